@@ -1,0 +1,56 @@
+// Brings a fresh clone to a runnable state: npm dependencies, Debian packages, the built page.
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { findOnPath } from "./find_chromium.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, ...opts });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed (${r.status ?? r.signal})`);
+}
+
+function newestMtime(path) {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const e of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, e)));
+  return newest;
+}
+
+export function ensureNpm() {
+  const lock = join(root, "package-lock.json");
+  const marker = join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+    console.log("Installing npm dependencies…");
+    run("npm", ["ci", "--no-audit", "--no-fund"]);
+  }
+}
+
+const DEBIAN = { chromium: "chromium", ffmpeg: "ffmpeg", ffprobe: "ffmpeg", mpv: "mpv" };
+
+export function ensureDebian(commands = Object.keys(DEBIAN)) {
+  const missing = [...new Set(commands.filter((c) => !findOnPath(c)).map((c) => DEBIAN[c]))];
+  if (missing.length === 0) return;
+  if (process.getuid?.() === 0 && findOnPath("apt-get")) {
+    console.log(`Installing Debian packages: ${missing.join(" ")}`);
+    run("apt-get", ["update", "-qq"]);
+    run("apt-get", ["install", "-y", "-qq", "--no-install-recommends", ...missing], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    return;
+  }
+  console.error(`Orvinta needs these Debian packages: ${missing.join(" ")}`);
+  console.error(`Install them with: sudo apt-get install ${missing.join(" ")}`);
+  process.exit(1);
+}
+
+export function ensureBuilt() {
+  const dist = join(root, "dist", "index.html");
+  const sources = Math.max(newestMtime(join(root, "src")), newestMtime(join(root, "index.html")));
+  if (!existsSync(dist) || statSync(dist).mtimeMs < sources) {
+    console.log("Building the page…");
+    run("npx", ["vite", "build", "--logLevel", "warn"]);
+  }
+}
