@@ -1,0 +1,135 @@
+import { decodeValue, encodeValue } from "./message_codec";
+
+/** Failure of a platform call, as the other side reported it. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = "PlatformException";
+  }
+}
+
+export type MethodHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
+
+/** One side of a connection that carries calls of many named channels, both ways. */
+export interface ChannelEndpoint {
+  call(channel: string, method: string, args?: unknown): Promise<unknown>;
+  setHandler(channel: string, handler: MethodHandler | null): void;
+}
+
+type Wire =
+  | { t: "call"; id: number; ch: string; m: string; a?: unknown }
+  | { t: "reply"; id: number; ok: true; r?: unknown }
+  | { t: "reply"; id: number; ok: false; e: { code: string; message: string; details?: unknown } };
+
+/**
+ * A message endpoint over any text transport (a WebSocket, or a loopback pair in tests).
+ * Calls on a channel without a handler fail with code "unimplemented".
+ */
+export class MessageEndpoint implements ChannelEndpoint {
+  private _nextId = 1;
+  private readonly _pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void }
+  >();
+  private readonly _handlers = new Map<string, MethodHandler>();
+  private _closed: Error | null = null;
+
+  constructor(private readonly _send: (text: string) => void) {}
+
+  call(channel: string, method: string, args?: unknown): Promise<unknown> {
+    if (this._closed) return Promise.reject(this._closed);
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      try {
+        this._send(
+          JSON.stringify({ t: "call", id, ch: channel, m: method, a: encodeValue(args) } satisfies Wire),
+        );
+      } catch (e) {
+        this._pending.delete(id);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  }
+
+  setHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler) this._handlers.set(channel, handler);
+    else this._handlers.delete(channel);
+  }
+
+  /** Feeds one received text frame. Malformed frames are dropped. */
+  receive(text: string): void {
+    let msg: Wire;
+    try {
+      msg = JSON.parse(text) as Wire;
+    } catch {
+      return;
+    }
+    if (!msg || typeof msg !== "object" || typeof msg.id !== "number") return;
+    if (msg.t === "reply") {
+      const p = this._pending.get(msg.id);
+      if (!p) return;
+      this._pending.delete(msg.id);
+      if (msg.ok) p.resolve(decodeValue(msg.r));
+      else
+        p.reject(
+          new PlatformException(String(msg.e?.code ?? "error"), String(msg.e?.message ?? ""), msg.e?.details),
+        );
+      return;
+    }
+    if (msg.t === "call" && typeof msg.ch === "string" && typeof msg.m === "string") void this._answer(msg);
+  }
+
+  private async _answer(msg: { id: number; ch: string; m: string; a?: unknown }): Promise<void> {
+    const handler = this._handlers.get(msg.ch);
+    let reply: Wire;
+    if (!handler) {
+      reply = {
+        t: "reply",
+        id: msg.id,
+        ok: false,
+        e: { code: "unimplemented", message: `${msg.ch}.${msg.m}` },
+      };
+    } else {
+      try {
+        const r = await handler(msg.m, decodeValue(msg.a));
+        reply = { t: "reply", id: msg.id, ok: true, r: encodeValue(r) };
+      } catch (e) {
+        const code = e instanceof PlatformException ? e.code : ((e as { code?: string })?.code ?? "error");
+        const message = e instanceof Error ? e.message : String(e);
+        const details = e instanceof PlatformException ? e.details : undefined;
+        reply = { t: "reply", id: msg.id, ok: false, e: { code: String(code), message, details } };
+      }
+    }
+    if (this._closed) return;
+    try {
+      this._send(JSON.stringify(reply));
+    } catch {
+      // the connection went away; the caller's side fails its pending calls on close
+    }
+  }
+
+  /** Fails every pending call; later calls fail at once. */
+  close(reason = "connection closed"): void {
+    this._closed = new PlatformException("closed", reason);
+    for (const p of this._pending.values()) p.reject(this._closed);
+    this._pending.clear();
+  }
+
+  get isClosed(): boolean {
+    return this._closed !== null;
+  }
+}
+
+/** Two endpoints wired to each other in-process, with the same encoding as the wire. */
+export function loopbackPair(): [MessageEndpoint, MessageEndpoint] {
+  let a: MessageEndpoint | null = null;
+  let b: MessageEndpoint | null = null;
+  a = new MessageEndpoint((text) => queueMicrotask(() => b?.receive(text)));
+  b = new MessageEndpoint((text) => queueMicrotask(() => a?.receive(text)));
+  return [a, b];
+}
