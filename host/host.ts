@@ -1,0 +1,63 @@
+import { mkdir } from "node:fs/promises";
+import { resolve } from "node:path";
+import type { HostOptions } from "./options";
+import { type HostServer, type RouteHandler, startHostServer } from "./server";
+import { ServiceRegistry } from "./service_registry";
+import { APP_CHANNEL, appService } from "./services/app";
+import { FILES_CHANNEL, filesService } from "./services/files";
+import { HTTP_CHANNEL, httpService } from "./services/http";
+import { JOBS_CHANNEL, jobsService } from "./services/jobs";
+
+export interface HostSetup {
+  dataDir: string;
+  options: HostOptions;
+  staticDir?: string | null;
+  secret?: string;
+}
+
+export interface Host {
+  readonly dataDir: string;
+  readonly registry: ServiceRegistry;
+  readonly server: HostServer;
+  /** Extra routes may be added after start (media, images). */
+  readonly routes: RouteHandler[];
+  stop(flushTimeoutMs?: number): Promise<void>;
+}
+
+/** Registers the platform services for one data folder. Used by the host and by tests over a loopback. */
+export function createServices(dataDir: string, options: HostOptions): ServiceRegistry {
+  const registry = new ServiceRegistry();
+  registry.register(APP_CHANNEL, appService(options));
+  registry.register(FILES_CHANNEL, filesService(dataDir));
+  registry.register(HTTP_CHANNEL, httpService());
+  registry.register(JOBS_CHANNEL, jobsService());
+  return registry;
+}
+
+export async function startHost(setup: HostSetup): Promise<Host> {
+  const dataDir = resolve(setup.dataDir);
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  const registry = createServices(dataDir, setup.options);
+  const routes: RouteHandler[] = [];
+  const server = await startHostServer({
+    registry,
+    staticDir: setup.staticDir,
+    port: setup.options.port,
+    secret: setup.secret,
+    routes,
+  });
+  let stopping: Promise<void> | null = null;
+  return {
+    dataDir,
+    registry,
+    server,
+    routes,
+    stop(flushTimeoutMs = 3000) {
+      stopping ??= (async () => {
+        await server.flushPages(flushTimeoutMs);
+        await server.close();
+      })();
+      return stopping;
+    },
+  };
+}

@@ -1,0 +1,199 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+import { WebSocketServer } from "ws";
+import { MessageEndpoint } from "../src/platform/endpoint";
+import type { ServiceRegistry } from "./service_registry";
+
+export const KEY_PARAM = "k";
+export const KEY_HEADER = "x-orvinta-key";
+
+export type RouteHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+) => boolean | Promise<boolean>;
+
+export interface HostServerOptions {
+  registry: ServiceRegistry;
+  /** Built page folder; none serves only the API. */
+  staticDir?: string | null;
+  port?: number;
+  secret?: string;
+  /** Extra routes (media, images), tried before the static files, after the checks. */
+  routes?: RouteHandler[];
+}
+
+export interface HostServer {
+  readonly port: number;
+  readonly secret: string;
+  /** The address that opens the page, with the secret. */
+  readonly pageUrl: string;
+  readonly server: Server;
+  /** Asks every page to flush its pending saves, waiting at most `timeoutMs`. */
+  flushPages(timeoutMs: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".map": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".ico": "image/x-icon",
+  ".wasm": "application/wasm",
+};
+
+function sameSecret(given: string | undefined | null, secret: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function cookieValue(header: string | undefined, name: string): string | null {
+  if (!header) return null;
+  for (const part of header.split(";")) {
+    const eq = part.indexOf("=");
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return null;
+}
+
+function refuse(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
+  res.end(text);
+}
+
+/** Starts the host's HTTP and WebSocket server on 127.0.0.1. */
+export async function startHostServer(opts: HostServerOptions): Promise<HostServer> {
+  const secret = opts.secret ?? randomBytes(24).toString("base64url");
+  let port = 0;
+  const cookieName = () => `orvinta_key_${port}`;
+  const allowedHosts = () => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+  const allowedOrigins = () => new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+
+  /** Host and Origin first (DNS rebinding, other sites), then the secret. */
+  function check(req: IncomingMessage, url: URL): "ok" | "open" | string {
+    if (!allowedHosts().has(req.headers.host ?? "")) return "foreign host";
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedOrigins().has(origin)) return "foreign origin";
+    if (sameSecret(cookieValue(req.headers.cookie, cookieName()), secret)) return "ok";
+    const header = req.headers[KEY_HEADER];
+    if (sameSecret(Array.isArray(header) ? header[0] : header, secret)) return "ok";
+    if (sameSecret(url.searchParams.get(KEY_PARAM), secret)) return "open";
+    return "missing or wrong key";
+  }
+
+  async function serveStatic(res: ServerResponse, url: URL): Promise<boolean> {
+    if (!opts.staticDir) return false;
+    let rel = decodeURIComponent(url.pathname);
+    if (rel === "/" || !extname(rel)) rel = "/index.html";
+    const path = normalize(join(opts.staticDir, rel));
+    if (!path.startsWith(normalize(opts.staticDir))) return false;
+    try {
+      const st = await stat(path);
+      if (!st.isFile()) return false;
+      res.writeHead(200, {
+        "content-type": TYPES[extname(path)] ?? "application/octet-stream",
+        "content-length": st.size,
+        "cache-control": rel === "/index.html" ? "no-store" : "max-age=3600",
+      });
+      createReadStream(path).pipe(res);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  const server = createServer(async (req, res) => {
+    res.setHeader("x-content-type-options", "nosniff");
+    res.setHeader("referrer-policy", "no-referrer");
+    res.setHeader("cross-origin-resource-policy", "same-origin");
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", `http://127.0.0.1:${port}`);
+    } catch {
+      return refuse(res, 400, "bad request");
+    }
+    const verdict = check(req, url);
+    if (verdict === "open") {
+      // The page was opened with the key: keep it in a cookie the page's scripts cannot read,
+      // and take it out of the address.
+      url.searchParams.delete(KEY_PARAM);
+      res.setHeader("set-cookie", `${cookieName()}=${secret}; HttpOnly; SameSite=Strict; Path=/`);
+      res.writeHead(303, { location: url.pathname + url.search, "cache-control": "no-store" });
+      return res.end();
+    }
+    if (verdict !== "ok") return refuse(res, 403, `refused: ${verdict}`);
+    try {
+      for (const route of opts.routes ?? []) if (await route(req, res, url)) return;
+      if (req.method === "GET" && (await serveStatic(res, url))) return;
+      refuse(res, 404, "not found");
+    } catch (e) {
+      if (!res.headersSent) refuse(res, 500, "host error");
+      else res.destroy(e instanceof Error ? e : undefined);
+    }
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
+  server.on("upgrade", (req, socket, head) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", `http://127.0.0.1:${port}`);
+    } catch {
+      socket.destroy();
+      return;
+    }
+    // A WebSocket may not open the page, so the key must already be in the cookie or header.
+    if (url.pathname !== "/ws" || check(req, url) !== "ok") {
+      socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const endpoint = new MessageEndpoint((text) => ws.send(text));
+      const detach = opts.registry.attach(endpoint);
+      ws.on("message", (data, isBinary) => {
+        if (!isBinary) endpoint.receive(data.toString());
+      });
+      ws.on("close", () => {
+        detach();
+        endpoint.close();
+      });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port ?? 0, "127.0.0.1", () => resolve());
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    secret,
+    pageUrl: `http://127.0.0.1:${port}/?${KEY_PARAM}=${encodeURIComponent(secret)}`,
+    server,
+    async flushPages(timeoutMs) {
+      const calls = [...opts.registry.pages].map((ep) => ep.call("orvinta/app", "flush").catch(() => {}));
+      await Promise.race([Promise.all(calls), new Promise((r) => setTimeout(r, timeoutMs).unref())]);
+    },
+    async close() {
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+      const closed = new Promise<void>((r) => server.close(() => r()));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}

@@ -1,0 +1,207 @@
+import { PlatformException } from "../../src/platform/endpoint";
+import { argMap, argString, type ServiceTable } from "../service_registry";
+
+export const HTTP_CHANNEL = "orvinta/http";
+
+export interface HttpRequestArgs {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: Uint8Array | string;
+  /** Time until the response headers, and then between two chunks of the body. */
+  timeoutMs?: number;
+  /** A body longer than this fails with "too_large". */
+  maxBytes?: number;
+  /** Lets the caller cancel with `cancel`. */
+  id?: string;
+}
+
+export interface HttpResponseHead {
+  status: number;
+  headers: Record<string, string>;
+  url: string;
+}
+
+const DEFAULT_TIMEOUT = 30_000;
+const MAX_OPEN_STREAMS = 64;
+
+function parseArgs(args: unknown): HttpRequestArgs {
+  const a = argMap(args);
+  const url = argString(a, "url");
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new PlatformException("bad_url", `not an address: ${url.slice(0, 200)}`);
+  }
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:")
+    throw new PlatformException("bad_url", `only http and https addresses can be fetched`);
+  const headers: Record<string, string> = {};
+  if (a.headers && typeof a.headers === "object")
+    for (const [k, v] of Object.entries(a.headers as Record<string, unknown>))
+      if (typeof v === "string") headers[k] = v;
+  return {
+    url,
+    method: typeof a.method === "string" ? a.method.toUpperCase() : "GET",
+    headers,
+    body: a.body instanceof Uint8Array || typeof a.body === "string" ? a.body : undefined,
+    timeoutMs: typeof a.timeoutMs === "number" && a.timeoutMs > 0 ? a.timeoutMs : DEFAULT_TIMEOUT,
+    maxBytes: typeof a.maxBytes === "number" && a.maxBytes > 0 ? a.maxBytes : undefined,
+    id: typeof a.id === "string" ? a.id : undefined,
+  };
+}
+
+function failure(e: unknown, timedOut: boolean, cancelled: boolean): PlatformException {
+  if (e instanceof PlatformException) return e;
+  if (timedOut) return new PlatformException("timeout", "the server did not answer in time");
+  if (cancelled) return new PlatformException("cancelled", "request cancelled");
+  const cause = (e as { cause?: { code?: string; message?: string } })?.cause;
+  const code = cause?.code ?? "";
+  if (/CERT|SSL|TLS/i.test(code) || /certificate|ssl|tls/i.test(cause?.message ?? ""))
+    return new PlatformException("tls", cause?.message ?? "TLS error");
+  if (code === "ENOTFOUND" || code === "EAI_AGAIN") return new PlatformException("dns", `host not found`);
+  if (code === "ECONNREFUSED") return new PlatformException("refused", "connection refused");
+  return new PlatformException("network", cause?.message ?? (e as Error)?.message ?? String(e));
+}
+
+interface OpenStream {
+  reader: ReadableStreamDefaultReader<Uint8Array>;
+  abort: AbortController;
+  timeoutMs: number;
+  received: number;
+  maxBytes?: number;
+}
+
+/** HTTP requests made by the host for the page: no CORS, headers of the caller's choice. */
+export function httpService(): ServiceTable {
+  const inFlight = new Map<string, AbortController>();
+  const streams = new Map<string, OpenStream>();
+  let nextStream = 1;
+
+  async function start(a: HttpRequestArgs, abort: AbortController): Promise<Response> {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, a.timeoutMs);
+    try {
+      return await fetch(a.url, {
+        method: a.method,
+        headers: a.headers,
+        body: a.body as BodyInit | undefined,
+        signal: abort.signal,
+        redirect: "follow",
+      });
+    } catch (e) {
+      throw failure(e, timedOut, abort.signal.aborted && !timedOut);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  function head(res: Response): HttpResponseHead {
+    const headers: Record<string, string> = {};
+    res.headers.forEach((v, k) => {
+      headers[k] = v;
+    });
+    return { status: res.status, headers, url: res.url };
+  }
+
+  async function readChunk(s: OpenStream): Promise<Uint8Array | null> {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      s.abort.abort();
+    }, s.timeoutMs);
+    try {
+      const { done, value } = await s.reader.read();
+      if (done) return null;
+      s.received += value.byteLength;
+      if (s.maxBytes !== undefined && s.received > s.maxBytes) {
+        s.abort.abort();
+        throw new PlatformException("too_large", `the answer is larger than ${s.maxBytes} bytes`);
+      }
+      return value;
+    } catch (e) {
+      throw failure(e, timedOut, s.abort.signal.aborted && !timedOut);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    async request(args) {
+      const a = parseArgs(args);
+      const abort = new AbortController();
+      if (a.id) inFlight.set(a.id, abort);
+      try {
+        const res = await start(a, abort);
+        const s: OpenStream = {
+          reader: (res.body ?? new ReadableStream<Uint8Array>()).getReader(),
+          abort,
+          timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
+          received: 0,
+          maxBytes: a.maxBytes,
+        };
+        const chunks: Uint8Array[] = [];
+        for (let c = await readChunk(s); c; c = await readChunk(s)) chunks.push(c);
+        const body = new Uint8Array(s.received);
+        let o = 0;
+        for (const c of chunks) {
+          body.set(c, o);
+          o += c.byteLength;
+        }
+        return { ...head(res), body };
+      } finally {
+        if (a.id) inFlight.delete(a.id);
+      }
+    },
+    /** Starts a streamed request; the body is pulled with `read` until it gives none. */
+    async open(args) {
+      if (streams.size >= MAX_OPEN_STREAMS) throw new PlatformException("busy", "too many open downloads");
+      const a = parseArgs(args);
+      const abort = new AbortController();
+      if (a.id) inFlight.set(a.id, abort);
+      try {
+        const res = await start(a, abort);
+        const id = `s${nextStream++}`;
+        streams.set(id, {
+          reader: (res.body ?? new ReadableStream<Uint8Array>()).getReader(),
+          abort,
+          timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
+          received: 0,
+          maxBytes: a.maxBytes,
+        });
+        return { ...head(res), stream: id };
+      } finally {
+        if (a.id) inFlight.delete(a.id);
+      }
+    },
+    async read(args) {
+      const id = argString(argMap(args), "stream");
+      const s = streams.get(id);
+      if (!s) throw new PlatformException("closed", "no such download");
+      try {
+        const chunk = await readChunk(s);
+        if (!chunk) streams.delete(id);
+        return chunk;
+      } catch (e) {
+        streams.delete(id);
+        throw e;
+      }
+    },
+    cancel(args) {
+      const a = argMap(args);
+      const id = typeof a.id === "string" ? a.id : typeof a.stream === "string" ? a.stream : "";
+      const s = streams.get(id);
+      if (s) {
+        streams.delete(id);
+        s.abort.abort();
+        return true;
+      }
+      const f = inFlight.get(id);
+      f?.abort();
+      return f !== undefined;
+    },
+  };
+}

@@ -1,0 +1,6 @@
+// Every background job the page may start, by name. Jobs sit next to their logic.
+export const JOBS: Record<string, URL> = {};
+
+export function jobModule(name: string): URL | null {
+  return Object.hasOwn(JOBS, name) ? JOBS[name] : null;
+}

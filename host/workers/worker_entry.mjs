@@ -1,0 +1,29 @@
+// Runs one job module inside a worker thread and reports back to the runner.
+import { parentPort, workerData } from "node:worker_threads";
+
+const state = { cancelled: false };
+parentPort.on("message", (msg) => {
+  if (msg?.t === "cancel") state.cancelled = true;
+});
+const ctx = {
+  progress(value) {
+    parentPort.postMessage({ t: "progress", value });
+  },
+  get cancelled() {
+    return state.cancelled;
+  },
+};
+
+try {
+  const mod = await import(workerData.moduleUrl);
+  if (typeof mod.run !== "function")
+    throw Object.assign(new Error("job module has no run()"), { code: "bad_job" });
+  const value = await mod.run(workerData.input, ctx);
+  parentPort.postMessage({ t: "done", value });
+} catch (e) {
+  parentPort.postMessage({
+    t: "failed",
+    error: { code: typeof e?.code === "string" ? e.code : "job_failed", message: e?.message ?? String(e) },
+  });
+}
+parentPort.close();

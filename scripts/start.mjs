@@ -1,0 +1,14 @@
+// npm start: install what is missing, build what is stale, then run the host.
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { ensureBuilt, ensureNpm } from "./ensure.mjs";
+
+ensureNpm();
+ensureBuilt();
+const root = fileURLToPath(new URL("..", import.meta.url));
+const child = spawn(process.execPath, ["--import", "tsx", "host/main.ts", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+});
+for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => child.kill(sig));
+child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,59 @@
+import { PlatformChannel } from "./channel";
+
+export interface FileInfo {
+  name: string;
+  size: number;
+  modified: number;
+  dir: boolean;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** Named files of the data folder; the host confines every name to it. */
+export abstract class Files {
+  static current: Files;
+
+  abstract read(name: string): Promise<Uint8Array | null>;
+  /** Replaces the whole file atomically: readers see the old bytes or the new ones. */
+  abstract write(name: string, bytes: Uint8Array): Promise<void>;
+  abstract stat(name: string): Promise<Omit<FileInfo, "name"> | null>;
+  abstract list(folder: string): Promise<FileInfo[]>;
+  abstract delete(name: string): Promise<void>;
+  abstract mkdir(name: string): Promise<void>;
+
+  async readText(name: string): Promise<string | null> {
+    const bytes = await this.read(name);
+    return bytes === null ? null : decoder.decode(bytes);
+  }
+
+  writeText(name: string, text: string): Promise<void> {
+    return this.write(name, encoder.encode(text));
+  }
+}
+
+export class ChannelFiles extends Files {
+  constructor(private readonly _channel = new PlatformChannel("orvinta/files")) {
+    super();
+  }
+  read(name: string) {
+    return this._channel.invokeMethod<Uint8Array | null>("read", { name });
+  }
+  async write(name: string, bytes: Uint8Array) {
+    await this._channel.invokeMethod("write", { name, bytes });
+  }
+  stat(name: string) {
+    return this._channel.invokeMethod<Omit<FileInfo, "name"> | null>("stat", { name });
+  }
+  list(folder: string) {
+    return this._channel.invokeMethod<FileInfo[]>("list", { name: folder });
+  }
+  async delete(name: string) {
+    await this._channel.invokeMethod("delete", { name });
+  }
+  async mkdir(name: string) {
+    await this._channel.invokeMethod("mkdir", { name });
+  }
+}
+
+Files.current = new ChannelFiles();

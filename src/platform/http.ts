@@ -1,0 +1,81 @@
+import { PlatformChannel } from "./channel";
+
+export interface HttpRequest {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: Uint8Array | string;
+  /** Until the headers arrive, and then between chunks of the body. */
+  timeoutMs?: number;
+  maxBytes?: number;
+  signal?: AbortSignal;
+}
+
+export interface HttpHead {
+  status: number;
+  headers: Record<string, string>;
+  /** The final address after redirects. */
+  url: string;
+}
+
+export interface HttpResponse extends HttpHead {
+  body: Uint8Array;
+}
+
+let nextId = 1;
+
+/** HTTP through the host: no CORS limits, any headers, cancel and streamed bodies. */
+export class Http {
+  static current = new Http();
+
+  constructor(private readonly _channel = new PlatformChannel("orvinta/http")) {}
+
+  private _args(req: HttpRequest, id: string) {
+    const { signal: _signal, ...rest } = req;
+    return { ...rest, id };
+  }
+
+  private _cancelOn(signal: AbortSignal | undefined, id: string): () => void {
+    if (!signal) return () => {};
+    const onAbort = () => void this._channel.invokeMethod("cancel", { id }).catch(() => {});
+    signal.addEventListener("abort", onAbort);
+    return () => signal.removeEventListener("abort", onAbort);
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const id = `r${nextId++}`;
+    const off = this._cancelOn(req.signal, id);
+    try {
+      return await this._channel.invokeMethod<HttpResponse>("request", this._args(req, id));
+    } finally {
+      off();
+    }
+  }
+
+  /** The head of the answer and its body as chunks, pulled one at a time. */
+  async open(req: HttpRequest): Promise<HttpHead & { chunks: AsyncIterable<Uint8Array>; cancel(): void }> {
+    const id = `r${nextId++}`;
+    const offOpen = this._cancelOn(req.signal, id);
+    let head: HttpHead & { stream: string };
+    try {
+      head = await this._channel.invokeMethod<HttpHead & { stream: string }>("open", this._args(req, id));
+    } finally {
+      offOpen();
+    }
+    const channel = this._channel;
+    const cancel = () => void channel.invokeMethod("cancel", { stream: head.stream }).catch(() => {});
+    req.signal?.addEventListener("abort", cancel);
+    async function* chunks() {
+      try {
+        for (;;) {
+          const c = await channel.invokeMethod<Uint8Array | null>("read", { stream: head.stream });
+          if (!c) return;
+          yield c;
+        }
+      } finally {
+        req.signal?.removeEventListener("abort", cancel);
+      }
+    }
+    return { status: head.status, headers: head.headers, url: head.url, chunks: chunks(), cancel };
+  }
+}

@@ -1,0 +1,58 @@
+import { PlatformChannel } from "./channel";
+
+export type LifecycleState = "shown" | "hidden";
+type Flusher = () => Promise<void> | void;
+
+/** Shown and hidden from the page's visibility; pending saves flush when the page hides or the host stops. */
+export class Lifecycle {
+  static current = new Lifecycle();
+
+  private readonly _flushers = new Set<Flusher>();
+  private readonly _listeners = new Set<(s: LifecycleState) => void>();
+  private _installed = false;
+
+  get state(): LifecycleState {
+    return typeof document !== "undefined" && document.visibilityState === "hidden" ? "hidden" : "shown";
+  }
+
+  /** Registers a save that must run before the page goes away. */
+  onFlush(flush: Flusher): () => void {
+    this._flushers.add(flush);
+    return () => this._flushers.delete(flush);
+  }
+
+  onChange(listener: (s: LifecycleState) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  async flush(): Promise<void> {
+    await Promise.all(
+      [...this._flushers].map(async (f) => {
+        try {
+          await f();
+        } catch (e) {
+          console.error("Speichern beim Beenden fehlgeschlagen: ", e);
+        }
+      }),
+    );
+  }
+
+  /** Hooks the page's visibility and the host's flush request. */
+  install(channel = new PlatformChannel("orvinta/app")): void {
+    if (this._installed) return;
+    this._installed = true;
+    document.addEventListener("visibilitychange", () => {
+      const s = this.state;
+      for (const l of this._listeners) l(s);
+      if (s === "hidden") void this.flush();
+    });
+    channel.setMethodCallHandler(async (method) => {
+      if (method === "flush") {
+        await this.flush();
+        return true;
+      }
+      return null;
+    });
+  }
+}

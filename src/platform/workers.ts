@@ -1,0 +1,40 @@
+import { PlatformChannel } from "./channel";
+
+type ProgressFn = (value: unknown) => void;
+const progressHandlers = new Map<string, ProgressFn>();
+let handlerSet = false;
+let nextId = 1;
+const channel = new PlatformChannel("orvinta/jobs");
+
+function ensureHandler() {
+  if (handlerSet) return;
+  handlerSet = true;
+  channel.setMethodCallHandler((method, args) => {
+    if (method !== "progress") return null;
+    const { id, value } = (args ?? {}) as { id?: string; value?: unknown };
+    if (id) progressHandlers.get(id)?.(value);
+    return null;
+  });
+}
+
+export interface JobOptions {
+  onProgress?: ProgressFn;
+  signal?: AbortSignal;
+}
+
+/** Runs a registered background job on the host, in a worker thread of its own. */
+export async function runJob<T = unknown>(name: string, input: unknown, opts: JobOptions = {}): Promise<T> {
+  const id = `j${nextId++}`;
+  if (opts.onProgress) {
+    ensureHandler();
+    progressHandlers.set(id, opts.onProgress);
+  }
+  const onAbort = () => void channel.invokeMethod("cancel", { id }).catch(() => {});
+  opts.signal?.addEventListener("abort", onAbort);
+  try {
+    return await channel.invokeMethod<T>("run", { name, input, id });
+  } finally {
+    progressHandlers.delete(id);
+    opts.signal?.removeEventListener("abort", onAbort);
+  }
+}
