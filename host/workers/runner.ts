@@ -1,4 +1,5 @@
 import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import { PlatformException } from "../../src/platform/endpoint";
@@ -23,16 +24,17 @@ export interface RunJobOptions {
 const require = createRequire(import.meta.url);
 let tsxLoader: string | null | undefined;
 
-function loaderArgs(moduleUrl: string): string[] {
-  if (!/\.tsx?$/.test(new URL(moduleUrl).pathname)) return [];
+function tsLoaderFor(moduleUrl: string): string | null {
+  if (!/\.tsx?$/.test(new URL(moduleUrl).pathname)) return null;
   if (tsxLoader === undefined) {
     try {
-      tsxLoader = pathToFileURL(require.resolve("tsx")).href;
+      const pkg = require.resolve("tsx/package.json");
+      tsxLoader = pathToFileURL(join(dirname(pkg), "dist/esm/api/index.mjs")).href;
     } catch {
       tsxLoader = null;
     }
   }
-  return tsxLoader ? ["--import", tsxLoader] : [];
+  return tsxLoader;
 }
 
 const ENTRY = new URL("./worker_entry.mjs", import.meta.url);
@@ -42,8 +44,8 @@ export function runJobModule(moduleUrl: string, input: unknown, opts: RunJobOpti
   return new Promise((resolve, reject) => {
     if (opts.signal?.aborted) return reject(new PlatformException("cancelled", "job cancelled"));
     const worker = new Worker(ENTRY, {
-      workerData: { moduleUrl, input },
-      execArgv: loaderArgs(moduleUrl),
+      workerData: { moduleUrl, input, tsLoader: tsLoaderFor(moduleUrl) },
+      execArgv: [],
       resourceLimits: opts.maxHeapMb ? { maxOldGenerationSizeMb: opts.maxHeapMb } : undefined,
     });
     let settled = false;

@@ -15,6 +15,11 @@ const ctx = {
 };
 
 try {
+  // TypeScript jobs (development and tests) load through tsx inside the worker.
+  if (workerData.tsLoader) {
+    const { register } = await import(workerData.tsLoader);
+    register();
+  }
   const mod = await import(workerData.moduleUrl);
   if (typeof mod.run !== "function")
     throw Object.assign(new Error("job module has no run()"), { code: "bad_job" });

@@ -1,0 +1,109 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { type Host, startHost } from "./host";
+import { parseHostArgs } from "./options";
+import { KEY_HEADER } from "./server";
+
+let host: Host;
+let dir: string;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-host-"));
+  host = await startHost({
+    dataDir: join(dir, "data"),
+    options: parseHostArgs(["--no-open"]),
+    staticDir: null,
+  });
+});
+afterAll(async () => {
+  await host.stop(100);
+  await rm(dir, { recursive: true, force: true });
+});
+
+function get(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: "127.0.0.1", port: host.server.port, path, headers, setHost: false },
+      (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, headers: res.headers });
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+function wsOpens(headers: Record<string, string>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${host.server.port}/ws`, { headers });
+    ws.on("open", () => {
+      ws.close();
+      resolve(true);
+    });
+    ws.on("error", () => resolve(false));
+    ws.on("unexpected-response", () => resolve(false));
+  });
+}
+
+describe("host access", () => {
+  const own = () => `127.0.0.1:${host.server.port}`;
+  const key = () => host.server.secret;
+
+  it.each([
+    ["no key", () => ({ host: own() }), 403],
+    ["a wrong key", () => ({ host: own(), [KEY_HEADER]: `${key()}x` }), 403],
+    [
+      "a key of the same length but other bytes",
+      () => ({ host: own(), [KEY_HEADER]: key().replace(/./, (c) => (c === "a" ? "b" : "a")) }),
+      403,
+    ],
+    [
+      "a foreign Host (DNS rebinding)",
+      () => ({ host: `evil.example:${host.server.port}`, [KEY_HEADER]: key() }),
+      403,
+    ],
+    ["another port in Host", () => ({ host: "127.0.0.1:1", [KEY_HEADER]: key() }), 403],
+    ["a foreign Origin", () => ({ host: own(), origin: "http://evil.example", [KEY_HEADER]: key() }), 403],
+    ["the right key", () => ({ host: own(), [KEY_HEADER]: key() }), 404],
+    [
+      "the right key and own origin",
+      () => ({ host: own(), origin: `http://${own()}`, [KEY_HEADER]: key() }),
+      404,
+    ],
+  ])("HTTP with %s", async (_, headers, status) => {
+    expect((await get("/nothing", headers())).status).toBe(status);
+  });
+
+  it("opening with the key sets an HttpOnly, SameSite=Strict cookie and drops the key from the address", async () => {
+    const res = await get(`/?k=${encodeURIComponent(key())}&x=1`, { host: own() });
+    expect(res.status).toBe(303);
+    expect(res.headers.location).toBe("/?x=1");
+    const cookie = String(res.headers["set-cookie"]);
+    expect(cookie).toContain("HttpOnly");
+    expect(cookie).toContain("SameSite=Strict");
+    const pair = cookie.split(";")[0];
+    expect((await get("/nothing", { host: own(), cookie: pair })).status).toBe(404);
+    expect((await get("/nothing", { host: own(), cookie: "orvinta_key_1=nope" })).status).toBe(403);
+  });
+
+  it("opening with a wrong key is refused", async () => {
+    expect((await get("/?k=wrong", { host: own() })).status).toBe(403);
+  });
+
+  it.each([
+    ["no key", () => ({ origin: `http://${own()}` }), false],
+    ["a foreign origin", () => ({ origin: "http://evil.example", [KEY_HEADER]: key() }), false],
+    ["a key in the address only", () => ({ origin: `http://${own()}` }), false],
+    ["the key", () => ({ origin: `http://${own()}`, [KEY_HEADER]: key() }), true],
+  ])("WebSocket with %s", async (_, headers, opens) => {
+    expect(await wsOpens(headers())).toBe(opens);
+  });
+});
