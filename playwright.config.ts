@@ -3,6 +3,7 @@ import { findChromium } from "./scripts/find_chromium.mjs";
 
 export default defineConfig({
   testDir: "test/e2e",
+  globalSetup: "./test/e2e/global_setup.ts",
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,

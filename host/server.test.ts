@@ -107,3 +107,38 @@ describe("host access", () => {
     expect(await wsOpens(headers())).toBe(opens);
   });
 });
+
+describe("host stop", () => {
+  async function pageThatFlushes(h: Host, delayMs: number, flushed: string[]) {
+    const ws = new WebSocket(`ws://127.0.0.1:${h.server.port}/ws`, {
+      headers: { [KEY_HEADER]: h.server.secret, origin: `http://127.0.0.1:${h.server.port}` },
+    });
+    await new Promise((r) => ws.on("open", r));
+    ws.on("message", (data) => {
+      const msg = JSON.parse(String(data));
+      if (msg.t === "call" && msg.ch === "orvinta/app" && msg.m === "flush")
+        setTimeout(() => {
+          flushed.push("flushed");
+          ws.send(JSON.stringify({ t: "reply", id: msg.id, ok: true, r: true }));
+        }, delayMs);
+    });
+    return ws;
+  }
+
+  it.each([
+    ["waits for the page's flush", 50, 2000, ["flushed"]],
+    ["stops after the bound when the page does not answer", 5000, 100, []],
+  ])("%s", async (_, delay, bound, expected) => {
+    const h = await startHost({
+      dataDir: join(dir, `stop-${delay}`),
+      options: parseHostArgs([]),
+      staticDir: null,
+    });
+    const flushed: string[] = [];
+    await pageThatFlushes(h, delay, flushed);
+    const started = Date.now();
+    await h.stop(bound);
+    expect(flushed).toEqual(expected);
+    expect(Date.now() - started).toBeLessThan(bound + 1000);
+  });
+});

@@ -1,0 +1,5 @@
+import { ensureBuilt } from "../../scripts/ensure.mjs";
+
+export default function globalSetup() {
+  ensureBuilt();
+}

@@ -1,0 +1,73 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
+export interface RunningHost {
+  url: string;
+  origin: string;
+  dataDir: string;
+  child: ChildProcess;
+  output(): string;
+  stop(): Promise<number | null>;
+}
+
+/** Starts the real host as the launcher would, on a fresh data folder, and waits for its address. */
+export async function startHostProcess(
+  args: string[] = [],
+  env: Record<string, string> = {},
+): Promise<RunningHost> {
+  const base = await mkdtemp(join(tmpdir(), "orvinta-e2e-"));
+  const dataDir = join(base, "data");
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0", ...args],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        APP_DATA_DIR: dataDir,
+        XDG_CONFIG_HOME: join(base, "config"),
+        XDG_CACHE_HOME: join(base, "cache"),
+        HOME: base,
+        ...env,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  let out = "";
+  child.stdout?.on("data", (d) => (out += d));
+  child.stderr?.on("data", (d) => (out += d));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 20_000);
+    const onData = () => {
+      const m = /(http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    child.stdout?.on("data", onData);
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`host exited with ${code}:\n${out}`));
+    });
+  });
+  return {
+    url,
+    origin: new URL(url).origin,
+    dataDir,
+    child,
+    output: () => out,
+    async stop() {
+      const exited = new Promise<number | null>((r) => child.once("exit", (code) => r(code)));
+      if (child.exitCode === null) child.kill("SIGTERM");
+      const code = child.exitCode ?? (await exited);
+      await rm(base, { recursive: true, force: true });
+      return code;
+    },
+  };
+}

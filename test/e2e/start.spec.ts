@@ -1,0 +1,55 @@
+import { expect, test } from "@playwright/test";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// Records every screen the root shows, from the first frame on.
+const RECORD_SCREENS = () => {
+  const seen: string[] = [];
+  (window as unknown as { __screens: string[] }).__screens = seen;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll("[data-screen]")) {
+      const s = el.getAttribute("data-screen") ?? "";
+      if (seen[seen.length - 1] !== s) seen.push(s);
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["data-screen"],
+  });
+};
+
+for (const [shell, args] of [
+  ["desktop", []],
+  ["tv", ["--tv"]],
+] as const) {
+  test.describe(`first start, ${shell}`, () => {
+    let host: RunningHost;
+    test.beforeEach(async () => {
+      host = await startHostProcess([...args]);
+    });
+    test.afterEach(async () => {
+      await host.stop();
+    });
+
+    test(`shows the splash, then the ${shell} setup page`, async ({ page }) => {
+      await page.addInitScript(RECORD_SCREENS);
+      await page.goto(host.url);
+      const setup = page.locator(`[data-screen="setup"][data-shell="${shell}"]`);
+      await expect(setup).toBeVisible();
+      await expect(page).toHaveURL(/^[^?]*\/$/); // the key left the address
+      const screens = await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+      expect(screens[0]).toBe("splash");
+      expect(screens).toContain("setup");
+    });
+  });
+}
+
+test("a page opened without the key is refused", async ({ page }) => {
+  const host = await startHostProcess();
+  try {
+    const res = await page.goto(host.origin);
+    expect(res?.status()).toBe(403);
+  } finally {
+    await host.stop();
+  }
+});
