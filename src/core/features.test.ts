@@ -158,7 +158,7 @@ describe("engine rule", () => {
 describe("remote rule", () => {
   it("is asked only for remote switches and wins over the build lists", () => {
     setUp({ ...phone(), options: { tv: false, forceOn: ["cast"], forceOff: ["stopWhenHidden"] } });
-    const rule = vi.fn(() => false);
+    const rule = vi.fn((_flag: FeatureFlag) => false);
     Features.remoteRule = rule;
     expect(Features.isOn(FeatureFlag.cast)).toBe(false);
     expect(Features.isOn(FeatureFlag.stopWhenHidden)).toBe(false);
