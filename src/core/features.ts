@@ -72,7 +72,7 @@ export function isTabletPointer(pointer: PointerFacts | undefined): boolean {
   return Math.min(pointer.width, pointer.height) >= tabletMinSide;
 }
 
-interface FlagSpec {
+interface FlagDefaults {
   desktop: boolean;
   phone: boolean;
   tv: boolean;
@@ -98,22 +98,22 @@ export class FeatureFlag {
 
   private constructor(
     readonly name: string,
-    spec: FlagSpec,
+    defaults: FlagDefaults,
   ) {
-    this.desktop = spec.desktop;
-    this.phone = spec.phone;
-    this.tv = spec.tv;
-    this.remote = spec.remote ?? false;
-    this.lowTier = spec.lowTier ?? null;
-    this.highTier = spec.highTier ?? null;
-    this.mpvOnly = spec.mpvOnly ?? false;
-    this.onFireTv = spec.onFireTv ?? null;
+    this.desktop = defaults.desktop;
+    this.phone = defaults.phone;
+    this.tv = defaults.tv;
+    this.remote = defaults.remote ?? false;
+    this.lowTier = defaults.lowTier ?? null;
+    this.highTier = defaults.highTier ?? null;
+    this.mpvOnly = defaults.mpvOnly ?? false;
+    this.onFireTv = defaults.onFireTv ?? null;
   }
 
   private static readonly _all: FeatureFlag[] = [];
 
-  private static _of(name: string, spec: FlagSpec): FeatureFlag {
-    const flag = new FeatureFlag(name, spec);
+  private static _of(name: string, defaults: FlagDefaults): FeatureFlag {
+    const flag = new FeatureFlag(name, defaults);
     FeatureFlag._all.push(flag);
     return flag;
   }
