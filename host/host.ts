@@ -7,6 +7,7 @@ import { APP_CHANNEL, appService } from "./services/app";
 import { FILES_CHANNEL, filesService } from "./services/files";
 import { HTTP_CHANNEL, httpService } from "./services/http";
 import { JOBS_CHANNEL, jobsService } from "./services/jobs";
+import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
 
 export interface HostSetup {
   dataDir: string;
@@ -31,6 +32,7 @@ export function createServices(dataDir: string, options: HostOptions): ServiceRe
   registry.register(FILES_CHANNEL, filesService(dataDir));
   registry.register(HTTP_CHANNEL, httpService());
   registry.register(JOBS_CHANNEL, jobsService());
+  registry.register(SECURE_CHANNEL, secureBytesService({ dataDir }));
   return registry;
 }
 

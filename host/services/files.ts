@@ -1,6 +1,13 @@
 import { lstat, mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
 import { PlatformException } from "../../src/platform/endpoint";
-import { writeFileAtomic } from "../atomic_write";
+import {
+  ATOMIC_TEMP_NAME,
+  backupFile,
+  queueForPath,
+  renameWithRetry,
+  sweepStaleTemps,
+  writeFileAtomic,
+} from "../atomic_write";
 import { resolveInside } from "../confine";
 import { argBytes, argMap, argString, type ServiceTable } from "../service_registry";
 
@@ -17,8 +24,15 @@ function isMissing(e: unknown): boolean {
   return code === "ENOENT" || code === "ENOTDIR";
 }
 
-/** Named operations on the data folder; every name is confined to it. */
+/** Tags of dated copies: before stored keys are migrated, and of a file that could not be read. */
+const BACKUP_TAGS: Record<string, string> = { keys: "pre-keys", damaged: "damaged" };
+
+/**
+ * Named operations on the data folder; every name is confined to it. Temporaries of
+ * atomic writes that a crash left behind are swept once, when the service is made.
+ */
 export function filesService(dataDir: string): ServiceTable {
+  void sweepStaleTemps(dataDir);
   const at = (args: unknown, allowRoot = false) => {
     const name = argString(argMap(args), "name");
     return allowRoot && name === "" ? dataDir : resolveInside(dataDir, name);
@@ -52,7 +66,7 @@ export function filesService(dataDir: string): ServiceTable {
         const entries = await readdir(path, { withFileTypes: true });
         const out: ({ name: string } & FileStat)[] = [];
         for (const e of entries) {
-          if (e.name.endsWith(".tmp") && e.name.startsWith(".")) continue;
+          if (ATOMIC_TEMP_NAME.test(e.name)) continue;
           try {
             const st = await lstat(`${path}/${e.name}`);
             out.push({ name: e.name, size: st.size, modified: st.mtimeMs, dir: st.isDirectory() });
@@ -70,6 +84,29 @@ export function filesService(dataDir: string): ServiceTable {
         throw new PlatformException("bad_args", "the data folder itself cannot be deleted");
       await rm(path, { recursive: true, force: true });
       return true;
+    },
+    /** Dated copy of a file beside it; gives the copy's name, or none when the file is absent. */
+    async backup(args) {
+      const a = argMap(args);
+      const name = argString(a, "name");
+      const tagName = argString(a, "tag");
+      if (!Object.hasOwn(BACKUP_TAGS, tagName)) throw new PlatformException("bad_args", "unknown backup tag");
+      const tag = BACKUP_TAGS[tagName];
+      const path = resolveInside(dataDir, name);
+      const copy = await backupFile(path, tag);
+      return copy === null ? null : name + copy.slice(path.length);
+    },
+    /** Moves a file over another, replacing it; queued behind writes of the target. */
+    async rename(args) {
+      const a = argMap(args);
+      const from = resolveInside(dataDir, argString(a, "from"));
+      const to = resolveInside(dataDir, argString(a, "to"));
+      await queueForPath(to, () => renameWithRetry(from, to));
+      return true;
+    },
+    /** The host's process id, which keeps temporary names of two processes apart. */
+    pid() {
+      return process.pid;
     },
     async mkdir(args) {
       await mkdir(at(args), { recursive: true });

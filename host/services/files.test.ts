@@ -1,0 +1,61 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PlatformChannel } from "../../src/platform/channel";
+import { loopbackPair } from "../../src/platform/endpoint";
+import { ChannelFiles } from "../../src/platform/files";
+import { ServiceRegistry } from "../service_registry";
+import { FILES_CHANNEL, filesService } from "./files";
+
+let dir: string;
+let channel: PlatformChannel;
+let files: ChannelFiles;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-files-"));
+  const [page, hostSide] = loopbackPair();
+  const registry = new ServiceRegistry();
+  registry.register(FILES_CHANNEL, filesService(dir));
+  registry.attach(hostSide);
+  channel = new PlatformChannel(FILES_CHANNEL, page);
+  files = new ChannelFiles(channel);
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+describe("files service", () => {
+  it("lists without the temporaries of atomic writes", async () => {
+    await writeFile(join(dir, "settings.json"), "{}");
+    await writeFile(join(dir, "settings.json.77-3.tmp"), "half");
+    await writeFile(join(dir, "catalog_new_1_2_3.tmp"), "loader");
+    const names = (await files.list("")).map((e) => e.name).sort();
+    expect(names).toEqual(["catalog_new_1_2_3.tmp", "settings.json"]);
+  });
+
+  it("makes dated copies inside the folder and names them relative to it", async () => {
+    await writeFile(join(dir, "playlists.bin"), "sealed");
+    const name = await channel.invokeMethod<string>("backup", { name: "playlists.bin", tag: "damaged" });
+    expect(name).toMatch(/^playlists\.bin\.damaged-\d{8}-\d{6}\.bak$/);
+    expect(await readFile(join(dir, name), "utf8")).toBe("sealed");
+    expect(await channel.invokeMethod("backup", { name: "absent.json", tag: "keys" })).toBeNull();
+    await expect(
+      channel.invokeMethod("backup", { name: "playlists.bin", tag: "../x" }),
+    ).rejects.toMatchObject({
+      code: "bad_args",
+    });
+    await expect(channel.invokeMethod("backup", { name: "../x", tag: "keys" })).rejects.toMatchObject({
+      code: "outside_folder",
+    });
+  });
+
+  it("renames inside the folder only, replacing the target", async () => {
+    await writeFile(join(dir, "credentials.bin"), "old login");
+    await writeFile(join(dir, "credentials.bin.migrated"), "older");
+    await channel.invokeMethod("rename", { from: "credentials.bin", to: "credentials.bin.migrated" });
+    expect(await readdir(dir)).toEqual(["credentials.bin.migrated"]);
+    expect(await readFile(join(dir, "credentials.bin.migrated"), "utf8")).toBe("old login");
+    await expect(
+      channel.invokeMethod("rename", { from: "credentials.bin.migrated", to: "../stolen" }),
+    ).rejects.toMatchObject({ code: "outside_folder" });
+  });
+});
