@@ -1,0 +1,393 @@
+import { ValueNotifier } from "../core/change_notifier";
+import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { PlatformChannel } from "../platform/channel";
+import { Files } from "../platform/files";
+import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
+import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
+import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
+
+type JsonMap = Record<string, unknown>;
+
+/** A wrong argument, named. */
+export class ArgumentError extends Error {
+  constructor(
+    readonly argumentName: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "ArgumentError";
+  }
+}
+
+/** Where a loader on a host worker writes a fresh channel list. */
+export interface CatalogCacheTarget {
+  /** A temporary file in the data folder, named relative to it. */
+  path: string;
+  /** The device key's box, or none while the key is not loaded. */
+  box: SecureBox | null;
+}
+
+/** Told to the user when the playlists file could not be read; the unreadable file was kept. */
+export interface PlaylistsFileNotice {
+  file: string;
+  /** Name of the dated copy of the unreadable file, or none when no copy could be made. */
+  copy: string | null;
+  error: string;
+}
+
+/** Data-folder operations the host offers beyond plain files. */
+export interface StorageHost {
+  /** The host's process id. */
+  pid(): Promise<number>;
+  /** A dated copy beside the file ("keys": before a key migration, "damaged": unreadable); none when absent. */
+  backup(name: string, tag: "keys" | "damaged"): Promise<string | null>;
+  /** Moves a file over another, with the host's retries. */
+  rename(from: string, to: string): Promise<void>;
+}
+
+export class ChannelStorageHost implements StorageHost {
+  constructor(private readonly _channel = new PlatformChannel("orvinta/files")) {}
+  pid() {
+    return this._channel.invokeMethod<number>("pid");
+  }
+  backup(name: string, tag: "keys" | "damaged") {
+    return this._channel.invokeMethod<string | null>("backup", { name, tag });
+  }
+  async rename(from: string, to: string) {
+    await this._channel.invokeMethod("rename", { from, to });
+  }
+}
+
+export interface StorageSetup {
+  budget?: MemoryBudget;
+  files?: Files;
+  host?: StorageHost;
+}
+
+const SIXTEEN_MIB = 16 * 1024 * 1024;
+const STALE_CATALOG_TEMP_MS = 6 * 3600 * 1000;
+
+export const PLAYLISTS_FILE = "playlists.bin";
+export const LEGACY_CREDENTIALS_FILE = "credentials.bin";
+export const LEGACY_CATALOG_FILE = "catalog_cache.json";
+export const LEGACY_LIBRARY_FILE = "library_cache.json";
+
+/** Files that live in the open profile's folder rather than in the data folder itself. */
+const PERSONAL_FILES = new Set([
+  "vod_state.json",
+  "reminders.json",
+  "quickstart.bin",
+  "home_snapshot.json",
+  "library_snapshot.json",
+]);
+
+const plainName = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
+const reservedName = /^(?:con|prn|aux|nul|com\d|lpt\d)(?:\..*)?$/i;
+
+/** A plain file name of the folder, or an argument error. */
+function checkPlainName(name: string): string {
+  if (!plainName.test(name) || name.endsWith(".") || reservedName.test(name))
+    throw new ArgumentError("name", "kein schlichter Dateiname");
+  return name;
+}
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+function log(text: string, error: unknown): void {
+  console.warn(text + String(error));
+}
+
+let tempCounter = 0;
+
+/** Microseconds since the epoch. */
+function nowMicros(): number {
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/**
+ * The one way to the data folder: names every file, orders operations on one file through a
+ * per-path queue and replaces files only whole. The host does the writing; names here are
+ * relative to the data folder.
+ */
+export class AppStorage {
+  /** The data folder, as the root of relative names. */
+  readonly directory = "";
+  _profileId = "main";
+  _mainPersonalSettings: JsonMap | null = null;
+  _mainPersonalOverrides: JsonMap | null = null;
+  readonly _splitWorkers: number;
+  readonly _legacyMaxBytes: number | null;
+  readonly _fullMaxBytes: number | null;
+  readonly _writes = new Map<string, Promise<void>>();
+  _tempsCleaned = false;
+  /** Set when the playlists file could not be read; the shells show it. */
+  readonly playlistsNotice = new ValueNotifier<PlaylistsFileNotice | null>(null);
+
+  private readonly _files: Files;
+  private readonly _host: StorageHost;
+  private readonly _pid: number;
+  private _damagedPlaylistsUncopied = false;
+
+  private constructor(pid: number, setup: StorageSetup) {
+    const budget = setup.budget ?? MemoryBudget.current;
+    this._pid = pid;
+    this._files = setup.files ?? Files.current;
+    this._host = setup.host ?? new ChannelStorageHost();
+    this._splitWorkers = budget.splitWorkers;
+    this._legacyMaxBytes = budget.tier === MemoryTier.low ? SIXTEEN_MIB : null;
+    this._fullMaxBytes = budget.lean ? SIXTEEN_MIB : null;
+  }
+
+  /** Opens the data folder (the host made it at start). Called once by start-up. */
+  static async open(setup: StorageSetup = {}): Promise<AppStorage> {
+    const host = setup.host ?? new ChannelStorageHost();
+    return new AppStorage(await host.pid(), { ...setup, host });
+  }
+
+  // ---- names
+
+  /** A personal file: in the data folder for "main", else in the profile's folder. */
+  _personalFile(name: string): string {
+    checkPlainName(name);
+    if (this._profileId === "main") return name;
+    return `profiles/${checkPlainName(this._profileId)}/${name}`;
+  }
+
+  /** The file prefix + id + suffix of one playlist. */
+  _playlistFile(prefix: string, id: string, suffix: string): string {
+    if (!isSafePlaylistId(id)) throw new ArgumentError("id", "ungültige Playlist-ID");
+    return checkPlainName(prefix + id + suffix);
+  }
+
+  get catalogDirectory(): string {
+    return "channel_catalog";
+  }
+
+  get reportedNamesFile(): string {
+    return "channel_catalog/reported.txt";
+  }
+
+  // ---- the per-path queue
+
+  /** Runs the operation after every operation queued earlier on the same path has ended. */
+  _queued<T>(path: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this._writes.get(path) ?? Promise.resolve();
+    const result = previous.then(operation);
+    const tail = result.then(
+      () => {},
+      () => {},
+    );
+    this._writes.set(path, tail);
+    void tail.then(() => {
+      if (this._writes.get(path) === tail) this._writes.delete(path);
+    });
+    return result;
+  }
+
+  /** Queued replacement of a file's whole content. */
+  _writeAtomic(file: string, bytes: Uint8Array): Promise<void> {
+    return this._queued(file, () => this._files.write(file, bytes));
+  }
+
+  async _deleteQuietly(file: string): Promise<void> {
+    try {
+      await this._files.delete(file);
+    } catch {
+      // nothing to report: the file is gone or stays, and the caller goes on
+    }
+  }
+
+  // ---- backups
+
+  /** A dated copy of a data file before its stored keys are migrated. Never fails. */
+  async backupFile(name: string): Promise<void> {
+    let file: string;
+    try {
+      file = PERSONAL_FILES.has(name) ? this._personalFile(name) : checkPlainName(name);
+    } catch (e) {
+      log(`Sicherung von ${name} fehlgeschlagen: `, e);
+      return;
+    }
+    await this._backup(file, name);
+    if (name === "settings.json" && this._profileId !== "main") {
+      let personal: string;
+      try {
+        personal = `profiles/${checkPlainName(this._profileId)}/settings.json`;
+      } catch (e) {
+        log(`Sicherung von ${name} fehlgeschlagen: `, e);
+        return;
+      }
+      await this._backup(personal, name);
+    }
+  }
+
+  async _backup(file: string, label: string): Promise<void> {
+    try {
+      await this._host.backup(file, "keys");
+    } catch (e) {
+      log(`Sicherung von ${label} fehlgeschlagen: `, e);
+    }
+  }
+
+  // ---- channel cache temporaries
+
+  /** A fresh temporary name for a loader's channel cache, and the key's box. */
+  catalogCacheTarget(): CatalogCacheTarget {
+    if (!this._tempsCleaned) {
+      this._tempsCleaned = true;
+      void this._cleanCacheTemps();
+    }
+    const path = `catalog_new_${this._pid}_${nowMicros()}_${tempCounter++}.tmp`;
+    return { path, box: SecureBytes.current.box };
+  }
+
+  /** Removes loaders' temporaries older than six hours. Silent. */
+  async _cleanCacheTemps(now: number = Date.now()): Promise<void> {
+    const cutoff = now - STALE_CATALOG_TEMP_MS;
+    let entries: Awaited<ReturnType<Files["list"]>>;
+    try {
+      entries = await this._files.list("");
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      if (e.dir || !e.name.startsWith("catalog_new_") || !e.name.endsWith(".tmp")) continue;
+      if (e.modified < cutoff) await this._deleteQuietly(e.name);
+    }
+  }
+
+  // ---- secrets inside settings
+
+  /** A secret text sealed with the device key, as Base64; none for no text or on failure. */
+  async _sealSecret(text: string | null | undefined): Promise<string | null> {
+    if (!text) return null;
+    try {
+      return bytesToBase64(await SecureBytes.current.protect(utf8.encode(text)));
+    } catch (e) {
+      log("Schlüssel nicht verschlüsselt: ", e);
+      return null;
+    }
+  }
+
+  /** The text of a sealed secret; none for anything that does not open to a non-empty text. */
+  async _openSecret(value: unknown): Promise<string | null> {
+    if (typeof value !== "string" || value === "") return null;
+    try {
+      const text = strictUtf8.decode(await SecureBytes.current.unprotect(base64ToBytes(value)));
+      return text === "" ? null : text;
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- per-playlist files
+
+  /** Removes every file of one playlist. Never fails; the first error ends it and is logged. */
+  async deletePlaylistFiles(id: string, copyName: string | null = null): Promise<void> {
+    try {
+      const names = [
+        this._playlistFile("m3uvod_", id, ".bin"),
+        this._playlistFile("catalog_", id, ".json"),
+        this._playlistFile("catalog_", id, ".bin"),
+        this._playlistFile("catalog_", id, ".keys"),
+        this._playlistFile("catalog_prep_", id, ".json"),
+        this._playlistFile("catalog_prep_", id, ".bin"),
+      ];
+      for (const name of names) await this._files.delete(name);
+      await this.deleteLibraryFor(id);
+      if (copyName !== null && isM3uCopyFileName(copyName)) await this._files.delete(copyName);
+    } catch (e) {
+      log("Dateien der Playlist nicht gelöscht: ", e);
+    }
+  }
+
+  /** Removes a playlist's library file and its per-category part files. */
+  async deleteLibraryFor(id: string): Promise<void> {
+    const whole = this._playlistFile("library_", id, ".json");
+    const parts = [`library_${id}.m-`, `library_${id}.s-`];
+    await this._files.delete(whole);
+    for (const e of await this._files.list("")) {
+      if (!e.dir && e.name.endsWith(".json") && parts.some((p) => e.name.startsWith(p)))
+        await this._files.delete(checkPlainName(e.name));
+    }
+  }
+
+  // ---- the playlists file
+
+  /**
+   * Seals the book and replaces "playlists.bin". Saves land in call order. An unreadable
+   * file found at load is copied aside first; while that copy cannot be made, the save is
+   * refused rather than destroy the only copy.
+   */
+  savePlaylists(book: PlaylistBook): Promise<void> {
+    const text = JSON.stringify(book.toJson());
+    return this._queued(PLAYLISTS_FILE, async () => {
+      if (this._damagedPlaylistsUncopied && !(await this._copyDamagedPlaylists()).done)
+        throw new Error("playlists.bin nicht überschrieben: die unlesbare Datei ließ sich nicht sichern");
+      const sealed = await SecureBytes.current.protect(utf8.encode(text));
+      await this._files.write(PLAYLISTS_FILE, sealed);
+    });
+  }
+
+  /**
+   * The stored book; none when there is no file or it cannot be read. An unreadable file is
+   * kept as a dated copy and reported through `playlistsNotice`.
+   */
+  async loadPlaylists(): Promise<PlaylistBook | null> {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await this._files.read(PLAYLISTS_FILE);
+      if (bytes === null) return null;
+      const json = JSON.parse(strictUtf8.decode(await SecureBytes.current.unprotect(bytes)));
+      return PlaylistBook.fromJson(json);
+    } catch (e) {
+      log("Playlists konnten nicht gelesen werden: ", e);
+      this._damagedPlaylistsUncopied = true;
+      const { copy } = await this._queued(PLAYLISTS_FILE, () => this._copyDamagedPlaylists());
+      this.playlistsNotice.value = { file: PLAYLISTS_FILE, copy, error: String(e) };
+      return null;
+    }
+  }
+
+  /** Copies the unreadable playlists file aside; done also when the file has gone meanwhile. */
+  private async _copyDamagedPlaylists(): Promise<{ done: boolean; copy: string | null }> {
+    try {
+      const copy = await this._host.backup(PLAYLISTS_FILE, "damaged");
+      this._damagedPlaylistsUncopied = false;
+      return { done: true, copy };
+    } catch (e) {
+      log(`Sicherung von ${PLAYLISTS_FILE} fehlgeschlagen: `, e);
+      return { done: false, copy: null };
+    }
+  }
+
+  /** The provider login kept by older builds, or none. */
+  async loadCredentials(): Promise<XtreamCredentials | null> {
+    try {
+      const bytes = await this._files.read(LEGACY_CREDENTIALS_FILE);
+      if (bytes === null) return null;
+      const json = JSON.parse(strictUtf8.decode(await SecureBytes.current.unprotect(bytes)));
+      return XtreamCredentials.fromJson(json);
+    } catch (e) {
+      log("Zugangsdaten konnten nicht gelesen werden: ", e);
+      return null;
+    }
+  }
+
+  /** Sets the legacy login and its single caches aside for the playlist that took them over. Never fails. */
+  async retireLegacyCredentials(playlistId: string): Promise<void> {
+    try {
+      if (await this._files.stat(LEGACY_CREDENTIALS_FILE))
+        await this._host.rename(LEGACY_CREDENTIALS_FILE, `${LEGACY_CREDENTIALS_FILE}.migrated`);
+      const catalog = this._playlistFile("catalog_", playlistId, ".json");
+      if ((await this._files.stat(LEGACY_CATALOG_FILE)) && !(await this._files.stat(catalog)))
+        await this._host.rename(LEGACY_CATALOG_FILE, catalog);
+      const library = this._playlistFile("library_", playlistId, ".json");
+      if ((await this._files.stat(LEGACY_LIBRARY_FILE)) && !(await this._files.stat(library)))
+        await this._host.rename(LEGACY_LIBRARY_FILE, library);
+    } catch (e) {
+      log("Alten Zugang nicht abgelegt: ", e);
+    }
+  }
+}
