@@ -1,5 +1,5 @@
 import { homedir } from "node:os";
-import { join } from "node:path";
+import { isAbsolute, join } from "node:path";
 
 /** What the host was started with; the page receives the part it needs at start. */
 export interface HostOptions {
@@ -64,12 +64,17 @@ export function dataDirOverride(env: NodeJS.ProcessEnv = process.env): string | 
   return veska || null;
 }
 
-/** The application-support folder of the program on this system. */
+/**
+ * The application-support folder of the program on this system: under XDG_DATA_HOME, which
+ * counts only when absolute (a relative one would move with the working folder), else ~/.local/share.
+ */
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
-  const base = env.XDG_DATA_HOME?.trim() || join(homedir(), ".local", "share");
+  const xdg = env.XDG_DATA_HOME?.trim();
+  const base = xdg && isAbsolute(xdg) ? xdg : join(env.HOME?.trim() || homedir(), ".local", "share");
   return join(base, "orvinta");
 }
 
+/** The data folder: the override taken as written (relative or absolute), else the application-support folder. */
 export function resolveDataDir(env: NodeJS.ProcessEnv = process.env): string {
   return dataDirOverride(env) ?? defaultDataDir(env);
 }

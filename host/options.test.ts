@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { dataDirOverride, resolveDataDir } from "./options";
+
+const home = { HOME: "/home/ana" };
+
+describe("data folder location", () => {
+  it.each<[string, NodeJS.ProcessEnv, string]>([
+    ["neither set: the application-support folder", { ...home }, "/home/ana/.local/share/orvinta"],
+    [
+      "both blank: the application-support folder",
+      { ...home, APP_DATA_DIR: "  ", VESKA_DATA_DIR: "\t" },
+      "/home/ana/.local/share/orvinta",
+    ],
+    [
+      "APP_DATA_DIR blank, VESKA_DATA_DIR set",
+      { ...home, APP_DATA_DIR: "   ", VESKA_DATA_DIR: "/srv/veska" },
+      "/srv/veska",
+    ],
+    [
+      "both set: APP_DATA_DIR wins",
+      { ...home, APP_DATA_DIR: "/srv/app", VESKA_DATA_DIR: "/srv/veska" },
+      "/srv/app",
+    ],
+    ["the override is trimmed and kept relative", { ...home, APP_DATA_DIR: "  data/dev \n" }, "data/dev"],
+    ["XDG_DATA_HOME moves the default", { ...home, XDG_DATA_HOME: "/data/xdg" }, "/data/xdg/orvinta"],
+    [
+      "a relative XDG_DATA_HOME is ignored",
+      { ...home, XDG_DATA_HOME: "rel/xdg" },
+      "/home/ana/.local/share/orvinta",
+    ],
+    [
+      "an override beats XDG_DATA_HOME",
+      { ...home, XDG_DATA_HOME: "/data/xdg", VESKA_DATA_DIR: "/srv/veska" },
+      "/srv/veska",
+    ],
+  ])("%s", (_what, env, want) => {
+    expect(resolveDataDir(env)).toBe(want);
+  });
+
+  it("has no override when both are blank or unset", () => {
+    expect(dataDirOverride({ APP_DATA_DIR: " ", VESKA_DATA_DIR: "" })).toBeNull();
+    expect(dataDirOverride({})).toBeNull();
+  });
+});
