@@ -1,12 +1,16 @@
 import { mkdir } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { HostOptions } from "./options";
+import { type PlatformSettings, platformSettings } from "./platform_settings";
 import { type HostServer, type RouteHandler, startHostServer } from "./server";
 import { ServiceRegistry } from "./service_registry";
 import { APP_CHANNEL, appService } from "./services/app";
 import { FILES_CHANNEL, filesService } from "./services/files";
 import { HTTP_CHANNEL, httpService } from "./services/http";
 import { JOBS_CHANNEL, jobsService } from "./services/jobs";
+import { PIP_CHANNEL, pipService } from "./services/pip";
+import { PLATFORM_CHANNEL, platformService } from "./services/platform";
+import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
 import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
 
 export interface HostSetup {
@@ -26,13 +30,20 @@ export interface Host {
 }
 
 /** Registers the platform services for one data folder. Used by the host and by tests over a loopback. */
-export function createServices(dataDir: string, options: HostOptions): ServiceRegistry {
+export function createServices(
+  dataDir: string,
+  options: HostOptions,
+  platform: PlatformSettings = platformSettings(),
+): ServiceRegistry {
   const registry = new ServiceRegistry();
   registry.register(APP_CHANNEL, appService(options));
   registry.register(FILES_CHANNEL, filesService(dataDir));
   registry.register(HTTP_CHANNEL, httpService());
   registry.register(JOBS_CHANNEL, jobsService());
   registry.register(SECURE_CHANNEL, secureBytesService({ dataDir }));
+  registry.register(PLATFORM_CHANNEL, platformService(dataDir, options, platform));
+  registry.register(PIP_CHANNEL, pipService());
+  registry.register(REACHABILITY_CHANNEL, reachabilityService(platform));
   return registry;
 }
 

@@ -1,0 +1,199 @@
+import { mkdir, readFile, utimes, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { MemoryTier } from "../../src/core/memory_budget";
+import { AndroidAppSource } from "../../src/platform/app_source";
+import { PlatformChannel } from "../../src/platform/channel";
+import { AndroidDataDir } from "../../src/platform/data_dir";
+import { AndroidDevice } from "../../src/platform/device";
+import { freeDiskBytes } from "../../src/platform/disk_space";
+import { listDownloads, readDownload } from "../../src/platform/download_files";
+import { saveToDownloads } from "../../src/platform/downloads";
+import { loopbackPair } from "../../src/platform/endpoint";
+import { AndroidInstallSource } from "../../src/platform/install_source";
+import { withMulticastLock } from "../../src/platform/multicast_lock";
+import { PlatformLog } from "../../src/platform/platform_log";
+import { AndroidStoreReview } from "../../src/platform/store_review";
+import { parseHostArgs } from "../options";
+import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
+import { ServiceRegistry } from "../service_registry";
+import { PLATFORM_CHANNEL, platformService } from "./platform";
+
+let h: PlatformHarness;
+let platform: PlatformChannel;
+const logged: string[] = [];
+const sink = PlatformLog.sink;
+
+beforeAll(async () => {
+  h = await platformHarness({ buildNumber: "1042" }, ["--tv"]);
+  platform = h.channel(PLATFORM_CHANNEL);
+  const dmi = join(h.settings.sysRoot, "sys/class/dmi/id");
+  await mkdir(dmi, { recursive: true });
+  await writeFile(join(dmi, "product_name"), "Living room box\n");
+  await writeFile(join(dmi, "sys_vendor"), "Amazon\n");
+  const wlan = join(h.settings.sysRoot, "sys/class/net/wlan0");
+  await mkdir(join(wlan, "wireless"), { recursive: true });
+  await writeFile(join(wlan, "operstate"), "up\n");
+  PlatformLog.sink = (line) => logged.push(line);
+});
+afterAll(async () => {
+  PlatformLog.sink = sink;
+  await h.close();
+});
+afterEach(() => {
+  logged.length = 0;
+});
+
+describe("device facts from the host", () => {
+  it("fills the facts and the tier, and reads the network kind", async () => {
+    const device = new AndroidDevice(platform);
+    await device.init();
+    expect(device.facts).toMatchObject({ tv: true, model: "Living room box", manufacturer: "Amazon" });
+    expect(device.fireTv).toBe(true);
+    expect([MemoryTier.low, MemoryTier.normal]).toContain(device.tier); // a TV never reaches high
+    expect(await device.networkKind()).toBe("wifi");
+    expect(await device.meteredNetwork()).toBe(false);
+    expect(logged).toEqual([]);
+  });
+
+  it("keeps the defaults and logs once when there is no host", async () => {
+    const [page] = loopbackPair();
+    page.close();
+    const device = new AndroidDevice(new PlatformChannel(PLATFORM_CHANNEL, page));
+    await device.init();
+    expect(device.facts.tv).toBe(false);
+    expect(device.tier).toBe(MemoryTier.high);
+    expect(await device.networkKind()).toBe("other");
+    expect(await device.meteredNetwork()).toBe(false);
+    expect(logged).toEqual([
+      expect.stringMatching(/^Geräte-Angaben nicht gelesen: /),
+      expect.stringMatching(/^Verbindungsart nicht gelesen: /),
+      expect.stringMatching(/^Netzart nicht gelesen: /),
+    ]);
+  });
+
+  it("turns a kind it does not know into other", async () => {
+    const [page, host] = loopbackPair();
+    host.setHandler(PLATFORM_CHANNEL, () => "vpn");
+    expect(await new AndroidDevice(new PlatformChannel(PLATFORM_CHANNEL, page)).networkKind()).toBe("other");
+  });
+});
+
+describe("downloads through the host", () => {
+  it("saves, lists newest first by id, and reads back", async () => {
+    const older = await saveToDownloads("older.json", '{"n":1}', platform);
+    expect(older).toBe(join(h.downloadsDir, "older.json"));
+    await saveToDownloads("newer.json", '{"n":2}', platform);
+    await writeFile(join(h.downloadsDir, "note.txt"), "not a backup");
+    await utimes(join(h.downloadsDir, "older.json"), 1000, 1000);
+
+    const files = await listDownloads({}, platform);
+    expect(files.map((f) => f.name)).toEqual(["newer.json", "older.json"]);
+    expect(files[1].modified.getTime()).toBe(1_000_000);
+    expect(JSON.stringify(files)).not.toContain(h.downloadsDir);
+    expect(new TextDecoder().decode((await readDownload(files[1], { max: 1024 }, platform))!)).toBe(
+      '{"n":1}',
+    );
+    expect((await listDownloads({ suffix: ".txt" }, platform)).map((f) => f.name)).toEqual(["note.txt"]);
+  });
+
+  it("refuses a name with a folder in it, answering none", async () => {
+    expect(await saveToDownloads("../data/settings.json", "{}", platform)).toBeNull();
+    expect(logged).toEqual([expect.stringMatching(/^Download nicht gespeichert: .*plain file name/)]);
+    await expect(readFile(join(h.dataDir, "settings.json"))).rejects.toThrow();
+  });
+
+  it("reads none for a file above the limit", async () => {
+    await saveToDownloads("big.json", "x".repeat(2000), platform);
+    const big = (await listDownloads({}, platform)).find((f) => f.name === "big.json")!;
+    expect(await readDownload(big, { max: 1999 }, platform)).toBeNull();
+  });
+});
+
+describe("folders and disk space", () => {
+  it("names the data folder the host serves", async () => {
+    expect(await new AndroidDataDir(platform).resolve()).toBe(h.dataDir);
+  });
+
+  it("gives free bytes for the data folder and none for a path that does not exist", async () => {
+    expect(await freeDiskBytes(".", platform)).toBeGreaterThan(0);
+    expect(await freeDiskBytes(join(h.root, "no", "such", "place"), platform)).toBeNull();
+  });
+});
+
+describe("multicast lock", () => {
+  it("lets go after an action that fails, then passes the failure on", async () => {
+    const table = platformService(h.dataDir, parseHostArgs([]), h.settings);
+    const seen: unknown[] = [];
+    const registry = new ServiceRegistry();
+    registry.register(PLATFORM_CHANNEL, {
+      ...table,
+      multicastLock: (args, ctx) => {
+        seen.push(args);
+        return table.multicastLock(args, ctx);
+      },
+    });
+    const [page, host] = loopbackPair();
+    registry.attach(host);
+    const channel = new PlatformChannel(PLATFORM_CHANNEL, page);
+    const boom = new Error("search failed");
+    await expect(
+      withMulticastLock(async () => {
+        expect(seen).toEqual([true]);
+        throw boom;
+      }, channel),
+    ).rejects.toBe(boom);
+    expect(seen).toEqual([true, false]);
+    expect(await withMulticastLock(async () => 7, channel)).toBe(7);
+    expect(logged).toEqual([]);
+  });
+});
+
+describe("where the build came from", () => {
+  const pkg = async () => JSON.parse(await readFile(new URL("../../package.json", import.meta.url), "utf8"));
+
+  it("a build installed by hand updates itself and has no store", async () => {
+    const source = new AndroidAppSource(platform);
+    expect(await source.version()).toBe((await pkg()).version);
+    expect(await source.buildNumber()).toBe(1042);
+    expect(await source.installerStore()).toBeNull();
+    expect(await source.fromGooglePlay()).toBe(false);
+    expect(await source.ownUpdates()).toBe(true);
+    expect(await new AndroidInstallSource(() => source, platform).read()).toEqual({ store: "web" });
+    const review = new AndroidStoreReview(
+      platform,
+      () => new AndroidDevice(platform),
+      () => source,
+    );
+    expect(await review.store()).toBeNull();
+    expect(await review.request()).toBe(false);
+  });
+
+  it.each([
+    ["1042", 1042],
+    ["1.0.42", 0],
+    ["", 0],
+    ["12a", 0],
+  ])("build number %j gives %d", async (text, want) => {
+    const hh = await platformHarness({ buildNumber: text });
+    try {
+      expect(await new AndroidAppSource(hh.channel(PLATFORM_CHANNEL)).buildNumber()).toBe(want);
+    } finally {
+      await hh.close();
+    }
+  });
+
+  it("a failed read is shared by later calls and gives the neutral answers", async () => {
+    const [page, host] = loopbackPair();
+    let calls = 0;
+    host.setHandler(PLATFORM_CHANNEL, () => {
+      calls++;
+      throw new Error("no package facts");
+    });
+    const source = new AndroidAppSource(new PlatformChannel(PLATFORM_CHANNEL, page));
+    expect(await source.buildNumber()).toBe(0);
+    expect(await source.ownUpdates()).toBe(false);
+    expect(await source.installerStore()).toBeNull();
+    expect(calls).toBe(1);
+  });
+});

@@ -1,0 +1,22 @@
+import { PlatformChannel } from "./channel";
+import { logFailure } from "./platform_log";
+
+const platform = () => new PlatformChannel("orvinta/platform");
+
+/**
+ * Saves a text file in the user's downloads folder under a plain file name (an existing file
+ * keeps its name; the new one gets a numbered one). Answers where it went, or none.
+ */
+export async function saveToDownloads(
+  name: string,
+  text: string,
+  channel = platform(),
+): Promise<string | null> {
+  try {
+    const where = await channel.invokeMethod("saveDownload", { name, text });
+    return typeof where === "string" ? where : null;
+  } catch (e) {
+    logFailure("Download nicht gespeichert: ", e);
+    return null;
+  }
+}

@@ -1,0 +1,27 @@
+import { PlatformChannel } from "./channel";
+import { logFailure, logLine } from "./platform_log";
+
+async function hold(channel: PlatformChannel, acquire: boolean): Promise<void> {
+  try {
+    const ok = await channel.invokeMethod("multicastLock", acquire);
+    if (acquire && ok !== true) logLine("Multicast-Sperre nicht erhalten (kein WLAN?)");
+  } catch (e) {
+    logFailure("Multicast-Sperre: ", e);
+  }
+}
+
+/**
+ * Runs the action while the platform lets multicast in (device search), and lets go
+ * afterwards, also when the action fails. Without the lock the action still runs.
+ */
+export async function withMulticastLock<T>(
+  action: () => Promise<T>,
+  channel = new PlatformChannel("orvinta/platform"),
+): Promise<T> {
+  await hold(channel, true);
+  try {
+    return await action();
+  } finally {
+    await hold(channel, false);
+  }
+}
