@@ -9,6 +9,7 @@ import { encodeValue } from "../../src/platform/message_codec";
 import { HostSecureBytes, KeyNotLoadedError, NOT_LOADED_MESSAGE } from "../../src/platform/secure_bytes";
 import { loadOrCreateDeviceKey, workerSecureBox } from "../device_key";
 import { ServiceRegistry } from "../service_registry";
+import { runJobModule } from "../workers/runner";
 import { SECURE_CHANNEL, secureBytesService } from "./secure_bytes";
 
 let dir: string;
@@ -141,6 +142,28 @@ describe("device key", () => {
       const inWorker = await workerSecureBox(JSON.parse(JSON.stringify(encodeValue(box))));
       expect([...(inWorker?.unprotect(sealed) ?? [])]).toEqual([4, 2]);
       expect([...(await sb.unprotect(inWorker!.protect(new Uint8Array([9]))))]).toEqual([9]);
+    } finally {
+      if (previous === undefined) delete process.env.ORVINTA_KEY_FILE;
+      else process.env.ORVINTA_KEY_FILE = previous;
+    }
+  });
+
+  it("lets a job in a worker thread seal and open with the key it takes from the host", async () => {
+    const previous = process.env.ORVINTA_KEY_FILE;
+    process.env.ORVINTA_KEY_FILE = keyPath;
+    try {
+      const sb = connect();
+      await sb.init();
+      const job = new URL("../seal_job.fixture.ts", import.meta.url).href;
+      const sealed = await sb.protect(new Uint8Array([1, 2, 3]));
+      const out = (await runJobModule(job, {
+        box: encodeValue(sb.box),
+        plain: new Uint8Array([5]),
+        sealed,
+      })) as { sealed: Uint8Array; opened: Uint8Array };
+      expect([...out.opened]).toEqual([1, 2, 3]);
+      expect([...(await sb.unprotect(new Uint8Array(out.sealed)))]).toEqual([5]);
+      expect(await runJobModule(job, { box: null })).toEqual({ none: true });
     } finally {
       if (previous === undefined) delete process.env.ORVINTA_KEY_FILE;
       else process.env.ORVINTA_KEY_FILE = previous;
