@@ -1,11 +1,11 @@
 // Item ids carry the playlist slot above bit 40 and the provider's number below it.
 // JavaScript's bitwise operators cut to 32 bits, so ids are built and taken apart here only,
-// with multiplication and division. Ids stay exact while the slot is below 2^13.
+// with multiplication and division. Ids stay exact for slots up to 2^13 - 1.
 
 /** 2^40: one slot's span of ids. */
 export const SLOT_SPAN = 2 ** 40;
 /** The largest slot whose ids are still exact numbers. */
-export const MAX_SLOT = Math.floor(Number.MAX_SAFE_INTEGER / SLOT_SPAN) - 1;
+export const MAX_SLOT = Math.floor(Number.MAX_SAFE_INTEGER / SLOT_SPAN);
 
 function checkSlot(slot: number): void {
   if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SLOT)
