@@ -239,6 +239,10 @@ describe("names", () => {
     expect(() => storage._personalFile("a.json")).toThrow("kein schlichter Dateiname");
   });
 
+  it("opens over the folder the host serves", () => {
+    expect(storage.directory).toBe(data);
+  });
+
   it("takes its limits from the memory tier", async () => {
     const mib16 = 16 * 1024 * 1024;
     const of = async (budget: MemoryBudget) => AppStorage.open({ budget });

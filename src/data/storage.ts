@@ -1,6 +1,7 @@
 import { ValueNotifier } from "../core/change_notifier";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
+import { DataDir } from "../platform/data_dir";
 import { Files } from "../platform/files";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
@@ -60,6 +61,7 @@ export class ChannelStorageHost implements StorageHost {
 
 export interface StorageSetup {
   budget?: MemoryBudget;
+  dataDir?: DataDir;
   files?: Files;
   host?: StorageHost;
 }
@@ -111,8 +113,8 @@ function nowMicros(): number {
  * relative to the data folder.
  */
 export class AppStorage {
-  /** The data folder, as the root of relative names. */
-  readonly directory = "";
+  /** The data folder as the host resolved it; the names used here are relative to it. */
+  readonly directory: string;
   _profileId = "main";
   _mainPersonalSettings: JsonMap | null = null;
   _mainPersonalOverrides: JsonMap | null = null;
@@ -129,8 +131,9 @@ export class AppStorage {
   private readonly _pid: number;
   private _damagedPlaylistsUncopied = false;
 
-  private constructor(pid: number, setup: StorageSetup) {
+  private constructor(directory: string, pid: number, setup: StorageSetup) {
     const budget = setup.budget ?? MemoryBudget.current;
+    this.directory = directory;
     this._pid = pid;
     this._files = setup.files ?? Files.current;
     this._host = setup.host ?? new ChannelStorageHost();
@@ -139,10 +142,14 @@ export class AppStorage {
     this._fullMaxBytes = budget.lean ? SIXTEEN_MIB : null;
   }
 
-  /** Opens the data folder (the host made it at start). Called once by start-up. */
+  /**
+   * Opens the data folder, which the host resolved and made at its start. Called once by
+   * start-up; a failure to resolve it reaches the caller.
+   */
   static async open(setup: StorageSetup = {}): Promise<AppStorage> {
     const host = setup.host ?? new ChannelStorageHost();
-    return new AppStorage(await host.pid(), { ...setup, host });
+    const directory = await (setup.dataDir ?? DataDir.current).resolve();
+    return new AppStorage(directory, await host.pid(), { ...setup, host });
   }
 
   // ---- names
