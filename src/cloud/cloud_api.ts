@@ -1,0 +1,2 @@
+/** The vendor's cloud API. Minimal: makes no calls. */
+export class CloudApi {}

@@ -1,0 +1,10 @@
+import type { ProfileController } from "../state/profile_controller";
+import type { VodController } from "../state/vod_controller";
+
+/** Carries profiles between the account and this device. Minimal: carries nothing. */
+export class ProfileSyncBridge {
+  constructor(
+    readonly profiles: ProfileController,
+    readonly vod: VodController,
+  ) {}
+}

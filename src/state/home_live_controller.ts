@@ -1,0 +1,22 @@
+import type { QuickStartRecord } from "./app_controller";
+
+/** What plays on the account's other devices. */
+export interface ElsewherePlaying {
+  device: string;
+  hint: string;
+  key: string;
+  time: Date;
+}
+
+/** The live tile of the start page. Minimal: it never starts. */
+export class HomeLiveController {
+  /** The start page's tile is the one playing the current channel. */
+  active = false;
+
+  begin(
+    _record: QuickStartRecord,
+    _settled: Promise<void>,
+    _elsewhere: () => Promise<ElsewherePlaying | null>,
+    _start: () => Promise<void>,
+  ): void {}
+}

@@ -1,0 +1,12 @@
+import type { AppController } from "./app_controller";
+import type { EpgService } from "./epg_service";
+import type { VodController } from "./vod_controller";
+
+/** Prepares the searches ahead of use. Minimal: prepares nothing. */
+export class SearchWarmup {
+  constructor(
+    readonly app: AppController,
+    readonly epg: EpgService,
+    readonly vod: VodController,
+  ) {}
+}

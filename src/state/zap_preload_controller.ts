@@ -1,0 +1,10 @@
+import type { PlaybackController } from "./playback_controller";
+
+/** Preloads neighbour channels. Minimal: preloads nothing. */
+export class ZapPreloadController {
+  private constructor(readonly playback: PlaybackController) {}
+
+  static forPlayback(playback: PlaybackController): ZapPreloadController {
+    return new ZapPreloadController(playback);
+  }
+}
