@@ -1,0 +1,233 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppScope, IptvApp, LanguageScope } from "./app";
+import { AppSlots } from "./app_slots";
+import { browserStartUi } from "./app_ui";
+import { CloudApi } from "./cloud/cloud_api";
+import { CloudController } from "./cloud/cloud_controller";
+import { ProtectedFileStore } from "./cloud/protected_file_store";
+import { FeatureFlag, Features } from "./core/features";
+import { ProviderGuide } from "./data/provider_guide";
+import type { AppStorage } from "./data/storage";
+import { appLocale, setAppLanguage } from "./l10n/app_localizations";
+import { AppController, SessionState } from "./state/app_controller";
+import { EpgService } from "./state/epg_service";
+import { PlaybackController } from "./state/playback_controller";
+import { ProfileController } from "./state/profile_controller";
+import { VodController } from "./state/vod_controller";
+
+type Shell = "desktop" | "tv" | "phone";
+
+function useShell(shell: Shell) {
+  Features.debugOverride.set(FeatureFlag.tvUi, shell === "tv");
+  Features.debugOverride.set(FeatureFlag.phoneUi, shell === "phone");
+}
+
+function makeControllers() {
+  const app = new AppController(null as unknown as AppStorage);
+  const epg = new EpgService(app, new ProviderGuide("epg"));
+  const playback = new PlaybackController(app, epg);
+  const vod = new VodController(app, playback);
+  const cloud = new CloudController(
+    () => [],
+    new CloudApi(),
+    () => null,
+    new ProtectedFileStore("", new Map()),
+  );
+  return { app, epg, playback, vod, cloud };
+}
+
+function decide(app: AppController, state: SessionState, setupPending = state === SessionState.loggedOut) {
+  act(() => {
+    app.sessionState = state;
+    app.setupPending = setupPending;
+    app.notifyListeners();
+  });
+}
+
+const screens = () =>
+  [...document.querySelectorAll("[data-screen]")].map((e) => e.getAttribute("data-screen"));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeEach(() => {
+  Features.debugOverride.clear();
+  AppSlots.profiles = null;
+});
+
+afterEach(() => {
+  cleanup();
+  Features.debugOverride.clear();
+  AppSlots.profiles = null;
+});
+
+describe("IptvApp", () => {
+  it.each(["desktop", "tv", "phone"] as const)(
+    "%s: splash while starting, then the setup when no playlist exists",
+    async (shell) => {
+      useShell(shell);
+      const c = makeControllers();
+      render(<IptvApp {...c} />);
+      expect(screens()).toEqual(["splash"]);
+      await sleep(40);
+      expect(screens()).toEqual(["splash"]);
+
+      decide(c.app, SessionState.loggedOut);
+      // Still the splash in the frame of the change; the setup follows in the next one.
+      expect(screens()).toEqual(["splash"]);
+      const setup = await screen.findByRole("heading", { name: "Add a playlist" });
+      expect(setup.closest("[data-screen]")?.getAttribute("data-shell")).toBe(shell);
+      await waitFor(() => expect(screens()).toEqual(["setup"]));
+    },
+  );
+
+  it.each(["desktop", "tv", "phone"] as const)("%s: the home once the session is ready", async (shell) => {
+    useShell(shell);
+    const c = makeControllers();
+    render(<IptvApp {...c} />);
+    decide(c.app, SessionState.ready);
+    await waitFor(() => expect(screens()).toEqual(["home"]));
+    expect(document.querySelector("[data-screen=home]")?.getAttribute("data-shell")).toBe(shell);
+  });
+
+  it("shows the setup while first setup is pending, even with a ready session", async () => {
+    const c = makeControllers();
+    render(<IptvApp {...c} />);
+    decide(c.app, SessionState.ready, true);
+    await waitFor(() => expect(screens()).toEqual(["setup"]));
+    decide(c.app, SessionState.ready, false);
+    await waitFor(() => expect(screens()).toEqual(["home"]));
+  });
+
+  it("fades from the splash over 300 ms and never shows the splash again", async () => {
+    const c = makeControllers();
+    render(<IptvApp {...c} />);
+    decide(c.app, SessionState.loggedOut);
+    await waitFor(() => expect(screens()).toContain("setup"));
+    // Both pages are there while the fade runs.
+    expect(screens()).toEqual(["splash", "setup"]);
+    await sleep(350);
+    expect(screens()).toEqual(["setup"]);
+
+    decide(c.app, SessionState.starting, true);
+    await sleep(40);
+    expect(screens()).toEqual(["setup"]);
+  });
+
+  it("a rebuild of the same kind of page does not fade or replace it", async () => {
+    const c = makeControllers();
+    render(<IptvApp {...c} />);
+    decide(c.app, SessionState.ready);
+    await waitFor(() => expect(screens()).toEqual(["home"]));
+    const home = document.querySelector("[data-screen=home]");
+    act(() => c.app.notifyListeners());
+    expect(screens()).toEqual(["home"]);
+    expect(document.querySelector("[data-screen=home]")).toBe(home);
+  });
+
+  it("lays the profile picker over the page without rebuilding it, fading in and out", async () => {
+    const c = makeControllers();
+    const profiles = new ProfileController(
+      async () => {},
+      c.app,
+      async () => {},
+      c.cloud,
+    );
+    AppSlots.profiles = profiles;
+    render(<IptvApp {...c} />);
+    act(() => {
+      profiles.pickerOpen = true;
+      profiles.notifyListeners();
+    });
+    // Over the splash.
+    expect(screens()).toEqual(["splash", "profiles"]);
+
+    decide(c.app, SessionState.loggedOut);
+    await waitFor(() => expect(screens()).toEqual(["setup", "profiles"]));
+    const setup = document.querySelector("[data-screen=setup]");
+    act(() => {
+      profiles.pickerOpen = false;
+      profiles.notifyListeners();
+    });
+    expect(screens()).toEqual(["setup", "profiles"]);
+    await waitFor(() => expect(screens()).toEqual(["setup"]));
+    expect(document.querySelector("[data-screen=setup]")).toBe(setup);
+  });
+
+  it("sets the title and the language of the page", () => {
+    const c = makeControllers();
+    render(<IptvApp {...c} />);
+    expect(document.title).toBe("Orvinta");
+    expect(document.documentElement.lang).toBe(appLocale.value);
+  });
+});
+
+// Reads the locale the way code without a screen does: no hook, no context.
+const Plain = () => <span data-testid="plain">{appLocale.value}</span>;
+const Page = () => (
+  <div>
+    <Plain />
+  </div>
+);
+const Probe = () => <span>{AppScope.of().app.sessionState}</span>;
+
+describe("scopes", () => {
+  it("AppScope.of fails outside a scope and gives the controllers inside one", () => {
+    expect(() => render(<Probe />)).toThrow(/outside an AppScope/);
+    const c = makeControllers();
+    render(
+      <AppScope {...c}>
+        <Probe />
+      </AppScope>,
+    );
+    expect(screen.getByText("starting")).toBeTruthy();
+  });
+
+  it("a language change re-renders texts that depend on nothing", () => {
+    const before = appLocale.value;
+    render(<LanguageScope builder={() => <Page />} />);
+    expect(screen.getByTestId("plain").textContent).toBe(before);
+    const other = before === "de" ? "tr" : "de";
+    act(() => {
+      setAppLanguage(other);
+    });
+    expect(screen.getByTestId("plain").textContent).toBe(other);
+    act(() => {
+      setAppLanguage(before);
+    });
+  });
+});
+
+describe("start error screen", () => {
+  it("names the failed step, waits for the retry, then gives way to the root", async () => {
+    const container = document.createElement("div");
+    document.body.append(container);
+    const ui = browserStartUi(container);
+    ui.bind();
+    let retried = false;
+    let shown: Promise<void> = Promise.resolve();
+    act(() => {
+      shown = ui.showError({ step: "dataFolder", detail: "Error: EACCES" }).then(() => {
+        retried = true;
+      });
+    });
+    await waitFor(() => expect(screens()).toEqual(["error"]));
+    expect(screen.getByText("The data folder could not be opened.")).toBeTruthy();
+    expect(screen.getByText("Error: EACCES")).toBeTruthy();
+    expect(retried).toBe(false);
+
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    });
+    await shown;
+    expect(retried).toBe(true);
+    await waitFor(() =>
+      expect((screen.getByRole("button", { name: "Trying again…" }) as HTMLButtonElement).disabled).toBe(
+        true,
+      ),
+    );
+
+    ui.mount(makeControllers(), Promise.resolve());
+    await waitFor(() => expect(screens()).toEqual(["splash"]));
+    container.remove();
+  });
+});

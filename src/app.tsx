@@ -1,0 +1,223 @@
+import {
+  type CSSProperties,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
+import { AppSlots } from "./app_slots";
+import type { CloudController } from "./cloud/cloud_controller";
+import { ChangeNotifier } from "./core/change_notifier";
+import { Features, FormFactor } from "./core/features";
+import { type AppLocale, appLocale, isRtl } from "./l10n/app_localizations";
+import { type AppController, SessionState } from "./state/app_controller";
+import type { EpgService } from "./state/epg_service";
+import type { PlaybackController } from "./state/playback_controller";
+import type { VodController } from "./state/vod_controller";
+import markUrl from "./ui/assets/images/orvinta-mark.png";
+import { CloudScope } from "./ui/cloud/cloud_scope";
+import { HomePage } from "./ui/home_page";
+import { PhoneHome } from "./ui/phone/phone_home";
+import { PhoneProfilePicker } from "./ui/phone/phone_profile_picker";
+import { PhoneSetup } from "./ui/phone/phone_setup";
+import { PhoneTextScale } from "./ui/phone/phone_text_scale";
+import { AccountMode, SetupContext, SetupPage } from "./ui/setup/setup_page";
+import { TvHome } from "./ui/tv/tv_home";
+import { TvProfilePicker } from "./ui/tv/tv_profile_picker";
+import { TvSetup } from "./ui/tv/tv_setup";
+import { afterNextFrame } from "./ui/widgets/after_next_frame";
+import { CrossFade, crossFadeCss } from "./ui/widgets/cross_fade";
+import { ProfilePicker } from "./ui/widgets/profile_picker";
+import { AppScrollBehavior, buildTheme } from "./ui/widgets/theme";
+import { useListenable } from "./ui/widgets/use_listenable";
+
+/** The five long-lived controllers every screen reaches. */
+export interface AppControllers {
+  app: AppController;
+  playback: PlaybackController;
+  epg: EpgService;
+  vod: VodController;
+  cloud: CloudController;
+}
+
+const AppScopeContext = createContext<AppControllers | null>(null);
+
+/** Hands the controllers to every screen below. */
+export function AppScope({
+  app,
+  playback,
+  epg,
+  vod,
+  cloud,
+  children,
+}: AppControllers & { children?: ReactNode }) {
+  // Screens are told of a new scope only when the application, playback or cloud controller
+  // is another instance; all five live for the process, so in practice never.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the guide and movies controllers are not compared
+  const value = useMemo(() => ({ app, playback, epg, vod, cloud }), [app, playback, cloud]);
+  return <AppScopeContext.Provider value={value}>{children}</AppScopeContext.Provider>;
+}
+
+/** The nearest scope's controllers; fails where there is none. */
+AppScope.of = function of(): AppControllers {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error("AppScope.of outside an AppScope");
+  return scope;
+};
+
+/** The root component. */
+export function IptvApp(controllers: AppControllers) {
+  return (
+    <AppScope {...controllers}>
+      <CloudScope cloud={controllers.cloud}>
+        <LanguageScope builder={(locale) => <Application locale={locale} />} />
+      </CloudScope>
+    </AppScope>
+  );
+}
+
+const LocaleContext = createContext<AppLocale>("en");
+
+/** The locale the application shows; components that skip re-rendering read it to follow changes. */
+export function useAppLocale(): AppLocale {
+  return useContext(LocaleContext);
+}
+
+/**
+ * Follows the application locale. A change re-renders the whole tree below with freshly
+ * built elements, so texts taken from the global translator are refreshed too.
+ */
+export function LanguageScope({ builder }: { builder: (locale: AppLocale) => ReactElement }) {
+  const locale = useListenable(appLocale, (n) => n.value);
+  return <LocaleContext.Provider value={locale}>{builder(locale)}</LocaleContext.Provider>;
+}
+
+const theme = buildTheme();
+
+const appStyle: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  overflow: "hidden",
+  background: theme.background,
+  color: theme.text,
+  fontFamily: theme.fontFamily,
+  transition: "background-color 200ms, color 200ms",
+};
+
+function Application({ locale }: { locale: AppLocale }) {
+  useEffect(() => {
+    document.title = "Orvinta";
+    document.documentElement.lang = locale;
+    document.documentElement.dir = isRtl(locale) ? "rtl" : "ltr";
+  }, [locale]);
+  return (
+    <div className="orvinta-app" lang={locale} dir={isRtl(locale) ? "rtl" : "ltr"} style={appStyle}>
+      <style>{AppScrollBehavior.css + " " + crossFadeCss}</style>
+      <HomeStack />
+    </div>
+  );
+}
+
+// Listened to in place of a profile controller while there is none.
+const noProfiles = new ChangeNotifier();
+
+function inShell(page: ReactElement): ReactElement {
+  return Features.ui === FormFactor.phone ? <PhoneTextScale>{page}</PhoneTextScale> : page;
+}
+
+/** The start gate below, the profile picker above it when the profile controller asks. */
+function HomeStack() {
+  const { app } = AppScope.of();
+  const profiles = AppSlots.profiles;
+  useListenable(app);
+  useListenable(profiles ?? noProfiles);
+  const shell = Features.ui;
+  let picker: ReactElement | null = null;
+  if (profiles?.pickerOpen) {
+    picker =
+      shell === FormFactor.tv ? (
+        <TvProfilePicker profiles={profiles} />
+      ) : shell === FormFactor.phone ? (
+        <PhoneProfilePicker profiles={profiles} />
+      ) : (
+        <ProfilePicker profiles={profiles} />
+      );
+  }
+  return (
+    <>
+      <StartGate
+        starting={app.sessionState === SessionState.starting}
+        homeBuilder={(splash) => <HomePages splash={splash} app={app} shell={shell} />}
+      />
+      <CrossFade durationMs={220} pageKey={picker ? "profiles" : null}>
+        {picker && inShell(picker)}
+      </CrossFade>
+    </>
+  );
+}
+
+/**
+ * Shows the splash while the application is starting, and from the frame after it has
+ * decided, the home builder's content. The splash never comes back.
+ */
+export function StartGate({
+  starting,
+  homeBuilder,
+}: {
+  starting: boolean;
+  homeBuilder: (splash: boolean) => ReactElement;
+}) {
+  const [splash, setSplash] = useState(starting);
+  useEffect(() => {
+    if (starting || !splash) return;
+    return afterNextFrame(() => setSplash(false));
+  }, [starting, splash]);
+  return homeBuilder(splash);
+}
+
+function HomePages({ splash, app, shell }: { splash: boolean; app: AppController; shell: FormFactor }) {
+  let key: string;
+  let page: ReactElement;
+  if (splash) {
+    key = "splash";
+    page = <Splash />;
+  } else if (app.setupPending || app.sessionState === SessionState.loggedOut) {
+    key = "setup";
+    page =
+      shell === FormFactor.tv ? (
+        <TvSetup />
+      ) : shell === FormFactor.phone ? (
+        <PhoneSetup />
+      ) : (
+        <SetupPage context={SetupContext.firstRun} accountMode={AccountMode.create} openAccount={false} />
+      );
+  } else {
+    key = "home";
+    page = shell === FormFactor.tv ? <TvHome /> : shell === FormFactor.phone ? <PhoneHome /> : <HomePage />;
+  }
+  return (
+    <CrossFade durationMs={300} pageKey={key}>
+      {inShell(page)}
+    </CrossFade>
+  );
+}
+
+const splashStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+/** The product mark, centred. */
+export function Splash() {
+  return (
+    <div data-screen="splash" style={splashStyle}>
+      <img src={markUrl} width={64} alt="Orvinta" style={{ opacity: 0.92, imageRendering: "auto" }} />
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import type { CSSProperties, ReactNode } from "react";
+
+const page: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 12,
+  padding: 32,
+  boxSizing: "border-box",
+  textAlign: "center",
+};
+
+export interface ScreenPageProps {
+  screen: "setup" | "home";
+  shell: "desktop" | "tv" | "phone";
+  title: string;
+  children?: ReactNode;
+}
+
+/** A full-screen page marked with its screen and shell, for the pages that are still plain. */
+export function ScreenPage({ screen, shell, title, children }: ScreenPageProps) {
+  return (
+    <main data-screen={screen} data-shell={shell} style={page}>
+      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 600 }}>{title}</h1>
+      {children}
+    </main>
+  );
+}

@@ -1,0 +1,19 @@
+import type { CSSProperties } from "react";
+
+const page: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  background: "#0b0b0d",
+};
+
+/** The plain full-screen page the profile pickers share until they are built. */
+export function ProfilePickerPage({ shell }: { shell: "desktop" | "tv" | "phone" }) {
+  return (
+    <div data-screen="profiles" data-shell={shell} style={page}>
+      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 600 }}>Who's watching?</h1>
+    </div>
+  );
+}
