@@ -1,1 +1,14 @@
-console.log("orvinta");
+import { errorText, startApp } from "./app_startup";
+import { browserStartUi } from "./app_ui";
+import { probePointer } from "./platform/form_factor_probe";
+
+const container = document.getElementById("root");
+if (!container) throw new Error("the page has no #root element");
+
+const ui = browserStartUi(container);
+startApp({ ui, pointer: () => probePointer() }).catch(async (e) => {
+  // Past the steps that can be tried again; only a fresh page can start over.
+  console.error("Start fehlgeschlagen: ", e);
+  await ui.showError({ step: "start", detail: errorText(e) });
+  location.reload();
+});

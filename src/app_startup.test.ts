@@ -1,0 +1,447 @@
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { createServices } from "../host/host";
+import { parseHostArgs } from "../host/options";
+import type { AppControllers } from "./app";
+import {
+  _watchStays,
+  playKeyFromArgs,
+  reminderTextFor,
+  type StartLifecycle,
+  type StartProblem,
+  type StartUi,
+  startApp,
+} from "./app_startup";
+import {
+  Analytics,
+  DailyStats,
+  RemoteConfig,
+  ReviewPrompt,
+  RunHealth,
+  SurveyController,
+} from "./app_telemetry";
+import { CloudApi } from "./cloud/cloud_api";
+import { CloudController } from "./cloud/cloud_controller";
+import { NowPlayingController } from "./cloud/now_playing_controller";
+import { ProtectedFileStore } from "./cloud/protected_file_store";
+import { Features } from "./core/features";
+import { AppStorage } from "./data/storage";
+import { AndroidWindow, AppWindow } from "./platform/app_window";
+import { PlatformChannel } from "./platform/channel";
+import { AndroidDevice, Device } from "./platform/device";
+import { loopbackPair } from "./platform/endpoint";
+import { ChannelFiles, Files } from "./platform/files";
+import type { LifecycleState } from "./platform/lifecycle";
+import { AndroidLinks, Links } from "./platform/links";
+import { HostSecureBytes, SecureBytes } from "./platform/secure_bytes";
+import { AppController, SessionState } from "./state/app_controller";
+import { EpgService } from "./state/epg_service";
+import { HomeLiveController } from "./state/home_live_controller";
+import { MediaSession } from "./state/media_session";
+import { PlaybackController } from "./state/playback_controller";
+import { PlaylistRefresher } from "./state/playlist_refresher";
+import { ProfileController } from "./state/profile_controller";
+import { ReminderNotices } from "./state/reminder_notices";
+import { ReminderSwitch } from "./state/reminder_switch";
+import { VodController } from "./state/vod_controller";
+import { WatchSampler } from "./state/watch_sampler";
+
+describe("playKeyFromArgs", () => {
+  it.each([
+    ["no arguments", [], null],
+    ["no play argument", ["--verbose", "play=x"], null],
+    ["a plain key", ["--play=de.ard"], "de.ard"],
+    ["blanks around the value", ["--play=  de.ard  "], "de.ard"],
+    ["a percent-encoded key", ["--play=de%2Fard%20hd"], "de/ard hd"],
+    ["the last of two keys", ["--play=a", "--play=b"], "b"],
+    ["an empty later value falls back to the earlier key", ["--play=de%3Aone", "--play=  "], "de:one"],
+    ["only empty values", ["--play=", "--play= "], null],
+    ["bad percent-encoding is used as given", ["--play= 100%zz "], "100%zz"],
+    ["a prefix in the middle does not count", ["x--play=a"], null],
+  ])("%s", (_name, args, key) => {
+    expect(playKeyFromArgs(args)).toBe(key);
+  });
+});
+
+class FakeLifecycle implements StartLifecycle {
+  state: LifecycleState = "shown";
+  readonly changes: ((s: LifecycleState) => void)[] = [];
+  readonly flushes: (() => Promise<void> | void)[] = [];
+  install(): void {}
+  onChange(listener: (s: LifecycleState) => void) {
+    this.changes.push(listener);
+  }
+  onFlush(flush: () => Promise<void> | void) {
+    this.flushes.push(flush);
+  }
+  async hide(): Promise<void> {
+    this.state = "hidden";
+    for (const l of this.changes) l("hidden");
+    for (const f of this.flushes) await f();
+  }
+  /** The host's flush request while the page is shown: the program is being closed. */
+  async exit(): Promise<void> {
+    for (const f of this.flushes) await f();
+  }
+}
+
+class FakeUi implements StartUi {
+  mounted: AppControllers | null = null;
+  readonly problems: StartProblem[] = [];
+  private _retry: (() => void) | null = null;
+  private _frame: () => void = () => {};
+  private readonly _firstFrame = new Promise<void>((resolve) => {
+    this._frame = resolve;
+  });
+  bind() {
+    return this._firstFrame;
+  }
+  mount(controllers: AppControllers) {
+    this.mounted = controllers;
+    this._frame();
+  }
+  showError(problem: StartProblem) {
+    this.problems.push(problem);
+    return new Promise<void>((resolve) => {
+      this._retry = resolve;
+    });
+  }
+  retry() {
+    this._retry?.();
+  }
+}
+
+let dir: string;
+let previousKeyFile: string | undefined;
+let lifecycle: FakeLifecycle;
+let ui: FakeUi;
+const log: string[] = [];
+
+async function attachHost(args: string[] = []) {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-start-"));
+  const data = join(dir, "data");
+  await mkdir(data);
+  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
+  const [page, hostSide] = loopbackPair();
+  // A fixed tier keeps the tier's periodic timers out of the tests.
+  createServices(data, parseHostArgs(["--tier", "high", ...args])).attach(hostSide);
+  PlatformChannel.endpoint = page;
+}
+
+function start(extra: { clock?: () => number } = {}) {
+  return startApp({ ui, lifecycle, connect: async () => {}, log: (l) => log.push(l), ...extra });
+}
+
+beforeEach(() => {
+  previousKeyFile = process.env.ORVINTA_KEY_FILE;
+  lifecycle = new FakeLifecycle();
+  ui = new FakeUi();
+  log.length = 0;
+  Files.current = new ChannelFiles();
+  SecureBytes.current = new HostSecureBytes();
+  Device.current = new AndroidDevice();
+  Links.current = new AndroidLinks();
+  AppWindow.current = new AndroidWindow(null);
+  Features.debugOverride.clear();
+  Features.remoteRule = null;
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
+  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+/** Names of the spied calls in the order of their first call; never-called ones left out. */
+function callOrder(spies: Record<string, MockInstance>): string[] {
+  return Object.entries(spies)
+    .filter(([, s]) => s.mock.invocationCallOrder.length > 0)
+    .sort(([, a], [, b]) => a.mock.invocationCallOrder[0] - b.mock.invocationCallOrder[0])
+    .map(([name]) => name);
+}
+
+describe("start sequence", () => {
+  it("runs the entry in order, mounts the root, then loads the user's data", async () => {
+    await attachHost();
+    const spies: Record<string, MockInstance> = {
+      deviceInit: vi.spyOn(AndroidDevice.prototype, "init"),
+      windowSetup: vi.spyOn(AndroidWindow.prototype, "setup"),
+      deviceKey: vi.spyOn(HostSecureBytes.prototype, "init"),
+      storageOpen: vi.spyOn(AppStorage, "open"),
+      remoteLoad: vi.spyOn(RemoteConfig.prototype, "load"),
+      analyticsLoad: vi.spyOn(Analytics.prototype, "load"),
+      runHealthRead: vi.spyOn(RunHealth.prototype, "readLast"),
+      surveyLoad: vi.spyOn(SurveyController.prototype, "load"),
+      reminderSwitch: vi.spyOn(ReminderSwitch.prototype, "start"),
+      reminderNotices: vi.spyOn(ReminderNotices.prototype, "start"),
+      cloudInit: vi.spyOn(CloudController.prototype, "init"),
+      launchLinks: vi.spyOn(AndroidLinks.prototype, "initial"),
+      mount: vi.spyOn(ui, "mount"),
+      profilesStart: vi.spyOn(ProfileController.prototype, "start"),
+      appInit: vi.spyOn(AppController.prototype, "init"),
+      refresher: vi.spyOn(PlaylistRefresher.prototype, "start"),
+      afterInit: vi.spyOn(ProfileController.prototype, "afterInit"),
+      mediaSession: vi.spyOn(MediaSession.prototype, "start"),
+      localReady: vi.spyOn(CloudController.prototype, "localReady"),
+      appOpened: vi.spyOn(Analytics.prototype, "appOpened"),
+      dailyLoad: vi.spyOn(DailyStats.prototype, "load"),
+      dailyStart: vi.spyOn(DailyStats.prototype, "addStart"),
+      reviewLoad: vi.spyOn(ReviewPrompt.prototype, "load"),
+      sampler: vi.spyOn(WatchSampler.prototype, "start"),
+    };
+    const started = await start();
+    await started.postStart;
+
+    expect(callOrder(spies)).toEqual(Object.keys(spies));
+    expect(ui.mounted?.app).toBe(started.app);
+    expect(started.app.sessionState).toBe(SessionState.loggedOut);
+    expect(RemoteConfig.instance).toBeInstanceOf(RemoteConfig);
+    expect(DailyStats.instance).not.toBe(null);
+    expect(ui.problems).toEqual([]);
+  });
+
+  it("does not mount before an awaited step has finished", async () => {
+    await attachHost();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const realInit = HostSecureBytes.prototype.init;
+    vi.spyOn(HostSecureBytes.prototype, "init").mockImplementation(async function (this: HostSecureBytes) {
+      await held;
+      return realInit.call(this);
+    });
+    const open = vi.spyOn(AppStorage, "open");
+    const starting = start();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(open).not.toHaveBeenCalled();
+    expect(ui.mounted).toBe(null);
+    release();
+    await (await starting).postStart;
+    expect(open).toHaveBeenCalledOnce();
+    expect(ui.mounted).not.toBe(null);
+  });
+
+  it("shows the failed step and goes on from that step when the user tries again", async () => {
+    await attachHost();
+    const deviceInit = vi.spyOn(AndroidDevice.prototype, "init");
+    const realInit = HostSecureBytes.prototype.init;
+    let failures = 1;
+    vi.spyOn(HostSecureBytes.prototype, "init").mockImplementation(async function (this: HostSecureBytes) {
+      if (failures-- > 0) throw new Error("key store locked");
+      return realInit.call(this);
+    });
+    const starting = start();
+    await vi.waitFor(() => expect(ui.problems).toHaveLength(1));
+    expect(ui.problems[0]).toEqual({ step: "deviceKey", detail: "Error: key store locked" });
+    expect(ui.mounted).toBe(null);
+
+    ui.retry();
+    const started = await starting;
+    await started.postStart;
+    expect(ui.mounted).not.toBe(null);
+    expect(deviceInit).toHaveBeenCalledOnce();
+    expect(SecureBytes.current.box).not.toBe(null);
+  });
+
+  it("a failing remote configuration is offered again instead of never mounting", async () => {
+    await attachHost();
+    vi.spyOn(RemoteConfig.prototype, "load")
+      .mockRejectedValueOnce(new Error("bad file"))
+      .mockRejectedValueOnce(new Error("still bad"))
+      .mockResolvedValue(undefined);
+    const starting = start();
+    await vi.waitFor(() => expect(ui.problems).toHaveLength(1));
+    ui.retry();
+    await vi.waitFor(() => expect(ui.problems).toHaveLength(2));
+    expect(ui.problems.map((p) => p.detail)).toEqual(["Error: bad file", "Error: still bad"]);
+    ui.retry();
+    await (await starting).postStart;
+    expect(ui.mounted).not.toBe(null);
+  });
+
+  it("with a play key sets no quick-start hook, even when the key is not played", async () => {
+    // The TV form has the media session switched off.
+    await attachHost(["--tv", "--play=de%2Fard"]);
+    const started = await start();
+    await started.postStart;
+    expect(started.playKey).toBe("de/ard");
+    expect(started.app.quickStartHook).toBe(null);
+    expect(started.mediaSession.started).toBe(false);
+  });
+
+  it("without a play key the quick-start hook starts the home tile with the record", async () => {
+    await attachHost();
+    const begin = vi.spyOn(HomeLiveController.prototype, "begin");
+    const quickStart = vi.spyOn(PlaybackController.prototype, "quickStart");
+    const started = await start();
+    await started.postStart;
+    expect(started.mediaSession.started).toBe(true);
+    const record = { u: "http://tv.example/1.ts", k: "de.one", n: "One", t: new Date() };
+    started.app.quickStartHook?.(record);
+    expect(begin).toHaveBeenCalledOnce();
+    const [given, , elsewhere, play] = begin.mock.calls[0];
+    expect(given).toBe(record);
+    await expect(elsewhere()).resolves.toBe(null);
+    await play();
+    expect(quickStart).toHaveBeenCalledWith(record);
+  });
+
+  it("the load clock leaves out the wait for a profile pick", async () => {
+    await attachHost();
+    let now = 0;
+    let pick: () => void = () => {};
+    vi.spyOn(ProfileController.prototype, "start").mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          pick = resolve;
+        }),
+    );
+    const init = vi.spyOn(AppController.prototype, "init");
+    init.mockImplementation(async function (this: AppController) {
+      now += 700;
+      this.sessionState = SessionState.loggedOut;
+    });
+    const addLoad = vi.spyOn(DailyStats.prototype, "addLoad");
+    const started = await start({ clock: () => now });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(init).not.toHaveBeenCalled();
+    now += 30_000; // the user takes half a minute to pick
+    pick();
+    await started.postStart;
+    expect(addLoad).toHaveBeenCalledWith(700);
+  });
+
+  it("a failing post-start step is logged and the later ones still run", async () => {
+    await attachHost();
+    vi.spyOn(ProfileController.prototype, "start").mockRejectedValue(new Error("profiles.json broken"));
+    const started = await start();
+    await started.postStart;
+    expect(log).toContain("Profile nicht gestartet: Error: profiles.json broken");
+    expect(started.app.sessionState).toBe(SessionState.loggedOut);
+    expect(started.cloud.isLocalReady).toBe(true);
+  });
+});
+
+describe("lifecycle", () => {
+  it("on exit marks the run ended before anything is flushed, and one failing flush stops no other", async () => {
+    await attachHost();
+    const spies: Record<string, MockInstance> = {
+      ended: vi.spyOn(RunHealth.prototype, "ended"),
+      app: vi.spyOn(AppController.prototype, "flush").mockRejectedValue(new Error("disk full")),
+      vod: vi.spyOn(VodController.prototype, "flush"),
+      cloud: vi.spyOn(CloudController.prototype, "flush"),
+      daily: vi.spyOn(DailyStats.prototype, "flush"),
+      analytics: vi.spyOn(Analytics.prototype, "flush"),
+      nowPlaying: vi.spyOn(NowPlayingController.prototype, "close"),
+    };
+    await (await start()).postStart;
+    await lifecycle.exit();
+    expect(callOrder(spies)).toEqual(Object.keys(spies));
+    expect(log).toContain("Anwendung nicht gespeichert: Error: disk full");
+  });
+
+  it("when hidden, flushes the saves only and keeps the run and the hand-off open", async () => {
+    await attachHost();
+    const ended = vi.spyOn(RunHealth.prototype, "ended");
+    const close = vi.spyOn(NowPlayingController.prototype, "close");
+    const spies: Record<string, MockInstance> = {
+      hidden: vi.spyOn(CloudController.prototype, "hidden"),
+      app: vi.spyOn(AppController.prototype, "flush"),
+      vod: vi.spyOn(VodController.prototype, "flush"),
+      daily: vi.spyOn(DailyStats.prototype, "flush"),
+      analytics: vi.spyOn(Analytics.prototype, "flush"),
+    };
+    const stop = vi.spyOn(PlaybackController.prototype, "stop");
+    await (await start()).postStart;
+    await lifecycle.hide();
+    expect(callOrder(spies)).toEqual(Object.keys(spies));
+    expect(ended).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    // The desktop keeps playing in the background.
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  it("on TV hiding the program stops playback", async () => {
+    await attachHost(["--tv"]);
+    const stop = vi.spyOn(PlaybackController.prototype, "stop");
+    await (await start()).postStart;
+    await lifecycle.hide();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+});
+
+function controllers() {
+  const app = new AppController(null as unknown as AppStorage);
+  const playback = new PlaybackController(app, new EpgService(app, { directory: "epg" }));
+  const cloud = new CloudController(
+    () => [],
+    new CloudApi(),
+    () => null,
+    new ProtectedFileStore("", new Map()),
+  );
+  return { app, playback, cloud };
+}
+
+describe("_watchStays", () => {
+  const one = { id: 1, key: "de.one", name: "One" };
+  const two = { id: 2, key: "de.two", name: "Two" };
+
+  function play(playback: PlaybackController, channel: typeof one) {
+    playback.lastLiveChannel = channel;
+    playback.playingChannel.value = channel;
+  }
+
+  it("reports a stay after a minute on one channel, not for a channel left after 59 seconds", () => {
+    vi.useFakeTimers();
+    const { playback, cloud } = controllers();
+    const stayed = vi.spyOn(cloud, "stayedOnChannel");
+    _watchStays(playback, cloud);
+    play(playback, one);
+    vi.advanceTimersByTime(59_000);
+    play(playback, two);
+    vi.advanceTimersByTime(59_999);
+    expect(stayed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(stayed).toHaveBeenCalledOnce();
+  });
+
+  it("counts a stopped channel as the last one, but not while the start page's tile plays it", () => {
+    vi.useFakeTimers();
+    const { playback, cloud } = controllers();
+    const stayed = vi.spyOn(cloud, "stayedOnChannel");
+    _watchStays(playback, cloud);
+    play(playback, one);
+    playback.playingChannel.value = null; // stopped; the last live channel stays
+    vi.advanceTimersByTime(60_000);
+    expect(stayed).toHaveBeenCalledOnce();
+
+    playback.homeLive.active = true;
+    play(playback, two);
+    vi.advanceTimersByTime(60_000);
+    expect(stayed).toHaveBeenCalledOnce();
+  });
+});
+
+describe("reminder texts", () => {
+  const start = new Date(2025, 0, 6, 20, 15);
+
+  it.each([
+    ["the channel's title", [{ id: 1, key: "de.one", name: "Das Erste" }], { name: "ARD" }, "Das Erste"],
+    ["the hint's name when the channel is gone", [], { name: "ARD" }, "ARD"],
+    ["no channel at all", [], undefined, null],
+    ["no channel and an empty hint name", [], { name: "" }, null],
+  ])("uses %s", (_case, channels, hint, channelText) => {
+    const { app } = controllers();
+    app.catalog = { channels };
+    const text = reminderTextFor(app)({ channelKey: "de.one", hint, start, title: "Tagesschau" });
+    expect(text.title).toBe("Tagesschau");
+    expect(text.body.startsWith("Starts at ")).toBe(true);
+    if (channelText === null) expect(text.body).not.toContain(" · ");
+    else expect(text.body.endsWith(" · " + channelText)).toBe(true);
+  });
+});

@@ -1,0 +1,619 @@
+import type { AppControllers } from "./app";
+import { loadStartLanguage, SystemNotifications } from "./app_platform";
+import { AppSlots } from "./app_slots";
+import {
+  _watchAccount,
+  _watchErrors,
+  _watchRemote,
+  Analytics,
+  AppUpdateCheck,
+  ConsentReaskController,
+  currentScreenClass,
+  DailyStats,
+  RemoteConfig,
+  ReviewPrompt,
+  RunHealth,
+  RunHealthWatch,
+  SurveyController,
+} from "./app_telemetry";
+import { appAdapters } from "./cloud/app_adapters";
+import { CloudApi } from "./cloud/cloud_api";
+import { CloudController } from "./cloud/cloud_controller";
+import { DirectorySync } from "./cloud/directory_sync";
+import { DirectoryUploader } from "./cloud/directory_uploader";
+import { NowPlayingController } from "./cloud/now_playing_controller";
+import { ProfileSyncBridge } from "./cloud/profile_sync_bridge";
+import { ProtectedFileStore } from "./cloud/protected_file_store";
+import { RemoteCheckController } from "./cloud/remote_check_controller";
+import {
+  FeatureFlag,
+  Features,
+  FormFactor,
+  formFactorName,
+  isTabletPointer,
+  type PointerFacts,
+} from "./core/features";
+import { MemoryBudget } from "./core/memory_budget";
+import { CachedNetImage } from "./data/cached_net_image";
+import { LogoServices } from "./data/logo_services";
+import { ProviderGuide } from "./data/provider_guide";
+import { AppStorage } from "./data/storage";
+import { appLocale, setAppLanguage, translator } from "./l10n/app_localizations";
+import { AppSource } from "./platform/app_source";
+import { AppWindow } from "./platform/app_window";
+import { PlatformChannel } from "./platform/channel";
+import { connectToHost } from "./platform/connection";
+import { Device } from "./platform/device";
+import { InstallSource } from "./platform/install_source";
+import { Lifecycle, type LifecycleState } from "./platform/lifecycle";
+import { Links } from "./platform/links";
+import { SecureBytes } from "./platform/secure_bytes";
+import { acceptAddLink, parseAddLink, pendingAddLink } from "./state/add_link";
+import { AppController, SessionState } from "./state/app_controller";
+import { EpgService } from "./state/epg_service";
+import { LoadPriority } from "./state/load_priority";
+import { LogoPrefetch } from "./state/logo_prefetch";
+import { MediaSession } from "./state/media_session";
+import { MemoryGuard } from "./state/memory_guard";
+import { MemoryLog } from "./state/memory_log";
+import { NowPlayingBridge } from "./state/now_playing_bridge";
+import { PlaybackController } from "./state/playback_controller";
+import { PlaylistRefresher } from "./state/playlist_refresher";
+import { ProfileController } from "./state/profile_controller";
+import { clockLabel, type Reminder } from "./state/reminder_book";
+import { ReminderNotices, type ReminderTextBuilder } from "./state/reminder_notices";
+import { ReminderSwitch } from "./state/reminder_switch";
+import { SearchWarmup } from "./state/search_warmup";
+import { VodController } from "./state/vod_controller";
+import { VodPreview } from "./state/vod_preview";
+import { WatchSampler } from "./state/watch_sampler";
+import { ZapPreloadController } from "./state/zap_preload_controller";
+import { FlyInScope } from "./ui/widgets/fly_in_scope";
+import { warmUpBeforeFirstFrame } from "./ui/widgets/theme";
+
+export type DevLog = (line: string) => void;
+
+/** An awaited start step that can fail; the user may try it again. */
+export type StartStep = "connect" | "window" | "deviceKey" | "dataFolder" | "remoteConfig" | "start";
+
+export interface StartProblem {
+  step: StartStep;
+  /** The error as text. */
+  detail: string;
+}
+
+/** The page side of start-up: where the root and the error screen are shown. */
+export interface StartUi {
+  /** Binds the UI; the result completes once the root's first frame is on screen. */
+  bind(): Promise<void>;
+  /** Shows the root component; the warm-up result holds its first frame back. */
+  mount(controllers: AppControllers, warmUp: Promise<void>): void;
+  /** Shows why start-up cannot go on; completes when the user asks to try again. */
+  showError(problem: StartProblem): Promise<void>;
+}
+
+/** What start-up needs of the page's lifecycle. */
+export interface StartLifecycle {
+  readonly state: LifecycleState;
+  install(): void;
+  onChange(listener: (state: LifecycleState) => void): unknown;
+  onFlush(flush: () => Promise<void> | void): unknown;
+}
+
+export interface StartEnv {
+  ui: StartUi;
+  connect?: () => Promise<unknown>;
+  lifecycle?: StartLifecycle;
+  pointer?: () => PointerFacts | undefined;
+  /** Milliseconds of a monotonic clock. */
+  clock?: () => number;
+  log?: DevLog;
+}
+
+/** How the host was started, as it tells the page. */
+export interface HostStartOptions {
+  tv: boolean;
+  args: string[];
+  forceOn: string[];
+  forceOff: string[];
+  forcedTier: string | null;
+}
+
+/** Everything the start created, for the post-start step and the lifecycle handlers. */
+export interface StartedApp extends AppControllers {
+  storage: AppStorage;
+  profiles: ProfileController;
+  nowPlaying: NowPlayingController;
+  remoteCheck: RemoteCheckController;
+  mediaSession: MediaSession;
+  analytics: Analytics;
+  playKey: string | null;
+  /** Completes when the post-start step has run to its end. */
+  postStart: Promise<void>;
+}
+
+const playPrefix = "--play=";
+
+/**
+ * The channel key of the last non-empty "--play=" argument, percent-decoded (used as given
+ * when it is no valid percent-encoding), or none.
+ */
+export function playKeyFromArgs(args: readonly string[]): string | null {
+  for (let i = args.length - 1; i >= 0; i--) {
+    const arg = args[i];
+    if (!arg.startsWith(playPrefix)) continue;
+    const value = arg.slice(playPrefix.length).trim();
+    if (!value) continue;
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  }
+  return null;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+}
+
+/** The host's answer, read member by member; anything else keeps the neutral value. */
+export function hostStartOptionsOf(answer: unknown): HostStartOptions {
+  const map = answer && typeof answer === "object" ? (answer as Record<string, unknown>) : {};
+  return {
+    tv: map.tv === true,
+    args: texts(map.args),
+    forceOn: texts(map.forceOn),
+    forceOff: texts(map.forceOff),
+    forcedTier: typeof map.forcedTier === "string" ? map.forcedTier : null,
+  };
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The notification texts of a reminder: the programme title, and when and on which channel. */
+export function reminderTextFor(app: AppController): ReminderTextBuilder {
+  return (reminder: Reminder) => {
+    const channel = app.findChannel(reminder.channelKey, reminder.hint);
+    const title = channel ? app.channelTitle(channel) : (reminder.hint?.name ?? null);
+    const clock = clockLabel(reminder.start);
+    const t = translator();
+    const body = title ? t.komfortReminderBody(clock, title) : t.komfortReminderBodyNoChannel(clock);
+    return { title: reminder.title, body };
+  };
+}
+
+/** True while channel lists, the library or a guide load. */
+export function loadsRunning(app: AppController, epg: EpgService, vod: VodController): boolean {
+  return app.playlistLoading || app.restoring || vod.starting || vod.listLoading || epg.refreshesRunning > 0;
+}
+
+export const stayMs = 60_000;
+
+/**
+ * Tells the account when the user stayed a minute on a channel in the player, so the sync
+ * state goes out at once.
+ */
+export function _watchStays(playback: PlaybackController, cloud: CloudController): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  playback.playingChannel.addListener(() => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    const channel = playback.lastLiveChannel;
+    if (!channel) return;
+    const id = channel.id;
+    timer = setTimeout(() => {
+      timer = null;
+      // The start page's tile plays on its own; that is no stay.
+      if (playback.lastLiveChannel?.id === id && !playback.homeLive.active) cloud.stayedOnChannel();
+    }, stayMs);
+  });
+}
+
+export const networkCheckMs = 900_000;
+
+/** Keeps the network kind of the telemetry current. */
+export function _watchNetwork(analytics: Analytics, device: Device = Device.current): void {
+  const ask = () => {
+    device.networkKind().then(
+      (kind) => {
+        analytics.network = kind;
+      },
+      () => {},
+    );
+  };
+  ask();
+  setInterval(ask, networkCheckMs);
+}
+
+/** Runs each step after the one before; one that fails is logged and the next one runs. */
+async function inOrder(log: DevLog, steps: [string, () => Promise<unknown> | unknown][]): Promise<void> {
+  for (const [failure, step] of steps) {
+    try {
+      await step();
+    } catch (e) {
+      log(failure + errorText(e));
+    }
+  }
+}
+
+function inputKind(): string {
+  switch (Features.ui) {
+    case FormFactor.tv:
+      return "remote";
+    case FormFactor.phone:
+      return "touch";
+    default:
+      return "mouse";
+  }
+}
+
+/**
+ * The program entry: connects to the host, reads the device, opens the data folder, creates
+ * every service and controller in a fixed order, mounts the root and starts the post-start
+ * step. An awaited step that fails shows the reason and waits for the user to try again.
+ */
+export async function startApp(env: StartEnv): Promise<StartedApp> {
+  const clock = env.clock ?? (() => performance.now());
+  const log = env.log ?? ((line: string) => console.info(line));
+  const ui = env.ui;
+  const started = clock();
+
+  const guarded = async <T>(step: StartStep, run: () => Promise<T>): Promise<T> => {
+    for (;;) {
+      try {
+        return await run();
+      } catch (e) {
+        log("Start angehalten (" + step + "): " + errorText(e));
+        await ui.showError({ step, detail: errorText(e) });
+      }
+    }
+  };
+
+  await guarded("connect", env.connect ?? (() => connectToHost()));
+  const lifecycle = env.lifecycle ?? Lifecycle.current;
+  lifecycle.install();
+
+  const firstFrameMs = ui.bind().then(() => clock() - started);
+
+  let options: HostStartOptions;
+  try {
+    options = hostStartOptionsOf(await new PlatformChannel("orvinta/app").invokeMethod("startOptions"));
+  } catch (e) {
+    log("Startoptionen nicht gelesen: " + errorText(e));
+    options = hostStartOptionsOf(null);
+  }
+  const device = Device.current;
+  await device.init();
+  Features.configure({
+    options: {
+      tv: options.tv,
+      forceOn: options.forceOn,
+      forceOff: options.forceOff,
+      forcedTier: options.forcedTier ?? undefined,
+    },
+    device: { tv: device.tv, manufacturer: device.facts.manufacturer, tier: device.tier },
+    pointer: env.pointer?.(),
+  });
+
+  MemoryGuard.install({ log });
+  CachedNetImage.init().catch((e) => log("Bild-Ablage nicht verfügbar: " + errorText(e)));
+
+  await guarded("window", () => AppWindow.current.setup());
+  await guarded("deviceKey", () => SecureBytes.current.init());
+  const storage = await guarded("dataFolder", () => AppStorage.open());
+  const dataDir = storage.directory;
+
+  const [version, build] = await Promise.all([
+    AppSource.current.version().catch(() => ""),
+    AppSource.current
+      .buildNumber()
+      .then((n) => (n > 0 ? String(n) : ""))
+      .catch(() => ""),
+  ]);
+
+  const remote = new RemoteConfig(dataDir);
+  RemoteConfig.instance = remote;
+  await guarded("remoteConfig", () => remote.load());
+  const platformName = device.tv ? "tv" : "phone";
+  Features.remoteRule = (flag) => remote.flagFor(flag, platformName, version);
+
+  const language = () => appLocale.value;
+  const analytics = new Analytics(dataDir, {
+    version,
+    buildNumber: build,
+    language,
+    screenClass: currentScreenClass,
+    inputKind: inputKind(),
+    tablet: () =>
+      !Features.isOn(FeatureFlag.tvUi) &&
+      Features.isOn(FeatureFlag.phoneUi) &&
+      isTabletPointer(env.pointer?.()),
+    flagProps: () => remote.flagProps(),
+  });
+  Analytics.instance = analytics;
+  const analyticsLoaded = analytics.load().catch((e) => log("Nutzungsdaten nicht geladen: " + errorText(e)));
+
+  const consent = () => analytics.available && analytics.consent !== "denied";
+  const runHealth = new RunHealth(dataDir, consent, (event, props) => analytics.health(event, props));
+  RunHealth.instance = runHealth;
+  runHealth.readLast().catch(() => {});
+  analyticsLoaded
+    .then(() => runHealth.load())
+    .catch((e) => log("Laufzustand nicht geladen: " + errorText(e)));
+
+  ConsentReaskController.instance = new ConsentReaskController();
+  const survey = new SurveyController(dataDir, formFactorName(Features.formFactor), version, language);
+  SurveyController.instance = survey;
+  survey.load().catch(() => {});
+  const review = new ReviewPrompt(dataDir, () => new Date());
+  ReviewPrompt.instance = review;
+
+  _watchErrors(analytics);
+  LogoServices.init(dataDir);
+
+  const app = new AppController(storage);
+  const guide = new ProviderGuide(dataDir ? dataDir + "/epg" : "epg");
+  const epg = new EpgService(app, guide);
+  const playback = new PlaybackController(app, epg);
+  AppSlots.zapPreload = ZapPreloadController.forPlayback(playback);
+  const vod = new VodController(app, playback);
+
+  new SearchWarmup(app, epg, vod);
+  const prefetch = new LogoPrefetch(app, 1500);
+  app.addListener(prefetch.changed);
+
+  MemoryLog.start(
+    {
+      channelCount: () => app.catalog.channels.length,
+      channelsLoading: () => app.playlistLoading || app.restoring,
+    },
+    { programmeCount: () => epg.programmeCount, loading: () => epg.refreshesRunning > 0 },
+    {
+      movieCount: () => vod.movieCount,
+      seriesCount: () => vod.seriesCount,
+      loading: () => vod.starting || vod.listLoading,
+    },
+    { log },
+  );
+  LoadPriority.start(() => loadsRunning(app, epg, vod));
+  RunHealthWatch.start(app, epg, runHealth, playback, vod);
+
+  MemoryGuard.instance.trimListeners.push(() => {
+    const preview = playback.previewChannel.value;
+    if (preview) playback.endPreview(preview);
+    VodPreview.stop();
+    vod.trimMemory();
+  });
+  MemoryGuard.instance.criticalListeners.push(() => runHealth.notePressure());
+
+  const reminderSwitch = ReminderSwitch.forApp(app, playback);
+  AppSlots.reminderSwitch = reminderSwitch;
+  reminderSwitch.start();
+  const notices = new ReminderNotices(app.reminderBook, reminderTextFor(app), SystemNotifications.current);
+  AppSlots.reminderNotices = notices;
+  notices.start().catch((e) => log("Erinnerungen nicht eingeplant: " + errorText(e)));
+
+  const fileStore = new ProtectedFileStore(dataDir, new Map());
+  const api = new CloudApi();
+  let profiles: ProfileController | null = null;
+  const cloud = new CloudController(
+    () => appAdapters(app, vod, profiles?.syncBridge ?? null),
+    api,
+    () => app.settings.displayName,
+    fileStore,
+  );
+  AppSlots.cloud = cloud;
+  // Whoever waits for the account goes on even when reading it failed.
+  const cloudReady = cloud.init().catch((e) => log("Konto nicht geladen: " + errorText(e)));
+
+  app.addListener(cloud.localChanged);
+  app.reminderBook.addListener(cloud.localChanged);
+  vod.addListener(cloud.localChanged);
+  vod.progressPushHook = cloud.pushProgressNow;
+
+  _watchStays(playback, cloud);
+
+  profiles = new ProfileController(
+    () => vod.reloadForProfile(),
+    app,
+    async () => {
+      await playback.stop();
+      await vod.flush();
+    },
+    cloud,
+  );
+  profiles.syncBridge = new ProfileSyncBridge(profiles, vod);
+  AppSlots.profiles = profiles;
+
+  const nowPlaying = new NowPlayingController(cloud);
+  AppSlots.nowPlaying = nowPlaying;
+  new NowPlayingBridge(nowPlaying, playback);
+  const remoteCheck = new RemoteCheckController(cloud);
+
+  lifecycle.onChange((state) => {
+    if (state === "shown") {
+      cloud.resumed();
+      return;
+    }
+    cloud.hidden();
+    if (Features.isOn(FeatureFlag.stopWhenHidden)) {
+      playback.stop().catch((e) => log("Wiedergabe nicht beendet: " + errorText(e)));
+    }
+  });
+  // The host asks for a flush when the page hides and before it exits; a visible page is
+  // being closed, a hidden one only paused.
+  lifecycle.onFlush(() =>
+    lifecycle.state === "hidden"
+      ? inOrder(log, [
+          ["Anwendung nicht gespeichert: ", () => app.flush()],
+          ["Mediathek nicht gespeichert: ", () => vod.flush()],
+          ["Tageswerte nicht gespeichert: ", () => DailyStats.instance.flush()],
+          ["Nutzungsdaten nicht gespeichert: ", () => Analytics.instance.flush()],
+        ])
+      : inOrder(log, [
+          ["Laufende-Marke nicht gespeichert: ", () => RunHealth.instance.ended()],
+          ["Anwendung nicht gespeichert: ", () => app.flush()],
+          ["Mediathek nicht gespeichert: ", () => vod.flush()],
+          ["Konto nicht gespeichert: ", () => cloud.flush()],
+          ["Tageswerte nicht gespeichert: ", () => DailyStats.instance.flush()],
+          ["Nutzungsdaten nicht gespeichert: ", () => Analytics.instance.flush()],
+          ["Weitergabe nicht beendet: ", () => nowPlaying.close()],
+        ]),
+  );
+
+  const playKey = playKeyFromArgs(options.args);
+  if (playKey === null) {
+    app.quickStartHook = (record) =>
+      playback.homeLive.begin(
+        record,
+        FlyInScope.whenSettled(),
+        async () => {
+          await cloudReady;
+          return cloud.latestElsewhere();
+        },
+        () => playback.quickStart(record),
+      );
+  }
+
+  let launchLinks: URL[] = [];
+  try {
+    launchLinks = await Links.current.initial();
+  } catch (e) {
+    log("Start-Link nicht gelesen: " + errorText(e));
+  }
+  for (const link of launchLinks) {
+    const result = parseAddLink(link);
+    if (result.kind !== "other") pendingAddLink.value = result;
+  }
+  const onLink = (link: URL) => {
+    if (!acceptAddLink(link)) cloud.acceptAppLink(link);
+  };
+  Links.current.later.listen(onLink);
+
+  const mediaSession = new MediaSession(app, playback, vod, new PlatformChannel("orvinta/media"), onLink);
+
+  const warmUp = warmUpBeforeFirstFrame();
+  const controllers: AppControllers = { app, playback, epg, vod, cloud };
+  ui.mount(controllers, warmUp);
+
+  const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.playlistLoading;
+  const ownStamp = () => (settled() ? app.directoryStamp() : null);
+
+  // Each step of the post-start part runs in its order; one that fails is logged and does not
+  // keep the later ones, or the splash, waiting.
+  const step = async (what: string, run: () => Promise<unknown> | unknown): Promise<void> => {
+    try {
+      await run();
+    } catch (e) {
+      log(what + errorText(e));
+    }
+  };
+
+  let loadMs = 0;
+  let directorySync: DirectorySync | null = null;
+  const postStart = (async () => {
+    await step("Startsprache nicht gesetzt: ", async () => setAppLanguage(await loadStartLanguage(storage)));
+    await step("Profile nicht gestartet: ", () => profiles.start(cloudReady));
+    await step("Anwendung nicht geladen: ", async () => {
+      const loadStarted = clock();
+      try {
+        await app.init();
+      } finally {
+        loadMs = clock() - loadStarted;
+      }
+    });
+    await step("Playlist-Aktualisierung nicht gestartet: ", () =>
+      new PlaylistRefresher(
+        () => app.lastUsedPlaylistId,
+        () => playback.hasMedia,
+        () =>
+          app.playlistBook.playlists
+            .filter((p) => p.enabled && app._statusOf(p.id).channelCount > 0)
+            .map((p) => {
+              const status = app._statusOf(p.id);
+              return { id: p.id, fetchedAt: status.fetchedAt, loading: status.loading };
+            }),
+        (id) => app.refreshPlaylist(id),
+      ).start(),
+    );
+    await step("Profile nicht abgeschlossen: ", () => profiles.afterInit());
+    await step("Mediensitzung nicht gestartet: ", () => mediaSession.start(playKey));
+    await step("Konto nicht bereit: ", async () => {
+      await cloudReady;
+      cloud.localReady();
+    });
+    await step("Senderverzeichnis nicht gestartet: ", () => {
+      const sync = new DirectorySync(
+        app,
+        cloud,
+        () => app.directoryPlaylists().map((p) => p.id),
+        ownStamp,
+        (directory) => app.directoryDisplay(directory),
+      );
+      directorySync = sync;
+      MemoryBudget.afterStart(() => sync.start());
+      remoteCheck.messageHandler = sync.onMessage;
+    });
+    await step("Senderverzeichnis-Upload nicht gestartet: ", () => {
+      if (!directorySync) return;
+      const uploader = new DirectoryUploader(
+        () => app.directoryBuilder(),
+        app,
+        cloud,
+        () => app.directoryInputsMark(),
+        () => app.directoryPlaylistSet(),
+        settled,
+        ownStamp,
+        directorySync,
+      );
+      MemoryBudget.afterStart(() => uploader.start());
+    });
+    await step("Nutzungsdaten nicht gestartet: ", async () => {
+      await analyticsLoaded;
+      analytics.appOpened();
+    });
+    await step("Konto-Beobachtung nicht gestartet: ", () => {
+      _watchAccount(cloud, analytics);
+      _watchNetwork(analytics, device);
+    });
+    await step("Tageswerte nicht gestartet: ", async () => {
+      const daily = new DailyStats(dataDir, consent, (event, props) => analytics.daily(event, props));
+      DailyStats.instance = daily;
+      await daily.load();
+      await daily.addStart(await firstFrameMs);
+      daily.addLoad(loadMs);
+      daily.noteSize(
+        app.playlistBook.playlists.reduce((sum, p) => sum + app._statusOf(p.id).channelCount, 0),
+      );
+    });
+    await step("Bewertungsfrage nicht geladen: ", () => review.load());
+    await step("Wiedergabe-Messung nicht gestartet: ", () => WatchSampler.forPlayback(playback).start());
+    if (!analytics.installFacts && !analytics.installDone) {
+      InstallSource.current.read().then(
+        (facts) => {
+          if (facts) analytics.noteInstallSource(facts);
+        },
+        (e) => log("Herkunft nicht gelesen: " + errorText(e)),
+      );
+    }
+    await step("Fernkonfiguration nicht beobachtet: ", () => _watchRemote(remote, analytics, version));
+    MemoryBudget.afterStart(() => {
+      AppUpdateCheck.instance.start().catch((e) => log("Update-Prüfung nicht gestartet: " + errorText(e)));
+    });
+  })();
+
+  return {
+    ...controllers,
+    storage,
+    profiles,
+    nowPlaying,
+    remoteCheck,
+    mediaSession,
+    analytics,
+    playKey,
+    postStart,
+  };
+}

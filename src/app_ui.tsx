@@ -1,0 +1,48 @@
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { IptvApp } from "./app";
+import { StartError } from "./app_start_error";
+import type { StartProblem, StartUi } from "./app_startup";
+import { afterNextFrame } from "./ui/widgets/after_next_frame";
+
+/** The longest the warm-up may hold the first frame back. */
+export const warmUpLimitMs = 600;
+
+/** Start-up's screens in a page element: the error screen while a step fails, then the root. */
+export function browserStartUi(container: HTMLElement): StartUi {
+  let root: Root | null = null;
+  let shown: () => void = () => {};
+  const firstFrame = new Promise<void>((resolve) => {
+    shown = resolve;
+  });
+  const rootOf = () => {
+    root ??= createRoot(container);
+    return root;
+  };
+  return {
+    bind() {
+      rootOf();
+      return firstFrame;
+    },
+    mount(controllers, warmUp) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, warmUpLimitMs);
+      });
+      void Promise.race([warmUp.catch(() => {}), limit]).then(() => {
+        clearTimeout(timer);
+        flushSync(() => rootOf().render(<IptvApp {...controllers} />));
+        afterNextFrame(shown);
+      });
+    },
+    showError(problem: StartProblem) {
+      return new Promise<void>((resolve) => {
+        const retry = () => {
+          rootOf().render(<StartError problem={problem} busy onRetry={() => {}} />);
+          resolve();
+        };
+        rootOf().render(<StartError problem={problem} busy={false} onRetry={retry} />);
+      });
+    },
+  };
+}
