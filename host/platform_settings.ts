@@ -70,7 +70,8 @@ function probeList(text: string): ProbeAddress[] {
   const out: ProbeAddress[] = [];
   for (const item of text.split(",")) {
     const m = /^\s*\[?([^\]\s]+?)\]?:(\d{1,5})\s*$/.exec(item);
-    if (m) out.push({ host: m[1], port: Number(m[2]) });
+    const port = m ? Number(m[2]) : 0;
+    if (m && port > 0 && port <= 65535) out.push({ host: m[1], port });
   }
   return out;
 }
