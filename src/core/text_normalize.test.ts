@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import {
+  queryTokens,
+  SearchText,
+  searchKey,
+  searchScoreJoined,
+  trimText,
+  unfoldSuperscripts,
+  upperSimple,
+  withinOneEdit,
+} from "./text_normalize";
+
+describe("searchKey", () => {
+  it.each([
+    ["Das Erste (HD)", "das erste hd"],
+    ["Straße", "strasse"],
+    ["İSTANBUL", "istanbul"],
+    ["Ünïcödé", "unicode"],
+    ["CNNᴴᴰ", "cnn hd"],
+    ["ʙʙᴄ ᴏɴᴇ", "bbc one"],
+    ["Sport1ᴴᴰ+", "sport1 hd"],
+    ["ТВ Центр", "тв центр"],
+    ["Children's Sky-Sport", "children s sky sport"],
+    [" . .  . ", ""],
+    ["Ærø Łódź", "æro łodź"],
+    ["a\u0085b\u00a0c\u3000d", "a b c d"],
+    ["\ufeffArte\u0085", "arte"],
+    ["⚽ Bundesliga", "o bundesliga"],
+  ])("%j → %j", (text, key) => {
+    expect(searchKey(text)).toBe(key);
+  });
+});
+
+describe("unfoldSuperscripts", () => {
+  it.each([
+    ["plain ASCII stays", "ZDF HD", "ZDF HD"],
+    ["spaced from the word before and after", "RTLᴴᴰplus", "RTL HD plus"],
+    ["no double space", "RTL ᴴᴰ", "RTL HD"],
+    ["digits", "Sky¹₂", "Sky 12"],
+    ["s before small D reads as SD", "Arte sᴅ", "Arte SD"],
+  ])("%s", (_, text, out) => {
+    expect(unfoldSuperscripts(text)).toBe(out);
+  });
+});
+
+describe("upperSimple and trimText", () => {
+  it("keeps every character at its position", () => {
+    for (const s of ["Straße ﬁlm", "ŉ ǰ ΐ", "ᾳ ᾀ ῳ", "ǅ 𐐨"]) {
+      expect(upperSimple(s).length).toBe(s.length);
+    }
+    expect(upperSimple("Straße")).toBe("STRAßE");
+    expect(upperSimple("ᾳ")).toBe("ᾼ");
+  });
+
+  it("trims Unicode white space and byte-order marks, also U+0085", () => {
+    expect(trimText("\u0085\ufeff\u3000 Das Erste\u2028\u0085")).toBe("Das Erste");
+    expect(trimText("\u0085")).toBe("");
+  });
+});
+
+describe("queryTokens", () => {
+  it.each([
+    ["", []],
+    ["  ?!", []],
+    ["Sky  Sport-News", ["sky", "sport", "news"]],
+  ])("%j", (q, tokens) => {
+    expect(queryTokens(q)).toEqual(tokens);
+  });
+});
+
+describe("scores against 'sky sport news'", () => {
+  const text = new SearchText("sky sport news");
+  it.each([
+    ["sky sport", 8, 8],
+    ["spor", 3, 3],
+    ["port", 2, 2],
+    ["skysp", 1.5, 1.5],
+    ["sprot", 1, 0],
+    ["spo news", 6, 6],
+    ["sky", 4, 4],
+    ["nws", 0, 0], // three characters never get the fuzzy score
+    ["sky bbc", 0, 0], // one missing token zeroes the query
+    ["", 0, 0],
+  ])("%j scores %d (fuzzy) and %d (exact)", (q, fuzzy, exact) => {
+    const tokens = queryTokens(q);
+    expect(text.score(tokens)).toBe(fuzzy);
+    expect(text.score(tokens, { fuzzy: false })).toBe(exact);
+    expect(searchScoreJoined("sky sport news", tokens)).toBe(fuzzy);
+  });
+});
+
+describe("withinOneEdit", () => {
+  it.each([
+    ["ab", "ba", true],
+    ["abc", "cab", false],
+    ["sport", "sprt", true],
+    ["sport", "sport", true],
+    ["sport", "spory", true],
+    ["sport", "sporty", true],
+    ["sport", "sportys", false],
+    ["abcd", "badc", false],
+    ["", "a", true],
+  ])("%j / %j → %s", (a, b, out) => {
+    expect(withinOneEdit(a, b)).toBe(out);
+    expect(withinOneEdit(b, a)).toBe(out);
+  });
+});
+
+describe("searchScoreJoined", () => {
+  it("gives the best line's score", () => {
+    expect(searchScoreJoined("sky sport\nsky sports news", ["news"])).toBe(3);
+  });
+
+  it("keeps each rule within its line", () => {
+    // "news" ends the first line; "sky" starts the second: neither may reach across the line feed.
+    const text = "bbc news\nsky one";
+    expect(searchScoreJoined(text, ["news", "sky"])).toBe(0);
+    expect(searchScoreJoined(text, ["newssky"])).toBe(0);
+    expect(searchScoreJoined("ab\ncd", ["bc"])).toBe(0);
+  });
+
+  it("counts an empty last line and scores a fuzzy word prefix", () => {
+    expect(searchScoreJoined("arte\n", ["arte"])).toBe(4);
+    expect(searchScoreJoined("zdf\neuro sport 1", ["eurosprot"])).toBe(0);
+    expect(searchScoreJoined("zdf\neurosport 1", ["eurosprot"])).toBe(1);
+  });
+});
