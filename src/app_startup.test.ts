@@ -291,6 +291,15 @@ describe("start sequence", () => {
     expect(quickStart).toHaveBeenCalledWith(record);
   });
 
+  it("hands later links that are no add-links to the cloud account", async () => {
+    await attachHost();
+    const accept = vi.spyOn(CloudController.prototype, "acceptAppLink");
+    await (await start()).postStart;
+    const link = new URL("orvinta://pair?code=123456");
+    Links.current.later.add(link);
+    expect(accept).toHaveBeenCalledWith(link);
+  });
+
   it("the load clock leaves out the wait for a profile pick", async () => {
     await attachHost();
     let now = 0;

@@ -47,6 +47,7 @@ import { Device } from "./platform/device";
 import { InstallSource } from "./platform/install_source";
 import { Lifecycle, type LifecycleState } from "./platform/lifecycle";
 import { Links } from "./platform/links";
+import { PlatformLog } from "./platform/platform_log";
 import { SecureBytes } from "./platform/secure_bytes";
 import { acceptAddLink, parseAddLink, pendingAddLink } from "./state/add_link";
 import { AppController, SessionState } from "./state/app_controller";
@@ -258,6 +259,7 @@ function inputKind(): string {
 export async function startApp(env: StartEnv): Promise<StartedApp> {
   const clock = env.clock ?? (() => performance.now());
   const log = env.log ?? ((line: string) => console.info(line));
+  PlatformLog.sink = log;
   const ui = env.ui;
   const started = clock();
 
