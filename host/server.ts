@@ -33,7 +33,7 @@ export interface HostServer {
   /** The address that opens the page, with the secret. */
   readonly pageUrl: string;
   readonly server: Server;
-  /** Asks every page to flush its pending saves, waiting at most `timeoutMs`. */
+  /** Asks every page to save everything before exit, waiting at most `timeoutMs`. */
   flushPages(timeoutMs: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -185,7 +185,9 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     pageUrl: `http://127.0.0.1:${port}/?${KEY_PARAM}=${encodeURIComponent(secret)}`,
     server,
     async flushPages(timeoutMs) {
-      const calls = [...opts.registry.pages].map((ep) => ep.call("orvinta/app", "flush").catch(() => {}));
+      const calls = [...opts.registry.pages].map((ep) =>
+        ep.call("orvinta/app", "flush", { reason: "exit" }).catch(() => {}),
+      );
       await Promise.race([Promise.all(calls), new Promise((r) => setTimeout(r, timeoutMs).unref())]);
     },
     async close() {

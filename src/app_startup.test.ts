@@ -33,7 +33,7 @@ import { PlatformChannel } from "./platform/channel";
 import { AndroidDevice, Device } from "./platform/device";
 import { loopbackPair } from "./platform/endpoint";
 import { ChannelFiles, Files } from "./platform/files";
-import type { LifecycleState } from "./platform/lifecycle";
+import type { FlushReason, LifecycleState } from "./platform/lifecycle";
 import { AndroidLinks, Links } from "./platform/links";
 import { HostSecureBytes, SecureBytes } from "./platform/secure_bytes";
 import { AppController, SessionState } from "./state/app_controller";
@@ -68,22 +68,22 @@ describe("playKeyFromArgs", () => {
 class FakeLifecycle implements StartLifecycle {
   state: LifecycleState = "shown";
   readonly changes: ((s: LifecycleState) => void)[] = [];
-  readonly flushes: (() => Promise<void> | void)[] = [];
+  readonly flushes: ((reason: FlushReason) => Promise<void> | void)[] = [];
   install(): void {}
   onChange(listener: (s: LifecycleState) => void) {
     this.changes.push(listener);
   }
-  onFlush(flush: () => Promise<void> | void) {
+  onFlush(flush: (reason: FlushReason) => Promise<void> | void) {
     this.flushes.push(flush);
   }
   async hide(): Promise<void> {
     this.state = "hidden";
     for (const l of this.changes) l("hidden");
-    for (const f of this.flushes) await f();
+    for (const f of this.flushes) await f("hidden");
   }
-  /** The host's flush request while the page is shown: the program is being closed. */
+  /** The host's flush request before it stops; the page may be shown or hidden. */
   async exit(): Promise<void> {
-    for (const f of this.flushes) await f();
+    for (const f of this.flushes) await f("exit");
   }
 }
 
@@ -352,6 +352,16 @@ describe("lifecycle", () => {
     await lifecycle.exit();
     expect(callOrder(spies)).toEqual(Object.keys(spies));
     expect(log).toContain("Anwendung nicht gespeichert: Error: disk full");
+  });
+
+  it("an exit while hidden still marks the run ended", async () => {
+    await attachHost();
+    const ended = vi.spyOn(RunHealth.prototype, "ended");
+    await (await start()).postStart;
+    await lifecycle.hide();
+    expect(ended).not.toHaveBeenCalled();
+    await lifecycle.exit();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it("when hidden, flushes the saves only and keeps the run and the hand-off open", async () => {

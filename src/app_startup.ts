@@ -45,7 +45,7 @@ import { PlatformChannel } from "./platform/channel";
 import { connectToHost } from "./platform/connection";
 import { Device } from "./platform/device";
 import { InstallSource } from "./platform/install_source";
-import { Lifecycle, type LifecycleState } from "./platform/lifecycle";
+import { type FlushReason, Lifecycle, type LifecycleState } from "./platform/lifecycle";
 import { Links } from "./platform/links";
 import { PlatformLog } from "./platform/platform_log";
 import { SecureBytes } from "./platform/secure_bytes";
@@ -98,7 +98,7 @@ export interface StartLifecycle {
   readonly state: LifecycleState;
   install(): void;
   onChange(listener: (state: LifecycleState) => void): unknown;
-  onFlush(flush: () => Promise<void> | void): unknown;
+  onFlush(flush: (reason: FlushReason) => Promise<void> | void): unknown;
 }
 
 export interface StartEnv {
@@ -445,10 +445,9 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
       playback.stop().catch((e) => log("Wiedergabe nicht beendet: " + errorText(e)));
     }
   });
-  // The host asks for a flush when the page hides and before it exits; a visible page is
-  // being closed, a hidden one only paused.
-  lifecycle.onFlush(() =>
-    lifecycle.state === "hidden"
+  // A hidden page may come back; on exit the run-health end mark goes first.
+  lifecycle.onFlush((reason) =>
+    reason === "hidden"
       ? inOrder(log, [
           ["Anwendung nicht gespeichert: ", () => app.flush()],
           ["Mediathek nicht gespeichert: ", () => vod.flush()],

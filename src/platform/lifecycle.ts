@@ -1,7 +1,9 @@
 import { PlatformChannel } from "./channel";
 
 export type LifecycleState = "shown" | "hidden";
-type Flusher = () => Promise<void> | void;
+/** "hidden": the page may come back; "exit": the host is stopping. */
+export type FlushReason = "hidden" | "exit";
+type Flusher = (reason: FlushReason) => Promise<void> | void;
 
 /** Shown and hidden from the page's visibility; pending saves flush when the page hides or the host stops. */
 export class Lifecycle {
@@ -26,11 +28,11 @@ export class Lifecycle {
     return () => this._listeners.delete(listener);
   }
 
-  async flush(): Promise<void> {
+  async flush(reason: FlushReason): Promise<void> {
     await Promise.all(
       [...this._flushers].map(async (f) => {
         try {
-          await f();
+          await f(reason);
         } catch (e) {
           console.error("Speichern beim Beenden fehlgeschlagen: ", e);
         }
@@ -45,11 +47,12 @@ export class Lifecycle {
     document.addEventListener("visibilitychange", () => {
       const s = this.state;
       for (const l of this._listeners) l(s);
-      if (s === "hidden") void this.flush();
+      if (s === "hidden") void this.flush("hidden");
     });
-    channel.setMethodCallHandler(async (method) => {
+    channel.setMethodCallHandler(async (method, args) => {
       if (method === "flush") {
-        await this.flush();
+        const reason = (args as { reason?: string } | null)?.reason === "exit" ? "exit" : "hidden";
+        await this.flush(reason);
         return true;
       }
       return null;
