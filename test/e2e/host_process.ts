@@ -18,10 +18,13 @@ export interface RunningHost {
 /** Starts the real host as the launcher would, on a fresh data folder, and waits for its address. */
 export async function startHostProcess(
   args: string[] = [],
-  env: Record<string, string> = {},
+  extraEnv:
+    | Record<string, string>
+    | ((dirs: { base: string; dataDir: string }) => Record<string, string>) = {},
 ): Promise<RunningHost> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-e2e-"));
   const dataDir = join(base, "data");
+  const env = typeof extraEnv === "function" ? extraEnv({ base, dataDir }) : extraEnv;
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0", ...args],

@@ -53,3 +53,19 @@ test("a page opened without the key is refused", async ({ page }) => {
     await host.stop();
   }
 });
+
+test("a start step that fails shows its reason and a retry that tries again", async ({ page }) => {
+  // A device key file inside the data folder is refused, so the key cannot load.
+  const host = await startHostProcess([], ({ dataDir }) => ({ ORVINTA_KEY_FILE: `${dataDir}/device.key` }));
+  try {
+    await page.goto(host.url);
+    const error = page.locator('[data-screen="error"]');
+    await expect(error).toBeVisible();
+    await expect(error).toContainText(/key/i);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(error).toBeVisible();
+    await expect(page.getByRole("button", { name: "Try again" })).toBeEnabled();
+  } finally {
+    await host.stop();
+  }
+});
