@@ -3,7 +3,7 @@
 
 import { type CatalogRules, type RuleWords, ruleWordPattern } from "./catalog_rules";
 import { activeNameRules } from "./name_rules";
-import { trimText, unfoldSuperscripts, upperSimple } from "./text_normalize";
+import { isAscii, signsToSpaces, trimText, unfoldSuperscripts, upperSimple } from "./text_normalize";
 
 /** Topics; the channel tables store a topic as its index, so the order is fixed. */
 export enum Topic {
@@ -141,6 +141,7 @@ const turkishFold: Record<string, string> = {
 
 /** Upper case for the word tables: superscripts unfolded, Turkish and German letters folded. */
 export function _upper(text: string): string {
+  if (isAscii(text)) return text.toUpperCase();
   let s = unfoldSuperscripts(text);
   s = s.replace(/[İı]/g, "I");
   s = upperSimple(s);
@@ -149,7 +150,7 @@ export function _upper(text: string): string {
 
 /** `_upper` with every sign a space, trimmed. */
 export function _nameFold(text: string): string {
-  return trimText(_upper(text).replace(/[^A-Z0-9 ]/g, " "));
+  return signsToSpaces(_upper(text), false);
 }
 
 /** Whether the rules' words (a pattern kept in the memo under `key`) match the text. */
@@ -181,7 +182,7 @@ export function _cloudTopics(rules: CatalogRules): readonly [Topic, RuleWords][]
 /** The topic of a channel: the name decides before the category; `general` when nothing matches. */
 export function classifyTopic(category: string, name: string): Topic {
   const rules = activeNameRules().cloud;
-  const nameKey = ` ${_upper(name).replace(/[^A-Z0-9 ]/g, " ")} `.replace(/\s+/g, " ");
+  const nameKey = ` ${signsToSpaces(_upper(name), false)} `;
   const cloud = rules.version !== 0 ? _cloudTopics(rules) : [];
   for (const [topic, w] of cloud) {
     if (w.name.length === 0) continue;

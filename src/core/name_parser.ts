@@ -4,7 +4,7 @@
 import { type CatalogRules, ruleWordPattern } from "./catalog_rules";
 import { Topic } from "./classifier";
 import { activeNameRules } from "./name_rules";
-import { searchKey, trimText, unfoldSuperscripts, upperSimple } from "./text_normalize";
+import { searchKey, signsToSpaces, trimText, unfoldSuperscripts, upperSimple } from "./text_normalize";
 
 /** The picture class named in a channel name; a higher rank is a better picture. */
 export enum Quality {
@@ -295,9 +295,8 @@ const bullets = /[◉●○•✪☆]/g;
 const emptyBrackets = /[([]\s*[)\]]/g;
 const edgeNoise = /^[\s\-|:]+|(?:[\s\-|:]|(?<![\p{L}\p{N}+])\++)+$/gu;
 
-function _cleanDisplayName(name: string, marks?: RegExp): string {
+function _cleanDisplayName(name: string, marks?: RegExp, upper: string = upperSimple(name)): string {
   const pattern = marks ?? noise;
-  const upper = upperSimple(name);
   let s = "";
   let from = 0;
   pattern.lastIndex = 0;
@@ -389,13 +388,14 @@ export function parseChannelName(raw: string): ParsedName {
     rest = rest.slice(qp[0].length);
   }
 
-  let quality = _qualityOf(upperSimple(rest));
+  const upperRest = upperSimple(rest);
+  let quality = _qualityOf(upperRest);
   if (quality === Quality.unknown) quality = prefixQuality;
 
-  const displayName = _cleanDisplayName(rest);
+  const displayName = _cleanDisplayName(rest, undefined, upperRest);
   let qualifiedName: string | undefined;
   if (quality !== Quality.unknown) {
-    qualifiedName = _cleanDisplayName(rest, techNoise);
+    qualifiedName = _cleanDisplayName(rest, techNoise, upperRest);
     if (qualifiedName === displayName) qualifiedName = undefined;
   }
 
@@ -465,11 +465,7 @@ const fastChannel =
   /(?<![A-Z0-9])(?:PLUTO\s*TV|SAMSUNG\s*TV\s*(?:PLUS|\+)|RAKUTEN(?:\s*TV)?|THE\s+ROKU\s+CHANNEL|ROKU)(?![A-Z0-9])|^\s*PLUTO(?=\s*[:|-])/;
 
 function _groupKey(name: string): string {
-  return trimText(
-    upperSimple(name)
-      .replace(/[^A-Z0-9+ ]/g, " ")
-      .replace(/\s+/g, " "),
-  );
+  return signsToSpaces(upperSimple(name), true);
 }
 
 /** Whether a name is an ordinary channel, an event slot or a free ad-supported channel. */

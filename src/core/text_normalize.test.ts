@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  _nearPrefix,
   queryTokens,
   SearchText,
   searchKey,
@@ -123,5 +124,40 @@ describe("searchScoreJoined", () => {
     expect(searchScoreJoined("arte\n", ["arte"])).toBe(4);
     expect(searchScoreJoined("zdf\neuro sport 1", ["eurosprot"])).toBe(0);
     expect(searchScoreJoined("zdf\neurosport 1", ["eurosprot"])).toBe(1);
+  });
+});
+
+describe("range scoring agrees with the prepared text", () => {
+  // Small alphabet, so that near misses of every kind occur often.
+  let seed = 5;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const word = (min: number, max: number) =>
+    Array.from(
+      { length: min + Math.floor(next() * (max - min + 1)) },
+      () => "abcs"[Math.floor(next() * 4)],
+    ).join("");
+
+  it("gives the same near prefixes as the definition", () => {
+    for (let n = 0; n < 3000; n++) {
+      const w = word(1, 7);
+      const t = word(1, 6);
+      const expected = [t.length - 1, t.length, t.length + 1].some(
+        (m) => m > 0 && m <= w.length && withinOneEdit(w.slice(0, m), t),
+      );
+      expect(_nearPrefix(w, t), `${w} / ${t}`).toBe(expected);
+    }
+  });
+
+  it("scores one line as the prepared text does", () => {
+    for (let n = 0; n < 2000; n++) {
+      const text = Array.from({ length: 1 + Math.floor(next() * 3) }, () => word(1, 6)).join(" ");
+      const tokens = Array.from({ length: 1 + Math.floor(next() * 2) }, () => word(2, 5));
+      const expected = new SearchText(text).score(tokens);
+      expect(searchScoreJoined(text, tokens), `${text} / ${tokens}`).toBe(expected);
+      expect(searchScoreJoined(`zz\n${text}\nzz`, tokens)).toBe(expected);
+    }
   });
 });

@@ -100,7 +100,8 @@ const unfoldTable: Map<number, string> = (() => {
 
 const whiteSpace = /\p{White_Space}/u;
 
-function isAscii(s: string): boolean {
+/** Whether every code unit of the text is ASCII. */
+export function isAscii(s: string): boolean {
   for (let i = 0; i < s.length; i++) if (s.charCodeAt(i) > 127) return false;
   return true;
 }
@@ -199,6 +200,35 @@ function collapseSpaces(s: string): string {
   return s.replace(/ {2,}/g, " ").trim();
 }
 
+/**
+ * An upper-case text with every character other than A-Z, 0-9 (and "+" when kept) as a space,
+ * runs of spaces collapsed and both ends trimmed.
+ */
+export function signsToSpaces(upper: string, keepPlus: boolean): string {
+  let out = "";
+  let pendingSpace = false;
+  let runStart = -1;
+  for (let i = 0; i < upper.length; i++) {
+    const c = upper.charCodeAt(i);
+    const keep = (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || (keepPlus && c === 43);
+    if (keep) {
+      if (runStart < 0) {
+        if (pendingSpace && out.length > 0) out += " ";
+        pendingSpace = false;
+        runStart = i;
+      }
+    } else {
+      if (runStart >= 0) {
+        out += upper.slice(runStart, i);
+        runStart = -1;
+      }
+      pendingSpace = true;
+    }
+  }
+  if (runStart >= 0) out += runStart === 0 ? upper : upper.slice(runStart);
+  return out;
+}
+
 /** The search key of a query split into its words; empty when nothing searchable is left. */
 export function queryTokens(query: string): string[] {
   const key = searchKey(query);
@@ -237,6 +267,7 @@ function deletesTo(longer: string, shorter: string): boolean {
 /** Whether the token is within one edit of the word's first m characters, for m near its length. */
 export function _nearPrefix(word: string, token: string): boolean {
   const len = token.length;
+  if (!mayStartWithinOneEdit(word, 0, word.length, token)) return false;
   for (let m = len - 1; m <= len + 1; m++) {
     if (m <= 0 || m > word.length) continue;
     if (withinOneEdit(m === word.length ? word : word.slice(0, m), token)) return true;
@@ -355,6 +386,22 @@ export function _compactContainsAt(text: string, start: number, end: number, tok
   return false;
 }
 
+/**
+ * A quick test that rules out most words: a word whose first two characters match neither of the
+ * token's first two in any of the ways one edit allows cannot start within one edit of it.
+ */
+function mayStartWithinOneEdit(text: string, w: number, wordLen: number, token: string): boolean {
+  // With shorter tokens a single substitution can change everything there is.
+  if (token.length < 3 || wordLen < 2) return true;
+  const a0 = text.charCodeAt(w);
+  const t0 = token.charCodeAt(0);
+  if (a0 === t0) return true;
+  const t1 = token.charCodeAt(1);
+  if (a0 === t1) return true;
+  const a1 = text.charCodeAt(w + 1);
+  return a1 === t0 || a1 === t1;
+}
+
 /** Whether the token is a near prefix of some word of the line [start, end). */
 export function _nearPrefixAt(text: string, start: number, end: number, token: string): boolean {
   const len = token.length;
@@ -363,7 +410,7 @@ export function _nearPrefixAt(text: string, start: number, end: number, token: s
     let e = text.indexOf(" ", w);
     if (e === -1 || e > end) e = end;
     const wordLen = e - w;
-    if (wordLen >= len - 1) {
+    if (wordLen >= len - 1 && mayStartWithinOneEdit(text, w, wordLen, token)) {
       for (let m = len - 1; m <= len + 1; m++) {
         if (m <= 0 || m > wordLen) continue;
         if (_withinOneEdit(text, m, token, w)) return true;
@@ -409,13 +456,25 @@ export function _scoreAt(
   return sum;
 }
 
+// A search scores every item with the same token list: join it once, not once per item.
+let lastTokens: readonly string[] | undefined;
+let lastJoined: string | undefined;
+
+function joinedTokens(tokens: readonly string[]): string | undefined {
+  if (tokens !== lastTokens) {
+    lastTokens = tokens;
+    lastJoined = tokens.length >= 2 ? tokens.join("") : undefined;
+  }
+  return lastJoined;
+}
+
 /**
  * The best query score over the lines of a text that holds several names separated by line
  * feeds; fuzzy matching is always on. Works on index ranges, without cutting the lines out.
  */
 export function searchScoreJoined(text: string, tokens: readonly string[]): number {
   if (tokens.length === 0) return 0;
-  const joined = tokens.length >= 2 ? tokens.join("") : undefined;
+  const joined = joinedTokens(tokens);
   let best = 0;
   let start = 0;
   for (;;) {
