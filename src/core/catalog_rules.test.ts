@@ -77,6 +77,7 @@ describe("CatalogRules.parse", () => {
     ["a list", utf8("[1]")],
     ["broken JSON", utf8('{"format":1,')],
     ["invalid UTF-8", new Uint8Array([0x7b, 0xff, 0x7d])],
+    ["a leading byte-order mark", utf8('\ufeff{"format":1,"version":3}')],
     ["more than 262,144 bytes", utf8(`{"format":1,"version":3,"x":"${"a".repeat(262_144)}"}`)],
   ])("refuses %s", (_, bytes) => {
     expect(CatalogRules.parse(bytes)).toBeUndefined();

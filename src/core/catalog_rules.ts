@@ -192,7 +192,8 @@ export class CatalogRules implements CatalogRulesTables {
     let text: string;
     let doc: unknown;
     try {
-      text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+      // Strict: a byte-order mark stays in the text, where JSON refuses it.
+      text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
       doc = JSON.parse(text);
     } catch {
       return undefined;
