@@ -2,6 +2,7 @@
 // same names and queries. Also measures the longest time slice of the UI-thread path (scores in
 // slices, typo pass in slices, stepwise sort of the hits), seen by a task that waits for its turn.
 
+import { PerformanceObserver } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import uFuzzy from "@leeoniya/ufuzzy";
@@ -79,7 +80,10 @@ async function searchInSlices(query: string): Promise<number> {
   return hits.length;
 }
 
-const gaps: number[] = [];
+/** Each measured slice: when it ended and how long it was. */
+const gaps: { end: number; ms: number }[] = [];
+/** Garbage collections seen while measuring. */
+const collections: { start: number; end: number }[] = [];
 
 // A full collection before measuring, so that garbage of the cases before is not collected in
 // the middle of a measured slice.
@@ -89,19 +93,27 @@ const collectGarbage = runInNewContext("gc") as () => void;
 /** Runs the sliced path for every query while a second task records how long it waited. */
 async function measureSlices(): Promise<void> {
   collectGarbage();
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      collections.push({ start: e.startTime, end: e.startTime + e.duration });
+  });
+  observer.observe({ entryTypes: ["gc"] });
   let running = true;
   const ticker = (async () => {
     let last = performance.now();
     while (running) {
       await yieldToEventLoop();
       const t = performance.now();
-      gaps.push(t - last);
+      gaps.push({ end: t, ms: t - last });
       last = t;
     }
   })();
   for (const q of typoQueries) hitsSeen += await searchInSlices(q);
   running = false;
   await ticker;
+  // Entries arrive in a later turn.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  observer.disconnect();
 }
 
 export const cases: BenchCase[] = [
@@ -148,21 +160,30 @@ export function summarize(_: Map<string, BenchResult>): void {
       `  ${label.padEnd(16)} ${m.toFixed(2).padStart(9)} ms   ratio ${(m / ours).toFixed(1).padStart(6)}`,
     );
   }
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const longest = sorted[sorted.length - 1] ?? 0;
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
   // A slice reads the clock every 32 items and may end after 2 ms by the items since its last
-  // read; a garbage collection inside a slice lengthens it too.
+  // read, or by up to 0.5 ms carried over from the end of the loop before.
   const tolerance = 0.5;
   const bound = sliceBudgetMs + tolerance;
-  const over = gaps.filter((g) => g > bound).length;
-  console.log(
-    `\nUI-thread slices: ${gaps.length}; median ${at(0.5).toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms, ` +
-      `longest ${longest.toFixed(2)} ms; ${over} over ${bound} ms`,
+  const withCollection = (g: { end: number; ms: number }) =>
+    collections.some((c) => c.start < g.end && c.end > g.end - g.ms);
+  const report = (label: string, list: number[]) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
+    const longest = sorted[sorted.length - 1] ?? 0;
+    console.log(
+      `  ${label}: ${sorted.length}; median ${at(0.5).toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms, ` +
+        `longest ${longest.toFixed(2)} ms, ${list.filter((g) => g > bound).length} over ${bound} ms; ` +
+        `within the ${sliceBudgetMs} ms bound (+${tolerance} ms): ${longest <= bound ? "yes" : "no"}`,
+    );
+  };
+  console.log("\nUI-thread slices of the sliced search path:");
+  report(
+    "all slices",
+    gaps.map((g) => g.ms),
   );
-  console.log(
-    `longest slice within the ${sliceBudgetMs} ms bound (+${tolerance} ms for the items between clock reads): ` +
-      `${longest <= bound ? "yes" : "no"}`,
+  report(
+    "slices without a garbage collection in them",
+    gaps.filter((g) => !withCollection(g)).map((g) => g.ms),
   );
   if (hitsSeen < 0) console.log("(unreachable)");
 }

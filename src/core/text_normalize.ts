@@ -370,9 +370,8 @@ function rangeEquals(a: string, aStart: number, b: string, bStart: number, count
 export function _compactContainsAt(text: string, start: number, end: number, token: string): boolean {
   const lt = token.length;
   if (lt === 0) return true;
-  const first = token.charCodeAt(0);
-  for (let p = start; p < end; p++) {
-    if (text.charCodeAt(p) !== first) continue;
+  const first = token[0];
+  for (let p = text.indexOf(first, start); p !== -1 && p < end; p = text.indexOf(first, p + 1)) {
     let q = p + 1;
     let j = 1;
     while (j < lt) {
