@@ -103,7 +103,6 @@ export class RunHealth {
   notePressure(): void {}
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: one watcher for the whole run
 export class RunHealthWatch {
   static start(
     _app: AppController,

@@ -300,7 +300,6 @@ export type RemoteRule = (flag: FeatureFlag) => boolean | null | undefined;
  * Evaluates the feature switches and the shell choice. Answers are computed on every call;
  * the inputs are fixed once start-up has called `configure`.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: one process-wide switch board, read as Features.isOn(flag)
 export class Features {
   /** A debugging aid; nothing else in the program writes it. */
   static readonly debugOverride = new Map<FeatureFlag, boolean>();

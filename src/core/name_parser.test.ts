@@ -19,7 +19,6 @@ import { NameRules, useNameRules } from "./name_rules";
 
 function withCatalogRules(doc: Record<string, unknown>): void {
   const bytes = new TextEncoder().encode(JSON.stringify({ format: 1, version: 1, ...doc }));
-  // biome-ignore lint/correctness/useHookAtTopLevel: makes rules active, not a React hook
   useNameRules(new NameRules([], { cloud: CatalogRules.parse(bytes)! }));
 }
 

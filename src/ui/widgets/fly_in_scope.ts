@@ -1,4 +1,3 @@
-// biome-ignore lint/complexity/noStaticOnlyClass: the start page's one entrance animation
 export class FlyInScope {
   /** Completes when the start page's entrance animation has settled; there is none yet. */
   static whenSettled(): Promise<void> {
