@@ -70,7 +70,8 @@ export async function renameWithRetry(from: string, to: string, fs: AtomicWriteF
   }
 }
 
-async function syncDir(dir: string): Promise<void> {
+/** Makes a rename in `dir` durable where the file system allows it. */
+export async function syncDir(dir: string): Promise<void> {
   try {
     const fh = await open(dir, "r");
     try {

@@ -4,6 +4,7 @@ import { homedir } from "node:os";
 import { dirname, isAbsolute, join, relative, resolve } from "node:path";
 import { xsalsa20poly1305 } from "@noble/ciphers/salsa.js";
 import { base64ToBytes, bytesToBase64 } from "../src/platform/message_codec";
+import { syncDir } from "./atomic_write";
 
 export const KEY_BYTES = 32;
 export const NONCE_BYTES = 24;
@@ -68,19 +69,6 @@ function decodeKey(text: string, path: string): Uint8Array {
   const key = base64ToBytes(text);
   if (key.length !== KEY_BYTES) throw new Error(`the key file ${path} does not hold a ${KEY_BYTES}-byte key`);
   return key;
-}
-
-async function syncDir(dir: string): Promise<void> {
-  try {
-    const fh = await open(dir, "r");
-    try {
-      await fh.sync();
-    } finally {
-      await fh.close();
-    }
-  } catch {
-    // not every file system syncs folders; the file itself was synced
-  }
 }
 
 /** Reads the stored key; none when there is no file or it is empty. A damaged file fails. */

@@ -1,16 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom as random } from "../../test/fixtures/channel_names";
 import { _Budget, sortByKey, sortInSteps, sortStepBudget } from "./sort_by_key";
-
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe("sortByKey", () => {
   const rows = [
