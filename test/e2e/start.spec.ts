@@ -69,3 +69,20 @@ test("a start step that fails shows its reason and a retry that tries again", as
     await host.stop();
   }
 });
+
+test("a touch device with a coarse pointer gets the phone setup page", async ({ browser }) => {
+  const host = await startHostProcess();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible();
+  } finally {
+    await context.close();
+    await host.stop();
+  }
+});
