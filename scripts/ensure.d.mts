@@ -1,3 +1,3 @@
 export function ensureNpm(): void;
-export function ensureDebian(commands?: string[]): void;
+export function ensureDebian(commands?: string[], opts?: { required?: boolean }): void;
 export function ensureBuilt(): void;

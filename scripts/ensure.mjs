@@ -30,7 +30,8 @@ export function ensureNpm() {
 
 const DEBIAN = { chromium: "chromium", ffmpeg: "ffmpeg", ffprobe: "ffmpeg", mpv: "mpv" };
 
-export function ensureDebian(commands = Object.keys(DEBIAN)) {
+/** Installs missing Debian packages as root; otherwise names them, and stops only when `required`. */
+export function ensureDebian(commands = Object.keys(DEBIAN), { required = true } = {}) {
   const missing = [...new Set(commands.filter((c) => !findOnPath(c)).map((c) => DEBIAN[c]))];
   if (missing.length === 0) return;
   if (process.getuid?.() === 0 && findOnPath("apt-get")) {
@@ -43,7 +44,7 @@ export function ensureDebian(commands = Object.keys(DEBIAN)) {
   }
   console.error(`Orvinta needs these Debian packages: ${missing.join(" ")}`);
   console.error(`Install them with: sudo apt-get install ${missing.join(" ")}`);
-  process.exit(1);
+  if (required) process.exit(1);
 }
 
 export function ensureBuilt() {

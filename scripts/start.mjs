@@ -1,9 +1,11 @@
 // npm start: install what is missing, build what is stale, then run the host.
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { ensureBuilt, ensureNpm } from "./ensure.mjs";
+import { ensureBuilt, ensureDebian, ensureNpm } from "./ensure.mjs";
 
 ensureNpm();
+// Media needs ffmpeg and mpv; without Chromium the address is printed instead.
+ensureDebian(undefined, { required: false });
 ensureBuilt();
 const root = fileURLToPath(new URL("..", import.meta.url));
 const child = spawn(process.execPath, ["--import", "tsx", "host/main.ts", ...process.argv.slice(2)], {
