@@ -36,11 +36,17 @@ export function ensureDebian(commands = Object.keys(DEBIAN), { required = true }
   if (missing.length === 0) return;
   if (process.getuid?.() === 0 && findOnPath("apt-get")) {
     console.log(`Installing Debian packages: ${missing.join(" ")}`);
-    run("apt-get", ["update", "-qq"]);
-    run("apt-get", ["install", "-y", "-qq", "--no-install-recommends", ...missing], {
-      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-    });
-    return;
+    try {
+      run("apt-get", ["update", "-qq"]);
+      run("apt-get", ["install", "-y", "-qq", "--no-install-recommends", ...missing], {
+        env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+      });
+      return;
+    } catch (e) {
+      if (required) throw e;
+      console.error(`Could not install ${missing.join(" ")}: ${e.message}`);
+      return;
+    }
   }
   console.error(`Orvinta needs these Debian packages: ${missing.join(" ")}`);
   console.error(`Install them with: sudo apt-get install ${missing.join(" ")}`);
