@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PlatformChannel } from "../../src/platform/channel";
 import { loopbackPair } from "../../src/platform/endpoint";
@@ -8,6 +9,8 @@ import { ServiceRegistry } from "../service_registry";
 import { HTTP_CHANNEL, httpService } from "./http";
 
 let server: Server;
+let otherServer: Server;
+let other: string;
 
 async function closedPort(): Promise<number> {
   const s = createServer();
@@ -24,6 +27,15 @@ beforeAll(async () => {
     if (req.url === "/hello") {
       res.setHeader("x-seen", String(req.headers["x-test"] ?? ""));
       res.end("hello");
+    } else if (req.url === "/gz") {
+      res.setHeader("content-encoding", "gzip");
+      res.end(gzipSync("packed"));
+    } else if (req.url === "/hop") {
+      res.writeHead(302, { location: "/hello" });
+      res.end();
+    } else if (req.url === "/away") {
+      res.writeHead(302, { location: `${other}/seen` });
+      res.end();
     } else if (req.url === "/chunks") {
       res.write("a".repeat(1000));
       setTimeout(() => res.end("b".repeat(1000)), 20);
@@ -37,6 +49,12 @@ beforeAll(async () => {
     }
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  // A second origin that reports which credentials reached it.
+  otherServer = createServer((req, res) =>
+    res.end(`${req.headers.authorization ?? "-"} ${req.headers["x-test"] ?? "-"}`),
+  );
+  await new Promise<void>((r) => otherServer.listen(0, "127.0.0.1", r));
+  other = `http://localhost:${(otherServer.address() as AddressInfo).port}`;
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const registry = new ServiceRegistry();
   registry.register(HTTP_CHANNEL, httpService());
@@ -45,8 +63,10 @@ beforeAll(async () => {
   http = new Http(new PlatformChannel(HTTP_CHANNEL, page));
 });
 afterAll(() => {
-  server.closeAllConnections();
-  server.close();
+  for (const s of [server, otherServer]) {
+    s.closeAllConnections();
+    s.close();
+  }
 });
 
 describe("HTTP through the host", () => {
@@ -56,6 +76,37 @@ describe("HTTP through the host", () => {
     expect(res.headers["x-seen"]).toBe("yes");
     expect(new TextDecoder().decode(res.body)).toBe("hello");
     expect((await http.request({ url: `${base}/missing` })).status).toBe(404);
+  });
+
+  it("follows redirects, reporting the final address, and keeps credentials on their origin", async () => {
+    const hop = await http.request({ url: `${base}/hop` });
+    expect(new TextDecoder().decode(hop.body)).toBe("hello");
+    expect(hop.url).toBe(`${base}/hello`);
+    const away = await http.request({
+      url: `${base}/away`,
+      headers: { Authorization: "Basic secret", "x-test": "kept" },
+    });
+    expect(new TextDecoder().decode(away.body)).toBe("- kept");
+  });
+
+  it("decodes a gzip content encoding", async () => {
+    const res = await http.request({ url: `${base}/gz` });
+    expect(new TextDecoder().decode(res.body)).toBe("packed");
+  });
+
+  it("reaches servers on ports that browsers block", async () => {
+    const blocked = createServer((_, res) => res.end("ok"));
+    const listening = await new Promise<boolean>((r) => {
+      blocked.once("error", () => r(false));
+      blocked.listen(6666, "127.0.0.1", () => r(true));
+    });
+    if (!listening) return; // the port is taken on this machine
+    try {
+      const res = await http.request({ url: "http://127.0.0.1:6666/" });
+      expect(new TextDecoder().decode(res.body)).toBe("ok");
+    } finally {
+      blocked.close();
+    }
   });
 
   it("streams a body in chunks", async () => {

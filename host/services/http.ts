@@ -1,4 +1,5 @@
 import { PlatformException } from "../../src/platform/endpoint";
+import { type ClientResponse, networkFailure, sendRequest } from "../http_client";
 import { argMap, argString, type ServiceTable } from "../service_registry";
 
 export const HTTP_CHANNEL = "orvinta/http";
@@ -51,21 +52,8 @@ function parseArgs(args: unknown): HttpRequestArgs {
   };
 }
 
-function failure(e: unknown, timedOut: boolean, cancelled: boolean): PlatformException {
-  if (e instanceof PlatformException) return e;
-  if (timedOut) return new PlatformException("timeout", "the server did not answer in time");
-  if (cancelled) return new PlatformException("cancelled", "request cancelled");
-  const cause = (e as { cause?: { code?: string; message?: string } })?.cause;
-  const code = cause?.code ?? "";
-  if (/CERT|SSL|TLS/i.test(code) || /certificate|ssl|tls/i.test(cause?.message ?? ""))
-    return new PlatformException("tls", cause?.message ?? "TLS error");
-  if (code === "ENOTFOUND" || code === "EAI_AGAIN") return new PlatformException("dns", `host not found`);
-  if (code === "ECONNREFUSED") return new PlatformException("refused", "connection refused");
-  return new PlatformException("network", cause?.message ?? (e as Error)?.message ?? String(e));
-}
-
 interface OpenStream {
-  reader: ReadableStreamDefaultReader<Uint8Array>;
+  chunks: AsyncIterator<Buffer>;
   abort: AbortController;
   timeoutMs: number;
   received: number;
@@ -78,52 +66,52 @@ export function httpService(): ServiceTable {
   const streams = new Map<string, OpenStream>();
   let nextStream = 1;
 
-  async function start(a: HttpRequestArgs, abort: AbortController): Promise<Response> {
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, a.timeoutMs);
-    try {
-      return await fetch(a.url, {
-        method: a.method,
-        headers: a.headers,
-        body: a.body as BodyInit | undefined,
-        signal: abort.signal,
-        redirect: "follow",
-      });
-    } catch (e) {
-      throw failure(e, timedOut, abort.signal.aborted && !timedOut);
-    } finally {
-      clearTimeout(timer);
-    }
+  function start(a: HttpRequestArgs, abort: AbortController): Promise<ClientResponse> {
+    return sendRequest({
+      url: a.url,
+      method: a.method ?? "GET",
+      headers: a.headers ?? {},
+      body: a.body,
+      timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
+      signal: abort.signal,
+    });
   }
 
-  function head(res: Response): HttpResponseHead {
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => {
-      headers[k] = v;
-    });
-    return { status: res.status, headers, url: res.url };
+  function opened(res: ClientResponse, a: HttpRequestArgs, abort: AbortController): OpenStream {
+    return {
+      chunks: res.body[Symbol.asyncIterator](),
+      abort,
+      timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
+      received: 0,
+      maxBytes: a.maxBytes,
+    };
+  }
+
+  function head(res: ClientResponse): HttpResponseHead {
+    return { status: res.status, headers: res.headers, url: res.url };
   }
 
   async function readChunk(s: OpenStream): Promise<Uint8Array | null> {
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      s.abort.abort();
-    }, s.timeoutMs);
+    let timer: NodeJS.Timeout | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        s.abort.abort();
+        reject(new PlatformException("timeout", "the server stopped sending"));
+      }, s.timeoutMs);
+    });
     try {
-      const { done, value } = await s.reader.read();
+      const { done, value } = await Promise.race([s.chunks.next(), stalled]);
       if (done) return null;
       s.received += value.byteLength;
       if (s.maxBytes !== undefined && s.received > s.maxBytes) {
         s.abort.abort();
         throw new PlatformException("too_large", `the answer is larger than ${s.maxBytes} bytes`);
       }
-      return value;
+      return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     } catch (e) {
-      throw failure(e, timedOut, s.abort.signal.aborted && !timedOut);
+      if (e instanceof PlatformException) throw e;
+      if (s.abort.signal.aborted) throw new PlatformException("cancelled", "request cancelled");
+      throw networkFailure(e);
     } finally {
       clearTimeout(timer);
     }
@@ -136,13 +124,7 @@ export function httpService(): ServiceTable {
       if (a.id) inFlight.set(a.id, abort);
       try {
         const res = await start(a, abort);
-        const s: OpenStream = {
-          reader: (res.body ?? new ReadableStream<Uint8Array>()).getReader(),
-          abort,
-          timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
-          received: 0,
-          maxBytes: a.maxBytes,
-        };
+        const s = opened(res, a, abort);
         const chunks: Uint8Array[] = [];
         for (let c = await readChunk(s); c; c = await readChunk(s)) chunks.push(c);
         const body = new Uint8Array(s.received);
@@ -165,13 +147,7 @@ export function httpService(): ServiceTable {
       try {
         const res = await start(a, abort);
         const id = `s${nextStream++}`;
-        streams.set(id, {
-          reader: (res.body ?? new ReadableStream<Uint8Array>()).getReader(),
-          abort,
-          timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
-          received: 0,
-          maxBytes: a.maxBytes,
-        });
+        streams.set(id, opened(res, a, abort));
         return { ...head(res), stream: id };
       } finally {
         if (a.id) inFlight.delete(a.id);

@@ -1,0 +1,133 @@
+import { request as httpRequest, type IncomingMessage } from "node:http";
+import { request as httpsRequest } from "node:https";
+import type { Readable } from "node:stream";
+import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
+import { PlatformException } from "../src/platform/endpoint";
+
+export interface ClientRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: Uint8Array | string;
+  /** Until the response headers arrive. */
+  timeoutMs: number;
+  signal: AbortSignal;
+  maxRedirects?: number;
+}
+
+export interface ClientResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The address that answered, after redirects. */
+  url: string;
+  /** The body, decoded from its content encoding. */
+  body: Readable;
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/** Maps a socket or TLS failure to the codes callers tell apart. */
+export function networkFailure(e: unknown): PlatformException {
+  if (e instanceof PlatformException) return e;
+  const err = e as { code?: string; message?: string };
+  const code = err?.code ?? "";
+  const message = err?.message ?? String(e);
+  if (/CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/i.test(code) || /certificate|ssl|tls/i.test(message))
+    return new PlatformException("tls", message);
+  if (code === "ENOTFOUND" || code === "EAI_AGAIN") return new PlatformException("dns", "host not found");
+  if (code === "ECONNREFUSED") return new PlatformException("refused", "connection refused");
+  return new PlatformException("network", message);
+}
+
+function headerMap(res: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers)) {
+    if (v === undefined) continue;
+    out[k] = Array.isArray(v) ? v.join(", ") : v;
+  }
+  return out;
+}
+
+function decoded(res: IncomingMessage): Readable {
+  const enc = (res.headers["content-encoding"] ?? "").trim().toLowerCase();
+  const decoder =
+    enc === "gzip" || enc === "x-gzip"
+      ? createGunzip()
+      : enc === "deflate"
+        ? createInflate()
+        : enc === "br"
+          ? createBrotliDecompress()
+          : null;
+  if (!decoder) return res;
+  res.on("error", (e) => decoder.destroy(e));
+  return res.pipe(decoder);
+}
+
+function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const send = url.protocol === "https:" ? httpsRequest : httpRequest;
+    const r = send(url, {
+      method: req.method,
+      headers: req.headers,
+      // Provider servers send headers that strict parsers refuse; the player still has to talk to them.
+      insecureHTTPParser: true,
+    });
+    const onAbort = () => r.destroy(new PlatformException("cancelled", "request cancelled"));
+    if (req.signal.aborted) onAbort();
+    req.signal.addEventListener("abort", onAbort, { once: true });
+    r.on("close", () => req.signal.removeEventListener("abort", onAbort));
+    const timer = setTimeout(
+      () => r.destroy(new PlatformException("timeout", "the server did not answer in time")),
+      req.timeoutMs,
+    );
+    r.on("response", (res) => {
+      clearTimeout(timer);
+      req.signal.addEventListener("abort", () => res.destroy(), { once: true });
+      resolve(res);
+    });
+    r.on("error", (e) => {
+      clearTimeout(timer);
+      reject(networkFailure(e));
+    });
+    if (req.body !== undefined) r.end(req.body);
+    else r.end();
+  });
+}
+
+/** One HTTP exchange with Node's own client (no port block list, tolerant parsing), following redirects. */
+export async function sendRequest(req: ClientRequest): Promise<ClientResponse> {
+  let url = new URL(req.url);
+  let current = req;
+  for (let hop = 0; ; hop++) {
+    if (url.protocol !== "http:" && url.protocol !== "https:")
+      throw new PlatformException("bad_url", "only http and https addresses can be fetched");
+    const res = await once(current, url);
+    const status = res.statusCode ?? 0;
+    const location = res.headers.location;
+    if (REDIRECTS.has(status) && location && hop < (req.maxRedirects ?? 10)) {
+      res.resume();
+      const next = new URL(location, url);
+      const drop = new Set<string>();
+      if (status === 303 || ((status === 301 || status === 302) && current.method === "POST")) {
+        drop.add("content-type").add("content-length");
+        current = { ...current, method: "GET", body: undefined };
+      }
+      // Credentials meant for one server are not handed to another.
+      if (next.origin !== url.origin) drop.add("authorization").add("cookie");
+      if (drop.size > 0)
+        current = {
+          ...current,
+          headers: Object.fromEntries(
+            Object.entries(current.headers).filter(([k]) => !drop.has(k.toLowerCase())),
+          ),
+        };
+      url = next;
+      continue;
+    }
+    const body = decoded(res);
+    // Failures reach the reader through its iterator; a cancel after the last read is no error.
+    res.on("error", () => {});
+    body.on("error", () => {});
+    return { status, headers: headerMap(res), url: url.href, body };
+  }
+}
