@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformChannel } from "../../src/platform/channel";
 import { loopbackPair } from "../../src/platform/endpoint";
 import { encodeValue } from "../../src/platform/message_codec";
-import { HostSecureBytes, KeyNotLoadedError, NOT_LOADED_MESSAGE } from "../../src/platform/secure_bytes";
+import { AndroidSecureBytes, KeyNotLoadedError, NOT_LOADED_MESSAGE } from "../../src/platform/secure_bytes";
 import { loadOrCreateDeviceKey, workerSecureBox } from "../device_key";
 import { ServiceRegistry } from "../service_registry";
 import { runJobModule } from "../workers/runner";
@@ -16,12 +16,12 @@ let dir: string;
 let dataDir: string;
 let keyPath: string;
 
-function connect(key = keyPath, data = dataDir): HostSecureBytes {
+function connect(key = keyPath, data = dataDir): AndroidSecureBytes {
   const [page, hostSide] = loopbackPair();
   const registry = new ServiceRegistry();
   registry.register(SECURE_CHANNEL, secureBytesService({ dataDir: data, keyPath: key }));
   registry.attach(hostSide);
-  return new HostSecureBytes(new PlatformChannel(SECURE_CHANNEL, page));
+  return new AndroidSecureBytes(new PlatformChannel(SECURE_CHANNEL, page));
 }
 
 async function storedKey(): Promise<Uint8Array> {

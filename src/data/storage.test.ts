@@ -9,7 +9,8 @@ import { MemoryBudget } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
 import { loopbackPair } from "../platform/endpoint";
 import { ChannelFiles, Files } from "../platform/files";
-import { HostSecureBytes, SecureBytes } from "../platform/secure_bytes";
+import { PlatformLog } from "../platform/platform_log";
+import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "./playlist";
 import { AppStorage, ArgumentError, ChannelStorageHost, PLAYLISTS_FILE } from "./storage";
 
@@ -20,8 +21,12 @@ let dir: string;
 let data: string;
 let storage: AppStorage;
 let previousKeyFile: string | undefined;
+const logged: string[] = [];
+const sink = PlatformLog.sink;
 
 beforeEach(async () => {
+  logged.length = 0;
+  PlatformLog.sink = (line) => logged.push(line);
   dir = await mkdtemp(join(tmpdir(), "orvinta-storage-"));
   data = join(dir, "data");
   await mkdir(data);
@@ -31,13 +36,14 @@ beforeEach(async () => {
   createServices(data, parseHostArgs([])).attach(hostSide);
   PlatformChannel.endpoint = page;
   Files.current = new ChannelFiles();
-  SecureBytes.current = new HostSecureBytes();
+  SecureBytes.current = new AndroidSecureBytes();
   await SecureBytes.current.init();
   storage = await AppStorage.open({ budget: MemoryBudget.high });
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  PlatformLog.sink = sink;
   if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
   else process.env.ORVINTA_KEY_FILE = previousKeyFile;
   await rm(dir, { recursive: true, force: true });
@@ -117,14 +123,11 @@ describe("the playlists file", () => {
       async () => SecureBytes.current.protect(enc.encode('{"version":1,"playlists":{"a":1}}')),
     ],
   ])("keeps %s as a dated copy and tells the user", async (_, damaged) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const bytes = await damaged();
     await writeFile(join(data, PLAYLISTS_FILE), bytes);
 
     expect(await storage.loadPlaylists()).toBeNull();
-    expect(
-      warn.mock.calls.some(([t]) => String(t).startsWith("Playlists konnten nicht gelesen werden: ")),
-    ).toBe(true);
+    expect(logged).toContainEqual(expect.stringMatching(/^Playlists konnten nicht gelesen werden: /));
     const notice = storage.playlistsNotice.value;
     expect(notice?.copy).toMatch(/^playlists\.bin\.damaged-\d{8}-\d{6}\.bak$/);
     expect(Buffer.from(await readFile(join(data, notice!.copy!)))).toEqual(Buffer.from(bytes));
@@ -136,7 +139,6 @@ describe("the playlists file", () => {
   });
 
   it("refuses to overwrite an unreadable file that could not be copied", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const host = new ChannelStorageHost();
     let backups = 0;
     const failing = Object.assign(Object.create(host) as ChannelStorageHost, {
@@ -178,13 +180,12 @@ describe("the legacy login", () => {
   });
 
   it("gives none and logs for a login that does not read", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await writeFile(
       join(data, "credentials.bin"),
       await SecureBytes.current.protect(enc.encode('{"server":1}')),
     );
     expect(await storage.loadCredentials()).toBeNull();
-    expect(String(warn.mock.calls[0][0])).toMatch(/^Zugangsdaten konnten nicht gelesen werden: /);
+    expect(logged).toEqual([expect.stringMatching(/^Zugangsdaten konnten nicht gelesen werden: /)]);
   });
 });
 
@@ -268,10 +269,9 @@ describe("backups before a key migration", () => {
   const baks = async (folder: string) => (await readdir(folder)).filter((n) => n.endsWith(".bak"));
 
   it("copies nothing for a missing file, and says nothing", async () => {
-    const warn = vi.spyOn(console, "warn");
     await storage.backupFile("settings.json");
     expect(await readdir(data)).toEqual([]);
-    expect(warn).not.toHaveBeenCalled();
+    expect(logged).toEqual([]);
   });
 
   it("copies the shared settings, and the profile's own too when a profile is open", async () => {
@@ -315,12 +315,9 @@ describe("sealed secrets in settings", () => {
 
   it("seals nothing for an empty text, or without a key, and logs the latter", async () => {
     expect(await storage._sealSecret("")).toBeNull();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    SecureBytes.current = new HostSecureBytes();
+    SecureBytes.current = new AndroidSecureBytes();
     expect(await storage._sealSecret("x")).toBeNull();
-    expect(String(warn.mock.calls[0][0])).toBe(
-      "Schlüssel nicht verschlüsselt: StateError: Schlüssel noch nicht geladen.",
-    );
+    expect(logged).toEqual(["Schlüssel nicht verschlüsselt: StateError: Schlüssel noch nicht geladen."]);
   });
 });
 
@@ -354,11 +351,9 @@ describe("deleting a playlist's files", () => {
   });
 
   it("deletes nothing for an unsafe id and logs one line", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await storage.deletePlaylistFiles("p1/../x", "m3u_p1.bin");
     expect((await readdir(data)).length).toBe(names.length + keep.length);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toMatch(/^Dateien der Playlist nicht gelöscht: ArgumentError/);
+    expect(logged).toEqual([expect.stringMatching(/^Dateien der Playlist nicht gelöscht: ArgumentError/)]);
   });
 });
 

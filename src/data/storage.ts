@@ -4,6 +4,7 @@ import { PlatformChannel } from "../platform/channel";
 import { DataDir } from "../platform/data_dir";
 import { Files } from "../platform/files";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
+import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
 import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
 
@@ -95,10 +96,6 @@ function checkPlainName(name: string): string {
 
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-
-function log(text: string, error: unknown): void {
-  console.warn(text + String(error));
-}
 
 let tempCounter = 0;
 
@@ -213,7 +210,7 @@ export class AppStorage {
     try {
       file = PERSONAL_FILES.has(name) ? this._personalFile(name) : checkPlainName(name);
     } catch (e) {
-      log(`Sicherung von ${name} fehlgeschlagen: `, e);
+      logFailure(`Sicherung von ${name} fehlgeschlagen: `, e);
       return;
     }
     await this._backup(file, name);
@@ -222,7 +219,7 @@ export class AppStorage {
       try {
         personal = `profiles/${checkPlainName(this._profileId)}/settings.json`;
       } catch (e) {
-        log(`Sicherung von ${name} fehlgeschlagen: `, e);
+        logFailure(`Sicherung von ${name} fehlgeschlagen: `, e);
         return;
       }
       await this._backup(personal, name);
@@ -233,7 +230,7 @@ export class AppStorage {
     try {
       await this._host.backup(file, "keys");
     } catch (e) {
-      log(`Sicherung von ${label} fehlgeschlagen: `, e);
+      logFailure(`Sicherung von ${label} fehlgeschlagen: `, e);
     }
   }
 
@@ -272,7 +269,7 @@ export class AppStorage {
     try {
       return bytesToBase64(await SecureBytes.current.protect(utf8.encode(text)));
     } catch (e) {
-      log("Schlüssel nicht verschlüsselt: ", e);
+      logFailure("Schlüssel nicht verschlüsselt: ", e);
       return null;
     }
   }
@@ -305,7 +302,7 @@ export class AppStorage {
       await this.deleteLibraryFor(id);
       if (copyName !== null && isM3uCopyFileName(copyName)) await this._files.delete(copyName);
     } catch (e) {
-      log("Dateien der Playlist nicht gelöscht: ", e);
+      logFailure("Dateien der Playlist nicht gelöscht: ", e);
     }
   }
 
@@ -349,7 +346,7 @@ export class AppStorage {
       const json = JSON.parse(strictUtf8.decode(await SecureBytes.current.unprotect(bytes)));
       return PlaylistBook.fromJson(json);
     } catch (e) {
-      log("Playlists konnten nicht gelesen werden: ", e);
+      logFailure("Playlists konnten nicht gelesen werden: ", e);
       this._damagedPlaylistsUncopied = true;
       const { copy } = await this._queued(PLAYLISTS_FILE, () => this._copyDamagedPlaylists());
       this.playlistsNotice.value = { file: PLAYLISTS_FILE, copy, error: String(e) };
@@ -364,7 +361,7 @@ export class AppStorage {
       this._damagedPlaylistsUncopied = false;
       return { done: true, copy };
     } catch (e) {
-      log(`Sicherung von ${PLAYLISTS_FILE} fehlgeschlagen: `, e);
+      logFailure(`Sicherung von ${PLAYLISTS_FILE} fehlgeschlagen: `, e);
       return { done: false, copy: null };
     }
   }
@@ -377,7 +374,7 @@ export class AppStorage {
       const json = JSON.parse(strictUtf8.decode(await SecureBytes.current.unprotect(bytes)));
       return XtreamCredentials.fromJson(json);
     } catch (e) {
-      log("Zugangsdaten konnten nicht gelesen werden: ", e);
+      logFailure("Zugangsdaten konnten nicht gelesen werden: ", e);
       return null;
     }
   }
@@ -394,7 +391,7 @@ export class AppStorage {
       if ((await this._files.stat(LEGACY_LIBRARY_FILE)) && !(await this._files.stat(library)))
         await this._host.rename(LEGACY_LIBRARY_FILE, library);
     } catch (e) {
-      log("Alten Zugang nicht abgelegt: ", e);
+      logFailure("Alten Zugang nicht abgelegt: ", e);
     }
   }
 }

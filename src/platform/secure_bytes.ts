@@ -40,7 +40,16 @@ export class SecureBox {
 
 /** Protection of stored secrets with the device key, which the host keeps. */
 export abstract class SecureBytes {
-  static current: SecureBytes;
+  private static _current: SecureBytes | null = null;
+
+  static get current(): SecureBytes {
+    SecureBytes._current ??= new AndroidSecureBytes();
+    return SecureBytes._current;
+  }
+
+  static set current(s: SecureBytes) {
+    SecureBytes._current = s;
+  }
 
   /** Loads the key, or creates it on the first start. A second call keeps the key. */
   abstract init(): Promise<void>;
@@ -52,7 +61,8 @@ export abstract class SecureBytes {
   abstract get box(): SecureBox | null;
 }
 
-export class HostSecureBytes extends SecureBytes {
+/** The device key of this platform: kept by the host, reached over "orvinta/secure". */
+export class AndroidSecureBytes extends SecureBytes {
   private _box: SecureBox | null = null;
 
   constructor(private readonly _channel = new PlatformChannel("orvinta/secure")) {
@@ -80,4 +90,6 @@ export class HostSecureBytes extends SecureBytes {
   }
 }
 
-SecureBytes.current = new HostSecureBytes();
+/** The earlier name of the same class. */
+export const HostSecureBytes = AndroidSecureBytes;
+export type HostSecureBytes = AndroidSecureBytes;
