@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppScope, IptvApp, LanguageScope } from "./app";
+import { type AppControllers, AppScope, IptvApp, LanguageScope } from "./app";
 import { AppSlots } from "./app_slots";
 import { browserStartUi } from "./app_ui";
 import { CloudApi } from "./cloud/cloud_api";
@@ -169,6 +170,18 @@ const Page = () => (
   </div>
 );
 const Probe = () => <span>{AppScope.of().app.sessionState}</span>;
+const scopeReads: { memoRenders: number; seen: AppControllers | null } = { memoRenders: 0, seen: null };
+// Renders only when the scope tells it to.
+const MemoizedReader = memo(function MemoizedReader() {
+  AppScope.of();
+  scopeReads.memoRenders++;
+  return null;
+});
+// Renders with every render of the test, so it reads the scope as it is now.
+const CurrentReader = () => {
+  scopeReads.seen = AppScope.of();
+  return null;
+};
 
 describe("scopes", () => {
   it("AppScope.of fails outside a scope and gives the controllers inside one", () => {
@@ -180,6 +193,28 @@ describe("scopes", () => {
       </AppScope>,
     );
     expect(screen.getByText("starting")).toBeTruthy();
+  });
+
+  it("tells screens of a new scope only for a new application, playback or cloud controller", () => {
+    const c = makeControllers();
+    scopeReads.memoRenders = 0;
+    const tree = (controllers: typeof c) => (
+      <AppScope {...controllers}>
+        <MemoizedReader />
+        <CurrentReader />
+      </AppScope>
+    );
+    const { rerender } = render(tree(c));
+    const epg = new EpgService(c.app, new ProviderGuide("epg"));
+    const vod = new VodController(c.app, c.playback);
+    rerender(tree({ ...c, epg, vod }));
+    expect(scopeReads.memoRenders).toBe(1);
+    expect(scopeReads.seen?.epg).toBe(epg);
+    expect(scopeReads.seen?.vod).toBe(vod);
+    const playback = new PlaybackController(c.app, epg);
+    rerender(tree({ ...c, epg, vod, playback }));
+    expect(scopeReads.memoRenders).toBe(2);
+    expect(scopeReads.seen?.playback).toBe(playback);
   });
 
   it("a language change re-renders texts that depend on nothing", () => {

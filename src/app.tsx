@@ -57,7 +57,10 @@ export function AppScope({
   // Screens are told of a new scope only when the application, playback or cloud controller
   // is another instance; all five live for the process, so in practice never.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the guide and movies controllers are not compared
-  const value = useMemo(() => ({ app, playback, epg, vod, cloud }), [app, playback, cloud]);
+  const value = useMemo<AppControllers>(() => ({ app, playback, epg, vod, cloud }), [app, playback, cloud]);
+  // Not compared, but still the current ones for a screen that renders for another reason.
+  value.epg = epg;
+  value.vod = vod;
   return <AppScopeContext.Provider value={value}>{children}</AppScopeContext.Provider>;
 }
 

@@ -26,7 +26,7 @@ import { CloudApi } from "./cloud/cloud_api";
 import { CloudController } from "./cloud/cloud_controller";
 import { NowPlayingController } from "./cloud/now_playing_controller";
 import { ProtectedFileStore } from "./cloud/protected_file_store";
-import { Features } from "./core/features";
+import { FeatureFlag, Features } from "./core/features";
 import { AppStorage } from "./data/storage";
 import { AndroidWindow, AppWindow } from "./platform/app_window";
 import { PlatformChannel } from "./platform/channel";
@@ -262,6 +262,16 @@ describe("start sequence", () => {
     ui.retry();
     await (await starting).postStart;
     expect(ui.mounted).not.toBe(null);
+  });
+
+  it("a host started for a TV asks the remote configuration as a TV, even without device facts", async () => {
+    await attachHost(["--tv"]);
+    vi.spyOn(AndroidDevice.prototype, "init").mockResolvedValue(undefined);
+    const flagFor = vi.spyOn(RemoteConfig.prototype, "flagFor");
+    await (await start()).postStart;
+    flagFor.mockClear();
+    Features.isOn(FeatureFlag.cast);
+    expect(flagFor.mock.calls).toEqual([[FeatureFlag.cast, "tv", expect.any(String)]]);
   });
 
   it("with a play key sets no quick-start hook, even when the key is not played", async () => {

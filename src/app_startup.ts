@@ -319,7 +319,8 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const remote = new RemoteConfig(dataDir);
   RemoteConfig.instance = remote;
   await guarded("remoteConfig", () => remote.load());
-  const platformName = device.tv ? "tv" : "phone";
+  // The same TV test as the switches: the host's start option counts even when the device facts were not read.
+  const platformName = Features.formFactor === FormFactor.tv ? "tv" : "phone";
   Features.remoteRule = (flag) => remote.flagFor(flag, platformName, version);
 
   const language = () => appLocale.value;
