@@ -138,6 +138,19 @@ describe("the playlists file", () => {
     expect(Buffer.from(await readFile(join(data, notice!.copy!)))).toEqual(Buffer.from(bytes));
   });
 
+  it("never quotes the opened text of a broken file in the log or the notice", async () => {
+    const broken = `{"xtream":{"server":"http://p","username":"u","password":${PASSWORD}}}`;
+    const sealed = await SecureBytes.current.protect(enc.encode(broken));
+    await writeFile(join(data, PLAYLISTS_FILE), sealed);
+    await writeFile(join(data, "credentials.bin"), sealed);
+    expect(await storage.loadPlaylists()).toBeNull();
+    expect(await storage.loadCredentials()).toBeNull();
+    expect(logged).toHaveLength(2);
+    const told = [...logged, storage.playlistsNotice.value?.error].join("\n");
+    expect(told).toContain("kein gültiges JSON");
+    expect(told).not.toContain(PASSWORD.slice(0, 4));
+  });
+
   it("refuses to overwrite an unreadable file that could not be copied", async () => {
     const host = new ChannelStorageHost();
     let backups = 0;

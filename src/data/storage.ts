@@ -97,6 +97,19 @@ function checkPlainName(name: string): string {
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
+/**
+ * JSON of opened sealed bytes. The engine's parse errors quote a piece of the text, which
+ * may be a password: the error that is logged and shown keeps only the position.
+ */
+function parseOpenedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    const at = /position (\d+)/.exec(e instanceof Error ? e.message : "")?.[1];
+    throw new SyntaxError(at === undefined ? "kein gültiges JSON" : `kein gültiges JSON an Stelle ${at}`);
+  }
+}
+
 let tempCounter = 0;
 
 /** Microseconds since the epoch. */
@@ -343,7 +356,7 @@ export class AppStorage {
     try {
       bytes = await this._files.read(PLAYLISTS_FILE);
       if (bytes === null) return null;
-      const json = JSON.parse(strictUtf8.decode(await SecureBytes.current.unprotect(bytes)));
+      const json = parseOpenedJson(strictUtf8.decode(await SecureBytes.current.unprotect(bytes)));
       return PlaylistBook.fromJson(json);
     } catch (e) {
       logFailure("Playlists konnten nicht gelesen werden: ", e);
@@ -371,7 +384,7 @@ export class AppStorage {
     try {
       const bytes = await this._files.read(LEGACY_CREDENTIALS_FILE);
       if (bytes === null) return null;
-      const json = JSON.parse(strictUtf8.decode(await SecureBytes.current.unprotect(bytes)));
+      const json = parseOpenedJson(strictUtf8.decode(await SecureBytes.current.unprotect(bytes)));
       return XtreamCredentials.fromJson(json);
     } catch (e) {
       logFailure("Zugangsdaten konnten nicht gelesen werden: ", e);
