@@ -3,8 +3,8 @@
 // table is bounded so that a document cannot cause unbounded work.
 
 import { ed25519 } from "@noble/curves/ed25519.js";
-import { stableHash } from "./stable_hash";
-import { trimText, upperSimple } from "./text_normalize";
+import { _stableHash } from "./stable_hash";
+import { isBlank, trimText, upperSimple } from "./text_normalize";
 
 /** The built-in public key of the rules documents (Ed25519, standard Base64). */
 export const defaultCatalogRulesPublicKey = "1exY+MavMsjlYupIZRl17dSl7DLPj4GYiL/4NpCAniM=";
@@ -228,7 +228,7 @@ export class CatalogRules implements CatalogRulesTables {
       vodLanguages: readKeyed(doc.vodLanguages, langPattern, readWords),
       vodGenres: readKeyed(doc.vodGenres, keyPattern, readWords),
     };
-    return new CatalogRules(tables, stableHash(text) | 1);
+    return new CatalogRules(tables, _stableHash(text) | 1);
   }
 
   /** The rules of a document whose signature verifies, else absent. */
@@ -400,7 +400,10 @@ export function ruleWordPattern(
   for (const w of words) {
     const t = trimText(w);
     if (t === "") continue;
-    alternatives.push(escapeForPattern(fold(t)).replaceAll(" ", "\\s*"));
+    // A word that folds to nothing ("+" with signs as spaces) would match between any two signs.
+    const folded = fold(t);
+    if (isBlank(folded)) continue;
+    alternatives.push(escapeForPattern(folded).replaceAll(" ", "\\s*"));
   }
   if (alternatives.length === 0) return undefined;
   return new RegExp(`(?<![\\p{L}\\p{N}])(?:${alternatives.join("|")})(?![\\p{L}\\p{N}])`, "u");

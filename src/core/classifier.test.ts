@@ -44,7 +44,12 @@ describe("classifyTopic", () => {
 
   it("searches the rules' topic words before the tables, name before category", () => {
     withCatalogRules({
-      topicWords: { news: { name: ["Sky Sport"], category: ["Aktuell"] }, kids: ["Das Erste"] },
+      // "+" folds to nothing with signs as spaces and must not match every name.
+      topicWords: {
+        news: { name: ["Sky Sport"], category: ["Aktuell"] },
+        kids: ["Das Erste"],
+        music: ["+"],
+      },
     });
     expect(classifyTopic("", "Sky Sport 1")).toBe(Topic.news);
     expect(classifyTopic("Aktuell", "Das Erste")).toBe(Topic.news);
@@ -107,6 +112,7 @@ describe("cleanGroupName", () => {
     ["DE: VIP HD", "DE: VIP HD"],
     ["NEWS 24 BBC UK", "News 24 BBC UK"],
     ["ÖSTERREICH", "Österreich"],
+    ["FUßBALL", "FUßBALL"],
   ])("%j → %j", (raw, label) => {
     expect(cleanGroupName(raw)).toBe(label);
   });

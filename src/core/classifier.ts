@@ -231,7 +231,8 @@ export function cleanGroupName(raw: string): string {
   s = s.replace(/[/|&]+/g, " ");
   s = trimText(s.replace(/\s+/g, " "));
   if (s === "") return trimText(raw);
-  if (s !== upperSimple(s)) return s;
+  // Full upper case here: a letter without a one-letter capital (ß) still counts as lower case.
+  if (s !== s.toUpperCase()) return s;
   return s
     .split(" ")
     .map((w) => {

@@ -62,7 +62,8 @@ export class ChannelCategory {
   }
 }
 
-function cloud(): CatalogRules {
+/** The catalog rules of the active name rules, read when a rules-driven step runs. */
+function _cloud(): CatalogRules {
   return activeNameRules().cloud;
 }
 
@@ -188,16 +189,16 @@ const countryWords: readonly [string, string][] = (
 // ---- code tests
 
 function _alias(code: string): string | undefined {
-  return cloud().countryAliases.get(code) ?? aliases.get(code);
+  return _cloud().countryAliases.get(code) ?? aliases.get(code);
 }
 
 function _isCountry(code: string): boolean {
-  return countries.has(code) || cloud().countries.has(code);
+  return countries.has(code) || _cloud().countries.has(code);
 }
 
 function _isNotCountry(code: string | undefined): boolean {
   if (code === undefined) return false;
-  return notCountries.has(code) || cloud().notCountries.has(code);
+  return notCountries.has(code) || _cloud().notCountries.has(code);
 }
 
 function _prefixCode(raw: string): string | undefined {
@@ -310,7 +311,7 @@ function _cleanDisplayName(name: string, marks?: RegExp, upper: string = upperSi
   }
   s += name.slice(from);
   if (marks === undefined) {
-    const rules = cloud();
+    const rules = _cloud();
     if (rules.noise.length > 0) {
       const words = rules.memo("noise", () => {
         const p = ruleWordPattern(rules.noise, { fold: (t) => t });
@@ -339,7 +340,7 @@ const trailingCountryMark = /\s*\[\s*([A-Za-z]{2,4})\s*\]\s*$/;
 const qualityPrefix = /^\s*(UHD|FHD|HD|SD|4K|8K|HEVC)\s*:\s*(?=\S)/i;
 
 function _cloudBars(text: string): string {
-  const rules = cloud();
+  const rules = _cloud();
   if (rules.bars === "") return text;
   const pattern = rules.memo("bars", () => {
     const chars = Array.from(rules.bars, (c) => ("\\][^-".includes(c) ? `\\${c}` : c)).join("");
@@ -427,7 +428,7 @@ export function countryFromWords(text: string): string | undefined {
       best = code;
     }
   };
-  for (const [word, code] of cloud().countryWords) consider(` ${word} `, code);
+  for (const [word, code] of _cloud().countryWords) consider(` ${word} `, code);
   for (const [word, code] of countryWords) consider(word, code);
   return best;
 }
@@ -473,7 +474,7 @@ export function channelGroupOfName(
   name: string,
   { category = "" }: { category?: string } = {},
 ): ChannelGroup {
-  const rules = cloud();
+  const rules = _cloud();
   const key = _groupKey(name);
   if (eventChannel.test(key)) return ChannelGroup.event;
   if (rules.eventWords.name.length > 0) {

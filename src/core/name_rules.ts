@@ -2,7 +2,7 @@
 // is active per thread of execution; its signature tells cached parses whether they are current.
 
 import { CatalogRules, escapeForPattern } from "./catalog_rules";
-import { stableHash } from "./stable_hash";
+import { _stableHash } from "./stable_hash";
 import { isBlank, trimText } from "./text_normalize";
 
 /** At most this many rules are kept. */
@@ -71,7 +71,7 @@ export class NameRules {
     this.rules = Object.freeze(rules.filter((r) => r.isValid).slice(0, maxNameRules));
     this.cloud = cloud ?? CatalogRules.empty;
     this._patterns = this.rules.map((r) => _patternOf(r.f));
-    const hash = this.rules.length === 0 ? 0 : stableHash(JSON.stringify(this.toJson())) | 1;
+    const hash = this.rules.length === 0 ? 0 : _stableHash(JSON.stringify(this.toJson())) | 1;
     const version = this.cloud.version;
     if (hash === 0 && version === 0) {
       this.signature = 0;

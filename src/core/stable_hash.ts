@@ -2,7 +2,7 @@
  * 32-bit FNV-1a over the UTF-16 code units of a text, cut to 30 bits. The same text gives the same
  * value on every run and device, so it can mark stored and synced rule sets.
  */
-export function stableHash(text: string): number {
+export function _stableHash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
