@@ -35,7 +35,7 @@ import { loopbackPair } from "./platform/endpoint";
 import { ChannelFiles, Files } from "./platform/files";
 import type { FlushReason, LifecycleState } from "./platform/lifecycle";
 import { AndroidLinks, Links } from "./platform/links";
-import { HostSecureBytes, SecureBytes } from "./platform/secure_bytes";
+import { AndroidSecureBytes, SecureBytes } from "./platform/secure_bytes";
 import { AppController, SessionState } from "./state/app_controller";
 import { EpgService } from "./state/epg_service";
 import { HomeLiveController } from "./state/home_live_controller";
@@ -140,7 +140,7 @@ beforeEach(() => {
   ui = new FakeUi();
   log.length = 0;
   Files.current = new ChannelFiles();
-  SecureBytes.current = new HostSecureBytes();
+  SecureBytes.current = new AndroidSecureBytes();
   Device.current = new AndroidDevice();
   Links.current = new AndroidLinks();
   AppWindow.current = new AndroidWindow(null);
@@ -170,7 +170,7 @@ describe("start sequence", () => {
     const spies: Record<string, MockInstance> = {
       deviceInit: vi.spyOn(AndroidDevice.prototype, "init"),
       windowSetup: vi.spyOn(AndroidWindow.prototype, "setup"),
-      deviceKey: vi.spyOn(HostSecureBytes.prototype, "init"),
+      deviceKey: vi.spyOn(AndroidSecureBytes.prototype, "init"),
       storageOpen: vi.spyOn(AppStorage, "open"),
       remoteLoad: vi.spyOn(RemoteConfig.prototype, "load"),
       analyticsLoad: vi.spyOn(Analytics.prototype, "load"),
@@ -210,8 +210,10 @@ describe("start sequence", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const realInit = HostSecureBytes.prototype.init;
-    vi.spyOn(HostSecureBytes.prototype, "init").mockImplementation(async function (this: HostSecureBytes) {
+    const realInit = AndroidSecureBytes.prototype.init;
+    vi.spyOn(AndroidSecureBytes.prototype, "init").mockImplementation(async function (
+      this: AndroidSecureBytes,
+    ) {
       await held;
       return realInit.call(this);
     });
@@ -229,9 +231,11 @@ describe("start sequence", () => {
   it("shows the failed step and goes on from that step when the user tries again", async () => {
     await attachHost();
     const deviceInit = vi.spyOn(AndroidDevice.prototype, "init");
-    const realInit = HostSecureBytes.prototype.init;
+    const realInit = AndroidSecureBytes.prototype.init;
     let failures = 1;
-    vi.spyOn(HostSecureBytes.prototype, "init").mockImplementation(async function (this: HostSecureBytes) {
+    vi.spyOn(AndroidSecureBytes.prototype, "init").mockImplementation(async function (
+      this: AndroidSecureBytes,
+    ) {
       if (failures-- > 0) throw new Error("key store locked");
       return realInit.call(this);
     });

@@ -89,7 +89,3 @@ export class AndroidSecureBytes extends SecureBytes {
     return this._channel.invokeMethod<Uint8Array>("unprotect", { bytes });
   }
 }
-
-/** The earlier name of the same class. */
-export const HostSecureBytes = AndroidSecureBytes;
-export type HostSecureBytes = AndroidSecureBytes;
