@@ -11,6 +11,11 @@ export interface BenchCase {
   name: string;
   run: () => void | Promise<void>;
   iterations?: number;
+  /**
+   * Whether to sample memory on a timer while the case runs (default true). Off for cases that
+   * measure the gaps between event-loop turns, where the sampler's turns would be counted.
+   */
+  sampleMemory?: boolean;
 }
 
 export interface BenchResult {
@@ -47,8 +52,8 @@ async function runCase(c: BenchCase): Promise<BenchResult> {
     if (m.rss > peakRss) peakRss = m.rss;
   };
   // Catches peaks inside asynchronous cases; synchronous ones are sampled after each run.
-  const sampler = setInterval(sample, 5);
-  sampler.unref();
+  const sampler = c.sampleMemory === false ? undefined : setInterval(sample, 5);
+  sampler?.unref();
   const times: number[] = [];
   try {
     for (let i = 0; i < iterations; i++) {

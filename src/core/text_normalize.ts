@@ -270,7 +270,8 @@ export function _nearPrefix(word: string, token: string): boolean {
   if (!mayStartWithinOneEdit(word, 0, word.length, token)) return false;
   for (let m = len - 1; m <= len + 1; m++) {
     if (m <= 0 || m > word.length) continue;
-    if (withinOneEdit(m === word.length ? word : word.slice(0, m), token)) return true;
+    // On the word's range: no prefix cut out per word and per m.
+    if (_withinOneEdit(word, m, token, 0)) return true;
   }
   return false;
 }
@@ -284,11 +285,11 @@ export function _tokenScore(
   fuzzy: boolean,
 ): number {
   if (text.startsWith(token)) return 4;
-  for (const w of words) if (w.startsWith(token)) return 3;
+  for (let i = 0; i < words.length; i++) if (words[i].startsWith(token)) return 3;
   if (text.includes(token)) return 2;
   if (compact.includes(token)) return 1.5;
   if (fuzzy && token.length > 3) {
-    for (const w of words) if (_nearPrefix(w, token)) return 1;
+    for (let i = 0; i < words.length; i++) if (_nearPrefix(words[i], token)) return 1;
   }
   return 0;
 }
@@ -303,8 +304,8 @@ export function _score(
 ): number {
   if (tokens.length === 0) return 0;
   let sum = 0;
-  for (const t of tokens) {
-    const s = _tokenScore(text, compact, words, t, fuzzy);
+  for (let i = 0; i < tokens.length; i++) {
+    const s = _tokenScore(text, compact, words, tokens[i], fuzzy);
     if (s === 0) return 0;
     sum += s;
   }
@@ -446,8 +447,9 @@ export function _scoreAt(
   joined: string | undefined,
 ): number {
   let sum = 0;
-  for (const t of tokens) {
-    const s = _tokenScoreAt(text, start, end, t);
+  // Indexed: an iterator per line scored is garbage when the loop is not optimized.
+  for (let i = 0; i < tokens.length; i++) {
+    const s = _tokenScoreAt(text, start, end, tokens[i]);
     if (s === 0) return 0;
     sum += s;
   }

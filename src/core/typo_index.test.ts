@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { scoresInSlices } from "./search_slices";
 import { SearchText, searchKey } from "./text_normalize";
 import { _Found, soundKey, TypoIndex, typoDistance, withTypos, withTyposInSlices } from "./typo_index";
 
@@ -164,5 +165,36 @@ describe("typo pass", () => {
     };
     const out = await withTyposInSlices(new Float64Array(n), big, prepared, ["arts"], () => true, slow);
     expect(out).toBeNull();
+  });
+
+  it("goes on with the budget of the slice in which the scores were finished", async () => {
+    const n = 300;
+    const items = Array.from({ length: n }, () => "arte");
+    const big = TypoIndex.build(items);
+    const prepared = items.map((t) => new SearchText(t));
+    // The clock moves only where the test says so.
+    vi.useFakeTimers({ toFake: ["performance"] });
+    try {
+      // 0.3 ms of scoring ends without a pause; 1.8 ms of walking then uses up the rest of the
+      // same slice before the clock reading at item 256.
+      const scores = await scoresInSlices(
+        n,
+        (i) => {
+          if (i === 0) vi.advanceTimersByTime(0.3);
+          return 0;
+        },
+        () => false,
+      );
+      const walk = (i: number) => {
+        if (i === 255) vi.advanceTimersByTime(1.8);
+        return false;
+      };
+      expect(await withTyposInSlices(scores!, big, prepared, ["arts"], () => true, walk)).toBeNull();
+      // Scores from elsewhere start a fresh budget.
+      const fresh = new Float64Array(n);
+      expect(await withTyposInSlices(fresh, big, prepared, ["arts"], () => true, walk)).toBe(fresh);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,7 +2,7 @@
 // search pass when the normal search finds few hits. Words are found by shared letter triples and
 // by a phonetic key; typo scores stay below every exact score.
 
-import { searchPause, sliceBudgetMs, sliceClock } from "./search_slices";
+import { searchPause, sliceBudgetMs, sliceClock, sliceStartAfter } from "./search_slices";
 import { _tokenScore, type SearchText } from "./text_normalize";
 
 const minWordLength = 3;
@@ -153,6 +153,12 @@ export function soundKey(word: string): string | undefined {
   return key;
 }
 
+// The three rows of the distance, reused: a typo search computes thousands of distances, and
+// fresh rows for each would feed the garbage collector. Every cell is written before it is read.
+let rowA = new Int32Array(32);
+let rowB = new Int32Array(32);
+let rowC = new Int32Array(32);
+
 /**
  * The optimal string alignment distance of two texts over UTF-16 code units, or limit + 1 once
  * it is known to exceed the limit.
@@ -163,9 +169,14 @@ export function typoDistance(a: string, b: string, limit: number): number {
   if (Math.abs(la - lb) > limit) return limit + 1;
   if (la === 0) return lb;
   if (lb === 0) return la;
-  let prev2 = new Int32Array(lb + 1);
-  let prev = new Int32Array(lb + 1);
-  let row = new Int32Array(lb + 1);
+  if (rowA.length <= lb) {
+    rowA = new Int32Array(lb + 1);
+    rowB = new Int32Array(lb + 1);
+    rowC = new Int32Array(lb + 1);
+  }
+  let prev2 = rowA;
+  let prev = rowB;
+  let row = rowC;
   for (let j = 0; j <= lb; j++) prev[j] = j;
   for (let i = 1; i <= la; i++) {
     row[0] = i;
@@ -337,20 +348,31 @@ export class TypoIndex {
     _gramsOf(token, grams);
     const required = Math.max(grams.size - 3 * k, 1);
     const counts = this._counts;
-    const noted: number[] = [];
+    const { gramStarts, gramWords } = this;
+    const found: number[] = [];
+    let postings = 0;
+    for (const g of grams) {
+      const at = lowerBound(this.gramKeys, g);
+      if (at < 0) continue;
+      found.push(at);
+      postings += gramStarts[at + 1] - gramStarts[at];
+    }
+    // Sized once: a growing list of tens of thousands of ids is garbage for the collector. A
+    // word is noted once, so there are never more candidates than words.
+    const noted = new Int32Array(Math.min(postings, this.words.length));
+    let count = 0;
+    let cleared = 0;
     try {
-      for (const g of grams) {
-        const at = lowerBound(this.gramKeys, g);
-        if (at < 0) continue;
-        const end = this.gramStarts[at + 1];
-        for (let p = this.gramStarts[at]; p < end; p++) {
+      for (const at of found) {
+        const end = gramStarts[at + 1];
+        for (let p = gramStarts[at]; p < end; p++) {
           if (p % 512 === 0) yield;
-          const id = this.gramWords[p];
-          if (counts[id] === 0) noted.push(id);
+          const id = gramWords[p];
+          if (counts[id] === 0) noted[count++] = id;
           if (counts[id] < 255) counts[id]++;
         }
       }
-      for (let q = 0; q < noted.length; q++) {
+      for (let q = 0; q < count; q++) {
         if (q % 32 === 0) yield;
         const id = noted[q];
         const word = this.words[id];
@@ -359,10 +381,11 @@ export class TypoIndex {
           if (d <= k) map.set(id, d);
         }
         counts[id] = 0;
+        cleared = q + 1;
       }
     } finally {
       // A search given up at a pause must leave the counters clean for the next one.
-      for (const id of noted) counts[id] = 0;
+      for (let q = cleared; q < count; q++) counts[noted[q]] = 0;
     }
   }
 
@@ -478,7 +501,11 @@ export function withTypos(
   return scores;
 }
 
-/** `withTypos` in slices of about 2 ms; null when the search was given up at a pause. */
+/**
+ * `withTypos` in slices of about 2 ms; null when the search was given up at a pause. Straight
+ * after `scoresInSlices`, the first slice goes on with the budget of the slice the scores were
+ * finished in.
+ */
 export async function withTyposInSlices(
   scores: Float64Array,
   index: TypoIndex | undefined,
@@ -487,8 +514,8 @@ export async function withTyposInSlices(
   cancelled: () => boolean,
   excluded?: (item: number) => boolean,
 ): Promise<Float64Array | null> {
+  let sliceStart = sliceStartAfter(scores);
   if (!_fewHits(scores, index)) return scores;
-  let sliceStart = sliceClock();
   // Pauses only once the slice has used its budget; answers whether to go on.
   const breathe = async (): Promise<boolean> => {
     if (sliceClock() - sliceStart < sliceBudgetMs) return true;
