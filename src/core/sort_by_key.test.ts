@@ -69,24 +69,29 @@ describe("sortInSteps", () => {
     expect(new Set(list.map((x) => x.i)).size).toBe(600);
   });
 
-  it("bounds the comparisons of each step", () => {
+  it.each([
+    ["random input", (r: () => number) => Math.floor(r() * 1e6)],
+    // The middle part holds long runs equal to the pivots, passed before it is partitioned.
+    ["three values in order", (_: () => number, i: number) => Math.floor((i * 3) / 20000)],
+  ])("bounds the comparisons of each step, the last one too, for %s", (_, make) => {
     const r = random(11);
-    const list = Array.from({ length: 20000 }, () => Math.floor(r() * 1e6));
+    const list = Array.from({ length: 20000 }, (_, i) => make(r, i));
+    const expected = [...list].sort(byNumber);
     let compares = 0;
     let most = 0;
     const steps = sortInSteps(list, (a, b) => {
       compares++;
       return a - b;
     });
-    for (;;) {
+    for (let done = false; !done; ) {
       compares = 0;
-      if (steps.next().done) break;
+      done = steps.next().done === true;
       most = Math.max(most, compares);
     }
     // A partitioned element may take a few comparisons; an insertion sort of up to 33 elements
     // may cross the budget by its own work.
     expect(most).toBeLessThan(sortStepBudget * 2);
-    expect(list).toEqual([...list].sort(byNumber));
+    expect(list).toEqual(expected);
   });
 
   it("ends a step when the budget reaches 2048", () => {

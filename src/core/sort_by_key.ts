@@ -239,9 +239,17 @@ export function* _dualPivotQuicksort<T>(
   if (pivotsAreEqual) return;
 
   if (less < index1 && great > index5) {
-    // A large middle part: take the elements equal to the pivots out of it first.
-    while (compare(a[less], pivot1) === 0) less++;
-    while (compare(a[great], pivot2) === 0) great--;
+    // A large middle part: take the elements equal to the pivots out of it first. Passing them
+    // is work like partitioning: runs of equal elements in an already ordered list can span
+    // most of the list.
+    while (compare(a[less], pivot1) === 0) {
+      less++;
+      if (budget.spend(2)) yield;
+    }
+    while (compare(a[great], pivot2) === 0) {
+      great--;
+      if (budget.spend(2)) yield;
+    }
     for (let k = less; k <= great; k++) {
       if (budget.spend(2)) yield;
       const ak = a[k];
