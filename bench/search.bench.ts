@@ -35,39 +35,11 @@ const fuzzy = new uFuzzy({ intraMode: 1, intraIns: 1 });
 function makeLibrary(n: number, vocabulary: number, seed: number): { titles: string[]; queries: string[] } {
   const r = seededRandom(seed);
   const syllables = [
-    "ka",
-    "ro",
-    "mi",
-    "ten",
-    "sha",
-    "lo",
-    "ver",
-    "an",
-    "del",
-    "tor",
-    "ia",
-    "ne",
-    "us",
-    "bri",
-    "gan",
-  ];
-  syllables.push(
-    "sto",
-    "pe",
-    "qu",
-    "li",
-    "mar",
-    "on",
-    "es",
-    "hy",
-    "dra",
-    "fel",
-    "wi",
-    "zo",
-    "cha",
-    "nu",
-    "ght",
-  );
+    "ka ro mi ten sha lo ver an del tor ia ne us bri gan",
+    "sto pe qu li mar on es hy dra fel wi zo cha nu ght",
+  ]
+    .join(" ")
+    .split(" ");
   const distinct = new Set<string>();
   while (distinct.size < vocabulary) {
     let w = "";
@@ -187,8 +159,16 @@ class TimeLog {
   }
 }
 
+const gluePhase = label("glue");
+const queryPhase = label("query");
+const scoreStep = label("score");
+const typoPassPhase = label("typo pass");
+const walkStep = label("typo walk");
+const hitsStep = label("hits");
+const sortStep = label("sort");
+
 let tracing = false;
-let phase = label("glue");
+let phase = gluePhase;
 const phaseLog = new TimeLog();
 const readings = new TimeLog();
 /** The longest step per label up to 0.05 ms; longer ones are kept to take collections out. */
@@ -196,11 +176,6 @@ const longestShortStep = new Float64Array(256);
 const longSteps: { id: number; start: number; end: number }[] = [];
 let stepLabel = -1;
 let stepAt = Number.NaN;
-
-const scoreStep = label("score");
-const hitsStep = label("hits");
-const sortStep = label("sort");
-const walkStep = label("typo walk");
 
 function noteStep(id: number, start: number, end: number): void {
   const ms = end - start;
@@ -267,10 +242,6 @@ function* timedSteps(id: number, inner: SearchSteps): SearchSteps {
     enter(walkStep);
   };
 }
-
-const queryPhase = label("query");
-const typoPassPhase = label("typo pass");
-const gluePhase = label("glue");
 
 let walkBlock = -1;
 /** Excludes nothing; marks the typo walk's clock readings, one per 256 items. */
@@ -613,10 +584,10 @@ function reportSlices(data: DataSet, stats: SliceStats): void {
 export function summarize(_: Map<string, BenchResult>): void {
   const ours = median(queryTimes.get("ours") ?? [0]);
   console.log(`\nmedian query time over ${count} names (ratio = other / ours, at once):`);
-  for (const [label, times] of queryTimes) {
+  for (const [name, times] of queryTimes) {
     const m = median(times);
     console.log(
-      `  ${label.padEnd(16)} ${m.toFixed(2).padStart(9)} ms   ratio ${(m / ours).toFixed(1).padStart(6)}`,
+      `  ${name.padEnd(16)} ${m.toFixed(2).padStart(9)} ms   ratio ${(m / ours).toFixed(1).padStart(6)}`,
     );
   }
   for (const [data, stats] of sliceStats) reportSlices(data, stats);
