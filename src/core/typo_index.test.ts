@@ -106,6 +106,19 @@ describe("TypoIndex", () => {
     expect(Object.keys(expected![0])).toHaveLength(28);
     expect(candidates(big, ["spo1"])).toEqual(expected);
   });
+
+  it("gives an overlapping search the same candidates as one alone", () => {
+    const many = Array.from({ length: 3000 }, (_, i) => `spo${i}`);
+    const big = TypoIndex.build(many);
+    const alone = candidates(TypoIndex.build(many), ["spo1"]);
+    // An older search paused in the middle of its counting, then given up after the new one ran.
+    const older = big._search(["spo1"], new _Found());
+    older.next();
+    older.next();
+    expect(candidates(big, ["spo1"])).toEqual(alone);
+    older.return();
+    expect(candidates(big, ["spo1"])).toEqual(alone);
+  });
 });
 
 describe("typo pass", () => {

@@ -224,6 +224,8 @@ export type SearchSteps = Generator<void, void, void>;
 export class TypoIndex {
   /** Candidate counters, one byte per word, all 0 between searches. */
   private readonly _counts: Uint8Array;
+  /** Set while a search holds `_counts` across a pause; an overlapping search counts apart. */
+  private _countsBusy = false;
 
   private constructor(
     readonly words: readonly string[],
@@ -347,7 +349,9 @@ export class TypoIndex {
     const grams = new Set<number>();
     _gramsOf(token, grams);
     const required = Math.max(grams.size - 3 * k, 1);
-    const counts = this._counts;
+    const shared = !this._countsBusy;
+    const counts = shared ? this._counts : new Uint8Array(this.words.length);
+    if (shared) this._countsBusy = true;
     const { gramStarts, gramWords } = this;
     const found: number[] = [];
     let postings = 0;
@@ -386,6 +390,7 @@ export class TypoIndex {
     } finally {
       // A search given up at a pause must leave the counters clean for the next one.
       for (let q = cleared; q < count; q++) counts[noted[q]] = 0;
+      if (shared) this._countsBusy = false;
     }
   }
 
