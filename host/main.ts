@@ -1,20 +1,38 @@
 // The host: serves the page on 127.0.0.1 and provides the platform services.
 import { existsSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { openInChromium } from "./chromium";
 import { startHost } from "./host";
 import { parseHostArgs, resolveDataDir } from "./options";
+import { deliverLink, initialLinkOf } from "./services/links";
+import { claimInstance, type Handover, instanceSocketPath, privateRuntimeDir } from "./single_instance";
 
 const FLUSH_TIMEOUT_MS = 3000;
 
 async function main() {
   const options = parseHostArgs(process.argv.slice(2));
+  const dataDir = resolveDataDir();
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+
+  // One host per data folder; a later launch hands its arguments (links) to the running one.
+  const early: Handover[] = [];
+  let onHandover = (h: Handover) => void early.push(h);
+  const claim = await claimInstance(
+    instanceSocketPath(dataDir, privateRuntimeDir()),
+    { args: options.programArgs, open: options.open },
+    (h) => onHandover(h),
+  );
+  if (claim.kind === "handed_over") {
+    console.log("Orvinta already runs for this data folder; handed over to it.");
+    return;
+  }
+
   const staticDir = fileURLToPath(new URL("../dist", import.meta.url));
   const host = await startHost({
-    dataDir: resolveDataDir(),
+    dataDir,
     options,
     staticDir: existsSync(staticDir) ? staticDir : null,
-    secret: process.env.ORVINTA_HOST_SECRET?.trim() || undefined,
   });
   console.log(`Orvinta is running at ${host.server.pageUrl}`);
   console.log(`Data folder: ${host.dataDir}`);
@@ -24,15 +42,27 @@ async function main() {
     if (exiting) return;
     exiting = true;
     await host.stop(FLUSH_TIMEOUT_MS).catch(() => {});
+    await claim.close().catch(() => {});
     process.exit(code);
   };
+  let windows = 0;
+  const openWindow = () => {
+    const opened = openInChromium(host.server.pageUrl, () => {
+      // The program ends with its last window.
+      if (--windows <= 0) void exit(0);
+    });
+    if (opened) windows++;
+    return opened;
+  };
+  onHandover = (h) => {
+    for (const arg of h.args) if (initialLinkOf([arg])) void deliverLink(host.registry, arg);
+    if (h.open && windows > 0) openWindow();
+  };
+  for (const h of early.splice(0)) onHandover(h);
   process.on("SIGINT", () => void exit(0));
   process.on("SIGTERM", () => void exit(0));
 
-  if (options.open) {
-    const opened = openInChromium(host.server.pageUrl, () => void exit(0));
-    if (!opened) console.log("No Chromium found: open the address above in a browser.");
-  }
+  if (options.open && !openWindow()) console.log("No Chromium found: open the address above in a browser.");
 }
 
 main().catch((e) => {

@@ -8,6 +8,9 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 
 export interface RunningHost {
   url: string;
+  root: string;
+  /** The environment the host runs with, beyond this process's own. */
+  env: Record<string, string>;
   origin: string;
   dataDir: string;
   child: ChildProcess;
@@ -25,19 +28,19 @@ export async function startHostProcess(
   const base = await mkdtemp(join(tmpdir(), "orvinta-e2e-"));
   const dataDir = join(base, "data");
   const env = typeof extraEnv === "function" ? extraEnv({ base, dataDir }) : extraEnv;
+  const hostEnv: Record<string, string> = {
+    APP_DATA_DIR: dataDir,
+    XDG_CONFIG_HOME: join(base, "config"),
+    XDG_CACHE_HOME: join(base, "cache"),
+    HOME: base,
+    ...env,
+  };
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0", ...args],
     {
       cwd: root,
-      env: {
-        ...process.env,
-        APP_DATA_DIR: dataDir,
-        XDG_CONFIG_HOME: join(base, "config"),
-        XDG_CACHE_HOME: join(base, "cache"),
-        HOME: base,
-        ...env,
-      },
+      env: { ...process.env, ...hostEnv },
       stdio: ["ignore", "pipe", "pipe"],
     },
   );
@@ -61,6 +64,8 @@ export async function startHostProcess(
   });
   return {
     url,
+    root,
+    env: hostEnv,
     origin: new URL(url).origin,
     dataDir,
     child,

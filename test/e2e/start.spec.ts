@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { expect, test } from "@playwright/test";
 import { type RunningHost, startHostProcess } from "./host_process";
 
@@ -83,6 +84,33 @@ test("a touch device with a coarse pointer gets the phone setup page", async ({ 
     await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible();
   } finally {
     await context.close();
+    await host.stop();
+  }
+});
+
+test("a second launch on the same data folder hands over to the running host", async ({ page }) => {
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="setup"]')).toBeVisible();
+    const second = spawn(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "host/main.ts",
+        "--no-open",
+        "orvinta://add?type=m3u&url=http%3A%2F%2F127.0.0.1%2Fa.m3u",
+      ],
+      { cwd: host.root, env: { ...process.env, ...host.env }, stdio: ["ignore", "pipe", "pipe"] },
+    );
+    let out = "";
+    second.stdout.on("data", (d) => (out += d));
+    const code = await new Promise((r) => second.once("exit", r));
+    expect(code).toBe(0);
+    expect(out).toContain("already runs");
+    await expect(page.locator('[data-screen="setup"]')).toBeVisible();
+  } finally {
     await host.stop();
   }
 });

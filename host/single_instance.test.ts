@@ -1,0 +1,66 @@
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chmod, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { claimInstance, type Handover, instanceSocketPath, privateRuntimeDir } from "./single_instance";
+
+let dir: string;
+const closers: (() => Promise<void>)[] = [];
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-instance-"));
+});
+afterEach(async () => {
+  for (const c of closers.splice(0)) await c();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe("one host per data folder", () => {
+  it("hands a later launch's arguments to the running host", async () => {
+    const socket = instanceSocketPath(join(dir, "data"), dir);
+    const received: Handover[] = [];
+    const first = await claimInstance(socket, { args: [], open: true }, (h) => received.push(h));
+    expect(first.kind).toBe("first");
+    if (first.kind === "first") closers.push(first.close);
+    const second = await claimInstance(socket, { args: ["orvinta://add?type=m3u"], open: false }, () => {});
+    expect(second.kind).toBe("handed_over");
+    expect(received).toEqual([{ args: ["orvinta://add?type=m3u"], open: false }]);
+  });
+
+  it("gives each data folder its own socket", () => {
+    expect(instanceSocketPath(join(dir, "a"), dir)).not.toBe(instanceSocketPath(join(dir, "b"), dir));
+  });
+
+  it("takes over the socket a crashed host left behind", async () => {
+    const socket = instanceSocketPath(join(dir, "data"), dir);
+    // A host killed outright leaves its socket file with nobody listening on it.
+    const child = spawn(process.execPath, [
+      "-e",
+      `require("node:net").createServer().listen(${JSON.stringify(socket)}, () => console.log("ready"))`,
+    ]);
+    await new Promise((r) => child.stdout.once("data", r));
+    child.kill("SIGKILL");
+    await new Promise((r) => child.once("exit", r));
+    expect(existsSync(socket)).toBe(true);
+    const claim = await claimInstance(socket, { args: [], open: false }, () => {});
+    expect(claim.kind).toBe("first");
+    if (claim.kind === "first") closers.push(claim.close);
+  });
+
+  it("does not remove a file in the way that is not a socket", async () => {
+    const socket = instanceSocketPath(join(dir, "data"), dir);
+    await writeFile(socket, "mine");
+    await expect(claimInstance(socket, { args: [], open: false }, () => {})).rejects.toThrow(/not a socket/);
+  });
+
+  it("refuses a runtime folder others can write to", async () => {
+    const open = join(dir, "open");
+    await mkdir(open);
+    await chmod(open, 0o777);
+    expect(() => privateRuntimeDir({ XDG_RUNTIME_DIR: open })).toThrow(/not private/);
+    await chmod(open, 0o700);
+    expect(privateRuntimeDir({ XDG_RUNTIME_DIR: open })).toBe(open);
+  });
+});

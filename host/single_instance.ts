@@ -1,0 +1,129 @@
+import { createHash } from "node:crypto";
+import { lstatSync, mkdirSync, realpathSync, unlinkSync } from "node:fs";
+import { createConnection, createServer, type Server } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+/** What a later launch hands to the running host. */
+export interface Handover {
+  args: string[];
+  /** The later launch wanted a window. */
+  open: boolean;
+}
+
+export type InstanceClaim = { kind: "first"; close(): Promise<void> } | { kind: "handed_over" };
+
+const MAX_MESSAGE = 64 * 1024;
+
+/** A folder only this user can enter: XDG_RUNTIME_DIR, else one of our own in the temp folder. */
+export function privateRuntimeDir(env: NodeJS.ProcessEnv = process.env): string {
+  const uid = process.getuid?.() ?? 0;
+  const xdg = env.XDG_RUNTIME_DIR?.trim();
+  const dir = xdg || join(tmpdir(), `orvinta-${uid}`);
+  if (!xdg) mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const st = lstatSync(dir);
+  // Anyone who could write here could stand in for the running host.
+  if (!st.isDirectory() || st.uid !== uid || (st.mode & 0o077) !== 0)
+    throw new Error(`the folder ${dir} is not private to this user`);
+  return dir;
+}
+
+/** One socket per data folder, so two hosts never write the same folder. */
+export function instanceSocketPath(dataDir: string, runtimeDir: string): string {
+  let real: string;
+  try {
+    real = realpathSync(dataDir);
+  } catch {
+    real = resolve(dataDir);
+  }
+  const id = createHash("sha256").update(real).digest("hex").slice(0, 20);
+  return join(runtimeDir, `orvinta-${id}.sock`);
+}
+
+type HandOverResult = "handed_over" | "nobody" | "no_answer";
+
+function handOver(path: string, message: Handover): Promise<HandOverResult> {
+  return new Promise((resolvePromise) => {
+    const socket = createConnection(path);
+    let answer = "";
+    const done = (r: HandOverResult) => {
+      socket.destroy();
+      resolvePromise(r);
+    };
+    socket.setTimeout(3000, () => done("no_answer"));
+    socket.on("connect", () => socket.write(`${JSON.stringify(message)}\n`));
+    socket.on("data", (d) => {
+      answer += d;
+      if (answer.includes("\n")) done(answer.startsWith("ok") ? "handed_over" : "no_answer");
+    });
+    socket.on("error", (e: NodeJS.ErrnoException) =>
+      done(e.code === "ECONNREFUSED" || e.code === "ENOENT" ? "nobody" : "no_answer"),
+    );
+  });
+}
+
+function listen(path: string, onHandover: (h: Handover) => void): Promise<Server> {
+  return new Promise((resolvePromise, reject) => {
+    const server = createServer((socket) => {
+      let text = "";
+      socket.setTimeout(3000, () => socket.destroy());
+      socket.on("data", (d) => {
+        text += d;
+        if (text.length > MAX_MESSAGE) return socket.destroy();
+        const nl = text.indexOf("\n");
+        if (nl < 0) return;
+        try {
+          const msg = JSON.parse(text.slice(0, nl)) as Partial<Handover>;
+          const args = Array.isArray(msg.args)
+            ? msg.args.filter((a): a is string => typeof a === "string")
+            : [];
+          socket.end("ok\n");
+          onHandover({ args, open: msg.open === true });
+        } catch {
+          socket.end("bad\n");
+        }
+      });
+      socket.on("error", () => {});
+    });
+    server.once("error", reject);
+    server.listen(path, () => resolvePromise(server));
+  });
+}
+
+/**
+ * Becomes the one host of a data folder, or hands this launch's arguments to the host that
+ * already runs for it. A socket left by a crashed host is replaced.
+ */
+export async function claimInstance(
+  socketPath: string,
+  message: Handover,
+  onHandover: (h: Handover) => void,
+): Promise<InstanceClaim> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const handed = await handOver(socketPath, message);
+    if (handed === "handed_over") return { kind: "handed_over" };
+    // Only a socket nobody listens on is a crashed host's; a slow host keeps its place.
+    if (handed === "no_answer") throw new Error("a host runs for this data folder but does not answer");
+    try {
+      const st = lstatSync(socketPath);
+      if (!st.isSocket()) throw new Error(`${socketPath} is in the way and is not a socket`);
+      unlinkSync(socketPath);
+    } catch (e) {
+      if ((e as { code?: string }).code !== "ENOENT") throw e;
+    }
+    try {
+      const server = await listen(socketPath, onHandover);
+      return {
+        kind: "first",
+        close: () =>
+          new Promise<void>((r) => {
+            server.close(() => r());
+          }),
+      };
+    } catch (e) {
+      // Another launch got there first: hand over to it on the next round.
+      if ((e as { code?: string }).code !== "EADDRINUSE") throw e;
+    }
+  }
+  throw new Error("could not become the host of this data folder, nor reach the one that runs");
+}
