@@ -29,7 +29,8 @@ for (const [shell, args] of [
       host = await startHostProcess([...args]);
     });
     test.afterEach(async () => {
-      await host.stop();
+      // SIGTERM: the open page is asked to save, then the host ends on its own.
+      expect(await host.stop()).toBe(0);
     });
 
     test(`shows the splash, then the ${shell} setup page`, async ({ page }) => {
