@@ -83,6 +83,19 @@ export function _insertionSort<T>(a: T[], left: number, right: number, compare: 
   }
 }
 
+/** The compare-and-swap steps that order the five sample elements. */
+const _fiveNetwork: readonly (readonly [number, number])[] = [
+  [0, 1],
+  [3, 4],
+  [0, 2],
+  [1, 2],
+  [0, 3],
+  [2, 3],
+  [1, 4],
+  [1, 2],
+  [3, 4],
+];
+
 /** Yaroslavskiy's dual-pivot quicksort, with a step boundary wherever the budget runs out. */
 export function* _dualPivotQuicksort<T>(
   a: T[],
@@ -98,57 +111,15 @@ export function* _dualPivotQuicksort<T>(
   const index2 = index3 - sixth;
   const index4 = index3 + sixth;
 
-  let el1 = a[index1];
-  let el2 = a[index2];
-  let el3 = a[index3];
-  let el4 = a[index4];
-  let el5 = a[index5];
-  let t: T;
-  if (compare(el1, el2) > 0) {
-    t = el1;
-    el1 = el2;
-    el2 = t;
+  const e = [a[index1], a[index2], a[index3], a[index4], a[index5]];
+  for (const [x, y] of _fiveNetwork) {
+    if (compare(e[x], e[y]) > 0) {
+      const t = e[x];
+      e[x] = e[y];
+      e[y] = t;
+    }
   }
-  if (compare(el4, el5) > 0) {
-    t = el4;
-    el4 = el5;
-    el5 = t;
-  }
-  if (compare(el1, el3) > 0) {
-    t = el1;
-    el1 = el3;
-    el3 = t;
-  }
-  if (compare(el2, el3) > 0) {
-    t = el2;
-    el2 = el3;
-    el3 = t;
-  }
-  if (compare(el1, el4) > 0) {
-    t = el1;
-    el1 = el4;
-    el4 = t;
-  }
-  if (compare(el3, el4) > 0) {
-    t = el3;
-    el3 = el4;
-    el4 = t;
-  }
-  if (compare(el2, el5) > 0) {
-    t = el2;
-    el2 = el5;
-    el5 = t;
-  }
-  if (compare(el2, el3) > 0) {
-    t = el2;
-    el2 = el3;
-    el3 = t;
-  }
-  if (compare(el4, el5) > 0) {
-    t = el4;
-    el4 = el5;
-    el5 = t;
-  }
+  const [el1, el2, el3, el4, el5] = e;
 
   const pivot1 = el2;
   const pivot2 = el4;
