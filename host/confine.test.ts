@@ -47,5 +47,15 @@ describe("data folder confinement", () => {
     expect(await files.read("missing.bin")).toBeNull();
     const listed = await files.list("sub");
     expect(listed.map((f) => f.name)).toEqual(["a.json"]);
+    await files.writeText("..notes", "dots begin the name");
+    expect(await files.readText("..notes")).toBe("dots begin the name");
+  });
+
+  it("orders writes that reach one file by two names", async () => {
+    const first = files.write("inner/same.bin", new Uint8Array(4 * 1024 * 1024).fill(1));
+    const second = files.write("sub/same.bin", new Uint8Array([2]));
+    await Promise.all([first, second]);
+    const last = await files.read("sub/same.bin");
+    expect(last?.byteLength === 1 && last[0]).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { realpathSync } from "node:fs";
-import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { PlatformException } from "../src/platform/endpoint";
 
 /** A name that would leave its folder; the message names the name, never more. */
@@ -27,7 +27,7 @@ function realOrNearest(path: string): string {
 
 function inside(root: string, path: string): boolean {
   const rel = relative(root, path);
-  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
+  return rel !== ".." && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
 }
 
 /**
@@ -46,5 +46,7 @@ export function resolveInside(root: string, name: string): string {
   if (!inside(realRoot, target)) throw new OutsideFolderError(name, "outside");
   const real = realOrNearest(target);
   if (!inside(realRoot, real)) throw new OutsideFolderError(name, "link leads outside");
-  return target;
+  // Folders through their links, so two names of one file share one write queue; the last
+  // part stays as named (a link there is replaced or removed, not its target).
+  return join(realOrNearest(dirname(target)), basename(target));
 }

@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
-import type { Readable } from "node:stream";
+import { pipeline, type Readable } from "node:stream";
 import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
 import { PlatformException } from "../src/platform/endpoint";
 
@@ -59,19 +59,26 @@ function decoded(res: IncomingMessage): Readable {
           ? createBrotliDecompress()
           : null;
   if (!decoder) return res;
-  res.on("error", (e) => decoder.destroy(e));
-  return res.pipe(decoder);
+  // pipeline, not pipe: a response cut off or cancelled ends the decoder too, so its reader never waits on.
+  pipeline(res, decoder, () => {});
+  return decoder;
 }
 
 function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === "https:" ? httpsRequest : httpRequest;
-    const r = send(url, {
-      method: req.method,
-      headers: req.headers,
-      // Provider servers send headers that strict parsers refuse; the player still has to talk to them.
-      insecureHTTPParser: true,
-    });
+    let r: ReturnType<typeof send>;
+    try {
+      r = send(url, {
+        method: req.method,
+        headers: req.headers,
+        // Provider servers send headers that strict parsers refuse; the player still has to talk to them.
+        insecureHTTPParser: true,
+      });
+    } catch (e) {
+      // A method or header that HTTP cannot carry is the caller's mistake, not the network's.
+      return reject(new PlatformException("bad_args", e instanceof Error ? e.message : String(e)));
+    }
     const onAbort = () => r.destroy(new PlatformException("cancelled", "request cancelled"));
     if (req.signal.aborted) onAbort();
     req.signal.addEventListener("abort", onAbort, { once: true });
@@ -106,7 +113,12 @@ export async function sendRequest(req: ClientRequest): Promise<ClientResponse> {
     const location = res.headers.location;
     if (REDIRECTS.has(status) && location && hop < (req.maxRedirects ?? 10)) {
       res.resume();
-      const next = new URL(location, url);
+      let next: URL;
+      try {
+        next = new URL(location, url);
+      } catch {
+        throw new PlatformException("bad_url", "the server redirected to an address that does not parse");
+      }
       const drop = new Set<string>();
       if (status === 303 || ((status === 301 || status === 302) && current.method === "POST")) {
         drop.add("content-type").add("content-length");

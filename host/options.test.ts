@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dataDirOverride, resolveDataDir } from "./options";
+import { dataDirOverride, parseHostArgs, resolveDataDir } from "./options";
 
 const home = { HOME: "/home/ana" };
 
@@ -41,4 +41,17 @@ describe("data folder location", () => {
     expect(dataDirOverride({ APP_DATA_DIR: " ", VESKA_DATA_DIR: "" })).toBeNull();
     expect(dataDirOverride({})).toBeNull();
   });
+});
+
+describe("start arguments", () => {
+  it.each([["--port", "8080"], ["--port=8080"]])("takes a port: %j", (...argv) => {
+    expect(parseHostArgs(argv).port).toBe(8080);
+  });
+
+  it.each([[["--port"]], [["--port="]], [["--port", " "]], [["--port", "-1"]], [["--port", "70000"]]])(
+    "refuses a port that is missing or out of range: %j",
+    (argv) => {
+      expect(() => parseHostArgs(argv)).toThrow(/--port/);
+    },
+  );
 });

@@ -42,7 +42,8 @@ export function parseHostArgs(argv: readonly string[]): HostOptions {
     const off = value("--force-off");
     const tier = value("--tier");
     if (port !== null) {
-      const n = Number(port);
+      // Number("") is 0: a missing value must not pass for "any port".
+      const n = /^\d{1,5}$/.test(port) ? Number(port) : Number.NaN;
       if (!Number.isInteger(n) || n < 0 || n > 65535)
         throw new Error(`--port needs a number from 0 to 65535, not "${port}"`);
       o.port = n;

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,15 +27,13 @@ afterAll(async () => {
 function get(
   path: string,
   headers: Record<string, string>,
+  port = host.server.port,
 ): Promise<{ status: number; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = request(
-      { host: "127.0.0.1", port: host.server.port, path, headers, setHost: false },
-      (res) => {
-        res.resume();
-        resolve({ status: res.statusCode ?? 0, headers: res.headers });
-      },
-    );
+    const req = request({ host: "127.0.0.1", port, path, headers, setHost: false }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, headers: res.headers });
+    });
     req.on("error", reject);
     req.end();
   });
@@ -105,6 +103,53 @@ describe("host access", () => {
     ["the key", () => ({ origin: `http://${own()}`, [KEY_HEADER]: key() }), true],
   ])("WebSocket with %s", async (_, headers, opens) => {
     expect(await wsOpens(headers())).toBe(opens);
+  });
+});
+
+describe("host robustness", () => {
+  it("closes a connection that sends a malformed frame and keeps serving", async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${host.server.port}/ws`, {
+      headers: { [KEY_HEADER]: host.server.secret },
+    });
+    await new Promise((r) => ws.on("open", r));
+    ws.on("error", () => {});
+    const closed = new Promise((r) => ws.on("close", r));
+    // A masked text frame with a reserved opcode.
+    (ws as unknown as { _socket: { write(b: Buffer): void } })._socket.write(
+      Buffer.from([0x83, 0x80, 0, 0, 0, 0]),
+    );
+    await closed;
+    const own = `127.0.0.1:${host.server.port}`;
+    expect((await get("/nothing", { host: own, [KEY_HEADER]: host.server.secret })).status).toBe(404);
+  });
+});
+
+describe("page files", () => {
+  let h: Host;
+  const headers = () => ({ host: `127.0.0.1:${h.server.port}`, [KEY_HEADER]: h.server.secret });
+
+  beforeAll(async () => {
+    const pages = join(dir, "dist");
+    await mkdir(pages);
+    await mkdir(join(dir, "dist-private"));
+    await writeFile(join(pages, "index.html"), "<p>page</p>");
+    await writeFile(join(dir, "dist-private", "secret.txt"), "secret");
+    // stat sees a file; reading it fails.
+    await symlink("/proc/self/mem", join(pages, "unreadable.js"));
+    h = await startHost({ dataDir: join(dir, "pages-data"), options: parseHostArgs([]), staticDir: pages });
+  });
+  afterAll(() => h.stop(100));
+
+  it.each([
+    ["a sibling folder with the same prefix", "/..%2fdist-private%2fsecret.txt", 404],
+    ["the page", "/", 200],
+  ])("serves only the page folder: %s", async (_, path, status) => {
+    expect((await get(path, headers(), h.server.port)).status).toBe(status);
+  });
+
+  it("ends an answer whose file fails while read and keeps serving", async () => {
+    await get("/unreadable.js", headers(), h.server.port).catch(() => null);
+    expect((await get("/index.html", headers(), h.server.port)).status).toBe(200);
   });
 });
 

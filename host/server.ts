@@ -3,7 +3,8 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
+import { extname, isAbsolute, join, relative, sep } from "node:path";
+import { pipeline } from "node:stream";
 import { WebSocketServer } from "ws";
 import { MessageEndpoint } from "../src/platform/endpoint";
 import type { ServiceRegistry } from "./service_registry";
@@ -98,8 +99,10 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     if (!opts.staticDir) return false;
     let rel = decodeURIComponent(url.pathname);
     if (rel === "/" || !extname(rel)) rel = "/index.html";
-    const path = normalize(join(opts.staticDir, rel));
-    if (!path.startsWith(normalize(opts.staticDir))) return false;
+    const path = join(opts.staticDir, rel);
+    // A prefix test would let "/..%2fdist-other/x" reach a sibling folder.
+    const inside = relative(opts.staticDir, path);
+    if (inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return false;
     try {
       const st = await stat(path);
       if (!st.isFile()) return false;
@@ -108,7 +111,8 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
         "content-length": st.size,
         "cache-control": rel === "/index.html" ? "no-store" : "max-age=3600",
       });
-      createReadStream(path).pipe(res);
+      // A file that fails while read ends this answer, not the host; a page that leaves closes the file.
+      pipeline(createReadStream(path), res, () => {});
       return true;
     } catch {
       return false;
@@ -163,6 +167,8 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     wss.handleUpgrade(req, socket, head, (ws) => {
       const endpoint = new MessageEndpoint((text) => ws.send(text));
       const detach = opts.registry.attach(endpoint);
+      // A malformed or oversized frame closes this connection; unheard, it would end the host.
+      ws.on("error", () => {});
       ws.on("message", (data, isBinary) => {
         if (!isBinary) endpoint.receive(data.toString());
       });

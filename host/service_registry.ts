@@ -49,6 +49,19 @@ export class ServiceRegistry {
   }
 }
 
+const callers = new WeakMap<CallContext, number>();
+let nextCaller = 1;
+
+/** A name a page gave to something it started, kept apart from the same name given by another page. */
+export function callerKey(ctx: CallContext, id: string): string {
+  let n = callers.get(ctx);
+  if (n === undefined) {
+    n = nextCaller++;
+    callers.set(ctx, n);
+  }
+  return `${n}:${id}`;
+}
+
 /** Argument helpers for service methods: a wrong type is the caller's error, reported as such. */
 export function argMap(args: unknown): Record<string, unknown> {
   if (args && typeof args === "object" && !Array.isArray(args)) return args as Record<string, unknown>;

@@ -2,9 +2,11 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { findOnPath } from "./find_chromium.mjs";
 
-const root = new URL("..", import.meta.url).pathname;
+// A URL's pathname keeps "%20" for a space; a clone in such a folder needs the real path.
+const root = fileURLToPath(new URL("..", import.meta.url));
 
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, ...opts });

@@ -32,6 +32,13 @@ describe("files service", () => {
     expect(names).toEqual(["catalog_new_1_2_3.tmp", "settings.json"]);
   });
 
+  it("deletes after a write of the same name that is still queued", async () => {
+    const write = files.write("settings.json", new Uint8Array(1024 * 1024).fill(32));
+    const del = files.delete("settings.json");
+    await Promise.all([write, del]);
+    expect(await files.read("settings.json")).toBeNull();
+  });
+
   it("makes dated copies inside the folder and names them relative to it", async () => {
     await writeFile(join(dir, "playlists.bin"), "sealed");
     const name = await channel.invokeMethod<string>("backup", { name: "playlists.bin", tag: "damaged" });

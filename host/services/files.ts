@@ -82,7 +82,8 @@ export function filesService(dataDir: string): ServiceTable {
       const path = at(args);
       if (path === dataDir)
         throw new PlatformException("bad_args", "the data folder itself cannot be deleted");
-      await rm(path, { recursive: true, force: true });
+      // Behind writes of the same name still in the queue, so the file does not come back after.
+      await queueForPath(path, () => rm(path, { recursive: true, force: true }));
       return true;
     },
     /** Dated copy of a file beside it; gives the copy's name, or none when the file is absent. */

@@ -4,7 +4,7 @@ import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PlatformChannel } from "../../src/platform/channel";
 import { loopbackPair } from "../../src/platform/endpoint";
-import { Http } from "../../src/platform/http";
+import { Http, type HttpRequest } from "../../src/platform/http";
 import { ServiceRegistry } from "../service_registry";
 import { HTTP_CHANNEL, httpService } from "./http";
 
@@ -21,6 +21,9 @@ async function closedPort(): Promise<number> {
 }
 let base: string;
 let http: Http;
+let registry: ServiceRegistry;
+/** Answers to /idle whose connection has closed. */
+let idleClosed = 0;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -33,6 +36,9 @@ beforeAll(async () => {
     } else if (req.url === "/hop") {
       res.writeHead(302, { location: "/hello" });
       res.end();
+    } else if (req.url === "/badhop") {
+      res.writeHead(302, { location: "http://[nope" });
+      res.end();
     } else if (req.url === "/away") {
       res.writeHead(302, { location: `${other}/seen` });
       res.end();
@@ -41,6 +47,14 @@ beforeAll(async () => {
       setTimeout(() => res.end("b".repeat(1000)), 20);
     } else if (req.url === "/stall") {
       res.write("x");
+    } else if (req.url === "/gzstall") {
+      res.writeHead(200, { "content-encoding": "gzip" });
+      res.flushHeaders();
+    } else if (req.url === "/idle") {
+      res.on("close", () => idleClosed++);
+      res.write("x");
+    } else if (req.url === "/slow") {
+      setTimeout(() => res.end("slow"), 150);
     } else if (req.url === "/never") {
       // no answer at all
     } else {
@@ -56,7 +70,7 @@ beforeAll(async () => {
   await new Promise<void>((r) => otherServer.listen(0, "127.0.0.1", r));
   other = `http://localhost:${(otherServer.address() as AddressInfo).port}`;
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const registry = new ServiceRegistry();
+  registry = new ServiceRegistry();
   registry.register(HTTP_CHANNEL, httpService());
   const [page, host] = loopbackPair();
   registry.attach(host);
@@ -126,14 +140,61 @@ describe("HTTP through the host", () => {
     await expect(http.request({ url, ...opts })).rejects.toMatchObject({ code });
   });
 
-  it("refuses addresses that are not http or https", async () => {
-    await expect(http.request({ url: "file:///etc/passwd" })).rejects.toMatchObject({ code: "bad_url" });
+  it.each<[string, string, Partial<HttpRequest>, string]>([
+    ["an address that is not http or https", "file:///etc/passwd", {}, "bad_url"],
+    ["a header name HTTP cannot carry", "/hello", { headers: { "bad name": "x" } }, "bad_args"],
+    ["a header value with a line break", "/hello", { headers: { "x-test": "a\r\nInjected: 1" } }, "bad_args"],
+    ["a method HTTP cannot carry", "/hello", { method: "GET /x" }, "bad_args"],
+    ["a redirect to an address that does not parse", "/badhop", {}, "bad_url"],
+  ])("refuses %s", async (_, path, req, code) => {
+    const url = path.startsWith("/") ? `${base}${path}` : path;
+    await expect(http.request({ ...req, url })).rejects.toMatchObject({ code });
   });
 
-  it("cancels a request", async () => {
+  it.each([
+    ["before any answer", "/never"],
+    ["while a compressed body is awaited", "/gzstall"],
+  ])("cancels a request %s", async (_, path) => {
     const abort = new AbortController();
-    const pending = http.request({ url: `${base}/never`, signal: abort.signal, timeoutMs: 5000 });
+    const pending = http.request({ url: `${base}${path}`, signal: abort.signal, timeoutMs: 5000 });
     setTimeout(() => abort.abort(), 30);
+    const started = Date.now();
     await expect(pending).rejects.toMatchObject({ code: "cancelled" });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("releases the host's download when the reader stops early", async () => {
+    // More than the host keeps open at once.
+    for (let i = 0; i < 70; i++) {
+      const res = await http.open({ url: `${base}/chunks` });
+      for await (const _ of res.chunks) break;
+    }
+  });
+
+  it("closes a download the page stopped reading", async () => {
+    const r = new ServiceRegistry();
+    r.register(HTTP_CHANNEL, httpService({ idleMs: 100 }));
+    const [p, h] = loopbackPair();
+    r.attach(h);
+    const before = idleClosed;
+    const res = await new Http(new PlatformChannel(HTTP_CHANNEL, p)).open({ url: `${base}/idle` });
+    await new Promise((done) => setTimeout(done, 400));
+    expect(idleClosed).toBe(before + 1);
+    await expect(res.chunks[Symbol.asyncIterator]().next()).rejects.toMatchObject({ code: "closed" });
+  });
+
+  it("keeps two pages' request ids apart when one cancels", async () => {
+    const [a, aHost] = loopbackPair();
+    const [b, bHost] = loopbackPair();
+    registry.attach(aHost);
+    registry.attach(bHost);
+    const pageA = new PlatformChannel(HTTP_CHANNEL, a);
+    const pageB = new PlatformChannel(HTTP_CHANNEL, b);
+    const fromA = pageA.invokeMethod("request", { url: `${base}/slow`, id: "r1" });
+    const fromB = pageB.invokeMethod<{ status: number }>("request", { url: `${base}/slow`, id: "r1" });
+    await new Promise((done) => setTimeout(done, 30));
+    await pageA.invokeMethod("cancel", { id: "r1" });
+    await expect(fromA).rejects.toMatchObject({ code: "cancelled" });
+    expect((await fromB).status).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 import { PlatformException } from "../../src/platform/endpoint";
 import { type ClientResponse, networkFailure, sendRequest } from "../http_client";
-import { argMap, argString, type ServiceTable } from "../service_registry";
+import { argMap, argString, callerKey, type ServiceTable } from "../service_registry";
 
 export const HTTP_CHANNEL = "orvinta/http";
 
@@ -25,6 +25,8 @@ export interface HttpResponseHead {
 
 const DEFAULT_TIMEOUT = 30_000;
 const MAX_OPEN_STREAMS = 64;
+/** A download the page stopped pulling (it left, or forgot it) is closed after this long. */
+const IDLE_STREAM_MS = 60_000;
 
 function parseArgs(args: unknown): HttpRequestArgs {
   const a = argMap(args);
@@ -58,13 +60,31 @@ interface OpenStream {
   timeoutMs: number;
   received: number;
   maxBytes?: number;
+  idle?: NodeJS.Timeout;
 }
 
 /** HTTP requests made by the host for the page: no CORS, headers of the caller's choice. */
-export function httpService(): ServiceTable {
+export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {}): ServiceTable {
+  // Keyed by caller: two pages number their requests alike.
   const inFlight = new Map<string, AbortController>();
   const streams = new Map<string, OpenStream>();
   let nextStream = 1;
+
+  /** Waits for the page's next read; a stream nobody reads is closed. */
+  function park(id: string, s: OpenStream): void {
+    clearTimeout(s.idle);
+    s.idle = setTimeout(() => {
+      if (streams.get(id) !== s) return;
+      streams.delete(id);
+      s.abort.abort();
+    }, idleMs);
+    s.idle.unref();
+  }
+
+  function drop(id: string, s: OpenStream): void {
+    clearTimeout(s.idle);
+    if (streams.get(id) === s) streams.delete(id);
+  }
 
   function start(a: HttpRequestArgs, abort: AbortController): Promise<ClientResponse> {
     return sendRequest({
@@ -118,10 +138,11 @@ export function httpService(): ServiceTable {
   }
 
   return {
-    async request(args) {
+    async request(args, ctx) {
       const a = parseArgs(args);
+      const key = a.id ? callerKey(ctx, a.id) : null;
       const abort = new AbortController();
-      if (a.id) inFlight.set(a.id, abort);
+      if (key) inFlight.set(key, abort);
       try {
         const res = await start(a, abort);
         const s = opened(res, a, abort);
@@ -135,47 +156,53 @@ export function httpService(): ServiceTable {
         }
         return { ...head(res), body };
       } finally {
-        if (a.id) inFlight.delete(a.id);
+        if (key && inFlight.get(key) === abort) inFlight.delete(key);
       }
     },
     /** Starts a streamed request; the body is pulled with `read` until it gives none. */
-    async open(args) {
+    async open(args, ctx) {
       if (streams.size >= MAX_OPEN_STREAMS) throw new PlatformException("busy", "too many open downloads");
       const a = parseArgs(args);
+      const key = a.id ? callerKey(ctx, a.id) : null;
       const abort = new AbortController();
-      if (a.id) inFlight.set(a.id, abort);
+      if (key) inFlight.set(key, abort);
       try {
         const res = await start(a, abort);
         const id = `s${nextStream++}`;
-        streams.set(id, opened(res, a, abort));
+        const s = opened(res, a, abort);
+        streams.set(id, s);
+        park(id, s);
         return { ...head(res), stream: id };
       } finally {
-        if (a.id) inFlight.delete(a.id);
+        if (key && inFlight.get(key) === abort) inFlight.delete(key);
       }
     },
     async read(args) {
       const id = argString(argMap(args), "stream");
       const s = streams.get(id);
       if (!s) throw new PlatformException("closed", "no such download");
+      clearTimeout(s.idle);
       try {
         const chunk = await readChunk(s);
-        if (!chunk) streams.delete(id);
+        if (chunk) park(id, s);
+        else drop(id, s);
         return chunk;
       } catch (e) {
-        streams.delete(id);
+        drop(id, s);
         throw e;
       }
     },
-    cancel(args) {
+    cancel(args, ctx) {
       const a = argMap(args);
-      const id = typeof a.id === "string" ? a.id : typeof a.stream === "string" ? a.stream : "";
-      const s = streams.get(id);
+      const stream = typeof a.stream === "string" ? a.stream : typeof a.id === "string" ? a.id : "";
+      const s = streams.get(stream);
       if (s) {
-        streams.delete(id);
+        drop(stream, s);
         s.abort.abort();
         return true;
       }
-      const f = inFlight.get(id);
+      const key = typeof a.id === "string" ? callerKey(ctx, a.id) : "";
+      const f = inFlight.get(key);
       f?.abort();
       return f !== undefined;
     },

@@ -1,5 +1,5 @@
 import { PlatformException } from "../../src/platform/endpoint";
-import { argMap, argString, type ServiceTable } from "../service_registry";
+import { argMap, argString, callerKey, type ServiceTable } from "../service_registry";
 import { jobModule } from "../workers/jobs";
 import { runJobModule } from "../workers/runner";
 
@@ -7,6 +7,7 @@ export const JOBS_CHANNEL = "orvinta/jobs";
 
 /** `run` starts a registered job; progress goes back to the page on the same channel. */
 export function jobsService(lookup: (name: string) => URL | null = jobModule): ServiceTable {
+  // Keyed by caller: two pages number their jobs alike.
   const running = new Map<string, AbortController>();
   return {
     async run(args, ctx) {
@@ -15,8 +16,9 @@ export function jobsService(lookup: (name: string) => URL | null = jobModule): S
       const id = typeof a.id === "string" ? a.id : null;
       const module = lookup(name);
       if (!module) throw new PlatformException("unknown_job", `no job named "${name}"`);
+      const key = id ? callerKey(ctx, id) : null;
       const abort = new AbortController();
-      if (id) running.set(id, abort);
+      if (key) running.set(key, abort);
       try {
         return await runJobModule(module.href, a.input, {
           signal: abort.signal,
@@ -25,13 +27,13 @@ export function jobsService(lookup: (name: string) => URL | null = jobModule): S
             : undefined,
         });
       } finally {
-        if (id) running.delete(id);
+        if (key && running.get(key) === abort) running.delete(key);
       }
     },
-    cancel(args) {
-      const id = argString(argMap(args), "id");
-      running.get(id)?.abort();
-      return running.has(id);
+    cancel(args, ctx) {
+      const key = callerKey(ctx, argString(argMap(args), "id"));
+      running.get(key)?.abort();
+      return running.has(key);
     },
   };
 }

@@ -1,3 +1,6 @@
+import { mkdtemp, rm, stat } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { runJobModule } from "./runner";
 
@@ -13,6 +16,21 @@ describe("worker jobs", () => {
 
   it("passes a job's failure with its code", async () => {
     await expect(runJobModule(job, { fail: true })).rejects.toMatchObject({ code: "bad_input" });
+  });
+
+  it("ends the worker when the job has answered, even with timers left running", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-linger-"));
+    try {
+      const file = join(dir, "ticks");
+      const linger = new URL("./linger_job.fixture.ts", import.meta.url).href;
+      expect(await runJobModule(linger, { file })).toBe("returned");
+      await new Promise((r) => setTimeout(r, 50));
+      const settled = (await stat(file).catch(() => ({ size: 0 }))).size;
+      await new Promise((r) => setTimeout(r, 150));
+      expect((await stat(file).catch(() => ({ size: 0 }))).size).toBe(settled);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it("cancels a running job", async () => {

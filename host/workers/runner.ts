@@ -69,6 +69,8 @@ export function runJobModule(moduleUrl: string, input: unknown, opts: RunJobOpti
         finish(() =>
           reject(new PlatformException(msg.error?.code ?? "job_failed", msg.error?.message ?? "job failed")),
         );
+      // A job that left timers or sockets behind would keep its worker alive.
+      if (msg.t === "done" || msg.t === "failed") void worker.terminate();
     });
     worker.on("error", (e) => finish(() => reject(new PlatformException("job_failed", e.message))));
     worker.on("exit", (code) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loopbackPair, PlatformException } from "./endpoint";
+import { loopbackPair, MessageEndpoint, PlatformException } from "./endpoint";
 import { base64ToBytes, bytesToBase64, decodeValue, encodeValue } from "./message_codec";
 
 describe("message codec", () => {
@@ -17,6 +17,14 @@ describe("message codec", () => {
   it("carries bytes nested in maps and lists", () => {
     const value = { a: [new Uint8Array([7, 8])], b: { c: new Uint8Array(0) }, d: "x" };
     expect(decodeValue(JSON.parse(JSON.stringify(encodeValue(value))))).toEqual(value);
+  });
+
+  it("keeps a __proto__ key of outside data as a key, both ways", () => {
+    const decoded = decodeValue(JSON.parse('{"__proto__":{"polluted":1},"a":1}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(decoded.polluted).toBeUndefined();
+    expect(Object.hasOwn(decoded, "__proto__")).toBe(true);
+    expect(JSON.stringify(encodeValue(decoded))).toBe('{"__proto__":{"polluted":1},"a":1}');
   });
 });
 
@@ -41,5 +49,20 @@ describe("message endpoints", () => {
     page.close();
     await expect(pending).rejects.toMatchObject({ code: "closed" });
     await expect(page.call("slow", "x")).rejects.toMatchObject({ code: "closed" });
+  });
+
+  it("fails a call whose result cannot be carried instead of never answering", async () => {
+    const [page, host] = loopbackPair();
+    host.setHandler("svc", () => ({ id: 1n }));
+    await expect(page.call("svc", "big")).rejects.toMatchObject({ code: "bad_reply" });
+  });
+
+  it("fails a call whose reply does not decode, without throwing into the transport", async () => {
+    const sent: string[] = [];
+    const ep = new MessageEndpoint((text) => sent.push(text));
+    const pending = ep.call("svc", "m");
+    const { id } = JSON.parse(sent[0]);
+    expect(() => ep.receive(JSON.stringify({ t: "reply", id, ok: true, r: { $b: "*" } }))).not.toThrow();
+    await expect(pending).rejects.toMatchObject({ code: "bad_reply" });
   });
 });

@@ -74,8 +74,14 @@ export class MessageEndpoint implements ChannelEndpoint {
       const p = this._pending.get(msg.id);
       if (!p) return;
       this._pending.delete(msg.id);
-      if (msg.ok) p.resolve(decodeValue(msg.r));
-      else
+      if (msg.ok) {
+        // A reply that cannot be decoded fails its call; it must not throw into the transport.
+        try {
+          p.resolve(decodeValue(msg.r));
+        } catch (e) {
+          p.reject(new PlatformException("bad_reply", e instanceof Error ? e.message : String(e)));
+        }
+      } else
         p.reject(
           new PlatformException(String(msg.e?.code ?? "error"), String(msg.e?.message ?? ""), msg.e?.details),
         );
@@ -106,8 +112,16 @@ export class MessageEndpoint implements ChannelEndpoint {
       }
     }
     if (this._closed) return;
+    let text: string;
     try {
-      this._send(JSON.stringify(reply));
+      text = JSON.stringify(reply);
+    } catch (e) {
+      // A result JSON cannot carry (a BigInt) fails the call rather than leaving it unanswered.
+      const message = e instanceof Error ? e.message : String(e);
+      text = JSON.stringify({ t: "reply", id: msg.id, ok: false, e: { code: "bad_reply", message } });
+    }
+    try {
+      this._send(text);
     } catch {
       // the connection went away; the caller's side fails its pending calls on close
     }

@@ -66,14 +66,20 @@ export class Http {
     const cancel = () => void channel.invokeMethod("cancel", { stream: head.stream }).catch(() => {});
     req.signal?.addEventListener("abort", cancel);
     async function* chunks() {
+      let ended = false;
       try {
         for (;;) {
           const c = await channel.invokeMethod<Uint8Array | null>("read", { stream: head.stream });
-          if (!c) return;
+          if (!c) {
+            ended = true;
+            return;
+          }
           yield c;
         }
       } finally {
         req.signal?.removeEventListener("abort", cancel);
+        // A reader that stops early (break, a throw) releases the host's download.
+        if (!ended) cancel();
       }
     }
     return { status: head.status, headers: head.headers, url: head.url, chunks: chunks(), cancel };

@@ -48,13 +48,20 @@ export function base64ToBytes(text: string): Uint8Array {
   return out.subarray(0, o);
 }
 
+/** A "__proto__" key from outside data stays a key; assigned, it would replace the prototype. */
+function setKey(out: Record<string, unknown>, k: string, v: unknown): void {
+  if (k === "__proto__")
+    Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+  else out[k] = v;
+}
+
 export function encodeValue(value: unknown): unknown {
   if (value instanceof Uint8Array) return { $b: bytesToBase64(value) };
   if (value instanceof ArrayBuffer) return { $b: bytesToBase64(new Uint8Array(value)) };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = encodeValue(v);
+    for (const [k, v] of Object.entries(value)) if (v !== undefined) setKey(out, k, encodeValue(v));
     return out;
   }
   return value;
@@ -67,7 +74,7 @@ export function decodeValue(value: unknown): unknown {
     const keys = Object.keys(obj);
     if (keys.length === 1 && keys[0] === "$b" && typeof obj.$b === "string") return base64ToBytes(obj.$b);
     const out: Record<string, unknown> = {};
-    for (const k of keys) out[k] = decodeValue(obj[k]);
+    for (const k of keys) setKey(out, k, decodeValue(obj[k]));
     return out;
   }
   return value;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
 import type { Listenable } from "../../core/change_notifier";
 
 /**
@@ -18,6 +18,19 @@ export function useListenable<N extends Listenable, T = number>(notifier: N, sel
     },
     [notifier],
   );
-  const get = () => (select ? select(notifier) : (version.current as T));
+  // The selection is taken once per notification: a select that builds a new object on each
+  // call would otherwise never read as settled, and React would render without end.
+  const get = useMemo(() => {
+    let seen = -1;
+    let value: T;
+    return () => {
+      if (!select) return version.current as T;
+      if (seen !== version.current) {
+        seen = version.current;
+        value = select(notifier);
+      }
+      return value;
+    };
+  }, [notifier, select]);
   return useSyncExternalStore(subscribe, get, get);
 }

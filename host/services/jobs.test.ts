@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { PlatformChannel } from "../../src/platform/channel";
+import { loopbackPair } from "../../src/platform/endpoint";
+import { ServiceRegistry } from "../service_registry";
+import { JOBS_CHANNEL, jobsService } from "./jobs";
+
+const testJob = new URL("../workers/test_job.fixture.ts", import.meta.url);
+
+describe("jobs service", () => {
+  it("keeps two pages' job ids apart when one cancels", async () => {
+    const registry = new ServiceRegistry();
+    registry.register(
+      JOBS_CHANNEL,
+      jobsService((name) => (name === "test" ? testJob : null)),
+    );
+    const pages = [loopbackPair(), loopbackPair()].map(([page, host]) => {
+      registry.attach(host);
+      return new PlatformChannel(JOBS_CHANNEL, page);
+    });
+    const [a, b] = pages.map((ch) =>
+      ch.invokeMethod("run", { name: "test", input: { wait: 500 }, id: "j1" }),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await pages[0].invokeMethod("cancel", { id: "j1" })).toBe(true);
+    await expect(a).rejects.toMatchObject({ code: "cancelled" });
+    expect(await b).toBe("waited");
+  });
+});

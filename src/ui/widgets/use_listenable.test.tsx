@@ -1,0 +1,44 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ValueNotifier } from "../../core/change_notifier";
+import { useListenable } from "./use_listenable";
+
+type Count = ValueNotifier<number>;
+let renders = 0;
+
+/** Selects a new object on every call. */
+function Boxed({ count }: { count: Count }) {
+  renders++;
+  const { n } = useListenable(count, (c) => ({ n: c.value }));
+  return <span>{n}</span>;
+}
+
+const isOdd = (c: Count) => c.value % 2 === 1;
+function Odd({ count }: { count: Count }) {
+  renders++;
+  return <span>{String(useListenable(count, isOdd))}</span>;
+}
+
+describe("useListenable", () => {
+  it("settles with a select that builds a new object on each call, and follows changes", () => {
+    const count = new ValueNotifier(1);
+    const view = render(<Boxed count={count} />);
+    expect(view.container.textContent).toBe("1");
+    const before = renders;
+    act(() => {
+      count.value = 2;
+    });
+    expect(view.container.textContent).toBe("2");
+    expect(renders - before).toBeLessThanOrEqual(2);
+  });
+
+  it("skips renders when the selected value stays the same", () => {
+    const count = new ValueNotifier(1);
+    render(<Odd count={count} />);
+    const before = renders;
+    act(() => {
+      count.value = 3;
+    });
+    expect(renders).toBe(before);
+  });
+});
