@@ -10,6 +10,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private _listeners: Listener[] = [];
   private _disposed = false;
+  private _changes = 0;
+
+  /** How many notifications were sent; a view that subscribes late compares it to see one it missed. */
+  get changeCount(): number {
+    return this._changes;
+  }
 
   addListener(listener: Listener): void {
     if (this._disposed) return;
@@ -32,6 +38,7 @@ export class ChangeNotifier implements Listenable {
   /** Calls every listener registered now; one that throws does not stop the others. */
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changes++;
     for (const l of this._listeners.slice()) {
       try {
         l();

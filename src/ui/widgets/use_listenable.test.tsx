@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
-import { ValueNotifier } from "../../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { useListenable } from "./use_listenable";
 
 type Count = ValueNotifier<number>;
@@ -40,5 +41,42 @@ describe("useListenable", () => {
       count.value = 3;
     });
     expect(renders).toBe(before);
+  });
+});
+
+class Store extends ChangeNotifier {
+  text = "first";
+  set(text: string) {
+    this.text = text;
+    this.notifyListeners();
+  }
+}
+
+/** Changes the store while the tree commits, before the parent has subscribed. */
+function ChangesAtOnce({ store }: { store: Store }) {
+  useLayoutEffect(() => store.set("second"), [store]);
+  return null;
+}
+
+function Watch({ store, select }: { store: Store; select?: (s: Store) => string }) {
+  const picked = useListenable(store, select);
+  return (
+    <span>
+      {select ? picked : store.text}
+      <ChangesAtOnce store={store} />
+    </span>
+  );
+}
+
+const textOf = (s: Store) => s.text;
+
+describe("useListenable when the notifier changes before it subscribed", () => {
+  it.each([
+    ["counting notifications", undefined],
+    ["with a select", textOf],
+  ])("shows the change, %s", (_, select) => {
+    const store = new Store();
+    const view = render(<Watch store={store} select={select} />);
+    expect(view.container.textContent).toBe("second");
   });
 });

@@ -6,11 +6,11 @@ import type { Listenable } from "../../core/change_notifier";
  * Without `select`, a notification counter is the value.
  */
 export function useListenable<N extends Listenable, T = number>(notifier: N, select?: (n: N) => T): T {
-  const version = useRef(0);
+  const heard = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const l = () => {
-        version.current++;
+        heard.current++;
         onChange();
       };
       notifier.addListener(l);
@@ -18,15 +18,21 @@ export function useListenable<N extends Listenable, T = number>(notifier: N, sel
     },
     [notifier],
   );
-  // The selection is taken once per notification: a select that builds a new object on each
-  // call would otherwise never read as settled, and React would render without end.
   const get = useMemo(() => {
+    // The notifier's own count also covers changes made before this view subscribed.
+    const count = () => {
+      const own = (notifier as { changeCount?: unknown }).changeCount;
+      return typeof own === "number" ? own : heard.current;
+    };
+    // The selection is taken once per change: a select that builds a new object on each call
+    // would otherwise never read as settled, and React would render without end.
     let seen = -1;
     let value: T;
     return () => {
-      if (!select) return version.current as T;
-      if (seen !== version.current) {
-        seen = version.current;
+      const now = count();
+      if (!select) return now as T;
+      if (seen !== now) {
+        seen = now;
         value = select(notifier);
       }
       return value;
