@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chmod, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -27,6 +28,21 @@ describe("one host per data folder", () => {
     const second = await claimInstance(socket, { args: ["orvinta://add?type=m3u"], open: false }, () => {});
     expect(second.kind).toBe("handed_over");
     expect(received).toEqual([{ args: ["orvinta://add?type=m3u"], open: false }]);
+  });
+
+  it("hands over once per connection, whatever follows the message", async () => {
+    const socket = instanceSocketPath(join(dir, "data"), dir);
+    const received: Handover[] = [];
+    const first = await claimInstance(socket, { args: [], open: false }, (h) => received.push(h));
+    if (first.kind === "first") closers.push(first.close);
+    const client = createConnection(socket);
+    await new Promise((r) => client.once("connect", r));
+    client.write('{"args":["orvinta://a"],"open":false}\n');
+    await new Promise((r) => client.once("data", r));
+    client.write("more");
+    await new Promise((r) => setTimeout(r, 50));
+    client.destroy();
+    expect(received).toEqual([{ args: ["orvinta://a"], open: false }]);
   });
 
   it("gives each data folder its own socket", () => {

@@ -66,12 +66,16 @@ function listen(path: string, onHandover: (h: Handover) => void): Promise<Server
   return new Promise((resolvePromise, reject) => {
     const server = createServer((socket) => {
       let text = "";
+      let answered = false;
       socket.setTimeout(3000, () => socket.destroy());
       socket.on("data", (d) => {
+        // One message per connection: data after its line must not hand the same links over again.
+        if (answered) return;
         text += d;
         if (text.length > MAX_MESSAGE) return socket.destroy();
         const nl = text.indexOf("\n");
         if (nl < 0) return;
+        answered = true;
         try {
           const msg = JSON.parse(text.slice(0, nl)) as Partial<Handover>;
           const args = Array.isArray(msg.args)
