@@ -28,11 +28,12 @@ function get(
   path: string,
   headers: Record<string, string>,
   port = host.server.port,
-): Promise<{ status: number; headers: Record<string, unknown> }> {
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: "127.0.0.1", port, path, headers, setHost: false }, (res) => {
-      res.resume();
-      resolve({ status: res.statusCode ?? 0, headers: res.headers });
+      let body = "";
+      res.on("data", (d) => (body += d));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
     });
     req.on("error", reject);
     req.end();
@@ -82,8 +83,9 @@ describe("host access", () => {
 
   it("opening with the key sets an HttpOnly, SameSite=Strict cookie and drops the key from the address", async () => {
     const res = await get(`/?k=${encodeURIComponent(key())}&x=1`, { host: own() });
-    expect(res.status).toBe(303);
-    expect(res.headers.location).toBe("/?x=1");
+    expect(res.status).toBe(200);
+    expect(res.body).toContain('content="0;url=/?x=1"');
+    expect(res.body).not.toContain(key());
     const cookie = String(res.headers["set-cookie"]);
     expect(cookie).toContain("HttpOnly");
     expect(cookie).toContain("SameSite=Strict");

@@ -133,10 +133,17 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     if (verdict === "open") {
       // The page was opened with the key: keep it in a cookie the page's scripts cannot read,
       // and take it out of the address.
+      // The next address is loaded by this page itself, so the strict cookie goes with it even
+      // when the opening came from elsewhere (the launcher's local file); a redirect would not.
       url.searchParams.delete(KEY_PARAM);
+      const next = (url.pathname + url.search).replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
       res.setHeader("set-cookie", `${cookieName()}=${secret}; HttpOnly; SameSite=Strict; Path=/`);
-      res.writeHead(303, { location: url.pathname + url.search, "cache-control": "no-store" });
-      return res.end();
+      res.writeHead(200, {
+        "content-type": "text/html; charset=utf-8",
+        "cache-control": "no-store",
+        "content-security-policy": "default-src 'none'",
+      });
+      return res.end(`<!doctype html><meta http-equiv="refresh" content="0;url=${next}">`);
     }
     if (verdict !== "ok") return refuse(res, 403, `refused: ${verdict}`);
     try {

@@ -1,5 +1,8 @@
 import { spawn } from "node:child_process";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { expect, test } from "@playwright/test";
+import { writeLaunchPage } from "../../host/chromium";
 import { type RunningHost, startHostProcess } from "./host_process";
 
 // Records every screen the root shows, from the first frame on.
@@ -111,6 +114,18 @@ test("a second launch on the same data folder hands over to the running host", a
     expect(code).toBe(0);
     expect(out).toContain("already runs");
     await expect(page.locator('[data-screen="setup"]')).toBeVisible();
+  } finally {
+    await host.stop();
+  }
+});
+
+test("the launcher's local page opens the program with the key kept out of sight", async ({ page }) => {
+  const host = await startHostProcess();
+  try {
+    const launch = writeLaunchPage(host.url, join(host.env.HOME, "launch"));
+    await page.goto(pathToFileURL(launch).href);
+    await expect(page.locator('[data-screen="setup"]')).toBeVisible();
+    expect(page.url()).toBe(`${host.origin}/`);
   } finally {
     await host.stop();
   }
