@@ -3,6 +3,8 @@ import { findChromium } from "./scripts/find_chromium.mjs";
 
 export default defineConfig({
   testDir: "test/e2e",
+  // Playwright empties its output folder at start; the runners' JSON reports live beside it.
+  outputDir: "test-results/e2e-artifacts",
   globalSetup: "./test/e2e/global_setup.ts",
   timeout: 60_000,
   fullyParallel: true,

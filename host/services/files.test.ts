@@ -65,4 +65,16 @@ describe("files service", () => {
       channel.invokeMethod("rename", { from: "credentials.bin.migrated", to: "../stolen" }),
     ).rejects.toMatchObject({ code: "outside_folder" });
   });
+
+  it("moves a file only after the writes queued for it", async () => {
+    await writeFile(join(dir, "fresh.json"), "old");
+    const written = channel.invokeMethod("write", {
+      name: "fresh.json",
+      bytes: new TextEncoder().encode("new"),
+    });
+    const moved = channel.invokeMethod("rename", { from: "fresh.json", to: "kept.json" });
+    await Promise.all([written, moved]);
+    expect(await readFile(join(dir, "kept.json"), "utf8")).toBe("new");
+    expect((await readdir(dir)).includes("fresh.json")).toBe(false);
+  });
 });

@@ -102,7 +102,11 @@ export function filesService(dataDir: string): ServiceTable {
       const a = argMap(args);
       const from = resolveInside(dataDir, argString(a, "from"));
       const to = resolveInside(dataDir, argString(a, "to"));
-      await queueForPath(to, () => renameWithRetry(from, to));
+      // Both names wait their turn, taken in one order so two crossing renames cannot wait on each other.
+      const [first, second] = from < to ? [from, to] : [to, from];
+      await queueForPath(first, () =>
+        first === second ? renameWithRetry(from, to) : queueForPath(second, () => renameWithRetry(from, to)),
+      );
       return true;
     },
     /** The host's process id, which keeps temporary names of two processes apart. */

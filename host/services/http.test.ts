@@ -163,6 +163,17 @@ describe("HTTP through the host", () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it("sends nothing for a signal that is already aborted", async () => {
+    const abort = new AbortController();
+    abort.abort();
+    await expect(http.request({ url: `${base}/hello`, signal: abort.signal })).rejects.toMatchObject({
+      code: "cancelled",
+    });
+    await expect(http.open({ url: `${base}/hello`, signal: abort.signal })).rejects.toMatchObject({
+      code: "cancelled",
+    });
+  });
+
   it("releases the host's download when the reader stops early", async () => {
     // More than the host keeps open at once.
     for (let i = 0; i < 70; i++) {

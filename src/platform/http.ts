@@ -1,4 +1,4 @@
-import { PlatformChannel } from "./channel";
+import { PlatformChannel, PlatformException } from "./channel";
 
 export interface HttpRequest {
   url: string;
@@ -24,6 +24,8 @@ export interface HttpResponse extends HttpHead {
 
 let nextId = 1;
 
+const cancelled = () => new PlatformException("cancelled", "request cancelled");
+
 /** HTTP through the host: no CORS limits, any headers, cancel and streamed bodies. */
 export class Http {
   static current = new Http();
@@ -43,6 +45,7 @@ export class Http {
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
+    if (req.signal?.aborted) throw cancelled();
     const id = `r${nextId++}`;
     const off = this._cancelOn(req.signal, id);
     try {
@@ -54,6 +57,7 @@ export class Http {
 
   /** The head of the answer and its body as chunks, pulled one at a time. */
   async open(req: HttpRequest): Promise<HttpHead & { chunks: AsyncIterable<Uint8Array>; cancel(): void }> {
+    if (req.signal?.aborted) throw cancelled();
     const id = `r${nextId++}`;
     const offOpen = this._cancelOn(req.signal, id);
     let head: HttpHead & { stream: string };

@@ -1,4 +1,4 @@
-import { PlatformChannel } from "./channel";
+import { PlatformChannel, PlatformException } from "./channel";
 
 type ProgressFn = (value: unknown) => void;
 const progressHandlers = new Map<string, ProgressFn>();
@@ -24,6 +24,7 @@ export interface JobOptions {
 
 /** Runs a registered background job on the host, in a worker thread of its own. */
 export async function runJob<T = unknown>(name: string, input: unknown, opts: JobOptions = {}): Promise<T> {
+  if (opts.signal?.aborted) throw new PlatformException("cancelled", "job cancelled");
   const id = `j${nextId++}`;
   if (opts.onProgress) {
     ensureHandler();
