@@ -1,21 +1,12 @@
 import { PlatformException } from "../../src/platform/endpoint";
+import type { HttpRequest } from "../../src/platform/http";
 import { type ClientResponse, networkFailure, sendRequest } from "../http_client";
 import { argMap, argString, callerKey, type ServiceTable } from "../service_registry";
 
 export const HTTP_CHANNEL = "orvinta/http";
 
-export interface HttpRequestArgs {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: Uint8Array | string;
-  /** Time until the response headers, and then between two chunks of the body. */
-  timeoutMs?: number;
-  /** A body longer than this fails with "too_large". */
-  maxBytes?: number;
-  /** Lets the caller cancel with `cancel`. */
-  id?: string;
-}
+/** The page's request as it arrives, with the id it may cancel by. */
+export type HttpRequestArgs = Omit<HttpRequest, "signal"> & { id?: string };
 
 export interface HttpResponseHead {
   status: number;
