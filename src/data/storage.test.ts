@@ -12,7 +12,7 @@ import { ChannelFiles, Files } from "../platform/files";
 import { PlatformLog } from "../platform/platform_log";
 import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "./playlist";
-import { AppStorage, ArgumentError, ChannelStorageHost, PLAYLISTS_FILE } from "./storage";
+import { AppStorage, ArgumentError, PLAYLISTS_FILE } from "./storage";
 
 const PASSWORD = "Zq9-pass-S3cr3t";
 const enc = new TextEncoder();
@@ -152,15 +152,14 @@ describe("the playlists file", () => {
   });
 
   it("refuses to overwrite an unreadable file that could not be copied", async () => {
-    const host = new ChannelStorageHost();
     let backups = 0;
-    const failing = Object.assign(Object.create(host) as ChannelStorageHost, {
+    const failing = Object.assign(Object.create(Files.current) as Files, {
       backup: async () => {
         backups++;
         throw new Error("disk full");
       },
     });
-    const s = await AppStorage.open({ budget: MemoryBudget.high, host: failing });
+    const s = await AppStorage.open({ budget: MemoryBudget.high, files: failing });
     await writeFile(join(data, PLAYLISTS_FILE), "damaged");
     expect(await s.loadPlaylists()).toBeNull();
     expect(s.playlistsNotice.value).toMatchObject({ copy: null });

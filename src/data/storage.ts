@@ -1,6 +1,5 @@
 import { ValueNotifier } from "../core/change_notifier";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
-import { PlatformChannel } from "../platform/channel";
 import { DataDir } from "../platform/data_dir";
 import { Files } from "../platform/files";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
@@ -38,33 +37,10 @@ export interface PlaylistsFileNotice {
 }
 
 /** Data-folder operations the host offers beyond plain files. */
-export interface StorageHost {
-  /** The host's process id. */
-  pid(): Promise<number>;
-  /** A dated copy beside the file ("keys": before a key migration, "damaged": unreadable); none when absent. */
-  backup(name: string, tag: "keys" | "damaged"): Promise<string | null>;
-  /** Moves a file over another, with the host's retries. */
-  rename(from: string, to: string): Promise<void>;
-}
-
-export class ChannelStorageHost implements StorageHost {
-  constructor(private readonly _channel = new PlatformChannel("orvinta/files")) {}
-  pid() {
-    return this._channel.invokeMethod<number>("pid");
-  }
-  backup(name: string, tag: "keys" | "damaged") {
-    return this._channel.invokeMethod<string | null>("backup", { name, tag });
-  }
-  async rename(from: string, to: string) {
-    await this._channel.invokeMethod("rename", { from, to });
-  }
-}
-
 export interface StorageSetup {
   budget?: MemoryBudget;
   dataDir?: DataDir;
   files?: Files;
-  host?: StorageHost;
 }
 
 const SIXTEEN_MIB = 16 * 1024 * 1024;
@@ -137,7 +113,6 @@ export class AppStorage {
   readonly playlistsNotice = new ValueNotifier<PlaylistsFileNotice | null>(null);
 
   private readonly _files: Files;
-  private readonly _host: StorageHost;
   private readonly _pid: number;
   private _damagedPlaylistsUncopied = false;
 
@@ -146,7 +121,6 @@ export class AppStorage {
     this.directory = directory;
     this._pid = pid;
     this._files = setup.files ?? Files.current;
-    this._host = setup.host ?? new ChannelStorageHost();
     this._splitWorkers = budget.splitWorkers;
     this._legacyMaxBytes = budget.tier === MemoryTier.low ? SIXTEEN_MIB : null;
     this._fullMaxBytes = budget.lean ? SIXTEEN_MIB : null;
@@ -157,9 +131,9 @@ export class AppStorage {
    * start-up; a failure to resolve it reaches the caller.
    */
   static async open(setup: StorageSetup = {}): Promise<AppStorage> {
-    const host = setup.host ?? new ChannelStorageHost();
+    const files = setup.files ?? Files.current;
     const directory = await (setup.dataDir ?? DataDir.current).resolve();
-    return new AppStorage(directory, await host.pid(), { ...setup, host });
+    return new AppStorage(directory, await files.pid(), { ...setup, files });
   }
 
   // ---- names
@@ -241,7 +215,7 @@ export class AppStorage {
 
   async _backup(file: string, label: string): Promise<void> {
     try {
-      await this._host.backup(file, "keys");
+      await this._files.backup(file, "keys");
     } catch (e) {
       logFailure(`Sicherung von ${label} fehlgeschlagen: `, e);
     }
@@ -370,7 +344,7 @@ export class AppStorage {
   /** Copies the unreadable playlists file aside; done also when the file has gone meanwhile. */
   private async _copyDamagedPlaylists(): Promise<{ done: boolean; copy: string | null }> {
     try {
-      const copy = await this._host.backup(PLAYLISTS_FILE, "damaged");
+      const copy = await this._files.backup(PLAYLISTS_FILE, "damaged");
       this._damagedPlaylistsUncopied = false;
       return { done: true, copy };
     } catch (e) {
@@ -396,13 +370,13 @@ export class AppStorage {
   async retireLegacyCredentials(playlistId: string): Promise<void> {
     try {
       if (await this._files.stat(LEGACY_CREDENTIALS_FILE))
-        await this._host.rename(LEGACY_CREDENTIALS_FILE, `${LEGACY_CREDENTIALS_FILE}.migrated`);
+        await this._files.rename(LEGACY_CREDENTIALS_FILE, `${LEGACY_CREDENTIALS_FILE}.migrated`);
       const catalog = this._playlistFile("catalog_", playlistId, ".json");
       if ((await this._files.stat(LEGACY_CATALOG_FILE)) && !(await this._files.stat(catalog)))
-        await this._host.rename(LEGACY_CATALOG_FILE, catalog);
+        await this._files.rename(LEGACY_CATALOG_FILE, catalog);
       const library = this._playlistFile("library_", playlistId, ".json");
       if ((await this._files.stat(LEGACY_LIBRARY_FILE)) && !(await this._files.stat(library)))
-        await this._host.rename(LEGACY_LIBRARY_FILE, library);
+        await this._files.rename(LEGACY_LIBRARY_FILE, library);
     } catch (e) {
       logFailure("Alten Zugang nicht abgelegt: ", e);
     }

@@ -21,6 +21,12 @@ export abstract class Files {
   abstract list(folder: string): Promise<FileInfo[]>;
   abstract delete(name: string): Promise<void>;
   abstract mkdir(name: string): Promise<void>;
+  /** Moves a file over another, after the writes queued for either name, with the host's retries. */
+  abstract rename(from: string, to: string): Promise<void>;
+  /** A dated copy beside the file ("keys": before a key migration, "damaged": unreadable); none when absent. */
+  abstract backup(name: string, tag: "keys" | "damaged"): Promise<string | null>;
+  /** The host's process id, which keeps temporary names of two processes apart. */
+  abstract pid(): Promise<number>;
 
   async readText(name: string): Promise<string | null> {
     const bytes = await this.read(name);
@@ -53,6 +59,15 @@ export class ChannelFiles extends Files {
   }
   async mkdir(name: string) {
     await this._channel.invokeMethod("mkdir", { name });
+  }
+  async rename(from: string, to: string) {
+    await this._channel.invokeMethod("rename", { from, to });
+  }
+  backup(name: string, tag: "keys" | "damaged") {
+    return this._channel.invokeMethod<string | null>("backup", { name, tag });
+  }
+  pid() {
+    return this._channel.invokeMethod<number>("pid");
   }
 }
 
