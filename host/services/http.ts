@@ -1,7 +1,7 @@
 import { PlatformException } from "../../src/platform/endpoint";
 import type { HttpRequest } from "../../src/platform/http";
 import { type ClientResponse, networkFailure, sendRequest } from "../http_client";
-import { argMap, argString, callerKey, type ServiceTable } from "../service_registry";
+import { argMap, argString, type CallContext, callerKey, type ServiceTable } from "../service_registry";
 
 export const HTTP_CHANNEL = "orvinta/http";
 
@@ -128,14 +128,26 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
     }
   }
 
+  /** Sends the request, cancellable by its id until `then` is done with the answer. */
+  async function started<T>(
+    args: unknown,
+    ctx: CallContext,
+    then: (a: HttpRequestArgs, res: ClientResponse, abort: AbortController) => Promise<T>,
+  ): Promise<T> {
+    const a = parseArgs(args);
+    const key = a.id ? callerKey(ctx, a.id) : null;
+    const abort = new AbortController();
+    if (key) inFlight.set(key, abort);
+    try {
+      return await then(a, await start(a, abort), abort);
+    } finally {
+      if (key && inFlight.get(key) === abort) inFlight.delete(key);
+    }
+  }
+
   return {
     async request(args, ctx) {
-      const a = parseArgs(args);
-      const key = a.id ? callerKey(ctx, a.id) : null;
-      const abort = new AbortController();
-      if (key) inFlight.set(key, abort);
-      try {
-        const res = await start(a, abort);
+      return started(args, ctx, async (a, res, abort) => {
         const s = opened(res, a, abort);
         const chunks: Uint8Array[] = [];
         for (let c = await readChunk(s); c; c = await readChunk(s)) chunks.push(c);
@@ -146,27 +158,18 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
           o += c.byteLength;
         }
         return { ...head(res), body };
-      } finally {
-        if (key && inFlight.get(key) === abort) inFlight.delete(key);
-      }
+      });
     },
     /** Starts a streamed request; the body is pulled with `read` until it gives none. */
     async open(args, ctx) {
       if (streams.size >= MAX_OPEN_STREAMS) throw new PlatformException("busy", "too many open downloads");
-      const a = parseArgs(args);
-      const key = a.id ? callerKey(ctx, a.id) : null;
-      const abort = new AbortController();
-      if (key) inFlight.set(key, abort);
-      try {
-        const res = await start(a, abort);
+      return started(args, ctx, async (a, res, abort) => {
         const id = `s${nextStream++}`;
         const s = opened(res, a, abort);
         streams.set(id, s);
         park(id, s);
         return { ...head(res), stream: id };
-      } finally {
-        if (key && inFlight.get(key) === abort) inFlight.delete(key);
-      }
+      });
     },
     async read(args) {
       const id = argString(argMap(args), "stream");
