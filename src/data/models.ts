@@ -179,3 +179,37 @@ export class EpgEntry {
     return Math.min(1, Math.max(0, elapsed / length));
   }
 }
+
+/** Minutes rounded to a multiple of 15, held to -720 … 840. */
+export function clampEpgShift(minutes: number): number {
+  const rounded = Math.round(minutes / 15) * 15;
+  return Math.min(840, Math.max(-720, rounded)) + 0;
+}
+
+/** A manual guide mapping of a channel: guide channel id, guide name, guide source key. */
+export class EpgMapping {
+  constructor(
+    readonly id: string,
+    readonly n: string | null = null,
+    readonly s: string | null = null,
+  ) {}
+
+  toJson(): JsonMap {
+    const j: JsonMap = { id: this.id };
+    if (this.n !== null) j.n = this.n;
+    if (this.s !== null) j.s = this.s;
+    return j;
+  }
+
+  /** None unless an object whose "id" is a text that is not blank. */
+  static fromJson(value: unknown): EpgMapping | null {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+    const { id, n, s } = value as JsonMap;
+    if (typeof id !== "string" || id.trim() === "") return null;
+    return new EpgMapping(
+      id,
+      typeof n === "string" && n.trim() !== "" ? n : null,
+      typeof s === "string" && s !== "" ? s : null,
+    );
+  }
+}

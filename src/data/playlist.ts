@@ -1,3 +1,4 @@
+import { isM3uCopyName, isSafeId } from "../core/safe_names";
 import { slotOfItem } from "./item_id";
 import { readEpgShift } from "./models";
 
@@ -52,16 +53,8 @@ function isObject(v: unknown): v is JsonMap {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-const safeId = /^[A-Za-z0-9_-]{1,64}$/;
-const m3uCopyName = /^m3u_[A-Za-z0-9_-]{1,64}\.(?:bin|m3u)$/;
-
-export function isSafePlaylistId(id: unknown): id is string {
-  return typeof id === "string" && safeId.test(id);
-}
-
-export function isM3uCopyFileName(name: unknown): name is string {
-  return typeof name === "string" && m3uCopyName.test(name);
-}
+/** Older names of the safe-name checks, kept for callers not yet switched. */
+export { isM3uCopyName as isM3uCopyFileName, isSafeId as isSafePlaylistId } from "../core/safe_names";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -223,7 +216,7 @@ export class Playlist {
   static fromJson(json: unknown): Playlist | null {
     if (!isObject(json)) return null;
     const { id, slot } = json;
-    if (!isSafePlaylistId(id) || !Number.isSafeInteger(slot) || (slot as number) < 0) return null;
+    if (!isSafeId(id) || !Number.isSafeInteger(slot) || (slot as number) < 0) return null;
     if (json.kind !== undefined && json.kind !== null && typeof json.kind !== "string")
       throw new TypeError('"kind" ist kein Text');
     const kind = playlistKindFromName(json.kind);
@@ -251,7 +244,7 @@ export class Playlist {
     return new Playlist(id, kind, typeof json.name === "string" ? json.name : "Playlist", slot as number, {
       xtream,
       url: text(json.url),
-      localFile: isM3uCopyFileName(json.file) ? json.file : null,
+      localFile: isM3uCopyName(json.file) ? json.file : null,
       origin: text(json.org),
       epgUrl: text(json.epg),
       listEpg: Array.isArray(le) ? le.filter((v): v is string => typeof v === "string") : [],

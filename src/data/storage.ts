@@ -1,24 +1,17 @@
+import { ArgumentError } from "../core/argument_error";
 import { ValueNotifier } from "../core/change_notifier";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { fileInside, isM3uCopyName, isSafeId } from "../core/safe_names";
 import { DataDir } from "../platform/data_dir";
 import { Files } from "../platform/files";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
-import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
+import { PlaylistBook, XtreamCredentials } from "./playlist";
 
 type JsonMap = Record<string, unknown>;
 
-/** A wrong argument, named. */
-export class ArgumentError extends Error {
-  constructor(
-    readonly argumentName: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = "ArgumentError";
-  }
-}
+export { ArgumentError };
 
 /** Where a loader on a host worker writes a fresh channel list. */
 export interface CatalogCacheTarget {
@@ -60,14 +53,9 @@ const PERSONAL_FILES = new Set([
   "library_snapshot.json",
 ]);
 
-const plainName = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
-const reservedName = /^(?:con|prn|aux|nul|com\d|lpt\d)(?:\..*)?$/i;
-
-/** A plain file name of the folder, or an argument error. */
+/** A plain file name of the data folder, or an argument error. */
 function checkPlainName(name: string): string {
-  if (!plainName.test(name) || name.endsWith(".") || reservedName.test(name))
-    throw new ArgumentError("name", "kein schlichter Dateiname");
-  return name;
+  return fileInside("", name);
 }
 
 const utf8 = new TextEncoder();
@@ -147,7 +135,7 @@ export class AppStorage {
 
   /** The file prefix + id + suffix of one playlist. */
   _playlistFile(prefix: string, id: string, suffix: string): string {
-    if (!isSafePlaylistId(id)) throw new ArgumentError("id", "ungültige Playlist-ID");
+    if (!isSafeId(id)) throw new ArgumentError("id", "ungültige Playlist-ID");
     return checkPlainName(prefix + id + suffix);
   }
 
@@ -287,7 +275,7 @@ export class AppStorage {
       ];
       for (const name of names) await this._files.delete(name);
       await this.deleteLibraryFor(id);
-      if (copyName !== null && isM3uCopyFileName(copyName)) await this._files.delete(copyName);
+      if (copyName !== null && isM3uCopyName(copyName)) await this._files.delete(copyName);
     } catch (e) {
       logFailure("Dateien der Playlist nicht gelöscht: ", e);
     }

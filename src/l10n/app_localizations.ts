@@ -17,12 +17,68 @@ export interface AppLocalizations {
   readonly locale: AppLocale;
   komfortReminderBody(clock: string, title: string): string;
   komfortReminderBodyNoChannel(clock: string): string;
+  readonly appList: string;
+  readonly catalogDialogNewList: string;
+  readonly profilePicDesert: string;
+  readonly profilePicNeon: string;
+  readonly profilePicSurf: string;
+  readonly profilePicCurtain: string;
+  readonly profilePicSpace: string;
+  readonly profilePicMountains: string;
+  readonly profilePicRain: string;
+  readonly profilePicVolcano: string;
+  readonly profilePicAurora: string;
+  readonly profilePicStadium: string;
+  readonly profilePicRetro: string;
+  readonly profilePicLighthouse: string;
+  readonly profilePicCastle: string;
+  readonly profilePicJungle: string;
+  readonly profilePicForest: string;
+  readonly profilePicOcean: string;
+  readonly profilePicDino: string;
+  readonly profilePicUnicorn: string;
+  readonly profilePicRobot: string;
+  readonly profilePicMonster: string;
+  readonly profilePicChick: string;
+  readonly profilePicElephant: string;
+  readonly profilePicOctopus: string;
+  readonly profilePicDragon: string;
+  readonly profilePicStandard: string;
+  readonly profilePicLetter: string;
 }
 
 const english: AppLocalizations = {
   locale: "en",
   komfortReminderBody: (clock, title) => "Starts at " + clock + " · " + title,
   komfortReminderBodyNoChannel: (clock) => "Starts at " + clock,
+  appList: "List",
+  catalogDialogNewList: "New list",
+  profilePicDesert: "Desert",
+  profilePicNeon: "Neon city",
+  profilePicSurf: "Surf",
+  profilePicCurtain: "Cinema curtain",
+  profilePicSpace: "Space",
+  profilePicMountains: "Mountains",
+  profilePicRain: "Rainy night",
+  profilePicVolcano: "Volcano",
+  profilePicAurora: "Northern lights",
+  profilePicStadium: "Stadium",
+  profilePicRetro: "Retro",
+  profilePicLighthouse: "Lighthouse",
+  profilePicCastle: "Castle",
+  profilePicJungle: "Jungle",
+  profilePicForest: "Night forest",
+  profilePicOcean: "Underwater",
+  profilePicDino: "Dino",
+  profilePicUnicorn: "Unicorn",
+  profilePicRobot: "Robot",
+  profilePicMonster: "Monster",
+  profilePicChick: "Chick",
+  profilePicElephant: "Elephant",
+  profilePicOctopus: "Octopus",
+  profilePicDragon: "Dragon",
+  profilePicStandard: "Default",
+  profilePicLetter: "Initial",
 };
 
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
