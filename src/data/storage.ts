@@ -7,7 +7,11 @@ import { Files } from "../platform/files";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
+import type { OverrideItem, Overrides } from "./overrides";
 import { PlaylistBook, XtreamCredentials } from "./playlist";
+import type { ProfileBook } from "./profile";
+import * as profiles from "./profile_storage";
+import type { UserSettings } from "./user_settings";
 
 type JsonMap = Record<string, unknown>;
 
@@ -91,7 +95,8 @@ export class AppStorage {
   readonly directory: string;
   _profileId = "main";
   _mainPersonalSettings: JsonMap | null = null;
-  _mainPersonalOverrides: JsonMap | null = null;
+  _mainPersonalOverrides: Map<string, OverrideItem> | null = null;
+  readonly _damaged = new Set<string>();
   readonly _splitWorkers: number;
   readonly _legacyMaxBytes: number | null;
   readonly _fullMaxBytes: number | null;
@@ -100,7 +105,7 @@ export class AppStorage {
   /** Set when the playlists file could not be read; the shells show it. */
   readonly playlistsNotice = new ValueNotifier<PlaylistsFileNotice | null>(null);
 
-  private readonly _files: Files;
+  readonly _files: Files;
   private readonly _pid: number;
   private _damagedPlaylistsUncopied = false;
 
@@ -128,9 +133,7 @@ export class AppStorage {
 
   /** A personal file: in the data folder for "main", else in the profile's folder. */
   _personalFile(name: string): string {
-    checkPlainName(name);
-    if (this._profileId === "main") return name;
-    return `profiles/${checkPlainName(this._profileId)}/${name}`;
+    return profiles._personalFile(this, name);
   }
 
   /** The file prefix + id + suffix of one playlist. */
@@ -234,6 +237,63 @@ export class AppStorage {
       if (e.dir || !e.name.startsWith("catalog_new_") || !e.name.endsWith(".tmp")) continue;
       if (e.modified < cutoff) await this._deleteQuietly(e.name);
     }
+  }
+
+  // ---- settings, profiles and channel edits (the profile files)
+
+  get profileDirectoryPath(): string {
+    return profiles.profileDirectoryPath(this);
+  }
+  useProfile(id: string): void {
+    profiles.useProfile(this, id);
+  }
+  loadSettings(): Promise<UserSettings> {
+    return profiles.loadSettings(this);
+  }
+  saveSettings(settings: UserSettings): Promise<void> {
+    return profiles.saveSettings(this, settings);
+  }
+  seedProfileSettings(id: string): Promise<void> {
+    return profiles.seedProfileSettings(this, id);
+  }
+  loadStartLanguage(): Promise<string | null> {
+    return profiles.loadStartLanguage(this);
+  }
+  loadProfiles(): Promise<ProfileBook | null> {
+    return profiles.loadProfiles(this);
+  }
+  saveProfiles(book: ProfileBook): Promise<void> {
+    return profiles.saveProfiles(this, book);
+  }
+  loadRememberedProfile(): Promise<string | null> {
+    return profiles.loadRememberedProfile(this);
+  }
+  loadOverrides(): Promise<Overrides> {
+    return profiles.loadOverrides(this);
+  }
+  saveOverrides(overrides: Overrides): Promise<void> {
+    return profiles.saveOverrides(this, overrides);
+  }
+  saveProfileSyncCache(id: string, json: JsonMap): Promise<void> {
+    return profiles.saveProfileSyncCache(this, id, json);
+  }
+  loadProfileSyncCache(id: string): Promise<JsonMap | null> {
+    return profiles.loadProfileSyncCache(this, id);
+  }
+  retireProfileFiles(id: string): Promise<void> {
+    return profiles.retireProfileFiles(this, id);
+  }
+  deleteProfileFiles(id: string): Promise<void> {
+    return profiles.deleteProfileFiles(this, id);
+  }
+  _deleteInAllProfiles(): Promise<void> {
+    return profiles._deleteInAllProfiles(this);
+  }
+  loadProfilePinState(): Promise<Map<string, profiles.PinAttemptState>> {
+    return profiles.loadProfilePinState(this);
+  }
+  saveProfilePinState(state: ReadonlyMap<string, profiles.PinAttemptState>): Promise<void> {
+    return profiles.saveProfilePinState(this, state);
   }
 
   // ---- secrets inside settings
