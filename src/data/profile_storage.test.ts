@@ -102,7 +102,13 @@ describe("settings file", () => {
     await storage.saveSettings(main);
     await storage.seedProfileSettings(P);
     const seeded = await readJson(`profiles/${P}/settings.json`);
-    expect(Object.keys(seeded)).toEqual(["language", "subtitleMode", "subtitleSize", "subtitleBackground", "modes"]);
+    expect(Object.keys(seeded)).toEqual([
+      "language",
+      "subtitleMode",
+      "subtitleSize",
+      "subtitleBackground",
+      "modes",
+    ]);
     expect(seeded.subtitleSize).toBe("large");
 
     storage.useProfile(P);
