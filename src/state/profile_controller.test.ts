@@ -1,0 +1,146 @@
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createServices } from "../../host/host";
+import { parseHostArgs } from "../../host/options";
+import type { CloudController } from "../cloud/cloud_controller";
+import { MemoryBudget } from "../core/memory_budget";
+import { hashPin } from "../core/parental_pin";
+import { Profile, ProfileBook, ProfileKind } from "../data/profile";
+import { AppStorage } from "../data/storage";
+import { PlatformChannel } from "../platform/channel";
+import { loopbackPair } from "../platform/endpoint";
+import { ChannelFiles, Files } from "../platform/files";
+import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
+import { AppController } from "./app_controller";
+import { ProfileController } from "./profile_controller";
+
+let dir: string;
+let data: string;
+let storage: AppStorage;
+let previousKeyFile: string | undefined;
+let now = 1_800_000_000_000;
+const KID = "abcdefghijkmnpqr";
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-profile-ctl-"));
+  data = join(dir, "data");
+  await mkdir(data);
+  previousKeyFile = process.env.ORVINTA_KEY_FILE;
+  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
+  const [page, hostSide] = loopbackPair();
+  createServices(data, parseHostArgs([])).attach(hostSide);
+  PlatformChannel.endpoint = page;
+  Files.current = new ChannelFiles();
+  SecureBytes.current = new AndroidSecureBytes();
+  await SecureBytes.current.init();
+  storage = await AppStorage.open({ budget: MemoryBudget.high });
+});
+
+afterEach(async () => {
+  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
+  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
+  await rm(dir, { recursive: true, force: true });
+});
+
+function controller(): ProfileController {
+  const app = new AppController(storage);
+  return new ProfileController(
+    async () => {},
+    app,
+    async () => {},
+    {} as CloudController,
+    () => now,
+  );
+}
+
+async function withKid(pin: string | null): Promise<Profile> {
+  const kid = new Profile(KID, "Kid", 1, "dino", ProfileKind.kids, 6, [], pin, [], 1, 5);
+  await storage.saveProfiles(new ProfileBook([new Profile("main", "Me"), kid]));
+  return kid;
+}
+
+describe("profile PINs", () => {
+  it("checks parallel attempts one at a time, so the lock-out holds, and keeps it across a restart", async () => {
+    const kid = await withKid(await hashPin("2468"));
+    const c = controller();
+    await c.start(Promise.resolve());
+    const answers = await Promise.all(Array.from({ length: 8 }, () => c.checkPin(kid, "0000")));
+    expect(answers.every((a) => a === false)).toBe(true);
+    expect(c.pins.failures(KID)).toBe(5);
+    expect(c.pinLockedUntil(kid)?.getTime()).toBe(now + 30_000);
+    expect(await c.checkPin(kid, "2468")).toBe(false);
+
+    const restarted = controller();
+    await restarted.start(Promise.resolve());
+    expect(restarted.pinLockedUntil(kid)?.getTime()).toBe(now + 30_000);
+    now += 30_001;
+    expect(restarted.pinLockedUntil(kid)).toBeNull();
+    expect(await restarted.checkPin(kid, "1111")).toBe(false);
+    expect(restarted.pinLockedUntil(kid)?.getTime()).toBe(now + 60_000);
+    now += 60_001;
+    expect(await restarted.checkPin(kid, "2468")).toBe(true);
+    expect(restarted.pins.failures(KID)).toBe(0);
+    expect(JSON.parse(await readFile(join(data, "profile_pins.json"), "utf8")).pins).toEqual({});
+  });
+
+  it("refuses a synced hash that asks for too much work, without deriving", async () => {
+    await writeFile(
+      join(data, "profiles.json"),
+      JSON.stringify({
+        v: 1,
+        profiles: { main: { name: "Me" }, [KID]: { name: "Kid", pin: "pbkdf2-sha256$99999999$AA==$AA==" } },
+      }),
+    );
+    const c = controller();
+    await c.start(Promise.resolve());
+    expect(c.book.byId(KID)?.pin).toBeNull();
+  });
+});
+
+describe("profile book upkeep", () => {
+  it("opens the remembered profile that may start by itself, else main", async () => {
+    await withKid(null);
+    await writeFile(join(data, "settings.json"), JSON.stringify({ rememberedProfile: KID }));
+    const c = controller();
+    await c.start(Promise.resolve());
+    expect([c.openId, storage.profileDirectoryPath]).toEqual([KID, `profiles/${KID}`]);
+
+    await withKid(await hashPin("1357"));
+    const locked = controller();
+    await locked.start(Promise.resolve());
+    expect(locked.openId).toBe("main");
+  });
+
+  it("erases old removed profiles' folders and drops marks after 120 days", async () => {
+    const old = "zyxwvutsrqpnmkji";
+    const book = new ProfileBook([new Profile("main", "Me")]);
+    book.markRemoved(old, new Date(now - 10_368_000_001));
+    book.markRemoved(KID, new Date(now - 2_592_000_001));
+    await storage.saveProfiles(book);
+    for (const id of [old, KID]) await mkdir(join(data, "profiles", id), { recursive: true });
+    const c = controller();
+    await c.start(Promise.resolve());
+    expect([...c.book.removed.keys()]).toEqual([KID]);
+    expect(Object.keys(JSON.parse(await readFile(join(data, "profiles.json"), "utf8")).removed)).toEqual([
+      KID,
+    ]);
+  });
+
+  it("creates profiles up to six, with safe playlist ids and seeded settings", async () => {
+    const c = controller();
+    await c.start(Promise.resolve());
+    const kid = await c.create({
+      name: "  Lina ",
+      kind: ProfileKind.kids,
+      age: 7,
+      playlists: ["p1", "../x"],
+    });
+    expect([kid?.name, kid?.age, kid?.playlists, kid?.avatar !== null]).toEqual(["Lina", 0, ["p1"], true]);
+    await expect(c.create({ name: "x", pin: "1234" })).rejects.toThrow("kein PIN-Hash");
+    for (let i = 0; i < 4; i++) expect(await c.create({ name: `P${i}` })).not.toBeNull();
+    expect(await c.create({ name: "Seventh" })).toBeNull();
+    expect((await storage.loadProfiles())?.profiles.length).toBe(6);
+  });
+});
