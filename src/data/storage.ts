@@ -195,7 +195,7 @@ export class AppStorage {
     if (name === "settings.json" && this._profileId !== "main") {
       let personal: string;
       try {
-        personal = `profiles/${checkPlainName(this._profileId)}/settings.json`;
+        personal = this._personalFile("settings.json");
       } catch (e) {
         logFailure(`Sicherung von ${name} fehlgeschlagen: `, e);
         return;
