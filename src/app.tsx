@@ -12,7 +12,7 @@ import { AppSlots } from "./app_slots";
 import type { CloudController } from "./cloud/cloud_controller";
 import { ChangeNotifier } from "./core/change_notifier";
 import { Features, FormFactor } from "./core/features";
-import { type AppLocale, appLocale, isRtl } from "./l10n/app_localizations";
+import { type AppLocale, appLocale, isRtlLanguage } from "./l10n/app_localizations";
 import { type AppController, SessionState } from "./state/app_controller";
 import type { EpgService } from "./state/epg_service";
 import type { PlaybackController } from "./state/playback_controller";
@@ -114,10 +114,10 @@ function Application({ locale }: { locale: AppLocale }) {
   useEffect(() => {
     document.title = "Orvinta";
     document.documentElement.lang = locale;
-    document.documentElement.dir = isRtl(locale) ? "rtl" : "ltr";
+    document.documentElement.dir = isRtlLanguage(locale) ? "rtl" : "ltr";
   }, [locale]);
   return (
-    <div className="orvinta-app" lang={locale} dir={isRtl(locale) ? "rtl" : "ltr"} style={appStyle}>
+    <div className="orvinta-app" lang={locale} dir={isRtlLanguage(locale) ? "rtl" : "ltr"} style={appStyle}>
       <style>{AppScrollBehavior.css + " " + crossFadeCss}</style>
       <HomeStack />
     </div>
