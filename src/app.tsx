@@ -31,6 +31,7 @@ import { TvSetup } from "./ui/tv/tv_setup";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
 import { CrossFade, crossFadeCss } from "./ui/widgets/cross_fade";
 import { ProfilePicker } from "./ui/widgets/profile_picker";
+import { Directionality } from "./ui/widgets/reading_direction";
 import { AppScrollBehavior, buildTheme } from "./ui/widgets/theme";
 import { useListenable } from "./ui/widgets/use_listenable";
 
@@ -119,7 +120,9 @@ function Application({ locale }: { locale: AppLocale }) {
   return (
     <div className="orvinta-app" lang={locale} dir={isRtlLanguage(locale) ? "rtl" : "ltr"} style={appStyle}>
       <style>{AppScrollBehavior.css + " " + crossFadeCss}</style>
-      <HomeStack />
+      <Directionality dir={isRtlLanguage(locale) ? "rtl" : "ltr"}>
+        <HomeStack />
+      </Directionality>
     </div>
   );
 }
