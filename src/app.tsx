@@ -32,7 +32,7 @@ import { afterNextFrame } from "./ui/widgets/after_next_frame";
 import { CrossFade, crossFadeCss } from "./ui/widgets/cross_fade";
 import { ProfilePicker } from "./ui/widgets/profile_picker";
 import { Directionality } from "./ui/widgets/reading_direction";
-import { AppScrollBehavior, buildTheme } from "./ui/widgets/theme";
+import { AppFonts, AppScrollBehavior, buildTheme } from "./ui/widgets/theme";
 import { useListenable } from "./ui/widgets/use_listenable";
 
 /** The five long-lived controllers every screen reaches. */
@@ -119,7 +119,7 @@ function Application({ locale }: { locale: AppLocale }) {
   }, [locale]);
   return (
     <div className="orvinta-app" lang={locale} dir={isRtlLanguage(locale) ? "rtl" : "ltr"} style={appStyle}>
-      <style>{AppScrollBehavior.css + " " + crossFadeCss}</style>
+      <style>{AppFonts.css + " " + AppScrollBehavior.css + " " + crossFadeCss}</style>
       <Directionality dir={isRtlLanguage(locale) ? "rtl" : "ltr"}>
         <HomeStack />
       </Directionality>

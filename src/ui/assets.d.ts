@@ -2,3 +2,15 @@ declare module "*.png" {
   const url: string;
   export default url;
 }
+
+declare module "*.woff2" {
+  const url: string;
+  export default url;
+}
+
+declare module "*.svg" {
+  const url: string;
+  export default url;
+}
+
+declare module "*.css";
