@@ -14,3 +14,10 @@ declare module "*.svg" {
 }
 
 declare module "*.css";
+
+interface ImportMeta {
+  glob<T = unknown>(
+    pattern: string,
+    options: { eager: true; query?: string; import?: string },
+  ): Record<string, T>;
+}
