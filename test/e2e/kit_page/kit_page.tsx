@@ -1,0 +1,85 @@
+// A page that only the kit's browser check serves: the components in one language.
+import { createRoot } from "react-dom/client";
+import { _tr, isRtlLanguage, setAppLanguage } from "../../../src/l10n/app_localizations";
+import { AppButton, AppButtonKind, MenuButton } from "../../../src/ui/widgets/app_button";
+import { AppOverlay } from "../../../src/ui/widgets/app_overlay";
+import { showAppToast } from "../../../src/ui/widgets/app_toast";
+import { FlagIcon } from "../../../src/ui/widgets/flag_icon";
+import { countryName, formatDate } from "../../../src/ui/widgets/formatting";
+import { ChevronRightIcon } from "../../../src/ui/widgets/icons";
+import { OptionRow, PanelBack, PanelRow } from "../../../src/ui/widgets/popover";
+import { Directionality, LeftToRight } from "../../../src/ui/widgets/reading_direction";
+import { AppFonts, AppScrollBehavior, buildTheme } from "../../../src/ui/widgets/theme";
+
+const lang = new URLSearchParams(location.search).get("lang") ?? "en";
+setAppLanguage(lang);
+const dir = isRtlLanguage(lang) ? "rtl" : "ltr";
+document.documentElement.lang = lang;
+document.documentElement.dir = dir;
+const theme = buildTheme();
+
+function Kit() {
+  return (
+    <div className="orvinta-app" style={{ color: theme.text, fontFamily: theme.fontFamily, padding: 40 }}>
+      <style>{AppFonts.css + " " + AppScrollBehavior.css}</style>
+      <AppOverlay>
+        <Directionality dir={dir}>
+          <h1 data-kit="title" style={{ ...AppFonts.displayStyle(24), margin: 0 }}>
+            {countryName("DE")}
+          </h1>
+          <div data-kit="row" style={{ display: "flex", gap: 12, alignItems: "center", marginTop: 16 }}>
+            <span data-kit="first">
+              <AppButton
+                label={_tr.uiActive}
+                onPressed={() => showAppToast(_tr.tvLiveFavoriteAdded("Arte"))}
+              />
+            </span>
+            <span data-kit="second">
+              <AppButton
+                kind={AppButtonKind.quiet}
+                label={formatDate(new Date(2024, 2, 1))}
+                onPressed={() => {}}
+              />
+            </span>
+            <span data-kit="third">
+              <FlagIcon code="UK" size={14} />
+            </span>
+            <span data-kit="menu">
+              <MenuButton
+                label={_tr.countryTabsMore}
+                panelWidth={220}
+                panel={(close) => (
+                  <div data-kit="panel">
+                    <PanelBack label={_tr.secondScreenTitle} onTap={close} />
+                    <PanelRow
+                      icon={<ChevronRightIcon size={18} />}
+                      title={_tr.uiActive}
+                      chevron
+                      onTap={close}
+                    />
+                    <OptionRow label={countryName("TR")} selected onTap={close} />
+                  </div>
+                )}
+              />
+            </span>
+          </div>
+          <div data-kit="back" style={{ width: 240, marginTop: 16 }}>
+            <PanelBack label={_tr.secondScreenTitle} onTap={() => {}} />
+          </div>
+          <LeftToRight>
+            <div data-kit="axis" style={{ display: "flex", gap: 40, marginTop: 16 }}>
+              <span data-kit="t0">00:00</span>
+              <span data-kit="t1">01:00</span>
+              <span data-kit="t2">02:00</span>
+            </div>
+          </LeftToRight>
+          <p data-kit="outside" style={{ marginTop: 200 }}>
+            ·
+          </p>
+        </Directionality>
+      </AppOverlay>
+    </div>
+  );
+}
+
+createRoot(document.getElementById("root") as HTMLElement).render(<Kit />);
