@@ -29,6 +29,7 @@ import { TvHome } from "./ui/tv/tv_home";
 import { TvProfilePicker } from "./ui/tv/tv_profile_picker";
 import { TvSetup } from "./ui/tv/tv_setup";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
+import { AppOverlay } from "./ui/widgets/app_overlay";
 import { CrossFade, crossFadeCss } from "./ui/widgets/cross_fade";
 import { ProfilePicker } from "./ui/widgets/profile_picker";
 import { Directionality } from "./ui/widgets/reading_direction";
@@ -121,7 +122,9 @@ function Application({ locale }: { locale: AppLocale }) {
     <div className="orvinta-app" lang={locale} dir={isRtlLanguage(locale) ? "rtl" : "ltr"} style={appStyle}>
       <style>{AppFonts.css + " " + AppScrollBehavior.css + " " + crossFadeCss}</style>
       <Directionality dir={isRtlLanguage(locale) ? "rtl" : "ltr"}>
-        <HomeStack />
+        <AppOverlay>
+          <HomeStack />
+        </AppOverlay>
       </Directionality>
     </div>
   );

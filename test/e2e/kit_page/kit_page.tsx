@@ -1,8 +1,10 @@
 // A page that only the kit's browser check serves: the components in one language.
+import { useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { _tr, isRtlLanguage, setAppLanguage } from "../../../src/l10n/app_localizations";
 import { AppButton, AppButtonKind, MenuButton } from "../../../src/ui/widgets/app_button";
 import { AppOverlay } from "../../../src/ui/widgets/app_overlay";
+import { AppScrollbar } from "../../../src/ui/widgets/app_scrollbar";
 import { showAppToast } from "../../../src/ui/widgets/app_toast";
 import { FlagIcon } from "../../../src/ui/widgets/flag_icon";
 import { countryName, formatDate } from "../../../src/ui/widgets/formatting";
@@ -19,6 +21,7 @@ document.documentElement.dir = dir;
 const theme = buildTheme();
 
 function Kit() {
+  const list = useRef<HTMLDivElement>(null);
   return (
     <div className="orvinta-app" style={{ color: theme.text, fontFamily: theme.fontFamily, padding: 40 }}>
       <style>{AppFonts.css + " " + AppScrollBehavior.css}</style>
@@ -73,7 +76,18 @@ function Kit() {
               <span data-kit="t2">02:00</span>
             </div>
           </LeftToRight>
-          <p data-kit="outside" style={{ marginTop: 200 }}>
+          <div style={{ display: "flex", height: 120, width: 200, marginTop: 16 }}>
+            <AppScrollbar controller={list}>
+              <div ref={list} data-kit="list" style={{ overflowY: "auto", height: 120 }}>
+                {Array.from({ length: 40 }, (_, i) => `row ${i}`).map((row) => (
+                  <div key={row} style={{ height: 24 }}>
+                    {row}
+                  </div>
+                ))}
+              </div>
+            </AppScrollbar>
+          </div>
+          <p data-kit="outside" style={{ marginTop: 80 }}>
             ·
           </p>
         </Directionality>
