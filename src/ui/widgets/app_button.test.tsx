@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { setAppLanguage } from "../../l10n/app_localizations";
@@ -69,7 +69,7 @@ describe("AppButton", () => {
 });
 
 describe("MenuButton", () => {
-  it("turns its chevron while open and fades a new label in as a new element", () => {
+  it("turns its chevron while open and cross-fades a new label", async () => {
     const menu = (label: string) => (
       <AppOverlay>
         <MenuButton label={label} panel={() => <span>choices</span>} />
@@ -83,6 +83,8 @@ describe("MenuButton", () => {
     rerender(menu("Year"));
     expect(screen.getByText("Year")).not.toBe(first);
     expect(screen.getByText("Year").className).toContain("fade-in");
+    expect(screen.getByText("Name").className).toContain("fade-out");
+    await waitFor(() => expect(screen.queryByText("Name")).toBeNull());
     fireEvent.click(button());
     expect(document.querySelector("[data-chevron]")?.getAttribute("data-chevron")).toBe("down");
   });

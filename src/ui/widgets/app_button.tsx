@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Listenable } from "../../core/change_notifier";
 import { _tr } from "../../l10n/app_localizations";
 import { ChevronDownIcon, MonitorIcon } from "./icons";
@@ -142,7 +142,9 @@ export function AppButton({
     cursor: enabled ? "pointer" : "default",
     boxSizing: "border-box",
     outline: "none",
-    transition: `background-color 150ms ${easeOutCubic}, color 150ms ${easeOutCubic}, box-shadow 150ms ${easeOutCubic}`,
+    transition: ["background-color", "color", "box-shadow", "height", "width", "min-width", "padding"]
+      .map((p) => `${p} 150ms ${easeOutCubic}`)
+      .join(", "),
     maxWidth: "100%",
   };
   let content: ReactNode;
@@ -175,6 +177,28 @@ export function AppButton({
   return tooltip ? <Tooltip message={tooltip}>{button}</Tooltip> : button;
 }
 
+const menuLabel: CSSProperties = {
+  fontSize: 13,
+  fontWeight: 500,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+
+// The label a new one replaced, kept for the length of the cross-fade.
+function useLeavingLabel(label: string): string | null {
+  const last = useRef(label);
+  const [leaving, setLeaving] = useState<string | null>(null);
+  useEffect(() => {
+    if (last.current === label) return;
+    setLeaving(last.current);
+    last.current = label;
+    const timer = setTimeout(() => setLeaving(null), 200);
+    return () => clearTimeout(timer);
+  }, [label]);
+  return leaving;
+}
+
 export interface MenuButtonProps {
   leading?: ReactNode;
   label: string;
@@ -188,6 +212,7 @@ export interface MenuButtonProps {
 /** A compact drop-down button whose panel opens below it. */
 export function MenuButton({ leading, label, width, panelWidth, active = false, panel }: MenuButtonProps) {
   const [hovered, setHovered] = useState(false);
+  const leaving = useLeavingLabel(label);
   ensureKitStyle();
   return (
     <Popover
@@ -223,19 +248,34 @@ export function MenuButton({ leading, label, width, panelWidth, active = false, 
         >
           {leading}
           <span
-            key={label}
-            className="orvinta-fade-in"
             style={{
+              position: "relative",
+              display: "flex",
+              alignItems: "center",
+              minWidth: 0,
               marginInlineStart: leading != null ? 7 : 0,
-              fontSize: 13,
-              fontWeight: 500,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
               flex: width != null ? 1 : undefined,
             }}
           >
-            {label}
+            {leaving !== null && (
+              <span
+                key={`old:${leaving}`}
+                aria-hidden
+                className="orvinta-fade-out"
+                style={{
+                  ...menuLabel,
+                  position: "absolute",
+                  insetInlineStart: 0,
+                  top: "50%",
+                  transform: "translateY(-50%)",
+                }}
+              >
+                {leaving}
+              </span>
+            )}
+            <span key={label} className="orvinta-fade-in" style={menuLabel}>
+              {label}
+            </span>
           </span>
           <span
             data-chevron={open ? "up" : "down"}

@@ -51,14 +51,16 @@ export function ListenableSelect<T>({
   pauseWhenHidden = false,
 }: ListenableSelectProps<T>) {
   const enabled = useTickerEnabled() || !pauseWhenHidden;
-  const state = useRef<{ value: T; stale: boolean; listenable: Listenable } | null>(null);
-  if (state.current === null) state.current = { value: selector(), stale: false, listenable };
+  const state = useRef<{ value: T; stale: boolean; listenable: Listenable; selector: () => T } | null>(null);
+  if (state.current === null) state.current = { value: selector(), stale: false, listenable, selector };
   const s = state.current;
   const live = useRef({ enabled, selector, equals });
   live.current = { enabled, selector, equals };
 
-  if (s.listenable !== listenable) {
+  // Built anew by its parent (new props): the value is selected again, whatever was missed.
+  if (s.listenable !== listenable || s.selector !== selector) {
     s.listenable = listenable;
+    s.selector = selector;
     s.value = selector();
     s.stale = false;
   }

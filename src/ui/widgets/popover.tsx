@@ -138,24 +138,43 @@ function PopoverPanel({
 }) {
   const [place, setPlace] = useState<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => {
-    const a = anchorRef.current;
-    const p = panelRef.current;
-    if (!a || !p) return;
-    const o = overlay === document.body ? { left: 0, top: 0 } : overlay.getBoundingClientRect();
-    const r = a.getBoundingClientRect();
-    const anchor = {
-      left: r.left - o.left,
-      top: r.top - o.top,
-      right: r.right - o.left,
-      bottom: r.bottom - o.top,
-    };
-    const size =
-      overlay === document.body
+    const layout = () => {
+      const a = anchorRef.current;
+      const p = panelRef.current;
+      if (!a || !p) return;
+      const body = overlay === document.body;
+      const o = body ? { left: 0, top: 0 } : overlay.getBoundingClientRect();
+      const r = a.getBoundingClientRect();
+      const anchor = {
+        left: r.left - o.left,
+        top: r.top - o.top,
+        right: r.right - o.left,
+        bottom: r.bottom - o.top,
+      };
+      const size = body
         ? { width: window.innerWidth, height: window.innerHeight }
         : { width: overlay.clientWidth, height: overlay.clientHeight };
-    setPlace(
-      popoverPosition(size, { width: p.offsetWidth, height: p.offsetHeight }, anchor, above, alignEnd, gap),
-    );
+      const next = popoverPosition(
+        size,
+        { width: p.offsetWidth, height: p.offsetHeight },
+        anchor,
+        above,
+        alignEnd,
+        gap,
+      );
+      setPlace((was) => (was && was.x === next.x && was.y === next.y ? was : next));
+    };
+    layout();
+    // The anchor moves with the window and with scrolling; the panel follows.
+    window.addEventListener("resize", layout);
+    window.addEventListener("scroll", layout, true);
+    const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(layout);
+    if (ro && panelRef.current) ro.observe(panelRef.current);
+    return () => {
+      window.removeEventListener("resize", layout);
+      window.removeEventListener("scroll", layout, true);
+      ro?.disconnect();
+    };
   }, [anchorRef, panelRef, overlay, above, alignEnd, gap]);
   useLayoutEffect(() => {
     const p = panelRef.current;
