@@ -33,7 +33,7 @@ import { AppOverlay } from "./ui/widgets/app_overlay";
 import { CrossFade, crossFadeCss } from "./ui/widgets/cross_fade";
 import { ProfilePicker } from "./ui/widgets/profile_picker";
 import { Directionality } from "./ui/widgets/reading_direction";
-import { AppFonts, AppScrollBehavior, buildTheme } from "./ui/widgets/theme";
+import { AppFonts, AppScrollBehavior, buildTheme, themeCss } from "./ui/widgets/theme";
 import { useListenable } from "./ui/widgets/use_listenable";
 
 /** The five long-lived controllers every screen reaches. */
@@ -120,7 +120,7 @@ function Application({ locale }: { locale: AppLocale }) {
   }, [locale]);
   return (
     <div className="orvinta-app" lang={locale} dir={isRtlLanguage(locale) ? "rtl" : "ltr"} style={appStyle}>
-      <style>{AppFonts.css + " " + AppScrollBehavior.css + " " + crossFadeCss}</style>
+      <style>{AppFonts.css + " " + themeCss(theme) + " " + AppScrollBehavior.css + " " + crossFadeCss}</style>
       <Directionality dir={isRtlLanguage(locale) ? "rtl" : "ltr"}>
         <AppOverlay>
           <HomeStack />

@@ -121,6 +121,13 @@ for (const [lang, dir, title] of [
     expect(t && Math.abs(t.x + t.width / 2 - width / 2)).toBeLessThan(2);
     await expect.poll(async () => (await toast.boundingBox())?.y).toBe(0);
 
+    // Plain inputs take the theme: a faint fill, round corners, a ring on keyboard focus.
+    const input = page.locator('[data-kit="input"]');
+    await expect(input).toHaveCSS("background-color", "rgba(255, 255, 255, 0.1)");
+    await expect(input).toHaveCSS("border-radius", "10px");
+    await input.focus();
+    await expect(input).toHaveCSS("box-shadow", "rgb(245, 245, 247) 0px 0px 0px 2px inset");
+
     // Faces come from the bundle, and nothing left this machine.
     // The display face draws Latin titles, the bundled Arabic face Arabic ones.
     const face = lang === "ar" ? '700 24px "Noto Sans Arabic Variable"' : "700 24px OrvintaDisplay";

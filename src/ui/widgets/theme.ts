@@ -130,6 +130,26 @@ export function buildTheme(): AppTheme {
   };
 }
 
+/**
+ * The theme as page rules for the plain elements screens use: filled dense inputs with a ring
+ * on focus, dialogs, dividers and sliders.
+ */
+export function themeCss(theme: AppTheme = buildTheme()): string {
+  const i = theme.input;
+  return [
+    `.orvinta-app input:not([type=range]):not([type=checkbox]):not([type=radio]), .orvinta-app textarea {` +
+      ` background: ${argb(i.fill)}; border: none; border-radius: ${i.radius}px; padding: ${i.padding};` +
+      ` color: ${theme.text}; font: inherit; outline: none; box-sizing: border-box; }`,
+    `.orvinta-app input:focus-visible, .orvinta-app textarea:focus-visible { box-shadow: inset 0 0 0 2px ${argb(i.focusBorder)}; }`,
+    `.orvinta-app ::placeholder { color: ${argb(i.labelColor)}; }`,
+    `.orvinta-app dialog { background: ${argb(theme.dialog.background)}; color: ${theme.text};` +
+      ` border-radius: ${theme.dialog.radius}px; border: none; box-shadow: inset 0 0 0 1px ${argb(theme.dialog.border)}; }`,
+    `.orvinta-app hr { border: none; height: ${theme.divider.thickness}px; background: ${argb(theme.divider.color)}; margin: 0; }`,
+    `.orvinta-app input[type=range] { accent-color: #ffffff; }`,
+    `.orvinta-app { -webkit-tap-highlight-color: transparent; }`,
+  ].join(" ");
+}
+
 /** The display style for large headings; screens adjust spacing, line height and colour. */
 export const AppFonts = {
   displayFamily,

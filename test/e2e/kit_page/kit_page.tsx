@@ -11,7 +11,7 @@ import { countryName, formatDate } from "../../../src/ui/widgets/formatting";
 import { ChevronRightIcon } from "../../../src/ui/widgets/icons";
 import { OptionRow, PanelBack, PanelRow } from "../../../src/ui/widgets/popover";
 import { Directionality, LeftToRight } from "../../../src/ui/widgets/reading_direction";
-import { AppFonts, AppScrollBehavior, buildTheme } from "../../../src/ui/widgets/theme";
+import { AppFonts, AppScrollBehavior, buildTheme, themeCss } from "../../../src/ui/widgets/theme";
 
 const lang = new URLSearchParams(location.search).get("lang") ?? "en";
 setAppLanguage(lang);
@@ -24,7 +24,7 @@ function Kit() {
   const list = useRef<HTMLDivElement>(null);
   return (
     <div className="orvinta-app" style={{ color: theme.text, fontFamily: theme.fontFamily, padding: 40 }}>
-      <style>{AppFonts.css + " " + AppScrollBehavior.css}</style>
+      <style>{AppFonts.css + " " + themeCss(theme) + " " + AppScrollBehavior.css}</style>
       <AppOverlay>
         <Directionality dir={dir}>
           <h1 data-kit="title" style={{ ...AppFonts.displayStyle(24), margin: 0 }}>
@@ -87,6 +87,7 @@ function Kit() {
               </div>
             </AppScrollbar>
           </div>
+          <input data-kit="input" aria-label="name" style={{ marginTop: 16 }} />
           <p data-kit="outside" style={{ marginTop: 80 }}>
             ·
           </p>
