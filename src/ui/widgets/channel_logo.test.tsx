@@ -63,6 +63,7 @@ describe("ChannelLogo", () => {
     const channel = new Channel("g", null, "ard", 1, { logo: "http://logo/a.png" });
     render(<ChannelLogo channel={channel} host={host(entry, providerLogos)} width={60} height={30} />);
     expect(screen.getByText(want)).toBeTruthy();
+    expect(ChannelLogo.hasImage(host(entry, providerLogos), channel)).toBe(!want.startsWith("placeholder"));
   });
 
   it.each([

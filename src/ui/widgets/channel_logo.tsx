@@ -123,3 +123,5 @@ export function ChannelLogo({
     </div>
   );
 }
+
+ChannelLogo.hasImage = channelLogoHasImage;

@@ -2,10 +2,6 @@
 export const easeOutCubic = "cubic-bezier(0.33, 1, 0.68, 1)";
 export const easeInOut = "cubic-bezier(0.42, 0, 0.58, 1)";
 
-export function easeOutCubicAt(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
-
 const kitCss = `
 @keyframes orvinta-spin { to { transform: rotate(360deg); } }
 @keyframes orvinta-fade-in { from { opacity: 0; } to { opacity: 1; } }
