@@ -2,9 +2,10 @@ import { countryName } from "./formatting";
 import { logoSeams } from "./logo_seams";
 import { Tooltip } from "./tooltip";
 
+// Each flag stays a file of its own, fetched when first shown, rather than text in the bundle.
 const flagFiles = import.meta.glob<string>("/node_modules/flag-icons/flags/4x3/*.svg", {
   eager: true,
-  query: "?url",
+  query: "?no-inline",
   import: "default",
 });
 const flags = new Map<string, string>();
