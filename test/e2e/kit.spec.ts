@@ -121,6 +121,13 @@ for (const [lang, dir, title] of [
     expect(t && Math.abs(t.x + t.width / 2 - width / 2)).toBeLessThan(2);
     await expect.poll(async () => (await toast.boundingBox())?.y).toBe(0);
 
+    // The flag of "UK" is the bundled picture of GB.
+    const flag = page.locator('[data-kit="third"] img');
+    await expect(flag).toHaveAttribute("data-flag", "GB");
+    await expect
+      .poll(() => flag.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+
     // Plain inputs take the theme: a faint fill, round corners, a ring on keyboard focus.
     const input = page.locator('[data-kit="input"]');
     await expect(input).toHaveCSS("background-color", "rgba(255, 255, 255, 0.1)");
