@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryBudget } from "../../core/memory_budget";
 import { Channel } from "../../data/models";
+import { setAppLanguage } from "../../l10n/app_localizations";
 import { type CatalogEntryLogo, ChannelLogo, type ChannelLogoHost, logoCacheWidth } from "./channel_logo";
 import { FlagIcon } from "./flag_icon";
 import { Glass } from "./glass";
@@ -87,6 +88,26 @@ describe("FlagIcon", () => {
     expect(img.dataset.flag).toBe(flag);
     expect(img.src).not.toBe("");
     expect([img.style.width, img.style.height]).toEqual(["16px", "12px"]);
+  });
+
+  it("names the country as passed in after half a second of hovering", async () => {
+    vi.useFakeTimers();
+    try {
+      setAppLanguage("en");
+      render(<FlagIcon code="UK" size={12} />);
+      fireEvent.pointerEnter(document.querySelector("img") as HTMLElement);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(499);
+      });
+      expect(screen.queryByRole("tooltip")).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByRole("tooltip").textContent).toBe("United Kingdom");
+    } finally {
+      vi.useRealTimers();
+      setAppLanguage("de");
+    }
   });
 
   it.each(["EXY", "AFR", "ZZ"])("%s is a region badge", (code) => {
