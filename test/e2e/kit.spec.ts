@@ -128,6 +128,36 @@ for (const [lang, dir, title] of [
       .poll(() => flag.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
 
+    // A long toast keeps to two lines and 520 points.
+    await page.locator('[data-kit="second"] button').click();
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveAttribute("data-toast", "shown");
+    const long = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+      return { width: r.width, lines: Math.round((el.clientHeight - 19) / lineHeight) };
+    });
+    expect(long.width).toBeLessThanOrEqual(520);
+    expect(long.lines).toBe(2);
+
+    // Only the one scrollbar of the kit draws, thin and faint, while the list scrolls.
+    const list = page.locator('[data-kit="list"]');
+    expect(await list.evaluate((el) => getComputedStyle(el).scrollbarWidth)).toBe("none");
+    await list.evaluate((el) => {
+      el.scrollTop = 200;
+    });
+    const thumb = page.locator("[data-scroll-thumb]");
+    await expect(thumb).toHaveCSS("opacity", "1");
+    expect(
+      await thumb.evaluate((el) => [
+        (el as HTMLElement).offsetWidth,
+        getComputedStyle(el).borderRadius,
+        getComputedStyle(el).backgroundColor,
+      ]),
+    ).toEqual([6, "3px", "rgba(255, 255, 255, 0.25)"]);
+    expect((await thumb.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await expect(thumb).toHaveCSS("opacity", "0");
+
     // Plain inputs take the theme: a faint fill, round corners, a ring on keyboard focus.
     const input = page.locator('[data-kit="input"]');
     await expect(input).toHaveCSS("background-color", "rgba(255, 255, 255, 0.1)");

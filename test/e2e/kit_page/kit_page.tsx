@@ -41,7 +41,7 @@ function Kit() {
               <AppButton
                 kind={AppButtonKind.quiet}
                 label={formatDate(new Date(2024, 2, 1))}
-                onPressed={() => {}}
+                onPressed={() => showAppToast(Array.from({ length: 60 }, () => countryName("CF")).join(" "))}
               />
             </span>
             <span data-kit="third">
