@@ -12,7 +12,7 @@ import { AppSlots } from "./app_slots";
 import type { CloudController } from "./cloud/cloud_controller";
 import { ChangeNotifier } from "./core/change_notifier";
 import { Features, FormFactor } from "./core/features";
-import { type AppLocale, appLocale, isRtl } from "./l10n/app_localizations";
+import { type AppLocale, appLocale, isRtlLanguage } from "./l10n/app_localizations";
 import { type AppController, SessionState } from "./state/app_controller";
 import type { EpgService } from "./state/epg_service";
 import type { PlaybackController } from "./state/playback_controller";
@@ -29,9 +29,11 @@ import { TvHome } from "./ui/tv/tv_home";
 import { TvProfilePicker } from "./ui/tv/tv_profile_picker";
 import { TvSetup } from "./ui/tv/tv_setup";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
+import { AppOverlay } from "./ui/widgets/app_overlay";
 import { CrossFade, crossFadeCss } from "./ui/widgets/cross_fade";
 import { ProfilePicker } from "./ui/widgets/profile_picker";
-import { AppScrollBehavior, buildTheme } from "./ui/widgets/theme";
+import { Directionality } from "./ui/widgets/reading_direction";
+import { AppFonts, AppScrollBehavior, buildTheme, themeCss } from "./ui/widgets/theme";
 import { useListenable } from "./ui/widgets/use_listenable";
 
 /** The five long-lived controllers every screen reaches. */
@@ -114,12 +116,16 @@ function Application({ locale }: { locale: AppLocale }) {
   useEffect(() => {
     document.title = "Orvinta";
     document.documentElement.lang = locale;
-    document.documentElement.dir = isRtl(locale) ? "rtl" : "ltr";
+    document.documentElement.dir = isRtlLanguage(locale) ? "rtl" : "ltr";
   }, [locale]);
   return (
-    <div className="orvinta-app" lang={locale} dir={isRtl(locale) ? "rtl" : "ltr"} style={appStyle}>
-      <style>{AppScrollBehavior.css + " " + crossFadeCss}</style>
-      <HomeStack />
+    <div className="orvinta-app" lang={locale} dir={isRtlLanguage(locale) ? "rtl" : "ltr"} style={appStyle}>
+      <style>{AppFonts.css + " " + themeCss(theme) + " " + AppScrollBehavior.css + " " + crossFadeCss}</style>
+      <Directionality dir={isRtlLanguage(locale) ? "rtl" : "ltr"}>
+        <AppOverlay>
+          <HomeStack />
+        </AppOverlay>
+      </Directionality>
     </div>
   );
 }

@@ -148,6 +148,11 @@ export class MemoryBudget implements MemoryBudgetValues {
   readonly movieStartLimit!: number | null;
   readonly seriesStartLimit!: number | null;
 
+  /** The low tier drops blur, drift and shadows and shortens or skips animations. */
+  get reducedMotion(): boolean {
+    return this.tier === MemoryTier.low;
+  }
+
   private constructor(values: MemoryBudgetValues) {
     Object.assign(this, values);
     Object.freeze(this);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { setAppLanguage } from "../l10n/app_localizations";
 import { isPersonalOverrideKey, isPersonalSyncKey } from "./personal_keys";
 import { cleanProfileName, Profile, ProfileBook, ProfileKind, SyncScope } from "./profile";
 import {
@@ -9,6 +10,11 @@ import {
   profilePictureName,
   randomProfilePicture,
 } from "./profile_pictures";
+
+// The texts under test are the English ones.
+beforeAll(() => {
+  setAppLanguage("en");
+});
 
 const id = (c: string) => c.repeat(16);
 

@@ -1,22 +1,42 @@
 import { ValueNotifier } from "../core/change_notifier";
-
-/** The languages the program speaks, in the order the application lists them. */
-export const supportedLocales = ["ar", "de", "en", "es", "tr"] as const;
-export type AppLocale = (typeof supportedLocales)[number];
-
-/** Right-to-left languages among the supported ones. */
-export function isRtl(locale: AppLocale): boolean {
-  return locale === "ar";
-}
+import { AppLocalizationsAr } from "./app_localizations_ar";
+import { AppLocalizationsDe } from "./app_localizations_de";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsEs } from "./app_localizations_es";
+import { AppLocalizationsTr } from "./app_localizations_tr";
 
 /**
- * The user texts. For now only English exists and only the texts that start-up needs;
- * the other languages fall back to it.
+ * The user texts of one language, one member per key. Every language class implements all of
+ * them, so a key missing in any language fails the build. Messages take their arguments
+ * already formatted, except whole counts.
  */
 export interface AppLocalizations {
-  readonly locale: AppLocale;
-  komfortReminderBody(clock: string, title: string): string;
-  komfortReminderBodyNoChannel(clock: string): string;
+  /** The language the object was made for: "ar", "de", "en", "es" or "tr". */
+  readonly localeName: string;
+
+  komfortReminderBody(time: string, channel: string): string;
+  komfortReminderBodyNoChannel(time: string): string;
+
+  /** The name of a country or group code; "" for a code it does not know. */
+  countryName(code: string): string;
+  readonly countryTabsMore: string;
+
+  /** Weekday "1" (Monday) to "6"; anything else is Sunday. */
+  commonWeekdayShort(day: string): string;
+  commonWeekdayLong(day: string): string;
+  /** Month "1" to "11"; anything else is December. */
+  uiMonthShort(month: string): string;
+  readonly uiActive: string;
+  uiActiveUntil(date: string): string;
+
+  tvLiveFavoriteAdded(channel: string): string;
+  tvLiveFavoriteRemoved(channel: string): string;
+
+  readonly secondScreenButton: string;
+  readonly secondScreenTitle: string;
+  readonly secondScreenPrimary: string;
+  secondScreenNumber(number: number): string;
+  readonly secondScreenHint: string;
   readonly appList: string;
   readonly catalogDialogNewList: string;
   readonly profilePicDesert: string;
@@ -47,49 +67,162 @@ export interface AppLocalizations {
   readonly profilePicLetter: string;
 }
 
-const english: AppLocalizations = {
-  locale: "en",
-  komfortReminderBody: (clock, title) => "Starts at " + clock + " · " + title,
-  komfortReminderBodyNoChannel: (clock) => "Starts at " + clock,
-  appList: "List",
-  catalogDialogNewList: "New list",
-  profilePicDesert: "Desert",
-  profilePicNeon: "Neon city",
-  profilePicSurf: "Surf",
-  profilePicCurtain: "Cinema curtain",
-  profilePicSpace: "Space",
-  profilePicMountains: "Mountains",
-  profilePicRain: "Rainy night",
-  profilePicVolcano: "Volcano",
-  profilePicAurora: "Northern lights",
-  profilePicStadium: "Stadium",
-  profilePicRetro: "Retro",
-  profilePicLighthouse: "Lighthouse",
-  profilePicCastle: "Castle",
-  profilePicJungle: "Jungle",
-  profilePicForest: "Night forest",
-  profilePicOcean: "Underwater",
-  profilePicDino: "Dino",
-  profilePicUnicorn: "Unicorn",
-  profilePicRobot: "Robot",
-  profilePicMonster: "Monster",
-  profilePicChick: "Chick",
-  profilePicElephant: "Elephant",
-  profilePicOctopus: "Octopus",
-  profilePicDragon: "Dragon",
-  profilePicStandard: "Default",
-  profilePicLetter: "Initial",
-};
+/** The languages the program speaks, in the order the application lists them. */
+export const supportedLocales = ["ar", "de", "en", "es", "tr"] as const;
+export type AppLocale = (typeof supportedLocales)[number];
 
-export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  return locale === "en" ? english : { ...english, locale };
+/** A locale as the lookup takes it; only the language counts for the choice. */
+export interface LocaleTag {
+  languageCode: string;
+  scriptCode?: string | null;
+  countryCode?: string | null;
 }
 
-// Languages whose old codes some systems still report.
-const replacedCodes: Record<string, string> = { iw: "he", in: "id", ji: "yi" };
+/** Deprecated language subtags and their preferred values (IANA Language Subtag Registry). */
+export const deprecatedLanguageSubtags: Readonly<Record<string, string>> = {
+  in: "id",
+  iw: "he",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  aam: "aas",
+  adp: "dz",
+  aue: "ktz",
+  ayx: "nun",
+  bgm: "bcg",
+  bjd: "drl",
+  ccq: "rki",
+  cjr: "mom",
+  cka: "cmr",
+  cmk: "xch",
+  coy: "pij",
+  cqu: "quh",
+  drh: "khk",
+  drw: "prs",
+  gav: "dev",
+  gfx: "vaj",
+  ggn: "gvr",
+  gti: "nyc",
+  guv: "duz",
+  hrr: "jal",
+  ibi: "opa",
+  ilw: "gal",
+  jeg: "oyb",
+  kgc: "tdf",
+  kgh: "kml",
+  koj: "kwv",
+  krm: "bmf",
+  ktr: "dtp",
+  kvs: "gdj",
+  kwq: "yam",
+  kxe: "tvd",
+  kzj: "dtp",
+  kzt: "dtp",
+  lii: "raq",
+  lmm: "rmx",
+  meg: "cir",
+  mst: "mry",
+  mwj: "vaj",
+  myt: "mry",
+  nad: "xny",
+  ncp: "kdz",
+  nnx: "ngv",
+  nts: "pij",
+  oun: "vaj",
+  pcr: "adx",
+  pmc: "huw",
+  pmu: "phr",
+  ppa: "bfy",
+  ppr: "lcq",
+  pry: "prt",
+  puz: "pub",
+  sca: "hle",
+  skk: "oyb",
+  tdu: "dtp",
+  thc: "tpo",
+  thx: "oyb",
+  tie: "ras",
+  tkk: "twm",
+  tlw: "weo",
+  tmp: "tyj",
+  tne: "kak",
+  tnf: "prs",
+  tsf: "taj",
+  uok: "ema",
+  xba: "cax",
+  xia: "acn",
+  xkh: "waw",
+  xsj: "suj",
+  ybd: "rki",
+  yma: "lrr",
+  ymt: "mtm",
+  yos: "zom",
+  yuu: "yug",
+};
+
+/** A language subtag with a deprecated code replaced by its preferred value. */
+export function canonicalLanguage(code: string): string {
+  return Object.hasOwn(deprecatedLanguageSubtags, code) ? deprecatedLanguageSubtags[code] : code;
+}
+
+/** Splits "en-US", "zh_Hant_TW" and the like into language, script and country. */
+export function parseLocale(locale: string | LocaleTag): LocaleTag {
+  if (typeof locale !== "string") return locale;
+  const [languageCode = "", ...rest] = locale.split(/[-_]/);
+  let scriptCode: string | null = null;
+  let countryCode: string | null = null;
+  for (const part of rest) {
+    if (scriptCode === null && countryCode === null && /^[A-Za-z]{4}$/.test(part)) scriptCode = part;
+    else if (countryCode === null && /^([A-Za-z]{2}|\d{3})$/.test(part)) countryCode = part;
+  }
+  return { languageCode, scriptCode, countryCode };
+}
+
+function localeText(tag: LocaleTag): string {
+  return [tag.languageCode, tag.scriptCode, tag.countryCode].filter((p) => p).join("_");
+}
+
+/** Refusal of a locale none of the five languages covers. */
+export class LocalizationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "LocalizationError";
+  }
+}
+
+/** A new text object for the locale's language; throws for a language the program does not speak. */
+export function lookupAppLocalizations(locale: string | LocaleTag): AppLocalizations {
+  const tag = parseLocale(locale);
+  switch (canonicalLanguage(tag.languageCode)) {
+    case "ar":
+      return new AppLocalizationsAr("ar");
+    case "de":
+      return new AppLocalizationsDe("de");
+    case "en":
+      return new AppLocalizationsEn("en");
+    case "es":
+      return new AppLocalizationsEs("es");
+    case "tr":
+      return new AppLocalizationsTr("tr");
+  }
+  throw new LocalizationError(
+    `AppLocalizations.delegate failed to load unsupported locale "${localeText(tag)}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+  );
+}
 
 function isSupported(code: string): code is AppLocale {
   return (supportedLocales as readonly string[]).includes(code);
+}
+
+/** The language of a device locale in canonical form ("en-US" → "en", "iw" → "he"). */
+function deviceLanguage(tag: string): string {
+  let canonical = tag;
+  try {
+    canonical = Intl.getCanonicalLocales(tag.replaceAll("_", "-"))[0] ?? tag;
+  } catch {
+    // Not a well-formed tag: its first subtag is still the best guess at a language.
+  }
+  return canonicalLanguage(canonical.split(/[-_]/)[0].toLowerCase());
 }
 
 function deviceLanguages(): readonly string[] {
@@ -97,32 +230,99 @@ function deviceLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
 }
 
-/** The code itself when supported, else the first supported device language, else English. */
-export function resolveLanguage(code: string | null | undefined, preferred = deviceLanguages()): AppLocale {
+/** The code itself when supported (exactly), else the first supported device language, else English. */
+export function resolveLanguage(
+  code?: string | null,
+  preferred: readonly string[] = deviceLanguages(),
+): AppLocale {
   if (code && isSupported(code)) return code;
   for (const tag of preferred) {
-    const base = tag.split(/[-_]/)[0].toLowerCase();
-    const lang = replacedCodes[base] ?? base;
+    const lang = deviceLanguage(tag);
     if (isSupported(lang)) return lang;
   }
   return "en";
 }
 
-/** The current application locale; the root's language scope follows it. */
-export const appLocale = new ValueNotifier<AppLocale>(resolveLanguage(null));
+/** The current application language; the root's language scope follows it. German until start-up sets it. */
+export const appLocale = new ValueNotifier<AppLocale>("de");
 
-let current = lookupAppLocalizations(appLocale.value);
+/** The texts of the current application language. Replaced only by `setAppLanguage`. */
+export let _tr: AppLocalizations = lookupAppLocalizations("de");
 
-/** The translator for code without a screen. */
+/** The current texts, for code that prefers a call to the live binding. */
 export function translator(): AppLocalizations {
-  return current;
+  return _tr;
 }
 
-/** Switches the language (none: the system language); answers whether it changed. */
-export function setAppLanguage(code: string | null | undefined): boolean {
-  const locale = resolveLanguage(code);
+/**
+ * Switches the language (none: the device language). The texts are replaced before the locale
+ * notifies, so every listener already reads the new ones. Answers whether it changed.
+ */
+export function setAppLanguage(code?: string | null, preferred?: readonly string[]): boolean {
+  const locale = resolveLanguage(code, preferred);
   if (locale === appLocale.value) return false;
-  current = lookupAppLocalizations(locale);
+  _tr = lookupAppLocalizations(locale);
   appLocale.value = locale;
   return true;
 }
+
+/** True only for Arabic, the one right-to-left language. */
+export function isRtlLanguage(code: string): boolean {
+  return code === "ar";
+}
+
+/** Kept for callers that still name the direction test of a language this way. */
+export const isRtl = isRtlLanguage;
+
+/** The direction of the application language, for text that leaves the component tree. */
+export function appTextDirection(): "rtl" | "ltr" {
+  return isRtlLanguage(canonicalLanguage(appLocale.value)) ? "rtl" : "ltr";
+}
+
+const ownNames: Readonly<Record<string, string>> = {
+  de: "Deutsch",
+  en: "English",
+  tr: "Türkçe",
+  es: "Español",
+  ar: "العربية",
+};
+
+/** A language named in itself, whatever the current language; other codes unchanged. */
+export function languageName(code: string): string {
+  return Object.hasOwn(ownNames, code) ? ownNames[code] : code;
+}
+
+/** True for German, Turkish and Spanish. */
+export function usesDecimalComma(code: string): boolean {
+  return code === "de" || code === "tr" || code === "es";
+}
+
+export function thousandsSeparator(code: string): "." | "," {
+  return usesDecimalComma(code) ? "." : ",";
+}
+
+// Monday 1 … Sunday 7, as the weekday messages select on it.
+function weekdayNumber(date: Date): string {
+  return String(((date.getDay() + 6) % 7) + 1);
+}
+
+export function weekdayShort(date: Date): string {
+  return _tr.commonWeekdayShort(weekdayNumber(date));
+}
+
+export function weekdayLong(date: Date): string {
+  return _tr.commonWeekdayLong(weekdayNumber(date));
+}
+
+/** Hands the texts to code that loads them by locale. */
+export const appLocalizationsDelegate = {
+  isSupported(locale: string | LocaleTag): boolean {
+    return isSupported(canonicalLanguage(parseLocale(locale).languageCode));
+  },
+  load(locale: string | LocaleTag): Promise<AppLocalizations> {
+    return Promise.resolve(lookupAppLocalizations(locale));
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};

@@ -1,6 +1,12 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { setAppLanguage } from "../../l10n/app_localizations";
 import { ProfileAvatar, ProfileCircle, ProfilePictureChoice } from "./profile_avatar";
+
+// The texts under test are the English ones.
+beforeAll(() => {
+  setAppLanguage("en");
+});
 
 describe("profile avatars", () => {
   it.each([

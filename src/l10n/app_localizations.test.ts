@@ -1,0 +1,221 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  _tr,
+  appLocale,
+  appLocalizationsDelegate,
+  appTextDirection,
+  deprecatedLanguageSubtags,
+  languageName,
+  lookupAppLocalizations,
+  resolveLanguage,
+  setAppLanguage,
+  supportedLocales,
+  thousandsSeparator,
+  usesDecimalComma,
+  weekdayLong,
+  weekdayShort,
+} from "./app_localizations";
+import { countryCodes } from "./country_codes";
+import { type PluralForms, pluralChoice, selectChoice } from "./message_choice";
+
+const allForms: PluralForms = { zero: "=0", one: "=1", two: "=2", few: "few", many: "many", other: "other" };
+const { zero: _z, ...noZero } = allForms;
+const { two: _t, ...noTwo } = allForms;
+const oneOther: PluralForms = { one: "=1", other: "other" };
+
+describe("plural choice", () => {
+  it.each([
+    ["ar", allForms, 0, "=0"],
+    ["ar", allForms, 1, "=1"],
+    ["ar", allForms, 2, "=2"],
+    ["ar", allForms, 3, "few"],
+    ["ar", allForms, 10, "few"],
+    ["ar", allForms, 11, "many"],
+    ["ar", allForms, 99, "many"],
+    ["ar", allForms, 100, "other"],
+    ["ar", allForms, 101, "other"],
+    ["ar", allForms, 102, "other"],
+    ["ar", allForms, 103, "few"],
+    ["ar", allForms, 111, "many"],
+    // No =0: the zero category has nowhere to go but other.
+    ["ar", noZero, 0, "other"],
+    // No =2: the two category falls to few before other.
+    ["ar", noTwo, 2, "few"],
+    ["ar", { one: "=1", other: "other" }, 2, "other"],
+    ["es", oneOther, 1_000_000, "other"],
+    ["es", { ...oneOther, many: "many" }, 1_000_000, "many"],
+    ["en", oneOther, 0, "other"],
+    ["en", oneOther, 1, "=1"],
+    ["en", oneOther, 2, "other"],
+    ["de", { zero: "=0", other: "other" }, 0, "=0"],
+    ["tr", oneOther, 1, "=1"],
+  ] as const)("%s %j of %d gives %s", (locale, forms, count, want) => {
+    expect(pluralChoice(count, locale, forms)).toBe(want);
+  });
+});
+
+describe("select choice", () => {
+  const cases = { DE: "Germany", other: "none" };
+  it.each([
+    ["DE", "Germany"],
+    ["de", "none"],
+    [" DE", "none"],
+    ["x.DE", "Germany"],
+    ["a.b.DE", "Germany"],
+    ["DE.x", "none"],
+    ["", "none"],
+    ["other", "none"],
+    ["__proto__", "none"],
+  ])("%j gives %s", (value, want) => {
+    expect(selectChoice(value, cases)).toBe(want);
+  });
+
+  it("without an other case fails only when nothing matched", () => {
+    expect(selectChoice("a", { a: 1 })).toBe(1);
+    expect(() => selectChoice("b", { a: 1 })).toThrow("The 'other' case must be specified");
+  });
+});
+
+describe("lookup", () => {
+  it("keys on the language alone and refuses the rest by name", () => {
+    const en = lookupAppLocalizations({ languageCode: "en", countryCode: "US" });
+    expect(en.localeName).toBe("en");
+    expect(lookupAppLocalizations("tr_TR").localeName).toBe("tr");
+    expect(lookupAppLocalizations("de")).not.toBe(lookupAppLocalizations("de"));
+    expect(() => lookupAppLocalizations("fr")).toThrow(
+      'AppLocalizations.delegate failed to load unsupported locale "fr". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
+    );
+    expect(() => lookupAppLocalizations("zh-Hant-TW")).toThrow('unsupported locale "zh_Hant_TW"');
+    expect(() => lookupAppLocalizations("iw")).toThrow('"iw"');
+  });
+
+  it("knows the 78 deprecated subtags, none of which lands on a supported language", () => {
+    expect(Object.keys(deprecatedLanguageSubtags)).toHaveLength(78);
+    expect(deprecatedLanguageSubtags).toMatchObject({ in: "id", iw: "he", ji: "yi", jw: "jv", mo: "ro" });
+    for (const to of Object.values(deprecatedLanguageSubtags)) expect(supportedLocales).not.toContain(to);
+  });
+
+  it("the delegate takes a supported language with any country", () => {
+    expect(appLocalizationsDelegate.isSupported("iw")).toBe(false);
+    expect(appLocalizationsDelegate.isSupported("es_MX")).toBe(true);
+    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+});
+
+describe("language choice", () => {
+  it("starts in German before anything sets the language", async () => {
+    vi.resetModules();
+    const fresh = await import("./app_localizations");
+    expect(fresh.appLocale.value).toBe("de");
+    expect(fresh._tr.commonWeekdayLong("1")).toBe("Montag");
+  });
+
+  it.each([
+    ["tr", ["fr-FR", "de-DE"], "tr"],
+    ["fr", ["fr-FR", "de-DE"], "de"],
+    ["fr", ["fr-FR"], "en"],
+    ["EN", ["es-419"], "es"],
+    ["", ["ar-EG"], "ar"],
+    [null, ["en-GB"], "en"],
+    [null, ["he-IL", "fa"], "en"],
+    [null, ["iw"], "en"],
+    [null, ["not a tag", "tr_TR"], "tr"],
+  ] as const)("resolves %j on a device of %j to %s", (code, device, want) => {
+    expect(resolveLanguage(code, device)).toBe(want);
+  });
+
+  it("replaces the texts before it tells the listeners, and only on a change", () => {
+    setAppLanguage("de");
+    const heard: string[] = [];
+    const listener = () => heard.push(`${appLocale.value}:${_tr.localeName}:${_tr.commonWeekdayShort("7")}`);
+    appLocale.addListener(listener);
+    try {
+      expect(setAppLanguage("de")).toBe(false);
+      expect(heard).toEqual([]);
+      expect(setAppLanguage("tr")).toBe(true);
+      expect(heard).toEqual(["tr:tr:Paz"]);
+      expect(setAppLanguage(null, ["sv-SE"])).toBe(true);
+      expect(appLocale.value).toBe("en");
+    } finally {
+      appLocale.removeListener(listener);
+      setAppLanguage("de");
+    }
+  });
+
+  it("turns right to left only for Arabic", () => {
+    try {
+      setAppLanguage("ar");
+      expect(appTextDirection()).toBe("rtl");
+      setAppLanguage("en");
+      expect(appTextDirection()).toBe("ltr");
+    } finally {
+      setAppLanguage("de");
+    }
+  });
+});
+
+describe("locale helpers", () => {
+  it("names languages in themselves and passes others through", () => {
+    expect(languageName("ar")).toBe("العربية");
+    expect(languageName("tr")).toBe("Türkçe");
+    expect(languageName("fr")).toBe("fr");
+  });
+
+  it.each([
+    ["de", true, "."],
+    ["es", true, "."],
+    ["tr", true, "."],
+    ["en", false, ","],
+    ["ar", false, ","],
+    ["xx", false, ","],
+  ])("%s: decimal comma %s, thousands %s", (code, comma, sep) => {
+    expect(usesDecimalComma(code)).toBe(comma);
+    expect(thousandsSeparator(code)).toBe(sep);
+  });
+
+  it.each([
+    ["en", "2024-03-03T12:00", "Sun", "Sunday"],
+    ["tr", "2024-03-03T12:00", "Paz", "Pazar"],
+    ["de", "2024-03-04T00:30", "Mo", "Montag"],
+    ["es", "2024-03-09T23:59", "Sáb", "Sábado"],
+    ["ar", "2024-03-08T08:00", "جمعة", "الجمعة"],
+  ])("%s weekdays of %s", (lang, at, short, long) => {
+    try {
+      setAppLanguage(lang);
+      expect(weekdayShort(new Date(at))).toBe(short);
+      expect(weekdayLong(new Date(at))).toBe(long);
+    } finally {
+      setAppLanguage("de");
+    }
+  });
+});
+
+describe("country names", () => {
+  const langs = supportedLocales.map((l) => lookupAppLocalizations(l));
+
+  it("have a name for every code in every language", () => {
+    expect(new Set(countryCodes).size).toBe(264);
+    for (const t of langs)
+      for (const code of countryCodes) expect(t.countryName(code), `${t.localeName} ${code}`).not.toBe("");
+  });
+
+  it.each([
+    ["GB", ["المملكة المتحدة", "Großbritannien", "United Kingdom", "Reino Unido", "Birleşik Krallık"]],
+    ["UK", ["المملكة المتحدة", "Großbritannien", "United Kingdom", "Reino Unido", "Birleşik Krallık"]],
+    ["US", ["الولايات المتحدة", "USA", "USA", "EE. UU.", "ABD"]],
+    ["EXY", ["يوغوسلافيا السابقة", "Ex-Jugoslawien", "Former Yugoslavia", "Exyugoslavia", "Eski Yugoslavya"]],
+    ["ARAB", ["عربي", "Arabisch", "Arabic", "Árabe", "Arapça"]],
+    ["ARB", ["قنوات عربية", "Arabische Sender", "Arabic channels", "Canales árabes", "Arapça kanallar"]],
+    ["x.DE", ["ألمانيا", "Deutschland", "Germany", "Alemania", "Almanya"]],
+    ["de", ["", "", "", "", ""]],
+    [" DE", ["", "", "", "", ""]],
+    ["ZZ", ["", "", "", "", ""]],
+  ])("%j in ar, de, en, es, tr", (code, names) => {
+    expect(langs.map((t) => t.countryName(code))).toEqual(names);
+  });
+
+  it("works as a function value", () => {
+    const name = lookupAppLocalizations("es").countryName;
+    expect(["DE", "EXYU"].map(name)).toEqual(["Alemania", "Exyugoslavia"]);
+  });
+});

@@ -1,0 +1,443 @@
+import type { AppLocalizations } from "./app_localizations";
+import type { CountryNames } from "./country_codes";
+import { selectChoice } from "./message_choice";
+
+const countries: CountryNames = {
+  AD: "أندورا",
+  AE: "الإمارات",
+  AF: "أفغانستان",
+  AFR: "أفريقيا",
+  AG: "أنتيغوا وبربودا",
+  AI: "أنغويلا",
+  AL: "ألبانيا",
+  AM: "أرمينيا",
+  AO: "أنغولا",
+  AQ: "أنتاركتيكا",
+  AR: "الأرجنتين",
+  ARAB: "عربي",
+  ARB: "قنوات عربية",
+  AS: "ساموا الأمريكية",
+  ASI: "آسيا",
+  ASIA: "آسيا",
+  AT: "النمسا",
+  AU: "أستراليا",
+  AW: "أروبا",
+  AX: "جزر أولاند",
+  AZ: "أذربيجان",
+  BA: "البوسنة",
+  BB: "بربادوس",
+  BD: "بنغلاديش",
+  BE: "بلجيكا",
+  BF: "بوركينا فاسو",
+  BG: "بلغاريا",
+  BH: "البحرين",
+  BI: "بوروندي",
+  BJ: "بنين",
+  BL: "سان بارتليمي",
+  BM: "برمودا",
+  BN: "بروناي",
+  BO: "بوليفيا",
+  BQ: "هولندا الكاريبية",
+  BR: "البرازيل",
+  BS: "جزر البهاما",
+  BT: "بوتان",
+  BV: "جزيرة بوفيه",
+  BW: "بوتسوانا",
+  BY: "بيلاروس",
+  BZ: "بليز",
+  CA: "كندا",
+  CAR: "الكاريبي",
+  CC: "جزر كوكوس",
+  CD: "الكونغو (كينشاسا)",
+  CF: "جمهورية أفريقيا الوسطى",
+  CG: "الكونغو (برازافيل)",
+  CH: "سويسرا",
+  CI: "ساحل العاج",
+  CK: "جزر كوك",
+  CL: "تشيلي",
+  CM: "الكاميرون",
+  CN: "الصين",
+  CO: "كولومبيا",
+  CR: "كوستاريكا",
+  CU: "كوبا",
+  CV: "الرأس الأخضر",
+  CW: "كوراساو",
+  CX: "جزيرة كريسماس",
+  CY: "قبرص",
+  CZ: "التشيك",
+  DE: "ألمانيا",
+  DJ: "جيبوتي",
+  DK: "الدنمارك",
+  DM: "دومينيكا",
+  DO: "جمهورية الدومينيكان",
+  DZ: "الجزائر",
+  EC: "الإكوادور",
+  EE: "إستونيا",
+  EG: "مصر",
+  EH: "الصحراء الغربية",
+  ER: "إريتريا",
+  ES: "إسبانيا",
+  ET: "إثيوبيا",
+  EXY: "يوغوسلافيا السابقة",
+  EXYU: "يوغوسلافيا السابقة",
+  FI: "فنلندا",
+  FJ: "فيجي",
+  FK: "جزر فوكلاند",
+  FM: "ميكرونيزيا",
+  FO: "جزر فارو",
+  FR: "فرنسا",
+  GA: "الغابون",
+  GB: "المملكة المتحدة",
+  GD: "غرينادا",
+  GE: "جورجيا",
+  GF: "غويانا الفرنسية",
+  GG: "غيرنزي",
+  GH: "غانا",
+  GI: "جبل طارق",
+  GL: "غرينلاند",
+  GM: "غامبيا",
+  GN: "غينيا",
+  GP: "غوادلوب",
+  GQ: "غينيا الاستوائية",
+  GR: "اليونان",
+  GS: "جورجيا الجنوبية",
+  GT: "غواتيمالا",
+  GU: "غوام",
+  GW: "غينيا بيساو",
+  GY: "غيانا",
+  HK: "هونغ كونغ",
+  HM: "جزيرتا هيرد وماكدونالد",
+  HN: "هندوراس",
+  HR: "كرواتيا",
+  HT: "هايتي",
+  HU: "هنغاريا",
+  ID: "إندونيسيا",
+  IE: "أيرلندا",
+  IL: "إسرائيل",
+  IM: "جزيرة مان",
+  IN: "الهند",
+  INT: "دولي",
+  IO: "الإقليم البريطاني في المحيط الهندي",
+  IQ: "العراق",
+  IR: "إيران",
+  IS: "آيسلندا",
+  IT: "إيطاليا",
+  JE: "جيرسي",
+  JM: "جامايكا",
+  JO: "الأردن",
+  JP: "اليابان",
+  KE: "كينيا",
+  KG: "قيرغيزستان",
+  KH: "كمبوديا",
+  KI: "كيريباتي",
+  KM: "جزر القمر",
+  KN: "سانت كيتس ونيفيس",
+  KP: "كوريا الشمالية",
+  KR: "كوريا الجنوبية",
+  KUR: "قنوات كردية",
+  KURD: "كردي",
+  KW: "الكويت",
+  KY: "جزر كايمان",
+  KZ: "كازاخستان",
+  LA: "لاوس",
+  LAT: "أمريكا اللاتينية",
+  LATAM: "أمريكا اللاتينية",
+  LB: "لبنان",
+  LC: "سانت لوسيا",
+  LI: "ليختنشتاين",
+  LK: "سريلانكا",
+  LR: "ليبيريا",
+  LS: "ليسوتو",
+  LT: "ليتوانيا",
+  LU: "لوكسمبورغ",
+  LV: "لاتفيا",
+  LY: "ليبيا",
+  MA: "المغرب",
+  MC: "موناكو",
+  MD: "مولدوفا",
+  ME: "الجبل الأسود",
+  MF: "سان مارتن",
+  MG: "مدغشقر",
+  MH: "جزر مارشال",
+  MK: "مقدونيا الشمالية",
+  ML: "مالي",
+  MM: "ميانمار",
+  MN: "منغوليا",
+  MO: "مكاو",
+  MP: "جزر ماريانا الشمالية",
+  MQ: "مارتينيك",
+  MR: "موريتانيا",
+  MS: "مونتسرات",
+  MT: "مالطا",
+  MU: "موريشيوس",
+  MV: "جزر المالديف",
+  MW: "ملاوي",
+  MX: "المكسيك",
+  MY: "ماليزيا",
+  MZ: "موزمبيق",
+  NA: "ناميبيا",
+  NC: "كاليدونيا الجديدة",
+  NE: "النيجر",
+  NF: "جزيرة نورفولك",
+  NG: "نيجيريا",
+  NI: "نيكاراغوا",
+  NL: "هولندا",
+  NO: "النرويج",
+  NP: "نيبال",
+  NR: "ناورو",
+  NU: "نيوي",
+  NZ: "نيوزيلندا",
+  OM: "عُمان",
+  PA: "بنما",
+  PE: "بيرو",
+  PF: "بولينيزيا الفرنسية",
+  PG: "بابوا غينيا الجديدة",
+  PH: "الفلبين",
+  PK: "باكستان",
+  PL: "بولندا",
+  PM: "سان بيير ومكويلون",
+  PN: "جزر بيتكيرن",
+  PR: "بورتوريكو",
+  PS: "فلسطين",
+  PT: "البرتغال",
+  PW: "بالاو",
+  PY: "باراغواي",
+  QA: "قطر",
+  RE: "روينيون",
+  RO: "رومانيا",
+  RS: "صربيا",
+  RU: "روسيا",
+  RW: "رواندا",
+  SA: "السعودية",
+  SB: "جزر سليمان",
+  SC: "سيشل",
+  SD: "السودان",
+  SE: "السويد",
+  SG: "سنغافورة",
+  SH: "سانت هيلينا",
+  SI: "سلوفينيا",
+  SJ: "سفالبارد",
+  SK: "سلوفاكيا",
+  SL: "سيراليون",
+  SM: "سان مارينو",
+  SN: "السنغال",
+  SO: "الصومال",
+  SR: "سورينام",
+  SS: "جنوب السودان",
+  ST: "ساو تومي وبرينسيبي",
+  SV: "السلفادور",
+  SX: "سانت مارتن",
+  SY: "سوريا",
+  SZ: "إسواتيني",
+  TC: "جزر توركس وكايكوس",
+  TD: "تشاد",
+  TF: "الأقاليم الجنوبية الفرنسية",
+  TG: "توغو",
+  TH: "تايلاند",
+  TJ: "طاجيكستان",
+  TK: "توكيلاو",
+  TL: "تيمور الشرقية",
+  TM: "تركمانستان",
+  TN: "تونس",
+  TO: "تونغا",
+  TR: "تركيا",
+  TT: "ترينيداد وتوباغو",
+  TV: "توفالو",
+  TW: "تايوان",
+  TZ: "تنزانيا",
+  UA: "أوكرانيا",
+  UG: "أوغندا",
+  UK: "المملكة المتحدة",
+  UM: "جزر الولايات المتحدة النائية",
+  US: "الولايات المتحدة",
+  UY: "أورغواي",
+  UZ: "أوزبكستان",
+  VA: "الفاتيكان",
+  VC: "سانت فنسنت وجزر غرينادين",
+  VE: "فنزويلا",
+  VG: "جزر فيرجن البريطانية",
+  VI: "جزر فيرجن الأمريكية",
+  VN: "فيتنام",
+  VU: "فانواتو",
+  WF: "جزر والس وفوتونا",
+  WS: "ساموا",
+  XK: "كوسوفو",
+  YE: "اليمن",
+  YT: "مايوت",
+  ZA: "جنوب أفريقيا",
+  ZM: "زامبيا",
+  ZW: "زيمبابوي",
+};
+
+const countryCases = { ...countries, other: "" };
+
+export class AppLocalizationsAr implements AppLocalizations {
+  constructor(readonly localeName = "ar") {}
+
+  // Bound, so it can be handed on as a function of a code.
+  readonly countryName = (code: string): string => selectChoice(code, countryCases);
+
+  komfortReminderBody(time: string, channel: string): string {
+    return "يبدأ في " + time + " · " + channel;
+  }
+  komfortReminderBodyNoChannel(time: string): string {
+    return "يبدأ في " + time;
+  }
+
+  get countryTabsMore(): string {
+    return "المزيد";
+  }
+
+  commonWeekdayShort(day: string): string {
+    return selectChoice(day, {
+      1: "إثنين",
+      2: "ثلاثاء",
+      3: "أربعاء",
+      4: "خميس",
+      5: "جمعة",
+      6: "سبت",
+      other: "أحد",
+    });
+  }
+  commonWeekdayLong(day: string): string {
+    return selectChoice(day, {
+      1: "الإثنين",
+      2: "الثلاثاء",
+      3: "الأربعاء",
+      4: "الخميس",
+      5: "الجمعة",
+      6: "السبت",
+      other: "الأحد",
+    });
+  }
+  uiMonthShort(month: string): string {
+    return selectChoice(month, {
+      1: "يناير",
+      2: "فبراير",
+      3: "مارس",
+      4: "أبريل",
+      5: "مايو",
+      6: "يونيو",
+      7: "يوليو",
+      8: "أغسطس",
+      9: "سبتمبر",
+      10: "أكتوبر",
+      11: "نوفمبر",
+      other: "ديسمبر",
+    });
+  }
+  get uiActive(): string {
+    return "نشط";
+  }
+  uiActiveUntil(date: string): string {
+    return "نشط حتى " + date;
+  }
+
+  tvLiveFavoriteAdded(channel: string): string {
+    return "تمت إضافة " + channel + " إلى المفضلة";
+  }
+  tvLiveFavoriteRemoved(channel: string): string {
+    return "تمت إزالة " + channel + " من المفضلة";
+  }
+
+  get secondScreenButton(): string {
+    return "ملء الشاشة على شاشة أخرى";
+  }
+  get secondScreenTitle(): string {
+    return "ملء الشاشة على";
+  }
+  get secondScreenPrimary(): string {
+    return "الشاشة الرئيسية";
+  }
+  secondScreenNumber(number: number): string {
+    return "الشاشة " + number;
+  }
+  get secondScreenHint(): string {
+    return "سيُستخدم لكل عرض بملء الشاشة من الآن فصاعدًا.";
+  }
+
+  get appList(): string {
+    return "قائمة";
+  }
+  get catalogDialogNewList(): string {
+    return "قائمة جديدة";
+  }
+  get profilePicDesert(): string {
+    return "صحراء";
+  }
+  get profilePicNeon(): string {
+    return "مدينة النيون";
+  }
+  get profilePicSurf(): string {
+    return "ركوب الأمواج";
+  }
+  get profilePicCurtain(): string {
+    return "ستارة السينما";
+  }
+  get profilePicSpace(): string {
+    return "الفضاء";
+  }
+  get profilePicMountains(): string {
+    return "جبال";
+  }
+  get profilePicRain(): string {
+    return "ليلة ممطرة";
+  }
+  get profilePicVolcano(): string {
+    return "بركان";
+  }
+  get profilePicAurora(): string {
+    return "الشفق القطبي";
+  }
+  get profilePicStadium(): string {
+    return "ملعب";
+  }
+  get profilePicRetro(): string {
+    return "ريترو";
+  }
+  get profilePicLighthouse(): string {
+    return "منارة";
+  }
+  get profilePicCastle(): string {
+    return "قلعة";
+  }
+  get profilePicJungle(): string {
+    return "غابة استوائية";
+  }
+  get profilePicForest(): string {
+    return "غابة ليلية";
+  }
+  get profilePicOcean(): string {
+    return "تحت الماء";
+  }
+  get profilePicDino(): string {
+    return "ديناصور";
+  }
+  get profilePicUnicorn(): string {
+    return "حصان وحيد القرن";
+  }
+  get profilePicRobot(): string {
+    return "روبوت";
+  }
+  get profilePicMonster(): string {
+    return "وحش";
+  }
+  get profilePicChick(): string {
+    return "كتكوت";
+  }
+  get profilePicElephant(): string {
+    return "فيل";
+  }
+  get profilePicOctopus(): string {
+    return "أخطبوط";
+  }
+  get profilePicDragon(): string {
+    return "تنين";
+  }
+  get profilePicStandard(): string {
+    return "افتراضية";
+  }
+  get profilePicLetter(): string {
+    return "الحرف الأول";
+  }
+}

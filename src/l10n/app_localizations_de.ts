@@ -1,0 +1,435 @@
+import type { AppLocalizations } from "./app_localizations";
+import type { CountryNames } from "./country_codes";
+import { selectChoice } from "./message_choice";
+
+const countries: CountryNames = {
+  AD: "Andorra",
+  AE: "Emirate",
+  AF: "Afghanistan",
+  AFR: "Afrika",
+  AG: "Antigua und Barbuda",
+  AI: "Anguilla",
+  AL: "Albanien",
+  AM: "Armenien",
+  AO: "Angola",
+  AQ: "Antarktis",
+  AR: "Argentinien",
+  ARAB: "Arabisch",
+  ARB: "Arabische Sender",
+  AS: "Amerikanisch-Samoa",
+  ASI: "Asien",
+  ASIA: "Asien",
+  AT: "Österreich",
+  AU: "Australien",
+  AW: "Aruba",
+  AX: "Åland",
+  AZ: "Aserbaidschan",
+  BA: "Bosnien",
+  BB: "Barbados",
+  BD: "Bangladesch",
+  BE: "Belgien",
+  BF: "Burkina Faso",
+  BG: "Bulgarien",
+  BH: "Bahrain",
+  BI: "Burundi",
+  BJ: "Benin",
+  BL: "St. Barthélemy",
+  BM: "Bermuda",
+  BN: "Brunei",
+  BO: "Bolivien",
+  BQ: "Karibische Niederlande",
+  BR: "Brasilien",
+  BS: "Bahamas",
+  BT: "Bhutan",
+  BV: "Bouvetinsel",
+  BW: "Botsuana",
+  BY: "Belarus",
+  BZ: "Belize",
+  CA: "Kanada",
+  CAR: "Karibik",
+  CC: "Kokosinseln",
+  CD: "Kongo-Kinshasa",
+  CF: "Zentralafrikanische Republik",
+  CG: "Kongo-Brazzaville",
+  CH: "Schweiz",
+  CI: "Elfenbeinküste",
+  CK: "Cookinseln",
+  CL: "Chile",
+  CM: "Kamerun",
+  CN: "China",
+  CO: "Kolumbien",
+  CR: "Costa Rica",
+  CU: "Kuba",
+  CV: "Cabo Verde",
+  CW: "Curaçao",
+  CX: "Weihnachtsinsel",
+  CY: "Zypern",
+  CZ: "Tschechien",
+  DE: "Deutschland",
+  DJ: "Dschibuti",
+  DK: "Dänemark",
+  DM: "Dominica",
+  DO: "Dominikanische Republik",
+  DZ: "Algerien",
+  EC: "Ecuador",
+  EE: "Estland",
+  EG: "Ägypten",
+  EH: "Westsahara",
+  ER: "Eritrea",
+  ES: "Spanien",
+  ET: "Äthiopien",
+  EXY: "Ex-Jugoslawien",
+  EXYU: "Ex-Jugoslawien",
+  FI: "Finnland",
+  FJ: "Fidschi",
+  FK: "Falklandinseln",
+  FM: "Mikronesien",
+  FO: "Färöer",
+  FR: "Frankreich",
+  GA: "Gabun",
+  GB: "Großbritannien",
+  GD: "Grenada",
+  GE: "Georgien",
+  GF: "Französisch-Guayana",
+  GG: "Guernsey",
+  GH: "Ghana",
+  GI: "Gibraltar",
+  GL: "Grönland",
+  GM: "Gambia",
+  GN: "Guinea",
+  GP: "Guadeloupe",
+  GQ: "Äquatorialguinea",
+  GR: "Griechenland",
+  GS: "Südgeorgien",
+  GT: "Guatemala",
+  GU: "Guam",
+  GW: "Guinea-Bissau",
+  GY: "Guyana",
+  HK: "Hongkong",
+  HM: "Heard und McDonald",
+  HN: "Honduras",
+  HR: "Kroatien",
+  HT: "Haiti",
+  HU: "Ungarn",
+  ID: "Indonesien",
+  IE: "Irland",
+  IL: "Israel",
+  IM: "Isle of Man",
+  IN: "Indien",
+  INT: "International",
+  IO: "Britisches Territorium im Indischen Ozean",
+  IQ: "Irak",
+  IR: "Iran",
+  IS: "Island",
+  IT: "Italien",
+  JE: "Jersey",
+  JM: "Jamaika",
+  JO: "Jordanien",
+  JP: "Japan",
+  KE: "Kenia",
+  KG: "Kirgisistan",
+  KH: "Kambodscha",
+  KI: "Kiribati",
+  KM: "Komoren",
+  KN: "St. Kitts und Nevis",
+  KP: "Nordkorea",
+  KR: "Südkorea",
+  KUR: "Kurdische Sender",
+  KURD: "Kurdisch",
+  KW: "Kuwait",
+  KY: "Kaimaninseln",
+  KZ: "Kasachstan",
+  LA: "Laos",
+  LAT: "Lateinamerika",
+  LATAM: "Lateinamerika",
+  LB: "Libanon",
+  LC: "St. Lucia",
+  LI: "Liechtenstein",
+  LK: "Sri Lanka",
+  LR: "Liberia",
+  LS: "Lesotho",
+  LT: "Litauen",
+  LU: "Luxemburg",
+  LV: "Lettland",
+  LY: "Libyen",
+  MA: "Marokko",
+  MC: "Monaco",
+  MD: "Moldau",
+  ME: "Montenegro",
+  MF: "St. Martin",
+  MG: "Madagaskar",
+  MH: "Marshallinseln",
+  MK: "Nordmazedonien",
+  ML: "Mali",
+  MM: "Myanmar",
+  MN: "Mongolei",
+  MO: "Macau",
+  MP: "Nördliche Marianen",
+  MQ: "Martinique",
+  MR: "Mauretanien",
+  MS: "Montserrat",
+  MT: "Malta",
+  MU: "Mauritius",
+  MV: "Malediven",
+  MW: "Malawi",
+  MX: "Mexiko",
+  MY: "Malaysia",
+  MZ: "Mosambik",
+  NA: "Namibia",
+  NC: "Neukaledonien",
+  NE: "Niger",
+  NF: "Norfolkinsel",
+  NG: "Nigeria",
+  NI: "Nicaragua",
+  NL: "Niederlande",
+  NO: "Norwegen",
+  NP: "Nepal",
+  NR: "Nauru",
+  NU: "Niue",
+  NZ: "Neuseeland",
+  OM: "Oman",
+  PA: "Panama",
+  PE: "Peru",
+  PF: "Französisch-Polynesien",
+  PG: "Papua-Neuguinea",
+  PH: "Philippinen",
+  PK: "Pakistan",
+  PL: "Polen",
+  PM: "St. Pierre und Miquelon",
+  PN: "Pitcairninseln",
+  PR: "Puerto Rico",
+  PS: "Palästina",
+  PT: "Portugal",
+  PW: "Palau",
+  PY: "Paraguay",
+  QA: "Katar",
+  RE: "Réunion",
+  RO: "Rumänien",
+  RS: "Serbien",
+  RU: "Russland",
+  RW: "Ruanda",
+  SA: "Saudi-Arabien",
+  SB: "Salomonen",
+  SC: "Seychellen",
+  SD: "Sudan",
+  SE: "Schweden",
+  SG: "Singapur",
+  SH: "St. Helena",
+  SI: "Slowenien",
+  SJ: "Spitzbergen",
+  SK: "Slowakei",
+  SL: "Sierra Leone",
+  SM: "San Marino",
+  SN: "Senegal",
+  SO: "Somalia",
+  SR: "Suriname",
+  SS: "Südsudan",
+  ST: "São Tomé und Príncipe",
+  SV: "El Salvador",
+  SX: "Sint Maarten",
+  SY: "Syrien",
+  SZ: "Eswatini",
+  TC: "Turks- und Caicosinseln",
+  TD: "Tschad",
+  TF: "Französische Südgebiete",
+  TG: "Togo",
+  TH: "Thailand",
+  TJ: "Tadschikistan",
+  TK: "Tokelau",
+  TL: "Timor-Leste",
+  TM: "Turkmenistan",
+  TN: "Tunesien",
+  TO: "Tonga",
+  TR: "Türkei",
+  TT: "Trinidad und Tobago",
+  TV: "Tuvalu",
+  TW: "Taiwan",
+  TZ: "Tansania",
+  UA: "Ukraine",
+  UG: "Uganda",
+  UK: "Großbritannien",
+  UM: "Amerikanische Überseeinseln",
+  US: "USA",
+  UY: "Uruguay",
+  UZ: "Usbekistan",
+  VA: "Vatikanstadt",
+  VC: "St. Vincent und die Grenadinen",
+  VE: "Venezuela",
+  VG: "Britische Jungferninseln",
+  VI: "Amerikanische Jungferninseln",
+  VN: "Vietnam",
+  VU: "Vanuatu",
+  WF: "Wallis und Futuna",
+  WS: "Samoa",
+  XK: "Kosovo",
+  YE: "Jemen",
+  YT: "Mayotte",
+  ZA: "Südafrika",
+  ZM: "Sambia",
+  ZW: "Simbabwe",
+};
+
+const countryCases = { ...countries, other: "" };
+
+export class AppLocalizationsDe implements AppLocalizations {
+  constructor(readonly localeName = "de") {}
+
+  // Bound, so it can be handed on as a function of a code.
+  readonly countryName = (code: string): string => selectChoice(code, countryCases);
+
+  komfortReminderBody(time: string, channel: string): string {
+    return "Beginnt um " + time + " · " + channel;
+  }
+  komfortReminderBodyNoChannel(time: string): string {
+    return "Beginnt um " + time;
+  }
+
+  get countryTabsMore(): string {
+    return "Mehr";
+  }
+
+  commonWeekdayShort(day: string): string {
+    return selectChoice(day, { 1: "Mo", 2: "Di", 3: "Mi", 4: "Do", 5: "Fr", 6: "Sa", other: "So" });
+  }
+  commonWeekdayLong(day: string): string {
+    return selectChoice(day, {
+      1: "Montag",
+      2: "Dienstag",
+      3: "Mittwoch",
+      4: "Donnerstag",
+      5: "Freitag",
+      6: "Samstag",
+      other: "Sonntag",
+    });
+  }
+  uiMonthShort(month: string): string {
+    return selectChoice(month, {
+      1: "Jan.",
+      2: "Feb.",
+      3: "März",
+      4: "Apr.",
+      5: "Mai",
+      6: "Juni",
+      7: "Juli",
+      8: "Aug.",
+      9: "Sept.",
+      10: "Okt.",
+      11: "Nov.",
+      other: "Dez.",
+    });
+  }
+  get uiActive(): string {
+    return "Aktiv";
+  }
+  uiActiveUntil(date: string): string {
+    return "Aktiv bis " + date;
+  }
+
+  tvLiveFavoriteAdded(channel: string): string {
+    return channel + " zu Favoriten hinzugefügt";
+  }
+  tvLiveFavoriteRemoved(channel: string): string {
+    return channel + " aus Favoriten entfernt";
+  }
+
+  get secondScreenButton(): string {
+    return "Vollbild auf einem anderen Bildschirm";
+  }
+  get secondScreenTitle(): string {
+    return "Vollbild auf";
+  }
+  get secondScreenPrimary(): string {
+    return "Hauptbildschirm";
+  }
+  secondScreenNumber(number: number): string {
+    return "Bildschirm " + number;
+  }
+  get secondScreenHint(): string {
+    return "Gilt ab jetzt für jedes Vollbild.";
+  }
+
+  get appList(): string {
+    return "Liste";
+  }
+  get catalogDialogNewList(): string {
+    return "Neue Liste";
+  }
+  get profilePicDesert(): string {
+    return "Wüste";
+  }
+  get profilePicNeon(): string {
+    return "Neonstadt";
+  }
+  get profilePicSurf(): string {
+    return "Surfen";
+  }
+  get profilePicCurtain(): string {
+    return "Kinovorhang";
+  }
+  get profilePicSpace(): string {
+    return "Weltall";
+  }
+  get profilePicMountains(): string {
+    return "Berge";
+  }
+  get profilePicRain(): string {
+    return "Regennacht";
+  }
+  get profilePicVolcano(): string {
+    return "Vulkan";
+  }
+  get profilePicAurora(): string {
+    return "Nordlicht";
+  }
+  get profilePicStadium(): string {
+    return "Stadion";
+  }
+  get profilePicRetro(): string {
+    return "Retro";
+  }
+  get profilePicLighthouse(): string {
+    return "Leuchtturm";
+  }
+  get profilePicCastle(): string {
+    return "Schloss";
+  }
+  get profilePicJungle(): string {
+    return "Dschungel";
+  }
+  get profilePicForest(): string {
+    return "Nachtwald";
+  }
+  get profilePicOcean(): string {
+    return "Unterwasser";
+  }
+  get profilePicDino(): string {
+    return "Dino";
+  }
+  get profilePicUnicorn(): string {
+    return "Einhorn";
+  }
+  get profilePicRobot(): string {
+    return "Roboter";
+  }
+  get profilePicMonster(): string {
+    return "Monster";
+  }
+  get profilePicChick(): string {
+    return "Küken";
+  }
+  get profilePicElephant(): string {
+    return "Elefant";
+  }
+  get profilePicOctopus(): string {
+    return "Krake";
+  }
+  get profilePicDragon(): string {
+    return "Drache";
+  }
+  get profilePicStandard(): string {
+    return "Standard";
+  }
+  get profilePicLetter(): string {
+    return "Anfangsbuchstabe";
+  }
+}

@@ -1,0 +1,435 @@
+import type { AppLocalizations } from "./app_localizations";
+import type { CountryNames } from "./country_codes";
+import { selectChoice } from "./message_choice";
+
+const countries: CountryNames = {
+  AD: "Andorra",
+  AE: "Emirates",
+  AF: "Afghanistan",
+  AFR: "Africa",
+  AG: "Antigua and Barbuda",
+  AI: "Anguilla",
+  AL: "Albania",
+  AM: "Armenia",
+  AO: "Angola",
+  AQ: "Antarctica",
+  AR: "Argentina",
+  ARAB: "Arabic",
+  ARB: "Arabic channels",
+  AS: "American Samoa",
+  ASI: "Asia",
+  ASIA: "Asia",
+  AT: "Austria",
+  AU: "Australia",
+  AW: "Aruba",
+  AX: "Åland",
+  AZ: "Azerbaijan",
+  BA: "Bosnia",
+  BB: "Barbados",
+  BD: "Bangladesh",
+  BE: "Belgium",
+  BF: "Burkina Faso",
+  BG: "Bulgaria",
+  BH: "Bahrain",
+  BI: "Burundi",
+  BJ: "Benin",
+  BL: "Saint Barthélemy",
+  BM: "Bermuda",
+  BN: "Brunei",
+  BO: "Bolivia",
+  BQ: "Caribbean Netherlands",
+  BR: "Brazil",
+  BS: "Bahamas",
+  BT: "Bhutan",
+  BV: "Bouvet Island",
+  BW: "Botswana",
+  BY: "Belarus",
+  BZ: "Belize",
+  CA: "Canada",
+  CAR: "Caribbean",
+  CC: "Cocos Islands",
+  CD: "Congo (Kinshasa)",
+  CF: "Central African Republic",
+  CG: "Congo (Brazzaville)",
+  CH: "Switzerland",
+  CI: "Ivory Coast",
+  CK: "Cook Islands",
+  CL: "Chile",
+  CM: "Cameroon",
+  CN: "China",
+  CO: "Colombia",
+  CR: "Costa Rica",
+  CU: "Cuba",
+  CV: "Cape Verde",
+  CW: "Curaçao",
+  CX: "Christmas Island",
+  CY: "Cyprus",
+  CZ: "Czechia",
+  DE: "Germany",
+  DJ: "Djibouti",
+  DK: "Denmark",
+  DM: "Dominica",
+  DO: "Dominican Republic",
+  DZ: "Algeria",
+  EC: "Ecuador",
+  EE: "Estonia",
+  EG: "Egypt",
+  EH: "Western Sahara",
+  ER: "Eritrea",
+  ES: "Spain",
+  ET: "Ethiopia",
+  EXY: "Former Yugoslavia",
+  EXYU: "Former Yugoslavia",
+  FI: "Finland",
+  FJ: "Fiji",
+  FK: "Falkland Islands",
+  FM: "Micronesia",
+  FO: "Faroe Islands",
+  FR: "France",
+  GA: "Gabon",
+  GB: "United Kingdom",
+  GD: "Grenada",
+  GE: "Georgia",
+  GF: "French Guiana",
+  GG: "Guernsey",
+  GH: "Ghana",
+  GI: "Gibraltar",
+  GL: "Greenland",
+  GM: "Gambia",
+  GN: "Guinea",
+  GP: "Guadeloupe",
+  GQ: "Equatorial Guinea",
+  GR: "Greece",
+  GS: "South Georgia",
+  GT: "Guatemala",
+  GU: "Guam",
+  GW: "Guinea-Bissau",
+  GY: "Guyana",
+  HK: "Hong Kong",
+  HM: "Heard and McDonald Islands",
+  HN: "Honduras",
+  HR: "Croatia",
+  HT: "Haiti",
+  HU: "Hungary",
+  ID: "Indonesia",
+  IE: "Ireland",
+  IL: "Israel",
+  IM: "Isle of Man",
+  IN: "India",
+  INT: "International",
+  IO: "British Indian Ocean Territory",
+  IQ: "Iraq",
+  IR: "Iran",
+  IS: "Iceland",
+  IT: "Italy",
+  JE: "Jersey",
+  JM: "Jamaica",
+  JO: "Jordan",
+  JP: "Japan",
+  KE: "Kenya",
+  KG: "Kyrgyzstan",
+  KH: "Cambodia",
+  KI: "Kiribati",
+  KM: "Comoros",
+  KN: "Saint Kitts and Nevis",
+  KP: "North Korea",
+  KR: "South Korea",
+  KUR: "Kurdish channels",
+  KURD: "Kurdish",
+  KW: "Kuwait",
+  KY: "Cayman Islands",
+  KZ: "Kazakhstan",
+  LA: "Laos",
+  LAT: "Latin America",
+  LATAM: "Latin America",
+  LB: "Lebanon",
+  LC: "Saint Lucia",
+  LI: "Liechtenstein",
+  LK: "Sri Lanka",
+  LR: "Liberia",
+  LS: "Lesotho",
+  LT: "Lithuania",
+  LU: "Luxembourg",
+  LV: "Latvia",
+  LY: "Libya",
+  MA: "Morocco",
+  MC: "Monaco",
+  MD: "Moldova",
+  ME: "Montenegro",
+  MF: "Saint Martin",
+  MG: "Madagascar",
+  MH: "Marshall Islands",
+  MK: "North Macedonia",
+  ML: "Mali",
+  MM: "Myanmar",
+  MN: "Mongolia",
+  MO: "Macao",
+  MP: "Northern Mariana Islands",
+  MQ: "Martinique",
+  MR: "Mauritania",
+  MS: "Montserrat",
+  MT: "Malta",
+  MU: "Mauritius",
+  MV: "Maldives",
+  MW: "Malawi",
+  MX: "Mexico",
+  MY: "Malaysia",
+  MZ: "Mozambique",
+  NA: "Namibia",
+  NC: "New Caledonia",
+  NE: "Niger",
+  NF: "Norfolk Island",
+  NG: "Nigeria",
+  NI: "Nicaragua",
+  NL: "Netherlands",
+  NO: "Norway",
+  NP: "Nepal",
+  NR: "Nauru",
+  NU: "Niue",
+  NZ: "New Zealand",
+  OM: "Oman",
+  PA: "Panama",
+  PE: "Peru",
+  PF: "French Polynesia",
+  PG: "Papua New Guinea",
+  PH: "Philippines",
+  PK: "Pakistan",
+  PL: "Poland",
+  PM: "Saint Pierre and Miquelon",
+  PN: "Pitcairn Islands",
+  PR: "Puerto Rico",
+  PS: "Palestine",
+  PT: "Portugal",
+  PW: "Palau",
+  PY: "Paraguay",
+  QA: "Qatar",
+  RE: "Réunion",
+  RO: "Romania",
+  RS: "Serbia",
+  RU: "Russia",
+  RW: "Rwanda",
+  SA: "Saudi Arabia",
+  SB: "Solomon Islands",
+  SC: "Seychelles",
+  SD: "Sudan",
+  SE: "Sweden",
+  SG: "Singapore",
+  SH: "Saint Helena",
+  SI: "Slovenia",
+  SJ: "Svalbard",
+  SK: "Slovakia",
+  SL: "Sierra Leone",
+  SM: "San Marino",
+  SN: "Senegal",
+  SO: "Somalia",
+  SR: "Suriname",
+  SS: "South Sudan",
+  ST: "São Tomé and Príncipe",
+  SV: "El Salvador",
+  SX: "Sint Maarten",
+  SY: "Syria",
+  SZ: "Eswatini",
+  TC: "Turks and Caicos Islands",
+  TD: "Chad",
+  TF: "French Southern Territories",
+  TG: "Togo",
+  TH: "Thailand",
+  TJ: "Tajikistan",
+  TK: "Tokelau",
+  TL: "Timor-Leste",
+  TM: "Turkmenistan",
+  TN: "Tunisia",
+  TO: "Tonga",
+  TR: "Turkey",
+  TT: "Trinidad and Tobago",
+  TV: "Tuvalu",
+  TW: "Taiwan",
+  TZ: "Tanzania",
+  UA: "Ukraine",
+  UG: "Uganda",
+  UK: "United Kingdom",
+  UM: "U.S. Outlying Islands",
+  US: "USA",
+  UY: "Uruguay",
+  UZ: "Uzbekistan",
+  VA: "Vatican City",
+  VC: "Saint Vincent and the Grenadines",
+  VE: "Venezuela",
+  VG: "British Virgin Islands",
+  VI: "U.S. Virgin Islands",
+  VN: "Vietnam",
+  VU: "Vanuatu",
+  WF: "Wallis and Futuna",
+  WS: "Samoa",
+  XK: "Kosovo",
+  YE: "Yemen",
+  YT: "Mayotte",
+  ZA: "South Africa",
+  ZM: "Zambia",
+  ZW: "Zimbabwe",
+};
+
+const countryCases = { ...countries, other: "" };
+
+export class AppLocalizationsEn implements AppLocalizations {
+  constructor(readonly localeName = "en") {}
+
+  // Bound, so it can be handed on as a function of a code.
+  readonly countryName = (code: string): string => selectChoice(code, countryCases);
+
+  komfortReminderBody(time: string, channel: string): string {
+    return "Starts at " + time + " · " + channel;
+  }
+  komfortReminderBodyNoChannel(time: string): string {
+    return "Starts at " + time;
+  }
+
+  get countryTabsMore(): string {
+    return "More";
+  }
+
+  commonWeekdayShort(day: string): string {
+    return selectChoice(day, { 1: "Mon", 2: "Tue", 3: "Wed", 4: "Thu", 5: "Fri", 6: "Sat", other: "Sun" });
+  }
+  commonWeekdayLong(day: string): string {
+    return selectChoice(day, {
+      1: "Monday",
+      2: "Tuesday",
+      3: "Wednesday",
+      4: "Thursday",
+      5: "Friday",
+      6: "Saturday",
+      other: "Sunday",
+    });
+  }
+  uiMonthShort(month: string): string {
+    return selectChoice(month, {
+      1: "Jan",
+      2: "Feb",
+      3: "Mar",
+      4: "Apr",
+      5: "May",
+      6: "Jun",
+      7: "Jul",
+      8: "Aug",
+      9: "Sep",
+      10: "Oct",
+      11: "Nov",
+      other: "Dec",
+    });
+  }
+  get uiActive(): string {
+    return "Active";
+  }
+  uiActiveUntil(date: string): string {
+    return "Active until " + date;
+  }
+
+  tvLiveFavoriteAdded(channel: string): string {
+    return channel + " added to favorites";
+  }
+  tvLiveFavoriteRemoved(channel: string): string {
+    return channel + " removed from favorites";
+  }
+
+  get secondScreenButton(): string {
+    return "Full screen on another display";
+  }
+  get secondScreenTitle(): string {
+    return "Full screen on";
+  }
+  get secondScreenPrimary(): string {
+    return "Main display";
+  }
+  secondScreenNumber(number: number): string {
+    return "Display " + number;
+  }
+  get secondScreenHint(): string {
+    return "Used for every full screen from now on.";
+  }
+
+  get appList(): string {
+    return "List";
+  }
+  get catalogDialogNewList(): string {
+    return "New list";
+  }
+  get profilePicDesert(): string {
+    return "Desert";
+  }
+  get profilePicNeon(): string {
+    return "Neon city";
+  }
+  get profilePicSurf(): string {
+    return "Surf";
+  }
+  get profilePicCurtain(): string {
+    return "Cinema curtain";
+  }
+  get profilePicSpace(): string {
+    return "Space";
+  }
+  get profilePicMountains(): string {
+    return "Mountains";
+  }
+  get profilePicRain(): string {
+    return "Rainy night";
+  }
+  get profilePicVolcano(): string {
+    return "Volcano";
+  }
+  get profilePicAurora(): string {
+    return "Northern lights";
+  }
+  get profilePicStadium(): string {
+    return "Stadium";
+  }
+  get profilePicRetro(): string {
+    return "Retro";
+  }
+  get profilePicLighthouse(): string {
+    return "Lighthouse";
+  }
+  get profilePicCastle(): string {
+    return "Castle";
+  }
+  get profilePicJungle(): string {
+    return "Jungle";
+  }
+  get profilePicForest(): string {
+    return "Night forest";
+  }
+  get profilePicOcean(): string {
+    return "Underwater";
+  }
+  get profilePicDino(): string {
+    return "Dino";
+  }
+  get profilePicUnicorn(): string {
+    return "Unicorn";
+  }
+  get profilePicRobot(): string {
+    return "Robot";
+  }
+  get profilePicMonster(): string {
+    return "Monster";
+  }
+  get profilePicChick(): string {
+    return "Chick";
+  }
+  get profilePicElephant(): string {
+    return "Elephant";
+  }
+  get profilePicOctopus(): string {
+    return "Octopus";
+  }
+  get profilePicDragon(): string {
+    return "Dragon";
+  }
+  get profilePicStandard(): string {
+    return "Default";
+  }
+  get profilePicLetter(): string {
+    return "Initial";
+  }
+}

@@ -1,0 +1,435 @@
+import type { AppLocalizations } from "./app_localizations";
+import type { CountryNames } from "./country_codes";
+import { selectChoice } from "./message_choice";
+
+const countries: CountryNames = {
+  AD: "Andorra",
+  AE: "Emiratos",
+  AF: "Afganistán",
+  AFR: "África",
+  AG: "Antigua y Barbuda",
+  AI: "Anguila",
+  AL: "Albania",
+  AM: "Armenia",
+  AO: "Angola",
+  AQ: "Antártida",
+  AR: "Argentina",
+  ARAB: "Árabe",
+  ARB: "Canales árabes",
+  AS: "Samoa Americana",
+  ASI: "Asia",
+  ASIA: "Asia",
+  AT: "Austria",
+  AU: "Australia",
+  AW: "Aruba",
+  AX: "Åland",
+  AZ: "Azerbaiyán",
+  BA: "Bosnia",
+  BB: "Barbados",
+  BD: "Bangladés",
+  BE: "Bélgica",
+  BF: "Burkina Faso",
+  BG: "Bulgaria",
+  BH: "Baréin",
+  BI: "Burundi",
+  BJ: "Benín",
+  BL: "San Bartolomé",
+  BM: "Bermudas",
+  BN: "Brunéi",
+  BO: "Bolivia",
+  BQ: "Caribe neerlandés",
+  BR: "Brasil",
+  BS: "Bahamas",
+  BT: "Bután",
+  BV: "Isla Bouvet",
+  BW: "Botsuana",
+  BY: "Bielorrusia",
+  BZ: "Belice",
+  CA: "Canadá",
+  CAR: "Caribe",
+  CC: "Islas Cocos",
+  CD: "Congo (Kinshasa)",
+  CF: "República Centroafricana",
+  CG: "Congo (Brazzaville)",
+  CH: "Suiza",
+  CI: "Costa de Marfil",
+  CK: "Islas Cook",
+  CL: "Chile",
+  CM: "Camerún",
+  CN: "China",
+  CO: "Colombia",
+  CR: "Costa Rica",
+  CU: "Cuba",
+  CV: "Cabo Verde",
+  CW: "Curazao",
+  CX: "Isla de Navidad",
+  CY: "Chipre",
+  CZ: "Chequia",
+  DE: "Alemania",
+  DJ: "Yibuti",
+  DK: "Dinamarca",
+  DM: "Dominica",
+  DO: "República Dominicana",
+  DZ: "Argelia",
+  EC: "Ecuador",
+  EE: "Estonia",
+  EG: "Egipto",
+  EH: "Sáhara Occidental",
+  ER: "Eritrea",
+  ES: "España",
+  ET: "Etiopía",
+  EXY: "Exyugoslavia",
+  EXYU: "Exyugoslavia",
+  FI: "Finlandia",
+  FJ: "Fiyi",
+  FK: "Islas Malvinas",
+  FM: "Micronesia",
+  FO: "Islas Feroe",
+  FR: "Francia",
+  GA: "Gabón",
+  GB: "Reino Unido",
+  GD: "Granada",
+  GE: "Georgia",
+  GF: "Guayana Francesa",
+  GG: "Guernesey",
+  GH: "Ghana",
+  GI: "Gibraltar",
+  GL: "Groenlandia",
+  GM: "Gambia",
+  GN: "Guinea",
+  GP: "Guadalupe",
+  GQ: "Guinea Ecuatorial",
+  GR: "Grecia",
+  GS: "Georgia del Sur",
+  GT: "Guatemala",
+  GU: "Guam",
+  GW: "Guinea-Bisáu",
+  GY: "Guyana",
+  HK: "Hong Kong",
+  HM: "Islas Heard y McDonald",
+  HN: "Honduras",
+  HR: "Croacia",
+  HT: "Haití",
+  HU: "Hungría",
+  ID: "Indonesia",
+  IE: "Irlanda",
+  IL: "Israel",
+  IM: "Isla de Man",
+  IN: "India",
+  INT: "Internacional",
+  IO: "Territorio Británico del Índico",
+  IQ: "Irak",
+  IR: "Irán",
+  IS: "Islandia",
+  IT: "Italia",
+  JE: "Jersey",
+  JM: "Jamaica",
+  JO: "Jordania",
+  JP: "Japón",
+  KE: "Kenia",
+  KG: "Kirguistán",
+  KH: "Camboya",
+  KI: "Kiribati",
+  KM: "Comoras",
+  KN: "San Cristóbal y Nieves",
+  KP: "Corea del Norte",
+  KR: "Corea del Sur",
+  KUR: "Canales kurdos",
+  KURD: "Kurdo",
+  KW: "Kuwait",
+  KY: "Islas Caimán",
+  KZ: "Kazajistán",
+  LA: "Laos",
+  LAT: "Latinoamérica",
+  LATAM: "Latinoamérica",
+  LB: "Líbano",
+  LC: "Santa Lucía",
+  LI: "Liechtenstein",
+  LK: "Sri Lanka",
+  LR: "Liberia",
+  LS: "Lesoto",
+  LT: "Lituania",
+  LU: "Luxemburgo",
+  LV: "Letonia",
+  LY: "Libia",
+  MA: "Marruecos",
+  MC: "Mónaco",
+  MD: "Moldavia",
+  ME: "Montenegro",
+  MF: "San Martín",
+  MG: "Madagascar",
+  MH: "Islas Marshall",
+  MK: "Macedonia del Norte",
+  ML: "Mali",
+  MM: "Myanmar",
+  MN: "Mongolia",
+  MO: "Macao",
+  MP: "Islas Marianas del Norte",
+  MQ: "Martinica",
+  MR: "Mauritania",
+  MS: "Montserrat",
+  MT: "Malta",
+  MU: "Mauricio",
+  MV: "Maldivas",
+  MW: "Malaui",
+  MX: "México",
+  MY: "Malasia",
+  MZ: "Mozambique",
+  NA: "Namibia",
+  NC: "Nueva Caledonia",
+  NE: "Níger",
+  NF: "Isla Norfolk",
+  NG: "Nigeria",
+  NI: "Nicaragua",
+  NL: "Países Bajos",
+  NO: "Noruega",
+  NP: "Nepal",
+  NR: "Nauru",
+  NU: "Niue",
+  NZ: "Nueva Zelanda",
+  OM: "Omán",
+  PA: "Panamá",
+  PE: "Perú",
+  PF: "Polinesia Francesa",
+  PG: "Papúa Nueva Guinea",
+  PH: "Filipinas",
+  PK: "Pakistán",
+  PL: "Polonia",
+  PM: "San Pedro y Miquelón",
+  PN: "Islas Pitcairn",
+  PR: "Puerto Rico",
+  PS: "Palestina",
+  PT: "Portugal",
+  PW: "Palaos",
+  PY: "Paraguay",
+  QA: "Catar",
+  RE: "Reunión",
+  RO: "Rumanía",
+  RS: "Serbia",
+  RU: "Rusia",
+  RW: "Ruanda",
+  SA: "Arabia Saudí",
+  SB: "Islas Salomón",
+  SC: "Seychelles",
+  SD: "Sudán",
+  SE: "Suecia",
+  SG: "Singapur",
+  SH: "Santa Elena",
+  SI: "Eslovenia",
+  SJ: "Svalbard",
+  SK: "Eslovaquia",
+  SL: "Sierra Leona",
+  SM: "San Marino",
+  SN: "Senegal",
+  SO: "Somalia",
+  SR: "Surinam",
+  SS: "Sudán del Sur",
+  ST: "Santo Tomé y Príncipe",
+  SV: "El Salvador",
+  SX: "Sint Maarten",
+  SY: "Siria",
+  SZ: "Esuatini",
+  TC: "Islas Turcas y Caicos",
+  TD: "Chad",
+  TF: "Tierras Australes Francesas",
+  TG: "Togo",
+  TH: "Tailandia",
+  TJ: "Tayikistán",
+  TK: "Tokelau",
+  TL: "Timor-Leste",
+  TM: "Turkmenistán",
+  TN: "Túnez",
+  TO: "Tonga",
+  TR: "Turquía",
+  TT: "Trinidad y Tobago",
+  TV: "Tuvalu",
+  TW: "Taiwán",
+  TZ: "Tanzania",
+  UA: "Ucrania",
+  UG: "Uganda",
+  UK: "Reino Unido",
+  UM: "Islas menores de EE. UU.",
+  US: "EE. UU.",
+  UY: "Uruguay",
+  UZ: "Uzbekistán",
+  VA: "Ciudad del Vaticano",
+  VC: "San Vicente y las Granadinas",
+  VE: "Venezuela",
+  VG: "Islas Vírgenes Británicas",
+  VI: "Islas Vírgenes de EE. UU.",
+  VN: "Vietnam",
+  VU: "Vanuatu",
+  WF: "Wallis y Futuna",
+  WS: "Samoa",
+  XK: "Kosovo",
+  YE: "Yemen",
+  YT: "Mayotte",
+  ZA: "Sudáfrica",
+  ZM: "Zambia",
+  ZW: "Zimbabue",
+};
+
+const countryCases = { ...countries, other: "" };
+
+export class AppLocalizationsEs implements AppLocalizations {
+  constructor(readonly localeName = "es") {}
+
+  // Bound, so it can be handed on as a function of a code.
+  readonly countryName = (code: string): string => selectChoice(code, countryCases);
+
+  komfortReminderBody(time: string, channel: string): string {
+    return "Empieza a las " + time + " · " + channel;
+  }
+  komfortReminderBodyNoChannel(time: string): string {
+    return "Empieza a las " + time;
+  }
+
+  get countryTabsMore(): string {
+    return "Más";
+  }
+
+  commonWeekdayShort(day: string): string {
+    return selectChoice(day, { 1: "Lun", 2: "Mar", 3: "Mié", 4: "Jue", 5: "Vie", 6: "Sáb", other: "Dom" });
+  }
+  commonWeekdayLong(day: string): string {
+    return selectChoice(day, {
+      1: "Lunes",
+      2: "Martes",
+      3: "Miércoles",
+      4: "Jueves",
+      5: "Viernes",
+      6: "Sábado",
+      other: "Domingo",
+    });
+  }
+  uiMonthShort(month: string): string {
+    return selectChoice(month, {
+      1: "ene",
+      2: "feb",
+      3: "mar",
+      4: "abr",
+      5: "may",
+      6: "jun",
+      7: "jul",
+      8: "ago",
+      9: "sept",
+      10: "oct",
+      11: "nov",
+      other: "dic",
+    });
+  }
+  get uiActive(): string {
+    return "Activo";
+  }
+  uiActiveUntil(date: string): string {
+    return "Activo hasta el " + date;
+  }
+
+  tvLiveFavoriteAdded(channel: string): string {
+    return channel + " agregado a favoritos";
+  }
+  tvLiveFavoriteRemoved(channel: string): string {
+    return channel + " quitado de favoritos";
+  }
+
+  get secondScreenButton(): string {
+    return "Pantalla completa en otra pantalla";
+  }
+  get secondScreenTitle(): string {
+    return "Pantalla completa en";
+  }
+  get secondScreenPrimary(): string {
+    return "Pantalla principal";
+  }
+  secondScreenNumber(number: number): string {
+    return "Pantalla " + number;
+  }
+  get secondScreenHint(): string {
+    return "Se usará para cada pantalla completa a partir de ahora.";
+  }
+
+  get appList(): string {
+    return "Lista";
+  }
+  get catalogDialogNewList(): string {
+    return "Nueva lista";
+  }
+  get profilePicDesert(): string {
+    return "Desierto";
+  }
+  get profilePicNeon(): string {
+    return "Ciudad de neón";
+  }
+  get profilePicSurf(): string {
+    return "Surf";
+  }
+  get profilePicCurtain(): string {
+    return "Telón de cine";
+  }
+  get profilePicSpace(): string {
+    return "Espacio";
+  }
+  get profilePicMountains(): string {
+    return "Montañas";
+  }
+  get profilePicRain(): string {
+    return "Noche de lluvia";
+  }
+  get profilePicVolcano(): string {
+    return "Volcán";
+  }
+  get profilePicAurora(): string {
+    return "Aurora boreal";
+  }
+  get profilePicStadium(): string {
+    return "Estadio";
+  }
+  get profilePicRetro(): string {
+    return "Retro";
+  }
+  get profilePicLighthouse(): string {
+    return "Faro";
+  }
+  get profilePicCastle(): string {
+    return "Castillo";
+  }
+  get profilePicJungle(): string {
+    return "Selva";
+  }
+  get profilePicForest(): string {
+    return "Bosque de noche";
+  }
+  get profilePicOcean(): string {
+    return "Bajo el mar";
+  }
+  get profilePicDino(): string {
+    return "Dino";
+  }
+  get profilePicUnicorn(): string {
+    return "Unicornio";
+  }
+  get profilePicRobot(): string {
+    return "Robot";
+  }
+  get profilePicMonster(): string {
+    return "Monstruo";
+  }
+  get profilePicChick(): string {
+    return "Pollito";
+  }
+  get profilePicElephant(): string {
+    return "Elefante";
+  }
+  get profilePicOctopus(): string {
+    return "Pulpo";
+  }
+  get profilePicDragon(): string {
+    return "Dragón";
+  }
+  get profilePicStandard(): string {
+    return "Predeterminada";
+  }
+  get profilePicLetter(): string {
+    return "Inicial";
+  }
+}

@@ -1,0 +1,435 @@
+import type { AppLocalizations } from "./app_localizations";
+import type { CountryNames } from "./country_codes";
+import { selectChoice } from "./message_choice";
+
+const countries: CountryNames = {
+  AD: "Andorra",
+  AE: "Emirlikler",
+  AF: "Afganistan",
+  AFR: "Afrika",
+  AG: "Antigua ve Barbuda",
+  AI: "Anguilla",
+  AL: "Arnavutluk",
+  AM: "Ermenistan",
+  AO: "Angola",
+  AQ: "Antarktika",
+  AR: "Arjantin",
+  ARAB: "Arapça",
+  ARB: "Arapça kanallar",
+  AS: "Amerikan Samoası",
+  ASI: "Asya",
+  ASIA: "Asya",
+  AT: "Avusturya",
+  AU: "Avustralya",
+  AW: "Aruba",
+  AX: "Åland",
+  AZ: "Azerbaycan",
+  BA: "Bosna",
+  BB: "Barbados",
+  BD: "Bangladeş",
+  BE: "Belçika",
+  BF: "Burkina Faso",
+  BG: "Bulgaristan",
+  BH: "Bahreyn",
+  BI: "Burundi",
+  BJ: "Benin",
+  BL: "Saint Barthélemy",
+  BM: "Bermuda",
+  BN: "Brunei",
+  BO: "Bolivya",
+  BQ: "Karayip Hollandası",
+  BR: "Brezilya",
+  BS: "Bahamalar",
+  BT: "Butan",
+  BV: "Bouvet Adası",
+  BW: "Botsvana",
+  BY: "Belarus",
+  BZ: "Belize",
+  CA: "Kanada",
+  CAR: "Karayipler",
+  CC: "Cocos Adaları",
+  CD: "Kongo (Kinşasa)",
+  CF: "Orta Afrika Cumhuriyeti",
+  CG: "Kongo (Brazavil)",
+  CH: "İsviçre",
+  CI: "Fildişi Sahili",
+  CK: "Cook Adaları",
+  CL: "Şili",
+  CM: "Kamerun",
+  CN: "Çin",
+  CO: "Kolombiya",
+  CR: "Kosta Rika",
+  CU: "Küba",
+  CV: "Cabo Verde",
+  CW: "Curaçao",
+  CX: "Christmas Adası",
+  CY: "Kıbrıs",
+  CZ: "Çekya",
+  DE: "Almanya",
+  DJ: "Cibuti",
+  DK: "Danimarka",
+  DM: "Dominika",
+  DO: "Dominik Cumhuriyeti",
+  DZ: "Cezayir",
+  EC: "Ekvador",
+  EE: "Estonya",
+  EG: "Mısır",
+  EH: "Batı Sahra",
+  ER: "Eritre",
+  ES: "İspanya",
+  ET: "Etiyopya",
+  EXY: "Eski Yugoslavya",
+  EXYU: "Eski Yugoslavya",
+  FI: "Finlandiya",
+  FJ: "Fiji",
+  FK: "Falkland Adaları",
+  FM: "Mikronezya",
+  FO: "Faroe Adaları",
+  FR: "Fransa",
+  GA: "Gabon",
+  GB: "Birleşik Krallık",
+  GD: "Grenada",
+  GE: "Gürcistan",
+  GF: "Fransız Guyanası",
+  GG: "Guernsey",
+  GH: "Gana",
+  GI: "Cebelitarık",
+  GL: "Grönland",
+  GM: "Gambiya",
+  GN: "Gine",
+  GP: "Guadeloupe",
+  GQ: "Ekvator Ginesi",
+  GR: "Yunanistan",
+  GS: "Güney Georgia",
+  GT: "Guatemala",
+  GU: "Guam",
+  GW: "Gine-Bissau",
+  GY: "Guyana",
+  HK: "Hong Kong",
+  HM: "Heard ve McDonald Adaları",
+  HN: "Honduras",
+  HR: "Hırvatistan",
+  HT: "Haiti",
+  HU: "Macaristan",
+  ID: "Endonezya",
+  IE: "İrlanda",
+  IL: "İsrail",
+  IM: "Man Adası",
+  IN: "Hindistan",
+  INT: "Uluslararası",
+  IO: "Britanya Hint Okyanusu Toprakları",
+  IQ: "Irak",
+  IR: "İran",
+  IS: "İzlanda",
+  IT: "İtalya",
+  JE: "Jersey",
+  JM: "Jamaika",
+  JO: "Ürdün",
+  JP: "Japonya",
+  KE: "Kenya",
+  KG: "Kırgızistan",
+  KH: "Kamboçya",
+  KI: "Kiribati",
+  KM: "Komorlar",
+  KN: "Saint Kitts ve Nevis",
+  KP: "Kuzey Kore",
+  KR: "Güney Kore",
+  KUR: "Kürtçe kanallar",
+  KURD: "Kürtçe",
+  KW: "Kuveyt",
+  KY: "Cayman Adaları",
+  KZ: "Kazakistan",
+  LA: "Laos",
+  LAT: "Latin Amerika",
+  LATAM: "Latin Amerika",
+  LB: "Lübnan",
+  LC: "Saint Lucia",
+  LI: "Liechtenstein",
+  LK: "Sri Lanka",
+  LR: "Liberya",
+  LS: "Lesotho",
+  LT: "Litvanya",
+  LU: "Lüksemburg",
+  LV: "Letonya",
+  LY: "Libya",
+  MA: "Fas",
+  MC: "Monako",
+  MD: "Moldova",
+  ME: "Karadağ",
+  MF: "Saint Martin",
+  MG: "Madagaskar",
+  MH: "Marshall Adaları",
+  MK: "Kuzey Makedonya",
+  ML: "Mali",
+  MM: "Myanmar",
+  MN: "Moğolistan",
+  MO: "Makao",
+  MP: "Kuzey Mariana Adaları",
+  MQ: "Martinik",
+  MR: "Moritanya",
+  MS: "Montserrat",
+  MT: "Malta",
+  MU: "Mauritius",
+  MV: "Maldivler",
+  MW: "Malavi",
+  MX: "Meksika",
+  MY: "Malezya",
+  MZ: "Mozambik",
+  NA: "Namibya",
+  NC: "Yeni Kaledonya",
+  NE: "Nijer",
+  NF: "Norfolk Adası",
+  NG: "Nijerya",
+  NI: "Nikaragua",
+  NL: "Hollanda",
+  NO: "Norveç",
+  NP: "Nepal",
+  NR: "Nauru",
+  NU: "Niue",
+  NZ: "Yeni Zelanda",
+  OM: "Umman",
+  PA: "Panama",
+  PE: "Peru",
+  PF: "Fransız Polinezyası",
+  PG: "Papua Yeni Gine",
+  PH: "Filipinler",
+  PK: "Pakistan",
+  PL: "Polonya",
+  PM: "Saint Pierre ve Miquelon",
+  PN: "Pitcairn Adaları",
+  PR: "Porto Riko",
+  PS: "Filistin",
+  PT: "Portekiz",
+  PW: "Palau",
+  PY: "Paraguay",
+  QA: "Katar",
+  RE: "Réunion",
+  RO: "Romanya",
+  RS: "Sırbistan",
+  RU: "Rusya",
+  RW: "Ruanda",
+  SA: "Suudi Arabistan",
+  SB: "Solomon Adaları",
+  SC: "Seyşeller",
+  SD: "Sudan",
+  SE: "İsveç",
+  SG: "Singapur",
+  SH: "Saint Helena",
+  SI: "Slovenya",
+  SJ: "Svalbard",
+  SK: "Slovakya",
+  SL: "Sierra Leone",
+  SM: "San Marino",
+  SN: "Senegal",
+  SO: "Somali",
+  SR: "Surinam",
+  SS: "Güney Sudan",
+  ST: "São Tomé ve Príncipe",
+  SV: "El Salvador",
+  SX: "Sint Maarten",
+  SY: "Suriye",
+  SZ: "Esvatini",
+  TC: "Turks ve Caicos Adaları",
+  TD: "Çad",
+  TF: "Fransız Güney Toprakları",
+  TG: "Togo",
+  TH: "Tayland",
+  TJ: "Tacikistan",
+  TK: "Tokelau",
+  TL: "Timor-Leste",
+  TM: "Türkmenistan",
+  TN: "Tunus",
+  TO: "Tonga",
+  TR: "Türkiye",
+  TT: "Trinidad ve Tobago",
+  TV: "Tuvalu",
+  TW: "Tayvan",
+  TZ: "Tanzanya",
+  UA: "Ukrayna",
+  UG: "Uganda",
+  UK: "Birleşik Krallık",
+  UM: "ABD Küçük Harici Adaları",
+  US: "ABD",
+  UY: "Uruguay",
+  UZ: "Özbekistan",
+  VA: "Vatikan",
+  VC: "Saint Vincent ve Grenadinler",
+  VE: "Venezuela",
+  VG: "Britanya Virjin Adaları",
+  VI: "ABD Virjin Adaları",
+  VN: "Vietnam",
+  VU: "Vanuatu",
+  WF: "Wallis ve Futuna",
+  WS: "Samoa",
+  XK: "Kosova",
+  YE: "Yemen",
+  YT: "Mayotte",
+  ZA: "Güney Afrika",
+  ZM: "Zambiya",
+  ZW: "Zimbabve",
+};
+
+const countryCases = { ...countries, other: "" };
+
+export class AppLocalizationsTr implements AppLocalizations {
+  constructor(readonly localeName = "tr") {}
+
+  // Bound, so it can be handed on as a function of a code.
+  readonly countryName = (code: string): string => selectChoice(code, countryCases);
+
+  komfortReminderBody(time: string, channel: string): string {
+    return "Başlangıç " + time + " · " + channel;
+  }
+  komfortReminderBodyNoChannel(time: string): string {
+    return "Başlangıç " + time;
+  }
+
+  get countryTabsMore(): string {
+    return "Daha fazla";
+  }
+
+  commonWeekdayShort(day: string): string {
+    return selectChoice(day, { 1: "Pzt", 2: "Sal", 3: "Çar", 4: "Per", 5: "Cum", 6: "Cmt", other: "Paz" });
+  }
+  commonWeekdayLong(day: string): string {
+    return selectChoice(day, {
+      1: "Pazartesi",
+      2: "Salı",
+      3: "Çarşamba",
+      4: "Perşembe",
+      5: "Cuma",
+      6: "Cumartesi",
+      other: "Pazar",
+    });
+  }
+  uiMonthShort(month: string): string {
+    return selectChoice(month, {
+      1: "Oca",
+      2: "Şub",
+      3: "Mar",
+      4: "Nis",
+      5: "May",
+      6: "Haz",
+      7: "Tem",
+      8: "Ağu",
+      9: "Eyl",
+      10: "Eki",
+      11: "Kas",
+      other: "Ara",
+    });
+  }
+  get uiActive(): string {
+    return "Etkin";
+  }
+  uiActiveUntil(date: string): string {
+    return "Etkin, bitiş: " + date;
+  }
+
+  tvLiveFavoriteAdded(channel: string): string {
+    return channel + " favorilere eklendi";
+  }
+  tvLiveFavoriteRemoved(channel: string): string {
+    return channel + " favorilerden çıkarıldı";
+  }
+
+  get secondScreenButton(): string {
+    return "Başka bir ekranda tam ekran";
+  }
+  get secondScreenTitle(): string {
+    return "Tam ekranın açılacağı yer";
+  }
+  get secondScreenPrimary(): string {
+    return "Ana ekran";
+  }
+  secondScreenNumber(number: number): string {
+    return "Ekran " + number;
+  }
+  get secondScreenHint(): string {
+    return "Bundan sonra her tam ekranda kullanılır.";
+  }
+
+  get appList(): string {
+    return "Liste";
+  }
+  get catalogDialogNewList(): string {
+    return "Yeni liste";
+  }
+  get profilePicDesert(): string {
+    return "Çöl";
+  }
+  get profilePicNeon(): string {
+    return "Neon şehir";
+  }
+  get profilePicSurf(): string {
+    return "Sörf";
+  }
+  get profilePicCurtain(): string {
+    return "Sinema perdesi";
+  }
+  get profilePicSpace(): string {
+    return "Uzay";
+  }
+  get profilePicMountains(): string {
+    return "Dağlar";
+  }
+  get profilePicRain(): string {
+    return "Yağmurlu gece";
+  }
+  get profilePicVolcano(): string {
+    return "Yanardağ";
+  }
+  get profilePicAurora(): string {
+    return "Kuzey ışıkları";
+  }
+  get profilePicStadium(): string {
+    return "Stadyum";
+  }
+  get profilePicRetro(): string {
+    return "Retro";
+  }
+  get profilePicLighthouse(): string {
+    return "Deniz feneri";
+  }
+  get profilePicCastle(): string {
+    return "Şato";
+  }
+  get profilePicJungle(): string {
+    return "Orman";
+  }
+  get profilePicForest(): string {
+    return "Gece ormanı";
+  }
+  get profilePicOcean(): string {
+    return "Su altı";
+  }
+  get profilePicDino(): string {
+    return "Dinozor";
+  }
+  get profilePicUnicorn(): string {
+    return "Tek boynuzlu at";
+  }
+  get profilePicRobot(): string {
+    return "Robot";
+  }
+  get profilePicMonster(): string {
+    return "Canavar";
+  }
+  get profilePicChick(): string {
+    return "Civciv";
+  }
+  get profilePicElephant(): string {
+    return "Fil";
+  }
+  get profilePicOctopus(): string {
+    return "Ahtapot";
+  }
+  get profilePicDragon(): string {
+    return "Ejderha";
+  }
+  get profilePicStandard(): string {
+    return "Varsayılan";
+  }
+  get profilePicLetter(): string {
+    return "Baş harf";
+  }
+}

@@ -1,0 +1,42 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+
+const OverlayContext = createContext<HTMLElement | null>(null);
+
+/** The element popovers float in: the nearest overlay, else the page body. */
+export function useOverlayElement(): HTMLElement | null {
+  const own = useContext(OverlayContext);
+  return own ?? (typeof document !== "undefined" ? document.body : null);
+}
+
+/**
+ * The application's overlay: a window-sized layer above its children that holds popover panels
+ * and the toast. The outermost one is the root overlay that toasts go to.
+ */
+export function AppOverlay({ children }: { children?: ReactNode }) {
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!layer) return;
+    AppOverlay.roots.push(layer);
+    return () => {
+      const i = AppOverlay.roots.indexOf(layer);
+      if (i >= 0) AppOverlay.roots.splice(i, 1);
+    };
+  }, [layer]);
+  return (
+    <OverlayContext.Provider value={layer}>
+      {children}
+      <div
+        ref={setLayer}
+        data-overlay=""
+        style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 1000 }}
+      />
+    </OverlayContext.Provider>
+  );
+}
+
+AppOverlay.roots = [] as HTMLElement[];
+
+/** The root overlay, or none while no overlay is mounted. */
+AppOverlay.root = function root(): HTMLElement | null {
+  return AppOverlay.roots[0] ?? null;
+};

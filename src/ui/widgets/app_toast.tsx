@@ -1,0 +1,119 @@
+import { useEffect, useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { _tr, appTextDirection } from "../../l10n/app_localizations";
+import { afterNextFrame } from "./after_next_frame";
+import { AppOverlay } from "./app_overlay";
+import { easeOutCubic } from "./kit_style";
+import { argb } from "./theme";
+
+export const toastDefaultMs = 2400;
+
+class AppToast {
+  static current: AppToast | null = null;
+  private entry: { element: HTMLElement; root: Root } | null;
+
+  constructor(overlay: HTMLElement, text: string, duration: number) {
+    const element = document.createElement("div");
+    element.dir = appTextDirection();
+    overlay.append(element);
+    const root = createRoot(element);
+    this.entry = { element, root };
+    flushSync(() => root.render(<ToastView text={text} duration={duration} onDone={() => this.remove()} />));
+  }
+
+  remove(): void {
+    if (this.entry) {
+      const { element, root } = this.entry;
+      this.entry = null;
+      // Gone from the page at once; the root is let go once React is out of any render.
+      element.remove();
+      queueMicrotask(() => root.unmount());
+    }
+    if (AppToast.current === this) AppToast.current = null;
+  }
+}
+
+/**
+ * A short message hanging from the top edge; a new one replaces the one on screen at once.
+ * Without an overlay on the page it does nothing.
+ */
+export function showAppToast(text: string, duration: number = toastDefaultMs): void {
+  const overlay = AppOverlay.root();
+  if (!overlay) return;
+  AppToast.current?.remove();
+  AppToast.current = new AppToast(overlay, text, duration);
+}
+
+/** What the favourite toggle needs of the application controller. */
+export interface FavoriteHost<C> {
+  isFavorite(channel: C): boolean;
+  toggleFavorite(channel: C): void;
+  titleOf(channel: C): string;
+}
+
+export function toggleFavoriteWithToast<C>(app: FavoriteHost<C>, channel: C): void {
+  const was = app.isFavorite(channel);
+  app.toggleFavorite(channel);
+  const title = app.titleOf(channel);
+  showAppToast(was ? _tr.tvLiveFavoriteRemoved(title) : _tr.tvLiveFavoriteAdded(title));
+}
+
+function ToastView({ text, duration, onDone }: { text: string; duration: number; onDone: () => void }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextFrame(() => setShown(true)), []);
+  useEffect(() => {
+    let done: ReturnType<typeof setTimeout> | undefined;
+    const leave = setTimeout(() => {
+      setShown(false);
+      done = setTimeout(onDone, 220);
+    }, duration);
+    return () => {
+      clearTimeout(leave);
+      clearTimeout(done);
+    };
+  }, [duration, onDone]);
+  return (
+    <div
+      style={{
+        position: "fixed",
+        top: 0,
+        left: 24,
+        right: 24,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        role="status"
+        aria-live="polite"
+        data-toast={shown ? "shown" : "hidden"}
+        style={{
+          maxWidth: 520,
+          boxSizing: "border-box",
+          background: argb(0xf21c1c1e),
+          border: `1px solid ${argb(0x1fffffff)}`,
+          borderTop: "none",
+          borderRadius: "0 0 8px 8px",
+          padding: "9px 20px 10px",
+          color: argb(0xfff5f5f7),
+          fontSize: 13,
+          fontWeight: 500,
+          lineHeight: 1.35,
+          textAlign: "center",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          overflowWrap: "anywhere",
+          opacity: shown ? 1 : 0,
+          transform: shown ? "translateY(0)" : "translateY(-100%)",
+          transition: `transform 200ms ${easeOutCubic}, opacity 150ms`,
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import type { CSSProperties } from "react";
+import { useTextDirection } from "./reading_direction";
+
+interface IconProps {
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}
+
+function Svg({
+  size = 24,
+  color = "currentColor",
+  style,
+  path,
+  mirror,
+}: IconProps & { path: string; mirror?: boolean }) {
+  const dir = useTextDirection();
+  const flip = mirror && dir === "rtl";
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      aria-hidden
+      data-mirrored={flip ? "true" : undefined}
+      style={{ flex: "none", display: "block", transform: flip ? "scaleX(-1)" : undefined, ...style }}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+// Chevrons point along the reading direction, so they turn round in right-to-left.
+export const ChevronLeftIcon = (p: IconProps) => (
+  <Svg {...p} mirror path="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+);
+export const ChevronRightIcon = (p: IconProps) => (
+  <Svg {...p} mirror path="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+);
+export const ChevronDownIcon = (p: IconProps) => (
+  <Svg {...p} path="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
+);
+export const CheckIcon = (p: IconProps) => (
+  <Svg {...p} path="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+);
+export const MonitorIcon = (p: IconProps) => (
+  <Svg
+    {...p}
+    path="M21 2H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h7v2H8v2h8v-2h-2v-2h7c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H3V4h18v12z"
+  />
+);

@@ -1,0 +1,96 @@
+import type { ReactNode } from "react";
+
+/** What a curated logo needs to draw. */
+export interface CatalogLogoProps {
+  logoId: string;
+  country: string;
+  placeholder: ReactNode;
+  cacheWidth: number;
+  eager: boolean;
+}
+
+/** What a playlist logo needs to draw. */
+export interface ProviderLogoProps {
+  url: string;
+  placeholder: ReactNode;
+  cacheWidth: number;
+}
+
+/** The channel's name standing in for its logo. */
+export function TextPlaceholder({
+  text,
+  width,
+  textHeight,
+}: {
+  text: string;
+  width: number;
+  textHeight: number;
+}) {
+  return (
+    <div
+      data-logo-placeholder=""
+      style={{
+        width,
+        maxWidth: "100%",
+        height: textHeight,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+        fontSize: Math.max(8, Math.round(textHeight * 0.42)),
+        fontWeight: 700,
+        lineHeight: 1,
+        color: "rgba(245, 245, 247, 0.85)",
+        textAlign: "center",
+        whiteSpace: "nowrap",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** A drawn badge for region and group codes that have no flag. */
+export function TextRegionBadge({ code, size }: { code: string; size: number }) {
+  return (
+    <span
+      data-region-badge={code}
+      style={{
+        height: size,
+        minWidth: (size * 4) / 3,
+        boxSizing: "border-box",
+        paddingInline: 3,
+        borderRadius: 2.5,
+        background: "rgba(255, 255, 255, 0.14)",
+        color: "rgb(245, 245, 247)",
+        fontSize: Math.max(7, size * 0.5),
+        fontWeight: 700,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {code}
+    </span>
+  );
+}
+
+/**
+ * The logo pictures come from the curated catalog's components. Until they are wired in, each
+ * slot draws the placeholder it is given.
+ */
+export const logoSeams: {
+  catalogLogo: (props: CatalogLogoProps) => ReactNode;
+  providerLogo: (props: ProviderLogoProps) => ReactNode;
+  placeholder: (props: { text: string; width: number; textHeight: number }) => ReactNode;
+  regionBadge: (props: { code: string; size: number }) => ReactNode;
+  /** Whether the shared logo services are set up; curated logos need them. */
+  servicesReady: () => boolean;
+} = {
+  catalogLogo: (p) => p.placeholder,
+  providerLogo: (p) => p.placeholder,
+  placeholder: (p) => <TextPlaceholder {...p} />,
+  regionBadge: (p) => <TextRegionBadge {...p} />,
+  servicesReady: () => false,
+};

@@ -1,0 +1,71 @@
+import { createContext, type ReactNode, useContext } from "react";
+
+export type TextDirection = "ltr" | "rtl";
+
+/** Where a direction is read from: a direction itself, or an element inside the page. */
+export type DirectionSource = TextDirection | Element | null | undefined;
+
+export interface Offset {
+  x: number;
+  y: number;
+}
+
+const DirectionContext = createContext<TextDirection>("ltr");
+
+/** Sets the reading direction of everything below, for components and for the page. */
+export function Directionality({ dir, children }: { dir: TextDirection; children?: ReactNode }) {
+  return (
+    <DirectionContext.Provider value={dir}>
+      <div dir={dir} style={{ display: "contents" }}>
+        {children}
+      </div>
+    </DirectionContext.Provider>
+  );
+}
+
+/** The ambient reading direction while rendering. */
+export function useTextDirection(): TextDirection {
+  return useContext(DirectionContext);
+}
+
+/** Keeps time axes, seek bars, guide grids and digit fields left to right in every language. */
+export function LeftToRight({ children }: { children?: ReactNode }) {
+  return <Directionality dir="ltr">{children}</Directionality>;
+}
+
+// An element takes the direction of its nearest ancestor that sets one, as the page does.
+function directionOf(source: DirectionSource): TextDirection {
+  if (source === "rtl" || source === "ltr") return source;
+  if (!source) return "ltr";
+  return source.closest("[dir]")?.getAttribute("dir")?.toLowerCase() === "rtl" ? "rtl" : "ltr";
+}
+
+export function isRtl(source: DirectionSource): boolean {
+  return directionOf(source) === "rtl";
+}
+
+/** The offset with its horizontal part mirrored in right-to-left reading. */
+export function readingOffset(source: DirectionSource, offset: Offset): Offset {
+  return isRtl(source) ? { x: -offset.x, y: offset.y } : offset;
+}
+
+export function backArrow(source: DirectionSource): "ArrowLeft" | "ArrowRight" {
+  return isRtl(source) ? "ArrowRight" : "ArrowLeft";
+}
+
+export function forwardArrow(source: DirectionSource): "ArrowLeft" | "ArrowRight" {
+  return isRtl(source) ? "ArrowLeft" : "ArrowRight";
+}
+
+/** +1 for the forward arrow, −1 for the back arrow, 0 for any other key. */
+export function rowStep(source: DirectionSource, key: string | { key: string }): number {
+  const k = typeof key === "string" ? key : key.key;
+  if (k === forwardArrow(source)) return 1;
+  if (k === backArrow(source)) return -1;
+  return 0;
+}
+
+/** The side of the reading start, where focus goes to begin a row. */
+export function startSide(source: DirectionSource): "left" | "right" {
+  return isRtl(source) ? "right" : "left";
+}

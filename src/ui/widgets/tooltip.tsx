@@ -1,0 +1,58 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useOverlayElement } from "./app_overlay";
+import { argb } from "./theme";
+
+export const tooltipWaitMs = 500;
+
+/** A short text shown next to its child after a moment of hovering. */
+export function Tooltip({ message, children }: { message: string; children: ReactNode }) {
+  const [rect, setRect] = useState<DOMRect | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const host = useRef<HTMLSpanElement>(null);
+  const overlay = useOverlayElement();
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const enter = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setRect(host.current?.getBoundingClientRect() ?? null), tooltipWaitMs);
+  };
+  const leave = () => {
+    clearTimeout(timer.current);
+    setRect(null);
+  };
+  return (
+    <span
+      ref={host}
+      onPointerEnter={enter}
+      onPointerLeave={leave}
+      onPointerDown={leave}
+      style={{ display: "inline-flex" }}
+    >
+      {children}
+      {rect &&
+        overlay &&
+        createPortal(
+          <span
+            role="tooltip"
+            style={{
+              position: "fixed",
+              left: rect.left + rect.width / 2,
+              top: rect.bottom + 6,
+              transform: "translateX(-50%)",
+              background: argb(0xff2c2c2e),
+              border: `1px solid ${argb(0x1fffffff)}`,
+              borderRadius: 8,
+              color: argb(0xfff5f5f7),
+              fontSize: 12,
+              padding: "4px 8px",
+              whiteSpace: "nowrap",
+              pointerEvents: "none",
+            }}
+          >
+            {message}
+          </span>,
+          overlay,
+        )}
+    </span>
+  );
+}
