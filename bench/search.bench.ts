@@ -8,9 +8,10 @@ import { promiseHooks, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import uFuzzy from "@leeoniya/ufuzzy";
 import Fuse from "fuse.js";
+import { JoinedSearchIndex } from "../src/core/joined_search_index";
 import { scoresInSlices, searchPause, sliceBudgetMs, sliceClock } from "../src/core/search_slices";
 import { sortInSteps } from "../src/core/sort_by_key";
-import { queryTokens, SearchText, searchKey, searchScoreJoined } from "../src/core/text_normalize";
+import { queryTokens, SearchText, searchKey } from "../src/core/text_normalize";
 import { yieldToEventLoop } from "../src/core/time_slice";
 import { type SearchSteps, TypoIndex, withTypos, withTyposInSlices } from "../src/core/typo_index";
 import { generateChannelNames, seededRandom, typoQueries } from "../test/fixtures/channel_names";
@@ -23,6 +24,7 @@ const names = generateChannelNames(count, 7).map((c) => c.name);
 const keys = names.map(searchKey);
 const texts = keys.map((k) => new SearchText(k));
 const typoIndex = TypoIndex.build(keys);
+const joinedIndex = JoinedSearchIndex.build(keys);
 
 const fuse = new Fuse(names, { threshold: 0.4, ignoreLocation: true });
 const fuzzy = new uFuzzy({ intraMode: 1, intraIns: 1 });
@@ -90,7 +92,7 @@ const channelSet: DataSet = {
   queries: typoQueries,
   texts,
   index: typoIndex,
-  scorer: (tokens) => (i) => searchScoreJoined(keys[i], tokens),
+  scorer: (tokens) => joinedIndex.scorer(tokens),
 };
 
 const librarySet: DataSet = {
@@ -120,7 +122,8 @@ function timed(label: string, fn: (q: string) => number): () => void {
 function searchAtOnce(query: string): number {
   const tokens = queryTokens(query);
   const scores = new Float64Array(count);
-  for (let i = 0; i < count; i++) scores[i] = searchScoreJoined(keys[i], tokens);
+  const score = joinedIndex.scorer(tokens);
+  for (let i = 0; i < count; i++) scores[i] = score(i);
   withTypos(scores, typoIndex, texts, tokens);
   const hits: number[] = [];
   for (let i = 0; i < count; i++) if (scores[i] > 0) hits.push(i);

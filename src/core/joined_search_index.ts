@@ -1,0 +1,127 @@
+// Letter and letter-pair masks of the item texts of a list, built once per list, so that a search
+// skips the items that cannot score without running the score rules on them.
+
+import { searchScoreJoined } from "./text_normalize";
+
+const SPACE = 32;
+const LINE_FEED = 10;
+
+/** A bit for a code unit: a-z have their own, digits share six, other characters are hashed. */
+function charBit(c: number): number {
+  if (c >= 97 && c <= 122) return c - 97;
+  if (c >= 48 && c <= 57) return 26 + ((c - 48) % 6);
+  return Math.imul(c, 0x9e3779b1) >>> 27;
+}
+
+/** One of 64 bits for a pair of neighbouring code units. */
+function pairBit(a: number, b: number): number {
+  return Math.imul((a << 16) | b, 0x9e3779b1) >>> 26;
+}
+
+function bitCount(x: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  x = (x + (x >>> 4)) & 0x0f0f0f0f;
+  return Math.imul(x, 0x01010101) >>> 24;
+}
+
+/**
+ * Per item: which characters occur (32 bits) and which pairs of characters occur next to each
+ * other once the spaces of a line are left out (64 bits as two words), over all its lines.
+ */
+export class JoinedSearchIndex {
+  constructor(
+    readonly texts: readonly string[],
+    readonly chars: Int32Array,
+    readonly pairsLow: Int32Array,
+    readonly pairsHigh: Int32Array,
+  ) {}
+
+  /** The index of the texts that `searchScoreJoined` scores, one per item. */
+  static build(texts: readonly string[]): JoinedSearchIndex {
+    const n = texts.length;
+    const chars = new Int32Array(n);
+    const pairsLow = new Int32Array(n);
+    const pairsHigh = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const text = texts[i];
+      let c = 0;
+      let lo = 0;
+      let hi = 0;
+      let prev = -1;
+      for (let p = 0; p < text.length; p++) {
+        const u = text.charCodeAt(p);
+        if (u === SPACE) continue;
+        if (u === LINE_FEED) {
+          prev = -1;
+          continue;
+        }
+        c |= 1 << charBit(u);
+        if (prev >= 0) {
+          const b = pairBit(prev, u);
+          if (b < 32) lo |= 1 << b;
+          else hi |= 1 << (b - 32);
+        }
+        prev = u;
+      }
+      chars[i] = c;
+      pairsLow[i] = lo;
+      pairsHigh[i] = hi;
+    }
+    return new JoinedSearchIndex(texts, chars, pairsLow, pairsHigh);
+  }
+
+  /**
+   * The score function of a query over the items: `searchScoreJoined` of item i's text, 0 at
+   * once for an item that lacks what every rule of some token needs.
+   */
+  scorer(tokens: readonly string[]): (item: number) => number {
+    const { texts, chars, pairsLow, pairsHigh } = this;
+    const n = tokens.length;
+    if (n === 0) return () => 0;
+    const tokenChars = new Int32Array(n);
+    const tokenLow = new Int32Array(n);
+    const tokenHigh = new Int32Array(n);
+    const fuzzy = new Uint8Array(n);
+    for (let j = 0; j < n; j++) {
+      const token = tokens[j];
+      let c = 0;
+      let lo = 0;
+      let hi = 0;
+      for (let p = 0; p < token.length; p++) {
+        const u = token.charCodeAt(p);
+        // The masks leave spaces and line feeds out; query tokens never hold them.
+        if (u === SPACE || u === LINE_FEED) return (i) => searchScoreJoined(texts[i], tokens);
+        c |= 1 << charBit(u);
+        if (p > 0) {
+          const b = pairBit(token.charCodeAt(p - 1), u);
+          if (b < 32) lo |= 1 << b;
+          else hi |= 1 << (b - 32);
+        }
+      }
+      tokenChars[j] = c;
+      tokenLow[j] = lo;
+      tokenHigh[j] = hi;
+      fuzzy[j] = token.length > 3 ? 1 : 0;
+    }
+    return (i) => {
+      const ic = chars[i];
+      const il = pairsLow[i];
+      const ih = pairsHigh[i];
+      for (let j = 0; j < n; j++) {
+        const absent = tokenChars[j] & ~ic;
+        const lowAbsent = tokenLow[j] & ~il;
+        const highAbsent = tokenHigh[j] & ~ih;
+        if ((absent | lowAbsent | highAbsent) === 0) continue;
+        // Every exact rule needs all characters and pairs of the token in one line. A near
+        // prefix is one edit away: a replaced or dropped character loses at most one character
+        // and two pairs, an inserted one a pair, a swap no character but three pairs. Shared
+        // bits only hide losses, so an item rejected here cannot score.
+        if (fuzzy[j] === 0 || (absent & (absent - 1)) !== 0) return 0;
+        const missingPairs = bitCount(lowAbsent) + bitCount(highAbsent);
+        if (missingPairs > 3 || (absent !== 0 && missingPairs > 2)) return 0;
+      }
+      return searchScoreJoined(texts[i], tokens);
+    };
+  }
+}
