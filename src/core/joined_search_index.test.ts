@@ -121,11 +121,17 @@ function query(names: string[]): string {
 
 describe("JoinedSearchIndex", () => {
   it("gives the hits, scores and order of the plain rules", async () => {
-    const names = Array.from({ length: 2500 }, () =>
-      Array.from({ length: 1 + Math.floor(r() * 3) }, () =>
-        r() < 0.3 ? phrase().toUpperCase() : phrase(),
-      ).join("\n"),
-    );
+    const names: string[] = [];
+    for (let i = 0; i < 2500; i++) {
+      // Some names repeat, as the same channel does in several groups.
+      if (i > 0 && r() < 0.2) names.push(pick(names));
+      else
+        names.push(
+          Array.from({ length: 1 + Math.floor(r() * 3) }, () =>
+            r() < 0.3 ? phrase().toUpperCase() : phrase(),
+          ).join("\n"),
+        );
+    }
     const keys = names.map((name) => name.split("\n").map(searchKey).join("\n"));
     const index = JoinedSearchIndex.build(keys);
     const never = () => false;

@@ -27,7 +27,8 @@ function bitCount(x: number): number {
 
 /**
  * Per item: which characters occur (32 bits) and which pairs of characters occur next to each
- * other once the spaces of a line are left out (64 bits as two words), over all its lines.
+ * other once the spaces of a line are left out (64 bits as two words), over all its lines; and
+ * the item's text as a number shared by items with the same text.
  */
 export class JoinedSearchIndex {
   constructor(
@@ -35,6 +36,8 @@ export class JoinedSearchIndex {
     readonly chars: Int32Array,
     readonly pairsLow: Int32Array,
     readonly pairsHigh: Int32Array,
+    readonly textIds: Int32Array,
+    readonly distinctTexts: number,
   ) {}
 
   /** The index of the texts that `searchScoreJoined` scores, one per item. */
@@ -43,8 +46,21 @@ export class JoinedSearchIndex {
     const chars = new Int32Array(n);
     const pairsLow = new Int32Array(n);
     const pairsHigh = new Int32Array(n);
+    const textIds = new Int32Array(n);
+    // Text to the first item that has it.
+    const firstItems = new Map<string, number>();
     for (let i = 0; i < n; i++) {
       const text = texts[i];
+      const first = firstItems.get(text);
+      if (first !== undefined) {
+        textIds[i] = textIds[first];
+        chars[i] = chars[first];
+        pairsLow[i] = pairsLow[first];
+        pairsHigh[i] = pairsHigh[first];
+        continue;
+      }
+      textIds[i] = firstItems.size;
+      firstItems.set(text, i);
       let c = 0;
       let lo = 0;
       let hi = 0;
@@ -68,15 +84,14 @@ export class JoinedSearchIndex {
       pairsLow[i] = lo;
       pairsHigh[i] = hi;
     }
-    return new JoinedSearchIndex(texts, chars, pairsLow, pairsHigh);
+    return new JoinedSearchIndex(texts, chars, pairsLow, pairsHigh, textIds, firstItems.size);
   }
-
   /**
    * The score function of a query over the items: `searchScoreJoined` of item i's text, 0 at
    * once for an item that lacks what every rule of some token needs.
    */
   scorer(tokens: readonly string[]): (item: number) => number {
-    const { texts, chars, pairsLow, pairsHigh } = this;
+    const { texts, chars, pairsLow, pairsHigh, textIds } = this;
     const n = tokens.length;
     if (n === 0) return () => 0;
     const tokenChars = new Int32Array(n);
@@ -104,24 +119,51 @@ export class JoinedSearchIndex {
       tokenHigh[j] = hi;
       fuzzy[j] = token.length > 3 ? 1 : 0;
     }
-    return (i) => {
-      const ic = chars[i];
-      const il = pairsLow[i];
-      const ih = pairsHigh[i];
-      for (let j = 0; j < n; j++) {
-        const absent = tokenChars[j] & ~ic;
-        const lowAbsent = tokenLow[j] & ~il;
-        const highAbsent = tokenHigh[j] & ~ih;
-        if ((absent | lowAbsent | highAbsent) === 0) continue;
-        // Every exact rule needs all characters and pairs of the token in one line. A near
-        // prefix is one edit away: a replaced or dropped character loses at most one character
-        // and two pairs, an inserted one a pair, a swap no character but three pairs. Shared
-        // bits only hide losses, so an item rejected here cannot score.
-        if (fuzzy[j] === 0 || (absent & (absent - 1)) !== 0) return 0;
-        const missingPairs = bitCount(lowAbsent) + bitCount(highAbsent);
-        if (missingPairs > 3 || (absent !== 0 && missingPairs > 2)) return 0;
+    const items = texts.length;
+    // Items are tested 32 at a time, in one tight loop, into the bits of `passed`.
+    let block = -1;
+    let passed = 0;
+    const test = (from: number): number => {
+      const to = Math.min(from + 32, items);
+      let bits = 0;
+      for (let i = from; i < to; i++) {
+        const ic = chars[i];
+        const il = pairsLow[i];
+        const ih = pairsHigh[i];
+        let j = 0;
+        for (; j < n; j++) {
+          const absent = tokenChars[j] & ~ic;
+          const lowAbsent = tokenLow[j] & ~il;
+          const highAbsent = tokenHigh[j] & ~ih;
+          if ((absent | lowAbsent | highAbsent) === 0) continue;
+          // Every exact rule needs all characters and pairs of the token in one line. A near
+          // prefix is one edit away: a replaced or dropped character loses at most one
+          // character and two pairs, an inserted one a pair, a swap no character but three
+          // pairs. Shared bits only hide losses, so an item rejected here cannot score.
+          if (fuzzy[j] === 0 || (absent & (absent - 1)) !== 0) break;
+          const missingPairs = bitCount(lowAbsent) + bitCount(highAbsent);
+          if (missingPairs > 3 || (absent !== 0 && missingPairs > 2)) break;
+        }
+        if (j === n) bits |= 1 << (i - from);
       }
-      return searchScoreJoined(texts[i], tokens);
+      return bits;
+    };
+    // Items with the same text score once per query.
+    const known = new Float64Array(this.distinctTexts).fill(-1);
+    return (i) => {
+      const b = i >>> 5;
+      if (b !== block) {
+        block = b;
+        passed = test(b << 5);
+      }
+      if ((passed & (1 << (i & 31))) === 0) return 0;
+      const id = textIds[i];
+      let s = known[id];
+      if (s < 0) {
+        s = searchScoreJoined(texts[i], tokens);
+        known[id] = s;
+      }
+      return s;
     };
   }
 }
