@@ -26,7 +26,8 @@ const texts = keys.map((k) => new SearchText(k));
 const typoIndex = TypoIndex.build(keys);
 const joinedIndex = JoinedSearchIndex.build(keys);
 
-const fuse = new Fuse(names, { threshold: 0.4, ignoreLocation: true });
+const fuseOptions = { threshold: 0.4, ignoreLocation: true };
+const fuse = new Fuse(names, fuseOptions);
 const fuzzy = new uFuzzy({ intraMode: 1, intraIns: 1 });
 
 /**
@@ -105,6 +106,26 @@ const librarySet: DataSet = {
 
 const queryTimes = new Map<string, number[]>();
 let hitsSeen = 0;
+
+/** Build times of the indexes over the names, and the memory the last build kept. */
+const builds = new Map<string, { times: number[]; keptMb: number }>();
+let keptIndexes: unknown[] = [];
+
+function measureBuild(label: string, build: () => unknown): void {
+  const entry = builds.get(label) ?? { times: [], keptMb: 0 };
+  builds.set(label, entry);
+  collectGarbage();
+  const before = process.memoryUsage();
+  const t0 = performance.now();
+  const index = build();
+  entry.times.push(performance.now() - t0);
+  collectGarbage();
+  const after = process.memoryUsage();
+  // Typed arrays keep their contents outside the heap.
+  const used = (m: NodeJS.MemoryUsage) => m.heapUsed + m.arrayBuffers;
+  entry.keptMb = (used(after) - used(before)) / (1024 * 1024);
+  keptIndexes.push(index);
+}
 
 function timed(label: string, fn: (q: string) => number): () => void {
   return () => {
@@ -469,6 +490,19 @@ async function measureSlices(data: DataSet): Promise<void> {
 }
 
 export const cases: BenchCase[] = [
+  {
+    // What is built once per channel list (the folded names themselves aside, which the views
+    // hold anyway); uFuzzy keeps no index and searches the names as they are.
+    name: "index builds",
+    run: () => {
+      measureBuild("ours: masks", () => JoinedSearchIndex.build(keys));
+      measureBuild("ours: typo index", () => TypoIndex.build(keys));
+      measureBuild("fuse.js", () => new Fuse(names, fuseOptions));
+      keptIndexes = [];
+    },
+    iterations: 5,
+    sampleMemory: false,
+  },
   { name: `ours, at once (${typoQueries.length} queries)`, run: timed("ours", searchAtOnce) },
   {
     name: `ours, in slices (${typoQueries.length} queries)`,
@@ -584,15 +618,34 @@ function reportSlices(data: DataSet, stats: SliceStats): void {
   );
 }
 
+function quantile(values: number[], q: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))];
+}
+
 export function summarize(_: Map<string, BenchResult>): void {
+  console.log(
+    `\nindex build over ${count} names (median of ${builds.get("ours: masks")?.times.length ?? 0} builds, memory kept):`,
+  );
+  for (const [name, b] of builds) {
+    console.log(
+      `  ${name.padEnd(18)} ${median(b.times).toFixed(1).padStart(8)} ms ${b.keptMb.toFixed(1).padStart(8)} MB`,
+    );
+  }
+  console.log("  uFuzzy             no index");
   const ours = median(queryTimes.get("ours") ?? [0]);
-  console.log(`\nmedian query time over ${count} names (ratio = other / ours, at once):`);
+  console.log(`\nquery time over ${count} names (ratio = other / ours at once, of the medians):`);
   for (const [name, times] of queryTimes) {
     const m = median(times);
     console.log(
-      `  ${name.padEnd(16)} ${m.toFixed(2).padStart(9)} ms   ratio ${(m / ours).toFixed(1).padStart(6)}`,
+      `  ${name.padEnd(16)} median ${m.toFixed(2).padStart(8)} ms   p95 ${quantile(times, 0.95).toFixed(2).padStart(8)} ms   ratio ${(m / ours).toFixed(1).padStart(6)}`,
     );
   }
+  const fuzzyMedian = median(queryTimes.get("uFuzzy") ?? [0]);
+  const sliced = median(queryTimes.get("ours in slices") ?? [0]);
+  console.log(
+    `  ours at or below uFuzzy: at once ${ours <= fuzzyMedian ? "yes" : "no"}, in slices ${sliced <= fuzzyMedian ? "yes" : "no"}`,
+  );
   for (const [data, stats] of sliceStats) reportSlices(data, stats);
   if (hitsSeen < 0) console.log("(unreachable)");
 }

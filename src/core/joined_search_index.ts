@@ -148,8 +148,10 @@ export class JoinedSearchIndex {
       }
       return bits;
     };
-    // Items with the same text score once per query.
-    const known = new Float64Array(this.distinctTexts).fill(-1);
+    // Items with the same text score once per query. Fresh arrays come zeroed, without a pass
+    // that fills them.
+    const scored = new Uint8Array(this.distinctTexts);
+    const known = new Float64Array(this.distinctTexts);
     return (i) => {
       const b = i >>> 5;
       if (b !== block) {
@@ -158,12 +160,11 @@ export class JoinedSearchIndex {
       }
       if ((passed & (1 << (i & 31))) === 0) return 0;
       const id = textIds[i];
-      let s = known[id];
-      if (s < 0) {
-        s = searchScoreJoined(texts[i], tokens);
-        known[id] = s;
+      if (scored[id] === 0) {
+        known[id] = searchScoreJoined(texts[i], tokens);
+        scored[id] = 1;
       }
-      return s;
+      return known[id];
     };
   }
 }
