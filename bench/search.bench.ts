@@ -115,15 +115,16 @@ function measureBuild(label: string, build: () => unknown): void {
   const entry = builds.get(label) ?? { times: [], keptMb: 0 };
   builds.set(label, entry);
   collectGarbage();
-  const before = process.memoryUsage();
+  const before = process.memoryUsage().heapUsed;
   const t0 = performance.now();
   const index = build();
   entry.times.push(performance.now() - t0);
   collectGarbage();
-  const after = process.memoryUsage();
-  // Typed arrays keep their contents outside the heap.
-  const used = (m: NodeJS.MemoryUsage) => m.heapUsed + m.arrayBuffers;
-  entry.keptMb = (used(after) - used(before)) / (1024 * 1024);
+  // Typed arrays keep their contents outside the heap, where freed ones are counted a while
+  // longer: their own sizes instead.
+  let arrays = 0;
+  for (const v of Object.values(index as object)) if (ArrayBuffer.isView(v)) arrays += v.byteLength;
+  entry.keptMb = (process.memoryUsage().heapUsed - before + arrays) / (1024 * 1024);
   keptIndexes.push(index);
 }
 
@@ -141,16 +142,28 @@ function timed(label: string, fn: (q: string) => number): () => void {
 
 /** All at once: score, typo pass when few hits, hits ordered by score. */
 function searchAtOnce(query: string): number {
+  const t0 = performance.now();
   const tokens = queryTokens(query);
   const scores = new Float64Array(count);
   const score = joinedIndex.scorer(tokens);
+  const t1 = performance.now();
   for (let i = 0; i < count; i++) scores[i] = score(i);
+  const t2 = performance.now();
   withTypos(scores, typoIndex, texts, tokens);
+  const t3 = performance.now();
   const hits: number[] = [];
   for (let i = 0; i < count; i++) if (scores[i] > 0) hits.push(i);
+  const t4 = performance.now();
   hits.sort((a, b) => scores[b] - scores[a] || a - b);
+  const t5 = performance.now();
+  const times = [t1 - t0, t2 - t1, t3 - t2, t4 - t3, t5 - t4];
+  for (let p = 0; p < times.length; p++) atOncePhases[p].push(times[p]);
   return hits.length;
 }
+
+/** Where the time of a query at once goes. */
+const atOncePhaseNames = ["query and scorer", "scores", "typo pass", "hits", "sort"];
+const atOncePhases: number[][] = atOncePhaseNames.map(() => []);
 
 // What ran when while slices are measured: the phase log of the sliced path, the readings of
 // the clock after which a loop went on (each starts a step of work), and the longest steps.
@@ -495,7 +508,12 @@ export const cases: BenchCase[] = [
     // hold anyway); uFuzzy keeps no index and searches the names as they are.
     name: "index builds",
     run: () => {
-      measureBuild("ours: masks", () => JoinedSearchIndex.build(keys));
+      measureBuild("ours: masks", () => {
+        const index = JoinedSearchIndex.build(keys);
+        // With the score memo a first query adds.
+        index.scorer(["x"]);
+        return index;
+      });
       measureBuild("ours: typo index", () => TypoIndex.build(keys));
       measureBuild("fuse.js", () => new Fuse(names, fuseOptions));
       keptIndexes = [];
@@ -641,6 +659,9 @@ export function summarize(_: Map<string, BenchResult>): void {
       `  ${name.padEnd(16)} median ${m.toFixed(2).padStart(8)} ms   p95 ${quantile(times, 0.95).toFixed(2).padStart(8)} ms   ratio ${(m / ours).toFixed(1).padStart(6)}`,
     );
   }
+  console.log(
+    `  ours at once by phase, medians: ${atOncePhaseNames.map((name, p) => `${name} ${median(atOncePhases[p]).toFixed(2)}`).join(", ")}`,
+  );
   const fuzzyMedian = median(queryTimes.get("uFuzzy") ?? [0]);
   const sliced = median(queryTimes.get("ours in slices") ?? [0]);
   console.log(

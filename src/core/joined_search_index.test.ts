@@ -178,6 +178,19 @@ describe("JoinedSearchIndex", () => {
     expect(searchScoreJoined(text, tokens)).toBe(score);
   });
 
+  it("keeps two queries apart when their scoring interleaves", () => {
+    // A search paused between slices while a newer one scores the same list.
+    const texts = ["sky sport", "sky news", "sky sport", "sky news", "sport 1", "sky sport"];
+    const index = JoinedSearchIndex.build(texts);
+    const queries = [["sport"], ["sky", "news"], ["spotr"]];
+    const scorers = queries.map((tokens) => index.scorer(tokens));
+    for (let i = 0; i < texts.length; i++) {
+      for (let q = 0; q < queries.length; q++) {
+        expect(scorers[q](i), `${texts[i]} / ${queries[q]}`).toBe(searchScoreJoined(texts[i], queries[q]));
+      }
+    }
+  });
+
   it("scores empty tokens and tokens with spaces or line feeds as the rules do", () => {
     const index = JoinedSearchIndex.build(["ab cd", "ab\ncd"]);
     for (const tokens of [["b c"], ["b\nc"], [""], ["", "cd"]]) {

@@ -40,6 +40,13 @@ export class JoinedSearchIndex {
     readonly distinctTexts: number,
   ) {}
 
+  // The scores of the distinct texts under the latest queries, valid where the stamp is the
+  // query's number. Kept across queries so that a query allocates nothing of the list's size; a
+  // query whose entry another overwrote scores that text again.
+  private _stamps: Int32Array | undefined;
+  private _scores: Float64Array | undefined;
+  private _queries = 0;
+
   /** The index of the texts that `searchScoreJoined` scores, one per item. */
   static build(texts: readonly string[]): JoinedSearchIndex {
     const n = texts.length;
@@ -148,10 +155,15 @@ export class JoinedSearchIndex {
       }
       return bits;
     };
-    // Items with the same text score once per query. Fresh arrays come zeroed, without a pass
-    // that fills them.
-    const scored = new Uint8Array(this.distinctTexts);
-    const known = new Float64Array(this.distinctTexts);
+    // Items with the same text score once per query.
+    if (this._stamps === undefined || this._queries === 0x7fffffff) {
+      this._stamps = new Int32Array(this.distinctTexts);
+      this._scores = new Float64Array(this.distinctTexts);
+      this._queries = 0;
+    }
+    const stamps = this._stamps;
+    const known = this._scores!;
+    const stamp = ++this._queries;
     return (i) => {
       const b = i >>> 5;
       if (b !== block) {
@@ -160,9 +172,9 @@ export class JoinedSearchIndex {
       }
       if ((passed & (1 << (i & 31))) === 0) return 0;
       const id = textIds[i];
-      if (scored[id] === 0) {
+      if (stamps[id] !== stamp) {
         known[id] = searchScoreJoined(texts[i], tokens);
-        scored[id] = 1;
+        stamps[id] = stamp;
       }
       return known[id];
     };
