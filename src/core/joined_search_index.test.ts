@@ -136,7 +136,7 @@ describe("JoinedSearchIndex", () => {
     const index = JoinedSearchIndex.build(keys);
     const never = () => false;
     let checked = 0;
-    for (let q = 0; q < 250; q++) {
+    for (let q = 0; q < 400; q++) {
       const text = query(names);
       const tokens = queryTokens(text);
       const scores = (await scoresInSlices(keys.length, index.scorer(tokens), never))!;
@@ -156,7 +156,8 @@ describe("JoinedSearchIndex", () => {
     }
     // The queries must find something, or the comparison shows nothing.
     expect(checked).toBeGreaterThan(20_000);
-  });
+    // The plain rules are slow by design.
+  }, 60_000);
 
   it.each([
     // text, query, score: edits at the limit of what the masks let through

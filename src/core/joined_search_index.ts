@@ -29,6 +29,10 @@ function bitCount(x: number): number {
  * Per item: which characters occur (32 bits) and which pairs of characters occur next to each
  * other once the spaces of a line are left out (64 bits as two words), over all its lines; and
  * the item's text as a number shared by items with the same text.
+ *
+ * Built once per list of texts and replaced with the list. The arrays are plain typed arrays, so
+ * a worker that folds the texts can build them and hand them over; the constructor puts them
+ * back together with the page's own texts.
  */
 export class JoinedSearchIndex {
   constructor(
@@ -93,6 +97,7 @@ export class JoinedSearchIndex {
     }
     return new JoinedSearchIndex(texts, chars, pairsLow, pairsHigh, textIds, firstItems.size);
   }
+
   /**
    * The score function of a query over the items: `searchScoreJoined` of item i's text, 0 at
    * once for an item that lacks what every rule of some token needs.
