@@ -42,6 +42,7 @@ export class JoinedSearchIndex {
     readonly pairsHigh: Int32Array,
     readonly textIds: Int32Array,
     readonly distinctTexts: number,
+    readonly charBlocks: Int32Array,
   ) {}
 
   // The scores of the distinct texts under the latest queries, valid where the stamp is the
@@ -95,7 +96,15 @@ export class JoinedSearchIndex {
       pairsLow[i] = lo;
       pairsHigh[i] = hi;
     }
-    return new JoinedSearchIndex(texts, chars, pairsLow, pairsHigh, textIds, firstItems.size);
+    // The character bits turned around: word 32 × b + k holds which of the items 32 × b to
+    // 32 × b + 31 have character bit k, so that a block of items is tested a character at a time.
+    const charBlocks = new Int32Array(((n + 31) >>> 5) * 32);
+    for (let i = 0; i < n; i++) {
+      const base = (i >>> 5) << 5;
+      const bit = 1 << (i & 31);
+      for (let c = chars[i]; c !== 0; c &= c - 1) charBlocks[base + 31 - Math.clz32(c & -c)] |= bit;
+    }
+    return new JoinedSearchIndex(texts, chars, pairsLow, pairsHigh, textIds, firstItems.size, charBlocks);
   }
 
   /**
@@ -103,13 +112,16 @@ export class JoinedSearchIndex {
    * once for an item that lacks what every rule of some token needs.
    */
   scorer(tokens: readonly string[]): (item: number) => number {
-    const { texts, chars, pairsLow, pairsHigh, textIds } = this;
+    const { texts, chars, pairsLow, pairsHigh, textIds, charBlocks } = this;
     const n = tokens.length;
     if (n === 0) return () => 0;
     const tokenChars = new Int32Array(n);
     const tokenLow = new Int32Array(n);
     const tokenHigh = new Int32Array(n);
     const fuzzy = new Uint8Array(n);
+    // The character bits of token j are tokenBits[bitStarts[j]] up to tokenBits[bitStarts[j + 1]].
+    const bitStarts = new Int32Array(n + 1);
+    const tokenBits = new Int32Array(32 * n);
     for (let j = 0; j < n; j++) {
       const token = tokens[j];
       let c = 0;
@@ -127,6 +139,9 @@ export class JoinedSearchIndex {
         }
       }
       tokenChars[j] = c;
+      let at = bitStarts[j];
+      for (; c !== 0; c &= c - 1) tokenBits[at++] = 31 - Math.clz32(c & -c);
+      bitStarts[j + 1] = at;
       tokenLow[j] = lo;
       tokenHigh[j] = hi;
       fuzzy[j] = token.length > 3 ? 1 : 0;
@@ -136,9 +151,25 @@ export class JoinedSearchIndex {
     let block = -1;
     let passed = 0;
     const test = (from: number): number => {
-      const to = Math.min(from + 32, items);
+      const count = Math.min(32, items - from);
+      let candidates = count === 32 ? -1 : (1 << count) - 1;
+      // First by characters, for the whole block at once: per token, the items that miss one
+      // of its characters and those that miss two or more.
+      for (let j = 0; j < n; j++) {
+        let missOne = 0;
+        let missTwo = 0;
+        for (let k = bitStarts[j]; k < bitStarts[j + 1]; k++) {
+          const miss = ~charBlocks[from + tokenBits[k]];
+          missTwo |= missOne & miss;
+          missOne |= miss;
+        }
+        candidates &= fuzzy[j] === 0 ? ~missOne : ~missTwo;
+        if (candidates === 0) return 0;
+      }
       let bits = 0;
-      for (let i = from; i < to; i++) {
+      for (; candidates !== 0; candidates &= candidates - 1) {
+        const k = 31 - Math.clz32(candidates & -candidates);
+        const i = from + k;
         const ic = chars[i];
         const il = pairsLow[i];
         const ih = pairsHigh[i];
@@ -156,7 +187,7 @@ export class JoinedSearchIndex {
           const missingPairs = bitCount(lowAbsent) + bitCount(highAbsent);
           if (missingPairs > 3 || (absent !== 0 && missingPairs > 2)) break;
         }
-        if (j === n) bits |= 1 << (i - from);
+        if (j === n) bits |= 1 << k;
       }
       return bits;
     };
