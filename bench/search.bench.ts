@@ -1,5 +1,6 @@
 // Channel search over 100,000 provider names with typo queries, beside fuse.js and uFuzzy on the
-// same names and queries. Also measures the time slices of the UI-thread path (scores in slices,
+// same names and queries: median and p95 per query, where our time goes, and what each index
+// costs to build and keep. Also measures the time slices of the UI-thread path (scores in slices,
 // typo pass in slices, stepwise sort of the hits) as a second task sees them, and tells which part
 // of the search ran in the longest ones.
 
