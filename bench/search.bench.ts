@@ -129,8 +129,15 @@ function measureBuild(label: string, build: () => unknown): void {
   keptIndexes.push(index);
 }
 
+/** While set, query times are not recorded. */
+let warmingUp = false;
+
 function timed(label: string, fn: (q: string) => number): () => void {
   return () => {
+    if (warmingUp) {
+      for (const q of typoQueries) hitsSeen += fn(q);
+      return;
+    }
     for (const q of typoQueries) {
       const t0 = performance.now();
       hitsSeen += fn(q);
@@ -158,7 +165,7 @@ function searchAtOnce(query: string): number {
   hits.sort((a, b) => scores[b] - scores[a] || a - b);
   const t5 = performance.now();
   const times = [t1 - t0, t2 - t1, t3 - t2, t4 - t3, t5 - t4];
-  for (let p = 0; p < times.length; p++) atOncePhases[p].push(times[p]);
+  if (!warmingUp) for (let p = 0; p < times.length; p++) atOncePhases[p].push(times[p]);
   return hits.length;
 }
 
@@ -503,6 +510,26 @@ async function measureSlices(data: DataSet): Promise<void> {
   stats.runs++;
 }
 
+const oursAtOnce = timed("ours", searchAtOnce);
+const fuseSearch = timed("fuse.js", (q) => fuse.search(q).length);
+const fuzzySearch = timed("uFuzzy", (q) => {
+  const [idxs] = fuzzy.search(names, q, 1);
+  return idxs?.length ?? 0;
+});
+
+async function oursInSlices(): Promise<void> {
+  for (const q of typoQueries) {
+    const t0 = performance.now();
+    hitsSeen += await searchInSlices(q);
+    if (warmingUp) continue;
+    const list = queryTimes.get("ours in slices") ?? [];
+    list.push(performance.now() - t0);
+    queryTimes.set("ours in slices", list);
+  }
+}
+
+const engines: (() => void | Promise<void>)[] = [oursAtOnce, oursInSlices, fuseSearch, fuzzySearch];
+
 export const cases: BenchCase[] = [
   {
     // What is built once per channel list (the folded names themselves aside, which the views
@@ -522,31 +549,23 @@ export const cases: BenchCase[] = [
     iterations: 5,
     sampleMemory: false,
   },
-  { name: `ours, at once (${typoQueries.length} queries)`, run: timed("ours", searchAtOnce) },
   {
-    name: `ours, in slices (${typoQueries.length} queries)`,
+    // Compiled code first for every engine, so that the times below are of warm code only.
+    name: "warm-up, every engine once (untimed)",
     run: async () => {
-      for (const q of typoQueries) {
-        const t0 = performance.now();
-        hitsSeen += await searchInSlices(q);
-        const list = queryTimes.get("ours in slices") ?? [];
-        list.push(performance.now() - t0);
-        queryTimes.set("ours in slices", list);
+      warmingUp = true;
+      try {
+        for (const engine of engines) await engine();
+      } finally {
+        warmingUp = false;
       }
     },
-  },
-  {
-    name: `fuse.js (${typoQueries.length} queries)`,
-    run: timed("fuse.js", (q) => fuse.search(q).length),
     iterations: 1,
   },
-  {
-    name: `uFuzzy (${typoQueries.length} queries)`,
-    run: timed("uFuzzy", (q) => {
-      const [idxs] = fuzzy.search(names, q, 1);
-      return idxs?.length ?? 0;
-    }),
-  },
+  { name: `ours, at once (${typoQueries.length} queries)`, run: oursAtOnce },
+  { name: `ours, in slices (${typoQueries.length} queries)`, run: oursInSlices },
+  { name: `fuse.js (${typoQueries.length} queries)`, run: fuseSearch, iterations: 1 },
+  { name: `uFuzzy (${typoQueries.length} queries)`, run: fuzzySearch },
   // The memory sampler's timer would run between slices and lengthen the gaps measured.
   {
     name: "slices of the UI-thread path, channels",
