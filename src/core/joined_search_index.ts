@@ -27,8 +27,9 @@ function bitCount(x: number): number {
 
 /**
  * Per item: which characters occur (32 bits) and which pairs of characters occur next to each
- * other once the spaces of a line are left out (64 bits as two words), over all its lines; and
- * the item's text as a number shared by items with the same text.
+ * other once the spaces of a line are left out (64 bits as two words), over all its lines; the
+ * item's text as a number shared by items with the same text; and the character bits once more
+ * per block of 32 items. A search hands `scorer` to `scoresInSlices`.
  *
  * Built once per list of texts and replaced with the list. The arrays are plain typed arrays, so
  * a worker that folds the texts can build them and hand them over; the constructor puts them
