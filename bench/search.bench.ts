@@ -1,5 +1,6 @@
 // Channel search over 100,000 provider names with typo queries, beside fuse.js and uFuzzy on the
-// same names and queries. Also measures the time slices of the UI-thread path (scores in slices,
+// same names and queries: median and p95 per query, where our time goes, and what each index
+// costs to build and keep. Also measures the time slices of the UI-thread path (scores in slices,
 // typo pass in slices, stepwise sort of the hits) as a second task sees them, and tells which part
 // of the search ran in the longest ones.
 
@@ -8,9 +9,10 @@ import { promiseHooks, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import uFuzzy from "@leeoniya/ufuzzy";
 import Fuse from "fuse.js";
+import { JoinedSearchIndex } from "../src/core/joined_search_index";
 import { scoresInSlices, searchPause, sliceBudgetMs, sliceClock } from "../src/core/search_slices";
 import { sortInSteps } from "../src/core/sort_by_key";
-import { queryTokens, SearchText, searchKey, searchScoreJoined } from "../src/core/text_normalize";
+import { queryTokens, SearchText, searchKey } from "../src/core/text_normalize";
 import { yieldToEventLoop } from "../src/core/time_slice";
 import { type SearchSteps, TypoIndex, withTypos, withTyposInSlices } from "../src/core/typo_index";
 import { generateChannelNames, seededRandom, typoQueries } from "../test/fixtures/channel_names";
@@ -23,8 +25,10 @@ const names = generateChannelNames(count, 7).map((c) => c.name);
 const keys = names.map(searchKey);
 const texts = keys.map((k) => new SearchText(k));
 const typoIndex = TypoIndex.build(keys);
+const joinedIndex = JoinedSearchIndex.build(keys);
 
-const fuse = new Fuse(names, { threshold: 0.4, ignoreLocation: true });
+const fuseOptions = { threshold: 0.4, ignoreLocation: true };
+const fuse = new Fuse(names, fuseOptions);
 const fuzzy = new uFuzzy({ intraMode: 1, intraIns: 1 });
 
 /**
@@ -90,7 +94,7 @@ const channelSet: DataSet = {
   queries: typoQueries,
   texts,
   index: typoIndex,
-  scorer: (tokens) => (i) => searchScoreJoined(keys[i], tokens),
+  scorer: (tokens) => joinedIndex.scorer(tokens),
 };
 
 const librarySet: DataSet = {
@@ -104,8 +108,36 @@ const librarySet: DataSet = {
 const queryTimes = new Map<string, number[]>();
 let hitsSeen = 0;
 
+/** Build times of the indexes over the names, and the memory the last build kept. */
+const builds = new Map<string, { times: number[]; keptMb: number }>();
+let keptIndexes: unknown[] = [];
+
+function measureBuild(label: string, build: () => unknown): void {
+  const entry = builds.get(label) ?? { times: [], keptMb: 0 };
+  builds.set(label, entry);
+  collectGarbage();
+  const before = process.memoryUsage().heapUsed;
+  const t0 = performance.now();
+  const index = build();
+  entry.times.push(performance.now() - t0);
+  collectGarbage();
+  // Typed arrays keep their contents outside the heap, where freed ones are counted a while
+  // longer: their own sizes instead.
+  let arrays = 0;
+  for (const v of Object.values(index as object)) if (ArrayBuffer.isView(v)) arrays += v.byteLength;
+  entry.keptMb = (process.memoryUsage().heapUsed - before + arrays) / (1024 * 1024);
+  keptIndexes.push(index);
+}
+
+/** While set, query times are not recorded. */
+let warmingUp = false;
+
 function timed(label: string, fn: (q: string) => number): () => void {
   return () => {
+    if (warmingUp) {
+      for (const q of typoQueries) hitsSeen += fn(q);
+      return;
+    }
     for (const q of typoQueries) {
       const t0 = performance.now();
       hitsSeen += fn(q);
@@ -118,15 +150,28 @@ function timed(label: string, fn: (q: string) => number): () => void {
 
 /** All at once: score, typo pass when few hits, hits ordered by score. */
 function searchAtOnce(query: string): number {
+  const t0 = performance.now();
   const tokens = queryTokens(query);
   const scores = new Float64Array(count);
-  for (let i = 0; i < count; i++) scores[i] = searchScoreJoined(keys[i], tokens);
+  const score = joinedIndex.scorer(tokens);
+  const t1 = performance.now();
+  for (let i = 0; i < count; i++) scores[i] = score(i);
+  const t2 = performance.now();
   withTypos(scores, typoIndex, texts, tokens);
+  const t3 = performance.now();
   const hits: number[] = [];
   for (let i = 0; i < count; i++) if (scores[i] > 0) hits.push(i);
+  const t4 = performance.now();
   hits.sort((a, b) => scores[b] - scores[a] || a - b);
+  const t5 = performance.now();
+  const times = [t1 - t0, t2 - t1, t3 - t2, t4 - t3, t5 - t4];
+  if (!warmingUp) for (let p = 0; p < times.length; p++) atOncePhases[p].push(times[p]);
   return hits.length;
 }
+
+/** Where the time of a query at once goes. */
+const atOncePhaseNames = ["query and scorer", "scores", "typo pass", "hits", "sort"];
+const atOncePhases: number[][] = atOncePhaseNames.map(() => []);
 
 // What ran when while slices are measured: the phase log of the sliced path, the readings of
 // the clock after which a loop went on (each starts a step of work), and the longest steps.
@@ -465,32 +510,62 @@ async function measureSlices(data: DataSet): Promise<void> {
   stats.runs++;
 }
 
+const oursAtOnce = timed("ours", searchAtOnce);
+const fuseSearch = timed("fuse.js", (q) => fuse.search(q).length);
+const fuzzySearch = timed("uFuzzy", (q) => {
+  const [idxs] = fuzzy.search(names, q, 1);
+  return idxs?.length ?? 0;
+});
+
+async function oursInSlices(): Promise<void> {
+  for (const q of typoQueries) {
+    const t0 = performance.now();
+    hitsSeen += await searchInSlices(q);
+    if (warmingUp) continue;
+    const list = queryTimes.get("ours in slices") ?? [];
+    list.push(performance.now() - t0);
+    queryTimes.set("ours in slices", list);
+  }
+}
+
+const engines: (() => void | Promise<void>)[] = [oursAtOnce, oursInSlices, fuseSearch, fuzzySearch];
+
 export const cases: BenchCase[] = [
-  { name: `ours, at once (${typoQueries.length} queries)`, run: timed("ours", searchAtOnce) },
   {
-    name: `ours, in slices (${typoQueries.length} queries)`,
+    // What is built once per channel list (the folded names themselves aside, which the views
+    // hold anyway); uFuzzy keeps no index and searches the names as they are.
+    name: "index builds",
+    run: () => {
+      measureBuild("ours: masks", () => {
+        const index = JoinedSearchIndex.build(keys);
+        // With the score memo a first query adds.
+        index.scorer(["x"]);
+        return index;
+      });
+      measureBuild("ours: typo index", () => TypoIndex.build(keys));
+      measureBuild("fuse.js", () => new Fuse(names, fuseOptions));
+      keptIndexes = [];
+    },
+    iterations: 5,
+    sampleMemory: false,
+  },
+  {
+    // Compiled code first for every engine, so that the times below are of warm code only.
+    name: "warm-up, every engine once (untimed)",
     run: async () => {
-      for (const q of typoQueries) {
-        const t0 = performance.now();
-        hitsSeen += await searchInSlices(q);
-        const list = queryTimes.get("ours in slices") ?? [];
-        list.push(performance.now() - t0);
-        queryTimes.set("ours in slices", list);
+      warmingUp = true;
+      try {
+        for (const engine of engines) await engine();
+      } finally {
+        warmingUp = false;
       }
     },
-  },
-  {
-    name: `fuse.js (${typoQueries.length} queries)`,
-    run: timed("fuse.js", (q) => fuse.search(q).length),
     iterations: 1,
   },
-  {
-    name: `uFuzzy (${typoQueries.length} queries)`,
-    run: timed("uFuzzy", (q) => {
-      const [idxs] = fuzzy.search(names, q, 1);
-      return idxs?.length ?? 0;
-    }),
-  },
+  { name: `ours, at once (${typoQueries.length} queries)`, run: oursAtOnce },
+  { name: `ours, in slices (${typoQueries.length} queries)`, run: oursInSlices },
+  { name: `fuse.js (${typoQueries.length} queries)`, run: fuseSearch, iterations: 1 },
+  { name: `uFuzzy (${typoQueries.length} queries)`, run: fuzzySearch },
   // The memory sampler's timer would run between slices and lengthen the gaps measured.
   {
     name: "slices of the UI-thread path, channels",
@@ -581,15 +656,37 @@ function reportSlices(data: DataSet, stats: SliceStats): void {
   );
 }
 
+function quantile(values: number[], q: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))];
+}
+
 export function summarize(_: Map<string, BenchResult>): void {
+  console.log(
+    `\nindex build over ${count} names (median of ${builds.get("ours: masks")?.times.length ?? 0} builds, memory kept):`,
+  );
+  for (const [name, b] of builds) {
+    console.log(
+      `  ${name.padEnd(18)} ${median(b.times).toFixed(1).padStart(8)} ms ${b.keptMb.toFixed(1).padStart(8)} MB`,
+    );
+  }
+  console.log("  uFuzzy             no index");
   const ours = median(queryTimes.get("ours") ?? [0]);
-  console.log(`\nmedian query time over ${count} names (ratio = other / ours, at once):`);
+  console.log(`\nquery time over ${count} names (ratio = other / ours at once, of the medians):`);
   for (const [name, times] of queryTimes) {
     const m = median(times);
     console.log(
-      `  ${name.padEnd(16)} ${m.toFixed(2).padStart(9)} ms   ratio ${(m / ours).toFixed(1).padStart(6)}`,
+      `  ${name.padEnd(16)} median ${m.toFixed(2).padStart(8)} ms   p95 ${quantile(times, 0.95).toFixed(2).padStart(8)} ms   ratio ${(m / ours).toFixed(1).padStart(6)}`,
     );
   }
+  console.log(
+    `  ours at once by phase, medians: ${atOncePhaseNames.map((name, p) => `${name} ${median(atOncePhases[p]).toFixed(2)}`).join(", ")}`,
+  );
+  const fuzzyMedian = median(queryTimes.get("uFuzzy") ?? [0]);
+  const sliced = median(queryTimes.get("ours in slices") ?? [0]);
+  console.log(
+    `  ours at or below uFuzzy: at once ${ours <= fuzzyMedian ? "yes" : "no"}, in slices ${sliced <= fuzzyMedian ? "yes" : "no"}`,
+  );
   for (const [data, stats] of sliceStats) reportSlices(data, stats);
   if (hitsSeen < 0) console.log("(unreachable)");
 }
