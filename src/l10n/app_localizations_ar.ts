@@ -440,4 +440,173 @@ export class AppLocalizationsAr implements AppLocalizations {
   get profilePicLetter(): string {
     return "الحرف الأول";
   }
+
+  get appFeedbackRenamed(): string {
+    return "تمت إعادة التسمية";
+  }
+  get appFeedbackWrongChannel(): string {
+    return "قناة خاطئة";
+  }
+  get appSortProvider(): string {
+    return "ترتيب المزوّد";
+  }
+  get appSortRecommended(): string {
+    return "موصى به";
+  }
+  get catalogGroupFeedbackEpg(): string {
+    return "برنامج خاطئ";
+  }
+  get catalogGroupFeedbackLogo(): string {
+    return "شعار خاطئ";
+  }
+  get channelInfoGroup(): string {
+    return "المجموعة لدى المزوّد";
+  }
+  get channelInfoProviderName(): string {
+    return "الاسم لدى المزوّد";
+  }
+  get epgSourceUseFrom(): string {
+    return "استخدام الدليل من …";
+  }
+  get filterBadgesAll(): string {
+    return "الكل";
+  }
+  get logoProgressTitle(): string {
+    return "جارٍ تحميل شعارات القنوات";
+  }
+  get pairingPlaylistPasted(): string {
+    return "قائمة ملصقة";
+  }
+  get playbackReasonNoResponse(): string {
+    return "لا يستجيب";
+  }
+  get sourceAccountExpired(): string {
+    return "انتهت صلاحية حسابك. جدّده لدى مزوّدك.";
+  }
+  sourceAccountInactive(status: string): string {
+    return "حسابك غير نشط (الحالة: " + status + "). راجع مزوّدك.";
+  }
+  get sourceBusy(): string {
+    return "المزوّد لا يقبل اتصالات الآن. انتظر قليلًا ثم حاول مجددًا.";
+  }
+  get sourceCheckEmptyList(): string {
+    return "قائمة تشغيل فارغة";
+  }
+  get sourceCheckGone(): string {
+    return "لم يعد موجودًا";
+  }
+  get sourceCheckInvalidAddress(): string {
+    return "عنوان غير صالح";
+  }
+  get sourceCheckNothing(): string {
+    return "لا يرسل شيئًا";
+  }
+  get sourceCheckNoVideo(): string {
+    return "لا توجد بيانات فيديو";
+  }
+  get sourceCheckServerError(): string {
+    return "خطأ في الخادم";
+  }
+  get sourceCheckUnreachable(): string {
+    return "يتعذّر الوصول إليه";
+  }
+  get sourceFile(): string {
+    return "ملف";
+  }
+  get sourceFileMissing(): string {
+    return "الملف غير موجود (بعد الآن).";
+  }
+  get sourceFileTooLarge(): string {
+    return "الملف أكبر بكثير من أن يكون قائمة قنوات.";
+  }
+  get sourceInvalidAddress(): string {
+    return "العنوان غير صالح.";
+  }
+  get sourceInvalidData(): string {
+    return "أرسل الخادم بيانات غير صالحة.";
+  }
+  get sourceM3uDenied(): string {
+    return "تم رفض الوصول. انتهت صلاحية العنوان أو الحساب محظور. احصل على عنوان جديد من مزوّدك.";
+  }
+  get sourceM3uNotFound(): string {
+    return "لا توجد قائمة على هذا العنوان (بعد الآن). تحقّق منه مع مزوّدك.";
+  }
+  get sourceNoChannels(): string {
+    return "لا تحتوي القائمة على أي قنوات.";
+  }
+  get sourceNotM3u(): string {
+    return "هذه ليست قائمة M3U.";
+  }
+  get sourceNotXtream(): string {
+    return "الاستجابة ليست من واجهة Xtream. تحقّق من عنوان الخادم.";
+  }
+  get sourceOnlyVod(): string {
+    return "تحتوي القائمة على أفلام ومسلسلات فقط، بلا قنوات.";
+  }
+  get sourcePasteHint(): string {
+    return "الصق عنوان مزوّدك أو بيانات الدخول أو القائمة، أو اسحب ملف M3U إلى هنا.";
+  }
+  get sourceSavedListMissing(): string {
+    return "القائمة المحفوظة مفقودة. يرجى إضافتها من جديد.";
+  }
+  get sourceSecureFailed(): string {
+    return "فشل الاتصال الآمن. جرّب العنوان بـ http:// بدلًا من https://.";
+  }
+  get sourceSingleStream(): string {
+    return "هذا بثّ واحد وليس قائمة قنوات. الصق قائمة M3U بكل القنوات.";
+  }
+  get sourceStalker(): string {
+    return "هذه بوابة لأجهزة MAG (Stalker) وهي غير مدعومة. اطلب من مزوّدك بيانات دخول Xtream أو عنوان M3U.";
+  }
+  get sourceTimeout(): string {
+    return "الخادم لا يستجيب. تحقّق من العنوان وحاول مجددًا.";
+  }
+  get sourceUnreachable(): string {
+    return "يتعذّر الوصول إلى الخادم. تحقّق من العنوان والمنفذ والاتصال بالإنترنت.";
+  }
+  get sourceUntitled(): string {
+    return "بلا عنوان";
+  }
+  get sourceWebPage(): string {
+    return "يعيد العنوان صفحة ويب وليس قائمة قنوات. تحقّق منه أو احصل على عنوان M3U من مزوّدك.";
+  }
+  get sourceWrongLogin(): string {
+    return "اسم المستخدم أو كلمة المرور غير صحيحة.";
+  }
+  get sourceXtreamDenied(): string {
+    return "تم رفض الوصول. اسم المستخدم أو كلمة المرور غير صحيحة، أو الحساب محظور.";
+  }
+  get sourceXtreamNotFound(): string {
+    return "لا توجد واجهة Xtream على هذا العنوان.";
+  }
+  get tvKeysCountry(): string {
+    return "البلد";
+  }
+  get uiClose(): string {
+    return "إغلاق";
+  }
+  get uxCheckError(): string {
+    return "لا يستجيب بشكل صحيح";
+  }
+  get uxCheckRejected(): string {
+    return "مرفوض";
+  }
+  get uxErrorOffline(): string {
+    return "لا يوجد اتصال. تحقّق من اتصالك بالإنترنت.";
+  }
+  get uxErrorDenied(): string {
+    return "تم رفض الوصول. تحقّق من اسم المستخدم وكلمة المرور لقائمة التشغيل.";
+  }
+  get uxErrorNotFound(): string {
+    return "لم يُعثر على شيء في هذا العنوان. تحقّق من عنوان قائمة التشغيل.";
+  }
+  get uxErrorUnknown(): string {
+    return "لم ينجح ذلك. حاول مجددًا بعد قليل.";
+  }
+  get uxErrorUnavailable(): string {
+    return "يتعذّر الوصول إلى مزوّدك الآن. المشكلة ليست لديك – حاول لاحقًا.";
+  }
+  get vodLanguageUnknownShort(): string {
+    return "غير معروف";
+  }
 }

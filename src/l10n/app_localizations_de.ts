@@ -432,4 +432,173 @@ export class AppLocalizationsDe implements AppLocalizations {
   get profilePicLetter(): string {
     return "Anfangsbuchstabe";
   }
+
+  get appFeedbackRenamed(): string {
+    return "Umbenannt";
+  }
+  get appFeedbackWrongChannel(): string {
+    return "Falscher Sender";
+  }
+  get appSortProvider(): string {
+    return "Reihenfolge des Anbieters";
+  }
+  get appSortRecommended(): string {
+    return "Empfohlen";
+  }
+  get catalogGroupFeedbackEpg(): string {
+    return "Falsches Programm";
+  }
+  get catalogGroupFeedbackLogo(): string {
+    return "Falsches Logo";
+  }
+  get channelInfoGroup(): string {
+    return "Gruppe beim Anbieter";
+  }
+  get channelInfoProviderName(): string {
+    return "Name beim Anbieter";
+  }
+  get epgSourceUseFrom(): string {
+    return "Programmführer verwenden von …";
+  }
+  get filterBadgesAll(): string {
+    return "Alle";
+  }
+  get logoProgressTitle(): string {
+    return "Senderlogos werden geladen";
+  }
+  get pairingPlaylistPasted(): string {
+    return "Eingefügte Liste";
+  }
+  get playbackReasonNoResponse(): string {
+    return "Reagiert nicht";
+  }
+  get sourceAccountExpired(): string {
+    return "Dein Konto ist abgelaufen. Verlängere es bei deinem Anbieter.";
+  }
+  sourceAccountInactive(status: string): string {
+    return "Dein Konto ist nicht aktiv (Status: " + status + "). Frag bei deinem Anbieter nach.";
+  }
+  get sourceBusy(): string {
+    return "Der Anbieter nimmt gerade keine Verbindungen an. Warte einen Moment und versuch es noch einmal.";
+  }
+  get sourceCheckEmptyList(): string {
+    return "Leere Wiedergabeliste";
+  }
+  get sourceCheckGone(): string {
+    return "Existiert nicht mehr";
+  }
+  get sourceCheckInvalidAddress(): string {
+    return "Ungültige Adresse";
+  }
+  get sourceCheckNothing(): string {
+    return "Sendet nichts";
+  }
+  get sourceCheckNoVideo(): string {
+    return "Keine Videodaten";
+  }
+  get sourceCheckServerError(): string {
+    return "Serverfehler";
+  }
+  get sourceCheckUnreachable(): string {
+    return "Nicht erreichbar";
+  }
+  get sourceFile(): string {
+    return "Datei";
+  }
+  get sourceFileMissing(): string {
+    return "Die Datei gibt es (nicht mehr).";
+  }
+  get sourceFileTooLarge(): string {
+    return "Die Datei ist viel zu groß für eine Senderliste.";
+  }
+  get sourceInvalidAddress(): string {
+    return "Die Adresse ist ungültig.";
+  }
+  get sourceInvalidData(): string {
+    return "Der Server hat ungültige Daten geschickt.";
+  }
+  get sourceM3uDenied(): string {
+    return "Zugriff verweigert. Die Adresse ist abgelaufen oder das Konto gesperrt. Hol dir eine neue bei deinem Anbieter.";
+  }
+  get sourceM3uNotFound(): string {
+    return "Unter dieser Adresse gibt es (keine) Liste (mehr). Prüf sie mit deinem Anbieter.";
+  }
+  get sourceNoChannels(): string {
+    return "Die Liste enthält keine Sender.";
+  }
+  get sourceNotM3u(): string {
+    return "Das ist keine M3U-Liste.";
+  }
+  get sourceNotXtream(): string {
+    return "Die Antwort stammt nicht von einer Xtream-Schnittstelle. Prüf die Serveradresse.";
+  }
+  get sourceOnlyVod(): string {
+    return "Die Liste enthält nur Filme und Serien, keine Sender.";
+  }
+  get sourcePasteHint(): string {
+    return "Füge die Adresse, die Zugangsdaten oder die Liste deines Anbieters ein oder zieh die M3U-Datei hierher.";
+  }
+  get sourceSavedListMissing(): string {
+    return "Die gespeicherte Liste fehlt. Bitte füge sie erneut hinzu.";
+  }
+  get sourceSecureFailed(): string {
+    return "Die sichere Verbindung ist fehlgeschlagen. Versuch die Adresse mit http:// statt https://.";
+  }
+  get sourceSingleStream(): string {
+    return "Das ist ein einzelner Stream, keine Senderliste. Füge die M3U-Liste mit allen Sendern ein.";
+  }
+  get sourceStalker(): string {
+    return "Das ist ein Portal für MAG-Boxen (Stalker), das nicht unterstützt wird. Frag deinen Anbieter nach Xtream-Zugangsdaten oder einer M3U-Adresse.";
+  }
+  get sourceTimeout(): string {
+    return "Der Server antwortet nicht. Prüf die Adresse und versuch es noch einmal.";
+  }
+  get sourceUnreachable(): string {
+    return "Der Server ist nicht erreichbar. Prüf Adresse, Port und Internetverbindung.";
+  }
+  get sourceUntitled(): string {
+    return "Ohne Titel";
+  }
+  get sourceWebPage(): string {
+    return "Die Adresse liefert eine Webseite, keine Senderliste. Prüf sie oder hol dir die M3U-Adresse bei deinem Anbieter.";
+  }
+  get sourceWrongLogin(): string {
+    return "Benutzername oder Passwort ist falsch.";
+  }
+  get sourceXtreamDenied(): string {
+    return "Zugriff verweigert. Benutzername oder Passwort ist falsch oder das Konto ist gesperrt.";
+  }
+  get sourceXtreamNotFound(): string {
+    return "Unter dieser Adresse gibt es keine Xtream-Schnittstelle.";
+  }
+  get tvKeysCountry(): string {
+    return "Land";
+  }
+  get uiClose(): string {
+    return "Schließen";
+  }
+  get uxCheckError(): string {
+    return "Antwortet nicht richtig";
+  }
+  get uxCheckRejected(): string {
+    return "Abgelehnt";
+  }
+  get uxErrorOffline(): string {
+    return "Keine Verbindung. Prüf deine Internetverbindung.";
+  }
+  get uxErrorDenied(): string {
+    return "Zugriff verweigert. Prüf Benutzername und Passwort deiner Playlist.";
+  }
+  get uxErrorNotFound(): string {
+    return "Unter dieser Adresse wurde nichts gefunden. Prüf die Adresse deiner Playlist.";
+  }
+  get uxErrorUnknown(): string {
+    return "Das hat nicht geklappt. Versuch es gleich noch einmal.";
+  }
+  get uxErrorUnavailable(): string {
+    return "Dein Anbieter ist gerade nicht erreichbar. Es liegt nicht an dir – versuch es später noch einmal.";
+  }
+  get vodLanguageUnknownShort(): string {
+    return "Unbekannt";
+  }
 }

@@ -432,4 +432,173 @@ export class AppLocalizationsEn implements AppLocalizations {
   get profilePicLetter(): string {
     return "Initial";
   }
+
+  get appFeedbackRenamed(): string {
+    return "Renamed";
+  }
+  get appFeedbackWrongChannel(): string {
+    return "Wrong channel";
+  }
+  get appSortProvider(): string {
+    return "Provider order";
+  }
+  get appSortRecommended(): string {
+    return "Recommended";
+  }
+  get catalogGroupFeedbackEpg(): string {
+    return "Wrong programme";
+  }
+  get catalogGroupFeedbackLogo(): string {
+    return "Wrong logo";
+  }
+  get channelInfoGroup(): string {
+    return "Group at provider";
+  }
+  get channelInfoProviderName(): string {
+    return "Name at provider";
+  }
+  get epgSourceUseFrom(): string {
+    return "Use guide from …";
+  }
+  get filterBadgesAll(): string {
+    return "All";
+  }
+  get logoProgressTitle(): string {
+    return "Loading channel logos";
+  }
+  get pairingPlaylistPasted(): string {
+    return "Pasted list";
+  }
+  get playbackReasonNoResponse(): string {
+    return "Not responding";
+  }
+  get sourceAccountExpired(): string {
+    return "Your account has expired. Renew it with your provider.";
+  }
+  sourceAccountInactive(status: string): string {
+    return "Your account isn't active (status: " + status + "). Check with your provider.";
+  }
+  get sourceBusy(): string {
+    return "The provider isn't accepting connections right now. Wait a moment and try again.";
+  }
+  get sourceCheckEmptyList(): string {
+    return "Empty playlist";
+  }
+  get sourceCheckGone(): string {
+    return "No longer exists";
+  }
+  get sourceCheckInvalidAddress(): string {
+    return "Invalid address";
+  }
+  get sourceCheckNothing(): string {
+    return "Not sending";
+  }
+  get sourceCheckNoVideo(): string {
+    return "No video data";
+  }
+  get sourceCheckServerError(): string {
+    return "Server error";
+  }
+  get sourceCheckUnreachable(): string {
+    return "Unreachable";
+  }
+  get sourceFile(): string {
+    return "File";
+  }
+  get sourceFileMissing(): string {
+    return "The file doesn't exist (anymore).";
+  }
+  get sourceFileTooLarge(): string {
+    return "The file is far too large for a channel list.";
+  }
+  get sourceInvalidAddress(): string {
+    return "The address isn't valid.";
+  }
+  get sourceInvalidData(): string {
+    return "The server sent invalid data.";
+  }
+  get sourceM3uDenied(): string {
+    return "Access denied. The address has expired or the account is blocked. Get a new one from your provider.";
+  }
+  get sourceM3uNotFound(): string {
+    return "There's no list at this address (anymore). Check it with your provider.";
+  }
+  get sourceNoChannels(): string {
+    return "The list contains no channels.";
+  }
+  get sourceNotM3u(): string {
+    return "This isn't an M3U list.";
+  }
+  get sourceNotXtream(): string {
+    return "The response isn't from an Xtream interface. Check the server address.";
+  }
+  get sourceOnlyVod(): string {
+    return "The list only contains movies and series, no channels.";
+  }
+  get sourcePasteHint(): string {
+    return "Paste your provider's address, login details or list, or drag the M3U file here.";
+  }
+  get sourceSavedListMissing(): string {
+    return "The saved list is missing. Please add it again.";
+  }
+  get sourceSecureFailed(): string {
+    return "Secure connection failed. Try the address with http:// instead of https://.";
+  }
+  get sourceSingleStream(): string {
+    return "This is a single stream, not a channel list. Paste the M3U list with all channels.";
+  }
+  get sourceStalker(): string {
+    return "This is a portal for MAG boxes (Stalker), which isn't supported. Ask your provider for an Xtream login or an M3U address.";
+  }
+  get sourceTimeout(): string {
+    return "The server isn't responding. Check the address and try again.";
+  }
+  get sourceUnreachable(): string {
+    return "Can't reach the server. Check the address, port and internet connection.";
+  }
+  get sourceUntitled(): string {
+    return "Untitled";
+  }
+  get sourceWebPage(): string {
+    return "The address returns a web page, not a channel list. Check it or get the M3U address from your provider.";
+  }
+  get sourceWrongLogin(): string {
+    return "The username or password is wrong.";
+  }
+  get sourceXtreamDenied(): string {
+    return "Access denied. The username or password is wrong, or the account is blocked.";
+  }
+  get sourceXtreamNotFound(): string {
+    return "There's no Xtream interface at this address.";
+  }
+  get tvKeysCountry(): string {
+    return "Country";
+  }
+  get uiClose(): string {
+    return "Close";
+  }
+  get uxCheckError(): string {
+    return "Not answering properly";
+  }
+  get uxCheckRejected(): string {
+    return "Rejected";
+  }
+  get uxErrorOffline(): string {
+    return "No connection. Check your internet connection.";
+  }
+  get uxErrorDenied(): string {
+    return "Access denied. Check the username and password of your playlist.";
+  }
+  get uxErrorNotFound(): string {
+    return "Nothing was found at this address. Check your playlist's address.";
+  }
+  get uxErrorUnknown(): string {
+    return "That didn't work. Try again in a moment.";
+  }
+  get uxErrorUnavailable(): string {
+    return "Your provider can't be reached right now. It's not on your end – try again later.";
+  }
+  get vodLanguageUnknownShort(): string {
+    return "Unknown";
+  }
 }

@@ -432,4 +432,173 @@ export class AppLocalizationsEs implements AppLocalizations {
   get profilePicLetter(): string {
     return "Inicial";
   }
+
+  get appFeedbackRenamed(): string {
+    return "Renombrado";
+  }
+  get appFeedbackWrongChannel(): string {
+    return "Canal equivocado";
+  }
+  get appSortProvider(): string {
+    return "Orden del proveedor";
+  }
+  get appSortRecommended(): string {
+    return "Recomendado";
+  }
+  get catalogGroupFeedbackEpg(): string {
+    return "Programa equivocado";
+  }
+  get catalogGroupFeedbackLogo(): string {
+    return "Logotipo equivocado";
+  }
+  get channelInfoGroup(): string {
+    return "Grupo en el proveedor";
+  }
+  get channelInfoProviderName(): string {
+    return "Nombre en el proveedor";
+  }
+  get epgSourceUseFrom(): string {
+    return "Usar la guía de …";
+  }
+  get filterBadgesAll(): string {
+    return "Todos";
+  }
+  get logoProgressTitle(): string {
+    return "Cargando logotipos de canales";
+  }
+  get pairingPlaylistPasted(): string {
+    return "Lista pegada";
+  }
+  get playbackReasonNoResponse(): string {
+    return "No responde";
+  }
+  get sourceAccountExpired(): string {
+    return "Tu cuenta ha caducado. Renuévala con tu proveedor.";
+  }
+  sourceAccountInactive(status: string): string {
+    return "Tu cuenta no está activa (estado: " + status + "). Consulta con tu proveedor.";
+  }
+  get sourceBusy(): string {
+    return "El proveedor no acepta conexiones ahora mismo. Espera un momento y vuelve a intentarlo.";
+  }
+  get sourceCheckEmptyList(): string {
+    return "Lista vacía";
+  }
+  get sourceCheckGone(): string {
+    return "Ya no existe";
+  }
+  get sourceCheckInvalidAddress(): string {
+    return "Dirección no válida";
+  }
+  get sourceCheckNothing(): string {
+    return "No emite";
+  }
+  get sourceCheckNoVideo(): string {
+    return "Sin datos de vídeo";
+  }
+  get sourceCheckServerError(): string {
+    return "Error del servidor";
+  }
+  get sourceCheckUnreachable(): string {
+    return "Inaccesible";
+  }
+  get sourceFile(): string {
+    return "Archivo";
+  }
+  get sourceFileMissing(): string {
+    return "El archivo no existe (ya).";
+  }
+  get sourceFileTooLarge(): string {
+    return "El archivo es demasiado grande para una lista de canales.";
+  }
+  get sourceInvalidAddress(): string {
+    return "La dirección no es válida.";
+  }
+  get sourceInvalidData(): string {
+    return "El servidor envió datos no válidos.";
+  }
+  get sourceM3uDenied(): string {
+    return "Acceso denegado. La dirección ha caducado o la cuenta está bloqueada. Pide una nueva a tu proveedor.";
+  }
+  get sourceM3uNotFound(): string {
+    return "No hay ninguna lista en esta dirección (ya). Compruébala con tu proveedor.";
+  }
+  get sourceNoChannels(): string {
+    return "La lista no contiene canales.";
+  }
+  get sourceNotM3u(): string {
+    return "Esto no es una lista M3U.";
+  }
+  get sourceNotXtream(): string {
+    return "La respuesta no viene de una interfaz Xtream. Comprueba la dirección del servidor.";
+  }
+  get sourceOnlyVod(): string {
+    return "La lista solo contiene películas y series, ningún canal.";
+  }
+  get sourcePasteHint(): string {
+    return "Pega la dirección, los datos de acceso o la lista de tu proveedor, o arrastra aquí el archivo M3U.";
+  }
+  get sourceSavedListMissing(): string {
+    return "Falta la lista guardada. Vuelve a añadirla.";
+  }
+  get sourceSecureFailed(): string {
+    return "Falló la conexión segura. Prueba la dirección con http:// en lugar de https://.";
+  }
+  get sourceSingleStream(): string {
+    return "Esto es una sola emisión, no una lista de canales. Pega la lista M3U con todos los canales.";
+  }
+  get sourceStalker(): string {
+    return "Esto es un portal para receptores MAG (Stalker), que no es compatible. Pide a tu proveedor un acceso Xtream o una dirección M3U.";
+  }
+  get sourceTimeout(): string {
+    return "El servidor no responde. Comprueba la dirección y vuelve a intentarlo.";
+  }
+  get sourceUnreachable(): string {
+    return "No se puede acceder al servidor. Comprueba la dirección, el puerto y la conexión a internet.";
+  }
+  get sourceUntitled(): string {
+    return "Sin título";
+  }
+  get sourceWebPage(): string {
+    return "La dirección devuelve una página web, no una lista de canales. Compruébala o pide la dirección M3U a tu proveedor.";
+  }
+  get sourceWrongLogin(): string {
+    return "El usuario o la contraseña no son correctos.";
+  }
+  get sourceXtreamDenied(): string {
+    return "Acceso denegado. El usuario o la contraseña no son correctos, o la cuenta está bloqueada.";
+  }
+  get sourceXtreamNotFound(): string {
+    return "No hay ninguna interfaz Xtream en esta dirección.";
+  }
+  get tvKeysCountry(): string {
+    return "País";
+  }
+  get uiClose(): string {
+    return "Cerrar";
+  }
+  get uxCheckError(): string {
+    return "No responde bien";
+  }
+  get uxCheckRejected(): string {
+    return "Rechazado";
+  }
+  get uxErrorOffline(): string {
+    return "Sin conexión. Comprueba tu conexión a internet.";
+  }
+  get uxErrorDenied(): string {
+    return "Acceso denegado. Comprueba el usuario y la contraseña de tu lista.";
+  }
+  get uxErrorNotFound(): string {
+    return "No se encontró nada en esta dirección. Comprueba la dirección de tu lista.";
+  }
+  get uxErrorUnknown(): string {
+    return "No ha funcionado. Vuelve a intentarlo en un momento.";
+  }
+  get uxErrorUnavailable(): string {
+    return "No se puede contactar con tu proveedor ahora mismo. No es cosa tuya: inténtalo más tarde.";
+  }
+  get vodLanguageUnknownShort(): string {
+    return "Desconocido";
+  }
 }

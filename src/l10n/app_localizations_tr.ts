@@ -432,4 +432,173 @@ export class AppLocalizationsTr implements AppLocalizations {
   get profilePicLetter(): string {
     return "Baş harf";
   }
+
+  get appFeedbackRenamed(): string {
+    return "Yeniden adlandırıldı";
+  }
+  get appFeedbackWrongChannel(): string {
+    return "Yanlış kanal";
+  }
+  get appSortProvider(): string {
+    return "Sağlayıcı sırası";
+  }
+  get appSortRecommended(): string {
+    return "Önerilen";
+  }
+  get catalogGroupFeedbackEpg(): string {
+    return "Yanlış program";
+  }
+  get catalogGroupFeedbackLogo(): string {
+    return "Yanlış logo";
+  }
+  get channelInfoGroup(): string {
+    return "Sağlayıcıdaki grup";
+  }
+  get channelInfoProviderName(): string {
+    return "Sağlayıcıdaki ad";
+  }
+  get epgSourceUseFrom(): string {
+    return "Rehberi şuradan kullan …";
+  }
+  get filterBadgesAll(): string {
+    return "Tümü";
+  }
+  get logoProgressTitle(): string {
+    return "Kanal logoları yükleniyor";
+  }
+  get pairingPlaylistPasted(): string {
+    return "Yapıştırılan liste";
+  }
+  get playbackReasonNoResponse(): string {
+    return "Yanıt vermiyor";
+  }
+  get sourceAccountExpired(): string {
+    return "Hesabının süresi doldu. Sağlayıcından yenile.";
+  }
+  sourceAccountInactive(status: string): string {
+    return "Hesabın etkin değil (durum: " + status + "). Sağlayıcınla görüş.";
+  }
+  get sourceBusy(): string {
+    return "Sağlayıcı şu anda bağlantı kabul etmiyor. Biraz bekleyip yeniden dene.";
+  }
+  get sourceCheckEmptyList(): string {
+    return "Boş oynatma listesi";
+  }
+  get sourceCheckGone(): string {
+    return "Artık mevcut değil";
+  }
+  get sourceCheckInvalidAddress(): string {
+    return "Geçersiz adres";
+  }
+  get sourceCheckNothing(): string {
+    return "Yayın gelmiyor";
+  }
+  get sourceCheckNoVideo(): string {
+    return "Video verisi yok";
+  }
+  get sourceCheckServerError(): string {
+    return "Sunucu hatası";
+  }
+  get sourceCheckUnreachable(): string {
+    return "Erişilemiyor";
+  }
+  get sourceFile(): string {
+    return "Dosya";
+  }
+  get sourceFileMissing(): string {
+    return "Dosya mevcut değil (artık).";
+  }
+  get sourceFileTooLarge(): string {
+    return "Dosya bir kanal listesi için çok büyük.";
+  }
+  get sourceInvalidAddress(): string {
+    return "Adres geçerli değil.";
+  }
+  get sourceInvalidData(): string {
+    return "Sunucu geçersiz veri gönderdi.";
+  }
+  get sourceM3uDenied(): string {
+    return "Erişim reddedildi. Adresin süresi dolmuş ya da hesap engellenmiş. Sağlayıcından yenisini al.";
+  }
+  get sourceM3uNotFound(): string {
+    return "Bu adreste liste yok (artık). Sağlayıcınla kontrol et.";
+  }
+  get sourceNoChannels(): string {
+    return "Listede kanal yok.";
+  }
+  get sourceNotM3u(): string {
+    return "Bu bir M3U listesi değil.";
+  }
+  get sourceNotXtream(): string {
+    return "Yanıt bir Xtream arayüzünden gelmiyor. Sunucu adresini kontrol et.";
+  }
+  get sourceOnlyVod(): string {
+    return "Listede yalnızca filmler ve diziler var, kanal yok.";
+  }
+  get sourcePasteHint(): string {
+    return "Sağlayıcının adresini, giriş bilgilerini veya listesini yapıştır ya da M3U dosyasını buraya sürükle.";
+  }
+  get sourceSavedListMissing(): string {
+    return "Kayıtlı liste eksik. Lütfen yeniden ekle.";
+  }
+  get sourceSecureFailed(): string {
+    return "Güvenli bağlantı kurulamadı. Adresi https:// yerine http:// ile dene.";
+  }
+  get sourceSingleStream(): string {
+    return "Bu tek bir yayın, kanal listesi değil. Tüm kanalları içeren M3U listesini yapıştır.";
+  }
+  get sourceStalker(): string {
+    return "Bu, desteklenmeyen MAG kutuları için bir portal (Stalker). Sağlayıcından bir Xtream girişi veya M3U adresi iste.";
+  }
+  get sourceTimeout(): string {
+    return "Sunucu yanıt vermiyor. Adresi kontrol edip yeniden dene.";
+  }
+  get sourceUnreachable(): string {
+    return "Sunucuya ulaşılamıyor. Adresi, bağlantı noktasını ve internet bağlantını kontrol et.";
+  }
+  get sourceUntitled(): string {
+    return "Adsız";
+  }
+  get sourceWebPage(): string {
+    return "Adres bir kanal listesi değil, bir web sayfası döndürüyor. Adresi kontrol et ya da M3U adresini sağlayıcından al.";
+  }
+  get sourceWrongLogin(): string {
+    return "Kullanıcı adı veya şifre yanlış.";
+  }
+  get sourceXtreamDenied(): string {
+    return "Erişim reddedildi. Kullanıcı adı veya şifre yanlış ya da hesap engellenmiş.";
+  }
+  get sourceXtreamNotFound(): string {
+    return "Bu adreste Xtream arayüzü yok.";
+  }
+  get tvKeysCountry(): string {
+    return "Ülke";
+  }
+  get uiClose(): string {
+    return "Kapat";
+  }
+  get uxCheckError(): string {
+    return "Düzgün yanıt vermiyor";
+  }
+  get uxCheckRejected(): string {
+    return "Reddedildi";
+  }
+  get uxErrorOffline(): string {
+    return "Bağlantı yok. İnternet bağlantını kontrol et.";
+  }
+  get uxErrorDenied(): string {
+    return "Erişim reddedildi. Oynatma listenin kullanıcı adını ve şifresini kontrol et.";
+  }
+  get uxErrorNotFound(): string {
+    return "Bu adreste hiçbir şey bulunamadı. Oynatma listenin adresini kontrol et.";
+  }
+  get uxErrorUnknown(): string {
+    return "Olmadı. Birazdan yeniden dene.";
+  }
+  get uxErrorUnavailable(): string {
+    return "Sağlayıcına şu anda ulaşılamıyor. Sorun sende değil – daha sonra yeniden dene.";
+  }
+  get vodLanguageUnknownShort(): string {
+    return "Bilinmiyor";
+  }
 }
