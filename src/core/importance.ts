@@ -36,7 +36,10 @@ function aliasMaps(): Map<string, Map<string, string>> {
     _aliasMaps = new Map();
     for (const [country, alias, id] of catalogV0Aliases()) {
       let map = _aliasMaps.get(country);
-      if (map === undefined) _aliasMaps.set(country, (map = new Map()));
+      if (map === undefined) {
+        map = new Map();
+        _aliasMaps.set(country, map);
+      }
       if (!map.has(alias)) map.set(alias, id);
     }
   }
