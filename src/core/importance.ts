@@ -1,8 +1,9 @@
 // The built-in catalog of four countries: ids and aliases, and the importance lists that give
 // the most watched channels a rank and a topic before, or without, any catalog download.
 
-import { compactName, stripTimeShift, timeShiftOf } from "./channel_catalog";
-import { Topic } from "./classifier";
+import { CatalogChannel } from "./catalog";
+import { CatalogIndex, compactName, stripTimeShift, timeShiftOf } from "./channel_catalog";
+import { classifyTopic, Topic } from "./classifier";
 import { aliasTable, displayNames, importanceLists } from "./importance_tables";
 import { trimText } from "./text_normalize";
 
@@ -197,4 +198,48 @@ export function countryFromEpgId(epgId: string | undefined): string | undefined 
   const dot = id.lastIndexOf(".");
   if (dot <= 0 || id.length - dot - 1 !== 2) return undefined;
   return epgSuffixes.get(id.slice(dot + 1));
+}
+
+let _v0Channels: readonly CatalogChannel[] | undefined;
+/** The first-generation catalog: one tv channel per id of the alias table. */
+export function v0Channels(): readonly CatalogChannel[] {
+  if (_v0Channels === undefined) {
+    const byId = new Map<string, { country: string; aliases: Set<string> }>();
+    for (const [country, alias, id] of catalogV0Aliases()) {
+      const entry = byId.get(id);
+      if (entry === undefined) byId.set(id, { country, aliases: new Set([alias]) });
+      else {
+        entry.country = country;
+        entry.aliases.add(alias);
+      }
+    }
+    const out: CatalogChannel[] = [];
+    for (const [id, { country, aliases }] of byId) {
+      const name = v0DisplayName(id);
+      let curated: CuratedChannel | undefined;
+      for (const alias of aliases) {
+        curated = curatedFor(country, alias);
+        if (curated !== undefined) break;
+      }
+      out.push(
+        new CatalogChannel({
+          id,
+          name,
+          country,
+          topic: curated?.topic ?? classifyTopic("", name),
+          rank: curated === undefined ? null : curated.rank + 1,
+          aliases: [...aliases].sort(),
+        }),
+      );
+    }
+    _v0Channels = out;
+  }
+  return _v0Channels;
+}
+
+let _v0Index: CatalogIndex | undefined;
+/** The index of the first-generation catalog, version 0; built once. */
+export function buildV0Index(): CatalogIndex {
+  _v0Index ??= new CatalogIndex(v0Channels(), 0);
+  return _v0Index;
 }
