@@ -3,7 +3,7 @@
 // rules' tables are consulted before the built-in ones.
 
 import { AltCountry, type CatalogRules } from "./catalog_rules";
-import { countryFromWords, parseChannelName } from "./name_parser";
+import { countryFromWords, type ParsedName, parseChannelName } from "./name_parser";
 import { activeNameRules } from "./name_rules";
 import { searchKey } from "./text_normalize";
 
@@ -115,6 +115,30 @@ export function altCountriesOf(code: string | null | undefined): AltCountry[] {
   return out;
 }
 
+interface CategoryFacts {
+  parsed: ParsedName;
+  words: string | undefined;
+}
+
+// A playlist has few categories and many channels: what a category says is read once per rules.
+let _factsSignature = 0;
+const _facts = new Map<string, CategoryFacts>();
+
+function categoryFacts(category: string): CategoryFacts {
+  const signature = activeNameRules().signature;
+  if (signature !== _factsSignature || _facts.size >= 4096) {
+    _facts.clear();
+    _factsSignature = signature;
+  }
+  let facts = _facts.get(category);
+  if (facts === undefined) {
+    const parsed = parseChannelName(category);
+    facts = { parsed, words: _countryInWords(parsed.isSeparator ? category : parsed.displayName) };
+    _facts.set(category, facts);
+  }
+  return facts;
+}
+
 /** The code under which the curated catalog is searched for a channel; never none. */
 export function catalogCountryOf(
   category: string,
@@ -122,10 +146,9 @@ export function catalogCountryOf(
   country: string | null | undefined,
   platform: string | null | undefined,
 ): string {
-  const parsed = parseChannelName(category);
+  const { parsed, words } = categoryFacts(category);
   const fromPlatform = country ? undefined : _platformCountry(platform);
   const code = country || fromPlatform || parsed.country || _platformCountry(parsed.platform);
-  const words = _countryInWords(parsed.isSeparator ? category : parsed.displayName);
   if (!code) return words ?? "INT";
   if (fromPlatform === undefined && _isAmbiguous(code) && words !== undefined) return words;
   if ((code === "DE" || code === "CH" || code === "AU") && austria.test(displayName)) return "AT";

@@ -44,8 +44,27 @@ const emptyBrackets = /[([]\s*[)\]]/g;
 const edgePunctuation = /^[\s\-|:/,.*]+|[\s\-|:/,*]+$/g;
 const germanTags = /(?:[\s|]+(?:DE|GER|DEU|ғ))+$/iu;
 
+/**
+ * A bounded memo of one name form: one provider name is looked at in several forms, several
+ * times, while it is matched. Cleared when full.
+ */
+function memo<T>(compute: (name: string) => T): (name: string) => T {
+  const seen = new Map<string, T>();
+  return (name) => {
+    let v = seen.get(name);
+    if (v === undefined) {
+      if (seen.size >= 8192) seen.clear();
+      v = compute(name);
+      seen.set(name, v);
+    }
+    return v;
+  };
+}
+
 /** The name without provider decoration: prefixes, bracketed marks, symbols, German tags. */
-export function catalogBaseName(name: string): string {
+export const catalogBaseName = memo(_catalogBaseName);
+
+function _catalogBaseName(name: string): string {
   let s = name.replaceAll("\u207d", "(").replaceAll("\u207e", ")");
   s = s.replace(/\bC\s*ᶦ\s*TY\b/gu, " ");
   for (let i = 0; i < 2; i++) {
@@ -84,7 +103,9 @@ const looseDropped = new Set([
 ]);
 
 /** The significant words of a name, joined. */
-export function looseName(name: string): string {
+export const looseName = memo(_looseName);
+
+function _looseName(name: string): string {
   const words = searchKey(stripTimeShift(catalogBaseName(name)).replaceAll("+", " plus "))
     .split(" ")
     .filter((w) => w !== "");
@@ -129,8 +150,15 @@ export function _looseCompact(alias: string): string {
 
 const weakTail = /(?:[\s|[(]+(?:2K|EU|FEED|BACK ?UP)[\])]?)+\s*$/i;
 
+const strongCandidates = memo((name) => _aliasCandidates(name, false));
+const weakCandidates = memo((name) => _aliasCandidates(name, true));
+
 /** The alias forms under which a name is looked up, in order, without repeats. */
-export function aliasCandidates(name: string, weak = false): string[] {
+export function aliasCandidates(name: string, weak = false): readonly string[] {
+  return weak ? weakCandidates(name) : strongCandidates(name);
+}
+
+function _aliasCandidates(name: string, weak: boolean): string[] {
   const out: string[] = [];
   const add = (s: string) => {
     if (s !== "" && !out.includes(s)) out.push(s);
