@@ -16,7 +16,7 @@ import { setCatalogRulesPublicKey } from "../core/catalog_rules";
 import { PlatformChannel } from "../platform/channel";
 import { ChannelFiles, Files } from "../platform/files";
 import { setVendorEnvironment } from "./api_config";
-import { CatalogReporter, ReportName } from "./catalog_reports";
+import { CatalogFeedback, CatalogReporter, FeedbackKind, ReportName } from "./catalog_reports";
 import { CatalogService } from "./catalog_service";
 import { LogoPacks } from "./logo_packs";
 
@@ -213,5 +213,158 @@ describe("reporter against the vendor", () => {
     expect(new Set(sent).size).toBe(700);
     await second.report(names);
     expect(posts()).toHaveLength(3);
+  });
+});
+
+describe("stored catalog", () => {
+  const folder = () => join(h.dataDir, "channel_catalog");
+  const write = async (name: string, text: string) => {
+    await import("node:fs/promises").then((fs) => fs.mkdir(folder(), { recursive: true }));
+    await import("node:fs/promises").then((fs) => fs.writeFile(join(folder(), name), text));
+  };
+  const country = JSON.stringify({ channels: [{ id: "ZDF.de", name: "ZDF", country: "DE" }] });
+
+  it("starts from the built-in catalog without a folder", async () => {
+    const s = service();
+    await s.load();
+    expect([s.version, s.fingerprint, s.index.version, s.rules.version]).toEqual([0, "0;", 0, 0]);
+    expect(s.index.byId("DasErste.de")).toBeDefined();
+  });
+
+  it("drops listed countries whose file is missing or no object, and keeps the rest", async () => {
+    await write("state.json", JSON.stringify({ version: 57, files: { DE: "aa", FR: "bb", AT: "cc" } }));
+    await write("DE.json", country);
+    await write("AT.json", "[]");
+    const s = service();
+    await s.load();
+    expect([...s.loadedCountries]).toEqual(["DE"]);
+    expect(s.fingerprint).toBe("57;DE:aa");
+    // the built-in channels of a loaded country give way to the downloaded ones
+    expect(s.index.byId("DasErste.de")).toBeUndefined();
+    expect(s.index.byId("ORF1.at")).toBeDefined();
+  });
+
+  it("falls back to the built-in catalog when a stored file is cut off", async () => {
+    await write("state.json", JSON.stringify({ version: 57, files: { DE: "aa" }, rulesSig: "x" }));
+    await write("DE.json", country.slice(0, 20));
+    const s = service();
+    await s.load();
+    expect([s.version, s.index.version]).toEqual([0, 0]);
+    expect(logged.filter((l) => l.startsWith("Gespeicherter Senderkatalog unlesbar: "))).toHaveLength(1);
+  });
+
+  it("orders countries and tells what is lacking", async () => {
+    expect([
+      ...CatalogService.orderCountries(
+        new Map([
+          ["DE", 10],
+          ["AT", 40],
+          ["CH", 5],
+        ]),
+        ["CH", "FR"],
+      ),
+    ]).toEqual(["CH", "AT", "DE"]);
+    expect([
+      ...CatalogService.orderCountries(
+        new Map([
+          ["DE", 5],
+          ["AT", 5],
+        ]),
+        [],
+      ),
+    ]).toEqual(["DE", "AT"]);
+    const s = service();
+    expect(s.lacks("DE")).toBe(true);
+    await s.update(["DE"]);
+    expect([s.lacks("DE"), s.lacks("FR"), s.lacks("ES")]).toEqual([false, true, false]);
+  });
+
+  it("joins an update that covers the countries asked for", async () => {
+    const s = service();
+    const both = s.update(["DE", "FR"]);
+    expect(s.update(["DE"])).toBe(both);
+    const later = s.update(["AT"]);
+    expect(later).not.toBe(both);
+    expect(await later).toBe(true);
+  });
+
+  it("asks nothing without a vendor address", async () => {
+    setVendorEnvironment({});
+    expect(await service().update(["DE"])).toBe(false);
+    expect(vendor.requests).toEqual([]);
+  });
+});
+
+describe("reporter rules", () => {
+  const deps = () => ({ now: () => now, sleep: async () => {}, log, setTimer: () => () => {} });
+  const reportBodies = () =>
+    vendor.requests
+      .filter((r) => r.path === "/v1/catalog/report")
+      .map((r) => JSON.parse(r.body).names.length);
+
+  it("sends new names once, in batches of 500", async () => {
+    const names = [
+      ...Array.from({ length: 1200 }, (_, i) => new ReportName(`Kanal ${i}`, i % 2 ? "x.de" : null)),
+      new ReportName("Kanal 1", "x.de"),
+      new ReportName("  "),
+    ];
+    const r = new CatalogReporter("channel_catalog/reported.txt", deps());
+    await r.report(names);
+    expect(reportBodies()).toEqual([500, 500, 200]);
+    await r.report(names);
+    expect(reportBodies()).toHaveLength(3);
+  });
+
+  it("stops at a refusal and offers the names again later", async () => {
+    vendor.postReplies.push({ status: 400 });
+    const r = new CatalogReporter("channel_catalog/reported.txt", deps());
+    const names = Array.from({ length: 600 }, (_, i) => new ReportName(`N${i}`));
+    await r.report(names);
+    expect(reportBodies()).toEqual([500]);
+    expect(logged).toContain("/v1/catalog/report: HTTP 400");
+    await r.report(names);
+    expect(reportBodies()).toEqual([500, 500, 100]);
+  });
+
+  it("drops a package after six busy answers", async () => {
+    for (let i = 0; i < 6; i++) vendor.postReplies.push({ status: 503 });
+    const r = new CatalogReporter("channel_catalog/reported.txt", deps());
+    await r.report([new ReportName("Eins")]);
+    for (let i = 0; i < 5; i++) {
+      now = r.nextAttempt()!.getTime();
+      await r.resume();
+    }
+    expect(reportBodies()).toHaveLength(6);
+    expect(logged).toContain("Katalog: Paket nach 6 Versuchen verworfen");
+    expect(r.nextAttempt()).toBeNull();
+  });
+
+  it("loads at most 20 queued packages and leaves blank feedback values out", async () => {
+    const items = Array.from({ length: 25 }, () => ({
+      k: "feedback",
+      b: { items: [] },
+      a: 0,
+      n: now + 1000,
+    }));
+    await import("node:fs/promises").then(async (fs) => {
+      await fs.mkdir(join(h.dataDir, "channel_catalog"), { recursive: true });
+      await fs.writeFile(
+        join(h.dataDir, "channel_catalog", "report_queue.json"),
+        JSON.stringify({ v: 1, items }),
+      );
+    });
+    const r = new CatalogReporter("channel_catalog/reported.txt", deps());
+    await r.feedback([new CatalogFeedback(FeedbackKind.wrongEpg, "ZDF.de", "  ")]);
+    const sent = vendor.requests.find((q) => q.path === "/v1/catalog/feedback");
+    expect(JSON.parse(sent!.body)).toEqual({ items: [{ kind: "wrong_epg", channelId: "ZDF.de" }] });
+    now += 2000;
+    await r.resume();
+    expect(vendor.requests.filter((q) => q.path === "/v1/catalog/feedback")).toHaveLength(21);
+  });
+
+  it("cuts long names without splitting a surrogate pair", () => {
+    const name = `${"a".repeat(119)}😀${"b".repeat(9)}`;
+    expect(new ReportName(name).raw).toHaveLength(119);
+    expect(new ReportName("x".repeat(130)).raw).toHaveLength(120);
   });
 });
