@@ -190,17 +190,20 @@ export class CatalogReporter {
   }
 
   report(names: Iterable<ReportName>): Promise<void> {
+    // No vendor address: nothing is sent, and nothing queued is dropped.
+    if (apiUri(paths.report) === null) return Promise.resolve();
     const list = [...names];
     return this._serial(() => this._report(list), "Meldungen");
   }
 
   feedback(items: readonly CatalogFeedback[]): Promise<void> {
-    if (items.length === 0) return Promise.resolve();
+    if (items.length === 0 || apiUri(paths.feedback) === null) return Promise.resolve();
     const list = [...items];
     return this._serial(() => this._feedback(list), "Rückmeldung");
   }
 
   resume(): Promise<void> {
+    if (apiUri(paths.report) === null) return Promise.resolve();
     return this._serial(() => this._flush(), "Warteschlange");
   }
 

@@ -37,6 +37,18 @@ interface Manifest {
   raw: Record<string, unknown>;
 }
 
+/** A file directly inside a folder; a name that could leave it is refused. */
+export function fileInside(folder: string, name: string): string {
+  if (!fileSegment.test(name) || name === "." || name === "..")
+    throw new Error(`Dateiname ungültig: ${name}`);
+  return folder === "" ? name : `${folder}/${name}`;
+}
+
+/** The request path of a manifest file, each segment encoded. */
+function filePath(file: string): string {
+  return `/v1/catalog/file/${file.split("/").map(encodeURIComponent).join("/")}`;
+}
+
 /** A file path of the manifest: relative segments of a safe form only, never "." or "..". */
 export function safeManifestPath(file: string): boolean {
   const parts = file.split("/");
@@ -251,7 +263,7 @@ export class CatalogService extends ChangeNotifier {
   }
 
   private _file(name: string): string {
-    return this._folder === "" ? name : `${this._folder}/${name}`;
+    return fileInside(this._folder, name);
   }
 
   private _take(code: string, country: LoadedCountry): void {
@@ -485,7 +497,7 @@ export class CatalogService extends ChangeNotifier {
   private async _updateCountry(code: string, entry: ManifestEntry): Promise<boolean> {
     if (this._state.files.get(code) === entry.sha256 && this._channels.has(code)) return false;
     try {
-      const res = await this._get(`/v1/catalog/file/${entry.file}`, 60_000, maxCountryFileBytes);
+      const res = await this._get(filePath(entry.file), 60_000, maxCountryFileBytes);
       if (res.status !== 200) {
         this._log(`Katalog ${code}: HTTP ${res.status}`);
         return false;
@@ -516,7 +528,14 @@ export class CatalogService extends ChangeNotifier {
       if (sha256 === this._state.rulesSha && sig === this._state.rulesSig && this.rules.version !== 0)
         return false;
       try {
-        const res = await this._get(`/v1/catalog/file/${file}`, 30_000, maxRulesBytes + 1);
+        let res: HttpResponse;
+        try {
+          res = await this._get(filePath(file), 30_000, maxRulesBytes + 1);
+        } catch (e) {
+          // larger than any rules file may be: refused without a message
+          if ((e as { code?: unknown }).code === "too_large") return false;
+          throw e;
+        }
         if (res.status !== 200) {
           this._log(`Katalog-Regeln: HTTP ${res.status}`);
           return false;
@@ -628,7 +647,7 @@ export class CatalogService extends ChangeNotifier {
     const logos = entry!.logos;
     let res: HttpResponse;
     try {
-      res = await this._get(`/v1/catalog/file/${logos.file}`, 120_000, maxPackBytes);
+      res = await this._get(filePath(logos.file), 120_000, maxPackBytes);
     } catch (e) {
       this._log(`Logos ${code} nicht geladen: ${errorText(e)}`);
       return this._settle(code);
