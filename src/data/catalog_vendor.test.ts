@@ -156,6 +156,32 @@ describe("catalog update against the vendor", () => {
     expect(logged).toContain("Logos DE: 2 Dateien");
   });
 
+  it("counts new packs in the progress and clears it when all have settled", async () => {
+    const countries = vendor.manifest.countries as Record<string, Record<string, unknown>>;
+    for (const [code, file] of [
+      ["DE", "de-logos.zip"],
+      ["AT", "at-logos.zip"],
+    ]) {
+      const pack = zipOf([{ name: `${code}.png`, data: "png" }]);
+      vendor.files.set(file, pack);
+      const body = gzipJson({ channels: [] });
+      vendor.files.set(`${code}.gz`, body);
+      countries[code] = {
+        file: `${code}.gz`,
+        sha256: sha256Hex(body),
+        logos: { file, sha256: sha256Hex(pack) },
+      };
+    }
+    const packs = new LogoPacks("channel_catalog/logo_packs", { log });
+    const s = service(packs);
+    const seen: unknown[] = [];
+    s.logoProgress.addListener(() => seen.push(s.logoProgress.value));
+    await s.update(["DE", "AT"]);
+    await until(() => s.logoProgress.value === null && packs.installed.size === 2);
+    expect(seen).toEqual([{ done: 0, total: 2 }, { done: 1, total: 2 }, { done: 2, total: 2 }, null]);
+    expect(packs.pending.value.size).toBe(0);
+  });
+
   it("refuses a pack whose digest differs and leaves no folder", async () => {
     vendor.files.set("de-logos.zip", zipOf([{ name: "ard.png", data: "png" }]));
     (vendor.manifest.countries as Record<string, Record<string, unknown>>).DE.logos = {

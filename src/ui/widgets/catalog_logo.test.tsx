@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { Features } from "../../core/features";
 import { setVendorEnvironment } from "../../data/api_config";
 import { LogoImages } from "../../data/logo_images";
 import { LogoPacks } from "../../data/logo_packs";
@@ -65,6 +66,7 @@ const placeholder = <CatalogPlaceholder text="ZDF" width={40} height={40} />;
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 afterEach(() => {
+  Features.configure({});
   requests = [];
   setVendorEnvironment(undefined);
 });
@@ -109,6 +111,20 @@ describe("CatalogLogo", () => {
     // the placeholder stays under the picture until its first frame
     expect(view.container.querySelector("img")).not.toBeNull();
     expect(view.container.textContent).toBe("ZDF");
+  });
+
+  it("fetches the single image after 1.2 s on a low-memory device", async () => {
+    Features.configure({ options: { tv: false, forceOn: [], forceOff: [], forcedTier: "low" } });
+    setVendorEnvironment({ APP_API: "https://vendor.example" });
+    const services = await stores();
+    services.packs.markPending(["DE"]);
+    render(
+      <CatalogLogo id="ZDF.de" country="DE" services={services} placeholder={placeholder} cacheWidth={80} />,
+    );
+    await flush();
+    expect(requests).toEqual([]);
+    await act(async () => new Promise((r) => setTimeout(r, 1300)));
+    expect(requests).toHaveLength(1);
   });
 
   it("fetches at once when eager", async () => {
