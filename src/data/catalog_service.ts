@@ -72,7 +72,8 @@ export function readManifest(v: unknown): Manifest | null {
       const entry = readEntry(e);
       // other codes and unsafe file names never reach a path or an address
       if (entry === null || !countryCode.test(code) || !safeManifestPath(entry.file)) continue;
-      if (entry.logos !== null && !safeManifestPath(entry.logos.file)) entry.logos = null;
+      // dropped whole: taken as "no pack", an unsafe pack name would remove the installed one
+      if (entry.logos !== null && !safeManifestPath(entry.logos.file)) continue;
       countries.set(code, entry);
     }
   }
