@@ -17,8 +17,9 @@ export class LogoServices {
   ) {}
 
   static init(dataDirectory: string): LogoServices {
-    // The page names data-folder files relative to the folder, so the folder may be "".
-    const base = dataDirectory.replace(/\/+$/, "");
+    // Files are named relative to the data folder: the folder start-up passes (the host's
+    // absolute path) is that folder itself, and a relative one is a folder inside it.
+    const base = dataDirectory.startsWith("/") ? "" : dataDirectory.replace(/\/+$/, "");
     const inside = (name: string) => (base ? base + "/" + name : name);
     const logos = inside("logos");
     const packs = inside("channel_catalog/logo_packs");
