@@ -71,6 +71,13 @@ describe("picture cache route", () => {
       expect((await get(`${originBase}/logo.png`)).status).toBe(200);
       expect(hits).toBe(1);
       expect(await readdir(imagesDir)).toEqual([imageCacheName(`${originBase}/logo.png`)]);
+      // a copy the page could not decode is downloaded again
+      const again = await fetch(
+        `http://127.0.0.1:${server.port}/img?u=${encodeURIComponent(`${originBase}/logo.png`)}&fresh=1`,
+        { headers: { "x-orvinta-key": "s" } },
+      );
+      expect(again.status).toBe(200);
+      expect(hits).toBe(2);
       expect((await get(`${originBase}/page`)).status).toBe(502);
       expect((await get("file:///etc/passwd")).status).toBe(400);
     } finally {

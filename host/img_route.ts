@@ -179,7 +179,10 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
       return true;
     }
     const path = join(imagesDir, imageCacheName(address));
-    const stored = await readFile(path).catch(() => null);
+    // "fresh": the page could not decode the stored copy; it is replaced by a new download
+    const fresh = url.searchParams.get("fresh") === "1";
+    if (fresh) await rm(path, { force: true }).catch(() => {});
+    const stored = fresh ? null : await readFile(path).catch(() => null);
     if (stored !== null && stored.length > 0) {
       const type = sniffImageType(stored);
       if (type !== null) {

@@ -19,8 +19,9 @@ export class CachedNetImage {
   }
 
   /** The page address of a web picture; none for addresses that are neither http nor https. */
-  static src(url: string): string | null {
-    return /^https?:\/\//i.test(url) ? `/img?u=${encodeURIComponent(url)}` : null;
+  static src(url: string, { fresh = false }: { fresh?: boolean } = {}): string | null {
+    if (!/^https?:\/\//i.test(url)) return null;
+    return `/img?u=${encodeURIComponent(url)}${fresh ? "&fresh=1" : ""}`;
   }
 }
 

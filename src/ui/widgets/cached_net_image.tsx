@@ -24,9 +24,14 @@ export function NetImage({
   opacity,
   className,
 }: NetImageProps) {
-  const [failedFor, fail] = useReducer((_: string | null, u: string) => u, null);
-  const src = CachedNetImage.src(url);
-  if (src === null || failedFor === url) return <>{errorBuilder?.() ?? null}</>;
+  // one failure of a stored copy asks for a fresh download; a second one is final
+  const [failures, fail] = useReducer(
+    (s: { url: string; count: number }, u: string) => ({ url: u, count: s.url === u ? s.count + 1 : 1 }),
+    { url, count: 0 },
+  );
+  const count = failures.url === url ? failures.count : 0;
+  const src = CachedNetImage.src(url, { fresh: count === 1 });
+  if (src === null || count >= 2) return <>{errorBuilder?.() ?? null}</>;
   return (
     <img
       src={src}

@@ -13,7 +13,7 @@ export function ProviderLogo({
   placeholder: ReactElement;
   cacheWidth: number;
 }) {
-  const [failed, fail] = useReducer(() => true, false);
+  const [failures, fail] = useReducer((n: number) => n + 1, 0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const images = LogoServices.instance?.images ?? null;
   const stored = images?.cached(url) ?? null;
@@ -32,9 +32,18 @@ export function ProviderLogo({
       />
     );
   }
-  const src = CachedNetImage.src(url);
-  if (failed || src === null) return placeholder;
+  // a stored copy that does not decode is fetched once more before the placeholder stays
+  const src = CachedNetImage.src(url, { fresh: failures === 1 });
+  if (failures >= 2 || src === null) return placeholder;
   return (
-    <FadeInImage src={src} width={cacheWidth} fade curve="linear" placeholder={placeholder} onBroken={fail} />
+    <FadeInImage
+      key={src}
+      src={src}
+      width={cacheWidth}
+      fade
+      curve="linear"
+      placeholder={placeholder}
+      onBroken={fail}
+    />
   );
 }
