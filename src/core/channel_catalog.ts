@@ -1,7 +1,7 @@
 // Name forms by which provider names and curated catalog names are compared.
 
 import {
-  type CatalogChannel,
+  CatalogChannel,
   type CatalogKind,
   CatalogMatch,
   CatalogMatchKind,
@@ -252,6 +252,20 @@ export class CatalogIndex {
         for (const id of new Set([...region.epg, region.id])) this._addEpg(id, regional);
       }
     }
+  }
+
+  /** The index as plain data for a background worker, which rebuilds it with `fromTransfer`. */
+  toTransfer(): { version: number; channels: unknown[] } {
+    return { version: this.version, channels: this.channels.map((c) => c.toJson()) };
+  }
+
+  static fromTransfer(data: { version: number; channels: readonly unknown[] }): CatalogIndex {
+    const channels: CatalogChannel[] = [];
+    for (const json of data.channels) {
+      const c = CatalogChannel.fromJson(json);
+      if (c !== null) channels.push(c);
+    }
+    return new CatalogIndex(channels, data.version);
   }
 
   private _addEpg(id: string, target: _Target): void {

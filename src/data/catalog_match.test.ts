@@ -159,6 +159,14 @@ describe("index", () => {
     expect(i.byId("Lost.de")?.id).toBe("Lost.de");
   });
 
+  it("survives the trip to a worker as plain data", () => {
+    const copy = CatalogIndex.fromTransfer(structuredClone(index.toTransfer()));
+    expect(copy.version).toBe(7);
+    expect(matchChannel(copy, live("DE: WDR Köln"), null, "", CatalogKind.tv)?.region?.id).toBe(
+      "WDRKoeln.de",
+    );
+  });
+
   it("answers guide ids, countries and credits", () => {
     expect([...index.idsForEpg(" WDRKoeln.de@HD ")]).toEqual(["wdr.de"]);
     expect([...index.countriesOf("Discovery")].sort()).toEqual(["DE", "UK"]);
