@@ -1,5 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import { resolve } from "node:path";
+import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
 import type { HostOptions } from "./options";
 import { type PlatformSettings, platformSettings } from "./platform_settings";
 import { type HostServer, type RouteHandler, startHostServer } from "./server";
@@ -44,6 +45,7 @@ export function createServices(
   registry.register(PLATFORM_CHANNEL, platformService(dataDir, options, platform));
   registry.register(PIP_CHANNEL, pipService());
   registry.register(REACHABILITY_CHANNEL, reachabilityService(platform));
+  registry.register(IMAGES_CHANNEL, imagesService());
   return registry;
 }
 
@@ -52,6 +54,7 @@ export async function startHost(setup: HostSetup): Promise<Host> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const registry = createServices(dataDir, setup.options);
   const routes: RouteHandler[] = [];
+  routes.push(imageRoute({ dataDir }));
   const server = await startHostServer({
     registry,
     staticDir: setup.staticDir,

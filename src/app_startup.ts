@@ -34,6 +34,7 @@ import {
   type PointerFacts,
 } from "./core/features";
 import { MemoryBudget } from "./core/memory_budget";
+import { loadVendorEnvironment } from "./data/api_config";
 import { CachedNetImage } from "./data/cached_net_image";
 import { LogoServices } from "./data/logo_services";
 import { ProviderGuide } from "./data/provider_guide";
@@ -355,6 +356,7 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   ReviewPrompt.instance = review;
 
   _watchErrors(analytics);
+  await loadVendorEnvironment().catch((e) => log("Anbieter-Adressen nicht gelesen: " + errorText(e)));
   LogoServices.init(dataDir);
 
   const app = new AppController(storage);

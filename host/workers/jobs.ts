@@ -4,3 +4,4 @@ export const JOBS: Record<string, URL> = {};
 export function jobModule(name: string): URL | null {
   return Object.hasOwn(JOBS, name) ? JOBS[name] : null;
 }
+JOBS["catalog.files"] = new URL("../../src/data/catalog_files_job.ts", import.meta.url);

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import {
+  _looseCompact,
+  aliasCandidates,
+  catalogBaseName,
+  compactName,
+  epgCountryOf,
+  looksLikeRadioName,
+  looseName,
+  stripTimeShift,
+  timeShiftOf,
+} from "./channel_catalog";
+
+describe("name forms", () => {
+  it.each([
+    ["DE: VIP: Sky Sport 1 (BACKUP)", "Sky Sport 1"],
+    ["ZDF DE", "ZDF"],
+    ["|||", "|||"],
+    ["★ RTL ★", "RTL"],
+    ["UK: BBC One [FHD]", "BBC One [FHD]"],
+    ["EU | Arte.", "Arte."],
+  ])("catalogBaseName %s", (name, base) => {
+    expect(catalogBaseName(name)).toBe(base);
+  });
+
+  it.each([
+    ["ZDF +2", 2, "ZDF"],
+    ["ZDF+1 HOUR", 1, "ZDF"],
+    ["Nick -1 HOUR", 1, "Nick"],
+    ["ZDF", 0, "ZDF"],
+    ["Canal+", 0, "Canal+"],
+    ["RTL+ 1", 0, "RTL+ 1"],
+  ])("time shift of %s", (name, hours, stripped) => {
+    expect(timeShiftOf(name)).toBe(hours);
+    expect(stripTimeShift(name)).toBe(stripped);
+  });
+
+  it("compacts, loosens and strips suffixes", () => {
+    expect(compactName("Das Erste")).toBe("daserste");
+    expect(compactName("RTL+")).toBe("rtlplus");
+    expect(looseName("The History Channel HD")).toBe("history");
+    expect(looseName("TV HD")).toBe("tvhd");
+    expect(looseName("Sky Sports News")).toBe("skysportnews");
+    expect(_looseCompact("skysportuhd")).toBe("skysport");
+    expect(_looseCompact("atv")).toBe("atv");
+    expect(_looseCompact("thetv")).toBe("the");
+  });
+
+  it("gives weak candidates only when asked", () => {
+    expect(aliasCandidates("DE: Sky Sport 1 +1")).toEqual(["skysport1", "deskysport1"]);
+    expect(aliasCandidates("Sky Sport 1 EU")).toEqual(["skysport1eu"]);
+    expect(aliasCandidates("Sky Sport 1 EU", true)).toEqual(["skysport1eu", "skysport1"]);
+    expect(aliasCandidates("Premium | Sky Cinema", true)).toContain("skycinema");
+  });
+
+  it.each([
+    ["ZDF.de", "DE"],
+    ["uk.bbc1", "UK"],
+    ["BBC1.gb@SD", "UK"],
+    ["de.ZDF", "DE"],
+    ["ZDF", undefined],
+  ])("epgCountryOf %s", (id, country) => {
+    expect(epgCountryOf(id)).toBe(country);
+  });
+
+  it.each([
+    ["BBC Radio 1", true],
+    ["Radio Bremen TV", false],
+    ["Power FM", true],
+    ["Kral Radyo", true],
+    ["Radiohead Live", false],
+  ])("looksLikeRadioName %s", (name, radio) => {
+    expect(looksLikeRadioName(name)).toBe(radio);
+  });
+});

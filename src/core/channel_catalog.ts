@@ -1,0 +1,476 @@
+// Name forms by which provider names and curated catalog names are compared.
+
+import {
+  CatalogChannel,
+  type CatalogKind,
+  CatalogMatch,
+  CatalogMatchKind,
+  type CatalogRegion,
+} from "./catalog";
+import { searchKey, trimText } from "./text_normalize";
+
+/** "+" spelled out, folded, without spaces: "RTL+" gives "rtlplus". */
+export function compactName(text: string): string {
+  return searchKey(text.replaceAll("+", "plus")).replaceAll(" ", "");
+}
+
+const timeShiftMark =
+  /(?:(?:(?:^|\s+)\+\s?|(?<=\S)\+)(\d{1,2})\s?(HOURS?|HRS?|H|STD)?|\s+-(\d{1,2})\s?(?:HOURS?|HRS?|H))\s*$/i;
+
+/** The name without a trailing time-shift mark ("ZDF +1"). */
+export function stripTimeShift(text: string): string {
+  return text.replace(timeShiftMark, "");
+}
+
+/** Hours of a trailing time-shift mark, 0 without one; the sign is not kept. */
+export function timeShiftOf(text: string): number {
+  const m = timeShiftMark.exec(text);
+  if (m === null) return 0;
+  return Number.parseInt(m[1] ?? m[3], 10);
+}
+
+/** "sports" and "sport" are one word in aliases. */
+export function aliasKey(text: string): string {
+  return text.replaceAll("sports", "sport");
+}
+
+const prefixPattern =
+  /^\s*(?:VIP|TV|NOW|AT&T|F|M|K|DVB-?T|SAT|GO|HD|4K|UHD|FHD|RAW|LIVE|NEW|[A-Z]{2}|MALAYALAM|HINDI|TAMIL|TELUGU|PUNJABI|KANNADA|MARATHI|BENGALI|GUJARATI|ENGLISH)\s*:\s*(?=\S)|^\s*EU\s*\|\s*(?=\S)/i;
+const bracketMarker =
+  /[([]\s*(?:BK|BACKUP|B|H|D|S|F|SS|NM|BE|NA|ASTRO|EVENT|LIVE-?EVENT|EVENT ONLY|ONLY EVENT|FEED|MULTI(?:[- ]?AUDIO)?|ENG|ENGLISH|GER|FR|FRENCH|ESP|SPA|DOLBY|5\.1|HDR|ORIGINAL|LIVE|ONLY|OFFLINE|NEW|TEST|SOON|LOW|LOW ?BITRATE|H265|H264|OVERLAY-?SUB)\s*[)\]]/gi;
+const symbols = /[\p{So}\p{Sk}\p{Co}]/gu;
+const freeMarker = /(?:^|\s)(?:VIP|ⱽᴵᴾ|\*\s*MULTI)(?=\s|$)/giu;
+const emptyBrackets = /[([]\s*[)\]]/g;
+const edgePunctuation = /^[\s\-|:/,.*]+|[\s\-|:/,*]+$/g;
+const germanTags = /(?:[\s|]+(?:DE|GER|DEU|ғ))+$/iu;
+
+/**
+ * A bounded memo of one name form: one provider name is looked at in several forms, several
+ * times, while it is matched. Cleared when full.
+ */
+function memo<T>(compute: (name: string) => T): (name: string) => T {
+  const seen = new Map<string, T>();
+  return (name) => {
+    let v = seen.get(name);
+    if (v === undefined) {
+      if (seen.size >= 8192) seen.clear();
+      v = compute(name);
+      seen.set(name, v);
+    }
+    return v;
+  };
+}
+
+/** The name without provider decoration: prefixes, bracketed marks, symbols, German tags. */
+export const catalogBaseName = memo(_catalogBaseName);
+
+function _catalogBaseName(name: string): string {
+  let s = name.replaceAll("\u207d", "(").replaceAll("\u207e", ")");
+  s = s.replace(/\bC\s*ᶦ\s*TY\b/gu, " ");
+  for (let i = 0; i < 2; i++) {
+    const m = prefixPattern.exec(s);
+    if (m === null) break;
+    s = s.slice(m.index + m[0].length);
+  }
+  s = s.replace(bracketMarker, " ").replace(symbols, " ").replace(freeMarker, " ");
+  s = trimText(s.replace(emptyBrackets, " ").replace(/\s+/gu, " "));
+  s = trimText(s.replace(edgePunctuation, ""));
+  const untagged = trimText(s.replace(germanTags, ""));
+  if (untagged !== "") s = trimText(untagged.replace(edgePunctuation, ""));
+  return s === "" ? trimText(name) : s;
+}
+
+/** The compact alias of a provider name. */
+export function catalogAlias(name: string): string {
+  return compactName(stripTimeShift(catalogBaseName(name)));
+}
+
+const looseDropped = new Set([
+  "tv",
+  "hd",
+  "channel",
+  "television",
+  "fernsehen",
+  "the",
+  "austria",
+  "osterreich",
+  "deutschland",
+  "germany",
+  "schweiz",
+  "suisse",
+  "uk",
+  "usa",
+]);
+
+/** The significant words of a name, joined. */
+export const looseName = memo(_looseName);
+
+function _looseName(name: string): string {
+  const words = searchKey(stripTimeShift(catalogBaseName(name)).replaceAll("+", " plus "))
+    .split(" ")
+    .filter((w) => w !== "");
+  let joined = words.filter((w) => !looseDropped.has(w)).join("");
+  if (joined.length < 3) joined = words.join("");
+  return aliasKey(joined);
+}
+
+const looseSuffixes = [
+  "uhd",
+  "fhd",
+  "hd",
+  "sd",
+  "4k",
+  "tv",
+  "channel",
+  "television",
+  "fernsehen",
+  "germany",
+  "deutschland",
+  "turkiye",
+  "turkey",
+  "international",
+  "intl",
+];
+
+/** An alias without trailing quality, "tv" and country words. */
+export function _looseCompact(alias: string): string {
+  let s = aliasKey(alias);
+  if (s.startsWith("the") && s.length > 5) s = s.slice(3);
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const suffix of looseSuffixes) {
+      if (s.endsWith(suffix) && s.length - suffix.length >= 2) {
+        s = s.slice(0, s.length - suffix.length);
+        changed = true;
+      }
+    }
+  }
+  return s;
+}
+
+const weakTail = /(?:[\s|[(]+(?:2K|EU|FEED|BACK ?UP)[\])]?)+\s*$/i;
+
+const strongCandidates = memo((name) => _aliasCandidates(name, false));
+const weakCandidates = memo((name) => _aliasCandidates(name, true));
+
+/** The alias forms under which a name is looked up, in order, without repeats. */
+export function aliasCandidates(name: string, weak = false): readonly string[] {
+  return weak ? weakCandidates(name) : strongCandidates(name);
+}
+
+function _aliasCandidates(name: string, weak: boolean): string[] {
+  const out: string[] = [];
+  const add = (s: string) => {
+    if (s !== "" && !out.includes(s)) out.push(s);
+  };
+  add(catalogAlias(name));
+  add(compactName(stripTimeShift(name)));
+  if (weak) {
+    const rest = name.replace(weakTail, "");
+    if (rest !== name && rest !== "") add(catalogAlias(rest));
+    const bar = name.lastIndexOf("|");
+    if (bar > 0) {
+      const tail = catalogAlias(name.slice(bar + 1));
+      if (tail.length >= 3) add(tail);
+    }
+  }
+  return out;
+}
+
+const radioName = /^(BBC )?RADIO\b(?! BREMEN)|\bRADYO\b|\(FM\)|\bFM$/i;
+
+export function looksLikeRadioName(name: string): boolean {
+  return radioName.test(name);
+}
+
+/** The country a guide id names ("ZDF.de", "uk.bbc1", "BBC1.gb@SD"). */
+export function epgCountryOf(epgId: string): string | undefined {
+  const id = trimText(epgId).split("@")[0];
+  const code = /^(.+)\.([a-z]{2})$/i.exec(id)?.[2] ?? /^([a-z]{2})\.(.+)$/i.exec(id)?.[1];
+  if (code === undefined) return undefined;
+  const upper = code.toUpperCase();
+  return upper === "GB" ? "UK" : upper;
+}
+
+/** What an index entry points to: a channel, and the regional edition it came from. */
+export interface _Target {
+  readonly channel: CatalogChannel;
+  readonly region: CatalogRegion | null;
+}
+
+function indexKey(kind: CatalogKind, country: string): string {
+  return `${kind}|${country}`;
+}
+
+const logoCreditLines: readonly (readonly [string, string])[] = [
+  ["tv-logos", "Senderlogos: tv-logo/tv-logos (CC BY-SA). Marken der jeweiligen Sender."],
+];
+
+/** Read-only lookup of curated channels by id, alias, loose name and guide id, per kind and country. */
+export class CatalogIndex {
+  private readonly _byId = new Map<string, CatalogChannel>();
+  private readonly _aliases = new Map<string, Map<string, _Target>>();
+  private readonly _loose = new Map<string, Map<string, _Target>>();
+  private readonly _ambiguous = new Map<string, Set<string>>();
+  private readonly _byEpg = new Map<string, _Target[]>();
+  private _logoSources: Set<string> | undefined;
+  private _aliasCountries: Map<string, Set<string>> | undefined;
+  private _looseCountries: Map<string, Set<string>> | undefined;
+
+  constructor(
+    readonly channels: readonly CatalogChannel[],
+    readonly version = 0,
+  ) {
+    for (const c of channels) this._byId.set(c.id.toLowerCase(), c);
+    for (const c of channels) {
+      const key = indexKey(c.kind, c.country);
+      let aliases = this._aliases.get(key);
+      if (aliases === undefined) {
+        aliases = new Map();
+        this._aliases.set(key, aliases);
+        this._loose.set(key, new Map());
+        this._ambiguous.set(key, new Set());
+      }
+      const target: _Target = { channel: c, region: null };
+      for (const alias of new Set([...c.aliases, compactName(c.name)])) {
+        if (alias === "") continue;
+        const k = aliasKey(alias);
+        if (!aliases.has(k)) aliases.set(k, target);
+      }
+      for (const loose of new Set([looseName(c.name), ...c.aliases.map(_looseCompact)])) {
+        this._offerLoose(key, loose, target);
+      }
+      for (const id of new Set([...c.epg, c.id])) this._addEpg(id, target);
+      for (const region of c.regions) {
+        const regional: _Target = { channel: c, region };
+        for (const alias of region.aliases) {
+          if (alias === "") continue;
+          const k = aliasKey(alias);
+          if (!aliases.has(k)) aliases.set(k, regional);
+        }
+        for (const alias of region.aliases) this._offerLoose(key, _looseCompact(alias), regional);
+        for (const id of new Set([...region.epg, region.id])) this._addEpg(id, regional);
+      }
+    }
+  }
+
+  /** The index as plain data for a background worker, which rebuilds it with `fromTransfer`. */
+  toTransfer(): { version: number; channels: unknown[] } {
+    return { version: this.version, channels: this.channels.map((c) => c.toJson()) };
+  }
+
+  static fromTransfer(data: { version: number; channels: readonly unknown[] }): CatalogIndex {
+    const channels: CatalogChannel[] = [];
+    for (const json of data.channels) {
+      const c = CatalogChannel.fromJson(json);
+      if (c !== null) channels.push(c);
+    }
+    return new CatalogIndex(channels, data.version);
+  }
+
+  private _addEpg(id: string, target: _Target): void {
+    const k = id.toLowerCase();
+    const list = this._byEpg.get(k);
+    if (list === undefined) this._byEpg.set(k, [target]);
+    else list.push(target);
+  }
+
+  private _offerLoose(key: string, name: string, target: _Target): void {
+    if (name.length <= 2) return;
+    const ambiguous = this._ambiguous.get(key)!;
+    if (ambiguous.has(name)) return;
+    const table = this._loose.get(key)!;
+    const held = table.get(name);
+    if (held === undefined) {
+      table.set(name, target);
+      return;
+    }
+    const sameChannel = this._currentId(held.channel) === this._currentId(target.channel);
+    if (sameChannel && (held.region?.id ?? null) === (target.region?.id ?? null)) return;
+    table.delete(name);
+    ambiguous.add(name);
+  }
+
+  private _currentId(channel: CatalogChannel): string {
+    return (this.byId(channel.id) ?? channel).id.toLowerCase();
+  }
+
+  /** The channel of an id (any case), after at most 8 `replacedBy` links. */
+  byId(id: string): CatalogChannel | undefined {
+    let found = this._byId.get(id.toLowerCase());
+    for (let links = 0; found?.replacedBy != null && links < 8; links++) {
+      const next = this._byId.get(found.replacedBy.toLowerCase());
+      if (next === undefined) break;
+      found = next;
+    }
+    return found;
+  }
+
+  /** The curated channel of one name in the given countries; a guide id first, guarded by the name. */
+  match(
+    name: string,
+    countries: readonly string[],
+    kind: CatalogKind,
+    qualified?: string | null,
+    { epgId, fallback = [] }: { epgId?: string | null; fallback?: readonly string[] } = {},
+  ): CatalogMatch | null {
+    const strong = aliasCandidates(name);
+    const candidates = [...new Set([...(qualified ? aliasCandidates(qualified) : []), ...strong])];
+    if (epgId && trimText(epgId) !== "") {
+      const id = trimText(epgId).toLowerCase();
+      const targets = [...this._epgTargets(id)];
+      const at = id.indexOf("@");
+      if (at >= 0) targets.push(...this._epgTargets(id.slice(0, at)));
+      for (const t of targets) {
+        const channel = this.byId(t.channel.id) ?? t.channel;
+        if (channel.kind !== kind) continue;
+        if (countries.length > 0 && !countries.includes(channel.country)) continue;
+        if (this._contradicts(candidates, strong, channel, kind)) continue;
+        return this._matchOf(t, CatalogMatchKind.epg);
+      }
+    }
+    for (const country of countries) {
+      const table = this._aliasTable(kind, country);
+      if (table === undefined) continue;
+      for (const c of candidates) {
+        const t = table.get(aliasKey(c));
+        if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
+      }
+    }
+    const loose = looseName(name);
+    if (loose.length >= 3) {
+      for (const country of countries) {
+        const t = this._looseTable(kind, country)?.get(loose);
+        if (t !== undefined) return this._matchOf(t, CatalogMatchKind.name);
+      }
+    }
+    const weak = aliasCandidates(name, true).filter((c) => !strong.includes(c));
+    if (weak.length > 0) {
+      for (const country of countries) {
+        const table = this._aliasTable(kind, country);
+        if (table === undefined) continue;
+        for (const c of weak) {
+          const t = table.get(aliasKey(c));
+          if (t !== undefined) return this._matchOf(t, CatalogMatchKind.alias);
+        }
+      }
+    }
+    const rest = fallback.filter((c) => !countries.includes(c));
+    if (rest.length === 0) return null;
+    return this.match(name, rest, kind, qualified, { epgId });
+  }
+
+  private _matchOf(target: _Target, kind: CatalogMatchKind): CatalogMatch {
+    const { channel, region } = this._resolve(target);
+    return new CatalogMatch(channel, kind, region);
+  }
+
+  /** Whether the provider name points away from a channel found through its guide id. */
+  private _contradicts(
+    candidates: readonly string[],
+    strong: readonly string[],
+    found: CatalogChannel,
+    kind: CatalogKind,
+  ): boolean {
+    const table = this._aliasTable(kind, found.country);
+    if (table !== undefined) {
+      for (const c of candidates) {
+        const t = table.get(aliasKey(c));
+        if (t !== undefined) return (this.byId(t.channel.id) ?? t.channel).id !== found.id;
+      }
+    }
+    const first = strong[0] ?? "";
+    if (first.length < 2) return false;
+    const digits = (s: string) => s.replace(/\D/g, "");
+    const firstDigits = digits(first);
+    const firstLoose = _looseCompact(first);
+    const names = [...found.aliases, compactName(found.name), ...found.regions.flatMap((r) => r.aliases)];
+    for (const n of names) {
+      if (n === "" || digits(n) !== firstDigits) continue;
+      const loose = _looseCompact(n);
+      if (loose.includes(firstLoose) || firstLoose.includes(loose)) return false;
+    }
+    return true;
+  }
+
+  /** The targets filed under a guide id (lower-cased), as they were built. */
+  _epgTargets(epgId: string): readonly _Target[] {
+    return this._byEpg.get(epgId) ?? [];
+  }
+
+  _aliasTable(kind: CatalogKind, country: string): ReadonlyMap<string, _Target> | undefined {
+    return this._aliases.get(indexKey(kind, country));
+  }
+
+  _looseTable(kind: CatalogKind, country: string): ReadonlyMap<string, _Target> | undefined {
+    return this._loose.get(indexKey(kind, country));
+  }
+
+  /** The current channel and region an entry leads to. */
+  _resolve(target: _Target): CatalogMatchParts {
+    const channel = this.byId(target.channel.id) ?? target.channel;
+    const region = target.region === null ? null : (channel.regionById(target.region.id) ?? target.region);
+    return { channel, region };
+  }
+
+  /** Lower-cased ids of the channels that carry a guide id themselves or through a region. */
+  idsForEpg(epgId: string): Set<string> {
+    const id = trimText(epgId).toLowerCase();
+    const targets = [...this._epgTargets(id)];
+    const at = id.indexOf("@");
+    if (at >= 0) targets.push(...this._epgTargets(id.slice(0, at)));
+    const out = new Set<string>();
+    for (const t of targets) out.add((this.byId(t.channel.id) ?? t.channel).id.toLowerCase());
+    return out;
+  }
+
+  get logoSources(): ReadonlySet<string> {
+    if (this._logoSources === undefined) {
+      this._logoSources = new Set();
+      for (const c of this._byId.values())
+        if (c.logo && c.logoSource !== null) this._logoSources.add(c.logoSource);
+    }
+    return this._logoSources;
+  }
+
+  private _countriesOfTables(tables: Map<string, Map<string, _Target>>): Map<string, Set<string>> {
+    const out = new Map<string, Set<string>>();
+    for (const table of tables.values()) {
+      for (const [name, target] of table) {
+        let set = out.get(name);
+        if (set === undefined) {
+          set = new Set();
+          out.set(name, set);
+        }
+        set.add((this.byId(target.channel.id) ?? target.channel).country);
+      }
+    }
+    return out;
+  }
+
+  /** The countries in which the catalog knows a channel of that name. */
+  countriesOf(name: string, qualified?: string | null): Set<string> {
+    this._aliasCountries ??= this._countriesOfTables(this._aliases);
+    const found = new Set<string>();
+    const candidates = new Set([...(qualified ? aliasCandidates(qualified) : []), ...aliasCandidates(name)]);
+    for (const candidate of candidates) {
+      if (candidate.length < 2) continue;
+      for (const c of this._aliasCountries.get(aliasKey(candidate)) ?? []) found.add(c);
+    }
+    if (found.size > 0) return found;
+    const loose = looseName(name);
+    if (loose.length < 3) return found;
+    this._looseCountries ??= this._countriesOfTables(this._loose);
+    return new Set(this._looseCountries.get(loose) ?? []);
+  }
+}
+
+export interface CatalogMatchParts {
+  readonly channel: CatalogChannel;
+  readonly region: CatalogRegion | null;
+}
+
+/** The credit lines of the logo collections the index's channels use. */
+export function logoCredits(index: CatalogIndex): string[] {
+  return logoCreditLines.filter(([key]) => index.logoSources.has(key)).map(([, line]) => line);
+}
