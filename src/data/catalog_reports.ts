@@ -4,6 +4,7 @@
 
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
+import { translator } from "../l10n/app_localizations";
 import { Files } from "../platform/files";
 import { Http } from "../platform/http";
 import { logLine } from "../platform/platform_log";
@@ -64,7 +65,7 @@ const feedbackLabels: Record<FeedbackKind, readonly [string, string]> = {
 /** The localized label of a feedback kind; English when the texts lack the key. */
 export function feedbackLabel(kind: FeedbackKind, texts?: Partial<Record<string, unknown>>): string {
   const [key, english] = feedbackLabels[kind];
-  const text = texts?.[key];
+  const text = (texts ?? (translator() as unknown as Record<string, unknown>))[key];
   return typeof text === "string" ? text : english;
 }
 

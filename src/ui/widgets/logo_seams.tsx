@@ -1,4 +1,7 @@
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
+import { LogoServices } from "../../data/logo_services";
+import { CatalogLogo } from "./catalog_logo";
+import { ProviderLogo } from "./provider_logo";
 
 /** What a curated logo needs to draw. */
 export interface CatalogLogoProps {
@@ -76,10 +79,7 @@ export function TextRegionBadge({ code, size }: { code: string; size: number }) 
   );
 }
 
-/**
- * The logo pictures come from the curated catalog's components. Until they are wired in, each
- * slot draws the placeholder it is given.
- */
+/** The pieces a channel logo is drawn from; tests swap them for simple ones. */
 export const logoSeams: {
   catalogLogo: (props: CatalogLogoProps) => ReactNode;
   providerLogo: (props: ProviderLogoProps) => ReactNode;
@@ -88,9 +88,24 @@ export const logoSeams: {
   /** Whether the shared logo services are set up; curated logos need them. */
   servicesReady: () => boolean;
 } = {
-  catalogLogo: (p) => p.placeholder,
-  providerLogo: (p) => p.placeholder,
+  catalogLogo: (p) => {
+    const services = LogoServices.instance;
+    if (services === null) return p.placeholder;
+    return (
+      <CatalogLogo
+        id={p.logoId}
+        country={p.country}
+        services={services}
+        placeholder={p.placeholder as ReactElement}
+        cacheWidth={p.cacheWidth}
+        eager={p.eager}
+      />
+    );
+  },
+  providerLogo: (p) => (
+    <ProviderLogo url={p.url} placeholder={p.placeholder as ReactElement} cacheWidth={p.cacheWidth} />
+  ),
   placeholder: (p) => <TextPlaceholder {...p} />,
   regionBadge: (p) => <TextRegionBadge {...p} />,
-  servicesReady: () => false,
+  servicesReady: () => LogoServices.instance !== null,
 };
