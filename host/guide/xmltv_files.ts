@@ -1,6 +1,7 @@
 // Reads XMLTV guide files (plain, gzip or xz) block by block into the element scanner, decoding
 // the bytes in one character set chosen from the first MiB.
 
+import { isAscii } from "node:buffer";
 import { spawn } from "node:child_process";
 import { closeSync, fstatSync, openSync, readSync } from "node:fs";
 import { createGunzip } from "node:zlib";
@@ -105,9 +106,25 @@ export function _charsetOf(head: Uint8Array): [_Charset, number] {
   if (head.length >= 3 && head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) return [_Charset.utf8, 3];
   if (head.length >= 2 && head[0] === 0xff && head[1] === 0xfe) return [_Charset.utf16le, 2];
   if (head.length >= 2 && head[0] === 0xfe && head[1] === 0xff) return [_Charset.utf16be, 2];
+  // UTF-16 without a byte order mark still starts with "<": one zero byte beside it tells the order.
+  if (head.length >= 4 && head[0] === 0x3c && head[1] === 0 && head[2] !== 0 && head[3] === 0)
+    return [_Charset.utf16le, 0];
+  if (head.length >= 4 && head[0] === 0 && head[1] === 0x3c && head[2] === 0 && head[3] !== 0)
+    return [_Charset.utf16be, 0];
   const declared = _declaredCharset(head);
   if (declared !== null && latin1Names.has(declared) && !_looksLikeUtf8(head)) return [_Charset.cp1252, 0];
   return [_Charset.utf8, 0];
+}
+
+/** Whether the last bytes start a UTF-8 sequence that the next bytes may finish. */
+export function endsInsideSequence(b: Uint8Array): boolean {
+  for (let back = 1; back <= 4 && back <= b.length; back++) {
+    const c = b[b.length - back];
+    if ((c & 0xc0) === 0x80) continue;
+    const need = c >= 0xc2 && c <= 0xdf ? 2 : c >= 0xe0 && c <= 0xef ? 3 : c >= 0xf0 && c <= 0xf4 ? 4 : 1;
+    return back < need;
+  }
+  return false;
 }
 
 /** The byte-to-text stage of one parse. */
@@ -118,6 +135,7 @@ export class _Decoding {
   charset: _Charset | null = null;
   private utf8: TextDecoder | null = null;
   private carryByte = -1;
+  private utf8Pending = false;
 
   constructor(private readonly builder: _GuideBuilder) {
     this.reader = new _TextReader(
@@ -154,7 +172,7 @@ export class _Decoding {
       const slice = bytes.subarray(at, Math.min(bytes.length, at + BLOCK));
       switch (this.charset) {
         case _Charset.utf8:
-          this.reader.addText(this.utf8!.decode(slice, { stream: true }));
+          this.reader.addText(this._utf8(slice));
           break;
         case _Charset.utf16le:
         case _Charset.utf16be:
@@ -164,6 +182,15 @@ export class _Decoding {
           this.reader.addText(Buffer.from(slice.buffer, slice.byteOffset, slice.length).toString("latin1"));
       }
     }
+  }
+
+  /** ASCII runs skip the decoder whenever it holds no part of a sequence. */
+  private _utf8(slice: Uint8Array): string {
+    const buf = Buffer.from(slice.buffer, slice.byteOffset, slice.length);
+    if (!this.utf8Pending && isAscii(buf)) return buf.toString("latin1");
+    const text = this.utf8!.decode(slice, { stream: true });
+    this.utf8Pending = endsInsideSequence(slice);
+    return text;
   }
 
   /** Code units as they are: surrogates pass through unchecked. */
@@ -285,7 +312,14 @@ async function _gunzip(fd: number, n: number, decoding: _Decoding, cap: number):
     if (r === 0) break;
     pos += r;
     const copy = Buffer.from(buf.subarray(0, r));
-    if (!gunzip.write(copy)) await new Promise<void>((res) => gunzip.once("drain", res).once("close", res));
+    if (!gunzip.write(copy))
+      await new Promise<void>((res) => {
+        const go = () => {
+          gunzip.off("drain", go).off("close", go);
+          res();
+        };
+        gunzip.on("drain", go).on("close", go);
+      });
   }
   if (!gunzip.destroyed) gunzip.end();
   await done;

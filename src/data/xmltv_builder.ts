@@ -174,7 +174,7 @@ export class _GuideBuilder {
   private readonly name = new Map<string, string>();
   private readonly cur = new Map<string, string>();
   private readonly names = new Map<string, string>();
-  private readonly textPool = new Map<string, string>();
+  private readonly textPool = new Map<number, string | string[]>();
   private timeCache = new Map<string, number | null>();
   private readonly instantPool = new Map<number, Date>();
 
@@ -239,11 +239,31 @@ export class _GuideBuilder {
     return d;
   }
 
+  /**
+   * Equal texts share one object. Keyed by a hash of a few characters: hashing whole fresh
+   * substrings for a Map costs more than the rest of the parse.
+   */
   private _pool(s: string): string {
-    const have = this.textPool.get(s);
-    if (have !== undefined) return have;
+    const n = s.length;
+    let h = n;
+    const step = n > 48 ? (n >> 4) | 1 : 1;
+    for (let i = 0; i < n; i += step) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+    if (n > 1) h = (Math.imul(h, 31) + s.charCodeAt(n - 1)) | 0;
+    const have = this.textPool.get(h);
+    if (have === undefined) {
+      const copy = detach(s);
+      this.textPool.set(h, copy);
+      return copy;
+    }
+    if (typeof have === "string") {
+      if (have === s) return have;
+      const copy = detach(s);
+      this.textPool.set(h, [have, copy]);
+      return copy;
+    }
+    for (const t of have) if (t === s) return t;
     const copy = detach(s);
-    this.textPool.set(copy, copy);
+    have.push(copy);
     return copy;
   }
 
