@@ -408,17 +408,18 @@ export class GuideDb {
 
   search(n: number, q: GuideSearchQuery, ranks: Map<string, number> | null): GuideDbFound {
     const found: GuideDbFound = { titles: [], keys: [], scores: [], channels: [], rows: [] };
-    if (this._keepOf(n) === null || q.words.length === 0) return found;
+    // LIKE wildcards count as absent everywhere, in scoring too.
+    const words = q.words.map((w) => w.replaceAll("%", "").replaceAll("_", "")).filter((w) => w.length > 0);
+    if (this._keepOf(n) === null || words.length === 0) return found;
     const N = v(n);
     const candidates = new Map<number, [string, string]>();
     const take = (rows: [number, string, string][]) => {
       for (const [i, s, k] of rows) if (!candidates.has(i)) candidates.set(i, [s, k]);
     };
-    const strip = (w: string) => w.replaceAll("%", "").replaceAll("_", "");
-    const likeWords = q.words.filter((w) => w.length >= 3).map(strip);
+    const likeWords = words.filter((w) => w.length >= 3);
     if (q.fuzzy) {
       const pieces: string[] = [];
-      for (const w of q.words) {
+      for (const w of words) {
         if (w.length < 4) continue;
         for (let i = 0; i + 3 <= w.length; i++) {
           const p = w.slice(i, i + 3);
@@ -436,15 +437,15 @@ export class GuideDb {
       take(stmt.all(...likeWords.map((w) => "%" + w + "%"), 4000) as [number, string, string][]);
     } else {
       const stmt = this._prepare(
-        `SELECT i, s, k FROM n${N} WHERE ${q.words.map(() => "replace(k, ' ', '') LIKE ?").join(" AND ")} LIMIT ?`,
+        `SELECT i, s, k FROM n${N} WHERE ${words.map(() => "replace(k, ' ', '') LIKE ?").join(" AND ")} LIMIT ?`,
       ).raw(true);
-      take(stmt.all(...q.words.map(_escapeLike), 4000) as [number, string, string][]);
+      take(stmt.all(...words.map(_escapeLike), 4000) as [number, string, string][]);
     }
     const isPlaceholder = q.isPlaceholderKey ?? (() => false);
     const scored: [number, string, string, number][] = [];
     for (const [i, [s, k]] of candidates) {
       if (k.length === 0 || isPlaceholder(k)) continue;
-      const score = new SearchText(k).score(q.words, { fuzzy: q.fuzzy });
+      const score = new SearchText(k).score(words, { fuzzy: q.fuzzy });
       if (score > 0) scored.push([i, s, k, score]);
     }
     if (scored.length === 0) return found;
