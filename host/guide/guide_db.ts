@@ -6,7 +6,11 @@
 import { existsSync } from "node:fs";
 import Database from "better-sqlite3";
 import { SearchText, searchKey } from "../../src/core/text_normalize";
+
+export { guideFromLookup, guideLookup };
+
 import type { EpgSnapshotHit, GuideLimits } from "../../src/data/epg_snapshot";
+import { guideFromLookup, guideLookup } from "../../src/data/guide_lookup";
 import { EpgEntry } from "../../src/data/models";
 import { type GuideSink, XmltvFilter } from "../../src/data/xmltv_builder";
 import { EpgPartial, XmltvGuide } from "../../src/data/xmltv_guide";
@@ -565,49 +569,6 @@ export interface GuideSearchQuery {
   margin: number;
   /** Titles that only say "no information"; the programme cleaning rules provide it. */
   isPlaceholderKey?: (key: string) => boolean;
-}
-
-const EMPTY: readonly EpgEntry[] = Object.freeze([]);
-
-/** The lookup JSON of a guide: ids with programmes, the four maps and the skipped ids. */
-export function guideLookup(g: XmltvGuide): string {
-  const obj = (m: Map<string, string>) => {
-    const o: Record<string, string> = {};
-    for (const [k, val] of m)
-      Object.defineProperty(o, k, { value: val, enumerable: true, writable: true, configurable: true });
-    return o;
-  };
-  return JSON.stringify({
-    ids: [...g.entries.keys()],
-    key: obj(g.key),
-    name: obj(g.name),
-    cur: obj(g.cur),
-    names: obj(g.names),
-    skip: [...g.skip],
-  });
-}
-
-export function guideFromLookup(json: string, partial: EpgPartial): XmltvGuide {
-  const o = JSON.parse(json) as Record<string, unknown>;
-  const map = (x: unknown) => {
-    const m = new Map<string, string>();
-    if (x !== null && typeof x === "object" && !Array.isArray(x))
-      for (const [k, val] of Object.entries(x as Record<string, unknown>))
-        if (typeof val === "string") m.set(k, val);
-    return m;
-  };
-  const list = (x: unknown) => (Array.isArray(x) ? x.filter((s): s is string => typeof s === "string") : []);
-  const entries = new Map<string, readonly EpgEntry[]>();
-  for (const id of list(o.ids)) entries.set(id, EMPTY);
-  return new XmltvGuide({
-    entries,
-    key: map(o.key),
-    name: map(o.name),
-    cur: map(o.cur),
-    names: map(o.names),
-    skip: new Set(list(o.skip)),
-    partial,
-  });
 }
 
 /** Writes one version; holds the write lock, committing every 50,000 rows. */

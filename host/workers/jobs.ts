@@ -4,3 +4,4 @@ export const JOBS: Record<string, URL> = {};
 export function jobModule(name: string): URL | null {
   return Object.hasOwn(JOBS, name) ? JOBS[name] : null;
 }
+JOBS.guide = new URL("../guide/guide_jobs.ts", import.meta.url);
