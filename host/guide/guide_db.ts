@@ -571,11 +571,45 @@ export interface GuideSearchQuery {
   isPlaceholderKey?: (key: string) => boolean;
 }
 
+/**
+ * Text → number, keyed by a hash of a few characters: texts cut from a large parsed text are slow
+ * to hash whole. Keys are copied so they do not hold that text.
+ */
+class TextIds {
+  private map = new Map<number, [string, number][]>();
+  size = 0;
+
+  private static hash(s: string): number {
+    const n = s.length;
+    let h = n;
+    const step = n > 48 ? (n >> 4) | 1 : 1;
+    for (let i = 0; i < n; i += step) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+    if (n > 1) h = (Math.imul(h, 31) + s.charCodeAt(n - 1)) | 0;
+    return h;
+  }
+
+  get(s: string): number | undefined {
+    const bucket = this.map.get(TextIds.hash(s));
+    if (bucket === undefined) return undefined;
+    for (const [t, n] of bucket) if (t === s) return n;
+    return undefined;
+  }
+
+  set(s: string, n: number): void {
+    const h = TextIds.hash(s);
+    const copy = s.length < 13 ? s : (" " + s).slice(1);
+    const bucket = this.map.get(h);
+    if (bucket === undefined) this.map.set(h, [[copy, n]]);
+    else bucket.push([copy, n]);
+    this.size++;
+  }
+}
+
 /** Writes one version; holds the write lock, committing every 50,000 rows. */
 export class GuideDbWriter implements GuideSink {
   readonly channelIds = new Map<string, number>();
-  private titleIds = new Map<string, number>();
-  private textIds = new Map<string, number>();
+  private titleIds = new TextIds();
+  private textIds = new TextIds();
   private nextTitle = 1;
   private nextText = 1;
   pendingRows = 0;
@@ -611,7 +645,7 @@ export class GuideDbWriter implements GuideSink {
   private _title(title: string): number {
     let n = this.titleIds.get(title);
     if (n === undefined) {
-      if (this.titleIds.size > 299_999) this.titleIds = new Map();
+      if (this.titleIds.size > 299_999) this.titleIds = new TextIds();
       n = this.nextTitle++;
       this._insertTitle ??= this.db.prepare(`INSERT INTO n${v(this.version)} (i, s, k) VALUES (?, ?, ?)`);
       this._insertTitle.run(n, title, searchKey(title));
@@ -624,7 +658,7 @@ export class GuideDbWriter implements GuideSink {
     if (text === null || text.length === 0) return null;
     let n = this.textIds.get(text);
     if (n === undefined) {
-      if (this.textIds.size > 19_999) this.textIds = new Map();
+      if (this.textIds.size > 19_999) this.textIds = new TextIds();
       n = this.nextText++;
       this._insertText ??= this.db.prepare(`INSERT INTO d${v(this.version)} (i, s) VALUES (?, ?)`);
       this._insertText.run(n, text);
@@ -711,8 +745,8 @@ export class GuideDbWriter implements GuideSink {
       .run(guideLookup(guide), guide.channelCount, count, span ?? 0, this.version);
     this.db.exec("COMMIT");
     this.inTransaction = false;
-    this.titleIds = new Map();
-    this.textIds = new Map();
+    this.titleIds = new TextIds();
+    this.textIds = new TextIds();
   }
 
   abort(): void {
