@@ -162,10 +162,22 @@ describe("guide snapshot", () => {
         return b;
       }),
     ];
-    for (const p of cases) {
-      expect(readEpgSnapshot(p, DAY, whole, null, "st", NOW)).toBeNull();
-      expect(readEpgSnapshotChannels(p, ["half.de"], "st", NOW)).toBeNull();
-    }
+    const known = [
+      "Fuß fehlt",
+      "abgeschnitten",
+      "Index außerhalb der Tabelle",
+      "außerhalb der Datei",
+      "Zahl zu groß",
+    ];
+    cases.forEach((p, i) => {
+      const reasons: string[] = [];
+      const report = (err: Error) => reasons.push(err.message);
+      expect(readEpgSnapshot(p, DAY, whole, null, "st", NOW, report)).toBeNull();
+      expect(readEpgSnapshotChannels(p, ["half.de"], "st", NOW, report)).toBeNull();
+      // Text that is no snapshot at all is simply none; a damaged one says why.
+      if (i === 2) expect(reasons).toEqual([]);
+      else expect(reasons.length > 0 && reasons.every((r) => known.includes(r))).toBe(true);
+    });
     truncateSync(cases[0], 0);
     expect(readEpgSnapshot(cases[0], DAY, whole, null, "st", NOW)).toBeNull();
     expect(readEpgSnapshot(join(dir, "missing"), DAY, whole, null, "st", NOW)).toBeNull();

@@ -59,16 +59,21 @@ function writeAll(fd: number, b: Uint8Array): void {
   while (at < b.length) at += writeSync(fd, b, at, b.length - at);
 }
 
-function withFile<T>(path: string, work: (src: ByteSource) => T | null): T | null {
+/** Told why a snapshot could not be read (a missing file is not reported). */
+export type SnapshotReport = (e: Error) => void;
+
+function withFile<T>(path: string, work: (src: ByteSource) => T | null, report?: SnapshotReport): T | null {
   let fd: number;
   try {
     fd = openSync(path, "r");
-  } catch {
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "ENOENT") report?.(e as Error);
     return null;
   }
   try {
     return work(new FileSource(fd));
-  } catch {
+  } catch (e) {
+    report?.(e as Error);
     return null;
   } finally {
     closeSync(fd);
@@ -83,11 +88,15 @@ export function readEpgSnapshot(
   wanted: XmltvFilter | null,
   stamp: string,
   now = Date.now(),
+  report?: SnapshotReport,
 ): EpgSnapshotHit | null {
-  return withFile(path, (src) =>
-    decodeEpgSnapshot(src, wantedKeep, limits, wanted, stamp, now, (at) =>
-      limits.window === null ? null : new EpgPartial(new Date(at), limits.window, path, stamp),
-    ),
+  return withFile(
+    path,
+    (src) =>
+      decodeEpgSnapshot(src, wantedKeep, limits, wanted, stamp, now, (at) =>
+        limits.window === null ? null : new EpgPartial(new Date(at), limits.window, path, stamp),
+      ),
+    report,
   );
 }
 
@@ -97,6 +106,7 @@ export function readEpgSnapshotChannels(
   ids: readonly string[],
   stamp: string,
   now = Date.now(),
+  report?: SnapshotReport,
 ): Map<string, EpgEntry[]> | null {
-  return withFile(path, (src) => decodeEpgSnapshotChannels(src, ids, stamp, now));
+  return withFile(path, (src) => decodeEpgSnapshotChannels(src, ids, stamp, now), report);
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -259,6 +259,25 @@ describe("guide database writer", () => {
       const stored = guideDbChannels(p, g.partial!.version!, [...mem.entries.keys()], { now: NOW })!;
       for (const [id, list] of mem.entries) expect([id, stored.get(id)]).toEqual([id, list]);
     }
+  });
+
+  it("sets a damaged file aside and starts anew; readers find nothing in it", async () => {
+    const p = fresh();
+    writeFileSync(p, "this is not a database, only some text ".repeat(200));
+    expect(guideDbFind(p, "c", H, limits, null, NOW)).toBeNull();
+    const reports: string[] = [];
+    const g = await guideDbParse({
+      dbPath: p,
+      paths: [fixtures + "small.xml"],
+      content: "c",
+      keep: 400 * DAY,
+      limits,
+      reference: NOW,
+      report: (err) => reports.push(err.message),
+    });
+    expect(reports).toHaveLength(1);
+    expect(readFileSync(p + ".damaged", "utf8")).toMatch(/^this is not a database/);
+    expect(guideDbChannels(p, g.partial!.version!, ["one.de"], { now: NOW })!.get("one.de")).toHaveLength(2);
   });
 
   it("a failed parse leaves no version behind", async () => {

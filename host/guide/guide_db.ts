@@ -3,7 +3,7 @@
 // workers, one connection per task. Outside text reaches SQL only as bound parameters; version
 // numbers in table names come from the database's own integer ids.
 
-import { existsSync } from "node:fs";
+import { existsSync, renameSync, rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import { SearchText, searchKey } from "../../src/core/text_normalize";
 
@@ -114,6 +114,13 @@ export function checkSqliteFeatures(): void {
 /** Names read from the schema, as quoted identifiers. */
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
+let featuresChecked = false;
+
+/** A file that is no database, or a damaged one, as SQLite reports it. */
+function isDamage(e: unknown): boolean {
+  return e instanceof Database.SqliteError && /^SQLITE_(NOTADB|CORRUPT)/.test(e.code);
+}
+
 export class GuideDb {
   readonly statements = new Map<string, Stmt>();
   readonly keeps = new Map<number, number>();
@@ -121,7 +128,31 @@ export class GuideDb {
 
   private constructor(readonly db: Db) {}
 
-  static open(path: string, { writer = false }: { writer?: boolean } = {}): GuideDb {
+  /**
+   * A writer finds a damaged file moved aside to ".damaged" and starts a new one: the guide
+   * database holds nothing that the guide files cannot give again.
+   */
+  static open(
+    path: string,
+    { writer = false, report }: { writer?: boolean; report?: (e: Error) => void } = {},
+  ): GuideDb {
+    if (writer && !featuresChecked) {
+      checkSqliteFeatures();
+      featuresChecked = true;
+    }
+    try {
+      return GuideDb._open(path, writer);
+    } catch (e) {
+      if (!writer || !isDamage(e)) throw e;
+      report?.(e as Error);
+      renameSync(path, path + ".damaged");
+      rmSync(path + "-wal", { force: true });
+      rmSync(path + "-shm", { force: true });
+      return GuideDb._open(path, writer);
+    }
+  }
+
+  private static _open(path: string, writer: boolean): GuideDb {
     const db = new Database(path);
     try {
       db.exec(`PRAGMA busy_timeout = ${writer ? 60000 : 10000}`);
@@ -768,11 +799,13 @@ export interface GuideDbParseOptions
   /** Past kept, ms. */
   keep: number;
   limits: GuideLimits;
+  /** Told when a damaged database file was set aside. */
+  report?: (e: Error) => void;
 }
 
 /** Parses guide files straight into a new version; the guide returned holds lookups only. */
 export async function guideDbParse(o: GuideDbParseOptions): Promise<XmltvGuide> {
-  const db = GuideDb.open(o.dbPath, { writer: true });
+  const db = GuideDb.open(o.dbPath, { writer: true, report: o.report });
   try {
     const writer = db.begin(o.reference, o.content, o.keep, o.limits, o.filter ?? null);
     let parsed: XmltvGuide;
@@ -810,7 +843,14 @@ function isSqliteError(e: unknown): boolean {
 
 function readFrame<T>(path: string, empty: T, work: (db: GuideDb) => T): T {
   if (!existsSync(path)) return empty;
-  const db = GuideDb.open(path);
+  let db: GuideDb;
+  try {
+    db = GuideDb.open(path);
+  } catch (e) {
+    // A damaged file holds nothing; the next writer sets it aside.
+    if (isDamage(e)) return empty;
+    throw e;
+  }
   try {
     return work(db);
   } catch (e) {
@@ -866,8 +906,8 @@ export function guideDbSearch(
 }
 
 /** Runs a write task on a writer connection, which is closed afterwards whatever happens. */
-export function guideDbWrite<T>(path: string, work: (db: GuideDb) => T): T {
-  const db = GuideDb.open(path, { writer: true });
+export function guideDbWrite<T>(path: string, work: (db: GuideDb) => T, report?: (e: Error) => void): T {
+  const db = GuideDb.open(path, { writer: true, report });
   try {
     return work(db);
   } finally {

@@ -46,6 +46,9 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
     resolveInside(root, need(typeof name === "string" ? name : null, "Dateiname"));
   const filter = input.filter == null ? null : XmltvFilter.fromJson(input.filter);
   const num = (k: string) => need(typeof input[k] === "number" ? (input[k] as number) : null, k);
+  // Why a stored snapshot or database could not be used; the caller logs it.
+  const notes: string[] = [];
+  const report = (e: Error) => notes.push(e.message);
   switch (input.op) {
     case "parse": {
       // Parse files, keep the snapshot, hand the page the guide (cut to its window when set).
@@ -113,9 +116,10 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
         limits: limitsOf(input.limits),
         reference: num("reference"),
         filter,
+        report,
       });
       const version = g.partial!.version!;
-      return { guide: guideToWire(`db:${version}`, g, guideLookup(g)), version };
+      return { guide: guideToWire(`db:${version}`, g, guideLookup(g)), version, notes };
     }
     case "dbFind": {
       const path = file(input.db);
@@ -161,15 +165,19 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
       return [...found];
     }
     case "dbBind":
-      return guideDbWrite(file(input.db), (db) => db.bind(String(input.folder ?? ""), num("version")));
+      return guideDbWrite(
+        file(input.db),
+        (db) => db.bind(String(input.folder ?? ""), num("version")),
+        report,
+      );
     case "dbDiscard":
-      return guideDbWrite(file(input.db), (db) => db.discard(num("version")));
+      return guideDbWrite(file(input.db), (db) => db.discard(num("version")), report);
     case "dbForget":
       return guideDbWrite(file(input.db), (db) =>
         db.forget(new Set(need(input.folders as string[], "folders"))),
       );
     case "dbPrune":
-      return guideDbWrite(file(input.db), (db: GuideDb) => db.prune(num("version")));
+      return guideDbWrite(file(input.db), (db: GuideDb) => db.prune(num("version")), report);
     default:
       throw Object.assign(new Error(`unbekannte Führerarbeit: ${String(input.op)}`), { code: "bad_input" });
   }

@@ -2,6 +2,7 @@
 // index groups, with a footer and a channel directory for partial and per-channel reads. The same
 // bytes carry a guide from the host to the page.
 
+import type { EpgLimits } from "../core/memory_budget";
 import { EpgEntry } from "./models";
 import { XmltvFilter } from "./xmltv_builder";
 import {
@@ -28,6 +29,17 @@ export interface GuideLimits {
   compact: boolean;
   /** Length of the partial window; null keeps whole guides. */
   window: number | null;
+}
+
+/** The guide limits of a memory tier in the form handed to workers with each job. */
+export function guideLimitsOf(l: EpgLimits): GuideLimits {
+  return {
+    ahead: l.horizon,
+    pastWithout: l.pastWithoutCatchup,
+    descAhead: l.descriptionWindow,
+    compact: l.packed,
+    window: l.databaseWindow,
+  };
 }
 
 /** The limits object of the header: whole seconds, fractions dropped. */
