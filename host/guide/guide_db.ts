@@ -613,10 +613,16 @@ class TextIds {
   private static hash(s: string): number {
     const n = s.length;
     let h = n;
-    const step = n > 48 ? (n >> 4) | 1 : 1;
-    for (let i = 0; i < n; i += step) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-    if (n > 1) h = (Math.imul(h, 31) + s.charCodeAt(n - 1)) | 0;
-    return h;
+    if (n <= 64) {
+      for (let i = 0; i < n; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+    } else {
+      // Both ends whole (texts often differ only in an episode number), the middle sampled.
+      for (let i = 0; i < 16; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+      for (let i = n - 24; i < n; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+      const step = (n >> 4) | 1;
+      for (let i = 16; i < n - 24; i += step) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+    }
+    return h & 0x3fffffff;
   }
 
   get(s: string): number | undefined {

@@ -175,7 +175,8 @@ export class _GuideBuilder {
   private readonly cur = new Map<string, string>();
   private readonly names = new Map<string, string>();
   private readonly textPool = new Map<number, string | string[]>();
-  private timeCache = new Map<string, number | null>();
+  private timeCache = new Map<number, [string, number | null][]>();
+  private timeCacheSize = 0;
   private readonly instantPool = new Map<number, Date>();
 
   constructor(o: GuideBuilderOptions) {
@@ -222,11 +223,21 @@ export class _GuideBuilder {
 
   private _time(text: string | undefined): number | null {
     if (text === undefined) return null;
-    if (this.timeCache.size >= 65536) this.timeCache = new Map();
-    const cached = this.timeCache.get(text);
-    if (cached !== undefined) return cached;
+    if (this.timeCacheSize >= 65536) {
+      this.timeCache = new Map();
+      this.timeCacheSize = 0;
+    }
+    // Keyed by a hash of the whole text, as for the text pool.
+    let h = text.length;
+    for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+    h &= 0x3fffffff;
+    const bucket = this.timeCache.get(h);
+    if (bucket !== undefined) for (const [k, v] of bucket) if (k === text) return v;
     const t = _parseTime(text, trimText);
-    this.timeCache.set(detach(text), t);
+    const entry: [string, number | null] = [detach(text), t];
+    if (bucket === undefined) this.timeCache.set(h, [entry]);
+    else bucket.push(entry);
+    this.timeCacheSize++;
     return t;
   }
 
@@ -246,9 +257,17 @@ export class _GuideBuilder {
   private _pool(s: string): string {
     const n = s.length;
     let h = n;
-    const step = n > 48 ? (n >> 4) | 1 : 1;
-    for (let i = 0; i < n; i += step) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-    if (n > 1) h = (Math.imul(h, 31) + s.charCodeAt(n - 1)) | 0;
+    if (n <= 64) {
+      for (let i = 0; i < n; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+    } else {
+      // Both ends whole (texts often differ only in an episode number), the middle sampled.
+      for (let i = 0; i < 16; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+      for (let i = n - 24; i < n; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+      const step = (n >> 4) | 1;
+      for (let i = 16; i < n - 24; i += step) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+    }
+    // Small integers stay unboxed as map keys.
+    h &= 0x3fffffff;
     const have = this.textPool.get(h);
     if (have === undefined) {
       const copy = detach(s);
