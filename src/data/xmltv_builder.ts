@@ -325,7 +325,7 @@ export class _GuideBuilder {
           if (n !== null) keys.push(country + "|" + n);
         }
       }
-      pairs.push([compact, keys]);
+      pairs.push([detach(compact), keys]);
     }
     const w = this.wanted;
     if (w !== null) {
