@@ -126,6 +126,61 @@ function maxInto(m: Map<string, number>, k: string, v: number): void {
   if (have === undefined || v > have) m.set(k, v);
 }
 
+/** Integer hash → value, open addressing: faster than a Map for the many lookups of a parse. */
+export class IntTable<V> {
+  private keys = new Int32Array(1024);
+  private used = new Uint8Array(1024);
+  private vals: (V | undefined)[] = new Array(1024);
+  private mask = 1023;
+  size = 0;
+
+  get(h: number): V | undefined {
+    const keys = this.keys;
+    const used = this.used;
+    let i = h & this.mask;
+    while (used[i] === 1) {
+      if (keys[i] === h) return this.vals[i];
+      i = (i + 1) & this.mask;
+    }
+    return undefined;
+  }
+
+  set(h: number, v: V): void {
+    let i = h & this.mask;
+    while (this.used[i] === 1) {
+      if (this.keys[i] === h) {
+        this.vals[i] = v;
+        return;
+      }
+      i = (i + 1) & this.mask;
+    }
+    this.used[i] = 1;
+    this.keys[i] = h;
+    this.vals[i] = v;
+    if (++this.size * 2 > this.mask) this.grow();
+  }
+
+  private grow(): void {
+    const { keys, used, vals } = this;
+    const n = keys.length * 2;
+    this.keys = new Int32Array(n);
+    this.used = new Uint8Array(n);
+    this.vals = new Array(n);
+    this.mask = n - 1;
+    this.size = 0;
+    for (let i = 0; i < used.length; i++) if (used[i] === 1) this.set(keys[i], vals[i] as V);
+  }
+}
+
+/** Equal texts, compared in place; cheaper than === on a text cut from a large one. */
+export function sameText(a: string, b: string): boolean {
+  const n = a.length;
+  if (n !== b.length) return false;
+  if (n > 64) return a === b;
+  for (let i = 0; i < n; i++) if (a.charCodeAt(i) !== b.charCodeAt(i)) return false;
+  return true;
+}
+
 /** Copies a substring out of the large text it was cut from, so that text can be freed. */
 function detach(s: string): string {
   return s.length < 13 ? s : (" " + s).slice(1);
@@ -174,8 +229,8 @@ export class _GuideBuilder {
   private readonly name = new Map<string, string>();
   private readonly cur = new Map<string, string>();
   private readonly names = new Map<string, string>();
-  private readonly textPool = new Map<number, string | string[]>();
-  private timeCache = new Map<number, [string, number | null][]>();
+  private readonly textPool = new IntTable<string | string[]>();
+  private timeCache = new IntTable<[string, number | null][]>();
   private timeCacheSize = 0;
   private readonly instantPool = new Map<number, Date>();
 
@@ -224,7 +279,7 @@ export class _GuideBuilder {
   private _time(text: string | undefined): number | null {
     if (text === undefined) return null;
     if (this.timeCacheSize >= 65536) {
-      this.timeCache = new Map();
+      this.timeCache = new IntTable();
       this.timeCacheSize = 0;
     }
     // Keyed by a hash of the whole text, as for the text pool.
@@ -232,7 +287,7 @@ export class _GuideBuilder {
     for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
     h &= 0x3fffffff;
     const bucket = this.timeCache.get(h);
-    if (bucket !== undefined) for (const [k, v] of bucket) if (k === text) return v;
+    if (bucket !== undefined) for (const [k, v] of bucket) if (sameText(k, text)) return v;
     const t = _parseTime(text, trimText);
     const entry: [string, number | null] = [detach(text), t];
     if (bucket === undefined) this.timeCache.set(h, [entry]);
@@ -275,12 +330,12 @@ export class _GuideBuilder {
       return copy;
     }
     if (typeof have === "string") {
-      if (have === s) return have;
+      if (sameText(have, s)) return have;
       const copy = detach(s);
       this.textPool.set(h, [have, copy]);
       return copy;
     }
-    for (const t of have) if (t === s) return t;
+    for (const t of have) if (sameText(t, s)) return t;
     const copy = detach(s);
     have.push(copy);
     return copy;
