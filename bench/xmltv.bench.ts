@@ -14,6 +14,7 @@ import type { BenchCase, BenchResult } from "./run";
 const CHANNELS = 1000;
 const DAYS = 7;
 const dir = mkdtempSync(join(tmpdir(), "orvinta-xmltv-bench-"));
+process.on("exit", () => rmSync(dir, { recursive: true, force: true }));
 const plain = join(dir, "guide.xml");
 const gz = join(dir, "guide.xml.gz");
 const reference = Date.UTC(2026, 0, 5, 12);
