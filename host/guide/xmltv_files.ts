@@ -12,10 +12,10 @@ import { _TextReader } from "../../src/data/xmltv_scanner";
 
 const BLOCK = 1 << 20;
 /**
- * Bytes decoded into one text piece. Well under a MiB: pieces and the joined text stay small
+ * Bytes decoded into one text piece. Far under a MiB: pieces and the joined text stay small
  * enough for the young generation, where they are freed at once instead of piling up.
  */
-const SLICE = 1 << 16;
+const SLICE = 1 << 15;
 
 /** A guide file that is not what it claims to be. */
 export class FormatError extends Error {
