@@ -5,7 +5,14 @@ import { gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { XmltvFilter } from "../../src/data/xmltv_builder";
 import type { XmltvGuide } from "../../src/data/xmltv_guide";
-import { _Charset, _charsetOf, endsInsideSequence, FormatError, parseXmltvFiles } from "./xmltv_files";
+import {
+  _Charset,
+  _charsetOf,
+  endsInsideSequence,
+  FormatError,
+  gzipLengthMatches,
+  parseXmltvFiles,
+} from "./xmltv_files";
 
 const fixtures = new URL("../../test/fixtures/xmltv/", import.meta.url).pathname;
 const REF = Date.UTC(2026, 0, 1, 12);
@@ -46,6 +53,11 @@ describe("guide file kinds", () => {
     await expect(parse([bomb], { maxUnpacked: 1 << 20 })).rejects.toThrow("gzip-Datei unvollständig");
     const xz = fixtures + "small.xml.xz";
     await expect(parse([xz], { maxUnpacked: 100 })).rejects.toThrow("xz-Datei unvollständig oder beschädigt");
+  });
+
+  it("compares the gzip length modulo 2^32, so files past 4 GiB pass", () => {
+    expect(gzipLengthMatches(5, 2 ** 32 + 5)).toBe(true);
+    expect(gzipLengthMatches(5, 2 ** 33 + 6)).toBe(false);
   });
 
   it("reads an empty file as an empty guide and two bytes 1F 8B as text", async () => {

@@ -280,6 +280,11 @@ export async function _unpack(path: string, decoding: _Decoding, cap: number, xz
   }
 }
 
+/** The trailer holds the unpacked length modulo 2^32. */
+export function gzipLengthMatches(isize: number, count: number): boolean {
+  return isize === count % 2 ** 32;
+}
+
 async function _gunzip(fd: number, n: number, decoding: _Decoding, cap: number): Promise<void> {
   // Sync flush: a cut-off stream ends quietly and the length check below names it.
   const gunzip = createGunzip({ chunkSize: BLOCK, finishFlush: 2 });
@@ -332,7 +337,7 @@ async function _gunzip(fd: number, n: number, decoding: _Decoding, cap: number):
   if (n < 18) throw new FormatError(gzipIncomplete);
   const trailer = Buffer.alloc(4);
   readSync(fd, trailer, 0, 4, n - 4);
-  if (trailer.readUInt32LE(0) !== count % 2 ** 32) throw new FormatError(gzipIncomplete);
+  if (!gzipLengthMatches(trailer.readUInt32LE(0), count)) throw new FormatError(gzipIncomplete);
 }
 
 async function _unxz(fd: number, decoding: _Decoding, cap: number, xzPath: string): Promise<void> {
