@@ -1,0 +1,20 @@
+// The guide reads curated channel identities through this seam, so tests can run it without the
+// curated catalog's lists.
+import { curatedCountries, curatedIdentity } from "../core/importance";
+
+export interface CuratedIdentitySource {
+  /** The identity number of the name in the country's importance list, or null. */
+  identity(country: string | null, name: string): number | null;
+  /** The countries that have an importance list, in their stored order. */
+  readonly countries: readonly string[];
+}
+
+export class CuratedIdentity {
+  static readonly none: CuratedIdentitySource = { identity: () => null, countries: [] };
+  /** The built-in importance lists, which every worker has as code. */
+  static readonly builtIn: CuratedIdentitySource = {
+    identity: (country, name) => curatedIdentity(country ?? undefined, name) ?? null,
+    countries: curatedCountries,
+  };
+  static current: CuratedIdentitySource = CuratedIdentity.builtIn;
+}
