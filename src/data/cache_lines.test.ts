@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
-import { ChannelCategory } from "../core/name_parser";
+import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import {
   type CachedCatalog,
   catalogOfBytes,
@@ -15,7 +15,7 @@ import {
 } from "./cache_lines";
 import { readSealedFileSync, writeCatalogCache } from "./catalog_cache_files";
 import { loadCatalogSplit } from "./catalog_split_load";
-import { Catchup, Channel } from "./models";
+import { Channel } from "./models";
 import { StreamSecrets } from "./stream_secrets";
 
 const enc = new TextEncoder();
@@ -26,32 +26,6 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-lines-"));
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
-
-export function sampleCatalog(
-  n: number,
-  url = (i: number) => `http://prov.example/live/alice/pw9/${i}.ts`,
-): CachedCatalog {
-  const channels = Array.from(
-    { length: n },
-    (_, i) =>
-      new Channel(String(i % 3), i % 2 ? `g${i}` : null, `DE: Kanal ${i} HD`, i + 1, {
-        url: url(i),
-        number: i,
-        logo: i % 4 ? `http://logo.example/${i}.png` : null,
-        catchup: i % 5 === 0 ? new Catchup(7, "append", "?utc={utc}") : null,
-        epgShift: i % 7 === 0 ? 60 : null,
-      }),
-  );
-  return {
-    categories: [
-      new ChannelCategory("0", "News"),
-      new ChannelCategory("1", "Sport"),
-      new ChannelCategory("2", "Kids"),
-    ],
-    channels,
-    fetchedAt: new Date(2026, 11, 24, 18, 30, 5, 123),
-  };
-}
 
 async function linesOf(catalog: CachedCatalog, secrets: StreamSecrets | null = null): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
