@@ -5,14 +5,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
-import {
-  type CachedCatalog,
-  catalogOfBytes,
-  forEachLine,
-  LinesWriter,
-  lineBounds,
-  writeCatalogLines,
-} from "./cache_lines";
+import type { Catalog } from "../core/catalog";
+import { catalogOfBytes, forEachLine, LinesWriter, lineBounds, writeCatalogLines } from "./cache_lines";
 import { readSealedFileSync, writeCatalogCache } from "./catalog_cache_files";
 import { loadCatalogSplit } from "./catalog_split_load";
 import { Channel } from "./models";
@@ -27,13 +21,13 @@ beforeAll(async () => {
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
-async function linesOf(catalog: CachedCatalog, secrets: StreamSecrets | null = null): Promise<Uint8Array> {
+async function linesOf(catalog: Catalog, secrets: StreamSecrets | null = null): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   await writeCatalogLines(new LinesWriter((c) => void chunks.push(c)), catalog, { secrets });
   return Buffer.concat(chunks);
 }
 
-const summary = (c: CachedCatalog) => ({
+const summary = (c: Catalog) => ({
   categories: c.categories.map((x) => [x.id, x.name]),
   channels: c.channels.map((x) => x.toJson()),
   fetchedAt: c.fetchedAt.getTime(),
@@ -63,7 +57,7 @@ describe("lines cache", () => {
     const cut = `${lines.slice(0, -1).join("\n")}\n`;
     expect(() => catalogOfBytes(enc.encode(cut), [])).toThrow("Cache unvollständig: 9 statt 10");
     expect(() => catalogOfBytes(enc.encode("\n\n"), [])).toThrow();
-    const empty = catalogOfBytes(await linesOf({ ...sampleCatalog(0) }), []);
+    const empty = catalogOfBytes(await linesOf(sampleCatalog(0)), []);
     expect(empty.channels).toEqual([]);
     expect(empty.categories).toHaveLength(3);
   });
@@ -71,7 +65,7 @@ describe("lines cache", () => {
   it("reads the older whole-object form", () => {
     const c = sampleCatalog(2);
     const json = {
-      fetchedAt: "2026-12-24T18:30:05.123",
+      fetchedAt: c.fetchedAt.toISOString(),
       categories: c.categories.map((x) => ({ id: x.id, name: x.name })),
       channels: c.channels.map((x) => x.toJson()),
     };

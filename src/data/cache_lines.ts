@@ -1,16 +1,10 @@
+import { Catalog } from "../core/catalog";
 import { ChannelCategory } from "../core/name_parser";
 import { Channel } from "./models";
-import { localIsoString, parseDateTime } from "./playlist";
+import { parseDateTime } from "./playlist";
 import { FormatException, type StreamSecrets } from "./stream_secrets";
 
 type JsonMap = Record<string, unknown>;
-
-/** A playlist's channel list as the cache stores it. */
-export interface CachedCatalog {
-  readonly categories: readonly ChannelCategory[];
-  readonly channels: readonly Channel[];
-  readonly fetchedAt: Date;
-}
 
 const encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
@@ -121,11 +115,11 @@ export function categoryJson(c: ChannelCategory): { id: string; name: string } {
 /** The whole channel cache: head, one line per channel, final flush. */
 export async function writeCatalogLines(
   writer: LinesWriter,
-  catalog: CachedCatalog,
+  catalog: Catalog,
   { secrets = null }: { secrets?: StreamSecrets | null } = {},
 ): Promise<void> {
   const head: JsonMap = {
-    fetchedAt: localIsoString(catalog.fetchedAt),
+    fetchedAt: catalog.fetchedAt.toISOString(),
     n: catalog.channels.length,
     categories: catalog.categories.map(categoryJson),
   };
@@ -232,24 +226,18 @@ export function fetchedAtOf(value: unknown): Date {
 }
 
 /** The older whole-object form: "fetchedAt", "categories", "channels". */
-export function catalogOfJson(json: unknown): CachedCatalog {
-  const j = asObject(json, "Cache");
-  if (!Array.isArray(j.channels)) throw new TypeError('Cache: "channels" ist keine Liste');
-  return {
-    categories: categoriesOf(j),
-    channels: j.channels.map((c) => Channel.fromJson(asObject(c, "Sender"))),
-    fetchedAt: fetchedAtOf(j.fetchedAt),
-  };
+export function catalogOfJson(json: unknown): Catalog {
+  return Catalog.fromJson(json);
 }
 
 /** The catalog of a whole channel cache, lines or older form. */
-export function catalogOfBytes(bytes: Uint8Array, keys: readonly StreamSecrets[]): CachedCatalog {
+export function catalogOfBytes(bytes: Uint8Array, keys: readonly StreamSecrets[]): Catalog {
   if (!isLinesData(bytes)) return catalogOfJson(JSON.parse(strictUtf8.decode(bytes)));
   const { head, end } = readHead(bytes);
   const secrets = secretsFor(head, keys);
   const channels = channelsOfLines(bytes, secrets, { start: end });
   checkCount(head, channels.length);
-  return { categories: categoriesOf(head), channels, fetchedAt: fetchedAtOf(head.fetchedAt) };
+  return new Catalog(categoriesOf(head), channels, fetchedAtOf(head.fetchedAt));
 }
 
 /** Byte bounds of `runs` consecutive runs of `perRun` lines each, from `start`: runs + 1 entries. */

@@ -1,7 +1,9 @@
 // Channel cache files as host workers read and write them. Runs only inside host workers.
+
 import { closeSync, fstatSync, openSync, readSync, rmSync, writeSync } from "node:fs";
 import { resolveInside } from "../../host/confine";
-import { type CachedCatalog, isLinesData, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
+import type { Catalog } from "../core/catalog";
+import { isLinesData, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
 import { detectStreamSecrets, FormatException, StreamSecrets } from "./stream_secrets";
 
 /** Seals or opens bytes with the device key inside the worker. */
@@ -38,7 +40,7 @@ function lengthPrefix(n: number): Uint8Array {
 /** One cache file: plain lines, or with a seal function the magic and sealed framed chunks. */
 export async function writeCatalogFile(
   path: string,
-  catalog: CachedCatalog,
+  catalog: Catalog,
   seal: ((bytes: Uint8Array) => Uint8Array) | null = null,
   secrets: StreamSecrets | null = null,
 ): Promise<void> {
@@ -67,7 +69,7 @@ export async function writeCatalogFile(
 export async function writeCatalogCache(
   path: string,
   box: WorkerBox | null,
-  catalog: CachedCatalog,
+  catalog: Catalog,
   protect: boolean,
 ): Promise<CatalogCacheFile | null> {
   const secrets = protect ? detectStreamSecrets(catalog.channels) : null;

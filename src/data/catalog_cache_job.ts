@@ -1,8 +1,10 @@
 // Reading and writing channel caches for the page, in a host worker.
+
 import { workerSecureBox } from "../../host/device_key";
 import { jobModule } from "../../host/workers/jobs";
 import type { JobContext } from "../../host/workers/runner";
-import { type CachedCatalog, catalogOfBytes } from "./cache_lines";
+import type { Catalog } from "../core/catalog";
+import { catalogOfBytes } from "./cache_lines";
 import { catalogCacheBytes, dataPath, keySetsOf, writeCatalogCache } from "./catalog_cache_files";
 import { loadCatalogSplit, loadCatalogSplitCached, type SplitSource } from "./catalog_split_load";
 import { type CatalogTransfer, catalogFromTransfer, catalogTransfer } from "./catalog_transfer";
@@ -54,10 +56,8 @@ export async function run(input: CatalogReadInput | CatalogWriteInput, ctx: JobC
   const href = functionsHref(input.functions);
   if (input.op === "read") {
     const bytes = catalogCacheBytes(source.bytes, source.path, source.box, source.legacyLimit);
-    const catalog: CachedCatalog = catalogOfBytes(bytes, source.keys);
-    const extra = href
-      ? ((await import(href)) as { extra?: (c: CachedCatalog) => unknown }).extra
-      : undefined;
+    const catalog: Catalog = catalogOfBytes(bytes, source.keys);
+    const extra = href ? ((await import(href)) as { extra?: (c: Catalog) => unknown }).extra : undefined;
     return { catalog: catalogTransfer(catalog), extra: extra ? extra(catalog) : null };
   }
   if (input.op === "split") {

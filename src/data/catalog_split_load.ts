@@ -1,8 +1,9 @@
 // Reading a cached catalog in parallel slices on host workers. Runs only inside host workers.
+
 import { readFileSync } from "node:fs";
 import { runJobModule } from "../../host/workers/runner";
+import { Catalog } from "../core/catalog";
 import {
-  type CachedCatalog,
   catalogOfJson,
   categoriesOf,
   channelsOfLines,
@@ -26,12 +27,12 @@ type JsonMap = Record<string, unknown>;
  * stored preparation `fits`, `decode` and `encode`.
  */
 export interface CatalogFunctions {
-  extra?(catalog: CachedCatalog): unknown;
-  prepare?(catalog: CachedCatalog): unknown;
+  extra?(catalog: Catalog): unknown;
+  prepare?(catalog: Catalog): unknown;
   merge?(parts: unknown[]): unknown;
   fits?(saved: JsonMap, fetchedAt: string, count: number): boolean;
-  decode?(catalog: CachedCatalog, saved: JsonMap): unknown;
-  encode?(catalog: CachedCatalog, preparation: unknown): string;
+  decode?(catalog: Catalog, saved: JsonMap): unknown;
+  encode?(catalog: Catalog, preparation: unknown): string;
 }
 
 export async function catalogFunctions(href: string | null): Promise<CatalogFunctions | null> {
@@ -54,11 +55,9 @@ interface HeadFields {
 
 function _prepared(channels: Channel[], head: HeadFields, fns: CatalogFunctions | null): unknown {
   if (!fns?.prepare) return null;
-  return fns.prepare({
-    categories: categoriesOf(head as unknown as JsonMap),
-    channels,
-    fetchedAt: fetchedAtOf(head.fetchedAt),
-  });
+  return fns.prepare(
+    new Catalog(categoriesOf(head as unknown as JsonMap), channels, fetchedAtOf(head.fetchedAt)),
+  );
 }
 
 const SLICE_JOB = new URL("./catalog_slice_job.ts", import.meta.url).href;
@@ -87,7 +86,7 @@ function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
 }
 
 export interface Built {
-  catalog: CachedCatalog;
+  catalog: Catalog;
   prep: unknown;
 }
 
@@ -145,7 +144,7 @@ export async function _build(
   });
   checkCount(head, channels.length);
   return {
-    catalog: { categories: categoriesOf(head), channels, fetchedAt: fetchedAtOf(head.fetchedAt) },
+    catalog: new Catalog(categoriesOf(head), channels, fetchedAtOf(head.fetchedAt)),
     prep: mergeOf(preps, fns),
   };
 }
@@ -180,7 +179,7 @@ export async function _buildLegacy(
     const own = objects.slice(0, Math.min(size, n)).map((o) => Channel.fromJson(o));
     return { channels: own, prep: _prepared(own, fields, fns) };
   });
-  return { catalog: { ...base, channels }, prep: mergeOf(preps, fns) };
+  return { catalog: new Catalog(base.categories, channels, base.fetchedAt), prep: mergeOf(preps, fns) };
 }
 
 /** The stamp of a cache: its fetch time text and channel count. */

@@ -1,5 +1,5 @@
+import { Catalog } from "../core/catalog";
 import { ChannelCategory } from "../core/name_parser";
-import type { CachedCatalog } from "./cache_lines";
 import { Catchup, Channel } from "./models";
 
 /**
@@ -12,7 +12,7 @@ export interface CatalogTransfer {
   fetchedAt: number;
 }
 
-export function catalogTransfer(catalog: CachedCatalog): CatalogTransfer {
+export function catalogTransfer(catalog: Catalog): CatalogTransfer {
   return {
     categories: catalog.categories.map((c) => ({ ...c })),
     channels: catalog.channels as unknown[],
@@ -33,10 +33,10 @@ export function reviveChannels(values: unknown[]): Channel[] {
   return values as Channel[];
 }
 
-export function catalogFromTransfer(t: CatalogTransfer): CachedCatalog {
-  return {
-    categories: t.categories.map((c) => new ChannelCategory(c.id, c.name, c.country ?? undefined)),
-    channels: reviveChannels(t.channels),
-    fetchedAt: new Date(t.fetchedAt),
-  };
+export function catalogFromTransfer(t: CatalogTransfer): Catalog {
+  return new Catalog(
+    t.categories.map((c) => new ChannelCategory(c.id, c.name, c.country ?? undefined)),
+    reviveChannels(t.channels),
+    new Date(t.fetchedAt),
+  );
 }
