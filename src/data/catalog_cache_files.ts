@@ -4,7 +4,7 @@ import { closeSync, fstatSync, openSync, readSync, rmSync, writeSync } from "nod
 import { resolveInside } from "../../host/confine";
 import type { Catalog } from "../core/catalog";
 import { isLinesData, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
-import { detectStreamSecrets, FormatException, StreamSecrets } from "./stream_secrets";
+import { credentialsIn, detectStreamSecrets, FormatException, StreamSecrets } from "./stream_secrets";
 
 /** Seals or opens bytes with the device key inside the worker. */
 export interface WorkerBox {
@@ -72,8 +72,16 @@ export async function writeCatalogCache(
   catalog: Catalog,
   protect: boolean,
 ): Promise<CatalogCacheFile | null> {
-  const secrets = protect ? detectStreamSecrets(catalog.channels) : null;
-  const sealed = protect && secrets === null;
+  // A list meant to be plain is masked all the same when its addresses carry a login.
+  const guard =
+    protect ||
+    catalog.channels.some(
+      (c) =>
+        (c.url !== null && credentialsIn(c.url) !== null) ||
+        (c.catchup?.template != null && credentialsIn(c.catchup.template) !== null),
+    );
+  const secrets = guard ? detectStreamSecrets(catalog.channels) : null;
+  const sealed = guard && secrets === null;
   if (sealed && box === null) return null;
   try {
     await writeCatalogFile(path, catalog, sealed && box ? (b) => box.protect(b) : null, secrets);

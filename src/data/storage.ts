@@ -1,3 +1,4 @@
+import type { Catalog } from "../core/catalog";
 import { ValueNotifier } from "../core/change_notifier";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import { DataDir } from "../platform/data_dir";
@@ -6,6 +7,7 @@ import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
 import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
+import * as catalogFiles from "./storage_catalog";
 
 type JsonMap = Record<string, unknown>;
 
@@ -136,6 +138,11 @@ export class AppStorage {
     return new AppStorage(directory, await files.pid(), { ...setup, files });
   }
 
+  /** The file operations, for the storage's part files. */
+  get _fileOps(): Files {
+    return this._files;
+  }
+
   // ---- names
 
   /** A personal file: in the data folder for "main", else in the profile's folder. */
@@ -246,6 +253,35 @@ export class AppStorage {
       if (e.dir || !e.name.startsWith("catalog_new_") || !e.name.endsWith(".tmp")) continue;
       if (e.modified < cutoff) await this._deleteQuietly(e.name);
     }
+  }
+
+  // ---- channel caches (storage_catalog.ts)
+
+  saveCatalogFor(
+    id: string,
+    catalog: Catalog,
+    m3u: boolean,
+    o: { written?: catalogFiles.CatalogCacheFile | null } = {},
+  ): Promise<void> {
+    return catalogFiles.saveCatalogFor(this, id, catalog, m3u, o);
+  }
+  discardCatalogCache(file: catalogFiles.CatalogCacheFile | null | undefined): void {
+    catalogFiles.discardCatalogCache(this, file);
+  }
+  async loadCatalogFor(id: string): Promise<Catalog | null> {
+    return (await catalogFiles.loadCatalogForWith(this, id, null))?.[0] ?? null;
+  }
+  loadCatalogForWith<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
+    return catalogFiles.loadCatalogForWith<E>(this, id, extra);
+  }
+  loadCatalogForSplit<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
+    return catalogFiles.loadCatalogForSplit<E>(this, id, extra);
+  }
+  loadCatalogForSplitCached<P>(id: string, functions: string): Promise<[Catalog, P, string | null] | null> {
+    return catalogFiles.loadCatalogForSplitCached<P>(this, id, functions);
+  }
+  savePrepCacheFor(id: string, text: string): Promise<void> {
+    return catalogFiles.savePrepCacheFor(this, id, text);
   }
 
   // ---- secrets inside settings
