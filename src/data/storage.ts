@@ -7,7 +7,9 @@ import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
 import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
+import type { QuickStartRecord } from "./quick_start";
 import * as catalogFiles from "./storage_catalog";
+import * as snapshots from "./storage_snapshot";
 
 type JsonMap = Record<string, unknown>;
 
@@ -282,6 +284,24 @@ export class AppStorage {
   }
   savePrepCacheFor(id: string, text: string): Promise<void> {
     return catalogFiles.savePrepCacheFor(this, id, text);
+  }
+
+  // ---- home snapshot and quick start (storage_snapshot.ts)
+
+  saveHomeSnapshot(text: string): Promise<void> {
+    return snapshots.saveHomeSnapshot(this, text);
+  }
+  loadHomeSnapshot(): Promise<Record<string, unknown> | null> {
+    return snapshots.loadHomeSnapshot(this);
+  }
+  saveQuickStart(record: QuickStartRecord): Promise<void> {
+    return snapshots.saveQuickStart(this, record);
+  }
+  loadQuickStart(): Promise<QuickStartRecord | null> {
+    return snapshots.loadQuickStart(this);
+  }
+  deleteQuickStart(): Promise<void> {
+    return snapshots.deleteQuickStart(this);
   }
 
   // ---- secrets inside settings
