@@ -9,6 +9,7 @@ import type { Catalog } from "../core/catalog";
 import { catalogOfBytes, forEachLine, LinesWriter, lineBounds, writeCatalogLines } from "./cache_lines";
 import { readSealedFileSync, writeCatalogCache } from "./catalog_cache_files";
 import { loadCatalogSplit } from "./catalog_split_load";
+import { catalogFromTransfer } from "./catalog_transfer";
 import { Channel } from "./models";
 import { StreamSecrets } from "./stream_secrets";
 
@@ -150,18 +151,23 @@ describe("split loading", () => {
     );
     const expected = summary(catalog);
     for (const slices of [1, 2, 4]) {
-      const { catalog: got } = await loadCatalogSplit(
+      const read = await loadCatalogSplit(
         { bytes: masked, path: null, box: null, keys: [set], legacyLimit: null, slices },
         null,
       );
+      // Both ways out of a split read: objects in the worker, rows for the page.
+      expect(summary(catalogFromTransfer(read.transfer()))).toEqual(expected);
+      const got = read.catalog();
       expect(summary(got)).toEqual(expected);
       expect(got.channels[10000]).toBeInstanceOf(Channel);
       expect(got.channels[9999].displayName).toBe(catalog.channels[9999].displayName);
     }
-    const { catalog: fromSealed } = await loadCatalogSplit(
-      { bytes: null, path: sealedPath, box, keys: [], legacyLimit: null, slices: 4 },
-      null,
-    );
+    const fromSealed = (
+      await loadCatalogSplit(
+        { bytes: null, path: sealedPath, box, keys: [], legacyLimit: null, slices: 4 },
+        null,
+      )
+    ).catalog();
     expect(fromSealed.channels).toHaveLength(10001);
     expect(fromSealed.channels[0].url).toBe("http://x/y.ts");
   });

@@ -122,7 +122,15 @@ export class _Pass {
     if (this.decision !== Decision.m3u && line.toLowerCase().includes("<body")) this.bodySeen = true;
     if (line.includes("#EXTINF")) this.entrySeen = true;
     if (line.includes("#EXT-X-STREAM-INF") || line.includes("#EXT-X-TARGETDURATION")) this.hlsSeen = true;
-    if (this.decision !== Decision.notM3u) this.reader.addLine(line);
+    if (this.decision === Decision.notM3u) return;
+    // Lines are slices of a whole decoded chunk; what the reader keeps of one must not hold
+    // the chunk, so kept lines are copied out. Comment lines it drops are passed as they are.
+    const kept =
+      line.charCodeAt(0) !== 35 ||
+      line.startsWith("#EXTINF") ||
+      line.startsWith("#EXTGRP") ||
+      line.startsWith("#EXTM3U");
+    this.reader.addLine(kept ? ` ${line}`.slice(1) : line);
   }
 
   close(): void {
