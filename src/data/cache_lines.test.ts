@@ -8,7 +8,7 @@ import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import type { Catalog } from "../core/catalog";
 import { catalogOfBytes, forEachLine, LinesWriter, lineBounds, writeCatalogLines } from "./cache_lines";
 import { readSealedFileSync, writeCatalogCache } from "./catalog_cache_files";
-import { loadCatalogSplit } from "./catalog_split_load";
+import { loadCatalogSplit, loadCatalogSplitCached, sliceCountFor } from "./catalog_split_load";
 import { catalogFromTransfer } from "./catalog_transfer";
 import { Channel } from "./models";
 import { StreamSecrets } from "./stream_secrets";
@@ -170,5 +170,49 @@ describe("split loading", () => {
     ).catalog();
     expect(fromSealed.channels).toHaveLength(10001);
     expect(fromSealed.channels[0].url).toBe("http://x/y.ts");
+  });
+
+  it("counts slices by size and reuses a stored preparation only when it fits", async () => {
+    expect([3999, 4000, 4000, 10000].map((n, i) => sliceCountFor(n, [4, 4, 1, 20][i]))).toEqual([
+      1, 4, 1, 16,
+    ]);
+    const fns = new URL("../../test/fixtures/catalog_prep.fixture.ts", import.meta.url).href;
+    const catalog = sampleCatalog(8000);
+    const bytes = await linesOf(catalog);
+    const source = { bytes, path: null, box: null, keys: [], legacyLimit: null, slices: 2 };
+    const prepPath = join(dir, "prep.json");
+    const log = console.info;
+    console.info = () => {};
+    try {
+      const fresh = await loadCatalogSplitCached(source, fns, null, Date.now());
+      expect(fresh.prep).toEqual({ count: 8000, parts: 2 });
+      await writeFile(prepPath, fresh.text as string);
+      const reused = await loadCatalogSplitCached(
+        { ...source, bytes: await linesOf(catalog) },
+        fns,
+        prepPath,
+        Date.now(),
+      );
+      expect(reused).toMatchObject({ prep: { count: 8000, fromSaved: true }, text: null });
+      await writeFile(prepPath, JSON.stringify({ at: "other", n: 8000 }));
+      const stale = await loadCatalogSplitCached(
+        { ...source, bytes: await linesOf(catalog) },
+        fns,
+        prepPath,
+        Date.now(),
+      );
+      expect(stale.text).not.toBeNull();
+      await writeFile(prepPath, JSON.stringify({ ...JSON.parse(fresh.text as string), reject: true }));
+      const rejected = await loadCatalogSplitCached(
+        { ...source, bytes: await linesOf(catalog) },
+        fns,
+        prepPath,
+        Date.now(),
+      );
+      expect(rejected).toMatchObject({ prep: { count: 8000 } });
+      expect(rejected.text).not.toBeNull();
+    } finally {
+      console.info = log;
+    }
   });
 });
