@@ -9,6 +9,7 @@ import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
 import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
 import type { QuickStartRecord } from "./quick_start";
 import * as catalogFiles from "./storage_catalog";
+import * as libraries from "./storage_library";
 import * as snapshots from "./storage_snapshot";
 
 type JsonMap = Record<string, unknown>;
@@ -152,6 +153,11 @@ export class AppStorage {
     checkPlainName(name);
     if (this._profileId === "main") return name;
     return `profiles/${checkPlainName(this._profileId)}/${name}`;
+  }
+
+  /** A plain file name of the folder, or an argument error. */
+  _plainName(name: string): string {
+    return checkPlainName(name);
   }
 
   /** The file prefix + id + suffix of one playlist. */
@@ -302,6 +308,56 @@ export class AppStorage {
   }
   deleteQuickStart(): Promise<void> {
     return snapshots.deleteQuickStart(this);
+  }
+
+  // ---- library files (storage_library.ts)
+
+  saveLibrary(library: libraries.LibraryLines, id: string): Promise<void> {
+    return libraries.saveLibrary(this, library, id);
+  }
+  saveLibraryPart(library: libraries.LibraryLines, id: string, part: libraries.LibraryPart): Promise<void> {
+    return libraries.saveLibraryPart(this, library, id, part);
+  }
+  async loadLibrary(id: string): Promise<unknown | null> {
+    return (await libraries.loadLibraryWith(this, id, null))?.[0] ?? null;
+  }
+  loadLibraryWith<E>(id: string, extra: string | null): Promise<[unknown, E | null] | null> {
+    return libraries.loadLibraryWith<E>(this, id, extra);
+  }
+  loadLibrarySummary(id: string): Promise<unknown | null> {
+    return libraries.loadLibrarySummary(this, id);
+  }
+  loadLibraryPartSummary(id: string, part: libraries.LibraryPart): Promise<unknown | null> {
+    return libraries.loadLibraryPartSummary(this, id, part);
+  }
+  loadLibrariesEach(
+    ids: readonly string[],
+    parts: ReadonlyMap<string, readonly libraries.LibraryPart[]>,
+    body: string,
+    trim: string | null,
+  ): Promise<unknown> {
+    return libraries.loadLibrariesEach(this, ids, parts, body, trim);
+  }
+  deleteLibrary(): Promise<void> {
+    return libraries.deleteLibrary(this);
+  }
+  saveLibrarySnapshot(text: string): Promise<void> {
+    return libraries.saveLibrarySnapshot(this, text);
+  }
+  loadLibrarySnapshot(): Promise<Record<string, unknown> | null> {
+    return libraries.loadLibrarySnapshot(this);
+  }
+  saveLibraryGuard(map: Record<string, unknown>): Promise<void> {
+    return libraries.saveLibraryGuard(this, map);
+  }
+  loadLibraryGuard(): Promise<Record<string, unknown>> {
+    return libraries.loadLibraryGuard(this);
+  }
+  saveVodState<T>(state: T, codec: libraries.VodStateCodec<T>): Promise<void> {
+    return libraries.saveVodState(this, state, codec);
+  }
+  loadVodState<T>(codec: libraries.VodStateCodec<T>): Promise<T> {
+    return libraries.loadVodState(this, codec);
   }
 
   // ---- secrets inside settings
