@@ -9,6 +9,7 @@ import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
 import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
 import type { QuickStartRecord } from "./quick_start";
 import * as catalogFiles from "./storage_catalog";
+import * as copies from "./storage_copies";
 import * as libraries from "./storage_library";
 import * as snapshots from "./storage_snapshot";
 
@@ -308,6 +309,18 @@ export class AppStorage {
   }
   deleteQuickStart(): Promise<void> {
     return snapshots.deleteQuickStart(this);
+  }
+
+  // ---- saved M3U copies and M3U movie data (storage_copies.ts)
+
+  saveM3uVod(id: string, bytes: Uint8Array): Promise<void> {
+    return copies.saveM3uVod(this, id, bytes);
+  }
+  loadM3uVod(id: string): Promise<Uint8Array | null> {
+    return copies.loadM3uVod(this, id);
+  }
+  deleteM3uVod(id: string): Promise<void> {
+    return copies.deleteM3uVod(this, id);
   }
 
   // ---- library files (storage_library.ts)
