@@ -2,11 +2,12 @@
 import { rm } from "node:fs/promises";
 import { workerSecureBox } from "../../host/device_key";
 import type { JobContext } from "../../host/workers/runner";
+import { translator } from "../l10n/app_localizations";
 import { dataPath } from "./catalog_cache_files";
 import { catalogTransfer } from "./catalog_transfer";
-import { downloadM3u, isM3uTempFile, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
+import { downloadM3u, isM3uTempFile, MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
 import { _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
-import { XtreamException } from "./source_failure";
+import { SourceFailure, XtreamException } from "./source_failure";
 
 export interface M3uJobInput {
   op: "download" | "url" | "file" | "bytes" | "text";
@@ -50,6 +51,9 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       let opener: () => AsyncIterable<Uint8Array>;
       if (input.op === "bytes") {
         const bytes = new Uint8Array(input.bytes ?? new Uint8Array());
+        // A picked file has the bound of a chosen file.
+        if (bytes.length > MAX_M3U_BYTES)
+          throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileTooLarge });
         opener = () => m3uFileBytesOf(bytes);
       } else {
         if (input.op === "url") temp = await downloadM3u(String(input.url));
