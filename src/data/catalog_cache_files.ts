@@ -208,7 +208,7 @@ export function forEachFileLine(path: string, onLine: (line: Uint8Array) => unkn
       for (;;) {
         const lf = block.subarray(0, n).indexOf(10, from);
         if (lf < 0) break;
-        let line = block.subarray(from, lf);
+        let line: Uint8Array = block.subarray(from, lf);
         if (carry !== null) {
           line = joinChunks([carry, line], carry.length + line.length);
           carry = null;
