@@ -125,6 +125,25 @@ export function filesService(dataDir: string): ServiceTable {
       await (await open(tmp, "wx", 0o600)).close();
       return name + tmp.slice(path.length);
     },
+    /** Up to `length` bytes from `offset`; fewer at the end of the file. */
+    async readAt(args) {
+      const a = argMap(args);
+      const offset = typeof a.offset === "number" && a.offset >= 0 ? a.offset : 0;
+      const length = typeof a.length === "number" && a.length >= 0 ? Math.min(a.length, 64 * 1024 * 1024) : 0;
+      const fh = await open(at(args), "r");
+      try {
+        const buf = new Uint8Array(length);
+        let got = 0;
+        while (got < length) {
+          const { bytesRead } = await fh.read(buf, got, length - got, offset + got);
+          if (bytesRead === 0) break;
+          got += bytesRead;
+        }
+        return buf.subarray(0, got);
+      } finally {
+        await fh.close();
+      }
+    },
     /** Adds bytes at the end of a file; the pieces of one write come in order from one caller. */
     async append(args) {
       await appendFile(at(args), argBytes(argMap(args), "bytes"));

@@ -5,12 +5,15 @@ import type { JobContext } from "../../host/workers/runner";
 import { translator } from "../l10n/app_localizations";
 import { dataPath } from "./catalog_cache_files";
 import { catalogTransfer } from "./catalog_transfer";
+import { copyBytes } from "./m3u_copy_files";
 import { downloadM3u, isM3uTempFile, MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
 import { _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
 import { SourceFailure, XtreamException } from "./source_failure";
 
 export interface M3uJobInput {
-  op: "download" | "url" | "file" | "bytes" | "text";
+  op: "download" | "url" | "file" | "bytes" | "text" | "saved";
+  /** saved: the copy's name in the data folder and the key's box. */
+  copy?: { name: string; box: unknown };
   url?: string;
   path?: string;
   bytes?: Uint8Array;
@@ -48,6 +51,21 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
     const cacheName = input.cache?.path ?? null;
     if (input.op === "text")
       return reply(await loadM3uText(String(input.text), slot, target, input.vodLimit ?? 0), cacheName);
+    if (input.op === "saved") {
+      let scan: M3uScan;
+      try {
+        const path = dataPath(ctx.dataDir, String(input.copy?.name));
+        const box = await workerSecureBox(input.copy?.box ?? null);
+        // Saved copies are UTF-8 always: a Latin-1 list was re-encoded when it was saved.
+        scan = await scanM3u(() => copyBytes(path, box), slot, {
+          detectLatin1: false,
+          vodLimit: input.vodLimit ?? 0,
+        });
+      } catch {
+        throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
+      }
+      return reply(await scanWithCache(_resultOf(scan), target), cacheName);
+    }
     let temp: string | null = null;
     try {
       let opener: () => AsyncIterable<Uint8Array>;

@@ -1,10 +1,12 @@
 import type { Catalog } from "../core/catalog";
+import { translator } from "../l10n/app_localizations";
 import { runJob } from "../platform/workers";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
 import { M3uVodData } from "./m3u_vod";
 import { SourceFailure, XtreamException } from "./source_failure";
 import type { CatalogCacheTarget } from "./storage";
 import { type CatalogCacheFile, catalogCacheFileOf } from "./storage_catalog";
+import type { M3uCopyOpener } from "./storage_copies";
 
 /** What an M3U load gives the application controller. */
 export interface M3uResult {
@@ -97,4 +99,49 @@ export function loadM3u(
   vodLimit = 0,
 ): Promise<M3uResult> {
   return scanJob({ op: "text", text, slot, cache: cacheArg(cache), vodLimit });
+}
+
+/** Scans a saved copy that the worker opens itself; a copy that cannot be read is reported missing. */
+export function loadSavedM3uFrom(
+  opener: M3uCopyOpener,
+  slot: number,
+  cache: CatalogCacheTarget | null,
+  vodLimit = 0,
+): Promise<M3uResult> {
+  return scanJob({
+    op: "saved",
+    copy: { name: opener.name, box: opener.box },
+    slot,
+    cache: cacheArg(cache),
+    vodLimit,
+  });
+}
+
+/** Scans an opened copy; none means the copy is gone. */
+export async function loadSavedM3u(
+  stream: AsyncIterable<Uint8Array> | null,
+  slot: number,
+  cache: CatalogCacheTarget | null,
+  vodLimit = 0,
+): Promise<M3uResult> {
+  const missing = () =>
+    new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
+  if (stream === null) throw missing();
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for await (const p of stream) {
+      parts.push(p);
+      total += p.length;
+    }
+  } catch {
+    throw missing();
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  return scanJob({ op: "bytes", bytes, slot, cache: cacheArg(cache), vodLimit });
 }

@@ -313,6 +313,27 @@ export class AppStorage {
 
   // ---- saved M3U copies and M3U movie data (storage_copies.ts)
 
+  saveM3uCopy(id: string, text: string): Promise<string> {
+    return copies.saveM3uCopy(this, id, text);
+  }
+  saveM3uCopyFromBytes(id: string, bytes: Uint8Array, latin1: boolean): Promise<string> {
+    return copies.saveM3uCopyFromBytes(this, id, bytes, latin1);
+  }
+  saveM3uCopyFromFile(id: string, path: string, latin1: boolean): Promise<string> {
+    return copies.saveM3uCopyFromFile(this, id, path, latin1);
+  }
+  saveM3uCopyFrom(id: string, stream: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<string> {
+    return copies.saveM3uCopyFrom(this, id, stream);
+  }
+  openM3uCopy(name: string): Promise<AsyncIterable<Uint8Array> | null> {
+    return copies.openM3uCopy(this, name);
+  }
+  m3uCopyOpener(name: string): Promise<copies.M3uCopyOpener | null> {
+    return copies.m3uCopyOpener(this, name);
+  }
+  loadM3uCopy(name: string): Promise<string | null> {
+    return copies.loadM3uCopy(this, name);
+  }
   saveM3uVod(id: string, bytes: Uint8Array): Promise<void> {
     return copies.saveM3uVod(this, id, bytes);
   }

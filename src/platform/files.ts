@@ -30,6 +30,8 @@ export abstract class Files {
   /** A new empty temporary file beside `name`, for a write in pieces; its name. */
   abstract tempFor(name: string): Promise<string>;
   abstract append(name: string, bytes: Uint8Array): Promise<void>;
+  /** Up to `length` bytes from `offset`; fewer at the end of the file. */
+  abstract readAt(name: string, offset: number, length: number): Promise<Uint8Array>;
   /** Flushes a file to the storage device. */
   abstract sync(name: string): Promise<void>;
 
@@ -76,6 +78,9 @@ export class ChannelFiles extends Files {
   }
   tempFor(name: string) {
     return this._channel.invokeMethod<string>("tempFor", { name });
+  }
+  readAt(name: string, offset: number, length: number) {
+    return this._channel.invokeMethod<Uint8Array>("readAt", { name, offset, length });
   }
   async append(name: string, bytes: Uint8Array) {
     await this._channel.invokeMethod("append", { name, bytes });
