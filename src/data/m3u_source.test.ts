@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createServices } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
-import { type M3uServer, startM3uServer } from "../../test/fixtures/m3u_server";
+import { type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { MemoryBudget } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
 import { loopbackPair } from "../platform/endpoint";
@@ -50,18 +50,25 @@ afterEach(async () => {
 });
 
 describe("M3U sources through the host", () => {
-  it("downloads, scans and caches a list; the saved cache holds no password and lists the channels with the server gone", async () => {
+  it("downloads, scans and caches a list; cache, copy and snapshot hold no password, and the channels list again with the server gone", async () => {
     const storage = await openStorage();
     const result = await loadM3uUrl(server.url("/list.m3u.gz"), 1, { cache: storage.catalogCacheTarget() });
     expect(result.catalog.channels).toHaveLength(3);
     expect(result.cacheFile?.secrets?.values).toEqual(["alice", "s3cr3t"]);
     await storage.saveCatalogFor("p1", result.catalog, true, { written: result.cacheFile });
-    for (const name of await readdir(data))
-      expect((await readFile(join(data, name))).includes("s3cr3t")).toBe(false);
+    await storage.saveM3uCopy("p1", sampleM3u());
+    const channels = result.catalog.channels.map((c) => c.toJson());
+    await storage.saveHomeSnapshot(JSON.stringify({ channels }));
+    const names = await readdir(data);
+    expect(names).toEqual(
+      expect.arrayContaining(["catalog_p1.json", "catalog_p1.keys", "m3u_p1.bin", "home_snapshot.json"]),
+    );
+    for (const name of names) expect((await readFile(join(data, name))).includes("s3cr3t"), name).toBe(false);
     await server.close();
     const restarted = await openStorage();
     const cached = await restarted.loadCatalogFor("p1");
     expect(cached?.channels.map((c) => c.url)).toEqual(result.catalog.channels.map((c) => c.url));
+    expect((await restarted.loadHomeSnapshot())?.channels).toEqual(channels);
   });
 
   it("brings typed failures back from the host", async () => {
