@@ -98,13 +98,142 @@ function isKeyChar(c: number): boolean {
   );
 }
 
+/** The attributes the reader uses; every other key is skipped without being kept. */
+export class M3uAttributes {
+  urlTvg: string | undefined;
+  xTvgUrl: string | undefined;
+  tvgUrl: string | undefined;
+  tvgName: string | undefined;
+  groupTitle: string | undefined;
+  tvgLogo: string | undefined;
+  logo: string | undefined;
+  tvgId: string | undefined;
+  tvgChno: string | undefined;
+  channelNumber: string | undefined;
+  catchup: string | undefined;
+  catchupType: string | undefined;
+  catchupSource: string | undefined;
+  catchupDays: string | undefined;
+  radio: string | undefined;
+  tvgShift: string | undefined;
+
+  /** A later value of the same key replaces an earlier one. */
+  set(field: number, value: string): void {
+    switch (field) {
+      case 0:
+        this.urlTvg = value;
+        break;
+      case 1:
+        this.xTvgUrl = value;
+        break;
+      case 2:
+        this.tvgUrl = value;
+        break;
+      case 3:
+        this.tvgName = value;
+        break;
+      case 4:
+        this.groupTitle = value;
+        break;
+      case 5:
+        this.tvgLogo = value;
+        break;
+      case 6:
+        this.logo = value;
+        break;
+      case 7:
+        this.tvgId = value;
+        break;
+      case 8:
+        this.tvgChno = value;
+        break;
+      case 9:
+        this.channelNumber = value;
+        break;
+      case 10:
+        this.catchup = value;
+        break;
+      case 11:
+        this.catchupType = value;
+        break;
+      case 12:
+        this.catchupSource = value;
+        break;
+      case 13:
+        this.catchupDays = value;
+        break;
+      case 14:
+        this.radio = value;
+        break;
+      case 15:
+        this.tvgShift = value;
+        break;
+    }
+  }
+}
+
+const attributeKeys = [
+  "url-tvg",
+  "x-tvg-url",
+  "tvg-url",
+  "tvg-name",
+  "group-title",
+  "tvg-logo",
+  "logo",
+  "tvg-id",
+  "tvg-chno",
+  "channel-number",
+  "catchup",
+  "catchup-type",
+  "catchup-source",
+  "catchup-days",
+  "radio",
+  "tvg-shift",
+];
+
+// Keys are found by a hash of their lower-cased characters, then compared in full: no key text
+// is made for the many attributes of an entry.
+function keyHash(h: number, c: number): number {
+  return (Math.imul(h, 31) + (c >= 65 && c <= 90 ? c + 32 : c)) | 0;
+}
+
+const keyTableSize = 256;
+const keyTable = new Int16Array(keyTableSize).fill(-1);
+for (let f = 0; f < attributeKeys.length; f++) {
+  let h = 0;
+  for (let i = 0; i < attributeKeys[f].length; i++) h = keyHash(h, attributeKeys[f].charCodeAt(i));
+  let slot = h & (keyTableSize - 1);
+  while (keyTable[slot] !== -1) slot = (slot + 1) & (keyTableSize - 1);
+  keyTable[slot] = f;
+}
+
+function fieldOf(text: string, start: number, end: number, hash: number): number {
+  for (let slot = hash & (keyTableSize - 1); keyTable[slot] !== -1; slot = (slot + 1) & (keyTableSize - 1)) {
+    const key = attributeKeys[keyTable[slot]];
+    if (key.length !== end - start) continue;
+    let i = 0;
+    for (; i < key.length; i++) {
+      const c = text.charCodeAt(start + i);
+      if ((c >= 65 && c <= 90 ? c + 32 : c) !== key.charCodeAt(i)) break;
+    }
+    if (i === key.length) return keyTable[slot];
+  }
+  return -1;
+}
+
 /**
- * key = value pairs, scanned left to right; text that forms no pair is skipped. Linear in the
- * text: a run of key characters that is not followed by "=" cannot start a pair anywhere inside.
+ * key = value pairs of text[start, end), scanned left to right; text that forms no pair is
+ * skipped. Linear in the text: a run of key characters that is not followed by "=" cannot
+ * start a pair anywhere inside it.
  */
-export function readM3uAttributes(text: string, into: Map<string, string> = new Map()): Map<string, string> {
-  const n = text.length;
-  let i = 0;
+export function readM3uAttributes(
+  text: string,
+  start = 0,
+  end = text.length,
+  into: M3uAttributes = new M3uAttributes(),
+): M3uAttributes {
+  const n = end;
+  let i = start;
   // Once a quote kind is known to be absent from a position on, it stays absent.
   let noDouble = n + 1;
   let noSingle = n + 1;
@@ -114,7 +243,12 @@ export function readM3uAttributes(text: string, into: Map<string, string> = new 
       continue;
     }
     const keyStart = i;
-    while (i < n && isKeyChar(text.charCodeAt(i))) i++;
+    let hash = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (!isKeyChar(c)) break;
+      hash = keyHash(hash, c);
+    }
     const keyEnd = i;
     let j = i;
     while (j < n && isSpace(text.charCodeAt(j))) j++;
@@ -123,31 +257,35 @@ export function readM3uAttributes(text: string, into: Map<string, string> = new 
     while (j < n && isSpace(text.charCodeAt(j))) j++;
     if (j >= n) break;
     const q = text.charCodeAt(j);
-    let value: string;
+    let from: number;
+    let to: number;
     if (q === 34 || q === 39) {
-      const close = (q === 34 ? j + 1 >= noDouble : j + 1 >= noSingle)
-        ? -1
-        : text.indexOf(q === 34 ? '"' : "'", j + 1);
+      let close = -1;
+      if (q === 34 ? j + 1 < noDouble : j + 1 < noSingle) {
+        close = text.indexOf(q === 34 ? '"' : "'", j + 1);
+        if (close >= n) close = -1;
+      }
       if (close < 0) {
-        if (q === 34) noDouble = Math.min(noDouble, j + 1);
-        else noSingle = Math.min(noSingle, j + 1);
-        // A double quote can start no unquoted value; a single quote can.
         if (q === 34) {
+          noDouble = Math.min(noDouble, j + 1);
+          // A double quote can start no unquoted value.
           i = j + 1;
           continue;
         }
+        noSingle = Math.min(noSingle, j + 1);
+        // An unclosed single quote starts an unquoted value.
         let k = j;
-        while (
-          k < n &&
-          !isSpace(text.charCodeAt(k)) &&
-          text.charCodeAt(k) !== 34 &&
-          text.charCodeAt(k) !== 44
-        )
+        while (k < n) {
+          const c = text.charCodeAt(k);
+          if (c === 34 || c === 44 || isSpace(c)) break;
           k++;
-        value = text.slice(j, k);
+        }
+        from = j;
+        to = k;
         i = k;
       } else {
-        value = text.slice(j + 1, close);
+        from = j + 1;
+        to = close;
         i = close + 1;
       }
     } else {
@@ -161,23 +299,28 @@ export function readM3uAttributes(text: string, into: Map<string, string> = new 
         i = j;
         continue;
       }
-      value = text.slice(j, k);
+      from = j;
+      to = k;
       i = k;
     }
-    into.set(text.slice(keyStart, keyEnd).toLowerCase(), trimText(value));
+    const field = fieldOf(text, keyStart, keyEnd, hash);
+    if (field >= 0) into.set(field, trimText(text.slice(from, to)));
   }
   return into;
 }
 
 /** The position of the first comma outside a quoted run, or −1. */
-function titleComma(text: string): number {
-  let quote = 0;
-  for (let i = 0; i < text.length; i++) {
+function titleComma(text: string, start: number): number {
+  const n = text.length;
+  for (let i = start; i < n; i++) {
     const c = text.charCodeAt(i);
-    if (quote !== 0) {
-      if (c === quote) quote = 0;
-    } else if (c === 44) return i;
-    else if (c === 34 || c === 39) quote = c;
+    if (c === 44) return i;
+    if (c === 34 || c === 39) {
+      // A quote opens a run that the next quote of the same kind closes.
+      const close = text.indexOf(c === 34 ? '"' : "'", i + 1);
+      if (close < 0) return -1;
+      i = close;
+    }
   }
   return -1;
 }
@@ -188,6 +331,15 @@ const _fileUrl = /\.(mp4|mkv|avi|mov|m4v|wmv)(?:\?.*)?$/;
 /** Whether a lower-cased address is a provider movie or episode path, or a video file. */
 export function isM3uVodUrl(lowerUrl: string): boolean {
   return xtreamVodUrl.test(lowerUrl) || _fileUrl.test(lowerUrl);
+}
+
+// The same tests on an address in any case, without making a lower-cased copy of each one.
+const xtreamVodUrlAnyCase = new RegExp(xtreamVodUrl.source, "i");
+const _fileUrlAnyCase = new RegExp(_fileUrl.source, "i");
+const audioFile = /\.(?:mp3|aac|ogg)$/i;
+
+function _isVodAddress(url: string): boolean {
+  return xtreamVodUrlAnyCase.test(url) || _fileUrlAnyCase.test(url);
 }
 
 const shiftModes: ReadonlySet<string> = new Set([
@@ -331,11 +483,12 @@ export class M3uLineReader {
   private _headerSource: string | null = null;
   private _headerDays: number | null = null;
   private _headerShift: number | null = null;
-  private _attrs: Map<string, string> | null = null;
+  private _attrs: M3uAttributes | null = null;
   private _title: string | null = null;
   private _group: string | null = null;
   private _pending = false;
   private _splitter: M3uLineSplitter | null = null;
+  private _lastCatchup: Catchup | null = null;
 
   constructor(
     private readonly _channelSink: (entry: M3uEntry) => void,
@@ -368,9 +521,9 @@ export class M3uLineReader {
     line = trimText(line);
     if (line === "") return;
     if (line.charCodeAt(0) === 35 /* # */) {
-      if (line.startsWith("#EXTINF:")) this._startEntry(line.slice(8));
+      if (line.startsWith("#EXTINF:")) this._startEntry(line);
       else if (line.startsWith("#EXTGRP:")) this._group = trimText(line.slice(8));
-      else if (line.startsWith("#EXTM3U")) this._header(line.slice(7));
+      else if (line.startsWith("#EXTM3U")) this._header(line);
       return;
     }
     if (!this._pending) return;
@@ -400,10 +553,9 @@ export class M3uLineReader {
     this._pending = false;
   }
 
-  private _header(rest: string): void {
-    const a = readM3uAttributes(rest);
-    for (const key of ["url-tvg", "x-tvg-url", "tvg-url"]) {
-      const v = a.get(key);
+  private _header(line: string): void {
+    const a = readM3uAttributes(line, 7);
+    for (const v of [a.urlTvg, a.xTvgUrl, a.tvgUrl]) {
       if (v === undefined) continue;
       for (const part of v.split(",")) {
         const u = trimText(part);
@@ -411,39 +563,38 @@ export class M3uLineReader {
           this.guideUrls.push(u);
       }
     }
-    const mode = a.get("catchup") ?? a.get("catchup-type");
+    const mode = a.catchup ?? a.catchupType;
     this._headerMode = mode === undefined ? null : trimText(mode);
-    const source = a.get("catchup-source");
+    const source = a.catchupSource;
     this._headerSource = source === undefined ? null : trimText(source);
-    this._headerDays = parseM3uInt(a.get("catchup-days"));
-    this._headerShift = parseTvgShift(a.get("tvg-shift"));
+    this._headerDays = parseM3uInt(a.catchupDays);
+    this._headerShift = parseTvgShift(a.tvgShift);
   }
 
-  private _startEntry(rest: string): void {
-    const comma = titleComma(rest);
+  private _startEntry(line: string): void {
+    const comma = titleComma(line, 8);
     if (comma < 0) {
-      this._attrs = readM3uAttributes(rest);
+      this._attrs = readM3uAttributes(line, 8);
       this._title = "";
     } else {
-      this._attrs = readM3uAttributes(rest.slice(0, comma));
-      this._title = trimText(rest.slice(comma + 1));
+      this._attrs = readM3uAttributes(line, 8, comma);
+      this._title = trimText(line.slice(comma + 1));
     }
     this._group = null;
     this._pending = true;
   }
 
   private _address(url: string): void {
-    if (!isStreamUrl(url)) {
+    if (!(url.startsWith("http://") || url.startsWith("https://") || isStreamUrl(url))) {
       this.vodCount++;
       return;
     }
-    const a = this._attrs ?? new Map<string, string>();
+    const a = this._attrs ?? new M3uAttributes();
     let name = trimText(this._title ?? "");
-    if (name === "") name = trimText(a.get("tvg-name") ?? "");
-    const group = cleaned(a.get("group-title")) ?? cleaned(this._group ?? undefined);
-    const logo = cleaned(a.has("tvg-logo") ? a.get("tvg-logo") : a.get("logo"));
-    const lower = url.toLowerCase();
-    if (isM3uVodUrl(lower)) {
+    if (name === "") name = trimText(a.tvgName ?? "");
+    const group = cleaned(a.groupTitle) ?? cleaned(this._group ?? undefined);
+    const logo = cleaned(a.tvgLogo !== undefined ? a.tvgLogo : a.logo);
+    if (_isVodAddress(url)) {
       this.vodCount++;
       if (name !== "" && this._vodSink !== null) this._vodSink(new M3uEntry(name, url, group, logo));
       return;
@@ -452,20 +603,16 @@ export class M3uLineReader {
       this.vodCount++;
       return;
     }
-    const radio =
-      (a.get("radio") ?? "").toLowerCase() === "true" ||
-      lower.endsWith(".mp3") ||
-      lower.endsWith(".aac") ||
-      lower.endsWith(".ogg");
-    const number = parseM3uInt(a.has("tvg-chno") ? a.get("tvg-chno") : a.get("channel-number"));
-    const shift = parseTvgShift(a.get("tvg-shift")) ?? this._headerShift;
+    const radio = (a.radio !== undefined && a.radio.toLowerCase() === "true") || audioFile.test(url);
+    const number = parseM3uInt(a.tvgChno !== undefined ? a.tvgChno : a.channelNumber);
+    const shift = parseTvgShift(a.tvgShift) ?? this._headerShift;
     this._channelSink(
       new M3uEntry(
         name,
         url,
         group,
         logo,
-        cleaned(a.get("tvg-id")),
+        cleaned(a.tvgId),
         number,
         this._catchupOf(a, url),
         radio,
@@ -474,10 +621,10 @@ export class M3uLineReader {
     );
   }
 
-  private _catchupOf(a: Map<string, string>, url: string): Catchup | null {
-    const mode = cleaned(a.has("catchup") ? a.get("catchup") : a.get("catchup-type")) ?? this._headerMode;
-    let source = cleaned(a.get("catchup-source")) ?? this._headerSource;
-    const days = parseM3uInt(a.get("catchup-days")) ?? this._headerDays;
+  private _catchupOf(a: M3uAttributes, url: string): Catchup | null {
+    const mode = cleaned(a.catchup !== undefined ? a.catchup : a.catchupType) ?? this._headerMode;
+    let source = cleaned(a.catchupSource) ?? this._headerSource;
+    const days = parseM3uInt(a.catchupDays) ?? this._headerDays;
     const lowerMode = mode?.toLowerCase() ?? null;
     if (lowerMode === "disabled") return null;
     if ((mode === null && source === null) || (days !== null && days <= 0)) return null;
@@ -486,7 +633,47 @@ export class M3uLineReader {
       if (!shiftModes.has(m)) return null;
       source = null;
     }
-    return new Catchup(days ?? 1, m, source);
+    // Catch-up facts are values: channels with the same ones share one record.
+    const last = this._lastCatchup;
+    const d = days ?? 1;
+    if (last !== null && last.days === d && last.mode === m && last.template === source) return last;
+    this._lastCatchup = new Catchup(d, m, source);
+    return this._lastCatchup;
+  }
+}
+
+/** A set of 40-bit stream ids without a boxed number per id: odd values, so 0 marks a free place. */
+class StreamIdSet {
+  private _table = new Float64Array(1 << 12);
+  private _size = 0;
+
+  has(id: number): boolean {
+    const t = this._table;
+    const mask = t.length - 1;
+    for (let i = id % t.length; ; i = (i + 1) & mask) {
+      const v = t[i];
+      if (v === id) return true;
+      if (v === 0) return false;
+    }
+  }
+
+  add(id: number): void {
+    if ((this._size + 1) * 2 > this._table.length) this._grow();
+    this._put(this._table, id);
+    this._size++;
+  }
+
+  private _put(t: Float64Array, id: number): void {
+    const mask = t.length - 1;
+    let i = id % t.length;
+    while (t[i] !== 0) i = (i + 1) & mask;
+    t[i] = id;
+  }
+
+  private _grow(): void {
+    const old = this._table;
+    this._table = new Float64Array(old.length * 2);
+    for (const v of old) if (v !== 0) this._put(this._table, v);
   }
 }
 
@@ -499,7 +686,7 @@ export class M3uCatalogBuilder {
   // Group names as written, to their category ids: most entries repeat a group seen before.
   private readonly _idOfGroup = new Map<string, string>();
   private readonly _channels: Channel[] = [];
-  private readonly _ids = new Set<number>();
+  private readonly _ids = new StreamIdSet();
   private readonly _lastCounter = new Map<string, number>();
   private _count = 0;
 
@@ -520,18 +707,20 @@ export class M3uCatalogBuilder {
         this._categories.set(categoryId, ChannelCategory.fromRaw(categoryId, categoryName));
     }
     const key = `${entry.tvgId ?? ""}|${entry.name}`;
-    let id = itemId(this.slot, hashStreamId(key));
-    if (this._ids.has(id)) {
+    // All ids of one catalog share the slot: the set holds their 40-bit stream part.
+    let hash = hashStreamId(key);
+    if (this._ids.has(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
       let k = (this._lastCounter.get(key) ?? 1) + 1;
       for (; ; k++) {
-        id = itemId(this.slot, hashStreamId(`${key}#${k}`));
-        if (!this._ids.has(id)) break;
+        hash = hashStreamId(`${key}#${k}`);
+        if (!this._ids.has(hash)) break;
       }
       this._lastCounter.set(key, k);
     }
-    this._ids.add(id);
+    this._ids.add(hash);
+    const id = itemId(this.slot, hash);
     const logo = entry.logo;
     this._channels.push(
       new Channel(categoryId, entry.tvgId, entry.name, id, {
