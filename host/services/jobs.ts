@@ -26,6 +26,7 @@ export function jobsService(
         return await runJobModule(module.href, a.input, {
           signal: abort.signal,
           dataDir,
+          language: typeof a.language === "string" ? a.language : undefined,
           onProgress: id
             ? (value) => void ctx.callPage(JOBS_CHANNEL, "progress", { id, value }).catch(() => {})
             : undefined,

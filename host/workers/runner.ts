@@ -22,6 +22,10 @@ export interface RunJobOptions {
   /** Resource limits of the worker, e.g. a heap cap for a parse of a large file. */
   maxHeapMb?: number;
   dataDir?: string;
+  /** The page's language, for the texts the job's messages carry. */
+  language?: string;
+  /** Buffers of the input that move to the worker instead of being copied. */
+  transfer?: ArrayBuffer[];
 }
 
 const require = createRequire(import.meta.url);
@@ -47,7 +51,14 @@ export function runJobModule(moduleUrl: string, input: unknown, opts: RunJobOpti
   return new Promise((resolve, reject) => {
     if (opts.signal?.aborted) return reject(new PlatformException("cancelled", "job cancelled"));
     const worker = new Worker(ENTRY, {
-      workerData: { moduleUrl, input, tsLoader: tsLoaderFor(moduleUrl), dataDir: opts.dataDir },
+      workerData: {
+        moduleUrl,
+        input,
+        tsLoader: tsLoaderFor(moduleUrl),
+        dataDir: opts.dataDir,
+        language: opts.language,
+      },
+      transferList: opts.transfer,
       execArgv: [],
       resourceLimits: opts.maxHeapMb ? { maxOldGenerationSizeMb: opts.maxHeapMb } : undefined,
     });

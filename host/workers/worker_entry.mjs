@@ -21,6 +21,8 @@ try {
     const { register } = await import(workerData.tsLoader);
     register();
   }
+  // Read by the texts module when the job first loads it.
+  if (typeof workerData.language === "string") globalThis.orvintaJobLanguage = workerData.language;
   const mod = await import(workerData.moduleUrl);
   if (typeof mod.run !== "function")
     throw Object.assign(new Error("job module has no run()"), { code: "bad_job" });

@@ -299,11 +299,17 @@ export function resolveLanguage(
   return "en";
 }
 
-/** The current application language; the root's language scope follows it. German until start-up sets it. */
-export const appLocale = new ValueNotifier<AppLocale>("de");
+// A host worker starts in the language of the page that started its job (its messages reach the
+// user); everything else starts in German until start-up sets the language.
+const workerLanguage = (globalThis as { orvintaJobLanguage?: unknown }).orvintaJobLanguage;
+const startLanguage: AppLocale =
+  typeof workerLanguage === "string" && isSupported(workerLanguage) ? workerLanguage : "de";
+
+/** The current application language; the root's language scope follows it. */
+export const appLocale = new ValueNotifier<AppLocale>(startLanguage);
 
 /** The texts of the current application language. Replaced only by `setAppLanguage`. */
-export let _tr: AppLocalizations = lookupAppLocalizations("de");
+export let _tr: AppLocalizations = lookupAppLocalizations(startLanguage);
 
 /** The current texts, for code that prefers a call to the live binding. */
 export function translator(): AppLocalizations {

@@ -1,3 +1,4 @@
+import { appLocale } from "../l10n/app_localizations";
 import { PlatformChannel, PlatformException } from "./channel";
 
 type ProgressFn = (value: unknown) => void;
@@ -33,7 +34,7 @@ export async function runJob<T = unknown>(name: string, input: unknown, opts: Jo
   const onAbort = () => void channel.invokeMethod("cancel", { id }).catch(() => {});
   opts.signal?.addEventListener("abort", onAbort);
   try {
-    return await channel.invokeMethod<T>("run", { name, input, id });
+    return await channel.invokeMethod<T>("run", { name, input, id, language: appLocale.value });
   } finally {
     progressHandlers.delete(id);
     opts.signal?.removeEventListener("abort", onAbort);

@@ -1,0 +1,63 @@
+// Saved M3U copies sealed and read on a host worker for the page.
+import { workerSecureBox } from "../../host/device_key";
+import type { JobContext } from "../../host/workers/runner";
+import { dataPath } from "./catalog_cache_files";
+import { writeM3uCopyBlocks } from "./m3u_copy";
+import { copyBytes, fileCopyOutput } from "./m3u_copy_files";
+import { isM3uTempFile, m3uTextBytes, unzipIfNeeded } from "./m3u_download";
+import { _utf8Pieces } from "./storage_copies";
+
+export interface M3uCopyJobInput {
+  op: "write" | "read";
+  /** write: the temporary name in the data folder; read: the copy's name. */
+  name: string;
+  box?: unknown;
+  text?: string;
+  bytes?: Uint8Array;
+  path?: string;
+  latin1?: boolean;
+}
+
+/** Picked bytes as UTF-8: gunzipped when needed, ISO-8859-1 or UTF-8 with replacements. */
+async function* reencoded(bytes: Uint8Array, latin1: boolean): AsyncGenerator<Uint8Array> {
+  const encoder = new TextEncoder();
+  const utf8 = latin1 ? null : new TextDecoder("utf-8");
+  const source = unzipIfNeeded(
+    (async function* () {
+      for (let i = 0; i < bytes.length; i += 65536) yield bytes.subarray(i, i + 65536);
+    })(),
+  );
+  for await (const c of source) {
+    const text = utf8
+      ? utf8.decode(c, { stream: true })
+      : Buffer.from(c.buffer, c.byteOffset, c.length).toString("latin1");
+    if (text !== "") yield encoder.encode(text);
+  }
+  if (utf8) {
+    const rest = utf8.decode();
+    if (rest !== "") yield encoder.encode(rest);
+  }
+}
+
+export async function run(input: M3uCopyJobInput, ctx: JobContext) {
+  const box = await workerSecureBox(input.box ?? null);
+  const path = dataPath(ctx.dataDir, input.name);
+  if (input.op === "read") {
+    const decoder = new TextDecoder("utf-8", { fatal: true });
+    let text = "";
+    for await (const piece of copyBytes(path, box)) text += decoder.decode(piece, { stream: true });
+    return text + decoder.decode();
+  }
+  if (!box) throw new Error("Schlüssel noch nicht geladen.");
+  let source: AsyncIterable<Uint8Array>;
+  if (typeof input.text === "string") source = _utf8Pieces(input.text);
+  else if (input.bytes) source = reencoded(new Uint8Array(input.bytes), input.latin1 === true);
+  else {
+    const file = String(input.path);
+    // Only the program's own download files are read for the page.
+    if (!isM3uTempFile(file)) throw new Error("kein Download dieses Programms");
+    source = m3uTextBytes(file, input.latin1 === true);
+  }
+  await writeM3uCopyBlocks(await fileCopyOutput(path), source, (b) => box.protect(b));
+  return true;
+}
