@@ -1,5 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { resolve } from "node:path";
+import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
+import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
 import type { HostOptions } from "./options";
 import { type PlatformSettings, platformSettings } from "./platform_settings";
 import { type HostServer, type RouteHandler, startHostServer } from "./server";
@@ -44,6 +46,8 @@ export function createServices(
   registry.register(PLATFORM_CHANNEL, platformService(dataDir, options, platform));
   registry.register(PIP_CHANNEL, pipService());
   registry.register(REACHABILITY_CHANNEL, reachabilityService(platform));
+  registry.register(MEDIA_CHANNEL, mediaService());
+  registry.register(MPV_CHANNEL, mpvService());
   return registry;
 }
 
@@ -52,6 +56,7 @@ export async function startHost(setup: HostSetup): Promise<Host> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const registry = createServices(dataDir, setup.options);
   const routes: RouteHandler[] = [];
+  routes.push(mediaRoute());
   const server = await startHostServer({
     registry,
     staticDir: setup.staticDir,
