@@ -2,7 +2,7 @@ import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { probe, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay } from "./relay";
-import { clearFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
+import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
 
 export const MEDIA_CHANNEL = "orvinta/stream";
 
@@ -52,11 +52,8 @@ export function mediaService(): ServiceTable {
     async timeshiftStart(args, ctx) {
       const a = argMap(args);
       const url = httpAddress(argString(a, "url"));
-      rootReady ??= timeshiftRoot().then(async (root) => {
-        // Left over from an earlier run that ended hard.
-        await clearFolder(root);
-        return root;
-      });
+      // Left over from earlier runs that ended hard: cleared at the first recording.
+      rootReady ??= timeshiftRoot().then(hostTimeshiftFolder);
       const root = await rootReady;
       const rec = new TimeshiftRecorder(
         root,

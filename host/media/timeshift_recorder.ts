@@ -42,6 +42,30 @@ export async function timeshiftRoot(base = tmpdir()): Promise<string> {
   return dir;
 }
 
+/**
+ * This host's own folder under the time-shift folder; folders of hosts that are gone are
+ * cleared, those of hosts still running (other data folders) are left alone.
+ */
+export async function hostTimeshiftFolder(root: string): Promise<string> {
+  for (const name of await readdir(root).catch(() => [] as string[])) {
+    const pid = /^\d+$/.test(name) ? Number(name) : 0;
+    if (pid > 0 && pid !== process.pid && alive(pid)) continue;
+    await rm(join(root, name), { recursive: true, force: true }).catch(() => {});
+  }
+  const own = join(root, String(process.pid));
+  await mkdir(own, { mode: 0o700 });
+  return own;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
 /** Empties a folder; rm never follows links out of it, it removes the link. */
 export async function clearFolder(dir: string): Promise<void> {
   for (const name of await readdir(dir).catch(() => [] as string[])) {
