@@ -10,9 +10,9 @@ import type { ExoNative } from "./exo_platform_player";
 
 export const STREAM_CHANNEL = "orvinta/stream";
 
-/** An element with no place yet: kept tiny and see-through, not hidden, so frames still reach the screen. */
+/** An element with no place yet: tiny and nearly clear, but not hidden, so its frames are still shown. */
 export const IDLE_STYLE =
-  "position:absolute;left:0;top:0;width:2px;height:2px;opacity:0;background:#000;object-fit:contain";
+  "position:absolute;left:0;top:0;width:2px;height:2px;opacity:0.01;background:#000;object-fit:contain";
 
 type Kind = "hls" | "mpegts" | "native" | "fallback" | "recording";
 
@@ -92,6 +92,8 @@ interface Session {
   wantPlay: boolean;
   timeshift: TimeshiftOpts | null;
   recording: string | null;
+  /** Something went through the host under the current key. */
+  relayed: boolean;
   generation: number;
   detach: (() => void)[];
 }
@@ -137,6 +139,7 @@ export class PageEngine implements ExoNative {
   }
 
   relayUrl(s: Session, url: string): string {
+    s.relayed = true;
     const q = new URLSearchParams({ u: url, p: s.key, ua: s.userAgent });
     return `/relay?${q}`;
   }
@@ -185,7 +188,6 @@ export class PageEngine implements ExoNative {
   private _create(id: number, userAgent: string): null {
     const video = document.createElement("video");
     video.playsInline = true;
-    video.preload = "auto";
     video.dataset.player = String(id);
     video.style.cssText = IDLE_STYLE;
     (this.host ?? document.body).appendChild(video);
@@ -206,6 +208,7 @@ export class PageEngine implements ExoNative {
       wantPlay: false,
       timeshift: null,
       recording: null,
+      relayed: false,
       generation: 0,
       detach: [],
     };
@@ -247,7 +250,6 @@ export class PageEngine implements ExoNative {
     });
     on("loadedmetadata", () => {
       if (s.kind === "native" || s.kind === "fallback") this._nativeTracks(s);
-      this._watchFirstFrame(s);
     });
     on("error", () => {
       if (!s.kind) return;
@@ -321,17 +323,21 @@ export class PageEngine implements ExoNative {
       }
       s.ts = null;
     }
-    s.video.removeAttribute("src");
-    s.video.load();
+    if (s.video.hasAttribute("src")) {
+      s.video.removeAttribute("src");
+      s.video.load();
+    }
     s.offset = 0;
     s.firstFrame = false;
     s.audioSent = false;
     const rec = s.recording;
     s.recording = null;
-    await Promise.all([
-      this._stream.invokeMethod("release", { player: s.key }).catch(() => {}),
-      rec ? this._stream.invokeMethod("timeshiftStop", { id: rec }).catch(() => {}) : null,
-    ]);
+    // Each open relays under a key of its own, so letting the last one go need not be awaited.
+    const used = s.key;
+    s.key = `${this._pageKey}-${s.id}-${s.generation}`;
+    if (s.relayed) void this._stream.invokeMethod("release", { player: used }).catch(() => {});
+    s.relayed = false;
+    if (rec) await this._stream.invokeMethod("timeshiftStop", { id: rec }).catch(() => {});
   }
 
   private async _stop(s: Session): Promise<null> {
@@ -400,7 +406,9 @@ export class PageEngine implements ExoNative {
     }
   }
 
+  /** Starts playing when asked and watches for the first frame from the moment the source is set. */
   private _play(s: Session): void {
+    this._watchFirstFrame(s);
     if (s.wantPlay) s.video.play().catch(() => {});
   }
 
@@ -415,6 +423,7 @@ export class PageEngine implements ExoNative {
     s.kind = "fallback";
     s.fallbackPlan = plan;
     s.offset = start;
+    s.relayed = true;
     const q = new URLSearchParams({ u: s.url ?? "", p: s.key, ua: s.userAgent, v: plan.v, a: plan.a });
     if (start > 0) q.set("ss", String(start));
     s.video.src = `/media?${q}`;

@@ -1,6 +1,8 @@
 // A test page (not part of the program): players of the engine layer under a small React tree,
 // driven from Playwright through window.media.
 
+import Hls from "hls.js";
+import mpegts from "mpegts.js";
 import { createRoot } from "react-dom/client";
 import { connectToHost } from "../../../src/platform/connection";
 import type { ExoPlatformPlayer } from "../../../src/video_output/exo_platform_player";
@@ -49,8 +51,61 @@ function render(): void {
   );
 }
 
+/** ms from the start of a bare player to its first shown frame; the element is removed after. */
+function bare(kind: "hls" | "mpegts" | "video", url: string): Promise<number> {
+  const v = document.createElement("video");
+  // Like the page core's players: sound on at volume 0, so both start the same audio output.
+  v.volume = 0;
+  v.style.cssText = "position:fixed;left:0;top:0;width:320px;height:180px";
+  document.body.appendChild(v);
+  const t0 = performance.now();
+  let hls: Hls | null = null;
+  let ts: mpegts.Player | null = null;
+  if (kind === "hls") {
+    hls = new Hls();
+    hls.loadSource(url);
+    hls.attachMedia(v);
+  } else if (kind === "mpegts") {
+    ts = mpegts.createPlayer(
+      { type: "mpegts", isLive: true, url },
+      { enableWorker: false, enableStashBuffer: false, lazyLoad: false },
+    );
+    ts.attachMediaElement(v);
+    ts.load();
+  } else v.src = url;
+  void v.play().catch(() => {});
+  return new Promise((resolve) => {
+    v.requestVideoFrameCallback(() => {
+      const ms = performance.now() - t0;
+      hls?.destroy();
+      ts?.destroy();
+      v.remove();
+      resolve(ms);
+    });
+  });
+}
+
 const api = {
   ready: connectToHost(),
+  bare,
+  /** ms from open to the first picture of a fresh page-core player, which is disposed after. */
+  async core(url: string): Promise<number> {
+    const player = new Player({}, { platformPlayer: playerCore() });
+    const video = new VideoController(player);
+    await player.setVolume(0);
+    const t0 = performance.now();
+    const first = new Promise<void>((resolve) => {
+      player.listen("width", (w) => {
+        if ((w ?? 0) > 0) resolve();
+      });
+    });
+    await player.open(url);
+    await first;
+    const ms = performance.now() - t0;
+    await video.platform.catch(() => null);
+    await player.dispose();
+    return ms;
+  },
   create(box: Box): number {
     const player = new Player({}, { platformPlayer: playerCore() });
     players.push({ player, video: new VideoController(player), box, key: 0, id: players.length });
