@@ -108,6 +108,7 @@ test("HLS with two audio languages and subtitles: picture, pause, seek, rate, tr
   await page.evaluate((id) => window.media.p(0).setAudioTrack(id), de);
   f = await facts(page);
   expect(f.state.track.audio).toBe(de);
+  await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.3, f.currentTime);
 
   await page.evaluate(() => window.media.p(0).seek(1000));
   const sub = (await facts(page)).state.tracks.subtitle.find((t) => t.language === "en")?.id as string;
