@@ -408,8 +408,9 @@ export class PageEngine implements ExoNative {
 
   /** Starts playing when asked and watches for the first frame from the moment the source is set. */
   private _play(s: Session): void {
-    this._watchFirstFrame(s);
     if (s.wantPlay) s.video.play().catch(() => {});
+    // Asked for after play(): asked before, the element reports a later frame.
+    this._watchFirstFrame(s);
   }
 
   private _startNative(s: Session, url: string, start: number): void {
