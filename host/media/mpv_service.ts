@@ -36,10 +36,19 @@ export function mpvService({ binary = "mpv" }: { binary?: string } = {}): Servic
 
   return {
     async create(_args, ctx) {
-      const proc = await MpvProcess.start({ binary });
       const id = nextId++;
+      // A page that leaves while mpv starts still ends it.
+      let gone = false;
+      ctx.onClose(() => {
+        gone = true;
+        void end(id);
+      });
+      const proc = await MpvProcess.start({ binary });
+      if (gone) {
+        await proc.stop();
+        throw new PlatformException("closed", "the page left");
+      }
       players.set(id, { proc, ctx });
-      ctx.onClose(() => void end(id));
       proc.child.once("exit", () => {
         if (players.get(id)?.proc === proc) players.delete(id);
         ctx.callPage(MPV_CHANNEL, "event", { id, name: "ended" }).catch(() => {});
