@@ -19,7 +19,7 @@ async function setup(): Promise<void> {
   rig = await mediaRig({
     streams: async (dir) => {
       paths = await makeBenchStreams(dir);
-      return { dir, hls: paths.hls, ts: paths.ts, mp4: paths.mp4, mkvHevcAc3: paths.mkv };
+      return { dir, hls: paths.hls, ts: paths.ts, mp4: paths.mp4, mkvHevcAc3: paths.mkv, hlsHevc: paths.hls };
     },
   });
   browser = await chromium.launch({

@@ -460,9 +460,11 @@ export class PageEngine implements ExoNative {
     });
     hls.on(Hls.Events.ERROR, (_e, d) => {
       if (!d.fatal) return;
+      // Media the page cannot take shows as any fatal media error (an append the decoder
+      // refused included), or as codecs the manifest names that the page lacks.
       const codec =
-        d.details === Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR ||
-        d.details === Hls.ErrorDetails.BUFFER_ADD_CODEC_ERROR;
+        d.type === Hls.ErrorTypes.MEDIA_ERROR ||
+        d.details === Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR;
       void this._failed(s, `hls ${d.details}`, codec);
     });
     hls.loadSource(url);
@@ -561,6 +563,8 @@ export class PageEngine implements ExoNative {
   /** A decoding failure before the first picture tries the host's conversion once. */
   private async _failed(s: Session, text: string, codec: boolean): Promise<void> {
     const gen = s.generation;
+    // The conversion is being prepared: later errors of the stream it replaces are not news.
+    if (s.triedFallback && s.kind !== "fallback") return;
     if (!s.firstFrame && !s.triedFallback && s.url && (codec || s.kind === "native")) {
       s.triedFallback = true;
       const url = s.url;

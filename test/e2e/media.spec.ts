@@ -154,6 +154,16 @@ test("Matroska with HEVC and AC-3 plays through the host's conversion and seeks"
   expect(f.src).toContain("ss=5");
 });
 
+test("HLS with HEVC segments fails to decode in the page and plays through the conversion", async ({
+  page,
+}) => {
+  await start(page, rig.set.hlsHevc);
+  const f = await facts(page);
+  expect(f.src).toContain("/media?");
+  expect(f.src).toContain("v=h264");
+  expect(f.state.width).toBe(320);
+});
+
 test("the element survives a re-render and a move without restarting", async ({ page }) => {
   await start(page, rig.set.hls);
   await page.evaluate(() => window.media.mark(0, "same"));
