@@ -1,5 +1,11 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
-import { Readable } from "node:stream";
+import {
+  Agent as HttpAgent,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
+import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
 import { PlatformException } from "../../src/platform/endpoint";
 
@@ -61,14 +67,48 @@ export interface UpstreamOptions {
   signal: AbortSignal;
 }
 
-/** Fetches a stream address with the player's headers; redirects followed (http and https only). */
-export async function fetchUpstream(url: string, o: UpstreamOptions): Promise<Response> {
+const agents = { http: new HttpAgent({ keepAlive: true }), https: new HttpsAgent({ keepAlive: true }) };
+const REDIRECTS = 8;
+
+export interface Upstream {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The address answered, after redirects. */
+  url: string;
+  body: IncomingMessage;
+}
+
+/** Requests a stream address with the player's headers; redirects followed (http and https only). */
+export function requestUpstream(url: string, o: UpstreamOptions, redirects = REDIRECTS): Promise<Upstream> {
+  const u = new URL(httpAddress(url));
   const headers: Record<string, string> = { ...(o.headers ?? {}) };
   headers["user-agent"] = o.userAgent || DEFAULT_USER_AGENT;
   if (o.range) headers.range = o.range;
-  const res = await fetch(httpAddress(url), { headers, redirect: "follow", signal: o.signal });
-  if (res.url) httpAddress(res.url);
-  return res;
+  const https = u.protocol === "https:";
+  return new Promise((resolve, reject) => {
+    const req = (https ? httpsRequest : httpRequest)(
+      u,
+      { headers, signal: o.signal, agent: https ? agents.https : agents.http },
+      (res) => {
+        const status = res.statusCode ?? 502;
+        const location = res.headers.location;
+        if (status >= 300 && status < 400 && status !== 304 && location) {
+          res.resume();
+          if (redirects <= 0) return reject(new Error("too many redirects"));
+          let next: string;
+          try {
+            next = new URL(location, u).href;
+          } catch {
+            return reject(new Error("bad redirect"));
+          }
+          return resolve(requestUpstream(next, o, redirects - 1));
+        }
+        resolve({ status, headers: res.headers, url: u.href, body: res });
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
 }
 
 /** GET /relay?u=ADDRESS&p=PLAYER[&ua=USER-AGENT]: the stream's bytes, counted for the player. */
@@ -87,16 +127,16 @@ export async function serveRelay(req: IncomingMessage, res: ServerResponse, url:
   traffic.requests.add(abort);
   // The page let go (element reset, library abort, page closed): the upstream request ends too.
   res.on("close", () => abort.abort());
-  let upstream: Response;
+  let upstream: Upstream;
   try {
-    upstream = await fetchUpstream(target, {
+    upstream = await requestUpstream(target, {
       userAgent: url.searchParams.get("ua"),
       range: req.headers.range ?? null,
       signal: abort.signal,
     });
   } catch {
     traffic.requests.delete(abort);
-    if (!res.headersSent) {
+    if (!res.headersSent && !res.destroyed) {
       res.writeHead(502, { "content-type": "text/plain" });
       res.end("stream not reachable");
     }
@@ -106,12 +146,12 @@ export async function serveRelay(req: IncomingMessage, res: ServerResponse, url:
     "cache-control": "no-store",
     // Remote bytes never run as a document of this origin.
     "content-security-policy": "sandbox; default-src 'none'",
-    "x-orvinta-url": upstream.url || target,
+    "x-orvinta-url": upstream.url,
     "access-control-expose-headers": "x-orvinta-url",
   };
   for (const h of PASSED) {
-    const v = upstream.headers.get(h);
-    if (v !== null) head[h] = v;
+    const v = upstream.headers[h];
+    if (typeof v === "string") head[h] = v;
   }
   if (
     /html|xml|javascript/i.test(head["content-type"] ?? "") &&
@@ -119,12 +159,13 @@ export async function serveRelay(req: IncomingMessage, res: ServerResponse, url:
   )
     head["content-type"] = "application/octet-stream";
   res.writeHead(upstream.status, head);
-  if (!upstream.body || req.method === "HEAD") {
+  const body = upstream.body;
+  if (req.method === "HEAD") {
+    body.resume();
     res.end();
     traffic.requests.delete(abort);
     return;
   }
-  const body = Readable.fromWeb(upstream.body as import("node:stream/web").ReadableStream<Uint8Array>);
   body.on("data", (chunk: Buffer) => {
     traffic.bytes += chunk.length;
   });
