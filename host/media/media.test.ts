@@ -142,6 +142,8 @@ describe("relay and fallback routes", () => {
     expect(streams.agents.at(-1)).toBe("TestAgent");
     expect(relayTraffic.bytes("t1")).toBe(100);
     expect((await get(relay(`file://${dir}/s/file.mp4`))).status).toBe(400);
+    // A redirect may not lead the host off http and https either.
+    expect((await get(relay(`${streams.origin}/redirect?to=file://${dir}/s/file.mp4`))).status).toBe(502);
     const keyless = await fetch(`http://127.0.0.1:${host.port}${relay(`${streams.origin}/file.mp4`)}`);
     expect(keyless.status).toBe(403);
     const html = await get(relay(`${streams.origin}/hls/subs_en.vtt`));
