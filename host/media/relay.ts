@@ -79,7 +79,11 @@ export interface Upstream {
 }
 
 /** Requests a stream address with the player's headers; redirects followed (http and https only). */
-export async function requestUpstream(url: string, o: UpstreamOptions, redirects = REDIRECTS): Promise<Upstream> {
+export async function requestUpstream(
+  url: string,
+  o: UpstreamOptions,
+  redirects = REDIRECTS,
+): Promise<Upstream> {
   const u = new URL(httpAddress(url));
   const headers: Record<string, string> = { ...(o.headers ?? {}) };
   headers["user-agent"] = o.userAgent || DEFAULT_USER_AGENT;
