@@ -141,6 +141,9 @@ export class MpvProcess {
         "--no-config",
         "--no-terminal",
         "--tls-verify=yes",
+        // What a stream's playlist names is read over the network only, never from files.
+        "--load-unsafe-playlists=no",
+        "--demuxer-lavf-o=protocol_whitelist=[http,https,tcp,tls,crypto]",
         "--input-ipc-server=" + socket,
         ...extraArgs,
       ],
