@@ -1,0 +1,183 @@
+import {
+  Agent as HttpAgent,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
+import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
+import { pipeline } from "node:stream/promises";
+import { PlatformException } from "../../src/platform/endpoint";
+
+export const DEFAULT_USER_AGENT = "libmpv";
+
+/** Only http and https leave the host for a stream; anything else is the caller's error. */
+export function httpAddress(url: string): string {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    throw new PlatformException("bad_url", "not an address");
+  }
+  if (u.protocol !== "http:" && u.protocol !== "https:")
+    throw new PlatformException("bad_url", "only http and https streams can be played");
+  return u.href;
+}
+
+interface PlayerTraffic {
+  bytes: number;
+  requests: Set<AbortController>;
+}
+
+/** Bytes and open requests per player, for slow-delivery checks, measuring and letting go. */
+export class RelayTraffic {
+  private readonly _players = new Map<string, PlayerTraffic>();
+
+  of(player: string): PlayerTraffic {
+    let t = this._players.get(player);
+    if (!t) {
+      t = { bytes: 0, requests: new Set() };
+      this._players.set(player, t);
+    }
+    return t;
+  }
+
+  bytes(player: string): number {
+    return this._players.get(player)?.bytes ?? 0;
+  }
+
+  /** Ends every request of the player and forgets its count. */
+  release(player: string): void {
+    const t = this._players.get(player);
+    if (!t) return;
+    this._players.delete(player);
+    for (const a of t.requests) a.abort();
+  }
+}
+
+export const relayTraffic = new RelayTraffic();
+
+// Upstream answers that a page may see; the rest (cookies, CSP of the source) stay on the host.
+const PASSED = ["content-type", "content-length", "content-range", "accept-ranges", "last-modified", "etag"];
+
+export interface UpstreamOptions {
+  userAgent?: string | null;
+  headers?: Record<string, string>;
+  range?: string | null;
+  signal: AbortSignal;
+}
+
+const agents = { http: new HttpAgent({ keepAlive: true }), https: new HttpsAgent({ keepAlive: true }) };
+const REDIRECTS = 8;
+
+export interface Upstream {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The address answered, after redirects. */
+  url: string;
+  body: IncomingMessage;
+}
+
+/** Requests a stream address with the player's headers; redirects followed (http and https only). */
+export async function requestUpstream(
+  url: string,
+  o: UpstreamOptions,
+  redirects = REDIRECTS,
+): Promise<Upstream> {
+  const u = new URL(httpAddress(url));
+  const headers: Record<string, string> = { ...(o.headers ?? {}) };
+  headers["user-agent"] = o.userAgent || DEFAULT_USER_AGENT;
+  if (o.range) headers.range = o.range;
+  const https = u.protocol === "https:";
+  return new Promise((resolve, reject) => {
+    const req = (https ? httpsRequest : httpRequest)(
+      u,
+      { headers, signal: o.signal, agent: https ? agents.https : agents.http },
+      (res) => {
+        const status = res.statusCode ?? 502;
+        const location = res.headers.location;
+        if (status >= 300 && status < 400 && status !== 304 && location) {
+          res.resume();
+          if (redirects <= 0) return reject(new Error("too many redirects"));
+          let next: string;
+          try {
+            next = new URL(location, u).href;
+          } catch {
+            return reject(new Error("bad redirect"));
+          }
+          return resolve(requestUpstream(next, o, redirects - 1));
+        }
+        resolve({ status, headers: res.headers, url: u.href, body: res });
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/** GET /relay?u=ADDRESS&p=PLAYER[&ua=USER-AGENT]: the stream's bytes, counted for the player. */
+export async function serveRelay(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const target = url.searchParams.get("u") ?? "";
+  const player = url.searchParams.get("p") ?? "";
+  try {
+    httpAddress(target);
+  } catch {
+    res.writeHead(400, { "content-type": "text/plain" });
+    res.end("only http and https");
+    return;
+  }
+  const traffic = relayTraffic.of(player);
+  const abort = new AbortController();
+  traffic.requests.add(abort);
+  // The page let go (element reset, library abort, page closed): the upstream request ends too.
+  res.on("close", () => abort.abort());
+  let upstream: Upstream;
+  try {
+    upstream = await requestUpstream(target, {
+      userAgent: url.searchParams.get("ua"),
+      range: req.headers.range ?? null,
+      signal: abort.signal,
+    });
+  } catch {
+    traffic.requests.delete(abort);
+    if (!res.headersSent && !res.destroyed) {
+      res.writeHead(502, { "content-type": "text/plain" });
+      res.end("stream not reachable");
+    }
+    return;
+  }
+  const head: Record<string, string> = {
+    "cache-control": "no-store",
+    // Remote bytes never run as a document of this origin.
+    "content-security-policy": "sandbox; default-src 'none'",
+    "x-orvinta-url": upstream.url,
+    "access-control-expose-headers": "x-orvinta-url",
+  };
+  for (const h of PASSED) {
+    const v = upstream.headers[h];
+    if (typeof v === "string") head[h] = v;
+  }
+  if (
+    /html|xml|javascript/i.test(head["content-type"] ?? "") &&
+    !/mpegurl|dash/i.test(head["content-type"] ?? "")
+  )
+    head["content-type"] = "application/octet-stream";
+  res.writeHead(upstream.status, head);
+  const body = upstream.body;
+  if (req.method === "HEAD") {
+    body.resume();
+    res.end();
+    traffic.requests.delete(abort);
+    return;
+  }
+  body.on("data", (chunk: Buffer) => {
+    traffic.bytes += chunk.length;
+  });
+  try {
+    await pipeline(body, res);
+  } catch {
+    // the page went away or the source broke off: this answer ends, nothing else
+  } finally {
+    traffic.requests.delete(abort);
+  }
+}
