@@ -45,6 +45,27 @@ export interface AppLocalizations {
   readonly profilePicDragon: string;
   readonly profilePicStandard: string;
   readonly profilePicLetter: string;
+  readonly sourceNotM3u: string;
+  readonly sourceWebPage: string;
+  readonly sourceSingleStream: string;
+  readonly sourceOnlyVod: string;
+  readonly sourceNoChannels: string;
+  readonly sourceFileTooLarge: string;
+  readonly sourceInvalidAddress: string;
+  readonly sourceTimeout: string;
+  readonly sourceUnreachable: string;
+  readonly sourceSecureFailed: string;
+  readonly sourceM3uDenied: string;
+  readonly sourceM3uNotFound: string;
+  readonly sourceBusy: string;
+  readonly sourceFileMissing: string;
+  readonly sourceSavedListMissing: string;
+  readonly sourceInvalidData: string;
+  readonly uxErrorOffline: string;
+  readonly uxErrorDenied: string;
+  readonly uxErrorNotFound: string;
+  readonly uxErrorUnknown: string;
+  readonly uxErrorUnavailable: string;
 }
 
 const english: AppLocalizations = {
@@ -79,6 +100,29 @@ const english: AppLocalizations = {
   profilePicDragon: "Dragon",
   profilePicStandard: "Default",
   profilePicLetter: "Initial",
+  sourceNotM3u: "This isn't an M3U list.",
+  sourceWebPage:
+    "The address returns a web page, not a channel list. Check it or get the M3U address from your provider.",
+  sourceSingleStream: "This is a single stream, not a channel list. Paste the M3U list with all channels.",
+  sourceOnlyVod: "The list only contains movies and series, no channels.",
+  sourceNoChannels: "The list contains no channels.",
+  sourceFileTooLarge: "The file is far too large for a channel list.",
+  sourceInvalidAddress: "The address isn't valid.",
+  sourceTimeout: "The server isn't responding. Check the address and try again.",
+  sourceUnreachable: "Can't reach the server. Check the address, port and internet connection.",
+  sourceSecureFailed: "Secure connection failed. Try the address with http:// instead of https://.",
+  sourceM3uDenied:
+    "Access denied. The address has expired or the account is blocked. Get a new one from your provider.",
+  sourceM3uNotFound: "There's no list at this address (anymore). Check it with your provider.",
+  sourceBusy: "The provider isn't accepting connections right now. Wait a moment and try again.",
+  sourceFileMissing: "The file doesn't exist (anymore).",
+  sourceSavedListMissing: "The saved list is missing. Please add it again.",
+  sourceInvalidData: "The server sent invalid data.",
+  uxErrorOffline: "No connection. Check your internet connection.",
+  uxErrorDenied: "Access denied. Check the username and password of your playlist.",
+  uxErrorNotFound: "Nothing was found at this address. Check your playlist's address.",
+  uxErrorUnknown: "That didn't work. Try again in a moment.",
+  uxErrorUnavailable: "Your provider can't be reached right now. It's not on your end – try again later.",
 };
 
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
