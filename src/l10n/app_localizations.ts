@@ -66,6 +66,24 @@ export interface AppLocalizations {
   readonly uxErrorNotFound: string;
   readonly uxErrorUnknown: string;
   readonly uxErrorUnavailable: string;
+  readonly sourceXtreamDenied: string;
+  readonly sourceXtreamNotFound: string;
+  readonly sourceNotXtream: string;
+  readonly sourceWrongLogin: string;
+  readonly sourceAccountExpired: string;
+  sourceAccountInactive(status: string): string;
+  readonly sourceUntitled: string;
+  readonly vodLanguageUnknownShort: string;
+  readonly pairingPlaylistPasted: string;
+  readonly playbackReasonNoResponse: string;
+  readonly sourceCheckUnreachable: string;
+  readonly uxCheckRejected: string;
+  readonly sourceCheckGone: string;
+  readonly uxCheckError: string;
+  readonly sourceCheckServerError: string;
+  readonly sourceCheckNothing: string;
+  readonly sourceCheckEmptyList: string;
+  readonly sourceCheckNoVideo: string;
 }
 
 const english: AppLocalizations = {
@@ -123,6 +141,25 @@ const english: AppLocalizations = {
   uxErrorNotFound: "Nothing was found at this address. Check your playlist's address.",
   uxErrorUnknown: "That didn't work. Try again in a moment.",
   uxErrorUnavailable: "Your provider can't be reached right now. It's not on your end – try again later.",
+  sourceXtreamDenied: "Access denied. The username or password is wrong, or the account is blocked.",
+  sourceXtreamNotFound: "There's no Xtream interface at this address.",
+  sourceNotXtream: "The response isn't from an Xtream interface. Check the server address.",
+  sourceWrongLogin: "The username or password is wrong.",
+  sourceAccountExpired: "Your account has expired. Renew it with your provider.",
+  sourceAccountInactive: (status) =>
+    "Your account isn't active (status: " + status + "). Check with your provider.",
+  sourceUntitled: "Untitled",
+  vodLanguageUnknownShort: "Unknown",
+  pairingPlaylistPasted: "Pasted list",
+  playbackReasonNoResponse: "Not responding",
+  sourceCheckUnreachable: "Unreachable",
+  uxCheckRejected: "Rejected",
+  sourceCheckGone: "No longer exists",
+  uxCheckError: "Not answering properly",
+  sourceCheckServerError: "Server error",
+  sourceCheckNothing: "Not sending",
+  sourceCheckEmptyList: "Empty playlist",
+  sourceCheckNoVideo: "No video data",
 };
 
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
