@@ -437,7 +437,8 @@ describe("movies and series", () => {
     expect(info.extension).toBe("mkv");
     expect(server.hits.at(-1)?.query.get("vod_id")).toBe("42");
     const s = await client().seriesInfo(2 ** 40 + 9);
-    expect(s.seasons).toEqual([1]);
+    expect(s.seasons.map((x) => x.number)).toEqual([1]);
+    expect(s.episodes.get(1)?.map((e) => e.id)).toEqual([71, 72]);
     expect(server.hits.at(-1)?.query.get("series_id")).toBe("9");
   });
 
