@@ -56,6 +56,7 @@ export const cases: BenchCase[] = [
 ];
 
 export async function summarize(): Promise<void> {
+  if (kept.length === 0) throw new Error("the last list kept nothing");
   kept = [];
   await server.close();
   await rm(dir, { recursive: true, force: true });

@@ -128,7 +128,7 @@ export async function _check(
   const late = new Promise<"late">((resolve) => {
     timer = setTimeout(() => resolve("late"), timeoutMs);
   });
-  const opening = http.open({ url: url.href, headers, timeoutMs, signal: abort.signal });
+  const opening = http.open({ url: url.href, headers, timeoutMs, maxRedirects: 5, signal: abort.signal });
   let head: Awaited<typeof opening>;
   try {
     const r = await Promise.race([opening, late]);

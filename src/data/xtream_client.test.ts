@@ -12,6 +12,7 @@ import { SourceFailure, XtreamException } from "./source_failure";
 import { StreamFormat } from "./user_settings";
 import { XtreamClient } from "./xtream_client";
 import { run as runListJob } from "./xtream_list_job";
+import { _download } from "./xtream_lists";
 import { XtreamBusy } from "./xtream_wire";
 
 let harness: PlatformHarness;
@@ -350,6 +351,23 @@ describe("list downloads on the worker", () => {
         retryable: true,
         message: "The server isn't responding. Check the address and try again.",
       });
+      expect(await readdir(dir)).toEqual([]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("refuses a list above the size cap with the too-large text and leaves no file", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-lists-"));
+    try {
+      const url = client()._apiUri([["action", "get_live_streams"]]);
+      const e = await failure(_download(url, 5000, { dir, maxBytes: 2000 }));
+      expect(flags(e)).toEqual([
+        SourceFailure.other,
+        false,
+        false,
+        "The file is far too large for a channel list.",
+      ]);
       expect(await readdir(dir)).toEqual([]);
     } finally {
       await rm(dir, { recursive: true, force: true });
