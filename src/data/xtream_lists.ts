@@ -2,6 +2,7 @@
 import { mkdir, open, readdir, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative, resolve, sep } from "node:path";
+import { threadId } from "node:worker_threads";
 import { type ClientResponse, sendRequest } from "../../host/http_client";
 import { PlatformException } from "../platform/endpoint";
 import { readJsonListFile } from "./json_list_reader";
@@ -22,7 +23,8 @@ export function isListFile(path: string, dir = _defaultTempDirectory()): boolean
   return rel !== "" && !rel.startsWith("..") && !rel.includes(sep) && /^list_.*\.json$/.test(rel);
 }
 
-let counter = 0;
+// Each job runs in a worker thread of its own; the thread id keeps their file names apart.
+let counter = threadId * 1_000_000;
 let cleaned = false;
 
 export async function _clearOldLists(dir: string, now = Date.now()): Promise<void> {
