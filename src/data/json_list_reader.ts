@@ -191,13 +191,3 @@ export async function readJsonList(
   for await (const chunk of chunks) splitter.add(chunk);
   splitter.close();
 }
-
-/** Reads a list file item by item. Node only (host workers). */
-export async function readJsonListFile(
-  path: string,
-  callback: (value: unknown) => void,
-  maxItemBytes = MAX_ITEM_BYTES,
-): Promise<void> {
-  const { createReadStream } = await import("node:fs");
-  await readJsonList(createReadStream(path, { highWaterMark: 65536 }), callback, maxItemBytes);
-}
