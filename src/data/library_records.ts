@@ -124,3 +124,30 @@ export function parseSeriesInfo(text: string): SeriesInfo {
   const seasons = [...bySeason.keys()].sort((a, b) => a - b).map((n) => new Season(n));
   return new SeriesInfo(seasons, bySeason, texts(info.backdrop_path));
 }
+
+/** A details record as it crosses from a worker: plain fields only. */
+export function detailsTransfer(info: MovieInfo | SeriesInfo): Record<string, unknown> {
+  if (info instanceof MovieInfo) return { movie: { ...info } };
+  return {
+    series: {
+      seasons: info.seasons.map((s) => ({ ...s })),
+      episodes: [...info.episodes].map(([n, list]) => [n, list.map((e) => ({ ...e }))]),
+      backdrops: [...info.backdrops],
+    },
+  };
+}
+
+export function movieInfoFromTransfer(t: Record<string, unknown>): MovieInfo {
+  const m = t.movie as MovieInfo;
+  return new MovieInfo(m.description, m.backdrops, m.extension, m.details);
+}
+
+export function seriesInfoFromTransfer(t: Record<string, unknown>): SeriesInfo {
+  const s = t.series as { seasons: Season[]; episodes: [number, Episode[]][]; backdrops: string[] };
+  const revive = <T extends object>(v: T, proto: object): T => Object.setPrototypeOf(v, proto) as T;
+  return new SeriesInfo(
+    s.seasons.map((x) => revive(x, Season.prototype)),
+    new Map(s.episodes.map(([n, list]) => [n, list.map((e) => revive(e, Episode.prototype))])),
+    s.backdrops,
+  );
+}

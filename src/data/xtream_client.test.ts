@@ -456,7 +456,19 @@ describe("movies and series", () => {
     const s = await client().seriesInfo(2 ** 40 + 9);
     expect(s.seasons.map((x) => x.number)).toEqual([1]);
     expect(s.episodes.get(1)?.map((e) => e.id)).toEqual([71, 72]);
+    expect(s.episodes.get(1)?.[1].extension).toBe("mkv");
     expect(server.hits.at(-1)?.query.get("series_id")).toBe("9");
+    server.behave.set("get_vod_info", { body: "<html>" });
+    expect(flags(await failure(client().movieInfo(1)))).toEqual([
+      SourceFailure.other,
+      false,
+      false,
+      "Der Server hat ungültige Daten geliefert.",
+    ]);
+    server.behave.set("get_series_info", { body: "[]" });
+    expect((await failure(client().seriesInfo(1))).message).toBe(
+      "Zu diesem Titel liefert der Server keine Details.",
+    );
   });
 
   it("a failed series download leaves no movie file behind", async () => {

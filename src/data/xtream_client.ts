@@ -7,7 +7,7 @@ import { Http, type HttpHead, type HttpRequest, type HttpResponse } from "../pla
 import { runJob } from "../platform/workers";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
 import { lowPart } from "./item_id";
-import { type MovieInfo, parseMovieInfo, parseSeriesInfo } from "./library_records";
+import { type MovieInfo, movieInfoFromTransfer, seriesInfoFromTransfer } from "./library_records";
 import type { Channel, EpgEntry } from "./models";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
@@ -40,7 +40,7 @@ export interface LibraryDownload {
 /** No reply of the API that is read whole comes near this. */
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
-interface JobReply {
+interface JobReply extends Record<string, unknown> {
   ok: boolean;
   failure?: Record<string, unknown>;
   path?: string;
@@ -369,7 +369,7 @@ export class XtreamClient {
         ["vod_id", String(lowPart(id))],
       ]),
     );
-    return parseMovieInfo(text);
+    return movieInfoFromTransfer(await this._job({ op: "details", kind: "movie", text }));
   }
 
   async seriesInfo(id: number): Promise<SeriesInfo> {
@@ -380,7 +380,7 @@ export class XtreamClient {
       ]),
       { timeout: 40_000 },
     );
-    return parseSeriesInfo(text);
+    return seriesInfoFromTransfer(await this._job({ op: "details", kind: "series", text }));
   }
 
   private _downloadList(action: string, plain: boolean): Promise<string> {

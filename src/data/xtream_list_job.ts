@@ -6,7 +6,13 @@ import { ChannelCategory } from "../core/name_parser";
 import { translator } from "../l10n/app_localizations";
 import { dataPath, writeCatalogCache } from "./catalog_cache_files";
 import { catalogTransfer } from "./catalog_transfer";
-import { movieFromJson, seriesFromJson } from "./library_records";
+import {
+  detailsTransfer,
+  movieFromJson,
+  parseMovieInfo,
+  parseSeriesInfo,
+  seriesFromJson,
+} from "./library_records";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { _inCategory, channelFromJson, parseCategories } from "./xtream_items";
 import {
@@ -21,7 +27,8 @@ import {
 import { XtreamBusy } from "./xtream_wire";
 
 export interface XtreamJobInput {
-  op: "live" | "catalog" | "movies" | "series" | "download" | "join" | "delete" | "categories";
+  op: "live" | "catalog" | "movies" | "series" | "download" | "join" | "delete" | "categories" | "details";
+  kind?: "movie" | "series";
   url?: string;
   path?: string;
   /** A download whose broken compressed body is not tried again uncompressed. */
@@ -85,6 +92,13 @@ export async function run(input: XtreamJobInput, ctx: JobContext) {
     switch (input.op) {
       case "categories":
         return { ok: true, categories: parseCategories(String(input.text), { slot: input.slot ?? 0 }) };
+      case "details": {
+        const text = String(input.text);
+        return {
+          ok: true,
+          ...detailsTransfer(input.kind === "series" ? parseSeriesInfo(text) : parseMovieInfo(text)),
+        };
+      }
       case "live": {
         const slot = input.slot ?? 0;
         const channels = await fetchList(input, (item) => channelFromJson(item, slot));
