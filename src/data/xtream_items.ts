@@ -72,17 +72,6 @@ export class AccountInfo {
     const hours = Math.trunc(diff / 3_600_000);
     return diff >= 0 ? Math.trunc(hours / 24) : -(Math.trunc(-hours / 24) + 1);
   }
-
-  toJson(): JsonMap {
-    return {
-      status: this.status,
-      expiresAt: this.expiresAt?.getTime() ?? null,
-      maxConnections: this.maxConnections,
-      activeConnections: this.activeConnections,
-      trial: this.trial,
-      serverOffset: this.serverOffset,
-    };
-  }
 }
 
 const wallClock = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
