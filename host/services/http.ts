@@ -41,6 +41,7 @@ function parseArgs(args: unknown): HttpRequestArgs {
     body: a.body instanceof Uint8Array || typeof a.body === "string" ? a.body : undefined,
     timeoutMs: typeof a.timeoutMs === "number" && a.timeoutMs > 0 ? a.timeoutMs : DEFAULT_TIMEOUT,
     maxBytes: typeof a.maxBytes === "number" && a.maxBytes > 0 ? a.maxBytes : undefined,
+    maxRedirects: typeof a.maxRedirects === "number" && a.maxRedirects >= 0 ? a.maxRedirects : undefined,
     id: typeof a.id === "string" ? a.id : undefined,
   };
 }
@@ -85,6 +86,7 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
       body: a.body,
       timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
       signal: abort.signal,
+      maxRedirects: a.maxRedirects,
     });
   }
 

@@ -10,7 +10,7 @@ export interface JobContext {
   /** Set when the caller cancelled; long jobs check it between steps. */
   readonly cancelled: boolean;
   /** The data folder, for jobs that open files by names inside it. */
-  readonly dataDir?: string;
+  readonly dataDir?: string | null;
 }
 
 /** A job module exports `run(input, ctx)`. */

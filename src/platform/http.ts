@@ -8,6 +8,8 @@ export interface HttpRequest {
   /** Until the headers arrive, and then between chunks of the body. */
   timeoutMs?: number;
   maxBytes?: number;
+  /** Redirects followed at most; the host's default when not given. */
+  maxRedirects?: number;
   signal?: AbortSignal;
 }
 
