@@ -8,7 +8,7 @@ import { trimText } from "../core/text_normalize";
 import { yieldToEventLoop } from "../core/time_slice";
 import { itemId, lowPart } from "./item_id";
 import { Catchup, Channel } from "./models";
-import { globalCategoryId, hashStreamId } from "./playlist";
+import { globalCategoryId, hashStreamIdJoined } from "./playlist";
 
 /** One accepted "#EXTINF:" entry. Movie and series entries carry only name, url, group and logo. */
 export class M3uEntry {
@@ -706,15 +706,17 @@ export class M3uCatalogBuilder {
       if (!this._categories.has(categoryId))
         this._categories.set(categoryId, ChannelCategory.fromRaw(categoryId, categoryName));
     }
-    const key = `${entry.tvgId ?? ""}|${entry.name}`;
-    // All ids of one catalog share the slot: the set holds their 40-bit stream part.
-    let hash = hashStreamId(key);
+    // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
+    // holds their 40-bit stream part.
+    const tvgId = entry.tvgId ?? "";
+    let hash = hashStreamIdJoined(tvgId, "|", entry.name);
     if (this._ids.has(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
+      const key = `${tvgId}|${entry.name}`;
       let k = (this._lastCounter.get(key) ?? 1) + 1;
       for (; ; k++) {
-        hash = hashStreamId(`${key}#${k}`);
+        hash = hashStreamIdJoined(tvgId, "|", entry.name, `#${k}`);
         if (!this._ids.has(hash)) break;
       }
       this._lastCounter.set(key, k);
