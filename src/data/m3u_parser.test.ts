@@ -76,6 +76,17 @@ describe("reading entries", () => {
       { entries: [{ name: "Kept" }], vodCount: 0 },
     ],
     [
+      "attributes of a dropped or finished entry do not carry over",
+      `${H}#EXTINF:-1 tvg-id="x" group-title="G",Lost\n#EXTINF:-1,Kept\n${S}\n#EXTINF:-1 tvg-chno="7",A\n${S}\n#EXTINF:-1,B\n${S}\n`,
+      {
+        entries: [
+          { name: "Kept", tvgId: null, group: null },
+          { name: "A", number: 7 },
+          { name: "B", number: null },
+        ],
+      },
+    ],
+    [
       "attribute keys in any case; bare values; values keep their case",
       `${H}#EXTINF:-1 TVG-ID=Zdf.De tvg-chno = "0x1A" radio=TRUE,Z\nhttp://r.example/z\n`,
       { entries: [{ tvgId: "Zdf.De", number: 26, radio: true }] },

@@ -8,7 +8,7 @@ import { trimText } from "../core/text_normalize";
 import { yieldToEventLoop } from "../core/time_slice";
 import { itemId, lowPart } from "./item_id";
 import { Catchup, Channel } from "./models";
-import { globalCategoryId, hashStreamId } from "./playlist";
+import { globalCategoryId, hashStreamIdJoined } from "./playlist";
 
 /** One accepted "#EXTINF:" entry. Movie and series entries carry only name, url, group and logo. */
 export class M3uEntry {
@@ -116,6 +116,25 @@ export class M3uAttributes {
   catchupDays: string | undefined;
   radio: string | undefined;
   tvgShift: string | undefined;
+
+  clear(): void {
+    this.urlTvg = undefined;
+    this.xTvgUrl = undefined;
+    this.tvgUrl = undefined;
+    this.tvgName = undefined;
+    this.groupTitle = undefined;
+    this.tvgLogo = undefined;
+    this.logo = undefined;
+    this.tvgId = undefined;
+    this.tvgChno = undefined;
+    this.channelNumber = undefined;
+    this.catchup = undefined;
+    this.catchupType = undefined;
+    this.catchupSource = undefined;
+    this.catchupDays = undefined;
+    this.radio = undefined;
+    this.tvgShift = undefined;
+  }
 
   /** A later value of the same key replaces an earlier one. */
   set(field: number, value: string): void {
@@ -483,7 +502,8 @@ export class M3uLineReader {
   private _headerSource: string | null = null;
   private _headerDays: number | null = null;
   private _headerShift: number | null = null;
-  private _attrs: M3uAttributes | null = null;
+  // One record, emptied for each entry: it lives only until the entry's address line.
+  private readonly _attrs = new M3uAttributes();
   private _title: string | null = null;
   private _group: string | null = null;
   private _pending = false;
@@ -547,7 +567,7 @@ export class M3uLineReader {
   }
 
   private _clear(): void {
-    this._attrs = null;
+    this._attrs.clear();
     this._title = null;
     this._group = null;
     this._pending = false;
@@ -573,11 +593,12 @@ export class M3uLineReader {
 
   private _startEntry(line: string): void {
     const comma = titleComma(line, 8);
+    this._attrs.clear();
     if (comma < 0) {
-      this._attrs = readM3uAttributes(line, 8);
+      readM3uAttributes(line, 8, line.length, this._attrs);
       this._title = "";
     } else {
-      this._attrs = readM3uAttributes(line, 8, comma);
+      readM3uAttributes(line, 8, comma, this._attrs);
       this._title = trimText(line.slice(comma + 1));
     }
     this._group = null;
@@ -589,7 +610,7 @@ export class M3uLineReader {
       this.vodCount++;
       return;
     }
-    const a = this._attrs ?? new M3uAttributes();
+    const a = this._attrs;
     let name = trimText(this._title ?? "");
     if (name === "") name = trimText(a.tvgName ?? "");
     const group = cleaned(a.groupTitle) ?? cleaned(this._group ?? undefined);
@@ -706,15 +727,17 @@ export class M3uCatalogBuilder {
       if (!this._categories.has(categoryId))
         this._categories.set(categoryId, ChannelCategory.fromRaw(categoryId, categoryName));
     }
-    const key = `${entry.tvgId ?? ""}|${entry.name}`;
-    // All ids of one catalog share the slot: the set holds their 40-bit stream part.
-    let hash = hashStreamId(key);
+    // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
+    // holds their 40-bit stream part.
+    const tvgId = entry.tvgId ?? "";
+    let hash = hashStreamIdJoined(tvgId, "|", entry.name);
     if (this._ids.has(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
+      const key = `${tvgId}|${entry.name}`;
       let k = (this._lastCounter.get(key) ?? 1) + 1;
       for (; ; k++) {
-        hash = hashStreamId(`${key}#${k}`);
+        hash = hashStreamIdJoined(tvgId, "|", entry.name, `#${k}`);
         if (!this._ids.has(hash)) break;
       }
       this._lastCounter.set(key, k);

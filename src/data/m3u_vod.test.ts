@@ -134,6 +134,8 @@ describe("the stored form", () => {
     for (const bad of [new Uint8Array([1, 2, 3]), gz([1]), gz({ mu: [] }), gz({ ep: "x" })])
       expect(() => M3uVod.fromBytes(bad, { withLibrary: false })).toThrow();
     expect(() => M3uVod.fromBytes(gz({ mu: {} }))).toThrow();
+    const cut = gzipSync(new TextEncoder().encode('{"mu":{"1":"http://s.example/movie/john/secret/1.mkv'));
+    expect(() => M3uVod.fromBytes(cut)).toThrow(/^Filme und Serien: kein gültiges JSON$/);
     expect(M3uEpisode.fromJson([1, 2, 3, 4, 5, "u", "c"])).toEqual(
       new M3uEpisode(1, 2, 3, "", "mp4", "u", "c"),
     );

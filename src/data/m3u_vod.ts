@@ -78,7 +78,13 @@ export class M3uVod {
   /** Without library only the address maps are read, for quick lookups. */
   static fromBytes(bytes: Uint8Array, { withLibrary = true }: { withLibrary?: boolean } = {}): M3uVod {
     const text = new TextDecoder("utf-8", { fatal: true }).decode(gunzipSync(bytes));
-    const json: unknown = JSON.parse(text);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // The parser's message quotes the text around the fault, stream logins included.
+      throw new SyntaxError("Filme und Serien: kein gültiges JSON");
+    }
     if (!isObject(json)) throw new TypeError("Filme und Serien: kein Objekt");
     const { mu, ep } = json;
     if (mu !== undefined && mu !== null && !isObject(mu))

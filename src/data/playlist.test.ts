@@ -3,6 +3,7 @@ import {
   epgUrlList,
   globalCategoryId,
   hashStreamId,
+  hashStreamIdJoined,
   keepsOverTwin,
   localIsoString,
   Playlist,
@@ -30,6 +31,14 @@ function referenceHash(text: string): number {
 }
 
 describe("hashStreamId", () => {
+  it("hashes joined parts like the joined text, surrogates and all", () => {
+    const parts = ["", "a|", "Ünï ✓ 📺", "\uD800x", "x\uDC00", "\uD83D", "\uDCFA#2", "€".repeat(50)];
+    for (const a of parts)
+      for (const b of parts)
+        for (const c of ["", "|", "\uDBFF"])
+          expect(hashStreamIdJoined(a, c, b, "#3")).toBe(hashStreamId(`${a}${c}${b}#3`));
+  });
+
   it("gives the known values", () => {
     expect(hashStreamId("abc")).toBe(107468966121);
     expect(hashStreamId("")).toBe(981482459577);

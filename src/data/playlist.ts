@@ -330,6 +330,82 @@ export function hashStreamId(text: string): number {
   return folded % 2 === 0 ? folded + 1 : folded;
 }
 
+/**
+ * `hashStreamId` of a + b + c + d, reading the UTF-8 bytes straight from the characters: the
+ * catalog builders hash one key per entry without making the key text.
+ */
+export function hashStreamIdJoined(a: string, b: string, c = "", d = ""): number {
+  let h0 = 0x2325;
+  let h1 = 0x8422;
+  let h2 = 0x9ce4;
+  let h3 = 0xcbf2;
+  // A high surrogate at the end of one part may pair with a low one at the start of the next.
+  let high = 0;
+  for (let p = 0; p < 5; p++) {
+    const t = p === 0 ? a : p === 1 ? b : p === 2 ? c : p === 3 ? d : "";
+    const n = p === 4 ? 1 : t.length;
+    for (let i = 0; i < n; i++) {
+      // The fifth pass only flushes a high surrogate left at the very end.
+      const u = p === 4 ? -1 : t.charCodeAt(i);
+      let cp: number;
+      if (high !== 0) {
+        if (u >= 0xdc00 && u <= 0xdfff) {
+          cp = 0x10000 + ((high - 0xd800) << 10) + (u - 0xdc00);
+          high = 0;
+        } else {
+          // A lone surrogate is encoded as U+FFFD, as the text encoder does; u is read again.
+          cp = 0xfffd;
+          high = 0;
+          i--;
+        }
+      } else if (u < 0) break;
+      else if (u >= 0xd800 && u <= 0xdbff) {
+        high = u;
+        continue;
+      } else cp = u >= 0xdc00 && u <= 0xdfff ? 0xfffd : u;
+      let bytes: number;
+      let b0: number;
+      let b1 = 0;
+      let b2 = 0;
+      let b3 = 0;
+      if (cp < 0x80) {
+        bytes = 1;
+        b0 = cp;
+      } else if (cp < 0x800) {
+        bytes = 2;
+        b0 = 0xc0 | (cp >> 6);
+        b1 = 0x80 | (cp & 0x3f);
+      } else if (cp < 0x10000) {
+        bytes = 3;
+        b0 = 0xe0 | (cp >> 12);
+        b1 = 0x80 | ((cp >> 6) & 0x3f);
+        b2 = 0x80 | (cp & 0x3f);
+      } else {
+        bytes = 4;
+        b0 = 0xf0 | (cp >> 18);
+        b1 = 0x80 | ((cp >> 12) & 0x3f);
+        b2 = 0x80 | ((cp >> 6) & 0x3f);
+        b3 = 0x80 | (cp & 0x3f);
+      }
+      for (let j = 0; j < bytes; j++) {
+        h0 ^= j === 0 ? b0 : j === 1 ? b1 : j === 2 ? b2 : b3;
+        const r0 = h0 * 0x1b3;
+        const r1 = h1 * 0x1b3 + (r0 >>> 16);
+        const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
+        const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
+        h0 = r0 & 0xffff;
+        h1 = r1 & 0xffff;
+        h2 = r2 & 0xffff;
+        h3 = r3 & 0xffff;
+      }
+    }
+  }
+  const high24 = (h2 >>> 8) + h3 * 0x100;
+  const low24 = (h0 + (h1 & 0xff) * 0x10000) ^ high24;
+  const folded = low24 + (h1 >>> 8) * 2 ** 24 + (h2 & 0xff) * 2 ** 32;
+  return folded % 2 === 0 ? folded + 1 : folded;
+}
+
 /** The slot of an item id. */
 export function slotOfStream(id: number): number {
   return slotOfItem(id);
