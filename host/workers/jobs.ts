@@ -5,3 +5,4 @@ export function jobModule(name: string): URL | null {
   return Object.hasOwn(JOBS, name) ? JOBS[name] : null;
 }
 JOBS["catalog.files"] = new URL("../../src/data/catalog_files_job.ts", import.meta.url);
+JOBS.guide = new URL("../guide/guide_jobs.ts", import.meta.url);

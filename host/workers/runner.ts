@@ -9,6 +9,8 @@ export interface JobContext {
   progress(value: unknown): void;
   /** Set when the caller cancelled; long jobs check it between steps. */
   readonly cancelled: boolean;
+  /** The data folder, for jobs that open files by names inside it. */
+  readonly dataDir?: string;
 }
 
 /** A job module exports `run(input, ctx)`. */
@@ -19,6 +21,7 @@ export interface RunJobOptions {
   signal?: AbortSignal;
   /** Resource limits of the worker, e.g. a heap cap for a parse of a large file. */
   maxHeapMb?: number;
+  dataDir?: string;
 }
 
 const require = createRequire(import.meta.url);
@@ -44,7 +47,7 @@ export function runJobModule(moduleUrl: string, input: unknown, opts: RunJobOpti
   return new Promise((resolve, reject) => {
     if (opts.signal?.aborted) return reject(new PlatformException("cancelled", "job cancelled"));
     const worker = new Worker(ENTRY, {
-      workerData: { moduleUrl, input, tsLoader: tsLoaderFor(moduleUrl) },
+      workerData: { moduleUrl, input, tsLoader: tsLoaderFor(moduleUrl), dataDir: opts.dataDir },
       execArgv: [],
       resourceLimits: opts.maxHeapMb ? { maxOldGenerationSizeMb: opts.maxHeapMb } : undefined,
     });

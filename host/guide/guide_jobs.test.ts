@@ -1,0 +1,85 @@
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  type EntryListsWire,
+  entryListsFromWire,
+  type GuideWire,
+  HostGuides,
+} from "../../src/data/guide_wire";
+import { jobModule } from "../workers/jobs";
+import { runJobModule } from "../workers/runner";
+import { parseXmltvFiles } from "./xmltv_files";
+
+const DAY = 86_400_000;
+const fixtures = new URL("../../test/fixtures/xmltv/", import.meta.url).pathname;
+const dataDir = mkdtempSync(join(tmpdir(), "orvinta-guide-jobs-"));
+mkdirSync(join(dataDir, "epg"));
+copyFileSync(fixtures + "no_stop.xml", join(dataDir, "epg", "guide.xml"));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+const REF = Date.UTC(2026, 0, 1, 12);
+const limits = { ahead: 7 * DAY, pastWithout: null, descAhead: null, compact: false, window: null };
+const job = (input: Record<string, unknown>) => runJobModule(jobModule("guide")!.href, input, { dataDir });
+
+describe("guide jobs", () => {
+  it("parse in a worker, keep the snapshot and hand the page a guide equal to the parse", async () => {
+    const base = { files: ["epg/guide.xml"], reference: REF, keep: 400 * DAY, limits, stamp: "s1" };
+    const out = (await job({ op: "parse", snapshot: "epg/provider_xmltv.snap", ...base })) as {
+      guide: GuideWire;
+    };
+    const pages = new HostGuides();
+    const g = pages.guideOf(out.guide);
+    expect(pages.guideOf(out.guide)).toBe(g);
+    const direct = await parseXmltvFiles({
+      paths: [join(dataDir, "epg/guide.xml")],
+      ahead: 7 * DAY,
+      past: 400 * DAY,
+      reference: REF,
+    });
+    expect(g.entries).toEqual(direct.entries);
+    expect(g.names).toEqual(direct.names);
+
+    const lists = (await job({
+      op: "snapshotChannels",
+      snapshot: "epg/provider_xmltv.snap",
+      ids: ["s1"],
+      stamp: "s1",
+    })) as EntryListsWire;
+    expect(entryListsFromWire(lists).get("s1")!.length).toBeGreaterThan(0);
+  });
+
+  it("parse into the database and read it back through the lookup", async () => {
+    const base = {
+      files: ["epg/guide.xml"],
+      reference: REF,
+      keep: 400 * DAY,
+      limits,
+      db: "epg/guide.db",
+      content: "k",
+    };
+    const out = (await job({ op: "dbParse", ...base })) as { guide: GuideWire; version: number };
+    const g = new HostGuides().guideOf(out.guide);
+    expect(g.partial?.version).toBe(out.version);
+    expect([...g.entries.keys()]).toEqual(["s1"]);
+    const lists = (await job({
+      op: "dbChannels",
+      db: "epg/guide.db",
+      version: out.version,
+      ids: ["s1"],
+      from: REF - DAY,
+    })) as EntryListsWire;
+    expect(
+      entryListsFromWire(lists)
+        .get("s1")!
+        .map((e) => e.title),
+    ).toEqual(["Half hour", "Last", "Zero length", "Far with stop"]);
+  });
+
+  it("refuses names outside the data folder", async () => {
+    await expect(
+      job({ op: "parse", files: ["../etc/passwd"], reference: REF, keep: DAY, limits }),
+    ).rejects.toThrow(/not a name inside the data folder/);
+  });
+});
