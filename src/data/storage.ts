@@ -1,4 +1,5 @@
 import { ArgumentError } from "../core/argument_error";
+import type { Catalog } from "../core/catalog";
 import { ValueNotifier } from "../core/change_notifier";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import { fileInside, isM3uCopyName, isSafeId } from "../core/safe_names";
@@ -8,9 +9,12 @@ import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
 import type { OverrideItem, Overrides } from "./overrides";
-import { PlaylistBook, XtreamCredentials } from "./playlist";
+import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
 import type { ProfileBook } from "./profile";
 import * as profiles from "./profile_storage";
+import type { QuickStartRecord } from "./quick_start";
+import * as catalogFiles from "./storage_catalog";
+import * as snapshots from "./storage_snapshot";
 import type { UserSettings } from "./user_settings";
 
 type JsonMap = Record<string, unknown>;
@@ -127,6 +131,11 @@ export class AppStorage {
     const files = setup.files ?? Files.current;
     const directory = await (setup.dataDir ?? DataDir.current).resolve();
     return new AppStorage(directory, await files.pid(), { ...setup, files });
+  }
+
+  /** The file operations, for the storage's part files. */
+  get _fileOps(): Files {
+    return this._files;
   }
 
   // ---- names
@@ -294,6 +303,53 @@ export class AppStorage {
   }
   saveProfilePinState(state: ReadonlyMap<string, profiles.PinAttemptState>): Promise<void> {
     return profiles.saveProfilePinState(this, state);
+  }
+
+  // ---- channel caches (storage_catalog.ts)
+
+  saveCatalogFor(
+    id: string,
+    catalog: Catalog,
+    m3u: boolean,
+    o: { written?: catalogFiles.CatalogCacheFile | null } = {},
+  ): Promise<void> {
+    return catalogFiles.saveCatalogFor(this, id, catalog, m3u, o);
+  }
+  discardCatalogCache(file: catalogFiles.CatalogCacheFile | null | undefined): void {
+    catalogFiles.discardCatalogCache(this, file);
+  }
+  async loadCatalogFor(id: string): Promise<Catalog | null> {
+    return (await catalogFiles.loadCatalogForWith(this, id, null))?.[0] ?? null;
+  }
+  loadCatalogForWith<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
+    return catalogFiles.loadCatalogForWith<E>(this, id, extra);
+  }
+  loadCatalogForSplit<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
+    return catalogFiles.loadCatalogForSplit<E>(this, id, extra);
+  }
+  loadCatalogForSplitCached<P>(id: string, functions: string): Promise<[Catalog, P, string | null] | null> {
+    return catalogFiles.loadCatalogForSplitCached<P>(this, id, functions);
+  }
+  savePrepCacheFor(id: string, text: string): Promise<void> {
+    return catalogFiles.savePrepCacheFor(this, id, text);
+  }
+
+  // ---- home snapshot and quick start (storage_snapshot.ts)
+
+  saveHomeSnapshot(text: string): Promise<void> {
+    return snapshots.saveHomeSnapshot(this, text);
+  }
+  loadHomeSnapshot(): Promise<Record<string, unknown> | null> {
+    return snapshots.loadHomeSnapshot(this);
+  }
+  saveQuickStart(record: QuickStartRecord): Promise<void> {
+    return snapshots.saveQuickStart(this, record);
+  }
+  loadQuickStart(): Promise<QuickStartRecord | null> {
+    return snapshots.loadQuickStart(this);
+  }
+  deleteQuickStart(): Promise<void> {
+    return snapshots.deleteQuickStart(this);
   }
 
   // ---- secrets inside settings
