@@ -27,6 +27,7 @@ describe("archive minutes", () => {
 
 describe("template filling", () => {
   it.each([
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the dollar form of a placeholder
     ["{utc}-${start}", `${S}-${S}`],
     ["{duration:60}", "60"],
     ["{duration:0}", "3600"],
