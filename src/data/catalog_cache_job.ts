@@ -61,11 +61,11 @@ export async function run(input: CatalogReadInput | CatalogWriteInput, ctx: JobC
     return { catalog: catalogTransfer(catalog), extra: extra ? extra(catalog) : null };
   }
   if (input.op === "split") {
-    const { catalog, prep } = await loadCatalogSplit(source, href);
-    return { catalog: catalogTransfer(catalog), extra: prep };
+    const read = await loadCatalogSplit(source, href);
+    return { catalog: read.transfer(), extra: read.prep };
   }
   if (!href) throw new Error("Vorarbeit ohne Funktionen");
   const prepPath = input.prepPath ? dataPath(ctx.dataDir, input.prepPath) : null;
   const r = await loadCatalogSplitCached(source, href, prepPath, input.startedAt ?? Date.now());
-  return { catalog: catalogTransfer(r.catalog), extra: r.prep, text: r.text };
+  return { catalog: r.built.transfer(), extra: r.prep, text: r.text };
 }

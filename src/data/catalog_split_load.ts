@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { runJobModule } from "../../host/workers/runner";
 import { Catalog } from "../core/catalog";
+import type { ChannelCategory } from "../core/name_parser";
 import {
   catalogOfJson,
   categoriesOf,
@@ -15,29 +16,16 @@ import {
   secretsFor,
 } from "./cache_lines";
 import { catalogCacheBytes, type WorkerBox } from "./catalog_cache_files";
-import { reviveChannels } from "./catalog_transfer";
+import {
+  type CatalogTransfer,
+  catalogTransferOfParts,
+  channelRowsText,
+  channelsOfRowsText,
+} from "./catalog_transfer";
 import { Channel } from "./models";
 import type { StreamSecrets } from "./stream_secrets";
 
 type JsonMap = Record<string, unknown>;
-
-/**
- * The caller's work on a loaded catalog, as a module the workers import by address: `prepare`
- * (or `extra` for whole reads) on a catalog or slice, `merge` of slice results, and for the
- * stored preparation `fits`, `decode` and `encode`.
- */
-export interface CatalogFunctions {
-  extra?(catalog: Catalog): unknown;
-  prepare?(catalog: Catalog): unknown;
-  merge?(parts: unknown[]): unknown;
-  fits?(saved: JsonMap, fetchedAt: string, count: number): boolean;
-  decode?(catalog: Catalog, saved: JsonMap): unknown;
-  encode?(catalog: Catalog, preparation: unknown): string;
-}
-
-export async function catalogFunctions(href: string | null): Promise<CatalogFunctions | null> {
-  return href ? ((await import(href)) as CatalogFunctions) : null;
-}
 
 export const MAX_SLICES = 16;
 const SPLIT_FROM = 4000;
@@ -48,35 +36,17 @@ export function sliceCountFor(channels: number, requested: number): number {
   return Math.min(requested, MAX_SLICES);
 }
 
-interface HeadFields {
-  fetchedAt: unknown;
-  categories: unknown;
-}
-
-function _prepared(channels: Channel[], head: HeadFields, fns: CatalogFunctions | null): unknown {
-  if (!fns?.prepare) return null;
-  return fns.prepare(
-    new Catalog(categoriesOf(head as unknown as JsonMap), channels, fetchedAtOf(head.fetchedAt)),
-  );
-}
-
 const SLICE_JOB = new URL("./catalog_slice_job.ts", import.meta.url).href;
 
-/** Input of a slice worker. */
-export interface SliceInput {
-  bytes?: Uint8Array;
-  objects?: JsonMap[];
-  head: HeadFields;
-  functions: string | null;
-  secrets: { id: string; v: string[] } | null;
-}
+import {
+  _prepared,
+  type CatalogFunctions,
+  catalogFunctions,
+  type HeadFields,
+  type SliceInput,
+} from "./catalog_slice";
 
-export async function _slice(input: SliceInput, fns: CatalogFunctions | null, secrets: StreamSecrets | null) {
-  const channels = input.bytes
-    ? channelsOfLines(input.bytes, secrets)
-    : (input.objects ?? []).map((o) => Channel.fromJson(o));
-  return { channels, prep: _prepared(channels, input.head, fns) };
-}
+export { _slice, type CatalogFunctions, catalogFunctions, type SliceInput } from "./catalog_slice";
 
 function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
   if (!fns?.prepare) return null;
@@ -85,29 +55,62 @@ function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
   return fns.merge(parts);
 }
 
+/** A split read: the head's fields, each slice's rows text in order, the joined preparation. */
 export interface Built {
-  catalog: Catalog;
+  categories: ChannelCategory[];
+  fetchedAt: Date;
+  parts: string[];
+  count: number;
   prep: unknown;
+  /** The channels as objects, made only when the worker itself needs them. */
+  catalog(): Catalog;
+  transfer(): CatalogTransfer;
 }
 
 async function runSlices(
   inputs: { input: SliceInput; transfer?: ArrayBuffer[] }[],
   first: () => Promise<{ channels: Channel[]; prep: unknown }>,
-): Promise<{ channels: Channel[]; preps: unknown[] }> {
+) {
   const others = inputs.map(({ input, transfer }) =>
-    runJobModule(SLICE_JOB, input, { transfer }).then((r) => {
-      const out = r as { channels: unknown[]; prep: unknown };
-      return { channels: reviveChannels(out.channels), prep: out.prep };
-    }),
+    runJobModule(SLICE_JOB, input, { transfer }).then(
+      (r) => r as { rows: string; count: number; prep: unknown },
+    ),
   );
   // Nothing left unobserved when the first slice fails.
   for (const o of others) o.catch(() => {});
-  const head = await first();
+  const own = await first();
   const rest = await Promise.all(others);
-  const all = [head, ...rest];
-  const channels: Channel[] = [];
-  for (const s of all) for (const c of s.channels) channels.push(c);
-  return { channels, preps: all.map((s) => s.prep) };
+  return {
+    own: own.channels,
+    parts: [channelRowsText(own.channels), ...rest.map((r) => r.rows)],
+    count: own.channels.length + rest.reduce((n, r) => n + r.count, 0),
+    preps: [own.prep, ...rest.map((r) => r.prep)],
+  };
+}
+
+function built(
+  categories: ChannelCategory[],
+  fetchedAt: Date,
+  run: { own: Channel[]; parts: string[]; count: number },
+  prep: unknown,
+): Built {
+  let catalog: Catalog | null = null;
+  return {
+    categories,
+    fetchedAt,
+    parts: run.parts,
+    count: run.count,
+    prep,
+    catalog() {
+      if (catalog === null) {
+        const channels = [...run.own];
+        for (const part of run.parts.slice(1)) for (const c of channelsOfRowsText(part)) channels.push(c);
+        catalog = new Catalog(categories, channels, fetchedAt);
+      }
+      return catalog;
+    },
+    transfer: () => catalogTransferOfParts(categories, fetchedAt, run.parts),
+  };
 }
 
 /** Catalog and preparation of a cache's plain bytes, decoded in slices. */
@@ -138,15 +141,12 @@ export async function _build(
       transfer: [part.buffer as ArrayBuffer],
     });
   }
-  const { channels, preps } = await runSlices(inputs, async () => {
+  const run = await runSlices(inputs, async () => {
     const own = channelsOfLines(bytes, secrets, { start: bounds[0], end: bounds[1] });
     return { channels: own, prep: _prepared(own, fields, fns) };
   });
-  checkCount(head, channels.length);
-  return {
-    catalog: new Catalog(categoriesOf(head), channels, fetchedAtOf(head.fetchedAt)),
-    prep: mergeOf(preps, fns),
-  };
+  checkCount(head, run.count);
+  return built(categoriesOf(head), fetchedAtOf(head.fetchedAt), run, mergeOf(run.preps, fns));
 }
 
 /** The older whole-object cache, its channel objects sent in slices. */
@@ -175,11 +175,11 @@ export async function _buildLegacy(
         secrets: null,
       },
     });
-  const { channels, preps } = await runSlices(inputs, async () => {
+  const run = await runSlices(inputs, async () => {
     const own = objects.slice(0, Math.min(size, n)).map((o) => Channel.fromJson(o));
     return { channels: own, prep: _prepared(own, fields, fns) };
   });
-  return { catalog: new Catalog(base.categories, channels, base.fetchedAt), prep: mergeOf(preps, fns) };
+  return built([...base.categories], base.fetchedAt, run, mergeOf(run.preps, fns));
 }
 
 /** The stamp of a cache: its fetch time text and channel count. */
@@ -210,7 +210,9 @@ export async function loadCatalogSplit(source: SplitSource, functionsHref: strin
   return _build(bytes, await catalogFunctions(functionsHref), functionsHref, source.slices, source.keys);
 }
 
-export interface SplitCachedResult extends Built {
+export interface SplitCachedResult {
+  built: Built;
+  prep: unknown;
   text: string | null;
 }
 
@@ -240,7 +242,8 @@ export async function loadCatalogSplitCached(
   if (saved !== null) {
     const stamp = _stampOf(bytes);
     if (fns.fits?.(saved, stamp.fetchedAt, stamp.count)) {
-      const { catalog } = await _build(bytes, null, null, Math.max(2, source.slices), source.keys);
+      const read = await _build(bytes, null, null, Math.max(2, source.slices), source.keys);
+      const catalog = read.catalog();
       const tChannels = performance.now();
       let prep = fns.decode ? fns.decode(catalog, saved) : null;
       const tDecode = performance.now();
@@ -251,14 +254,12 @@ export async function loadCatalogSplitCached(
       );
       if (prep === null || prep === undefined) {
         prep = fns.prepare ? fns.prepare(catalog) : null;
-        return { catalog, prep, text: fns.encode ? fns.encode(catalog, prep) : null };
+        return { built: read, prep, text: fns.encode ? fns.encode(catalog, prep) : null };
       }
-      return { catalog, prep, text: null };
+      return { built: read, prep, text: null };
     }
   }
-  const { catalog, prep } = await _build(bytes, fns, functionsHref, source.slices, source.keys);
-  console.info(
-    `Start: Senderliste ${catalog.channels.length} neu eingeordnet in ${ms(t0, performance.now())} ms`,
-  );
-  return { catalog, prep, text: fns.encode ? fns.encode(catalog, prep) : null };
+  const read = await _build(bytes, fns, functionsHref, source.slices, source.keys);
+  console.info(`Start: Senderliste ${read.count} neu eingeordnet in ${ms(t0, performance.now())} ms`);
+  return { built: read, prep: read.prep, text: fns.encode ? fns.encode(read.catalog(), read.prep) : null };
 }

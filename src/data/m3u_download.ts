@@ -247,3 +247,22 @@ export function m3uFileBytes(
 ): AsyncIterable<Uint8Array> {
   return unzipIfNeeded(createReadStream(path, { highWaterMark: 65536 }), maxBytes);
 }
+
+/**
+ * A file's text re-encoded as UTF-8: gunzipped when needed, read as ISO-8859-1 when `latin1`,
+ * else as UTF-8 with malformed bytes replaced.
+ */
+export async function* m3uTextBytes(path: string, latin1: boolean): AsyncGenerator<Uint8Array> {
+  const encoder = new TextEncoder();
+  const utf8 = latin1 ? null : new TextDecoder("utf-8");
+  for await (const chunk of m3uFileBytes(path)) {
+    const text = utf8
+      ? utf8.decode(chunk, { stream: true })
+      : Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length).toString("latin1");
+    if (text !== "") yield encoder.encode(text);
+  }
+  if (utf8) {
+    const rest = utf8.decode();
+    if (rest !== "") yield encoder.encode(rest);
+  }
+}

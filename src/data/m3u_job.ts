@@ -2,11 +2,12 @@
 import { rm } from "node:fs/promises";
 import { workerSecureBox } from "../../host/device_key";
 import type { JobContext } from "../../host/workers/runner";
+import { translator } from "../l10n/app_localizations";
 import { dataPath } from "./catalog_cache_files";
 import { catalogTransfer } from "./catalog_transfer";
-import { downloadM3u, isM3uTempFile, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
+import { downloadM3u, isM3uTempFile, MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
 import { _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
-import { XtreamException } from "./source_failure";
+import { SourceFailure, XtreamException } from "./source_failure";
 
 export interface M3uJobInput {
   op: "download" | "url" | "file" | "bytes" | "text";
@@ -16,6 +17,7 @@ export interface M3uJobInput {
   text?: string;
   slot?: number;
   maxBytes?: number | null;
+  vodLimit?: number;
   /** The storage's cache target: a name in the data folder and the key box, or none. */
   cache?: { path: string; box: unknown } | null;
 }
@@ -31,7 +33,7 @@ function reply(scan: M3uScan, cacheName: string | null) {
       cacheFile: scan.cacheFile
         ? { ...scan.cacheFile, path: cacheName, secrets: scan.cacheFile.secrets?.toJson() ?? null }
         : null,
-      vodData: scan.vodData,
+      vodData: scan.vodData ? { bytes: scan.vodData.bytes, fingerprint: scan.vodData.fingerprint } : null,
     },
   };
 }
@@ -44,12 +46,16 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       ? { path: dataPath(ctx.dataDir, input.cache.path), box: await workerSecureBox(input.cache.box ?? null) }
       : null;
     const cacheName = input.cache?.path ?? null;
-    if (input.op === "text") return reply(await loadM3uText(String(input.text), slot, target), cacheName);
+    if (input.op === "text")
+      return reply(await loadM3uText(String(input.text), slot, target, input.vodLimit ?? 0), cacheName);
     let temp: string | null = null;
     try {
       let opener: () => AsyncIterable<Uint8Array>;
       if (input.op === "bytes") {
         const bytes = new Uint8Array(input.bytes ?? new Uint8Array());
+        // A picked file has the bound of a chosen file.
+        if (bytes.length > MAX_M3U_BYTES)
+          throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileTooLarge });
         opener = () => m3uFileBytesOf(bytes);
       } else {
         if (input.op === "url") temp = await downloadM3u(String(input.url));
@@ -58,7 +64,9 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
         if (!isM3uTempFile(path)) throw new Error("kein Download dieses Programms");
         opener = () => m3uFileBytes(path);
       }
-      const scan = _resultOf(await scanM3u(opener, slot, { maxBytes: input.maxBytes ?? null }));
+      const scan = _resultOf(
+        await scanM3u(opener, slot, { maxBytes: input.maxBytes ?? null, vodLimit: input.vodLimit ?? 0 }),
+      );
       return reply(await scanWithCache(scan, target), cacheName);
     } finally {
       const done = temp ?? (input.op === "file" ? String(input.path) : null);

@@ -222,6 +222,18 @@ describe("building the catalog", () => {
     expect(cat.channels[0].e).toBe("a");
   });
 
+  it("counts on for a key repeated many times", () => {
+    const text = H + `#EXTINF:-1,Same\n${S}\n`.repeat(3000);
+    const ids = m3uToCatalog(parseM3u(text), 0).channels.map((c) => c.id);
+    expect(ids.slice(0, 3)).toEqual([
+      hashStreamId("|Same"),
+      hashStreamId("|Same#2"),
+      hashStreamId("|Same#3"),
+    ]);
+    expect(ids[2999]).toBe(hashStreamId("|Same#3000"));
+    expect(new Set(ids).size).toBe(3000);
+  });
+
   it("moves a catalog to another slot and back", async () => {
     const text = `${H}#EXTINF:-1 group-title="News",A\n${S}\n#EXTINF:-1,B\n${S}\n`;
     const first = m3uToCatalog(parseM3u(text), 0);

@@ -250,29 +250,26 @@ export class M3uLineSplitter {
       this._skipLf = false;
       if (n > 0 && chunk.charCodeAt(0) === 10) start = 1;
     }
-    let nextLf = chunk.indexOf("\n", start);
-    let nextCr = chunk.indexOf("\r", start);
-    while (start < n) {
-      if (nextLf >= 0 && nextLf < start) nextLf = chunk.indexOf("\n", start);
-      if (nextCr >= 0 && nextCr < start) nextCr = chunk.indexOf("\r", start);
-      let end: number;
-      if (nextLf < 0) end = nextCr;
-      else if (nextCr < 0) end = nextLf;
-      else end = Math.min(nextLf, nextCr);
-      if (end < 0) {
-        this._hold(chunk, start, n);
-        return;
+    if (chunk.indexOf("\r", start) < 0) {
+      // The common case: line feeds only.
+      for (let end = chunk.indexOf("\n", start); end >= 0; end = chunk.indexOf("\n", start)) {
+        this._hold(chunk, start, end);
+        this._emit();
+        start = end + 1;
       }
-      this._hold(chunk, start, end);
-      this._emit();
-      if (chunk.charCodeAt(end) === 13) {
-        if (end + 1 < n) start = chunk.charCodeAt(end + 1) === 10 ? end + 2 : end + 1;
-        else {
-          this._skipLf = true;
-          start = n;
-        }
-      } else start = end + 1;
+      this._hold(chunk, start, n);
+      return;
     }
+    const breaks = /\r\n?|\n/g;
+    breaks.lastIndex = start;
+    for (let m = breaks.exec(chunk); m !== null; m = breaks.exec(chunk)) {
+      this._hold(chunk, start, m.index);
+      this._emit();
+      start = breaks.lastIndex;
+    }
+    this._hold(chunk, start, n);
+    // A CR at the very end may be the first half of a CRLF pair.
+    if (n > 0 && chunk.charCodeAt(n - 1) === 13) this._skipLf = true;
   }
 
   /** The last line, when the text did not end with a line break. */
@@ -489,8 +486,11 @@ export class M3uLineReader {
  */
 export class M3uCatalogBuilder {
   private readonly _categories = new Map<string, ChannelCategory>();
+  // Group names as written, to their category ids: most entries repeat a group seen before.
+  private readonly _idOfGroup = new Map<string, string>();
   private readonly _channels: Channel[] = [];
   private readonly _ids = new Set<number>();
+  private readonly _lastCounter = new Map<string, number>();
   private _count = 0;
 
   constructor(readonly slot: number) {}
@@ -502,12 +502,25 @@ export class M3uCatalogBuilder {
   add(entry: M3uEntry): void {
     this._count++;
     const categoryName = entry.group ?? (entry.radio ? "Radio" : "Ohne Gruppe");
-    const categoryId = globalCategoryId(this.slot, `g:${categoryName.toLowerCase()}`);
-    if (!this._categories.has(categoryId))
-      this._categories.set(categoryId, ChannelCategory.fromRaw(categoryId, categoryName));
+    let categoryId = this._idOfGroup.get(categoryName);
+    if (categoryId === undefined) {
+      categoryId = globalCategoryId(this.slot, `g:${categoryName.toLowerCase()}`);
+      this._idOfGroup.set(categoryName, categoryId);
+      if (!this._categories.has(categoryId))
+        this._categories.set(categoryId, ChannelCategory.fromRaw(categoryId, categoryName));
+    }
     const key = `${entry.tvgId ?? ""}|${entry.name}`;
     let id = itemId(this.slot, hashStreamId(key));
-    for (let k = 2; this._ids.has(id); k++) id = itemId(this.slot, hashStreamId(`${key}#${k}`));
+    if (this._ids.has(id)) {
+      // Every counter below the last one this key reached is taken for good, so probing goes
+      // on from there: the same ids as counting from 2, without going quadratic on repeats.
+      let k = (this._lastCounter.get(key) ?? 1) + 1;
+      for (; ; k++) {
+        id = itemId(this.slot, hashStreamId(`${key}#${k}`));
+        if (!this._ids.has(id)) break;
+      }
+      this._lastCounter.set(key, k);
+    }
     this._ids.add(id);
     const logo = entry.logo;
     this._channels.push(

@@ -14,6 +14,8 @@ import type { ProfileBook } from "./profile";
 import * as profiles from "./profile_storage";
 import type { QuickStartRecord } from "./quick_start";
 import * as catalogFiles from "./storage_catalog";
+import * as copies from "./storage_copies";
+import * as libraries from "./storage_library";
 import * as snapshots from "./storage_snapshot";
 import type { UserSettings } from "./user_settings";
 
@@ -143,6 +145,11 @@ export class AppStorage {
   /** A personal file: in the data folder for "main", else in the profile's folder. */
   _personalFile(name: string): string {
     return profiles._personalFile(this, name);
+  }
+
+  /** A plain file name of the folder, or an argument error. */
+  _plainName(name: string): string {
+    return checkPlainName(name);
   }
 
   /** The file prefix + id + suffix of one playlist. */
@@ -350,6 +357,68 @@ export class AppStorage {
   }
   deleteQuickStart(): Promise<void> {
     return snapshots.deleteQuickStart(this);
+  }
+
+  // ---- saved M3U copies and M3U movie data (storage_copies.ts)
+
+  saveM3uVod(id: string, bytes: Uint8Array): Promise<void> {
+    return copies.saveM3uVod(this, id, bytes);
+  }
+  loadM3uVod(id: string): Promise<Uint8Array | null> {
+    return copies.loadM3uVod(this, id);
+  }
+  deleteM3uVod(id: string): Promise<void> {
+    return copies.deleteM3uVod(this, id);
+  }
+
+  // ---- library files (storage_library.ts)
+
+  saveLibrary(library: libraries.LibraryLines, id: string): Promise<void> {
+    return libraries.saveLibrary(this, library, id);
+  }
+  saveLibraryPart(library: libraries.LibraryLines, id: string, part: libraries.LibraryPart): Promise<void> {
+    return libraries.saveLibraryPart(this, library, id, part);
+  }
+  async loadLibrary(id: string): Promise<unknown | null> {
+    return (await libraries.loadLibraryWith(this, id, null))?.[0] ?? null;
+  }
+  loadLibraryWith<E>(id: string, extra: string | null): Promise<[unknown, E | null] | null> {
+    return libraries.loadLibraryWith<E>(this, id, extra);
+  }
+  loadLibrarySummary(id: string): Promise<unknown | null> {
+    return libraries.loadLibrarySummary(this, id);
+  }
+  loadLibraryPartSummary(id: string, part: libraries.LibraryPart): Promise<unknown | null> {
+    return libraries.loadLibraryPartSummary(this, id, part);
+  }
+  loadLibrariesEach(
+    ids: readonly string[],
+    parts: ReadonlyMap<string, readonly libraries.LibraryPart[]>,
+    body: string,
+    trim: string | null,
+  ): Promise<unknown> {
+    return libraries.loadLibrariesEach(this, ids, parts, body, trim);
+  }
+  deleteLibrary(): Promise<void> {
+    return libraries.deleteLibrary(this);
+  }
+  saveLibrarySnapshot(text: string): Promise<void> {
+    return libraries.saveLibrarySnapshot(this, text);
+  }
+  loadLibrarySnapshot(): Promise<Record<string, unknown> | null> {
+    return libraries.loadLibrarySnapshot(this);
+  }
+  saveLibraryGuard(map: Record<string, unknown>): Promise<void> {
+    return libraries.saveLibraryGuard(this, map);
+  }
+  loadLibraryGuard(): Promise<Record<string, unknown>> {
+    return libraries.loadLibraryGuard(this);
+  }
+  saveVodState<T>(state: T, codec: libraries.VodStateCodec<T>): Promise<void> {
+    return libraries.saveVodState(this, state, codec);
+  }
+  loadVodState<T>(codec: libraries.VodStateCodec<T>): Promise<T> {
+    return libraries.loadVodState(this, codec);
   }
 
   // ---- secrets inside settings
