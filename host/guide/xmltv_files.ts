@@ -11,6 +11,11 @@ import type { XmltvGuide } from "../../src/data/xmltv_guide";
 import { _TextReader } from "../../src/data/xmltv_scanner";
 
 const BLOCK = 1 << 20;
+/**
+ * Bytes decoded into one text piece. Far under a MiB: pieces and the joined text stay small
+ * enough for the young generation, where they are freed at once instead of piling up.
+ */
+const SLICE = 1 << 15;
 
 /** A guide file that is not what it claims to be. */
 export class FormatError extends Error {
@@ -168,8 +173,8 @@ export class _Decoding {
   }
 
   private _feed(bytes: Uint8Array): void {
-    for (let at = 0; at < bytes.length; at += BLOCK) {
-      const slice = bytes.subarray(at, Math.min(bytes.length, at + BLOCK));
+    for (let at = 0; at < bytes.length; at += SLICE) {
+      const slice = bytes.subarray(at, Math.min(bytes.length, at + SLICE));
       switch (this.charset) {
         case _Charset.utf8:
           this.reader.addText(this._utf8(slice));

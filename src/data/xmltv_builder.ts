@@ -8,6 +8,7 @@ import { EpgEntry } from "./models";
 import { compactEpgId, compactEpgName, EpgPacker, XmltvGuide } from "./xmltv_guide";
 import {
   _attributes,
+  _attributesNamed,
   _displayNames,
   _firstText,
   _fromCp1252,
@@ -197,6 +198,8 @@ function bisectAfter(sorted: number[], o: number): number {
   return lo;
 }
 
+const programmeAttributes = ["channel", "start", "stop"] as const;
+
 type Extras = [sub: string | null, cat: string | null, icon: string | null];
 
 export class _GuideBuilder {
@@ -233,6 +236,7 @@ export class _GuideBuilder {
   private timeCache = new IntTable<[string, number | null][]>();
   private timeCacheSize = 0;
   private readonly instantPool = new Map<number, Date>();
+  private readonly attrs: (string | undefined)[] = [undefined, undefined, undefined];
 
   constructor(o: GuideBuilderOptions) {
     this.reference = o.reference;
@@ -408,10 +412,12 @@ export class _GuideBuilder {
   }
 
   private _programme(attributes: string, inner: string | null): void {
-    const attrs = _attributes(attributes);
-    const rawCh = attrs.get("channel");
+    const attrs = this.attrs;
+    _attributesNamed(attributes, programmeAttributes, attrs);
+    const rawCh = attrs[0];
+    const rawStop = attrs[2];
     if (rawCh === undefined) return;
-    const start = this._time(attrs.get("start"));
+    const start = this._time(attrs[1]);
     if (start === null) return;
     let horizon = this.from;
     let ch = rawCh;
@@ -432,7 +438,7 @@ export class _GuideBuilder {
       }
       list.push(Math.floor((start - this.openFrom) / 1000));
     }
-    let stop = this._time(attrs.get("stop"));
+    let stop = this._time(rawStop);
     if (stop !== null && stop <= start) stop = null;
     if (start > this.to) return;
     const low = horizon - 12 * HOUR_MS;

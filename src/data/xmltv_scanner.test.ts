@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { trimText } from "../core/text_normalize";
 import {
   _attributes,
+  _attributesNamed,
   _displayNames,
   _firstText,
   _fromCp1252,
@@ -131,5 +132,19 @@ describe("markup primitives", () => {
   ])("time %s", (text, iso) => {
     const t = _parseTime(text, trimText);
     expect(t === null ? null : new Date(t).toISOString()).toBe(iso);
+  });
+});
+
+describe("named attributes", () => {
+  it.each([
+    ['channel="a" start="1" stop="2"', ["a", "1", "2"]],
+    ['stop=\'2\' channel = "a&amp;b" channel="c"', ["c", undefined, "2"]],
+    ['xchannel="no" start=3 channel="open', [undefined, undefined, undefined]],
+  ])("%s reads like the attribute map", (text, expected) => {
+    const out: (string | undefined)[] = [undefined, undefined, undefined];
+    _attributesNamed(text, ["channel", "start", "stop"], out);
+    const map = _attributes(text);
+    expect([map.get("channel"), map.get("start"), map.get("stop")]).toEqual(expected);
+    expect(out.slice(0, 3)).toEqual(expected);
   });
 });

@@ -228,6 +228,43 @@ export function _attributes(text: string): Map<string, string> {
   return out;
 }
 
+/**
+ * The values of the named attributes, read as `_attributes` reads them (a later one wins), into
+ * `out` by the names' positions; absent ones stay undefined. No map per element.
+ */
+export function _attributesNamed(text: string, names: readonly string[], out: (string | undefined)[]): void {
+  out.fill(undefined);
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    while (i < n && !isNameChar(text.charCodeAt(i))) i++;
+    if (i >= n) break;
+    const nameStart = i;
+    while (i < n && isNameChar(text.charCodeAt(i))) i++;
+    const nameEnd = i;
+    let j = i;
+    while (j < n && isAttrSpace(text.charCodeAt(j))) j++;
+    if (j < n && text.charCodeAt(j) === 61) {
+      j++;
+      while (j < n && isAttrSpace(text.charCodeAt(j))) j++;
+      const q = text.charCodeAt(j);
+      if (q === 34 || q === 39) {
+        const end = text.indexOf(q === 34 ? '"' : "'", j + 1);
+        if (end !== -1) {
+          for (let k = 0; k < names.length; k++) {
+            const name = names[k];
+            if (name.length === nameEnd - nameStart && text.startsWith(name, nameStart)) {
+              out[k] = _unescape(text.slice(j + 1, end));
+              break;
+            }
+          }
+          i = end + 1;
+        }
+      }
+    }
+  }
+}
+
 const _charRefRe = /&#(x?)([0-9a-fA-F]+);/g;
 
 /** Character references and the five XML entities; other entities stay as they are. */
