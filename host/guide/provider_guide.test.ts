@@ -8,7 +8,14 @@ import { XtreamCredentials } from "../../src/data/playlist";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
 import { startXtreamServer } from "../../test/fixtures/xtream_server";
 import { guideJobs } from "./guide_reads";
-import { _accountKey, _fnvHex, _headProblem, _streamProblem, ProviderGuide } from "./provider_guide";
+import {
+  _accountKey,
+  _fnvHex,
+  _gzipFileProblem,
+  _headProblem,
+  _streamProblem,
+  ProviderGuide,
+} from "./provider_guide";
 
 const HOUR = 3600_000;
 let server: GuideServer;
@@ -173,6 +180,18 @@ describe("refresh", () => {
     }
     server.routes.set("/g.xml", { body: gzipSync(xml) });
     expect((await guideAt(join(dir, "gz")).loadUrls("k", [url]))?.channelCount).toBe(50);
+  });
+
+  it("caps the body on the wire and once unpacked", async () => {
+    server.routes.set("/g.xml", { body: xmltvAround(50) });
+    lines = [];
+    const small = new ProviderGuide(dir, { maxBytes: 1000, clock: () => now, log: (l) => lines.push(l) });
+    expect(await small.loadUrls("k", [`${server.base}/g.xml`])).toBeNull();
+    expect(lines).toContain("Programm: Antwort zu groß (über 1000 Bytes)");
+    const bomb = join(dir, "bomb.gz");
+    await writeFile(bomb, gzipSync(Buffer.concat([Buffer.from("<tv>"), Buffer.alloc(1 << 20, 32)])));
+    expect(await _gzipFileProblem(bomb, 1 << 16)).toBe("entpackt zu groß (über 65536 Bytes)");
+    expect(await _gzipFileProblem(bomb)).toBeNull();
   });
 
   it("replaces the files only when the new guide is accepted and drops files of dropped addresses", async () => {

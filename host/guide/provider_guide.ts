@@ -30,6 +30,7 @@ import {
   type GuideLog,
   guideJobs,
 } from "./guide_reads";
+import { defaultMaxUnpacked } from "./xmltv_files";
 
 const HOUR = 3600_000;
 const refreshInterval = 12 * HOUR;
@@ -162,7 +163,10 @@ export function _streamProblem(bytes: Uint8Array): string | null {
 }
 
 /** Decompresses the whole file once: a damaged or cut gzip body is told apart from a good one. */
-export async function _gzipFileProblem(path: string): Promise<string | null> {
+export async function _gzipFileProblem(
+  path: string,
+  maxUnpacked = defaultMaxUnpacked,
+): Promise<string | null> {
   let count = 0;
   const head: Buffer[] = [];
   let held = 0;
@@ -171,6 +175,8 @@ export async function _gzipFileProblem(path: string): Promise<string | null> {
     const done = new Promise<void>((resolve, reject) => {
       gunzip.on("data", (c: Buffer) => {
         count += c.length;
+        // A small body that unpacks without end is refused before it fills the disk of a parse.
+        if (count > maxUnpacked) gunzip.destroy(new UnpackedTooLarge());
         if (held < headBytes) {
           const part = c.subarray(0, headBytes - held);
           head.push(part);
@@ -185,6 +191,7 @@ export async function _gzipFileProblem(path: string): Promise<string | null> {
       .pipe(gunzip);
     await done;
   } catch (e) {
+    if (e instanceof UnpackedTooLarge) return `entpackt zu groß (über ${maxUnpacked} Bytes)`;
     const code = (e as NodeJS.ErrnoException).code ?? "";
     if (code.startsWith("Z_")) return "gepackte Datei beschädigt";
     throw e;
@@ -204,6 +211,7 @@ export async function _gzipFileProblem(path: string): Promise<string | null> {
 }
 
 class Timeout extends Error {}
+class UnpackedTooLarge extends Error {}
 
 /** A failure of the ".part" file, told apart from socket errors that carry the same codes. */
 class DiskError extends Error {
@@ -581,6 +589,12 @@ export class ProviderGuide {
         if (res.status === 304 && stored !== null) return fetched(_Got.unchanged, stored);
         this.log(`${label}: Fehler ${res.status}`);
         return fetched(res.status === 401 || res.status === 403 ? _Got.denied : _Got.failed);
+      }
+      const declared = Number(res.headers["content-length"]);
+      if (res.headers["content-encoding"] === undefined && declared > this.maxBytes) {
+        res.body.destroy();
+        this.log(`${label}: Antwort zu groß (über ${this.maxBytes} Bytes)`);
+        return fetched(_Got.failed);
       }
       const part = this._partAt(index);
       const file = await onDisk(open(part, "w"));
