@@ -9,6 +9,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "host/**/*.test.ts", "test/unit/**/*.test.ts"],
           testTimeout: 20000,
+          setupFiles: ["test/unit/english_texts.setup.ts"],
         },
       },
       {
@@ -18,6 +19,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           testTimeout: 20000,
+          setupFiles: ["test/unit/english_texts.setup.ts"],
         },
       },
     ],

@@ -1,12 +1,6 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { setAppLanguage } from "../l10n/app_localizations";
+import { describe, expect, it } from "vitest";
 import { EpgMapping } from "./models";
 import { _sortBy, categoryKey, KeyedEntry, KeyHint, OverrideItem, Overrides } from "./overrides";
-
-// The texts under test are the English ones.
-beforeAll(() => {
-  setAppLanguage("en");
-});
 
 /** A record with a clock that ticks one millisecond per reading. */
 function record(items?: Map<string, OverrideItem>): Overrides {

@@ -1,5 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { setAppLanguage } from "../l10n/app_localizations";
+import { describe, expect, it } from "vitest";
 import { isPersonalOverrideKey, isPersonalSyncKey } from "./personal_keys";
 import { cleanProfileName, Profile, ProfileBook, ProfileKind, SyncScope } from "./profile";
 import {
@@ -10,11 +9,6 @@ import {
   profilePictureName,
   randomProfilePicture,
 } from "./profile_pictures";
-
-// The texts under test are the English ones.
-beforeAll(() => {
-  setAppLanguage("en");
-});
 
 const id = (c: string) => c.repeat(16);
 

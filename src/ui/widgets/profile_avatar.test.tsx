@@ -1,12 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { beforeAll, describe, expect, it, vi } from "vitest";
-import { setAppLanguage } from "../../l10n/app_localizations";
+import { describe, expect, it, vi } from "vitest";
 import { ProfileAvatar, ProfileCircle, ProfilePictureChoice } from "./profile_avatar";
-
-// The texts under test are the English ones.
-beforeAll(() => {
-  setAppLanguage("en");
-});
 
 describe("profile avatars", () => {
   it.each([
