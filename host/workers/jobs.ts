@@ -3,6 +3,7 @@ export const JOBS: Record<string, URL> = {
   catalog_cache: new URL("../../src/data/catalog_cache_job.ts", import.meta.url),
   m3u: new URL("../../src/data/m3u_job.ts", import.meta.url),
   library_files: new URL("../../src/data/library_files_job.ts", import.meta.url),
+  xtream_list: new URL("../../src/data/xtream_list_job.ts", import.meta.url),
 };
 
 export function jobModule(name: string): URL | null {
