@@ -10,3 +10,4 @@ export function jobModule(name: string): URL | null {
   return Object.hasOwn(JOBS, name) ? JOBS[name] : null;
 }
 JOBS["catalog.files"] = new URL("../../src/data/catalog_files_job.ts", import.meta.url);
+JOBS.catalog_prep = new URL("../../src/state/catalog_prep_job.ts", import.meta.url);
