@@ -11,3 +11,4 @@ export function jobModule(name: string): URL | null {
 }
 JOBS["catalog.files"] = new URL("../../src/data/catalog_files_job.ts", import.meta.url);
 JOBS.guide = new URL("../guide/guide_jobs.ts", import.meta.url);
+JOBS.catalog_prep = new URL("../../src/state/catalog_prep_job.ts", import.meta.url);
