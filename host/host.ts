@@ -7,6 +7,7 @@ import { type HostServer, type RouteHandler, startHostServer } from "./server";
 import { ServiceRegistry } from "./service_registry";
 import { APP_CHANNEL, appService } from "./services/app";
 import { FILES_CHANNEL, filesService } from "./services/files";
+import { GUIDE_CHANNEL, guideService } from "./services/guide";
 import { HTTP_CHANNEL, httpService } from "./services/http";
 import { JOBS_CHANNEL, jobsService } from "./services/jobs";
 import { PIP_CHANNEL, pipService } from "./services/pip";
@@ -46,6 +47,7 @@ export function createServices(
   registry.register(PIP_CHANNEL, pipService());
   registry.register(REACHABILITY_CHANNEL, reachabilityService(platform));
   registry.register(IMAGES_CHANNEL, imagesService());
+  registry.register(GUIDE_CHANNEL, guideService(dataDir));
   return registry;
 }
 

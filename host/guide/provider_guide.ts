@@ -10,6 +10,7 @@ import { FeatureFlag, Features } from "../../src/core/features";
 import { EpgLimits } from "../../src/core/memory_budget";
 import { directoryInside } from "../../src/core/safe_names";
 import type { XtreamCredentials } from "../../src/data/playlist";
+import { fnvHex } from "../../src/data/provider_guide";
 import { redactAddresses } from "../../src/data/stream_secrets";
 import type { XmltvFilter } from "../../src/data/xmltv_builder";
 import type { XmltvGuide } from "../../src/data/xmltv_guide";
@@ -57,15 +58,7 @@ const guideName = /^provider_xmltv(?:_(\d+))?\.xml(\.part|\.bak)?$/;
 
 // --- keys -----------------------------------------------------------------------------------
 
-const MASK = (1n << 64n) - 1n;
-
-/** 64-bit FNV-1a of the UTF-8 bytes, as a signed hexadecimal text. */
-export function _fnvHex(text: string): string {
-  let h = 14695981039346656037n;
-  for (const b of new TextEncoder().encode(text)) h = ((h ^ BigInt(b)) * 1099511628211n) & MASK;
-  const signed = BigInt.asIntN(64, h);
-  return signed < 0n ? `-${(-signed).toString(16)}` : signed.toString(16);
-}
+export const _fnvHex = fnvHex;
 
 /** The account's key: server and username; the password is not part of it. */
 export function _accountKey(c: Pick<XtreamCredentials, "server" | "username">): string {
