@@ -9,8 +9,8 @@ import {
   type EpgApp,
   EpgOrigin,
   EpgService,
-  englishEventTexts,
   eventGuideEntries,
+  eventTexts,
   liveGuideEntries,
   liveNowNext,
   startsInText,
@@ -298,24 +298,22 @@ describe("wanted channels filter", () => {
 describe("event channels and live lists", () => {
   const at = (hm: string) => new Date(`2026-03-01T${hm}:00`);
   it("counts down to an event and then shows it for three hours", () => {
-    const list = eventGuideEntries({ title: "Final", start: at("20:00") }, at("19:20"), englishEventTexts);
+    const list = eventGuideEntries({ title: "Final", start: at("20:00") }, at("19:20"), eventTexts());
     expect(list?.map((e) => [e.title, e.start.getHours(), e.start.getMinutes()])).toEqual([
       ["Starts in 40 min", 19, 0],
       ["Final", 20, 0],
     ]);
-    expect(
-      eventGuideEntries({ title: "Final", start: at("20:00") }, at("22:00"), englishEventTexts),
-    ).toHaveLength(1);
-    expect(
-      eventGuideEntries({ title: "Final", start: at("20:00") }, at("23:00"), englishEventTexts),
-    ).toBeNull();
+    expect(eventGuideEntries({ title: "Final", start: at("20:00") }, at("22:00"), eventTexts())).toHaveLength(
+      1,
+    );
+    expect(eventGuideEntries({ title: "Final", start: at("20:00") }, at("23:00"), eventTexts())).toBeNull();
   });
   it.each([
     [4 * MIN + 59_000, "Starting soon"],
     [60 * MIN, "Starts in 1 h"],
     [89 * MIN, "Starts in 1 h"],
     [90 * MIN, "Starts in 2 h"],
-  ])("%s ms before: %s", (ms, want) => expect(startsInText(ms, englishEventTexts)).toBe(want));
+  ])("%s ms before: %s", (ms, want) => expect(startsInText(ms, eventTexts())).toBe(want));
 
   it("now and next, and a guide row joined with the past", async () => {
     const url = "http://g/one.xml";

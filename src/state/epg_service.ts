@@ -16,6 +16,7 @@ import type { ProviderGuide } from "../data/provider_guide";
 import { XmltvFilter } from "../data/xmltv_builder";
 import type { XmltvGuide } from "../data/xmltv_guide";
 import type { XtreamClient } from "../data/xtream_client";
+import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import { _Source, type _Wanted, epgSourceTag, wantedSources } from "./epg_sources";
 
@@ -92,11 +93,34 @@ export interface EventGuideTexts {
   soon: string;
 }
 
-export const englishEventTexts: EventGuideTexts = {
-  inHours: (h) => `Starts in ${h} h`,
-  inMinutes: (m) => `Starts in ${m} min`,
-  soon: "Starting soon",
-};
+/** The event texts in the application language. */
+export function eventTexts(): EventGuideTexts {
+  const t = translator();
+  return {
+    inHours: (h) => t.catalogGroupStartsInHours(h),
+    inMinutes: (m) => t.catalogGroupStartsInMinutes(m),
+    soon: t.catalogGroupStartsSoon,
+  };
+}
+
+/** How an origin is named on screen. */
+export function epgOriginLabel(origin: EpgOrigin): string {
+  const t = translator();
+  switch (origin) {
+    case EpgOrigin.provider:
+      return t.playbackGuideProvider;
+    case EpgOrigin.variant:
+      return t.playbackGuideVariant;
+    case EpgOrigin.catalog:
+      return t.catalogEpgOrigin;
+    case EpgOrigin.name:
+      return t.playbackGuideByName;
+    case EpgOrigin.manual:
+      return t.epgSourceOriginManual;
+    default:
+      return "\u2013";
+  }
+}
 
 type Candidate = [XmltvGuide, string, EpgOrigin];
 type Keeper = (list: readonly EpgEntry[] | null) => readonly EpgEntry[];
@@ -149,7 +173,7 @@ export class EpgService extends ChangeNotifier {
   ) {
     super();
     this.clock = o.clock ?? Date.now;
-    this.texts = o.texts ?? (() => englishEventTexts);
+    this.texts = o.texts ?? eventTexts;
     this.guideSignature = this._signatureNow();
     this.mappingsSeen = new Map(app.overrides?.epgMappings ?? []);
     this.channelShiftsSeen = new Map(app.overrides?.epgShifts ?? []);
