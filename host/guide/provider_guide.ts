@@ -335,6 +335,16 @@ export class ProviderGuide {
     return filter === null || !this.loadedOnly.covers(filter);
   }
 
+  /** The guide database forgets every source folder that is not kept. */
+  async forgetSources(keep: Set<string>): Promise<void> {
+    if (!(await exists(join(this.root, this.database)))) return;
+    try {
+      await this.jobs({ op: "dbForget", db: this.database, folders: [...keep] });
+    } catch (e) {
+      this.log(`Programm-Datenbank: ${e instanceof Error ? e.constructor.name : typeof e}`);
+    }
+  }
+
   async invalidate(): Promise<void> {
     this.refreshAt = YEAR0;
     await drop(this._meta);
@@ -862,6 +872,31 @@ export class ProviderGuide {
       await drop(this._snapPart);
     }
   }
+}
+
+/** Deletes source folders that are not kept; then the guide database forgets their versions. */
+export async function pruneGuideFolders(
+  root: ProviderGuide,
+  keep: Set<string>,
+  log: GuideLog,
+): Promise<void> {
+  try {
+    if (
+      await stat(root.directory).then(
+        (s) => s.isDirectory(),
+        () => false,
+      )
+    ) {
+      for (const entry of await readdir(root.directory, { withFileTypes: true })) {
+        if (!entry.isDirectory() || keep.has(entry.name)) continue;
+        if (entry.name.startsWith("pl_") || entry.name.startsWith("ex_"))
+          await rm(join(root.directory, entry.name), { recursive: true, force: true });
+      }
+    }
+  } catch (e) {
+    log(`Alte Programm-Ordner nicht gelöscht: ${String(e)}`);
+  }
+  await root.forgetSources(keep);
 }
 
 /** A client error's message, unless it repeats the address (which may carry a login). */

@@ -1,3 +1,6 @@
+import { existsSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { ProviderGuide } from "../../src/data/provider_guide";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
@@ -26,4 +29,16 @@ it("the page gets a guide once and then the same object by its id", async () => 
   expect(await pg.loadUrls(ProviderGuide.urlsKey([url]), [url])).toBe(first);
   expect(server.hits).toHaveLength(1);
   await expect(root.child("../x").loadUrls("k", [url])).rejects.toThrow();
+});
+
+it("pruning deletes only source folders that are not kept", async () => {
+  const epg = join(h.dataDir, "epg");
+  for (const d of ["pl_a", "pl_b", "ex_x", "other"]) await mkdir(join(epg, d), { recursive: true });
+  await new ProviderGuide("epg", "", h.channel("orvinta/guide")).prune(["pl_a"]);
+  expect(["pl_a", "pl_b", "ex_x", "other"].map((d) => existsSync(join(epg, d)))).toEqual([
+    true,
+    false,
+    false,
+    true,
+  ]);
 });

@@ -4,17 +4,19 @@
 import { join } from "node:path";
 import { guideToWire } from "../../src/data/guide_wire";
 import { XtreamCredentials } from "../../src/data/playlist";
+import { redactAddresses } from "../../src/data/stream_secrets";
 import { XmltvFilter } from "../../src/data/xmltv_builder";
 import type { XmltvGuide } from "../../src/data/xmltv_guide";
 import { PlatformException } from "../../src/platform/endpoint";
 import { guideLookup } from "../guide/guide_db";
-import { ProviderGuide, type ProviderGuideOptions } from "../guide/provider_guide";
+import { ProviderGuide, type ProviderGuideOptions, pruneGuideFolders } from "../guide/provider_guide";
 import { argMap, argString, type ServiceTable } from "../service_registry";
 
 export const GUIDE_CHANNEL = "orvinta/guide";
 
 export function guideService(dataDir: string, options: ProviderGuideOptions = {}): ServiceTable {
-  const root = new ProviderGuide(join(dataDir, "epg"), options);
+  const log = options.log ?? ((line: string) => console.warn(redactAddresses(line)));
+  const root = new ProviderGuide(join(dataDir, "epg"), { ...options, log });
   const loaders = new Map<string, ProviderGuide>([["", root]]);
   const ids = new WeakMap<XmltvGuide, string>();
   let next = 1;
@@ -58,6 +60,13 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
         g = await pg.loadUrls(argString(a, "key"), urls);
       }
       return answer(pg, g, a.have);
+    },
+    /** Deletes the folders of sources that are gone and makes the guide database forget them. */
+    async prune(args) {
+      const a = argMap(args);
+      const keep = Array.isArray(a.keep) ? a.keep.filter((k): k is string => typeof k === "string") : [];
+      await pruneGuideFolders(root, new Set(keep), log);
+      return null;
     },
     async invalidate(args) {
       const a = argMap(args);

@@ -83,6 +83,11 @@ export class ProviderGuide {
     return this.ask({ key, urls: [...urls] });
   }
 
+  /** Deletes the folders of sources not kept (names like "pl_…" and "ex_…"). */
+  async prune(keep: Iterable<string>): Promise<void> {
+    await this.channel.invokeMethod("prune", { keep: [...keep] });
+  }
+
   async invalidate(): Promise<void> {
     await this.channel.invokeMethod("invalidate", { folder: this.folder });
   }

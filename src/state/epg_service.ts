@@ -224,6 +224,7 @@ export class EpgService extends ChangeNotifier {
     const { wanted } = this._wanted();
     const keys = new Set(wanted.map((w) => w.key));
     for (const k of [...this.sources.keys()]) if (!keys.has(k)) this.sources.delete(k);
+    void this.pruneGuideFolders();
     this.generation += 1;
     this.programmes.clear();
     this.pastProgrammes.clear();
@@ -733,6 +734,25 @@ export class EpgService extends ChangeNotifier {
     s = new _Source(loader);
     this.sources.set(w.key, s);
     return s;
+  }
+
+  /** Deletes the folders of guide sources that no playlist uses any more. */
+  async pruneGuideFolders(): Promise<void> {
+    const keep = new Set<string>();
+    for (const p of this.app.playlistBook.playlists) {
+      keep.add(`pl_${p.id}`);
+      for (const text of p.epgExtra)
+        if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text.trim()))
+          try {
+            keep.add(`ex_${this.providerGuideKey([new URL(text.trim()).href])}`);
+          } catch {}
+    }
+    for (const s of this.sources.values()) keep.add(s.loader.folder === "" ? "epg" : s.loader.folder);
+    try {
+      await this.providerGuide.prune(keep);
+    } catch (e) {
+      logLine(`Alte Programm-Ordner nicht gelöscht: ${String(e)}`);
+    }
   }
 
   get _channelsSettled(): boolean {
