@@ -241,6 +241,23 @@ describe("cache", () => {
   });
 });
 
+describe("previews", () => {
+  it("moves the cached list by the trial shift when no guide covers the channel", () => {
+    const c = new Channel("", null, "Solo", SLOT + 1, { url: "http://s/1" });
+    const { epg } = setUp(new Map(), [m3u("a", 1)], [c]);
+    epg.programmes.set(c.id, {
+      entries: [new EpgEntry("Show", "", new Date(NOW), new Date(NOW + HOUR))],
+      shift: 0,
+      fetchedAt: NOW,
+    } as never);
+    expect(epg.previewNow(c, new Date(NOW + 90 * MIN), { playlist: 60 })?.title).toBe("Show");
+    expect(epg.previewNow(c, new Date(NOW + 90 * MIN))).toBeNull();
+    clock = NOW + 90 * MIN;
+    expect(epg.playlistPreview(epg.app.playlistBook.playlists[0], 60)?.channel).toBe(c);
+    expect(epg.playlistPreview(epg.app.playlistBook.playlists[0], 0)).toBeNull();
+  });
+});
+
 describe("guide sources", () => {
   it("two playlists with one guide address share a source; extras are merged by key", () => {
     const p1 = m3u("a", 1, {

@@ -435,10 +435,48 @@ export class EpgService extends ChangeNotifier {
   // --- loading one channel --------------------------------------------------------------------
 
   /** The channel's guide shift in ms: playlist, the channel's own entry and the user's edit. */
-  _shiftOf(c: Channel): number {
+  _shiftOf(c: Channel, trial: { channel?: number | null; playlist?: number | null } = {}): number {
     const p = this.app.playlistBook.playlists.find((pl) => pl.slot === slotOf(c));
-    const user = this.app.overrides?.epgShifts.get(this.app.channelKeyOf(c)) ?? 0;
-    return ((p?.epgShift ?? 0) + (c.epgShift ?? 0) + user) * MIN;
+    const user = trial.channel ?? this.app.overrides?.epgShifts.get(this.app.channelKeyOf(c)) ?? 0;
+    return ((trial.playlist ?? p?.epgShift ?? 0) + (c.epgShift ?? 0) + user) * MIN;
+  }
+
+  /** The programme that would run at a time under shifts the user is trying out. */
+  previewNow(
+    c: Channel,
+    time: Date | null = null,
+    trial: { channel?: number | null; playlist?: number | null } = {},
+  ): EpgEntry | null {
+    const t = (time ?? new Date(this.clock())).getTime();
+    const wanted = this._shiftOf(c, trial);
+    let list: readonly EpgEntry[];
+    let base = 0;
+    const found = this._fromGuides(c, (l) => l ?? []);
+    if (found !== null) list = found[0];
+    else {
+      const e = this.programmes.get(c.id);
+      if (e === undefined) return null;
+      list = e.entries;
+      base = e.shift;
+    }
+    for (const raw of list) {
+      const e = raw.shiftedBy(wanted - base);
+      if (e.start.getTime() <= t && e.stop.getTime() > t) return e;
+    }
+    return null;
+  }
+
+  /** A programme found on one of the first 300 live channels of a playlist under a trial shift. */
+  playlistPreview(p: Playlist, minutes: number): { channel: Channel; entry: EpgEntry } | null {
+    let seen = 0;
+    for (const c of this.app.catalog.channels) {
+      if (slotOf(c) !== p.slot || c.isSeparator) continue;
+      if ((this.app.kindOf?.(c) ?? ContentKind.live) !== ContentKind.live) continue;
+      if (++seen > 300) break;
+      const entry = this.previewNow(c, null, { playlist: minutes });
+      if (entry !== null) return { channel: c, entry };
+    }
+    return null;
   }
 
   private _delayOf(c: Channel, epgId: string | null): number {
