@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FeatureFlag, Features } from "../../src/core/features";
+import { EpgLimits } from "../../src/core/memory_budget";
 import { XtreamCredentials } from "../../src/data/playlist";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
 import { startXtreamServer } from "../../test/fixtures/xtream_server";
@@ -246,5 +248,27 @@ describe("provider account", () => {
     } finally {
       await provider.close();
     }
+  });
+});
+
+describe("guide database", () => {
+  afterEach(() => {
+    EpgLimits.current = EpgLimits.high;
+    Features.debugOverride.delete(FeatureFlag.guideDb);
+  });
+  it("on the normal tier a guide lives in the database and is found there again by its content", async () => {
+    EpgLimits.current = EpgLimits.normal;
+    Features.debugOverride.set(FeatureFlag.guideDb, true);
+    expect(ProviderGuide.useDatabase).toBe(true);
+    server.routes.set("/g.xml", { body: xmltvAround(3) });
+    const url = `${server.base}/g.xml`;
+    const first = await guideAt().loadUrls("k", [url]);
+    expect(first?.partial?.version).toBeGreaterThan(0);
+    expect(existsSync(join(dir, "guide.db"))).toBe(true);
+    expect(existsSync(join(dir, "provider_xmltv.snap"))).toBe(false);
+    const again = await guideAt().loadUrls("k", [url]);
+    expect(again?.partial?.version).toBe(first?.partial?.version);
+    expect(again?.channelCount).toBe(3);
+    expect(lines).toEqual([]);
   });
 });
