@@ -33,7 +33,7 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
   };
 
   const answer = (pg: ProviderGuide, g: XmltvGuide | null, have: unknown) => {
-    const base = { account: pg.account, loadedAt: pg.loadedAt };
+    const base = { account: pg.account, loadedAt: pg.loadedAt, loadedPast: pg.loadedPast };
     if (g === null) return { ...base, guide: null };
     let id = ids.get(g);
     if (id === undefined) {

@@ -12,6 +12,7 @@ const HOUR = 3600_000;
 interface LoadAnswer {
   account: string | null;
   loadedAt: number | null;
+  loadedPast?: number;
   id?: string;
   guide?: GuideWire | null;
 }
@@ -40,6 +41,7 @@ export class ProviderGuide {
   account: string | null = null;
   guide: XmltvGuide | null = null;
   loadedAt: Date | null = null;
+  loadedPast = 6 * HOUR;
   private _keepPast = 6 * HOUR;
   private _only: XmltvFilter | null = null;
   private readonly guides: HostGuides;
@@ -65,6 +67,8 @@ export class ProviderGuide {
 
   set keepPast(ms: number) {
     this._keepPast = Math.min(ms, 72 * HOUR);
+    // The host drops a guide read with less past; so does its copy here.
+    if (this.guide !== null && this.loadedPast < this._keepPast) this.guide = null;
   }
 
   get only(): XmltvFilter | null {
@@ -102,6 +106,7 @@ export class ProviderGuide {
     });
     this.account = a.account;
     this.loadedAt = a.loadedAt === null ? null : new Date(a.loadedAt);
+    if (a.loadedPast !== undefined) this.loadedPast = a.loadedPast;
     if (a.id === undefined) {
       this.guide = null;
     } else if (a.id !== this.idOf || this.guide === null) {
