@@ -2,8 +2,14 @@ import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { ChangeNotifier } from "../../src/core/change_notifier";
+import { Channel } from "../../src/data/models";
+import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../src/data/playlist";
 import { ProviderGuide } from "../../src/data/provider_guide";
+import { XtreamClient } from "../../src/data/xtream_client";
+import { EpgOrigin, EpgService, liveNowNext } from "../../src/state/epg_service";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
+import { startXtreamServer } from "../../test/fixtures/xtream_server";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 
 let server: GuideServer;
@@ -41,4 +47,62 @@ it("pruning deletes only source folders that are not kept", async () => {
     false,
     true,
   ]);
+});
+
+it("a provider playlist with an extra guide address: the rows get programmes from both guides", async () => {
+  const provider = await startXtreamServer();
+  try {
+    provider.behave.set("xmltv", { body: xmltvAround(2, -2, 6, "p") });
+    server.routes.set("/extra.xml", { body: xmltvAround(2, -2, 6, "x") });
+    const creds = new XtreamCredentials(provider.base, "alice", "s3cr3t");
+    const playlist = new Playlist("pv", PlaylistKind.xtream, "Provider", 1, {
+      xtream: creds,
+      epgExtra: [`${server.base}/extra.xml`],
+    });
+    const client = new XtreamClient(creds, { slot: 1 });
+    const channels = [
+      new Channel("", "p0.de", "P Null", 2 ** 40 + 1),
+      new Channel("", "x1.de", "X Eins", 2 ** 40 + 2),
+      new Channel("", "none.de", "Nichts", 2 ** 40 + 3, { url: "http://s/3" }),
+      new Channel("", null, "Kanal x 0", 2 ** 40 + 4, { url: "http://s/4" }),
+    ];
+    const app = Object.assign(new ChangeNotifier(), {
+      playlistBook: new PlaylistBook({ playlists: [playlist] }),
+      catalog: { channels },
+      playlistLoading: false,
+      restoring: false,
+      clientForSlot: () => client,
+      clientFor: () => client,
+      channelKeyOf: (c: Channel) => String(c.id),
+    });
+    const epg = new EpgService(app, new ProviderGuide("epg", "", h.channel("orvinta/guide")));
+    await epg.refreshGuide();
+    expect([...epg.sources.keys()]).toEqual([
+      "pv",
+      `ex:${ProviderGuide.urlsKey([`${server.base}/extra.xml`])}`,
+    ]);
+    expect(existsSync(join(h.dataDir, "epg", "provider_xmltv.xml"))).toBe(true);
+    const now = Date.now();
+    const rows = channels.map((c) => {
+      const nn = liveNowNext(epg, c, new Date(now));
+      return nn.loading;
+    });
+    expect(rows).toEqual([true, true, true, true]);
+    await Promise.all(channels.map((c) => epg.loading.get(c.id)));
+    expect(channels.map((c) => liveNowNext(epg, c, new Date(now)).current?.title ?? null)).toEqual([
+      "Sendung 0-0",
+      "Sendung 1-0",
+      null,
+      "Sendung 0-0",
+    ]);
+    expect(channels.map((c) => epg.originOf(c))).toEqual([
+      EpgOrigin.provider,
+      EpgOrigin.provider,
+      EpgOrigin.none,
+      EpgOrigin.name,
+    ]);
+    expect(epg.channelCountOf(`${server.base}/extra.xml`)).toBe(2);
+  } finally {
+    await provider.close();
+  }
 });
