@@ -4,11 +4,13 @@
 import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { isAbsolute, join, relative } from "node:path";
 import { createGunzip } from "node:zlib";
 import { FeatureFlag, Features } from "../../src/core/features";
 import { EpgLimits } from "../../src/core/memory_budget";
 import { directoryInside } from "../../src/core/safe_names";
+import { type EntryListsWire, entryListsFromWire } from "../../src/data/guide_wire";
+import type { EpgEntry } from "../../src/data/models";
 import type { XtreamCredentials } from "../../src/data/playlist";
 import { fnvHex } from "../../src/data/provider_guide";
 import { redactAddresses } from "../../src/data/stream_secrets";
@@ -252,8 +254,12 @@ export class ProviderGuide {
   /** Free bytes of a path's file system, or none. */
   static freeSpace: (path: string) => Promise<number | null> = freeDiskBytes;
 
+  /** The page's guide database switch, when it told the host; the host's own switch otherwise. */
+  static databaseSwitch: boolean | null = null;
+
   static get useDatabase(): boolean {
-    return Features.isOn(FeatureFlag.guideDb) && EpgLimits.current.databaseWindow !== null;
+    const on = ProviderGuide.databaseSwitch ?? Features.isOn(FeatureFlag.guideDb);
+    return on && EpgLimits.current.databaseWindow !== null;
   }
 
   readonly directory: string;
@@ -333,6 +339,31 @@ export class ProviderGuide {
   _needsReparse(filter: XmltvFilter | null): boolean {
     if (this.loadedOnly === null) return filter !== null;
     return filter === null || !this.loadedOnly.covers(filter);
+  }
+
+  /**
+   * Whole programme lists of a partial guide's channels: from the snapshot it was cut from, or
+   * from its database version. Paths are those the partial names, inside the guide folder.
+   */
+  async readFull(
+    path: string,
+    stamp: string,
+    version: number | null,
+    ids: string[],
+  ): Promise<Map<string, EpgEntry[]>> {
+    try {
+      const rel = relative(this.root, path);
+      if (rel.startsWith("..") || isAbsolute(rel)) throw new Error("outside the guide folder");
+      const got = (await this.jobs(
+        version === null
+          ? { op: "snapshotChannels", snapshot: rel, ids, stamp }
+          : { op: "dbChannels", db: rel, version, ids },
+      )) as EntryListsWire | null;
+      return got === null ? new Map() : entryListsFromWire(got);
+    } catch (e) {
+      this.log(`Programm nicht nachgeladen: ${e instanceof Error ? e.constructor.name : typeof e}`);
+      return new Map();
+    }
   }
 
   /** The guide database forgets every source folder that is not kept. */

@@ -3,9 +3,12 @@ import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { ChangeNotifier } from "../../src/core/change_notifier";
+import { FeatureFlag, Features } from "../../src/core/features";
+import { EpgLimits } from "../../src/core/memory_budget";
 import { Channel } from "../../src/data/models";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../src/data/playlist";
-import { ProviderGuide } from "../../src/data/provider_guide";
+import { ProviderGuide, readFullLists } from "../../src/data/provider_guide";
+import type { EpgPartial } from "../../src/data/xmltv_guide";
 import { XtreamClient } from "../../src/data/xtream_client";
 import { EpgOrigin, EpgService, liveNowNext } from "../../src/state/epg_service";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
@@ -104,5 +107,24 @@ it("a provider playlist with an extra guide address: the rows get programmes fro
     expect(epg.channelCountOf(`${server.base}/extra.xml`)).toBe(2);
   } finally {
     await provider.close();
+  }
+});
+
+it("a window guide's whole lists are read from its snapshot", async () => {
+  EpgLimits.current = EpgLimits.normal;
+  Features.debugOverride.set(FeatureFlag.guideDb, false);
+  try {
+    server.routes.set("/long.xml", { body: xmltvAround(2, -2, 40) });
+    const url = `${server.base}/long.xml`;
+    const pg = new ProviderGuide("epg", "", h.channel("orvinta/guide")).child("ex_long");
+    const g = await pg.loadUrls(ProviderGuide.urlsKey([url]), [url]);
+    expect(g?.partial?.version).toBeNull();
+    const windowed = g?.entriesOf("ch0.de")?.length ?? 0;
+    const full = await readFullLists(g?.partial as EpgPartial, ["ch0.de"], h.channel("orvinta/guide"));
+    expect(full.get("ch0.de")?.length).toBe(42);
+    expect(windowed).toBeLessThan(42);
+  } finally {
+    EpgLimits.current = EpgLimits.high;
+    Features.debugOverride.delete(FeatureFlag.guideDb);
   }
 });

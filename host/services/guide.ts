@@ -2,7 +2,8 @@
 // folder; a guide crosses to the page once, after that only its id.
 
 import { join } from "node:path";
-import { guideToWire } from "../../src/data/guide_wire";
+import { EpgLimits } from "../../src/core/memory_budget";
+import { entryListsToWire, guideToWire } from "../../src/data/guide_wire";
 import { XtreamCredentials } from "../../src/data/playlist";
 import { redactAddresses } from "../../src/data/stream_secrets";
 import { XmltvFilter } from "../../src/data/xmltv_builder";
@@ -48,6 +49,8 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
     async load(args) {
       const a = argMap(args);
       const pg = loaderOf(typeof a.folder === "string" ? a.folder : "");
+      if (a.tier === "low" || a.tier === "normal" || a.tier === "high") EpgLimits.current = EpgLimits[a.tier];
+      if (typeof a.useDatabase === "boolean") ProviderGuide.databaseSwitch = a.useDatabase;
       if (typeof a.keepPast === "number") pg.keepPast = a.keepPast;
       pg.only = a.only == null ? null : XmltvFilter.fromJson(a.only);
       let g: XmltvGuide | null;
@@ -67,6 +70,18 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
       const keep = Array.isArray(a.keep) ? a.keep.filter((k): k is string => typeof k === "string") : [];
       await pruneGuideFolders(root, new Set(keep), log);
       return null;
+    },
+    async readFull(args) {
+      const a = argMap(args);
+      const ids = Array.isArray(a.ids) ? a.ids.filter((i): i is string => typeof i === "string") : [];
+      const version = typeof a.version === "number" ? a.version : null;
+      const lists = await root.readFull(
+        argString(a, "path"),
+        typeof a.stamp === "string" ? a.stamp : "",
+        version,
+        ids,
+      );
+      return entryListsToWire(lists);
     },
     async invalidate(args) {
       const a = argMap(args);

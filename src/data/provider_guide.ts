@@ -1,11 +1,14 @@
 // The page's handle on one guide source. Downloads and parses run on the host; a guide crosses
 // once and is then named by its id, so a load hands back the same object until a new one arrives.
 
+import { FeatureFlag, Features } from "../core/features";
+import { EpgLimits } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
-import { type GuideWire, HostGuides } from "./guide_wire";
+import { type EntryListsWire, entryListsFromWire, type GuideWire, HostGuides } from "./guide_wire";
+import type { EpgEntry } from "./models";
 import type { XtreamCredentials } from "./playlist";
 import type { XmltvFilter } from "./xmltv_builder";
-import type { XmltvGuide } from "./xmltv_guide";
+import type { EpgPartial, XmltvGuide } from "./xmltv_guide";
 
 const HOUR = 3600_000;
 
@@ -30,6 +33,26 @@ export function fnv1a64(text: string): bigint {
 export function fnvHex(text: string): string {
   const h = fnv1a64(text);
   return h < 0n ? `-${(-h).toString(16)}` : h.toString(16);
+}
+
+function tierName(): "low" | "normal" | "high" {
+  const l = EpgLimits.current;
+  return l === EpgLimits.low ? "low" : l === EpgLimits.normal ? "normal" : "high";
+}
+
+/** Whole programme lists of channels of a partial guide, from its snapshot or database version. */
+export async function readFullLists(
+  partial: EpgPartial,
+  ids: readonly string[],
+  channel = new PlatformChannel("orvinta/guide"),
+): Promise<Map<string, EpgEntry[]>> {
+  const w = await channel.invokeMethod<EntryListsWire | null>("readFull", {
+    path: partial.path,
+    stamp: partial.stamp,
+    version: partial.version,
+    ids: [...ids],
+  });
+  return w === null ? new Map() : entryListsFromWire(w);
 }
 
 export class ProviderGuide {
@@ -103,6 +126,9 @@ export class ProviderGuide {
       keepPast: this._keepPast,
       only: this._only?.toJson() ?? null,
       have: this.guide === null ? null : this.idOf,
+      // The host reads and keeps guides under the limits and switches of this page.
+      tier: tierName(),
+      useDatabase: Features.isOn(FeatureFlag.guideDb),
     });
     this.account = a.account;
     this.loadedAt = a.loadedAt === null ? null : new Date(a.loadedAt);
