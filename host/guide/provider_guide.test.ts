@@ -9,7 +9,7 @@ import { EpgLimits } from "../../src/core/memory_budget";
 import { XtreamCredentials } from "../../src/data/playlist";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
 import { startXtreamServer } from "../../test/fixtures/xtream_server";
-import { guideJobs } from "./guide_reads";
+import { _Gate, guideJobs } from "./guide_reads";
 import {
   _accountKey,
   _fnvHex,
@@ -270,5 +270,61 @@ describe("guide database", () => {
     expect(again?.partial?.version).toBe(first?.partial?.version);
     expect(again?.channelCount).toBe(3);
     expect(lines).toEqual([]);
+  });
+});
+
+describe("edges of a refresh", () => {
+  it("with a second address failing, fresh stored files stay and old ones give way to the first file", async () => {
+    server.routes.set("/a.xml", { body: xmltvAround(2, -2, 6, "a") });
+    server.routes.set("/b.xml", { body: xmltvAround(2, -2, 6, "b") });
+    const urls = [`${server.base}/a.xml`, `${server.base}/b.xml`];
+    expect((await guideAt().loadUrls("two", urls))?.channelCount).toBe(4);
+    server.routes.set("/a.xml", { body: xmltvAround(3, -2, 6, "a") });
+    server.routes.set("/b.xml", { body: "", status: 500 });
+    now += 20 * HOUR;
+    expect((await guideAt().loadUrls("two", urls))?.channelCount).toBe(4);
+    now += 3 * 24 * HOUR;
+    expect((await guideAt().loadUrls("two", urls))?.channelCount).toBe(3);
+    expect(existsSync(join(dir, "provider_xmltv_1.xml"))).toBe(false);
+  });
+
+  it("a load for another account waits for the running refresh and gets none of the old guide", async () => {
+    server.routes.set("/a.xml", { body: xmltvAround(2) });
+    server.routes.set("/b.xml", { body: "", status: 500 });
+    const pg = guideAt();
+    const old = pg.loadUrls("old", [`${server.base}/a.xml`]);
+    const other = pg.loadUrls("new", [`${server.base}/b.xml`]);
+    expect(await other).toBeNull();
+    expect(await old).toBeNull();
+    expect(pg.guide).toBeNull();
+  });
+
+  it("a state file of another account makes the stored files count as absent", async () => {
+    server.routes.set("/a.xml", { body: xmltvAround(2) });
+    const url = `${server.base}/a.xml`;
+    await guideAt().loadUrls("one", [url]);
+    await guideAt().loadUrls("two", [url]);
+    expect(server.hits.map((h) => h.headers["if-none-match"] ?? null)).toEqual([null, null]);
+  });
+
+  it("one parse at a time waits for the one before, also when that one fails", async () => {
+    const gate = new _Gate(() => 1);
+    const order: string[] = [];
+    let release = () => {};
+    const first = gate.run(
+      () =>
+        new Promise<void>((_, reject) => {
+          release = () => reject(new Error("no"));
+        }),
+    );
+    const second = gate.run(async () => {
+      order.push("second");
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(order).toEqual([]);
+    release();
+    await expect(first).rejects.toThrow("no");
+    await second;
+    expect(order).toEqual(["second"]);
   });
 });
