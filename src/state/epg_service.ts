@@ -12,7 +12,7 @@ import { yieldToEventLoop } from "../core/time_slice";
 import { cleanEpg, mergeEpg } from "../data/epg_clean";
 import { type Channel, EpgEntry, type EpgMapping } from "../data/models";
 import type { Playlist } from "../data/playlist";
-import type { ProviderGuide } from "../data/provider_guide";
+import { ProviderGuide } from "../data/provider_guide";
 import { XmltvFilter } from "../data/xmltv_builder";
 import type { XmltvGuide } from "../data/xmltv_guide";
 import type { XtreamClient } from "../data/xtream_client";
@@ -337,7 +337,7 @@ export class EpgService extends ChangeNotifier {
   }
 
   private providerGuideKey(urls: string[]): string {
-    return (this.providerGuide.constructor as typeof ProviderGuide).urlsKey(urls);
+    return ProviderGuide.urlsKey(urls);
   }
 
   /** The programmes of a channel now, from memory only; none while there is nothing to show. */
