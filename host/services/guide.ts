@@ -34,7 +34,12 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
   };
 
   const answer = (pg: ProviderGuide, g: XmltvGuide | null, have: unknown) => {
-    const base = { account: pg.account, loadedAt: pg.loadedAt, loadedPast: pg.loadedPast };
+    const base = {
+      account: pg.account,
+      loadedAt: pg.loadedAt,
+      loadedPast: pg.loadedPast,
+      loadedOnly: pg.loadedOnly?.toJson() ?? null,
+    };
     if (g === null) return { ...base, guide: null };
     let id = ids.get(g);
     if (id === undefined) {

@@ -7,7 +7,7 @@ import { PlatformChannel } from "../platform/channel";
 import { type EntryListsWire, entryListsFromWire, type GuideWire, HostGuides } from "./guide_wire";
 import type { EpgEntry } from "./models";
 import type { XtreamCredentials } from "./playlist";
-import type { XmltvFilter } from "./xmltv_builder";
+import { XmltvFilter } from "./xmltv_builder";
 import type { EpgPartial, XmltvGuide } from "./xmltv_guide";
 
 const HOUR = 3600_000;
@@ -16,6 +16,7 @@ interface LoadAnswer {
   account: string | null;
   loadedAt: number | null;
   loadedPast?: number;
+  loadedOnly?: unknown;
   id?: string;
   guide?: GuideWire | null;
 }
@@ -65,6 +66,7 @@ export class ProviderGuide {
   guide: XmltvGuide | null = null;
   loadedAt: Date | null = null;
   loadedPast = 6 * HOUR;
+  loadedOnly: XmltvFilter | null = null;
   private _keepPast = 6 * HOUR;
   private _only: XmltvFilter | null = null;
   private readonly guides: HostGuides;
@@ -100,6 +102,11 @@ export class ProviderGuide {
 
   set only(filter: XmltvFilter | null) {
     this._only = filter === null || filter.isEmpty ? null : filter;
+    const reparse =
+      this.loadedOnly === null
+        ? this._only !== null
+        : this._only === null || !this.loadedOnly.covers(this._only);
+    if (this.guide !== null && reparse) this.guide = null;
   }
 
   load(credentials: XtreamCredentials): Promise<XmltvGuide | null> {
@@ -133,6 +140,8 @@ export class ProviderGuide {
     this.account = a.account;
     this.loadedAt = a.loadedAt === null ? null : new Date(a.loadedAt);
     if (a.loadedPast !== undefined) this.loadedPast = a.loadedPast;
+    if (a.loadedOnly !== undefined)
+      this.loadedOnly = a.loadedOnly === null ? null : XmltvFilter.fromJson(a.loadedOnly);
     if (a.id === undefined) {
       this.guide = null;
     } else if (a.id !== this.idOf || this.guide === null) {
