@@ -52,7 +52,11 @@ describe("a host killed in the middle of a burst of atomic writes", () => {
   it("leaves every file whole: its old content or its new one, never a mix", async () => {
     for (let f = 0; f < FILES; f++) await writeFile(join(dir, `f${f}.bin`), burstContent(0, f));
     let next = 1;
-    for (const rounds of [2, 3, 1]) {
+    const leftovers = async () => (await readdir(dir)).filter((n) => !/^f\d+\.bin$/.test(n));
+    // On a busy machine a kill can land between two rounds; go on until one has caught writes in
+    // flight, with a bound.
+    for (let k = 0; k < 3 || (k < 12 && (await leftovers()).length === 0); k++) {
+      const rounds = [2, 3, 1][k % 3];
       const lastDone = await writeUntilKilled(next, rounds);
       for (let f = 0; f < FILES; f++) {
         const round = burstRound(new Uint8Array(await readFile(join(dir, `f${f}.bin`))), f);
@@ -64,7 +68,7 @@ describe("a host killed in the middle of a burst of atomic writes", () => {
       next = lastDone + 2;
     }
     // The kills caught writes in flight; what they left lying about is only temporaries.
-    const extra = (await readdir(dir)).filter((n) => !/^f\d+\.bin$/.test(n));
+    const extra = await leftovers();
     expect(extra.length).toBeGreaterThan(0);
     for (const n of extra) expect(n).toMatch(/^f\d+\.bin\.\d+-\d+\.tmp$/);
   }, 60_000);

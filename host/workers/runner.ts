@@ -9,8 +9,8 @@ export interface JobContext {
   progress(value: unknown): void;
   /** Set when the caller cancelled; long jobs check it between steps. */
   readonly cancelled: boolean;
-  /** The data folder, for jobs that open files by names inside it. */
-  readonly dataDir?: string | null;
+  /** The data folder, for jobs that are handed names inside it; none when the runner gave none. */
+  readonly dataDir: string | null;
 }
 
 /** A job module exports `run(input, ctx)`. */
@@ -55,7 +55,7 @@ export function runJobModule(moduleUrl: string, input: unknown, opts: RunJobOpti
         moduleUrl,
         input,
         tsLoader: tsLoaderFor(moduleUrl),
-        dataDir: opts.dataDir,
+        dataDir: opts.dataDir ?? null,
         language: opts.language,
       },
       transferList: opts.transfer,

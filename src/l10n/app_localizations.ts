@@ -77,6 +77,7 @@ export interface AppLocalizations {
   readonly filterBadgesAll: string;
   readonly logoProgressTitle: string;
   readonly pairingPlaylistPasted: string;
+  readonly uxChannelListFailed: string;
   readonly playbackReasonNoResponse: string;
   readonly sourceAccountExpired: string;
   sourceAccountInactive(status: string): string;
@@ -121,6 +122,20 @@ export interface AppLocalizations {
   readonly uxErrorUnknown: string;
   readonly uxErrorUnavailable: string;
   readonly vodLanguageUnknownShort: string;
+  readonly commonToday: string;
+  readonly commonYesterday: string;
+  readonly commonTomorrow: string;
+  catchupDayDate(weekday: string, day: string, month: string): string;
+  readonly catchupNotInArchiveTitle: string;
+  readonly catchupNotInArchive: string;
+  catalogGroupStartsInHours(hours: number): string;
+  catalogGroupStartsInMinutes(minutes: number): string;
+  readonly catalogGroupStartsSoon: string;
+  readonly playbackGuideProvider: string;
+  readonly playbackGuideVariant: string;
+  readonly catalogEpgOrigin: string;
+  readonly playbackGuideByName: string;
+  readonly epgSourceOriginManual: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -474,6 +474,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   get logoProgressTitle(): string {
     return "جارٍ تحميل شعارات القنوات";
   }
+  get uxChannelListFailed(): string {
+    return "تعذّر تحميل قائمة القنوات. حاول مرة أخرى بعد قليل.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "قائمة ملصقة";
   }
@@ -608,5 +612,47 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get vodLanguageUnknownShort(): string {
     return "غير معروف";
+  }
+  get commonToday(): string {
+    return "اليوم";
+  }
+  get commonYesterday(): string {
+    return "أمس";
+  }
+  get commonTomorrow(): string {
+    return "غدًا";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + "، " + day + "/" + month;
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "ليس في الأرشيف";
+  }
+  get catchupNotInArchive(): string {
+    return "هذا البرنامج لم يعد في أرشيف المزوّد.";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return "يبدأ بعد " + hours + " س";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return "يبدأ بعد " + minutes + " د";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "يبدأ قريبًا";
+  }
+  get playbackGuideProvider(): string {
+    return "المزوّد";
+  }
+  get playbackGuideVariant(): string {
+    return "المزوّد، جودة أخرى";
+  }
+  get catalogEpgOrigin(): string {
+    return "دليل القنوات";
+  }
+  get playbackGuideByName(): string {
+    return "المزوّد، حسب اسم القناة";
+  }
+  get epgSourceOriginManual(): string {
+    return "معيّن يدويًا";
   }
 }

@@ -466,6 +466,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   get logoProgressTitle(): string {
     return "Senderlogos werden geladen";
   }
+  get uxChannelListFailed(): string {
+    return "Die Senderliste konnte nicht geladen werden. Versuche es gleich noch einmal.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "Eingefügte Liste";
   }
@@ -600,5 +604,47 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get vodLanguageUnknownShort(): string {
     return "Unbekannt";
+  }
+  get commonToday(): string {
+    return "Heute";
+  }
+  get commonYesterday(): string {
+    return "Gestern";
+  }
+  get commonTomorrow(): string {
+    return "Morgen";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + ", " + day + "." + month + ".";
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "Nicht im Archiv";
+  }
+  get catchupNotInArchive(): string {
+    return "Diese Sendung ist (nicht mehr) im Archiv des Anbieters.";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return "Beginnt in " + hours + " Std.";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return "Beginnt in " + minutes + " Min.";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "Beginnt gleich";
+  }
+  get playbackGuideProvider(): string {
+    return "Anbieter";
+  }
+  get playbackGuideVariant(): string {
+    return "Anbieter, andere Qualität";
+  }
+  get catalogEpgOrigin(): string {
+    return "Senderkatalog";
+  }
+  get playbackGuideByName(): string {
+    return "Anbieter, über den Sendernamen";
+  }
+  get epgSourceOriginManual(): string {
+    return "von Hand zugeordnet";
   }
 }

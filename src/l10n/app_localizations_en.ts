@@ -466,6 +466,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   get logoProgressTitle(): string {
     return "Loading channel logos";
   }
+  get uxChannelListFailed(): string {
+    return "The channel list couldn't be loaded. Try again in a moment.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "Pasted list";
   }
@@ -600,5 +604,47 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get vodLanguageUnknownShort(): string {
     return "Unknown";
+  }
+  get commonToday(): string {
+    return "Today";
+  }
+  get commonYesterday(): string {
+    return "Yesterday";
+  }
+  get commonTomorrow(): string {
+    return "Tomorrow";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + ", " + month + "/" + day;
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "Not in archive";
+  }
+  get catchupNotInArchive(): string {
+    return "This show isn't in the provider's archive (anymore).";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return "Starts in " + hours + " h";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return "Starts in " + minutes + " min";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "Starting soon";
+  }
+  get playbackGuideProvider(): string {
+    return "Provider";
+  }
+  get playbackGuideVariant(): string {
+    return "Provider, other quality";
+  }
+  get catalogEpgOrigin(): string {
+    return "Channel catalog";
+  }
+  get playbackGuideByName(): string {
+    return "Provider, matched by channel name";
+  }
+  get epgSourceOriginManual(): string {
+    return "assigned by hand";
   }
 }

@@ -466,6 +466,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   get logoProgressTitle(): string {
     return "Cargando logotipos de canales";
   }
+  get uxChannelListFailed(): string {
+    return "No se pudo cargar la lista de canales. Inténtalo de nuevo en un momento.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "Lista pegada";
   }
@@ -600,5 +604,47 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get vodLanguageUnknownShort(): string {
     return "Desconocido";
+  }
+  get commonToday(): string {
+    return "Hoy";
+  }
+  get commonYesterday(): string {
+    return "Ayer";
+  }
+  get commonTomorrow(): string {
+    return "Mañana";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + ", " + day + "/" + month;
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "No está en el archivo";
+  }
+  get catchupNotInArchive(): string {
+    return "Este programa ya no está en el archivo del proveedor.";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return "Empieza en " + hours + " h";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return "Empieza en " + minutes + " min";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "Empieza enseguida";
+  }
+  get playbackGuideProvider(): string {
+    return "Proveedor";
+  }
+  get playbackGuideVariant(): string {
+    return "Proveedor, otra calidad";
+  }
+  get catalogEpgOrigin(): string {
+    return "Catálogo de canales";
+  }
+  get playbackGuideByName(): string {
+    return "Proveedor, por el nombre del canal";
+  }
+  get epgSourceOriginManual(): string {
+    return "asignado a mano";
   }
 }

@@ -466,6 +466,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   get logoProgressTitle(): string {
     return "Kanal logoları yükleniyor";
   }
+  get uxChannelListFailed(): string {
+    return "Kanal listesi yüklenemedi. Biraz sonra tekrar deneyin.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "Yapıştırılan liste";
   }
@@ -600,5 +604,47 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get vodLanguageUnknownShort(): string {
     return "Bilinmiyor";
+  }
+  get commonToday(): string {
+    return "Bugün";
+  }
+  get commonYesterday(): string {
+    return "Dün";
+  }
+  get commonTomorrow(): string {
+    return "Yarın";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + ", " + day + "." + month;
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "Arşivde yok";
+  }
+  get catchupNotInArchive(): string {
+    return "Bu yayın sağlayıcının arşivinde (artık) yok.";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return hours + " sa sonra başlıyor";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return minutes + " dk sonra başlıyor";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "Birazdan başlıyor";
+  }
+  get playbackGuideProvider(): string {
+    return "Sağlayıcı";
+  }
+  get playbackGuideVariant(): string {
+    return "Sağlayıcı, başka kalite";
+  }
+  get catalogEpgOrigin(): string {
+    return "Kanal kataloğu";
+  }
+  get playbackGuideByName(): string {
+    return "Sağlayıcı, kanal adına göre";
+  }
+  get epgSourceOriginManual(): string {
+    return "elle atandı";
   }
 }
