@@ -155,6 +155,8 @@ export interface AppLocalizations {
   readonly playbackStreamStopped: string;
   readonly playbackChannelStalled: string;
   readonly playbackTitleStalled: string;
+  delayedFallbackLive(title: string): string;
+  delayedFallback(title: string, hours: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -711,4 +711,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "هذا العنوان لا يتحمّل. ربما حسابك قيد الاستخدام الآن.";
   }
+  delayedFallbackLive(title: string): string {
+    return `مباشر بدلاً من المؤجل\n${title} لم تكن متاحة مؤجلة`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `مؤجل\n${title} غير متاحة مباشرة · الآن متأخرة ${hours} س`;
+  }
 }

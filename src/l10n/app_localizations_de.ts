@@ -703,4 +703,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Dieser Titel lädt nicht. Dein Zugang wird vielleicht gerade genutzt.";
   }
+  delayedFallbackLive(title: string): string {
+    return `Live statt zeitversetzt\n${title} war zeitversetzt nicht verfügbar`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `Zeitversetzt\n${title} ist live nicht verfügbar · jetzt ${hours} h später`;
+  }
 }

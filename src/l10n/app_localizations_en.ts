@@ -703,4 +703,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "This title won't load. Your account may be in use right now.";
   }
+  delayedFallbackLive(title: string): string {
+    return `Live instead of delayed\n${title} wasn’t available delayed`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `Delayed\n${title} isn’t available live · now ${hours} h later`;
+  }
 }

@@ -703,4 +703,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Este título no carga. Puede que tu cuenta esté en uso ahora mismo.";
   }
+  delayedFallbackLive(title: string): string {
+    return `En directo en lugar de diferido\n${title} no estaba disponible en diferido`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `Diferido\n${title} no está disponible en directo · ahora ${hours} h más tarde`;
+  }
 }

@@ -703,4 +703,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Bu içerik yüklenmiyor. Hesabın şu anda kullanımda olabilir.";
   }
+  delayedFallbackLive(title: string): string {
+    return `Gecikmeli yerine canlı\n${title} gecikmeli olarak mevcut değildi`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `Gecikmeli\n${title} canlı olarak mevcut değil · şimdi ${hours} sa sonra`;
+  }
 }
