@@ -1216,7 +1216,7 @@ export class AppController extends ChangeNotifier {
       const p = this.playlistBook.byId(id);
       const c = this.catalogs.get(id);
       // A fresh scan still needs its preparation; small lists already show with page-made keys.
-      if (p && c && !this.preps.has(id)) await this._prepareInBackground();
+      if (p && c && this.preps.get(id)?.catalog !== c) await this._prepareInBackground();
     }
   }
 
