@@ -42,7 +42,7 @@ export function createServices(
   registry.register(APP_CHANNEL, appService(options));
   registry.register(FILES_CHANNEL, filesService(dataDir));
   registry.register(HTTP_CHANNEL, httpService());
-  registry.register(JOBS_CHANNEL, jobsService());
+  registry.register(JOBS_CHANNEL, jobsService(undefined, dataDir));
   registry.register(SECURE_CHANNEL, secureBytesService({ dataDir }));
   registry.register(PLATFORM_CHANNEL, platformService(dataDir, options, platform));
   registry.register(PIP_CHANNEL, pipService());

@@ -6,7 +6,10 @@ import { runJobModule } from "../workers/runner";
 export const JOBS_CHANNEL = "orvinta/jobs";
 
 /** `run` starts a registered job; progress goes back to the page on the same channel. */
-export function jobsService(lookup: (name: string) => URL | null = jobModule): ServiceTable {
+export function jobsService(
+  lookup: (name: string) => URL | null = jobModule,
+  dataDir?: string,
+): ServiceTable {
   // Keyed by caller: two pages number their jobs alike.
   const running = new Map<string, AbortController>();
   return {
@@ -22,6 +25,7 @@ export function jobsService(lookup: (name: string) => URL | null = jobModule): S
       try {
         return await runJobModule(module.href, a.input, {
           signal: abort.signal,
+          dataDir,
           onProgress: id
             ? (value) => void ctx.callPage(JOBS_CHANNEL, "progress", { id, value }).catch(() => {})
             : undefined,

@@ -12,6 +12,7 @@ const ctx = {
   get cancelled() {
     return state.cancelled;
   },
+  dataDir: workerData.dataDir ?? null,
 };
 
 try {
