@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
-import { Channel } from "../data/models";
+import { Channel, EpgEntry } from "../data/models";
 import { ProviderGuide } from "../data/provider_guide";
 import type { AppStorage } from "../data/storage";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
@@ -304,6 +304,59 @@ describe("reconnects", () => {
     expect(b.take()).toBe(false);
     t = 120_000;
     expect(b.take()).toBe(true);
+  });
+});
+
+describe("guide and zap list", () => {
+  const entry = (fromMin: number, toMin: number, title = "p") =>
+    new EpgEntry(title, "", new Date(Date.now() + fromMin * 60_000), new Date(Date.now() + toMin * 60_000));
+
+  it("keeps entries that have not ended; a slower load for an older open is dropped", async () => {
+    let calls = 0;
+    const { playback } = setup();
+    (playback as { guide: unknown }).guide = {
+      load: (c: Channel) =>
+        new Promise((r) =>
+          setTimeout(
+            () =>
+              r(
+                c === one
+                  ? [entry(-60, -1, "old"), entry(-1, 30, "one")]
+                  : [entry(-60, -1, "old"), entry(0, 5, "two")],
+              ),
+            ++calls === 1 ? 500 : 10,
+          ),
+        ),
+    };
+    await playback.play(one);
+    await playback.play(two);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(playback.programmes.map((e) => e.title)).toEqual(["two"]);
+  });
+
+  it("the 30 s tick reloads a list whose entries all lie in the past, never an empty one", async () => {
+    const loads: Channel[] = [];
+    const { playback } = setup();
+    (playback as { guide: unknown }).guide = {
+      load: async (c: Channel) => {
+        loads.push(c);
+        return [];
+      },
+    };
+    await playback.play(one);
+    loads.length = 0;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(loads).toEqual([]);
+    playback.programmes = [entry(-60, -10)];
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(loads).toEqual([one]);
+  });
+
+  it("the zap list is the handed list, else the view's", async () => {
+    const { playback } = setup({ viewChannels: () => [two] });
+    expect(playback.zapList).toEqual([two]);
+    await playback.play(one, { playlist: [one, two] });
+    expect(playback.zapList).toEqual([one, two]);
   });
 });
 

@@ -172,6 +172,7 @@ export class PlaybackController extends ChangeNotifier {
   lastPreviewAt: number | null = null;
 
   private _player: Player | null;
+  private _guideTick: ReturnType<typeof setInterval> | null = null;
   private readonly _subscriptions: (() => void)[] = [];
   private _homeLive: HomeLiveController | null = null;
   private readonly _connectivity: Connectivity | null;
@@ -410,6 +411,7 @@ export class PlaybackController extends ChangeNotifier {
       this.notice = null;
     }
     this._tried.add(channel.id);
+    this._startGuideTick();
     const loaded = this.channel;
     const isSwitch = loaded !== null && loaded.id !== channel.id;
     this._cancel("_errorTimer");
@@ -450,6 +452,24 @@ export class PlaybackController extends ChangeNotifier {
       if (this.streamId === id) this._openFailed(e);
     }
     void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+  }
+
+  /** Moves the now-and-next texts on, and reloads a guide list that has run out. */
+  private _startGuideTick(): void {
+    if (this._guideTick !== null) return;
+    this._guideTick = setInterval(() => this._onGuideTick(), 30_000);
+    (this._guideTick as { unref?: () => void }).unref?.();
+  }
+
+  _onGuideTick(): void {
+    const channel = this.channel;
+    if (!channel || this.vod.value) return;
+    const list = this.programmes;
+    const now = new Date();
+    if (list.length > 0 && (!list.some((e) => e.isLiveAt(now)) || list[0].stop.getTime() < now.getTime())) {
+      void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+    }
+    this.notifyListeners();
   }
 
   async _loadEpg(channel: Channel): Promise<void> {
