@@ -3,6 +3,7 @@
 import type { Channel, EpgEntry } from "../data/models";
 import type { AppController } from "./app_controller";
 import type { EpgService } from "./epg_service";
+import type { AccountInfo } from "./second_connection_book";
 
 /** Picture facts measured on a stream. */
 export interface MediaFacts {
@@ -40,6 +41,9 @@ export interface PlaybackApp {
   volume(): number;
   autoFailover(): boolean;
   reconnectOnLongStall(): boolean;
+  /** The provider account a channel streams from ("xtream:server|user", "list:id", "default"). */
+  accessKeyOf(channel: Channel | null): string;
+  accountOf(channel: Channel | null): AccountInfo | null;
 }
 
 export interface PlaybackGuide {
@@ -77,6 +81,8 @@ export function playbackAppOf(app: AppController): PlaybackApp {
     volume: pick("volume", () => 100),
     autoFailover: pick("autoFailover", () => true),
     reconnectOnLongStall: pick("reconnectOnLongStall", () => true),
+    accessKeyOf: pick("accessKeyOf", () => "default"),
+    accountOf: pick("accountOf", () => null),
   };
 }
 

@@ -41,6 +41,8 @@ function services(
     volume: () => 80,
     autoFailover: () => true,
     reconnectOnLongStall: () => true,
+    accessKeyOf: () => "default",
+    accountOf: () => null,
     ...over,
   };
   return s;

@@ -25,6 +25,7 @@ import {
   withoutCredentials,
   ZapClock,
 } from "./playback_policies";
+import { SecondConnectionBook } from "./second_connection_book";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -167,6 +168,8 @@ export class PlaybackController extends ChangeNotifier {
   _resumeAt: number | null = null;
   _measureStopAsked = false;
   readonly _measured = new Set<number>();
+  _measuringVariant: Channel | null = null;
+  readonly _connections = new SecondConnectionBook(() => Date.now());
   /** When the time-shift controller last sought; stalls right after a seek are not counted. */
   lastSeekAt: number | null = null;
   lastPreviewAt: number | null = null;
@@ -505,15 +508,12 @@ export class PlaybackController extends ChangeNotifier {
     }
   }
 
+  /** Plays the current live channel again: the variant choice runs anew, the busy check not. */
   async retry(): Promise<void> {
-    let resume = this._resumeAt;
     this._resumeAt = null;
-    if (this._player && this._player.state.position > 0) resume = this._player.state.position;
-    void resume;
-    if (!this.vod.value && this.channel) {
-      this._skipBusyCheck = true;
-      await this.play(this.channel);
-    }
+    if (this.vod.value || !this.channel || this.catchup) return;
+    this._skipBusyCheck = true;
+    await this.play(this.channel);
   }
 
   // ---- stalls
@@ -607,9 +607,19 @@ export class PlaybackController extends ChangeNotifier {
     return this._secondConnectionFree();
   }
 
-  /** Whether the account allows a second stream beside this one. */
-  _secondConnectionFree(_channel?: Channel): boolean {
-    return false;
+  /** Whether the account allows a second stream beside the ones this app holds. */
+  _secondConnectionFree(channel: Channel | null = this.channel): boolean {
+    const key = this.services.accessKeyOf(channel);
+    const own = this._ownStreamsOn(key);
+    return this._connections.allowsTwo(key, this.services.accountOf(channel), own);
+  }
+
+  /** This app's streams on an account: the main one and a source measured in the background. */
+  _ownStreamsOn(key: string): number {
+    let n = 0;
+    if (this.channel && !this.cast && this.services.accessKeyOf(this.channel) === key) n++;
+    if (this._measuringVariant && this.services.accessKeyOf(this._measuringVariant) === key) n++;
+    return n;
   }
 
   // ---- first-picture watchers

@@ -3,12 +3,11 @@
 
 import { createRoot } from "react-dom/client";
 import { Channel } from "../../../src/data/models";
-import { ProviderGuide } from "../../../src/data/provider_guide";
-import type { AppStorage } from "../../../src/data/storage";
 import { setAppLanguage } from "../../../src/l10n/app_localizations";
 import { connectToHost } from "../../../src/platform/connection";
-import { AppController } from "../../../src/state/app_controller";
-import { EpgService } from "../../../src/state/epg_service";
+import type { AppController } from "../../../src/state/app_controller";
+import type { EpgService } from "../../../src/state/epg_service";
+import type { PlaybackApp } from "../../../src/state/playback_app";
 import { PlaybackController } from "../../../src/state/playback_controller";
 import { Player } from "../../../src/video_output/player";
 import { playerCore } from "../../../src/video_output/player_cores";
@@ -34,9 +33,35 @@ player.open = (media, play) => {
   return open(media, play);
 };
 const log: string[] = [];
-const app = new AppController(null as unknown as AppStorage);
-const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+// The controller's application side, as far as a single live channel needs it.
+const services: PlaybackApp = {
+  streamUrl: (c) => c.url ?? "",
+  channelKeyOf: (c) => `k${c.id}`,
+  titleOf: (c) => c.n,
+  markWatched: () => {},
+  isHiddenAdult: () => false,
+  hasPreferredVariant: () => false,
+  variantsOf: (c) => [c],
+  sourcesOf: (c) => [c],
+  fallbackOrderOf: () => [],
+  isUnavailable: () => false,
+  markAvailable: () => {},
+  timeShiftOfChannel: () => 0,
+  recordStability: () => {},
+  factsOf: () => null,
+  recordFacts: () => {},
+  recordBitrate: () => {},
+  viewChannels: () => [],
+  volume: () => 0,
+  autoFailover: () => false,
+  reconnectOnLongStall: () => true,
+  accessKeyOf: () => "default",
+  accountOf: () => null,
+};
+const playback = new PlaybackController({} as AppController, {} as EpgService, {
   player,
+  services,
+  guide: { load: async () => [] },
   log: (line) => log.push(line),
 });
 const channels = new Map<string, Channel>();
