@@ -126,6 +126,38 @@ describe("opening and the first picture", () => {
   });
 });
 
+describe("variant choice", () => {
+  const delayed = new Channel("c", null, "One +2", 3, { url: url(3) });
+  it.each([
+    ["a working source plays as given", [] as Channel[], {}, delayed, null],
+    [
+      "delayed sources all gone, live works",
+      [delayed],
+      {},
+      one,
+      "Live instead of delayed\nOne +2 wasn\u2019t available delayed",
+    ],
+    ["exact opens the picked one even when gone", [delayed], { exact: true }, delayed, null],
+    ["everything gone: stays as picked", [delayed, one], {}, delayed, null],
+  ] as const)("%s", async (_, gone, opts, opened, notice) => {
+    const { core, playback } = setup({
+      sourcesOf: () => [delayed],
+      variantsOf: () => [one, delayed],
+      isUnavailable: (c) => gone.includes(c),
+    });
+    await playback.play(delayed, opts);
+    expect([core.opens, playback.notice]).toEqual([[url(opened.id)], notice]);
+  });
+
+  it("retry opens the channel again with the busy check skipped", async () => {
+    const { core, playback } = setup();
+    const busy = vi.spyOn(playback, "_busyBeforeOpen");
+    await playback.play(one);
+    await playback.retry();
+    expect([core.opens.length, busy.mock.calls.length, playback._skipBusyCheck]).toEqual([2, 1, false]);
+  });
+});
+
 describe("engine errors", () => {
   it.each([
     [

@@ -369,6 +369,7 @@ export class PlaybackController extends ChangeNotifier {
     this.previewing = false;
     this.previewChannel.value = null;
     let channel = picked;
+    let notice: string | null = null;
     const s = this.services;
     if (!exact && !s.hasPreferredVariant(picked)) {
       const source = s.sourcesOf(picked)[0] ?? picked;
@@ -378,13 +379,12 @@ export class PlaybackController extends ChangeNotifier {
         channel = best;
         const title = s.titleOf(picked);
         const hours = s.timeShiftOfChannel(best);
-        this.notice =
+        notice =
           hours < 1 ? translator().delayedFallbackLive(title) : translator().delayedFallback(title, hours);
-        this.noticeAt = new Date();
       }
     }
     const busy = exact || skipBusy ? null : await this._busyBeforeOpen(channel);
-    await this._open(channel, true, { busy });
+    await this._open(channel, true, { busy, notice });
   }
 
   /** Whether the account has a free connection; none here means go ahead. */
@@ -399,7 +399,8 @@ export class PlaybackController extends ChangeNotifier {
       autoplay = true,
       busy = null,
       isPreview = false,
-    }: { autoplay?: boolean; busy?: unknown; isPreview?: boolean } = {},
+      notice = null,
+    }: { autoplay?: boolean; busy?: unknown; isPreview?: boolean; notice?: string | null } = {},
   ): Promise<void> {
     this.tourRunning = false;
     this._measureStopAsked = true;
@@ -411,7 +412,9 @@ export class PlaybackController extends ChangeNotifier {
       HeavyLoads.holdFor();
       this._tried.clear();
       this._reconnects.reset();
-      this.notice = null;
+      // A user's open clears older notices, not the one that explains this open.
+      this.notice = notice;
+      this.noticeAt = notice === null ? this.noticeAt : new Date();
     }
     this._tried.add(channel.id);
     this._startGuideTick();
