@@ -807,19 +807,58 @@ export class AppController extends ChangeNotifier {
     };
   }
 
-  /** Prepares one catalog on a host worker; the tables come back over the page's own list. */
+  /**
+   * Prepares one catalog on host workers, a large one in slices side by side; the tables come
+   * back over the page's own list. Sliced runs leave the cache text to `_savePrepText`.
+   */
   async _prepareOn(
     playlist: Playlist,
     catalog: Catalog,
     index: CatalogIndex,
-  ): Promise<[ChannelTables, string | null]> {
+  ): Promise<[ChannelTables, string | null, string | null]> {
     const params = await this._prepParams(playlist, index);
-    const r = await runJob<PrepReply>("catalog_prep", {
-      op: "prepare",
-      catalog: catalogTransfer(catalog),
-      ...params,
-    });
-    return [tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index), r.text];
+    const channels = catalog.channels;
+    const n = channels.length;
+    const slices = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
+    const size = Math.ceil(n / slices);
+    const texts: (string | null)[] = [];
+    const parts = await Promise.all(
+      Array.from({ length: slices }, async (_, i) => {
+        const part =
+          slices === 1
+            ? catalog
+            : new Catalog(catalog.categories, channels.slice(i * size, (i + 1) * size), catalog.fetchedAt);
+        const r = await runJob<PrepReply>("catalog_prep", {
+          op: "prepare",
+          catalog: catalogTransfer(part),
+          ...params,
+          key: slices === 1 ? params.key : null,
+        });
+        texts[i] = r.text;
+        return tablesFromTransfer(part.channels, r.tables as TablesTransfer, index);
+      }),
+    );
+    const tables = ChannelTables.merge(parts, { channels });
+    return [tables, slices === 1 ? texts[0] : null, slices === 1 ? null : params.key];
+  }
+
+  /** Stores the preparation text; a sliced run's text is made from the joined tables after a pause. */
+  _savePrepText(
+    id: string,
+    catalog: Catalog,
+    tables: ChannelTables,
+    text: string | null,
+    key: string | null,
+  ): void {
+    if (text !== null) {
+      void this.storage.savePrepCacheFor(id, text);
+      return;
+    }
+    if (key === null) return;
+    setTimeout(() => {
+      if (this.preps.get(id)?.tables !== tables) return;
+      void this.storage.savePrepCacheFor(id, encodePrep(catalog, tables, key));
+    }, 0);
   }
 
   async _prepareMissing(): Promise<void> {
@@ -829,10 +868,10 @@ export class AppController extends ChangeNotifier {
       const index = this.catalogIndex;
       const prep = this.preps.get(p.id);
       if (prep && prep.catalog === catalog && prep.index === index) continue;
-      const [tables, text] = await this._prepareOn(p, catalog, index);
+      const [tables, text, key] = await this._prepareOn(p, catalog, index);
       if (this.catalogs.get(p.id) !== catalog) continue;
       this.preps.set(p.id, { catalog, tables, index });
-      if (text) void this.storage.savePrepCacheFor(p.id, text);
+      this._savePrepText(p.id, catalog, tables, text, key);
     }
   }
 
@@ -956,11 +995,13 @@ export class AppController extends ChangeNotifier {
       box: source.box,
       keys: source.keys.map((k) => k.toJson()),
       legacyLimit: s._legacyMaxBytes,
+      slices: s._splitWorkers,
       prepPath,
       ...params,
     });
     if (!r.catalog) return null;
     const catalog = catalogFromTransfer(r.catalog);
+
     if (r.text) void s.savePrepCacheFor(playlist.id, r.text);
     return [catalog, tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index)];
   }
@@ -1216,7 +1257,7 @@ export class AppController extends ChangeNotifier {
       const p = this.playlistBook.byId(id);
       const c = this.catalogs.get(id);
       // A fresh scan still needs its preparation; small lists already show with page-made keys.
-      if (p && c && !this.preps.has(id)) await this._prepareInBackground();
+      if (p && c && this.preps.get(id)?.catalog !== c) await this._prepareInBackground();
     }
   }
 
@@ -1356,10 +1397,10 @@ export class AppController extends ChangeNotifier {
       }
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       const index = this.catalogIndex;
-      const [tables, text] = await this._prepareOn(playlist, catalog, index);
+      const [tables, text, key] = await this._prepareOn(playlist, catalog, index);
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       this.preps.set(playlist.id, { catalog, tables, index });
-      if (text) void this.storage.savePrepCacheFor(playlist.id, text);
+      this._savePrepText(playlist.id, catalog, tables, text, key);
       this._takeCatalog(playlist, catalog, written);
       committed = true;
     } catch (e) {

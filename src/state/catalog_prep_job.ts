@@ -42,6 +42,7 @@ export interface RestoreInput extends PrepJobParams {
   keys?: unknown;
   legacyLimit?: number | null;
   prepPath: string | null;
+  slices?: number;
 }
 
 export interface PrepReply {
@@ -84,7 +85,7 @@ export async function run(input: PrepareInput | RestoreInput, ctx: JobContext): 
     box,
     input.legacyLimit ?? null,
   );
-  const built = await _build(bytes, null, null, 1, keySetsOf(input.keys));
+  const built = await _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys));
   const catalog: Catalog = built.catalog();
   if (input.key !== null && input.prepPath) {
     try {
