@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readdir, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServices } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
 import { type M3uServer, startM3uServer } from "../../test/fixtures/m3u_server";
@@ -9,7 +9,7 @@ import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream
 import { MemoryBudget } from "../core/memory_budget";
 import { XtreamCredentials } from "../data/playlist";
 import { XtreamException } from "../data/source_failure";
-import { AppStorage } from "../data/storage";
+import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
 import { PlatformChannel } from "../platform/channel";
 import { loopbackPair } from "../platform/endpoint";
 import { ChannelFiles, Files } from "../platform/files";
@@ -70,6 +70,22 @@ describe("application controller over the host", () => {
     expect(app.sessionState).toBe(SessionState.loggedOut);
     expect(app.needsSetup).toBe(true);
     expect(app.catalog.channels).toHaveLength(0);
+  });
+
+  it("a login of older builds becomes one provider playlist in slot 0, named after its server", async () => {
+    const app = await openApp();
+    const json = JSON.stringify(login().toJson());
+    await Files.current.write(
+      LEGACY_CREDENTIALS_FILE,
+      await SecureBytes.current.protect(new TextEncoder().encode(json)),
+    );
+    await app.init();
+    const [p] = app.playlistBook.playlists;
+    expect(app.playlistBook.playlists).toHaveLength(1);
+    expect(p).toMatchObject({ slot: 0, name: "127.0.0.1", id: app.settings.playlistId });
+    expect(await Files.current.stat(LEGACY_CREDENTIALS_FILE)).toBeFalsy();
+    // Its channels are fetched after the start, without holding it up.
+    await vi.waitFor(() => expect(app.catalog.channels).toHaveLength(29), { timeout: 10_000 });
   });
 
   it("adding the same M3U link twice gives one playlist with its id, slot and name kept", async () => {

@@ -5,7 +5,14 @@ import { ContentKind, classifyKind, looksLikeLoopName } from "../core/classifier
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
-import { channelKey, eventKey, isEventKey, newPlaylistId, stripTimeShift } from "../core/stable_keys";
+import {
+  accountFingerprint,
+  channelKey,
+  eventKey,
+  isEventKey,
+  newPlaylistId,
+  stripTimeShift,
+} from "../core/stable_keys";
 import { matchChannel } from "../data/catalog_match";
 import { CatalogReporter } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
@@ -177,7 +184,11 @@ export class AppController extends ChangeNotifier {
     this._useStoredNameRules();
     const modes = this.enabledModes;
     this.mode = this.settings.modes.has(this.settings.lastMode) ? this.settings.lastMode : modes[0];
-    const book = await this.storage.loadPlaylists();
+    let book = await this.storage.loadPlaylists();
+    if (!book) {
+      const legacy = await this.storage.loadCredentials();
+      if (legacy) book = await this._adoptLegacy(legacy);
+    }
     if (!book || book.isEmpty) {
       this.sessionState = SessionState.loggedOut;
       this.needsSetup = true;
@@ -199,6 +210,32 @@ export class AppController extends ChangeNotifier {
       const c = this.catalogs.get(p.id);
       if (!c || c.isEmpty) void this.refreshPlaylist(p.id).catch(() => {});
     }
+  }
+
+  /** The single login of older builds becomes a book of one provider playlist in slot 0. */
+  async _adoptLegacy(login: XtreamCredentials): Promise<PlaylistBook> {
+    this._ensurePlaylist(login);
+    const id = this.settings.playlistId as string;
+    const playlist = new Playlist(id, PlaylistKind.xtream, hostOfLink(login.server) || "Playlist", 0, {
+      xtream: login,
+    });
+    const book = new PlaylistBook({ playlists: [playlist], nextSlot: 1 });
+    try {
+      await this.storage.savePlaylists(book);
+      const back = await this.storage.loadPlaylists();
+      if (back?.playlists.length === 1) await this.storage.retireLegacyCredentials(id);
+    } catch (e) {
+      log(`Playlist nicht gespeichert: ${e}`);
+    }
+    return book;
+  }
+
+  _ensurePlaylist(login: XtreamCredentials): void {
+    const fingerprint = accountFingerprint(login.server, login.username);
+    if (this.settings.playlistId && this.settings.playlistAccount === fingerprint) return;
+    this.settings.playlistId = newPlaylistId();
+    this.settings.playlistAccount = fingerprint;
+    this._scheduleSave();
   }
 
   _scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
