@@ -176,6 +176,7 @@ describe("application controller over the host", () => {
     expect(app.catalog.channels).toHaveLength(3);
     expect(app._statusOf(p!.id).error).toEqual(expect.any(String));
     expect(app.loadError).toBe(app._statusOf(p!.id).error);
+    expect(await readdir(data)).toContain(`catalog_${p!.id}.json`);
     await app.removePlaylist(p!.id);
     expect(app.sessionState).toBe(SessionState.loggedOut);
     expect(app.catalog.channels).toHaveLength(0);

@@ -20,7 +20,7 @@ import { catalogFromTransfer, catalogTransfer } from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
 import { downloadM3u, loadM3u, loadM3uBytes, loadM3uFile, type M3uResult } from "../data/m3u_source";
 import type { Channel } from "../data/models";
-import { KeyHint } from "../data/overrides";
+import { KeyHint, Overrides } from "../data/overrides";
 import {
   hashStreamId,
   Playlist,
@@ -103,6 +103,7 @@ export class AppController extends ChangeNotifier {
   readonly freshCatalogs = new Set<string>();
   catalogService: CatalogService | null = null;
   catalogReporter: CatalogReporter | null = null;
+  overrides = new Overrides();
   tables: ChannelTables = ChannelTables.empty([]);
   prepIndex: CatalogIndex | null = null;
   readonly nameRulesRun = { running: false, again: false };
@@ -171,6 +172,7 @@ export class AppController extends ChangeNotifier {
     const started = performance.now();
     this.settings = await this.storage.loadSettings();
     this._useStoredNameRules();
+    this.overrides = await this.storage.loadOverrides();
     setAppLanguage(this.settings.language);
     this.catalogService ??= new CatalogService("channel_catalog", LogoServices.instance?.packs ?? null);
     this.catalogReporter ??= new CatalogReporter("channel_catalog/reported.txt");
@@ -1307,6 +1309,9 @@ export class AppController extends ChangeNotifier {
     this.freshCatalogs.delete(id);
     this.preps.delete(id);
     this.accounts.delete(p.slot);
+    this.settings.forgetSlot(p.slot);
+    this._scheduleSave();
+    if (this.overrides.forgetPlaylist(id)) void this.storage.saveOverrides(this.overrides).catch(() => {});
     await this._persistPlaylists();
     await this.storage.deletePlaylistFiles(id, p.localFile);
     await this.storage.deleteQuickStart();
@@ -1456,7 +1461,7 @@ export class AppController extends ChangeNotifier {
 
   async refreshPlaylist(id: string): Promise<void> {
     const p = this.playlistBook.byId(id);
-    if (!p || !p.enabled || this._statusOf(id).loading) return;
+    if (!p?.enabled || this._statusOf(id).loading) return;
     this.loading = true;
     this.notifyListeners();
     try {
