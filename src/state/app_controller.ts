@@ -2,6 +2,7 @@ import { Catalog, CatalogKind } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName } from "../core/classifier";
+import { parseEvent } from "../core/event_names";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
@@ -13,6 +14,7 @@ import {
   newPlaylistId,
   stripTimeShift,
 } from "../core/stable_keys";
+import { yieldToEventLoop } from "../core/time_slice";
 import { matchChannel } from "../data/catalog_match";
 import { CatalogReporter } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
@@ -1045,6 +1047,30 @@ export class AppController extends ChangeNotifier {
     return [catalog, tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index)];
   }
 
+  /** Event facts that a stored preparation does not carry, parsed in short slices after the list shows. */
+  async _parseEventsLater(): Promise<void> {
+    const catalog = this.catalog;
+    const tables = this.tables;
+    const todo: number[] = [];
+    for (let r = 0; r < tables.channels.length; r++)
+      if (tables.kindBytes[r] === ContentKind.event && !tables.events.has(tables.channels[r].id))
+        todo.push(r);
+    if (todo.length === 0) return;
+    const found = new Map<number, ReturnType<typeof parseEvent>>();
+    for (let i = 0; i < todo.length; i++) {
+      const c = tables.channels[todo[i]];
+      found.set(c.id, parseEvent(c.n));
+      if (i % 500 === 499) {
+        await yieldToEventLoop();
+        if (this.catalog !== catalog || this.tables !== tables) return;
+      }
+    }
+    if (this.catalog !== catalog || this.tables !== tables) return;
+    for (const [id, ev] of found) if (!tables.events.has(id)) tables.events.set(id, ev);
+    this._invalidate();
+    this.notifyListeners();
+  }
+
   async _restoreCatalogs(): Promise<void> {
     const started = performance.now();
     for (const p of this.playlistBook.active) {
@@ -1067,6 +1093,7 @@ export class AppController extends ChangeNotifier {
     const loadedMs = Math.round(performance.now() - started);
     this._mergeCatalogs();
     this.notifyListeners();
+    void this._parseEventsLater();
     const total = Math.round(performance.now() - started);
     log(`Start: Senderlisten da nach ${total} ms (geladen ${loadedMs}, zusammengesetzt ${total - loadedMs})`);
   }

@@ -147,3 +147,35 @@ describe("name rules", () => {
     expect(app.nameRuleReach(new NameRule("a", "a")).count).toBe(0);
   });
 });
+
+describe("catalog install", () => {
+  const catalog = () =>
+    new Catalog(
+      [ChannelCategory.fromRaw("1", "DE News"), ChannelCategory.fromRaw("2", "Sport Events")],
+      [new Channel("1", null, "Kanal Eins", 1), new Channel("2", null, "Event 1: A vs B", 2)],
+      new Date(0),
+    );
+
+  it("a group whose category leaves with the new catalog falls back to all", () => {
+    app.group = "cat:9";
+    app._setCatalog(catalog());
+    expect(app.group).toBeNull();
+  });
+
+  it("event facts missing from restored tables arrive later with one more notification", async () => {
+    vi.useRealTimers();
+    app._setCatalog(catalog());
+    app.tables.kindBytes[1] = 1;
+    app.tables.events.clear();
+    const before = notes;
+    await app._parseEventsLater();
+    expect(app.tables.events.has(2)).toBe(true);
+    expect(notes).toBe(before + 1);
+  });
+
+  it("merging with no active playlist and nothing loaded changes nothing", () => {
+    const tables = app.tables;
+    app._mergeCatalogs();
+    expect(app.tables).toBe(tables);
+  });
+});
