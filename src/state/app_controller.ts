@@ -3,7 +3,9 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
+import { HeavyLoads } from "../core/heavy_loads";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
+import { MemoryBudget } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import {
@@ -178,6 +180,8 @@ export class AppController extends ChangeNotifier {
     setAppLanguage(this.settings.language);
     this.catalogService ??= new CatalogService("channel_catalog", LogoServices.instance?.packs ?? null);
     this.catalogReporter ??= new CatalogReporter("channel_catalog/reported.txt");
+    const reporter = this.catalogReporter;
+    MemoryBudget.afterStart(() => void reporter.resume().catch(() => {}));
     const settingsMs = Math.round(performance.now() - started);
     try {
       await this.catalogService.load();
@@ -188,6 +192,7 @@ export class AppController extends ChangeNotifier {
     this._useStoredNameRules();
     const modes = this.enabledModes;
     this.mode = this.settings.modes.has(this.settings.lastMode) ? this.settings.lastMode : modes[0];
+    HeavyLoads.libraryFirst = this.mode === AppMode.library;
     let book = await this.storage.loadPlaylists();
     if (!book) {
       const legacy = await this.storage.loadCredentials();
@@ -373,6 +378,7 @@ export class AppController extends ChangeNotifier {
 
   _enterMode(mode: AppMode): void {
     this.mode = mode;
+    HeavyLoads.libraryFirst = mode === AppMode.library;
     if (this.settings.lastMode !== mode) {
       this.settings.lastMode = mode;
       this._scheduleSave();
@@ -909,7 +915,14 @@ export class AppController extends ChangeNotifier {
       const index = this.catalogIndex;
       const prep = this.preps.get(p.id);
       if (prep && prep.catalog === catalog && prep.index === index) continue;
-      const [tables, text, key] = await this._prepareOn(p, catalog, index);
+      const release = await HeavyLoads.begin({ channels: true });
+      let prepared: Awaited<ReturnType<AppController["_prepareOn"]>>;
+      try {
+        prepared = await this._prepareOn(p, catalog, index);
+      } finally {
+        release();
+      }
+      const [tables, text, key] = prepared;
       if (this.catalogs.get(p.id) !== catalog) continue;
       this.preps.set(p.id, { catalog, tables, index });
       this._savePrepText(p.id, catalog, tables, text, key);
@@ -1444,6 +1457,15 @@ export class AppController extends ChangeNotifier {
     if (st.loading) return;
     st.loading = true;
     this.notifyListeners();
+    const first = this.lastUsedPlaylistId === playlist.id;
+    const turn = async <T>(work: () => Promise<T>): Promise<T> => {
+      const release = await HeavyLoads.begin({ channels: true, first });
+      try {
+        return await work();
+      } finally {
+        release();
+      }
+    };
     let written: CatalogCacheFile | null = null;
     let committed = false;
     try {
@@ -1451,12 +1473,14 @@ export class AppController extends ChangeNotifier {
       if (playlist.kind === PlaylistKind.xtream) {
         const client = this.clientForSlot(playlist.slot);
         if (!client) return;
-        [catalog, written] = await client.fetchCatalogCached(this.storage.catalogCacheTarget());
+        [catalog, written] = await turn(() => client.fetchCatalogCached(this.storage.catalogCacheTarget()));
       } else {
         if (!playlist.url)
           throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
-        const file = await downloadM3u(playlist.url);
-        const scan = await loadM3uFile(file, playlist.slot, { cache: this.storage.catalogCacheTarget() });
+        const url = playlist.url;
+        const scan = await turn(async () =>
+          loadM3uFile(await downloadM3u(url), playlist.slot, { cache: this.storage.catalogCacheTarget() }),
+        );
         catalog = scan.catalog;
         written = scan.cacheFile;
         if (!sameList(scan.guideUrls, playlist.listEpg)) {
@@ -1466,7 +1490,7 @@ export class AppController extends ChangeNotifier {
       }
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       const index = this.catalogIndex;
-      const [tables, text, key] = await this._prepareOn(playlist, catalog, index);
+      const [tables, text, key] = await turn(() => this._prepareOn(playlist, catalog, index));
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       this.preps.set(playlist.id, { catalog, tables, index });
       this._savePrepText(playlist.id, catalog, tables, text, key);
