@@ -1049,7 +1049,6 @@ export class AppController extends ChangeNotifier {
       box: source.box,
       keys: source.keys.map((k) => k.toJson()),
       legacyLimit: s._legacyMaxBytes,
-      slices: s._splitWorkers,
       prepPath,
       ...params,
     });
