@@ -40,7 +40,6 @@ const seed = await open();
 await seed.init();
 await seed.addPlaylist({ kind: "m3uUrl", url });
 await seed.flush();
-await new Promise((r) => setTimeout(r, 2000)); // the cache writes that adding does not wait for
 console.info = quiet;
 
 const readyTimes: number[] = [];

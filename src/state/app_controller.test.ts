@@ -25,6 +25,8 @@ let previousKeyFile: string | undefined;
 const sink = PlatformLog.sink;
 let lines: string[];
 
+let apps: AppController[] = [];
+
 async function openApp(): Promise<AppController> {
   const [page, hostSide] = loopbackPair();
   createServices(data, parseHostArgs([])).attach(hostSide);
@@ -32,7 +34,9 @@ async function openApp(): Promise<AppController> {
   Files.current = new ChannelFiles();
   SecureBytes.current = new AndroidSecureBytes();
   await SecureBytes.current.init();
-  return new AppController(await AppStorage.open({ budget: MemoryBudget.normal }));
+  const app = new AppController(await AppStorage.open({ budget: MemoryBudget.normal }));
+  apps.push(app);
+  return app;
 }
 
 async function started(): Promise<AppController> {
@@ -54,6 +58,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  for (const app of apps) await app.flush();
+  apps = [];
   PlatformLog.sink = sink;
   await m3u.close().catch(() => {});
   await xtream.close().catch(() => {});
@@ -91,11 +97,17 @@ describe("application controller over the host", () => {
   it("adding the same M3U link twice gives one playlist with its id, slot and name kept", async () => {
     const app = await started();
     const url = m3u.url("/list.m3u");
-    const first = await app.addPlaylist({ kind: "m3uUrl", url });
+    const stages: string[] = [];
+    const first = await app.addPlaylist({ kind: "m3uUrl", url }, " http://guide.example/a.xml ", null, (s) =>
+      stages.push(s),
+    );
+    expect(stages).toEqual(["connect", "channels"]);
+    expect(first).toMatchObject({ name: "127.0.0.1", epgUrl: "http://guide.example/a.xml" });
     await app.renamePlaylist(first!.id, "Mine");
     const second = await app.addPlaylist({ kind: "m3uUrl", url });
     expect(app.playlistBook.playlists).toHaveLength(1);
     expect(second).toMatchObject({ id: first!.id, slot: first!.slot, name: "Mine" });
+    expect(app.playlistBook.playlists[0].epgUrl).toBe("http://guide.example/a.xml");
     expect(app.sessionState).toBe(SessionState.ready);
     expect(app.catalog.channels).toHaveLength(3);
     expect(app._statusOf(first!.id)).toMatchObject({ channels: 3, error: null });
@@ -120,7 +132,6 @@ describe("application controller over the host", () => {
     expect(app.catalog.channels).toHaveLength(32);
     const keys = app.catalog.channels.map(app.channelKeyOf);
     await app.flush();
-    await new Promise((r) => setTimeout(r, 300)); // cache writes are not awaited by adding
     await m3u.close();
     await xtream.close();
     const prepFiles = [a!.id, b!.id].map((id) => join(data, `catalog_prep_${id}.json`));

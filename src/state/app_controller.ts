@@ -139,6 +139,8 @@ export class AppController extends ChangeNotifier {
   kidsRules: null = null;
 
   private _v0Index: CatalogIndex | null = null;
+  /** Cache writes that nothing waits for; `flush` lets them land. */
+  private readonly _writes = new Set<Promise<unknown>>();
   private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
   private _programVersion: Promise<string | null> | null = null;
 
@@ -256,12 +258,18 @@ export class AppController extends ChangeNotifier {
     }, delay);
   }
 
+  _track(write: Promise<unknown>): void {
+    const p = write.catch(() => {}).finally(() => this._writes.delete(p));
+    this._writes.add(p);
+  }
+
   async flush(): Promise<void> {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     if (this.keysSave) await this.keysSave.catch(() => {});
     await this.storage.saveSettings(this.settings);
     if (this.playlistsSave) await this.playlistsSave.catch(() => {});
+    while (this._writes.size > 0) await Promise.all([...this._writes]);
   }
 
   async _clearAll(): Promise<void> {
@@ -898,14 +906,17 @@ export class AppController extends ChangeNotifier {
     key: string | null,
   ): void {
     if (text !== null) {
-      void this.storage.savePrepCacheFor(id, text);
+      this._track(this.storage.savePrepCacheFor(id, text));
       return;
     }
     if (key === null) return;
-    setTimeout(() => {
-      if (this.preps.get(id)?.tables !== tables) return;
-      void this.storage.savePrepCacheFor(id, encodePrep(catalog, tables, key));
-    }, 0);
+    this._track(
+      (async () => {
+        await yieldToEventLoop();
+        if (this.preps.get(id)?.tables !== tables) return;
+        await this.storage.savePrepCacheFor(id, encodePrep(catalog, tables, key));
+      })(),
+    );
   }
 
   async _prepareMissing(): Promise<void> {
@@ -1055,7 +1066,7 @@ export class AppController extends ChangeNotifier {
     if (!r.catalog) return null;
     const catalog = catalogFromTransfer(r.catalog);
 
-    if (r.text) void s.savePrepCacheFor(playlist.id, r.text);
+    if (r.text) this._track(s.savePrepCacheFor(playlist.id, r.text));
     return [catalog, tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index)];
   }
 
@@ -1144,11 +1155,9 @@ export class AppController extends ChangeNotifier {
 
   async addPlaylist(
     source: DetectedSource,
-    {
-      epg = null,
-      name = null,
-      onStage = () => {},
-    }: { epg?: string | null; name?: string | null; onStage?: (s: AddStage) => void } = {},
+    epg: string | null = null,
+    name: string | null = null,
+    onStage: (s: AddStage) => void = () => {},
   ): Promise<Playlist | null> {
     onStage(AddStage.connect);
     let added: Playlist | null;
@@ -1267,7 +1276,7 @@ export class AppController extends ChangeNotifier {
     st.error = null;
     st.channels = catalog.channels.length;
     st.fetchedAt = catalog.fetchedAt;
-    void this.storage.saveCatalogFor(p.id, catalog, p.kind === PlaylistKind.m3u, { written }).catch(() => {});
+    this._track(this.storage.saveCatalogFor(p.id, catalog, p.kind === PlaylistKind.m3u, { written }));
   }
 
   async _addXtream(
