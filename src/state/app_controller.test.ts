@@ -4,10 +4,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServices } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
+import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import { type M3uServer, startM3uServer } from "../../test/fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { MemoryBudget } from "../core/memory_budget";
-import { XtreamCredentials } from "../data/playlist";
+import { NameRules } from "../core/name_rules";
+import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { XtreamException } from "../data/source_failure";
 import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
 import { PlatformChannel } from "../platform/channel";
@@ -16,6 +18,7 @@ import { ChannelFiles, Files } from "../platform/files";
 import { PlatformLog } from "../platform/platform_log";
 import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { AppController, SessionState } from "./app_controller";
+import { prepareCatalog } from "./catalog_prep";
 
 let dir: string;
 let data: string;
@@ -157,6 +160,29 @@ describe("application controller over the host", () => {
         `round ${round}`,
       ).toEqual(stamps);
     }
+  });
+
+  it("a large list prepared in slices on several workers has the columns of one whole preparation", async () => {
+    const app = await started();
+    const catalog = sampleCatalog(45_000);
+    const playlist = new Playlist("bigbigbigbigbig1", PlaylistKind.m3u, "Big", 0);
+    const index = app.catalogIndex;
+    const [sliced, text, key] = await app._prepareOn(playlist, catalog, index);
+    expect(text).toBeNull();
+    expect(key).toEqual(expect.any(String));
+    const whole = prepareCatalog(catalog, { slots: new Map(), legacyId: "", index, rules: NameRules.empty });
+    for (const i of [0, 1, 22_499, 22_500, 44_999]) {
+      const id = catalog.channels[i].id;
+      expect([sliced.keyOf(id), sliced.groupKeyOf(id), sliced.kinds.get(id), sliced.ranks.get(id)]).toEqual([
+        whole.keyOf(id),
+        whole.groupKeyOf(id),
+        whole.kinds.get(id),
+        whole.ranks.get(id),
+      ]);
+    }
+    expect(sliced.groupCount).toBe(whole.groupCount);
+    expect(Object.fromEntries(sliced.wanted)).toEqual(Object.fromEntries(whole.wanted));
+    expect([...(sliced.adultBytes ?? [])].slice(0, 3)).toEqual([...(whole.adultBytes ?? [])].slice(0, 3));
   });
 
   it("HD and SD copies of one channel share one variant group", async () => {
