@@ -40,7 +40,6 @@ const seed = await open();
 await seed.init();
 await seed.addPlaylist({ kind: "m3uUrl", url });
 await seed.flush();
-await new Promise((r) => setTimeout(r, 2000)); // the cache writes that adding does not wait for
 console.info = quiet;
 
 const readyTimes: number[] = [];
@@ -52,9 +51,11 @@ export const cases: BenchCase[] = [
     run: async () => {
       const app = await open();
       const t0 = performance.now();
+      let seen = false;
       app.addListener(() => {
-        if (app.sessionState === SessionState.ready && readyTimes.length < 100 && !app.restoring)
-          readyTimes.push(performance.now() - t0);
+        if (seen || app.sessionState !== SessionState.ready) return;
+        seen = true;
+        readyTimes.push(performance.now() - t0);
       });
       await app.init();
       shown += app.catalog.channels.length;
@@ -71,7 +72,11 @@ export const cases: BenchCase[] = [
 ];
 
 export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
-  console.log(`channels shown per run: ${shown > 0 ? "ok" : "none"}`);
+  const sorted = [...readyTimes].sort((a, b) => a - b);
+  const mid = sorted[sorted.length >> 1] ?? Number.NaN;
+  console.log(
+    `session ready (before the restore) median ${mid.toFixed(1)} ms; channels shown per run: ${shown > 0 ? "ok" : "none"}`,
+  );
   await server.close();
   await rm(root, { recursive: true, force: true });
 }

@@ -42,7 +42,6 @@ export interface RestoreInput extends PrepJobParams {
   keys?: unknown;
   legacyLimit?: number | null;
   prepPath: string | null;
-  slices?: number;
 }
 
 export interface PrepReply {
@@ -85,7 +84,9 @@ export async function run(input: PrepareInput | RestoreInput, ctx: JobContext): 
     box,
     input.legacyLimit ?? null,
   );
-  const built = await _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys));
+  // One slice: side workers would cost more to start than they save, and their rows would be
+  // parsed here a second time for the decode.
+  const built = await _build(bytes, null, null, 1, keySetsOf(input.keys));
   const catalog: Catalog = built.catalog();
   if (input.key !== null && input.prepPath) {
     try {
