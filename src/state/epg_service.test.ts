@@ -75,7 +75,12 @@ class FakeApp extends ChangeNotifier implements EpgApp {
     this.playlistBook = new PlaylistBook({ playlists });
   }
   get overrides() {
-    return { epgMappings: this.mappings, epgShifts: this.shifts };
+    return {
+      epgMapping: (k: string) => this.mappings.get(k) ?? null,
+      epgShift: (k: string) => this.shifts.get(k) ?? 0,
+      epgMappings: () => this.mappings,
+      epgShifts: () => this.shifts,
+    };
   }
   clientForSlot() {
     return null;

@@ -68,8 +68,10 @@ export interface EpgApp {
   catalogEntryOf?(channel: Channel): EpgCatalogMatch | null;
   /** The user's edits of guide mappings and shifts, by stable key; none when missing. */
   readonly overrides?: {
-    readonly epgMappings: ReadonlyMap<string, EpgMapping>;
-    readonly epgShifts: ReadonlyMap<string, number>;
+    epgMapping(key: string): EpgMapping | null;
+    epgShift(key: string): number;
+    epgMappings(): ReadonlyMap<string, EpgMapping>;
+    epgShifts(): ReadonlyMap<string, number>;
   };
   /** The client of the older single provider login. */
   readonly legacyClient?: XtreamClient | null;
@@ -175,8 +177,8 @@ export class EpgService extends ChangeNotifier {
     this.clock = o.clock ?? Date.now;
     this.texts = o.texts ?? eventTexts;
     this.guideSignature = this._signatureNow();
-    this.mappingsSeen = new Map(app.overrides?.epgMappings ?? []);
-    this.channelShiftsSeen = new Map(app.overrides?.epgShifts ?? []);
+    this.mappingsSeen = new Map(app.overrides?.epgMappings() ?? []);
+    this.channelShiftsSeen = new Map(app.overrides?.epgShifts() ?? []);
     this.playlistShiftsSeen = this._playlistShiftsNow();
     app.addListener(this._onApp);
   }
@@ -235,22 +237,24 @@ export class EpgService extends ChangeNotifier {
   _checkMappings(): void {
     const o = this.app.overrides;
     if (o === undefined) return;
+    const mappings = o.epgMappings();
+    const shifts = o.epgShifts();
     const changed = new Set<string>();
     let mappingsDiffer = false;
-    for (const k of new Set([...o.epgMappings.keys(), ...this.mappingsSeen.keys()])) {
-      const a = o.epgMappings.get(k);
+    for (const k of new Set([...mappings.keys(), ...this.mappingsSeen.keys()])) {
+      const a = mappings.get(k);
       const b = this.mappingsSeen.get(k);
       if (a === undefined || b === undefined ? a !== b : a.id !== b.id || a.n !== b.n || a.s !== b.s) {
         changed.add(k);
         mappingsDiffer = true;
       }
     }
-    for (const k of new Set([...o.epgShifts.keys(), ...this.channelShiftsSeen.keys()]))
-      if (o.epgShifts.get(k) !== this.channelShiftsSeen.get(k)) changed.add(k);
+    for (const k of new Set([...shifts.keys(), ...this.channelShiftsSeen.keys()]))
+      if (shifts.get(k) !== this.channelShiftsSeen.get(k)) changed.add(k);
     if (changed.size === 0) return;
     if (mappingsDiffer) this.generation += 1;
-    this.mappingsSeen = new Map(o.epgMappings);
-    this.channelShiftsSeen = new Map(o.epgShifts);
+    this.mappingsSeen = new Map(mappings);
+    this.channelShiftsSeen = new Map(shifts);
     this._drop((c) => changed.has(this.app.channelKeyOf(c)));
   }
 
@@ -437,7 +441,7 @@ export class EpgService extends ChangeNotifier {
   /** The channel's guide shift in ms: playlist, the channel's own entry and the user's edit. */
   _shiftOf(c: Channel, trial: { channel?: number | null; playlist?: number | null } = {}): number {
     const p = this.app.playlistBook.playlists.find((pl) => pl.slot === slotOf(c));
-    const user = trial.channel ?? this.app.overrides?.epgShifts.get(this.app.channelKeyOf(c)) ?? 0;
+    const user = trial.channel ?? this.app.overrides?.epgShift(this.app.channelKeyOf(c)) ?? 0;
     return ((trial.playlist ?? p?.epgShift ?? 0) + (c.epgShift ?? 0) + user) * MIN;
   }
 
@@ -589,8 +593,8 @@ export class EpgService extends ChangeNotifier {
 
   /** Guide channels that may hold the channel's programmes, most trusted first. */
   *_candidates(c: Channel, own: XmltvGuide[], variants = true): Generator<Candidate> {
-    const mapping = this.app.overrides?.epgMappings.get(this.app.channelKeyOf(c));
-    if (mapping !== undefined && mapping.id.trim() !== "") {
+    const mapping = this.app.overrides?.epgMapping(this.app.channelKeyOf(c)) ?? null;
+    if (mapping !== null && mapping.id.trim() !== "") {
       const tagged: XmltvGuide[] = [];
       if (mapping.s !== null)
         for (const s of this.sources.values())
@@ -631,8 +635,8 @@ export class EpgService extends ChangeNotifier {
   }
 
   _mappingSkipped(c: Channel): boolean {
-    const mapping = this.app.overrides?.epgMappings.get(this.app.channelKeyOf(c));
-    if (mapping === undefined) return false;
+    const mapping = this.app.overrides?.epgMapping(this.app.channelKeyOf(c)) ?? null;
+    if (mapping === null) return false;
     const guides = this._guides();
     for (const g of guides) {
       const id = g.resolveId(mapping.id);
@@ -943,7 +947,7 @@ export class EpgService extends ChangeNotifier {
       raise(names, `${this.app.countryOf?.(c) ?? c.country ?? ""}\t${c.displayName}`, d);
       if (d > most) most = d;
     }
-    for (const m of this.app.overrides?.epgMappings.values() ?? []) raise(ids, m.id, most);
+    for (const m of this.app.overrides?.epgMappings().values() ?? []) raise(ids, m.id, most);
     return new XmltvFilter(ids, names);
   }
 }
