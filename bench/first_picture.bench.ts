@@ -46,33 +46,44 @@ const core = (url: string) => page.evaluate((u) => (window as unknown as { media
 const bare = (kind: string) => (url: string) =>
   page.evaluate(([k, u]) => (window as unknown as { media: Api }).media.bare(k, u), [kind, url] as const);
 
-const relayOf = (url: string) => `/relay?${new URLSearchParams({ u: url, p: "bench", ua: "libmpv" })}`;
+let round = 0;
+// A <video> keeps the bytes it read under the address it read them from, and a new element with
+// the same address starts from those. The page core relays under a new key at every open, so the
+// bare element gets a new address each round too: every path reads its stream afresh.
+const fresh = (url: string) => `${url}?round=${round}`;
+const relayOf = (url: string) =>
+  `/relay?${new URLSearchParams({ u: url, p: `bench-${round}`, ua: "libmpv" })}`;
 
 const measures: [string, (url: string) => Promise<number>, () => string][] = [
   ["bare hls.js, HLS", bare("hls"), () => paths.hls],
   ["page core, HLS", core, () => paths.hls],
   ["bare mpegts.js, MPEG-TS", bare("mpegts"), () => paths.ts],
   ["page core, MPEG-TS", core, () => paths.ts],
-  ["bare <video>, MP4", bare("video"), () => paths.mp4],
+  ["bare <video>, MP4", (url) => bare("video")(fresh(url)), () => paths.mp4],
   ["page core, MP4", core, () => paths.mp4],
   ["bare <video> through the relay, MP4", (url) => bare("video")(relayOf(url)), () => paths.mp4],
   ["page core, HEVC+AC-3 Matroska via conversion", core, () => paths.mkv],
 ];
 
-// One round measures every path once, so load from other work on the machine falls on all alike.
+const ROUNDS = 25;
+
+// One round measures every path once, so load from other work on the machine falls on all alike;
+// each round starts one path later, so no path always runs right after the same other one.
 export const cases: BenchCase[] = [
   {
-    name: "one round of the seven first pictures",
-    iterations: 15,
+    name: "one round of the eight first pictures",
+    iterations: ROUNDS,
     sampleMemory: false,
     run: async () => {
       await setup();
-      for (const [name, run, path] of measures) {
+      const start = round % measures.length;
+      for (const [name, run, path] of [...measures.slice(start), ...measures.slice(0, start)]) {
         const ms = await run(rig.streams.origin + path());
         const list = times.get(name) ?? [];
         list.push(ms);
         times.set(name, list);
       }
+      round++;
     },
   },
 ];
@@ -84,7 +95,7 @@ const median = (v: number[]) => {
 
 export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
   const m = (n: string) => median(times.get(n) ?? [Number.NaN]);
-  console.log("\nfirst picture, in-page median of 15 rounds (ms):");
+  console.log(`\nfirst picture, in-page median of ${ROUNDS} rounds (ms):`);
   for (const [ours, bareName] of [
     ["page core, HLS", "bare hls.js, HLS"],
     ["page core, MPEG-TS", "bare mpegts.js, MPEG-TS"],

@@ -79,6 +79,10 @@ function bare(kind: "hls" | "mpegts" | "video", url: string): Promise<number> {
       const ms = performance.now() - t0;
       hls?.destroy();
       ts?.destroy();
+      // Let go of the element as the page core does: a removed element left loading would keep
+      // fetching and decoding into the next measurement.
+      v.removeAttribute("src");
+      v.load();
       v.remove();
       resolve(ms);
     });
