@@ -13,6 +13,7 @@ import { PlatformLog } from "../platform/platform_log";
 import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { AppStorage } from "./storage";
 import { libraryPartFileKey, type VodStateCodec } from "./storage_library";
+import { VodGuardStep, VodLoadGuard } from "./vod_load_guard";
 import { LibraryCatalog, Movie, Series } from "./vod_models";
 
 let dir: string;
@@ -151,5 +152,54 @@ describe("library files", () => {
     expect(logged[0]).toContain("Mediathek-Cache ohne Kopf");
     expect(logged[1]).toContain("0 statt 1");
     await expect(storage.loadLibrary("a/b")).rejects.toThrow();
+  });
+
+  it("holds back after a bad run what was being read, and probes what was read together", async () => {
+    let now = 1_000_000;
+    const guard = new VodLoadGuard(storage, () => now);
+    await guard.load(true);
+    await guard.begin(VodGuardStep.read, ["p2", "p1"]);
+    await guard.begin(VodGuardStep.read, ["p3"]);
+    await guard.begin(VodGuardStep.fetch, ["p4"]);
+    expect(guard.mayFetch("p4")).toBe(false);
+    expect(await storage.loadLibraryGuard()).toEqual({
+      read: ["p1", "p2"],
+      readAlone: ["p3"],
+      fetch: { p4: 1_000_000 },
+    });
+    // The run ends here without a clean stop.
+    now += 3600;
+    const next = new VodLoadGuard(storage, () => now);
+    await next.load(false);
+    expect([next.mayRead("p3"), next.mayRead("p1"), next.mayFetch("p4"), next.mayRead("p4")]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect([...next.suspects].sort()).toEqual(["p1", "p2"]);
+    await next.begin(VodGuardStep.probe, ["p1"]);
+    await next.end(VodGuardStep.probe, ["p1"]);
+    expect([...next.suspects]).toEqual(["p2"]);
+    await next.release();
+    expect(await storage.loadLibraryGuard()).toEqual({ readProbed: ["p1"] });
+    expect([next.mayRead("p3"), next.mayFetch("p4")]).toEqual([true, true]);
+
+    // Read together again and every one of them probed before: all are held back.
+    await next.begin(VodGuardStep.read, ["p1"]);
+    await next.end(VodGuardStep.read, ["p1"]);
+    const idle = new VodLoadGuard(storage, () => now);
+    await storage.saveLibraryGuard({
+      read: ["p1", "p2"],
+      readProbed: ["p1", "p2"],
+      fetch: { p4: now - 86_400 },
+    });
+    await idle.load(false);
+    expect([idle.mayRead("p1"), idle.mayRead("p2"), idle.mayFetch("p4"), idle.suspects.size]).toEqual([
+      false,
+      false,
+      true,
+      0,
+    ]);
   });
 });
