@@ -1,5 +1,6 @@
 // Channel caches and M3U scans: a 100,000-channel cache read whole and split, and 50 and 200 MiB
-// lists scanned from the fake server (the host's peak RSS should not follow the list's size).
+// lists scanned from the fake server, downloaded by the host or pulled from the page's stream
+// (the peak RSS should not follow the list's size).
 
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -7,7 +8,7 @@ import { join } from "node:path";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
 import { MemoryBudget } from "../src/core/memory_budget";
-import { loadM3uUrl } from "../src/data/m3u_source";
+import { loadM3uUrl, scanM3uStream } from "../src/data/m3u_source";
 import { AppStorage } from "../src/data/storage";
 import { PlatformChannel } from "../src/platform/channel";
 import { loopbackPair } from "../src/platform/endpoint";
@@ -47,6 +48,17 @@ const scan = (mib: number) => async () => {
   }
 };
 
+const pulled = (mib: number) => async () => {
+  console.info = () => {};
+  try {
+    const res = await fetch(server.url(`/generated.m3u?channels=20000&filler=${mib * MIB}`));
+    const body = res.body as unknown as AsyncIterable<Uint8Array>;
+    sink += (await scanM3uStream(body, 0, null)).catalog?.channels.length ?? 0;
+  } finally {
+    console.info = quiet;
+  }
+};
+
 export const cases: BenchCase[] = [
   { name: "scan 50 MiB M3U (20000 channels) from the server", run: scan(50), iterations: 2 },
   { name: "scan 200 MiB M3U (20000 channels) from the server", run: scan(200), iterations: 2 },
@@ -62,6 +74,8 @@ export const cases: BenchCase[] = [
       sink += (await storage.loadCatalogForSplit("bench", null))?.[0].channels.length ?? 0;
     },
   },
+  { name: "scan 50 MiB M3U (20000 channels) pulled from a stream", run: pulled(50), iterations: 2 },
+  { name: "scan 200 MiB M3U (20000 channels) pulled from a stream", run: pulled(200), iterations: 2 },
 ];
 
 export async function summarize(results: Map<string, BenchResult>): Promise<void> {
@@ -73,6 +87,12 @@ export async function summarize(results: Map<string, BenchResult>): Promise<void
   if (small && large)
     console.log(
       `scan peak RSS: ${small.peakRssMb.toFixed(0)} MB for 50 MiB, ${large.peakRssMb.toFixed(0)} MB for 200 MiB (${sink > 0 ? "ok" : "none"})`,
+    );
+  const pulledSmall = results.get(cases[4].name);
+  const pulledLarge = results.get(cases[5].name);
+  if (pulledSmall && pulledLarge)
+    console.log(
+      `pulled scan peak RSS: ${pulledSmall.peakRssMb.toFixed(0)} MB for 50 MiB, ${pulledLarge.peakRssMb.toFixed(0)} MB for 200 MiB`,
     );
   await server.close();
   await rm(root, { recursive: true, force: true });

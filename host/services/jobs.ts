@@ -12,6 +12,7 @@ export function jobsService(
 ): ServiceTable {
   // Keyed by caller: two pages number their jobs alike.
   const running = new Map<string, AbortController>();
+  const senders = new Map<string, (value: unknown) => void>();
   return {
     async run(args, ctx) {
       const a = argMap(args);
@@ -26,19 +27,30 @@ export function jobsService(
         return await runJobModule(module.href, a.input, {
           signal: abort.signal,
           dataDir,
+          onStart: key ? (send) => senders.set(key, send) : undefined,
           language: typeof a.language === "string" ? a.language : undefined,
           onProgress: id
             ? (value) => void ctx.callPage(JOBS_CHANNEL, "progress", { id, value }).catch(() => {})
             : undefined,
         });
       } finally {
-        if (key && running.get(key) === abort) running.delete(key);
+        if (key && running.get(key) === abort) {
+          running.delete(key);
+          senders.delete(key);
+        }
       }
     },
     cancel(args, ctx) {
       const key = callerKey(ctx, argString(argMap(args), "id"));
       running.get(key)?.abort();
       return running.has(key);
+    },
+    /** A value for a running job, which it takes with `receive`. */
+    send(args, ctx) {
+      const a = argMap(args);
+      const send = senders.get(callerKey(ctx, argString(a, "id")));
+      send?.(a.value ?? null);
+      return send !== undefined;
     },
   };
 }

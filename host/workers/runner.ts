@@ -11,6 +11,8 @@ export interface JobContext {
   readonly cancelled: boolean;
   /** The data folder, for jobs that are handed names inside it; none when the runner gave none. */
   readonly dataDir: string | null;
+  /** The next value the caller sent the running job, in order. */
+  receive?(): Promise<unknown>;
 }
 
 /** A job module exports `run(input, ctx)`. */
@@ -26,6 +28,8 @@ export interface RunJobOptions {
   language?: string;
   /** Buffers of the input that move to the worker instead of being copied. */
   transfer?: ArrayBuffer[];
+  /** Given, once the worker runs, a way to send it values that it takes with `receive`. */
+  onStart?: (send: (value: unknown) => void) => void;
 }
 
 const require = createRequire(import.meta.url);
@@ -76,6 +80,9 @@ export function runJobModule(moduleUrl: string, input: unknown, opts: RunJobOpti
       finish(() => reject(new PlatformException("cancelled", "job cancelled")));
     };
     opts.signal?.addEventListener("abort", onAbort);
+    opts.onStart?.((value) => {
+      if (!settled) worker.postMessage({ t: "message", value });
+    });
     worker.on("message", (msg: { t: string; value?: unknown; error?: { code: string; message: string } }) => {
       if (msg.t === "progress") opts.onProgress?.(msg.value);
       else if (msg.t === "done") finish(() => resolve(msg.value));

@@ -2,8 +2,15 @@
 import { parentPort, workerData } from "node:worker_threads";
 
 const state = { cancelled: false };
+const inbox = [];
+const waiting = [];
 parentPort.on("message", (msg) => {
   if (msg?.t === "cancel") state.cancelled = true;
+  else if (msg?.t === "message") {
+    const next = waiting.shift();
+    if (next) next(msg.value);
+    else inbox.push(msg.value);
+  }
 });
 const ctx = {
   progress(value) {
@@ -13,6 +20,10 @@ const ctx = {
     return state.cancelled;
   },
   dataDir: workerData.dataDir ?? null,
+  receive() {
+    if (inbox.length > 0) return Promise.resolve(inbox.shift());
+    return new Promise((resolve) => waiting.push(resolve));
+  },
 };
 
 try {

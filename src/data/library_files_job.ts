@@ -20,6 +20,9 @@ export interface LibraryReader {
   /** Whether the library was loaded for some categories only. */
   isPartial(library: unknown): boolean;
   withCategoryParts(library: unknown, parts: unknown[]): unknown;
+  /** The plain forms a library and a summary cross to the page in. */
+  libraryTransfer(library: unknown): unknown;
+  summaryTransfer(summary: unknown): unknown;
 }
 
 async function named<T>(name: string | null | undefined): Promise<T | null> {
@@ -45,13 +48,15 @@ export async function run(input: LibraryJobInput, ctx: JobContext) {
   const reader = await named<LibraryReader>("library_reader");
   if (!reader) throw new Error("Mediathek-Leser fehlt");
   if (input.op === "summary")
-    return { library: reader.readLibrarySummary(dataPath(ctx.dataDir, String(input.path))) };
+    return {
+      library: reader.summaryTransfer(reader.readLibrarySummary(dataPath(ctx.dataDir, String(input.path)))),
+    };
   if (input.op === "read") {
     const library = reader.readLibraryFile(dataPath(ctx.dataDir, String(input.path)), {
       legacyMaxBytes: input.legacyMaxBytes ?? null,
     });
     const extra = await named<{ extra(library: unknown): unknown }>(input.extra);
-    return { library, extra: extra ? extra.extra(library) : null };
+    return { library: reader.libraryTransfer(library), extra: extra ? extra.extra(library) : null };
   }
   const body = await named<{ body(load: (id: string) => unknown): unknown }>(input.body);
   if (!body) throw new Error("Mediathek ohne Auftrag");

@@ -7,11 +7,11 @@ import { dataPath } from "./catalog_cache_files";
 import { catalogTransfer } from "./catalog_transfer";
 import { copyBytes } from "./m3u_copy_files";
 import { downloadM3u, isM3uTempFile, MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
-import { _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
+import { _failure, _pulled, _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
 import { SourceFailure, XtreamException } from "./source_failure";
 
 export interface M3uJobInput {
-  op: "download" | "url" | "file" | "bytes" | "text" | "saved";
+  op: "download" | "url" | "file" | "bytes" | "text" | "saved" | "pull";
   /** saved: the copy's name in the data folder and the key's box. */
   copy?: { name: string; box: unknown };
   url?: string;
@@ -28,6 +28,7 @@ export interface M3uJobInput {
 function reply(scan: M3uScan, cacheName: string | null) {
   return {
     ok: true,
+    problem: scan.problem === null ? null : _failure(scan.problem).toJson(),
     scan: {
       catalog: scan.catalog ? catalogTransfer(scan.catalog) : null,
       guideUrls: scan.guideUrls,
@@ -51,6 +52,21 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
     const cacheName = input.cache?.path ?? null;
     if (input.op === "text")
       return reply(await loadM3uText(String(input.text), slot, target, input.vodLimit ?? 0), cacheName);
+    if (input.op === "pull") {
+      // The caller answers each "pull" with the next chunk of its stream, or none at its end.
+      const receive = ctx.receive;
+      if (!receive) throw new Error("Auftrag ohne Zufuhr");
+      const opener = _pulled(
+        () => ctx.progress({ pull: true }),
+        () => receive(),
+      );
+      const scan = await scanM3u(opener, slot, {
+        detectLatin1: false,
+        maxBytes: input.maxBytes ?? null,
+        vodLimit: input.vodLimit ?? 0,
+      });
+      return reply(await scanWithCache(scan, target), cacheName);
+    }
     if (input.op === "saved") {
       let scan: M3uScan;
       try {

@@ -216,6 +216,28 @@ export async function scanM3u(
   }
 }
 
+/**
+ * The bytes of a stream that lies with the job's caller: each chunk is asked for and waited
+ * on, so no more than one chunk is held here at a time. The caller's none ends the stream.
+ */
+export function _pulled(ask: () => void, receive: () => Promise<unknown>): ByteOpener {
+  let opened = false;
+  return () => {
+    // The caller's stream is read once; a second pass would find it used up.
+    if (opened) throw new Error("gezogener Strom ist nur einmal lesbar");
+    opened = true;
+    return (async function* () {
+      for (;;) {
+        ask();
+        const chunk = await receive();
+        if (chunk === null || chunk === undefined) return;
+        if (!(chunk instanceof Uint8Array)) throw new TypeError("Stromteil ist keine Bytefolge");
+        yield chunk;
+      }
+    })();
+  };
+}
+
 /** Writes the channel cache of a successful scan, masked or sealed. */
 export async function scanWithCache(
   scan: M3uScan,

@@ -4,14 +4,22 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createServices } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
-import { type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
+import { HTML_PAGE, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { MemoryBudget } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
 import { loopbackPair } from "../platform/endpoint";
 import { ChannelFiles, Files } from "../platform/files";
 import { PlatformLog } from "../platform/platform_log";
 import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
-import { downloadM3u, loadM3u, loadM3uBytes, loadM3uFile, loadM3uUrl } from "./m3u_source";
+import {
+  downloadM3u,
+  loadM3u,
+  loadM3uBytes,
+  loadM3uFile,
+  loadM3uUrl,
+  loadSavedM3u,
+  scanM3uStream,
+} from "./m3u_source";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { AppStorage } from "./storage";
 
@@ -96,5 +104,54 @@ describe("M3U sources through the host", () => {
       0,
     );
     expect(picked.catalog.channels[0].n).toBe("One");
+  });
+
+  describe("a stream pulled from the page", () => {
+    const encoder = new TextEncoder();
+    /** The text in chunks of `size` bytes, failing after `failAfter` chunks when given. */
+    async function* chunks(text: string, size: number, failAfter = Number.POSITIVE_INFINITY) {
+      const bytes = encoder.encode(text);
+      for (let i = 0, n = 0; i < bytes.length; i += size, n++) {
+        if (n >= failAfter) throw new RangeError("Datenträger weg");
+        yield bytes.subarray(i, i + size);
+      }
+    }
+
+    it("scans a download body chunk by chunk and caches it", async () => {
+      const storage = await openStorage();
+      const res = await fetch(server.url("/generated.m3u?channels=3000"));
+      const body = res.body as unknown as AsyncIterable<Uint8Array>;
+      const scan = await scanM3uStream(body, 2, storage.catalogCacheTarget());
+      expect(scan.problem).toBeNull();
+      expect(scan.catalog?.channels).toHaveLength(3000);
+      expect(scan.catalog?.channels[2999].n).toBe("DE: Generated Channel 2999 HD");
+      expect(scan.cacheFile).not.toBeNull();
+      // Saved copies come back the same way; a copy split inside a character still reads.
+      const saved = await loadSavedM3u(chunks("#EXTM3U\n#EXTINF:-1,Früh\nhttp://h/1.ts\n", 3), 0, null);
+      expect(saved.catalog.channels.map((c) => c.n)).toEqual(["Früh"]);
+    });
+
+    it("raises a failing stream as it failed and keeps no cache of the cut list", async () => {
+      const storage = await openStorage();
+      const target = storage.catalogCacheTarget();
+      const e = await scanM3uStream(chunks(sampleM3u(50), 256, 4), 0, target).catch((x) => x);
+      expect(e).toBeInstanceOf(RangeError);
+      expect(e.message).toBe("Datenträger weg");
+      expect(await readdir(data)).not.toContain(target.path);
+      await expect(loadSavedM3u(chunks(sampleM3u(50), 256, 4), 0, null)).rejects.toThrow(
+        "The saved list is missing. Please add it again.",
+      );
+      await expect(loadSavedM3u(null, 0, null)).rejects.toThrow("The saved list is missing.");
+    });
+
+    it("gives a problem as the scan's, which a saved copy's load raises", async () => {
+      await openStorage();
+      const scan = await scanM3uStream(chunks(HTML_PAGE, 10), 0, null);
+      expect([scan.catalog, scan.problem?.kind]).toEqual([null, SourceFailure.notPlaylist]);
+      expect(scan.problem?.message).toMatch(/^The address returns a web page/);
+      await expect(loadSavedM3u(chunks(HTML_PAGE, 10), 0, null)).rejects.toThrow(
+        /^The address returns a web page/,
+      );
+    });
   });
 });

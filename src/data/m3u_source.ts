@@ -1,5 +1,6 @@
 import type { Catalog } from "../core/catalog";
 import { translator } from "../l10n/app_localizations";
+import { Files } from "../platform/files";
 import { runJob } from "../platform/workers";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
 import { M3uVodData } from "./m3u_vod";
@@ -22,8 +23,9 @@ interface Reply {
   ok: boolean;
   path?: string;
   failure?: unknown;
+  problem?: unknown;
   scan?: {
-    catalog: CatalogTransfer;
+    catalog: CatalogTransfer | null;
     guideUrls: string[];
     vodCount: number;
     latin1: boolean;
@@ -36,18 +38,31 @@ function failed(r: Reply): never {
   throw XtreamException.fromJson(r.failure) ?? new XtreamException(SourceFailure.other);
 }
 
-async function scanJob(input: Record<string, unknown>): Promise<M3uResult> {
-  const r = await runJob<Reply>("m3u", input);
+function scanOf(r: Reply): M3uStreamScan {
   if (!r.ok || !r.scan) failed(r);
   const s = r.scan;
   return {
-    catalog: catalogFromTransfer(s.catalog),
+    problem: r.problem
+      ? (XtreamException.fromJson(r.problem) ?? new XtreamException(SourceFailure.other))
+      : null,
+    catalog: s.catalog ? catalogFromTransfer(s.catalog) : null,
     guideUrls: s.guideUrls,
     vodCount: s.vodCount,
     latin1: s.latin1,
     cacheFile: catalogCacheFileOf(s.cacheFile),
     vodData: s.vodData ? new M3uVodData(s.vodData.bytes, s.vodData.fingerprint) : null,
   };
+}
+
+/** A finished scan's problem becomes its failure; otherwise the scan is the result. */
+function resultOf(scan: M3uStreamScan): M3uResult {
+  if (scan.problem !== null) throw scan.problem;
+  if (scan.catalog === null) throw new XtreamException(SourceFailure.other);
+  return { ...scan, catalog: scan.catalog };
+}
+
+async function scanJob(input: Record<string, unknown>): Promise<M3uResult> {
+  return resultOf(scanOf(await runJob<Reply>("m3u", input)));
 }
 
 const cacheArg = (cache: CatalogCacheTarget | null | undefined) =>
@@ -117,6 +132,72 @@ export function loadSavedM3uFrom(
   });
 }
 
+/** A scan as it finished: a list, or the problem that kept it from being one. */
+export interface M3uStreamScan extends Omit<M3uResult, "catalog"> {
+  catalog: Catalog | null;
+  problem: XtreamException | null;
+}
+
+/**
+ * Scans a stream that stays here: a host worker asks for one chunk at a time, so neither side
+ * holds the list. A failure of the stream itself is raised as it was, and the cache that the
+ * worker may have written from the cut-off list is removed.
+ */
+export async function scanM3uStream(
+  stream: AsyncIterable<Uint8Array>,
+  slot: number,
+  cache: CatalogCacheTarget | null,
+  vodLimit = 0,
+): Promise<M3uStreamScan> {
+  const source = stream[Symbol.asyncIterator]();
+  let send: ((value: unknown) => Promise<boolean>) | null = null;
+  let ended = false;
+  let sourceFailure: { error: unknown } | null = null;
+  // Answers go out in the order they were asked for, each after the one before.
+  let answers: Promise<void> = Promise.resolve();
+  const answer = async () => {
+    let chunk: Uint8Array | null = null;
+    if (!ended) {
+      try {
+        const next = await source.next();
+        if (next.done) ended = true;
+        else chunk = next.value;
+      } catch (error) {
+        sourceFailure = { error };
+        ended = true;
+      }
+    }
+    await send?.(chunk).catch(() => false);
+  };
+  let reply: Reply | null = null;
+  let jobFailure: unknown = null;
+  try {
+    reply = await runJob<Reply>(
+      "m3u",
+      { op: "pull", slot, cache: cacheArg(cache), vodLimit },
+      {
+        onStart: (s) => {
+          send = s;
+        },
+        onProgress: (value) => {
+          if ((value as { pull?: boolean } | null)?.pull) answers = answers.then(answer);
+        },
+      },
+    );
+  } catch (e) {
+    jobFailure = e;
+  }
+  await answers;
+  await source.return?.().catch(() => {});
+  const failure = sourceFailure as { error: unknown } | null;
+  if (failure !== null) {
+    if (cache && reply?.scan?.cacheFile) await Files.current.delete(cache.path).catch(() => {});
+    throw failure.error;
+  }
+  if (jobFailure !== null) throw jobFailure;
+  return scanOf(reply as Reply);
+}
+
 /** Scans an opened copy; none means the copy is gone. */
 export async function loadSavedM3u(
   stream: AsyncIterable<Uint8Array> | null,
@@ -127,21 +208,11 @@ export async function loadSavedM3u(
   const missing = () =>
     new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
   if (stream === null) throw missing();
-  const parts: Uint8Array[] = [];
-  let total = 0;
+  let scan: M3uStreamScan;
   try {
-    for await (const p of stream) {
-      parts.push(p);
-      total += p.length;
-    }
+    scan = await scanM3uStream(stream, slot, cache, vodLimit);
   } catch {
     throw missing();
   }
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const p of parts) {
-    bytes.set(p, at);
-    at += p.length;
-  }
-  return scanJob({ op: "bytes", bytes, slot, cache: cacheArg(cache), vodLimit });
+  return resultOf(scan);
 }

@@ -8,6 +8,7 @@ import { Files } from "../platform/files";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
+import type { LibrarySummary } from "./library_lines";
 import type { OverrideItem, Overrides } from "./overrides";
 import { PlaylistBook, XtreamCredentials } from "./playlist";
 import type { ProfileBook } from "./profile";
@@ -18,6 +19,7 @@ import * as copies from "./storage_copies";
 import * as libraries from "./storage_library";
 import * as snapshots from "./storage_snapshot";
 import type { UserSettings } from "./user_settings";
+import type { LibraryCatalog } from "./vod_models";
 
 type JsonMap = Record<string, unknown>;
 
@@ -394,22 +396,22 @@ export class AppStorage {
 
   // ---- library files (storage_library.ts)
 
-  saveLibrary(library: libraries.LibraryLines, id: string): Promise<void> {
+  saveLibrary(library: LibraryCatalog, id: string): Promise<void> {
     return libraries.saveLibrary(this, library, id);
   }
-  saveLibraryPart(library: libraries.LibraryLines, id: string, part: libraries.LibraryPart): Promise<void> {
+  saveLibraryPart(library: LibraryCatalog, id: string, part: libraries.LibraryPart): Promise<void> {
     return libraries.saveLibraryPart(this, library, id, part);
   }
-  async loadLibrary(id: string): Promise<unknown | null> {
+  async loadLibrary(id: string): Promise<LibraryCatalog | null> {
     return (await libraries.loadLibraryWith(this, id, null))?.[0] ?? null;
   }
-  loadLibraryWith<E>(id: string, extra: string | null): Promise<[unknown, E | null] | null> {
+  loadLibraryWith<E>(id: string, extra: string | null): Promise<[LibraryCatalog, E | null] | null> {
     return libraries.loadLibraryWith<E>(this, id, extra);
   }
-  loadLibrarySummary(id: string): Promise<unknown | null> {
+  loadLibrarySummary(id: string): Promise<LibrarySummary | null> {
     return libraries.loadLibrarySummary(this, id);
   }
-  loadLibraryPartSummary(id: string, part: libraries.LibraryPart): Promise<unknown | null> {
+  loadLibraryPartSummary(id: string, part: libraries.LibraryPart): Promise<LibrarySummary | null> {
     return libraries.loadLibraryPartSummary(this, id, part);
   }
   loadLibrariesEach(

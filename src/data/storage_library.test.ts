@@ -5,14 +5,16 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createServices } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
 import { MemoryBudget } from "../core/memory_budget";
+import { ChannelCategory } from "../core/name_parser";
 import { PlatformChannel } from "../platform/channel";
 import { loopbackPair } from "../platform/endpoint";
 import { ChannelFiles, Files } from "../platform/files";
 import { PlatformLog } from "../platform/platform_log";
 import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
-import type { LinesWriter } from "./cache_lines";
 import { AppStorage } from "./storage";
 import { libraryPartFileKey, type VodStateCodec } from "./storage_library";
+import { VodGuardStep, VodLoadGuard } from "./vod_load_guard";
+import { LibraryCatalog, Movie, Series } from "./vod_models";
 
 let dir: string;
 let data: string;
@@ -45,12 +47,14 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const library = (marker: string) => ({
-  writeLines: async (w: LinesWriter) => {
-    await w.add({ lines: 1, v: 2, marker });
-    await w._flush();
-  },
-});
+const library = (marker: string) =>
+  new LibraryCatalog(
+    [new ChannelCategory("1", "Action")],
+    [new Movie(7, marker, "1", "mkv", null, 7, new Date(1_700_000_000_000), 2020, 603)],
+    [new ChannelCategory("s1", "Drama")],
+    [new Series(9, `${marker} series`, "s1")],
+    new Date("2026-12-01T10:00:00.000Z"),
+  );
 const names = async () => (await readdir(data)).sort();
 
 describe("library files", () => {
@@ -70,8 +74,8 @@ describe("library files", () => {
     const parts = (await names()).filter((n) => n.startsWith("library_p1."));
     expect(parts).toHaveLength(40);
     expect(parts).not.toContain("library_p1.m-c0.json");
-    expect(await readFile(join(data, "library_p1.m-c99.json"), "utf8")).toBe(
-      '{"lines":1,"v":2,"marker":"new"}\n',
+    expect(await readFile(join(data, "library_p1.m-c99.json"), "utf8")).toMatch(
+      /^\{"lines":1,"v":2,.*"new"/s,
     );
     await storage.saveLibrary(library("whole"), "");
     expect(await names()).toContain("library_cache.json");
@@ -113,11 +117,89 @@ describe("library files", () => {
     expect(logged).toEqual([expect.stringMatching(/^Mediathek-Stand unlesbar: /)]);
   });
 
-  it("reads nothing and says so while no library reader is there", async () => {
-    await storage.saveLibrary(library("x"), "p1");
+  it("reads a saved library back on a host worker, whole or as its head", async () => {
+    await storage.saveLibrary(library("Heat"), "p1");
+    const back = (await storage.loadLibrary("p1")) as LibraryCatalog;
+    expect(back.movies).toEqual(library("Heat").movies);
+    expect(back.series).toEqual(library("Heat").series);
+    expect(back.movieCategories.map((c) => c.name)).toEqual(["Action"]);
+    expect(back.fetchedAt.toISOString()).toBe("2026-12-01T10:00:00.000Z");
+    expect(back.isPartial).toBe(false);
+    const head = await storage.loadLibrarySummary("p1");
+    expect(head && [...head.movieCounts]).toEqual([["1", 1]]);
+    expect(head?.seriesCategories.map((c) => c.id)).toEqual(["s1"]);
+    expect(await storage.loadLibraryPartSummary("p1", { categoryId: "x", series: false })).toBeNull();
+
+    // Older builds kept one JSON object: read whole, no summary.
+    await writeFile(join(data, "library_cache.json"), JSON.stringify(library("Old").toJson()));
+    expect((await storage.loadLibrary(""))?.movies[0].name).toBe("Old");
+    expect(await storage.loadLibrarySummary("")).toBeNull();
+    expect(logged).toEqual([]);
+  });
+
+  it("logs an unreadable library and gives none", async () => {
+    await writeFile(join(data, "library_p1.json"), '{"lines":1,"v":2\n');
+    await storage.saveLibrary(library("Heat"), "p3");
+    const cut = (await readFile(join(data, "library_p3.json"), "utf8")).trimEnd().split("\n");
+    await writeFile(join(data, "library_p3.json"), `${cut.slice(0, -1).join("\n")}\n`);
     expect(await storage.loadLibrary("p1")).toBeNull();
+    expect(await storage.loadLibrary("p3")).toBeNull();
     expect(await storage.loadLibrary("p9")).toBeNull();
-    expect(logged).toEqual([expect.stringContaining("Mediathek-Cache unlesbar: ")]);
+    expect(logged).toEqual([
+      expect.stringContaining("Mediathek-Cache unlesbar: "),
+      expect.stringContaining("Mediathek-Cache unlesbar: "),
+    ]);
+    expect(logged[0]).toContain("Mediathek-Cache ohne Kopf");
+    expect(logged[1]).toContain("0 statt 1");
     await expect(storage.loadLibrary("a/b")).rejects.toThrow();
+  });
+
+  it("holds back after a bad run what was being read, and probes what was read together", async () => {
+    let now = 1_000_000;
+    const guard = new VodLoadGuard(storage, () => now);
+    await guard.load(true);
+    await guard.begin(VodGuardStep.read, ["p2", "p1"]);
+    await guard.begin(VodGuardStep.read, ["p3"]);
+    await guard.begin(VodGuardStep.fetch, ["p4"]);
+    expect(guard.mayFetch("p4")).toBe(false);
+    expect(await storage.loadLibraryGuard()).toEqual({
+      read: ["p1", "p2"],
+      readAlone: ["p3"],
+      fetch: { p4: 1_000_000 },
+    });
+    // The run ends here without a clean stop.
+    now += 3600;
+    const next = new VodLoadGuard(storage, () => now);
+    await next.load(false);
+    expect([next.mayRead("p3"), next.mayRead("p1"), next.mayFetch("p4"), next.mayRead("p4")]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect([...next.suspects].sort()).toEqual(["p1", "p2"]);
+    await next.begin(VodGuardStep.probe, ["p1"]);
+    await next.end(VodGuardStep.probe, ["p1"]);
+    expect([...next.suspects]).toEqual(["p2"]);
+    await next.release();
+    expect(await storage.loadLibraryGuard()).toEqual({ readProbed: ["p1"] });
+    expect([next.mayRead("p3"), next.mayFetch("p4")]).toEqual([true, true]);
+
+    // Read together again and every one of them probed before: all are held back.
+    await next.begin(VodGuardStep.read, ["p1"]);
+    await next.end(VodGuardStep.read, ["p1"]);
+    const idle = new VodLoadGuard(storage, () => now);
+    await storage.saveLibraryGuard({
+      read: ["p1", "p2"],
+      readProbed: ["p1", "p2"],
+      fetch: { p4: now - 86_400 },
+    });
+    await idle.load(false);
+    expect([idle.mayRead("p1"), idle.mayRead("p2"), idle.mayFetch("p4"), idle.suspects.size]).toEqual([
+      false,
+      false,
+      true,
+      0,
+    ]);
   });
 });

@@ -1,17 +1,13 @@
 import { runJob } from "../platform/workers";
-import type { LinesWriter } from "./cache_lines";
+import { LibrarySummary, libraryFromTransfer, writeLibraryLines } from "./library_lines";
 import type { AppStorage } from "./storage";
 import { _writeLines, logRedacted } from "./storage_catalog";
 import { _loadSnapshot, _saveSnapshot } from "./storage_snapshot";
+import type { LibraryCatalog } from "./vod_models";
 
 type JsonMap = Record<string, unknown>;
 const encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-
-/** A library that writes itself as lines (the library database's line writer). */
-export interface LibraryLines {
-  writeLines(writer: LinesWriter): Promise<void>;
-}
 
 /** One category's part of a library fetched category by category. */
 export interface LibraryPart {
@@ -39,17 +35,17 @@ export function _libraryPartFile(s: AppStorage, id: string, part: LibraryPart): 
   return s._plainName(`${base}.${part.series ? "s" : "m"}-${libraryPartFileKey(part.categoryId)}.json`);
 }
 
-export function saveLibrary(s: AppStorage, library: LibraryLines, id: string): Promise<void> {
-  return _writeLines(s, _libraryFileFor(s, id), (w) => library.writeLines(w));
+export function saveLibrary(s: AppStorage, library: LibraryCatalog, id: string): Promise<void> {
+  return _writeLines(s, _libraryFileFor(s, id), (w) => writeLibraryLines(w, library));
 }
 
 export async function saveLibraryPart(
   s: AppStorage,
-  library: LibraryLines,
+  library: LibraryCatalog,
   id: string,
   part: LibraryPart,
 ): Promise<void> {
-  await _writeLines(s, _libraryPartFile(s, id, part), (w) => library.writeLines(w));
+  await _writeLines(s, _libraryPartFile(s, id, part), (w) => writeLibraryLines(w, library));
   await _pruneLibraryParts(s, id);
 }
 
@@ -171,7 +167,7 @@ export async function loadLibraryWith<E = unknown>(
   s: AppStorage,
   id: string,
   extra: string | null,
-): Promise<[unknown, E | null] | null> {
+): Promise<[LibraryCatalog, E | null] | null> {
   const file = _libraryFileFor(s, id);
   if (!(await s._fileOps.stat(file))) return null;
   try {
@@ -181,24 +177,25 @@ export async function loadLibraryWith<E = unknown>(
       legacyMaxBytes: s._legacyMaxBytes,
       extra,
     });
-    return [r.library, (r.extra ?? null) as E | null];
+    return [libraryFromTransfer(r.library), (r.extra ?? null) as E | null];
   } catch (e) {
     logRedacted("Mediathek-Cache unlesbar: ", e);
     return null;
   }
 }
 
-async function summaryOf(s: AppStorage, file: string, what: string): Promise<unknown | null> {
+async function summaryOf(s: AppStorage, file: string, what: string): Promise<LibrarySummary | null> {
   try {
     if (!(await s._fileOps.stat(file))) return null;
-    return (await runJob<ReadReply>("library_files", { op: "summary", path: file })).library ?? null;
+    const head = (await runJob<ReadReply>("library_files", { op: "summary", path: file })).library;
+    return head ? LibrarySummary.fromHead(head as JsonMap) : null;
   } catch (e) {
     logRedacted(what, e);
     return null;
   }
 }
 
-export function loadLibrarySummary(s: AppStorage, id: string): Promise<unknown | null> {
+export function loadLibrarySummary(s: AppStorage, id: string): Promise<LibrarySummary | null> {
   return summaryOf(s, _libraryFileFor(s, id), "Mediathek-Cache unlesbar: ");
 }
 
@@ -206,7 +203,7 @@ export async function loadLibraryPartSummary(
   s: AppStorage,
   id: string,
   part: LibraryPart,
-): Promise<unknown | null> {
+): Promise<LibrarySummary | null> {
   let file: string;
   try {
     file = _libraryPartFile(s, id, part);

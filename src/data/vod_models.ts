@@ -148,12 +148,22 @@ export class LibraryCatalog {
     readonly series: readonly Series[],
     readonly fetchedAt: Date,
     readonly version: number = 2,
+    /** Set only in a library loaded category by category: the categories whose titles it holds. */
+    readonly loadedMovieCategories: ReadonlySet<string> | null = null,
+    readonly loadedSeriesCategories: ReadonlySet<string> | null = null,
+    readonly home: string | null = null,
   ) {}
 
   static readonly empty: LibraryCatalog = new LibraryCatalog([], [], [], [], new Date(0), 2);
 
+  get isPartial(): boolean {
+    return this.loadedMovieCategories !== null || this.loadedSeriesCategories !== null;
+  }
+
+  /** A partial library that lists categories is not empty even before any of their titles. */
   get isEmpty(): boolean {
-    return this.movies.length === 0 && this.series.length === 0;
+    if (this.movies.length > 0 || this.series.length > 0) return false;
+    return !this.isPartial || (this.movieCategories.length === 0 && this.seriesCategories.length === 0);
   }
 
   toJson(): JsonMap {

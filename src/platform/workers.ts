@@ -3,13 +3,14 @@ import { PlatformChannel, PlatformException } from "./channel";
 
 type ProgressFn = (value: unknown) => void;
 const progressHandlers = new Map<string, ProgressFn>();
-let handlerSet = false;
+// The endpoint the progress handler sits on: a new connection needs it again.
+let handlerOn: unknown = null;
 let nextId = 1;
 const channel = new PlatformChannel("orvinta/jobs");
 
 function ensureHandler() {
-  if (handlerSet) return;
-  handlerSet = true;
+  if (handlerOn === PlatformChannel.endpoint) return;
+  handlerOn = PlatformChannel.endpoint;
   channel.setMethodCallHandler((method, args) => {
     if (method !== "progress") return null;
     const { id, value } = (args ?? {}) as { id?: string; value?: unknown };
@@ -21,6 +22,8 @@ function ensureHandler() {
 export interface JobOptions {
   onProgress?: ProgressFn;
   signal?: AbortSignal;
+  /** Given at once a way to send the running job values; false when the job no longer runs. */
+  onStart?: (send: (value: unknown) => Promise<boolean>) => void;
 }
 
 /** Runs a registered background job on the host, in a worker thread of its own. */
@@ -33,6 +36,7 @@ export async function runJob<T = unknown>(name: string, input: unknown, opts: Jo
   }
   const onAbort = () => void channel.invokeMethod("cancel", { id }).catch(() => {});
   opts.signal?.addEventListener("abort", onAbort);
+  opts.onStart?.((value) => channel.invokeMethod<boolean>("send", { id, value }));
   try {
     return await channel.invokeMethod<T>("run", { name, input, id, language: appLocale.value });
   } finally {
