@@ -158,6 +158,8 @@ export class GuideDb {
       db.exec(`PRAGMA busy_timeout = ${writer ? 60000 : 10000}`);
       db.exec(`PRAGMA synchronous = ${writer ? "OFF" : "NORMAL"}`);
       db.exec(`PRAGMA cache_size = ${writer ? -16000 : -4000}`);
+      // Index builds sort in memory instead of a temporary file.
+      if (writer) db.exec("PRAGMA temp_store = MEMORY");
       const g = new GuideDb(db);
       if (writer) g._ensureSchema();
       return g;
