@@ -609,8 +609,19 @@ export interface GuideSearchQuery {
  * to hash whole. Keys are copied so they do not hold that text.
  */
 class TextIds {
-  private map = new Map<number, [string, number][]>();
-  size = 0;
+  // Open addressing: a slot holds its text's hash and 1 + the text's place in the lists.
+  private hashes = new Int32Array(1024);
+  private slots = new Int32Array(1024);
+  private mask = 1023;
+  private readonly texts: string[] = [];
+  private readonly ids: number[] = [];
+  /** The hash of the text last looked up, so that `set` right after it need not hash again. */
+  private lastText: string | null = null;
+  private lastHash = 0;
+
+  get size(): number {
+    return this.texts.length;
+  }
 
   private static hash(s: string): number {
     const n = s.length;
@@ -628,19 +639,41 @@ class TextIds {
   }
 
   get(s: string): number | undefined {
-    const bucket = this.map.get(TextIds.hash(s));
-    if (bucket === undefined) return undefined;
-    for (const [t, n] of bucket) if (t === s) return n;
-    return undefined;
+    const h = TextIds.hash(s);
+    this.lastText = s;
+    this.lastHash = h;
+    const { hashes, slots, mask, texts } = this;
+    for (let i = h & mask; ; i = (i + 1) & mask) {
+      const e = slots[i];
+      if (e === 0) return undefined;
+      if (hashes[i] === h && texts[e - 1] === s) return this.ids[e - 1];
+    }
   }
 
   set(s: string, n: number): void {
-    const h = TextIds.hash(s);
-    const copy = s.length < 13 ? s : (" " + s).slice(1);
-    const bucket = this.map.get(h);
-    if (bucket === undefined) this.map.set(h, [[copy, n]]);
-    else bucket.push([copy, n]);
-    this.size++;
+    const h = s === this.lastText ? this.lastHash : TextIds.hash(s);
+    this.lastText = null;
+    if ((this.texts.length + 1) * 2 > this.mask) this.grow();
+    this.texts.push(s.length < 13 ? s : (" " + s).slice(1));
+    this.ids.push(n);
+    this.place(h, this.texts.length);
+  }
+
+  private place(h: number, entry: number): void {
+    const { slots, mask } = this;
+    let i = h & mask;
+    while (slots[i] !== 0) i = (i + 1) & mask;
+    slots[i] = entry;
+    this.hashes[i] = h;
+  }
+
+  private grow(): void {
+    const { hashes, slots } = this;
+    const n = slots.length * 2;
+    this.hashes = new Int32Array(n);
+    this.slots = new Int32Array(n);
+    this.mask = n - 1;
+    for (let i = 0; i < slots.length; i++) if (slots[i] !== 0) this.place(hashes[i], slots[i]);
   }
 }
 
