@@ -239,6 +239,7 @@ export class _GuideBuilder {
   private timeCache = new IntTable<[string, number | null][]>();
   private timeCacheSize = 0;
   private readonly instantPool = new Map<number, Date>();
+  private readonly minutePool = new IntTable<Date>();
   private readonly attrs: (string | undefined)[] = [undefined, undefined, undefined];
   private lastChannel = "";
   private lastTimeText = "";
@@ -319,6 +320,19 @@ export class _GuideBuilder {
   }
 
   private _instant(ms: number): Date {
+    // Whole minutes since 1970 fit a small integer, which looks up faster than a double; mixed
+    // one to one, as times come in steps that would crowd a few slots.
+    const minute = ms / 60_000;
+    if (Number.isInteger(minute) && minute >= 0 && minute <= 0x3fffffff) {
+      const p = Math.imul(minute, 0x9e3779b1);
+      const key = p ^ (p >>> 16);
+      let d = this.minutePool.get(key);
+      if (d === undefined) {
+        d = new Date(ms);
+        this.minutePool.set(key, d);
+      }
+      return d;
+    }
     let d = this.instantPool.get(ms);
     if (d === undefined) {
       d = new Date(ms);
