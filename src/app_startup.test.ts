@@ -470,7 +470,8 @@ describe("reminder texts", () => {
     ["no channel and an empty hint name", [], { name: "" }, null],
   ])("uses %s", (_case, channels, hint, channelText) => {
     const { app } = controllers();
-    app.catalog = { channels };
+    app.findChannel = (key) => (channels.find((c) => c.key === key) as never) ?? null;
+    app.channelTitle = (c) => (c as unknown as { name: string }).name;
     const text = reminderTextFor(app)({ channelKey: "de.one", hint, start, title: "Tagesschau" });
     expect(text.title).toBe("Tagesschau");
     expect(text.body.startsWith("Starts at ")).toBe(true);

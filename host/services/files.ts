@@ -1,4 +1,5 @@
-import { lstat, mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
+import { appendFile, lstat, mkdir, open, readdir, readFile, rm, stat } from "node:fs/promises";
+import { dirname } from "node:path";
 import { PlatformException } from "../../src/platform/endpoint";
 import {
   ATOMIC_TEMP_NAME,
@@ -6,6 +7,8 @@ import {
   queueForPath,
   renameWithRetry,
   sweepStaleTemps,
+  syncDir,
+  tempPathFor,
   writeFileAtomic,
 } from "../atomic_write";
 import { resolveInside } from "../confine";
@@ -112,6 +115,32 @@ export function filesService(dataDir: string): ServiceTable {
     /** The host's process id, which keeps temporary names of two processes apart. */
     pid() {
       return process.pid;
+    },
+    /** A new empty temporary file beside the target, for a write in pieces; gives its name. */
+    async tempFor(args) {
+      const name = argString(argMap(args), "name");
+      const path = resolveInside(dataDir, name);
+      await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+      const tmp = tempPathFor(path);
+      await (await open(tmp, "wx", 0o600)).close();
+      return name + tmp.slice(path.length);
+    },
+    /** Adds bytes at the end of a file; the pieces of one write come in order from one caller. */
+    async append(args) {
+      await appendFile(at(args), argBytes(argMap(args), "bytes"));
+      return true;
+    },
+    /** Flushes a file to the storage device. */
+    async sync(args) {
+      const path = at(args);
+      const fh = await open(path, "r+");
+      try {
+        await fh.sync();
+      } finally {
+        await fh.close();
+      }
+      await syncDir(dirname(path));
+      return true;
     },
     async mkdir(args) {
       await mkdir(at(args), { recursive: true });

@@ -9,8 +9,8 @@ export interface JobContext {
   progress(value: unknown): void;
   /** Set when the caller cancelled; long jobs check it between steps. */
   readonly cancelled: boolean;
-  /** The data folder, for jobs that open files by names inside it. */
-  readonly dataDir?: string;
+  /** The data folder, for jobs that are handed names inside it; none when the runner gave none. */
+  readonly dataDir: string | null;
 }
 
 /** A job module exports `run(input, ctx)`. */
@@ -21,7 +21,10 @@ export interface RunJobOptions {
   signal?: AbortSignal;
   /** Resource limits of the worker, e.g. a heap cap for a parse of a large file. */
   maxHeapMb?: number;
+  /** The data folder the job's names are relative to. */
   dataDir?: string;
+  /** Buffers of the input that move to the worker instead of being copied. */
+  transfer?: ArrayBuffer[];
 }
 
 const require = createRequire(import.meta.url);
@@ -47,7 +50,8 @@ export function runJobModule(moduleUrl: string, input: unknown, opts: RunJobOpti
   return new Promise((resolve, reject) => {
     if (opts.signal?.aborted) return reject(new PlatformException("cancelled", "job cancelled"));
     const worker = new Worker(ENTRY, {
-      workerData: { moduleUrl, input, tsLoader: tsLoaderFor(moduleUrl), dataDir: opts.dataDir },
+      workerData: { moduleUrl, input, tsLoader: tsLoaderFor(moduleUrl), dataDir: opts.dataDir ?? null },
+      transferList: opts.transfer,
       execArgv: [],
       resourceLimits: opts.maxHeapMb ? { maxOldGenerationSizeMb: opts.maxHeapMb } : undefined,
     });

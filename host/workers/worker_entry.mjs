@@ -12,7 +12,7 @@ const ctx = {
   get cancelled() {
     return state.cancelled;
   },
-  dataDir: workerData.dataDir,
+  dataDir: workerData.dataDir ?? null,
 };
 
 try {

@@ -59,8 +59,9 @@ export class Channel {
   readonly url: string | null;
   readonly catchup: Catchup | null;
   readonly epgShift: number | null;
-  private _parsed: ParsedName;
-  private _signature: number;
+  // Parsed on first read: a playlist builds its channels faster than their names are shown.
+  private _parsed: ParsedName | null = null;
+  private _signature = 0;
 
   constructor(
     categoryId: string,
@@ -76,15 +77,12 @@ export class Channel {
     this.url = o.url ?? null;
     this.catchup = o.catchup ?? null;
     this.epgShift = o.epgShift ?? null;
-    const rules = activeNameRules();
-    this._parsed = parseChannelName(rules.apply(n));
-    this._signature = rules.signature;
   }
 
   /** The parsed name under the active name rules. */
   get _name(): ParsedName {
     const rules = activeNameRules();
-    if (rules.signature !== this._signature) {
+    if (this._parsed === null || rules.signature !== this._signature) {
       this._parsed = parseChannelName(rules.apply(this.n));
       this._signature = rules.signature;
     }

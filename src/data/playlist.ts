@@ -297,18 +297,22 @@ export function keepsOverTwin(idA: string, addedA: Date, idB: string, addedB: Da
 }
 
 const utf8 = new TextEncoder();
+let hashBuffer = new Uint8Array(1024);
 
 /**
  * A 40-bit odd id from a text: FNV-1a 64 over its UTF-8 bytes, the top 24 bits folded
  * into the low 40. The 64-bit hash is kept in four 16-bit limbs (h0 lowest).
  */
 export function hashStreamId(text: string): number {
-  const bytes = utf8.encode(text);
+  // Encoded into one reused buffer: playlists hash a key per channel.
+  if (hashBuffer.length < text.length * 3) hashBuffer = new Uint8Array(text.length * 3 + 64);
+  const bytes = hashBuffer;
+  const length = utf8.encodeInto(text, bytes).written;
   let h0 = 0x2325;
   let h1 = 0x8422;
   let h2 = 0x9ce4;
   let h3 = 0xcbf2;
-  for (let i = 0; i < bytes.length; i++) {
+  for (let i = 0; i < length; i++) {
     h0 ^= bytes[i];
     // × 0x100000001b3 = × 0x1b3 plus × 2^40 (limb 2 gains limb 0 × 2^8, limb 3 limb 1 × 2^8).
     const r0 = h0 * 0x1b3;

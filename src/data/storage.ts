@@ -1,4 +1,5 @@
 import { ArgumentError } from "../core/argument_error";
+import type { Catalog } from "../core/catalog";
 import { ValueNotifier } from "../core/change_notifier";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import { fileInside, isM3uCopyName, isSafeId } from "../core/safe_names";
@@ -8,9 +9,14 @@ import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
 import type { OverrideItem, Overrides } from "./overrides";
-import { PlaylistBook, XtreamCredentials } from "./playlist";
+import { isM3uCopyFileName, isSafePlaylistId, PlaylistBook, XtreamCredentials } from "./playlist";
 import type { ProfileBook } from "./profile";
 import * as profiles from "./profile_storage";
+import type { QuickStartRecord } from "./quick_start";
+import * as catalogFiles from "./storage_catalog";
+import * as copies from "./storage_copies";
+import * as libraries from "./storage_library";
+import * as snapshots from "./storage_snapshot";
 import type { UserSettings } from "./user_settings";
 
 type JsonMap = Record<string, unknown>;
@@ -129,11 +135,21 @@ export class AppStorage {
     return new AppStorage(directory, await files.pid(), { ...setup, files });
   }
 
+  /** The file operations, for the storage's part files. */
+  get _fileOps(): Files {
+    return this._files;
+  }
+
   // ---- names
 
   /** A personal file: in the data folder for "main", else in the profile's folder. */
   _personalFile(name: string): string {
     return profiles._personalFile(this, name);
+  }
+
+  /** A plain file name of the folder, or an argument error. */
+  _plainName(name: string): string {
+    return checkPlainName(name);
   }
 
   /** The file prefix + id + suffix of one playlist. */
@@ -294,6 +310,115 @@ export class AppStorage {
   }
   saveProfilePinState(state: ReadonlyMap<string, profiles.PinAttemptState>): Promise<void> {
     return profiles.saveProfilePinState(this, state);
+  }
+
+  // ---- channel caches (storage_catalog.ts)
+
+  saveCatalogFor(
+    id: string,
+    catalog: Catalog,
+    m3u: boolean,
+    o: { written?: catalogFiles.CatalogCacheFile | null } = {},
+  ): Promise<void> {
+    return catalogFiles.saveCatalogFor(this, id, catalog, m3u, o);
+  }
+  discardCatalogCache(file: catalogFiles.CatalogCacheFile | null | undefined): void {
+    catalogFiles.discardCatalogCache(this, file);
+  }
+  async loadCatalogFor(id: string): Promise<Catalog | null> {
+    return (await catalogFiles.loadCatalogForWith(this, id, null))?.[0] ?? null;
+  }
+  loadCatalogForWith<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
+    return catalogFiles.loadCatalogForWith<E>(this, id, extra);
+  }
+  loadCatalogForSplit<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
+    return catalogFiles.loadCatalogForSplit<E>(this, id, extra);
+  }
+  loadCatalogForSplitCached<P>(id: string, functions: string): Promise<[Catalog, P, string | null] | null> {
+    return catalogFiles.loadCatalogForSplitCached<P>(this, id, functions);
+  }
+  savePrepCacheFor(id: string, text: string): Promise<void> {
+    return catalogFiles.savePrepCacheFor(this, id, text);
+  }
+
+  // ---- home snapshot and quick start (storage_snapshot.ts)
+
+  saveHomeSnapshot(text: string): Promise<void> {
+    return snapshots.saveHomeSnapshot(this, text);
+  }
+  loadHomeSnapshot(): Promise<Record<string, unknown> | null> {
+    return snapshots.loadHomeSnapshot(this);
+  }
+  saveQuickStart(record: QuickStartRecord): Promise<void> {
+    return snapshots.saveQuickStart(this, record);
+  }
+  loadQuickStart(): Promise<QuickStartRecord | null> {
+    return snapshots.loadQuickStart(this);
+  }
+  deleteQuickStart(): Promise<void> {
+    return snapshots.deleteQuickStart(this);
+  }
+
+  // ---- saved M3U copies and M3U movie data (storage_copies.ts)
+
+  saveM3uVod(id: string, bytes: Uint8Array): Promise<void> {
+    return copies.saveM3uVod(this, id, bytes);
+  }
+  loadM3uVod(id: string): Promise<Uint8Array | null> {
+    return copies.loadM3uVod(this, id);
+  }
+  deleteM3uVod(id: string): Promise<void> {
+    return copies.deleteM3uVod(this, id);
+  }
+
+  // ---- library files (storage_library.ts)
+
+  saveLibrary(library: libraries.LibraryLines, id: string): Promise<void> {
+    return libraries.saveLibrary(this, library, id);
+  }
+  saveLibraryPart(library: libraries.LibraryLines, id: string, part: libraries.LibraryPart): Promise<void> {
+    return libraries.saveLibraryPart(this, library, id, part);
+  }
+  async loadLibrary(id: string): Promise<unknown | null> {
+    return (await libraries.loadLibraryWith(this, id, null))?.[0] ?? null;
+  }
+  loadLibraryWith<E>(id: string, extra: string | null): Promise<[unknown, E | null] | null> {
+    return libraries.loadLibraryWith<E>(this, id, extra);
+  }
+  loadLibrarySummary(id: string): Promise<unknown | null> {
+    return libraries.loadLibrarySummary(this, id);
+  }
+  loadLibraryPartSummary(id: string, part: libraries.LibraryPart): Promise<unknown | null> {
+    return libraries.loadLibraryPartSummary(this, id, part);
+  }
+  loadLibrariesEach(
+    ids: readonly string[],
+    parts: ReadonlyMap<string, readonly libraries.LibraryPart[]>,
+    body: string,
+    trim: string | null,
+  ): Promise<unknown> {
+    return libraries.loadLibrariesEach(this, ids, parts, body, trim);
+  }
+  deleteLibrary(): Promise<void> {
+    return libraries.deleteLibrary(this);
+  }
+  saveLibrarySnapshot(text: string): Promise<void> {
+    return libraries.saveLibrarySnapshot(this, text);
+  }
+  loadLibrarySnapshot(): Promise<Record<string, unknown> | null> {
+    return libraries.loadLibrarySnapshot(this);
+  }
+  saveLibraryGuard(map: Record<string, unknown>): Promise<void> {
+    return libraries.saveLibraryGuard(this, map);
+  }
+  loadLibraryGuard(): Promise<Record<string, unknown>> {
+    return libraries.loadLibraryGuard(this);
+  }
+  saveVodState<T>(state: T, codec: libraries.VodStateCodec<T>): Promise<void> {
+    return libraries.saveVodState(this, state, codec);
+  }
+  loadVodState<T>(codec: libraries.VodStateCodec<T>): Promise<T> {
+    return libraries.loadVodState(this, codec);
   }
 
   // ---- secrets inside settings

@@ -77,6 +77,7 @@ export interface AppLocalizations {
   readonly filterBadgesAll: string;
   readonly logoProgressTitle: string;
   readonly pairingPlaylistPasted: string;
+  readonly uxChannelListFailed: string;
   readonly playbackReasonNoResponse: string;
   readonly sourceAccountExpired: string;
   sourceAccountInactive(status: string): string;

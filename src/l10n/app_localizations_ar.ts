@@ -474,6 +474,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   get logoProgressTitle(): string {
     return "جارٍ تحميل شعارات القنوات";
   }
+  get uxChannelListFailed(): string {
+    return "تعذّر تحميل قائمة القنوات. حاول مرة أخرى بعد قليل.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "قائمة ملصقة";
   }

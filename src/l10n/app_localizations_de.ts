@@ -466,6 +466,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   get logoProgressTitle(): string {
     return "Senderlogos werden geladen";
   }
+  get uxChannelListFailed(): string {
+    return "Die Senderliste konnte nicht geladen werden. Versuche es gleich noch einmal.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "Eingefügte Liste";
   }

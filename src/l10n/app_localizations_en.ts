@@ -466,6 +466,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   get logoProgressTitle(): string {
     return "Loading channel logos";
   }
+  get uxChannelListFailed(): string {
+    return "The channel list couldn't be loaded. Try again in a moment.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "Pasted list";
   }

@@ -466,6 +466,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   get logoProgressTitle(): string {
     return "Cargando logotipos de canales";
   }
+  get uxChannelListFailed(): string {
+    return "No se pudo cargar la lista de canales. Inténtalo de nuevo en un momento.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "Lista pegada";
   }

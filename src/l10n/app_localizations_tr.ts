@@ -466,6 +466,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   get logoProgressTitle(): string {
     return "Kanal logoları yükleniyor";
   }
+  get uxChannelListFailed(): string {
+    return "Kanal listesi yüklenemedi. Biraz sonra tekrar deneyin.";
+  }
+
   get pairingPlaylistPasted(): string {
     return "Yapıştırılan liste";
   }

@@ -27,6 +27,11 @@ export abstract class Files {
   abstract backup(name: string, tag: "keys" | "damaged"): Promise<string | null>;
   /** The host's process id, which keeps temporary names of two processes apart. */
   abstract pid(): Promise<number>;
+  /** A new empty temporary file beside `name`, for a write in pieces; its name. */
+  abstract tempFor(name: string): Promise<string>;
+  abstract append(name: string, bytes: Uint8Array): Promise<void>;
+  /** Flushes a file to the storage device. */
+  abstract sync(name: string): Promise<void>;
 
   async readText(name: string): Promise<string | null> {
     const bytes = await this.read(name);
@@ -68,6 +73,15 @@ export class ChannelFiles extends Files {
   }
   pid() {
     return this._channel.invokeMethod<number>("pid");
+  }
+  tempFor(name: string) {
+    return this._channel.invokeMethod<string>("tempFor", { name });
+  }
+  async append(name: string, bytes: Uint8Array) {
+    await this._channel.invokeMethod("append", { name, bytes });
+  }
+  async sync(name: string) {
+    await this._channel.invokeMethod("sync", { name });
   }
 }
 

@@ -1,135 +1,1432 @@
+import { Catalog, CatalogKind } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
+import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
+import { ContentKind, classifyKind, looksLikeLoopName } from "../core/classifier";
+import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
+import type { ChannelCategory } from "../core/name_parser";
+import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
+import { channelKey, eventKey, isEventKey, newPlaylistId, stripTimeShift } from "../core/stable_keys";
+import { matchChannel } from "../data/catalog_match";
+import { CatalogReporter } from "../data/catalog_reports";
+import { CatalogService } from "../data/catalog_service";
+import { catalogFromTransfer, catalogTransfer } from "../data/catalog_transfer";
+import { LogoServices } from "../data/logo_services";
+import { downloadM3u, loadM3u, loadM3uBytes, loadM3uFile, type M3uResult } from "../data/m3u_source";
+import type { Channel } from "../data/models";
+import { KeyHint } from "../data/overrides";
+import {
+  hashStreamId,
+  Playlist,
+  PlaylistBook,
+  PlaylistKind,
+  playlistSourceKey,
+  type XtreamCredentials,
+} from "../data/playlist";
+import { SourceFailure, XtreamException } from "../data/source_failure";
 import type { AppStorage } from "../data/storage";
-import { type Reminder, ReminderBook } from "./reminder_book";
+import { _cacheSourceFor, type CatalogCacheFile } from "../data/storage_catalog";
+import { AppMode, type StreamFormat, UserSettings } from "../data/user_settings";
+import { XtreamClient } from "../data/xtream_client";
+import type { AccountInfo } from "../data/xtream_items";
+import { setAppLanguage, translator } from "../l10n/app_localizations";
+import { AppSource } from "../platform/app_source";
+import { logLine } from "../platform/platform_log";
+import { runJob } from "../platform/workers";
+import {
+  AddStage,
+  clampEpgShift,
+  type DetectedSource,
+  type DirectoryStampValue,
+  LibraryPage,
+  lastUsedPlaylist,
+  PlaylistStatus,
+  type QuickStartHook,
+  Section,
+  SessionState,
+  TvPage,
+} from "./app_types";
+import {
+  encodePrep,
+  prepCacheKey,
+  slotOfId,
+  streamIdOf,
+  type TablesTransfer,
+  tablesFromTransfer,
+} from "./catalog_prep";
+import type { PrepJobParams, PrepReply } from "./catalog_prep_job";
+import { ChannelTables } from "./channel_tables";
+import { ReminderBook } from "./reminder_book";
 
-/** Where the application stands: deciding at start, ready with playlists, or without any. */
-export enum SessionState {
-  starting = "starting",
-  ready = "ready",
-  loggedOut = "loggedOut",
+export * from "./app_types";
+
+/** Above this many merged channels keys are never computed on the page. */
+const pageKeyLimit = 20_000;
+
+type Prep = { catalog: Catalog; tables: ChannelTables; index: CatalogIndex };
+
+function log(text: string): void {
+  logLine(text);
 }
 
-/** A quick start record: the channel that played last, to start it again. */
-export interface QuickStartRecord {
-  u: string;
-  k: string;
-  n: string;
-  t: Date;
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
-export type QuickStartHook = (record: QuickStartRecord) => void;
-
-/** A playlist as far as start-up reads it. */
-export interface PlaylistEntry {
-  id: string;
-  enabled: boolean;
+function hostOfLink(link: string): string {
+  try {
+    return new URL(link).hostname || link;
+  } catch {
+    return link;
+  }
 }
 
-/** The counts and load facts of one playlist. */
-export interface PlaylistStatus {
-  channelCount: number;
-  movieCount: number;
-  seriesCount: number;
-  fetchedAt: Date | null;
-  loading: boolean;
-}
-
-/** The user settings that start-up reads. */
-export interface StartSettings {
-  displayName: string | null;
-}
-
-/** A channel of the merged catalog, as far as start-up looks at it. */
-export interface CatalogChannel {
-  id: number;
-  key: string;
-  name: string;
-}
-
-/** The stamp of the inputs a channel directory was built from. */
-export interface DirectoryStampValue {
-  inputsAt: number;
-  catalog: number;
-  fetchedAt: number;
-}
-
-/**
- * The central application state. This minimal form loads nothing: its `init` finds no
- * playlists, so the session ends up `loggedOut` with setup pending.
- */
+/** The application state every shell reads. */
 export class AppController extends ChangeNotifier {
-  sessionState = SessionState.starting;
-  setupPending = false;
-  /** A playlist refresh runs. */
-  playlistLoading = false;
-  /** Cached channel lists are being restored after the session became ready. */
-  restoring = false;
   readonly reminderBook = new ReminderBook();
-  settings: StartSettings = { displayName: null };
-  playlistBook: { playlists: PlaylistEntry[]; ordered: PlaylistEntry[] } = { playlists: [], ordered: [] };
-  catalog: { channels: CatalogChannel[] } = { channels: [] };
+  sessionState = SessionState.starting;
+  needsSetup = false;
+  primaryClient: XtreamClient | null = null;
+  primaryAccount: AccountInfo | null = null;
+  settings = new UserSettings();
+  playlistBook = new PlaylistBook();
+  readonly clients = new Map<number, XtreamClient>();
+  readonly accounts = new Map<number, AccountInfo>();
+  readonly catalogs = new Map<string, Catalog>();
+  readonly statuses = new Map<string, PlaylistStatus>();
+  readonly freshCatalogs = new Set<string>();
+  catalogService: CatalogService | null = null;
+  catalogReporter: CatalogReporter | null = null;
+  tables: ChannelTables = ChannelTables.empty([]);
+  prepIndex: CatalogIndex | null = null;
+  readonly nameRulesRun = { running: false, again: false };
+  catalog: Catalog = Catalog.empty;
+  loading = false;
+  loadError: string | null = null;
+  categories = new Map<string, ChannelCategory>();
+  section = Section.all;
+  group: string | null = null;
+  countries = new Set<string>();
+  qualities = new Set<number>();
+  currentView: unknown = null;
+  saveTimer: ReturnType<typeof setTimeout> | null = null;
+  playlistsSave: Promise<void> | null = null;
+  restoring = false;
+  readonly preps = new Map<string, Prep>();
+  preparing: Promise<void> | null = null;
+  prepareAgain = false;
+  sortByName = false;
+  countryChosen = true;
+  private _viewRevision = 0;
+  keysSave: Promise<void> | null = null;
+  mode = AppMode.tv;
+  tvPage = TvPage.home;
+  libraryPage = LibraryPage.discover;
+  livePlayerOpen = false;
+  libraryAvailable = true;
   quickStartHook: QuickStartHook | null = null;
   kidsRules: null = null;
-  lastUsedPlaylistId: string | null = null;
 
-  private readonly _status = new Map<string, PlaylistStatus>();
+  private _v0Index: CatalogIndex | null = null;
+  private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
+  private _programVersion: Promise<string | null> | null = null;
 
   constructor(readonly storage: AppStorage) {
     super();
   }
 
+  // ---- names older callers use
+
+  get setupPending(): boolean {
+    return this.needsSetup;
+  }
+  set setupPending(v: boolean) {
+    this.needsSetup = v;
+  }
+  get playlistLoading(): boolean {
+    return this.loading;
+  }
+  get onQuickStart(): QuickStartHook | null {
+    return this.quickStartHook;
+  }
+
+  get viewRevision(): number {
+    return this._viewRevision;
+  }
+
+  _invalidate(): void {
+    this.currentView = null;
+    this._viewRevision++;
+  }
+
+  // ---- start
+
   async init(): Promise<void> {
+    const started = performance.now();
+    this.settings = await this.storage.loadSettings();
+    this._useStoredNameRules();
+    setAppLanguage(this.settings.language);
+    this.catalogService ??= new CatalogService("channel_catalog", LogoServices.instance?.packs ?? null);
+    this.catalogReporter ??= new CatalogReporter("channel_catalog/reported.txt");
+    const settingsMs = Math.round(performance.now() - started);
+    try {
+      await this.catalogService.load();
+    } catch (e) {
+      log(`Senderkatalog nicht geladen: ${e}`);
+    }
+    const catalogMs = Math.round(performance.now() - started);
+    this._useStoredNameRules();
+    const modes = this.enabledModes;
+    this.mode = this.settings.modes.has(this.settings.lastMode) ? this.settings.lastMode : modes[0];
+    const book = await this.storage.loadPlaylists();
+    if (!book || book.isEmpty) {
+      this.sessionState = SessionState.loggedOut;
+      this.needsSetup = true;
+      this.notifyListeners();
+      return;
+    }
+    this.playlistBook = book;
+    book.order = [...this.settings.playlistOrder];
+    this.needsSetup = !this.settings.onboardingDone;
+    this._setUpClients();
+    this.restoring = true;
+    this.sessionState = SessionState.ready;
+    this.notifyListeners();
+    log(
+      `Start: Oberfläche nach ${Math.round(performance.now() - started)} ms (Einstellungen ${settingsMs}, Senderkatalog ${catalogMs - settingsMs})`,
+    );
+    await this._restoreCatalogs();
+    for (const p of this.playlistBook.active) {
+      const c = this.catalogs.get(p.id);
+      if (!c || c.isEmpty) void this.refreshPlaylist(p.id).catch(() => {});
+    }
+  }
+
+  _scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(async () => {
+      this.saveTimer = null;
+      if (this.keysSave) await this.keysSave.catch(() => {});
+      void this.storage.saveSettings(this.settings).catch(() => {});
+    }, delay);
+  }
+
+  async flush(): Promise<void> {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    if (this.keysSave) await this.keysSave.catch(() => {});
+    await this.storage.saveSettings(this.settings);
+    if (this.playlistsSave) await this.playlistsSave.catch(() => {});
+  }
+
+  async _clearAll(): Promise<void> {
+    await this.storage.deleteLibrary();
+    await this.storage.deleteQuickStart();
+    this.clients.clear();
+    this.primaryClient = null;
+    this.primaryAccount = null;
+    this.accounts.clear();
+    this.catalogs.clear();
+    this.statuses.clear();
+    this.freshCatalogs.clear();
+    this.preps.clear();
+    this.libraryAvailable = true;
+    this._setCatalog(Catalog.empty);
+    const s = this.settings;
+    s.legacyFavorites.clear();
+    s.legacyRecent = [];
+    s.hiddenCategories.clear();
+    s.preferredVariants.clear();
+    s.measured.clear();
+    s.unavailable.clear();
+    s.bitrates.clear();
+    s.sharpness.clear();
+    s.stability.clear();
+    await this.flush();
+    this._resetFilters();
     this.sessionState = SessionState.loggedOut;
-    this.setupPending = true;
+    this.needsSetup = true;
     this.notifyListeners();
   }
 
-  async refreshPlaylist(_id: string): Promise<void> {}
+  applySyncChanges(): void {
+    this._invalidate();
+    this._scheduleSave();
+    this.notifyListeners();
+  }
 
-  async flush(): Promise<void> {}
+  // ---- settings
+
+  private _set<K extends keyof UserSettings>(
+    key: K,
+    value: UserSettings[K],
+    {
+      changedOnly = true,
+      invalidate = false,
+      notify = true,
+    }: { changedOnly?: boolean; invalidate?: boolean; notify?: boolean } = {},
+  ): void {
+    if (changedOnly && this.settings[key] === value) return;
+    this.settings[key] = value;
+    if (invalidate) this._invalidate();
+    this._scheduleSave();
+    if (notify) this.notifyListeners();
+  }
+
+  setLevelVolume = (v: boolean) => this._set("levelVolume", v);
+  setRewindSubtitles = (v: boolean) => this._set("rewindSubtitles", v);
+  setSubtitleColor = (v: UserSettings["subtitleColor"]) => this._set("subtitleColor", v);
+  setSubtitleBackground = (v: UserSettings["subtitleBackground"]) => this._set("subtitleBackground", v);
+  setSubtitleSize = (v: UserSettings["subtitleSize"]) => this._set("subtitleSize", v);
+  setSubtitlePosition = (v: UserSettings["subtitlePosition"]) => this._set("subtitlePosition", v);
+  setSubtitleLanguage = (v: string | null) => this._set("subtitleLanguage", v);
+  setSubtitleMode = (v: UserSettings["subtitleMode"]) => this._set("subtitleMode", v);
+  setAudioLanguage = (v: string | null) => this._set("audioLanguage", v);
+  setLanguage = (v: string | null) => {
+    if (this.settings.language === v) return;
+    setAppLanguage(v);
+    this._set("language", v, { changedOnly: false, invalidate: true });
+  };
+  setProviderLogos = (v: boolean) => this._set("providerLogos", v);
+  setSortByImportance = (v: boolean) =>
+    this._set("sortByImportance", v, { changedOnly: false, invalidate: true });
+  setProviderCategories = (v: boolean) => {
+    if (this.section === Section.all) this.group = null;
+    this._set("providerCategories", v, { changedOnly: false, invalidate: true });
+  };
+  setMultiviewIgnoreLimit = (v: boolean) => this._set("multiviewIgnoreLimit", v);
+  setAutoFailover = (v: boolean) => this._set("autoFailover", v, { changedOnly: false });
+  setGroupVariants = (v: boolean) => this._set("groupVariants", v, { changedOnly: false, invalidate: true });
+  setAvatar = (v: string | null) => this._set("avatar", v);
+  setTimeshiftMinutes = (v: number) => this._set("timeshiftMinutes", v);
+  setHoverPreview = (v: boolean) => this._set("hoverPreview", v);
+  setStreamFormat = (v: StreamFormat) => this._set("streamFormat", v, { changedOnly: false });
+  setAutoResume = (v: boolean) => this._set("autoResume", v);
+  setMiniplayerCorner = (v: string) => this._set("miniplayerCorner", v);
+  setVolume = (v: number) => this._set("volume", v, { changedOnly: false, notify: false });
+  setFocusPreview = (v: boolean) => this._set("focusPreview", v);
+  setTmdbKey = (v: string | null) => {
+    const t = v?.trim() ?? "";
+    this._set("tmdbKey", t === "" ? null : t);
+  };
+  setFullscreenScreen = (v: string | null) => this._set("fullscreenScreen", v);
+  toggleSidebar = () =>
+    this._set("sidebarCollapsed", !this.settings.sidebarCollapsed, { changedOnly: false });
+
+  get languagePrefs(): {
+    audioLanguage: string;
+    subtitleLanguage: string;
+    subtitleMode: UserSettings["subtitleMode"];
+  } {
+    const s = this.settings;
+    const locale = new Intl.Locale(translator().localeName ?? "en").language;
+    const audio =
+      s.audioLanguage ?? ({ iw: "he", in: "id", ji: "yi" } as Record<string, string>)[locale] ?? locale;
+    return {
+      audioLanguage: audio,
+      subtitleLanguage: s.subtitleLanguage ?? audio,
+      subtitleMode: s.subtitleMode,
+    };
+  }
+
+  // ---- navigation
+
+  _enterMode(mode: AppMode): void {
+    this.mode = mode;
+    if (this.settings.lastMode !== mode) {
+      this.settings.lastMode = mode;
+      this._scheduleSave();
+    }
+  }
+
+  _enterTv(page: TvPage): void {
+    this._enterMode(AppMode.tv);
+    this.tvPage = page;
+  }
+
+  _resetListFilters(): void {
+    this.group = null;
+    this.countries.clear();
+    this.qualities.clear();
+    this.countryChosen = true;
+    this.sortByName = false;
+    this._invalidate();
+  }
+
+  _resetFilters(): void {
+    this.section = Section.all;
+    this.group = null;
+    this.countries.clear();
+    this.qualities.clear();
+    this._invalidate();
+  }
+
+  setSection(section: Section): void {
+    const shown = this.mode === AppMode.tv && this.tvPage === TvPage.channels && this.section === section;
+    this.livePlayerOpen = false;
+    if (!shown) this._resetListFilters();
+    this._enterTv(TvPage.channels);
+    if (section !== this.section) {
+      this.section = section;
+      this.group = null;
+      this._invalidate();
+    }
+    this.notifyListeners();
+  }
+
+  openTvPage(page: TvPage): void {
+    this._enterTv(page);
+    this.notifyListeners();
+  }
+
+  openLibraryPage(page: LibraryPage): void {
+    this._enterMode(AppMode.library);
+    this.libraryPage = page;
+    this.notifyListeners();
+  }
+
+  openGuide(): void {
+    if (this.section !== Section.all) {
+      this.section = Section.all;
+      this._resetListFilters();
+    }
+    this._enterTv(TvPage.guide);
+    this.notifyListeners();
+  }
+
+  sectionOf(channel: Channel): Section {
+    const kind = this.kindOf(channel);
+    if (kind === ContentKind.event) return Section.events;
+    if (kind === ContentKind.loop) return Section.loops;
+    if (kind === ContentKind.radio) return Section.radio;
+    return Section.all;
+  }
+
+  showLivePlayer({ channel, section }: { channel?: Channel; section?: Section } = {}): void {
+    const own = channel ? this.sectionOf(channel) : Section.all;
+    const cur = this.section;
+    const mayStay =
+      this.mode === AppMode.tv &&
+      this.tvPage === TvPage.channels &&
+      cur !== Section.radio &&
+      cur !== Section.recent &&
+      (!channel || cur === Section.favorites || cur === own);
+    const chosen = section ?? (mayStay ? cur : own);
+    this.livePlayerOpen = true;
+    this._enterTv(TvPage.channels);
+    if (chosen !== this.section) {
+      this.section = chosen;
+      this._resetListFilters();
+    }
+    this.notifyListeners();
+  }
+
+  closeLivePlayer(): void {
+    if (!this.livePlayerOpen) return;
+    this.livePlayerOpen = false;
+    this.notifyListeners();
+  }
+
+  get showsLivePlayer(): boolean {
+    return (
+      this.mode === AppMode.tv &&
+      this.tvPage === TvPage.channels &&
+      this.livePlayerOpen &&
+      this.section !== Section.radio
+    );
+  }
+
+  setGroup(key: string | null): void {
+    if (key === this.group) return;
+    this.group = key;
+    this._invalidate();
+    this.notifyListeners();
+  }
+
+  clearFilters(): void {
+    this.countries.clear();
+    this.qualities.clear();
+    this._invalidate();
+    this.notifyListeners();
+  }
+
+  get hasActiveFilters(): boolean {
+    return this.countries.size > 0 || this.qualities.size > 0;
+  }
+
+  setStandardLanguages(): void {
+    this.countries.clear();
+    this.countryChosen = true;
+    this._invalidate();
+    this.notifyListeners();
+  }
+
+  finishSetup(): void {
+    if (this.playlistBook.isEmpty) return;
+    this.settings.onboardingDone = true;
+    this.needsSetup = false;
+    this._scheduleSave();
+    this.notifyListeners();
+  }
+
+  // ---- modes and clients
+
+  get enabledModes(): AppMode[] {
+    const kept = [AppMode.tv, AppMode.library].filter((m) => this.settings.modes.has(m));
+    const usable = kept.filter((m) => m !== AppMode.library || this.libraryAvailable);
+    return usable.length > 0 ? usable : kept;
+  }
+
+  get hasModeSwitcher(): boolean {
+    return this.enabledModes.length >= 2;
+  }
+
+  setMode(mode: AppMode): void {
+    if (mode === this.mode || !this.enabledModes.includes(mode)) return;
+    this._enterMode(mode);
+    this.notifyListeners();
+  }
+
+  setModeEnabled(mode: AppMode, on: boolean): void {
+    const modes = this.settings.modes;
+    if (modes.has(mode) === on) return;
+    if (!on && modes.size === 1) return;
+    if (on) modes.add(mode);
+    else modes.delete(mode);
+    if (!this.enabledModes.includes(this.mode)) this._enterMode(this.enabledModes[0]);
+    this._scheduleSave();
+    this.notifyListeners();
+  }
+
+  setLibraryAvailable(available: boolean): void {
+    if (available === this.libraryAvailable) return;
+    this.libraryAvailable = available;
+    if (!this.enabledModes.includes(this.mode)) this._enterMode(this.enabledModes[0]);
+    this.notifyListeners();
+  }
+
+  _setUpClients(): void {
+    const old = new Map(this.clients);
+    const hadPrimary = this.primaryClient !== null;
+    this.clients.clear();
+    this.primaryClient = null;
+    this.primaryAccount = null;
+    for (const p of this.playlistBook.active) {
+      if (p.kind !== PlaylistKind.xtream || !p.xtream) continue;
+      const prev = old.get(p.slot);
+      old.delete(p.slot);
+      const x = p.xtream;
+      const same =
+        prev &&
+        prev.credentials.server === XtreamClient.normalizeServer(x.server) &&
+        prev.credentials.username === x.username &&
+        prev.credentials.password === x.password;
+      const client = same ? prev : new XtreamClient(x, { slot: p.slot });
+      this.clients.set(p.slot, client);
+      this.primaryClient ??= client;
+      this.primaryAccount ??= this.accounts.get(p.slot) ?? null;
+    }
+    if (this.primaryClient === null) {
+      const hasM3u = this.playlistBook.active.some((p) => p.kind === PlaylistKind.m3u && p.libraryXtream);
+      if (!hasM3u) this.setLibraryAvailable(false);
+    } else if (!this.libraryAvailable && !hadPrimary) {
+      this.setLibraryAvailable(true);
+    }
+  }
+
+  clientForSlot(slot: number): XtreamClient | null {
+    return this.clients.get(slot) ?? (slot === 0 && this.playlistBook.isEmpty ? this.primaryClient : null);
+  }
+
+  clientFor(channel: Channel): XtreamClient | null {
+    return this.clientForSlot(slotOfId(channel.id));
+  }
+
+  playlistOf(channel: Channel): Playlist | null {
+    return this.playlistBook.bySlot(slotOfId(channel.id));
+  }
+
+  playlistIdOf(channel: Channel): string {
+    const p = this.playlistOf(channel);
+    if (p) return p.id;
+    return slotOfId(channel.id) === 0 ? (this.settings.playlistId ?? "") : "";
+  }
+
+  providerNameOf(channel: Channel): string {
+    return this.playlistOf(channel)?.name ?? "";
+  }
+
+  // ---- channel keys
+
+  get catalogIndex(): CatalogIndex {
+    const service = this.catalogService;
+    if (service && service.version > 0) return service.index;
+    this._v0Index ??= buildV0Index();
+    return this._v0Index;
+  }
+
+  get _playlistIdsBySlot(): Map<number, string> {
+    return new Map(this.playlistBook.playlists.map((p) => [p.slot, p.id]));
+  }
+
+  kindOf(channel: Channel): ContentKind {
+    return this.tables.kinds.putIfAbsent(channel.id, () => {
+      const category = this.categories.get(channel.c)?.name ?? "";
+      let kind = classifyKind(category);
+      if (kind === ContentKind.live && looksLikeLoopName(channel.n)) kind = ContentKind.loop;
+      if (kind === ContentKind.live && looksLikeRadioName(channel.displayName)) kind = ContentKind.radio;
+      return kind;
+    });
+  }
+
+  _keyCountryOf(channel: Channel): string | undefined {
+    return (
+      channel.country ?? this.categories.get(channel.c)?.country ?? countryFromEpgId(channel.e ?? undefined)
+    );
+  }
+
+  _computeChannelKey(channel: Channel): string {
+    const kind = this.kindOf(channel);
+    if (kind === ContentKind.event) return eventKey(this.playlistIdOf(channel), streamIdOf(channel.id));
+    const country = this._keyCountryOf(channel);
+    let catalogId: string | undefined;
+    let matched = false;
+    if (kind === ContentKind.live || kind === ContentKind.radio) {
+      let m = this.tables.matches.get(channel.id);
+      if (m === undefined) {
+        m = matchChannel(
+          this.catalogIndex,
+          channel,
+          country,
+          this.categories.get(channel.c)?.name ?? "",
+          kind === ContentKind.radio ? CatalogKind.radio : CatalogKind.tv,
+        );
+        this.tables.matches.set(channel.id, m);
+      }
+      if (m) {
+        catalogId = m.channel.id;
+        matched = true;
+      }
+    }
+    if (!catalogId && kind === ContentKind.loop)
+      catalogId = catalogIdFor(country, channel.displayName, channel.e ?? undefined);
+    const name = matched ? stripTimeShift(channel.displayName) : channel.displayName;
+    return channelKey(catalogId, country, name, kind);
+  }
+
+  channelKeyOf = (channel: Channel): string =>
+    this.tables.keyOf(channel.id) ?? this._computeChannelKey(channel);
+
+  _groupKeyFor(channel: Channel, key: string): string {
+    return isEventKey(key) ? `event:${variantKeyFor(this._keyCountryOf(channel), channel.displayName)}` : key;
+  }
+
+  variantKeyOf = (channel: Channel): string =>
+    this.tables.groupKeyOf(channel.id) ?? this._groupKeyFor(channel, this.channelKeyOf(channel));
+
+  channelById(id: number): Channel | null {
+    return this.tables.channelById(id) ?? null;
+  }
+
+  channelHintOf(channel: Channel): KeyHint {
+    return new KeyHint(
+      this.playlistIdOf(channel),
+      streamIdOf(channel.id),
+      channel.displayName,
+      this._keyCountryOf(channel) ?? null,
+    );
+  }
+
+  _streamIdOfHint(playlistId: string, streamId: number): number | null {
+    if (playlistId === "" || streamId < 1) return null;
+    const p = this.playlistBook.byId(playlistId);
+    if (p) return p.slot * 2 ** 40 + streamIdOf(streamId);
+    return playlistId === (this.settings.playlistId ?? "") ? streamId : null;
+  }
+
+  _storedHint(key: string): KeyHint | null {
+    const r = this.settings.recentChannels.find((e) => e.key === key);
+    if (r?.hint) return r.hint;
+    return this.settings.favoriteChannels.find((e) => e.key === key)?.hint ?? null;
+  }
+
+  channelForKey(key: string, hint?: KeyHint | null): Channel | null {
+    const group = this.tables.variants.get(key);
+    if (group && group.length > 0) {
+      const preferred = this.settings.preferredVariants.get(key);
+      return group.find((c) => c.id === preferred) ?? group[0];
+    }
+    if (isEventKey(key)) {
+      for (const id of [
+        ...this.playlistBook.playlists.map((p) => p.id),
+        ...(this.settings.playlistId ? [this.settings.playlistId] : []),
+      ]) {
+        const prefix = `ev:${id}:`;
+        if (!key.startsWith(prefix)) continue;
+        const n = Number(key.slice(prefix.length));
+        if (!Number.isSafeInteger(n)) continue;
+        const full = this._streamIdOfHint(id, n);
+        const c = full === null ? null : this.channelById(full);
+        if (c) return c;
+      }
+    }
+    const h = hint ?? this._storedHint(key);
+    if (h) {
+      const full = this._streamIdOfHint(h.playlistId, h.itemId);
+      if (full !== null) return this.channelById(full);
+    }
+    return null;
+  }
+
+  /** The channel a reminder names. */
+  findChannel(key: string, hint?: KeyHint | { name?: string } | null): Channel | null {
+    return this.channelForKey(key, hint instanceof KeyHint ? hint : null);
+  }
+
+  channelTitle(channel: Channel): string {
+    return channel.displayName;
+  }
+
+  // ---- name rules
+
+  get _cloudRules() {
+    return this.catalogService?.rules ?? NameRules.empty.cloud;
+  }
+
+  _useStoredNameRules(): NameRules {
+    return useNameRules(NameRules.withCloud(this.settings.nameRules, this._cloudRules));
+  }
+
+  setNameRules(rules: NameRules): void {
+    if (rules.equals(this.settings.nameRules)) return;
+    this.settings.nameRules = rules;
+    this._scheduleSave();
+    this._nameRulesChanged();
+    this.notifyListeners();
+  }
+
+  addNameRule(rule: NameRule): boolean {
+    const r = new NameRule(rule.f.trim(), rule.r.trim());
+    const stored = this.settings.nameRules.rules;
+    if (!r.isValid || stored.length >= maxNameRules) return false;
+    if (stored.some((x) => x.f.toLowerCase() === r.f.toLowerCase())) return false;
+    this.setNameRules(new NameRules([...stored, r]));
+    return true;
+  }
+
+  removeNameRule(rule: NameRule): void {
+    this.setNameRules(
+      new NameRules(this.settings.nameRules.rules.filter((x) => !(x.f === rule.f && x.r === rule.r))),
+    );
+  }
+
+  nameRuleReach(rule: NameRule): { after: string | null; before: string | null; count: number } {
+    const rules = new NameRules([rule]);
+    if (rules.rules.length === 0) return { after: null, before: null, count: 0 };
+    let count = 0;
+    let before: string | null = null;
+    let after: string | null = null;
+    for (const c of this.catalog.channels) {
+      if (!rules.touches(c.n)) continue;
+      if (count === 0) {
+        before = c.n.trim();
+        after = rules.apply(c.n);
+      }
+      count++;
+    }
+    return { after, before, count };
+  }
+
+  _nameRulesChanged(): void {
+    this._useStoredNameRules();
+    this.tables.searchTexts.clear();
+    this._invalidate();
+    if (!this.catalog.isEmpty)
+      void this._rerunForNameRules().catch((e) => log(`Namensregeln nicht angewandt: ${e}`));
+  }
+
+  async _rerunForNameRules(): Promise<void> {
+    const run = this.nameRulesRun;
+    if (run.running) {
+      run.again = true;
+      return;
+    }
+    run.running = true;
+    try {
+      do {
+        run.again = false;
+        this.preps.clear();
+        this.prepIndex = null;
+        await this._prepareMissing();
+        this._mergeCatalogs({ afterPrep: true });
+        this.notifyListeners();
+      } while (run.again);
+    } finally {
+      run.running = false;
+    }
+  }
+
+  // ---- preparation
+
+  private _indexData(index: CatalogIndex): PrepJobParams["index"] {
+    if (this._indexTransfer?.index !== index) this._indexTransfer = { index, data: index.toTransfer() };
+    return this._indexTransfer.data;
+  }
+
+  private _programVersionText(): Promise<string | null> {
+    this._programVersion ??= (async () => {
+      try {
+        return `${await AppSource.current.version()}+${await AppSource.current.buildNumber()}`;
+      } catch {
+        return null;
+      }
+    })();
+    return this._programVersion;
+  }
+
+  async _currentPrepKey(playlist: Playlist): Promise<string | null> {
+    try {
+      return prepCacheKey(
+        await this._programVersionText(),
+        this.catalogService?.fingerprint ?? "0",
+        this.settings.playlistId ?? "",
+        activeNameRules().signature,
+        new Map([[playlist.slot, playlist.id]]),
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  private async _prepParams(playlist: Playlist, index: CatalogIndex): Promise<PrepJobParams> {
+    return {
+      slots: [...this._playlistIdsBySlot],
+      legacyId: this.settings.playlistId ?? "",
+      index: this._indexData(index),
+      rules: activeNameRules().toJson(),
+      key: await this._currentPrepKey(playlist),
+    };
+  }
+
+  /** Prepares one catalog on a host worker; the tables come back over the page's own list. */
+  async _prepareOn(
+    playlist: Playlist,
+    catalog: Catalog,
+    index: CatalogIndex,
+  ): Promise<[ChannelTables, string | null]> {
+    const params = await this._prepParams(playlist, index);
+    const r = await runJob<PrepReply>("catalog_prep", {
+      op: "prepare",
+      catalog: catalogTransfer(catalog),
+      ...params,
+    });
+    return [tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index), r.text];
+  }
+
+  async _prepareMissing(): Promise<void> {
+    for (const p of [...this.playlistBook.active]) {
+      const catalog = this.catalogs.get(p.id);
+      if (!catalog) continue;
+      const index = this.catalogIndex;
+      const prep = this.preps.get(p.id);
+      if (prep && prep.catalog === catalog && prep.index === index) continue;
+      const [tables, text] = await this._prepareOn(p, catalog, index);
+      if (this.catalogs.get(p.id) !== catalog) continue;
+      this.preps.set(p.id, { catalog, tables, index });
+      if (text) void this.storage.savePrepCacheFor(p.id, text);
+    }
+  }
+
+  _prepareInBackground(): Promise<void> {
+    if (this.preparing) {
+      this.prepareAgain = true;
+      return this.preparing;
+    }
+    const pass = (async () => {
+      try {
+        for (;;) {
+          this.prepareAgain = false;
+          await this._prepareMissing();
+          if (!this.prepareAgain) {
+            this._mergeCatalogs({ afterPrep: true });
+            this.notifyListeners();
+            return;
+          }
+        }
+      } finally {
+        this.preparing = null;
+      }
+    })();
+    this.preparing = pass;
+    pass.catch((e) => log(`Vorarbeit fehlgeschlagen: ${e}`));
+    return pass;
+  }
+
+  // ---- merge and restore
+
+  _mergeCatalogs({ afterPrep = false }: { afterPrep?: boolean } = {}): void {
+    const active = this.playlistBook.active;
+    if (active.length === 0 && this.catalogs.size === 0) return;
+    const pairs: [Catalog, Prep | undefined][] = [];
+    for (const p of active) {
+      const c = this.catalogs.get(p.id);
+      if (c) pairs.push([c, this.preps.get(p.id)]);
+    }
+    let merged: Catalog;
+    if (pairs.length === 0) merged = Catalog.empty;
+    else if (pairs.length === 1) merged = pairs[0][0];
+    else
+      merged = new Catalog(
+        pairs.flatMap(([c]) => c.categories),
+        pairs.flatMap(([c]) => c.channels),
+        new Date(Math.min(...pairs.map(([c]) => c.fetchedAt.getTime()))),
+      );
+    const first = this.playlistBook.bySlot(0);
+    const fresh =
+      active.length === 0
+        ? false
+        : first === null
+          ? true
+          : first.enabled
+            ? this.freshCatalogs.has(first.id)
+            : false;
+    const firstIndex = pairs[0]?.[1]?.index;
+    const allPrepared =
+      pairs.length > 0 &&
+      pairs.every(([c, p]) => p !== undefined && p.catalog === c && p.index === firstIndex);
+    if (!allPrepared && !afterPrep && merged.channels.length > pageKeyLimit) {
+      void this._prepareInBackground();
+      return;
+    }
+    let tables: ChannelTables | null = null;
+    if (allPrepared)
+      tables =
+        pairs.length === 1
+          ? (pairs[0][1] as Prep).tables
+          : ChannelTables.merge(
+              pairs.map(([, p]) => (p as Prep).tables),
+              { channels: merged.channels },
+            );
+    this._setCatalog(merged, { fresh, prep: tables, prepIndex: allPrepared ? (firstIndex ?? null) : null });
+  }
+
+  _setCatalog(
+    catalog: Catalog,
+    {
+      prep = null,
+      prepIndex = null,
+    }: { fresh?: boolean; prep?: ChannelTables | null; prepIndex?: CatalogIndex | null } = {},
+  ): void {
+    this.catalog = catalog;
+    this.prepIndex = prep && prepIndex ? prepIndex : this.catalogIndex;
+    this.categories = new Map(catalog.categories.map((c) => [c.id, c]));
+    this.tables.searchTexts.clear();
+    if (prep) {
+      this.tables = prep.use(catalog.channels);
+    } else {
+      this.tables = ChannelTables.empty(catalog.channels);
+      const keys = catalog.channels.map((c) => this._computeChannelKey(c));
+      const variants = catalog.channels.map((c, i) => this._groupKeyFor(c, keys[i]));
+      this.tables.assignKeys(keys, variants);
+    }
+    if (this.group?.startsWith("cat:") && !this.categories.has(this.group.slice(4))) this.group = null;
+    this._invalidate();
+  }
+
+  async _loadCatalogWithPrep(
+    playlist: Playlist,
+    index: CatalogIndex,
+  ): Promise<[Catalog, ChannelTables] | null> {
+    const s = this.storage;
+    const source = await _cacheSourceFor(s, playlist.id);
+    if (source === null) return null;
+    let prepPath: string | null = null;
+    const params = await this._prepParams(playlist, index);
+    if (params.key !== null) {
+      try {
+        const file = s._playlistFile("catalog_prep_", playlist.id, ".json");
+        if (await s._fileOps.stat(file)) prepPath = file;
+      } catch (e) {
+        log(`Gespeicherte Vorarbeit unlesbar: ${e}`);
+      }
+    }
+    const r = await runJob<PrepReply>("catalog_prep", {
+      op: "restore",
+      bytes: source.bytes,
+      path: source.path,
+      box: source.box,
+      keys: source.keys.map((k) => k.toJson()),
+      legacyLimit: s._legacyMaxBytes,
+      prepPath,
+      ...params,
+    });
+    if (!r.catalog) return null;
+    const catalog = catalogFromTransfer(r.catalog);
+    if (r.text) void s.savePrepCacheFor(playlist.id, r.text);
+    return [catalog, tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index)];
+  }
+
+  async _restoreCatalogs(): Promise<void> {
+    const started = performance.now();
+    for (const p of this.playlistBook.active) {
+      const index = this.catalogIndex;
+      let loaded: [Catalog, ChannelTables] | null = null;
+      try {
+        loaded = await this._loadCatalogWithPrep(p, index);
+      } catch (e) {
+        log(`Sender-Cache unlesbar: ${e}`);
+      }
+      if (!loaded || loaded[0].isEmpty) continue;
+      const [catalog, tables] = loaded;
+      this.catalogs.set(p.id, catalog);
+      this.preps.set(p.id, { catalog, tables, index });
+      const st = this._statusOf(p.id);
+      st.channels = catalog.channels.length;
+      st.fetchedAt = catalog.fetchedAt;
+    }
+    this.restoring = false;
+    const loadedMs = Math.round(performance.now() - started);
+    this._mergeCatalogs();
+    this.notifyListeners();
+    const total = Math.round(performance.now() - started);
+    log(`Start: Senderlisten da nach ${total} ms (geladen ${loadedMs}, zusammengesetzt ${total - loadedMs})`);
+  }
+
+  // ---- playlists
+
+  get orderedPlaylists(): Playlist[] {
+    return this.playlistBook.ordered;
+  }
+
+  get playlistId(): string {
+    return this.playlistBook.primaryXtream?.id ?? this.settings.playlistId ?? "";
+  }
+
+  _twinOf(
+    key: string | null,
+    { except = null, removals = new Set<string>() }: { except?: string | null; removals?: Set<string> } = {},
+  ): Playlist | null {
+    if (key === null) return null;
+    return (
+      this.playlistBook.playlists.find(
+        (p) => p.id !== except && !removals.has(p.id) && p.sourceKey === key,
+      ) ?? null
+    );
+  }
+
+  _persistPlaylists(): Promise<void> {
+    const previous = this.playlistsSave;
+    const write = (async () => {
+      if (previous) await previous.catch(() => {});
+      await this.storage.savePlaylists(this.playlistBook);
+    })();
+    this.playlistsSave = write;
+    return write;
+  }
+
+  async addPlaylist(
+    source: DetectedSource,
+    {
+      epg = null,
+      name = null,
+      onStage = () => {},
+    }: { epg?: string | null; name?: string | null; onStage?: (s: AddStage) => void } = {},
+  ): Promise<Playlist | null> {
+    onStage(AddStage.connect);
+    let added: Playlist | null;
+    switch (source.kind) {
+      case "m3uText":
+        added = await this._addM3u({
+          text: source.text,
+          origin: `text:${hashStreamId(source.text)}`,
+          name: name ?? translator().pairingPlaylistPasted,
+          onStage,
+        });
+        break;
+      case "m3uFile":
+        added = await this._addM3u({
+          bytes: source.bytes,
+          origin: `file:${source.name.toLowerCase()}`,
+          name: name ?? source.name,
+          onStage,
+        });
+        break;
+      case "m3uUrl":
+        added = await this._addM3u({ url: source.url, name: name ?? hostOfLink(source.url), onStage });
+        break;
+      case "xtream":
+        added = await this._addXtream(source.credentials, source.link, name, onStage);
+        break;
+      default:
+        return null;
+    }
+    if (added && epg?.trim()) await this.setPlaylistEpg(added.id, epg);
+    return added;
+  }
+
+  async _scanM3u(o: { text?: string; url?: string; bytes?: Uint8Array }, slot: number): Promise<M3uResult> {
+    const cache = this.storage.catalogCacheTarget();
+    if (o.text !== undefined) return loadM3u(o.text, slot, cache);
+    if (o.bytes !== undefined) {
+      try {
+        return await loadM3uBytes(o.bytes, slot, { cache });
+      } catch (e) {
+        if (e instanceof XtreamException && e.kind === SourceFailure.notPlaylist)
+          throw new XtreamException(SourceFailure.badFile, { message: e.message });
+        throw e;
+      }
+    }
+    const file = await downloadM3u(o.url as string);
+    return loadM3uFile(file, slot, { cache });
+  }
+
+  async _addM3u(o: {
+    text?: string;
+    url?: string;
+    bytes?: Uint8Array;
+    origin?: string;
+    name: string;
+    onStage: (s: AddStage) => void;
+  }): Promise<Playlist | null> {
+    const key = playlistSourceKey(PlaylistKind.m3u, { url: o.url, origin: o.origin });
+    const twin = this._twinOf(key);
+    const slot = twin?.slot ?? this.playlistBook.takeSlot();
+    o.onStage(AddStage.channels);
+    const scan = await this._scanM3u(o, slot);
+    const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
+    let catalog = scan.catalog;
+    let written: CatalogCacheFile | null = scan.cacheFile;
+    if (existing && existing.slot !== slot) {
+      // The book changed while scanning: the channel ids must carry the kept playlist's slot.
+      this.storage.discardCatalogCache(written);
+      written = null;
+      catalog = (await this._scanM3u(o, existing.slot)).catalog;
+    }
+    const id = existing?.id ?? twin?.id ?? newPlaylistId();
+    if (!existing) {
+      const late = this._twinOf(key, { except: id });
+      if (late) {
+        this.storage.discardCatalogCache(written);
+        return late;
+      }
+    }
+    const p = new Playlist(
+      id,
+      PlaylistKind.m3u,
+      existing?.name ?? o.name ?? "Playlist",
+      existing?.slot ?? slot,
+      {
+        url: o.url ?? null,
+        origin: o.origin ?? null,
+        listEpg: scan.guideUrls,
+        epgUrl: existing?.epgUrl ?? null,
+        epgExtra: existing?.epgExtra ?? [],
+        epgShift: existing?.epgShift ?? 0,
+        enabled: existing?.enabled ?? true,
+        sync: existing?.sync ?? true,
+        libraryXtream: existing?.libraryXtream ?? null,
+        m3uVod: existing?.m3uVod ?? null,
+        addedAt: existing?.addedAt ?? new Date(),
+      },
+    );
+    this._putPlaylist(p);
+    this._takeCatalog(p, catalog, written);
+    await this._playlistsChanged(id, { loadCatalogs: false });
+    return p;
+  }
+
+  private _putPlaylist(p: Playlist): void {
+    const list = this.playlistBook.playlists;
+    const at = list.findIndex((x) => x.id === p.id);
+    if (at >= 0) list[at] = p;
+    else list.push(p);
+  }
+
+  private _takeCatalog(p: Playlist, catalog: Catalog, written: CatalogCacheFile | null): void {
+    this.catalogs.set(p.id, catalog);
+    this.freshCatalogs.add(p.id);
+    const st = this._statusOf(p.id);
+    st.error = null;
+    st.channels = catalog.channels.length;
+    st.fetchedAt = catalog.fetchedAt;
+    void this.storage.saveCatalogFor(p.id, catalog, p.kind === PlaylistKind.m3u, { written }).catch(() => {});
+  }
+
+  async _addXtream(
+    login: XtreamCredentials,
+    link: string | null,
+    name: string | null,
+    onStage: (s: AddStage) => void,
+  ): Promise<Playlist | null> {
+    const key = playlistSourceKey(PlaylistKind.xtream, { xtream: login });
+    const twin = this._twinOf(key);
+    const slot = twin?.slot ?? this.playlistBook.takeSlot();
+    const client = new XtreamClient(login, { slot });
+    let account: AccountInfo;
+    try {
+      account = await client.authenticate();
+    } catch (e) {
+      if (e instanceof XtreamException && link && !e.retryable && e.notXtreamHint)
+        return this._addM3u({ url: link, name: name ?? hostOfLink(link), onStage });
+      throw e;
+    }
+    const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
+    let p: Playlist;
+    if (!existing) {
+      p = new Playlist(
+        twin?.id ?? newPlaylistId(),
+        PlaylistKind.xtream,
+        name ?? (hostOfLink(client.credentials.server) || "Playlist"),
+        slot,
+        {
+          xtream: client.credentials,
+        },
+      );
+    } else {
+      p = new Playlist(existing.id, PlaylistKind.xtream, existing.name, existing.slot, {
+        xtream: client.credentials,
+        epgUrl: existing.epgUrl,
+        epgExtra: existing.epgExtra,
+        epgShift: existing.epgShift,
+        enabled: existing.enabled,
+        sync: existing.sync,
+        addedAt: existing.addedAt,
+      });
+    }
+    this._putPlaylist(p);
+    this.accounts.set(p.slot, account);
+    onStage(AddStage.channels);
+    await this._playlistsChanged(p.id, { loadCatalogs: true });
+    return p;
+  }
+
+  async _playlistsChanged(
+    id: string | null,
+    { loadCatalogs = true }: { loadCatalogs?: boolean } = {},
+  ): Promise<void> {
+    await this._persistPlaylists();
+    this._setUpClients();
+    this._resetFilters();
+    this._mergeCatalogs();
+    this.sessionState = SessionState.ready;
+    this.notifyListeners();
+    if (loadCatalogs) {
+      const list = this.playlistBook.active.filter((p) => p.id === id || !this.catalogs.has(p.id));
+      await this._refreshCatalogs(list);
+    } else if (id !== null) {
+      const p = this.playlistBook.byId(id);
+      const c = this.catalogs.get(id);
+      // A fresh scan still needs its preparation; small lists already show with page-made keys.
+      if (p && c && !this.preps.has(id)) await this._prepareInBackground();
+    }
+  }
+
+  async removePlaylist(id: string): Promise<void> {
+    const p = this.playlistBook.byId(id);
+    if (!p) return;
+    this.playlistBook.playlists.splice(this.playlistBook.playlists.indexOf(p), 1);
+    this.catalogs.delete(id);
+    this.statuses.delete(id);
+    this.freshCatalogs.delete(id);
+    this.preps.delete(id);
+    this.accounts.delete(p.slot);
+    await this._persistPlaylists();
+    await this.storage.deletePlaylistFiles(id, p.localFile);
+    await this.storage.deleteQuickStart();
+    if (this.playlistBook.isEmpty) {
+      await this._clearAll();
+      return;
+    }
+    if (this.playlistBook.active.length === 0) {
+      const first = this.playlistBook.playlists[0];
+      first.enabled = true;
+      await this._persistPlaylists();
+      const cached = await this.storage.loadCatalogFor(first.id);
+      if (cached) this.catalogs.set(first.id, cached);
+      void this.refreshPlaylist(first.id).catch(() => {});
+    }
+    this._setUpClients();
+    this._resetFilters();
+    this._mergeCatalogs();
+    this.notifyListeners();
+  }
+
+  async renamePlaylist(id: string, name: string): Promise<void> {
+    const p = this.playlistBook.byId(id);
+    const n = name.trim();
+    if (!p || n === "" || n === p.name) return;
+    p.name = n;
+    await this._persistPlaylists();
+    this.notifyListeners();
+  }
+
+  async setPlaylistEnabled(id: string, enabled: boolean): Promise<void> {
+    const p = this.playlistBook.byId(id);
+    if (!p || p.enabled === enabled) return;
+    if (!enabled && this.playlistBook.active.length === 1 && this.playlistBook.isActive(p)) return;
+    p.enabled = enabled;
+    await this._persistPlaylists();
+    this._setUpClients();
+    this._resetFilters();
+    if (enabled && !this.catalogs.has(id)) {
+      const cached = await this.storage.loadCatalogFor(id);
+      if (cached) this.catalogs.set(id, cached);
+    }
+    this._mergeCatalogs();
+    this.notifyListeners();
+    if (enabled) void this.refreshPlaylist(id).catch(() => {});
+  }
+
+  async setPlaylistSync(id: string, sync: boolean): Promise<void> {
+    const p = this.playlistBook.byId(id);
+    if (!p || p.sync === sync) return;
+    p.sync = sync;
+    await this._persistPlaylists();
+    this.notifyListeners();
+  }
+
+  async setPlaylistEpg(id: string, address: string | null): Promise<void> {
+    const p = this.playlistBook.byId(id);
+    if (!p) return;
+    const t = address?.trim() ?? "";
+    p.epgUrl = t === "" ? null : t;
+    await this._persistPlaylists();
+    this.notifyListeners();
+  }
+
+  async setPlaylistEpgShift(id: string, minutes: number): Promise<void> {
+    const p = this.playlistBook.byId(id);
+    if (!p) return;
+    const m = clampEpgShift(minutes);
+    if (m !== p.epgShift) p.epgShift = m;
+    await this._persistPlaylists();
+    this.notifyListeners();
+  }
+
+  async setPlaylistEpgExtra(id: string, list: readonly string[]): Promise<void> {
+    const p = this.playlistBook.byId(id);
+    if (!p) return;
+    const clean = list.map((x) => x.trim()).filter((x) => x !== "");
+    if (!sameList(clean, p.epgExtra)) p.epgExtra = clean;
+    await this._persistPlaylists();
+    this.notifyListeners();
+  }
+
+  // ---- loading
 
   _statusOf(id: string): PlaylistStatus {
-    let status = this._status.get(id);
-    if (!status) {
-      status = { channelCount: 0, movieCount: 0, seriesCount: 0, fetchedAt: null, loading: false };
-      this._status.set(id, status);
+    let st = this.statuses.get(id);
+    if (!st) {
+      st = new PlaylistStatus();
+      this.statuses.set(id, st);
     }
-    return status;
+    return st;
   }
 
-  /** The channel a reminder names, found by its key, or none. */
-  findChannel(key: string, _hint?: Reminder["hint"]): CatalogChannel | null {
-    return this.catalog.channels.find((c) => c.key === key) ?? null;
+  get lastUsedPlaylistId(): string | null {
+    return lastUsedPlaylist(
+      this.settings.recentChannels.map((e) => e.hint?.playlistId ?? null),
+      this.playlistBook.active.map((p) => p.id),
+    );
   }
 
-  /** The title the lists show for a channel. */
-  channelTitle(channel: CatalogChannel): string {
-    return channel.name;
+  async _fetchPlaylist(playlist: Playlist): Promise<void> {
+    const st = this._statusOf(playlist.id);
+    if (st.loading) return;
+    st.loading = true;
+    this.notifyListeners();
+    let written: CatalogCacheFile | null = null;
+    let committed = false;
+    try {
+      let catalog: Catalog;
+      if (playlist.kind === PlaylistKind.xtream) {
+        const client = this.clientForSlot(playlist.slot);
+        if (!client) return;
+        [catalog, written] = await client.fetchCatalogCached(this.storage.catalogCacheTarget());
+      } else {
+        if (!playlist.url)
+          throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
+        const file = await downloadM3u(playlist.url);
+        const scan = await loadM3uFile(file, playlist.slot, { cache: this.storage.catalogCacheTarget() });
+        catalog = scan.catalog;
+        written = scan.cacheFile;
+        if (!sameList(scan.guideUrls, playlist.listEpg)) {
+          playlist.listEpg = scan.guideUrls;
+          void this._persistPlaylists().catch(() => {});
+        }
+      }
+      if (this.playlistBook.byId(playlist.id) !== playlist) return;
+      const index = this.catalogIndex;
+      const [tables, text] = await this._prepareOn(playlist, catalog, index);
+      if (this.playlistBook.byId(playlist.id) !== playlist) return;
+      this.preps.set(playlist.id, { catalog, tables, index });
+      if (text) void this.storage.savePrepCacheFor(playlist.id, text);
+      this._takeCatalog(playlist, catalog, written);
+      committed = true;
+    } catch (e) {
+      st.error = e instanceof XtreamException ? e.message : translator().uxChannelListFailed;
+      log(`Senderliste: ${e instanceof Error ? e.message : e}`);
+    } finally {
+      if (!committed) this.storage.discardCatalogCache(written);
+      st.loading = false;
+    }
   }
 
-  /** Playlists whose channels go into the channel directory. */
-  directoryPlaylists(): PlaylistEntry[] {
+  private _endRefresh(): void {
+    const active = this.playlistBook.active;
+    this.loadError = active.map((p) => this._statusOf(p.id).error).find((e) => e !== null) ?? null;
+  }
+
+  async refreshPlaylist(id: string): Promise<void> {
+    const p = this.playlistBook.byId(id);
+    if (!p || !p.enabled || this._statusOf(id).loading) return;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      await this._fetchPlaylist(p);
+      this._mergeCatalogs();
+      this._endRefresh();
+    } finally {
+      this.loading = this.playlistBook.active.some((x) => this._statusOf(x.id).loading);
+      this.notifyListeners();
+    }
+  }
+
+  refreshCatalog(): Promise<void> {
+    return this._refreshCatalogs(this.playlistBook.active);
+  }
+
+  async _refreshCatalogs(list: readonly Playlist[]): Promise<void> {
+    this.loading = true;
+    this.loadError = null;
+    this.notifyListeners();
+    try {
+      await Promise.all(list.map((p) => this._fetchPlaylist(p)));
+      this._mergeCatalogs();
+      this._endRefresh();
+    } finally {
+      this.loading = this.playlistBook.active.some((x) => this._statusOf(x.id).loading);
+      this.notifyListeners();
+    }
+  }
+
+  // ---- the channel directory is another issue's; these answer "nothing yet"
+
+  directoryPlaylists(): Playlist[] {
     return [];
   }
-
-  /** The stamp of the directory inputs as they are now; none while nothing is loaded. */
   directoryStamp(): DirectoryStampValue | null {
     return null;
   }
-
   directoryInputsMark(): number {
     return 0;
   }
-
   directoryPlaylistSet(): string[] {
     return [];
   }
-
-  /** Builds the directory body text; none while there is nothing to describe. */
   directoryBuilder(): string | null {
     return null;
   }
-
-  /** Applies a downloaded channel directory to the lists. */
   directoryDisplay(_directory: unknown): void {}
 }
+
+export { encodePrep };

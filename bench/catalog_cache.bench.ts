@@ -1,0 +1,79 @@
+// Channel caches and M3U scans: a 100,000-channel cache read whole and split, and 50 and 200 MiB
+// lists scanned from the fake server (the host's peak RSS should not follow the list's size).
+
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createServices } from "../host/host";
+import { parseHostArgs } from "../host/options";
+import { MemoryBudget } from "../src/core/memory_budget";
+import { loadM3uUrl } from "../src/data/m3u_source";
+import { AppStorage } from "../src/data/storage";
+import { PlatformChannel } from "../src/platform/channel";
+import { loopbackPair } from "../src/platform/endpoint";
+import { ChannelFiles, Files } from "../src/platform/files";
+import { PlatformLog } from "../src/platform/platform_log";
+import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
+import { sampleCatalog } from "../test/fixtures/catalog_samples";
+import { startM3uServer } from "../test/fixtures/m3u_server";
+import type { BenchCase, BenchResult } from "./run";
+
+const count = 100_000;
+const MIB = 1024 * 1024;
+const root = await mkdtemp(join(tmpdir(), "orvinta-bench-cache-"));
+const data = join(root, "data");
+await mkdir(data);
+process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
+PlatformLog.sink = () => {};
+const [page, hostSide] = loopbackPair();
+createServices(data, parseHostArgs([])).attach(hostSide);
+PlatformChannel.endpoint = page;
+Files.current = new ChannelFiles();
+SecureBytes.current = new AndroidSecureBytes();
+await SecureBytes.current.init();
+const storage = await AppStorage.open({ budget: MemoryBudget.high });
+await storage.saveCatalogFor("bench", sampleCatalog(count), true);
+const server = await startM3uServer();
+const quiet = console.info;
+let sink = 0;
+
+const scan = (mib: number) => async () => {
+  console.info = () => {};
+  try {
+    const url = server.url(`/generated.m3u?channels=20000&filler=${mib * MIB}`);
+    sink += (await loadM3uUrl(url, 0)).catalog.channels.length;
+  } finally {
+    console.info = quiet;
+  }
+};
+
+export const cases: BenchCase[] = [
+  { name: "scan 50 MiB M3U (20000 channels) from the server", run: scan(50), iterations: 2 },
+  { name: "scan 200 MiB M3U (20000 channels) from the server", run: scan(200), iterations: 2 },
+  {
+    name: `read ${count}-channel cache whole`,
+    run: async () => {
+      sink += (await storage.loadCatalogFor("bench"))?.channels.length ?? 0;
+    },
+  },
+  {
+    name: `read ${count}-channel cache split (${storage._splitWorkers} workers)`,
+    run: async () => {
+      sink += (await storage.loadCatalogForSplit("bench", null))?.[0].channels.length ?? 0;
+    },
+  },
+];
+
+export async function summarize(results: Map<string, BenchResult>): Promise<void> {
+  const whole = results.get(cases[2].name);
+  const split = results.get(cases[3].name);
+  if (whole && split) console.log(`split / whole: ${(split.medianMs / whole.medianMs).toFixed(2)}`);
+  const small = results.get(cases[0].name);
+  const large = results.get(cases[1].name);
+  if (small && large)
+    console.log(
+      `scan peak RSS: ${small.peakRssMb.toFixed(0)} MB for 50 MiB, ${large.peakRssMb.toFixed(0)} MB for 200 MiB (${sink > 0 ? "ok" : "none"})`,
+    );
+  await server.close();
+  await rm(root, { recursive: true, force: true });
+}

@@ -1,0 +1,71 @@
+// Reading and writing channel caches for the page, in a host worker.
+
+import { workerSecureBox } from "../../host/device_key";
+import { jobModule } from "../../host/workers/jobs";
+import type { JobContext } from "../../host/workers/runner";
+import type { Catalog } from "../core/catalog";
+import { catalogOfBytes } from "./cache_lines";
+import { catalogCacheBytes, dataPath, keySetsOf, writeCatalogCache } from "./catalog_cache_files";
+import { loadCatalogSplit, loadCatalogSplitCached, type SplitSource } from "./catalog_split_load";
+import { type CatalogTransfer, catalogFromTransfer, catalogTransfer } from "./catalog_transfer";
+
+export interface CatalogReadInput {
+  op: "read" | "split" | "splitCached";
+  bytes?: Uint8Array | null;
+  path?: string | null;
+  box?: unknown;
+  keys?: unknown;
+  legacyLimit?: number | null;
+  slices?: number;
+  /** A registered job name whose module holds the caller's catalog functions. */
+  functions?: string | null;
+  prepPath?: string | null;
+  startedAt?: number;
+}
+
+export interface CatalogWriteInput {
+  op: "write";
+  path: string;
+  box?: unknown;
+  catalog: CatalogTransfer;
+  protect: boolean;
+}
+
+function functionsHref(name: string | null | undefined): string | null {
+  if (!name) return null;
+  const url = jobModule(name);
+  if (!url) throw new Error(`keine Funktionen namens "${name}"`);
+  return url.href;
+}
+
+export async function run(input: CatalogReadInput | CatalogWriteInput, ctx: JobContext) {
+  const box = await workerSecureBox(input.box ?? null);
+  if (input.op === "write") {
+    const path = dataPath(ctx.dataDir, input.path);
+    const file = await writeCatalogCache(path, box, catalogFromTransfer(input.catalog), input.protect);
+    return file === null ? null : { ...file, path: input.path, secrets: file.secrets?.toJson() ?? null };
+  }
+  const source: SplitSource = {
+    bytes: input.bytes ? new Uint8Array(input.bytes) : null,
+    path: input.path ? dataPath(ctx.dataDir, input.path) : null,
+    box,
+    keys: keySetsOf(input.keys),
+    legacyLimit: input.legacyLimit ?? null,
+    slices: input.slices ?? 1,
+  };
+  const href = functionsHref(input.functions);
+  if (input.op === "read") {
+    const bytes = catalogCacheBytes(source.bytes, source.path, source.box, source.legacyLimit);
+    const catalog: Catalog = catalogOfBytes(bytes, source.keys);
+    const extra = href ? ((await import(href)) as { extra?: (c: Catalog) => unknown }).extra : undefined;
+    return { catalog: catalogTransfer(catalog), extra: extra ? extra(catalog) : null };
+  }
+  if (input.op === "split") {
+    const read = await loadCatalogSplit(source, href);
+    return { catalog: read.transfer(), extra: read.prep };
+  }
+  if (!href) throw new Error("Vorarbeit ohne Funktionen");
+  const prepPath = input.prepPath ? dataPath(ctx.dataDir, input.prepPath) : null;
+  const r = await loadCatalogSplitCached(source, href, prepPath, input.startedAt ?? Date.now());
+  return { catalog: r.built.transfer(), extra: r.prep, text: r.text };
+}

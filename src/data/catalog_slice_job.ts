@@ -1,0 +1,9 @@
+// One slice of a split cache read, in a host worker of its own.
+import { _slice, catalogFunctions, type SliceInput } from "./catalog_split_load";
+import { StreamSecrets } from "./stream_secrets";
+
+export async function run(input: SliceInput) {
+  const secrets = input.secrets ? StreamSecrets.fromJson(input.secrets) : null;
+  const bytes = input.bytes ? new Uint8Array(input.bytes) : undefined;
+  return _slice({ ...input, bytes }, await catalogFunctions(input.functions), secrets);
+}

@@ -1,0 +1,305 @@
+// Reading a cached catalog in parallel slices on host workers. Runs only inside host workers.
+
+import { readFileSync } from "node:fs";
+import { runJobModule } from "../../host/workers/runner";
+import { Catalog } from "../core/catalog";
+import type { ChannelCategory } from "../core/name_parser";
+import {
+  catalogOfJson,
+  categoriesOf,
+  channelsOfLines,
+  checkCount,
+  fetchedAtOf,
+  isLinesData,
+  lineBounds,
+  readHead,
+  secretsFor,
+} from "./cache_lines";
+import { catalogCacheBytes, type WorkerBox } from "./catalog_cache_files";
+import {
+  type CatalogTransfer,
+  catalogTransferOfParts,
+  channelRowsText,
+  channelsOfRowsText,
+} from "./catalog_transfer";
+import { Channel } from "./models";
+import type { StreamSecrets } from "./stream_secrets";
+
+type JsonMap = Record<string, unknown>;
+
+/**
+ * The caller's work on a loaded catalog, as a module the workers import by address: `prepare`
+ * (or `extra` for whole reads) on a catalog or slice, `merge` of slice results, and for the
+ * stored preparation `fits`, `decode` and `encode`.
+ */
+export interface CatalogFunctions {
+  extra?(catalog: Catalog): unknown;
+  prepare?(catalog: Catalog): unknown;
+  merge?(parts: unknown[]): unknown;
+  fits?(saved: JsonMap, fetchedAt: string, count: number): boolean;
+  decode?(catalog: Catalog, saved: JsonMap): unknown;
+  encode?(catalog: Catalog, preparation: unknown): string;
+}
+
+export async function catalogFunctions(href: string | null): Promise<CatalogFunctions | null> {
+  return href ? ((await import(href)) as CatalogFunctions) : null;
+}
+
+export const MAX_SLICES = 16;
+const SPLIT_FROM = 4000;
+
+/** One slice below 4000 channels or a request below 1, else the request, at most 16. */
+export function sliceCountFor(channels: number, requested: number): number {
+  if (channels < SPLIT_FROM || requested < 1) return 1;
+  return Math.min(requested, MAX_SLICES);
+}
+
+interface HeadFields {
+  fetchedAt: unknown;
+  categories: unknown;
+}
+
+function _prepared(channels: Channel[], head: HeadFields, fns: CatalogFunctions | null): unknown {
+  if (!fns?.prepare) return null;
+  return fns.prepare(
+    new Catalog(categoriesOf(head as unknown as JsonMap), channels, fetchedAtOf(head.fetchedAt)),
+  );
+}
+
+const SLICE_JOB = new URL("./catalog_slice_job.ts", import.meta.url).href;
+
+/** Input of a slice worker. */
+export interface SliceInput {
+  bytes?: Uint8Array;
+  objects?: JsonMap[];
+  head: HeadFields;
+  functions: string | null;
+  secrets: { id: string; v: string[] } | null;
+}
+
+export async function _slice(input: SliceInput, fns: CatalogFunctions | null, secrets: StreamSecrets | null) {
+  const channels = input.bytes
+    ? channelsOfLines(input.bytes, secrets)
+    : (input.objects ?? []).map((o) => Channel.fromJson(o));
+  return {
+    rows: channelRowsText(channels),
+    count: channels.length,
+    prep: _prepared(channels, input.head, fns),
+  };
+}
+
+function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
+  if (!fns?.prepare) return null;
+  if (parts.length === 1) return parts[0];
+  if (!fns.merge) throw new Error("Vorarbeit ohne Zusammenführung");
+  return fns.merge(parts);
+}
+
+/** A split read: the head's fields, each slice's rows text in order, the joined preparation. */
+export interface Built {
+  categories: ChannelCategory[];
+  fetchedAt: Date;
+  parts: string[];
+  count: number;
+  prep: unknown;
+  /** The channels as objects, made only when the worker itself needs them. */
+  catalog(): Catalog;
+  transfer(): CatalogTransfer;
+}
+
+async function runSlices(
+  inputs: { input: SliceInput; transfer?: ArrayBuffer[] }[],
+  first: () => Promise<{ channels: Channel[]; prep: unknown }>,
+) {
+  const others = inputs.map(({ input, transfer }) =>
+    runJobModule(SLICE_JOB, input, { transfer }).then(
+      (r) => r as { rows: string; count: number; prep: unknown },
+    ),
+  );
+  // Nothing left unobserved when the first slice fails.
+  for (const o of others) o.catch(() => {});
+  const own = await first();
+  const rest = await Promise.all(others);
+  return {
+    own: own.channels,
+    parts: [channelRowsText(own.channels), ...rest.map((r) => r.rows)],
+    count: own.channels.length + rest.reduce((n, r) => n + r.count, 0),
+    preps: [own.prep, ...rest.map((r) => r.prep)],
+  };
+}
+
+function built(
+  categories: ChannelCategory[],
+  fetchedAt: Date,
+  run: { own: Channel[]; parts: string[]; count: number },
+  prep: unknown,
+): Built {
+  let catalog: Catalog | null = null;
+  return {
+    categories,
+    fetchedAt,
+    parts: run.parts,
+    count: run.count,
+    prep,
+    catalog() {
+      if (catalog === null) {
+        const channels = [...run.own];
+        for (const part of run.parts.slice(1)) for (const c of channelsOfRowsText(part)) channels.push(c);
+        catalog = new Catalog(categories, channels, fetchedAt);
+      }
+      return catalog;
+    },
+    transfer: () => catalogTransferOfParts(categories, fetchedAt, run.parts),
+  };
+}
+
+/** Catalog and preparation of a cache's plain bytes, decoded in slices. */
+export async function _build(
+  bytes: Uint8Array,
+  fns: CatalogFunctions | null,
+  functionsHref: string | null,
+  requested: number,
+  keys: readonly StreamSecrets[],
+): Promise<Built> {
+  if (!isLinesData(bytes))
+    return _buildLegacy(JSON.parse(new TextDecoder().decode(bytes)), fns, functionsHref, requested);
+  const { head, end } = readHead(bytes);
+  const secrets = secretsFor(head, keys);
+  if (!Number.isSafeInteger(head.n)) throw new TypeError('Kopf: "n" ist keine ganze Zahl');
+  const n = head.n as number;
+  const slices = sliceCountFor(n, requested);
+  const size = Math.ceil(n / slices);
+  const bounds = lineBounds(bytes, end, Math.max(size, 1), slices);
+  const fields: HeadFields = { fetchedAt: head.fetchedAt, categories: head.categories };
+  const secretsJson = secrets ? secrets.toJson() : null;
+  const inputs = [];
+  for (let i = 1; i < slices; i++) {
+    // Each slice's bytes are packed once and then moved, not copied, to its worker.
+    const part = new Uint8Array(bytes.subarray(bounds[i], bounds[i + 1]));
+    inputs.push({
+      input: { bytes: part, head: fields, functions: functionsHref, secrets: secretsJson },
+      transfer: [part.buffer as ArrayBuffer],
+    });
+  }
+  const run = await runSlices(inputs, async () => {
+    const own = channelsOfLines(bytes, secrets, { start: bounds[0], end: bounds[1] });
+    return { channels: own, prep: _prepared(own, fields, fns) };
+  });
+  checkCount(head, run.count);
+  return built(categoriesOf(head), fetchedAtOf(head.fetchedAt), run, mergeOf(run.preps, fns));
+}
+
+/** The older whole-object cache, its channel objects sent in slices. */
+export async function _buildLegacy(
+  json: unknown,
+  fns: CatalogFunctions | null,
+  functionsHref: string | null,
+  requested: number,
+): Promise<Built> {
+  const base = catalogOfJson({ ...(json as JsonMap), channels: [] });
+  const objects = (json as JsonMap).channels as JsonMap[];
+  const n = objects.length;
+  const slices = sliceCountFor(n, requested);
+  const size = Math.ceil(n / slices);
+  const fields: HeadFields = {
+    fetchedAt: (json as JsonMap).fetchedAt,
+    categories: (json as JsonMap).categories,
+  };
+  const inputs = [];
+  for (let i = 1; i < slices; i++)
+    inputs.push({
+      input: {
+        objects: objects.slice(i * size, Math.min((i + 1) * size, n)),
+        head: fields,
+        functions: functionsHref,
+        secrets: null,
+      },
+    });
+  const run = await runSlices(inputs, async () => {
+    const own = objects.slice(0, Math.min(size, n)).map((o) => Channel.fromJson(o));
+    return { channels: own, prep: _prepared(own, fields, fns) };
+  });
+  return built([...base.categories], base.fetchedAt, run, mergeOf(run.preps, fns));
+}
+
+/** The stamp of a cache: its fetch time text and channel count. */
+export function _stampOf(bytes: Uint8Array): { fetchedAt: string; count: number } {
+  if (isLinesData(bytes)) {
+    const { head } = readHead(bytes);
+    if (!Number.isSafeInteger(head.n)) throw new TypeError('Kopf: "n" ist keine ganze Zahl');
+    return { fetchedAt: String(head.fetchedAt), count: head.n as number };
+  }
+  const json = JSON.parse(new TextDecoder().decode(bytes)) as JsonMap;
+  return {
+    fetchedAt: String(json.fetchedAt),
+    count: Array.isArray(json.channels) ? json.channels.length : 0,
+  };
+}
+
+export interface SplitSource {
+  bytes: Uint8Array | null;
+  path: string | null;
+  box: WorkerBox | null;
+  keys: readonly StreamSecrets[];
+  legacyLimit: number | null;
+  slices: number;
+}
+
+export async function loadCatalogSplit(source: SplitSource, functionsHref: string | null): Promise<Built> {
+  const bytes = catalogCacheBytes(source.bytes, source.path, source.box, source.legacyLimit);
+  return _build(bytes, await catalogFunctions(functionsHref), functionsHref, source.slices, source.keys);
+}
+
+export interface SplitCachedResult {
+  built: Built;
+  prep: unknown;
+  text: string | null;
+}
+
+/** Split reading that reuses a stored preparation when it fits the cache's stamp. */
+export async function loadCatalogSplitCached(
+  source: SplitSource,
+  functionsHref: string,
+  prepPath: string | null,
+  startedAt: number,
+): Promise<SplitCachedResult> {
+  const fns = (await catalogFunctions(functionsHref)) as CatalogFunctions;
+  const t0 = performance.now();
+  const workerStart = Math.max(0, Date.now() - startedAt);
+  const bytes = catalogCacheBytes(source.bytes, source.path, source.box, source.legacyLimit);
+  const tRead = performance.now();
+  let saved: JsonMap | null = null;
+  if (prepPath !== null) {
+    try {
+      const json = JSON.parse(readFileSync(prepPath, "utf8"));
+      if (json && typeof json === "object" && !Array.isArray(json)) saved = json as JsonMap;
+    } catch {
+      saved = null;
+    }
+  }
+  const tPrep = performance.now();
+  const ms = (a: number, b: number) => Math.round(b - a);
+  if (saved !== null) {
+    const stamp = _stampOf(bytes);
+    if (fns.fits?.(saved, stamp.fetchedAt, stamp.count)) {
+      const read = await _build(bytes, null, null, Math.max(2, source.slices), source.keys);
+      const catalog = read.catalog();
+      const tChannels = performance.now();
+      let prep = fns.decode ? fns.decode(catalog, saved) : null;
+      const tDecode = performance.now();
+      console.info(
+        `Start: Senderliste ${catalog.channels.length} aus dem Speicher in ${ms(t0, tDecode) + workerStart} ms ` +
+          `(Start Isolat ${workerStart}, lesen ${ms(t0, tRead)}, Vorarbeit-JSON ${ms(tRead, tPrep)}, ` +
+          `Sender ${ms(tPrep, tChannels)}, Vorarbeit ${ms(tChannels, tDecode)})`,
+      );
+      if (prep === null || prep === undefined) {
+        prep = fns.prepare ? fns.prepare(catalog) : null;
+        return { built: read, prep, text: fns.encode ? fns.encode(catalog, prep) : null };
+      }
+      return { built: read, prep, text: null };
+    }
+  }
+  const read = await _build(bytes, fns, functionsHref, source.slices, source.keys);
+  console.info(`Start: Senderliste ${read.count} neu eingeordnet in ${ms(t0, performance.now())} ms`);
+  return { built: read, prep: read.prep, text: fns.encode ? fns.encode(read.catalog(), read.prep) : null };
+}

@@ -1,0 +1,268 @@
+// Downloading M3U lists and reading their bytes. Runs only on the host (its workers).
+import { createReadStream } from "node:fs";
+import { mkdir, open, readdir, rm, stat } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, relative, resolve, sep } from "node:path";
+import type { Readable } from "node:stream";
+import { createGunzip } from "node:zlib";
+import { type ClientResponse, sendRequest } from "../../host/http_client";
+import { translator } from "../l10n/app_localizations";
+import { PlatformException } from "../platform/endpoint";
+import { logProblem, SourceFailure, statusProblem, XtreamException } from "./source_failure";
+
+export const MAX_M3U_BYTES = 200 * 1024 * 1024;
+export const DOWNLOAD_BUDGET_MS = 90_000;
+const STALE_MS = 6 * 3600 * 1000;
+export const DEFAULT_USER_AGENT = "Orvinta/0.1.0";
+
+/** The folder of temporary download files: "Orvinta/m3u" in the system's temporary folder. */
+export function m3uTempDirectory(base: string = tmpdir()): string {
+  return join(base, "Orvinta", "m3u");
+}
+
+/** Whether a path lies in the temporary download folder; no other path is read for the page. */
+export function isM3uTempFile(path: string, base: string = tmpdir()): boolean {
+  const rel = relative(m3uTempDirectory(base), resolve(path));
+  return rel !== "" && !rel.startsWith("..") && !rel.includes(sep) && rel.endsWith(".tmp");
+}
+
+let counter = 0;
+let cleaned = false;
+
+/** Removes download files older than six hours. Silent. */
+export async function _cleanOld(dir: string, now = Date.now()): Promise<void> {
+  try {
+    for (const name of await readdir(dir)) {
+      if (!name.endsWith(".tmp")) continue;
+      const path = join(dir, name);
+      if ((await stat(path)).mtimeMs < now - STALE_MS) await rm(path, { force: true });
+    }
+  } catch {
+    // the next process tries again
+  }
+}
+
+export async function _tempFile(base?: string): Promise<string> {
+  const dir = m3uTempDirectory(base);
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  if (!cleaned) {
+    cleaned = true;
+    void _cleanOld(dir);
+  }
+  const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  const random = Math.floor(Math.random() * 2 ** 30);
+  return join(dir, `list_${process.pid}_${micros}_${counter++}_${random}.tmp`);
+}
+
+export async function _deleteQuietly(path: string | null): Promise<void> {
+  if (path === null) return;
+  try {
+    await rm(path, { force: true });
+  } catch {}
+}
+
+const failure = (kind: SourceFailure, message: string, retryable = false) =>
+  new XtreamException(kind, { message, retryable });
+
+export const tooLarge = () => failure(SourceFailure.notPlaylist, translator().sourceFileTooLarge);
+
+/** Accepts 200 and 206; every other status is a typed failure. */
+export function throwIfBad(status: number): void {
+  if (status === 200 || status === 206) return;
+  const t = translator();
+  if (status === 401 || status === 403) throw failure(SourceFailure.wrongLogin, t.sourceM3uDenied);
+  if (status === 404 || status === 410) throw failure(SourceFailure.notPlaylist, t.sourceM3uNotFound);
+  if (status === 429 || status === 458 || status === 509) throw failure(SourceFailure.busy, t.sourceBusy);
+  if (status < 500) throw failure(SourceFailure.other, statusProblem(status));
+  throw failure(SourceFailure.unreachable, statusProblem(status), true);
+}
+
+const socketFailure =
+  /ECONNRESET|ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|EPIPE|ECONNABORTED|socket hang up/i;
+
+function networkException(e: unknown): unknown {
+  if (e instanceof XtreamException || !(e instanceof PlatformException)) return e;
+  const t = translator();
+  if (e.code === "timeout") return failure(SourceFailure.unreachable, t.sourceTimeout, true);
+  if (e.code === "tls") return failure(SourceFailure.unreachable, t.sourceSecureFailed, false);
+  if (e.code === "dns" || e.code === "refused" || socketFailure.test(e.message))
+    return failure(SourceFailure.unreachable, t.sourceUnreachable, true);
+  if (e.code === "cancelled" || e.code === "bad_args" || e.code === "bad_url") return e;
+  logProblem(e, "M3U");
+  return failure(SourceFailure.unreachable, t.uxErrorOffline, true);
+}
+
+export interface DownloadOptions {
+  userAgent?: string;
+  budgetMs?: number;
+  maxBytes?: number;
+  tempBase?: string;
+  signal?: AbortSignal;
+}
+
+/** Downloads a list to a temporary file and gives its path; the caller deletes it. No file stays on failure. */
+export async function downloadM3u(address: string, opts: DownloadOptions = {}): Promise<string> {
+  let url: URL | null = null;
+  try {
+    url = new URL(address);
+  } catch {}
+  if (url === null || url.hostname === "")
+    throw failure(SourceFailure.notPlaylist, translator().sourceInvalidAddress);
+  const budget = opts.budgetMs ?? DOWNLOAD_BUDGET_MS;
+  const max = opts.maxBytes ?? MAX_M3U_BYTES;
+  const abort = new AbortController();
+  const onOuterAbort = () => abort.abort();
+  opts.signal?.addEventListener("abort", onOuterAbort);
+  const started = performance.now();
+  let temp: string | null = null;
+  let res: ClientResponse | null = null;
+  let timer: NodeJS.Timeout | null = null;
+  let timedOut = false;
+  try {
+    res = await sendRequest({
+      url: url.href,
+      method: "GET",
+      headers: { "User-Agent": opts.userAgent ?? DEFAULT_USER_AGENT, Accept: "*/*" },
+      timeoutMs: budget,
+      signal: abort.signal,
+    });
+    const announced = Number(res.headers["content-length"] ?? 0) || 0;
+    if ((res.status !== 200 && res.status !== 206) || announced > max) {
+      res.body.destroy();
+      throwIfBad(res.status);
+      throw tooLarge();
+    }
+    temp = await _tempFile(opts.tempBase);
+    const file = await open(temp, "w", 0o600);
+    const body: Readable = res.body;
+    timer = setTimeout(
+      () => {
+        timedOut = true;
+        body.destroy();
+      },
+      Math.max(0, budget - (performance.now() - started)),
+    );
+    try {
+      let total = 0;
+      for await (const chunk of body) {
+        total += (chunk as Buffer).length;
+        if (total > max) throw tooLarge();
+        await file.write(chunk as Buffer);
+      }
+    } catch (e) {
+      if (timedOut) throw new PlatformException("timeout", "the download did not end in time");
+      throw e;
+    } finally {
+      clearTimeout(timer);
+      body.destroy();
+      await file.close();
+    }
+    if (timedOut) throw new PlatformException("timeout", "the download did not end in time");
+    return temp;
+  } catch (e) {
+    await _deleteQuietly(temp);
+    throw networkException(e);
+  } finally {
+    if (timer) clearTimeout(timer);
+    opts.signal?.removeEventListener("abort", onOuterAbort);
+    abort.abort();
+  }
+}
+
+/** A chosen file must exist and hold at most 200 MiB. */
+export async function checkM3uFile(path: string): Promise<void> {
+  let size: number;
+  try {
+    size = (await stat(path)).size;
+  } catch {
+    throw failure(SourceFailure.badFile, translator().sourceFileMissing);
+  }
+  if (size > MAX_M3U_BYTES) throw failure(SourceFailure.badFile, translator().sourceFileTooLarge);
+}
+
+/** A re-openable byte source: each call gives a fresh stream. */
+export type ByteOpener = () => AsyncIterable<Uint8Array>;
+
+/** The bytes, gunzipped when they start with the gzip magic; at most `maxBytes` come out of a gzip. */
+export async function* unzipIfNeeded(
+  source: AsyncIterable<Uint8Array>,
+  maxBytes: number | null = MAX_M3U_BYTES,
+): AsyncGenerator<Uint8Array> {
+  const it = source[Symbol.asyncIterator]();
+  const head: Uint8Array[] = [];
+  let headLength = 0;
+  let done = false;
+  while (headLength < 3) {
+    const r = await it.next();
+    if (r.done) {
+      done = true;
+      break;
+    }
+    head.push(r.value);
+    headLength += r.value.length;
+  }
+  const first = Buffer.concat(head);
+  const rest = async function* () {
+    yield first;
+    if (!done)
+      for (;;) {
+        const r = await it.next();
+        if (r.done) return;
+        yield r.value;
+      }
+  };
+  if (!(first.length >= 3 && first[0] === 0x1f && first[1] === 0x8b)) {
+    if (first.length > 0) yield first;
+    if (!done) yield* { [Symbol.asyncIterator]: () => it };
+    return;
+  }
+  const gunzip = createGunzip();
+  const feed = (async () => {
+    try {
+      for await (const c of rest()) if (!gunzip.write(c)) await new Promise((r) => gunzip.once("drain", r));
+      gunzip.end();
+    } catch (e) {
+      gunzip.destroy(e as Error);
+    }
+  })();
+  let total = 0;
+  try {
+    for await (const out of gunzip) {
+      total += (out as Buffer).length;
+      // The cap counts unpacked bytes: a small gzip may hold far more than any list.
+      if (maxBytes !== null && total > maxBytes) throw tooLarge();
+      yield out as Buffer;
+    }
+  } finally {
+    gunzip.destroy();
+    await it.return?.();
+    await feed.catch(() => {});
+  }
+}
+
+/** A file's bytes, gunzipped when they are gzip data. */
+export function m3uFileBytes(
+  path: string,
+  maxBytes: number | null = MAX_M3U_BYTES,
+): AsyncIterable<Uint8Array> {
+  return unzipIfNeeded(createReadStream(path, { highWaterMark: 65536 }), maxBytes);
+}
+
+/**
+ * A file's text re-encoded as UTF-8: gunzipped when needed, read as ISO-8859-1 when `latin1`,
+ * else as UTF-8 with malformed bytes replaced.
+ */
+export async function* m3uTextBytes(path: string, latin1: boolean): AsyncGenerator<Uint8Array> {
+  const encoder = new TextEncoder();
+  const utf8 = latin1 ? null : new TextDecoder("utf-8");
+  for await (const chunk of m3uFileBytes(path)) {
+    const text = utf8
+      ? utf8.decode(chunk, { stream: true })
+      : Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length).toString("latin1");
+    if (text !== "") yield encoder.encode(text);
+  }
+  if (utf8) {
+    const rest = utf8.decode();
+    if (rest !== "") yield encoder.encode(rest);
+  }
+}

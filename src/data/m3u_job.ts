@@ -1,0 +1,83 @@
+// M3U downloads and scans for the page, in a host worker.
+import { rm } from "node:fs/promises";
+import { workerSecureBox } from "../../host/device_key";
+import type { JobContext } from "../../host/workers/runner";
+import { translator } from "../l10n/app_localizations";
+import { dataPath } from "./catalog_cache_files";
+import { catalogTransfer } from "./catalog_transfer";
+import { downloadM3u, isM3uTempFile, MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
+import { _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
+import { SourceFailure, XtreamException } from "./source_failure";
+
+export interface M3uJobInput {
+  op: "download" | "url" | "file" | "bytes" | "text";
+  url?: string;
+  path?: string;
+  bytes?: Uint8Array;
+  text?: string;
+  slot?: number;
+  maxBytes?: number | null;
+  /** The storage's cache target: a name in the data folder and the key box, or none. */
+  cache?: { path: string; box: unknown } | null;
+}
+
+function reply(scan: M3uScan, cacheName: string | null) {
+  return {
+    ok: true,
+    scan: {
+      catalog: scan.catalog ? catalogTransfer(scan.catalog) : null,
+      guideUrls: scan.guideUrls,
+      vodCount: scan.vodCount,
+      latin1: scan.latin1,
+      cacheFile: scan.cacheFile
+        ? { ...scan.cacheFile, path: cacheName, secrets: scan.cacheFile.secrets?.toJson() ?? null }
+        : null,
+      vodData: scan.vodData,
+    },
+  };
+}
+
+export async function run(input: M3uJobInput, ctx: JobContext) {
+  try {
+    if (input.op === "download") return { ok: true, path: await downloadM3u(String(input.url)) };
+    const slot = input.slot ?? 0;
+    const target = input.cache
+      ? { path: dataPath(ctx.dataDir, input.cache.path), box: await workerSecureBox(input.cache.box ?? null) }
+      : null;
+    const cacheName = input.cache?.path ?? null;
+    if (input.op === "text") return reply(await loadM3uText(String(input.text), slot, target), cacheName);
+    let temp: string | null = null;
+    try {
+      let opener: () => AsyncIterable<Uint8Array>;
+      if (input.op === "bytes") {
+        const bytes = new Uint8Array(input.bytes ?? new Uint8Array());
+        // A picked file has the bound of a chosen file.
+        if (bytes.length > MAX_M3U_BYTES)
+          throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileTooLarge });
+        opener = () => m3uFileBytesOf(bytes);
+      } else {
+        if (input.op === "url") temp = await downloadM3u(String(input.url));
+        const path = temp ?? String(input.path);
+        // Only the program's own download files are read for the page, never a path it names.
+        if (!isM3uTempFile(path)) throw new Error("kein Download dieses Programms");
+        opener = () => m3uFileBytes(path);
+      }
+      const scan = _resultOf(await scanM3u(opener, slot, { maxBytes: input.maxBytes ?? null }));
+      return reply(await scanWithCache(scan, target), cacheName);
+    } finally {
+      const done = temp ?? (input.op === "file" ? String(input.path) : null);
+      if (done !== null && isM3uTempFile(done)) await rm(done, { force: true }).catch(() => {});
+    }
+  } catch (e) {
+    if (e instanceof XtreamException) return { ok: false, failure: e.toJson() };
+    throw e;
+  }
+}
+
+async function* m3uFileBytesOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  yield* unzipIfNeeded(
+    (async function* () {
+      for (let i = 0; i < bytes.length; i += 65536) yield bytes.subarray(i, i + 65536);
+    })(),
+  );
+}

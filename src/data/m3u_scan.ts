@@ -1,0 +1,251 @@
+// Scanning M3U bytes into a catalog on a host worker. Runs only on the host (its workers).
+import type { Catalog } from "../core/catalog";
+import { translator } from "../l10n/app_localizations";
+import type { CatalogCacheFile, WorkerBox } from "./catalog_cache_files";
+import { writeCatalogCache } from "./catalog_cache_files";
+import type { ByteOpener } from "./m3u_download";
+import {
+  looksLikeHlsStream,
+  looksLikeM3u,
+  M3uCatalogBuilder,
+  M3uLineReader,
+  M3uLineSplitter,
+  m3uToCatalog,
+  parseM3u,
+} from "./m3u_parser";
+import { SourceFailure, XtreamException } from "./source_failure";
+
+/** Why a text gave no channel list. */
+export enum M3uProblem {
+  notM3u = "notM3u",
+  webPage = "webPage",
+  singleStream = "singleStream",
+  onlyVod = "onlyVod",
+  noChannels = "noChannels",
+  tooLarge = "tooLarge",
+}
+
+export function problemText(p: M3uProblem): string {
+  const t = translator();
+  switch (p) {
+    case M3uProblem.notM3u:
+      return t.sourceNotM3u;
+    case M3uProblem.webPage:
+      return t.sourceWebPage;
+    case M3uProblem.singleStream:
+      return t.sourceSingleStream;
+    case M3uProblem.onlyVod:
+      return t.sourceOnlyVod;
+    case M3uProblem.noChannels:
+      return t.sourceNoChannels;
+    case M3uProblem.tooLarge:
+      return t.sourceFileTooLarge;
+  }
+}
+
+export function _failure(p: M3uProblem): XtreamException {
+  return new XtreamException(SourceFailure.notPlaylist, { message: problemText(p) });
+}
+
+export interface M3uScan {
+  catalog: Catalog | null;
+  guideUrls: string[];
+  vodCount: number;
+  problem: M3uProblem | null;
+  latin1: boolean;
+  cacheFile: CatalogCacheFile | null;
+  vodData: unknown;
+}
+
+const problemScan = (problem: M3uProblem): M3uScan => ({
+  catalog: null,
+  guideUrls: [],
+  vodCount: 0,
+  problem,
+  latin1: false,
+  cacheFile: null,
+  vodData: null,
+});
+
+const HEAD_CHARS = 4096;
+
+enum Decision {
+  open = 0,
+  m3u = 1,
+  notM3u = 2,
+}
+
+class _TooLarge extends Error {}
+
+/** One reading pass over a byte stream. */
+export class _Pass {
+  readonly builder: M3uCatalogBuilder;
+  readonly reader: M3uLineReader;
+  readonly splitter: M3uLineSplitter;
+  characters = 0;
+  replacements = 0;
+  private _head = "";
+  headText = "";
+  decision = Decision.open;
+  bodySeen = false;
+  entrySeen = false;
+  hlsSeen = false;
+
+  constructor(slot: number) {
+    this.builder = new M3uCatalogBuilder(slot);
+    this.reader = new M3uLineReader((e) => this.builder.add(e), null);
+    this.splitter = new M3uLineSplitter(
+      (line) => this.add(line),
+      (head) => {
+        if (this.decision !== Decision.notM3u) this.reader.addCutLine(head);
+      },
+    );
+  }
+
+  _text(piece: string): void {
+    this.characters += piece.length;
+    for (let i = piece.indexOf("\uFFFD"); i >= 0; i = piece.indexOf("\uFFFD", i + 1)) this.replacements++;
+    if (this.decision === Decision.open) {
+      this._head += piece.slice(0, HEAD_CHARS - this._head.length);
+      if (this._head.length >= HEAD_CHARS) this._decide();
+    }
+    this.splitter.add(piece);
+  }
+
+  private _decide(): void {
+    this.decision = looksLikeM3u(this._head) ? Decision.m3u : Decision.notM3u;
+    this.headText = this._head.trimStart().toLowerCase();
+    this._head = "";
+  }
+
+  add(line: string): void {
+    if (this.decision !== Decision.m3u && line.toLowerCase().includes("<body")) this.bodySeen = true;
+    if (line.includes("#EXTINF")) this.entrySeen = true;
+    if (line.includes("#EXT-X-STREAM-INF") || line.includes("#EXT-X-TARGETDURATION")) this.hlsSeen = true;
+    if (this.decision === Decision.notM3u) return;
+    // Lines are slices of a whole decoded chunk; what the reader keeps of one must not hold
+    // the chunk, so kept lines are copied out. Comment lines it drops are passed as they are.
+    const kept =
+      line.charCodeAt(0) !== 35 ||
+      line.startsWith("#EXTINF") ||
+      line.startsWith("#EXTGRP") ||
+      line.startsWith("#EXTM3U");
+    this.reader.addLine(kept ? ` ${line}`.slice(1) : line);
+  }
+
+  close(): void {
+    this.splitter.close();
+    if (this.decision === Decision.open) this._decide();
+  }
+
+  result(latin1: boolean): M3uScan {
+    if (this.decision === Decision.m3u) {
+      if (!this.entrySeen && this.hlsSeen) return problemScan(M3uProblem.singleStream);
+      if (this.builder.channelCount > 0)
+        return {
+          catalog: this.builder.build(),
+          guideUrls: this.reader.guideUrls,
+          vodCount: this.reader.vodCount,
+          problem: null,
+          latin1,
+          cacheFile: null,
+          vodData: null,
+        };
+      return problemScan(this.reader.vodCount < 1 ? M3uProblem.noChannels : M3uProblem.onlyVod);
+    }
+    const page = this.headText.startsWith("<!doctype") || this.headText.startsWith("<html") || this.bodySeen;
+    return problemScan(page ? M3uProblem.webPage : M3uProblem.notM3u);
+  }
+}
+
+async function _readPass(
+  opener: ByteOpener,
+  slot: number,
+  latin1: boolean,
+  maxBytes: number | null,
+): Promise<_Pass> {
+  const pass = new _Pass(slot);
+  // Latin-1 here is ISO-8859-1 (each byte its own code point), not the web's windows-1252.
+  const utf8 = latin1 ? null : new TextDecoder("utf-8");
+  let total = 0;
+  const source = opener();
+  for await (const chunk of source) {
+    total += chunk.length;
+    if (maxBytes !== null && total > maxBytes) throw new _TooLarge();
+    pass._text(
+      utf8
+        ? utf8.decode(chunk, { stream: true })
+        : Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length).toString("latin1"),
+    );
+  }
+  if (utf8) pass._text(utf8.decode());
+  pass.close();
+  return pass;
+}
+
+/** Reads the list once as UTF-8, and again as Latin-1 when more than 0.5 % of it did not decode. */
+export async function scanM3u(
+  opener: ByteOpener,
+  slot: number,
+  { detectLatin1 = true, maxBytes = null }: { detectLatin1?: boolean; maxBytes?: number | null } = {},
+): Promise<M3uScan> {
+  try {
+    let pass = await _readPass(opener, slot, false, maxBytes);
+    if (detectLatin1 && pass.replacements > 5 && pass.replacements * 200 > pass.characters) {
+      pass = await _readPass(opener, slot, true, maxBytes);
+      return pass.result(true);
+    }
+    return pass.result(false);
+  } catch (e) {
+    if (
+      e instanceof _TooLarge ||
+      (e instanceof XtreamException && e.message === translator().sourceFileTooLarge)
+    )
+      return problemScan(M3uProblem.tooLarge);
+    throw e;
+  }
+}
+
+/** Writes the channel cache of a successful scan, masked or sealed. */
+export async function scanWithCache(
+  scan: M3uScan,
+  target: { path: string; box: WorkerBox | null } | null,
+): Promise<M3uScan> {
+  if (target === null || scan.problem !== null || !scan.catalog || scan.catalog.channels.length === 0)
+    return scan;
+  return { ...scan, cacheFile: await writeCatalogCache(target.path, target.box, scan.catalog, true) };
+}
+
+/** A problem becomes the user's failure; otherwise the scan is the result. */
+export function _resultOf(scan: M3uScan): M3uScan {
+  if (scan.problem !== null) throw _failure(scan.problem);
+  return scan;
+}
+
+/** Pasted text, held in memory already. */
+export async function loadM3uText(
+  text: string,
+  slot: number,
+  target: { path: string; box: WorkerBox | null } | null,
+): Promise<M3uScan> {
+  if (!looksLikeM3u(text)) {
+    const head = text.trimStart().toLowerCase();
+    const page = head.startsWith("<!doctype") || head.startsWith("<html") || head.includes("<body");
+    throw _failure(page ? M3uProblem.webPage : M3uProblem.notM3u);
+  }
+  if (!text.includes("#EXTINF") && looksLikeHlsStream(text)) throw _failure(M3uProblem.singleStream);
+  const list = parseM3u(text);
+  const catalog = m3uToCatalog(list, slot);
+  if (catalog.channels.length === 0)
+    throw _failure(list.vodCount < 1 ? M3uProblem.noChannels : M3uProblem.onlyVod);
+  const scan: M3uScan = {
+    catalog,
+    guideUrls: list.guideUrls,
+    vodCount: list.vodCount,
+    problem: null,
+    latin1: false,
+    cacheFile: null,
+    vodData: null,
+  };
+  return scanWithCache(scan, target);
+}

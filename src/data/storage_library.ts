@@ -1,0 +1,253 @@
+import { runJob } from "../platform/workers";
+import type { LinesWriter } from "./cache_lines";
+import type { AppStorage } from "./storage";
+import { _writeLines, logRedacted } from "./storage_catalog";
+import { _loadSnapshot, _saveSnapshot } from "./storage_snapshot";
+
+type JsonMap = Record<string, unknown>;
+const encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** A library that writes itself as lines (the library database's line writer). */
+export interface LibraryLines {
+  writeLines(writer: LinesWriter): Promise<void>;
+}
+
+/** One category's part of a library fetched category by category. */
+export interface LibraryPart {
+  categoryId: string;
+  series: boolean;
+}
+
+/** The key of a part file: the id itself when plain, else "h" and its 32-bit FNV-1a hash in hex. */
+export function libraryPartFileKey(categoryId: string): string {
+  if (/^[A-Za-z0-9_-]{1,40}$/.test(categoryId)) return categoryId;
+  let h = 0x811c9dc5;
+  for (const b of encoder.encode(categoryId)) h = Math.imul(h ^ b, 0x01000193) >>> 0;
+  return `h${h.toString(16)}`;
+}
+
+export const LIBRARY_CACHE = "library_cache.json";
+const MAX_PARTS = 40;
+
+export function _libraryFileFor(s: AppStorage, id: string): string {
+  return id === "" ? LIBRARY_CACHE : s._playlistFile("library_", id, ".json");
+}
+
+export function _libraryPartFile(s: AppStorage, id: string, part: LibraryPart): string {
+  const base = _libraryFileFor(s, id).slice(0, -".json".length);
+  return s._plainName(`${base}.${part.series ? "s" : "m"}-${libraryPartFileKey(part.categoryId)}.json`);
+}
+
+export function saveLibrary(s: AppStorage, library: LibraryLines, id: string): Promise<void> {
+  return _writeLines(s, _libraryFileFor(s, id), (w) => library.writeLines(w));
+}
+
+export async function saveLibraryPart(
+  s: AppStorage,
+  library: LibraryLines,
+  id: string,
+  part: LibraryPart,
+): Promise<void> {
+  await _writeLines(s, _libraryPartFile(s, id, part), (w) => library.writeLines(w));
+  await _pruneLibraryParts(s, id);
+}
+
+/** The part files of a playlist, with their modification times. */
+export async function _libraryParts(
+  s: AppStorage,
+  id: string,
+): Promise<{ name: string; modified: number }[]> {
+  const prefix = `${_libraryFileFor(s, id).slice(0, -".json".length)}.`;
+  try {
+    const entries = await s._fileOps.list("");
+    return entries
+      .filter(
+        (e) =>
+          !e.dir &&
+          e.name.endsWith(".json") &&
+          (e.name.startsWith(`${prefix}m-`) || e.name.startsWith(`${prefix}s-`)),
+      )
+      .map((e) => ({ name: e.name, modified: e.modified }));
+  } catch (e) {
+    logRedacted("Mediathek-Teile nicht gelesen: ", e);
+    return [];
+  }
+}
+
+/** Keeps the 40 newest part files of a playlist. */
+export async function _pruneLibraryParts(s: AppStorage, id: string): Promise<void> {
+  const parts = await _libraryParts(s, id);
+  if (parts.length <= MAX_PARTS) return;
+  parts.sort((a, b) => b.modified - a.modified);
+  for (const p of parts.slice(MAX_PARTS)) await s._deleteQuietly(p.name);
+}
+
+/** Every library, part and snapshot file, in the data folder and in every profile's folder. */
+export async function deleteLibrary(s: AppStorage): Promise<void> {
+  const files = s._fileOps;
+  if (await files.stat(LIBRARY_CACHE)) await files.delete(LIBRARY_CACHE);
+  try {
+    for (const e of await files.list(""))
+      if (!e.dir && e.name.startsWith("library_") && e.name.endsWith(".json")) await files.delete(e.name);
+  } catch (e) {
+    logRedacted("Mediathek-Caches nicht gelöscht: ", e);
+  }
+  for (const name of [s._personalFile("library_snapshot.json"), "library_snapshot.json"])
+    if (await files.stat(name)) await files.delete(name);
+  try {
+    for (const e of await files.list("profiles"))
+      if (e.dir) await s._deleteQuietly(`profiles/${s._plainName(e.name)}/library_snapshot.json`);
+  } catch (e) {
+    logRedacted("Schnappschüsse der Profile nicht gelöscht: ", e);
+  }
+}
+
+export function saveLibrarySnapshot(s: AppStorage, text: string): Promise<void> {
+  return _saveSnapshot(s, s._personalFile("library_snapshot.json"), text);
+}
+
+export function loadLibrarySnapshot(s: AppStorage): Promise<JsonMap | null> {
+  return _loadSnapshot(s, s._personalFile("library_snapshot.json"));
+}
+
+const GUARD = "vod_loading.json";
+
+export function saveLibraryGuard(s: AppStorage, map: JsonMap): Promise<void> {
+  if (Object.keys(map).length === 0) return s._queued(GUARD, () => s._deleteQuietly(GUARD));
+  return s._writeAtomic(GUARD, encoder.encode(JSON.stringify(map)));
+}
+
+export async function loadLibraryGuard(s: AppStorage): Promise<JsonMap> {
+  try {
+    const bytes = await s._fileOps.read(GUARD);
+    if (bytes === null) return {};
+    const json = JSON.parse(strictUtf8.decode(bytes));
+    if (!json || typeof json !== "object" || Array.isArray(json)) throw new TypeError("kein JSON-Objekt");
+    return json as JsonMap;
+  } catch (e) {
+    logRedacted("Merker der Mediathek unlesbar: ", e);
+    return {};
+  }
+}
+
+/** The user state of movies and series, as its owner encodes it. */
+export interface VodStateCodec<T> {
+  toJson(state: T): unknown;
+  fromJson(json: JsonMap): T;
+  empty(): T;
+}
+
+export function saveVodState<T>(s: AppStorage, state: T, codec: VodStateCodec<T>): Promise<void> {
+  return s._writeAtomic(
+    s._personalFile("vod_state.json"),
+    encoder.encode(JSON.stringify(codec.toJson(state))),
+  );
+}
+
+export async function loadVodState<T>(s: AppStorage, codec: VodStateCodec<T>): Promise<T> {
+  try {
+    const bytes = await s._fileOps.read(s._personalFile("vod_state.json"));
+    if (bytes === null) return codec.empty();
+    const json = JSON.parse(strictUtf8.decode(bytes));
+    if (!json || typeof json !== "object" || Array.isArray(json)) throw new TypeError("kein JSON-Objekt");
+    return codec.fromJson(json as JsonMap);
+  } catch (e) {
+    logRedacted("Mediathek-Stand unlesbar: ", e);
+    return codec.empty();
+  }
+}
+
+interface ReadReply {
+  library: unknown;
+  extra?: unknown;
+}
+
+/**
+ * A library read on a host worker by the library reader (a registered module of the library
+ * database) with the caller's extra function, both by registered name. None on failure.
+ */
+export async function loadLibraryWith<E = unknown>(
+  s: AppStorage,
+  id: string,
+  extra: string | null,
+): Promise<[unknown, E | null] | null> {
+  const file = _libraryFileFor(s, id);
+  if (!(await s._fileOps.stat(file))) return null;
+  try {
+    const r = await runJob<ReadReply>("library_files", {
+      op: "read",
+      path: file,
+      legacyMaxBytes: s._legacyMaxBytes,
+      extra,
+    });
+    return [r.library, (r.extra ?? null) as E | null];
+  } catch (e) {
+    logRedacted("Mediathek-Cache unlesbar: ", e);
+    return null;
+  }
+}
+
+async function summaryOf(s: AppStorage, file: string, what: string): Promise<unknown | null> {
+  try {
+    if (!(await s._fileOps.stat(file))) return null;
+    return (await runJob<ReadReply>("library_files", { op: "summary", path: file })).library ?? null;
+  } catch (e) {
+    logRedacted(what, e);
+    return null;
+  }
+}
+
+export function loadLibrarySummary(s: AppStorage, id: string): Promise<unknown | null> {
+  return summaryOf(s, _libraryFileFor(s, id), "Mediathek-Cache unlesbar: ");
+}
+
+export async function loadLibraryPartSummary(
+  s: AppStorage,
+  id: string,
+  part: LibraryPart,
+): Promise<unknown | null> {
+  let file: string;
+  try {
+    file = _libraryPartFile(s, id, part);
+  } catch (e) {
+    logRedacted("Mediathek-Teil unlesbar: ", e);
+    return null;
+  }
+  return summaryOf(s, file, "Mediathek-Teil unlesbar: ");
+}
+
+/**
+ * Runs the caller's body (a registered module) on one host worker with a loader of the listed
+ * playlists' libraries; ids that are no playlist ids are left out.
+ */
+export async function loadLibrariesEach(
+  s: AppStorage,
+  ids: readonly string[],
+  parts: ReadonlyMap<string, readonly LibraryPart[]>,
+  body: string,
+  trim: string | null,
+): Promise<unknown> {
+  const files: Record<string, string> = {};
+  for (const id of ids) {
+    try {
+      files[id] = _libraryFileFor(s, id);
+    } catch {
+      // not a playlist id: the loader gives none for it
+    }
+  }
+  const partFiles: Record<string, string[]> = {};
+  for (const [id, list] of parts) {
+    if (!Object.hasOwn(files, id)) continue;
+    partFiles[id] = list.map((p) => _libraryPartFile(s, id, p));
+  }
+  return runJob("library_files", {
+    op: "each",
+    files,
+    parts: partFiles,
+    body,
+    trim,
+    legacyMaxBytes: s._legacyMaxBytes,
+    fullMaxBytes: s._fullMaxBytes,
+  });
+}

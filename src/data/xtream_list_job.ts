@@ -1,0 +1,130 @@
+// Provider list downloads and reads for the page, in a host worker.
+import { workerSecureBox } from "../../host/device_key";
+import type { JobContext } from "../../host/workers/runner";
+import { Catalog } from "../core/catalog";
+import { ChannelCategory } from "../core/name_parser";
+import { translator } from "../l10n/app_localizations";
+import { dataPath, writeCatalogCache } from "./catalog_cache_files";
+import { catalogTransfer } from "./catalog_transfer";
+import { movieFromJson, seriesFromJson } from "./library_records";
+import { SourceFailure, XtreamException } from "./source_failure";
+import { _inCategory, channelFromJson, parseCategories } from "./xtream_items";
+import {
+  _deleteQuietly,
+  _download,
+  _downloadList,
+  _joinCategoryLists,
+  isFormatError,
+  isListFile,
+  readListFile,
+} from "./xtream_lists";
+import { XtreamBusy } from "./xtream_wire";
+
+export interface XtreamJobInput {
+  op: "live" | "catalog" | "movies" | "series" | "download" | "join" | "delete" | "categories";
+  url?: string;
+  path?: string;
+  /** A download whose broken compressed body is not tried again uncompressed. */
+  noPlainRetry?: boolean;
+  urls?: string[];
+  paths?: string[];
+  text?: string;
+  slot?: number;
+  timeoutMs?: number;
+  plain?: boolean;
+  category?: string | null;
+  categories?: { id: string; name: string; country?: string }[];
+  cache?: { path: string; box: unknown } | null;
+  /** Test seam: the folder of list files. */
+  dir?: string;
+}
+
+export function failureJson(e: XtreamException): Record<string, unknown> {
+  return { ...e.toJson(), retryAfterMs: e instanceof XtreamBusy ? e.retryAfterMs : null };
+}
+
+async function fetchList<T>(
+  input: XtreamJobInput,
+  parse: (item: Record<string, unknown>) => T | null,
+): Promise<T[]> {
+  const path = await _downloadList(String(input.url), input.timeoutMs ?? 90_000, false, { dir: input.dir });
+  return readListFile(path, parse);
+}
+
+async function catalogOf(input: XtreamJobInput, ctx: JobContext) {
+  const slot = input.slot ?? 0;
+  const path = String(input.path);
+  if (!isListFile(path, input.dir)) throw new Error("keine Listendatei dieses Programms");
+  const channels = await readListFile(path, (item) => channelFromJson(item, slot));
+  const categories = (input.categories ?? []).map((c) => new ChannelCategory(c.id, c.name, c.country));
+  const catalog = new Catalog(categories, channels, new Date());
+  let cacheFile = null;
+  if (input.cache) {
+    const target = dataPath(ctx.dataDir, input.cache.path);
+    const written = await writeCatalogCache(
+      target,
+      await workerSecureBox(input.cache.box ?? null),
+      catalog,
+      false,
+    );
+    cacheFile = written
+      ? { ...written, path: input.cache.path, secrets: written.secrets?.toJson() ?? null }
+      : null;
+  }
+  return { catalog: catalogTransfer(catalog), cacheFile };
+}
+
+function recordsOf(input: XtreamJobInput) {
+  const read = input.op === "movies" ? movieFromJson : seriesFromJson;
+  const category = input.category ?? null;
+  return fetchList(input, (item) => (category === null || _inCategory(item, category) ? read(item) : null));
+}
+
+export async function run(input: XtreamJobInput, ctx: JobContext) {
+  try {
+    switch (input.op) {
+      case "categories":
+        return { ok: true, categories: parseCategories(String(input.text), { slot: input.slot ?? 0 }) };
+      case "live": {
+        const slot = input.slot ?? 0;
+        const channels = await fetchList(input, (item) => channelFromJson(item, slot));
+        return { ok: true, catalog: catalogTransfer(new Catalog([], channels, new Date())) };
+      }
+      case "catalog":
+        return { ok: true, ...(await catalogOf(input, ctx)) };
+      case "movies":
+      case "series":
+        return { ok: true, records: (await recordsOf(input)).map((r) => r.toJson()) };
+      case "download": {
+        const url = String(input.url);
+        const timeout = input.timeoutMs ?? 150_000;
+        const opts = { dir: input.dir, plain: input.plain === true };
+        const path = input.noPlainRetry
+          ? await _download(url, timeout, opts)
+          : await _downloadList(url, timeout, opts.plain, opts);
+        return { ok: true, path };
+      }
+      case "join":
+        return { ok: true, path: await _joinCategoryLists(input.urls ?? [], { dir: input.dir }) };
+      case "delete":
+        // Only the program's own list files, never a path the page names.
+        for (const p of input.paths ?? []) if (isListFile(p, input.dir)) await _deleteQuietly(p);
+        return { ok: true };
+    }
+    throw new Error(`unbekannte Arbeit: ${String(input.op)}`);
+  } catch (e) {
+    if (e instanceof XtreamException) return { ok: false, failure: failureJson(e) };
+    // A body the client could not unpack even where no plain try is made.
+    if (isFormatError(e))
+      return {
+        ok: false,
+        failure: failureJson(
+          new XtreamException(SourceFailure.unreachable, {
+            message: translator().uxErrorOffline,
+            retryable: true,
+          }),
+        ),
+      };
+    throw e;
+  }
+}

@@ -1,0 +1,108 @@
+// How provider answers and transport failures become the user's failures; page and workers alike.
+import { translator } from "../l10n/app_localizations";
+import { PlatformException } from "../platform/endpoint";
+import { SourceFailure, statusProblem, XtreamException } from "./source_failure";
+import { redactAddresses } from "./stream_secrets";
+
+/** The one user agent of provider requests. */
+export const XTREAM_USER_AGENT = "Orvinta/0.1.0";
+
+/** A provider that refuses more connections, with its Retry-After hint in ms when it gave one. */
+export class XtreamBusy extends XtreamException {
+  constructor(readonly retryAfterMs: number | null) {
+    super(SourceFailure.busy, { message: translator().sourceBusy });
+  }
+}
+
+const imfDate = /^[A-Za-z]{3}, \d{2} [A-Za-z]{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+const rfc850Date = /^[A-Za-z]+, (\d{2})-([A-Za-z]{3})-(\d{2}) (\d{2}:\d{2}:\d{2}) GMT$/;
+const asctimeDate = /^[A-Za-z]{3} ([A-Za-z]{3}) +(\d{1,2}) (\d{2}:\d{2}:\d{2}) (\d{4})$/;
+
+function httpDate(text: string, now: Date): number | null {
+  let iso: string | null = null;
+  if (imfDate.test(text)) iso = text;
+  else {
+    const r = rfc850Date.exec(text);
+    if (r) {
+      // Two-digit years more than 50 years ahead belong to the past century.
+      let year = 2000 + Number(r[3]);
+      if (year > now.getUTCFullYear() + 50) year -= 100;
+      iso = `${r[1]} ${r[2]} ${year} ${r[4]} GMT`;
+    }
+    const a = asctimeDate.exec(text);
+    if (a) iso = `${a[2]} ${a[1]} ${a[4]} ${a[3]} GMT`;
+  }
+  if (iso === null) return null;
+  const t = Date.parse(iso);
+  return Number.isNaN(t) ? null : t;
+}
+
+/**
+ * A Retry-After value in ms: seconds, or an HTTP date in any of its three forms.
+ * Stands in for the shared `parseRetryAfter` until that lands.
+ */
+export function parseRetryAfterHint(value: string | null | undefined, now = new Date()): number | null {
+  const text = value?.trim() ?? "";
+  if (text === "") return null;
+  if (/^-?\d+$/.test(text)) {
+    const s = Number(text);
+    return s >= 0 ? s * 1000 : null;
+  }
+  const at = httpDate(text, now);
+  if (at === null) return null;
+  return Math.max(0, at - now.getTime());
+}
+
+const fail = (
+  kind: SourceFailure,
+  message: string,
+  extra: { retryable?: boolean; notXtreamHint?: boolean } = {},
+) => new XtreamException(kind, { message, ...extra });
+
+/** Only 200 passes; every other status is the user's failure. */
+export function _checkStatus(status: number, headers: Record<string, string> = {}): void {
+  if (status === 200) return;
+  const t = translator();
+  if (status === 401 || status === 403) throw fail(SourceFailure.wrongLogin, t.sourceXtreamDenied);
+  if (status === 404) throw fail(SourceFailure.notXtream, t.sourceXtreamNotFound, { notXtreamHint: true });
+  if (status === 429 || status === 458 || status === 509)
+    throw new XtreamBusy(parseRetryAfterHint(headers["retry-after"] ?? headers["Retry-After"]));
+  if (status < 500) throw fail(SourceFailure.other, statusProblem(status));
+  throw fail(SourceFailure.unreachable, statusProblem(status));
+}
+
+const socketFailure =
+  /ECONNRESET|ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|EPIPE|ECONNABORTED|ETIMEDOUT|socket hang up|reset/i;
+
+/** The user's failure for a transport failure; none for failures that are no transport matter. */
+export function _connectionError(e: unknown): XtreamException | null {
+  if (e instanceof XtreamException) return e;
+  if (!(e instanceof PlatformException) && !(e instanceof Error && "code" in e)) return null;
+  const code = String((e as { code?: unknown }).code ?? "");
+  const t = translator();
+  if (code === "timeout") return fail(SourceFailure.unreachable, t.sourceTimeout, { retryable: true });
+  if (code === "tls") return fail(SourceFailure.unreachable, t.sourceSecureFailed);
+  if (code === "too_large") return fail(SourceFailure.other, t.sourceFileTooLarge);
+  if (code === "dns" || code === "refused" || socketFailure.test(code) || socketFailure.test(e.message))
+    return fail(SourceFailure.unreachable, t.sourceUnreachable, { retryable: true });
+  if (!(e instanceof PlatformException)) return null;
+  if (code === "cancelled" || code === "bad_args" || code === "bad_url") return null;
+  return fail(SourceFailure.unreachable, t.uxErrorOffline, { retryable: true });
+}
+
+/** A failure whose text may hold an address: the login is taken out before it is passed on. */
+export function withoutLogin(e: unknown, secrets: readonly string[]): unknown {
+  if (e instanceof XtreamException || !(e instanceof Error)) return e;
+  let text = redactAddresses(e.message);
+  for (const s of secrets)
+    if (s.length > 0) {
+      text = text.split(s).join("***");
+      const encoded = encodeURIComponent(s);
+      if (encoded !== s) text = text.split(encoded).join("***");
+    }
+  if (text === e.message) return e;
+  if (e instanceof PlatformException) return new PlatformException(e.code, text);
+  const copy = new Error(text);
+  copy.name = e.name;
+  return copy;
+}

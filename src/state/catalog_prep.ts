@@ -1,0 +1,367 @@
+// Classification, curated matching and keys of a whole catalog, and the text that keeps the result
+// for the next start. Pure: runs on host workers and, for small lists, on the page.
+
+import { isAdultChannelName } from "../core/adult_filter";
+import { type Catalog, CatalogKind, CatalogMatch, type CatalogMatchKind } from "../core/catalog";
+import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
+import { ContentKind, classifyKind, classifyTopic, looksLikeLoopName, type Topic } from "../core/classifier";
+import { parseEvent } from "../core/event_names";
+import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../core/importance";
+import { groupTopicOf } from "../core/name_parser";
+import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
+import { channelKey, eventKey, stripTimeShift } from "../core/stable_keys";
+import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
+import type { Channel } from "../data/models";
+import { _Groups, ChannelTables, notRanked, unsetMatch } from "./channel_tables";
+
+type JsonMap = Record<string, unknown>;
+
+const slotShift = 2 ** 40;
+export const slotOfId = (id: number): number => Math.floor(id / slotShift);
+export const streamIdOf = (id: number): number => id % slotShift;
+
+export interface PrepInputs {
+  /** Slot to playlist id over every playlist of the book. */
+  slots: ReadonlyMap<number, string>;
+  legacyId: string;
+  index: CatalogIndex;
+  rules: NameRules;
+}
+
+export type KindCache = Map<string, ContentKind>;
+
+/** Kind, topic and rank of one channel; shared by preparation and warm-up. */
+export function classifyOne(
+  raw: string,
+  display: string,
+  category: string,
+  categoryId: string,
+  country: string | undefined,
+  cache: KindCache,
+): [ContentKind, Topic | undefined, number | undefined] {
+  let kind = cache.get(categoryId);
+  if (kind === undefined) {
+    kind = classifyKind(category);
+    cache.set(categoryId, kind);
+  }
+  if (kind === ContentKind.live && looksLikeLoopName(raw)) kind = ContentKind.loop;
+  if (kind === ContentKind.live && looksLikeRadioName(display)) kind = ContentKind.radio;
+  if (kind !== ContentKind.live) return [kind, undefined, undefined];
+  const curated = curatedFor(country, display);
+  const topic = groupTopicOf(display, category) ?? curated?.topic ?? classifyTopic(category, display);
+  return [kind, topic, curated?.rank ?? -1];
+}
+
+function categoryMaps(catalog: Catalog) {
+  const names = new Map<string, string>();
+  const countries = new Map<string, string | undefined>();
+  for (const c of catalog.categories) {
+    names.set(c.id, c.name);
+    countries.set(c.id, c.country);
+  }
+  return { names, countries };
+}
+
+/** Prepared tables of a catalog: kinds, topics, ranks, events, matches, keys and adult marks. */
+export function prepareCatalog(catalog: Catalog, inputs: PrepInputs): ChannelTables {
+  useNameRules(inputs.rules);
+  const { names, countries } = categoryMaps(catalog);
+  const channels = catalog.channels;
+  const tables = ChannelTables.empty(channels);
+  const cache: KindCache = new Map();
+  const n = channels.length;
+  const keys: string[] = new Array(n).fill("");
+  const variantKeys: string[] = new Array(n).fill("");
+  const countryLists = new Map<string, string[]>();
+  for (let i = 0; i < n; i++) {
+    const ch = channels[i];
+    const category = names.get(ch.c) ?? "";
+    const country = ch.country ?? countries.get(ch.c) ?? undefined;
+    const [kind, topic, rank] = classifyOne(ch.n, ch.displayName, category, ch.c, country, cache);
+    tables.kindBytes[i] = kind;
+    if (topic !== undefined) tables.topicBytes[i] = topic;
+    if (rank !== undefined) tables.rankValues[i] = rank;
+    if (kind === ContentKind.event) tables.events.set(ch.id, parseEvent(ch.n));
+    const keyCountry = country ?? countryFromEpgId(ch.e ?? undefined);
+    const display = ch.displayName;
+    if (kind === ContentKind.event) {
+      const slot = slotOfId(ch.id);
+      const playlist = inputs.slots.get(slot) ?? (slot === 0 ? inputs.legacyId : "");
+      keys[i] = eventKey(playlist, streamIdOf(ch.id));
+      variantKeys[i] = `event:${variantKeyFor(keyCountry, display)}`;
+      continue;
+    }
+    if (kind === ContentKind.loop) {
+      const id = catalogIdFor(keyCountry, display, ch.e ?? undefined);
+      keys[i] = channelKey(id, keyCountry, display, kind);
+      variantKeys[i] = keys[i];
+      continue;
+    }
+    const match = matchChannel(
+      inputs.index,
+      ch,
+      keyCountry,
+      category,
+      kind === ContentKind.radio ? CatalogKind.radio : CatalogKind.tv,
+    );
+    tables.matchValues[i] = match;
+    const cacheKey = `${ch.c}\u0000${ch.country ?? ""}\u0000${ch.platform ?? ""}`;
+    let listed = countryLists.get(cacheKey);
+    if (listed === undefined) {
+      listed = catalogCountriesFor(ch, category, { appCountry: keyCountry, index: inputs.index });
+      countryLists.set(cacheKey, listed);
+    }
+    for (const c of listed) tables.wanted.set(c, (tables.wanted.get(c) ?? 0) + 1);
+    keys[i] = match
+      ? channelKey(match.channel.id, keyCountry, stripTimeShift(display), kind)
+      : channelKey(undefined, keyCountry, display, kind);
+    variantKeys[i] = keys[i];
+  }
+  tables.assignKeys(keys, variantKeys);
+  const adult = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const raw = channels[i].n;
+    adult[i] = raw === "" ? 1 : isAdultChannelName(raw) ? 2 : 1;
+  }
+  tables.setAdultNames(adult, inputs.rules.cloud.version);
+  return tables;
+}
+
+// ---- the cache text
+
+/** The key a stored preparation must carry; none when a part cannot be known. */
+export function prepCacheKey(
+  version: string | null,
+  fingerprint: string,
+  legacyId: string,
+  signature: number | null,
+  slots: ReadonlyMap<number, string>,
+): string | null {
+  if (version === null || signature === null) return null;
+  const parts = ["v1", version, fingerprint, legacyId];
+  for (const slot of [...slots.keys()].sort((a, b) => a - b)) parts.push(`${slot}=${slots.get(slot)}`);
+  if (signature !== 0) parts.push(`n${signature}`);
+  return parts.join("|");
+}
+
+function entryOf(cell: unknown): unknown {
+  if (cell === unsetMatch) return false;
+  if (cell === null) return null;
+  const m = cell as CatalogMatch;
+  return m.region ? [m.channel.id, m.kind, m.region.id] : [m.channel.id, m.kind];
+}
+
+function byteOut(b: number): number {
+  return b === 255 ? -1 : b;
+}
+
+export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string): string {
+  const n = catalog.channels.length;
+  const ids: number[] = new Array(n);
+  const ck: (string | null)[] = new Array(n);
+  const vk: JsonMap = {};
+  const kind: number[] = new Array(n);
+  const topic: number[] = new Array(n);
+  const rank: JsonMap = {};
+  const entries: unknown[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const id = catalog.channels[i].id;
+    ids[i] = id;
+    const row = tables.rowOf(id);
+    if (row < 0) {
+      ck[i] = null;
+      kind[i] = -1;
+      topic[i] = -1;
+      entries[i] = false;
+      continue;
+    }
+    const k = tables.keyValues[row];
+    ck[i] = k;
+    const v = tables.groupKeyAt(row);
+    if (v !== undefined && v !== k) vk[i] = v;
+    kind[i] = byteOut(tables.kindBytes[row]);
+    topic[i] = byteOut(tables.topicBytes[row]);
+    if (tables.rankValues[row] !== notRanked) rank[i] = tables.rankValues[row];
+    entries[i] = entryOf(tables.matchValues[row]);
+  }
+  return JSON.stringify({
+    key,
+    fetchedAt: catalog.fetchedAt.toISOString(),
+    count: n,
+    ids,
+    ck,
+    vk,
+    kind,
+    topic,
+    rank,
+    entries,
+    wanted: Object.fromEntries(tables.wanted),
+  });
+}
+
+function timeOf(text: unknown): number | null {
+  if (typeof text !== "string") return null;
+  const t = Date.parse(text);
+  return Number.isNaN(t) ? null : t;
+}
+
+export function prepFits(saved: JsonMap, key: string, fetchedAt: string, count: number): boolean {
+  return saved.key === key && saved.count === count && timeOf(saved.fetchedAt ?? "") === timeOf(fetchedAt);
+}
+
+/** A stored match back against the current index, or undefined when it no longer fits. */
+function matchOf(entry: unknown, index: CatalogIndex): CatalogMatch | null | undefined | false {
+  if (entry === false) return false;
+  if (entry === null) return null;
+  if (!Array.isArray(entry) || entry.length < 2 || entry.length > 3) return undefined;
+  const [id, kind, region] = entry;
+  if (typeof id !== "string" || !Number.isInteger(kind) || kind < 0 || kind > 2) return undefined;
+  const channel = index.byId(id);
+  if (!channel || channel.id !== id) return undefined;
+  let r = null;
+  if (entry.length === 3) {
+    if (typeof region !== "string") return undefined;
+    r = channel.regions.find((x) => x.id.toLowerCase() === region.toLowerCase()) ?? null;
+    if (r === null) return undefined;
+  }
+  return new CatalogMatch(channel, kind as CatalogMatchKind, r);
+}
+
+export function decodePrep(catalog: Catalog, saved: JsonMap, index: CatalogIndex): ChannelTables | null {
+  const n = catalog.channels.length;
+  const { ids, ck, kind, topic, entries, vk, rank, wanted } = saved;
+  for (const a of [ids, ck, kind, topic, entries]) if (!Array.isArray(a) || a.length !== n) return null;
+  const isObj = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
+  if (!isObj(vk) || !isObj(rank)) return null;
+  const tables = ChannelTables.empty(catalog.channels);
+  const keys: string[] = new Array(n);
+  const variants: string[] = new Array(n);
+  const idList = ids as unknown[];
+  for (let i = 0; i < n; i++) {
+    if (idList[i] !== catalog.channels[i].id) return null;
+    const k = (ck as unknown[])[i];
+    if (typeof k !== "string") return null;
+    keys[i] = k;
+    const v = vk[i];
+    variants[i] = typeof v === "string" ? v : k;
+    const kd = (kind as unknown[])[i];
+    if (!Number.isInteger(kd) || (kd as number) > 3) return null;
+    if ((kd as number) >= 0) tables.kindBytes[i] = kd as number;
+    const tp = (topic as unknown[])[i];
+    if (!Number.isInteger(tp) || (tp as number) > 10) return null;
+    if ((tp as number) >= 0) tables.topicBytes[i] = tp as number;
+    const rk = rank[i];
+    if (Number.isInteger(rk)) tables.rankValues[i] = rk as number;
+    const m = matchOf((entries as unknown[])[i], index);
+    if (m === undefined) return null;
+    if (m !== false) tables.matchValues[i] = m;
+  }
+  tables.assignKeys(keys, variants);
+  if (isObj(wanted))
+    for (const [c, v] of Object.entries(wanted)) if (Number.isInteger(v)) tables.wanted.set(c, v as number);
+  return tables;
+}
+
+// ---- tables across threads: columns as buffers, group keys once
+
+export interface TablesTransfer {
+  kinds: Uint8Array;
+  topics: Uint8Array;
+  /** Int32 columns travel as their bytes: the host channel carries byte arrays only. */
+  ranks: Uint8Array;
+  keys: (string | null)[];
+  variantKeys: readonly string[];
+  variantRows: Uint8Array;
+  nameKeys: readonly string[];
+  nameRows: Uint8Array;
+  entries: unknown[];
+  events: [number, string][];
+  wanted: [string, number][];
+  adult: Uint8Array | null;
+  adultVersion: number;
+}
+
+export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer; buffers: ArrayBuffer[] } {
+  const n = tables.channels.length;
+  const entries: unknown[] = new Array(n);
+  for (let r = 0; r < n; r++) entries[r] = entryOf(tables.matchValues[r]);
+  const data: TablesTransfer = {
+    kinds: tables.kindBytes,
+    topics: tables.topicBytes,
+    ranks: bytesOf(tables.rankValues),
+    keys: tables.keyValues,
+    variantKeys: tables.variantGroups.keyList,
+    variantRows: bytesOf(tables.variantGroups.groupOfRow),
+    nameKeys: tables.nameGroups.keyList,
+    nameRows: bytesOf(tables.nameGroups.groupOfRow),
+    entries,
+    events: [...tables.events].map(([id]) => [id, tables.channels[tables.rowOf(id)]?.n ?? ""]),
+    wanted: [...tables.wanted],
+    adult: tables.adultBytes,
+    adultVersion: tables.adultVersion,
+  };
+  const buffers = [
+    tables.kindBytes.buffer,
+    tables.topicBytes.buffer,
+    tables.rankValues.buffer,
+    tables.variantGroups.groupOfRow.buffer,
+    tables.nameGroups.groupOfRow.buffer,
+  ] as ArrayBuffer[];
+  if (tables.adultBytes) buffers.push(tables.adultBytes.buffer as ArrayBuffer);
+  return { data, buffers: [...new Set(buffers)].filter((b) => b.byteLength > 0) };
+}
+
+function bytesOf(a: Int32Array): Uint8Array {
+  return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+}
+
+function ints(b: Uint8Array): Int32Array {
+  if (b.byteOffset % 4 === 0) return new Int32Array(b.buffer, b.byteOffset, b.byteLength >> 2);
+  return new Int32Array(b.slice().buffer);
+}
+
+function groupsOf(keys: readonly string[], bytes: Uint8Array, n: number): _Groups {
+  const rows = ints(bytes);
+  return rows.length === n && n > 0 ? _Groups._withRows([...keys], null, rows) : _Groups.none;
+}
+
+/** Tables rebuilt on the page over the catalog's own list; matches are taken from the page's index. */
+export function tablesFromTransfer(
+  channels: readonly Channel[],
+  t: TablesTransfer,
+  index: CatalogIndex,
+): ChannelTables {
+  const n = channels.length;
+  const [ids, rows] = ChannelTables._rowsOf(channels);
+  const matches: unknown[] = new Array(n);
+  for (let r = 0; r < n; r++) {
+    const m = matchOf(t.entries[r], index);
+    matches[r] = m === false ? unsetMatch : (m ?? null);
+  }
+  const variantGroups = groupsOf(t.variantKeys, t.variantRows, n);
+  const keys = t.keys;
+  // Rows whose key is their group's key share that one text.
+  for (let r = 0; r < n && variantGroups !== _Groups.none; r++) {
+    const shared = variantGroups.keyList[variantGroups.groupOfRow[r]];
+    if (keys[r] === shared) keys[r] = shared;
+  }
+  const tables = new ChannelTables(
+    channels,
+    ids,
+    rows,
+    t.kinds,
+    t.topics,
+    ints(t.ranks),
+    keys,
+    matches as never,
+    variantGroups,
+    groupsOf(t.nameKeys, t.nameRows, n),
+    new Map(),
+    new Map(t.wanted),
+  );
+  for (const [id, raw] of t.events) tables.events.set(id, parseEvent(raw));
+  if (t.adult) tables.setAdultNames(t.adult, t.adultVersion);
+  return tables;
+}
+
+export { activeNameRules };

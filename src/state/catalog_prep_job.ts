@@ -1,0 +1,105 @@
+// Catalog preparation on a host worker: from a catalog the page sends, or straight from the
+// playlist's channel cache at start, reusing the stored preparation when it still fits.
+
+import { readFileSync } from "node:fs";
+import { workerSecureBox } from "../../host/device_key";
+import type { JobContext } from "../../host/workers/runner";
+import type { Catalog } from "../core/catalog";
+import { CatalogIndex } from "../core/channel_catalog";
+import { NameRules } from "../core/name_rules";
+import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
+import { _build, _stampOf } from "../data/catalog_split_load";
+import { type CatalogTransfer, catalogFromTransfer } from "../data/catalog_transfer";
+import {
+  decodePrep,
+  encodePrep,
+  type PrepInputs,
+  prepareCatalog,
+  prepFits,
+  type TablesTransfer,
+  tablesToTransfer,
+} from "./catalog_prep";
+import type { ChannelTables } from "./channel_tables";
+
+export interface PrepJobParams {
+  slots: [number, string][];
+  legacyId: string;
+  index: { version: number; channels: unknown[] };
+  rules: unknown;
+  key: string | null;
+}
+
+export interface PrepareInput extends PrepJobParams {
+  op: "prepare";
+  catalog: CatalogTransfer;
+}
+
+export interface RestoreInput extends PrepJobParams {
+  op: "restore";
+  bytes?: Uint8Array | null;
+  path?: string | null;
+  box?: unknown;
+  keys?: unknown;
+  legacyLimit?: number | null;
+  prepPath: string | null;
+}
+
+export interface PrepReply {
+  catalog?: CatalogTransfer;
+  tables: TablesTransfer;
+  text: string | null;
+  reused?: boolean;
+}
+
+// The index is rebuilt once per worker for the same curated version.
+let indexMemo: { version: number; size: number; index: CatalogIndex } | null = null;
+
+function inputsOf(p: PrepJobParams): PrepInputs {
+  const size = p.index.channels.length;
+  if (indexMemo === null || indexMemo.version !== p.index.version || indexMemo.size !== size)
+    indexMemo = { version: p.index.version, size, index: CatalogIndex.fromTransfer(p.index) };
+  return {
+    slots: new Map(p.slots),
+    legacyId: p.legacyId,
+    index: indexMemo.index,
+    rules: NameRules.fromJson(p.rules),
+  };
+}
+
+function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepReply> = {}): PrepReply {
+  return { ...extra, tables: tablesToTransfer(tables).data, text };
+}
+
+export async function run(input: PrepareInput | RestoreInput, ctx: JobContext): Promise<PrepReply> {
+  const inputs = inputsOf(input);
+  if (input.op === "prepare") {
+    const catalog = catalogFromTransfer(input.catalog);
+    const tables = prepareCatalog(catalog, inputs);
+    return reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null);
+  }
+  const box = await workerSecureBox(input.box ?? null);
+  const bytes = catalogCacheBytes(
+    input.bytes ? new Uint8Array(input.bytes) : null,
+    input.path ? dataPath(ctx.dataDir, input.path) : null,
+    box,
+    input.legacyLimit ?? null,
+  );
+  const built = await _build(bytes, null, null, 1, keySetsOf(input.keys));
+  const catalog: Catalog = built.catalog();
+  if (input.key !== null && input.prepPath) {
+    try {
+      const saved = JSON.parse(readFileSync(dataPath(ctx.dataDir, input.prepPath), "utf8"));
+      const stamp = _stampOf(bytes);
+      if (saved && typeof saved === "object" && prepFits(saved, input.key, stamp.fetchedAt, stamp.count)) {
+        const tables = decodePrep(catalog, saved, inputs.index);
+        if (tables) return reply(tables, null, { catalog: built.transfer(), reused: true });
+      }
+    } catch {
+      // An unreadable stored preparation only costs a new one.
+    }
+  }
+  const tables = prepareCatalog(catalog, inputs);
+  return reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null, {
+    catalog: built.transfer(),
+  });
+}
