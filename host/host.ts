@@ -1,6 +1,8 @@
 import { mkdir } from "node:fs/promises";
 import { resolve } from "node:path";
 import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
+import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
+import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
 import type { HostOptions } from "./options";
 import { type PlatformSettings, platformSettings } from "./platform_settings";
 import { type HostServer, type RouteHandler, startHostServer } from "./server";
@@ -46,6 +48,8 @@ export function createServices(
   registry.register(PIP_CHANNEL, pipService());
   registry.register(REACHABILITY_CHANNEL, reachabilityService(platform));
   registry.register(IMAGES_CHANNEL, imagesService());
+  registry.register(MEDIA_CHANNEL, mediaService());
+  registry.register(MPV_CHANNEL, mpvService());
   return registry;
 }
 
@@ -55,6 +59,7 @@ export async function startHost(setup: HostSetup): Promise<Host> {
   const registry = createServices(dataDir, setup.options);
   const routes: RouteHandler[] = [];
   routes.push(imageRoute({ dataDir }));
+  routes.push(mediaRoute());
   const server = await startHostServer({
     registry,
     staticDir: setup.staticDir,

@@ -5,6 +5,8 @@ import { PlatformException } from "../src/platform/endpoint";
 export interface CallContext {
   /** Calls a method the page registered on a channel. */
   callPage(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** Runs once when this page's connection goes away (players and processes it started end then). */
+  onClose(fn: () => void): void;
 }
 
 export type ServiceMethod = (args: unknown, ctx: CallContext) => unknown | Promise<unknown>;
@@ -14,6 +16,7 @@ export type ServiceTable = Record<string, ServiceMethod>;
 export class ServiceRegistry {
   private readonly _services = new Map<string, ServiceTable>();
   private readonly _pages = new Set<ChannelEndpoint>();
+  private readonly _closers = new Map<ChannelEndpoint, Set<() => void>>();
 
   register(channel: string, table: ServiceTable): void {
     if (this._services.has(channel)) throw new Error(`service ${channel} registered twice`);
@@ -30,6 +33,15 @@ export class ServiceRegistry {
     for (const [channel, table] of this._services) this._bind(endpoint, channel, table);
     return () => {
       this._pages.delete(endpoint);
+      const closers = this._closers.get(endpoint);
+      this._closers.delete(endpoint);
+      for (const fn of closers ?? []) {
+        try {
+          fn();
+        } catch {
+          // one cleanup that fails must not keep the others from running
+        }
+      }
     };
   }
 
@@ -39,7 +51,17 @@ export class ServiceRegistry {
   }
 
   private _bind(endpoint: ChannelEndpoint, channel: string, table: ServiceTable): void {
-    const ctx: CallContext = { callPage: (ch, m, a) => endpoint.call(ch, m, a) };
+    const ctx: CallContext = {
+      callPage: (ch, m, a) => endpoint.call(ch, m, a),
+      onClose: (fn) => {
+        let set = this._closers.get(endpoint);
+        if (!set) {
+          set = new Set();
+          this._closers.set(endpoint, set);
+        }
+        set.add(fn);
+      },
+    };
     const handler: MethodHandler = (method, args) => {
       const fn = Object.hasOwn(table, method) ? table[method] : undefined;
       if (!fn) throw new PlatformException("unimplemented", `${channel}.${method}`);

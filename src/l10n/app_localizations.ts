@@ -122,6 +122,40 @@ export interface AppLocalizations {
   readonly uxErrorUnknown: string;
   readonly uxErrorUnavailable: string;
   readonly vodLanguageUnknownShort: string;
+  readonly appSectionChannels: string;
+  readonly appSectionEvents: string;
+  readonly appSectionRadio: string;
+  readonly appSectionFavorites: string;
+  readonly appSectionRecent: string;
+  readonly appEventLive: string;
+  readonly commonToday: string;
+  readonly commonTomorrow: string;
+  readonly appEventLater: string;
+  readonly appEventNoDate: string;
+  readonly appEventEnded: string;
+  readonly topicGeneral: string;
+  readonly topicSport: string;
+  readonly topicMovies: string;
+  readonly topicKids: string;
+  readonly topicDocu: string;
+  readonly topicNews: string;
+  readonly topicMusic: string;
+  readonly topicRegional: string;
+  readonly topicLifestyle: string;
+  readonly catalogGroupEvents: string;
+  readonly catalogGroupFast: string;
+  readonly playbackProviderRefused: string;
+  readonly playbackChannelGone: string;
+  readonly playbackChannelTimeout: string;
+  readonly playbackStreamOpenFailed: string;
+  readonly uxPlaybackFailed: string;
+  readonly playbackTitleGone: string;
+  readonly playbackProviderTimeout: string;
+  readonly playbackTitleFailed: string;
+  readonly playbackConnectionLost: string;
+  readonly playbackStreamStopped: string;
+  readonly playbackChannelStalled: string;
+  readonly playbackTitleStalled: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

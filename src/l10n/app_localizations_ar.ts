@@ -613,4 +613,106 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodLanguageUnknownShort(): string {
     return "غير معروف";
   }
+  get appSectionChannels(): string {
+    return "القنوات";
+  }
+  get appSectionEvents(): string {
+    return "الأحداث";
+  }
+  get appSectionRadio(): string {
+    return "الراديو";
+  }
+  get appSectionFavorites(): string {
+    return "المفضلة";
+  }
+  get appSectionRecent(): string {
+    return "الأخيرة";
+  }
+  get appEventLive(): string {
+    return "مباشر الآن";
+  }
+  get commonToday(): string {
+    return "اليوم";
+  }
+  get commonTomorrow(): string {
+    return "غدًا";
+  }
+  get appEventLater(): string {
+    return "لاحقًا";
+  }
+  get appEventNoDate(): string {
+    return "بدون موعد";
+  }
+  get appEventEnded(): string {
+    return "انتهى";
+  }
+  get topicGeneral(): string {
+    return "عام";
+  }
+  get topicSport(): string {
+    return "رياضة";
+  }
+  get topicMovies(): string {
+    return "أفلام";
+  }
+  get topicKids(): string {
+    return "أطفال";
+  }
+  get topicDocu(): string {
+    return "وثائقي";
+  }
+  get topicNews(): string {
+    return "أخبار";
+  }
+  get topicMusic(): string {
+    return "موسيقى";
+  }
+  get topicRegional(): string {
+    return "محلي";
+  }
+  get topicLifestyle(): string {
+    return "نمط الحياة";
+  }
+  get catalogGroupEvents(): string {
+    return "أحداث";
+  }
+  get catalogGroupFast(): string {
+    return "قنوات مجانية";
+  }
+  get playbackProviderRefused(): string {
+    return "المزوّد لا يسمح بالاتصال الآن. ربما يشاهد جهاز آخر بالفعل.";
+  }
+  get playbackChannelGone(): string {
+    return "هذه القناة لم تعد متاحة لدى المزوّد.";
+  }
+  get playbackChannelTimeout(): string {
+    return "لم تستجب القناة في الوقت المحدد.";
+  }
+  get playbackStreamOpenFailed(): string {
+    return "تعذّر فتح البث. يمكنك تغيير الصيغة في الإعدادات.";
+  }
+  get uxPlaybackFailed(): string {
+    return "هذه القناة لا تبدأ الآن. حاول مرة أخرى أو اختر قناة أخرى.";
+  }
+  get playbackTitleGone(): string {
+    return "هذا العنوان لم يعد متاحًا لدى المزوّد.";
+  }
+  get playbackProviderTimeout(): string {
+    return "لم يستجب المزوّد في الوقت المحدد.";
+  }
+  get playbackTitleFailed(): string {
+    return "تعذّر تشغيل هذا العنوان.";
+  }
+  get playbackConnectionLost(): string {
+    return "انقطع الاتصال.";
+  }
+  get playbackStreamStopped(): string {
+    return "توقف البث.";
+  }
+  get playbackChannelStalled(): string {
+    return "هذه القناة لا ترسل شيئًا الآن. ربما هي متوقفة أو حسابك قيد الاستخدام.";
+  }
+  get playbackTitleStalled(): string {
+    return "هذا العنوان لا يتحمّل. ربما حسابك قيد الاستخدام الآن.";
+  }
 }

@@ -605,4 +605,106 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodLanguageUnknownShort(): string {
     return "Unbekannt";
   }
+  get appSectionChannels(): string {
+    return "Sender";
+  }
+  get appSectionEvents(): string {
+    return "Events";
+  }
+  get appSectionRadio(): string {
+    return "Radio";
+  }
+  get appSectionFavorites(): string {
+    return "Favoriten";
+  }
+  get appSectionRecent(): string {
+    return "Zuletzt gesehen";
+  }
+  get appEventLive(): string {
+    return "Jetzt live";
+  }
+  get commonToday(): string {
+    return "Heute";
+  }
+  get commonTomorrow(): string {
+    return "Morgen";
+  }
+  get appEventLater(): string {
+    return "Später";
+  }
+  get appEventNoDate(): string {
+    return "Ohne Termin";
+  }
+  get appEventEnded(): string {
+    return "Beendet";
+  }
+  get topicGeneral(): string {
+    return "Allgemein";
+  }
+  get topicSport(): string {
+    return "Sport";
+  }
+  get topicMovies(): string {
+    return "Filme";
+  }
+  get topicKids(): string {
+    return "Kinder";
+  }
+  get topicDocu(): string {
+    return "Doku";
+  }
+  get topicNews(): string {
+    return "Nachrichten";
+  }
+  get topicMusic(): string {
+    return "Musik";
+  }
+  get topicRegional(): string {
+    return "Regional";
+  }
+  get topicLifestyle(): string {
+    return "Lifestyle";
+  }
+  get catalogGroupEvents(): string {
+    return "Events";
+  }
+  get catalogGroupFast(): string {
+    return "Gratis-Sender";
+  }
+  get playbackProviderRefused(): string {
+    return "Der Anbieter lässt gerade keine Verbindung zu. Vielleicht schaut schon ein anderes Gerät.";
+  }
+  get playbackChannelGone(): string {
+    return "Dieser Sender ist beim Anbieter nicht mehr verfügbar.";
+  }
+  get playbackChannelTimeout(): string {
+    return "Der Sender hat nicht rechtzeitig geantwortet.";
+  }
+  get playbackStreamOpenFailed(): string {
+    return "Der Stream ließ sich nicht öffnen. Du kannst das Format in den Einstellungen ändern.";
+  }
+  get uxPlaybackFailed(): string {
+    return "Dieser Sender startet gerade nicht. Versuch es noch einmal oder wähl einen anderen.";
+  }
+  get playbackTitleGone(): string {
+    return "Dieser Titel ist beim Anbieter nicht mehr verfügbar.";
+  }
+  get playbackProviderTimeout(): string {
+    return "Der Anbieter hat nicht rechtzeitig geantwortet.";
+  }
+  get playbackTitleFailed(): string {
+    return "Dieser Titel ließ sich nicht abspielen.";
+  }
+  get playbackConnectionLost(): string {
+    return "Die Verbindung ist abgebrochen.";
+  }
+  get playbackStreamStopped(): string {
+    return "Der Stream ist stehen geblieben.";
+  }
+  get playbackChannelStalled(): string {
+    return "Dieser Sender sendet gerade nichts. Er ist vielleicht offline, oder dein Zugang wird schon genutzt.";
+  }
+  get playbackTitleStalled(): string {
+    return "Dieser Titel lädt nicht. Dein Zugang wird vielleicht gerade genutzt.";
+  }
 }

@@ -605,4 +605,106 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodLanguageUnknownShort(): string {
     return "Unknown";
   }
+  get appSectionChannels(): string {
+    return "Channels";
+  }
+  get appSectionEvents(): string {
+    return "Events";
+  }
+  get appSectionRadio(): string {
+    return "Radio";
+  }
+  get appSectionFavorites(): string {
+    return "Favourites";
+  }
+  get appSectionRecent(): string {
+    return "Recently watched";
+  }
+  get appEventLive(): string {
+    return "Live now";
+  }
+  get commonToday(): string {
+    return "Today";
+  }
+  get commonTomorrow(): string {
+    return "Tomorrow";
+  }
+  get appEventLater(): string {
+    return "Later";
+  }
+  get appEventNoDate(): string {
+    return "No date";
+  }
+  get appEventEnded(): string {
+    return "Ended";
+  }
+  get topicGeneral(): string {
+    return "General";
+  }
+  get topicSport(): string {
+    return "Sport";
+  }
+  get topicMovies(): string {
+    return "Movies";
+  }
+  get topicKids(): string {
+    return "Kids";
+  }
+  get topicDocu(): string {
+    return "Documentary";
+  }
+  get topicNews(): string {
+    return "News";
+  }
+  get topicMusic(): string {
+    return "Music";
+  }
+  get topicRegional(): string {
+    return "Regional";
+  }
+  get topicLifestyle(): string {
+    return "Lifestyle";
+  }
+  get catalogGroupEvents(): string {
+    return "Events";
+  }
+  get catalogGroupFast(): string {
+    return "Free channels";
+  }
+  get playbackProviderRefused(): string {
+    return "The provider isn't allowing a connection right now. Another device may already be watching.";
+  }
+  get playbackChannelGone(): string {
+    return "This channel is no longer available from the provider.";
+  }
+  get playbackChannelTimeout(): string {
+    return "The channel didn't respond in time.";
+  }
+  get playbackStreamOpenFailed(): string {
+    return "The stream couldn't be opened. You can switch the format in Settings.";
+  }
+  get uxPlaybackFailed(): string {
+    return "This channel won't start right now. Try again or pick another one.";
+  }
+  get playbackTitleGone(): string {
+    return "This title is no longer available from the provider.";
+  }
+  get playbackProviderTimeout(): string {
+    return "The provider didn't respond in time.";
+  }
+  get playbackTitleFailed(): string {
+    return "This title couldn't be played.";
+  }
+  get playbackConnectionLost(): string {
+    return "The connection dropped.";
+  }
+  get playbackStreamStopped(): string {
+    return "The stream stopped.";
+  }
+  get playbackChannelStalled(): string {
+    return "This channel isn't sending anything right now. It may be offline, or your account is in use.";
+  }
+  get playbackTitleStalled(): string {
+    return "This title won't load. Your account may be in use right now.";
+  }
 }

@@ -605,4 +605,106 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodLanguageUnknownShort(): string {
     return "Desconocido";
   }
+  get appSectionChannels(): string {
+    return "Canales";
+  }
+  get appSectionEvents(): string {
+    return "Eventos";
+  }
+  get appSectionRadio(): string {
+    return "Radio";
+  }
+  get appSectionFavorites(): string {
+    return "Favoritos";
+  }
+  get appSectionRecent(): string {
+    return "Vistos recientemente";
+  }
+  get appEventLive(): string {
+    return "En directo";
+  }
+  get commonToday(): string {
+    return "Hoy";
+  }
+  get commonTomorrow(): string {
+    return "Mañana";
+  }
+  get appEventLater(): string {
+    return "Más tarde";
+  }
+  get appEventNoDate(): string {
+    return "Sin fecha";
+  }
+  get appEventEnded(): string {
+    return "Terminado";
+  }
+  get topicGeneral(): string {
+    return "General";
+  }
+  get topicSport(): string {
+    return "Deportes";
+  }
+  get topicMovies(): string {
+    return "Películas";
+  }
+  get topicKids(): string {
+    return "Infantil";
+  }
+  get topicDocu(): string {
+    return "Documentales";
+  }
+  get topicNews(): string {
+    return "Noticias";
+  }
+  get topicMusic(): string {
+    return "Música";
+  }
+  get topicRegional(): string {
+    return "Regional";
+  }
+  get topicLifestyle(): string {
+    return "Estilo de vida";
+  }
+  get catalogGroupEvents(): string {
+    return "Eventos";
+  }
+  get catalogGroupFast(): string {
+    return "Canales gratuitos";
+  }
+  get playbackProviderRefused(): string {
+    return "El proveedor no permite una conexión ahora mismo. Puede que otro dispositivo ya esté viendo.";
+  }
+  get playbackChannelGone(): string {
+    return "Este canal ya no está disponible en el proveedor.";
+  }
+  get playbackChannelTimeout(): string {
+    return "El canal no respondió a tiempo.";
+  }
+  get playbackStreamOpenFailed(): string {
+    return "No se pudo abrir la emisión. Puedes cambiar el formato en Ajustes.";
+  }
+  get uxPlaybackFailed(): string {
+    return "Este canal no arranca ahora mismo. Inténtalo de nuevo o elige otro.";
+  }
+  get playbackTitleGone(): string {
+    return "Este título ya no está disponible en el proveedor.";
+  }
+  get playbackProviderTimeout(): string {
+    return "El proveedor no respondió a tiempo.";
+  }
+  get playbackTitleFailed(): string {
+    return "No se pudo reproducir este título.";
+  }
+  get playbackConnectionLost(): string {
+    return "Se cortó la conexión.";
+  }
+  get playbackStreamStopped(): string {
+    return "La emisión se detuvo.";
+  }
+  get playbackChannelStalled(): string {
+    return "Este canal no está emitiendo nada ahora mismo. Puede estar desconectado o tu cuenta está en uso.";
+  }
+  get playbackTitleStalled(): string {
+    return "Este título no carga. Puede que tu cuenta esté en uso ahora mismo.";
+  }
 }

@@ -605,4 +605,106 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodLanguageUnknownShort(): string {
     return "Bilinmiyor";
   }
+  get appSectionChannels(): string {
+    return "Kanallar";
+  }
+  get appSectionEvents(): string {
+    return "Etkinlikler";
+  }
+  get appSectionRadio(): string {
+    return "Radyo";
+  }
+  get appSectionFavorites(): string {
+    return "Favoriler";
+  }
+  get appSectionRecent(): string {
+    return "Son izlenenler";
+  }
+  get appEventLive(): string {
+    return "Şimdi canlı";
+  }
+  get commonToday(): string {
+    return "Bugün";
+  }
+  get commonTomorrow(): string {
+    return "Yarın";
+  }
+  get appEventLater(): string {
+    return "Daha sonra";
+  }
+  get appEventNoDate(): string {
+    return "Tarihsiz";
+  }
+  get appEventEnded(): string {
+    return "Bitti";
+  }
+  get topicGeneral(): string {
+    return "Genel";
+  }
+  get topicSport(): string {
+    return "Spor";
+  }
+  get topicMovies(): string {
+    return "Filmler";
+  }
+  get topicKids(): string {
+    return "Çocuk";
+  }
+  get topicDocu(): string {
+    return "Belgesel";
+  }
+  get topicNews(): string {
+    return "Haberler";
+  }
+  get topicMusic(): string {
+    return "Müzik";
+  }
+  get topicRegional(): string {
+    return "Bölgesel";
+  }
+  get topicLifestyle(): string {
+    return "Yaşam tarzı";
+  }
+  get catalogGroupEvents(): string {
+    return "Etkinlikler";
+  }
+  get catalogGroupFast(): string {
+    return "Ücretsiz kanallar";
+  }
+  get playbackProviderRefused(): string {
+    return "Sağlayıcı şu anda bağlantıya izin vermiyor. Başka bir cihaz zaten izliyor olabilir.";
+  }
+  get playbackChannelGone(): string {
+    return "Bu kanal artık sağlayıcıda mevcut değil.";
+  }
+  get playbackChannelTimeout(): string {
+    return "Kanal zamanında yanıt vermedi.";
+  }
+  get playbackStreamOpenFailed(): string {
+    return "Yayın açılamadı. Biçimi Ayarlar'dan değiştirebilirsin.";
+  }
+  get uxPlaybackFailed(): string {
+    return "Bu kanal şu anda başlamıyor. Tekrar dene ya da başka birini seç.";
+  }
+  get playbackTitleGone(): string {
+    return "Bu içerik artık sağlayıcıda mevcut değil.";
+  }
+  get playbackProviderTimeout(): string {
+    return "Sağlayıcı zamanında yanıt vermedi.";
+  }
+  get playbackTitleFailed(): string {
+    return "Bu içerik oynatılamadı.";
+  }
+  get playbackConnectionLost(): string {
+    return "Bağlantı koptu.";
+  }
+  get playbackStreamStopped(): string {
+    return "Yayın durdu.";
+  }
+  get playbackChannelStalled(): string {
+    return "Bu kanal şu anda hiçbir şey göndermiyor. Çevrimdışı olabilir ya da hesabın kullanımda.";
+  }
+  get playbackTitleStalled(): string {
+    return "Bu içerik yüklenmiyor. Hesabın şu anda kullanımda olabilir.";
+  }
 }

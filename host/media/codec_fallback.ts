@@ -1,0 +1,215 @@
+import { spawn } from "node:child_process";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { DEFAULT_USER_AGENT, httpAddress, relayTraffic } from "./relay";
+
+// ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files.
+export const PROTOCOLS = "http,https,tcp,tls,crypto";
+
+export interface ProbeResult {
+  format: string;
+  duration: number | null;
+  video: { codec: string; width: number; height: number } | null;
+  audio: { codec: string; language: string | null; channels: number | null }[];
+}
+
+/** Reads the container and codecs of a stream address with ffprobe. */
+export function probe(url: string, userAgent?: string | null, timeoutMs = 10_000): Promise<ProbeResult> {
+  const args = [
+    "-v",
+    "error",
+    "-protocol_whitelist",
+    PROTOCOLS,
+    "-user_agent",
+    userAgent || DEFAULT_USER_AGENT,
+    "-print_format",
+    "json",
+    "-show_format",
+    "-show_streams",
+    httpAddress(url),
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn("ffprobe", args, { stdio: ["ignore", "pipe", "pipe"] });
+    let out = "";
+    let err = "";
+    child.stdout.setEncoding("utf8").on("data", (d) => (out += d));
+    child.stderr.setEncoding("utf8").on("data", (d) => (err += d));
+    const timer = setTimeout(() => child.kill("SIGKILL"), timeoutMs);
+    child.once("error", (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
+    child.once("close", (code) => {
+      clearTimeout(timer);
+      if (code !== 0) return reject(new Error(err.trim().split("\n").pop() || `ffprobe ended (${code})`));
+      try {
+        resolve(readProbe(JSON.parse(out)));
+      } catch (e) {
+        reject(e);
+      }
+    });
+  });
+}
+
+export function readProbe(json: {
+  format?: { format_name?: string; duration?: string };
+  streams?: Record<string, unknown>[];
+}): ProbeResult {
+  const streams = Array.isArray(json.streams) ? json.streams : [];
+  const v = streams.find(
+    (s) => s.codec_type === "video" && !(s.disposition as { attached_pic?: number })?.attached_pic,
+  );
+  const duration = Number(json.format?.duration);
+  return {
+    format: String(json.format?.format_name ?? ""),
+    duration: Number.isFinite(duration) ? duration : null,
+    video: v
+      ? { codec: String(v.codec_name ?? ""), width: Number(v.width) || 0, height: Number(v.height) || 0 }
+      : null,
+    audio: streams
+      .filter((s) => s.codec_type === "audio")
+      .map((s) => ({
+        codec: String(s.codec_name ?? ""),
+        language:
+          typeof (s.tags as { language?: unknown })?.language === "string"
+            ? (s.tags as { language: string }).language
+            : null,
+        channels: typeof s.channels === "number" ? s.channels : null,
+      })),
+  };
+}
+
+/** What the page can decode (Debian's Chromium): the rest is transcoded. */
+const PAGE_VIDEO = new Set(["h264", "vp8", "vp9", "av1"]);
+const PAGE_AUDIO = new Set(["aac", "mp3", "opus", "vorbis", "flac"]);
+
+export interface FallbackPlan {
+  video: "copy" | "h264" | "none";
+  audio: "copy" | "aac" | "none";
+}
+
+/** Copy what the page plays, transcode the rest; video only when it must. */
+export function planFor(p: ProbeResult): FallbackPlan {
+  return {
+    video: !p.video ? "none" : PAGE_VIDEO.has(p.video.codec) ? "copy" : "h264",
+    audio: p.audio.length === 0 ? "none" : p.audio.every((a) => PAGE_AUDIO.has(a.codec)) ? "copy" : "aac",
+  };
+}
+
+export function ffmpegArgs(
+  url: string,
+  plan: FallbackPlan,
+  startSeconds: number,
+  userAgent?: string | null,
+): string[] {
+  const args = ["-nostdin", "-hide_banner", "-loglevel", "error", "-protocol_whitelist", PROTOCOLS];
+  args.push("-user_agent", userAgent || DEFAULT_USER_AGENT);
+  if (startSeconds > 0) args.push("-ss", String(startSeconds));
+  args.push("-i", httpAddress(url));
+  if (plan.video !== "none") args.push("-map", "0:v:0");
+  if (plan.audio !== "none") args.push("-map", "0:a?");
+  if (plan.video === "copy") args.push("-c:v", "copy");
+  else if (plan.video === "h264")
+    args.push(
+      "-c:v",
+      "libx264",
+      "-preset",
+      "ultrafast",
+      "-tune",
+      "zerolatency",
+      "-pix_fmt",
+      "yuv420p",
+      "-g",
+      "50",
+    );
+  if (plan.audio === "copy") args.push("-c:a", "copy");
+  else if (plan.audio === "aac") args.push("-c:a", "aac", "-ac", "2", "-b:a", "160k");
+  args.push(
+    "-sn",
+    "-dn",
+    "-f",
+    "mp4",
+    "-movflags",
+    "frag_keyframe+empty_moov+default_base_moof",
+    "-frag_duration",
+    "500000",
+    "pipe:1",
+  );
+  return args;
+}
+
+/**
+ * GET /media?u=ADDRESS&p=PLAYER&v=copy|h264|none&a=copy|aac|none[&ss=SECONDS][&ua=AGENT]:
+ * the stream remuxed to fragmented MP4, with what the page cannot decode transcoded.
+ */
+export function serveFallback(_req: IncomingMessage, res: ServerResponse, url: URL): void {
+  const target = url.searchParams.get("u") ?? "";
+  try {
+    httpAddress(target);
+  } catch {
+    res.writeHead(400, { "content-type": "text/plain" });
+    res.end("only http and https");
+    return;
+  }
+  const v = url.searchParams.get("v");
+  const a = url.searchParams.get("a");
+  const plan: FallbackPlan = {
+    video: v === "h264" || v === "none" ? v : "copy",
+    audio: a === "aac" || a === "none" ? a : "copy",
+  };
+  const ss = Math.max(0, Number(url.searchParams.get("ss")) || 0);
+  const traffic = relayTraffic.of(url.searchParams.get("p") ?? "");
+  const child = spawn("ffmpeg", ffmpegArgs(target, plan, ss, url.searchParams.get("ua")), {
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const abort = new AbortController();
+  traffic.requests.add(abort);
+  const stop = () => {
+    traffic.requests.delete(abort);
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+  };
+  abort.signal.addEventListener("abort", () => {
+    stop();
+    res.destroy();
+  });
+  // The player stopped or the page let go: ffmpeg ends with it.
+  res.on("close", stop);
+  let err = "";
+  child.stderr.setEncoding("utf8").on("data", (d: string) => {
+    if (err.length < 4000) err += d;
+  });
+  child.once("error", () => {
+    if (!res.headersSent) {
+      res.writeHead(500, { "content-type": "text/plain" });
+      res.end("ffmpeg missing");
+    }
+  });
+  let started = false;
+  child.stdout.on("data", (chunk: Buffer) => {
+    if (!started) {
+      started = true;
+      res.writeHead(200, {
+        "content-type": "video/mp4",
+        "cache-control": "no-store",
+        "x-orvinta-start": String(ss),
+      });
+    }
+    traffic.bytes += chunk.length;
+    if (!res.write(chunk)) {
+      child.stdout.pause();
+      res.once("drain", () => child.stdout.resume());
+    }
+  });
+  child.once("close", (code) => {
+    traffic.requests.delete(abort);
+    if (!started) {
+      if (!res.headersSent) {
+        res.writeHead(502, { "content-type": "text/plain" });
+        res.end(
+          `conversion failed${code !== null ? ` (${code})` : ""}: ${err.trim().split("\n").pop() ?? ""}`,
+        );
+      }
+      return;
+    }
+    res.end();
+  });
+}

@@ -1,0 +1,246 @@
+import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from "node:fs/promises";
+import { createServer as createNetServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeStreams, type StreamServer, serveStreams } from "../../test/fixtures/media_streams";
+import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
+import { startHostServer } from "../server";
+import { ServiceRegistry } from "../service_registry";
+import { planFor, readProbe } from "./codec_fallback";
+import { mediaRoute } from "./media_routes";
+import { MpvIpc } from "./mpv_ipc";
+import { relayTraffic } from "./relay";
+import { clearFolder, TimeshiftRecorder } from "./timeshift_recorder";
+
+let dir: string;
+let streams: StreamServer;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-media-"));
+  await makeStreams(join(dir, "s"), 4);
+  streams = await serveStreams(join(dir, "s"));
+}, 60_000);
+
+afterAll(async () => {
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function until<T>(fn: () => Promise<T | null | undefined | false>, ms = 15_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe("mpv IPC requests", () => {
+  it("answers each request by its id; a late answer is dropped; a refused write says which", async () => {
+    const path = join(dir, "fake.sock");
+    // Speaks mpv's wire format, answering reads out of order and one after its time-out.
+    const server = createNetServer((s) => {
+      let buf = "";
+      s.on("data", (d) => {
+        buf += d;
+        let nl = buf.indexOf("\n");
+        while (nl >= 0) {
+          const req = JSON.parse(buf.slice(0, nl));
+          buf = buf.slice(nl + 1);
+          nl = buf.indexOf("\n");
+          const [cmd, name] = req.command;
+          const reply = (o: object, ms: number) =>
+            setTimeout(() => s.write(`${JSON.stringify({ request_id: req.request_id, ...o })}\n`), ms);
+          if (cmd === "set_property_string") reply({ error: "property not found" }, 0);
+          else if (name === "slow") reply({ error: "success", data: "late" }, 300);
+          else if (name === "a") reply({ error: "success", data: "A" }, 40);
+          else if (name === "b") reply({ error: "success", data: "B" }, 0);
+          else reply({ error: "property unavailable" }, 0);
+        }
+      });
+      s.write('{"event":"idle"}\n');
+    });
+    await new Promise<void>((r) => server.listen(path, r));
+    const ipc = await MpvIpc.connect(path);
+    try {
+      const [a, b, gone, none] = await Promise.all([
+        ipc.read("a"),
+        ipc.read("b"),
+        ipc.read("slow", 100),
+        ipc.read("missing"),
+      ]);
+      expect([a, b, gone, none]).toEqual(["A", "B", null, null]);
+      await new Promise((r) => setTimeout(r, 300)); // the late answer arrives and changes nothing
+      expect(await ipc.read("a")).toBe("A");
+      await expect(ipc.set("nope", "1")).rejects.toThrow("mpv nope nicht gesetzt (property not found)");
+    } finally {
+      ipc.close();
+      await new Promise((r) => server.close(r));
+    }
+  });
+});
+
+describe("mpv measuring player", () => {
+  let h: PlatformHarness;
+  beforeAll(async () => {
+    h = await platformHarness();
+  });
+  afterAll(async () => h?.close());
+
+  it("reads bitrate, frame rate and track list of a loopback stream; refuses other schemes", async () => {
+    const mpv = h.channel("orvinta/mpv");
+    const events: string[] = [];
+    h.page.setHandler("orvinta/mpv", (_m, a) => {
+      events.push((a as { name: string }).name);
+      return null;
+    });
+    const { id } = (await mpv.invokeMethod("create")) as { id: number };
+    try {
+      await expect(mpv.invokeMethod("open", { id, url: `file://${dir}/s/file.ts` })).rejects.toThrow(/http/);
+      await mpv.invokeMethod("open", { id, url: `${streams.origin}/live.ts` });
+      const read = (name: string) => mpv.invokeMethod("get", { id, name }) as Promise<string | null>;
+      const fps = await until(() => read("container-fps"));
+      expect(Number(fps)).toBeCloseTo(25, 0);
+      const bitrate = await until(
+        async () => Number(await read("video-bitrate")) > 0 && read("video-bitrate"),
+      );
+      expect(Number(bitrate)).toBeGreaterThan(10_000);
+      const tracks = JSON.parse((await read("track-list")) ?? "[]") as { type: string; codec: string }[];
+      expect(tracks.map((t) => `${t.type}:${t.codec}`).sort()).toEqual(["audio:aac", "video:h264"]);
+      expect(await read("no-such-property")).toBeNull();
+      await expect(mpv.invokeMethod("set", { id, name: "no-such-property", value: "1" })).rejects.toThrow(
+        "mpv no-such-property nicht gesetzt",
+      );
+      expect(events).toContain("width");
+    } finally {
+      await mpv.invokeMethod("dispose", { id });
+    }
+    await expect(mpv.invokeMethod("get", { id, name: "width" })).rejects.toThrow();
+  }, 30_000);
+});
+
+describe("relay and fallback routes", () => {
+  let host: Awaited<ReturnType<typeof startHostServer>>;
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    fetch(`http://127.0.0.1:${host.port}${path}`, { headers: { "x-orvinta-key": host.secret, ...headers } });
+  const relay = (target: string, extra = "") => `/relay?u=${encodeURIComponent(target)}${extra}`;
+
+  beforeAll(async () => {
+    host = await startHostServer({ registry: new ServiceRegistry(), routes: [mediaRoute()] });
+  });
+  afterAll(async () => host?.close());
+
+  it("relays http with the player's agent, ranges and redirects; counts bytes; refuses other schemes and keyless pages", async () => {
+    const r = await get(relay(`${streams.origin}/redirect?to=/file.mp4`, "&p=t1&ua=TestAgent"), {
+      range: "bytes=0-99",
+    });
+    expect(r.status).toBe(206);
+    expect(r.headers.get("x-orvinta-url")).toBe(`${streams.origin}/file.mp4`);
+    expect((await r.arrayBuffer()).byteLength).toBe(100);
+    expect(streams.agents.at(-1)).toBe("TestAgent");
+    expect(relayTraffic.bytes("t1")).toBe(100);
+    expect((await get(relay(`file://${dir}/s/file.mp4`))).status).toBe(400);
+    const keyless = await fetch(`http://127.0.0.1:${host.port}${relay(`${streams.origin}/file.mp4`)}`);
+    expect(keyless.status).toBe(403);
+    const html = await get(relay(`${streams.origin}/hls/subs_en.vtt`));
+    expect(html.headers.get("content-security-policy")).toContain("sandbox");
+  });
+
+  it("a released player's requests end", async () => {
+    const r = await get(relay(`${streams.origin}/live.ts`, "&p=t2"));
+    const reader = (r.body as ReadableStream<Uint8Array>).getReader();
+    await reader.read();
+    relayTraffic.release("t2");
+    // Ended either way: the answer finishes or breaks off.
+    const ended = await (async () => {
+      try {
+        for (;;) if ((await reader.read()).done) return "ended";
+      } catch {
+        return "ended";
+      }
+    })();
+    expect(ended).toBe("ended");
+  });
+
+  it("plans by codec and serves HEVC with AC-3 as fragmented MP4 of H.264 and AAC", async () => {
+    expect(
+      [
+        { video: "hevc", audio: ["ac3"] },
+        { video: "h264", audio: ["eac3", "aac"] },
+        { video: "h264", audio: ["aac"] },
+        { video: "mpeg2video", audio: ["mp2"] },
+        { video: null, audio: ["mp3"] },
+      ].map((c) =>
+        planFor(
+          readProbe({
+            streams: [
+              ...(c.video ? [{ codec_type: "video", codec_name: c.video }] : []),
+              ...c.audio.map((a) => ({ codec_type: "audio", codec_name: a })),
+            ],
+          }),
+        ),
+      ),
+    ).toEqual([
+      { video: "h264", audio: "aac" },
+      { video: "copy", audio: "aac" },
+      { video: "copy", audio: "copy" },
+      { video: "h264", audio: "aac" },
+      { video: "none", audio: "copy" },
+    ]);
+    const r = await get(`/media?u=${encodeURIComponent(`${streams.origin}/hevc_ac3.mkv`)}&v=h264&a=aac&p=t3`);
+    expect(r.status).toBe(200);
+    const bytes = new Uint8Array(await r.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.slice(4, 8))).toBe("ftyp");
+    const text = new TextDecoder("latin1").decode(bytes.slice(0, 4096));
+    expect(text).toContain("avc1");
+    expect(text).toContain("mp4a");
+    expect(relayTraffic.bytes("t3")).toBe(bytes.length);
+  }, 30_000);
+});
+
+describe("time-shift recorder", () => {
+  it("keeps the window's seconds of a live stream as a growing EVENT playlist and clears up", async () => {
+    const root = join(dir, "ts-root");
+    await mkdir(root, { recursive: true });
+    const rec = new TimeshiftRecorder(root, `${streams.origin}/live.ts`, {
+      keepMs: 3000,
+      maxBytes: 0,
+      reserveBytes: 0,
+    });
+    await rec.start();
+    await rec.ready();
+    const first = rec.playlist();
+    expect(first).toContain("#EXT-X-PLAYLIST-TYPE:EVENT");
+    await until(async () => /#EXT-X-MEDIA-SEQUENCE:[1-9]/.test(rec.playlist()), 20_000);
+    const seconds = [...rec.playlist().matchAll(/#EXTINF:([\d.]+)/g)].reduce((n, m) => n + Number(m[1]), 0);
+    expect(seconds).toBeLessThanOrEqual(4.5);
+    const files = (await readdir(rec.dir)).filter((f) => f.endsWith(".ts"));
+    expect(files.length).toBeLessThanOrEqual(6);
+    await rec.stop();
+    expect(await readdir(root)).toEqual([]);
+  }, 40_000);
+
+  it("byte limit trims too; clearing a folder removes links without following them", async () => {
+    const root = join(dir, "ts-root2");
+    await mkdir(root, { recursive: true });
+    const rec = new TimeshiftRecorder(root, `${streams.origin}/live.ts`, {
+      keepMs: 3_600_000,
+      maxBytes: 150_000,
+      reserveBytes: 0,
+    });
+    await rec.start();
+    await until(async () => /#EXT-X-MEDIA-SEQUENCE:[1-9]/.test(rec.playlist()), 20_000);
+    expect(rec.bytes).toBeLessThanOrEqual(150_000);
+    await rec.stop();
+
+    const outside = join(dir, "outside");
+    await mkdir(outside, { recursive: true });
+    await writeFile(join(outside, "keep.txt"), "x");
+    await symlink(outside, join(root, "link"));
+    await clearFolder(root);
+    expect(await readdir(root)).toEqual([]);
+    expect(await readdir(outside)).toEqual(["keep.txt"]);
+  }, 40_000);
+});

@@ -1,0 +1,97 @@
+import type { RouteHandler } from "../server";
+import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
+import { probe, serveFallback } from "./codec_fallback";
+import { httpAddress, relayTraffic, serveRelay } from "./relay";
+import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
+
+export const MEDIA_CHANNEL = "orvinta/stream";
+
+const recorders = new Map<string, { rec: TimeshiftRecorder; ctx: CallContext }>();
+
+/** The page's stream routes: /relay, /media (codec fallback), /timeshift/ID/FILE. */
+export function mediaRoute(): RouteHandler {
+  return async (req, res, url) => {
+    if (req.method !== "GET" && req.method !== "HEAD") return false;
+    if (url.pathname === "/relay") {
+      await serveRelay(req, res, url);
+      return true;
+    }
+    if (url.pathname === "/media") {
+      serveFallback(req, res, url);
+      return true;
+    }
+    const m = /^\/timeshift\/([0-9a-f]{24})\/(index\.m3u8|s\d{8}\.ts)$/.exec(url.pathname);
+    if (m) {
+      const r = recorders.get(m[1]);
+      if (!r) {
+        res.writeHead(404, { "content-type": "text/plain" });
+        res.end("no recording");
+      } else await r.rec.serve(res, m[2]);
+      return true;
+    }
+    return false;
+  };
+}
+
+let rootReady: Promise<string> | null = null;
+
+/** Probing, byte counts and time-shift recordings for the page's players. */
+export function mediaService(): ServiceTable {
+  return {
+    async probe(args) {
+      const a = argMap(args);
+      return probe(argString(a, "url"), typeof a.userAgent === "string" ? a.userAgent : null);
+    },
+    bytes(args) {
+      return relayTraffic.bytes(argString(argMap(args), "player"));
+    },
+    release(args) {
+      relayTraffic.release(argString(argMap(args), "player"));
+      return null;
+    },
+    async timeshiftStart(args, ctx) {
+      const a = argMap(args);
+      const url = httpAddress(argString(a, "url"));
+      // Left over from earlier runs that ended hard: cleared at the first recording.
+      rootReady ??= timeshiftRoot().then(hostTimeshiftFolder);
+      const root = await rootReady;
+      const rec = new TimeshiftRecorder(
+        root,
+        url,
+        {
+          keepMs: Number(a.keepMs) > 0 ? Number(a.keepMs) : 3_600_000,
+          maxBytes: Math.max(0, Number(a.maxBytes) || 0),
+          reserveBytes: Math.max(0, Number(a.reserveBytes) || 0),
+        },
+        typeof a.userAgent === "string" ? a.userAgent : null,
+      );
+      recorders.set(rec.id, { rec, ctx });
+      ctx.onClose(() => {
+        recorders.delete(rec.id);
+        void rec.stop();
+      });
+      try {
+        await rec.start();
+        await rec.ready();
+      } catch (e) {
+        recorders.delete(rec.id);
+        await rec.stop();
+        throw e;
+      }
+      return { id: rec.id, playlist: `/timeshift/${rec.id}/index.m3u8` };
+    },
+    timeshiftInfo(args, ctx) {
+      const r = recorders.get(argString(argMap(args), "id"));
+      if (!r || r.ctx !== ctx) return null;
+      return { bytes: r.rec.bytes, written: r.rec.written };
+    },
+    async timeshiftStop(args, ctx) {
+      const id = argString(argMap(args), "id");
+      const r = recorders.get(id);
+      if (!r || r.ctx !== ctx) return null;
+      recorders.delete(id);
+      await r.rec.stop();
+      return null;
+    },
+  };
+}

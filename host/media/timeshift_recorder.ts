@@ -1,0 +1,276 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { lstat, mkdir, readdir, readFile, rm, stat, unlink } from "node:fs/promises";
+import type { ServerResponse } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { freeDiskBytes } from "../disk_space";
+import { PROTOCOLS } from "./codec_fallback";
+import { DEFAULT_USER_AGENT, httpAddress } from "./relay";
+
+export interface RecorderLimits {
+  /** How much of the past to keep, ms. */
+  keepMs: number;
+  /** Most bytes the segments may take; 0 for no own limit. */
+  maxBytes: number;
+  /** Disk space that must stay free. */
+  reserveBytes: number;
+}
+
+interface Segment {
+  seq: number;
+  file: string;
+  seconds: number;
+  bytes: number;
+}
+
+const SEGMENT_SECONDS = 1;
+
+/** The per-user time-shift folder; refused when it is a link or somebody else's. */
+export async function timeshiftRoot(base = tmpdir()): Promise<string> {
+  const uid = typeof process.getuid === "function" ? process.getuid() : 0;
+  const top = join(base, `Orvinta-${uid}`);
+  const dir = join(top, "timeshift");
+  for (const d of [top, dir]) {
+    await mkdir(d, { mode: 0o700 }).catch((e) => {
+      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+    });
+    const st = await lstat(d);
+    if (!st.isDirectory() || st.isSymbolicLink() || (typeof process.getuid === "function" && st.uid !== uid))
+      throw new Error(`time-shift folder refused: ${d}`);
+  }
+  return dir;
+}
+
+/**
+ * This host's own folder under the time-shift folder; folders of hosts that are gone are
+ * cleared, those of hosts still running (other data folders) are left alone.
+ */
+export async function hostTimeshiftFolder(root: string): Promise<string> {
+  for (const name of await readdir(root).catch(() => [] as string[])) {
+    const pid = /^\d+$/.test(name) ? Number(name) : 0;
+    if (pid > 0 && pid !== process.pid && alive(pid)) continue;
+    await rm(join(root, name), { recursive: true, force: true }).catch(() => {});
+  }
+  const own = join(root, String(process.pid));
+  await mkdir(own, { mode: 0o700 });
+  return own;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** Empties a folder; rm never follows links out of it, it removes the link. */
+export async function clearFolder(dir: string): Promise<void> {
+  for (const name of await readdir(dir).catch(() => [] as string[])) {
+    await rm(join(dir, name), { recursive: true, force: true }).catch(() => {});
+  }
+}
+
+/**
+ * Records a live stream as TS segments with ffmpeg and serves a growing EVENT playlist of the
+ * segments inside the window's time and byte limits.
+ */
+export class TimeshiftRecorder {
+  readonly id = randomBytes(12).toString("hex");
+  readonly dir: string;
+  private _child: ChildProcess | null = null;
+  private _segments: Segment[] = [];
+  private _timer: NodeJS.Timeout | null = null;
+  private _stopped = false;
+  private _ready: Promise<void>;
+  private _readyResolve!: () => void;
+  private _failed: string | null = null;
+  written = 0;
+
+  constructor(
+    root: string,
+    readonly url: string,
+    readonly limits: RecorderLimits,
+    private readonly _userAgent?: string | null,
+  ) {
+    httpAddress(url);
+    this.dir = join(root, this.id);
+    this._ready = new Promise((r) => (this._readyResolve = r));
+  }
+
+  async start(): Promise<void> {
+    await mkdir(this.dir, { mode: 0o700 });
+    const args = [
+      "-nostdin",
+      "-hide_banner",
+      "-loglevel",
+      "error",
+      "-protocol_whitelist",
+      PROTOCOLS,
+      "-user_agent",
+      this._userAgent || DEFAULT_USER_AGENT,
+      "-i",
+      this.url,
+      "-map",
+      "0:v?",
+      "-map",
+      "0:a?",
+      "-c",
+      "copy",
+      "-f",
+      "hls",
+      "-hls_time",
+      String(SEGMENT_SECONDS),
+      "-hls_list_size",
+      "0",
+      "-hls_flags",
+      "temp_file",
+      "-hls_segment_filename",
+      join(this.dir, "s%08d.ts"),
+      join(this.dir, "rec.m3u8"),
+    ];
+    const child = spawn("ffmpeg", args, { stdio: ["ignore", "ignore", "pipe"] });
+    this._child = child;
+    let err = "";
+    child.stderr?.setEncoding("utf8").on("data", (d: string) => {
+      if (err.length < 4000) err += d;
+    });
+    child.once("error", (e) => this._fail(String(e)));
+    child.once("close", (code) => {
+      if (!this._stopped && this._segments.length === 0) this._fail(err.trim() || `ffmpeg ended (${code})`);
+    });
+    this._timer = setInterval(() => void this._scan(), 250);
+    this._timer.unref();
+  }
+
+  private _fail(text: string): void {
+    this._failed ??= text;
+    this._readyResolve();
+  }
+
+  /** Resolves once the first segment is on disk; throws when recording failed before. */
+  async ready(timeoutMs = 15_000): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([this._ready, new Promise((r) => (timer = setTimeout(r, timeoutMs)))]);
+    clearTimeout(timer);
+    if (this._failed) throw new Error(this._failed);
+    if (this._segments.length === 0) throw new Error("no recording");
+  }
+
+  private async _scan(): Promise<void> {
+    if (this._stopped) return;
+    let text: string;
+    try {
+      text = await readFile(join(this.dir, "rec.m3u8"), "utf8");
+    } catch {
+      return;
+    }
+    const known = new Set(this._segments.map((s) => s.seq));
+    let dur = 0;
+    for (const line of text.split("\n")) {
+      const l = line.trim();
+      const m = /^#EXTINF:([\d.]+)/.exec(l);
+      if (m) dur = Number(m[1]);
+      const f = /^s(\d{8})\.ts$/.exec(l);
+      if (f) {
+        const seq = Number(f[1]);
+        if (
+          !known.has(seq) &&
+          (this._segments.length === 0 || seq > this._segments[this._segments.length - 1].seq)
+        ) {
+          const bytes = await stat(join(this.dir, l)).then(
+            (s) => s.size,
+            () => -1,
+          );
+          if (bytes >= 0) {
+            this._segments.push({ seq, file: l, seconds: dur, bytes });
+            this.written += bytes;
+          }
+        }
+      }
+    }
+    await this._trim();
+    if (this._segments.length > 0) this._readyResolve();
+  }
+
+  private async _trim(): Promise<void> {
+    const free = await freeDiskBytes(this.dir);
+    let total = this._segments.reduce((n, s) => n + s.bytes, 0);
+    let seconds = this._segments.reduce((n, s) => n + s.seconds, 0);
+    // Room: the own limit, and whatever keeps the reserve free on the disk.
+    let room = this.limits.maxBytes > 0 ? this.limits.maxBytes : Number.MAX_SAFE_INTEGER;
+    if (free !== null) room = Math.min(room, total + free - this.limits.reserveBytes);
+    while (
+      this._segments.length > 1 &&
+      (seconds - this._segments[0].seconds >= this.limits.keepMs / 1000 || total > room)
+    ) {
+      const s = this._segments.shift() as Segment;
+      total -= s.bytes;
+      seconds -= s.seconds;
+      await unlink(join(this.dir, s.file)).catch(() => {});
+    }
+    if (free !== null && free < this.limits.reserveBytes && this._child) {
+      // No room left even for one segment: recording stops, what is kept stays playable.
+      this._child.kill("SIGTERM");
+    }
+  }
+
+  get bytes(): number {
+    return this._segments.reduce((n, s) => n + s.bytes, 0);
+  }
+
+  playlist(): string {
+    const segs = this._segments;
+    const target = Math.max(SEGMENT_SECONDS, Math.ceil(Math.max(0, ...segs.map((s) => s.seconds))));
+    const lines = [
+      "#EXTM3U",
+      "#EXT-X-VERSION:3",
+      `#EXT-X-TARGETDURATION:${target}`,
+      `#EXT-X-MEDIA-SEQUENCE:${segs[0]?.seq ?? 0}`,
+      "#EXT-X-PLAYLIST-TYPE:EVENT",
+    ];
+    for (const s of segs) lines.push(`#EXTINF:${s.seconds.toFixed(6)},`, s.file);
+    return `${lines.join("\n")}\n`;
+  }
+
+  async serve(res: ServerResponse, name: string): Promise<void> {
+    if (name === "index.m3u8") {
+      res.writeHead(200, { "content-type": "application/vnd.apple.mpegurl", "cache-control": "no-store" });
+      res.end(this.playlist());
+      return;
+    }
+    const seg = this._segments.find((s) => s.file === name);
+    if (!seg) {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("gone");
+      return;
+    }
+    try {
+      const data = await readFile(join(this.dir, seg.file));
+      res.writeHead(200, {
+        "content-type": "video/mp2t",
+        "content-length": data.length,
+        "cache-control": "no-store",
+      });
+      res.end(data);
+    } catch {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("gone");
+    }
+  }
+
+  async stop(): Promise<void> {
+    if (this._stopped) return;
+    this._stopped = true;
+    if (this._timer) clearInterval(this._timer);
+    const child = this._child;
+    if (child && child.exitCode === null && child.signalCode === null) {
+      const gone = new Promise((r) => child.once("close", r));
+      child.kill("SIGKILL");
+      await gone;
+    }
+    await rm(this.dir, { recursive: true, force: true }).catch(() => {});
+  }
+}

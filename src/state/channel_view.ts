@@ -1,0 +1,923 @@
+// The channel list of the open section: computed at once for small catalogs, in 8 ms slices for
+// large ones, restarted when the state changes under it.
+
+import { CatalogPlace } from "../core/catalog";
+import { ContentKind } from "../core/classifier";
+import type { ChannelCategory } from "../core/name_parser";
+import { searchPause } from "../core/search_slices";
+import { sortInSteps } from "../core/sort_by_key";
+import type { Channel, Quality } from "../data/models";
+import type { ChannelViewHost, ViewTables } from "./channel_view_host";
+import {
+  bucketKeys,
+  EventBucket,
+  eventBucketOf,
+  Section,
+  SortMode,
+  sectionKind,
+  sectionOfKind,
+  topicKeys,
+  topicLabel,
+  type ViewTexts,
+} from "./channel_view_sections";
+
+export interface LibraryView {
+  readonly channels: readonly Channel[];
+  readonly groupCounts: ReadonlyMap<string, number>;
+  readonly total: number;
+  readonly countryCounts: readonly (readonly [string, number])[];
+  readonly qualityCounts: ReadonlyMap<Quality, number>;
+}
+
+export const emptyView: LibraryView = Object.freeze({
+  channels: Object.freeze([]) as readonly Channel[],
+  groupCounts: new Map(),
+  total: 0,
+  countryCounts: Object.freeze([]) as readonly (readonly [string, number])[],
+  qualityCounts: new Map(),
+});
+
+export interface GroupEntry {
+  key: string;
+  label: string;
+  count: number;
+}
+
+export class _ViewOut {
+  view: LibraryView | null = null;
+}
+
+/** Per-row facts turned into bytes and small integers once per catalog. */
+export class _ViewColumns {
+  filled = 0;
+  readonly rowKinds: Uint8Array;
+  readonly rowAdult: Uint8Array;
+  readonly rowTopics: Uint8Array;
+  readonly rowCountries: Int32Array;
+  readonly rowCategories: Int32Array;
+  readonly rowVariants: Int32Array;
+  readonly countryCodes: (string | null)[] = [null];
+  readonly countryNumbers = new Map<string, number>();
+  readonly categoryIds: string[] = [];
+  readonly categoryNumbers = new Map<string, number>();
+  readonly categoryGroupKeys: (string | null)[] = [];
+  readonly variantNumbers = new Map<string, number>();
+  private _byGroups: boolean | null = null;
+  _variantTopics: Uint8Array | null = null;
+
+  constructor(
+    readonly tables: ViewTables,
+    readonly directory: unknown | null,
+    readonly categoryMap: ReadonlyMap<string, ChannelCategory>,
+    readonly adultVersion: number,
+  ) {
+    const n = tables.channels.length;
+    this.rowKinds = new Uint8Array(n);
+    this.rowAdult = new Uint8Array(n);
+    this.rowTopics = new Uint8Array(n);
+    this.rowCountries = new Int32Array(n);
+    this.rowCategories = new Int32Array(n);
+    this.rowVariants = new Int32Array(n);
+  }
+
+  get complete(): boolean {
+    return this.filled >= this.tables.channels.length;
+  }
+
+  get byGroups(): boolean {
+    this._byGroups ??=
+      this.tables.variantGroups.groupCount > 0 && this.tables.ids.length === this.tables.channels.length;
+    return this._byGroups;
+  }
+
+  categoryKey(n: number): string {
+    let key = this.categoryGroupKeys[n];
+    if (key == null) {
+      key = `cat:${this.categoryIds[n]}`;
+      this.categoryGroupKeys[n] = key;
+    }
+    return key;
+  }
+}
+
+/** The per-view caches kept across computations. */
+export class _ViewMemo {
+  placeCountries: string[] = [];
+  placeCountriesSeen: readonly string[] | null = null;
+  titleKeys = new Map<Channel, string>();
+  categoryKeys = new Map<string, Map<string, string>>();
+  searchGeneration = 0;
+  searchList: unknown = null;
+
+  clear(): void {
+    this.placeCountries = [];
+    this.placeCountriesSeen = null;
+    this.titleKeys.clear();
+    this.categoryKeys.clear();
+    this.dropSearch();
+  }
+
+  dropSearch(): void {
+    this.searchList = null;
+    this.searchGeneration++;
+  }
+}
+
+export class _ViewJob {
+  lastView: LibraryView | null = null;
+  running = false;
+  columns: _ViewColumns | null = null;
+}
+
+/** Answers whether a (group, variant) pair is new; variants seen in one group never touch the set. */
+export class _PairSeen {
+  readonly lastGroup: number[] = [];
+  readonly pairs = new Set<number>();
+
+  add(group: number, variant: number): boolean {
+    while (this.lastGroup.length <= variant) this.lastGroup.push(-1);
+    const old = this.lastGroup[variant];
+    if (old === group) return false;
+    this.lastGroup[variant] = group;
+    if (old < 0) return true;
+    this.pairs.add(old * 4_294_967_296 + variant);
+    const pair = group * 4_294_967_296 + variant;
+    if (this.pairs.has(pair)) return false;
+    this.pairs.add(pair);
+    return true;
+  }
+}
+
+type Steps = Generator<void, void, void>;
+
+const sliceMicros = 8000;
+const noStartMicros = new Date(9999, 0, 1).getTime() * 1000;
+const notInOrderRank = 1_073_741_824;
+
+export function _minuteOf(time: Date): number {
+  return Math.trunc(time.getTime() / 60_000);
+}
+
+function sameMap<K>(a: ReadonlyMap<K, number>, b: ReadonlyMap<K, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [k, v] of a) if (b.get(k) !== v) return false;
+  return true;
+}
+
+export function _sameView(a: LibraryView, b: LibraryView): boolean {
+  if (a.channels.length !== b.channels.length || a.total !== b.total) return false;
+  for (let i = 0; i < a.channels.length; i++) if (a.channels[i] !== b.channels[i]) return false;
+  if (a.countryCounts.length !== b.countryCounts.length) return false;
+  for (let i = 0; i < a.countryCounts.length; i++) {
+    if (a.countryCounts[i][0] !== b.countryCounts[i][0] || a.countryCounts[i][1] !== b.countryCounts[i][1])
+      return false;
+  }
+  return sameMap(a.groupCounts, b.groupCounts) && sameMap(a.qualityCounts, b.qualityCounts);
+}
+
+export interface ViewClock {
+  /** The local time the view is computed for. */
+  now(): Date;
+  /** A stopwatch reading in microseconds. */
+  micros(): number;
+  /** The pause between slices. */
+  pause(): Promise<void>;
+}
+
+export const systemViewClock: ViewClock = {
+  now: () => new Date(),
+  micros: () => performance.now() * 1000,
+  pause: searchPause,
+};
+
+/**
+ * The channel view of the application controller: the cached view, the sliced job, the group
+ * list and the sort mode.
+ */
+export class ChannelViewCompute {
+  currentView: LibraryView | null = null;
+  readonly viewJob = new _ViewJob();
+  viewMinute = 0;
+  readonly viewMemo = new _ViewMemo();
+  viewRevision = 0;
+  /** Errors of the sliced job; the job is not awaited by anyone. */
+  onJobError: (e: unknown) => void = (e) => console.error("Kanalansicht fehlgeschlagen: ", e);
+
+  constructor(
+    readonly app: ChannelViewHost,
+    readonly clock: ViewClock = systemViewClock,
+  ) {}
+
+  _invalidate(): void {
+    this.currentView = null;
+    this.viewRevision++;
+  }
+
+  // ---- sections, sort modes and groups
+
+  get sortMode(): SortMode {
+    if (this.app.sortByName) return SortMode.name;
+    return this.app.settings.sortByImportance ? SortMode.recommended : SortMode.provider;
+  }
+
+  setSortMode(mode: SortMode): void {
+    this.app.sortByName = mode === SortMode.name;
+    if (mode !== SortMode.name) this.app.settings.sortByImportance = mode === SortMode.recommended;
+    this._invalidate();
+    this.app.scheduleSave();
+    this.app.notifyListeners();
+  }
+
+  sectionOf(channel: Channel): Section {
+    return sectionOfKind(this.app.kindOf(channel));
+  }
+
+  eventBucket(channel: Channel, now: Date): EventBucket {
+    return eventBucketOf(this.app.eventOf(channel), now);
+  }
+
+  _groupKeyOf(channel: Channel, now: Date): string | null {
+    const app = this.app;
+    switch (app.section) {
+      case Section.all:
+        return app.settings.providerCategories ? `cat:${channel.c}` : topicKeys[app.shownTopicOf(channel)];
+      case Section.loops:
+      case Section.radio:
+        return `cat:${channel.c}`;
+      case Section.events:
+        return bucketKeys[this.eventBucket(channel, now)];
+      default:
+        return null;
+    }
+  }
+
+  get visibleCategories(): ChannelCategory[] {
+    const hidden = new Set(this.app.settings.hiddenCategories);
+    return this.app
+      .orderedCategories()
+      .filter((c) => !hidden.has(c.id) && !this.app.overrides.isCategoryHidden(this.app.categoryKeyOf(c)));
+  }
+
+  _cleanLabel(category: ChannelCategory): string {
+    const own = this.app.overrides.categoryName(this.app.categoryKeyOf(category));
+    if (own) return own;
+    const name = this.app.cleanGroupName(category.name);
+    return category.country ? `${name} \u00b7 ${category.country}` : name;
+  }
+
+  groups(texts: ViewTexts): GroupEntry[] {
+    const app = this.app;
+    const out: GroupEntry[] = [];
+    const section = app.section;
+    if (section === Section.recent) return out;
+    if (section === Section.favorites) {
+      for (const l of app.overrides.lists())
+        out.push({ key: `list:${l.id}`, label: l.name, count: l.keys.length });
+      return out;
+    }
+    const counts = this.view.groupCounts;
+    const count = (k: string) => counts.get(k) ?? 0;
+    if (section === Section.events) {
+      for (let b = EventBucket.live; b <= EventBucket.none; b++) {
+        const key = bucketKeys[b];
+        const n = count(key);
+        if (n > 0) out.push({ key, label: eventBucketLabelOf(b, texts), count: n });
+      }
+      return out;
+    }
+    if (section === Section.all && !app.settings.providerCategories) {
+      for (const topic of app.topicOrder()) {
+        const key = topicKeys[topic];
+        const n = count(key);
+        if (n >= 1) out.push({ key, label: topicLabel(topic, texts), count: n });
+      }
+      return out;
+    }
+    for (const c of this.visibleCategories) {
+      const key = `cat:${c.id}`;
+      const n = count(key);
+      if (n > 0) out.push({ key, label: this._cleanLabel(c), count: n });
+    }
+    return out;
+  }
+
+  // ---- the view and its job
+
+  get view(): LibraryView {
+    if (this.currentView && this.app.section === Section.events) {
+      if (_minuteOf(this.clock.now()) !== this.viewMinute) this.currentView = null;
+    }
+    if (this.currentView) return this.currentView;
+    if (this._viewInSlices) {
+      this._startViewJob();
+      return this.viewJob.lastView ?? emptyView;
+    }
+    const view = this._computeViewNow();
+    this.viewJob.lastView = view;
+    this.currentView = view;
+    return view;
+  }
+
+  get viewPending(): boolean {
+    this.view;
+    return this.currentView === null;
+  }
+
+  get _viewInSlices(): boolean {
+    if (this.app.catalog.channels.length <= 19_999) return false;
+    if (this.app.section === Section.recent) return false;
+    if (this.app.section === Section.favorites) {
+      const keys = this._favoriteKeys();
+      if (keys.size <= 300) return !this._favoritesByKeyFits(keys);
+    }
+    return true;
+  }
+
+  _startViewJob(): void {
+    if (this.viewJob.running) return;
+    this.viewJob.running = true;
+    this._runViewJob().catch((e) => this.onJobError(e));
+  }
+
+  async _runViewJob(): Promise<void> {
+    const job = this.viewJob;
+    try {
+      await this.clock.pause();
+      attempts: while (this.currentView === null) {
+        if (!this._viewInSlices) break;
+        const revision = this.viewRevision;
+        const catalog = this.app.catalog;
+        const out = new _ViewOut();
+        const steps = this._viewSteps(out);
+        let started = this.clock.micros();
+        while (!steps.next().done) {
+          if (this.clock.micros() - started < sliceMicros) continue;
+          await this.clock.pause();
+          if (this.viewRevision !== revision || this.app.catalog !== catalog || this.currentView !== null) {
+            continue attempts;
+          }
+          started = this.clock.micros();
+        }
+        const view = out.view ?? emptyView;
+        const previous = job.lastView;
+        job.lastView = view;
+        this.currentView = view;
+        if (!(previous && view.channels.length > 0 && _sameView(previous, view))) this.app.notifyListeners();
+      }
+      if (this.currentView === null) this.app.notifyListeners();
+    } finally {
+      job.running = false;
+    }
+  }
+
+  _computeViewNow(): LibraryView {
+    const out = new _ViewOut();
+    const steps = this._viewSteps(out);
+    while (!steps.next().done) {}
+    return out.view ?? emptyView;
+  }
+
+  _measureMark(channel: Channel): unknown[] | null {
+    if (!this._uniqueStreamIds) return null;
+    const own = this.app.tables.byId.get(channel.id);
+    if (!own) return [];
+    const mark: unknown[] = [this.app.qualityOf(own)];
+    if (!this.app.settings.groupVariants) return mark;
+    for (const other of this.app.tables.variants(this.app.groupKeyFor(this.app.variantKeyOf(own)))) {
+      if (other.id !== own.id) mark.push(Math.sign(this.app.compareVariants(own, other)));
+    }
+    return mark;
+  }
+
+  _afterMeasure(channel: Channel, earlier: unknown[] | null): void {
+    const fresh = this._measureMark(channel);
+    if (earlier && fresh && earlier.length === fresh.length && earlier.every((v, i) => v === fresh[i]))
+      return;
+    this._invalidate();
+  }
+
+  // ---- columns, places and sorts
+
+  get _uniqueStreamIds(): boolean {
+    return this.app.tables.byId.size === this.app.catalog.channels.length;
+  }
+
+  _viewColumnsFor(): _ViewColumns | null {
+    const app = this.app;
+    const version = app.checkAdultRules();
+    if (app.tables.channels !== app.catalog.channels) return null;
+    const c = this.viewJob.columns;
+    if (
+      c &&
+      c.tables === app.tables &&
+      c.directory === app.directoryFile &&
+      c.categoryMap === app.categories &&
+      c.adultVersion === version
+    ) {
+      return c;
+    }
+    const fresh = new _ViewColumns(app.tables, app.directoryFile, app.categories, version);
+    this.viewJob.columns = fresh;
+    return fresh;
+  }
+
+  *_fillViewColumns(c: _ViewColumns): Steps {
+    const app = this.app;
+    const channels = c.tables.channels;
+    const n = channels.length;
+    const byGroups = c.byGroups;
+    const groups = c.tables.variantGroups;
+    const perGroup = byGroups && app.directoryFile == null;
+    if (perGroup && !c._variantTopics) c._variantTopics = new Uint8Array(groups.groupCount).fill(255);
+    for (let i = c.filled; i < n; i++) {
+      if (i % 32 === 31) {
+        c.filled = i;
+        yield;
+      }
+      const ch = channels[i];
+      if (ch.isSeparator) {
+        c.rowKinds[i] = 255;
+        continue;
+      }
+      const kind = app.kindOf(ch);
+      c.rowKinds[i] = kind;
+      c.rowAdult[i] = app.isAdult(ch) ? 1 : 0;
+      const code = app.countryOf(ch);
+      if (code) {
+        let num = c.countryNumbers.get(code);
+        if (num === undefined) {
+          num = c.countryCodes.length;
+          c.countryCodes.push(code);
+          c.countryNumbers.set(code, num);
+        }
+        c.rowCountries[i] = num;
+      }
+      let cat = c.categoryNumbers.get(ch.c);
+      if (cat === undefined) {
+        cat = c.categoryIds.length;
+        c.categoryIds.push(ch.c);
+        c.categoryGroupKeys.push(null);
+        c.categoryNumbers.set(ch.c, cat);
+      }
+      c.rowCategories[i] = cat;
+      let group = -1;
+      if (byGroups) {
+        group = groups.groupOfRow(i);
+        c.rowVariants[i] = group;
+      } else {
+        const key = this._rowGroupKey(c.tables, i, ch);
+        let num = c.variantNumbers.get(key);
+        if (num === undefined) {
+          num = c.variantNumbers.size;
+          c.variantNumbers.set(key, num);
+        }
+        c.rowVariants[i] = num;
+      }
+      if (kind === ContentKind.live) {
+        let topic: number;
+        if (perGroup && group >= 0) {
+          topic = c._variantTopics![group];
+          if (topic === 255) {
+            topic = app.shownTopicOf(ch);
+            c._variantTopics![group] = topic;
+          }
+        } else {
+          topic = app.shownTopicOf(ch);
+        }
+        c.rowTopics[i] = topic;
+      }
+    }
+    c.filled = n;
+  }
+
+  private _rowGroupKey(tables: ViewTables, row: number, ch: Channel): string {
+    return tables.groupKeys?.[row] ?? this.app.groupKeyFor(this.app.channelKeyOf(ch));
+  }
+
+  private _groupKeyOfChannel(ch: Channel): string {
+    const tables = this.app.tables;
+    if (tables.groupKeys && tables.channels === this.app.catalog.channels) {
+      const row = tables.rowOf(ch.id);
+      if (row >= 0 && tables.channels[row] === ch) {
+        const key = tables.groupKeys[row];
+        if (key) return key;
+      }
+    }
+    return this.app.groupKeyFor(this.app.channelKeyOf(ch));
+  }
+
+  timeShiftOfChannel(channel: Channel): number {
+    const memo = this.app.tables.shifts;
+    let h = memo.get(channel);
+    if (h === undefined) {
+      h = this.app.timeShiftOf(channel.displayName);
+      memo.set(channel, h);
+    }
+    return h;
+  }
+
+  _placeNow(channel: Channel, countries: readonly string[]): CatalogPlace {
+    const [country, position] = this.app.orderPosition(channel, countries);
+    return new CatalogPlace(country, this.timeShiftOfChannel(channel) > 0 ? 1 : 0, position);
+  }
+
+  _placeOf(channel: Channel, countries: readonly string[]): CatalogPlace {
+    if (!this._uniqueStreamIds) return this._placeNow(channel, countries);
+    const memo = this.viewMemo;
+    const places = this.app.tables.places;
+    if (countries !== memo.placeCountriesSeen) {
+      const same =
+        countries.length === memo.placeCountries.length &&
+        countries.every((c, i) => c === memo.placeCountries[i]);
+      if (!same) {
+        memo.placeCountries = [...countries];
+        places.clear();
+      }
+      memo.placeCountriesSeen = countries;
+    }
+    const p = places.get(channel.id);
+    if (p) return new CatalogPlace(p[0], p[1], p[2]);
+    const place = this._placeNow(channel, countries);
+    places.set(channel.id, [place.countryRank, place.shifted, place.position]);
+    return place;
+  }
+
+  private _catalogIndex(list: readonly Channel[]): Map<number, number> | null {
+    if (this._uniqueStreamIds) return null;
+    // A later position of a repeated id wins.
+    const at = new Map<number, number>();
+    for (let i = 0; i < list.length; i++) at.set(list[i].id, i);
+    return at;
+  }
+
+  _sortByCatalog(list: Channel[], countries: readonly string[]): void {
+    const at = this._catalogIndex(list);
+    const keys = list.map((ch, i) => ({
+      channel: ch,
+      place: this._placeOf(ch, countries),
+      index: at ? at.get(ch.id)! : i,
+    }));
+    keys.sort(compareCatalogKeys);
+    for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
+  }
+
+  *_sortByCatalogSteps(list: Channel[], countries: readonly string[]): Steps {
+    const at = this._catalogIndex(list);
+    const keys: _CatalogKey[] = new Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+      if (i % 128 === 127) yield;
+      const ch = list[i];
+      keys[i] = { channel: ch, place: this._placeOf(ch, countries), index: at ? at.get(ch.id)! : i };
+    }
+    yield* sortInSteps(keys, compareCatalogKeys);
+    for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
+    yield;
+  }
+
+  *_sortByTitleSteps(list: Channel[]): Steps {
+    const memo = this.viewMemo.titleKeys;
+    const pairs: [string, Channel][] = new Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+      if (i % 64 === 63) yield;
+      const ch = list[i];
+      let key = memo.get(ch);
+      if (key === undefined) {
+        key = this.app.titleOf(ch).toLowerCase();
+        memo.set(ch, key);
+      }
+      pairs[i] = [key, ch];
+    }
+    yield* sortInSteps(pairs, (a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+    for (let i = 0; i < pairs.length; i++) list[i] = pairs[i][1];
+    yield;
+  }
+
+  // ---- favourites
+
+  _hiddenCategoryIds(): Set<string> {
+    const hidden = new Set(this.app.settings.hiddenCategories);
+    for (const [id, cat] of this.app.categories) {
+      const key = this.app.categoryKeyOf(cat);
+      if (this.app.overrides.isCategoryHiddenForAll(key) || this.app.overrides.isCategoryHiddenForMe(key)) {
+        hidden.add(id);
+      }
+    }
+    return hidden;
+  }
+
+  _favoriteKeys(): Set<string> {
+    const g = this.app.group;
+    if (g?.startsWith("list:")) {
+      const list = this.app.overrides.list(g.slice(5));
+      if (list) return new Set(list.keys);
+    }
+    return new Set(this.app.settings.favoriteChannels.map((e) => e.k));
+  }
+
+  _favoritesByKeyFits(keys: ReadonlySet<string>): boolean {
+    if (keys.size > 3000 || !this._uniqueStreamIds) return false;
+    const tables = this.app.tables;
+    if (tables.channels !== this.app.catalog.channels || tables.variantGroups.groupCount === 0) return false;
+    for (const k of keys) if (k.startsWith("ev:") || k.startsWith("event:")) return false;
+    return true;
+  }
+
+  _favoritesByKey(keys: ReadonlySet<string>): Channel[] | null {
+    if (!this._favoritesByKeyFits(keys)) return null;
+    const tables = this.app.tables;
+    const rows: number[] = [];
+    for (const k of keys) {
+      for (const ch of tables.variants(this.app.groupKeyFor(k))) {
+        const row = tables.rowOf(ch.id);
+        if (row >= 0) rows.push(row);
+      }
+    }
+    rows.sort((a, b) => a - b);
+    return rows.map((r) => tables.channels[r]);
+  }
+
+  // ---- the steps
+
+  *_viewSteps(out: _ViewOut): Steps {
+    const app = this.app;
+    const all = app.catalog.channels;
+    if (all.length === 0) {
+      out.view = emptyView;
+      return;
+    }
+    const now = this.clock.now();
+    this.viewMinute = _minuteOf(now);
+    const section = app.section;
+    const settings = app.settings;
+    const hidden = this._hiddenCategoryIds();
+    const kind = sectionKind(section);
+    const filtering = app.filtersByCountry();
+    const shown = filtering ? app.shownCountry() : null;
+    const kids = app.kidsRules != null;
+    const passesPeople = (c: Channel) =>
+      (settings.showAdultChannels || !app.isAdult(c)) && !(kids && app.isKidsBlocked(c));
+
+    let columns: _ViewColumns | null = null;
+    if (kind !== null) {
+      columns = this._viewColumnsFor();
+      if (columns && !columns.complete) yield* this._fillViewColumns(columns);
+    }
+
+    // Candidates: a row range over the tables (columns) or a list of channels.
+    let candidates: readonly Channel[];
+    if (kind !== null && columns) {
+      candidates = columns.tables.channels;
+    } else if (kind !== null) {
+      const kept: Channel[] = [];
+      for (let i = 0; i < all.length; i++) {
+        if (i % 128 === 127) yield;
+        const c = all[i];
+        if (!c.isSeparator && !hidden.has(c.c) && app.kindOf(c) === kind && passesPeople(c)) kept.push(c);
+      }
+      candidates = kept;
+    } else if (section === Section.favorites) {
+      const keys = this._favoriteKeys();
+      const quick = this._favoritesByKey(keys);
+      const kept: Channel[] = [];
+      if (quick) {
+        for (const c of quick) if (passesPeople(c)) kept.push(c);
+      } else {
+        for (let i = 0; i < all.length; i++) {
+          if (i % 128 === 127) yield;
+          const c = all[i];
+          if (keys.has(app.channelKeyOf(c)) && passesPeople(c)) kept.push(c);
+        }
+      }
+      candidates = kept;
+    } else {
+      const kept: Channel[] = [];
+      for (const entry of settings.recentChannels) {
+        const group = app.tables.variants(app.groupKeyFor(entry.k));
+        if (group.length > 0) {
+          for (const c of group) if (passesPeople(c)) kept.push(c);
+        } else {
+          const c = app.channelForKey(entry.k, entry.h);
+          if (c && passesPeople(c)) kept.push(c);
+        }
+      }
+      candidates = kept;
+    }
+
+    const groupIds = new Map<string, number>();
+    const countryIds = new Map<string, number>();
+    const variantIds = new Map<string, number>();
+    const groupSeen = new _PairSeen();
+    const countrySeen = new _PairSeen();
+    const groupCounts = new Map<string, number>();
+    const countryCounts = new Map<string, number>();
+    const qualityCounts = new Map<Quality, number>();
+    let total = 0;
+    const list: Channel[] = [];
+    const collapsing = settings.groupVariants && section !== Section.events && section !== Section.loops;
+    const dirFilter = section === Section.all && app.directoryFile != null ? app.directoryFilter() : null;
+    const selected = app.group;
+    const byTopic = section === Section.all && !settings.providerCategories;
+    const twoCountries = app.countries.size >= 2;
+    const hiddenByNumber: (boolean | undefined)[] = [];
+    const buckets = section === Section.events ? new Map<Channel, EventBucket>() : null;
+
+    for (let i = 0; i < candidates.length; i++) {
+      if (i % 128 === 127) yield;
+      const c = candidates[i];
+      if (columns) {
+        if (columns.rowKinds[i] !== kind) continue;
+        const cat = columns.rowCategories[i];
+        let h = hiddenByNumber[cat];
+        if (h === undefined) {
+          h = hidden.has(columns.categoryIds[cat]);
+          hiddenByNumber[cat] = h;
+        }
+        if (h) continue;
+        if (!settings.showAdultChannels && columns.rowAdult[i] === 1) continue;
+        if (kids && app.isKidsBlocked(c)) continue;
+      }
+      if (dirFilter && !dirFilter(c)) continue;
+      let bucket = EventBucket.none;
+      if (section === Section.events) {
+        bucket = this.eventBucket(c, now);
+        if (bucket === EventBucket.ended) continue;
+        buckets!.set(c, bucket);
+      }
+      let code: string | null;
+      let countryNumber: number;
+      if (columns) {
+        countryNumber = columns.rowCountries[i];
+        code = columns.countryCodes[countryNumber];
+      } else {
+        code = app.countryOf(c);
+        countryNumber = 0;
+        if (code) {
+          let num = countryIds.get(code);
+          if (num === undefined) {
+            num = countryIds.size + 1;
+            countryIds.set(code, num);
+          }
+          countryNumber = num;
+        }
+      }
+      let fits = true;
+      if (filtering) {
+        if (twoCountries) fits = code !== null && app.countries.has(code);
+        else {
+          const dir = app.dirInCountry(c, shown);
+          fits =
+            dir ??
+            app.fitsShownCountry(code, app.hidesWithoutCountry(c), app.inCountryOrder(c, shown), shown);
+        }
+      }
+      const q = app.qualityOf(c);
+      const passes = app.qualities.size === 0 || app.qualities.has(q);
+      let key: string | null;
+      let groupNumber: number;
+      if (!columns) {
+        key = this._groupKeyOf(c, now);
+        if (key === null) groupNumber = -1;
+        else {
+          let num = groupIds.get(key);
+          if (num === undefined) {
+            num = groupIds.size;
+            groupIds.set(key, num);
+          }
+          groupNumber = num;
+        }
+      } else if (section === Section.events) {
+        groupNumber = bucket;
+        key = bucketKeys[bucket];
+      } else if (byTopic) {
+        groupNumber = columns.rowTopics[i];
+        key = topicKeys[groupNumber];
+      } else {
+        groupNumber = columns.rowCategories[i];
+        key = columns.categoryKey(groupNumber);
+      }
+      const shownHere =
+        section === Section.favorites ||
+        (selected === null ? !(section === Section.events && key === "ev:none") : key === selected);
+      let variant = -1;
+      if (collapsing) {
+        if (columns) variant = columns.rowVariants[i];
+        else {
+          const vk = this._groupKeyOfChannel(c);
+          let num = variantIds.get(vk);
+          if (num === undefined) {
+            num = variantIds.size;
+            variantIds.set(vk, num);
+          }
+          variant = num;
+        }
+      }
+      if (fits && passes && key !== null && (variant < 0 || groupSeen.add(groupNumber, variant))) {
+        groupCounts.set(key, (groupCounts.get(key) ?? 0) + 1);
+        if (!(section === Section.events && key === "ev:none")) total++;
+      }
+      if (passes && shownHere && code !== null && (variant < 0 || countrySeen.add(countryNumber, variant))) {
+        countryCounts.set(code, (countryCounts.get(code) ?? 0) + 1);
+      }
+      if (fits && shownHere) qualityCounts.set(q, (qualityCounts.get(q) ?? 0) + 1);
+      if (fits && passes && shownHere) list.push(c);
+    }
+    yield;
+
+    let sorted: Channel[] = list;
+    if (section === Section.events) {
+      const keys: _EventKey[] = new Array(list.length);
+      for (let i = 0; i < list.length; i++) {
+        if (i % 128 === 127) yield;
+        const c = list[i];
+        const start = app.eventOf(c).start;
+        keys[i] = {
+          channel: c,
+          a: buckets!.get(c) === EventBucket.live ? 0 : 1,
+          b: start ? start.getTime() * 1000 : noStartMicros,
+        };
+      }
+      yield* sortInSteps(keys, compareIntKeys);
+      for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
+      yield;
+    }
+    if (section === Section.all && settings.sortByImportance) {
+      yield* this._sortByCatalogSteps(list, app.sortCountries(shown, app.pinnedCountries()));
+    }
+    if (section === Section.favorites && !app.sortByName) {
+      let order: readonly string[];
+      if (selected?.startsWith("list:")) order = app.overrides.list(selected.slice(5))?.keys ?? [];
+      else order = app.favoriteKeysInOrder();
+      const rank = new Map<string, number>();
+      order.forEach((k, i) => {
+        if (!rank.has(k)) rank.set(k, i);
+      });
+      const lastAt = new Map<number, number>();
+      for (let i = 0; i < list.length; i++) lastAt.set(list[i].id, i);
+      const keys: _RankKey[] = new Array(list.length);
+      for (let i = 0; i < list.length; i++) {
+        if (i % 128 === 127) yield;
+        const c = list[i];
+        keys[i] = { channel: c, a: rank.get(app.channelKeyOf(c)) ?? notInOrderRank, b: lastAt.get(c.id)! };
+      }
+      yield* sortInSteps(keys, compareIntKeys);
+      for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
+      yield;
+    }
+    if (!app.sortByName && section !== Section.events) {
+      if (!settings.sortByImportance || !app.applyDirectoryOrder(list, shown)) app.applyChannelOrder(list);
+      yield;
+    }
+    if (app.sortByName && section !== Section.events) yield* this._sortByTitleSteps(list);
+
+    if (collapsing) {
+      sorted = [];
+      const at = new Map<string, number>();
+      for (let i = 0; i < list.length; i++) {
+        if (i % 64 === 63) yield;
+        const c = list[i];
+        const key = this._groupKeyOfChannel(c);
+        const kept = at.get(key);
+        if (kept === undefined) {
+          at.set(key, sorted.length);
+          sorted.push(c);
+          continue;
+        }
+        const keptChannel = sorted[kept];
+        const preferred = settings.preferredVariants[app.variantKeyOf(c)];
+        if (preferred === c.id || (preferred !== keptChannel.id && app.compareVariants(c, keptChannel) < 0)) {
+          sorted[kept] = c;
+        }
+      }
+    }
+
+    const countries = [...countryCounts].sort((a, b) => b[1] - a[1]);
+    out.view = { channels: sorted, groupCounts, total, countryCounts: countries, qualityCounts };
+  }
+}
+
+function eventBucketLabelOf(b: EventBucket, t: ViewTexts): string {
+  return [t.appEventLive, t.commonToday, t.commonTomorrow, t.appEventLater, t.appEventNoDate][b];
+}
+
+interface _CatalogKey {
+  channel: Channel;
+  place: CatalogPlace;
+  index: number;
+}
+
+/** `_EventKey` (not-live flag, start) and `_RankKey` (rank, position) share one comparison. */
+interface _IntKey {
+  channel: Channel;
+  a: number;
+  b: number;
+}
+type _EventKey = _IntKey;
+type _RankKey = _IntKey;
+
+function compareIntKeys(x: _IntKey, y: _IntKey): number {
+  return x.a - y.a || x.b - y.b;
+}
+
+function compareCatalogKeys(x: _CatalogKey, y: _CatalogKey): number {
+  return CatalogPlace.compare(x.place, y.place) || x.index - y.index;
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { loopbackPair } from "../platform/endpoint";
+import { PlatformLog } from "../platform/platform_log";
+import { ExoPlatformPlayer } from "./exo_platform_player";
+import { MpvCore, mpvRead, mpvSet } from "./mpv_core";
+import { Player } from "./player";
+
+// The host end answers like the mpv service, each read after the delay its name asks for.
+function host() {
+  const [page, hostSide] = loopbackPair();
+  const order: string[] = [];
+  hostSide.setHandler("orvinta/mpv", async (method, args) => {
+    const a = args as { name: string; value: string };
+    if (method === "create") return { id: 7 };
+    if (method === "get") {
+      const ms = Number(/\d+/.exec(a.name)?.[0] ?? 0);
+      await new Promise((r) => setTimeout(r, ms));
+      order.push(a.name);
+      return a.name.startsWith("none") ? null : `v:${a.name}`;
+    }
+    if (method === "set") throw new Error(`mpv ${a.name} nicht gesetzt (property not found)`);
+    return null;
+  });
+  MpvCore.install(page);
+  return { order };
+}
+
+const lines: string[] = [];
+PlatformLog.sink = (l) => lines.push(l);
+afterEach(() => {
+  lines.length = 0;
+});
+
+describe("engine property reads and writes", () => {
+  it.each([
+    ["fast 10", 2000, "v:fast 10"],
+    ["late 300", 100, null], // answered after the time-out: none
+    ["none 0", 2000, null],
+  ])("read %s with time-out %d → %j", async (name, timeout, want) => {
+    host();
+    const p = new Player();
+    expect(await mpvRead(p, name, { timeout })).toBe(want);
+    await p.dispose();
+  });
+
+  it("two reads at once get their own answers; a late answer changes nothing later", async () => {
+    const { order } = host();
+    const p = new Player();
+    const [slow, quick] = await Promise.all([mpvRead(p, "a 60"), mpvRead(p, "b 0")]);
+    expect([slow, quick]).toEqual(["v:a 60", "v:b 0"]);
+    expect(await mpvRead(p, "c 200", { timeout: 50 })).toBeNull();
+    expect(await mpvRead(p, "d 0")).toBe("v:d 0");
+    await new Promise((r) => setTimeout(r, 250));
+    expect(order).toEqual(["b 0", "a 60", "d 0", "c 200"]);
+    expect(lines).toEqual([]); // time-outs are not logged
+    await p.dispose();
+  });
+
+  it("a refused write fails with its name; disposed and page-core players do nothing", async () => {
+    host();
+    const p = new Player();
+    await expect(mpvSet(p, "bogus", "1")).rejects.toThrow("mpv bogus nicht gesetzt (property not found)");
+    await p.dispose();
+    await expect(mpvSet(p, "bogus", "1")).resolves.toBeUndefined();
+    expect(await mpvRead(p, "x 0")).toBeNull();
+    const page = new Player({}, { platformPlayer: new ExoPlatformPlayer(false, false, null) });
+    expect(await mpvRead(page, "x 0")).toBeNull();
+    await expect(mpvSet(page, "x", "1")).resolves.toBeUndefined();
+    await page.dispose();
+  });
+});

@@ -1,0 +1,223 @@
+import { PlatformChannel } from "../platform/channel";
+import type { ChannelEndpoint } from "../platform/endpoint";
+import { logFailure } from "../platform/platform_log";
+import {
+  coreFactory,
+  NotImplemented,
+  type PlatformCore,
+  type Player,
+  type PlayerConfiguration,
+  Signal,
+} from "./player";
+import { emptyState, type Media, StreamHub, type Tracks } from "./player_state";
+
+export const MPV_CHANNEL = "orvinta/mpv";
+
+/** The measuring core: Debian's mpv on the host, no picture on the page. */
+export class MpvCore implements PlatformCore {
+  private static readonly _cores = new Map<number, MpvCore>();
+  private static _installedOn: PlatformChannel | null = null;
+
+  readonly kind = "mpv" as const;
+  readonly state = emptyState();
+  readonly streams = new StreamHub();
+  readonly releases: (() => void)[] = [];
+  readonly videoOutputReady = new Signal();
+  videoOutputAttached = false;
+  private _disposed = false;
+  private readonly _id: Promise<number>;
+
+  constructor(
+    readonly configuration: PlayerConfiguration = {},
+    private readonly _channel = new PlatformChannel(MPV_CHANNEL),
+  ) {
+    if (MpvCore._installedOn !== _channel) {
+      MpvCore._installedOn = _channel;
+      _channel.setMethodCallHandler((method, args) => {
+        if (method !== "event" || typeof args !== "object" || args === null) return null;
+        const a = args as { id: number; name: string; data: unknown };
+        MpvCore._cores.get(a.id)?._event(a.name, a.data);
+        return null;
+      });
+    }
+    this._id = (_channel.invokeMethod("create") as Promise<{ id: number }>).then((r) => {
+      MpvCore._cores.set(r.id, this);
+      return r.id;
+    });
+    this._id.catch((e) => logFailure("mpv nicht gestartet: ", e));
+  }
+
+  /** Made by `new Player()` without a core, over the given endpoint (tests) or the page's. */
+  static install(endpoint?: ChannelEndpoint): void {
+    const channel = new PlatformChannel(MPV_CHANNEL, endpoint);
+    coreFactory.mpv = (config) => new MpvCore(config, channel);
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  handle(): Promise<number> {
+    return this._id;
+  }
+
+  private _event(name: string, data: unknown): void {
+    if (this._disposed) return;
+    const s = this.state;
+    const num = typeof data === "number" ? data : null;
+    switch (name) {
+      case "width":
+      case "height":
+        s[name] = num;
+        this.streams.emit(name, num);
+        break;
+      case "pause":
+        s.playing = data === false;
+        this.streams.emit("playing", s.playing);
+        break;
+      case "time-pos":
+        if (num !== null) {
+          s.position = Math.trunc(num * 1000);
+          this.streams.emit("position", s.position);
+        }
+        break;
+      case "duration":
+        if (num !== null) {
+          s.duration = Math.trunc(num * 1000);
+          this.streams.emit("duration", s.duration);
+        }
+        break;
+      case "paused-for-cache":
+        s.buffering = data === true;
+        this.streams.emit("buffering", s.buffering);
+        break;
+      case "eof-reached":
+        if (data === true) {
+          s.completed = true;
+          this.streams.emit("completed", true);
+        }
+        break;
+      case "track-list":
+        if (Array.isArray(data)) {
+          s.tracks = mpvTracks(data);
+          this.streams.emit("tracks", s.tracks);
+        }
+        break;
+      case "error":
+        this.streams.emit("error", String(data));
+        break;
+    }
+  }
+
+  private async _call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    const id = await this._id;
+    return this._channel.invokeMethod(method, { id, ...args });
+  }
+
+  async read(name: string, timeoutMs: number): Promise<string | null> {
+    return (await this._call("get", { name, timeoutMs })) as string | null;
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    await this._call("set", { name, value });
+  }
+
+  async open(media: Media, play = true): Promise<void> {
+    if (this._disposed) return;
+    const ua = this.configuration.headers?.["User-Agent"];
+    await this._call("open", { url: media.uri, play, userAgent: ua });
+  }
+  async stop(): Promise<void> {
+    if (!this._disposed) await this._call("stop");
+  }
+  play = () => this.set("pause", "no");
+  pause = () => this.set("pause", "yes");
+  playOrPause = () => (this.state.playing ? this.pause() : this.play());
+  seek = (ms: number) => this._call("seek", { ms }).then(() => {});
+  setRate = (rate: number) => this.set("speed", String(rate));
+  setVolume = (v: number) => this.set("volume", String(v));
+  setAudioTrack = (id: string) => this.set("aid", id);
+  setSubtitleTrack = (id: string) => this.set("sid", id);
+  screenshot(): never {
+    throw new NotImplemented("screenshot");
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    this.streams.close();
+    for (const r of this.releases.splice(0)) r();
+    try {
+      const id = await this._id;
+      MpvCore._cores.delete(id);
+      await this._channel.invokeMethod("dispose", { id });
+    } catch (e) {
+      logFailure("mpv nicht beendet: ", e);
+    }
+  }
+}
+
+function mpvTracks(list: unknown[]): Tracks {
+  const t: Tracks = {
+    video: [{ id: "auto" }, { id: "no" }],
+    audio: [{ id: "auto" }, { id: "no" }],
+    subtitle: [{ id: "auto" }, { id: "no" }],
+  };
+  for (const x of list) {
+    if (typeof x !== "object" || x === null) continue;
+    const m = x as Record<string, unknown>;
+    const base = {
+      id: String(m.id),
+      title: typeof m.title === "string" ? m.title : null,
+      language: typeof m.lang === "string" ? m.lang : null,
+      codec: typeof m.codec === "string" ? m.codec : null,
+      isDefault: m.default === true,
+    };
+    if (m.type === "video")
+      t.video.push({ ...base, w: num(m["demux-w"]), h: num(m["demux-h"]), fps: num(m["demux-fps"]) });
+    else if (m.type === "audio")
+      t.audio.push({
+        ...base,
+        channelscount: num(m["demux-channel-count"]),
+        samplerate: num(m["demux-samplerate"]),
+      });
+    else if (m.type === "sub") t.subtitle.push(base);
+  }
+  return t;
+}
+
+const num = (v: unknown) => (typeof v === "number" ? v : null);
+
+/** Reads an engine property as text; none on the page core, a disposed core, a time-out or an error. */
+export async function mpvRead(player: Player, name: string, { timeout = 2000 } = {}): Promise<string | null> {
+  const core = player.core;
+  if (!(core instanceof MpvCore) || core.disposed) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      core.read(name, timeout),
+      new Promise<null>((r) => {
+        timer = setTimeout(() => r(null), timeout);
+      }),
+    ]);
+  } catch (e) {
+    logFailure(`mpv ${name} nicht gelesen: `, e);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Writes an engine property; nothing on the page core or a disposed core; fails when mpv refuses. */
+export async function mpvSet(player: Player, name: string, value: string): Promise<void> {
+  const core = player.core;
+  if (!(core instanceof MpvCore) || core.disposed) return;
+  if (core.videoOutputAttached) await core.videoOutputReady.wait;
+  if (core.disposed) return;
+  try {
+    await core.set(name, value);
+  } catch (e) {
+    const text = e instanceof Error ? e.message : String(e);
+    throw new Error(text.startsWith("mpv ") ? text : `mpv ${name} nicht gesetzt (${text})`);
+  }
+}

@@ -1,0 +1,694 @@
+// The playing side of the page core: one <video> per core id, fed by hls.js, mpegts.js, the
+// element itself, the host's codec fallback or the host's time-shift recording. Every address
+// goes through the host. Element and library events become "Exo.Event" maps.
+
+import Hls, { type HlsConfig, type Loader, type LoaderCallbacks, type LoaderContext } from "hls.js";
+import mpegts from "mpegts.js";
+import { PlatformChannel } from "../platform/channel";
+import { logFailure } from "../platform/platform_log";
+import type { ExoNative } from "./exo_platform_player";
+
+export const STREAM_CHANNEL = "orvinta/stream";
+
+/** An element with no place yet: tiny and nearly clear, but not hidden, so its frames are still shown. */
+export const IDLE_STYLE =
+  "position:absolute;left:0;top:0;width:2px;height:2px;opacity:0.01;background:#000;object-fit:contain";
+
+type Kind = "hls" | "mpegts" | "native" | "fallback" | "recording";
+
+interface Probe {
+  format: string;
+  duration: number | null;
+  video: { codec: string; width: number; height: number } | null;
+  audio: { codec: string; language: string | null; channels: number | null }[];
+}
+
+interface TimeshiftOpts {
+  directory: string | null;
+  keepMs: number;
+  maxBytes: number;
+  reserveBytes: number;
+  memoryBytes: number;
+}
+
+/** Decides the path of an address by what it names; the rest is probed on the host. */
+export function kindOfAddress(url: string): "hls" | "mpegts" | "native" | null {
+  let path: string;
+  try {
+    path = new URL(url).pathname.toLowerCase();
+  } catch {
+    return null;
+  }
+  if (path.endsWith(".m3u8") || path.endsWith(".m3u")) return "hls";
+  if (path.endsWith(".ts") || path.endsWith(".mts")) return "mpegts";
+  if (/\.(mp4|m4v|webm|mp3|m4a|ogg|opus)$/.test(path)) return "native";
+  return null;
+}
+
+const PAGE_VIDEO: Record<string, string> = {
+  h264: "avc1.64001f",
+  vp9: "vp09.00.10.08",
+  av1: "av01.0.04M.08",
+  vp8: "vp8",
+};
+const PAGE_AUDIO: Record<string, string> = {
+  aac: "mp4a.40.2",
+  mp3: "mp4a.6b",
+  opus: "opus",
+  vorbis: "vorbis",
+  flac: "flac",
+};
+
+/** What the page cannot decode of a probed stream, asked of the browser's own decoders. */
+export function fallbackPlanOf(
+  p: Probe,
+  supported: (type: string) => boolean,
+): { v: string; a: string } | null {
+  const vCodec = p.video ? PAGE_VIDEO[p.video.codec] : undefined;
+  const v = !p.video ? "none" : vCodec && supported(`video/mp4; codecs="${vCodec}"`) ? "copy" : "h264";
+  const okAudio = (c: string) =>
+    PAGE_AUDIO[c] !== undefined && supported(`audio/mp4; codecs="${PAGE_AUDIO[c]}"`);
+  const a = p.audio.length === 0 ? "none" : p.audio.every((x) => okAudio(x.codec)) ? "copy" : "aac";
+  const nativeContainer = /mp4|webm|mp3|ogg/.test(p.format);
+  if (v !== "h264" && a !== "aac" && nativeContainer) return null;
+  return { v, a };
+}
+
+interface Session {
+  id: number;
+  key: string;
+  video: HTMLVideoElement;
+  userAgent: string;
+  kind: Kind | null;
+  url: string | null;
+  hls: Hls | null;
+  ts: mpegts.Player | null;
+  /** Start of the fallback stream on the item's clock, s. */
+  offset: number;
+  fallbackPlan: { v: string; a: string } | null;
+  triedFallback: boolean;
+  firstFrame: boolean;
+  audioSent: boolean;
+  wantPlay: boolean;
+  timeshift: TimeshiftOpts | null;
+  recording: string | null;
+  /** Something went through the host under the current key. */
+  relayed: boolean;
+  generation: number;
+  detach: (() => void)[];
+}
+
+/** One page engine per page; it owns the elements, the video layer places them. */
+export class PageEngine implements ExoNative {
+  private static _instance: PageEngine | null = null;
+  static get instance(): PageEngine {
+    PageEngine._instance ??= new PageEngine();
+    return PageEngine._instance;
+  }
+
+  private readonly _sessions = new Map<number, Session>();
+  private _handler: (method: string, args: unknown) => void = () => {};
+  private readonly _pageKey = Math.random().toString(36).slice(2, 10);
+  private readonly _stream = new PlatformChannel(STREAM_CHANNEL);
+  /** Where elements wait until the video layer takes them. */
+  host: HTMLElement | null = null;
+
+  setMethodCallHandler(handler: (method: string, args: unknown) => void): void {
+    this._handler = handler;
+  }
+
+  /** The element of a core, for the video layer. */
+  elementOf(id: number): HTMLVideoElement | null {
+    return this._sessions.get(id)?.video ?? null;
+  }
+
+  /** Bytes the host relayed for a core since its last open. */
+  bytes(id: number): Promise<number> {
+    const s = this._sessions.get(id);
+    return s
+      ? (this._stream.invokeMethod("bytes", { player: s.key }) as Promise<number>)
+      : Promise.resolve(0);
+  }
+
+  private _emit(s: Session, ev: Record<string, unknown>): void {
+    try {
+      this._handler("Exo.Event", { id: s.id, ...ev });
+    } catch (e) {
+      logFailure("Exo.Event fehlgeschlagen: ", e);
+    }
+  }
+
+  relayUrl(s: Session, url: string): string {
+    s.relayed = true;
+    const q = new URLSearchParams({ u: url, p: s.key, ua: s.userAgent });
+    return `/relay?${q}`;
+  }
+
+  async invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> {
+    const id = Number(args.id);
+    if (method === "create") return this._create(id, String(args.userAgent ?? "libmpv"));
+    const s = this._sessions.get(id);
+    if (!s) throw new Error(`no player ${id}`);
+    switch (method) {
+      case "open":
+        return this._open(s, String(args.url), Number(args.start) || 0, args.play !== false);
+      case "play":
+        s.wantPlay = true;
+        return s.video.play().catch(() => {});
+      case "pause":
+        s.wantPlay = false;
+        s.video.pause();
+        return null;
+      case "stop":
+        return this._stop(s);
+      case "seek":
+        return this._seek(s, Number(args.position) || 0);
+      case "setRate":
+        s.video.playbackRate = Number(args.rate) || 1;
+        return null;
+      case "setVolume":
+        s.video.volume = Math.min(1, Math.max(0, Number(args.volume)));
+        return null;
+      case "setTrack":
+        return this._setTrack(s, String(args.type), String(args.track));
+      case "timeshift":
+        s.timeshift = (args.options as TimeshiftOpts | null) ?? null;
+        return null;
+      case "timeshiftState":
+        return this._timeshiftState(s);
+      case "dispose":
+        await this._stop(s);
+        s.video.remove();
+        this._sessions.delete(id);
+        return null;
+    }
+    throw new Error(`unknown method ${method}`);
+  }
+
+  private _create(id: number, userAgent: string): null {
+    const video = document.createElement("video");
+    video.playsInline = true;
+    video.dataset.player = String(id);
+    video.style.cssText = IDLE_STYLE;
+    (this.host ?? document.body).appendChild(video);
+    const s: Session = {
+      id,
+      key: `${this._pageKey}-${id}`,
+      video,
+      userAgent,
+      kind: null,
+      url: null,
+      hls: null,
+      ts: null,
+      offset: 0,
+      fallbackPlan: null,
+      triedFallback: false,
+      firstFrame: false,
+      audioSent: false,
+      wantPlay: false,
+      timeshift: null,
+      recording: null,
+      relayed: false,
+      generation: 0,
+      detach: [],
+    };
+    this._sessions.set(id, s);
+    this._listen(s);
+    return null;
+  }
+
+  private _listen(s: Session): void {
+    const v = s.video;
+    const on = (name: string, fn: () => void) => v.addEventListener(name, fn);
+    on("playing", () => {
+      this._emit(s, { playing: true, buffering: false, ...(s.audioSent ? {} : { audioStarted: true }) });
+      s.audioSent = true;
+    });
+    on("pause", () => this._emit(s, { playing: false }));
+    on("waiting", () => this._emit(s, { buffering: true }));
+    on("canplay", () => this._emit(s, { buffering: false }));
+    on("ended", () => {
+      if (s.kind) this._emit(s, { completed: true });
+    });
+    on("ratechange", () => {});
+    on("timeupdate", () => {
+      if (!s.kind) return;
+      const b = v.buffered;
+      const buffer = b.length ? b.end(b.length - 1) : 0;
+      this._emit(s, {
+        position: Math.trunc((v.currentTime + s.offset) * 1000),
+        buffer: Math.trunc((buffer + s.offset) * 1000),
+      });
+    });
+    on("durationchange", () => {
+      if (!s.kind) return;
+      const d = v.duration;
+      this._emit(s, { duration: Number.isFinite(d) ? Math.trunc((d + s.offset) * 1000) : 0 });
+    });
+    on("resize", () => {
+      if (s.firstFrame && v.videoWidth > 0) this._emit(s, { width: v.videoWidth, height: v.videoHeight });
+    });
+    on("loadedmetadata", () => {
+      if (s.kind === "native" || s.kind === "fallback") this._nativeTracks(s);
+    });
+    on("error", () => {
+      if (!s.kind) return;
+      const err = v.error;
+      void this._failed(
+        s,
+        `media ${err?.code ?? "?"}: ${err?.message ?? ""}`,
+        err?.code === 3 || err?.code === 4,
+      );
+    });
+    const tracks = v.textTracks;
+    const cueChange = () => this._cues(s);
+    const hookTracks = () => {
+      for (let i = 0; i < tracks.length; i++) {
+        const t = tracks[i];
+        t.removeEventListener("cuechange", cueChange);
+        t.addEventListener("cuechange", cueChange);
+      }
+    };
+    tracks.addEventListener("addtrack", hookTracks);
+    tracks.addEventListener("change", cueChange);
+  }
+
+  private _watchFirstFrame(s: Session): void {
+    const v = s.video;
+    const gen = s.generation;
+    const first = () => {
+      if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
+      s.firstFrame = true;
+      this._emit(s, { firstFrame: true, width: v.videoWidth, height: v.videoHeight, par: 1, rotate: 0 });
+    };
+    // A frame shown; or, where frames are not composited, time that moved with a known size.
+    if (typeof v.requestVideoFrameCallback === "function") v.requestVideoFrameCallback(() => first());
+    const moved = () => {
+      if (v.currentTime > 0) first();
+      if (s.firstFrame || gen !== s.generation) v.removeEventListener("timeupdate", moved);
+    };
+    v.addEventListener("timeupdate", moved);
+  }
+
+  private _cues(s: Session): void {
+    const lines: string[] = [];
+    const tracks = s.video.textTracks;
+    for (let i = 0; i < tracks.length; i++) {
+      const t = tracks[i];
+      if (t.mode === "disabled" || !t.activeCues) continue;
+      for (let j = 0; j < t.activeCues.length; j++) {
+        const c = t.activeCues[j] as VTTCue;
+        if (typeof c.text === "string") lines.push(c.text.replace(/<[^>]+>/g, ""));
+      }
+    }
+    this._emit(s, { cues: lines });
+  }
+
+  private async _teardown(s: Session): Promise<void> {
+    s.generation++;
+    s.kind = null;
+    for (const d of s.detach.splice(0)) d();
+    if (s.hls) {
+      s.hls.destroy();
+      s.hls = null;
+    }
+    if (s.ts) {
+      try {
+        s.ts.pause();
+        s.ts.unload();
+        s.ts.detachMediaElement();
+        s.ts.destroy();
+      } catch {
+        // already gone
+      }
+      s.ts = null;
+    }
+    if (s.video.hasAttribute("src")) {
+      s.video.removeAttribute("src");
+      s.video.load();
+    }
+    s.offset = 0;
+    s.firstFrame = false;
+    s.audioSent = false;
+    const rec = s.recording;
+    s.recording = null;
+    // Each open relays under a key of its own, so letting the last one go need not be awaited.
+    const used = s.key;
+    s.key = `${this._pageKey}-${s.id}-${s.generation}`;
+    if (s.relayed) void this._stream.invokeMethod("release", { player: used }).catch(() => {});
+    s.relayed = false;
+    if (rec) await this._stream.invokeMethod("timeshiftStop", { id: rec }).catch(() => {});
+  }
+
+  private async _stop(s: Session): Promise<null> {
+    s.wantPlay = false;
+    s.url = null;
+    s.fallbackPlan = null;
+    await this._teardown(s);
+    return null;
+  }
+
+  private async _open(s: Session, url: string, startMs: number, play: boolean): Promise<null> {
+    await this._teardown(s);
+    s.url = url;
+    s.wantPlay = play;
+    s.triedFallback = false;
+    s.fallbackPlan = null;
+    const gen = s.generation;
+    const ts = s.timeshift;
+    if (ts?.directory) {
+      try {
+        const r = (await this._stream.invokeMethod("timeshiftStart", {
+          url,
+          keepMs: ts.keepMs,
+          maxBytes: ts.maxBytes,
+          reserveBytes: ts.reserveBytes,
+          userAgent: s.userAgent,
+        })) as { id: string; playlist: string };
+        if (gen !== s.generation) {
+          void this._stream.invokeMethod("timeshiftStop", { id: r.id }).catch(() => {});
+          return null;
+        }
+        s.recording = r.id;
+        this._startHls(s, r.playlist, -1, false);
+        s.kind = "recording";
+        return null;
+      } catch (e) {
+        // Without a recording the stream still plays, only without time-shift.
+        logFailure("Zeitversatz nicht aufgenommen: ", e);
+        if (gen !== s.generation) return null;
+      }
+    }
+    let kind = kindOfAddress(url);
+    if (kind === null) {
+      const probe = await this._probe(s, url);
+      if (gen !== s.generation) return null;
+      if (!probe) kind = "native";
+      else if (/hls|applehttp/.test(probe.format)) kind = "hls";
+      else {
+        const plan = fallbackPlanOf(probe, (t) => MediaSource.isTypeSupported(t));
+        if (plan) return this._startFallback(s, plan, startMs / 1000);
+        kind = /mpegts/.test(probe.format) ? "mpegts" : "native";
+      }
+    }
+    if (kind === "hls") this._startHls(s, url, startMs > 0 ? startMs / 1000 : -1, true);
+    else if (kind === "mpegts") this._startMpegts(s, url);
+    else this._startNative(s, url, startMs / 1000);
+    return null;
+  }
+
+  private async _probe(s: Session, url: string): Promise<Probe | null> {
+    try {
+      return (await this._stream.invokeMethod("probe", { url, userAgent: s.userAgent })) as Probe;
+    } catch (e) {
+      logFailure("Stream nicht geprüft: ", e);
+      return null;
+    }
+  }
+
+  /** Starts playing when asked and watches for the first frame from the moment the source is set. */
+  private _play(s: Session): void {
+    this._watchFirstFrame(s);
+    if (s.wantPlay) s.video.play().catch(() => {});
+  }
+
+  private _startNative(s: Session, url: string, start: number): void {
+    s.kind = "native";
+    s.video.src = this.relayUrl(s, url);
+    if (start > 0) s.video.currentTime = start;
+    this._play(s);
+  }
+
+  private _startFallback(s: Session, plan: { v: string; a: string }, start: number): null {
+    s.kind = "fallback";
+    s.fallbackPlan = plan;
+    s.offset = start;
+    s.relayed = true;
+    const q = new URLSearchParams({ u: s.url ?? "", p: s.key, ua: s.userAgent, v: plan.v, a: plan.a });
+    if (start > 0) q.set("ss", String(start));
+    s.video.src = `/media?${q}`;
+    this._play(s);
+    return null;
+  }
+
+  private _startHls(s: Session, url: string, start: number, relay: boolean): void {
+    s.kind = "hls";
+    const memoryWindow = s.timeshift && !s.timeshift.directory ? s.timeshift.keepMs / 1000 : null;
+    const config: Partial<HlsConfig> = {
+      startPosition: start,
+      enableWorker: true,
+      lowLatencyMode: false,
+      renderTextTracksNatively: true,
+      backBufferLength: memoryWindow ?? 30,
+      liveDurationInfinity: true,
+    };
+    if (relay) config.loader = relayLoader((u) => this.relayUrl(s, u)) as HlsConfig["loader"];
+    const hls = new Hls(config);
+    s.hls = hls;
+    hls.subtitleDisplay = false;
+    hls.on(Hls.Events.MANIFEST_PARSED, () => this._hlsTracks(s));
+    hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => this._hlsTracks(s));
+    hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, () => this._hlsTracks(s));
+    hls.on(Hls.Events.LEVEL_SWITCHED, (_e, d) => {
+      const level = hls.levels[d.level];
+      if (level)
+        this._emit(s, {
+          videoFormat: { bitrate: level.bitrate },
+          ...(level.frameRate ? { fps: level.frameRate } : {}),
+        });
+    });
+    hls.on(Hls.Events.ERROR, (_e, d) => {
+      if (!d.fatal) return;
+      const codec =
+        d.details === Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR ||
+        d.details === Hls.ErrorDetails.BUFFER_ADD_CODEC_ERROR;
+      void this._failed(s, `hls ${d.details}`, codec);
+    });
+    hls.loadSource(url);
+    hls.attachMedia(s.video);
+    this._play(s);
+  }
+
+  private _hlsTracks(s: Session): void {
+    const hls = s.hls;
+    if (!hls) return;
+    const level = hls.levels[Math.max(hls.currentLevel, 0)];
+    this._emit(s, {
+      tracks: {
+        video: hls.levels.map((l, i) => ({
+          id: `v${i}`,
+          codec: l.videoCodec ?? null,
+          w: l.width,
+          h: l.height,
+          bitrate: l.bitrate,
+          fps: l.frameRate || null,
+        })),
+        audio: hls.audioTracks.map((t) => ({
+          id: `a${t.id}`,
+          title: t.name,
+          language: t.lang ?? null,
+          codec: t.audioCodec ?? level?.audioCodec ?? null,
+          channels: t.channels ? Number.parseInt(t.channels, 10) : null,
+          default: t.default,
+        })),
+        subtitle: hls.subtitleTracks.map((t) => ({
+          id: `s${t.id}`,
+          title: t.name,
+          language: t.lang ?? null,
+          codec: "text/vtt",
+          default: t.default,
+        })),
+      },
+      ...(level ? { videoFormat: { bitrate: level.bitrate } } : {}),
+      ...(level?.audioCodec ? { audioFormat: { codec: level.audioCodec, channels: 2 } } : {}),
+    });
+  }
+
+  private _startMpegts(s: Session, url: string): void {
+    s.kind = "mpegts";
+    if (!mpegts.isSupported()) {
+      this._startNative(s, url, 0);
+      return;
+    }
+    const p = mpegts.createPlayer(
+      { type: "mpegts", isLive: true, url: new URL(this.relayUrl(s, url), location.href).href },
+      { enableWorker: false, enableStashBuffer: false, lazyLoad: false, liveBufferLatencyChasing: false },
+    );
+    s.ts = p;
+    p.on(mpegts.Events.MEDIA_INFO, (info: Record<string, unknown>) => {
+      const video = info.hasVideo
+        ? [{ id: "v0", codec: info.videoCodec, w: info.width, h: info.height, fps: info.fps }]
+        : [];
+      const audio = info.hasAudio
+        ? [
+            {
+              id: "a0",
+              codec: info.audioCodec,
+              channels: info.audioChannelCount,
+              sampleRate: info.audioSampleRate,
+            },
+          ]
+        : [];
+      this._emit(s, {
+        tracks: { video, audio, subtitle: [] },
+        ...(typeof info.fps === "number" ? { fps: info.fps } : {}),
+        ...(info.hasAudio
+          ? {
+              audioFormat: {
+                codec: info.audioCodec,
+                channels: info.audioChannelCount,
+                sampleRate: info.audioSampleRate,
+              },
+            }
+          : {}),
+      });
+    });
+    p.on(mpegts.Events.ERROR, (type: string, detail: string) => {
+      void this._failed(s, `mpegts ${type} ${detail}`, /Codec|MediaMSE|Format/i.test(`${type} ${detail}`));
+    });
+    p.attachMediaElement(s.video);
+    p.load();
+    this._play(s);
+  }
+
+  private _nativeTracks(s: Session): void {
+    const v = s.video;
+    const video = v.videoWidth > 0 ? [{ id: "v0", w: v.videoWidth, h: v.videoHeight }] : [];
+    this._emit(s, { tracks: { video, audio: [{ id: "a0" }], subtitle: [] } });
+  }
+
+  /** A decoding failure before the first picture tries the host's conversion once. */
+  private async _failed(s: Session, text: string, codec: boolean): Promise<void> {
+    const gen = s.generation;
+    if (!s.firstFrame && !s.triedFallback && s.url && (codec || s.kind === "native")) {
+      s.triedFallback = true;
+      const url = s.url;
+      const probe = await this._probe(s, url);
+      if (gen !== s.generation) return;
+      const plan = (probe && fallbackPlanOf(probe, (t) => MediaSource.isTypeSupported(t))) ?? {
+        v: "h264",
+        a: "aac",
+      };
+      const play = s.wantPlay;
+      await this._teardown(s);
+      s.url = url;
+      s.wantPlay = play;
+      s.triedFallback = true;
+      this._startFallback(s, plan, 0);
+      return;
+    }
+    this._emit(s, { error: text, afterPicture: s.firstFrame });
+  }
+
+  private async _seek(s: Session, ms: number): Promise<null> {
+    const t = ms / 1000;
+    if (s.kind === "fallback" && s.fallbackPlan) {
+      // The conversion has no index: it starts again at the target.
+      const d = s.video.duration;
+      const inBuffer =
+        t >= s.offset && (Number.isFinite(d) ? t - s.offset <= d : false) && this._buffered(s, t - s.offset);
+      if (inBuffer) s.video.currentTime = t - s.offset;
+      else {
+        const plan = s.fallbackPlan;
+        const url = s.url;
+        const play = s.wantPlay;
+        await this._teardown(s);
+        s.url = url;
+        s.wantPlay = play;
+        this._startFallback(s, plan, t);
+      }
+      return null;
+    }
+    s.video.currentTime = t;
+    return null;
+  }
+
+  private _buffered(s: Session, t: number): boolean {
+    const b = s.video.buffered;
+    for (let i = 0; i < b.length; i++) if (b.start(i) <= t && t <= b.end(i)) return true;
+    return false;
+  }
+
+  private _setTrack(s: Session, type: string, track: string): null {
+    const hls = s.hls;
+    if (type === "audio") {
+      s.video.muted = track === "no";
+      if (hls && track.startsWith("a")) hls.audioTrack = Number(track.slice(1));
+      return null;
+    }
+    if (hls) {
+      if (track === "no") hls.subtitleTrack = -1;
+      else if (track === "auto") hls.subtitleTrack = hls.subtitleTracks.findIndex((t) => t.default);
+      else if (track.startsWith("s")) hls.subtitleTrack = Number(track.slice(1));
+      hls.subtitleDisplay = false;
+      // hls.js keeps the chosen track "hidden": cues arrive, we draw them.
+      const tracks = s.video.textTracks;
+      for (let i = 0; i < tracks.length; i++) if (tracks[i].mode === "showing") tracks[i].mode = "hidden";
+    }
+    if (track === "no") this._emit(s, { cues: [] });
+    return null;
+  }
+
+  private async _timeshiftState(s: Session): Promise<Record<string, unknown> | null> {
+    const v = s.video;
+    const r = v.seekable;
+    if (!s.kind || r.length === 0) return null;
+    const start = r.start(0) + s.offset;
+    const end = r.end(r.length - 1) + s.offset;
+    let bytes = 0;
+    let written = 0;
+    if (s.recording) {
+      const info = (await this._stream
+        .invokeMethod("timeshiftInfo", { id: s.recording })
+        .catch(() => null)) as {
+        bytes: number;
+        written: number;
+      } | null;
+      bytes = info?.bytes ?? 0;
+      written = info?.written ?? 0;
+    }
+    return {
+      start: Math.trunc(start * 1000),
+      end: Math.trunc(end * 1000),
+      position: Math.trunc((v.currentTime + s.offset) * 1000),
+      bytes,
+      written,
+      disk: s.recording !== null,
+    };
+  }
+}
+
+/** hls.js's own loader, every address sent through the host and the real address kept for the rest. */
+function relayLoader(relay: (url: string) => string) {
+  const Base = Hls.DefaultConfig.loader as unknown as new (config: HlsConfig) => Loader<LoaderContext>;
+  return class RelayLoader extends Base {
+    override load(
+      context: LoaderContext,
+      config: Parameters<Loader<LoaderContext>["load"]>[1],
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ) {
+      const original = context.url;
+      context.url = relay(original);
+      const restore = () => {
+        context.url = original;
+      };
+      super.load(context, config, {
+        ...callbacks,
+        onSuccess: (response, stats, ctx, details) => {
+          restore();
+          const real = (details as XMLHttpRequest | undefined)?.getResponseHeader?.("x-orvinta-url");
+          response.url = real || original;
+          callbacks.onSuccess(response, stats, ctx, details);
+        },
+        onError: (error, ctx, details, stats) => {
+          restore();
+          callbacks.onError(error, ctx, details, stats);
+        },
+        onTimeout: (stats, ctx, details) => {
+          restore();
+          callbacks.onTimeout(stats, ctx, details);
+        },
+      });
+    }
+  };
+}

@@ -1,0 +1,203 @@
+import { ValueNotifier } from "../core/change_notifier";
+import { FeatureFlag, Features } from "../core/features";
+import { logFailure, logLine } from "../platform/platform_log";
+import { IDLE_STYLE, PageEngine } from "./page_engine";
+import { type Player, Signal } from "./player";
+import type { VideoParams } from "./player_state";
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export type VideoFitMode = "contain" | "cover" | "fill";
+
+export class VideoControllerConfiguration {
+  constructor(
+    readonly vo: string | null = null,
+    readonly hwdec: string | null = null,
+    readonly hardwareDecoding = true,
+    readonly width: number | null = null,
+    readonly height: number | null = null,
+  ) {}
+
+  copyWith({ vo, hwdec }: { vo?: string | null; hwdec?: string | null }): VideoControllerConfiguration {
+    return new VideoControllerConfiguration(
+      vo ?? this.vo,
+      hwdec ?? this.hwdec,
+      this.hardwareDecoding,
+      this.width,
+      this.height,
+    );
+  }
+}
+
+/** The output configuration of this device. */
+export function videoConfiguration(): VideoControllerConfiguration {
+  if (Features.isOn(FeatureFlag.videoDirectSurface))
+    return new VideoControllerConfiguration("mediacodec_embed", "mediacodec", true);
+  const hw = Features.isOn(FeatureFlag.videoHardware);
+  return new VideoControllerConfiguration(null, hw ? "auto-safe" : "no", hw);
+}
+
+export function backgroundMeasuring(): boolean {
+  return Features.isOn(FeatureFlag.backgroundMeasure);
+}
+
+/** The base of platform controllers: texture, picture size and first frame. */
+export class PlatformVideoController {
+  readonly textureId = new ValueNotifier<number | null>(null);
+  readonly videoRect = new ValueNotifier<Rect | null>(null);
+  readonly firstFrame = new Signal();
+
+  constructor(
+    readonly player: Player,
+    readonly configuration: VideoControllerConfiguration,
+  ) {}
+
+  get nativeSurface(): boolean {
+    return false;
+  }
+
+  async setSurfaceRect(_rect: Rect | null): Promise<void> {}
+
+  setFit(_fit: VideoFitMode): void {}
+
+  dispose(): void {
+    this.textureId.dispose();
+    this.videoRect.dispose();
+  }
+}
+
+const sameRect = (a: Rect | null, b: Rect | null) =>
+  a === b ||
+  (!!a && !!b && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom);
+
+/**
+ * The page's surface of one player: its persistent <video> in the video layer, placed at the
+ * rectangle its hole reports. Re-rendering the screen never makes a new element.
+ */
+export class PageVideoController extends PlatformVideoController {
+  private static readonly _controllers = new Map<number, PageVideoController>();
+  private _lastRect: Rect | null = null;
+  private _unlisten: () => void = () => {};
+
+  private constructor(
+    player: Player,
+    configuration: VideoControllerConfiguration,
+    readonly handle: number,
+    readonly element: HTMLVideoElement,
+  ) {
+    super(player, configuration);
+  }
+
+  static async create(
+    player: Player,
+    configuration: VideoControllerConfiguration,
+  ): Promise<PageVideoController> {
+    if (player.core.kind !== "page")
+      throw new Error("video output is not available: the measuring engine has no picture");
+    const handle = await player.handle();
+    const known = PageVideoController._controllers.get(handle);
+    if (known) return known;
+    const element = PageEngine.instance.elementOf(handle);
+    if (!element) throw new Error(`video output is not available: no element for player ${handle}`);
+    const c = new PageVideoController(player, configuration, handle, element);
+    c._unlisten = player.listen("videoParams", (p) => c._videoParams(p));
+    player.core.releases.push(() => c._dispose());
+    PageVideoController._controllers.set(handle, c);
+    c.textureId.value = handle;
+    c._videoParams(player.state.videoParams);
+    return c;
+  }
+
+  override get nativeSurface(): boolean {
+    return true;
+  }
+
+  private _videoParams(p: VideoParams): void {
+    let w = p.dw ?? 0;
+    let h = p.dh ?? 0;
+    if (p.rotate !== undefined && p.rotate !== 0 && p.rotate !== 180) [w, h] = [h, w];
+    if (w === 0 || h === 0) return;
+    const r = this.videoRect.value;
+    if (r && Math.trunc(r.right - r.left) === w && Math.trunc(r.bottom - r.top) === h) return;
+    this.videoRect.value = { left: 0, top: 0, right: w, bottom: h };
+    this.firstFrame.fire();
+  }
+
+  override async setSurfaceRect(rect: Rect | null): Promise<void> {
+    if (sameRect(rect, this._lastRect)) return;
+    this._lastRect = rect;
+    const s = this.element.style;
+    if (!rect) {
+      this.element.style.cssText = IDLE_STYLE;
+      return;
+    }
+    // The layer is in CSS pixels; the hole reports device pixels.
+    const ratio = window.devicePixelRatio || 1;
+    s.left = `${rect.left / ratio}px`;
+    s.top = `${rect.top / ratio}px`;
+    s.width = `${(rect.right - rect.left) / ratio}px`;
+    s.height = `${(rect.bottom - rect.top) / ratio}px`;
+    s.opacity = "1";
+  }
+
+  override setFit(fit: VideoFitMode): void {
+    this.element.style.objectFit = fit;
+  }
+
+  private _dispose(): void {
+    this._unlisten();
+    this.dispose();
+    PageVideoController._controllers.delete(this.handle);
+  }
+}
+
+/** The video output of one engine player. */
+export class VideoController {
+  readonly current = new ValueNotifier<PlatformVideoController | null>(null);
+  readonly textureId = new ValueNotifier<number | null>(null);
+  readonly videoRect = new ValueNotifier<Rect | null>(null);
+  readonly platform: Promise<PlatformVideoController>;
+
+  constructor(
+    readonly player: Player,
+    readonly configuration: VideoControllerConfiguration = videoConfiguration(),
+  ) {
+    player.core.videoOutputAttached = true;
+    this.platform = this._create();
+    this.platform.catch(() => {});
+  }
+
+  private async _create(): Promise<PlatformVideoController> {
+    try {
+      // The element appears after the page drew its next frame, as screens expect.
+      await new Promise<void>((r) =>
+        typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => r()) : setTimeout(r, 0),
+      );
+      const pc = await PageVideoController.create(this.player, this.configuration);
+      this.current.value = pc;
+      const copy = () => {
+        this.textureId.value = pc.textureId.value;
+        this.videoRect.value = pc.videoRect.value;
+      };
+      copy();
+      pc.textureId.addListener(copy);
+      pc.videoRect.addListener(copy);
+      this.player.core.releases.push(() => {
+        pc.textureId.removeListener(copy);
+        pc.videoRect.removeListener(copy);
+      });
+      return pc;
+    } catch (e) {
+      logFailure("Videoausgabe nicht erstellt: ", e);
+      if (e instanceof Error && e.stack) logLine(e.stack);
+      throw e;
+    } finally {
+      if (!this.player.core.videoOutputReady.fired) this.player.core.videoOutputReady.fire();
+    }
+  }
+}

@@ -1,0 +1,157 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ExoPlatformPlayer } from "./exo_platform_player";
+import { MpvCore } from "./mpv_core";
+import { PageEngine } from "./page_engine";
+import { Player } from "./player";
+import {
+  PlatformVideoController,
+  type Rect,
+  VideoController,
+  VideoControllerConfiguration,
+} from "./video_controller";
+import { type Hole, HoleTracker, screenRect } from "./video_surface_hole";
+import { subtitleLayout, Video, Wakelock } from "./video_view";
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+
+class Recording extends PlatformVideoController {
+  readonly sent: (Rect | null)[] = [];
+  override async setSurfaceRect(rect: Rect | null): Promise<void> {
+    this.sent.push(rect);
+  }
+}
+
+function boxAt(left: number, top: number, width: number, height: number): HTMLElement {
+  const el = document.createElement("div");
+  document.body.appendChild(el);
+  el.getBoundingClientRect = () =>
+    ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+  return el;
+}
+
+function pagePlayer(): Player {
+  return new Player({}, { platformPlayer: new ExoPlatformPlayer(false, false, PageEngine.instance) });
+}
+
+describe("surface holes", () => {
+  it("rounds a hole outwards in device pixels; no size, no rectangle", () => {
+    expect(screenRect(boxAt(10.2, 20.5, 100.1, 50.2), 2)).toEqual({
+      left: 20,
+      top: 41,
+      right: 221,
+      bottom: 142,
+    });
+    expect(screenRect(boxAt(0, 0, 0, 50), 2)).toBeNull();
+  });
+
+  it("the latest painted hole places the surface; the other takes over; the last one gone sends one empty place", () => {
+    const t = new HoleTracker();
+    const c = new Recording(pagePlayer(), new VideoControllerConfiguration());
+    const a: Hole = { controller: c, element: boxAt(0, 0, 10, 10), paintSeq: 0 };
+    const b: Hole = { controller: c, element: boxAt(50, 0, 10, 10), paintSeq: 0 };
+    t.add(a);
+    t.add(b);
+    t.paint(b);
+    t.paint(a);
+    t.sync();
+    expect(c.sent.at(-1)?.left).toBe(0); // a, painted last
+    t.remove(a);
+    t.sync();
+    expect(c.sent.at(-1)?.left).toBe(Math.floor(50 * (window.devicePixelRatio || 1)));
+    t.remove(b);
+    t.sync();
+    t.sync();
+    expect(c.sent.slice(2)).toEqual([null]);
+  });
+});
+
+describe("subtitles and the screen lock", () => {
+  it.each([
+    [960, 540, 0.5],
+    [3840, 2160, 1],
+    [0, 0, 0],
+  ])("an area of %d×%d draws at scale %d", (w, h, scale) => {
+    expect(subtitleLayout([], w, h).scale).toBeCloseTo(scale);
+  });
+
+  it("lines are trimmed, empty ones dropped", () => {
+    expect(subtitleLayout(["", "  "], 100, 100).text).toBe("");
+    expect(subtitleLayout(["  one  line ", "", " two "], 100, 100).text).toBe("one  line\ntwo");
+  });
+
+  it("keeps the screen on while any holder is enabled", () => {
+    const locks = [new Wakelock(), new Wakelock(), new Wakelock()];
+    const base = Wakelock.count;
+    for (const l of locks) l.enable();
+    locks[0].enable();
+    expect(Wakelock.count).toBe(base + 3);
+    locks[0].disable();
+    locks[1].disable();
+    expect(Wakelock.count).toBe(base + 1);
+    locks[2].disable();
+    locks[2].disable();
+    expect(Wakelock.count).toBe(base);
+  });
+});
+
+describe("video output and view", () => {
+  it("one platform controller per player; a measuring player has no picture but its engine calls go on", async () => {
+    const p = pagePlayer();
+    const a = new VideoController(p);
+    const b = new VideoController(p);
+    expect(await a.platform).toBe(await b.platform);
+    const [page, host] = (await import("../platform/endpoint")).loopbackPair();
+    host.setHandler("orvinta/mpv", (m) => (m === "create" ? { id: 1 } : null));
+    MpvCore.install(page);
+    const m = new Player();
+    const v = new VideoController(m);
+    await expect(v.platform).rejects.toThrow(/not available/);
+    expect(m.core.videoOutputReady.fired).toBe(true);
+    expect(v.current.value).toBeNull();
+    await p.dispose();
+    await m.dispose();
+  });
+
+  it("black until a real picture size; a 1×1 picture stays covered; a hidden page pauses and stays paused", async () => {
+    const p = pagePlayer();
+    const core = p.core as ExoPlatformPlayer;
+    const vc = new VideoController(p);
+    await vc.platform;
+    const view = render(<Video controller={vc} name="live" />);
+    const box = () => view.container.querySelector('[data-video="live"]') as HTMLElement;
+    expect(box().dataset.picture).toBe("off");
+    await act(async () => {
+      core.handleEvent({ playing: true, firstFrame: true, width: 1, height: 1 });
+    });
+    expect(box().dataset.picture).toBe("off");
+    expect(box().querySelector("[data-video-hole]")).not.toBeNull();
+    await act(async () => {
+      core.handleEvent({ width: 640, height: 360 });
+      await frame();
+    });
+    expect(box().dataset.picture).toBe("on");
+    await act(async () => {
+      core.handleEvent({ cues: ["  hello  "] });
+    });
+    expect(box().querySelector("[data-subtitles]")?.textContent).toBe("hello");
+    await act(async () => {
+      await p.stop();
+    });
+    expect(box().dataset.picture).toBe("off");
+    await act(async () => {
+      core.handleEvent({ playing: true, firstFrame: true, width: 640, height: 360 });
+    });
+
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    await act(async () => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(p.state.playing).toBe(false);
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(p.state.playing).toBe(false);
+    view.unmount();
+    await p.dispose();
+  });
+});

@@ -1,0 +1,204 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type MediaRig, mediaRig } from "./media_harness";
+
+// One rig (host, streams, page bundle) for the file; each test opens its own page.
+let rig: MediaRig;
+test.beforeAll(async () => {
+  rig = await mediaRig();
+});
+test.afterAll(async () => rig?.close());
+
+type Media = {
+  ready: Promise<unknown>;
+  create(box: { left: number; top: number; width: number; height: number }): number;
+  open(i: number, url: string, o?: { timeshift?: boolean; start?: number }): Promise<void>;
+  firstPicture(i: number, timeoutMs?: number): Promise<number>;
+  timeshiftState(i: number): Promise<Record<string, number> | null>;
+  move(i: number, box: { left: number; top: number; width: number; height: number }): void;
+  rerender(): void;
+  mark(i: number, v: string): void;
+  facts(i: number): {
+    state: {
+      playing: boolean;
+      position: number;
+      width: number | null;
+      tracks: {
+        audio: { id: string; language?: string | null }[];
+        subtitle: { id: string; language?: string | null }[];
+      };
+      track: { audio: string; subtitle: string };
+      subtitle: [string, string];
+    };
+    currentTime: number;
+    paused: boolean;
+    rate: number;
+    rect: { left: number; top: number; width: number; height: number } | null;
+    src: string;
+    mark: string | null;
+  };
+  p(i: number): {
+    play(): Promise<void>;
+    pause(): Promise<void>;
+    seek(ms: number): Promise<void>;
+    setRate(r: number): Promise<void>;
+    setAudioTrack(id: string): Promise<void>;
+    setSubtitleTrack(id: string): Promise<void>;
+    stop(): Promise<void>;
+  };
+};
+
+declare global {
+  interface Window {
+    media: Media;
+  }
+}
+
+async function openPage(page: Page): Promise<void> {
+  await page.goto(rig.url);
+  await page.waitForFunction(() => window.media !== undefined);
+  await page.evaluate(() => window.media.ready.then(() => undefined));
+}
+
+const box = { left: 20, top: 30, width: 320, height: 180 };
+
+async function start(page: Page, path: string, o: { timeshift?: boolean } = {}): Promise<void> {
+  await openPage(page);
+  const url = rig.streams.origin + path;
+  await page.evaluate(
+    async ([url, b, o]) => {
+      const i = window.media.create(b);
+      await window.media.open(i, url, o);
+      await window.media.firstPicture(i, 25_000);
+    },
+    [url, box, o] as const,
+  );
+}
+
+const facts = (page: Page) => page.evaluate(() => window.media.facts(0));
+// The page functions return plain booleans: an async one would count as true at once.
+function until(page: Page, fn: () => boolean): Promise<unknown>;
+function until<A>(page: Page, fn: (arg: A) => boolean, arg: A): Promise<unknown>;
+function until(page: Page, fn: (arg: unknown) => boolean, arg?: unknown): Promise<unknown> {
+  return page.waitForFunction(fn, arg, { timeout: 20_000 });
+}
+
+test("HLS with two audio languages and subtitles: picture, pause, seek, rate, tracks, stop", async ({
+  page,
+}) => {
+  await start(page, rig.set.hls);
+  let f = await facts(page);
+  expect(f.state.width).toBe(320);
+  expect(f.src).toMatch(/^blob:/); // hls.js feeds the element
+  expect(f.rect).toMatchObject({ left: 20, top: 30, width: 320, height: 180 });
+  expect(f.state.tracks.audio.map((t) => t.language)).toEqual([undefined, undefined, "en", "de"]);
+
+  await page.evaluate(() => window.media.p(0).pause());
+  await until(page, () => window.media.facts(0).paused);
+  const at = (await facts(page)).currentTime;
+  await page.waitForTimeout(300); // a paused element does not move
+  expect((await facts(page)).currentTime).toBe(at);
+
+  await page.evaluate(() => window.media.p(0).seek(5000));
+  await until(page, () => Math.abs(window.media.facts(0).currentTime - 5) < 0.5);
+  await page.evaluate(() => window.media.p(0).setRate(1.5));
+  await page.evaluate(() => window.media.p(0).play());
+  await until(page, () => !window.media.facts(0).paused && window.media.facts(0).rate === 1.5);
+
+  const de = (await facts(page)).state.tracks.audio.find((t) => t.language === "de")?.id as string;
+  await page.evaluate((id) => window.media.p(0).setAudioTrack(id), de);
+  f = await facts(page);
+  expect(f.state.track.audio).toBe(de);
+  await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.3, f.currentTime);
+
+  await page.evaluate(() => window.media.p(0).seek(1000));
+  const sub = (await facts(page)).state.tracks.subtitle.find((t) => t.language === "en")?.id as string;
+  await page.evaluate((id) => window.media.p(0).setSubtitleTrack(id), sub);
+  await until(page, () => window.media.facts(0).state.subtitle[0] === "First subtitle line");
+  await expect(page.locator("[data-subtitles]")).toHaveText("First subtitle line");
+  await page.evaluate(() => window.media.p(0).setSubtitleTrack("no"));
+  await expect(page.locator("[data-subtitles]")).toHaveText("");
+
+  await page.evaluate(() => window.media.p(0).stop());
+  f = await facts(page);
+  expect(f.state.width).toBeNull();
+  expect(f.src).toBe("");
+  await expect(page.locator('[data-video="p0"]')).toHaveAttribute("data-picture", "off");
+});
+
+test("live MPEG-TS plays through mpegts.js", async ({ page }) => {
+  await start(page, "/live.ts");
+  const f = await facts(page);
+  expect(f.src).toMatch(/^blob:/);
+  expect(f.state.width).toBe(320);
+  const t = f.currentTime;
+  await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.5, t);
+});
+
+test("an MP4 file plays on the element itself and seeks", async ({ page }) => {
+  await start(page, rig.set.mp4);
+  const f = await facts(page);
+  expect(f.src).toContain("/relay?");
+  await page.evaluate(() => window.media.p(0).seek(4000));
+  await until(page, () => Math.abs(window.media.facts(0).currentTime - 4) < 0.5);
+});
+
+test("Matroska with HEVC and AC-3 plays through the host's conversion and seeks", async ({ page }) => {
+  await start(page, rig.set.mkvHevcAc3);
+  let f = await facts(page);
+  expect(f.src).toContain("/media?");
+  expect(f.src).toContain("v=h264");
+  expect(f.src).toContain("a=aac");
+  await page.evaluate(() => window.media.p(0).seek(5000));
+  await until(page, () => window.media.facts(0).state.position >= 5000);
+  f = await facts(page);
+  expect(f.src).toContain("ss=5");
+});
+
+test("the element survives a re-render and a move without restarting", async ({ page }) => {
+  await start(page, rig.set.hls);
+  await page.evaluate(() => window.media.mark(0, "same"));
+  await until(page, () => window.media.facts(0).currentTime > 1);
+  const before = (await facts(page)).currentTime;
+  await page.evaluate(() => window.media.rerender());
+  await page.evaluate(() => window.media.move(0, { left: 400, top: 200, width: 480, height: 270 }));
+  await until(
+    page,
+    () => window.media.facts(0).rect?.left === 400 && window.media.facts(0).rect?.width === 480,
+  );
+  const f = await facts(page);
+  expect(f.mark).toBe("same");
+  expect(f.currentTime).toBeGreaterThanOrEqual(before);
+  expect(f.paused).toBe(false);
+});
+
+test("time-shift: a live stream paused for 10 s plays on behind live, then back to live", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await start(page, "/live.ts", { timeshift: true });
+  expect((await facts(page)).src).toMatch(/^blob:/);
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => window.media.p(0).pause());
+  const pausedAt = (await facts(page)).currentTime;
+  // The recording grows while the picture stands: wait until 10 s more are recorded.
+  const endAtPause = ((await page.evaluate(() => window.media.timeshiftState(0))) as Record<string, number>)
+    .end;
+  await expect
+    .poll(async () => (await page.evaluate(() => window.media.timeshiftState(0)))?.end ?? 0, {
+      timeout: 30_000,
+    })
+    .toBeGreaterThanOrEqual(endAtPause + 10_000);
+  expect(Math.abs((await facts(page)).currentTime - pausedAt)).toBeLessThan(0.2);
+  await page.evaluate(() => window.media.p(0).play());
+  await until(page, (at: number) => window.media.facts(0).currentTime > at + 0.5, pausedAt);
+  let ts = (await page.evaluate(() => window.media.timeshiftState(0))) as Record<string, number>;
+  expect(ts.disk).toBe(true);
+  expect(ts.end - ts.position).toBeGreaterThan(7000); // still behind live
+  await page.evaluate(async () => {
+    const s = await window.media.timeshiftState(0);
+    await window.media.p(0).seek((s?.end ?? 0) - 1500);
+  });
+  await until(page, () => !window.media.facts(0).paused);
+  ts = (await page.evaluate(() => window.media.timeshiftState(0))) as Record<string, number>;
+  expect(ts.end - ts.position).toBeLessThan(4000);
+});
