@@ -73,7 +73,13 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
         if (limits.window !== null)
           shown = partialGuide(
             guide,
-            new EpgPartial(new Date(reference), limits.window, path, stamp),
+            new EpgPartial(
+              new Date(reference),
+              limits.window,
+              // A snapshot written aside and moved later names the place it will have.
+              typeof input.partialPath === "string" ? file(input.partialPath) : path,
+              stamp,
+            ),
             false,
             new Date(reference),
           );

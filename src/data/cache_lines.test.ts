@@ -7,7 +7,7 @@ import { DeviceKeyBox } from "../../host/device_key";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import type { Catalog } from "../core/catalog";
 import { catalogOfBytes, forEachLine, LinesWriter, lineBounds, writeCatalogLines } from "./cache_lines";
-import { readSealedFileSync, writeCatalogCache } from "./catalog_cache_files";
+import { forEachFileLine, readSealedFileSync, writeCatalogCache } from "./catalog_cache_files";
 import { loadCatalogSplit, loadCatalogSplitCached, sliceCountFor } from "./catalog_split_load";
 import { catalogFromTransfer } from "./catalog_transfer";
 import { Channel } from "./models";
@@ -80,6 +80,20 @@ describe("lines cache", () => {
     expect(seen).toEqual(["a", "bb"]);
     expect(lineBounds(data, 0, 1, 3)).toEqual([0, 2, 5, 9]);
     expect(lineBounds(data, 0, 5, 3)).toEqual([0, 9, 9, 9]);
+  });
+});
+
+describe("file lines", () => {
+  it("joins lines across blocks, skips blank ones and stops on request", async () => {
+    const long = "x".repeat(70000);
+    const path = join(dir, "lines.txt");
+    await writeFile(path, `a\n\n${long}\nb\nlast`);
+    const seen: string[] = [];
+    forEachFileLine(path, (l) => void seen.push(Buffer.from(l).toString()));
+    expect(seen).toEqual(["a", long, "b", "last"]);
+    const first: string[] = [];
+    forEachFileLine(path, (l) => first.push(Buffer.from(l).toString()) < 1);
+    expect(first).toEqual(["a"]);
   });
 });
 

@@ -192,3 +192,37 @@ export function keySetsOf(values: unknown): StreamSecrets[] {
   if (!Array.isArray(values)) return [];
   return values.map((v) => StreamSecrets.fromJson(v)).filter((s): s is StreamSecrets => s !== null);
 }
+
+/** The non-empty lines of a file, read in 64 KiB blocks; a false answer stops the reading. */
+export function forEachFileLine(path: string, onLine: (line: Uint8Array) => unknown): void {
+  const fd = openSync(path, "r");
+  try {
+    const block = new Uint8Array(65536);
+    let carry: Uint8Array<ArrayBufferLike> | null = null;
+    let at = 0;
+    for (;;) {
+      const n = readSync(fd, block, 0, block.length, at);
+      if (n === 0) break;
+      at += n;
+      let from = 0;
+      for (;;) {
+        const lf = block.subarray(0, n).indexOf(10, from);
+        if (lf < 0) break;
+        let line: Uint8Array = block.subarray(from, lf);
+        if (carry !== null) {
+          line = joinChunks([carry, line], carry.length + line.length);
+          carry = null;
+        }
+        from = lf + 1;
+        if (line.length > 0 && onLine(line) === false) return;
+      }
+      if (from < n) {
+        const rest = block.slice(from, n);
+        carry = carry === null ? rest : joinChunks([carry, rest], carry.length + rest.length);
+      }
+    }
+    if (carry !== null && carry.length > 0) onLine(carry);
+  } finally {
+    closeSync(fd);
+  }
+}

@@ -1,5 +1,5 @@
 // One slice of a split cache read, in a host worker of its own.
-import { _slice, catalogFunctions, type SliceInput } from "./catalog_split_load";
+import { _slice, catalogFunctions, type SliceInput } from "./catalog_slice";
 import { StreamSecrets } from "./stream_secrets";
 
 export async function run(input: SliceInput) {

@@ -27,24 +27,6 @@ import type { StreamSecrets } from "./stream_secrets";
 
 type JsonMap = Record<string, unknown>;
 
-/**
- * The caller's work on a loaded catalog, as a module the workers import by address: `prepare`
- * (or `extra` for whole reads) on a catalog or slice, `merge` of slice results, and for the
- * stored preparation `fits`, `decode` and `encode`.
- */
-export interface CatalogFunctions {
-  extra?(catalog: Catalog): unknown;
-  prepare?(catalog: Catalog): unknown;
-  merge?(parts: unknown[]): unknown;
-  fits?(saved: JsonMap, fetchedAt: string, count: number): boolean;
-  decode?(catalog: Catalog, saved: JsonMap): unknown;
-  encode?(catalog: Catalog, preparation: unknown): string;
-}
-
-export async function catalogFunctions(href: string | null): Promise<CatalogFunctions | null> {
-  return href ? ((await import(href)) as CatalogFunctions) : null;
-}
-
 export const MAX_SLICES = 16;
 const SPLIT_FROM = 4000;
 
@@ -54,39 +36,17 @@ export function sliceCountFor(channels: number, requested: number): number {
   return Math.min(requested, MAX_SLICES);
 }
 
-interface HeadFields {
-  fetchedAt: unknown;
-  categories: unknown;
-}
-
-function _prepared(channels: Channel[], head: HeadFields, fns: CatalogFunctions | null): unknown {
-  if (!fns?.prepare) return null;
-  return fns.prepare(
-    new Catalog(categoriesOf(head as unknown as JsonMap), channels, fetchedAtOf(head.fetchedAt)),
-  );
-}
-
 const SLICE_JOB = new URL("./catalog_slice_job.ts", import.meta.url).href;
 
-/** Input of a slice worker. */
-export interface SliceInput {
-  bytes?: Uint8Array;
-  objects?: JsonMap[];
-  head: HeadFields;
-  functions: string | null;
-  secrets: { id: string; v: string[] } | null;
-}
+import {
+  _prepared,
+  type CatalogFunctions,
+  catalogFunctions,
+  type HeadFields,
+  type SliceInput,
+} from "./catalog_slice";
 
-export async function _slice(input: SliceInput, fns: CatalogFunctions | null, secrets: StreamSecrets | null) {
-  const channels = input.bytes
-    ? channelsOfLines(input.bytes, secrets)
-    : (input.objects ?? []).map((o) => Channel.fromJson(o));
-  return {
-    rows: channelRowsText(channels),
-    count: channels.length,
-    prep: _prepared(channels, input.head, fns),
-  };
-}
+export { _slice, type CatalogFunctions, catalogFunctions, type SliceInput } from "./catalog_slice";
 
 function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
   if (!fns?.prepare) return null;

@@ -17,6 +17,7 @@ export interface M3uJobInput {
   text?: string;
   slot?: number;
   maxBytes?: number | null;
+  vodLimit?: number;
   /** The storage's cache target: a name in the data folder and the key box, or none. */
   cache?: { path: string; box: unknown } | null;
 }
@@ -32,7 +33,7 @@ function reply(scan: M3uScan, cacheName: string | null) {
       cacheFile: scan.cacheFile
         ? { ...scan.cacheFile, path: cacheName, secrets: scan.cacheFile.secrets?.toJson() ?? null }
         : null,
-      vodData: scan.vodData,
+      vodData: scan.vodData ? { bytes: scan.vodData.bytes, fingerprint: scan.vodData.fingerprint } : null,
     },
   };
 }
@@ -45,7 +46,8 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       ? { path: dataPath(ctx.dataDir, input.cache.path), box: await workerSecureBox(input.cache.box ?? null) }
       : null;
     const cacheName = input.cache?.path ?? null;
-    if (input.op === "text") return reply(await loadM3uText(String(input.text), slot, target), cacheName);
+    if (input.op === "text")
+      return reply(await loadM3uText(String(input.text), slot, target, input.vodLimit ?? 0), cacheName);
     let temp: string | null = null;
     try {
       let opener: () => AsyncIterable<Uint8Array>;
@@ -62,7 +64,9 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
         if (!isM3uTempFile(path)) throw new Error("kein Download dieses Programms");
         opener = () => m3uFileBytes(path);
       }
-      const scan = _resultOf(await scanM3u(opener, slot, { maxBytes: input.maxBytes ?? null }));
+      const scan = _resultOf(
+        await scanM3u(opener, slot, { maxBytes: input.maxBytes ?? null, vodLimit: input.vodLimit ?? 0 }),
+      );
       return reply(await scanWithCache(scan, target), cacheName);
     } finally {
       const done = temp ?? (input.op === "file" ? String(input.path) : null);

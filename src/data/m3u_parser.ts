@@ -2,6 +2,7 @@
 // or Node imports, so a host worker can feed it text as it arrives from a download or a file.
 
 import { Catalog } from "../core/catalog";
+import { parseTvgShift } from "../core/epg_shift";
 import { ChannelCategory } from "../core/name_parser";
 import { isSafeCatchupTemplate, isStreamUrl } from "../core/safe_links";
 import { trimText } from "../core/text_normalize";
@@ -9,6 +10,8 @@ import { yieldToEventLoop } from "../core/time_slice";
 import { itemId, lowPart } from "./item_id";
 import { Catchup, Channel } from "./models";
 import { globalCategoryId, hashStreamId } from "./playlist";
+
+export { parseTvgShift };
 
 /** One accepted "#EXTINF:" entry. Movie and series entries carry only name, url, group and logo. */
 export class M3uEntry {
@@ -55,19 +58,6 @@ export function parseM3uInt(value: string | undefined | null): number | null {
   const n = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number(m[3]);
   if (!Number.isSafeInteger(n)) return null;
   return m[1] === "-" ? -n || 0 : n;
-}
-
-const shiftText = /^-?(?:\d+(?:\.\d+)?|\.\d+)$/;
-
-/** A guide shift in hours ("+2", "-1,5", "−3") as minutes from −720 to 840; none otherwise. */
-export function parseTvgShift(value: string | undefined | null): number | null {
-  if (value === undefined || value === null) return null;
-  let t = trimText(value).replaceAll(",", ".").replaceAll("\u2212", "-");
-  if (t.startsWith("+")) t = t.slice(1);
-  if (!shiftText.test(t)) return null;
-  const minutes = Number(t) * 60;
-  const rounded = Math.sign(minutes) * Math.round(Math.abs(minutes)) + 0;
-  return rounded >= -720 && rounded <= 840 ? rounded : null;
 }
 
 // What a regular expression counts as \s.

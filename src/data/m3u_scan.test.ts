@@ -75,6 +75,15 @@ describe("scanM3u", () => {
     expect(utf.latin1).toBe(false);
   });
 
+  it("collects movies beside the channels only with a limit", async () => {
+    const mixed = enc.encode(sampleM3u(2) + movies.replace("#EXTM3U\n", ""));
+    const withVod = await scanM3u(opener(mixed), 0, { vodLimit: 10 });
+    expect(withVod.catalog?.channels).toHaveLength(2);
+    expect(withVod.vodCount).toBe(2);
+    expect(withVod.vodData?.fingerprint).toBeTruthy();
+    expect((await scanM3u(opener(mixed), 0)).vodData).toBeNull();
+  });
+
   it("stops at the byte limit with the too-large problem", async () => {
     const scan = await scanM3u(opener(enc.encode(sampleM3u(100))), 0, { maxBytes: 1000 });
     expect(scan.problem).toBe(M3uProblem.tooLarge);

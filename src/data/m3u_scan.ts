@@ -13,6 +13,7 @@ import {
   m3uToCatalog,
   parseM3u,
 } from "./m3u_parser";
+import { M3uVodBuilder, type M3uVodData } from "./m3u_vod";
 import { SourceFailure, XtreamException } from "./source_failure";
 
 /** Why a text gave no channel list. */
@@ -54,7 +55,7 @@ export interface M3uScan {
   problem: M3uProblem | null;
   latin1: boolean;
   cacheFile: CatalogCacheFile | null;
-  vodData: unknown;
+  vodData: M3uVodData | null;
 }
 
 const problemScan = (problem: M3uProblem): M3uScan => ({
@@ -91,9 +92,13 @@ export class _Pass {
   entrySeen = false;
   hlsSeen = false;
 
-  constructor(slot: number) {
+  readonly vod: M3uVodBuilder | null;
+
+  constructor(slot: number, vodLimit = 0) {
     this.builder = new M3uCatalogBuilder(slot);
-    this.reader = new M3uLineReader((e) => this.builder.add(e), null);
+    const vod = vodLimit >= 1 ? new M3uVodBuilder(vodLimit) : null;
+    this.vod = vod;
+    this.reader = new M3uLineReader((e) => this.builder.add(e), vod ? (e) => vod.add(e) : null);
     this.splitter = new M3uLineSplitter(
       (line) => this.add(line),
       (head) => {
@@ -149,7 +154,7 @@ export class _Pass {
           problem: null,
           latin1,
           cacheFile: null,
-          vodData: null,
+          vodData: this.vod?.data() ?? null,
         };
       return problemScan(this.reader.vodCount < 1 ? M3uProblem.noChannels : M3uProblem.onlyVod);
     }
@@ -161,10 +166,11 @@ export class _Pass {
 async function _readPass(
   opener: ByteOpener,
   slot: number,
+  vodLimit: number,
   latin1: boolean,
   maxBytes: number | null,
 ): Promise<_Pass> {
-  const pass = new _Pass(slot);
+  const pass = new _Pass(slot, vodLimit);
   // Latin-1 here is ISO-8859-1 (each byte its own code point), not the web's windows-1252.
   const utf8 = latin1 ? null : new TextDecoder("utf-8");
   let total = 0;
@@ -187,12 +193,16 @@ async function _readPass(
 export async function scanM3u(
   opener: ByteOpener,
   slot: number,
-  { detectLatin1 = true, maxBytes = null }: { detectLatin1?: boolean; maxBytes?: number | null } = {},
+  {
+    detectLatin1 = true,
+    maxBytes = null,
+    vodLimit = 0,
+  }: { detectLatin1?: boolean; maxBytes?: number | null; vodLimit?: number } = {},
 ): Promise<M3uScan> {
   try {
-    let pass = await _readPass(opener, slot, false, maxBytes);
+    let pass = await _readPass(opener, slot, vodLimit, false, maxBytes);
     if (detectLatin1 && pass.replacements > 5 && pass.replacements * 200 > pass.characters) {
-      pass = await _readPass(opener, slot, true, maxBytes);
+      pass = await _readPass(opener, slot, vodLimit, true, maxBytes);
       return pass.result(true);
     }
     return pass.result(false);
@@ -227,6 +237,7 @@ export async function loadM3uText(
   text: string,
   slot: number,
   target: { path: string; box: WorkerBox | null } | null,
+  vodLimit = 0,
 ): Promise<M3uScan> {
   if (!looksLikeM3u(text)) {
     const head = text.trimStart().toLowerCase();
@@ -234,7 +245,8 @@ export async function loadM3uText(
     throw _failure(page ? M3uProblem.webPage : M3uProblem.notM3u);
   }
   if (!text.includes("#EXTINF") && looksLikeHlsStream(text)) throw _failure(M3uProblem.singleStream);
-  const list = parseM3u(text);
+  const vod = vodLimit >= 1 ? new M3uVodBuilder(vodLimit) : null;
+  const list = parseM3u(text, vod);
   const catalog = m3uToCatalog(list, slot);
   if (catalog.channels.length === 0)
     throw _failure(list.vodCount < 1 ? M3uProblem.noChannels : M3uProblem.onlyVod);
@@ -245,7 +257,7 @@ export async function loadM3uText(
     problem: null,
     latin1: false,
     cacheFile: null,
-    vodData: null,
+    vodData: vod?.data() ?? null,
   };
   return scanWithCache(scan, target);
 }

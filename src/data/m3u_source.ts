@@ -1,6 +1,7 @@
 import type { Catalog } from "../core/catalog";
 import { runJob } from "../platform/workers";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
+import { M3uVodData } from "./m3u_vod";
 import { SourceFailure, XtreamException } from "./source_failure";
 import type { CatalogCacheTarget } from "./storage";
 import { type CatalogCacheFile, catalogCacheFileOf } from "./storage_catalog";
@@ -12,7 +13,7 @@ export interface M3uResult {
   vodCount: number;
   latin1: boolean;
   cacheFile: CatalogCacheFile | null;
-  vodData: unknown;
+  vodData: M3uVodData | null;
 }
 
 interface Reply {
@@ -25,7 +26,7 @@ interface Reply {
     vodCount: number;
     latin1: boolean;
     cacheFile: unknown;
-    vodData: unknown;
+    vodData: { bytes: Uint8Array; fingerprint: string } | null;
   };
 }
 
@@ -43,7 +44,7 @@ async function scanJob(input: Record<string, unknown>): Promise<M3uResult> {
     vodCount: s.vodCount,
     latin1: s.latin1,
     cacheFile: catalogCacheFileOf(s.cacheFile),
-    vodData: s.vodData,
+    vodData: s.vodData ? new M3uVodData(s.vodData.bytes, s.vodData.fingerprint) : null,
   };
 }
 
@@ -61,30 +62,39 @@ export async function downloadM3u(url: string): Promise<string> {
 export function loadM3uUrl(
   url: string,
   slot: number,
-  { cache = null }: { cache?: CatalogCacheTarget | null } = {},
+  { cache = null, vodLimit = 0 }: { cache?: CatalogCacheTarget | null; vodLimit?: number } = {},
 ): Promise<M3uResult> {
-  return scanJob({ op: "url", url, slot, cache: cacheArg(cache) });
+  return scanJob({ op: "url", url, slot, cache: cacheArg(cache), vodLimit });
 }
 
 /** Scans a file that `downloadM3u` made, and removes it. */
 export function loadM3uFile(
   path: string,
   slot: number,
-  { cache = null }: { cache?: CatalogCacheTarget | null } = {},
+  { cache = null, vodLimit = 0 }: { cache?: CatalogCacheTarget | null; vodLimit?: number } = {},
 ): Promise<M3uResult> {
-  return scanJob({ op: "file", path, slot, cache: cacheArg(cache) });
+  return scanJob({ op: "file", path, slot, cache: cacheArg(cache), vodLimit });
 }
 
 /** Scans the bytes of a file the user picked (plain or gzip). */
 export function loadM3uBytes(
   bytes: Uint8Array,
   slot: number,
-  { cache = null, maxBytes = null }: { cache?: CatalogCacheTarget | null; maxBytes?: number | null } = {},
+  {
+    cache = null,
+    maxBytes = null,
+    vodLimit = 0,
+  }: { cache?: CatalogCacheTarget | null; maxBytes?: number | null; vodLimit?: number } = {},
 ): Promise<M3uResult> {
-  return scanJob({ op: "bytes", bytes, slot, cache: cacheArg(cache), maxBytes });
+  return scanJob({ op: "bytes", bytes, slot, cache: cacheArg(cache), maxBytes, vodLimit });
 }
 
 /** Reads pasted text on a host worker. */
-export function loadM3u(text: string, slot: number, cache: CatalogCacheTarget): Promise<M3uResult> {
-  return scanJob({ op: "text", text, slot, cache: cacheArg(cache) });
+export function loadM3u(
+  text: string,
+  slot: number,
+  cache: CatalogCacheTarget,
+  vodLimit = 0,
+): Promise<M3uResult> {
+  return scanJob({ op: "text", text, slot, cache: cacheArg(cache), vodLimit });
 }

@@ -21,6 +21,7 @@ import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
 import type { CatalogCacheTarget } from "./storage";
 import { type CatalogCacheFile, catalogCacheFileOf } from "./storage_catalog";
+import { checkStream, type SourceCheck } from "./stream_check";
 import { type StreamFormat, streamFormatExtension } from "./user_settings";
 import { type AccountInfo, asInt, isMap, parseAccount, parseShortEpg } from "./xtream_items";
 import { _checkStatus, _connectionError, withoutLogin, XTREAM_USER_AGENT, XtreamBusy } from "./xtream_wire";
@@ -498,6 +499,12 @@ export class XtreamClient {
   timeshiftUrl(id: number, start: Date, minutes: number, serverOffset: number | null = null): string {
     const at = xtreamTimeText(start, serverOffset);
     return `${this.credentials.server}/timeshift/${this._login}/${Math.trunc(minutes)}/${at}/${lowPart(id)}.ts`;
+  }
+
+  /** Probes a stream with this client's HTTP client; an address that does not parse throws. */
+  async checkSource(address: string, timeoutMs: number): Promise<SourceCheck> {
+    const url = new URL(address);
+    return checkStream(this.httpClient, url, { "User-Agent": XTREAM_USER_AGENT }, timeoutMs);
   }
 
   _fileUrl(kind: "movie" | "series", id: number, extension: string): string {
