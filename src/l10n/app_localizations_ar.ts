@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "أندورا",
@@ -714,5 +714,276 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get playbackTitleStalled(): string {
     return "هذا العنوان لا يتحمّل. ربما حسابك قيد الاستخدام الآن.";
+  }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return "، تلفزيون بلا فوضى الإعداد.";
+  }
+  setupWelcomeText(app: string): string {
+    return "يشغّل " + app + " قائمتك الخاصة – بوضوح وسرعة وعلى كل أجهزتك.";
+  }
+  get setupWelcomeStart(): string {
+    return "لنبدأ";
+  }
+  get setupWithoutAccount(): string {
+    return "المتابعة بدون حساب";
+  }
+  get setupPlaylistTitle(): string {
+    return "إضافة قائمة تشغيل";
+  }
+  get setupPlaylistText(): string {
+    return "تحصل على بيانات الدخول من مزوّدك.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "رابط M3U";
+  }
+  get setupTabFile(): string {
+    return "ملف M3U";
+  }
+  get setupTabsLabel(): string {
+    return "نوع القائمة";
+  }
+  get setupServer(): string {
+    return "عنوان الخادم";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "اسم المستخدم";
+  }
+  get setupPassword(): string {
+    return "كلمة المرور";
+  }
+  get setupHidePassword(): string {
+    return "إخفاء كلمة المرور";
+  }
+  get setupShowPassword(): string {
+    return "إظهار كلمة المرور";
+  }
+  get setupPlaylistUrl(): string {
+    return "عنوان القائمة";
+  }
+  get setupDropLead(): string {
+    return "اسحب ملفًا إلى هنا أو";
+  }
+  get setupDropChoose(): string {
+    return "اختر ملفًا";
+  }
+  get backupImportOtherFile(): string {
+    return "ملف آخر";
+  }
+  get setupEpgToggle(): string {
+    return "بيانات الدليل (EPG) – اختياري";
+  }
+  get setupEpgLabel(): string {
+    return "عنوان بيانات الدليل";
+  }
+  get setupEpgHint(): string {
+    return "يعرض لك ما يُبث الآن وما يأتي بعده.";
+  }
+  get playlistsNameTitle(): string {
+    return "اسم القائمة";
+  }
+  get setupOptional(): string {
+    return "(اختياري)";
+  }
+  get setupNamePlaceholder(): string {
+    return "مثلًا: المنزل";
+  }
+  get setupAdd(): string {
+    return "إضافة";
+  }
+  get setupWhereData(): string {
+    return "أين أجد هذه البيانات؟";
+  }
+  get setupNoPlaylistLink(): string {
+    return "ليست لدي قائمة بعد";
+  }
+  get setupErrServerTitle(): string {
+    return "تعذّر الوصول إلى الخادم";
+  }
+  get setupErrServerText(): string {
+    return "تحقّق من عنوان الخادم، بما في ذلك المنفذ بعد النقطتين (مثل ‎:8080). إذا كان كل شيء صحيحًا فقد تكون لدى الخادم مشكلة – حاول مجددًا بعد بضع دقائق.";
+  }
+  get setupErrLoginTitle(): string {
+    return "اسم المستخدم أو كلمة المرور غير صحيحة";
+  }
+  get setupErrLoginText(): string {
+    return "انتبه إلى الأحرف الكبيرة والصغيرة والمسافات في النهاية. الأضمن أن تنسخ الاثنين مباشرة من رسالة مزوّدك.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "انتهى الوصول في " + date;
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "انتهى الوصول";
+  }
+  get setupErrExpiredText(): string {
+    return "البيانات صحيحة لكن الوصول لم يعد صالحًا. يمكن لمزوّدك تجديده – بعدها ستعمل البيانات نفسها من جديد.";
+  }
+  get setupErrLimitTitle(): string {
+    return "تم بلوغ حد الاتصالات";
+  }
+  get setupErrLimitText(): string {
+    return "وصولك مستخدم على جهاز آخر ولا يسمح بمزيد من الاتصالات في الوقت نفسه. أوقف التشغيل هناك وحاول مجددًا.";
+  }
+  get setupErrNoListTitle(): string {
+    return "الرابط لا يؤدي إلى قائمة تشغيل";
+  }
+  get setupErrNoListText(): string {
+    return "لا توجد قائمة قنوات على هذا العنوان. تأكّد من أنك نسخت الرابط كاملًا – غالبًا ما يحتوي على «m3u» أو ينتهي بـ ‎.m3u8.";
+  }
+  get setupErrFileTitle(): string {
+    return "تعذّرت قراءة الملف";
+  }
+  get setupErrFileText(): string {
+    return "هذا الملف لا يحتوي على قائمة قنوات. اختر ملف ‎.m3u أو ‎.m3u8 الذي حصلت عليه من مزوّدك.";
+  }
+  get setupErrOtherTitle(): string {
+    return "تعذّر تحميل القائمة";
+  }
+  get setupLoadingTitle(): string {
+    return "جارٍ تحميل قائمتك";
+  }
+  get setupLoadingText(): string {
+    return "قد تستغرق القوائم الكبيرة بضع دقائق على بعض الأجهزة. وما يبقى ناقصًا يستمر تحميله في الخلفية.";
+  }
+  get setupLoadConnect(): string {
+    return "جارٍ الاتصال بمزوّدك";
+  }
+  get setupLoadChannels(): string {
+    return "جارٍ تحميل القنوات";
+  }
+  get setupLoadGuide(): string {
+    return "جارٍ تحميل الدليل";
+  }
+  get setupCancel(): string {
+    return "إلغاء";
+  }
+  get setupSuccessTitle(): string {
+    return "تمت إضافة القائمة";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "«" + playlist + "» جاهزة.";
+  }
+  get setupCountChannels(): string {
+    return "القنوات";
+  }
+  get setupNext(): string {
+    return "متابعة";
+  }
+  get setupValidUntil(): string {
+    return "الوصول صالح حتى";
+  }
+  get setupUnlimited(): string {
+    return "بلا تاريخ انتهاء";
+  }
+  get setupConnections(): string {
+    return "الاتصالات";
+  }
+  get setupRetry(): string {
+    return "حاول مجددًا";
+  }
+  get sidebarHome(): string {
+    return "الرئيسية";
+  }
+  get searchTitle(): string {
+    return "بحث";
+  }
+  get sidebarCategories(): string {
+    return "الفئات";
+  }
+  get tvGuideTitle(): string {
+    return "الدليل";
+  }
+  get searchBroadcasts(): string {
+    return "البثوث";
+  }
+  get searchRadio(): string {
+    return "الراديو";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "القنوات المفضلة";
+  }
+  get sidebarSettings(): string {
+    return "الإعدادات";
+  }
+  get uiHideSidebar(): string {
+    return "إخفاء الشريط الجانبي";
+  }
+  get uiShowSidebar(): string {
+    return "إظهار الشريط الجانبي";
+  }
+  get tvUnavailable(): string {
+    return "غير متاح";
+  }
+  get tvLive(): string {
+    return "مباشر";
+  }
+  get tvLoadFailed(): string {
+    return "تعذّر التحميل";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "لا توجد قائمة بعد";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "أضف قائمتك – ستظهر قنواتك هنا.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "هذه القائمة لا تحتوي على قنوات";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "تحقّق في الإعدادات من صحة العنوان وبيانات الدخول.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "فحص القائمة";
+  }
+  get playlistsAddPlaylist(): string {
+    return "إضافة قائمة";
+  }
+  get tvAddFavorite(): string {
+    return "إضافة إلى المفضلة";
+  }
+  get tvRemoveFavorite(): string {
+    return "إزالة من المفضلة";
+  }
+  get playerChooseChannelHint(): string {
+    return "اختر قناة على اليمين.  ↑ ↓ للتبديل، F لملء الشاشة.";
+  }
+  get playerGuideLoading(): string {
+    return "جارٍ تحميل دليل التلفزيون …";
+  }
+  get playerNoGuide(): string {
+    return "لا يوجد دليل تلفزيوني لهذه القناة.";
+  }
+  get reminderSwitchGo(): string {
+    return "الآن";
+  }
+  get playerUpNext(): string {
+    return "التالي";
+  }
+  get playerPause(): string {
+    return "إيقاف مؤقت";
+  }
+  get playerPlay(): string {
+    return "تشغيل";
+  }
+  get playerFullscreen(): string {
+    return "ملء الشاشة";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة واحدة",
+      two: "قناتان",
+      few: countText + " قنوات",
+      other: countText + " قناة",
+    });
   }
 }

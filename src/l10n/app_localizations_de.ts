@@ -707,4 +707,270 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Dieser Titel lädt nicht. Dein Zugang wird vielleicht gerade genutzt.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return ", Fernsehen ohne Einrichtungschaos.";
+  }
+  setupWelcomeText(app: string): string {
+    return app + " spielt deine eigene Playlist ab – übersichtlich, schnell und auf all deinen Geräten.";
+  }
+  get setupWelcomeStart(): string {
+    return "Los geht’s";
+  }
+  get setupWithoutAccount(): string {
+    return "Ohne Konto weiter";
+  }
+  get setupPlaylistTitle(): string {
+    return "Playlist hinzufügen";
+  }
+  get setupPlaylistText(): string {
+    return "Die Zugangsdaten bekommst du von deinem Anbieter.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "M3U-Link";
+  }
+  get setupTabFile(): string {
+    return "M3U-Datei";
+  }
+  get setupTabsLabel(): string {
+    return "Art der Playlist";
+  }
+  get setupServer(): string {
+    return "Serveradresse";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "Benutzername";
+  }
+  get setupPassword(): string {
+    return "Passwort";
+  }
+  get setupHidePassword(): string {
+    return "Passwort verbergen";
+  }
+  get setupShowPassword(): string {
+    return "Passwort anzeigen";
+  }
+  get setupPlaylistUrl(): string {
+    return "Playlist-Adresse";
+  }
+  get setupDropLead(): string {
+    return "Datei hierher ziehen oder";
+  }
+  get setupDropChoose(): string {
+    return "eine auswählen";
+  }
+  get backupImportOtherFile(): string {
+    return "Andere Datei";
+  }
+  get setupEpgToggle(): string {
+    return "Programmdaten (EPG) – optional";
+  }
+  get setupEpgLabel(): string {
+    return "Adresse der Programmdaten";
+  }
+  get setupEpgHint(): string {
+    return "Zeigt dir, was gerade läuft und was als Nächstes kommt.";
+  }
+  get playlistsNameTitle(): string {
+    return "Name der Playlist";
+  }
+  get setupOptional(): string {
+    return "(optional)";
+  }
+  get setupNamePlaceholder(): string {
+    return "z. B. Zuhause";
+  }
+  get setupAdd(): string {
+    return "Hinzufügen";
+  }
+  get setupWhereData(): string {
+    return "Wo finde ich diese Daten?";
+  }
+  get setupNoPlaylistLink(): string {
+    return "Ich habe noch keine Playlist";
+  }
+  get setupErrServerTitle(): string {
+    return "Server nicht erreichbar";
+  }
+  get setupErrServerText(): string {
+    return "Prüfe die Serveradresse samt Port nach dem Doppelpunkt (z. B. :8080). Stimmt alles, hat der Server vielleicht gerade Probleme – versuch es in ein paar Minuten noch einmal.";
+  }
+  get setupErrLoginTitle(): string {
+    return "Benutzername oder Passwort falsch";
+  }
+  get setupErrLoginText(): string {
+    return "Achte auf Groß- und Kleinschreibung und auf Leerzeichen am Ende. Am sichersten kopierst du beides direkt aus der Nachricht deines Anbieters.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "Zugang abgelaufen am " + date;
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "Zugang abgelaufen";
+  }
+  get setupErrExpiredText(): string {
+    return "Die Daten stimmen, aber der Zugang gilt nicht mehr. Dein Anbieter kann ihn verlängern – danach funktionieren dieselben Daten wieder.";
+  }
+  get setupErrLimitTitle(): string {
+    return "Verbindungslimit erreicht";
+  }
+  get setupErrLimitText(): string {
+    return "Dein Zugang wird auf einem anderen Gerät genutzt und erlaubt keine weiteren Verbindungen gleichzeitig. Beende die Wiedergabe dort und versuch es noch einmal.";
+  }
+  get setupErrNoListTitle(): string {
+    return "Der Link führt zu keiner Playlist";
+  }
+  get setupErrNoListText(): string {
+    return "Unter dieser Adresse gibt es keine Senderliste. Prüfe, ob du den ganzen Link kopiert hast – oft enthält er „m3u“ oder endet auf .m3u8.";
+  }
+  get setupErrFileTitle(): string {
+    return "Datei kann nicht gelesen werden";
+  }
+  get setupErrFileText(): string {
+    return "Diese Datei enthält keine Senderliste. Wähle die .m3u- oder .m3u8-Datei, die du von deinem Anbieter bekommen hast.";
+  }
+  get setupErrOtherTitle(): string {
+    return "Die Playlist konnte nicht geladen werden";
+  }
+  get setupLoadingTitle(): string {
+    return "Deine Playlist wird geladen";
+  }
+  get setupLoadingText(): string {
+    return "Große Playlists können auf manchen Geräten ein paar Minuten dauern. Was dann noch fehlt, lädt im Hintergrund weiter.";
+  }
+  get setupLoadConnect(): string {
+    return "Verbindung zu deinem Anbieter";
+  }
+  get setupLoadChannels(): string {
+    return "Sender werden geladen";
+  }
+  get setupLoadGuide(): string {
+    return "Programmführer wird geladen";
+  }
+  get setupCancel(): string {
+    return "Abbrechen";
+  }
+  get setupSuccessTitle(): string {
+    return "Playlist hinzugefügt";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "„" + playlist + "“ ist bereit.";
+  }
+  get setupCountChannels(): string {
+    return "Sender";
+  }
+  get setupNext(): string {
+    return "Weiter";
+  }
+  get setupValidUntil(): string {
+    return "Zugang gültig bis";
+  }
+  get setupUnlimited(): string {
+    return "ohne Ablaufdatum";
+  }
+  get setupConnections(): string {
+    return "Verbindungen";
+  }
+  get setupRetry(): string {
+    return "Erneut versuchen";
+  }
+  get sidebarHome(): string {
+    return "Start";
+  }
+  get searchTitle(): string {
+    return "Suche";
+  }
+  get sidebarCategories(): string {
+    return "Kategorien";
+  }
+  get tvGuideTitle(): string {
+    return "Programm";
+  }
+  get searchBroadcasts(): string {
+    return "Übertragungen";
+  }
+  get searchRadio(): string {
+    return "Radio";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "Lieblingssender";
+  }
+  get sidebarSettings(): string {
+    return "Einstellungen";
+  }
+  get uiHideSidebar(): string {
+    return "Seitenleiste ausblenden";
+  }
+  get uiShowSidebar(): string {
+    return "Seitenleiste einblenden";
+  }
+  get tvUnavailable(): string {
+    return "Nicht verfügbar";
+  }
+  get tvLive(): string {
+    return "LIVE";
+  }
+  get tvLoadFailed(): string {
+    return "Laden fehlgeschlagen";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "Noch keine Playlist";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "Füge deine Playlist hinzu – hier erscheinen dann deine Sender.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "Diese Playlist hat keine Sender";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "Prüfe in den Einstellungen, ob Adresse und Zugangsdaten stimmen.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "Playlist prüfen";
+  }
+  get playlistsAddPlaylist(): string {
+    return "Playlist hinzufügen";
+  }
+  get tvAddFavorite(): string {
+    return "Zu Favoriten hinzufügen";
+  }
+  get tvRemoveFavorite(): string {
+    return "Aus Favoriten entfernen";
+  }
+  get playerChooseChannelHint(): string {
+    return "Wähle rechts einen Sender.  ↑ ↓ schaltet um, F für Vollbild.";
+  }
+  get playerGuideLoading(): string {
+    return "TV-Programm wird geladen …";
+  }
+  get playerNoGuide(): string {
+    return "Kein TV-Programm für diesen Sender.";
+  }
+  get reminderSwitchGo(): string {
+    return "Jetzt";
+  }
+  get playerUpNext(): string {
+    return "Als Nächstes";
+  }
+  get playerPause(): string {
+    return "Pause";
+  }
+  get playerPlay(): string {
+    return "Abspielen";
+  }
+  get playerFullscreen(): string {
+    return "Vollbild";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return count === 1 ? countText + " Sender" : countText + " Sender";
+  }
 }

@@ -707,4 +707,270 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "This title won't load. Your account may be in use right now.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return ", TV without the setup chaos.";
+  }
+  setupWelcomeText(app: string): string {
+    return app + " plays your own playlist – clear, fast and on all your devices.";
+  }
+  get setupWelcomeStart(): string {
+    return "Let's go";
+  }
+  get setupWithoutAccount(): string {
+    return "Continue without an account";
+  }
+  get setupPlaylistTitle(): string {
+    return "Add a playlist";
+  }
+  get setupPlaylistText(): string {
+    return "You get the login details from your provider.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "M3U link";
+  }
+  get setupTabFile(): string {
+    return "M3U file";
+  }
+  get setupTabsLabel(): string {
+    return "Playlist type";
+  }
+  get setupServer(): string {
+    return "Server address";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "Username";
+  }
+  get setupPassword(): string {
+    return "Password";
+  }
+  get setupHidePassword(): string {
+    return "Hide password";
+  }
+  get setupShowPassword(): string {
+    return "Show password";
+  }
+  get setupPlaylistUrl(): string {
+    return "Playlist address";
+  }
+  get setupDropLead(): string {
+    return "Drag a file here or";
+  }
+  get setupDropChoose(): string {
+    return "choose one";
+  }
+  get backupImportOtherFile(): string {
+    return "Other file";
+  }
+  get setupEpgToggle(): string {
+    return "Guide data (EPG) – optional";
+  }
+  get setupEpgLabel(): string {
+    return "Guide data address";
+  }
+  get setupEpgHint(): string {
+    return "Shows you what’s on now and what’s coming up next.";
+  }
+  get playlistsNameTitle(): string {
+    return "Playlist name";
+  }
+  get setupOptional(): string {
+    return "(optional)";
+  }
+  get setupNamePlaceholder(): string {
+    return "e.g. Home";
+  }
+  get setupAdd(): string {
+    return "Add";
+  }
+  get setupWhereData(): string {
+    return "Where do I find these details?";
+  }
+  get setupNoPlaylistLink(): string {
+    return "I don’t have a playlist yet";
+  }
+  get setupErrServerTitle(): string {
+    return "Server not reachable";
+  }
+  get setupErrServerText(): string {
+    return "Check the server address, including the port after the colon (e.g. :8080). If everything is right, the server may be having trouble – try again in a few minutes.";
+  }
+  get setupErrLoginTitle(): string {
+    return "Wrong username or password";
+  }
+  get setupErrLoginText(): string {
+    return "Watch out for upper and lower case and for spaces at the end. It’s safest to copy both straight from your provider’s message.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "Access expired on " + date;
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "Access expired";
+  }
+  get setupErrExpiredText(): string {
+    return "The details are right, but the access is no longer valid. Your provider can renew it – after that the same details will work again.";
+  }
+  get setupErrLimitTitle(): string {
+    return "Connection limit reached";
+  }
+  get setupErrLimitText(): string {
+    return "Your access is in use on another device and doesn’t allow more connections at once. Stop playback there and try again.";
+  }
+  get setupErrNoListTitle(): string {
+    return "The link doesn’t lead to a playlist";
+  }
+  get setupErrNoListText(): string {
+    return "There’s no channel list at this address. Check that you copied the whole link – it often contains “m3u” or ends in .m3u8.";
+  }
+  get setupErrFileTitle(): string {
+    return "File can’t be read";
+  }
+  get setupErrFileText(): string {
+    return "This file doesn’t contain a channel list. Choose the .m3u or .m3u8 file you got from your provider.";
+  }
+  get setupErrOtherTitle(): string {
+    return "The playlist couldn’t be loaded";
+  }
+  get setupLoadingTitle(): string {
+    return "Loading your playlist";
+  }
+  get setupLoadingText(): string {
+    return "Large playlists can take a few minutes on some devices. Anything still missing then keeps loading in the background.";
+  }
+  get setupLoadConnect(): string {
+    return "Connecting to your provider";
+  }
+  get setupLoadChannels(): string {
+    return "Loading channels";
+  }
+  get setupLoadGuide(): string {
+    return "Loading the guide";
+  }
+  get setupCancel(): string {
+    return "Cancel";
+  }
+  get setupSuccessTitle(): string {
+    return "Playlist added";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "“" + playlist + "” is ready.";
+  }
+  get setupCountChannels(): string {
+    return "Channels";
+  }
+  get setupNext(): string {
+    return "Continue";
+  }
+  get setupValidUntil(): string {
+    return "Access valid until";
+  }
+  get setupUnlimited(): string {
+    return "no end date";
+  }
+  get setupConnections(): string {
+    return "Connections";
+  }
+  get setupRetry(): string {
+    return "Try again";
+  }
+  get sidebarHome(): string {
+    return "Home";
+  }
+  get searchTitle(): string {
+    return "Search";
+  }
+  get sidebarCategories(): string {
+    return "Categories";
+  }
+  get tvGuideTitle(): string {
+    return "Guide";
+  }
+  get searchBroadcasts(): string {
+    return "Broadcasts";
+  }
+  get searchRadio(): string {
+    return "Radio";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "Favorite channels";
+  }
+  get sidebarSettings(): string {
+    return "Settings";
+  }
+  get uiHideSidebar(): string {
+    return "Hide sidebar";
+  }
+  get uiShowSidebar(): string {
+    return "Show sidebar";
+  }
+  get tvUnavailable(): string {
+    return "Unavailable";
+  }
+  get tvLive(): string {
+    return "LIVE";
+  }
+  get tvLoadFailed(): string {
+    return "Couldn't load";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "No playlist yet";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "Add your playlist – your channels will show up here.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "This playlist has no channels";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "Check in the settings that the address and login are right.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "Check playlist";
+  }
+  get playlistsAddPlaylist(): string {
+    return "Add playlist";
+  }
+  get tvAddFavorite(): string {
+    return "Add to favorites";
+  }
+  get tvRemoveFavorite(): string {
+    return "Remove from favorites";
+  }
+  get playerChooseChannelHint(): string {
+    return "Choose a channel on the right.  ↑ ↓ switches, F for full screen.";
+  }
+  get playerGuideLoading(): string {
+    return "Loading TV guide …";
+  }
+  get playerNoGuide(): string {
+    return "No TV guide for this channel.";
+  }
+  get reminderSwitchGo(): string {
+    return "Now";
+  }
+  get playerUpNext(): string {
+    return "Up next";
+  }
+  get playerPause(): string {
+    return "Pause";
+  }
+  get playerPlay(): string {
+    return "Play";
+  }
+  get playerFullscreen(): string {
+    return "Full screen";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return count === 1 ? countText + " channel" : countText + " channels";
+  }
 }

@@ -707,4 +707,270 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Este título no carga. Puede que tu cuenta esté en uso ahora mismo.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return ", televisión sin el caos de la configuración.";
+  }
+  setupWelcomeText(app: string): string {
+    return app + " reproduce tu propia lista – clara, rápida y en todos tus dispositivos.";
+  }
+  get setupWelcomeStart(): string {
+    return "Vamos";
+  }
+  get setupWithoutAccount(): string {
+    return "Continuar sin cuenta";
+  }
+  get setupPlaylistTitle(): string {
+    return "Añadir una lista";
+  }
+  get setupPlaylistText(): string {
+    return "Los datos de acceso te los da tu proveedor.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "Enlace M3U";
+  }
+  get setupTabFile(): string {
+    return "Archivo M3U";
+  }
+  get setupTabsLabel(): string {
+    return "Tipo de lista";
+  }
+  get setupServer(): string {
+    return "Dirección del servidor";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "Usuario";
+  }
+  get setupPassword(): string {
+    return "Contraseña";
+  }
+  get setupHidePassword(): string {
+    return "Ocultar contraseña";
+  }
+  get setupShowPassword(): string {
+    return "Mostrar contraseña";
+  }
+  get setupPlaylistUrl(): string {
+    return "Dirección de la lista";
+  }
+  get setupDropLead(): string {
+    return "Arrastra un archivo aquí o";
+  }
+  get setupDropChoose(): string {
+    return "elige uno";
+  }
+  get backupImportOtherFile(): string {
+    return "Otro archivo";
+  }
+  get setupEpgToggle(): string {
+    return "Datos de la guía (EPG) – opcional";
+  }
+  get setupEpgLabel(): string {
+    return "Dirección de los datos de la guía";
+  }
+  get setupEpgHint(): string {
+    return "Te muestra qué se emite ahora y qué viene después.";
+  }
+  get playlistsNameTitle(): string {
+    return "Nombre de la lista";
+  }
+  get setupOptional(): string {
+    return "(opcional)";
+  }
+  get setupNamePlaceholder(): string {
+    return "p. ej. Casa";
+  }
+  get setupAdd(): string {
+    return "Añadir";
+  }
+  get setupWhereData(): string {
+    return "¿Dónde encuentro estos datos?";
+  }
+  get setupNoPlaylistLink(): string {
+    return "Todavía no tengo una lista";
+  }
+  get setupErrServerTitle(): string {
+    return "Servidor no accesible";
+  }
+  get setupErrServerText(): string {
+    return "Revisa la dirección del servidor, incluido el puerto tras los dos puntos (p. ej. :8080). Si todo está bien, puede que el servidor tenga problemas – inténtalo de nuevo en unos minutos.";
+  }
+  get setupErrLoginTitle(): string {
+    return "Usuario o contraseña incorrectos";
+  }
+  get setupErrLoginText(): string {
+    return "Fíjate en las mayúsculas y minúsculas y en los espacios al final. Lo más seguro es copiar ambos directamente del mensaje de tu proveedor.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "Acceso caducado el " + date;
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "Acceso caducado";
+  }
+  get setupErrExpiredText(): string {
+    return "Los datos son correctos, pero el acceso ya no es válido. Tu proveedor puede renovarlo – después, los mismos datos volverán a funcionar.";
+  }
+  get setupErrLimitTitle(): string {
+    return "Límite de conexiones alcanzado";
+  }
+  get setupErrLimitText(): string {
+    return "Tu acceso se está usando en otro dispositivo y no permite más conexiones a la vez. Detén la reproducción allí e inténtalo de nuevo.";
+  }
+  get setupErrNoListTitle(): string {
+    return "El enlace no lleva a una lista";
+  }
+  get setupErrNoListText(): string {
+    return "En esta dirección no hay ninguna lista de canales. Comprueba que copiaste el enlace completo – suele contener «m3u» o terminar en .m3u8.";
+  }
+  get setupErrFileTitle(): string {
+    return "No se puede leer el archivo";
+  }
+  get setupErrFileText(): string {
+    return "Este archivo no contiene ninguna lista de canales. Elige el archivo .m3u o .m3u8 que te dio tu proveedor.";
+  }
+  get setupErrOtherTitle(): string {
+    return "No se pudo cargar la lista";
+  }
+  get setupLoadingTitle(): string {
+    return "Cargando tu lista";
+  }
+  get setupLoadingText(): string {
+    return "Las listas grandes pueden tardar unos minutos en algunos dispositivos. Lo que aún falte seguirá cargándose en segundo plano.";
+  }
+  get setupLoadConnect(): string {
+    return "Conectando con tu proveedor";
+  }
+  get setupLoadChannels(): string {
+    return "Cargando canales";
+  }
+  get setupLoadGuide(): string {
+    return "Cargando la guía";
+  }
+  get setupCancel(): string {
+    return "Cancelar";
+  }
+  get setupSuccessTitle(): string {
+    return "Lista añadida";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "«" + playlist + "» está lista.";
+  }
+  get setupCountChannels(): string {
+    return "Canales";
+  }
+  get setupNext(): string {
+    return "Continuar";
+  }
+  get setupValidUntil(): string {
+    return "Acceso válido hasta";
+  }
+  get setupUnlimited(): string {
+    return "sin fecha de fin";
+  }
+  get setupConnections(): string {
+    return "Conexiones";
+  }
+  get setupRetry(): string {
+    return "Reintentar";
+  }
+  get sidebarHome(): string {
+    return "Inicio";
+  }
+  get searchTitle(): string {
+    return "Buscar";
+  }
+  get sidebarCategories(): string {
+    return "Categorías";
+  }
+  get tvGuideTitle(): string {
+    return "Guía";
+  }
+  get searchBroadcasts(): string {
+    return "Retransmisiones";
+  }
+  get searchRadio(): string {
+    return "Radio";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "Canales favoritos";
+  }
+  get sidebarSettings(): string {
+    return "Ajustes";
+  }
+  get uiHideSidebar(): string {
+    return "Ocultar barra lateral";
+  }
+  get uiShowSidebar(): string {
+    return "Mostrar barra lateral";
+  }
+  get tvUnavailable(): string {
+    return "No disponible";
+  }
+  get tvLive(): string {
+    return "EN DIRECTO";
+  }
+  get tvLoadFailed(): string {
+    return "No se pudo cargar";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "Aún no hay lista";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "Añade tu lista – tus canales aparecerán aquí.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "Esta lista no tiene canales";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "Comprueba en los ajustes que la dirección y el acceso son correctos.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "Revisar lista";
+  }
+  get playlistsAddPlaylist(): string {
+    return "Añadir lista";
+  }
+  get tvAddFavorite(): string {
+    return "Añadir a favoritos";
+  }
+  get tvRemoveFavorite(): string {
+    return "Quitar de favoritos";
+  }
+  get playerChooseChannelHint(): string {
+    return "Elige un canal a la derecha.  ↑ ↓ cambia, F para pantalla completa.";
+  }
+  get playerGuideLoading(): string {
+    return "Cargando la guía de TV …";
+  }
+  get playerNoGuide(): string {
+    return "No hay guía de TV para este canal.";
+  }
+  get reminderSwitchGo(): string {
+    return "Ahora";
+  }
+  get playerUpNext(): string {
+    return "A continuación";
+  }
+  get playerPause(): string {
+    return "Pausa";
+  }
+  get playerPlay(): string {
+    return "Reproducir";
+  }
+  get playerFullscreen(): string {
+    return "Pantalla completa";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return count === 1 ? countText + " canal" : countText + " canales";
+  }
 }

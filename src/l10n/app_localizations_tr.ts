@@ -707,4 +707,270 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Bu içerik yüklenmiyor. Hesabın şu anda kullanımda olabilir.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return ", kurulum karmaşası olmadan TV.";
+  }
+  setupWelcomeText(app: string): string {
+    return app + " kendi çalma listeni oynatır – düzenli, hızlı ve tüm cihazlarında.";
+  }
+  get setupWelcomeStart(): string {
+    return "Başlayalım";
+  }
+  get setupWithoutAccount(): string {
+    return "Hesap olmadan devam et";
+  }
+  get setupPlaylistTitle(): string {
+    return "Çalma listesi ekle";
+  }
+  get setupPlaylistText(): string {
+    return "Giriş bilgilerini sağlayıcından alırsın.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "M3U bağlantısı";
+  }
+  get setupTabFile(): string {
+    return "M3U dosyası";
+  }
+  get setupTabsLabel(): string {
+    return "Çalma listesi türü";
+  }
+  get setupServer(): string {
+    return "Sunucu adresi";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "Kullanıcı adı";
+  }
+  get setupPassword(): string {
+    return "Şifre";
+  }
+  get setupHidePassword(): string {
+    return "Şifreyi gizle";
+  }
+  get setupShowPassword(): string {
+    return "Şifreyi göster";
+  }
+  get setupPlaylistUrl(): string {
+    return "Çalma listesi adresi";
+  }
+  get setupDropLead(): string {
+    return "Bir dosyayı buraya sürükle ya da";
+  }
+  get setupDropChoose(): string {
+    return "bir tane seç";
+  }
+  get backupImportOtherFile(): string {
+    return "Başka dosya";
+  }
+  get setupEpgToggle(): string {
+    return "Rehber verisi (EPG) – isteğe bağlı";
+  }
+  get setupEpgLabel(): string {
+    return "Rehber verisi adresi";
+  }
+  get setupEpgHint(): string {
+    return "Şu an ne oynadığını ve sırada ne olduğunu gösterir.";
+  }
+  get playlistsNameTitle(): string {
+    return "Çalma listesi adı";
+  }
+  get setupOptional(): string {
+    return "(isteğe bağlı)";
+  }
+  get setupNamePlaceholder(): string {
+    return "ör. Ev";
+  }
+  get setupAdd(): string {
+    return "Ekle";
+  }
+  get setupWhereData(): string {
+    return "Bu bilgileri nerede bulurum?";
+  }
+  get setupNoPlaylistLink(): string {
+    return "Henüz bir çalma listem yok";
+  }
+  get setupErrServerTitle(): string {
+    return "Sunucuya ulaşılamıyor";
+  }
+  get setupErrServerText(): string {
+    return "Sunucu adresini, iki noktadan sonraki port dahil kontrol et (ör. :8080). Her şey doğruysa sunucuda sorun olabilir – birkaç dakika sonra tekrar dene.";
+  }
+  get setupErrLoginTitle(): string {
+    return "Kullanıcı adı veya şifre yanlış";
+  }
+  get setupErrLoginText(): string {
+    return "Büyük-küçük harflere ve sondaki boşluklara dikkat et. En güvenlisi ikisini de doğrudan sağlayıcının mesajından kopyalamak.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "Erişim " + date + " tarihinde sona erdi";
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "Erişim sona erdi";
+  }
+  get setupErrExpiredText(): string {
+    return "Bilgiler doğru ama erişim artık geçerli değil. Sağlayıcın yenileyebilir – sonra aynı bilgiler yeniden çalışır.";
+  }
+  get setupErrLimitTitle(): string {
+    return "Bağlantı sınırına ulaşıldı";
+  }
+  get setupErrLimitText(): string {
+    return "Erişimin başka bir cihazda kullanılıyor ve aynı anda daha fazla bağlantıya izin vermiyor. Oradaki oynatmayı durdur ve tekrar dene.";
+  }
+  get setupErrNoListTitle(): string {
+    return "Bağlantı bir çalma listesine gitmiyor";
+  }
+  get setupErrNoListText(): string {
+    return "Bu adreste kanal listesi yok. Bağlantının tamamını kopyaladığından emin ol – genellikle “m3u” içerir ya da .m3u8 ile biter.";
+  }
+  get setupErrFileTitle(): string {
+    return "Dosya okunamıyor";
+  }
+  get setupErrFileText(): string {
+    return "Bu dosya kanal listesi içermiyor. Sağlayıcından aldığın .m3u veya .m3u8 dosyasını seç.";
+  }
+  get setupErrOtherTitle(): string {
+    return "Çalma listesi yüklenemedi";
+  }
+  get setupLoadingTitle(): string {
+    return "Çalma listen yükleniyor";
+  }
+  get setupLoadingText(): string {
+    return "Büyük çalma listeleri bazı cihazlarda birkaç dakika sürebilir. Eksik kalanlar arka planda yüklenmeye devam eder.";
+  }
+  get setupLoadConnect(): string {
+    return "Sağlayıcına bağlanılıyor";
+  }
+  get setupLoadChannels(): string {
+    return "Kanallar yükleniyor";
+  }
+  get setupLoadGuide(): string {
+    return "Rehber yükleniyor";
+  }
+  get setupCancel(): string {
+    return "İptal";
+  }
+  get setupSuccessTitle(): string {
+    return "Çalma listesi eklendi";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "“" + playlist + "” hazır.";
+  }
+  get setupCountChannels(): string {
+    return "Kanallar";
+  }
+  get setupNext(): string {
+    return "Devam";
+  }
+  get setupValidUntil(): string {
+    return "Erişim geçerlilik tarihi";
+  }
+  get setupUnlimited(): string {
+    return "bitiş tarihi yok";
+  }
+  get setupConnections(): string {
+    return "Bağlantılar";
+  }
+  get setupRetry(): string {
+    return "Tekrar dene";
+  }
+  get sidebarHome(): string {
+    return "Ana sayfa";
+  }
+  get searchTitle(): string {
+    return "Ara";
+  }
+  get sidebarCategories(): string {
+    return "Kategoriler";
+  }
+  get tvGuideTitle(): string {
+    return "Rehber";
+  }
+  get searchBroadcasts(): string {
+    return "Yayınlar";
+  }
+  get searchRadio(): string {
+    return "Radyo";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "Favori kanallar";
+  }
+  get sidebarSettings(): string {
+    return "Ayarlar";
+  }
+  get uiHideSidebar(): string {
+    return "Kenar çubuğunu gizle";
+  }
+  get uiShowSidebar(): string {
+    return "Kenar çubuğunu göster";
+  }
+  get tvUnavailable(): string {
+    return "Kullanılamıyor";
+  }
+  get tvLive(): string {
+    return "CANLI";
+  }
+  get tvLoadFailed(): string {
+    return "Yüklenemedi";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "Henüz çalma listesi yok";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "Çalma listeni ekle – kanalların burada görünecek.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "Bu çalma listesinde kanal yok";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "Ayarlarda adresin ve giriş bilgilerinin doğru olduğunu kontrol et.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "Çalma listesini kontrol et";
+  }
+  get playlistsAddPlaylist(): string {
+    return "Çalma listesi ekle";
+  }
+  get tvAddFavorite(): string {
+    return "Favorilere ekle";
+  }
+  get tvRemoveFavorite(): string {
+    return "Favorilerden çıkar";
+  }
+  get playerChooseChannelHint(): string {
+    return "Sağdan bir kanal seç.  ↑ ↓ kanal değiştirir, F tam ekran.";
+  }
+  get playerGuideLoading(): string {
+    return "TV rehberi yükleniyor …";
+  }
+  get playerNoGuide(): string {
+    return "Bu kanal için TV rehberi yok.";
+  }
+  get reminderSwitchGo(): string {
+    return "Şimdi";
+  }
+  get playerUpNext(): string {
+    return "Sırada";
+  }
+  get playerPause(): string {
+    return "Duraklat";
+  }
+  get playerPlay(): string {
+    return "Oynat";
+  }
+  get playerFullscreen(): string {
+    return "Tam ekran";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return count === 1 ? countText + " kanal" : countText + " kanal";
+  }
 }
