@@ -247,6 +247,8 @@ export interface AppLocalizations {
   readonly playerFullscreen: string;
   /** count: the number the plural follows; countText: the number as shown. */
   tvChannelCount(count: number, countText: string): string;
+  readonly problemPlaybackFailed: string;
+  readonly sidebarLibrary: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

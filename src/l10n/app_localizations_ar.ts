@@ -986,4 +986,10 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: countText + " قناة",
     });
   }
+  get problemPlaybackFailed(): string {
+    return "فشل التشغيل.";
+  }
+  get sidebarLibrary(): string {
+    return "المكتبة";
+  }
 }

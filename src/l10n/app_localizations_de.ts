@@ -973,4 +973,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   tvChannelCount(count: number, countText: string): string {
     return count === 1 ? countText + " Sender" : countText + " Sender";
   }
+  get problemPlaybackFailed(): string {
+    return "Wiedergabe fehlgeschlagen.";
+  }
+  get sidebarLibrary(): string {
+    return "Mediathek";
+  }
 }

@@ -973,4 +973,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   tvChannelCount(count: number, countText: string): string {
     return count === 1 ? countText + " channel" : countText + " channels";
   }
+  get problemPlaybackFailed(): string {
+    return "Playback failed.";
+  }
+  get sidebarLibrary(): string {
+    return "Library";
+  }
 }

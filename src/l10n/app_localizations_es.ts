@@ -973,4 +973,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   tvChannelCount(count: number, countText: string): string {
     return count === 1 ? countText + " canal" : countText + " canales";
   }
+  get problemPlaybackFailed(): string {
+    return "La reproducción ha fallado.";
+  }
+  get sidebarLibrary(): string {
+    return "Biblioteca";
+  }
 }

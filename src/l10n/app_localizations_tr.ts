@@ -973,4 +973,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   tvChannelCount(count: number, countText: string): string {
     return count === 1 ? countText + " kanal" : countText + " kanal";
   }
+  get problemPlaybackFailed(): string {
+    return "Oynatma başarısız oldu.";
+  }
+  get sidebarLibrary(): string {
+    return "Kütüphane";
+  }
 }
