@@ -215,7 +215,8 @@ export class AddPlaylistJob extends ChangeNotifier {
   }
 
   _libraryReady(): Promise<void> {
-    const ready = () => this.vod.hasCatalog === true || !!this.vod.loadError;
+    // A movies controller that keeps no catalog has nothing to wait for.
+    const ready = () => this.vod.hasCatalog !== false || !!this.vod.loadError;
     if (ready()) return Promise.resolve();
     return new Promise((resolve) => {
       const check = () => {

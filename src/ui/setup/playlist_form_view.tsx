@@ -41,12 +41,11 @@ export function AddFailureCard({ failure, title }: { failure: AddFailure; title?
         border: `1px solid ${withAlpha(accent, 0.4)}`,
       }}
     >
-      <span
-        aria-hidden
-        style={{ width: 20, height: 20, color: argb(accent), fontSize: 18, lineHeight: "20px" }}
-      >
-        {accent === amber ? "ⓘ" : "⚠"}
-      </span>
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden style={{ flex: "none" }}>
+        <circle cx="12" cy="12" r="10" fill={argb(accent)} />
+        <rect x="11" y={accent === amber ? 10 : 6} width="2" height="8" rx="1" fill="#000" />
+        <circle cx="12" cy={accent === amber ? 7 : 17} r="1.2" fill="#000" />
+      </svg>
       <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
         <div style={{ fontSize: 13, fontWeight: 600 }}>{title ?? ownTitle}</div>
         {text ? <div style={{ fontSize: 12, color: argb(0xff98989d), lineHeight: 1.4 }}>{text}</div> : null}
