@@ -249,6 +249,36 @@ export interface AppLocalizations {
   tvChannelCount(count: number, countText: string): string;
   readonly problemPlaybackFailed: string;
   readonly sidebarLibrary: string;
+  // Problems while playing and provider account notices
+  readonly problemAccountExpiredTitle: string;
+  readonly problemAccountBlockedTitle: string;
+  readonly problemAccountBusy: string;
+  readonly problemNoPictureTitle: string;
+  readonly problemChannelOfflineTitle: string;
+  readonly problemChannelOffline: string;
+  readonly problemTitleUnavailableTitle: string;
+  readonly problemTitleUnavailable: string;
+  readonly problemOutageTitle: string;
+  readonly problemYourProvider: string;
+  readonly problemYourAccount: string;
+  readonly problemExpiresToday: string;
+  readonly problemExpiresTomorrow: string;
+  readonly uxErrorBadAnswer: string;
+  readonly playbackReasonAccountBusy: string;
+  readonly playbackNoPicture: string;
+  problemAccountExpired(provider: string): string;
+  problemAccountExpiredOn(provider: string, date: string): string;
+  problemAccountInactive(provider: string, status: string): string;
+  problemConnectionLimitBusy(streams: string): string;
+  problemConnectionLimitRefused(streams: string): string;
+  problemOutage(provider: string): string;
+  problemDate(day: string, month: string, year: string): string;
+  problemYourAccountWith(provider: string): string;
+  problemNoticeExpired(account: string): string;
+  problemNoticeInactive(account: string, status: string): string;
+  problemNoticeExpiring(account: string, when: string, date: string): string;
+  problemExpiresInDays(days: number): string;
+  problemStreams(count: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

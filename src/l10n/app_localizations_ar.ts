@@ -992,4 +992,107 @@ export class AppLocalizationsAr implements AppLocalizations {
   get sidebarLibrary(): string {
     return "المكتبة";
   }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "انتهت صلاحية الحساب";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "الحساب محظور";
+  }
+  get problemAccountBusy(): string {
+    return "لا يسمح المزوّد بأي اتصال الآن. ربما يشاهد جهاز آخر بالفعل أو أن الحساب محظور. حاول مجددًا بعد قليل.";
+  }
+  get problemNoPictureTitle(): string {
+    return "لا توجد صورة";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "القناة متوقفة";
+  }
+  get problemChannelOffline(): string {
+    return "هذه القناة لا تبث الآن، والقنوات الأخرى تعمل. عادةً يكون مصدر المزوّد متوقفًا.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "العنوان غير متاح";
+  }
+  get problemTitleUnavailable(): string {
+    return "هذا العنوان لا يُشغَّل الآن. ربما أزاله المزوّد.";
+  }
+  get problemOutageTitle(): string {
+    return "عطل لدى المزوّد";
+  }
+  get problemYourProvider(): string {
+    return "مزوّدك";
+  }
+  get problemYourAccount(): string {
+    return "حسابك";
+  }
+  get problemExpiresToday(): string {
+    return "تنتهي اليوم";
+  }
+  get problemExpiresTomorrow(): string {
+    return "تنتهي غدًا";
+  }
+  get uxErrorBadAnswer(): string {
+    return "أرسل المزوّد ردًا غير متوقع. حاول لاحقًا.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "الحساب قيد الاستخدام";
+  }
+  get playbackNoPicture(): string {
+    return "هذه القناة لا تعرض صورة الآن.";
+  }
+  problemAccountExpired(provider: string): string {
+    return "انتهت صلاحية حسابك لدى " + provider + ". جدّده هناك وسيعمل كل شيء مجددًا.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return "انتهت صلاحية حسابك لدى " + provider + " في " + date + ". جدّده هناك وسيعمل كل شيء مجددًا.";
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return "حسابك لدى " + provider + " غير نشط (الحالة: " + status + "). استفسر لدى مزوّدك.";
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return "يسمح حسابك بـ" + streams + " وهو مشغول حاليًا. أوقف التشغيل على جهاز آخر وحاول مجددًا.";
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "لا يسمح المزوّد حاليًا باتصال إضافي. يسمح حسابك بـ" +
+      streams +
+      ". هل ما زال قيد التشغيل على جهاز آخر؟ انتظر قليلًا أو أوقفه هناك."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      "خادم " +
+      provider +
+      " لا يستجيب حاليًا أو يبلّغ عن أخطاء. المشكلة ليست في جهازك. سيُستأنف التشغيل تلقائيًا فور عودة المزوّد."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return day + "/" + month + "/" + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return "حسابك لدى " + provider;
+  }
+  problemNoticeExpired(account: string): string {
+    return "انتهت صلاحية " + account + ". جدّده لدى مزوّدك.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " غير نشط (الحالة: " + status + "). استفسر لدى مزوّدك.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). جدّده لدى مزوّدك في الوقت المناسب.";
+  }
+  problemExpiresInDays(days: number): string {
+    return "تنتهي صلاحيته بعد " + days + " أيام";
+  }
+  problemStreams(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "بث واحد في الوقت نفسه",
+      two: "بثّين في الوقت نفسه",
+      few: count + " عمليات بث في الوقت نفسه",
+      many: count + " بثًا في الوقت نفسه",
+      other: count + " بث في الوقت نفسه",
+    });
+  }
 }

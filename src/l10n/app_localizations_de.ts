@@ -979,4 +979,117 @@ export class AppLocalizationsDe implements AppLocalizations {
   get sidebarLibrary(): string {
     return "Mediathek";
   }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "Zugang abgelaufen";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "Zugang gesperrt";
+  }
+  get problemAccountBusy(): string {
+    return "Der Anbieter lässt gerade keine Verbindung zu. Vielleicht schaut schon ein anderes Gerät, oder der Zugang ist gesperrt. Versuch es gleich noch einmal.";
+  }
+  get problemNoPictureTitle(): string {
+    return "Kein Bild";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "Sender offline";
+  }
+  get problemChannelOffline(): string {
+    return "Dieser Sender sendet gerade nicht, andere laufen. Meist ist die Quelle des Anbieters ausgefallen.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "Titel nicht verfügbar";
+  }
+  get problemTitleUnavailable(): string {
+    return "Dieser Titel spielt gerade nicht. Vielleicht hat der Anbieter ihn entfernt.";
+  }
+  get problemOutageTitle(): string {
+    return "Störung beim Anbieter";
+  }
+  get problemYourProvider(): string {
+    return "deinem Anbieter";
+  }
+  get problemYourAccount(): string {
+    return "Dein Zugang";
+  }
+  get problemExpiresToday(): string {
+    return "läuft heute ab";
+  }
+  get problemExpiresTomorrow(): string {
+    return "läuft morgen ab";
+  }
+  get uxErrorBadAnswer(): string {
+    return "Der Anbieter hat unerwartet geantwortet. Versuch es später noch einmal.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "Zugang belegt";
+  }
+  get playbackNoPicture(): string {
+    return "Dieser Sender zeigt gerade kein Bild.";
+  }
+  problemAccountExpired(provider: string): string {
+    return "Dein Zugang bei " + provider + " ist abgelaufen. Verlängere ihn dort, dann läuft alles wieder.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return (
+      "Dein Zugang bei " +
+      provider +
+      " ist am " +
+      date +
+      " abgelaufen. Verlängere ihn dort, dann läuft alles wieder."
+    );
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return (
+      "Dein Zugang bei " +
+      provider +
+      " ist nicht aktiv (Status: " +
+      status +
+      "). Frage bei deinem Anbieter nach."
+    );
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return (
+      "Dein Zugang erlaubt " +
+      streams +
+      " und ist gerade belegt. Beende die Wiedergabe auf einem anderen Gerät und versuche es erneut."
+    );
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "Der Anbieter lässt gerade keine weitere Verbindung zu. Dein Zugang erlaubt " +
+      streams +
+      ". Läuft er noch auf einem anderen Gerät? Warte kurz oder beende dort."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      "Der Server von " +
+      provider +
+      " antwortet gerade nicht oder meldet Fehler. Das liegt nicht an deinem Gerät. Sobald der Anbieter wieder da ist, geht es von selbst weiter."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return day + "." + month + "." + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return "Dein Zugang bei " + provider;
+  }
+  problemNoticeExpired(account: string): string {
+    return account + " ist abgelaufen. Verlängere ihn bei deinem Anbieter.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " ist nicht aktiv (Status: " + status + "). Frage bei deinem Anbieter nach.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). Verlängere ihn rechtzeitig bei deinem Anbieter.";
+  }
+  problemExpiresInDays(days: number): string {
+    return "läuft in " + days + " Tagen ab";
+  }
+  problemStreams(count: number): string {
+    return count === 1 ? "1 Stream gleichzeitig" : count + " Streams gleichzeitig";
+  }
 }

@@ -979,4 +979,113 @@ export class AppLocalizationsEn implements AppLocalizations {
   get sidebarLibrary(): string {
     return "Library";
   }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "Account expired";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "Account blocked";
+  }
+  get problemAccountBusy(): string {
+    return "The provider isn't allowing a connection right now. Maybe another device is already watching, or the account is blocked. Try again in a moment.";
+  }
+  get problemNoPictureTitle(): string {
+    return "No picture";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "Channel offline";
+  }
+  get problemChannelOffline(): string {
+    return "This channel isn't broadcasting right now, others are working. Usually the provider's source is down.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "Title unavailable";
+  }
+  get problemTitleUnavailable(): string {
+    return "This title isn't playing right now. The provider may have removed it.";
+  }
+  get problemOutageTitle(): string {
+    return "Provider outage";
+  }
+  get problemYourProvider(): string {
+    return "your provider";
+  }
+  get problemYourAccount(): string {
+    return "Your account";
+  }
+  get problemExpiresToday(): string {
+    return "expires today";
+  }
+  get problemExpiresTomorrow(): string {
+    return "expires tomorrow";
+  }
+  get uxErrorBadAnswer(): string {
+    return "The provider sent an unexpected answer. Try again later.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "Account in use";
+  }
+  get playbackNoPicture(): string {
+    return "This channel isn't showing a picture right now.";
+  }
+  problemAccountExpired(provider: string): string {
+    return "Your account with " + provider + " has expired. Renew it there and everything will work again.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return (
+      "Your account with " +
+      provider +
+      " expired on " +
+      date +
+      ". Renew it there and everything will work again."
+    );
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return (
+      "Your account with " + provider + " isn't active (status: " + status + "). Check with your provider."
+    );
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return (
+      "Your account allows " +
+      streams +
+      " and is in use right now. Stop playback on another device and try again."
+    );
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "The provider isn't allowing another connection right now. Your account allows " +
+      streams +
+      ". Is it still playing on another device? Wait a moment or stop it there."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      "The server at " +
+      provider +
+      " isn't responding or is reporting errors. It's not your device. As soon as the provider is back, playback resumes on its own."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return month + "/" + day + "/" + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return "Your account with " + provider;
+  }
+  problemNoticeExpired(account: string): string {
+    return account + " has expired. Renew it with your provider.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " isn't active (status: " + status + "). Check with your provider.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). Renew it in time with your provider.";
+  }
+  problemExpiresInDays(days: number): string {
+    return "expires in " + days + " days";
+  }
+  problemStreams(count: number): string {
+    return count === 1 ? "1 stream at a time" : count + " streams at a time";
+  }
 }

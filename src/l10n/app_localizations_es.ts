@@ -979,4 +979,109 @@ export class AppLocalizationsEs implements AppLocalizations {
   get sidebarLibrary(): string {
     return "Biblioteca";
   }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "Cuenta caducada";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "Cuenta bloqueada";
+  }
+  get problemAccountBusy(): string {
+    return "El proveedor no permite ninguna conexión ahora mismo. Quizá otro dispositivo ya está viendo algo o la cuenta está bloqueada. Inténtalo de nuevo en un momento.";
+  }
+  get problemNoPictureTitle(): string {
+    return "Sin imagen";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "Canal sin emisión";
+  }
+  get problemChannelOffline(): string {
+    return "Este canal no está emitiendo ahora mismo, los demás funcionan. Normalmente la fuente del proveedor está caída.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "Título no disponible";
+  }
+  get problemTitleUnavailable(): string {
+    return "Este título no se reproduce ahora mismo. Puede que el proveedor lo haya retirado.";
+  }
+  get problemOutageTitle(): string {
+    return "Caída del proveedor";
+  }
+  get problemYourProvider(): string {
+    return "tu proveedor";
+  }
+  get problemYourAccount(): string {
+    return "Tu cuenta";
+  }
+  get problemExpiresToday(): string {
+    return "caduca hoy";
+  }
+  get problemExpiresTomorrow(): string {
+    return "caduca mañana";
+  }
+  get uxErrorBadAnswer(): string {
+    return "El proveedor envió una respuesta inesperada. Inténtalo más tarde.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "Cuenta en uso";
+  }
+  get playbackNoPicture(): string {
+    return "Este canal no muestra imagen ahora mismo.";
+  }
+  problemAccountExpired(provider: string): string {
+    return "Tu acceso con " + provider + " venció. Renuévalo allí y todo volverá a funcionar.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return (
+      "Tu acceso con " + provider + " venció el " + date + ". Renuévalo allí y todo volverá a funcionar."
+    );
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return (
+      "Tu acceso con " + provider + " no está activo (estado: " + status + "). Consulta con tu proveedor."
+    );
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return (
+      "Tu acceso permite " +
+      streams +
+      " y ahora está en uso. Detén la reproducción en otro dispositivo y vuelve a intentarlo."
+    );
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "El proveedor no permite otra conexión ahora mismo. Tu acceso permite " +
+      streams +
+      ". ¿Sigue en uso en otro dispositivo? Espera un momento o detenlo allí."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      "El servidor de " +
+      provider +
+      " no responde o da errores. No es cosa de tu dispositivo. En cuanto el proveedor vuelva, la reproducción seguirá sola."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return day + "/" + month + "/" + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return "Tu acceso con " + provider;
+  }
+  problemNoticeExpired(account: string): string {
+    return account + " venció. Renuévalo con tu proveedor.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " no está activo (estado: " + status + "). Consulta con tu proveedor.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). Renuévalo a tiempo con tu proveedor.";
+  }
+  problemExpiresInDays(days: number): string {
+    return "vence en " + days + " días";
+  }
+  problemStreams(count: number): string {
+    return count === 1 ? "1 transmisión a la vez" : count + " transmisiones a la vez";
+  }
 }

@@ -979,4 +979,104 @@ export class AppLocalizationsTr implements AppLocalizations {
   get sidebarLibrary(): string {
     return "Kütüphane";
   }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "Hesabın süresi doldu";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "Hesap engellendi";
+  }
+  get problemAccountBusy(): string {
+    return "Sağlayıcı şu an bağlantıya izin vermiyor. Belki başka bir cihaz zaten izliyor ya da hesap engellendi. Birazdan tekrar dene.";
+  }
+  get problemNoPictureTitle(): string {
+    return "Görüntü yok";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "Kanal yayında değil";
+  }
+  get problemChannelOffline(): string {
+    return "Bu kanal şu an yayın yapmıyor, diğerleri çalışıyor. Genellikle sağlayıcının kaynağı çökmüştür.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "Başlık kullanılamıyor";
+  }
+  get problemTitleUnavailable(): string {
+    return "Bu başlık şu an oynatılamıyor. Sağlayıcı kaldırmış olabilir.";
+  }
+  get problemOutageTitle(): string {
+    return "Sağlayıcı arızası";
+  }
+  get problemYourProvider(): string {
+    return "sağlayıcın";
+  }
+  get problemYourAccount(): string {
+    return "Hesabın";
+  }
+  get problemExpiresToday(): string {
+    return "bugün sona eriyor";
+  }
+  get problemExpiresTomorrow(): string {
+    return "yarın sona eriyor";
+  }
+  get uxErrorBadAnswer(): string {
+    return "Sağlayıcı beklenmedik bir yanıt gönderdi. Daha sonra tekrar dene.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "Hesap kullanımda";
+  }
+  get playbackNoPicture(): string {
+    return "Bu kanal şu an görüntü göstermiyor.";
+  }
+  problemAccountExpired(provider: string): string {
+    return provider + " erişimin sona erdi. Orada yenilersen her şey yeniden çalışır.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return provider + " erişimin " + date + " tarihinde sona erdi. Orada yenilersen her şey yeniden çalışır.";
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return provider + " erişimin etkin değil (durum: " + status + "). Sağlayıcına sor.";
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return (
+      "Erişimin " +
+      streams +
+      " ile sınırlı ve şu an kullanımda. Başka bir cihazdaki oynatmayı durdur ve tekrar dene."
+    );
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "Sağlayıcı şu an başka bir bağlantıya izin vermiyor. Erişimin " +
+      streams +
+      " ile sınırlı. Hâlâ başka bir cihazda mı oynuyor? Biraz bekle ya da orada durdur."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      provider +
+      " sunucusu şu an yanıt vermiyor ya da hata bildiriyor. Sorun senin cihazında değil. Sağlayıcı geri geldiğinde oynatma kendiliğinden devam eder."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return day + "." + month + "." + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return provider + " erişimin";
+  }
+  problemNoticeExpired(account: string): string {
+    return account + " sona erdi. Sağlayıcında yenile.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " etkin değil (durum: " + status + "). Sağlayıcına sor.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). Süre dolmadan sağlayıcında yenile.";
+  }
+  problemExpiresInDays(days: number): string {
+    return days + " gün içinde sona eriyor";
+  }
+  problemStreams(count: number): string {
+    return count === 1 ? "aynı anda 1 yayın" : "aynı anda " + count + " yayın";
+  }
 }
