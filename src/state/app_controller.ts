@@ -2,10 +2,21 @@ import { Catalog, CatalogKind } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName } from "../core/classifier";
+import { parseEvent } from "../core/event_names";
+import { HeavyLoads } from "../core/heavy_loads";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
+import { MemoryBudget } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
-import { channelKey, eventKey, isEventKey, newPlaylistId, stripTimeShift } from "../core/stable_keys";
+import {
+  accountFingerprint,
+  channelKey,
+  eventKey,
+  isEventKey,
+  newPlaylistId,
+  stripTimeShift,
+} from "../core/stable_keys";
+import { yieldToEventLoop } from "../core/time_slice";
 import { matchChannel } from "../data/catalog_match";
 import { CatalogReporter } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
@@ -13,7 +24,7 @@ import { catalogFromTransfer, catalogTransfer } from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
 import { downloadM3u, loadM3u, loadM3uBytes, loadM3uFile, type M3uResult } from "../data/m3u_source";
 import type { Channel } from "../data/models";
-import { KeyHint } from "../data/overrides";
+import { KeyHint, Overrides } from "../data/overrides";
 import {
   hashStreamId,
   Playlist,
@@ -96,6 +107,7 @@ export class AppController extends ChangeNotifier {
   readonly freshCatalogs = new Set<string>();
   catalogService: CatalogService | null = null;
   catalogReporter: CatalogReporter | null = null;
+  overrides = new Overrides();
   tables: ChannelTables = ChannelTables.empty([]);
   prepIndex: CatalogIndex | null = null;
   readonly nameRulesRun = { running: false, again: false };
@@ -127,6 +139,8 @@ export class AppController extends ChangeNotifier {
   kidsRules: null = null;
 
   private _v0Index: CatalogIndex | null = null;
+  /** Cache writes that nothing waits for; `flush` lets them land. */
+  private readonly _writes = new Set<Promise<unknown>>();
   private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
   private _programVersion: Promise<string | null> | null = null;
 
@@ -164,9 +178,12 @@ export class AppController extends ChangeNotifier {
     const started = performance.now();
     this.settings = await this.storage.loadSettings();
     this._useStoredNameRules();
+    this.overrides = await this.storage.loadOverrides();
     setAppLanguage(this.settings.language);
     this.catalogService ??= new CatalogService("channel_catalog", LogoServices.instance?.packs ?? null);
     this.catalogReporter ??= new CatalogReporter("channel_catalog/reported.txt");
+    const reporter = this.catalogReporter;
+    MemoryBudget.afterStart(() => void reporter.resume().catch(() => {}));
     const settingsMs = Math.round(performance.now() - started);
     try {
       await this.catalogService.load();
@@ -177,7 +194,12 @@ export class AppController extends ChangeNotifier {
     this._useStoredNameRules();
     const modes = this.enabledModes;
     this.mode = this.settings.modes.has(this.settings.lastMode) ? this.settings.lastMode : modes[0];
-    const book = await this.storage.loadPlaylists();
+    HeavyLoads.libraryFirst = this.mode === AppMode.library;
+    let book = await this.storage.loadPlaylists();
+    if (!book) {
+      const legacy = await this.storage.loadCredentials();
+      if (legacy) book = await this._adoptLegacy(legacy);
+    }
     if (!book || book.isEmpty) {
       this.sessionState = SessionState.loggedOut;
       this.needsSetup = true;
@@ -201,6 +223,32 @@ export class AppController extends ChangeNotifier {
     }
   }
 
+  /** The single login of older builds becomes a book of one provider playlist in slot 0. */
+  async _adoptLegacy(login: XtreamCredentials): Promise<PlaylistBook> {
+    this._ensurePlaylist(login);
+    const id = this.settings.playlistId as string;
+    const playlist = new Playlist(id, PlaylistKind.xtream, hostOfLink(login.server) || "Playlist", 0, {
+      xtream: login,
+    });
+    const book = new PlaylistBook({ playlists: [playlist], nextSlot: 1 });
+    try {
+      await this.storage.savePlaylists(book);
+      const back = await this.storage.loadPlaylists();
+      if (back?.playlists.length === 1) await this.storage.retireLegacyCredentials(id);
+    } catch (e) {
+      log(`Playlist nicht gespeichert: ${e}`);
+    }
+    return book;
+  }
+
+  _ensurePlaylist(login: XtreamCredentials): void {
+    const fingerprint = accountFingerprint(login.server, login.username);
+    if (this.settings.playlistId && this.settings.playlistAccount === fingerprint) return;
+    this.settings.playlistId = newPlaylistId();
+    this.settings.playlistAccount = fingerprint;
+    this._scheduleSave();
+  }
+
   _scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(async () => {
@@ -210,12 +258,18 @@ export class AppController extends ChangeNotifier {
     }, delay);
   }
 
+  _track(write: Promise<unknown>): void {
+    const p = write.catch(() => {}).finally(() => this._writes.delete(p));
+    this._writes.add(p);
+  }
+
   async flush(): Promise<void> {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     if (this.keysSave) await this.keysSave.catch(() => {});
     await this.storage.saveSettings(this.settings);
     if (this.playlistsSave) await this.playlistsSave.catch(() => {});
+    while (this._writes.size > 0) await Promise.all([...this._writes]);
   }
 
   async _clearAll(): Promise<void> {
@@ -332,6 +386,7 @@ export class AppController extends ChangeNotifier {
 
   _enterMode(mode: AppMode): void {
     this.mode = mode;
+    HeavyLoads.libraryFirst = mode === AppMode.library;
     if (this.settings.lastMode !== mode) {
       this.settings.lastMode = mode;
       this._scheduleSave();
@@ -807,19 +862,61 @@ export class AppController extends ChangeNotifier {
     };
   }
 
-  /** Prepares one catalog on a host worker; the tables come back over the page's own list. */
+  /**
+   * Prepares one catalog on host workers, a large one in slices side by side; the tables come
+   * back over the page's own list. Sliced runs leave the cache text to `_savePrepText`.
+   */
   async _prepareOn(
     playlist: Playlist,
     catalog: Catalog,
     index: CatalogIndex,
-  ): Promise<[ChannelTables, string | null]> {
+  ): Promise<[ChannelTables, string | null, string | null]> {
     const params = await this._prepParams(playlist, index);
-    const r = await runJob<PrepReply>("catalog_prep", {
-      op: "prepare",
-      catalog: catalogTransfer(catalog),
-      ...params,
-    });
-    return [tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index), r.text];
+    const channels = catalog.channels;
+    const n = channels.length;
+    const slices = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
+    const size = Math.ceil(n / slices);
+    const texts: (string | null)[] = [];
+    const parts = await Promise.all(
+      Array.from({ length: slices }, async (_, i) => {
+        const part =
+          slices === 1
+            ? catalog
+            : new Catalog(catalog.categories, channels.slice(i * size, (i + 1) * size), catalog.fetchedAt);
+        const r = await runJob<PrepReply>("catalog_prep", {
+          op: "prepare",
+          catalog: catalogTransfer(part),
+          ...params,
+          key: slices === 1 ? params.key : null,
+        });
+        texts[i] = r.text;
+        return tablesFromTransfer(part.channels, r.tables as TablesTransfer, index);
+      }),
+    );
+    const tables = ChannelTables.merge(parts, { channels });
+    return [tables, slices === 1 ? texts[0] : null, slices === 1 ? null : params.key];
+  }
+
+  /** Stores the preparation text; a sliced run's text is made from the joined tables after a pause. */
+  _savePrepText(
+    id: string,
+    catalog: Catalog,
+    tables: ChannelTables,
+    text: string | null,
+    key: string | null,
+  ): void {
+    if (text !== null) {
+      this._track(this.storage.savePrepCacheFor(id, text));
+      return;
+    }
+    if (key === null) return;
+    this._track(
+      (async () => {
+        await yieldToEventLoop();
+        if (this.preps.get(id)?.tables !== tables) return;
+        await this.storage.savePrepCacheFor(id, encodePrep(catalog, tables, key));
+      })(),
+    );
   }
 
   async _prepareMissing(): Promise<void> {
@@ -829,10 +926,17 @@ export class AppController extends ChangeNotifier {
       const index = this.catalogIndex;
       const prep = this.preps.get(p.id);
       if (prep && prep.catalog === catalog && prep.index === index) continue;
-      const [tables, text] = await this._prepareOn(p, catalog, index);
+      const release = await HeavyLoads.begin({ channels: true });
+      let prepared: Awaited<ReturnType<AppController["_prepareOn"]>>;
+      try {
+        prepared = await this._prepareOn(p, catalog, index);
+      } finally {
+        release();
+      }
+      const [tables, text, key] = prepared;
       if (this.catalogs.get(p.id) !== catalog) continue;
       this.preps.set(p.id, { catalog, tables, index });
-      if (text) void this.storage.savePrepCacheFor(p.id, text);
+      this._savePrepText(p.id, catalog, tables, text, key);
     }
   }
 
@@ -961,8 +1065,33 @@ export class AppController extends ChangeNotifier {
     });
     if (!r.catalog) return null;
     const catalog = catalogFromTransfer(r.catalog);
-    if (r.text) void s.savePrepCacheFor(playlist.id, r.text);
+
+    if (r.text) this._track(s.savePrepCacheFor(playlist.id, r.text));
     return [catalog, tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index)];
+  }
+
+  /** Event facts that a stored preparation does not carry, parsed in short slices after the list shows. */
+  async _parseEventsLater(): Promise<void> {
+    const catalog = this.catalog;
+    const tables = this.tables;
+    const todo: number[] = [];
+    for (let r = 0; r < tables.channels.length; r++)
+      if (tables.kindBytes[r] === ContentKind.event && !tables.events.has(tables.channels[r].id))
+        todo.push(r);
+    if (todo.length === 0) return;
+    const found = new Map<number, ReturnType<typeof parseEvent>>();
+    for (let i = 0; i < todo.length; i++) {
+      const c = tables.channels[todo[i]];
+      found.set(c.id, parseEvent(c.n));
+      if (i % 500 === 499) {
+        await yieldToEventLoop();
+        if (this.catalog !== catalog || this.tables !== tables) return;
+      }
+    }
+    if (this.catalog !== catalog || this.tables !== tables) return;
+    for (const [id, ev] of found) if (!tables.events.has(id)) tables.events.set(id, ev);
+    this._invalidate();
+    this.notifyListeners();
   }
 
   async _restoreCatalogs(): Promise<void> {
@@ -987,6 +1116,7 @@ export class AppController extends ChangeNotifier {
     const loadedMs = Math.round(performance.now() - started);
     this._mergeCatalogs();
     this.notifyListeners();
+    void this._parseEventsLater();
     const total = Math.round(performance.now() - started);
     log(`Start: Senderlisten da nach ${total} ms (geladen ${loadedMs}, zusammengesetzt ${total - loadedMs})`);
   }
@@ -1025,11 +1155,9 @@ export class AppController extends ChangeNotifier {
 
   async addPlaylist(
     source: DetectedSource,
-    {
-      epg = null,
-      name = null,
-      onStage = () => {},
-    }: { epg?: string | null; name?: string | null; onStage?: (s: AddStage) => void } = {},
+    epg: string | null = null,
+    name: string | null = null,
+    onStage: (s: AddStage) => void = () => {},
   ): Promise<Playlist | null> {
     onStage(AddStage.connect);
     let added: Playlist | null;
@@ -1148,7 +1276,7 @@ export class AppController extends ChangeNotifier {
     st.error = null;
     st.channels = catalog.channels.length;
     st.fetchedAt = catalog.fetchedAt;
-    void this.storage.saveCatalogFor(p.id, catalog, p.kind === PlaylistKind.m3u, { written }).catch(() => {});
+    this._track(this.storage.saveCatalogFor(p.id, catalog, p.kind === PlaylistKind.m3u, { written }));
   }
 
   async _addXtream(
@@ -1216,7 +1344,7 @@ export class AppController extends ChangeNotifier {
       const p = this.playlistBook.byId(id);
       const c = this.catalogs.get(id);
       // A fresh scan still needs its preparation; small lists already show with page-made keys.
-      if (p && c && !this.preps.has(id)) await this._prepareInBackground();
+      if (p && c && this.preps.get(id)?.catalog !== c) await this._prepareInBackground();
     }
   }
 
@@ -1229,6 +1357,9 @@ export class AppController extends ChangeNotifier {
     this.freshCatalogs.delete(id);
     this.preps.delete(id);
     this.accounts.delete(p.slot);
+    this.settings.forgetSlot(p.slot);
+    this._scheduleSave();
+    if (this.overrides.forgetPlaylist(id)) void this.storage.saveOverrides(this.overrides).catch(() => {});
     await this._persistPlaylists();
     await this.storage.deletePlaylistFiles(id, p.localFile);
     await this.storage.deleteQuickStart();
@@ -1334,6 +1465,15 @@ export class AppController extends ChangeNotifier {
     if (st.loading) return;
     st.loading = true;
     this.notifyListeners();
+    const first = this.lastUsedPlaylistId === playlist.id;
+    const turn = async <T>(work: () => Promise<T>): Promise<T> => {
+      const release = await HeavyLoads.begin({ channels: true, first });
+      try {
+        return await work();
+      } finally {
+        release();
+      }
+    };
     let written: CatalogCacheFile | null = null;
     let committed = false;
     try {
@@ -1341,12 +1481,14 @@ export class AppController extends ChangeNotifier {
       if (playlist.kind === PlaylistKind.xtream) {
         const client = this.clientForSlot(playlist.slot);
         if (!client) return;
-        [catalog, written] = await client.fetchCatalogCached(this.storage.catalogCacheTarget());
+        [catalog, written] = await turn(() => client.fetchCatalogCached(this.storage.catalogCacheTarget()));
       } else {
         if (!playlist.url)
           throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
-        const file = await downloadM3u(playlist.url);
-        const scan = await loadM3uFile(file, playlist.slot, { cache: this.storage.catalogCacheTarget() });
+        const url = playlist.url;
+        const scan = await turn(async () =>
+          loadM3uFile(await downloadM3u(url), playlist.slot, { cache: this.storage.catalogCacheTarget() }),
+        );
         catalog = scan.catalog;
         written = scan.cacheFile;
         if (!sameList(scan.guideUrls, playlist.listEpg)) {
@@ -1356,10 +1498,10 @@ export class AppController extends ChangeNotifier {
       }
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       const index = this.catalogIndex;
-      const [tables, text] = await this._prepareOn(playlist, catalog, index);
+      const [tables, text, key] = await turn(() => this._prepareOn(playlist, catalog, index));
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       this.preps.set(playlist.id, { catalog, tables, index });
-      if (text) void this.storage.savePrepCacheFor(playlist.id, text);
+      this._savePrepText(playlist.id, catalog, tables, text, key);
       this._takeCatalog(playlist, catalog, written);
       committed = true;
     } catch (e) {
@@ -1378,7 +1520,7 @@ export class AppController extends ChangeNotifier {
 
   async refreshPlaylist(id: string): Promise<void> {
     const p = this.playlistBook.byId(id);
-    if (!p || !p.enabled || this._statusOf(id).loading) return;
+    if (!p?.enabled || this._statusOf(id).loading) return;
     this.loading = true;
     this.notifyListeners();
     try {

@@ -84,6 +84,8 @@ export async function run(input: PrepareInput | RestoreInput, ctx: JobContext): 
     box,
     input.legacyLimit ?? null,
   );
+  // One slice: side workers would cost more to start than they save, and their rows would be
+  // parsed here a second time for the decode.
   const built = await _build(bytes, null, null, 1, keySetsOf(input.keys));
   const catalog: Catalog = built.catalog();
   if (input.key !== null && input.prepPath) {

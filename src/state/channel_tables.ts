@@ -232,8 +232,7 @@ export class ChannelByteMemo {
   }
   get(channel: Channel): number | undefined {
     const row = this._rowOf(channel);
-    if (row < 0) return this._outside.get(channel);
-    if (!this._bytes || this._bytes[row] === 0) return undefined;
+    if (row < 0 || !this._bytes || this._bytes[row] === 0) return this._outside.get(channel);
     return this._bytes[row] - 1;
   }
   set(channel: Channel, value: number): void {

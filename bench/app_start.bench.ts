@@ -1,0 +1,82 @@
+// The application controller over the real host and workers: cold start to ready with one cached
+// 100,000-channel playlist, and adding the same 100,000-channel M3U from the fake server until
+// its channels are shown. Targets on this kind of machine: start within 1.5 s, add within 3 s.
+
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createServices } from "../host/host";
+import { parseHostArgs } from "../host/options";
+import { MemoryBudget } from "../src/core/memory_budget";
+import { AppStorage } from "../src/data/storage";
+import { PlatformChannel } from "../src/platform/channel";
+import { loopbackPair } from "../src/platform/endpoint";
+import { ChannelFiles, Files } from "../src/platform/files";
+import { PlatformLog } from "../src/platform/platform_log";
+import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
+import { AppController, SessionState } from "../src/state/app_controller";
+import { startM3uServer } from "../test/fixtures/m3u_server";
+import type { BenchCase, BenchResult } from "./run";
+
+const count = 100_000;
+const root = await mkdtemp(join(tmpdir(), "orvinta-bench-app-"));
+const data = join(root, "data");
+await mkdir(data);
+process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
+PlatformLog.sink = () => {};
+const quiet = console.info;
+console.info = () => {};
+const [page, hostSide] = loopbackPair();
+createServices(data, parseHostArgs([])).attach(hostSide);
+PlatformChannel.endpoint = page;
+Files.current = new ChannelFiles();
+SecureBytes.current = new AndroidSecureBytes();
+await SecureBytes.current.init();
+const open = async () => new AppController(await AppStorage.open({ budget: MemoryBudget.high }));
+const server = await startM3uServer({ generatedChannels: count });
+const url = server.url(`/generated.m3u?channels=${count}`);
+
+const seed = await open();
+await seed.init();
+await seed.addPlaylist({ kind: "m3uUrl", url });
+await seed.flush();
+console.info = quiet;
+
+const readyTimes: number[] = [];
+let shown = 0;
+
+export const cases: BenchCase[] = [
+  {
+    name: `cold start to ready, channels of a cached ${count}-channel playlist shown`,
+    run: async () => {
+      const app = await open();
+      const t0 = performance.now();
+      let seen = false;
+      app.addListener(() => {
+        if (seen || app.sessionState !== SessionState.ready) return;
+        seen = true;
+        readyTimes.push(performance.now() - t0);
+      });
+      await app.init();
+      shown += app.catalog.channels.length;
+    },
+  },
+  {
+    name: `add the same ${count}-channel M3U from the fake server until its channels are shown`,
+    iterations: 3,
+    run: async () => {
+      await seed.addPlaylist({ kind: "m3uUrl", url });
+      shown += seed.catalog.channels.length;
+    },
+  },
+];
+
+export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
+  const sorted = [...readyTimes].sort((a, b) => a - b);
+  const mid = sorted[sorted.length >> 1] ?? Number.NaN;
+  console.log(
+    `session ready (before the restore) median ${mid.toFixed(1)} ms; channels shown per run: ${shown > 0 ? "ok" : "none"}`,
+  );
+  await server.close();
+  await rm(root, { recursive: true, force: true });
+}

@@ -1,0 +1,222 @@
+import { mkdir, mkdtemp, readdir, rm, stat } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createServices } from "../../host/host";
+import { parseHostArgs } from "../../host/options";
+import { sampleCatalog } from "../../test/fixtures/catalog_samples";
+import { type M3uServer, startM3uServer } from "../../test/fixtures/m3u_server";
+import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
+import { MemoryBudget } from "../core/memory_budget";
+import { NameRules } from "../core/name_rules";
+import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
+import { XtreamException } from "../data/source_failure";
+import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
+import { PlatformChannel } from "../platform/channel";
+import { loopbackPair } from "../platform/endpoint";
+import { ChannelFiles, Files } from "../platform/files";
+import { PlatformLog } from "../platform/platform_log";
+import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
+import { AppController, SessionState } from "./app_controller";
+import { prepareCatalog } from "./catalog_prep";
+
+let dir: string;
+let data: string;
+let m3u: M3uServer;
+let xtream: XtreamServer;
+let previousKeyFile: string | undefined;
+const sink = PlatformLog.sink;
+let lines: string[];
+
+let apps: AppController[] = [];
+
+async function openApp(): Promise<AppController> {
+  const [page, hostSide] = loopbackPair();
+  createServices(data, parseHostArgs([])).attach(hostSide);
+  PlatformChannel.endpoint = page;
+  Files.current = new ChannelFiles();
+  SecureBytes.current = new AndroidSecureBytes();
+  await SecureBytes.current.init();
+  const app = new AppController(await AppStorage.open({ budget: MemoryBudget.normal }));
+  apps.push(app);
+  return app;
+}
+
+async function started(): Promise<AppController> {
+  const app = await openApp();
+  await app.init();
+  return app;
+}
+
+beforeEach(async () => {
+  lines = [];
+  PlatformLog.sink = (l) => lines.push(l);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-app-"));
+  data = join(dir, "data");
+  await mkdir(data);
+  previousKeyFile = process.env.ORVINTA_KEY_FILE;
+  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
+  m3u = await startM3uServer();
+  xtream = await startXtreamServer({ live: 30 });
+});
+
+afterEach(async () => {
+  for (const app of apps) await app.flush();
+  apps = [];
+  PlatformLog.sink = sink;
+  await m3u.close().catch(() => {});
+  await xtream.close().catch(() => {});
+  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
+  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
+  await rm(dir, { recursive: true, force: true });
+});
+
+const login = (pass = "s3cr3t") => new XtreamCredentials(xtream.base, "alice", pass);
+
+describe("application controller over the host", () => {
+  it("a first run without playlists ends in setup", async () => {
+    const app = await started();
+    expect(app.sessionState).toBe(SessionState.loggedOut);
+    expect(app.needsSetup).toBe(true);
+    expect(app.catalog.channels).toHaveLength(0);
+  });
+
+  it("a login of older builds becomes one provider playlist in slot 0, named after its server", async () => {
+    const app = await openApp();
+    const json = JSON.stringify(login().toJson());
+    await Files.current.write(
+      LEGACY_CREDENTIALS_FILE,
+      await SecureBytes.current.protect(new TextEncoder().encode(json)),
+    );
+    await app.init();
+    const [p] = app.playlistBook.playlists;
+    expect(app.playlistBook.playlists).toHaveLength(1);
+    expect(p).toMatchObject({ slot: 0, name: "127.0.0.1", id: app.settings.playlistId });
+    expect(await Files.current.stat(LEGACY_CREDENTIALS_FILE)).toBeFalsy();
+    // Its channels are fetched after the start, without holding it up.
+    await vi.waitFor(() => expect(app.catalog.channels).toHaveLength(29), { timeout: 10_000 });
+  });
+
+  it("adding the same M3U link twice gives one playlist with its id, slot and name kept", async () => {
+    const app = await started();
+    const url = m3u.url("/list.m3u");
+    const stages: string[] = [];
+    const first = await app.addPlaylist({ kind: "m3uUrl", url }, " http://guide.example/a.xml ", null, (s) =>
+      stages.push(s),
+    );
+    expect(stages).toEqual(["connect", "channels"]);
+    expect(first).toMatchObject({ name: "127.0.0.1", epgUrl: "http://guide.example/a.xml" });
+    await app.renamePlaylist(first!.id, "Mine");
+    const second = await app.addPlaylist({ kind: "m3uUrl", url });
+    expect(app.playlistBook.playlists).toHaveLength(1);
+    expect(second).toMatchObject({ id: first!.id, slot: first!.slot, name: "Mine" });
+    expect(app.playlistBook.playlists[0].epgUrl).toBe("http://guide.example/a.xml");
+    expect(app.sessionState).toBe(SessionState.ready);
+    expect(app.catalog.channels).toHaveLength(3);
+    expect(app._statusOf(first!.id)).toMatchObject({ channels: 3, error: null });
+  });
+
+  it("a provider login with a wrong password adds nothing and fails with the login text", async () => {
+    const app = await started();
+    const failure = await app
+      .addPlaylist({ kind: "xtream", credentials: login("wrong"), link: null })
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(XtreamException);
+    expect(failure.message).toBe("The username or password is wrong.");
+    expect(app.playlistBook.playlists).toHaveLength(0);
+    expect(app.sessionState).toBe(SessionState.loggedOut);
+    expect(await app.storage.loadPlaylists()).toBeNull();
+  });
+
+  it("a restart with the servers stopped restores every playlist from its cache, then reuses the stored preparation", async () => {
+    const app = await started();
+    const a = await app.addPlaylist({ kind: "m3uUrl", url: m3u.url("/list.m3u") });
+    const b = await app.addPlaylist({ kind: "xtream", credentials: login(), link: null });
+    expect(app.catalog.channels).toHaveLength(32);
+    const keys = app.catalog.channels.map(app.channelKeyOf);
+    await app.flush();
+    await m3u.close();
+    await xtream.close();
+    const prepFiles = [a!.id, b!.id].map((id) => join(data, `catalog_prep_${id}.json`));
+    const stamps = await Promise.all(prepFiles.map(async (f) => (await stat(f)).mtimeMs));
+
+    for (const round of [1, 2]) {
+      const again = await openApp();
+      const states: [SessionState, boolean, number][] = [];
+      again.addListener(() =>
+        states.push([again.sessionState, again.restoring, again.catalog.channels.length]),
+      );
+      await again.init();
+      expect(states[0]).toEqual([SessionState.ready, true, 0]);
+      expect(again.catalog.channels).toHaveLength(32);
+      expect(again.catalog.channels.map(again.channelKeyOf)).toEqual(keys);
+      expect(again._statusOf(a!.id).channels).toBe(3);
+      expect(again._statusOf(b!.id).channels).toBe(29);
+      expect(again.loading).toBe(false);
+      expect(again._statusOf(a!.id).error).toBeNull();
+      // A stored preparation that fits is decoded, not made and written again.
+      expect(
+        await Promise.all(prepFiles.map(async (f) => (await stat(f)).mtimeMs)),
+        `round ${round}`,
+      ).toEqual(stamps);
+    }
+  });
+
+  it("a large list prepared in slices on several workers has the columns of one whole preparation", async () => {
+    const app = await started();
+    const catalog = sampleCatalog(45_000);
+    const playlist = new Playlist("bigbigbigbigbig1", PlaylistKind.m3u, "Big", 0);
+    const index = app.catalogIndex;
+    const [sliced, text, key] = await app._prepareOn(playlist, catalog, index);
+    expect(text).toBeNull();
+    expect(key).toEqual(expect.any(String));
+    const whole = prepareCatalog(catalog, { slots: new Map(), legacyId: "", index, rules: NameRules.empty });
+    for (const i of [0, 1, 22_499, 22_500, 44_999]) {
+      const id = catalog.channels[i].id;
+      expect([sliced.keyOf(id), sliced.groupKeyOf(id), sliced.kinds.get(id), sliced.ranks.get(id)]).toEqual([
+        whole.keyOf(id),
+        whole.groupKeyOf(id),
+        whole.kinds.get(id),
+        whole.ranks.get(id),
+      ]);
+    }
+    expect(sliced.groupCount).toBe(whole.groupCount);
+    expect(Object.fromEntries(sliced.wanted)).toEqual(Object.fromEntries(whole.wanted));
+    expect([...(sliced.adultBytes ?? [])].slice(0, 3)).toEqual([...(whole.adultBytes ?? [])].slice(0, 3));
+  });
+
+  it("HD and SD copies of one channel share one variant group", async () => {
+    const app = await started();
+    const text = [
+      "#EXTM3U",
+      '#EXTINF:-1 group-title="DE News",Kanal Eins HD',
+      "http://prov.example/1.ts",
+      '#EXTINF:-1 group-title="DE News",Kanal Eins SD',
+      "http://prov.example/2.ts",
+      '#EXTINF:-1 group-title="DE News",Kanal Zwei',
+      "http://prov.example/3.ts",
+    ].join("\n");
+    await app.addPlaylist({ kind: "m3uText", text });
+    const [hd, sd, other] = app.catalog.channels;
+    expect(app.variantKeyOf(hd)).toBe(app.variantKeyOf(sd));
+    expect(app.variantKeyOf(other)).not.toBe(app.variantKeyOf(hd));
+    expect(app.tables.groupCount).toBe(2);
+    expect(app.tables.variants.countOf(app.variantKeyOf(hd))).toBe(2);
+    expect(app.channelForKey(app.channelKeyOf(sd))).not.toBeNull();
+  });
+
+  it("a failed refresh keeps the channels and shows the problem; removing the last playlist returns to setup", async () => {
+    const app = await started();
+    const p = await app.addPlaylist({ kind: "m3uUrl", url: m3u.url("/list.m3u") });
+    await m3u.close();
+    await app.refreshPlaylist(p!.id);
+    expect(app.catalog.channels).toHaveLength(3);
+    expect(app._statusOf(p!.id).error).toEqual(expect.any(String));
+    expect(app.loadError).toBe(app._statusOf(p!.id).error);
+    expect(await readdir(data)).toContain(`catalog_${p!.id}.json`);
+    await app.removePlaylist(p!.id);
+    expect(app.sessionState).toBe(SessionState.loggedOut);
+    expect(app.catalog.channels).toHaveLength(0);
+    expect((await readdir(data)).filter((n) => n.includes(p!.id))).toEqual([]);
+  });
+});

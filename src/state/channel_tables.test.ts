@@ -1,0 +1,194 @@
+import { describe, expect, it } from "vitest";
+import { Catalog } from "../core/catalog";
+import { ContentKind } from "../core/classifier";
+import { buildV0Index } from "../core/importance";
+import { ChannelCategory } from "../core/name_parser";
+import { NameRules } from "../core/name_rules";
+import { Channel } from "../data/models";
+import {
+  decodePrep,
+  encodePrep,
+  prepareCatalog,
+  prepCacheKey,
+  prepFits,
+  tablesFromTransfer,
+  tablesToTransfer,
+} from "./catalog_prep";
+import { _Groups, ChannelTables } from "./channel_tables";
+
+const ch = (id: number, name = `Channel ${id}`, cat = "1") => new Channel(cat, null, name, id);
+const list = (...ids: number[]) => ids.map((id) => ch(id));
+const keyed = (ids: number[], keys: string[]) => {
+  const t = ChannelTables.empty(list(...ids));
+  t.assignKeys(keys, keys);
+  return t;
+};
+
+describe("channel tables", () => {
+  it.each([
+    ["repeated id out of order", [5, 3, 5], [3, 5], [1, 2]],
+    ["ascending with a repeat", [1, 2, 2, 4], [1, 2, 4], [0, 2, 3]],
+    ["empty", [], [], []],
+  ])("sorted ids of a list: %s", (_name, ids, wantIds, wantRows) => {
+    const [sorted, rows] = ChannelTables._rowsOf(list(...ids));
+    expect([...sorted]).toEqual(wantIds);
+    expect([...rows]).toEqual(wantRows);
+  });
+
+  it("a repeated id resolves to its later channel; the earlier object keeps its memo outside the rows", () => {
+    const channels = list(7, 7, 9);
+    const t = ChannelTables.empty(channels);
+    expect(t.rowOf(7)).toBe(1);
+    expect(t.channelById(7)).toBe(channels[1]);
+    expect(t.idCount).toBe(2);
+    t.shifts.set(channels[0], 3);
+    t.shifts.set(channels[1], 255);
+    expect([t.shifts.get(channels[0]), t.shifts.get(channels[1]), t.shifts.get(channels[2])]).toEqual([
+      3,
+      255,
+      undefined,
+    ]);
+    expect(t.rowOf(8)).toBe(-1);
+  });
+
+  it("columns read absent until stored, and keep values of ids without a row apart", () => {
+    const t = ChannelTables.empty(list(1, 2));
+    expect(t.kinds.get(1)).toBeUndefined();
+    t.kinds.set(1, ContentKind.event);
+    expect([t.kinds.get(1), t.kindBytes[0]]).toEqual([ContentKind.event, 1]);
+    t.kinds.set(99, ContentKind.radio);
+    expect(t.kinds.get(99)).toBe(ContentKind.radio);
+    expect(t.matches.containsKey(2)).toBe(false);
+    t.matches.set(2, null);
+    expect([t.matches.containsKey(2), t.matches.get(2)]).toEqual([true, null]);
+    t.places.set(1, [5, 300, 7]);
+    t.places.set(2, [5, 1, 7]);
+    expect([t.places.get(1), t.places.get(2)]).toEqual([
+      [5, 300, 7],
+      [5, 1, 7],
+    ]);
+    t.searchTexts.set(1, "a");
+    t.searchTexts.set(42, "b");
+    t.searchTexts.clear();
+    expect([t.searchTexts.get(1), t.searchTexts.get(42)]).toEqual([undefined, undefined]);
+    expect([t.groupCount, t.variants.get("x"), t.variants.countOf("x")]).toEqual([0, undefined, undefined]);
+  });
+
+  it("groups rows by key with a counting sort", () => {
+    const g = _Groups.build(["A", "B", "A", "C", "B"]);
+    expect([g.keyList, [...g.groupOfRow], [...g.starts], [...g.members]]).toEqual([
+      ["A", "B", "C"],
+      [0, 1, 0, 2, 1],
+      [0, 2, 4, 5],
+      [0, 2, 1, 4, 3],
+    ]);
+    const a = _Groups.build(["A", "B", "A"]);
+    const b = _Groups.build(["B", "C"]);
+    const m = _Groups.merge([a, b], [3, 2]);
+    expect([m.keyList, [...m.groupOfRow], [...m.starts], [...m.members]]).toEqual([
+      ["A", "B", "C"],
+      [0, 1, 0, 1, 2],
+      [0, 2, 4, 5],
+      [0, 2, 1, 3, 4],
+    ]);
+    expect(_Groups.merge([a, _Groups.none], [3, 2])).toBe(_Groups.none);
+  });
+
+  it("merges parts: the later row of a shared id wins, groups span parts, wanted counts add up", () => {
+    const a = keyed([10, 20], ["x", "y"]);
+    const b = keyed([20, 30], ["y", "z"]);
+    a.wanted.set("DE", 5);
+    b.wanted.set("DE", 2);
+    b.wanted.set("AT", 1);
+    a.setAdultNames(new Uint8Array([1, 2]), 3);
+    b.setAdultNames(new Uint8Array([1, 1]), 3);
+    const m = ChannelTables.merge([a, b]);
+    expect([...m.ids]).toEqual([10, 20, 30]);
+    expect(m.rowOf(20)).toBe(2);
+    expect(m.variants.countOf("y")).toBe(2);
+    expect(Object.fromEntries(m.wanted)).toEqual({ DE: 7, AT: 1 });
+    expect([...(m.adultBytes ?? [])]).toEqual([1, 2, 1, 1]);
+    b.setAdultNames(new Uint8Array([1, 1]), 4);
+    expect(ChannelTables.merge([a, b]).adultBytes).toBeNull();
+    expect(ChannelTables.merge([a])).toBe(a);
+    expect(ChannelTables.merge([a], { channels: [...a.channels] })).not.toBe(a);
+    expect(ChannelTables.merge([a, ChannelTables.empty(list(40))]).variantGroups).toBe(_Groups.none);
+  });
+
+  it("use copies the memo columns, withChannels shares them", () => {
+    const t = keyed([1], ["k"]);
+    const used = t.use([...t.channels]);
+    used.kinds.set(1, ContentKind.loop);
+    expect(t.kinds.get(1)).toBeUndefined();
+    const shared = t.withChannels([...t.channels]);
+    shared.kinds.set(1, ContentKind.loop);
+    expect(t.kinds.get(1)).toBe(ContentKind.loop);
+    expect(t.withChannels(t.channels)).toBe(t);
+  });
+});
+
+describe("catalog preparation", () => {
+  const index = buildV0Index();
+  const slots = new Map([[1, "pl1"]]);
+  const slot = (n: number, stream: number) => n * 2 ** 40 + stream;
+  const catalog = new Catalog(
+    [ChannelCategory.fromRaw("s", "Sport Events"), ChannelCategory.fromRaw("n", "DE News")],
+    [
+      new Channel("n", null, "Kanal Eins HD", slot(1, 1)),
+      new Channel("n", null, "Kanal Eins +2", slot(1, 2)),
+      new Channel("s", null, "Event 1: Team A vs Team B", slot(0, 3)),
+      new Channel("s", null, "Event 2: Team C vs Team D", slot(2, 4)),
+    ],
+    new Date("2026-12-26T10:00:00Z"),
+  );
+  const tables = prepareCatalog(catalog, { slots, legacyId: "legacy", index, rules: NameRules.empty });
+
+  it("keys events by playlist, with the legacy id for slot 0 and nothing for an unknown slot", () => {
+    const keys = catalog.channels.map((c) => tables.keyOf(c.id));
+    expect(keys[2]).toBe("ev:legacy:3");
+    expect(keys[3]).toBe("ev::4");
+    expect(keys[1]?.endsWith("+2")).toBe(true);
+    expect(tables.ranks.get(catalog.channels[0].id)).toBe(-1);
+    expect(tables.ranks.get(catalog.channels[2].id)).toBeUndefined();
+    expect(tables.events.size).toBe(2);
+  });
+
+  it("the cache text decodes to the same keys and refuses what no longer fits", () => {
+    const text = encodePrep(catalog, tables, "K");
+    const saved = JSON.parse(text);
+    expect(prepFits(saved, "K", catalog.fetchedAt.toISOString(), 4)).toBe(true);
+    expect(prepFits(saved, "K2", catalog.fetchedAt.toISOString(), 4)).toBe(false);
+    expect(prepFits(saved, "K", "2026-12-26T11:00:00Z", 4)).toBe(false);
+    expect(prepFits(saved, "K", catalog.fetchedAt.toISOString(), 5)).toBe(false);
+    const back = decodePrep(catalog, saved, index);
+    expect(catalog.channels.map((c) => back?.keyOf(c.id))).toEqual(
+      catalog.channels.map((c) => tables.keyOf(c.id)),
+    );
+    expect(decodePrep(catalog, { ...saved, ck: [null, ...saved.ck.slice(1)] }, index)).toBeNull();
+    expect(decodePrep(catalog, { ...saved, ids: [...saved.ids].reverse() }, index)).toBeNull();
+    expect(
+      decodePrep(catalog, { ...saved, entries: [["no-such-channel", 0], ...saved.entries.slice(1)] }, index),
+    ).toBeNull();
+  });
+
+  it("crosses threads as buffers and comes back with the same columns", () => {
+    const { data } = tablesToTransfer(tables);
+    const back = tablesFromTransfer(catalog.channels, structuredClone(data), index);
+    for (const c of catalog.channels) {
+      expect(back.keyOf(c.id)).toBe(tables.keyOf(c.id));
+      expect(back.groupKeyOf(c.id)).toBe(tables.groupKeyOf(c.id));
+      expect(back.kinds.get(c.id)).toBe(tables.kinds.get(c.id));
+    }
+    expect(back.events.size).toBe(2);
+  });
+
+  it.each([
+    ["no name rules", 0, "v1|1.0+7|fp|legacy|1=pl1"],
+    ["name rules", 99, "v1|1.0+7|fp|legacy|1=pl1|n99"],
+  ])("cache key with %s", (_name, signature, want) => {
+    expect(prepCacheKey("1.0+7", "fp", "legacy", signature, slots)).toBe(want);
+  });
+  it("no cache key without a program version", () => {
+    expect(prepCacheKey(null, "fp", "", 0, slots)).toBeNull();
+  });
+});
