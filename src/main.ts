@@ -1,6 +1,11 @@
 import { errorText, startApp } from "./app_startup";
 import { browserStartUi } from "./app_ui";
 import { probePointer } from "./platform/form_factor_probe";
+import { PlaybackController } from "./state/playback_controller";
+import { Player } from "./video_output/player";
+import { playerCore } from "./video_output/player_cores";
+
+PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 
 const container = document.getElementById("root");
 if (!container) throw new Error("the page has no #root element");

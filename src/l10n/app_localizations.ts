@@ -279,6 +279,8 @@ export interface AppLocalizations {
   problemNoticeExpiring(account: string, when: string, date: string): string;
   problemExpiresInDays(days: number): string;
   problemStreams(count: number): string;
+  delayedFallbackLive(title: string): string;
+  delayedFallback(title: string, hours: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1095,4 +1095,10 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: count + " بث في الوقت نفسه",
     });
   }
+  delayedFallbackLive(title: string): string {
+    return `مباشر بدلاً من المؤجل\n${title} لم تكن متاحة مؤجلة`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `مؤجل\n${title} غير متاحة مباشرة · الآن متأخرة ${hours} س`;
+  }
 }

@@ -1092,4 +1092,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "1 Stream gleichzeitig" : count + " Streams gleichzeitig";
   }
+  delayedFallbackLive(title: string): string {
+    return `Live statt zeitversetzt\n${title} war zeitversetzt nicht verfügbar`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `Zeitversetzt\n${title} ist live nicht verfügbar · jetzt ${hours} h später`;
+  }
 }

@@ -1088,4 +1088,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "1 stream at a time" : count + " streams at a time";
   }
+  delayedFallbackLive(title: string): string {
+    return `Live instead of delayed\n${title} wasn’t available delayed`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `Delayed\n${title} isn’t available live · now ${hours} h later`;
+  }
 }

@@ -1084,4 +1084,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "1 transmisión a la vez" : count + " transmisiones a la vez";
   }
+  delayedFallbackLive(title: string): string {
+    return `En directo en lugar de diferido\n${title} no estaba disponible en diferido`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `Diferido\n${title} no está disponible en directo · ahora ${hours} h más tarde`;
+  }
 }

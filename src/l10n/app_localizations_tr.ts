@@ -1079,4 +1079,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "aynı anda 1 yayın" : "aynı anda " + count + " yayın";
   }
+  delayedFallbackLive(title: string): string {
+    return `Gecikmeli yerine canlı\n${title} gecikmeli olarak mevcut değildi`;
+  }
+  delayedFallback(title: string, hours: number): string {
+    return `Gecikmeli\n${title} canlı olarak mevcut değil · şimdi ${hours} sa sonra`;
+  }
 }

@@ -522,7 +522,16 @@ export class ChannelViewCompute {
   }
 
   _placeOf(channel: Channel, countries: readonly string[]): CatalogPlace {
-    if (!this._uniqueStreamIds) return this._placeNow(channel, countries);
+    const p = this._placeTriple(channel, countries);
+    return new CatalogPlace(p[0], p[1], p[2]);
+  }
+
+  /** The place as the memo keeps it; sorts read this to allocate nothing per memoised channel. */
+  private _placeTriple(channel: Channel, countries: readonly string[]): readonly [number, number, number] {
+    if (!this._uniqueStreamIds) {
+      const now = this._placeNow(channel, countries);
+      return [now.countryRank, now.shifted, now.position];
+    }
     const memo = this.viewMemo;
     const places = this.app.tables.places;
     if (countries !== memo.placeCountriesSeen) {
@@ -535,11 +544,13 @@ export class ChannelViewCompute {
       }
       memo.placeCountriesSeen = countries;
     }
-    const p = places.get(channel.id);
-    if (p) return new CatalogPlace(p[0], p[1], p[2]);
-    const place = this._placeNow(channel, countries);
-    places.set(channel.id, [place.countryRank, place.shifted, place.position]);
-    return place;
+    let p = places.get(channel.id);
+    if (!p) {
+      const now = this._placeNow(channel, countries);
+      p = [now.countryRank, now.shifted, now.position];
+      places.set(channel.id, p);
+    }
+    return p;
   }
 
   private _catalogIndex(list: readonly Channel[]): Map<number, number> | null {
@@ -551,32 +562,35 @@ export class ChannelViewCompute {
   }
 
   _sortByCatalog(list: Channel[], countries: readonly string[]): void {
-    const at = this._catalogIndex(list);
-    const keys = list.map((ch, i) => ({
-      channel: ch,
-      place: this._placeOf(ch, countries),
-      index: at ? at.get(ch.id)! : i,
-    }));
-    keys.sort(compareCatalogKeys);
-    for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
+    const steps = this._sortByCatalogSteps(list, countries);
+    while (!steps.next().done) {}
   }
 
+  // Sorts run over positions with the keys in side arrays: no object per channel for the
+  // collector to copy while a 100,000-row sort is under way.
   *_sortByCatalogSteps(list: Channel[], countries: readonly string[]): Steps {
     const at = this._catalogIndex(list);
-    const keys: _CatalogKey[] = new Array(list.length);
+    const places: (readonly [number, number, number])[] = new Array(list.length);
+    const index = new Int32Array(list.length);
     for (let i = 0; i < list.length; i++) {
       if (i % 128 === 127) yield;
       const ch = list[i];
-      keys[i] = { channel: ch, place: this._placeOf(ch, countries), index: at ? at.get(ch.id)! : i };
+      places[i] = this._placeTriple(ch, countries);
+      index[i] = at ? at.get(ch.id)! : i;
     }
-    yield* sortInSteps(keys, compareCatalogKeys);
-    for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
+    const order = Array.from(list, (_, i) => i);
+    yield* sortInSteps(order, (x, y) => {
+      const a = places[x];
+      const b = places[y];
+      return a[0] - b[0] || a[1] - b[1] || a[2] - b[2] || index[x] - index[y];
+    });
+    writeBack(list, order);
     yield;
   }
 
   *_sortByTitleSteps(list: Channel[]): Steps {
     const memo = this.viewMemo.titleKeys;
-    const pairs: [string, Channel][] = new Array(list.length);
+    const keys: string[] = new Array(list.length);
     for (let i = 0; i < list.length; i++) {
       if (i % 64 === 63) yield;
       const ch = list[i];
@@ -585,10 +599,11 @@ export class ChannelViewCompute {
         key = this.app.titleOf(ch).toLowerCase();
         memo.set(ch, key);
       }
-      pairs[i] = [key, ch];
+      keys[i] = key;
     }
-    yield* sortInSteps(pairs, (a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-    for (let i = 0; i < pairs.length; i++) list[i] = pairs[i][1];
+    const order = Array.from(list, (_, i) => i);
+    yield* sortInSteps(order, (x, y) => (keys[x] < keys[y] ? -1 : keys[x] > keys[y] ? 1 : 0));
+    writeBack(list, order);
     yield;
   }
 
@@ -899,10 +914,9 @@ function eventBucketLabelOf(b: EventBucket, t: ViewTexts): string {
   return [t.appEventLive, t.commonToday, t.commonTomorrow, t.appEventLater, t.appEventNoDate][b];
 }
 
-interface _CatalogKey {
-  channel: Channel;
-  place: CatalogPlace;
-  index: number;
+function writeBack(list: Channel[], order: readonly number[]): void {
+  const copy = list.slice();
+  for (let i = 0; i < order.length; i++) list[i] = copy[order[i]];
 }
 
 /** `_EventKey` (not-live flag, start) and `_RankKey` (rank, position) share one comparison. */
@@ -916,8 +930,4 @@ type _RankKey = _IntKey;
 
 function compareIntKeys(x: _IntKey, y: _IntKey): number {
   return x.a - y.a || x.b - y.b;
-}
-
-function compareCatalogKeys(x: _CatalogKey, y: _CatalogKey): number {
-  return CatalogPlace.compare(x.place, y.place) || x.index - y.index;
 }

@@ -3,15 +3,9 @@
 import { ContentKind, Topic } from "../core/classifier";
 import { type EventInfo, EventStatus } from "../core/event_names";
 import type { AppLocalizations } from "../l10n/app_localizations";
+import { Section } from "./app_types";
 
-export enum Section {
-  all = "all",
-  events = "events",
-  loops = "loops",
-  radio = "radio",
-  favorites = "favorites",
-  recent = "recent",
-}
+export { Section };
 
 export enum SortMode {
   recommended = "recommended",
@@ -32,7 +26,7 @@ export enum EventBucket {
 export const eventBucketNames = ["live", "today", "tomorrow", "later", "none", "ended"] as const;
 
 export function sectionText(s: Section): string {
-  return `Section.${s}`;
+  return `Section.${Section[s]}`;
 }
 export function sortModeText(m: SortMode): string {
   return `SortMode.${m}`;

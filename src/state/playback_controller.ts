@@ -1,9 +1,33 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
+import { HeavyLoads } from "../core/heavy_loads";
+import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import type { Channel, EpgEntry } from "../data/models";
+import { translator } from "../l10n/app_localizations";
+import { mpvRead } from "../video_output/mpv_core";
+import type { Player } from "../video_output/player";
+import type { Tracks } from "../video_output/player_state";
 import type { AppController, QuickStartRecord } from "./app_controller";
+import type { Connectivity } from "./connectivity";
 import type { EpgService } from "./epg_service";
 import { HomeLiveController } from "./home_live_controller";
+import {
+  type MediaFacts,
+  type PlaybackApp,
+  type PlaybackGuide,
+  playbackAppOf,
+  playbackGuideOf,
+} from "./playback_app";
+import {
+  friendlyError,
+  ReconnectBudget,
+  SwitchRetry,
+  vodError,
+  withoutCredentials,
+  ZapClock,
+} from "./playback_policies";
+import { SecondConnectionBook } from "./second_connection_book";
 
-/** A live channel as playback names it. */
+/** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
   id: number;
   key: string;
@@ -15,24 +39,173 @@ export interface VodPlayable {
   id: string;
 }
 
-/** Live, catch-up and movie playback. Minimal: nothing ever plays. */
+export enum PictureState {
+  checking = "checking",
+}
+
+export enum PictureVerdict {
+  pending = "pending",
+  fine = "fine",
+}
+
+/** Bitrate samples of one run and whether its settle time has passed. */
+export class PictureWatch {
+  readonly samples: number[] = [];
+  constructor(readonly settle = 8000) {}
+
+  add(kbps: number): void {
+    if (kbps > 0) this.samples.push(kbps);
+  }
+
+  get averageKbps(): number | null {
+    if (this.samples.length === 0) return null;
+    return Math.round(this.samples.reduce((a, b) => a + b, 0) / this.samples.length);
+  }
+
+  verdict(elapsedMs: number): PictureVerdict {
+    return elapsedMs < this.settle ? PictureVerdict.pending : PictureVerdict.fine;
+  }
+}
+
+export interface _Reading {
+  readonly facts: MediaFacts | null;
+  readonly kbps: number | null;
+  readonly hasAudio: boolean;
+  readonly verdict: PictureVerdict;
+}
+
+const initialReading: _Reading = {
+  facts: null,
+  kbps: null,
+  hasAudio: false,
+  verdict: PictureVerdict.pending,
+};
+
+/** A stopwatch that only runs while started. */
+class Stopwatch {
+  private _since: number | null = null;
+  private _total = 0;
+  start(): void {
+    this._since ??= Date.now();
+  }
+  stop(): void {
+    if (this._since !== null) this._total += Date.now() - this._since;
+    this._since = null;
+  }
+  get elapsed(): number {
+    return this._total + (this._since === null ? 0 : Date.now() - this._since);
+  }
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export interface PlaybackOptions {
+  /** The main engine player; made on first use over the page core otherwise. */
+  player?: Player;
+  services?: PlaybackApp;
+  guide?: PlaybackGuide;
+  connectivity?: Connectivity | null;
+  /** Reads an engine property; answers none on cores without them. */
+  read?: (player: Player, name: string, timeoutMs?: number) => Promise<string | null>;
+  log?: (line: string) => void;
+}
+
+/** Live, catch-up and movie playback in the main player. */
 export class PlaybackController extends ChangeNotifier {
+  /** Makes the main engine player over the device's core; the page's entry sets it. */
+  static makePlayer: (() => Player) | null = null;
+
   readonly playingChannel = new ValueNotifier<PlayingChannel | null>(null);
   readonly previewChannel = new ValueNotifier<PlayingChannel | null>(null);
   readonly vod = new ValueNotifier<VodPlayable | null>(null);
+  readonly channelNotifier = new ValueNotifier<Channel | null>(null);
+  readonly pictureState = new ValueNotifier<{ state: PictureState; streamId: number } | null>(null);
   /** The last channel opened other than as a preview; stays after playback stops. */
   lastLiveChannel: PlayingChannel | null = null;
   fullscreen = false;
   pip = false;
   theater = false;
+  muted = false;
+  audioElsewhere = false;
+  infoShown = false;
 
+  channel: Channel | null = null;
+  watchedChannel: Channel | null = null;
+  previousChannel: Channel | null = null;
+  catchup: EpgEntry | null = null;
+  behindLive = false;
+  zapPlaylist: readonly Channel[] = [];
+  programmes: EpgEntry[] = [];
+  guideLoading = false;
+  streamId = 0;
+  hasPicture = false;
+  buffering = false;
+  error: string | null = null;
+  problem: unknown = null;
+  notice: string | null = null;
+  noticeAt: Date | null = null;
+  previewing = false;
+  tourRunning = false;
+  soundHold: (() => boolean) | null = null;
+  cast: unknown = null;
+
+  readonly services: PlaybackApp;
+  readonly guide: PlaybackGuide;
+  readonly _reconnects = new ReconnectBudget(120_000, () => Date.now());
+  readonly _switchRetry = new SwitchRetry(() => Date.now());
+  readonly zapClock = ZapClock.instance;
+  readonly _tried = new Set<number>();
+  _stalls: number[] = [];
+  _errorTimer: Timer | null = null;
+  _stallTimer: Timer | null = null;
+  _pictureCheckTimer: ReturnType<typeof setInterval> | null = null;
+  _qualityTimer: ReturnType<typeof setInterval> | null = null;
+  _pictureSince: number | null = null;
+  _picturePosition: number | null = null;
+  _fadePending = false;
+  _volumeRun = 0;
+  _skipBusyCheck = false;
+  _resumeAt: number | null = null;
+  _measureStopAsked = false;
+  readonly _measured = new Set<number>();
+  _measuringVariant: Channel | null = null;
+  readonly _connections = new SecondConnectionBook(() => Date.now());
+  /** When the time-shift controller last sought; stalls right after a seek are not counted. */
+  lastSeekAt: number | null = null;
+  lastPreviewAt: number | null = null;
+
+  private _player: Player | null;
+  private _guideTick: ReturnType<typeof setInterval> | null = null;
+  private readonly _subscriptions: (() => void)[] = [];
   private _homeLive: HomeLiveController | null = null;
+  private readonly _connectivity: Connectivity | null;
+  private readonly _read: (player: Player, name: string, timeoutMs?: number) => Promise<string | null>;
+  private readonly _log: (line: string) => void;
 
   constructor(
     readonly app: AppController,
     readonly epg: EpgService,
+    options: PlaybackOptions = {},
   ) {
     super();
+    this.services = options.services ?? playbackAppOf(app);
+    this.guide = options.guide ?? playbackGuideOf(epg);
+    this._connectivity = options.connectivity ?? null;
+    this._read = options.read ?? ((p, name, timeout) => mpvRead(p, name, { timeout }));
+    this._log = options.log ?? ((line) => console.info(line));
+    this._player = options.player ?? null;
+    if (this._player) this._subscribe(this._player);
+  }
+
+  /** The main engine player. */
+  get player(): Player {
+    if (!this._player) {
+      const make = PlaybackController.makePlayer;
+      if (!make) throw new Error("no engine player for this page");
+      this._player = make();
+      this._subscribe(this._player);
+    }
+    return this._player;
   }
 
   get homeLive(): HomeLiveController {
@@ -41,10 +214,581 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   get hasMedia(): boolean {
-    return this.playingChannel.value !== null || this.vod.value !== null;
+    return this.channel !== null || this.vod.value !== null;
   }
 
-  async stop(): Promise<void> {}
+  get offline(): boolean {
+    return this._connectivity ? !this._connectivity.online.value : false;
+  }
+
+  get zapList(): readonly Channel[] {
+    return this.zapPlaylist.length > 0 ? this.zapPlaylist : this.services.viewChannels();
+  }
+
+  showNotice(text: string): void {
+    this.notice = text;
+    this.noticeAt = new Date();
+    this.notifyListeners();
+  }
+
+  private _checkNow(): Promise<boolean> {
+    return this._connectivity ? this._connectivity.checkNow() : Promise.resolve(true);
+  }
+
+  // ---- engine events
+
+  private _subscribe(player: Player): void {
+    this._subscriptions.push(
+      player.listen("width", (w) => this._onWidth(w)),
+      player.listen("error", (e) => this._onError(e)),
+      player.listen("completed", (c) => this._onCompleted(c)),
+      player.listen("position", (p) => this._onPosition(p)),
+      player.listen("buffering", (b) => this._onBuffering(b)),
+      player.listen("audioParams", (a) => {
+        if ((a.sampleRate ?? 0) > 0 && !this.tourRunning) void this._fadeIn();
+      }),
+    );
+  }
+
+  private _onWidth(width: number | null): void {
+    const picture = (width ?? 0) >= 1;
+    if (picture === this.hasPicture) return;
+    this.hasPicture = picture;
+    if (picture) {
+      this.error = null;
+      this.problem = null;
+      this._pictureSince = Date.now();
+      this.zapClock.picture(this.streamId);
+      this._picturePosition = this.player.state.position;
+      this._startPictureCheck(this.streamId);
+      this._startQualitySampling(this.streamId);
+      if (!this.tourRunning) void this._fadeIn();
+    } else {
+      this._pictureSince = null;
+    }
+    this.notifyListeners();
+  }
+
+  private _onPosition(position: number): void {
+    if (this._picturePosition === null || !this.hasPicture) return;
+    if (position < this._picturePosition + 300) return;
+    this._picturePosition = null;
+    this.zapClock.running(this.streamId);
+  }
+
+  private _onError(text: string): void {
+    void this._checkNow();
+    this._log(`mpv-Fehler: ${withoutCredentials(text)}`);
+    if (this.hasPicture || !this.hasMedia || this.cast) return;
+    const id = this.streamId;
+    if (this._switchRetry.waiting(id)) return;
+    this._cancel("_errorTimer");
+    if (this._switchRetry.take(id, text)) {
+      this._errorTimer = setTimeout(() => void this._retrySwitch(id), 300);
+      return;
+    }
+    this._errorTimer = setTimeout(() => {
+      this._errorTimer = null;
+      if (this.hasPicture || this.streamId !== id) return;
+      this._fail(this.vod.value ? this._vodError(text) : this._friendlyError(text));
+    }, 3000);
+  }
+
+  private _onCompleted(done: boolean): void {
+    if (!done) return;
+    const state = this.player.state;
+    if (this.vod.value && this.hasPicture) {
+      if (state.duration > 0 && state.duration - state.position > 30_000)
+        this._fail(translator().playbackConnectionLost);
+      return;
+    }
+    if (this.channel && this.catchup) return; // the programme's end belongs to catch-up
+    if (this.channel && this.hasPicture && !this.tourRunning) {
+      if (this._reconnects.take()) void this._open(this.channel, false);
+      else this._fail(translator().playbackStreamStopped);
+    }
+  }
+
+  async _retrySwitch(id: number): Promise<void> {
+    const channel = this.channel;
+    if (this.streamId !== id || this.hasPicture || !channel || this.cast) {
+      this._switchRetry.done();
+      return;
+    }
+    this._log(`Senderwechsel abgelehnt, neuer Versuch: ${channel.n}`);
+    this._switchRetry.done();
+    try {
+      await this.player.open(this.services.streamUrl(channel), true);
+    } catch (e) {
+      this._openFailed(e);
+    }
+  }
+
+  _friendlyError(text: string): string {
+    return friendlyError(text, translator(), (t) => this._log(`Player: ${withoutCredentials(t)}`));
+  }
+
+  _vodError(text: string): string {
+    return vodError(text, translator());
+  }
+
+  /** Shows a failure; diagnosis and failover hang off this point. */
+  _fail(text: string): void {
+    if (this.tourRunning) return;
+    this._failChecked(text);
+  }
+
+  _failChecked(text: string): void {
+    this.error = text;
+    this.notifyListeners();
+  }
+
+  private _openFailed(e: unknown): void {
+    this._log(`Player: ${withoutCredentials(String(e))}`);
+    this.error = translator().uxPlaybackFailed;
+    this.notifyListeners();
+  }
+
+  private _cancel(slot: "_errorTimer" | "_stallTimer"): void {
+    const t = this[slot];
+    if (t !== null) clearTimeout(t);
+    this[slot] = null;
+  }
+
+  // ---- opening a live channel
+
+  async play(
+    picked: Channel,
+    { exact = false, playlist }: { exact?: boolean; playlist?: readonly Channel[] } = {},
+  ): Promise<void> {
+    const skipBusy = this._skipBusyCheck;
+    this._skipBusyCheck = false;
+    if (this.services.isHiddenAdult(picked)) return;
+    this.tourRunning = false;
+    if (playlist) this.zapPlaylist = Object.freeze([...playlist]);
+    this.previewing = false;
+    this.previewChannel.value = null;
+    let channel = picked;
+    let notice: string | null = null;
+    const s = this.services;
+    if (!exact && !s.hasPreferredVariant(picked)) {
+      const source = s.sourcesOf(picked)[0] ?? picked;
+      const best = s.variantsOf(picked)[0] ?? picked;
+      if (!s.isUnavailable(source)) channel = source;
+      else if (!s.isUnavailable(best)) {
+        channel = best;
+        const title = s.titleOf(picked);
+        const hours = s.timeShiftOfChannel(best);
+        notice =
+          hours < 1 ? translator().delayedFallbackLive(title) : translator().delayedFallback(title, hours);
+      }
+    }
+    const busy = exact || skipBusy ? null : await this._busyBeforeOpen(channel);
+    await this._open(channel, true, { busy, notice });
+  }
+
+  /** Whether the account has a free connection; none here means go ahead. */
+  async _busyBeforeOpen(_channel: Channel): Promise<unknown> {
+    return null;
+  }
+
+  async _open(
+    channel: Channel,
+    userSwitch: boolean,
+    {
+      autoplay = true,
+      busy = null,
+      isPreview = false,
+      notice = null,
+    }: { autoplay?: boolean; busy?: unknown; isPreview?: boolean; notice?: string | null } = {},
+  ): Promise<void> {
+    this.tourRunning = false;
+    this._measureStopAsked = true;
+    this.catchup = null;
+    if (!isPreview) this.watchedChannel = channel;
+    this.vod.value = null;
+    this.theater = false;
+    if (userSwitch) {
+      HeavyLoads.holdFor();
+      this._tried.clear();
+      this._reconnects.reset();
+      // A user's open clears older notices, not the one that explains this open.
+      this.notice = notice;
+      this.noticeAt = notice === null ? this.noticeAt : new Date();
+    }
+    this._tried.add(channel.id);
+    this._startGuideTick();
+    const loaded = this.channel;
+    const isSwitch = loaded !== null && loaded.id !== channel.id;
+    this._cancel("_errorTimer");
+    this._cancel("_stallTimer");
+    this._pictureSince = null;
+    this._picturePosition = null;
+    if (!isPreview && isSwitch) this.previousChannel = loaded;
+    this.behindLive = false;
+    if (isSwitch) this._stalls = [];
+    this.channel = channel;
+    this.channelNotifier.value = channel;
+    const playing = { id: channel.id, key: this.services.channelKeyOf(channel), name: channel.n };
+    if (!isPreview) this.lastLiveChannel = playing;
+    this.playingChannel.value = playing;
+    this.error = null;
+    this.problem = null;
+    this.hasPicture = false;
+    this.buffering = false;
+    this.programmes = [];
+    this.streamId++;
+    if (!isPreview) this.services.markWatched(channel);
+    if (busy) {
+      this.problem = busy;
+      this.notifyListeners();
+      return;
+    }
+    if (userSwitch && !isPreview) this.zapClock.start(this.streamId);
+    this._switchRetry.opened(this.streamId, isSwitch);
+    this.notifyListeners();
+    this._volumeRun++;
+    this._fadePending = true;
+    const player = this.player;
+    const id = this.streamId;
+    try {
+      await player.setVolume(0);
+      await player.open(this.services.streamUrl(channel), autoplay);
+    } catch (e) {
+      if (this.streamId === id) this._openFailed(e);
+    }
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+  }
+
+  /** Moves the now-and-next texts on, and reloads a guide list that has run out. */
+  private _startGuideTick(): void {
+    if (this._guideTick !== null) return;
+    this._guideTick = setInterval(() => this._onGuideTick(), 30_000);
+    (this._guideTick as { unref?: () => void }).unref?.();
+  }
+
+  _onGuideTick(): void {
+    const channel = this.channel;
+    if (!channel || this.vod.value) return;
+    const list = this.programmes;
+    const now = new Date();
+    if (list.length > 0 && (!list.some((e) => e.isLiveAt(now)) || list[0].stop.getTime() < now.getTime())) {
+      void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+    }
+    this.notifyListeners();
+  }
+
+  async _loadEpg(channel: Channel): Promise<void> {
+    const id = this.streamId;
+    this.guideLoading = true;
+    this.notifyListeners();
+    try {
+      const entries = await this.guide.load(channel);
+      if (this.streamId !== id) return;
+      const now = Date.now();
+      this.programmes = entries.filter((e) => e.stop.getTime() > now);
+      this.guideLoading = false;
+      this.notifyListeners();
+    } catch (e) {
+      if (this.streamId === id) {
+        this.guideLoading = false;
+        this.notifyListeners();
+      }
+      throw e;
+    }
+  }
+
+  async _fadeIn(): Promise<void> {
+    if (!this._fadePending) return;
+    if (this.soundHold?.()) return;
+    this._fadePending = false;
+    const run = ++this._volumeRun;
+    for (let i = 1; i <= 10; i++) {
+      await new Promise((r) => setTimeout(r, 70));
+      if (this._volumeRun !== run) return;
+      const target = this.muted || this.audioElsewhere ? 0 : this.services.volume();
+      await this.player.setVolume((target * i) / 10);
+    }
+  }
+
+  /** Plays the current live channel again: the variant choice runs anew, the busy check not. */
+  async retry(): Promise<void> {
+    this._resumeAt = null;
+    if (this.vod.value || !this.channel || this.catchup) return;
+    this._skipBusyCheck = true;
+    await this.play(this.channel);
+  }
+
+  // ---- stalls
+
+  private _onBuffering(b: boolean): void {
+    if (this.cast) return;
+    const now = Date.now();
+    const channel = this.channel;
+    if (
+      b &&
+      !this.buffering &&
+      this.hasPicture &&
+      !this.catchup &&
+      !(this.lastSeekAt !== null && now - this.lastSeekAt < 4000) &&
+      channel &&
+      !this.tourRunning &&
+      this._pictureSince !== null &&
+      now - this._pictureSince > 5000
+    ) {
+      void this._countStall(channel, this.streamId);
+    }
+    this.buffering = b;
+    if (b) {
+      void this._checkNow();
+      this._cancel("_stallTimer");
+      this._stallTimer = setTimeout(
+        () => {
+          this._stallTimer = null;
+          if (!this.buffering || this.hasPicture) return;
+          const t = translator();
+          this._fail(this.vod.value ? t.playbackTitleStalled : t.playbackChannelStalled);
+        },
+        this._hasAlternative ? 8000 : 25_000,
+      );
+      if (this.hasPicture && this.services.reconnectOnLongStall()) this._watchLongStall();
+    } else {
+      this._cancel("_stallTimer");
+    }
+    this.notifyListeners();
+  }
+
+  _watchLongStall(): void {
+    const channel = this.channel;
+    const id = this.streamId;
+    if (!channel || this.vod.value || this.catchup || this.tourRunning || this.cast) return;
+    this._cancel("_stallTimer");
+    this._stallTimer = setTimeout(() => {
+      this._stallTimer = null;
+      if (!this.buffering || this.streamId !== id || this.channel !== channel || this.offline) return;
+      if (this._reconnects.take()) void this._open(channel, false);
+      else this._fail(translator().playbackChannelStalled);
+    }, 12_000);
+  }
+
+  async _countStall(channel: Channel, id: number): Promise<void> {
+    const online = await this._checkNow();
+    if (!online || this.streamId !== id || this.channel !== channel) return;
+    this.services.recordStability(channel, { stalls: 1 });
+    this._onStall(channel);
+  }
+
+  _onStall(channel: Channel): void {
+    const now = Date.now();
+    this._stalls.push(now);
+    this._stalls = this._stalls.filter((t) => now - t <= 120_000);
+    if (this._stalls.length <= 2) return;
+    if (
+      this.services.autoFailover() &&
+      !this.offline &&
+      !this.services.hasPreferredVariant(channel) &&
+      !this.previewing
+    )
+      this._switchToSteadier(channel);
+  }
+
+  /** Moves the channel to a steadier variant. */
+  _switchToSteadier(_channel: Channel): void {
+    this._stalls = [];
+  }
+
+  get _hasAlternative(): boolean {
+    const channel = this.channel;
+    if (!channel || !this.services.autoFailover()) return false;
+    return this.services.fallbackOrderOf(channel).some((c) => !this._tried.has(c.id));
+  }
+
+  _backgroundAllowed(id: number): boolean {
+    if (!this.channel || this.streamId !== id || this._measureStopAsked || !this.hasPicture) return false;
+    if (this.previewing || this.tourRunning || this.catchup || this.vod.value || this.offline) return false;
+    if (this.lastPreviewAt !== null && Date.now() - this.lastPreviewAt <= 20_000) return false;
+    return this._secondConnectionFree();
+  }
+
+  /** Whether the account allows a second stream beside the ones this app holds. */
+  _secondConnectionFree(channel: Channel | null = this.channel): boolean {
+    const key = this.services.accessKeyOf(channel);
+    const own = this._ownStreamsOn(key);
+    return this._connections.allowsTwo(key, this.services.accountOf(channel), own);
+  }
+
+  /** This app's streams on an account: the main one and a source measured in the background. */
+  _ownStreamsOn(key: string): number {
+    let n = 0;
+    if (this.channel && !this.cast && this.services.accessKeyOf(this.channel) === key) n++;
+    if (this._measuringVariant && this.services.accessKeyOf(this._measuringVariant) === key) n++;
+    return n;
+  }
+
+  // ---- first-picture watchers
+
+  _startPictureCheck(id: number): void {
+    if (this._pictureCheckTimer !== null) clearInterval(this._pictureCheckTimer);
+    this._pictureCheckTimer = null;
+    if (this.catchup || this.tourRunning) return;
+    const watch = new PictureWatch(8000);
+    const stopwatch = new Stopwatch();
+    const channel = this.channel;
+    if (channel && this.streamId === id)
+      this.pictureState.value = { state: PictureState.checking, streamId: channel.id };
+    const timer = setInterval(() => {
+      if (this.streamId !== id || !this.hasPicture || !this.channel) {
+        clearInterval(timer);
+        return;
+      }
+      if (!this.player.state.playing) {
+        stopwatch.stop();
+        return;
+      }
+      stopwatch.start();
+      if (watch.verdict(stopwatch.elapsed) === PictureVerdict.fine) {
+        clearInterval(timer);
+        if (channel && this.pictureState.value?.streamId === channel.id) this.pictureState.value = null;
+        this.services.markAvailable(this.channel);
+      }
+    }, 200);
+    this._pictureCheckTimer = timer;
+  }
+
+  _startQualitySampling(id: number): void {
+    if (this._qualityTimer !== null) clearInterval(this._qualityTimer);
+    this._qualityTimer = null;
+    if (this.catchup || this.tourRunning) return;
+    const timer = setInterval(() => {
+      if (this.streamId !== id || !this.channel) {
+        clearInterval(timer);
+        return;
+      }
+      if (this.hasPicture && this.player.state.playing)
+        this.services.recordStability(this.channel, { seconds: 30 });
+    }, 30_000);
+    this._qualityTimer = timer;
+  }
+
+  // ---- stream readings
+
+  /** Opens a channel on a player and waits for a picture (or a usable video track). */
+  async _openAndWait(player: Player, channel: Channel, waitForWidth: boolean): Promise<boolean> {
+    let settle!: (ok: boolean) => void;
+    const done = new Promise<boolean>((r) => (settle = r));
+    let grace: Timer | null = null;
+    const subs: (() => void)[] = [];
+    if (waitForWidth) subs.push(player.listen("width", (w) => (w ?? 0) > 0 && settle(true)));
+    else
+      subs.push(
+        player.listen(
+          "tracks",
+          (t: Tracks) => t.video.some((v) => (v.w ?? 0) > 0 && (v.h ?? 0) > 0) && settle(true),
+        ),
+      );
+    subs.push(
+      player.listen("error", () => {
+        grace ??= setTimeout(() => settle(false), 2500);
+      }),
+    );
+    const within = <T>(p: Promise<T>, ms: number) =>
+      Promise.race([
+        p,
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error("timeout")), ms)),
+      ]);
+    try {
+      await within(player.open(this.services.streamUrl(channel), true), 8000);
+      return await Promise.race([done, new Promise<boolean>((r) => setTimeout(() => r(false), 8000))]);
+    } catch (e) {
+      this._log(`Quelle ${channel.n} nicht geöffnet: ${withoutCredentials(String(e))}`);
+      return false;
+    } finally {
+      if (grace !== null) clearTimeout(grace);
+      for (const cancel of subs) cancel();
+    }
+  }
+
+  async _readSource(
+    player: Player,
+    stop: () => boolean,
+    settle: number,
+    { onUpdate }: { onUpdate?: (r: _Reading) => void } = {},
+  ): Promise<_Reading> {
+    const watch = new PictureWatch(settle);
+    const started = Date.now();
+    let reading = initialReading;
+    let lastFacts: MediaFacts | null = null;
+    while (Date.now() - started < settle) {
+      if (stop()) break;
+      await new Promise((r) => setTimeout(r, 400));
+      const facts: MediaFacts | null = (await this._factsOn(player)) ?? lastFacts;
+      const raw = await this._read(player, "video-bitrate", 1000);
+      const value = raw === null ? Number.NaN : Number(raw);
+      if (Number.isFinite(value) && value / 1000 > 0) watch.add(value / 1000);
+      reading = {
+        facts,
+        kbps: watch.averageKbps,
+        hasAudio: this._hasAudioTrack(player),
+        verdict: watch.verdict(Date.now() - started),
+      };
+      onUpdate?.(reading);
+      lastFacts = facts;
+    }
+    return reading;
+  }
+
+  async _factsOn(player: Player): Promise<MediaFacts | null> {
+    const state = player.state;
+    const track = state.tracks.video.find((v) => (v.w ?? 0) > 0 && (v.h ?? 0) > 0);
+    const width = state.width ?? track?.w ?? 0;
+    const height = state.height ?? track?.h ?? 0;
+    if (!(width > 0 && height > 0)) return null;
+    let fps = track?.fps ?? 0;
+    if (!(fps > 0)) fps = Number((await this._read(player, "container-fps")) ?? Number.NaN);
+    if (!(fps > 0)) fps = Number((await this._read(player, "estimated-vf-fps")) ?? Number.NaN);
+    const gamma = state.videoParams.gamma;
+    return {
+      width,
+      height,
+      fps: fps > 0 ? fps : null,
+      videoCodec: track?.codec ?? null,
+      hdr: gamma === "hlg" ? "HLG" : gamma === "pq" ? "HDR10" : null,
+    };
+  }
+
+  _hasAudioTrack(player: Player): boolean {
+    return player.state.tracks.audio.some((a) => a.id !== "auto" && a.id !== "no");
+  }
+
+  _recordReading(channel: Channel, reading: _Reading): void {
+    const facts: MediaFacts | null = reading.facts;
+    if (facts) {
+      const known = this.services.factsOf(channel);
+      if (!known || known.width !== facts.width || known.height !== facts.height)
+        this.services.recordFacts(channel, facts);
+    }
+    if (reading.kbps !== null && reading.kbps > 249) this.services.recordBitrate(channel, reading.kbps);
+  }
+
+  // ---- the rest of the class
+
+  get _lowMemory(): boolean {
+    return MemoryBudget.current.tier === MemoryTier.low;
+  }
+
+  async stop(): Promise<void> {
+    this.streamId++;
+    this._cancel("_errorTimer");
+    this._cancel("_stallTimer");
+    this.channel = null;
+    this.channelNotifier.value = null;
+    this.playingChannel.value = null;
+    this.watchedChannel = null;
+    this.hasPicture = false;
+    this.error = null;
+    if (this._player) await this._player.stop();
+    this.notifyListeners();
+  }
 
   async quickStart(_record: QuickStartRecord): Promise<void> {}
 

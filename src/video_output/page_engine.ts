@@ -462,7 +462,8 @@ export class PageEngine implements ExoNative {
       const codec =
         d.details === Hls.ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR ||
         d.details === Hls.ErrorDetails.BUFFER_ADD_CODEC_ERROR;
-      void this._failed(s, `hls ${d.details}`, codec);
+      const status = d.response?.code ? ` ${d.response.code}` : "";
+      void this._failed(s, `hls ${d.details}${status}`, codec);
     });
     hls.loadSource(url);
     hls.attachMedia(s.video);
@@ -543,8 +544,14 @@ export class PageEngine implements ExoNative {
           : {}),
       });
     });
-    p.on(mpegts.Events.ERROR, (type: string, detail: string) => {
-      void this._failed(s, `mpegts ${type} ${detail}`, /Codec|MediaMSE|Format/i.test(`${type} ${detail}`));
+    p.on(mpegts.Events.ERROR, (type: string, detail: string, info?: { code?: number }) => {
+      // The HTTP status tells a gone channel from a refused one.
+      const status = typeof info?.code === "number" && info.code > 0 ? ` ${info.code}` : "";
+      void this._failed(
+        s,
+        `mpegts ${type} ${detail}${status}`,
+        /Codec|MediaMSE|Format/i.test(`${type} ${detail}`),
+      );
     });
     p.attachMediaElement(s.video);
     p.load();

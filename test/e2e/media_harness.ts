@@ -10,9 +10,9 @@ import { makeStreams, type StreamServer, type StreamSet, serveStreams } from "..
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
-export async function buildMediaPage(outDir: string): Promise<void> {
+export async function buildMediaPage(outDir: string, pageDir = "media_page"): Promise<void> {
   await build({
-    entryPoints: [join(here, "media_page", "main.tsx")],
+    entryPoints: [join(here, pageDir, "main.tsx")],
     bundle: true,
     format: "esm",
     outfile: join(outDir, "main.js"),
@@ -39,12 +39,12 @@ export interface MediaRig {
 }
 
 export async function mediaRig(
-  opts: { streams?: (dir: string) => Promise<StreamSet> } = {},
+  opts: { streams?: (dir: string) => Promise<StreamSet>; pageDir?: string } = {},
 ): Promise<MediaRig> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-media-e2e-"));
   const page = join(base, "page");
   const media = join(base, "streams");
-  const [set] = await Promise.all([(opts.streams ?? makeStreams)(media), buildMediaPage(page)]);
+  const [set] = await Promise.all([(opts.streams ?? makeStreams)(media), buildMediaPage(page, opts.pageDir)]);
   const streams = await serveStreams(media);
   const host = await startHost({
     dataDir: join(base, "data"),

@@ -16,7 +16,7 @@ function fakeApp() {
     playlistBook: { playlists, primaryXtream: null },
     enabledModes: [AppMode.tv, AppMode.library],
     accounts: new Map(),
-    async addPlaylist(_source, { onStage }) {
+    async addPlaylist(_source, _epg, _name, onStage) {
       onStage?.(AddStage.channels);
       await new Promise<void>((r) => {
         release = r;

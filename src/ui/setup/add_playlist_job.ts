@@ -14,7 +14,9 @@ export interface AddJobApp {
   accounts: ReadonlyMap<number, AccountInfo>;
   addPlaylist(
     source: AddSource,
-    o: { epg?: string | null; name?: string | null; onStage?: (s: AddStage) => void },
+    epg?: string | null,
+    name?: string | null,
+    onStage?: (s: AddStage) => void,
   ): Promise<Playlist | null>;
   removePlaylist(id: string): Promise<void>;
   _statusOf(id: string): { channelCount: number; movieCount: number; seriesCount: number };
@@ -145,12 +147,8 @@ export class AddPlaylistJob extends ChangeNotifier {
     try {
       const addSource = addSourceOf(source, fileBytes);
       if (!addSource) throw new Error(String(source.kind));
-      const playlist = await this.app.addPlaylist(addSource, {
-        epg: epgUrl,
-        name,
-        onStage: (s) => {
-          if (run === this.run_) this._setStage(s === AddStage.connect ? 1 : 2);
-        },
+      const playlist = await this.app.addPlaylist(addSource, epgUrl, name, (s) => {
+        if (run === this.run_) this._setStage(s === AddStage.connect ? 1 : 2);
       });
       if (run !== this.run_) {
         if (playlist && !before.has(playlist.id)) await this.app.removePlaylist(playlist.id);

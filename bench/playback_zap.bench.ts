@@ -1,0 +1,95 @@
+// Zap time from `play` to the first picture through the playback controller, beside the engine
+// layer alone opening the same streams in the same page (720p, 1 s GOP, over loopback).
+
+import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium } from "../scripts/find_chromium.mjs";
+import { type MediaRig, mediaRig } from "../test/e2e/media_harness";
+import { makeBenchStreams } from "../test/fixtures/media_streams";
+import type { BenchCase } from "./run";
+
+let rig: MediaRig;
+let browser: Browser;
+let page: Page;
+let paths: Awaited<ReturnType<typeof makeBenchStreams>>;
+const times = new Map<string, number[]>();
+let round = 0;
+
+async function setup(): Promise<void> {
+  if (page) return;
+  rig = await mediaRig({
+    pageDir: "playback_page",
+    streams: async (dir) => {
+      paths = await makeBenchStreams(dir);
+      return { dir, hls: paths.hls, ts: paths.ts, mp4: paths.mp4, mkvHevcAc3: paths.mkv };
+    },
+  });
+  browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+  page = await browser.newPage();
+  await page.goto(rig.url);
+  await page.waitForFunction(() => (window as unknown as { pb?: unknown }).pb !== undefined);
+  await page.evaluate(() =>
+    (window as unknown as { pb: { ready: Promise<unknown> } }).pb.ready.then(() => undefined),
+  );
+}
+
+type Api = { zap(name: string, url: string): Promise<number>; bare(url: string): Promise<number> };
+const zap = (name: string, url: string) =>
+  page.evaluate(([n, u]) => (window as unknown as { pb: Api }).pb.zap(n, u), [name, url] as const);
+const bare = (url: string) => page.evaluate((u) => (window as unknown as { pb: Api }).pb.bare(u), url);
+
+function note(name: string, ms: number): void {
+  const list = times.get(name) ?? [];
+  list.push(ms);
+  times.set(name, list);
+}
+
+export const cases: BenchCase[] = [
+  {
+    name: "one round of zaps: engine layer and controller, HLS and MPEG-TS",
+    iterations: 31,
+    sampleMemory: false,
+    run: async () => {
+      await setup();
+      const origin = rig.streams.origin;
+      // The order alternates so that warm caches favour neither side.
+      const order = round++ % 2 === 0 ? ["bare", "ctl"] : ["ctl", "bare"];
+      for (const [kind, path] of [
+        ["HLS", paths.hls],
+        ["MPEG-TS", paths.ts],
+      ] as const) {
+        for (const who of order) {
+          const ms =
+            who === "bare" ? await bare(origin + path) : await zap(`${kind}-${round}`, origin + path);
+          note(`${who} ${kind}`, ms);
+        }
+      }
+    },
+  },
+];
+
+const median = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export async function summarize(): Promise<void> {
+  const m = (n: string) => median(times.get(n) ?? [Number.NaN]);
+  console.log("\nzap to first picture, in-page median of 31 rounds (ms):");
+  for (const kind of ["HLS", "MPEG-TS"]) {
+    const ratio = m(`ctl ${kind}`) / m(`bare ${kind}`);
+    console.log(
+      `  ${kind.padEnd(8)} controller ${m(`ctl ${kind}`).toFixed(0).padStart(5)}   engine layer ${m(`bare ${kind}`).toFixed(0).padStart(5)}   ratio ${ratio.toFixed(2)} (target ≤ 1.10)`,
+    );
+  }
+  await browser?.close();
+  await rig?.close();
+}

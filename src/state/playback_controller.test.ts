@@ -1,0 +1,450 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
+import { Channel, EpgEntry } from "../data/models";
+import { ProviderGuide } from "../data/provider_guide";
+import type { AppStorage } from "../data/storage";
+import { lookupAppLocalizations } from "../l10n/app_localizations";
+import { AppController } from "./app_controller";
+import { EpgService } from "./epg_service";
+import type { PlaybackApp } from "./playback_app";
+import { PictureVerdict, PlaybackController } from "./playback_controller";
+import { ReconnectBudget, SwitchRetry, withoutCredentials, ZapClock } from "./playback_policies";
+
+const en = lookupAppLocalizations("en");
+const url = (id: number) => `http://provider.test/live/alice/s3cret/${id}.ts`;
+const one = new Channel("c", null, "One", 1, { url: url(1) });
+const two = new Channel("c", null, "Two", 2, { url: url(2) });
+
+function services(
+  over: Partial<PlaybackApp> = {},
+): PlaybackApp & { available: Channel[]; stability: unknown[] } {
+  const s = {
+    available: [] as Channel[],
+    stability: [] as unknown[],
+    streamUrl: (c: Channel) => c.url ?? "",
+    channelKeyOf: (c: Channel) => `k${c.id}`,
+    titleOf: (c: Channel) => c.n,
+    markWatched: () => {},
+    isHiddenAdult: () => false,
+    hasPreferredVariant: () => false,
+    variantsOf: (c: Channel) => [c],
+    sourcesOf: (c: Channel) => [c],
+    fallbackOrderOf: () => [],
+    isUnavailable: () => false,
+    markAvailable: (c: Channel) => s.available.push(c),
+    timeShiftOfChannel: () => 0,
+    recordStability: (_c: Channel, r: unknown) => s.stability.push(r),
+    factsOf: () => null,
+    recordFacts: () => {},
+    recordBitrate: () => {},
+    viewChannels: () => [],
+    volume: () => 80,
+    autoFailover: () => true,
+    reconnectOnLongStall: () => true,
+    accessKeyOf: () => "default",
+    accountOf: () => null,
+    ...over,
+  };
+  return s;
+}
+
+function setup(over: Partial<PlaybackApp> = {}) {
+  const { core, player } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  const log: string[] = [];
+  const s = services(over);
+  const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+    player,
+    services: s,
+    guide: { load: async () => [] },
+    log: (line) => log.push(line),
+    read: async () => null,
+  });
+  return { core, playback, log, services: s };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 2, 10, 20, 0) });
+  ZapClock.instance = new ZapClock();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("opening and the first picture", () => {
+  it("opens the stream, times the switch and fades the sound in with the picture", async () => {
+    const zaps: number[] = [];
+    ZapClock.instance.stats = { addZap: (ms) => zaps.push(ms), addZapRun: () => {} };
+    const { core, playback } = setup();
+    (playback as { zapClock: ZapClock }).zapClock = ZapClock.instance;
+    await playback.play(one);
+    expect([core.opens, playback.streamId, playback.hasPicture, playback.channel]).toEqual([
+      [url(1)],
+      1,
+      false,
+      one,
+    ]);
+    expect(core.state.volume).toBe(0);
+    await vi.advanceTimersByTimeAsync(450);
+    core.picture();
+    expect(playback.hasPicture).toBe(true);
+    expect(zaps).toEqual([450]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(core.state.volume).toBe(80);
+    // A second width event of 0 takes the picture away; a new one counts as a first picture again.
+    core.emit("width", 0);
+    expect([playback.hasPicture, playback._pictureSince]).toEqual([false, null]);
+  });
+
+  it("a new open during the fade stops it at the newer volume", async () => {
+    const { core, playback } = setup();
+    await playback.play(one);
+    core.picture();
+    await vi.advanceTimersByTimeAsync(210);
+    await playback.play(two);
+    const at = core.state.volume;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(at).toBe(0);
+    expect(core.state.volume).toBe(0);
+  });
+
+  it("marks the channel available after 8 s of play; paused time does not count", async () => {
+    const { core, playback, services } = setup();
+    await playback.play(one);
+    core.picture();
+    await vi.advanceTimersByTimeAsync(5000);
+    core.state.playing = false;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(services.available).toEqual([]);
+    core.state.playing = true;
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(services.available).toEqual([]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(services.available).toEqual([one]);
+  });
+});
+
+describe("variant choice", () => {
+  const delayed = new Channel("c", null, "One +2", 3, { url: url(3) });
+  it.each([
+    ["a working source plays as given", [] as Channel[], {}, delayed, null],
+    [
+      "delayed sources all gone, live works",
+      [delayed],
+      {},
+      one,
+      "Live instead of delayed\nOne +2 wasn\u2019t available delayed",
+    ],
+    ["exact opens the picked one even when gone", [delayed], { exact: true }, delayed, null],
+    ["everything gone: stays as picked", [delayed, one], {}, delayed, null],
+  ] as const)("%s", async (_, gone, opts, opened, notice) => {
+    const { core, playback } = setup({
+      sourcesOf: () => [delayed],
+      variantsOf: () => [one, delayed],
+      isUnavailable: (c) => gone.includes(c),
+    });
+    await playback.play(delayed, opts);
+    expect([core.opens, playback.notice]).toEqual([[url(opened.id)], notice]);
+  });
+
+  it("retry opens the channel again with the busy check skipped", async () => {
+    const { core, playback } = setup();
+    const busy = vi.spyOn(playback, "_busyBeforeOpen");
+    await playback.play(one);
+    await playback.retry();
+    expect([core.opens.length, busy.mock.calls.length, playback._skipBusyCheck]).toEqual([2, 1, false]);
+  });
+});
+
+describe("engine errors", () => {
+  it.each([
+    [
+      "403 one second after a switch: one reopen, then the refusal",
+      1000,
+      "HTTP error 403 Forbidden",
+      true,
+      true,
+      2,
+      "playbackProviderRefused",
+    ],
+    [
+      "404 after a switch: no reopen",
+      1000,
+      "HTTP error 404 Not Found",
+      true,
+      false,
+      1,
+      "playbackChannelGone",
+    ],
+    [
+      "a refusal 2.5 s after the switch: no reopen",
+      2500,
+      "HTTP error 403",
+      true,
+      false,
+      1,
+      "playbackProviderRefused",
+    ],
+    ["a refusal on a first open: no reopen", 500, "connection refused", false, false, 1, "uxPlaybackFailed"],
+    ["a time-out", 500, "Connection timed out", true, false, 1, "playbackChannelTimeout"],
+  ] as const)("%s", async (_, after, text, switched, reopens, opens, key) => {
+    const { core, playback } = setup();
+    if (switched) {
+      await playback.play(one);
+      core.picture();
+    }
+    await playback.play(two);
+    const before = core.opens.length;
+    await vi.advanceTimersByTimeAsync(after);
+    core.emit("error", text);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(core.opens.length - before + 1).toBe(reopens ? 2 : 1);
+    if (reopens) core.emit("error", text); // the reopen is refused too
+    // Three seconds after the error that counts: the reopen's own, or the first.
+    await vi.advanceTimersByTimeAsync(reopens ? 2999 : 2699);
+    expect(playback.error).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(playback.error).toBe(en[key]);
+    expect(core.opens.length - before + 1).toBe(opens);
+    expect(playback.hasPicture).toBe(false);
+  });
+
+  it("a picture within 3 s of an error prevents the failure; errors after the picture are ignored", async () => {
+    const { core, playback } = setup();
+    await playback.play(one);
+    core.emit("error", "loading failed");
+    await vi.advanceTimersByTimeAsync(2000);
+    core.picture();
+    core.emit("error", "HTTP error 404");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(playback.error).toBeNull();
+  });
+
+  it("never shows or logs the stream's login", async () => {
+    const { core, playback, log } = setup();
+    await playback.play(one);
+    core.emit("error", `Failed to open ${url(1)} and http://bob:hunter2@host.test/x?password=pw9&u=1`);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(playback.error).toBe(en.playbackStreamOpenFailed);
+    const all = [playback.error, ...log].join("\n");
+    for (const secret of ["s3cret", "alice", "hunter2", "pw9"]) expect(all).not.toContain(secret);
+    expect(all).toContain("provider.test");
+  });
+
+  it.each([
+    ["Connection reset by peer", true],
+    ["Connection timed out (connection reset)", false],
+    ["HTTP 503 Service Unavailable", true],
+    ["Server returned 404 Not Found", false],
+    ["Too many connections", true],
+    ["end of file", false],
+  ])("looks refused: %s → %s", (text, refused) => {
+    expect(SwitchRetry.looksRefused(text)).toBe(refused);
+  });
+});
+
+describe("reconnects", () => {
+  it("one reconnect per 120 s for a live stream that ends", async () => {
+    const { core, playback } = setup();
+    await playback.play(one);
+    core.picture();
+    core.emit("completed", true);
+    await settle();
+    expect([core.opens.length, playback.streamId, playback.error]).toEqual([2, 2, null]);
+    core.picture();
+    await vi.advanceTimersByTimeAsync(60_000);
+    core.emit("completed", true);
+    await settle();
+    expect([core.opens.length, playback.error]).toEqual([2, en.playbackStreamStopped]);
+    // 120 s after the first reconnect the budget allows one again.
+    await playback._open(one, false);
+    core.picture();
+    await vi.advanceTimersByTimeAsync(60_000);
+    core.emit("completed", true);
+    await settle();
+    expect([core.opens.length, playback.error]).toEqual([4, null]);
+  });
+
+  it("a provider that answers every reconnect at once with an error does not make it loop", async () => {
+    const { core, playback } = setup();
+    await playback.play(one);
+    core.picture();
+    core.onOpen = () => {
+      core.emit("error", "HTTP error 404 Not Found");
+      core.emit("completed", true);
+    };
+    core.emit("completed", true);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(core.opens.length).toBe(2);
+    expect(playback.error).toBe(en.playbackChannelGone);
+  });
+
+  it("a long stall reconnects once, the next within 120 s shows the stalled text", async () => {
+    const { core, playback } = setup();
+    await playback.play(one);
+    core.picture();
+    core.emit("buffering", true);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(core.opens.length).toBe(2);
+    core.picture();
+    core.emit("buffering", false);
+    core.emit("buffering", true);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect([core.opens.length, playback.error]).toEqual([2, en.playbackChannelStalled]);
+  });
+
+  it.each([
+    ["no alternative", [] as Channel[], 25_000],
+    ["an untried alternative", [two], 8000],
+  ])("buffering before any picture fails after the time-out with %s", async (_, fallbacks, ms) => {
+    const { core, playback } = setup({ fallbackOrderOf: () => fallbacks });
+    await playback.play(one);
+    core.emit("buffering", true);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(playback.error).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(playback.error).toBe(en.playbackChannelStalled);
+  });
+
+  it("the third counted stall within 120 s switches variant; stalls in the first 5 s count none", async () => {
+    const { core, playback, services } = setup();
+    const switched = vi.spyOn(playback, "_switchToSteadier");
+    await playback.play(one);
+    core.picture();
+    const stall = async () => {
+      core.emit("buffering", true);
+      await settle();
+      core.emit("buffering", false);
+    };
+    await stall(); // within 5 s of the picture: not counted
+    await vi.advanceTimersByTimeAsync(6000);
+    await stall();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await stall();
+    expect(switched).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await stall();
+    expect(switched).toHaveBeenCalledTimes(1);
+    expect(services.stability.filter((r) => (r as { stalls?: number }).stalls)).toHaveLength(3);
+  });
+
+  it("the budget refills only after the whole window", () => {
+    let t = 0;
+    const b = new ReconnectBudget(120_000, () => t);
+    expect(b.take()).toBe(true);
+    t = 119_999;
+    expect(b.take()).toBe(false);
+    t = 120_000;
+    expect(b.take()).toBe(true);
+  });
+});
+
+describe("guide and zap list", () => {
+  const entry = (fromMin: number, toMin: number, title = "p") =>
+    new EpgEntry(title, "", new Date(Date.now() + fromMin * 60_000), new Date(Date.now() + toMin * 60_000));
+
+  it("keeps entries that have not ended; a slower load for an older open is dropped", async () => {
+    let calls = 0;
+    const { playback } = setup();
+    (playback as { guide: unknown }).guide = {
+      load: (c: Channel) =>
+        new Promise((r) =>
+          setTimeout(
+            () =>
+              r(
+                c === one
+                  ? [entry(-60, -1, "old"), entry(-1, 30, "one")]
+                  : [entry(-60, -1, "old"), entry(0, 5, "two")],
+              ),
+            ++calls === 1 ? 500 : 10,
+          ),
+        ),
+    };
+    await playback.play(one);
+    await playback.play(two);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(playback.programmes.map((e) => e.title)).toEqual(["two"]);
+  });
+
+  it("the 30 s tick reloads a list whose entries all lie in the past, never an empty one", async () => {
+    const loads: Channel[] = [];
+    const { playback } = setup();
+    (playback as { guide: unknown }).guide = {
+      load: async (c: Channel) => {
+        loads.push(c);
+        return [];
+      },
+    };
+    await playback.play(one);
+    loads.length = 0;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(loads).toEqual([]);
+    playback.programmes = [entry(-60, -10)];
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(loads).toEqual([one]);
+  });
+
+  it("the zap list is the handed list, else the view's", async () => {
+    const { playback } = setup({ viewChannels: () => [two] });
+    expect(playback.zapList).toEqual([two]);
+    await playback.play(one, { playlist: [one, two] });
+    expect(playback.zapList).toEqual([one, two]);
+  });
+});
+
+describe("stream readings", () => {
+  it("records a bitrate from 250 kbit/s and facts only when the size changed", async () => {
+    const facts: unknown[] = [];
+    const rates: number[] = [];
+    const { playback } = setup({
+      factsOf: () => ({ width: 1920, height: 1080 }),
+      recordFacts: (_c, f) => facts.push(f),
+      recordBitrate: (_c, k) => rates.push(k),
+    });
+    const reading = (width: number, kbps: number) => ({
+      facts: { width, height: 1080, fps: 50 },
+      kbps,
+      hasAudio: true,
+      verdict: PictureVerdict.fine,
+    });
+    playback._recordReading(one, reading(1920, 249));
+    playback._recordReading(one, reading(1280, 250));
+    expect([facts.length, rates]).toEqual([1, [250]]);
+  });
+
+  it("an error answers false after 2.5 s unless a picture comes first", async () => {
+    const { core, player } = scriptedPlayer();
+    const { playback } = setup();
+    core.onOpen = () => core.emit("error", "HTTP error 500");
+    const first = playback._openAndWait(player, one, true);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(await first).toBe(false);
+    core.onOpen = () => {
+      core.emit("error", "HTTP error 500");
+      setTimeout(() => core.picture(), 2000);
+    };
+    const second = playback._openAndWait(player, one, true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await second).toBe(true);
+  });
+
+  it("a stop test that answers at once gives the initial reading", async () => {
+    const { core, player } = scriptedPlayer();
+    void core;
+    const { playback } = setup();
+    expect(await playback._readSource(player, () => true, 3000)).toEqual({
+      facts: null,
+      kbps: null,
+      hasAudio: false,
+      verdict: PictureVerdict.pending,
+    });
+  });
+});
+
+it("credentials are cut from addresses in any text", () => {
+  expect(withoutCredentials("x http://u:p@h.test/a?username=u&password=p y")).toBe(
+    "x http://***@h.test/a?username=***&password=*** y",
+  );
+});

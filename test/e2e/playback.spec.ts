@@ -1,0 +1,83 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type MediaRig, mediaRig } from "./media_harness";
+
+let rig: MediaRig;
+test.beforeAll(async () => {
+  rig = await mediaRig({ pageDir: "playback_page" });
+});
+test.afterAll(async () => rig?.close());
+
+type State = {
+  channel: string | null;
+  hasPicture: boolean;
+  error: string | null;
+  streamId: number;
+  opens: string[];
+  log: string[];
+};
+type Pb = {
+  ready: Promise<unknown>;
+  play(name: string, url: string): Promise<void>;
+  nextPicture(timeoutMs?: number): Promise<number>;
+  state(): State;
+};
+declare global {
+  interface Window {
+    pb: Pb;
+  }
+}
+
+async function openPage(page: Page): Promise<void> {
+  await page.goto(rig.url);
+  await page.waitForFunction(() => window.pb !== undefined);
+  await page.evaluate(() => window.pb.ready.then(() => undefined));
+}
+
+const play = (page: Page, name: string, path: string) =>
+  page.evaluate(
+    async ([n, u]) => {
+      const picture = window.pb.nextPicture(25_000);
+      await window.pb.play(n, u);
+      await picture;
+    },
+    [name, rig.streams.origin + path] as const,
+  );
+const state = (page: Page) => page.evaluate(() => window.pb.state());
+
+test("a channel plays, and a switch shows the next channel's picture", async ({ page }) => {
+  await openPage(page);
+  await play(page, "Live", "/live.ts");
+  expect(await state(page)).toMatchObject({ channel: "Live", hasPicture: true, error: null, streamId: 1 });
+  await play(page, "Hls", rig.set.hls);
+  expect(await state(page)).toMatchObject({ channel: "Hls", hasPicture: true, error: null, streamId: 2 });
+});
+
+test("a stream that ends mid-play reconnects once, then stops with a message", async ({ page }) => {
+  test.setTimeout(60_000);
+  await openPage(page);
+  // An 8 s recording served as a live channel: it ends, like a stream the provider drops.
+  await play(page, "Short", "/file.ts");
+  await page.waitForFunction(
+    () => window.pb.state().opens.length === 2 && window.pb.state().hasPicture,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  expect((await state(page)).error).toBeNull();
+  await page.waitForFunction(() => window.pb.state().error !== null, null, { timeout: 20_000 });
+  const s = await state(page);
+  expect([s.error, s.opens.length, s.channel]).toEqual(["The stream stopped.", 2, "Short"]);
+});
+
+test("a channel the provider answers with 404 ends in the gone text", async ({ page }) => {
+  await openPage(page);
+  await page.evaluate((u) => window.pb.play("Gone", u), `${rig.streams.origin}/gone.ts`);
+  await page.waitForFunction(() => window.pb.state().error !== null, null, { timeout: 15_000 });
+  const s = await state(page);
+  expect([s.error, s.hasPicture, s.opens.length]).toEqual([
+    "This channel is no longer available from the provider.",
+    false,
+    1,
+  ]);
+});
