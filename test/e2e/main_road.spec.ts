@@ -1,10 +1,14 @@
+import { execFile } from "node:child_process";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+
+const run = promisify(execFile);
 
 // A user's first road: setup, the channel list, a channel playing, the next one, a restart.
 
@@ -14,13 +18,24 @@ let streams: StreamServer;
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-road-"));
   await makeTestStreams(dir);
+  await run("ffmpeg", [
+    "-v",
+    "error",
+    "-f",
+    "lavfi",
+    "-i",
+    "color=c=red:s=64x36",
+    "-frames:v",
+    "1",
+    join(dir, "logo.png"),
+  ]);
   streams = await serveStreams(dir);
   const o = streams.origin;
   await writeFile(
     join(dir, "list.m3u"),
     [
       "#EXTM3U",
-      `#EXTINF:-1 tvg-id="one" group-title="News",Alpha News`,
+      `#EXTINF:-1 tvg-id="one" tvg-logo="${o}/logo.png" group-title="News",Alpha News`,
       `${o}/hls/master.m3u8`,
       `#EXTINF:-1 tvg-id="two" group-title="News",Beta News`,
       `${o}/stream.ts`,
@@ -77,6 +92,11 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await expect(home).toBeVisible();
     await expect(page.locator('[data-group="News"]')).toBeVisible();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+    const logo = page.locator('[data-channel-tile="Alpha News"] img');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(64);
+    // A channel without a logo shows its name in the logo box.
+    await expect(page.locator('[data-channel-tile="Beta News"] [data-logo-placeholder]')).toBeVisible();
     await page.locator('[data-group="Sport"]').click();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
     await page.locator('[data-group="News"]').click();
