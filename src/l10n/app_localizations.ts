@@ -281,6 +281,7 @@ export interface AppLocalizations {
   problemStreams(count: number): string;
   delayedFallbackLive(title: string): string;
   delayedFallback(title: string, hours: number): string;
+  readonly cloudDone: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1101,4 +1101,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   delayedFallback(title: string, hours: number): string {
     return `مؤجل\n${title} غير متاحة مباشرة · الآن متأخرة ${hours} س`;
   }
+  get cloudDone(): string {
+    return "تم";
+  }
 }

@@ -1098,4 +1098,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   delayedFallback(title: string, hours: number): string {
     return `Zeitversetzt\n${title} ist live nicht verfügbar · jetzt ${hours} h später`;
   }
+  get cloudDone(): string {
+    return "Fertig";
+  }
 }

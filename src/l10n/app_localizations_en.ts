@@ -1094,4 +1094,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   delayedFallback(title: string, hours: number): string {
     return `Delayed\n${title} isn’t available live · now ${hours} h later`;
   }
+  get cloudDone(): string {
+    return "Done";
+  }
 }

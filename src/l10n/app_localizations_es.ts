@@ -1090,4 +1090,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   delayedFallback(title: string, hours: number): string {
     return `Diferido\n${title} no está disponible en directo · ahora ${hours} h más tarde`;
   }
+  get cloudDone(): string {
+    return "Listo";
+  }
 }

@@ -1085,4 +1085,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   delayedFallback(title: string, hours: number): string {
     return `Gecikmeli\n${title} canlı olarak mevcut değil · şimdi ${hours} sa sonra`;
   }
+  get cloudDone(): string {
+    return "Bitti";
+  }
 }

@@ -9,6 +9,7 @@ import { noChannelsState } from "./empty_state";
 import { ListSkeleton } from "./list_skeleton";
 import type { LivePlayback } from "./live_playback";
 import { NowPlayingInfo, PlayerSurface } from "./live_player";
+import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
 import { VirtualGrid } from "./virtual_grid";
 import { argb } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
@@ -109,7 +110,7 @@ export function ChannelPane({ playback, query }: { playback: LivePlayback; query
   let body: ReactNode;
   if (restoring || loading) body = <ListSkeleton />;
   else if (app.catalog.isEmpty)
-    body = noChannelsState(app, { openSettings: () => {}, addPlaylist: () => (app.setupPending = true) });
+    body = noChannelsState(app, { openSettings: () => {}, addPlaylist: () => showAddPlaylistDialog() });
   else if (watching) {
     body = (
       <VirtualGrid

@@ -7,6 +7,7 @@ import { sectionLabel, TvPage } from "../state/app_types";
 import { ChannelPane } from "./channel_pane";
 import { LivePlayback } from "./live_playback";
 import { PageHeader, PageSearchField } from "./page_header";
+import { AddPlaylistDialogHost } from "./setup/add_playlist_dialog";
 import { Sidebar } from "./sidebar";
 import { ScreenPage } from "./widgets/placeholder_page";
 import { useListenable } from "./widgets/use_listenable";
@@ -108,6 +109,7 @@ export function HomePage() {
         />
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>{pane}</div>
       </div>
+      <AddPlaylistDialogHost />
     </div>
   );
 }

@@ -146,7 +146,7 @@ function StageRow({ label, state }: { label: string; state: "done" | "active" | 
   );
 }
 
-function LoadingView({ job, onCancel }: { job: AddPlaylistJob; onCancel: () => void }) {
+export function LoadingView({ job, onCancel }: { job: AddPlaylistJob; onCancel: () => void }) {
   const t = translator();
   const s = job.stage;
   const row = (n: number) => (s > n ? "done" : s === n ? "active" : "waiting");
@@ -172,18 +172,20 @@ function LoadingView({ job, onCancel }: { job: AddPlaylistJob; onCancel: () => v
   );
 }
 
-function SuccessView({
+export function SuccessView({
   job,
   onContinue,
   language,
+  label,
 }: {
   job: AddPlaylistJob;
   onContinue: () => void;
   language: string;
+  label?: string;
 }) {
   const t = translator();
   const summary = job.summary;
-  if (!summary) return null;
+  if (!summary) return <LoadingView job={job} onCancel={onContinue} />;
   const rows: ReactNode[] = [
     <FactRow key="c" label={t.setupCountChannels} value={summary.channelCount.toLocaleString(language)} />,
   ];
@@ -204,7 +206,7 @@ function SuccessView({
       <div style={{ color: argb(0xff98989d) }}>{t.setupSuccessReady(summary.name)}</div>
       <_Group>{rows}</_Group>
       <div>
-        <AppButton label={t.setupNext} onPressed={onContinue} />
+        <AppButton label={label ?? t.setupNext} onPressed={onContinue} />
       </div>
     </div>
   );
