@@ -9,6 +9,7 @@ import { type HostServer, type RouteHandler, startHostServer } from "./server";
 import { ServiceRegistry } from "./service_registry";
 import { APP_CHANNEL, appService } from "./services/app";
 import { FILES_CHANNEL, filesService } from "./services/files";
+import { GUIDE_CHANNEL, guideService } from "./services/guide";
 import { HTTP_CHANNEL, httpService } from "./services/http";
 import { JOBS_CHANNEL, jobsService } from "./services/jobs";
 import { PIP_CHANNEL, pipService } from "./services/pip";
@@ -50,6 +51,7 @@ export function createServices(
   registry.register(IMAGES_CHANNEL, imagesService());
   registry.register(MEDIA_CHANNEL, mediaService());
   registry.register(MPV_CHANNEL, mpvService());
+  registry.register(GUIDE_CHANNEL, guideService(dataDir));
   return registry;
 }
 

@@ -27,6 +27,7 @@ import { CloudController } from "./cloud/cloud_controller";
 import { NowPlayingController } from "./cloud/now_playing_controller";
 import { ProtectedFileStore } from "./cloud/protected_file_store";
 import { FeatureFlag, Features } from "./core/features";
+import { ProviderGuide } from "./data/provider_guide";
 import { AppStorage } from "./data/storage";
 import { AndroidWindow, AppWindow } from "./platform/app_window";
 import { PlatformChannel } from "./platform/channel";
@@ -410,7 +411,7 @@ describe("lifecycle", () => {
 
 function controllers() {
   const app = new AppController(null as unknown as AppStorage);
-  const playback = new PlaybackController(app, new EpgService(app, { directory: "epg" }));
+  const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")));
   const cloud = new CloudController(
     () => [],
     new CloudApi(),

@@ -4,11 +4,20 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FeatureFlag, Features } from "../../src/core/features";
+import { EpgLimits } from "../../src/core/memory_budget";
 import { XtreamCredentials } from "../../src/data/playlist";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
 import { startXtreamServer } from "../../test/fixtures/xtream_server";
-import { guideJobs } from "./guide_reads";
-import { _accountKey, _fnvHex, _headProblem, _streamProblem, ProviderGuide } from "./provider_guide";
+import { _Gate, guideJobs } from "./guide_reads";
+import {
+  _accountKey,
+  _fnvHex,
+  _gzipFileProblem,
+  _headProblem,
+  _streamProblem,
+  ProviderGuide,
+} from "./provider_guide";
 
 const HOUR = 3600_000;
 let server: GuideServer;
@@ -175,6 +184,18 @@ describe("refresh", () => {
     expect((await guideAt(join(dir, "gz")).loadUrls("k", [url]))?.channelCount).toBe(50);
   });
 
+  it("caps the body on the wire and once unpacked", async () => {
+    server.routes.set("/g.xml", { body: xmltvAround(50) });
+    lines = [];
+    const small = new ProviderGuide(dir, { maxBytes: 1000, clock: () => now, log: (l) => lines.push(l) });
+    expect(await small.loadUrls("k", [`${server.base}/g.xml`])).toBeNull();
+    expect(lines).toContain("Programm: Antwort zu groß (über 1000 Bytes)");
+    const bomb = join(dir, "bomb.gz");
+    await writeFile(bomb, gzipSync(Buffer.concat([Buffer.from("<tv>"), Buffer.alloc(1 << 20, 32)])));
+    expect(await _gzipFileProblem(bomb, 1 << 16)).toBe("entpackt zu groß (über 65536 Bytes)");
+    expect(await _gzipFileProblem(bomb)).toBeNull();
+  });
+
   it("replaces the files only when the new guide is accepted and drops files of dropped addresses", async () => {
     server.routes.set("/a.xml", { body: xmltvAround(2, -2, 6, "a") });
     server.routes.set("/b.xml", { body: xmltvAround(2, -2, 6, "b") });
@@ -227,5 +248,83 @@ describe("provider account", () => {
     } finally {
       await provider.close();
     }
+  });
+});
+
+describe("guide database", () => {
+  afterEach(() => {
+    EpgLimits.current = EpgLimits.high;
+    Features.debugOverride.delete(FeatureFlag.guideDb);
+  });
+  it("on the normal tier a guide lives in the database and is found there again by its content", async () => {
+    EpgLimits.current = EpgLimits.normal;
+    Features.debugOverride.set(FeatureFlag.guideDb, true);
+    expect(ProviderGuide.useDatabase).toBe(true);
+    server.routes.set("/g.xml", { body: xmltvAround(3) });
+    const url = `${server.base}/g.xml`;
+    const first = await guideAt().loadUrls("k", [url]);
+    expect(first?.partial?.version).toBeGreaterThan(0);
+    expect(existsSync(join(dir, "guide.db"))).toBe(true);
+    expect(existsSync(join(dir, "provider_xmltv.snap"))).toBe(false);
+    const again = await guideAt().loadUrls("k", [url]);
+    expect(again?.partial?.version).toBe(first?.partial?.version);
+    expect(again?.channelCount).toBe(3);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe("edges of a refresh", () => {
+  it("with a second address failing, fresh stored files stay and old ones give way to the first file", async () => {
+    server.routes.set("/a.xml", { body: xmltvAround(2, -2, 6, "a") });
+    server.routes.set("/b.xml", { body: xmltvAround(2, -2, 6, "b") });
+    const urls = [`${server.base}/a.xml`, `${server.base}/b.xml`];
+    expect((await guideAt().loadUrls("two", urls))?.channelCount).toBe(4);
+    server.routes.set("/a.xml", { body: xmltvAround(3, -2, 6, "a") });
+    server.routes.set("/b.xml", { body: "", status: 500 });
+    now += 20 * HOUR;
+    expect((await guideAt().loadUrls("two", urls))?.channelCount).toBe(4);
+    now += 3 * 24 * HOUR;
+    expect((await guideAt().loadUrls("two", urls))?.channelCount).toBe(3);
+    expect(existsSync(join(dir, "provider_xmltv_1.xml"))).toBe(false);
+  });
+
+  it("a load for another account waits for the running refresh and gets none of the old guide", async () => {
+    server.routes.set("/a.xml", { body: xmltvAround(2) });
+    server.routes.set("/b.xml", { body: "", status: 500 });
+    const pg = guideAt();
+    const old = pg.loadUrls("old", [`${server.base}/a.xml`]);
+    const other = pg.loadUrls("new", [`${server.base}/b.xml`]);
+    expect(await other).toBeNull();
+    expect(await old).toBeNull();
+    expect(pg.guide).toBeNull();
+  });
+
+  it("a state file of another account makes the stored files count as absent", async () => {
+    server.routes.set("/a.xml", { body: xmltvAround(2) });
+    const url = `${server.base}/a.xml`;
+    await guideAt().loadUrls("one", [url]);
+    await guideAt().loadUrls("two", [url]);
+    expect(server.hits.map((h) => h.headers["if-none-match"] ?? null)).toEqual([null, null]);
+  });
+
+  it("one parse at a time waits for the one before, also when that one fails", async () => {
+    const gate = new _Gate(() => 1);
+    const order: string[] = [];
+    let release = () => {};
+    const first = gate.run(
+      () =>
+        new Promise<void>((_, reject) => {
+          release = () => reject(new Error("no"));
+        }),
+    );
+    const second = gate.run(async () => {
+      order.push("second");
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(order).toEqual([]);
+    release();
+    await expect(first).rejects.toThrow("no");
+    await second;
+    expect(order).toEqual(["second"]);
   });
 });

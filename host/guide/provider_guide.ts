@@ -4,12 +4,15 @@
 import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { isAbsolute, join, relative } from "node:path";
 import { createGunzip } from "node:zlib";
 import { FeatureFlag, Features } from "../../src/core/features";
 import { EpgLimits } from "../../src/core/memory_budget";
 import { directoryInside } from "../../src/core/safe_names";
+import { type EntryListsWire, entryListsFromWire } from "../../src/data/guide_wire";
+import type { EpgEntry } from "../../src/data/models";
 import type { XtreamCredentials } from "../../src/data/playlist";
+import { fnvHex } from "../../src/data/provider_guide";
 import { redactAddresses } from "../../src/data/stream_secrets";
 import type { XmltvFilter } from "../../src/data/xmltv_builder";
 import type { XmltvGuide } from "../../src/data/xmltv_guide";
@@ -30,6 +33,7 @@ import {
   type GuideLog,
   guideJobs,
 } from "./guide_reads";
+import { defaultMaxUnpacked } from "./xmltv_files";
 
 const HOUR = 3600_000;
 const refreshInterval = 12 * HOUR;
@@ -56,15 +60,7 @@ const guideName = /^provider_xmltv(?:_(\d+))?\.xml(\.part|\.bak)?$/;
 
 // --- keys -----------------------------------------------------------------------------------
 
-const MASK = (1n << 64n) - 1n;
-
-/** 64-bit FNV-1a of the UTF-8 bytes, as a signed hexadecimal text. */
-export function _fnvHex(text: string): string {
-  let h = 14695981039346656037n;
-  for (const b of new TextEncoder().encode(text)) h = ((h ^ BigInt(b)) * 1099511628211n) & MASK;
-  const signed = BigInt.asIntN(64, h);
-  return signed < 0n ? `-${(-signed).toString(16)}` : signed.toString(16);
-}
+export const _fnvHex = fnvHex;
 
 /** The account's key: server and username; the password is not part of it. */
 export function _accountKey(c: Pick<XtreamCredentials, "server" | "username">): string {
@@ -162,7 +158,10 @@ export function _streamProblem(bytes: Uint8Array): string | null {
 }
 
 /** Decompresses the whole file once: a damaged or cut gzip body is told apart from a good one. */
-export async function _gzipFileProblem(path: string): Promise<string | null> {
+export async function _gzipFileProblem(
+  path: string,
+  maxUnpacked = defaultMaxUnpacked,
+): Promise<string | null> {
   let count = 0;
   const head: Buffer[] = [];
   let held = 0;
@@ -171,6 +170,8 @@ export async function _gzipFileProblem(path: string): Promise<string | null> {
     const done = new Promise<void>((resolve, reject) => {
       gunzip.on("data", (c: Buffer) => {
         count += c.length;
+        // A small body that unpacks without end is refused before it fills the disk of a parse.
+        if (count > maxUnpacked) gunzip.destroy(new UnpackedTooLarge());
         if (held < headBytes) {
           const part = c.subarray(0, headBytes - held);
           head.push(part);
@@ -185,6 +186,7 @@ export async function _gzipFileProblem(path: string): Promise<string | null> {
       .pipe(gunzip);
     await done;
   } catch (e) {
+    if (e instanceof UnpackedTooLarge) return `entpackt zu groß (über ${maxUnpacked} Bytes)`;
     const code = (e as NodeJS.ErrnoException).code ?? "";
     if (code.startsWith("Z_")) return "gepackte Datei beschädigt";
     throw e;
@@ -204,6 +206,7 @@ export async function _gzipFileProblem(path: string): Promise<string | null> {
 }
 
 class Timeout extends Error {}
+class UnpackedTooLarge extends Error {}
 
 /** A failure of the ".part" file, told apart from socket errors that carry the same codes. */
 class DiskError extends Error {
@@ -251,8 +254,12 @@ export class ProviderGuide {
   /** Free bytes of a path's file system, or none. */
   static freeSpace: (path: string) => Promise<number | null> = freeDiskBytes;
 
+  /** The page's guide database switch, when it told the host; the host's own switch otherwise. */
+  static databaseSwitch: boolean | null = null;
+
   static get useDatabase(): boolean {
-    return Features.isOn(FeatureFlag.guideDb) && EpgLimits.current.databaseWindow !== null;
+    const on = ProviderGuide.databaseSwitch ?? Features.isOn(FeatureFlag.guideDb);
+    return on && EpgLimits.current.databaseWindow !== null;
   }
 
   readonly directory: string;
@@ -332,6 +339,41 @@ export class ProviderGuide {
   _needsReparse(filter: XmltvFilter | null): boolean {
     if (this.loadedOnly === null) return filter !== null;
     return filter === null || !this.loadedOnly.covers(filter);
+  }
+
+  /**
+   * Whole programme lists of a partial guide's channels: from the snapshot it was cut from, or
+   * from its database version. Paths are those the partial names, inside the guide folder.
+   */
+  async readFull(
+    path: string,
+    stamp: string,
+    version: number | null,
+    ids: string[],
+  ): Promise<Map<string, EpgEntry[]>> {
+    try {
+      const rel = relative(this.root, path);
+      if (rel.startsWith("..") || isAbsolute(rel)) throw new Error("outside the guide folder");
+      const got = (await this.jobs(
+        version === null
+          ? { op: "snapshotChannels", snapshot: rel, ids, stamp }
+          : { op: "dbChannels", db: rel, version, ids },
+      )) as EntryListsWire | null;
+      return got === null ? new Map() : entryListsFromWire(got);
+    } catch (e) {
+      this.log(`Programm nicht nachgeladen: ${e instanceof Error ? e.constructor.name : typeof e}`);
+      return new Map();
+    }
+  }
+
+  /** The guide database forgets every source folder that is not kept. */
+  async forgetSources(keep: Set<string>): Promise<void> {
+    if (!(await exists(join(this.root, this.database)))) return;
+    try {
+      await this.jobs({ op: "dbForget", db: this.database, folders: [...keep] });
+    } catch (e) {
+      this.log(`Programm-Datenbank: ${e instanceof Error ? e.constructor.name : typeof e}`);
+    }
   }
 
   async invalidate(): Promise<void> {
@@ -581,6 +623,12 @@ export class ProviderGuide {
         if (res.status === 304 && stored !== null) return fetched(_Got.unchanged, stored);
         this.log(`${label}: Fehler ${res.status}`);
         return fetched(res.status === 401 || res.status === 403 ? _Got.denied : _Got.failed);
+      }
+      const declared = Number(res.headers["content-length"]);
+      if (res.headers["content-encoding"] === undefined && declared > this.maxBytes) {
+        res.body.destroy();
+        this.log(`${label}: Antwort zu groß (über ${this.maxBytes} Bytes)`);
+        return fetched(_Got.failed);
       }
       const part = this._partAt(index);
       const file = await onDisk(open(part, "w"));
@@ -855,6 +903,31 @@ export class ProviderGuide {
       await drop(this._snapPart);
     }
   }
+}
+
+/** Deletes source folders that are not kept; then the guide database forgets their versions. */
+export async function pruneGuideFolders(
+  root: ProviderGuide,
+  keep: Set<string>,
+  log: GuideLog,
+): Promise<void> {
+  try {
+    if (
+      await stat(root.directory).then(
+        (s) => s.isDirectory(),
+        () => false,
+      )
+    ) {
+      for (const entry of await readdir(root.directory, { withFileTypes: true })) {
+        if (!entry.isDirectory() || keep.has(entry.name)) continue;
+        if (entry.name.startsWith("pl_") || entry.name.startsWith("ex_"))
+          await rm(join(root.directory, entry.name), { recursive: true, force: true });
+      }
+    }
+  } catch (e) {
+    log(`Alte Programm-Ordner nicht gelöscht: ${String(e)}`);
+  }
+  await root.forgetSources(keep);
 }
 
 /** A client error's message, unless it repeats the address (which may carry a login). */

@@ -3,6 +3,9 @@
 
 import { hasScheme, isSafeCatchupTemplate, isStreamUrl } from "../core/safe_links";
 import type { Channel, EpgEntry } from "./models";
+import { xtreamTimeText } from "./xtream_client";
+
+export { xtreamTimeText };
 
 /** Builds a provider archive address from a start and the archive minutes. */
 export type ProviderArchiveUrl = (start: Date, minutes: number) => string | null;
@@ -14,15 +17,6 @@ export function catchupMinutes(start: Date, stop: Date): number {
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
-
-/** "YYYY-MM-DD:HH-MM": UTC moved by the server offset when known, else local time. */
-export function xtreamTimeText(time: Date, offsetMs: number | null): string {
-  if (offsetMs !== null) {
-    const t = new Date(time.getTime() + offsetMs);
-    return `${String(t.getUTCFullYear()).padStart(4, "0")}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}:${two(t.getUTCHours())}-${two(t.getUTCMinutes())}`;
-  }
-  return `${String(time.getFullYear()).padStart(4, "0")}-${two(time.getMonth() + 1)}-${two(time.getDate())}:${two(time.getHours())}-${two(time.getMinutes())}`;
-}
 
 const placeholder = /\$?\{(\w+)(?::(\d+))?\}/g;
 

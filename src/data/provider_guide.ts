@@ -1,4 +1,156 @@
-/** The provider guide store over the data folder's guide folder. Minimal: it holds no guides yet. */
+// The page's handle on one guide source. Downloads and parses run on the host; a guide crosses
+// once and is then named by its id, so a load hands back the same object until a new one arrives.
+
+import { FeatureFlag, Features } from "../core/features";
+import { EpgLimits } from "../core/memory_budget";
+import { PlatformChannel } from "../platform/channel";
+import { type EntryListsWire, entryListsFromWire, type GuideWire, HostGuides } from "./guide_wire";
+import type { EpgEntry } from "./models";
+import type { XtreamCredentials } from "./playlist";
+import { XmltvFilter } from "./xmltv_builder";
+import type { EpgPartial, XmltvGuide } from "./xmltv_guide";
+
+const HOUR = 3600_000;
+
+interface LoadAnswer {
+  account: string | null;
+  loadedAt: number | null;
+  loadedPast?: number;
+  loadedOnly?: unknown;
+  id?: string;
+  guide?: GuideWire | null;
+}
+
+const MASK = (1n << 64n) - 1n;
+
+/** 64-bit FNV-1a of the UTF-8 bytes, read as a signed integer. */
+export function fnv1a64(text: string): bigint {
+  let h = 14695981039346656037n;
+  for (const b of new TextEncoder().encode(text)) h = ((h ^ BigInt(b)) * 1099511628211n) & MASK;
+  return BigInt.asIntN(64, h);
+}
+
+/** The hash as signed hexadecimal, as guide folder keys are written. */
+export function fnvHex(text: string): string {
+  const h = fnv1a64(text);
+  return h < 0n ? `-${(-h).toString(16)}` : h.toString(16);
+}
+
+function tierName(): "low" | "normal" | "high" {
+  const l = EpgLimits.current;
+  return l === EpgLimits.low ? "low" : l === EpgLimits.normal ? "normal" : "high";
+}
+
+/** Whole programme lists of channels of a partial guide, from its snapshot or database version. */
+export async function readFullLists(
+  partial: EpgPartial,
+  ids: readonly string[],
+  channel = new PlatformChannel("orvinta/guide"),
+): Promise<Map<string, EpgEntry[]>> {
+  const w = await channel.invokeMethod<EntryListsWire | null>("readFull", {
+    path: partial.path,
+    stamp: partial.stamp,
+    version: partial.version,
+    ids: [...ids],
+  });
+  return w === null ? new Map() : entryListsFromWire(w);
+}
+
 export class ProviderGuide {
-  constructor(readonly directory: string) {}
+  /** The key of an address list, as the guide folders store it. */
+  static urlsKey(urls: readonly string[]): string {
+    return `u${fnvHex(urls.join("|"))}`;
+  }
+
+  account: string | null = null;
+  guide: XmltvGuide | null = null;
+  loadedAt: Date | null = null;
+  loadedPast = 6 * HOUR;
+  loadedOnly: XmltvFilter | null = null;
+  private _keepPast = 6 * HOUR;
+  private _only: XmltvFilter | null = null;
+  private readonly guides: HostGuides;
+  private readonly channel: PlatformChannel;
+
+  constructor(
+    readonly directory: string,
+    readonly folder = "",
+    channel?: PlatformChannel,
+    guides?: HostGuides,
+  ) {
+    this.channel = channel ?? new PlatformChannel("orvinta/guide");
+    this.guides = guides ?? new HostGuides(16);
+  }
+
+  child(name: string): ProviderGuide {
+    return new ProviderGuide(`${this.directory}/${name}`, name, this.channel, this.guides);
+  }
+
+  get keepPast(): number {
+    return this._keepPast;
+  }
+
+  set keepPast(ms: number) {
+    this._keepPast = Math.min(ms, 72 * HOUR);
+    // The host drops a guide read with less past; so does its copy here.
+    if (this.guide !== null && this.loadedPast < this._keepPast) this.guide = null;
+  }
+
+  get only(): XmltvFilter | null {
+    return this._only;
+  }
+
+  set only(filter: XmltvFilter | null) {
+    this._only = filter === null || filter.isEmpty ? null : filter;
+    const reparse =
+      this.loadedOnly === null
+        ? this._only !== null
+        : this._only === null || !this.loadedOnly.covers(this._only);
+    if (this.guide !== null && reparse) this.guide = null;
+  }
+
+  load(credentials: XtreamCredentials): Promise<XmltvGuide | null> {
+    return this.ask({ credentials: credentials.toJson() });
+  }
+
+  loadUrls(key: string, urls: readonly string[]): Promise<XmltvGuide | null> {
+    return this.ask({ key, urls: [...urls] });
+  }
+
+  /** Deletes the folders of sources not kept (names like "pl_…" and "ex_…"). */
+  async prune(keep: Iterable<string>): Promise<void> {
+    await this.channel.invokeMethod("prune", { keep: [...keep] });
+  }
+
+  async invalidate(): Promise<void> {
+    await this.channel.invokeMethod("invalidate", { folder: this.folder });
+  }
+
+  private async ask(what: Record<string, unknown>): Promise<XmltvGuide | null> {
+    const a = await this.channel.invokeMethod<LoadAnswer>("load", {
+      ...what,
+      folder: this.folder,
+      keepPast: this._keepPast,
+      only: this._only?.toJson() ?? null,
+      have: this.guide === null ? null : this.idOf,
+      // The host reads and keeps guides under the limits and switches of this page.
+      tier: tierName(),
+      useDatabase: Features.isOn(FeatureFlag.guideDb),
+    });
+    this.account = a.account;
+    this.loadedAt = a.loadedAt === null ? null : new Date(a.loadedAt);
+    if (a.loadedPast !== undefined) this.loadedPast = a.loadedPast;
+    if (a.loadedOnly !== undefined)
+      this.loadedOnly = a.loadedOnly === null ? null : XmltvFilter.fromJson(a.loadedOnly);
+    if (a.id === undefined) {
+      this.guide = null;
+    } else if (a.id !== this.idOf || this.guide === null) {
+      if (a.guide == null) throw new Error("Programm ohne Inhalt");
+      this.guide = this.guides.guideOf(a.guide);
+      this.idOf = a.id;
+    }
+    return this.guide;
+  }
+
+  private idOf: string | null = null;
 }

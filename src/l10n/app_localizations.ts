@@ -282,6 +282,18 @@ export interface AppLocalizations {
   delayedFallbackLive(title: string): string;
   delayedFallback(title: string, hours: number): string;
   readonly cloudDone: string;
+  readonly commonYesterday: string;
+  catchupDayDate(weekday: string, day: string, month: string): string;
+  readonly catchupNotInArchiveTitle: string;
+  readonly catchupNotInArchive: string;
+  catalogGroupStartsInHours(hours: number): string;
+  catalogGroupStartsInMinutes(minutes: number): string;
+  readonly catalogGroupStartsSoon: string;
+  readonly playbackGuideProvider: string;
+  readonly playbackGuideVariant: string;
+  readonly catalogEpgOrigin: string;
+  readonly playbackGuideByName: string;
+  readonly epgSourceOriginManual: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1104,4 +1104,40 @@ export class AppLocalizationsAr implements AppLocalizations {
   get cloudDone(): string {
     return "تم";
   }
+  get commonYesterday(): string {
+    return "أمس";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + "، " + day + "/" + month;
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "ليس في الأرشيف";
+  }
+  get catchupNotInArchive(): string {
+    return "هذا البرنامج لم يعد في أرشيف المزوّد.";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return "يبدأ بعد " + hours + " س";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return "يبدأ بعد " + minutes + " د";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "يبدأ قريبًا";
+  }
+  get playbackGuideProvider(): string {
+    return "المزوّد";
+  }
+  get playbackGuideVariant(): string {
+    return "المزوّد، جودة أخرى";
+  }
+  get catalogEpgOrigin(): string {
+    return "دليل القنوات";
+  }
+  get playbackGuideByName(): string {
+    return "المزوّد، حسب اسم القناة";
+  }
+  get epgSourceOriginManual(): string {
+    return "معيّن يدويًا";
+  }
 }

@@ -1101,4 +1101,40 @@ export class AppLocalizationsDe implements AppLocalizations {
   get cloudDone(): string {
     return "Fertig";
   }
+  get commonYesterday(): string {
+    return "Gestern";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + ", " + day + "." + month + ".";
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "Nicht im Archiv";
+  }
+  get catchupNotInArchive(): string {
+    return "Diese Sendung ist (nicht mehr) im Archiv des Anbieters.";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return "Beginnt in " + hours + " Std.";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return "Beginnt in " + minutes + " Min.";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "Beginnt gleich";
+  }
+  get playbackGuideProvider(): string {
+    return "Anbieter";
+  }
+  get playbackGuideVariant(): string {
+    return "Anbieter, andere Qualität";
+  }
+  get catalogEpgOrigin(): string {
+    return "Senderkatalog";
+  }
+  get playbackGuideByName(): string {
+    return "Anbieter, über den Sendernamen";
+  }
+  get epgSourceOriginManual(): string {
+    return "von Hand zugeordnet";
+  }
 }

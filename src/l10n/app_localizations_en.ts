@@ -1097,4 +1097,40 @@ export class AppLocalizationsEn implements AppLocalizations {
   get cloudDone(): string {
     return "Done";
   }
+  get commonYesterday(): string {
+    return "Yesterday";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + ", " + month + "/" + day;
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "Not in archive";
+  }
+  get catchupNotInArchive(): string {
+    return "This show isn't in the provider's archive (anymore).";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return "Starts in " + hours + " h";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return "Starts in " + minutes + " min";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "Starting soon";
+  }
+  get playbackGuideProvider(): string {
+    return "Provider";
+  }
+  get playbackGuideVariant(): string {
+    return "Provider, other quality";
+  }
+  get catalogEpgOrigin(): string {
+    return "Channel catalog";
+  }
+  get playbackGuideByName(): string {
+    return "Provider, matched by channel name";
+  }
+  get epgSourceOriginManual(): string {
+    return "assigned by hand";
+  }
 }

@@ -1093,4 +1093,40 @@ export class AppLocalizationsEs implements AppLocalizations {
   get cloudDone(): string {
     return "Listo";
   }
+  get commonYesterday(): string {
+    return "Ayer";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + ", " + day + "/" + month;
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "No está en el archivo";
+  }
+  get catchupNotInArchive(): string {
+    return "Este programa ya no está en el archivo del proveedor.";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return "Empieza en " + hours + " h";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return "Empieza en " + minutes + " min";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "Empieza enseguida";
+  }
+  get playbackGuideProvider(): string {
+    return "Proveedor";
+  }
+  get playbackGuideVariant(): string {
+    return "Proveedor, otra calidad";
+  }
+  get catalogEpgOrigin(): string {
+    return "Catálogo de canales";
+  }
+  get playbackGuideByName(): string {
+    return "Proveedor, por el nombre del canal";
+  }
+  get epgSourceOriginManual(): string {
+    return "asignado a mano";
+  }
 }

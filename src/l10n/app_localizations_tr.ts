@@ -1088,4 +1088,40 @@ export class AppLocalizationsTr implements AppLocalizations {
   get cloudDone(): string {
     return "Bitti";
   }
+  get commonYesterday(): string {
+    return "Dün";
+  }
+  catchupDayDate(weekday: string, day: string, month: string): string {
+    return weekday + ", " + day + "." + month;
+  }
+  get catchupNotInArchiveTitle(): string {
+    return "Arşivde yok";
+  }
+  get catchupNotInArchive(): string {
+    return "Bu yayın sağlayıcının arşivinde (artık) yok.";
+  }
+  catalogGroupStartsInHours(hours: number): string {
+    return hours + " sa sonra başlıyor";
+  }
+  catalogGroupStartsInMinutes(minutes: number): string {
+    return minutes + " dk sonra başlıyor";
+  }
+  get catalogGroupStartsSoon(): string {
+    return "Birazdan başlıyor";
+  }
+  get playbackGuideProvider(): string {
+    return "Sağlayıcı";
+  }
+  get playbackGuideVariant(): string {
+    return "Sağlayıcı, başka kalite";
+  }
+  get catalogEpgOrigin(): string {
+    return "Kanal kataloğu";
+  }
+  get playbackGuideByName(): string {
+    return "Sağlayıcı, kanal adına göre";
+  }
+  get epgSourceOriginManual(): string {
+    return "elle atandı";
+  }
 }

@@ -1,0 +1,130 @@
+import { existsSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { ChangeNotifier } from "../../src/core/change_notifier";
+import { FeatureFlag, Features } from "../../src/core/features";
+import { EpgLimits } from "../../src/core/memory_budget";
+import { Channel } from "../../src/data/models";
+import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../src/data/playlist";
+import { ProviderGuide, readFullLists } from "../../src/data/provider_guide";
+import type { EpgPartial } from "../../src/data/xmltv_guide";
+import { XtreamClient } from "../../src/data/xtream_client";
+import { EpgOrigin, EpgService, liveNowNext } from "../../src/state/epg_service";
+import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
+import { startXtreamServer } from "../../test/fixtures/xtream_server";
+import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
+
+let server: GuideServer;
+let h: PlatformHarness;
+beforeAll(async () => {
+  server = await startGuideServer();
+  h = await platformHarness();
+});
+afterAll(async () => {
+  await server.close();
+  await h.close();
+});
+
+it("the page gets a guide once and then the same object by its id", async () => {
+  server.routes.set("/g.xml", { body: xmltvAround(3) });
+  const url = `${server.base}/g.xml`;
+  const root = new ProviderGuide("epg", "", h.channel("orvinta/guide"));
+  const pg = root.child("ex_one");
+  const first = await pg.loadUrls(ProviderGuide.urlsKey([url]), [url]);
+  expect(first?.channelCount).toBe(3);
+  expect(first?.entriesOf("ch1.de")?.length).toBe(8);
+  expect(pg.loadedAt).toBeInstanceOf(Date);
+  expect(await pg.loadUrls(ProviderGuide.urlsKey([url]), [url])).toBe(first);
+  expect(server.hits).toHaveLength(1);
+  await expect(root.child("../x").loadUrls("k", [url])).rejects.toThrow();
+});
+
+it("pruning deletes only source folders that are not kept", async () => {
+  const epg = join(h.dataDir, "epg");
+  for (const d of ["pl_a", "pl_b", "ex_x", "other"]) await mkdir(join(epg, d), { recursive: true });
+  await new ProviderGuide("epg", "", h.channel("orvinta/guide")).prune(["pl_a"]);
+  expect(["pl_a", "pl_b", "ex_x", "other"].map((d) => existsSync(join(epg, d)))).toEqual([
+    true,
+    false,
+    false,
+    true,
+  ]);
+});
+
+it("a provider playlist with an extra guide address: the rows get programmes from both guides", async () => {
+  const provider = await startXtreamServer();
+  try {
+    provider.behave.set("xmltv", { body: xmltvAround(2, -2, 6, "p") });
+    server.routes.set("/extra.xml", { body: xmltvAround(2, -2, 6, "x") });
+    const creds = new XtreamCredentials(provider.base, "alice", "s3cr3t");
+    const playlist = new Playlist("pv", PlaylistKind.xtream, "Provider", 1, {
+      xtream: creds,
+      epgExtra: [`${server.base}/extra.xml`],
+    });
+    const client = new XtreamClient(creds, { slot: 1 });
+    const channels = [
+      new Channel("", "p0.de", "P Null", 2 ** 40 + 1),
+      new Channel("", "x1.de", "X Eins", 2 ** 40 + 2),
+      new Channel("", "none.de", "Nichts", 2 ** 40 + 3, { url: "http://s/3" }),
+      new Channel("", null, "Kanal x 0", 2 ** 40 + 4, { url: "http://s/4" }),
+    ];
+    const app = Object.assign(new ChangeNotifier(), {
+      playlistBook: new PlaylistBook({ playlists: [playlist] }),
+      catalog: { channels },
+      playlistLoading: false,
+      restoring: false,
+      clientForSlot: () => client,
+      clientFor: () => client,
+      channelKeyOf: (c: Channel) => String(c.id),
+    });
+    const epg = new EpgService(app, new ProviderGuide("epg", "", h.channel("orvinta/guide")));
+    await epg.refreshGuide();
+    expect([...epg.sources.keys()]).toEqual([
+      "pv",
+      `ex:${ProviderGuide.urlsKey([`${server.base}/extra.xml`])}`,
+    ]);
+    expect(existsSync(join(h.dataDir, "epg", "provider_xmltv.xml"))).toBe(true);
+    const now = Date.now();
+    const rows = channels.map((c) => {
+      const nn = liveNowNext(epg, c, new Date(now));
+      return nn.loading;
+    });
+    expect(rows).toEqual([true, true, true, true]);
+    await Promise.all(channels.map((c) => epg.loading.get(c.id)));
+    expect(channels.map((c) => liveNowNext(epg, c, new Date(now)).current?.title ?? null)).toEqual([
+      "Sendung 0-0",
+      "Sendung 1-0",
+      null,
+      "Sendung 0-0",
+    ]);
+    expect(channels.map((c) => epg.originOf(c))).toEqual([
+      EpgOrigin.provider,
+      EpgOrigin.provider,
+      EpgOrigin.none,
+      EpgOrigin.name,
+    ]);
+    expect(epg.channelCountOf(`${server.base}/extra.xml`)).toBe(2);
+  } finally {
+    await provider.close();
+  }
+});
+
+it("a window guide's whole lists are read from its snapshot", async () => {
+  EpgLimits.current = EpgLimits.normal;
+  Features.debugOverride.set(FeatureFlag.guideDb, false);
+  try {
+    server.routes.set("/long.xml", { body: xmltvAround(2, -2, 40) });
+    const url = `${server.base}/long.xml`;
+    const pg = new ProviderGuide("epg", "", h.channel("orvinta/guide")).child("ex_long");
+    const g = await pg.loadUrls(ProviderGuide.urlsKey([url]), [url]);
+    expect(g?.partial?.version).toBeNull();
+    const windowed = g?.entriesOf("ch0.de")?.length ?? 0;
+    const full = await readFullLists(g?.partial as EpgPartial, ["ch0.de"], h.channel("orvinta/guide"));
+    expect(full.get("ch0.de")?.length).toBe(42);
+    expect(windowed).toBeLessThan(42);
+  } finally {
+    EpgLimits.current = EpgLimits.high;
+    Features.debugOverride.delete(FeatureFlag.guideDb);
+  }
+});
