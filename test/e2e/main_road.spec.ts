@@ -31,10 +31,26 @@ test.beforeAll(async () => {
   ]);
   streams = await serveStreams(dir);
   const o = streams.origin;
+  const at = (minutes: number) => {
+    const d = new Date(Date.now() + minutes * 60_000);
+    return `${d.toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+  };
+  await writeFile(
+    join(dir, "guide.xml"),
+    [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      "<tv>",
+      '<channel id="one"><display-name>Alpha News</display-name></channel>',
+      `<programme start="${at(-30)}" stop="${at(30)}" channel="one"><title>Morning Show</title><desc>Talk and weather.</desc></programme>`,
+      `<programme start="${at(30)}" stop="${at(90)}" channel="one"><title>Evening News</title></programme>`,
+      "</tv>",
+      "",
+    ].join("\n"),
+  );
   await writeFile(
     join(dir, "list.m3u"),
     [
-      "#EXTM3U",
+      `#EXTM3U url-tvg="${o}/guide.xml"`,
       `#EXTINF:-1 tvg-id="one" tvg-logo="${o}/logo.png" group-title="News",Alpha News`,
       `${o}/hls/master.m3u8`,
       `#EXTINF:-1 tvg-id="two" group-title="News",Beta News`,
@@ -101,8 +117,14 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
     await page.locator('[data-group="News"]').click();
 
+    await expect(page.locator('[data-channel-tile="Alpha News"]')).toContainText("Morning Show", {
+      timeout: 20_000,
+    });
     await page.locator('[data-channel-tile="Alpha News"]').click();
-    await expect(page.locator('[data-now-playing="Alpha News"]')).toBeVisible();
+    const info = page.locator('[data-now-playing="Alpha News"]');
+    await expect(info).toBeVisible();
+    await expect(info.locator('[data-programme="Now"]')).toContainText("Morning Show", { timeout: 20_000 });
+    await expect(info.locator('[data-programme="Up next"]')).toContainText("Evening News");
     await expectPicture(page);
     await page.keyboard.press("ArrowDown");
     await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible();
