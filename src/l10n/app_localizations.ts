@@ -294,6 +294,26 @@ export interface AppLocalizations {
   readonly catalogEpgOrigin: string;
   readonly playbackGuideByName: string;
   readonly epgSourceOriginManual: string;
+  // Load notices, empty lists and the sidebar's mode switch
+  readonly uxCloudUnavailable: string;
+  readonly uxTitleFailed: string;
+  readonly uxListEmptyTitle: string;
+  readonly uxListEmptyPhoneText: string;
+  readonly uxListEmptyTvText: string;
+  readonly uxGuideNoDataTitle: string;
+  readonly uxGuideNoDataText: string;
+  readonly uxGuideMapAction: string;
+  readonly lowMemLibraryStopped: string;
+  readonly uiRetry: string;
+  readonly uiPrevious: string;
+  readonly uiNext: string;
+  readonly uiShowAll: string;
+  readonly uiShowAllMore: string;
+  sourceBusyQuestion(playlist: string): string;
+  sourceBusySwitch(playlist: string): string;
+  slowDeliveryNotice(channel: string): string;
+  sidebarModeShortcut(mode: string, number: number): string;
+  sidebarSwitchMode(mode: string, other: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1140,4 +1140,63 @@ export class AppLocalizationsAr implements AppLocalizations {
   get epgSourceOriginManual(): string {
     return "معيّن يدويًا";
   }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "لا يمكن الوصول إلى خادمنا الآن. حاول مجددًا بعد قليل.";
+  }
+  get uxTitleFailed(): string {
+    return "هذا العنوان لا يبدأ الآن. حاول مجددًا بعد قليل.";
+  }
+  get uxListEmptyTitle(): string {
+    return "هذه القائمة ما زالت فارغة";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "اضغط مطولًا على قناة واختر هذه القائمة لجمعها هنا.";
+  }
+  get uxListEmptyTvText(): string {
+    return "اضغط مطولًا على OK فوق قناة واختر هذه القائمة لجمعها هنا.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "لا يوجد برنامج بعد";
+  }
+  get uxGuideNoDataText(): string {
+    return "قائمتك لا توفّر برنامجًا لهذه القنوات. يمكنك أن تعيّن برنامجًا لقناة بنفسك.";
+  }
+  get uxGuideMapAction(): string {
+    return "تعيين برنامج";
+  }
+  get lowMemLibraryStopped(): string {
+    return "لم يكتمل تحميل الأفلام والمسلسلات في المرة السابقة.";
+  }
+  get uiRetry(): string {
+    return "إعادة المحاولة";
+  }
+  get uiPrevious(): string {
+    return "السابق";
+  }
+  get uiNext(): string {
+    return "التالي";
+  }
+  get uiShowAll(): string {
+    return "عرض الكل";
+  }
+  get uiShowAllMore(): string {
+    return "عرض الكل ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "هذه القناة موجودة أيضًا في «" + playlist + "». هل تشاهدها من هناك؟";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return "المشاهدة عبر " + playlist;
+  }
+  slowDeliveryNotice(channel: string): string {
+    return "المزوّد يرسل ببطء شديد\nلذلك تتقطّع " + channel + " · قد تعمل جودة أخرى بسلاسة";
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Ctrl+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · التبديل إلى " + other;
+  }
 }

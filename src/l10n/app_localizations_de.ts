@@ -1137,4 +1137,67 @@ export class AppLocalizationsDe implements AppLocalizations {
   get epgSourceOriginManual(): string {
     return "von Hand zugeordnet";
   }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "Unser Server ist gerade nicht erreichbar. Versuch es gleich noch einmal.";
+  }
+  get uxTitleFailed(): string {
+    return "Dieser Titel startet gerade nicht. Versuch es gleich noch einmal.";
+  }
+  get uxListEmptyTitle(): string {
+    return "Diese Liste ist noch leer";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "Halte einen Sender gedrückt und wähle diese Liste, um ihn hier zu sammeln.";
+  }
+  get uxListEmptyTvText(): string {
+    return "Halte OK auf einem Sender gedrückt und wähle diese Liste, um ihn hier zu sammeln.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "Noch kein Programm";
+  }
+  get uxGuideNoDataText(): string {
+    return "Deine Playlist liefert für diese Sender kein Programm. Du kannst einem Sender selbst eines zuordnen.";
+  }
+  get uxGuideMapAction(): string {
+    return "Programm zuordnen";
+  }
+  get lowMemLibraryStopped(): string {
+    return "Filme und Serien sind beim letzten Mal nicht fertig geladen.";
+  }
+  get uiRetry(): string {
+    return "Erneut versuchen";
+  }
+  get uiPrevious(): string {
+    return "Zurück";
+  }
+  get uiNext(): string {
+    return "Weiter";
+  }
+  get uiShowAll(): string {
+    return "Alle anzeigen";
+  }
+  get uiShowAllMore(): string {
+    return "Alle anzeigen ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "Den Sender gibt es auch in „" + playlist + "“. Darüber schauen?";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return "Über " + playlist + " schauen";
+  }
+  slowDeliveryNotice(channel: string): string {
+    return (
+      "Anbieter liefert zu langsam\n" +
+      channel +
+      " stockt deshalb · eine andere Qualität läuft vielleicht flüssig"
+    );
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Strg+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · Wechseln zu " + other;
+  }
 }

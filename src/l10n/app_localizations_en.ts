@@ -1133,4 +1133,67 @@ export class AppLocalizationsEn implements AppLocalizations {
   get epgSourceOriginManual(): string {
     return "assigned by hand";
   }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "Our server can't be reached right now. Try again in a moment.";
+  }
+  get uxTitleFailed(): string {
+    return "This title won't start right now. Try again in a moment.";
+  }
+  get uxListEmptyTitle(): string {
+    return "This list is still empty";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "Press and hold a channel and pick this list to collect it here.";
+  }
+  get uxListEmptyTvText(): string {
+    return "Hold OK on a channel and pick this list to collect it here.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "No programme yet";
+  }
+  get uxGuideNoDataText(): string {
+    return "Your playlist doesn't provide a programme for these channels. You can assign one to a channel yourself.";
+  }
+  get uxGuideMapAction(): string {
+    return "Assign programme";
+  }
+  get lowMemLibraryStopped(): string {
+    return "Movies and series didn't finish loading last time.";
+  }
+  get uiRetry(): string {
+    return "Retry";
+  }
+  get uiPrevious(): string {
+    return "Previous";
+  }
+  get uiNext(): string {
+    return "Next";
+  }
+  get uiShowAll(): string {
+    return "Show all";
+  }
+  get uiShowAllMore(): string {
+    return "Show all ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "This channel is also in “" + playlist + "”. Watch it there?";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return "Watch via " + playlist;
+  }
+  slowDeliveryNotice(channel: string): string {
+    return (
+      "Provider is sending too slowly\n" +
+      channel +
+      " stutters because of this · another quality may play smoothly"
+    );
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Ctrl+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · Switch to " + other;
+  }
 }

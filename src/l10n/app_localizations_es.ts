@@ -1129,4 +1129,65 @@ export class AppLocalizationsEs implements AppLocalizations {
   get epgSourceOriginManual(): string {
     return "asignado a mano";
   }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "Nuestro servidor no está disponible ahora mismo. Inténtalo de nuevo en un momento.";
+  }
+  get uxTitleFailed(): string {
+    return "Este título no arranca ahora mismo. Inténtalo de nuevo en un momento.";
+  }
+  get uxListEmptyTitle(): string {
+    return "Esta lista todavía está vacía";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "Mantén pulsado un canal y elige esta lista para guardarlo aquí.";
+  }
+  get uxListEmptyTvText(): string {
+    return "Mantén pulsado OK en un canal y elige esta lista para guardarlo aquí.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "Aún no hay programación";
+  }
+  get uxGuideNoDataText(): string {
+    return "Tu lista no ofrece programación para estos canales. Puedes asignar una a un canal tú mismo.";
+  }
+  get uxGuideMapAction(): string {
+    return "Asignar programación";
+  }
+  get lowMemLibraryStopped(): string {
+    return "Las películas y series no terminaron de cargarse la última vez.";
+  }
+  get uiRetry(): string {
+    return "Reintentar";
+  }
+  get uiPrevious(): string {
+    return "Anterior";
+  }
+  get uiNext(): string {
+    return "Siguiente";
+  }
+  get uiShowAll(): string {
+    return "Ver todo";
+  }
+  get uiShowAllMore(): string {
+    return "Ver todo ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "Este canal también está en “" + playlist + "”. ¿Verlo desde allí?";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return "Ver con " + playlist;
+  }
+  slowDeliveryNotice(channel: string): string {
+    return (
+      "El proveedor envía demasiado lento\n" + channel + " se traba por eso · otra calidad puede ir fluida"
+    );
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Ctrl+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · Cambiar a " + other;
+  }
 }

@@ -1124,4 +1124,67 @@ export class AppLocalizationsTr implements AppLocalizations {
   get epgSourceOriginManual(): string {
     return "elle atandı";
   }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "Sunucumuza şu an ulaşılamıyor. Birazdan tekrar dene.";
+  }
+  get uxTitleFailed(): string {
+    return "Bu başlık şu an başlamıyor. Birazdan tekrar dene.";
+  }
+  get uxListEmptyTitle(): string {
+    return "Bu liste henüz boş";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "Bir kanala basılı tut ve burada toplamak için bu listeyi seç.";
+  }
+  get uxListEmptyTvText(): string {
+    return "Bir kanalda OK tuşunu basılı tut ve burada toplamak için bu listeyi seç.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "Henüz program yok";
+  }
+  get uxGuideNoDataText(): string {
+    return "Çalma listen bu kanallar için program sunmuyor. Bir kanala kendin program atayabilirsin.";
+  }
+  get uxGuideMapAction(): string {
+    return "Program ata";
+  }
+  get lowMemLibraryStopped(): string {
+    return "Filmler ve diziler geçen sefer yüklenmeyi bitiremedi.";
+  }
+  get uiRetry(): string {
+    return "Yeniden dene";
+  }
+  get uiPrevious(): string {
+    return "Önceki";
+  }
+  get uiNext(): string {
+    return "Sonraki";
+  }
+  get uiShowAll(): string {
+    return "Tümünü göster";
+  }
+  get uiShowAllMore(): string {
+    return "Tümünü göster ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "Bu kanal “" + playlist + "” listesinde de var. Oradan izlensin mi?";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return playlist + " üzerinden izle";
+  }
+  slowDeliveryNotice(channel: string): string {
+    return (
+      "Sağlayıcı çok yavaş gönderiyor\n" +
+      channel +
+      " bu yüzden takılıyor · başka bir kalite akıcı oynayabilir"
+    );
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Ctrl+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · Geçiş: " + other;
+  }
 }
