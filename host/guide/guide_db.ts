@@ -7,14 +7,14 @@ import { existsSync, renameSync, rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import { SearchText, searchKey } from "../../src/core/text_normalize";
 
-export { guideFromLookup, guideLookup };
-
 import type { EpgSnapshotHit, GuideLimits } from "../../src/data/epg_snapshot";
 import { guideFromLookup, guideLookup } from "../../src/data/guide_lookup";
 import { EpgEntry } from "../../src/data/models";
 import { type GuideSink, XmltvFilter } from "../../src/data/xmltv_builder";
 import { EpgPartial, XmltvGuide } from "../../src/data/xmltv_guide";
 import { type ParseXmltvOptions, parseXmltvFiles } from "./xmltv_files";
+
+export { guideFromLookup, guideLookup };
 
 type Db = Database.Database;
 type Stmt = Database.Statement;
