@@ -1,4 +1,13 @@
-import { type ReactNode, useLayoutEffect, useMemo, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../app";
 import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";
@@ -71,7 +80,13 @@ function GroupChips({
 }
 
 /** The live channels of the current section: tiles, or the docked player beside a card list. */
-export function ChannelPane({ playback, query }: { playback: LivePlayback; query: string }) {
+export const ChannelPane = memo(function ChannelPane({
+  playback,
+  query,
+}: {
+  playback: LivePlayback;
+  query: string;
+}) {
   const { app, epg } = AppScope.of();
   useListenable(app);
   useListenable(playback.current, (n) => n.value);
@@ -92,18 +107,32 @@ export function ChannelPane({ playback, query }: { playback: LivePlayback; query
     [app.catalog],
   );
   const now = new Date();
+  // Guide requests go out after the frame is drawn, not while rows are being built.
+  const wanted = useRef<Channel[]>([]);
+  useEffect(() => {
+    const asked = wanted.current;
+    wanted.current = [];
+    for (const c of asked) programmesOf(epg, c, { ask: true });
+  });
   const lineOf = (c: Channel): { line: string | null; pending: boolean } => {
     if (app.section !== Section.all && app.section !== Section.favorites)
       return { line: c.platform, pending: false };
-    const { entries, pending } = programmesOf(epg, c);
+    const { entries, pending } = programmesOf(epg, c, { ask: false });
+    if (pending) wanted.current.push(c);
     const [on] = nowAndNext(entries, now);
     return { line: on?.title ?? c.platform, pending };
   };
-  const play = (c: Channel) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    app.showLivePlayer({ channel: c });
-    void playback.play(c, { playlist: list });
-  };
+  // One function for the life of the pane, so rows that did not change are not drawn again.
+  const listRef = useRef(list);
+  listRef.current = list;
+  const play = useCallback(
+    (c: Channel) => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      app.showLivePlayer({ channel: c });
+      void playback.play(c, { playlist: listRef.current });
+    },
+    [app, playback],
+  );
 
   const restoring = app.restoring && app.catalog.isEmpty;
   const loading = app.playlistLoading && app.catalog.isEmpty;
@@ -225,4 +254,4 @@ export function ChannelPane({ playback, query }: { playback: LivePlayback; query
       <div style={{ position: "relative", flex: 1 }}>{body}</div>
     </div>
   );
-}
+});

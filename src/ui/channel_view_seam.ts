@@ -1,4 +1,5 @@
 import type { Catalog } from "../core/catalog";
+import { yieldToEventLoop } from "../core/time_slice";
 import type { Channel, EpgEntry } from "../data/models";
 import type { AppController } from "../state/app_controller";
 import type { EpgService } from "../state/epg_service";
@@ -10,30 +11,72 @@ import type { ChannelLogoHost } from "./widgets/channel_logo";
  */
 export class PaneChannels {
   private _catalog: Catalog | null = null;
+  /** Lower-cased names by catalog position, filled in slices after a catalog arrives. */
   private _names: string[] = [];
   private _key = "";
+  private _group: string | null = null;
+  private _query = "";
   private _list: readonly Channel[] = [];
+  private _positions: number[] = [];
+
+  /** Starts reading the names for search in the background, a slice per turn. */
+  private _startNames(catalog: Catalog): void {
+    const names: string[] = [];
+    this._names = names;
+    const all = catalog.channels;
+    const step = async () => {
+      while (names.length < all.length && this._names === names) {
+        const stop = Math.min(all.length, names.length + 4000);
+        for (let i = names.length; i < stop; i++) names.push(all[i].n.toLowerCase());
+        await yieldToEventLoop();
+      }
+    };
+    void step();
+  }
+
+  private _namesOf(catalog: Catalog): string[] {
+    const all = catalog.channels;
+    const names = this._names;
+    for (let i = names.length; i < all.length; i++) names.push(all[i].n.toLowerCase());
+    return names;
+  }
 
   list(catalog: Catalog, group: string | null, query: string): readonly Channel[] {
     const q = query.trim().toLowerCase();
     const key = `${group ?? ""}\u0000${q}`;
     if (catalog === this._catalog && key === this._key) return this._list;
+    // A query that only grew narrows the last result instead of the whole catalog.
+    const narrowing =
+      catalog === this._catalog && group === this._group && this._query !== "" && q.startsWith(this._query);
     if (catalog !== this._catalog) {
       this._catalog = catalog;
-      this._names = [];
+      this._startNames(catalog);
+    }
+    const all = catalog.channels;
+    const names = q ? this._namesOf(catalog) : this._names;
+    const out: Channel[] = [];
+    const positions: number[] = [];
+    if (narrowing) {
+      for (const i of this._positions) {
+        if (!names[i].includes(q)) continue;
+        out.push(all[i]);
+        positions.push(i);
+      }
+    } else {
+      for (let i = 0; i < all.length; i++) {
+        const c = all[i];
+        if (c.isSeparator) continue;
+        if (group !== null && c.c !== group) continue;
+        if (q && !names[i].includes(q)) continue;
+        out.push(c);
+        positions.push(i);
+      }
     }
     this._key = key;
-    const all = catalog.channels;
-    if (q && this._names.length !== all.length) this._names = all.map((c) => c.n.toLowerCase());
-    const out: Channel[] = [];
-    for (let i = 0; i < all.length; i++) {
-      const c = all[i];
-      if (c.isSeparator) continue;
-      if (group !== null && c.c !== group) continue;
-      if (q && !this._names[i].includes(q)) continue;
-      out.push(c);
-    }
+    this._group = group;
+    this._query = q;
     this._list = out;
+    this._positions = positions;
     return out;
   }
 }
@@ -48,12 +91,13 @@ interface GuideReads {
 export function programmesOf(
   epg: EpgService,
   channel: Channel,
+  { ask = true }: { ask?: boolean } = {},
 ): { entries: readonly EpgEntry[] | null; pending: boolean } {
   const g = epg as unknown as GuideReads;
   if (typeof g.cached !== "function") return { entries: null, pending: false };
   const entries = g.cached(channel);
   if (entries) return { entries, pending: false };
-  g.request?.(channel);
+  if (ask) g.request?.(channel);
   return { entries: null, pending: true };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { AppScope } from "../app";
 import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
@@ -43,6 +43,8 @@ export function HomePage() {
   const playback = livePlaybackOf(app);
   useListenable(playback);
   const [query, setQuery] = useState("");
+  // The field follows every key at once; the long list follows when there is time.
+  const shownQuery = useDeferredValue(query);
   const search = useRef<HTMLInputElement | null>(null);
   const t = translator();
 
@@ -82,7 +84,7 @@ export function HomePage() {
   } else {
     // The home feed is a pane of its own; until it lands the channel list stands in for it.
     title = app.tvPage === TvPage.home ? t.sidebarHome : sectionLabel(app.section);
-    pane = <ChannelPane playback={playback} query={query} />;
+    pane = <ChannelPane playback={playback} query={shownQuery} />;
   }
   const current = playback.current.value;
   const crumb = app.showsLivePlayer && playback.watched && current ? app.channelTitle(current) : null;

@@ -1,5 +1,8 @@
 import { expect, it } from "vitest";
+import { Catalog } from "../core/catalog";
+import { Channel } from "../data/models";
 import { compactCount } from "./channel_pane";
+import { PaneChannels } from "./channel_view_seam";
 import { skeletonBars, skeletonRows } from "./list_skeleton";
 import { gridColumns } from "./virtual_grid";
 
@@ -26,4 +29,20 @@ it.each([
   [5000, 200, 16, { columns: 12, cell: 402 }],
 ])("grid of width %d", (width, min, gap, out) => {
   expect(gridColumns(width, min, gap)).toEqual(out);
+});
+
+it("narrows a growing query from the last result and widens a shorter one again", () => {
+  const names = ["Sport One", "Sports Two", "News", "Super Sport"];
+  const catalog = new Catalog(
+    [],
+    names.map((n, i) => new Channel(i % 2 ? "b" : "a", null, n, i + 1)),
+    new Date(),
+  );
+  const pane = new PaneChannels();
+  const titles = (group: string | null, q: string) => pane.list(catalog, group, q).map((c) => c.n);
+  expect(titles(null, "sp")).toEqual(["Sport One", "Sports Two", "Super Sport"]);
+  expect(titles(null, "sports")).toEqual(["Sports Two"]);
+  expect(titles(null, "s")).toEqual(names);
+  expect(titles("a", "sport")).toEqual(["Sport One"]);
+  expect(titles("a", "")).toEqual(["Sport One", "News"]);
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { AppScope } from "../app";
 import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
@@ -110,8 +110,26 @@ export function Sidebar({ onSearch }: { onSearch: () => void }) {
   const page = (p: TvPage) => live && app.tvPage === p;
   const section = (s: Section) => live && app.tvPage === TvPage.channels && app.section === s;
   const width = expanded ? sidebarWidth.expanded : sidebarWidth.collapsed;
+  const nav = useRef<HTMLElement>(null);
+  // Up and down move between the items, as in any list.
+  useEffect(() => {
+    const el = nav.current;
+    if (!el) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
+      const items = [...el.querySelectorAll<HTMLElement>("[data-nav]")];
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      if (at < 0) return;
+      e.preventDefault();
+      e.stopPropagation();
+      items[Math.max(0, Math.min(items.length - 1, at + (e.key === "ArrowDown" ? 1 : -1)))].focus();
+    };
+    el.addEventListener("keydown", onKey);
+    return () => el.removeEventListener("keydown", onKey);
+  }, []);
   return (
     <nav
+      ref={nav}
       data-sidebar={expanded ? "expanded" : "collapsed"}
       style={{
         width,

@@ -68,6 +68,11 @@ export function SetupPage({ context }: SetupPageProps) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape" && flow.backTarget && flow.step !== SetupStep.loading) flow.back();
+      // Enter on the result goes on; the form submits from its own fields.
+      else if (e.key === "Enter" && flow.step === SetupStep.success && !e.defaultPrevented) {
+        e.preventDefault();
+        flow.go(SetupStep.countries);
+      }
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
