@@ -1,4 +1,25 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+/** One cell's content as a component of its own, so building many of them can pause between cells. */
+function GridCell({
+  index,
+  width,
+  render,
+}: {
+  index: number;
+  width: number;
+  render: (index: number, width: number) => ReactNode;
+}) {
+  return <>{render(index, width)}</>;
+}
 
 /** Columns and cell width of a grid for a width: cells at least `min` wide, gaps between. */
 export function gridColumns(
@@ -129,7 +150,7 @@ export function VirtualGrid({
             height: rh,
           }}
         >
-          {cell(i, cellWidth)}
+          <GridCell index={i} width={cellWidth} render={cell} />
         </div>,
       );
     }
@@ -138,7 +159,11 @@ export function VirtualGrid({
     <div
       ref={box}
       data-list={label}
-      onScroll={(e) => setTop(e.currentTarget.scrollTop)}
+      onScroll={(e) => {
+        const y = e.currentTarget.scrollTop;
+        // Rows for a new position are built in yielding slices, so scrolling never blocks.
+        startTransition(() => setTop(y));
+      }}
       style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}
     >
       <div style={{ position: "relative", height: rows * rh + bottom }}>{size.width > 0 ? cells : null}</div>
