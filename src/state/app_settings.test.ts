@@ -179,3 +179,43 @@ describe("catalog install", () => {
     expect(app.tables).toBe(tables);
   });
 });
+
+describe("single-flight passes", () => {
+  function gatedPasses() {
+    const gates: (() => void)[] = [];
+    let passes = 0;
+    app._prepareMissing = () => {
+      passes++;
+      return new Promise<void>((r) => gates.push(r));
+    };
+    return { gates, count: () => passes };
+  }
+
+  it("requests during a preparation pass cost exactly one more pass, then one merge and one notification", async () => {
+    vi.useRealTimers();
+    const g = gatedPasses();
+    const first = app._prepareInBackground();
+    app._prepareInBackground();
+    app._prepareInBackground();
+    const before = notes;
+    g.gates.shift()?.();
+    await new Promise((r) => setTimeout(r, 0));
+    g.gates.shift()?.();
+    await first;
+    expect([g.count(), notes - before, app.preparing]).toEqual([2, 1, null]);
+  });
+
+  it("two rule changes during a rerun lead to one further rerun", async () => {
+    vi.useRealTimers();
+    app._setCatalog(new Catalog([], [new Channel("1", null, "Sky HD", 1)], new Date(0)));
+    const g = gatedPasses();
+    app.setNameRules(new NameRules([new NameRule("HD", "")]));
+    app.setNameRules(new NameRules([new NameRule("SD", "")]));
+    app.setNameRules(new NameRules([new NameRule("FHD", "")]));
+    g.gates.shift()?.();
+    await new Promise((r) => setTimeout(r, 0));
+    g.gates.shift()?.();
+    await vi.waitFor(() => expect(app.nameRulesRun.running).toBe(false));
+    expect(g.count()).toBe(2);
+  });
+});
