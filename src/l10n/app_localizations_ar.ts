@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "أندورا",
@@ -751,10 +751,452 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "هذا العنوان لا يتحمّل. ربما حسابك قيد الاستخدام الآن.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return "، تلفزيون بلا فوضى الإعداد.";
+  }
+  setupWelcomeText(app: string): string {
+    return "يشغّل " + app + " قائمتك الخاصة – بوضوح وسرعة وعلى كل أجهزتك.";
+  }
+  get setupWelcomeStart(): string {
+    return "لنبدأ";
+  }
+  get setupWithoutAccount(): string {
+    return "المتابعة بدون حساب";
+  }
+  get setupPlaylistTitle(): string {
+    return "إضافة قائمة تشغيل";
+  }
+  get setupPlaylistText(): string {
+    return "تحصل على بيانات الدخول من مزوّدك.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "رابط M3U";
+  }
+  get setupTabFile(): string {
+    return "ملف M3U";
+  }
+  get setupTabsLabel(): string {
+    return "نوع القائمة";
+  }
+  get setupServer(): string {
+    return "عنوان الخادم";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "اسم المستخدم";
+  }
+  get setupPassword(): string {
+    return "كلمة المرور";
+  }
+  get setupHidePassword(): string {
+    return "إخفاء كلمة المرور";
+  }
+  get setupShowPassword(): string {
+    return "إظهار كلمة المرور";
+  }
+  get setupPlaylistUrl(): string {
+    return "عنوان القائمة";
+  }
+  get setupDropLead(): string {
+    return "اسحب ملفًا إلى هنا أو";
+  }
+  get setupDropChoose(): string {
+    return "اختر ملفًا";
+  }
+  get backupImportOtherFile(): string {
+    return "ملف آخر";
+  }
+  get setupEpgToggle(): string {
+    return "بيانات الدليل (EPG) – اختياري";
+  }
+  get setupEpgLabel(): string {
+    return "عنوان بيانات الدليل";
+  }
+  get setupEpgHint(): string {
+    return "يعرض لك ما يُبث الآن وما يأتي بعده.";
+  }
+  get playlistsNameTitle(): string {
+    return "اسم القائمة";
+  }
+  get setupOptional(): string {
+    return "(اختياري)";
+  }
+  get setupNamePlaceholder(): string {
+    return "مثلًا: المنزل";
+  }
+  get setupAdd(): string {
+    return "إضافة";
+  }
+  get setupWhereData(): string {
+    return "أين أجد هذه البيانات؟";
+  }
+  get setupNoPlaylistLink(): string {
+    return "ليست لدي قائمة بعد";
+  }
+  get setupErrServerTitle(): string {
+    return "تعذّر الوصول إلى الخادم";
+  }
+  get setupErrServerText(): string {
+    return "تحقّق من عنوان الخادم، بما في ذلك المنفذ بعد النقطتين (مثل ‎:8080). إذا كان كل شيء صحيحًا فقد تكون لدى الخادم مشكلة – حاول مجددًا بعد بضع دقائق.";
+  }
+  get setupErrLoginTitle(): string {
+    return "اسم المستخدم أو كلمة المرور غير صحيحة";
+  }
+  get setupErrLoginText(): string {
+    return "انتبه إلى الأحرف الكبيرة والصغيرة والمسافات في النهاية. الأضمن أن تنسخ الاثنين مباشرة من رسالة مزوّدك.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "انتهى الوصول في " + date;
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "انتهى الوصول";
+  }
+  get setupErrExpiredText(): string {
+    return "البيانات صحيحة لكن الوصول لم يعد صالحًا. يمكن لمزوّدك تجديده – بعدها ستعمل البيانات نفسها من جديد.";
+  }
+  get setupErrLimitTitle(): string {
+    return "تم بلوغ حد الاتصالات";
+  }
+  get setupErrLimitText(): string {
+    return "وصولك مستخدم على جهاز آخر ولا يسمح بمزيد من الاتصالات في الوقت نفسه. أوقف التشغيل هناك وحاول مجددًا.";
+  }
+  get setupErrNoListTitle(): string {
+    return "الرابط لا يؤدي إلى قائمة تشغيل";
+  }
+  get setupErrNoListText(): string {
+    return "لا توجد قائمة قنوات على هذا العنوان. تأكّد من أنك نسخت الرابط كاملًا – غالبًا ما يحتوي على «m3u» أو ينتهي بـ ‎.m3u8.";
+  }
+  get setupErrFileTitle(): string {
+    return "تعذّرت قراءة الملف";
+  }
+  get setupErrFileText(): string {
+    return "هذا الملف لا يحتوي على قائمة قنوات. اختر ملف ‎.m3u أو ‎.m3u8 الذي حصلت عليه من مزوّدك.";
+  }
+  get setupErrOtherTitle(): string {
+    return "تعذّر تحميل القائمة";
+  }
+  get setupLoadingTitle(): string {
+    return "جارٍ تحميل قائمتك";
+  }
+  get setupLoadingText(): string {
+    return "قد تستغرق القوائم الكبيرة بضع دقائق على بعض الأجهزة. وما يبقى ناقصًا يستمر تحميله في الخلفية.";
+  }
+  get setupLoadConnect(): string {
+    return "جارٍ الاتصال بمزوّدك";
+  }
+  get setupLoadChannels(): string {
+    return "جارٍ تحميل القنوات";
+  }
+  get setupLoadGuide(): string {
+    return "جارٍ تحميل الدليل";
+  }
+  get setupCancel(): string {
+    return "إلغاء";
+  }
+  get setupSuccessTitle(): string {
+    return "تمت إضافة القائمة";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "«" + playlist + "» جاهزة.";
+  }
+  get setupCountChannels(): string {
+    return "القنوات";
+  }
+  get setupNext(): string {
+    return "متابعة";
+  }
+  get setupValidUntil(): string {
+    return "الوصول صالح حتى";
+  }
+  get setupUnlimited(): string {
+    return "بلا تاريخ انتهاء";
+  }
+  get setupConnections(): string {
+    return "الاتصالات";
+  }
+  get setupRetry(): string {
+    return "حاول مجددًا";
+  }
+  get sidebarHome(): string {
+    return "الرئيسية";
+  }
+  get searchTitle(): string {
+    return "بحث";
+  }
+  get sidebarCategories(): string {
+    return "الفئات";
+  }
+  get tvGuideTitle(): string {
+    return "الدليل";
+  }
+  get searchBroadcasts(): string {
+    return "البثوث";
+  }
+  get searchRadio(): string {
+    return "الراديو";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "القنوات المفضلة";
+  }
+  get sidebarSettings(): string {
+    return "الإعدادات";
+  }
+  get uiHideSidebar(): string {
+    return "إخفاء الشريط الجانبي";
+  }
+  get uiShowSidebar(): string {
+    return "إظهار الشريط الجانبي";
+  }
+  get tvUnavailable(): string {
+    return "غير متاح";
+  }
+  get tvLive(): string {
+    return "مباشر";
+  }
+  get tvLoadFailed(): string {
+    return "تعذّر التحميل";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "لا توجد قائمة بعد";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "أضف قائمتك – ستظهر قنواتك هنا.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "هذه القائمة لا تحتوي على قنوات";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "تحقّق في الإعدادات من صحة العنوان وبيانات الدخول.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "فحص القائمة";
+  }
+  get playlistsAddPlaylist(): string {
+    return "إضافة قائمة";
+  }
+  get tvAddFavorite(): string {
+    return "إضافة إلى المفضلة";
+  }
+  get tvRemoveFavorite(): string {
+    return "إزالة من المفضلة";
+  }
+  get playerChooseChannelHint(): string {
+    return "اختر قناة على اليمين.  ↑ ↓ للتبديل، F لملء الشاشة.";
+  }
+  get playerGuideLoading(): string {
+    return "جارٍ تحميل دليل التلفزيون …";
+  }
+  get playerNoGuide(): string {
+    return "لا يوجد دليل تلفزيوني لهذه القناة.";
+  }
+  get reminderSwitchGo(): string {
+    return "الآن";
+  }
+  get playerUpNext(): string {
+    return "التالي";
+  }
+  get playerPause(): string {
+    return "إيقاف مؤقت";
+  }
+  get playerPlay(): string {
+    return "تشغيل";
+  }
+  get playerFullscreen(): string {
+    return "ملء الشاشة";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة واحدة",
+      two: "قناتان",
+      few: countText + " قنوات",
+      other: countText + " قناة",
+    });
+  }
+  get problemPlaybackFailed(): string {
+    return "فشل التشغيل.";
+  }
+  get sidebarLibrary(): string {
+    return "المكتبة";
+  }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "انتهت صلاحية الحساب";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "الحساب محظور";
+  }
+  get problemAccountBusy(): string {
+    return "لا يسمح المزوّد بأي اتصال الآن. ربما يشاهد جهاز آخر بالفعل أو أن الحساب محظور. حاول مجددًا بعد قليل.";
+  }
+  get problemNoPictureTitle(): string {
+    return "لا توجد صورة";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "القناة متوقفة";
+  }
+  get problemChannelOffline(): string {
+    return "هذه القناة لا تبث الآن، والقنوات الأخرى تعمل. عادةً يكون مصدر المزوّد متوقفًا.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "العنوان غير متاح";
+  }
+  get problemTitleUnavailable(): string {
+    return "هذا العنوان لا يُشغَّل الآن. ربما أزاله المزوّد.";
+  }
+  get problemOutageTitle(): string {
+    return "عطل لدى المزوّد";
+  }
+  get problemYourProvider(): string {
+    return "مزوّدك";
+  }
+  get problemYourAccount(): string {
+    return "حسابك";
+  }
+  get problemExpiresToday(): string {
+    return "تنتهي اليوم";
+  }
+  get problemExpiresTomorrow(): string {
+    return "تنتهي غدًا";
+  }
+  get uxErrorBadAnswer(): string {
+    return "أرسل المزوّد ردًا غير متوقع. حاول لاحقًا.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "الحساب قيد الاستخدام";
+  }
+  get playbackNoPicture(): string {
+    return "هذه القناة لا تعرض صورة الآن.";
+  }
+  problemAccountExpired(provider: string): string {
+    return "انتهت صلاحية حسابك لدى " + provider + ". جدّده هناك وسيعمل كل شيء مجددًا.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return "انتهت صلاحية حسابك لدى " + provider + " في " + date + ". جدّده هناك وسيعمل كل شيء مجددًا.";
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return "حسابك لدى " + provider + " غير نشط (الحالة: " + status + "). استفسر لدى مزوّدك.";
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return "يسمح حسابك بـ" + streams + " وهو مشغول حاليًا. أوقف التشغيل على جهاز آخر وحاول مجددًا.";
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "لا يسمح المزوّد حاليًا باتصال إضافي. يسمح حسابك بـ" +
+      streams +
+      ". هل ما زال قيد التشغيل على جهاز آخر؟ انتظر قليلًا أو أوقفه هناك."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      "خادم " +
+      provider +
+      " لا يستجيب حاليًا أو يبلّغ عن أخطاء. المشكلة ليست في جهازك. سيُستأنف التشغيل تلقائيًا فور عودة المزوّد."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return day + "/" + month + "/" + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return "حسابك لدى " + provider;
+  }
+  problemNoticeExpired(account: string): string {
+    return "انتهت صلاحية " + account + ". جدّده لدى مزوّدك.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " غير نشط (الحالة: " + status + "). استفسر لدى مزوّدك.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). جدّده لدى مزوّدك في الوقت المناسب.";
+  }
+  problemExpiresInDays(days: number): string {
+    return "تنتهي صلاحيته بعد " + days + " أيام";
+  }
+  problemStreams(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "بث واحد في الوقت نفسه",
+      two: "بثّين في الوقت نفسه",
+      few: count + " عمليات بث في الوقت نفسه",
+      many: count + " بثًا في الوقت نفسه",
+      other: count + " بث في الوقت نفسه",
+    });
+  }
   delayedFallbackLive(title: string): string {
     return `مباشر بدلاً من المؤجل\n${title} لم تكن متاحة مؤجلة`;
   }
   delayedFallback(title: string, hours: number): string {
     return `مؤجل\n${title} غير متاحة مباشرة · الآن متأخرة ${hours} س`;
+  }
+  get cloudDone(): string {
+    return "تم";
+  }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "لا يمكن الوصول إلى خادمنا الآن. حاول مجددًا بعد قليل.";
+  }
+  get uxTitleFailed(): string {
+    return "هذا العنوان لا يبدأ الآن. حاول مجددًا بعد قليل.";
+  }
+  get uxListEmptyTitle(): string {
+    return "هذه القائمة ما زالت فارغة";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "اضغط مطولًا على قناة واختر هذه القائمة لجمعها هنا.";
+  }
+  get uxListEmptyTvText(): string {
+    return "اضغط مطولًا على OK فوق قناة واختر هذه القائمة لجمعها هنا.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "لا يوجد برنامج بعد";
+  }
+  get uxGuideNoDataText(): string {
+    return "قائمتك لا توفّر برنامجًا لهذه القنوات. يمكنك أن تعيّن برنامجًا لقناة بنفسك.";
+  }
+  get uxGuideMapAction(): string {
+    return "تعيين برنامج";
+  }
+  get lowMemLibraryStopped(): string {
+    return "لم يكتمل تحميل الأفلام والمسلسلات في المرة السابقة.";
+  }
+  get uiRetry(): string {
+    return "إعادة المحاولة";
+  }
+  get uiPrevious(): string {
+    return "السابق";
+  }
+  get uiNext(): string {
+    return "التالي";
+  }
+  get uiShowAll(): string {
+    return "عرض الكل";
+  }
+  get uiShowAllMore(): string {
+    return "عرض الكل ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "هذه القناة موجودة أيضًا في «" + playlist + "». هل تشاهدها من هناك؟";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return "المشاهدة عبر " + playlist;
+  }
+  slowDeliveryNotice(channel: string): string {
+    return "المزوّد يرسل ببطء شديد\nلذلك تتقطّع " + channel + " · قد تعمل جودة أخرى بسلاسة";
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Ctrl+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · التبديل إلى " + other;
   }
 }

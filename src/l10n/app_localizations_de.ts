@@ -743,10 +743,461 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Dieser Titel lädt nicht. Dein Zugang wird vielleicht gerade genutzt.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return ", Fernsehen ohne Einrichtungschaos.";
+  }
+  setupWelcomeText(app: string): string {
+    return app + " spielt deine eigene Playlist ab – übersichtlich, schnell und auf all deinen Geräten.";
+  }
+  get setupWelcomeStart(): string {
+    return "Los geht’s";
+  }
+  get setupWithoutAccount(): string {
+    return "Ohne Konto weiter";
+  }
+  get setupPlaylistTitle(): string {
+    return "Playlist hinzufügen";
+  }
+  get setupPlaylistText(): string {
+    return "Die Zugangsdaten bekommst du von deinem Anbieter.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "M3U-Link";
+  }
+  get setupTabFile(): string {
+    return "M3U-Datei";
+  }
+  get setupTabsLabel(): string {
+    return "Art der Playlist";
+  }
+  get setupServer(): string {
+    return "Serveradresse";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "Benutzername";
+  }
+  get setupPassword(): string {
+    return "Passwort";
+  }
+  get setupHidePassword(): string {
+    return "Passwort verbergen";
+  }
+  get setupShowPassword(): string {
+    return "Passwort anzeigen";
+  }
+  get setupPlaylistUrl(): string {
+    return "Playlist-Adresse";
+  }
+  get setupDropLead(): string {
+    return "Datei hierher ziehen oder";
+  }
+  get setupDropChoose(): string {
+    return "eine auswählen";
+  }
+  get backupImportOtherFile(): string {
+    return "Andere Datei";
+  }
+  get setupEpgToggle(): string {
+    return "Programmdaten (EPG) – optional";
+  }
+  get setupEpgLabel(): string {
+    return "Adresse der Programmdaten";
+  }
+  get setupEpgHint(): string {
+    return "Zeigt dir, was gerade läuft und was als Nächstes kommt.";
+  }
+  get playlistsNameTitle(): string {
+    return "Name der Playlist";
+  }
+  get setupOptional(): string {
+    return "(optional)";
+  }
+  get setupNamePlaceholder(): string {
+    return "z. B. Zuhause";
+  }
+  get setupAdd(): string {
+    return "Hinzufügen";
+  }
+  get setupWhereData(): string {
+    return "Wo finde ich diese Daten?";
+  }
+  get setupNoPlaylistLink(): string {
+    return "Ich habe noch keine Playlist";
+  }
+  get setupErrServerTitle(): string {
+    return "Server nicht erreichbar";
+  }
+  get setupErrServerText(): string {
+    return "Prüfe die Serveradresse samt Port nach dem Doppelpunkt (z. B. :8080). Stimmt alles, hat der Server vielleicht gerade Probleme – versuch es in ein paar Minuten noch einmal.";
+  }
+  get setupErrLoginTitle(): string {
+    return "Benutzername oder Passwort falsch";
+  }
+  get setupErrLoginText(): string {
+    return "Achte auf Groß- und Kleinschreibung und auf Leerzeichen am Ende. Am sichersten kopierst du beides direkt aus der Nachricht deines Anbieters.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "Zugang abgelaufen am " + date;
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "Zugang abgelaufen";
+  }
+  get setupErrExpiredText(): string {
+    return "Die Daten stimmen, aber der Zugang gilt nicht mehr. Dein Anbieter kann ihn verlängern – danach funktionieren dieselben Daten wieder.";
+  }
+  get setupErrLimitTitle(): string {
+    return "Verbindungslimit erreicht";
+  }
+  get setupErrLimitText(): string {
+    return "Dein Zugang wird auf einem anderen Gerät genutzt und erlaubt keine weiteren Verbindungen gleichzeitig. Beende die Wiedergabe dort und versuch es noch einmal.";
+  }
+  get setupErrNoListTitle(): string {
+    return "Der Link führt zu keiner Playlist";
+  }
+  get setupErrNoListText(): string {
+    return "Unter dieser Adresse gibt es keine Senderliste. Prüfe, ob du den ganzen Link kopiert hast – oft enthält er „m3u“ oder endet auf .m3u8.";
+  }
+  get setupErrFileTitle(): string {
+    return "Datei kann nicht gelesen werden";
+  }
+  get setupErrFileText(): string {
+    return "Diese Datei enthält keine Senderliste. Wähle die .m3u- oder .m3u8-Datei, die du von deinem Anbieter bekommen hast.";
+  }
+  get setupErrOtherTitle(): string {
+    return "Die Playlist konnte nicht geladen werden";
+  }
+  get setupLoadingTitle(): string {
+    return "Deine Playlist wird geladen";
+  }
+  get setupLoadingText(): string {
+    return "Große Playlists können auf manchen Geräten ein paar Minuten dauern. Was dann noch fehlt, lädt im Hintergrund weiter.";
+  }
+  get setupLoadConnect(): string {
+    return "Verbindung zu deinem Anbieter";
+  }
+  get setupLoadChannels(): string {
+    return "Sender werden geladen";
+  }
+  get setupLoadGuide(): string {
+    return "Programmführer wird geladen";
+  }
+  get setupCancel(): string {
+    return "Abbrechen";
+  }
+  get setupSuccessTitle(): string {
+    return "Playlist hinzugefügt";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "„" + playlist + "“ ist bereit.";
+  }
+  get setupCountChannels(): string {
+    return "Sender";
+  }
+  get setupNext(): string {
+    return "Weiter";
+  }
+  get setupValidUntil(): string {
+    return "Zugang gültig bis";
+  }
+  get setupUnlimited(): string {
+    return "ohne Ablaufdatum";
+  }
+  get setupConnections(): string {
+    return "Verbindungen";
+  }
+  get setupRetry(): string {
+    return "Erneut versuchen";
+  }
+  get sidebarHome(): string {
+    return "Start";
+  }
+  get searchTitle(): string {
+    return "Suche";
+  }
+  get sidebarCategories(): string {
+    return "Kategorien";
+  }
+  get tvGuideTitle(): string {
+    return "Programm";
+  }
+  get searchBroadcasts(): string {
+    return "Übertragungen";
+  }
+  get searchRadio(): string {
+    return "Radio";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "Lieblingssender";
+  }
+  get sidebarSettings(): string {
+    return "Einstellungen";
+  }
+  get uiHideSidebar(): string {
+    return "Seitenleiste ausblenden";
+  }
+  get uiShowSidebar(): string {
+    return "Seitenleiste einblenden";
+  }
+  get tvUnavailable(): string {
+    return "Nicht verfügbar";
+  }
+  get tvLive(): string {
+    return "LIVE";
+  }
+  get tvLoadFailed(): string {
+    return "Laden fehlgeschlagen";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "Noch keine Playlist";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "Füge deine Playlist hinzu – hier erscheinen dann deine Sender.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "Diese Playlist hat keine Sender";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "Prüfe in den Einstellungen, ob Adresse und Zugangsdaten stimmen.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "Playlist prüfen";
+  }
+  get playlistsAddPlaylist(): string {
+    return "Playlist hinzufügen";
+  }
+  get tvAddFavorite(): string {
+    return "Zu Favoriten hinzufügen";
+  }
+  get tvRemoveFavorite(): string {
+    return "Aus Favoriten entfernen";
+  }
+  get playerChooseChannelHint(): string {
+    return "Wähle rechts einen Sender.  ↑ ↓ schaltet um, F für Vollbild.";
+  }
+  get playerGuideLoading(): string {
+    return "TV-Programm wird geladen …";
+  }
+  get playerNoGuide(): string {
+    return "Kein TV-Programm für diesen Sender.";
+  }
+  get reminderSwitchGo(): string {
+    return "Jetzt";
+  }
+  get playerUpNext(): string {
+    return "Als Nächstes";
+  }
+  get playerPause(): string {
+    return "Pause";
+  }
+  get playerPlay(): string {
+    return "Abspielen";
+  }
+  get playerFullscreen(): string {
+    return "Vollbild";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return count === 1 ? countText + " Sender" : countText + " Sender";
+  }
+  get problemPlaybackFailed(): string {
+    return "Wiedergabe fehlgeschlagen.";
+  }
+  get sidebarLibrary(): string {
+    return "Mediathek";
+  }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "Zugang abgelaufen";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "Zugang gesperrt";
+  }
+  get problemAccountBusy(): string {
+    return "Der Anbieter lässt gerade keine Verbindung zu. Vielleicht schaut schon ein anderes Gerät, oder der Zugang ist gesperrt. Versuch es gleich noch einmal.";
+  }
+  get problemNoPictureTitle(): string {
+    return "Kein Bild";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "Sender offline";
+  }
+  get problemChannelOffline(): string {
+    return "Dieser Sender sendet gerade nicht, andere laufen. Meist ist die Quelle des Anbieters ausgefallen.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "Titel nicht verfügbar";
+  }
+  get problemTitleUnavailable(): string {
+    return "Dieser Titel spielt gerade nicht. Vielleicht hat der Anbieter ihn entfernt.";
+  }
+  get problemOutageTitle(): string {
+    return "Störung beim Anbieter";
+  }
+  get problemYourProvider(): string {
+    return "deinem Anbieter";
+  }
+  get problemYourAccount(): string {
+    return "Dein Zugang";
+  }
+  get problemExpiresToday(): string {
+    return "läuft heute ab";
+  }
+  get problemExpiresTomorrow(): string {
+    return "läuft morgen ab";
+  }
+  get uxErrorBadAnswer(): string {
+    return "Der Anbieter hat unerwartet geantwortet. Versuch es später noch einmal.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "Zugang belegt";
+  }
+  get playbackNoPicture(): string {
+    return "Dieser Sender zeigt gerade kein Bild.";
+  }
+  problemAccountExpired(provider: string): string {
+    return "Dein Zugang bei " + provider + " ist abgelaufen. Verlängere ihn dort, dann läuft alles wieder.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return (
+      "Dein Zugang bei " +
+      provider +
+      " ist am " +
+      date +
+      " abgelaufen. Verlängere ihn dort, dann läuft alles wieder."
+    );
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return (
+      "Dein Zugang bei " +
+      provider +
+      " ist nicht aktiv (Status: " +
+      status +
+      "). Frage bei deinem Anbieter nach."
+    );
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return (
+      "Dein Zugang erlaubt " +
+      streams +
+      " und ist gerade belegt. Beende die Wiedergabe auf einem anderen Gerät und versuche es erneut."
+    );
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "Der Anbieter lässt gerade keine weitere Verbindung zu. Dein Zugang erlaubt " +
+      streams +
+      ". Läuft er noch auf einem anderen Gerät? Warte kurz oder beende dort."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      "Der Server von " +
+      provider +
+      " antwortet gerade nicht oder meldet Fehler. Das liegt nicht an deinem Gerät. Sobald der Anbieter wieder da ist, geht es von selbst weiter."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return day + "." + month + "." + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return "Dein Zugang bei " + provider;
+  }
+  problemNoticeExpired(account: string): string {
+    return account + " ist abgelaufen. Verlängere ihn bei deinem Anbieter.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " ist nicht aktiv (Status: " + status + "). Frage bei deinem Anbieter nach.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). Verlängere ihn rechtzeitig bei deinem Anbieter.";
+  }
+  problemExpiresInDays(days: number): string {
+    return "läuft in " + days + " Tagen ab";
+  }
+  problemStreams(count: number): string {
+    return count === 1 ? "1 Stream gleichzeitig" : count + " Streams gleichzeitig";
+  }
   delayedFallbackLive(title: string): string {
     return `Live statt zeitversetzt\n${title} war zeitversetzt nicht verfügbar`;
   }
   delayedFallback(title: string, hours: number): string {
     return `Zeitversetzt\n${title} ist live nicht verfügbar · jetzt ${hours} h später`;
+  }
+  get cloudDone(): string {
+    return "Fertig";
+  }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "Unser Server ist gerade nicht erreichbar. Versuch es gleich noch einmal.";
+  }
+  get uxTitleFailed(): string {
+    return "Dieser Titel startet gerade nicht. Versuch es gleich noch einmal.";
+  }
+  get uxListEmptyTitle(): string {
+    return "Diese Liste ist noch leer";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "Halte einen Sender gedrückt und wähle diese Liste, um ihn hier zu sammeln.";
+  }
+  get uxListEmptyTvText(): string {
+    return "Halte OK auf einem Sender gedrückt und wähle diese Liste, um ihn hier zu sammeln.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "Noch kein Programm";
+  }
+  get uxGuideNoDataText(): string {
+    return "Deine Playlist liefert für diese Sender kein Programm. Du kannst einem Sender selbst eines zuordnen.";
+  }
+  get uxGuideMapAction(): string {
+    return "Programm zuordnen";
+  }
+  get lowMemLibraryStopped(): string {
+    return "Filme und Serien sind beim letzten Mal nicht fertig geladen.";
+  }
+  get uiRetry(): string {
+    return "Erneut versuchen";
+  }
+  get uiPrevious(): string {
+    return "Zurück";
+  }
+  get uiNext(): string {
+    return "Weiter";
+  }
+  get uiShowAll(): string {
+    return "Alle anzeigen";
+  }
+  get uiShowAllMore(): string {
+    return "Alle anzeigen ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "Den Sender gibt es auch in „" + playlist + "“. Darüber schauen?";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return "Über " + playlist + " schauen";
+  }
+  slowDeliveryNotice(channel: string): string {
+    return (
+      "Anbieter liefert zu langsam\n" +
+      channel +
+      " stockt deshalb · eine andere Qualität läuft vielleicht flüssig"
+    );
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Strg+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · Wechseln zu " + other;
   }
 }

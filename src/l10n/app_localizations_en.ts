@@ -743,10 +743,457 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "This title won't load. Your account may be in use right now.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return ", TV without the setup chaos.";
+  }
+  setupWelcomeText(app: string): string {
+    return app + " plays your own playlist – clear, fast and on all your devices.";
+  }
+  get setupWelcomeStart(): string {
+    return "Let's go";
+  }
+  get setupWithoutAccount(): string {
+    return "Continue without an account";
+  }
+  get setupPlaylistTitle(): string {
+    return "Add a playlist";
+  }
+  get setupPlaylistText(): string {
+    return "You get the login details from your provider.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "M3U link";
+  }
+  get setupTabFile(): string {
+    return "M3U file";
+  }
+  get setupTabsLabel(): string {
+    return "Playlist type";
+  }
+  get setupServer(): string {
+    return "Server address";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "Username";
+  }
+  get setupPassword(): string {
+    return "Password";
+  }
+  get setupHidePassword(): string {
+    return "Hide password";
+  }
+  get setupShowPassword(): string {
+    return "Show password";
+  }
+  get setupPlaylistUrl(): string {
+    return "Playlist address";
+  }
+  get setupDropLead(): string {
+    return "Drag a file here or";
+  }
+  get setupDropChoose(): string {
+    return "choose one";
+  }
+  get backupImportOtherFile(): string {
+    return "Other file";
+  }
+  get setupEpgToggle(): string {
+    return "Guide data (EPG) – optional";
+  }
+  get setupEpgLabel(): string {
+    return "Guide data address";
+  }
+  get setupEpgHint(): string {
+    return "Shows you what’s on now and what’s coming up next.";
+  }
+  get playlistsNameTitle(): string {
+    return "Playlist name";
+  }
+  get setupOptional(): string {
+    return "(optional)";
+  }
+  get setupNamePlaceholder(): string {
+    return "e.g. Home";
+  }
+  get setupAdd(): string {
+    return "Add";
+  }
+  get setupWhereData(): string {
+    return "Where do I find these details?";
+  }
+  get setupNoPlaylistLink(): string {
+    return "I don’t have a playlist yet";
+  }
+  get setupErrServerTitle(): string {
+    return "Server not reachable";
+  }
+  get setupErrServerText(): string {
+    return "Check the server address, including the port after the colon (e.g. :8080). If everything is right, the server may be having trouble – try again in a few minutes.";
+  }
+  get setupErrLoginTitle(): string {
+    return "Wrong username or password";
+  }
+  get setupErrLoginText(): string {
+    return "Watch out for upper and lower case and for spaces at the end. It’s safest to copy both straight from your provider’s message.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "Access expired on " + date;
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "Access expired";
+  }
+  get setupErrExpiredText(): string {
+    return "The details are right, but the access is no longer valid. Your provider can renew it – after that the same details will work again.";
+  }
+  get setupErrLimitTitle(): string {
+    return "Connection limit reached";
+  }
+  get setupErrLimitText(): string {
+    return "Your access is in use on another device and doesn’t allow more connections at once. Stop playback there and try again.";
+  }
+  get setupErrNoListTitle(): string {
+    return "The link doesn’t lead to a playlist";
+  }
+  get setupErrNoListText(): string {
+    return "There’s no channel list at this address. Check that you copied the whole link – it often contains “m3u” or ends in .m3u8.";
+  }
+  get setupErrFileTitle(): string {
+    return "File can’t be read";
+  }
+  get setupErrFileText(): string {
+    return "This file doesn’t contain a channel list. Choose the .m3u or .m3u8 file you got from your provider.";
+  }
+  get setupErrOtherTitle(): string {
+    return "The playlist couldn’t be loaded";
+  }
+  get setupLoadingTitle(): string {
+    return "Loading your playlist";
+  }
+  get setupLoadingText(): string {
+    return "Large playlists can take a few minutes on some devices. Anything still missing then keeps loading in the background.";
+  }
+  get setupLoadConnect(): string {
+    return "Connecting to your provider";
+  }
+  get setupLoadChannels(): string {
+    return "Loading channels";
+  }
+  get setupLoadGuide(): string {
+    return "Loading the guide";
+  }
+  get setupCancel(): string {
+    return "Cancel";
+  }
+  get setupSuccessTitle(): string {
+    return "Playlist added";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "“" + playlist + "” is ready.";
+  }
+  get setupCountChannels(): string {
+    return "Channels";
+  }
+  get setupNext(): string {
+    return "Continue";
+  }
+  get setupValidUntil(): string {
+    return "Access valid until";
+  }
+  get setupUnlimited(): string {
+    return "no end date";
+  }
+  get setupConnections(): string {
+    return "Connections";
+  }
+  get setupRetry(): string {
+    return "Try again";
+  }
+  get sidebarHome(): string {
+    return "Home";
+  }
+  get searchTitle(): string {
+    return "Search";
+  }
+  get sidebarCategories(): string {
+    return "Categories";
+  }
+  get tvGuideTitle(): string {
+    return "Guide";
+  }
+  get searchBroadcasts(): string {
+    return "Broadcasts";
+  }
+  get searchRadio(): string {
+    return "Radio";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "Favorite channels";
+  }
+  get sidebarSettings(): string {
+    return "Settings";
+  }
+  get uiHideSidebar(): string {
+    return "Hide sidebar";
+  }
+  get uiShowSidebar(): string {
+    return "Show sidebar";
+  }
+  get tvUnavailable(): string {
+    return "Unavailable";
+  }
+  get tvLive(): string {
+    return "LIVE";
+  }
+  get tvLoadFailed(): string {
+    return "Couldn't load";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "No playlist yet";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "Add your playlist – your channels will show up here.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "This playlist has no channels";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "Check in the settings that the address and login are right.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "Check playlist";
+  }
+  get playlistsAddPlaylist(): string {
+    return "Add playlist";
+  }
+  get tvAddFavorite(): string {
+    return "Add to favorites";
+  }
+  get tvRemoveFavorite(): string {
+    return "Remove from favorites";
+  }
+  get playerChooseChannelHint(): string {
+    return "Choose a channel on the right.  ↑ ↓ switches, F for full screen.";
+  }
+  get playerGuideLoading(): string {
+    return "Loading TV guide …";
+  }
+  get playerNoGuide(): string {
+    return "No TV guide for this channel.";
+  }
+  get reminderSwitchGo(): string {
+    return "Now";
+  }
+  get playerUpNext(): string {
+    return "Up next";
+  }
+  get playerPause(): string {
+    return "Pause";
+  }
+  get playerPlay(): string {
+    return "Play";
+  }
+  get playerFullscreen(): string {
+    return "Full screen";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return count === 1 ? countText + " channel" : countText + " channels";
+  }
+  get problemPlaybackFailed(): string {
+    return "Playback failed.";
+  }
+  get sidebarLibrary(): string {
+    return "Library";
+  }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "Account expired";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "Account blocked";
+  }
+  get problemAccountBusy(): string {
+    return "The provider isn't allowing a connection right now. Maybe another device is already watching, or the account is blocked. Try again in a moment.";
+  }
+  get problemNoPictureTitle(): string {
+    return "No picture";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "Channel offline";
+  }
+  get problemChannelOffline(): string {
+    return "This channel isn't broadcasting right now, others are working. Usually the provider's source is down.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "Title unavailable";
+  }
+  get problemTitleUnavailable(): string {
+    return "This title isn't playing right now. The provider may have removed it.";
+  }
+  get problemOutageTitle(): string {
+    return "Provider outage";
+  }
+  get problemYourProvider(): string {
+    return "your provider";
+  }
+  get problemYourAccount(): string {
+    return "Your account";
+  }
+  get problemExpiresToday(): string {
+    return "expires today";
+  }
+  get problemExpiresTomorrow(): string {
+    return "expires tomorrow";
+  }
+  get uxErrorBadAnswer(): string {
+    return "The provider sent an unexpected answer. Try again later.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "Account in use";
+  }
+  get playbackNoPicture(): string {
+    return "This channel isn't showing a picture right now.";
+  }
+  problemAccountExpired(provider: string): string {
+    return "Your account with " + provider + " has expired. Renew it there and everything will work again.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return (
+      "Your account with " +
+      provider +
+      " expired on " +
+      date +
+      ". Renew it there and everything will work again."
+    );
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return (
+      "Your account with " + provider + " isn't active (status: " + status + "). Check with your provider."
+    );
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return (
+      "Your account allows " +
+      streams +
+      " and is in use right now. Stop playback on another device and try again."
+    );
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "The provider isn't allowing another connection right now. Your account allows " +
+      streams +
+      ". Is it still playing on another device? Wait a moment or stop it there."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      "The server at " +
+      provider +
+      " isn't responding or is reporting errors. It's not your device. As soon as the provider is back, playback resumes on its own."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return month + "/" + day + "/" + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return "Your account with " + provider;
+  }
+  problemNoticeExpired(account: string): string {
+    return account + " has expired. Renew it with your provider.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " isn't active (status: " + status + "). Check with your provider.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). Renew it in time with your provider.";
+  }
+  problemExpiresInDays(days: number): string {
+    return "expires in " + days + " days";
+  }
+  problemStreams(count: number): string {
+    return count === 1 ? "1 stream at a time" : count + " streams at a time";
+  }
   delayedFallbackLive(title: string): string {
     return `Live instead of delayed\n${title} wasn’t available delayed`;
   }
   delayedFallback(title: string, hours: number): string {
     return `Delayed\n${title} isn’t available live · now ${hours} h later`;
+  }
+  get cloudDone(): string {
+    return "Done";
+  }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "Our server can't be reached right now. Try again in a moment.";
+  }
+  get uxTitleFailed(): string {
+    return "This title won't start right now. Try again in a moment.";
+  }
+  get uxListEmptyTitle(): string {
+    return "This list is still empty";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "Press and hold a channel and pick this list to collect it here.";
+  }
+  get uxListEmptyTvText(): string {
+    return "Hold OK on a channel and pick this list to collect it here.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "No programme yet";
+  }
+  get uxGuideNoDataText(): string {
+    return "Your playlist doesn't provide a programme for these channels. You can assign one to a channel yourself.";
+  }
+  get uxGuideMapAction(): string {
+    return "Assign programme";
+  }
+  get lowMemLibraryStopped(): string {
+    return "Movies and series didn't finish loading last time.";
+  }
+  get uiRetry(): string {
+    return "Retry";
+  }
+  get uiPrevious(): string {
+    return "Previous";
+  }
+  get uiNext(): string {
+    return "Next";
+  }
+  get uiShowAll(): string {
+    return "Show all";
+  }
+  get uiShowAllMore(): string {
+    return "Show all ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "This channel is also in “" + playlist + "”. Watch it there?";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return "Watch via " + playlist;
+  }
+  slowDeliveryNotice(channel: string): string {
+    return (
+      "Provider is sending too slowly\n" +
+      channel +
+      " stutters because of this · another quality may play smoothly"
+    );
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Ctrl+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · Switch to " + other;
   }
 }

@@ -743,10 +743,451 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Este título no carga. Puede que tu cuenta esté en uso ahora mismo.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return ", televisión sin el caos de la configuración.";
+  }
+  setupWelcomeText(app: string): string {
+    return app + " reproduce tu propia lista – clara, rápida y en todos tus dispositivos.";
+  }
+  get setupWelcomeStart(): string {
+    return "Vamos";
+  }
+  get setupWithoutAccount(): string {
+    return "Continuar sin cuenta";
+  }
+  get setupPlaylistTitle(): string {
+    return "Añadir una lista";
+  }
+  get setupPlaylistText(): string {
+    return "Los datos de acceso te los da tu proveedor.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "Enlace M3U";
+  }
+  get setupTabFile(): string {
+    return "Archivo M3U";
+  }
+  get setupTabsLabel(): string {
+    return "Tipo de lista";
+  }
+  get setupServer(): string {
+    return "Dirección del servidor";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "Usuario";
+  }
+  get setupPassword(): string {
+    return "Contraseña";
+  }
+  get setupHidePassword(): string {
+    return "Ocultar contraseña";
+  }
+  get setupShowPassword(): string {
+    return "Mostrar contraseña";
+  }
+  get setupPlaylistUrl(): string {
+    return "Dirección de la lista";
+  }
+  get setupDropLead(): string {
+    return "Arrastra un archivo aquí o";
+  }
+  get setupDropChoose(): string {
+    return "elige uno";
+  }
+  get backupImportOtherFile(): string {
+    return "Otro archivo";
+  }
+  get setupEpgToggle(): string {
+    return "Datos de la guía (EPG) – opcional";
+  }
+  get setupEpgLabel(): string {
+    return "Dirección de los datos de la guía";
+  }
+  get setupEpgHint(): string {
+    return "Te muestra qué se emite ahora y qué viene después.";
+  }
+  get playlistsNameTitle(): string {
+    return "Nombre de la lista";
+  }
+  get setupOptional(): string {
+    return "(opcional)";
+  }
+  get setupNamePlaceholder(): string {
+    return "p. ej. Casa";
+  }
+  get setupAdd(): string {
+    return "Añadir";
+  }
+  get setupWhereData(): string {
+    return "¿Dónde encuentro estos datos?";
+  }
+  get setupNoPlaylistLink(): string {
+    return "Todavía no tengo una lista";
+  }
+  get setupErrServerTitle(): string {
+    return "Servidor no accesible";
+  }
+  get setupErrServerText(): string {
+    return "Revisa la dirección del servidor, incluido el puerto tras los dos puntos (p. ej. :8080). Si todo está bien, puede que el servidor tenga problemas – inténtalo de nuevo en unos minutos.";
+  }
+  get setupErrLoginTitle(): string {
+    return "Usuario o contraseña incorrectos";
+  }
+  get setupErrLoginText(): string {
+    return "Fíjate en las mayúsculas y minúsculas y en los espacios al final. Lo más seguro es copiar ambos directamente del mensaje de tu proveedor.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "Acceso caducado el " + date;
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "Acceso caducado";
+  }
+  get setupErrExpiredText(): string {
+    return "Los datos son correctos, pero el acceso ya no es válido. Tu proveedor puede renovarlo – después, los mismos datos volverán a funcionar.";
+  }
+  get setupErrLimitTitle(): string {
+    return "Límite de conexiones alcanzado";
+  }
+  get setupErrLimitText(): string {
+    return "Tu acceso se está usando en otro dispositivo y no permite más conexiones a la vez. Detén la reproducción allí e inténtalo de nuevo.";
+  }
+  get setupErrNoListTitle(): string {
+    return "El enlace no lleva a una lista";
+  }
+  get setupErrNoListText(): string {
+    return "En esta dirección no hay ninguna lista de canales. Comprueba que copiaste el enlace completo – suele contener «m3u» o terminar en .m3u8.";
+  }
+  get setupErrFileTitle(): string {
+    return "No se puede leer el archivo";
+  }
+  get setupErrFileText(): string {
+    return "Este archivo no contiene ninguna lista de canales. Elige el archivo .m3u o .m3u8 que te dio tu proveedor.";
+  }
+  get setupErrOtherTitle(): string {
+    return "No se pudo cargar la lista";
+  }
+  get setupLoadingTitle(): string {
+    return "Cargando tu lista";
+  }
+  get setupLoadingText(): string {
+    return "Las listas grandes pueden tardar unos minutos en algunos dispositivos. Lo que aún falte seguirá cargándose en segundo plano.";
+  }
+  get setupLoadConnect(): string {
+    return "Conectando con tu proveedor";
+  }
+  get setupLoadChannels(): string {
+    return "Cargando canales";
+  }
+  get setupLoadGuide(): string {
+    return "Cargando la guía";
+  }
+  get setupCancel(): string {
+    return "Cancelar";
+  }
+  get setupSuccessTitle(): string {
+    return "Lista añadida";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "«" + playlist + "» está lista.";
+  }
+  get setupCountChannels(): string {
+    return "Canales";
+  }
+  get setupNext(): string {
+    return "Continuar";
+  }
+  get setupValidUntil(): string {
+    return "Acceso válido hasta";
+  }
+  get setupUnlimited(): string {
+    return "sin fecha de fin";
+  }
+  get setupConnections(): string {
+    return "Conexiones";
+  }
+  get setupRetry(): string {
+    return "Reintentar";
+  }
+  get sidebarHome(): string {
+    return "Inicio";
+  }
+  get searchTitle(): string {
+    return "Buscar";
+  }
+  get sidebarCategories(): string {
+    return "Categorías";
+  }
+  get tvGuideTitle(): string {
+    return "Guía";
+  }
+  get searchBroadcasts(): string {
+    return "Retransmisiones";
+  }
+  get searchRadio(): string {
+    return "Radio";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "Canales favoritos";
+  }
+  get sidebarSettings(): string {
+    return "Ajustes";
+  }
+  get uiHideSidebar(): string {
+    return "Ocultar barra lateral";
+  }
+  get uiShowSidebar(): string {
+    return "Mostrar barra lateral";
+  }
+  get tvUnavailable(): string {
+    return "No disponible";
+  }
+  get tvLive(): string {
+    return "EN DIRECTO";
+  }
+  get tvLoadFailed(): string {
+    return "No se pudo cargar";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "Aún no hay lista";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "Añade tu lista – tus canales aparecerán aquí.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "Esta lista no tiene canales";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "Comprueba en los ajustes que la dirección y el acceso son correctos.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "Revisar lista";
+  }
+  get playlistsAddPlaylist(): string {
+    return "Añadir lista";
+  }
+  get tvAddFavorite(): string {
+    return "Añadir a favoritos";
+  }
+  get tvRemoveFavorite(): string {
+    return "Quitar de favoritos";
+  }
+  get playerChooseChannelHint(): string {
+    return "Elige un canal a la derecha.  ↑ ↓ cambia, F para pantalla completa.";
+  }
+  get playerGuideLoading(): string {
+    return "Cargando la guía de TV …";
+  }
+  get playerNoGuide(): string {
+    return "No hay guía de TV para este canal.";
+  }
+  get reminderSwitchGo(): string {
+    return "Ahora";
+  }
+  get playerUpNext(): string {
+    return "A continuación";
+  }
+  get playerPause(): string {
+    return "Pausa";
+  }
+  get playerPlay(): string {
+    return "Reproducir";
+  }
+  get playerFullscreen(): string {
+    return "Pantalla completa";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return count === 1 ? countText + " canal" : countText + " canales";
+  }
+  get problemPlaybackFailed(): string {
+    return "La reproducción ha fallado.";
+  }
+  get sidebarLibrary(): string {
+    return "Biblioteca";
+  }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "Cuenta caducada";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "Cuenta bloqueada";
+  }
+  get problemAccountBusy(): string {
+    return "El proveedor no permite ninguna conexión ahora mismo. Quizá otro dispositivo ya está viendo algo o la cuenta está bloqueada. Inténtalo de nuevo en un momento.";
+  }
+  get problemNoPictureTitle(): string {
+    return "Sin imagen";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "Canal sin emisión";
+  }
+  get problemChannelOffline(): string {
+    return "Este canal no está emitiendo ahora mismo, los demás funcionan. Normalmente la fuente del proveedor está caída.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "Título no disponible";
+  }
+  get problemTitleUnavailable(): string {
+    return "Este título no se reproduce ahora mismo. Puede que el proveedor lo haya retirado.";
+  }
+  get problemOutageTitle(): string {
+    return "Caída del proveedor";
+  }
+  get problemYourProvider(): string {
+    return "tu proveedor";
+  }
+  get problemYourAccount(): string {
+    return "Tu cuenta";
+  }
+  get problemExpiresToday(): string {
+    return "caduca hoy";
+  }
+  get problemExpiresTomorrow(): string {
+    return "caduca mañana";
+  }
+  get uxErrorBadAnswer(): string {
+    return "El proveedor envió una respuesta inesperada. Inténtalo más tarde.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "Cuenta en uso";
+  }
+  get playbackNoPicture(): string {
+    return "Este canal no muestra imagen ahora mismo.";
+  }
+  problemAccountExpired(provider: string): string {
+    return "Tu acceso con " + provider + " venció. Renuévalo allí y todo volverá a funcionar.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return (
+      "Tu acceso con " + provider + " venció el " + date + ". Renuévalo allí y todo volverá a funcionar."
+    );
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return (
+      "Tu acceso con " + provider + " no está activo (estado: " + status + "). Consulta con tu proveedor."
+    );
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return (
+      "Tu acceso permite " +
+      streams +
+      " y ahora está en uso. Detén la reproducción en otro dispositivo y vuelve a intentarlo."
+    );
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "El proveedor no permite otra conexión ahora mismo. Tu acceso permite " +
+      streams +
+      ". ¿Sigue en uso en otro dispositivo? Espera un momento o detenlo allí."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      "El servidor de " +
+      provider +
+      " no responde o da errores. No es cosa de tu dispositivo. En cuanto el proveedor vuelva, la reproducción seguirá sola."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return day + "/" + month + "/" + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return "Tu acceso con " + provider;
+  }
+  problemNoticeExpired(account: string): string {
+    return account + " venció. Renuévalo con tu proveedor.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " no está activo (estado: " + status + "). Consulta con tu proveedor.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). Renuévalo a tiempo con tu proveedor.";
+  }
+  problemExpiresInDays(days: number): string {
+    return "vence en " + days + " días";
+  }
+  problemStreams(count: number): string {
+    return count === 1 ? "1 transmisión a la vez" : count + " transmisiones a la vez";
+  }
   delayedFallbackLive(title: string): string {
     return `En directo en lugar de diferido\n${title} no estaba disponible en diferido`;
   }
   delayedFallback(title: string, hours: number): string {
     return `Diferido\n${title} no está disponible en directo · ahora ${hours} h más tarde`;
+  }
+  get cloudDone(): string {
+    return "Listo";
+  }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "Nuestro servidor no está disponible ahora mismo. Inténtalo de nuevo en un momento.";
+  }
+  get uxTitleFailed(): string {
+    return "Este título no arranca ahora mismo. Inténtalo de nuevo en un momento.";
+  }
+  get uxListEmptyTitle(): string {
+    return "Esta lista todavía está vacía";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "Mantén pulsado un canal y elige esta lista para guardarlo aquí.";
+  }
+  get uxListEmptyTvText(): string {
+    return "Mantén pulsado OK en un canal y elige esta lista para guardarlo aquí.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "Aún no hay programación";
+  }
+  get uxGuideNoDataText(): string {
+    return "Tu lista no ofrece programación para estos canales. Puedes asignar una a un canal tú mismo.";
+  }
+  get uxGuideMapAction(): string {
+    return "Asignar programación";
+  }
+  get lowMemLibraryStopped(): string {
+    return "Las películas y series no terminaron de cargarse la última vez.";
+  }
+  get uiRetry(): string {
+    return "Reintentar";
+  }
+  get uiPrevious(): string {
+    return "Anterior";
+  }
+  get uiNext(): string {
+    return "Siguiente";
+  }
+  get uiShowAll(): string {
+    return "Ver todo";
+  }
+  get uiShowAllMore(): string {
+    return "Ver todo ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "Este canal también está en “" + playlist + "”. ¿Verlo desde allí?";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return "Ver con " + playlist;
+  }
+  slowDeliveryNotice(channel: string): string {
+    return (
+      "El proveedor envía demasiado lento\n" + channel + " se traba por eso · otra calidad puede ir fluida"
+    );
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Ctrl+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · Cambiar a " + other;
   }
 }

@@ -743,10 +743,448 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackTitleStalled(): string {
     return "Bu içerik yüklenmiyor. Hesabın şu anda kullanımda olabilir.";
   }
+
+  // First-run setup, playlist form and the desktop shell
+  get setupWelcomeEmphasis(): string {
+    return "Orvinta";
+  }
+  get setupWelcomeRest(): string {
+    return ", kurulum karmaşası olmadan TV.";
+  }
+  setupWelcomeText(app: string): string {
+    return app + " kendi çalma listeni oynatır – düzenli, hızlı ve tüm cihazlarında.";
+  }
+  get setupWelcomeStart(): string {
+    return "Başlayalım";
+  }
+  get setupWithoutAccount(): string {
+    return "Hesap olmadan devam et";
+  }
+  get setupPlaylistTitle(): string {
+    return "Çalma listesi ekle";
+  }
+  get setupPlaylistText(): string {
+    return "Giriş bilgilerini sağlayıcından alırsın.";
+  }
+  get setupTabXtream(): string {
+    return "Xtream Codes";
+  }
+  get setupTabM3u(): string {
+    return "M3U bağlantısı";
+  }
+  get setupTabFile(): string {
+    return "M3U dosyası";
+  }
+  get setupTabsLabel(): string {
+    return "Çalma listesi türü";
+  }
+  get setupServer(): string {
+    return "Sunucu adresi";
+  }
+  get setupServerPlaceholder(): string {
+    return "http://example.com:8080";
+  }
+  get setupUsername(): string {
+    return "Kullanıcı adı";
+  }
+  get setupPassword(): string {
+    return "Şifre";
+  }
+  get setupHidePassword(): string {
+    return "Şifreyi gizle";
+  }
+  get setupShowPassword(): string {
+    return "Şifreyi göster";
+  }
+  get setupPlaylistUrl(): string {
+    return "Çalma listesi adresi";
+  }
+  get setupDropLead(): string {
+    return "Bir dosyayı buraya sürükle ya da";
+  }
+  get setupDropChoose(): string {
+    return "bir tane seç";
+  }
+  get backupImportOtherFile(): string {
+    return "Başka dosya";
+  }
+  get setupEpgToggle(): string {
+    return "Rehber verisi (EPG) – isteğe bağlı";
+  }
+  get setupEpgLabel(): string {
+    return "Rehber verisi adresi";
+  }
+  get setupEpgHint(): string {
+    return "Şu an ne oynadığını ve sırada ne olduğunu gösterir.";
+  }
+  get playlistsNameTitle(): string {
+    return "Çalma listesi adı";
+  }
+  get setupOptional(): string {
+    return "(isteğe bağlı)";
+  }
+  get setupNamePlaceholder(): string {
+    return "ör. Ev";
+  }
+  get setupAdd(): string {
+    return "Ekle";
+  }
+  get setupWhereData(): string {
+    return "Bu bilgileri nerede bulurum?";
+  }
+  get setupNoPlaylistLink(): string {
+    return "Henüz bir çalma listem yok";
+  }
+  get setupErrServerTitle(): string {
+    return "Sunucuya ulaşılamıyor";
+  }
+  get setupErrServerText(): string {
+    return "Sunucu adresini, iki noktadan sonraki port dahil kontrol et (ör. :8080). Her şey doğruysa sunucuda sorun olabilir – birkaç dakika sonra tekrar dene.";
+  }
+  get setupErrLoginTitle(): string {
+    return "Kullanıcı adı veya şifre yanlış";
+  }
+  get setupErrLoginText(): string {
+    return "Büyük-küçük harflere ve sondaki boşluklara dikkat et. En güvenlisi ikisini de doğrudan sağlayıcının mesajından kopyalamak.";
+  }
+  setupErrExpiredTitle(date: string): string {
+    return "Erişim " + date + " tarihinde sona erdi";
+  }
+  get setupErrExpiredTitleNoDate(): string {
+    return "Erişim sona erdi";
+  }
+  get setupErrExpiredText(): string {
+    return "Bilgiler doğru ama erişim artık geçerli değil. Sağlayıcın yenileyebilir – sonra aynı bilgiler yeniden çalışır.";
+  }
+  get setupErrLimitTitle(): string {
+    return "Bağlantı sınırına ulaşıldı";
+  }
+  get setupErrLimitText(): string {
+    return "Erişimin başka bir cihazda kullanılıyor ve aynı anda daha fazla bağlantıya izin vermiyor. Oradaki oynatmayı durdur ve tekrar dene.";
+  }
+  get setupErrNoListTitle(): string {
+    return "Bağlantı bir çalma listesine gitmiyor";
+  }
+  get setupErrNoListText(): string {
+    return "Bu adreste kanal listesi yok. Bağlantının tamamını kopyaladığından emin ol – genellikle “m3u” içerir ya da .m3u8 ile biter.";
+  }
+  get setupErrFileTitle(): string {
+    return "Dosya okunamıyor";
+  }
+  get setupErrFileText(): string {
+    return "Bu dosya kanal listesi içermiyor. Sağlayıcından aldığın .m3u veya .m3u8 dosyasını seç.";
+  }
+  get setupErrOtherTitle(): string {
+    return "Çalma listesi yüklenemedi";
+  }
+  get setupLoadingTitle(): string {
+    return "Çalma listen yükleniyor";
+  }
+  get setupLoadingText(): string {
+    return "Büyük çalma listeleri bazı cihazlarda birkaç dakika sürebilir. Eksik kalanlar arka planda yüklenmeye devam eder.";
+  }
+  get setupLoadConnect(): string {
+    return "Sağlayıcına bağlanılıyor";
+  }
+  get setupLoadChannels(): string {
+    return "Kanallar yükleniyor";
+  }
+  get setupLoadGuide(): string {
+    return "Rehber yükleniyor";
+  }
+  get setupCancel(): string {
+    return "İptal";
+  }
+  get setupSuccessTitle(): string {
+    return "Çalma listesi eklendi";
+  }
+  setupSuccessReady(playlist: string): string {
+    return "“" + playlist + "” hazır.";
+  }
+  get setupCountChannels(): string {
+    return "Kanallar";
+  }
+  get setupNext(): string {
+    return "Devam";
+  }
+  get setupValidUntil(): string {
+    return "Erişim geçerlilik tarihi";
+  }
+  get setupUnlimited(): string {
+    return "bitiş tarihi yok";
+  }
+  get setupConnections(): string {
+    return "Bağlantılar";
+  }
+  get setupRetry(): string {
+    return "Tekrar dene";
+  }
+  get sidebarHome(): string {
+    return "Ana sayfa";
+  }
+  get searchTitle(): string {
+    return "Ara";
+  }
+  get sidebarCategories(): string {
+    return "Kategoriler";
+  }
+  get tvGuideTitle(): string {
+    return "Rehber";
+  }
+  get searchBroadcasts(): string {
+    return "Yayınlar";
+  }
+  get searchRadio(): string {
+    return "Radyo";
+  }
+  get sidebarFavoriteChannels(): string {
+    return "Favori kanallar";
+  }
+  get sidebarSettings(): string {
+    return "Ayarlar";
+  }
+  get uiHideSidebar(): string {
+    return "Kenar çubuğunu gizle";
+  }
+  get uiShowSidebar(): string {
+    return "Kenar çubuğunu göster";
+  }
+  get tvUnavailable(): string {
+    return "Kullanılamıyor";
+  }
+  get tvLive(): string {
+    return "CANLI";
+  }
+  get tvLoadFailed(): string {
+    return "Yüklenemedi";
+  }
+  get uxEmptyNoPlaylistTitle(): string {
+    return "Henüz çalma listesi yok";
+  }
+  get uxEmptyNoPlaylistText(): string {
+    return "Çalma listeni ekle – kanalların burada görünecek.";
+  }
+  get uxEmptyNoChannelsTitle(): string {
+    return "Bu çalma listesinde kanal yok";
+  }
+  get uxEmptyNoChannelsText(): string {
+    return "Ayarlarda adresin ve giriş bilgilerinin doğru olduğunu kontrol et.";
+  }
+  get uxActionCheckPlaylist(): string {
+    return "Çalma listesini kontrol et";
+  }
+  get playlistsAddPlaylist(): string {
+    return "Çalma listesi ekle";
+  }
+  get tvAddFavorite(): string {
+    return "Favorilere ekle";
+  }
+  get tvRemoveFavorite(): string {
+    return "Favorilerden çıkar";
+  }
+  get playerChooseChannelHint(): string {
+    return "Sağdan bir kanal seç.  ↑ ↓ kanal değiştirir, F tam ekran.";
+  }
+  get playerGuideLoading(): string {
+    return "TV rehberi yükleniyor …";
+  }
+  get playerNoGuide(): string {
+    return "Bu kanal için TV rehberi yok.";
+  }
+  get reminderSwitchGo(): string {
+    return "Şimdi";
+  }
+  get playerUpNext(): string {
+    return "Sırada";
+  }
+  get playerPause(): string {
+    return "Duraklat";
+  }
+  get playerPlay(): string {
+    return "Oynat";
+  }
+  get playerFullscreen(): string {
+    return "Tam ekran";
+  }
+  tvChannelCount(count: number, countText: string): string {
+    return count === 1 ? countText + " kanal" : countText + " kanal";
+  }
+  get problemPlaybackFailed(): string {
+    return "Oynatma başarısız oldu.";
+  }
+  get sidebarLibrary(): string {
+    return "Kütüphane";
+  }
+
+  // Problems while playing and provider account notices
+  get problemAccountExpiredTitle(): string {
+    return "Hesabın süresi doldu";
+  }
+  get problemAccountBlockedTitle(): string {
+    return "Hesap engellendi";
+  }
+  get problemAccountBusy(): string {
+    return "Sağlayıcı şu an bağlantıya izin vermiyor. Belki başka bir cihaz zaten izliyor ya da hesap engellendi. Birazdan tekrar dene.";
+  }
+  get problemNoPictureTitle(): string {
+    return "Görüntü yok";
+  }
+  get problemChannelOfflineTitle(): string {
+    return "Kanal yayında değil";
+  }
+  get problemChannelOffline(): string {
+    return "Bu kanal şu an yayın yapmıyor, diğerleri çalışıyor. Genellikle sağlayıcının kaynağı çökmüştür.";
+  }
+  get problemTitleUnavailableTitle(): string {
+    return "Başlık kullanılamıyor";
+  }
+  get problemTitleUnavailable(): string {
+    return "Bu başlık şu an oynatılamıyor. Sağlayıcı kaldırmış olabilir.";
+  }
+  get problemOutageTitle(): string {
+    return "Sağlayıcı arızası";
+  }
+  get problemYourProvider(): string {
+    return "sağlayıcın";
+  }
+  get problemYourAccount(): string {
+    return "Hesabın";
+  }
+  get problemExpiresToday(): string {
+    return "bugün sona eriyor";
+  }
+  get problemExpiresTomorrow(): string {
+    return "yarın sona eriyor";
+  }
+  get uxErrorBadAnswer(): string {
+    return "Sağlayıcı beklenmedik bir yanıt gönderdi. Daha sonra tekrar dene.";
+  }
+  get playbackReasonAccountBusy(): string {
+    return "Hesap kullanımda";
+  }
+  get playbackNoPicture(): string {
+    return "Bu kanal şu an görüntü göstermiyor.";
+  }
+  problemAccountExpired(provider: string): string {
+    return provider + " erişimin sona erdi. Orada yenilersen her şey yeniden çalışır.";
+  }
+  problemAccountExpiredOn(provider: string, date: string): string {
+    return provider + " erişimin " + date + " tarihinde sona erdi. Orada yenilersen her şey yeniden çalışır.";
+  }
+  problemAccountInactive(provider: string, status: string): string {
+    return provider + " erişimin etkin değil (durum: " + status + "). Sağlayıcına sor.";
+  }
+  problemConnectionLimitBusy(streams: string): string {
+    return (
+      "Erişimin " +
+      streams +
+      " ile sınırlı ve şu an kullanımda. Başka bir cihazdaki oynatmayı durdur ve tekrar dene."
+    );
+  }
+  problemConnectionLimitRefused(streams: string): string {
+    return (
+      "Sağlayıcı şu an başka bir bağlantıya izin vermiyor. Erişimin " +
+      streams +
+      " ile sınırlı. Hâlâ başka bir cihazda mı oynuyor? Biraz bekle ya da orada durdur."
+    );
+  }
+  problemOutage(provider: string): string {
+    return (
+      provider +
+      " sunucusu şu an yanıt vermiyor ya da hata bildiriyor. Sorun senin cihazında değil. Sağlayıcı geri geldiğinde oynatma kendiliğinden devam eder."
+    );
+  }
+  problemDate(day: string, month: string, year: string): string {
+    return day + "." + month + "." + year;
+  }
+  problemYourAccountWith(provider: string): string {
+    return provider + " erişimin";
+  }
+  problemNoticeExpired(account: string): string {
+    return account + " sona erdi. Sağlayıcında yenile.";
+  }
+  problemNoticeInactive(account: string, status: string): string {
+    return account + " etkin değil (durum: " + status + "). Sağlayıcına sor.";
+  }
+  problemNoticeExpiring(account: string, when: string, date: string): string {
+    return account + " " + when + " (" + date + "). Süre dolmadan sağlayıcında yenile.";
+  }
+  problemExpiresInDays(days: number): string {
+    return days + " gün içinde sona eriyor";
+  }
+  problemStreams(count: number): string {
+    return count === 1 ? "aynı anda 1 yayın" : "aynı anda " + count + " yayın";
+  }
   delayedFallbackLive(title: string): string {
     return `Gecikmeli yerine canlı\n${title} gecikmeli olarak mevcut değildi`;
   }
   delayedFallback(title: string, hours: number): string {
     return `Gecikmeli\n${title} canlı olarak mevcut değil · şimdi ${hours} sa sonra`;
+  }
+  get cloudDone(): string {
+    return "Bitti";
+  }
+
+  // Load notices, empty lists and the sidebar's mode switch
+  get uxCloudUnavailable(): string {
+    return "Sunucumuza şu an ulaşılamıyor. Birazdan tekrar dene.";
+  }
+  get uxTitleFailed(): string {
+    return "Bu başlık şu an başlamıyor. Birazdan tekrar dene.";
+  }
+  get uxListEmptyTitle(): string {
+    return "Bu liste henüz boş";
+  }
+  get uxListEmptyPhoneText(): string {
+    return "Bir kanala basılı tut ve burada toplamak için bu listeyi seç.";
+  }
+  get uxListEmptyTvText(): string {
+    return "Bir kanalda OK tuşunu basılı tut ve burada toplamak için bu listeyi seç.";
+  }
+  get uxGuideNoDataTitle(): string {
+    return "Henüz program yok";
+  }
+  get uxGuideNoDataText(): string {
+    return "Çalma listen bu kanallar için program sunmuyor. Bir kanala kendin program atayabilirsin.";
+  }
+  get uxGuideMapAction(): string {
+    return "Program ata";
+  }
+  get lowMemLibraryStopped(): string {
+    return "Filmler ve diziler geçen sefer yüklenmeyi bitiremedi.";
+  }
+  get uiRetry(): string {
+    return "Yeniden dene";
+  }
+  get uiPrevious(): string {
+    return "Önceki";
+  }
+  get uiNext(): string {
+    return "Sonraki";
+  }
+  get uiShowAll(): string {
+    return "Tümünü göster";
+  }
+  get uiShowAllMore(): string {
+    return "Tümünü göster ›";
+  }
+  sourceBusyQuestion(playlist: string): string {
+    return "Bu kanal “" + playlist + "” listesinde de var. Oradan izlensin mi?";
+  }
+  sourceBusySwitch(playlist: string): string {
+    return playlist + " üzerinden izle";
+  }
+  slowDeliveryNotice(channel: string): string {
+    return (
+      "Sağlayıcı çok yavaş gönderiyor\n" +
+      channel +
+      " bu yüzden takılıyor · başka bir kalite akıcı oynayabilir"
+    );
+  }
+  sidebarModeShortcut(mode: string, number: number): string {
+    return mode + " (Ctrl+" + number + ")";
+  }
+  sidebarSwitchMode(mode: string, other: string): string {
+    return mode + " · Geçiş: " + other;
   }
 }

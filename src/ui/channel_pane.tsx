@@ -1,0 +1,257 @@
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { AppScope } from "../app";
+import type { Channel } from "../data/models";
+import { translator } from "../l10n/app_localizations";
+import { Section } from "../state/app_types";
+import { ChannelCard, ChannelTile } from "./channel_card";
+import { logoHostOf, nowAndNext, PaneChannels, programmesOf } from "./channel_view_seam";
+import { noChannelsState } from "./empty_state";
+import { ListSkeleton } from "./list_skeleton";
+import type { LivePlayback } from "./live_playback";
+import { NowPlayingInfo, PlayerSurface } from "./live_player";
+import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
+import { VirtualGrid } from "./virtual_grid";
+import { argb } from "./widgets/theme";
+import { useListenable } from "./widgets/use_listenable";
+
+/** A count written short: as is below 1000, then with "k". */
+export function compactCount(n: number): string {
+  if (n < 1000) return String(n);
+  if (n < 10_000) return `${(Math.floor(n / 100) / 10).toFixed(1).replace(/\.0$/, "")}k`;
+  return `${Math.floor(n / 1000)}k`;
+}
+
+/** The header's search text, shared by the header field and the pane. */
+export class PaneQuery {
+  static value = "";
+}
+
+function GroupChips({
+  groups,
+  selected,
+  onPick,
+}: {
+  groups: { id: string; name: string }[];
+  selected: string | null;
+  onPick: (id: string | null) => void;
+}) {
+  const t = translator();
+  const chip = (id: string | null, name: string) => (
+    <button
+      key={id ?? ""}
+      type="button"
+      data-group={name}
+      aria-pressed={selected === id}
+      onClick={() => onPick(id)}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        flex: "none",
+        padding: "6px 12px",
+        borderRadius: 16,
+        fontSize: 13,
+        background: selected === id ? "rgba(255,255,255,0.9)" : "rgba(255,255,255,0.08)",
+        color: selected === id ? "#000" : "inherit",
+        outlineOffset: 2,
+      }}
+    >
+      {name}
+    </button>
+  );
+  return (
+    <div
+      role="toolbar"
+      aria-label={t.sidebarCategories}
+      style={{ display: "flex", gap: 8, overflowX: "auto", padding: "2px 2px 8px" }}
+    >
+      {chip(null, t.appSectionChannels)}
+      {groups.map((g) => chip(g.id, g.name))}
+    </div>
+  );
+}
+
+/** The live channels of the current section: tiles, or the docked player beside a card list. */
+export const ChannelPane = memo(function ChannelPane({
+  playback,
+  query,
+}: {
+  playback: LivePlayback;
+  query: string;
+}) {
+  const { app, epg } = AppScope.of();
+  useListenable(app);
+  useListenable(playback.current, (n) => n.value);
+  useListenable(epg);
+  const t = translator();
+  const channels = useMemo(() => new PaneChannels(), []);
+  const host = useMemo(() => logoHostOf(app), [app]);
+  const list = channels.list(app.catalog, app.group, query);
+  playback.updatePlaylist(list);
+  const current = playback.current.value;
+  const watching = app.showsLivePlayer && playback.watched !== null;
+  const [scrollTarget, setScrollTarget] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (watching && current) setScrollTarget(list.findIndex((c) => c.id === current.id));
+  }, [watching, current, list]);
+  const groups = useMemo(
+    () => app.catalog.categories.map((c) => ({ id: c.id, name: c.name })),
+    [app.catalog],
+  );
+  const now = new Date();
+  // Guide requests go out after the frame is drawn, not while rows are being built.
+  const wanted = useRef<Channel[]>([]);
+  useEffect(() => {
+    const asked = wanted.current;
+    wanted.current = [];
+    for (const c of asked) programmesOf(epg, c, { ask: true });
+  });
+  const lineOf = (c: Channel): { line: string | null; pending: boolean } => {
+    if (app.section !== Section.all && app.section !== Section.favorites)
+      return { line: c.platform, pending: false };
+    const { entries, pending } = programmesOf(epg, c, { ask: false });
+    if (pending) wanted.current.push(c);
+    const [on] = nowAndNext(entries, now);
+    return { line: on?.title ?? c.platform, pending };
+  };
+  // One function for the life of the pane, so rows that did not change are not drawn again.
+  const listRef = useRef(list);
+  listRef.current = list;
+  const play = useCallback(
+    (c: Channel) => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      app.showLivePlayer({ channel: c });
+      void playback.play(c, { playlist: listRef.current });
+    },
+    [app, playback],
+  );
+
+  const restoring = app.restoring && app.catalog.isEmpty;
+  const loading = app.playlistLoading && app.catalog.isEmpty;
+  let body: ReactNode;
+  if (restoring || loading) body = <ListSkeleton />;
+  else if (app.catalog.isEmpty)
+    body = noChannelsState(app, { openSettings: () => {}, addPlaylist: () => showAddPlaylistDialog() });
+  else if (watching) {
+    body = (
+      <VirtualGrid
+        label={t.appSectionChannels}
+        count={list.length}
+        minCell={9999}
+        maxColumns={1}
+        rowHeight={() => 70}
+        scrollTo={scrollTarget}
+        cell={(i) => {
+          const c = list[i];
+          const { line, pending } = lineOf(c);
+          return (
+            <ChannelCard
+              channel={c}
+              host={host}
+              title={app.channelTitle(c)}
+              country={c.country}
+              line={line}
+              pending={pending}
+              playing={current?.id === c.id}
+              favorite={false}
+              unavailable={false}
+              onClick={play}
+            />
+          );
+        }}
+      />
+    );
+  } else {
+    body = (
+      <VirtualGrid
+        label={t.appSectionChannels}
+        count={list.length}
+        minCell={app.section === Section.radio ? 340 : 200}
+        gap={app.section === Section.radio ? 12 : 16}
+        maxColumns={app.section === Section.radio ? 5 : 12}
+        rowHeight={(w) => (app.section === Section.radio ? 70 : Math.round((w * 9) / 16) + 66)}
+        cell={(i, w) => {
+          const c = list[i];
+          if (app.section === Section.radio) {
+            return (
+              <ChannelCard
+                channel={c}
+                host={host}
+                title={app.channelTitle(c)}
+                country={c.country}
+                line={c.platform}
+                pending={false}
+                playing={current?.id === c.id}
+                favorite={false}
+                unavailable={false}
+                onClick={play}
+              />
+            );
+          }
+          return (
+            <ChannelTile
+              channel={c}
+              host={host}
+              title={app.channelTitle(c)}
+              line={lineOf(c).line}
+              playing={current?.id === c.id}
+              width={w}
+              onOpen={play}
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  if (watching) {
+    return (
+      <div
+        data-pane="channels"
+        data-layout="watching"
+        style={{ position: "absolute", inset: 0, display: "flex", gap: 20, padding: "0 10px 0 24px" }}
+      >
+        <div style={{ flex: 1.6, minWidth: 0, display: "flex", flexDirection: "column", gap: 20 }}>
+          <PlayerSurface playback={playback} />
+          <NowPlayingInfo playback={playback} />
+        </div>
+        <div style={{ flex: 1, minWidth: 260, display: "flex", flexDirection: "column" }}>
+          <GroupChips groups={groups} selected={app.group} onPick={(g) => app.setGroup(g)} />
+          <div style={{ position: "relative", flex: 1 }}>{body}</div>
+        </div>
+      </div>
+    );
+  }
+  const count = restoring ? "" : t.tvChannelCount(list.length, compactCount(list.length));
+  return (
+    <div
+      data-pane="channels"
+      data-layout="tiles"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        padding: "0 10px 0 24px",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <GroupChips groups={groups} selected={app.group} onPick={(g) => app.setGroup(g)} />
+        </div>
+        <div data-count="" style={{ fontSize: 13, color: argb(0xff98989d), flex: "none" }}>
+          {count}
+        </div>
+      </div>
+      <div style={{ position: "relative", flex: 1 }}>{body}</div>
+    </div>
+  );
+});

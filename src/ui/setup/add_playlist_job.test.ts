@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { Playlist, PlaylistKind } from "../../data/playlist";
+import { M3uUrlSource } from "../../data/source_detect";
+import { AppMode } from "../../data/user_settings";
+import { AddStage } from "../../state/app_types";
+import { type AddJobApp, type AddJobLibrary, AddPlaylistJob, PlaylistSummary } from "./add_playlist_job";
+import { AddProblem, PlaylistDraft, PlaylistTab } from "./playlist_draft";
+
+/** A controller that adds when told to, so a test can cancel in between. */
+function fakeApp() {
+  const playlists: Playlist[] = [];
+  let release: (() => void) | null = null;
+  const removed: string[] = [];
+  const app: AddJobApp = {
+    playlistBook: { playlists, primaryXtream: null },
+    enabledModes: [AppMode.tv, AppMode.library],
+    accounts: new Map(),
+    async addPlaylist(_source, _epg, _name, onStage) {
+      onStage?.(AddStage.channels);
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      const p = new Playlist(`p${playlists.length}`, PlaylistKind.m3u, "Home", playlists.length);
+      playlists.push(p);
+      return p;
+    },
+    async removePlaylist(id) {
+      removed.push(id);
+    },
+    _statusOf: () => ({ channelCount: 3, movieCount: 0, seriesCount: 0 }),
+  };
+  return { app, removed, release: () => release?.() };
+}
+
+const vod = Object.assign(new ChangeNotifier(), {
+  starting: false,
+  movieCount: 0,
+  seriesCount: 0,
+}) as AddJobLibrary;
+const source = new M3uUrlSource("http://a.example/list.m3u");
+
+describe("add playlist job", () => {
+  it("adds, waits for the guide and sums up", async () => {
+    const f = fakeApp();
+    const job = new AddPlaylistJob(f.app, {}, vod);
+    const done = job.runSource(source, null, null, PlaylistTab.m3uUrl);
+    expect(job.stage).toBe(2);
+    f.release();
+    expect(await done).toBe(true);
+    expect([job.stage, job.guideDone, job.waitsForLibrary, job.summary?.channelCount]).toEqual([
+      4,
+      true,
+      false,
+      3,
+    ]);
+  });
+
+  it("removes a playlist whose add returns after a cancel", async () => {
+    const f = fakeApp();
+    const job = new AddPlaylistJob(f.app, {}, vod);
+    const done = job.runSource(source, null, null, PlaylistTab.m3uUrl);
+    job.cancel();
+    f.release();
+    expect(await done).toBe(false);
+    expect([job.stage, f.removed]).toEqual([0, ["p0"]]);
+  });
+
+  it("ends a slow guide wait successfully and marks it slow", async () => {
+    const f = fakeApp();
+    let finish!: () => void;
+    const guide = { refreshGuide: () => new Promise<void>((r) => (finish = r)) };
+    const job = new AddPlaylistJob(f.app, guide, vod, 30);
+    const done = job.runSource(source, null, null, PlaylistTab.m3uUrl);
+    f.release();
+    expect(await done).toBe(true);
+    expect([job.slow, job.guideDone]).toEqual([true, false]);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(job.guideDone).toBe(true);
+  });
+
+  it("classifies a failed add and leaves an unsubmittable draft alone", async () => {
+    const f = fakeApp();
+    f.app.addPlaylist = async () => {
+      throw new Error("down");
+    };
+    const job = new AddPlaylistJob(f.app, {}, vod);
+    expect(await job.runSource(source, null, null, PlaylistTab.m3uUrl)).toBe(false);
+    expect([job.stage, job.failure?.problem]).toEqual([0, AddProblem.other]);
+    const fresh = new AddPlaylistJob(f.app, {}, vod);
+    expect(await fresh.run(new PlaylistDraft())).toBe(false);
+    expect(fresh.stageStart).toBeNull();
+  });
+});
+
+it("counts days left on local calendar days", () => {
+  const now = new Date(2026, 5, 10, 23, 30);
+  const days = (d: Date | null, xtream = true) => new PlaylistSummary("x", xtream, 0, null, null, d);
+  expect(days(new Date(2026, 5, 10, 0, 5)).daysLeft(now)).toBe(0);
+  expect(days(new Date(2026, 5, 11, 0, 5)).daysLeft(now)).toBe(1);
+  expect(days(new Date(2026, 5, 9, 23, 59)).daysLeft(now)).toBe(-1);
+  expect(days(new Date(2026, 5, 17)).expiresSoon(now)).toBe(true);
+  expect(days(new Date(2026, 5, 18)).expiresSoon(now)).toBe(false);
+  expect(days(new Date(2026, 5, 12), false).expiresSoon(now)).toBe(false);
+});

@@ -1,0 +1,466 @@
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { translator } from "../../l10n/app_localizations";
+import { AppButton, AppButtonKind } from "../widgets/app_button";
+import { formatDate } from "../widgets/formatting";
+import { ChevronRightIcon } from "../widgets/icons";
+import { useTextDirection } from "../widgets/reading_direction";
+import { argb } from "../widgets/theme";
+import { useListenable } from "../widgets/use_listenable";
+import {
+  type AddFailure,
+  AddProblem,
+  addFailureTexts,
+  formatFileSize,
+  type PlaylistDraft,
+  PlaylistField,
+  PlaylistTab,
+} from "./playlist_draft";
+
+const red = 0xffff453a;
+const amber = 0xffffd60a;
+
+function withAlpha(color: number, alpha: number): string {
+  return argb(((Math.round(alpha * 255) << 24) | (color & 0xffffff)) >>> 0);
+}
+
+/** One failure of an add attempt as a card; announced to screen readers. */
+export function AddFailureCard({ failure, title }: { failure: AddFailure; title?: string }) {
+  const [ownTitle, text] = addFailureTexts(failure, formatDate);
+  const accent = failure.problem === AddProblem.expired || failure.problem === AddProblem.limit ? amber : red;
+  return (
+    <div
+      role="alert"
+      aria-live="polite"
+      data-failure={failure.problem}
+      style={{
+        display: "flex",
+        gap: 10,
+        padding: 12,
+        borderRadius: 12,
+        background: withAlpha(accent, 0.1),
+        border: `1px solid ${withAlpha(accent, 0.4)}`,
+      }}
+    >
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden style={{ flex: "none" }}>
+        <circle cx="12" cy="12" r="10" fill={argb(accent)} />
+        <rect x="11" y={accent === amber ? 10 : 6} width="2" height="8" rx="1" fill="#000" />
+        <circle cx="12" cy={accent === amber ? 7 : 17} r="1.2" fill="#000" />
+      </svg>
+      <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+        <div style={{ fontSize: 13, fontWeight: 600 }}>{title ?? ownTitle}</div>
+        {text ? <div style={{ fontSize: 12, color: argb(0xff98989d), lineHeight: 1.4 }}>{text}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+/** Rows stacked in one rounded box with dividers between them. */
+export function _Group({ children }: { children: ReactNode[] }) {
+  return (
+    <div
+      style={{
+        borderRadius: 12,
+        background: "rgba(255,255,255,0.04)",
+        border: "1px solid rgba(255,255,255,0.05)",
+        overflow: "hidden",
+      }}
+    >
+      {children.map((c, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+        <div key={i}>
+          {i > 0 ? (
+            <div style={{ height: 1, marginInlineStart: 14, background: "rgba(255,255,255,0.08)" }} />
+          ) : null}
+          {c}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, color: argb(0xffd1d1d6), marginBottom: 6 };
+
+function inputStyle(error: boolean): CSSProperties {
+  return {
+    width: "100%",
+    boxSizing: "border-box",
+    height: 40,
+    padding: "0 12px",
+    borderRadius: 10,
+    background: "rgba(255,255,255,0.1)",
+    color: "inherit",
+    font: "inherit",
+    fontSize: 14,
+    border: error ? `1.5px solid ${withAlpha(red, 0.7)}` : "1.5px solid transparent",
+    outline: "none",
+  };
+}
+
+function Field({
+  label,
+  value,
+  onChange,
+  placeholder,
+  error = false,
+  autoFocus = false,
+  ltr = true,
+  type = "text",
+  onSubmit,
+  trailing,
+  ariaLabel,
+}: {
+  label: ReactNode;
+  value: string;
+  onChange: (v: string) => void;
+  placeholder?: string;
+  error?: boolean;
+  autoFocus?: boolean;
+  ltr?: boolean;
+  type?: string;
+  onSubmit: () => void;
+  trailing?: ReactNode;
+  ariaLabel: string;
+}) {
+  return (
+    <label style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
+      <span style={labelStyle}>{label}</span>
+      <span style={{ position: "relative", display: "block" }}>
+        <input
+          aria-label={ariaLabel}
+          aria-invalid={error || undefined}
+          value={value}
+          type={type}
+          dir={ltr ? "ltr" : undefined}
+          placeholder={placeholder}
+          // biome-ignore lint/a11y/noAutofocus: the first field of a tab takes focus as it appears
+          autoFocus={autoFocus}
+          spellCheck={false}
+          autoComplete="off"
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") onSubmit();
+          }}
+          style={inputStyle(error)}
+        />
+        {trailing}
+      </span>
+    </label>
+  );
+}
+
+const tabLabels = (): [PlaylistTab, string][] => {
+  const t = translator();
+  return [
+    [PlaylistTab.xtream, t.setupTabXtream],
+    [PlaylistTab.m3uUrl, t.setupTabM3u],
+    [PlaylistTab.m3uFile, t.setupTabFile],
+  ];
+};
+
+/** The playlist form: three tabs, their fields, the failure card and the add button. */
+export function PlaylistFormView({
+  draft,
+  onSubmit,
+  language,
+}: {
+  draft: PlaylistDraft;
+  onSubmit: () => void;
+  language: string;
+}) {
+  useListenable(draft);
+  const t = translator();
+  const dir = useTextDirection();
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const fileInput = useRef<HTMLInputElement | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const field = draft.failure?.field ?? null;
+  const submit = () => {
+    if (draft.canSubmit) onSubmit();
+  };
+
+  const pickTab = (tab: PlaylistTab) => {
+    if (tab !== draft.tab) draft.tab = tab;
+    tabRefs.current[tab]?.focus();
+  };
+  const tabKey = (e: KeyboardEvent) => {
+    const forward = dir === "rtl" ? "ArrowLeft" : "ArrowRight";
+    const back = dir === "rtl" ? "ArrowRight" : "ArrowLeft";
+    if (e.key !== forward && e.key !== back) return;
+    e.preventDefault();
+    pickTab(((draft.tab + (e.key === forward ? 1 : -1) + 3) % 3) as PlaylistTab);
+  };
+
+  const takeFile = async (file: File | undefined) => {
+    if (!file) return;
+    let bytes: Uint8Array | null = null;
+    try {
+      bytes = new Uint8Array(await file.arrayBuffer());
+    } catch {
+      bytes = null;
+    }
+    draft.setFile(file.name, bytes?.length ?? 0, bytes);
+  };
+
+  let fields: ReactNode;
+  if (draft.tab === PlaylistTab.xtream) {
+    fields = (
+      <>
+        <Field
+          label={t.setupServer}
+          ariaLabel={t.setupServer}
+          value={draft.server.value}
+          placeholder={t.setupServerPlaceholder}
+          autoFocus
+          error={field === PlaylistField.server}
+          onChange={(v) => {
+            draft.server.value = v;
+            draft.serverChanged();
+          }}
+          onSubmit={submit}
+        />
+        <div style={{ display: "flex", gap: 12 }}>
+          <Field
+            label={t.setupUsername}
+            ariaLabel={t.setupUsername}
+            value={draft.user.value}
+            error={field === PlaylistField.login}
+            onChange={(v) => {
+              draft.user.value = v;
+              draft.edited();
+            }}
+            onSubmit={submit}
+          />
+          <Field
+            label={t.setupPassword}
+            ariaLabel={t.setupPassword}
+            value={draft.password.value}
+            type={draft.passwordShown ? "text" : "password"}
+            error={field === PlaylistField.login}
+            onChange={(v) => {
+              draft.password.value = v;
+              draft.edited();
+            }}
+            onSubmit={submit}
+            trailing={
+              <button
+                type="button"
+                title={draft.passwordShown ? t.setupHidePassword : t.setupShowPassword}
+                aria-label={draft.passwordShown ? t.setupHidePassword : t.setupShowPassword}
+                onClick={(e) => {
+                  e.preventDefault();
+                  draft.togglePassword();
+                }}
+                style={{
+                  position: "absolute",
+                  insetInlineEnd: 6,
+                  top: 8,
+                  background: "none",
+                  border: "none",
+                  color: "inherit",
+                  cursor: "pointer",
+                }}
+              >
+                {draft.passwordShown ? "◉" : "◎"}
+              </button>
+            }
+          />
+        </div>
+      </>
+    );
+  } else if (draft.tab === PlaylistTab.m3uUrl) {
+    fields = (
+      <Field
+        label={t.setupPlaylistUrl}
+        ariaLabel={t.setupPlaylistUrl}
+        value={draft.link.value}
+        placeholder="https://example.com/playlist.m3u8"
+        autoFocus
+        error={field === PlaylistField.url}
+        onChange={(v) => {
+          draft.link.value = v;
+          draft.edited();
+        }}
+        onSubmit={submit}
+      />
+    );
+  } else if (draft.filePath === null) {
+    fields = (
+      <button
+        type="button"
+        // biome-ignore lint/a11y/noAutofocus: the drop area is the tab's first control
+        autoFocus
+        aria-label={`${t.setupDropLead} ${t.setupDropChoose}`}
+        onClick={() => fileInput.current?.click()}
+        onDragOver={(e) => {
+          e.preventDefault();
+          setDragging(true);
+        }}
+        onDragLeave={() => setDragging(false)}
+        onDrop={(e) => {
+          e.preventDefault();
+          setDragging(false);
+          void takeFile(e.dataTransfer.files[0]);
+        }}
+        style={{
+          height: 132,
+          borderRadius: 12,
+          border: dragging ? "1.6px solid rgba(255,255,255,0.6)" : "1.6px solid transparent",
+          background: dragging ? "rgba(255,255,255,0.14)" : "rgba(255,255,255,0.08)",
+          color: "inherit",
+          font: "inherit",
+          cursor: "pointer",
+          transition: "background-color 150ms",
+        }}
+      >
+        <div style={{ fontSize: 22 }}>⇪</div>
+        <div style={{ fontSize: 14 }}>
+          {t.setupDropLead} <b>{t.setupDropChoose}</b>
+        </div>
+        <div style={{ fontSize: 12, color: argb(0xff98989d) }}>.m3u, .m3u8</div>
+      </button>
+    );
+  } else {
+    fields = (
+      <div
+        data-file-row=""
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 12,
+          padding: 12,
+          borderRadius: 12,
+          background: "rgba(255,255,255,0.06)",
+          border:
+            field === PlaylistField.file ? `1.5px solid ${withAlpha(red, 0.7)}` : "1.5px solid transparent",
+        }}
+      >
+        <span aria-hidden>🗎</span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 13, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
+            {draft.fileName}
+          </div>
+          <div style={{ fontSize: 12, color: argb(0xff98989d) }}>
+            {formatFileSize(draft.fileSize ?? 0, language)}
+          </div>
+        </div>
+        <AppButton
+          kind={AppButtonKind.quiet}
+          compact
+          label={t.backupImportOtherFile}
+          onPressed={() => draft.clearFile()}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div data-form="playlist" style={{ display: "flex", flexDirection: "column", gap: 16, width: 460 }}>
+      <div>
+        <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{t.setupPlaylistTitle}</h1>
+        <div style={{ color: argb(0xff98989d), marginTop: 6 }}>{t.setupPlaylistText}</div>
+      </div>
+      <div role="tablist" aria-label={t.setupTabsLabel} style={{ display: "flex", gap: 20 }}>
+        {tabLabels().map(([tab, label]) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={draft.tab === tab}
+            tabIndex={draft.tab === tab ? 0 : -1}
+            ref={(el) => {
+              tabRefs.current[tab] = el;
+            }}
+            onClick={() => pickTab(tab)}
+            onKeyDown={tabKey}
+            className="orvinta-setup-tab"
+            style={{
+              background: "none",
+              border: "none",
+              padding: 0,
+              font: "inherit",
+              fontSize: 20,
+              fontWeight: 700,
+              cursor: "pointer",
+              color: draft.tab === tab ? argb(0xfff5f5f7) : "rgba(255,255,255,0.4)",
+              transition: "color 200ms",
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div key={draft.tab} style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+        {fields}
+        <input
+          ref={fileInput}
+          type="file"
+          accept=".m3u,.m3u8"
+          hidden
+          onChange={(e) => {
+            void takeFile(e.target.files?.[0]);
+            e.target.value = "";
+          }}
+        />
+        {draft.tab !== PlaylistTab.xtream ? (
+          <div>
+            <AppButton
+              kind={AppButtonKind.quiet}
+              compact
+              label={t.setupEpgToggle}
+              icon={
+                <span
+                  style={{
+                    display: "inline-block",
+                    transition: "transform 150ms",
+                    transform: draft.epgOpen ? "rotate(90deg)" : undefined,
+                  }}
+                >
+                  <ChevronRightIcon size={16} />
+                </span>
+              }
+              onPressed={() => draft.toggleEpg()}
+            />
+            {draft.epgOpen ? (
+              <div style={{ marginTop: 8 }}>
+                <Field
+                  label={t.setupEpgLabel}
+                  ariaLabel={t.setupEpgLabel}
+                  value={draft.guide.value}
+                  placeholder="https://example.com/epg.xml"
+                  autoFocus
+                  onChange={(v) => {
+                    draft.guide.value = v;
+                    draft.edited();
+                  }}
+                  onSubmit={submit}
+                />
+                <div style={{ fontSize: 12, color: argb(0xff98989d), marginTop: 6 }}>{t.setupEpgHint}</div>
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+        <Field
+          label={
+            <>
+              {t.playlistsNameTitle}{" "}
+              <span style={{ color: argb(0xff8e8e93), fontWeight: 400 }}>{t.setupOptional}</span>
+            </>
+          }
+          ariaLabel={t.playlistsNameTitle}
+          value={draft.name.value}
+          placeholder={t.setupNamePlaceholder}
+          ltr={false}
+          onChange={(v) => {
+            draft.name.value = v;
+            draft.edited();
+          }}
+          onSubmit={submit}
+        />
+      </div>
+      {draft.failure ? <AddFailureCard failure={draft.failure} /> : null}
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
+        <AppButton label={t.setupAdd} onPressed={draft.canSubmit ? submit : undefined} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { expect, it } from "vitest";
+import { Catalog } from "../core/catalog";
+import { Channel } from "../data/models";
+import { compactCount } from "./channel_pane";
+import { PaneChannels } from "./channel_view_seam";
+import { skeletonBars, skeletonRows } from "./list_skeleton";
+import { gridColumns } from "./virtual_grid";
+
+it("writes counts short", () => {
+  expect([999, 1000, 1250, 9999, 10_000, 123_456].map(compactCount)).toEqual([
+    "999",
+    "1k",
+    "1.2k",
+    "9.9k",
+    "10k",
+    "123k",
+  ]);
+});
+
+it("fills a list skeleton's height in card rows, bars varying and repeating after nine", () => {
+  expect([skeletonRows(700), skeletonRows(701)]).toEqual([10, 11]);
+  expect(skeletonBars(0)).not.toEqual(skeletonBars(1));
+  expect(skeletonBars(9)).toEqual(skeletonBars(0));
+});
+
+it.each([
+  [1000, 226, 16, { columns: 4, cell: 238 }],
+  [100, 226, 16, { columns: 1, cell: 100 }],
+  [5000, 200, 16, { columns: 12, cell: 402 }],
+])("grid of width %d", (width, min, gap, out) => {
+  expect(gridColumns(width, min, gap)).toEqual(out);
+});
+
+it("narrows a growing query from the last result and widens a shorter one again", () => {
+  const names = ["Sport One", "Sports Two", "News", "Super Sport"];
+  const catalog = new Catalog(
+    [],
+    names.map((n, i) => new Channel(i % 2 ? "b" : "a", null, n, i + 1)),
+    new Date(),
+  );
+  const pane = new PaneChannels();
+  const titles = (group: string | null, q: string) => pane.list(catalog, group, q).map((c) => c.n);
+  expect(titles(null, "sp")).toEqual(["Sport One", "Sports Two", "Super Sport"]);
+  expect(titles(null, "sports")).toEqual(["Sports Two"]);
+  expect(titles(null, "s")).toEqual(names);
+  expect(titles("a", "sport")).toEqual(["Sport One"]);
+  expect(titles("a", "")).toEqual(["Sport One", "News"]);
+});

@@ -1,0 +1,221 @@
+import { execFile } from "node:child_process";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { expect, type Page, test } from "@playwright/test";
+import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+const run = promisify(execFile);
+
+// A user's first road: setup, the channel list, a channel playing, the next one, a restart.
+
+let dir: string;
+let streams: StreamServer;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-road-"));
+  await makeTestStreams(dir);
+  await run("ffmpeg", [
+    "-v",
+    "error",
+    "-f",
+    "lavfi",
+    "-i",
+    "color=c=red:s=64x36",
+    "-frames:v",
+    "1",
+    join(dir, "logo.png"),
+  ]);
+  streams = await serveStreams(dir);
+  const o = streams.origin;
+  const at = (minutes: number) => {
+    const d = new Date(Date.now() + minutes * 60_000);
+    return `${d.toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+  };
+  await writeFile(
+    join(dir, "guide.xml"),
+    [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      "<tv>",
+      '<channel id="one"><display-name>Alpha News</display-name></channel>',
+      `<programme start="${at(-30)}" stop="${at(30)}" channel="one"><title>Morning Show</title><desc>Talk and weather.</desc></programme>`,
+      `<programme start="${at(30)}" stop="${at(90)}" channel="one"><title>Evening News</title></programme>`,
+      "</tv>",
+      "",
+    ].join("\n"),
+  );
+  await writeFile(
+    join(dir, "list.m3u"),
+    [
+      `#EXTM3U url-tvg="${o}/guide.xml"`,
+      `#EXTINF:-1 tvg-id="one" tvg-logo="${o}/logo.png" group-title="News",Alpha News`,
+      `${o}/hls/master.m3u8`,
+      `#EXTINF:-1 tvg-id="two" group-title="News",Beta News`,
+      `${o}/stream.ts`,
+      `#EXTINF:-1 tvg-id="three" group-title="Sport",Gamma Sport`,
+      `${o}/hls/master.m3u8`,
+      "",
+    ].join("\n"),
+  );
+});
+
+test.afterAll(async () => {
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** Stops a host without removing its folders, so a second host can start on them. */
+async function quit(host: RunningHost): Promise<void> {
+  const exited = new Promise((r) => host.child.once("exit", r));
+  host.child.kill("SIGTERM");
+  await exited;
+}
+
+async function expectPicture(page: Page) {
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+}
+
+async function addM3u(
+  page: Page,
+  url: string,
+  t: { without: RegExp; tab: RegExp; address: RegExp; add: RegExp; next: RegExp },
+) {
+  await page.getByRole("button", { name: t.without }).click();
+  await page.getByRole("tab", { name: t.tab }).click();
+  await page.getByLabel(t.address).fill(url);
+  await page.getByRole("button", { name: t.add, exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: t.next }).click();
+}
+
+const english = {
+  without: /Continue without an account/,
+  tab: /M3U link/,
+  address: /Playlist address/,
+  add: /^Add$/,
+  next: /Continue/,
+};
+
+test("an M3U link: setup, groups, play, next channel, restart from cache", async ({ page }) => {
+  const first = await startHostProcess();
+  try {
+    await page.goto(first.url);
+    await addM3u(page, `${streams.origin}/list.m3u`, english);
+    const home = page.locator('[data-screen="home"][data-shell="desktop"]');
+    await expect(home).toBeVisible();
+    await expect(page.locator('[data-group="News"]')).toBeVisible();
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+    const logo = page.locator('[data-channel-tile="Alpha News"] img');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(64);
+    // A channel without a logo shows its name in the logo box.
+    await expect(page.locator('[data-channel-tile="Beta News"] [data-logo-placeholder]')).toBeVisible();
+    await page.locator('[data-group="Sport"]').click();
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
+    await page.locator('[data-group="News"]').click();
+
+    await expect(page.locator('[data-channel-tile="Alpha News"]')).toContainText("Morning Show", {
+      timeout: 20_000,
+    });
+    await page.locator('[data-channel-tile="Alpha News"]').click();
+    const info = page.locator('[data-now-playing="Alpha News"]');
+    await expect(info).toBeVisible();
+    await expect(info.locator('[data-programme="Now"]')).toContainText("Morning Show", { timeout: 20_000 });
+    await expect(info.locator('[data-programme="Up next"]')).toContainText("Evening News");
+    await expectPicture(page);
+    await page.keyboard.press("ArrowDown");
+    await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible();
+    await expect(page.locator('[data-channel-card="Beta News"][data-playing="true"]')).toBeVisible();
+    await expectPicture(page);
+    await page.keyboard.press("Escape");
+    await expect(page.locator('[data-layout="tiles"]')).toBeVisible();
+  } finally {
+    await quit(first);
+  }
+
+  // The playlist server is gone: the list comes from the saved copy alone.
+  const second = await startHostProcess([], {
+    APP_DATA_DIR: first.dataDir,
+    XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
+    HOME: first.env.HOME,
+  });
+  try {
+    await page.goto(second.url);
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+  } finally {
+    await second.stop();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
+
+test.describe("a provider login", () => {
+  let provider: XtreamServer;
+  let host: RunningHost;
+  test.beforeEach(async () => {
+    provider = await startXtreamServer({ live: 4, mediaDir: dir });
+    host = await startHostProcess();
+  });
+  test.afterEach(async () => {
+    await host.stop();
+    await provider.close();
+  });
+
+  async function login(page: Page, password: string) {
+    await page.goto(host.url);
+    await page.getByRole("button", { name: english.without }).click();
+    await page.getByLabel("Server address").fill(provider.base);
+    await page.getByLabel("Username").fill("alice");
+    await page.getByLabel("Password", { exact: true }).fill(password);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+  }
+
+  test("adds the account and plays a channel", async ({ page }) => {
+    await login(page, "s3cr3t");
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: english.next }).click();
+    const tiles = page.locator("[data-channel-tile]");
+    await expect(tiles).toHaveCount(4);
+    await tiles.first().click();
+    await expectPicture(page);
+  });
+
+  test("a wrong password shows the login failure on the form", async ({ page }) => {
+    await login(page, "wrong");
+    const card = page.locator('[data-failure="login"]');
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect(card).toHaveText(
+      "Wrong username or password" +
+        "Watch out for upper and lower case and for spaces at the end. It’s safest to copy both straight from your provider’s message.",
+    );
+    await expect(page.getByLabel("Password", { exact: true })).toHaveAttribute("aria-invalid", "true");
+  });
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the same road right to left", async ({ page }) => {
+    const host = await startHostProcess();
+    try {
+      await page.goto(host.url);
+      await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+      await addM3u(page, `${streams.origin}/list.m3u`, {
+        without: /المتابعة بدون حساب/,
+        tab: /رابط M3U/,
+        address: /عنوان القائمة/,
+        add: /^إضافة$/,
+        next: /متابعة/,
+      });
+      await page.locator('[data-channel-tile="Alpha News"]').click();
+      await expectPicture(page);
+      await page.keyboard.press("ArrowDown");
+      await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible();
+    } finally {
+      await host.stop();
+    }
+  });
+});
