@@ -699,6 +699,72 @@ class StreamIdSet {
 }
 
 /**
+ * For keys met more than once: the last counter each reached, found by the key's first hash and
+ * held without a key text. Keys are told apart by their parts, so a shared hash changes nothing.
+ */
+class RepeatCounters {
+  private _hashes = new Float64Array(1 << 10);
+  private _counters = new Int32Array(1 << 10);
+  private _tvgIds: string[] = new Array(1 << 10);
+  private _names: string[] = new Array(1 << 10);
+  private _size = 0;
+
+  /** The last counter of the key; 1 when it has none yet. */
+  get(hash: number, tvgId: string, name: string): number {
+    const t = this._hashes;
+    const mask = t.length - 1;
+    for (let i = hash % t.length; t[i] !== 0; i = (i + 1) & mask)
+      if (t[i] === hash && this._tvgIds[i] === tvgId && this._names[i] === name) return this._counters[i];
+    return 1;
+  }
+
+  set(hash: number, tvgId: string, name: string, counter: number): void {
+    const t = this._hashes;
+    const mask = t.length - 1;
+    let i = hash % t.length;
+    for (; t[i] !== 0; i = (i + 1) & mask)
+      if (t[i] === hash && this._tvgIds[i] === tvgId && this._names[i] === name) {
+        this._counters[i] = counter;
+        return;
+      }
+    t[i] = hash;
+    this._tvgIds[i] = tvgId;
+    this._names[i] = name;
+    this._counters[i] = counter;
+    if (++this._size * 2 > t.length) this._grow();
+  }
+
+  private _grow(): void {
+    const hashes = this._hashes;
+    const counters = this._counters;
+    const tvgIds = this._tvgIds;
+    const names = this._names;
+    const size = hashes.length * 2;
+    this._hashes = new Float64Array(size);
+    this._counters = new Int32Array(size);
+    this._tvgIds = new Array(size);
+    this._names = new Array(size);
+    const mask = size - 1;
+    for (let j = 0; j < hashes.length; j++) {
+      const h = hashes[j];
+      if (h === 0) continue;
+      let i = h % size;
+      while (this._hashes[i] !== 0) i = (i + 1) & mask;
+      this._hashes[i] = h;
+      this._counters[i] = counters[j];
+      this._tvgIds[i] = tvgIds[j];
+      this._names[i] = names[j];
+    }
+  }
+}
+
+// "#2", "#3", …: the counters' texts, made once.
+const counterTexts: string[] = [];
+function counterText(k: number): string {
+  return k < 4096 ? (counterTexts[k] ??= `#${k}`) : `#${k}`;
+}
+
+/**
  * Turns channel entries into categories and channels of one playlist slot, with ids unique in
  * the catalog and stable in playlist order.
  */
@@ -708,7 +774,7 @@ export class M3uCatalogBuilder {
   private readonly _idOfGroup = new Map<string, string>();
   private readonly _channels: Channel[] = [];
   private readonly _ids = new StreamIdSet();
-  private readonly _lastCounter = new Map<string, number>();
+  private readonly _lastCounter = new RepeatCounters();
   private _count = 0;
 
   constructor(readonly slot: number) {}
@@ -730,17 +796,17 @@ export class M3uCatalogBuilder {
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
     const tvgId = entry.tvgId ?? "";
-    let hash = hashStreamIdJoined(tvgId, "|", entry.name);
+    const first = hashStreamIdJoined(tvgId, "|", entry.name);
+    let hash = first;
     if (this._ids.has(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
-      const key = `${tvgId}|${entry.name}`;
-      let k = (this._lastCounter.get(key) ?? 1) + 1;
+      let k = this._lastCounter.get(first, tvgId, entry.name) + 1;
       for (; ; k++) {
-        hash = hashStreamIdJoined(tvgId, "|", entry.name, `#${k}`);
+        hash = hashStreamIdJoined(tvgId, "|", entry.name, counterText(k));
         if (!this._ids.has(hash)) break;
       }
-      this._lastCounter.set(key, k);
+      this._lastCounter.set(first, tvgId, entry.name, k);
     }
     this._ids.add(hash);
     const id = itemId(this.slot, hash);
@@ -752,6 +818,7 @@ export class M3uCatalogBuilder {
         url: entry.url,
         catchup: entry.catchup,
         epgShift: entry.tvgShift,
+        shared: true,
       }),
     );
   }
