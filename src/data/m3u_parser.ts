@@ -116,8 +116,15 @@ export class M3uAttributes {
   catchupDays: string | undefined;
   radio: string | undefined;
   tvgShift: string | undefined;
+  // With `nameAsRange`, where tvg-name's value lies in the text instead: most entries have a
+  // title, so the value is rarely needed.
+  nameAsRange = false;
+  nameFrom = -1;
+  nameTo = -1;
 
   clear(): void {
+    this.nameFrom = -1;
+    this.nameTo = -1;
     this.urlTvg = undefined;
     this.xTvgUrl = undefined;
     this.tvgUrl = undefined;
@@ -323,7 +330,10 @@ export function readM3uAttributes(
       i = k;
     }
     const field = fieldOf(text, keyStart, keyEnd, hash);
-    if (field >= 0) into.set(field, trimText(text.slice(from, to)));
+    if (field === 3 && into.nameAsRange) {
+      into.nameFrom = from;
+      into.nameTo = to;
+    } else if (field >= 0) into.set(field, trimText(text.slice(from, to)));
   }
   return into;
 }
@@ -503,12 +513,19 @@ export class M3uLineReader {
   private _headerDays: number | null = null;
   private _headerShift: number | null = null;
   // One record, emptied for each entry: it lives only until the entry's address line.
-  private readonly _attrs = new M3uAttributes();
+  private readonly _attrs = M3uLineReader._rangeAttributes();
+  private _line = "";
   private _title: string | null = null;
   private _group: string | null = null;
   private _pending = false;
   private _splitter: M3uLineSplitter | null = null;
   private _lastCatchup: Catchup | null = null;
+
+  private static _rangeAttributes(): M3uAttributes {
+    const a = new M3uAttributes();
+    a.nameAsRange = true;
+    return a;
+  }
 
   constructor(
     private readonly _channelSink: (entry: M3uEntry) => void,
@@ -568,6 +585,7 @@ export class M3uLineReader {
 
   private _clear(): void {
     this._attrs.clear();
+    this._line = "";
     this._title = null;
     this._group = null;
     this._pending = false;
@@ -601,6 +619,7 @@ export class M3uLineReader {
       readM3uAttributes(line, 8, comma, this._attrs);
       this._title = trimText(line.slice(comma + 1));
     }
+    this._line = line;
     this._group = null;
     this._pending = true;
   }
@@ -612,7 +631,7 @@ export class M3uLineReader {
     }
     const a = this._attrs;
     let name = trimText(this._title ?? "");
-    if (name === "") name = trimText(a.tvgName ?? "");
+    if (name === "" && a.nameFrom >= 0) name = trimText(this._line.slice(a.nameFrom, a.nameTo));
     const group = cleaned(a.groupTitle) ?? cleaned(this._group ?? undefined);
     const logo = cleaned(a.tvgLogo !== undefined ? a.tvgLogo : a.logo);
     if (_isVodAddress(url)) {
