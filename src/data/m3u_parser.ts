@@ -8,7 +8,7 @@ import { trimText } from "../core/text_normalize";
 import { yieldToEventLoop } from "../core/time_slice";
 import { itemId, lowPart } from "./item_id";
 import { Catchup, Channel } from "./models";
-import { globalCategoryId, hashStreamIdJoined } from "./playlist";
+import { globalCategoryId, StreamKeyHasher } from "./playlist";
 
 /** One accepted "#EXTINF:" entry. Movie and series entries carry only name, url, group and logo. */
 export class M3uEntry {
@@ -682,6 +682,11 @@ export class M3uLineReader {
   }
 }
 
+// A table place for an odd 40-bit id: its low 32 bits without the last, which is always set.
+function slotOf(id: number, mask: number): number {
+  return (id >>> 1) & mask;
+}
+
 /** A set of 40-bit stream ids without a boxed number per id: odd values, so 0 marks a free place. */
 class StreamIdSet {
   private _table = new Float64Array(1 << 12);
@@ -690,7 +695,7 @@ class StreamIdSet {
   has(id: number): boolean {
     const t = this._table;
     const mask = t.length - 1;
-    for (let i = id % t.length; ; i = (i + 1) & mask) {
+    for (let i = slotOf(id, mask); ; i = (i + 1) & mask) {
       const v = t[i];
       if (v === id) return true;
       if (v === 0) return false;
@@ -705,7 +710,7 @@ class StreamIdSet {
 
   private _put(t: Float64Array, id: number): void {
     const mask = t.length - 1;
-    let i = id % t.length;
+    let i = slotOf(id, mask);
     while (t[i] !== 0) i = (i + 1) & mask;
     t[i] = id;
   }
@@ -732,7 +737,7 @@ class RepeatCounters {
   get(hash: number, tvgId: string, name: string): number {
     const t = this._hashes;
     const mask = t.length - 1;
-    for (let i = hash % t.length; t[i] !== 0; i = (i + 1) & mask)
+    for (let i = slotOf(hash, mask); t[i] !== 0; i = (i + 1) & mask)
       if (t[i] === hash && this._tvgIds[i] === tvgId && this._names[i] === name) return this._counters[i];
     return 1;
   }
@@ -740,7 +745,7 @@ class RepeatCounters {
   set(hash: number, tvgId: string, name: string, counter: number): void {
     const t = this._hashes;
     const mask = t.length - 1;
-    let i = hash % t.length;
+    let i = slotOf(hash, mask);
     for (; t[i] !== 0; i = (i + 1) & mask)
       if (t[i] === hash && this._tvgIds[i] === tvgId && this._names[i] === name) {
         this._counters[i] = counter;
@@ -767,7 +772,7 @@ class RepeatCounters {
     for (let j = 0; j < hashes.length; j++) {
       const h = hashes[j];
       if (h === 0) continue;
-      let i = h % size;
+      let i = slotOf(h, mask);
       while (this._hashes[i] !== 0) i = (i + 1) & mask;
       this._hashes[i] = h;
       this._counters[i] = counters[j];
@@ -780,7 +785,13 @@ class RepeatCounters {
 // "#2", "#3", …: the counters' texts, made once.
 const counterTexts: string[] = [];
 function counterText(k: number): string {
-  return k < 4096 ? (counterTexts[k] ??= `#${k}`) : `#${k}`;
+  if (k >= 4096) return `#${k}`;
+  let t = counterTexts[k];
+  if (t === undefined) {
+    t = `#${k}`;
+    counterTexts[k] = t;
+  }
+  return t;
 }
 
 /**
@@ -794,6 +805,7 @@ export class M3uCatalogBuilder {
   private readonly _channels: Channel[] = [];
   private readonly _ids = new StreamIdSet();
   private readonly _lastCounter = new RepeatCounters();
+  private readonly _hasher = new StreamKeyHasher();
   private _count = 0;
 
   constructor(readonly slot: number) {}
@@ -815,14 +827,14 @@ export class M3uCatalogBuilder {
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
     const tvgId = entry.tvgId ?? "";
-    const first = hashStreamIdJoined(tvgId, "|", entry.name);
+    const first = this._hasher.key(tvgId, "|", entry.name);
     let hash = first;
     if (this._ids.has(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
       let k = this._lastCounter.get(first, tvgId, entry.name) + 1;
       for (; ; k++) {
-        hash = hashStreamIdJoined(tvgId, "|", entry.name, counterText(k));
+        hash = this._hasher.withEnding(counterText(k));
         if (!this._ids.has(hash)) break;
       }
       this._lastCounter.set(first, tvgId, entry.name, k);

@@ -196,7 +196,9 @@ describe("failures", () => {
     at.setUTCMilliseconds(0);
     const imf = at.toUTCString();
     const [wd, d, mon, y, time] = imf.replace(",", "").split(" ");
-    const weekday = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"][at.getUTCDay()];
+    const weekday = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"][
+      at.getUTCDay()
+    ];
     const forms = [
       " 90 ",
       imf,
