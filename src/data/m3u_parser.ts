@@ -423,7 +423,7 @@ const cutHeadLength = 64;
  * A line longer than the limit is never built: only its first characters reach `onCutLine`.
  */
 export class M3uLineSplitter {
-  private _parts: string[] = [];
+  private readonly _parts: string[] = [];
   private _partLength = 0;
   private _cut: string | null = null;
   private _skipLf = false;
@@ -475,7 +475,7 @@ export class M3uLineSplitter {
     if (this._partLength + (to - from) > this._limit) {
       const head = this._parts.join("") + chunk.slice(from, from + cutHeadLength);
       this._cut = head.slice(0, cutHeadLength);
-      this._parts = [];
+      this._parts.length = 0;
       this._partLength = 0;
       return;
     }
@@ -492,7 +492,8 @@ export class M3uLineSplitter {
     }
     const parts = this._parts;
     const line = parts.length === 0 ? "" : parts.length === 1 ? parts[0] : parts.join("");
-    if (parts.length > 0) this._parts = [];
+    // One list for all lines: most lines lie inside one piece and hold one part.
+    parts.length = 0;
     this._partLength = 0;
     this._onLine(line);
   }
