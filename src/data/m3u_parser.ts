@@ -724,61 +724,67 @@ class StreamIdSet {
 }
 
 /**
- * For keys met more than once: the last counter each reached, found by the key's first hash and
- * held without a key text. Keys are told apart by their parts, so a shared hash changes nothing.
+ * For keys met more than once: the last counter each reached, found by the key's hash state.
+ * Keys with the same state get the same numbered ids, so they rightly share a counter; no key
+ * text is made or held.
  */
+function placeOf(w0: number, w1: number, mask: number): number {
+  return (w0 ^ (w1 >>> 7)) & mask;
+}
+
 class RepeatCounters {
-  private _hashes = new Float64Array(1 << 10);
-  private _counters = new Int32Array(1 << 10);
-  private _tvgIds: string[] = new Array(1 << 10);
-  private _names: string[] = new Array(1 << 10);
+  private _used = new Uint8Array(1 << 10);
+  // Three state words and the counter per place.
+  private _words = new Int32Array(4 << 10);
   private _size = 0;
 
-  /** The last counter of the key; 1 when it has none yet. */
-  get(hash: number, tvgId: string, name: string): number {
-    const t = this._hashes;
-    const mask = t.length - 1;
-    for (let i = slotOf(hash, mask); t[i] !== 0; i = (i + 1) & mask)
-      if (t[i] === hash && this._tvgIds[i] === tvgId && this._names[i] === name) return this._counters[i];
-    return 1;
+  /** The place of the hasher's last key, or of the free place where it would go. */
+  private _find(hasher: StreamKeyHasher): number {
+    const w0 = hasher.keyState(0);
+    const w1 = hasher.keyState(1);
+    const w2 = hasher.keyState(2);
+    const used = this._used;
+    const words = this._words;
+    const mask = used.length - 1;
+    let i = placeOf(w0, w1, mask);
+    for (; used[i] !== 0; i = (i + 1) & mask)
+      if (words[i * 4] === w0 && words[i * 4 + 1] === w1 && words[i * 4 + 2] === w2) break;
+    return i;
   }
 
-  set(hash: number, tvgId: string, name: string, counter: number): void {
-    const t = this._hashes;
-    const mask = t.length - 1;
-    let i = slotOf(hash, mask);
-    for (; t[i] !== 0; i = (i + 1) & mask)
-      if (t[i] === hash && this._tvgIds[i] === tvgId && this._names[i] === name) {
-        this._counters[i] = counter;
-        return;
-      }
-    t[i] = hash;
-    this._tvgIds[i] = tvgId;
-    this._names[i] = name;
-    this._counters[i] = counter;
-    if (++this._size * 2 > t.length) this._grow();
+  /** The last counter of the hasher's last key; 1 when it has none yet. */
+  get(hasher: StreamKeyHasher): number {
+    const i = this._find(hasher);
+    return this._used[i] !== 0 ? this._words[i * 4 + 3] : 1;
+  }
+
+  set(hasher: StreamKeyHasher, counter: number): void {
+    const i = this._find(hasher);
+    const words = this._words;
+    if (this._used[i] === 0) {
+      this._used[i] = 1;
+      words[i * 4] = hasher.keyState(0);
+      words[i * 4 + 1] = hasher.keyState(1);
+      words[i * 4 + 2] = hasher.keyState(2);
+      this._size++;
+    }
+    words[i * 4 + 3] = counter;
+    if (this._size * 2 > this._used.length) this._grow();
   }
 
   private _grow(): void {
-    const hashes = this._hashes;
-    const counters = this._counters;
-    const tvgIds = this._tvgIds;
-    const names = this._names;
-    const size = hashes.length * 2;
-    this._hashes = new Float64Array(size);
-    this._counters = new Int32Array(size);
-    this._tvgIds = new Array(size);
-    this._names = new Array(size);
+    const used = this._used;
+    const words = this._words;
+    const size = used.length * 2;
+    this._used = new Uint8Array(size);
+    this._words = new Int32Array(size * 4);
     const mask = size - 1;
-    for (let j = 0; j < hashes.length; j++) {
-      const h = hashes[j];
-      if (h === 0) continue;
-      let i = slotOf(h, mask);
-      while (this._hashes[i] !== 0) i = (i + 1) & mask;
-      this._hashes[i] = h;
-      this._counters[i] = counters[j];
-      this._tvgIds[i] = tvgIds[j];
-      this._names[i] = names[j];
+    for (let j = 0; j < used.length; j++) {
+      if (used[j] === 0) continue;
+      let i = placeOf(words[j * 4], words[j * 4 + 1], mask);
+      while (this._used[i] !== 0) i = (i + 1) & mask;
+      this._used[i] = 1;
+      for (let w = 0; w < 4; w++) this._words[i * 4 + w] = words[j * 4 + w];
     }
   }
 }
@@ -828,17 +834,16 @@ export class M3uCatalogBuilder {
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
     const tvgId = entry.tvgId ?? "";
-    const first = this._hasher.key(tvgId, "|", entry.name);
-    let hash = first;
+    let hash = this._hasher.key(tvgId, "|", entry.name);
     if (this._ids.has(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
-      let k = this._lastCounter.get(first, tvgId, entry.name) + 1;
+      let k = this._lastCounter.get(this._hasher) + 1;
       for (; ; k++) {
         hash = this._hasher.withEnding(counterText(k));
         if (!this._ids.has(hash)) break;
       }
-      this._lastCounter.set(first, tvgId, entry.name, k);
+      this._lastCounter.set(this._hasher, k);
     }
     this._ids.add(hash);
     const id = itemId(this.slot, hash);

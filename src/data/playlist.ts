@@ -459,6 +459,15 @@ export class StreamKeyHasher {
     return finishState();
   }
 
+  /**
+   * The full state after the last key, in three words. Keys with the same state give the same
+   * ids with every ending, so they may be treated as one key.
+   */
+  keyState(word: number): number {
+    const st = this._state;
+    return word === 0 ? st[0] | (st[1] << 16) : word === 1 ? st[2] | (st[3] << 16) : st[4];
+  }
+
   withEnding(d: string): number {
     const st = this._state;
     s0 = st[0];
