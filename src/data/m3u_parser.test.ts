@@ -245,6 +245,17 @@ describe("building the catalog", () => {
     expect(new Set(ids).size).toBe(3000);
   });
 
+  it("counts on past ids taken by other entries whose key joins to the same text", () => {
+    const text =
+      H +
+      `#EXTINF:-1 tvg-id="a|b",c\n${S}\n` +
+      `#EXTINF:-1 tvg-id="a|b",c#3\n${S}\n` +
+      `#EXTINF:-1 tvg-id="a",b|c\n${S}\n` +
+      `#EXTINF:-1 tvg-id="a|b",c\n${S}\n`;
+    const ids = m3uToCatalog(parseM3u(text), 0).channels.map((c) => c.id);
+    expect(ids).toEqual(["a|b|c", "a|b|c#3", "a|b|c#2", "a|b|c#4"].map(hashStreamId));
+  });
+
   it("moves a catalog to another slot and back", async () => {
     const text = `${H}#EXTINF:-1 group-title="News",A\n${S}\n#EXTINF:-1,B\n${S}\n`;
     const first = m3uToCatalog(parseM3u(text), 0);

@@ -9,7 +9,7 @@ import { trimText } from "../core/text_normalize";
 import { yieldToEventLoop } from "../core/time_slice";
 import { itemId, lowPart } from "./item_id";
 import { Catchup, Channel } from "./models";
-import { globalCategoryId, hashStreamIdJoined } from "./playlist";
+import { globalCategoryId, StreamKeyHasher } from "./playlist";
 
 export { parseTvgShift };
 
@@ -106,8 +106,15 @@ export class M3uAttributes {
   catchupDays: string | undefined;
   radio: string | undefined;
   tvgShift: string | undefined;
+  // With `nameAsRange`, where tvg-name's value lies in the text instead: most entries have a
+  // title, so the value is rarely needed.
+  nameAsRange = false;
+  nameFrom = -1;
+  nameTo = -1;
 
   clear(): void {
+    this.nameFrom = -1;
+    this.nameTo = -1;
     this.urlTvg = undefined;
     this.xTvgUrl = undefined;
     this.tvgUrl = undefined;
@@ -313,7 +320,10 @@ export function readM3uAttributes(
       i = k;
     }
     const field = fieldOf(text, keyStart, keyEnd, hash);
-    if (field >= 0) into.set(field, trimText(text.slice(from, to)));
+    if (field === 3 && into.nameAsRange) {
+      into.nameFrom = from;
+      into.nameTo = to;
+    } else if (field >= 0) into.set(field, trimText(text.slice(from, to)));
   }
   return into;
 }
@@ -403,7 +413,7 @@ const cutHeadLength = 64;
  * A line longer than the limit is never built: only its first characters reach `onCutLine`.
  */
 export class M3uLineSplitter {
-  private _parts: string[] = [];
+  private readonly _parts: string[] = [];
   private _partLength = 0;
   private _cut: string | null = null;
   private _skipLf = false;
@@ -455,7 +465,7 @@ export class M3uLineSplitter {
     if (this._partLength + (to - from) > this._limit) {
       const head = this._parts.join("") + chunk.slice(from, from + cutHeadLength);
       this._cut = head.slice(0, cutHeadLength);
-      this._parts = [];
+      this._parts.length = 0;
       this._partLength = 0;
       return;
     }
@@ -472,7 +482,8 @@ export class M3uLineSplitter {
     }
     const parts = this._parts;
     const line = parts.length === 0 ? "" : parts.length === 1 ? parts[0] : parts.join("");
-    if (parts.length > 0) this._parts = [];
+    // One list for all lines: most lines lie inside one piece and hold one part.
+    parts.length = 0;
     this._partLength = 0;
     this._onLine(line);
   }
@@ -493,12 +504,19 @@ export class M3uLineReader {
   private _headerDays: number | null = null;
   private _headerShift: number | null = null;
   // One record, emptied for each entry: it lives only until the entry's address line.
-  private readonly _attrs = new M3uAttributes();
+  private readonly _attrs = M3uLineReader._rangeAttributes();
+  private _line = "";
   private _title: string | null = null;
   private _group: string | null = null;
   private _pending = false;
   private _splitter: M3uLineSplitter | null = null;
   private _lastCatchup: Catchup | null = null;
+
+  private static _rangeAttributes(): M3uAttributes {
+    const a = new M3uAttributes();
+    a.nameAsRange = true;
+    return a;
+  }
 
   constructor(
     private readonly _channelSink: (entry: M3uEntry) => void,
@@ -558,6 +576,7 @@ export class M3uLineReader {
 
   private _clear(): void {
     this._attrs.clear();
+    this._line = "";
     this._title = null;
     this._group = null;
     this._pending = false;
@@ -591,6 +610,7 @@ export class M3uLineReader {
       readM3uAttributes(line, 8, comma, this._attrs);
       this._title = trimText(line.slice(comma + 1));
     }
+    this._line = line;
     this._group = null;
     this._pending = true;
   }
@@ -602,7 +622,7 @@ export class M3uLineReader {
     }
     const a = this._attrs;
     let name = trimText(this._title ?? "");
-    if (name === "") name = trimText(a.tvgName ?? "");
+    if (name === "" && a.nameFrom >= 0) name = trimText(this._line.slice(a.nameFrom, a.nameTo));
     const group = cleaned(a.groupTitle) ?? cleaned(this._group ?? undefined);
     const logo = cleaned(a.tvgLogo !== undefined ? a.tvgLogo : a.logo);
     if (_isVodAddress(url)) {
@@ -653,6 +673,11 @@ export class M3uLineReader {
   }
 }
 
+// A table place for an odd 40-bit id: its low 32 bits without the last, which is always set.
+function slotOf(id: number, mask: number): number {
+  return (id >>> 1) & mask;
+}
+
 /** A set of 40-bit stream ids without a boxed number per id: odd values, so 0 marks a free place. */
 class StreamIdSet {
   private _table = new Float64Array(1 << 12);
@@ -661,7 +686,7 @@ class StreamIdSet {
   has(id: number): boolean {
     const t = this._table;
     const mask = t.length - 1;
-    for (let i = id % t.length; ; i = (i + 1) & mask) {
+    for (let i = slotOf(id, mask); ; i = (i + 1) & mask) {
       const v = t[i];
       if (v === id) return true;
       if (v === 0) return false;
@@ -676,7 +701,7 @@ class StreamIdSet {
 
   private _put(t: Float64Array, id: number): void {
     const mask = t.length - 1;
-    let i = id % t.length;
+    let i = slotOf(id, mask);
     while (t[i] !== 0) i = (i + 1) & mask;
     t[i] = id;
   }
@@ -689,6 +714,84 @@ class StreamIdSet {
 }
 
 /**
+ * For keys met more than once: the last counter each reached, found by the key's hash state.
+ * Keys with the same state get the same numbered ids, so they rightly share a counter; no key
+ * text is made or held.
+ */
+function placeOf(w0: number, w1: number, mask: number): number {
+  return (w0 ^ (w1 >>> 7)) & mask;
+}
+
+class RepeatCounters {
+  private _used = new Uint8Array(1 << 10);
+  // Three state words and the counter per place.
+  private _words = new Int32Array(4 << 10);
+  private _size = 0;
+
+  /** The place of the hasher's last key, or of the free place where it would go. */
+  private _find(hasher: StreamKeyHasher): number {
+    const w0 = hasher.keyState(0);
+    const w1 = hasher.keyState(1);
+    const w2 = hasher.keyState(2);
+    const used = this._used;
+    const words = this._words;
+    const mask = used.length - 1;
+    let i = placeOf(w0, w1, mask);
+    for (; used[i] !== 0; i = (i + 1) & mask)
+      if (words[i * 4] === w0 && words[i * 4 + 1] === w1 && words[i * 4 + 2] === w2) break;
+    return i;
+  }
+
+  /** The last counter of the hasher's last key; 1 when it has none yet. */
+  get(hasher: StreamKeyHasher): number {
+    const i = this._find(hasher);
+    return this._used[i] !== 0 ? this._words[i * 4 + 3] : 1;
+  }
+
+  set(hasher: StreamKeyHasher, counter: number): void {
+    const i = this._find(hasher);
+    const words = this._words;
+    if (this._used[i] === 0) {
+      this._used[i] = 1;
+      words[i * 4] = hasher.keyState(0);
+      words[i * 4 + 1] = hasher.keyState(1);
+      words[i * 4 + 2] = hasher.keyState(2);
+      this._size++;
+    }
+    words[i * 4 + 3] = counter;
+    if (this._size * 2 > this._used.length) this._grow();
+  }
+
+  private _grow(): void {
+    const used = this._used;
+    const words = this._words;
+    const size = used.length * 2;
+    this._used = new Uint8Array(size);
+    this._words = new Int32Array(size * 4);
+    const mask = size - 1;
+    for (let j = 0; j < used.length; j++) {
+      if (used[j] === 0) continue;
+      let i = placeOf(words[j * 4], words[j * 4 + 1], mask);
+      while (this._used[i] !== 0) i = (i + 1) & mask;
+      this._used[i] = 1;
+      for (let w = 0; w < 4; w++) this._words[i * 4 + w] = words[j * 4 + w];
+    }
+  }
+}
+
+// "#2", "#3", …: the counters' texts, made once.
+const counterTexts: string[] = [];
+function counterText(k: number): string {
+  if (k >= 4096) return `#${k}`;
+  let t = counterTexts[k];
+  if (t === undefined) {
+    t = `#${k}`;
+    counterTexts[k] = t;
+  }
+  return t;
+}
+
+/**
  * Turns channel entries into categories and channels of one playlist slot, with ids unique in
  * the catalog and stable in playlist order.
  */
@@ -698,7 +801,8 @@ export class M3uCatalogBuilder {
   private readonly _idOfGroup = new Map<string, string>();
   private readonly _channels: Channel[] = [];
   private readonly _ids = new StreamIdSet();
-  private readonly _lastCounter = new Map<string, number>();
+  private readonly _lastCounter = new RepeatCounters();
+  private readonly _hasher = new StreamKeyHasher();
   private _count = 0;
 
   constructor(readonly slot: number) {}
@@ -720,17 +824,16 @@ export class M3uCatalogBuilder {
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
     const tvgId = entry.tvgId ?? "";
-    let hash = hashStreamIdJoined(tvgId, "|", entry.name);
+    let hash = this._hasher.key(tvgId, "|", entry.name);
     if (this._ids.has(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
-      const key = `${tvgId}|${entry.name}`;
-      let k = (this._lastCounter.get(key) ?? 1) + 1;
+      let k = this._lastCounter.get(this._hasher) + 1;
       for (; ; k++) {
-        hash = hashStreamIdJoined(tvgId, "|", entry.name, `#${k}`);
+        hash = this._hasher.withEnding(counterText(k));
         if (!this._ids.has(hash)) break;
       }
-      this._lastCounter.set(key, k);
+      this._lastCounter.set(this._hasher, k);
     }
     this._ids.add(hash);
     const id = itemId(this.slot, hash);
@@ -742,6 +845,7 @@ export class M3uCatalogBuilder {
         url: entry.url,
         catchup: entry.catchup,
         epgShift: entry.tvgShift,
+        shared: true,
       }),
     );
   }

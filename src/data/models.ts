@@ -45,6 +45,8 @@ export interface ChannelOptions {
   url?: string | null;
   catchup?: Catchup | null;
   epgShift?: number | null;
+  /** The category and guide id are already one instance per text (a list builder shares them). */
+  shared?: boolean;
 }
 
 /**
@@ -70,8 +72,9 @@ export class Channel {
     readonly id: number,
     o: ChannelOptions = {},
   ) {
-    this.c = sharedText(categoryId);
-    this.e = guideId === null || guideId === undefined ? null : sharedText(guideId);
+    const shared = o.shared === true;
+    this.c = shared ? categoryId : sharedText(categoryId);
+    this.e = guideId === null || guideId === undefined ? null : shared ? guideId : sharedText(guideId);
     this.logo = o.logo ?? null;
     this.number = o.number ?? 0;
     this.url = o.url ?? null;

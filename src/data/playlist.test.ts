@@ -11,6 +11,7 @@ import {
   PlaylistKind,
   playlistFacts,
   playlistSourceKey,
+  StreamKeyHasher,
   sortedByOrder,
   XtreamCredentials,
 } from "./playlist";
@@ -37,6 +38,16 @@ describe("hashStreamId", () => {
       for (const b of parts)
         for (const c of ["", "|", "\uDBFF"])
           expect(hashStreamIdJoined(a, c, b, "#3")).toBe(hashStreamId(`${a}${c}${b}#3`));
+  });
+
+  it("hashes a key and its endings like the joined parts", () => {
+    const hasher = new StreamKeyHasher();
+    for (const name of ["Ünï ✓ 📺", "x\uD83D", "\uDCFA", ""])
+      for (const id of ["", "a|b", "\uD800"]) {
+        expect(hasher.key(id, "|", name)).toBe(hashStreamIdJoined(id, "|", name));
+        for (const ending of ["#2", "#10", "\uDCFA#3"])
+          expect(hasher.withEnding(ending)).toBe(hashStreamId(`${id}|${name}${ending}`));
+      }
   });
 
   it("gives the known values", () => {

@@ -330,80 +330,154 @@ export function hashStreamId(text: string): number {
   return folded % 2 === 0 ? folded + 1 : folded;
 }
 
+// FNV-1a 64 state of the text fed so far in four 16-bit limbs (h0 lowest; small integers keep
+// the arithmetic exact and fast), and a high surrogate waiting for the next part's first character.
+let s0 = 0;
+let s1 = 0;
+let s2 = 0;
+let s3 = 0;
+let stateHigh = 0;
+
+function feed(t: string): void {
+  let h0 = s0;
+  let h1 = s1;
+  let h2 = s2;
+  let h3 = s3;
+  let high = stateHigh;
+  const n = t.length;
+  for (let i = 0; i < n; i++) {
+    const u = t.charCodeAt(i);
+    let cp: number;
+    if (high !== 0) {
+      if (u >= 0xdc00 && u <= 0xdfff) {
+        cp = 0x10000 + ((high - 0xd800) << 10) + (u - 0xdc00);
+      } else {
+        // A lone surrogate is encoded as U+FFFD, as the text encoder does; u is read again.
+        cp = 0xfffd;
+        i--;
+      }
+      high = 0;
+    } else if (u >= 0xd800 && u <= 0xdbff) {
+      high = u;
+      continue;
+    } else cp = u >= 0xdc00 && u <= 0xdfff ? 0xfffd : u;
+    // The UTF-8 bytes, first byte lowest.
+    let bytes: number;
+    let packed: number;
+    if (cp < 0x80) {
+      bytes = 1;
+      packed = cp;
+    } else if (cp < 0x800) {
+      bytes = 2;
+      packed = 0xc0 | (cp >> 6) | ((0x80 | (cp & 0x3f)) << 8);
+    } else if (cp < 0x10000) {
+      bytes = 3;
+      packed = 0xe0 | (cp >> 12) | ((0x80 | ((cp >> 6) & 0x3f)) << 8) | ((0x80 | (cp & 0x3f)) << 16);
+    } else {
+      bytes = 4;
+      packed =
+        0xf0 |
+        (cp >> 18) |
+        ((0x80 | ((cp >> 12) & 0x3f)) << 8) |
+        ((0x80 | ((cp >> 6) & 0x3f)) << 16) |
+        ((0x80 | (cp & 0x3f)) << 24);
+    }
+    for (let j = 0; j < bytes; j++) {
+      h0 ^= packed & 0xff;
+      packed >>>= 8;
+      // × 0x100000001b3 = × 0x1b3 plus × 2^40 (limb 2 gains limb 0 × 2^8, limb 3 limb 1 × 2^8).
+      const r0 = h0 * 0x1b3;
+      const r1 = h1 * 0x1b3 + (r0 >>> 16);
+      const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
+      const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
+      h0 = r0 & 0xffff;
+      h1 = r1 & 0xffff;
+      h2 = r2 & 0xffff;
+      h3 = r3 & 0xffff;
+    }
+  }
+  s0 = h0;
+  s1 = h1;
+  s2 = h2;
+  s3 = h3;
+  stateHigh = high;
+}
+
+function startState(): void {
+  s0 = 0x2325;
+  s1 = 0x8422;
+  s2 = 0x9ce4;
+  s3 = 0xcbf2;
+  stateHigh = 0;
+}
+
+// The id of the text fed so far; a high surrogate left at the very end counts as U+FFFD.
+function finishState(): number {
+  if (stateHigh !== 0) {
+    stateHigh = 0;
+    feed("\ufffd");
+  }
+  // Low 40 bits XOR the high 24 (limb 2's upper byte and limb 3): only the low 24 change.
+  const high24 = (s2 >>> 8) + s3 * 0x100;
+  const low24 = (s0 + (s1 & 0xff) * 0x10000) ^ high24;
+  const folded = low24 + (s1 >>> 8) * 2 ** 24 + (s2 & 0xff) * 2 ** 32;
+  return folded % 2 === 0 ? folded + 1 : folded;
+}
+
 /**
  * `hashStreamId` of a + b + c + d, reading the UTF-8 bytes straight from the characters: the
  * catalog builders hash one key per entry without making the key text.
  */
 export function hashStreamIdJoined(a: string, b: string, c = "", d = ""): number {
-  let h0 = 0x2325;
-  let h1 = 0x8422;
-  let h2 = 0x9ce4;
-  let h3 = 0xcbf2;
-  // A high surrogate at the end of one part may pair with a low one at the start of the next.
-  let high = 0;
-  for (let p = 0; p < 5; p++) {
-    const t = p === 0 ? a : p === 1 ? b : p === 2 ? c : p === 3 ? d : "";
-    const n = p === 4 ? 1 : t.length;
-    for (let i = 0; i < n; i++) {
-      // The fifth pass only flushes a high surrogate left at the very end.
-      const u = p === 4 ? -1 : t.charCodeAt(i);
-      let cp: number;
-      if (high !== 0) {
-        if (u >= 0xdc00 && u <= 0xdfff) {
-          cp = 0x10000 + ((high - 0xd800) << 10) + (u - 0xdc00);
-          high = 0;
-        } else {
-          // A lone surrogate is encoded as U+FFFD, as the text encoder does; u is read again.
-          cp = 0xfffd;
-          high = 0;
-          i--;
-        }
-      } else if (u < 0) break;
-      else if (u >= 0xd800 && u <= 0xdbff) {
-        high = u;
-        continue;
-      } else cp = u >= 0xdc00 && u <= 0xdfff ? 0xfffd : u;
-      let bytes: number;
-      let b0: number;
-      let b1 = 0;
-      let b2 = 0;
-      let b3 = 0;
-      if (cp < 0x80) {
-        bytes = 1;
-        b0 = cp;
-      } else if (cp < 0x800) {
-        bytes = 2;
-        b0 = 0xc0 | (cp >> 6);
-        b1 = 0x80 | (cp & 0x3f);
-      } else if (cp < 0x10000) {
-        bytes = 3;
-        b0 = 0xe0 | (cp >> 12);
-        b1 = 0x80 | ((cp >> 6) & 0x3f);
-        b2 = 0x80 | (cp & 0x3f);
-      } else {
-        bytes = 4;
-        b0 = 0xf0 | (cp >> 18);
-        b1 = 0x80 | ((cp >> 12) & 0x3f);
-        b2 = 0x80 | ((cp >> 6) & 0x3f);
-        b3 = 0x80 | (cp & 0x3f);
-      }
-      for (let j = 0; j < bytes; j++) {
-        h0 ^= j === 0 ? b0 : j === 1 ? b1 : j === 2 ? b2 : b3;
-        const r0 = h0 * 0x1b3;
-        const r1 = h1 * 0x1b3 + (r0 >>> 16);
-        const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
-        const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
-        h0 = r0 & 0xffff;
-        h1 = r1 & 0xffff;
-        h2 = r2 & 0xffff;
-        h3 = r3 & 0xffff;
-      }
-    }
+  startState();
+  feed(a);
+  feed(b);
+  if (c !== "") feed(c);
+  if (d !== "") feed(d);
+  return finishState();
+}
+
+/**
+ * Hashes one key, then the key with any number of endings, without reading the key again:
+ * `key(a, b, c)` is `hashStreamIdJoined(a, b, c)`, and `withEnding(d)` after it is
+ * `hashStreamIdJoined(a, b, c, d)`.
+ */
+export class StreamKeyHasher {
+  private readonly _state = new Int32Array(5);
+
+  key(a: string, b: string, c: string): number {
+    startState();
+    feed(a);
+    feed(b);
+    feed(c);
+    const st = this._state;
+    st[0] = s0;
+    st[1] = s1;
+    st[2] = s2;
+    st[3] = s3;
+    st[4] = stateHigh;
+    return finishState();
   }
-  const high24 = (h2 >>> 8) + h3 * 0x100;
-  const low24 = (h0 + (h1 & 0xff) * 0x10000) ^ high24;
-  const folded = low24 + (h1 >>> 8) * 2 ** 24 + (h2 & 0xff) * 2 ** 32;
-  return folded % 2 === 0 ? folded + 1 : folded;
+
+  /**
+   * The full state after the last key, in three words. Keys with the same state give the same
+   * ids with every ending, so they may be treated as one key.
+   */
+  keyState(word: number): number {
+    const st = this._state;
+    return word === 0 ? st[0] | (st[1] << 16) : word === 1 ? st[2] | (st[3] << 16) : st[4];
+  }
+
+  withEnding(d: string): number {
+    const st = this._state;
+    s0 = st[0];
+    s1 = st[1];
+    s2 = st[2];
+    s3 = st[3];
+    stateHigh = st[4];
+    feed(d);
+    return finishState();
+  }
 }
 
 /** The slot of an item id. */
