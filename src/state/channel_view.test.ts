@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ChannelSpec, StandInTables, standInHost, viewSettings } from "../../test/fixtures/view_host";
+import { type ChannelSpec, standInHost, standInTables, viewSettings } from "../../test/fixtures/view_host";
 import { ContentKind, Topic } from "../core/classifier";
 import { EventStatus } from "../core/event_names";
 import { ChannelCategory } from "../core/name_parser";
@@ -75,7 +75,7 @@ describe("sections", () => {
         h.section = section;
         h.settings.hiddenCategories = ["h"];
         // Tables of another list: the steps scan instead of reading columns.
-        if (scan) h.tables = new StandInTables([...h.catalog.channels], (c) => c.n);
+        if (scan) h.tables = standInTables([...h.catalog.channels], (c) => c.n);
       });
       expect(names(view.view)).toEqual(expected);
     }
@@ -214,7 +214,9 @@ describe("sort modes", () => {
     view._sortByCatalog(list, ["DE"]);
     // Both 7s carry index 2, so C (index 1) goes first.
     expect(list[0].n).toBe("C");
-    expect(host.tables.places.size).toBe(0);
+    expect(host.catalog.channels.map((c) => host.tables.places.get(c.id))).toEqual(
+      host.catalog.channels.map(() => undefined),
+    );
   });
 
   it("new order countries clear the places; the same countries in a new list do not", () => {
@@ -222,9 +224,11 @@ describe("sort modes", () => {
     const c = host.catalog.channels[0];
     view._placeOf(c, ["DE"]);
     view._placeOf(c, ["DE"]);
-    expect(host.tables.places.size).toBe(1);
-    view._placeOf(host.catalog.channels[1], ["AT", "DE"]);
-    expect([...host.tables.places.keys()]).toEqual([host.catalog.channels[1].id]);
+    const [first, second] = host.catalog.channels;
+    expect(host.tables.places.get(first.id)).toBeDefined();
+    view._placeOf(second, ["AT", "DE"]);
+    expect(host.tables.places.get(first.id)).toBeUndefined();
+    expect(host.tables.places.get(second.id)).toBeDefined();
   });
 });
 

@@ -7,7 +7,8 @@ import type { ChannelCategory } from "../core/name_parser";
 import { searchPause } from "../core/search_slices";
 import { sortInSteps } from "../core/sort_by_key";
 import type { Channel, Quality } from "../data/models";
-import type { ChannelViewHost, ViewTables } from "./channel_view_host";
+import type { ChannelTables } from "./channel_tables";
+import type { ChannelViewHost } from "./channel_view_host";
 import {
   bucketKeys,
   EventBucket,
@@ -66,7 +67,7 @@ export class _ViewColumns {
   _variantTopics: Uint8Array | null = null;
 
   constructor(
-    readonly tables: ViewTables,
+    readonly tables: ChannelTables,
     readonly directory: unknown | null,
     readonly categoryMap: ReadonlyMap<string, ChannelCategory>,
     readonly adultVersion: number,
@@ -85,8 +86,7 @@ export class _ViewColumns {
   }
 
   get byGroups(): boolean {
-    this._byGroups ??=
-      this.tables.variantGroups.groupCount > 0 && this.tables.ids.length === this.tables.channels.length;
+    this._byGroups ??= this.tables.groupCount > 0 && this.tables.idCount === this.tables.channels.length;
     return this._byGroups;
   }
 
@@ -195,11 +195,9 @@ export const systemViewClock: ViewClock = {
  * list and the sort mode.
  */
 export class ChannelViewCompute {
-  currentView: LibraryView | null = null;
   readonly viewJob = new _ViewJob();
   viewMinute = 0;
   readonly viewMemo = new _ViewMemo();
-  viewRevision = 0;
   /** Errors of the sliced job; the job is not awaited by anyone. */
   onJobError: (e: unknown) => void = (e) => console.error("Kanalansicht fehlgeschlagen: ", e);
 
@@ -208,9 +206,20 @@ export class ChannelViewCompute {
     readonly clock: ViewClock = systemViewClock,
   ) {}
 
+  // The cache and its revision are the controller's, so its own changes reach the view.
+  get currentView(): LibraryView | null {
+    return this.app.currentView;
+  }
+  set currentView(view: LibraryView | null) {
+    this.app.currentView = view;
+  }
+
+  get viewRevision(): number {
+    return this.app.viewRevision;
+  }
+
   _invalidate(): void {
-    this.currentView = null;
-    this.viewRevision++;
+    this.app._invalidate();
   }
 
   // ---- sections, sort modes and groups
@@ -379,11 +388,12 @@ export class ChannelViewCompute {
 
   _measureMark(channel: Channel): unknown[] | null {
     if (!this._uniqueStreamIds) return null;
-    const own = this.app.tables.byId.get(channel.id);
+    const own = this.app.tables.channelById(channel.id);
     if (!own) return [];
     const mark: unknown[] = [this.app.qualityOf(own)];
     if (!this.app.settings.groupVariants) return mark;
-    for (const other of this.app.tables.variants(this.app.groupKeyFor(this.app.variantKeyOf(own)))) {
+    for (const other of this.app.tables.variants.get(this.app.groupKeyFor(this.app.variantKeyOf(own))) ??
+      []) {
       if (other.id !== own.id) mark.push(Math.sign(this.app.compareVariants(own, other)));
     }
     return mark;
@@ -399,7 +409,7 @@ export class ChannelViewCompute {
   // ---- columns, places and sorts
 
   get _uniqueStreamIds(): boolean {
-    return this.app.tables.byId.size === this.app.catalog.channels.length;
+    return this.app.tables.idCount === this.app.catalog.channels.length;
   }
 
   _viewColumnsFor(): _ViewColumns | null {
@@ -426,9 +436,9 @@ export class ChannelViewCompute {
     const channels = c.tables.channels;
     const n = channels.length;
     const byGroups = c.byGroups;
-    const groups = c.tables.variantGroups;
+    const groups = c.tables.variantGroups.groupOfRow;
     const perGroup = byGroups && app.directoryFile == null;
-    if (perGroup && !c._variantTopics) c._variantTopics = new Uint8Array(groups.groupCount).fill(255);
+    if (perGroup && !c._variantTopics) c._variantTopics = new Uint8Array(c.tables.groupCount).fill(255);
     for (let i = c.filled; i < n; i++) {
       if (i % 32 === 31) {
         c.filled = i;
@@ -462,7 +472,7 @@ export class ChannelViewCompute {
       c.rowCategories[i] = cat;
       let group = -1;
       if (byGroups) {
-        group = groups.groupOfRow(i);
+        group = groups[i];
         c.rowVariants[i] = group;
       } else {
         const key = this._rowGroupKey(c.tables, i, ch);
@@ -490,16 +500,16 @@ export class ChannelViewCompute {
     c.filled = n;
   }
 
-  private _rowGroupKey(tables: ViewTables, row: number, ch: Channel): string {
-    return tables.groupKeys?.[row] ?? this.app.groupKeyFor(this.app.channelKeyOf(ch));
+  private _rowGroupKey(tables: ChannelTables, row: number, ch: Channel): string {
+    return tables.groupKeyAt(row) ?? this.app.groupKeyFor(this.app.channelKeyOf(ch));
   }
 
   private _groupKeyOfChannel(ch: Channel): string {
     const tables = this.app.tables;
-    if (tables.groupKeys && tables.channels === this.app.catalog.channels) {
+    if (tables.channels === this.app.catalog.channels) {
       const row = tables.rowOf(ch.id);
       if (row >= 0 && tables.channels[row] === ch) {
-        const key = tables.groupKeys[row];
+        const key = tables.groupKeyAt(row);
         if (key) return key;
       }
     }
@@ -522,35 +532,38 @@ export class ChannelViewCompute {
   }
 
   _placeOf(channel: Channel, countries: readonly string[]): CatalogPlace {
-    const p = this._placeTriple(channel, countries);
+    const p = new Float64Array(3);
+    this._placeInto(channel, countries, p, 0);
     return new CatalogPlace(p[0], p[1], p[2]);
   }
 
-  /** The place as the memo keeps it; sorts read this to allocate nothing per memoised channel. */
-  private _placeTriple(channel: Channel, countries: readonly string[]): readonly [number, number, number] {
-    if (!this._uniqueStreamIds) {
-      const now = this._placeNow(channel, countries);
-      return [now.countryRank, now.shifted, now.position];
-    }
-    const memo = this.viewMemo;
-    const places = this.app.tables.places;
-    if (countries !== memo.placeCountriesSeen) {
-      const same =
-        countries.length === memo.placeCountries.length &&
-        countries.every((c, i) => c === memo.placeCountries[i]);
-      if (!same) {
-        memo.placeCountries = [...countries];
-        places.clear();
+  /** Writes the place to `out[at..at+2]`; sorts read places this way to allocate nothing per channel. */
+  private _placeInto(channel: Channel, countries: readonly string[], out: Float64Array, at: number): void {
+    if (this._uniqueStreamIds) {
+      const memo = this.viewMemo;
+      const places = this.app.tables.places;
+      if (countries !== memo.placeCountriesSeen) {
+        const same =
+          countries.length === memo.placeCountries.length &&
+          countries.every((c, i) => c === memo.placeCountries[i]);
+        if (!same) {
+          memo.placeCountries = [...countries];
+          places.clear();
+        }
+        memo.placeCountriesSeen = countries;
       }
-      memo.placeCountriesSeen = countries;
-    }
-    let p = places.get(channel.id);
-    if (!p) {
+      if (places.readInto(channel.id, out, at)) return;
       const now = this._placeNow(channel, countries);
-      p = [now.countryRank, now.shifted, now.position];
-      places.set(channel.id, p);
+      places.set(channel.id, [now.countryRank, now.shifted, now.position]);
+      out[at] = now.countryRank;
+      out[at + 1] = now.shifted;
+      out[at + 2] = now.position;
+      return;
     }
-    return p;
+    const now = this._placeNow(channel, countries);
+    out[at] = now.countryRank;
+    out[at + 1] = now.shifted;
+    out[at + 2] = now.position;
   }
 
   private _catalogIndex(list: readonly Channel[]): Map<number, number> | null {
@@ -570,19 +583,24 @@ export class ChannelViewCompute {
   // collector to copy while a 100,000-row sort is under way.
   *_sortByCatalogSteps(list: Channel[], countries: readonly string[]): Steps {
     const at = this._catalogIndex(list);
-    const places: (readonly [number, number, number])[] = new Array(list.length);
+    const places = new Float64Array(list.length * 3);
     const index = new Int32Array(list.length);
     for (let i = 0; i < list.length; i++) {
       if (i % 128 === 127) yield;
       const ch = list[i];
-      places[i] = this._placeTriple(ch, countries);
+      this._placeInto(ch, countries, places, i * 3);
       index[i] = at ? at.get(ch.id)! : i;
     }
     const order = Array.from(list, (_, i) => i);
     yield* sortInSteps(order, (x, y) => {
-      const a = places[x];
-      const b = places[y];
-      return a[0] - b[0] || a[1] - b[1] || a[2] - b[2] || index[x] - index[y];
+      const a = x * 3;
+      const b = y * 3;
+      return (
+        places[a] - places[b] ||
+        places[a + 1] - places[b + 1] ||
+        places[a + 2] - places[b + 2] ||
+        index[x] - index[y]
+      );
     });
     writeBack(list, order);
     yield;
@@ -632,7 +650,7 @@ export class ChannelViewCompute {
   _favoritesByKeyFits(keys: ReadonlySet<string>): boolean {
     if (keys.size > 3000 || !this._uniqueStreamIds) return false;
     const tables = this.app.tables;
-    if (tables.channels !== this.app.catalog.channels || tables.variantGroups.groupCount === 0) return false;
+    if (tables.channels !== this.app.catalog.channels || tables.groupCount === 0) return false;
     for (const k of keys) if (k.startsWith("ev:") || k.startsWith("event:")) return false;
     return true;
   }
@@ -642,7 +660,7 @@ export class ChannelViewCompute {
     const tables = this.app.tables;
     const rows: number[] = [];
     for (const k of keys) {
-      for (const ch of tables.variants(this.app.groupKeyFor(k))) {
+      for (const ch of tables.variants.get(this.app.groupKeyFor(k)) ?? []) {
         const row = tables.rowOf(ch.id);
         if (row >= 0) rows.push(row);
       }
@@ -707,7 +725,7 @@ export class ChannelViewCompute {
     } else {
       const kept: Channel[] = [];
       for (const entry of settings.recentChannels) {
-        const group = app.tables.variants(app.groupKeyFor(entry.k));
+        const group = app.tables.variants.get(app.groupKeyFor(entry.k)) ?? [];
         if (group.length > 0) {
           for (const c of group) if (passesPeople(c)) kept.push(c);
         } else {
