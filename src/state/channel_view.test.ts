@@ -123,7 +123,7 @@ describe("sections", () => {
     ];
     const on = (pref: Record<string, number> = {}) =>
       viewOf(variants, (h) => {
-        Object.assign(h.settings, { groupVariants: true, preferredVariants: pref });
+        Object.assign(h.settings, { groupVariants: true, preferredVariants: new Map(Object.entries(pref)) });
       }).view.view;
     const v = on();
     expect(names(v)).toEqual(["One FHD", "Two"]);
@@ -244,7 +244,7 @@ describe("favourites and recent", () => {
       h.section = Section.favorites;
       h.countries.add("DE");
       h.countries.add("AT");
-      Object.assign(h.settings, { favoriteChannels: [{ k: "k:c" }, { k: "k:b" }] });
+      Object.assign(h.settings, { favoriteChannels: [{ key: "k:c" }, { key: "k:b" }] });
     });
     const v = view.view;
     expect(names(v)).toEqual(["C", "B"]);
@@ -264,7 +264,7 @@ describe("favourites and recent", () => {
   it("recent keeps recency order", () => {
     const { view } = viewOf(specs, (h) => {
       h.section = Section.recent;
-      Object.assign(h.settings, { recentChannels: [{ k: "k:b" }, { k: "k:a" }, { k: "k:gone" }] });
+      Object.assign(h.settings, { recentChannels: [{ key: "k:b" }, { key: "k:a" }, { key: "k:gone" }] });
     });
     expect(names(view.view)).toEqual(["B", "A"]);
     expect(view.groups(en)).toEqual([]);
@@ -378,7 +378,7 @@ describe("view job", () => {
   it("switching to recent ends the job, which notifies; the next read computes at once", async () => {
     const c = steppedClock();
     const host = standInHost(big(20_000));
-    Object.assign(host.settings, { recentChannels: [{ k: "k:ch5" }] });
+    Object.assign(host.settings, { recentChannels: [{ key: "k:ch5" }] });
     const view = new ChannelViewCompute(host, c.clock);
     view.view;
     await c.step();
@@ -394,12 +394,12 @@ describe("view job", () => {
     const host = standInHost(big(20_000));
     host.section = Section.favorites;
     const view = new ChannelViewCompute(host, fixedClock);
-    const keys = (n: number) => Array.from({ length: n }, (_, i) => ({ k: `k:ch${i}` }));
+    const keys = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `k:ch${i}` }));
     Object.assign(host.settings, { favoriteChannels: keys(300) });
     expect(view._viewInSlices).toBe(false);
     Object.assign(host.settings, { favoriteChannels: keys(301) });
     expect(view._viewInSlices).toBe(true);
-    Object.assign(host.settings, { favoriteChannels: [{ k: "ev:x" }] });
+    Object.assign(host.settings, { favoriteChannels: [{ key: "ev:x" }] });
     expect(view._viewInSlices).toBe(true);
   });
 

@@ -644,7 +644,7 @@ export class ChannelViewCompute {
       const list = this.app.overrides.list(g.slice(5));
       if (list) return new Set(list.keys);
     }
-    return new Set(this.app.settings.favoriteChannels.map((e) => e.k));
+    return new Set(this.app.settings.favoriteChannels.map((e) => e.key));
   }
 
   _favoritesByKeyFits(keys: ReadonlySet<string>): boolean {
@@ -725,11 +725,11 @@ export class ChannelViewCompute {
     } else {
       const kept: Channel[] = [];
       for (const entry of settings.recentChannels) {
-        const group = app.tables.variants.get(app.groupKeyFor(entry.k)) ?? [];
+        const group = app.tables.variants.get(app.groupKeyFor(entry.key)) ?? [];
         if (group.length > 0) {
           for (const c of group) if (passesPeople(c)) kept.push(c);
         } else {
-          const c = app.channelForKey(entry.k, entry.h);
+          const c = app.channelForKey(entry.key, entry.hint);
           if (c && passesPeople(c)) kept.push(c);
         }
       }
@@ -916,7 +916,7 @@ export class ChannelViewCompute {
           continue;
         }
         const keptChannel = sorted[kept];
-        const preferred = settings.preferredVariants[app.variantKeyOf(c)];
+        const preferred = settings.preferredVariants.get(app.variantKeyOf(c));
         if (preferred === c.id || (preferred !== keptChannel.id && app.compareVariants(c, keptChannel) < 0)) {
           sorted[kept] = c;
         }

@@ -4,7 +4,7 @@ import type { ContentKind, Topic } from "../core/classifier";
 import type { EventInfo } from "../core/event_names";
 import type { ChannelCategory } from "../core/name_parser";
 import type { Channel, Quality } from "../data/models";
-import type { ChannelList } from "../data/overrides";
+import type { ChannelList, KeyHint } from "../data/overrides";
 import type { ChannelTables } from "./channel_tables";
 import type { LibraryView } from "./channel_view";
 import type { Section } from "./channel_view_sections";
@@ -13,8 +13,8 @@ import type { Section } from "./channel_view_sections";
 export type ViewTables = ChannelTables;
 
 export interface KeyedEntry {
-  k: string;
-  h?: string | null;
+  readonly key: string;
+  readonly hint?: KeyHint | null;
 }
 
 export interface ViewSettings {
@@ -24,8 +24,9 @@ export interface ViewSettings {
   sortByImportance: boolean;
   favoriteChannels: readonly KeyedEntry[];
   recentChannels: readonly KeyedEntry[];
-  hiddenCategories: readonly string[];
-  preferredVariants: Readonly<Record<string, number>>;
+  hiddenCategories: Iterable<string>;
+  /** Channel id by variant key. */
+  preferredVariants: ReadonlyMap<string, number>;
 }
 
 /** The overrides' part the view reads. */
@@ -62,7 +63,7 @@ export interface ChannelViewHost {
   channelKeyOf(c: Channel): string;
   groupKeyFor(channelKey: string): string;
   variantKeyOf(c: Channel): string;
-  channelForKey(key: string, hint?: string | null): Channel | null;
+  channelForKey(key: string, hint?: KeyHint | null): Channel | null;
   qualityOf(c: Channel): Quality;
   compareVariants(a: Channel, b: Channel): number;
   kindOf(c: Channel): ContentKind;

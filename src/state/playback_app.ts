@@ -87,6 +87,5 @@ export function playbackAppOf(app: AppController): PlaybackApp {
 }
 
 export function playbackGuideOf(epg: EpgService): PlaybackGuide {
-  const load = (epg as unknown as Partial<PlaybackGuide>).load;
-  return { load: typeof load === "function" ? load.bind(epg) : async () => [] };
+  return { load: (channel) => epg.load(channel) };
 }
