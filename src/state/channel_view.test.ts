@@ -5,7 +5,14 @@ import { EventStatus } from "../core/event_names";
 import { ChannelCategory } from "../core/name_parser";
 import { Quality } from "../data/models";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { _PairSeen, ChannelViewCompute, emptyView, type ViewClock } from "./channel_view";
+import {
+  _PairSeen,
+  ChannelViewCompute,
+  compareFolded,
+  emptyView,
+  titleSortKey,
+  type ViewClock,
+} from "./channel_view";
 import { EventBucket, eventBucketOf, Section, SortMode } from "./channel_view_sections";
 
 const en = lookupAppLocalizations("en");
@@ -182,6 +189,33 @@ describe("sort modes", () => {
     { name: "alpha +1", order: 0 },
     { name: "Mid", order: 0 },
   ];
+
+  it("the name order is the order of the lower-case titles, ASCII or not", () => {
+    const titles = [
+      "beta",
+      "Alpha",
+      "ÄRD",
+      "ard",
+      "Zdf",
+      "zdf neo",
+      "İstanbul",
+      "istanbul",
+      "Écran",
+      "ecran",
+      "a",
+      "A",
+      "ab",
+      "[x]",
+      "_y",
+    ];
+    const keys = titles.map(titleSortKey);
+    const lower = titles.map((t) => t.toLowerCase());
+    const order = (cmp: (x: number, y: number) => number) =>
+      titles.map((_, i) => i).sort((x, y) => cmp(x, y) || x - y);
+    expect(order((x, y) => compareFolded(keys[x], keys[y]))).toEqual(
+      order((x, y) => (lower[x] < lower[y] ? -1 : lower[x] > lower[y] ? 1 : 0)),
+    );
+  });
 
   it("reads the two flags and sorts by each", () => {
     const { host, view } = viewOf(specs);

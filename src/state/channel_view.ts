@@ -100,11 +100,47 @@ export class _ViewColumns {
   }
 }
 
+/** Lower-case titles by row of the tables they were made for: a map of 100,000 grows in stalls. */
+export class _TitleKeys {
+  private _tables: ChannelTables | null = null;
+  private _rows: (string | null)[] = [];
+  private readonly _outside = new Map<Channel, string>();
+
+  get(tables: ChannelTables, ch: Channel): string | undefined {
+    const row = this._row(tables, ch);
+    return row >= 0 ? (this._rows[row] ?? undefined) : this._outside.get(ch);
+  }
+
+  set(tables: ChannelTables, ch: Channel, key: string): void {
+    const row = this._row(tables, ch);
+    if (row >= 0) this._rows[row] = key;
+    else this._outside.set(ch, key);
+  }
+
+  clear(): void {
+    this._tables = null;
+    this._rows = [];
+    this._outside.clear();
+  }
+
+  private _row(tables: ChannelTables, ch: Channel): number {
+    const row = tables.rowOf(ch.id);
+    if (row < 0 || tables.channels[row] !== ch) return -1;
+    if (this._tables !== tables) {
+      this._tables = tables;
+      this._rows = [];
+      for (let i = 0; i < tables.channels.length; i++) this._rows.push(null);
+      this._outside.clear();
+    }
+    return row;
+  }
+}
+
 /** The per-view caches kept across computations. */
 export class _ViewMemo {
   placeCountries: string[] = [];
   placeCountriesSeen: readonly string[] | null = null;
-  titleKeys = new Map<Channel, string>();
+  readonly titleKeys = new _TitleKeys();
   categoryKeys = new Map<string, Map<string, string>>();
   searchGeneration = 0;
   searchList: unknown = null;
@@ -585,13 +621,15 @@ export class ChannelViewCompute {
     const at = this._catalogIndex(list);
     const places = new Float64Array(list.length * 3);
     const index = new Int32Array(list.length);
+    // Filled along the key loop: one pass over 100,000 entries at once is a slice of its own.
+    const order: number[] = [];
     for (let i = 0; i < list.length; i++) {
       if (i % 128 === 127) yield;
       const ch = list[i];
       this._placeInto(ch, countries, places, i * 3);
       index[i] = at ? at.get(ch.id)! : i;
+      order.push(i);
     }
-    const order = Array.from(list, (_, i) => i);
     yield* sortInSteps(order, (x, y) => {
       const a = x * 3;
       const b = y * 3;
@@ -608,19 +646,21 @@ export class ChannelViewCompute {
 
   *_sortByTitleSteps(list: Channel[]): Steps {
     const memo = this.viewMemo.titleKeys;
+    const tables = this.app.tables;
     const keys: string[] = new Array(list.length);
+    const order: number[] = [];
     for (let i = 0; i < list.length; i++) {
       if (i % 64 === 63) yield;
       const ch = list[i];
-      let key = memo.get(ch);
+      let key = memo.get(tables, ch);
       if (key === undefined) {
-        key = this.app.titleOf(ch).toLowerCase();
-        memo.set(ch, key);
+        key = titleSortKey(this.app.titleOf(ch));
+        memo.set(tables, ch, key);
       }
       keys[i] = key;
+      order.push(i);
     }
-    const order = Array.from(list, (_, i) => i);
-    yield* sortInSteps(order, (x, y) => (keys[x] < keys[y] ? -1 : keys[x] > keys[y] ? 1 : 0));
+    yield* sortInSteps(order, (x, y) => compareFolded(keys[x], keys[y]));
     writeBack(list, order);
     yield;
   }
@@ -904,14 +944,27 @@ export class ChannelViewCompute {
 
     if (collapsing) {
       sorted = [];
+      // The columns number the variant groups; a map of 30,000 keys stalls while it grows.
+      const tables = columns?.tables ?? null;
+      const atGroup = columns
+        ? new Int32Array(columns.byGroups ? columns.tables.groupCount : columns.variantNumbers.size).fill(-1)
+        : null;
       const at = new Map<string, number>();
       for (let i = 0; i < list.length; i++) {
         if (i % 64 === 63) yield;
         const c = list[i];
-        const key = this._groupKeyOfChannel(c);
-        const kept = at.get(key);
+        const row = tables ? tables.rowOf(c.id) : -1;
+        const group = row >= 0 && tables!.channels[row] === c ? columns!.rowVariants[row] : -1;
+        let kept: number | undefined;
+        if (group >= 0 && atGroup) {
+          kept = atGroup[group] < 0 ? undefined : atGroup[group];
+          if (kept === undefined) atGroup[group] = sorted.length;
+        } else {
+          const key = this._groupKeyOfChannel(c);
+          kept = at.get(key);
+          if (kept === undefined) at.set(key, sorted.length);
+        }
         if (kept === undefined) {
-          at.set(key, sorted.length);
           sorted.push(c);
           continue;
         }
@@ -930,6 +983,30 @@ export class ChannelViewCompute {
 
 function eventBucketLabelOf(b: EventBucket, t: ViewTexts): string {
   return [t.appEventLive, t.commonToday, t.commonTomorrow, t.appEventLater, t.appEventNoDate][b];
+}
+
+const nonAscii = /[\u0080-\uffff]/;
+
+/**
+ * The lower-case sort key of a title. Plain ASCII titles are kept as they are and folded while
+ * compared: 100,000 fresh key strings would survive young collections that then pause the page.
+ */
+export function titleSortKey(title: string): string {
+  return nonAscii.test(title) ? title.toLowerCase() : title;
+}
+
+/** Compares two title keys as their lower-case forms compare. */
+export function compareFolded(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x >= 65 && x <= 90) x += 32;
+    if (y >= 65 && y <= 90) y += 32;
+    if (x !== y) return x - y;
+  }
+  return a.length - b.length;
 }
 
 function writeBack(list: Channel[], order: readonly number[]): void {
