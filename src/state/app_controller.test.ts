@@ -21,6 +21,7 @@ import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { AppController, Section, SessionState } from "./app_controller";
 import { prepareCatalog } from "./catalog_prep";
 import { SortMode } from "./channel_view_sections";
+import { playbackAppOf } from "./playback_app";
 
 let dir: string;
 let data: string;
@@ -241,6 +242,28 @@ describe("application controller over the host", () => {
     expect(app.currentView).toBe(app.channelView.currentView);
     app.setSection(Section.radio);
     expect(names()).toEqual(["Radio Eins"]);
+  });
+
+  it("playback reads stream addresses, accounts and variants from the controller", async () => {
+    const app = await started();
+    const provider = await app.addPlaylist({ kind: "xtream", credentials: login(), link: null });
+    const list = await app.addPlaylist({
+      kind: "m3uText",
+      text: [
+        "#EXTM3U",
+        '#EXTINF:-1 group-title="DE News",Kanal Eins SD',
+        "http://prov.example/2.ts",
+        '#EXTINF:-1 group-title="DE News",Kanal Eins HD',
+        "http://prov.example/1.ts",
+      ].join("\n"),
+    });
+    const p = playbackAppOf(app);
+    const live = app.catalog.channels.find((c) => app.playlistOf(c)?.id === provider!.id)!;
+    expect(p.streamUrl(live).startsWith(`${xtream.base}/live/`)).toBe(true);
+    expect(p.accessKeyOf(live)).toBe(`xtream:${xtream.base}|alice`);
+    const [sd, hd] = app.catalog.channels.filter((c) => app.playlistOf(c)?.id === list!.id);
+    expect(p.variantsOf(sd)).toEqual([hd, sd]);
+    expect([p.streamUrl(sd), p.accessKeyOf(sd)]).toEqual(["http://prov.example/2.ts", `list:${list!.id}`]);
   });
 
   it("a failed refresh keeps the channels and shows the problem; removing the last playlist returns to setup", async () => {
