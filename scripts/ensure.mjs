@@ -30,7 +30,7 @@ export function ensureNpm() {
   }
 }
 
-const DEBIAN = { chromium: "chromium", ffmpeg: "ffmpeg", ffprobe: "ffmpeg", mpv: "mpv" };
+const DEBIAN = { chromium: "chromium", ffmpeg: "ffmpeg", ffprobe: "ffmpeg", mpv: "mpv", xz: "xz-utils" };
 
 /** Installs missing Debian packages as root; otherwise names them, and stops only when `required`. */
 export function ensureDebian(commands = Object.keys(DEBIAN), { required = true } = {}) {

@@ -212,6 +212,28 @@ describe("guide database writer", () => {
     });
   });
 
+  it("fails the version when SQLite refuses rows it was holding", () => {
+    const p = fresh();
+    guideDbWrite(p, (db) => {
+      const w = db.begin(NOW, "c", DAY, limits, null);
+      db.exec(
+        `CREATE TEMP TRIGGER refuse BEFORE INSERT ON d${w.version} BEGIN SELECT RAISE(ABORT, 'full'); END`,
+      );
+      const add = (i: number) => w.add("a", e("t", i, i + 1, `text ${i}`), null, null, null);
+      let refused = 0;
+      for (let i = 0; i < 40; i++)
+        try {
+          add(i);
+        } catch {
+          refused++;
+        }
+      expect(refused).toBeGreaterThan(0);
+      expect(() => w.finish(new XmltvGuide({ entries: new Map() }))).toThrow("full");
+      w.abort();
+      expect(row(db, w.version)).toBeUndefined();
+    });
+  });
+
   it("answers starts and trims per channel; abort removes everything", () => {
     const p = fresh();
     guideDbWrite(p, (db) => {

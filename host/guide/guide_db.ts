@@ -158,6 +158,8 @@ export class GuideDb {
       db.exec(`PRAGMA busy_timeout = ${writer ? 60000 : 10000}`);
       db.exec(`PRAGMA synchronous = ${writer ? "OFF" : "NORMAL"}`);
       db.exec(`PRAGMA cache_size = ${writer ? -16000 : -4000}`);
+      // Index builds sort in memory instead of a temporary file.
+      if (writer) db.exec("PRAGMA temp_store = MEMORY");
       const g = new GuideDb(db);
       if (writer) g._ensureSchema();
       return g;
@@ -607,8 +609,19 @@ export interface GuideSearchQuery {
  * to hash whole. Keys are copied so they do not hold that text.
  */
 class TextIds {
-  private map = new Map<number, [string, number][]>();
-  size = 0;
+  // Open addressing: a slot holds its text's hash and 1 + the text's place in the lists.
+  private hashes = new Int32Array(1024);
+  private slots = new Int32Array(1024);
+  private mask = 1023;
+  private readonly texts: string[] = [];
+  private readonly ids: number[] = [];
+  /** The hash of the text last looked up, so that `set` right after it need not hash again. */
+  private lastText: string | null = null;
+  private lastHash = 0;
+
+  get size(): number {
+    return this.texts.length;
+  }
 
   private static hash(s: string): number {
     const n = s.length;
@@ -626,19 +639,82 @@ class TextIds {
   }
 
   get(s: string): number | undefined {
-    const bucket = this.map.get(TextIds.hash(s));
-    if (bucket === undefined) return undefined;
-    for (const [t, n] of bucket) if (t === s) return n;
-    return undefined;
+    const h = TextIds.hash(s);
+    this.lastText = s;
+    this.lastHash = h;
+    const { hashes, slots, mask, texts } = this;
+    for (let i = h & mask; ; i = (i + 1) & mask) {
+      const e = slots[i];
+      if (e === 0) return undefined;
+      if (hashes[i] === h && texts[e - 1] === s) return this.ids[e - 1];
+    }
   }
 
   set(s: string, n: number): void {
-    const h = TextIds.hash(s);
-    const copy = s.length < 13 ? s : (" " + s).slice(1);
-    const bucket = this.map.get(h);
-    if (bucket === undefined) this.map.set(h, [[copy, n]]);
-    else bucket.push([copy, n]);
-    this.size++;
+    const h = s === this.lastText ? this.lastHash : TextIds.hash(s);
+    this.lastText = null;
+    if ((this.texts.length + 1) * 2 > this.mask) this.grow();
+    this.texts.push(s.length < 13 ? s : (" " + s).slice(1));
+    this.ids.push(n);
+    this.place(h, this.texts.length);
+  }
+
+  private place(h: number, entry: number): void {
+    const { slots, mask } = this;
+    let i = h & mask;
+    while (slots[i] !== 0) i = (i + 1) & mask;
+    slots[i] = entry;
+    this.hashes[i] = h;
+  }
+
+  private grow(): void {
+    const { hashes, slots } = this;
+    const n = slots.length * 2;
+    this.hashes = new Int32Array(n);
+    this.slots = new Int32Array(n);
+    this.mask = n - 1;
+    for (let i = 0; i < slots.length; i++) if (slots[i] !== 0) this.place(hashes[i], slots[i]);
+  }
+}
+
+const BATCH = 32;
+
+/**
+ * Rows of one insert, sent to SQLite 32 to a statement: a statement run costs more than the
+ * rows it carries. Rows not yet sent go out on `drain`, always before a commit or a read.
+ */
+class InsertBatch {
+  readonly values: (number | string | null)[] = [];
+  private one: Stmt | null = null;
+  private many: Stmt | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly head: string,
+    private readonly width: number,
+  ) {}
+
+  /** Called after each row's values were pushed. */
+  added(): void {
+    if (this.values.length < this.width * BATCH) return;
+    const tuple = `(${Array(this.width).fill("?").join(", ")})`;
+    this.many ??= this.db.prepare(this.head + Array(BATCH).fill(tuple).join(", "));
+    try {
+      this.many.run(this.values);
+    } finally {
+      this.values.length = 0;
+    }
+  }
+
+  drain(): void {
+    const { values, width } = this;
+    if (values.length === 0) return;
+    this.one ??= this.db.prepare(`${this.head}(${Array(width).fill("?").join(", ")})`);
+    try {
+      for (let i = 0; i < values.length; i += width) this.one.run(values.slice(i, i + width));
+    } finally {
+      values.length = 0;
+    }
   }
 }
 
@@ -652,10 +728,12 @@ export class GuideDbWriter implements GuideSink {
   pendingRows = 0;
   private indexed = false;
   private inTransaction = true;
-  private _insertProgramme: Stmt | null = null;
+  private _insertProgramme: InsertBatch | null = null;
   private _insertChannel: Stmt | null = null;
-  private _insertTitle: Stmt | null = null;
-  private _insertText: Stmt | null = null;
+  private _insertTitle: InsertBatch | null = null;
+  private _insertText: InsertBatch | null = null;
+  /** A batch that SQLite refused; the version cannot be finished without its rows. */
+  private failure: unknown = null;
 
   constructor(
     readonly database: GuideDb,
@@ -684,8 +762,9 @@ export class GuideDbWriter implements GuideSink {
     if (n === undefined) {
       if (this.titleIds.size > 299_999) this.titleIds = new TextIds();
       n = this.nextTitle++;
-      this._insertTitle ??= this.db.prepare(`INSERT INTO n${v(this.version)} (i, s, k) VALUES (?, ?, ?)`);
-      this._insertTitle.run(n, title, searchKey(title));
+      this._insertTitle ??= new InsertBatch(this.db, `INSERT INTO n${v(this.version)} (i, s, k) VALUES `, 3);
+      this._insertTitle.values.push(n, title, searchKey(title));
+      this._batched(this._insertTitle);
       this.titleIds.set(title, n);
     }
     return n;
@@ -697,8 +776,9 @@ export class GuideDbWriter implements GuideSink {
     if (n === undefined) {
       if (this.textIds.size > 19_999) this.textIds = new TextIds();
       n = this.nextText++;
-      this._insertText ??= this.db.prepare(`INSERT INTO d${v(this.version)} (i, s) VALUES (?, ?)`);
-      this._insertText.run(n, text);
+      this._insertText ??= new InsertBatch(this.db, `INSERT INTO d${v(this.version)} (i, s) VALUES `, 2);
+      this._insertText.values.push(n, text);
+      this._batched(this._insertText);
       this.textIds.set(text, n);
     }
     return n;
@@ -713,16 +793,41 @@ export class GuideDbWriter implements GuideSink {
     const subN = this._text(sub);
     const cat = this._text(category);
     const ic = this._text(icon);
-    this._insertProgramme ??= this.db.prepare(
-      `INSERT INTO p${v(this.version)} (ch, start, stop, title, descr, sub, cat, icon) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    this._insertProgramme ??= new InsertBatch(
+      this.db,
+      `INSERT INTO p${v(this.version)} (ch, start, stop, title, descr, sub, cat, icon) VALUES `,
+      8,
     );
-    this._insertProgramme.run(ch, start, stop, title, descr, subN, cat, ic);
+    this._insertProgramme.values.push(ch, start, stop, title, descr, subN, cat, ic);
+    this._batched(this._insertProgramme);
     this.pendingRows++;
     if (this.pendingRows > 49_999) this._flush();
   }
 
+  private _batched(batch: InsertBatch): void {
+    try {
+      batch.added();
+    } catch (e) {
+      this.failure ??= e;
+      throw e;
+    }
+  }
+
+  /** Sends every row still held; a refused batch fails the version. */
+  private _drain(): void {
+    try {
+      this._insertText?.drain();
+      this._insertTitle?.drain();
+      this._insertProgramme?.drain();
+    } catch (e) {
+      this.failure ??= e;
+    }
+    if (this.failure !== null) throw this.failure;
+  }
+
   _flush(): void {
     if (this.pendingRows === 0) return;
+    this._drain();
     this.db.exec("COMMIT");
     this.db.exec("BEGIN IMMEDIATE");
     this.pendingRows = 0;
@@ -768,6 +873,7 @@ export class GuideDbWriter implements GuideSink {
   }
 
   finish(guide: XmltvGuide): void {
+    this._drain();
     this._close();
     this._index();
     const N = v(this.version);

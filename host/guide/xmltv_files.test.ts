@@ -55,6 +55,25 @@ describe("guide file kinds", () => {
     await expect(parse([xz], { maxUnpacked: 100 })).rejects.toThrow("xz-Datei unvollständig oder beschädigt");
   });
 
+  it("reads a gzip file of many unpacked blocks like its plain text, and a wrong trailer still fails", async () => {
+    const rows: string[] = ['<tv><channel id="a"><display-name>A</display-name></channel>'];
+    const pad = "x".repeat(200);
+    for (let i = 0; i < 30_000; i++) {
+      const t = new Date(REF + i * 60_000).toISOString().replace(/\D/g, "").slice(0, 14);
+      rows.push(
+        `<programme start="${t} +0000" channel="a"><title>T${i}</title><desc>${pad}</desc></programme>`,
+      );
+    }
+    rows.push("</tv>");
+    const text = rows.join("\n");
+    const plain = await parse([tmp("many.xml", text)]);
+    const packed = gzipSync(text);
+    expect(titles(await parse([tmp("many.xml.gz", packed)]))).toEqual(titles(plain));
+    expect(titles(plain)).toHaveLength(10081);
+    packed[packed.length - 1] ^= 1;
+    await expect(parse([tmp("many_bad.xml.gz", packed)])).rejects.toThrow("gzip-Datei unvollständig");
+  });
+
   it("compares the gzip length modulo 2^32, so files past 4 GiB pass", () => {
     expect(gzipLengthMatches(5, 2 ** 32 + 5)).toBe(true);
     expect(gzipLengthMatches(5, 2 ** 33 + 6)).toBe(false);

@@ -290,25 +290,50 @@ async function _gunzip(fd: number, n: number, decoding: _Decoding, cap: number):
   const gunzip = createGunzip({ chunkSize: BLOCK, finishFlush: 2 });
   let count = 0;
   let stageError: unknown = null;
+  // Unpacked pieces are read on a later turn, so that the decoder unpacks the next piece on its
+  // own thread meanwhile; a few pieces at most wait.
+  const waiting: Buffer[] = [];
+  let reading = false;
+  let idle: (() => void) | null = null;
+  const readWaiting = () => {
+    const chunk = waiting.shift();
+    if (chunk !== undefined && stageError === null) {
+      try {
+        decoding.add(chunk);
+      } catch (e) {
+        stageError = e;
+        waiting.length = 0;
+        gunzip.destroy();
+      }
+    }
+    if (waiting.length <= 1 && gunzip.isPaused() && !gunzip.destroyed) gunzip.resume();
+    if (waiting.length > 0) setImmediate(readWaiting);
+    else {
+      reading = false;
+      idle?.();
+    }
+  };
   gunzip.on("data", (chunk: Buffer) => {
     if (stageError !== null) return;
     count += chunk.length;
     if (count > cap) {
       stageError = new FormatError(gzipIncomplete);
+      waiting.length = 0;
       gunzip.destroy();
       return;
     }
-    try {
-      decoding.add(chunk);
-    } catch (e) {
-      stageError = e;
-      gunzip.destroy();
+    waiting.push(chunk);
+    if (waiting.length >= 3) gunzip.pause();
+    if (!reading) {
+      reading = true;
+      setImmediate(readWaiting);
     }
   });
   const done = new Promise<void>((resolve, reject) => {
     gunzip.on("end", resolve);
     gunzip.on("close", resolve);
     gunzip.on("error", (e: NodeJS.ErrnoException) => {
+      waiting.length = 0;
       // The decoder's own trailer check finds what ours would.
       if (/incorrect (length|data) check|unexpected end/.test(e.message))
         reject(new FormatError(gzipIncomplete));
@@ -333,6 +358,7 @@ async function _gunzip(fd: number, n: number, decoding: _Decoding, cap: number):
   }
   if (!gunzip.destroyed) gunzip.end();
   await done;
+  if (reading) await new Promise<void>((res) => (idle = res));
   if (stageError !== null) throw stageError;
   if (n < 18) throw new FormatError(gzipIncomplete);
   const trailer = Buffer.alloc(4);

@@ -7,11 +7,14 @@ import {
   catalogV0Aliases,
   countryFromEpgId,
   curatedAlias,
+  curatedCountries,
   curatedFor,
   curatedIdentity,
+  curatedIdentityKeys,
   v0DisplayName,
   variantKeyFor,
 } from "./importance";
+import { importanceLists } from "./importance_tables";
 
 describe("built-in catalog tables", () => {
   it("holds the stated sizes", () => {
@@ -39,6 +42,19 @@ describe("importance", () => {
     expect(curatedIdentity("DE", "Pro 7")).toBe(curatedIdentity("DE", "ProSieben"));
     expect(curatedIdentity("DE", "Sky Sport Golf")).toBeUndefined();
     expect(curatedIdentity("TR", "FOX TV")).toBe(curatedIdentity("TR", "NOW"));
+  });
+
+  it("gives every country's identity of a name at once, as country by country", () => {
+    const names = importanceLists.flatMap(([, entries]) => entries.flatMap(([, list]) => list));
+    names.push("ZDF +1", "Pro 7", "Sky Sport Golf", "ORF 1 HD", "", " ");
+    for (const name of names) {
+      const one: string[] = [];
+      for (const country of curatedCountries) {
+        const n = curatedIdentity(country, name);
+        if (n !== undefined) one.push(`${country}|${n}`);
+      }
+      expect(curatedIdentityKeys(name), name).toEqual(one);
+    }
   });
 
   it.each([

@@ -118,6 +118,32 @@ function curatedExact(country: string | undefined, name: string): CuratedChannel
   return key === "" ? undefined : lists.exact.get(key);
 }
 
+let _identityKeys: Map<string, string[]> | undefined;
+const noKeys: readonly string[] = Object.freeze([]);
+
+/**
+ * "country|rank" for every country whose list holds the name exactly, in country order: what
+ * `curatedIdentity` gives country by country, with the name's key made once.
+ */
+export function curatedIdentityKeys(name: string): readonly string[] {
+  if (_identityKeys === undefined) {
+    const keys = new Map<string, string[]>();
+    const index = curatedIndex();
+    for (const country of curatedCountries) {
+      const lists = index.get(country);
+      if (lists === undefined) continue;
+      for (const [key, entry] of lists.exact) {
+        const list = keys.get(key);
+        if (list === undefined) keys.set(key, [country + "|" + entry.rank]);
+        else list.push(country + "|" + entry.rank);
+      }
+    }
+    _identityKeys = keys;
+  }
+  const key = curatedKey(name);
+  return key === "" ? noKeys : (_identityKeys.get(key) ?? noKeys);
+}
+
 /** The first plain name of the exactly matching entry. */
 export function curatedAlias(country: string | undefined, name: string): string | undefined {
   return curatedExact(country, name)?.alias;

@@ -1,52 +1,26 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, readdir, readFile, stat, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
-import { createServices } from "../../host/host";
-import { parseHostArgs } from "../../host/options";
 import { MemoryBudget } from "../core/memory_budget";
-import { PlatformChannel } from "../platform/channel";
-import { loopbackPair } from "../platform/endpoint";
-import { ChannelFiles, Files } from "../platform/files";
-import { PlatformLog } from "../platform/platform_log";
+import { Files } from "../platform/files";
 import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "./playlist";
 import { AppStorage, ArgumentError, PLAYLISTS_FILE } from "./storage";
+import { useTestStorage } from "./storage_harness.fixture";
 
 const PASSWORD = "Zq9-pass-S3cr3t";
 const enc = new TextEncoder();
 
-let dir: string;
+const t = useTestStorage("orvinta-storage-");
+const logged = t.logged;
 let data: string;
 let storage: AppStorage;
-let previousKeyFile: string | undefined;
-const logged: string[] = [];
-const sink = PlatformLog.sink;
-
-beforeEach(async () => {
-  logged.length = 0;
-  PlatformLog.sink = (line) => logged.push(line);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-storage-"));
-  data = join(dir, "data");
-  await mkdir(data);
-  previousKeyFile = process.env.ORVINTA_KEY_FILE;
-  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
-  const [page, hostSide] = loopbackPair();
-  createServices(data, parseHostArgs([])).attach(hostSide);
-  PlatformChannel.endpoint = page;
-  Files.current = new ChannelFiles();
-  SecureBytes.current = new AndroidSecureBytes();
-  await SecureBytes.current.init();
-  storage = await AppStorage.open({ budget: MemoryBudget.high });
+beforeEach(() => {
+  ({ data, storage } = t);
 });
-
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  PlatformLog.sink = sink;
-  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
-  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
-  await rm(dir, { recursive: true, force: true });
 });
 
 function sampleBook(name = "Provider"): PlaylistBook {

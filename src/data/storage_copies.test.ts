@@ -1,52 +1,22 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
-import { createServices } from "../../host/host";
-import { parseHostArgs } from "../../host/options";
 import { latin1M3u, sampleM3u } from "../../test/fixtures/m3u_server";
-import { MemoryBudget } from "../core/memory_budget";
-import { PlatformChannel } from "../platform/channel";
-import { loopbackPair } from "../platform/endpoint";
-import { ChannelFiles, Files } from "../platform/files";
-import { PlatformLog } from "../platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { m3uTextBytes } from "./m3u_download";
 import { loadSavedM3uFrom } from "./m3u_source";
 import { SourceFailure } from "./source_failure";
-import { AppStorage } from "./storage";
+import type { AppStorage } from "./storage";
 import { _utf8Pieces } from "./storage_copies";
+import { useTestStorage } from "./storage_harness.fixture";
 
+const t = useTestStorage("orvinta-copies-");
+const logged = t.logged;
 let dir: string;
 let data: string;
 let storage: AppStorage;
-let previousKeyFile: string | undefined;
-const logged: string[] = [];
-const sink = PlatformLog.sink;
-
-beforeEach(async () => {
-  logged.length = 0;
-  PlatformLog.sink = (line) => logged.push(line);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-copies-"));
-  data = join(dir, "data");
-  await mkdir(data);
-  previousKeyFile = process.env.ORVINTA_KEY_FILE;
-  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
-  const [page, hostSide] = loopbackPair();
-  createServices(data, parseHostArgs([])).attach(hostSide);
-  PlatformChannel.endpoint = page;
-  Files.current = new ChannelFiles();
-  SecureBytes.current = new AndroidSecureBytes();
-  await SecureBytes.current.init();
-  storage = await AppStorage.open({ budget: MemoryBudget.high });
-});
-
-afterEach(async () => {
-  PlatformLog.sink = sink;
-  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
-  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
-  await rm(dir, { recursive: true, force: true });
+beforeEach(() => {
+  ({ dir, data, storage } = t);
 });
 
 async function collect(it: AsyncIterable<Uint8Array>): Promise<Uint8Array[]> {

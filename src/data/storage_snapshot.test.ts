@@ -1,48 +1,17 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
-import { createServices } from "../../host/host";
-import { parseHostArgs } from "../../host/options";
-import { MemoryBudget } from "../core/memory_budget";
-import { PlatformChannel } from "../platform/channel";
-import { loopbackPair } from "../platform/endpoint";
-import { ChannelFiles, Files } from "../platform/files";
-import { PlatformLog } from "../platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { QuickStartRecord } from "./quick_start";
-import { AppStorage } from "./storage";
+import type { AppStorage } from "./storage";
+import { useTestStorage } from "./storage_harness.fixture";
 
-let dir: string;
+const t = useTestStorage("orvinta-snapshot-");
+const logged = t.logged;
 let data: string;
 let storage: AppStorage;
-let previousKeyFile: string | undefined;
-const logged: string[] = [];
-const sink = PlatformLog.sink;
-
-beforeEach(async () => {
-  logged.length = 0;
-  PlatformLog.sink = (line) => logged.push(line);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-snapshot-"));
-  data = join(dir, "data");
-  await mkdir(data);
-  previousKeyFile = process.env.ORVINTA_KEY_FILE;
-  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
-  const [page, hostSide] = loopbackPair();
-  createServices(data, parseHostArgs([])).attach(hostSide);
-  PlatformChannel.endpoint = page;
-  Files.current = new ChannelFiles();
-  SecureBytes.current = new AndroidSecureBytes();
-  await SecureBytes.current.init();
-  storage = await AppStorage.open({ budget: MemoryBudget.high });
-});
-
-afterEach(async () => {
-  PlatformLog.sink = sink;
-  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
-  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
-  await rm(dir, { recursive: true, force: true });
+beforeEach(() => {
+  ({ data, storage } = t);
 });
 
 const A = "http://prov.example/live/alice/pw9/1.ts";

@@ -14,6 +14,7 @@ import {
   _fromCp1252,
   _iconOf,
   _parseTime,
+  _simpleTime,
   _unescape,
 } from "./xmltv_scanner";
 
@@ -198,6 +199,8 @@ function bisectAfter(sorted: number[], o: number): number {
   return lo;
 }
 
+const noKeys: readonly string[] = Object.freeze([]);
+
 const programmeAttributes = ["channel", "start", "stop"] as const;
 
 type Extras = [sub: string | null, cat: string | null, icon: string | null];
@@ -236,7 +239,11 @@ export class _GuideBuilder {
   private timeCache = new IntTable<[string, number | null][]>();
   private timeCacheSize = 0;
   private readonly instantPool = new Map<number, Date>();
+  private readonly minutePool = new IntTable<Date>();
   private readonly attrs: (string | undefined)[] = [undefined, undefined, undefined];
+  private lastChannel = "";
+  private lastTimeText = "";
+  private lastTime: number | null = null;
 
   constructor(o: GuideBuilderOptions) {
     this.reference = o.reference;
@@ -282,6 +289,10 @@ export class _GuideBuilder {
 
   private _time(text: string | undefined): number | null {
     if (text === undefined) return null;
+    // A start is most often the stop just read.
+    if (sameText(this.lastTimeText, text)) return this.lastTime;
+    const simple = _simpleTime(text);
+    if (!Number.isNaN(simple)) return simple;
     if (this.timeCacheSize >= 65536) {
       this.timeCache = new IntTable();
       this.timeCacheSize = 0;
@@ -291,9 +302,17 @@ export class _GuideBuilder {
     for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
     h &= 0x3fffffff;
     const bucket = this.timeCache.get(h);
-    if (bucket !== undefined) for (const [k, v] of bucket) if (sameText(k, text)) return v;
+    if (bucket !== undefined)
+      for (const [k, v] of bucket)
+        if (sameText(k, text)) {
+          this.lastTimeText = k;
+          this.lastTime = v;
+          return v;
+        }
     const t = _parseTime(text, trimText);
     const entry: [string, number | null] = [detach(text), t];
+    this.lastTimeText = entry[0];
+    this.lastTime = t;
     if (bucket === undefined) this.timeCache.set(h, [entry]);
     else bucket.push(entry);
     this.timeCacheSize++;
@@ -301,6 +320,19 @@ export class _GuideBuilder {
   }
 
   private _instant(ms: number): Date {
+    // Whole minutes since 1970 fit a small integer, which looks up faster than a double; mixed
+    // one to one, as times come in steps that would crowd a few slots.
+    const minute = ms / 60_000;
+    if (Number.isInteger(minute) && minute >= 0 && minute <= 0x3fffffff) {
+      const p = Math.imul(minute, 0x9e3779b1);
+      const key = p ^ (p >>> 16);
+      let d = this.minutePool.get(key);
+      if (d === undefined) {
+        d = new Date(ms);
+        this.minutePool.set(key, d);
+      }
+      return d;
+    }
     let d = this.instantPool.get(ms);
     if (d === undefined) {
       d = new Date(ms);
@@ -370,18 +402,23 @@ export class _GuideBuilder {
     if (rawId === undefined || rawId.length === 0) return;
     const id = detach(rawId);
     const cid = compactEpgId(id);
-    const pairs: [string, string[]][] = [];
+    const pairs: [string, readonly string[]][] = [];
     for (const raw of _displayNames(inner ?? "")) {
       const display = this._readable(raw);
       const compact = compactEpgName(display);
       if (compact.length === 0) continue;
       if (!this.names.has(id)) this.names.set(id, detach(display));
-      const keys: string[] = [];
+      let keys: readonly string[] = noKeys;
       if (this.scopes.length > 0) {
         const parsed = parseChannelName(display).displayName;
-        for (const country of this.scopes) {
-          const n = this.identity.identity(country, parsed);
-          if (n !== null) keys.push(country + "|" + n);
+        if (this.identity.keysOf !== undefined) keys = this.identity.keysOf(parsed);
+        else {
+          const own: string[] = [];
+          for (const country of this.scopes) {
+            const n = this.identity.identity(country, parsed);
+            if (n !== null) own.push(country + "|" + n);
+          }
+          keys = own;
         }
       }
       pairs.push([detach(compact), keys]);
@@ -429,7 +466,12 @@ export class _GuideBuilder {
       }
       horizon = this._fromOf(v);
     }
-    ch = this._pool(ch);
+    // Programmes come grouped by channel: the last channel's text saves hashing it again.
+    if (sameText(this.lastChannel, ch)) ch = this.lastChannel;
+    else {
+      ch = this._pool(ch);
+      this.lastChannel = ch;
+    }
     if (start >= this.openFrom && start <= this.startsTo) {
       let list = this.startSeconds.get(ch);
       if (list === undefined) {
@@ -470,14 +512,8 @@ export class _GuideBuilder {
       list.push(entry);
       return;
     }
-    const optional = (tag: string): string | null => {
-      const raw = _firstText(body, tag);
-      if (raw === null) return null;
-      const v = this._readable(raw);
-      return v.length === 0 ? null : v;
-    };
-    const sub = optional("sub-title");
-    const cat = optional("category");
+    const sub = this._optional(body, "sub-title");
+    const cat = this._optional(body, "category");
     const icon = _iconOf(body, trimText);
     if (stop === null) {
       const entry = new EpgEntry(detach(title), detach(desc), startAt, startAt);
@@ -493,6 +529,14 @@ export class _GuideBuilder {
     }
     this.sink.add(ch, new EpgEntry(title, desc, startAt, this._instant(stop)), cat, icon, sub);
     this.sunk.add(ch);
+  }
+
+  /** The readable text of the first child of that name; null when absent or empty. */
+  private _optional(body: string, tag: string): string | null {
+    const raw = _firstText(body, tag);
+    if (raw === null) return null;
+    const v = this._readable(raw);
+    return v.length === 0 ? null : v;
   }
 
   build(): XmltvGuide {

@@ -93,6 +93,8 @@ describe("markup primitives", () => {
     ["&#1A;", "&#1A;"],
     ["&nbsp;&eacute;", "&nbsp;&eacute;"],
     ["&quot;&apos;&gt;", "\"'>"],
+    ["&#38;lt;", "<"],
+    ["&am&amp;p; a &lt b &apo;&apos; x&", "&am&p; a &lt b &apo;' x&"],
   ])("unescape %s", (text, expected) => {
     expect(_unescape(text)).toBe(expected);
   });

@@ -265,6 +265,29 @@ export function _attributesNamed(text: string, names: readonly string[], out: (s
   }
 }
 
+/** The length of "&lt;", "&gt;", "&amp;", "&apos;" or "&quot;" at `a`, else 0. */
+function namedEntityLength(s: string, a: number): number {
+  switch (s.charCodeAt(a + 1)) {
+    case 108: // l
+    case 103: // g
+      return s.startsWith("t;", a + 2) ? 4 : 0;
+    case 97: // a
+      if (s.startsWith("mp;", a + 2)) return 5;
+      return s.startsWith("pos;", a + 2) ? 6 : 0;
+    case 113: // q
+      return s.startsWith("uot;", a + 2) ? 6 : 0;
+    default:
+      return 0;
+  }
+}
+
+function namedEntityText(first: number, second: number): string {
+  if (first === 108) return "<";
+  if (first === 103) return ">";
+  if (first === 113) return '"';
+  return second === 109 ? "&" : "'";
+}
+
 const _charRefRe = /&#(x?)([0-9a-fA-F]+);/g;
 
 /** Character references and the five XML entities; other entities stay as they are. */
@@ -279,13 +302,23 @@ export function _unescape(text: string): string {
       return String.fromCodePoint(v);
     });
   }
-  if (!s.includes("&")) return s;
-  return s
-    .replaceAll("&lt;", "<")
-    .replaceAll("&gt;", ">")
-    .replaceAll("&quot;", '"')
-    .replaceAll("&apos;", "'")
-    .replaceAll("&amp;", "&");
+  let a = s.indexOf("&");
+  if (a === -1) return s;
+  // One pass: no two of the five can overlap and none yields a new "&", so this equals replacing
+  // each of them in turn.
+  let out = "";
+  let from = 0;
+  while (a !== -1) {
+    const n = namedEntityLength(s, a);
+    if (n === 0) {
+      a = s.indexOf("&", a + 1);
+      continue;
+    }
+    out += s.slice(from, a) + namedEntityText(s.charCodeAt(a + 1), s.charCodeAt(a + 2));
+    from = a + n;
+    a = s.indexOf("&", from);
+  }
+  return from === 0 ? s : out + s.slice(from);
 }
 
 const cp1252High = [
@@ -310,13 +343,21 @@ export function _fromCp1252(text: string): string {
   return out;
 }
 
+const tagTexts = new Map<string, readonly [open: string, close: string]>();
+
 /** The raw text of the first child element of that name, or null. */
 export function _firstText(inner: string, tag: string): string | null {
-  const a = inner.indexOf("<" + tag);
+  // The few tag names asked for keep their open and close texts, made once.
+  let texts = tagTexts.get(tag);
+  if (texts === undefined) {
+    texts = ["<" + tag, "</" + tag + ">"];
+    if (tagTexts.size < 64) tagTexts.set(tag, texts);
+  }
+  const a = inner.indexOf(texts[0]);
   if (a === -1) return null;
   const b = _indexOf(inner, ">", a + tag.length + 1);
   if (b === -1) return null;
-  const c = _indexOf(inner, "</" + tag + ">", b + 1);
+  const c = _indexOf(inner, texts[1], b + 1);
   if (c === -1) return null;
   return inner.slice(b + 1, c);
 }
@@ -373,8 +414,43 @@ const zoneHours: Record<string, number> = {
 
 const HOUR_MS = 3_600_000;
 
+function digitsAt(text: string, at: number, n: number): number {
+  let v = 0;
+  for (let i = at; i < at + n; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+/**
+ * The common form "YYYYMMDDhhmmss +hhmm" read without the pattern, as `_parseTime` reads it;
+ * NaN for any other text.
+ */
+export function _simpleTime(text: string): number {
+  if (text.length !== 20 || text.charCodeAt(14) !== 32) return Number.NaN;
+  const sign = text.charCodeAt(15);
+  if (sign !== 43 && sign !== 45) return Number.NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 4, 2);
+  const day = digitsAt(text, 6, 2);
+  const hour = digitsAt(text, 8, 2);
+  const minute = digitsAt(text, 10, 2);
+  const second = digitsAt(text, 12, 2);
+  const oh = digitsAt(text, 16, 2);
+  const om = digitsAt(text, 18, 2);
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || oh < 0 || om < 0)
+    return Number.NaN;
+  const offset = (oh * 60 + om) * 60_000;
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
+  return sign === 43 ? ms - offset : ms + offset;
+}
+
 /** An XMLTV time as milliseconds since the epoch, or null when it does not match. */
 export function _parseTime(text: string, trim: (s: string) => string): number | null {
+  const simple = _simpleTime(text);
+  if (!Number.isNaN(simple)) return simple;
   const m = _timeRe.exec(trim(text));
   if (m === null) return null;
   let ms = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] === undefined ? 0 : +m[6]);

@@ -1,47 +1,21 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createServices } from "../../host/host";
-import { parseHostArgs } from "../../host/options";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { CloudController } from "../cloud/cloud_controller";
-import { MemoryBudget } from "../core/memory_budget";
 import { hashPin } from "../core/parental_pin";
 import { Profile, ProfileBook, ProfileKind } from "../data/profile";
-import { AppStorage } from "../data/storage";
-import { PlatformChannel } from "../platform/channel";
-import { loopbackPair } from "../platform/endpoint";
-import { ChannelFiles, Files } from "../platform/files";
-import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
+import type { AppStorage } from "../data/storage";
+import { useTestStorage } from "../data/storage_harness.fixture";
 import { AppController } from "./app_controller";
 import { ProfileController } from "./profile_controller";
 
-let dir: string;
+const t = useTestStorage("orvinta-profile-ctl-");
 let data: string;
 let storage: AppStorage;
-let previousKeyFile: string | undefined;
 let now = 1_800_000_000_000;
 const KID = "abcdefghijkmnpqr";
-
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), "orvinta-profile-ctl-"));
-  data = join(dir, "data");
-  await mkdir(data);
-  previousKeyFile = process.env.ORVINTA_KEY_FILE;
-  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
-  const [page, hostSide] = loopbackPair();
-  createServices(data, parseHostArgs([])).attach(hostSide);
-  PlatformChannel.endpoint = page;
-  Files.current = new ChannelFiles();
-  SecureBytes.current = new AndroidSecureBytes();
-  await SecureBytes.current.init();
-  storage = await AppStorage.open({ budget: MemoryBudget.high });
-});
-
-afterEach(async () => {
-  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
-  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
-  await rm(dir, { recursive: true, force: true });
+beforeEach(() => {
+  ({ data, storage } = t);
 });
 
 function controller(): ProfileController {
