@@ -44,17 +44,28 @@ const specs: ChannelSpec[] = generateChannelNames(count, 16).map((p, i) => {
 const host = standInHost(specs, { settings: viewSettings({ groupVariants: true, sortByImportance: true }) });
 let longestMs = 0;
 let sliceStart = 0;
+// The job reads the stopwatch after every step, so the gaps between readings are the steps.
+let lastReading = 0;
+let longestStepMs = 0;
 const clock: ViewClock = {
   ...systemViewClock,
+  micros: () => {
+    const t = performance.now();
+    if (lastReading > 0) longestStepMs = Math.max(longestStepMs, t - lastReading);
+    lastReading = t;
+    return t * 1000;
+  },
   pause: async () => {
     const t = performance.now();
     if (sliceStart > 0) longestMs = Math.max(longestMs, t - sliceStart);
     await systemViewClock.pause();
     sliceStart = performance.now();
+    lastReading = 0;
   },
 };
 const view = new ChannelViewCompute(host, clock);
 const slices = new Map<string, number>();
+const steps = new Map<string, number>();
 
 /** Makes a change, then waits until the job has stored the new view. */
 async function recompute(name: string, change: () => void): Promise<void> {
@@ -64,7 +75,9 @@ async function recompute(name: string, change: () => void): Promise<void> {
   view.view;
   while (view.currentView === null || view.viewJob.running) await new Promise((r) => setTimeout(r, 0));
   slices.set(name, Math.max(slices.get(name) ?? 0, longestMs));
+  steps.set(name, Math.max(steps.get(name) ?? 0, longestStepMs));
   longestMs = 0;
+  longestStepMs = 0;
 }
 
 let toggle = false;
@@ -105,5 +118,9 @@ export const cases: BenchCase[] = [
 ];
 
 export function summarize(): void {
-  for (const [name, ms] of slices) console.log(`  longest UI-thread slice (${name}): ${ms.toFixed(2)} ms`);
+  // A slice ends at the first step boundary after 8 ms: its length is 8 ms plus the last step.
+  for (const [name, ms] of slices)
+    console.log(
+      `  longest UI-thread slice (${name}): ${ms.toFixed(2)} ms, longest step ${(steps.get(name) ?? 0).toFixed(2)} ms`,
+    );
 }

@@ -2,13 +2,18 @@ import { errorText, startApp } from "./app_startup";
 import { browserStartUi } from "./app_ui";
 import { probePointer } from "./platform/form_factor_probe";
 import { PlaybackController } from "./state/playback_controller";
+import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
 import { playerCore } from "./video_output/player_cores";
+import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 
 const container = document.getElementById("root");
 if (!container) throw new Error("the page has no #root element");
+// The players' <video> elements live under the React tree; engine cores go over the host.
+installVideoLayer(container);
+MpvCore.install();
 
 const ui = browserStartUi(container);
 startApp({ ui, pointer: () => probePointer() }).catch(async (e) => {

@@ -12,13 +12,16 @@ import { NameRules } from "../core/name_rules";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { XtreamException } from "../data/source_failure";
 import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
+import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
 import { loopbackPair } from "../platform/endpoint";
 import { ChannelFiles, Files } from "../platform/files";
 import { PlatformLog } from "../platform/platform_log";
 import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
-import { AppController, SessionState } from "./app_controller";
+import { AppController, Section, SessionState } from "./app_controller";
 import { prepareCatalog } from "./catalog_prep";
+import { SortMode } from "./channel_view_sections";
+import { playbackAppOf } from "./playback_app";
 
 let dir: string;
 let data: string;
@@ -203,6 +206,64 @@ describe("application controller over the host", () => {
     expect(app.tables.groupCount).toBe(2);
     expect(app.tables.variants.countOf(app.variantKeyOf(hd))).toBe(2);
     expect(app.channelForKey(app.channelKeyOf(sd))).not.toBeNull();
+  });
+
+  it("the channel view reads the controller's state and tables, with one cache and one revision", async () => {
+    const app = await started();
+    const text = [
+      "#EXTM3U",
+      '#EXTINF:-1 group-title="DE Sport",Zeta Sport HD',
+      "http://prov.example/1.ts",
+      '#EXTINF:-1 group-title="DE Sport",Zeta Sport SD',
+      "http://prov.example/2.ts",
+      '#EXTINF:-1 group-title="DE News",Alpha News',
+      "http://prov.example/3.ts",
+      '#EXTINF:-1 group-title="DE Radio",Radio Eins',
+      "http://prov.example/4.ts",
+    ].join("\n");
+    await app.addPlaylist({ kind: "m3uText", text });
+    app.settings.sortByImportance = false;
+    app._invalidate();
+    const names = () => app.view.channels.map((c) => c.n);
+    // Variants collapse to the better copy; the radio channel has its own section.
+    expect(names()).toEqual(["Zeta Sport HD", "Alpha News"]);
+    const groups = app.channelView.groups(lookupAppLocalizations("en"));
+    expect(groups.map((g) => [g.key, g.count])).toEqual([
+      ["topic:sport", 1],
+      [expect.stringMatching(/^topic:/), 1],
+    ]);
+    app.setGroup(groups[1].key);
+    expect(names()).toEqual(["Alpha News"]);
+    app.setGroup(null);
+    const revision = app.viewRevision;
+    app.channelView.setSortMode(SortMode.name);
+    expect([app.sortByName, app.viewRevision, app.currentView]).toEqual([true, revision + 1, null]);
+    expect(names()).toEqual(["Alpha News", "Zeta Sport HD"]);
+    expect(app.currentView).toBe(app.channelView.currentView);
+    app.setSection(Section.radio);
+    expect(names()).toEqual(["Radio Eins"]);
+  });
+
+  it("playback reads stream addresses, accounts and variants from the controller", async () => {
+    const app = await started();
+    const provider = await app.addPlaylist({ kind: "xtream", credentials: login(), link: null });
+    const list = await app.addPlaylist({
+      kind: "m3uText",
+      text: [
+        "#EXTM3U",
+        '#EXTINF:-1 group-title="DE News",Kanal Eins SD',
+        "http://prov.example/2.ts",
+        '#EXTINF:-1 group-title="DE News",Kanal Eins HD',
+        "http://prov.example/1.ts",
+      ].join("\n"),
+    });
+    const p = playbackAppOf(app);
+    const live = app.catalog.channels.find((c) => app.playlistOf(c)?.id === provider!.id)!;
+    expect(p.streamUrl(live).startsWith(`${xtream.base}/live/`)).toBe(true);
+    expect(p.accessKeyOf(live)).toBe(`xtream:${xtream.base}|alice`);
+    const [sd, hd] = app.catalog.channels.filter((c) => app.playlistOf(c)?.id === list!.id);
+    expect(p.variantsOf(sd)).toEqual([hd, sd]);
+    expect([p.streamUrl(sd), p.accessKeyOf(sd)]).toEqual(["http://prov.example/2.ts", `list:${list!.id}`]);
   });
 
   it("a failed refresh keeps the channels and shows the problem; removing the last playlist returns to setup", async () => {

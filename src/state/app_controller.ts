@@ -66,6 +66,8 @@ import {
 } from "./catalog_prep";
 import type { PrepJobParams, PrepReply } from "./catalog_prep_job";
 import { ChannelTables } from "./channel_tables";
+import { ChannelViewCompute, type LibraryView } from "./channel_view";
+import { channelViewHostOf } from "./channel_view_app";
 import { ReminderBook } from "./reminder_book";
 
 export * from "./app_types";
@@ -119,7 +121,7 @@ export class AppController extends ChangeNotifier {
   group: string | null = null;
   countries = new Set<string>();
   qualities = new Set<number>();
-  currentView: unknown = null;
+  currentView: LibraryView | null = null;
   saveTimer: ReturnType<typeof setTimeout> | null = null;
   playlistsSave: Promise<void> | null = null;
   restoring = false;
@@ -170,6 +172,19 @@ export class AppController extends ChangeNotifier {
   _invalidate(): void {
     this.currentView = null;
     this._viewRevision++;
+  }
+
+  private _channelView: ChannelViewCompute | null = null;
+
+  /** Sections, groups, sort modes and the sliced view job over this controller's state. */
+  get channelView(): ChannelViewCompute {
+    this._channelView ??= new ChannelViewCompute(channelViewHostOf(this));
+    return this._channelView;
+  }
+
+  /** The channel list of the open section, group and sort mode. */
+  get view(): LibraryView {
+    return this.channelView.view;
   }
 
   // ---- start

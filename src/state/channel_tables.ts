@@ -281,6 +281,23 @@ export class PlaceColumn {
     (this._seconds as Uint8Array)[row] = b;
     (this._thirds as Int32Array)[row] = c;
   }
+  /** Copies the triple of an id to `out[at..at+2]` without making one; false when there is none. */
+  readInto(id: number, out: Float64Array, at: number): boolean {
+    const row = this.tables.rowOf(id);
+    const firsts = this._firsts;
+    if (row >= 0 && firsts && firsts[row] !== notRanked) {
+      out[at] = firsts[row];
+      out[at + 1] = (this._seconds as Uint8Array)[row];
+      out[at + 2] = (this._thirds as Int32Array)[row];
+      return true;
+    }
+    const t = this._outside.get(id);
+    if (!t) return false;
+    out[at] = t[0];
+    out[at + 1] = t[1];
+    out[at + 2] = t[2];
+    return true;
+  }
   clear(): void {
     this._firsts = this._seconds = this._thirds = null;
     this._outside = new Map();

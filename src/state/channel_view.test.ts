@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { type ChannelSpec, StandInTables, standInHost, viewSettings } from "../../test/fixtures/view_host";
+import { type ChannelSpec, standInHost, standInTables, viewSettings } from "../../test/fixtures/view_host";
 import { ContentKind, Topic } from "../core/classifier";
 import { EventStatus } from "../core/event_names";
 import { ChannelCategory } from "../core/name_parser";
 import { Quality } from "../data/models";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { _PairSeen, ChannelViewCompute, emptyView, type ViewClock } from "./channel_view";
+import {
+  _PairSeen,
+  ChannelViewCompute,
+  compareFolded,
+  emptyView,
+  titleSortKey,
+  type ViewClock,
+} from "./channel_view";
 import { EventBucket, eventBucketOf, Section, SortMode } from "./channel_view_sections";
 
 const en = lookupAppLocalizations("en");
@@ -75,7 +82,7 @@ describe("sections", () => {
         h.section = section;
         h.settings.hiddenCategories = ["h"];
         // Tables of another list: the steps scan instead of reading columns.
-        if (scan) h.tables = new StandInTables([...h.catalog.channels], (c) => c.n);
+        if (scan) h.tables = standInTables([...h.catalog.channels], (c) => c.n);
       });
       expect(names(view.view)).toEqual(expected);
     }
@@ -123,7 +130,7 @@ describe("sections", () => {
     ];
     const on = (pref: Record<string, number> = {}) =>
       viewOf(variants, (h) => {
-        Object.assign(h.settings, { groupVariants: true, preferredVariants: pref });
+        Object.assign(h.settings, { groupVariants: true, preferredVariants: new Map(Object.entries(pref)) });
       }).view.view;
     const v = on();
     expect(names(v)).toEqual(["One FHD", "Two"]);
@@ -183,6 +190,33 @@ describe("sort modes", () => {
     { name: "Mid", order: 0 },
   ];
 
+  it("the name order is the order of the lower-case titles, ASCII or not", () => {
+    const titles = [
+      "beta",
+      "Alpha",
+      "ÄRD",
+      "ard",
+      "Zdf",
+      "zdf neo",
+      "İstanbul",
+      "istanbul",
+      "Écran",
+      "ecran",
+      "a",
+      "A",
+      "ab",
+      "[x]",
+      "_y",
+    ];
+    const keys = titles.map(titleSortKey);
+    const lower = titles.map((t) => t.toLowerCase());
+    const order = (cmp: (x: number, y: number) => number) =>
+      titles.map((_, i) => i).sort((x, y) => cmp(x, y) || x - y);
+    expect(order((x, y) => compareFolded(keys[x], keys[y]))).toEqual(
+      order((x, y) => (lower[x] < lower[y] ? -1 : lower[x] > lower[y] ? 1 : 0)),
+    );
+  });
+
   it("reads the two flags and sorts by each", () => {
     const { host, view } = viewOf(specs);
     expect(view.sortMode).toBe(SortMode.provider);
@@ -214,7 +248,9 @@ describe("sort modes", () => {
     view._sortByCatalog(list, ["DE"]);
     // Both 7s carry index 2, so C (index 1) goes first.
     expect(list[0].n).toBe("C");
-    expect(host.tables.places.size).toBe(0);
+    expect(host.catalog.channels.map((c) => host.tables.places.get(c.id))).toEqual(
+      host.catalog.channels.map(() => undefined),
+    );
   });
 
   it("new order countries clear the places; the same countries in a new list do not", () => {
@@ -222,9 +258,11 @@ describe("sort modes", () => {
     const c = host.catalog.channels[0];
     view._placeOf(c, ["DE"]);
     view._placeOf(c, ["DE"]);
-    expect(host.tables.places.size).toBe(1);
-    view._placeOf(host.catalog.channels[1], ["AT", "DE"]);
-    expect([...host.tables.places.keys()]).toEqual([host.catalog.channels[1].id]);
+    const [first, second] = host.catalog.channels;
+    expect(host.tables.places.get(first.id)).toBeDefined();
+    view._placeOf(second, ["AT", "DE"]);
+    expect(host.tables.places.get(first.id)).toBeUndefined();
+    expect(host.tables.places.get(second.id)).toBeDefined();
   });
 });
 
@@ -240,7 +278,7 @@ describe("favourites and recent", () => {
       h.section = Section.favorites;
       h.countries.add("DE");
       h.countries.add("AT");
-      Object.assign(h.settings, { favoriteChannels: [{ k: "k:c" }, { k: "k:b" }] });
+      Object.assign(h.settings, { favoriteChannels: [{ key: "k:c" }, { key: "k:b" }] });
     });
     const v = view.view;
     expect(names(v)).toEqual(["C", "B"]);
@@ -260,7 +298,7 @@ describe("favourites and recent", () => {
   it("recent keeps recency order", () => {
     const { view } = viewOf(specs, (h) => {
       h.section = Section.recent;
-      Object.assign(h.settings, { recentChannels: [{ k: "k:b" }, { k: "k:a" }, { k: "k:gone" }] });
+      Object.assign(h.settings, { recentChannels: [{ key: "k:b" }, { key: "k:a" }, { key: "k:gone" }] });
     });
     expect(names(view.view)).toEqual(["B", "A"]);
     expect(view.groups(en)).toEqual([]);
@@ -374,7 +412,7 @@ describe("view job", () => {
   it("switching to recent ends the job, which notifies; the next read computes at once", async () => {
     const c = steppedClock();
     const host = standInHost(big(20_000));
-    Object.assign(host.settings, { recentChannels: [{ k: "k:ch5" }] });
+    Object.assign(host.settings, { recentChannels: [{ key: "k:ch5" }] });
     const view = new ChannelViewCompute(host, c.clock);
     view.view;
     await c.step();
@@ -390,12 +428,12 @@ describe("view job", () => {
     const host = standInHost(big(20_000));
     host.section = Section.favorites;
     const view = new ChannelViewCompute(host, fixedClock);
-    const keys = (n: number) => Array.from({ length: n }, (_, i) => ({ k: `k:ch${i}` }));
+    const keys = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `k:ch${i}` }));
     Object.assign(host.settings, { favoriteChannels: keys(300) });
     expect(view._viewInSlices).toBe(false);
     Object.assign(host.settings, { favoriteChannels: keys(301) });
     expect(view._viewInSlices).toBe(true);
-    Object.assign(host.settings, { favoriteChannels: [{ k: "ev:x" }] });
+    Object.assign(host.settings, { favoriteChannels: [{ key: "ev:x" }] });
     expect(view._viewInSlices).toBe(true);
   });
 

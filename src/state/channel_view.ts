@@ -7,7 +7,8 @@ import type { ChannelCategory } from "../core/name_parser";
 import { searchPause } from "../core/search_slices";
 import { sortInSteps } from "../core/sort_by_key";
 import type { Channel, Quality } from "../data/models";
-import type { ChannelViewHost, ViewTables } from "./channel_view_host";
+import type { ChannelTables } from "./channel_tables";
+import type { ChannelViewHost } from "./channel_view_host";
 import {
   bucketKeys,
   EventBucket,
@@ -66,7 +67,7 @@ export class _ViewColumns {
   _variantTopics: Uint8Array | null = null;
 
   constructor(
-    readonly tables: ViewTables,
+    readonly tables: ChannelTables,
     readonly directory: unknown | null,
     readonly categoryMap: ReadonlyMap<string, ChannelCategory>,
     readonly adultVersion: number,
@@ -85,8 +86,7 @@ export class _ViewColumns {
   }
 
   get byGroups(): boolean {
-    this._byGroups ??=
-      this.tables.variantGroups.groupCount > 0 && this.tables.ids.length === this.tables.channels.length;
+    this._byGroups ??= this.tables.groupCount > 0 && this.tables.idCount === this.tables.channels.length;
     return this._byGroups;
   }
 
@@ -100,11 +100,47 @@ export class _ViewColumns {
   }
 }
 
+/** Lower-case titles by row of the tables they were made for: a map of 100,000 grows in stalls. */
+export class _TitleKeys {
+  private _tables: ChannelTables | null = null;
+  private _rows: (string | null)[] = [];
+  private readonly _outside = new Map<Channel, string>();
+
+  get(tables: ChannelTables, ch: Channel): string | undefined {
+    const row = this._row(tables, ch);
+    return row >= 0 ? (this._rows[row] ?? undefined) : this._outside.get(ch);
+  }
+
+  set(tables: ChannelTables, ch: Channel, key: string): void {
+    const row = this._row(tables, ch);
+    if (row >= 0) this._rows[row] = key;
+    else this._outside.set(ch, key);
+  }
+
+  clear(): void {
+    this._tables = null;
+    this._rows = [];
+    this._outside.clear();
+  }
+
+  private _row(tables: ChannelTables, ch: Channel): number {
+    const row = tables.rowOf(ch.id);
+    if (row < 0 || tables.channels[row] !== ch) return -1;
+    if (this._tables !== tables) {
+      this._tables = tables;
+      this._rows = [];
+      for (let i = 0; i < tables.channels.length; i++) this._rows.push(null);
+      this._outside.clear();
+    }
+    return row;
+  }
+}
+
 /** The per-view caches kept across computations. */
 export class _ViewMemo {
   placeCountries: string[] = [];
   placeCountriesSeen: readonly string[] | null = null;
-  titleKeys = new Map<Channel, string>();
+  readonly titleKeys = new _TitleKeys();
   categoryKeys = new Map<string, Map<string, string>>();
   searchGeneration = 0;
   searchList: unknown = null;
@@ -195,11 +231,9 @@ export const systemViewClock: ViewClock = {
  * list and the sort mode.
  */
 export class ChannelViewCompute {
-  currentView: LibraryView | null = null;
   readonly viewJob = new _ViewJob();
   viewMinute = 0;
   readonly viewMemo = new _ViewMemo();
-  viewRevision = 0;
   /** Errors of the sliced job; the job is not awaited by anyone. */
   onJobError: (e: unknown) => void = (e) => console.error("Kanalansicht fehlgeschlagen: ", e);
 
@@ -208,9 +242,20 @@ export class ChannelViewCompute {
     readonly clock: ViewClock = systemViewClock,
   ) {}
 
+  // The cache and its revision are the controller's, so its own changes reach the view.
+  get currentView(): LibraryView | null {
+    return this.app.currentView;
+  }
+  set currentView(view: LibraryView | null) {
+    this.app.currentView = view;
+  }
+
+  get viewRevision(): number {
+    return this.app.viewRevision;
+  }
+
   _invalidate(): void {
-    this.currentView = null;
-    this.viewRevision++;
+    this.app._invalidate();
   }
 
   // ---- sections, sort modes and groups
@@ -379,11 +424,12 @@ export class ChannelViewCompute {
 
   _measureMark(channel: Channel): unknown[] | null {
     if (!this._uniqueStreamIds) return null;
-    const own = this.app.tables.byId.get(channel.id);
+    const own = this.app.tables.channelById(channel.id);
     if (!own) return [];
     const mark: unknown[] = [this.app.qualityOf(own)];
     if (!this.app.settings.groupVariants) return mark;
-    for (const other of this.app.tables.variants(this.app.groupKeyFor(this.app.variantKeyOf(own)))) {
+    for (const other of this.app.tables.variants.get(this.app.groupKeyFor(this.app.variantKeyOf(own))) ??
+      []) {
       if (other.id !== own.id) mark.push(Math.sign(this.app.compareVariants(own, other)));
     }
     return mark;
@@ -399,7 +445,7 @@ export class ChannelViewCompute {
   // ---- columns, places and sorts
 
   get _uniqueStreamIds(): boolean {
-    return this.app.tables.byId.size === this.app.catalog.channels.length;
+    return this.app.tables.idCount === this.app.catalog.channels.length;
   }
 
   _viewColumnsFor(): _ViewColumns | null {
@@ -426,9 +472,9 @@ export class ChannelViewCompute {
     const channels = c.tables.channels;
     const n = channels.length;
     const byGroups = c.byGroups;
-    const groups = c.tables.variantGroups;
+    const groups = c.tables.variantGroups.groupOfRow;
     const perGroup = byGroups && app.directoryFile == null;
-    if (perGroup && !c._variantTopics) c._variantTopics = new Uint8Array(groups.groupCount).fill(255);
+    if (perGroup && !c._variantTopics) c._variantTopics = new Uint8Array(c.tables.groupCount).fill(255);
     for (let i = c.filled; i < n; i++) {
       if (i % 32 === 31) {
         c.filled = i;
@@ -462,7 +508,7 @@ export class ChannelViewCompute {
       c.rowCategories[i] = cat;
       let group = -1;
       if (byGroups) {
-        group = groups.groupOfRow(i);
+        group = groups[i];
         c.rowVariants[i] = group;
       } else {
         const key = this._rowGroupKey(c.tables, i, ch);
@@ -490,16 +536,16 @@ export class ChannelViewCompute {
     c.filled = n;
   }
 
-  private _rowGroupKey(tables: ViewTables, row: number, ch: Channel): string {
-    return tables.groupKeys?.[row] ?? this.app.groupKeyFor(this.app.channelKeyOf(ch));
+  private _rowGroupKey(tables: ChannelTables, row: number, ch: Channel): string {
+    return tables.groupKeyAt(row) ?? this.app.groupKeyFor(this.app.channelKeyOf(ch));
   }
 
   private _groupKeyOfChannel(ch: Channel): string {
     const tables = this.app.tables;
-    if (tables.groupKeys && tables.channels === this.app.catalog.channels) {
+    if (tables.channels === this.app.catalog.channels) {
       const row = tables.rowOf(ch.id);
       if (row >= 0 && tables.channels[row] === ch) {
-        const key = tables.groupKeys[row];
+        const key = tables.groupKeyAt(row);
         if (key) return key;
       }
     }
@@ -522,35 +568,38 @@ export class ChannelViewCompute {
   }
 
   _placeOf(channel: Channel, countries: readonly string[]): CatalogPlace {
-    const p = this._placeTriple(channel, countries);
+    const p = new Float64Array(3);
+    this._placeInto(channel, countries, p, 0);
     return new CatalogPlace(p[0], p[1], p[2]);
   }
 
-  /** The place as the memo keeps it; sorts read this to allocate nothing per memoised channel. */
-  private _placeTriple(channel: Channel, countries: readonly string[]): readonly [number, number, number] {
-    if (!this._uniqueStreamIds) {
-      const now = this._placeNow(channel, countries);
-      return [now.countryRank, now.shifted, now.position];
-    }
-    const memo = this.viewMemo;
-    const places = this.app.tables.places;
-    if (countries !== memo.placeCountriesSeen) {
-      const same =
-        countries.length === memo.placeCountries.length &&
-        countries.every((c, i) => c === memo.placeCountries[i]);
-      if (!same) {
-        memo.placeCountries = [...countries];
-        places.clear();
+  /** Writes the place to `out[at..at+2]`; sorts read places this way to allocate nothing per channel. */
+  private _placeInto(channel: Channel, countries: readonly string[], out: Float64Array, at: number): void {
+    if (this._uniqueStreamIds) {
+      const memo = this.viewMemo;
+      const places = this.app.tables.places;
+      if (countries !== memo.placeCountriesSeen) {
+        const same =
+          countries.length === memo.placeCountries.length &&
+          countries.every((c, i) => c === memo.placeCountries[i]);
+        if (!same) {
+          memo.placeCountries = [...countries];
+          places.clear();
+        }
+        memo.placeCountriesSeen = countries;
       }
-      memo.placeCountriesSeen = countries;
-    }
-    let p = places.get(channel.id);
-    if (!p) {
+      if (places.readInto(channel.id, out, at)) return;
       const now = this._placeNow(channel, countries);
-      p = [now.countryRank, now.shifted, now.position];
-      places.set(channel.id, p);
+      places.set(channel.id, [now.countryRank, now.shifted, now.position]);
+      out[at] = now.countryRank;
+      out[at + 1] = now.shifted;
+      out[at + 2] = now.position;
+      return;
     }
-    return p;
+    const now = this._placeNow(channel, countries);
+    out[at] = now.countryRank;
+    out[at + 1] = now.shifted;
+    out[at + 2] = now.position;
   }
 
   private _catalogIndex(list: readonly Channel[]): Map<number, number> | null {
@@ -570,19 +619,26 @@ export class ChannelViewCompute {
   // collector to copy while a 100,000-row sort is under way.
   *_sortByCatalogSteps(list: Channel[], countries: readonly string[]): Steps {
     const at = this._catalogIndex(list);
-    const places: (readonly [number, number, number])[] = new Array(list.length);
+    const places = new Float64Array(list.length * 3);
     const index = new Int32Array(list.length);
+    // Filled along the key loop: one pass over 100,000 entries at once is a slice of its own.
+    const order: number[] = [];
     for (let i = 0; i < list.length; i++) {
       if (i % 128 === 127) yield;
       const ch = list[i];
-      places[i] = this._placeTriple(ch, countries);
+      this._placeInto(ch, countries, places, i * 3);
       index[i] = at ? at.get(ch.id)! : i;
+      order.push(i);
     }
-    const order = Array.from(list, (_, i) => i);
     yield* sortInSteps(order, (x, y) => {
-      const a = places[x];
-      const b = places[y];
-      return a[0] - b[0] || a[1] - b[1] || a[2] - b[2] || index[x] - index[y];
+      const a = x * 3;
+      const b = y * 3;
+      return (
+        places[a] - places[b] ||
+        places[a + 1] - places[b + 1] ||
+        places[a + 2] - places[b + 2] ||
+        index[x] - index[y]
+      );
     });
     writeBack(list, order);
     yield;
@@ -590,19 +646,21 @@ export class ChannelViewCompute {
 
   *_sortByTitleSteps(list: Channel[]): Steps {
     const memo = this.viewMemo.titleKeys;
+    const tables = this.app.tables;
     const keys: string[] = new Array(list.length);
+    const order: number[] = [];
     for (let i = 0; i < list.length; i++) {
       if (i % 64 === 63) yield;
       const ch = list[i];
-      let key = memo.get(ch);
+      let key = memo.get(tables, ch);
       if (key === undefined) {
-        key = this.app.titleOf(ch).toLowerCase();
-        memo.set(ch, key);
+        key = titleSortKey(this.app.titleOf(ch));
+        memo.set(tables, ch, key);
       }
       keys[i] = key;
+      order.push(i);
     }
-    const order = Array.from(list, (_, i) => i);
-    yield* sortInSteps(order, (x, y) => (keys[x] < keys[y] ? -1 : keys[x] > keys[y] ? 1 : 0));
+    yield* sortInSteps(order, (x, y) => compareFolded(keys[x], keys[y]));
     writeBack(list, order);
     yield;
   }
@@ -626,13 +684,13 @@ export class ChannelViewCompute {
       const list = this.app.overrides.list(g.slice(5));
       if (list) return new Set(list.keys);
     }
-    return new Set(this.app.settings.favoriteChannels.map((e) => e.k));
+    return new Set(this.app.settings.favoriteChannels.map((e) => e.key));
   }
 
   _favoritesByKeyFits(keys: ReadonlySet<string>): boolean {
     if (keys.size > 3000 || !this._uniqueStreamIds) return false;
     const tables = this.app.tables;
-    if (tables.channels !== this.app.catalog.channels || tables.variantGroups.groupCount === 0) return false;
+    if (tables.channels !== this.app.catalog.channels || tables.groupCount === 0) return false;
     for (const k of keys) if (k.startsWith("ev:") || k.startsWith("event:")) return false;
     return true;
   }
@@ -642,7 +700,7 @@ export class ChannelViewCompute {
     const tables = this.app.tables;
     const rows: number[] = [];
     for (const k of keys) {
-      for (const ch of tables.variants(this.app.groupKeyFor(k))) {
+      for (const ch of tables.variants.get(this.app.groupKeyFor(k)) ?? []) {
         const row = tables.rowOf(ch.id);
         if (row >= 0) rows.push(row);
       }
@@ -707,11 +765,11 @@ export class ChannelViewCompute {
     } else {
       const kept: Channel[] = [];
       for (const entry of settings.recentChannels) {
-        const group = app.tables.variants(app.groupKeyFor(entry.k));
+        const group = app.tables.variants.get(app.groupKeyFor(entry.key)) ?? [];
         if (group.length > 0) {
           for (const c of group) if (passesPeople(c)) kept.push(c);
         } else {
-          const c = app.channelForKey(entry.k, entry.h);
+          const c = app.channelForKey(entry.key, entry.hint);
           if (c && passesPeople(c)) kept.push(c);
         }
       }
@@ -886,19 +944,32 @@ export class ChannelViewCompute {
 
     if (collapsing) {
       sorted = [];
+      // The columns number the variant groups; a map of 30,000 keys stalls while it grows.
+      const tables = columns?.tables ?? null;
+      const atGroup = columns
+        ? new Int32Array(columns.byGroups ? columns.tables.groupCount : columns.variantNumbers.size).fill(-1)
+        : null;
       const at = new Map<string, number>();
       for (let i = 0; i < list.length; i++) {
         if (i % 64 === 63) yield;
         const c = list[i];
-        const key = this._groupKeyOfChannel(c);
-        const kept = at.get(key);
+        const row = tables ? tables.rowOf(c.id) : -1;
+        const group = row >= 0 && tables!.channels[row] === c ? columns!.rowVariants[row] : -1;
+        let kept: number | undefined;
+        if (group >= 0 && atGroup) {
+          kept = atGroup[group] < 0 ? undefined : atGroup[group];
+          if (kept === undefined) atGroup[group] = sorted.length;
+        } else {
+          const key = this._groupKeyOfChannel(c);
+          kept = at.get(key);
+          if (kept === undefined) at.set(key, sorted.length);
+        }
         if (kept === undefined) {
-          at.set(key, sorted.length);
           sorted.push(c);
           continue;
         }
         const keptChannel = sorted[kept];
-        const preferred = settings.preferredVariants[app.variantKeyOf(c)];
+        const preferred = settings.preferredVariants.get(app.variantKeyOf(c));
         if (preferred === c.id || (preferred !== keptChannel.id && app.compareVariants(c, keptChannel) < 0)) {
           sorted[kept] = c;
         }
@@ -912,6 +983,30 @@ export class ChannelViewCompute {
 
 function eventBucketLabelOf(b: EventBucket, t: ViewTexts): string {
   return [t.appEventLive, t.commonToday, t.commonTomorrow, t.appEventLater, t.appEventNoDate][b];
+}
+
+const nonAscii = /[\u0080-\uffff]/;
+
+/**
+ * The lower-case sort key of a title. Plain ASCII titles are kept as they are and folded while
+ * compared: 100,000 fresh key strings would survive young collections that then pause the page.
+ */
+export function titleSortKey(title: string): string {
+  return nonAscii.test(title) ? title.toLowerCase() : title;
+}
+
+/** Compares two title keys as their lower-case forms compare. */
+export function compareFolded(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x >= 65 && x <= 90) x += 32;
+    if (y >= 65 && y <= 90) y += 32;
+    if (x !== y) return x - y;
+  }
+  return a.length - b.length;
 }
 
 function writeBack(list: Channel[], order: readonly number[]): void {

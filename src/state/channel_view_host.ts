@@ -4,36 +4,17 @@ import type { ContentKind, Topic } from "../core/classifier";
 import type { EventInfo } from "../core/event_names";
 import type { ChannelCategory } from "../core/name_parser";
 import type { Channel, Quality } from "../data/models";
-import type { ChannelList } from "../data/overrides";
+import type { ChannelList, KeyHint } from "../data/overrides";
+import type { ChannelTables } from "./channel_tables";
+import type { LibraryView } from "./channel_view";
 import type { Section } from "./channel_view_sections";
 
-/** The variant groups of the tables: every row belongs to one group once they exist. */
-export interface ViewVariantGroups {
-  readonly groupCount: number;
-  groupOfRow(row: number): number;
-}
-
-/** The columnar channel tables of one catalog. */
-export interface ViewTables {
-  readonly channels: readonly Channel[];
-  /** Distinct ids; shorter than `channels` when ids repeat. */
-  readonly ids: ArrayLike<number>;
-  readonly byId: ReadonlyMap<number, Channel>;
-  rowOf(id: number): number;
-  readonly variantGroups: ViewVariantGroups;
-  /** The channels of a variant group in row order; empty for an unknown key. */
-  variants(groupKey: string): readonly Channel[];
-  /** Group key per row, where the tables hold them. */
-  readonly groupKeys: readonly (string | null)[] | null;
-  /** Catalog place triples by channel id. */
-  readonly places: Map<number, readonly [number, number, number]>;
-  /** Time shift in hours by channel. */
-  readonly shifts: Map<Channel, number>;
-}
+/** The view reads the controller's own columnar tables. */
+export type ViewTables = ChannelTables;
 
 export interface KeyedEntry {
-  k: string;
-  h?: string | null;
+  readonly key: string;
+  readonly hint?: KeyHint | null;
 }
 
 export interface ViewSettings {
@@ -43,8 +24,9 @@ export interface ViewSettings {
   sortByImportance: boolean;
   favoriteChannels: readonly KeyedEntry[];
   recentChannels: readonly KeyedEntry[];
-  hiddenCategories: readonly string[];
-  preferredVariants: Readonly<Record<string, number>>;
+  hiddenCategories: Iterable<string>;
+  /** Channel id by variant key. */
+  preferredVariants: ReadonlyMap<string, number>;
 }
 
 /** The overrides' part the view reads. */
@@ -60,7 +42,11 @@ export interface ViewOverrides {
 /** The controller state and services the view steps call. */
 export interface ChannelViewHost {
   readonly catalog: { readonly channels: readonly Channel[] };
-  readonly tables: ViewTables;
+  readonly tables: ChannelTables;
+  /** The one view cache; `_invalidate` drops it and moves `viewRevision` on. */
+  currentView: LibraryView | null;
+  readonly viewRevision: number;
+  _invalidate(): void;
   section: Section;
   group: string | null;
   readonly countries: ReadonlySet<string>;
@@ -77,7 +63,7 @@ export interface ChannelViewHost {
   channelKeyOf(c: Channel): string;
   groupKeyFor(channelKey: string): string;
   variantKeyOf(c: Channel): string;
-  channelForKey(key: string, hint?: string | null): Channel | null;
+  channelForKey(key: string, hint?: KeyHint | null): Channel | null;
   qualityOf(c: Channel): Quality;
   compareVariants(a: Channel, b: Channel): number;
   kindOf(c: Channel): ContentKind;

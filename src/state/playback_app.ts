@@ -2,6 +2,7 @@
 
 import type { Channel, EpgEntry } from "../data/models";
 import type { AppController } from "./app_controller";
+import { slotOfId } from "./catalog_prep";
 import type { EpgService } from "./epg_service";
 import type { AccountInfo } from "./second_connection_book";
 
@@ -51,8 +52,8 @@ export interface PlaybackGuide {
 }
 
 /**
- * The playback members read from the application controller, with plain answers where the
- * controller has no such member yet.
+ * The playback members of the application controller: its own where it has them, else answers
+ * built from its settings, tables and clients, else plain ones.
  */
 export function playbackAppOf(app: AppController): PlaybackApp {
   const a = app as unknown as Partial<PlaybackApp>;
@@ -60,33 +61,56 @@ export function playbackAppOf(app: AppController): PlaybackApp {
     typeof a[key] === "function"
       ? ((a[key] as (...args: never[]) => unknown).bind(app) as PlaybackApp[K])
       : fallback;
+  const view = () => app.channelView;
+  const better = (x: Channel, y: Channel) => view().app.compareVariants(x, y);
+  const variants = (c: Channel): readonly Channel[] => {
+    const group = app.tables.variants.get(app.variantKeyOf(c));
+    return group && group.length > 0 ? [...group].sort(better) : [c];
+  };
   return {
-    streamUrl: pick("streamUrl", (c) => c.url ?? ""),
-    channelKeyOf: pick("channelKeyOf", (c) => String(c.id)),
-    titleOf: pick("titleOf", (c) => c.displayName),
+    streamUrl: pick(
+      "streamUrl",
+      (c) => app.clientFor(c)?.liveUrl(c.id, app.settings.streamFormat) ?? c.url ?? "",
+    ),
+    channelKeyOf: pick("channelKeyOf", (c) => app.channelKeyOf(c)),
+    titleOf: pick("titleOf", (c) => app.channelTitle(c)),
     markWatched: pick("markWatched", () => {}),
-    isHiddenAdult: pick("isHiddenAdult", () => false),
-    hasPreferredVariant: pick("hasPreferredVariant", () => false),
-    variantsOf: pick("variantsOf", (c) => [c]),
-    sourcesOf: pick("sourcesOf", (c) => [c]),
+    isHiddenAdult: pick("isHiddenAdult", (c) => !app.settings.showAdultChannels && view().app.isAdult(c)),
+    hasPreferredVariant: pick("hasPreferredVariant", (c) =>
+      app.settings.preferredVariants.has(app.variantKeyOf(c)),
+    ),
+    variantsOf: pick("variantsOf", variants),
+    sourcesOf: pick("sourcesOf", (c) => {
+      const shift = view().timeShiftOfChannel(c);
+      const same = variants(c).filter((v) => view().timeShiftOfChannel(v) === shift);
+      return same.length > 0 ? same : [c];
+    }),
     fallbackOrderOf: pick("fallbackOrderOf", () => []),
     isUnavailable: pick("isUnavailable", () => false),
     markAvailable: pick("markAvailable", () => {}),
-    timeShiftOfChannel: pick("timeShiftOfChannel", () => 0),
+    timeShiftOfChannel: pick("timeShiftOfChannel", (c) => view().timeShiftOfChannel(c)),
     recordStability: pick("recordStability", () => {}),
     factsOf: pick("factsOf", () => null),
     recordFacts: pick("recordFacts", () => {}),
     recordBitrate: pick("recordBitrate", () => {}),
-    viewChannels: pick("viewChannels", () => []),
-    volume: pick("volume", () => 100),
-    autoFailover: pick("autoFailover", () => true),
+    viewChannels: pick("viewChannels", () => view().view.channels),
+    volume: pick("volume", () => app.settings.volume),
+    autoFailover: pick("autoFailover", () => app.settings.autoFailover),
     reconnectOnLongStall: pick("reconnectOnLongStall", () => true),
-    accessKeyOf: pick("accessKeyOf", () => "default"),
-    accountOf: pick("accountOf", () => null),
+    accessKeyOf: pick("accessKeyOf", (c) => {
+      const client = c ? app.clientFor(c) : null;
+      if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
+      const list = c ? app.playlistOf(c) : null;
+      return list ? `list:${list.id}` : "default";
+    }),
+    accountOf: pick("accountOf", (c) => {
+      const info = c ? app.accounts.get(slotOfId(c.id)) : null;
+      if (info?.maxConnections == null || info.activeConnections == null) return null;
+      return { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
+    }),
   };
 }
 
 export function playbackGuideOf(epg: EpgService): PlaybackGuide {
-  const load = (epg as unknown as Partial<PlaybackGuide>).load;
-  return { load: typeof load === "function" ? load.bind(epg) : async () => [] };
+  return { load: (channel) => epg.load(channel) };
 }
