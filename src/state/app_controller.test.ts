@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServices } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
-import { type M3uServer, startM3uServer } from "../../test/fixtures/m3u_server";
+import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { MemoryBudget } from "../core/memory_budget";
 import { NameRules } from "../core/name_rules";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { XtreamException } from "../data/source_failure";
 import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
+import { translator } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
 import { loopbackPair } from "../platform/endpoint";
 import { ChannelFiles, Files } from "../platform/files";
@@ -203,6 +204,35 @@ describe("application controller over the host", () => {
     expect(app.tables.groupCount).toBe(2);
     expect(app.tables.variants.countOf(app.variantKeyOf(hd))).toBe(2);
     expect(app.channelForKey(app.channelKeyOf(sd))).not.toBeNull();
+  });
+
+  it("pasted text and a picked file refresh from their saved copies after a restart; removing drops the copy", async () => {
+    const app = await started();
+    const text = await app.addPlaylist({ kind: "m3uText", text: sampleM3u(4) });
+    const file = await app.addPlaylist({
+      kind: "m3uFile",
+      name: "Liste.m3u",
+      bytes: new Uint8Array(latin1M3u(5)),
+    });
+    expect(text!.localFile).toEqual(expect.any(String));
+    expect(file!.localFile).toEqual(expect.any(String));
+    expect(await app.addPlaylist({ kind: "m3uText", text: sampleM3u(4) })).toMatchObject({ id: text!.id });
+    expect(app.playlistBook.playlists).toHaveLength(2);
+    await app.flush();
+
+    const again = await started();
+    await again.refreshCatalog();
+    for (const p of [text!, file!]) expect(again._statusOf(p.id)).toMatchObject({ error: null });
+    expect(again.catalog.channels).toHaveLength(9);
+    expect(again.catalog.channels.map((c) => c.n)).toContain("Männer Fußball 3");
+
+    await again.removePlaylist(file!.id);
+    expect((await readdir(data)).filter((n) => n.includes(file!.id))).toEqual([]);
+    const kept = again.playlistBook.byId(text!.id)!;
+    await rm(join(data, kept.localFile!), { force: true });
+    await again.refreshPlaylist(kept.id);
+    expect(again._statusOf(kept.id).error).toBe(translator().sourceSavedListMissing);
+    expect(again.catalog.channels).toHaveLength(4);
   });
 
   it("a failed refresh keeps the channels and shows the problem; removing the last playlist returns to setup", async () => {

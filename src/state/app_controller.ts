@@ -22,7 +22,15 @@ import { CatalogReporter } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { catalogFromTransfer, catalogTransfer } from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
-import { downloadM3u, loadM3u, loadM3uBytes, loadM3uFile, type M3uResult } from "../data/m3u_source";
+import {
+  downloadM3u,
+  loadM3u,
+  loadM3uBytes,
+  loadM3uFile,
+  loadSavedM3u,
+  loadSavedM3uFrom,
+  type M3uResult,
+} from "../data/m3u_source";
 import type { Channel } from "../data/models";
 import { KeyHint, Overrides } from "../data/overrides";
 import {
@@ -1230,10 +1238,23 @@ export class AppController extends ChangeNotifier {
       catalog = (await this._scanM3u(o, existing.slot)).catalog;
     }
     const id = existing?.id ?? twin?.id ?? newPlaylistId();
+    // A list without a link keeps its own copy, so that a refresh has something to read.
+    let localFile: string | null = null;
+    if (!o.url) {
+      try {
+        if (o.text !== undefined) localFile = await this.storage.saveM3uCopy(id, o.text);
+        else if (o.bytes !== undefined)
+          localFile = await this.storage.saveM3uCopyFromBytes(id, o.bytes, scan.latin1);
+      } catch (e) {
+        this.storage.discardCatalogCache(written);
+        throw e;
+      }
+    }
     if (!existing) {
       const late = this._twinOf(key, { except: id });
       if (late) {
         this.storage.discardCatalogCache(written);
+        await this.storage.deletePlaylistFiles(id, localFile);
         return late;
       }
     }
@@ -1244,6 +1265,7 @@ export class AppController extends ChangeNotifier {
       existing?.slot ?? slot,
       {
         url: o.url ?? null,
+        localFile,
         origin: o.origin ?? null,
         listEpg: scan.guideUrls,
         epgUrl: existing?.epgUrl ?? null,
@@ -1483,12 +1505,17 @@ export class AppController extends ChangeNotifier {
         if (!client) return;
         [catalog, written] = await turn(() => client.fetchCatalogCached(this.storage.catalogCacheTarget()));
       } else {
-        if (!playlist.url)
-          throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
         const url = playlist.url;
-        const scan = await turn(async () =>
-          loadM3uFile(await downloadM3u(url), playlist.slot, { cache: this.storage.catalogCacheTarget() }),
-        );
+        const copy = playlist.localFile;
+        if (!url && !copy)
+          throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
+        const scan = await turn(async () => {
+          const cache = this.storage.catalogCacheTarget();
+          if (url) return loadM3uFile(await downloadM3u(url), playlist.slot, { cache });
+          const opener = await this.storage.m3uCopyOpener(copy as string);
+          if (opener) return loadSavedM3uFrom(opener, playlist.slot, cache);
+          return loadSavedM3u(await this.storage.openM3uCopy(copy as string), playlist.slot, cache);
+        });
         catalog = scan.catalog;
         written = scan.cacheFile;
         if (!sameList(scan.guideUrls, playlist.listEpg)) {
