@@ -9,6 +9,7 @@ import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { MemoryBudget } from "../core/memory_budget";
 import { NameRules } from "../core/name_rules";
+import { M3uVodClient } from "../data/m3u_vod_client";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { XtreamException } from "../data/source_failure";
 import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
@@ -208,6 +209,10 @@ describe("application controller over the host", () => {
 
   it("pasted text and a picked file refresh from their saved copies after a restart; removing drops the copy", async () => {
     const app = await started();
+    // Added inside a profile with its own list, each playlist joins that list once.
+    const joined: string[][] = [];
+    app.playlistBook.profileIds = [];
+    app.onOwnPlaylistsChanged = (ids) => joined.push([...ids]);
     const text = await app.addPlaylist({ kind: "m3uText", text: sampleM3u(4) });
     const file = await app.addPlaylist({
       kind: "m3uFile",
@@ -218,6 +223,7 @@ describe("application controller over the host", () => {
     expect(file!.localFile).toEqual(expect.any(String));
     expect(await app.addPlaylist({ kind: "m3uText", text: sampleM3u(4) })).toMatchObject({ id: text!.id });
     expect(app.playlistBook.playlists).toHaveLength(2);
+    expect(joined).toEqual([[text!.id], [text!.id, file!.id]]);
     await app.flush();
 
     const again = await started();
@@ -233,6 +239,30 @@ describe("application controller over the host", () => {
     await again.refreshPlaylist(kept.id);
     expect(again._statusOf(kept.id).error).toBe(translator().sourceSavedListMissing);
     expect(again.catalog.channels).toHaveLength(4);
+  });
+
+  it("movies of a pasted list become its library, read from the stored entries again after a restart", async () => {
+    const app = await started();
+    const movies = [
+      '#EXTINF:-1 group-title="Filme",The Matrix (1999)',
+      "http://prov.example/movie/u/p/9.mp4",
+      '#EXTINF:-1 group-title="Serien",Dark S01E02',
+      "http://prov.example/series/u/p/12.mkv",
+    ].join("\n");
+    const p = await app.addPlaylist({ kind: "m3uText", text: `${sampleM3u(2)}${movies}\n` });
+    await app.flush();
+    expect(app.catalog.channels).toHaveLength(2);
+    expect(p!.m3uVod).toEqual(expect.any(String));
+    expect(app.libraryPlaylists.map((l) => [l.id, l.client instanceof M3uVodClient])).toEqual([
+      [p!.id, true],
+    ]);
+
+    const again = await started();
+    const [entry] = again.libraryPlaylists;
+    expect(entry.client).toBeInstanceOf(M3uVodClient);
+    const library = await entry.client.fetchLibrary();
+    expect(library.movies.map((m) => m.name)).toEqual(["The Matrix (1999)"]);
+    expect(library.series.map((x) => x.name)).toEqual(["Dark"]);
   });
 
   it("a failed refresh keeps the channels and shows the problem; removing the last playlist returns to setup", async () => {

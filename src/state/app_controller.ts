@@ -5,7 +5,7 @@ import { ContentKind, classifyKind, looksLikeLoopName } from "../core/classifier
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
-import { MemoryBudget } from "../core/memory_budget";
+import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import {
@@ -31,6 +31,8 @@ import {
   loadSavedM3uFrom,
   type M3uResult,
 } from "../data/m3u_source";
+import type { M3uVodData } from "../data/m3u_vod";
+import { M3uVodClient } from "../data/m3u_vod_client";
 import type { Channel } from "../data/models";
 import { KeyHint, Overrides } from "../data/overrides";
 import {
@@ -109,6 +111,10 @@ export class AppController extends ChangeNotifier {
   settings = new UserSettings();
   playlistBook = new PlaylistBook();
   readonly clients = new Map<number, XtreamClient>();
+  /** The movie and series sources of M3U playlists, by slot. */
+  readonly m3uLibraryClients = new Map<number, XtreamClient>();
+  /** Told the open profile's new list of own playlists when an added playlist joined it. */
+  onOwnPlaylistsChanged: ((ids: readonly string[]) => void) | null = null;
   readonly accounts = new Map<number, AccountInfo>();
   readonly catalogs = new Map<string, Catalog>();
   readonly statuses = new Map<string, PlaylistStatus>();
@@ -283,7 +289,9 @@ export class AppController extends ChangeNotifier {
   async _clearAll(): Promise<void> {
     await this.storage.deleteLibrary();
     await this.storage.deleteQuickStart();
+    for (const c of [...this.clients.values(), ...this.m3uLibraryClients.values()]) c.close();
     this.clients.clear();
+    this.m3uLibraryClients.clear();
     this.primaryClient = null;
     this.primaryAccount = null;
     this.accounts.clear();
@@ -584,16 +592,97 @@ export class AppController extends ChangeNotifier {
         prev.credentials.username === x.username &&
         prev.credentials.password === x.password;
       const client = same ? prev : new XtreamClient(x, { slot: p.slot });
+      if (!same) prev?.close();
       this.clients.set(p.slot, client);
       this.primaryClient ??= client;
       this.primaryAccount ??= this.accounts.get(p.slot) ?? null;
     }
-    if (this.primaryClient === null) {
-      const hasM3u = this.playlistBook.active.some((p) => p.kind === PlaylistKind.m3u && p.libraryXtream);
-      if (!hasM3u) this.setLibraryAvailable(false);
-    } else if (!this.libraryAvailable && !hadPrimary) {
+    for (const c of old.values()) c.close();
+    const hadM3u = this._setUpM3uLibraryClients();
+    if (this.primaryClient === null && this.m3uLibraryClients.size === 0) {
+      this.setLibraryAvailable(false);
+    } else if (!this.libraryAvailable && !hadPrimary && !hadM3u) {
       this.setLibraryAvailable(true);
     }
+  }
+
+  /** Rebuilds the library sources of M3U playlists; tells whether there were any before. */
+  _setUpM3uLibraryClients(): boolean {
+    const had = this.m3uLibraryClients.size > 0;
+    const old = new Map(this.m3uLibraryClients);
+    this.m3uLibraryClients.clear();
+    for (const p of this.playlistBook.active) {
+      if (p.kind !== PlaylistKind.m3u || (!p.libraryXtream && p.m3uVod === null)) continue;
+      const prev = old.get(p.slot) ?? null;
+      old.delete(p.slot);
+      let client: XtreamClient;
+      if (p.libraryXtream) {
+        const x = p.libraryXtream;
+        const same =
+          prev !== null &&
+          !(prev instanceof M3uVodClient) &&
+          prev.credentials.server === XtreamClient.normalizeServer(x.server) &&
+          prev.credentials.username === x.username &&
+          prev.credentials.password === x.password;
+        client = same ? prev : new XtreamClient(x, { slot: p.slot });
+      } else {
+        const fingerprint = p.m3uVod as string;
+        const id = p.id;
+        client =
+          prev instanceof M3uVodClient && prev.fingerprint === fingerprint
+            ? prev
+            : new M3uVodClient(fingerprint, () => this.storage.loadM3uVod(id), { slot: p.slot });
+      }
+      if (prev !== null && prev !== client) prev.close();
+      this.m3uLibraryClients.set(p.slot, client);
+    }
+    for (const c of old.values()) c.close();
+    return had;
+  }
+
+  /** The playlists that have a library, each with its client, in active order. */
+  get libraryPlaylists(): { client: XtreamClient; id: string; name: string; slot: number }[] {
+    const list: { client: XtreamClient; id: string; name: string; slot: number }[] = [];
+    for (const p of this.playlistBook.active) {
+      const client =
+        p.kind === PlaylistKind.xtream ? this.clients.get(p.slot) : this.m3uLibraryClients.get(p.slot);
+      if (client) list.push({ client, id: p.id, name: p.name, slot: p.slot });
+    }
+    if (list.length === 0 && this.playlistBook.isEmpty && this.primaryClient)
+      list.push({ client: this.primaryClient, id: this.playlistId, name: "", slot: 0 });
+    return list;
+  }
+
+  /** How many movie and series entries a scan may keep. */
+  _m3uVodLimit(p: Playlist | null): number {
+    if (p?.libraryXtream) return 0;
+    const tier = MemoryBudget.current.tier;
+    return tier === MemoryTier.low ? 20_000 : tier === MemoryTier.high ? 60_000 : 40_000;
+  }
+
+  /** Keeps a scan's movies and series as the playlist's library, or drops a library that went away. */
+  async _takeM3uVod(p: Playlist, data: M3uVodData | null, allowed: boolean): Promise<void> {
+    const current = () => this.playlistBook.byId(p.id) === p && p.kind === PlaylistKind.m3u;
+    if (!current()) return;
+    const entries = p.libraryXtream || !allowed ? null : data;
+    if (entries !== null) {
+      if (entries.fingerprint === p.m3uVod) return;
+      await this.storage.saveM3uVod(p.id, entries.bytes);
+      await this.storage.deleteLibraryFor(p.id);
+      if (!current() || p.libraryXtream) return;
+      p.m3uVod = entries.fingerprint;
+      this._setUpClients();
+      this.notifyListeners();
+      await this._persistPlaylists();
+      return;
+    }
+    if (p.m3uVod === null || !(allowed || p.libraryXtream)) return;
+    await this.storage.deleteLibraryFor(p.id);
+    p.m3uVod = null;
+    this._setUpClients();
+    this.notifyListeners();
+    await this._persistPlaylists();
+    await this.storage.deleteM3uVod(p.id);
   }
 
   clientForSlot(slot: number): XtreamClient | null {
@@ -1201,10 +1290,11 @@ export class AppController extends ChangeNotifier {
 
   async _scanM3u(o: { text?: string; url?: string; bytes?: Uint8Array }, slot: number): Promise<M3uResult> {
     const cache = this.storage.catalogCacheTarget();
-    if (o.text !== undefined) return loadM3u(o.text, slot, cache);
+    const vodLimit = this._m3uVodLimit(null);
+    if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit);
     if (o.bytes !== undefined) {
       try {
-        return await loadM3uBytes(o.bytes, slot, { cache });
+        return await loadM3uBytes(o.bytes, slot, { cache, vodLimit });
       } catch (e) {
         if (e instanceof XtreamException && e.kind === SourceFailure.notPlaylist)
           throw new XtreamException(SourceFailure.badFile, { message: e.message });
@@ -1212,7 +1302,7 @@ export class AppController extends ChangeNotifier {
       }
     }
     const file = await downloadM3u(o.url as string);
-    return loadM3uFile(file, slot, { cache });
+    return loadM3uFile(file, slot, { cache, vodLimit });
   }
 
   async _addM3u(o: {
@@ -1230,12 +1320,16 @@ export class AppController extends ChangeNotifier {
     const scan = await this._scanM3u(o, slot);
     const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
     let catalog = scan.catalog;
+    let vodData = scan.vodData;
     let written: CatalogCacheFile | null = scan.cacheFile;
     if (existing && existing.slot !== slot) {
       // The book changed while scanning: the channel ids must carry the kept playlist's slot.
       this.storage.discardCatalogCache(written);
       written = null;
-      catalog = (await this._scanM3u(o, existing.slot)).catalog;
+      const moved = await this._scanM3u(o, existing.slot);
+      this.storage.discardCatalogCache(moved.cacheFile);
+      catalog = moved.catalog;
+      vodData = moved.vodData;
     }
     const id = existing?.id ?? twin?.id ?? newPlaylistId();
     // A list without a link keeps its own copy, so that a refresh has something to read.
@@ -1281,7 +1375,17 @@ export class AppController extends ChangeNotifier {
     this._putPlaylist(p);
     this._takeCatalog(p, catalog, written);
     await this._playlistsChanged(id, { loadCatalogs: false });
+    this._track(this._takeM3uVod(p, vodData, true));
     return p;
+  }
+
+  /** A playlist added inside a profile with its own list belongs to that profile. */
+  _joinOpenProfile(id: string | null): void {
+    const ids = this.playlistBook.profileIds;
+    if (id === null || ids === null || ids.includes(id)) return;
+    const list = [...ids, id];
+    this.playlistBook.profileIds = list;
+    this.onOwnPlaylistsChanged?.(list);
   }
 
   private _putPlaylist(p: Playlist): void {
@@ -1318,6 +1422,9 @@ export class AppController extends ChangeNotifier {
       if (e instanceof XtreamException && link && !e.retryable && e.notXtreamHint)
         return this._addM3u({ url: link, name: name ?? hostOfLink(link), onStage });
       throw e;
+    } finally {
+      // The clients that stay are made by the rebuild step.
+      client.close();
     }
     const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
     let p: Playlist;
@@ -1353,6 +1460,7 @@ export class AppController extends ChangeNotifier {
     id: string | null,
     { loadCatalogs = true }: { loadCatalogs?: boolean } = {},
   ): Promise<void> {
+    this._joinOpenProfile(id);
     await this._persistPlaylists();
     this._setUpClients();
     this._resetFilters();
@@ -1497,6 +1605,7 @@ export class AppController extends ChangeNotifier {
       }
     };
     let written: CatalogCacheFile | null = null;
+    let vodData: M3uVodData | null = null;
     let committed = false;
     try {
       let catalog: Catalog;
@@ -1509,13 +1618,15 @@ export class AppController extends ChangeNotifier {
         const copy = playlist.localFile;
         if (!url && !copy)
           throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
+        const vodLimit = this._m3uVodLimit(playlist);
         const scan = await turn(async () => {
           const cache = this.storage.catalogCacheTarget();
-          if (url) return loadM3uFile(await downloadM3u(url), playlist.slot, { cache });
+          if (url) return loadM3uFile(await downloadM3u(url), playlist.slot, { cache, vodLimit });
           const opener = await this.storage.m3uCopyOpener(copy as string);
-          if (opener) return loadSavedM3uFrom(opener, playlist.slot, cache);
-          return loadSavedM3u(await this.storage.openM3uCopy(copy as string), playlist.slot, cache);
+          if (opener) return loadSavedM3uFrom(opener, playlist.slot, cache, vodLimit);
+          return loadSavedM3u(await this.storage.openM3uCopy(copy as string), playlist.slot, cache, vodLimit);
         });
+        vodData = scan.vodData;
         catalog = scan.catalog;
         written = scan.cacheFile;
         if (!sameList(scan.guideUrls, playlist.listEpg)) {
@@ -1531,6 +1642,7 @@ export class AppController extends ChangeNotifier {
       this._savePrepText(playlist.id, catalog, tables, text, key);
       this._takeCatalog(playlist, catalog, written);
       committed = true;
+      if (playlist.kind === PlaylistKind.m3u) this._track(this._takeM3uVod(playlist, vodData, true));
     } catch (e) {
       st.error = e instanceof XtreamException ? e.message : translator().uxChannelListFailed;
       log(`Senderliste: ${e instanceof Error ? e.message : e}`);
