@@ -11,7 +11,8 @@ import { MemoryBudget } from "../core/memory_budget";
 import { NameRules } from "../core/name_rules";
 import { M3uVodClient } from "../data/m3u_vod_client";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
-import { XtreamException } from "../data/source_failure";
+import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
+import { SourceFailure, XtreamException } from "../data/source_failure";
 import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
 import { translator } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
@@ -103,13 +104,13 @@ describe("application controller over the host", () => {
     const app = await started();
     const url = m3u.url("/list.m3u");
     const stages: string[] = [];
-    const first = await app.addPlaylist({ kind: "m3uUrl", url }, " http://guide.example/a.xml ", null, (s) =>
+    const first = await app.addPlaylist(new M3uUrlSource(url), " http://guide.example/a.xml ", null, (s) =>
       stages.push(s),
     );
     expect(stages).toEqual(["connect", "channels"]);
     expect(first).toMatchObject({ name: "127.0.0.1", epgUrl: "http://guide.example/a.xml" });
     await app.renamePlaylist(first!.id, "Mine");
-    const second = await app.addPlaylist({ kind: "m3uUrl", url });
+    const second = await app.addPlaylist(new M3uUrlSource(url));
     expect(app.playlistBook.playlists).toHaveLength(1);
     expect(second).toMatchObject({ id: first!.id, slot: first!.slot, name: "Mine" });
     expect(app.playlistBook.playlists[0].epgUrl).toBe("http://guide.example/a.xml");
@@ -120,20 +121,23 @@ describe("application controller over the host", () => {
 
   it("a provider login with a wrong password adds nothing and fails with the login text", async () => {
     const app = await started();
-    const failure = await app
-      .addPlaylist({ kind: "xtream", credentials: login("wrong"), link: null })
-      .catch((e) => e);
+    const failure = await app.addPlaylist(new XtreamSource(login("wrong"))).catch((e) => e);
     expect(failure).toBeInstanceOf(XtreamException);
     expect(failure.message).toBe("The username or password is wrong.");
     expect(app.playlistBook.playlists).toHaveLength(0);
     expect(app.sessionState).toBe(SessionState.loggedOut);
     expect(await app.storage.loadPlaylists()).toBeNull();
+    // What detection cannot add, or a typed path the host does not open, adds nothing either.
+    expect(await app.addPlaylist(detectSource("hello"))).toBeNull();
+    const typed = await app.addPlaylist(detectSource("/home/me/list.m3u")).catch((e) => e);
+    expect(typed).toMatchObject({ kind: SourceFailure.badFile });
+    expect(app.playlistBook.playlists).toHaveLength(0);
   });
 
   it("a restart with the servers stopped restores every playlist from its cache, then reuses the stored preparation", async () => {
     const app = await started();
-    const a = await app.addPlaylist({ kind: "m3uUrl", url: m3u.url("/list.m3u") });
-    const b = await app.addPlaylist({ kind: "xtream", credentials: login(), link: null });
+    const a = await app.addPlaylist(new M3uUrlSource(m3u.url("/list.m3u")));
+    const b = await app.addPlaylist(new XtreamSource(login()));
     expect(app.catalog.channels).toHaveLength(32);
     const keys = app.catalog.channels.map(app.channelKeyOf);
     await app.flush();
@@ -198,7 +202,7 @@ describe("application controller over the host", () => {
       '#EXTINF:-1 group-title="DE News",Kanal Zwei',
       "http://prov.example/3.ts",
     ].join("\n");
-    await app.addPlaylist({ kind: "m3uText", text });
+    await app.addPlaylist(new M3uTextSource(text));
     const [hd, sd, other] = app.catalog.channels;
     expect(app.variantKeyOf(hd)).toBe(app.variantKeyOf(sd));
     expect(app.variantKeyOf(other)).not.toBe(app.variantKeyOf(hd));
@@ -213,7 +217,7 @@ describe("application controller over the host", () => {
     const joined: string[][] = [];
     app.playlistBook.profileIds = [];
     app.onOwnPlaylistsChanged = (ids) => joined.push([...ids]);
-    const text = await app.addPlaylist({ kind: "m3uText", text: sampleM3u(4) });
+    const text = await app.addPlaylist(new M3uTextSource(sampleM3u(4)));
     const file = await app.addPlaylist({
       kind: "m3uFile",
       name: "Liste.m3u",
@@ -221,7 +225,7 @@ describe("application controller over the host", () => {
     });
     expect(text!.localFile).toEqual(expect.any(String));
     expect(file!.localFile).toEqual(expect.any(String));
-    expect(await app.addPlaylist({ kind: "m3uText", text: sampleM3u(4) })).toMatchObject({ id: text!.id });
+    expect(await app.addPlaylist(new M3uTextSource(sampleM3u(4)))).toMatchObject({ id: text!.id });
     expect(app.playlistBook.playlists).toHaveLength(2);
     expect(joined).toEqual([[text!.id], [text!.id, file!.id]]);
     await app.flush();
@@ -249,7 +253,7 @@ describe("application controller over the host", () => {
       '#EXTINF:-1 group-title="Serien",Dark S01E02',
       "http://prov.example/series/u/p/12.mkv",
     ].join("\n");
-    const p = await app.addPlaylist({ kind: "m3uText", text: `${sampleM3u(2)}${movies}\n` });
+    const p = await app.addPlaylist(new M3uTextSource(`${sampleM3u(2)}${movies}\n`));
     await app.flush();
     expect(app.catalog.channels).toHaveLength(2);
     expect(p!.m3uVod).toEqual(expect.any(String));
@@ -267,7 +271,7 @@ describe("application controller over the host", () => {
 
   it("a failed refresh keeps the channels and shows the problem; removing the last playlist returns to setup", async () => {
     const app = await started();
-    const p = await app.addPlaylist({ kind: "m3uUrl", url: m3u.url("/list.m3u") });
+    const p = await app.addPlaylist(new M3uUrlSource(m3u.url("/list.m3u")));
     await m3u.close();
     await app.refreshPlaylist(p!.id);
     expect(app.catalog.channels).toHaveLength(3);

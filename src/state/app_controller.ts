@@ -43,6 +43,7 @@ import {
   playlistSourceKey,
   type XtreamCredentials,
 } from "../data/playlist";
+import { suggestPlaylistName } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import type { AppStorage } from "../data/storage";
 import { _cacheSourceFor, type CatalogCacheFile } from "../data/storage_catalog";
@@ -54,9 +55,9 @@ import { AppSource } from "../platform/app_source";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import {
+  type AddSource,
   AddStage,
   clampEpgShift,
-  type DetectedSource,
   type DirectoryStampValue,
   LibraryPage,
   lastUsedPlaylist,
@@ -1251,23 +1252,18 @@ export class AppController extends ChangeNotifier {
   }
 
   async addPlaylist(
-    source: DetectedSource,
+    source: AddSource,
     epg: string | null = null,
     name: string | null = null,
     onStage: (s: AddStage) => void = () => {},
   ): Promise<Playlist | null> {
-    onStage(AddStage.connect);
     let added: Playlist | null;
     switch (source.kind) {
-      case "m3uText":
-        added = await this._addM3u({
-          text: source.text,
-          origin: `text:${hashStreamId(source.text)}`,
-          name: name ?? translator().pairingPlaylistPasted,
-          onStage,
-        });
-        break;
       case "m3uFile":
+        // A typed path names a file outside the data folder, which the host does not open for the page.
+        if (!("bytes" in source))
+          throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileMissing });
+        onStage(AddStage.connect);
         added = await this._addM3u({
           bytes: source.bytes,
           origin: `file:${source.name.toLowerCase()}`,
@@ -1275,11 +1271,22 @@ export class AppController extends ChangeNotifier {
           onStage,
         });
         break;
+      case "m3uText":
+        onStage(AddStage.connect);
+        added = await this._addM3u({
+          text: source.fileText,
+          origin: `text:${hashStreamId(source.fileText)}`,
+          name: name ?? suggestPlaylistName(source) ?? translator().pairingPlaylistPasted,
+          onStage,
+        });
+        break;
       case "m3uUrl":
+        onStage(AddStage.connect);
         added = await this._addM3u({ url: source.url, name: name ?? hostOfLink(source.url), onStage });
         break;
       case "xtream":
-        added = await this._addXtream(source.credentials, source.link, name, onStage);
+        onStage(AddStage.connect);
+        added = await this._addXtream(source.credentials, source.url, name, onStage);
         break;
       default:
         return null;

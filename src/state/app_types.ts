@@ -1,6 +1,6 @@
 // Small enumerations and records of the application controller.
 
-import type { XtreamCredentials } from "../data/playlist";
+import type { DetectedSource } from "../data/source_detect";
 import { translator } from "../l10n/app_localizations";
 
 export enum SessionState {
@@ -84,12 +84,18 @@ export class PlaylistStatus {
   }
 }
 
-/** What the user gave to add, as source detection recognised it. */
-export type DetectedSource =
-  | { kind: "m3uUrl"; url: string }
-  | { kind: "m3uText"; text: string }
-  | { kind: "m3uFile"; name: string; bytes: Uint8Array }
-  | { kind: "xtream"; credentials: XtreamCredentials; link: string | null };
+/**
+ * A file the user picked on the page: the page holds its bytes, as the host only opens files
+ * inside the data folder.
+ */
+export interface PickedM3uFile {
+  kind: "m3uFile";
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** What the user gave to add: a detected source, or a picked file. */
+export type AddSource = DetectedSource | PickedM3uFile;
 
 /** A quick start record: the channel that played last, to start it again. */
 export interface QuickStartRecord {
