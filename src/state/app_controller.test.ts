@@ -7,9 +7,15 @@ import { parseHostArgs } from "../../host/options";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
+import { Catalog } from "../core/catalog";
+import { CatalogRules } from "../core/catalog_rules";
+import { ContentKind } from "../core/classifier";
 import { MemoryBudget } from "../core/memory_budget";
+import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
+import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
+import { Channel } from "../data/models";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
@@ -189,6 +195,29 @@ describe("application controller over the host", () => {
     expect(sliced.groupCount).toBe(whole.groupCount);
     expect(Object.fromEntries(sliced.wanted)).toEqual(Object.fromEntries(whole.wanted));
     expect([...(sliced.adultBytes ?? [])].slice(0, 3)).toEqual([...(whole.adultBytes ?? [])].slice(0, 3));
+  });
+
+  it("the catalog rules' words reach the preparation on a worker", async () => {
+    const app = await started();
+    const bytes = new TextEncoder().encode(
+      JSON.stringify({ format: 1, version: 7, radioWords: { category: ["Hörfunk"] } }),
+    );
+    const service = new CatalogService("channel_catalog", null);
+    service.rules = CatalogRules.parse(bytes)!;
+    service.rulesBytes = bytes;
+    app.catalogService = service;
+    app._useStoredNameRules();
+    const catalog = new Catalog(
+      [new ChannelCategory("h", "Hörfunk"), new ChannelCategory("n", "News")],
+      [
+        new Channel("h", null, "Welle Eins", 7, { url: "http://p.example/7" }),
+        new Channel("n", null, "Tagesblick", 8),
+      ],
+      new Date(),
+    );
+    const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
+    const [tables] = await app._prepareOn(playlist, catalog, app.catalogIndex);
+    expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
   });
 
   it("HD and SD copies of one channel share one variant group", async () => {

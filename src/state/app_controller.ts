@@ -845,6 +845,14 @@ export class AppController extends ChangeNotifier {
     return this.catalogService?.rules ?? NameRules.empty.cloud;
   }
 
+  /** The catalog rules as workers take them: the verified document, when it is the active one. */
+  _cloudRulesData(): { version: number; bytes: Uint8Array } | null {
+    const cloud = activeNameRules().cloud;
+    const bytes = this.catalogService?.rulesBytes ?? null;
+    if (cloud.version === 0 || bytes === null || this.catalogService?.rules !== cloud) return null;
+    return { version: cloud.version, bytes };
+  }
+
   _useStoredNameRules(): NameRules {
     return useNameRules(NameRules.withCloud(this.settings.nameRules, this._cloudRules));
   }
@@ -956,6 +964,7 @@ export class AppController extends ChangeNotifier {
       legacyId: this.settings.playlistId ?? "",
       index: this._indexData(index),
       rules: activeNameRules().toJson(),
+      cloud: this._cloudRulesData(),
       key: await this._currentPrepKey(playlist),
     };
   }

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { workerSecureBox } from "../../host/device_key";
 import type { JobContext } from "../../host/workers/runner";
 import type { Catalog } from "../core/catalog";
+import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
 import { NameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
@@ -26,6 +27,8 @@ export interface PrepJobParams {
   legacyId: string;
   index: { version: number; channels: unknown[] };
   rules: unknown;
+  /** The verified catalog rules document and its version, when there are rules. */
+  cloud?: { version: number; bytes: Uint8Array } | null;
   key: string | null;
 }
 
@@ -54,6 +57,21 @@ export interface PrepReply {
 // The index is rebuilt once per worker for the same curated version.
 let indexMemo: { version: number; size: number; index: CatalogIndex } | null = null;
 
+let cloudMemo: { version: number; rules: CatalogRules } | null = null;
+
+function cloudOf(p: PrepJobParams): CatalogRules {
+  if (!p.cloud) return CatalogRules.empty;
+  if (cloudMemo?.version !== p.cloud.version) {
+    const rules = CatalogRules.parse(new Uint8Array(p.cloud.bytes));
+    // A document that does not read as the page read it is left out rather than half applied.
+    cloudMemo = {
+      version: p.cloud.version,
+      rules: rules?.version === p.cloud.version ? rules : CatalogRules.empty,
+    };
+  }
+  return cloudMemo.rules;
+}
+
 function inputsOf(p: PrepJobParams): PrepInputs {
   const size = p.index.channels.length;
   if (indexMemo === null || indexMemo.version !== p.index.version || indexMemo.size !== size)
@@ -62,7 +80,7 @@ function inputsOf(p: PrepJobParams): PrepInputs {
     slots: new Map(p.slots),
     legacyId: p.legacyId,
     index: indexMemo.index,
-    rules: NameRules.fromJson(p.rules),
+    rules: NameRules.withCloud(NameRules.fromJson(p.rules), cloudOf(p)),
   };
 }
 
