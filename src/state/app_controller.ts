@@ -17,8 +17,8 @@ import {
   stripTimeShift,
 } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
-import { matchChannel } from "../data/catalog_match";
-import { CatalogReporter } from "../data/catalog_reports";
+import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
+import { CatalogReporter, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { catalogFromTransfer, catalogTransfer } from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
@@ -1139,8 +1139,60 @@ export class AppController extends ChangeNotifier {
       const variants = catalog.channels.map((c, i) => this._groupKeyFor(c, keys[i]));
       this.tables.assignKeys(keys, variants);
     }
+    if (catalog.channels.length > 0) this._requestCatalogUpdate(prep ? prep.wanted : null);
     if (this.group?.startsWith("cat:") && !this.categories.has(this.group.slice(4))) this.group = null;
     this._invalidate();
+  }
+
+  /** Asks the curated catalog for the countries the channels need; at once when a leading one is missing. */
+  _requestCatalogUpdate(counts: ReadonlyMap<string, number> | null): void {
+    const service = this.catalogService;
+    const catalog = this.catalog;
+    if (!service || catalog.isEmpty) return;
+    const wanted = counts ?? this._wantedCountries();
+    const countries = [...CatalogService.orderCountries(wanted, [...this.settings.myCountries])];
+    const step = async () => {
+      const rules = service.rules;
+      await service.update(countries);
+      if (service.rules !== rules) this._nameRulesChanged();
+      else if (this.catalog === catalog && this.prepIndex !== this.catalogIndex)
+        await this._rerunForNameRules();
+    };
+    const run = () => void step().catch((e) => log(`Katalog nicht aktualisiert: ${e}`));
+    if (countries.slice(0, 3).some((c) => service.lacks(c))) run();
+    else MemoryBudget.afterStart(run);
+  }
+
+  /** Channels per catalog country that may know them. */
+  _wantedCountries(): Map<string, number> {
+    const counts = new Map<string, number>();
+    const memo = new Map<string, string[]>();
+    const index = this.catalogIndex;
+    for (const c of this.catalog.channels) {
+      const parsed = c._name;
+      const memoKey = `${c.c}|${parsed.country ?? ""}|${parsed.platform ?? ""}`;
+      let list = memo.get(memoKey);
+      if (!list) {
+        list = catalogCountriesFor(c, this.categories.get(c.c)?.name ?? "", { index });
+        memo.set(memoKey, list);
+      }
+      for (const country of list) counts.set(country, (counts.get(country) ?? 0) + 1);
+    }
+    return counts;
+  }
+
+  /** Reports a catalog's channel names to the curated catalog while the user helps it. */
+  async _reportNames(catalog: Catalog): Promise<void> {
+    const reporter = this.catalogReporter;
+    if (!reporter || !this.settings.helpCatalog || catalog.isEmpty) return;
+    const records = catalog.channels.map((c): [string, string | null, string] => [c.n, c.e, c.c]);
+    const categories = catalog.categories.map((c): [string, string] => [c.id, c.name]);
+    const names = await runJob<{ raw: string; epg: string | null }[]>("catalog_prep", {
+      op: "names",
+      records,
+      categories,
+    });
+    if (this.settings.helpCatalog) await reporter.report(names.map((n) => new ReportName(n.raw, n.epg)));
   }
 
   async _loadCatalogWithPrep(
@@ -1658,6 +1710,7 @@ export class AppController extends ChangeNotifier {
       this._savePrepText(playlist.id, catalog, tables, text, key);
       this._takeCatalog(playlist, catalog, written);
       committed = true;
+      this._track(this._reportNames(catalog));
       if (playlist.kind === PlaylistKind.m3u) this._track(this._takeM3uVod(playlist, vodData, true));
     } catch (e) {
       st.error = e instanceof XtreamException ? e.message : translator().uxChannelListFailed;

@@ -7,8 +7,11 @@ import type { JobContext } from "../../host/workers/runner";
 import type { Catalog } from "../core/catalog";
 import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
+import { ContentKind, classifyKind } from "../core/classifier";
+import { parseChannelName } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
+import { ReportName } from "../data/catalog_reports";
 import { _build, _stampOf } from "../data/catalog_split_load";
 import { type CatalogTransfer, catalogFromTransfer } from "../data/catalog_transfer";
 import {
@@ -88,7 +91,40 @@ function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepRe
   return { ...extra, tables: tablesToTransfer(tables).data, text };
 }
 
-export async function run(input: PrepareInput | RestoreInput, ctx: JobContext): Promise<PrepReply> {
+/** The channels as (raw name, guide id, category id), with the category names by id. */
+export interface NamesInput {
+  op: "names";
+  records: [string, string | null, string][];
+  categories: [string, string][];
+}
+
+/**
+ * The names worth reporting to the curated catalog: event channels and separator lines are left
+ * out; names and guide ids are trimmed and cut to the report's limit.
+ */
+export function _namesToReport(
+  records: readonly [string, string | null, string][],
+  categories: ReadonlyMap<string, string>,
+): { raw: string; epg: string | null }[] {
+  const kinds = new Map<string, ContentKind>();
+  const out: { raw: string; epg: string | null }[] = [];
+  for (const [raw, epg, categoryId] of records) {
+    let kind = kinds.get(categoryId);
+    if (kind === undefined) {
+      kind = classifyKind(categories.get(categoryId) ?? "");
+      kinds.set(categoryId, kind);
+    }
+    if (kind === ContentKind.event || parseChannelName(raw).isSeparator) continue;
+    out.push(new ReportName(raw, epg).toJson());
+  }
+  return out;
+}
+
+export async function run(
+  input: PrepareInput | RestoreInput | NamesInput,
+  ctx: JobContext,
+): Promise<PrepReply | { raw: string; epg: string | null }[]> {
+  if (input.op === "names") return _namesToReport(input.records, new Map(input.categories));
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
     const catalog = catalogFromTransfer(input.catalog);
