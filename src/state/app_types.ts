@@ -51,17 +51,38 @@ export function enumText(enumName: string, member: string | number, names?: Reco
 }
 
 export function sectionLabel(section: Section): string {
-  const t = translator() as unknown as Record<string, string>;
+  const t = translator();
   switch (section) {
     case Section.all:
-      return t.appSectionChannels ?? "Channels";
+      return t.appSectionChannels;
+    case Section.events:
+      return t.appSectionEvents;
     case Section.loops:
       return "24/7";
+    case Section.radio:
+      return t.appSectionRadio;
     case Section.favorites:
-      return t.appSectionFavorites ?? "Favorites";
+      return t.appSectionFavorites;
+    case Section.recent:
+      return t.appSectionRecent;
     default:
       return Section[section];
   }
+}
+
+// The media pages' texts are not in the tables yet; English stands in until they are.
+const libraryPageTexts: Record<LibraryPage, [string, string]> = {
+  [LibraryPage.discover]: ["libraryDiscover", "Discover"],
+  [LibraryPage.search]: ["librarySearch", "Search"],
+  [LibraryPage.myList]: ["libraryMyList", "My list"],
+  [LibraryPage.movies]: ["libraryMovies", "Movies"],
+  [LibraryPage.series]: ["librarySeries", "Series"],
+};
+
+export function libraryPageLabel(page: LibraryPage): string {
+  const [key, fallback] = libraryPageTexts[page];
+  const text = (translator() as unknown as Record<string, unknown>)[key];
+  return typeof text === "string" ? text : fallback;
 }
 
 /** Load facts of one playlist; screens read it and never write it. */
