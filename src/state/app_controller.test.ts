@@ -9,7 +9,8 @@ import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { Catalog } from "../core/catalog";
 import { CatalogRules } from "../core/catalog_rules";
-import { ContentKind } from "../core/classifier";
+import { ContentKind, Topic } from "../core/classifier";
+import { parseEvent } from "../core/event_names";
 import { MemoryBudget } from "../core/memory_budget";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
@@ -218,6 +219,24 @@ describe("application controller over the host", () => {
     const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
     const [tables] = await app._prepareOn(playlist, catalog, app.catalogIndex);
     expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
+  });
+
+  it("a catalog set without preparation gets its topics and event facts from the warm-up", async () => {
+    const app = await started();
+    const catalog = new Catalog(
+      [new ChannelCategory("s", "Sport"), new ChannelCategory("e", "Live Events")],
+      [
+        new Channel("s", null, "Sportkanal 1", 1),
+        new Channel("e", null, "Bundesliga: Bayern - Dortmund 18:30", 2),
+      ],
+      new Date(),
+    );
+    app._setCatalog(catalog);
+    expect(app.tables.topics.get(1)).toBeUndefined();
+    await app._warmUp(catalog);
+    expect(app.tables.topics.get(1)).toBe(Topic.sport);
+    expect(app.tables.kinds.get(2)).toBe(ContentKind.event);
+    expect(app.tables.events.get(2)).toEqual(parseEvent("Bundesliga: Bayern - Dortmund 18:30"));
   });
 
   it("HD and SD copies of one channel share one variant group", async () => {

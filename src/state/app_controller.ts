@@ -1,7 +1,7 @@
 import { Catalog, CatalogKind } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
-import { ContentKind, classifyKind, looksLikeLoopName } from "../core/classifier";
+import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
@@ -75,8 +75,8 @@ import {
   type TablesTransfer,
   tablesFromTransfer,
 } from "./catalog_prep";
-import type { PrepJobParams, PrepReply } from "./catalog_prep_job";
-import { ChannelTables } from "./channel_tables";
+import type { PrepJobParams, PrepReply, WarmInput, WarmReply } from "./catalog_prep_job";
+import { ChannelTables, notRanked } from "./channel_tables";
 import { ReminderBook } from "./reminder_book";
 
 export * from "./app_types";
@@ -1138,10 +1138,41 @@ export class AppController extends ChangeNotifier {
       const keys = catalog.channels.map((c) => this._computeChannelKey(c));
       const variants = catalog.channels.map((c, i) => this._groupKeyFor(c, keys[i]));
       this.tables.assignKeys(keys, variants);
+      if (catalog.channels.length > 0) void this._warmUp(catalog).catch((e) => log(`Einordnung: ${e}`));
     }
     if (catalog.channels.length > 0) this._requestCatalogUpdate(prep ? prep.wanted : null);
     if (this.group?.startsWith("cat:") && !this.categories.has(this.group.slice(4))) this.group = null;
     this._invalidate();
+  }
+
+  /** Classifies a catalog set without preparation on a worker, filling only what is still unset. */
+  async _warmUp(catalog: Catalog): Promise<void> {
+    const countries = new Map(catalog.categories.map((c) => [c.id, c.country ?? null]));
+    const reply = await runJob<WarmReply>("catalog_prep", {
+      op: "warm",
+      rules: activeNameRules().toJson(),
+      cloud: this._cloudRulesData(),
+      records: catalog.channels.map((c): [string, string, string, string | null] => [
+        c.n,
+        c.displayName,
+        c.c,
+        c.country ?? countries.get(c.c) ?? null,
+      ]),
+      categories: catalog.categories.map((c): [string, string] => [c.id, c.name]),
+    } satisfies WarmInput);
+    if (this.catalog !== catalog) return;
+    const t = this.tables;
+    const channels = catalog.channels;
+    for (let i = 0; i < channels.length; i++) {
+      const id = channels[i].id;
+      const kind = reply.kinds[i] as ContentKind;
+      t.kinds.putIfAbsent(id, () => kind);
+      if (reply.topics[i] !== 255) t.topics.putIfAbsent(id, () => reply.topics[i] as Topic);
+      if (kind === ContentKind.event && !t.events.has(id)) t.events.set(id, parseEvent(channels[i].n));
+      if (reply.ranks[i] !== notRanked) t.ranks.putIfAbsent(id, () => reply.ranks[i]);
+    }
+    this._invalidate();
+    this.notifyListeners();
   }
 
   /** Asks the curated catalog for the countries the channels need; at once when a leading one is missing. */

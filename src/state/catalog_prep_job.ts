@@ -9,21 +9,23 @@ import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind, classifyKind } from "../core/classifier";
 import { parseChannelName } from "../core/name_parser";
-import { NameRules } from "../core/name_rules";
+import { NameRules, useNameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
 import { ReportName } from "../data/catalog_reports";
 import { _build, _stampOf } from "../data/catalog_split_load";
 import { type CatalogTransfer, catalogFromTransfer } from "../data/catalog_transfer";
 import {
+  classifyOne,
   decodePrep,
   encodePrep,
+  type KindCache,
   type PrepInputs,
   prepareCatalog,
   prepFits,
   type TablesTransfer,
   tablesToTransfer,
 } from "./catalog_prep";
-import type { ChannelTables } from "./channel_tables";
+import { type ChannelTables, notRanked } from "./channel_tables";
 
 export interface PrepJobParams {
   slots: [number, string][];
@@ -62,7 +64,7 @@ let indexMemo: { version: number; size: number; index: CatalogIndex } | null = n
 
 let cloudMemo: { version: number; rules: CatalogRules } | null = null;
 
-function cloudOf(p: PrepJobParams): CatalogRules {
+function cloudOf(p: Pick<PrepJobParams, "cloud">): CatalogRules {
   if (!p.cloud) return CatalogRules.empty;
   if (cloudMemo?.version !== p.cloud.version) {
     const rules = CatalogRules.parse(new Uint8Array(p.cloud.bytes));
@@ -120,11 +122,58 @@ export function _namesToReport(
   return out;
 }
 
+/** Channels of a catalog set without preparation: (raw, display, category id, country). */
+export interface WarmInput {
+  op: "warm";
+  rules: unknown;
+  cloud?: PrepJobParams["cloud"];
+  records: [string, string, string, string | null][];
+  categories: [string, string][];
+}
+
+export interface WarmReply {
+  kinds: Uint8Array;
+  /** 255 where a channel has no topic. */
+  topics: Uint8Array;
+  /** `notRanked` where a channel has no rank. */
+  ranks: Int32Array;
+}
+
+/** Kinds, topics and ranks of each record, with a kind cache of its own. */
+export function _classifyAll(input: WarmInput): WarmReply {
+  useNameRules(NameRules.withCloud(NameRules.fromJson(input.rules), cloudOf(input)));
+  const names = new Map(input.categories);
+  const n = input.records.length;
+  const out: WarmReply = {
+    kinds: new Uint8Array(n),
+    topics: new Uint8Array(n).fill(255),
+    ranks: new Int32Array(n),
+  };
+  out.ranks.fill(notRanked);
+  const cache: KindCache = new Map();
+  for (let i = 0; i < n; i++) {
+    const [raw, display, categoryId, country] = input.records[i];
+    const [kind, topic, rank] = classifyOne(
+      raw,
+      display,
+      names.get(categoryId) ?? "",
+      categoryId,
+      country ?? undefined,
+      cache,
+    );
+    out.kinds[i] = kind;
+    if (topic !== undefined) out.topics[i] = topic;
+    if (rank !== undefined) out.ranks[i] = rank;
+  }
+  return out;
+}
+
 export async function run(
-  input: PrepareInput | RestoreInput | NamesInput,
+  input: PrepareInput | RestoreInput | NamesInput | WarmInput,
   ctx: JobContext,
-): Promise<PrepReply | { raw: string; epg: string | null }[]> {
+): Promise<PrepReply | WarmReply | { raw: string; epg: string | null }[]> {
   if (input.op === "names") return _namesToReport(input.records, new Map(input.categories));
+  if (input.op === "warm") return _classifyAll(input);
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
     const catalog = catalogFromTransfer(input.catalog);
