@@ -17,6 +17,7 @@ import { NameRules } from "../core/name_rules";
 import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
 import { Channel } from "../data/models";
+import { KeyedEntry } from "../data/overrides";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
@@ -71,6 +72,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const app of apps) await app.flush();
   apps = [];
   PlatformLog.sink = sink;
@@ -237,6 +239,56 @@ describe("application controller over the host", () => {
     expect(app.tables.topics.get(1)).toBe(Topic.sport);
     expect(app.tables.kinds.get(2)).toBe(ContentKind.event);
     expect(app.tables.events.get(2)).toEqual(parseEvent("Bundesliga: Bayern - Dortmund 18:30"));
+  });
+
+  it("stored keys move onto the current tables: legacy ids, stale keys by their hints, variants", async () => {
+    const app = await started();
+    const catalog = new Catalog(
+      [new ChannelCategory("n", "News")],
+      [
+        new Channel("n", null, "Kanal Eins", 1),
+        new Channel("n", null, "Kanal Drei", 3),
+        new Channel("n", null, "Kanal Drei +1", 4),
+      ],
+      new Date(),
+    );
+    const st = app.settings;
+    st.keysVersion = 0;
+    st.playlistId = "legacylogin00001";
+    st.legacyFavorites = new Set([1, 2, 3]);
+    st.legacyRecent = [3];
+    await app.flush();
+    vi.spyOn(Date, "now").mockReturnValue(1_000_000_000);
+    app._setCatalog(catalog);
+    const [one, three, shifted] = catalog.channels;
+    expect(st.favoriteChannels.map((e) => [e.key, e.time])).toEqual([
+      [app.channelKeyOf(one), 999_998],
+      [app.channelKeyOf(three), 1_000_000],
+    ]);
+    expect([...st.legacyFavorites]).toEqual([2]);
+    expect(st.recentChannels.map((e) => e.key)).toEqual([app.channelKeyOf(three)]);
+
+    // A stale key found again through its hint takes the new key; the later duplicate wins its place.
+    st.recentChannels = [
+      new KeyedEntry("tv:old-name", 50, app.channelHintOf(one)),
+      new KeyedEntry(app.channelKeyOf(three), 40),
+      new KeyedEntry(app.channelKeyOf(one), 60),
+    ];
+    st.preferredVariants = new Map([
+      ["tv:gone", 3],
+      ["x", shifted.id],
+    ]);
+    app._setCatalog(catalog, { fresh: true });
+    expect(st.recentChannels.map((e) => [e.key, e.time])).toEqual([
+      [app.channelKeyOf(one), 60],
+      [app.channelKeyOf(three), 40],
+    ]);
+    expect(app.keyMoves.get("tv:old-name")).toBe(app.channelKeyOf(one));
+    expect(st.legacyFavorites.size).toBe(0);
+    expect([...st.preferredVariants]).toEqual([[app.variantKeyOf(three), 3]]);
+    await app.flush();
+    const backups = (await readdir(data)).filter((n) => n.startsWith("settings") && n !== "settings.json");
+    expect(backups).toHaveLength(1);
   });
 
   it("HD and SD copies of one channel share one variant group", async () => {

@@ -15,6 +15,7 @@ import {
   isEventKey,
   newPlaylistId,
   stripTimeShift,
+  timeShiftOf,
 } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
@@ -34,7 +35,7 @@ import {
 import type { M3uVodData } from "../data/m3u_vod";
 import { M3uVodClient } from "../data/m3u_vod_client";
 import type { Channel } from "../data/models";
-import { KeyHint, Overrides } from "../data/overrides";
+import { KeyedEntry, KeyHint, Overrides } from "../data/overrides";
 import {
   hashStreamId,
   Playlist,
@@ -145,6 +146,9 @@ export class AppController extends ChangeNotifier {
   countryChosen = true;
   private _viewRevision = 0;
   keysSave: Promise<void> | null = null;
+  /** Keys repaired by the last migration, old to new. */
+  readonly keyMoves = new Map<string, string>();
+  settingsBackedUp = false;
   mode = AppMode.tv;
   tvPage = TvPage.home;
   libraryPage = LibraryPage.discover;
@@ -1123,6 +1127,7 @@ export class AppController extends ChangeNotifier {
   _setCatalog(
     catalog: Catalog,
     {
+      fresh = false,
       prep = null,
       prepIndex = null,
     }: { fresh?: boolean; prep?: ChannelTables | null; prepIndex?: CatalogIndex | null } = {},
@@ -1140,9 +1145,143 @@ export class AppController extends ChangeNotifier {
       this.tables.assignKeys(keys, variants);
       if (catalog.channels.length > 0) void this._warmUp(catalog).catch((e) => log(`Einordnung: ${e}`));
     }
-    if (catalog.channels.length > 0) this._requestCatalogUpdate(prep ? prep.wanted : null);
+    if (catalog.channels.length > 0) {
+      this._migrateKeys(fresh);
+      this._requestCatalogUpdate(prep ? prep.wanted : null);
+    }
     if (this.group?.startsWith("cat:") && !this.categories.has(this.group.slice(4))) this.group = null;
     this._invalidate();
+  }
+
+  /**
+   * Moves the stored keys onto the current tables: ids of older builds become keyed entries,
+   * preferred variants follow their channel's variant key, stale keys are repaired through hints.
+   */
+  _migrateKeys(fresh: boolean): void {
+    const st = this.settings;
+    const t = this.tables;
+    let backup = st.keysVersion < 1;
+    const now = Math.floor(Date.now() / 1000);
+    if (st.legacyFavorites.size > 0) {
+      const ids = [...st.legacyFavorites];
+      const left: number[] = [];
+      let time = now - ids.length;
+      for (const id of ids) {
+        time++;
+        const c = t.channelById(id);
+        if (!c) {
+          if (!fresh) left.push(id);
+          continue;
+        }
+        const key = this.channelKeyOf(c);
+        if (!st.favoriteChannels.some((e) => e.key === key))
+          st.favoriteChannels.push(new KeyedEntry(key, time, this.channelHintOf(c)));
+      }
+      if (left.length < ids.length) {
+        st.legacyFavorites = new Set(left);
+        backup = true;
+      }
+    }
+    if (st.legacyRecent.length > 0) {
+      let time = Math.min(now, ...st.recentChannels.map((e) => e.time));
+      const left: number[] = [];
+      for (const id of st.legacyRecent) {
+        const c = t.channelById(id);
+        if (!c) {
+          if (!fresh) left.push(id);
+          continue;
+        }
+        if (this.kindOf(c) === ContentKind.event) continue;
+        const key = this.channelKeyOf(c);
+        if (st.recentChannels.some((e) => e.key === key)) continue;
+        time--;
+        st.recentChannels.push(new KeyedEntry(key, time, this.channelHintOf(c)));
+      }
+      st.recentChannels.splice(30);
+      if (left.length !== st.legacyRecent.length) {
+        st.legacyRecent = left;
+        backup = true;
+      }
+    }
+    let save = backup;
+    const prefs = st.preferredVariants;
+    const stale = [...prefs].some(([key, id]) => {
+      const c = t.channelById(id);
+      return c !== undefined && this.variantKeyOf(c) !== key;
+    });
+    if (stale) {
+      const moved = new Map<string, number>();
+      for (const [key, id] of prefs) {
+        const c = t.channelById(id);
+        if (!c) {
+          if (!moved.has(key)) moved.set(key, id);
+          continue;
+        }
+        const now = this.variantKeyOf(c);
+        moved.delete(now);
+        moved.set(now, id);
+      }
+      prefs.clear();
+      for (const [k, v] of moved) prefs.set(k, v);
+      save = true;
+    }
+    for (const [key, id] of [...prefs]) {
+      const c = t.channelById(id);
+      if (c && timeShiftOf(c.displayName) >= 1) {
+        prefs.delete(key);
+        save = true;
+      }
+    }
+    this.keyMoves.clear();
+    const favs = this._repairKeys(st.favoriteChannels);
+    const recents = this._repairKeys(st.recentChannels);
+    if (favs || recents) save = backup = true;
+    st.keysVersion = 1;
+    if (save) this._saveKeysNow(backup);
+  }
+
+  /** Repairs stale keys of a list through their hints; true when something changed. */
+  _repairKeys(list: KeyedEntry[]): boolean {
+    let changed = false;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.key.startsWith("ev:") || (this.tables.variants.get(e.key)?.length ?? 0) > 0 || !e.hint) continue;
+      const full = this._streamIdOfHint(e.hint.playlistId, e.hint.itemId);
+      const c = full === null ? undefined : this.tables.channelById(full);
+      if (!c || this.kindOf(c) === ContentKind.event) continue;
+      const key = this.channelKeyOf(c);
+      if (key === e.key) continue;
+      this.keyMoves.set(e.key, key);
+      list[i] = new KeyedEntry(key, e.time, this.channelHintOf(c));
+      changed = true;
+    }
+    if (!changed) return false;
+    const at = new Map<string, number>();
+    const kept: KeyedEntry[] = [];
+    for (const e of list) {
+      const i = at.get(e.key);
+      if (i === undefined) {
+        at.set(e.key, kept.length);
+        kept.push(e);
+      } else if (e.time > kept[i].time) kept[i] = e;
+    }
+    list.splice(0, list.length, ...kept);
+    return true;
+  }
+
+  /** Writes the settings now, after the key save before; backs the file up once per run when asked. */
+  _saveKeysNow(backup: boolean): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    const previous = this.keysSave;
+    this.keysSave = (async () => {
+      if (previous) await previous.catch(() => {});
+      if (backup && !this.settingsBackedUp) {
+        this.settingsBackedUp = true;
+        await this.storage.backupFile("settings.json");
+      }
+      await this.storage.saveSettings(this.settings);
+    })().catch((e) => log(`Umgestellte Einstellungen nicht gespeichert: ${e}`));
   }
 
   /** Classifies a catalog set without preparation on a worker, filling only what is still unset. */
