@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
 import { MemoryBudget } from "../src/core/memory_budget";
+import { M3uUrlSource } from "../src/data/source_detect";
 import { AppStorage } from "../src/data/storage";
 import { PlatformChannel } from "../src/platform/channel";
 import { loopbackPair } from "../src/platform/endpoint";
@@ -38,7 +39,7 @@ const url = server.url(`/generated.m3u?channels=${count}`);
 
 const seed = await open();
 await seed.init();
-await seed.addPlaylist({ kind: "m3uUrl", url });
+await seed.addPlaylist(new M3uUrlSource(url));
 await seed.flush();
 console.info = quiet;
 
@@ -65,7 +66,7 @@ export const cases: BenchCase[] = [
     name: `add the same ${count}-channel M3U from the fake server until its channels are shown`,
     iterations: 3,
     run: async () => {
-      await seed.addPlaylist({ kind: "m3uUrl", url });
+      await seed.addPlaylist(new M3uUrlSource(url));
       shown += seed.catalog.channels.length;
     },
   },

@@ -175,6 +175,8 @@ export interface CatalogServiceDeps {
 export class CatalogService extends ChangeNotifier {
   index: CatalogIndex = new CatalogIndex(v0Channels(), 0);
   rules: CatalogRules = CatalogRules.empty;
+  /** The verified document behind `rules`, for workers that apply them too. */
+  rulesBytes: Uint8Array | null = null;
   readonly logoProgress = new ValueNotifier<{ done: number; total: number } | null>(null);
   private readonly _countries = new Map<string, CatalogCountry>();
   private readonly _channels = new Map<string, CatalogChannel[]>();
@@ -337,7 +339,10 @@ export class CatalogService extends ChangeNotifier {
       // the digest was checked when the file was installed; the signature is checked again
       const ok = await this._job({ op: "verifyRules", bytes, sig, key: catalogRulesPublicKey() });
       const rules = ok === true ? CatalogRules.parse(bytes) : undefined;
-      if (rules !== undefined) this.rules = rules;
+      if (rules !== undefined) {
+        this.rules = rules;
+        this.rulesBytes = bytes;
+      }
     } catch (e) {
       this._log(`Gespeicherte Katalog-Regeln unlesbar: ${errorText(e)}`);
     }
@@ -560,6 +565,7 @@ export class CatalogService extends ChangeNotifier {
         this._state.rulesSig = sig;
         const changed = rules.version !== this.rules.version;
         this.rules = rules;
+        this.rulesBytes = res.body;
         return changed;
       } catch (e) {
         this._log(`Katalog-Regeln nicht geladen: ${errorText(e)}`);
@@ -568,6 +574,7 @@ export class CatalogService extends ChangeNotifier {
     }
     if (this.rules.version !== 0 || this._state.rulesSha !== null) {
       this.rules = CatalogRules.empty;
+      this.rulesBytes = null;
       this._state.rulesSha = null;
       this._state.rulesSig = null;
       await this._fs.delete(this._file("rules.json")).catch(() => {});

@@ -1,11 +1,11 @@
 import { Catalog, CatalogKind } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
-import { ContentKind, classifyKind, looksLikeLoopName } from "../core/classifier";
+import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
-import { MemoryBudget } from "../core/memory_budget";
+import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import {
@@ -15,16 +15,27 @@ import {
   isEventKey,
   newPlaylistId,
   stripTimeShift,
+  timeShiftOf,
 } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
-import { matchChannel } from "../data/catalog_match";
-import { CatalogReporter } from "../data/catalog_reports";
+import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
+import { CatalogReporter, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { catalogFromTransfer, catalogTransfer } from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
-import { downloadM3u, loadM3u, loadM3uBytes, loadM3uFile, type M3uResult } from "../data/m3u_source";
+import {
+  downloadM3u,
+  loadM3u,
+  loadM3uBytes,
+  loadM3uFile,
+  loadSavedM3u,
+  loadSavedM3uFrom,
+  type M3uResult,
+} from "../data/m3u_source";
+import type { M3uVodData } from "../data/m3u_vod";
+import { M3uVodClient } from "../data/m3u_vod_client";
 import type { Channel } from "../data/models";
-import { KeyHint, Overrides } from "../data/overrides";
+import { KeyedEntry, KeyHint, Overrides } from "../data/overrides";
 import {
   hashStreamId,
   Playlist,
@@ -33,6 +44,7 @@ import {
   playlistSourceKey,
   type XtreamCredentials,
 } from "../data/playlist";
+import { suggestPlaylistName } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import type { AppStorage } from "../data/storage";
 import { _cacheSourceFor, type CatalogCacheFile } from "../data/storage_catalog";
@@ -44,9 +56,9 @@ import { AppSource } from "../platform/app_source";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import {
+  type AddSource,
   AddStage,
   clampEpgShift,
-  type DetectedSource,
   type DirectoryStampValue,
   LibraryPage,
   lastUsedPlaylist,
@@ -64,8 +76,8 @@ import {
   type TablesTransfer,
   tablesFromTransfer,
 } from "./catalog_prep";
-import type { PrepJobParams, PrepReply } from "./catalog_prep_job";
-import { ChannelTables } from "./channel_tables";
+import type { PrepJobParams, PrepReply, WarmInput, WarmReply } from "./catalog_prep_job";
+import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
 import { ReminderBook } from "./reminder_book";
@@ -103,6 +115,10 @@ export class AppController extends ChangeNotifier {
   settings = new UserSettings();
   playlistBook = new PlaylistBook();
   readonly clients = new Map<number, XtreamClient>();
+  /** The movie and series sources of M3U playlists, by slot. */
+  readonly m3uLibraryClients = new Map<number, XtreamClient>();
+  /** Told the open profile's new list of own playlists when an added playlist joined it. */
+  onOwnPlaylistsChanged: ((ids: readonly string[]) => void) | null = null;
   readonly accounts = new Map<number, AccountInfo>();
   readonly catalogs = new Map<string, Catalog>();
   readonly statuses = new Map<string, PlaylistStatus>();
@@ -132,6 +148,9 @@ export class AppController extends ChangeNotifier {
   countryChosen = true;
   private _viewRevision = 0;
   keysSave: Promise<void> | null = null;
+  /** Keys repaired by the last migration, old to new. */
+  readonly keyMoves = new Map<string, string>();
+  settingsBackedUp = false;
   mode = AppMode.tv;
   tvPage = TvPage.home;
   libraryPage = LibraryPage.discover;
@@ -290,7 +309,9 @@ export class AppController extends ChangeNotifier {
   async _clearAll(): Promise<void> {
     await this.storage.deleteLibrary();
     await this.storage.deleteQuickStart();
+    for (const c of [...this.clients.values(), ...this.m3uLibraryClients.values()]) c.close();
     this.clients.clear();
+    this.m3uLibraryClients.clear();
     this.primaryClient = null;
     this.primaryAccount = null;
     this.accounts.clear();
@@ -591,16 +612,97 @@ export class AppController extends ChangeNotifier {
         prev.credentials.username === x.username &&
         prev.credentials.password === x.password;
       const client = same ? prev : new XtreamClient(x, { slot: p.slot });
+      if (!same) prev?.close();
       this.clients.set(p.slot, client);
       this.primaryClient ??= client;
       this.primaryAccount ??= this.accounts.get(p.slot) ?? null;
     }
-    if (this.primaryClient === null) {
-      const hasM3u = this.playlistBook.active.some((p) => p.kind === PlaylistKind.m3u && p.libraryXtream);
-      if (!hasM3u) this.setLibraryAvailable(false);
-    } else if (!this.libraryAvailable && !hadPrimary) {
+    for (const c of old.values()) c.close();
+    const hadM3u = this._setUpM3uLibraryClients();
+    if (this.primaryClient === null && this.m3uLibraryClients.size === 0) {
+      this.setLibraryAvailable(false);
+    } else if (!this.libraryAvailable && !hadPrimary && !hadM3u) {
       this.setLibraryAvailable(true);
     }
+  }
+
+  /** Rebuilds the library sources of M3U playlists; tells whether there were any before. */
+  _setUpM3uLibraryClients(): boolean {
+    const had = this.m3uLibraryClients.size > 0;
+    const old = new Map(this.m3uLibraryClients);
+    this.m3uLibraryClients.clear();
+    for (const p of this.playlistBook.active) {
+      if (p.kind !== PlaylistKind.m3u || (!p.libraryXtream && p.m3uVod === null)) continue;
+      const prev = old.get(p.slot) ?? null;
+      old.delete(p.slot);
+      let client: XtreamClient;
+      if (p.libraryXtream) {
+        const x = p.libraryXtream;
+        const same =
+          prev !== null &&
+          !(prev instanceof M3uVodClient) &&
+          prev.credentials.server === XtreamClient.normalizeServer(x.server) &&
+          prev.credentials.username === x.username &&
+          prev.credentials.password === x.password;
+        client = same ? prev : new XtreamClient(x, { slot: p.slot });
+      } else {
+        const fingerprint = p.m3uVod as string;
+        const id = p.id;
+        client =
+          prev instanceof M3uVodClient && prev.fingerprint === fingerprint
+            ? prev
+            : new M3uVodClient(fingerprint, () => this.storage.loadM3uVod(id), { slot: p.slot });
+      }
+      if (prev !== null && prev !== client) prev.close();
+      this.m3uLibraryClients.set(p.slot, client);
+    }
+    for (const c of old.values()) c.close();
+    return had;
+  }
+
+  /** The playlists that have a library, each with its client, in active order. */
+  get libraryPlaylists(): { client: XtreamClient; id: string; name: string; slot: number }[] {
+    const list: { client: XtreamClient; id: string; name: string; slot: number }[] = [];
+    for (const p of this.playlistBook.active) {
+      const client =
+        p.kind === PlaylistKind.xtream ? this.clients.get(p.slot) : this.m3uLibraryClients.get(p.slot);
+      if (client) list.push({ client, id: p.id, name: p.name, slot: p.slot });
+    }
+    if (list.length === 0 && this.playlistBook.isEmpty && this.primaryClient)
+      list.push({ client: this.primaryClient, id: this.playlistId, name: "", slot: 0 });
+    return list;
+  }
+
+  /** How many movie and series entries a scan may keep. */
+  _m3uVodLimit(p: Playlist | null): number {
+    if (p?.libraryXtream) return 0;
+    const tier = MemoryBudget.current.tier;
+    return tier === MemoryTier.low ? 20_000 : tier === MemoryTier.high ? 60_000 : 40_000;
+  }
+
+  /** Keeps a scan's movies and series as the playlist's library, or drops a library that went away. */
+  async _takeM3uVod(p: Playlist, data: M3uVodData | null, allowed: boolean): Promise<void> {
+    const current = () => this.playlistBook.byId(p.id) === p && p.kind === PlaylistKind.m3u;
+    if (!current()) return;
+    const entries = p.libraryXtream || !allowed ? null : data;
+    if (entries !== null) {
+      if (entries.fingerprint === p.m3uVod) return;
+      await this.storage.saveM3uVod(p.id, entries.bytes);
+      await this.storage.deleteLibraryFor(p.id);
+      if (!current() || p.libraryXtream) return;
+      p.m3uVod = entries.fingerprint;
+      this._setUpClients();
+      this.notifyListeners();
+      await this._persistPlaylists();
+      return;
+    }
+    if (p.m3uVod === null || !(allowed || p.libraryXtream)) return;
+    await this.storage.deleteLibraryFor(p.id);
+    p.m3uVod = null;
+    this._setUpClients();
+    this.notifyListeners();
+    await this._persistPlaylists();
+    await this.storage.deleteM3uVod(p.id);
   }
 
   clientForSlot(slot: number): XtreamClient | null {
@@ -762,6 +864,14 @@ export class AppController extends ChangeNotifier {
     return this.catalogService?.rules ?? NameRules.empty.cloud;
   }
 
+  /** The catalog rules as workers take them: the verified document, when it is the active one. */
+  _cloudRulesData(): { version: number; bytes: Uint8Array } | null {
+    const cloud = activeNameRules().cloud;
+    const bytes = this.catalogService?.rulesBytes ?? null;
+    if (cloud.version === 0 || bytes === null || this.catalogService?.rules !== cloud) return null;
+    return { version: cloud.version, bytes };
+  }
+
   _useStoredNameRules(): NameRules {
     return useNameRules(NameRules.withCloud(this.settings.nameRules, this._cloudRules));
   }
@@ -873,6 +983,7 @@ export class AppController extends ChangeNotifier {
       legacyId: this.settings.playlistId ?? "",
       index: this._indexData(index),
       rules: activeNameRules().toJson(),
+      cloud: this._cloudRulesData(),
       key: await this._currentPrepKey(playlist),
     };
   }
@@ -1031,6 +1142,7 @@ export class AppController extends ChangeNotifier {
   _setCatalog(
     catalog: Catalog,
     {
+      fresh = false,
       prep = null,
       prepIndex = null,
     }: { fresh?: boolean; prep?: ChannelTables | null; prepIndex?: CatalogIndex | null } = {},
@@ -1046,9 +1158,226 @@ export class AppController extends ChangeNotifier {
       const keys = catalog.channels.map((c) => this._computeChannelKey(c));
       const variants = catalog.channels.map((c, i) => this._groupKeyFor(c, keys[i]));
       this.tables.assignKeys(keys, variants);
+      if (catalog.channels.length > 0) void this._warmUp(catalog).catch((e) => log(`Einordnung: ${e}`));
+    }
+    if (catalog.channels.length > 0) {
+      this._migrateKeys(fresh);
+      this._requestCatalogUpdate(prep ? prep.wanted : null);
     }
     if (this.group?.startsWith("cat:") && !this.categories.has(this.group.slice(4))) this.group = null;
     this._invalidate();
+  }
+
+  /**
+   * Moves the stored keys onto the current tables: ids of older builds become keyed entries,
+   * preferred variants follow their channel's variant key, stale keys are repaired through hints.
+   */
+  _migrateKeys(fresh: boolean): void {
+    const st = this.settings;
+    const t = this.tables;
+    let backup = st.keysVersion < 1;
+    const now = Math.floor(Date.now() / 1000);
+    if (st.legacyFavorites.size > 0) {
+      const ids = [...st.legacyFavorites];
+      const left: number[] = [];
+      let time = now - ids.length;
+      for (const id of ids) {
+        time++;
+        const c = t.channelById(id);
+        if (!c) {
+          if (!fresh) left.push(id);
+          continue;
+        }
+        const key = this.channelKeyOf(c);
+        if (!st.favoriteChannels.some((e) => e.key === key))
+          st.favoriteChannels.push(new KeyedEntry(key, time, this.channelHintOf(c)));
+      }
+      if (left.length < ids.length) {
+        st.legacyFavorites = new Set(left);
+        backup = true;
+      }
+    }
+    if (st.legacyRecent.length > 0) {
+      let time = Math.min(now, ...st.recentChannels.map((e) => e.time));
+      const left: number[] = [];
+      for (const id of st.legacyRecent) {
+        const c = t.channelById(id);
+        if (!c) {
+          if (!fresh) left.push(id);
+          continue;
+        }
+        if (this.kindOf(c) === ContentKind.event) continue;
+        const key = this.channelKeyOf(c);
+        if (st.recentChannels.some((e) => e.key === key)) continue;
+        time--;
+        st.recentChannels.push(new KeyedEntry(key, time, this.channelHintOf(c)));
+      }
+      st.recentChannels.splice(30);
+      if (left.length !== st.legacyRecent.length) {
+        st.legacyRecent = left;
+        backup = true;
+      }
+    }
+    let save = backup;
+    const prefs = st.preferredVariants;
+    const stale = [...prefs].some(([key, id]) => {
+      const c = t.channelById(id);
+      return c !== undefined && this.variantKeyOf(c) !== key;
+    });
+    if (stale) {
+      const moved = new Map<string, number>();
+      for (const [key, id] of prefs) {
+        const c = t.channelById(id);
+        if (!c) {
+          if (!moved.has(key)) moved.set(key, id);
+          continue;
+        }
+        const now = this.variantKeyOf(c);
+        moved.delete(now);
+        moved.set(now, id);
+      }
+      prefs.clear();
+      for (const [k, v] of moved) prefs.set(k, v);
+      save = true;
+    }
+    for (const [key, id] of [...prefs]) {
+      const c = t.channelById(id);
+      if (c && timeShiftOf(c.displayName) >= 1) {
+        prefs.delete(key);
+        save = true;
+      }
+    }
+    this.keyMoves.clear();
+    const favs = this._repairKeys(st.favoriteChannels);
+    const recents = this._repairKeys(st.recentChannels);
+    if (favs || recents) save = backup = true;
+    st.keysVersion = 1;
+    if (save) this._saveKeysNow(backup);
+  }
+
+  /** Repairs stale keys of a list through their hints; true when something changed. */
+  _repairKeys(list: KeyedEntry[]): boolean {
+    let changed = false;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.key.startsWith("ev:") || (this.tables.variants.get(e.key)?.length ?? 0) > 0 || !e.hint) continue;
+      const full = this._streamIdOfHint(e.hint.playlistId, e.hint.itemId);
+      const c = full === null ? undefined : this.tables.channelById(full);
+      if (!c || this.kindOf(c) === ContentKind.event) continue;
+      const key = this.channelKeyOf(c);
+      if (key === e.key) continue;
+      this.keyMoves.set(e.key, key);
+      list[i] = new KeyedEntry(key, e.time, this.channelHintOf(c));
+      changed = true;
+    }
+    if (!changed) return false;
+    const at = new Map<string, number>();
+    const kept: KeyedEntry[] = [];
+    for (const e of list) {
+      const i = at.get(e.key);
+      if (i === undefined) {
+        at.set(e.key, kept.length);
+        kept.push(e);
+      } else if (e.time > kept[i].time) kept[i] = e;
+    }
+    list.splice(0, list.length, ...kept);
+    return true;
+  }
+
+  /** Writes the settings now, after the key save before; backs the file up once per run when asked. */
+  _saveKeysNow(backup: boolean): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    const previous = this.keysSave;
+    this.keysSave = (async () => {
+      if (previous) await previous.catch(() => {});
+      if (backup && !this.settingsBackedUp) {
+        this.settingsBackedUp = true;
+        await this.storage.backupFile("settings.json");
+      }
+      await this.storage.saveSettings(this.settings);
+    })().catch((e) => log(`Umgestellte Einstellungen nicht gespeichert: ${e}`));
+  }
+
+  /** Classifies a catalog set without preparation on a worker, filling only what is still unset. */
+  async _warmUp(catalog: Catalog): Promise<void> {
+    const countries = new Map(catalog.categories.map((c) => [c.id, c.country ?? null]));
+    const reply = await runJob<WarmReply>("catalog_prep", {
+      op: "warm",
+      rules: activeNameRules().toJson(),
+      cloud: this._cloudRulesData(),
+      records: catalog.channels.map((c): [string, string, string, string | null] => [
+        c.n,
+        c.displayName,
+        c.c,
+        c.country ?? countries.get(c.c) ?? null,
+      ]),
+      categories: catalog.categories.map((c): [string, string] => [c.id, c.name]),
+    } satisfies WarmInput);
+    if (this.catalog !== catalog) return;
+    const t = this.tables;
+    const channels = catalog.channels;
+    for (let i = 0; i < channels.length; i++) {
+      const id = channels[i].id;
+      const kind = reply.kinds[i] as ContentKind;
+      t.kinds.putIfAbsent(id, () => kind);
+      if (reply.topics[i] !== 255) t.topics.putIfAbsent(id, () => reply.topics[i] as Topic);
+      if (kind === ContentKind.event && !t.events.has(id)) t.events.set(id, parseEvent(channels[i].n));
+      if (reply.ranks[i] !== notRanked) t.ranks.putIfAbsent(id, () => reply.ranks[i]);
+    }
+    this._invalidate();
+    this.notifyListeners();
+  }
+
+  /** Asks the curated catalog for the countries the channels need; at once when a leading one is missing. */
+  _requestCatalogUpdate(counts: ReadonlyMap<string, number> | null): void {
+    const service = this.catalogService;
+    const catalog = this.catalog;
+    if (!service || catalog.isEmpty) return;
+    const wanted = counts ?? this._wantedCountries();
+    const countries = [...CatalogService.orderCountries(wanted, [...this.settings.myCountries])];
+    const step = async () => {
+      const rules = service.rules;
+      await service.update(countries);
+      if (service.rules !== rules) this._nameRulesChanged();
+      else if (this.catalog === catalog && this.prepIndex !== this.catalogIndex)
+        await this._rerunForNameRules();
+    };
+    const run = () => void step().catch((e) => log(`Katalog nicht aktualisiert: ${e}`));
+    if (countries.slice(0, 3).some((c) => service.lacks(c))) run();
+    else MemoryBudget.afterStart(run);
+  }
+
+  /** Channels per catalog country that may know them. */
+  _wantedCountries(): Map<string, number> {
+    const counts = new Map<string, number>();
+    const memo = new Map<string, string[]>();
+    const index = this.catalogIndex;
+    for (const c of this.catalog.channels) {
+      const parsed = c._name;
+      const memoKey = `${c.c}|${parsed.country ?? ""}|${parsed.platform ?? ""}`;
+      let list = memo.get(memoKey);
+      if (!list) {
+        list = catalogCountriesFor(c, this.categories.get(c.c)?.name ?? "", { index });
+        memo.set(memoKey, list);
+      }
+      for (const country of list) counts.set(country, (counts.get(country) ?? 0) + 1);
+    }
+    return counts;
+  }
+
+  /** Reports a catalog's channel names to the curated catalog while the user helps it. */
+  async _reportNames(catalog: Catalog): Promise<void> {
+    const reporter = this.catalogReporter;
+    if (!reporter || !this.settings.helpCatalog || catalog.isEmpty) return;
+    const records = catalog.channels.map((c): [string, string | null, string] => [c.n, c.e, c.c]);
+    const categories = catalog.categories.map((c): [string, string] => [c.id, c.name]);
+    const names = await runJob<{ raw: string; epg: string | null }[]>("catalog_prep", {
+      op: "names",
+      records,
+      categories,
+    });
+    if (this.settings.helpCatalog) await reporter.report(names.map((n) => new ReportName(n.raw, n.epg)));
   }
 
   async _loadCatalogWithPrep(
@@ -1169,23 +1498,18 @@ export class AppController extends ChangeNotifier {
   }
 
   async addPlaylist(
-    source: DetectedSource,
+    source: AddSource,
     epg: string | null = null,
     name: string | null = null,
     onStage: (s: AddStage) => void = () => {},
   ): Promise<Playlist | null> {
-    onStage(AddStage.connect);
     let added: Playlist | null;
     switch (source.kind) {
-      case "m3uText":
-        added = await this._addM3u({
-          text: source.text,
-          origin: `text:${hashStreamId(source.text)}`,
-          name: name ?? translator().pairingPlaylistPasted,
-          onStage,
-        });
-        break;
       case "m3uFile":
+        // A typed path names a file outside the data folder, which the host does not open for the page.
+        if (!("bytes" in source))
+          throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileMissing });
+        onStage(AddStage.connect);
         added = await this._addM3u({
           bytes: source.bytes,
           origin: `file:${source.name.toLowerCase()}`,
@@ -1193,11 +1517,22 @@ export class AppController extends ChangeNotifier {
           onStage,
         });
         break;
+      case "m3uText":
+        onStage(AddStage.connect);
+        added = await this._addM3u({
+          text: source.fileText,
+          origin: `text:${hashStreamId(source.fileText)}`,
+          name: name ?? suggestPlaylistName(source) ?? translator().pairingPlaylistPasted,
+          onStage,
+        });
+        break;
       case "m3uUrl":
+        onStage(AddStage.connect);
         added = await this._addM3u({ url: source.url, name: name ?? hostOfLink(source.url), onStage });
         break;
       case "xtream":
-        added = await this._addXtream(source.credentials, source.link, name, onStage);
+        onStage(AddStage.connect);
+        added = await this._addXtream(source.credentials, source.url, name, onStage);
         break;
       default:
         return null;
@@ -1208,10 +1543,11 @@ export class AppController extends ChangeNotifier {
 
   async _scanM3u(o: { text?: string; url?: string; bytes?: Uint8Array }, slot: number): Promise<M3uResult> {
     const cache = this.storage.catalogCacheTarget();
-    if (o.text !== undefined) return loadM3u(o.text, slot, cache);
+    const vodLimit = this._m3uVodLimit(null);
+    if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit);
     if (o.bytes !== undefined) {
       try {
-        return await loadM3uBytes(o.bytes, slot, { cache });
+        return await loadM3uBytes(o.bytes, slot, { cache, vodLimit });
       } catch (e) {
         if (e instanceof XtreamException && e.kind === SourceFailure.notPlaylist)
           throw new XtreamException(SourceFailure.badFile, { message: e.message });
@@ -1219,7 +1555,7 @@ export class AppController extends ChangeNotifier {
       }
     }
     const file = await downloadM3u(o.url as string);
-    return loadM3uFile(file, slot, { cache });
+    return loadM3uFile(file, slot, { cache, vodLimit });
   }
 
   async _addM3u(o: {
@@ -1237,18 +1573,35 @@ export class AppController extends ChangeNotifier {
     const scan = await this._scanM3u(o, slot);
     const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
     let catalog = scan.catalog;
+    let vodData = scan.vodData;
     let written: CatalogCacheFile | null = scan.cacheFile;
     if (existing && existing.slot !== slot) {
       // The book changed while scanning: the channel ids must carry the kept playlist's slot.
       this.storage.discardCatalogCache(written);
       written = null;
-      catalog = (await this._scanM3u(o, existing.slot)).catalog;
+      const moved = await this._scanM3u(o, existing.slot);
+      this.storage.discardCatalogCache(moved.cacheFile);
+      catalog = moved.catalog;
+      vodData = moved.vodData;
     }
     const id = existing?.id ?? twin?.id ?? newPlaylistId();
+    // A list without a link keeps its own copy, so that a refresh has something to read.
+    let localFile: string | null = null;
+    if (!o.url) {
+      try {
+        if (o.text !== undefined) localFile = await this.storage.saveM3uCopy(id, o.text);
+        else if (o.bytes !== undefined)
+          localFile = await this.storage.saveM3uCopyFromBytes(id, o.bytes, scan.latin1);
+      } catch (e) {
+        this.storage.discardCatalogCache(written);
+        throw e;
+      }
+    }
     if (!existing) {
       const late = this._twinOf(key, { except: id });
       if (late) {
         this.storage.discardCatalogCache(written);
+        await this.storage.deletePlaylistFiles(id, localFile);
         return late;
       }
     }
@@ -1259,6 +1612,7 @@ export class AppController extends ChangeNotifier {
       existing?.slot ?? slot,
       {
         url: o.url ?? null,
+        localFile,
         origin: o.origin ?? null,
         listEpg: scan.guideUrls,
         epgUrl: existing?.epgUrl ?? null,
@@ -1274,7 +1628,17 @@ export class AppController extends ChangeNotifier {
     this._putPlaylist(p);
     this._takeCatalog(p, catalog, written);
     await this._playlistsChanged(id, { loadCatalogs: false });
+    this._track(this._takeM3uVod(p, vodData, true));
     return p;
+  }
+
+  /** A playlist added inside a profile with its own list belongs to that profile. */
+  _joinOpenProfile(id: string | null): void {
+    const ids = this.playlistBook.profileIds;
+    if (id === null || ids === null || ids.includes(id)) return;
+    const list = [...ids, id];
+    this.playlistBook.profileIds = list;
+    this.onOwnPlaylistsChanged?.(list);
   }
 
   private _putPlaylist(p: Playlist): void {
@@ -1311,6 +1675,9 @@ export class AppController extends ChangeNotifier {
       if (e instanceof XtreamException && link && !e.retryable && e.notXtreamHint)
         return this._addM3u({ url: link, name: name ?? hostOfLink(link), onStage });
       throw e;
+    } finally {
+      // The clients that stay are made by the rebuild step.
+      client.close();
     }
     const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
     let p: Playlist;
@@ -1346,6 +1713,7 @@ export class AppController extends ChangeNotifier {
     id: string | null,
     { loadCatalogs = true }: { loadCatalogs?: boolean } = {},
   ): Promise<void> {
+    this._joinOpenProfile(id);
     await this._persistPlaylists();
     this._setUpClients();
     this._resetFilters();
@@ -1490,6 +1858,7 @@ export class AppController extends ChangeNotifier {
       }
     };
     let written: CatalogCacheFile | null = null;
+    let vodData: M3uVodData | null = null;
     let committed = false;
     try {
       let catalog: Catalog;
@@ -1498,12 +1867,19 @@ export class AppController extends ChangeNotifier {
         if (!client) return;
         [catalog, written] = await turn(() => client.fetchCatalogCached(this.storage.catalogCacheTarget()));
       } else {
-        if (!playlist.url)
-          throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
         const url = playlist.url;
-        const scan = await turn(async () =>
-          loadM3uFile(await downloadM3u(url), playlist.slot, { cache: this.storage.catalogCacheTarget() }),
-        );
+        const copy = playlist.localFile;
+        if (!url && !copy)
+          throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
+        const vodLimit = this._m3uVodLimit(playlist);
+        const scan = await turn(async () => {
+          const cache = this.storage.catalogCacheTarget();
+          if (url) return loadM3uFile(await downloadM3u(url), playlist.slot, { cache, vodLimit });
+          const opener = await this.storage.m3uCopyOpener(copy as string);
+          if (opener) return loadSavedM3uFrom(opener, playlist.slot, cache, vodLimit);
+          return loadSavedM3u(await this.storage.openM3uCopy(copy as string), playlist.slot, cache, vodLimit);
+        });
+        vodData = scan.vodData;
         catalog = scan.catalog;
         written = scan.cacheFile;
         if (!sameList(scan.guideUrls, playlist.listEpg)) {
@@ -1519,6 +1895,8 @@ export class AppController extends ChangeNotifier {
       this._savePrepText(playlist.id, catalog, tables, text, key);
       this._takeCatalog(playlist, catalog, written);
       committed = true;
+      this._track(this._reportNames(catalog));
+      if (playlist.kind === PlaylistKind.m3u) this._track(this._takeM3uVod(playlist, vodData, true));
     } catch (e) {
       st.error = e instanceof XtreamException ? e.message : translator().uxChannelListFailed;
       log(`Senderliste: ${e instanceof Error ? e.message : e}`);

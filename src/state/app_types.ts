@@ -1,6 +1,6 @@
 // Small enumerations and records of the application controller.
 
-import type { XtreamCredentials } from "../data/playlist";
+import type { DetectedSource } from "../data/source_detect";
 import { translator } from "../l10n/app_localizations";
 
 export enum SessionState {
@@ -51,17 +51,38 @@ export function enumText(enumName: string, member: string | number, names?: Reco
 }
 
 export function sectionLabel(section: Section): string {
-  const t = translator() as unknown as Record<string, string>;
+  const t = translator();
   switch (section) {
     case Section.all:
-      return t.appSectionChannels ?? "Channels";
+      return t.appSectionChannels;
+    case Section.events:
+      return t.appSectionEvents;
     case Section.loops:
       return "24/7";
+    case Section.radio:
+      return t.appSectionRadio;
     case Section.favorites:
-      return t.appSectionFavorites ?? "Favorites";
+      return t.appSectionFavorites;
+    case Section.recent:
+      return t.appSectionRecent;
     default:
       return Section[section];
   }
+}
+
+// The media pages' texts are not in the tables yet; English stands in until they are.
+const libraryPageTexts: Record<LibraryPage, [string, string]> = {
+  [LibraryPage.discover]: ["libraryDiscover", "Discover"],
+  [LibraryPage.search]: ["librarySearch", "Search"],
+  [LibraryPage.myList]: ["libraryMyList", "My list"],
+  [LibraryPage.movies]: ["libraryMovies", "Movies"],
+  [LibraryPage.series]: ["librarySeries", "Series"],
+};
+
+export function libraryPageLabel(page: LibraryPage): string {
+  const [key, fallback] = libraryPageTexts[page];
+  const text = (translator() as unknown as Record<string, unknown>)[key];
+  return typeof text === "string" ? text : fallback;
 }
 
 /** Load facts of one playlist; screens read it and never write it. */
@@ -84,12 +105,18 @@ export class PlaylistStatus {
   }
 }
 
-/** What the user gave to add, as source detection recognised it. */
-export type DetectedSource =
-  | { kind: "m3uUrl"; url: string }
-  | { kind: "m3uText"; text: string }
-  | { kind: "m3uFile"; name: string; bytes: Uint8Array }
-  | { kind: "xtream"; credentials: XtreamCredentials; link: string | null };
+/**
+ * A file the user picked on the page: the page holds its bytes, as the host only opens files
+ * inside the data folder.
+ */
+export interface PickedM3uFile {
+  kind: "m3uFile";
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** What the user gave to add: a detected source, or a picked file. */
+export type AddSource = DetectedSource | PickedM3uFile;
 
 /** A quick start record: the channel that played last, to start it again. */
 export interface QuickStartRecord {

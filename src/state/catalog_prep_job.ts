@@ -5,27 +5,35 @@ import { readFileSync } from "node:fs";
 import { workerSecureBox } from "../../host/device_key";
 import type { JobContext } from "../../host/workers/runner";
 import type { Catalog } from "../core/catalog";
+import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
-import { NameRules } from "../core/name_rules";
+import { ContentKind, classifyKind } from "../core/classifier";
+import { parseChannelName } from "../core/name_parser";
+import { NameRules, useNameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
+import { ReportName } from "../data/catalog_reports";
 import { _build, _stampOf } from "../data/catalog_split_load";
 import { type CatalogTransfer, catalogFromTransfer } from "../data/catalog_transfer";
 import {
+  classifyOne,
   decodePrep,
   encodePrep,
+  type KindCache,
   type PrepInputs,
   prepareCatalog,
   prepFits,
   type TablesTransfer,
   tablesToTransfer,
 } from "./catalog_prep";
-import type { ChannelTables } from "./channel_tables";
+import { type ChannelTables, notRanked } from "./channel_tables";
 
 export interface PrepJobParams {
   slots: [number, string][];
   legacyId: string;
   index: { version: number; channels: unknown[] };
   rules: unknown;
+  /** The verified catalog rules document and its version, when there are rules. */
+  cloud?: { version: number; bytes: Uint8Array } | null;
   key: string | null;
 }
 
@@ -54,6 +62,21 @@ export interface PrepReply {
 // The index is rebuilt once per worker for the same curated version.
 let indexMemo: { version: number; size: number; index: CatalogIndex } | null = null;
 
+let cloudMemo: { version: number; rules: CatalogRules } | null = null;
+
+function cloudOf(p: Pick<PrepJobParams, "cloud">): CatalogRules {
+  if (!p.cloud) return CatalogRules.empty;
+  if (cloudMemo?.version !== p.cloud.version) {
+    const rules = CatalogRules.parse(new Uint8Array(p.cloud.bytes));
+    // A document that does not read as the page read it is left out rather than half applied.
+    cloudMemo = {
+      version: p.cloud.version,
+      rules: rules?.version === p.cloud.version ? rules : CatalogRules.empty,
+    };
+  }
+  return cloudMemo.rules;
+}
+
 function inputsOf(p: PrepJobParams): PrepInputs {
   const size = p.index.channels.length;
   if (indexMemo === null || indexMemo.version !== p.index.version || indexMemo.size !== size)
@@ -62,7 +85,7 @@ function inputsOf(p: PrepJobParams): PrepInputs {
     slots: new Map(p.slots),
     legacyId: p.legacyId,
     index: indexMemo.index,
-    rules: NameRules.fromJson(p.rules),
+    rules: NameRules.withCloud(NameRules.fromJson(p.rules), cloudOf(p)),
   };
 }
 
@@ -70,7 +93,87 @@ function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepRe
   return { ...extra, tables: tablesToTransfer(tables).data, text };
 }
 
-export async function run(input: PrepareInput | RestoreInput, ctx: JobContext): Promise<PrepReply> {
+/** The channels as (raw name, guide id, category id), with the category names by id. */
+export interface NamesInput {
+  op: "names";
+  records: [string, string | null, string][];
+  categories: [string, string][];
+}
+
+/**
+ * The names worth reporting to the curated catalog: event channels and separator lines are left
+ * out; names and guide ids are trimmed and cut to the report's limit.
+ */
+export function _namesToReport(
+  records: readonly [string, string | null, string][],
+  categories: ReadonlyMap<string, string>,
+): { raw: string; epg: string | null }[] {
+  const kinds = new Map<string, ContentKind>();
+  const out: { raw: string; epg: string | null }[] = [];
+  for (const [raw, epg, categoryId] of records) {
+    let kind = kinds.get(categoryId);
+    if (kind === undefined) {
+      kind = classifyKind(categories.get(categoryId) ?? "");
+      kinds.set(categoryId, kind);
+    }
+    if (kind === ContentKind.event || parseChannelName(raw).isSeparator) continue;
+    out.push(new ReportName(raw, epg).toJson());
+  }
+  return out;
+}
+
+/** Channels of a catalog set without preparation: (raw, display, category id, country). */
+export interface WarmInput {
+  op: "warm";
+  rules: unknown;
+  cloud?: PrepJobParams["cloud"];
+  records: [string, string, string, string | null][];
+  categories: [string, string][];
+}
+
+export interface WarmReply {
+  kinds: Uint8Array;
+  /** 255 where a channel has no topic. */
+  topics: Uint8Array;
+  /** `notRanked` where a channel has no rank. */
+  ranks: Int32Array;
+}
+
+/** Kinds, topics and ranks of each record, with a kind cache of its own. */
+export function _classifyAll(input: WarmInput): WarmReply {
+  useNameRules(NameRules.withCloud(NameRules.fromJson(input.rules), cloudOf(input)));
+  const names = new Map(input.categories);
+  const n = input.records.length;
+  const out: WarmReply = {
+    kinds: new Uint8Array(n),
+    topics: new Uint8Array(n).fill(255),
+    ranks: new Int32Array(n),
+  };
+  out.ranks.fill(notRanked);
+  const cache: KindCache = new Map();
+  for (let i = 0; i < n; i++) {
+    const [raw, display, categoryId, country] = input.records[i];
+    const [kind, topic, rank] = classifyOne(
+      raw,
+      display,
+      names.get(categoryId) ?? "",
+      categoryId,
+      country ?? undefined,
+      cache,
+    );
+    out.kinds[i] = kind;
+    if (topic !== undefined) out.topics[i] = topic;
+    if (rank !== undefined) out.ranks[i] = rank;
+  }
+  return out;
+}
+
+export async function run(
+  input: PrepareInput | RestoreInput | NamesInput | WarmInput,
+  ctx: JobContext,
+): Promise<PrepReply | WarmReply | { raw: string; epg: string | null }[]> {
+  if (input.op === "names") return _namesToReport(input.records, new Map(input.categories));
+  if (input.op === "warm") return _classifyAll(input);
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
     const catalog = catalogFromTransfer(input.catalog);

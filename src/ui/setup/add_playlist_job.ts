@@ -3,7 +3,7 @@ import { type Playlist, PlaylistKind } from "../../data/playlist";
 import type { DetectedSource } from "../../data/source_detect";
 import { AppMode } from "../../data/user_settings";
 import { AccountInfo } from "../../data/xtream_items";
-import { type DetectedSource as AddSource, AddStage } from "../../state/app_types";
+import { type AddSource, AddStage } from "../../state/app_types";
 import type { AddFailure, PlaylistDraft, PlaylistTab } from "./playlist_draft";
 import { classifyAddError } from "./setup_flow";
 
@@ -70,15 +70,13 @@ const waitLimitMs = 20_000;
 function addSourceOf(source: DetectedSource, fileBytes: Uint8Array | null): AddSource | null {
   switch (source.kind) {
     case "m3uUrl":
-      return { kind: "m3uUrl", url: source.url };
     case "m3uText":
-      return { kind: "m3uText", text: source.fileText };
+    case "xtream":
+      return source;
     case "m3uFile":
       return fileBytes
         ? { kind: "m3uFile", name: source.path.split(/[/\\]/).pop() ?? source.path, bytes: fileBytes }
         : null;
-    case "xtream":
-      return { kind: "xtream", credentials: source.credentials, link: source.url };
     default:
       return null;
   }
