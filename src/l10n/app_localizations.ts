@@ -314,6 +314,36 @@ export interface AppLocalizations {
   slowDeliveryNotice(channel: string): string;
   sidebarModeShortcut(mode: string, number: number): string;
   sidebarSwitchMode(mode: string, other: string): string;
+
+  namenRuleReplace(find: string, replace: string): string;
+  namenRuleRemove(find: string): string;
+  namenReach(count: number): string;
+  namenExample(before: string, after: string): string;
+  readonly namenFindMissing: string;
+  readonly namenSame: string;
+  readonly namenExists: string;
+  readonly namenFull: string;
+  readonly namenDelete: string;
+  readonly namenDeleteConfirm: string;
+  namenSummary(count: number): string;
+  readonly namenSummaryNone: string;
+  readonly komfortAutoResumeHint: string;
+  readonly komfortPhoneGroupsText: string;
+  komfortReminderSetDesktop(app: string): string;
+  readonly komfortSortHint: string;
+  readonly komfortSortRow: string;
+  readonly komfortTvGroupsText: string;
+  sortVodTitle(category: string): string;
+  readonly sortVodHint: string;
+  readonly sortVodSortChannels: string;
+  readonly sortVodHideCategory: string;
+  readonly sortVodHideHint: string;
+  readonly appAccountDataUnavailable: string;
+  readonly appQualityUnknown: string;
+  readonly appEstimated: string;
+  readonly appStartsNow: string;
+  appStartsInMinutes(minutes: number): string;
+  appUpdateLink(address: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1199,4 +1199,95 @@ export class AppLocalizationsAr implements AppLocalizations {
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · التبديل إلى " + other;
   }
+  namenRuleReplace(find: string, replace: string): string {
+    return `«${find}» ← «${replace}»`;
+  }
+  namenRuleRemove(find: string): string {
+    return `إزالة «${find}»`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: "لا تطابق أي قناة",
+      one: "تطابق قناة واحدة",
+      other: `تطابق ${count} قناة`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} ← ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "يُرجى إدخال النص المراد البحث عنه.";
+  }
+  get namenSame(): string {
+    return "نص البحث والاستبدال متطابقان.";
+  }
+  get namenExists(): string {
+    return "هذه القاعدة موجودة بالفعل.";
+  }
+  get namenFull(): string {
+    return "50 قاعدة كحد أقصى.";
+  }
+  get namenDelete(): string {
+    return "إزالة القاعدة";
+  }
+  get namenDeleteConfirm(): string {
+    return "اضغط OK مرة أخرى للإزالة";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "ar", { one: "قاعدة واحدة", other: `${count} قواعد` });
+  }
+  get namenSummaryNone(): string {
+    return "لا توجد قواعد خاصة بك";
+  }
+  get komfortAutoResumeHint(): string {
+    return "عند فتح التطبيق، تبدأ آخر قناة شاهدتها فورًا على الشاشة الرئيسية.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "يُخفي المفتاح الفئة أو يُظهرها، واضغط عليها لإعادة تسميتها.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `تم ضبط التذكير. سيُنبّهك Windows قبل 5 دقائق ما دام ${app} قيد التشغيل.`;
+  }
+  get komfortSortHint(): string {
+    return "اضغط مطولًا، ثم اسحب إلى المكان الذي تريده.";
+  }
+  get komfortSortRow(): string {
+    return "إعادة الترتيب";
+  }
+  get komfortTvGroupsText(): string {
+    return "يُخفي OK الفئة أو يُظهرها. اضغط مطولًا على OK لإعادة تسميتها أو نقلها لأعلى ولأسفل.";
+  }
+  sortVodTitle(category: string): string {
+    return `ترتيب «${category}»`;
+  }
+  get sortVodHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓. يسري على جميع الملفات الشخصية، وتُضاف القنوات الجديدة في النهاية.";
+  }
+  get sortVodSortChannels(): string {
+    return "ترتيب القنوات …";
+  }
+  get sortVodHideCategory(): string {
+    return "إخفاء الفئة";
+  }
+  get sortVodHideHint(): string {
+    return "تختفي من أداة الاختيار والشبكة وقسم «اكتشف». تبقى «قائمتي» و«متابعة المشاهدة».";
+  }
+  get appAccountDataUnavailable(): string {
+    return "بيانات الحساب غير متاحة.";
+  }
+  get appQualityUnknown(): string {
+    return "المصدر";
+  }
+  get appEstimated(): string {
+    return "تقديري";
+  }
+  get appStartsNow(): string {
+    return "يبدأ الآن";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `بعد ${minutes} د`;
+  }
+  appUpdateLink(address: string): string {
+    return `نزّله من ${address} وثبّته. ستبقى قنواتك وإعداداتك كما هي.`;
+  }
 }

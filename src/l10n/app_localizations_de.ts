@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -1199,5 +1199,96 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · Wechseln zu " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `„${find}“ → „${replace}“`;
+  }
+  namenRuleRemove(find: string): string {
+    return `„${find}“ entfernen`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "de", {
+      zero: "Trifft keinen Sender",
+      one: "Trifft 1 Sender",
+      other: `Trifft ${count} Sender`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} → ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "Bitte gib einen Suchtext ein.";
+  }
+  get namenSame(): string {
+    return "Suchen und Ersetzen sind gleich.";
+  }
+  get namenExists(): string {
+    return "Diese Regel gibt es schon.";
+  }
+  get namenFull(): string {
+    return "Höchstens 50 Regeln.";
+  }
+  get namenDelete(): string {
+    return "Regel entfernen";
+  }
+  get namenDeleteConfirm(): string {
+    return "Zum Entfernen noch einmal OK drücken";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Regel", other: `${count} Regeln` });
+  }
+  get namenSummaryNone(): string {
+    return "Keine eigenen Regeln";
+  }
+  get komfortAutoResumeHint(): string {
+    return "Wenn du die App öffnest, startet der zuletzt geschaute Sender sofort auf dem Startbildschirm.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "Der Schalter blendet eine Kategorie aus oder ein, tippe zum Umbenennen.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `Erinnerung gesetzt. Windows meldet sich 5 Minuten vorher, solange ${app} läuft.`;
+  }
+  get komfortSortHint(): string {
+    return "Gedrückt halten und an die gewünschte Stelle ziehen.";
+  }
+  get komfortSortRow(): string {
+    return "Reihenfolge ändern";
+  }
+  get komfortTvGroupsText(): string {
+    return "OK blendet eine Kategorie aus oder ein. OK gedrückt halten, um sie umzubenennen oder nach oben und unten zu verschieben.";
+  }
+  sortVodTitle(category: string): string {
+    return `„${category}“ sortieren`;
+  }
+  get sortVodHint(): string {
+    return "Ziehen oder Alt+↑/↓. Gilt für alle Profile, neue Sender kommen ans Ende.";
+  }
+  get sortVodSortChannels(): string {
+    return "Sender sortieren …";
+  }
+  get sortVodHideCategory(): string {
+    return "Kategorie ausblenden";
+  }
+  get sortVodHideHint(): string {
+    return "Sie verschwindet aus der Auswahl, dem Raster und Entdecken. Meine Liste und Weiterschauen bleiben.";
+  }
+  get appAccountDataUnavailable(): string {
+    return "Kontodaten nicht verfügbar.";
+  }
+  get appQualityUnknown(): string {
+    return "Quelle";
+  }
+  get appEstimated(): string {
+    return "geschätzt";
+  }
+  get appStartsNow(): string {
+    return "beginnt jetzt";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `in ${minutes} Min.`;
+  }
+  appUpdateLink(address: string): string {
+    return `Lade sie unter ${address} und installiere sie. Deine Sender und Einstellungen bleiben erhalten.`;
   }
 }

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -1195,5 +1195,96 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · Switch to " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `“${find}” → “${replace}”`;
+  }
+  namenRuleRemove(find: string): string {
+    return `Remove “${find}”`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "en", {
+      zero: "Matches no channel",
+      one: "Matches 1 channel",
+      other: `Matches ${count} channels`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} → ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "Please enter text to find.";
+  }
+  get namenSame(): string {
+    return "Find and replace are the same.";
+  }
+  get namenExists(): string {
+    return "This rule already exists.";
+  }
+  get namenFull(): string {
+    return "No more than 50 rules.";
+  }
+  get namenDelete(): string {
+    return "Remove rule";
+  }
+  get namenDeleteConfirm(): string {
+    return "Press OK again to remove";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "en", { one: "1 rule", other: `${count} rules` });
+  }
+  get namenSummaryNone(): string {
+    return "No rules of your own";
+  }
+  get komfortAutoResumeHint(): string {
+    return "When you open the app, the last channel you watched starts right away on the home screen.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "The switch hides or shows a category, tap to rename it.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `Reminder set. Windows will notify you 5 minutes before, as long as ${app} is running.`;
+  }
+  get komfortSortHint(): string {
+    return "Press and hold, then drag to the place you want.";
+  }
+  get komfortSortRow(): string {
+    return "Reorder";
+  }
+  get komfortTvGroupsText(): string {
+    return "OK hides or shows a category. Hold OK to rename it or move it up and down.";
+  }
+  sortVodTitle(category: string): string {
+    return `Sort “${category}”`;
+  }
+  get sortVodHint(): string {
+    return "Drag or Alt+↑/↓. Applies to all profiles, new channels go to the end.";
+  }
+  get sortVodSortChannels(): string {
+    return "Sort channels …";
+  }
+  get sortVodHideCategory(): string {
+    return "Hide category";
+  }
+  get sortVodHideHint(): string {
+    return "It disappears from the picker, the grid and Discover. My List and Continue Watching stay.";
+  }
+  get appAccountDataUnavailable(): string {
+    return "Account details unavailable.";
+  }
+  get appQualityUnknown(): string {
+    return "Source";
+  }
+  get appEstimated(): string {
+    return "estimated";
+  }
+  get appStartsNow(): string {
+    return "starting now";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `in ${minutes} min`;
+  }
+  appUpdateLink(address: string): string {
+    return `Get it at ${address} and install it. Your channels and settings stay as they are.`;
   }
 }

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -1189,5 +1189,96 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · Cambiar a " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `“${find}” → “${replace}”`;
+  }
+  namenRuleRemove(find: string): string {
+    return `Quitar “${find}”`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "es", {
+      zero: "No afecta a ningún canal",
+      one: "Afecta a 1 canal",
+      other: `Afecta a ${count} canales`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} → ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "Escribe el texto que quieres buscar.";
+  }
+  get namenSame(): string {
+    return "Buscar y reemplazar son iguales.";
+  }
+  get namenExists(): string {
+    return "Esta regla ya existe.";
+  }
+  get namenFull(): string {
+    return "No más de 50 reglas.";
+  }
+  get namenDelete(): string {
+    return "Quitar regla";
+  }
+  get namenDeleteConfirm(): string {
+    return "Pulsa OK otra vez para quitarla";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "es", { one: "1 regla", other: `${count} reglas` });
+  }
+  get namenSummaryNone(): string {
+    return "Sin reglas propias";
+  }
+  get komfortAutoResumeHint(): string {
+    return "Al abrir la app, el último canal que viste empieza enseguida en la pantalla de inicio.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "El interruptor oculta o muestra una categoría; tócala para cambiarle el nombre.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `Recordatorio guardado. Windows te avisará 5 minutos antes mientras ${app} esté abierto.`;
+  }
+  get komfortSortHint(): string {
+    return "Mantén pulsado y arrastra hasta el lugar que quieras.";
+  }
+  get komfortSortRow(): string {
+    return "Reordenar";
+  }
+  get komfortTvGroupsText(): string {
+    return "OK oculta o muestra una categoría. Mantén pulsado OK para cambiarle el nombre o moverla arriba y abajo.";
+  }
+  sortVodTitle(category: string): string {
+    return `Ordenar “${category}”`;
+  }
+  get sortVodHint(): string {
+    return "Arrastra o usa Alt+↑/↓. Se aplica a todos los perfiles; los canales nuevos van al final.";
+  }
+  get sortVodSortChannels(): string {
+    return "Ordenar canales …";
+  }
+  get sortVodHideCategory(): string {
+    return "Ocultar categoría";
+  }
+  get sortVodHideHint(): string {
+    return "Desaparece del selector, la cuadrícula y Descubrir. Mi lista y Seguir viendo se mantienen.";
+  }
+  get appAccountDataUnavailable(): string {
+    return "Datos de la cuenta no disponibles.";
+  }
+  get appQualityUnknown(): string {
+    return "Fuente";
+  }
+  get appEstimated(): string {
+    return "estimado";
+  }
+  get appStartsNow(): string {
+    return "empieza ahora";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `en ${minutes} min`;
+  }
+  appUpdateLink(address: string): string {
+    return `Descárgala en ${address} e instálala. Tus canales y ajustes se mantienen.`;
   }
 }

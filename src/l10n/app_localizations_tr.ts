@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -1186,5 +1186,96 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · Geçiş: " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `“${find}” → “${replace}”`;
+  }
+  namenRuleRemove(find: string): string {
+    return `“${find}” kaldır`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "tr", {
+      zero: "Hiçbir kanala uymuyor",
+      one: "1 kanala uyuyor",
+      other: `${count} kanala uyuyor`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} → ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "Lütfen aranacak metni gir.";
+  }
+  get namenSame(): string {
+    return "Aranan ve yerine konan aynı.";
+  }
+  get namenExists(): string {
+    return "Bu kural zaten var.";
+  }
+  get namenFull(): string {
+    return "En fazla 50 kural.";
+  }
+  get namenDelete(): string {
+    return "Kuralı kaldır";
+  }
+  get namenDeleteConfirm(): string {
+    return "Kaldırmak için tekrar OK’e bas";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "tr", { one: "1 kural", other: `${count} kural` });
+  }
+  get namenSummaryNone(): string {
+    return "Kendi kuralın yok";
+  }
+  get komfortAutoResumeHint(): string {
+    return "Uygulamayı açtığında son izlediğin kanal ana ekranda hemen başlar.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "Anahtar bir kategoriyi gizler ya da gösterir, yeniden adlandırmak için dokun.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `Hatırlatma kuruldu. ${app} açık olduğu sürece Windows 5 dakika önce bildirir.`;
+  }
+  get komfortSortHint(): string {
+    return "Basılı tut, sonra istediğin yere sürükle.";
+  }
+  get komfortSortRow(): string {
+    return "Yeniden sırala";
+  }
+  get komfortTvGroupsText(): string {
+    return "OK bir kategoriyi gizler ya da gösterir. Yeniden adlandırmak ya da yukarı aşağı taşımak için OK’e basılı tut.";
+  }
+  sortVodTitle(category: string): string {
+    return `“${category}” kategorisini sırala`;
+  }
+  get sortVodHint(): string {
+    return "Sürükle ya da Alt+↑/↓. Tüm profillerde geçerli, yeni kanallar sona eklenir.";
+  }
+  get sortVodSortChannels(): string {
+    return "Kanalları sırala …";
+  }
+  get sortVodHideCategory(): string {
+    return "Kategoriyi gizle";
+  }
+  get sortVodHideHint(): string {
+    return "Seçiciden, ızgaradan ve Keşfet’ten kaybolur. Listem ve İzlemeye devam et kalır.";
+  }
+  get appAccountDataUnavailable(): string {
+    return "Hesap bilgileri kullanılamıyor.";
+  }
+  get appQualityUnknown(): string {
+    return "Kaynak";
+  }
+  get appEstimated(): string {
+    return "tahmini";
+  }
+  get appStartsNow(): string {
+    return "şimdi başlıyor";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `${minutes} dk. sonra`;
+  }
+  appUpdateLink(address: string): string {
+    return `${address} adresinden indir ve yükle. Kanalların ve ayarların olduğu gibi kalır.`;
   }
 }
