@@ -1290,4 +1290,183 @@ export class AppLocalizationsAr implements AppLocalizations {
   appUpdateLink(address: string): string {
     return `نزّله من ${address} وثبّته. ستبقى قنواتك وإعداداتك كما هي.`;
   }
+  get setupEncrypted(): string {
+    return "مشفّر بين الطرفين";
+  }
+  get setupBrowserTitle(): string {
+    return "تابع في متصفحك";
+  }
+  setupBrowserCreate(site: string): string {
+    return `سنفتح ${site}. أنشئ حسابك هناك – وبعدها يتم تسجيل دخولك هنا تلقائيًا.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `سنفتح ${site}. سجّل الدخول هناك – وبعدها يتم تسجيل دخولك هنا تلقائيًا.`;
+  }
+  get setupBrowserOpen(): string {
+    return "فتح المتصفح";
+  }
+  get setupWaitingTitle(): string {
+    return "في انتظار متصفحك …";
+  }
+  get setupReopen(): string {
+    return "فتح المتصفح مرة أخرى";
+  }
+  get setupCopyLink(): string {
+    return "نسخ الرابط";
+  }
+  get setupThisPc(): string {
+    return "هذا الكمبيوتر:";
+  }
+  setupValidFor(countdown: string): string {
+    return `صالح لمدة ${countdown}`;
+  }
+  get setupConnectedTitle(): string {
+    return "لقد سجّلت الدخول";
+  }
+  get setupRestart(): string {
+    return "البدء من جديد";
+  }
+  get setupOfferTitle(): string {
+    return "احتفظ بإعداداتك بأمان";
+  }
+  get setupOfferText(): string {
+    return "مع حساب، لن يضيع أي شيء أعددته للتو.";
+  }
+  get setupOfferBackup(): string {
+    return "يتم نسخ قائمة التشغيل والبلدان والمفضلة احتياطيًا";
+  }
+  get setupOfferDevices(): string {
+    return "نفس الإعدادات على جميع أجهزتك";
+  }
+  get setupCredentialsLocal(): string {
+    return "تبقى بيانات تسجيل الدخول على جهازك – ومع حساب يتم نسخها احتياطيًا بشكل مشفّر.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "ar", {
+        zero: "ينتهي اليوم",
+        one: "متبقٍّ يوم واحد",
+        two: "متبقٍّ يومان",
+        few: `متبقٍّ ${days} أيام`,
+        many: `متبقٍّ ${days} يومًا`,
+        other: `متبقٍّ ${days} يوم`,
+      })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "مرحبًا بعودتك – يتم تحميل قنواتك";
+  }
+  get setupToastFavorites(): string {
+    return "مفضلتك هنا";
+  }
+  get setupCountriesTitle(): string {
+    return "البلدان واللغات";
+  }
+  get setupCountrySearch(): string {
+    return "البحث عن بلدان";
+  }
+  get setupNoCountry(): string {
+    return "لم يتم العثور على أي بلد.";
+  }
+  setupMoreCountries(count: number): string {
+    return `بلدان أخرى (${count})`;
+  }
+  get setupAdult(): string {
+    return "إظهار محتوى البالغين";
+  }
+  get setupAdultNote(): string {
+    return "يمكنك تغيير ذلك لاحقًا من الإعدادات";
+  }
+  get setupChannelsTitle(): string {
+    return "القنوات المفضلة";
+  }
+  get setupChannelsText(): string {
+    return "أكثر القنوات شعبية في قائمة التشغيل. اختر ما تشاء منها – أو لا شيء.";
+  }
+  get setupChannelSearch(): string {
+    return "البحث عن قنوات";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: "لم يتم اختيار شيء",
+      one: "تم اختيار قناة واحدة",
+      two: "تم اختيار قناتين",
+      few: `تم اختيار ${count} قنوات`,
+      many: `تم اختيار ${count} قناة`,
+      other: `تم اختيار ${count} قناة`,
+    });
+  }
+  get setupSkip(): string {
+    return "تخطٍّ";
+  }
+  get pairingPlaylistTitle(): string {
+    return "إضافة قائمة التشغيل من هاتفك؟";
+  }
+  get pairingPlaylistText(): string {
+    return "لا تُضفها إلا إذا كنت قد أدخلت هذه البيانات بنفسك على هاتفك للتو.";
+  }
+  get pairingPlaylistServer(): string {
+    return "الخادم";
+  }
+  get pairingPlaylistAddress(): string {
+    return "العنوان";
+  }
+  get pairingPlaylistFile(): string {
+    return "ملف";
+  }
+  get pairingPlaylistNoName(): string {
+    return "بلا اسم";
+  }
+  get pairingPlaylistReject(): string {
+    return "رفض";
+  }
+  get pairingAdoptYes(): string {
+    return "إضافة إلى الحساب";
+  }
+  get pairingAdoptNo(): string {
+    return "الاحتفاظ بها على هذا الكمبيوتر فقط";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `تم التأكيد في المتصفح. انقر هناك على «فتح ${app}» ليسجّل التطبيق الدخول.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة واحدة",
+      two: "قناتان",
+      few: `${countText} قنوات`,
+      many: `${countText} قناة`,
+      other: `${countText} قناة`,
+    });
+  }
+  get playlistsDisable(): string {
+    return "إيقاف";
+  }
+  get playlistsEnable(): string {
+    return "تشغيل";
+  }
+  get playlistsExpiresToday(): string {
+    return "ينتهي اليوم";
+  }
+  get playlistsMergeNote(): string {
+    return "تظهر القناة نفسها من عدة قوائم تشغيل مرة واحدة فقط. إذا تعطّل أحد المصادر، ينتقل التطبيق إلى المصدر التالي.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "إزالة قائمة التشغيل؟";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `ستُزال «${playlist}» من جميع أجهزتك. تبقى المفضلة والسجل.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `ستُزال «${playlist}» وقنواتها من هذا الكمبيوتر. تبقى المفضلة والسجل محفوظة.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "سيتم حذف بيانات تسجيل الدخول وقائمة القنوات المحفوظة من هذا الكمبيوتر. تبقى المفضلة والسجل والتقدّم محفوظة.";
+  }
+  get playlistsUnlimited(): string {
+    return "بلا انتهاء";
+  }
+  get addLinkInvalid(): string {
+    return "تعذّر فتح هذا الرابط. يُرجى إضافة قائمة التشغيل يدويًا.";
+  }
 }

@@ -1291,4 +1291,163 @@ export class AppLocalizationsDe implements AppLocalizations {
   appUpdateLink(address: string): string {
     return `Lade sie unter ${address} und installiere sie. Deine Sender und Einstellungen bleiben erhalten.`;
   }
+  get setupEncrypted(): string {
+    return "Ende-zu-Ende-verschlüsselt";
+  }
+  get setupBrowserTitle(): string {
+    return "Weiter in deinem Browser";
+  }
+  setupBrowserCreate(site: string): string {
+    return `Wir öffnen ${site}. Erstelle dort dein Konto – danach bist du hier automatisch angemeldet.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `Wir öffnen ${site}. Melde dich dort an – danach bist du hier automatisch angemeldet.`;
+  }
+  get setupBrowserOpen(): string {
+    return "Browser öffnen";
+  }
+  get setupWaitingTitle(): string {
+    return "Warte auf deinen Browser …";
+  }
+  get setupReopen(): string {
+    return "Browser erneut öffnen";
+  }
+  get setupCopyLink(): string {
+    return "Link kopieren";
+  }
+  get setupThisPc(): string {
+    return "Dieser PC:";
+  }
+  setupValidFor(countdown: string): string {
+    return `gültig noch ${countdown}`;
+  }
+  get setupConnectedTitle(): string {
+    return "Du bist angemeldet";
+  }
+  get setupRestart(): string {
+    return "Neu starten";
+  }
+  get setupOfferTitle(): string {
+    return "Sichere deine Einrichtung";
+  }
+  get setupOfferText(): string {
+    return "Mit einem Konto geht nichts verloren, was du gerade eingerichtet hast.";
+  }
+  get setupOfferBackup(): string {
+    return "Playlist, Länder und Favoriten werden gesichert";
+  }
+  get setupOfferDevices(): string {
+    return "Gleich auf all deinen Geräten";
+  }
+  get setupCredentialsLocal(): string {
+    return "Deine Zugangsdaten bleiben auf deinem Gerät – mit einem Konto werden sie verschlüsselt gesichert.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "de", { zero: "läuft heute ab", one: "noch 1 Tag", other: `noch ${days} Tage` })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "Willkommen zurück – deine Sender werden geladen";
+  }
+  get setupToastFavorites(): string {
+    return "Deine Favoriten sind da";
+  }
+  get setupCountriesTitle(): string {
+    return "Länder & Sprachen";
+  }
+  get setupCountrySearch(): string {
+    return "Länder suchen";
+  }
+  get setupNoCountry(): string {
+    return "Kein Land gefunden.";
+  }
+  setupMoreCountries(count: number): string {
+    return `Weitere Länder (${count})`;
+  }
+  get setupAdult(): string {
+    return "Inhalte für Erwachsene anzeigen";
+  }
+  get setupAdultNote(): string {
+    return "Das kannst du später in den Einstellungen ändern";
+  }
+  get setupChannelsTitle(): string {
+    return "Lieblingssender";
+  }
+  get setupChannelsText(): string {
+    return "Die beliebtesten Sender in deiner Playlist. Wähle so viele du willst – oder keinen.";
+  }
+  get setupChannelSearch(): string {
+    return "Sender suchen";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "de", { zero: "Keiner ausgewählt", other: `${count} ausgewählt` });
+  }
+  get setupSkip(): string {
+    return "Überspringen";
+  }
+  get pairingPlaylistTitle(): string {
+    return "Playlist von deinem Handy hinzufügen?";
+  }
+  get pairingPlaylistText(): string {
+    return "Füge sie nur hinzu, wenn du diese Daten gerade selbst auf deinem Handy eingegeben hast.";
+  }
+  get pairingPlaylistServer(): string {
+    return "Server";
+  }
+  get pairingPlaylistAddress(): string {
+    return "Adresse";
+  }
+  get pairingPlaylistFile(): string {
+    return "Datei";
+  }
+  get pairingPlaylistNoName(): string {
+    return "Ohne Namen";
+  }
+  get pairingPlaylistReject(): string {
+    return "Ablehnen";
+  }
+  get pairingAdoptYes(): string {
+    return "Zum Konto hinzufügen";
+  }
+  get pairingAdoptNo(): string {
+    return "Nur auf diesem PC behalten";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `Im Browser bestätigt. Klicke dort auf „${app} öffnen“, damit sich die App anmeldet.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "de", { other: `${countText} Sender` });
+  }
+  get playlistsDisable(): string {
+    return "Ausschalten";
+  }
+  get playlistsEnable(): string {
+    return "Einschalten";
+  }
+  get playlistsExpiresToday(): string {
+    return "läuft heute ab";
+  }
+  get playlistsMergeNote(): string {
+    return "Derselbe Sender aus mehreren Playlists erscheint nur einmal. Fällt eine Quelle aus, wechselt die App zur nächsten.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "Playlist entfernen?";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `„${playlist}“ wird auf allen deinen Geräten entfernt. Favoriten und Verlauf bleiben.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `„${playlist}“ und ihre Sender werden von diesem PC entfernt. Favoriten und Verlauf bleiben erhalten.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "Deine Zugangsdaten und die gespeicherte Senderliste werden von diesem PC gelöscht. Favoriten, Verlauf und Fortschritt bleiben erhalten.";
+  }
+  get playlistsUnlimited(): string {
+    return "unbegrenzt";
+  }
+  get addLinkInvalid(): string {
+    return "Dieser Link lässt sich nicht öffnen. Bitte füge die Playlist manuell hinzu.";
+  }
 }

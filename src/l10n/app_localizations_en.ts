@@ -1287,4 +1287,163 @@ export class AppLocalizationsEn implements AppLocalizations {
   appUpdateLink(address: string): string {
     return `Get it at ${address} and install it. Your channels and settings stay as they are.`;
   }
+  get setupEncrypted(): string {
+    return "End-to-end encrypted";
+  }
+  get setupBrowserTitle(): string {
+    return "Continue in your browser";
+  }
+  setupBrowserCreate(site: string): string {
+    return `We’ll open ${site}. Create your account there – you’ll be signed in here automatically.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `We’ll open ${site}. Sign in there – you’ll be signed in here automatically.`;
+  }
+  get setupBrowserOpen(): string {
+    return "Open browser";
+  }
+  get setupWaitingTitle(): string {
+    return "Waiting for your browser …";
+  }
+  get setupReopen(): string {
+    return "Open browser again";
+  }
+  get setupCopyLink(): string {
+    return "Copy link";
+  }
+  get setupThisPc(): string {
+    return "This PC:";
+  }
+  setupValidFor(countdown: string): string {
+    return `valid for ${countdown}`;
+  }
+  get setupConnectedTitle(): string {
+    return "You’re signed in";
+  }
+  get setupRestart(): string {
+    return "Start again";
+  }
+  get setupOfferTitle(): string {
+    return "Keep your setup safe";
+  }
+  get setupOfferText(): string {
+    return "With an account, nothing you just set up gets lost.";
+  }
+  get setupOfferBackup(): string {
+    return "Playlist, countries and favorites are backed up";
+  }
+  get setupOfferDevices(): string {
+    return "The same on all your devices";
+  }
+  get setupCredentialsLocal(): string {
+    return "Your login details stay on your device – with an account they’re backed up encrypted.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "en", { zero: "ends today", one: "1 day left", other: `${days} days left` })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "Welcome back – your channels are loading";
+  }
+  get setupToastFavorites(): string {
+    return "Your favorites are here";
+  }
+  get setupCountriesTitle(): string {
+    return "Countries & languages";
+  }
+  get setupCountrySearch(): string {
+    return "Search countries";
+  }
+  get setupNoCountry(): string {
+    return "No country found.";
+  }
+  setupMoreCountries(count: number): string {
+    return `More countries (${count})`;
+  }
+  get setupAdult(): string {
+    return "Show adult content";
+  }
+  get setupAdultNote(): string {
+    return "You can change this later in Settings";
+  }
+  get setupChannelsTitle(): string {
+    return "Favorite channels";
+  }
+  get setupChannelsText(): string {
+    return "The most popular channels in your playlist. Pick as many as you like – or none.";
+  }
+  get setupChannelSearch(): string {
+    return "Search channels";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "en", { zero: "None selected", other: `${count} selected` });
+  }
+  get setupSkip(): string {
+    return "Skip";
+  }
+  get pairingPlaylistTitle(): string {
+    return "Add the playlist from your phone?";
+  }
+  get pairingPlaylistText(): string {
+    return "Only add it if you just entered these details on your phone yourself.";
+  }
+  get pairingPlaylistServer(): string {
+    return "Server";
+  }
+  get pairingPlaylistAddress(): string {
+    return "Address";
+  }
+  get pairingPlaylistFile(): string {
+    return "File";
+  }
+  get pairingPlaylistNoName(): string {
+    return "No name";
+  }
+  get pairingPlaylistReject(): string {
+    return "Decline";
+  }
+  get pairingAdoptYes(): string {
+    return "Add to account";
+  }
+  get pairingAdoptNo(): string {
+    return "Keep on this PC only";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `Confirmed in the browser. Click “Open ${app}” there so the app can sign in.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "en", { one: `${countText} channel`, other: `${countText} channels` });
+  }
+  get playlistsDisable(): string {
+    return "Turn off";
+  }
+  get playlistsEnable(): string {
+    return "Turn on";
+  }
+  get playlistsExpiresToday(): string {
+    return "expires today";
+  }
+  get playlistsMergeNote(): string {
+    return "The same channel from several playlists appears only once. If one source fails, the app switches to the next.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "Remove playlist?";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `“${playlist}” will be removed from all your devices. Favorites and history stay.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `“${playlist}” and its channels will be removed from this PC. Favorites and history are kept.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "Your login and the saved channel list will be deleted from this PC. Favorites, history and progress are kept.";
+  }
+  get playlistsUnlimited(): string {
+    return "no expiry";
+  }
+  get addLinkInvalid(): string {
+    return "This link can't be opened. Please add the playlist manually.";
+  }
 }

@@ -1281,4 +1281,167 @@ export class AppLocalizationsEs implements AppLocalizations {
   appUpdateLink(address: string): string {
     return `Descárgala en ${address} e instálala. Tus canales y ajustes se mantienen.`;
   }
+  get setupEncrypted(): string {
+    return "Cifrado de extremo a extremo";
+  }
+  get setupBrowserTitle(): string {
+    return "Continúa en tu navegador";
+  }
+  setupBrowserCreate(site: string): string {
+    return `Abriremos ${site}. Crea allí tu cuenta y después tendrás la sesión iniciada aquí automáticamente.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `Abriremos ${site}. Inicia sesión allí y después tendrás la sesión iniciada aquí automáticamente.`;
+  }
+  get setupBrowserOpen(): string {
+    return "Abrir navegador";
+  }
+  get setupWaitingTitle(): string {
+    return "Esperando a tu navegador …";
+  }
+  get setupReopen(): string {
+    return "Volver a abrir el navegador";
+  }
+  get setupCopyLink(): string {
+    return "Copiar enlace";
+  }
+  get setupThisPc(): string {
+    return "Esta PC:";
+  }
+  setupValidFor(countdown: string): string {
+    return `válido durante ${countdown}`;
+  }
+  get setupConnectedTitle(): string {
+    return "Has iniciado sesión";
+  }
+  get setupRestart(): string {
+    return "Empezar de nuevo";
+  }
+  get setupOfferTitle(): string {
+    return "Guarda tu configuración";
+  }
+  get setupOfferText(): string {
+    return "Con una cuenta no se pierde nada de lo que acabas de configurar.";
+  }
+  get setupOfferBackup(): string {
+    return "Se guarda una copia de la lista, los países y los favoritos";
+  }
+  get setupOfferDevices(): string {
+    return "Lo mismo en todos tus dispositivos";
+  }
+  get setupCredentialsLocal(): string {
+    return "Tus datos de acceso se quedan en tu dispositivo; con una cuenta se guardan cifrados.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "es", { zero: "vence hoy", one: "queda 1 día", other: `quedan ${days} días` })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "Bienvenido de nuevo: se están cargando tus canales";
+  }
+  get setupToastFavorites(): string {
+    return "Tus favoritos están aquí";
+  }
+  get setupCountriesTitle(): string {
+    return "Países e idiomas";
+  }
+  get setupCountrySearch(): string {
+    return "Buscar países";
+  }
+  get setupNoCountry(): string {
+    return "No se encontró ningún país.";
+  }
+  setupMoreCountries(count: number): string {
+    return `Más países (${count})`;
+  }
+  get setupAdult(): string {
+    return "Mostrar contenido para adultos";
+  }
+  get setupAdultNote(): string {
+    return "Puedes cambiarlo más tarde en Ajustes";
+  }
+  get setupChannelsTitle(): string {
+    return "Canales favoritos";
+  }
+  get setupChannelsText(): string {
+    return "Los canales más populares de tu lista. Elige todos los que quieras, o ninguno.";
+  }
+  get setupChannelSearch(): string {
+    return "Buscar canales";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "es", {
+      zero: "Ninguno elegido",
+      one: "1 elegido",
+      other: `${count} elegidos`,
+    });
+  }
+  get setupSkip(): string {
+    return "Omitir";
+  }
+  get pairingPlaylistTitle(): string {
+    return "¿Añadir la lista desde tu móvil?";
+  }
+  get pairingPlaylistText(): string {
+    return "Añádela solo si acabas de introducir estos datos tú mismo en tu móvil.";
+  }
+  get pairingPlaylistServer(): string {
+    return "Servidor";
+  }
+  get pairingPlaylistAddress(): string {
+    return "Dirección";
+  }
+  get pairingPlaylistFile(): string {
+    return "Archivo";
+  }
+  get pairingPlaylistNoName(): string {
+    return "Sin nombre";
+  }
+  get pairingPlaylistReject(): string {
+    return "Rechazar";
+  }
+  get pairingAdoptYes(): string {
+    return "Añadir a la cuenta";
+  }
+  get pairingAdoptNo(): string {
+    return "Mantener solo en esta PC";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `Confirmado en el navegador. Haz clic allí en “Abrir ${app}” para que la app inicie sesión.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "es", { one: `${countText} canal`, other: `${countText} canales` });
+  }
+  get playlistsDisable(): string {
+    return "Desactivar";
+  }
+  get playlistsEnable(): string {
+    return "Activar";
+  }
+  get playlistsExpiresToday(): string {
+    return "vence hoy";
+  }
+  get playlistsMergeNote(): string {
+    return "El mismo canal de varias listas aparece solo una vez. Si una fuente falla, la app pasa a la siguiente.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "¿Quitar la lista?";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `“${playlist}” se quitará de todos tus dispositivos. Los favoritos y el historial se mantienen.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `“${playlist}” y sus canales se quitarán de esta PC. Los favoritos y el historial se mantienen.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "Tus datos de acceso y la lista de canales guardada se borrarán de esta PC. Los favoritos, el historial y el progreso se mantienen.";
+  }
+  get playlistsUnlimited(): string {
+    return "sin vencimiento";
+  }
+  get addLinkInvalid(): string {
+    return "Este enlace no se puede abrir. Añade la lista manualmente.";
+  }
 }

@@ -1278,4 +1278,163 @@ export class AppLocalizationsTr implements AppLocalizations {
   appUpdateLink(address: string): string {
     return `${address} adresinden indir ve yükle. Kanalların ve ayarların olduğu gibi kalır.`;
   }
+  get setupEncrypted(): string {
+    return "Uçtan uca şifreli";
+  }
+  get setupBrowserTitle(): string {
+    return "Tarayıcında devam et";
+  }
+  setupBrowserCreate(site: string): string {
+    return `Şimdi ${site} açılacak. Hesabını orada oluştur – sonra burada otomatik olarak giriş yapmış olursun.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `Şimdi ${site} açılacak. Orada giriş yap – sonra burada otomatik olarak giriş yapmış olursun.`;
+  }
+  get setupBrowserOpen(): string {
+    return "Tarayıcıyı aç";
+  }
+  get setupWaitingTitle(): string {
+    return "Tarayıcın bekleniyor …";
+  }
+  get setupReopen(): string {
+    return "Tarayıcıyı yeniden aç";
+  }
+  get setupCopyLink(): string {
+    return "Bağlantıyı kopyala";
+  }
+  get setupThisPc(): string {
+    return "Bu bilgisayar:";
+  }
+  setupValidFor(countdown: string): string {
+    return `${countdown} daha geçerli`;
+  }
+  get setupConnectedTitle(): string {
+    return "Giriş yaptın";
+  }
+  get setupRestart(): string {
+    return "Yeniden başla";
+  }
+  get setupOfferTitle(): string {
+    return "Kurulumunu güvende tut";
+  }
+  get setupOfferText(): string {
+    return "Bir hesapla az önce kurduğun hiçbir şey kaybolmaz.";
+  }
+  get setupOfferBackup(): string {
+    return "Çalma listesi, ülkeler ve favoriler yedeklenir";
+  }
+  get setupOfferDevices(): string {
+    return "Tüm cihazlarında aynı";
+  }
+  get setupCredentialsLocal(): string {
+    return "Giriş bilgilerin cihazında kalır – bir hesapla şifrelenmiş olarak yedeklenir.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "tr", { zero: "bugün sona eriyor", one: "1 gün kaldı", other: `${days} gün kaldı` })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "Tekrar hoş geldin – kanalların yükleniyor";
+  }
+  get setupToastFavorites(): string {
+    return "Favorilerin burada";
+  }
+  get setupCountriesTitle(): string {
+    return "Ülkeler ve diller";
+  }
+  get setupCountrySearch(): string {
+    return "Ülke ara";
+  }
+  get setupNoCountry(): string {
+    return "Ülke bulunamadı.";
+  }
+  setupMoreCountries(count: number): string {
+    return `Diğer ülkeler (${count})`;
+  }
+  get setupAdult(): string {
+    return "Yetişkin içeriğini göster";
+  }
+  get setupAdultNote(): string {
+    return "Bunu daha sonra Ayarlar’dan değiştirebilirsin";
+  }
+  get setupChannelsTitle(): string {
+    return "Favori kanallar";
+  }
+  get setupChannelsText(): string {
+    return "Çalma listendeki en popüler kanallar. İstediğin kadar seç – ya da hiç seçme.";
+  }
+  get setupChannelSearch(): string {
+    return "Kanal ara";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "tr", { zero: "Hiçbiri seçilmedi", other: `${count} seçildi` });
+  }
+  get setupSkip(): string {
+    return "Atla";
+  }
+  get pairingPlaylistTitle(): string {
+    return "Çalma listesi telefonundan eklensin mi?";
+  }
+  get pairingPlaylistText(): string {
+    return "Yalnızca bu bilgileri az önce telefonuna kendin girdiysen ekle.";
+  }
+  get pairingPlaylistServer(): string {
+    return "Sunucu";
+  }
+  get pairingPlaylistAddress(): string {
+    return "Adres";
+  }
+  get pairingPlaylistFile(): string {
+    return "Dosya";
+  }
+  get pairingPlaylistNoName(): string {
+    return "Adsız";
+  }
+  get pairingPlaylistReject(): string {
+    return "Reddet";
+  }
+  get pairingAdoptYes(): string {
+    return "Hesaba ekle";
+  }
+  get pairingAdoptNo(): string {
+    return "Yalnızca bu bilgisayarda tut";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `Tarayıcıda onaylandı. Uygulamanın giriş yapması için orada “${app}’yi aç” düğmesine tıkla.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "tr", { other: `${countText} kanal` });
+  }
+  get playlistsDisable(): string {
+    return "Kapat";
+  }
+  get playlistsEnable(): string {
+    return "Aç";
+  }
+  get playlistsExpiresToday(): string {
+    return "bugün sona eriyor";
+  }
+  get playlistsMergeNote(): string {
+    return "Birden fazla çalma listesindeki aynı kanal yalnızca bir kez görünür. Bir kaynak çalışmazsa uygulama sıradakine geçer.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "Çalma listesi kaldırılsın mı?";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `“${playlist}” tüm cihazlarından kaldırılacak. Favoriler ve geçmiş kalır.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `“${playlist}” ve kanalları bu bilgisayardan kaldırılacak. Favoriler ve geçmiş korunur.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "Giriş bilgilerin ve kayıtlı kanal listesi bu bilgisayardan silinecek. Favoriler, geçmiş ve ilerleme korunur.";
+  }
+  get playlistsUnlimited(): string {
+    return "süresiz";
+  }
+  get addLinkInvalid(): string {
+    return "Bu bağlantı açılamıyor. Lütfen çalma listesini elle ekle.";
+  }
 }
