@@ -397,6 +397,48 @@ export interface AppLocalizations {
   readonly playlistsRemoveLast: string;
   readonly playlistsUnlimited: string;
   readonly addLinkInvalid: string;
+
+  phoneOnbChannelCount(count: string): string;
+  readonly phoneOnbChannelsTitle: string;
+  readonly phoneOnbChooseFile: string;
+  readonly phoneOnbCountriesText: string;
+  readonly phoneOnbCountriesTitle: string;
+  readonly phoneOnbFileHint: string;
+  phoneOnbNoPlaylistText(appName: string): string;
+  phoneOnbStep(step: number, total: number): string;
+  readonly phoneOnbWhereText: string;
+  readonly setupAllCountries: string;
+  setupBackToApp(appName: string): string;
+  readonly setupCancelledText: string;
+  readonly setupCancelledTitle: string;
+  readonly setupChannelsLoading: string;
+  readonly setupConnectedAs: string;
+  readonly setupCopied: string;
+  readonly setupCountriesText: string;
+  readonly setupExpiredText: string;
+  readonly setupExpiredTitle: string;
+  setupExpiresWarning(days: number): string;
+  readonly setupFailedTitle: string;
+  readonly setupFewerCountries: string;
+  readonly setupLoadBackground: string;
+  readonly setupLoadLibrary: string;
+  setupLoadTitles(movies: string, series: string): string;
+  readonly setupMoreSuggestions: string;
+  readonly setupNoChannelMatch: string;
+  readonly setupNoChannels: string;
+  readonly setupNoCountries: string;
+  setupOfflineText(appName: string): string;
+  readonly setupOfflineTitle: string;
+  readonly setupPickHint: string;
+  setupReturningLoaded(count: number, playlist: string): string;
+  setupReturningLoading(playlist: string): string;
+  readonly setupSearchResult: string;
+  setupSelected(count: number): string;
+  readonly setupToPlaylist: string;
+  setupWaitingOpened(webSite: string): string;
+  readonly setupWaitingStepBack: string;
+  readonly setupWaitingStepBrowser: string;
+  readonly tvOnbChannelsText: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

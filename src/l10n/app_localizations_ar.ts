@@ -847,7 +847,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "تعذّر الوصول إلى الخادم";
   }
   get setupErrServerText(): string {
-    return "تحقّق من عنوان الخادم، بما في ذلك المنفذ بعد النقطتين (مثل ‎:8080). إذا كان كل شيء صحيحًا فقد تكون لدى الخادم مشكلة – حاول مجددًا بعد بضع دقائق.";
+    return "تحقّق من عنوان الخادم، بما في ذلك المنفذ بعد النقطتين (مثل :8080). إذا كان كل شيء صحيحًا فقد تكون لدى الخادم مشكلة – حاول مجددًا بعد بضع دقائق.";
   }
   get setupErrLoginTitle(): string {
     return "اسم المستخدم أو كلمة المرور غير صحيحة";
@@ -874,13 +874,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "الرابط لا يؤدي إلى قائمة تشغيل";
   }
   get setupErrNoListText(): string {
-    return "لا توجد قائمة قنوات على هذا العنوان. تأكّد من أنك نسخت الرابط كاملًا – غالبًا ما يحتوي على «m3u» أو ينتهي بـ ‎.m3u8.";
+    return "لا توجد قائمة قنوات على هذا العنوان. تأكّد من أنك نسخت الرابط كاملًا – غالبًا ما يحتوي على «m3u» أو ينتهي بـ .m3u8.";
   }
   get setupErrFileTitle(): string {
     return "تعذّرت قراءة الملف";
   }
   get setupErrFileText(): string {
-    return "هذا الملف لا يحتوي على قائمة قنوات. اختر ملف ‎.m3u أو ‎.m3u8 الذي حصلت عليه من مزوّدك.";
+    return "هذا الملف لا يحتوي على قائمة قنوات. اختر ملف .m3u أو .m3u8 الذي حصلت عليه من مزوّدك.";
   }
   get setupErrOtherTitle(): string {
     return "تعذّر تحميل القائمة";
@@ -1468,5 +1468,137 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get addLinkInvalid(): string {
     return "تعذّر فتح هذا الرابط. يُرجى إضافة قائمة التشغيل يدويًا.";
+  }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} قناة`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "اضغط على قنواتك المفضلة";
+  }
+  get phoneOnbChooseFile(): string {
+    return "اختيار ملف";
+  }
+  get phoneOnbCountriesText(): string {
+    return "تم اختيارها مسبقًا حسب لغة هاتفك. يمكنك التبديل لاحقًا من أعلى قائمة القنوات.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "ما القنوات التي تريد مشاهدتها؟";
+  }
+  get phoneOnbFileHint(): string {
+    return "ملف .m3u أو .m3u8 من مزوّدك";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} مشغّل: يشغّل قائمة التشغيل الخاصة بك التي تحصل عليها من مزوّد. ${appName} نفسه لا يقدّم أي قنوات.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `الخطوة ${step} من ${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "يرسل لك مزوّدك عادةً بيانات تسجيل الدخول عبر البريد الإلكتروني أو رسالة: عنوان الخادم واسم المستخدم وكلمة المرور – أو رابط قائمة التشغيل. الأفضل أن تنسخها من هناك مباشرة.";
+  }
+  get setupAllCountries(): string {
+    return "جميع البلدان";
+  }
+  setupBackToApp(appName: string): string {
+    return `العودة إلى ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "لم يتم ربط أي شيء. يمكنك البدء من جديد أو المتابعة دون حساب الآن.";
+  }
+  get setupCancelledTitle(): string {
+    return "تم إلغاء تسجيل الدخول";
+  }
+  get setupChannelsLoading(): string {
+    return "جارٍ تحميل القنوات …";
+  }
+  get setupConnectedAs(): string {
+    return "تم تسجيل الدخول باسم";
+  }
+  get setupCopied(): string {
+    return "تم النسخ ✓";
+  }
+  get setupCountriesText(): string {
+    return "تم اختيارها مسبقًا حسب لغة النظام. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupExpiredText(): string {
+    return "لأسباب أمنية، يكون الطلب صالحًا لمدة 10 دقائق فقط. ابدأ من جديد – وسيُفتح متصفحك مرة أخرى.";
+  }
+  get setupExpiredTitle(): string {
+    return "انتهت صلاحية الطلب";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "ar", {
+        zero: "ينتهي اشتراكك اليوم.",
+        one: "ينتهي اشتراكك خلال يوم واحد.",
+        two: "ينتهي اشتراكك خلال يومين.",
+        few: `ينتهي اشتراكك خلال ${days} أيام.`,
+        many: `ينتهي اشتراكك خلال ${days} يومًا.`,
+        other: `ينتهي اشتراكك خلال ${days} يوم.`,
+      }) + " جدّده لدى المزوّد في الوقت المناسب – تبقى المفضلة والإعدادات محفوظة."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "تسجيل الدخول غير ممكن حاليًا";
+  }
+  get setupFewerCountries(): string {
+    return "عرض أقل";
+  }
+  get setupLoadBackground(): string {
+    return "يستمر في الخلفية";
+  }
+  get setupLoadLibrary(): string {
+    return "جارٍ تحميل الأفلام والمسلسلات";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} فيلم · ${series} مسلسل`;
+  }
+  get setupMoreSuggestions(): string {
+    return "مزيد من الاقتراحات";
+  }
+  get setupNoChannelMatch(): string {
+    return "لا توجد قناة بهذا الاسم بين الأكثر شعبية. ستجد جميع القنوات لاحقًا في البث المباشر.";
+  }
+  get setupNoChannels(): string {
+    return "لم يتم العثور على قنوات. ستجد جميع القنوات لاحقًا في البث المباشر.";
+  }
+  get setupNoCountries(): string {
+    return "لم يتم العثور على بلدان. سترى جميع القنوات.";
+  }
+  setupOfflineText(appName: string): string {
+    return `يحتاج ${appName} إلى الإنترنت لحظة لتسجيل دخولك. تحقق من شبكة Wi-Fi أو كابل الشبكة وحاول مرة أخرى.`;
+  }
+  get setupOfflineTitle(): string {
+    return "لا يوجد اتصال بالإنترنت";
+  }
+  get setupPickHint(): string {
+    return "انقر أو اضغط على مفتاح المسافة للاختيار.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} قناة · قائمة التشغيل «${playlist}»`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `جارٍ تحميل قائمة التشغيل «${playlist}»`;
+  }
+  get setupSearchResult(): string {
+    return "نتائج البحث";
+  }
+  setupSelected(count: number): string {
+    return `المختارة · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "المتابعة إلى قائمة التشغيل";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `تم فتح ${webSite} في متصفحك.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "بعد ذلك تتابع هذه النافذة تلقائيًا";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "أنشئ حسابًا هناك أو سجّل الدخول";
+  }
+  get tvOnbChannelsText(): string {
+    return "أكثر القنوات شعبية في قائمة التشغيل – ستظهر على شاشتك الرئيسية. يحدّد OK القناة أو يلغي تحديدها.";
   }
 }

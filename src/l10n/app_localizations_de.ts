@@ -1450,4 +1450,134 @@ export class AppLocalizationsDe implements AppLocalizations {
   get addLinkInvalid(): string {
     return "Dieser Link lässt sich nicht öffnen. Bitte füge die Playlist manuell hinzu.";
   }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} Sender`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "Tippe auf deine Lieblingssender";
+  }
+  get phoneOnbChooseFile(): string {
+    return "Datei auswählen";
+  }
+  get phoneOnbCountriesText(): string {
+    return "Vorausgewählt nach der Sprache deines Handys. Du kannst später oben in der Senderliste wechseln.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "Welche Sender möchtest du sehen?";
+  }
+  get phoneOnbFileHint(): string {
+    return "Die .m3u- oder .m3u8-Datei von deinem Anbieter";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} ist ein Player: Es spielt die eigene Playlist ab, die du bei einem Anbieter bekommst. ${appName} selbst bietet keine Sender an.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `Schritt ${step} von ${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "Dein Anbieter schickt dir die Zugangsdaten meist per E-Mail oder Nachricht: Serveradresse, Benutzername und Passwort – oder einen Link zur Playlist. Kopiere sie am besten direkt von dort.";
+  }
+  get setupAllCountries(): string {
+    return "Alle Länder";
+  }
+  setupBackToApp(appName: string): string {
+    return `Zurück zu ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "Es wurde nichts verbunden. Du kannst neu starten oder erst einmal ohne Konto weitermachen.";
+  }
+  get setupCancelledTitle(): string {
+    return "Anmeldung abgebrochen";
+  }
+  get setupChannelsLoading(): string {
+    return "Sender werden geladen …";
+  }
+  get setupConnectedAs(): string {
+    return "Angemeldet als";
+  }
+  get setupCopied(): string {
+    return "Kopiert ✓";
+  }
+  get setupCountriesText(): string {
+    return "Vorausgewählt nach deiner Systemsprache. Sender aus diesen Ländern siehst du zuerst.";
+  }
+  get setupExpiredText(): string {
+    return "Aus Sicherheitsgründen gilt eine Anfrage nur 10 Minuten. Starte einfach neu – dein Browser öffnet sich wieder.";
+  }
+  get setupExpiredTitle(): string {
+    return "Die Anfrage ist abgelaufen";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "de", {
+        zero: "Dein Zugang läuft heute ab.",
+        one: "Dein Zugang läuft in 1 Tag ab.",
+        other: `Dein Zugang läuft in ${days} Tagen ab.`,
+      }) +
+      " Verlängere ihn rechtzeitig bei deinem Anbieter – deine Favoriten und Einstellungen bleiben erhalten."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "Anmelden ist gerade nicht möglich";
+  }
+  get setupFewerCountries(): string {
+    return "Weniger anzeigen";
+  }
+  get setupLoadBackground(): string {
+    return "läuft im Hintergrund weiter";
+  }
+  get setupLoadLibrary(): string {
+    return "Filme und Serien werden geladen";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} Filme · ${series} Serien`;
+  }
+  get setupMoreSuggestions(): string {
+    return "Weitere Vorschläge";
+  }
+  get setupNoChannelMatch(): string {
+    return "Kein Sender mit diesem Namen unter den beliebtesten. Alle Sender findest du später unter Live-TV.";
+  }
+  get setupNoChannels(): string {
+    return "Keine Sender gefunden. Alle Sender findest du später unter Live-TV.";
+  }
+  get setupNoCountries(): string {
+    return "Keine Länder gefunden. Du siehst alle Sender.";
+  }
+  setupOfflineText(appName: string): string {
+    return `Zum Anmelden braucht ${appName} kurz Internet. Prüfe dein WLAN oder das Netzwerkkabel und versuch es noch einmal.`;
+  }
+  get setupOfflineTitle(): string {
+    return "Keine Internetverbindung";
+  }
+  get setupPickHint(): string {
+    return "Zum Auswählen klicken oder Leertaste drücken.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} Sender · Playlist „${playlist}“`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `Playlist „${playlist}“ wird geladen`;
+  }
+  get setupSearchResult(): string {
+    return "Suchergebnisse";
+  }
+  setupSelected(count: number): string {
+    return `Ausgewählt · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "Weiter zur Playlist";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `${webSite} ist in deinem Browser geöffnet.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "Dieses Fenster macht danach von selbst weiter";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "Erstelle dort ein Konto oder melde dich an";
+  }
+  get tvOnbChannelsText(): string {
+    return "Die beliebtesten Sender in deiner Playlist – sie landen auf deinem Startbildschirm. OK wählt aus und ab.";
+  }
 }

@@ -1446,4 +1446,133 @@ export class AppLocalizationsEn implements AppLocalizations {
   get addLinkInvalid(): string {
     return "This link can't be opened. Please add the playlist manually.";
   }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} channels`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "Tap your favourite channels";
+  }
+  get phoneOnbChooseFile(): string {
+    return "Choose file";
+  }
+  get phoneOnbCountriesText(): string {
+    return "Preselected from your phone’s language. You can switch later at the top of the channel list.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "Which channels do you want to see?";
+  }
+  get phoneOnbFileHint(): string {
+    return "The .m3u or .m3u8 file from your provider";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} is a player: it plays your own playlist from a provider. ${appName} itself doesn’t offer any channels.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `Step ${step} of ${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "Your provider usually sends your login details by email or message: server address, username and password – or a link to the playlist. It’s best to copy them straight from there.";
+  }
+  get setupAllCountries(): string {
+    return "All countries";
+  }
+  setupBackToApp(appName: string): string {
+    return `Back to ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "Nothing was connected. You can start again or carry on without an account for now.";
+  }
+  get setupCancelledTitle(): string {
+    return "Sign-in cancelled";
+  }
+  get setupChannelsLoading(): string {
+    return "Loading channels …";
+  }
+  get setupConnectedAs(): string {
+    return "Signed in as";
+  }
+  get setupCopied(): string {
+    return "Copied ✓";
+  }
+  get setupCountriesText(): string {
+    return "Preselected from your system language. You’ll see channels from these countries first.";
+  }
+  get setupExpiredText(): string {
+    return "For security, a request is only valid for 10 minutes. Just start again – your browser will open again.";
+  }
+  get setupExpiredTitle(): string {
+    return "The request has expired";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "en", {
+        zero: "Your access ends today.",
+        one: "Your access ends in 1 day.",
+        other: `Your access ends in ${days} days.`,
+      }) + " Renew it with your provider in time – your favorites and settings are kept."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "Sign-in isn’t possible right now";
+  }
+  get setupFewerCountries(): string {
+    return "Show less";
+  }
+  get setupLoadBackground(): string {
+    return "continues in the background";
+  }
+  get setupLoadLibrary(): string {
+    return "Loading movies and series";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} movies · ${series} series`;
+  }
+  get setupMoreSuggestions(): string {
+    return "More suggestions";
+  }
+  get setupNoChannelMatch(): string {
+    return "No channel with that name among the most popular. You’ll find all channels later under Live TV.";
+  }
+  get setupNoChannels(): string {
+    return "No channels found. You’ll find all channels later under Live TV.";
+  }
+  get setupNoCountries(): string {
+    return "No countries found. You’ll see all channels.";
+  }
+  setupOfflineText(appName: string): string {
+    return `${appName} needs the internet briefly to sign you in. Check your Wi-Fi or network cable and try again.`;
+  }
+  get setupOfflineTitle(): string {
+    return "No internet connection";
+  }
+  get setupPickHint(): string {
+    return "Click or press Space to select.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} channels · playlist “${playlist}”`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `Loading playlist “${playlist}”`;
+  }
+  get setupSearchResult(): string {
+    return "Search results";
+  }
+  setupSelected(count: number): string {
+    return `Selected · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "Continue to playlist";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `${webSite} is open in your browser.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "This window then continues on its own";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "Create an account or sign in there";
+  }
+  get tvOnbChannelsText(): string {
+    return "The most popular channels in your playlist – they will be on your home screen. OK selects and deselects.";
+  }
 }

@@ -1444,4 +1444,133 @@ export class AppLocalizationsEs implements AppLocalizations {
   get addLinkInvalid(): string {
     return "Este enlace no se puede abrir. Añade la lista manualmente.";
   }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} canales`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "Toca tus canales favoritos";
+  }
+  get phoneOnbChooseFile(): string {
+    return "Elegir archivo";
+  }
+  get phoneOnbCountriesText(): string {
+    return "Preseleccionados según el idioma de tu móvil. Puedes cambiarlos más tarde arriba en la lista de canales.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "¿Qué canales quieres ver?";
+  }
+  get phoneOnbFileHint(): string {
+    return "El archivo .m3u o .m3u8 de tu proveedor";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} es un reproductor: reproduce tu propia lista, la que te da un proveedor. ${appName} no ofrece canales por sí mismo.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `Paso ${step} de ${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "Tu proveedor suele enviarte los datos de acceso por correo o mensaje: dirección del servidor, usuario y contraseña, o un enlace a la lista. Lo mejor es copiarlos directamente de ahí.";
+  }
+  get setupAllCountries(): string {
+    return "Todos los países";
+  }
+  setupBackToApp(appName: string): string {
+    return `Volver a ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "No se ha conectado nada. Puedes empezar de nuevo o seguir por ahora sin cuenta.";
+  }
+  get setupCancelledTitle(): string {
+    return "Inicio de sesión cancelado";
+  }
+  get setupChannelsLoading(): string {
+    return "Cargando canales …";
+  }
+  get setupConnectedAs(): string {
+    return "Sesión iniciada como";
+  }
+  get setupCopied(): string {
+    return "Copiado ✓";
+  }
+  get setupCountriesText(): string {
+    return "Preseleccionados según el idioma del sistema. Verás primero los canales de estos países.";
+  }
+  get setupExpiredText(): string {
+    return "Por seguridad, una solicitud solo es válida 10 minutos. Empieza de nuevo y tu navegador se volverá a abrir.";
+  }
+  get setupExpiredTitle(): string {
+    return "La solicitud ha caducado";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "es", {
+        zero: "Tu acceso vence hoy.",
+        one: "Tu acceso vence en 1 día.",
+        other: `Tu acceso vence en ${days} días.`,
+      }) + " Renuévalo a tiempo con tu proveedor; tus favoritos y ajustes se mantienen."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "Ahora mismo no se puede iniciar sesión";
+  }
+  get setupFewerCountries(): string {
+    return "Mostrar menos";
+  }
+  get setupLoadBackground(): string {
+    return "continúa en segundo plano";
+  }
+  get setupLoadLibrary(): string {
+    return "Cargando películas y series";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} películas · ${series} series`;
+  }
+  get setupMoreSuggestions(): string {
+    return "Más sugerencias";
+  }
+  get setupNoChannelMatch(): string {
+    return "Ningún canal con ese nombre entre los más populares. Encontrarás todos los canales más tarde en TV en directo.";
+  }
+  get setupNoChannels(): string {
+    return "No se encontraron canales. Encontrarás todos los canales más tarde en TV en directo.";
+  }
+  get setupNoCountries(): string {
+    return "No se encontraron países. Verás todos los canales.";
+  }
+  setupOfflineText(appName: string): string {
+    return `Para iniciar sesión, ${appName} necesita internet un momento. Revisa tu wifi o el cable de red y vuelve a intentarlo.`;
+  }
+  get setupOfflineTitle(): string {
+    return "Sin conexión a internet";
+  }
+  get setupPickHint(): string {
+    return "Haz clic o pulsa Espacio para elegir.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} canales · lista “${playlist}”`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `Cargando la lista “${playlist}”`;
+  }
+  get setupSearchResult(): string {
+    return "Resultados de búsqueda";
+  }
+  setupSelected(count: number): string {
+    return `Elegidos · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "Continuar a la lista";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `${webSite} está abierto en tu navegador.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "Después, esta ventana continúa sola";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "Crea allí una cuenta o inicia sesión";
+  }
+  get tvOnbChannelsText(): string {
+    return "Los canales más populares de tu lista: estarán en tu pantalla de inicio. OK los elige o los quita.";
+  }
 }

@@ -1437,4 +1437,133 @@ export class AppLocalizationsTr implements AppLocalizations {
   get addLinkInvalid(): string {
     return "Bu bağlantı açılamıyor. Lütfen çalma listesini elle ekle.";
   }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} kanal`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "Favori kanallarına dokun";
+  }
+  get phoneOnbChooseFile(): string {
+    return "Dosya seç";
+  }
+  get phoneOnbCountriesText(): string {
+    return "Telefonunun diline göre önceden seçildi. Daha sonra kanal listesinin üstünden değiştirebilirsin.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "Hangi kanalları görmek istiyorsun?";
+  }
+  get phoneOnbFileHint(): string {
+    return "Sağlayıcından gelen .m3u veya .m3u8 dosyası";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} bir oynatıcıdır: Bir sağlayıcıdan aldığın kendi çalma listeni oynatır. ${appName} kendisi kanal sunmaz.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `Adım ${step}/${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "Sağlayıcın giriş bilgilerini genelde e-posta ya da mesajla gönderir: sunucu adresi, kullanıcı adı ve şifre – ya da çalma listesinin bağlantısı. En iyisi onları doğrudan oradan kopyalamak.";
+  }
+  get setupAllCountries(): string {
+    return "Tüm ülkeler";
+  }
+  setupBackToApp(appName: string): string {
+    return `Geri dön: ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "Hiçbir şey bağlanmadı. Yeniden başlayabilir ya da şimdilik hesapsız devam edebilirsin.";
+  }
+  get setupCancelledTitle(): string {
+    return "Giriş iptal edildi";
+  }
+  get setupChannelsLoading(): string {
+    return "Kanallar yükleniyor …";
+  }
+  get setupConnectedAs(): string {
+    return "Giriş yapan:";
+  }
+  get setupCopied(): string {
+    return "Kopyalandı ✓";
+  }
+  get setupCountriesText(): string {
+    return "Sistem diline göre önceden seçildi. Önce bu ülkelerin kanallarını görürsün.";
+  }
+  get setupExpiredText(): string {
+    return "Güvenlik için bir istek yalnızca 10 dakika geçerlidir. Yeniden başla – tarayıcın tekrar açılacak.";
+  }
+  get setupExpiredTitle(): string {
+    return "İsteğin süresi doldu";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "tr", {
+        zero: "Erişimin bugün sona eriyor.",
+        one: "Erişimin 1 gün içinde sona eriyor.",
+        other: `Erişimin ${days} gün içinde sona eriyor.`,
+      }) + " Süre dolmadan sağlayıcında yenile – favorilerin ve ayarların korunur."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "Şu anda giriş yapılamıyor";
+  }
+  get setupFewerCountries(): string {
+    return "Daha az göster";
+  }
+  get setupLoadBackground(): string {
+    return "arka planda devam ediyor";
+  }
+  get setupLoadLibrary(): string {
+    return "Filmler ve diziler yükleniyor";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} film · ${series} dizi`;
+  }
+  get setupMoreSuggestions(): string {
+    return "Daha fazla öneri";
+  }
+  get setupNoChannelMatch(): string {
+    return "En popülerler arasında bu adda kanal yok. Tüm kanalları daha sonra Canlı TV altında bulursun.";
+  }
+  get setupNoChannels(): string {
+    return "Kanal bulunamadı. Tüm kanalları daha sonra Canlı TV altında bulursun.";
+  }
+  get setupNoCountries(): string {
+    return "Ülke bulunamadı. Tüm kanalları göreceksin.";
+  }
+  setupOfflineText(appName: string): string {
+    return `Giriş için ${appName} kısa süreliğine internete ihtiyaç duyar. Wi-Fi bağlantını ya da ağ kablonu kontrol et ve tekrar dene.`;
+  }
+  get setupOfflineTitle(): string {
+    return "İnternet bağlantısı yok";
+  }
+  get setupPickHint(): string {
+    return "Seçmek için tıkla ya da Boşluk tuşuna bas.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} kanal · çalma listesi “${playlist}”`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `“${playlist}” çalma listesi yükleniyor`;
+  }
+  get setupSearchResult(): string {
+    return "Arama sonuçları";
+  }
+  setupSelected(count: number): string {
+    return `Seçilen · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "Çalma listesine geç";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `${webSite} tarayıcında açık.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "Ardından bu pencere kendiliğinden devam eder";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "Orada bir hesap oluştur ya da giriş yap";
+  }
+  get tvOnbChannelsText(): string {
+    return "Çalma listendeki en popüler kanallar – ana ekranında yer alacaklar. OK seçer ve seçimi kaldırır.";
+  }
 }
