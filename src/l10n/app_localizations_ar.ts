@@ -847,7 +847,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "تعذّر الوصول إلى الخادم";
   }
   get setupErrServerText(): string {
-    return "تحقّق من عنوان الخادم، بما في ذلك المنفذ بعد النقطتين (مثل :8080). إذا كان كل شيء صحيحًا فقد تكون لدى الخادم مشكلة – حاول مجددًا بعد بضع دقائق.";
+    return "تحقّق من عنوان الخادم، بما في ذلك المنفذ بعد النقطتين (مثل ‎:8080). إذا كان كل شيء صحيحًا فقد تكون لدى الخادم مشكلة – حاول مجددًا بعد بضع دقائق.";
   }
   get setupErrLoginTitle(): string {
     return "اسم المستخدم أو كلمة المرور غير صحيحة";
@@ -874,13 +874,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "الرابط لا يؤدي إلى قائمة تشغيل";
   }
   get setupErrNoListText(): string {
-    return "لا توجد قائمة قنوات على هذا العنوان. تأكّد من أنك نسخت الرابط كاملًا – غالبًا ما يحتوي على «m3u» أو ينتهي بـ .m3u8.";
+    return "لا توجد قائمة قنوات على هذا العنوان. تأكّد من أنك نسخت الرابط كاملًا – غالبًا ما يحتوي على «m3u» أو ينتهي بـ ‎.m3u8.";
   }
   get setupErrFileTitle(): string {
     return "تعذّرت قراءة الملف";
   }
   get setupErrFileText(): string {
-    return "هذا الملف لا يحتوي على قائمة قنوات. اختر ملف .m3u أو .m3u8 الذي حصلت عليه من مزوّدك.";
+    return "هذا الملف لا يحتوي على قائمة قنوات. اختر ملف ‎.m3u أو ‎.m3u8 الذي حصلت عليه من مزوّدك.";
   }
   get setupErrOtherTitle(): string {
     return "تعذّر تحميل القائمة";
@@ -1485,7 +1485,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "ما القنوات التي تريد مشاهدتها؟";
   }
   get phoneOnbFileHint(): string {
-    return "ملف .m3u أو .m3u8 من مزوّدك";
+    return "ملف ‎.m3u أو ‎.m3u8 من مزوّدك";
   }
   phoneOnbNoPlaylistText(appName: string): string {
     return `${appName} مشغّل: يشغّل قائمة التشغيل الخاصة بك التي تحصل عليها من مزوّد. ${appName} نفسه لا يقدّم أي قنوات.`;
