@@ -439,6 +439,35 @@ export interface AppLocalizations {
   readonly setupWaitingStepBack: string;
   readonly setupWaitingStepBrowser: string;
   readonly tvOnbChannelsText: string;
+
+  appUpdateCode(code: string): string;
+  readonly appUpdateDownload: string;
+  readonly appUpdateTag: string;
+  appUpdateTitle(version: string): string;
+  readonly homeDismiss: string;
+  phoneLiveCategoryLive(count: number): string;
+  readonly phoneLiveEmptyChannelsText: string;
+  readonly phoneLiveEmptyFavoritesText: string;
+  readonly phoneLiveEmptyFavoritesTitle: string;
+  phoneLiveFavoriteCount(count: number): string;
+  readonly phoneLiveSearchEmptyText: string;
+  readonly phoneMoreBack: string;
+  readonly phoneMoreTitle: string;
+  readonly phoneShellModeSwitch: string;
+  searchNothingFound(query: string): string;
+  readonly selfUpdateNow: string;
+  selfUpdateOtherWay(address: string): string;
+  readonly selfUpdatePermissionFireTv: string;
+  readonly selfUpdateRetry: string;
+  readonly surveyTitle: string;
+  readonly tonightTitle: string;
+  readonly tvLiveHintSelect: string;
+  readonly tvLiveMoreNoticeTag: string;
+  readonly tvLoadStatusChannels: string;
+  readonly tvLoadStatusGuide: string;
+  readonly tvLoadStatusLibrary: string;
+  readonly tvShellHintMenu: string;
+  readonly tvShellHintOpen: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

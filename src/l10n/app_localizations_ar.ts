@@ -1601,4 +1601,100 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvOnbChannelsText(): string {
     return "أكثر القنوات شعبية في قائمة التشغيل – ستظهر على شاشتك الرئيسية. يحدّد OK القناة أو يلغي تحديدها.";
   }
+  appUpdateCode(code: string): string {
+    return `افتح Downloader وأدخل الرمز ${code}. ستبقى قنواتك وإعداداتك كما هي.`;
+  }
+  get appUpdateDownload(): string {
+    return "تنزيل";
+  }
+  get appUpdateTag(): string {
+    return "تحديث";
+  }
+  appUpdateTitle(version: string): string {
+    return `إصدار جديد ${version}`;
+  }
+  get homeDismiss(): string {
+    return "تجاهل";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة واحدة مباشرة",
+      two: "قناتان مباشرتان",
+      few: `${count} قنوات مباشرة`,
+      many: `${count} قناة مباشرة`,
+      other: `${count} قناة مباشرة`,
+    });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "غيّر الموضوع أو اللغات.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "اضغط على النجمة في قائمة القنوات لجمع القنوات هنا.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "لا توجد مفضلة بعد";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة مفضلة واحدة",
+      two: "قناتان مفضلتان",
+      few: `${count} قنوات مفضلة`,
+      many: `${count} قناة مفضلة`,
+      other: `${count} قناة مفضلة`,
+    });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "اكتب اسم قناة.";
+  }
+  get phoneMoreBack(): string {
+    return "رجوع";
+  }
+  get phoneMoreTitle(): string {
+    return "المزيد";
+  }
+  get phoneShellModeSwitch(): string {
+    return "التبديل بين البث المباشر والوسائط";
+  }
+  searchNothingFound(query: string): string {
+    return `لم يتم العثور على شيء لـ «${query}».`;
+  }
+  get selfUpdateNow(): string {
+    return "التحديث الآن";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `أو يدويًا: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Einstellungen › Mein Fire TV › Entwickleroptionen › Apps unbekannter Herkunft › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "حاول مرة أخرى";
+  }
+  get surveyTitle(): string {
+    return "سؤال سريع";
+  }
+  get tonightTitle(): string {
+    return "الليلة";
+  }
+  get tvLiveHintSelect(): string {
+    return "تحديد";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "تنبيه";
+  }
+  get tvLoadStatusChannels(): string {
+    return "جارٍ تحميل القنوات";
+  }
+  get tvLoadStatusGuide(): string {
+    return "جارٍ تحميل دليل البرامج";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "جارٍ تحميل المكتبة";
+  }
+  get tvShellHintMenu(): string {
+    return "القائمة";
+  }
+  get tvShellHintOpen(): string {
+    return "فتح";
+  }
 }

@@ -1580,4 +1580,88 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvOnbChannelsText(): string {
     return "Die beliebtesten Sender in deiner Playlist – sie landen auf deinem Startbildschirm. OK wählt aus und ab.";
   }
+  appUpdateCode(code: string): string {
+    return `Öffne Downloader und gib den Code ${code} ein. Deine Sender und Einstellungen bleiben erhalten.`;
+  }
+  get appUpdateDownload(): string {
+    return "Herunterladen";
+  }
+  get appUpdateTag(): string {
+    return "Update";
+  }
+  appUpdateTitle(version: string): string {
+    return `Neue Version ${version}`;
+  }
+  get homeDismiss(): string {
+    return "Ausblenden";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Sender live", other: `${count} Sender live` });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "Ändere das Thema oder die Sprachen.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "Tippe in der Senderliste auf den Stern, um Sender hier zu sammeln.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "Noch keine Favoriten";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Favorit", other: `${count} Favoriten` });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "Gib den Namen eines Senders ein.";
+  }
+  get phoneMoreBack(): string {
+    return "Zurück";
+  }
+  get phoneMoreTitle(): string {
+    return "Mehr";
+  }
+  get phoneShellModeSwitch(): string {
+    return "Zwischen Live und Mediathek wechseln";
+  }
+  searchNothingFound(query: string): string {
+    return `Nichts gefunden für „${query}“.`;
+  }
+  get selfUpdateNow(): string {
+    return "Jetzt aktualisieren";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `Oder manuell: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Einstellungen › Mein Fire TV › Entwickleroptionen › Apps unbekannter Herkunft › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "Erneut versuchen";
+  }
+  get surveyTitle(): string {
+    return "Kurze Frage";
+  }
+  get tonightTitle(): string {
+    return "Heute Abend";
+  }
+  get tvLiveHintSelect(): string {
+    return "Auswählen";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "HINWEIS";
+  }
+  get tvLoadStatusChannels(): string {
+    return "Sender werden geladen";
+  }
+  get tvLoadStatusGuide(): string {
+    return "TV-Programm wird geladen";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "Mediathek wird geladen";
+  }
+  get tvShellHintMenu(): string {
+    return "Menü";
+  }
+  get tvShellHintOpen(): string {
+    return "Öffnen";
+  }
 }

@@ -1575,4 +1575,88 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvOnbChannelsText(): string {
     return "The most popular channels in your playlist – they will be on your home screen. OK selects and deselects.";
   }
+  appUpdateCode(code: string): string {
+    return `Open Downloader and enter the code ${code}. Your channels and settings stay as they are.`;
+  }
+  get appUpdateDownload(): string {
+    return "Download";
+  }
+  get appUpdateTag(): string {
+    return "Update";
+  }
+  appUpdateTitle(version: string): string {
+    return `New version ${version}`;
+  }
+  get homeDismiss(): string {
+    return "Dismiss";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "en", { one: "1 channel live", other: `${count} channels live` });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "Change the topic or languages.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "Tap the star in the channel list to collect channels here.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "No favorites yet";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "en", { one: "1 favorite", other: `${count} favorites` });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "Type the name of a channel.";
+  }
+  get phoneMoreBack(): string {
+    return "Back";
+  }
+  get phoneMoreTitle(): string {
+    return "More";
+  }
+  get phoneShellModeSwitch(): string {
+    return "Switch between Live and Media";
+  }
+  searchNothingFound(query: string): string {
+    return `Nothing found for “${query}”.`;
+  }
+  get selfUpdateNow(): string {
+    return "Update now";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `Or manually: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Settings › My Fire TV › Developer options › Install unknown apps › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "Try again";
+  }
+  get surveyTitle(): string {
+    return "Quick question";
+  }
+  get tonightTitle(): string {
+    return "Tonight";
+  }
+  get tvLiveHintSelect(): string {
+    return "Select";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "NOTICE";
+  }
+  get tvLoadStatusChannels(): string {
+    return "Loading channels";
+  }
+  get tvLoadStatusGuide(): string {
+    return "Loading TV guide";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "Loading library";
+  }
+  get tvShellHintMenu(): string {
+    return "Menu";
+  }
+  get tvShellHintOpen(): string {
+    return "Open";
+  }
 }

@@ -1573,4 +1573,88 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvOnbChannelsText(): string {
     return "Los canales más populares de tu lista: estarán en tu pantalla de inicio. OK los elige o los quita.";
   }
+  appUpdateCode(code: string): string {
+    return `Abre Downloader e introduce el código ${code}. Tus canales y ajustes se mantienen.`;
+  }
+  get appUpdateDownload(): string {
+    return "Descargar";
+  }
+  get appUpdateTag(): string {
+    return "Actualización";
+  }
+  appUpdateTitle(version: string): string {
+    return `Nueva versión ${version}`;
+  }
+  get homeDismiss(): string {
+    return "Descartar";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "es", { one: "1 canal en vivo", other: `${count} canales en vivo` });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "Cambia el tema o los idiomas.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "Toca la estrella en la lista de canales para reunir canales aquí.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "Aún no hay favoritos";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "es", { one: "1 favorito", other: `${count} favoritos` });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "Escribe el nombre de un canal.";
+  }
+  get phoneMoreBack(): string {
+    return "Atrás";
+  }
+  get phoneMoreTitle(): string {
+    return "Más";
+  }
+  get phoneShellModeSwitch(): string {
+    return "Cambiar entre En vivo y Multimedia";
+  }
+  searchNothingFound(query: string): string {
+    return `No se encontró nada para “${query}”.`;
+  }
+  get selfUpdateNow(): string {
+    return "Actualizar ahora";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `O manualmente: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Configuración › Mi Fire TV › Opciones para desarrolladores › Instalar apps desconocidas › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "Reintentar";
+  }
+  get surveyTitle(): string {
+    return "Una pregunta rápida";
+  }
+  get tonightTitle(): string {
+    return "Esta noche";
+  }
+  get tvLiveHintSelect(): string {
+    return "Seleccionar";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "AVISO";
+  }
+  get tvLoadStatusChannels(): string {
+    return "Cargando canales";
+  }
+  get tvLoadStatusGuide(): string {
+    return "Cargando la guía de TV";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "Cargando la biblioteca";
+  }
+  get tvShellHintMenu(): string {
+    return "Menú";
+  }
+  get tvShellHintOpen(): string {
+    return "Abrir";
+  }
 }

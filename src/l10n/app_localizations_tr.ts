@@ -1566,4 +1566,88 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvOnbChannelsText(): string {
     return "Çalma listendeki en popüler kanallar – ana ekranında yer alacaklar. OK seçer ve seçimi kaldırır.";
   }
+  appUpdateCode(code: string): string {
+    return `Downloader’ı aç ve ${code} kodunu gir. Kanalların ve ayarların olduğu gibi kalır.`;
+  }
+  get appUpdateDownload(): string {
+    return "İndir";
+  }
+  get appUpdateTag(): string {
+    return "Güncelleme";
+  }
+  appUpdateTitle(version: string): string {
+    return `Yeni sürüm ${version}`;
+  }
+  get homeDismiss(): string {
+    return "Kapat";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} kanal canlı` });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "Konuyu ya da dilleri değiştir.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "Kanalları burada toplamak için kanal listesindeki yıldıza dokun.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "Henüz favori yok";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} favori` });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "Bir kanalın adını yaz.";
+  }
+  get phoneMoreBack(): string {
+    return "Geri";
+  }
+  get phoneMoreTitle(): string {
+    return "Daha fazla";
+  }
+  get phoneShellModeSwitch(): string {
+    return "Canlı ve Medya arasında geçiş yap";
+  }
+  searchNothingFound(query: string): string {
+    return `“${query}” için hiçbir şey bulunamadı.`;
+  }
+  get selfUpdateNow(): string {
+    return "Şimdi güncelle";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `Ya da elle: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Ayarlar › Fire TV’m › Geliştirici seçenekleri › Bilinmeyen uygulamaları yükle › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "Tekrar dene";
+  }
+  get surveyTitle(): string {
+    return "Kısa bir soru";
+  }
+  get tonightTitle(): string {
+    return "Bu akşam";
+  }
+  get tvLiveHintSelect(): string {
+    return "Seç";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "DUYURU";
+  }
+  get tvLoadStatusChannels(): string {
+    return "Kanallar yükleniyor";
+  }
+  get tvLoadStatusGuide(): string {
+    return "Yayın akışı yükleniyor";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "Kütüphane yükleniyor";
+  }
+  get tvShellHintMenu(): string {
+    return "Menü";
+  }
+  get tvShellHintOpen(): string {
+    return "Aç";
+  }
 }
