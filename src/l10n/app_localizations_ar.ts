@@ -674,7 +674,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "مباشر الآن";
   }
   get appEventLater(): string {
-    return "لاحقًا";
+    return "قريبًا";
   }
   get appEventNoDate(): string {
     return "بدون موعد";
@@ -689,13 +689,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "رياضة";
   }
   get topicMovies(): string {
-    return "أفلام";
+    return "أفلام ومسلسلات";
   }
   get topicKids(): string {
     return "أطفال";
   }
   get topicDocu(): string {
-    return "وثائقي";
+    return "وثائقي وعلوم";
   }
   get topicNews(): string {
     return "أخبار";
@@ -707,7 +707,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "محلي";
   }
   get topicLifestyle(): string {
-    return "نمط الحياة";
+    return "نمط الحياة والتسوق";
   }
   get catalogGroupEvents(): string {
     return "أحداث";

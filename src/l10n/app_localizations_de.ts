@@ -666,7 +666,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Jetzt live";
   }
   get appEventLater(): string {
-    return "Später";
+    return "Demnächst";
   }
   get appEventNoDate(): string {
     return "Ohne Termin";
@@ -681,13 +681,13 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Sport";
   }
   get topicMovies(): string {
-    return "Filme";
+    return "Filme & Serien";
   }
   get topicKids(): string {
     return "Kinder";
   }
   get topicDocu(): string {
-    return "Doku";
+    return "Doku & Wissen";
   }
   get topicNews(): string {
     return "Nachrichten";
@@ -699,7 +699,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Regional";
   }
   get topicLifestyle(): string {
-    return "Lifestyle";
+    return "Lifestyle & Shopping";
   }
   get catalogGroupEvents(): string {
     return "Events";

@@ -657,7 +657,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Radio";
   }
   get appSectionFavorites(): string {
-    return "Favourites";
+    return "Favorites";
   }
   get appSectionRecent(): string {
     return "Recently watched";
@@ -666,7 +666,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Live now";
   }
   get appEventLater(): string {
-    return "Later";
+    return "Coming up";
   }
   get appEventNoDate(): string {
     return "No date";
@@ -681,13 +681,13 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Sport";
   }
   get topicMovies(): string {
-    return "Movies";
+    return "Movies & Series";
   }
   get topicKids(): string {
     return "Kids";
   }
   get topicDocu(): string {
-    return "Documentary";
+    return "Documentary & Science";
   }
   get topicNews(): string {
     return "News";
@@ -699,7 +699,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Regional";
   }
   get topicLifestyle(): string {
-    return "Lifestyle";
+    return "Lifestyle & Shopping";
   }
   get catalogGroupEvents(): string {
     return "Events";

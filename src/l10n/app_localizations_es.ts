@@ -666,7 +666,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "En directo";
   }
   get appEventLater(): string {
-    return "Más tarde";
+    return "Próximamente";
   }
   get appEventNoDate(): string {
     return "Sin fecha";
@@ -681,13 +681,13 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Deportes";
   }
   get topicMovies(): string {
-    return "Películas";
+    return "Películas y series";
   }
   get topicKids(): string {
     return "Infantil";
   }
   get topicDocu(): string {
-    return "Documentales";
+    return "Documentales y ciencia";
   }
   get topicNews(): string {
     return "Noticias";
@@ -699,7 +699,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Regional";
   }
   get topicLifestyle(): string {
-    return "Estilo de vida";
+    return "Estilo de vida y compras";
   }
   get catalogGroupEvents(): string {
     return "Eventos";

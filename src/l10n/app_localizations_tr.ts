@@ -666,7 +666,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Şimdi canlı";
   }
   get appEventLater(): string {
-    return "Daha sonra";
+    return "Yakında";
   }
   get appEventNoDate(): string {
     return "Tarihsiz";
@@ -681,13 +681,13 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Spor";
   }
   get topicMovies(): string {
-    return "Filmler";
+    return "Filmler ve diziler";
   }
   get topicKids(): string {
     return "Çocuk";
   }
   get topicDocu(): string {
-    return "Belgesel";
+    return "Belgesel ve bilim";
   }
   get topicNews(): string {
     return "Haberler";
@@ -699,7 +699,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Bölgesel";
   }
   get topicLifestyle(): string {
-    return "Yaşam tarzı";
+    return "Yaşam tarzı ve alışveriş";
   }
   get catalogGroupEvents(): string {
     return "Etkinlikler";
