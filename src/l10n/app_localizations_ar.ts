@@ -760,7 +760,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "، تلفزيون بلا فوضى الإعداد.";
   }
   setupWelcomeText(app: string): string {
-    return "يشغّل " + app + " قائمتك الخاصة – بوضوح وسرعة وعلى كل أجهزتك.";
+    return "يشغّل " + app + " قائمة التشغيل الخاصة بك – بوضوح وسرعة وعلى جميع أجهزتك.";
   }
   get setupWelcomeStart(): string {
     return "لنبدأ";

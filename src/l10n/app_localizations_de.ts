@@ -752,7 +752,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return ", Fernsehen ohne Einrichtungschaos.";
   }
   setupWelcomeText(app: string): string {
-    return app + " spielt deine eigene Playlist ab – übersichtlich, schnell und auf all deinen Geräten.";
+    return app + " spielt deine eigene Playlist ab – übersichtlich, schnell und auf allen deinen Geräten.";
   }
   get setupWelcomeStart(): string {
     return "Los geht’s";

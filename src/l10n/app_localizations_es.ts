@@ -752,7 +752,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return ", televisión sin el caos de la configuración.";
   }
   setupWelcomeText(app: string): string {
-    return app + " reproduce tu propia lista – clara, rápida y en todos tus dispositivos.";
+    return app + " reproduce tu propia lista: clara, rápida y en todos tus dispositivos.";
   }
   get setupWelcomeStart(): string {
     return "Vamos";
@@ -899,7 +899,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Lista añadida";
   }
   setupSuccessReady(playlist: string): string {
-    return "«" + playlist + "» está lista.";
+    return "“" + playlist + "” está lista.";
   }
   get setupCountChannels(): string {
     return "Canales";
