@@ -219,3 +219,33 @@ describe("country names", () => {
     expect(["DE", "EXYU"].map(name)).toEqual(["Alemania", "Exyugoslavia"]);
   });
 });
+
+describe("counted messages", () => {
+  const t = (lang: string) => lookupAppLocalizations(lang);
+  it.each([
+    // A fixed sentence follows whichever form was chosen.
+    [
+      "en",
+      () => t("en").setupExpiresWarning(0),
+      "Your access ends today. Renew it with your provider in time – your favorites and settings are kept.",
+    ],
+    [
+      "ar",
+      () => t("ar").setupExpiresWarning(2),
+      "ينتهي اشتراكك خلال يومين. جدّده لدى المزوّد في الوقت المناسب – تبقى المفضلة والإعدادات محفوظة.",
+    ],
+    ["ar", () => t("ar").setupValidDays("3.1.", 11), "3.1. · متبقٍّ 11 يومًا"],
+    // No zero form: 0 falls to other, also in Arabic whose 0 is its own category.
+    ["en", () => t("en").phoneLiveFavoriteCount(0), "0 favorites"],
+    ["ar", () => t("ar").phoneLiveFavoriteCount(0), "0 قناة مفضلة"],
+    // Only an other form: 1 takes it too.
+    ["tr", () => t("tr").phoneLiveCategoryLive(1), "1 kanal canlı"],
+    ["de", () => t("de").setupFavCount(1), "1 ausgewählt"],
+    // The short count text is shown, the whole count picks the form.
+    ["ar", () => t("ar").playlistsChannelCount(3, "3"), "3 قنوات"],
+    ["ar", () => t("ar").playlistsChannelCount(1200, "1.2k"), "1.2k قناة"],
+    ["en", () => t("en").playlistsChannelCount(1, "1"), "1 channel"],
+  ])("%s %#", (_lang, text, want) => {
+    expect(text()).toBe(want);
+  });
+});

@@ -674,7 +674,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "مباشر الآن";
   }
   get appEventLater(): string {
-    return "لاحقًا";
+    return "قريبًا";
   }
   get appEventNoDate(): string {
     return "بدون موعد";
@@ -689,13 +689,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "رياضة";
   }
   get topicMovies(): string {
-    return "أفلام";
+    return "أفلام ومسلسلات";
   }
   get topicKids(): string {
     return "أطفال";
   }
   get topicDocu(): string {
-    return "وثائقي";
+    return "وثائقي وعلوم";
   }
   get topicNews(): string {
     return "أخبار";
@@ -707,7 +707,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "محلي";
   }
   get topicLifestyle(): string {
-    return "نمط الحياة";
+    return "نمط الحياة والتسوق";
   }
   get catalogGroupEvents(): string {
     return "أحداث";
@@ -760,7 +760,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "، تلفزيون بلا فوضى الإعداد.";
   }
   setupWelcomeText(app: string): string {
-    return "يشغّل " + app + " قائمتك الخاصة – بوضوح وسرعة وعلى كل أجهزتك.";
+    return "يشغّل " + app + " قائمة التشغيل الخاصة بك – بوضوح وسرعة وعلى جميع أجهزتك.";
   }
   get setupWelcomeStart(): string {
     return "لنبدأ";
@@ -1198,5 +1198,503 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · التبديل إلى " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `«${find}» ← «${replace}»`;
+  }
+  namenRuleRemove(find: string): string {
+    return `إزالة «${find}»`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: "لا تطابق أي قناة",
+      one: "تطابق قناة واحدة",
+      other: `تطابق ${count} قناة`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} ← ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "يُرجى إدخال النص المراد البحث عنه.";
+  }
+  get namenSame(): string {
+    return "نص البحث والاستبدال متطابقان.";
+  }
+  get namenExists(): string {
+    return "هذه القاعدة موجودة بالفعل.";
+  }
+  get namenFull(): string {
+    return "50 قاعدة كحد أقصى.";
+  }
+  get namenDelete(): string {
+    return "إزالة القاعدة";
+  }
+  get namenDeleteConfirm(): string {
+    return "اضغط OK مرة أخرى للإزالة";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "ar", { one: "قاعدة واحدة", other: `${count} قواعد` });
+  }
+  get namenSummaryNone(): string {
+    return "لا توجد قواعد خاصة بك";
+  }
+  get komfortAutoResumeHint(): string {
+    return "عند فتح التطبيق، تبدأ آخر قناة شاهدتها فورًا على الشاشة الرئيسية.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "يُخفي المفتاح الفئة أو يُظهرها، واضغط عليها لإعادة تسميتها.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `تم ضبط التذكير. سيُنبّهك Windows قبل 5 دقائق ما دام ${app} قيد التشغيل.`;
+  }
+  get komfortSortHint(): string {
+    return "اضغط مطولًا، ثم اسحب إلى المكان الذي تريده.";
+  }
+  get komfortSortRow(): string {
+    return "إعادة الترتيب";
+  }
+  get komfortTvGroupsText(): string {
+    return "يُخفي OK الفئة أو يُظهرها. اضغط مطولًا على OK لإعادة تسميتها أو نقلها لأعلى ولأسفل.";
+  }
+  sortVodTitle(category: string): string {
+    return `ترتيب «${category}»`;
+  }
+  get sortVodHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓. يسري على جميع الملفات الشخصية، وتُضاف القنوات الجديدة في النهاية.";
+  }
+  get sortVodSortChannels(): string {
+    return "ترتيب القنوات …";
+  }
+  get sortVodHideCategory(): string {
+    return "إخفاء الفئة";
+  }
+  get sortVodHideHint(): string {
+    return "تختفي من أداة الاختيار والشبكة وقسم «اكتشف». تبقى «قائمتي» و«متابعة المشاهدة».";
+  }
+  get appAccountDataUnavailable(): string {
+    return "بيانات الحساب غير متاحة.";
+  }
+  get appQualityUnknown(): string {
+    return "المصدر";
+  }
+  get appEstimated(): string {
+    return "تقديري";
+  }
+  get appStartsNow(): string {
+    return "يبدأ الآن";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `بعد ${minutes} د`;
+  }
+  appUpdateLink(address: string): string {
+    return `نزّله من ${address} وثبّته. ستبقى قنواتك وإعداداتك كما هي.`;
+  }
+  get setupEncrypted(): string {
+    return "مشفّر بين الطرفين";
+  }
+  get setupBrowserTitle(): string {
+    return "تابع في متصفحك";
+  }
+  setupBrowserCreate(site: string): string {
+    return `سنفتح ${site}. أنشئ حسابك هناك – وبعدها يتم تسجيل دخولك هنا تلقائيًا.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `سنفتح ${site}. سجّل الدخول هناك – وبعدها يتم تسجيل دخولك هنا تلقائيًا.`;
+  }
+  get setupBrowserOpen(): string {
+    return "فتح المتصفح";
+  }
+  get setupWaitingTitle(): string {
+    return "في انتظار متصفحك …";
+  }
+  get setupReopen(): string {
+    return "فتح المتصفح مرة أخرى";
+  }
+  get setupCopyLink(): string {
+    return "نسخ الرابط";
+  }
+  get setupThisPc(): string {
+    return "هذا الكمبيوتر:";
+  }
+  setupValidFor(countdown: string): string {
+    return `صالح لمدة ${countdown}`;
+  }
+  get setupConnectedTitle(): string {
+    return "لقد سجّلت الدخول";
+  }
+  get setupRestart(): string {
+    return "البدء من جديد";
+  }
+  get setupOfferTitle(): string {
+    return "احتفظ بإعداداتك بأمان";
+  }
+  get setupOfferText(): string {
+    return "مع حساب، لن يضيع أي شيء أعددته للتو.";
+  }
+  get setupOfferBackup(): string {
+    return "يتم نسخ قائمة التشغيل والبلدان والمفضلة احتياطيًا";
+  }
+  get setupOfferDevices(): string {
+    return "نفس الإعدادات على جميع أجهزتك";
+  }
+  get setupCredentialsLocal(): string {
+    return "تبقى بيانات تسجيل الدخول على جهازك – ومع حساب يتم نسخها احتياطيًا بشكل مشفّر.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "ar", {
+        zero: "ينتهي اليوم",
+        one: "متبقٍّ يوم واحد",
+        two: "متبقٍّ يومان",
+        few: `متبقٍّ ${days} أيام`,
+        many: `متبقٍّ ${days} يومًا`,
+        other: `متبقٍّ ${days} يوم`,
+      })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "مرحبًا بعودتك – يتم تحميل قنواتك";
+  }
+  get setupToastFavorites(): string {
+    return "مفضلتك هنا";
+  }
+  get setupCountriesTitle(): string {
+    return "البلدان واللغات";
+  }
+  get setupCountrySearch(): string {
+    return "البحث عن بلدان";
+  }
+  get setupNoCountry(): string {
+    return "لم يتم العثور على أي بلد.";
+  }
+  setupMoreCountries(count: number): string {
+    return `بلدان أخرى (${count})`;
+  }
+  get setupAdult(): string {
+    return "إظهار محتوى البالغين";
+  }
+  get setupAdultNote(): string {
+    return "يمكنك تغيير ذلك لاحقًا من الإعدادات";
+  }
+  get setupChannelsTitle(): string {
+    return "القنوات المفضلة";
+  }
+  get setupChannelsText(): string {
+    return "أكثر القنوات شعبية في قائمة التشغيل. اختر ما تشاء منها – أو لا شيء.";
+  }
+  get setupChannelSearch(): string {
+    return "البحث عن قنوات";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: "لم يتم اختيار شيء",
+      one: "تم اختيار قناة واحدة",
+      two: "تم اختيار قناتين",
+      few: `تم اختيار ${count} قنوات`,
+      many: `تم اختيار ${count} قناة`,
+      other: `تم اختيار ${count} قناة`,
+    });
+  }
+  get setupSkip(): string {
+    return "تخطٍّ";
+  }
+  get pairingPlaylistTitle(): string {
+    return "إضافة قائمة التشغيل من هاتفك؟";
+  }
+  get pairingPlaylistText(): string {
+    return "لا تُضفها إلا إذا كنت قد أدخلت هذه البيانات بنفسك على هاتفك للتو.";
+  }
+  get pairingPlaylistServer(): string {
+    return "الخادم";
+  }
+  get pairingPlaylistAddress(): string {
+    return "العنوان";
+  }
+  get pairingPlaylistFile(): string {
+    return "ملف";
+  }
+  get pairingPlaylistNoName(): string {
+    return "بلا اسم";
+  }
+  get pairingPlaylistReject(): string {
+    return "رفض";
+  }
+  get pairingAdoptYes(): string {
+    return "إضافة إلى الحساب";
+  }
+  get pairingAdoptNo(): string {
+    return "الاحتفاظ بها على هذا الكمبيوتر فقط";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `تم التأكيد في المتصفح. انقر هناك على «فتح ${app}» ليسجّل التطبيق الدخول.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة واحدة",
+      two: "قناتان",
+      few: `${countText} قنوات`,
+      many: `${countText} قناة`,
+      other: `${countText} قناة`,
+    });
+  }
+  get playlistsDisable(): string {
+    return "إيقاف";
+  }
+  get playlistsEnable(): string {
+    return "تشغيل";
+  }
+  get playlistsExpiresToday(): string {
+    return "ينتهي اليوم";
+  }
+  get playlistsMergeNote(): string {
+    return "تظهر القناة نفسها من عدة قوائم تشغيل مرة واحدة فقط. إذا تعطّل أحد المصادر، ينتقل التطبيق إلى المصدر التالي.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "إزالة قائمة التشغيل؟";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `ستُزال «${playlist}» من جميع أجهزتك. تبقى المفضلة والسجل.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `ستُزال «${playlist}» وقنواتها من هذا الكمبيوتر. تبقى المفضلة والسجل محفوظة.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "سيتم حذف بيانات تسجيل الدخول وقائمة القنوات المحفوظة من هذا الكمبيوتر. تبقى المفضلة والسجل والتقدّم محفوظة.";
+  }
+  get playlistsUnlimited(): string {
+    return "بلا انتهاء";
+  }
+  get addLinkInvalid(): string {
+    return "تعذّر فتح هذا الرابط. يُرجى إضافة قائمة التشغيل يدويًا.";
+  }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} قناة`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "اضغط على قنواتك المفضلة";
+  }
+  get phoneOnbChooseFile(): string {
+    return "اختيار ملف";
+  }
+  get phoneOnbCountriesText(): string {
+    return "تم اختيارها مسبقًا حسب لغة هاتفك. يمكنك التبديل لاحقًا من أعلى قائمة القنوات.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "ما القنوات التي تريد مشاهدتها؟";
+  }
+  get phoneOnbFileHint(): string {
+    return "ملف ‎.m3u أو ‎.m3u8 من مزوّدك";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} مشغّل: يشغّل قائمة التشغيل الخاصة بك التي تحصل عليها من مزوّد. ${appName} نفسه لا يقدّم أي قنوات.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `الخطوة ${step} من ${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "يرسل لك مزوّدك عادةً بيانات تسجيل الدخول عبر البريد الإلكتروني أو رسالة: عنوان الخادم واسم المستخدم وكلمة المرور – أو رابط قائمة التشغيل. الأفضل أن تنسخها من هناك مباشرة.";
+  }
+  get setupAllCountries(): string {
+    return "جميع البلدان";
+  }
+  setupBackToApp(appName: string): string {
+    return `العودة إلى ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "لم يتم ربط أي شيء. يمكنك البدء من جديد أو المتابعة دون حساب الآن.";
+  }
+  get setupCancelledTitle(): string {
+    return "تم إلغاء تسجيل الدخول";
+  }
+  get setupChannelsLoading(): string {
+    return "جارٍ تحميل القنوات …";
+  }
+  get setupConnectedAs(): string {
+    return "تم تسجيل الدخول باسم";
+  }
+  get setupCopied(): string {
+    return "تم النسخ ✓";
+  }
+  get setupCountriesText(): string {
+    return "تم اختيارها مسبقًا حسب لغة النظام. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupExpiredText(): string {
+    return "لأسباب أمنية، يكون الطلب صالحًا لمدة 10 دقائق فقط. ابدأ من جديد – وسيُفتح متصفحك مرة أخرى.";
+  }
+  get setupExpiredTitle(): string {
+    return "انتهت صلاحية الطلب";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "ar", {
+        zero: "ينتهي اشتراكك اليوم.",
+        one: "ينتهي اشتراكك خلال يوم واحد.",
+        two: "ينتهي اشتراكك خلال يومين.",
+        few: `ينتهي اشتراكك خلال ${days} أيام.`,
+        many: `ينتهي اشتراكك خلال ${days} يومًا.`,
+        other: `ينتهي اشتراكك خلال ${days} يوم.`,
+      }) + " جدّده لدى المزوّد في الوقت المناسب – تبقى المفضلة والإعدادات محفوظة."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "تسجيل الدخول غير ممكن حاليًا";
+  }
+  get setupFewerCountries(): string {
+    return "عرض أقل";
+  }
+  get setupLoadBackground(): string {
+    return "يستمر في الخلفية";
+  }
+  get setupLoadLibrary(): string {
+    return "جارٍ تحميل الأفلام والمسلسلات";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} فيلم · ${series} مسلسل`;
+  }
+  get setupMoreSuggestions(): string {
+    return "مزيد من الاقتراحات";
+  }
+  get setupNoChannelMatch(): string {
+    return "لا توجد قناة بهذا الاسم بين الأكثر شعبية. ستجد جميع القنوات لاحقًا في البث المباشر.";
+  }
+  get setupNoChannels(): string {
+    return "لم يتم العثور على قنوات. ستجد جميع القنوات لاحقًا في البث المباشر.";
+  }
+  get setupNoCountries(): string {
+    return "لم يتم العثور على بلدان. سترى جميع القنوات.";
+  }
+  setupOfflineText(appName: string): string {
+    return `يحتاج ${appName} إلى الإنترنت لحظة لتسجيل دخولك. تحقق من شبكة Wi-Fi أو كابل الشبكة وحاول مرة أخرى.`;
+  }
+  get setupOfflineTitle(): string {
+    return "لا يوجد اتصال بالإنترنت";
+  }
+  get setupPickHint(): string {
+    return "انقر أو اضغط على مفتاح المسافة للاختيار.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} قناة · قائمة التشغيل «${playlist}»`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `جارٍ تحميل قائمة التشغيل «${playlist}»`;
+  }
+  get setupSearchResult(): string {
+    return "نتائج البحث";
+  }
+  setupSelected(count: number): string {
+    return `المختارة · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "المتابعة إلى قائمة التشغيل";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `تم فتح ${webSite} في متصفحك.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "بعد ذلك تتابع هذه النافذة تلقائيًا";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "أنشئ حسابًا هناك أو سجّل الدخول";
+  }
+  get tvOnbChannelsText(): string {
+    return "أكثر القنوات شعبية في قائمة التشغيل – ستظهر على شاشتك الرئيسية. يحدّد OK القناة أو يلغي تحديدها.";
+  }
+  appUpdateCode(code: string): string {
+    return `افتح Downloader وأدخل الرمز ${code}. ستبقى قنواتك وإعداداتك كما هي.`;
+  }
+  get appUpdateDownload(): string {
+    return "تنزيل";
+  }
+  get appUpdateTag(): string {
+    return "تحديث";
+  }
+  appUpdateTitle(version: string): string {
+    return `إصدار جديد ${version}`;
+  }
+  get homeDismiss(): string {
+    return "تجاهل";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة واحدة مباشرة",
+      two: "قناتان مباشرتان",
+      few: `${count} قنوات مباشرة`,
+      many: `${count} قناة مباشرة`,
+      other: `${count} قناة مباشرة`,
+    });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "غيّر الموضوع أو اللغات.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "اضغط على النجمة في قائمة القنوات لجمع القنوات هنا.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "لا توجد مفضلة بعد";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة مفضلة واحدة",
+      two: "قناتان مفضلتان",
+      few: `${count} قنوات مفضلة`,
+      many: `${count} قناة مفضلة`,
+      other: `${count} قناة مفضلة`,
+    });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "اكتب اسم قناة.";
+  }
+  get phoneMoreBack(): string {
+    return "رجوع";
+  }
+  get phoneMoreTitle(): string {
+    return "المزيد";
+  }
+  get phoneShellModeSwitch(): string {
+    return "التبديل بين البث المباشر والوسائط";
+  }
+  searchNothingFound(query: string): string {
+    return `لم يتم العثور على شيء لـ «${query}».`;
+  }
+  get selfUpdateNow(): string {
+    return "التحديث الآن";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `أو يدويًا: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Einstellungen › Mein Fire TV › Entwickleroptionen › Apps unbekannter Herkunft › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "حاول مرة أخرى";
+  }
+  get surveyTitle(): string {
+    return "سؤال سريع";
+  }
+  get tonightTitle(): string {
+    return "الليلة";
+  }
+  get tvLiveHintSelect(): string {
+    return "تحديد";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "تنبيه";
+  }
+  get tvLoadStatusChannels(): string {
+    return "جارٍ تحميل القنوات";
+  }
+  get tvLoadStatusGuide(): string {
+    return "جارٍ تحميل دليل البرامج";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "جارٍ تحميل المكتبة";
+  }
+  get tvShellHintMenu(): string {
+    return "القائمة";
+  }
+  get tvShellHintOpen(): string {
+    return "فتح";
   }
 }

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -666,7 +666,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Jetzt live";
   }
   get appEventLater(): string {
-    return "Später";
+    return "Demnächst";
   }
   get appEventNoDate(): string {
     return "Ohne Termin";
@@ -681,13 +681,13 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Sport";
   }
   get topicMovies(): string {
-    return "Filme";
+    return "Filme & Serien";
   }
   get topicKids(): string {
     return "Kinder";
   }
   get topicDocu(): string {
-    return "Doku";
+    return "Doku & Wissen";
   }
   get topicNews(): string {
     return "Nachrichten";
@@ -699,7 +699,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Regional";
   }
   get topicLifestyle(): string {
-    return "Lifestyle";
+    return "Lifestyle & Shopping";
   }
   get catalogGroupEvents(): string {
     return "Events";
@@ -752,7 +752,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return ", Fernsehen ohne Einrichtungschaos.";
   }
   setupWelcomeText(app: string): string {
-    return app + " spielt deine eigene Playlist ab – übersichtlich, schnell und auf all deinen Geräten.";
+    return app + " spielt deine eigene Playlist ab – übersichtlich, schnell und auf allen deinen Geräten.";
   }
   get setupWelcomeStart(): string {
     return "Los geht’s";
@@ -1199,5 +1199,469 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · Wechseln zu " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `„${find}“ → „${replace}“`;
+  }
+  namenRuleRemove(find: string): string {
+    return `„${find}“ entfernen`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "de", {
+      zero: "Trifft keinen Sender",
+      one: "Trifft 1 Sender",
+      other: `Trifft ${count} Sender`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} → ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "Bitte gib einen Suchtext ein.";
+  }
+  get namenSame(): string {
+    return "Suchen und Ersetzen sind gleich.";
+  }
+  get namenExists(): string {
+    return "Diese Regel gibt es schon.";
+  }
+  get namenFull(): string {
+    return "Höchstens 50 Regeln.";
+  }
+  get namenDelete(): string {
+    return "Regel entfernen";
+  }
+  get namenDeleteConfirm(): string {
+    return "Zum Entfernen noch einmal OK drücken";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Regel", other: `${count} Regeln` });
+  }
+  get namenSummaryNone(): string {
+    return "Keine eigenen Regeln";
+  }
+  get komfortAutoResumeHint(): string {
+    return "Wenn du die App öffnest, startet der zuletzt geschaute Sender sofort auf dem Startbildschirm.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "Der Schalter blendet eine Kategorie aus oder ein, tippe zum Umbenennen.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `Erinnerung gesetzt. Windows meldet sich 5 Minuten vorher, solange ${app} läuft.`;
+  }
+  get komfortSortHint(): string {
+    return "Gedrückt halten und an die gewünschte Stelle ziehen.";
+  }
+  get komfortSortRow(): string {
+    return "Reihenfolge ändern";
+  }
+  get komfortTvGroupsText(): string {
+    return "OK blendet eine Kategorie aus oder ein. OK gedrückt halten, um sie umzubenennen oder nach oben und unten zu verschieben.";
+  }
+  sortVodTitle(category: string): string {
+    return `„${category}“ sortieren`;
+  }
+  get sortVodHint(): string {
+    return "Ziehen oder Alt+↑/↓. Gilt für alle Profile, neue Sender kommen ans Ende.";
+  }
+  get sortVodSortChannels(): string {
+    return "Sender sortieren …";
+  }
+  get sortVodHideCategory(): string {
+    return "Kategorie ausblenden";
+  }
+  get sortVodHideHint(): string {
+    return "Sie verschwindet aus der Auswahl, dem Raster und Entdecken. Meine Liste und Weiterschauen bleiben.";
+  }
+  get appAccountDataUnavailable(): string {
+    return "Kontodaten nicht verfügbar.";
+  }
+  get appQualityUnknown(): string {
+    return "Quelle";
+  }
+  get appEstimated(): string {
+    return "geschätzt";
+  }
+  get appStartsNow(): string {
+    return "beginnt jetzt";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `in ${minutes} Min.`;
+  }
+  appUpdateLink(address: string): string {
+    return `Lade sie unter ${address} und installiere sie. Deine Sender und Einstellungen bleiben erhalten.`;
+  }
+  get setupEncrypted(): string {
+    return "Ende-zu-Ende-verschlüsselt";
+  }
+  get setupBrowserTitle(): string {
+    return "Weiter in deinem Browser";
+  }
+  setupBrowserCreate(site: string): string {
+    return `Wir öffnen ${site}. Erstelle dort dein Konto – danach bist du hier automatisch angemeldet.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `Wir öffnen ${site}. Melde dich dort an – danach bist du hier automatisch angemeldet.`;
+  }
+  get setupBrowserOpen(): string {
+    return "Browser öffnen";
+  }
+  get setupWaitingTitle(): string {
+    return "Warte auf deinen Browser …";
+  }
+  get setupReopen(): string {
+    return "Browser erneut öffnen";
+  }
+  get setupCopyLink(): string {
+    return "Link kopieren";
+  }
+  get setupThisPc(): string {
+    return "Dieser PC:";
+  }
+  setupValidFor(countdown: string): string {
+    return `gültig noch ${countdown}`;
+  }
+  get setupConnectedTitle(): string {
+    return "Du bist angemeldet";
+  }
+  get setupRestart(): string {
+    return "Neu starten";
+  }
+  get setupOfferTitle(): string {
+    return "Sichere deine Einrichtung";
+  }
+  get setupOfferText(): string {
+    return "Mit einem Konto geht nichts verloren, was du gerade eingerichtet hast.";
+  }
+  get setupOfferBackup(): string {
+    return "Playlist, Länder und Favoriten werden gesichert";
+  }
+  get setupOfferDevices(): string {
+    return "Gleich auf all deinen Geräten";
+  }
+  get setupCredentialsLocal(): string {
+    return "Deine Zugangsdaten bleiben auf deinem Gerät – mit einem Konto werden sie verschlüsselt gesichert.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "de", { zero: "läuft heute ab", one: "noch 1 Tag", other: `noch ${days} Tage` })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "Willkommen zurück – deine Sender werden geladen";
+  }
+  get setupToastFavorites(): string {
+    return "Deine Favoriten sind da";
+  }
+  get setupCountriesTitle(): string {
+    return "Länder & Sprachen";
+  }
+  get setupCountrySearch(): string {
+    return "Länder suchen";
+  }
+  get setupNoCountry(): string {
+    return "Kein Land gefunden.";
+  }
+  setupMoreCountries(count: number): string {
+    return `Weitere Länder (${count})`;
+  }
+  get setupAdult(): string {
+    return "Inhalte für Erwachsene anzeigen";
+  }
+  get setupAdultNote(): string {
+    return "Das kannst du später in den Einstellungen ändern";
+  }
+  get setupChannelsTitle(): string {
+    return "Lieblingssender";
+  }
+  get setupChannelsText(): string {
+    return "Die beliebtesten Sender in deiner Playlist. Wähle so viele du willst – oder keinen.";
+  }
+  get setupChannelSearch(): string {
+    return "Sender suchen";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "de", { zero: "Keiner ausgewählt", other: `${count} ausgewählt` });
+  }
+  get setupSkip(): string {
+    return "Überspringen";
+  }
+  get pairingPlaylistTitle(): string {
+    return "Playlist von deinem Handy hinzufügen?";
+  }
+  get pairingPlaylistText(): string {
+    return "Füge sie nur hinzu, wenn du diese Daten gerade selbst auf deinem Handy eingegeben hast.";
+  }
+  get pairingPlaylistServer(): string {
+    return "Server";
+  }
+  get pairingPlaylistAddress(): string {
+    return "Adresse";
+  }
+  get pairingPlaylistFile(): string {
+    return "Datei";
+  }
+  get pairingPlaylistNoName(): string {
+    return "Ohne Namen";
+  }
+  get pairingPlaylistReject(): string {
+    return "Ablehnen";
+  }
+  get pairingAdoptYes(): string {
+    return "Zum Konto hinzufügen";
+  }
+  get pairingAdoptNo(): string {
+    return "Nur auf diesem PC behalten";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `Im Browser bestätigt. Klicke dort auf „${app} öffnen“, damit sich die App anmeldet.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "de", { other: `${countText} Sender` });
+  }
+  get playlistsDisable(): string {
+    return "Ausschalten";
+  }
+  get playlistsEnable(): string {
+    return "Einschalten";
+  }
+  get playlistsExpiresToday(): string {
+    return "läuft heute ab";
+  }
+  get playlistsMergeNote(): string {
+    return "Derselbe Sender aus mehreren Playlists erscheint nur einmal. Fällt eine Quelle aus, wechselt die App zur nächsten.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "Playlist entfernen?";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `„${playlist}“ wird auf allen deinen Geräten entfernt. Favoriten und Verlauf bleiben.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `„${playlist}“ und ihre Sender werden von diesem PC entfernt. Favoriten und Verlauf bleiben erhalten.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "Deine Zugangsdaten und die gespeicherte Senderliste werden von diesem PC gelöscht. Favoriten, Verlauf und Fortschritt bleiben erhalten.";
+  }
+  get playlistsUnlimited(): string {
+    return "unbegrenzt";
+  }
+  get addLinkInvalid(): string {
+    return "Dieser Link lässt sich nicht öffnen. Bitte füge die Playlist manuell hinzu.";
+  }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} Sender`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "Tippe auf deine Lieblingssender";
+  }
+  get phoneOnbChooseFile(): string {
+    return "Datei auswählen";
+  }
+  get phoneOnbCountriesText(): string {
+    return "Vorausgewählt nach der Sprache deines Handys. Du kannst später oben in der Senderliste wechseln.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "Welche Sender möchtest du sehen?";
+  }
+  get phoneOnbFileHint(): string {
+    return "Die .m3u- oder .m3u8-Datei von deinem Anbieter";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} ist ein Player: Es spielt die eigene Playlist ab, die du bei einem Anbieter bekommst. ${appName} selbst bietet keine Sender an.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `Schritt ${step} von ${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "Dein Anbieter schickt dir die Zugangsdaten meist per E-Mail oder Nachricht: Serveradresse, Benutzername und Passwort – oder einen Link zur Playlist. Kopiere sie am besten direkt von dort.";
+  }
+  get setupAllCountries(): string {
+    return "Alle Länder";
+  }
+  setupBackToApp(appName: string): string {
+    return `Zurück zu ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "Es wurde nichts verbunden. Du kannst neu starten oder erst einmal ohne Konto weitermachen.";
+  }
+  get setupCancelledTitle(): string {
+    return "Anmeldung abgebrochen";
+  }
+  get setupChannelsLoading(): string {
+    return "Sender werden geladen …";
+  }
+  get setupConnectedAs(): string {
+    return "Angemeldet als";
+  }
+  get setupCopied(): string {
+    return "Kopiert ✓";
+  }
+  get setupCountriesText(): string {
+    return "Vorausgewählt nach deiner Systemsprache. Sender aus diesen Ländern siehst du zuerst.";
+  }
+  get setupExpiredText(): string {
+    return "Aus Sicherheitsgründen gilt eine Anfrage nur 10 Minuten. Starte einfach neu – dein Browser öffnet sich wieder.";
+  }
+  get setupExpiredTitle(): string {
+    return "Die Anfrage ist abgelaufen";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "de", {
+        zero: "Dein Zugang läuft heute ab.",
+        one: "Dein Zugang läuft in 1 Tag ab.",
+        other: `Dein Zugang läuft in ${days} Tagen ab.`,
+      }) +
+      " Verlängere ihn rechtzeitig bei deinem Anbieter – deine Favoriten und Einstellungen bleiben erhalten."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "Anmelden ist gerade nicht möglich";
+  }
+  get setupFewerCountries(): string {
+    return "Weniger anzeigen";
+  }
+  get setupLoadBackground(): string {
+    return "läuft im Hintergrund weiter";
+  }
+  get setupLoadLibrary(): string {
+    return "Filme und Serien werden geladen";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} Filme · ${series} Serien`;
+  }
+  get setupMoreSuggestions(): string {
+    return "Weitere Vorschläge";
+  }
+  get setupNoChannelMatch(): string {
+    return "Kein Sender mit diesem Namen unter den beliebtesten. Alle Sender findest du später unter Live-TV.";
+  }
+  get setupNoChannels(): string {
+    return "Keine Sender gefunden. Alle Sender findest du später unter Live-TV.";
+  }
+  get setupNoCountries(): string {
+    return "Keine Länder gefunden. Du siehst alle Sender.";
+  }
+  setupOfflineText(appName: string): string {
+    return `Zum Anmelden braucht ${appName} kurz Internet. Prüfe dein WLAN oder das Netzwerkkabel und versuch es noch einmal.`;
+  }
+  get setupOfflineTitle(): string {
+    return "Keine Internetverbindung";
+  }
+  get setupPickHint(): string {
+    return "Zum Auswählen klicken oder Leertaste drücken.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} Sender · Playlist „${playlist}“`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `Playlist „${playlist}“ wird geladen`;
+  }
+  get setupSearchResult(): string {
+    return "Suchergebnisse";
+  }
+  setupSelected(count: number): string {
+    return `Ausgewählt · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "Weiter zur Playlist";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `${webSite} ist in deinem Browser geöffnet.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "Dieses Fenster macht danach von selbst weiter";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "Erstelle dort ein Konto oder melde dich an";
+  }
+  get tvOnbChannelsText(): string {
+    return "Die beliebtesten Sender in deiner Playlist – sie landen auf deinem Startbildschirm. OK wählt aus und ab.";
+  }
+  appUpdateCode(code: string): string {
+    return `Öffne Downloader und gib den Code ${code} ein. Deine Sender und Einstellungen bleiben erhalten.`;
+  }
+  get appUpdateDownload(): string {
+    return "Herunterladen";
+  }
+  get appUpdateTag(): string {
+    return "Update";
+  }
+  appUpdateTitle(version: string): string {
+    return `Neue Version ${version}`;
+  }
+  get homeDismiss(): string {
+    return "Ausblenden";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Sender live", other: `${count} Sender live` });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "Ändere das Thema oder die Sprachen.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "Tippe in der Senderliste auf den Stern, um Sender hier zu sammeln.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "Noch keine Favoriten";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Favorit", other: `${count} Favoriten` });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "Gib den Namen eines Senders ein.";
+  }
+  get phoneMoreBack(): string {
+    return "Zurück";
+  }
+  get phoneMoreTitle(): string {
+    return "Mehr";
+  }
+  get phoneShellModeSwitch(): string {
+    return "Zwischen Live und Mediathek wechseln";
+  }
+  searchNothingFound(query: string): string {
+    return `Nichts gefunden für „${query}“.`;
+  }
+  get selfUpdateNow(): string {
+    return "Jetzt aktualisieren";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `Oder manuell: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Einstellungen › Mein Fire TV › Entwickleroptionen › Apps unbekannter Herkunft › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "Erneut versuchen";
+  }
+  get surveyTitle(): string {
+    return "Kurze Frage";
+  }
+  get tonightTitle(): string {
+    return "Heute Abend";
+  }
+  get tvLiveHintSelect(): string {
+    return "Auswählen";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "HINWEIS";
+  }
+  get tvLoadStatusChannels(): string {
+    return "Sender werden geladen";
+  }
+  get tvLoadStatusGuide(): string {
+    return "TV-Programm wird geladen";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "Mediathek wird geladen";
+  }
+  get tvShellHintMenu(): string {
+    return "Menü";
+  }
+  get tvShellHintOpen(): string {
+    return "Öffnen";
   }
 }

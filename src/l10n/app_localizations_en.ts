@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -657,7 +657,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Radio";
   }
   get appSectionFavorites(): string {
-    return "Favourites";
+    return "Favorites";
   }
   get appSectionRecent(): string {
     return "Recently watched";
@@ -666,7 +666,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Live now";
   }
   get appEventLater(): string {
-    return "Later";
+    return "Coming up";
   }
   get appEventNoDate(): string {
     return "No date";
@@ -681,13 +681,13 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Sport";
   }
   get topicMovies(): string {
-    return "Movies";
+    return "Movies & Series";
   }
   get topicKids(): string {
     return "Kids";
   }
   get topicDocu(): string {
-    return "Documentary";
+    return "Documentary & Science";
   }
   get topicNews(): string {
     return "News";
@@ -699,7 +699,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Regional";
   }
   get topicLifestyle(): string {
-    return "Lifestyle";
+    return "Lifestyle & Shopping";
   }
   get catalogGroupEvents(): string {
     return "Events";
@@ -1195,5 +1195,468 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · Switch to " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `“${find}” → “${replace}”`;
+  }
+  namenRuleRemove(find: string): string {
+    return `Remove “${find}”`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "en", {
+      zero: "Matches no channel",
+      one: "Matches 1 channel",
+      other: `Matches ${count} channels`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} → ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "Please enter text to find.";
+  }
+  get namenSame(): string {
+    return "Find and replace are the same.";
+  }
+  get namenExists(): string {
+    return "This rule already exists.";
+  }
+  get namenFull(): string {
+    return "No more than 50 rules.";
+  }
+  get namenDelete(): string {
+    return "Remove rule";
+  }
+  get namenDeleteConfirm(): string {
+    return "Press OK again to remove";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "en", { one: "1 rule", other: `${count} rules` });
+  }
+  get namenSummaryNone(): string {
+    return "No rules of your own";
+  }
+  get komfortAutoResumeHint(): string {
+    return "When you open the app, the last channel you watched starts right away on the home screen.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "The switch hides or shows a category, tap to rename it.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `Reminder set. Windows will notify you 5 minutes before, as long as ${app} is running.`;
+  }
+  get komfortSortHint(): string {
+    return "Press and hold, then drag to the place you want.";
+  }
+  get komfortSortRow(): string {
+    return "Reorder";
+  }
+  get komfortTvGroupsText(): string {
+    return "OK hides or shows a category. Hold OK to rename it or move it up and down.";
+  }
+  sortVodTitle(category: string): string {
+    return `Sort “${category}”`;
+  }
+  get sortVodHint(): string {
+    return "Drag or Alt+↑/↓. Applies to all profiles, new channels go to the end.";
+  }
+  get sortVodSortChannels(): string {
+    return "Sort channels …";
+  }
+  get sortVodHideCategory(): string {
+    return "Hide category";
+  }
+  get sortVodHideHint(): string {
+    return "It disappears from the picker, the grid and Discover. My List and Continue Watching stay.";
+  }
+  get appAccountDataUnavailable(): string {
+    return "Account details unavailable.";
+  }
+  get appQualityUnknown(): string {
+    return "Source";
+  }
+  get appEstimated(): string {
+    return "estimated";
+  }
+  get appStartsNow(): string {
+    return "starting now";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `in ${minutes} min`;
+  }
+  appUpdateLink(address: string): string {
+    return `Get it at ${address} and install it. Your channels and settings stay as they are.`;
+  }
+  get setupEncrypted(): string {
+    return "End-to-end encrypted";
+  }
+  get setupBrowserTitle(): string {
+    return "Continue in your browser";
+  }
+  setupBrowserCreate(site: string): string {
+    return `We’ll open ${site}. Create your account there – you’ll be signed in here automatically.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `We’ll open ${site}. Sign in there – you’ll be signed in here automatically.`;
+  }
+  get setupBrowserOpen(): string {
+    return "Open browser";
+  }
+  get setupWaitingTitle(): string {
+    return "Waiting for your browser …";
+  }
+  get setupReopen(): string {
+    return "Open browser again";
+  }
+  get setupCopyLink(): string {
+    return "Copy link";
+  }
+  get setupThisPc(): string {
+    return "This PC:";
+  }
+  setupValidFor(countdown: string): string {
+    return `valid for ${countdown}`;
+  }
+  get setupConnectedTitle(): string {
+    return "You’re signed in";
+  }
+  get setupRestart(): string {
+    return "Start again";
+  }
+  get setupOfferTitle(): string {
+    return "Keep your setup safe";
+  }
+  get setupOfferText(): string {
+    return "With an account, nothing you just set up gets lost.";
+  }
+  get setupOfferBackup(): string {
+    return "Playlist, countries and favorites are backed up";
+  }
+  get setupOfferDevices(): string {
+    return "The same on all your devices";
+  }
+  get setupCredentialsLocal(): string {
+    return "Your login details stay on your device – with an account they’re backed up encrypted.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "en", { zero: "ends today", one: "1 day left", other: `${days} days left` })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "Welcome back – your channels are loading";
+  }
+  get setupToastFavorites(): string {
+    return "Your favorites are here";
+  }
+  get setupCountriesTitle(): string {
+    return "Countries & languages";
+  }
+  get setupCountrySearch(): string {
+    return "Search countries";
+  }
+  get setupNoCountry(): string {
+    return "No country found.";
+  }
+  setupMoreCountries(count: number): string {
+    return `More countries (${count})`;
+  }
+  get setupAdult(): string {
+    return "Show adult content";
+  }
+  get setupAdultNote(): string {
+    return "You can change this later in Settings";
+  }
+  get setupChannelsTitle(): string {
+    return "Favorite channels";
+  }
+  get setupChannelsText(): string {
+    return "The most popular channels in your playlist. Pick as many as you like – or none.";
+  }
+  get setupChannelSearch(): string {
+    return "Search channels";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "en", { zero: "None selected", other: `${count} selected` });
+  }
+  get setupSkip(): string {
+    return "Skip";
+  }
+  get pairingPlaylistTitle(): string {
+    return "Add the playlist from your phone?";
+  }
+  get pairingPlaylistText(): string {
+    return "Only add it if you just entered these details on your phone yourself.";
+  }
+  get pairingPlaylistServer(): string {
+    return "Server";
+  }
+  get pairingPlaylistAddress(): string {
+    return "Address";
+  }
+  get pairingPlaylistFile(): string {
+    return "File";
+  }
+  get pairingPlaylistNoName(): string {
+    return "No name";
+  }
+  get pairingPlaylistReject(): string {
+    return "Decline";
+  }
+  get pairingAdoptYes(): string {
+    return "Add to account";
+  }
+  get pairingAdoptNo(): string {
+    return "Keep on this PC only";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `Confirmed in the browser. Click “Open ${app}” there so the app can sign in.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "en", { one: `${countText} channel`, other: `${countText} channels` });
+  }
+  get playlistsDisable(): string {
+    return "Turn off";
+  }
+  get playlistsEnable(): string {
+    return "Turn on";
+  }
+  get playlistsExpiresToday(): string {
+    return "expires today";
+  }
+  get playlistsMergeNote(): string {
+    return "The same channel from several playlists appears only once. If one source fails, the app switches to the next.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "Remove playlist?";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `“${playlist}” will be removed from all your devices. Favorites and history stay.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `“${playlist}” and its channels will be removed from this PC. Favorites and history are kept.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "Your login and the saved channel list will be deleted from this PC. Favorites, history and progress are kept.";
+  }
+  get playlistsUnlimited(): string {
+    return "no expiry";
+  }
+  get addLinkInvalid(): string {
+    return "This link can't be opened. Please add the playlist manually.";
+  }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} channels`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "Tap your favourite channels";
+  }
+  get phoneOnbChooseFile(): string {
+    return "Choose file";
+  }
+  get phoneOnbCountriesText(): string {
+    return "Preselected from your phone’s language. You can switch later at the top of the channel list.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "Which channels do you want to see?";
+  }
+  get phoneOnbFileHint(): string {
+    return "The .m3u or .m3u8 file from your provider";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} is a player: it plays your own playlist from a provider. ${appName} itself doesn’t offer any channels.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `Step ${step} of ${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "Your provider usually sends your login details by email or message: server address, username and password – or a link to the playlist. It’s best to copy them straight from there.";
+  }
+  get setupAllCountries(): string {
+    return "All countries";
+  }
+  setupBackToApp(appName: string): string {
+    return `Back to ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "Nothing was connected. You can start again or carry on without an account for now.";
+  }
+  get setupCancelledTitle(): string {
+    return "Sign-in cancelled";
+  }
+  get setupChannelsLoading(): string {
+    return "Loading channels …";
+  }
+  get setupConnectedAs(): string {
+    return "Signed in as";
+  }
+  get setupCopied(): string {
+    return "Copied ✓";
+  }
+  get setupCountriesText(): string {
+    return "Preselected from your system language. You’ll see channels from these countries first.";
+  }
+  get setupExpiredText(): string {
+    return "For security, a request is only valid for 10 minutes. Just start again – your browser will open again.";
+  }
+  get setupExpiredTitle(): string {
+    return "The request has expired";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "en", {
+        zero: "Your access ends today.",
+        one: "Your access ends in 1 day.",
+        other: `Your access ends in ${days} days.`,
+      }) + " Renew it with your provider in time – your favorites and settings are kept."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "Sign-in isn’t possible right now";
+  }
+  get setupFewerCountries(): string {
+    return "Show less";
+  }
+  get setupLoadBackground(): string {
+    return "continues in the background";
+  }
+  get setupLoadLibrary(): string {
+    return "Loading movies and series";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} movies · ${series} series`;
+  }
+  get setupMoreSuggestions(): string {
+    return "More suggestions";
+  }
+  get setupNoChannelMatch(): string {
+    return "No channel with that name among the most popular. You’ll find all channels later under Live TV.";
+  }
+  get setupNoChannels(): string {
+    return "No channels found. You’ll find all channels later under Live TV.";
+  }
+  get setupNoCountries(): string {
+    return "No countries found. You’ll see all channels.";
+  }
+  setupOfflineText(appName: string): string {
+    return `${appName} needs the internet briefly to sign you in. Check your Wi-Fi or network cable and try again.`;
+  }
+  get setupOfflineTitle(): string {
+    return "No internet connection";
+  }
+  get setupPickHint(): string {
+    return "Click or press Space to select.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} channels · playlist “${playlist}”`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `Loading playlist “${playlist}”`;
+  }
+  get setupSearchResult(): string {
+    return "Search results";
+  }
+  setupSelected(count: number): string {
+    return `Selected · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "Continue to playlist";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `${webSite} is open in your browser.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "This window then continues on its own";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "Create an account or sign in there";
+  }
+  get tvOnbChannelsText(): string {
+    return "The most popular channels in your playlist – they will be on your home screen. OK selects and deselects.";
+  }
+  appUpdateCode(code: string): string {
+    return `Open Downloader and enter the code ${code}. Your channels and settings stay as they are.`;
+  }
+  get appUpdateDownload(): string {
+    return "Download";
+  }
+  get appUpdateTag(): string {
+    return "Update";
+  }
+  appUpdateTitle(version: string): string {
+    return `New version ${version}`;
+  }
+  get homeDismiss(): string {
+    return "Dismiss";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "en", { one: "1 channel live", other: `${count} channels live` });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "Change the topic or languages.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "Tap the star in the channel list to collect channels here.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "No favorites yet";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "en", { one: "1 favorite", other: `${count} favorites` });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "Type the name of a channel.";
+  }
+  get phoneMoreBack(): string {
+    return "Back";
+  }
+  get phoneMoreTitle(): string {
+    return "More";
+  }
+  get phoneShellModeSwitch(): string {
+    return "Switch between Live and Media";
+  }
+  searchNothingFound(query: string): string {
+    return `Nothing found for “${query}”.`;
+  }
+  get selfUpdateNow(): string {
+    return "Update now";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `Or manually: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Settings › My Fire TV › Developer options › Install unknown apps › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "Try again";
+  }
+  get surveyTitle(): string {
+    return "Quick question";
+  }
+  get tonightTitle(): string {
+    return "Tonight";
+  }
+  get tvLiveHintSelect(): string {
+    return "Select";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "NOTICE";
+  }
+  get tvLoadStatusChannels(): string {
+    return "Loading channels";
+  }
+  get tvLoadStatusGuide(): string {
+    return "Loading TV guide";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "Loading library";
+  }
+  get tvShellHintMenu(): string {
+    return "Menu";
+  }
+  get tvShellHintOpen(): string {
+    return "Open";
   }
 }

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -666,7 +666,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "En directo";
   }
   get appEventLater(): string {
-    return "Más tarde";
+    return "Próximamente";
   }
   get appEventNoDate(): string {
     return "Sin fecha";
@@ -681,13 +681,13 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Deportes";
   }
   get topicMovies(): string {
-    return "Películas";
+    return "Películas y series";
   }
   get topicKids(): string {
     return "Infantil";
   }
   get topicDocu(): string {
-    return "Documentales";
+    return "Documentales y ciencia";
   }
   get topicNews(): string {
     return "Noticias";
@@ -699,7 +699,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Regional";
   }
   get topicLifestyle(): string {
-    return "Estilo de vida";
+    return "Estilo de vida y compras";
   }
   get catalogGroupEvents(): string {
     return "Eventos";
@@ -752,7 +752,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return ", televisión sin el caos de la configuración.";
   }
   setupWelcomeText(app: string): string {
-    return app + " reproduce tu propia lista – clara, rápida y en todos tus dispositivos.";
+    return app + " reproduce tu propia lista: clara, rápida y en todos tus dispositivos.";
   }
   get setupWelcomeStart(): string {
     return "Vamos";
@@ -899,7 +899,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Lista añadida";
   }
   setupSuccessReady(playlist: string): string {
-    return "«" + playlist + "» está lista.";
+    return "“" + playlist + "” está lista.";
   }
   get setupCountChannels(): string {
     return "Canales";
@@ -1189,5 +1189,472 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · Cambiar a " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `“${find}” → “${replace}”`;
+  }
+  namenRuleRemove(find: string): string {
+    return `Quitar “${find}”`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "es", {
+      zero: "No afecta a ningún canal",
+      one: "Afecta a 1 canal",
+      other: `Afecta a ${count} canales`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} → ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "Escribe el texto que quieres buscar.";
+  }
+  get namenSame(): string {
+    return "Buscar y reemplazar son iguales.";
+  }
+  get namenExists(): string {
+    return "Esta regla ya existe.";
+  }
+  get namenFull(): string {
+    return "No más de 50 reglas.";
+  }
+  get namenDelete(): string {
+    return "Quitar regla";
+  }
+  get namenDeleteConfirm(): string {
+    return "Pulsa OK otra vez para quitarla";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "es", { one: "1 regla", other: `${count} reglas` });
+  }
+  get namenSummaryNone(): string {
+    return "Sin reglas propias";
+  }
+  get komfortAutoResumeHint(): string {
+    return "Al abrir la app, el último canal que viste empieza enseguida en la pantalla de inicio.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "El interruptor oculta o muestra una categoría; tócala para cambiarle el nombre.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `Recordatorio guardado. Windows te avisará 5 minutos antes mientras ${app} esté abierto.`;
+  }
+  get komfortSortHint(): string {
+    return "Mantén pulsado y arrastra hasta el lugar que quieras.";
+  }
+  get komfortSortRow(): string {
+    return "Reordenar";
+  }
+  get komfortTvGroupsText(): string {
+    return "OK oculta o muestra una categoría. Mantén pulsado OK para cambiarle el nombre o moverla arriba y abajo.";
+  }
+  sortVodTitle(category: string): string {
+    return `Ordenar “${category}”`;
+  }
+  get sortVodHint(): string {
+    return "Arrastra o usa Alt+↑/↓. Se aplica a todos los perfiles; los canales nuevos van al final.";
+  }
+  get sortVodSortChannels(): string {
+    return "Ordenar canales …";
+  }
+  get sortVodHideCategory(): string {
+    return "Ocultar categoría";
+  }
+  get sortVodHideHint(): string {
+    return "Desaparece del selector, la cuadrícula y Descubrir. Mi lista y Seguir viendo se mantienen.";
+  }
+  get appAccountDataUnavailable(): string {
+    return "Datos de la cuenta no disponibles.";
+  }
+  get appQualityUnknown(): string {
+    return "Fuente";
+  }
+  get appEstimated(): string {
+    return "estimado";
+  }
+  get appStartsNow(): string {
+    return "empieza ahora";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `en ${minutes} min`;
+  }
+  appUpdateLink(address: string): string {
+    return `Descárgala en ${address} e instálala. Tus canales y ajustes se mantienen.`;
+  }
+  get setupEncrypted(): string {
+    return "Cifrado de extremo a extremo";
+  }
+  get setupBrowserTitle(): string {
+    return "Continúa en tu navegador";
+  }
+  setupBrowserCreate(site: string): string {
+    return `Abriremos ${site}. Crea allí tu cuenta y después tendrás la sesión iniciada aquí automáticamente.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `Abriremos ${site}. Inicia sesión allí y después tendrás la sesión iniciada aquí automáticamente.`;
+  }
+  get setupBrowserOpen(): string {
+    return "Abrir navegador";
+  }
+  get setupWaitingTitle(): string {
+    return "Esperando a tu navegador …";
+  }
+  get setupReopen(): string {
+    return "Volver a abrir el navegador";
+  }
+  get setupCopyLink(): string {
+    return "Copiar enlace";
+  }
+  get setupThisPc(): string {
+    return "Esta PC:";
+  }
+  setupValidFor(countdown: string): string {
+    return `válido durante ${countdown}`;
+  }
+  get setupConnectedTitle(): string {
+    return "Has iniciado sesión";
+  }
+  get setupRestart(): string {
+    return "Empezar de nuevo";
+  }
+  get setupOfferTitle(): string {
+    return "Guarda tu configuración";
+  }
+  get setupOfferText(): string {
+    return "Con una cuenta no se pierde nada de lo que acabas de configurar.";
+  }
+  get setupOfferBackup(): string {
+    return "Se guarda una copia de la lista, los países y los favoritos";
+  }
+  get setupOfferDevices(): string {
+    return "Lo mismo en todos tus dispositivos";
+  }
+  get setupCredentialsLocal(): string {
+    return "Tus datos de acceso se quedan en tu dispositivo; con una cuenta se guardan cifrados.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "es", { zero: "vence hoy", one: "queda 1 día", other: `quedan ${days} días` })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "Bienvenido de nuevo: se están cargando tus canales";
+  }
+  get setupToastFavorites(): string {
+    return "Tus favoritos están aquí";
+  }
+  get setupCountriesTitle(): string {
+    return "Países e idiomas";
+  }
+  get setupCountrySearch(): string {
+    return "Buscar países";
+  }
+  get setupNoCountry(): string {
+    return "No se encontró ningún país.";
+  }
+  setupMoreCountries(count: number): string {
+    return `Más países (${count})`;
+  }
+  get setupAdult(): string {
+    return "Mostrar contenido para adultos";
+  }
+  get setupAdultNote(): string {
+    return "Puedes cambiarlo más tarde en Ajustes";
+  }
+  get setupChannelsTitle(): string {
+    return "Canales favoritos";
+  }
+  get setupChannelsText(): string {
+    return "Los canales más populares de tu lista. Elige todos los que quieras, o ninguno.";
+  }
+  get setupChannelSearch(): string {
+    return "Buscar canales";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "es", {
+      zero: "Ninguno elegido",
+      one: "1 elegido",
+      other: `${count} elegidos`,
+    });
+  }
+  get setupSkip(): string {
+    return "Omitir";
+  }
+  get pairingPlaylistTitle(): string {
+    return "¿Añadir la lista desde tu móvil?";
+  }
+  get pairingPlaylistText(): string {
+    return "Añádela solo si acabas de introducir estos datos tú mismo en tu móvil.";
+  }
+  get pairingPlaylistServer(): string {
+    return "Servidor";
+  }
+  get pairingPlaylistAddress(): string {
+    return "Dirección";
+  }
+  get pairingPlaylistFile(): string {
+    return "Archivo";
+  }
+  get pairingPlaylistNoName(): string {
+    return "Sin nombre";
+  }
+  get pairingPlaylistReject(): string {
+    return "Rechazar";
+  }
+  get pairingAdoptYes(): string {
+    return "Añadir a la cuenta";
+  }
+  get pairingAdoptNo(): string {
+    return "Mantener solo en esta PC";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `Confirmado en el navegador. Haz clic allí en “Abrir ${app}” para que la app inicie sesión.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "es", { one: `${countText} canal`, other: `${countText} canales` });
+  }
+  get playlistsDisable(): string {
+    return "Desactivar";
+  }
+  get playlistsEnable(): string {
+    return "Activar";
+  }
+  get playlistsExpiresToday(): string {
+    return "vence hoy";
+  }
+  get playlistsMergeNote(): string {
+    return "El mismo canal de varias listas aparece solo una vez. Si una fuente falla, la app pasa a la siguiente.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "¿Quitar la lista?";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `“${playlist}” se quitará de todos tus dispositivos. Los favoritos y el historial se mantienen.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `“${playlist}” y sus canales se quitarán de esta PC. Los favoritos y el historial se mantienen.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "Tus datos de acceso y la lista de canales guardada se borrarán de esta PC. Los favoritos, el historial y el progreso se mantienen.";
+  }
+  get playlistsUnlimited(): string {
+    return "sin vencimiento";
+  }
+  get addLinkInvalid(): string {
+    return "Este enlace no se puede abrir. Añade la lista manualmente.";
+  }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} canales`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "Toca tus canales favoritos";
+  }
+  get phoneOnbChooseFile(): string {
+    return "Elegir archivo";
+  }
+  get phoneOnbCountriesText(): string {
+    return "Preseleccionados según el idioma de tu móvil. Puedes cambiarlos más tarde arriba en la lista de canales.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "¿Qué canales quieres ver?";
+  }
+  get phoneOnbFileHint(): string {
+    return "El archivo .m3u o .m3u8 de tu proveedor";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} es un reproductor: reproduce tu propia lista, la que te da un proveedor. ${appName} no ofrece canales por sí mismo.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `Paso ${step} de ${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "Tu proveedor suele enviarte los datos de acceso por correo o mensaje: dirección del servidor, usuario y contraseña, o un enlace a la lista. Lo mejor es copiarlos directamente de ahí.";
+  }
+  get setupAllCountries(): string {
+    return "Todos los países";
+  }
+  setupBackToApp(appName: string): string {
+    return `Volver a ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "No se ha conectado nada. Puedes empezar de nuevo o seguir por ahora sin cuenta.";
+  }
+  get setupCancelledTitle(): string {
+    return "Inicio de sesión cancelado";
+  }
+  get setupChannelsLoading(): string {
+    return "Cargando canales …";
+  }
+  get setupConnectedAs(): string {
+    return "Sesión iniciada como";
+  }
+  get setupCopied(): string {
+    return "Copiado ✓";
+  }
+  get setupCountriesText(): string {
+    return "Preseleccionados según el idioma del sistema. Verás primero los canales de estos países.";
+  }
+  get setupExpiredText(): string {
+    return "Por seguridad, una solicitud solo es válida 10 minutos. Empieza de nuevo y tu navegador se volverá a abrir.";
+  }
+  get setupExpiredTitle(): string {
+    return "La solicitud ha caducado";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "es", {
+        zero: "Tu acceso vence hoy.",
+        one: "Tu acceso vence en 1 día.",
+        other: `Tu acceso vence en ${days} días.`,
+      }) + " Renuévalo a tiempo con tu proveedor; tus favoritos y ajustes se mantienen."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "Ahora mismo no se puede iniciar sesión";
+  }
+  get setupFewerCountries(): string {
+    return "Mostrar menos";
+  }
+  get setupLoadBackground(): string {
+    return "continúa en segundo plano";
+  }
+  get setupLoadLibrary(): string {
+    return "Cargando películas y series";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} películas · ${series} series`;
+  }
+  get setupMoreSuggestions(): string {
+    return "Más sugerencias";
+  }
+  get setupNoChannelMatch(): string {
+    return "Ningún canal con ese nombre entre los más populares. Encontrarás todos los canales más tarde en TV en directo.";
+  }
+  get setupNoChannels(): string {
+    return "No se encontraron canales. Encontrarás todos los canales más tarde en TV en directo.";
+  }
+  get setupNoCountries(): string {
+    return "No se encontraron países. Verás todos los canales.";
+  }
+  setupOfflineText(appName: string): string {
+    return `Para iniciar sesión, ${appName} necesita internet un momento. Revisa tu wifi o el cable de red y vuelve a intentarlo.`;
+  }
+  get setupOfflineTitle(): string {
+    return "Sin conexión a internet";
+  }
+  get setupPickHint(): string {
+    return "Haz clic o pulsa Espacio para elegir.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} canales · lista “${playlist}”`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `Cargando la lista “${playlist}”`;
+  }
+  get setupSearchResult(): string {
+    return "Resultados de búsqueda";
+  }
+  setupSelected(count: number): string {
+    return `Elegidos · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "Continuar a la lista";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `${webSite} está abierto en tu navegador.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "Después, esta ventana continúa sola";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "Crea allí una cuenta o inicia sesión";
+  }
+  get tvOnbChannelsText(): string {
+    return "Los canales más populares de tu lista: estarán en tu pantalla de inicio. OK los elige o los quita.";
+  }
+  appUpdateCode(code: string): string {
+    return `Abre Downloader e introduce el código ${code}. Tus canales y ajustes se mantienen.`;
+  }
+  get appUpdateDownload(): string {
+    return "Descargar";
+  }
+  get appUpdateTag(): string {
+    return "Actualización";
+  }
+  appUpdateTitle(version: string): string {
+    return `Nueva versión ${version}`;
+  }
+  get homeDismiss(): string {
+    return "Descartar";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "es", { one: "1 canal en vivo", other: `${count} canales en vivo` });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "Cambia el tema o los idiomas.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "Toca la estrella en la lista de canales para reunir canales aquí.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "Aún no hay favoritos";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "es", { one: "1 favorito", other: `${count} favoritos` });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "Escribe el nombre de un canal.";
+  }
+  get phoneMoreBack(): string {
+    return "Atrás";
+  }
+  get phoneMoreTitle(): string {
+    return "Más";
+  }
+  get phoneShellModeSwitch(): string {
+    return "Cambiar entre En vivo y Multimedia";
+  }
+  searchNothingFound(query: string): string {
+    return `No se encontró nada para “${query}”.`;
+  }
+  get selfUpdateNow(): string {
+    return "Actualizar ahora";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `O manualmente: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Configuración › Mi Fire TV › Opciones para desarrolladores › Instalar apps desconocidas › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "Reintentar";
+  }
+  get surveyTitle(): string {
+    return "Una pregunta rápida";
+  }
+  get tonightTitle(): string {
+    return "Esta noche";
+  }
+  get tvLiveHintSelect(): string {
+    return "Seleccionar";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "AVISO";
+  }
+  get tvLoadStatusChannels(): string {
+    return "Cargando canales";
+  }
+  get tvLoadStatusGuide(): string {
+    return "Cargando la guía de TV";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "Cargando la biblioteca";
+  }
+  get tvShellHintMenu(): string {
+    return "Menú";
+  }
+  get tvShellHintOpen(): string {
+    return "Abrir";
   }
 }

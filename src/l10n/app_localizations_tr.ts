@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { selectChoice } from "./message_choice";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -666,7 +666,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Şimdi canlı";
   }
   get appEventLater(): string {
-    return "Daha sonra";
+    return "Yakında";
   }
   get appEventNoDate(): string {
     return "Tarihsiz";
@@ -681,13 +681,13 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Spor";
   }
   get topicMovies(): string {
-    return "Filmler";
+    return "Filmler ve diziler";
   }
   get topicKids(): string {
     return "Çocuk";
   }
   get topicDocu(): string {
-    return "Belgesel";
+    return "Belgesel ve bilim";
   }
   get topicNews(): string {
     return "Haberler";
@@ -699,7 +699,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Bölgesel";
   }
   get topicLifestyle(): string {
-    return "Yaşam tarzı";
+    return "Yaşam tarzı ve alışveriş";
   }
   get catalogGroupEvents(): string {
     return "Etkinlikler";
@@ -1186,5 +1186,468 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   sidebarSwitchMode(mode: string, other: string): string {
     return mode + " · Geçiş: " + other;
+  }
+  namenRuleReplace(find: string, replace: string): string {
+    return `“${find}” → “${replace}”`;
+  }
+  namenRuleRemove(find: string): string {
+    return `“${find}” kaldır`;
+  }
+  namenReach(count: number): string {
+    return pluralChoice(count, "tr", {
+      zero: "Hiçbir kanala uymuyor",
+      one: "1 kanala uyuyor",
+      other: `${count} kanala uyuyor`,
+    });
+  }
+  namenExample(before: string, after: string): string {
+    return `${before} → ${after}`;
+  }
+  get namenFindMissing(): string {
+    return "Lütfen aranacak metni gir.";
+  }
+  get namenSame(): string {
+    return "Aranan ve yerine konan aynı.";
+  }
+  get namenExists(): string {
+    return "Bu kural zaten var.";
+  }
+  get namenFull(): string {
+    return "En fazla 50 kural.";
+  }
+  get namenDelete(): string {
+    return "Kuralı kaldır";
+  }
+  get namenDeleteConfirm(): string {
+    return "Kaldırmak için tekrar OK’e bas";
+  }
+  namenSummary(count: number): string {
+    return pluralChoice(count, "tr", { one: "1 kural", other: `${count} kural` });
+  }
+  get namenSummaryNone(): string {
+    return "Kendi kuralın yok";
+  }
+  get komfortAutoResumeHint(): string {
+    return "Uygulamayı açtığında son izlediğin kanal ana ekranda hemen başlar.";
+  }
+  get komfortPhoneGroupsText(): string {
+    return "Anahtar bir kategoriyi gizler ya da gösterir, yeniden adlandırmak için dokun.";
+  }
+  komfortReminderSetDesktop(app: string): string {
+    return `Hatırlatma kuruldu. ${app} açık olduğu sürece Windows 5 dakika önce bildirir.`;
+  }
+  get komfortSortHint(): string {
+    return "Basılı tut, sonra istediğin yere sürükle.";
+  }
+  get komfortSortRow(): string {
+    return "Yeniden sırala";
+  }
+  get komfortTvGroupsText(): string {
+    return "OK bir kategoriyi gizler ya da gösterir. Yeniden adlandırmak ya da yukarı aşağı taşımak için OK’e basılı tut.";
+  }
+  sortVodTitle(category: string): string {
+    return `“${category}” kategorisini sırala`;
+  }
+  get sortVodHint(): string {
+    return "Sürükle ya da Alt+↑/↓. Tüm profillerde geçerli, yeni kanallar sona eklenir.";
+  }
+  get sortVodSortChannels(): string {
+    return "Kanalları sırala …";
+  }
+  get sortVodHideCategory(): string {
+    return "Kategoriyi gizle";
+  }
+  get sortVodHideHint(): string {
+    return "Seçiciden, ızgaradan ve Keşfet’ten kaybolur. Listem ve İzlemeye devam et kalır.";
+  }
+  get appAccountDataUnavailable(): string {
+    return "Hesap bilgileri kullanılamıyor.";
+  }
+  get appQualityUnknown(): string {
+    return "Kaynak";
+  }
+  get appEstimated(): string {
+    return "tahmini";
+  }
+  get appStartsNow(): string {
+    return "şimdi başlıyor";
+  }
+  appStartsInMinutes(minutes: number): string {
+    return `${minutes} dk. sonra`;
+  }
+  appUpdateLink(address: string): string {
+    return `${address} adresinden indir ve yükle. Kanalların ve ayarların olduğu gibi kalır.`;
+  }
+  get setupEncrypted(): string {
+    return "Uçtan uca şifreli";
+  }
+  get setupBrowserTitle(): string {
+    return "Tarayıcında devam et";
+  }
+  setupBrowserCreate(site: string): string {
+    return `Şimdi ${site} açılacak. Hesabını orada oluştur – sonra burada otomatik olarak giriş yapmış olursun.`;
+  }
+  setupBrowserSignIn(site: string): string {
+    return `Şimdi ${site} açılacak. Orada giriş yap – sonra burada otomatik olarak giriş yapmış olursun.`;
+  }
+  get setupBrowserOpen(): string {
+    return "Tarayıcıyı aç";
+  }
+  get setupWaitingTitle(): string {
+    return "Tarayıcın bekleniyor …";
+  }
+  get setupReopen(): string {
+    return "Tarayıcıyı yeniden aç";
+  }
+  get setupCopyLink(): string {
+    return "Bağlantıyı kopyala";
+  }
+  get setupThisPc(): string {
+    return "Bu bilgisayar:";
+  }
+  setupValidFor(countdown: string): string {
+    return `${countdown} daha geçerli`;
+  }
+  get setupConnectedTitle(): string {
+    return "Giriş yaptın";
+  }
+  get setupRestart(): string {
+    return "Yeniden başla";
+  }
+  get setupOfferTitle(): string {
+    return "Kurulumunu güvende tut";
+  }
+  get setupOfferText(): string {
+    return "Bir hesapla az önce kurduğun hiçbir şey kaybolmaz.";
+  }
+  get setupOfferBackup(): string {
+    return "Çalma listesi, ülkeler ve favoriler yedeklenir";
+  }
+  get setupOfferDevices(): string {
+    return "Tüm cihazlarında aynı";
+  }
+  get setupCredentialsLocal(): string {
+    return "Giriş bilgilerin cihazında kalır – bir hesapla şifrelenmiş olarak yedeklenir.";
+  }
+  setupValidDays(date: string, days: number): string {
+    return (
+      `${date} · ` +
+      pluralChoice(days, "tr", { zero: "bugün sona eriyor", one: "1 gün kaldı", other: `${days} gün kaldı` })
+    );
+  }
+  get setupReturningTitle(): string {
+    return "Tekrar hoş geldin – kanalların yükleniyor";
+  }
+  get setupToastFavorites(): string {
+    return "Favorilerin burada";
+  }
+  get setupCountriesTitle(): string {
+    return "Ülkeler ve diller";
+  }
+  get setupCountrySearch(): string {
+    return "Ülke ara";
+  }
+  get setupNoCountry(): string {
+    return "Ülke bulunamadı.";
+  }
+  setupMoreCountries(count: number): string {
+    return `Diğer ülkeler (${count})`;
+  }
+  get setupAdult(): string {
+    return "Yetişkin içeriğini göster";
+  }
+  get setupAdultNote(): string {
+    return "Bunu daha sonra Ayarlar’dan değiştirebilirsin";
+  }
+  get setupChannelsTitle(): string {
+    return "Favori kanallar";
+  }
+  get setupChannelsText(): string {
+    return "Çalma listendeki en popüler kanallar. İstediğin kadar seç – ya da hiç seçme.";
+  }
+  get setupChannelSearch(): string {
+    return "Kanal ara";
+  }
+  setupFavCount(count: number): string {
+    return pluralChoice(count, "tr", { zero: "Hiçbiri seçilmedi", other: `${count} seçildi` });
+  }
+  get setupSkip(): string {
+    return "Atla";
+  }
+  get pairingPlaylistTitle(): string {
+    return "Çalma listesi telefonundan eklensin mi?";
+  }
+  get pairingPlaylistText(): string {
+    return "Yalnızca bu bilgileri az önce telefonuna kendin girdiysen ekle.";
+  }
+  get pairingPlaylistServer(): string {
+    return "Sunucu";
+  }
+  get pairingPlaylistAddress(): string {
+    return "Adres";
+  }
+  get pairingPlaylistFile(): string {
+    return "Dosya";
+  }
+  get pairingPlaylistNoName(): string {
+    return "Adsız";
+  }
+  get pairingPlaylistReject(): string {
+    return "Reddet";
+  }
+  get pairingAdoptYes(): string {
+    return "Hesaba ekle";
+  }
+  get pairingAdoptNo(): string {
+    return "Yalnızca bu bilgisayarda tut";
+  }
+  pairingWaitingConfirmed(app: string): string {
+    return `Tarayıcıda onaylandı. Uygulamanın giriş yapması için orada “${app}’yi aç” düğmesine tıkla.`;
+  }
+  playlistsChannelCount(count: number, countText: string): string {
+    return pluralChoice(count, "tr", { other: `${countText} kanal` });
+  }
+  get playlistsDisable(): string {
+    return "Kapat";
+  }
+  get playlistsEnable(): string {
+    return "Aç";
+  }
+  get playlistsExpiresToday(): string {
+    return "bugün sona eriyor";
+  }
+  get playlistsMergeNote(): string {
+    return "Birden fazla çalma listesindeki aynı kanal yalnızca bir kez görünür. Bir kaynak çalışmazsa uygulama sıradakine geçer.";
+  }
+  get playlistsRemoveQuestion(): string {
+    return "Çalma listesi kaldırılsın mı?";
+  }
+  playlistsRemoveEverywhere(playlist: string): string {
+    return `“${playlist}” tüm cihazlarından kaldırılacak. Favoriler ve geçmiş kalır.`;
+  }
+  playlistsRemoveOne(playlist: string): string {
+    return `“${playlist}” ve kanalları bu bilgisayardan kaldırılacak. Favoriler ve geçmiş korunur.`;
+  }
+  get playlistsRemoveLast(): string {
+    return "Giriş bilgilerin ve kayıtlı kanal listesi bu bilgisayardan silinecek. Favoriler, geçmiş ve ilerleme korunur.";
+  }
+  get playlistsUnlimited(): string {
+    return "süresiz";
+  }
+  get addLinkInvalid(): string {
+    return "Bu bağlantı açılamıyor. Lütfen çalma listesini elle ekle.";
+  }
+  phoneOnbChannelCount(count: string): string {
+    return `${count} kanal`;
+  }
+  get phoneOnbChannelsTitle(): string {
+    return "Favori kanallarına dokun";
+  }
+  get phoneOnbChooseFile(): string {
+    return "Dosya seç";
+  }
+  get phoneOnbCountriesText(): string {
+    return "Telefonunun diline göre önceden seçildi. Daha sonra kanal listesinin üstünden değiştirebilirsin.";
+  }
+  get phoneOnbCountriesTitle(): string {
+    return "Hangi kanalları görmek istiyorsun?";
+  }
+  get phoneOnbFileHint(): string {
+    return "Sağlayıcından gelen .m3u veya .m3u8 dosyası";
+  }
+  phoneOnbNoPlaylistText(appName: string): string {
+    return `${appName} bir oynatıcıdır: Bir sağlayıcıdan aldığın kendi çalma listeni oynatır. ${appName} kendisi kanal sunmaz.`;
+  }
+  phoneOnbStep(step: number, total: number): string {
+    return `Adım ${step}/${total}`;
+  }
+  get phoneOnbWhereText(): string {
+    return "Sağlayıcın giriş bilgilerini genelde e-posta ya da mesajla gönderir: sunucu adresi, kullanıcı adı ve şifre – ya da çalma listesinin bağlantısı. En iyisi onları doğrudan oradan kopyalamak.";
+  }
+  get setupAllCountries(): string {
+    return "Tüm ülkeler";
+  }
+  setupBackToApp(appName: string): string {
+    return `Geri dön: ${appName}`;
+  }
+  get setupCancelledText(): string {
+    return "Hiçbir şey bağlanmadı. Yeniden başlayabilir ya da şimdilik hesapsız devam edebilirsin.";
+  }
+  get setupCancelledTitle(): string {
+    return "Giriş iptal edildi";
+  }
+  get setupChannelsLoading(): string {
+    return "Kanallar yükleniyor …";
+  }
+  get setupConnectedAs(): string {
+    return "Giriş yapan:";
+  }
+  get setupCopied(): string {
+    return "Kopyalandı ✓";
+  }
+  get setupCountriesText(): string {
+    return "Sistem diline göre önceden seçildi. Önce bu ülkelerin kanallarını görürsün.";
+  }
+  get setupExpiredText(): string {
+    return "Güvenlik için bir istek yalnızca 10 dakika geçerlidir. Yeniden başla – tarayıcın tekrar açılacak.";
+  }
+  get setupExpiredTitle(): string {
+    return "İsteğin süresi doldu";
+  }
+  setupExpiresWarning(days: number): string {
+    return (
+      pluralChoice(days, "tr", {
+        zero: "Erişimin bugün sona eriyor.",
+        one: "Erişimin 1 gün içinde sona eriyor.",
+        other: `Erişimin ${days} gün içinde sona eriyor.`,
+      }) + " Süre dolmadan sağlayıcında yenile – favorilerin ve ayarların korunur."
+    );
+  }
+  get setupFailedTitle(): string {
+    return "Şu anda giriş yapılamıyor";
+  }
+  get setupFewerCountries(): string {
+    return "Daha az göster";
+  }
+  get setupLoadBackground(): string {
+    return "arka planda devam ediyor";
+  }
+  get setupLoadLibrary(): string {
+    return "Filmler ve diziler yükleniyor";
+  }
+  setupLoadTitles(movies: string, series: string): string {
+    return `${movies} film · ${series} dizi`;
+  }
+  get setupMoreSuggestions(): string {
+    return "Daha fazla öneri";
+  }
+  get setupNoChannelMatch(): string {
+    return "En popülerler arasında bu adda kanal yok. Tüm kanalları daha sonra Canlı TV altında bulursun.";
+  }
+  get setupNoChannels(): string {
+    return "Kanal bulunamadı. Tüm kanalları daha sonra Canlı TV altında bulursun.";
+  }
+  get setupNoCountries(): string {
+    return "Ülke bulunamadı. Tüm kanalları göreceksin.";
+  }
+  setupOfflineText(appName: string): string {
+    return `Giriş için ${appName} kısa süreliğine internete ihtiyaç duyar. Wi-Fi bağlantını ya da ağ kablonu kontrol et ve tekrar dene.`;
+  }
+  get setupOfflineTitle(): string {
+    return "İnternet bağlantısı yok";
+  }
+  get setupPickHint(): string {
+    return "Seçmek için tıkla ya da Boşluk tuşuna bas.";
+  }
+  setupReturningLoaded(count: number, playlist: string): string {
+    return `${count} kanal · çalma listesi “${playlist}”`;
+  }
+  setupReturningLoading(playlist: string): string {
+    return `“${playlist}” çalma listesi yükleniyor`;
+  }
+  get setupSearchResult(): string {
+    return "Arama sonuçları";
+  }
+  setupSelected(count: number): string {
+    return `Seçilen · ${count}`;
+  }
+  get setupToPlaylist(): string {
+    return "Çalma listesine geç";
+  }
+  setupWaitingOpened(webSite: string): string {
+    return `${webSite} tarayıcında açık.`;
+  }
+  get setupWaitingStepBack(): string {
+    return "Ardından bu pencere kendiliğinden devam eder";
+  }
+  get setupWaitingStepBrowser(): string {
+    return "Orada bir hesap oluştur ya da giriş yap";
+  }
+  get tvOnbChannelsText(): string {
+    return "Çalma listendeki en popüler kanallar – ana ekranında yer alacaklar. OK seçer ve seçimi kaldırır.";
+  }
+  appUpdateCode(code: string): string {
+    return `Downloader’ı aç ve ${code} kodunu gir. Kanalların ve ayarların olduğu gibi kalır.`;
+  }
+  get appUpdateDownload(): string {
+    return "İndir";
+  }
+  get appUpdateTag(): string {
+    return "Güncelleme";
+  }
+  appUpdateTitle(version: string): string {
+    return `Yeni sürüm ${version}`;
+  }
+  get homeDismiss(): string {
+    return "Kapat";
+  }
+  phoneLiveCategoryLive(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} kanal canlı` });
+  }
+  get phoneLiveEmptyChannelsText(): string {
+    return "Konuyu ya da dilleri değiştir.";
+  }
+  get phoneLiveEmptyFavoritesText(): string {
+    return "Kanalları burada toplamak için kanal listesindeki yıldıza dokun.";
+  }
+  get phoneLiveEmptyFavoritesTitle(): string {
+    return "Henüz favori yok";
+  }
+  phoneLiveFavoriteCount(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} favori` });
+  }
+  get phoneLiveSearchEmptyText(): string {
+    return "Bir kanalın adını yaz.";
+  }
+  get phoneMoreBack(): string {
+    return "Geri";
+  }
+  get phoneMoreTitle(): string {
+    return "Daha fazla";
+  }
+  get phoneShellModeSwitch(): string {
+    return "Canlı ve Medya arasında geçiş yap";
+  }
+  searchNothingFound(query: string): string {
+    return `“${query}” için hiçbir şey bulunamadı.`;
+  }
+  get selfUpdateNow(): string {
+    return "Şimdi güncelle";
+  }
+  selfUpdateOtherWay(address: string): string {
+    return `Ya da elle: ${address}`;
+  }
+  get selfUpdatePermissionFireTv(): string {
+    return "Ayarlar › Fire TV’m › Geliştirici seçenekleri › Bilinmeyen uygulamaları yükle › Orvinta";
+  }
+  get selfUpdateRetry(): string {
+    return "Tekrar dene";
+  }
+  get surveyTitle(): string {
+    return "Kısa bir soru";
+  }
+  get tonightTitle(): string {
+    return "Bu akşam";
+  }
+  get tvLiveHintSelect(): string {
+    return "Seç";
+  }
+  get tvLiveMoreNoticeTag(): string {
+    return "DUYURU";
+  }
+  get tvLoadStatusChannels(): string {
+    return "Kanallar yükleniyor";
+  }
+  get tvLoadStatusGuide(): string {
+    return "Yayın akışı yükleniyor";
+  }
+  get tvLoadStatusLibrary(): string {
+    return "Kütüphane yükleniyor";
+  }
+  get tvShellHintMenu(): string {
+    return "Menü";
+  }
+  get tvShellHintOpen(): string {
+    return "Aç";
   }
 }
