@@ -168,6 +168,7 @@ export class TimeshiftRecorder {
       return;
     }
     const known = new Set(this._segments.map((s) => s.seq));
+    const fresh: Segment[] = [];
     let dur = 0;
     for (const line of text.split("\n")) {
       const l = line.trim();
@@ -178,30 +179,38 @@ export class TimeshiftRecorder {
         const seq = Number(f[1]);
         if (
           !known.has(seq) &&
-          (this._segments.length === 0 || seq > this._segments[this._segments.length - 1].seq)
+          (this._segments.length === 0 || seq > this._segments[this._segments.length - 1].seq) &&
+          (fresh.length === 0 || seq > fresh[fresh.length - 1].seq)
         ) {
           const bytes = await stat(join(this.dir, l)).then(
             (s) => s.size,
             () => -1,
           );
-          if (bytes >= 0) {
-            this._segments.push({ seq, file: l, seconds: dur, bytes });
-            this.written += bytes;
-          }
+          if (bytes >= 0) fresh.push({ seq, file: l, seconds: dur, bytes });
         }
       }
     }
-    await this._trim();
+    // New segments and the trim they cause land together, so the list never shows more than the
+    // limits allow.
+    const free = await freeDiskBytes(this.dir);
+    for (const f of fresh) {
+      const last = this._segments[this._segments.length - 1];
+      if (last !== undefined && f.seq <= last.seq) continue;
+      this._segments.push(f);
+      this.written += f.bytes;
+    }
+    const gone = this._trim(free);
     if (this._segments.length > 0) this._readyResolve();
+    for (const s of gone) await unlink(join(this.dir, s.file)).catch(() => {});
   }
 
-  private async _trim(): Promise<void> {
-    const free = await freeDiskBytes(this.dir);
+  private _trim(free: number | null): Segment[] {
     let total = this._segments.reduce((n, s) => n + s.bytes, 0);
     let seconds = this._segments.reduce((n, s) => n + s.seconds, 0);
     // Room: the own limit, and whatever keeps the reserve free on the disk.
     let room = this.limits.maxBytes > 0 ? this.limits.maxBytes : Number.MAX_SAFE_INTEGER;
     if (free !== null) room = Math.min(room, total + free - this.limits.reserveBytes);
+    const gone: Segment[] = [];
     while (
       this._segments.length > 1 &&
       (seconds - this._segments[0].seconds >= this.limits.keepMs / 1000 || total > room)
@@ -209,12 +218,13 @@ export class TimeshiftRecorder {
       const s = this._segments.shift() as Segment;
       total -= s.bytes;
       seconds -= s.seconds;
-      await unlink(join(this.dir, s.file)).catch(() => {});
+      gone.push(s);
     }
     if (free !== null && free < this.limits.reserveBytes && this._child) {
       // No room left even for one segment: recording stops, what is kept stays playable.
       this._child.kill("SIGTERM");
     }
+    return gone;
   }
 
   get bytes(): number {
