@@ -188,6 +188,7 @@ export async function runJobModule(
         builtJobs: jobs,
         input,
         tsLoader: jobs ? null : tsLoaderFor(moduleUrl),
+        lateTsLoader: jobs ? tsLoaderFor(moduleUrl) : null,
         dataDir: opts.dataDir ?? null,
         language: opts.language,
       },
