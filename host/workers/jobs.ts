@@ -15,3 +15,6 @@ export const JOBS: Record<string, URL> = {
 export function jobModule(name: string): URL | null {
   return Object.hasOwn(JOBS, name) ? JOBS[name] : null;
 }
+
+/** Jobs that other jobs start in workers of their own; not started by the page. */
+export const INNER_JOBS: URL[] = [new URL("../../src/data/catalog_slice_job.ts", import.meta.url)];

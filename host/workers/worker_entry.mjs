@@ -32,6 +32,11 @@ try {
     const { register } = await import(workerData.tsLoader);
     register();
   }
+  // Jobs built from the sources import each other by their source addresses through this table.
+  if (workerData.builtJobs) {
+    globalThis.orvintaBuiltJobs = workerData.builtJobs;
+    globalThis.orvintaTsLoader = workerData.lateTsLoader ?? null;
+  }
   // Read by the texts module when the job first loads it.
   if (typeof workerData.language === "string") globalThis.orvintaJobLanguage = workerData.language;
   const mod = await import(workerData.moduleUrl);

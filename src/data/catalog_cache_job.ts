@@ -1,6 +1,7 @@
 // Reading and writing channel caches for the page, in a host worker.
 
 import { workerSecureBox } from "../../host/device_key";
+import { importJob } from "../../host/workers/job_import";
 import { jobModule } from "../../host/workers/jobs";
 import type { JobContext } from "../../host/workers/runner";
 import type { Catalog } from "../core/catalog";
@@ -57,7 +58,7 @@ export async function run(input: CatalogReadInput | CatalogWriteInput, ctx: JobC
   if (input.op === "read") {
     const bytes = catalogCacheBytes(source.bytes, source.path, source.box, source.legacyLimit);
     const catalog: Catalog = catalogOfBytes(bytes, source.keys);
-    const extra = href ? ((await import(href)) as { extra?: (c: Catalog) => unknown }).extra : undefined;
+    const extra = href ? (await importJob<{ extra?: (c: Catalog) => unknown }>(href)).extra : undefined;
     return { catalog: catalogTransfer(catalog), extra: extra ? extra(catalog) : null };
   }
   if (input.op === "split") {

@@ -1,4 +1,6 @@
 // The work of one slice of a split cache read; light on imports, as every slice worker loads it.
+
+import { importJob } from "../../host/workers/job_import";
 import { Catalog } from "../core/catalog";
 import { categoriesOf, channelsOfLines, fetchedAtOf } from "./cache_lines";
 import { channelRowsText } from "./catalog_transfer";
@@ -22,7 +24,7 @@ export interface CatalogFunctions {
 }
 
 export async function catalogFunctions(href: string | null): Promise<CatalogFunctions | null> {
-  return href ? ((await import(href)) as CatalogFunctions) : null;
+  return href ? await importJob<CatalogFunctions>(href) : null;
 }
 
 export interface HeadFields {

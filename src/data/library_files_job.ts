@@ -1,6 +1,7 @@
 // Library files read on a host worker for the page. The reader itself belongs to the library
 // database and is found under the job name "library_reader"; callers' functions by their names.
 import { existsSync } from "node:fs";
+import { importJob } from "../../host/workers/job_import";
 import { jobModule } from "../../host/workers/jobs";
 import type { JobContext } from "../../host/workers/runner";
 import { dataPath } from "./catalog_cache_files";
@@ -29,7 +30,7 @@ async function named<T>(name: string | null | undefined): Promise<T | null> {
   if (!name) return null;
   const url = jobModule(name);
   if (!url) throw new Error(`kein Modul namens "${name}"`);
-  return (await import(url.href)) as T;
+  return await importJob<T>(url.href);
 }
 
 export interface LibraryJobInput {
