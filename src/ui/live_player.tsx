@@ -30,7 +30,11 @@ export function MediaQuietAction({
       tabIndex={-1}
       title={tooltip}
       aria-label={tooltip}
-      onClick={onTap}
+      onClick={(e) => {
+        // A button's tap never falls through to the surface below it.
+        e.stopPropagation();
+        onTap();
+      }}
       className="orvinta-quiet"
       style={{
         all: "unset",
@@ -71,23 +75,44 @@ export function MediaIconButton({
 }
 
 /** The docked player: the picture of the live engine player, its problem over it. */
-export function PlayerSurface({ playback }: { playback: LivePlayback }) {
+export function PlayerSurface({
+  playback,
+  mini = false,
+  picture = true,
+  curtain = null,
+  onEnlarge,
+}: {
+  playback: LivePlayback;
+  /** False while the surface is faded out: the engine's element is placed outside the page tree. */
+  picture?: boolean;
+  mini?: boolean;
+  curtain?: ReactNode;
+  onEnlarge?: () => void;
+}) {
   useListenable(playback);
   const t = translator();
   const video = playback.video;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can enlarge, a picture otherwise
     <div
-      data-player-surface=""
+      data-player-surface={mini ? "mini" : "docked"}
+      role={onEnlarge ? "button" : undefined}
+      tabIndex={onEnlarge ? 0 : undefined}
+      onClick={onEnlarge}
+      onKeyDown={(e) => {
+        if (onEnlarge && e.key === "Enter") onEnlarge();
+      }}
       style={{
         position: "relative",
         width: "100%",
-        aspectRatio: "16 / 9",
-        borderRadius: 14,
+        height: "100%",
         overflow: "hidden",
         background: "#000",
+        cursor: onEnlarge ? "pointer" : undefined,
       }}
     >
-      {video ? <Video controller={video} name="live" /> : null}
+      {video && picture ? <Video controller={video} name="live" /> : null}
+      {curtain}
       {playback.problem ? (
         <div
           role="alert"
