@@ -5,74 +5,11 @@ import { translator } from "../l10n/app_localizations";
 import { Video } from "../video_output/video_view";
 import { logoHostOf, nowAndNext, programmesOf } from "./channel_view_seam";
 import type { LivePlayback } from "./live_playback";
+import { MediaIconButton } from "./media_buttons";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { formatTime } from "./widgets/formatting";
 import { argb } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
-
-/** A quiet icon-and-label action that brightens under the pointer. */
-export function MediaQuietAction({
-  children,
-  onTap,
-  tooltip,
-  square = false,
-  height = 44,
-}: {
-  children: ReactNode;
-  onTap: () => void;
-  tooltip?: string;
-  square?: boolean;
-  height?: number;
-}) {
-  return (
-    <button
-      type="button"
-      tabIndex={-1}
-      title={tooltip}
-      aria-label={tooltip}
-      onClick={(e) => {
-        // A button's tap never falls through to the surface below it.
-        e.stopPropagation();
-        onTap();
-      }}
-      className="orvinta-quiet"
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        height,
-        width: square ? height : undefined,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        color: "rgba(255,255,255,0.7)",
-        transition: "color 150ms",
-      }}
-    >
-      {children}
-      <style>{".orvinta-quiet:hover{color:#f5f5f7 !important}"}</style>
-    </button>
-  );
-}
-
-/** A square icon-only quiet action. */
-export function MediaIconButton({
-  icon,
-  tooltip,
-  onTap,
-  active = false,
-}: {
-  icon: ReactNode;
-  tooltip: string;
-  onTap: () => void;
-  active?: boolean;
-}) {
-  return (
-    <MediaQuietAction square onTap={onTap} tooltip={tooltip}>
-      <span style={{ fontSize: 20, color: active ? "#f5f5f7" : undefined }}>{icon}</span>
-    </MediaQuietAction>
-  );
-}
 
 /** The docked player: the picture of the live engine player, its problem over it. */
 export function PlayerSurface({
