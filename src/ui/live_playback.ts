@@ -20,6 +20,8 @@ export class LivePlayback extends ChangeNotifier {
   problem: string | null = null;
   /** True once the engine reports a decoded picture for the open channel. */
   hasPicture = false;
+  /** The engine's own playing state, for the play and pause buttons. */
+  playing = false;
   private _player: Player | null = null;
   private _video: VideoController | null = null;
   private _opening = 0;
@@ -66,6 +68,11 @@ export class LivePlayback extends ChangeNotifier {
       this._player.listen("error", (e) => {
         if (!e) return;
         this.problem = String(e);
+        this.notifyListeners();
+      });
+      this._player.listen("playing", (p) => {
+        if (p === this.playing) return;
+        this.playing = p;
         this.notifyListeners();
       });
       this._player.listen("width", (w) => {

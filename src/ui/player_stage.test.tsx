@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { isDoublePress } from "./live_player";
 import {
   cornerFromName,
   MiniplayerDodge,
@@ -90,4 +91,14 @@ it("dodges on scrolls of 2 px or more, comes back at the top, ignores sideways l
   d.value = true;
   d.restore();
   expect(d.value).toBe(false);
+});
+
+it.each([
+  [null, 100, 0, false],
+  [{ at: 0, x: 0, y: 0 }, 349.999, 0, true],
+  [{ at: 0, x: 0, y: 0 }, 350, 0, false],
+  [{ at: 0, x: 0, y: 0 }, 100, 20, false],
+  [{ at: 0, x: 0, y: 0 }, 100, 19.9, true],
+])("a press after %o at %d ms, %d px away: double %s", (last, at, x, double) => {
+  expect(isDoublePress(last, { at, x, y: 0 })).toBe(double);
 });
