@@ -17,7 +17,8 @@ import { logoHostOf, nowAndNext, PaneChannels, programmesOf } from "./channel_vi
 import { noChannelsState } from "./empty_state";
 import { ListSkeleton } from "./list_skeleton";
 import type { LivePlayback } from "./live_playback";
-import { NowPlayingInfo, PlayerSurface } from "./live_player";
+import { NowPlayingInfo } from "./live_player";
+import { PlayerSlot } from "./player_stage";
 import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
 import { VirtualGrid } from "./virtual_grid";
 import { argb } from "./widgets/theme";
@@ -220,7 +221,7 @@ export const ChannelPane = memo(function ChannelPane({
         style={{ position: "absolute", inset: 0, display: "flex", gap: 20, padding: "0 10px 0 24px" }}
       >
         <div style={{ flex: 1.6, minWidth: 0, display: "flex", flexDirection: "column", gap: 20 }}>
-          <PlayerSurface playback={playback} />
+          <PlayerSlot />
           <NowPlayingInfo playback={playback} />
         </div>
         <div style={{ flex: 1, minWidth: 260, display: "flex", flexDirection: "column" }}>

@@ -7,6 +7,7 @@ import { sectionLabel, TvPage } from "../state/app_types";
 import { ChannelPane } from "./channel_pane";
 import { LivePlayback } from "./live_playback";
 import { PageHeader, PageSearchField } from "./page_header";
+import { PlayerStage } from "./player_stage";
 import { AddPlaylistDialogHost } from "./setup/add_playlist_dialog";
 import { Sidebar } from "./sidebar";
 import { ScreenPage } from "./widgets/placeholder_page";
@@ -109,7 +110,9 @@ export function HomePage() {
             />
           }
         />
-        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>{pane}</div>
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <PlayerStage playback={playback}>{pane}</PlayerStage>
+        </div>
       </div>
       <AddPlaylistDialogHost />
     </div>

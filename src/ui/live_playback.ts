@@ -18,6 +18,10 @@ export class LivePlayback extends ChangeNotifier {
   watched: Channel | null = null;
   playlist: readonly Channel[] = [];
   problem: string | null = null;
+  /** True once the engine reports a decoded picture for the open channel. */
+  hasPicture = false;
+  /** The engine's own playing state, for the play and pause buttons. */
+  playing = false;
   private _player: Player | null = null;
   private _video: VideoController | null = null;
   private _opening = 0;
@@ -54,6 +58,7 @@ export class LivePlayback extends ChangeNotifier {
     this.current.value = channel;
     this.watched = channel;
     this.problem = null;
+    this.hasPicture = false;
     this.notifyListeners();
     const url = this.streamUrl(channel);
     if (!url) return;
@@ -63,6 +68,17 @@ export class LivePlayback extends ChangeNotifier {
       this._player.listen("error", (e) => {
         if (!e) return;
         this.problem = String(e);
+        this.notifyListeners();
+      });
+      this._player.listen("playing", (p) => {
+        if (p === this.playing) return;
+        this.playing = p;
+        this.notifyListeners();
+      });
+      this._player.listen("width", (w) => {
+        const picture = (w ?? 0) > 0;
+        if (picture === this.hasPicture) return;
+        this.hasPicture = picture;
         this.notifyListeners();
       });
       this.notifyListeners();
@@ -97,6 +113,7 @@ export class LivePlayback extends ChangeNotifier {
   async stop(): Promise<void> {
     this._opening++;
     this.current.value = null;
+    this.hasPicture = false;
     await this._player?.stop();
     this.notifyListeners();
   }

@@ -1,93 +1,81 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppScope } from "../app";
 import type { EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { Video } from "../video_output/video_view";
 import { logoHostOf, nowAndNext, programmesOf } from "./channel_view_seam";
 import type { LivePlayback } from "./live_playback";
+import { MediaIconButton } from "./media_buttons";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { formatTime } from "./widgets/formatting";
 import { argb } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
 
-/** A quiet icon-and-label action that brightens under the pointer. */
-export function MediaQuietAction({
-  children,
-  onTap,
-  tooltip,
-  square = false,
-  height = 44,
-}: {
-  children: ReactNode;
-  onTap: () => void;
-  tooltip?: string;
-  square?: boolean;
-  height?: number;
-}) {
-  return (
-    <button
-      type="button"
-      tabIndex={-1}
-      title={tooltip}
-      aria-label={tooltip}
-      onClick={onTap}
-      className="orvinta-quiet"
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        height,
-        width: square ? height : undefined,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        color: "rgba(255,255,255,0.7)",
-        transition: "color 150ms",
-      }}
-    >
-      {children}
-      <style>{".orvinta-quiet:hover{color:#f5f5f7 !important}"}</style>
-    </button>
-  );
-}
-
-/** A square icon-only quiet action. */
-export function MediaIconButton({
-  icon,
-  tooltip,
-  onTap,
-  active = false,
-}: {
-  icon: ReactNode;
-  tooltip: string;
-  onTap: () => void;
-  active?: boolean;
-}) {
-  return (
-    <MediaQuietAction square onTap={onTap} tooltip={tooltip}>
-      <span style={{ fontSize: 20, color: active ? "#f5f5f7" : undefined }}>{icon}</span>
-    </MediaQuietAction>
-  );
-}
-
 /** The docked player: the picture of the live engine player, its problem over it. */
-export function PlayerSurface({ playback }: { playback: LivePlayback }) {
+export function PlayerSurface({
+  playback,
+  mini = false,
+  picture = true,
+  curtain = null,
+  onEnlarge,
+}: {
+  playback: LivePlayback;
+  /** False while the surface is faded out: the engine's element is placed outside the page tree. */
+  picture?: boolean;
+  mini?: boolean;
+  curtain?: ReactNode;
+  onEnlarge?: () => void;
+}) {
+  const { app } = AppScope.of();
   useListenable(playback);
   const t = translator();
+  const [hovering, setHovering] = useState(false);
+  const lastPress = useRef<{ at: number; x: number; y: number } | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const video = playback.video;
+  const channel = playback.current.value;
+  const toggleFullscreen = () => {
+    if (document.fullscreenElement) void document.exitFullscreen();
+    else void box.current?.requestFullscreen?.();
+  };
+  const onVideoDown = (e: React.PointerEvent) => {
+    const last = lastPress.current;
+    const double = isDoublePress(last, { at: e.timeStamp, x: e.clientX, y: e.clientY });
+    lastPress.current = double ? null : { at: e.timeStamp, x: e.clientX, y: e.clientY };
+    if (mini) return; // the stage's tap handling enlarges a mini player
+    if (double && channel) toggleFullscreen();
+  };
+  const pauseLabel = playback.playing ? t.playerPause : t.playerPlay;
+  const fade = (ms: number) => ({
+    opacity: hovering ? 1 : 0,
+    pointerEvents: hovering ? ("auto" as const) : ("none" as const),
+    transition: `opacity ${ms}ms`,
+  });
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can enlarge, a picture otherwise
     <div
-      data-player-surface=""
+      ref={box}
+      data-player-surface={mini ? "mini" : "docked"}
+      role={onEnlarge ? "button" : undefined}
+      tabIndex={onEnlarge ? 0 : undefined}
+      onClick={onEnlarge}
+      onKeyDown={(e) => {
+        if (onEnlarge && e.key === "Enter") onEnlarge();
+      }}
+      onPointerEnter={() => setHovering(true)}
+      onPointerLeave={() => setHovering(false)}
+      onPointerDown={onVideoDown}
       style={{
         position: "relative",
         width: "100%",
-        aspectRatio: "16 / 9",
-        borderRadius: 14,
+        height: "100%",
         overflow: "hidden",
         background: "#000",
+        cursor: onEnlarge ? "pointer" : undefined,
       }}
     >
-      {video ? <Video controller={video} name="live" /> : null}
+      {video && picture ? <Video controller={video} name="live" fit="contain" /> : null}
+      {curtain}
       {playback.problem ? (
         <div
           role="alert"
@@ -95,28 +83,98 @@ export function PlayerSurface({ playback }: { playback: LivePlayback }) {
             position: "absolute",
             inset: 0,
             display: "flex",
+            flexDirection: "column",
             alignItems: "center",
             justifyContent: "center",
-            background: "rgba(0,0,0,0.8)",
+            gap: 6,
+            padding: 16,
+            textAlign: "center",
+            background: "rgba(0,0,0,0.9)",
           }}
         >
-          {t.problemPlaybackFailed}
+          {!mini && channel ? (
+            <div style={{ fontSize: 13, color: argb(0xff98989d) }}>{app.channelTitle(channel)}</div>
+          ) : null}
+          <div style={{ fontSize: mini ? 14 : 18, fontWeight: 700 }}>{t.tvUnavailable}</div>
+          {mini ? null : <div style={{ fontSize: 13, maxWidth: 380 }}>{t.problemPlaybackFailed}</div>}
         </div>
       ) : null}
-      <div style={{ position: "absolute", insetInlineEnd: 8, bottom: 4, display: "flex" }}>
-        <MediaIconButton icon="⏯" tooltip={t.playerPause} onTap={() => void playback.togglePause()} />
-        <MediaIconButton
-          icon="⛶"
-          tooltip={t.playerFullscreen}
-          onTap={() => {
-            const el = document.querySelector("[data-player-surface]");
-            if (document.fullscreenElement) void document.exitFullscreen();
-            else void el?.requestFullscreen?.();
+      {mini && channel ? (
+        <div
+          data-mini-controls=""
+          style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)", ...fade(200) }}
+        >
+          <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
+            <MediaIconButton icon="✕" tooltip={t.uiClose} onTap={() => void playback.stop()} />
+          </div>
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            <span style={{ pointerEvents: "auto" }}>
+              <MediaIconButton
+                icon={playback.playing ? "⏸" : "▶"}
+                tooltip={t.playerPause}
+                onTap={() => void playback.togglePause()}
+              />
+            </span>
+          </div>
+          <div
+            style={{
+              position: "absolute",
+              insetInline: 12,
+              bottom: 8,
+              fontSize: 13,
+              fontWeight: 600,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {app.channelTitle(channel)}
+          </div>
+        </div>
+      ) : null}
+      {!mini && channel ? (
+        <div
+          data-control-bar=""
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            bottom: 0,
+            padding: "28px 8px 4px",
+            display: "flex",
+            alignItems: "center",
+            background: "linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0))",
+            ...fade(300),
           }}
-        />
-      </div>
+        >
+          <MediaIconButton
+            icon={playback.playing ? "⏸" : "▶"}
+            tooltip={pauseLabel}
+            onTap={() => void playback.togglePause()}
+          />
+          <span style={{ flex: 1 }} />
+          <MediaIconButton icon="⛶" tooltip={t.playerFullscreen} onTap={toggleFullscreen} />
+        </div>
+      ) : null}
     </div>
   );
+}
+
+/** Two presses make a double press when under 350 ms and 20 px apart. */
+export function isDoublePress(
+  last: { at: number; x: number; y: number } | null,
+  now: { at: number; x: number; y: number },
+): boolean {
+  if (!last) return false;
+  return now.at - last.at < 350 && Math.hypot(now.x - last.x, now.y - last.y) < 20;
 }
 
 function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; now: Date }) {

@@ -1,7 +1,10 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ValueNotifier } from "../core/change_notifier";
 import { translator } from "../l10n/app_localizations";
+import type { LibraryPage } from "../state/app_types";
 import { ChevronRightIcon } from "./widgets/icons";
 import { argb } from "./widgets/theme";
+import { useListenable } from "./widgets/use_listenable";
 
 /** The button that collapses or expands the sidebar. */
 export function SidebarToggle({ collapsed, onToggle }: { collapsed: boolean; onToggle: () => void }) {
@@ -160,5 +163,120 @@ export function PageSearchField({
         fontWeight: 400,
       }}
     />
+  );
+}
+
+const scrollSpan = 220;
+
+/** Pages with a hero at their top that let their content run under the header. */
+export class HeaderOverlays {
+  static readonly instance = new HeaderOverlays();
+  readonly overlay = new ValueNotifier(false);
+  readonly overlayPage = new ValueNotifier<LibraryPage | null>(null);
+  readonly scrolled = new ValueNotifier(0);
+  private readonly _owners = new Set<HeaderOverlayOwner>();
+
+  register(owner: HeaderOverlayOwner, on: boolean): void {
+    if (on === this._owners.has(owner)) return;
+    if (on) this._owners.add(owner);
+    else this._owners.delete(owner);
+    this.publish(owner);
+  }
+
+  publish(from: HeaderOverlayOwner): void {
+    const owners = [...this._owners];
+    this.overlayPage.value = owners.at(-1)?.page ?? null;
+    this.overlay.value = owners.length > 0;
+    this.scrolled.value = owners.length > 0 ? clamp01(from.offset / scrollSpan) : 0;
+  }
+
+  /** A vertical scroll of a registered page; the ends are always reached. */
+  scrolledTo(owner: HeaderOverlayOwner, offset: number): void {
+    owner.offset = offset;
+    if (!this._owners.has(owner)) return;
+    const t = clamp01(offset / scrollSpan);
+    if (Math.abs(t - this.scrolled.value) > 0.01 || t === 0 || t === 1) this.scrolled.value = t;
+  }
+}
+
+export interface HeaderOverlayOwner {
+  page: LibraryPage;
+  offset: number;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** Wraps a page's vertical scroll view; while active the page's hero runs under the header. */
+export function PageHeaderOverlay({
+  active,
+  page,
+  children,
+}: {
+  active: boolean;
+  page: LibraryPage;
+  children: ReactNode;
+}) {
+  const owner = useRef<HeaderOverlayOwner>({ page, offset: 0 });
+  owner.current.page = page;
+  useEffect(() => {
+    const o = owner.current;
+    requestAnimationFrame(() => HeaderOverlays.instance.register(o, active));
+  }, [active]);
+  useEffect(() => {
+    const o = owner.current;
+    return () => HeaderOverlays.instance.register(o, false);
+  }, []);
+  return (
+    <div
+      data-header-overlay={page}
+      style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+      onScroll={(e) => {
+        // Only the page's own vertical scrolling counts, never a shelf inside it.
+        if (e.target !== e.currentTarget) return;
+        HeaderOverlays.instance.scrolledTo(owner.current, e.currentTarget.scrollTop);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const mix = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/** The header, with a shading band under it while a hero picture lies beneath. */
+export function PageHeaderBackdrop({ show, children }: { show: boolean; children: ReactNode }) {
+  const t = useListenable(HeaderOverlays.instance.scrolled, (n) => n.value);
+  if (!show) return <>{children}</>;
+  const stop = (from: number, to: number) =>
+    `rgba(${Math.round(mix(0, 11, t))},${Math.round(mix(0, 11, t))},${Math.round(mix(0, 13, t))},${mix(from, to, t)})`;
+  return (
+    <div style={{ position: "relative" }}>
+      <div
+        data-header-backdrop=""
+        style={{
+          position: "absolute",
+          insetInline: 0,
+          top: 0,
+          height: 118,
+          pointerEvents: "none",
+          background: `linear-gradient(to bottom, ${stop(0.5, 1)} 0%, ${stop(0.2, 1)} ${(74 / 118) * 100}%, ${stop(0, 0)} 100%)`,
+        }}
+      />
+      <div style={{ position: "relative" }}>{children}</div>
+    </div>
+  );
+}
+
+/** A row of filter controls with a status text at its end. */
+export function PageToolbar({ controls, status }: { controls: ReactNode[]; status?: string | null }) {
+  return (
+    <div
+      data-page-toolbar=""
+      style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 24px 16px" }}
+    >
+      {controls}
+      <span style={{ flex: 1 }} />
+      {status ? <span style={{ color: argb(0xff98989d), fontSize: 13 }}>{status}</span> : null}
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { Catalog } from "../core/catalog";
 import { Channel } from "../data/models";
 import { compactCount } from "./channel_pane";
 import { PaneChannels } from "./channel_view_seam";
-import { skeletonBars, skeletonRows } from "./list_skeleton";
+import { searchSkeletonLayout, skeletonBars, skeletonRows } from "./list_skeleton";
 import { gridColumns } from "./virtual_grid";
 
 it("writes counts short", () => {
@@ -21,6 +21,13 @@ it("fills a list skeleton's height in card rows, bars varying and repeating afte
   expect([skeletonRows(700), skeletonRows(701)]).toEqual([10, 11]);
   expect(skeletonBars(0)).not.toEqual(skeletonBars(1));
   expect(skeletonBars(9)).toEqual(skeletonBars(0));
+});
+
+it.each([
+  [1000, { columns: 4, tile: 226, posters: 6 }],
+  [40, { columns: 1, tile: 0, posters: 1 }],
+])("search skeleton %d wide", (width, layout) => {
+  expect(searchSkeletonLayout(width)).toEqual(layout);
 });
 
 it.each([

@@ -132,6 +132,23 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await expectPicture(page);
     await page.keyboard.press("Escape");
     await expect(page.locator('[data-layout="tiles"]')).toBeVisible();
+    // Leaving the player page keeps the channel going in the corner.
+    const mini = page.locator('[data-player-layer][data-mode="mini"]');
+    await expect(mini).toHaveAttribute("data-corner", "bottomRight");
+    await expectPicture(page);
+    const box = await mini.boundingBox();
+    if (!box) throw new Error("no mini player");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 300, box.y - 300, { steps: 8 });
+    await page.mouse.move(120, 120, { steps: 8 });
+    await page.mouse.up();
+    await expect(mini).toHaveAttribute("data-corner", "topLeft");
+    await expectPicture(page);
+    await mini.locator("[data-player-surface]").click({ position: { x: 40, y: 40 } });
+    await expect(page.locator('[data-layout="watching"]')).toBeVisible();
+    await expect(page.locator('[data-player-layer][data-mode="big"]')).toBeVisible();
+    await expectPicture(page);
   } finally {
     await quit(first);
   }

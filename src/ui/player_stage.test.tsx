@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { isDoublePress } from "./live_player";
+import {
+  cornerFromName,
+  MiniplayerDodge,
+  nearestCorner,
+  placeMini,
+  resizeMini,
+  type StageFacts,
+  StageMode,
+  stageTarget,
+} from "./player_stage";
+
+const stage = { width: 1000, height: 600 };
+
+describe("mini player corners", () => {
+  it("places the box off the edges, top corners below the header, unknown names bottom right", () => {
+    const box = { width: 400, height: 225 };
+    expect(placeMini("bottomRight", stage, box)).toEqual({ left: 578, top: 353, width: 400, height: 225 });
+    expect(placeMini("topLeft", stage, box)).toMatchObject({ left: 22, top: 70 });
+    expect([cornerFromName("topLeft"), cornerFromName("middle"), cornerFromName(undefined)]).toEqual([
+      "topLeft",
+      "bottomRight",
+      "bottomRight",
+    ]);
+  });
+
+  it.each([
+    [499, 299, "topLeft"],
+    [500, 100, "topRight"],
+    [100, 300, "bottomLeft"],
+    [500, 300, "bottomRight"],
+  ] as const)("a drop centred at %d,%d lands %s", (x, y, corner) => {
+    expect(nearestCorner(stage, x, y)).toBe(corner);
+  });
+});
+
+describe("resizing the mini player", () => {
+  it("grows away from the anchor and shrinks towards it, the larger pull winning, vertical on a tie", () => {
+    expect(resizeMini(420, "bottomRight", -30, 0, stage.width, false)).toBe(450);
+    expect(resizeMini(420, "bottomLeft", -30, 0, stage.width, false)).toBe(390);
+    expect(resizeMini(420, "topLeft", 0, 9, stage.width, false)).toBe(436);
+    // A tie in width units: 16 across against 9 down; the vertical one counts.
+    expect(resizeMini(420, "bottomRight", 16, -9, stage.width, false)).toBe(436);
+  });
+
+  it("keeps to the limits of each mode, a narrow stage still allowing 300", () => {
+    expect(resizeMini(300, "bottomRight", 500, 0, 200, false)).toBe(280);
+    expect(resizeMini(290, "bottomRight", -100, 0, 200, false)).toBe(300);
+    expect(resizeMini(320, "bottomRight", 500, 0, stage.width, true)).toBe(240);
+    expect(resizeMini(880, "bottomRight", -500, 0, 3000, true)).toBe(900);
+  });
+});
+
+describe("the stage's mode", () => {
+  const none: StageFacts = {
+    showsLivePlayer: false,
+    mainChannel: false,
+    vodItem: false,
+    homeLiveActive: false,
+    homeLiveParked: false,
+    previewWithoutMain: false,
+  };
+  const slot = { left: 0, top: 0, width: 640, height: 360 };
+  it.each([
+    ["live page with its slot", slot, { showsLivePlayer: true, mainChannel: true }, StageMode.big],
+    ["live page, slot not laid out", null, { showsLivePlayer: true, mainChannel: true }, StageMode.hidden],
+    ["another page, a channel on", slot, { mainChannel: true }, StageMode.mini],
+    ["the home tile plays it", null, { mainChannel: true, homeLiveActive: true }, StageMode.hidden],
+    ["a movie loaded", null, { vodItem: true }, StageMode.mini],
+    ["a preview with nothing behind", null, { vodItem: true, previewWithoutMain: true }, StageMode.hidden],
+    ["nothing loaded", slot, { showsLivePlayer: true }, StageMode.hidden],
+  ])("%s", (_, rect, facts, mode) => {
+    expect(stageTarget(rect, { ...none, ...facts })).toBe(mode);
+  });
+});
+
+it("dodges on scrolls of 2 px or more, comes back at the top, ignores sideways lists", () => {
+  const d = new MiniplayerDodge(false);
+  const at = (pixels: number, vertical = true) => ({ vertical, pixels, minExtent: 0 });
+  d.scrolled(at(1), 1);
+  d.scrolled(at(2), 1);
+  expect(d.value).toBe(false);
+  d.scrolled(at(100, false), 50);
+  expect(d.value).toBe(false);
+  d.scrolled(at(4), 2);
+  expect(d.value).toBe(true);
+  d.scrolled(at(0), -4);
+  expect(d.value).toBe(false);
+  d.value = true;
+  d.restore();
+  expect(d.value).toBe(false);
+});
+
+it.each([
+  [null, 100, 0, false],
+  [{ at: 0, x: 0, y: 0 }, 349.999, 0, true],
+  [{ at: 0, x: 0, y: 0 }, 350, 0, false],
+  [{ at: 0, x: 0, y: 0 }, 100, 20, false],
+  [{ at: 0, x: 0, y: 0 }, 100, 19.9, true],
+])("a press after %o at %d ms, %d px away: double %s", (last, at, x, double) => {
+  expect(isDoublePress(last, { at, x, y: 0 })).toBe(double);
+});
