@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { scoresInSlices, searchPause } from "./search_slices";
 
 function busy(ms: number): void {
@@ -19,14 +19,20 @@ describe("scoresInSlices", () => {
   });
 
   it("asks to cancel only at pauses", async () => {
+    // A clock that stands still: no slice ever runs out, so nothing may ask.
+    const clock = vi.spyOn(performance, "now").mockReturnValue(1000);
     let asked = 0;
-    const out = await scoresInSlices(
-      31,
-      (i) => i / 2,
-      () => ++asked > 0,
-    );
-    expect(out).toEqual(Float64Array.from({ length: 31 }, (_, i) => i / 2));
-    expect(asked).toBe(0);
+    try {
+      const out = await scoresInSlices(
+        31,
+        (i) => i / 2,
+        () => ++asked > 0,
+      );
+      expect(out).toEqual(Float64Array.from({ length: 31 }, (_, i) => i / 2));
+      expect(asked).toBe(0);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it("pauses after about 2 ms and gives null when cancelled there", async () => {
