@@ -12,8 +12,9 @@ import { AppScope } from "../app";
 import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { Section } from "../state/app_types";
+import type { GroupEntry } from "../state/channel_view";
 import { ChannelCard, ChannelTile } from "./channel_card";
-import { logoHostOf, nowAndNext, PaneChannels, programmesOf } from "./channel_view_seam";
+import { logoHostOf, nowAndNext, PaneQueryFilter, programmesOf } from "./channel_view_seam";
 import { noChannelsState } from "./empty_state";
 import { ListSkeleton } from "./list_skeleton";
 import type { LivePlayback } from "./live_playback";
@@ -38,21 +39,23 @@ export class PaneQuery {
 
 function GroupChips({
   groups,
+  total,
   selected,
   onPick,
 }: {
-  groups: { id: string; name: string }[];
+  groups: readonly GroupEntry[];
+  total: number;
   selected: string | null;
-  onPick: (id: string | null) => void;
+  onPick: (key: string | null) => void;
 }) {
   const t = translator();
-  const chip = (id: string | null, name: string) => (
+  const chip = (key: string | null, label: string, count: number) => (
     <button
-      key={id ?? ""}
+      key={key ?? ""}
       type="button"
-      data-group={name}
-      aria-pressed={selected === id}
-      onClick={() => onPick(id)}
+      data-group={label}
+      aria-pressed={selected === key}
+      onClick={() => onPick(key)}
       style={{
         all: "unset",
         cursor: "pointer",
@@ -60,12 +63,15 @@ function GroupChips({
         padding: "6px 12px",
         borderRadius: 16,
         fontSize: 13,
-        background: selected === id ? "rgba(255,255,255,0.9)" : "rgba(255,255,255,0.08)",
-        color: selected === id ? "#000" : "inherit",
+        background: selected === key ? "rgba(255,255,255,0.9)" : "rgba(255,255,255,0.08)",
+        color: selected === key ? "#000" : "inherit",
         outlineOffset: 2,
       }}
     >
-      {name}
+      {label}
+      <span data-group-count="" style={{ marginInlineStart: 6, opacity: 0.6 }}>
+        {compactCount(count)}
+      </span>
     </button>
   );
   return (
@@ -74,8 +80,8 @@ function GroupChips({
       aria-label={t.sidebarCategories}
       style={{ display: "flex", gap: 8, overflowX: "auto", padding: "2px 2px 8px" }}
     >
-      {chip(null, t.appSectionChannels)}
-      {groups.map((g) => chip(g.id, g.name))}
+      {chip(null, t.appSectionChannels, total)}
+      {groups.map((g) => chip(g.key, g.label, g.count))}
     </div>
   );
 }
@@ -93,9 +99,11 @@ export const ChannelPane = memo(function ChannelPane({
   useListenable(playback.current, (n) => n.value);
   useListenable(epg);
   const t = translator();
-  const channels = useMemo(() => new PaneChannels(), []);
+  const filter = useMemo(() => new PaneQueryFilter(), []);
   const host = useMemo(() => logoHostOf(app), [app]);
-  const list = channels.list(app.catalog, app.group, query);
+  // The controller's view: the open section and group, sorted and with variants collapsed.
+  const view = app.view;
+  const list = filter.filter(view.channels, query);
   playback.updatePlaylist(list);
   const current = playback.current.value;
   const watching = app.showsLivePlayer && playback.watched !== null;
@@ -103,10 +111,9 @@ export const ChannelPane = memo(function ChannelPane({
   useLayoutEffect(() => {
     if (watching && current) setScrollTarget(list.findIndex((c) => c.id === current.id));
   }, [watching, current, list]);
-  const groups = useMemo(
-    () => app.catalog.categories.map((c) => ({ id: c.id, name: c.name })),
-    [app.catalog],
-  );
+  const section = app.section;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the groups follow the view and section
+  const groups = useMemo(() => app.channelView.groups(t), [app, view, section, t]);
   const now = new Date();
   // Guide requests go out after the frame is drawn, not while rows are being built.
   const wanted = useRef<Channel[]>([]);
@@ -136,7 +143,10 @@ export const ChannelPane = memo(function ChannelPane({
   );
 
   const restoring = app.restoring && app.catalog.isEmpty;
-  const loading = app.playlistLoading && app.catalog.isEmpty;
+  // A large catalog's first view is built in slices; until then there are no rows to show.
+  const loading =
+    (app.playlistLoading && app.catalog.isEmpty) ||
+    (!app.catalog.isEmpty && view.channels.length === 0 && app.channelView.viewPending);
   let body: ReactNode;
   if (restoring || loading) body = <ListSkeleton />;
   else if (app.catalog.isEmpty)
@@ -225,7 +235,12 @@ export const ChannelPane = memo(function ChannelPane({
           <NowPlayingInfo playback={playback} />
         </div>
         <div style={{ flex: 1, minWidth: 260, display: "flex", flexDirection: "column" }}>
-          <GroupChips groups={groups} selected={app.group} onPick={(g) => app.setGroup(g)} />
+          <GroupChips
+            groups={groups}
+            total={view.total}
+            selected={app.group}
+            onPick={(g) => app.setGroup(g)}
+          />
           <div style={{ position: "relative", flex: 1 }}>{body}</div>
         </div>
       </div>
@@ -246,7 +261,12 @@ export const ChannelPane = memo(function ChannelPane({
     >
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <GroupChips groups={groups} selected={app.group} onPick={(g) => app.setGroup(g)} />
+          <GroupChips
+            groups={groups}
+            total={view.total}
+            selected={app.group}
+            onPick={(g) => app.setGroup(g)}
+          />
         </div>
         <div data-count="" style={{ fontSize: 13, color: argb(0xff98989d), flex: "none" }}>
           {count}

@@ -1,4 +1,3 @@
-import type { Catalog } from "../core/catalog";
 import { yieldToEventLoop } from "../core/time_slice";
 import type { Channel, EpgEntry } from "../data/models";
 import type { AppController } from "../state/app_controller";
@@ -6,77 +5,56 @@ import type { EpgService } from "../state/epg_service";
 import type { ChannelLogoHost } from "./widgets/channel_logo";
 
 /**
- * The channel list the pane shows: the merged catalog's channels of the chosen group, matching
- * the header query, in catalog order. The computed channel view takes its place once wired.
+ * The header query over the rows of the channel view, which has no search of its own: names
+ * containing the query, in the view's order.
  */
-export class PaneChannels {
-  private _catalog: Catalog | null = null;
-  /** Lower-cased names by catalog position, filled in slices after a catalog arrives. */
-  private _names: string[] = [];
-  private _key = "";
-  private _group: string | null = null;
+export class PaneQueryFilter {
+  /** Lower-cased names, read in slices whenever new rows arrive; they outlive a group change. */
+  private _names = new WeakMap<Channel, string>();
+  private _reading: readonly Channel[] | null = null;
+  private _rows: readonly Channel[] | null = null;
   private _query = "";
   private _list: readonly Channel[] = [];
-  private _positions: number[] = [];
 
-  /** Starts reading the names for search in the background, a slice per turn. */
-  private _startNames(catalog: Catalog): void {
-    const names: string[] = [];
-    this._names = names;
-    const all = catalog.channels;
+  private _nameOf(c: Channel): string {
+    let n = this._names.get(c);
+    if (n === undefined) {
+      n = c.n.toLowerCase();
+      this._names.set(c, n);
+    }
+    return n;
+  }
+
+  /** Reads the names of new rows in the background, so the first letter typed finds them ready. */
+  private _startNames(rows: readonly Channel[]): void {
+    this._reading = rows;
     const step = async () => {
-      while (names.length < all.length && this._names === names) {
-        const stop = Math.min(all.length, names.length + 4000);
-        for (let i = names.length; i < stop; i++) names.push(all[i].n.toLowerCase());
+      for (let at = 0; at < rows.length && this._reading === rows; ) {
+        const stop = Math.min(rows.length, at + 4000);
+        for (; at < stop; at++) this._nameOf(rows[at]);
         await yieldToEventLoop();
       }
     };
     void step();
   }
 
-  private _namesOf(catalog: Catalog): string[] {
-    const all = catalog.channels;
-    const names = this._names;
-    for (let i = names.length; i < all.length; i++) names.push(all[i].n.toLowerCase());
-    return names;
-  }
-
-  list(catalog: Catalog, group: string | null, query: string): readonly Channel[] {
+  filter(rows: readonly Channel[], query: string): readonly Channel[] {
+    if (rows !== this._reading) this._startNames(rows);
     const q = query.trim().toLowerCase();
-    const key = `${group ?? ""}\u0000${q}`;
-    if (catalog === this._catalog && key === this._key) return this._list;
-    // A query that only grew narrows the last result instead of the whole catalog.
-    const narrowing =
-      catalog === this._catalog && group === this._group && this._query !== "" && q.startsWith(this._query);
-    if (catalog !== this._catalog) {
-      this._catalog = catalog;
-      this._startNames(catalog);
+    if (!q) {
+      this._rows = rows;
+      this._query = "";
+      this._list = rows;
+      return rows;
     }
-    const all = catalog.channels;
-    const names = q ? this._namesOf(catalog) : this._names;
+    if (rows === this._rows && q === this._query) return this._list;
+    // A query that only grew narrows the last result instead of all rows.
+    const from = rows === this._rows && this._query !== "" && q.startsWith(this._query) ? this._list : rows;
     const out: Channel[] = [];
-    const positions: number[] = [];
-    if (narrowing) {
-      for (const i of this._positions) {
-        if (!names[i].includes(q)) continue;
-        out.push(all[i]);
-        positions.push(i);
-      }
-    } else {
-      for (let i = 0; i < all.length; i++) {
-        const c = all[i];
-        if (c.isSeparator) continue;
-        if (group !== null && c.c !== group) continue;
-        if (q && !names[i].includes(q)) continue;
-        out.push(c);
-        positions.push(i);
-      }
-    }
-    this._key = key;
-    this._group = group;
+    for (const c of from) if (!c.isSeparator && this._nameOf(c).includes(q)) out.push(c);
+    this._rows = rows;
     this._query = q;
     this._list = out;
-    this._positions = positions;
     return out;
   }
 }

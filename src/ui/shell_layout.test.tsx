@@ -1,8 +1,7 @@
 import { expect, it } from "vitest";
-import { Catalog } from "../core/catalog";
 import { Channel } from "../data/models";
 import { compactCount } from "./channel_pane";
-import { PaneChannels } from "./channel_view_seam";
+import { PaneQueryFilter } from "./channel_view_seam";
 import { searchSkeletonLayout, skeletonBars, skeletonRows } from "./list_skeleton";
 import { gridColumns } from "./virtual_grid";
 
@@ -38,18 +37,16 @@ it.each([
   expect(gridColumns(width, min, gap)).toEqual(out);
 });
 
-it("narrows a growing query from the last result and widens a shorter one again", () => {
+it("filters the view's rows by the header query, narrowing a growing query and widening a shorter one", () => {
   const names = ["Sport One", "Sports Two", "News", "Super Sport"];
-  const catalog = new Catalog(
-    [],
-    names.map((n, i) => new Channel(i % 2 ? "b" : "a", null, n, i + 1)),
-    new Date(),
-  );
-  const pane = new PaneChannels();
-  const titles = (group: string | null, q: string) => pane.list(catalog, group, q).map((c) => c.n);
-  expect(titles(null, "sp")).toEqual(["Sport One", "Sports Two", "Super Sport"]);
-  expect(titles(null, "sports")).toEqual(["Sports Two"]);
-  expect(titles(null, "s")).toEqual(names);
-  expect(titles("a", "sport")).toEqual(["Sport One"]);
-  expect(titles("a", "")).toEqual(["Sport One", "News"]);
+  const rows = names.map((n, i) => new Channel(i % 2 ? "b" : "a", null, n, i + 1));
+  const groupA = rows.filter((c) => c.c === "a");
+  const filter = new PaneQueryFilter();
+  const titles = (from: readonly Channel[], q: string) => filter.filter(from, q).map((c) => c.n);
+  expect(titles(rows, "SP")).toEqual(["Sport One", "Sports Two", "Super Sport"]);
+  expect(titles(rows, "sports")).toEqual(["Sports Two"]);
+  expect(titles(rows, "s")).toEqual(names);
+  // New rows (another group, a recomputed view) are searched whole, not through the last result.
+  expect(titles(groupA, "sport")).toEqual(["Sport One"]);
+  expect(filter.filter(groupA, "  ")).toBe(groupA);
 });
