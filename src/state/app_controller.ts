@@ -1744,6 +1744,8 @@ export class AppController extends ChangeNotifier {
     this._scheduleSave();
     if (this.overrides.forgetPlaylist(id)) void this.storage.saveOverrides(this.overrides).catch(() => {});
     await this._persistPlaylists();
+    // A cache write still under way would bring the removed playlist's file back.
+    while (this._writes.size > 0) await Promise.all([...this._writes]);
     await this.storage.deletePlaylistFiles(id, p.localFile);
     await this.storage.deleteQuickStart();
     if (this.playlistBook.isEmpty) {
