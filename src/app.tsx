@@ -102,14 +102,14 @@ export function LanguageScope({ builder }: { builder: (locale: AppLocale) => Rea
 
 const theme = buildTheme();
 
+// The page colour sits on the body, under the video layer: an opaque app would hide every picture.
 const appStyle: CSSProperties = {
   position: "fixed",
   inset: 0,
   overflow: "hidden",
-  background: theme.background,
   color: theme.text,
   fontFamily: theme.fontFamily,
-  transition: "background-color 200ms, color 200ms",
+  transition: "color 200ms",
 };
 
 function Application({ locale }: { locale: AppLocale }) {
@@ -117,6 +117,7 @@ function Application({ locale }: { locale: AppLocale }) {
     document.title = "Orvinta";
     document.documentElement.lang = locale;
     document.documentElement.dir = isRtlLanguage(locale) ? "rtl" : "ltr";
+    document.body.style.background = theme.background;
   }, [locale]);
   return (
     <div className="orvinta-app" lang={locale} dir={isRtlLanguage(locale) ? "rtl" : "ltr"} style={appStyle}>

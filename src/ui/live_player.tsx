@@ -70,7 +70,8 @@ export function PlayerSurface({
         width: "100%",
         height: "100%",
         overflow: "hidden",
-        background: "#000",
+        // The picture lies under the page; the video view draws black itself until it has one.
+        background: video && picture ? "transparent" : "#000",
         cursor: onEnlarge ? "pointer" : undefined,
       }}
     >

@@ -189,6 +189,7 @@ export function PlayerSlot() {
 export function PlayerStage({ playback, children }: { playback: LivePlayback; children: ReactNode }) {
   const slot = useMemo(() => new StageSlot(null), []);
   const stage = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
   const scope = useMemo(() => ({ slot, stage }), [slot]);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -204,8 +205,10 @@ export function PlayerStage({ playback, children }: { playback: LivePlayback; ch
   return (
     <StageScope.Provider value={scope}>
       <div ref={stage} data-player-stage="" style={{ position: "absolute", inset: 0 }}>
-        <MiniplayerScrollWatch enabled={() => true}>{children}</MiniplayerScrollWatch>
-        <PlayerLayer slot={slot} playback={playback} size={size} />
+        <div ref={content} data-stage-content="" style={{ position: "absolute", inset: 0 }}>
+          <MiniplayerScrollWatch enabled={() => true}>{children}</MiniplayerScrollWatch>
+        </div>
+        <PlayerLayer slot={slot} playback={playback} size={size} content={content} />
       </div>
     </StageScope.Provider>
   );
@@ -213,7 +216,69 @@ export function PlayerStage({ playback, children }: { playback: LivePlayback; ch
 
 const easeOutCubic = "cubic-bezier(0.33, 1, 0.68, 1)";
 
-function PlayerLayer({ slot, playback, size }: { slot: StageSlot; playback: LivePlayback; size: Size }) {
+/** The page area with the player's box cut out, as a clip path in the area's own pixels. */
+export function holeClip(area: Size, r: Rect, radius: number): string {
+  const k = Math.max(0, Math.min(radius, r.width / 2, r.height / 2));
+  const right = r.left + r.width;
+  const bottom = r.top + r.height;
+  const arc = (x: number, y: number) => `A${k} ${k} 0 0 1 ${x} ${y}`;
+  const box =
+    `M${r.left + k} ${r.top}H${right - k}${arc(right, r.top + k)}V${bottom - k}${arc(right - k, bottom)}` +
+    `H${r.left + k}${arc(r.left, bottom - k)}V${r.top + k}${arc(r.left + k, r.top)}Z`;
+  return `path(evenodd, "M0 0H${area.width}V${area.height}H0Z${box}")`;
+}
+
+/**
+ * Keeps the page area under a shown player cut open, so the video layer under the page is seen
+ * there. It follows the player's painted box, which moves on its own during slides and drags.
+ */
+function useStageHole(
+  layer: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+  open: boolean,
+): void {
+  useEffect(() => {
+    const area = content.current;
+    if (!area) return;
+    if (!open) {
+      area.style.clipPath = "";
+      return;
+    }
+    let last = "";
+    let frame = 0;
+    const follow = () => {
+      const el = layer.current;
+      if (el) {
+        const a = area.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        const clip = holeClip(
+          { width: a.width, height: a.height },
+          { left: b.left - a.left, top: b.top - a.top, width: b.width, height: b.height },
+          16,
+        );
+        if (clip !== last) area.style.clipPath = last = clip;
+      }
+      frame = requestAnimationFrame(follow);
+    };
+    follow();
+    return () => {
+      cancelAnimationFrame(frame);
+      area.style.clipPath = "";
+    };
+  }, [layer, content, open]);
+}
+
+function PlayerLayer({
+  slot,
+  playback,
+  size,
+  content,
+}: {
+  slot: StageSlot;
+  playback: LivePlayback;
+  size: Size;
+  content: RefObject<HTMLDivElement | null>;
+}) {
   const { app } = AppScope.of();
   useListenable(slot);
   useListenable(app);
@@ -296,6 +361,8 @@ function PlayerLayer({ slot, playback, size }: { slot: StageSlot; playback: Live
   lastRect.current = rect;
 
   const visible = shown !== StageMode.hidden && !switching;
+  const layer = useRef<HTMLDivElement | null>(null);
+  useStageHole(layer, content, visible);
   const dodging = shown === StageMode.mini && !drag && dodge;
   const slide = dodging ? (isLeft(corner) ? -0.6 : 0.6) * rect.width : 0;
 
@@ -337,6 +404,7 @@ function PlayerLayer({ slot, playback, size }: { slot: StageSlot; playback: Live
   const moves = animate ? `, left 300ms ${easeOutCubic}, top 300ms ${easeOutCubic}` : "";
   return (
     <div
+      ref={layer}
       data-player-layer=""
       data-mode={shown}
       data-corner={miniLook ? corner : undefined}

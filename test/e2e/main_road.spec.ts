@@ -17,7 +17,10 @@ let streams: StreamServer;
 
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-road-"));
-  await makeTestStreams(dir);
+  await makeTestStreams(
+    dir,
+    `color=c=0x${PICTURE.map((c) => c.toString(16).padStart(2, "0")).join("")}:size=64x48:rate=10:duration=1`,
+  );
   await run("ffmpeg", [
     "-v",
     "error",
@@ -74,8 +77,80 @@ async function quit(host: RunningHost): Promise<void> {
   await exited;
 }
 
+// The test picture is one flat colour, far from the page's dark greys and black.
+const PICTURE = [0x30, 0xa0, 0xe0];
+
 async function expectPicture(page: Page) {
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  const view = page.locator('[data-video="live"][data-picture="on"]');
+  await expect(view).toBeVisible({ timeout: 20_000 });
+  // Controls fade in under the pointer and would tint the centre.
+  await page.mouse.move(1, 1);
+  // Measured on every try: a mini player may still be gliding into its corner. Up and left of
+  // the centre, a mini player in the top corner lies over the first tile.
+  const seen = async () => {
+    const box = await view.boundingBox();
+    if (!box) return [{ covers: ["no live video view"], colour: [] as number[] }];
+    return Promise.all(
+      [
+        [0.5, 0.5],
+        [0.4, 0.3],
+      ].map(async ([across, down]) => {
+        const x = Math.round(box.x + box.width * across);
+        const y = Math.round(box.y + box.height * down);
+        // Everything drawn over the <video> there must let it through.
+        return { covers: await coversOver(page, x, y), colour: await pixelAt(page, x, y) };
+      }),
+    );
+  };
+  const clear = { covers: [], colour: PICTURE.map(near) };
+  await expect.poll(seen, { timeout: 10_000 }).toEqual([clear, clear]);
+}
+
+const near = (c: number) => expect.closeTo(c, -1.5); // within ±16: the codec rounds colours
+
+/** The elements above the video at a point that are not see-through, or "no video" if none is there. */
+function coversOver(page: Page, x: number, y: number): Promise<string[]> {
+  return page.evaluate(
+    ([x, y]) => {
+      // The layer takes no input, so hit testing skips it unless it is let in for the look.
+      const layer = document.getElementById("video-layer");
+      const videos = [...(layer?.querySelectorAll("video") ?? [])];
+      const saved = videos.map((v) => v.style.pointerEvents);
+      for (const v of videos) v.style.pointerEvents = "auto";
+      if (layer) layer.style.pointerEvents = "auto";
+      const stack = document.elementsFromPoint(x, y);
+      for (const [i, v] of videos.entries()) v.style.pointerEvents = saved[i];
+      if (layer) layer.style.pointerEvents = "none";
+      const at = stack.findIndex((e) => e instanceof HTMLVideoElement);
+      if (at < 0) return ["no video"];
+      const solid = (e: Element) => {
+        const s = getComputedStyle(e);
+        const alpha = s.backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)$/);
+        const clear = s.backgroundColor === "transparent" || (alpha !== null && Number(alpha[1]) === 0);
+        return !clear || s.backgroundImage !== "none";
+      };
+      return stack
+        .slice(0, at)
+        .filter(solid)
+        .map((e) => e.outerHTML.slice(0, 120));
+    },
+    [x, y],
+  );
+}
+
+/** The colour the window shows at a point, from a real screenshot. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = c.height = 1;
+    const g = c.getContext("2d") as CanvasRenderingContext2D;
+    g.drawImage(img, 0, 0);
+    return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString("base64"));
 }
 
 async function addM3u(
