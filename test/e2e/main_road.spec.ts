@@ -91,6 +91,15 @@ async function addM3u(
   await page.getByRole("button", { name: t.next }).click();
 }
 
+/** The countries step with its continue button, then the channel step, picking the named channels. */
+async function chooseFavorites(page: Page, t: { next: RegExp; done: RegExp }, pick: string[]) {
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  await page.getByRole("button", { name: t.next }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  for (const name of pick) await page.getByRole("button", { name, exact: true }).click();
+  await page.getByRole("button", { name: t.done }).click();
+}
+
 const english = {
   without: /Continue without an account/,
   tab: /M3U link/,
@@ -104,6 +113,7 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
   try {
     await page.goto(first.url);
     await addM3u(page, `${streams.origin}/list.m3u`, english);
+    await chooseFavorites(page, { next: /^Continue$/, done: /^Done$/ }, ["Alpha News"]);
     const home = page.locator('[data-screen="home"][data-shell="desktop"]');
     await expect(home).toBeVisible();
     await expect(page.locator('[data-group="News"]')).toBeVisible();
@@ -195,6 +205,11 @@ test.describe("a provider login", () => {
     await login(page, "s3cr3t");
     await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
     await page.getByRole("button", { name: english.next }).click();
+    // Skipping both choices stores no countries and adds no favourites.
+    await expect(page.locator('[data-step="countries"]')).toBeVisible();
+    await page.getByRole("button", { name: "Skip" }).click();
+    await expect(page.locator('[data-step="channels"]')).toBeVisible();
+    await page.getByRole("button", { name: "Skip" }).click();
     const tiles = page.locator("[data-channel-tile]");
     await expect(tiles).toHaveCount(4);
     await tiles.first().click();
@@ -227,6 +242,7 @@ test.describe("in Arabic", () => {
         add: /^إضافة$/,
         next: /متابعة/,
       });
+      await chooseFavorites(page, { next: /^متابعة$/, done: /^تم$/ }, []);
       await page.locator('[data-channel-tile="Alpha News"]').click();
       await expectPicture(page);
       await page.keyboard.press("ArrowDown");
