@@ -174,6 +174,10 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await page.goto(second.url);
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+    // The channel picked during the setup is a favourite.
+    await page.locator('[data-nav="Favorites"]').click();
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
+    await expect(page.locator('[data-channel-tile="Alpha News"]')).toBeVisible();
   } finally {
     await second.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
@@ -205,11 +209,13 @@ test.describe("a provider login", () => {
     await login(page, "s3cr3t");
     await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
     await page.getByRole("button", { name: english.next }).click();
-    // Skipping both choices stores no countries and adds no favourites.
+    // Enter is the step's primary action even on the focused skip button; Space presses it.
     await expect(page.locator('[data-step="countries"]')).toBeVisible();
-    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Skip" }).focus();
+    await page.keyboard.press("Enter");
     await expect(page.locator('[data-step="channels"]')).toBeVisible();
-    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Skip" }).focus();
+    await page.keyboard.press("Space");
     const tiles = page.locator("[data-channel-tile]");
     await expect(tiles).toHaveCount(4);
     await tiles.first().click();
