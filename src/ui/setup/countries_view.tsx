@@ -7,6 +7,7 @@ import { countryName } from "../widgets/formatting";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import type { CountryChoice } from "./setup_flow";
+import { setupNumber } from "./setup_kit";
 
 const grey = argb(0xff98989d);
 
@@ -155,7 +156,7 @@ export function CountriesView({
   const t = translator();
   useListenable(choice ?? idle);
   const [query, setQuery] = useState(() => choice?.query ?? "");
-  const num = (n: number) => n.toLocaleString(language);
+  const num = (n: number) => setupNumber(n, language);
   const hasCountries = choice !== null && choice.countries.length > 0;
   return (
     <div
