@@ -270,7 +270,20 @@ export function SetupPage({ context }: SetupPageProps) {
           <AppButton kind={AppButtonKind.quiet} label={t.setupSkip} onPressed={skip} />
         </div>
       ) : null}
-      <div style={{ maxWidth: "100%", padding: "24px", boxSizing: "border-box" }}>{body}</div>
+      <StepFade step={flow.step}>{body}</StepFade>
+    </div>
+  );
+}
+
+/** Each new step's page fades in. */
+function StepFade({ step, children }: { step: SetupStep; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: "ease-out" });
+  }, [step]);
+  return (
+    <div ref={ref} style={{ maxWidth: "100%", padding: "24px", boxSizing: "border-box" }}>
+      {children}
     </div>
   );
 }
