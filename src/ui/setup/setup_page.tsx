@@ -278,6 +278,7 @@ export function SetupPage({ context }: SetupPageProps) {
 /** Each new step's page fades in. */
 function StepFade({ step, children }: { step: SetupStep; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per step
   useEffect(() => {
     ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: "ease-out" });
   }, [step]);
