@@ -114,6 +114,7 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await page.goto(first.url);
     await addM3u(page, `${streams.origin}/list.m3u`, english);
     await chooseFavorites(page, { next: /^Continue$/, done: /^Done$/ }, ["Alpha News"]);
+    await expect(page.getByText("Your favorites are here")).toBeVisible();
     const home = page.locator('[data-screen="home"][data-shell="desktop"]');
     await expect(home).toBeVisible();
     await expect(page.locator('[data-group="News"]')).toBeVisible();
