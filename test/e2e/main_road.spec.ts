@@ -88,6 +88,7 @@ async function addM3u(
   await page.getByLabel(t.address).fill(url);
   await page.getByRole("button", { name: t.add, exact: true }).click();
   await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator("[data-preview]")).toHaveAttribute("data-preview", "3");
   await page.getByRole("button", { name: t.next }).click();
 }
 

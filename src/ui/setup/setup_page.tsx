@@ -6,6 +6,7 @@ import { translator } from "../../l10n/app_localizations";
 import { Section } from "../../state/app_types";
 import { logoHostOf } from "../channel_view_seam";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
+import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { countryName, formatDate } from "../widgets/formatting";
 import { ChevronLeftIcon } from "../widgets/icons";
 import { argb } from "../widgets/theme";
@@ -18,6 +19,7 @@ import { countryPlan, onboardingAppOf, proposeChannels } from "./onboarding_plan
 import { PlaylistDraft } from "./playlist_draft";
 import { _Group, PlaylistFormView } from "./playlist_form_view";
 import { AccountMode, CountryChoice, SetupContext, SetupFlow, SetupStep } from "./setup_flow";
+import { setupNumber } from "./setup_kit";
 
 export { AccountMode, SetupContext };
 
@@ -87,6 +89,7 @@ export function SetupPage({ context }: SetupPageProps) {
   }, []);
   const onboarding = useMemo(() => onboardingAppOf(app), [app]);
   const favorites = useMemo(() => new OnboardingFavorites<Channel>(), []);
+  const [preview, setPreview] = useState<Channel[]>([]);
   const [countryChoice, setCountryChoice] = useState<CountryChoice | null>(null);
   const [channelChoice, setChannelChoice] = useState<ChannelChoice<Channel> | null>(null);
   const choiceRef = useRef<CountryChoice | null>(null);
@@ -200,8 +203,11 @@ export function SetupPage({ context }: SetupPageProps) {
     if (job.running) return;
     flow.go(SetupStep.loading);
     const ok = await job.run(draft);
-    if (ok) flow.go(SetupStep.success);
-    else {
+    if (!alive.current) return;
+    if (ok) {
+      setPreview(proposeChannels(onboarding, countryPlan(onboarding, systemLocale()).preselected, 8));
+      flow.go(SetupStep.success);
+    } else {
       draft.setFailure(job.failure);
       if (flow.step === SetupStep.loading) flow.go(SetupStep.playlist);
     }
@@ -229,7 +235,15 @@ export function SetupPage({ context }: SetupPageProps) {
       body = <LoadingView job={job} onCancel={() => job.cancel()} />;
       break;
     case SetupStep.success:
-      body = <SuccessView job={job} onContinue={toCountries} language={language} />;
+      body = (
+        <SuccessView
+          job={job}
+          onContinue={toCountries}
+          language={language}
+          preview={preview}
+          host={logoHost}
+        />
+      );
       break;
     case SetupStep.countries:
       body = (
@@ -337,18 +351,43 @@ export function SuccessView({
   onContinue,
   language,
   label,
+  preview = [],
+  host,
 }: {
   job: AddPlaylistJob;
   onContinue: () => void;
   language: string;
   label?: string;
+  /** Logos shown as a foretaste of the list; none in the dialog. */
+  preview?: readonly Channel[];
+  host?: ChannelLogoHost;
 }) {
   const t = translator();
   const summary = job.summary;
   if (!summary) return <LoadingView job={job} onCancel={onContinue} />;
   const rows: ReactNode[] = [
-    <FactRow key="c" label={t.setupCountChannels} value={summary.channelCount.toLocaleString(language)} />,
+    <FactRow key="c" label={t.setupCountChannels} value={setupNumber(summary.channelCount, language)} />,
   ];
+  if (preview.length > 0 && host)
+    rows.push(
+      <div
+        key="p"
+        aria-hidden
+        data-preview={preview.length}
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(8, minmax(0, 1fr))",
+          gap: 8,
+          padding: "10px 14px",
+        }}
+      >
+        {preview.slice(0, 8).map((c) => (
+          <div key={c.id} style={{ height: 28 }}>
+            <ChannelLogo channel={c} host={host} width={48} height={28} loose />
+          </div>
+        ))}
+      </div>,
+    );
   if (summary.isXtream) {
     rows.push(
       <FactRow
