@@ -8,7 +8,7 @@ import { ChannelPane } from "./channel_pane";
 import { LivePlayback } from "./live_playback";
 import { PageHeader, PageSearchField } from "./page_header";
 import { PlayerStage } from "./player_stage";
-import { AddPlaylistDialogHost } from "./setup/add_playlist_dialog";
+import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar } from "./sidebar";
 import { ScreenPage } from "./widgets/placeholder_page";
 import { useListenable } from "./widgets/use_listenable";
@@ -115,6 +115,7 @@ export function HomePage() {
         </div>
       </div>
       <AddPlaylistDialogHost />
+      <FavoritesToastHost />
     </div>
   );
 }

@@ -163,7 +163,17 @@ async function addM3u(
   await page.getByLabel(t.address).fill(url);
   await page.getByRole("button", { name: t.add, exact: true }).click();
   await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator("[data-preview]")).toHaveAttribute("data-preview", "3");
   await page.getByRole("button", { name: t.next }).click();
+}
+
+/** The countries step with its continue button, then the channel step, picking the named channels. */
+async function chooseFavorites(page: Page, t: { next: RegExp; done: RegExp }, pick: string[]) {
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  await page.getByRole("button", { name: t.next }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  for (const name of pick) await page.getByRole("button", { name, exact: true }).click();
+  await page.getByRole("button", { name: t.done }).click();
 }
 
 const english = {
@@ -179,6 +189,8 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
   try {
     await page.goto(first.url);
     await addM3u(page, `${streams.origin}/list.m3u`, english);
+    await chooseFavorites(page, { next: /^Continue$/, done: /^Done$/ }, ["Alpha News"]);
+    await expect(page.getByText("Your favorites are here")).toBeVisible();
     const home = page.locator('[data-screen="home"][data-shell="desktop"]');
     await expect(home).toBeVisible();
     await expect(page.locator('[data-group="News"]')).toBeVisible();
@@ -239,6 +251,10 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await page.goto(second.url);
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+    // The channel picked during the setup is a favourite.
+    await page.locator('[data-nav="Favorites"]').click();
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
+    await expect(page.locator('[data-channel-tile="Alpha News"]')).toBeVisible();
   } finally {
     await second.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
@@ -270,6 +286,13 @@ test.describe("a provider login", () => {
     await login(page, "s3cr3t");
     await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
     await page.getByRole("button", { name: english.next }).click();
+    // Enter is the step's primary action even on the focused skip button; Space presses it.
+    await expect(page.locator('[data-step="countries"]')).toBeVisible();
+    await page.getByRole("button", { name: "Skip" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(page.locator('[data-step="channels"]')).toBeVisible();
+    await page.getByRole("button", { name: "Skip" }).focus();
+    await page.keyboard.press("Space");
     const tiles = page.locator("[data-channel-tile]");
     await expect(tiles).toHaveCount(4);
     await tiles.first().click();
@@ -302,6 +325,7 @@ test.describe("in Arabic", () => {
         add: /^إضافة$/,
         next: /متابعة/,
       });
+      await chooseFavorites(page, { next: /^متابعة$/, done: /^تم$/ }, []);
       await page.locator('[data-channel-tile="Alpha News"]').click();
       await expectPicture(page);
       await page.keyboard.press("ArrowDown");

@@ -3,11 +3,12 @@ import { AppScope, useAppLocale } from "../../app";
 import { ValueNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
+import { showAppToast } from "../widgets/app_toast";
 import { useListenable } from "../widgets/use_listenable";
 import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
 import { PlaylistDraft } from "./playlist_draft";
 import { PlaylistFormView } from "./playlist_form_view";
-import { LoadingView, SuccessView } from "./setup_page";
+import { favoritesToast, LoadingView, SuccessView } from "./setup_page";
 
 enum AddStep {
   form = 0,
@@ -128,4 +129,24 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
       </div>
     </div>
   );
+}
+
+/** Announces once, on the home, the favourites that the setup's channel step added. */
+export function FavoritesToastHost() {
+  useEffect(() => {
+    let mounted = true;
+    const check = () => {
+      if (!mounted || !favoritesToast.value) return;
+      favoritesToast.value = false;
+      showAppToast(translator().setupToastFavorites, 2400);
+    };
+    favoritesToast.addListener(check);
+    const frame = requestAnimationFrame(check);
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      favoritesToast.removeListener(check);
+    };
+  }, []);
+  return null;
 }

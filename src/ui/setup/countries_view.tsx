@@ -1,0 +1,272 @@
+import { type CSSProperties, useState } from "react";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { translator } from "../../l10n/app_localizations";
+import { AppButton, AppButtonKind } from "../widgets/app_button";
+import { FlagIcon } from "../widgets/flag_icon";
+import { countryName } from "../widgets/formatting";
+import { argb } from "../widgets/theme";
+import { useListenable } from "../widgets/use_listenable";
+import type { CountryChoice } from "./setup_flow";
+import { setupNumber } from "./setup_kit";
+
+const grey = argb(0xff98989d);
+
+export const titleStyle: CSSProperties = { fontSize: 28, fontWeight: 700, margin: 0 };
+
+export function SetupSearchField({
+  label,
+  width,
+  value,
+  onChange,
+  autoFocus = false,
+}: {
+  label: string;
+  width: number;
+  value: string;
+  onChange: (text: string) => void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <span style={{ position: "relative", display: "inline-block", width, maxWidth: "100%" }}>
+      <span aria-hidden style={{ position: "absolute", insetInlineStart: 12, top: 9, color: grey }}>
+        ⌕
+      </span>
+      <input
+        type="search"
+        aria-label={label}
+        placeholder={label}
+        value={value}
+        // biome-ignore lint/a11y/noAutofocus: the step's search takes the focus as it appears
+        autoFocus={autoFocus}
+        spellCheck={false}
+        autoComplete="off"
+        onChange={(e) => onChange(e.target.value)}
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          height: 38,
+          paddingInline: "34px 12px",
+          borderRadius: 10,
+          border: "1px solid rgba(255,255,255,0.12)",
+          background: "rgba(255,255,255,0.06)",
+          color: "inherit",
+          font: "inherit",
+        }}
+      />
+    </span>
+  );
+}
+
+/** A toggle tile; its look follows selection, hover and focus. */
+export function ChoiceTile({
+  label,
+  selected,
+  onTap,
+  focusRing = true,
+  style,
+  children,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  focusRing?: boolean;
+  style?: CSSProperties;
+  children: React.ReactNode;
+}) {
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const border = selected
+    ? "1.5px solid rgba(255,255,255,0.85)"
+    : focused
+      ? "1.5px solid rgba(255,255,255,0.5)"
+      : "1.5px solid transparent";
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onTap}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={{
+        appearance: "none",
+        font: "inherit",
+        color: "inherit",
+        cursor: "pointer",
+        borderRadius: 12,
+        border,
+        outline: focusRing && focused ? "2px solid rgba(10,132,255,0.9)" : "none",
+        outlineOffset: 2,
+        background: selected
+          ? "rgba(255,255,255,0.16)"
+          : hovered
+            ? "rgba(255,255,255,0.1)"
+            : "rgba(255,255,255,0.05)",
+        transition: "background 150ms, border-color 150ms",
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function CountryTile({
+  code,
+  selected,
+  count,
+  onTap,
+}: {
+  code: string;
+  selected: boolean;
+  count: string;
+  onTap: () => void;
+}) {
+  return (
+    <ChoiceTile
+      label={countryName(code)}
+      selected={selected}
+      onTap={onTap}
+      style={{ height: 44, paddingInline: 14, display: "inline-flex", alignItems: "center", gap: 8 }}
+    >
+      <FlagIcon code={code} size={14} />
+      <span>{countryName(code)}</span>
+      <span style={{ color: grey }}>{count}</span>
+      {selected ? <span aria-hidden>✓</span> : null}
+    </ChoiceTile>
+  );
+}
+
+const idle = new ChangeNotifier();
+const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8 };
+const caption: CSSProperties = { fontSize: 13, color: grey, marginTop: 6 };
+
+/** The countries step: which countries' channels come first, and the adult switch. */
+export function CountriesView({
+  choice,
+  onContinue,
+  language,
+}: {
+  choice: CountryChoice | null;
+  onContinue: () => void;
+  language: string;
+}) {
+  const t = translator();
+  useListenable(choice ?? idle);
+  const [query, setQuery] = useState(() => choice?.query ?? "");
+  const num = (n: number) => setupNumber(n, language);
+  const hasCountries = choice !== null && choice.countries.length > 0;
+  return (
+    <div
+      data-step="countries"
+      style={{ display: "flex", flexDirection: "column", gap: 14, width: 640, maxWidth: "100%" }}
+    >
+      <h1 style={titleStyle}>{t.setupCountriesTitle}</h1>
+      <div style={{ color: grey }}>{!choice || hasCountries ? t.setupCountriesText : t.setupNoCountries}</div>
+      {!choice ? (
+        <div style={{ display: "flex", alignItems: "center", gap: 10, color: grey }}>
+          <span
+            className="orvinta-spinner"
+            role="progressbar"
+            style={{
+              width: 16,
+              height: 16,
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              border: `2px solid ${grey}`,
+              borderTopColor: "transparent",
+              display: "inline-block",
+            }}
+          />
+          {t.setupChannelsLoading}
+        </div>
+      ) : (
+        <>
+          {hasCountries ? (
+            <>
+              <SetupSearchField
+                label={t.setupCountrySearch}
+                width={360}
+                value={query}
+                autoFocus
+                onChange={(text) => {
+                  setQuery(text);
+                  choice.setQuery(text);
+                }}
+              />
+              <div style={caption}>{t.setupSelected(choice.selected.length)}</div>
+              <div style={row} data-countries="selected">
+                {choice.selected.map((code) => (
+                  <CountryTile
+                    key={code}
+                    code={code}
+                    selected
+                    count={num(choice.counts.get(code) ?? 0)}
+                    onTap={() => choice.toggle(code)}
+                  />
+                ))}
+              </div>
+              <div style={caption}>
+                {choice.searching
+                  ? t.setupSearchResult
+                  : choice.expanded
+                    ? t.setupAllCountries
+                    : t.setupMoreSuggestions}
+              </div>
+              <div style={row} data-countries="offered">
+                {choice.shown.map((code) => (
+                  <CountryTile
+                    key={code}
+                    code={code}
+                    selected={false}
+                    count={num(choice.counts.get(code) ?? 0)}
+                    onTap={() => choice.toggle(code)}
+                  />
+                ))}
+                {choice.noMatch ? <div style={{ color: grey }}>{t.setupNoCountry}</div> : null}
+              </div>
+              {choice.showMoreButton ? (
+                <div>
+                  <AppButton
+                    kind={AppButtonKind.quiet}
+                    compact
+                    label={choice.expanded ? t.setupFewerCountries : t.setupMoreCountries(choice.hiddenCount)}
+                    onPressed={() => choice.toggleMore()}
+                  />
+                </div>
+              ) : null}
+            </>
+          ) : null}
+          <label
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              padding: "12px 14px",
+              borderRadius: 12,
+              border: "1px solid rgba(255,255,255,0.1)",
+            }}
+          >
+            <span style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+              <span>{t.setupAdult}</span>
+              <span style={{ fontSize: 13, color: grey }}>{t.setupAdultNote}</span>
+            </span>
+            <input
+              type="checkbox"
+              role="switch"
+              aria-checked={choice.showAdult}
+              aria-label={t.setupAdult}
+              checked={choice.showAdult}
+              onChange={() => choice.toggleAdult()}
+            />
+          </label>
+        </>
+      )}
+      <div>
+        <AppButton label={t.setupNext} onPressed={choice ? onContinue : undefined} />
+      </div>
+    </div>
+  );
+}
