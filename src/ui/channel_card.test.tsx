@@ -23,7 +23,7 @@ const now = at(10, 12);
 const ch = new Channel("c", null, "Alpha", 1);
 const host: ChannelLogoHost = {
   catalogEntryOf: () => null,
-  titleOf: (c) => c.n,
+  titleOf: (c: Channel) => c.n,
   providerLogos: false,
 } as unknown as ChannelLogoHost;
 
