@@ -31,6 +31,7 @@ export interface AppLocalizations {
 
   tvLiveFavoriteAdded(channel: string): string;
   tvLiveFavoriteRemoved(channel: string): string;
+  readonly tvAllFavorites: string;
   readonly recentRemove: string;
   recentRemoved(channel: string): string;
 

@@ -340,6 +340,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "تمت إزالة " + channel + " من المفضلة";
   }
 
+  get tvAllFavorites(): string {
+    return "كل المفضلة";
+  }
+
   get recentRemove(): string {
     return "إزالة من المشاهدة مؤخرًا";
   }

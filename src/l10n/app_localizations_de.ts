@@ -332,6 +332,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return channel + " aus Favoriten entfernt";
   }
 
+  get tvAllFavorites(): string {
+    return "Alle Favoriten";
+  }
+
   get recentRemove(): string {
     return "Aus Zuletzt gesehen entfernen";
   }

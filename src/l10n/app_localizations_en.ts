@@ -332,6 +332,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return channel + " removed from favorites";
   }
 
+  get tvAllFavorites(): string {
+    return "All favorites";
+  }
+
   get recentRemove(): string {
     return "Remove from Recently watched";
   }

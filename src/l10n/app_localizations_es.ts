@@ -332,6 +332,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     return channel + " quitado de favoritos";
   }
 
+  get tvAllFavorites(): string {
+    return "Todos los favoritos";
+  }
+
   get recentRemove(): string {
     return "Quitar de Vistos recientemente";
   }

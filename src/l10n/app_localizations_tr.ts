@@ -332,6 +332,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return channel + " favorilerden çıkarıldı";
   }
 
+  get tvAllFavorites(): string {
+    return "Tüm favoriler";
+  }
+
   get recentRemove(): string {
     return "Son izlenenlerden kaldır";
   }

@@ -17,7 +17,10 @@ import type { GroupEntry } from "../state/channel_view";
 import { channelActionsOf, EventBucket } from "./channel_actions_seam";
 import { ChannelCard, ChannelTile, eventLabel } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
-import { ChannelBadgeToolbar, ChannelPageToolbar, SortMenu } from "./channel_pane_toolbars";
+import { ChannelBadgeToolbar, ChannelPageToolbar, compactCount, SortMenu } from "./channel_pane_toolbars";
+
+export { compactCount };
+
 import { logoHostOf, nowAndNext, PaneQueryFilter, programmesOf } from "./channel_view_seam";
 import { noChannelsState } from "./empty_state";
 import { ListSkeleton } from "./list_skeleton";
@@ -28,13 +31,6 @@ import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
 import { VirtualGrid } from "./virtual_grid";
 import { toggleFavoriteWithToast } from "./widgets/app_toast";
 import { useListenable } from "./widgets/use_listenable";
-
-/** A count written short: as is below 1000, then with "k". */
-export function compactCount(n: number): string {
-  if (n < 1000) return String(n);
-  if (n < 10_000) return `${(Math.floor(n / 100) / 10).toFixed(1)}k`;
-  return `${Math.floor(n / 1000)}k`;
-}
 
 /** The header's search text, shared by the header field and the pane. */
 export class PaneQuery {
@@ -278,7 +274,12 @@ export const ChannelPane = memo(function ChannelPane({
       }}
     >
       {ownPage ? (
-        <ChannelPageToolbar app={app} count={count} />
+        <ChannelPageToolbar
+          app={app}
+          count={count}
+          lists={section === Section.favorites ? groups : []}
+          favorites={app.settings.favoriteChannels.length}
+        />
       ) : (
         <ChannelBadgeToolbar app={app} groups={groups} count={count} />
       )}

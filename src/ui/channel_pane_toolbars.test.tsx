@@ -88,3 +88,23 @@ describe("the badge toolbar", () => {
     expect(bar(standIn(Section.loops)).querySelector("[data-sort-menu]")).not.toBeNull();
   });
 });
+
+describe("the own-list menu", () => {
+  it("lists all favourites first, then the own lists; a choice selects the list", () => {
+    const app = standIn(Section.favorites);
+    const lists = [{ key: "list:a", label: "Evening", count: 4 }];
+    const { container } = render(
+      <ChannelPageToolbar app={app as unknown as AppController} count="" lists={lists} favorites={1250} />,
+    );
+    fireEvent.click(container.querySelector("[data-list-menu] button") as HTMLElement);
+    const rows = [...document.querySelectorAll('[role="option"]')];
+    expect(rows.map((r) => r.textContent)).toEqual(["All favorites1.2k", "Evening4"]);
+    fireEvent.click(rows[1]);
+    expect(app.group).toBe("list:a");
+    cleanup();
+    const recent = render(
+      <ChannelPageToolbar app={standIn(Section.recent) as unknown as AppController} count="" />,
+    );
+    expect(recent.container.querySelector("[data-list-menu]")).toBeNull();
+  });
+});

@@ -9,6 +9,13 @@ import { MenuButton } from "./widgets/app_button";
 import { OptionRow, Popover } from "./widgets/popover";
 import { argb } from "./widgets/theme";
 
+/** A count written short: as is below 1000, then with "k". */
+export function compactCount(n: number): string {
+  if (n < 1000) return String(n);
+  if (n < 10_000) return `${(Math.floor(n / 100) / 10).toFixed(1)}k`;
+  return `${Math.floor(n / 1000)}k`;
+}
+
 const sortOrder: readonly SortMode[] = [SortMode.recommended, SortMode.name, SortMode.provider];
 
 function SwapIcon({ size = 16, color = argb(0xff98989d) }: { size?: number; color?: string }) {
@@ -191,7 +198,69 @@ function SortLink({ app, mode }: { app: AppController; mode: SortMode }) {
   );
 }
 
-/** The header of the favourites and recent sections: the sort menu and the count. */
-export function ChannelPageToolbar({ app, count }: { app: AppController; count: string }) {
-  return <PageToolbar controls={[<SortMenu key="sort" app={app} />]} status={count} />;
+/** The favourites' own-list menu: all favourites, then each own list. */
+export function OwnListMenu({
+  app,
+  lists,
+  favorites,
+}: {
+  app: AppController;
+  lists: readonly GroupEntry[];
+  favorites: number;
+}) {
+  const t = translator();
+  const selected = app.group?.startsWith("list:") ? lists.find((l) => l.key === app.group) : undefined;
+  return (
+    <span data-list-menu="">
+      <MenuButton
+        label={selected?.label ?? t.tvAllFavorites}
+        width={200}
+        panelWidth={280}
+        active={selected !== undefined}
+        panel={(close) => (
+          <div role="listbox">
+            <OptionRow
+              label={t.tvAllFavorites}
+              trailingText={compactCount(favorites)}
+              selected={selected === undefined}
+              onTap={() => {
+                app.setGroup(null);
+                close();
+              }}
+            />
+            {lists.map((l) => (
+              <OptionRow
+                key={l.key}
+                label={l.label}
+                trailingText={compactCount(l.count)}
+                selected={l.key === selected?.key}
+                onTap={() => {
+                  app.setGroup(l.key);
+                  close();
+                }}
+              />
+            ))}
+          </div>
+        )}
+      />
+    </span>
+  );
+}
+
+/** The header of the favourites and recent sections: own lists (favourites), sort, count. */
+export function ChannelPageToolbar({
+  app,
+  count,
+  lists = [],
+  favorites = 0,
+}: {
+  app: AppController;
+  count: string;
+  lists?: readonly GroupEntry[];
+  favorites?: number;
+}) {
+  const controls = [<SortMenu key="sort" app={app} />];
+  if (app.section === Section.favorites)
+    controls.unshift(<OwnListMenu key="lists" app={app} lists={lists} favorites={favorites} />);
+  return <PageToolbar controls={controls} status={count} />;
 }
