@@ -205,7 +205,9 @@ export const ChannelPane = memo(function ChannelPane({
         minCell={app.section === Section.radio ? 340 : 200}
         gap={app.section === Section.radio ? 12 : 16}
         maxColumns={app.section === Section.radio ? 5 : 12}
-        rowHeight={(w) => (app.section === Section.radio ? 70 : Math.round((w * 9) / 16) + 66)}
+        rowHeight={(w) =>
+          app.section === Section.radio ? 70 : Math.round((w * 9) / 16) + (inEvents ? 50 : 66)
+        }
         cell={(i, w) => {
           const c = list[i];
           if (app.section === Section.radio) return card(c, c.platform, false);
