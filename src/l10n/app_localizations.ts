@@ -31,6 +31,9 @@ export interface AppLocalizations {
 
   tvLiveFavoriteAdded(channel: string): string;
   tvLiveFavoriteRemoved(channel: string): string;
+  readonly tvAllFavorites: string;
+  readonly recentRemove: string;
+  recentRemoved(channel: string): string;
 
   readonly secondScreenButton: string;
   readonly secondScreenTitle: string;
@@ -261,6 +264,7 @@ export interface AppLocalizations {
   readonly playerFullscreen: string;
   /** count: the number the plural follows; countText: the number as shown. */
   tvChannelCount(count: number, countText: string): string;
+  tvBroadcastCount(count: number, countText: string): string;
   readonly problemPlaybackFailed: string;
   readonly sidebarLibrary: string;
   // Problems while playing and provider account notices

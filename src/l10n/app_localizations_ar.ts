@@ -340,6 +340,18 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "تمت إزالة " + channel + " من المفضلة";
   }
 
+  get tvAllFavorites(): string {
+    return "كل المفضلة";
+  }
+
+  get recentRemove(): string {
+    return "إزالة من المشاهدة مؤخرًا";
+  }
+
+  recentRemoved(channel: string): string {
+    return "تمت إزالة " + channel + " من المشاهدة مؤخرًا";
+  }
+
   get secondScreenButton(): string {
     return "ملء الشاشة على شاشة أخرى";
   }
@@ -1020,6 +1032,15 @@ export class AppLocalizationsAr implements AppLocalizations {
       two: "قناتان",
       few: countText + " قنوات",
       other: countText + " قناة",
+    });
+  }
+  tvBroadcastCount(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "بثّ واحد",
+      two: "بثّان",
+      few: countText + " عمليات بث",
+      many: countText + " عملية بث",
+      other: countText + " عملية بث",
     });
   }
   get problemPlaybackFailed(): string {

@@ -332,6 +332,18 @@ export class AppLocalizationsDe implements AppLocalizations {
     return channel + " aus Favoriten entfernt";
   }
 
+  get tvAllFavorites(): string {
+    return "Alle Favoriten";
+  }
+
+  get recentRemove(): string {
+    return "Aus Zuletzt gesehen entfernen";
+  }
+
+  recentRemoved(channel: string): string {
+    return channel + " aus Zuletzt gesehen entfernt";
+  }
+
   get secondScreenButton(): string {
     return "Vollbild auf einem anderen Bildschirm";
   }
@@ -1008,6 +1020,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   tvChannelCount(count: number, countText: string): string {
     return count === 1 ? countText + " Sender" : countText + " Sender";
+  }
+  tvBroadcastCount(_count: number, countText: string): string {
+    return countText + " Übertragungen";
   }
   get problemPlaybackFailed(): string {
     return "Wiedergabe fehlgeschlagen.";

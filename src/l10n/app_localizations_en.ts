@@ -332,6 +332,18 @@ export class AppLocalizationsEn implements AppLocalizations {
     return channel + " removed from favorites";
   }
 
+  get tvAllFavorites(): string {
+    return "All favorites";
+  }
+
+  get recentRemove(): string {
+    return "Remove from Recently watched";
+  }
+
+  recentRemoved(channel: string): string {
+    return channel + " removed from Recently watched";
+  }
+
   get secondScreenButton(): string {
     return "Full screen on another display";
   }
@@ -1008,6 +1020,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   tvChannelCount(count: number, countText: string): string {
     return count === 1 ? countText + " channel" : countText + " channels";
+  }
+  tvBroadcastCount(count: number, countText: string): string {
+    return count === 1 ? countText + " broadcast" : countText + " broadcasts";
   }
   get problemPlaybackFailed(): string {
     return "Playback failed.";

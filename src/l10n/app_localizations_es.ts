@@ -332,6 +332,18 @@ export class AppLocalizationsEs implements AppLocalizations {
     return channel + " quitado de favoritos";
   }
 
+  get tvAllFavorites(): string {
+    return "Todos los favoritos";
+  }
+
+  get recentRemove(): string {
+    return "Quitar de Vistos recientemente";
+  }
+
+  recentRemoved(channel: string): string {
+    return channel + " quitado de Vistos recientemente";
+  }
+
   get secondScreenButton(): string {
     return "Pantalla completa en otra pantalla";
   }
@@ -1008,6 +1020,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   tvChannelCount(count: number, countText: string): string {
     return count === 1 ? countText + " canal" : countText + " canales";
+  }
+  tvBroadcastCount(count: number, countText: string): string {
+    return count === 1 ? countText + " emisión" : countText + " emisiones";
   }
   get problemPlaybackFailed(): string {
     return "La reproducción ha fallado.";

@@ -332,6 +332,18 @@ export class AppLocalizationsTr implements AppLocalizations {
     return channel + " favorilerden çıkarıldı";
   }
 
+  get tvAllFavorites(): string {
+    return "Tüm favoriler";
+  }
+
+  get recentRemove(): string {
+    return "Son izlenenlerden kaldır";
+  }
+
+  recentRemoved(channel: string): string {
+    return channel + " son izlenenlerden kaldırıldı";
+  }
+
   get secondScreenButton(): string {
     return "Başka bir ekranda tam ekran";
   }
@@ -1008,6 +1020,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   tvChannelCount(count: number, countText: string): string {
     return count === 1 ? countText + " kanal" : countText + " kanal";
+  }
+  tvBroadcastCount(_count: number, countText: string): string {
+    return countText + " yayın";
   }
   get problemPlaybackFailed(): string {
     return "Oynatma başarısız oldu.";

@@ -1,8 +1,53 @@
 import { memo, useState } from "react";
 import type { Channel } from "../data/models";
-import { translator } from "../l10n/app_localizations";
+import { translator, weekdayShort } from "../l10n/app_localizations";
+import { type ChannelActions, EventBucket } from "./channel_actions_seam";
 import { ChannelLogo, type ChannelLogoHost } from "./widgets/channel_logo";
+import { FlagIcon } from "./widgets/flag_icon";
+import { formatDayMonth, formatTime } from "./widgets/formatting";
 import { argb } from "./widgets/theme";
+
+/** The time label of an event channel: "LIVE" while it runs, else when it starts. */
+export function eventLabel(
+  app: Pick<ChannelActions, "eventBucket" | "eventOf">,
+  channel: Channel,
+  now: Date,
+): string | null {
+  const t = translator();
+  const bucket = app.eventBucket(channel, now);
+  if (bucket === EventBucket.live) return t.tvLive;
+  const start = app.eventOf(channel).start;
+  if (!start) return null;
+  const time = formatTime(start);
+  if (bucket === EventBucket.today) return `${t.commonToday} ${time}`;
+  if (bucket === EventBucket.tomorrow) return `${t.commonTomorrow} ${time}`;
+  return `${weekdayShort(start)} ${formatDayMonth(start)} ${time}`;
+}
+
+const red = 0xffff453a;
+
+/** The event time chip: red while the event runs. */
+export function EventTime({ text, live }: { text: string; live: boolean }) {
+  const color = live ? argb(red) : argb(0xfff5f5f7);
+  return (
+    <span
+      data-event-time={live ? "live" : "later"}
+      style={{
+        flex: "none",
+        fontSize: 11,
+        fontWeight: 800,
+        letterSpacing: 0.4,
+        color,
+        background: `color-mix(in srgb, ${color} 16%, transparent)`,
+        borderRadius: 4,
+        padding: "1px 6px",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
 
 export function FavoriteStar({ on, size, color }: { on: boolean; size: number; color: string }) {
   return (
@@ -19,7 +64,11 @@ export function FavoriteStar({ on, size, color }: { on: boolean; size: number; c
 
 export function LiveDot() {
   return (
-    <span aria-hidden style={{ width: 6, height: 6, borderRadius: 3, background: "#ff453a", flex: "none" }} />
+    <span
+      data-live-dot=""
+      aria-hidden
+      style={{ width: 7, height: 7, borderRadius: 4, background: argb(red), flex: "none" }}
+    />
   );
 }
 
@@ -29,6 +78,8 @@ export interface ChannelCardProps {
   title: string;
   country: string | null;
   line: string | null;
+  eventLabel?: string | null;
+  eventLive?: boolean;
   playing: boolean;
   favorite: boolean;
   unavailable: boolean;
@@ -41,6 +92,7 @@ export interface ChannelCardProps {
 export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
   const [hovered, setHovered] = useState(false);
   const t = translator();
+  const muted = argb(0xff98989d);
   return (
     <button
       type="button"
@@ -57,16 +109,12 @@ export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
         height: 64,
         display: "flex",
         alignItems: "center",
-        gap: 12,
-        padding: "0 10px 0 8px",
+        padding: "0 2px 0 8px",
         borderRadius: 12,
         cursor: "pointer",
-        background: p.playing
-          ? "rgba(10,132,255,0.18)"
-          : hovered
-            ? "rgba(255,255,255,0.08)"
-            : "rgba(255,255,255,0.04)",
-        opacity: p.unavailable ? 0.5 : 1,
+        background: p.playing ? argb(0x1fffffff) : hovered ? argb(0x0dffffff) : "transparent",
+        transition: "background-color 200ms ease-out",
+        opacity: p.unavailable ? 0.55 : 1,
         outlineOffset: -2,
       }}
     >
@@ -78,58 +126,75 @@ export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
+          marginInlineEnd: 12,
         }}
       >
         <ChannelLogo channel={p.channel} host={p.host} width={56} height={40} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        <span
+          style={{
+            fontSize: 14,
+            fontWeight: 600,
+            letterSpacing: -0.1,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {p.title}
+        </span>
+        <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
           {p.playing ? <LiveDot /> : null}
+          {p.country ? <FlagIcon code={p.country} size={11} /> : null}
+          {p.eventLabel ? <EventTime text={p.eventLabel} live={p.eventLive ?? false} /> : null}
           <span
+            data-line=""
+            data-pending={p.pending && !p.unavailable ? "true" : undefined}
             style={{
-              fontSize: 14,
-              fontWeight: 600,
+              flex: 1,
+              minWidth: 0,
+              fontSize: 12,
+              lineHeight: 1.35,
+              minHeight: 16,
+              color: muted,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
             }}
           >
-            {p.title}
+            {p.unavailable ? t.tvUnavailable : p.pending ? "" : (p.line ?? "")}
           </span>
-          {p.country ? <span style={{ fontSize: 11, color: argb(0xff8e8e93) }}>{p.country}</span> : null}
-        </div>
-        <div
-          data-line=""
-          style={{
-            fontSize: 12,
-            color: argb(0xff98989d),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            opacity: p.pending ? 0.5 : 1,
-            minHeight: 15,
-          }}
-        >
-          {p.unavailable ? t.tvUnavailable : (p.line ?? "")}
         </div>
       </div>
-      {p.onStar ? (
+      {p.onStar && (hovered || p.favorite) ? (
         // Out of the focus order: the card itself is the control; the star is for the pointer.
         // biome-ignore lint/a11y/useSemanticElements: a button cannot sit inside the card's button
         <span
           role="button"
           tabIndex={-1}
+          data-star={p.favorite ? "on" : "off"}
+          title={p.favorite ? t.tvRemoveFavorite : t.tvAddFavorite}
           aria-label={p.favorite ? t.tvRemoveFavorite : t.tvAddFavorite}
           onClick={(e) => {
             e.stopPropagation();
             p.onStar?.(p.channel);
           }}
           onKeyDown={() => {}}
-          style={{ opacity: hovered || p.favorite ? 1 : 0, transition: "opacity 150ms" }}
+          style={{
+            width: 40,
+            height: 40,
+            flex: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
-          <FavoriteStar on={p.favorite} size={18} color="rgba(255,255,255,0.7)" />
+          <FavoriteStar on={p.favorite} size={19} color={muted} />
         </span>
-      ) : null}
+      ) : (
+        <span style={{ width: 40, flex: "none" }} />
+      )}
     </button>
   );
 });
@@ -143,6 +208,11 @@ export const ChannelTile = memo(function ChannelTile({
   playing,
   width,
   onOpen,
+  country = null,
+  event = false,
+  eventLabel = null,
+  unavailable = false,
+  onMenu,
 }: {
   channel: Channel;
   host: ChannelLogoHost;
@@ -151,14 +221,27 @@ export const ChannelTile = memo(function ChannelTile({
   playing: boolean;
   width: number;
   onOpen: (channel: Channel) => void;
+  country?: string | null;
+  /** An event channel: its title stands in the box, the line under it is the platform. */
+  event?: boolean;
+  eventLabel?: string | null;
+  unavailable?: boolean;
+  onMenu?: (channel: Channel, at: { x: number; y: number }) => void;
 }) {
+  const t = translator();
   const picture = Math.round((width * 9) / 16);
+  const upcoming = event && eventLabel != null && eventLabel !== t.tvLive;
   return (
     <button
       type="button"
       data-channel-tile={title}
       data-playing={playing ? "true" : undefined}
       onClick={() => onOpen(channel)}
+      onContextMenu={(e) => {
+        if (!onMenu) return;
+        e.preventDefault();
+        onMenu(channel, { x: e.clientX, y: e.clientY });
+      }}
       className="orvinta-tile"
       style={{
         all: "unset",
@@ -173,9 +256,11 @@ export const ChannelTile = memo(function ChannelTile({
     >
       <div
         style={{
+          position: "relative",
           width,
           height: picture,
           borderRadius: 12,
+          overflow: "hidden",
           background: "rgba(255,255,255,0.06)",
           display: "flex",
           alignItems: "center",
@@ -183,12 +268,68 @@ export const ChannelTile = memo(function ChannelTile({
           boxShadow: playing ? "inset 0 0 0 2px #0a84ff" : undefined,
         }}
       >
-        <ChannelLogo
-          channel={channel}
-          host={host}
-          width={Math.round(width * 0.5)}
-          height={Math.round(picture * 0.5)}
-        />
+        <div style={{ opacity: unavailable ? 0.4 : 1, display: "flex" }}>
+          {event ? (
+            <span
+              style={{
+                display: "-webkit-box",
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+                textAlign: "center",
+                fontSize: 16,
+                fontWeight: 600,
+                paddingInline: 16,
+              }}
+            >
+              {title}
+            </span>
+          ) : (
+            <ChannelLogo
+              channel={channel}
+              host={host}
+              width={Math.round(width * 0.5)}
+              height={Math.round(picture * 0.42)}
+            />
+          )}
+        </div>
+        {upcoming ? (
+          <span
+            data-tile-label=""
+            style={{
+              position: "absolute",
+              top: 10,
+              insetInlineStart: 10,
+              fontSize: 11,
+              fontWeight: 700,
+              color: argb(0xff98989d),
+            }}
+          >
+            {eventLabel}
+          </span>
+        ) : event ? (
+          <span
+            data-tile-live=""
+            style={{
+              position: "absolute",
+              top: 10,
+              insetInlineStart: 10,
+              display: "flex",
+              alignItems: "center",
+              gap: 5,
+              fontSize: 11,
+              fontWeight: 700,
+            }}
+          >
+            <LiveDot />
+            {t.tvLive}
+          </span>
+        ) : null}
+        {country ? (
+          <span style={{ position: "absolute", top: 10, insetInlineEnd: 10 }}>
+            <FlagIcon code={country} size={11} />
+          </span>
+        ) : null}
       </div>
       <div
         style={{
@@ -199,20 +340,22 @@ export const ChannelTile = memo(function ChannelTile({
           textOverflow: "ellipsis",
         }}
       >
-        {title}
+        {event ? (unavailable ? t.tvUnavailable : (line ?? "")) : title}
       </div>
-      <div
-        style={{
-          fontSize: 12,
-          color: argb(0xff98989d),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          minHeight: 15,
-        }}
-      >
-        {line ?? ""}
-      </div>
+      {event ? null : (
+        <div
+          style={{
+            fontSize: 12,
+            color: argb(0xff98989d),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            minHeight: 15,
+          }}
+        >
+          {unavailable ? t.tvUnavailable : (line ?? "")}
+        </div>
+      )}
     </button>
   );
 });

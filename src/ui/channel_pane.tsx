@@ -9,11 +9,18 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../app";
+import { ContentKind } from "../core/classifier";
 import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { Section } from "../state/app_types";
 import type { GroupEntry } from "../state/channel_view";
-import { ChannelCard, ChannelTile } from "./channel_card";
+import { channelActionsOf, EventBucket } from "./channel_actions_seam";
+import { ChannelCard, ChannelTile, eventLabel } from "./channel_card";
+import { showChannelContextMenu } from "./channel_context_menu";
+import { ChannelBadgeToolbar, ChannelPageToolbar, compactCount, SortMenu } from "./channel_pane_toolbars";
+
+export { compactCount };
+
 import { logoHostOf, nowAndNext, PaneQueryFilter, programmesOf } from "./channel_view_seam";
 import { noChannelsState } from "./empty_state";
 import { ListSkeleton } from "./list_skeleton";
@@ -22,15 +29,8 @@ import { NowPlayingInfo } from "./live_player";
 import { PlayerSlot } from "./player_stage";
 import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
 import { VirtualGrid } from "./virtual_grid";
-import { argb } from "./widgets/theme";
+import { toggleFavoriteWithToast } from "./widgets/app_toast";
 import { useListenable } from "./widgets/use_listenable";
-
-/** A count written short: as is below 1000, then with "k". */
-export function compactCount(n: number): string {
-  if (n < 1000) return String(n);
-  if (n < 10_000) return `${(Math.floor(n / 100) / 10).toFixed(1).replace(/\.0$/, "")}k`;
-  return `${Math.floor(n / 1000)}k`;
-}
 
 /** The header's search text, shared by the header field and the pane. */
 export class PaneQuery {
@@ -101,6 +101,7 @@ export const ChannelPane = memo(function ChannelPane({
   const t = translator();
   const filter = useMemo(() => new PaneQueryFilter(), []);
   const host = useMemo(() => logoHostOf(app), [app]);
+  const acts = channelActionsOf(app);
   // The controller's view: the open section and group, sorted and with variants collapsed.
   const view = app.view;
   const list = filter.filter(view.channels, query);
@@ -115,6 +116,7 @@ export const ChannelPane = memo(function ChannelPane({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the groups follow the view and section
   const groups = useMemo(() => app.channelView.groups(t), [app, view, section, t]);
   const now = new Date();
+  const countryLabel = (code: string | null) => (code ? t.countryName(code) : "");
   // Guide requests go out after the frame is drawn, not while rows are being built.
   const wanted = useRef<Channel[]>([]);
   useEffect(() => {
@@ -123,6 +125,7 @@ export const ChannelPane = memo(function ChannelPane({
     for (const c of asked) programmesOf(epg, c, { ask: true });
   });
   const lineOf = (c: Channel): { line: string | null; pending: boolean } => {
+    if (acts.isChannelUnavailable(c)) return { line: null, pending: false };
     if (app.section !== Section.all && app.section !== Section.favorites)
       return { line: c.platform, pending: false };
     const { entries, pending } = programmesOf(epg, c, { ask: false });
@@ -141,6 +144,33 @@ export const ChannelPane = memo(function ChannelPane({
     },
     [app, playback],
   );
+  const star = useCallback((c: Channel) => toggleFavoriteWithToast(acts, c), [acts]);
+  const menu = useCallback(
+    (c: Channel, at: { x: number; y: number }) =>
+      showChannelContextMenu(acts, at, c, { live: app.kindOf(c) === ContentKind.live }),
+    [acts, app],
+  );
+  const inEvents = section === Section.events;
+  const card = (c: Channel, line: string | null, pending: boolean) => {
+    const label = inEvents ? eventLabel(acts, c, now) : null;
+    return (
+      <ChannelCard
+        channel={c}
+        host={host}
+        title={app.channelTitle(c)}
+        country={acts.countryOf(c)}
+        line={line}
+        pending={pending}
+        eventLabel={label}
+        eventLive={inEvents && acts.eventBucket(c, now) === EventBucket.live}
+        playing={current?.id === c.id}
+        favorite={acts.isFavorite(c)}
+        unavailable={acts.isChannelUnavailable(c)}
+        onClick={play}
+        onStar={star}
+      />
+    );
+  };
 
   const restoring = app.restoring && app.catalog.isEmpty;
   // A large catalog's first view is built in slices; until then there are no rows to show.
@@ -163,20 +193,7 @@ export const ChannelPane = memo(function ChannelPane({
         cell={(i) => {
           const c = list[i];
           const { line, pending } = lineOf(c);
-          return (
-            <ChannelCard
-              channel={c}
-              host={host}
-              title={app.channelTitle(c)}
-              country={c.country}
-              line={line}
-              pending={pending}
-              playing={current?.id === c.id}
-              favorite={false}
-              unavailable={false}
-              onClick={play}
-            />
-          );
+          return card(c, line, pending);
         }}
       />
     );
@@ -188,34 +205,26 @@ export const ChannelPane = memo(function ChannelPane({
         minCell={app.section === Section.radio ? 340 : 200}
         gap={app.section === Section.radio ? 12 : 16}
         maxColumns={app.section === Section.radio ? 5 : 12}
-        rowHeight={(w) => (app.section === Section.radio ? 70 : Math.round((w * 9) / 16) + 66)}
+        rowHeight={(w) =>
+          app.section === Section.radio ? 70 : Math.round((w * 9) / 16) + (inEvents ? 50 : 66)
+        }
         cell={(i, w) => {
           const c = list[i];
-          if (app.section === Section.radio) {
-            return (
-              <ChannelCard
-                channel={c}
-                host={host}
-                title={app.channelTitle(c)}
-                country={c.country}
-                line={c.platform}
-                pending={false}
-                playing={current?.id === c.id}
-                favorite={false}
-                unavailable={false}
-                onClick={play}
-              />
-            );
-          }
+          if (app.section === Section.radio) return card(c, c.platform, false);
           return (
             <ChannelTile
               channel={c}
               host={host}
               title={app.channelTitle(c)}
-              line={lineOf(c).line}
+              line={inEvents ? c.platform || countryLabel(acts.countryOf(c)) : lineOf(c).line}
               playing={current?.id === c.id}
               width={w}
               onOpen={play}
+              country={acts.countryOf(c)}
+              event={inEvents}
+              eventLabel={inEvents ? eventLabel(acts, c, now) : null}
+              unavailable={acts.isChannelUnavailable(c)}
+              onMenu={menu}
             />
           );
         }}
@@ -235,18 +244,25 @@ export const ChannelPane = memo(function ChannelPane({
           <NowPlayingInfo playback={playback} />
         </div>
         <div style={{ flex: 1, minWidth: 260, display: "flex", flexDirection: "column" }}>
-          <GroupChips
-            groups={groups}
-            total={view.total}
-            selected={app.group}
-            onPick={(g) => app.setGroup(g)}
-          />
+          <div style={{ display: "flex", alignItems: "flex-start", gap: 6 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <GroupChips
+                groups={groups}
+                total={view.total}
+                selected={app.group}
+                onPick={(g) => app.setGroup(g)}
+              />
+            </div>
+            {inEvents ? null : <SortMenu app={app} width={160} />}
+          </div>
           <div style={{ position: "relative", flex: 1 }}>{body}</div>
         </div>
       </div>
     );
   }
-  const count = restoring ? "" : t.tvChannelCount(list.length, compactCount(list.length));
+  const n = list.length;
+  const count = restoring ? "" : (inEvents ? t.tvBroadcastCount : t.tvChannelCount)(n, compactCount(n));
+  const ownPage = section === Section.favorites || section === Section.recent;
   return (
     <div
       data-pane="channels"
@@ -259,19 +275,16 @@ export const ChannelPane = memo(function ChannelPane({
         padding: "0 10px 0 24px",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <GroupChips
-            groups={groups}
-            total={view.total}
-            selected={app.group}
-            onPick={(g) => app.setGroup(g)}
-          />
-        </div>
-        <div data-count="" style={{ fontSize: 13, color: argb(0xff98989d), flex: "none" }}>
-          {count}
-        </div>
-      </div>
+      {ownPage ? (
+        <ChannelPageToolbar
+          app={app}
+          count={count}
+          lists={section === Section.favorites ? groups : []}
+          favorites={app.settings.favoriteChannels.length}
+        />
+      ) : (
+        <ChannelBadgeToolbar app={app} groups={groups} count={count} />
+      )}
       <div style={{ position: "relative", flex: 1 }}>{body}</div>
     </div>
   );

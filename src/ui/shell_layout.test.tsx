@@ -8,7 +8,7 @@ import { gridColumns } from "./virtual_grid";
 it("writes counts short", () => {
   expect([999, 1000, 1250, 9999, 10_000, 123_456].map(compactCount)).toEqual([
     "999",
-    "1k",
+    "1.0k",
     "1.2k",
     "9.9k",
     "10k",

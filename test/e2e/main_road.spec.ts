@@ -202,7 +202,7 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await expect(page.locator('[data-channel-tile="Beta News"] [data-logo-placeholder]')).toBeVisible();
     await page.locator('[data-group="Sport"]').click();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
-    await page.locator('[data-group="Channels"]').click();
+    await page.locator('[data-group="All"]').click();
 
     await expect(page.locator('[data-channel-tile="Alpha News"]')).toContainText("Morning Show", {
       timeout: 20_000,
