@@ -169,6 +169,22 @@ export class _SortScratch {
   titles: string[] = [];
   channels: Channel[] = [];
 
+  // Made once per scratch: a fresh comparison per run sent the optimised sort back to the
+  // interpreter at every run, which made its next steps long.
+  readonly byPlace = (x: number, y: number): number => {
+    const places = this.places;
+    const a = x * 3;
+    const b = y * 3;
+    return (
+      places[a] - places[b] ||
+      places[a + 1] - places[b + 1] ||
+      places[a + 2] - places[b + 2] ||
+      this.index[x] - this.index[y]
+    );
+  };
+
+  readonly byTitle = (x: number, y: number): number => compareFolded(this.titles[x], this.titles[y]);
+
   /** Grows the typed arrays to hold n entries, with room to spare so a larger list rarely regrows. */
   ensure(n: number): void {
     if (this.order.length >= n) return;
@@ -687,16 +703,7 @@ export class ChannelViewCompute {
       index[i] = at ? at.get(ch.id)! : i;
       order[i] = i;
     }
-    yield* sortInSteps(order, (x, y) => {
-      const a = x * 3;
-      const b = y * 3;
-      return (
-        places[a] - places[b] ||
-        places[a + 1] - places[b + 1] ||
-        places[a + 2] - places[b + 2] ||
-        index[x] - index[y]
-      );
-    });
+    yield* sortInSteps(order, scratch.byPlace);
     yield* writeBackSteps(list, order, scratch.channels);
     this.viewMemo.giveBackScratch(scratch);
     yield;
@@ -722,7 +729,7 @@ export class ChannelViewCompute {
       else keys.push(key);
       order[i] = i;
     }
-    yield* sortInSteps(order, (x, y) => compareFolded(keys[x], keys[y]));
+    yield* sortInSteps(order, scratch.byTitle);
     yield* writeBackSteps(list, order, scratch.channels);
     this.viewMemo.giveBackScratch(scratch);
     yield;
