@@ -46,18 +46,24 @@ export class _Budget {
 
 type Compare<T> = (a: T, b: T) => number;
 
+/** What the stepwise sort works on: a plain list or a typed array of positions. */
+export interface Sortable<T> {
+  readonly length: number;
+  [index: number]: T;
+}
+
 /**
  * The steps of an in-place sort: each `next()` runs at most about 2048 units of work (a
  * partitioned element costs 2, an insertion-sorted one 4). Running the generator to its end sorts
  * the list. The caller decides between steps whether to pause.
  */
-export function* sortInSteps<T>(list: T[], compare: Compare<T>): Generator<void, void, void> {
+export function* sortInSteps<T>(list: Sortable<T>, compare: Compare<T>): Generator<void, void, void> {
   if (list.length < 2) return;
   yield* _doSort(list, 0, list.length - 1, compare, new _Budget());
 }
 
 export function* _doSort<T>(
-  a: T[],
+  a: Sortable<T>,
   left: number,
   right: number,
   compare: Compare<T>,
@@ -71,7 +77,7 @@ export function* _doSort<T>(
   }
 }
 
-export function _insertionSort<T>(a: T[], left: number, right: number, compare: Compare<T>): void {
+export function _insertionSort<T>(a: Sortable<T>, left: number, right: number, compare: Compare<T>): void {
   for (let i = left + 1; i <= right; i++) {
     const el = a[i];
     let j = i;
@@ -98,7 +104,7 @@ const _fiveNetwork: readonly (readonly [number, number])[] = [
 
 /** Yaroslavskiy's dual-pivot quicksort, with a step boundary wherever the budget runs out. */
 export function* _dualPivotQuicksort<T>(
-  a: T[],
+  a: Sortable<T>,
   left: number,
   right: number,
   compare: Compare<T>,

@@ -3,7 +3,7 @@ import { type ChannelSpec, standInHost, standInTables, viewSettings } from "../.
 import { ContentKind, Topic } from "../core/classifier";
 import { EventStatus } from "../core/event_names";
 import { ChannelCategory } from "../core/name_parser";
-import { Quality } from "../data/models";
+import { type Channel, Quality } from "../data/models";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import {
   _PairSeen,
@@ -251,6 +251,42 @@ describe("sort modes", () => {
     expect(host.catalog.channels.map((c) => host.tables.places.get(c.id))).toEqual(
       host.catalog.channels.map(() => undefined),
     );
+  });
+
+  it("a sort at once while a stepped sort is paused leaves both in order", () => {
+    const many: ChannelSpec[] = Array.from({ length: 3000 }, (_, i) => ({
+      name: `n${(i * 7919) % 3000}`,
+      order: (i * 104_729) % 997,
+    }));
+    const { host, view } = viewOf(many);
+    const byPlace = (l: readonly Channel[]) => l.map((c) => view._placeOf(c, ["DE"]).position);
+    const stepped = [...host.catalog.channels];
+    const titled = [...host.catalog.channels].reverse();
+    const catalogSteps = view._sortByCatalogSteps(stepped, ["DE"]);
+    const titleSteps = view._sortByTitleSteps(titled);
+    for (let i = 0; i < 40; i++) {
+      catalogSteps.next();
+      titleSteps.next();
+    }
+    const atOnce = [...host.catalog.channels].reverse();
+    view._sortByCatalog(atOnce, ["DE"]);
+    while (!catalogSteps.next().done) {}
+    while (!titleSteps.next().done) {}
+    const sortedPositions = byPlace(stepped);
+    expect(sortedPositions).toEqual([...sortedPositions].sort((a, b) => a - b));
+    expect(byPlace(atOnce)).toEqual(sortedPositions);
+    const titles = titled.map((c) => c.displayName.toLowerCase());
+    expect(titles).toEqual([...titles].sort());
+  });
+
+  it("emptied title keys are made again from the current titles", () => {
+    const { host, view } = viewOf(specs);
+    view.setSortMode(SortMode.name);
+    expect(names(view.view)).toEqual(["alpha +1", "Mid", "Zeta"]);
+    host.titleOf = (c) => (c.n === "Zeta" ? "aaa" : c.displayName);
+    view.viewMemo.titleKeys.clear();
+    view._invalidate();
+    expect(names(view.view)).toEqual(["Zeta", "alpha +1", "Mid"]);
   });
 
   it("new order countries clear the places; the same countries in a new list do not", () => {

@@ -100,26 +100,44 @@ export class _ViewColumns {
   }
 }
 
-/** Lower-case titles by row of the tables they were made for: a map of 100,000 grows in stalls. */
+/**
+ * Lower-case titles by row of the tables they were made for: a map of 100,000 grows in stalls.
+ * Rows live in small pages made on first use, and emptying only moves the generation on, so no
+ * step walks all rows at once.
+ */
 export class _TitleKeys {
   private _tables: ChannelTables | null = null;
-  private _rows: (string | null)[] = [];
+  private _pages: (string[] | undefined)[] = [];
+  private _stamps = new Int32Array(0);
+  private _generation = 1;
   private readonly _outside = new Map<Channel, string>();
 
   get(tables: ChannelTables, ch: Channel): string | undefined {
     const row = this._row(tables, ch);
-    return row >= 0 ? (this._rows[row] ?? undefined) : this._outside.get(ch);
+    if (row < 0) return this._outside.get(ch);
+    return this._stamps[row] === this._generation
+      ? this._pages[row >> titlePageBits]![row & titlePageMask]
+      : undefined;
   }
 
   set(tables: ChannelTables, ch: Channel, key: string): void {
     const row = this._row(tables, ch);
-    if (row >= 0) this._rows[row] = key;
-    else this._outside.set(ch, key);
+    if (row < 0) {
+      this._outside.set(ch, key);
+      return;
+    }
+    const p = row >> titlePageBits;
+    let page = this._pages[p];
+    if (!page) {
+      page = new Array<string>(titlePageSize);
+      this._pages[p] = page;
+    }
+    page[row & titlePageMask] = key;
+    this._stamps[row] = this._generation;
   }
 
   clear(): void {
-    this._tables = null;
-    this._rows = [];
+    this._generation++;
     this._outside.clear();
   }
 
@@ -128,11 +146,52 @@ export class _TitleKeys {
     if (row < 0 || tables.channels[row] !== ch) return -1;
     if (this._tables !== tables) {
       this._tables = tables;
-      this._rows = [];
-      for (let i = 0; i < tables.channels.length; i++) this._rows.push(null);
+      this._pages = [];
+      this._stamps = new Int32Array(tables.channels.length);
       this._outside.clear();
     }
     return row;
+  }
+}
+
+const titlePageBits = 10;
+const titlePageSize = 1 << titlePageBits;
+const titlePageMask = titlePageSize - 1;
+
+/**
+ * Key and position arrays of the sorts, kept between runs: filling fresh ones of 100,000 entries
+ * made the collector pause inside a single step. One sort borrows them at a time.
+ */
+export class _SortScratch {
+  places = new Float64Array(0);
+  index = new Int32Array(0);
+  order = new Int32Array(0);
+  titles: string[] = [];
+  channels: Channel[] = [];
+
+  // Made once per scratch: a fresh comparison per run sent the optimised sort back to the
+  // interpreter at every run, which made its next steps long.
+  readonly byPlace = (x: number, y: number): number => {
+    const places = this.places;
+    const a = x * 3;
+    const b = y * 3;
+    return (
+      places[a] - places[b] ||
+      places[a + 1] - places[b + 1] ||
+      places[a + 2] - places[b + 2] ||
+      this.index[x] - this.index[y]
+    );
+  };
+
+  readonly byTitle = (x: number, y: number): number => compareFolded(this.titles[x], this.titles[y]);
+
+  /** Grows the typed arrays to hold n entries, with room to spare so a larger list rarely regrows. */
+  ensure(n: number): void {
+    if (this.order.length >= n) return;
+    const size = Math.ceil(n * 1.25);
+    this.places = new Float64Array(size * 3);
+    this.index = new Int32Array(size);
+    this.order = new Int32Array(size);
   }
 }
 
@@ -144,8 +203,21 @@ export class _ViewMemo {
   categoryKeys = new Map<string, Map<string, string>>();
   searchGeneration = 0;
   searchList: unknown = null;
+  private _scratch: _SortScratch | null = null;
+
+  /** The sort arrays, or fresh ones while another sort holds them (a paused job's sort). */
+  takeScratch(): _SortScratch {
+    const s = this._scratch ?? new _SortScratch();
+    this._scratch = null;
+    return s;
+  }
+
+  giveBackScratch(s: _SortScratch): void {
+    this._scratch = s;
+  }
 
   clear(): void {
+    this._scratch = null;
     this.placeCountries = [];
     this.placeCountriesSeen = null;
     this.titleKeys.clear();
@@ -619,37 +691,33 @@ export class ChannelViewCompute {
   // collector to copy while a 100,000-row sort is under way.
   *_sortByCatalogSteps(list: Channel[], countries: readonly string[]): Steps {
     const at = this._catalogIndex(list);
-    const places = new Float64Array(list.length * 3);
-    const index = new Int32Array(list.length);
-    // Filled along the key loop: one pass over 100,000 entries at once is a slice of its own.
-    const order: number[] = [];
-    for (let i = 0; i < list.length; i++) {
+    const n = list.length;
+    const scratch = this.viewMemo.takeScratch();
+    scratch.ensure(n);
+    const { places, index } = scratch;
+    const order = scratch.order.subarray(0, n);
+    for (let i = 0; i < n; i++) {
       if (i % 128 === 127) yield;
       const ch = list[i];
       this._placeInto(ch, countries, places, i * 3);
       index[i] = at ? at.get(ch.id)! : i;
-      order.push(i);
+      order[i] = i;
     }
-    yield* sortInSteps(order, (x, y) => {
-      const a = x * 3;
-      const b = y * 3;
-      return (
-        places[a] - places[b] ||
-        places[a + 1] - places[b + 1] ||
-        places[a + 2] - places[b + 2] ||
-        index[x] - index[y]
-      );
-    });
-    writeBack(list, order);
+    yield* sortInSteps(order, scratch.byPlace);
+    yield* writeBackSteps(list, order, scratch.channels);
+    this.viewMemo.giveBackScratch(scratch);
     yield;
   }
 
   *_sortByTitleSteps(list: Channel[]): Steps {
     const memo = this.viewMemo.titleKeys;
     const tables = this.app.tables;
-    const keys: string[] = new Array(list.length);
-    const order: number[] = [];
-    for (let i = 0; i < list.length; i++) {
+    const n = list.length;
+    const scratch = this.viewMemo.takeScratch();
+    scratch.ensure(n);
+    const keys = scratch.titles;
+    const order = scratch.order.subarray(0, n);
+    for (let i = 0; i < n; i++) {
       if (i % 64 === 63) yield;
       const ch = list[i];
       let key = memo.get(tables, ch);
@@ -657,11 +725,13 @@ export class ChannelViewCompute {
         key = titleSortKey(this.app.titleOf(ch));
         memo.set(tables, ch, key);
       }
-      keys[i] = key;
-      order.push(i);
+      if (i < keys.length) keys[i] = key;
+      else keys.push(key);
+      order[i] = i;
     }
-    yield* sortInSteps(order, (x, y) => compareFolded(keys[x], keys[y]));
-    writeBack(list, order);
+    yield* sortInSteps(order, scratch.byTitle);
+    yield* writeBackSteps(list, order, scratch.channels);
+    this.viewMemo.giveBackScratch(scratch);
     yield;
   }
 
@@ -1009,9 +1079,20 @@ export function compareFolded(a: string, b: string): number {
   return a.length - b.length;
 }
 
-function writeBack(list: Channel[], order: readonly number[]): void {
-  const copy = list.slice();
-  for (let i = 0; i < order.length; i++) list[i] = copy[order[i]];
+const writeBackChunk = 4096;
+
+/** Puts the list in `order`, copying through `copy` (reused between sorts) in short steps. */
+function* writeBackSteps(list: Channel[], order: ArrayLike<number>, copy: Channel[]): Steps {
+  const n = list.length;
+  for (let i = 0; i < n; i++) {
+    if (i % writeBackChunk === writeBackChunk - 1) yield;
+    if (i < copy.length) copy[i] = list[i];
+    else copy.push(list[i]);
+  }
+  for (let i = 0; i < n; i++) {
+    if (i % writeBackChunk === writeBackChunk - 1) yield;
+    list[i] = copy[order[i]];
+  }
 }
 
 /** `_EventKey` (not-live flag, start) and `_RankKey` (rank, position) share one comparison. */
