@@ -107,13 +107,86 @@ function channelOfRow(r: Row): Channel {
   return ch as unknown as Channel;
 }
 
-export function catalogFromTransfer(t: CatalogTransfer): Catalog {
+/**
+ * A scan's rows text, kept so the page can pass the same channels on to the next worker without
+ * encoding them again; with the one name-rules signature all its rows were parsed under.
+ */
+const receivedRows = new WeakMap<readonly Channel[], { rows: string; signature: number }>();
+
+export function catalogFromTransfer(t: CatalogTransfer, { keepRows = false } = {}): Catalog {
   const json = JSON.parse(t.text) as { c: [string, string, string | null][]; f: number; r: Row[] };
-  return new Catalog(
+  const catalog = new Catalog(
     json.c.map(([id, name, country]) => new ChannelCategory(id, name, country ?? undefined)),
     json.r.map(channelOfRow),
     new Date(json.f),
   );
+  if (keepRows && json.r.length > 0) {
+    const signature = json.r[0][15];
+    const head = `{"c":${categoriesJson(catalog.categories)},"f":${json.f},"r":[`;
+    if (json.r.every((r) => r[15] === signature) && t.text.startsWith(head) && t.text.endsWith("]}"))
+      receivedRows.set(catalog.channels, { rows: t.text.slice(head.length, -2), signature });
+  }
+  return catalog;
+}
+
+/**
+ * Transfers of `slices` runs of `size` channels each, cut from the kept rows text; null when none
+ * was kept or the rows would now encode differently. The text is given up either way: it is worth
+ * its memory once.
+ */
+export function keptSliceTransfers(
+  catalog: Catalog,
+  slices: number,
+  size: number,
+  signature: number,
+): CatalogTransfer[] | null {
+  const kept = receivedRows.get(catalog.channels);
+  if (kept === undefined) return null;
+  receivedRows.delete(catalog.channels);
+  if (kept.signature !== signature) return null;
+  const rows = kept.rows;
+  const starts = rowStarts(rows, size, catalog.channels.length);
+  if (starts === null) return null;
+  const out: CatalogTransfer[] = [];
+  for (let i = 0; i < slices; i++) {
+    const from = i < starts.length ? starts[i] : rows.length;
+    const to = i + 1 < starts.length ? starts[i + 1] - 1 : rows.length;
+    out.push(catalogTransferOfParts(catalog.categories, catalog.fetchedAt, [rows.slice(from, to)]));
+  }
+  return out;
+}
+
+/**
+ * Where every `size`-th row of a rows text begins, or null unless it holds exactly `count` rows.
+ * Strings are skipped to their closing quote natively, which keeps the walk short.
+ */
+function rowStarts(text: string, size: number, count: number): number[] | null {
+  const starts: number[] = [];
+  let depth = 0;
+  let row = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      let j = i;
+      for (;;) {
+        j = text.indexOf('"', j + 1);
+        if (j < 0) return null;
+        let b = j - 1;
+        while (text.charCodeAt(b) === 92) b--;
+        if ((j - 1 - b) % 2 === 0) break;
+      }
+      i = j;
+    } else if (c === 91) {
+      if (depth++ === 0) {
+        if (row % size === 0) {
+          if (row > 0 && text.charCodeAt(i - 1) !== 44) return null;
+          starts.push(i);
+        }
+        row++;
+      }
+    } else if (c === 93) depth--;
+  }
+  return row === count && depth === 0 ? starts : null;
 }
 
 /** Channels back from their rows text (the inside of a list). */

@@ -45,7 +45,7 @@ function scanOf(r: Reply): M3uStreamScan {
     problem: r.problem
       ? (XtreamException.fromJson(r.problem) ?? new XtreamException(SourceFailure.other))
       : null,
-    catalog: s.catalog ? catalogFromTransfer(s.catalog) : null,
+    catalog: s.catalog ? catalogFromTransfer(s.catalog, { keepRows: true }) : null,
     guideUrls: s.guideUrls,
     vodCount: s.vodCount,
     latin1: s.latin1,

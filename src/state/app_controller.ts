@@ -21,7 +21,7 @@ import { yieldToEventLoop } from "../core/time_slice";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import { CatalogReporter, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
-import { catalogFromTransfer, catalogTransfer } from "../data/catalog_transfer";
+import { catalogFromTransfer, catalogTransfer, keptSliceTransfers } from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
 import {
   downloadM3u,
@@ -1003,6 +1003,7 @@ export class AppController extends ChangeNotifier {
     const slices = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
     const size = Math.ceil(n / slices);
     const texts: (string | null)[] = [];
+    const kept = keptSliceTransfers(catalog, slices, size, activeNameRules().signature);
     const parts = await Promise.all(
       Array.from({ length: slices }, async (_, i) => {
         const part =
@@ -1011,7 +1012,7 @@ export class AppController extends ChangeNotifier {
             : new Catalog(catalog.categories, channels.slice(i * size, (i + 1) * size), catalog.fetchedAt);
         const r = await runJob<PrepReply>("catalog_prep", {
           op: "prepare",
-          catalog: catalogTransfer(part),
+          catalog: kept?.[i] ?? catalogTransfer(part),
           ...params,
           key: slices === 1 ? params.key : null,
         });

@@ -387,25 +387,43 @@ export class ChannelTables {
         ascending = false;
         break;
       }
-    let order: number[] | null = null;
-    if (!ascending) {
-      order = Array.from({ length: n }, (_, i) => i);
-      order.sort((a, b) => channels[a].id - channels[b].id || a - b);
-    }
-    const ids = new Float64Array(n);
-    const rows = new Int32Array(n);
-    let k = 0;
-    for (let i = 0; i < n; i++) {
-      const pos = order ? order[i] : i;
-      const id = channels[pos].id;
-      if (k > 0 && ids[k - 1] === id) rows[k - 1] = pos;
-      else {
-        ids[k] = id;
-        rows[k] = pos;
-        k++;
+    if (ascending) {
+      const ids = new Float64Array(n);
+      const rows = new Int32Array(n);
+      let k = 0;
+      for (let i = 0; i < n; i++) {
+        const id = channels[i].id;
+        if (k > 0 && ids[k - 1] === id) rows[k - 1] = i;
+        else {
+          ids[k] = id;
+          rows[k] = i;
+          k++;
+        }
       }
+      return k === n ? [ids, rows] : [ids.slice(0, k), rows.slice(0, k)];
     }
-    return k === n ? [ids, rows] : [ids.slice(0, k), rows.slice(0, k)];
+    // The native numeric sort of the ids, then each row found by search, is several times faster
+    // on a large list than sorting positions through a comparator.
+    const sorted = new Float64Array(n);
+    for (let i = 0; i < n; i++) sorted[i] = channels[i].id;
+    sorted.sort();
+    let k = 0;
+    for (let i = 0; i < n; i++) if (k === 0 || sorted[k - 1] !== sorted[i]) sorted[k++] = sorted[i];
+    const ids = k === n ? sorted : sorted.slice(0, k);
+    const rows = new Int32Array(k);
+    // Ascending positions, so a repeated id keeps its later channel.
+    for (let i = 0; i < n; i++) {
+      const id = channels[i].id;
+      let lo = 0;
+      let hi = k - 1;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (ids[mid] < id) lo = mid + 1;
+        else hi = mid;
+      }
+      rows[lo] = i;
+    }
+    return [ids, rows];
   }
 
   rowOf(id: number): number {

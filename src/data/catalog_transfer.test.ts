@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { Catalog } from "../core/catalog";
+import { ChannelCategory } from "../core/name_parser";
+import { activeNameRules } from "../core/name_rules";
+import { catalogFromTransfer, catalogTransfer, keptSliceTransfers } from "./catalog_transfer";
+import { Catchup, Channel } from "./models";
+
+// Names that a naive cut would split inside a string.
+const names = ['Sport "[HD]"', "Back\\slash\\", 'Ende\\"],[', "Ünïcødé ✓", "Plain"];
+
+function scanned(count: number): Catalog {
+  const channels = Array.from(
+    { length: count },
+    (_, i) =>
+      new Channel(`g${i % 3}`, i % 2 ? null : `e${i}`, `${names[i % names.length]} ${i}`, 1000 - i, {
+        url: `http://h/${i}`,
+        catchup: i % 4 === 0 ? new Catchup(3, "shift", "?t=[x]") : null,
+      }),
+  );
+  const sent = new Catalog(
+    [new ChannelCategory("g0", 'Group "0"'), new ChannelCategory("g1", "[1]")],
+    channels,
+    new Date(5),
+  );
+  return catalogFromTransfer(catalogTransfer(sent), { keepRows: true });
+}
+
+describe("kept rows of a received catalog", () => {
+  it.each([
+    ["even slices", 12, 3, 4],
+    ["a short last slice", 11, 3, 4],
+    ["a trailing empty slice", 9, 4, 3],
+    ["one slice", 7, 1, 7],
+  ])("cut into the same transfers as encoding the slices: %s", (_name, count, slices, size) => {
+    const catalog = scanned(count);
+    const kept = keptSliceTransfers(catalog, slices, size, activeNameRules().signature);
+    const want = Array.from({ length: slices }, (_, i) =>
+      catalogTransfer(
+        new Catalog(catalog.categories, catalog.channels.slice(i * size, (i + 1) * size), catalog.fetchedAt),
+      ),
+    );
+    expect(kept).toEqual(want);
+  });
+
+  it("are used once, and not under other name rules", () => {
+    const catalog = scanned(6);
+    expect(keptSliceTransfers(catalog, 2, 3, activeNameRules().signature + 1)).toBeNull();
+    const again = scanned(6);
+    expect(keptSliceTransfers(again, 2, 3, activeNameRules().signature)).not.toBeNull();
+    expect(keptSliceTransfers(again, 2, 3, activeNameRules().signature)).toBeNull();
+  });
+
+  it("are not kept unless asked", () => {
+    const catalog = catalogFromTransfer(catalogTransfer(scanned(4)));
+    expect(keptSliceTransfers(catalog, 1, 4, activeNameRules().signature)).toBeNull();
+  });
+});
