@@ -1,5 +1,10 @@
 // Folding of texts into the search key, and scoring of query tokens against folded texts.
 
+/** What a regular expression's \s matches (no U+0085, unlike Unicode White_Space). */
+export function isRegexSpace(c: number): boolean {
+  return c !== 0x85 && isTrimCode(c);
+}
+
 /** Unicode White_Space plus the byte-order mark; `String.prototype.trim` misses U+0085. */
 function isTrimCode(c: number): boolean {
   if (c <= 32) return c === 32 || (c >= 9 && c <= 13);

@@ -5,7 +5,7 @@ import { Catalog } from "../core/catalog";
 import { parseTvgShift } from "../core/epg_shift";
 import { ChannelCategory } from "../core/name_parser";
 import { isSafeCatchupTemplate, isStreamUrl } from "../core/safe_links";
-import { trimText } from "../core/text_normalize";
+import { isRegexSpace as isSpace, trimText } from "../core/text_normalize";
 import { yieldToEventLoop } from "../core/time_slice";
 import { itemId, lowPart } from "./item_id";
 import { Catchup, Channel } from "./models";
@@ -58,23 +58,6 @@ export function parseM3uInt(value: string | undefined | null): number | null {
   const n = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number(m[3]);
   if (!Number.isSafeInteger(n)) return null;
   return m[1] === "-" ? -n || 0 : n;
-}
-
-// What a regular expression counts as \s.
-function isSpace(c: number): boolean {
-  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
 }
 
 function isKeyChar(c: number): boolean {

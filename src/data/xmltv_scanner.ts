@@ -1,6 +1,8 @@
 // Finds channel and programme elements in XMLTV text that arrives in pieces, and reads the few
 // bits of markup the guide needs. No document tree: only the unconsumed tail is held.
 
+import { isRegexSpace } from "../core/text_normalize";
+
 export type ElementCallback = (attributes: string, inner: string | null) => void;
 
 /** First index of the pattern at or after `from`; -1 when `from` lies past the end. */
@@ -184,21 +186,6 @@ function isNameChar(c: number): boolean {
   );
 }
 
-function isAttrSpace(c: number): boolean {
-  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
 /** Attribute name → decoded value; values without quotes are ignored, a later name wins. */
 export function _attributes(text: string): Map<string, string> {
   const out = new Map<string, string>();
@@ -211,10 +198,10 @@ export function _attributes(text: string): Map<string, string> {
     while (i < n && isNameChar(text.charCodeAt(i))) i++;
     const name = text.slice(nameStart, i);
     let j = i;
-    while (j < n && isAttrSpace(text.charCodeAt(j))) j++;
+    while (j < n && isRegexSpace(text.charCodeAt(j))) j++;
     if (j < n && text.charCodeAt(j) === 61) {
       j++;
-      while (j < n && isAttrSpace(text.charCodeAt(j))) j++;
+      while (j < n && isRegexSpace(text.charCodeAt(j))) j++;
       const q = text.charCodeAt(j);
       if (q === 34 || q === 39) {
         const end = text.indexOf(q === 34 ? '"' : "'", j + 1);
@@ -243,10 +230,10 @@ export function _attributesNamed(text: string, names: readonly string[], out: (s
     while (i < n && isNameChar(text.charCodeAt(i))) i++;
     const nameEnd = i;
     let j = i;
-    while (j < n && isAttrSpace(text.charCodeAt(j))) j++;
+    while (j < n && isRegexSpace(text.charCodeAt(j))) j++;
     if (j < n && text.charCodeAt(j) === 61) {
       j++;
-      while (j < n && isAttrSpace(text.charCodeAt(j))) j++;
+      while (j < n && isRegexSpace(text.charCodeAt(j))) j++;
       const q = text.charCodeAt(j);
       if (q === 34 || q === 39) {
         const end = text.indexOf(q === 34 ? '"' : "'", j + 1);
