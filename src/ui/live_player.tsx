@@ -8,6 +8,8 @@ import type { LivePlayback } from "./live_playback";
 import { MediaIconButton } from "./media_buttons";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { formatTime } from "./widgets/formatting";
+import { toggleDocumentFullscreen, useDocumentFullscreen } from "./widgets/fullscreen";
+import { PlayerIcon } from "./widgets/player_icons";
 import { argb } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -31,13 +33,10 @@ export function PlayerSurface({
   const t = translator();
   const [hovering, setHovering] = useState(false);
   const lastPress = useRef<{ at: number; x: number; y: number } | null>(null);
-  const box = useRef<HTMLDivElement | null>(null);
   const video = playback.video;
   const channel = playback.current.value;
-  const toggleFullscreen = () => {
-    if (document.fullscreenElement) void document.exitFullscreen();
-    else void box.current?.requestFullscreen?.();
-  };
+  const fullscreen = useDocumentFullscreen();
+  const toggleFullscreen = toggleDocumentFullscreen;
   const onVideoDown = (e: React.PointerEvent) => {
     const last = lastPress.current;
     const double = isDoublePress(last, { at: e.timeStamp, x: e.clientX, y: e.clientY });
@@ -54,7 +53,6 @@ export function PlayerSurface({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can enlarge, a picture otherwise
     <div
-      ref={box}
       data-player-surface={mini ? "mini" : "docked"}
       role={onEnlarge ? "button" : undefined}
       tabIndex={onEnlarge ? 0 : undefined}
@@ -106,7 +104,11 @@ export function PlayerSurface({
           style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)", ...fade(200) }}
         >
           <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
-            <MediaIconButton icon="✕" tooltip={t.uiClose} onTap={() => void playback.stop()} />
+            <MediaIconButton
+              icon={<PlayerIcon name="close" />}
+              tooltip={t.uiClose}
+              onTap={() => void playback.stop()}
+            />
           </div>
           <div
             style={{
@@ -120,7 +122,7 @@ export function PlayerSurface({
           >
             <span style={{ pointerEvents: "auto" }}>
               <MediaIconButton
-                icon={playback.playing ? "⏸" : "▶"}
+                icon={<PlayerIcon name={playback.playing ? "pause" : "play"} />}
                 tooltip={t.playerPause}
                 onTap={() => void playback.togglePause()}
               />
@@ -157,12 +159,16 @@ export function PlayerSurface({
           }}
         >
           <MediaIconButton
-            icon={playback.playing ? "⏸" : "▶"}
+            icon={<PlayerIcon name={playback.playing ? "pause" : "play"} />}
             tooltip={pauseLabel}
             onTap={() => void playback.togglePause()}
           />
           <span style={{ flex: 1 }} />
-          <MediaIconButton icon="⛶" tooltip={t.playerFullscreen} onTap={toggleFullscreen} />
+          <MediaIconButton
+            icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} />}
+            tooltip={t.playerFullscreen}
+            onTap={toggleFullscreen}
+          />
         </div>
       ) : null}
     </div>

@@ -15,6 +15,8 @@ import { ValueNotifier } from "../core/change_notifier";
 import { AppMode } from "../data/user_settings";
 import type { LivePlayback } from "./live_playback";
 import { PlayerSurface } from "./live_player";
+import { useDocumentFullscreen } from "./widgets/fullscreen";
+import { PlayerIcon } from "./widgets/player_icons";
 import { useListenable } from "./widgets/use_listenable";
 
 export interface Rect {
@@ -268,6 +270,37 @@ function useStageHole(
   }, [layer, content, open]);
 }
 
+const fullscreenBox = {
+  position: "fixed",
+  left: 0,
+  top: 0,
+  width: "100vw",
+  height: "100vh",
+  transform: "none",
+  transition: "none",
+  borderRadius: 0,
+  boxShadow: "none",
+  zIndex: 1000,
+  visibility: "visible",
+} as const;
+
+/**
+ * While the page is fullscreen the player covers the viewport; the rest of the page is hidden
+ * so nothing opaque lies between the transparent player and the picture under the page.
+ */
+function useFullscreenPage(layer: RefObject<HTMLDivElement | null>, full: boolean): void {
+  useEffect(() => {
+    if (!full) return;
+    const root = layer.current?.closest<HTMLElement>("#root") ?? null;
+    if (!root) return;
+    const before = root.style.visibility;
+    root.style.visibility = "hidden";
+    return () => {
+      root.style.visibility = before;
+    };
+  }, [layer, full]);
+}
+
 function PlayerLayer({
   slot,
   playback,
@@ -363,6 +396,8 @@ function PlayerLayer({
   const visible = shown !== StageMode.hidden && !switching;
   const layer = useRef<HTMLDivElement | null>(null);
   useStageHole(layer, content, visible);
+  const full = useDocumentFullscreen() && shown === StageMode.big;
+  useFullscreenPage(layer, full);
   const dodging = shown === StageMode.mini && !drag && dodge;
   const slide = dodging ? (isLeft(corner) ? -0.6 : 0.6) * rect.width : 0;
 
@@ -407,6 +442,7 @@ function PlayerLayer({
       ref={layer}
       data-player-layer=""
       data-mode={shown}
+      data-fullscreen={full ? "" : undefined}
       data-corner={miniLook ? corner : undefined}
       onPointerEnter={() => MiniplayerDodge.instance.restore()}
       onPointerDown={startDrag}
@@ -436,6 +472,7 @@ function PlayerLayer({
         contain: "layout paint",
         cursor: miniLook && drag ? "grabbing" : undefined,
         touchAction: miniLook ? "none" : undefined,
+        ...(full ? fullscreenBox : null),
       }}
     >
       <PlayerSurface
@@ -514,7 +551,9 @@ function ResizeGrip({
         zIndex: 3,
       }}
     >
-      <span style={{ display: "inline-block", transform: turned ? "rotate(90deg)" : undefined }}>⤢</span>
+      <span style={{ display: "inline-flex", transform: turned ? "rotate(90deg)" : undefined }}>
+        <PlayerIcon name="resize" size={16} />
+      </span>
     </div>
   );
 }

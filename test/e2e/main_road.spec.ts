@@ -106,6 +106,24 @@ async function expectPicture(page: Page) {
   await expect.poll(seen, { timeout: 10_000 }).toEqual([clear, clear]);
 }
 
+/** Full screen from the control bar shows the picture over the whole screen, and gives the page back after. */
+async function expectFullscreenPicture(page: Page) {
+  const layer = page.locator('[data-player-layer][data-mode="big"]');
+  const docked = await layer.boundingBox();
+  await layer.hover();
+  await page.getByRole("button", { name: "Full screen" }).click();
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  expect(await page.evaluate(() => document.fullscreenElement === document.documentElement)).toBe(true);
+  const size = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  await expect.poll(() => layer.boundingBox()).toEqual({ x: 0, y: 0, ...size });
+  await expectPicture(page);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(layer).not.toHaveAttribute("data-fullscreen");
+  await expect.poll(() => layer.boundingBox()).toEqual(docked);
+  await expect(page.locator("[data-now-playing]")).toBeVisible();
+  await expectPicture(page);
+}
+
 const near = (c: number) => expect.closeTo(c, -1.5); // within ±16: the codec rounds colours
 
 /** The elements above the video at a point that are not see-through, or "no video" if none is there. */
@@ -213,6 +231,7 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await expect(info.locator('[data-programme="Now"]')).toContainText("Morning Show", { timeout: 20_000 });
     await expect(info.locator('[data-programme="Up next"]')).toContainText("Evening News");
     await expectPicture(page);
+    await expectFullscreenPicture(page);
     await page.keyboard.press("ArrowDown");
     await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible();
     await expect(page.locator('[data-channel-card="Beta News"][data-playing="true"]')).toBeVisible();
