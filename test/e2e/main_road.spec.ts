@@ -111,8 +111,12 @@ async function expectFullscreenPicture(page: Page) {
   const layer = page.locator('[data-player-layer][data-mode="big"]');
   const docked = await layer.boundingBox();
   await layer.hover();
+  // Drawn icons, not symbol characters a font may lack.
+  const bar = layer.locator("[data-control-bar]");
+  await expect(bar.locator('svg[data-icon="pause"]')).toBeVisible();
   await page.getByRole("button", { name: "Full screen" }).click();
   await expect(layer).toHaveAttribute("data-fullscreen", "");
+  await expect(bar.locator('svg[data-icon="exitFullscreen"]')).toBeAttached();
   expect(await page.evaluate(() => document.fullscreenElement === document.documentElement)).toBe(true);
   const size = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
   await expect.poll(() => layer.boundingBox()).toEqual({ x: 0, y: 0, ...size });
