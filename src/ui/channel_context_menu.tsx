@@ -6,6 +6,7 @@ import { appTextDirection, translator } from "../l10n/app_localizations";
 import type { ChannelActions } from "./channel_actions_seam";
 import { AppOverlay } from "./widgets/app_overlay";
 import { showAppToast } from "./widgets/app_toast";
+import { PlayerIcon, type PlayerIconName } from "./widgets/player_icons";
 import { PanelRow, PanelSurface, popoverPosition } from "./widgets/popover";
 
 /**
@@ -22,7 +23,7 @@ export const channelMenuOffers: ChannelMenuOffers = {};
 
 interface Item {
   key: string;
-  icon: string;
+  icon: PlayerIconName;
   label: string;
   run: () => void;
 }
@@ -80,7 +81,11 @@ function MenuPanel({ x, y, items }: { x: number; y: number; items: Item[] }) {
         {items.map((it) => (
           <div key={it.key} data-menu-item={it.key}>
             <PanelRow
-              icon={<span style={{ fontSize: 17 }}>{it.icon}</span>}
+              icon={
+                <span style={{ display: "flex", fontSize: 17 }}>
+                  <PlayerIcon name={it.icon} />
+                </span>
+              }
               title={it.label}
               onTap={() => {
                 closeMenu();
@@ -111,16 +116,16 @@ export function showChannelContextMenu(
   if (addToMultiview)
     items.push({
       key: "multiview",
-      icon: "▦",
+      icon: "grid",
       label: addToMultiview.label,
       run: () => addToMultiview.run(channel),
     });
   if (useGuideFrom && live)
-    items.push({ key: "guide", icon: "☷", label: t.epgSourceUseFrom, run: () => useGuideFrom(channel) });
+    items.push({ key: "guide", icon: "guide", label: t.epgSourceUseFrom, run: () => useGuideFrom(channel) });
   if (app.isRecent(channel))
     items.push({
       key: "recent",
-      icon: "↺",
+      icon: "undo",
       label: t.recentRemove,
       run: () => {
         app.removeRecent(channel);

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { AppButton } from "./widgets/app_button";
+import { PlayerIcon } from "./widgets/player_icons";
 import { argb } from "./widgets/theme";
 
 export interface EmptyAction {
@@ -92,26 +93,34 @@ export function noChannelsState(
   if (app.loadError) {
     return (
       <EmptyState
-        icon="☁"
+        icon={<PlayerIcon name="cloud" />}
         title={t.tvLoadFailed}
         message={app.loadError}
-        action={{ icon: "↻", label: t.setupRetry, action: () => void app.refreshCatalog() }}
+        action={{
+          icon: <PlayerIcon name="retry" />,
+          label: t.setupRetry,
+          action: () => void app.refreshCatalog(),
+        }}
       />
     );
   }
   if (app.playlistBook.playlists.length > 0) {
     return (
       <EmptyState
-        icon="▭"
+        icon={<PlayerIcon name="screen" />}
         title={t.uxEmptyNoChannelsTitle}
         message={t.uxEmptyNoChannelsText}
-        action={{ icon: "⚙", label: t.uxActionCheckPlaylist, action: openSettings }}
+        action={{
+          icon: <PlayerIcon name="settings" />,
+          label: t.uxActionCheckPlaylist,
+          action: openSettings,
+        }}
       />
     );
   }
   return (
     <EmptyState
-      icon="＋"
+      icon={<PlayerIcon name="add" />}
       title={t.uxEmptyNoPlaylistTitle}
       message={t.uxEmptyNoPlaylistText}
       action={{ icon: "+", label: addPlaylistLabel(), action: addPlaylist }}

@@ -3,6 +3,7 @@ import { AppScope } from "../app";
 import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import { Section, TvPage } from "../state/app_types";
+import { PlayerIcon } from "./widgets/player_icons";
 import { argb } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -146,21 +147,21 @@ export function Sidebar({ onSearch }: { onSearch: () => void }) {
       <div style={{ height: 16 }} />
       <div style={{ flex: 1, overflowY: "auto", overflowX: "hidden", padding: "6px 8px 4px" }}>
         <NavItem
-          icon="⌂"
+          icon={<PlayerIcon name="home" />}
           label={t.sidebarHome}
           expanded={expanded}
           selected={page(TvPage.home)}
           onTap={() => app.openTvPage(TvPage.home)}
         />
         <NavItem
-          icon="⌕"
+          icon={<PlayerIcon name="search" />}
           label={t.searchTitle}
           expanded={expanded}
           selected={page(TvPage.search)}
           onTap={onSearch}
         />
         <NavItem
-          icon="☆"
+          icon={<PlayerIcon name="star" />}
           label={t.appSectionFavorites}
           expanded={expanded}
           selected={section(Section.favorites)}
@@ -168,14 +169,14 @@ export function Sidebar({ onSearch }: { onSearch: () => void }) {
         />
         <Heading label={t.sidebarCategories} expanded={expanded} />
         <NavItem
-          icon="▭"
+          icon={<PlayerIcon name="screen" />}
           label={t.appSectionChannels}
           expanded={expanded}
           selected={section(Section.all)}
           onTap={() => app.setSection(Section.all)}
         />
         <NavItem
-          icon="☰"
+          icon={<PlayerIcon name="list" />}
           label={t.tvGuideTitle}
           expanded={expanded}
           selected={page(TvPage.guide)}
@@ -183,7 +184,7 @@ export function Sidebar({ onSearch }: { onSearch: () => void }) {
         />
         {app.kidsRules ? null : (
           <NavItem
-            icon="◉"
+            icon={<PlayerIcon name="live" />}
             label={t.searchBroadcasts}
             expanded={expanded}
             selected={section(Section.events)}
@@ -191,14 +192,14 @@ export function Sidebar({ onSearch }: { onSearch: () => void }) {
           />
         )}
         <NavItem
-          icon="∞"
+          icon={<PlayerIcon name="loop" />}
           label="24/7"
           expanded={expanded}
           selected={section(Section.loops)}
           onTap={() => app.setSection(Section.loops)}
         />
         <NavItem
-          icon="♫"
+          icon={<PlayerIcon name="music" />}
           label={t.searchRadio}
           expanded={expanded}
           selected={section(Section.radio)}

@@ -4,6 +4,7 @@ import { ValueNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { showAppToast } from "../widgets/app_toast";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
 import { PlaylistDraft } from "./playlist_draft";
@@ -115,7 +116,12 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
         }}
       >
         <div style={{ position: "absolute", top: 12, insetInlineEnd: 12 }}>
-          <AppButton kind={AppButtonKind.icon} icon="✕" tooltip={t.uiClose} onPressed={onClose} />
+          <AppButton
+            kind={AppButtonKind.icon}
+            icon={<PlayerIcon name="close" />}
+            tooltip={t.uiClose}
+            onPressed={onClose}
+          />
         </div>
         <div key={step} style={{ animation: "orvinta-fade 200ms ease-out" }}>
           {step === AddStep.form ? (

@@ -5,6 +5,7 @@ import { AppButton } from "../widgets/app_button";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { FlagIcon } from "../widgets/flag_icon";
 import { countryName } from "../widgets/formatting";
+import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import type { ChannelChoice } from "./channel_choice";
@@ -69,7 +70,7 @@ function ChannelTile({
               lineHeight: "20px",
             }}
           >
-            ✓
+            <PlayerIcon name="check" />
           </span>
         ) : null}
       </span>

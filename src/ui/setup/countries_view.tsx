@@ -4,6 +4,7 @@ import { translator } from "../../l10n/app_localizations";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { FlagIcon } from "../widgets/flag_icon";
 import { countryName } from "../widgets/formatting";
+import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import type { CountryChoice } from "./setup_flow";
@@ -29,7 +30,7 @@ export function SetupSearchField({
   return (
     <span style={{ position: "relative", display: "inline-block", width, maxWidth: "100%" }}>
       <span aria-hidden style={{ position: "absolute", insetInlineStart: 12, top: 9, color: grey }}>
-        ⌕
+        <PlayerIcon name="search" />
       </span>
       <input
         type="search"
@@ -134,7 +135,7 @@ function CountryTile({
       <FlagIcon code={code} size={14} />
       <span>{countryName(code)}</span>
       <span style={{ color: grey }}>{count}</span>
-      {selected ? <span aria-hidden>✓</span> : null}
+      {selected ? <PlayerIcon name="check" /> : null}
     </ChoiceTile>
   );
 }

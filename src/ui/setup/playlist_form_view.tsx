@@ -3,6 +3,7 @@ import { translator } from "../../l10n/app_localizations";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { formatDate } from "../widgets/formatting";
 import { ChevronRightIcon } from "../widgets/icons";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -260,7 +261,7 @@ export function PlaylistFormView({
                   cursor: "pointer",
                 }}
               >
-                {draft.passwordShown ? "◉" : "◎"}
+                <PlayerIcon name={draft.passwordShown ? "eye" : "eyeOff"} />
               </button>
             }
           />
@@ -312,7 +313,9 @@ export function PlaylistFormView({
           transition: "background-color 150ms",
         }}
       >
-        <div style={{ fontSize: 22 }}>⇪</div>
+        <div style={{ fontSize: 22 }}>
+          <PlayerIcon name="upload" />
+        </div>
         <div style={{ fontSize: 14 }}>
           {t.setupDropLead} <b>{t.setupDropChoose}</b>
         </div>
@@ -334,7 +337,7 @@ export function PlaylistFormView({
             field === PlaylistField.file ? `1.5px solid ${withAlpha(red, 0.7)}` : "1.5px solid transparent",
         }}
       >
-        <span aria-hidden>🗎</span>
+        <PlayerIcon name="file" />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 13, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
             {draft.fileName}

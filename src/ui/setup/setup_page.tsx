@@ -9,6 +9,7 @@ import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { countryName, formatDate } from "../widgets/formatting";
 import { ChevronLeftIcon } from "../widgets/icons";
+import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
@@ -313,7 +314,13 @@ function StageRow({ label, state }: { label: string; state: "done" | "active" | 
         aria-hidden
         style={{ width: 18, textAlign: "center", color: state === "done" ? "#30d158" : undefined }}
       >
-        {state === "done" ? "✓" : state === "active" ? "◌" : "·"}
+        {state === "done" ? (
+          <PlayerIcon name="check" />
+        ) : state === "active" ? (
+          <PlayerIcon name="pending" />
+        ) : (
+          "·"
+        )}
       </span>
       <span style={{ opacity: state === "waiting" ? 0.5 : 1 }}>{label}</span>
     </div>
