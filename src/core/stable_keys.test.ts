@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { timeShiftOf } from "./channel_catalog";
 import { ContentKind } from "./classifier";
 import {
   accountFingerprint,
@@ -12,7 +13,6 @@ import {
   movieKey,
   newPlaylistId,
   seriesKeyOfEpisode,
-  timeShiftOf,
   titleForm,
 } from "./stable_keys";
 

@@ -1,27 +1,6 @@
+import { compactName, stripTimeShift, timeShiftOf } from "./channel_catalog";
 import { ContentKind } from "./classifier";
 import { searchKey, trimText } from "./text_normalize";
-
-// ---- name forms of catalog matching, used here to key unmatched channels
-
-const timeShiftMark =
-  /(?:(?:(?:^|\s+)\+\s?|(?<=\S)\+)(\d{1,2})\s?(HOURS?|HRS?|H|STD)?|\s+-(\d{1,2})\s?(?:HOURS?|HRS?|H))\s*$/i;
-
-/** The name without a trailing time-shift mark ("ZDF +1" → "ZDF"). */
-export function stripTimeShift(name: string): string {
-  return name.replace(timeShiftMark, "");
-}
-
-/** Hours of a trailing time-shift mark, sign dropped; 0 without one. */
-export function timeShiftOf(name: string): number {
-  const m = timeShiftMark.exec(name);
-  if (!m) return 0;
-  return Number.parseInt(m[1] ?? m[3], 10);
-}
-
-/** "+" spelled out, folded, spaces removed: "RTL+" → "rtlplus". */
-export function compactName(name: string): string {
-  return searchKey(name.replaceAll("+", "plus")).replaceAll(" ", "");
-}
 
 // ---- keys
 

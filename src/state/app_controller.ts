@@ -1,6 +1,6 @@
 import { Catalog, CatalogKind } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
-import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
+import { type CatalogIndex, looksLikeRadioName, stripTimeShift, timeShiftOf } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
@@ -8,15 +8,7 @@ import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
-import {
-  accountFingerprint,
-  channelKey,
-  eventKey,
-  isEventKey,
-  newPlaylistId,
-  stripTimeShift,
-  timeShiftOf,
-} from "../core/stable_keys";
+import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import { CatalogReporter, ReportName } from "../data/catalog_reports";

@@ -3,13 +3,13 @@
 
 import { isAdultChannelName } from "../core/adult_filter";
 import { type Catalog, CatalogKind, CatalogMatch, type CatalogMatchKind } from "../core/catalog";
-import { type CatalogIndex, looksLikeRadioName } from "../core/channel_catalog";
+import { type CatalogIndex, looksLikeRadioName, stripTimeShift } from "../core/channel_catalog";
 import { ContentKind, classifyKind, classifyTopic, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../core/importance";
 import { groupTopicOf } from "../core/name_parser";
 import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
-import { channelKey, eventKey, stripTimeShift } from "../core/stable_keys";
+import { channelKey, eventKey } from "../core/stable_keys";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import type { Channel } from "../data/models";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "./channel_tables";

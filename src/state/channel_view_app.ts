@@ -2,11 +2,11 @@
 // has them, and plain answers for the rules it does not keep yet.
 
 import { isAdultCategoryName, isAdultChannelName } from "../core/adult_filter";
+import { timeShiftOf } from "../core/channel_catalog";
 import { ContentKind, classifyTopic, cleanGroupName, Topic } from "../core/classifier";
 import { EventStatus, parseEvent } from "../core/event_names";
 import type { ChannelCategory } from "../core/name_parser";
 import { qualityRank } from "../core/name_parser";
-import { timeShiftOf } from "../core/stable_keys";
 import type { Channel } from "../data/models";
 import type { AppController } from "./app_controller";
 import type { LibraryView } from "./channel_view";
