@@ -9,11 +9,11 @@ import { type ClientResponse, sendRequest } from "../../host/http_client";
 import { translator } from "../l10n/app_localizations";
 import { PlatformException } from "../platform/endpoint";
 import { logProblem, SourceFailure, statusProblem, XtreamException } from "./source_failure";
+import { XTREAM_USER_AGENT } from "./xtream_wire";
 
 export const MAX_M3U_BYTES = 200 * 1024 * 1024;
 export const DOWNLOAD_BUDGET_MS = 90_000;
 const STALE_MS = 6 * 3600 * 1000;
-export const DEFAULT_USER_AGENT = "Orvinta/0.1.0";
 
 /** The folder of temporary download files: "Orvinta/m3u" in the system's temporary folder. */
 export function m3uTempDirectory(base: string = tmpdir()): string {
@@ -122,7 +122,7 @@ export async function downloadM3u(address: string, opts: DownloadOptions = {}): 
     res = await sendRequest({
       url: url.href,
       method: "GET",
-      headers: { "User-Agent": opts.userAgent ?? DEFAULT_USER_AGENT, Accept: "*/*" },
+      headers: { "User-Agent": opts.userAgent ?? XTREAM_USER_AGENT, Accept: "*/*" },
       timeoutMs: budget,
       signal: abort.signal,
     });

@@ -5,7 +5,7 @@ import { parseRetryAfter } from "./retry_after";
 import { SourceFailure, statusProblem, XtreamException } from "./source_failure";
 import { redactAddresses } from "./stream_secrets";
 
-/** The one user agent of provider requests. */
+/** The one user agent of requests to the user's sources (provider API, M3U downloads). */
 export const XTREAM_USER_AGENT = "Orvinta/0.1.0";
 
 /** A provider that refuses more connections, with its Retry-After hint in ms when it gave one. */
