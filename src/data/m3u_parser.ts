@@ -311,22 +311,6 @@ export function readM3uAttributes(
   return into;
 }
 
-/** The position of the first comma outside a quoted run, or −1. */
-function titleComma(text: string, start: number): number {
-  const n = text.length;
-  for (let i = start; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 44) return i;
-    if (c === 34 || c === 39) {
-      // A quote opens a run that the next quote of the same kind closes.
-      const close = text.indexOf(c === 34 ? '"' : "'", i + 1);
-      if (close < 0) return -1;
-      i = close;
-    }
-  }
-  return -1;
-}
-
 const xtreamVodUrl = /\/(?:movie|series)\/[^/?]+\/[^/?]+\/\d+(?:\.\w+)?(?:\?.*)?$/;
 const _fileUrl = /\.(mp4|mkv|avi|mov|m4v|wmv)(?:\?.*)?$/;
 
@@ -472,9 +456,88 @@ export class M3uLineSplitter {
   }
 }
 
+// ---- reading entries straight from the text pieces
+
+// Local bindings: a call through an imported name costs a property read on the module.
+const spaceCode = isSpace;
+const trimCode = (c: number): boolean => c === 0x85 || spaceCode(c);
+
+/** Whether text[from, to) is `word` in ASCII letters of any case. */
+function isWordAt(text: string, from: number, to: number, word: string): boolean {
+  if (to - from !== word.length) return false;
+  for (let i = 0; i < word.length; i++) {
+    const c = text.charCodeAt(from + i);
+    if ((c >= 65 && c <= 90 ? c + 32 : c) !== word.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/**
+ * `parseM3uInt` of text[from, to), read in place: digits are summed exactly up to 2^53, and
+ * anything larger is not a safe integer either way.
+ */
+function intAt(text: string, from: number, to: number): number | null {
+  let i = from;
+  let negative = false;
+  const s = i < to ? text.charCodeAt(i) : 0;
+  if (s === 43 || s === 45) {
+    negative = s === 45;
+    i++;
+  }
+  if (i >= to) return null;
+  let n = 0;
+  if (text.charCodeAt(i) === 48 && i + 2 < to && (text.charCodeAt(i + 1) | 32) === 120) {
+    for (i += 2; i < to; i++) {
+      const c = text.charCodeAt(i);
+      const d = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 102 ? c - 87 : c >= 65 && c <= 70 ? c - 55 : -1;
+      if (d < 0) return null;
+      n = n * 16 + d;
+    }
+  } else {
+    for (; i < to; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 48 || c > 57) return null;
+      n = n * 10 + (c - 48);
+    }
+  }
+  if (!Number.isSafeInteger(n)) return null;
+  return negative ? -n || 0 : n;
+}
+
+// Catch-up modes as the reader keeps them, lower-cased; matched in place for ASCII text.
+const knownModes = [
+  "default",
+  "append",
+  "shift",
+  "timeshift",
+  "flussonic",
+  "flussonic-hls",
+  "flussonic-ts",
+  "fs",
+  "xc",
+  "disabled",
+];
+
+const fieldCount = attributeKeys.length;
+const nameField = 3;
+const groupField = 4;
+const tvgLogoField = 5;
+const logoField = 6;
+const tvgIdField = 7;
+const tvgChnoField = 8;
+const channelNumberField = 9;
+const catchupField = 10;
+const catchupTypeField = 11;
+const catchupSourceField = 12;
+const catchupDaysField = 13;
+const radioField = 14;
+const tvgShiftField = 15;
+
 /**
  * Reads a playlist line by line and hands each accepted entry to the channel sink or, for movie
- * and series addresses, to the movie and series sink. Holds only the one pending entry.
+ * and series addresses, to the movie and series sink. Holds only the one pending entry. Lines
+ * inside a piece are read where they lie, by position; only a line that runs across pieces is
+ * joined into a text of its own.
  */
 export class M3uLineReader {
   readonly guideUrls: string[] = [];
@@ -483,23 +546,30 @@ export class M3uLineReader {
 
   private _bomSeen = false;
   private _headerMode: string | null = null;
+  private _headerLowerMode: string | null = null;
   private _headerSource: string | null = null;
   private _headerDays: number | null = null;
   private _headerShift: number | null = null;
-  // One record, emptied for each entry: it lives only until the entry's address line.
-  private readonly _attrs = M3uLineReader._rangeAttributes();
-  private _line = "";
-  private _title: string | null = null;
-  private _group: string | null = null;
+  // The pending entry: the text holding its #EXTINF line, its title's place and, for each
+  // attribute the reader uses, where its value lies (trimmed, except for tvg-name).
   private _pending = false;
-  private _splitter: M3uLineSplitter | null = null;
-  private _lastCatchup: Catchup | null = null;
-
-  private static _rangeAttributes(): M3uAttributes {
-    const a = new M3uAttributes();
-    a.nameAsRange = true;
-    return a;
-  }
+  private _info = "";
+  private _titleFrom = 0;
+  private _titleTo = 0;
+  private _fields = 0;
+  private readonly _from = new Int32Array(fieldCount);
+  private readonly _to = new Int32Array(fieldCount);
+  private _group: string | null = null;
+  // The start of a line that runs on into the next piece.
+  private readonly _parts: string[] = [];
+  private _partLength = 0;
+  private _cut: string | null = null;
+  private _skipLf = false;
+  // The next double and single quote at or after a position in the text being read, so that an
+  // unclosed quote is not looked for again through the rest of a long piece on every line.
+  private readonly _quoteFrom = new Float64Array(2);
+  private readonly _quoteAt = new Float64Array(2);
+  private readonly _catchups: Catchup[] = [];
 
   constructor(
     private readonly _channelSink: (entry: M3uEntry) => void,
@@ -508,16 +578,78 @@ export class M3uLineReader {
 
   /** Feeds a piece of the playlist's text; pieces may end anywhere, also inside a line. */
   addText(chunk: string): void {
-    this._splitter ??= new M3uLineSplitter(
-      (line) => this.addLine(line),
-      (head) => this.addCutLine(head),
-    );
-    this._splitter.add(chunk);
+    const n = chunk.length;
+    let start = 0;
+    if (this._skipLf) {
+      this._skipLf = false;
+      if (n > 0 && chunk.charCodeAt(0) === 10) start = 1;
+    }
+    this._newText();
+    let bom = this._bomSeen ? -1 : chunk.indexOf("\uFEFF", start);
+    let lf = chunk.indexOf("\n", start);
+    let cr = chunk.indexOf("\r", start);
+    while (lf >= 0 || cr >= 0) {
+      let end: number;
+      let next: number;
+      if (cr < 0 || (lf >= 0 && lf < cr)) {
+        end = lf;
+        next = lf + 1;
+      } else {
+        end = cr;
+        next = cr + 1 < n && chunk.charCodeAt(cr + 1) === 10 ? cr + 2 : cr + 1;
+      }
+      if (this._partLength > 0 || this._cut !== null) {
+        this._hold(chunk, start, end);
+        this._emit();
+        this._newText();
+      } else if (end - start > maxLineLength) {
+        this.addCutLine(chunk.slice(start, start + cutHeadLength));
+      } else if (bom >= 0 && bom < end) {
+        this.addLine(chunk.slice(start, end));
+        this._newText();
+        bom = -1;
+      } else if (start < end) this._read(chunk, start, end);
+      start = next;
+      if (lf >= 0 && lf < start) lf = chunk.indexOf("\n", start);
+      if (cr >= 0 && cr < start) cr = chunk.indexOf("\r", start);
+    }
+    this._hold(chunk, start, n);
+    // A CR at the very end may be the first half of a CRLF pair.
+    if (n > 0 && chunk.charCodeAt(n - 1) === 13) this._skipLf = true;
   }
 
   /** Ends the text fed through `addText`. */
   close(): void {
-    this._splitter?.close();
+    if (this._partLength > 0 || this._cut !== null) this._emit();
+    this._skipLf = false;
+  }
+
+  private _hold(chunk: string, from: number, to: number): void {
+    if (from >= to) return;
+    if (this._cut !== null) return;
+    if (this._partLength + (to - from) > maxLineLength) {
+      const head = this._parts.join("") + chunk.slice(from, from + cutHeadLength);
+      this._cut = head.slice(0, cutHeadLength);
+      this._parts.length = 0;
+      this._partLength = 0;
+      return;
+    }
+    this._parts.push(from === 0 && to === chunk.length ? chunk : chunk.slice(from, to));
+    this._partLength += to - from;
+  }
+
+  private _emit(): void {
+    if (this._cut !== null) {
+      const head = this._cut;
+      this._cut = null;
+      this.addCutLine(head);
+      return;
+    }
+    const parts = this._parts;
+    const line = parts.length === 1 ? parts[0] : parts.join("");
+    parts.length = 0;
+    this._partLength = 0;
+    this.addLine(line);
   }
 
   addLine(raw: string): void {
@@ -529,17 +661,8 @@ export class M3uLineReader {
         line = line.slice(0, bom) + line.slice(bom + 1);
       }
     }
-    line = trimText(line);
-    if (line === "") return;
-    if (line.charCodeAt(0) === 35 /* # */) {
-      if (line.startsWith("#EXTINF:")) this._startEntry(line);
-      else if (line.startsWith("#EXTGRP:")) this._group = trimText(line.slice(8));
-      else if (line.startsWith("#EXTM3U")) this._header(line);
-      return;
-    }
-    if (!this._pending) return;
-    this._address(line);
-    this._clear();
+    this._newText();
+    this._read(line, 0, line.length);
   }
 
   /**
@@ -558,11 +681,29 @@ export class M3uLineReader {
   }
 
   private _clear(): void {
-    this._attrs.clear();
-    this._line = "";
-    this._title = null;
+    this._fields = 0;
+    this._info = "";
     this._group = null;
     this._pending = false;
+  }
+
+  /** One line, text[start, end), without its line break. */
+  private _read(text: string, start: number, end: number): void {
+    let s = start;
+    let e = end;
+    while (s < e && trimCode(text.charCodeAt(s))) s++;
+    while (e > s && trimCode(text.charCodeAt(e - 1))) e--;
+    if (s === e) return;
+    if (text.charCodeAt(s) === 35 /* # */) {
+      if (e - s < 7) return;
+      if (text.startsWith("#EXTINF:", s)) this._startEntry(text, s, e);
+      else if (text.startsWith("#EXTGRP:", s)) this._group = trimText(text.slice(s + 8, e));
+      else if (text.startsWith("#EXTM3U", s)) this._header(text.slice(s, e));
+      return;
+    }
+    if (!this._pending) return;
+    this._address(text, s, e);
+    this._clear();
   }
 
   private _header(line: string): void {
@@ -577,37 +718,248 @@ export class M3uLineReader {
     }
     const mode = a.catchup ?? a.catchupType;
     this._headerMode = mode === undefined ? null : trimText(mode);
+    this._headerLowerMode = this._headerMode?.toLowerCase() ?? null;
     const source = a.catchupSource;
     this._headerSource = source === undefined ? null : trimText(source);
     this._headerDays = parseM3uInt(a.catchupDays);
     this._headerShift = parseTvgShift(a.tvgShift);
   }
 
-  private _startEntry(line: string): void {
-    const comma = titleComma(line, 8);
-    this._attrs.clear();
-    if (comma < 0) {
-      readM3uAttributes(line, 8, line.length, this._attrs);
-      this._title = "";
-    } else {
-      readM3uAttributes(line, 8, comma, this._attrs);
-      this._title = trimText(line.slice(comma + 1));
+  /** Forgets the quotes found: the next line is read from another text. */
+  private _newText(): void {
+    this._quoteFrom[0] = Number.POSITIVE_INFINITY;
+    this._quoteFrom[1] = Number.POSITIVE_INFINITY;
+  }
+
+  /** The next quote of a kind (0 double, 1 single) at or after `from` in the text, or −1. */
+  private _quote(text: string, kind: number, from: number): number {
+    const at = this._quoteAt[kind];
+    if (from >= this._quoteFrom[kind] && (at < 0 || from <= at)) return at;
+    const found = text.indexOf(kind === 0 ? '"' : "'", from);
+    this._quoteFrom[kind] = from;
+    this._quoteAt[kind] = found;
+    return found;
+  }
+
+  /** The first comma of text[start, end) outside a quoted run, or −1. */
+  private _titleComma(text: string, start: number, end: number): number {
+    for (let i = start; i < end; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 44) return i;
+      if (c === 34 || c === 39) {
+        // A quote opens a run that the next quote of the same kind closes.
+        const close = this._quote(text, c === 34 ? 0 : 1, i + 1);
+        if (close < 0 || close >= end) return -1;
+        i = close;
+      }
     }
-    this._line = line;
+    return -1;
+  }
+
+  private _startEntry(text: string, s: number, e: number): void {
+    this._fields = 0;
+    let comma = this._scanEntry(text, s + 8, e);
+    if (comma === -2) {
+      // A quote that opens no value, or one left open: read as two passes.
+      this._fields = 0;
+      comma = this._titleComma(text, s + 8, e);
+      this._attributes(text, s + 8, comma < 0 ? e : comma);
+    }
+    if (comma < 0) this._titleFrom = this._titleTo = 0;
+    else {
+      let from = comma + 1;
+      let to = e;
+      while (from < to && trimCode(text.charCodeAt(from))) from++;
+      while (to > from && trimCode(text.charCodeAt(to - 1))) to--;
+      this._titleFrom = from;
+      this._titleTo = to;
+    }
+    this._info = text;
     this._group = null;
     this._pending = true;
   }
 
-  private _address(url: string): void {
+  /**
+   * The title comma and the attributes in one pass, for the usual line where every quote outside
+   * a value opens a value and is closed: there both readings meet the same quotes. The comma's
+   * place, −1 without one, or −2 where the line needs the two separate readings.
+   */
+  private _scanEntry(text: string, start: number, n: number): number {
+    let i = start;
+    while (i < n) {
+      let c = text.charCodeAt(i);
+      if (c === 44) return i;
+      if (c === 34 || c === 39) return -2;
+      if (!isKeyChar(c)) {
+        i++;
+        continue;
+      }
+      const keyStart = i;
+      let hash = 0;
+      for (; i < n; i++) {
+        c = text.charCodeAt(i);
+        if (!isKeyChar(c)) break;
+        hash = keyHash(hash, c);
+      }
+      const keyEnd = i;
+      let j = i;
+      while (j < n && spaceCode(text.charCodeAt(j))) j++;
+      if (j >= n || text.charCodeAt(j) !== 61 /* = */) continue;
+      j++;
+      while (j < n && spaceCode(text.charCodeAt(j))) j++;
+      if (j >= n) return -1;
+      const q = text.charCodeAt(j);
+      let from: number;
+      let to: number;
+      if (q === 34 || q === 39) {
+        const close = this._quote(text, q === 34 ? 0 : 1, j + 1);
+        if (close < 0 || close >= n) return -2;
+        from = j + 1;
+        to = close;
+        i = close + 1;
+      } else {
+        let k = j;
+        while (k < n) {
+          c = text.charCodeAt(k);
+          if (c === 34 || c === 39 || c === 44 || spaceCode(c)) break;
+          k++;
+        }
+        // A quote right after the value opens no value: the two readings part there.
+        if (k < n && c === 39) return -2;
+        if (k === j) {
+          i = j;
+          continue;
+        }
+        from = j;
+        to = k;
+        i = k;
+      }
+      const field = fieldOf(text, keyStart, keyEnd, hash);
+      if (field >= 0) this._keep(text, field, from, to);
+    }
+    return -1;
+  }
+
+  private _keep(text: string, field: number, from: number, to: number): void {
+    let f = from;
+    let t = to;
+    if (field !== nameField) {
+      while (f < t && trimCode(text.charCodeAt(f))) f++;
+      while (t > f && trimCode(text.charCodeAt(t - 1))) t--;
+    }
+    this._from[field] = f;
+    this._to[field] = t;
+    this._fields |= 1 << field;
+  }
+
+  /** `readM3uAttributes` of text[start, end), keeping only where the used values lie. */
+  private _attributes(text: string, start: number, end: number): void {
+    const n = end;
+    let i = start;
+    // Once a quote kind is known to be absent from a position on, it stays absent.
+    let noDouble = n + 1;
+    let noSingle = n + 1;
+    while (i < n) {
+      if (!isKeyChar(text.charCodeAt(i))) {
+        i++;
+        continue;
+      }
+      const keyStart = i;
+      let hash = 0;
+      for (; i < n; i++) {
+        const c = text.charCodeAt(i);
+        if (!isKeyChar(c)) break;
+        hash = keyHash(hash, c);
+      }
+      const keyEnd = i;
+      let j = i;
+      while (j < n && spaceCode(text.charCodeAt(j))) j++;
+      if (j >= n || text.charCodeAt(j) !== 61 /* = */) continue;
+      j++;
+      while (j < n && spaceCode(text.charCodeAt(j))) j++;
+      if (j >= n) break;
+      const q = text.charCodeAt(j);
+      let from: number;
+      let to: number;
+      if (q === 34 || q === 39) {
+        let close = -1;
+        if (q === 34 ? j + 1 < noDouble : j + 1 < noSingle) {
+          close = this._quote(text, q === 34 ? 0 : 1, j + 1);
+          if (close >= n) close = -1;
+        }
+        if (close < 0) {
+          if (q === 34) {
+            noDouble = Math.min(noDouble, j + 1);
+            // A double quote can start no unquoted value.
+            i = j + 1;
+            continue;
+          }
+          noSingle = Math.min(noSingle, j + 1);
+          // An unclosed single quote starts an unquoted value.
+          let k = j;
+          while (k < n) {
+            const c = text.charCodeAt(k);
+            if (c === 34 || c === 44 || spaceCode(c)) break;
+            k++;
+          }
+          from = j;
+          to = k;
+          i = k;
+        } else {
+          from = j + 1;
+          to = close;
+          i = close + 1;
+        }
+      } else {
+        let k = j;
+        while (k < n) {
+          const c = text.charCodeAt(k);
+          if (c === 34 || c === 44 || spaceCode(c)) break;
+          k++;
+        }
+        if (k === j) {
+          i = j;
+          continue;
+        }
+        from = j;
+        to = k;
+        i = k;
+      }
+      const field = fieldOf(text, keyStart, keyEnd, hash);
+      if (field >= 0) this._keep(text, field, from, to);
+    }
+  }
+
+  private _has(field: number): boolean {
+    return (this._fields & (1 << field)) !== 0;
+  }
+
+  /** The trimmed value of a field, none when absent or empty. */
+  private _value(field: number): string | null {
+    if ((this._fields & (1 << field)) === 0) return null;
+    const from = this._from[field];
+    const to = this._to[field];
+    return from === to ? null : this._info.slice(from, to);
+  }
+
+  private _address(text: string, s: number, e: number): void {
+    const url = text.slice(s, e);
     if (!(url.startsWith("http://") || url.startsWith("https://") || isStreamUrl(url))) {
       this.vodCount++;
       return;
     }
-    const a = this._attrs;
-    let name = trimText(this._title ?? "");
-    if (name === "" && a.nameFrom >= 0) name = trimText(this._line.slice(a.nameFrom, a.nameTo));
-    const group = cleaned(a.groupTitle) ?? cleaned(this._group ?? undefined);
-    const logo = cleaned(a.tvgLogo !== undefined ? a.tvgLogo : a.logo);
+    const info = this._info;
+    let name = "";
+    if (this._titleTo > this._titleFrom) name = info.slice(this._titleFrom, this._titleTo);
+    else if (this._has(nameField)) {
+      let from = this._from[nameField];
+      let to = this._to[nameField];
+      while (from < to && trimCode(info.charCodeAt(from))) from++;
+      while (to > from && trimCode(info.charCodeAt(to - 1))) to--;
+      if (to > from) name = info.slice(from, to);
+    }
+    const group = this._value(groupField) ?? cleaned(this._group ?? undefined);
+    const logo = this._value(this._has(tvgLogoField) ? tvgLogoField : logoField);
     if (_isVodAddress(url)) {
       this.vodCount++;
       if (name !== "" && this._vodSink !== null) this._vodSink(new M3uEntry(name, url, group, logo));
@@ -617,42 +969,73 @@ export class M3uLineReader {
       this.vodCount++;
       return;
     }
-    const radio = (a.radio !== undefined && a.radio.toLowerCase() === "true") || audioFile.test(url);
-    const number = parseM3uInt(a.tvgChno !== undefined ? a.tvgChno : a.channelNumber);
-    const shift = parseTvgShift(a.tvgShift) ?? this._headerShift;
+    const radio =
+      (this._has(radioField) && isWordAt(info, this._from[radioField], this._to[radioField], "true")) ||
+      audioFile.test(url);
+    const numberField = this._has(tvgChnoField)
+      ? tvgChnoField
+      : this._has(channelNumberField)
+        ? channelNumberField
+        : -1;
+    const number = numberField < 0 ? null : intAt(info, this._from[numberField], this._to[numberField]);
+    const shift =
+      (this._has(tvgShiftField) ? parseTvgShift(this._value(tvgShiftField) ?? "") : null) ??
+      this._headerShift;
     this._channelSink(
       new M3uEntry(
         name,
         url,
         group,
         logo,
-        cleaned(a.tvgId),
+        this._value(tvgIdField),
         number,
-        this._catchupOf(a, url),
+        this._catchupOf(url),
         radio,
         shift === 0 ? null : shift,
       ),
     );
   }
 
-  private _catchupOf(a: M3uAttributes, url: string): Catchup | null {
-    const mode = cleaned(a.catchup !== undefined ? a.catchup : a.catchupType) ?? this._headerMode;
-    let source = cleaned(a.catchupSource) ?? this._headerSource;
-    const days = parseM3uInt(a.catchupDays) ?? this._headerDays;
-    const lowerMode = mode?.toLowerCase() ?? null;
+  /** The pending entry's catch-up mode, lower-cased; none when absent or empty. */
+  private _lowerMode(field: number): string | null {
+    const from = this._from[field];
+    const to = this._to[field];
+    if (from === to) return null;
+    for (let k = 0; k < knownModes.length; k++)
+      if (isWordAt(this._info, from, to, knownModes[k])) return knownModes[k];
+    return this._info.slice(from, to).toLowerCase();
+  }
+
+  private _catchupOf(url: string): Catchup | null {
+    const modeField = this._has(catchupField)
+      ? catchupField
+      : this._has(catchupTypeField)
+        ? catchupTypeField
+        : -1;
+    const lowerMode = (modeField < 0 ? null : this._lowerMode(modeField)) ?? this._headerLowerMode;
+    let source = this._value(catchupSourceField) ?? this._headerSource;
+    const days =
+      (this._has(catchupDaysField)
+        ? intAt(this._info, this._from[catchupDaysField], this._to[catchupDaysField])
+        : null) ?? this._headerDays;
     if (lowerMode === "disabled") return null;
-    if ((mode === null && source === null) || (days !== null && days <= 0)) return null;
+    if ((lowerMode === null && source === null) || (days !== null && days <= 0)) return null;
     const m = lowerMode ?? "default";
     if (source !== null && !isSafeTemplateFor(source, url)) {
       if (!shiftModes.has(m)) return null;
       source = null;
     }
     // Catch-up facts are values: channels with the same ones share one record.
-    const last = this._lastCatchup;
     const d = days ?? 1;
-    if (last !== null && last.days === d && last.mode === m && last.template === source) return last;
-    this._lastCatchup = new Catchup(d, m, source);
-    return this._lastCatchup;
+    const held = this._catchups;
+    for (let k = 0; k < held.length; k++) {
+      const c = held[k];
+      if (c.days === d && c.mode === m && c.template === source) return c;
+    }
+    const made = new Catchup(d, m, source);
+    if (held.length >= 16) held.shift();
+    held.push(made);
+    return made;
   }
 }
 
