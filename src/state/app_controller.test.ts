@@ -444,4 +444,59 @@ describe("application controller over the host", () => {
     expect(app.catalog.channels).toHaveLength(0);
     expect((await readdir(data)).filter((n) => n.includes(p!.id))).toEqual([]);
   });
+
+  describe("a provider login in an M3U list's stream addresses", () => {
+    const movie = '#EXTINF:-1 group-title="Filme",The Matrix (1999)\nhttp://127.0.0.1:9/movie/u/p/9.mp4\n';
+    const listOn = (pass: string) => `${sampleM3u(3, { host: new URL(xtream.base).host, pass })}${movie}`;
+    const logins = () => xtream.hits.filter((h) => h.path.endsWith("player_api.php") && h.action === null);
+
+    it("becomes the list's library once the provider accepts it, and goes when the addresses lose it", async () => {
+      const app = await started();
+      const p = (await app.addPlaylist(new M3uTextSource(listOn("s3cr3t"))))!;
+      await vi.waitFor(() => expect(p.libraryXtream?.username).toBe("alice"));
+      await app.flush();
+      // The stored entries made way for the provider's library.
+      expect(p.m3uVod).toBeNull();
+      expect(await app.storage.loadM3uVod(p.id)).toBeNull();
+      const [entry] = app.libraryPlaylists;
+      expect(entry.client).not.toBeInstanceOf(M3uVodClient);
+      expect(entry.client.credentials.server).toBe(xtream.base);
+      expect((await app.storage.loadPlaylists())!.playlists[0].libraryXtream?.password).toBe("s3cr3t");
+
+      // The same catalog is not examined twice.
+      const asked = logins().length;
+      app._checkM3uLibraries();
+      expect(app.m3uLibraries.checking.size).toBe(0);
+
+      const plain = new Catalog(
+        app.catalog.categories,
+        [new Channel("1", null, "Eins", p.slot * 2 ** 40 + 1, { url: "http://127.0.0.1:9/eins.ts" })],
+        new Date(),
+      );
+      await app._checkM3uLibrary(p, plain);
+      expect(p.libraryXtream).toBeNull();
+      expect(app.libraryPlaylists).toEqual([]);
+      expect(logins().length).toBe(asked);
+    });
+
+    it("refused by the provider is not asked again within 12 hours; its entries stay the library", async () => {
+      const app = await started();
+      const p = (await app.addPlaylist(new M3uTextSource(listOn("wrong"))))!;
+      await vi.waitFor(() => expect(app.m3uLibraries.failedChecks.size).toBe(1));
+      await vi.waitFor(() => expect(app.m3uLibraries.checking.size).toBe(0));
+      expect(logins()).toHaveLength(1);
+      const again = new Catalog(app.catalog.categories, [...app.catalog.channels], new Date());
+      await app._checkM3uLibrary(p, again);
+      expect(logins()).toHaveLength(1);
+      expect(p.libraryXtream).toBeNull();
+      await app.flush();
+      expect(app.libraryPlaylists.map((l) => l.client instanceof M3uVodClient)).toEqual([true]);
+
+      // Half a day later it is asked once more.
+      const [key] = app.m3uLibraries.failedChecks.keys();
+      app.m3uLibraries.failedChecks.set(key, Date.now() / 1000 - 43_201);
+      await app._checkM3uLibrary(p, again);
+      expect(logins()).toHaveLength(2);
+    });
+  });
 });

@@ -72,6 +72,7 @@ import type { PrepJobParams, PrepReply, WarmInput, WarmReply } from "./catalog_p
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
+import { _M3uLibraryState, checkM3uLibraries, checkM3uLibrary, setM3uLibrary } from "./m3u_library";
 import { ReminderBook } from "./reminder_book";
 
 export * from "./app_types";
@@ -304,6 +305,7 @@ export class AppController extends ChangeNotifier {
     for (const c of [...this.clients.values(), ...this.m3uLibraryClients.values()]) c.close();
     this.clients.clear();
     this.m3uLibraryClients.clear();
+    this.m3uLibraries.clear();
     this.primaryClient = null;
     this.primaryAccount = null;
     this.accounts.clear();
@@ -1130,6 +1132,7 @@ export class AppController extends ChangeNotifier {
               { channels: merged.channels },
             );
     this._setCatalog(merged, { fresh, prep: tables, prepIndex: allPrepared ? (firstIndex ?? null) : null });
+    this._checkM3uLibraries();
   }
 
   _setCatalog(
@@ -1937,6 +1940,22 @@ export class AppController extends ChangeNotifier {
       this.loading = this.playlistBook.active.some((x) => this._statusOf(x.id).loading);
       this.notifyListeners();
     }
+  }
+
+  // ---- M3U playlists as movie and series sources
+
+  readonly m3uLibraries = new _M3uLibraryState();
+
+  _checkM3uLibraries(): void {
+    checkM3uLibraries(this);
+  }
+
+  _checkM3uLibrary(p: Playlist, catalog: Catalog): Promise<void> {
+    return checkM3uLibrary(this, p, catalog);
+  }
+
+  _setM3uLibrary(p: Playlist, login: XtreamCredentials | null): Promise<void> {
+    return setM3uLibrary(this, p, login);
   }
 
   // ---- the channel directory is another issue's; these answer "nothing yet"
