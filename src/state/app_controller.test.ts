@@ -16,12 +16,13 @@ import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
 import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
-import { Channel } from "../data/models";
+import { Channel, Quality } from "../data/models";
 import { KeyedEntry } from "../data/overrides";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
+import { MediaFacts } from "../data/user_settings";
 import { lookupAppLocalizations, translator } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
 import { loopbackPair } from "../platform/endpoint";
@@ -497,6 +498,160 @@ describe("application controller over the host", () => {
       app.m3uLibraries.failedChecks.set(key, Date.now() / 1000 - 43_201);
       await app._checkM3uLibrary(p, again);
       expect(logins()).toHaveLength(2);
+    });
+  });
+
+  describe("variants", () => {
+    const list = (...names: string[]) =>
+      new M3uTextSource(
+        [
+          "#EXTM3U",
+          ...names.flatMap((n, i) => [`#EXTINF:-1 group-title="DE News",${n}`, `http://127.0.0.1:9/${i}.ts`]),
+        ].join("\n"),
+      );
+
+    async function twoLists() {
+      const app = await started();
+      const one = await app.addPlaylist(
+        list("Kanal Eins HD", "Kanal Eins SD", "Kanal Eins +1", "Kanal Eins UHD", "KANAL EINS HD"),
+      );
+      const two = await app.addPlaylist(list("Kanal Eins HD"));
+      app.settings.sortByImportance = false;
+      const of = (id: string) => app.catalog.channels.filter((c) => app.playlistOf(c)?.id === id);
+      const [hd, sd, plus1, uhd, upper] = of(one!.id);
+      const [other] = of(two!.id);
+      return { app, hd, sd, plus1, uhd, upper, other };
+    }
+
+    it("scores the picture from the name, the measurements and the stalls", async () => {
+      const { app, hd, sd, uhd } = await twoLists();
+      const s = app.settings;
+      const hour = 3600_000;
+      const cases: [string, () => void, Channel, number][] = [
+        ["HD by name only", () => {}, hd, 45],
+        ["SD by name only", () => {}, sd, 31],
+        ["UHD by name only", () => {}, uhd, 65],
+        [
+          "measured 1080p50 at 8 Mbit/s",
+          () => {
+            s.measured.set(sd.id, new MediaFacts(1920, 1080, 50, "h264"));
+            s.bitrates.set(sd.id, 8000);
+          },
+          sd,
+          85,
+        ],
+        ["two stalls in ten minutes", () => s.stability.set(hd.id, [2, 600]), hd, 33],
+        ["measured without a bitrate", () => s.measured.set(uhd.id, new MediaFacts(1280, 720)), uhd, 50],
+      ];
+      for (const [what, arrange, c, score] of cases) {
+        arrange();
+        expect(app.pictureScore(c).score, what).toBe(score);
+      }
+      expect(app.qualityOf(sd)).toBe(Quality.fhd);
+      s.bitrates.set(hd.id, 999);
+      s.unavailable.set(hd.id, new Date(Date.now() - hour));
+      expect(app.variantLabel(hd)).toBe("HD \u00b7 999 kbit/s \u00b7 estimated");
+      s.bitrates.set(sd.id, 1500);
+      expect(app.variantLabel(sd)).toBe("FHD \u00b7 50 fps \u00b7 2 Mbit/s");
+    });
+
+    it("orders two variants by shift, use, picture tens, playlist, score, bitrate, frame rate and name", async () => {
+      const { app, hd, sd, plus1, uhd, upper, other } = await twoLists();
+      const s = app.settings;
+      const hour = 3600_000;
+      const facts = (c: Channel, f: number | null = null, kbps?: number) => {
+        s.measured.set(c.id, new MediaFacts(1280, 720, f));
+        if (kbps !== undefined) s.bitrates.set(c.id, kbps);
+      };
+      // Each case: the variant that must come first, the other one.
+      const cases: [string, () => void, Channel, Channel][] = [
+        [
+          "unshifted before a better shifted picture",
+          () => s.measured.set(plus1.id, new MediaFacts(3840, 2160)),
+          sd,
+          plus1,
+        ],
+        ["usable before unavailable", () => s.unavailable.set(uhd.id, new Date(Date.now() - hour)), sd, uhd],
+        [
+          "a mark of 13 hours ago is forgotten",
+          () => s.unavailable.set(uhd.id, new Date(Date.now() - 13 * hour)),
+          uhd,
+          sd,
+        ],
+        ["picture tens", () => {}, uhd, hd],
+        [
+          "playlist order before the exact score of one tens group",
+          () => s.stability.set(hd.id, [1, 3000]),
+          hd,
+          other,
+        ],
+        [
+          "exact score within one playlist",
+          () => {
+            s.stability.clear();
+            facts(hd);
+            facts(upper);
+            s.stability.set(upper.id, [1, 3000]);
+          },
+          hd,
+          upper,
+        ],
+        [
+          "bitrate",
+          () => {
+            s.stability.clear();
+            facts(hd, 25, 8000);
+            facts(upper, 25, 10_000);
+          },
+          upper,
+          hd,
+        ],
+        [
+          "frame rate",
+          () => {
+            facts(hd, 30, 8000);
+            facts(upper, 25, 8000);
+          },
+          hd,
+          upper,
+        ],
+        [
+          "raw name by character codes",
+          () => {
+            s.measured.clear();
+            s.bitrates.clear();
+          },
+          upper,
+          hd,
+        ],
+      ];
+      for (const [what, arrange, first, second] of cases) {
+        arrange();
+        expect(Math.sign(app._compareVariants(first, second)), what).toBe(-1);
+        expect(Math.sign(app._compareVariants(second, first)), what).toBe(1);
+      }
+      expect(app._compareVariants(hd, hd)).toBe(0);
+    });
+
+    it("a key leads to its best variant, or to the preferred one; the list shows the same one", async () => {
+      const { app, hd, sd, uhd, upper, other } = await twoLists();
+      const key = app.channelKeyOf(hd);
+      expect(app.variantsOf(hd)).toEqual([uhd, upper, hd, other, sd]);
+      expect(app.channelForKey(key)).toBe(uhd);
+      const row = () => app.view.channels.filter((c) => app.channelKeyOf(c) === key);
+      expect(row()).toEqual([uhd]);
+
+      app.settings.unavailable.set(uhd.id, new Date());
+      app._invalidate();
+      expect(app.channelForKey(key)).toBe(upper);
+      expect(row()).toEqual([upper]);
+
+      app.setPreferredVariant(sd);
+      expect(app.hasPreferredVariant(hd)).toBe(true);
+      expect(app.channelForKey(key)).toBe(sd);
+      expect(row()).toEqual([sd]);
+      app.clearPreferredVariant(hd);
+      expect(app.channelForKey(key)).toBe(upper);
     });
   });
 });

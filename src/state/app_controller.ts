@@ -1,4 +1,4 @@
-import { Catalog, CatalogKind } from "../core/catalog";
+import { Catalog, CatalogKind, type CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName, stripTimeShift, timeShiftOf } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
@@ -26,7 +26,7 @@ import {
 } from "../data/m3u_source";
 import type { M3uVodData } from "../data/m3u_vod";
 import { M3uVodClient } from "../data/m3u_vod_client";
-import type { Channel } from "../data/models";
+import type { Channel, Quality } from "../data/models";
 import { KeyedEntry, KeyHint, Overrides } from "../data/overrides";
 import {
   hashStreamId,
@@ -40,7 +40,7 @@ import { suggestPlaylistName } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import type { AppStorage } from "../data/storage";
 import { _cacheSourceFor, type CatalogCacheFile } from "../data/storage_catalog";
-import { AppMode, type StreamFormat, UserSettings } from "../data/user_settings";
+import { AppMode, type MediaFacts, type StreamFormat, UserSettings } from "../data/user_settings";
 import { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { setAppLanguage, translator } from "../l10n/app_localizations";
@@ -60,6 +60,7 @@ import {
   SessionState,
   TvPage,
 } from "./app_types";
+import * as variants from "./app_variants";
 import {
   encodePrep,
   prepCacheKey,
@@ -817,10 +818,7 @@ export class AppController extends ChangeNotifier {
 
   channelForKey(key: string, hint?: KeyHint | null): Channel | null {
     const group = this.tables.variants.get(key);
-    if (group && group.length > 0) {
-      const preferred = this.settings.preferredVariants.get(key);
-      return group.find((c) => c.id === preferred) ?? group[0];
-    }
+    if (group && group.length > 0) return variants.bestOfGroup(this, group);
     if (isEventKey(key)) {
       for (const id of [
         ...this.playlistBook.playlists.map((p) => p.id),
@@ -1147,6 +1145,7 @@ export class AppController extends ChangeNotifier {
     this.prepIndex = prep && prepIndex ? prepIndex : this.catalogIndex;
     this.categories = new Map(catalog.categories.map((c) => [c.id, c]));
     this.tables.searchTexts.clear();
+    this.regionCache.clear();
     if (prep) {
       this.tables = prep.use(catalog.channels);
     } else {
@@ -1956,6 +1955,74 @@ export class AppController extends ChangeNotifier {
 
   _setM3uLibrary(p: Playlist, login: XtreamCredentials | null): Promise<void> {
     return setM3uLibrary(this, p, login);
+  }
+
+  // ---- variants and quality
+
+  /** Preferred region id by curated channel id, made from the playlists; emptied with each catalog. */
+  readonly regionCache = new Map<string, string>();
+
+  factsOf(c: Channel): MediaFacts | null {
+    return variants.factsOf(this, c);
+  }
+  bitrateOf(c: Channel): number | null {
+    return this.settings.bitrates.get(c.id) ?? null;
+  }
+  effectiveBitrateOf(c: Channel): number | null {
+    return variants.effectiveBitrateOf(this, c);
+  }
+  qualityOf(c: Channel): Quality {
+    return variants.qualityOf(this, c);
+  }
+  pictureScore(c: Channel): variants.PictureScore {
+    return variants.pictureScore(this, c);
+  }
+  _compareVariants(a: Channel, b: Channel): number {
+    return variants.compareVariants(this, a, b);
+  }
+  /** The variant order as the channel view and playback take it. */
+  compareVariants(a: Channel, b: Channel): number {
+    return variants.compareVariants(this, a, b);
+  }
+  variantsOf(c: Channel): Channel[] {
+    return variants.variantsOf(this, c);
+  }
+  variantCount(c: Channel): number {
+    return variants.variantCount(this, c);
+  }
+  variantLabel(c: Channel): string {
+    return variants.variantLabel(this, c);
+  }
+  setPreferredVariant(c: Channel): void {
+    variants.setPreferredVariant(this, c);
+  }
+  clearPreferredVariant(c: Channel): void {
+    variants.clearPreferredVariant(this, c);
+  }
+  hasPreferredVariant(c: Channel): boolean {
+    return this.settings.preferredVariants.has(this.variantKeyOf(c));
+  }
+  _groupsVariants(c: Channel): boolean {
+    const kind = this.kindOf(c);
+    return this.settings.groupVariants && kind !== ContentKind.event && kind !== ContentKind.loop;
+  }
+  isUnavailable(c: Channel): boolean {
+    return variants.isUnavailable(this, c);
+  }
+  _blockedSource(c: Channel): boolean {
+    return variants.blockedSource(this, c);
+  }
+  _playlistRankOf(c: Channel): number {
+    return variants.playlistRankOf(this, c);
+  }
+  regionOf(c: Channel): CatalogRegion | null {
+    return variants.regionOf(this, c);
+  }
+  variantAffinity(c: Channel): number {
+    return variants.variantAffinity(this, c);
+  }
+  timeShiftOfChannel(c: Channel): number {
+    return this.channelView.timeShiftOfChannel(c);
   }
 
   // ---- the channel directory is another issue's; these answer "nothing yet"
