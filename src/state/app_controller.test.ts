@@ -9,15 +9,18 @@ import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { Catalog } from "../core/catalog";
 import { CatalogRules } from "../core/catalog_rules";
+import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind, Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
+import { v0Channels } from "../core/importance";
 import { MemoryBudget } from "../core/memory_budget";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
+import { FeedbackKind } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
 import { Channel, Quality } from "../data/models";
-import { KeyedEntry } from "../data/overrides";
+import { KeyedEntry, KeyHint } from "../data/overrides";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
@@ -652,6 +655,136 @@ describe("application controller over the host", () => {
       expect(row()).toEqual([sd]);
       app.clearPreferredVariant(hd);
       expect(app.channelForKey(key)).toBe(upper);
+    });
+  });
+
+  describe("countries", () => {
+    const entries = (rows: [string, string][]) =>
+      new M3uTextSource(
+        [
+          "#EXTM3U",
+          ...rows.flatMap(([g, n], i) => [
+            `#EXTINF:-1 group-title="${g}",${n}`,
+            `http://127.0.0.1:9/${i}.ts`,
+          ]),
+        ].join("\n"),
+      );
+    const news = (...names: string[]) => names.map((n): [string, string] => ["News", n]);
+
+    async function withList(rows: [string, string][]) {
+      const app = await started();
+      const p = (await app.addPlaylist(entries(rows)))!;
+      const by = (n: string) => app.catalog.channels.find((c) => c.n === n)!;
+      const entry = (n: string) => new KeyedEntry(app.channelKeyOf(by(n)), 1);
+      return { app, p, by, entry };
+    }
+
+    it("shows ambiguous codes by their category's words and counts the catalog's countries", async () => {
+      const { app, by } = await withList([
+        ["Schweiz", "SW: Eins"],
+        ["Nordic", "SW: Ett"],
+        ...news("DE: Eins", "DE: Zwei"),
+        ["Arabic", "AR: Uno"],
+        ["Argentina", "AR: Dos"],
+      ]);
+      const names = ["SW: Eins", "SW: Ett", "DE: Eins", "AR: Uno", "AR: Dos"];
+      expect(names.map((n) => app.countryOf(by(n)))).toEqual(["CH", "SE", "DE", "ARAB", "AR"]);
+      expect(app.allCountries).toEqual(["DE", "CH", "SE", "ARAB", "AR"]);
+    });
+
+    it("pins the own countries, else those of favourites and recents; watched ones put the own first", async () => {
+      const { app, entry } = await withList(
+        news(
+          "DE: Eins",
+          "DE: Zwei",
+          "DE: Drei",
+          "TR: Bir",
+          "TR: Iki",
+          "TR: Uc",
+          "TR: Dort",
+          "TR: Bes",
+          "NL: Een",
+        ),
+      );
+      const s = app.settings;
+      s.favoriteChannels = [entry("DE: Eins"), entry("DE: Zwei"), entry("TR: Bir")];
+      s.recentChannels = [entry("DE: Eins"), entry("DE: Drei")];
+      expect(app.pinnedCountries()).toEqual(["DE", "TR"]);
+      app.setMyCountries(["FR", "DE"]);
+      expect(app.pinnedCountries()).toEqual(["FR", "DE"]);
+
+      app.setMyCountries(["DE", "AT"]);
+      s.favoriteChannels = ["TR: Bir", "TR: Iki", "TR: Uc", "TR: Dort", "TR: Bes", "DE: Eins"].map(entry);
+      s.recentChannels = [entry("NL: Een")];
+      expect(app._watchedCountries()).toEqual(["DE", "AT", "TR", "NL"]);
+      app.toggleMyCountry("AT");
+      expect([...s.myCountries]).toEqual(["DE"]);
+
+      // An entry whose channel is gone counts under its hint's country.
+      s.myCountries.clear();
+      s.favoriteChannels = [];
+      s.recentChannels = [new KeyedEntry("gone", 1, new KeyHint("x", 5, "Weg", "PL"))];
+      expect(app.pinnedCountries()).toEqual(["PL"]);
+    });
+
+    it("without own countries, favourites or recents pins the locale's country, else the most frequent", async () => {
+      const { app } = await withList(news("TR: Bir", "TR: Iki", "NL: Een", "NL: Twee", "NL: Drie"));
+      const locale = vi.spyOn(app, "deviceLocale").mockReturnValue("tr_TR");
+      expect(app.pinnedCountries()).toEqual(["TR"]);
+      app.fallbackCountriesCache = null;
+      locale.mockReturnValue("fr_FR");
+      expect(app.pinnedCountries()).toEqual(["NL"]);
+    });
+
+    it("finds the same channel in other countries, and a playlist's main countries", async () => {
+      const rows: [string, string][] = news("DE: Eins", "CH: Eins", "AT: Eins", "DE: Solo");
+      for (let i = 0; i < 90; i++) rows.push(["News", `DE: Kanal ${i}`]);
+      for (let i = 0; i < 4; i++) rows.push(["News", `AT: Sender ${i}`]);
+      const { app, p, by } = await withList(rows);
+      expect(app.countryVersionsOf(by("CH: Eins"))).toEqual([
+        ["CH", by("CH: Eins")],
+        ["AT", by("AT: Eins")],
+        ["DE", by("DE: Eins")],
+      ]);
+      expect(app.countryVersionsOf(by("DE: Solo"))).toEqual([]);
+      // 92 German, 5 Austrian and 1 Swiss channel: Swiss is under 5 %.
+      expect(app.topCountriesOf(p)).toEqual(["DE", "AT"]);
+    });
+
+    it("a new catalog index is reapplied to the shown catalog; an unchanged one changes nothing", async () => {
+      const { app, p, by } = await withList(news("DE: Eins", "DE: Zwei"));
+      const second = (await app.addPlaylist(entries(news("TR: Bir"))))!;
+      await app.setPlaylistEnabled(second.id, false);
+      const catalog = app.catalog;
+      const tables = app.tables;
+      const key = app.channelKeyOf(by("DE: Eins"));
+      // The index moves on as a catalog update would move it.
+      const poke = app as unknown as { _v0Index: CatalogIndex };
+      app.catalogService = null;
+      poke._v0Index = new CatalogIndex(v0Channels(), 0);
+      expect(app.prepIndex).not.toBe(app.catalogIndex);
+      await app._reapplyCatalog();
+      expect(app.catalog).toBe(catalog);
+      expect(app.tables).not.toBe(tables);
+      expect([app.prepIndex, app.preps.get(p.id)?.index]).toEqual([app.catalogIndex, app.catalogIndex]);
+      expect(app.channelKeyOf(by("DE: Eins"))).toBe(key);
+      const again = app.tables;
+      await app._reapplyCatalog();
+      expect(app.tables).toBe(again);
+
+      await app.setPlaylistEnabled(second.id, true);
+      // Enabling refreshes the list from its copy; the reapplication below runs after that.
+      await vi.waitFor(() => expect(app.loading).toBe(false));
+      expect(app.catalog.channels).toHaveLength(3);
+      poke._v0Index = new CatalogIndex(v0Channels(), 0);
+      await app._reapplyCatalog();
+      expect(app.prepIndex).toBe(app.catalogIndex);
+      expect([...app.preps.values()].map((x) => x.index === app.catalogIndex)).toEqual([true, true]);
+    });
+
+    it("a problem report needs a curated match and the user's help", async () => {
+      const { app, by } = await withList(news("DE: Gibtsnicht Kanal"));
+      expect(app.reportCatalogProblem(by("DE: Gibtsnicht Kanal"), FeedbackKind.wrongLogo, "")).toBe(false);
     });
   });
 });

@@ -11,7 +11,7 @@ import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from
 import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
-import { CatalogReporter, ReportName } from "../data/catalog_reports";
+import { CatalogFeedback, CatalogReporter, FeedbackKind, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { catalogFromTransfer, catalogTransfer, keptSliceTransfers } from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
@@ -47,6 +47,7 @@ import { setAppLanguage, translator } from "../l10n/app_localizations";
 import { AppSource } from "../platform/app_source";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
+import * as countries from "./app_countries";
 import {
   type AddSource,
   AddStage,
@@ -928,9 +929,7 @@ export class AppController extends ChangeNotifier {
         run.again = false;
         this.preps.clear();
         this.prepIndex = null;
-        await this._prepareMissing();
-        this._mergeCatalogs({ afterPrep: true });
-        this.notifyListeners();
+        await this._reapplyCatalog();
       } while (run.again);
     } finally {
       run.running = false;
@@ -1146,6 +1145,7 @@ export class AppController extends ChangeNotifier {
     this.categories = new Map(catalog.categories.map((c) => [c.id, c]));
     this.tables.searchTexts.clear();
     this.regionCache.clear();
+    this.countryCache.clear();
     if (prep) {
       this.tables = prep.use(catalog.channels);
     } else {
@@ -1330,16 +1330,15 @@ export class AppController extends ChangeNotifier {
     const catalog = this.catalog;
     if (!service || catalog.isEmpty) return;
     const wanted = counts ?? this._wantedCountries();
-    const countries = [...CatalogService.orderCountries(wanted, [...this.settings.myCountries])];
+    const wantedOrder = [...CatalogService.orderCountries(wanted, this._watchedCountries())];
     const step = async () => {
       const rules = service.rules;
-      await service.update(countries);
+      await service.update(wantedOrder);
       if (service.rules !== rules) this._nameRulesChanged();
-      else if (this.catalog === catalog && this.prepIndex !== this.catalogIndex)
-        await this._rerunForNameRules();
+      else if (this.catalog === catalog && this.prepIndex !== this.catalogIndex) await this._reapplyCatalog();
     };
     const run = () => void step().catch((e) => log(`Katalog nicht aktualisiert: ${e}`));
-    if (countries.slice(0, 3).some((c) => service.lacks(c))) run();
+    if (wantedOrder.slice(0, 3).some((c) => service.lacks(c))) run();
     else MemoryBudget.afterStart(run);
   }
 
@@ -1353,7 +1352,10 @@ export class AppController extends ChangeNotifier {
       const memoKey = `${c.c}|${parsed.country ?? ""}|${parsed.platform ?? ""}`;
       let list = memo.get(memoKey);
       if (!list) {
-        list = catalogCountriesFor(c, this.categories.get(c.c)?.name ?? "", { index });
+        list = catalogCountriesFor(c, this.categories.get(c.c)?.name ?? "", {
+          appCountry: this.countryOf(c),
+          index,
+        });
         memo.set(memoKey, list);
       }
       for (const country of list) counts.set(country, (counts.get(country) ?? 0) + 1);
@@ -2023,6 +2025,113 @@ export class AppController extends ChangeNotifier {
   }
   timeShiftOfChannel(c: Channel): number {
     return this.channelView.timeShiftOfChannel(c);
+  }
+
+  // ---- countries
+
+  /** Shown country by code and category id; emptied with each catalog. */
+  readonly countryCache = new Map<string, string>();
+  fallbackCountriesCache: [Catalog, string[]] | null = null;
+
+  countryOf(c: Channel): string | null {
+    return countries.countryOf(this, c);
+  }
+  get allCountries(): string[] {
+    return countries.allCountries(this);
+  }
+  /** The countries that lead the menus and set the list's main country; never empty. */
+  pinnedCountries(): string[] {
+    return countries.pinnedCountries(this);
+  }
+  _countryOfEntry(e: KeyedEntry): string | null {
+    return countries.countryOfEntry(this, e);
+  }
+  get _fallbackCountries(): string[] {
+    return countries.fallbackCountries(this);
+  }
+  /** The device locale as language and region joined by an underscore. */
+  deviceLocale(): string {
+    return countries.deviceLocale();
+  }
+  countryVersionsOf(c: Channel): [string, Channel][] {
+    return countries.countryVersionsOf(this, c);
+  }
+  setMyCountries(codes: readonly string[]): void {
+    countries.setMyCountries(this, codes);
+  }
+  setMyCountryOrder(codes: readonly string[]): void {
+    countries.setMyCountries(this, codes);
+  }
+  toggleMyCountry(code: string): void {
+    countries.toggleMyCountry(this, code);
+  }
+  topCountriesOf(p: Playlist): string[] {
+    return countries.topCountriesOf(this, p);
+  }
+
+  // ---- curated catalog updates and reports
+
+  _watchedCountries(): string[] {
+    return countries.watchedCountries(this);
+  }
+
+  /** Prepares and sets the merged catalog again while the catalog index moved on under it. */
+  async _reapplyCatalog(): Promise<void> {
+    let current = this.catalog;
+    while (this.catalog === current) {
+      if (this.prepIndex === this.catalogIndex) return;
+      const index = this.catalogIndex;
+      const active = this.playlistBook.active;
+      if (active.length === 1 && current.channels.length > 0) {
+        const p = active[0];
+        const release = await HeavyLoads.begin({ channels: true });
+        let prepared: Awaited<ReturnType<AppController["_prepareOn"]>>;
+        try {
+          prepared = await this._prepareOn(p, current, index);
+        } finally {
+          release();
+        }
+        if (this.catalog !== current) return;
+        const [tables, text, key] = prepared;
+        this.preps.set(p.id, { catalog: current, tables, index });
+        this._savePrepText(p.id, current, tables, text, key);
+        this._setCatalog(current, { prep: tables, prepIndex: index });
+      } else if (active.length >= 2) {
+        await this._prepareMissing();
+        if (this.catalog !== current) return;
+        this._mergeCatalogs({ afterPrep: true });
+        if (this.prepIndex !== this.catalogIndex) {
+          this.preps.clear();
+          this._setCatalog(this.catalog);
+        }
+        current = this.catalog;
+      } else {
+        this.preps.clear();
+        this._setCatalog(current);
+      }
+      this.notifyListeners();
+    }
+  }
+
+  setHelpCatalog(on: boolean): void {
+    this.settings.helpCatalog = on;
+    this._scheduleSave();
+    this.notifyListeners();
+    if (on && !this.catalog.isEmpty)
+      void this._reportNames(this.catalog).catch((e) => log(`Namen nicht gemeldet: ${e}`));
+  }
+
+  /** Sends one remark about a channel's curated match; false when there is none to remark on. */
+  reportCatalogProblem(c: Channel, kind: FeedbackKind, note: string): boolean {
+    const entry = countries.curatedEntryOf(this, c);
+    if (!entry || !this.settings.helpCatalog) return false;
+    let value: string | null = note;
+    if (kind === FeedbackKind.wrongEpg && note === "")
+      value = this.overrides.epgMapping(this.channelKeyOf(c))?.id ?? null;
+    const reporter = this.catalogReporter;
+    if (!reporter) return true;
+    void reporter.feedback([new CatalogFeedback(kind, entry.id, value)]).catch(() => {});
+    return true;
   }
 
   // ---- the channel directory is another issue's; these answer "nothing yet"
