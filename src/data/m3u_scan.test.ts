@@ -1,6 +1,6 @@
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { HLS_MASTER, HTML_PAGE, latin1M3u, sampleM3u } from "../../test/fixtures/m3u_server";
+import { HLS_MASTER, HTML_PAGE, latin1M3u, listProvider, sampleM3u } from "../../test/fixtures/m3u_server";
 import { unzipIfNeeded } from "./m3u_download";
 import { loadM3uText, M3uProblem, scanM3u } from "./m3u_scan";
 import { SourceFailure } from "./source_failure";
@@ -51,7 +51,7 @@ describe("scanM3u", () => {
       const scan = await scanM3u(opener(data), 0);
       expect(scan.problem).toBeNull();
       expect(scan.catalog?.channels.map((c) => c.url)).toEqual(
-        [1, 2, 3].map((i) => `http://prov.example/live/alice/s3cr3t/${i}.ts`),
+        [1, 2, 3].map((i) => `http://${listProvider}/live/alice/s3cr3t/${i}.ts`),
       );
     }
   });

@@ -472,6 +472,12 @@ export interface AppLocalizations {
   readonly tvLoadStatusLibrary: string;
   readonly tvShellHintMenu: string;
   readonly tvShellHintOpen: string;
+  appTimeShift(hours: string): string;
+  readonly libraryDiscover: string;
+  readonly librarySearch: string;
+  readonly libraryMyList: string;
+  readonly libraryMovies: string;
+  readonly librarySeries: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1718,4 +1718,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvShellHintOpen(): string {
     return "فتح";
   }
+
+  appTimeShift(hours: string): string {
+    return "+" + hours + " س";
+  }
+  get libraryDiscover(): string {
+    return "اكتشف";
+  }
+  get librarySearch(): string {
+    return "بحث";
+  }
+  get libraryMyList(): string {
+    return "قائمتي";
+  }
+  get libraryMovies(): string {
+    return "أفلام";
+  }
+  get librarySeries(): string {
+    return "مسلسلات";
+  }
 }

@@ -1679,4 +1679,23 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvShellHintOpen(): string {
     return "Öffnen";
   }
+
+  appTimeShift(hours: string): string {
+    return "+" + hours + " Std.";
+  }
+  get libraryDiscover(): string {
+    return "Entdecken";
+  }
+  get librarySearch(): string {
+    return "Suche";
+  }
+  get libraryMyList(): string {
+    return "Meine Liste";
+  }
+  get libraryMovies(): string {
+    return "Filme";
+  }
+  get librarySeries(): string {
+    return "Serien";
+  }
 }

@@ -1674,4 +1674,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvShellHintOpen(): string {
     return "Open";
   }
+
+  appTimeShift(hours: string): string {
+    return "+" + hours + " h";
+  }
+  get libraryDiscover(): string {
+    return "Discover";
+  }
+  get librarySearch(): string {
+    return "Search";
+  }
+  get libraryMyList(): string {
+    return "My list";
+  }
+  get libraryMovies(): string {
+    return "Movies";
+  }
+  get librarySeries(): string {
+    return "Series";
+  }
 }

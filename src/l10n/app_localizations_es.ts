@@ -1672,4 +1672,23 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvShellHintOpen(): string {
     return "Abrir";
   }
+
+  appTimeShift(hours: string): string {
+    return "+" + hours + " h";
+  }
+  get libraryDiscover(): string {
+    return "Descubrir";
+  }
+  get librarySearch(): string {
+    return "Buscar";
+  }
+  get libraryMyList(): string {
+    return "Mi lista";
+  }
+  get libraryMovies(): string {
+    return "Películas";
+  }
+  get librarySeries(): string {
+    return "Series";
+  }
 }

@@ -1665,4 +1665,23 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvShellHintOpen(): string {
     return "Aç";
   }
+
+  appTimeShift(hours: string): string {
+    return "+" + hours + " sa";
+  }
+  get libraryDiscover(): string {
+    return "Keşfet";
+  }
+  get librarySearch(): string {
+    return "Ara";
+  }
+  get libraryMyList(): string {
+    return "Listem";
+  }
+  get libraryMovies(): string {
+    return "Filmler";
+  }
+  get librarySeries(): string {
+    return "Diziler";
+  }
 }

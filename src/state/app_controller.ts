@@ -1,4 +1,4 @@
-import { Catalog, CatalogKind } from "../core/catalog";
+import { Catalog, CatalogKind, type CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName, stripTimeShift, timeShiftOf } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
@@ -11,7 +11,7 @@ import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from
 import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
-import { CatalogReporter, ReportName } from "../data/catalog_reports";
+import { CatalogFeedback, CatalogReporter, FeedbackKind, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { catalogFromTransfer, catalogTransfer, keptSliceTransfers } from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
@@ -26,7 +26,7 @@ import {
 } from "../data/m3u_source";
 import type { M3uVodData } from "../data/m3u_vod";
 import { M3uVodClient } from "../data/m3u_vod_client";
-import type { Channel } from "../data/models";
+import type { Channel, Quality } from "../data/models";
 import { KeyedEntry, KeyHint, Overrides } from "../data/overrides";
 import {
   hashStreamId,
@@ -40,13 +40,14 @@ import { suggestPlaylistName } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import type { AppStorage } from "../data/storage";
 import { _cacheSourceFor, type CatalogCacheFile } from "../data/storage_catalog";
-import { AppMode, type StreamFormat, UserSettings } from "../data/user_settings";
+import { AppMode, type MediaFacts, type StreamFormat, UserSettings } from "../data/user_settings";
 import { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { setAppLanguage, translator } from "../l10n/app_localizations";
 import { AppSource } from "../platform/app_source";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
+import * as countries from "./app_countries";
 import {
   type AddSource,
   AddStage,
@@ -60,6 +61,7 @@ import {
   SessionState,
   TvPage,
 } from "./app_types";
+import * as variants from "./app_variants";
 import {
   encodePrep,
   prepCacheKey,
@@ -72,6 +74,7 @@ import type { PrepJobParams, PrepReply, WarmInput, WarmReply } from "./catalog_p
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
+import { _M3uLibraryState, checkM3uLibraries, checkM3uLibrary, setM3uLibrary } from "./m3u_library";
 import { ReminderBook } from "./reminder_book";
 
 export * from "./app_types";
@@ -304,6 +307,7 @@ export class AppController extends ChangeNotifier {
     for (const c of [...this.clients.values(), ...this.m3uLibraryClients.values()]) c.close();
     this.clients.clear();
     this.m3uLibraryClients.clear();
+    this.m3uLibraries.clear();
     this.primaryClient = null;
     this.primaryAccount = null;
     this.accounts.clear();
@@ -815,10 +819,7 @@ export class AppController extends ChangeNotifier {
 
   channelForKey(key: string, hint?: KeyHint | null): Channel | null {
     const group = this.tables.variants.get(key);
-    if (group && group.length > 0) {
-      const preferred = this.settings.preferredVariants.get(key);
-      return group.find((c) => c.id === preferred) ?? group[0];
-    }
+    if (group && group.length > 0) return variants.bestOfGroup(this, group);
     if (isEventKey(key)) {
       for (const id of [
         ...this.playlistBook.playlists.map((p) => p.id),
@@ -928,9 +929,7 @@ export class AppController extends ChangeNotifier {
         run.again = false;
         this.preps.clear();
         this.prepIndex = null;
-        await this._prepareMissing();
-        this._mergeCatalogs({ afterPrep: true });
-        this.notifyListeners();
+        await this._reapplyCatalog();
       } while (run.again);
     } finally {
       run.running = false;
@@ -1130,6 +1129,7 @@ export class AppController extends ChangeNotifier {
               { channels: merged.channels },
             );
     this._setCatalog(merged, { fresh, prep: tables, prepIndex: allPrepared ? (firstIndex ?? null) : null });
+    this._checkM3uLibraries();
   }
 
   _setCatalog(
@@ -1144,6 +1144,8 @@ export class AppController extends ChangeNotifier {
     this.prepIndex = prep && prepIndex ? prepIndex : this.catalogIndex;
     this.categories = new Map(catalog.categories.map((c) => [c.id, c]));
     this.tables.searchTexts.clear();
+    this.regionCache.clear();
+    this.countryCache.clear();
     if (prep) {
       this.tables = prep.use(catalog.channels);
     } else {
@@ -1328,16 +1330,15 @@ export class AppController extends ChangeNotifier {
     const catalog = this.catalog;
     if (!service || catalog.isEmpty) return;
     const wanted = counts ?? this._wantedCountries();
-    const countries = [...CatalogService.orderCountries(wanted, [...this.settings.myCountries])];
+    const wantedOrder = [...CatalogService.orderCountries(wanted, this._watchedCountries())];
     const step = async () => {
       const rules = service.rules;
-      await service.update(countries);
+      await service.update(wantedOrder);
       if (service.rules !== rules) this._nameRulesChanged();
-      else if (this.catalog === catalog && this.prepIndex !== this.catalogIndex)
-        await this._rerunForNameRules();
+      else if (this.catalog === catalog && this.prepIndex !== this.catalogIndex) await this._reapplyCatalog();
     };
     const run = () => void step().catch((e) => log(`Katalog nicht aktualisiert: ${e}`));
-    if (countries.slice(0, 3).some((c) => service.lacks(c))) run();
+    if (wantedOrder.slice(0, 3).some((c) => service.lacks(c))) run();
     else MemoryBudget.afterStart(run);
   }
 
@@ -1351,7 +1352,10 @@ export class AppController extends ChangeNotifier {
       const memoKey = `${c.c}|${parsed.country ?? ""}|${parsed.platform ?? ""}`;
       let list = memo.get(memoKey);
       if (!list) {
-        list = catalogCountriesFor(c, this.categories.get(c.c)?.name ?? "", { index });
+        list = catalogCountriesFor(c, this.categories.get(c.c)?.name ?? "", {
+          appCountry: this.countryOf(c),
+          index,
+        });
         memo.set(memoKey, list);
       }
       for (const country of list) counts.set(country, (counts.get(country) ?? 0) + 1);
@@ -1937,6 +1941,197 @@ export class AppController extends ChangeNotifier {
       this.loading = this.playlistBook.active.some((x) => this._statusOf(x.id).loading);
       this.notifyListeners();
     }
+  }
+
+  // ---- M3U playlists as movie and series sources
+
+  readonly m3uLibraries = new _M3uLibraryState();
+
+  _checkM3uLibraries(): void {
+    checkM3uLibraries(this);
+  }
+
+  _checkM3uLibrary(p: Playlist, catalog: Catalog): Promise<void> {
+    return checkM3uLibrary(this, p, catalog);
+  }
+
+  _setM3uLibrary(p: Playlist, login: XtreamCredentials | null): Promise<void> {
+    return setM3uLibrary(this, p, login);
+  }
+
+  // ---- variants and quality
+
+  /** Preferred region id by curated channel id, made from the playlists; emptied with each catalog. */
+  readonly regionCache = new Map<string, string>();
+
+  factsOf(c: Channel): MediaFacts | null {
+    return variants.factsOf(this, c);
+  }
+  bitrateOf(c: Channel): number | null {
+    return this.settings.bitrates.get(c.id) ?? null;
+  }
+  effectiveBitrateOf(c: Channel): number | null {
+    return variants.effectiveBitrateOf(this, c);
+  }
+  qualityOf(c: Channel): Quality {
+    return variants.qualityOf(this, c);
+  }
+  pictureScore(c: Channel): variants.PictureScore {
+    return variants.pictureScore(this, c);
+  }
+  _compareVariants(a: Channel, b: Channel): number {
+    return variants.compareVariants(this, a, b);
+  }
+  /** The variant order as the channel view and playback take it. */
+  compareVariants(a: Channel, b: Channel): number {
+    return variants.compareVariants(this, a, b);
+  }
+  variantsOf(c: Channel): Channel[] {
+    return variants.variantsOf(this, c);
+  }
+  variantCount(c: Channel): number {
+    return variants.variantCount(this, c);
+  }
+  variantLabel(c: Channel): string {
+    return variants.variantLabel(this, c);
+  }
+  setPreferredVariant(c: Channel): void {
+    variants.setPreferredVariant(this, c);
+  }
+  clearPreferredVariant(c: Channel): void {
+    variants.clearPreferredVariant(this, c);
+  }
+  hasPreferredVariant(c: Channel): boolean {
+    return this.settings.preferredVariants.has(this.variantKeyOf(c));
+  }
+  _groupsVariants(c: Channel): boolean {
+    const kind = this.kindOf(c);
+    return this.settings.groupVariants && kind !== ContentKind.event && kind !== ContentKind.loop;
+  }
+  isUnavailable(c: Channel): boolean {
+    return variants.isUnavailable(this, c);
+  }
+  _blockedSource(c: Channel): boolean {
+    return variants.blockedSource(this, c);
+  }
+  _playlistRankOf(c: Channel): number {
+    return variants.playlistRankOf(this, c);
+  }
+  regionOf(c: Channel): CatalogRegion | null {
+    return variants.regionOf(this, c);
+  }
+  variantAffinity(c: Channel): number {
+    return variants.variantAffinity(this, c);
+  }
+  timeShiftOfChannel(c: Channel): number {
+    return this.channelView.timeShiftOfChannel(c);
+  }
+
+  // ---- countries
+
+  /** Shown country by code and category id; emptied with each catalog. */
+  readonly countryCache = new Map<string, string>();
+  fallbackCountriesCache: [Catalog, string[]] | null = null;
+
+  countryOf(c: Channel): string | null {
+    return countries.countryOf(this, c);
+  }
+  get allCountries(): string[] {
+    return countries.allCountries(this);
+  }
+  /** The countries that lead the menus and set the list's main country; never empty. */
+  pinnedCountries(): string[] {
+    return countries.pinnedCountries(this);
+  }
+  _countryOfEntry(e: KeyedEntry): string | null {
+    return countries.countryOfEntry(this, e);
+  }
+  get _fallbackCountries(): string[] {
+    return countries.fallbackCountries(this);
+  }
+  /** The device locale as language and region joined by an underscore. */
+  deviceLocale(): string {
+    return countries.deviceLocale();
+  }
+  countryVersionsOf(c: Channel): [string, Channel][] {
+    return countries.countryVersionsOf(this, c);
+  }
+  setMyCountries(codes: readonly string[]): void {
+    countries.setMyCountries(this, codes);
+  }
+  setMyCountryOrder(codes: readonly string[]): void {
+    countries.setMyCountries(this, codes);
+  }
+  toggleMyCountry(code: string): void {
+    countries.toggleMyCountry(this, code);
+  }
+  topCountriesOf(p: Playlist): string[] {
+    return countries.topCountriesOf(this, p);
+  }
+
+  // ---- curated catalog updates and reports
+
+  _watchedCountries(): string[] {
+    return countries.watchedCountries(this);
+  }
+
+  /** Prepares and sets the merged catalog again while the catalog index moved on under it. */
+  async _reapplyCatalog(): Promise<void> {
+    let current = this.catalog;
+    while (this.catalog === current) {
+      if (this.prepIndex === this.catalogIndex) return;
+      const index = this.catalogIndex;
+      const active = this.playlistBook.active;
+      if (active.length === 1 && current.channels.length > 0) {
+        const p = active[0];
+        const release = await HeavyLoads.begin({ channels: true });
+        let prepared: Awaited<ReturnType<AppController["_prepareOn"]>>;
+        try {
+          prepared = await this._prepareOn(p, current, index);
+        } finally {
+          release();
+        }
+        if (this.catalog !== current) return;
+        const [tables, text, key] = prepared;
+        this.preps.set(p.id, { catalog: current, tables, index });
+        this._savePrepText(p.id, current, tables, text, key);
+        this._setCatalog(current, { prep: tables, prepIndex: index });
+      } else if (active.length >= 2) {
+        await this._prepareMissing();
+        if (this.catalog !== current) return;
+        this._mergeCatalogs({ afterPrep: true });
+        if (this.prepIndex !== this.catalogIndex) {
+          this.preps.clear();
+          this._setCatalog(this.catalog);
+        }
+        current = this.catalog;
+      } else {
+        this.preps.clear();
+        this._setCatalog(current);
+      }
+      this.notifyListeners();
+    }
+  }
+
+  setHelpCatalog(on: boolean): void {
+    this.settings.helpCatalog = on;
+    this._scheduleSave();
+    this.notifyListeners();
+    if (on && !this.catalog.isEmpty)
+      void this._reportNames(this.catalog).catch((e) => log(`Namen nicht gemeldet: ${e}`));
+  }
+
+  /** Sends one remark about a channel's curated match; false when there is none to remark on. */
+  reportCatalogProblem(c: Channel, kind: FeedbackKind, note: string): boolean {
+    const entry = countries.curatedEntryOf(this, c);
+    if (!entry || !this.settings.helpCatalog) return false;
+    let value: string | null = note;
+    if (kind === FeedbackKind.wrongEpg && note === "")
+      value = this.overrides.epgMapping(this.channelKeyOf(c))?.id ?? null;
+    const reporter = this.catalogReporter;
+    if (!reporter) return true;
+    void reporter.feedback([new CatalogFeedback(kind, entry.id, value)]).catch(() => {});
+    return true;
   }
 
   // ---- the channel directory is another issue's; these answer "nothing yet"

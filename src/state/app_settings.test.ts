@@ -208,7 +208,9 @@ describe("single-flight passes", () => {
   it("two rule changes during a rerun lead to one further rerun", async () => {
     vi.useRealTimers();
     app._setCatalog(new Catalog([], [new Channel("1", null, "Sky HD", 1)], new Date(0)));
+    // Each rerun is one reapplication of the catalog.
     const g = gatedPasses();
+    app._reapplyCatalog = app._prepareMissing;
     app.setNameRules(new NameRules([new NameRule("HD", "")]));
     app.setNameRules(new NameRules([new NameRule("SD", "")]));
     app.setNameRules(new NameRules([new NameRule("FHD", "")]));

@@ -70,19 +70,20 @@ export function sectionLabel(section: Section): string {
   }
 }
 
-// The media pages' texts are not in the tables yet; English stands in until they are.
-const libraryPageTexts: Record<LibraryPage, [string, string]> = {
-  [LibraryPage.discover]: ["libraryDiscover", "Discover"],
-  [LibraryPage.search]: ["librarySearch", "Search"],
-  [LibraryPage.myList]: ["libraryMyList", "My list"],
-  [LibraryPage.movies]: ["libraryMovies", "Movies"],
-  [LibraryPage.series]: ["librarySeries", "Series"],
-};
-
 export function libraryPageLabel(page: LibraryPage): string {
-  const [key, fallback] = libraryPageTexts[page];
-  const text = (translator() as unknown as Record<string, unknown>)[key];
-  return typeof text === "string" ? text : fallback;
+  const t = translator();
+  switch (page) {
+    case LibraryPage.discover:
+      return t.libraryDiscover;
+    case LibraryPage.search:
+      return t.librarySearch;
+    case LibraryPage.myList:
+      return t.libraryMyList;
+    case LibraryPage.movies:
+      return t.libraryMovies;
+    case LibraryPage.series:
+      return t.librarySeries;
+  }
 }
 
 /** Load facts of one playlist; screens read it and never write it. */

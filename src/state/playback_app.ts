@@ -90,7 +90,20 @@ export function playbackAppOf(app: AppController): PlaybackApp {
     markAvailable: pick("markAvailable", () => {}),
     timeShiftOfChannel: pick("timeShiftOfChannel", (c) => view().timeShiftOfChannel(c)),
     recordStability: pick("recordStability", () => {}),
-    factsOf: pick("factsOf", () => null),
+    factsOf: (c) => {
+      const f = app.factsOf(c);
+      return (
+        f && {
+          width: f.w,
+          height: f.h,
+          fps: f.f,
+          videoCodec: f.vc,
+          audioCodec: f.ac,
+          channels: f.ch,
+          hdr: f.hdr,
+        }
+      );
+    },
     recordFacts: pick("recordFacts", () => {}),
     recordBitrate: pick("recordBitrate", () => {}),
     viewChannels: pick("viewChannels", () => view().view.channels),
