@@ -3,7 +3,7 @@
 import { importJob } from "../../host/workers/job_import";
 import { Catalog } from "../core/catalog";
 import { categoriesOf, channelsOfLines, fetchedAtOf } from "./cache_lines";
-import { channelRowsText } from "./catalog_transfer";
+import { channelColumns } from "./catalog_transfer";
 import { Channel } from "./models";
 import type { StreamSecrets } from "./stream_secrets";
 
@@ -53,7 +53,7 @@ export async function _slice(input: SliceInput, fns: CatalogFunctions | null, se
     ? channelsOfLines(input.bytes, secrets)
     : (input.objects ?? []).map((o) => Channel.fromJson(o));
   return {
-    rows: channelRowsText(channels),
+    rows: channelColumns(channels),
     count: channels.length,
     prep: _prepared(channels, input.head, fns),
   };

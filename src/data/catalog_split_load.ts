@@ -18,9 +18,10 @@ import {
 import { catalogCacheBytes, type WorkerBox } from "./catalog_cache_files";
 import {
   type CatalogTransfer,
+  type ChannelColumns,
   catalogTransferOfParts,
-  channelRowsText,
-  channelsOfRowsText,
+  channelColumns,
+  channelsOfColumns,
 } from "./catalog_transfer";
 import { Channel } from "./models";
 import type { StreamSecrets } from "./stream_secrets";
@@ -55,11 +56,11 @@ function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
   return fns.merge(parts);
 }
 
-/** A split read: the head's fields, each slice's rows text in order, the joined preparation. */
+/** A split read: the head's fields, each slice's channel columns in order, the joined preparation. */
 export interface Built {
   categories: ChannelCategory[];
   fetchedAt: Date;
-  parts: string[];
+  parts: ChannelColumns[];
   count: number;
   prep: unknown;
   /** The channels as objects, made only when the worker itself needs them. */
@@ -73,7 +74,7 @@ async function runSlices(
 ) {
   const others = inputs.map(({ input, transfer }) =>
     runJobModule(SLICE_JOB, input, { transfer }).then(
-      (r) => r as { rows: string; count: number; prep: unknown },
+      (r) => r as { rows: ChannelColumns; count: number; prep: unknown },
     ),
   );
   // Nothing left unobserved when the first slice fails.
@@ -82,7 +83,7 @@ async function runSlices(
   const rest = await Promise.all(others);
   return {
     own: own.channels,
-    parts: [channelRowsText(own.channels), ...rest.map((r) => r.rows)],
+    parts: [channelColumns(own.channels), ...rest.map((r) => r.rows)],
     count: own.channels.length + rest.reduce((n, r) => n + r.count, 0),
     preps: [own.prep, ...rest.map((r) => r.prep)],
   };
@@ -91,7 +92,7 @@ async function runSlices(
 function built(
   categories: ChannelCategory[],
   fetchedAt: Date,
-  run: { own: Channel[]; parts: string[]; count: number },
+  run: { own: Channel[]; parts: ChannelColumns[]; count: number },
   prep: unknown,
 ): Built {
   let catalog: Catalog | null = null;
@@ -104,7 +105,7 @@ function built(
     catalog() {
       if (catalog === null) {
         const channels = [...run.own];
-        for (const part of run.parts.slice(1)) for (const c of channelsOfRowsText(part)) channels.push(c);
+        for (const part of run.parts.slice(1)) for (const c of channelsOfColumns(part)) channels.push(c);
         catalog = new Catalog(categories, channels, fetchedAt);
       }
       return catalog;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Catalog } from "../core/catalog";
 import { ChannelCategory } from "../core/name_parser";
 import { activeNameRules } from "../core/name_rules";
+import { decodeValue, encodeValue } from "../platform/message_codec";
 import { catalogFromTransfer, catalogTransfer, keptSliceTransfers } from "./catalog_transfer";
 import { Catchup, Channel } from "./models";
 
@@ -24,6 +25,49 @@ function scanned(count: number): Catalog {
   );
   return catalogFromTransfer(catalogTransfer(sent), { keepRows: true });
 }
+
+const fields = (c: Channel) => [
+  c.id,
+  c.n,
+  c.c,
+  c.e,
+  c.logo,
+  c.number,
+  c.url,
+  c.catchup?.toJson() ?? null,
+  c.epgShift,
+  c.displayName,
+  c.country,
+  c.platform,
+  c.quality,
+  c.isSeparator,
+  c.qualifiedName,
+];
+
+describe("catalog columns", () => {
+  it("carry every field and the parse, with empty texts, nulls and odd characters", () => {
+    const channels = [
+      new Channel("g0", "", "", 2 ** 40 + 7, { number: -3, epgShift: 1.5, logo: "" }),
+      new Channel("g1", null, "UK: BBC One FHD", 5, { url: 'http://h/\u0000"', catchup: new Catchup(0) }),
+      new Channel("", "e", "#### SPORT ####", 6, { catchup: new Catchup(7, null, "?a=\u2028") }),
+      new Channel("g0", "x", "Ünïcødé 🎬 \uD800", 7, { epgShift: 0 }),
+    ];
+    const sent = new Catalog([new ChannelCategory("g0", "DE | Sport", "DE")], channels, new Date(1234));
+    const got = catalogFromTransfer(
+      decodeValue(JSON.parse(JSON.stringify(encodeValue(catalogTransfer(sent))))) as never,
+    );
+    expect(got.categories.map((c) => [c.id, c.name, c.country])).toEqual([["g0", "DE | Sport", "DE"]]);
+    expect(got.fetchedAt.getTime()).toBe(1234);
+    expect(got.channels.map(fields)).toEqual(channels.map(fields));
+    expect(got.channels[0]).toBeInstanceOf(Channel);
+  });
+
+  it("refuses columns that do not fit their row count", () => {
+    const t = catalogTransfer(scanned(3));
+    expect(() => catalogFromTransfer({ ...t, n: 4 })).toThrow(RangeError);
+    expect(() => catalogFromTransfer({ ...t, text: `${t.text}x` })).toThrow(RangeError);
+  });
+});
 
 describe("kept rows of a received catalog", () => {
   it.each([

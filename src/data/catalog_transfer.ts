@@ -1,138 +1,245 @@
 import { Catalog } from "../core/catalog";
-import { ChannelCategory, type ParsedName } from "../core/name_parser";
+import { ChannelCategory, type ParsedName, type Quality } from "../core/name_parser";
 import { Catchup, Channel } from "./models";
 
 /**
- * A catalog as it crosses from a worker to the page: one JSON text of positional rows, the
- * parsed names included, so the receiver neither walks nested objects nor parses a name again.
+ * A catalog as it crosses from a worker to the page: its channels column by column, the parsed
+ * names included, so the receiver neither walks nested objects nor parses a name again. The
+ * texts of all rows stand one after another in `text`; `lens` gives each text field's length
+ * (-1 for none), `nums` each row's numbers. The byte columns travel as they are; no JSON object
+ * per channel is made, encoded or parsed on the way.
  */
 export interface CatalogTransfer {
+  /** Categories as [id, name, country]. */
+  c: [string, string, string | null][];
+  /** The fetch time in milliseconds. */
+  f: number;
+  /** The rows in this transfer. */
+  n: number;
   text: string;
+  /** Int32 lengths, `textFields` per row. */
+  lens: Uint8Array;
+  /** Float64 numbers, `numFields` per row. */
+  nums: Uint8Array;
+  /** Quality of each row's name, and 128 added when the name is a separator line. */
+  marks: Uint8Array;
+  /** The name-rules signature every row was parsed under, or a Float64 column of them. */
+  sig: number | Uint8Array;
 }
 
-type Row = [
-  number,
-  string,
-  string,
-  string | null,
-  string | null,
-  number,
-  string | null,
-  [number, string | null, string | null] | null,
-  number | null,
-  string,
-  string | null,
-  string | null,
-  number,
-  boolean,
-  string | null,
-  number,
-];
+/** The rows of a transfer without its head: what a slice worker hands back. */
+export type ChannelColumns = Omit<CatalogTransfer, "c" | "f">;
+
+// n, c, logo, e, url, catch-up mode, catch-up template, display name, country, platform, qualified name
+const textFields = 11;
+// id, number, guide shift (NaN for none), catch-up days (NaN for no catch-up)
+const numFields = 4;
+const separatorMark = 128;
 
 interface ChannelFields {
   _parsed: ParsedName;
   _signature: number;
 }
 
-function rowOf(c: Channel): Row {
-  const own = c as unknown as ChannelFields;
-  const p = c._name;
-  const ca = c.catchup;
-  return [
-    c.id,
-    c.n,
-    c.c,
-    c.logo,
-    c.e,
-    c.number,
-    c.url,
-    ca ? [ca.days, ca.mode, ca.template] : null,
-    c.epgShift,
-    p.displayName,
-    p.country ?? null,
-    p.platform ?? null,
-    p.quality,
-    p.isSeparator,
-    p.qualifiedName ?? null,
-    own._signature,
-  ];
+function bytesOf(a: Int32Array | Float64Array): Uint8Array {
+  return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
 }
 
-/** The rows of some channels as the inside of a JSON list (no brackets); "" for none. */
-export function channelRowsText(channels: readonly Channel[]): string {
-  const text = JSON.stringify(channels.map(rowOf));
-  return text.slice(1, -1);
+function int32s(b: Uint8Array): Int32Array {
+  if (b.byteOffset % 4 === 0) return new Int32Array(b.buffer, b.byteOffset, b.byteLength >> 2);
+  return new Int32Array(b.slice().buffer);
 }
 
-function categoriesJson(categories: readonly ChannelCategory[]): string {
-  return JSON.stringify(categories.map((c) => [c.id, c.name, c.country ?? null]));
+function float64s(b: Uint8Array): Float64Array {
+  if (b.byteOffset % 8 === 0) return new Float64Array(b.buffer, b.byteOffset, b.byteLength >> 3);
+  return new Float64Array(b.slice().buffer);
 }
 
-/** A transfer built from row texts made elsewhere (slices), joined in order. */
+/** The columns of some channels. */
+export function channelColumns(channels: readonly Channel[]): ChannelColumns {
+  const n = channels.length;
+  const lens = new Int32Array(n * textFields);
+  const nums = new Float64Array(n * numFields);
+  const marks = new Uint8Array(n);
+  const parts: string[] = [];
+  let sig: number | Float64Array = n > 0 ? (channels[0] as unknown as ChannelFields)._signature : 0;
+  let k = 0;
+  const put = (v: string | null | undefined) => {
+    if (v === null || v === undefined) lens[k++] = -1;
+    else {
+      lens[k++] = v.length;
+      parts.push(v);
+    }
+  };
+  for (let i = 0; i < n; i++) {
+    const c = channels[i];
+    const p = c._name;
+    const ca = c.catchup;
+    put(c.n);
+    put(c.c);
+    put(c.logo);
+    put(c.e);
+    put(c.url);
+    put(ca ? ca.mode : null);
+    put(ca ? ca.template : null);
+    put(p.displayName);
+    put(p.country);
+    put(p.platform);
+    put(p.qualifiedName);
+    const at = i * numFields;
+    nums[at] = c.id;
+    nums[at + 1] = c.number;
+    nums[at + 2] = c.epgShift ?? Number.NaN;
+    nums[at + 3] = ca ? ca.days : Number.NaN;
+    marks[i] = p.quality + (p.isSeparator ? separatorMark : 0);
+    const s = (c as unknown as ChannelFields)._signature;
+    if (typeof sig === "number" && s !== sig) {
+      const all = new Float64Array(n).fill(sig);
+      sig = all;
+    }
+    if (typeof sig !== "number") sig[i] = s;
+  }
+  return {
+    n,
+    text: parts.join(""),
+    lens: bytesOf(lens),
+    nums: bytesOf(nums),
+    marks,
+    sig: typeof sig === "number" ? sig : bytesOf(sig),
+  };
+}
+
+function categoryRows(categories: readonly ChannelCategory[]): [string, string, string | null][] {
+  return categories.map((c) => [c.id, c.name, c.country ?? null]);
+}
+
+/** A transfer of column parts made elsewhere (slices), joined in order. */
 export function catalogTransferOfParts(
   categories: readonly ChannelCategory[],
   fetchedAt: Date,
-  rowParts: readonly string[],
+  parts: readonly ChannelColumns[],
 ): CatalogTransfer {
-  const rows = rowParts.filter((p) => p !== "").join(",");
-  return { text: `{"c":${categoriesJson(categories)},"f":${fetchedAt.getTime()},"r":[${rows}]}` };
+  return { c: categoryRows(categories), f: fetchedAt.getTime(), ...joinColumns(parts) };
+}
+
+function joinColumns(parts: readonly ChannelColumns[]): ChannelColumns {
+  const filled = parts.filter((p) => p.n > 0);
+  if (filled.length === 1) return filled[0];
+  let n = 0;
+  for (const p of filled) n += p.n;
+  const lens = new Uint8Array(n * textFields * 4);
+  const nums = new Uint8Array(n * numFields * 8);
+  const marks = new Uint8Array(n);
+  const first = filled[0]?.sig ?? 0;
+  const oneSig = filled.every((p) => typeof p.sig === "number" && p.sig === first);
+  const sigs = oneSig ? null : new Float64Array(n);
+  let row = 0;
+  for (const p of filled) {
+    lens.set(p.lens, row * textFields * 4);
+    nums.set(p.nums, row * numFields * 8);
+    marks.set(p.marks, row);
+    if (sigs) {
+      if (typeof p.sig === "number") sigs.fill(p.sig, row, row + p.n);
+      else sigs.set(float64s(p.sig), row);
+    }
+    row += p.n;
+  }
+  return {
+    n,
+    text: filled.map((p) => p.text).join(""),
+    lens,
+    nums,
+    marks,
+    sig: sigs ? bytesOf(sigs) : (first as number),
+  };
 }
 
 export function catalogTransfer(catalog: Catalog): CatalogTransfer {
-  return catalogTransferOfParts(catalog.categories, catalog.fetchedAt, [channelRowsText(catalog.channels)]);
+  return catalogTransferOfParts(catalog.categories, catalog.fetchedAt, [channelColumns(catalog.channels)]);
 }
 
-/** A channel made from its row, with the kept parse, without running the name parser. */
-function channelOfRow(r: Row): Channel {
-  const ch = Object.create(Channel.prototype) as Record<string, unknown>;
-  ch.n = r[1];
-  ch.id = r[0];
-  ch.c = r[2];
-  ch.e = r[4];
-  ch.logo = r[3];
-  ch.number = r[5];
-  ch.url = r[6];
-  ch.catchup = r[7] ? new Catchup(r[7][0], r[7][1], r[7][2]) : null;
-  ch.epgShift = r[8];
-  const parsed: { -readonly [K in keyof ParsedName]: ParsedName[K] } = {
-    displayName: r[9],
-    quality: r[12],
-    isSeparator: r[13],
+/** Channels made from their columns, with the kept parse, without running the name parser. */
+export function channelsOfColumns(t: ChannelColumns): Channel[] {
+  const n = t.n;
+  const lens = int32s(t.lens);
+  const nums = float64s(t.nums);
+  const marks = t.marks;
+  const sigs = typeof t.sig === "number" ? null : float64s(t.sig);
+  if (lens.length !== n * textFields || nums.length !== n * numFields || marks.length !== n)
+    throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
+  if (sigs !== null && sigs.length !== n) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
+  const text = t.text;
+  const out: Channel[] = new Array(n);
+  let at = 0;
+  let k = 0;
+  const take = (): string | null => {
+    const len = lens[k++];
+    if (len < 0) return null;
+    const v = text.slice(at, at + len);
+    at += len;
+    return v;
   };
-  if (r[10] !== null) parsed.country = r[10];
-  if (r[11] !== null) parsed.platform = r[11];
-  if (r[14] !== null) parsed.qualifiedName = r[14];
-  ch._parsed = parsed;
-  ch._signature = r[15];
-  return ch as unknown as Channel;
+  for (let i = 0; i < n; i++) {
+    const ch = Object.create(Channel.prototype) as Record<string, unknown>;
+    const name = take() as string;
+    const category = take() as string;
+    const logo = take();
+    const guide = take();
+    const url = take();
+    const mode = take();
+    const template = take();
+    const j = i * numFields;
+    ch.n = name;
+    ch.id = nums[j];
+    ch.c = category;
+    ch.e = guide;
+    ch.logo = logo;
+    ch.number = nums[j + 1];
+    ch.url = url;
+    const days = nums[j + 3];
+    ch.catchup = Number.isNaN(days) ? null : new Catchup(days, mode, template);
+    const shift = nums[j + 2];
+    ch.epgShift = Number.isNaN(shift) ? null : shift;
+    const m = marks[i];
+    const parsed: { -readonly [K in keyof ParsedName]: ParsedName[K] } = {
+      displayName: take() as string,
+      quality: (m & (separatorMark - 1)) as Quality,
+      isSeparator: (m & separatorMark) !== 0,
+    };
+    const country = take();
+    const platform = take();
+    const qualified = take();
+    if (country !== null) parsed.country = country;
+    if (platform !== null) parsed.platform = platform;
+    if (qualified !== null) parsed.qualifiedName = qualified;
+    ch._parsed = parsed;
+    ch._signature = sigs === null ? t.sig : sigs[i];
+    out[i] = ch as unknown as Channel;
+  }
+  if (at !== text.length) throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+  return out;
 }
 
 /**
- * A scan's rows text, kept so the page can pass the same channels on to the next worker without
- * encoding them again; with the one name-rules signature all its rows were parsed under.
+ * A scan's columns, kept so the page can pass the same channels on to the next worker without
+ * encoding them again.
  */
-const receivedRows = new WeakMap<readonly Channel[], { rows: string; signature: number }>();
+const receivedColumns = new WeakMap<readonly Channel[], CatalogTransfer>();
 
 export function catalogFromTransfer(t: CatalogTransfer, { keepRows = false } = {}): Catalog {
-  const json = JSON.parse(t.text) as { c: [string, string, string | null][]; f: number; r: Row[] };
   const catalog = new Catalog(
-    json.c.map(([id, name, country]) => new ChannelCategory(id, name, country ?? undefined)),
-    json.r.map(channelOfRow),
-    new Date(json.f),
+    t.c.map(([id, name, country]) => new ChannelCategory(id, name, country ?? undefined)),
+    channelsOfColumns(t),
+    new Date(t.f),
   );
-  if (keepRows && json.r.length > 0) {
-    const signature = json.r[0][15];
-    const head = `{"c":${categoriesJson(catalog.categories)},"f":${json.f},"r":[`;
-    if (json.r.every((r) => r[15] === signature) && t.text.startsWith(head) && t.text.endsWith("]}"))
-      receivedRows.set(catalog.channels, { rows: t.text.slice(head.length, -2), signature });
-  }
+  if (keepRows && t.n > 0 && typeof t.sig === "number") receivedColumns.set(catalog.channels, t);
   return catalog;
 }
 
 /**
- * Transfers of `slices` runs of `size` channels each, cut from the kept rows text; null when none
- * was kept or the rows would now encode differently. The text is given up either way: it is worth
- * its memory once.
+ * Transfers of `slices` runs of `size` channels each, cut from the kept columns; null when none
+ * were kept or the rows would now parse differently. The columns are given up either way: they
+ * are worth their memory once.
  */
 export function keptSliceTransfers(
   catalog: Catalog,
@@ -140,56 +247,33 @@ export function keptSliceTransfers(
   size: number,
   signature: number,
 ): CatalogTransfer[] | null {
-  const kept = receivedRows.get(catalog.channels);
+  const kept = receivedColumns.get(catalog.channels);
   if (kept === undefined) return null;
-  receivedRows.delete(catalog.channels);
-  if (kept.signature !== signature) return null;
-  const rows = kept.rows;
-  const starts = rowStarts(rows, size, catalog.channels.length);
-  if (starts === null) return null;
+  receivedColumns.delete(catalog.channels);
+  if (kept.sig !== signature || kept.n !== catalog.channels.length) return null;
+  const lens = int32s(kept.lens);
   const out: CatalogTransfer[] = [];
+  let at = 0;
   for (let i = 0; i < slices; i++) {
-    const from = i < starts.length ? starts[i] : rows.length;
-    const to = i + 1 < starts.length ? starts[i + 1] - 1 : rows.length;
-    out.push(catalogTransferOfParts(catalog.categories, catalog.fetchedAt, [rows.slice(from, to)]));
+    const from = Math.min(kept.n, i * size);
+    const to = Math.min(kept.n, (i + 1) * size);
+    if (to === from) {
+      out.push(catalogTransfer(new Catalog(catalog.categories, [], catalog.fetchedAt)));
+      continue;
+    }
+    let chars = 0;
+    for (let k = from * textFields; k < to * textFields; k++) if (lens[k] > 0) chars += lens[k];
+    out.push({
+      c: kept.c,
+      f: kept.f,
+      n: to - from,
+      text: kept.text.slice(at, at + chars),
+      lens: kept.lens.slice(from * textFields * 4, to * textFields * 4),
+      nums: kept.nums.slice(from * numFields * 8, to * numFields * 8),
+      marks: kept.marks.slice(from, to),
+      sig: kept.sig,
+    });
+    at += chars;
   }
   return out;
-}
-
-/**
- * Where every `size`-th row of a rows text begins, or null unless it holds exactly `count` rows.
- * Strings are skipped to their closing quote natively, which keeps the walk short.
- */
-function rowStarts(text: string, size: number, count: number): number[] | null {
-  const starts: number[] = [];
-  let depth = 0;
-  let row = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      let j = i;
-      for (;;) {
-        j = text.indexOf('"', j + 1);
-        if (j < 0) return null;
-        let b = j - 1;
-        while (text.charCodeAt(b) === 92) b--;
-        if ((j - 1 - b) % 2 === 0) break;
-      }
-      i = j;
-    } else if (c === 91) {
-      if (depth++ === 0) {
-        if (row % size === 0) {
-          if (row > 0 && text.charCodeAt(i - 1) !== 44) return null;
-          starts.push(i);
-        }
-        row++;
-      }
-    } else if (c === 93) depth--;
-  }
-  return row === count && depth === 0 ? starts : null;
-}
-
-/** Channels back from their rows text (the inside of a list). */
-export function channelsOfRowsText(text: string): Channel[] {
-  return text === "" ? [] : (JSON.parse(`[${text}]`) as Row[]).map(channelOfRow);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { loopbackPair, MessageEndpoint, PlatformException } from "./endpoint";
-import { base64ToBytes, bytesToBase64, decodeValue, encodeValue } from "./message_codec";
+import { _base64Loops, base64ToBytes, bytesToBase64, decodeValue, encodeValue } from "./message_codec";
 
 describe("message codec", () => {
   it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 4, 5, 6]]])("bytes %j survive", (list) => {
@@ -10,9 +10,21 @@ describe("message codec", () => {
     expect([...base64ToBytes(b64)]).toEqual(list);
   });
 
-  it.each([["abc"], ["ab=c"], ["a*bc"], ["é==="]])("refuses malformed base64 %j", (text) => {
-    expect(() => base64ToBytes(text)).toThrow();
+  it("codes large arrays in the plain-script fallback as the native coder does", () => {
+    for (const n of [3 * 2731, 3 * 2731 + 1, 3 * 2731 + 2]) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 7919) & 255);
+      const native = Buffer.from(bytes).toString("base64");
+      expect(_base64Loops.encode(bytes)).toBe(native);
+      expect(Buffer.from(_base64Loops.decode(native)).equals(Buffer.from(bytes))).toBe(true);
+    }
   });
+
+  it.each([["abc"], ["ab=c"], ["a*bc"], ["é==="], ["A==="], ["AB\nC"], ["AB C"]])(
+    "refuses malformed base64 %j",
+    (text) => {
+      expect(() => base64ToBytes(text)).toThrow();
+    },
+  );
 
   it("carries bytes nested in maps and lists", () => {
     const value = { a: [new Uint8Array([7, 8])], b: { c: new Uint8Array(0) }, d: "x" };

@@ -2,22 +2,56 @@
 
 const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
-export function bytesToBase64(bytes: Uint8Array): string {
+type NativeBase64 = { toBase64?: () => string };
+type Base64Ctor = { fromBase64?: (text: string) => Uint8Array };
+type NodeBuffer = {
+  from(
+    data: ArrayBufferLike | string,
+    offsetOrEncoding?: number | string,
+    length?: number,
+  ): Uint8Array & {
+    toString(encoding: string): string;
+  };
+};
+// The host runs on Node, whose buffers code base64 natively; the page has the typed-array methods
+// in newer engines and atob/btoa always. Large columns cross this way, so the plain loop is last.
+const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+
+function base64Loop(bytes: Uint8Array): string {
+  const parts: string[] = [];
   let out = "";
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
+    if (out.length >= 8192) {
+      parts.push(out);
+      out = "";
+    }
   }
   const rest = bytes.length - i;
   if (rest === 1) {
     const n = bytes[i] << 16;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + "==";
+    out += `${B64[(n >> 18) & 63] + B64[(n >> 12) & 63]}==`;
   } else if (rest === 2) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + "=";
+    out += `${B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63]}=`;
   }
-  return out;
+  parts.push(out);
+  return parts.join("");
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const native = bytes as NativeBase64;
+  if (typeof native.toBase64 === "function") return native.toBase64();
+  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64");
+  if (typeof btoa === "function") {
+    const chunks: string[] = [];
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      chunks.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]));
+    return btoa(chunks.join(""));
+  }
+  return base64Loop(bytes);
 }
 
 const B64_INDEX = (() => {
@@ -26,10 +60,21 @@ const B64_INDEX = (() => {
   return t;
 })();
 
+const STRICT_B64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
 /** Strict standard Base64; throws on any other character or a bad length. */
 export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.endsWith("==") ? text.slice(0, -2) : text.endsWith("=") ? text.slice(0, -1) : text;
   if ((text.length & 3) !== 0) throw new Error("bad base64 length");
+  // The native decoders forgive white space and other slips; the checked text leaves them none.
+  if (!STRICT_B64.test(text)) throw new Error("bad base64 character");
+  const ctor = Uint8Array as unknown as Base64Ctor;
+  if (typeof ctor.fromBase64 === "function") return ctor.fromBase64(text);
+  if (nodeBuffer) return new Uint8Array(nodeBuffer.from(text, "base64"));
+  return base64DecodeLoop(text);
+}
+
+function base64DecodeLoop(text: string): Uint8Array {
+  const clean = text.endsWith("==") ? text.slice(0, -2) : text.endsWith("=") ? text.slice(0, -1) : text;
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
   let bits = 0;
   let acc = 0;
@@ -47,6 +92,9 @@ export function base64ToBytes(text: string): Uint8Array {
   }
   return out.subarray(0, o);
 }
+
+/** The plain-script codings, for tests that check them against the native ones. */
+export const _base64Loops = { encode: base64Loop, decode: base64DecodeLoop };
 
 /** A "__proto__" key from outside data stays a key; assigned, it would replace the prototype. */
 function setKey(out: Record<string, unknown>, k: string, v: unknown): void {
