@@ -472,6 +472,19 @@ export interface AppLocalizations {
   readonly tvLoadStatusLibrary: string;
   readonly tvShellHintMenu: string;
   readonly tvShellHintOpen: string;
+  readonly homeOffline: string;
+  readonly homeReconnecting: string;
+  homeRefreshFailed(error: string): string;
+  readonly homeTitle: string;
+  readonly kidsProfile: string;
+  readonly kidsExitTitle: string;
+  readonly settingsAccount: string;
+  readonly profilesSwitchTooltip: string;
+  readonly vodBackEsc: string;
+  readonly mediaMyList: string;
+  readonly searchMovies: string;
+  readonly searchSeries: string;
+  readonly searchClearLabel: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */
