@@ -51,6 +51,7 @@ const sidebarCss = `
 [data-sidebar] .orvinta-sb-mark { transition: opacity 60ms ease-out 90ms; }
 [data-sidebar="expanded"] .orvinta-sb-mark { opacity: 0; pointer-events: none; transition: opacity 80ms ease-out; }
 [data-sidebar="collapsed"] .orvinta-sb-mark { opacity: 1; }
+.orvinta-sb-tip > span { display: flex !important; width: 100%; }
 .orvinta-sb-row:hover { background-color: rgba(255,255,255,0.06); }
 .orvinta-sb-row[aria-current="page"] { background-color: rgba(255,255,255,0.12); }
 @keyframes orvinta-sb-mode { from { opacity: 0; transform: scale(0.7); } to { opacity: 1; transform: none; } }
@@ -82,9 +83,9 @@ function CollapsedTip({
 }) {
   if (expanded) return <>{children}</>;
   return (
-    <Tooltip message={label}>
-      <div style={{ width: "100%" }}>{children}</div>
-    </Tooltip>
+    <div className="orvinta-sb-tip">
+      <Tooltip message={label}>{children}</Tooltip>
+    </div>
   );
 }
 
@@ -158,7 +159,17 @@ function PinnedItem({
       >
         {/* A fixed width, so the row does not reflow while the sidebar's width animates. */}
         <span style={{ width: 160, flex: "none", display: "flex", alignItems: "center" }}>
-          <span style={{ width: 28, height: 28, marginInlineStart: 4, flex: "none", display: "flex" }}>
+          <span
+            style={{
+              width: 28,
+              height: 28,
+              marginInlineStart: 4,
+              flex: "none",
+              display: "flex",
+              overflow: "hidden",
+              borderRadius: 6,
+            }}
+          >
             <ChannelLogo channel={channel} host={logoHostOf(app)} width={28} height={28} />
           </span>
           <span
