@@ -70,19 +70,20 @@ export function sectionLabel(section: Section): string {
   }
 }
 
-// The media pages' texts are not in the tables yet; English stands in until they are.
-const libraryPageTexts: Record<LibraryPage, [string, string]> = {
-  [LibraryPage.discover]: ["libraryDiscover", "Discover"],
-  [LibraryPage.search]: ["librarySearch", "Search"],
-  [LibraryPage.myList]: ["libraryMyList", "My list"],
-  [LibraryPage.movies]: ["libraryMovies", "Movies"],
-  [LibraryPage.series]: ["librarySeries", "Series"],
-};
-
 export function libraryPageLabel(page: LibraryPage): string {
-  const [key, fallback] = libraryPageTexts[page];
-  const text = (translator() as unknown as Record<string, unknown>)[key];
-  return typeof text === "string" ? text : fallback;
+  const t = translator();
+  switch (page) {
+    case LibraryPage.discover:
+      return t.sidebarHome;
+    case LibraryPage.search:
+      return t.searchTitle;
+    case LibraryPage.myList:
+      return t.mediaMyList;
+    case LibraryPage.movies:
+      return t.searchMovies;
+    default:
+      return t.searchSeries;
+  }
 }
 
 /** Load facts of one playlist; screens read it and never write it. */

@@ -8,7 +8,7 @@ import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import { ChannelPane } from "./channel_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
-import { HomeSlots, titleOfChannel } from "./home_seams";
+import { closeLibraryDetail, HomeSlots, titleOfChannel } from "./home_seams";
 import { LivePlayback } from "./live_playback";
 import {
   HeaderOverlays,
@@ -215,9 +215,8 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   let detail: string | null = null;
   let onBack: (() => void) | null = null;
   if (choice.kind === "library") {
-    const v = vod as unknown as { openDetailTitle?: () => string | null; closeDetail?: () => void };
-    detail = v.openDetailTitle?.() ?? null;
-    onBack = detail && v.closeDetail ? () => v.closeDetail?.() : null;
+    detail = HomeSlots.libraryDetailTitle?.() ?? null;
+    onBack = detail ? () => closeLibraryDetail(vod) : null;
   } else if (choice.kind === "channels") {
     const current = playback.current.value;
     if (app.showsLivePlayer && playback.watched && current) {
@@ -325,7 +324,7 @@ export function HomePage() {
     if (app.mode === AppMode.tv || app.enabledModes.includes(AppMode.tv)) {
       app.openTvPage(TvPage.search);
     } else {
-      (vod as unknown as { closeDetail?: () => void }).closeDetail?.();
+      closeLibraryDetail(vod);
       app.openLibraryPage(LibraryPage.search);
     }
     requestAnimationFrame(() => {

@@ -36,6 +36,8 @@ export const HomeSlots: {
   focusTvSearch: (() => void) | null;
   showSettingsDialog: (() => void) | null;
   leaveKidsMode: (() => void) | null;
+  /** The shown title of the movie or series whose detail page is open; none while none is. */
+  libraryDetailTitle: (() => string | null) | null;
   /** The account line saved at the last run, shown until the provider answers. */
   savedAccountLabel: (() => string | null) | null;
 } = {
@@ -58,6 +60,7 @@ export const HomeSlots: {
   focusTvSearch: null,
   showSettingsDialog: null,
   leaveKidsMode: null,
+  libraryDetailTitle: null,
   savedAccountLabel: null,
 };
 
@@ -100,4 +103,9 @@ export function profileNameOf(app: AppController): string | null {
 export function titleOfChannel(app: AppController, channel: Channel): string {
   const own = (app as unknown as OwnShellMembers).titleOf;
   return own ? own.call(app, channel) : app.channelTitle(channel);
+}
+
+/** Closes the movies controller's open detail page, where it has one. */
+export function closeLibraryDetail(vod: unknown): void {
+  (vod as { closeDetail?: () => void } | null)?.closeDetail?.();
 }

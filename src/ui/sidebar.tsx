@@ -9,7 +9,7 @@ import type { AppController } from "../state/app_controller";
 import { LibraryPage, Section, TvPage } from "../state/app_types";
 import type { ProfileController } from "../state/profile_controller";
 import { logoHostOf } from "./channel_view_seam";
-import { favoriteListOf, HomeSlots, profileNameOf, titleOfChannel } from "./home_seams";
+import { closeLibraryDetail, favoriteListOf, HomeSlots, profileNameOf, titleOfChannel } from "./home_seams";
 import type { LivePlayback } from "./live_playback";
 import { ShellIcon } from "./shell_icons";
 import { ChannelLogo } from "./widgets/channel_logo";
@@ -469,7 +469,7 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
     return () => el.removeEventListener("keydown", onKey);
   }, []);
 
-  const closeDetail = () => (vod as unknown as { closeDetail?: () => void }).closeDetail?.();
+  const closeDetail = () => closeLibraryDetail(vod);
   let items: ReactNode;
   if (app.mode === AppMode.library) {
     const lib = (page: LibraryPage, icon: ReactNode, label: string) => (
