@@ -34,7 +34,7 @@ import {
   type PointerFacts,
 } from "./core/features";
 import { MemoryBudget } from "./core/memory_budget";
-import { loadVendorEnvironment } from "./data/api_config";
+import { apiBase, loadVendorEnvironment } from "./data/api_config";
 import { CachedNetImage } from "./data/cached_net_image";
 import { LogoServices } from "./data/logo_services";
 import { ProviderGuide } from "./data/provider_guide";
@@ -52,6 +52,7 @@ import { PlatformLog } from "./platform/platform_log";
 import { SecureBytes } from "./platform/secure_bytes";
 import { acceptAddLink, parseAddLink, pendingAddLink } from "./state/add_link";
 import { AppController, SessionState } from "./state/app_controller";
+import { Connectivity, originOf } from "./state/connectivity";
 import { EpgService } from "./state/epg_service";
 import { LoadPriority } from "./state/load_priority";
 import { LogoPrefetch } from "./state/logo_prefetch";
@@ -362,7 +363,24 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const app = new AppController(storage);
   const guide = new ProviderGuide(dataDir ? dataDir + "/epg" : "epg");
   const epg = new EpgService(app, guide);
-  const playback = new PlaybackController(app, epg);
+  // The reachability watcher probes the addresses playback depends on.
+  let watched: PlaybackController | null = null;
+  const connectivity = new Connectivity(
+    () => {
+      const vodUrl = (watched?.vod.value as { url?: string } | null | undefined)?.url;
+      const addresses = [
+        watched?.channel?.url,
+        vodUrl,
+        app.playlistBook.primaryXtream?.xtream?.server,
+        apiBase(),
+      ];
+      const origins = addresses.map((a) => (a ? originOf(a) : null)).filter((o): o is string => o !== null);
+      return [...new Set(origins)];
+    },
+    () => !watched?.hasMedia || document.visibilityState === "hidden",
+  );
+  const playback = new PlaybackController(app, epg, { connectivity });
+  watched = playback;
   AppSlots.zapPreload = ZapPreloadController.forPlayback(playback);
   const vod = new VodController(app, playback);
 

@@ -478,6 +478,19 @@ export interface AppLocalizations {
   readonly libraryMyList: string;
   readonly libraryMovies: string;
   readonly librarySeries: string;
+  readonly homeOffline: string;
+  readonly homeReconnecting: string;
+  homeRefreshFailed(error: string): string;
+  readonly homeTitle: string;
+  readonly kidsProfile: string;
+  readonly kidsExitTitle: string;
+  readonly settingsAccount: string;
+  readonly profilesSwitchTooltip: string;
+  readonly vodBackEsc: string;
+  readonly mediaMyList: string;
+  readonly searchMovies: string;
+  readonly searchSeries: string;
+  readonly searchClearLabel: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1737,4 +1737,43 @@ export class AppLocalizationsAr implements AppLocalizations {
   get librarySeries(): string {
     return "مسلسلات";
   }
+  get homeOffline(): string {
+    return "غير متصل";
+  }
+  get homeReconnecting(): string {
+    return "· تتم إعادة الاتصال تلقائيًا";
+  }
+  homeRefreshFailed(error: string): string {
+    return "فشل التحديث: " + error + " · تُعرض القائمة المحفوظة.";
+  }
+  get homeTitle(): string {
+    return "لك";
+  }
+  get kidsProfile(): string {
+    return "ملف الأطفال";
+  }
+  get kidsExitTitle(): string {
+    return "الخروج من ملف الأطفال";
+  }
+  get settingsAccount(): string {
+    return "الحساب";
+  }
+  get profilesSwitchTooltip(): string {
+    return "تبديل الملف الشخصي";
+  }
+  get vodBackEsc(): string {
+    return "رجوع (Esc)";
+  }
+  get mediaMyList(): string {
+    return "قائمتي";
+  }
+  get searchMovies(): string {
+    return "الأفلام";
+  }
+  get searchSeries(): string {
+    return "المسلسلات";
+  }
+  get searchClearLabel(): string {
+    return "مسح البحث";
+  }
 }

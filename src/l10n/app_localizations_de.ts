@@ -1698,4 +1698,43 @@ export class AppLocalizationsDe implements AppLocalizations {
   get librarySeries(): string {
     return "Serien";
   }
+  get homeOffline(): string {
+    return "Offline";
+  }
+  get homeReconnecting(): string {
+    return "· Verbindet automatisch neu";
+  }
+  homeRefreshFailed(error: string): string {
+    return "Aktualisierung fehlgeschlagen: " + error + " · Es wird die gespeicherte Liste angezeigt.";
+  }
+  get homeTitle(): string {
+    return "Für dich";
+  }
+  get kidsProfile(): string {
+    return "Kinderprofil";
+  }
+  get kidsExitTitle(): string {
+    return "Kinderprofil verlassen";
+  }
+  get settingsAccount(): string {
+    return "Konto";
+  }
+  get profilesSwitchTooltip(): string {
+    return "Profil wechseln";
+  }
+  get vodBackEsc(): string {
+    return "Zurück (Esc)";
+  }
+  get mediaMyList(): string {
+    return "Meine Liste";
+  }
+  get searchMovies(): string {
+    return "Filme";
+  }
+  get searchSeries(): string {
+    return "Serien";
+  }
+  get searchClearLabel(): string {
+    return "Suche leeren";
+  }
 }

@@ -1693,4 +1693,43 @@ export class AppLocalizationsEn implements AppLocalizations {
   get librarySeries(): string {
     return "Series";
   }
+  get homeOffline(): string {
+    return "Offline";
+  }
+  get homeReconnecting(): string {
+    return "· Reconnecting automatically";
+  }
+  homeRefreshFailed(error: string): string {
+    return "Refresh failed: " + error + " · Showing the saved list.";
+  }
+  get homeTitle(): string {
+    return "For you";
+  }
+  get kidsProfile(): string {
+    return "Kids profile";
+  }
+  get kidsExitTitle(): string {
+    return "Leave kids profile";
+  }
+  get settingsAccount(): string {
+    return "Account";
+  }
+  get profilesSwitchTooltip(): string {
+    return "Switch profile";
+  }
+  get vodBackEsc(): string {
+    return "Back (Esc)";
+  }
+  get mediaMyList(): string {
+    return "My list";
+  }
+  get searchMovies(): string {
+    return "Movies";
+  }
+  get searchSeries(): string {
+    return "Series";
+  }
+  get searchClearLabel(): string {
+    return "Clear search";
+  }
 }

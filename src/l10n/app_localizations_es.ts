@@ -1691,4 +1691,43 @@ export class AppLocalizationsEs implements AppLocalizations {
   get librarySeries(): string {
     return "Series";
   }
+  get homeOffline(): string {
+    return "Sin conexión";
+  }
+  get homeReconnecting(): string {
+    return "· Reconectando automáticamente";
+  }
+  homeRefreshFailed(error: string): string {
+    return "No se pudo actualizar: " + error + " · Se muestra la lista guardada.";
+  }
+  get homeTitle(): string {
+    return "Para ti";
+  }
+  get kidsProfile(): string {
+    return "Perfil infantil";
+  }
+  get kidsExitTitle(): string {
+    return "Salir del perfil infantil";
+  }
+  get settingsAccount(): string {
+    return "Cuenta";
+  }
+  get profilesSwitchTooltip(): string {
+    return "Cambiar de perfil";
+  }
+  get vodBackEsc(): string {
+    return "Atrás (Esc)";
+  }
+  get mediaMyList(): string {
+    return "Mi lista";
+  }
+  get searchMovies(): string {
+    return "Películas";
+  }
+  get searchSeries(): string {
+    return "Series";
+  }
+  get searchClearLabel(): string {
+    return "Borrar búsqueda";
+  }
 }

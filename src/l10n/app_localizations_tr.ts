@@ -1684,4 +1684,43 @@ export class AppLocalizationsTr implements AppLocalizations {
   get librarySeries(): string {
     return "Diziler";
   }
+  get homeOffline(): string {
+    return "Çevrimdışı";
+  }
+  get homeReconnecting(): string {
+    return "· Otomatik olarak yeniden bağlanılıyor";
+  }
+  homeRefreshFailed(error: string): string {
+    return "Güncelleme başarısız: " + error + " · Kayıtlı liste gösteriliyor.";
+  }
+  get homeTitle(): string {
+    return "Senin için";
+  }
+  get kidsProfile(): string {
+    return "Çocuk profili";
+  }
+  get kidsExitTitle(): string {
+    return "Çocuk profilinden çık";
+  }
+  get settingsAccount(): string {
+    return "Hesap";
+  }
+  get profilesSwitchTooltip(): string {
+    return "Profil değiştir";
+  }
+  get vodBackEsc(): string {
+    return "Geri (Esc)";
+  }
+  get mediaMyList(): string {
+    return "Listem";
+  }
+  get searchMovies(): string {
+    return "Filmler";
+  }
+  get searchSeries(): string {
+    return "Diziler";
+  }
+  get searchClearLabel(): string {
+    return "Aramayı temizle";
+  }
 }

@@ -217,6 +217,11 @@ export class PlaybackController extends ChangeNotifier {
     return this.channel !== null || this.vod.value !== null;
   }
 
+  /** The reachability watcher; none where nothing watches. */
+  get connectivity(): Connectivity | null {
+    return this._connectivity;
+  }
+
   get offline(): boolean {
     return this._connectivity ? !this._connectivity.online.value : false;
   }

@@ -1,16 +1,30 @@
-import { useDeferredValue, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { AppScope } from "../app";
+import type { ValueNotifier } from "../core/change_notifier";
+import { ChangeNotifier } from "../core/change_notifier";
 import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
-import { sectionLabel, TvPage } from "../state/app_types";
+import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import { ChannelPane } from "./channel_pane";
+import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
+import { closeLibraryDetail, HomeSlots, titleOfChannel } from "./home_seams";
 import { LivePlayback } from "./live_playback";
-import { PageHeader, PageSearchField } from "./page_header";
+import {
+  HeaderOverlays,
+  PageHeader,
+  PageHeaderBackdrop,
+  PageSearchField,
+  pageHeaderCss,
+} from "./page_header";
+import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PlayerStage } from "./player_stage";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
-import { Sidebar } from "./sidebar";
+import { Sidebar, sidebarWidth } from "./sidebar";
+import { useDocumentFullscreen } from "./widgets/fullscreen";
+import { TickerMode } from "./widgets/listenable_select";
 import { ScreenPage } from "./widgets/placeholder_page";
+import { dismissAllTooltips } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
 const playbacks = new WeakMap<AppController, LivePlayback>();
@@ -37,29 +51,302 @@ export function _isTyping(): boolean {
   );
 }
 
-/** The one screen of the desktop shell: sidebar, header and the pane of the current page. */
-export function HomePage() {
+export enum HomeOverlay {
+  none = "none",
+  pip = "pip",
+  cover = "cover",
+  vod = "vod",
+  fullscreen = "fullscreen",
+}
+
+export interface OverlayFacts {
+  pip: boolean;
+  /** The fullscreen cover's hold count. */
+  coverHolds: number;
+  vodLoaded: boolean;
+  theater: boolean;
+  fullscreen: boolean;
+}
+
+/** What lies over the frame, first match wins. */
+export function homeOverlay(f: OverlayFacts): HomeOverlay {
+  if (f.pip) return HomeOverlay.pip;
+  if (f.coverHolds > 0) return HomeOverlay.cover;
+  if (f.vodLoaded && (f.theater || f.fullscreen)) return HomeOverlay.vod;
+  if (f.fullscreen) return HomeOverlay.fullscreen;
+  return HomeOverlay.none;
+}
+
+export type PaneKind = "library" | "home" | "search" | "channels" | "guide";
+
+export interface ContentChoice {
+  kind: PaneKind;
+  title: string;
+  /** A new key cross-fades the pane; the same key keeps it. */
+  switchKey: string;
+}
+
+/** The pane the content area shows, from the controller's navigation state. */
+export function contentChoice(app: AppController): ContentChoice {
+  const t = translator();
+  if (app.mode === AppMode.library) {
+    return {
+      kind: "library",
+      title: libraryPageLabel(app.libraryPage),
+      switchKey: `library-${app.libraryPage}`,
+    };
+  }
+  switch (app.tvPage) {
+    case TvPage.home:
+      return { kind: "home", title: t.homeTitle, switchKey: "home" };
+    case TvPage.search:
+      return { kind: "search", title: t.searchTitle, switchKey: "search" };
+    case TvPage.guide:
+      return { kind: "guide", title: t.tvGuideTitle, switchKey: "guide" };
+    default:
+      return {
+        kind: "channels",
+        title: sectionLabel(app.section),
+        switchKey: `${Section[app.section]}-${app.livePlayerOpen}`,
+      };
+  }
+}
+
+/** The refresh error shows only over a saved list; with no channel the pane reports it. */
+export function errorStripText(app: AppController): string | null {
+  return app.loadError !== null && app.catalog.channels.length > 0 ? app.loadError : null;
+}
+
+const homeCss = [
+  homeBannersCss,
+  pageHeaderCss,
+  paneSwitcherCss,
+  ".orvinta-paused, .orvinta-paused * { animation-play-state: paused !important; }",
+].join(" ");
+
+/**
+ * The frame beneath an overlay: kept with all its state but not painted, out of reach of the
+ * pointer and the focus; its animations stop 200 ms later, or once no tooltip is left to close.
+ */
+function CoveredTickers({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const [paused, setPaused] = useState(covered);
+  const [seen, setSeen] = useState(covered);
+  if (seen !== covered) {
+    setSeen(covered);
+    if (!covered) setPaused(false);
+  }
+  useEffect(() => {
+    if (!covered) return;
+    dismissAllTooltips();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    const soon = () => {
+      timer = setTimeout(() => {
+        if (!alive) return;
+        if (dismissAllTooltips()) soon();
+        else setPaused(true);
+      }, 200);
+    };
+    soon();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  return (
+    <div
+      data-home-frame={covered ? "covered" : "shown"}
+      inert={covered}
+      className={paused ? "orvinta-paused" : undefined}
+      style={{ position: "absolute", inset: 0, visibility: covered ? "hidden" : undefined }}
+    >
+      <TickerMode enabled={!paused}>{children}</TickerMode>
+    </div>
+  );
+}
+
+/** Lays its child out at a fixed width, so panes keep their layout while the sidebar animates. */
+function SteadyWidth({ width, children }: { width: string; children: ReactNode }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          insetInlineStart: 0,
+          width: `max(0px, ${width})`,
+          isolation: "isolate",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Slot({ of: C }: { of: React.ComponentType | null }) {
+  return C ? <C /> : null;
+}
+
+function KidsHidden({ children }: { children: ReactNode }) {
   const { app } = AppScope.of();
+  return app.kidsRules ? null : children;
+}
+
+interface ContentProps {
+  playback: LivePlayback;
+  query: string;
+  shownQuery: string;
+  setQuery: (q: string) => void;
+  searchField: (el: HTMLInputElement | null) => void;
+}
+
+function Content({ playback, query, shownQuery, setQuery, searchField }: ContentProps) {
+  const { app, vod } = AppScope.of();
   useListenable(app);
+  useListenable(vod);
+  useListenable(playback.current, (n) => n.value);
+  const overlay = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
+  const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
+  const t = translator();
+  const choice = contentChoice(app);
+
+  let detail: string | null = null;
+  let onBack: (() => void) | null = null;
+  if (choice.kind === "library") {
+    detail = HomeSlots.libraryDetailTitle?.() ?? null;
+    onBack = detail ? () => closeLibraryDetail(vod) : null;
+  } else if (choice.kind === "channels") {
+    const current = playback.current.value;
+    if (app.showsLivePlayer && playback.watched && current) {
+      detail = titleOfChannel(app, current);
+      onBack = () => app.closeLivePlayer();
+    }
+  }
+
+  let pane: ReactNode;
+  const standIn = <ChannelPane playback={playback} query={shownQuery} />;
+  switch (choice.kind) {
+    case "library": {
+      const Library = HomeSlots.libraryPane;
+      pane = Library ? (
+        <Library page={app.libraryPage} />
+      ) : (
+        <ScreenPage screen="home" shell="desktop" title={choice.title} />
+      );
+      break;
+    }
+    case "home":
+      pane = HomeSlots.homePane ? <Slot of={HomeSlots.homePane} /> : standIn;
+      break;
+    case "search":
+      pane = HomeSlots.tvSearchPane ? <Slot of={HomeSlots.tvSearchPane} /> : standIn;
+      break;
+    case "guide":
+      pane = HomeSlots.guidePane ? (
+        <Slot of={HomeSlots.guidePane} />
+      ) : (
+        <ScreenPage screen="home" shell="desktop" title={choice.title} />
+      );
+      break;
+    default:
+      pane = standIn;
+  }
+
+  // A library page with a hero at its top lets its content run under the header.
+  const underHeader = overlay && app.mode === AppMode.library && overlayPage === app.libraryPage;
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <div style={{ position: "absolute", insetInline: 0, bottom: 0, top: underHeader ? 0 : 74 }}>
+        <PlayerStage playback={playback}>
+          <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
+        </PlayerStage>
+      </div>
+      <div style={{ position: "absolute", insetInline: 0, top: 0 }}>
+        <PageHeaderBackdrop show={underHeader}>
+          <PageHeader
+            title={choice.title}
+            detail={detail}
+            onBack={onBack}
+            collapsed={app.settings.sidebarCollapsed}
+            onToggleSidebar={() => app.toggleSidebar()}
+            trailing={
+              // The search pane has its own field; until it lands the header's filters the list.
+              HomeSlots.tvSearchPane ? null : (
+                <PageSearchField
+                  inHeader
+                  value={query}
+                  hint={t.searchTitle}
+                  onChange={setQuery}
+                  busy={query !== shownQuery}
+                  inputRef={searchField}
+                />
+              )
+            }
+          />
+        </PageHeaderBackdrop>
+      </div>
+    </div>
+  );
+}
+
+// Listened to in place of a fullscreen cover while playback has none.
+const noCover = new ChangeNotifier();
+
+/** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
+export function HomePage() {
+  const { app, playback: controller, vod } = AppScope.of();
+  useListenable(app);
+  useListenable(controller);
+  const cover = HomeSlots.fullscreenCover;
+  useListenable(cover ?? noCover);
   const playback = livePlaybackOf(app);
   useListenable(playback);
+  const documentFullscreen = useDocumentFullscreen();
   const [query, setQuery] = useState("");
   // The field follows every key at once; the long list follows when there is time.
   const shownQuery = useDeferredValue(query);
   const search = useRef<HTMLInputElement | null>(null);
-  const t = translator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
+  const focusTvSearch = () => {
+    if (HomeSlots.focusTvSearch) HomeSlots.focusTvSearch();
+    else search.current?.focus();
+  };
   const focusSearch = () => {
-    app.openTvPage(TvPage.channels);
-    requestAnimationFrame(() => search.current?.focus());
+    if (app.mode === AppMode.tv || app.enabledModes.includes(AppMode.tv)) {
+      app.openTvPage(TvPage.search);
+    } else {
+      closeLibraryDetail(vod);
+      app.openLibraryPage(LibraryPage.search);
+    }
+    requestAnimationFrame(() => {
+      if (mounted.current) focusTvSearch();
+    });
+    setTimeout(() => {
+      if (mounted.current) focusTvSearch();
+    }, 320);
   };
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented) return;
-      if ((e.ctrlKey || e.metaKey) && e.key.toLowerCase() === "f") {
+      const ctrl = e.ctrlKey || e.metaKey;
+      if (ctrl && e.key.toLowerCase() === "f") {
         e.preventDefault();
         focusSearch();
+        return;
+      }
+      if (ctrl && (e.key === "1" || e.key === "2")) {
+        e.preventDefault();
+        app.setMode(e.key === "1" ? AppMode.tv : AppMode.library);
         return;
       }
       if (_isTyping()) return;
@@ -74,48 +361,162 @@ export function HomePage() {
     return () => window.removeEventListener("keydown", onKey);
   });
 
-  let title: string;
-  let pane: React.ReactNode;
-  if (app.mode === AppMode.library) {
-    title = t.sidebarLibrary;
-    pane = <ScreenPage screen="home" shell="desktop" title={title} />;
-  } else if (app.tvPage === TvPage.guide) {
-    title = t.tvGuideTitle;
-    pane = <ScreenPage screen="home" shell="desktop" title={title} />;
-  } else {
-    // The home feed is a pane of its own; until it lands the channel list stands in for it.
-    title = app.tvPage === TvPage.home ? t.sidebarHome : sectionLabel(app.section);
-    pane = <ChannelPane playback={playback} query={shownQuery} />;
-  }
-  const current = playback.current.value;
-  const crumb = app.showsLivePlayer && playback.watched && current ? app.channelTitle(current) : null;
+  const overlay = homeOverlay({
+    pip: controller.pip,
+    coverHolds: cover?.count ?? 0,
+    vodLoaded: controller.vod.value !== null,
+    theater: controller.theater,
+    fullscreen: controller.fullscreen || documentFullscreen,
+  });
+  // The live player's full screen is drawn by the player stage inside the frame, so that case
+  // leaves the frame shown; the others hide it beneath the overlay.
+  const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod;
+
+  const reminderCards = HomeSlots.reminderCards ? (
+    <div style={{ position: "fixed", top: 18, insetInlineEnd: 18, zIndex: 1002, visibility: "visible" }}>
+      <Slot of={HomeSlots.reminderCards} />
+    </div>
+  ) : null;
+
   return (
-    <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0, display: "flex" }}>
-      <Sidebar onSearch={focusSearch} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", position: "relative" }}>
-        <PageHeader
-          title={title}
-          detail={crumb}
-          onBack={crumb ? () => app.closeLivePlayer() : null}
-          collapsed={app.settings.sidebarCollapsed}
-          onToggleSidebar={() => app.toggleSidebar()}
-          trailing={
-            <PageSearchField
-              value={query}
-              hint={t.searchTitle}
-              onChange={setQuery}
-              inputRef={(el) => {
-                search.current = el;
-              }}
-            />
-          }
-        />
-        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <PlayerStage playback={playback}>{pane}</PlayerStage>
+    <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
+      <style>{homeCss}</style>
+      {overlay === HomeOverlay.pip ? (
+        <div data-home-overlay="pip" style={{ position: "absolute", inset: 0, background: "#000" }}>
+          <Slot of={HomeSlots.pipView} />
         </div>
+      ) : (
+        <>
+          <CoveredTickers covered={covered}>
+            <Frame
+              playback={playback}
+              online={
+                (controller as unknown as { connectivity?: { online: ValueNotifier<boolean> } | null })
+                  .connectivity?.online ?? null
+              }
+              focusSearch={focusSearch}
+              content={
+                <Content
+                  playback={playback}
+                  query={query}
+                  shownQuery={shownQuery}
+                  setQuery={setQuery}
+                  searchField={(el) => {
+                    search.current = el;
+                  }}
+                />
+              }
+            />
+          </CoveredTickers>
+          {overlay === HomeOverlay.cover ? (
+            <div
+              data-home-overlay="cover"
+              style={{ position: "fixed", inset: 0, background: "#000", zIndex: 1001, visibility: "visible" }}
+            />
+          ) : null}
+          {overlay === HomeOverlay.vod ? (
+            <div
+              data-home-overlay="vod"
+              style={{ position: "fixed", inset: 0, background: "#000", zIndex: 1001, visibility: "visible" }}
+            >
+              <Slot of={HomeSlots.vodPlayerView} />
+              {reminderCards}
+            </div>
+          ) : null}
+          {overlay === HomeOverlay.fullscreen ? reminderCards : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+function Frame({
+  playback,
+  online,
+  focusSearch,
+  content,
+}: {
+  playback: LivePlayback;
+  online: ValueNotifier<boolean> | null;
+  focusSearch: () => void;
+  content: ReactNode;
+}) {
+  const { app } = AppScope.of();
+  useListenable(app);
+  const error = errorStripText(app);
+  const target = app.settings.sidebarCollapsed ? sidebarWidth.collapsed : sidebarWidth.expanded;
+  const Backdrop = HomeSlots.libraryBackdrop;
+  const overlay = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
+  const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
+  const centred = {
+    position: "absolute",
+    insetInlineStart: target,
+    insetInlineEnd: 0,
+    display: "flex",
+    justifyContent: "center",
+    pointerEvents: "none",
+  } as const;
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <OfflineBanner online={online} />
+      {error !== null ? <ErrorStrip error={error} onRetry={() => void app.refreshCatalog()} /> : null}
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <div style={{ position: "absolute", inset: 0, display: "flex", containerType: "inline-size" }}>
+          <Sidebar onSearch={focusSearch} playback={playback} />
+          <div data-content-area="" style={{ position: "relative", flex: 1, minWidth: 0 }}>
+            {Backdrop && app.mode === AppMode.library ? (
+              <div style={{ position: "absolute", insetInline: 0, top: 0, height: 640 }}>
+                <Backdrop overlaid={overlay && overlayPage === app.libraryPage} />
+              </div>
+            ) : null}
+            {/* The width the content has once the sidebar's animation is over. */}
+            <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
+          </div>
+        </div>
+        {HomeSlots.windowControls ? (
+          <div style={{ position: "absolute", top: 0, insetInlineEnd: 0 }}>
+            <Slot of={HomeSlots.windowControls} />
+          </div>
+        ) : null}
+        <div
+          data-home-cards=""
+          style={{
+            position: "absolute",
+            top: 46,
+            insetInlineEnd: 18,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+            gap: 8,
+          }}
+        >
+          <KidsHidden>
+            <Slot of={HomeSlots.cloudCards} />
+          </KidsHidden>
+          <KidsHidden>
+            <Slot of={HomeSlots.accountNoticeCards} />
+          </KidsHidden>
+          <Slot of={HomeSlots.reminderCards} />
+          <KidsHidden>
+            {HomeSlots.analyticsConsentHost ? <HomeSlots.analyticsConsentHost delayMs={6000} /> : null}
+          </KidsHidden>
+        </div>
+        {HomeSlots.surveyHost ? (
+          <div style={{ position: "absolute", insetInlineEnd: 18, bottom: 24 }}>
+            <KidsHidden>
+              <Slot of={HomeSlots.surveyHost} />
+            </KidsHidden>
+          </div>
+        ) : null}
+        {/* Its toast goes through the app's toast layer. */}
+        <FavoritesToastHost />
+        {HomeSlots.addLinkHost ? <Slot of={HomeSlots.addLinkHost} /> : <AddPlaylistDialogHost />}
+        {HomeSlots.logoProgressPill ? (
+          <div style={{ ...centred, bottom: 24 }}>
+            <Slot of={HomeSlots.logoProgressPill} />
+          </div>
+        ) : null}
       </div>
-      <AddPlaylistDialogHost />
-      <FavoritesToastHost />
     </div>
   );
 }

@@ -1,9 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../core/change_notifier";
+import { FeatureFlag, Features } from "../core/features";
 import { translator } from "../l10n/app_localizations";
 import type { LibraryPage } from "../state/app_types";
+import { HomeSlots } from "./home_seams";
+import { ShellIcon } from "./shell_icons";
 import { ChevronRightIcon } from "./widgets/icons";
+import { PlayerIcon } from "./widgets/player_icons";
 import { argb } from "./widgets/theme";
+import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
 /** The button that collapses or expands the sidebar. */
@@ -42,22 +47,25 @@ function Breadcrumb({ title, detail, onBack }: { title: string; detail: string; 
   const [hovered, setHovered] = useState(false);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
-      <button
-        type="button"
-        onClick={onBack}
-        onMouseEnter={() => setHovered(true)}
-        onMouseLeave={() => setHovered(false)}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          whiteSpace: "nowrap",
-          color: hovered ? "#fff" : argb(0xff98989d),
-          transition: "color 150ms",
-          outlineOffset: 2,
-        }}
-      >
-        {title}
-      </button>
+      <Tooltip message={translator().vodBackEsc}>
+        <button
+          type="button"
+          data-crumb-back=""
+          onClick={onBack}
+          onMouseEnter={() => setHovered(true)}
+          onMouseLeave={() => setHovered(false)}
+          style={{
+            all: "unset",
+            cursor: "pointer",
+            whiteSpace: "nowrap",
+            color: hovered ? "#fff" : argb(0xff98989d),
+            transition: "color 150ms",
+            outlineOffset: 2,
+          }}
+        >
+          {title}
+        </button>
+      </Tooltip>
       <ChevronRightIcon size={18} color={argb(0xff636366)} />
       <span
         data-breadcrumb=""
@@ -90,7 +98,10 @@ export function PageHeader({
       data-page-header=""
       style={{
         height: 48,
-        margin: "14px 16px 12px 14px",
+        marginBlock: "14px 12px",
+        marginInlineStart: 14,
+        // Room for the window's own buttons where the program draws them.
+        marginInlineEnd: 16 + (Features.isOn(FeatureFlag.windowChrome) && HomeSlots.windowControls ? 138 : 0),
         display: "flex",
         alignItems: "center",
         gap: 10,
@@ -121,50 +132,144 @@ export function PageHeader({
   );
 }
 
-/** The wide search field of the page parts below the header. */
+/** The wide search field: a clear button while it holds text, a busy line under it. */
 export function PageSearchField({
   value,
   hint,
   onChange,
   inputRef,
+  busy = false,
+  trailing,
+  autoFocus = false,
+  inHeader = false,
 }: {
   value: string;
   hint: string;
   onChange: (text: string) => void;
   inputRef?: (el: HTMLInputElement | null) => void;
+  busy?: boolean;
+  /** The language menu button, 12 apart. */
+  trailing?: ReactNode;
+  autoFocus?: boolean;
+  /** Placed in the header's row rather than under it: no margins of its own. */
+  inHeader?: boolean;
 }) {
+  const t = translator();
+  const field = useRef<HTMLInputElement | null>(null);
   return (
-    <input
-      ref={inputRef}
-      type="search"
-      data-search=""
-      aria-label={hint}
-      placeholder={hint}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === "Escape" && value) {
-          e.stopPropagation();
-          onChange("");
-        }
-      }}
+    <div
+      data-search-field=""
       style={{
-        width: 260,
-        height: 34,
-        boxSizing: "border-box",
-        padding: "0 12px",
-        borderRadius: 17,
-        border: "none",
-        outline: "none",
-        background: "rgba(255,255,255,0.08)",
-        color: "inherit",
-        font: "inherit",
+        display: "flex",
+        gap: 12,
+        alignItems: "flex-start",
+        padding: inHeader ? 0 : "0 24px 14px",
         fontSize: 14,
         fontWeight: 400,
+        minWidth: 0,
       }}
-    />
+    >
+      <div style={{ width: inHeader ? 320 : 520, maxWidth: "100%", minWidth: 0 }}>
+        <div
+          style={{
+            position: "relative",
+            height: 44,
+            display: "flex",
+            alignItems: "center",
+            borderRadius: 12,
+            background: "rgba(255,255,255,0.08)",
+          }}
+        >
+          <span
+            aria-hidden
+            style={{ display: "flex", paddingInlineStart: 14, color: argb(0xff98989d), fontSize: 18 }}
+          >
+            <PlayerIcon name="search" />
+          </span>
+          <input
+            ref={(el) => {
+              field.current = el;
+              inputRef?.(el);
+            }}
+            type="text"
+            data-search=""
+            aria-label={hint}
+            placeholder={hint}
+            value={value}
+            // biome-ignore lint/a11y/noAutofocus: the search page opens to type in it
+            autoFocus={autoFocus}
+            onChange={(e) => onChange(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === "Escape" && value) {
+                e.stopPropagation();
+                onChange("");
+              }
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: "100%",
+              boxSizing: "border-box",
+              padding: "0 10px",
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              color: "inherit",
+              font: "inherit",
+            }}
+          />
+          {value ? (
+            <button
+              type="button"
+              data-search-clear=""
+              aria-label={t.searchClearLabel}
+              title={t.searchClearLabel}
+              onClick={() => {
+                onChange("");
+                field.current?.focus();
+              }}
+              style={{
+                all: "unset",
+                cursor: "pointer",
+                display: "flex",
+                padding: "0 12px",
+                height: "100%",
+                alignItems: "center",
+                color: argb(0xff8e8e93),
+                fontSize: 18,
+                outlineOffset: -4,
+              }}
+            >
+              <ShellIcon name="cancel" />
+            </button>
+          ) : null}
+        </div>
+        <div
+          data-search-busy={busy ? "" : undefined}
+          aria-hidden
+          style={{
+            height: 2,
+            marginTop: 2,
+            overflow: "hidden",
+            borderRadius: 1,
+            opacity: busy ? 1 : 0,
+            transition: "opacity 200ms",
+          }}
+        >
+          <div className="orvinta-busy-bar" />
+        </div>
+      </div>
+      {trailing}
+    </div>
   );
 }
+
+/** Keyframes of the indeterminate busy line; the page puts them on once. */
+export const pageHeaderCss =
+  "@keyframes orvinta-busy { from { transform: translateX(-100%) } to { transform: translateX(250%) } }" +
+  " .orvinta-busy-bar { width: 40%; height: 100%; background: rgba(255,255,255,0.55);" +
+  " animation: orvinta-busy 1100ms ease-in-out infinite; }" +
+  " [dir=rtl] .orvinta-busy-bar { animation-direction: reverse; }";
 
 const scrollSpan = 220;
 

@@ -1,13 +1,93 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../app";
+import { AppSlots } from "../app_slots";
+import { ChangeNotifier } from "../core/change_notifier";
+import type { Channel } from "../data/models";
 import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
-import { Section, TvPage } from "../state/app_types";
+import type { AppController } from "../state/app_controller";
+import { LibraryPage, Section, TvPage } from "../state/app_types";
+import type { ProfileController } from "../state/profile_controller";
+import { logoHostOf } from "./channel_view_seam";
+import { closeLibraryDetail, favoriteListOf, HomeSlots, profileNameOf, titleOfChannel } from "./home_seams";
+import type { LivePlayback } from "./live_playback";
+import { ShellIcon } from "./shell_icons";
+import { ChannelLogo } from "./widgets/channel_logo";
+import { accountStatusLabel } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
+import { ProfileAvatar, ProfileCircle } from "./widgets/profile_avatar";
 import { argb } from "./widgets/theme";
+import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
 export const sidebarWidth = { collapsed: 52, expanded: 176 } as const;
+
+/** How many favourite channels the sidebar pins. */
+export const pinnedLimit = 8;
+
+const modeLabels: Record<AppMode, string> = { [AppMode.tv]: "Live", [AppMode.library]: "Media" };
+const modeOrder = [AppMode.tv, AppMode.library];
+
+/** The mode's fixed label with its Ctrl+number shortcut. */
+export function modeShortcutText(mode: AppMode): string {
+  return translator().sidebarModeShortcut(modeLabels[mode], modeOrder.indexOf(mode) + 1);
+}
+
+/** The enabled mode after the current one; after the last comes the first. */
+export function nextMode(modes: readonly AppMode[], current: AppMode): AppMode {
+  const at = modes.indexOf(current);
+  return modes[(at + 1) % modes.length] ?? current;
+}
+
+/*
+ * Labels fade in over the last 70 % of expanding (200 ms) and are gone after the first 40 % of
+ * collapsing (150 ms); the collapsed marks do the opposite. The first render shows the stored
+ * state without a transition.
+ */
+const sidebarCss = `
+[data-sidebar] .orvinta-sb-label { transition: opacity 60ms ease-in; }
+[data-sidebar="expanded"] .orvinta-sb-label { opacity: 1; transition: opacity 140ms ease-out 60ms; }
+[data-sidebar="collapsed"] .orvinta-sb-label { opacity: 0; pointer-events: none; }
+[data-sidebar] .orvinta-sb-mark { transition: opacity 60ms ease-out 90ms; }
+[data-sidebar="expanded"] .orvinta-sb-mark { opacity: 0; pointer-events: none; transition: opacity 80ms ease-out; }
+[data-sidebar="collapsed"] .orvinta-sb-mark { opacity: 1; }
+.orvinta-sb-tip > span { display: flex !important; width: 100%; }
+.orvinta-sb-row:hover { background-color: rgba(255,255,255,0.06); }
+.orvinta-sb-row[aria-current="page"] { background-color: rgba(255,255,255,0.12); }
+@keyframes orvinta-sb-mode { from { opacity: 0; transform: scale(0.7); } to { opacity: 1; transform: none; } }
+`;
+
+const rowStyle = {
+  all: "unset",
+  boxSizing: "border-box",
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+  height: 32,
+  margin: "1px 0",
+  borderRadius: 8,
+  width: "100%",
+  transition: "background-color 200ms ease-out",
+  outlineOffset: -2,
+} as const;
+
+/** A tooltip only while collapsed, where the label is not shown. */
+function CollapsedTip({
+  expanded,
+  label,
+  children,
+}: {
+  expanded: boolean;
+  label: string;
+  children: ReactNode;
+}) {
+  if (expanded) return <>{children}</>;
+  return (
+    <div className="orvinta-sb-tip">
+      <Tooltip message={label}>{children}</Tooltip>
+    </div>
+  );
+}
 
 function NavItem({
   icon,
@@ -23,70 +103,116 @@ function NavItem({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      data-nav={label}
-      aria-current={selected ? "page" : undefined}
-      title={expanded ? undefined : label}
-      aria-label={label}
-      onClick={onTap}
-      className="orvinta-nav"
-      style={{
-        all: "unset",
-        boxSizing: "border-box",
-        cursor: "pointer",
-        display: "flex",
-        alignItems: "center",
-        height: 32,
-        margin: "1px 0",
-        borderRadius: 8,
-        paddingInlineStart: 9,
-        gap: 10,
-        width: "100%",
-        background: selected ? "rgba(255,255,255,0.12)" : undefined,
-        transition: "background-color 200ms ease-out",
-        color: selected ? "#fff" : "rgba(255,255,255,0.75)",
-        outlineOffset: -2,
-      }}
-    >
-      <span aria-hidden style={{ width: 18, textAlign: "center", fontSize: 15, flex: "none" }}>
-        {icon}
-      </span>
-      <span
+    <CollapsedTip expanded={expanded} label={label}>
+      <button
+        type="button"
+        data-nav={label}
+        aria-current={selected ? "page" : undefined}
+        aria-label={label}
+        onClick={onTap}
+        className="orvinta-sb-row"
         style={{
-          fontSize: 13,
-          fontWeight: selected ? 600 : 400,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          opacity: expanded ? 1 : 0,
-          transition: "opacity 150ms",
+          ...rowStyle,
+          paddingInlineStart: 9,
+          gap: 10,
+          color: selected ? "#fff" : "rgba(255,255,255,0.75)",
         }}
       >
-        {label}
-      </span>
-    </button>
+        <span
+          aria-hidden
+          style={{ width: 18, display: "flex", justifyContent: "center", fontSize: 17, flex: "none" }}
+        >
+          {icon}
+        </span>
+        <span
+          className="orvinta-sb-label"
+          style={{ fontSize: 13, fontWeight: selected ? 600 : 400, whiteSpace: "nowrap", overflow: "hidden" }}
+        >
+          {label}
+        </span>
+      </button>
+    </CollapsedTip>
   );
 }
 
-function Heading({ label, expanded }: { label: string; expanded: boolean }) {
+function PinnedItem({
+  channel,
+  title,
+  expanded,
+  onTap,
+}: {
+  channel: Channel;
+  title: string;
+  expanded: boolean;
+  onTap: () => void;
+}) {
+  const { app } = AppScope.of();
+  return (
+    <CollapsedTip expanded={expanded} label={title}>
+      <button
+        type="button"
+        data-pinned={title}
+        aria-label={title}
+        onClick={onTap}
+        className="orvinta-sb-row"
+        style={{ ...rowStyle, overflow: "hidden", color: "rgba(255,255,255,0.85)" }}
+      >
+        {/* A fixed width, so the row does not reflow while the sidebar's width animates. */}
+        <span style={{ width: 160, flex: "none", display: "flex", alignItems: "center" }}>
+          <span
+            style={{
+              width: 28,
+              height: 28,
+              marginInlineStart: 4,
+              flex: "none",
+              display: "flex",
+              overflow: "hidden",
+              borderRadius: 6,
+            }}
+          >
+            <ChannelLogo channel={channel} host={logoHostOf(app)} width={28} height={28} />
+          </span>
+          <span
+            className="orvinta-sb-label"
+            style={{
+              marginInlineStart: 9,
+              fontSize: 13,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              minWidth: 0,
+              flex: 1,
+            }}
+          >
+            {title}
+          </span>
+        </span>
+      </button>
+    </CollapsedTip>
+  );
+}
+
+function Heading({ label }: { label: string }) {
   return (
     <div style={{ position: "relative", height: 30 }}>
       <div
+        className="orvinta-sb-label"
         style={{
           position: "absolute",
           insetInlineStart: 12,
+          insetInlineEnd: 0,
           bottom: 6,
           fontSize: 11,
           fontWeight: 600,
           color: argb(0xff8e8e93),
           whiteSpace: "nowrap",
-          opacity: expanded ? 1 : 0,
-          transition: "opacity 150ms",
+          overflow: "hidden",
         }}
       >
         {label}
       </div>
       <div
+        className="orvinta-sb-mark"
         style={{
           position: "absolute",
           insetInlineStart: 10,
@@ -94,22 +220,236 @@ function Heading({ label, expanded }: { label: string; expanded: boolean }) {
           width: 16,
           height: 1,
           background: "rgba(255,255,255,0.2)",
-          opacity: expanded ? 0 : 1,
         }}
       />
     </div>
   );
 }
 
-/** The navigation column: the live pages and channel sections. */
-export function Sidebar({ onSearch }: { onSearch: () => void }) {
-  const { app } = AppScope.of();
+function ModeTitle({ mode, selected, onTap }: { mode: AppMode; selected: boolean; onTap: () => void }) {
+  const [hovered, setHovered] = useState(false);
+  const color = selected ? "#fff" : hovered ? "rgba(255,255,255,0.62)" : "rgba(255,255,255,0.38)";
+  return (
+    <Tooltip message={modeShortcutText(mode)}>
+      <button
+        type="button"
+        data-mode-title={mode}
+        aria-pressed={selected}
+        disabled={selected}
+        onClick={onTap}
+        onMouseEnter={() => setHovered(true)}
+        onMouseLeave={() => setHovered(false)}
+        style={{
+          all: "unset",
+          cursor: selected ? "default" : "pointer",
+          padding: "0 6px",
+          fontSize: 20,
+          fontWeight: 700,
+          letterSpacing: -0.4,
+          whiteSpace: "nowrap",
+          color,
+          transition: "color 200ms ease-out",
+          outlineOffset: 2,
+          borderRadius: 6,
+        }}
+      >
+        {modeLabels[mode]}
+      </button>
+    </Tooltip>
+  );
+}
+
+function ModeButton({ app }: { app: AppController }) {
+  const [hovered, setHovered] = useState(false);
+  const modes = app.enabledModes;
+  const next = nextMode(modes, app.mode);
+  const tip = translator().sidebarSwitchMode(modeLabels[app.mode], modeShortcutText(next));
+  return (
+    <Tooltip message={tip}>
+      <button
+        type="button"
+        data-mode-button={app.mode}
+        aria-label={tip}
+        onClick={() => app.setMode(next)}
+        onMouseEnter={() => setHovered(true)}
+        onMouseLeave={() => setHovered(false)}
+        style={{
+          all: "unset",
+          cursor: "pointer",
+          width: 36,
+          height: 36,
+          borderRadius: 10,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 18,
+          background: hovered ? "rgba(255,255,255,0.08)" : "transparent",
+          transition: "background-color 150ms",
+          outlineOffset: -2,
+        }}
+      >
+        <span key={app.mode} style={{ display: "flex", animation: "orvinta-sb-mode 200ms ease-out" }}>
+          <ShellIcon name={app.mode === AppMode.tv ? "tv" : "collection"} />
+        </span>
+      </button>
+    </Tooltip>
+  );
+}
+
+function ModeSwitcher({ app, expanded }: { app: AppController; expanded: boolean }) {
+  return (
+    <div data-mode-switcher="" style={{ position: "relative", height: 44, marginBottom: 4, flex: "none" }}>
+      <div
+        className="orvinta-sb-label"
+        inert={!expanded}
+        style={{
+          position: "absolute",
+          inset: 0,
+          paddingInlineStart: 11,
+          display: "flex",
+          alignItems: "center",
+          overflow: "hidden",
+        }}
+      >
+        {app.enabledModes.map((m) => (
+          <ModeTitle key={m} mode={m} selected={m === app.mode} onTap={() => app.setMode(m)} />
+        ))}
+      </div>
+      <div
+        className="orvinta-sb-mark"
+        inert={expanded}
+        style={{ position: "absolute", top: 4, insetInlineStart: 8, width: 36 }}
+      >
+        <ModeButton app={app} />
+      </div>
+    </div>
+  );
+}
+
+// Listened to in place of a profile controller while there is none.
+const noProfiles = new ChangeNotifier();
+
+function openProfileOf(profiles: ProfileController) {
+  const own = (profiles as unknown as { open?: { name: string; avatar: string | null } }).open;
+  return own ?? profiles.all.find((p) => p.id === profiles.openId) ?? profiles.mainProfile;
+}
+
+/** The account line: the provider's account facts, else the one saved at the last run. */
+export function accountStatusOf(app: AppController): string {
+  if (app.kidsRules) return "";
+  const facts = app.primaryAccount;
+  if (facts) return accountStatusLabel({ expiry: facts.expiresAt, status: facts.status });
+  return HomeSlots.savedAccountLabel?.() ?? "";
+}
+
+/** The account name: the cloud account's, else the profile name, else none. */
+function accountNameOf(app: AppController): string | null {
+  const session = AppSlots.cloud?.session as { name?: string | null } | null | undefined;
+  const cloudName = session?.name?.trim();
+  return cloudName || profileNameOf(app);
+}
+
+function AccountButton({ app, expanded }: { app: AppController; expanded: boolean }) {
+  const t = translator();
+  const profiles = AppSlots.profiles;
+  useListenable(profiles ?? noProfiles);
+  const kids = app.kidsRules != null;
+  const leaveKids = () => HomeSlots.leaveKidsMode?.();
+  const multi = profiles !== null && profiles.selectable.length >= 2;
+  const open = multi && profiles ? openProfileOf(profiles) : null;
+  let name = kids ? t.kidsProfile : (accountNameOf(app) ?? t.settingsAccount);
+  if (open) name = open.name;
+  const status = accountStatusOf(app);
+  const onTap = () => (kids ? leaveKids() : HomeSlots.showSettingsDialog?.());
+  const tip = kids ? t.kidsExitTitle : t.sidebarSettings;
+  const picture = open ? (
+    <Tooltip message={t.profilesSwitchTooltip}>
+      <button
+        type="button"
+        data-profile-switch=""
+        aria-label={t.profilesSwitchTooltip}
+        onClick={() => (kids ? leaveKids() : profiles?.openPicker())}
+        style={{ all: "unset", cursor: "pointer", display: "flex", borderRadius: 15, outlineOffset: 2 }}
+      >
+        <ProfileCircle name={open.name} picture={open.avatar} size={30} />
+      </button>
+    </Tooltip>
+  ) : (
+    <ProfileAvatar picture={kids ? null : app.settings.avatar} name={name} size={30} />
+  );
+  return (
+    <div style={{ margin: 8, position: "relative", height: 44, flex: "none" }}>
+      <CollapsedTip expanded={expanded} label={tip}>
+        <button
+          type="button"
+          data-account-button=""
+          aria-label={expanded ? name : tip}
+          onClick={onTap}
+          className="orvinta-sb-row"
+          style={{ ...rowStyle, position: "absolute", inset: 0, height: 44, margin: 0 }}
+        />
+      </CollapsedTip>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          paddingInlineStart: 3,
+          pointerEvents: "none",
+          overflow: "hidden",
+        }}
+      >
+        <span style={{ pointerEvents: open ? "auto" : "none", display: "flex", flex: "none" }}>
+          {picture}
+        </span>
+        <span
+          className="orvinta-sb-label"
+          style={{ marginInlineStart: 10, width: 127, flex: "none", overflow: "hidden" }}
+        >
+          <span
+            data-account-name=""
+            style={{
+              display: "block",
+              fontSize: 13,
+              fontWeight: 600,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {name}
+          </span>
+          <span
+            key={status}
+            data-account-status=""
+            style={{
+              display: "block",
+              height: 15,
+              fontSize: 11,
+              color: argb(0xff8e8e93),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              animation: "orvinta-fade-in 300ms ease both",
+            }}
+          >
+            {status}
+          </span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The navigation column: the mode switcher, the pages and sections, pinned favourites, the account. */
+export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback?: LivePlayback }) {
+  const { app, vod } = AppScope.of();
   useListenable(app);
+  useListenable(vod);
+  useListenable(playback?.current ?? noProfiles);
   const t = translator();
   const expanded = !app.settings.sidebarCollapsed;
-  const live = app.mode === AppMode.tv;
-  const page = (p: TvPage) => live && app.tvPage === p;
-  const section = (s: Section) => live && app.tvPage === TvPage.channels && app.section === s;
   const width = expanded ? sidebarWidth.expanded : sidebarWidth.collapsed;
   const nav = useRef<HTMLElement>(null);
   // Up and down move between the items, as in any list.
@@ -118,7 +458,7 @@ export function Sidebar({ onSearch }: { onSearch: () => void }) {
     if (!el) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
-      const items = [...el.querySelectorAll<HTMLElement>("[data-nav]")];
+      const items = [...el.querySelectorAll<HTMLElement>("[data-nav],[data-pinned]")];
       const at = items.indexOf(document.activeElement as HTMLElement);
       if (at < 0) return;
       e.preventDefault();
@@ -128,24 +468,52 @@ export function Sidebar({ onSearch }: { onSearch: () => void }) {
     el.addEventListener("keydown", onKey);
     return () => el.removeEventListener("keydown", onKey);
   }, []);
-  return (
-    <nav
-      ref={nav}
-      data-sidebar={expanded ? "expanded" : "collapsed"}
-      style={{
-        width,
-        flex: "none",
-        boxSizing: "border-box",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        borderInlineEnd: "1px solid rgba(255,255,255,0.08)",
-        transition: `width ${expanded ? 200 : 150}ms cubic-bezier(0.33, 1, 0.68, 1)`,
-        overflow: "hidden",
-      }}
-    >
-      <div style={{ height: 16 }} />
-      <div style={{ flex: 1, overflowY: "auto", overflowX: "hidden", padding: "6px 8px 4px" }}>
+
+  const closeDetail = () => closeLibraryDetail(vod);
+  let items: ReactNode;
+  if (app.mode === AppMode.library) {
+    const lib = (page: LibraryPage, icon: ReactNode, label: string) => (
+      <NavItem
+        key={page}
+        icon={icon}
+        label={label}
+        expanded={expanded}
+        selected={app.libraryPage === page}
+        onTap={() => {
+          closeDetail();
+          app.openLibraryPage(page);
+        }}
+      />
+    );
+    items = (
+      <>
+        {lib(LibraryPage.discover, <PlayerIcon name="home" />, t.sidebarHome)}
+        {lib(LibraryPage.search, <PlayerIcon name="search" />, t.searchTitle)}
+        {lib(LibraryPage.myList, <ShellIcon name="bookmark" />, t.mediaMyList)}
+        <Heading label={t.sidebarLibrary} />
+        {lib(LibraryPage.movies, <ShellIcon name="film" />, t.searchMovies)}
+        {lib(LibraryPage.series, <ShellIcon name="collection" />, t.searchSeries)}
+      </>
+    );
+  } else {
+    const page = (p: TvPage) => app.tvPage === p;
+    const section = (s: Section) => app.tvPage === TvPage.channels && app.section === s;
+    const sectionItem = (s: Section, icon: ReactNode, label: string) => (
+      <NavItem
+        icon={icon}
+        label={label}
+        expanded={expanded}
+        selected={section(s)}
+        onTap={() => app.setSection(s)}
+      />
+    );
+    const pinned = favoriteListOf(app, pinnedLimit);
+    const playPinned = (channel: Channel) => {
+      app.showLivePlayer({ section: Section.favorites });
+      void playback?.play(channel, { playlist: favoriteListOf(app) });
+    };
+    items = (
+      <>
         <NavItem
           icon={<PlayerIcon name="home" />}
           label={t.sidebarHome}
@@ -160,52 +528,60 @@ export function Sidebar({ onSearch }: { onSearch: () => void }) {
           selected={page(TvPage.search)}
           onTap={onSearch}
         />
+        {sectionItem(Section.favorites, <PlayerIcon name="star" />, t.appSectionFavorites)}
+        <Heading label={t.sidebarCategories} />
+        {sectionItem(Section.all, <PlayerIcon name="screen" />, t.appSectionChannels)}
         <NavItem
-          icon={<PlayerIcon name="star" />}
-          label={t.appSectionFavorites}
-          expanded={expanded}
-          selected={section(Section.favorites)}
-          onTap={() => app.setSection(Section.favorites)}
-        />
-        <Heading label={t.sidebarCategories} expanded={expanded} />
-        <NavItem
-          icon={<PlayerIcon name="screen" />}
-          label={t.appSectionChannels}
-          expanded={expanded}
-          selected={section(Section.all)}
-          onTap={() => app.setSection(Section.all)}
-        />
-        <NavItem
-          icon={<PlayerIcon name="list" />}
+          icon={<ShellIcon name="timeline" />}
           label={t.tvGuideTitle}
           expanded={expanded}
           selected={page(TvPage.guide)}
           onTap={() => app.openGuide()}
         />
-        {app.kidsRules ? null : (
-          <NavItem
-            icon={<PlayerIcon name="live" />}
-            label={t.searchBroadcasts}
-            expanded={expanded}
-            selected={section(Section.events)}
-            onTap={() => app.setSection(Section.events)}
-          />
-        )}
-        <NavItem
-          icon={<PlayerIcon name="loop" />}
-          label="24/7"
-          expanded={expanded}
-          selected={section(Section.loops)}
-          onTap={() => app.setSection(Section.loops)}
-        />
-        <NavItem
-          icon={<PlayerIcon name="music" />}
-          label={t.searchRadio}
-          expanded={expanded}
-          selected={section(Section.radio)}
-          onTap={() => app.setSection(Section.radio)}
-        />
-      </div>
+        {app.kidsRules
+          ? null
+          : sectionItem(Section.events, <ShellIcon name="broadcast" />, t.searchBroadcasts)}
+        {sectionItem(Section.loops, <ShellIcon name="infinity" />, "24/7")}
+        {sectionItem(Section.radio, <ShellIcon name="radio" />, t.searchRadio)}
+        {pinned.length > 0 ? (
+          <>
+            <Heading label={t.sidebarFavoriteChannels} />
+            {pinned.map((c) => (
+              <PinnedItem
+                key={c.id}
+                channel={c}
+                title={titleOfChannel(app, c)}
+                expanded={expanded}
+                onTap={() => playPinned(c)}
+              />
+            ))}
+          </>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <nav
+      ref={nav}
+      data-sidebar={expanded ? "expanded" : "collapsed"}
+      style={{
+        width,
+        flex: "none",
+        boxSizing: "border-box",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        borderInlineEnd: "1px solid rgba(255,255,255,0.08)",
+        transition: `width ${expanded ? 200 : 150}ms ${expanded ? "cubic-bezier(0.33, 1, 0.68, 1)" : "cubic-bezier(0.32, 0, 0.67, 0)"}`,
+        overflow: "hidden",
+        position: "relative",
+      }}
+    >
+      <style>{sidebarCss}</style>
+      <div style={{ height: 16, flex: "none" }} />
+      {app.hasModeSwitcher ? <ModeSwitcher app={app} expanded={expanded} /> : null}
+      <div style={{ flex: 1, overflowY: "auto", overflowX: "hidden", padding: "6px 8px 4px" }}>{items}</div>
+      <AccountButton app={app} expanded={expanded} />
     </nav>
   );
 }

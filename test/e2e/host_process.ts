@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
+import { type AddressInfo, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -28,11 +29,14 @@ export async function startHostProcess(
   const base = await mkdtemp(join(tmpdir(), "orvinta-e2e-"));
   const dataDir = join(base, "data");
   const env = typeof extraEnv === "function" ? extraEnv({ base, dataDir }) : extraEnv;
+  // The reachability watcher's network probe answers on loopback, never on a public server.
+  const probe = env.ORVINTA_DNS_PROBES ? null : await listenLoopback();
   const hostEnv: Record<string, string> = {
     APP_DATA_DIR: dataDir,
     XDG_CONFIG_HOME: join(base, "config"),
     XDG_CACHE_HOME: join(base, "cache"),
     HOME: base,
+    ...(probe ? { ORVINTA_DNS_PROBES: `127.0.0.1:${(probe.address() as AddressInfo).port}` } : {}),
     ...env,
   };
   const child = spawn(
@@ -75,7 +79,17 @@ export async function startHostProcess(
       if (child.exitCode === null) child.kill("SIGTERM");
       const code = child.exitCode ?? (await exited);
       await rm(base, { recursive: true, force: true });
+      await new Promise((r) => (probe ? probe.close(r) : r(null)));
       return code;
     },
   };
+}
+
+/** A TCP listener on a free loopback port that accepts and drops connections. */
+export function listenLoopback(port = 0): Promise<Server> {
+  const server = createServer((socket) => socket.destroy());
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve(server));
+  });
 }

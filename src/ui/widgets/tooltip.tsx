@@ -5,6 +5,15 @@ import { argb } from "./theme";
 
 export const tooltipWaitMs = 500;
 
+const shown = new Set<() => void>();
+
+/** Closes every tooltip on show; true when one was showing. */
+export function dismissAllTooltips(): boolean {
+  const any = shown.size > 0;
+  for (const close of [...shown]) close();
+  return any;
+}
+
 /** A short text shown next to its child after a moment of hovering. */
 export function Tooltip({ message, children }: { message: string; children: ReactNode }) {
   const [rect, setRect] = useState<DOMRect | null>(null);
@@ -12,6 +21,14 @@ export function Tooltip({ message, children }: { message: string; children: Reac
   const host = useRef<HTMLSpanElement>(null);
   const overlay = useOverlayElement();
   useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    if (!rect) return;
+    const close = () => setRect(null);
+    shown.add(close);
+    return () => {
+      shown.delete(close);
+    };
+  }, [rect]);
   const enter = () => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setRect(host.current?.getBoundingClientRect() ?? null), tooltipWaitMs);
