@@ -2,28 +2,15 @@ import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { AppScope } from "../app";
 import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
-import type { AppController } from "../state/app_controller";
 import { sectionLabel, TvPage } from "../state/app_types";
 import { ChannelPane } from "./channel_pane";
-import { LivePlayback } from "./live_playback";
+import { usePlayerWindow } from "./live_player";
 import { PageHeader, PageSearchField } from "./page_header";
 import { PlayerStage } from "./player_stage";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar } from "./sidebar";
 import { ScreenPage } from "./widgets/placeholder_page";
 import { useListenable } from "./widgets/use_listenable";
-
-const playbacks = new WeakMap<AppController, LivePlayback>();
-
-/** The desktop shell's live playback, one per application controller. */
-export function livePlaybackOf(app: AppController): LivePlayback {
-  let p = playbacks.get(app);
-  if (!p) {
-    p = new LivePlayback(app);
-    playbacks.set(app, p);
-  }
-  return p;
-}
 
 /** True while the keyboard focus is in an editable text field. */
 export function _isTyping(): boolean {
@@ -39,10 +26,10 @@ export function _isTyping(): boolean {
 
 /** The one screen of the desktop shell: sidebar, header and the pane of the current page. */
 export function HomePage() {
-  const { app } = AppScope.of();
+  const { app, playback } = AppScope.of();
   useListenable(app);
-  const playback = livePlaybackOf(app);
   useListenable(playback);
+  usePlayerWindow(playback);
   const [query, setQuery] = useState("");
   // The field follows every key at once; the long list follows when there is time.
   const shownQuery = useDeferredValue(query);
@@ -66,6 +53,8 @@ export function HomePage() {
       if (app.showsLivePlayer && (e.key === "ArrowDown" || e.key === "ArrowUp")) {
         e.preventDefault();
         playback.step(e.key === "ArrowDown" ? 1 : -1);
+      } else if (e.key === "Escape" && playback.fullscreen) {
+        void playback.setFullscreen(false);
       } else if (e.key === "Escape" && app.showsLivePlayer) {
         app.closeLivePlayer();
       }
@@ -85,10 +74,10 @@ export function HomePage() {
   } else {
     // The home feed is a pane of its own; until it lands the channel list stands in for it.
     title = app.tvPage === TvPage.home ? t.sidebarHome : sectionLabel(app.section);
-    pane = <ChannelPane playback={playback} query={shownQuery} />;
+    pane = <ChannelPane query={shownQuery} />;
   }
-  const current = playback.current.value;
-  const crumb = app.showsLivePlayer && playback.watched && current ? app.channelTitle(current) : null;
+  const current = playback.channel;
+  const crumb = app.showsLivePlayer && playback.lastLiveChannel && current ? app.channelTitle(current) : null;
   return (
     <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0, display: "flex" }}>
       <Sidebar onSearch={focusSearch} />
@@ -111,7 +100,7 @@ export function HomePage() {
           }
         />
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <PlayerStage playback={playback}>{pane}</PlayerStage>
+          <PlayerStage>{pane}</PlayerStage>
         </div>
       </div>
       <AddPlaylistDialogHost />
