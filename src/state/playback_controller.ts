@@ -794,8 +794,9 @@ export class PlaybackController extends ChangeNotifier {
       void this.goLive();
       return;
     }
-    this.showNotice(t.playbackCatchupNext(next.title));
+    // The open clears older notices; this one explains the open, so it is set after.
     void this.playCatchup(channel, next);
+    this.showNotice(t.playbackCatchupNext(next.title));
   }
 
   /** Back to live: the live stream of the same variant opens anew. */
