@@ -172,7 +172,6 @@ export function PlayerSurface({
       onPointerLeave={() => setHovering(false)}
       onPointerMove={poke}
       onPointerDownCapture={poke}
-      onPointerDown={onVideoDown}
       style={{
         position: "relative",
         width: "100%",
@@ -185,6 +184,8 @@ export function PlayerSurface({
     >
       {video ? <Video controller={video} name="live" fit="contain" /> : null}
       {curtain}
+      {/* Presses on the picture itself; the controls above keep theirs. */}
+      <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
       {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
         <Spinner />
