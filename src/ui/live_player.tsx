@@ -444,58 +444,60 @@ export function noticeIcon(text: string): "wireless" | "swap" {
 function Notice({ text }: { text: string }) {
   const [title, detail] = text.split("\n");
   return (
-    <div
-      data-notice=""
-      style={{
-        position: "absolute",
-        top: 16,
-        left: "50%",
-        transform: "translateX(-50%)",
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-        maxWidth: "80%",
-        padding: "8px 14px 8px 8px",
-        borderRadius: 14,
-        background: "rgba(20,20,22,0.88)",
-        animation: "orvinta-notice-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
-        pointerEvents: "none",
-      }}
-    >
+    <>
       <style>
         {"@keyframes orvinta-notice-in{from{opacity:0;margin-top:-8px}to{opacity:1;margin-top:0}}"}
       </style>
-      <span
+      <div
+        data-notice=""
         style={{
-          width: 30,
-          height: 30,
-          borderRadius: 15,
-          background: "rgba(255,255,255,0.12)",
+          position: "absolute",
+          top: 16,
+          left: "50%",
+          transform: "translateX(-50%)",
           display: "flex",
           alignItems: "center",
-          justifyContent: "center",
+          gap: 10,
+          maxWidth: "80%",
+          padding: "8px 14px 8px 8px",
+          borderRadius: 14,
+          background: "rgba(20,20,22,0.88)",
+          animation: "orvinta-notice-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+          pointerEvents: "none",
         }}
       >
-        <ControlIcon name={noticeIcon(text)} size={18} />
-      </span>
-      <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <span style={{ fontSize: 14, fontWeight: 600 }}>{title}</span>
-        {detail ? (
-          <span
-            style={{
-              fontSize: 12,
-              color: muted,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {detail}
-          </span>
-        ) : null}
-      </span>
-    </div>
+        <span
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: 15,
+            background: "rgba(255,255,255,0.12)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <ControlIcon name={noticeIcon(text)} size={18} />
+        </span>
+        <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+          <span style={{ fontSize: 14, fontWeight: 600 }}>{title}</span>
+          {detail ? (
+            <span
+              style={{
+                fontSize: 12,
+                color: muted,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {detail}
+            </span>
+          ) : null}
+        </span>
+      </div>
+    </>
   );
 }
 
