@@ -5,9 +5,11 @@ import { PlaybackController } from "./state/playback_controller";
 import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
 import { playerCore } from "./video_output/player_cores";
+import { VideoController } from "./video_output/video_controller";
 import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
+PlaybackController.makeVideo = (player) => new VideoController(player);
 
 const container = document.getElementById("root");
 if (!container) throw new Error("the page has no #root element");

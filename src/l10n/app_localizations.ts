@@ -491,6 +491,32 @@ export interface AppLocalizations {
   readonly searchMovies: string;
   readonly searchSeries: string;
   readonly searchClearLabel: string;
+  readonly playbackNoCatchup: string;
+  readonly playbackCatchupNoData: string;
+  playbackCatchupNext(title: string): string;
+  readonly playerRename: string;
+  readonly playerAddToList: string;
+  readonly playerCopyStreamUrl: string;
+  readonly playerStreamUrlCopied: string;
+  readonly playerReportProblem: string;
+  readonly playerFromArchive: string;
+  playerGuideSource(source: string): string;
+  phoneMediaMinutesLeft(minutes: string): string;
+  readonly playerFromStart: string;
+  readonly playerBackToLive: string;
+  readonly playerRetry: string;
+  readonly mediaKeysNextChannel: string;
+  readonly vodMute: string;
+  readonly vodRewind10: string;
+  readonly playerNextChannelKey: string;
+  readonly vodPauseKey: string;
+  readonly vodPlayKey: string;
+  readonly vodFullscreen: string;
+  readonly vodExitFullscreen: string;
+  readonly playerEnlarge: string;
+  readonly playerVolume: string;
+  readonly playbackReconnectedLive: string;
+  readonly playbackReconnectedVod: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

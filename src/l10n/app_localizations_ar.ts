@@ -1776,4 +1776,83 @@ export class AppLocalizationsAr implements AppLocalizations {
   get searchClearLabel(): string {
     return "مسح البحث";
   }
+  get playbackNoCatchup(): string {
+    return "لا يوجد بث مؤجل\nلا يملك المزوّد رابطًا لهذا البرنامج";
+  }
+  get playbackCatchupNoData(): string {
+    return "لا يرسل المزوّد أي بيانات لهذا البرنامج.";
+  }
+  playbackCatchupNext(title: string): string {
+    return "التالي من الأرشيف\n" + title;
+  }
+  get playerRename(): string {
+    return "إعادة التسمية …";
+  }
+  get playerAddToList(): string {
+    return "إضافة إلى قائمة …";
+  }
+  get playerCopyStreamUrl(): string {
+    return "نسخ رابط البث";
+  }
+  get playerStreamUrlCopied(): string {
+    return "تم نسخ رابط البث";
+  }
+  get playerReportProblem(): string {
+    return "هل هناك خطأ؟ …";
+  }
+  get playerFromArchive(): string {
+    return "من الأرشيف";
+  }
+  playerGuideSource(source: string): string {
+    return "بيانات دليل البرامج: " + source;
+  }
+  phoneMediaMinutesLeft(minutes: string): string {
+    return "متبقٍ " + minutes + " د";
+  }
+  get playerFromStart(): string {
+    return "من البداية";
+  }
+  get playerBackToLive(): string {
+    return "العودة إلى البث المباشر";
+  }
+  get playerRetry(): string {
+    return "حاول مرة أخرى";
+  }
+  get mediaKeysNextChannel(): string {
+    return "القناة التالية";
+  }
+  get vodMute(): string {
+    return "كتم الصوت (M)";
+  }
+  get vodRewind10(): string {
+    return "رجوع 10 ثوانٍ (←)";
+  }
+  get playerNextChannelKey(): string {
+    return "القناة التالية (↓)";
+  }
+  get vodPauseKey(): string {
+    return "إيقاف مؤقت (مسافة)";
+  }
+  get vodPlayKey(): string {
+    return "تشغيل (مسافة)";
+  }
+  get vodFullscreen(): string {
+    return "ملء الشاشة (F)";
+  }
+  get vodExitFullscreen(): string {
+    return "الخروج من ملء الشاشة (Esc)";
+  }
+  get playerEnlarge(): string {
+    return "تكبير";
+  }
+  get playerVolume(): string {
+    return "مستوى الصوت";
+  }
+
+  get playbackReconnectedLive(): string {
+    return "تمت إعادة الاتصال\nتستمر القناة في العرض";
+  }
+  get playbackReconnectedVod(): string {
+    return "تمت إعادة الاتصال\nنتابع من حيث توقفت";
+  }
 }

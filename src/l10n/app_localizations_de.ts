@@ -1737,4 +1737,83 @@ export class AppLocalizationsDe implements AppLocalizations {
   get searchClearLabel(): string {
     return "Suche leeren";
   }
+  get playbackNoCatchup(): string {
+    return "Keine Wiedergabe aus dem Archiv\nDer Anbieter hat für diese Sendung keinen Link";
+  }
+  get playbackCatchupNoData(): string {
+    return "Der Anbieter sendet für diese Sendung keine Daten.";
+  }
+  playbackCatchupNext(title: string): string {
+    return "Als Nächstes aus dem Archiv\n" + title;
+  }
+  get playerRename(): string {
+    return "Umbenennen …";
+  }
+  get playerAddToList(): string {
+    return "Zu Liste hinzufügen …";
+  }
+  get playerCopyStreamUrl(): string {
+    return "Stream-Adresse kopieren";
+  }
+  get playerStreamUrlCopied(): string {
+    return "Stream-Adresse kopiert";
+  }
+  get playerReportProblem(): string {
+    return "Stimmt etwas nicht? …";
+  }
+  get playerFromArchive(): string {
+    return "Aus dem Archiv";
+  }
+  playerGuideSource(source: string): string {
+    return "TV-Programmdaten: " + source;
+  }
+  phoneMediaMinutesLeft(minutes: string): string {
+    return "noch " + minutes + " Min.";
+  }
+  get playerFromStart(): string {
+    return "Von Anfang an";
+  }
+  get playerBackToLive(): string {
+    return "Zurück zu live";
+  }
+  get playerRetry(): string {
+    return "Nochmal versuchen";
+  }
+  get mediaKeysNextChannel(): string {
+    return "Nächster Sender";
+  }
+  get vodMute(): string {
+    return "Stumm (M)";
+  }
+  get vodRewind10(): string {
+    return "10 Sekunden zurück (←)";
+  }
+  get playerNextChannelKey(): string {
+    return "Nächster Sender (↓)";
+  }
+  get vodPauseKey(): string {
+    return "Pause (Leertaste)";
+  }
+  get vodPlayKey(): string {
+    return "Abspielen (Leertaste)";
+  }
+  get vodFullscreen(): string {
+    return "Vollbild (F)";
+  }
+  get vodExitFullscreen(): string {
+    return "Vollbild beenden (Esc)";
+  }
+  get playerEnlarge(): string {
+    return "Vergrößern";
+  }
+  get playerVolume(): string {
+    return "Lautstärke";
+  }
+
+  get playbackReconnectedLive(): string {
+    return "Wieder verbunden\nDer Sender läuft weiter";
+  }
+  get playbackReconnectedVod(): string {
+    return "Wieder verbunden\nEs geht dort weiter, wo du warst";
+  }
 }

@@ -1732,4 +1732,83 @@ export class AppLocalizationsEn implements AppLocalizations {
   get searchClearLabel(): string {
     return "Clear search";
   }
+  get playbackNoCatchup(): string {
+    return "No catch-up\nThe provider has no link for this show";
+  }
+  get playbackCatchupNoData(): string {
+    return "The provider isn't sending any data for this show.";
+  }
+  playbackCatchupNext(title: string): string {
+    return "Next in catch-up\n" + title;
+  }
+  get playerRename(): string {
+    return "Rename …";
+  }
+  get playerAddToList(): string {
+    return "Add to list …";
+  }
+  get playerCopyStreamUrl(): string {
+    return "Copy stream URL";
+  }
+  get playerStreamUrlCopied(): string {
+    return "Stream URL copied";
+  }
+  get playerReportProblem(): string {
+    return "Something wrong? …";
+  }
+  get playerFromArchive(): string {
+    return "Catch-up";
+  }
+  playerGuideSource(source: string): string {
+    return "TV guide data: " + source;
+  }
+  phoneMediaMinutesLeft(minutes: string): string {
+    return minutes + " min left";
+  }
+  get playerFromStart(): string {
+    return "From the start";
+  }
+  get playerBackToLive(): string {
+    return "Back to live";
+  }
+  get playerRetry(): string {
+    return "Try again";
+  }
+  get mediaKeysNextChannel(): string {
+    return "Next channel";
+  }
+  get vodMute(): string {
+    return "Mute (M)";
+  }
+  get vodRewind10(): string {
+    return "Back 10 seconds (←)";
+  }
+  get playerNextChannelKey(): string {
+    return "Next channel (↓)";
+  }
+  get vodPauseKey(): string {
+    return "Pause (Space)";
+  }
+  get vodPlayKey(): string {
+    return "Play (Space)";
+  }
+  get vodFullscreen(): string {
+    return "Full screen (F)";
+  }
+  get vodExitFullscreen(): string {
+    return "Exit full screen (Esc)";
+  }
+  get playerEnlarge(): string {
+    return "Expand";
+  }
+  get playerVolume(): string {
+    return "Volume";
+  }
+
+  get playbackReconnectedLive(): string {
+    return "Reconnected\nThe channel keeps playing";
+  }
+  get playbackReconnectedVod(): string {
+    return "Reconnected\nPicking up where you left off";
+  }
 }

@@ -1730,4 +1730,83 @@ export class AppLocalizationsEs implements AppLocalizations {
   get searchClearLabel(): string {
     return "Borrar búsqueda";
   }
+  get playbackNoCatchup(): string {
+    return "Sin catch-up\nEl proveedor no tiene enlace para este programa";
+  }
+  get playbackCatchupNoData(): string {
+    return "El proveedor no está enviando datos de este programa.";
+  }
+  playbackCatchupNext(title: string): string {
+    return "Siguiente en catch-up\n" + title;
+  }
+  get playerRename(): string {
+    return "Cambiar nombre …";
+  }
+  get playerAddToList(): string {
+    return "Añadir a la lista …";
+  }
+  get playerCopyStreamUrl(): string {
+    return "Copiar URL del stream";
+  }
+  get playerStreamUrlCopied(): string {
+    return "URL del stream copiada";
+  }
+  get playerReportProblem(): string {
+    return "¿Algo va mal? …";
+  }
+  get playerFromArchive(): string {
+    return "Catch-up";
+  }
+  playerGuideSource(source: string): string {
+    return "Datos de la guía: " + source;
+  }
+  phoneMediaMinutesLeft(minutes: string): string {
+    return "quedan " + minutes + " min";
+  }
+  get playerFromStart(): string {
+    return "Desde el principio";
+  }
+  get playerBackToLive(): string {
+    return "Volver al directo";
+  }
+  get playerRetry(): string {
+    return "Reintentar";
+  }
+  get mediaKeysNextChannel(): string {
+    return "Canal siguiente";
+  }
+  get vodMute(): string {
+    return "Silenciar (M)";
+  }
+  get vodRewind10(): string {
+    return "Atrás 10 segundos (←)";
+  }
+  get playerNextChannelKey(): string {
+    return "Canal siguiente (↓)";
+  }
+  get vodPauseKey(): string {
+    return "Pausa (Espacio)";
+  }
+  get vodPlayKey(): string {
+    return "Reproducir (Espacio)";
+  }
+  get vodFullscreen(): string {
+    return "Pantalla completa (F)";
+  }
+  get vodExitFullscreen(): string {
+    return "Salir de pantalla completa (Esc)";
+  }
+  get playerEnlarge(): string {
+    return "Ampliar";
+  }
+  get playerVolume(): string {
+    return "Volumen";
+  }
+
+  get playbackReconnectedLive(): string {
+    return "Reconectado\nEl canal sigue reproduciéndose";
+  }
+  get playbackReconnectedVod(): string {
+    return "Reconectado\nSeguimos donde lo dejaste";
+  }
 }

@@ -1723,4 +1723,83 @@ export class AppLocalizationsTr implements AppLocalizations {
   get searchClearLabel(): string {
     return "Aramayı temizle";
   }
+  get playbackNoCatchup(): string {
+    return "Arşiv yok\nSağlayıcının bu yayın için bağlantısı yok";
+  }
+  get playbackCatchupNoData(): string {
+    return "Sağlayıcı bu yayın için veri göndermiyor.";
+  }
+  playbackCatchupNext(title: string): string {
+    return "Arşivde sıradaki\n" + title;
+  }
+  get playerRename(): string {
+    return "Yeniden adlandır …";
+  }
+  get playerAddToList(): string {
+    return "Listeye ekle …";
+  }
+  get playerCopyStreamUrl(): string {
+    return "Yayın adresini kopyala";
+  }
+  get playerStreamUrlCopied(): string {
+    return "Yayın adresi kopyalandı";
+  }
+  get playerReportProblem(): string {
+    return "Bir sorun mu var? …";
+  }
+  get playerFromArchive(): string {
+    return "Arşivden";
+  }
+  playerGuideSource(source: string): string {
+    return "Yayın akışı verisi: " + source;
+  }
+  phoneMediaMinutesLeft(minutes: string): string {
+    return minutes + " dk kaldı";
+  }
+  get playerFromStart(): string {
+    return "Baştan";
+  }
+  get playerBackToLive(): string {
+    return "Canlıya dön";
+  }
+  get playerRetry(): string {
+    return "Tekrar dene";
+  }
+  get mediaKeysNextChannel(): string {
+    return "Sonraki kanal";
+  }
+  get vodMute(): string {
+    return "Sessiz (M)";
+  }
+  get vodRewind10(): string {
+    return "10 saniye geri (←)";
+  }
+  get playerNextChannelKey(): string {
+    return "Sonraki kanal (↓)";
+  }
+  get vodPauseKey(): string {
+    return "Duraklat (Boşluk)";
+  }
+  get vodPlayKey(): string {
+    return "Oynat (Boşluk)";
+  }
+  get vodFullscreen(): string {
+    return "Tam ekran (F)";
+  }
+  get vodExitFullscreen(): string {
+    return "Tam ekrandan çık (Esc)";
+  }
+  get playerEnlarge(): string {
+    return "Büyüt";
+  }
+  get playerVolume(): string {
+    return "Ses düzeyi";
+  }
+
+  get playbackReconnectedLive(): string {
+    return "Yeniden bağlandı\nKanal oynamaya devam ediyor";
+  }
+  get playbackReconnectedVod(): string {
+    return "Yeniden bağlandı\nKaldığın yerden devam ediliyor";
+  }
 }

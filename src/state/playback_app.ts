@@ -1,9 +1,10 @@
 // What live playback asks of the application controller and the guide service.
 
+import { canCatchUp, catchupUrl } from "../data/catchup_url";
 import type { Channel, EpgEntry } from "../data/models";
 import type { AppController } from "./app_controller";
 import { slotOfId } from "./catalog_prep";
-import type { EpgService } from "./epg_service";
+import type { EpgOrigin, EpgService } from "./epg_service";
 import type { AccountInfo } from "./second_connection_book";
 
 /** Picture facts measured on a stream. */
@@ -45,10 +46,22 @@ export interface PlaybackApp {
   /** The provider account a channel streams from ("xtream:server|user", "list:id", "default"). */
   accessKeyOf(channel: Channel | null): string;
   accountOf(channel: Channel | null): AccountInfo | null;
+  /** Keeps the volume the user set, 0 to 100. */
+  storeVolume?(volume: number): void;
+  /** The archive address of a past programme, or none. */
+  catchupUrlFor?(channel: Channel, entry: EpgEntry): string | null;
+  /** Whether a programme of the channel can be played from the archive. */
+  hasCatchup?(channel: Channel, entry: EpgEntry): boolean;
+  /** Kids rules are in force: no catch-up. */
+  kidsActive?(): boolean;
 }
 
 export interface PlaybackGuide {
   load(channel: Channel): Promise<readonly EpgEntry[]>;
+  /** How the channel's guide was found. */
+  originOf?(channel: Channel): EpgOrigin;
+  /** The channel's past programmes from the cache, or none. */
+  cachedPast?(channel: Channel): readonly EpgEntry[] | null;
 }
 
 /**
@@ -121,9 +134,27 @@ export function playbackAppOf(app: AppController): PlaybackApp {
       if (info?.maxConnections == null || info.activeConnections == null) return null;
       return { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
     }),
+    storeVolume: pick("storeVolume", (v) => {
+      if (app.settings.volume === v) return;
+      app.settings.volume = v;
+      app._scheduleSave();
+    }),
+    catchupUrlFor: pick("catchupUrlFor", (c, e) => {
+      const client = app.clientFor(c);
+      const offset = app.accounts.get(slotOfId(c.id))?.serverOffset ?? null;
+      return catchupUrl(c, e.start, e.stop, client ? null : c.url, offset, (start, minutes) =>
+        client ? client.timeshiftUrl(c.id, start, minutes, offset) : null,
+      );
+    }),
+    hasCatchup: pick("hasCatchup", (c, e) => canCatchUp(c, e)),
+    kidsActive: pick("kidsActive", () => app.kidsRules != null),
   };
 }
 
 export function playbackGuideOf(epg: EpgService): PlaybackGuide {
-  return { load: (channel) => epg.load(channel) };
+  return {
+    load: (channel) => epg.load(channel),
+    originOf: (channel) => epg.originOf(channel),
+    cachedPast: (channel) => epg.cachedPast(channel, { ignoreAge: true }),
+  };
 }

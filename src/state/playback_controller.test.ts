@@ -448,3 +448,188 @@ it("credentials are cut from addresses in any text", () => {
     "x http://***@h.test/a?username=***&password=*** y",
   );
 });
+
+describe("channel steps", () => {
+  const three = new Channel("c", null, "Three", 3, { url: url(3) });
+  const other = new Channel("c", null, "Other", 9, { url: url(9) });
+
+  it.each([
+    ["down from the middle", two, 1, "Three"],
+    ["up from the middle", two, -1, "One"],
+    ["down wraps from the end", three, 1, "One"],
+    ["up wraps from the start", one, -1, "Three"],
+    ["down from outside the list starts at the start", other, 1, "One"],
+    ["up from outside the list starts at the end", other, -1, "Three"],
+  ])("%s", async (_, from, offset, expected) => {
+    const { playback } = setup();
+    await playback.play(from, { playlist: [one, two, three] });
+    playback.step(offset);
+    await settle();
+    expect(playback.channel?.n).toBe(expected);
+  });
+
+  it("walks from the picked channel when another variant of it plays", async () => {
+    const sd = new Channel("c", null, "Two SD", 22, { url: url(22) });
+    const { playback } = setup({ sourcesOf: (c) => (c === two ? [sd] : [c]) });
+    await playback.play(two, { playlist: [one, two, three] });
+    expect(playback.channel).toBe(sd);
+    playback.step(1);
+    await settle();
+    expect(playback.channel).toBe(three);
+  });
+
+  it("does nothing while a movie is loaded or the list is empty", async () => {
+    const { playback } = setup();
+    expect(playback.step(1)).toBeNull();
+    await playback.play(one, { playlist: [one, two] });
+    playback.vod.value = { id: "m1" };
+    expect(playback.step(1)).toBeNull();
+  });
+});
+
+describe("sound and screen", () => {
+  it("mute silences the engine and keeps the stored volume; a volume change unmutes and stores it", async () => {
+    const stored: number[] = [];
+    let volume = 60;
+    const { core, playback } = setup({
+      volume: () => volume,
+      storeVolume: (v) => {
+        stored.push(v);
+        volume = v;
+      },
+    });
+    await playback.play(one);
+    await playback.toggleMute();
+    expect([playback.muted, core.state.volume]).toEqual([true, 0]);
+    await playback.toggleMute();
+    expect(core.state.volume).toBe(60);
+    await playback.toggleMute();
+    await playback.setVolume(140.4);
+    expect([playback.muted, core.state.volume, stored]).toEqual([false, 100, [100]]);
+  });
+
+  it("a fade after a volume change stops at the newer volume", async () => {
+    const { core, playback } = setup();
+    await playback.play(one);
+    core.picture();
+    await vi.advanceTimersByTimeAsync(150);
+    await playback.setVolume(30);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(core.state.volume).toBe(30);
+  });
+
+  it("full screen goes through the window; stop leaves it and clears what was playing", async () => {
+    const window: boolean[] = [];
+    const { playback } = setup();
+    playback.windowFullscreen = (on) => {
+      window.push(on);
+    };
+    await playback.play(one);
+    await playback.toggleFullscreen();
+    await playback.setFullscreen(true);
+    expect([playback.fullscreen, window]).toEqual([true, [true]]);
+    await playback.stop();
+    expect([playback.fullscreen, window, playback.channel, playback.programmes]).toEqual([
+      false,
+      [true, false],
+      null,
+      [],
+    ]);
+    expect(playback.lastLiveChannel?.name).toBe("One");
+  });
+
+  it("a window that refuses full screen is logged; the flag keeps its value", async () => {
+    const { playback, log } = setup();
+    playback.windowFullscreen = async () => {
+      throw new Error("denied");
+    };
+    await playback.setFullscreen(true);
+    expect(playback.fullscreen).toBe(true);
+    expect(log).toContain("Vollbild nicht möglich: Error: denied");
+  });
+});
+
+describe("catch-up", () => {
+  const show = (fromMin: number, toMin: number, title = "Show") =>
+    new EpgEntry(title, "", new Date(Date.now() + fromMin * 60_000), new Date(Date.now() + toMin * 60_000));
+  const archive = (c: Channel, e: EpgEntry) =>
+    `http://provider.test/timeshift/${c.id}/${e.start.getTime()}.ts`;
+
+  it("plays the programme from whole minutes of the offset, keeping the channel", async () => {
+    const { core, playback } = setup({ catchupUrlFor: archive });
+    await playback.play(one);
+    const e = show(-30, 30);
+    for (const [from, minutes] of [
+      [59_000, 0],
+      [61_000, 1],
+      [-5000, 0],
+    ]) {
+      await playback.playCatchup(one, e, { from });
+      expect(core.opens.at(-1)).toBe(archive(one, show(-30 + minutes, 30)));
+      expect([playback.catchup, playback.channel, playback.catchupOffset, playback.behindLive]).toEqual([
+        e,
+        one,
+        minutes * 60_000,
+        true,
+      ]);
+    }
+    await playback.goLive();
+    expect([core.opens.at(-1), playback.catchup, playback.behindLive]).toEqual([url(1), null, false]);
+  });
+
+  it("without an archive address shows the notice and changes nothing; kids rules skip even that", async () => {
+    const { core, playback } = setup({ catchupUrlFor: () => null });
+    await playback.play(one);
+    await playback.playCatchup(one, show(-30, 30));
+    expect([playback.notice, playback.catchup, core.opens.length]).toEqual([en.playbackNoCatchup, null, 1]);
+    playback.notice = null;
+    (playback.services as { kidsActive?: () => boolean }).kidsActive = () => true;
+    await playback.playCatchup(one, show(-30, 30));
+    expect(playback.notice).toBeNull();
+  });
+
+  it("retry resumes at the offset plus the position reached", async () => {
+    const { core, playback } = setup({ catchupUrlFor: archive });
+    const e = show(-90, -30);
+    await playback.playCatchup(one, e, { from: 120_000 });
+    core.state.position = 5 * 60_000 + 10_000;
+    playback.error = "failed";
+    await playback.retry();
+    expect(core.opens.at(-1)).toBe(archive(one, show(-83, -30)));
+  });
+
+  describe("the end of the stream", () => {
+    function ended(elapsedMin: number, e: EpgEntry, past: EpgEntry[] = []) {
+      const s = setup({ catchupUrlFor: archive, hasCatchup: () => true });
+      (s.playback as { guide: unknown }).guide = { load: async () => [], cachedPast: () => past };
+      return (async () => {
+        await s.playback.playCatchup(one, e);
+        s.core.picture();
+        s.core.state.position = elapsedMin * 60_000;
+        s.core.emit("completed", true);
+        await settle();
+        return s;
+      })();
+    }
+
+    it("a stream that ends early fails with the stream-stopped text", async () => {
+      const { playback } = await ended(50, show(-70, -10));
+      expect(playback.error).toBe(en.playbackStreamStopped);
+    });
+
+    it("a programme that has wholly run moves on to the next one in the archive", async () => {
+      const next = show(-10, -2, "Next");
+      const { playback, core } = await ended(55, show(-70, -10), [show(-70, -10), next]);
+      expect([playback.catchup, playback.notice, core.opens.at(-1)]).toEqual([
+        next,
+        en.playbackCatchupNext("Next"),
+        archive(one, next),
+      ]);
+    });
+
+    it("a programme that reaches the present goes back to live", async () => {
+      const { playback, core } = await ended(60, show(-60, -0.5));
+      expect([playback.catchup, core.opens.at(-1)]).toEqual([null, url(1)]);
+    });
+  });
+});

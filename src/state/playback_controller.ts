@@ -1,14 +1,16 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
-import type { Channel, EpgEntry } from "../data/models";
+import { type Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead } from "../video_output/mpv_core";
-import type { Player } from "../video_output/player";
+import { type Player, relativeSeekTarget } from "../video_output/player";
 import type { Tracks } from "../video_output/player_state";
+import type { VideoController } from "../video_output/video_controller";
 import type { AppController, QuickStartRecord } from "./app_controller";
+import { nextCatchupEntry } from "./catchup_logic";
 import type { Connectivity } from "./connectivity";
-import type { EpgService } from "./epg_service";
+import { EpgOrigin, type EpgService } from "./epg_service";
 import { HomeLiveController } from "./home_live_controller";
 import {
   type MediaFacts,
@@ -114,12 +116,16 @@ export interface PlaybackOptions {
 export class PlaybackController extends ChangeNotifier {
   /** Makes the main engine player over the device's core; the page's entry sets it. */
   static makePlayer: (() => Player) | null = null;
+  /** Makes the video output of the main player; the page's entry sets it. */
+  static makeVideo: ((player: Player) => VideoController) | null = null;
 
   readonly playingChannel = new ValueNotifier<PlayingChannel | null>(null);
   readonly previewChannel = new ValueNotifier<PlayingChannel | null>(null);
   readonly vod = new ValueNotifier<VodPlayable | null>(null);
   readonly channelNotifier = new ValueNotifier<Channel | null>(null);
   readonly pictureState = new ValueNotifier<{ state: PictureState; streamId: number } | null>(null);
+  /** The main channel a preview on the main player interrupted, with a still of it. */
+  readonly pausedMain = new ValueNotifier<{ channel: Channel; frame: unknown } | null>(null);
   /** The last channel opened other than as a preview; stays after playback stops. */
   lastLiveChannel: PlayingChannel | null = null;
   fullscreen = false;
@@ -133,7 +139,17 @@ export class PlaybackController extends ChangeNotifier {
   watchedChannel: Channel | null = null;
   previousChannel: Channel | null = null;
   catchup: EpgEntry | null = null;
+  /** Where in the catch-up programme its stream begins, ms. */
+  catchupOffset = 0;
   behindLive = false;
+  /** The engine plays (not paused). */
+  playing = false;
+  guideOpen = false;
+  /**
+   * The window's full-screen switch, installed by the shell that owns the window; failures are
+   * logged, the flag keeps its new value.
+   */
+  windowFullscreen: ((on: boolean) => Promise<void> | void) | null = null;
   zapPlaylist: readonly Channel[] = [];
   programmes: EpgEntry[] = [];
   guideLoading = false;
@@ -174,7 +190,12 @@ export class PlaybackController extends ChangeNotifier {
   lastSeekAt: number | null = null;
   lastPreviewAt: number | null = null;
 
+  _catchupUrl: string | null = null;
+  /** The channel last handed to play; its variant may be what plays. */
+  _zapPick: Channel | null = null;
+
   private _player: Player | null;
+  private _video: VideoController | null = null;
   private _guideTick: ReturnType<typeof setInterval> | null = null;
   private readonly _subscriptions: (() => void)[] = [];
   private _homeLive: HomeLiveController | null = null;
@@ -206,6 +227,67 @@ export class PlaybackController extends ChangeNotifier {
       this._subscribe(this._player);
     }
     return this._player;
+  }
+
+  /** The main player's video output. */
+  get video(): VideoController {
+    if (!this._video) {
+      const make = PlaybackController.makeVideo;
+      if (!make) throw new Error("no video output for this page");
+      this._video = make(this.player);
+    }
+    return this._video;
+  }
+
+  /** The movie, episode or trailer loaded in the main player. */
+  get vodItem(): ValueNotifier<VodPlayable | null> {
+    return this.vod;
+  }
+
+  get isVod(): boolean {
+    return this.vod.value !== null;
+  }
+
+  /** Published with every change of the current channel. */
+  get currentChannel(): ValueNotifier<Channel | null> {
+    return this.channelNotifier;
+  }
+
+  /** The channel the main player holds as its own; previews do not count. */
+  get mainChannel(): Channel | null {
+    return this.previewing ? (this.pausedMain.value?.channel ?? null) : this.channel;
+  }
+
+  get previewWithoutMain(): boolean {
+    return this.previewing && this.pausedMain.value === null;
+  }
+
+  /** The classified failure shown with the error text. */
+  get busy(): { title?: string } | null {
+    return (this.problem as { title?: string } | null) ?? null;
+  }
+
+  /** The programme running now on the current channel. */
+  get nowPlaying(): EpgEntry | null {
+    const now = new Date();
+    return this.programmes.find((e) => e.isLiveAt(now)) ?? null;
+  }
+
+  /** The first programme starting after now. */
+  get upNext(): EpgEntry | null {
+    const now = Date.now();
+    return this.programmes.find((e) => e.start.getTime() > now) ?? null;
+  }
+
+  get epgOrigin(): EpgOrigin {
+    const c = this.channel;
+    if (!c) return EpgOrigin.none;
+    return this.guide.originOf?.(c) ?? EpgOrigin.provider;
+  }
+
+  /** The position inside the catch-up programme, ms. */
+  get catchupElapsed(): number {
+    return this.catchupOffset + (this._player?.state.position ?? 0);
   }
 
   get homeLive(): HomeLiveController {
@@ -249,6 +331,11 @@ export class PlaybackController extends ChangeNotifier {
       player.listen("completed", (c) => this._onCompleted(c)),
       player.listen("position", (p) => this._onPosition(p)),
       player.listen("buffering", (b) => this._onBuffering(b)),
+      player.listen("playing", (p) => {
+        if (p === this.playing) return;
+        this.playing = p;
+        this.notifyListeners();
+      }),
       player.listen("audioParams", (a) => {
         if ((a.sampleRate ?? 0) > 0 && !this.tourRunning) void this._fadeIn();
       }),
@@ -307,7 +394,10 @@ export class PlaybackController extends ChangeNotifier {
         this._fail(translator().playbackConnectionLost);
       return;
     }
-    if (this.channel && this.catchup) return; // the programme's end belongs to catch-up
+    if (this.channel && this.catchup) {
+      this._catchupCompleted(this.channel, this.catchup);
+      return;
+    }
     if (this.channel && this.hasPicture && !this.tourRunning) {
       if (this._reconnects.take()) void this._open(this.channel, false);
       else this._fail(translator().playbackStreamStopped);
@@ -371,6 +461,7 @@ export class PlaybackController extends ChangeNotifier {
     if (this.services.isHiddenAdult(picked)) return;
     this.tourRunning = false;
     if (playlist) this.zapPlaylist = Object.freeze([...playlist]);
+    this._zapPick = picked;
     this.previewing = false;
     this.previewChannel.value = null;
     let channel = picked;
@@ -410,6 +501,8 @@ export class PlaybackController extends ChangeNotifier {
     this.tourRunning = false;
     this._measureStopAsked = true;
     this.catchup = null;
+    this.catchupOffset = 0;
+    this._catchupUrl = null;
     if (!isPreview) this.watchedChannel = channel;
     this.vod.value = null;
     this.theater = false;
@@ -516,12 +609,206 @@ export class PlaybackController extends ChangeNotifier {
     }
   }
 
-  /** Plays the current live channel again: the variant choice runs anew, the busy check not. */
+  /** Plays the current item again: catch-up where it stopped, a live channel anew without the busy check. */
   async retry(): Promise<void> {
+    let resume = this._resumeAt;
     this._resumeAt = null;
-    if (this.vod.value || !this.channel || this.catchup) return;
+    const position = this._player?.state.position ?? 0;
+    if (position > 0) resume = position;
+    if (this.vod.value || !this.channel) return;
+    if (this.catchup) {
+      await this.playCatchup(this.channel, this.catchup, { from: this.catchupOffset + (resume ?? 0) });
+      return;
+    }
     this._skipBusyCheck = true;
     await this.play(this.channel);
+  }
+
+  // ---- the player's controls
+
+  /**
+   * Channel up or down in the zap list, wrapping; from the start or the end when the channel is
+   * not in the list. Ignored while a movie plays.
+   */
+  step(offset: number): Channel | null {
+    if (this.vod.value) return null;
+    const list = this.zapList;
+    const n = list.length;
+    if (n === 0 || offset === 0) return null;
+    const ids = [this.channel?.id, this._zapPick?.id];
+    const at = this.channel ? list.findIndex((c) => ids.includes(c.id)) : -1;
+    const from = at >= 0 ? at : offset > 0 ? -1 : n;
+    const next = list[(((from + offset) % n) + n) % n];
+    void this.play(next);
+    return next;
+  }
+
+  async togglePause(): Promise<void> {
+    if (!this._player || !this.hasMedia) return;
+    try {
+      await this._player.playOrPause();
+    } catch (e) {
+      this._log(`Pause nicht möglich: ${String(e)}`);
+    }
+  }
+
+  /** The engine volume the user's settings ask for now. */
+  private _targetVolume(): number {
+    return this.muted || this.audioElsewhere ? 0 : this.services.volume();
+  }
+
+  async toggleMute(): Promise<void> {
+    this.muted = !this.muted;
+    this._volumeRun++;
+    this.notifyListeners();
+    if (this._player && !this.soundHold?.()) await this._player.setVolume(this._targetVolume());
+  }
+
+  /** Stores the volume (0 to 100), unmutes, and applies it unless the sound is held quiet. */
+  async setVolume(value: number): Promise<void> {
+    const v = Math.round(Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0)));
+    this.services.storeVolume?.(v);
+    this.muted = false;
+    this._volumeRun++;
+    this.notifyListeners();
+    if (this._player && !this.audioElsewhere && !this.soundHold?.()) await this._player.setVolume(v);
+  }
+
+  /** A relative seek on the engine, in seconds (negative for back). */
+  async seekBy(seconds: number): Promise<void> {
+    const p = this._player;
+    if (!p || !this.hasMedia) return;
+    this.lastSeekAt = Date.now();
+    try {
+      await p.seek(relativeSeekTarget(p.state, seconds));
+    } catch (e) {
+      this._log(`Springen nicht möglich: ${String(e)}`);
+    }
+  }
+
+  async setFullscreen(on: boolean): Promise<void> {
+    if (this.fullscreen === on) return;
+    if (on && this.pip) {
+      this.pip = false;
+    }
+    this.fullscreen = on;
+    if (!on) this.guideOpen = false;
+    this.notifyListeners();
+    try {
+      await this.windowFullscreen?.(on);
+    } catch (e) {
+      this._log(`Vollbild nicht möglich: ${String(e)}`);
+    }
+  }
+
+  toggleFullscreen(): Promise<void> {
+    return this.setFullscreen(!this.fullscreen);
+  }
+
+  closeGuide(): void {
+    if (!this.guideOpen) return;
+    this.guideOpen = false;
+    this.notifyListeners();
+  }
+
+  // ---- catch-up
+
+  /** Plays a past programme from the provider's archive, from its start plus whole minutes of `from` (ms). */
+  async playCatchup(channel: Channel, entry: EpgEntry, { from = 0 }: { from?: number } = {}): Promise<void> {
+    const s = this.services;
+    if (s.kidsActive?.()) return;
+    const offset = Math.max(0, Math.trunc(from / 60_000) * 60_000);
+    const used =
+      offset > 0
+        ? new EpgEntry(entry.title, entry.description, new Date(entry.start.getTime() + offset), entry.stop)
+        : entry;
+    const url = s.catchupUrlFor?.(channel, used) ?? null;
+    if (!url) {
+      this.showNotice(translator().playbackNoCatchup);
+      return;
+    }
+    this.tourRunning = false;
+    this._measureStopAsked = true;
+    this.previewing = false;
+    this.previewChannel.value = null;
+    this.vod.value = null;
+    this.theater = false;
+    this._cancel("_errorTimer");
+    this._cancel("_stallTimer");
+    if (this._pictureCheckTimer !== null) clearInterval(this._pictureCheckTimer);
+    if (this._qualityTimer !== null) clearInterval(this._qualityTimer);
+    this._pictureCheckTimer = this._qualityTimer = null;
+    const before = this.channel;
+    if (before && before.id !== channel.id) this.previousChannel = before;
+    this._reconnects.reset();
+    this.notice = null;
+    this._pictureSince = null;
+    this._catchupUrl = url;
+    this.catchupOffset = offset;
+    this._resumeAt = null;
+    this.catchup = entry;
+    this.channel = channel;
+    this.watchedChannel = channel;
+    this.channelNotifier.value = channel;
+    this.behindLive = true;
+    this.error = null;
+    this.problem = null;
+    this.hasPicture = false;
+    this.streamId++;
+    const id = this.streamId;
+    if (!before || before.id !== channel.id) {
+      this.programmes = [];
+      void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+    }
+    this.notifyListeners();
+    this._volumeRun++;
+    this._fadePending = true;
+    const player = this.player;
+    try {
+      await player.setVolume(0);
+      await player.open(url, true);
+    } catch (e) {
+      if (this.streamId !== id) return;
+      this._log(`Player: ${withoutCredentials(String(e))}`);
+      this.error = translator().uxTitleFailed;
+      this.notifyListeners();
+    }
+  }
+
+  /** The end of a catch-up stream: the next archived programme, or back to live. */
+  _catchupCompleted(channel: Channel, entry: EpgEntry): void {
+    const t = translator();
+    if (!this.hasPicture) {
+      this._fail(t.playbackCatchupNoData);
+      return;
+    }
+    const now = new Date();
+    if (entry.stop.getTime() > now.getTime() - 60_000) {
+      void this.goLive();
+      return;
+    }
+    const length = entry.stop.getTime() - entry.start.getTime();
+    if (this.catchupElapsed < 0.9 * length) {
+      this._fail(t.playbackStreamStopped);
+      return;
+    }
+    const past = this.guide.cachedPast?.(channel) ?? [];
+    const accept = (e: EpgEntry) => this.services.hasCatchup?.(channel, e) ?? false;
+    const next = nextCatchupEntry(past, entry, accept, now);
+    if (!next) {
+      void this.goLive();
+      return;
+    }
+    // The open clears older notices; this one explains the open, so it is set after.
+    void this.playCatchup(channel, next);
+    this.showNotice(t.playbackCatchupNext(next.title));
+  }
+
+  /** Back to live: the live stream of the same variant opens anew. */
+  async goLive(): Promise<void> {
+    const channel = this.channel;
+    if (!channel) return;
+    await this._open(channel, false);
   }
 
   // ---- stalls
@@ -782,17 +1069,27 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   async stop(): Promise<void> {
+    this.tourRunning = false;
+    this._measureStopAsked = true;
     this.streamId++;
     this._cancel("_errorTimer");
     this._cancel("_stallTimer");
+    this.watchedChannel = null;
+    if (this._player) await this._player.stop();
     this.channel = null;
     this.channelNotifier.value = null;
     this.playingChannel.value = null;
-    this.watchedChannel = null;
+    this.vod.value = null;
+    this.catchup = null;
+    this.catchupOffset = 0;
+    this._catchupUrl = null;
+    this.programmes = [];
+    this.theater = false;
     this.hasPicture = false;
     this.error = null;
-    if (this._player) await this._player.stop();
+    this.problem = null;
     this.notifyListeners();
+    if (this.fullscreen) await this.setFullscreen(false);
   }
 
   async quickStart(_record: QuickStartRecord): Promise<void> {}

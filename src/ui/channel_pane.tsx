@@ -24,7 +24,6 @@ export { compactCount };
 import { logoHostOf, nowAndNext, PaneQueryFilter, programmesOf } from "./channel_view_seam";
 import { noChannelsState } from "./empty_state";
 import { ListSkeleton } from "./list_skeleton";
-import type { LivePlayback } from "./live_playback";
 import { NowPlayingInfo } from "./live_player";
 import { PlayerSlot } from "./player_stage";
 import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
@@ -87,16 +86,10 @@ function GroupChips({
 }
 
 /** The live channels of the current section: tiles, or the docked player beside a card list. */
-export const ChannelPane = memo(function ChannelPane({
-  playback,
-  query,
-}: {
-  playback: LivePlayback;
-  query: string;
-}) {
-  const { app, epg } = AppScope.of();
+export const ChannelPane = memo(function ChannelPane({ query }: { query: string }) {
+  const { app, epg, playback } = AppScope.of();
   useListenable(app);
-  useListenable(playback.current, (n) => n.value);
+  useListenable(playback.currentChannel, (n) => n.value);
   useListenable(epg);
   const t = translator();
   const filter = useMemo(() => new PaneQueryFilter(), []);
@@ -105,9 +98,8 @@ export const ChannelPane = memo(function ChannelPane({
   // The controller's view: the open section and group, sorted and with variants collapsed.
   const view = app.view;
   const list = filter.filter(view.channels, query);
-  playback.updatePlaylist(list);
-  const current = playback.current.value;
-  const watching = app.showsLivePlayer && playback.watched !== null;
+  const current = playback.channel;
+  const watching = app.showsLivePlayer && playback.lastLiveChannel !== null;
   const [scrollTarget, setScrollTarget] = useState<number | null>(null);
   useLayoutEffect(() => {
     if (watching && current) setScrollTarget(list.findIndex((c) => c.id === current.id));
@@ -241,7 +233,7 @@ export const ChannelPane = memo(function ChannelPane({
       >
         <div style={{ flex: 1.6, minWidth: 0, display: "flex", flexDirection: "column", gap: 20 }}>
           <PlayerSlot />
-          <NowPlayingInfo playback={playback} />
+          <NowPlayingInfo />
         </div>
         <div style={{ flex: 1, minWidth: 260, display: "flex", flexDirection: "column" }}>
           <div style={{ display: "flex", alignItems: "flex-start", gap: 6 }}>

@@ -6,10 +6,11 @@ import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
+import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { closeLibraryDetail, HomeSlots, titleOfChannel } from "./home_seams";
-import { LivePlayback } from "./live_playback";
+import { usePlayerWindow } from "./live_player";
 import {
   HeaderOverlays,
   PageHeader,
@@ -26,18 +27,6 @@ import { TickerMode } from "./widgets/listenable_select";
 import { ScreenPage } from "./widgets/placeholder_page";
 import { dismissAllTooltips } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
-
-const playbacks = new WeakMap<AppController, LivePlayback>();
-
-/** The desktop shell's live playback, one per application controller. */
-export function livePlaybackOf(app: AppController): LivePlayback {
-  let p = playbacks.get(app);
-  if (!p) {
-    p = new LivePlayback(app);
-    playbacks.set(app, p);
-  }
-  return p;
-}
 
 /** True while the keyboard focus is in an editable text field. */
 export function _isTyping(): boolean {
@@ -195,7 +184,7 @@ function KidsHidden({ children }: { children: ReactNode }) {
 }
 
 interface ContentProps {
-  playback: LivePlayback;
+  playback: PlaybackController;
   query: string;
   shownQuery: string;
   setQuery: (q: string) => void;
@@ -206,7 +195,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   const { app, vod } = AppScope.of();
   useListenable(app);
   useListenable(vod);
-  useListenable(playback.current, (n) => n.value);
+  useListenable(playback.currentChannel, (n) => n.value);
   const overlay = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
   const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
   const t = translator();
@@ -218,15 +207,15 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
     detail = HomeSlots.libraryDetailTitle?.() ?? null;
     onBack = detail ? () => closeLibraryDetail(vod) : null;
   } else if (choice.kind === "channels") {
-    const current = playback.current.value;
-    if (app.showsLivePlayer && playback.watched && current) {
+    const current = playback.channel;
+    if (app.showsLivePlayer && playback.lastLiveChannel && current) {
       detail = titleOfChannel(app, current);
       onBack = () => app.closeLivePlayer();
     }
   }
 
   let pane: ReactNode;
-  const standIn = <ChannelPane playback={playback} query={shownQuery} />;
+  const standIn = <ChannelPane query={shownQuery} />;
   switch (choice.kind) {
     case "library": {
       const Library = HomeSlots.libraryPane;
@@ -259,7 +248,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <div style={{ position: "absolute", insetInline: 0, bottom: 0, top: underHeader ? 0 : 74 }}>
-        <PlayerStage playback={playback}>
+        <PlayerStage>
           <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
         </PlayerStage>
       </div>
@@ -301,8 +290,8 @@ export function HomePage() {
   useListenable(controller);
   const cover = HomeSlots.fullscreenCover;
   useListenable(cover ?? noCover);
-  const playback = livePlaybackOf(app);
-  useListenable(playback);
+  const playback = controller;
+  usePlayerWindow(playback);
   const documentFullscreen = useDocumentFullscreen();
   const [query, setQuery] = useState("");
   // The field follows every key at once; the long list follows when there is time.
@@ -353,6 +342,8 @@ export function HomePage() {
       if (app.showsLivePlayer && (e.key === "ArrowDown" || e.key === "ArrowUp")) {
         e.preventDefault();
         playback.step(e.key === "ArrowDown" ? 1 : -1);
+      } else if (e.key === "Escape" && playback.fullscreen) {
+        void playback.setFullscreen(false);
       } else if (e.key === "Escape" && app.showsLivePlayer) {
         app.closeLivePlayer();
       }
@@ -436,7 +427,7 @@ function Frame({
   focusSearch,
   content,
 }: {
-  playback: LivePlayback;
+  playback: PlaybackController;
   online: ValueNotifier<boolean> | null;
   focusSearch: () => void;
   content: ReactNode;

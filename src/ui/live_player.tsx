@@ -1,179 +1,44 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../app";
-import type { EpgEntry } from "../data/models";
+import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
+import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
+import type { PlaybackController } from "../state/playback_controller";
 import { Video } from "../video_output/video_view";
-import { logoHostOf, nowAndNext, programmesOf } from "./channel_view_seam";
-import type { LivePlayback } from "./live_playback";
+import { channelActionsOf } from "./channel_actions_seam";
+import { FavoriteStar } from "./channel_card";
+import { channelMenuOffers } from "./channel_context_menu";
+import { logoHostOf } from "./channel_view_seam";
 import { MediaIconButton } from "./media_buttons";
+import { ControlIcon } from "./player_control_icons";
+import { ProgramBar } from "./program_bar";
+import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
-import { formatTime } from "./widgets/formatting";
-import { toggleDocumentFullscreen, useDocumentFullscreen } from "./widgets/fullscreen";
+import { FlagIcon } from "./widgets/flag_icon";
+import { countryName, formatTime } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
+import { PanelDivider, PanelRow, Popover } from "./widgets/popover";
+import { LeftToRight } from "./widgets/reading_direction";
 import { argb } from "./widgets/theme";
+import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
-/** The docked player: the picture of the live engine player, its problem over it. */
-export function PlayerSurface({
-  playback,
-  mini = false,
-  picture = true,
-  curtain = null,
-  onEnlarge,
-}: {
-  playback: LivePlayback;
-  /** False while the surface is faded out: the engine's element is placed outside the page tree. */
-  picture?: boolean;
-  mini?: boolean;
-  curtain?: ReactNode;
-  onEnlarge?: () => void;
-}) {
-  const { app } = AppScope.of();
-  useListenable(playback);
-  const t = translator();
-  const [hovering, setHovering] = useState(false);
-  const lastPress = useRef<{ at: number; x: number; y: number } | null>(null);
-  const video = playback.video;
-  const channel = playback.current.value;
-  const fullscreen = useDocumentFullscreen();
-  const toggleFullscreen = toggleDocumentFullscreen;
-  const onVideoDown = (e: React.PointerEvent) => {
-    const last = lastPress.current;
-    const double = isDoublePress(last, { at: e.timeStamp, x: e.clientX, y: e.clientY });
-    lastPress.current = double ? null : { at: e.timeStamp, x: e.clientX, y: e.clientY };
-    if (mini) return; // the stage's tap handling enlarges a mini player
-    if (double && channel) toggleFullscreen();
-  };
-  const pauseLabel = playback.playing ? t.playerPause : t.playerPlay;
-  const fade = (ms: number) => ({
-    opacity: hovering ? 1 : 0,
-    pointerEvents: hovering ? ("auto" as const) : ("none" as const),
-    transition: `opacity ${ms}ms`,
-  });
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can enlarge, a picture otherwise
-    <div
-      data-player-surface={mini ? "mini" : "docked"}
-      role={onEnlarge ? "button" : undefined}
-      tabIndex={onEnlarge ? 0 : undefined}
-      onClick={onEnlarge}
-      onKeyDown={(e) => {
-        if (onEnlarge && e.key === "Enter") onEnlarge();
-      }}
-      onPointerEnter={() => setHovering(true)}
-      onPointerLeave={() => setHovering(false)}
-      onPointerDown={onVideoDown}
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        // The picture lies under the page; the video view draws black itself until it has one.
-        background: video && picture ? "transparent" : "#000",
-        cursor: onEnlarge ? "pointer" : undefined,
-      }}
-    >
-      {video && picture ? <Video controller={video} name="live" fit="contain" /> : null}
-      {curtain}
-      {playback.problem ? (
-        <div
-          role="alert"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 6,
-            padding: 16,
-            textAlign: "center",
-            background: "rgba(0,0,0,0.9)",
-          }}
-        >
-          {!mini && channel ? (
-            <div style={{ fontSize: 13, color: argb(0xff98989d) }}>{app.channelTitle(channel)}</div>
-          ) : null}
-          <div style={{ fontSize: mini ? 14 : 18, fontWeight: 700 }}>{t.tvUnavailable}</div>
-          {mini ? null : <div style={{ fontSize: 13, maxWidth: 380 }}>{t.problemPlaybackFailed}</div>}
-        </div>
-      ) : null}
-      {mini && channel ? (
-        <div
-          data-mini-controls=""
-          style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)", ...fade(200) }}
-        >
-          <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
-            <MediaIconButton
-              icon={<PlayerIcon name="close" />}
-              tooltip={t.uiClose}
-              onTap={() => void playback.stop()}
-            />
-          </div>
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            <span style={{ pointerEvents: "auto" }}>
-              <MediaIconButton
-                icon={<PlayerIcon name={playback.playing ? "pause" : "play"} />}
-                tooltip={t.playerPause}
-                onTap={() => void playback.togglePause()}
-              />
-            </span>
-          </div>
-          <div
-            style={{
-              position: "absolute",
-              insetInline: 12,
-              bottom: 8,
-              fontSize: 13,
-              fontWeight: 600,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {app.channelTitle(channel)}
-          </div>
-        </div>
-      ) : null}
-      {!mini && channel ? (
-        <div
-          data-control-bar=""
-          style={{
-            position: "absolute",
-            insetInline: 0,
-            bottom: 0,
-            padding: "28px 8px 4px",
-            display: "flex",
-            alignItems: "center",
-            background: "linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0))",
-            ...fade(300),
-          }}
-        >
-          <MediaIconButton
-            icon={<PlayerIcon name={playback.playing ? "pause" : "play"} />}
-            tooltip={pauseLabel}
-            onTap={() => void playback.togglePause()}
-          />
-          <span style={{ flex: 1 }} />
-          <MediaIconButton
-            icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} />}
-            tooltip={t.playerFullscreen}
-            onTap={toggleFullscreen}
-          />
-        </div>
-      ) : null}
-    </div>
-  );
+const muted = argb(0xff98989d);
+const dim = argb(0xff6e6e73);
+const bright = "#f5f5f7";
+
+/**
+ * The dialogs the channel menu opens that live with other screens. A row whose dialog is not
+ * there is left out of the menu.
+ */
+export interface ChannelMenuDialogs {
+  sourceInfo?: (channel: Channel) => ReactNode;
+  rename?: (channel: Channel) => void;
+  addToList?: (channel: Channel) => void;
+  reportProblem?: (channel: Channel) => void;
 }
+
+export const channelMenuDialogs: ChannelMenuDialogs = {};
 
 /** Two presses make a double press when under 350 ms and 20 px apart. */
 export function isDoublePress(
@@ -184,27 +49,540 @@ export function isDoublePress(
   return now.at - last.at < 350 && Math.hypot(now.x - last.x, now.y - last.y) < 20;
 }
 
+/** Whether a notice set at `at` is still shown at `now`. */
+export function noticeShown(notice: string | null, at: Date | null, now: number): boolean {
+  return !!notice && !!at && now - at.getTime() < 6000;
+}
+
+/** The width of the surface, measured after every layout. */
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(1000);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** The live player: the main engine's picture and everything laid over it. */
+export function PlayerSurface({
+  mini = false,
+  docked = true,
+  picture = true,
+  curtain = null,
+  onEnlarge,
+}: {
+  mini?: boolean;
+  docked?: boolean;
+  /** False while the surface is faded out: the engine's element is placed outside the page tree. */
+  picture?: boolean;
+  curtain?: ReactNode;
+  onEnlarge?: () => void;
+}) {
+  const { app, playback } = AppScope.of();
+  useListenable(playback);
+  const popovers = useListenable(Popover.openCount, (n) => n.value);
+  const fullscreen = playback.fullscreen && !mini;
+  const dockedView = docked && !fullscreen;
+  const [hovering, setHovering] = useState(false);
+  const [controlsShown, setControlsShown] = useState(true);
+  const [bannerShown, setBannerShown] = useState(false);
+  const bannerChannel = useRef<number | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastPress = useRef<{ at: number; x: number; y: number } | null>(null);
+  const popoverCount = useRef(popovers);
+  popoverCount.current = popovers;
+  const [box, width] = useWidth();
+  const channel = playback.channel;
+  const loaded = channel !== null || playback.isVod;
+
+  const poke = () => {
+    setControlsShown(true);
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(
+      function hide() {
+        // Controls stay while a popover such as the settings panel is open.
+        if (popoverCount.current < 1) setControlsShown(false);
+        else hideTimer.current = setTimeout(hide, docked ? 5000 : 3000);
+      },
+      docked ? 5000 : 3000,
+    );
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once, at creation
+  useEffect(() => {
+    poke();
+    return () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      if (bannerTimer.current) clearTimeout(bannerTimer.current);
+    };
+  }, []);
+
+  // Every change of channel outside the docked view shows the banner for 4 seconds.
+  useEffect(() => {
+    if (dockedView || playback.tourRunning) return;
+    const id = channel?.id ?? null;
+    if (id === null || id === bannerChannel.current) return;
+    bannerChannel.current = id;
+    setBannerShown(true);
+    if (bannerTimer.current) clearTimeout(bannerTimer.current);
+    bannerTimer.current = setTimeout(() => setBannerShown(false), 4000);
+  });
+
+  // The player jumps between the slot, the corner and the screen; the pointer it leaves behind
+  // is not over it any more.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reset on every change of place
+  useEffect(() => setHovering(false), [mini, fullscreen]);
+
+  const controlsVisible = fullscreen ? controlsShown || popovers >= 1 : hovering || popovers >= 1;
+  const enlarge = () => (onEnlarge ? onEnlarge() : app.showLivePlayer());
+  const onVideoDown = (e: React.PointerEvent) => {
+    const now = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+    const double = isDoublePress(lastPress.current, now);
+    lastPress.current = double ? null : now;
+    // A mini player enlarges on its tap (the click), so a drag that ends elsewhere does not.
+    if (mini) return;
+    if (playback.guideOpen) playback.closeGuide();
+    else if (double && channel) void playback.toggleFullscreen();
+  };
+  const video = loaded && picture ? playback.video : null;
+  const offline = playback.offline;
+  const fade = (on: boolean, ms: number) => ({
+    opacity: on ? 1 : 0,
+    pointerEvents: on ? ("auto" as const) : ("none" as const),
+    transition: `opacity ${ms}ms`,
+  });
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can enlarge, a picture otherwise
+    <div
+      ref={box}
+      data-player-surface={mini ? "mini" : fullscreen ? "fullscreen" : "docked"}
+      data-controls={controlsVisible ? "shown" : "hidden"}
+      role={mini ? "button" : undefined}
+      tabIndex={mini ? 0 : undefined}
+      onClick={mini ? enlarge : undefined}
+      onKeyDown={(e) => {
+        if (mini && e.key === "Enter") enlarge();
+      }}
+      onPointerEnter={() => setHovering(true)}
+      onPointerLeave={() => setHovering(false)}
+      onPointerMove={poke}
+      onPointerDownCapture={poke}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        // The picture lies under the page; the video view draws black itself until it has one.
+        background: video ? "transparent" : "#000",
+        cursor: mini ? "pointer" : fullscreen && !controlsVisible ? "none" : undefined,
+      }}
+    >
+      {video ? <Video controller={video} name="live" fit="contain" /> : null}
+      {curtain}
+      {/* Presses on the picture itself; the controls above keep theirs. */}
+      <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
+      {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
+      {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
+        <Spinner />
+      ) : null}
+      {noticeShown(playback.notice, playback.noticeAt, Date.now()) ? (
+        <Notice text={playback.notice as string} />
+      ) : null}
+      {!dockedView && channel && !playback.guideOpen ? (
+        <div
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            top: 0,
+            ...fade((bannerShown || (fullscreen && controlsVisible)) && !playback.infoShown, 300),
+          }}
+        >
+          <Banner playback={playback} channel={channel} />
+        </div>
+      ) : null}
+      {loaded && mini ? (
+        <div style={{ position: "absolute", inset: 0, ...fade(controlsVisible, 200) }}>
+          <MiniOverlay playback={playback} onEnlarge={enlarge} />
+        </div>
+      ) : null}
+      {channel && !mini ? (
+        <div
+          data-control-bar=""
+          style={{ position: "absolute", insetInline: 0, bottom: 0, ...fade(controlsVisible, 300) }}
+        >
+          <ControlBar playback={playback} fullscreen={fullscreen} narrow={width < 620} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div
+      role="progressbar"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <span
+        className="orvinta-spinner"
+        style={{
+          width: 28,
+          height: 28,
+          borderRadius: "50%",
+          border: "3px solid #fff",
+          borderTopColor: "transparent",
+        }}
+      />
+    </div>
+  );
+}
+
+/** The stored volume as the slider shows it. */
+export function sliderVolume(muted: boolean, stored: number): number {
+  return muted ? 0 : Math.min(100, Math.max(0, stored));
+}
+
+function ControlBar({
+  playback,
+  fullscreen,
+  narrow,
+}: {
+  playback: PlaybackController;
+  fullscreen: boolean;
+  narrow: boolean;
+}) {
+  const { app } = AppScope.of();
+  const t = translator();
+  const stored = app.settings.volume;
+  const silent = playback.muted || stored === 0;
+  return (
+    <div
+      dir="ltr"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: "28px 8px 4px",
+        background: "linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0))",
+      }}
+    >
+      <MediaIconButton
+        icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={28} />}
+        tooltip={playback.playing ? t.vodPauseKey : t.vodPlayKey}
+        onTap={() => void playback.togglePause()}
+      />
+      {narrow ? null : (
+        <MediaIconButton
+          icon={<ControlIcon name="replay10" size={24} />}
+          tooltip={t.vodRewind10}
+          onTap={() => void playback.seekBy(-10)}
+        />
+      )}
+      {narrow ? null : (
+        <MediaIconButton
+          icon={<ControlIcon name="skipNext" size={24} />}
+          tooltip={t.playerNextChannelKey}
+          onTap={() => playback.step(1)}
+        />
+      )}
+      <MediaIconButton
+        icon={<ControlIcon name={silent ? "volumeOff" : "volume"} size={24} />}
+        tooltip={t.vodMute}
+        onTap={() => void playback.toggleMute()}
+      />
+      {narrow ? null : (
+        <input
+          type="range"
+          data-volume=""
+          aria-label={t.playerVolume}
+          tabIndex={-1}
+          min={0}
+          max={100}
+          value={sliderVolume(playback.muted, stored)}
+          onChange={(e) => void playback.setVolume(Number(e.currentTarget.value))}
+          style={{ width: 90, accentColor: "#fff", cursor: "pointer" }}
+        />
+      )}
+      <span style={{ width: 10 }} />
+      <span style={{ flex: 1 }} />
+      <MediaIconButton
+        icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
+        tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
+        onTap={() => void playback.toggleFullscreen()}
+      />
+    </div>
+  );
+}
+
+function Banner({ playback, channel }: { playback: PlaybackController; channel: Channel }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  const on = playback.nowPlaying;
+  let line: string | null = null;
+  if (playback.catchup) line = `${t.playerFromArchive} · ${playback.catchup.title}`;
+  else if (on) line = `${formatTime(on.start)}–${formatTime(on.stop)}  ${on.title}`;
+  return (
+    <div
+      data-banner=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 14,
+        padding: "18px 24px 40px",
+        background: "linear-gradient(to bottom, rgba(0,0,0,0.75), rgba(0,0,0,0))",
+      }}
+    >
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={90} height={40} loose inset />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ ...oneLine, fontSize: 18, fontWeight: 700 }}>{app.channelTitle(channel)}</div>
+        {line ? <div style={{ ...oneLine, fontSize: 13, color: muted }}>{line}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+function ErrorOverlay({ playback, mini }: { playback: PlaybackController; mini: boolean }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  const heading = playback.busy?.title ?? t.tvUnavailable;
+  const channel = playback.channel;
+  const button = (label: string, filled: boolean, run: () => void) => (
+    <button
+      type="button"
+      tabIndex={-1}
+      onClick={(e) => {
+        e.stopPropagation();
+        run();
+      }}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        padding: "8px 16px",
+        borderRadius: 8,
+        fontSize: 14,
+        fontWeight: 600,
+        background: filled ? bright : "transparent",
+        color: filled ? "#000" : bright,
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      role="alert"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        padding: 16,
+        textAlign: "center",
+        background: "rgba(0,0,0,0.9)",
+      }}
+    >
+      {mini ? (
+        <div
+          style={{
+            fontSize: 14,
+            fontWeight: 700,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {heading}
+        </div>
+      ) : (
+        <div
+          style={{ maxWidth: 380, display: "flex", flexDirection: "column", gap: 8, alignItems: "center" }}
+        >
+          {channel ? (
+            <div style={{ ...oneLine, maxWidth: 380, fontSize: 13, color: muted }}>
+              {app.channelTitle(channel)}
+            </div>
+          ) : null}
+          <div style={{ fontSize: 18, fontWeight: 700 }}>{heading}</div>
+          <div style={{ fontSize: 13 }}>{playback.error ?? ""}</div>
+          <div style={{ display: "flex", gap: 8, marginTop: 6 }}>
+            {button(t.playerRetry, true, () => void playback.retry())}
+            {playback.isVod
+              ? null
+              : playback.catchup
+                ? button(t.playerBackToLive, false, () => void playback.goLive())
+                : button(t.mediaKeysNextChannel, false, () => playback.step(1))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The kind of badge a notice shows: a reconnect, or any other change. */
+export function noticeIcon(text: string): "wireless" | "swap" {
+  const t = translator();
+  return text === t.playbackReconnectedLive || text === t.playbackReconnectedVod ? "wireless" : "swap";
+}
+
+function Notice({ text }: { text: string }) {
+  const [title, detail] = text.split("\n");
+  return (
+    <>
+      <style>
+        {"@keyframes orvinta-notice-in{from{opacity:0;margin-top:-8px}to{opacity:1;margin-top:0}}"}
+      </style>
+      <div
+        data-notice=""
+        style={{
+          position: "absolute",
+          top: 16,
+          left: "50%",
+          transform: "translateX(-50%)",
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+          maxWidth: "80%",
+          padding: "8px 14px 8px 8px",
+          borderRadius: 14,
+          background: "rgba(20,20,22,0.88)",
+          animation: "orvinta-notice-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+          pointerEvents: "none",
+        }}
+      >
+        <span
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: 15,
+            background: "rgba(255,255,255,0.12)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <ControlIcon name={noticeIcon(text)} size={18} />
+        </span>
+        <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+          <span style={{ fontSize: 14, fontWeight: 600 }}>{title}</span>
+          {detail ? (
+            <span
+              style={{
+                fontSize: 12,
+                color: muted,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {detail}
+            </span>
+          ) : null}
+        </span>
+      </div>
+    </>
+  );
+}
+
+function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; onEnlarge: () => void }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  const title = playback.channel ? app.channelTitle(playback.channel) : "";
+  return (
+    <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
+      <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
+        <MediaIconButton icon={<ControlIcon name="expand" />} tooltip={t.playerEnlarge} onTap={onEnlarge} />
+        <MediaIconButton
+          icon={<PlayerIcon name="close" />}
+          tooltip={t.uiClose}
+          onTap={() => void playback.stop()}
+        />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <span style={{ pointerEvents: "auto" }}>
+          <MediaIconButton
+            icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={30} />}
+            tooltip={t.playerPause}
+            onTap={() => void playback.togglePause()}
+          />
+        </span>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInline: 12,
+          bottom: 8,
+          fontSize: 13,
+          fontWeight: 600,
+          ...oneLine,
+        }}
+      >
+        {title}
+      </div>
+    </div>
+  );
+}
+
+/** Whole minutes from now to the end, plus one. */
+export function minutesLeft(entry: EpgEntry, now: Date): number {
+  return Math.trunc((entry.stop.getTime() - now.getTime()) / 60_000) + 1;
+}
+
 function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; now: Date }) {
-  const live = entry.start <= now && now < entry.stop;
-  const left = Math.trunc((entry.stop.getTime() - now.getTime()) / 60_000) + 1;
+  const t = translator();
+  const live = entry.isLiveAt(now);
   const head = [label, `${formatTime(entry.start)} – ${formatTime(entry.stop)}`];
-  if (live) head.push(`${left} min`);
-  const span = entry.stop.getTime() - entry.start.getTime();
-  const progress = span > 0 ? Math.min(1, Math.max(0, (now.getTime() - entry.start.getTime()) / span)) : 0;
+  if (live) head.push(t.phoneMediaMinutesLeft(String(minutesLeft(entry, now))));
   return (
     <div data-programme={label} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-      <div style={{ fontSize: 12, color: live ? "#f5f5f7" : argb(0xff98989d) }}>{head.join("  ·  ")}</div>
+      <div style={{ fontSize: 12, color: live ? bright : muted }}>{head.join("  ·  ")}</div>
       <div style={{ fontSize: live ? 20 : 15, fontWeight: 700 }}>{entry.title}</div>
       {live ? (
-        <div dir="ltr" style={{ height: 3, borderRadius: 2, background: "rgba(255,255,255,0.15)" }}>
-          <div style={{ width: `${progress * 100}%`, height: 3, borderRadius: 2, background: "#f5f5f7" }} />
-        </div>
+        <LeftToRight>
+          <div style={{ height: 3, borderRadius: 2, background: "rgba(255,255,255,0.15)" }}>
+            <div
+              data-progress={entry.progressAt(now).toFixed(3)}
+              style={{
+                width: `${entry.progressAt(now) * 100}%`,
+                height: 3,
+                borderRadius: 2,
+                background: bright,
+              }}
+            />
+          </div>
+        </LeftToRight>
       ) : null}
       {entry.description ? (
         <div
           style={{
             fontSize: 13,
-            color: argb(0xff98989d),
+            color: muted,
             display: "-webkit-box",
             WebkitLineClamp: live ? 8 : 4,
             WebkitBoxOrient: "vertical",
@@ -218,43 +596,182 @@ function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; no
   );
 }
 
-/** Under the docked player: the channel, the programme now on and the one up next. */
-export function NowPlayingInfo({ playback }: { playback: LivePlayback }) {
-  const { app, epg } = AppScope.of();
-  useListenable(playback);
-  useListenable(epg);
+function InfoButton({
+  icon,
+  tooltip,
+  onTap,
+  pressed,
+}: {
+  icon: ReactNode;
+  tooltip: string;
+  onTap: () => void;
+  pressed?: boolean;
+}) {
+  return (
+    <Tooltip message={tooltip}>
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label={tooltip}
+        aria-pressed={pressed}
+        onClick={onTap}
+        style={{
+          all: "unset",
+          cursor: "pointer",
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+        }}
+      >
+        {icon}
+      </button>
+    </Tooltip>
+  );
+}
+
+function ChannelMenu({ playback, channel }: { playback: PlaybackController; channel: Channel }) {
   const t = translator();
-  const channel = playback.current.value;
-  if (!channel) {
-    return <div style={{ color: argb(0xff98989d) }}>{t.playerChooseChannelHint}</div>;
+  const d = channelMenuDialogs;
+  const guideFrom = channelMenuOffers.useGuideFrom;
+  const row = (key: string, icon: ReactNode, title: string, close: () => void, run: () => void) => (
+    <PanelRow
+      key={key}
+      icon={icon}
+      title={title}
+      onTap={() => {
+        close();
+        run();
+      }}
+    />
+  );
+  return (
+    <Popover
+      width={280}
+      alignEnd
+      gap={8}
+      anchor={(toggle, open) => (
+        <InfoButton
+          icon={<ControlIcon name="more" />}
+          tooltip={t.phoneMoreTitle}
+          onTap={toggle}
+          pressed={open}
+        />
+      )}
+      panel={(close) => (
+        <div data-channel-menu="" style={{ display: "flex", flexDirection: "column" }}>
+          {d.sourceInfo ? (
+            <>
+              {d.sourceInfo(channel)}
+              <PanelDivider />
+            </>
+          ) : null}
+          {d.rename
+            ? row("rename", <ControlIcon name="edit" size={18} />, t.playerRename, close, () =>
+                d.rename?.(channel),
+              )
+            : null}
+          {d.addToList
+            ? row("list", <ControlIcon name="addList" size={18} />, t.playerAddToList, close, () =>
+                d.addToList?.(channel),
+              )
+            : null}
+          {guideFrom
+            ? row("guide", <ControlIcon name="calendar" size={18} />, t.epgSourceUseFrom, close, () =>
+                guideFrom(channel),
+              )
+            : null}
+          {row(
+            "copy",
+            <ControlIcon name="link" size={18} />,
+            t.playerCopyStreamUrl,
+            close,
+            () => void copyStreamUrl(playback.services.streamUrl(channel)),
+          )}
+          {d.reportProblem ? (
+            <>
+              <PanelDivider />
+              {row("report", <ControlIcon name="flag" size={18} />, t.playerReportProblem, close, () =>
+                d.reportProblem?.(channel),
+              )}
+            </>
+          ) : null}
+        </div>
+      )}
+    />
+  );
+}
+
+async function copyStreamUrl(url: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(url);
+  } catch {
+    // Without clipboard access the address is still put on the selection buffer.
+    const area = document.createElement("textarea");
+    area.value = url;
+    document.body.append(area);
+    area.select();
+    document.execCommand("copy");
+    area.remove();
   }
+  showAppToast(translator().playerStreamUrlCopied);
+}
+
+/** Under the docked player: the channel, its actions, and the programme now on and the one up next. */
+export function NowPlayingInfo() {
+  const { app, playback } = AppScope.of();
+  useListenable(playback);
+  useListenable(app);
+  const t = translator();
+  const channel = playback.channel;
+  if (!channel) {
+    return <div style={{ color: muted }}>{t.playerChooseChannelHint}</div>;
+  }
+  const acts = channelActionsOf(app);
   const now = new Date();
-  const { entries, pending } = programmesOf(epg, channel);
-  const [on, next] = nowAndNext(entries, now);
+  const catchup = playback.catchup;
+  const main = catchup ?? playback.nowPlaying;
+  const next = catchup ? null : playback.upNext;
+  const favorite = acts.isFavorite(channel);
+  const country = acts.countryOf(channel);
+  const second = channel._name.platform ?? null;
+  const origin = playback.epgOrigin;
   return (
     <div
       data-now-playing={app.channelTitle(channel)}
-      style={{ display: "flex", flexDirection: "column", gap: 16, overflowY: "auto" }}
+      style={{ display: "flex", flexDirection: "column", gap: 16, overflowY: "auto", minHeight: 0 }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={110} height={46} loose inset />
-        <div
-          style={{
-            fontSize: 20,
-            fontWeight: 700,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {app.channelTitle(channel)}
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+          <div style={{ ...oneLine, fontSize: 20, fontWeight: 700 }}>{app.channelTitle(channel)}</div>
+          {country || second ? (
+            <div data-channel-facts="" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              {country ? (
+                <Tooltip message={countryName(country)}>
+                  <FlagIcon code={country} size={16} />
+                </Tooltip>
+              ) : null}
+              {second ? <span style={{ fontSize: 13, color: muted }}>{second}</span> : null}
+            </div>
+          ) : null}
         </div>
+        <InfoButton
+          icon={<FavoriteStar on={favorite} size={22} color={bright} />}
+          tooltip={favorite ? t.tvRemoveFavorite : t.tvAddFavorite}
+          pressed={favorite}
+          onTap={() => toggleFavoriteWithToast(acts, channel)}
+        />
+        {app.kidsRules ? null : <ChannelMenu playback={playback} channel={channel} />}
       </div>
-      {on ? (
-        <ProgramCard entry={on} label={t.reminderSwitchGo} now={now} />
+      <ProgramBar playback={playback} />
+      {main ? (
+        <ProgramCard entry={main} label={catchup ? t.playerFromArchive : t.reminderSwitchGo} now={now} />
       ) : (
-        <div style={{ color: argb(0xff98989d) }}>{pending ? t.playerGuideLoading : t.playerNoGuide}</div>
+        <div style={{ color: dim }}>{playback.guideLoading ? t.playerGuideLoading : t.playerNoGuide}</div>
       )}
       {next ? (
         <>
@@ -262,6 +779,32 @@ export function NowPlayingInfo({ playback }: { playback: LivePlayback }) {
           <ProgramCard entry={next} label={t.playerUpNext} now={now} />
         </>
       ) : null}
+      {main && origin !== EpgOrigin.provider ? (
+        <div data-guide-source="" style={{ fontSize: 12, color: dim }}>
+          {t.playerGuideSource(epgOriginLabel(origin))}
+        </div>
+      ) : null}
     </div>
   );
+}
+
+/**
+ * The page's window as the player's full screen: the controller switches the document's full
+ * screen, and a full screen left another way (Escape, the browser) is followed.
+ */
+export function usePlayerWindow(playback: PlaybackController): void {
+  useEffect(() => {
+    playback.windowFullscreen = async (on) => {
+      if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+      else if (!on && document.fullscreenElement) await document.exitFullscreen?.();
+    };
+    const changed = () => {
+      if (!document.fullscreenElement && playback.fullscreen) void playback.setFullscreen(false);
+    };
+    document.addEventListener("fullscreenchange", changed);
+    return () => {
+      document.removeEventListener("fullscreenchange", changed);
+      playback.windowFullscreen = null;
+    };
+  }, [playback]);
 }

@@ -13,9 +13,8 @@ import {
 import { AppScope } from "../app";
 import { ValueNotifier } from "../core/change_notifier";
 import { AppMode } from "../data/user_settings";
-import type { LivePlayback } from "./live_playback";
+import type { PlaybackController } from "../state/playback_controller";
 import { PlayerSurface } from "./live_player";
-import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { PlayerIcon } from "./widgets/player_icons";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -188,7 +187,8 @@ export function PlayerSlot() {
 }
 
 /** The layered host of the one main player: the page area below, the player above it. */
-export function PlayerStage({ playback, children }: { playback: LivePlayback; children: ReactNode }) {
+export function PlayerStage({ children }: { children: ReactNode }) {
+  const { playback } = AppScope.of();
   const slot = useMemo(() => new StageSlot(null), []);
   const stage = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
@@ -308,7 +308,7 @@ function PlayerLayer({
   content,
 }: {
   slot: StageSlot;
-  playback: LivePlayback;
+  playback: PlaybackController;
   size: Size;
   content: RefObject<HTMLDivElement | null>;
 }) {
@@ -316,7 +316,10 @@ function PlayerLayer({
   useListenable(slot);
   useListenable(app);
   useListenable(playback);
-  useListenable(playback.current, (n) => n.value);
+  useListenable(playback.currentChannel, (n) => n.value);
+  useListenable(playback.vodItem, (n) => n.value);
+  useListenable(playback.previewChannel, (n) => n.value);
+  useListenable(playback.pausedMain, (n) => n.value);
   const dodge = useListenable(MiniplayerDodge.instance, (n) => n.value);
   const [shown, setShown] = useState(StageMode.hidden);
   const [switching, setSwitching] = useState(false);
@@ -330,19 +333,19 @@ function PlayerLayer({
   const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragged = useRef(false);
 
-  // Movies, previews and the home tile belong to the full playback controller; this player holds
-  // live channels only.
   const facts: StageFacts = {
     showsLivePlayer: app.showsLivePlayer,
-    mainChannel: playback.current.value !== null,
-    vodItem: false,
-    homeLiveActive: false,
-    homeLiveParked: false,
-    previewWithoutMain: false,
+    mainChannel: playback.mainChannel !== null,
+    vodItem: playback.isVod,
+    homeLiveActive: playback.homeLive.active,
+    homeLiveParked: (playback.homeLive as { parked?: boolean }).parked ?? false,
+    previewWithoutMain: playback.previewWithoutMain,
   };
   const target = stageTarget(slot.value, facts);
-  const latest = useRef({ target, shown, loaded: facts.mainChannel });
-  latest.current = { target, shown, loaded: facts.mainChannel };
+  const loaded = playback.hasMedia;
+  const previewing = playback.previewChannel.value !== null;
+  const latest = useRef({ target, shown, loaded, previewing });
+  latest.current = { target, shown, loaded, previewing };
 
   useEffect(() => {
     if (target === shown || switching) return;
@@ -360,7 +363,7 @@ function PlayerLayer({
   }, [target, shown, switching]);
 
   useEffect(() => {
-    if (target !== StageMode.hidden || !facts.mainChannel) {
+    if (target !== StageMode.hidden || !loaded || previewing || playback.homeLive.active) {
       if (stopTimer.current) clearTimeout(stopTimer.current);
       stopTimer.current = null;
       return;
@@ -368,7 +371,8 @@ function PlayerLayer({
     // A slot that comes back within the delay keeps playback going.
     stopTimer.current ??= setTimeout(() => {
       stopTimer.current = null;
-      if (latest.current.shown === StageMode.hidden && latest.current.loaded) void playback.stop();
+      const now = latest.current;
+      if (now.shown === StageMode.hidden && now.loaded && !now.previewing) void playback.stop();
     }, 1500);
   });
 
@@ -396,7 +400,7 @@ function PlayerLayer({
   const visible = shown !== StageMode.hidden && !switching;
   const layer = useRef<HTMLDivElement | null>(null);
   useStageHole(layer, content, visible);
-  const full = useDocumentFullscreen() && shown === StageMode.big;
+  const full = playback.fullscreen && shown === StageMode.big;
   useFullscreenPage(layer, full);
   const dodging = shown === StageMode.mini && !drag && dodge;
   const slide = dodging ? (isLeft(corner) ? -0.6 : 0.6) * rect.width : 0;
@@ -476,13 +480,10 @@ function PlayerLayer({
       }}
     >
       <PlayerSurface
-        playback={playback}
         picture={visible}
         mini={miniLook}
         curtain={miniLook ? <MiniCurtain playback={playback} /> : null}
-        onEnlarge={
-          miniLook ? () => app.showLivePlayer({ channel: playback.current.value ?? undefined }) : undefined
-        }
+        onEnlarge={() => app.showLivePlayer({ channel: playback.channel ?? undefined })}
       />
       {miniLook ? (
         <ResizeGrip
@@ -559,7 +560,7 @@ function ResizeGrip({
 }
 
 /** Covers the mini player's video until a picture is there. */
-export function MiniCurtain({ playback }: { playback: LivePlayback }) {
+export function MiniCurtain({ playback }: { playback: PlaybackController }) {
   useListenable(playback);
   const [open, setOpen] = useState(playback.hasPicture);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

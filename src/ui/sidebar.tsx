@@ -7,10 +7,10 @@ import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { LibraryPage, Section, TvPage } from "../state/app_types";
+import type { PlaybackController } from "../state/playback_controller";
 import type { ProfileController } from "../state/profile_controller";
 import { logoHostOf } from "./channel_view_seam";
 import { closeLibraryDetail, favoriteListOf, HomeSlots, profileNameOf, titleOfChannel } from "./home_seams";
-import type { LivePlayback } from "./live_playback";
 import { ShellIcon } from "./shell_icons";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { accountStatusLabel } from "./widgets/formatting";
@@ -443,11 +443,11 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
 }
 
 /** The navigation column: the mode switcher, the pages and sections, pinned favourites, the account. */
-export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback?: LivePlayback }) {
+export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback?: PlaybackController }) {
   const { app, vod } = AppScope.of();
   useListenable(app);
   useListenable(vod);
-  useListenable(playback?.current ?? noProfiles);
+  useListenable(playback?.currentChannel ?? noProfiles);
   const t = translator();
   const expanded = !app.settings.sidebarCollapsed;
   const width = expanded ? sidebarWidth.expanded : sidebarWidth.collapsed;

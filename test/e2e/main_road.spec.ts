@@ -19,7 +19,9 @@ test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-road-"));
   await makeTestStreams(
     dir,
-    `color=c=0x${PICTURE.map((c) => c.toString(16).padStart(2, "0")).join("")}:size=64x48:rate=10:duration=1`,
+    `color=c=0x${PICTURE.map((c) => c.toString(16).padStart(2, "0")).join("")}:size=64x48:rate=10:duration=300`,
+    // Streams that end are reconnected once and then reported as stopped.
+    "sine=duration=300",
   );
   await run("ffmpeg", [
     "-v",

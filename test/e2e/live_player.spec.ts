@@ -1,0 +1,162 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// The live player under the channel list: its channel facts, favourite, menu, controls and catch-up.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+const stamp = (minutes: number) => {
+  const d = new Date(Date.now() + minutes * 60_000);
+  return `${d.toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+};
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-player-"));
+  // Long enough that no stream ends (an ended live stream is reconnected, then reported).
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  // Channel 0 keeps an archive of three days; channel 1 has none.
+  provider.behave.set("xmltv", {
+    body: [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      "<tv>",
+      '<channel id="kanal0.de"><display-name>Kanal 0</display-name></channel>',
+      '<channel id="kanal1.de"><display-name>Kanal 1</display-name></channel>',
+      `<programme start="${stamp(-20)}" stop="${stamp(40)}" channel="kanal0.de"><title>Morgenmagazin</title><desc>Nachrichten und Wetter.</desc></programme>`,
+      `<programme start="${stamp(40)}" stop="${stamp(100)}" channel="kanal0.de"><title>Tagesschau</title></programme>`,
+      `<programme start="${stamp(-20)}" stop="${stamp(40)}" channel="kanal1.de"><title>Sport am Morgen</title></programme>`,
+      "</tv>",
+      "",
+    ].join("\n"),
+  });
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+async function addProvider(page: Page) {
+  await page.goto(host.url);
+  await page.getByRole("button", { name: /Continue without an account/ }).click();
+  await page.getByLabel("Server address").fill(provider.base);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(4);
+}
+
+const opened = (kind: string) =>
+  provider.hits.filter((h) => h.path.startsWith(`/${kind}/`)).map((h) => h.path);
+
+test("the now-playing column: channel facts, favourite, menu and programme", async ({ page }) => {
+  await addProvider(page);
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+  const info = page.locator("[data-now-playing]");
+  await expect(info).toHaveAttribute("data-now-playing", /Kanal 0/);
+  await expect(info.locator('[data-channel-facts] [data-flag="DE"]')).toBeVisible();
+  await expect(info.locator('[data-programme="Now"]')).toContainText("Morgenmagazin", { timeout: 20_000 });
+  await expect(info.locator('[data-programme="Now"]')).toContainText(/\d+ min left/);
+  await expect(info.locator('[data-programme="Up next"]')).toContainText("Tagesschau");
+  // The guide came from the provider: no line naming where it came from.
+  await expect(info.locator("[data-guide-source]")).toHaveCount(0);
+
+  // The favourite star switches both ways and says so.
+  const add = info.getByRole("button", { name: "Add to favorites" });
+  await add.click();
+  await expect(page.getByText(/added to favorites/i)).toBeVisible();
+  await expect(info.getByRole("button", { name: "Remove from favorites" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.locator('[data-nav="Favorites"]').click();
+  await expect(page.locator("[data-channel-card], [data-channel-tile]")).toHaveCount(1);
+  await page.locator("[data-channel-card], [data-channel-tile]").first().click();
+  await info.getByRole("button", { name: "Remove from favorites" }).click();
+  await expect(info.getByRole("button", { name: "Add to favorites" })).toBeVisible();
+
+  // The menu opens below its button, copies the address and closes; a press outside closes it too.
+  const more = info.getByRole("button", { name: "More" });
+  await more.click();
+  const menu = page.locator("[data-channel-menu]");
+  await expect(menu).toBeVisible();
+  await menu.getByRole("button", { name: "Copy stream URL" }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByText("Stream URL copied")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${provider.base}/live/alice/s3cr3t/1000.ts`,
+  );
+  await more.click();
+  await expect(menu).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(menu).toHaveCount(0);
+});
+
+test("the control bar switches channels and mutes; catch-up plays from the start and back to live", async ({
+  page,
+}) => {
+  await addProvider(page);
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+  const info = page.locator("[data-now-playing]");
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expect(info.locator('[data-programme="Now"]')).toContainText("Morgenmagazin", { timeout: 20_000 });
+
+  // From the start: the provider's archive address of the running programme.
+  await info.getByRole("button", { name: "From the start" }).click();
+  await expect(info.locator('[data-programme="Catch-up"]')).toContainText("Morgenmagazin");
+  await expect(info.locator('[data-programme="Up next"]')).toHaveCount(0);
+  await expect.poll(() => opened("timeshift")).toHaveLength(1);
+  expect(opened("timeshift")[0]).toMatch(
+    /^\/timeshift\/alice\/s3cr3t\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1000\.ts$/,
+  );
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  const live = opened("live").length;
+  await info.getByRole("button", { name: "Back to live" }).click();
+  await expect(info.locator('[data-programme="Now"]')).toContainText("Morgenmagazin");
+  await expect.poll(() => opened("live").length).toBe(live + 1);
+
+  const layer = page.locator('[data-player-layer][data-mode="big"]');
+  await layer.hover();
+  const bar = layer.locator("[data-control-bar]");
+  await bar.getByRole("button", { name: "Mute (M)" }).click();
+  await expect(bar.locator('svg[data-icon="volumeOff"]')).toBeVisible();
+  await expect(bar.locator("[data-volume]")).toHaveValue("0");
+  await bar.getByRole("button", { name: "Mute (M)" }).click();
+  await expect(bar.locator('svg[data-icon="volume"]')).toBeVisible();
+
+  await bar.getByRole("button", { name: "Next channel (↓)" }).click();
+  await expect(info).toHaveAttribute("data-now-playing", /Kanal 1/);
+  await expect(info.locator('[data-programme="Now"]')).toContainText("Sport am Morgen", { timeout: 20_000 });
+  // Channel 1 has no archive.
+  await expect(info.getByRole("button", { name: "From the start" })).toHaveCount(0);
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-channel-card][data-playing="true"]')).toContainText("Kanal 1");
+
+  // A double press on the picture is full screen, with the channel's banner; Escape leaves it.
+  const box = await layer.boundingBox();
+  if (!box) throw new Error("no player");
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  await expect(layer.locator("[data-banner]")).toContainText("Sport am Morgen");
+  await page.keyboard.press("Escape");
+  await expect(layer).not.toHaveAttribute("data-fullscreen");
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await expect(info).toBeVisible();
+});
