@@ -4,91 +4,20 @@
 // in a child process so that its peak RSS is its own.
 
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import type { BenchCase, BenchResult } from "./run";
+import { benchReference, writeBenchGuide } from "./xmltv_guide_file";
 
-const CHANNELS = 1000;
-const DAYS = 7;
 const dir = mkdtempSync(join(tmpdir(), "orvinta-xmltv-bench-"));
 process.on("exit", () => rmSync(dir, { recursive: true, force: true }));
 const plain = join(dir, "guide.xml");
 const gz = join(dir, "guide.xml.gz");
-const reference = Date.UTC(2026, 0, 5, 12);
+const reference = benchReference;
 
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-const words = (
-  "news weather sport evening morning night live report world city market story journal talk " +
-  "music nature history science travel kitchen garden family crime detective doctor island river " +
-  "mountain ocean winter summer autumn spring legend secret mission final return rise fall"
-).split(" ");
-
-function xmlTime(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getUTCFullYear()}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}00 +0000`;
-}
-
-function generate(): number {
-  const rnd = seeded(42);
-  const pick = () => words[Math.floor(rnd() * words.length)];
-  const sentence = (n: number) => {
-    const out: string[] = [];
-    for (let i = 0; i < n; i++) out.push(pick());
-    const s = out.join(" ");
-    return s[0].toUpperCase() + s.slice(1) + ".";
-  };
-  // A pool of series, as real guides repeat titles and descriptions.
-  const series = Array.from({ length: 6000 }, () => ({
-    title: `${pick()} ${pick()}`.replace(/^./, (c) => c.toUpperCase()),
-    desc: `${sentence(12)} ${sentence(9)}`,
-    category: ["News", "Sport", "Movie", "Series", "Documentary", "Kids", "Music"][Math.floor(rnd() * 7)],
-  }));
-  const parts: string[] = ['<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="bench">\n'];
-  for (let c = 0; c < CHANNELS; c++)
-    parts.push(
-      `  <channel id="ch${c}.bench">\n    <display-name lang="en">Channel ${c} HD</display-name>\n    <icon src="http://127.0.0.1/logo/${c}.png"/>\n  </channel>\n`,
-    );
-  let count = 0;
-  const from = reference - 86_400_000;
-  const to = from + DAYS * 86_400_000;
-  for (let c = 0; c < CHANNELS; c++) {
-    let t = from;
-    while (t < to) {
-      const len = [30, 45, 60, 60, 90, 90, 120][Math.floor(rnd() * 7)] * 60_000;
-      const s = series[Math.floor(rnd() * series.length)];
-      const ep = Math.floor(rnd() * 20);
-      parts.push(
-        `  <programme start="${xmlTime(t)}" stop="${xmlTime(t + len)}" channel="ch${c}.bench">\n` +
-          `    <title lang="en">${s.title}</title>\n` +
-          `    <sub-title lang="en">Episode ${ep + 1}: ${pick()} &amp; ${pick()}</sub-title>\n` +
-          `    <desc lang="en">${s.desc} Part ${ep + 1}.</desc>\n` +
-          `    <category lang="en">${s.category}</category>\n` +
-          `    <episode-num system="xmltv_ns">${Math.floor(rnd() * 5)}.${ep}.</episode-num>\n` +
-          `  </programme>\n`,
-      );
-      t += len;
-      count++;
-    }
-  }
-  parts.push("</tv>\n");
-  const text = parts.join("");
-  writeFileSync(plain, text);
-  writeFileSync(gz, gzipSync(text, { level: 6 }));
-  return count;
-}
-
-const generated = generate();
+const generated = writeBenchGuide(plain, gz);
 const plainMb = statSync(plain).size / (1024 * 1024);
 console.log(
   `generated ${generated} programmes: ${plainMb.toFixed(1)} MB plain, ${(statSync(gz).size / 1048576).toFixed(1)} MB gzip`,
