@@ -319,10 +319,12 @@ describe("start sequence", () => {
     await attachHost();
     let now = 0;
     let pick: () => void = () => {};
+    let pickAsked = false;
     vi.spyOn(ProfileController.prototype, "start").mockImplementation(
       () =>
         new Promise<void>((resolve) => {
           pick = resolve;
+          pickAsked = true;
         }),
     );
     const init = vi.spyOn(AppController.prototype, "init");
@@ -332,7 +334,8 @@ describe("start sequence", () => {
     });
     const addLoad = vi.spyOn(DailyStats.prototype, "addLoad");
     const started = await start({ clock: () => now });
-    await new Promise((r) => setTimeout(r, 20));
+    // Wait for the pick to be asked: on a busy machine that can take longer than a fixed delay.
+    await vi.waitFor(() => expect(pickAsked).toBe(true), { timeout: 30_000 });
     expect(init).not.toHaveBeenCalled();
     now += 30_000; // the user takes half a minute to pick
     pick();

@@ -43,7 +43,8 @@ it.each([
 });
 
 function makeControllers() {
-  const app = new AppController(null as unknown as AppStorage);
+  // Settings saves go nowhere; a null storage would fail in the save timer after the test.
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const epg = new EpgService(app, new ProviderGuide("epg"));
   const playback = new PlaybackController(app, epg);
   const vod = new VodController(app, playback);
