@@ -520,6 +520,24 @@ const knownModes = [
 ];
 
 const fieldCount = attributeKeys.length;
+
+// The fields by key length, for finding a key without hashing its characters.
+const fieldsByLength: number[][] = [];
+for (let f = 0; f < fieldCount; f++) {
+  const length = attributeKeys[f].length;
+  fieldsByLength[length] = [...(fieldsByLength[length] ?? []), f];
+}
+
+/** The field of the key text[start, end) in any case, or −1. */
+function fieldAt(text: string, start: number, end: number): number {
+  const fields = fieldsByLength[end - start];
+  if (fields === undefined) return -1;
+  for (let k = 0; k < fields.length; k++)
+    if (text.startsWith(attributeKeys[fields[k]], start)) return fields[k];
+  for (let k = 0; k < fields.length; k++)
+    if (isWordAt(text, start, end, attributeKeys[fields[k]])) return fields[k];
+  return -1;
+}
 const nameField = 3;
 const groupField = 4;
 const tvgLogoField = 5;
@@ -803,12 +821,7 @@ export class M3uLineReader {
         continue;
       }
       const keyStart = i;
-      let hash = 0;
-      for (; i < n; i++) {
-        c = text.charCodeAt(i);
-        if (!isKeyChar(c)) break;
-        hash = keyHash(hash, c);
-      }
+      for (i++; i < n && isKeyChar(text.charCodeAt(i)); i++);
       const keyEnd = i;
       let j = i;
       while (j < n && spaceCode(text.charCodeAt(j))) j++;
@@ -842,7 +855,7 @@ export class M3uLineReader {
         to = k;
         i = k;
       }
-      const field = fieldOf(text, keyStart, keyEnd, hash);
+      const field = fieldAt(text, keyStart, keyEnd);
       if (field >= 0) this._keep(text, field, from, to);
     }
     return -1;
@@ -1093,8 +1106,10 @@ class StreamIdSet {
 
   private _grow(): void {
     const old = this._table;
-    this._table = new Float64Array(old.length * 2);
-    for (const v of old) if (v !== 0) this._put(this._table, v);
+    // Four times the size: a large list grows through fewer copies.
+    const table = new Float64Array(old.length * 4);
+    for (let i = 0; i < old.length; i++) if (old[i] !== 0) this._put(table, old[i]);
+    this._table = table;
   }
 }
 
