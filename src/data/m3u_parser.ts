@@ -521,23 +521,69 @@ const knownModes = [
 
 const fieldCount = attributeKeys.length;
 
-// The fields by key length, for finding a key without hashing its characters.
-const fieldsByLength: number[][] = [];
+// The fields by the lower-cased first character of their key, the longer keys first, for taking
+// a key while it is read instead of reading its characters twice.
+const fieldsByFirst: number[][] = [];
 for (let f = 0; f < fieldCount; f++) {
-  const length = attributeKeys[f].length;
-  fieldsByLength[length] = [...(fieldsByLength[length] ?? []), f];
+  const first = attributeKeys[f].charCodeAt(0);
+  fieldsByFirst[first] = [...(fieldsByFirst[first] ?? []), f].sort(
+    (a, b) => attributeKeys[b].length - attributeKeys[a].length,
+  );
 }
 
-/** The field of the key text[start, end) in any case, or −1. */
-function fieldAt(text: string, start: number, end: number): number {
-  const fields = fieldsByLength[end - start];
-  if (fields === undefined) return -1;
-  for (let k = 0; k < fields.length; k++)
-    if (text.startsWith(attributeKeys[fields[k]], start)) return fields[k];
-  for (let k = 0; k < fields.length; k++)
-    if (isWordAt(text, start, end, attributeKeys[fields[k]])) return fields[k];
+/** Whether text at `at` holds `word` in ASCII letters of any case. */
+function hasWordAt(text: string, at: number, word: string): boolean {
+  for (let k = 0; k < word.length; k++) {
+    const c = text.charCodeAt(at + k);
+    if (c !== word.charCodeAt(k) && (c < 65 || c > 90 || c + 32 !== word.charCodeAt(k))) return false;
+  }
+  return true;
+}
+
+// Where the key that `keyAt` looked at ends.
+let keyEnd = 0;
+
+/**
+ * The field whose key is the whole run of key characters starting at text[start] (before n),
+ * or −1; either way `keyEnd` is where the run ends.
+ */
+function keyAt(text: string, start: number, n: number): number {
+  const c = text.charCodeAt(start);
+  const fields = fieldsByFirst[c >= 65 && c <= 90 ? c + 32 : c];
+  if (fields !== undefined)
+    for (let k = 0; k < fields.length; k++) {
+      const key = attributeKeys[fields[k]];
+      const end = start + key.length;
+      if (end <= n && hasWordAt(text, start, key) && !(end < n && isKeyChar(text.charCodeAt(end)))) {
+        keyEnd = end;
+        return fields[k];
+      }
+    }
+  let i = start + 1;
+  while (i < n && isKeyChar(text.charCodeAt(i))) i++;
+  keyEnd = i;
   return -1;
 }
+
+/** Whether text at `at` starts with `word`, read by character codes. */
+function startsAt(text: string, at: number, word: string): boolean {
+  if (at + word.length > text.length) return false;
+  for (let k = 0; k < word.length; k++) if (text.charCodeAt(at + k) !== word.charCodeAt(k)) return false;
+  return true;
+}
+
+/** Whether the text starts with "http://" or "https://". */
+function isWebAddress(text: string): boolean {
+  return (
+    text.length >= 7 &&
+    text.charCodeAt(0) === 104 &&
+    text.charCodeAt(1) === 116 &&
+    text.charCodeAt(2) === 116 &&
+    text.charCodeAt(3) === 112 &&
+    (startsAt(text, 4, "://") || startsAt(text, 4, "s://"))
+  );
+}
+
 const nameField = 3;
 const groupField = 4;
 const tvgLogoField = 5;
@@ -722,9 +768,9 @@ export class M3uLineReader {
     if (s === e) return;
     if (text.charCodeAt(s) === 35 /* # */) {
       if (e - s < 7) return;
-      if (text.startsWith("#EXTINF:", s)) this._startEntry(text, s, e);
-      else if (text.startsWith("#EXTGRP:", s)) this._group = trimText(text.slice(s + 8, e));
-      else if (text.startsWith("#EXTM3U", s)) this._header(text.slice(s, e));
+      if (startsAt(text, s, "#EXTINF:")) this._startEntry(text, s, e);
+      else if (startsAt(text, s, "#EXTGRP:")) this._group = trimText(text.slice(s + 8, e));
+      else if (startsAt(text, s, "#EXTM3U")) this._header(text.slice(s, e));
       return;
     }
     if (!this._pending) return;
@@ -820,9 +866,8 @@ export class M3uLineReader {
         i++;
         continue;
       }
-      const keyStart = i;
-      for (i++; i < n && isKeyChar(text.charCodeAt(i)); i++);
-      const keyEnd = i;
+      const field = keyAt(text, i, n);
+      i = keyEnd;
       let j = i;
       while (j < n && spaceCode(text.charCodeAt(j))) j++;
       if (j >= n || text.charCodeAt(j) !== 61 /* = */) continue;
@@ -855,7 +900,6 @@ export class M3uLineReader {
         to = k;
         i = k;
       }
-      const field = fieldAt(text, keyStart, keyEnd);
       if (field >= 0) this._keep(text, field, from, to);
     }
     return -1;
@@ -965,7 +1009,7 @@ export class M3uLineReader {
 
   private _address(text: string, s: number, e: number): void {
     const url = text.slice(s, e);
-    if (!(url.startsWith("http://") || url.startsWith("https://") || isStreamUrl(url))) {
+    if (!(isWebAddress(url) || isStreamUrl(url))) {
       this.vodCount++;
       return;
     }
@@ -1290,7 +1334,7 @@ export class M3uCatalogBuilder {
     if (this._base < 0) this._base = itemId(this.slot, 0);
     this._channels.push(
       new Channel(categoryId, tvgId, name, this._base + hash, {
-        logo: logo !== null && (logo.startsWith("http://") || logo.startsWith("https://")) ? logo : null,
+        logo: logo !== null && isWebAddress(logo) ? logo : null,
         number: number ?? this._count,
         url,
         catchup,
