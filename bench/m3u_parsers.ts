@@ -12,10 +12,7 @@ export const parsers: Record<string, (text: string) => unknown> = {
   orvinta: (text) => {
     const catalog = new M3uCatalogBuilder(1);
     const vod = new M3uVodBuilder(60_000);
-    const reader = new M3uLineReader(
-      (e) => catalog.add(e),
-      (e) => vod.add(e),
-    );
+    const reader = new M3uLineReader(catalog, (e) => vod.add(e));
     for (let at = 0; at < text.length; at += pieceSize) reader.addText(text.slice(at, at + pieceSize));
     reader.close();
     return [catalog.build(), vod.build()];

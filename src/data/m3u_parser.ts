@@ -8,8 +8,9 @@ import { isSafeCatchupTemplate, isStreamUrl } from "../core/safe_links";
 import { isRegexSpace as isSpace, trimText } from "../core/text_normalize";
 import { yieldToEventLoop } from "../core/time_slice";
 import { itemId, lowPart } from "./item_id";
+import { M3uKeyHasher } from "./m3u_key_hasher";
 import { Catchup, Channel } from "./models";
-import { globalCategoryId, StreamKeyHasher } from "./playlist";
+import { globalCategoryId } from "./playlist";
 
 export { parseTvgShift };
 
@@ -519,6 +520,70 @@ const knownModes = [
 ];
 
 const fieldCount = attributeKeys.length;
+
+// The fields by the lower-cased first character of their key, the longer keys first, for taking
+// a key while it is read instead of reading its characters twice.
+const fieldsByFirst: number[][] = [];
+for (let f = 0; f < fieldCount; f++) {
+  const first = attributeKeys[f].charCodeAt(0);
+  fieldsByFirst[first] = [...(fieldsByFirst[first] ?? []), f].sort(
+    (a, b) => attributeKeys[b].length - attributeKeys[a].length,
+  );
+}
+
+/** Whether text at `at` holds `word` in ASCII letters of any case. */
+function hasWordAt(text: string, at: number, word: string): boolean {
+  for (let k = 0; k < word.length; k++) {
+    const c = text.charCodeAt(at + k);
+    if (c !== word.charCodeAt(k) && (c < 65 || c > 90 || c + 32 !== word.charCodeAt(k))) return false;
+  }
+  return true;
+}
+
+// Where the key that `keyAt` looked at ends.
+let keyEnd = 0;
+
+/**
+ * The field whose key is the whole run of key characters starting at text[start] (before n),
+ * or −1; either way `keyEnd` is where the run ends.
+ */
+function keyAt(text: string, start: number, n: number): number {
+  const c = text.charCodeAt(start);
+  const fields = fieldsByFirst[c >= 65 && c <= 90 ? c + 32 : c];
+  if (fields !== undefined)
+    for (let k = 0; k < fields.length; k++) {
+      const key = attributeKeys[fields[k]];
+      const end = start + key.length;
+      if (end <= n && hasWordAt(text, start, key) && !(end < n && isKeyChar(text.charCodeAt(end)))) {
+        keyEnd = end;
+        return fields[k];
+      }
+    }
+  let i = start + 1;
+  while (i < n && isKeyChar(text.charCodeAt(i))) i++;
+  keyEnd = i;
+  return -1;
+}
+
+/** Whether text at `at` starts with `word`, read by character codes. */
+function startsAt(text: string, at: number, word: string): boolean {
+  if (at + word.length > text.length) return false;
+  for (let k = 0; k < word.length; k++) if (text.charCodeAt(at + k) !== word.charCodeAt(k)) return false;
+  return true;
+}
+
+/** Whether the text starts with "http://" or "https://". */
+function isWebAddress(text: string): boolean {
+  return (
+    text.length >= 7 &&
+    text.charCodeAt(0) === 104 &&
+    text.charCodeAt(1) === 116 &&
+    text.charCodeAt(2) === 116 &&
+    text.charCodeAt(3) === 112 &&
+    (startsAt(text, 4, "://") || startsAt(text, 4, "s://"))
+  );
+}
+
 const nameField = 3;
 const groupField = 4;
 const tvgLogoField = 5;
@@ -571,10 +636,17 @@ export class M3uLineReader {
   private readonly _quoteAt = new Float64Array(2);
   private readonly _catchups: Catchup[] = [];
 
+  private readonly _channelSink: ((entry: M3uEntry) => void) | null;
+  private readonly _builder: M3uCatalogBuilder | null;
+
+  /** Channels go to the sink, or straight to a catalog builder without an entry for each. */
   constructor(
-    private readonly _channelSink: (entry: M3uEntry) => void,
+    channels: ((entry: M3uEntry) => void) | M3uCatalogBuilder,
     private readonly _vodSink: ((entry: M3uEntry) => void) | null = null,
-  ) {}
+  ) {
+    this._builder = channels instanceof M3uCatalogBuilder ? channels : null;
+    this._channelSink = channels instanceof M3uCatalogBuilder ? null : channels;
+  }
 
   /** Feeds a piece of the playlist's text; pieces may end anywhere, also inside a line. */
   addText(chunk: string): void {
@@ -696,9 +768,9 @@ export class M3uLineReader {
     if (s === e) return;
     if (text.charCodeAt(s) === 35 /* # */) {
       if (e - s < 7) return;
-      if (text.startsWith("#EXTINF:", s)) this._startEntry(text, s, e);
-      else if (text.startsWith("#EXTGRP:", s)) this._group = trimText(text.slice(s + 8, e));
-      else if (text.startsWith("#EXTM3U", s)) this._header(text.slice(s, e));
+      if (startsAt(text, s, "#EXTINF:")) this._startEntry(text, s, e);
+      else if (startsAt(text, s, "#EXTGRP:")) this._group = trimText(text.slice(s + 8, e));
+      else if (startsAt(text, s, "#EXTM3U")) this._header(text.slice(s, e));
       return;
     }
     if (!this._pending) return;
@@ -794,14 +866,8 @@ export class M3uLineReader {
         i++;
         continue;
       }
-      const keyStart = i;
-      let hash = 0;
-      for (; i < n; i++) {
-        c = text.charCodeAt(i);
-        if (!isKeyChar(c)) break;
-        hash = keyHash(hash, c);
-      }
-      const keyEnd = i;
+      const field = keyAt(text, i, n);
+      i = keyEnd;
       let j = i;
       while (j < n && spaceCode(text.charCodeAt(j))) j++;
       if (j >= n || text.charCodeAt(j) !== 61 /* = */) continue;
@@ -834,7 +900,6 @@ export class M3uLineReader {
         to = k;
         i = k;
       }
-      const field = fieldOf(text, keyStart, keyEnd, hash);
       if (field >= 0) this._keep(text, field, from, to);
     }
     return -1;
@@ -944,20 +1009,20 @@ export class M3uLineReader {
 
   private _address(text: string, s: number, e: number): void {
     const url = text.slice(s, e);
-    if (!(url.startsWith("http://") || url.startsWith("https://") || isStreamUrl(url))) {
+    if (!(isWebAddress(url) || isStreamUrl(url))) {
       this.vodCount++;
       return;
     }
     const info = this._info;
-    let name = "";
-    if (this._titleTo > this._titleFrom) name = info.slice(this._titleFrom, this._titleTo);
-    else if (this._has(nameField)) {
-      let from = this._from[nameField];
-      let to = this._to[nameField];
-      while (from < to && trimCode(info.charCodeAt(from))) from++;
-      while (to > from && trimCode(info.charCodeAt(to - 1))) to--;
-      if (to > from) name = info.slice(from, to);
+    let nameFrom = this._titleFrom;
+    let nameTo = this._titleTo;
+    if (nameTo === nameFrom && this._has(nameField)) {
+      nameFrom = this._from[nameField];
+      nameTo = this._to[nameField];
+      while (nameFrom < nameTo && trimCode(info.charCodeAt(nameFrom))) nameFrom++;
+      while (nameTo > nameFrom && trimCode(info.charCodeAt(nameTo - 1))) nameTo--;
     }
+    const name = nameTo > nameFrom ? info.slice(nameFrom, nameTo) : "";
     const group = this._value(groupField) ?? cleaned(this._group ?? undefined);
     const logo = this._value(this._has(tvgLogoField) ? tvgLogoField : logoField);
     if (_isVodAddress(url)) {
@@ -978,22 +1043,33 @@ export class M3uLineReader {
         ? channelNumberField
         : -1;
     const number = numberField < 0 ? null : intAt(info, this._from[numberField], this._to[numberField]);
-    const shift =
+    let shift =
       (this._has(tvgShiftField) ? parseTvgShift(this._value(tvgShiftField) ?? "") : null) ??
       this._headerShift;
-    this._channelSink(
-      new M3uEntry(
+    if (shift === 0) shift = null;
+    const tvgId = this._value(tvgIdField);
+    const catchup = this._catchupOf(url);
+    const builder = this._builder;
+    if (builder !== null) {
+      const idFrom = tvgId === null ? 0 : this._from[tvgIdField];
+      const idTo = tvgId === null ? 0 : this._to[tvgIdField];
+      builder._addRead(
+        info,
+        idFrom,
+        idTo,
+        nameFrom,
+        nameTo,
         name,
         url,
         group,
         logo,
-        this._value(tvgIdField),
+        tvgId,
         number,
-        this._catchupOf(url),
+        catchup,
         radio,
-        shift === 0 ? null : shift,
-      ),
-    );
+        shift,
+      );
+    } else this._channelSink!(new M3uEntry(name, url, group, logo, tvgId, number, catchup, radio, shift));
   }
 
   /** The pending entry's catch-up mode, lower-cased; none when absent or empty. */
@@ -1074,8 +1150,10 @@ class StreamIdSet {
 
   private _grow(): void {
     const old = this._table;
-    this._table = new Float64Array(old.length * 2);
-    for (const v of old) if (v !== 0) this._put(this._table, v);
+    // Four times the size: a large list grows through fewer copies.
+    const table = new Float64Array(old.length * 4);
+    for (let i = 0; i < old.length; i++) if (old[i] !== 0) this._put(table, old[i]);
+    this._table = table;
   }
 }
 
@@ -1095,7 +1173,7 @@ class RepeatCounters {
   private _size = 0;
 
   /** The place of the hasher's last key, or of the free place where it would go. */
-  private _find(hasher: StreamKeyHasher): number {
+  private _find(hasher: M3uKeyHasher): number {
     const w0 = hasher.keyState(0);
     const w1 = hasher.keyState(1);
     const w2 = hasher.keyState(2);
@@ -1109,12 +1187,12 @@ class RepeatCounters {
   }
 
   /** The last counter of the hasher's last key; 1 when it has none yet. */
-  get(hasher: StreamKeyHasher): number {
+  get(hasher: M3uKeyHasher): number {
     const i = this._find(hasher);
     return this._used[i] !== 0 ? this._words[i * 4 + 3] : 1;
   }
 
-  set(hasher: StreamKeyHasher, counter: number): void {
+  set(hasher: M3uKeyHasher, counter: number): void {
     const i = this._find(hasher);
     const words = this._words;
     if (this._used[i] === 0) {
@@ -1168,8 +1246,9 @@ export class M3uCatalogBuilder {
   private readonly _channels: Channel[] = [];
   private readonly _ids = new StreamIdSet();
   private readonly _lastCounter = new RepeatCounters();
-  private readonly _hasher = new StreamKeyHasher();
+  private readonly _hasher = new M3uKeyHasher();
   private _count = 0;
+  private _base = -1;
 
   constructor(readonly slot: number) {}
 
@@ -1178,8 +1257,58 @@ export class M3uCatalogBuilder {
   }
 
   add(entry: M3uEntry): void {
+    this._put(
+      this._hasher.key(entry.tvgId ?? "", "|", entry.name),
+      entry.name,
+      entry.url,
+      entry.group,
+      entry.logo,
+      entry.tvgId,
+      entry.number,
+      entry.catchup,
+      entry.radio,
+      entry.tvgShift,
+    );
+  }
+
+  /**
+   * A channel the reader found in place: its key's parts, the tvg-id and the name, lie at
+   * text[idFrom, idTo) and text[nameFrom, nameTo).
+   */
+  _addRead(
+    text: string,
+    idFrom: number,
+    idTo: number,
+    nameFrom: number,
+    nameTo: number,
+    name: string,
+    url: string,
+    group: string | null,
+    logo: string | null,
+    tvgId: string | null,
+    number: number | null,
+    catchup: Catchup | null,
+    radio: boolean,
+    shift: number | null,
+  ): void {
+    const hash = this._hasher.keyIn(text, idFrom, idTo, nameFrom, nameTo);
+    this._put(hash, name, url, group, logo, tvgId, number, catchup, radio, shift);
+  }
+
+  private _put(
+    keyHash: number,
+    name: string,
+    url: string,
+    group: string | null,
+    logo: string | null,
+    tvgId: string | null,
+    number: number | null,
+    catchup: Catchup | null,
+    radio: boolean,
+    shift: number | null,
+  ): void {
     this._count++;
-    const categoryName = entry.group ?? (entry.radio ? "Radio" : "Ohne Gruppe");
+    const categoryName = group ?? (radio ? "Radio" : "Ohne Gruppe");
     let categoryId = this._idOfGroup.get(categoryName);
     if (categoryId === undefined) {
       categoryId = globalCategoryId(this.slot, `g:${categoryName.toLowerCase()}`);
@@ -1189,8 +1318,7 @@ export class M3uCatalogBuilder {
     }
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
-    const tvgId = entry.tvgId ?? "";
-    let hash = this._hasher.key(tvgId, "|", entry.name);
+    let hash = keyHash;
     if (this._ids.has(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
@@ -1202,15 +1330,15 @@ export class M3uCatalogBuilder {
       this._lastCounter.set(this._hasher, k);
     }
     this._ids.add(hash);
-    const id = itemId(this.slot, hash);
-    const logo = entry.logo;
+    // The slot's first id, checked once: the stream part is below 2^40, so adding it is exact.
+    if (this._base < 0) this._base = itemId(this.slot, 0);
     this._channels.push(
-      new Channel(categoryId, entry.tvgId, entry.name, id, {
-        logo: logo !== null && (logo.startsWith("http://") || logo.startsWith("https://")) ? logo : null,
-        number: entry.number ?? this._count,
-        url: entry.url,
-        catchup: entry.catchup,
-        epgShift: entry.tvgShift,
+      new Channel(categoryId, tvgId, name, this._base + hash, {
+        logo: logo !== null && isWebAddress(logo) ? logo : null,
+        number: number ?? this._count,
+        url,
+        catchup,
+        epgShift: shift,
         shared: true,
       }),
     );

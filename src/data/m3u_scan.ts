@@ -98,7 +98,7 @@ export class _Pass {
     this.builder = new M3uCatalogBuilder(slot);
     const vod = vodLimit >= 1 ? new M3uVodBuilder(vodLimit) : null;
     this.vod = vod;
-    this.reader = new M3uLineReader((e) => this.builder.add(e), vod ? (e) => vod.add(e) : null);
+    this.reader = new M3uLineReader(this.builder, vod ? (e) => vod.add(e) : null);
     this.splitter = new M3uLineSplitter(
       (line) => this.add(line),
       (head) => {
