@@ -319,6 +319,21 @@ describe("guide database writer", () => {
       expect(db.db.prepare("SELECT count(*) AS n FROM version").get()).toEqual({ n: 0 }),
     );
   });
+
+  it("a database that cannot be opened fails the parse with the writer's error", async () => {
+    const parse = guideDbParse({
+      dbPath: join(dir, "missing", "guide.db"),
+      paths: [fixtures + "small.xml"],
+      content: "c",
+      keep: DAY,
+      limits,
+      reference: NOW,
+    });
+    await expect(parse).rejects.toMatchObject({
+      name: "TypeError",
+      message: expect.stringMatching(/directory does not exist/),
+    });
+  });
 });
 
 describe("guide database reads", () => {

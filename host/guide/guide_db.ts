@@ -12,6 +12,7 @@ import { guideFromLookup, guideLookup } from "../../src/data/guide_lookup";
 import { EpgEntry } from "../../src/data/models";
 import { type GuideSink, XmltvFilter } from "../../src/data/xmltv_builder";
 import { EpgPartial, XmltvGuide } from "../../src/data/xmltv_guide";
+import { GuideDbFeed } from "./guide_db_feed";
 import { type ParseXmltvOptions, parseXmltvFiles } from "./xmltv_files";
 
 export { guideFromLookup, guideLookup };
@@ -608,7 +609,7 @@ export interface GuideSearchQuery {
  * Text → number, keyed by a hash of a few characters: texts cut from a large parsed text are slow
  * to hash whole. Keys are copied so they do not hold that text.
  */
-class TextIds {
+export class TextIds {
   // Open addressing: a slot holds its text's hash and 1 + the text's place in the lists.
   private hashes = new Int32Array(1024);
   private slots = new Int32Array(1024);
@@ -621,6 +622,14 @@ class TextIds {
 
   get size(): number {
     return this.texts.length;
+  }
+
+  /** Forgets every text; keeps the room made so far. */
+  clear(): void {
+    this.slots.fill(0);
+    this.texts.length = 0;
+    this.ids.length = 0;
+    this.lastText = null;
   }
 
   private static hash(s: string): number {
@@ -678,6 +687,10 @@ class TextIds {
 }
 
 const BATCH = 32;
+
+/** Titles and texts a writer remembers before it starts its cache anew. */
+export const TITLE_CACHE = 300_000;
+export const TEXT_CACHE = 20_000;
 
 /**
  * Rows of one insert, sent to SQLite 32 to a statement: a statement run costs more than the
@@ -750,9 +763,7 @@ export class GuideDbWriter implements GuideSink {
     let n = this.channelIds.get(id);
     if (n === undefined) {
       n = this.channelIds.size + 1;
-      this._insertChannel ??= this.db.prepare(`INSERT INTO c${v(this.version)} (i, id) VALUES (?, ?)`);
-      this._insertChannel.run(n, id);
-      this.channelIds.set(id, n);
+      this.putChannel(n, id);
     }
     return n;
   }
@@ -760,11 +771,9 @@ export class GuideDbWriter implements GuideSink {
   private _title(title: string): number {
     let n = this.titleIds.get(title);
     if (n === undefined) {
-      if (this.titleIds.size > 299_999) this.titleIds = new TextIds();
+      if (this.titleIds.size >= TITLE_CACHE) this.titleIds.clear();
       n = this.nextTitle++;
-      this._insertTitle ??= new InsertBatch(this.db, `INSERT INTO n${v(this.version)} (i, s, k) VALUES `, 3);
-      this._insertTitle.values.push(n, title, searchKey(title));
-      this._batched(this._insertTitle);
+      this.putTitle(n, title);
       this.titleIds.set(title, n);
     }
     return n;
@@ -774,11 +783,9 @@ export class GuideDbWriter implements GuideSink {
     if (text === null || text.length === 0) return null;
     let n = this.textIds.get(text);
     if (n === undefined) {
-      if (this.textIds.size > 19_999) this.textIds = new TextIds();
+      if (this.textIds.size >= TEXT_CACHE) this.textIds.clear();
       n = this.nextText++;
-      this._insertText ??= new InsertBatch(this.db, `INSERT INTO d${v(this.version)} (i, s) VALUES `, 2);
-      this._insertText.values.push(n, text);
-      this._batched(this._insertText);
+      this.putText(n, text);
       this.textIds.set(text, n);
     }
     return n;
@@ -793,12 +800,46 @@ export class GuideDbWriter implements GuideSink {
     const subN = this._text(sub);
     const cat = this._text(category);
     const ic = this._text(icon);
+    this.putProgramme(ch, start, stop, title, descr, subN, cat, ic);
+  }
+
+  // The rows themselves, numbered already: what `add` stores, and what a parse on another
+  // worker sends (guide_db_feed.ts numbers them as `add` would).
+
+  putChannel(n: number, id: string): void {
+    this._insertChannel ??= this.db.prepare(`INSERT INTO c${v(this.version)} (i, id) VALUES (?, ?)`);
+    this._insertChannel.run(n, id);
+    this.channelIds.set(id, n);
+  }
+
+  putTitle(n: number, title: string): void {
+    this._insertTitle ??= new InsertBatch(this.db, `INSERT INTO n${v(this.version)} (i, s, k) VALUES `, 3);
+    this._insertTitle.values.push(n, title, searchKey(title));
+    this._batched(this._insertTitle);
+  }
+
+  putText(n: number, text: string): void {
+    this._insertText ??= new InsertBatch(this.db, `INSERT INTO d${v(this.version)} (i, s) VALUES `, 2);
+    this._insertText.values.push(n, text);
+    this._batched(this._insertText);
+  }
+
+  putProgramme(
+    ch: number,
+    start: number,
+    stop: number,
+    title: number,
+    descr: number | null,
+    sub: number | null,
+    cat: number | null,
+    icon: number | null,
+  ): void {
     this._insertProgramme ??= new InsertBatch(
       this.db,
       `INSERT INTO p${v(this.version)} (ch, start, stop, title, descr, sub, cat, icon) VALUES `,
       8,
     );
-    this._insertProgramme.values.push(ch, start, stop, title, descr, subN, cat, ic);
+    this._insertProgramme.values.push(ch, start, stop, title, descr, sub, cat, icon);
     this._batched(this._insertProgramme);
     this.pendingRows++;
     if (this.pendingRows > 49_999) this._flush();
@@ -841,6 +882,14 @@ export class GuideDbWriter implements GuideSink {
     }
   }
 
+  /**
+   * Makes the channel index before the rows come: its upkeep per row is small, and where rows are
+   * stored beside the parse it no longer waits at the end.
+   */
+  indexAhead(): void {
+    this._index();
+  }
+
   startsOf(id: string): Set<number> {
     const n = this.channelIds.get(id);
     if (n === undefined) return new Set();
@@ -873,6 +922,11 @@ export class GuideDbWriter implements GuideSink {
   }
 
   finish(guide: XmltvGuide): void {
+    this.finishWith(guideLookup(guide), guide.channelCount);
+  }
+
+  /** `finish` given the guide's lookup JSON and channel count. */
+  finishWith(lookup: string, channels: number): void {
     this._drain();
     this._close();
     this._index();
@@ -885,7 +939,7 @@ export class GuideDbWriter implements GuideSink {
       .get() as [number, number | null];
     this.db
       .prepare("UPDATE version SET done = 1, lookup = ?, channels = ?, programmes = ?, span = ? WHERE id = ?")
-      .run(guideLookup(guide), guide.channelCount, count, span ?? 0, this.version);
+      .run(lookup, channels, count, span ?? 0, this.version);
     this.db.exec("COMMIT");
     this.inTransaction = false;
     this.titleIds = new TextIds();
@@ -915,38 +969,44 @@ export interface GuideDbParseOptions
   report?: (e: Error) => void;
 }
 
-/** Parses guide files straight into a new version; the guide returned holds lookups only. */
+/**
+ * Parses guide files straight into a new version; the guide returned holds lookups only. The
+ * writer connection lives in a worker of its own that stores the rows while the parse goes on.
+ */
 export async function guideDbParse(o: GuideDbParseOptions): Promise<XmltvGuide> {
-  const db = GuideDb.open(o.dbPath, { writer: true, report: o.report });
+  const writer = await GuideDbFeed.start({
+    dbPath: o.dbPath,
+    reference: o.reference,
+    content: o.content,
+    keep: o.keep,
+    limits: o.limits,
+    filter: o.filter ?? null,
+    report: o.report,
+  });
+  let parsed: XmltvGuide;
   try {
-    const writer = db.begin(o.reference, o.content, o.keep, o.limits, o.filter ?? null);
-    let parsed: XmltvGuide;
-    try {
-      parsed = await parseXmltvFiles({
-        ...o,
-        ahead: o.limits.ahead,
-        descAhead: o.limits.descAhead,
-        pastWithout: o.limits.pastWithout,
-        past: o.keep,
-        sink: writer,
-      });
-      writer.finish(parsed);
-    } catch (e) {
-      writer.abort();
-      throw e;
-    }
-    return new XmltvGuide({
-      entries: parsed.entries,
-      skip: parsed.skip,
-      key: parsed.key,
-      name: parsed.name,
-      cur: parsed.cur,
-      names: parsed.names,
-      partial: EpgPartial.database(o.dbPath, writer.version),
+    parsed = await parseXmltvFiles({
+      ...o,
+      ahead: o.limits.ahead,
+      descAhead: o.limits.descAhead,
+      pastWithout: o.limits.pastWithout,
+      past: o.keep,
+      sink: writer,
     });
-  } finally {
-    db.close();
+    await writer.finish(parsed);
+  } catch (e) {
+    await writer.abort();
+    throw e;
   }
+  return new XmltvGuide({
+    entries: parsed.entries,
+    skip: parsed.skip,
+    key: parsed.key,
+    name: parsed.name,
+    cur: parsed.cur,
+    names: parsed.names,
+    partial: EpgPartial.database(o.dbPath, writer.version),
+  });
 }
 
 function isSqliteError(e: unknown): boolean {

@@ -17,4 +17,7 @@ export function jobModule(name: string): URL | null {
 }
 
 /** Jobs that other jobs start in workers of their own; not started by the page. */
-export const INNER_JOBS: URL[] = [new URL("../../src/data/catalog_slice_job.ts", import.meta.url)];
+export const INNER_JOBS: URL[] = [
+  new URL("../../src/data/catalog_slice_job.ts", import.meta.url),
+  new URL("../guide/guide_db_thread.ts", import.meta.url),
+];

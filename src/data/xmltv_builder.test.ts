@@ -44,6 +44,21 @@ const span = (g: XmltvGuide, id: string) =>
   ]);
 
 describe("guide builder", () => {
+  it("tells channels apart by their unescaped ids, however they follow each other", () => {
+    const g = build(
+      prog("x&amp;amp;y", REF, REF + H, "one") +
+        prog("x&amp;y", REF, REF + H, "two") +
+        prog("x&amp;y", REF + H, REF + 2 * H, "three") +
+        prog("x&y", REF + 2 * H, REF + 3 * H, "broken") +
+        prog("plain", REF, REF + H, "four") +
+        prog("plain", REF + H, REF + 2 * H, "five"),
+    );
+    expect([...g.entries.keys()].sort()).toEqual(["plain", "x&amp;y", "x&y"]);
+    expect(titles(g, "x&amp;y")).toEqual(["one"]);
+    expect(titles(g, "x&y")).toEqual(["two", "three", "broken"]);
+    expect(titles(g, "plain")).toEqual(["four", "five"]);
+  });
+
   it("without a filter keeps every channel and programme within the horizons", () => {
     const g = build(
       chan("a.de", "Alpha HD") +

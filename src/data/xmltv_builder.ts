@@ -7,14 +7,15 @@ import { CuratedIdentity, type CuratedIdentitySource } from "./guide_identity";
 import { EpgEntry } from "./models";
 import { compactEpgId, compactEpgName, EpgPacker, XmltvGuide } from "./xmltv_guide";
 import {
+  _attributeRanges,
   _attributes,
-  _attributesNamed,
   _displayNames,
   _firstText,
   _fromCp1252,
   _iconOf,
   _parseTime,
   _simpleTime,
+  _simpleTimeAt,
   _unescape,
 } from "./xmltv_scanner";
 
@@ -240,8 +241,9 @@ export class _GuideBuilder {
   private timeCacheSize = 0;
   private readonly instantPool = new Map<number, Date>();
   private readonly minutePool = new IntTable<Date>();
-  private readonly attrs: (string | undefined)[] = [undefined, undefined, undefined];
+  private readonly ranges = new Int32Array(2 * programmeAttributes.length);
   private lastChannel = "";
+  private lastChannelPlain = true;
   private lastTimeText = "";
   private lastTime: number | null = null;
 
@@ -448,16 +450,31 @@ export class _GuideBuilder {
     }
   }
 
+  /** `_time` of the unescaped attribute value at a to b; the common form is read in place. */
+  private _timeIn(text: string, a: number, b: number): number | null {
+    if (a < 0) return null;
+    if (b - a === 20) {
+      // A value with an entity fails the form and is read below.
+      const simple = _simpleTimeAt(text, a);
+      if (!Number.isNaN(simple)) return simple;
+    }
+    return this._time(_unescape(text.slice(a, b)));
+  }
+
   private _programme(attributes: string, inner: string | null): void {
-    const attrs = this.attrs;
-    _attributesNamed(attributes, programmeAttributes, attrs);
-    const rawCh = attrs[0];
-    const rawStop = attrs[2];
-    if (rawCh === undefined) return;
-    const start = this._time(attrs[1]);
+    const r = this.ranges;
+    _attributeRanges(attributes, programmeAttributes, r);
+    if (r[0] < 0) return;
+    const start = this._timeIn(attributes, r[2], r[3]);
     if (start === null) return;
     let horizon = this.from;
-    let ch = rawCh;
+    // The channel most often is the last one: compared in place, no text is cut. The last one
+    // without "&" equals its raw value only when that value has none either.
+    const last = this.lastChannel;
+    let ch =
+      this.lastChannelPlain && last.length === r[1] - r[0] && attributes.startsWith(last, r[0])
+        ? last
+        : _unescape(attributes.slice(r[0], r[1]));
     if (this.wanted !== null) {
       const v = this._daysOf(ch);
       if (v === null) {
@@ -471,6 +488,7 @@ export class _GuideBuilder {
     else {
       ch = this._pool(ch);
       this.lastChannel = ch;
+      this.lastChannelPlain = !ch.includes("&");
     }
     if (start >= this.openFrom && start <= this.startsTo) {
       let list = this.startSeconds.get(ch);
@@ -480,7 +498,7 @@ export class _GuideBuilder {
       }
       list.push(Math.floor((start - this.openFrom) / 1000));
     }
-    let stop = this._time(rawStop);
+    let stop = this._timeIn(attributes, r[4], r[5]);
     if (stop !== null && stop <= start) stop = null;
     if (start > this.to) return;
     const low = horizon - 12 * HOUR_MS;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { trimText } from "../core/text_normalize";
 import {
+  _attributeRanges,
   _attributes,
   _attributesNamed,
   _displayNames,
@@ -129,6 +130,15 @@ describe("markup primitives", () => {
     ["20240101120000Z", "2024-01-01T12:00:00.000Z"],
     ["  20241301000000 MSK ", "2024-12-31T21:00:00.000Z"],
     ["20241301000000", "2025-01-01T00:00:00.000Z"],
+    // The common form, read in place: fields past their ranges count on as the calendar does.
+    ["20240229235959 +0000", "2024-02-29T23:59:59.000Z"],
+    ["20230229120000 +0000", "2023-03-01T12:00:00.000Z"],
+    ["20241231240000 +0000", "2025-01-01T00:00:00.000Z"],
+    ["20241301000000 +0000", "2025-01-01T00:00:00.000Z"],
+    ["20240001000000 +0000", "2023-12-01T00:00:00.000Z"],
+    ["21000301000000 -0130", "2100-03-01T01:30:00.000Z"],
+    ["16000229000000 +0000", "1600-02-29T00:00:00.000Z"],
+    ["19691231235960 +0000", "1970-01-01T00:00:00.000Z"],
     ["2024-01-01 12:00:00", null],
     ["", null],
   ])("time %s", (text, iso) => {
@@ -141,6 +151,7 @@ describe("named attributes", () => {
   it.each([
     ['channel="a" start="1" stop="2"', ["a", "1", "2"]],
     ['stop=\'2\' channel = "a&amp;b" channel="c"', ["c", undefined, "2"]],
+    ['channel="a&amp;b" start="" stop', ["a&b", "", undefined]],
     ['xchannel="no" start=3 channel="open', [undefined, undefined, undefined]],
   ])("%s reads like the attribute map", (text, expected) => {
     const out: (string | undefined)[] = [undefined, undefined, undefined];
@@ -148,5 +159,9 @@ describe("named attributes", () => {
     const map = _attributes(text);
     expect([map.get("channel"), map.get("start"), map.get("stop")]).toEqual(expected);
     expect(out.slice(0, 3)).toEqual(expected);
+    const at = new Int32Array(6);
+    _attributeRanges(text, ["channel", "start", "stop"], at);
+    const raw = [0, 1, 2].map((k) => (at[2 * k] < 0 ? undefined : text.slice(at[2 * k], at[2 * k + 1])));
+    expect(raw.map((v) => (v === undefined ? v : _unescape(v)))).toEqual(expected);
   });
 });

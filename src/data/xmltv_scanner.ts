@@ -252,6 +252,45 @@ export function _attributesNamed(text: string, names: readonly string[], out: (s
   }
 }
 
+/**
+ * Where the raw values of the named attributes lie, read as `_attributesNamed` reads them (a later
+ * one wins): value k spans `out[2k]` to `out[2k + 1]` of the text, both -1 when absent. Nothing is
+ * cut from the text.
+ */
+export function _attributeRanges(text: string, names: readonly string[], out: Int32Array): void {
+  out.fill(-1);
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    while (i < n && !isNameChar(text.charCodeAt(i))) i++;
+    if (i >= n) break;
+    const nameStart = i;
+    while (i < n && isNameChar(text.charCodeAt(i))) i++;
+    const nameEnd = i;
+    let j = i;
+    while (j < n && isRegexSpace(text.charCodeAt(j))) j++;
+    if (j < n && text.charCodeAt(j) === 61) {
+      j++;
+      while (j < n && isRegexSpace(text.charCodeAt(j))) j++;
+      const q = text.charCodeAt(j);
+      if (q === 34 || q === 39) {
+        const end = text.indexOf(q === 34 ? '"' : "'", j + 1);
+        if (end !== -1) {
+          for (let k = 0; k < names.length; k++) {
+            const name = names[k];
+            if (name.length === nameEnd - nameStart && text.startsWith(name, nameStart)) {
+              out[2 * k] = j + 1;
+              out[2 * k + 1] = end;
+              break;
+            }
+          }
+          i = end + 1;
+        }
+      }
+    }
+  }
+}
+
 /** The length of "&lt;", "&gt;", "&amp;", "&apos;" or "&quot;" at `a`, else 0. */
 function namedEntityLength(s: string, a: number): number {
   switch (s.charCodeAt(a + 1)) {
@@ -411,26 +450,46 @@ function digitsAt(text: string, at: number, n: number): number {
   return v;
 }
 
+/** Days from 1970-01-01 to the first of the month (1 to 12) of the year, proleptic Gregorian. */
+function daysToMonth(year: number, month: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5);
+  return era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719468;
+}
+
 /**
  * The common form "YYYYMMDDhhmmss +hhmm" read without the pattern, as `_parseTime` reads it;
  * NaN for any other text.
  */
 export function _simpleTime(text: string): number {
-  if (text.length !== 20 || text.charCodeAt(14) !== 32) return Number.NaN;
-  const sign = text.charCodeAt(15);
+  if (text.length !== 20) return Number.NaN;
+  return _simpleTimeAt(text, 0);
+}
+
+/** `_simpleTime` of the 20 characters at `at`, read in place. */
+export function _simpleTimeAt(text: string, at: number): number {
+  if (text.charCodeAt(at + 14) !== 32) return Number.NaN;
+  const sign = text.charCodeAt(at + 15);
   if (sign !== 43 && sign !== 45) return Number.NaN;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 4, 2);
-  const day = digitsAt(text, 6, 2);
-  const hour = digitsAt(text, 8, 2);
-  const minute = digitsAt(text, 10, 2);
-  const second = digitsAt(text, 12, 2);
-  const oh = digitsAt(text, 16, 2);
-  const om = digitsAt(text, 18, 2);
+  const year = digitsAt(text, at, 4);
+  const month = digitsAt(text, at + 4, 2);
+  const day = digitsAt(text, at + 6, 2);
+  const hour = digitsAt(text, at + 8, 2);
+  const minute = digitsAt(text, at + 10, 2);
+  const second = digitsAt(text, at + 12, 2);
+  const oh = digitsAt(text, at + 16, 2);
+  const om = digitsAt(text, at + 18, 2);
   if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || oh < 0 || om < 0)
     return Number.NaN;
   const offset = (oh * 60 + om) * 60_000;
-  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
+  // Day, hour, minute and second count on past their ranges as Date.UTC counts them; a month
+  // outside 1 to 12 is left to it.
+  const ms =
+    month >= 1 && month <= 12
+      ? (daysToMonth(year, month) + day - 1) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000
+      : Date.UTC(year, month - 1, day, hour, minute, second);
   return sign === 43 ? ms - offset : ms + offset;
 }
 
