@@ -692,6 +692,10 @@ describe("application controller over the host", () => {
       const names = ["SW: Eins", "SW: Ett", "DE: Eins", "AR: Uno", "AR: Dos"];
       expect(names.map((n) => app.countryOf(by(n)))).toEqual(["CH", "SE", "DE", "ARAB", "AR"]);
       expect(app.allCountries).toEqual(["DE", "CH", "SE", "ARAB", "AR"]);
+      // Counted again from the channel view's columns once they are made.
+      expect(app.view.channels.length).toBeGreaterThan(0);
+      expect(app.channelView.viewJob.columns?.complete).toBe(true);
+      expect(app.allCountries).toEqual(["DE", "CH", "SE", "ARAB", "AR"]);
     });
 
     it("pins the own countries, else those of favourites and recents; watched ones put the own first", async () => {
