@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServices } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
+import { startFakeVendor } from "../../test/fixtures/fake_vendor";
 import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { Catalog } from "../core/catalog";
@@ -16,6 +17,7 @@ import { v0Channels } from "../core/importance";
 import { MemoryBudget } from "../core/memory_budget";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
+import { setVendorEnvironment } from "../data/api_config";
 import { FeedbackKind } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
@@ -690,6 +692,10 @@ describe("application controller over the host", () => {
       const names = ["SW: Eins", "SW: Ett", "DE: Eins", "AR: Uno", "AR: Dos"];
       expect(names.map((n) => app.countryOf(by(n)))).toEqual(["CH", "SE", "DE", "ARAB", "AR"]);
       expect(app.allCountries).toEqual(["DE", "CH", "SE", "ARAB", "AR"]);
+      // Counted again from the channel view's columns once they are made.
+      expect(app.view.channels.length).toBeGreaterThan(0);
+      expect(app.channelView.viewJob.columns?.complete).toBe(true);
+      expect(app.allCountries).toEqual(["DE", "CH", "SE", "ARAB", "AR"]);
     });
 
     it("pins the own countries, else those of favourites and recents; watched ones put the own first", async () => {
@@ -786,5 +792,27 @@ describe("application controller over the host", () => {
       const { app, by } = await withList(news("DE: Gibtsnicht Kanal"));
       expect(app.reportCatalogProblem(by("DE: Gibtsnicht Kanal"), FeedbackKind.wrongLogo, "")).toBe(false);
     });
+  });
+
+  it("switching the catalog help on reports the shown channels' names at once, not without channels", async () => {
+    const vendor = await startFakeVendor();
+    setVendorEnvironment({ APP_API: vendor.base });
+    try {
+      const reports = () => vendor.requests.filter((r) => r.path === "/v1/catalog/report");
+      const app = await started();
+      app.setHelpCatalog(false);
+      app.setHelpCatalog(true);
+      await app.flush();
+      expect(reports()).toHaveLength(0);
+      await app.addPlaylist(new M3uTextSource(sampleM3u(3)));
+      app.setHelpCatalog(false);
+      app.setHelpCatalog(true);
+      await vi.waitFor(() => expect(reports()).toHaveLength(1));
+      expect(reports()[0].body).toContain("Kanal 2 HD");
+      expect(app.settings.helpCatalog).toBe(true);
+    } finally {
+      setVendorEnvironment(undefined);
+      await vendor.close();
+    }
   });
 });

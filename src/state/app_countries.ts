@@ -39,6 +39,18 @@ function byCount(counts: Map<string, number>): string[] {
 
 export function allCountries(app: AppController): string[] {
   const counts = new Map<string, number>();
+  // The channel view's columns hold every row's shown country already, numbered in the order
+  // first met: counting them spares a walk over the catalog inside one of the view's steps.
+  const columns = app.channelView.viewJob.columns;
+  if (columns?.complete && columns.tables === app.tables && app.tables.channels === app.catalog.channels) {
+    const perCode = new Int32Array(columns.countryCodes.length);
+    for (const n of columns.rowCountries) perCode[n]++;
+    for (let n = 1; n < perCode.length; n++) {
+      const code = columns.countryCodes[n];
+      if (code !== null && perCode[n] > 0) counts.set(code, perCode[n]);
+    }
+    return byCount(counts);
+  }
   for (const c of app.catalog.channels) {
     const code = countryOf(app, c);
     if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
@@ -83,11 +95,11 @@ export function deviceLocale(): string {
 
 export function fallbackCountries(app: AppController): string[] {
   const cached = app.fallbackCountriesCache;
-  if (cached && cached[0] === app.catalog) return cached[1];
+  if (cached && cached[0] === app.catalog) return [...cached[1]];
   const chosen = preselectCountries(allCountries(app), app.deviceLocale());
-  const list = Object.freeze(chosen.length === 0 ? ["DE"] : [chosen[0]]) as string[];
+  const list = chosen.length === 0 ? ["DE"] : [chosen[0]];
   app.fallbackCountriesCache = [app.catalog, list];
-  return list;
+  return [...list];
 }
 
 /** The same channel in other countries: the asked one first, then one per country by code. */

@@ -5,6 +5,7 @@ import { CatalogKind, type CatalogMatch, type CatalogRegion } from "../core/cata
 import { ContentKind } from "../core/classifier";
 import { matchChannel } from "../data/catalog_match";
 import { type Channel, Quality, qualityLabel } from "../data/models";
+import type { Playlist } from "../data/playlist";
 import type { MediaFacts } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "./app_controller";
@@ -83,16 +84,23 @@ export function isUnavailable(app: AppController, c: Channel): boolean {
 }
 
 /** A source whose account ran out, while other playlists can stand in for it. */
-export function blockedSource(app: AppController, c: Channel): boolean {
-  if (app.playlistBook.active.length < 2) return false;
+export function blockedSource(
+  app: AppController,
+  c: Channel,
+  active: readonly Playlist[] = app.playlistBook.active,
+): boolean {
+  if (active.length < 2) return false;
   const account = app.accounts.get(slotOfId(c.id));
   if (!account) return false;
   return account.isExpiredAt(new Date()) || !account.isActive;
 }
 
 /** Position of the channel's playlist among the active ones; a slot not among them ranks last. */
-export function playlistRankOf(app: AppController, c: Channel): number {
-  const active = app.playlistBook.active;
+export function playlistRankOf(
+  app: AppController,
+  c: Channel,
+  active: readonly Playlist[] = app.playlistBook.active,
+): number {
   const slot = slotOfId(c.id);
   const at = active.findIndex((p) => p.slot === slot);
   return at < 0 ? active.length : at;
@@ -160,11 +168,13 @@ export function variantAffinity(app: AppController, c: Channel): number {
 /** Negative when a comes first: unshifted, usable, of the preferred region, better picture, earlier playlist. */
 export function compareVariants(app: AppController, a: Channel, b: Channel): number {
   const view = app.channelView;
+  // The active list is made afresh on each read; a sort asks for it thousands of times.
+  const active = app.playlistBook.active;
   const shiftA = view.timeShiftOfChannel(a) > 0 ? 1 : 0;
   const shiftB = view.timeShiftOfChannel(b) > 0 ? 1 : 0;
   if (shiftA !== shiftB) return shiftA - shiftB;
-  const badA = isUnavailable(app, a) || blockedSource(app, a) ? 1 : 0;
-  const badB = isUnavailable(app, b) || blockedSource(app, b) ? 1 : 0;
+  const badA = isUnavailable(app, a) || blockedSource(app, a, active) ? 1 : 0;
+  const badB = isUnavailable(app, b) || blockedSource(app, b, active) ? 1 : 0;
   if (badA !== badB) return badA - badB;
   const affinity = variantAffinity(app, a) - variantAffinity(app, b);
   if (affinity !== 0) return affinity;
@@ -172,7 +182,7 @@ export function compareVariants(app: AppController, a: Channel, b: Channel): num
   const scoreB = pictureScore(app, b).score;
   const tens = Math.floor(scoreB / 10) - Math.floor(scoreA / 10);
   if (tens !== 0) return tens;
-  const rank = playlistRankOf(app, a) - playlistRankOf(app, b);
+  const rank = playlistRankOf(app, a, active) - playlistRankOf(app, b, active);
   if (rank !== 0) return rank;
   if (scoreA !== scoreB) return scoreB - scoreA;
   const rate = (effectiveBitrateOf(app, b) ?? 0) - (effectiveBitrateOf(app, a) ?? 0);

@@ -185,6 +185,20 @@ export class _SortScratch {
 
   readonly byTitle = (x: number, y: number): number => compareFolded(this.titles[x], this.titles[y]);
 
+  notLive = new Uint8Array(0);
+  starts = new Float64Array(0);
+
+  /** Live events first, then by start. */
+  readonly byEvent = (x: number, y: number): number =>
+    this.notLive[x] - this.notLive[y] || this.starts[x] - this.starts[y];
+
+  ensureEvents(n: number): void {
+    if (this.starts.length >= n) return;
+    const size = Math.ceil(n * 1.25);
+    this.notLive = new Uint8Array(size);
+    this.starts = new Float64Array(size);
+  }
+
   /** Grows the typed arrays to hold n entries, with room to spare so a larger list rarely regrows. */
   ensure(n: number): void {
     if (this.order.length >= n) return;
@@ -237,22 +251,66 @@ export class _ViewJob {
   columns: _ViewColumns | null = null;
 }
 
-/** Answers whether a (group, variant) pair is new; variants seen in one group never touch the set. */
+/**
+ * Answers whether a (group, variant) pair is new. A variant keeps its last group and, once it
+ * has been met in a second group, a short chain of the groups it was met in; typed arrays
+ * instead of a set, which stalled a slice each time it grew and made a number per pair.
+ */
 export class _PairSeen {
-  readonly lastGroup: number[] = [];
-  readonly pairs = new Set<number>();
+  private _last: Int32Array;
+  private _head: Int32Array;
+  private _next: Int32Array;
+  private _group: Int32Array;
+  private _nodes = 0;
+
+  /** Sized for the expected variants and pairs, so that a large view never grows them. */
+  constructor(variants = 0, pairs = 64) {
+    this._last = new Int32Array(variants).fill(-1);
+    this._head = new Int32Array(variants).fill(-1);
+    this._next = new Int32Array(Math.max(pairs, 64));
+    this._group = new Int32Array(Math.max(pairs, 64));
+  }
+
+  /** The pairs of variants met in more than one group. */
+  get pairs(): { readonly size: number } {
+    return { size: this._nodes };
+  }
 
   add(group: number, variant: number): boolean {
-    while (this.lastGroup.length <= variant) this.lastGroup.push(-1);
-    const old = this.lastGroup[variant];
+    if (variant >= this._last.length) this._growVariants(variant + 1);
+    const old = this._last[variant];
     if (old === group) return false;
-    this.lastGroup[variant] = group;
+    this._last[variant] = group;
     if (old < 0) return true;
-    this.pairs.add(old * 4_294_967_296 + variant);
-    const pair = group * 4_294_967_296 + variant;
-    if (this.pairs.has(pair)) return false;
-    this.pairs.add(pair);
+    if (this._head[variant] < 0) this._push(variant, old);
+    for (let n = this._head[variant]; n >= 0; n = this._next[n]) if (this._group[n] === group) return false;
+    this._push(variant, group);
     return true;
+  }
+
+  private _push(variant: number, group: number): void {
+    const n = this._nodes++;
+    if (n >= this._next.length) {
+      const next = new Int32Array(this._next.length * 2);
+      next.set(this._next);
+      this._next = next;
+      const groups = new Int32Array(this._group.length * 2);
+      groups.set(this._group);
+      this._group = groups;
+    }
+    this._group[n] = group;
+    this._next[n] = this._head[variant];
+    this._head[variant] = n;
+  }
+
+  private _growVariants(size: number): void {
+    const length = Math.max(size, this._last.length * 2, 64);
+    const last = new Int32Array(length).fill(-1);
+    last.set(this._last);
+    this._last = last;
+    const head = new Int32Array(length).fill(-1);
+    head.set(this._head);
+    this._head = head;
   }
 }
 
@@ -645,8 +703,11 @@ export class ChannelViewCompute {
     return new CatalogPlace(p[0], p[1], p[2]);
   }
 
-  /** Writes the place to `out[at..at+2]`; sorts read places this way to allocate nothing per channel. */
-  private _placeInto(channel: Channel, countries: readonly string[], out: Float64Array, at: number): void {
+  /**
+   * Writes the place to `out[at..at+2]`; sorts read places this way to allocate nothing per
+   * channel. True when the place had to be made.
+   */
+  private _placeInto(channel: Channel, countries: readonly string[], out: Float64Array, at: number): boolean {
     if (this._uniqueStreamIds) {
       const memo = this.viewMemo;
       const places = this.app.tables.places;
@@ -660,18 +721,19 @@ export class ChannelViewCompute {
         }
         memo.placeCountriesSeen = countries;
       }
-      if (places.readInto(channel.id, out, at)) return;
+      if (places.readInto(channel.id, out, at)) return false;
       const now = this._placeNow(channel, countries);
       places.set(channel.id, [now.countryRank, now.shifted, now.position]);
       out[at] = now.countryRank;
       out[at + 1] = now.shifted;
       out[at + 2] = now.position;
-      return;
+      return true;
     }
     const now = this._placeNow(channel, countries);
     out[at] = now.countryRank;
     out[at + 1] = now.shifted;
     out[at + 2] = now.position;
+    return true;
   }
 
   private _catalogIndex(list: readonly Channel[]): Map<number, number> | null {
@@ -694,12 +756,18 @@ export class ChannelViewCompute {
     const n = list.length;
     const scratch = this.viewMemo.takeScratch();
     scratch.ensure(n);
+    yield;
     const { places, index } = scratch;
     const order = scratch.order.subarray(0, n);
+    // Places not made before cost more: a step ends after 32 of them too.
+    let made = 0;
     for (let i = 0; i < n; i++) {
-      if (i % 128 === 127) yield;
+      if (i % 128 === 127 || made === 32) {
+        made = 0;
+        yield;
+      }
       const ch = list[i];
-      this._placeInto(ch, countries, places, i * 3);
+      if (this._placeInto(ch, countries, places, i * 3)) made++;
       index[i] = at ? at.get(ch.id)! : i;
       order[i] = i;
     }
@@ -717,11 +785,16 @@ export class ChannelViewCompute {
     scratch.ensure(n);
     const keys = scratch.titles;
     const order = scratch.order.subarray(0, n);
+    let made = 0;
     for (let i = 0; i < n; i++) {
-      if (i % 64 === 63) yield;
+      if (i % 64 === 63 || made === 32) {
+        made = 0;
+        yield;
+      }
       const ch = list[i];
       let key = memo.get(tables, ch);
       if (key === undefined) {
+        made++;
         key = titleSortKey(this.app.titleOf(ch));
         memo.set(tables, ch, key);
       }
@@ -803,7 +876,11 @@ export class ChannelViewCompute {
     let columns: _ViewColumns | null = null;
     if (kind !== null) {
       columns = this._viewColumnsFor();
-      if (columns && !columns.complete) yield* this._fillViewColumns(columns);
+      if (columns && !columns.complete) {
+        // The fresh columns' arrays are made in a step of their own.
+        yield;
+        yield* this._fillViewColumns(columns);
+      }
     }
 
     // Candidates: a row range over the tables (columns) or a list of channels.
@@ -849,20 +926,32 @@ export class ChannelViewCompute {
     const groupIds = new Map<string, number>();
     const countryIds = new Map<string, number>();
     const variantIds = new Map<string, number>();
-    const groupSeen = new _PairSeen();
-    const countrySeen = new _PairSeen();
+    // Numbered variants are known up front with the columns; at most one pair per candidate.
+    const variantCount = columns
+      ? columns.byGroups
+        ? columns.tables.groupCount
+        : columns.variantNumbers.size
+      : 0;
+    const groupSeen = new _PairSeen(variantCount, candidates.length);
+    const countrySeen = new _PairSeen(variantCount, candidates.length);
     const groupCounts = new Map<string, number>();
     const countryCounts = new Map<string, number>();
     const qualityCounts = new Map<Quality, number>();
     let total = 0;
-    const list: Channel[] = [];
+    // Sized once, in a step of its own, and cut at the end: a list that grows by pushing copies
+    // itself within one step.
+    yield;
+    const list: Channel[] = new Array(candidates.length);
+    let listed = 0;
+    yield;
     const collapsing = settings.groupVariants && section !== Section.events && section !== Section.loops;
     const dirFilter = section === Section.all && app.directoryFile != null ? app.directoryFilter() : null;
     const selected = app.group;
     const byTopic = section === Section.all && !settings.providerCategories;
     const twoCountries = app.countries.size >= 2;
     const hiddenByNumber: (boolean | undefined)[] = [];
-    const buckets = section === Section.events ? new Map<Channel, EventBucket>() : null;
+    // The bucket of each listed channel, by its place in the list.
+    const buckets = section === Section.events ? new Uint8Array(candidates.length) : null;
 
     for (let i = 0; i < candidates.length; i++) {
       if (i % 128 === 127) yield;
@@ -884,7 +973,6 @@ export class ChannelViewCompute {
       if (section === Section.events) {
         bucket = this.eventBucket(c, now);
         if (bucket === EventBucket.ended) continue;
-        buckets!.set(c, bucket);
       }
       let code: string | null;
       let countryNumber: number;
@@ -962,25 +1050,34 @@ export class ChannelViewCompute {
         countryCounts.set(code, (countryCounts.get(code) ?? 0) + 1);
       }
       if (fits && shownHere) qualityCounts.set(q, (qualityCounts.get(q) ?? 0) + 1);
-      if (fits && passes && shownHere) list.push(c);
+      if (fits && passes && shownHere) {
+        if (buckets) buckets[listed] = bucket;
+        list[listed++] = c;
+      }
     }
+    list.length = listed;
     yield;
 
     let sorted: Channel[] = list;
     if (section === Section.events) {
-      const keys: _EventKey[] = new Array(list.length);
-      for (let i = 0; i < list.length; i++) {
+      // Keys in side arrays, as in the other sorts: no object per channel.
+      const n = list.length;
+      const scratch = this.viewMemo.takeScratch();
+      scratch.ensure(n);
+      scratch.ensureEvents(n);
+      yield;
+      const { notLive, starts } = scratch;
+      const order = scratch.order.subarray(0, n);
+      for (let i = 0; i < n; i++) {
         if (i % 128 === 127) yield;
-        const c = list[i];
-        const start = app.eventOf(c).start;
-        keys[i] = {
-          channel: c,
-          a: buckets!.get(c) === EventBucket.live ? 0 : 1,
-          b: start ? start.getTime() * 1000 : noStartMicros,
-        };
+        const start = app.eventOf(list[i]).start;
+        notLive[i] = buckets![i] === EventBucket.live ? 0 : 1;
+        starts[i] = start ? start.getTime() * 1000 : noStartMicros;
+        order[i] = i;
       }
-      yield* sortInSteps(keys, compareIntKeys);
-      for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
+      yield* sortInSteps(order, scratch.byEvent);
+      yield* writeBackSteps(list, order, scratch.channels);
+      this.viewMemo.giveBackScratch(scratch);
       yield;
     }
     if (section === Section.all && settings.sortByImportance) {
@@ -1013,14 +1110,17 @@ export class ChannelViewCompute {
     if (app.sortByName && section !== Section.events) yield* this._sortByTitleSteps(list);
 
     if (collapsing) {
-      sorted = [];
+      // In place: a kept channel's place is never after the one being read.
+      sorted = list;
+      let collapsed = 0;
       // The columns number the variant groups; a map of 30,000 keys stalls while it grows.
       const tables = columns?.tables ?? null;
       const atGroup = columns
         ? new Int32Array(columns.byGroups ? columns.tables.groupCount : columns.variantNumbers.size).fill(-1)
         : null;
       const at = new Map<string, number>();
-      for (let i = 0; i < list.length; i++) {
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
         if (i % 64 === 63) yield;
         const c = list[i];
         const row = tables ? tables.rowOf(c.id) : -1;
@@ -1028,14 +1128,14 @@ export class ChannelViewCompute {
         let kept: number | undefined;
         if (group >= 0 && atGroup) {
           kept = atGroup[group] < 0 ? undefined : atGroup[group];
-          if (kept === undefined) atGroup[group] = sorted.length;
+          if (kept === undefined) atGroup[group] = collapsed;
         } else {
           const key = this._groupKeyOfChannel(c);
           kept = at.get(key);
-          if (kept === undefined) at.set(key, sorted.length);
+          if (kept === undefined) at.set(key, collapsed);
         }
         if (kept === undefined) {
-          sorted.push(c);
+          sorted[collapsed++] = c;
           continue;
         }
         const keptChannel = sorted[kept];
@@ -1044,6 +1144,7 @@ export class ChannelViewCompute {
           sorted[kept] = c;
         }
       }
+      sorted.length = collapsed;
     }
 
     const countries = [...countryCounts].sort((a, b) => b[1] - a[1]);
@@ -1095,13 +1196,12 @@ function* writeBackSteps(list: Channel[], order: ArrayLike<number>, copy: Channe
   }
 }
 
-/** `_EventKey` (not-live flag, start) and `_RankKey` (rank, position) share one comparison. */
+/** `_RankKey`: rank, then position. */
 interface _IntKey {
   channel: Channel;
   a: number;
   b: number;
 }
-type _EventKey = _IntKey;
 type _RankKey = _IntKey;
 
 function compareIntKeys(x: _IntKey, y: _IntKey): number {
