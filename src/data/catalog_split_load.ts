@@ -79,11 +79,12 @@ async function runSlices(
   );
   // Nothing left unobserved when the first slice fails.
   for (const o of others) o.catch(() => {});
-  const own = await first();
+  // The own slice's columns are made while the other slices still run.
+  const own = await first().then((o) => ({ ...o, columns: channelColumns(o.channels) }));
   const rest = await Promise.all(others);
   return {
     own: own.channels,
-    parts: [channelColumns(own.channels), ...rest.map((r) => r.rows)],
+    parts: [own.columns, ...rest.map((r) => r.rows)],
     count: own.channels.length + rest.reduce((n, r) => n + r.count, 0),
     preps: [own.prep, ...rest.map((r) => r.prep)],
   };

@@ -50,6 +50,8 @@ export interface RestoreInput extends PrepJobParams {
   keys?: unknown;
   legacyLimit?: number | null;
   prepPath: string | null;
+  /** Workers the cache's lines may be read on, side by side. */
+  slices?: number;
 }
 
 export interface PrepReply {
@@ -187,9 +189,9 @@ export async function run(
     box,
     input.legacyLimit ?? null,
   );
-  // One slice: side workers would cost more to start than they save, and their rows would be
-  // parsed here a second time for the decode.
-  const built = await _build(bytes, null, null, 1, keySetsOf(input.keys));
+  // Reading the lines and parsing the names is most of a restore: side workers share it, and
+  // their columns make channels here again for little.
+  const built = await _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys));
   const catalog: Catalog = built.catalog();
   if (input.key !== null && input.prepPath) {
     try {
