@@ -269,7 +269,8 @@ export interface TablesTransfer {
   topics: Uint8Array;
   /** Int32 columns travel as their bytes: the host channel carries byte arrays only. */
   ranks: Uint8Array;
-  keys: (string | null)[];
+  /** 0 where a row's key is its variant group's key, which then crosses once. */
+  keys: (string | null | 0)[];
   variantKeys: readonly string[];
   variantRows: Uint8Array;
   nameKeys: readonly string[];
@@ -285,11 +286,18 @@ export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer;
   const n = tables.channels.length;
   const entries: unknown[] = new Array(n);
   for (let r = 0; r < n; r++) entries[r] = entryOf(tables.matchValues[r]);
+  const groups = tables.variantGroups;
+  const byGroup = groups.groupOfRow.length === n && n > 0;
+  const keys: (string | null | 0)[] = new Array(n);
+  for (let r = 0; r < n; r++) {
+    const k = tables.keyValues[r];
+    keys[r] = byGroup && k !== null && k === groups.keyList[groups.groupOfRow[r]] ? 0 : k;
+  }
   const data: TablesTransfer = {
     kinds: tables.kindBytes,
     topics: tables.topicBytes,
     ranks: bytesOf(tables.rankValues),
-    keys: tables.keyValues,
+    keys,
     variantKeys: tables.variantGroups.keyList,
     variantRows: bytesOf(tables.variantGroups.groupOfRow),
     nameKeys: tables.nameGroups.keyList,
@@ -339,11 +347,18 @@ export function tablesFromTransfer(
     matches[r] = m === false ? unsetMatch : (m ?? null);
   }
   const variantGroups = groupsOf(t.variantKeys, t.variantRows, n);
-  const keys = t.keys;
+  const sent = t.keys;
+  if (sent.length !== n) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   // Rows whose key is their group's key share that one text.
-  for (let r = 0; r < n && variantGroups !== _Groups.none; r++) {
-    const shared = variantGroups.keyList[variantGroups.groupOfRow[r]];
-    if (keys[r] === shared) keys[r] = shared;
+  const keys: (string | null)[] = new Array(n);
+  for (let r = 0; r < n; r++) {
+    const k = sent[r];
+    if (k !== 0) {
+      keys[r] = k;
+      continue;
+    }
+    if (variantGroups === _Groups.none) throw new RangeError("Gruppenschlüssel ohne Gruppen");
+    keys[r] = variantGroups.keyList[variantGroups.groupOfRow[r]];
   }
   const tables = new ChannelTables(
     channels,
