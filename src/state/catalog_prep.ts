@@ -280,6 +280,9 @@ export interface TablesTransfer {
   wanted: [string, number][];
   adult: Uint8Array | null;
   adultVersion: number;
+  /** The sorted ids (Float64) and their rows (Int32), so the page need not sort them again. */
+  ids?: Uint8Array;
+  rows?: Uint8Array;
 }
 
 export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer; buffers: ArrayBuffer[] } {
@@ -307,6 +310,8 @@ export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer;
     wanted: [...tables.wanted],
     adult: tables.adultBytes,
     adultVersion: tables.adultVersion,
+    ids: new Uint8Array(tables.ids.buffer, tables.ids.byteOffset, tables.ids.byteLength),
+    rows: bytesOf(tables.rows),
   };
   const buffers = [
     tables.kindBytes.buffer,
@@ -321,6 +326,26 @@ export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer;
 
 function bytesOf(a: Int32Array): Uint8Array {
   return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+}
+
+function float64s(b: Uint8Array): Float64Array {
+  if (b.byteOffset % 8 === 0) return new Float64Array(b.buffer, b.byteOffset, b.byteLength >> 3);
+  return new Float64Array(b.slice().buffer);
+}
+
+/** The sent id index when it is that of these channels: ascending, each id at its channel's row. */
+function sentRows(channels: readonly Channel[], t: TablesTransfer): [Float64Array, Int32Array] | null {
+  if (!t.ids || !t.rows) return null;
+  const ids = float64s(t.ids);
+  const rows = ints(t.rows);
+  const n = channels.length;
+  // A list with a repeated id is sorted here again; such lists are rare.
+  if (ids.length !== n || rows.length !== n) return null;
+  for (let k = 0; k < n; k++) {
+    const r = rows[k];
+    if (!(r >= 0 && r < n) || channels[r].id !== ids[k] || (k > 0 && !(ids[k - 1] < ids[k]))) return null;
+  }
+  return [ids, rows];
 }
 
 function ints(b: Uint8Array): Int32Array {
@@ -340,7 +365,7 @@ export function tablesFromTransfer(
   index: CatalogIndex,
 ): ChannelTables {
   const n = channels.length;
-  const [ids, rows] = ChannelTables._rowsOf(channels);
+  const [ids, rows] = sentRows(channels, t) ?? ChannelTables._rowsOf(channels);
   const matches: unknown[] = new Array(n);
   for (let r = 0; r < n; r++) {
     const m = matchOf(t.entries[r], index);
