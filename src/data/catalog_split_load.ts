@@ -79,11 +79,14 @@ async function runSlices(
   );
   // Nothing left unobserved when the first slice fails.
   for (const o of others) o.catch(() => {});
-  const own = await first();
+  // The workers start once the runner's turn has come: the own slice would hold them back.
+  if (others.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  // The own slice's columns are made while the other slices still run.
+  const own = await first().then((o) => ({ ...o, columns: channelColumns(o.channels) }));
   const rest = await Promise.all(others);
   return {
     own: own.channels,
-    parts: [channelColumns(own.channels), ...rest.map((r) => r.rows)],
+    parts: [own.columns, ...rest.map((r) => r.rows)],
     count: own.channels.length + rest.reduce((n, r) => n + r.count, 0),
     preps: [own.prep, ...rest.map((r) => r.prep)],
   };

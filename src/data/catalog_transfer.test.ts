@@ -15,6 +15,8 @@ function scanned(count: number): Catalog {
     (_, i) =>
       new Channel(`g${i % 3}`, i % 2 ? null : `e${i}`, `${names[i % names.length]} ${i}`, 1000 - i, {
         url: `http://h/${i}`,
+        // A text longer than a length column holds.
+        logo: i === 5 ? "l".repeat(70_000) : null,
         catchup: i % 4 === 0 ? new Catchup(3, "shift", "?t=[x]") : null,
       }),
   );
@@ -50,7 +52,8 @@ describe("catalog columns", () => {
       new Channel("g0", "", "", 2 ** 40 + 7, { number: -3, epgShift: 1.5, logo: "" }),
       new Channel("g1", null, "UK: BBC One FHD", 5, { url: 'http://h/\u0000"', catchup: new Catchup(0) }),
       new Channel("", "e", "#### SPORT ####", 6, { catchup: new Catchup(7, null, "?a=\u2028") }),
-      new Channel("g0", "x", "Ünïcødé 🎬 \uD800", 7, { epgShift: 0 }),
+      new Channel("g0", "x", "Ünïcødé 🎬 \uD800", 7, { epgShift: 0, url: "u".repeat(65_534) }),
+      new Channel("g0", "x", "y".repeat(65_535), 8, { url: "u".repeat(65_533) }),
     ];
     const sent = new Catalog([new ChannelCategory("g0", "DE | Sport", "DE")], channels, new Date(1234));
     const got = catalogFromTransfer(

@@ -6,7 +6,8 @@ import { Catchup, Channel } from "./models";
  * A catalog as it crosses from a worker to the page: its channels column by column, the parsed
  * names included, so the receiver neither walks nested objects nor parses a name again. The
  * texts of all rows stand one after another in `text`; `lens` gives each text field's length
- * (-1 for none), `nums` each row's numbers. The byte columns travel as they are; no JSON object
+ * plus one (0 for none; `longText` for a text whose length is the next one of `long`), `nums`
+ * each row's numbers. The byte columns travel as they are; no JSON object
  * per channel is made, encoded or parsed on the way.
  */
 export interface CatalogTransfer {
@@ -17,8 +18,10 @@ export interface CatalogTransfer {
   /** The rows in this transfer. */
   n: number;
   text: string;
-  /** Int32 lengths, `textFields` per row. */
+  /** Uint16 lengths, `textFields` per row. */
   lens: Uint8Array;
+  /** Lengths of the texts too long for their place in `lens`, in row order. */
+  long: number[];
   /** Float64 numbers, `numFields` per row. */
   nums: Uint8Array;
   /** Quality of each row's name, and 128 added when the name is a separator line. */
@@ -35,19 +38,20 @@ const textFields = 11;
 // id, number, guide shift (NaN for none), catch-up days (NaN for no catch-up)
 const numFields = 4;
 const separatorMark = 128;
+const longText = 0xffff;
 
 interface ChannelFields {
   _parsed: ParsedName;
   _signature: number;
 }
 
-function bytesOf(a: Int32Array | Float64Array): Uint8Array {
+function bytesOf(a: Uint16Array | Float64Array): Uint8Array {
   return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
 }
 
-function int32s(b: Uint8Array): Int32Array {
-  if (b.byteOffset % 4 === 0) return new Int32Array(b.buffer, b.byteOffset, b.byteLength >> 2);
-  return new Int32Array(b.slice().buffer);
+function uint16s(b: Uint8Array): Uint16Array {
+  if (b.byteOffset % 2 === 0) return new Uint16Array(b.buffer, b.byteOffset, b.byteLength >> 1);
+  return new Uint16Array(b.slice().buffer);
 }
 
 function float64s(b: Uint8Array): Float64Array {
@@ -58,16 +62,21 @@ function float64s(b: Uint8Array): Float64Array {
 /** The columns of some channels. */
 export function channelColumns(channels: readonly Channel[]): ChannelColumns {
   const n = channels.length;
-  const lens = new Int32Array(n * textFields);
+  const lens = new Uint16Array(n * textFields);
+  const long: number[] = [];
   const nums = new Float64Array(n * numFields);
   const marks = new Uint8Array(n);
   const parts: string[] = [];
   let sig: number | Float64Array = n > 0 ? (channels[0] as unknown as ChannelFields)._signature : 0;
   let k = 0;
   const put = (v: string | null | undefined) => {
-    if (v === null || v === undefined) lens[k++] = -1;
+    if (v === null || v === undefined) lens[k++] = 0;
     else {
-      lens[k++] = v.length;
+      if (v.length + 1 < longText) lens[k++] = v.length + 1;
+      else {
+        lens[k++] = longText;
+        long.push(v.length);
+      }
       parts.push(v);
     }
   };
@@ -103,6 +112,7 @@ export function channelColumns(channels: readonly Channel[]): ChannelColumns {
     n,
     text: parts.join(""),
     lens: bytesOf(lens),
+    long,
     nums: bytesOf(nums),
     marks,
     sig: typeof sig === "number" ? sig : bytesOf(sig),
@@ -127,7 +137,7 @@ function joinColumns(parts: readonly ChannelColumns[]): ChannelColumns {
   if (filled.length === 1) return filled[0];
   let n = 0;
   for (const p of filled) n += p.n;
-  const lens = new Uint8Array(n * textFields * 4);
+  const lens = new Uint8Array(n * textFields * 2);
   const nums = new Uint8Array(n * numFields * 8);
   const marks = new Uint8Array(n);
   const first = filled[0]?.sig ?? 0;
@@ -135,7 +145,7 @@ function joinColumns(parts: readonly ChannelColumns[]): ChannelColumns {
   const sigs = oneSig ? null : new Float64Array(n);
   let row = 0;
   for (const p of filled) {
-    lens.set(p.lens, row * textFields * 4);
+    lens.set(p.lens, row * textFields * 2);
     nums.set(p.nums, row * numFields * 8);
     marks.set(p.marks, row);
     if (sigs) {
@@ -148,6 +158,7 @@ function joinColumns(parts: readonly ChannelColumns[]): ChannelColumns {
     n,
     text: filled.map((p) => p.text).join(""),
     lens,
+    long: filled.flatMap((p) => p.long),
     nums,
     marks,
     sig: sigs ? bytesOf(sigs) : (first as number),
@@ -161,7 +172,8 @@ export function catalogTransfer(catalog: Catalog): CatalogTransfer {
 /** Channels made from their columns, with the kept parse, without running the name parser. */
 export function channelsOfColumns(t: ChannelColumns): Channel[] {
   const n = t.n;
-  const lens = int32s(t.lens);
+  const lens = uint16s(t.lens);
+  const long = t.long;
   const nums = float64s(t.nums);
   const marks = t.marks;
   const sigs = typeof t.sig === "number" ? null : float64s(t.sig);
@@ -172,9 +184,12 @@ export function channelsOfColumns(t: ChannelColumns): Channel[] {
   const out: Channel[] = new Array(n);
   let at = 0;
   let k = 0;
+  let l = 0;
   const take = (): string | null => {
-    const len = lens[k++];
-    if (len < 0) return null;
+    const mark = lens[k++];
+    if (mark === 0) return null;
+    const len = mark === longText ? long[l++] : mark - 1;
+    if (!(len >= 0)) throw new RangeError("Sendertexte passen nicht zu ihren Längen");
     const v = text.slice(at, at + len);
     at += len;
     return v;
@@ -216,7 +231,8 @@ export function channelsOfColumns(t: ChannelColumns): Channel[] {
     ch._signature = sigs === null ? t.sig : sigs[i];
     out[i] = ch as unknown as Channel;
   }
-  if (at !== text.length) throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+  if (at !== text.length || l !== long.length)
+    throw new RangeError("Sendertexte passen nicht zu ihren Längen");
   return out;
 }
 
@@ -251,9 +267,10 @@ export function keptSliceTransfers(
   if (kept === undefined) return null;
   receivedColumns.delete(catalog.channels);
   if (kept.sig !== signature || kept.n !== catalog.channels.length) return null;
-  const lens = int32s(kept.lens);
+  const lens = uint16s(kept.lens);
   const out: CatalogTransfer[] = [];
   let at = 0;
+  let l = 0;
   for (let i = 0; i < slices; i++) {
     const from = Math.min(kept.n, i * size);
     const to = Math.min(kept.n, (i + 1) * size);
@@ -262,13 +279,21 @@ export function keptSliceTransfers(
       continue;
     }
     let chars = 0;
-    for (let k = from * textFields; k < to * textFields; k++) if (lens[k] > 0) chars += lens[k];
+    const long: number[] = [];
+    for (let k = from * textFields; k < to * textFields; k++) {
+      const mark = lens[k];
+      if (mark === longText) {
+        long.push(kept.long[l]);
+        chars += kept.long[l++];
+      } else if (mark > 0) chars += mark - 1;
+    }
     out.push({
       c: kept.c,
       f: kept.f,
       n: to - from,
       text: kept.text.slice(at, at + chars),
-      lens: kept.lens.slice(from * textFields * 4, to * textFields * 4),
+      lens: kept.lens.slice(from * textFields * 2, to * textFields * 2),
+      long,
       nums: kept.nums.slice(from * numFields * 8, to * numFields * 8),
       marks: kept.marks.slice(from, to),
       sig: kept.sig,

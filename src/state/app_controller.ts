@@ -1402,6 +1402,7 @@ export class AppController extends ChangeNotifier {
       keys: source.keys.map((k) => k.toJson()),
       legacyLimit: s._legacyMaxBytes,
       prepPath,
+      slices: s._splitWorkers,
       ...params,
     });
     if (!r.catalog) return null;

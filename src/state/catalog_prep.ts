@@ -269,7 +269,8 @@ export interface TablesTransfer {
   topics: Uint8Array;
   /** Int32 columns travel as their bytes: the host channel carries byte arrays only. */
   ranks: Uint8Array;
-  keys: (string | null)[];
+  /** 0 where a row's key is its variant group's key, which then crosses once. */
+  keys: (string | null | 0)[];
   variantKeys: readonly string[];
   variantRows: Uint8Array;
   nameKeys: readonly string[];
@@ -279,17 +280,27 @@ export interface TablesTransfer {
   wanted: [string, number][];
   adult: Uint8Array | null;
   adultVersion: number;
+  /** The sorted ids (Float64) and their rows (Int32), so the page need not sort them again. */
+  ids?: Uint8Array;
+  rows?: Uint8Array;
 }
 
 export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer; buffers: ArrayBuffer[] } {
   const n = tables.channels.length;
   const entries: unknown[] = new Array(n);
   for (let r = 0; r < n; r++) entries[r] = entryOf(tables.matchValues[r]);
+  const groups = tables.variantGroups;
+  const byGroup = groups.groupOfRow.length === n && n > 0;
+  const keys: (string | null | 0)[] = new Array(n);
+  for (let r = 0; r < n; r++) {
+    const k = tables.keyValues[r];
+    keys[r] = byGroup && k !== null && k === groups.keyList[groups.groupOfRow[r]] ? 0 : k;
+  }
   const data: TablesTransfer = {
     kinds: tables.kindBytes,
     topics: tables.topicBytes,
     ranks: bytesOf(tables.rankValues),
-    keys: tables.keyValues,
+    keys,
     variantKeys: tables.variantGroups.keyList,
     variantRows: bytesOf(tables.variantGroups.groupOfRow),
     nameKeys: tables.nameGroups.keyList,
@@ -299,6 +310,8 @@ export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer;
     wanted: [...tables.wanted],
     adult: tables.adultBytes,
     adultVersion: tables.adultVersion,
+    ids: new Uint8Array(tables.ids.buffer, tables.ids.byteOffset, tables.ids.byteLength),
+    rows: bytesOf(tables.rows),
   };
   const buffers = [
     tables.kindBytes.buffer,
@@ -313,6 +326,26 @@ export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer;
 
 function bytesOf(a: Int32Array): Uint8Array {
   return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+}
+
+function float64s(b: Uint8Array): Float64Array {
+  if (b.byteOffset % 8 === 0) return new Float64Array(b.buffer, b.byteOffset, b.byteLength >> 3);
+  return new Float64Array(b.slice().buffer);
+}
+
+/** The sent id index when it is that of these channels: ascending, each id at its channel's row. */
+function sentRows(channels: readonly Channel[], t: TablesTransfer): [Float64Array, Int32Array] | null {
+  if (!t.ids || !t.rows) return null;
+  const ids = float64s(t.ids);
+  const rows = ints(t.rows);
+  const n = channels.length;
+  // A list with a repeated id is sorted here again; such lists are rare.
+  if (ids.length !== n || rows.length !== n) return null;
+  for (let k = 0; k < n; k++) {
+    const r = rows[k];
+    if (!(r >= 0 && r < n) || channels[r].id !== ids[k] || (k > 0 && !(ids[k - 1] < ids[k]))) return null;
+  }
+  return [ids, rows];
 }
 
 function ints(b: Uint8Array): Int32Array {
@@ -332,18 +365,25 @@ export function tablesFromTransfer(
   index: CatalogIndex,
 ): ChannelTables {
   const n = channels.length;
-  const [ids, rows] = ChannelTables._rowsOf(channels);
+  const [ids, rows] = sentRows(channels, t) ?? ChannelTables._rowsOf(channels);
   const matches: unknown[] = new Array(n);
   for (let r = 0; r < n; r++) {
     const m = matchOf(t.entries[r], index);
     matches[r] = m === false ? unsetMatch : (m ?? null);
   }
   const variantGroups = groupsOf(t.variantKeys, t.variantRows, n);
-  const keys = t.keys;
+  const sent = t.keys;
+  if (sent.length !== n) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   // Rows whose key is their group's key share that one text.
-  for (let r = 0; r < n && variantGroups !== _Groups.none; r++) {
-    const shared = variantGroups.keyList[variantGroups.groupOfRow[r]];
-    if (keys[r] === shared) keys[r] = shared;
+  const keys: (string | null)[] = new Array(n);
+  for (let r = 0; r < n; r++) {
+    const k = sent[r];
+    if (k !== 0) {
+      keys[r] = k;
+      continue;
+    }
+    if (variantGroups === _Groups.none) throw new RangeError("Gruppenschlüssel ohne Gruppen");
+    keys[r] = variantGroups.keyList[variantGroups.groupOfRow[r]];
   }
   const tables = new ChannelTables(
     channels,

@@ -50,6 +50,8 @@ export interface RestoreInput extends PrepJobParams {
   keys?: unknown;
   legacyLimit?: number | null;
   prepPath: string | null;
+  /** Workers the cache's lines may be read on, side by side. */
+  slices?: number;
 }
 
 export interface PrepReply {
@@ -174,11 +176,21 @@ export async function run(
 ): Promise<PrepReply | WarmReply | { raw: string; epg: string | null }[]> {
   if (input.op === "names") return _namesToReport(input.records, new Map(input.categories));
   if (input.op === "warm") return _classifyAll(input);
+  const t0 = performance.now();
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
+    const tInputs = performance.now();
     const catalog = catalogFromTransfer(input.catalog);
+    const tChannels = performance.now();
     const tables = prepareCatalog(catalog, inputs);
-    return reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null);
+    const tTables = performance.now();
+    const r = reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null);
+    const ms = (a: number, b: number) => Math.round(b - a);
+    console.info(
+      `Vorarbeit: ${catalog.channels.length} Sender in ${ms(t0, performance.now())} ms (Katalog ${ms(t0, tInputs)}, ` +
+        `Sender ${ms(tInputs, tChannels)}, eingeordnet ${ms(tChannels, tTables)}, Antwort ${ms(tTables, performance.now())})`,
+    );
+    return r;
   }
   const box = await workerSecureBox(input.box ?? null);
   const bytes = catalogCacheBytes(
@@ -187,24 +199,52 @@ export async function run(
     box,
     input.legacyLimit ?? null,
   );
-  // One slice: side workers would cost more to start than they save, and their rows would be
-  // parsed here a second time for the decode.
-  const built = await _build(bytes, null, null, 1, keySetsOf(input.keys));
-  const catalog: Catalog = built.catalog();
+  // Reading the lines and parsing the names is most of a restore: side workers share it, and
+  // their columns make channels here again for little.
+  const tRead = performance.now();
+  const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys));
+  building.catch(() => {});
+  // The stored preparation is read while the side workers run.
+  let saved: Record<string, unknown> | null = null;
   if (input.key !== null && input.prepPath) {
     try {
-      const saved = JSON.parse(readFileSync(dataPath(ctx.dataDir, input.prepPath), "utf8"));
+      const json: unknown = JSON.parse(readFileSync(dataPath(ctx.dataDir, input.prepPath), "utf8"));
+      if (json && typeof json === "object" && !Array.isArray(json)) saved = json as Record<string, unknown>;
+    } catch {
+      // An unreadable stored preparation only costs a new one.
+    }
+  }
+  const tSaved = performance.now();
+  const built = await building;
+  const tLines = performance.now();
+  const catalog: Catalog = built.catalog();
+  const tChannels = performance.now();
+  const ms = (a: number, b: number) => Math.round(b - a);
+  const told = (what: string) =>
+    console.info(
+      `Start: Senderliste ${catalog.channels.length} im Auftrag ${what} nach ${ms(t0, performance.now())} ms ` +
+        `(Vorarbeit-JSON ${ms(tRead, tSaved)}, Zeilen ${ms(tSaved, tLines)}, Sender ${ms(tLines, tChannels)}, ` +
+        `Vorarbeit ${ms(tChannels, performance.now())})`,
+    );
+  if (input.key !== null && saved !== null) {
+    try {
       const stamp = _stampOf(bytes);
-      if (saved && typeof saved === "object" && prepFits(saved, input.key, stamp.fetchedAt, stamp.count)) {
+      if (prepFits(saved, input.key, stamp.fetchedAt, stamp.count)) {
         const tables = decodePrep(catalog, saved, inputs.index);
-        if (tables) return reply(tables, null, { catalog: built.transfer(), reused: true });
+        if (tables) {
+          const r = reply(tables, null, { catalog: built.transfer(), reused: true });
+          told("wiederverwendet");
+          return r;
+        }
       }
     } catch {
       // An unreadable stored preparation only costs a new one.
     }
   }
   const tables = prepareCatalog(catalog, inputs);
-  return reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null, {
+  const r = reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null, {
     catalog: built.transfer(),
   });
+  told("neu eingeordnet");
+  return r;
 }

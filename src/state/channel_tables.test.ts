@@ -180,6 +180,15 @@ describe("catalog preparation", () => {
       expect(back.kinds.get(c.id)).toBe(tables.kinds.get(c.id));
     }
     expect(back.events.size).toBe(2);
+    expect([...back.ids]).toEqual([...tables.ids]);
+    expect([...back.rows]).toEqual([...tables.rows]);
+  });
+
+  it("sorts the ids again when the sent index does not fit the list", () => {
+    const { data } = tablesToTransfer(tables);
+    const reversed = [...catalog.channels].reverse();
+    const back = tablesFromTransfer(reversed, structuredClone(data), index);
+    for (const [row, c] of reversed.entries()) expect(back.rowOf(c.id)).toBe(row);
   });
 
   it.each([
