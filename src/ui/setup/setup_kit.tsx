@@ -384,7 +384,10 @@ export function SetupTextField({
         onBlur={() => setFocused(false)}
         onChange={(e) => onChanged(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === "Enter" && !e.repeat) onSubmitted?.();
+          if (e.key !== "Enter" || e.repeat) return;
+          // Without this, the key's press would reach a button that takes the focus on the next step.
+          e.preventDefault();
+          onSubmitted?.();
         }}
         style={{
           flex: 1,

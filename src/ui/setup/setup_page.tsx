@@ -168,6 +168,18 @@ export function SetupPage({
     return () => clearTimeout(id);
   }, [step]);
 
+  // Keys pressed while nothing has the focus (a focused button just went away) still reach the page.
+  useEffect(() => {
+    const onBodyKey = (e: KeyboardEvent) => {
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      const handled = host.onKey({ key: e.key, code: e.code, repeat: e.repeat, type: e.type, inText: false });
+      if (handled) e.preventDefault();
+    };
+    window.addEventListener("keydown", onBodyKey);
+    return () => window.removeEventListener("keydown", onBodyKey);
+  }, [host]);
+
   const onKeyDown = (e: React.KeyboardEvent) => {
     const handled = host.onKey({
       key: e.key,
