@@ -16,7 +16,7 @@ import { PlaylistDraft } from "./playlist_draft";
 import { PlaylistFormView } from "./playlist_form_view";
 import { noAccount, type SetupAccount } from "./setup_account";
 import { isEscape, LoadingView } from "./setup_kit";
-import { favoritesToast } from "./setup_page";
+import { AccountRouteHost, favoritesToast } from "./setup_page";
 import { SuccessView } from "./success_view";
 
 enum AddStep {
@@ -56,8 +56,17 @@ export function showAddPlaylistDialog(prefill: Record<string, unknown> = {}): Pr
   });
 }
 
-/** Where the dialog shows; the home page places it once. */
+/** Where the dialog and the account route show; the home page places it once. */
 export function AddPlaylistDialogHost() {
+  return (
+    <>
+      <AddDialogSlot />
+      <AccountRouteHost />
+    </>
+  );
+}
+
+function AddDialogSlot() {
   const { app } = AppScope.of();
   const open = useListenable(openDialog, (n) => n.value);
   const before = useRef<Set<string> | null>(null);
