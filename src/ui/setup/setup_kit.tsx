@@ -384,7 +384,7 @@ export function SetupTextField({
         onBlur={() => setFocused(false)}
         onChange={(e) => onChanged(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key !== "Enter" || e.repeat) return;
+          if (e.key !== "Enter" || e.repeat || e.nativeEvent.isComposing) return;
           // Without this, the key's press would reach a button that takes the focus on the next step.
           e.preventDefault();
           onSubmitted?.();
@@ -396,6 +396,8 @@ export function SetupTextField({
           background: "transparent",
           border: "none",
           outline: "none",
+          // The field's own line shows the focus.
+          boxShadow: "none",
           color: "inherit",
           font: "inherit",
           fontSize: 14,
@@ -719,7 +721,6 @@ export function SetupHeader({
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        padding: "0 12px 0 20px",
         paddingInlineStart: 20,
         paddingInlineEnd: 12,
         zIndex: 2,
