@@ -40,6 +40,7 @@ import type { ProfileController } from "../../state/profile_controller";
 import type { VodController } from "../../state/vod_controller";
 import { AppOverlay } from "../widgets/app_overlay";
 import { AddPlaylistDialogHost, addDialogHooks, showAddPlaylistDialog } from "./add_playlist_dialog";
+import { SetupPage } from "./setup_page";
 
 let dir: string;
 let m3u: M3uServer;
@@ -143,4 +144,23 @@ it("offers only the playlists added in the dialog to the profile prompt, after i
   fireEvent.click(screen.getByRole("button", { name: "Done" }));
   await waitFor(() => expect(done).toBe(true));
   expect(offered).toEqual(["Kitchen"]);
+});
+
+it("the account route opens over the home on the browser step and answers false on Escape without a session", async () => {
+  mount();
+  let answer: boolean | null = null;
+  act(() => {
+    void SetupPage.openAccount(app).then((a) => {
+      answer = a;
+    });
+  });
+  await waitFor(() =>
+    expect(document.querySelector('[data-route="account"] [data-step="browser"]')).toBeTruthy(),
+  );
+  const page = document.querySelector("[data-setup-step]") as HTMLElement;
+  act(() => {
+    fireEvent.keyDown(page, { key: "Escape" });
+  });
+  await waitFor(() => expect(answer).toBe(false));
+  expect(document.querySelector('[data-route="account"]')).toBeNull();
 });

@@ -4,8 +4,10 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServices } from "../../../host/host";
 import { parseHostArgs } from "../../../host/options";
+import { startM3uServer } from "../../../test/fixtures/m3u_server";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { MemoryBudget } from "../../core/memory_budget";
+import { M3uUrlSource } from "../../data/source_detect";
 import { AppStorage } from "../../data/storage";
 import { PlatformChannel } from "../../platform/channel";
 import { loopbackPair } from "../../platform/endpoint";
@@ -89,7 +91,9 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function setUp(o: { context?: SetupContext; account?: FakeAccount } = {}) {
+async function setUp(
+  o: { context?: SetupContext; account?: FakeAccount; before?: (app: AppController) => Promise<void> } = {},
+) {
   const [page, hostSide] = loopbackPair();
   createServices(join(dir, "data"), parseHostArgs([])).attach(hostSide);
   PlatformChannel.endpoint = page;
@@ -99,6 +103,7 @@ async function setUp(o: { context?: SetupContext; account?: FakeAccount } = {}) 
   const app = new AppController(await AppStorage.open({ budget: MemoryBudget.normal }));
   apps.push(app);
   await app.init();
+  await o.before?.(app);
   const account = o.account ?? new FakeAccount();
   const opened: string[] = [];
   const closed: boolean[] = [];
@@ -293,6 +298,33 @@ describe("keys", () => {
     expect(account.last.cancelled).toBe(true);
     expect(host.flow.step).toBe(SetupStep.playlist);
   });
+});
+
+it("a user whose setup stopped after adding a playlist resumes at the countries, with no way back", async () => {
+  const m3u = await startM3uServer();
+  try {
+    const { host, account, events } = await setUp({
+      before: async (app) => {
+        await app.addPlaylist(new M3uUrlSource(m3u.url("/list.m3u")), null, "Home", () => {});
+      },
+    });
+    expect(host.flow.step).toBe(SetupStep.countries);
+    expect(host.countryChoice).not.toBeNull();
+    expect(host.backAction).toBeNull();
+    host.onKey(key("Escape"));
+    expect(host.flow.step).toBe(SetupStep.countries);
+    // No welcome code is asked for on the way.
+    expect(account.sessions).toHaveLength(0);
+    expect(events).toEqual(["started", "step:countries"]);
+    await host._toChannels(true);
+    expect(host.channelChoice?.proposed.length).toBe(3);
+    host._channelsDone(false);
+    expect(host.app.setupPending).toBe(false);
+    expect(host.addedFavorites).toBe(false);
+    expect(events.at(-1)).toBe("finished");
+  } finally {
+    await m3u.close();
+  }
 });
 
 describe("add-links", () => {

@@ -5,6 +5,7 @@ import { translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/links";
 import { logoHostOf } from "../channel_view_seam";
 import { showAppToast } from "../widgets/app_toast";
+import { ensureKitStyle } from "../widgets/kit_style";
 import { useListenable } from "../widgets/use_listenable";
 import { BrowserView, ConnectedView, ReturningView, WaitingView, WelcomeView } from "./account_views";
 import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
@@ -86,12 +87,22 @@ SetupPage.openAccount = (
 export function AccountRouteHost() {
   const route = useListenable(accountRoute, (n) => n.value);
   if (!route) return null;
+  ensureKitStyle();
   const close = (result: boolean) => {
     accountRoute.value = null;
     route.done(result);
   };
   return (
-    <div data-route="account" style={{ position: "fixed", inset: 0, zIndex: 60, background: "#0b0b0d" }}>
+    <div
+      data-route="account"
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 60,
+        background: "#0b0b0d",
+        animation: "orvinta-fade-in 300ms ease-out",
+      }}
+    >
       <SetupPage
         context={SetupContext.home}
         accountMode={route.mode}
