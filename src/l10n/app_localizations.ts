@@ -517,6 +517,35 @@ export interface AppLocalizations {
   readonly playerVolume: string;
   readonly playbackReconnectedLive: string;
   readonly playbackReconnectedVod: string;
+  readonly setupBack: string;
+  readonly setupBackHint: string;
+  readonly welcomeCreateAccount: string;
+  readonly welcomeSignIn: string;
+  readonly welcomeLocal: string;
+  readonly welcomePhoneTitle: string;
+  readonly welcomePhoneText: string;
+  welcomePhoneOrCode(accountPage: string): string;
+  readonly welcomeCodeOffline: string;
+  readonly welcomeCodeExpired: string;
+  phoneSetupCodeLabel(code: string): string;
+  readonly phoneSetupStarting: string;
+  readonly phoneSetupNewCode: string;
+  readonly phoneSetupTitle: string;
+  readonly phoneSetupText: string;
+  readonly phoneSetupManual: string;
+  phoneSetupOrCode(address: string): string;
+  phoneSetupWaiting(timeLeft: string): string;
+  readonly phoneSetupPrivacy: string;
+  phoneSetupOfflineText(app: string): string;
+  readonly phoneSetupFailedTitle: string;
+  readonly phoneSetupExpiredTitle: string;
+  readonly phoneSetupExpiredText: string;
+  readonly phoneSetupDeclinedTitle: string;
+  readonly phoneSetupDeclinedText: string;
+  readonly cloudFailed: string;
+  readonly phoneSetupFix: string;
+  readonly setupCountMovies: string;
+  readonly setupCountSeries: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1855,4 +1855,93 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "تمت إعادة الاتصال\nنتابع من حيث توقفت";
   }
+  get setupBack(): string {
+    return "رجوع";
+  }
+  get setupBackHint(): string {
+    return "رجوع (Esc)";
+  }
+  get welcomeCreateAccount(): string {
+    return "إنشاء حساب";
+  }
+  get welcomeSignIn(): string {
+    return "تسجيل الدخول";
+  }
+  get welcomeLocal(): string {
+    return "الاستخدام بدون حساب";
+  }
+  get welcomePhoneTitle(): string {
+    return "سجّل الدخول بهاتفك";
+  }
+  get welcomePhoneText(): string {
+    return "امسح الرمز بالكاميرا وسجّل الدخول هناك. يتصل هذا الحاسوب بعدها مباشرة.";
+  }
+  welcomePhoneOrCode(accountPage: string): string {
+    return "أو أدخل الرمز على " + accountPage + ".";
+  }
+  get welcomeCodeOffline(): string {
+    return "لا يوجد اتصال الآن. سيظهر الرمز بمجرد اتصالك بالإنترنت.";
+  }
+  get welcomeCodeExpired(): string {
+    return "انتهت صلاحية الرمز.";
+  }
+  phoneSetupCodeLabel(code: string): string {
+    return "الرمز " + code;
+  }
+  get phoneSetupStarting(): string {
+    return "جارٍ الحصول على رمز …";
+  }
+  get phoneSetupNewCode(): string {
+    return "رمز جديد";
+  }
+  get phoneSetupTitle(): string {
+    return "أدخِل على هاتفك";
+  }
+  get phoneSetupText(): string {
+    return "امسح رمز QR بكاميرا هاتفك وأدخل بيانات الدخول هناك، مثلًا من البريد الإلكتروني لمزوّدك.";
+  }
+  get phoneSetupManual(): string {
+    return "أدخِله هنا";
+  }
+  phoneSetupOrCode(address: string): string {
+    return "أو افتح " + address + " وأدخل هذا الرمز:";
+  }
+  phoneSetupWaiting(timeLeft: string): string {
+    return "بانتظار هاتفك · متبقٍ " + timeLeft;
+  }
+  get phoneSetupPrivacy(): string {
+    return "مشفّر من طرف إلى طرف: هذا الحاسوب وحده يستطيع قراءة البيانات.";
+  }
+  phoneSetupOfflineText(app: string): string {
+    return "يحتاج " + app + " إلى الإنترنت لفترة قصيرة للحصول على الرمز. تحقّق من اتصالك وحاول مجددًا.";
+  }
+  get phoneSetupFailedTitle(): string {
+    return "لم ينجح ذلك";
+  }
+  get phoneSetupExpiredTitle(): string {
+    return "انتهت صلاحية الرمز";
+  }
+  get phoneSetupExpiredText(): string {
+    return "الرمز صالح لمدة 10 دقائق. احصل على رمز جديد وامسحه مرة أخرى.";
+  }
+  get phoneSetupDeclinedTitle(): string {
+    return "أُلغي على هاتفك";
+  }
+  get phoneSetupDeclinedText(): string {
+    return "لم تتم إضافة أي شيء. احصل على رمز جديد للمحاولة مجددًا.";
+  }
+  get cloudFailed(): string {
+    return "لم ينجح ذلك.";
+  }
+
+  get phoneSetupFix(): string {
+    return "صحّحه هنا";
+  }
+
+  get setupCountMovies(): string {
+    return "أفلام";
+  }
+  get setupCountSeries(): string {
+    return "مسلسلات";
+  }
 }

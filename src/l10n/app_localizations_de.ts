@@ -1816,4 +1816,93 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "Wieder verbunden\nEs geht dort weiter, wo du warst";
   }
+  get setupBack(): string {
+    return "Zurück";
+  }
+  get setupBackHint(): string {
+    return "Zurück (Esc)";
+  }
+  get welcomeCreateAccount(): string {
+    return "Konto erstellen";
+  }
+  get welcomeSignIn(): string {
+    return "Anmelden";
+  }
+  get welcomeLocal(): string {
+    return "Ohne Konto nutzen";
+  }
+  get welcomePhoneTitle(): string {
+    return "Mit dem Handy anmelden";
+  }
+  get welcomePhoneText(): string {
+    return "Scanne den Code mit deiner Kamera und melde dich dort an. Dieser PC ist gleich danach verbunden.";
+  }
+  welcomePhoneOrCode(accountPage: string): string {
+    return "Oder gib den Code unter " + accountPage + " ein.";
+  }
+  get welcomeCodeOffline(): string {
+    return "Gerade keine Verbindung. Der Code erscheint, sobald du online bist.";
+  }
+  get welcomeCodeExpired(): string {
+    return "Der Code ist abgelaufen.";
+  }
+  phoneSetupCodeLabel(code: string): string {
+    return "Code " + code;
+  }
+  get phoneSetupStarting(): string {
+    return "Code wird geholt …";
+  }
+  get phoneSetupNewCode(): string {
+    return "Neuer Code";
+  }
+  get phoneSetupTitle(): string {
+    return "Auf dem Handy eingeben";
+  }
+  get phoneSetupText(): string {
+    return "Scanne den QR-Code mit der Kamera deines Handys und gib dort deine Zugangsdaten ein, zum Beispiel aus der E-Mail deines Anbieters.";
+  }
+  get phoneSetupManual(): string {
+    return "Hier eingeben";
+  }
+  phoneSetupOrCode(address: string): string {
+    return "Oder öffne " + address + " und gib diesen Code ein:";
+  }
+  phoneSetupWaiting(timeLeft: string): string {
+    return "Warte auf dein Handy · noch " + timeLeft;
+  }
+  get phoneSetupPrivacy(): string {
+    return "Ende-zu-Ende-verschlüsselt: Nur dieser PC kann die Daten lesen.";
+  }
+  phoneSetupOfflineText(app: string): string {
+    return app + " braucht für den Code kurz Internet. Prüfe deine Verbindung und versuche es erneut.";
+  }
+  get phoneSetupFailedTitle(): string {
+    return "Das hat nicht geklappt";
+  }
+  get phoneSetupExpiredTitle(): string {
+    return "Der Code ist abgelaufen";
+  }
+  get phoneSetupExpiredText(): string {
+    return "Ein Code gilt 10 Minuten. Hol dir einen neuen und scanne ihn erneut.";
+  }
+  get phoneSetupDeclinedTitle(): string {
+    return "Auf dem Handy abgebrochen";
+  }
+  get phoneSetupDeclinedText(): string {
+    return "Es wurde nichts hinzugefügt. Hol dir einen neuen Code, um es erneut zu versuchen.";
+  }
+  get cloudFailed(): string {
+    return "Das hat nicht geklappt.";
+  }
+
+  get phoneSetupFix(): string {
+    return "Hier korrigieren";
+  }
+
+  get setupCountMovies(): string {
+    return "Filme";
+  }
+  get setupCountSeries(): string {
+    return "Serien";
+  }
 }

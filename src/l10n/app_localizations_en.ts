@@ -1811,4 +1811,93 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "Reconnected\nPicking up where you left off";
   }
+  get setupBack(): string {
+    return "Back";
+  }
+  get setupBackHint(): string {
+    return "Back (Esc)";
+  }
+  get welcomeCreateAccount(): string {
+    return "Create account";
+  }
+  get welcomeSignIn(): string {
+    return "Sign in";
+  }
+  get welcomeLocal(): string {
+    return "Use without an account";
+  }
+  get welcomePhoneTitle(): string {
+    return "Sign in with your phone";
+  }
+  get welcomePhoneText(): string {
+    return "Scan the code with your camera and sign in there. This PC is connected right after.";
+  }
+  welcomePhoneOrCode(accountPage: string): string {
+    return "Or enter the code at " + accountPage + ".";
+  }
+  get welcomeCodeOffline(): string {
+    return "No connection right now. The code appears as soon as you are online.";
+  }
+  get welcomeCodeExpired(): string {
+    return "The code has expired.";
+  }
+  phoneSetupCodeLabel(code: string): string {
+    return "Code " + code;
+  }
+  get phoneSetupStarting(): string {
+    return "Getting a code …";
+  }
+  get phoneSetupNewCode(): string {
+    return "New code";
+  }
+  get phoneSetupTitle(): string {
+    return "Enter on your phone";
+  }
+  get phoneSetupText(): string {
+    return "Scan the QR code with your phone’s camera and enter your login there, for example from your provider’s email.";
+  }
+  get phoneSetupManual(): string {
+    return "Enter it here";
+  }
+  phoneSetupOrCode(address: string): string {
+    return "Or open " + address + " and enter this code:";
+  }
+  phoneSetupWaiting(timeLeft: string): string {
+    return "Waiting for your phone · " + timeLeft + " left";
+  }
+  get phoneSetupPrivacy(): string {
+    return "End-to-end encrypted: only this PC can read the details.";
+  }
+  phoneSetupOfflineText(app: string): string {
+    return app + " briefly needs the internet for the code. Check your connection and try again.";
+  }
+  get phoneSetupFailedTitle(): string {
+    return "That didn’t work";
+  }
+  get phoneSetupExpiredTitle(): string {
+    return "The code has expired";
+  }
+  get phoneSetupExpiredText(): string {
+    return "A code is valid for 10 minutes. Get a new one and scan it again.";
+  }
+  get phoneSetupDeclinedTitle(): string {
+    return "Cancelled on your phone";
+  }
+  get phoneSetupDeclinedText(): string {
+    return "Nothing was added. Get a new code to try again.";
+  }
+  get cloudFailed(): string {
+    return "That didn't work.";
+  }
+
+  get phoneSetupFix(): string {
+    return "Fix it here";
+  }
+
+  get setupCountMovies(): string {
+    return "Movies";
+  }
+  get setupCountSeries(): string {
+    return "Series";
+  }
 }

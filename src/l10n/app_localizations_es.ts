@@ -1809,4 +1809,93 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "Reconectado\nSeguimos donde lo dejaste";
   }
+  get setupBack(): string {
+    return "Atrás";
+  }
+  get setupBackHint(): string {
+    return "Atrás (Esc)";
+  }
+  get welcomeCreateAccount(): string {
+    return "Crear cuenta";
+  }
+  get welcomeSignIn(): string {
+    return "Iniciar sesión";
+  }
+  get welcomeLocal(): string {
+    return "Usar sin cuenta";
+  }
+  get welcomePhoneTitle(): string {
+    return "Inicia sesión con tu móvil";
+  }
+  get welcomePhoneText(): string {
+    return "Escanea el código con la cámara e inicia sesión allí. Este PC se conecta justo después.";
+  }
+  welcomePhoneOrCode(accountPage: string): string {
+    return "O ingresa el código en " + accountPage + ".";
+  }
+  get welcomeCodeOffline(): string {
+    return "Ahora no hay conexión. El código aparecerá en cuanto estés en línea.";
+  }
+  get welcomeCodeExpired(): string {
+    return "El código ha caducado.";
+  }
+  phoneSetupCodeLabel(code: string): string {
+    return "Código " + code;
+  }
+  get phoneSetupStarting(): string {
+    return "Obteniendo un código …";
+  }
+  get phoneSetupNewCode(): string {
+    return "Nuevo código";
+  }
+  get phoneSetupTitle(): string {
+    return "Introducir en el móvil";
+  }
+  get phoneSetupText(): string {
+    return "Escanea el código QR con la cámara de tu móvil e introduce allí tus datos de acceso, por ejemplo los del correo de tu proveedor.";
+  }
+  get phoneSetupManual(): string {
+    return "Introducir aquí";
+  }
+  phoneSetupOrCode(address: string): string {
+    return "O abre " + address + " e introduce este código:";
+  }
+  phoneSetupWaiting(timeLeft: string): string {
+    return "Esperando a tu móvil · quedan " + timeLeft;
+  }
+  get phoneSetupPrivacy(): string {
+    return "Cifrado de extremo a extremo: solo este PC puede leer los datos.";
+  }
+  phoneSetupOfflineText(app: string): string {
+    return app + " necesita internet un momento para el código. Comprueba tu conexión e inténtalo de nuevo.";
+  }
+  get phoneSetupFailedTitle(): string {
+    return "Eso no funcionó";
+  }
+  get phoneSetupExpiredTitle(): string {
+    return "El código ha caducado";
+  }
+  get phoneSetupExpiredText(): string {
+    return "Un código es válido durante 10 minutos. Obtén uno nuevo y vuelve a escanearlo.";
+  }
+  get phoneSetupDeclinedTitle(): string {
+    return "Cancelado en tu móvil";
+  }
+  get phoneSetupDeclinedText(): string {
+    return "No se añadió nada. Obtén un código nuevo para intentarlo otra vez.";
+  }
+  get cloudFailed(): string {
+    return "Eso no funcionó.";
+  }
+
+  get phoneSetupFix(): string {
+    return "Corregir aquí";
+  }
+
+  get setupCountMovies(): string {
+    return "Películas";
+  }
+  get setupCountSeries(): string {
+    return "Series";
+  }
 }

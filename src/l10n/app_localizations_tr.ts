@@ -1802,4 +1802,93 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "Yeniden bağlandı\nKaldığın yerden devam ediliyor";
   }
+  get setupBack(): string {
+    return "Geri";
+  }
+  get setupBackHint(): string {
+    return "Geri (Esc)";
+  }
+  get welcomeCreateAccount(): string {
+    return "Hesap oluştur";
+  }
+  get welcomeSignIn(): string {
+    return "Giriş yap";
+  }
+  get welcomeLocal(): string {
+    return "Hesapsız kullan";
+  }
+  get welcomePhoneTitle(): string {
+    return "Telefonunla giriş yap";
+  }
+  get welcomePhoneText(): string {
+    return "Kodu kameranla tara ve orada giriş yap. Bu bilgisayar hemen ardından bağlanır.";
+  }
+  welcomePhoneOrCode(accountPage: string): string {
+    return "Ya da kodu " + accountPage + " adresinde gir.";
+  }
+  get welcomeCodeOffline(): string {
+    return "Şu an bağlantı yok. Çevrimiçi olduğunda kod görünür.";
+  }
+  get welcomeCodeExpired(): string {
+    return "Kodun süresi doldu.";
+  }
+  phoneSetupCodeLabel(code: string): string {
+    return "Kod " + code;
+  }
+  get phoneSetupStarting(): string {
+    return "Kod alınıyor …";
+  }
+  get phoneSetupNewCode(): string {
+    return "Yeni kod";
+  }
+  get phoneSetupTitle(): string {
+    return "Telefonda gir";
+  }
+  get phoneSetupText(): string {
+    return "QR kodunu telefonunun kamerasıyla tara ve giriş bilgilerini orada gir, örneğin sağlayıcının e-postasından.";
+  }
+  get phoneSetupManual(): string {
+    return "Burada gir";
+  }
+  phoneSetupOrCode(address: string): string {
+    return "Ya da " + address + " adresini aç ve bu kodu gir:";
+  }
+  phoneSetupWaiting(timeLeft: string): string {
+    return "Telefonun bekleniyor · " + timeLeft + " kaldı";
+  }
+  get phoneSetupPrivacy(): string {
+    return "Uçtan uca şifreli: Bilgileri yalnızca bu bilgisayar okuyabilir.";
+  }
+  phoneSetupOfflineText(app: string): string {
+    return app + " kod için kısa süreliğine internete ihtiyaç duyar. Bağlantını kontrol et ve tekrar dene.";
+  }
+  get phoneSetupFailedTitle(): string {
+    return "Bu işe yaramadı";
+  }
+  get phoneSetupExpiredTitle(): string {
+    return "Kodun süresi doldu";
+  }
+  get phoneSetupExpiredText(): string {
+    return "Bir kod 10 dakika geçerlidir. Yeni bir kod al ve tekrar tara.";
+  }
+  get phoneSetupDeclinedTitle(): string {
+    return "Telefonunda iptal edildi";
+  }
+  get phoneSetupDeclinedText(): string {
+    return "Hiçbir şey eklenmedi. Tekrar denemek için yeni bir kod al.";
+  }
+  get cloudFailed(): string {
+    return "Bu işe yaramadı.";
+  }
+
+  get phoneSetupFix(): string {
+    return "Burada düzelt";
+  }
+
+  get setupCountMovies(): string {
+    return "Filmler";
+  }
+  get setupCountSeries(): string {
+    return "Diziler";
+  }
 }

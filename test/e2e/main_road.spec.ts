@@ -201,7 +201,7 @@ async function chooseFavorites(page: Page, t: { next: RegExp; done: RegExp }, pi
 }
 
 const english = {
-  without: /Continue without an account/,
+  without: /Use without an account/,
   tab: /M3U link/,
   address: /Playlist address/,
   add: /^Add$/,
@@ -344,7 +344,7 @@ test.describe("in Arabic", () => {
       await page.goto(host.url);
       await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
       await addM3u(page, `${streams.origin}/list.m3u`, {
-        without: /المتابعة بدون حساب/,
+        without: /الاستخدام بدون حساب/,
         tab: /رابط M3U/,
         address: /عنوان القائمة/,
         add: /^إضافة$/,

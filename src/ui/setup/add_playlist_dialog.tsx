@@ -1,15 +1,23 @@
-import { useEffect, useMemo, useState } from "react";
+import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope, useAppLocale } from "../../app";
+import { AppSlots } from "../../app_slots";
 import { ValueNotifier } from "../../core/change_notifier";
+import type { Playlist } from "../../data/playlist";
 import { translator } from "../../l10n/app_localizations";
+import type { ProfileController } from "../../state/profile_controller";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { showAppToast } from "../widgets/app_toast";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
+import { type PhonePlaylist, PhoneSetup, PhoneSetupStatus } from "./phone_setup";
+import { PhoneSetupView } from "./phone_setup_view";
 import { PlaylistDraft } from "./playlist_draft";
 import { PlaylistFormView } from "./playlist_form_view";
-import { favoritesToast, LoadingView, SuccessView } from "./setup_page";
+import { noAccount, type SetupAccount } from "./setup_account";
+import { isEscape, LoadingView } from "./setup_kit";
+import { AccountRouteHost, favoritesToast } from "./setup_page";
+import { SuccessView } from "./success_view";
 
 enum AddStep {
   form = 0,
@@ -17,20 +25,76 @@ enum AddStep {
   success = 2,
 }
 
-/** The prefill of the open dialog; none while it is closed. */
-const openDialog = new ValueNotifier<Record<string, unknown> | null>(null);
-
-/** Opens the add-playlist dialog over the running program, filled from an add link when given. */
-export function showAddPlaylistDialog(prefill: Record<string, unknown> = {}): void {
-  openDialog.value = { ...prefill };
+interface OpenDialog {
+  prefill: Record<string, unknown>;
+  closed: () => void;
 }
 
-/** Where the dialog shows; the home page places it once. */
+/** The open dialog; none while it is closed. */
+const openDialog = new ValueNotifier<OpenDialog | null>(null);
+
+/** What the dialog calls of neighbouring services; replaceable. */
+export const addDialogHooks: {
+  account: () => SetupAccount;
+  /** Asks which profiles see a new playlist, when there are several. */
+  askPlaylistProfiles: (profiles: ProfileController, playlist: Playlist) => Promise<void>;
+} = {
+  account: () => noAccount,
+  // The profile assignment sheet belongs to the profiles; until it exists every profile sees
+  // a new playlist, as a playlist without an assignment does.
+  askPlaylistProfiles: async () => {},
+};
+
+/**
+ * Opens the add-playlist dialog over the running program, filled from an add link when given.
+ * Completes once it has closed and each new playlist was offered to the profile prompt.
+ */
+export function showAddPlaylistDialog(prefill: Record<string, unknown> = {}): Promise<void> {
+  if (openDialog.value) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    openDialog.value = { prefill: { ...prefill }, closed: resolve };
+  });
+}
+
+/** Where the dialog and the account route show; the home page places it once. */
 export function AddPlaylistDialogHost() {
+  return (
+    <>
+      <AddDialogSlot />
+      <AccountRouteHost />
+    </>
+  );
+}
+
+function AddDialogSlot() {
   const { app } = AppScope.of();
-  const prefill = useListenable(openDialog, (n) => n.value);
-  if (!prefill || app.kidsRules) return null;
-  return <AddPlaylistDialog prefill={prefill} onClose={() => (openDialog.value = null)} />;
+  const open = useListenable(openDialog, (n) => n.value);
+  const before = useRef<Set<string> | null>(null);
+  const blocked = open !== null && !!app.kidsRules;
+  useEffect(() => {
+    if (!open) return;
+    if (blocked) {
+      // Kids rules keep playlists as they are.
+      openDialog.value = null;
+      open.closed();
+      return;
+    }
+    before.current = new Set(app.playlistBook.playlists.map((p) => p.id));
+  }, [open, blocked, app]);
+  if (!open || blocked) return null;
+  const close = async () => {
+    openDialog.value = null;
+    const noted = before.current ?? new Set<string>();
+    const profiles = AppSlots.profiles;
+    try {
+      if (profiles)
+        for (const p of app.playlistBook.playlists)
+          if (!noted.has(p.id)) await addDialogHooks.askPlaylistProfiles(profiles, p);
+    } finally {
+      open.closed();
+    }
+  };
+  return <AddPlaylistDialog prefill={open.prefill} onClose={() => void close()} />;
 }
 
 function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unknown>; onClose: () => void }) {
@@ -46,26 +110,55 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     () => new AddPlaylistJob(app, epg as unknown as AddJobGuide, vod as unknown as AddJobLibrary),
     [app, epg, vod],
   );
-  const [step, setStep] = useState(AddStep.form);
+  const [step, setStepState] = useState(AddStep.form);
+  const stepRef = useRef(step);
+  const setStep = (s: AddStep) => {
+    stepRef.current = s;
+    setStepState(s);
+  };
+  const alive = useRef(true);
+  const [phone, setPhoneState] = useState<PhoneSetup | null>(null);
+  const phoneRef = useRef<PhoneSetup | null>(null);
   useListenable(job);
-  useEffect(
-    () => () => {
+
+  const closePhone = (rebuild = true) => {
+    const p = phoneRef.current;
+    if (!p) return;
+    p.removeListener(phoneChanged);
+    p.dispose();
+    phoneRef.current = null;
+    if (rebuild && alive.current) setPhoneState(null);
+  };
+  const phoneChanged = () => {
+    if (!alive.current) return;
+    // The dialog already shows the success step; the panel goes after this notification.
+    if (phoneRef.current?.status === PhoneSetupStatus.done) setTimeout(() => closePhone(), 0);
+    else setPhoneState(phoneRef.current);
+  };
+
+  const closePhoneRef = useRef(closePhone);
+  closePhoneRef.current = closePhone;
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      closePhoneRef.current(false);
       job.cancel();
       job.dispose();
       draft.dispose();
-    },
-    [job, draft],
-  );
+    };
+  }, [job, draft]);
 
   const submit = async () => {
     if (!draft.canSubmit || job.running) return;
     draft.setFailure(null);
     setStep(AddStep.loading);
     const ok = await job.run(draft);
-    if (ok) setStep((s) => (s === AddStep.loading ? AddStep.success : s));
+    if (!alive.current || stepRef.current !== AddStep.loading) return;
+    if (ok) setStep(AddStep.success);
     else if (job.failure) {
       draft.setFailure(job.failure);
-      setStep((s) => (s === AddStep.loading ? AddStep.form : s));
+      setStep(AddStep.form);
     }
   };
   const cancel = () => {
@@ -73,17 +166,77 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     setStep(AddStep.form);
   };
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape") return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      if (step === AddStep.loading) cancel();
-      else onClose();
-    };
-    window.addEventListener("keydown", onKey, true);
-    return () => window.removeEventListener("keydown", onKey, true);
-  });
+  const addFromPhone = async (p: PhonePlaylist) => {
+    if (job.running) return { failure: null, ok: false };
+    draft.setFailure(null);
+    setStep(AddStep.loading);
+    const ok = await job.runSource(p.source, p.guide, p.name, p.tab);
+    const here = alive.current && stepRef.current === AddStep.loading;
+    if (ok) {
+      if (here) setStep(AddStep.success);
+      return { failure: null, ok: true };
+    }
+    if (here) {
+      setStep(AddStep.form);
+      return { failure: job.failure, ok: false };
+    }
+    return { failure: null, ok: false };
+  };
+  const account = addDialogHooks.account();
+  const openPhone = () => {
+    closePhone(false);
+    const p = new PhoneSetup(account, addFromPhone, async () => {
+      await account.confirmPairedAccount(app.playlistBook.playlists.length > 0, true);
+    });
+    phoneRef.current = p;
+    p.addListener(phoneChanged);
+    setPhoneState(p);
+    void p.start();
+  };
+  const fixFromPhone = (p: PhonePlaylist) => {
+    const failure = phoneRef.current?.noteFailure ?? null;
+    draft.prefill(p.raw);
+    draft.setFailure(failure);
+    closePhone();
+  };
+
+  const onEscape = () => {
+    if (stepRef.current === AddStep.loading) cancel();
+    else if (stepRef.current === AddStep.form && phoneRef.current) closePhone();
+    else onClose();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (!isEscape(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    onEscape();
+  };
+
+  let content: React.ReactNode;
+  if (step === AddStep.form) {
+    content = (
+      <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "30px 36px 28px 36px" }}>
+        {phone ? (
+          <PhoneSetupView phone={phone} onManual={() => closePhone()} onFix={fixFromPhone} />
+        ) : (
+          <PlaylistFormView
+            draft={draft}
+            onSubmit={() => void submit()}
+            onPhone={openPhone}
+            language={language}
+          />
+        )}
+      </div>
+    );
+  } else if (step === AddStep.loading) {
+    content = (
+      <LoadingView stage={Math.min(4, Math.max(1, job.stage))} count={job.channelCount} onCancel={cancel} />
+    );
+  } else if (job.summary) {
+    content = <SuccessView summary={job.summary} onContinue={onClose} label={t.cloudDone} />;
+  } else {
+    content = <LoadingView stage={3} count={job.channelCount} onCancel={onClose} />;
+  }
 
   return (
     <div
@@ -91,6 +244,7 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
       aria-modal="true"
       aria-label={t.setupPlaylistTitle}
       data-dialog="add-playlist"
+      onKeyDown={onKey}
       style={{
         position: "fixed",
         inset: 0,
@@ -107,30 +261,28 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
         style={{
           position: "relative",
           width: 600,
+          maxWidth: "calc(100vw - 32px)",
           height: "clamp(420px, calc(100vh - 80px), 720px)",
           background: "#18181a",
           borderRadius: 16,
-          overflowY: "auto",
+          overflow: "hidden",
           boxSizing: "border-box",
-          padding: "30px 36px 28px 36px",
         }}
       >
-        <div style={{ position: "absolute", top: 12, insetInlineEnd: 12 }}>
+        <div
+          key={`${step}${phone ? "p" : ""}`}
+          data-add-step={AddStep[step]}
+          style={{ position: "absolute", inset: 0, animation: "orvinta-fade 200ms ease-out" }}
+        >
+          {content}
+        </div>
+        <div style={{ position: "absolute", top: 12, insetInlineEnd: 12, zIndex: 1 }}>
           <AppButton
             kind={AppButtonKind.icon}
             icon={<PlayerIcon name="close" />}
             tooltip={t.uiClose}
             onPressed={onClose}
           />
-        </div>
-        <div key={step} style={{ animation: "orvinta-fade 200ms ease-out" }}>
-          {step === AddStep.form ? (
-            <PlaylistFormView draft={draft} onSubmit={() => void submit()} language={language} />
-          ) : step === AddStep.loading ? (
-            <LoadingView job={job} onCancel={cancel} />
-          ) : (
-            <SuccessView job={job} onContinue={onClose} language={language} label={t.cloudDone} />
-          )}
         </div>
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
-import { AppButton } from "../widgets/app_button";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { FlagIcon } from "../widgets/flag_icon";
 import { countryName } from "../widgets/formatting";
@@ -10,6 +9,7 @@ import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import type { ChannelChoice } from "./channel_choice";
 import { ChoiceTile, SetupSearchField, titleStyle } from "./countries_view";
+import { SetupButton } from "./setup_kit";
 
 const grey = argb(0xff98989d);
 
@@ -152,7 +152,7 @@ export function ChannelsView({
         <div style={{ color: grey }}>{query.trim() ? t.setupNoChannelMatch : t.setupNoChannels}</div>
       )}
       <div ref={footer} style={{ display: "flex", alignItems: "center", gap: 16 }}>
-        <AppButton label={label ?? t.cloudDone} onPressed={onContinue} />
+        <SetupButton label={label ?? t.cloudDone} onPressed={onContinue} />
         <span style={{ color: grey, fontSize: 13 }}>{t.setupPickHint}</span>
       </div>
     </div>

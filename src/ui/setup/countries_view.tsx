@@ -1,14 +1,13 @@
 import { type CSSProperties, useState } from "react";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
-import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { FlagIcon } from "../widgets/flag_icon";
 import { countryName } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import type { CountryChoice } from "./setup_flow";
-import { setupNumber } from "./setup_kit";
+import { SetupButton, SetupButtonKind, SetupSwitch, setupNumber } from "./setup_kit";
 
 const grey = argb(0xff98989d);
 
@@ -230,8 +229,8 @@ export function CountriesView({
               </div>
               {choice.showMoreButton ? (
                 <div>
-                  <AppButton
-                    kind={AppButtonKind.quiet}
+                  <SetupButton
+                    kind={SetupButtonKind.ghost}
                     compact
                     label={choice.expanded ? t.setupFewerCountries : t.setupMoreCountries(choice.hiddenCount)}
                     onPressed={() => choice.toggleMore()}
@@ -240,7 +239,7 @@ export function CountriesView({
               ) : null}
             </>
           ) : null}
-          <label
+          <div
             style={{
               display: "flex",
               alignItems: "center",
@@ -254,19 +253,16 @@ export function CountriesView({
               <span>{t.setupAdult}</span>
               <span style={{ fontSize: 13, color: grey }}>{t.setupAdultNote}</span>
             </span>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-checked={choice.showAdult}
-              aria-label={t.setupAdult}
-              checked={choice.showAdult}
-              onChange={() => choice.toggleAdult()}
+            <SetupSwitch
+              value={choice.showAdult}
+              label={t.setupAdult}
+              onChanged={() => choice.toggleAdult()}
             />
-          </label>
+          </div>
         </>
       )}
       <div>
-        <AppButton label={t.setupNext} onPressed={choice ? onContinue : undefined} />
+        <SetupButton label={t.setupNext} onPressed={choice ? onContinue : null} />
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
-import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { formatDate } from "../widgets/formatting";
 import { ChevronRightIcon } from "../widgets/icons";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -16,6 +15,8 @@ import {
   PlaylistField,
   PlaylistTab,
 } from "./playlist_draft";
+import { SetupButton, SetupButtonKind, SetupTextField } from "./setup_kit";
+import { SetupIcon } from "./setup_symbols";
 
 const red = 0xffff453a;
 const amber = 0xffffd60a;
@@ -81,22 +82,6 @@ export function _Group({ children }: { children: ReactNode[] }) {
 
 const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, color: argb(0xffd1d1d6), marginBottom: 6 };
 
-function inputStyle(error: boolean): CSSProperties {
-  return {
-    width: "100%",
-    boxSizing: "border-box",
-    height: 40,
-    padding: "0 12px",
-    borderRadius: 10,
-    background: "rgba(255,255,255,0.1)",
-    color: "inherit",
-    font: "inherit",
-    fontSize: 14,
-    border: error ? `1.5px solid ${withAlpha(red, 0.7)}` : "1.5px solid transparent",
-    outline: "none",
-  };
-}
-
 function Field({
   label,
   value,
@@ -123,29 +108,21 @@ function Field({
   ariaLabel: string;
 }) {
   return (
-    <label style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
+    <div style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
       <span style={labelStyle}>{label}</span>
-      <span style={{ position: "relative", display: "block" }}>
-        <input
-          aria-label={ariaLabel}
-          aria-invalid={error || undefined}
-          value={value}
-          type={type}
-          dir={ltr ? "ltr" : undefined}
-          placeholder={placeholder}
-          // biome-ignore lint/a11y/noAutofocus: the first field of a tab takes focus as it appears
-          autoFocus={autoFocus}
-          spellCheck={false}
-          autoComplete="off"
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") onSubmit();
-          }}
-          style={inputStyle(error)}
-        />
-        {trailing}
-      </span>
-    </label>
+      <SetupTextField
+        label={ariaLabel}
+        error={error}
+        value={value}
+        obscure={type === "password"}
+        ltr={ltr}
+        hint={placeholder}
+        autoFocus={autoFocus}
+        onChanged={onChange}
+        onSubmitted={onSubmit}
+        suffix={trailing}
+      />
+    </div>
   );
 }
 
@@ -162,10 +139,13 @@ const tabLabels = (): [PlaylistTab, string][] => {
 export function PlaylistFormView({
   draft,
   onSubmit,
+  onPhone,
   language,
 }: {
   draft: PlaylistDraft;
   onSubmit: () => void;
+  /** Opens the entry on a phone. */
+  onPhone?: () => void;
   language: string;
 }) {
   useListenable(draft);
@@ -252,9 +232,8 @@ export function PlaylistFormView({
                   draft.togglePassword();
                 }}
                 style={{
-                  position: "absolute",
-                  insetInlineEnd: 6,
-                  top: 8,
+                  display: "inline-flex",
+                  padding: 0,
                   background: "none",
                   border: "none",
                   color: "inherit",
@@ -346,9 +325,10 @@ export function PlaylistFormView({
             {formatFileSize(draft.fileSize ?? 0, language)}
           </div>
         </div>
-        <AppButton
-          kind={AppButtonKind.quiet}
+        <SetupButton
+          kind={SetupButtonKind.secondary}
           compact
+          autoFocus
           label={t.backupImportOtherFile}
           onPressed={() => draft.clearFile()}
         />
@@ -361,6 +341,17 @@ export function PlaylistFormView({
       <div>
         <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{t.setupPlaylistTitle}</h1>
         <div style={{ color: argb(0xff98989d), marginTop: 6 }}>{t.setupPlaylistText}</div>
+        {onPhone ? (
+          <div style={{ marginTop: 8, marginInlineStart: -8 }}>
+            <SetupButton
+              kind={SetupButtonKind.text}
+              label={t.phoneSetupTitle}
+              leading={<SetupIcon name="phone" />}
+              trailing={<ChevronRightIcon size={16} />}
+              onPressed={onPhone}
+            />
+          </div>
+        ) : null}
       </div>
       <div role="tablist" aria-label={t.setupTabsLabel} style={{ display: "flex", gap: 20 }}>
         {tabLabels().map(([tab, label]) => (
@@ -406,11 +397,11 @@ export function PlaylistFormView({
         />
         {draft.tab !== PlaylistTab.xtream ? (
           <div>
-            <AppButton
-              kind={AppButtonKind.quiet}
+            <SetupButton
+              kind={SetupButtonKind.ghost}
               compact
               label={t.setupEpgToggle}
-              icon={
+              leading={
                 <span
                   style={{
                     display: "inline-block",
@@ -462,7 +453,7 @@ export function PlaylistFormView({
       </div>
       {draft.failure ? <AddFailureCard failure={draft.failure} /> : null}
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
-        <AppButton label={t.setupAdd} onPressed={draft.canSubmit ? submit : undefined} />
+        <SetupButton label={t.setupAdd} onPressed={draft.canSubmit ? submit : null} />
       </div>
     </div>
   );

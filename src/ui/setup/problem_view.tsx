@@ -1,9 +1,9 @@
-import type { ReactNode } from "react";
 import { translator } from "../../l10n/app_localizations";
-import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { argb } from "../widgets/theme";
+import { SetupButton, SetupButtonKind, SetupCanvas, SetupSymbol, setupColors } from "./setup_kit";
+import type { SetupSymbolName } from "./setup_symbols";
 
-/** The full-screen problem layout of the setup: symbol, title, message and its actions. */
+/** The problem page of the setup: symbol, title, message and its actions. */
 export function ProblemView({
   icon,
   title,
@@ -12,7 +12,7 @@ export function ProblemView({
   onAction,
   onWithoutAccount,
 }: {
-  icon: ReactNode;
+  icon: SetupSymbolName;
   title: string;
   message: string;
   actionLabel: string;
@@ -20,34 +20,26 @@ export function ProblemView({
   onWithoutAccount?: () => void;
 }) {
   return (
-    <div aria-live="polite" style={{ maxWidth: 480, display: "flex", flexDirection: "column", gap: 14 }}>
+    <SetupCanvas maxWidth={480}>
       <div
-        aria-hidden
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: 16,
-          background: "rgba(255,255,255,0.08)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: 26,
-        }}
+        data-problem={icon}
+        aria-live="polite"
+        style={{ display: "flex", flexDirection: "column", gap: 14 }}
       >
-        {icon}
+        <SetupSymbol symbol={icon} />
+        <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{title}</h1>
+        <div style={{ color: argb(setupColors.secondary) }}>{message}</div>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
+          <SetupButton label={actionLabel} autoFocus onPressed={onAction} />
+          {onWithoutAccount ? (
+            <SetupButton
+              kind={SetupButtonKind.ghost}
+              label={translator().setupWithoutAccount}
+              onPressed={onWithoutAccount}
+            />
+          ) : null}
+        </div>
       </div>
-      <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{title}</h1>
-      <div style={{ color: argb(0xff98989d) }}>{message}</div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-        <AppButton label={actionLabel} onPressed={onAction} />
-        {onWithoutAccount ? (
-          <AppButton
-            kind={AppButtonKind.quiet}
-            label={translator().setupWithoutAccount}
-            onPressed={onWithoutAccount}
-          />
-        ) : null}
-      </div>
-    </div>
+    </SetupCanvas>
   );
 }

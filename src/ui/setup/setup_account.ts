@@ -1,0 +1,118 @@
+import type { ChangeNotifier } from "../../core/change_notifier";
+import { translator } from "../../l10n/app_localizations";
+
+/** The states of a pairing with the account service. */
+export enum PairingState {
+  waiting = "waiting",
+  received = "received",
+  approved = "approved",
+  declined = "declined",
+  expired = "expired",
+  failed = "failed",
+}
+
+/** One pairing request: a code the user confirms elsewhere, valid for a while. */
+export interface PairingSession {
+  readonly code: string;
+  readonly webLink: string;
+  /** Milliseconds since the epoch. */
+  readonly expiry: number;
+  readonly purpose: string;
+  readonly bind: boolean;
+  /** Observable: notifies on every change of state or of the browser-confirmed flag. */
+  readonly changes: ChangeNotifier;
+  readonly state: PairingState;
+  readonly browserConfirmed: boolean;
+  readonly errorText: string | null;
+  readonly declineReason: string | null;
+  readonly payload: Record<string, unknown> | null;
+  readonly cancelled: boolean;
+  cancel(): void;
+}
+
+/** The account service cannot be reached. */
+export class ApiOffline extends Error {
+  constructor(message = "offline") {
+    super(message);
+    this.name = "ApiOffline";
+  }
+}
+
+/** The account service is busy. */
+export class ServerBusy extends Error {
+  constructor(message = "busy") {
+    super(message);
+    this.name = "ServerBusy";
+  }
+}
+
+/** What the setup needs of the cloud account: the session, pairing and their texts. */
+export interface SetupAccount {
+  readonly hasSession: boolean;
+  /** This device's name as it pairs and registers. */
+  readonly deviceLabel: string;
+  startPairing(purpose: "signin" | "setup", options?: { bind?: boolean }): Promise<PairingSession>;
+  /** Whether a session exists after the take-over question (asked only with playlists). */
+  confirmPairedAccount(hasPlaylists: boolean, decision: boolean): Promise<boolean>;
+  maskedAccountLabel(): string;
+  errorText(error: unknown): string;
+}
+
+const codeAlphabet = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
+
+/** A pairing code for display: upper case, only unambiguous characters, at most six, "ABC-DEF". */
+export function formatPairCode(code: string): string {
+  const kept = [...code.toUpperCase()]
+    .filter((c) => codeAlphabet.includes(c))
+    .slice(0, 6)
+    .join("");
+  return kept.length >= 4 ? `${kept.slice(0, 3)}-${kept.slice(3)}` : kept;
+}
+
+export function displayCode(session: PairingSession | null): string {
+  return session ? formatPairCode(session.code) : "";
+}
+
+export function declinedWithoutAccount(session: PairingSession): boolean {
+  return session.declineReason === "noaccount";
+}
+
+/** The sign-in link with "mode=signin" and "lang=de" as they apply, before any "#" part. */
+export function browserLink(link: string, language: string, signIn = false): string {
+  const extra: string[] = [];
+  if (signIn) extra.push("mode=signin");
+  if (language === "de") extra.push("lang=de");
+  if (extra.length === 0) return link;
+  const hash = link.indexOf("#");
+  const head = hash < 0 ? link : link.slice(0, hash);
+  const tail = hash < 0 ? "" : link.slice(hash);
+  return head + (head.includes("?") ? "&" : "?") + extra.join("&") + tail;
+}
+
+/** Offline and busy answers show the offline page; everything else is a failure. */
+export function isOfflineError(e: unknown): boolean {
+  return e instanceof ApiOffline || e instanceof ServerBusy;
+}
+
+/**
+ * Stand-in until the account service exists on this platform: nobody is signed in and every
+ * pairing request answers that the service cannot be reached, so the setup shows its offline
+ * pages and keeps offering to go on without an account.
+ */
+export const noAccount: SetupAccount = {
+  hasSession: false,
+  deviceLabel: typeof navigator === "undefined" ? "PC" : navigator.platform || "PC",
+  startPairing: async () => {
+    throw new ApiOffline("no account service");
+  },
+  confirmPairedAccount: async () => false,
+  maskedAccountLabel: () => "",
+  errorText: () => translator().cloudFailed,
+};
+
+/** The vendor's web site and its pages; a deployment setting. */
+export const vendorSite = { address: "orvinta.app" };
+
+export function vendorPage(path: string): string {
+  return `${vendorSite.address}${path}`;
+}

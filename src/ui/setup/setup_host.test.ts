@@ -1,0 +1,353 @@
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createServices } from "../../../host/host";
+import { parseHostArgs } from "../../../host/options";
+import { startM3uServer } from "../../../test/fixtures/m3u_server";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { MemoryBudget } from "../../core/memory_budget";
+import { M3uUrlSource } from "../../data/source_detect";
+import { AppStorage } from "../../data/storage";
+import { PlatformChannel } from "../../platform/channel";
+import { loopbackPair } from "../../platform/endpoint";
+import { ChannelFiles, Files } from "../../platform/files";
+import { AndroidSecureBytes, SecureBytes } from "../../platform/secure_bytes";
+import { pendingAddLink } from "../../state/add_link";
+import { AppController } from "../../state/app_controller";
+import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
+import { onboardingAppOf } from "./onboarding_plan";
+import { PlaylistTab } from "./playlist_draft";
+import { ApiOffline, type PairingSession, PairingState, type SetupAccount } from "./setup_account";
+import { AccountMode, SetupContext, SetupStep } from "./setup_flow";
+import { SetupHost, type SetupTelemetry, WelcomeCodeState } from "./setup_host";
+
+/** A pairing of the account service, moved by the test. */
+class FakePairing implements PairingSession {
+  readonly changes = new ChangeNotifier();
+  state = PairingState.waiting;
+  browserConfirmed = false;
+  errorText: string | null = null;
+  declineReason: string | null = null;
+  payload: Record<string, unknown> | null = null;
+  cancelled = false;
+  readonly expiry = Date.now() + 600_000;
+  constructor(
+    readonly code: string,
+    readonly purpose: string,
+    readonly bind: boolean,
+    readonly webLink = "https://vendor.test/pair?id=1#k",
+  ) {}
+  cancel(): void {
+    this.cancelled = true;
+  }
+  set(state: PairingState, more: Partial<FakePairing> = {}): void {
+    Object.assign(this, more);
+    this.state = state;
+    this.changes.notifyListeners();
+  }
+}
+
+class FakeAccount implements SetupAccount {
+  hasSession = false;
+  deviceLabel = "Desk";
+  sessions: FakePairing[] = [];
+  offline = false;
+  confirm = true;
+  async startPairing(purpose: "signin" | "setup", options: { bind?: boolean } = {}) {
+    if (this.offline) throw new ApiOffline();
+    const s = new FakePairing(`abc${this.sessions.length}x`, purpose, options.bind ?? false);
+    this.sessions.push(s);
+    return s;
+  }
+  async confirmPairedAccount() {
+    this.hasSession = this.confirm;
+    return this.confirm;
+  }
+  maskedAccountLabel = () => "a***";
+  errorText = (e: unknown) => String(e);
+  get last(): FakePairing {
+    return this.sessions[this.sessions.length - 1];
+  }
+}
+
+let dir: string;
+let hosts: SetupHost[] = [];
+let apps: AppController[] = [];
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-setup-"));
+  await mkdir(join(dir, "data"));
+  vi.stubEnv("ORVINTA_KEY_FILE", join(dir, "config", "device.key"));
+});
+
+afterEach(async () => {
+  for (const h of hosts) h.dispose();
+  hosts = [];
+  for (const a of apps) await a.flush();
+  apps = [];
+  pendingAddLink.value = null;
+  vi.unstubAllEnvs();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function setUp(
+  o: { context?: SetupContext; account?: FakeAccount; before?: (app: AppController) => Promise<void> } = {},
+) {
+  const [page, hostSide] = loopbackPair();
+  createServices(join(dir, "data"), parseHostArgs([])).attach(hostSide);
+  PlatformChannel.endpoint = page;
+  Files.current = new ChannelFiles();
+  SecureBytes.current = new AndroidSecureBytes();
+  await SecureBytes.current.init();
+  const app = new AppController(await AppStorage.open({ budget: MemoryBudget.normal }));
+  apps.push(app);
+  await app.init();
+  await o.before?.(app);
+  const account = o.account ?? new FakeAccount();
+  const opened: string[] = [];
+  const closed: boolean[] = [];
+  const events: string[] = [];
+  const telemetry: SetupTelemetry = {
+    setupStarted: () => events.push("started"),
+    setupFinished: () => events.push("finished"),
+    setupStep: (stage) => events.push(`step:${stage}`),
+  };
+  const context = o.context ?? SetupContext.firstRun;
+  const host = new SetupHost({
+    app,
+    onboarding: onboardingAppOf(app),
+    job: new AddPlaylistJob(app, null as unknown as AddJobGuide, null as unknown as AddJobLibrary),
+    account,
+    context,
+    mode: AccountMode.create,
+    language: () => "de",
+    locale: () => "de-DE",
+    openUrl: async (url) => {
+      opened.push(url);
+    },
+    bringToFront: async () => {
+      throw new Error("no window");
+    },
+    copyText: async () => {},
+    close: context === SetupContext.home ? (r) => closed.push(r) : null,
+    telemetry,
+    addLinkInvalid: () => events.push("invalid link"),
+  });
+  hosts.push(host);
+  host.init();
+  host.afterFirstFrame(false);
+  await settle();
+  return { app, host, account, opened, closed, events };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const key = (k: string, more: { inText?: boolean; repeat?: boolean } = {}) => ({
+  key: k,
+  type: "keydown",
+  inText: more.inText ?? false,
+  repeat: more.repeat ?? false,
+});
+
+describe("welcome code", () => {
+  it("is renewed by itself after two expiries, then waits for the user, who starts the count again", async () => {
+    const { host, account } = await setUp();
+    expect(host.codeState).toBe(WelcomeCodeState.ready);
+    expect(account.last).toMatchObject({ purpose: "signin", bind: false });
+    for (let i = 0; i < 2; i++) {
+      account.last.set(i === 0 ? PairingState.expired : PairingState.declined);
+      await settle();
+      expect(host.codeState).toBe(WelcomeCodeState.ready);
+    }
+    account.last.set(PairingState.expired);
+    await settle();
+    expect(host.codeState).toBe(WelcomeCodeState.expired);
+    expect(account.sessions).toHaveLength(3);
+    host._newWelcomeCode();
+    await settle();
+    expect(host.codeState).toBe(WelcomeCodeState.ready);
+    account.last.set(PairingState.expired);
+    await settle();
+    expect(host.codeState).toBe(WelcomeCodeState.ready);
+    expect(account.sessions).toHaveLength(5);
+  });
+
+  it("shows offline when the service is unreachable or the session fails", async () => {
+    const account = new FakeAccount();
+    account.offline = true;
+    const { host } = await setUp({ account });
+    expect(host.codeState).toBe(WelcomeCodeState.offline);
+    account.offline = false;
+    host._newWelcomeCode();
+    await settle();
+    account.last.set(PairingState.failed, { errorText: "boom" });
+    expect(host.codeState).toBe(WelcomeCodeState.offline);
+  });
+
+  it("an approval on a device without playlists signs in and shows the account", async () => {
+    const { host, account, events } = await setUp();
+    account.last.set(PairingState.approved, {
+      payload: { type: "m3u", url: "http://127.0.0.1:1/list.m3u" },
+    });
+    await settle();
+    await settle();
+    expect(host.flow.step).toBe(SetupStep.connected);
+    expect(host.flow.connected).toBe(true);
+    expect(host.draft.tab).toBe(PlaylistTab.m3uUrl);
+    expect(host.draft.link.value).toBe("http://127.0.0.1:1/list.m3u");
+    host.onKey(key("Enter"));
+    expect(host.flow.step).toBe(SetupStep.playlist);
+    expect(events).toEqual(["started", "step:welcome", "step:account", "step:playlist"]);
+  });
+});
+
+describe("browser sign-in", () => {
+  it("opens the link with its parameters, waits, and turns each pairing end into its step", async () => {
+    const { host, account, opened } = await setUp();
+    host._accountFromWelcome(AccountMode.signIn);
+    await settle();
+    expect(host.flow.step).toBe(SetupStep.waiting);
+    expect(account.sessions[0].cancelled).toBe(true);
+    expect(account.last.bind).toBe(true);
+    expect(opened).toEqual(["https://vendor.test/pair?id=1&mode=signin&lang=de#k"]);
+    account.last.set(PairingState.expired);
+    expect(host.flow.step).toBe(SetupStep.expired);
+    host.onKey(key("Enter"));
+    await settle();
+    account.last.set(PairingState.failed, { errorText: "Server says no" });
+    expect(host.flow.step).toBe(SetupStep.failed);
+    expect(host.failureText).toBe("Server says no");
+    expect(host.flow.offersNoAccount).toBe(true);
+    host._openBrowser();
+    await settle();
+    account.last.set(PairingState.declined, { declineReason: "noaccount" });
+    expect(host.flow.step).toBe(SetupStep.playlist);
+    expect(host.flow.withoutAccount).toBe(true);
+  });
+
+  it("offline start shows offline; Escape goes back to welcome and a new code starts", async () => {
+    const account = new FakeAccount();
+    const { host } = await setUp({ account });
+    account.offline = true;
+    host.onKey(key("Enter"));
+    await settle();
+    expect(host.flow.step).toBe(SetupStep.offline);
+    account.offline = false;
+    host.onKey(key("Escape"));
+    await settle();
+    expect(host.flow.step).toBe(SetupStep.welcome);
+    expect(host.codeState).toBe(WelcomeCodeState.ready);
+  });
+
+  it("a refused take-over ends cancelled; start again leads to the account start", async () => {
+    const account = new FakeAccount();
+    account.confirm = false;
+    const { host } = await setUp({ account });
+    host._accountFromWelcome(AccountMode.create);
+    await settle();
+    account.last.set(PairingState.approved);
+    await settle();
+    await settle();
+    expect(host.flow.step).toBe(SetupStep.cancelled);
+    host.onKey(key("Enter"));
+    expect(host.flow.step).toBe(SetupStep.welcome);
+  });
+
+  it("in the home context closes the route: with the session after sign-in, false on Escape without one", async () => {
+    const { host, account, closed } = await setUp({ context: SetupContext.home });
+    expect(host.flow.step).toBe(SetupStep.browser);
+    host.onKey(key("Escape"));
+    expect(closed).toEqual([false]);
+    host.onKey(key("Enter"));
+    await settle();
+    account.last.set(PairingState.approved);
+    await settle();
+    await settle();
+    expect(host.flow.step).toBe(SetupStep.connected);
+    host.onKey(key("Enter"));
+    expect(closed).toEqual([false, true]);
+  });
+});
+
+describe("keys", () => {
+  it("Escape on the first-run steps without a back target changes nothing; repeats and text fields are left alone", async () => {
+    const { host } = await setUp();
+    host.onKey(key("Escape"));
+    expect(host.flow.step).toBe(SetupStep.welcome);
+    host._withoutAccount();
+    expect(host.flow.step).toBe(SetupStep.playlist);
+    expect(host.onKey(key("Enter", { inText: true }))).toBe(false);
+    expect(host.onKey(key("Escape", { repeat: true }))).toBe(false);
+    expect(host.flow.step).toBe(SetupStep.playlist);
+    host.onKey(key("Escape"));
+    expect(host.flow.step).toBe(SetupStep.welcome);
+  });
+
+  it("Escape with the phone panel open closes only the panel", async () => {
+    const { host, account } = await setUp();
+    host._withoutAccount();
+    host._openPhone();
+    await settle();
+    expect(host.phoneOpen).toBe(true);
+    expect(account.last.purpose).toBe("setup");
+    // Enter does not submit the form behind the panel.
+    host.onKey(key("Enter"));
+    expect(host.flow.step).toBe(SetupStep.playlist);
+    host.onKey(key("Escape"));
+    expect(host.phoneOpen).toBe(false);
+    expect(account.last.cancelled).toBe(true);
+    expect(host.flow.step).toBe(SetupStep.playlist);
+  });
+});
+
+it("a user whose setup stopped after adding a playlist resumes at the countries, with no way back", async () => {
+  const m3u = await startM3uServer();
+  try {
+    const { host, account, events } = await setUp({
+      before: async (app) => {
+        await app.addPlaylist(new M3uUrlSource(m3u.url("/list.m3u")), null, "Home", () => {});
+      },
+    });
+    expect(host.flow.step).toBe(SetupStep.countries);
+    expect(host.countryChoice).not.toBeNull();
+    expect(host.backAction).toBeNull();
+    host.onKey(key("Escape"));
+    expect(host.flow.step).toBe(SetupStep.countries);
+    // No welcome code is asked for on the way.
+    expect(account.sessions).toHaveLength(0);
+    expect(events).toEqual(["started", "step:countries"]);
+    await host._toChannels(true);
+    expect(host.channelChoice?.proposed.length).toBe(3);
+    host._channelsDone(false);
+    expect(host.app.setupPending).toBe(false);
+    expect(host.addedFavorites).toBe(false);
+    expect(events.at(-1)).toBe("finished");
+  } finally {
+    await m3u.close();
+  }
+});
+
+describe("add-links", () => {
+  it("a link on welcome fills the form and goes on without an account; one during loading waits for the form", async () => {
+    const { host, events } = await setUp();
+    pendingAddLink.value = { kind: "valid", url: "http://127.0.0.1:1/a.m3u", name: "Home", epg: null };
+    expect(host.flow.step).toBe(SetupStep.playlist);
+    expect(host.draft.name.value).toBe("Home");
+    host.flow.go(SetupStep.loading);
+    pendingAddLink.value = {
+      kind: "valid",
+      url: "http://127.0.0.1:1/b.m3u",
+      name: null,
+      epg: "http://127.0.0.1:1/g.xml",
+    };
+    expect(pendingAddLink.value).not.toBeNull();
+    host.flow.go(SetupStep.playlist);
+    await settle();
+    expect(pendingAddLink.value).toBeNull();
+    expect(host.draft.link.value).toBe("http://127.0.0.1:1/b.m3u");
+    expect(host.draft.epgOpen).toBe(true);
+    pendingAddLink.value = { kind: "invalid" };
+    expect(pendingAddLink.value).toBeNull();
+    expect(events).toContain("invalid link");
+  });
+});

@@ -1,0 +1,720 @@
+import { ChangeNotifier } from "../../core/change_notifier";
+import type { Channel } from "../../data/models";
+import { pendingAddLink } from "../../state/add_link";
+import type { AppController } from "../../state/app_controller";
+import { Section } from "../../state/app_types";
+import { countryName } from "../widgets/formatting";
+import type { AddPlaylistJob } from "./add_playlist_job";
+import { ChannelChoice, OnboardingFavorites } from "./channel_choice";
+import { countryPlan, type onboardingAppOf, proposeChannels } from "./onboarding_plan";
+import { type PhonePlaylist, PhoneSetup, PhoneSetupStatus } from "./phone_setup";
+import { PlaylistDraft } from "./playlist_draft";
+import { ReturningProgress } from "./returning_progress";
+import {
+  browserLink,
+  declinedWithoutAccount,
+  isOfflineError,
+  type PairingSession,
+  PairingState,
+  type SetupAccount,
+} from "./setup_account";
+import { AccountMode, CountryChoice, SetupContext, SetupFlow, SetupStep } from "./setup_flow";
+import { isEnter, isEscape } from "./setup_kit";
+
+export enum WelcomeCodeState {
+  starting = "starting",
+  ready = "ready",
+  expired = "expired",
+  offline = "offline",
+}
+
+/** The telemetry stages of the setup's steps. */
+export enum SetupStage {
+  welcome = "welcome",
+  account = "account",
+  playlist = "playlist",
+  returning = "returning",
+  countries = "countries",
+  channels = "channels",
+}
+
+export function stageOf(step: SetupStep): SetupStage | null {
+  switch (step) {
+    case SetupStep.welcome:
+      return SetupStage.welcome;
+    case SetupStep.waiting:
+    case SetupStep.expired:
+    case SetupStep.offline:
+    case SetupStep.failed:
+    case SetupStep.cancelled:
+    case SetupStep.connected:
+      return SetupStage.account;
+    case SetupStep.playlist:
+      return SetupStage.playlist;
+    case SetupStep.returning:
+      return SetupStage.returning;
+    case SetupStep.countries:
+      return SetupStage.countries;
+    case SetupStep.channels:
+      return SetupStage.channels;
+    default:
+      return null;
+  }
+}
+
+/** The setup's telemetry events; each recorded once (per stage for the steps). */
+export interface SetupTelemetry {
+  setupStarted(): void;
+  setupFinished(): void;
+  setupStep(stage: SetupStage, ui: "desktop"): void;
+}
+
+export const noTelemetry: SetupTelemetry = {
+  setupStarted: () => {},
+  setupFinished: () => {},
+  setupStep: () => {},
+};
+
+type Onboarding = ReturnType<typeof onboardingAppOf>;
+
+export interface SetupHostDeps {
+  app: AppController;
+  onboarding: Onboarding;
+  job: AddPlaylistJob;
+  account: SetupAccount;
+  context: SetupContext;
+  mode: AccountMode;
+  language: () => string;
+  /** The system's locale name, for the preselected countries. */
+  locale: () => string;
+  openUrl: (url: string) => Promise<void>;
+  bringToFront: () => Promise<void>;
+  copyText: (text: string) => Promise<void>;
+  /** Closes the account route with a result; none in the root. */
+  close: ((result: boolean) => void) | null;
+  telemetry: SetupTelemetry;
+  /** Shows the toast of an add-link that cannot be used. */
+  addLinkInvalid: () => void;
+}
+
+/** A key press as the setup reads it. */
+export interface SetupKey {
+  key: string;
+  code?: string;
+  repeat?: boolean;
+  type?: string;
+  /** The focus sits in an editable text. */
+  inText: boolean;
+}
+
+/**
+ * The state of the desktop setup page: the flow, the objects its steps need, and the actions that
+ * turn the user's input into moves of the flow and calls of the controllers.
+ */
+export class SetupHost extends ChangeNotifier {
+  readonly flow: SetupFlow;
+  readonly draft = new PlaylistDraft();
+  pairing: PairingSession | null = null;
+  opening = false;
+  copied = false;
+  failureText: string | null = null;
+  codeState: WelcomeCodeState | null = null;
+  codeStarting = false;
+  renewals = 0;
+  preview: Channel[] = [];
+  countryChoice: CountryChoice | null = null;
+  channelChoice: ChannelChoice<Channel> | null = null;
+  readonly favorites = new OnboardingFavorites<Channel>();
+  phone: PhoneSetup | null = null;
+  returning: ReturningProgress | null = null;
+  private _tick: ReturnType<typeof setInterval> | null = null;
+  private _gone = false;
+  private _initialised = false;
+  private _busyChannels = false;
+  private readonly _tracked = new Set<SetupStage>();
+
+  constructor(readonly deps: SetupHostDeps) {
+    super();
+    this.flow = new SetupFlow(
+      deps.context,
+      deps.context === SetupContext.home ? SetupStep.browser : SetupStep.welcome,
+    );
+    this.flow.mode = deps.mode;
+    this.flow.addListener(this._flowChanged);
+    pendingAddLink.addListener(this._addLinkChanged);
+  }
+
+  get app(): AppController {
+    return this.deps.app;
+  }
+
+  get job(): AddPlaylistJob {
+    return this.deps.job;
+  }
+
+  get firstRun(): boolean {
+    return this.flow.context === SetupContext.firstRun;
+  }
+
+  get alive(): boolean {
+    return !this._gone;
+  }
+
+  get phoneOpen(): boolean {
+    return this.phone !== null && this.flow.step === SetupStep.playlist;
+  }
+
+  private get _hasPlaylists(): boolean {
+    return this.app.playlistBook.playlists.length > 0;
+  }
+
+  private _rebuild(): void {
+    if (!this._gone) this.notifyListeners();
+  }
+
+  /** The one-time set-up once the controllers are reachable. */
+  init(): void {
+    if (this._initialised) return;
+    this._initialised = true;
+    this.job.addListener(this._jobChanged);
+    if (this.firstRun) {
+      this.deps.telemetry.setupStarted();
+      if (this._hasPlaylists) {
+        // A user who left the setup before its end resumes at the countries.
+        this.flow.go(SetupStep.countries);
+        this._prepareCountries();
+      } else if (!this.deps.account.hasSession) this._trackStep();
+      else this.flow.go(SetupStep.playlist);
+    }
+    this.app.addListener(this._appChanged);
+  }
+
+  /** After the first frame: the browser sign-in when asked, the welcome code, a waiting add-link. */
+  afterFirstFrame(autoOpen: boolean): void {
+    if (this._gone) return;
+    if (autoOpen) void this._openBrowser();
+    this._ensureWelcomeCode();
+    this._addLinkChanged();
+  }
+
+  // ---- account
+
+  /** The sign-in link of the current session. */
+  get link(): string | null {
+    const s = this.pairing;
+    if (!s) return null;
+    const signIn = this.flow.mode === AccountMode.signIn || this.flow.step === SetupStep.welcome;
+    return browserLink(s.webLink, this.deps.language(), signIn);
+  }
+
+  _withoutAccount = (): void => {
+    this._stopPairing();
+    this.flow.continueWithoutAccount();
+  };
+
+  _accountFromWelcome = (mode: AccountMode): void => {
+    this.flow.prepareAccount(mode);
+    void this._openBrowser();
+  };
+
+  _openBrowser = async (): Promise<void> => {
+    if (this.opening) return;
+    this._stopPairing();
+    this.opening = true;
+    this.copied = false;
+    this._rebuild();
+    try {
+      const session = await this.deps.account.startPairing("signin", { bind: true });
+      if (this._gone) {
+        session.cancel();
+        return;
+      }
+      this._keep(session);
+      this.flow.go(SetupStep.waiting);
+      const link = this.link;
+      if (link) await this.deps.openUrl(link);
+    } catch (e) {
+      if (this._gone) return;
+      if (isOfflineError(e)) this.flow.go(SetupStep.offline);
+      else {
+        this.failureText = this.deps.account.errorText(e);
+        this.flow.go(SetupStep.failed);
+      }
+    } finally {
+      this.opening = false;
+      this._rebuild();
+    }
+  };
+
+  private _keep(session: PairingSession): void {
+    this.pairing = session;
+    session.changes.addListener(this._pairingChanged);
+    if (this._tick !== null) clearInterval(this._tick);
+    this._tick = setInterval(() => this._rebuild(), 1000);
+  }
+
+  _startWelcomeCode = async (): Promise<void> => {
+    if (this.codeStarting) return;
+    this._stopPairing();
+    this.codeStarting = true;
+    this.codeState = WelcomeCodeState.starting;
+    this._rebuild();
+    try {
+      const session = await this.deps.account.startPairing("signin");
+      if (!this._gone && this.flow.step === SetupStep.welcome && !this.pairing) {
+        this._keep(session);
+        this.codeState = WelcomeCodeState.ready;
+      } else session.cancel();
+    } catch {
+      if (!this._gone) this.codeState = WelcomeCodeState.offline;
+    } finally {
+      this.codeStarting = false;
+      this._rebuild();
+    }
+  };
+
+  _ensureWelcomeCode = (): void => {
+    if (this._gone || !this.firstRun || this.flow.step !== SetupStep.welcome) return;
+    if (this.pairing || this.codeStarting || this.codeState === WelcomeCodeState.expired) return;
+    void this._startWelcomeCode();
+  };
+
+  _newWelcomeCode = (): void => {
+    this.renewals = 0;
+    this.codeState = null;
+    void this._startWelcomeCode();
+  };
+
+  _pairingChanged = (): void => {
+    const s = this.pairing;
+    const step = this.flow.step;
+    if (this._gone || !s || (step !== SetupStep.welcome && step !== SetupStep.waiting)) return;
+    const state = s.state;
+    if (state === PairingState.waiting || state === PairingState.received) {
+      this._rebuild();
+      return;
+    }
+    if (state === PairingState.approved) {
+      void this._approved(s);
+      return;
+    }
+    if (step === SetupStep.welcome) {
+      this._stopPairing();
+      if (state === PairingState.failed) this.codeState = WelcomeCodeState.offline;
+      else if (this.renewals < 2) {
+        this.renewals++;
+        void this._startWelcomeCode();
+      } else this.codeState = WelcomeCodeState.expired;
+      this._rebuild();
+      return;
+    }
+    // waiting
+    if (state === PairingState.declined) {
+      this._stopTick();
+      if (declinedWithoutAccount(s)) {
+        this._stopPairing();
+        if (this.firstRun) this._withoutAccount();
+        else this._close(false);
+      } else this._cancelWaiting();
+    } else if (state === PairingState.expired) {
+      this._stopPairing();
+      this.flow.go(SetupStep.expired);
+    } else if (state === PairingState.failed) {
+      this.failureText = s.errorText;
+      this._stopPairing();
+      this.flow.go(SetupStep.failed);
+    }
+  };
+
+  private async _approved(session: PairingSession): Promise<void> {
+    this._stopTick();
+    try {
+      await this.deps.bringToFront();
+    } catch {
+      // Coming to the front is a courtesy.
+    }
+    const ok = await this.deps.account.confirmPairedAccount(this._hasPlaylists, false);
+    if (this._gone) return;
+    if (ok) {
+      this.flow.connected = true;
+      if (session.payload) this.draft.prefill(session.payload);
+      if (this.firstRun && this._hasPlaylists) this._startReturning();
+      else this.flow.go(SetupStep.connected);
+    } else {
+      this._stopPairing();
+      this.flow.go(SetupStep.cancelled);
+    }
+  }
+
+  private _stopTick(): void {
+    if (this._tick !== null) clearInterval(this._tick);
+    this._tick = null;
+  }
+
+  _stopPairing = (): void => {
+    this._stopTick();
+    const s = this.pairing;
+    if (s) {
+      s.changes.removeListener(this._pairingChanged);
+      s.cancel();
+    }
+    this.pairing = null;
+  };
+
+  _cancelWaiting = (): void => {
+    this._stopPairing();
+    this.flow.go(SetupStep.cancelled);
+  };
+
+  _reopen = (): void => {
+    const link = this.link;
+    if (link) void this.deps.openUrl(link).catch(() => {});
+  };
+
+  _copyLink = async (): Promise<void> => {
+    const link = this.link;
+    if (!link) return;
+    await this.deps.copyText(link);
+    this.copied = true;
+    this._rebuild();
+  };
+
+  _close(result: boolean): void {
+    this.deps.close?.(result);
+  }
+
+  _afterConnected = (): void => {
+    if (this.firstRun) this.flow.go(SetupStep.playlist);
+    else this._close(true);
+  };
+
+  _startReturning = (): void => {
+    this.flow.go(SetupStep.returning);
+    this.returning?.dispose();
+    const progress = new ReturningProgress(this.app, () => {
+      if (!this._gone) this._finish();
+    });
+    this.returning = progress;
+    progress.addListener(() => this._rebuild());
+    progress.start();
+  };
+
+  // ---- playlist
+
+  _submitPlaylist = async (): Promise<void> => {
+    if (!this.draft.canSubmit || this.job.running) return;
+    this.draft.setFailure(null);
+    this.flow.go(SetupStep.loading);
+    const ok = await this.job.run(this.draft);
+    if (this._gone || this.flow.step !== SetupStep.loading) return;
+    if (ok) this._added();
+    else if (this.job.failure) {
+      this.draft.setFailure(this.job.failure);
+      this.flow.go(SetupStep.playlist);
+    }
+  };
+
+  private _added(): void {
+    this._prioritizeLogos();
+    this._preparePreview();
+    this.flow.go(SetupStep.success);
+  }
+
+  _cancelLoading = (): void => {
+    this.job.cancel();
+    this.flow.go(SetupStep.playlist);
+  };
+
+  _openPhone = (): void => {
+    this._closePhone(false);
+    const phone = new PhoneSetup(this.deps.account, this._addFromPhone, this._phoneSignedIn);
+    this.phone = phone;
+    phone.addListener(this._phoneChanged);
+    this._rebuild();
+    void phone.start();
+  };
+
+  _closePhone = (rebuild = true): void => {
+    const phone = this.phone;
+    if (!phone) return;
+    phone.removeListener(this._phoneChanged);
+    phone.dispose();
+    this.phone = null;
+    if (rebuild) this._rebuild();
+  };
+
+  _phoneChanged = (): void => {
+    const phone = this.phone;
+    if (!phone) return;
+    if (phone.status === PhoneSetupStatus.done) queueMicrotask(() => this._closePhone());
+    else if (phone.status === PhoneSetupStatus.signedIn && this.firstRun && this._hasPlaylists) {
+      queueMicrotask(() => {
+        this._closePhone();
+        this._startReturning();
+      });
+    } else this._rebuild();
+  };
+
+  _addFromPhone = async (p: PhonePlaylist) => {
+    if (this.job.running) return { failure: null, ok: false };
+    this.draft.setFailure(null);
+    this.flow.go(SetupStep.loading);
+    const ok = await this.job.runSource(p.source, p.guide, p.name, p.tab);
+    if (ok) {
+      if (!this._gone && this.flow.step === SetupStep.loading) this._added();
+      return { failure: null, ok: true };
+    }
+    if (!this._gone && this.flow.step === SetupStep.loading) {
+      this.flow.go(SetupStep.playlist);
+      return { failure: this.job.failure, ok: false };
+    }
+    return { failure: null, ok: false };
+  };
+
+  _fixFromPhone = (p: PhonePlaylist): void => {
+    const failure = this.phone?.noteFailure ?? null;
+    this.draft.prefill(p.raw);
+    this.draft.setFailure(failure);
+    this._closePhone();
+  };
+
+  _phoneSignedIn = async (): Promise<void> => {
+    this.flow.connected = await this.deps.account.confirmPairedAccount(this._hasPlaylists, true);
+  };
+
+  // ---- logos, countries, channels
+
+  private _countryPlan() {
+    return countryPlan(this.deps.onboarding, this.deps.locale());
+  }
+
+  _prioritizeLogos(): void {
+    if (this.deps.onboarding.channels.length === 0) return;
+    const countries = this.countryChoice?.selected ?? this._countryPlan().preselected;
+    this.app.catalogService?.prioritizeLogos(countries);
+  }
+
+  _preparePreview(): void {
+    this.preview = proposeChannels(this.deps.onboarding, this._countryPlan().preselected, 8);
+  }
+
+  _prepareCountries = (): void => {
+    if (this.countryChoice) return;
+    const onboarding = this.deps.onboarding;
+    // An empty catalog may still be loading; the application listener tries again.
+    if (onboarding.channels.length === 0 && !this.app.loadError) return;
+    const plan = this._countryPlan();
+    this.app.catalogService?.prioritizeLogos(plan.preselected);
+    this.countryChoice = new CountryChoice(
+      plan.countries,
+      plan.counts,
+      plan.preselected,
+      onboarding.showAdult,
+      countryName,
+    );
+    this._rebuild();
+  };
+
+  _toCountries = (): void => {
+    this._prepareCountries();
+    this.flow.go(SetupStep.countries);
+  };
+
+  _toChannels = async (save = true): Promise<void> => {
+    if (this._busyChannels) return;
+    this._busyChannels = true;
+    try {
+      const onboarding = this.deps.onboarding;
+      const choice = this.countryChoice;
+      if (choice && save) {
+        if (choice.countries.length > 0) onboarding.setMyCountries(choice.selected);
+        if (choice.showAdult !== onboarding.showAdult) {
+          await onboarding.setAdultContent(choice.showAdult);
+          if (this._gone) return;
+          // A refused change (parental PIN) shows the switch as it really is.
+          if (choice.showAdult !== onboarding.showAdult) choice.toggleAdult();
+        }
+      }
+      const selected = choice?.selected ?? [];
+      // A catalog that names no countries offers none to pick: its channels are proposed over all of
+      // them. Only a user who took every offered country away gets no proposals.
+      const offered = (choice?.countries.length ?? 0) > 0;
+      const proposals = offered && selected.length === 0 ? [] : proposeChannels(onboarding, selected, 40);
+      const logoCountries: string[] = [...selected];
+      for (const c of proposals) {
+        const code = onboarding.countryOf(c);
+        if (code && !logoCountries.includes(code)) logoCountries.push(code);
+      }
+      if (logoCountries.length > 0) this.app.catalogService?.prioritizeLogos(logoCountries);
+      this.channelChoice?.dispose();
+      this.channelChoice = new ChannelChoice(proposals, onboarding.titleOf, onboarding.channelKeyOf);
+      this.flow.go(SetupStep.channels);
+    } finally {
+      this._busyChannels = false;
+    }
+  };
+
+  _channelsDone = (keep: boolean): void => {
+    this.favorites.apply(this.deps.onboarding, keep ? (this.channelChoice?.picked ?? []) : []);
+    this._finish();
+  };
+
+  /** Set to whether the channel step added favourites; the home's toast reads it. */
+  addedFavorites = false;
+
+  _finish = (): void => {
+    this._stopPairing();
+    this.app.setSection(Section.all);
+    this.addedFavorites = this.favorites.remembered.length > 0;
+    this.onFinish?.(this.addedFavorites);
+    if (this.firstRun) this.deps.telemetry.setupFinished();
+    this.app.finishSetup();
+  };
+
+  /** Called by the end of setup with whether favourites were added. */
+  onFinish: ((addedFavorites: boolean) => void) | null = null;
+
+  // ---- keys and header
+
+  _primary = (): void => {
+    switch (this.flow.step) {
+      case SetupStep.welcome:
+        this._accountFromWelcome(AccountMode.create);
+        break;
+      case SetupStep.browser:
+      case SetupStep.expired:
+      case SetupStep.offline:
+      case SetupStep.failed:
+        void this._openBrowser();
+        break;
+      case SetupStep.cancelled:
+        this.flow.go(this.flow.accountStart);
+        break;
+      case SetupStep.connected:
+        this._afterConnected();
+        break;
+      case SetupStep.playlist:
+        if (!this.phoneOpen) void this._submitPlaylist();
+        break;
+      case SetupStep.success:
+        this._toCountries();
+        break;
+      case SetupStep.countries:
+        if (this.countryChoice) void this._toChannels(true);
+        break;
+      case SetupStep.channels:
+        this._channelsDone(true);
+        break;
+      default:
+        break;
+    }
+  };
+
+  _skip = (): void => {
+    if (this.flow.step === SetupStep.countries) void this._toChannels(false);
+    else if (this.flow.step === SetupStep.channels) this._channelsDone(false);
+  };
+
+  _back = (): void => {
+    if (this.phoneOpen) {
+      this._closePhone();
+      return;
+    }
+    const target = this.flow.back();
+    if (target?.close) this._close(this.deps.account.hasSession);
+    this._afterMove();
+  };
+
+  /** The back action of the header, when there is one. */
+  get backAction(): (() => void) | null {
+    return this.phoneOpen || this.flow.backTarget ? this._back : null;
+  }
+
+  _afterMove(): void {
+    const step = this.flow.step;
+    if (step !== SetupStep.waiting && step !== SetupStep.welcome) this._stopPairing();
+    if (step === SetupStep.welcome && this.pairing?.bind) this._stopPairing();
+    if (step === SetupStep.playlist && this.job.running) this.job.cancel();
+    if (step !== SetupStep.playlist && step !== SetupStep.loading && step !== SetupStep.success)
+      this._closePhone();
+  }
+
+  /** The page's key handler: Escape goes back, Enter runs the step's primary action. */
+  onKey(e: SetupKey): boolean {
+    if (isEscape(e)) {
+      this._back();
+      return true;
+    }
+    if (isEnter(e)) {
+      if (e.inText) return false;
+      this._primary();
+      return true;
+    }
+    return false;
+  }
+
+  // ---- listeners
+
+  private readonly _flowChanged = (): void => {
+    if (this._gone) return;
+    this._rebuild();
+    this._trackStep();
+    queueMicrotask(() => {
+      if (this.flow.step === SetupStep.welcome) this._ensureWelcomeCode();
+      this._addLinkChanged();
+    });
+  };
+
+  private _trackStep(): void {
+    if (!this.firstRun) return;
+    const stage = stageOf(this.flow.step);
+    if (!stage || this._tracked.has(stage)) return;
+    this._tracked.add(stage);
+    this.deps.telemetry.setupStep(stage, "desktop");
+  }
+
+  private readonly _appChanged = (): void => {
+    if (this._gone) return;
+    if (this.flow.step === SetupStep.countries && !this.countryChoice) this._prepareCountries();
+    else if (this.flow.step === SetupStep.returning) this._rebuild();
+  };
+
+  private readonly _jobChanged = (): void => this._rebuild();
+
+  _addLinkChanged = (): void => {
+    if (this._gone || !this.firstRun) return;
+    const link = pendingAddLink.value;
+    if (!link) return;
+    if (link.kind === "invalid") {
+      pendingAddLink.value = null;
+      this.deps.addLinkInvalid();
+      return;
+    }
+    if (this.phoneOpen) return;
+    const step = this.flow.step;
+    if (step !== SetupStep.welcome && step !== SetupStep.playlist) return;
+    pendingAddLink.value = null;
+    const payload: Record<string, unknown> = { type: "m3u", url: link.url };
+    if (link.name) payload.name = link.name;
+    if (link.epg) payload.epgUrl = link.epg;
+    this.draft.prefill(payload);
+    if (step === SetupStep.welcome) this._withoutAccount();
+  };
+
+  override dispose(): void {
+    this._gone = true;
+    this.flow.removeListener(this._flowChanged);
+    pendingAddLink.removeListener(this._addLinkChanged);
+    this.app.removeListener(this._appChanged);
+    this.job.removeListener(this._jobChanged);
+    this.job.cancel();
+    this.job.dispose();
+    this._stopPairing();
+    this._closePhone(false);
+    this.returning?.dispose();
+    this.draft.dispose();
+    this.countryChoice?.dispose();
+    this.channelChoice?.dispose();
+    super.dispose();
+  }
+}

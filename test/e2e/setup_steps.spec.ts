@@ -1,0 +1,135 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// The setup's steps, by keyboard and mouse, with no account service on this machine.
+
+let m3u: M3uServer;
+let host: RunningHost;
+
+test.beforeEach(async () => {
+  m3u = await startM3uServer({ slowHeadersMs: 60_000 });
+  host = await startHostProcess();
+});
+
+test.afterEach(async () => {
+  await host.stop();
+  await m3u.close();
+});
+
+const step = (page: Page) => page.locator("[data-setup-step]");
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName);
+
+test("welcome and the account steps answer sensibly without the account service", async ({ page }) => {
+  await page.goto(host.url);
+  await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
+  // The phone code cannot be had: the panel says so and offers to try again.
+  await expect(page.locator('[data-code-state="offline"]')).toContainText(
+    "No connection right now. The code appears as soon as you are online.",
+  );
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  // Create account takes the focus; Tab walks to sign in, then to going on without an account.
+  await expect.poll(() => focusedName(page)).toBe("Create account");
+  await page.keyboard.press("Tab");
+  await expect.poll(() => focusedName(page)).toBe("Sign in");
+  await page.keyboard.press("Tab");
+  await expect.poll(() => focusedName(page)).toBe("Use without an account");
+  // Escape on the first screen changes nothing.
+  await page.keyboard.press("Escape");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
+  // Enter runs the primary action even with another button focused: create account.
+  await page.keyboard.press("Enter");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "offline");
+  await expect(page.getByRole("heading", { name: "No internet connection" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue without an account" })).toBeVisible();
+  // Back in the header and Escape both return to the welcome screen.
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(step(page)).toHaveAttribute("data-setup-step", "offline");
+  await page.keyboard.press("Escape");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.getByRole("button", { name: "Continue without an account" }).click();
+  await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
+});
+
+test("the playlist step: the phone entry, Escape and Enter, cancelling a load, and the steps after", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await page.getByRole("button", { name: "Use without an account" }).click();
+  await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
+  // The privacy line stands at the bottom edge of a short page.
+  const footer = page.locator("[data-setup-footer]");
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const box = await footer.boundingBox();
+  expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(viewport.height);
+
+  // The phone entry: no account service, so it tells so; Escape closes only the panel.
+  await page.getByRole("button", { name: "Enter on your phone" }).click();
+  await expect(page.locator('[data-phone-setup="offline"]')).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Enter on your phone" })).toBeVisible();
+  await expect(
+    page.getByText("Orvinta briefly needs the internet for the code.", { exact: false }),
+  ).toBeVisible();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("[data-phone-setup]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-phone-setup]")).toHaveCount(0);
+  await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
+  await page.getByRole("button", { name: "Enter on your phone" }).click();
+  await page.getByRole("button", { name: "Enter it here" }).click();
+  await expect(page.locator('[data-form="playlist"]')).toBeVisible();
+
+  // A slow list: loading, then Escape cancels back to the form.
+  await page.getByRole("tab", { name: "M3U link" }).click();
+  await page.getByLabel("Playlist address").fill(m3u.url("/slow-headers"));
+  await page.getByLabel("Playlist address").press("Enter");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "loading");
+  await expect(page.locator('[data-stage-row="active"]')).toHaveCount(1);
+  await expect.poll(() => focusedName(page)).toBe("Cancel");
+  await page.keyboard.press("Escape");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
+  await expect(page.getByLabel("Playlist address")).toHaveValue(m3u.url("/slow-headers"));
+
+  // Enter in a field submits through the field; the page does not add a second time.
+  await page.getByLabel("Playlist address").fill(m3u.url("/list.m3u"));
+  await page.getByLabel("Playlist address").press("Enter");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "success", { timeout: 20_000 });
+  await expect(page.locator('[data-count="Channels"]')).toHaveText("3");
+  // Escape goes back to the form, Enter there (outside a field) adds again, Enter on success continues.
+  await page.keyboard.press("Escape");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
+  await page.getByRole("tab", { name: "M3U link" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "success", { timeout: 20_000 });
+  await page.keyboard.press("Enter");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "countries");
+  // Back from the countries leads to the result of the addition; forward again by Enter.
+  await page.keyboard.press("Escape");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "success");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "channels");
+  // Skip on the channels step finishes without favourites and without the toast.
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await expect(page.getByText("Your favorites are here")).toHaveCount(0);
+});
+
+test.describe("right to left", () => {
+  test.use({ locale: "ar" });
+  test("the header's back button stands at the right and points right", async ({ page }) => {
+    await page.goto(host.url);
+    await page.getByRole("button", { name: "الاستخدام بدون حساب" }).click();
+    const back = page.getByRole("button", { name: "رجوع" });
+    const box = await back.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect((box?.x ?? 0) > width / 2).toBe(true);
+    await expect(back.locator('svg[data-mirrored="true"]')).toBeAttached();
+    await page.keyboard.press("Escape");
+    await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
+  });
+});
