@@ -43,7 +43,8 @@ it.each([
 });
 
 function makeControllers() {
-  const app = new AppController(null as unknown as AppStorage);
+  // Navigation schedules a settings save; nothing is kept here.
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const epg = new EpgService(app, new ProviderGuide("epg"));
   const playback = new PlaybackController(app, epg);
   const vod = new VodController(app, playback);
