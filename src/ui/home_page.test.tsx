@@ -43,7 +43,7 @@ it.each([
 });
 
 function makeControllers() {
-  // Settings saves go nowhere; a null storage would fail in the save timer after the test.
+  // Navigation schedules a settings save; nothing is kept here.
   const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const epg = new EpgService(app, new ProviderGuide("epg"));
   const playback = new PlaybackController(app, epg);

@@ -333,12 +333,12 @@ export function HomePage() {
         focusSearch();
         return;
       }
+      if (_isTyping()) return;
       if (ctrl && (e.key === "1" || e.key === "2")) {
         e.preventDefault();
         app.setMode(e.key === "1" ? AppMode.tv : AppMode.library);
         return;
       }
-      if (_isTyping()) return;
       if (app.showsLivePlayer && (e.key === "ArrowDown" || e.key === "ArrowUp")) {
         e.preventDefault();
         playback.step(e.key === "ArrowDown" ? 1 : -1);
