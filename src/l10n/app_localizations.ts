@@ -472,6 +472,27 @@ export interface AppLocalizations {
   readonly tvLoadStatusLibrary: string;
   readonly tvShellHintMenu: string;
   readonly tvShellHintOpen: string;
+  komfortNext(time: string, title: string): string;
+  readonly playerUnmute: string;
+  readonly settingsActionMute: string;
+  readonly tvAllTopics: string;
+  readonly tvAllCategories: string;
+  readonly tvAllDates: string;
+  readonly tvAllProviderCategories: string;
+  readonly tvShowTopics: string;
+  readonly tvSortFavorites: string;
+  readonly tvSortList: string;
+  readonly tvManageLists: string;
+  readonly tvSearchLanguages: string;
+  readonly mediaMyLanguages: string;
+  readonly mediaAllLanguages: string;
+  readonly countryTabsMain: string;
+  readonly tvLoadingChannels: string;
+  readonly tvLoadingChannelsHint: string;
+  readonly tvNoMatches: string;
+  readonly tvNoMatchesHint: string;
+  readonly tvResetSelection: string;
+  readonly tvNoFavoritesHint: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

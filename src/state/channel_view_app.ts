@@ -84,7 +84,9 @@ export function channelViewHostOf(app: AppController): ChannelViewHost {
       app.tables.topics.putIfAbsent(c.id, () => classifyTopic(categoryName(c), c.displayName)),
     ),
     categoryKeyOf: pick("categoryKeyOf", (cat: ChannelCategory) => cat.id),
-    favoriteKeysInOrder: pick("favoriteKeysInOrder", () => app.settings.favoriteChannels.map((e) => e.key)),
+    favoriteKeysInOrder: pick("favoriteKeysInOrder", () =>
+      app.overrides.sortFavorites(app.settings.favoriteChannels.map((e) => e.key)),
+    ),
     filtersByCountry: pick("filtersByCountry", () => false),
     shownCountry: pick("shownCountry", () => null),
     sortCountries: pick("sortCountries", (_shown, pinned) => pinned),
