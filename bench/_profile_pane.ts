@@ -30,7 +30,7 @@ await page.getByRole("button", { name: /^Continue$/ }).click();
 await page.locator('[data-step="channels"]').waitFor({ timeout: 60_000 });
 await page.getByRole("button", { name: /^Done$/ }).click();
 await page.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
-await new Promise((r) => setTimeout(r, 3000));
+await new Promise((r) => setTimeout(r, 8000));
 const grid = page.locator("[data-list]").first();
 const box = await grid.boundingBox();
 await page.mouse.move((box?.x ?? 0) + 200, (box?.y ?? 0) + 200);
@@ -39,7 +39,7 @@ const cdp = await page.context().newCDPSession(page);
 const tracing = process.argv[3] !== "cpu";
 if (tracing) await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute", "blink"] });
 else { await cdp.send("Profiler.enable"); await cdp.send("Profiler.setSamplingInterval", { interval: 200 }); await cdp.send("Profiler.start"); }
-for (let round = 0; round < 2; round++) {
+for (let round = 0; round < (process.argv[4] === "one" ? 1 : 2); round++) {
   if (mode !== "jump") for (let i = 0; i < 120; i++) await page.mouse.wheel(0, 900);
   await grid.evaluate("(el) => { el.scrollTop = el.scrollHeight / 2; }");
   await new Promise((r) => setTimeout(r, 300));
@@ -56,7 +56,23 @@ else {
     const k = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
     self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0));
   });
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 45);
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
   for (const [k, v] of top) console.log((v / 1000).toFixed(1).padStart(8), k);
+  // inclusive time per function
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const incl = new Map<string, number>();
+  profile.samples.forEach((id: number, i: number) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at).callFrame;
+      const k = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
+      if (seen.has(k)) continue;
+      seen.add(k);
+      incl.set(k, (incl.get(k) ?? 0) + (dt[i] ?? 0));
+    }
+  });
+  console.log("--- inclusive");
+  for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 70)) console.log((v / 1000).toFixed(1).padStart(8), k);
 }
 await browser.close(); await host.stop(); server.close();

@@ -1,4 +1,15 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../app";
 import { ContentKind } from "../core/classifier";
 import type { Channel } from "../data/models";
@@ -56,7 +67,14 @@ export const ChannelPane = memo(function ChannelPane({
   const { app, epg } = AppScope.of();
   useListenable(app);
   useListenable(playback.current, (n) => n.value);
-  useListenable(epg);
+  // Guide data arrive in bursts while rows are built; the rows follow them in an interruptible
+  // render, so a burst never holds up a frame of scrolling.
+  const [, guideArrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const heard = () => startTransition(guideArrived);
+    epg.addListener(heard);
+    return () => epg.removeListener(heard);
+  }, [epg]);
   const t = translator();
   const filter = useMemo(() => new PaneQueryFilter(), []);
   const host = useMemo(() => logoHostOf(app), [app]);
