@@ -87,12 +87,13 @@ export function channelViewHostOf(app: AppController): ChannelViewHost {
     favoriteKeysInOrder: pick("favoriteKeysInOrder", () =>
       app.overrides.sortFavorites(app.settings.favoriteChannels.map((e) => e.key)),
     ),
-    filtersByCountry: pick("filtersByCountry", () => false),
-    shownCountry: pick("shownCountry", () => null),
+    // Until the country rules land, a country the user picked narrows the list to its channels.
+    filtersByCountry: pick("filtersByCountry", () => app.countries.size > 0),
+    shownCountry: pick("shownCountry", () => app.countries.values().next().value ?? null),
     sortCountries: pick("sortCountries", (_shown, pinned) => pinned),
     hidesWithoutCountry: pick("hidesWithoutCountry", () => false),
     inCountryOrder: pick("inCountryOrder", () => false),
-    fitsShownCountry: pick("fitsShownCountry", () => true),
+    fitsShownCountry: pick("fitsShownCountry", (code, _without, _inOrder, shown) => shown === null || code === shown),
     directoryFilter: pick("directoryFilter", () => null),
     dirInCountry: pick("dirInCountry", () => null),
     applyDirectoryOrder: pick("applyDirectoryOrder", () => false),

@@ -20,7 +20,7 @@ import { ChannelCard, eventLabel } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
 import { PaneIcon } from "./channel_pane_icons";
 import { paneFilterCount, paneFilters } from "./channel_pane_menus";
-import { ChannelBadgeToolbar, compactCount } from "./channel_pane_toolbars";
+import { ChannelBadgeToolbar, CountryRow, compactCount } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
 import { formatTime } from "./widgets/formatting";
 
@@ -341,7 +341,16 @@ export const ChannelPane = memo(function ChannelPane({
         {ownPage ? (
           <PageToolbar controls={paneFilters(app)} status={count} />
         ) : (
-          <ChannelBadgeToolbar app={app} groups={groups} count={count} />
+          <ChannelBadgeToolbar
+            app={app}
+            groups={groups}
+            count={count}
+            extra={
+              <span style={{ display: "flex", gap: 6, marginInlineStart: 16 }}>
+                <CountryRow app={app} />
+              </span>
+            }
+          />
         )}
       </div>
       <div style={{ position: "relative", flex: 1, marginInlineEnd: 10 }}>{body}</div>

@@ -28,7 +28,8 @@ export type PaneIconName =
   | "starOutline"
   | "soundOn"
   | "soundOff"
-  | "language";
+  | "language"
+  | "search";
 
 const s = {
   fill: "none",
@@ -107,6 +108,7 @@ const paths: Record<PaneIconName, ReactNode> = {
     <path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.5 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" {...s} />
   ),
   playlist: <path d="M4 6h12M4 11h12M4 16h7M17 13v7M17 13l4 1.5" {...s} />,
+  search: <path d="M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13M15.5 15.5L20 20" {...s} />,
   searchOff: (
     <path d="M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13M15.5 15.5L20 20M8 8.5l5 5M13 8.5l-5 5" {...s} />
   ),

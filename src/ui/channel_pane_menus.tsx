@@ -6,6 +6,7 @@ import type { GroupEntry } from "../state/channel_view";
 import { SortMode, sortModeLabel } from "../state/channel_view_sections";
 import { PaneIcon, type PaneIconName } from "./channel_pane_icons";
 import { channelSheets } from "./channel_sheets_seam";
+import { LanguageMenu } from "./language_menu";
 import { MenuButton } from "./widgets/app_button";
 import { OptionRow, PanelDivider, PanelRow } from "./widgets/popover";
 import { argb } from "./widgets/theme";
@@ -316,17 +317,14 @@ export function paneFilterCount(app: AppController): number {
  * The filter buttons of the current section, in their order; with `share` every button takes
  * that width (an equal share of the watching layout's row) instead of its own.
  */
-export function paneFilters(
-  app: AppController,
-  { share, language }: { share?: number; language?: (width: number) => ReactNode } = {},
-): ReactNode[] {
+export function paneFilters(app: AppController, { share }: { share?: number } = {}): ReactNode[] {
   const s = app.section;
   const own = s === Section.favorites || s === Section.recent;
   const w = (n: number) => share ?? n;
   const out: ReactNode[] = [];
   if (!own) out.push(<TopicMenu key="topic" app={app} width={w(260)} />);
   if (s === Section.favorites) out.push(<ListMenu key="lists" app={app} width={w(230)} />);
-  if (!own && language) out.push(<span key="language">{language(w(190))}</span>);
+  if (!own) out.push(<LanguageMenu key="language" app={app} width={w(190)} />);
   if (s !== Section.events) out.push(<SortMenu key="sort" app={app} width={w(200)} />);
   return out;
 }

@@ -40,7 +40,7 @@ const css = `
 .ov-star > .out { animation: ov-star-out 300ms ease-in forwards; }
 @keyframes ov-star-in { from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: none; } }
 @keyframes ov-star-out { from { opacity: 1; } to { opacity: 0; } }
-.ov-grown { position: fixed; z-index: 40; border-radius: 16px; overflow: hidden; background: #0c0c0e; border: 1px solid rgba(255,255,255,0.1); box-shadow: 0 24px 60px rgba(0,0,0,0.6); cursor: pointer; transform: scale(0.5); opacity: 0; transition: transform 200ms cubic-bezier(0.32, 0, 0.67, 0), opacity 200ms cubic-bezier(0.32, 0, 0.67, 0); }
+.ov-grown { box-sizing: border-box; pointer-events: auto; position: fixed; z-index: 40; border-radius: 16px; overflow: hidden; background: #0c0c0e; border: 1px solid rgba(255,255,255,0.1); box-shadow: 0 24px 60px rgba(0,0,0,0.6); cursor: pointer; transform: scale(0.5); opacity: 0; transition: transform 200ms cubic-bezier(0.32, 0, 0.67, 0), opacity 200ms cubic-bezier(0.32, 0, 0.67, 0); }
 .ov-grown[data-open] { transform: none; opacity: 1; transition: transform 300ms cubic-bezier(0.33, 1, 0.68, 1), opacity 300ms cubic-bezier(0.33, 1, 0.68, 1); }
 .ov-drag-target { position: absolute; inset: -4px; border: 2px solid transparent; border-radius: 16px; pointer-events: none; transition: border-color 150ms; }
 .ov-drag-target[data-on] { border-color: #f5f5f7; }

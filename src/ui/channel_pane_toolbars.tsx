@@ -6,7 +6,10 @@ import type { GroupEntry } from "../state/channel_view";
 import type { SortMode } from "../state/channel_view_sections";
 import { sortModeLabel } from "../state/channel_view_sections";
 import { compactCount, paneFilters, SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
+import { countryFilterOf } from "./country_filter_seam";
+import { LanguageMenuMode, LanguagePanel, languageMenuOf } from "./language_menu";
 import { PageToolbar } from "./page_header";
+import { countryName } from "./widgets/formatting";
 import { Popover } from "./widgets/popover";
 import { argb } from "./widgets/theme";
 
@@ -142,4 +145,32 @@ function SortLink({ app, mode }: { app: AppController; mode: SortMode }) {
 /** The header of the favourites and recent sections: own lists (favourites), sort, count. */
 export function ChannelPageToolbar({ app, count }: { app: AppController; count: string }) {
   return <PageToolbar controls={paneFilters(app)} status={count} />;
+}
+
+/** The country badges after the group badges: the pinned countries, the shown one, then "More". */
+export function CountryRow({ app }: { app: AppController }) {
+  const t = translator();
+  const f = countryFilterOf(app);
+  const pinned = f.pinnedCountries();
+  const shown = f.shownCountry();
+  const codes = shown && !pinned.includes(shown) ? [...pinned, shown] : pinned;
+  const menu = languageMenuOf(app, LanguageMenuMode.others, codes);
+  return (
+    <>
+      {codes.map((c) => (
+        <span key={c} data-country-badge={c} style={{ display: "flex" }}>
+          <FilterBadge label={countryName(c) || c} selected={c === shown} onTap={() => f.setCountry(c)} />
+        </span>
+      ))}
+      <Popover
+        width={280}
+        panel={(close) => <LanguagePanel menu={menu} close={close} />}
+        anchor={(toggle) => (
+          <span data-country-more="" style={{ display: "flex" }}>
+            <FilterBadge label={`${t.countryTabsMore} …`} selected={false} onTap={toggle} />
+          </span>
+        )}
+      />
+    </>
+  );
 }
