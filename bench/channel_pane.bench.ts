@@ -53,12 +53,28 @@ async function setup(): Promise<void> {
   await page.getByRole("button", { name: /^(Add|Hinzufügen)$/ }).click();
   await page.locator('[data-step="success"]').waitFor({ timeout: 180_000 });
   await page.getByRole("button", { name: /^(Continue|Weiter)$/ }).click();
+  // The countries and favourite channels steps, taken as they come.
+  await page.locator('[data-step="countries"]').waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: /^(Continue|Weiter)$/ }).click();
+  await page.locator('[data-step="channels"]').waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: /^(Done|Fertig)$/ }).click();
   await page.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
   await page.evaluate(`(() => {
     window.__longest = 0;
+    window.__lastLong = performance.now();
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      for (const e of l.getEntries()) {
+        window.__longest = Math.max(window.__longest, e.duration);
+        window.__lastLong = performance.now();
+      }
     }).observe({ type: "longtask", buffered: false });
+  })()`);
+  // The start's own background work (search texts, logo prefetch) is not the pane's scrolling:
+  // the rounds begin once the page has had a quiet second.
+  await page.evaluate(`(async () => {
+    const until = performance.now() + 30000;
+    while (performance.now() - window.__lastLong < 1000 && performance.now() < until)
+      await new Promise((r) => setTimeout(r, 100));
   })()`);
 }
 
@@ -129,9 +145,10 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
     const longest = Math.max(...runs.map((r) => r.longest));
     const dropped = Math.max(...runs.map((r) => r.dropped));
     const frames = Math.max(...runs.map((r) => r.frames));
+    const rounds = runs.map((r) => (r.longest > 0 ? r.longest.toFixed(0) : "-")).join(" / ");
     console.log(
       // The observer reports only tasks of 50 ms and more.
-      `  ${name.padEnd(8)} longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)   frames dropped ${dropped} of ${frames + dropped}`,
+      `  ${name.padEnd(8)} longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50; rounds ${rounds})   frames dropped ${dropped} of ${frames + dropped}`,
     );
   }
   await browser?.close();

@@ -546,6 +546,27 @@ export interface AppLocalizations {
   readonly phoneSetupFix: string;
   readonly setupCountMovies: string;
   readonly setupCountSeries: string;
+  komfortNext(time: string, title: string): string;
+  readonly playerUnmute: string;
+  readonly settingsActionMute: string;
+  readonly tvAllTopics: string;
+  readonly tvAllCategories: string;
+  readonly tvAllDates: string;
+  readonly tvAllProviderCategories: string;
+  readonly tvShowTopics: string;
+  readonly tvSortFavorites: string;
+  readonly tvSortList: string;
+  readonly tvManageLists: string;
+  readonly tvSearchLanguages: string;
+  readonly mediaMyLanguages: string;
+  readonly mediaAllLanguages: string;
+  readonly countryTabsMain: string;
+  readonly tvLoadingChannels: string;
+  readonly tvLoadingChannelsHint: string;
+  readonly tvNoMatches: string;
+  readonly tvNoMatchesHint: string;
+  readonly tvResetSelection: string;
+  readonly tvNoFavoritesHint: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

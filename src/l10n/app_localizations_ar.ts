@@ -1944,4 +1944,67 @@ export class AppLocalizationsAr implements AppLocalizations {
   get setupCountSeries(): string {
     return "مسلسلات";
   }
+  komfortNext(time: string, title: string): string {
+    return "التالي " + time + " " + title;
+  }
+  get playerUnmute(): string {
+    return "إلغاء كتم الصوت";
+  }
+  get settingsActionMute(): string {
+    return "كتم الصوت";
+  }
+  get tvAllTopics(): string {
+    return "كل المواضيع";
+  }
+  get tvAllCategories(): string {
+    return "كل الفئات";
+  }
+  get tvAllDates(): string {
+    return "كل الأوقات";
+  }
+  get tvAllProviderCategories(): string {
+    return "كل فئات المزوّد";
+  }
+  get tvShowTopics(): string {
+    return "عرض المواضيع";
+  }
+  get tvSortFavorites(): string {
+    return "ترتيب المفضلة …";
+  }
+  get tvSortList(): string {
+    return "ترتيب القائمة …";
+  }
+  get tvManageLists(): string {
+    return "إدارة القوائم …";
+  }
+  get tvSearchLanguages(): string {
+    return "البحث في اللغات";
+  }
+  get mediaMyLanguages(): string {
+    return "لغاتي";
+  }
+  get mediaAllLanguages(): string {
+    return "كل اللغات";
+  }
+  get countryTabsMain(): string {
+    return "البلد الأساسي";
+  }
+  get tvLoadingChannels(): string {
+    return "جارٍ تحميل قائمة القنوات";
+  }
+  get tvLoadingChannelsHint(): string {
+    return "مع المزوّدين الكبار قد يستغرق ذلك دقيقة.";
+  }
+  get tvNoMatches(): string {
+    return "لا توجد نتائج";
+  }
+  get tvNoMatchesHint(): string {
+    return "لا توجد قناة تطابق اختيارك.";
+  }
+  get tvResetSelection(): string {
+    return "إعادة ضبط الاختيار";
+  }
+  get tvNoFavoritesHint(): string {
+    return "انقر على نجمة القناة لجمعها هنا.";
+  }
 }

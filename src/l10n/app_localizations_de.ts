@@ -1905,4 +1905,67 @@ export class AppLocalizationsDe implements AppLocalizations {
   get setupCountSeries(): string {
     return "Serien";
   }
+  komfortNext(time: string, title: string): string {
+    return "Danach " + time + " " + title;
+  }
+  get playerUnmute(): string {
+    return "Ton an";
+  }
+  get settingsActionMute(): string {
+    return "Stumm";
+  }
+  get tvAllTopics(): string {
+    return "Alle Themen";
+  }
+  get tvAllCategories(): string {
+    return "Alle Kategorien";
+  }
+  get tvAllDates(): string {
+    return "Alle Zeiten";
+  }
+  get tvAllProviderCategories(): string {
+    return "Alle Anbieter-Kategorien";
+  }
+  get tvShowTopics(): string {
+    return "Themen zeigen";
+  }
+  get tvSortFavorites(): string {
+    return "Favoriten sortieren …";
+  }
+  get tvSortList(): string {
+    return "Liste sortieren …";
+  }
+  get tvManageLists(): string {
+    return "Listen verwalten …";
+  }
+  get tvSearchLanguages(): string {
+    return "Sprachen suchen";
+  }
+  get mediaMyLanguages(): string {
+    return "Meine Sprachen";
+  }
+  get mediaAllLanguages(): string {
+    return "Alle Sprachen";
+  }
+  get countryTabsMain(): string {
+    return "Heimatland";
+  }
+  get tvLoadingChannels(): string {
+    return "Senderliste wird geladen";
+  }
+  get tvLoadingChannelsHint(): string {
+    return "Bei großen Anbietern kann das eine Minute dauern.";
+  }
+  get tvNoMatches(): string {
+    return "Keine Treffer";
+  }
+  get tvNoMatchesHint(): string {
+    return "Kein Sender passt zu deiner Auswahl.";
+  }
+  get tvResetSelection(): string {
+    return "Auswahl zurücksetzen";
+  }
+  get tvNoFavoritesHint(): string {
+    return "Klicke auf den Stern eines Senders, um ihn hier zu sammeln.";
+  }
 }

@@ -1900,4 +1900,67 @@ export class AppLocalizationsEn implements AppLocalizations {
   get setupCountSeries(): string {
     return "Series";
   }
+  komfortNext(time: string, title: string): string {
+    return "Next " + time + " " + title;
+  }
+  get playerUnmute(): string {
+    return "Unmute";
+  }
+  get settingsActionMute(): string {
+    return "Mute";
+  }
+  get tvAllTopics(): string {
+    return "All topics";
+  }
+  get tvAllCategories(): string {
+    return "All categories";
+  }
+  get tvAllDates(): string {
+    return "All times";
+  }
+  get tvAllProviderCategories(): string {
+    return "All provider categories";
+  }
+  get tvShowTopics(): string {
+    return "Show topics";
+  }
+  get tvSortFavorites(): string {
+    return "Sort favorites …";
+  }
+  get tvSortList(): string {
+    return "Sort list …";
+  }
+  get tvManageLists(): string {
+    return "Manage lists …";
+  }
+  get tvSearchLanguages(): string {
+    return "Search languages";
+  }
+  get mediaMyLanguages(): string {
+    return "My languages";
+  }
+  get mediaAllLanguages(): string {
+    return "All languages";
+  }
+  get countryTabsMain(): string {
+    return "Home country";
+  }
+  get tvLoadingChannels(): string {
+    return "Loading channel list";
+  }
+  get tvLoadingChannelsHint(): string {
+    return "With large providers, this can take a minute.";
+  }
+  get tvNoMatches(): string {
+    return "No matches";
+  }
+  get tvNoMatchesHint(): string {
+    return "No channel matches your selection.";
+  }
+  get tvResetSelection(): string {
+    return "Reset selection";
+  }
+  get tvNoFavoritesHint(): string {
+    return "Click the star on a channel to collect it here.";
+  }
 }

@@ -1898,4 +1898,67 @@ export class AppLocalizationsEs implements AppLocalizations {
   get setupCountSeries(): string {
     return "Series";
   }
+  komfortNext(time: string, title: string): string {
+    return "Después " + time + " " + title;
+  }
+  get playerUnmute(): string {
+    return "Activar sonido";
+  }
+  get settingsActionMute(): string {
+    return "Silenciar";
+  }
+  get tvAllTopics(): string {
+    return "Todos los temas";
+  }
+  get tvAllCategories(): string {
+    return "Todas las categorías";
+  }
+  get tvAllDates(): string {
+    return "Todas las horas";
+  }
+  get tvAllProviderCategories(): string {
+    return "Todas las categorías del proveedor";
+  }
+  get tvShowTopics(): string {
+    return "Mostrar temas";
+  }
+  get tvSortFavorites(): string {
+    return "Ordenar favoritos …";
+  }
+  get tvSortList(): string {
+    return "Ordenar lista …";
+  }
+  get tvManageLists(): string {
+    return "Gestionar listas …";
+  }
+  get tvSearchLanguages(): string {
+    return "Buscar idiomas";
+  }
+  get mediaMyLanguages(): string {
+    return "Mis idiomas";
+  }
+  get mediaAllLanguages(): string {
+    return "Todos los idiomas";
+  }
+  get countryTabsMain(): string {
+    return "País de origen";
+  }
+  get tvLoadingChannels(): string {
+    return "Cargando la lista de canales";
+  }
+  get tvLoadingChannelsHint(): string {
+    return "Con proveedores grandes, esto puede tardar un minuto.";
+  }
+  get tvNoMatches(): string {
+    return "Sin resultados";
+  }
+  get tvNoMatchesHint(): string {
+    return "Ningún canal coincide con tu selección.";
+  }
+  get tvResetSelection(): string {
+    return "Restablecer selección";
+  }
+  get tvNoFavoritesHint(): string {
+    return "Haz clic en la estrella de un canal para reunirlo aquí.";
+  }
 }

@@ -1891,4 +1891,67 @@ export class AppLocalizationsTr implements AppLocalizations {
   get setupCountSeries(): string {
     return "Diziler";
   }
+  komfortNext(time: string, title: string): string {
+    return "Sonra " + time + " " + title;
+  }
+  get playerUnmute(): string {
+    return "Sesi aç";
+  }
+  get settingsActionMute(): string {
+    return "Sessiz";
+  }
+  get tvAllTopics(): string {
+    return "Tüm konular";
+  }
+  get tvAllCategories(): string {
+    return "Tüm kategoriler";
+  }
+  get tvAllDates(): string {
+    return "Tüm zamanlar";
+  }
+  get tvAllProviderCategories(): string {
+    return "Tüm sağlayıcı kategorileri";
+  }
+  get tvShowTopics(): string {
+    return "Konuları göster";
+  }
+  get tvSortFavorites(): string {
+    return "Favorileri sırala …";
+  }
+  get tvSortList(): string {
+    return "Listeyi sırala …";
+  }
+  get tvManageLists(): string {
+    return "Listeleri yönet …";
+  }
+  get tvSearchLanguages(): string {
+    return "Dil ara";
+  }
+  get mediaMyLanguages(): string {
+    return "Dillerim";
+  }
+  get mediaAllLanguages(): string {
+    return "Tüm diller";
+  }
+  get countryTabsMain(): string {
+    return "Ana ülke";
+  }
+  get tvLoadingChannels(): string {
+    return "Kanal listesi yükleniyor";
+  }
+  get tvLoadingChannelsHint(): string {
+    return "Büyük sağlayıcılarda bu bir dakika sürebilir.";
+  }
+  get tvNoMatches(): string {
+    return "Eşleşme yok";
+  }
+  get tvNoMatchesHint(): string {
+    return "Seçiminize uyan kanal yok.";
+  }
+  get tvResetSelection(): string {
+    return "Seçimi sıfırla";
+  }
+  get tvNoFavoritesHint(): string {
+    return "Bir kanalı burada toplamak için yıldızına tıklayın.";
+  }
 }

@@ -8,8 +8,9 @@ import { UserSettings } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { channelActionsOf, EventBucket } from "./channel_actions_seam";
-import { ChannelCard, ChannelTile, eventLabel } from "./channel_card";
+import { ChannelCard, eventLabel } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
+import { ChannelTile } from "./channel_tile";
 import type { ChannelLogoHost } from "./widgets/channel_logo";
 
 afterEach(() => {
@@ -94,7 +95,7 @@ describe("the channel card", () => {
     const line = el.querySelector("[data-line]") as HTMLElement;
     expect(line.textContent).toBe("Unavailable");
     expect(line.dataset.pending).toBeUndefined();
-    expect(el.style.opacity).toBe("0.55");
+    expect(el.hasAttribute("data-unavailable")).toBe(true);
     fireEvent.click(el);
     expect(onClick).toHaveBeenCalledWith(ch);
   });

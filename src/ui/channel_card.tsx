@@ -1,7 +1,9 @@
-import { memo, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { Channel } from "../data/models";
 import { translator, weekdayShort } from "../l10n/app_localizations";
 import { type ChannelActions, EventBucket } from "./channel_actions_seam";
+import { ensurePaneStyle } from "./channel_pane_style";
+import { EpgLine } from "./channel_tile";
 import { ChannelLogo, type ChannelLogoHost } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
 import { formatDayMonth, formatTime } from "./widgets/formatting";
@@ -49,9 +51,19 @@ export function EventTime({ text, live }: { text: string; live: boolean }) {
   );
 }
 
-export function FavoriteStar({ on, size, color }: { on: boolean; size: number; color: string }) {
+function StarPicture({
+  on,
+  size,
+  color,
+  className,
+}: {
+  on: boolean;
+  size: number;
+  color: string;
+  className?: string;
+}) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ display: "block" }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden className={className}>
       <path
         d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
         fill={on ? "#ffd60a" : "none"}
@@ -59,6 +71,34 @@ export function FavoriteStar({ on, size, color }: { on: boolean; size: number; c
         strokeWidth={1.6}
       />
     </svg>
+  );
+}
+
+/** The favourite star; a change grows the new star in while the old one fades out. */
+export function FavoriteStar({ on, size, color }: { on: boolean; size: number; color: string }) {
+  ensurePaneStyle();
+  const [was, setWas] = useState<boolean | null>(null);
+  const last = useRef(on);
+  useLayoutEffect(() => {
+    if (last.current === on) return;
+    setWas(last.current);
+    last.current = on;
+    const timer = setTimeout(() => setWas(null), 300);
+    return () => clearTimeout(timer);
+  }, [on]);
+  return (
+    <span className="ov-star" data-star-picture={on ? "on" : "off"} style={{ width: size, height: size }}>
+      {was !== null && was !== on ? (
+        <StarPicture key={`out:${was}`} on={was} size={size} color={color} className="out" />
+      ) : null}
+      <StarPicture
+        key={`in:${on}`}
+        on={on}
+        size={size}
+        color={color}
+        className={was !== null ? "in" : undefined}
+      />
+    </span>
   );
 }
 
@@ -90,81 +130,38 @@ export interface ChannelCardProps {
 
 /** One row of the channel list: logo, title, the programme now on, a star. */
 export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
+  ensurePaneStyle();
   const [hovered, setHovered] = useState(false);
   const t = translator();
   const muted = argb(0xff98989d);
   return (
     <button
       type="button"
+      className="ov-card"
       data-channel-card={p.title}
       data-playing={p.playing ? "true" : undefined}
+      data-hovered={hovered ? "" : undefined}
+      data-unavailable={p.unavailable ? "" : undefined}
       aria-current={p.playing ? "true" : undefined}
       onClick={() => p.onClick(p.channel)}
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
-      style={{
-        all: "unset",
-        boxSizing: "border-box",
-        width: "100%",
-        height: 64,
-        display: "flex",
-        alignItems: "center",
-        padding: "0 2px 0 8px",
-        borderRadius: 12,
-        cursor: "pointer",
-        background: p.playing ? argb(0x1fffffff) : hovered ? argb(0x0dffffff) : "transparent",
-        transition: "background-color 200ms ease-out",
-        opacity: p.unavailable ? 0.55 : 1,
-        outlineOffset: -2,
-      }}
     >
-      <div
-        style={{
-          width: 56,
-          height: 40,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          marginInlineEnd: 12,
-        }}
-      >
+      <div className="ov-card-logo">
         <ChannelLogo channel={p.channel} host={p.host} width={56} height={40} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span
-          style={{
-            fontSize: 14,
-            fontWeight: 600,
-            letterSpacing: -0.1,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {p.title}
-        </span>
-        <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
+      <div className="ov-card-text">
+        <span className="ov-card-title">{p.title}</span>
+        <div className="ov-card-line">
           {p.playing ? <LiveDot /> : null}
           {p.country ? <FlagIcon code={p.country} size={11} /> : null}
           {p.eventLabel ? <EventTime text={p.eventLabel} live={p.eventLive ?? false} /> : null}
-          <span
-            data-line=""
-            data-pending={p.pending && !p.unavailable ? "true" : undefined}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 12,
-              lineHeight: 1.35,
-              minHeight: 16,
-              color: muted,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {p.unavailable ? t.tvUnavailable : p.pending ? "" : (p.line ?? "")}
-          </span>
+          <div data-line="" style={{ flex: 1, minWidth: 0 }}>
+            <EpgLine
+              text={p.unavailable ? t.tvUnavailable : (p.line ?? "")}
+              pending={p.pending && !p.unavailable}
+            />
+          </div>
         </div>
       </div>
       {p.onStar && (hovered || p.favorite) ? (
@@ -181,180 +178,12 @@ export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
             p.onStar?.(p.channel);
           }}
           onKeyDown={() => {}}
-          style={{
-            width: 40,
-            height: 40,
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className="ov-card-star"
         >
           <FavoriteStar on={p.favorite} size={19} color={muted} />
         </span>
       ) : (
         <span style={{ width: 40, flex: "none" }} />
-      )}
-    </button>
-  );
-});
-
-/** A tile of the channel grid: the logo large, the title and the programme under it. */
-export const ChannelTile = memo(function ChannelTile({
-  channel,
-  host,
-  title,
-  line,
-  playing,
-  width,
-  onOpen,
-  country = null,
-  event = false,
-  eventLabel = null,
-  unavailable = false,
-  onMenu,
-}: {
-  channel: Channel;
-  host: ChannelLogoHost;
-  title: string;
-  line: string | null;
-  playing: boolean;
-  width: number;
-  onOpen: (channel: Channel) => void;
-  country?: string | null;
-  /** An event channel: its title stands in the box, the line under it is the platform. */
-  event?: boolean;
-  eventLabel?: string | null;
-  unavailable?: boolean;
-  onMenu?: (channel: Channel, at: { x: number; y: number }) => void;
-}) {
-  const t = translator();
-  const picture = Math.round((width * 9) / 16);
-  const upcoming = event && eventLabel != null && eventLabel !== t.tvLive;
-  return (
-    <button
-      type="button"
-      data-channel-tile={title}
-      data-playing={playing ? "true" : undefined}
-      onClick={() => onOpen(channel)}
-      onContextMenu={(e) => {
-        if (!onMenu) return;
-        e.preventDefault();
-        onMenu(channel, { x: e.clientX, y: e.clientY });
-      }}
-      className="orvinta-tile"
-      style={{
-        all: "unset",
-        boxSizing: "border-box",
-        width,
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-        outlineOffset: 2,
-      }}
-    >
-      <div
-        style={{
-          position: "relative",
-          width,
-          height: picture,
-          borderRadius: 12,
-          overflow: "hidden",
-          background: "rgba(255,255,255,0.06)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxShadow: playing ? "inset 0 0 0 2px #0a84ff" : undefined,
-        }}
-      >
-        <div style={{ opacity: unavailable ? 0.4 : 1, display: "flex" }}>
-          {event ? (
-            <span
-              style={{
-                display: "-webkit-box",
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-                textAlign: "center",
-                fontSize: 16,
-                fontWeight: 600,
-                paddingInline: 16,
-              }}
-            >
-              {title}
-            </span>
-          ) : (
-            <ChannelLogo
-              channel={channel}
-              host={host}
-              width={Math.round(width * 0.5)}
-              height={Math.round(picture * 0.42)}
-            />
-          )}
-        </div>
-        {upcoming ? (
-          <span
-            data-tile-label=""
-            style={{
-              position: "absolute",
-              top: 10,
-              insetInlineStart: 10,
-              fontSize: 11,
-              fontWeight: 700,
-              color: argb(0xff98989d),
-            }}
-          >
-            {eventLabel}
-          </span>
-        ) : event ? (
-          <span
-            data-tile-live=""
-            style={{
-              position: "absolute",
-              top: 10,
-              insetInlineStart: 10,
-              display: "flex",
-              alignItems: "center",
-              gap: 5,
-              fontSize: 11,
-              fontWeight: 700,
-            }}
-          >
-            <LiveDot />
-            {t.tvLive}
-          </span>
-        ) : null}
-        {country ? (
-          <span style={{ position: "absolute", top: 10, insetInlineEnd: 10 }}>
-            <FlagIcon code={country} size={11} />
-          </span>
-        ) : null}
-      </div>
-      <div
-        style={{
-          fontSize: 13,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {event ? (unavailable ? t.tvUnavailable : (line ?? "")) : title}
-      </div>
-      {event ? null : (
-        <div
-          style={{
-            fontSize: 12,
-            color: argb(0xff98989d),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            minHeight: 15,
-          }}
-        >
-          {unavailable ? t.tvUnavailable : (line ?? "")}
-        </div>
       )}
     </button>
   );

@@ -1,10 +1,12 @@
 import {
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -13,20 +15,27 @@ import { ContentKind } from "../core/classifier";
 import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { Section } from "../state/app_types";
-import type { GroupEntry } from "../state/channel_view";
 import { channelActionsOf, EventBucket } from "./channel_actions_seam";
-import { ChannelCard, ChannelTile, eventLabel } from "./channel_card";
+import { ChannelCard, eventLabel } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
-import { ChannelBadgeToolbar, ChannelPageToolbar, compactCount, SortMenu } from "./channel_pane_toolbars";
+import { PaneIcon } from "./channel_pane_icons";
+import { paneFilterCount, paneFilters } from "./channel_pane_menus";
+import { ChannelBadgeToolbar, CountryRow, compactCount } from "./channel_pane_toolbars";
+import { ChannelTile } from "./channel_tile";
+import { formatTime } from "./widgets/formatting";
 
 export { compactCount };
 
 import { logoHostOf, nowAndNext, PaneQueryFilter, programmesOf } from "./channel_view_seam";
-import { noChannelsState } from "./empty_state";
+import { EmptyState, noChannelsState } from "./empty_state";
+import { DragToSort } from "./favorites_drag";
+import { moveInCurrentFavorites } from "./favorites_order_seam";
 import { ListSkeleton } from "./list_skeleton";
 import { NowPlayingInfo } from "./live_player";
+import { PageToolbar } from "./page_header";
 import { PlayerSlot } from "./player_stage";
 import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
+import { tilePreviewOf } from "./tile_preview_seam";
 import { VirtualGrid } from "./virtual_grid";
 import { toggleFavoriteWithToast } from "./widgets/app_toast";
 import { useListenable } from "./widgets/use_listenable";
@@ -36,53 +45,14 @@ export class PaneQuery {
   static value = "";
 }
 
-function GroupChips({
-  groups,
-  total,
-  selected,
-  onPick,
-}: {
-  groups: readonly GroupEntry[];
-  total: number;
-  selected: string | null;
-  onPick: (key: string | null) => void;
-}) {
-  const t = translator();
-  const chip = (key: string | null, label: string, count: number) => (
-    <button
-      key={key ?? ""}
-      type="button"
-      data-group={label}
-      aria-pressed={selected === key}
-      onClick={() => onPick(key)}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        flex: "none",
-        padding: "6px 12px",
-        borderRadius: 16,
-        fontSize: 13,
-        background: selected === key ? "rgba(255,255,255,0.9)" : "rgba(255,255,255,0.08)",
-        color: selected === key ? "#000" : "inherit",
-        outlineOffset: 2,
-      }}
-    >
-      {label}
-      <span data-group-count="" style={{ marginInlineStart: 6, opacity: 0.6 }}>
-        {compactCount(count)}
-      </span>
-    </button>
-  );
-  return (
-    <div
-      role="toolbar"
-      aria-label={t.sidebarCategories}
-      style={{ display: "flex", gap: 8, overflowX: "auto", padding: "2px 2px 8px" }}
-    >
-      {chip(null, t.appSectionChannels, total)}
-      {groups.map((g) => chip(g.key, g.label, g.count))}
-    </div>
-  );
+/** Tile columns for a body this wide: tiles of 250 and more, 18 apart, 24 at each side. */
+export function tileColumns(width: number): number {
+  return Math.min(8, Math.max(2, Math.floor((width - 48 + 18) / 268)));
+}
+
+/** Card columns of the radio grid for a body this wide. */
+export function cardColumns(width: number): number {
+  return Math.min(5, Math.max(1, Math.floor((width + 12) / 352)));
 }
 
 /** The live channels of the current section: tiles, or the docked player beside a card list. */
@@ -90,40 +60,77 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   const { app, epg, playback } = AppScope.of();
   useListenable(app);
   useListenable(playback.currentChannel, (n) => n.value);
-  useListenable(epg);
+  // Guide data arrive in bursts while rows are built; the rows follow them in an interruptible
+  // render, so a burst never holds up a frame of scrolling.
+  const [, guideArrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const heard = () => startTransition(guideArrived);
+    epg.addListener(heard);
+    return () => epg.removeListener(heard);
+  }, [epg]);
   const t = translator();
   const filter = useMemo(() => new PaneQueryFilter(), []);
   const host = useMemo(() => logoHostOf(app), [app]);
+  const previews = useMemo(() => tilePreviewOf(playback), [playback]);
   const acts = channelActionsOf(app);
+  const pane = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = pane.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
   // The controller's view: the open section and group, sorted and with variants collapsed.
   const view = app.view;
   const list = filter.filter(view.channels, query);
   const current = playback.channel;
   const watching = app.showsLivePlayer && playback.lastLiveChannel !== null;
+  // The playing card is brought into view once per change of channel, not again after the user
+  // scrolled away from it.
+  const scrolledTo = useRef<number | null>(null);
   const [scrollTarget, setScrollTarget] = useState<number | null>(null);
   useLayoutEffect(() => {
-    if (watching && current) setScrollTarget(list.findIndex((c) => c.id === current.id));
+    if (!watching || !current || scrolledTo.current === current.id) return;
+    const i = list.findIndex((c) => c.id === current.id);
+    if (i < 0) return;
+    scrolledTo.current = current.id;
+    setScrollTarget(i);
   }, [watching, current, list]);
   const section = app.section;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the groups follow the view and section
   const groups = useMemo(() => app.channelView.groups(t), [app, view, section, t]);
   const now = new Date();
   const countryLabel = (code: string | null) => (code ? t.countryName(code) : "");
-  // Guide requests go out after the frame is drawn, not while rows are being built.
+  // Guide requests go out after the rows are built, not while they are being built; rows built
+  // by the grid alone (while scrolling) are asked for as well.
   const wanted = useRef<Channel[]>([]);
-  useEffect(() => {
-    const asked = wanted.current;
-    wanted.current = [];
-    for (const c of asked) programmesOf(epg, c, { ask: true });
-  });
-  const lineOf = (c: Channel): { line: string | null; pending: boolean } => {
-    if (acts.isChannelUnavailable(c)) return { line: null, pending: false };
-    if (app.section !== Section.all && app.section !== Section.favorites)
-      return { line: c.platform, pending: false };
+  const asking = useRef(false);
+  const ask = (c: Channel) => {
+    wanted.current.push(c);
+    if (asking.current) return;
+    asking.current = true;
+    setTimeout(() => {
+      asking.current = false;
+      const asked = wanted.current;
+      wanted.current = [];
+      for (const x of asked) programmesOf(epg, x, { ask: true });
+    }, 0);
+  };
+  const withGuide = section === Section.all || section === Section.favorites;
+  const lineOf = (
+    c: Channel,
+    next = false,
+  ): { line: string | null; next: string | null; pending: boolean } => {
+    if (acts.isChannelUnavailable(c)) return { line: null, next: null, pending: false };
     const { entries, pending } = programmesOf(epg, c, { ask: false });
-    if (pending) wanted.current.push(c);
-    const [on] = nowAndNext(entries, now);
-    return { line: on?.title ?? c.platform, pending };
+    if (pending) ask(c);
+    const [on, after] = nowAndNext(entries, now);
+    const nextLine = next && after ? t.komfortNext(formatTime(after.start), after.title) : null;
+    return { line: on?.title ?? (pending ? null : c.platform), next: nextLine, pending };
   };
   // One function for the life of the pane, so rows that did not change are not drawn again.
   const listRef = useRef(list);
@@ -142,9 +149,13 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
       showChannelContextMenu(acts, at, c, { live: app.kindOf(c) === ContentKind.live }),
     [acts, app],
   );
+  const move = useCallback((from: Channel, to: Channel) => moveInCurrentFavorites(app, from, to), [app]);
   const inEvents = section === Section.events;
-  const card = (c: Channel, line: string | null, pending: boolean) => {
+  const card = (c: Channel) => {
     const label = inEvents ? eventLabel(acts, c, now) : null;
+    const { line, pending } = withGuide
+      ? lineOf(c)
+      : { line: acts.isChannelUnavailable(c) ? null : c.platform, pending: false };
     return (
       <ChannelCard
         channel={c}
@@ -165,119 +176,176 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   };
 
   const restoring = app.restoring && app.catalog.isEmpty;
-  // A large catalog's first view is built in slices; until then there are no rows to show.
-  const loading =
-    (app.playlistLoading && app.catalog.isEmpty) ||
-    (!app.catalog.isEmpty && view.channels.length === 0 && app.channelView.viewPending);
-  let body: ReactNode;
-  if (restoring || loading) body = <ListSkeleton />;
-  else if (app.catalog.isEmpty)
-    body = noChannelsState(app, { openSettings: () => {}, addPlaylist: () => showAddPlaylistDialog() });
-  else if (watching) {
-    body = (
-      <VirtualGrid
-        label={t.appSectionChannels}
-        count={list.length}
-        minCell={9999}
-        maxColumns={1}
-        rowHeight={() => 70}
-        scrollTo={scrollTarget}
-        cell={(i) => {
-          const c = list[i];
-          const { line, pending } = lineOf(c);
-          return card(c, line, pending);
-        }}
+  const resetAction =
+    app.hasActiveFilters || app.group !== null
+      ? {
+          icon: <PaneIcon name="filterOff" size={18} />,
+          label: t.tvResetSelection,
+          action: () => {
+            app.clearFilters();
+            app.setGroup(null);
+          },
+        }
+      : null;
+  let empty: ReactNode = null;
+  if (app.catalog.isEmpty) {
+    if (restoring) empty = <ListSkeleton />;
+    else if (!app.playlistLoading)
+      empty = noChannelsState(app, { openSettings: () => {}, addPlaylist: () => showAddPlaylistDialog() });
+    else
+      empty = <EmptyState busy icon={null} title={t.tvLoadingChannels} message={t.tvLoadingChannelsHint} />;
+  } else if (list.length > 0) empty = null;
+  else if (app.channelView.viewPending) empty = <ListSkeleton />;
+  else if (section === Section.favorites && !app.hasActiveFilters)
+    empty = (
+      <EmptyState
+        icon={<PaneIcon name="starOutline" size={40} />}
+        title={t.phoneLiveEmptyFavoritesTitle}
+        message={t.tvNoFavoritesHint}
       />
     );
-  } else {
+  else
+    empty = (
+      <EmptyState
+        icon={<PaneIcon name="searchOff" size={40} />}
+        title={t.tvNoMatches}
+        message={t.tvNoMatchesHint}
+        action={resetAction}
+      />
+    );
+
+  const cardList = (columns: number) => (
+    <VirtualGrid
+      label={t.appSectionChannels}
+      count={list.length}
+      minCell={340}
+      gap={12}
+      columnsOf={columns === 1 ? () => 1 : cardColumns}
+      padding={0}
+      endPadding={14}
+      bottom={columns === 1 ? 20 : 32}
+      rowHeight={() => 70}
+      waitHeight={() => 64}
+      scrollTo={columns === 1 ? scrollTarget : null}
+      cell={(i) => card(list[i])}
+    />
+  );
+
+  if (watching) {
+    const a = size.width - 52;
+    const h = Math.max(0, Math.min(((a - 300) * 9) / 16, size.height * 0.66));
+    const v = (h * 16) / 9;
+    const n = paneFilterCount(app);
+    const rowWidth = Math.max(0, a - v - 14);
+    const share = Math.max(60, (rowWidth - (n - 1) * 6) / n);
+    return (
+      <div
+        ref={pane}
+        data-pane="channels"
+        data-layout="watching"
+        style={{ position: "absolute", inset: 0, display: "flex", gap: 18, padding: "0 10px 0 24px" }}
+      >
+        <div style={{ width: v, flex: "none", display: "flex", flexDirection: "column", gap: 20 }}>
+          {h > 0 ? (
+            <div style={{ height: h }}>
+              <PlayerSlot />
+            </div>
+          ) : null}
+          <NowPlayingInfo />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 10 }}>
+          <div data-filter-row="" style={{ display: "flex", gap: 6, paddingInlineEnd: 14 }}>
+            {paneFilters(app, { share })}
+          </div>
+          <div style={{ position: "relative", flex: 1 }}>{empty ?? cardList(1)}</div>
+        </div>
+      </div>
+    );
+  }
+
+  let body: ReactNode = empty;
+  if (!body && section === Section.radio)
+    body = <div style={{ position: "absolute", inset: "0 0 0 24px" }}>{cardList(5)}</div>;
+  else if (!body) {
+    const dragging = section === Section.favorites && !app.sortByName;
     body = (
       <VirtualGrid
         label={t.appSectionChannels}
         count={list.length}
-        minCell={app.section === Section.radio ? 340 : 200}
-        gap={app.section === Section.radio ? 12 : 16}
-        maxColumns={app.section === Section.radio ? 5 : 12}
-        rowHeight={(w) =>
-          app.section === Section.radio ? 70 : Math.round((w * 9) / 16) + (inEvents ? 50 : 66)
-        }
+        minCell={250}
+        gap={18}
+        columnsOf={tileColumns}
+        padding={24}
+        top={6}
+        bottom={32}
+        rowHeight={(w) => (w * 9) / 16 + (inEvents ? 50 : 67)}
+        waitHeight={(w) => (w * 9) / 16}
         cell={(i, w) => {
           const c = list[i];
-          if (app.section === Section.radio) return card(c, c.platform, false);
-          return (
+          const title = app.channelTitle(c);
+          const unavailable = acts.isChannelUnavailable(c);
+          const guide = inEvents ? null : lineOf(c, true);
+          const tile = (
             <ChannelTile
               channel={c}
               host={host}
-              title={app.channelTitle(c)}
-              line={inEvents ? c.platform || countryLabel(acts.countryOf(c)) : lineOf(c).line}
+              title={title}
+              line={inEvents ? c.platform || countryLabel(acts.countryOf(c)) : (guide?.line ?? null)}
+              pending={guide?.pending ?? false}
+              next={guide?.next ?? null}
+              showNext={!inEvents}
               playing={current?.id === c.id}
               width={w}
               onOpen={play}
               country={acts.countryOf(c)}
               event={inEvents}
               eventLabel={inEvents ? eventLabel(acts, c, now) : null}
-              unavailable={acts.isChannelUnavailable(c)}
+              unavailable={unavailable}
               onMenu={menu}
+              preview={app.kindOf(c) !== ContentKind.radio}
+              previews={previews}
+              hoverPreview={app.settings.hoverPreview}
             />
+          );
+          return dragging ? (
+            <DragToSort channel={c} title={title} width={w} onMove={move}>
+              {tile}
+            </DragToSort>
+          ) : (
+            tile
           );
         }}
       />
     );
   }
 
-  if (watching) {
-    return (
-      <div
-        data-pane="channels"
-        data-layout="watching"
-        style={{ position: "absolute", inset: 0, display: "flex", gap: 20, padding: "0 10px 0 24px" }}
-      >
-        <div style={{ flex: 1.6, minWidth: 0, display: "flex", flexDirection: "column", gap: 20 }}>
-          <PlayerSlot />
-          <NowPlayingInfo />
-        </div>
-        <div style={{ flex: 1, minWidth: 260, display: "flex", flexDirection: "column" }}>
-          <div style={{ display: "flex", alignItems: "flex-start", gap: 6 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <GroupChips
-                groups={groups}
-                total={view.total}
-                selected={app.group}
-                onPick={(g) => app.setGroup(g)}
-              />
-            </div>
-            {inEvents ? null : <SortMenu app={app} width={160} />}
-          </div>
-          <div style={{ position: "relative", flex: 1 }}>{body}</div>
-        </div>
-      </div>
-    );
-  }
   const n = list.length;
   const count = restoring ? "" : (inEvents ? t.tvBroadcastCount : t.tvChannelCount)(n, compactCount(n));
   const ownPage = section === Section.favorites || section === Section.recent;
   return (
     <div
+      ref={pane}
       data-pane="channels"
-      data-layout="tiles"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        padding: "0 10px 0 24px",
-      }}
+      data-layout={section === Section.radio ? "cards" : "tiles"}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >
-      {ownPage ? (
-        <ChannelPageToolbar
-          app={app}
-          count={count}
-          lists={section === Section.favorites ? groups : []}
-          favorites={app.settings.favoriteChannels.length}
-        />
-      ) : (
-        <ChannelBadgeToolbar app={app} groups={groups} count={count} />
-      )}
-      <div style={{ position: "relative", flex: 1 }}>{body}</div>
+      <div style={{ padding: "0 10px 0 24px" }}>
+        {ownPage ? (
+          <PageToolbar controls={paneFilters(app)} status={count} />
+        ) : (
+          <ChannelBadgeToolbar
+            app={app}
+            groups={groups}
+            count={count}
+            extra={
+              <span style={{ display: "flex", gap: 6, marginInlineStart: 16 }}>
+                <CountryRow app={app} />
+              </span>
+            }
+          />
+        )}
+      </div>
+      <div style={{ position: "relative", flex: 1, marginInlineEnd: 10 }}>{body}</div>
     </div>
   );
 });

@@ -11,9 +11,12 @@ afterEach(cleanup);
 setAppLanguage("en");
 
 function standIn(section: Section, group: string | null = null) {
+  const lists = [{ id: "a", name: "Evening", keys: ["k1", "k2", "k3", "k4"], position: 0 }];
   const app = {
     section,
     group,
+    settings: { favoriteChannels: Array.from({ length: 1250 }, (_, i) => ({ key: `f${i}` })) },
+    overrides: { lists: () => lists, list: (id: string) => lists.find((l) => l.id === id) ?? null },
     sort: SortMode.recommended,
     channelView: {
       get sortMode() {
@@ -73,7 +76,8 @@ describe("the badge toolbar", () => {
     expect(c.querySelector('[data-group="Docs"]')?.getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(c.querySelector('[data-group="More …"]') as HTMLElement);
     const more = [...document.querySelectorAll('[data-more-groups] [role="option"]')];
-    expect(more.map((r) => r.textContent)).toEqual(["Music"]);
+    // The overflow offers no "all" row: only the groups without a badge, with their counts.
+    expect(more.map((r) => r.textContent)).toEqual(["Music1"]);
     fireEvent.click(more[0]);
     expect(app.group).toBe("cat:Music");
   });
@@ -92,10 +96,7 @@ describe("the badge toolbar", () => {
 describe("the own-list menu", () => {
   it("lists all favourites first, then the own lists; a choice selects the list", () => {
     const app = standIn(Section.favorites);
-    const lists = [{ key: "list:a", label: "Evening", count: 4 }];
-    const { container } = render(
-      <ChannelPageToolbar app={app as unknown as AppController} count="" lists={lists} favorites={1250} />,
-    );
+    const { container } = render(<ChannelPageToolbar app={app as unknown as AppController} count="" />);
     fireEvent.click(container.querySelector("[data-list-menu] button") as HTMLElement);
     const rows = [...document.querySelectorAll('[role="option"]')];
     expect(rows.map((r) => r.textContent)).toEqual(["All favorites1.2k", "Evening4"]);

@@ -1,69 +1,19 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { Section } from "../state/app_types";
 import type { GroupEntry } from "../state/channel_view";
-import { SortMode, sortModeLabel } from "../state/channel_view_sections";
+import type { SortMode } from "../state/channel_view_sections";
+import { sortModeLabel } from "../state/channel_view_sections";
+import { compactCount, paneFilters, SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
+import { countryFilterOf } from "./country_filter_seam";
+import { LanguageMenuMode, LanguagePanel, languageMenuOf } from "./language_menu";
 import { PageToolbar } from "./page_header";
-import { MenuButton } from "./widgets/app_button";
-import { OptionRow, Popover } from "./widgets/popover";
+import { countryName } from "./widgets/formatting";
+import { Popover } from "./widgets/popover";
 import { argb } from "./widgets/theme";
 
-/** A count written short: as is below 1000, then with "k". */
-export function compactCount(n: number): string {
-  if (n < 1000) return String(n);
-  if (n < 10_000) return `${(Math.floor(n / 100) / 10).toFixed(1)}k`;
-  return `${Math.floor(n / 1000)}k`;
-}
-
-const sortOrder: readonly SortMode[] = [SortMode.recommended, SortMode.name, SortMode.provider];
-
-function SwapIcon({ size = 16, color = argb(0xff98989d) }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden style={{ flex: "none" }}>
-      <path d="M16 17.01V10h-2v7.01h-3L15 21l4-3.99h-3zM9 3 5 6.99h3V14h2V6.99h3L9 3z" />
-    </svg>
-  );
-}
-
-/** The three orders, the current one checked; a choice closes the panel. */
-export function SortOptions({ app, close }: { app: AppController; close: () => void }) {
-  const t = translator();
-  const mode = app.channelView.sortMode;
-  return (
-    <div role="listbox" data-sort-options="">
-      {sortOrder.map((m) => (
-        <OptionRow
-          key={m}
-          label={sortModeLabel(m, t)}
-          selected={m === mode}
-          onTap={() => {
-            app.channelView.setSortMode(m);
-            close();
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-/** The sort menu button of the page toolbars; lit while the order is not the recommended one. */
-export function SortMenu({ app, width = 200 }: { app: AppController; width?: number }) {
-  const t = translator();
-  const mode = app.channelView.sortMode;
-  return (
-    <span data-sort-menu="">
-      <MenuButton
-        leading={<SwapIcon />}
-        label={sortModeLabel(mode, t)}
-        width={width}
-        panelWidth={240}
-        active={mode !== SortMode.recommended}
-        panel={(close) => <SortOptions app={app} close={close} />}
-      />
-    </span>
-  );
-}
+export { compactCount, SortMenu };
 
 function FilterBadge({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -97,10 +47,13 @@ export function ChannelBadgeToolbar({
   app,
   groups,
   count,
+  extra = null,
 }: {
   app: AppController;
   groups: readonly GroupEntry[];
   count: string;
+  /** Further badges after the group row (the country row). */
+  extra?: ReactNode;
 }) {
   const t = translator();
   const selected = app.group;
@@ -127,22 +80,12 @@ export function ChannelBadgeToolbar({
             onTap={() => app.setGroup(g.key)}
           />
         ))}
-        {rest.length > 0 ? (
+        {rest.length > 0 || app.section === Section.all ? (
           <Popover
             width={300}
             panel={(close) => (
-              <div role="listbox" data-more-groups="" style={{ maxHeight: 360, overflowY: "auto" }}>
-                {rest.map((g) => (
-                  <OptionRow
-                    key={g.key}
-                    label={g.label}
-                    selected={g.key === selected}
-                    onTap={() => {
-                      app.setGroup(g.key);
-                      close();
-                    }}
-                  />
-                ))}
+              <div data-more-groups="">
+                <TopicPanel app={app} close={close} only={rest} />
               </div>
             )}
             anchor={(toggle) => (
@@ -150,6 +93,7 @@ export function ChannelBadgeToolbar({
             )}
           />
         ) : null}
+        {extra}
       </div>
       <span
         data-count=""
@@ -198,69 +142,35 @@ function SortLink({ app, mode }: { app: AppController; mode: SortMode }) {
   );
 }
 
-/** The favourites' own-list menu: all favourites, then each own list. */
-export function OwnListMenu({
-  app,
-  lists,
-  favorites,
-}: {
-  app: AppController;
-  lists: readonly GroupEntry[];
-  favorites: number;
-}) {
-  const t = translator();
-  const selected = app.group?.startsWith("list:") ? lists.find((l) => l.key === app.group) : undefined;
-  return (
-    <span data-list-menu="">
-      <MenuButton
-        label={selected?.label ?? t.tvAllFavorites}
-        width={200}
-        panelWidth={280}
-        active={selected !== undefined}
-        panel={(close) => (
-          <div role="listbox">
-            <OptionRow
-              label={t.tvAllFavorites}
-              trailingText={compactCount(favorites)}
-              selected={selected === undefined}
-              onTap={() => {
-                app.setGroup(null);
-                close();
-              }}
-            />
-            {lists.map((l) => (
-              <OptionRow
-                key={l.key}
-                label={l.label}
-                trailingText={compactCount(l.count)}
-                selected={l.key === selected?.key}
-                onTap={() => {
-                  app.setGroup(l.key);
-                  close();
-                }}
-              />
-            ))}
-          </div>
-        )}
-      />
-    </span>
-  );
+/** The header of the favourites and recent sections: own lists (favourites), sort, count. */
+export function ChannelPageToolbar({ app, count }: { app: AppController; count: string }) {
+  return <PageToolbar controls={paneFilters(app)} status={count} />;
 }
 
-/** The header of the favourites and recent sections: own lists (favourites), sort, count. */
-export function ChannelPageToolbar({
-  app,
-  count,
-  lists = [],
-  favorites = 0,
-}: {
-  app: AppController;
-  count: string;
-  lists?: readonly GroupEntry[];
-  favorites?: number;
-}) {
-  const controls = [<SortMenu key="sort" app={app} />];
-  if (app.section === Section.favorites)
-    controls.unshift(<OwnListMenu key="lists" app={app} lists={lists} favorites={favorites} />);
-  return <PageToolbar controls={controls} status={count} />;
+/** The country badges after the group badges: the pinned countries, the shown one, then "More". */
+export function CountryRow({ app }: { app: AppController }) {
+  const t = translator();
+  const f = countryFilterOf(app);
+  const pinned = f.pinnedCountries();
+  const shown = f.shownCountry();
+  const codes = shown && !pinned.includes(shown) ? [...pinned, shown] : pinned;
+  const menu = languageMenuOf(app, LanguageMenuMode.others, codes);
+  return (
+    <>
+      {codes.map((c) => (
+        <span key={c} data-country-badge={c} style={{ display: "flex" }}>
+          <FilterBadge label={countryName(c) || c} selected={c === shown} onTap={() => f.setCountry(c)} />
+        </span>
+      ))}
+      <Popover
+        width={280}
+        panel={(close) => <LanguagePanel menu={menu} close={close} />}
+        anchor={(toggle) => (
+          <span data-country-more="" style={{ display: "flex" }}>
+            <FilterBadge label={`${t.countryTabsMore} …`} selected={false} onTap={toggle} />
+          </span>
+        )}
+      />
+    </>
+  );
 }

@@ -1,0 +1,174 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// The channel pane through the running program: tiles with their guide lines, the grown card,
+// the topic panel, the empty states and sorting favourites by dragging.
+
+let dir: string;
+let streams: StreamServer;
+let host: RunningHost;
+/** The clock time of Alpha News's next programme, as the tiles write it. */
+let nextAt = "";
+
+const names = ["Alpha News", "Beta News", "Gamma Sport", "Delta Sport", "Epsilon Kids"];
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-pane-"));
+  streams = await serveStreams(dir);
+  const o = streams.origin;
+  const at = (minutes: number) => {
+    const d = new Date(Date.now() + minutes * 60_000);
+    return `${d.toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+  };
+  const hhmm = (minutes: number) => {
+    const d = new Date(Date.now() + minutes * 60_000);
+    return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+  };
+  nextAt = hhmm(30);
+  await writeFile(
+    join(dir, "guide.xml"),
+    [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      "<tv>",
+      '<channel id="one"><display-name>Alpha News</display-name></channel>',
+      `<programme start="${at(-30)}" stop="${at(30)}" channel="one"><title>Morning Show</title></programme>`,
+      `<programme start="${at(30)}" stop="${at(90)}" channel="one"><title>Evening News</title></programme>`,
+      "</tv>",
+      "",
+    ].join("\n"),
+  );
+  const groups = ["News", "News", "Sport", "Sport", "Kids"];
+  await writeFile(
+    join(dir, "list.m3u"),
+    [
+      `#EXTM3U url-tvg="${o}/guide.xml"`,
+      ...names.flatMap((n, i) => [
+        `#EXTINF:-1 tvg-id="${i === 0 ? "one" : `c${i}`}" group-title="${groups[i]}",${n}`,
+        `${o}/stream${i}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
+});
+
+test.afterAll(async () => {
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  host = await startHostProcess();
+});
+
+test.afterEach(async () => {
+  await host?.stop();
+});
+
+/** Setup with the M3U link, picking these channels as favourites. */
+async function setUp(page: Page, favorites: string[]) {
+  await page.goto(host.url);
+  await page.getByRole("button", { name: /Continue without an account/ }).click();
+  await page.getByRole("tab", { name: /M3U link/ }).click();
+  await page.getByLabel(/Playlist address/).fill(`${streams.origin}/list.m3u`);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  await page.getByRole("button", { name: /^Continue$/ }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  for (const name of favorites) await page.getByRole("button", { name, exact: true }).click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(names.length);
+}
+
+const tileNames = (page: Page) =>
+  page
+    .locator("[data-channel-tile]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-channel-tile")));
+
+test("tiles: guide and next lines, the grown card on a rested mouse, nothing on a quick sweep", async ({
+  page,
+}) => {
+  await setUp(page, []);
+  const alpha = page.locator('[data-channel-tile="Alpha News"]');
+  const next = `Next ${nextAt} Evening News`;
+  await expect(alpha).toContainText("Morning Show", { timeout: 20_000 });
+  await expect(alpha).toContainText(next);
+
+  // Crossing the tiles quickly grows nothing.
+  for (const n of names) await page.locator(`[data-channel-tile="${n}"]`).hover();
+  await page.mouse.move(5, 5);
+  await page.waitForTimeout(1600);
+  await expect(page.locator("[data-grown-card]")).toHaveCount(0);
+
+  await alpha.hover();
+  const card = page.locator('[data-grown-card="Alpha News"]');
+  await expect(card).toHaveAttribute("data-open", "", { timeout: 3000 });
+  // Twice the tile's width once it has grown.
+  const width = (await alpha.boundingBox())?.width ?? 0;
+  await expect
+    .poll(async () => Math.round((await card.boundingBox())?.width ?? 0))
+    .toBe(Math.round(width * 2));
+  // The sound controls: the button flips the sound, the slider at 0 mutes.
+  await card.locator("[data-sound]").click();
+  await expect(card.locator('[data-sound="off"]')).toBeVisible();
+  await expect(card.locator("[data-volume]")).toHaveValue("0");
+  await card.locator("[data-sound]").click();
+  await expect(card.locator("[data-volume]")).toHaveValue("100");
+  await card.locator("[data-volume]").fill("0");
+  await expect(card.locator('[data-sound="off"]')).toBeVisible();
+  // Leaving the card shrinks it away.
+  await page.mouse.move(5, 5);
+  await expect(card).toHaveCount(0, { timeout: 2000 });
+});
+
+test("the topic panel switches to provider categories; no matches offers a reset", async ({ page }) => {
+  await setUp(page, []);
+  await page.locator('[data-group="More …"]').first().click();
+  const panel = page.locator("[data-more-groups]");
+  await expect(panel.locator("[data-panel-footer]")).toHaveText("All provider categories");
+  await panel.getByRole("button", { name: "All provider categories" }).click();
+  await expect(page.locator('[data-group="Sport"]')).toBeVisible();
+  await page.locator('[data-group="More …"]').first().click();
+  await expect(page.locator("[data-more-groups] [data-panel-footer]")).toHaveText("Show topics");
+  await page.keyboard.press("Escape");
+  await page.mouse.click(5, 5);
+
+  await page.locator('[data-group="Sport"]').click();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(2);
+  await page.locator("[data-search]").fill("alpha");
+  const empty = page.locator('[data-empty-state="No matches"]');
+  await expect(empty).toBeVisible();
+  await expect(empty).toContainText("No channel matches your selection.");
+  await empty.getByRole("button", { name: "Reset selection" }).click();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(1);
+  await expect(page.locator('[data-group="All"]')).toHaveAttribute("aria-pressed", "true");
+
+  await page.locator("[data-search]").fill("");
+  await page.locator('[data-nav="Favorites"]').click();
+  await expect(page.locator('[data-empty-state="No favorites yet"]')).toContainText(
+    "Click the star on a channel to collect it here.",
+  );
+});
+
+test("favourites: dragging a tile onto another moves it there", async ({ page }) => {
+  await setUp(page, ["Alpha News", "Beta News", "Gamma Sport"]);
+  await page.locator('[data-nav="Favorites"]').click();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+  const [a, b, c] = await tileNames(page);
+  await page.locator(`[data-channel-tile="${a}"]`).dragTo(page.locator(`[data-channel-tile="${c}"]`));
+  await expect.poll(() => tileNames(page)).toEqual([b, c, a]);
+  // Dragged backwards, a tile lands before its target.
+  await page.locator(`[data-channel-tile="${a}"]`).dragTo(page.locator(`[data-channel-tile="${b}"]`));
+  await expect.poll(() => tileNames(page)).toEqual([a, b, c]);
+
+  // Sorted by name, tiles cannot be dragged.
+  await page.locator("[data-sort-menu] button").click();
+  await page.getByRole("option", { name: "Name (A\u2013Z)" }).click();
+  await expect(page.locator("[data-drag-sort]")).toHaveCount(0);
+  await expect.poll(() => tileNames(page)).toEqual(["Alpha News", "Beta News", "Gamma Sport"]);
+});
