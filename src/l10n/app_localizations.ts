@@ -498,6 +498,7 @@ export interface AppLocalizations {
   readonly playerVolume: string;
   readonly playbackReconnectedLive: string;
   readonly playbackReconnectedVod: string;
+  readonly a11yPaused: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -1798,4 +1798,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "تمت إعادة الاتصال\nنتابع من حيث توقفت";
   }
+
+  get a11yPaused(): string {
+    return "متوقف مؤقتًا";
+  }
 }

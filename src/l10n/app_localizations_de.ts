@@ -1759,4 +1759,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "Wieder verbunden\nEs geht dort weiter, wo du warst";
   }
+
+  get a11yPaused(): string {
+    return "Pausiert";
+  }
 }

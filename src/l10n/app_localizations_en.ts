@@ -1754,4 +1754,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "Reconnected\nPicking up where you left off";
   }
+
+  get a11yPaused(): string {
+    return "Paused";
+  }
 }

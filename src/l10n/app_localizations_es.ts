@@ -1752,4 +1752,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "Reconectado\nSeguimos donde lo dejaste";
   }
+
+  get a11yPaused(): string {
+    return "En pausa";
+  }
 }

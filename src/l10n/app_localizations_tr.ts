@@ -1745,4 +1745,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackReconnectedVod(): string {
     return "Yeniden bağlandı\nKaldığın yerden devam ediliyor";
   }
+
+  get a11yPaused(): string {
+    return "Duraklatıldı";
+  }
 }

@@ -4,7 +4,7 @@ import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import { sectionLabel, TvPage } from "../state/app_types";
 import { ChannelPane } from "./channel_pane";
-import { usePlayerWindow } from "./live_player";
+import { playerShortcut, usePlayerWindow } from "./live_player";
 import { PageHeader, PageSearchField } from "./page_header";
 import { PlayerStage } from "./player_stage";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
@@ -57,6 +57,13 @@ export function HomePage() {
         void playback.setFullscreen(false);
       } else if (e.key === "Escape" && app.showsLivePlayer) {
         app.closeLivePlayer();
+      } else if (
+        !e.ctrlKey &&
+        !e.metaKey &&
+        !e.altKey &&
+        playerShortcut(playback, e.key, app.showsLivePlayer)
+      ) {
+        e.preventDefault();
       }
     };
     window.addEventListener("keydown", onKey);

@@ -808,3 +808,71 @@ export function usePlayerWindow(playback: PlaybackController): void {
     };
   }, [playback]);
 }
+
+/**
+ * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
+ * mute, left arrow back 10 seconds. Answers whether the key was taken.
+ */
+export function playerShortcut(playback: PlaybackController, key: string, onPage: boolean): boolean {
+  const shown = onPage || playback.fullscreen;
+  if (!playback.hasMedia) return false;
+  // A focused button takes Space itself.
+  const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
+  switch (key.length === 1 ? key.toLowerCase() : key) {
+    case "f":
+      if (!shown || !playback.channel) return false;
+      void playback.toggleFullscreen();
+      return true;
+    case " ":
+      if (onButton) return false;
+      void playback.togglePause();
+      return true;
+    case "m":
+      void playback.toggleMute();
+      return true;
+    case "ArrowLeft":
+      if (!shown) return false;
+      void playback.seekBy(-10);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The card over the mini player while a preview has interrupted the main channel. */
+export function PausedMini({ channel }: { channel: Channel }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  return (
+    <div
+      data-paused-mini={app.channelTitle(channel)}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#0b0b0d",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={48} loose inset />
+      <span
+        style={{
+          position: "absolute",
+          insetInlineStart: 10,
+          bottom: 10,
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 4,
+          padding: "2px 8px",
+          borderRadius: 6,
+          fontSize: 12,
+          background: "rgba(255,255,255,0.14)",
+        }}
+      >
+        <PlayerIcon name="pause" size={12} />
+        {t.a11yPaused}
+      </span>
+    </div>
+  );
+}

@@ -159,4 +159,13 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await expect(layer).not.toHaveAttribute("data-fullscreen");
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   await expect(info).toBeVisible();
+
+  // The keys the tooltips name.
+  await page.keyboard.press("m");
+  await layer.hover();
+  await expect(bar.locator('svg[data-icon="volumeOff"]')).toBeVisible();
+  await page.keyboard.press("f");
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  await page.keyboard.press("f");
+  await expect(layer).not.toHaveAttribute("data-fullscreen");
 });
