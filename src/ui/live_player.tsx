@@ -101,17 +101,17 @@ export function PlayerSurface({
   const channel = playback.channel;
   const loaded = channel !== null || playback.isVod;
 
+  // The full-screen look is the surface's undocked one: its controls hide after 3 seconds.
+  const period = useRef(5000);
+  period.current = dockedView ? 5000 : 3000;
   const poke = () => {
     setControlsShown(true);
     if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(
-      function hide() {
-        // Controls stay while a popover such as the settings panel is open.
-        if (popoverCount.current < 1) setControlsShown(false);
-        else hideTimer.current = setTimeout(hide, docked ? 5000 : 3000);
-      },
-      docked ? 5000 : 3000,
-    );
+    hideTimer.current = setTimeout(function hide() {
+      // Controls stay while a popover such as the settings panel is open.
+      if (popoverCount.current < 1) setControlsShown(false);
+      else hideTimer.current = setTimeout(hide, period.current);
+    }, period.current);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once, at creation
   useEffect(() => {
