@@ -11,7 +11,7 @@ import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
 import { MediaIconButton } from "./media_buttons";
 import { ControlIcon } from "./player_control_icons";
-import { ProgramBar } from "./program_bar";
+import { CatchupSeekBar, ProgramBar } from "./program_bar";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
@@ -315,7 +315,9 @@ function ControlBar({
         />
       )}
       <span style={{ width: 10 }} />
-      <span style={{ flex: 1 }} />
+      <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
+        {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
+      </span>
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
         tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}

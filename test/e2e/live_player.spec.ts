@@ -127,12 +127,18 @@ test("the control bar switches channels and mutes; catch-up plays from the start
     /^\/timeshift\/alice\/s3cr3t\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1000\.ts$/,
   );
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  // A press half-way along the programme plays it from there: a later start in the archive address.
+  const layer = page.locator('[data-player-layer][data-mode="big"]');
+  await layer.hover();
+  await layer.locator('[data-catchup-seek] [role="presentation"]').click();
+  await expect.poll(() => opened("timeshift")).toHaveLength(2);
+  const startOf = (path: string) => path.split("/")[5];
+  expect(startOf(opened("timeshift")[1]) > startOf(opened("timeshift")[0])).toBe(true);
   const live = opened("live").length;
   await info.getByRole("button", { name: "Back to live" }).click();
   await expect(info.locator('[data-programme="Now"]')).toContainText("Morgenmagazin");
   await expect.poll(() => opened("live").length).toBe(live + 1);
 
-  const layer = page.locator('[data-player-layer][data-mode="big"]');
   await layer.hover();
   const bar = layer.locator("[data-control-bar]");
   await bar.getByRole("button", { name: "Mute (M)" }).click();
