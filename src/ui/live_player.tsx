@@ -781,7 +781,7 @@ export function NowPlayingInfo() {
           <ProgramCard entry={next} label={t.playerUpNext} now={now} />
         </>
       ) : null}
-      {main && origin !== EpgOrigin.provider ? (
+      {main && origin !== EpgOrigin.provider && origin !== EpgOrigin.none ? (
         <div data-guide-source="" style={{ fontSize: 12, color: dim }}>
           {t.playerGuideSource(epgOriginLabel(origin))}
         </div>
