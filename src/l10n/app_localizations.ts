@@ -567,6 +567,7 @@ export interface AppLocalizations {
   readonly tvNoMatchesHint: string;
   readonly tvResetSelection: string;
   readonly tvNoFavoritesHint: string;
+  readonly a11yPaused: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

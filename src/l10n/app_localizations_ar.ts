@@ -2007,4 +2007,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvNoFavoritesHint(): string {
     return "انقر على نجمة القناة لجمعها هنا.";
   }
+  get a11yPaused(): string {
+    return "متوقف مؤقتًا";
+  }
 }

@@ -1968,4 +1968,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvNoFavoritesHint(): string {
     return "Klicke auf den Stern eines Senders, um ihn hier zu sammeln.";
   }
+  get a11yPaused(): string {
+    return "Pausiert";
+  }
 }

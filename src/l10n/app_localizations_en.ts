@@ -1963,4 +1963,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvNoFavoritesHint(): string {
     return "Click the star on a channel to collect it here.";
   }
+  get a11yPaused(): string {
+    return "Paused";
+  }
 }

@@ -1961,4 +1961,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvNoFavoritesHint(): string {
     return "Haz clic en la estrella de un canal para reunirlo aquí.";
   }
+  get a11yPaused(): string {
+    return "En pausa";
+  }
 }

@@ -1954,4 +1954,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvNoFavoritesHint(): string {
     return "Bir kanalı burada toplamak için yıldızına tıklayın.";
   }
+  get a11yPaused(): string {
+    return "Duraklatıldı";
+  }
 }

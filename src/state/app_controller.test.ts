@@ -21,7 +21,7 @@ import { setVendorEnvironment } from "../data/api_config";
 import { FeedbackKind } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
-import { Channel, Quality } from "../data/models";
+import { Channel, EpgEntry, Quality } from "../data/models";
 import { KeyedEntry, KeyHint } from "../data/overrides";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
@@ -376,6 +376,21 @@ describe("application controller over the host", () => {
     const [sd, hd] = app.catalog.channels.filter((c) => app.playlistOf(c)?.id === list!.id);
     expect(p.variantsOf(sd)).toEqual([hd, sd]);
     expect([p.streamUrl(sd), p.accessKeyOf(sd)]).toEqual(["http://prov.example/2.ts", `list:${list!.id}`]);
+    // Archive addresses come from the provider for its channels with catch-up, none for a list without.
+    const archived = app.catalog.channels.find((c) => app.playlistOf(c)?.id === provider!.id && c.catchup)!;
+    const past = new EpgEntry("x", "", new Date(Date.now() - 3600_000), new Date(Date.now() - 1800_000));
+    expect(p.catchupUrlFor?.(archived, past)).toMatch(
+      new RegExp(`^${xtream.base}/timeshift/alice/s3cr3t/32/`),
+    );
+    expect(p.catchupUrlFor?.(sd, past)).toBeNull();
+    // Variants share one key, so the list keeps one entry for them.
+    p.markWatched(sd);
+    p.markWatched(live);
+    p.markWatched(hd);
+    expect(app.settings.recentChannels.map((r) => r.key)).toEqual([
+      app.channelKeyOf(hd),
+      app.channelKeyOf(live),
+    ]);
   });
 
   it("pasted text and a picked file refresh from their saved copies after a restart; removing drops the copy", async () => {

@@ -750,6 +750,9 @@ export class PlaybackController extends ChangeNotifier {
     this.channel = channel;
     this.watchedChannel = channel;
     this.channelNotifier.value = channel;
+    const playing = { id: channel.id, key: this.services.channelKeyOf(channel), name: channel.n };
+    this.lastLiveChannel = playing;
+    this.playingChannel.value = playing;
     this.behindLive = true;
     this.error = null;
     this.problem = null;

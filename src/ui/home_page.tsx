@@ -10,7 +10,7 @@ import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { closeLibraryDetail, HomeSlots, titleOfChannel } from "./home_seams";
-import { usePlayerWindow } from "./live_player";
+import { playerShortcut, usePlayerWindow } from "./live_player";
 import {
   HeaderOverlays,
   PageHeader,
@@ -346,6 +346,13 @@ export function HomePage() {
         void playback.setFullscreen(false);
       } else if (e.key === "Escape" && app.showsLivePlayer) {
         app.closeLivePlayer();
+      } else if (
+        !e.ctrlKey &&
+        !e.metaKey &&
+        !e.altKey &&
+        playerShortcut(playback, e.key, app.showsLivePlayer)
+      ) {
+        e.preventDefault();
       }
     };
     window.addEventListener("keydown", onKey);

@@ -15,6 +15,7 @@ import { PlaybackController } from "../state/playback_controller";
 import type { VodController } from "../state/vod_controller";
 import { VideoController } from "../video_output/video_controller";
 import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
+import { Popover } from "./widgets/popover";
 
 const en = lookupAppLocalizations("en");
 const one = new Channel("c", null, "One", 1, { url: "http://provider.test/1.ts" });
@@ -140,6 +141,43 @@ it("shows a notice younger than 6 seconds, with its detail line", async () => {
     </AppScope>,
   );
   expect(texts("[data-notice]")).toEqual([]);
+});
+
+describe("full screen", () => {
+  const banner = () =>
+    (document.querySelector("[data-banner]")?.parentElement as HTMLElement | undefined)?.style.opacity;
+  const controls = () => document.querySelector("[data-player-surface]")?.getAttribute("data-controls");
+
+  it("controls hide after 3 s without input and stay while a popover is open; a new channel shows its banner", async () => {
+    vi.useFakeTimers();
+    const { playback, view } = setup();
+    await playback.play(one, { playlist: [one, two] });
+    await playback.setFullscreen(true);
+    view(<PlayerSurface picture={false} />);
+    expect([controls(), banner()]).toEqual(["shown", "1"]);
+    act(() => vi.advanceTimersByTime(4000));
+    expect([controls(), banner()]).toEqual(["hidden", "0"]);
+    expect((document.querySelector("[data-player-surface]") as HTMLElement).style.cursor).toBe("none");
+    fireEvent.pointerMove(document.querySelector("[data-player-surface]") as Element);
+    expect(controls()).toBe("shown");
+    act(() => {
+      Popover.openCount.value = 1;
+    });
+    act(() => vi.advanceTimersByTime(7000));
+    expect(controls()).toBe("shown");
+    act(() => {
+      Popover.openCount.value = 0;
+    });
+    act(() => vi.advanceTimersByTime(3000));
+    expect(controls()).toBe("hidden");
+    await act(async () => {
+      playback.step(1);
+    });
+    expect([controls(), banner()]).toEqual(["hidden", "1"]);
+    expect(texts("[data-banner]")[0]).toMatch(/Two$/);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(banner()).toBe("0");
+  });
 });
 
 describe("now-playing information", () => {

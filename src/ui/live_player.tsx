@@ -11,7 +11,7 @@ import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
 import { MediaIconButton } from "./media_buttons";
 import { ControlIcon } from "./player_control_icons";
-import { ProgramBar } from "./program_bar";
+import { CatchupSeekBar, ProgramBar } from "./program_bar";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
@@ -101,17 +101,17 @@ export function PlayerSurface({
   const channel = playback.channel;
   const loaded = channel !== null || playback.isVod;
 
+  // The full-screen look is the surface's undocked one: its controls hide after 3 seconds.
+  const period = useRef(5000);
+  period.current = dockedView ? 5000 : 3000;
   const poke = () => {
     setControlsShown(true);
     if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(
-      function hide() {
-        // Controls stay while a popover such as the settings panel is open.
-        if (popoverCount.current < 1) setControlsShown(false);
-        else hideTimer.current = setTimeout(hide, docked ? 5000 : 3000);
-      },
-      docked ? 5000 : 3000,
-    );
+    hideTimer.current = setTimeout(function hide() {
+      // Controls stay while a popover such as the settings panel is open.
+      if (popoverCount.current < 1) setControlsShown(false);
+      else hideTimer.current = setTimeout(hide, period.current);
+    }, period.current);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once, at creation
   useEffect(() => {
@@ -315,7 +315,9 @@ function ControlBar({
         />
       )}
       <span style={{ width: 10 }} />
-      <span style={{ flex: 1 }} />
+      <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
+        {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
+      </span>
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
         tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
@@ -779,7 +781,7 @@ export function NowPlayingInfo() {
           <ProgramCard entry={next} label={t.playerUpNext} now={now} />
         </>
       ) : null}
-      {main && origin !== EpgOrigin.provider ? (
+      {main && origin !== EpgOrigin.provider && origin !== EpgOrigin.none ? (
         <div data-guide-source="" style={{ fontSize: 12, color: dim }}>
           {t.playerGuideSource(epgOriginLabel(origin))}
         </div>
@@ -807,4 +809,72 @@ export function usePlayerWindow(playback: PlaybackController): void {
       playback.windowFullscreen = null;
     };
   }, [playback]);
+}
+
+/**
+ * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
+ * mute, left arrow back 10 seconds. Answers whether the key was taken.
+ */
+export function playerShortcut(playback: PlaybackController, key: string, onPage: boolean): boolean {
+  const shown = onPage || playback.fullscreen;
+  if (!playback.hasMedia) return false;
+  // A focused button takes Space itself.
+  const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
+  switch (key.length === 1 ? key.toLowerCase() : key) {
+    case "f":
+      if (!shown || !playback.channel) return false;
+      void playback.toggleFullscreen();
+      return true;
+    case " ":
+      if (onButton) return false;
+      void playback.togglePause();
+      return true;
+    case "m":
+      void playback.toggleMute();
+      return true;
+    case "ArrowLeft":
+      if (!shown) return false;
+      void playback.seekBy(-10);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The card over the mini player while a preview has interrupted the main channel. */
+export function PausedMini({ channel }: { channel: Channel }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  return (
+    <div
+      data-paused-mini={app.channelTitle(channel)}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#0b0b0d",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={48} loose inset />
+      <span
+        style={{
+          position: "absolute",
+          insetInlineStart: 10,
+          bottom: 10,
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 4,
+          padding: "2px 8px",
+          borderRadius: 6,
+          fontSize: 12,
+          background: "rgba(255,255,255,0.14)",
+        }}
+      >
+        <PlayerIcon name="pause" size={12} />
+        {t.a11yPaused}
+      </span>
+    </div>
+  );
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MediaButtons, MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "./media_buttons";
 import { AppOverlay } from "./widgets/app_overlay";
+import { PlayerIcon } from "./widgets/player_icons";
 
 afterEach(cleanup);
 
@@ -69,5 +70,17 @@ describe("quiet actions", () => {
     expect(container.textContent).not.toContain("★");
     fireEvent.click(container.querySelector("button") as Element);
     expect(tap).toHaveBeenCalledOnce();
+  });
+
+  it("a drawn icon that changes grows in anew; the same icon drawn again stays", () => {
+    const icon = (name: string) => <PlayerIcon name={name as "add"} />;
+    const { container, rerender } = render(
+      <MediaIconButton icon={icon("add")} tooltip="List" onTap={() => {}} />,
+    );
+    const first = container.querySelector(".orvinta-switch-icon");
+    rerender(<MediaIconButton icon={icon("add")} tooltip="List" onTap={() => {}} />);
+    expect(container.querySelector(".orvinta-switch-icon")).toBe(first);
+    rerender(<MediaIconButton icon={icon("check")} tooltip="List" onTap={() => {}} />);
+    expect(container.querySelector(".orvinta-switch-icon")).not.toBe(first);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { isValidElement, type ReactNode, useState } from "react";
 import { ensureKitStyle } from "./widgets/kit_style";
 import { LeftToRight } from "./widgets/reading_direction";
 import { argb } from "./widgets/theme";
@@ -183,12 +183,20 @@ export function MediaQuietAction({
   return tooltip ? <Tooltip message={tooltip}>{box}</Tooltip> : box;
 }
 
+/** The identity of an icon: its text, or its element's type and name. */
+export function iconKey(icon: ReactNode): string | undefined {
+  if (typeof icon === "string") return icon;
+  if (!isValidElement(icon)) return undefined;
+  const type = typeof icon.type === "string" ? icon.type : (icon.type as { name?: string }).name;
+  return `${type ?? ""}:${String((icon.props as { name?: unknown }).name ?? icon.key ?? "")}`;
+}
+
 /** An icon that swaps with a shrink and grow when it changes. */
 function SwitchIcon({ icon, size, color }: { icon: ReactNode; size: number; color?: string }) {
   ensureKitStyle();
   return (
     <span
-      key={typeof icon === "string" ? icon : undefined}
+      key={iconKey(icon)}
       className="orvinta-switch-icon"
       style={{ fontSize: size, lineHeight: 1, display: "inline-flex", color }}
     >

@@ -12,9 +12,10 @@ import {
 } from "react";
 import { AppScope } from "../app";
 import { ValueNotifier } from "../core/change_notifier";
+import type { Channel } from "../data/models";
 import { AppMode } from "../data/user_settings";
 import type { PlaybackController } from "../state/playback_controller";
-import { PlayerSurface } from "./live_player";
+import { PausedMini, PlayerSurface } from "./live_player";
 import { PlayerIcon } from "./widgets/player_icons";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -485,6 +486,7 @@ function PlayerLayer({
         curtain={miniLook ? <MiniCurtain playback={playback} /> : null}
         onEnlarge={() => app.showLivePlayer({ channel: playback.channel ?? undefined })}
       />
+      <PausedCard channel={miniLook ? (playback.pausedMain.value?.channel ?? null) : null} />
       {miniLook ? (
         <ResizeGrip
           corner={corner}
@@ -595,5 +597,33 @@ export function MiniCurtain({ playback }: { playback: PlaybackController }) {
         transition: open ? "opacity 300ms ease-out" : "none",
       }}
     />
+  );
+}
+
+/** The paused main channel's card, faded in and out over 200 ms. */
+function PausedCard({ channel }: { channel: Channel | null }) {
+  const [shown, setShown] = useState(channel);
+  useEffect(() => {
+    if (channel) setShown(channel);
+  }, [channel]);
+  if (!shown) return null;
+  return (
+    <div
+      key={shown.id}
+      onTransitionEnd={() => {
+        if (!channel) setShown(null);
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity: channel ? 1 : 0,
+        transition: "opacity 200ms",
+        pointerEvents: "none",
+        animation: "orvinta-fade-in 200ms",
+      }}
+    >
+      <style>{"@keyframes orvinta-fade-in{from{opacity:0}to{opacity:1}}"}</style>
+      <PausedMini channel={shown} />
+    </div>
   );
 }

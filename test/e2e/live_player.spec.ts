@@ -127,12 +127,18 @@ test("the control bar switches channels and mutes; catch-up plays from the start
     /^\/timeshift\/alice\/s3cr3t\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1000\.ts$/,
   );
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  // A press half-way along the programme plays it from there: a later start in the archive address.
+  const layer = page.locator('[data-player-layer][data-mode="big"]');
+  await layer.hover();
+  await layer.locator('[data-catchup-seek] [role="presentation"]').click();
+  await expect.poll(() => opened("timeshift")).toHaveLength(2);
+  const startOf = (path: string) => path.split("/")[5];
+  expect(startOf(opened("timeshift")[1]) > startOf(opened("timeshift")[0])).toBe(true);
   const live = opened("live").length;
   await info.getByRole("button", { name: "Back to live" }).click();
   await expect(info.locator('[data-programme="Now"]')).toContainText("Morgenmagazin");
   await expect.poll(() => opened("live").length).toBe(live + 1);
 
-  const layer = page.locator('[data-player-layer][data-mode="big"]');
   await layer.hover();
   const bar = layer.locator("[data-control-bar]");
   await bar.getByRole("button", { name: "Mute (M)" }).click();
@@ -159,4 +165,51 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await expect(layer).not.toHaveAttribute("data-fullscreen");
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   await expect(info).toBeVisible();
+
+  // The keys the tooltips name.
+  await page.keyboard.press("m");
+  await layer.hover();
+  await expect(bar.locator('svg[data-icon="volumeOff"]')).toBeVisible();
+  await page.keyboard.press("f");
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  await page.keyboard.press("f");
+  await expect(layer).not.toHaveAttribute("data-fullscreen");
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the column reads right to left; the menu stays on screen and the bar keeps its order", async ({
+    page,
+  }) => {
+    await page.goto(host.url);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: /المتابعة بدون حساب/ }).click();
+    await page.locator("input").nth(0).fill(provider.base);
+    await page.locator("input").nth(1).fill("alice");
+    await page.locator('input[type="password"]').fill("s3cr3t");
+    await page.getByRole("button", { name: /^إضافة$/ }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /متابعة/ }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+    const info = page.locator("[data-now-playing]");
+    await expect(info.locator("[data-programme]").first()).toContainText("Morgenmagazin", {
+      timeout: 20_000,
+    });
+    await info.locator('button:has(svg[data-icon="more"])').click();
+    const menu = page.locator("[data-channel-menu]");
+    await expect(menu).toBeVisible();
+    const box = await menu.boundingBox();
+    const size = page.viewportSize();
+    if (!box || !size) throw new Error("no menu");
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+    await page.mouse.click(5, 5);
+    const layer = page.locator('[data-player-layer][data-mode="big"]');
+    await layer.hover();
+    const play = await layer.locator('[data-control-bar] svg[data-icon="pause"]').boundingBox();
+    const full = await layer.locator('[data-control-bar] svg[data-icon="fullscreen"]').boundingBox();
+    expect(play && full && play.x < full.x).toBe(true);
+  });
 });
