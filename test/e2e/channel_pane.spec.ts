@@ -71,7 +71,7 @@ test.afterEach(async () => {
 /** Setup with the M3U link, picking these channels as favourites. */
 async function setUp(page: Page, favorites: string[]) {
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Continue without an account/ }).click();
+  await page.getByRole("button", { name: /Use without an account/ }).click();
   await page.getByRole("tab", { name: /M3U link/ }).click();
   await page.getByLabel(/Playlist address/).fill(`${streams.origin}/list.m3u`);
   await page.getByRole("button", { name: "Add", exact: true }).click();

@@ -51,7 +51,7 @@ async function serveList(): Promise<ListServer> {
 
 /** Setup with an M3U link, picking the named channels as favourites. */
 async function addM3u(page: Page, url: string, favorites: string[]) {
-  await page.getByRole("button", { name: /Continue without an account/ }).click();
+  await page.getByRole("button", { name: /Use without an account/ }).click();
   await page.getByRole("tab", { name: /M3U link/ }).click();
   await page.getByLabel(/Playlist address/).fill(url);
   await page.getByRole("button", { name: "Add", exact: true }).click();
@@ -208,7 +208,7 @@ test.describe("with a provider's movie library", () => {
 
   test("the mode switcher moves between live and media, expanded and collapsed", async ({ page }) => {
     await page.goto(host.url);
-    await page.getByRole("button", { name: /Continue without an account/ }).click();
+    await page.getByRole("button", { name: /Use without an account/ }).click();
     await page.getByLabel("Server address").fill(provider.base);
     await page.getByLabel("Username").fill("alice");
     await page.getByLabel("Password", { exact: true }).fill("s3cr3t");

@@ -51,7 +51,7 @@ test.afterEach(async () => {
 
 async function addProvider(page: Page) {
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Continue without an account/ }).click();
+  await page.getByRole("button", { name: /Use without an account/ }).click();
   await page.getByLabel("Server address").fill(provider.base);
   await page.getByLabel("Username").fill("alice");
   await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
@@ -183,7 +183,7 @@ test.describe("in Arabic", () => {
   }) => {
     await page.goto(host.url);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    await page.getByRole("button", { name: /المتابعة بدون حساب/ }).click();
+    await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
     await page.locator("input").nth(0).fill(provider.base);
     await page.locator("input").nth(1).fill("alice");
     await page.locator('input[type="password"]').fill("s3cr3t");
