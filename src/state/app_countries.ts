@@ -171,7 +171,7 @@ export function watchedCountries(app: AppController): string[] {
   return [...own, ...entryCountries(app, own)];
 }
 
-/** Ensures the match of a channel is known, so that the shown country can use it. */
+/** The curated channel a channel matched, or none. */
 export function curatedEntryOf(app: AppController, c: Channel) {
   return catalogMatchOf(app, c)?.channel ?? null;
 }
