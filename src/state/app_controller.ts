@@ -2030,7 +2030,7 @@ export class AppController extends ChangeNotifier {
 
   // ---- countries
 
-  /** Shown country by code and category id; emptied with each catalog. */
+  /** Shown country by code and category id, or by the code alone where it has one meaning; emptied with each catalog. */
   readonly countryCache = new Map<string, string>();
   fallbackCountriesCache: [Catalog, string[]] | null = null;
 

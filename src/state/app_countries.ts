@@ -15,8 +15,13 @@ import { catalogMatchOf, compareVariants } from "./app_variants";
 export function countryOf(app: AppController, c: Channel): string | null {
   const code = app._keyCountryOf(c) ?? null;
   if (code === null) return null;
+  // A code without second meanings is kept under itself: the views ask once per row.
+  if (app.countryCache.get(code) === code) return code;
   const alts = altCountriesOf(code);
-  if (code !== "AR" && code !== "SW" && alts.length === 0) return code;
+  if (code !== "AR" && code !== "SW" && alts.length === 0) {
+    app.countryCache.set(code, code);
+    return code;
+  }
   if (alts.length > 0) {
     const m = app.tables.matches.get(c.id);
     if (m) {
@@ -171,7 +176,7 @@ export function watchedCountries(app: AppController): string[] {
   return [...own, ...entryCountries(app, own)];
 }
 
-/** Ensures the match of a channel is known, so that the shown country can use it. */
+/** The curated channel a channel matched, or none. */
 export function curatedEntryOf(app: AppController, c: Channel) {
   return catalogMatchOf(app, c)?.channel ?? null;
 }
