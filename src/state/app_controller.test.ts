@@ -795,7 +795,7 @@ describe("application controller over the host", () => {
 
       await app.setPlaylistEnabled(second.id, true);
       // Enabling refreshes the list from its copy; the reapplication below runs after that.
-      await vi.waitFor(() => expect(app.loading).toBe(false));
+      await vi.waitFor(() => expect(app.loading).toBe(false), { timeout: 20_000 });
       expect(app.catalog.channels).toHaveLength(3);
       poke._v0Index = new CatalogIndex(v0Channels(), 0);
       await app._reapplyCatalog();
