@@ -119,6 +119,20 @@ test("the playlist step: the phone entry, Escape and Enter, cancelling a load, a
   await expect(page.getByText("Your favorites are here")).toHaveCount(0);
 });
 
+test("on a short window the playlist page scrolls and its footer follows the form", async ({ page }) => {
+  await page.setViewportSize({ width: 900, height: 420 });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: "Use without an account" }).click();
+  const canvas = page.locator("[data-setup-canvas]");
+  await expect(canvas).toBeVisible();
+  expect(await canvas.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const form = await page.locator('[data-form="playlist"]').boundingBox();
+  const footer = await page.locator("[data-setup-footer]").boundingBox();
+  expect((footer?.y ?? 0) >= (form?.y ?? 0) + (form?.height ?? 0)).toBe(true);
+  await page.locator("[data-setup-footer]").scrollIntoViewIfNeeded();
+  await expect(page.getByText("Your login details stay on your device", { exact: false })).toBeInViewport();
+});
+
 test.describe("right to left", () => {
   test.use({ locale: "ar" });
   test("the header's back button stands at the right and points right", async ({ page }) => {

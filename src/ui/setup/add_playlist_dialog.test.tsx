@@ -113,6 +113,13 @@ it("the phone entry opens from the form; Escape closes it, then the dialog", asy
   expect((screen.getByLabelText("Playlist address") as HTMLInputElement).value).toBe(m3u.url("/list.m3u"));
   expect((screen.getByLabelText("Guide data address") as HTMLInputElement).value).toBe(m3u.url("/g.xml"));
   expect((screen.getByLabelText("Playlist name") as HTMLInputElement).value).toBe("Home");
+  // Tab stays inside the dialog: from its last control back to its first.
+  const close = screen.getByRole("button", { name: "Close" });
+  act(() => close.focus());
+  fireEvent.keyDown(close, { key: "Tab" });
+  expect(document.activeElement).toBe(screen.getByRole("button", { name: "Enter on your phone" }));
+  fireEvent.keyDown(document.activeElement as HTMLElement, { key: "Tab", shiftKey: true });
+  expect(document.activeElement).toBe(close);
   fireEvent.click(screen.getByRole("button", { name: "Enter on your phone" }));
   await waitFor(() => expect(document.querySelector('[data-phone-setup="offline"]')).toBeTruthy());
   act(() => pressEscape());

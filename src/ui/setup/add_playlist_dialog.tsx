@@ -205,7 +205,27 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     else if (stepRef.current === AddStep.form && phoneRef.current) closePhone();
     else onClose();
   };
+  const panel = useRef<HTMLDivElement>(null);
   const onKey = (e: KeyboardEvent) => {
+    if (e.key === "Tab") {
+      // Tab stays inside the dialog: the home behind it is out of reach while it is open.
+      const focusable = [
+        ...(panel.current?.querySelectorAll<HTMLElement>("button:not([disabled]), input, [tabindex='0']") ??
+          []),
+      ].filter((el) => !el.hidden && el.tabIndex >= 0);
+      if (focusable.length === 0) return;
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      const active = document.activeElement;
+      if (e.shiftKey && (active === first || !panel.current?.contains(active))) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (active === last || !panel.current?.contains(active))) {
+        e.preventDefault();
+        first.focus();
+      }
+      return;
+    }
     if (!isEscape(e)) return;
     e.preventDefault();
     e.stopPropagation();
@@ -258,6 +278,7 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     >
       <style>{"@keyframes orvinta-fade{from{opacity:0}to{opacity:1}}"}</style>
       <div
+        ref={panel}
         style={{
           position: "relative",
           width: 600,

@@ -60,7 +60,9 @@ class FakeAccount implements SetupAccount {
     this.sessions.push(s);
     return s;
   }
+  confirmed = 0;
   async confirmPairedAccount() {
+    this.confirmed++;
     this.hasSession = this.confirm;
     return this.confirm;
   }
@@ -189,10 +191,12 @@ describe("welcome code", () => {
     account.last.set(PairingState.approved, {
       payload: { type: "m3u", url: "http://127.0.0.1:1/list.m3u" },
     });
+    account.last.set(PairingState.approved, { browserConfirmed: true });
     await settle();
     await settle();
     expect(host.flow.step).toBe(SetupStep.connected);
     expect(host.flow.connected).toBe(true);
+    expect(account.confirmed).toBe(1);
     expect(host.draft.tab).toBe(PlaylistTab.m3uUrl);
     expect(host.draft.link.value).toBe("http://127.0.0.1:1/list.m3u");
     host.onKey(key("Enter"));

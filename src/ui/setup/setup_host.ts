@@ -295,6 +295,8 @@ export class SetupHost extends ChangeNotifier {
       return;
     }
     if (state === PairingState.approved) {
+      // One approval is taken over once, whatever the session reports after it.
+      s.changes.removeListener(this._pairingChanged);
       void this._approved(s);
       return;
     }
