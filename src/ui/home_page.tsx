@@ -170,6 +170,7 @@ function SteadyWidth({ width, children }: { width: string; children: ReactNode }
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <div
+        data-steady-width=""
         style={{
           position: "absolute",
           top: 0,

@@ -142,8 +142,14 @@ test("pinned favourites play from the sidebar with the favourites as zap list", 
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("ArrowDown");
     await expect(page.locator("[data-now-playing]")).toHaveAttribute("data-now-playing", "Alpha News");
+    // The panes take their new width at once, while the sidebar is still animating.
+    const steady = page.locator("[data-steady-width]");
+    const width = () => steady.evaluate((e) => e.getBoundingClientRect().width);
+    const viewport = page.viewportSize()?.width ?? 0;
+    expect(await width()).toBe(viewport - 176);
     // Collapsed, the pinned rows stay and carry their title as a tooltip.
     await page.getByRole("button", { name: "Hide sidebar" }).click();
+    expect(await width()).toBe(viewport - 52);
     await expect(page.locator('[data-sidebar="collapsed"]')).toBeVisible();
     await page.locator('[data-pinned="Alpha News"]').hover();
     await expect(page.getByRole("tooltip")).toHaveText("Alpha News");
