@@ -236,8 +236,9 @@ function ModeTitle({ mode, selected, onTap }: { mode: AppMode; selected: boolean
         type="button"
         data-mode-title={mode}
         aria-pressed={selected}
-        disabled={selected}
-        onClick={onTap}
+        // Not disabled: the current mode still shows its tooltip.
+        aria-disabled={selected}
+        onClick={selected ? undefined : onTap}
         onMouseEnter={() => setHovered(true)}
         onMouseLeave={() => setHovered(false)}
         style={{
