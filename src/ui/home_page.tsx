@@ -299,7 +299,9 @@ const noCover = new ChangeNotifier();
 export function HomePage() {
   const { app, playback: controller, vod } = AppScope.of();
   useListenable(app);
-  useListenable(controller);
+  // Only what decides the overlay rebuilds the page; playback notifies far more often.
+  useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
+  useListenable(controller.vod, (n) => n.value !== null);
   const cover = HomeSlots.fullscreenCover;
   useListenable(cover ?? noCover);
   const playback = livePlaybackOf(app);
