@@ -159,6 +159,7 @@ function SteadyWidth({ width, children }: { width: string; children: ReactNode }
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <div
+        data-steady-width=""
         style={{
           position: "absolute",
           top: 0,
@@ -287,7 +288,9 @@ const noCover = new ChangeNotifier();
 export function HomePage() {
   const { app, playback: controller, vod } = AppScope.of();
   useListenable(app);
-  useListenable(controller);
+  // Only what decides the overlay rebuilds the page; playback notifies far more often.
+  useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
+  useListenable(controller.vod, (n) => n.value !== null);
   const cover = HomeSlots.fullscreenCover;
   useListenable(cover ?? noCover);
   const playback = controller;

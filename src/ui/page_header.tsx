@@ -7,6 +7,7 @@ import { HomeSlots } from "./home_seams";
 import { ShellIcon } from "./shell_icons";
 import { ChevronRightIcon } from "./widgets/icons";
 import { PlayerIcon } from "./widgets/player_icons";
+import { useTextDirection } from "./widgets/reading_direction";
 import { argb } from "./widgets/theme";
 import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
@@ -14,32 +15,56 @@ import { useListenable } from "./widgets/use_listenable";
 /** The button that collapses or expands the sidebar. */
 export function SidebarToggle({ collapsed, onToggle }: { collapsed: boolean; onToggle: () => void }) {
   const t = translator();
+  const [hovered, setHovered] = useState(false);
+  // The bar of the mark stands on the sidebar's side.
+  const rtl = useTextDirection() === "rtl";
   const label = collapsed ? t.uiShowSidebar : t.uiHideSidebar;
   return (
-    <button
-      type="button"
-      title={label}
-      aria-label={label}
-      aria-expanded={!collapsed}
-      onClick={onToggle}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        width: 32,
-        height: 32,
-        borderRadius: 8,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "rgba(255,255,255,0.7)",
-        outlineOffset: 2,
-      }}
-    >
-      <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
-        <rect x="3" y="4" width="18" height="16" rx="3" fill="none" stroke="currentColor" strokeWidth="1.8" />
-        <rect x="6" y="7" width="4" height="10" rx="1" fill="currentColor" />
-      </svg>
-    </button>
+    <Tooltip message={label}>
+      <button
+        type="button"
+        aria-label={label}
+        aria-expanded={!collapsed}
+        onClick={onToggle}
+        onMouseEnter={() => setHovered(true)}
+        onMouseLeave={() => setHovered(false)}
+        style={{
+          all: "unset",
+          cursor: "pointer",
+          width: 34,
+          height: 32,
+          borderRadius: 8,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: argb(0xff8e8e93),
+          background: hovered ? "rgba(255,255,255,0.08)" : "transparent",
+          transition: "background-color 150ms",
+          outlineOffset: 2,
+        }}
+      >
+        {/* The sidebar mark, mirrored left to right. */}
+        <svg
+          width={19}
+          height={19}
+          viewBox="0 0 24 24"
+          aria-hidden
+          style={{ transform: rtl ? undefined : "scaleX(-1)" }}
+        >
+          <rect
+            x="3"
+            y="4"
+            width="18"
+            height="16"
+            rx="3"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.8"
+          />
+          <rect x="14" y="7" width="4" height="10" rx="1" fill="currentColor" />
+        </svg>
+      </button>
+    </Tooltip>
   );
 }
 

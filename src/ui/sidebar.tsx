@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../app";
 import { AppSlots } from "../app_slots";
+import type { CloudController } from "../cloud/cloud_controller";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { Channel } from "../data/models";
 import { AppMode } from "../data/user_settings";
@@ -235,8 +236,9 @@ function ModeTitle({ mode, selected, onTap }: { mode: AppMode; selected: boolean
         type="button"
         data-mode-title={mode}
         aria-pressed={selected}
-        disabled={selected}
-        onClick={onTap}
+        // Not disabled: the current mode still shows its tooltip.
+        aria-disabled={selected}
+        onClick={selected ? undefined : onTap}
         onMouseEnter={() => setHovered(true)}
         onMouseLeave={() => setHovered(false)}
         style={{
@@ -342,14 +344,16 @@ export function accountStatusOf(app: AppController): string {
   return HomeSlots.savedAccountLabel?.() ?? "";
 }
 
-/** The account name: the cloud account's, else the profile name, else none. */
-function accountNameOf(app: AppController): string | null {
-  const session = AppSlots.cloud?.session as { name?: string | null } | null | undefined;
+/** The account name: the signed-in cloud account's, else the profile name, else none. */
+function accountNameOf(app: AppController, cloud: CloudController): string | null {
+  const session = cloud.session as { name?: string | null } | null;
   const cloudName = session?.name?.trim();
   return cloudName || profileNameOf(app);
 }
 
 function AccountButton({ app, expanded }: { app: AppController; expanded: boolean }) {
+  const { cloud } = AppScope.of();
+  useListenable(cloud);
   const t = translator();
   const profiles = AppSlots.profiles;
   useListenable(profiles ?? noProfiles);
@@ -357,7 +361,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
   const leaveKids = () => HomeSlots.leaveKidsMode?.();
   const multi = profiles !== null && profiles.selectable.length >= 2;
   const open = multi && profiles ? openProfileOf(profiles) : null;
-  let name = kids ? t.kidsProfile : (accountNameOf(app) ?? t.settingsAccount);
+  let name = kids ? t.kidsProfile : (accountNameOf(app, cloud) ?? t.settingsAccount);
   if (open) name = open.name;
   const status = accountStatusOf(app);
   const onTap = () => (kids ? leaveKids() : HomeSlots.showSettingsDialog?.());

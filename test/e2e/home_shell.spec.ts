@@ -142,8 +142,14 @@ test("pinned favourites play from the sidebar with the favourites as zap list", 
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("ArrowDown");
     await expect(page.locator("[data-now-playing]")).toHaveAttribute("data-now-playing", "Alpha News");
+    // The panes take their new width at once, while the sidebar is still animating.
+    const steady = page.locator("[data-steady-width]");
+    const width = () => steady.evaluate((e) => e.getBoundingClientRect().width);
+    const viewport = page.viewportSize()?.width ?? 0;
+    expect(await width()).toBe(viewport - 176);
     // Collapsed, the pinned rows stay and carry their title as a tooltip.
     await page.getByRole("button", { name: "Hide sidebar" }).click();
+    expect(await width()).toBe(viewport - 52);
     await expect(page.locator('[data-sidebar="collapsed"]')).toBeVisible();
     await page.locator('[data-pinned="Alpha News"]').hover();
     await expect(page.getByRole("tooltip")).toHaveText("Alpha News");
@@ -207,6 +213,10 @@ test.describe("with a provider's movie library", () => {
   });
 
   test("the mode switcher moves between live and media, expanded and collapsed", async ({ page }) => {
+    // The fake provider's logos name an outside host; the picture cache is not asked for them.
+    await page.route(/\/img\?u=/, (route) =>
+      route.request().url().includes("logo.example") ? route.abort() : route.continue(),
+    );
     await page.goto(host.url);
     await page.getByRole("button", { name: /Use without an account/ }).click();
     await page.getByLabel("Server address").fill(provider.base);
