@@ -31,8 +31,8 @@ async function setup(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Logos and streams point at this server, so nothing leaves the machine.
   list = generateM3uList(105_000, 7, 0.05)
-    .replaceAll("https://logo.example", origin)
-    .replaceAll("http://img.example", origin)
+    .replaceAll("https://127.0.0.1:9", origin)
+    .replaceAll("http://127.0.0.1:9", origin)
     .replaceAll("http://provider.example:8080", origin)
     .replace(/ url-tvg="[^"]*"/, "");
   host = await startHostProcess();

@@ -279,7 +279,7 @@ describe("live lists", () => {
     expect(ch4?.e).toBe("kanal4.de");
     expect(ch4?.number).toBe(4);
     expect(channels.find((ch) => ch.n === "DE: Kanal 3 HD")?.logo).toBeNull();
-    expect(channels.find((ch) => ch.n === "DE: Kanal 1 HD")?.logo).toBe("http://logo.example/1.png");
+    expect(channels.find((ch) => ch.n === "DE: Kanal 1 HD")?.logo).toBe("http://127.0.0.1:9/1.png");
   });
 
   it("reads id-keyed lists with numbers as texts alike", async () => {

@@ -213,10 +213,6 @@ test.describe("with a provider's movie library", () => {
   });
 
   test("the mode switcher moves between live and media, expanded and collapsed", async ({ page }) => {
-    // The fake provider's logos name an outside host; the picture cache is not asked for them.
-    await page.route(/\/img\?u=/, (route) =>
-      route.request().url().includes("logo.example") ? route.abort() : route.continue(),
-    );
     await page.goto(host.url);
     await page.getByRole("button", { name: /Use without an account/ }).click();
     await page.getByLabel("Server address").fill(provider.base);
