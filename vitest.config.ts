@@ -19,7 +19,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           testTimeout: 60000,
-          setupFiles: ["test/unit/english_texts.setup.ts", "test/unit/dom_waits.setup.ts"],
+          setupFiles: ["test/unit/english_texts.setup.ts"],
         },
       },
     ],

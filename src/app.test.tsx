@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppControllers, AppScope, IptvApp, LanguageScope } from "./app";
@@ -16,6 +16,9 @@ import { EpgService } from "./state/epg_service";
 import { PlaybackController } from "./state/playback_controller";
 import { ProfileController } from "./state/profile_controller";
 import { VodController } from "./state/vod_controller";
+
+// On a machine busy with other test files the first render can take over a second.
+configure({ asyncUtilTimeout: 10_000 });
 
 type Shell = "desktop" | "tv" | "phone";
 
