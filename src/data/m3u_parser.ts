@@ -323,10 +323,86 @@ export function isM3uVodUrl(lowerUrl: string): boolean {
 // The same tests on an address in any case, without making a lower-cased copy of each one.
 const xtreamVodUrlAnyCase = new RegExp(xtreamVodUrl.source, "i");
 const _fileUrlAnyCase = new RegExp(_fileUrl.source, "i");
-const audioFile = /\.(?:mp3|aac|ogg)$/i;
 
-function _isVodAddress(url: string): boolean {
+function _isVodAddressByPattern(url: string): boolean {
   return xtreamVodUrlAnyCase.test(url) || _fileUrlAnyCase.test(url);
+}
+
+const videoExtensions = ["mp4", "mkv", "avi", "mov", "m4v", "wmv"];
+const audioExtensions = ["mp3", "aac", "ogg"];
+
+/** Whether url[0, end) ends in "." and one of the extensions, in any case. */
+function extensionBefore(url: string, end: number, extensions: readonly string[]): boolean {
+  if (end < 4 || url.charCodeAt(end - 4) !== 46 /* . */) return false;
+  for (let k = 0; k < extensions.length; k++) if (hasWordAt(url, end - 3, extensions[k])) return true;
+  return false;
+}
+
+function hasQuestionMark(url: string, from: number, to: number): boolean {
+  const q = url.indexOf("?", from);
+  return q >= 0 && q < to;
+}
+
+/** Whether url[0, end) ends in "/movie/" or "/series/", two path parts and a numbered part. */
+function xtreamPathBefore(url: string, end: number): boolean {
+  const last = url.lastIndexOf("/", end - 1);
+  if (last < 2) return false;
+  // Digits, then optionally "." and word characters.
+  let k = last + 1;
+  while (k < end && isDigitCode(url.charCodeAt(k))) k++;
+  if (k === last + 1) return false;
+  if (k < end) {
+    if (url.charCodeAt(k) !== 46) return false;
+    const from = ++k;
+    while (k < end && isWordCode(url.charCodeAt(k))) k++;
+    if (k === from || k < end) return false;
+  }
+  const second = url.lastIndexOf("/", last - 1);
+  if (second < 1 || second === last - 1 || hasQuestionMark(url, second + 1, last)) return false;
+  const first = url.lastIndexOf("/", second - 1);
+  if (first < 0 || first === second - 1 || hasQuestionMark(url, first + 1, second)) return false;
+  return (
+    (first >= 6 && url.charCodeAt(first - 6) === 47 && hasWordAt(url, first - 5, "movie")) ||
+    (first >= 7 && url.charCodeAt(first - 7) === 47 && hasWordAt(url, first - 6, "series"))
+  );
+}
+
+function isDigitCode(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function isWordCode(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+}
+
+/**
+ * The two patterns above on an address in any case, read by hand: either ends the address, or
+ * a "?" does with no line break after it. Many question marks go to the patterns themselves.
+ */
+function _isVodAddress(url: string): boolean {
+  const n = url.length;
+  if (extensionBefore(url, n, videoExtensions) || xtreamPathBefore(url, n)) return true;
+  let marks = 0;
+  for (let q = url.indexOf("?"); q >= 0; q = url.indexOf("?", q + 1)) {
+    if (++marks > 8) return _isVodAddressByPattern(url);
+    if ((extensionBefore(url, q, videoExtensions) || xtreamPathBefore(url, q)) && !hasLineBreakFrom(url, q))
+      return true;
+  }
+  return false;
+}
+
+function hasLineBreakFrom(url: string, from: number): boolean {
+  return (
+    url.indexOf("\n", from) >= 0 ||
+    url.indexOf("\r", from) >= 0 ||
+    url.indexOf("\u2028", from) >= 0 ||
+    url.indexOf("\u2029", from) >= 0
+  );
+}
+
+/** An address ending in ".mp3", ".aac" or ".ogg", in any case. */
+function isAudioAddress(url: string): boolean {
+  return extensionBefore(url, url.length, audioExtensions);
 }
 
 const shiftModes: ReadonlySet<string> = new Set([
@@ -459,9 +535,18 @@ export class M3uLineSplitter {
 
 // ---- reading entries straight from the text pieces
 
-// Local bindings: a call through an imported name costs a property read on the module.
-const spaceCode = isSpace;
-const trimCode = (c: number): boolean => c === 0x85 || spaceCode(c);
+// A local binding: a call through an imported name costs a property read on the module.
+const sharedSpace = isSpace;
+
+/** White space as the regular expressions read it, the usual characters decided in place. */
+function spaceCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 0xa0 && sharedSpace(c);
+}
+
+/** White space as `trimText` reads it. */
+function trimCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 0x85 && (c === 0x85 || sharedSpace(c));
+}
 
 /** Whether text[from, to) is `word` in ASCII letters of any case. */
 function isWordAt(text: string, from: number, to: number, word: string): boolean {
@@ -1036,7 +1121,7 @@ export class M3uLineReader {
     }
     const radio =
       (this._has(radioField) && isWordAt(info, this._from[radioField], this._to[radioField], "true")) ||
-      audioFile.test(url);
+      isAudioAddress(url);
     const numberField = this._has(tvgChnoField)
       ? tvgChnoField
       : this._has(channelNumberField)
@@ -1249,6 +1334,8 @@ export class M3uCatalogBuilder {
   private readonly _hasher = new M3uKeyHasher();
   private _count = 0;
   private _base = -1;
+  private _lastGroup: string | null = null;
+  private _lastGroupId = "";
 
   constructor(readonly slot: number) {}
 
@@ -1309,13 +1396,16 @@ export class M3uCatalogBuilder {
   ): void {
     this._count++;
     const categoryName = group ?? (radio ? "Radio" : "Ohne Gruppe");
-    let categoryId = this._idOfGroup.get(categoryName);
+    // Lists mostly run group by group: the group before is compared first.
+    let categoryId = categoryName === this._lastGroup ? this._lastGroupId : this._idOfGroup.get(categoryName);
     if (categoryId === undefined) {
       categoryId = globalCategoryId(this.slot, `g:${categoryName.toLowerCase()}`);
       this._idOfGroup.set(categoryName, categoryId);
       if (!this._categories.has(categoryId))
         this._categories.set(categoryId, ChannelCategory.fromRaw(categoryId, categoryName));
     }
+    this._lastGroup = categoryName;
+    this._lastGroupId = categoryId;
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
     let hash = keyHash;
