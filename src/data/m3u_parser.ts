@@ -324,11 +324,10 @@ export function isM3uVodUrl(lowerUrl: string): boolean {
 const xtreamVodUrlAnyCase = new RegExp(xtreamVodUrl.source, "i");
 const _fileUrlAnyCase = new RegExp(_fileUrl.source, "i");
 
-function _isVodAddressByPattern(url: string): boolean {
+function _isVodAddress(url: string): boolean {
   return xtreamVodUrlAnyCase.test(url) || _fileUrlAnyCase.test(url);
 }
 
-const videoExtensions = ["mp4", "mkv", "avi", "mov", "m4v", "wmv"];
 const audioExtensions = ["mp3", "aac", "ogg"];
 
 /** Whether url[0, end) ends in "." and one of the extensions, in any case. */
@@ -336,68 +335,6 @@ function extensionBefore(url: string, end: number, extensions: readonly string[]
   if (end < 4 || url.charCodeAt(end - 4) !== 46 /* . */) return false;
   for (let k = 0; k < extensions.length; k++) if (hasWordAt(url, end - 3, extensions[k])) return true;
   return false;
-}
-
-function hasQuestionMark(url: string, from: number, to: number): boolean {
-  const q = url.indexOf("?", from);
-  return q >= 0 && q < to;
-}
-
-/** Whether url[0, end) ends in "/movie/" or "/series/", two path parts and a numbered part. */
-function xtreamPathBefore(url: string, end: number): boolean {
-  const last = url.lastIndexOf("/", end - 1);
-  if (last < 2) return false;
-  // Digits, then optionally "." and word characters.
-  let k = last + 1;
-  while (k < end && isDigitCode(url.charCodeAt(k))) k++;
-  if (k === last + 1) return false;
-  if (k < end) {
-    if (url.charCodeAt(k) !== 46) return false;
-    const from = ++k;
-    while (k < end && isWordCode(url.charCodeAt(k))) k++;
-    if (k === from || k < end) return false;
-  }
-  const second = url.lastIndexOf("/", last - 1);
-  if (second < 1 || second === last - 1 || hasQuestionMark(url, second + 1, last)) return false;
-  const first = url.lastIndexOf("/", second - 1);
-  if (first < 0 || first === second - 1 || hasQuestionMark(url, first + 1, second)) return false;
-  return (
-    (first >= 6 && url.charCodeAt(first - 6) === 47 && hasWordAt(url, first - 5, "movie")) ||
-    (first >= 7 && url.charCodeAt(first - 7) === 47 && hasWordAt(url, first - 6, "series"))
-  );
-}
-
-function isDigitCode(c: number): boolean {
-  return c >= 48 && c <= 57;
-}
-
-function isWordCode(c: number): boolean {
-  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
-}
-
-/**
- * The two patterns above on an address in any case, read by hand: either ends the address, or
- * a "?" does with no line break after it. Many question marks go to the patterns themselves.
- */
-function _isVodAddress(url: string): boolean {
-  const n = url.length;
-  if (extensionBefore(url, n, videoExtensions) || xtreamPathBefore(url, n)) return true;
-  let marks = 0;
-  for (let q = url.indexOf("?"); q >= 0; q = url.indexOf("?", q + 1)) {
-    if (++marks > 8) return _isVodAddressByPattern(url);
-    if ((extensionBefore(url, q, videoExtensions) || xtreamPathBefore(url, q)) && !hasLineBreakFrom(url, q))
-      return true;
-  }
-  return false;
-}
-
-function hasLineBreakFrom(url: string, from: number): boolean {
-  return (
-    url.indexOf("\n", from) >= 0 ||
-    url.indexOf("\r", from) >= 0 ||
-    url.indexOf("\u2028", from) >= 0 ||
-    url.indexOf("\u2029", from) >= 0
-  );
 }
 
 /** An address ending in ".mp3", ".aac" or ".ogg", in any case. */
