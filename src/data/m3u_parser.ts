@@ -543,16 +543,6 @@ const knownModes = [
 
 const fieldCount = attributeKeys.length;
 
-// The fields by the lower-cased first character of their key, the longer keys first, for taking
-// a key while it is read instead of reading its characters twice.
-const fieldsByFirst: number[][] = [];
-for (let f = 0; f < fieldCount; f++) {
-  const first = attributeKeys[f].charCodeAt(0);
-  fieldsByFirst[first] = [...(fieldsByFirst[first] ?? []), f].sort(
-    (a, b) => attributeKeys[b].length - attributeKeys[a].length,
-  );
-}
-
 /** Whether text at `at` holds `word` in ASCII letters of any case. */
 function hasWordAt(text: string, at: number, word: string): boolean {
   for (let k = 0; k < word.length; k++) {
@@ -562,28 +552,13 @@ function hasWordAt(text: string, at: number, word: string): boolean {
   return true;
 }
 
-// Where the key that `keyAt` looked at ends.
-let keyEnd = 0;
-
-/**
- * The field whose key is the whole run of key characters starting at text[start] (before n),
- * or −1; either way `keyEnd` is where the run ends.
- */
-function keyAt(text: string, start: number, n: number): number {
-  const c = text.charCodeAt(start);
-  const fields = fieldsByFirst[c >= 65 && c <= 90 ? c + 32 : c];
-  if (fields !== undefined)
-    for (let k = 0; k < fields.length; k++) {
-      const key = attributeKeys[fields[k]];
-      const end = start + key.length;
-      if (end <= n && hasWordAt(text, start, key) && !(end < n && isKeyChar(text.charCodeAt(end)))) {
-        keyEnd = end;
-        return fields[k];
-      }
-    }
-  let i = start + 1;
-  while (i < n && isKeyChar(text.charCodeAt(i))) i++;
-  keyEnd = i;
+/** `fieldOf`, comparing a key in lower case at once and in other cases only after. */
+function keyFieldOf(text: string, start: number, end: number, hash: number): number {
+  for (let slot = hash & (keyTableSize - 1); keyTable[slot] !== -1; slot = (slot + 1) & (keyTableSize - 1)) {
+    const key = attributeKeys[keyTable[slot]];
+    if (key.length === end - start && (text.startsWith(key, start) || hasWordAt(text, start, key)))
+      return keyTable[slot];
+  }
   return -1;
 }
 
@@ -888,8 +863,14 @@ export class M3uLineReader {
         i++;
         continue;
       }
-      const field = keyAt(text, i, n);
-      i = keyEnd;
+      const keyStart = i;
+      let hash = 0;
+      for (; i < n; i++) {
+        c = text.charCodeAt(i);
+        if (!isKeyChar(c)) break;
+        hash = keyHash(hash, c);
+      }
+      const field = keyFieldOf(text, keyStart, i, hash);
       let j = i;
       while (j < n && spaceCode(text.charCodeAt(j))) j++;
       if (j >= n || text.charCodeAt(j) !== 61 /* = */) continue;
