@@ -485,12 +485,16 @@ function trimCode(c: number): boolean {
   return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 0x85 && (c === 0x85 || sharedSpace(c));
 }
 
-/** Whether text[from, to) is `word` in ASCII letters of any case. */
+/** Whether text[from, to) is `word` (lower case) in ASCII letters of any case. */
 function isWordAt(text: string, from: number, to: number, word: string): boolean {
-  if (to - from !== word.length) return false;
-  for (let i = 0; i < word.length; i++) {
-    const c = text.charCodeAt(from + i);
-    if ((c >= 65 && c <= 90 ? c + 32 : c) !== word.charCodeAt(i)) return false;
+  return to - from === word.length && hasWordAt(text, from, word);
+}
+
+/** Whether text at `at` holds `word` (lower case) in ASCII letters of any case. */
+function hasWordAt(text: string, at: number, word: string): boolean {
+  for (let k = 0; k < word.length; k++) {
+    const c = text.charCodeAt(at + k);
+    if (c !== word.charCodeAt(k) && (c < 65 || c > 90 || c + 32 !== word.charCodeAt(k))) return false;
   }
   return true;
 }
@@ -542,15 +546,6 @@ const knownModes = [
 ];
 
 const fieldCount = attributeKeys.length;
-
-/** Whether text at `at` holds `word` in ASCII letters of any case. */
-function hasWordAt(text: string, at: number, word: string): boolean {
-  for (let k = 0; k < word.length; k++) {
-    const c = text.charCodeAt(at + k);
-    if (c !== word.charCodeAt(k) && (c < 65 || c > 90 || c + 32 !== word.charCodeAt(k))) return false;
-  }
-  return true;
-}
 
 /** `fieldOf`, comparing a key in lower case at once and in other cases only after. */
 function keyFieldOf(text: string, start: number, end: number, hash: number): number {
@@ -629,7 +624,7 @@ export class M3uLineReader {
   private _skipLf = false;
   // The next double and single quote at or after a position in the text being read, so that an
   // unclosed quote is not looked for again through the rest of a long piece on every line.
-  private readonly _quoteFrom = new Float64Array(2);
+  private readonly _quoteFrom = new Float64Array(2).fill(Number.POSITIVE_INFINITY);
   private readonly _quoteAt = new Float64Array(2);
   private readonly _catchups: Catchup[] = [];
 
