@@ -252,6 +252,14 @@ describe("building the catalog", () => {
     expect(cat.channels[0].e).toBe("a");
   });
 
+  it("keeps two keys whose ids share their low 32 bits apart", () => {
+    // "|C8150" and "|C22542" differ only above bit 32.
+    const text = `${H}#EXTINF:-1,C8150\n${S}\n#EXTINF:-1,C22542\n${S}\n`;
+    const ids = m3uToCatalog(parseM3u(text), 0).channels.map((c) => c.id);
+    expect(ids).toEqual([hashStreamId("|C8150"), hashStreamId("|C22542")]);
+    expect(ids[0] % 2 ** 32).toBe(ids[1] % 2 ** 32);
+  });
+
   it("counts on for a key repeated many times", () => {
     const text = H + `#EXTINF:-1,Same\n${S}\n`.repeat(3000);
     const ids = m3uToCatalog(parseM3u(text), 0).channels.map((c) => c.id);

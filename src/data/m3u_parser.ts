@@ -1113,45 +1113,48 @@ export class M3uLineReader {
   }
 }
 
-// A table place for an odd 40-bit id: its low 32 bits without the last, which is always set.
-function slotOf(id: number, mask: number): number {
-  return (id >>> 1) & mask;
-}
-
-/** A set of 40-bit stream ids without a boxed number per id: odd values, so 0 marks a free place. */
+/**
+ * A set of odd 40-bit stream ids without a boxed number per id: the low 32 bits in one table (never
+ * 0, as ids are odd, so 0 marks a free place) and the high 8 in another, which a probe reads only
+ * when the low bits match; the probed table is half the size of one of whole ids.
+ */
 class StreamIdSet {
-  private _table = new Float64Array(1 << 12);
+  private _low = new Int32Array(1 << 12);
+  private _high = new Uint8Array(1 << 12);
   private _size = 0;
 
   has(id: number): boolean {
-    const t = this._table;
+    const low = id | 0;
+    const t = this._low;
     const mask = t.length - 1;
-    for (let i = slotOf(id, mask); ; i = (i + 1) & mask) {
+    for (let i = (low >>> 1) & mask; ; i = (i + 1) & mask) {
       const v = t[i];
-      if (v === id) return true;
       if (v === 0) return false;
+      if (v === low && this._high[i] === ((id / 4294967296) | 0)) return true;
     }
   }
 
   add(id: number): void {
-    if ((this._size + 1) * 2 > this._table.length) this._grow();
-    this._put(this._table, id);
+    if ((this._size + 1) * 2 > this._low.length) this._grow();
+    this._put(this._low, this._high, id | 0, (id / 4294967296) | 0);
     this._size++;
   }
 
-  private _put(t: Float64Array, id: number): void {
-    const mask = t.length - 1;
-    let i = slotOf(id, mask);
-    while (t[i] !== 0) i = (i + 1) & mask;
-    t[i] = id;
+  private _put(low: Int32Array, high: Uint8Array, l: number, h: number): void {
+    const mask = low.length - 1;
+    let i = (l >>> 1) & mask;
+    while (low[i] !== 0) i = (i + 1) & mask;
+    low[i] = l;
+    high[i] = h;
   }
 
   private _grow(): void {
-    const old = this._table;
+    const low = this._low;
+    const high = this._high;
     // Four times the size: a large list grows through fewer copies.
-    const table = new Float64Array(old.length * 4);
-    for (let i = 0; i < old.length; i++) if (old[i] !== 0) this._put(table, old[i]);
-    this._table = table;
+    this._low = new Int32Array(low.length * 4);
+    this._high = new Uint8Array(low.length * 4);
+    for (let i = 0; i < low.length; i++) if (low[i] !== 0) this._put(this._low, this._high, low[i], high[i]);
   }
 }
 
@@ -1232,6 +1235,9 @@ function counterText(k: number): string {
   }
   return t;
 }
+
+// A local binding: the builder makes one per channel.
+const ChannelRecord = Channel;
 
 /**
  * Turns channel entries into categories and channels of one playlist slot, with ids unique in
@@ -1336,7 +1342,7 @@ export class M3uCatalogBuilder {
     // The slot's first id, checked once: the stream part is below 2^40, so adding it is exact.
     if (this._base < 0) this._base = itemId(this.slot, 0);
     this._channels.push(
-      new Channel(categoryId, tvgId, name, this._base + hash, {
+      new ChannelRecord(categoryId, tvgId, name, this._base + hash, {
         logo: logo !== null && isWebAddress(logo) ? logo : null,
         number: number ?? this._count,
         url,
