@@ -547,12 +547,24 @@ const knownModes = [
 
 const fieldCount = attributeKeys.length;
 
-/** `fieldOf`, comparing a key in lower case at once and in other cases only after. */
-function keyFieldOf(text: string, start: number, end: number, hash: number): number {
-  for (let slot = hash & (keyTableSize - 1); keyTable[slot] !== -1; slot = (slot + 1) & (keyTableSize - 1)) {
-    const key = attributeKeys[keyTable[slot]];
-    if (key.length === end - start && (text.startsWith(key, start) || hasWordAt(text, start, key)))
-      return keyTable[slot];
+// Each key as its length and the codes of its characters, as the entry scan reads them.
+const keyCodes: [number, number, number][] = attributeKeys.map((key) => {
+  let head = 0;
+  let tail = 0;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    const code = c === 45 ? 27 : c - 96;
+    if (i < 10) head = head * 32 + code;
+    else tail = tail * 32 + code;
+  }
+  return [key.length, head, tail];
+});
+
+/** The field of the key with these codes, or −1. */
+function fieldOfCodes(length: number, head: number, tail: number): number {
+  for (let f = 0; f < keyCodes.length; f++) {
+    const k = keyCodes[f];
+    if (k[0] === length && k[1] === head && k[2] === tail) return f;
   }
   return -1;
 }
@@ -858,14 +870,26 @@ export class M3uLineReader {
         i++;
         continue;
       }
+      // The key's letters and "-" as 5-bit codes: the first ten in `head`, the rest in `tail`
+      // (exact in a double); any other key character rules out every key the reader uses.
       const keyStart = i;
-      let hash = 0;
+      let head = 0;
+      let tail = 0;
+      let usable = true;
       for (; i < n; i++) {
         c = text.charCodeAt(i);
-        if (!isKeyChar(c)) break;
-        hash = keyHash(hash, c);
+        let code: number;
+        if (c >= 97 && c <= 122) code = c - 96;
+        else if (c >= 65 && c <= 90) code = c - 64;
+        else if (c === 45) code = 27;
+        else if (isKeyChar(c)) {
+          usable = false;
+          continue;
+        } else break;
+        if (i - keyStart < 10) head = head * 32 + code;
+        else tail = tail * 32 + code;
       }
-      const field = keyFieldOf(text, keyStart, i, hash);
+      const field = usable ? fieldOfCodes(i - keyStart, head, tail) : -1;
       let j = i;
       while (j < n && spaceCode(text.charCodeAt(j))) j++;
       if (j >= n || text.charCodeAt(j) !== 61 /* = */) continue;
