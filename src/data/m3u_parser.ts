@@ -547,8 +547,11 @@ const knownModes = [
 
 const fieldCount = attributeKeys.length;
 
-// Each key as its length and the codes of its characters, as the entry scan reads them.
-const keyCodes: [number, number, number][] = attributeKeys.map((key) => {
+// The keys by length, each as its field and the codes of its characters as the entry scan
+// reads them.
+const keyCodesByLength: [number, number, number][][] = [];
+for (let f = 0; f < attributeKeys.length; f++) {
+  const key = attributeKeys[f];
   let head = 0;
   let tail = 0;
   for (let i = 0; i < key.length; i++) {
@@ -557,15 +560,14 @@ const keyCodes: [number, number, number][] = attributeKeys.map((key) => {
     if (i < 10) head = head * 32 + code;
     else tail = tail * 32 + code;
   }
-  return [key.length, head, tail];
-});
+  keyCodesByLength[key.length] = [...(keyCodesByLength[key.length] ?? []), [f, head, tail]];
+}
 
 /** The field of the key with these codes, or −1. */
 function fieldOfCodes(length: number, head: number, tail: number): number {
-  for (let f = 0; f < keyCodes.length; f++) {
-    const k = keyCodes[f];
-    if (k[0] === length && k[1] === head && k[2] === tail) return f;
-  }
+  const keys = keyCodesByLength[length];
+  if (keys === undefined) return -1;
+  for (let k = 0; k < keys.length; k++) if (keys[k][1] === head && keys[k][2] === tail) return keys[k][0];
   return -1;
 }
 
