@@ -81,6 +81,19 @@ export class M3uKeyHasher {
     let high = this._high;
     for (let i = from; i < to; i++) {
       const u = t.charCodeAt(i);
+      if (u < 0x80 && high === 0) {
+        // One byte, the usual case: the step of the loop below.
+        h0 ^= u;
+        const r0 = h0 * 0x1b3;
+        const r1 = h1 * 0x1b3 + (r0 >>> 16);
+        const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
+        const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
+        h0 = r0 & 0xffff;
+        h1 = r1 & 0xffff;
+        h2 = r2 & 0xffff;
+        h3 = r3 & 0xffff;
+        continue;
+      }
       let cp: number;
       if (high !== 0) {
         if (u >= 0xdc00 && u <= 0xdfff) {

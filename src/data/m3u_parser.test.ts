@@ -122,6 +122,25 @@ describe("reading entries", () => {
     const list = parseM3u(`${H}#EXTINF:-1,Film\nhttp://s.example/f.mkv\n`);
     expect([list.entries.length, list.vodCount]).toEqual([0, 1]);
   });
+
+  it.each([
+    ["http://s.example/movie/u/p/12.mkv?token=a/b", "movie"],
+    ["http://s.example/SERIES/u/p/7", "movie"],
+    ["http://s.example/movie/u/p/12.x_1", "movie"],
+    ["http://s.example/v/clip.Mp4?x\u2028y", "channel"],
+    ["http://s.example/movie//p/12", "channel"],
+    ["http://s.example/movie/u/p/12.", "channel"],
+    ["http://s.example/movie/u/p/q/12", "channel"],
+    ["http://s.example/xmovie/u/p/12", "channel"],
+    ["http://s.example/a.mkv.ts", "channel"],
+    [`http://s.example/live/1.ts${"?".repeat(20)}x.avi?`, "movie"],
+    ["http://r.example/radio.OGG", "radio"],
+    ["http://r.example/radio.ogg?x", "channel"],
+  ])("%s is a %s", (url, kind) => {
+    const list = parseM3u(`${H}#EXTINF:-1,N\n${url}\n`);
+    const got = list.entries.length === 0 ? "movie" : list.entries[0].radio ? "radio" : "channel";
+    expect(got).toBe(kind);
+  });
 });
 
 describe("catch-up and guide shift", () => {
@@ -231,6 +250,14 @@ describe("building the catalog", () => {
     expect(cat.channels[1].id).toBe(hashStreamId("a|A#2"));
     expect(cat.channels.map((c) => c.logo)).toEqual([null, null, null, "https://l.example/x.png", null]);
     expect(cat.channels[0].e).toBe("a");
+  });
+
+  it("keeps two keys whose ids share their low 32 bits apart", () => {
+    // "|C8150" and "|C22542" differ only above bit 32.
+    const text = `${H}#EXTINF:-1,C8150\n${S}\n#EXTINF:-1,C22542\n${S}\n`;
+    const ids = m3uToCatalog(parseM3u(text), 0).channels.map((c) => c.id);
+    expect(ids).toEqual([hashStreamId("|C8150"), hashStreamId("|C22542")]);
+    expect(ids[0] % 2 ** 32).toBe(ids[1] % 2 ** 32);
   });
 
   it("counts on for a key repeated many times", () => {

@@ -323,10 +323,23 @@ export function isM3uVodUrl(lowerUrl: string): boolean {
 // The same tests on an address in any case, without making a lower-cased copy of each one.
 const xtreamVodUrlAnyCase = new RegExp(xtreamVodUrl.source, "i");
 const _fileUrlAnyCase = new RegExp(_fileUrl.source, "i");
-const audioFile = /\.(?:mp3|aac|ogg)$/i;
 
 function _isVodAddress(url: string): boolean {
   return xtreamVodUrlAnyCase.test(url) || _fileUrlAnyCase.test(url);
+}
+
+const audioExtensions = ["mp3", "aac", "ogg"];
+
+/** Whether url[0, end) ends in "." and one of the extensions, in any case. */
+function extensionBefore(url: string, end: number, extensions: readonly string[]): boolean {
+  if (end < 4 || url.charCodeAt(end - 4) !== 46 /* . */) return false;
+  for (let k = 0; k < extensions.length; k++) if (hasWordAt(url, end - 3, extensions[k])) return true;
+  return false;
+}
+
+/** An address ending in ".mp3", ".aac" or ".ogg", in any case. */
+function isAudioAddress(url: string): boolean {
+  return extensionBefore(url, url.length, audioExtensions);
 }
 
 const shiftModes: ReadonlySet<string> = new Set([
@@ -459,16 +472,29 @@ export class M3uLineSplitter {
 
 // ---- reading entries straight from the text pieces
 
-// Local bindings: a call through an imported name costs a property read on the module.
-const spaceCode = isSpace;
-const trimCode = (c: number): boolean => c === 0x85 || spaceCode(c);
+// A local binding: a call through an imported name costs a property read on the module.
+const sharedSpace = isSpace;
 
-/** Whether text[from, to) is `word` in ASCII letters of any case. */
+/** White space as the regular expressions read it, the usual characters decided in place. */
+function spaceCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 0xa0 && sharedSpace(c);
+}
+
+/** White space as `trimText` reads it. */
+function trimCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 0x85 && (c === 0x85 || sharedSpace(c));
+}
+
+/** Whether text[from, to) is `word` (lower case) in ASCII letters of any case. */
 function isWordAt(text: string, from: number, to: number, word: string): boolean {
-  if (to - from !== word.length) return false;
-  for (let i = 0; i < word.length; i++) {
-    const c = text.charCodeAt(from + i);
-    if ((c >= 65 && c <= 90 ? c + 32 : c) !== word.charCodeAt(i)) return false;
+  return to - from === word.length && hasWordAt(text, from, word);
+}
+
+/** Whether text at `at` holds `word` (lower case) in ASCII letters of any case. */
+function hasWordAt(text: string, at: number, word: string): boolean {
+  for (let k = 0; k < word.length; k++) {
+    const c = text.charCodeAt(at + k);
+    if (c !== word.charCodeAt(k) && (c < 65 || c > 90 || c + 32 !== word.charCodeAt(k))) return false;
   }
   return true;
 }
@@ -521,47 +547,27 @@ const knownModes = [
 
 const fieldCount = attributeKeys.length;
 
-// The fields by the lower-cased first character of their key, the longer keys first, for taking
-// a key while it is read instead of reading its characters twice.
-const fieldsByFirst: number[][] = [];
-for (let f = 0; f < fieldCount; f++) {
-  const first = attributeKeys[f].charCodeAt(0);
-  fieldsByFirst[first] = [...(fieldsByFirst[first] ?? []), f].sort(
-    (a, b) => attributeKeys[b].length - attributeKeys[a].length,
-  );
-}
-
-/** Whether text at `at` holds `word` in ASCII letters of any case. */
-function hasWordAt(text: string, at: number, word: string): boolean {
-  for (let k = 0; k < word.length; k++) {
-    const c = text.charCodeAt(at + k);
-    if (c !== word.charCodeAt(k) && (c < 65 || c > 90 || c + 32 !== word.charCodeAt(k))) return false;
+// The keys by length, each as its field and the codes of its characters as the entry scan
+// reads them.
+const keyCodesByLength: [number, number, number][][] = [];
+for (let f = 0; f < attributeKeys.length; f++) {
+  const key = attributeKeys[f];
+  let head = 0;
+  let tail = 0;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    const code = c === 45 ? 27 : c - 96;
+    if (i < 10) head = head * 32 + code;
+    else tail = tail * 32 + code;
   }
-  return true;
+  keyCodesByLength[key.length] = [...(keyCodesByLength[key.length] ?? []), [f, head, tail]];
 }
 
-// Where the key that `keyAt` looked at ends.
-let keyEnd = 0;
-
-/**
- * The field whose key is the whole run of key characters starting at text[start] (before n),
- * or −1; either way `keyEnd` is where the run ends.
- */
-function keyAt(text: string, start: number, n: number): number {
-  const c = text.charCodeAt(start);
-  const fields = fieldsByFirst[c >= 65 && c <= 90 ? c + 32 : c];
-  if (fields !== undefined)
-    for (let k = 0; k < fields.length; k++) {
-      const key = attributeKeys[fields[k]];
-      const end = start + key.length;
-      if (end <= n && hasWordAt(text, start, key) && !(end < n && isKeyChar(text.charCodeAt(end)))) {
-        keyEnd = end;
-        return fields[k];
-      }
-    }
-  let i = start + 1;
-  while (i < n && isKeyChar(text.charCodeAt(i))) i++;
-  keyEnd = i;
+/** The field of the key with these codes, or −1. */
+function fieldOfCodes(length: number, head: number, tail: number): number {
+  const keys = keyCodesByLength[length];
+  if (keys === undefined) return -1;
+  for (let k = 0; k < keys.length; k++) if (keys[k][1] === head && keys[k][2] === tail) return keys[k][0];
   return -1;
 }
 
@@ -632,7 +638,7 @@ export class M3uLineReader {
   private _skipLf = false;
   // The next double and single quote at or after a position in the text being read, so that an
   // unclosed quote is not looked for again through the rest of a long piece on every line.
-  private readonly _quoteFrom = new Float64Array(2);
+  private readonly _quoteFrom = new Float64Array(2).fill(Number.POSITIVE_INFINITY);
   private readonly _quoteAt = new Float64Array(2);
   private readonly _catchups: Catchup[] = [];
 
@@ -866,8 +872,26 @@ export class M3uLineReader {
         i++;
         continue;
       }
-      const field = keyAt(text, i, n);
-      i = keyEnd;
+      // The key's letters and "-" as 5-bit codes: the first ten in `head`, the rest in `tail`
+      // (exact in a double); any other key character rules out every key the reader uses.
+      const keyStart = i;
+      let head = 0;
+      let tail = 0;
+      let usable = true;
+      for (; i < n; i++) {
+        c = text.charCodeAt(i);
+        let code: number;
+        if (c >= 97 && c <= 122) code = c - 96;
+        else if (c >= 65 && c <= 90) code = c - 64;
+        else if (c === 45) code = 27;
+        else if (isKeyChar(c)) {
+          usable = false;
+          continue;
+        } else break;
+        if (i - keyStart < 10) head = head * 32 + code;
+        else tail = tail * 32 + code;
+      }
+      const field = usable ? fieldOfCodes(i - keyStart, head, tail) : -1;
       let j = i;
       while (j < n && spaceCode(text.charCodeAt(j))) j++;
       if (j >= n || text.charCodeAt(j) !== 61 /* = */) continue;
@@ -1036,7 +1060,7 @@ export class M3uLineReader {
     }
     const radio =
       (this._has(radioField) && isWordAt(info, this._from[radioField], this._to[radioField], "true")) ||
-      audioFile.test(url);
+      isAudioAddress(url);
     const numberField = this._has(tvgChnoField)
       ? tvgChnoField
       : this._has(channelNumberField)
@@ -1115,45 +1139,48 @@ export class M3uLineReader {
   }
 }
 
-// A table place for an odd 40-bit id: its low 32 bits without the last, which is always set.
-function slotOf(id: number, mask: number): number {
-  return (id >>> 1) & mask;
-}
-
-/** A set of 40-bit stream ids without a boxed number per id: odd values, so 0 marks a free place. */
+/**
+ * A set of odd 40-bit stream ids without a boxed number per id: the low 32 bits in one table (never
+ * 0, as ids are odd, so 0 marks a free place) and the high 8 in another, which a probe reads only
+ * when the low bits match; the probed table is half the size of one of whole ids.
+ */
 class StreamIdSet {
-  private _table = new Float64Array(1 << 12);
+  private _low = new Int32Array(1 << 12);
+  private _high = new Uint8Array(1 << 12);
   private _size = 0;
 
   has(id: number): boolean {
-    const t = this._table;
+    const low = id | 0;
+    const t = this._low;
     const mask = t.length - 1;
-    for (let i = slotOf(id, mask); ; i = (i + 1) & mask) {
+    for (let i = (low >>> 1) & mask; ; i = (i + 1) & mask) {
       const v = t[i];
-      if (v === id) return true;
       if (v === 0) return false;
+      if (v === low && this._high[i] === ((id / 4294967296) | 0)) return true;
     }
   }
 
   add(id: number): void {
-    if ((this._size + 1) * 2 > this._table.length) this._grow();
-    this._put(this._table, id);
+    if ((this._size + 1) * 2 > this._low.length) this._grow();
+    this._put(this._low, this._high, id | 0, (id / 4294967296) | 0);
     this._size++;
   }
 
-  private _put(t: Float64Array, id: number): void {
-    const mask = t.length - 1;
-    let i = slotOf(id, mask);
-    while (t[i] !== 0) i = (i + 1) & mask;
-    t[i] = id;
+  private _put(low: Int32Array, high: Uint8Array, l: number, h: number): void {
+    const mask = low.length - 1;
+    let i = (l >>> 1) & mask;
+    while (low[i] !== 0) i = (i + 1) & mask;
+    low[i] = l;
+    high[i] = h;
   }
 
   private _grow(): void {
-    const old = this._table;
+    const low = this._low;
+    const high = this._high;
     // Four times the size: a large list grows through fewer copies.
-    const table = new Float64Array(old.length * 4);
-    for (let i = 0; i < old.length; i++) if (old[i] !== 0) this._put(table, old[i]);
-    this._table = table;
+    this._low = new Int32Array(low.length * 4);
+    this._high = new Uint8Array(low.length * 4);
+    for (let i = 0; i < low.length; i++) if (low[i] !== 0) this._put(this._low, this._high, low[i], high[i]);
   }
 }
 
@@ -1235,6 +1262,9 @@ function counterText(k: number): string {
   return t;
 }
 
+// A local binding: the builder makes one per channel.
+const ChannelRecord = Channel;
+
 /**
  * Turns channel entries into categories and channels of one playlist slot, with ids unique in
  * the catalog and stable in playlist order.
@@ -1249,6 +1279,8 @@ export class M3uCatalogBuilder {
   private readonly _hasher = new M3uKeyHasher();
   private _count = 0;
   private _base = -1;
+  private _lastGroup: string | null = null;
+  private _lastGroupId = "";
 
   constructor(readonly slot: number) {}
 
@@ -1309,13 +1341,16 @@ export class M3uCatalogBuilder {
   ): void {
     this._count++;
     const categoryName = group ?? (radio ? "Radio" : "Ohne Gruppe");
-    let categoryId = this._idOfGroup.get(categoryName);
+    // Lists mostly run group by group: the group before is compared first.
+    let categoryId = categoryName === this._lastGroup ? this._lastGroupId : this._idOfGroup.get(categoryName);
     if (categoryId === undefined) {
       categoryId = globalCategoryId(this.slot, `g:${categoryName.toLowerCase()}`);
       this._idOfGroup.set(categoryName, categoryId);
       if (!this._categories.has(categoryId))
         this._categories.set(categoryId, ChannelCategory.fromRaw(categoryId, categoryName));
     }
+    this._lastGroup = categoryName;
+    this._lastGroupId = categoryId;
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
     let hash = keyHash;
@@ -1333,7 +1368,7 @@ export class M3uCatalogBuilder {
     // The slot's first id, checked once: the stream part is below 2^40, so adding it is exact.
     if (this._base < 0) this._base = itemId(this.slot, 0);
     this._channels.push(
-      new Channel(categoryId, tvgId, name, this._base + hash, {
+      new ChannelRecord(categoryId, tvgId, name, this._base + hash, {
         logo: logo !== null && isWebAddress(logo) ? logo : null,
         number: number ?? this._count,
         url,

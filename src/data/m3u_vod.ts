@@ -204,10 +204,45 @@ class Fingerprint {
     this.h3 = r3 & 0xffff;
   }
 
-  /** One line, closed by a separator unit so that lines cannot run into each other. */
-  mix(line: string): void {
-    for (let i = 0; i < line.length; i++) this._unit(line.charCodeAt(i));
+  /**
+   * One line of parts joined by "|", closed by a separator unit so that lines cannot run into
+   * each other; the line itself is not made.
+   */
+  mixJoined(a: string, b: string, c: string, d: string, e: string, f: string): void {
+    this._text(a);
+    this._unit(0x7c);
+    this._text(b);
+    this._unit(0x7c);
+    this._text(c);
+    this._unit(0x7c);
+    this._text(d);
+    this._unit(0x7c);
+    this._text(e);
+    this._unit(0x7c);
+    this._text(f);
     this._unit(0x1f);
+  }
+
+  private _text(t: string): void {
+    let h0 = this.h0;
+    let h1 = this.h1;
+    let h2 = this.h2;
+    let h3 = this.h3;
+    for (let i = 0; i < t.length; i++) {
+      h0 ^= t.charCodeAt(i);
+      const r0 = h0 * 0x1b3;
+      const r1 = h1 * 0x1b3 + (r0 >>> 16);
+      const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
+      const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
+      h0 = r0 & 0xffff;
+      h1 = r1 & 0xffff;
+      h2 = r2 & 0xffff;
+      h3 = r3 & 0xffff;
+    }
+    this.h0 = h0;
+    this.h1 = h1;
+    this.h2 = h2;
+    this.h3 = h3;
   }
 
   /** The low 48 bits in hexadecimal. */
@@ -246,7 +281,6 @@ export class M3uVodBuilder {
     const cover = logo !== null && (logo.startsWith("http://") || logo.startsWith("https://")) ? logo : null;
     const extension = _extensionOf(entry.url);
     const ep = parseEpisodeName(name);
-    let line: string;
     if (ep === null) {
       const group = entry.group ?? "Filme";
       const id = this._movieIds.take(`m|${group.toLowerCase()}|${name}`);
@@ -256,7 +290,7 @@ export class M3uVodBuilder {
         new Movie(id, name, categoryId, extension, cover, null, null, year ? Number(year[1]) : null),
       );
       this._movieUrls.set(id, entry.url);
-      line = `m|${id}|${group}|${name}|${entry.url}|${cover ?? ""}`;
+      this._fingerprint.mixJoined("m", String(id), group, name, entry.url, cover ?? "");
     } else {
       const key = ep.series.toLowerCase().replace(/\s+/g, " ");
       const seen = `${key}|${ep.season}|${ep.episode}`;
@@ -282,9 +316,8 @@ export class M3uVodBuilder {
       this._episodes
         .get(seriesId)!
         .push(new M3uEpisode(id, ep.season, ep.episode, ep.title, extension, entry.url, cover));
-      line = `e|${id}|${group}|${name}|${entry.url}|${cover ?? ""}`;
+      this._fingerprint.mixJoined("e", String(id), group, name, entry.url, cover ?? "");
     }
-    this._fingerprint.mix(line);
   }
 
   private _categoryId(categories: Map<string, ChannelCategory>, prefix: string, group: string): string {
