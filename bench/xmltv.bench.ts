@@ -27,31 +27,40 @@ const child = fileURLToPath(new URL("./xmltv_child.ts", import.meta.url));
 const tsx = fileURLToPath(new URL("../node_modules/.bin/tsx", import.meta.url));
 const measured = new Map<string, { ms: number; rss: number; programmes: number }[]>();
 
-function parseCase(name: string, mode: string, file: string, iterations: number): BenchCase {
-  return {
-    name,
-    iterations,
-    sampleMemory: false,
-    run: () => {
-      const out = execFileSync(tsx, [child, mode, file, join(dir, "guide.db")], {
-        env: { ...process.env, BENCH_REFERENCE: String(reference) },
-        maxBuffer: 1 << 20,
-      });
-      const r = JSON.parse(out.toString()) as { ms: number; maxRssMb: number; programmes: number };
-      const list = measured.get(name) ?? [];
-      list.push({ ms: r.ms, rss: r.maxRssMb, programmes: r.programmes });
-      measured.set(name, list);
-    },
-  };
+/** One parse in a child process; its time, peak RSS and count go to `measured`. */
+function parseOnce(name: string, mode: string, file: string): void {
+  const out = execFileSync(tsx, [child, mode, file, join(dir, "guide.db")], {
+    env: { ...process.env, BENCH_REFERENCE: String(reference) },
+    maxBuffer: 1 << 20,
+  });
+  const r = JSON.parse(out.toString()) as { ms: number; maxRssMb: number; programmes: number };
+  const list = measured.get(name) ?? [];
+  list.push({ ms: r.ms, rss: r.maxRssMb, programmes: r.programmes });
+  measured.set(name, list);
 }
 
+const parses: [name: string, mode: string, file: string, rounds: number][] = [
+  ["xmltv: ours, in memory, plain", "ours", plain, 3],
+  ["xmltv: ours, in memory, gzip", "ours", gz, 3],
+  ["xmltv: ours, guide database, plain", "ours-db", plain, 3],
+  ["xmltv: ours, guide database, gzip", "ours-db", gz, 3],
+  ["xmltv: @iptv/xmltv, plain", "iptv-xmltv", plain, 3],
+  ["xmltv: epg-parser, plain", "epg-parser", plain, 2],
+];
+
+// The parses take turns, round after round, so that a change in the machine's load during the
+// run falls on all of them alike.
 export const cases: BenchCase[] = [
-  parseCase("xmltv: ours, in memory, plain", "ours", plain, 3),
-  parseCase("xmltv: ours, in memory, gzip", "ours", gz, 3),
-  parseCase("xmltv: ours, guide database, plain", "ours-db", plain, 3),
-  parseCase("xmltv: ours, guide database, gzip", "ours-db", gz, 3),
-  parseCase("xmltv: @iptv/xmltv, plain", "iptv-xmltv", plain, 2),
-  parseCase("xmltv: epg-parser, plain", "epg-parser", plain, 2),
+  {
+    name: "xmltv: every parse, taking turns",
+    iterations: 1,
+    sampleMemory: false,
+    run: () => {
+      const rounds = Math.max(...parses.map((p) => p[3]));
+      for (let round = 0; round < rounds; round++)
+        for (const [name, mode, file, times] of parses) if (round < times) parseOnce(name, mode, file);
+    },
+  },
 ];
 
 export function summarize(_results: Map<string, BenchResult>): void {

@@ -320,6 +320,77 @@ describe("guide database writer", () => {
     );
   });
 
+  it("a parse stored by the writer worker fills the tables as a writer beside the parse does", async () => {
+    // Enough rows for many batches and more shared texts than the text cache holds, some met
+    // again after it was emptied; programmes without stop.
+    const t = (minutes: number) => {
+      const d = new Date(NOW + minutes * 60_000);
+      const p = (n: number) => String(n).padStart(2, "0");
+      return `${d.getUTCFullYear()}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}00 +0000`;
+    };
+    const parts = ['<tv><channel id="a"><display-name>A</display-name></channel>'];
+    for (let i = 0; i < 26_000; i++) {
+      const ch = ["a", "b&amp;c", "d"][i % 3];
+      const m = Math.floor(i / 3) - 2000;
+      const stop = i % 997 === 0 ? "" : ` stop="${t(m + 1)}"`;
+      parts.push(
+        `<programme start="${t(m)}"${stop} channel="${ch}"><title>T${i % 300}</title>` +
+          `<desc>Description number ${i % 21_000} of a programme</desc><sub-title>S${i % 40}</sub-title>` +
+          `<category>C${i % 5}</category>${i % 11 === 0 ? `<icon src="http://127.0.0.1/${i}.png"/>` : ""}</programme>`,
+      );
+    }
+    // Wanted by its name, which comes after its programmes: they are trimmed to its day of past
+    // at the end.
+    parts.push('<channel id="d"><display-name>Late</display-name></channel></tv>');
+    const file = join(dir, "many.xml");
+    writeFileSync(file, parts.join("\n"));
+    const filter = new XmltvFilter(
+      new Map([
+        ["a", 0],
+        ["b&c", 1],
+        ["d", 0],
+      ]),
+      new Map(),
+    );
+    const tight = { ...limits, pastWithout: 2 * H };
+    const options = { paths: [file], content: "c", keep: 2 * DAY, limits: tight, reference: NOW, filter };
+    const threaded = fresh();
+    await guideDbParse({ dbPath: threaded, ...options });
+    const beside = fresh();
+    const db = GuideDb.open(beside, { writer: true });
+    try {
+      const w = db.begin(NOW, "c", 2 * DAY, tight, filter);
+      const g = await parseXmltvFiles({
+        paths: [file],
+        ahead: tight.ahead,
+        descAhead: tight.descAhead,
+        pastWithout: tight.pastWithout,
+        past: 2 * DAY,
+        reference: NOW,
+        filter,
+        sink: w,
+      });
+      w.finish(g);
+    } finally {
+      db.close();
+    }
+    const dump = (path: string) => {
+      const db = new Database(path, { readonly: true });
+      try {
+        return ["c1", "n1", "d1", "p1"].map((n) =>
+          db.prepare(`SELECT rowid, * FROM ${n} ORDER BY rowid`).raw(true).all(),
+        );
+      } finally {
+        db.close();
+      }
+    };
+    const [c, n, d, p] = dump(threaded);
+    expect(d.length).toBeGreaterThan(21_000);
+    expect(p.length).toBeGreaterThan(20_000);
+    expect(p.length).toBeLessThan(26_000);
+    expect([c, n, d, p]).toEqual(dump(beside));
+  });
+
   it("a database that cannot be opened fails the parse with the writer's error", async () => {
     const parse = guideDbParse({
       dbPath: join(dir, "missing", "guide.db"),

@@ -26,6 +26,7 @@ const THREAD_JOB = new URL("./guide_db_thread.ts", import.meta.url).href;
 const BATCH = 512;
 /** Rows sent but not yet stored before the parse waits: bounds what waits between the two. */
 const IN_FLIGHT = 8 * BATCH;
+const WRITER_YOUNG_MB = 4;
 /** Longest wait without a sign of the writer: it may wait 60 s for another writer's lock. */
 const STALL_MS = 180_000;
 
@@ -95,6 +96,9 @@ export class GuideDbFeed implements GuideSink {
     const running = new Promise<void>((res) => (started = res));
     const job = runJobModule(THREAD_JOB, input, {
       transfer: [port2 as unknown as ArrayBuffer],
+      // The writer keeps little between batches; a small young generation keeps the memory of
+      // the two workers near that of one.
+      maxYoungMb: WRITER_YOUNG_MB,
       onStart: () => started(),
     });
     let jobError: unknown = null;

@@ -16,6 +16,8 @@ const BLOCK = 1 << 20;
  * enough for the young generation, where they are freed at once instead of piling up.
  */
 const SLICE = 1 << 15;
+/** Bytes the gzip decoder hands out at a time: a few such pieces wait, so they are kept small. */
+const UNPACKED_PIECE = 1 << 18;
 
 /** A guide file that is not what it claims to be. */
 export class FormatError extends Error {
@@ -287,7 +289,7 @@ export function gzipLengthMatches(isize: number, count: number): boolean {
 
 async function _gunzip(fd: number, n: number, decoding: _Decoding, cap: number): Promise<void> {
   // Sync flush: a cut-off stream ends quietly and the length check below names it.
-  const gunzip = createGunzip({ chunkSize: BLOCK, finishFlush: 2 });
+  const gunzip = createGunzip({ chunkSize: UNPACKED_PIECE, finishFlush: 2 });
   let count = 0;
   let stageError: unknown = null;
   // Unpacked pieces are read on a later turn, so that the decoder unpacks the next piece on its

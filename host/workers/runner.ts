@@ -25,6 +25,8 @@ export interface RunJobOptions {
   signal?: AbortSignal;
   /** Resource limits of the worker, e.g. a heap cap for a parse of a large file. */
   maxHeapMb?: number;
+  /** Young generation cap of the worker, for one that allocates briskly but keeps little. */
+  maxYoungMb?: number;
   dataDir?: string;
   /** The page's language, for the texts the job's messages carry. */
   language?: string;
@@ -194,7 +196,10 @@ export async function runJobModule(
       },
       transferList: opts.transfer,
       execArgv: [],
-      resourceLimits: opts.maxHeapMb ? { maxOldGenerationSizeMb: opts.maxHeapMb } : undefined,
+      resourceLimits:
+        opts.maxHeapMb || opts.maxYoungMb
+          ? { maxOldGenerationSizeMb: opts.maxHeapMb, maxYoungGenerationSizeMb: opts.maxYoungMb }
+          : undefined,
     });
     let settled = false;
     const finish = (fn: () => void) => {
