@@ -13,7 +13,12 @@ import { NameRules, useNameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
 import { ReportName } from "../data/catalog_reports";
 import { _build, _stampOf } from "../data/catalog_split_load";
-import { type CatalogTransfer, catalogFromTransfer } from "../data/catalog_transfer";
+import {
+  type CatalogTransfer,
+  catalogFromTransfer,
+  type NameColumns,
+  nameColumns,
+} from "../data/catalog_transfer";
 import {
   classifyOne,
   decodePrep,
@@ -59,6 +64,8 @@ export interface PrepReply {
   tables: TablesTransfer;
   text: string | null;
   reused?: boolean;
+  /** The parse of the names a bare catalog brought, for the page's channels. */
+  names?: NameColumns;
 }
 
 // The index is rebuilt once per worker for the same curated version.
@@ -185,6 +192,7 @@ export async function run(
     const tables = prepareCatalog(catalog, inputs);
     const tTables = performance.now();
     const r = reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null);
+    if (input.catalog.bare) r.names = nameColumns(catalog.channels);
     const ms = (a: number, b: number) => Math.round(b - a);
     console.info(
       `Vorarbeit: ${catalog.channels.length} Sender in ${ms(t0, performance.now())} ms (Katalog ${ms(t0, tInputs)}, ` +
