@@ -186,18 +186,10 @@ export async function run(
   const t0 = performance.now();
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
-    const tInputs = performance.now();
     const catalog = catalogFromTransfer(input.catalog);
-    const tChannels = performance.now();
     const tables = prepareCatalog(catalog, inputs);
-    const tTables = performance.now();
     const r = reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null);
     if (input.catalog.bare) r.names = nameColumns(catalog.channels);
-    const ms = (a: number, b: number) => Math.round(b - a);
-    console.info(
-      `Vorarbeit: ${catalog.channels.length} Sender in ${ms(t0, performance.now())} ms (Katalog ${ms(t0, tInputs)}, ` +
-        `Sender ${ms(tInputs, tChannels)}, eingeordnet ${ms(tChannels, tTables)}, Antwort ${ms(tTables, performance.now())})`,
-    );
     return r;
   }
   const box = await workerSecureBox(input.box ?? null);
