@@ -93,11 +93,17 @@ class TextPacker {
   }
 }
 
+// Texts are cut from copies of this many characters: a text cut from the whole would keep all of
+// it alive for as long as the text itself lives (a name kept in a hint, say).
+const chunkChars = 65_536;
+
 class TextReader {
   private readonly _lens: Uint16Array;
   private _at = 0;
   private _k = 0;
   private _l = 0;
+  private _chunk = "";
+  private _chunkAt = 0;
   constructor(
     private readonly _text: string,
     lens: Uint8Array,
@@ -111,10 +117,18 @@ class TextReader {
     const mark = this._lens[this._k++];
     if (mark === 0) return null;
     const len = mark === longText ? this._long[this._l++] : mark - 1;
-    if (!(len >= 0)) throw new RangeError("Sendertexte passen nicht zu ihren Längen");
-    const v = this._text.slice(this._at, this._at + len);
-    this._at += len;
-    return v;
+    const at = this._at;
+    const end = at + len;
+    if (!(len >= 0) || end > this._text.length)
+      throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+    this._at = end;
+    if (end > this._chunkAt + this._chunk.length) {
+      // Joined to a space and cut again, the piece is copied into a string of its own.
+      const stop = Math.min(this._text.length, Math.max(end, at + chunkChars));
+      this._chunk = ` ${this._text.slice(at, stop)}`.slice(1);
+      this._chunkAt = at;
+    }
+    return this._chunk.slice(at - this._chunkAt, end - this._chunkAt);
   }
   end(): void {
     if (this._at !== this._text.length || this._l !== this._long.length)
