@@ -3,7 +3,13 @@ import { Catalog } from "../core/catalog";
 import { ChannelCategory } from "../core/name_parser";
 import { activeNameRules } from "../core/name_rules";
 import { decodeValue, encodeValue } from "../platform/message_codec";
-import { catalogFromTransfer, catalogTransfer, keptSliceTransfers } from "./catalog_transfer";
+import {
+  catalogFromTransfer,
+  catalogTransfer,
+  keptSliceTransfers,
+  nameColumns,
+  takeNameColumns,
+} from "./catalog_transfer";
 import { Catchup, Channel } from "./models";
 
 // Names that a naive cut would split inside a string.
@@ -65,6 +71,20 @@ describe("catalog columns", () => {
     expect(got.channels[0]).toBeInstanceOf(Channel);
   });
 
+  it("leave the names unparsed when bare, and take a worker's parse of them back", () => {
+    const sent = scanned(7);
+    const bare = catalogFromTransfer(catalogTransfer(sent, { bare: true }));
+    const own = (c: Channel) => (c as unknown as { _parsed: unknown })._parsed;
+    expect(bare.channels.every((c) => own(c) === null)).toBe(true);
+    // The worker's copies parse their names; the page's channels take that parse over.
+    const worker = catalogFromTransfer(catalogTransfer(sent, { bare: true }));
+    const names = decodeValue(JSON.parse(JSON.stringify(encodeValue(nameColumns(worker.channels)))));
+    takeNameColumns(bare.channels, names as never);
+    expect(bare.channels.every((c) => own(c) !== null)).toBe(true);
+    expect(bare.channels.map(fields)).toEqual(sent.channels.map(fields));
+    expect(() => takeNameColumns(bare.channels.slice(1), names as never)).toThrow(RangeError);
+  });
+
   it("refuses columns that do not fit their row count", () => {
     const t = catalogTransfer(scanned(3));
     expect(() => catalogFromTransfer({ ...t, n: 4 })).toThrow(RangeError);
@@ -87,6 +107,19 @@ describe("kept rows of a received catalog", () => {
       ),
     );
     expect(kept).toEqual(want);
+  });
+
+  it("of a bare transfer cut into bare slices, under any name rules", () => {
+    const sent = scanned(10);
+    const catalog = catalogFromTransfer(catalogTransfer(sent, { bare: true }), { keepRows: true });
+    const kept = keptSliceTransfers(catalog, 3, 4, activeNameRules().signature + 1);
+    expect(kept).toEqual(
+      [0, 4, 8].map((from) =>
+        catalogTransfer(new Catalog(sent.categories, sent.channels.slice(from, from + 4), sent.fetchedAt), {
+          bare: true,
+        }),
+      ),
+    );
   });
 
   it("are used once, and not under other name rules", () => {

@@ -18,7 +18,7 @@ export interface CatalogTransfer {
   /** The rows in this transfer. */
   n: number;
   text: string;
-  /** Uint16 lengths, `textFields` per row. */
+  /** Uint16 lengths, 11 per row (7 when bare). */
   lens: Uint8Array;
   /** Lengths of the texts too long for their place in `lens`, in row order. */
   long: number[];
@@ -28,20 +28,31 @@ export interface CatalogTransfer {
   marks: Uint8Array;
   /** The name-rules signature every row was parsed under, or a Float64 column of them. */
   sig: number | Uint8Array;
+  /** Set when the names were left unparsed: no parse fields, no marks. */
+  bare?: boolean;
 }
+
+/**
+ * Lists longer than this cross from a scan with their names unparsed: they are always prepared
+ * on workers, which parse the names side by side and send the parse back.
+ */
+export const bareFrom = 20_000;
 
 /** The rows of a transfer without its head: what a slice worker hands back. */
 export type ChannelColumns = Omit<CatalogTransfer, "c" | "f">;
 
-// n, c, logo, e, url, catch-up mode, catch-up template, display name, country, platform, qualified name
-const textFields = 11;
+// n, c, logo, e, url, catch-up mode, catch-up template; then, unless bare, the parse: display name,
+// country, platform, qualified name
+const ownFields = 7;
+const nameFields = 4;
+const fieldsOf = (t: { bare?: boolean }) => (t.bare ? ownFields : ownFields + nameFields);
 // id, number, guide shift (NaN for none), catch-up days (NaN for no catch-up)
 const numFields = 4;
 const separatorMark = 128;
 const longText = 0xffff;
 
 interface ChannelFields {
-  _parsed: ParsedName;
+  _parsed: ParsedName | null;
   _signature: number;
 }
 
@@ -59,64 +70,195 @@ function float64s(b: Uint8Array): Float64Array {
   return new Float64Array(b.slice().buffer);
 }
 
-/** The columns of some channels. */
-export function channelColumns(channels: readonly Channel[]): ChannelColumns {
-  const n = channels.length;
-  const lens = new Uint16Array(n * textFields);
-  const long: number[] = [];
-  const nums = new Float64Array(n * numFields);
-  const marks = new Uint8Array(n);
-  const parts: string[] = [];
-  let sig: number | Float64Array = n > 0 ? (channels[0] as unknown as ChannelFields)._signature : 0;
-  let k = 0;
-  const put = (v: string | null | undefined) => {
-    if (v === null || v === undefined) lens[k++] = 0;
-    else {
-      if (v.length + 1 < longText) lens[k++] = v.length + 1;
-      else {
-        lens[k++] = longText;
-        long.push(v.length);
-      }
-      parts.push(v);
+/** Texts one after another with their lengths. */
+class TextPacker {
+  readonly lens: Uint16Array;
+  readonly long: number[] = [];
+  readonly parts: string[] = [];
+  private _k = 0;
+  constructor(count: number) {
+    this.lens = new Uint16Array(count);
+  }
+  put(v: string | null | undefined): void {
+    if (v === null || v === undefined) {
+      this.lens[this._k++] = 0;
+      return;
     }
-  };
+    if (v.length + 1 < longText) this.lens[this._k++] = v.length + 1;
+    else {
+      this.lens[this._k++] = longText;
+      this.long.push(v.length);
+    }
+    this.parts.push(v);
+  }
+}
+
+// Texts are cut from copies of this many characters: a text cut from the whole would keep all of
+// it alive for as long as the text itself lives (a name kept in a hint, say).
+const chunkChars = 65_536;
+
+class TextReader {
+  private readonly _lens: Uint16Array;
+  private _at = 0;
+  private _k = 0;
+  private _l = 0;
+  private _chunk = "";
+  private _chunkAt = 0;
+  constructor(
+    private readonly _text: string,
+    lens: Uint8Array,
+    private readonly _long: readonly number[],
+    count: number,
+  ) {
+    this._lens = uint16s(lens);
+    if (this._lens.length !== count) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
+  }
+  take(): string | null {
+    const mark = this._lens[this._k++];
+    if (mark === 0) return null;
+    const len = mark === longText ? this._long[this._l++] : mark - 1;
+    const at = this._at;
+    const end = at + len;
+    if (!(len >= 0) || end > this._text.length)
+      throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+    this._at = end;
+    if (end > this._chunkAt + this._chunk.length) {
+      // Joined to a space and cut again, the piece is copied into a string of its own.
+      const stop = Math.min(this._text.length, Math.max(end, at + chunkChars));
+      this._chunk = ` ${this._text.slice(at, stop)}`.slice(1);
+      this._chunkAt = at;
+    }
+    return this._chunk.slice(at - this._chunkAt, end - this._chunkAt);
+  }
+  end(): void {
+    if (this._at !== this._text.length || this._l !== this._long.length)
+      throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+  }
+}
+
+function putParse(texts: TextPacker, p: ParsedName): void {
+  texts.put(p.displayName);
+  texts.put(p.country);
+  texts.put(p.platform);
+  texts.put(p.qualifiedName);
+}
+
+/** Marks and signatures of the channels' parses, the signature once when all share it. */
+function parseMarks(channels: readonly Channel[]) {
+  const n = channels.length;
+  const marks = new Uint8Array(n);
+  let sig: number | Float64Array = 0;
   for (let i = 0; i < n; i++) {
     const c = channels[i];
     const p = c._name;
+    marks[i] = p.quality + (p.isSeparator ? separatorMark : 0);
+    const own = (c as unknown as ChannelFields)._signature;
+    if (i === 0) sig = own;
+    else if (typeof sig === "number" && own !== sig) sig = new Float64Array(n).fill(sig);
+    if (typeof sig !== "number") sig[i] = own;
+  }
+  return { marks, sig: typeof sig === "number" ? sig : bytesOf(sig) };
+}
+
+function readParse(reader: TextReader, mark: number): ParsedName {
+  const parsed: { -readonly [K in keyof ParsedName]: ParsedName[K] } = {
+    displayName: reader.take() as string,
+    quality: (mark & (separatorMark - 1)) as Quality,
+    isSeparator: (mark & separatorMark) !== 0,
+  };
+  const country = reader.take();
+  const platform = reader.take();
+  const qualified = reader.take();
+  if (country !== null) parsed.country = country;
+  if (platform !== null) parsed.platform = platform;
+  if (qualified !== null) parsed.qualifiedName = qualified;
+  return parsed;
+}
+
+function signaturesOf(sig: number | Uint8Array, n: number): Float64Array | null {
+  if (typeof sig === "number") return null;
+  const sigs = float64s(sig);
+  if (sigs.length !== n) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
+  return sigs;
+}
+
+/**
+ * The columns of some channels. Bare columns leave the names unparsed: the next worker parses
+ * them, side by side with its peers, and sends the parse back with `nameColumns`.
+ */
+export function channelColumns(channels: readonly Channel[], { bare = false } = {}): ChannelColumns {
+  const n = channels.length;
+  const texts = new TextPacker(n * (bare ? ownFields : ownFields + nameFields));
+  const nums = new Float64Array(n * numFields);
+  for (let i = 0; i < n; i++) {
+    const c = channels[i];
     const ca = c.catchup;
-    put(c.n);
-    put(c.c);
-    put(c.logo);
-    put(c.e);
-    put(c.url);
-    put(ca ? ca.mode : null);
-    put(ca ? ca.template : null);
-    put(p.displayName);
-    put(p.country);
-    put(p.platform);
-    put(p.qualifiedName);
+    texts.put(c.n);
+    texts.put(c.c);
+    texts.put(c.logo);
+    texts.put(c.e);
+    texts.put(c.url);
+    texts.put(ca ? ca.mode : null);
+    texts.put(ca ? ca.template : null);
+    if (!bare) putParse(texts, c._name);
     const at = i * numFields;
     nums[at] = c.id;
     nums[at + 1] = c.number;
     nums[at + 2] = c.epgShift ?? Number.NaN;
     nums[at + 3] = ca ? ca.days : Number.NaN;
-    marks[i] = p.quality + (p.isSeparator ? separatorMark : 0);
-    const s = (c as unknown as ChannelFields)._signature;
-    if (typeof sig === "number" && s !== sig) {
-      const all = new Float64Array(n).fill(sig);
-      sig = all;
-    }
-    if (typeof sig !== "number") sig[i] = s;
   }
-  return {
+  const marks = bare ? { marks: new Uint8Array(0), sig: 0 } : parseMarks(channels);
+  const out: ChannelColumns = {
     n,
-    text: parts.join(""),
-    lens: bytesOf(lens),
-    long,
+    text: texts.parts.join(""),
+    lens: bytesOf(texts.lens),
+    long: texts.long,
     nums: bytesOf(nums),
-    marks,
-    sig: typeof sig === "number" ? sig : bytesOf(sig),
+    marks: marks.marks,
+    sig: marks.sig,
   };
+  if (bare) out.bare = true;
+  return out;
+}
+
+/** The parsed names of some channels, for the page to take over with `takeNameColumns`. */
+export interface NameColumns {
+  n: number;
+  text: string;
+  lens: Uint8Array;
+  long: number[];
+  marks: Uint8Array;
+  sig: number | Uint8Array;
+}
+
+export function nameColumns(channels: readonly Channel[]): NameColumns {
+  const names = new TextPacker(channels.length * nameFields);
+  for (const c of channels) putParse(names, c._name);
+  const { marks, sig } = parseMarks(channels);
+  return {
+    n: channels.length,
+    text: names.parts.join(""),
+    lens: bytesOf(names.lens),
+    long: names.long,
+    marks,
+    sig,
+  };
+}
+
+/** Gives each channel the parse a worker made of its name. */
+export function takeNameColumns(channels: readonly Channel[], t: NameColumns): void {
+  const n = channels.length;
+  if (t.n !== n || t.marks.length !== n) throw new RangeError("Namensspalten passen nicht zur Senderliste");
+  const reader = new TextReader(t.text, t.lens, t.long, n * nameFields);
+  const sigs = signaturesOf(t.sig, n);
+  const parses: ParsedName[] = new Array(n);
+  for (let i = 0; i < n; i++) parses[i] = readParse(reader, t.marks[i]);
+  reader.end();
+  for (let i = 0; i < n; i++) {
+    const own = channels[i] as unknown as ChannelFields;
+    own._parsed = parses[i];
+    own._signature = sigs === null ? (t.sig as number) : sigs[i];
+  }
 }
 
 function categoryRows(categories: readonly ChannelCategory[]): [string, string, string | null][] {
@@ -134,27 +276,31 @@ export function catalogTransferOfParts(
 
 function joinColumns(parts: readonly ChannelColumns[]): ChannelColumns {
   const filled = parts.filter((p) => p.n > 0);
+  if (filled.length === 0) return channelColumns([], { bare: parts[0]?.bare === true });
   if (filled.length === 1) return filled[0];
   let n = 0;
   for (const p of filled) n += p.n;
-  const lens = new Uint8Array(n * textFields * 2);
+  const bare = filled[0].bare === true;
+  if (filled.some((p) => (p.bare === true) !== bare)) throw new RangeError("Senderspalten gemischter Art");
+  const fields = fieldsOf(filled[0]);
+  const lens = new Uint8Array(n * fields * 2);
   const nums = new Uint8Array(n * numFields * 8);
-  const marks = new Uint8Array(n);
-  const first = filled[0]?.sig ?? 0;
+  const marks = new Uint8Array(bare ? 0 : n);
+  const first = filled[0].sig;
   const oneSig = filled.every((p) => typeof p.sig === "number" && p.sig === first);
   const sigs = oneSig ? null : new Float64Array(n);
   let row = 0;
   for (const p of filled) {
-    lens.set(p.lens, row * textFields * 2);
+    lens.set(p.lens, row * fields * 2);
     nums.set(p.nums, row * numFields * 8);
-    marks.set(p.marks, row);
+    if (!bare) marks.set(p.marks, row);
     if (sigs) {
       if (typeof p.sig === "number") sigs.fill(p.sig, row, row + p.n);
       else sigs.set(float64s(p.sig), row);
     }
     row += p.n;
   }
-  return {
+  const out: ChannelColumns = {
     n,
     text: filled.map((p) => p.text).join(""),
     lens,
@@ -163,46 +309,36 @@ function joinColumns(parts: readonly ChannelColumns[]): ChannelColumns {
     marks,
     sig: sigs ? bytesOf(sigs) : (first as number),
   };
+  if (bare) out.bare = true;
+  return out;
 }
 
-export function catalogTransfer(catalog: Catalog): CatalogTransfer {
-  return catalogTransferOfParts(catalog.categories, catalog.fetchedAt, [channelColumns(catalog.channels)]);
+export function catalogTransfer(catalog: Catalog, { bare = false } = {}): CatalogTransfer {
+  return catalogTransferOfParts(catalog.categories, catalog.fetchedAt, [
+    channelColumns(catalog.channels, { bare }),
+  ]);
 }
 
 /** Channels made from their columns, with the kept parse, without running the name parser. */
 export function channelsOfColumns(t: ChannelColumns): Channel[] {
   const n = t.n;
-  const lens = uint16s(t.lens);
-  const long = t.long;
+  const bare = t.bare === true;
+  const reader = new TextReader(t.text, t.lens, t.long, n * fieldsOf(t));
   const nums = float64s(t.nums);
   const marks = t.marks;
-  const sigs = typeof t.sig === "number" ? null : float64s(t.sig);
-  if (lens.length !== n * textFields || nums.length !== n * numFields || marks.length !== n)
+  if (nums.length !== n * numFields || marks.length !== (bare ? 0 : n))
     throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
-  if (sigs !== null && sigs.length !== n) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
-  const text = t.text;
+  const sigs = bare ? null : signaturesOf(t.sig, n);
   const out: Channel[] = new Array(n);
-  let at = 0;
-  let k = 0;
-  let l = 0;
-  const take = (): string | null => {
-    const mark = lens[k++];
-    if (mark === 0) return null;
-    const len = mark === longText ? long[l++] : mark - 1;
-    if (!(len >= 0)) throw new RangeError("Sendertexte passen nicht zu ihren Längen");
-    const v = text.slice(at, at + len);
-    at += len;
-    return v;
-  };
   for (let i = 0; i < n; i++) {
     const ch = Object.create(Channel.prototype) as Record<string, unknown>;
-    const name = take() as string;
-    const category = take() as string;
-    const logo = take();
-    const guide = take();
-    const url = take();
-    const mode = take();
-    const template = take();
+    const name = reader.take() as string;
+    const category = reader.take() as string;
+    const logo = reader.take();
+    const guide = reader.take();
+    const url = reader.take();
+    const mode = reader.take();
+    const template = reader.take();
     const j = i * numFields;
     ch.n = name;
     ch.id = nums[j];
@@ -215,24 +351,17 @@ export function channelsOfColumns(t: ChannelColumns): Channel[] {
     ch.catchup = Number.isNaN(days) ? null : new Catchup(days, mode, template);
     const shift = nums[j + 2];
     ch.epgShift = Number.isNaN(shift) ? null : shift;
-    const m = marks[i];
-    const parsed: { -readonly [K in keyof ParsedName]: ParsedName[K] } = {
-      displayName: take() as string,
-      quality: (m & (separatorMark - 1)) as Quality,
-      isSeparator: (m & separatorMark) !== 0,
-    };
-    const country = take();
-    const platform = take();
-    const qualified = take();
-    if (country !== null) parsed.country = country;
-    if (platform !== null) parsed.platform = platform;
-    if (qualified !== null) parsed.qualifiedName = qualified;
-    ch._parsed = parsed;
-    ch._signature = sigs === null ? t.sig : sigs[i];
+    if (bare) {
+      // As a new channel: parsed on first read.
+      ch._parsed = null;
+      ch._signature = 0;
+    } else {
+      ch._parsed = readParse(reader, marks[i]);
+      ch._signature = sigs === null ? t.sig : sigs[i];
+    }
     out[i] = ch as unknown as Channel;
   }
-  if (at !== text.length || l !== long.length)
-    throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+  reader.end();
   return out;
 }
 
@@ -248,7 +377,8 @@ export function catalogFromTransfer(t: CatalogTransfer, { keepRows = false } = {
     channelsOfColumns(t),
     new Date(t.f),
   );
-  if (keepRows && t.n > 0 && typeof t.sig === "number") receivedColumns.set(catalog.channels, t);
+  if (keepRows && t.n > 0 && (t.bare === true || typeof t.sig === "number"))
+    receivedColumns.set(catalog.channels, t);
   return catalog;
 }
 
@@ -266,7 +396,9 @@ export function keptSliceTransfers(
   const kept = receivedColumns.get(catalog.channels);
   if (kept === undefined) return null;
   receivedColumns.delete(catalog.channels);
-  if (kept.sig !== signature || kept.n !== catalog.channels.length) return null;
+  const bare = kept.bare === true;
+  if ((!bare && kept.sig !== signature) || kept.n !== catalog.channels.length) return null;
+  const fields = fieldsOf(kept);
   const lens = uint16s(kept.lens);
   const out: CatalogTransfer[] = [];
   let at = 0;
@@ -275,29 +407,31 @@ export function keptSliceTransfers(
     const from = Math.min(kept.n, i * size);
     const to = Math.min(kept.n, (i + 1) * size);
     if (to === from) {
-      out.push(catalogTransfer(new Catalog(catalog.categories, [], catalog.fetchedAt)));
+      out.push(catalogTransfer(new Catalog(catalog.categories, [], catalog.fetchedAt), { bare }));
       continue;
     }
     let chars = 0;
     const long: number[] = [];
-    for (let k = from * textFields; k < to * textFields; k++) {
+    for (let k = from * fields; k < to * fields; k++) {
       const mark = lens[k];
       if (mark === longText) {
         long.push(kept.long[l]);
         chars += kept.long[l++];
       } else if (mark > 0) chars += mark - 1;
     }
-    out.push({
+    const part: CatalogTransfer = {
       c: kept.c,
       f: kept.f,
       n: to - from,
       text: kept.text.slice(at, at + chars),
-      lens: kept.lens.slice(from * textFields * 2, to * textFields * 2),
+      lens: kept.lens.slice(from * fields * 2, to * fields * 2),
       long,
       nums: kept.nums.slice(from * numFields * 8, to * numFields * 8),
-      marks: kept.marks.slice(from, to),
+      marks: bare ? new Uint8Array(0) : kept.marks.slice(from, to),
       sig: kept.sig,
-    });
+    };
+    if (bare) part.bare = true;
+    out.push(part);
     at += chars;
   }
   return out;

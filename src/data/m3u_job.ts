@@ -4,7 +4,7 @@ import { workerSecureBox } from "../../host/device_key";
 import type { JobContext } from "../../host/workers/runner";
 import { translator } from "../l10n/app_localizations";
 import { dataPath } from "./catalog_cache_files";
-import { catalogTransfer } from "./catalog_transfer";
+import { bareFrom, catalogTransfer } from "./catalog_transfer";
 import { copyBytes } from "./m3u_copy_files";
 import { downloadM3u, isM3uTempFile, MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
 import { _failure, _pulled, _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
@@ -30,7 +30,9 @@ function reply(scan: M3uScan, cacheName: string | null) {
     ok: true,
     problem: scan.problem === null ? null : _failure(scan.problem).toJson(),
     scan: {
-      catalog: scan.catalog ? catalogTransfer(scan.catalog) : null,
+      catalog: scan.catalog
+        ? catalogTransfer(scan.catalog, { bare: scan.catalog.channels.length > bareFrom })
+        : null,
       guideUrls: scan.guideUrls,
       vodCount: scan.vodCount,
       latin1: scan.latin1,

@@ -13,7 +13,12 @@ import { yieldToEventLoop } from "../core/time_slice";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import { CatalogFeedback, CatalogReporter, FeedbackKind, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
-import { catalogFromTransfer, catalogTransfer, keptSliceTransfers } from "../data/catalog_transfer";
+import {
+  catalogFromTransfer,
+  catalogTransfer,
+  keptSliceTransfers,
+  takeNameColumns,
+} from "../data/catalog_transfer";
 import { LogoServices } from "../data/logo_services";
 import {
   downloadM3u,
@@ -1003,11 +1008,13 @@ export class AppController extends ChangeNotifier {
             : new Catalog(catalog.categories, channels.slice(i * size, (i + 1) * size), catalog.fetchedAt);
         const r = await runJob<PrepReply>("catalog_prep", {
           op: "prepare",
-          catalog: kept?.[i] ?? catalogTransfer(part),
+          // Names unparsed: the workers parse them side by side and send the parse back.
+          catalog: kept?.[i] ?? catalogTransfer(part, { bare: true }),
           ...params,
           key: slices === 1 ? params.key : null,
         });
         texts[i] = r.text;
+        if (r.names) takeNameColumns(part.channels, r.names);
         return tablesFromTransfer(part.channels, r.tables as TablesTransfer, index);
       }),
     );

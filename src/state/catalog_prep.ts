@@ -227,18 +227,33 @@ function matchOf(entry: unknown, index: CatalogIndex): CatalogMatch | null | und
   return new CatalogMatch(channel, kind as CatalogMatchKind, r);
 }
 
-export function decodePrep(catalog: Catalog, saved: JsonMap, index: CatalogIndex): ChannelTables | null {
-  const n = catalog.channels.length;
+/** A stored preparation read back as far as it goes without the channels. */
+export interface DecodedPrep {
+  count: number;
+  ids: unknown[];
+  kinds: Uint8Array;
+  topics: Uint8Array;
+  ranks: Int32Array;
+  keys: (string | null)[];
+  matches: unknown[];
+  variantGroups: _Groups;
+  wanted: Map<string, number>;
+}
+
+/** The stored columns of `count` channels checked and decoded; null when any does not fit. */
+export function decodePrepColumns(saved: JsonMap, count: number, index: CatalogIndex): DecodedPrep | null {
+  const n = count;
   const { ids, ck, kind, topic, entries, vk, rank, wanted } = saved;
   for (const a of [ids, ck, kind, topic, entries]) if (!Array.isArray(a) || a.length !== n) return null;
   const isObj = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
   if (!isObj(vk) || !isObj(rank)) return null;
-  const tables = ChannelTables.empty(catalog.channels);
+  const kinds = new Uint8Array(n).fill(255);
+  const topics = new Uint8Array(n).fill(255);
+  const ranks = new Int32Array(n).fill(notRanked);
+  const matches: unknown[] = new Array(n).fill(unsetMatch);
   const keys: string[] = new Array(n);
   const variants: string[] = new Array(n);
-  const idList = ids as unknown[];
   for (let i = 0; i < n; i++) {
-    if (idList[i] !== catalog.channels[i].id) return null;
     const k = (ck as unknown[])[i];
     if (typeof k !== "string") return null;
     keys[i] = k;
@@ -246,20 +261,62 @@ export function decodePrep(catalog: Catalog, saved: JsonMap, index: CatalogIndex
     variants[i] = typeof v === "string" ? v : k;
     const kd = (kind as unknown[])[i];
     if (!Number.isInteger(kd) || (kd as number) > 3) return null;
-    if ((kd as number) >= 0) tables.kindBytes[i] = kd as number;
+    if ((kd as number) >= 0) kinds[i] = kd as number;
     const tp = (topic as unknown[])[i];
     if (!Number.isInteger(tp) || (tp as number) > 10) return null;
-    if ((tp as number) >= 0) tables.topicBytes[i] = tp as number;
+    if ((tp as number) >= 0) topics[i] = tp as number;
     const rk = rank[i];
-    if (Number.isInteger(rk)) tables.rankValues[i] = rk as number;
+    if (Number.isInteger(rk)) ranks[i] = rk as number;
     const m = matchOf((entries as unknown[])[i], index);
     if (m === undefined) return null;
-    if (m !== false) tables.matchValues[i] = m;
+    if (m !== false) matches[i] = m;
   }
-  tables.assignKeys(keys, variants);
+  const shared: (string | null)[] = new Array(n);
+  const variantGroups = ChannelTables.keyGroups(keys, variants, shared);
+  const counts = new Map<string, number>();
   if (isObj(wanted))
-    for (const [c, v] of Object.entries(wanted)) if (Number.isInteger(v)) tables.wanted.set(c, v as number);
+    for (const [c, v] of Object.entries(wanted)) if (Number.isInteger(v)) counts.set(c, v as number);
+  return {
+    count: n,
+    ids: ids as unknown[],
+    kinds,
+    topics,
+    ranks,
+    keys: shared,
+    matches,
+    variantGroups,
+    wanted: counts,
+  };
+}
+
+/** Tables of the catalog from its decoded preparation; null when the ids are not the catalog's. */
+export function tablesOfDecoded(catalog: Catalog, d: DecodedPrep): ChannelTables | null {
+  const channels = catalog.channels;
+  const n = channels.length;
+  if (d.count !== n) return null;
+  for (let i = 0; i < n; i++) if (d.ids[i] !== channels[i].id) return null;
+  const [ids, rows] = ChannelTables._rowsOf(channels);
+  const tables = new ChannelTables(
+    channels,
+    ids,
+    rows,
+    d.kinds,
+    d.topics,
+    d.ranks,
+    d.keys,
+    d.matches as never,
+    _Groups.none,
+    _Groups.none,
+    new Map(),
+    d.wanted,
+  );
+  tables.assignGroups(d.variantGroups);
   return tables;
+}
+
+export function decodePrep(catalog: Catalog, saved: JsonMap, index: CatalogIndex): ChannelTables | null {
+  const d = decodePrepColumns(saved, catalog.channels.length, index);
+  return d === null ? null : tablesOfDecoded(catalog, d);
 }
 
 // ---- tables across threads: columns as buffers, group keys once

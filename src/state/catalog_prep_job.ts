@@ -13,16 +13,23 @@ import { NameRules, useNameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
 import { ReportName } from "../data/catalog_reports";
 import { _build, _stampOf } from "../data/catalog_split_load";
-import { type CatalogTransfer, catalogFromTransfer } from "../data/catalog_transfer";
+import {
+  type CatalogTransfer,
+  catalogFromTransfer,
+  type NameColumns,
+  nameColumns,
+} from "../data/catalog_transfer";
 import {
   classifyOne,
-  decodePrep,
+  type DecodedPrep,
+  decodePrepColumns,
   encodePrep,
   type KindCache,
   type PrepInputs,
   prepareCatalog,
   prepFits,
   type TablesTransfer,
+  tablesOfDecoded,
   tablesToTransfer,
 } from "./catalog_prep";
 import { type ChannelTables, notRanked } from "./channel_tables";
@@ -59,6 +66,8 @@ export interface PrepReply {
   tables: TablesTransfer;
   text: string | null;
   reused?: boolean;
+  /** The parse of the names a bare catalog brought, for the page's channels. */
+  names?: NameColumns;
 }
 
 // The index is rebuilt once per worker for the same curated version.
@@ -179,17 +188,10 @@ export async function run(
   const t0 = performance.now();
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
-    const tInputs = performance.now();
     const catalog = catalogFromTransfer(input.catalog);
-    const tChannels = performance.now();
     const tables = prepareCatalog(catalog, inputs);
-    const tTables = performance.now();
     const r = reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null);
-    const ms = (a: number, b: number) => Math.round(b - a);
-    console.info(
-      `Vorarbeit: ${catalog.channels.length} Sender in ${ms(t0, performance.now())} ms (Katalog ${ms(t0, tInputs)}, ` +
-        `Sender ${ms(tInputs, tChannels)}, eingeordnet ${ms(tChannels, tTables)}, Antwort ${ms(tTables, performance.now())})`,
-    );
+    if (input.catalog.bare) r.names = nameColumns(catalog.channels);
     return r;
   }
   const box = await workerSecureBox(input.box ?? null);
@@ -204,12 +206,20 @@ export async function run(
   const tRead = performance.now();
   const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys));
   building.catch(() => {});
-  // The stored preparation is read while the side workers run.
-  let saved: Record<string, unknown> | null = null;
+  // The stored preparation is read and decoded as far as it goes without the channels while the
+  // side workers run.
+  let decoded: DecodedPrep | null = null;
   if (input.key !== null && input.prepPath) {
     try {
-      const json: unknown = JSON.parse(readFileSync(dataPath(ctx.dataDir, input.prepPath), "utf8"));
-      if (json && typeof json === "object" && !Array.isArray(json)) saved = json as Record<string, unknown>;
+      const saved: unknown = JSON.parse(readFileSync(dataPath(ctx.dataDir, input.prepPath), "utf8"));
+      const stamp = _stampOf(bytes);
+      if (
+        saved &&
+        typeof saved === "object" &&
+        !Array.isArray(saved) &&
+        prepFits(saved as Record<string, unknown>, input.key, stamp.fetchedAt, stamp.count)
+      )
+        decoded = decodePrepColumns(saved as Record<string, unknown>, stamp.count, inputs.index);
     } catch {
       // An unreadable stored preparation only costs a new one.
     }
@@ -223,26 +233,22 @@ export async function run(
   const told = (what: string) =>
     console.info(
       `Start: Senderliste ${catalog.channels.length} im Auftrag ${what} nach ${ms(t0, performance.now())} ms ` +
-        `(Vorarbeit-JSON ${ms(tRead, tSaved)}, Zeilen ${ms(tSaved, tLines)}, Sender ${ms(tLines, tChannels)}, ` +
-        `Vorarbeit ${ms(tChannels, performance.now())})`,
+        `(Vorarbeit ${ms(tRead, tSaved)}, Zeilen ${ms(tSaved, tLines)}, Sender ${ms(tLines, tChannels)}, ` +
+        `Tabellen ${ms(tChannels, performance.now())})`,
     );
-  if (input.key !== null && saved !== null) {
-    try {
-      const stamp = _stampOf(bytes);
-      if (prepFits(saved, input.key, stamp.fetchedAt, stamp.count)) {
-        const tables = decodePrep(catalog, saved, inputs.index);
-        if (tables) {
-          const r = reply(tables, null, { catalog: built.transfer(), reused: true });
-          told("wiederverwendet");
-          return r;
-        }
-      }
-    } catch {
-      // An unreadable stored preparation only costs a new one.
-    }
+  let tables: ChannelTables | null = null;
+  try {
+    tables = decoded === null ? null : tablesOfDecoded(catalog, decoded);
+  } catch {
+    // A stored preparation that does not fit only costs a new one.
   }
-  const tables = prepareCatalog(catalog, inputs);
-  const r = reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null, {
+  if (tables) {
+    const r = reply(tables, null, { catalog: built.transfer(), reused: true });
+    told("wiederverwendet");
+    return r;
+  }
+  const made = prepareCatalog(catalog, inputs);
+  const r = reply(made, input.key ? encodePrep(catalog, made, input.key) : null, {
     catalog: built.transfer(),
   });
   told("neu eingeordnet");

@@ -508,12 +508,29 @@ export class ChannelTables {
   }
 
   assignKeys(channelKeys: readonly string[], variantKeys: readonly string[]): void {
+    this.assignGroups(ChannelTables.keyGroups(channelKeys, variantKeys, this.keyValues));
+  }
+
+  /**
+   * The variant groups of the rows, and into `out` each row's key, sharing its group's text when
+   * they are equal. Needs no channel, so it may run before the channels are there.
+   */
+  static keyGroups(
+    channelKeys: readonly string[],
+    variantKeys: readonly string[],
+    out: (string | null)[],
+  ): _Groups {
     const groups = _Groups.build(variantKeys);
     for (let r = 0; r < channelKeys.length; r++) {
       const shared = groups.keyList[groups.groupOfRow[r]];
-      this.keyValues[r] = channelKeys[r] === shared ? shared : channelKeys[r];
+      out[r] = channelKeys[r] === shared ? shared : channelKeys[r];
     }
-    this.variantGroups = groups;
+    return groups;
+  }
+
+  /** Takes variant groups made by `keyGroups`; the name groups are made from the channels. */
+  assignGroups(variantGroups: _Groups): void {
+    this.variantGroups = variantGroups;
     this.nameGroups = _Groups.build(this.channels.map((c) => searchKey(c.displayName)));
   }
 
