@@ -133,9 +133,14 @@ export function VirtualGrid({
       if (y < el.scrollTop) el.scrollTop = y;
       else if (y + rh > el.scrollTop + el.clientHeight) el.scrollTop = y + rh - el.clientHeight;
       setTop(el.scrollTop);
-      requestAnimationFrame(() =>
-        (el.querySelector(`[data-cell="${i}"] button`) as HTMLElement | null)?.focus(),
-      );
+      // A cell scrolled into view may be built a frame or two later.
+      let tries = 0;
+      const focus = () => {
+        const target = el.querySelector(`[data-cell="${i}"] button`) as HTMLElement | null;
+        if (target) target.focus();
+        else if (++tries < 8) requestAnimationFrame(focus);
+      };
+      requestAnimationFrame(focus);
     },
     [columns, rh, topMargin],
   );

@@ -172,3 +172,23 @@ test("favourites: dragging a tile onto another moves it there", async ({ page })
   await expect(page.locator("[data-drag-sort]")).toHaveCount(0);
   await expect.poll(() => tileNames(page)).toEqual(["Alpha News", "Beta News", "Gamma Sport"]);
 });
+
+test("keyboard: arrows move through the tiles, Enter plays beside the list, Escape closes it", async ({
+  page,
+}) => {
+  await setUp(page, []);
+  await page.mouse.move(5, 5);
+  // The setup page fades out and keeps its own keys until it is gone.
+  await expect(page.locator('[data-screen="setup"]')).toHaveCount(0);
+  const [first, second] = await tileNames(page);
+  await page.locator(`[data-channel-tile="${first}"]`).focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(page.locator(`[data-channel-tile="${second}"]`)).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.locator('[data-layout="watching"]')).toBeVisible();
+  await expect(page.locator(`[data-channel-card="${second}"]`)).toHaveAttribute("data-playing", "true");
+  // The filter row of the watching layout: topics, languages, sort.
+  await expect(page.locator("[data-filter-row] [data-menu-button]")).toHaveCount(3);
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-layout="tiles"]')).toBeVisible();
+});
