@@ -164,6 +164,7 @@ describe("hovering a tile", () => {
       previewShown: new ValueNotifier(false),
       previewMuted: new ValueNotifier(false),
       previewVolume: new ValueNotifier(100),
+      previewVideo: new ValueNotifier(null),
       mainPlaying: () => playing,
       startPreview: vi.fn(),
       endPreview: vi.fn(),
