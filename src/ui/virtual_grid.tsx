@@ -15,7 +15,7 @@ import { ensurePaneStyle } from "./channel_pane_style";
 const overscan = 1;
 
 /** Cells newly built in one frame. */
-export const buildsPerFrame = 10;
+export const buildsPerFrame = 6;
 
 /** One cell's content as a component of its own, so building many of them can pause between cells. */
 const GridCell = memo(function GridCell({
