@@ -93,7 +93,10 @@ export function channelViewHostOf(app: AppController): ChannelViewHost {
     sortCountries: pick("sortCountries", (_shown, pinned) => pinned),
     hidesWithoutCountry: pick("hidesWithoutCountry", () => false),
     inCountryOrder: pick("inCountryOrder", () => false),
-    fitsShownCountry: pick("fitsShownCountry", (code, _without, _inOrder, shown) => shown === null || code === shown),
+    fitsShownCountry: pick(
+      "fitsShownCountry",
+      (code, _without, _inOrder, shown) => shown === null || code === shown,
+    ),
     directoryFilter: pick("directoryFilter", () => null),
     dirInCountry: pick("dirInCountry", () => null),
     applyDirectoryOrder: pick("applyDirectoryOrder", () => false),
