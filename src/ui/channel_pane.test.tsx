@@ -7,7 +7,7 @@ import { KeyedEntry, Overrides } from "../data/overrides";
 import { UserSettings } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
-import { cardColumns, tileColumns } from "./channel_pane";
+import { cardColumns, PaneEmpty, paneEmptyKind, tileColumns } from "./channel_pane";
 import {
   ChannelTile,
   growDelayMs,
@@ -39,6 +39,40 @@ describe("pane geometry", () => {
     [300, 1],
     [5000, 5],
   ])("a radio body %d wide has %d card columns", (w, n) => expect(cardColumns(w)).toBe(n));
+});
+
+describe("what stands in for the channels", () => {
+  const base = {
+    catalogEmpty: false,
+    restoring: false,
+    loading: false,
+    listEmpty: true,
+    viewPending: false,
+    favorites: false,
+    filtered: false,
+    grouped: false,
+  };
+  it.each([
+    [
+      "restoring an empty catalog, even while loading",
+      { catalogEmpty: true, restoring: true, loading: true },
+      PaneEmpty.skeleton,
+    ],
+    ["an empty catalog, no load running", { catalogEmpty: true }, PaneEmpty.noChannels],
+    ["an empty catalog while a load runs", { catalogEmpty: true, loading: true }, PaneEmpty.loading],
+    ["channels to show", { listEmpty: false, favorites: true }, null],
+    ["a view still computed", { viewPending: true, favorites: true }, PaneEmpty.skeleton],
+    [
+      "empty favourites, also with an own list selected",
+      { favorites: true, grouped: true },
+      PaneEmpty.noFavorites,
+    ],
+    ["empty favourites with active filters", { favorites: true, filtered: true }, PaneEmpty.noMatchesReset],
+    ["no matches without filters or group", {}, PaneEmpty.noMatches],
+    ["no matches with a group selected", { grouped: true }, PaneEmpty.noMatchesReset],
+  ])("%s", (_name, over, want) => {
+    expect(paneEmptyKind({ ...base, ...over })).toBe(want);
+  });
 });
 
 describe("moving favourites by dragging", () => {
