@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventStatus } from "../core/event_names";
 import { Channel } from "../data/models";
@@ -8,9 +8,9 @@ import { UserSettings } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { channelActionsOf, EventBucket } from "./channel_actions_seam";
-import { ChannelCard, eventLabel } from "./channel_card";
+import { ChannelCard, eventLabel, FavoriteStar } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
-import { ChannelTile } from "./channel_tile";
+import { ChannelTile, EpgLine } from "./channel_tile";
 import type { ChannelLogoHost } from "./widgets/channel_logo";
 
 afterEach(() => {
@@ -191,5 +191,33 @@ describe("favourites and recent through the controller's settings", () => {
     expect(keys).toEqual(["multiview"]);
     fireEvent.keyDown(document, { key: "Escape" });
     expect(document.querySelector("[data-channel-menu]")).toBeNull();
+  });
+});
+
+describe("animated pieces", () => {
+  it("the star cross-fades to its new state over 300 ms, then shows one star", () => {
+    vi.useFakeTimers();
+    try {
+      const r = render(<FavoriteStar on={false} size={19} color="#999" />);
+      r.rerender(<FavoriteStar on size={19} color="#999" />);
+      const stars = () => [...r.container.querySelectorAll("svg")].map((s) => s.getAttribute("class"));
+      expect(stars()).toEqual(["out", "in"]);
+      act(() => vi.advanceTimersByTime(300));
+      expect(stars()).toEqual([null]);
+      expect(r.container.querySelector("path")?.getAttribute("fill")).toBe("#ffd60a");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a guide line fades to a new text; while pending it is empty", () => {
+    const r = render(<EpgLine text={null} pending />);
+    expect(r.container.textContent).toBe("");
+    r.rerender(<EpgLine text="Morning Show" pending={false} />);
+    const spans = [...r.container.querySelectorAll("span")];
+    expect(spans.map((s) => [s.className, s.textContent])).toEqual([
+      ["out", ""],
+      ["in", "Morning Show"],
+    ]);
   });
 });

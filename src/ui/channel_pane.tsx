@@ -45,6 +45,37 @@ export class PaneQuery {
   static value = "";
 }
 
+export enum PaneEmpty {
+  skeleton = "skeleton",
+  noChannels = "noChannels",
+  loading = "loading",
+  noFavorites = "noFavorites",
+  noMatches = "noMatches",
+  /** No matches, with the action that clears the filters and the group. */
+  noMatchesReset = "noMatchesReset",
+}
+
+/** What the pane shows in place of its channels, or none when it has channels to show. */
+export function paneEmptyKind(s: {
+  catalogEmpty: boolean;
+  restoring: boolean;
+  loading: boolean;
+  listEmpty: boolean;
+  viewPending: boolean;
+  favorites: boolean;
+  filtered: boolean;
+  grouped: boolean;
+}): PaneEmpty | null {
+  if (s.catalogEmpty) {
+    if (s.restoring) return PaneEmpty.skeleton;
+    return s.loading ? PaneEmpty.loading : PaneEmpty.noChannels;
+  }
+  if (!s.listEmpty) return null;
+  if (s.viewPending) return PaneEmpty.skeleton;
+  if (s.favorites && !s.filtered) return PaneEmpty.noFavorites;
+  return s.filtered || s.grouped ? PaneEmpty.noMatchesReset : PaneEmpty.noMatches;
+}
+
 /** Tile columns for a body this wide: tiles of 250 and more, 18 apart, 24 at each side. */
 export function tileColumns(width: number): number {
   return Math.min(8, Math.max(2, Math.floor((width - 48 + 18) / 268)));
@@ -176,27 +207,31 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   };
 
   const restoring = app.restoring && app.catalog.isEmpty;
-  const resetAction =
-    app.hasActiveFilters || app.group !== null
-      ? {
-          icon: <PaneIcon name="filterOff" size={18} />,
-          label: t.tvResetSelection,
-          action: () => {
-            app.clearFilters();
-            app.setGroup(null);
-          },
-        }
-      : null;
+  const resetAction = {
+    icon: <PaneIcon name="filterOff" size={18} />,
+    label: t.tvResetSelection,
+    action: () => {
+      app.clearFilters();
+      app.setGroup(null);
+    },
+  };
+  const kind = paneEmptyKind({
+    catalogEmpty: app.catalog.isEmpty,
+    restoring: app.restoring,
+    loading: app.playlistLoading,
+    listEmpty: list.length === 0,
+    viewPending: app.channelView.viewPending,
+    favorites: section === Section.favorites,
+    filtered: app.hasActiveFilters,
+    grouped: app.group !== null,
+  });
   let empty: ReactNode = null;
-  if (app.catalog.isEmpty) {
-    if (restoring) empty = <ListSkeleton />;
-    else if (!app.playlistLoading)
-      empty = noChannelsState(app, { openSettings: () => {}, addPlaylist: () => showAddPlaylistDialog() });
-    else
-      empty = <EmptyState busy icon={null} title={t.tvLoadingChannels} message={t.tvLoadingChannelsHint} />;
-  } else if (list.length > 0) empty = null;
-  else if (app.channelView.viewPending) empty = <ListSkeleton />;
-  else if (section === Section.favorites && !app.hasActiveFilters)
+  if (kind === PaneEmpty.skeleton) empty = <ListSkeleton />;
+  else if (kind === PaneEmpty.noChannels)
+    empty = noChannelsState(app, { openSettings: () => {}, addPlaylist: () => showAddPlaylistDialog() });
+  else if (kind === PaneEmpty.loading)
+    empty = <EmptyState busy icon={null} title={t.tvLoadingChannels} message={t.tvLoadingChannelsHint} />;
+  else if (kind === PaneEmpty.noFavorites)
     empty = (
       <EmptyState
         icon={<PaneIcon name="starOutline" size={40} />}
@@ -204,13 +239,13 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
         message={t.tvNoFavoritesHint}
       />
     );
-  else
+  else if (kind === PaneEmpty.noMatches || kind === PaneEmpty.noMatchesReset)
     empty = (
       <EmptyState
         icon={<PaneIcon name="searchOff" size={40} />}
         title={t.tvNoMatches}
         message={t.tvNoMatchesHint}
-        action={resetAction}
+        action={kind === PaneEmpty.noMatchesReset ? resetAction : null}
       />
     );
 

@@ -4,7 +4,7 @@
 const css = `
 .ov-cell { position: absolute; contain: strict; }
 .ov-cell-wait { border-radius: 12px; background: rgba(255,255,255,0.04); }
-.ov-tile { all: unset; box-sizing: border-box; cursor: pointer; display: flex; flex-direction: column; gap: 8px; outline-offset: 2px; position: relative; }
+.ov-tile { all: unset; box-sizing: border-box; cursor: pointer; display: flex; flex-direction: column; outline-offset: 2px; position: relative; }
 .ov-tile-box { position: relative; border-radius: 12px; overflow: hidden; background: rgba(255,255,255,0.06); display: flex; align-items: center; justify-content: center; transition: background-color 200ms ease-out, transform 200ms ease-out; }
 .ov-tile[data-hovered] .ov-tile-box { background: rgba(255,255,255,0.11); }
 .ov-tile[data-hovered][data-available] .ov-tile-box { transform: scale(1.03); }
@@ -16,8 +16,11 @@ const css = `
 .ov-tile-corner.start { inset-inline-start: 10px; }
 .ov-tile-corner.end { inset-inline-end: 10px; }
 .ov-tile-corner.label { color: #98989d; }
-.ov-tile-title { height: 19px; line-height: 19px; font-size: 13px; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.ov-preview { position: absolute; inset: 0; background: #000; opacity: 0; transition: opacity 150ms; }
+.ov-tile-title { margin-top: 8px; height: 19px; line-height: 19px; font-size: 13px; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.ov-preview { position: absolute; inset: 0; opacity: 0; transition: opacity 150ms; }
+.ov-tile-box:has(> .ov-preview[data-on]) { background: transparent; }
+.ov-tile-centre { transition: opacity 200ms; }
+.ov-tile-box:has(> .ov-preview[data-on]) .ov-tile-centre { opacity: 0; }
 .ov-preview[data-on] { opacity: 1; transition: opacity 200ms; }
 .ov-epg { position: relative; }
 .ov-epg > span { position: absolute; inset-inline-start: 0; top: 0; max-width: 100%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; line-height: 1.35; }

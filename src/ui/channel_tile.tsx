@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { ValueNotifier } from "../core/change_notifier";
 import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";
+import { defaultSubtitleConfiguration, Video } from "../video_output/video_view";
 import { LiveDot } from "./channel_card";
 import { PaneIcon } from "./channel_pane_icons";
 import { ensurePaneStyle } from "./channel_pane_style";
@@ -117,9 +118,16 @@ function VolumeSlider({ preview }: { preview: TilePreview }) {
   );
 }
 
-/** Where the preview picture goes; playback that shows one fills the box it is given. */
-function PreviewBox({ on }: { on: boolean }) {
-  return <div className="ov-preview" data-preview-video="" data-on={on ? "" : undefined} />;
+const noSubtitles = { ...defaultSubtitleConfiguration, visible: false };
+
+/** The preview's picture over the logo, cover fit on black; it fades in once it has a frame. */
+function PreviewBox({ on, preview }: { on: boolean; preview: TilePreview | null }) {
+  const video = useListenable(preview?.previewVideo ?? quiet, (n) => n.value);
+  return (
+    <div className="ov-preview" data-preview-video="" data-on={on ? "" : undefined}>
+      {video ? <Video controller={video} fit="cover" name="preview" subtitles={noSubtitles} /> : null}
+    </div>
+  );
 }
 
 interface GrownProps {
@@ -129,7 +137,6 @@ interface GrownProps {
   host: ChannelLogoHost;
   title: string;
   open: boolean;
-  video: boolean;
   preview: TilePreview;
   onOpen: () => void;
   onLeave: () => void;
@@ -186,7 +193,8 @@ function GrownCard(p: GrownProps) {
           height={Math.round(h * 0.2)}
         />
       </div>
-      <PreviewBox on={p.video} />
+      {/* The picture stays in the tile: the video layer lies under the page, and the tiles under
+          the card would cover it. The preview's sound goes on while the card is shown. */}
       <div
         style={{
           position: "absolute",
@@ -330,11 +338,11 @@ export const ChannelTile = memo(function ChannelTile({
     if (previews && hoverPreview) {
       const wait = previews.mainPlaying() ? previewDelayBusyMs : previewDelayIdleMs;
       timers.current.preview = setTimeout(() => {
-        if (mounted.current && hoveredRef.current) previews.startPreview(channel);
+        if (mounted.current && hoveredRef.current && hoveredTile.value === me) previews.startPreview(channel);
       }, wait);
     }
     timers.current.grow = setTimeout(() => {
-      if (mounted.current && hoveredRef.current && grownRef.current === "none") {
+      if (mounted.current && hoveredRef.current && hoveredTile.value === me && grownRef.current === "none") {
         setGrownState("opening");
         requestAnimationFrame(() => {
           if (grownRef.current === "opening") setGrownState("open");
@@ -364,6 +372,10 @@ export const ChannelTile = memo(function ChannelTile({
     onOpen(channel);
   };
 
+  // Another tile (or a drag) took the hovered slot: this one is left.
+  useLayoutEffect(() => {
+    if (!isHoveredTile && hoveredRef.current) leave();
+  });
   // A tile given another channel in place starts over, ending the old channel's preview.
   const lastChannel = useRef(channel);
   useLayoutEffect(() => {
@@ -439,7 +451,7 @@ export const ChannelTile = memo(function ChannelTile({
               />
             )}
           </div>
-          {here ? <PreviewBox on={video} /> : null}
+          {here && !showGrown ? <PreviewBox on={video} preview={previews} /> : null}
           {corner}
           {country ? (
             <span className="ov-tile-corner end">
@@ -469,7 +481,6 @@ export const ChannelTile = memo(function ChannelTile({
               host={host}
               title={title}
               open={grown === "open"}
-              video={here && shown}
               preview={previews ?? standInPreview}
               onOpen={open}
               onLeave={leave}
@@ -490,6 +501,7 @@ const standInPreview: TilePreview = (() => {
     previewShown: new ValueNotifier(false),
     previewMuted: muted,
     previewVolume: volume,
+    previewVideo: new ValueNotifier(null),
     mainPlaying: () => false,
     startPreview: () => {},
     endPreview: () => {},

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import type { Channel } from "../data/models";
+import { hoveredTile } from "./channel_tile";
 
 /** The channel being dragged, while a drag runs. */
 let dragged: Channel | null = null;
@@ -52,6 +53,8 @@ export function DragToSort({
       onDragStart={(e) => {
         dragged = channel;
         setDragging(true);
+        // A drag is no hover: no preview starts and no card grows under it.
+        hoveredTile.value = null;
         e.dataTransfer.effectAllowed = "move";
         e.dataTransfer.setData("text/plain", title);
         const tile = e.currentTarget;

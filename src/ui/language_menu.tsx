@@ -75,7 +75,12 @@ export function LanguagePanel({ menu, close }: { menu: LanguageMenuProps; close:
   // The counts are read once: a view recomputed while the panel is open does not move its rows.
   const [counts] = useState(() => menu.counts());
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  // The panel is placed after its first frame; the field takes the focus once it is shown.
+  useEffect(() => {
+    field.current?.focus();
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const q = query.trim().toLowerCase();
   const matches = (c: string) =>
     !q || countryName(c).toLowerCase().includes(q) || c.toLowerCase().includes(q);

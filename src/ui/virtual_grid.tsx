@@ -15,7 +15,7 @@ import { ensurePaneStyle } from "./channel_pane_style";
 const overscan = 1;
 
 /** Cells newly built in one frame. */
-export const buildsPerFrame = 10;
+export const buildsPerFrame = 6;
 
 /** One cell's content as a component of its own, so building many of them can pause between cells. */
 const GridCell = memo(function GridCell({
@@ -133,9 +133,14 @@ export function VirtualGrid({
       if (y < el.scrollTop) el.scrollTop = y;
       else if (y + rh > el.scrollTop + el.clientHeight) el.scrollTop = y + rh - el.clientHeight;
       setTop(el.scrollTop);
-      requestAnimationFrame(() =>
-        (el.querySelector(`[data-cell="${i}"] button`) as HTMLElement | null)?.focus(),
-      );
+      // A cell scrolled into view may be built a frame or two later.
+      let tries = 0;
+      const focus = () => {
+        const target = el.querySelector(`[data-cell="${i}"] button`) as HTMLElement | null;
+        if (target) target.focus();
+        else if (++tries < 8) requestAnimationFrame(focus);
+      };
+      requestAnimationFrame(focus);
     },
     [columns, rh, topMargin],
   );

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { makeTestStreams } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 
 // The channel pane through the running program: tiles with their guide lines, the grown card,
@@ -18,6 +19,7 @@ const names = ["Alpha News", "Beta News", "Gamma Sport", "Delta Sport", "Epsilon
 
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-pane-"));
+  await makeTestStreams(dir, "color=c=0x20c040:size=64x48:rate=10:duration=1");
   streams = await serveStreams(dir);
   const o = streams.origin;
   const at = (minutes: number) => {
@@ -48,7 +50,7 @@ test.beforeAll(async () => {
       `#EXTM3U url-tvg="${o}/guide.xml"`,
       ...names.flatMap((n, i) => [
         `#EXTINF:-1 tvg-id="${i === 0 ? "one" : `c${i}`}" group-title="${groups[i]}",${n}`,
-        `${o}/stream${i}.ts`,
+        i === 0 ? `${o}/hls/master.m3u8` : `${o}/stream${i}.ts`,
       ]),
       "",
     ].join("\n"),
@@ -105,7 +107,12 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
   await page.waitForTimeout(1600);
   await expect(page.locator("[data-grown-card]")).toHaveCount(0);
 
+  // Resting on a tile previews the channel in it, then grows the card with the preview.
   await alpha.hover();
+  await expect(alpha.locator('[data-video="preview"]')).toHaveAttribute("data-picture", "on", {
+    timeout: 1400,
+  });
+  await expect(alpha.locator("[data-tile-live]")).toBeVisible();
   const card = page.locator('[data-grown-card="Alpha News"]');
   await expect(card).toHaveAttribute("data-open", "", { timeout: 3000 });
   // Twice the tile's width once it has grown.
@@ -121,9 +128,10 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
   await expect(card.locator("[data-volume]")).toHaveValue("100");
   await card.locator("[data-volume]").fill("0");
   await expect(card.locator('[data-sound="off"]')).toBeVisible();
-  // Leaving the card shrinks it away.
+  // Leaving the card shrinks it away and ends the preview.
   await page.mouse.move(5, 5);
   await expect(card).toHaveCount(0, { timeout: 2000 });
+  await expect(page.locator('[data-video="preview"]')).toHaveCount(0);
 });
 
 test("the topic panel switches to provider categories; no matches offers a reset", async ({ page }) => {
@@ -162,6 +170,7 @@ test("favourites: dragging a tile onto another moves it there", async ({ page })
   const [a, b, c] = await tileNames(page);
   await page.locator(`[data-channel-tile="${a}"]`).dragTo(page.locator(`[data-channel-tile="${c}"]`));
   await expect.poll(() => tileNames(page)).toEqual([b, c, a]);
+  await page.mouse.move(5, 5);
   // Dragged backwards, a tile lands before its target.
   await page.locator(`[data-channel-tile="${a}"]`).dragTo(page.locator(`[data-channel-tile="${b}"]`));
   await expect.poll(() => tileNames(page)).toEqual([a, b, c]);
@@ -171,4 +180,24 @@ test("favourites: dragging a tile onto another moves it there", async ({ page })
   await page.getByRole("option", { name: "Name (A\u2013Z)" }).click();
   await expect(page.locator("[data-drag-sort]")).toHaveCount(0);
   await expect.poll(() => tileNames(page)).toEqual(["Alpha News", "Beta News", "Gamma Sport"]);
+});
+
+test("keyboard: arrows move through the tiles, Enter plays beside the list, Escape closes it", async ({
+  page,
+}) => {
+  await setUp(page, []);
+  await page.mouse.move(5, 5);
+  // The setup page fades out and keeps its own keys until it is gone.
+  await expect(page.locator('[data-screen="setup"]')).toHaveCount(0);
+  const [first, second] = await tileNames(page);
+  await page.locator(`[data-channel-tile="${first}"]`).focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(page.locator(`[data-channel-tile="${second}"]`)).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.locator('[data-layout="watching"]')).toBeVisible();
+  await expect(page.locator(`[data-channel-card="${second}"]`)).toHaveAttribute("data-playing", "true");
+  // The filter row of the watching layout: topics, languages, sort.
+  await expect(page.locator("[data-filter-row] [data-menu-button]")).toHaveCount(3);
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-layout="tiles"]')).toBeVisible();
 });
