@@ -4,7 +4,6 @@ import { FeatureFlag, Features } from "../core/features";
 import { translator } from "../l10n/app_localizations";
 import type { LibraryPage } from "../state/app_types";
 import { HomeSlots } from "./home_seams";
-import { ShellIcon } from "./shell_icons";
 import { ChevronRightIcon } from "./widgets/icons";
 import { PlayerIcon } from "./widgets/player_icons";
 import { useTextDirection } from "./widgets/reading_direction";
@@ -265,7 +264,7 @@ export function PageSearchField({
                 outlineOffset: -4,
               }}
             >
-              <ShellIcon name="cancel" />
+              <PlayerIcon name="clear" />
             </button>
           ) : null}
         </div>

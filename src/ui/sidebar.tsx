@@ -12,7 +12,6 @@ import type { PlaybackController } from "../state/playback_controller";
 import type { ProfileController } from "../state/profile_controller";
 import { logoHostOf } from "./channel_view_seam";
 import { closeLibraryDetail, favoriteListOf, HomeSlots, profileNameOf, titleOfChannel } from "./home_seams";
-import { ShellIcon } from "./shell_icons";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { accountStatusLabel } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
@@ -291,7 +290,7 @@ function ModeButton({ app }: { app: AppController }) {
         }}
       >
         <span key={app.mode} style={{ display: "flex", animation: "orvinta-sb-mode 200ms ease-out" }}>
-          <ShellIcon name={app.mode === AppMode.tv ? "tv" : "collection"} />
+          <PlayerIcon name={app.mode === AppMode.tv ? "tv" : "collection"} />
         </span>
       </button>
     </Tooltip>
@@ -493,10 +492,10 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
       <>
         {lib(LibraryPage.discover, <PlayerIcon name="home" />, t.sidebarHome)}
         {lib(LibraryPage.search, <PlayerIcon name="search" />, t.searchTitle)}
-        {lib(LibraryPage.myList, <ShellIcon name="bookmark" />, t.mediaMyList)}
+        {lib(LibraryPage.myList, <PlayerIcon name="bookmark" />, t.mediaMyList)}
         <Heading label={t.sidebarLibrary} />
-        {lib(LibraryPage.movies, <ShellIcon name="film" />, t.searchMovies)}
-        {lib(LibraryPage.series, <ShellIcon name="collection" />, t.searchSeries)}
+        {lib(LibraryPage.movies, <PlayerIcon name="film" />, t.searchMovies)}
+        {lib(LibraryPage.series, <PlayerIcon name="collection" />, t.searchSeries)}
       </>
     );
   } else {
@@ -536,7 +535,7 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
         <Heading label={t.sidebarCategories} />
         {sectionItem(Section.all, <PlayerIcon name="screen" />, t.appSectionChannels)}
         <NavItem
-          icon={<ShellIcon name="timeline" />}
+          icon={<PlayerIcon name="timeline" />}
           label={t.tvGuideTitle}
           expanded={expanded}
           selected={page(TvPage.guide)}
@@ -544,9 +543,9 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
         />
         {app.kidsRules
           ? null
-          : sectionItem(Section.events, <ShellIcon name="broadcast" />, t.searchBroadcasts)}
-        {sectionItem(Section.loops, <ShellIcon name="infinity" />, "24/7")}
-        {sectionItem(Section.radio, <ShellIcon name="radio" />, t.searchRadio)}
+          : sectionItem(Section.events, <PlayerIcon name="broadcast" />, t.searchBroadcasts)}
+        {sectionItem(Section.loops, <PlayerIcon name="infinity" />, "24/7")}
+        {sectionItem(Section.radio, <PlayerIcon name="radio" />, t.searchRadio)}
         {pinned.length > 0 ? (
           <>
             <Heading label={t.sidebarFavoriteChannels} />

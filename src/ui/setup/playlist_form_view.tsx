@@ -16,7 +16,6 @@ import {
   PlaylistTab,
 } from "./playlist_draft";
 import { SetupButton, SetupButtonKind, SetupTextField } from "./setup_kit";
-import { SetupIcon } from "./setup_symbols";
 
 const red = 0xffff453a;
 const amber = 0xffffd60a;
@@ -346,7 +345,7 @@ export function PlaylistFormView({
             <SetupButton
               kind={SetupButtonKind.text}
               label={t.phoneSetupTitle}
-              leading={<SetupIcon name="phone" />}
+              leading={<PlayerIcon name="phone" block />}
               trailing={<ChevronRightIcon size={16} />}
               onPressed={onPhone}
             />
