@@ -1,7 +1,7 @@
 import { ValueNotifier } from "../core/change_notifier";
 import { translator } from "../l10n/app_localizations";
 import { PlayerIcon } from "./widgets/player_icons";
-import { argb } from "./widgets/theme";
+import { argb, focusRing } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
 
 const red = argb(0xffff453a);
@@ -84,6 +84,7 @@ export function ErrorStrip({ error, onRetry }: { error: string; onRetry: () => v
         {t.homeRefreshFailed(error)}
       </span>
       <button
+        className={focusRing}
         type="button"
         onClick={onRetry}
         style={{

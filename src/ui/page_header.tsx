@@ -7,7 +7,7 @@ import { HomeSlots } from "./home_seams";
 import { ChevronRightIcon } from "./widgets/icons";
 import { PlayerIcon } from "./widgets/player_icons";
 import { useTextDirection } from "./widgets/reading_direction";
-import { argb } from "./widgets/theme";
+import { argb, focusRing } from "./widgets/theme";
 import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -21,6 +21,7 @@ export function SidebarToggle({ collapsed, onToggle }: { collapsed: boolean; onT
   return (
     <Tooltip message={label}>
       <button
+        className={focusRing}
         type="button"
         aria-label={label}
         aria-expanded={!collapsed}
@@ -73,6 +74,7 @@ function Breadcrumb({ title, detail, onBack }: { title: string; detail: string; 
     <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
       <Tooltip message={translator().vodBackEsc}>
         <button
+          className={focusRing}
           type="button"
           data-crumb-back=""
           onClick={onBack}
@@ -244,6 +246,7 @@ export function PageSearchField({
           />
           {value ? (
             <button
+              className={focusRing}
               type="button"
               data-search-clear=""
               aria-label={t.searchClearLabel}

@@ -16,7 +16,7 @@ import { ChannelLogo } from "./widgets/channel_logo";
 import { accountStatusLabel } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
 import { ProfileAvatar, ProfileCircle } from "./widgets/profile_avatar";
-import { argb } from "./widgets/theme";
+import { argb, focusRing } from "./widgets/theme";
 import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -110,7 +110,7 @@ function NavItem({
         aria-current={selected ? "page" : undefined}
         aria-label={label}
         onClick={onTap}
-        className="orvinta-sb-row"
+        className={`orvinta-sb-row ${focusRing}`}
         style={{
           ...rowStyle,
           paddingInlineStart: 9,
@@ -154,7 +154,7 @@ function PinnedItem({
         data-pinned={title}
         aria-label={title}
         onClick={onTap}
-        className="orvinta-sb-row"
+        className={`orvinta-sb-row ${focusRing}`}
         style={{ ...rowStyle, overflow: "hidden", color: "rgba(255,255,255,0.85)" }}
       >
         {/* A fixed width, so the row does not reflow while the sidebar's width animates. */}
@@ -232,6 +232,7 @@ function ModeTitle({ mode, selected, onTap }: { mode: AppMode; selected: boolean
   return (
     <Tooltip message={modeShortcutText(mode)}>
       <button
+        className={focusRing}
         type="button"
         data-mode-title={mode}
         aria-pressed={selected}
@@ -268,6 +269,7 @@ function ModeButton({ app }: { app: AppController }) {
   return (
     <Tooltip message={tip}>
       <button
+        className={focusRing}
         type="button"
         data-mode-button={app.mode}
         aria-label={tip}
@@ -368,6 +370,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
   const picture = open ? (
     <Tooltip message={t.profilesSwitchTooltip}>
       <button
+        className={focusRing}
         type="button"
         data-profile-switch=""
         aria-label={t.profilesSwitchTooltip}
@@ -388,7 +391,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
           data-account-button=""
           aria-label={expanded ? name : tip}
           onClick={onTap}
-          className="orvinta-sb-row"
+          className={`orvinta-sb-row ${focusRing}`}
           style={{ ...rowStyle, position: "absolute", inset: 0, height: 44, margin: 0 }}
         />
       </CollapsedTip>
