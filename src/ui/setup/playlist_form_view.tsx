@@ -55,30 +55,6 @@ export function AddFailureCard({ failure, title }: { failure: AddFailure; title?
   );
 }
 
-/** Rows stacked in one rounded box with dividers between them. */
-export function _Group({ children }: { children: ReactNode[] }) {
-  return (
-    <div
-      style={{
-        borderRadius: 12,
-        background: "rgba(255,255,255,0.04)",
-        border: "1px solid rgba(255,255,255,0.05)",
-        overflow: "hidden",
-      }}
-    >
-      {children.map((c, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-        <div key={i}>
-          {i > 0 ? (
-            <div style={{ height: 1, marginInlineStart: 14, background: "rgba(255,255,255,0.08)" }} />
-          ) : null}
-          {c}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, color: argb(0xffd1d1d6), marginBottom: 6 };
 
 function Field({
