@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
 
 // The desktop home by keyboard and with long names: what a walk through the merged screens showed.
 
@@ -37,14 +38,7 @@ test("Tab reaches the header before the channels, focus shows, and a long name f
   page,
 }) => {
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Use without an account/ }).click();
-  await page.getByRole("tab", { name: /M3U link/ }).click();
-  await page.getByLabel(/Playlist address/).fill(`${origin}/list.m3u`);
-  await page.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole("button", { name: /Continue/ }).click();
-  await page.getByRole("button", { name: /^Continue$/ }).click();
-  await page.getByRole("button", { name: /^Done$/ }).click();
+  await setupWithM3u(page, `${origin}/list.m3u`);
   await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
 
   // From the page's start: the header's search field comes before any channel.
