@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { playbackAppStub } from "../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
 import { Channel, EpgEntry } from "../data/models";
 import { ProviderGuide } from "../data/provider_guide";
@@ -18,34 +19,16 @@ const two = new Channel("c", null, "Two", 2, { url: url(2) });
 function services(
   over: Partial<PlaybackApp> = {},
 ): PlaybackApp & { available: Channel[]; stability: unknown[] } {
-  const s = {
-    available: [] as Channel[],
-    stability: [] as unknown[],
-    streamUrl: (c: Channel) => c.url ?? "",
-    channelKeyOf: (c: Channel) => `k${c.id}`,
-    titleOf: (c: Channel) => c.n,
-    markWatched: () => {},
-    isHiddenAdult: () => false,
-    hasPreferredVariant: () => false,
-    variantsOf: (c: Channel) => [c],
-    sourcesOf: (c: Channel) => [c],
-    fallbackOrderOf: () => [],
-    isUnavailable: () => false,
-    markAvailable: (c: Channel) => s.available.push(c),
-    timeShiftOfChannel: () => 0,
-    recordStability: (_c: Channel, r: unknown) => s.stability.push(r),
-    factsOf: () => null,
-    recordFacts: () => {},
-    recordBitrate: () => {},
-    viewChannels: () => [],
-    volume: () => 80,
-    autoFailover: () => true,
-    reconnectOnLongStall: () => true,
-    accessKeyOf: () => "default",
-    accountOf: () => null,
-    ...over,
-  };
-  return s;
+  const s = { available: [] as Channel[], stability: [] as unknown[] };
+  return Object.assign(
+    s,
+    playbackAppStub({
+      markAvailable: (c: Channel) => s.available.push(c),
+      recordStability: (_c: Channel, r: unknown) => s.stability.push(r),
+      autoFailover: () => true,
+      ...over,
+    }),
+  );
 }
 
 function setup(over: Partial<PlaybackApp> = {}) {

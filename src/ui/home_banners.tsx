@@ -1,7 +1,7 @@
 import { ValueNotifier } from "../core/change_notifier";
 import { translator } from "../l10n/app_localizations";
-import { ShellIcon } from "./shell_icons";
-import { argb } from "./widgets/theme";
+import { PlayerIcon } from "./widgets/player_icons";
+import { argb, focusRing } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
 
 const red = argb(0xffff453a);
@@ -46,7 +46,7 @@ export function OfflineBanner({ online }: { online: ValueNotifier<boolean> | nul
           }}
         >
           <span style={{ color: red, display: "flex", fontSize: 16 }}>
-            <ShellIcon name="wifiOff" />
+            <PlayerIcon name="wifiOff" />
           </span>
           <span style={{ fontWeight: 700 }}>{t.homeOffline}</span>
           <span style={{ color: argb(0xffaeaeb2) }}>{t.homeReconnecting}</span>
@@ -76,7 +76,7 @@ export function ErrorStrip({ error, onRetry }: { error: string; onRetry: () => v
       }}
     >
       <span style={{ color: red, display: "flex", fontSize: 16, flex: "none" }}>
-        <ShellIcon name="warning" />
+        <PlayerIcon name="warning" />
       </span>
       <span
         style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
@@ -84,6 +84,7 @@ export function ErrorStrip({ error, onRetry }: { error: string; onRetry: () => v
         {t.homeRefreshFailed(error)}
       </span>
       <button
+        className={focusRing}
         type="button"
         onClick={onRetry}
         style={{

@@ -248,12 +248,9 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   const underHeader = overlay && app.mode === AppMode.library && overlayPage === app.libraryPage;
   return (
     <div style={{ position: "absolute", inset: 0 }}>
-      <div style={{ position: "absolute", insetInline: 0, bottom: 0, top: underHeader ? 0 : 74 }}>
-        <PlayerStage>
-          <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
-        </PlayerStage>
-      </div>
-      <div style={{ position: "absolute", insetInline: 0, top: 0 }}>
+      {/* First in the page, so Tab reaches the header's controls before the long pane; the
+          stacking level keeps it drawn over the pane as when it came last. */}
+      <div style={{ position: "absolute", insetInline: 0, top: 0, zIndex: 1 }}>
         <PageHeaderBackdrop show={underHeader}>
           <PageHeader
             title={choice.title}
@@ -276,6 +273,11 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
             }
           />
         </PageHeaderBackdrop>
+      </div>
+      <div style={{ position: "absolute", insetInline: 0, bottom: 0, top: underHeader ? 0 : 74 }}>
+        <PlayerStage>
+          <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
+        </PlayerStage>
       </div>
     </div>
   );

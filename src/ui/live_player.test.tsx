@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { playbackAppStub } from "../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
 import { AppScope } from "../app";
 import type { CloudController } from "../cloud/cloud_controller";
@@ -25,33 +26,12 @@ function setup(over: Partial<PlaybackApp> = {}, origin = EpgOrigin.provider) {
   const { player } = scriptedPlayer();
   const app = new AppController(null as unknown as AppStorage);
   const epg = new EpgService(app, new ProviderGuide("epg"));
-  const services: PlaybackApp = {
-    streamUrl: (c) => c.url ?? "",
-    channelKeyOf: (c) => `k${c.id}`,
-    titleOf: (c) => c.n,
-    markWatched: () => {},
-    isHiddenAdult: () => false,
-    hasPreferredVariant: () => false,
-    variantsOf: (c) => [c],
-    sourcesOf: (c) => [c],
-    fallbackOrderOf: () => [],
-    isUnavailable: () => false,
-    markAvailable: () => {},
-    timeShiftOfChannel: () => 0,
-    recordStability: () => {},
-    factsOf: () => null,
-    recordFacts: () => {},
-    recordBitrate: () => {},
+  const services = playbackAppStub({
     viewChannels: () => [one, two],
-    volume: () => 80,
-    autoFailover: () => false,
-    reconnectOnLongStall: () => true,
-    accessKeyOf: () => "default",
-    accountOf: () => null,
     catchupUrlFor: () => "http://provider.test/archive.ts",
     hasCatchup: () => true,
     ...over,
-  };
+  });
   const playback = new PlaybackController(app, epg, {
     player,
     services,

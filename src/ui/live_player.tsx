@@ -10,7 +10,6 @@ import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
 import { MediaIconButton } from "./media_buttons";
-import { ControlIcon } from "./player_control_icons";
 import { CatchupSeekBar, ProgramBar } from "./program_bar";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
@@ -284,20 +283,20 @@ function ControlBar({
       />
       {narrow ? null : (
         <MediaIconButton
-          icon={<ControlIcon name="replay10" size={24} />}
+          icon={<PlayerIcon name="replay10" size={24} block />}
           tooltip={t.vodRewind10}
           onTap={() => void playback.seekBy(-10)}
         />
       )}
       {narrow ? null : (
         <MediaIconButton
-          icon={<ControlIcon name="skipNext" size={24} />}
+          icon={<PlayerIcon name="skipNext" size={24} block />}
           tooltip={t.playerNextChannelKey}
           onTap={() => playback.step(1)}
         />
       )}
       <MediaIconButton
-        icon={<ControlIcon name={silent ? "volumeOff" : "volume"} size={24} />}
+        icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
         tooltip={t.vodMute}
         onTap={() => void playback.toggleMute()}
       />
@@ -479,7 +478,7 @@ function Notice({ text }: { text: string }) {
             justifyContent: "center",
           }}
         >
-          <ControlIcon name={noticeIcon(text)} size={18} />
+          <PlayerIcon name={noticeIcon(text)} size={18} block />
         </span>
         <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
           <span style={{ fontSize: 14, fontWeight: 600 }}>{title}</span>
@@ -510,7 +509,11 @@ function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; on
   return (
     <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
       <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
-        <MediaIconButton icon={<ControlIcon name="expand" />} tooltip={t.playerEnlarge} onTap={onEnlarge} />
+        <MediaIconButton
+          icon={<PlayerIcon name="expand" size={22} block />}
+          tooltip={t.playerEnlarge}
+          onTap={onEnlarge}
+        />
         <MediaIconButton
           icon={<PlayerIcon name="close" />}
           tooltip={t.uiClose}
@@ -657,7 +660,7 @@ function ChannelMenu({ playback, channel }: { playback: PlaybackController; chan
       gap={8}
       anchor={(toggle, open) => (
         <InfoButton
-          icon={<ControlIcon name="more" />}
+          icon={<PlayerIcon name="more" size={22} block />}
           tooltip={t.phoneMoreTitle}
           onTap={toggle}
           pressed={open}
@@ -672,23 +675,23 @@ function ChannelMenu({ playback, channel }: { playback: PlaybackController; chan
             </>
           ) : null}
           {d.rename
-            ? row("rename", <ControlIcon name="edit" size={18} />, t.playerRename, close, () =>
+            ? row("rename", <PlayerIcon name="edit" size={18} block />, t.playerRename, close, () =>
                 d.rename?.(channel),
               )
             : null}
           {d.addToList
-            ? row("list", <ControlIcon name="addList" size={18} />, t.playerAddToList, close, () =>
+            ? row("list", <PlayerIcon name="addList" size={18} block />, t.playerAddToList, close, () =>
                 d.addToList?.(channel),
               )
             : null}
           {guideFrom
-            ? row("guide", <ControlIcon name="calendar" size={18} />, t.epgSourceUseFrom, close, () =>
+            ? row("guide", <PlayerIcon name="calendar" size={18} block />, t.epgSourceUseFrom, close, () =>
                 guideFrom(channel),
               )
             : null}
           {row(
             "copy",
-            <ControlIcon name="link" size={18} />,
+            <PlayerIcon name="link" size={18} block />,
             t.playerCopyStreamUrl,
             close,
             () => void copyStreamUrl(playback.services.streamUrl(channel)),
@@ -696,7 +699,7 @@ function ChannelMenu({ playback, channel }: { playback: PlaybackController; chan
           {d.reportProblem ? (
             <>
               <PanelDivider />
-              {row("report", <ControlIcon name="flag" size={18} />, t.playerReportProblem, close, () =>
+              {row("report", <PlayerIcon name="flag" size={18} block />, t.playerReportProblem, close, () =>
                 d.reportProblem?.(channel),
               )}
             </>

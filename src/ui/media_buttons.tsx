@@ -1,7 +1,7 @@
 import { isValidElement, type ReactNode, useState } from "react";
 import { ensureKitStyle } from "./widgets/kit_style";
 import { LeftToRight } from "./widgets/reading_direction";
-import { argb } from "./widgets/theme";
+import { argb, focusRing } from "./widgets/theme";
 import { Tooltip } from "./widgets/tooltip";
 
 const bright = 0xfff5f5f7;
@@ -73,6 +73,7 @@ export function MediaPrimaryButton({
   const line = { lineHeight: 1.2, whiteSpace: "nowrap" as const };
   return (
     <button
+      className={focusRing}
       type="button"
       data-media-primary=""
       onClick={onTap}

@@ -4,11 +4,10 @@ import { FeatureFlag, Features } from "../core/features";
 import { translator } from "../l10n/app_localizations";
 import type { LibraryPage } from "../state/app_types";
 import { HomeSlots } from "./home_seams";
-import { ShellIcon } from "./shell_icons";
 import { ChevronRightIcon } from "./widgets/icons";
 import { PlayerIcon } from "./widgets/player_icons";
 import { useTextDirection } from "./widgets/reading_direction";
-import { argb } from "./widgets/theme";
+import { argb, focusRing } from "./widgets/theme";
 import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -22,6 +21,7 @@ export function SidebarToggle({ collapsed, onToggle }: { collapsed: boolean; onT
   return (
     <Tooltip message={label}>
       <button
+        className={focusRing}
         type="button"
         aria-label={label}
         aria-expanded={!collapsed}
@@ -74,6 +74,7 @@ function Breadcrumb({ title, detail, onBack }: { title: string; detail: string; 
     <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
       <Tooltip message={translator().vodBackEsc}>
         <button
+          className={focusRing}
           type="button"
           data-crumb-back=""
           onClick={onBack}
@@ -245,6 +246,7 @@ export function PageSearchField({
           />
           {value ? (
             <button
+              className={focusRing}
               type="button"
               data-search-clear=""
               aria-label={t.searchClearLabel}
@@ -265,7 +267,7 @@ export function PageSearchField({
                 outlineOffset: -4,
               }}
             >
-              <ShellIcon name="cancel" />
+              <PlayerIcon name="clear" />
             </button>
           ) : null}
         </div>

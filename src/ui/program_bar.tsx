@@ -4,6 +4,7 @@ import type { PlaybackController } from "../state/playback_controller";
 import { formatTime } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
 import { LeftToRight } from "./widgets/reading_direction";
+import { focusRing } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
 
 /**
@@ -29,6 +30,7 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
   return (
     <div data-program-bar="" style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
       <button
+        className={focusRing}
         type="button"
         onClick={action.run}
         style={{

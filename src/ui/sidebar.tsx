@@ -12,12 +12,11 @@ import type { PlaybackController } from "../state/playback_controller";
 import type { ProfileController } from "../state/profile_controller";
 import { logoHostOf } from "./channel_view_seam";
 import { closeLibraryDetail, favoriteListOf, HomeSlots, profileNameOf, titleOfChannel } from "./home_seams";
-import { ShellIcon } from "./shell_icons";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { accountStatusLabel } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
 import { ProfileAvatar, ProfileCircle } from "./widgets/profile_avatar";
-import { argb } from "./widgets/theme";
+import { argb, focusRing } from "./widgets/theme";
 import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -111,7 +110,7 @@ function NavItem({
         aria-current={selected ? "page" : undefined}
         aria-label={label}
         onClick={onTap}
-        className="orvinta-sb-row"
+        className={`orvinta-sb-row ${focusRing}`}
         style={{
           ...rowStyle,
           paddingInlineStart: 9,
@@ -155,7 +154,7 @@ function PinnedItem({
         data-pinned={title}
         aria-label={title}
         onClick={onTap}
-        className="orvinta-sb-row"
+        className={`orvinta-sb-row ${focusRing}`}
         style={{ ...rowStyle, overflow: "hidden", color: "rgba(255,255,255,0.85)" }}
       >
         {/* A fixed width, so the row does not reflow while the sidebar's width animates. */}
@@ -233,6 +232,7 @@ function ModeTitle({ mode, selected, onTap }: { mode: AppMode; selected: boolean
   return (
     <Tooltip message={modeShortcutText(mode)}>
       <button
+        className={focusRing}
         type="button"
         data-mode-title={mode}
         aria-pressed={selected}
@@ -269,6 +269,7 @@ function ModeButton({ app }: { app: AppController }) {
   return (
     <Tooltip message={tip}>
       <button
+        className={focusRing}
         type="button"
         data-mode-button={app.mode}
         aria-label={tip}
@@ -291,7 +292,7 @@ function ModeButton({ app }: { app: AppController }) {
         }}
       >
         <span key={app.mode} style={{ display: "flex", animation: "orvinta-sb-mode 200ms ease-out" }}>
-          <ShellIcon name={app.mode === AppMode.tv ? "tv" : "collection"} />
+          <PlayerIcon name={app.mode === AppMode.tv ? "tv" : "collection"} />
         </span>
       </button>
     </Tooltip>
@@ -369,6 +370,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
   const picture = open ? (
     <Tooltip message={t.profilesSwitchTooltip}>
       <button
+        className={focusRing}
         type="button"
         data-profile-switch=""
         aria-label={t.profilesSwitchTooltip}
@@ -389,7 +391,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
           data-account-button=""
           aria-label={expanded ? name : tip}
           onClick={onTap}
-          className="orvinta-sb-row"
+          className={`orvinta-sb-row ${focusRing}`}
           style={{ ...rowStyle, position: "absolute", inset: 0, height: 44, margin: 0 }}
         />
       </CollapsedTip>
@@ -493,10 +495,10 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
       <>
         {lib(LibraryPage.discover, <PlayerIcon name="home" />, t.sidebarHome)}
         {lib(LibraryPage.search, <PlayerIcon name="search" />, t.searchTitle)}
-        {lib(LibraryPage.myList, <ShellIcon name="bookmark" />, t.mediaMyList)}
+        {lib(LibraryPage.myList, <PlayerIcon name="bookmark" />, t.mediaMyList)}
         <Heading label={t.sidebarLibrary} />
-        {lib(LibraryPage.movies, <ShellIcon name="film" />, t.searchMovies)}
-        {lib(LibraryPage.series, <ShellIcon name="collection" />, t.searchSeries)}
+        {lib(LibraryPage.movies, <PlayerIcon name="film" />, t.searchMovies)}
+        {lib(LibraryPage.series, <PlayerIcon name="collection" />, t.searchSeries)}
       </>
     );
   } else {
@@ -536,7 +538,7 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
         <Heading label={t.sidebarCategories} />
         {sectionItem(Section.all, <PlayerIcon name="screen" />, t.appSectionChannels)}
         <NavItem
-          icon={<ShellIcon name="timeline" />}
+          icon={<PlayerIcon name="timeline" />}
           label={t.tvGuideTitle}
           expanded={expanded}
           selected={page(TvPage.guide)}
@@ -544,9 +546,9 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
         />
         {app.kidsRules
           ? null
-          : sectionItem(Section.events, <ShellIcon name="broadcast" />, t.searchBroadcasts)}
-        {sectionItem(Section.loops, <ShellIcon name="infinity" />, "24/7")}
-        {sectionItem(Section.radio, <ShellIcon name="radio" />, t.searchRadio)}
+          : sectionItem(Section.events, <PlayerIcon name="broadcast" />, t.searchBroadcasts)}
+        {sectionItem(Section.loops, <PlayerIcon name="infinity" />, "24/7")}
+        {sectionItem(Section.radio, <PlayerIcon name="radio" />, t.searchRadio)}
         {pinned.length > 0 ? (
           <>
             <Heading label={t.sidebarFavoriteChannels} />

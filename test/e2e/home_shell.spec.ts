@@ -2,9 +2,10 @@ import { rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { listenLoopback, type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // The desktop home's frame: offline banner, refresh error strip, sidebar, header search.
 
@@ -49,22 +50,6 @@ async function serveList(): Promise<ListServer> {
   });
 }
 
-/** Setup with an M3U link, picking the named channels as favourites. */
-async function addM3u(page: Page, url: string, favorites: string[]) {
-  await page.getByRole("button", { name: /Use without an account/ }).click();
-  await page.getByRole("tab", { name: /M3U link/ }).click();
-  await page.getByLabel(/Playlist address/).fill(url);
-  await page.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole("button", { name: /Continue/ }).click();
-  await expect(page.locator('[data-step="countries"]')).toBeVisible();
-  await page.getByRole("button", { name: /^Continue$/ }).click();
-  await expect(page.locator('[data-step="channels"]')).toBeVisible();
-  for (const name of favorites) await page.getByRole("button", { name, exact: true }).click();
-  await page.getByRole("button", { name: /^Done$/ }).click();
-  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
-}
-
 /** A loopback port nothing listens on. */
 async function closedPort(): Promise<number> {
   const s = await listenLoopback();
@@ -87,7 +72,7 @@ test("offline banner while the network probes fail, gone by itself when they ans
   let probe: Server | null = null;
   try {
     await page.goto(host.url);
-    await addM3u(page, `${list.origin}/list.m3u`, []);
+    await setupWithM3u(page, `${list.origin}/list.m3u`, []);
     const banner = page.locator("[data-offline-banner]");
     await expect(banner).toContainText("Offline· Reconnecting automatically");
     // The page keeps working on what it has.
@@ -104,7 +89,7 @@ test("header search filters the list; its clear button empties it and keeps the 
   const host = await startHostProcess();
   try {
     await page.goto(host.url);
-    await addM3u(page, `${list.origin}/list.m3u`, []);
+    await setupWithM3u(page, `${list.origin}/list.m3u`, []);
     await expect(page.locator("[data-offline-banner]")).toHaveCount(0);
     const tiles = page.locator("[data-channel-tile]");
     await expect(tiles).toHaveCount(3);
@@ -129,7 +114,7 @@ test("pinned favourites play from the sidebar with the favourites as zap list", 
   const host = await startHostProcess();
   try {
     await page.goto(host.url);
-    await addM3u(page, `${list.origin}/list.m3u`, ["Gamma Sport", "Alpha News"]);
+    await setupWithM3u(page, `${list.origin}/list.m3u`, ["Gamma Sport", "Alpha News"]);
     const pinned = page.locator("[data-pinned]");
     await expect(pinned).toHaveCount(2);
     await expect(page.getByText("Favorite channels")).toBeVisible();
@@ -165,7 +150,7 @@ test("a failed refresh over the saved list shows the error strip until a retry s
   const exited = new Promise((r) => first.child.once("exit", r));
   try {
     await page.goto(first.url);
-    await addM3u(page, `${list.origin}/list.m3u`, []);
+    await setupWithM3u(page, `${list.origin}/list.m3u`, []);
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
     await expect(page.locator("[data-error-strip]")).toHaveCount(0);
   } finally {
@@ -214,16 +199,7 @@ test.describe("with a provider's movie library", () => {
 
   test("the mode switcher moves between live and media, expanded and collapsed", async ({ page }) => {
     await page.goto(host.url);
-    await page.getByRole("button", { name: /Use without an account/ }).click();
-    await page.getByLabel("Server address").fill(provider.base);
-    await page.getByLabel("Username").fill("alice");
-    await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
-    await page.getByRole("button", { name: "Add", exact: true }).click();
-    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-    await page.getByRole("button", { name: /Continue/ }).click();
-    await page.getByRole("button", { name: "Skip" }).click();
-    await page.getByRole("button", { name: "Skip" }).click();
-    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+    await setupWithProvider(page, provider.base);
 
     await expect(page.locator("[data-account-name]")).toHaveText("alice");
     await expect(page.locator("[data-account-status]")).not.toHaveText("");

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
 
 // The live player under the channel list: its channel facts, favourite, menu, controls and catch-up.
 
@@ -51,15 +52,7 @@ test.afterEach(async () => {
 
 async function addProvider(page: Page) {
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Use without an account/ }).click();
-  await page.getByLabel("Server address").fill(provider.base);
-  await page.getByLabel("Username").fill("alice");
-  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
-  await page.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole("button", { name: /Continue/ }).click();
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("button", { name: "Skip" }).click();
+  await setupWithProvider(page, provider.base);
   await expect(page.locator("[data-channel-tile]")).toHaveCount(4);
 }
 

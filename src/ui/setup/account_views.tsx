@@ -2,6 +2,7 @@ import { useAppLocale } from "../../app";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import markUrl from "../assets/images/orvinta-mark.png";
+import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import type { ReturningProgress } from "./returning_progress";
@@ -17,7 +18,6 @@ import {
   setupColors,
   setupNumber,
 } from "./setup_kit";
-import { SetupIcon } from "./setup_symbols";
 
 const grey = argb(setupColors.secondary);
 const title = { fontSize: 28, fontWeight: 700, margin: 0 } as const;
@@ -94,13 +94,13 @@ export function WelcomeView({
             }}
           >
             {ready ? (
-              <SetupIcon name="phone" size={34} />
+              <PlayerIcon name="phone" size={34} block />
             ) : codeState === WelcomeCodeState.starting ? (
               <SetupSpinner />
             ) : codeState === WelcomeCodeState.offline ? (
-              <SetupIcon name="noNetwork" size={30} />
+              <PlayerIcon name="noNetwork" size={30} block />
             ) : (
-              <SetupIcon name="timerOff" size={30} />
+              <PlayerIcon name="timerOff" size={30} block />
             )}
           </div>
           <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 6 }}>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
+import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { type PhonePlaylist, type PhoneSetup, PhoneSetupStatus } from "./phone_setup";
@@ -7,9 +8,8 @@ import { AddFailureCard } from "./playlist_form_view";
 import { displayCode, vendorPage } from "./setup_account";
 import { formatCountdown } from "./setup_flow";
 import { PrivacyLine, SetupButton, SetupButtonKind, SetupSpinner, setupColors } from "./setup_kit";
-import { SetupIcon, type SetupSymbolName } from "./setup_symbols";
 
-function problemOf(phone: PhoneSetup): { icon: SetupSymbolName; title: string; text: string } {
+function problemOf(phone: PhoneSetup): { icon: PlayerIconName; title: string; text: string } {
   const t = translator();
   switch (phone.status) {
     case PhoneSetupStatus.expired:
@@ -55,7 +55,7 @@ export function PhoneSetupView({
       {problem ? (
         <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
           <span style={{ color: argb(setupColors.secondary), fontSize: 26 }}>
-            <SetupIcon name={problem.icon} size={26} />
+            <PlayerIcon name={problem.icon} size={26} block />
           </span>
           <div style={{ fontSize: 20, fontWeight: 700 }}>{problem.title}</div>
           <div style={{ color: argb(setupColors.secondary) }}>{problem.text}</div>

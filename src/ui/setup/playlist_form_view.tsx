@@ -16,7 +16,6 @@ import {
   PlaylistTab,
 } from "./playlist_draft";
 import { SetupButton, SetupButtonKind, SetupTextField } from "./setup_kit";
-import { SetupIcon } from "./setup_symbols";
 
 const red = 0xffff453a;
 const amber = 0xffffd60a;
@@ -52,30 +51,6 @@ export function AddFailureCard({ failure, title }: { failure: AddFailure; title?
         <div style={{ fontSize: 13, fontWeight: 600 }}>{title ?? ownTitle}</div>
         {text ? <div style={{ fontSize: 12, color: argb(0xff98989d), lineHeight: 1.4 }}>{text}</div> : null}
       </div>
-    </div>
-  );
-}
-
-/** Rows stacked in one rounded box with dividers between them. */
-export function _Group({ children }: { children: ReactNode[] }) {
-  return (
-    <div
-      style={{
-        borderRadius: 12,
-        background: "rgba(255,255,255,0.04)",
-        border: "1px solid rgba(255,255,255,0.05)",
-        overflow: "hidden",
-      }}
-    >
-      {children.map((c, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-        <div key={i}>
-          {i > 0 ? (
-            <div style={{ height: 1, marginInlineStart: 14, background: "rgba(255,255,255,0.08)" }} />
-          ) : null}
-          {c}
-        </div>
-      ))}
     </div>
   );
 }
@@ -346,7 +321,7 @@ export function PlaylistFormView({
             <SetupButton
               kind={SetupButtonKind.text}
               label={t.phoneSetupTitle}
-              leading={<SetupIcon name="phone" />}
+              leading={<PlayerIcon name="phone" block />}
               trailing={<ChevronRightIcon size={16} />}
               onPressed={onPhone}
             />

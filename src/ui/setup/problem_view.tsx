@@ -1,7 +1,7 @@
 import { translator } from "../../l10n/app_localizations";
+import type { PlayerIconName } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { SetupButton, SetupButtonKind, SetupCanvas, SetupSymbol, setupColors } from "./setup_kit";
-import type { SetupSymbolName } from "./setup_symbols";
 
 /** The problem page of the setup: symbol, title, message and its actions. */
 export function ProblemView({
@@ -12,7 +12,7 @@ export function ProblemView({
   onAction,
   onWithoutAccount,
 }: {
-  icon: SetupSymbolName;
+  icon: PlayerIconName;
   title: string;
   message: string;
   actionLabel: string;

@@ -9,9 +9,9 @@ import { appLocale, translator } from "../../l10n/app_localizations";
 import markUrl from "../assets/images/orvinta-mark.png";
 import { ChevronLeftIcon } from "../widgets/icons";
 import { ensureKitStyle } from "../widgets/kit_style";
+import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
-import { SetupIcon, type SetupSymbolName } from "./setup_symbols";
 
 export const setupColors = {
   text: 0xfff5f5f7,
@@ -230,7 +230,7 @@ export interface SetupButtonProps {
   autoFocus?: boolean;
   minWidth?: number;
   leading?: ReactNode;
-  trailing?: SetupSymbolName | ReactNode;
+  trailing?: PlayerIconName | ReactNode;
   focusRef?: Ref<HTMLButtonElement>;
 }
 
@@ -250,7 +250,7 @@ export function SetupButton({
   const symbolSize = m.fontSize + 3;
   const trailingNode =
     typeof trailing === "string" ? (
-      <SetupIcon name={trailing as SetupSymbolName} size={symbolSize} />
+      <PlayerIcon name={trailing as PlayerIconName} size={symbolSize} block />
     ) : (
       trailing
     );
@@ -501,10 +501,10 @@ export function SetupLabel({ text, suffix }: { text: string; suffix?: string }) 
   );
 }
 
-export function SetupSymbol({ symbol }: { symbol: SetupSymbolName }) {
+export function SetupSymbol({ symbol }: { symbol: PlayerIconName }) {
   return (
     <span style={{ display: "inline-flex", color: argb(setupColors.secondary) }}>
-      <SetupIcon name={symbol} size={34} />
+      <PlayerIcon name={symbol} size={34} block />
     </span>
   );
 }
@@ -520,7 +520,7 @@ export function PrivacyLine({ text }: { text: string }) {
         color: argb(setupColors.hint),
       }}
     >
-      <SetupIcon name="lock" size={13} />
+      <PlayerIcon name="lock" size={13} block />
       <span>{text}</span>
     </span>
   );
@@ -529,7 +529,7 @@ export function PrivacyLine({ text }: { text: string }) {
 export function DoneMark({ size }: { size: number }) {
   return (
     <span style={{ display: "inline-flex", color: argb(setupColors.text) }}>
-      <SetupIcon name="checkCircle" size={size} />
+      <PlayerIcon name="checkCircle" size={size} block />
     </span>
   );
 }
@@ -588,7 +588,7 @@ function LoadRow({ n, stage, label, count }: { n: number; stage: number; label: 
       <span aria-hidden style={{ width: 18, display: "inline-flex", justifyContent: "center" }}>
         {state === "done" ? (
           <span style={{ color: argb(setupColors.text), display: "inline-flex" }}>
-            <SetupIcon name="checkCircle" size={18} />
+            <PlayerIcon name="checkCircle" size={18} block />
           </span>
         ) : state === "active" ? (
           <SetupSpinner />

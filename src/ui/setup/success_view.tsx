@@ -4,10 +4,10 @@ import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { formatDate } from "../widgets/formatting";
+import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import type { PlaylistSummary } from "./add_playlist_job";
 import { DoneMark, SetupButton, SetupCanvas, SetupGroup, setupColors, setupNumber } from "./setup_kit";
-import { SetupIcon } from "./setup_symbols";
 
 const amber = 0xffffd60a;
 
@@ -126,7 +126,7 @@ export function SuccessView({
               color: argb(amber),
             }}
           >
-            <SetupIcon name="info" size={18} />
+            <PlayerIcon name="info" size={18} block />
             <span style={{ fontSize: 13 }}>{t.setupExpiresWarning(days)}</span>
           </div>
         ) : null}

@@ -45,11 +45,12 @@ export function TextPlaceholder({
         lineHeight: 1,
         color: "rgba(245, 245, 247, 0.85)",
         textAlign: "center",
-        whiteSpace: "nowrap",
-        textOverflow: "ellipsis",
       }}
     >
-      {text}
+      {/* The text is a flex item of its own: a bare text run overflows both sides with no ellipsis. */}
+      <span style={{ minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}>
+        {text}
+      </span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-/** Shell and player icons drawn as paths: symbol characters turn into empty boxes where no font has them. */
+/** The app's icons, drawn as paths: symbol characters turn into empty boxes where no font has them. */
 export type PlayerIconName =
   | "play"
   | "pause"
@@ -28,7 +28,41 @@ export type PlayerIconName =
   | "eyeOff"
   | "upload"
   | "file"
-  | "pending";
+  | "pending"
+  | "replay10"
+  | "skipNext"
+  | "volume"
+  | "volumeOff"
+  | "more"
+  | "edit"
+  | "addList"
+  | "calendar"
+  | "link"
+  | "flag"
+  | "expand"
+  | "wireless"
+  | "swap"
+  | "wifiOff"
+  | "warning"
+  | "film"
+  | "collection"
+  | "bookmark"
+  | "clear"
+  | "timeline"
+  | "radio"
+  | "broadcast"
+  | "infinity"
+  | "tv"
+  | "lock"
+  | "checkCircle"
+  | "openInNew"
+  | "openInBrowser"
+  | "phone"
+  | "noNetwork"
+  | "timerOff"
+  | "error"
+  | "cancel"
+  | "info";
 
 const stroke = {
   fill: "none",
@@ -37,6 +71,8 @@ const stroke = {
   strokeLinecap: "round",
   strokeLinejoin: "round",
 } as const;
+
+const undoArrow = <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4.5h4.5" {...stroke} />;
 
 const paths: Record<PlayerIconName, ReactNode> = {
   play: <path d="M8 5v14l11-7z" fill="currentColor" />,
@@ -88,7 +124,7 @@ const paths: Record<PlayerIconName, ReactNode> = {
   add: <path d="M12 5v14M5 12h14" {...stroke} />,
   grid: <path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" {...stroke} />,
   guide: <path d="M4 5h16v14H4zM4 10h16M4 15h16M10 10v9" {...stroke} />,
-  undo: <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4.5h4.5" {...stroke} />,
+  undo: undoArrow,
   check: <path d="M5 12.5l4.5 4.5L19 7" {...stroke} />,
   eye: (
     <>
@@ -102,12 +138,126 @@ const paths: Record<PlayerIconName, ReactNode> = {
   upload: <path d="M12 16V4M7 9l5-5 5 5M4 16v4h16v-4" {...stroke} />,
   file: <path d="M6 3h8l4 4v14H6zM14 3v4h4" {...stroke} />,
   pending: <circle cx="12" cy="12" r="7" {...stroke} strokeDasharray="3 3" />,
+  replay10: (
+    <>
+      {undoArrow}
+      <path d="M10 10v5M13 10h2v5h-2z" {...stroke} strokeWidth={1.5} />
+    </>
+  ),
+  skipNext: <path d="M6 6l8 6-8 6zM17 6v12" {...stroke} />,
+  volume: <path d="M4 9h4l5-4v14l-5-4H4zM16.5 8.5a5 5 0 0 1 0 7M19 6a8.5 8.5 0 0 1 0 12" {...stroke} />,
+  volumeOff: <path d="M4 9h4l5-4v14l-5-4H4zM16 9l5 6M21 9l-5 6" {...stroke} />,
+  more: (
+    <>
+      <circle cx="5" cy="12" r="1.8" fill="currentColor" />
+      <circle cx="12" cy="12" r="1.8" fill="currentColor" />
+      <circle cx="19" cy="12" r="1.8" fill="currentColor" />
+    </>
+  ),
+  edit: <path d="M4 20h4L19 9l-4-4L4 16zM13 7l4 4" {...stroke} />,
+  addList: <path d="M4 6h11M4 12h11M4 18h7M18 14v6M15 17h6" {...stroke} />,
+  calendar: <path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M8 14h5M8 17h3" {...stroke} />,
+  link: (
+    <path
+      d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
+      {...stroke}
+    />
+  ),
+  flag: <path d="M5 21V4M5 4h11l-2 4 2 4H5" {...stroke} />,
+  expand: <path d="M14 4h6v6M10 20H4v-6M20 4l-6 6M4 20l6-6" {...stroke} />,
+  wireless: (
+    <path
+      d="M2 9a14 14 0 0 1 20 0M5 12.5a9.5 9.5 0 0 1 14 0M8.5 16a4.5 4.5 0 0 1 7 0M12 19.5h.01"
+      {...stroke}
+    />
+  ),
+  swap: <path d="M4 8h14l-3-3M20 16H6l3 3" {...stroke} />,
+  wifiOff: (
+    <path
+      d="M3 3l18 18M8.5 16.5a5 5 0 0 1 7 0M5 12.9a10 10 0 0 1 5.2-2.8M14.5 10.3A10 10 0 0 1 19 12.9M2 9.3a15 15 0 0 1 4.2-2.6M11 5.1A15 15 0 0 1 22 9.3M12 20h.01"
+      {...stroke}
+    />
+  ),
+  warning: <path d="M12 3.5L2.5 20h19zM12 10v4.5M12 17.5h.01" {...stroke} />,
+  film: <path d="M4 4h16v16H4zM8 4v16M16 4v16M4 8h4M4 12h4M4 16h4M16 8h4M16 12h4M16 16h4" {...stroke} />,
+  collection: <path d="M4 7h12v12H4zM7 4h13v12M9.5 10.5v5l4-2.5z" {...stroke} />,
+  bookmark: <path d="M6 3.5h12v17l-6-4.5-6 4.5z" {...stroke} />,
+  clear: (
+    <>
+      <circle cx="12" cy="12" r="9" fill="currentColor" />
+      <path d="M9 9l6 6M15 9l-6 6" stroke="#1c1c1e" strokeWidth="2" strokeLinecap="round" />
+    </>
+  ),
+  timeline: <path d="M4 6h9M8 12h12M4 18h7M4 3v18" {...stroke} />,
+  radio: <path d="M4 9h16v11H4zM7 9l10-5M15 14.5a1.5 1.5 0 1 0 .01 0M7 13h4M7 16h4" {...stroke} />,
+  broadcast: (
+    <path
+      d="M12 12h.01M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8"
+      {...stroke}
+    />
+  ),
+  infinity: (
+    <path
+      d="M12 12c-2-2.7-3.5-4-5.5-4a4 4 0 0 0 0 8c2 0 3.5-1.3 5.5-4zm0 0c2 2.7 3.5 4 5.5 4a4 4 0 0 0 0-8c-2 0-3.5 1.3-5.5 4z"
+      {...stroke}
+    />
+  ),
+  tv: <path d="M3 7h18v12H3zM8 3l4 4 4-4" {...stroke} />,
+  lock: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3" {...stroke} />,
+  checkCircle: (
+    <>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#0b0b0d" strokeWidth={2.2} strokeLinecap="round" />
+    </>
+  ),
+  openInNew: <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" {...stroke} />,
+  openInBrowser: <path d="M3 5h18v14H3zM3 9h18M12 17v-5M9.5 14.5L12 12l2.5 2.5" {...stroke} />,
+  phone: (
+    <path
+      d="M8 2.5h8a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5zM11 18.5h2"
+      {...stroke}
+    />
+  ),
+  noNetwork: (
+    <path
+      d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0M12 19h.01M3 3l18 18"
+      {...stroke}
+    />
+  ),
+  timerOff: (
+    <path d="M10 2h4M12 9v4M7.5 6.5A8 8 0 0 0 17.5 18.5M19.4 15A8 8 0 0 0 9.5 5.4M3 3l18 18" {...stroke} />
+  ),
+  error: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7.5v5.5M12 16.5h.01" {...stroke} />,
+  cancel: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6" {...stroke} />,
+  info: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5.5M12 7.5h.01" {...stroke} />,
 };
 
-export function PlayerIcon({ name, size = "1em" }: { name: PlayerIconName; size?: number | string }) {
+/**
+ * One icon. Inline by default so it sits on the text's line at the font's size;
+ * `block` makes it a fixed box that a flex row never squeezes.
+ */
+export function PlayerIcon({
+  name,
+  size = "1em",
+  block = false,
+}: {
+  name: PlayerIconName;
+  size?: number | string;
+  block?: boolean;
+}) {
   return (
-    <svg data-icon={name} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+    <svg
+      data-icon={name}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      focusable="false"
+      style={block ? blockStyle : undefined}
+    >
       {paths[name]}
     </svg>
   );
 }
+
+const blockStyle = { display: "block", flex: "none" } as const;

@@ -130,6 +130,9 @@ export function buildTheme(): AppTheme {
   };
 }
 
+/** The class that gives an unstyled button a visible keyboard focus ring. */
+export const focusRing = "orvinta-ring";
+
 /**
  * The theme as page rules for the plain elements screens use: filled dense inputs with a ring
  * on focus, dialogs, dividers and sliders.
@@ -141,6 +144,8 @@ export function themeCss(theme: AppTheme = buildTheme()): string {
       ` background: ${argb(i.fill)}; border: none; border-radius: ${i.radius}px; padding: ${i.padding};` +
       ` color: ${theme.text}; font: inherit; outline: none; box-sizing: border-box; }`,
     `.orvinta-app input:focus-visible, .orvinta-app textarea:focus-visible { box-shadow: inset 0 0 0 2px ${argb(i.focusBorder)}; }`,
+    // Buttons styled with `all: unset` lose the browser's focus outline; this puts it back for the keyboard.
+    `.orvinta-app .${focusRing}:focus-visible { outline: 2px solid ${theme.text} !important; }`,
     `.orvinta-app ::placeholder { color: ${argb(i.labelColor)}; }`,
     `.orvinta-app dialog { background: ${argb(theme.dialog.background)}; color: ${theme.text};` +
       ` border-radius: ${theme.dialog.radius}px; border: none; box-shadow: inset 0 0 0 1px ${argb(theme.dialog.border)}; }`,

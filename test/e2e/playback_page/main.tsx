@@ -7,13 +7,13 @@ import { setAppLanguage } from "../../../src/l10n/app_localizations";
 import { connectToHost } from "../../../src/platform/connection";
 import type { AppController } from "../../../src/state/app_controller";
 import type { EpgService } from "../../../src/state/epg_service";
-import type { PlaybackApp } from "../../../src/state/playback_app";
 import { PlaybackController } from "../../../src/state/playback_controller";
 import { Player } from "../../../src/video_output/player";
 import { playerCore } from "../../../src/video_output/player_cores";
 import { VideoController } from "../../../src/video_output/video_controller";
 import { installVideoLayer } from "../../../src/video_output/video_layer";
 import { Video } from "../../../src/video_output/video_view";
+import { playbackAppStub } from "../../fixtures/playback_app";
 
 setAppLanguage("en");
 const rootEl = document.getElementById("root") as HTMLElement;
@@ -34,30 +34,7 @@ player.open = (media, play) => {
 };
 const log: string[] = [];
 // The controller's application side, as far as a single live channel needs it.
-const services: PlaybackApp = {
-  streamUrl: (c) => c.url ?? "",
-  channelKeyOf: (c) => `k${c.id}`,
-  titleOf: (c) => c.n,
-  markWatched: () => {},
-  isHiddenAdult: () => false,
-  hasPreferredVariant: () => false,
-  variantsOf: (c) => [c],
-  sourcesOf: (c) => [c],
-  fallbackOrderOf: () => [],
-  isUnavailable: () => false,
-  markAvailable: () => {},
-  timeShiftOfChannel: () => 0,
-  recordStability: () => {},
-  factsOf: () => null,
-  recordFacts: () => {},
-  recordBitrate: () => {},
-  viewChannels: () => [],
-  volume: () => 0,
-  autoFailover: () => false,
-  reconnectOnLongStall: () => true,
-  accessKeyOf: () => "default",
-  accountOf: () => null,
-};
+const services = playbackAppStub({ volume: () => 0 });
 const playback = new PlaybackController({} as AppController, {} as EpgService, {
   player,
   services,

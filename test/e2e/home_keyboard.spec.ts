@@ -1,0 +1,81 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, test } from "@playwright/test";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// The desktop home by keyboard and with long names: what a walk through the merged screens showed.
+
+const NAMES = ["A channel with a name far too long for its logo box", "Beta News", "Gamma Sport"];
+
+let server: Server;
+let origin: string;
+let host: RunningHost;
+
+test.beforeEach(async () => {
+  server = createServer((req, res) => {
+    if (req.url !== "/list.m3u") return res.writeHead(404).end();
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(
+      [
+        "#EXTM3U",
+        ...NAMES.flatMap((n, i) => [`#EXTINF:-1 group-title="G${i}",${n}`, `${origin}/${i}.ts`]),
+        "",
+      ].join("\n"),
+    );
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  host = await startHostProcess();
+});
+
+test.afterEach(async () => {
+  await host.stop();
+  await new Promise((r) => server.close(r));
+});
+
+test("Tab reaches the header before the channels, focus shows, and a long name fits its logo box", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${origin}/list.m3u`);
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+
+  // From the page's start: the header's search field comes before any channel.
+  await page.locator("body").focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 40 && !reached.includes("tile"); i++) {
+    await page.keyboard.press("Tab");
+    reached.push(
+      await page.evaluate(() => {
+        const e = document.activeElement;
+        if (e?.closest("[data-channel-tile]")) return "tile";
+        if (e instanceof HTMLInputElement) return "search";
+        return e?.getAttribute("data-nav") ?? e?.tagName ?? "";
+      }),
+    );
+  }
+  expect(reached).toContain("search");
+  expect(reached.indexOf("search")).toBeLessThan(reached.indexOf("tile"));
+
+  // Unstyled buttons keep a visible ring under the keyboard.
+  await page.locator('[data-nav="Favorites"]').focus();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  const ring = await page.locator('[data-nav="Favorites"]').evaluate((e) => getComputedStyle(e).outlineStyle);
+  expect(ring).not.toBe("none");
+
+  // The name standing in for a logo ends in an ellipsis inside its box, not cut on both sides.
+  const box = page.locator(`[data-channel-tile="${NAMES[0]}"] [data-logo-placeholder]`);
+  const fit = await box.evaluate((e) => {
+    const outer = e.getBoundingClientRect();
+    const text = (e.firstElementChild ?? e).getBoundingClientRect();
+    const el = e.firstElementChild as HTMLElement | null;
+    return {
+      inside: text.left >= outer.left - 0.5 && text.right <= outer.right + 0.5,
+      clipped: el !== null && el.scrollWidth > el.clientWidth,
+      ellipsis: el !== null && getComputedStyle(el).textOverflow === "ellipsis",
+    };
+  });
+  expect(fit).toEqual({ inside: true, clipped: true, ellipsis: true });
+});

@@ -1,0 +1,38 @@
+import { expect, type Page } from "@playwright/test";
+
+// The first-run setup as an English-speaking user walks it, up to the desktop home.
+
+/** Setup with an M3U link, picking the named channels as favourites. */
+export async function setupWithM3u(page: Page, url: string, favorites: string[] = []): Promise<void> {
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByRole("tab", { name: /M3U link/ }).click();
+  await page.getByLabel(/Playlist address/).fill(url);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  await page.getByRole("button", { name: /^Continue$/ }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  for (const name of favorites) await page.getByRole("button", { name, exact: true }).click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+}
+
+/** Setup with a provider login, skipping the country and channel steps. */
+export async function setupWithProvider(
+  page: Page,
+  base: string,
+  user = "alice",
+  password = "s3cr3t",
+): Promise<void> {
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(base);
+  await page.getByLabel("Username").fill(user);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+}
