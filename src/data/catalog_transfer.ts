@@ -3,12 +3,11 @@ import { ChannelCategory, type ParsedName, type Quality } from "../core/name_par
 import { Catchup, Channel } from "./models";
 
 /**
- * A catalog as it crosses from a worker to the page: its channels column by column, the parsed
- * names included, so the receiver neither walks nested objects nor parses a name again. The
- * texts of all rows stand one after another in `text`; `lens` gives each text field's length
- * plus one (0 for none; `longText` for a text whose length is the next one of `long`), `nums`
- * each row's numbers. The byte columns travel as they are; no JSON object
- * per channel is made, encoded or parsed on the way.
+ * A catalog as it crosses between workers and the page: its channels column by column, the parsed
+ * names included unless bare, so the receiver neither walks nested objects nor parses a name
+ * again. The texts of all rows stand one after another in `text`; `lens` gives each text field's
+ * length plus one (0 for none; `longText` for a text whose length is the next one of `long`),
+ * `nums` each row's numbers. No JSON object per channel is made, encoded or parsed on the way.
  */
 export interface CatalogTransfer {
   /** Categories as [id, name, country]. */
