@@ -75,7 +75,11 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  for (const app of apps) await app.flush();
+  for (const app of apps) {
+    // A quick start still waiting would land in the next test's data folder.
+    app._dropPendingWrites();
+    await app.flush();
+  }
   apps = [];
   PlatformLog.sink = sink;
   if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
@@ -112,6 +116,37 @@ describe("recent list", () => {
     expect(app.recentList(10).map((c) => c.displayName)).toEqual(["Nachrichten 1"]);
     app.settings.showAdultChannels = true;
     expect(app.recentList(10).map((c) => c.displayName)).toEqual(["Nacht", "Nachrichten 1"]);
+  });
+
+  it("other views are built again only when the watch moves the pinned countries", async () => {
+    const app = await openApp();
+    await app.init();
+    const text = ["DE: Eins", "DE: Zwei", "FR: Trois"].map(
+      (n, i) => `#EXTINF:-1 group-title="News",${n}\nhttp://127.0.0.1:9/p/${i}.ts`,
+    );
+    await app.addPlaylist(new M3uTextSource(`#EXTM3U\n${text.join("\n")}\n`));
+    const pinned = () => app.pinnedCountries().join();
+    const revisions: number[] = [];
+    for (const name of ["Eins", "Zwei", "Trois"]) {
+      const before = [pinned(), app.viewRevision];
+      app.markWatched(named(app, name));
+      revisions.push(Number(app.viewRevision > (before[1] as number)));
+      expect(revisions.at(-1) === 1).toBe(pinned() !== before[0]);
+    }
+    expect(revisions.some((r) => r === 1)).toBe(true);
+    expect(revisions.some((r) => r === 0)).toBe(true);
+  });
+
+  it("on the low memory tier the settings are written 5 s after a watch", async () => {
+    const app = await withList();
+    vi.spyOn(MemoryBudget, "current", "get").mockReturnValue(MemoryBudget.low);
+    const save = vi.spyOn(app.storage, "saveSettings");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    app.markWatched(named(app, "Nachrichten 1"));
+    vi.advanceTimersByTime(4999);
+    expect(save).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(save).toHaveBeenCalledOnce());
   });
 
   it("removing a channel that is not listed neither saves nor notifies", async () => {
