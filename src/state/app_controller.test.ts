@@ -81,7 +81,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const app of apps) await app.flush();
+  for (const app of apps) {
+    // A quick start still waiting would land in the next test's data folder.
+    app._dropPendingWrites();
+    await app.flush();
+  }
   apps = [];
   PlatformLog.sink = sink;
   await m3u.close().catch(() => {});

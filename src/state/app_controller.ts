@@ -53,6 +53,7 @@ import { AppSource } from "../platform/app_source";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import * as countries from "./app_countries";
+import * as history from "./app_history";
 import {
   type AddSource,
   AddStage,
@@ -244,6 +245,7 @@ export class AppController extends ChangeNotifier {
     book.order = [...this.settings.playlistOrder];
     this.needsSetup = !this.settings.onboardingDone;
     this._setUpClients();
+    await history.readStartState(this);
     this.restoring = true;
     this.sessionState = SessionState.ready;
     this.notifyListeners();
@@ -303,12 +305,13 @@ export class AppController extends ChangeNotifier {
     if (this.keysSave) await this.keysSave.catch(() => {});
     await this.storage.saveSettings(this.settings);
     if (this.playlistsSave) await this.playlistsSave.catch(() => {});
+    await history.flushHomeSnapshot(this);
     while (this._writes.size > 0) await Promise.all([...this._writes]);
   }
 
   async _clearAll(): Promise<void> {
     await this.storage.deleteLibrary();
-    await this.storage.deleteQuickStart();
+    await this._forgetQuickStart();
     for (const c of [...this.clients.values(), ...this.m3uLibraryClients.values()]) c.close();
     this.clients.clear();
     this.m3uLibraryClients.clear();
@@ -823,6 +826,8 @@ export class AppController extends ChangeNotifier {
   }
 
   channelForKey(key: string, hint?: KeyHint | null): Channel | null {
+    const early = history.snapshotChannelFor(this, key);
+    if (early) return early;
     const group = this.tables.variants.get(key);
     if (group && group.length > 0) return variants.bestOfGroup(this, group);
     if (isEventKey(key)) {
@@ -1752,7 +1757,7 @@ export class AppController extends ChangeNotifier {
     // A cache write still under way would bring the removed playlist's file back.
     while (this._writes.size > 0) await Promise.all([...this._writes]);
     await this.storage.deletePlaylistFiles(id, p.localFile);
-    await this.storage.deleteQuickStart();
+    await this._forgetQuickStart();
     if (this.playlistBook.isEmpty) {
       await this._clearAll();
       return;
@@ -2160,6 +2165,59 @@ export class AppController extends ChangeNotifier {
     return null;
   }
   directoryDisplay(_directory: unknown): void {}
+
+  // ---- watch history, quick start and home snapshot
+
+  /** Registered by preview players: while it answers true, watching is not recorded. */
+  holdsWatch: ((channel: Channel) => boolean) | null = null;
+  quickStartTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Registered by the shell's start page; `refreshHomeSnapshot` asks it for the snapshot to keep. */
+  homeSnapshotBuilder: history.HomeSnapshotBuilder | null = null;
+  pendingHomeSnapshot: string | null = null;
+  homeSnapshotTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The home snapshot read at start; the start page reads its rows back from it. */
+  homeSnapshot: Record<string, unknown> | null = null;
+  snapshotChannels = new Map<number, Channel>();
+  snapshotAccount: string | null = null;
+  snapshotUnavailable = new Set<number>();
+  snapshotChannelsSeen: Map<number, Channel> | null = null;
+  snapshotByKey = new Map<string, Channel>();
+
+  markWatched(channel: Channel): void {
+    history.markWatched(this, channel);
+  }
+  recentList(count: number): Channel[] {
+    return history.recentList(this, count);
+  }
+  isRecent(channel: Channel): boolean {
+    return history.isRecent(this, channel);
+  }
+  removeRecent(channel: Channel): void {
+    history.removeRecent(this, channel);
+  }
+  _isEntryOf(entry: KeyedEntry, channel: Channel): boolean {
+    return history.isEntryOf(this, entry, channel);
+  }
+  _channelsFor(entries: readonly KeyedEntry[], limit?: number): Channel[] {
+    return history.channelsFor(this, entries, limit);
+  }
+  _rememberForQuickStart(channel: Channel): void {
+    history.rememberForQuickStart(this, channel);
+  }
+  _forgetQuickStart(): Promise<void> {
+    return history.forgetQuickStart(this);
+  }
+  /** The start pages call this when their rows changed; the builder they registered makes the snapshot. */
+  refreshHomeSnapshot(): void {
+    history.refreshHomeSnapshot(this);
+  }
+  saveHomeSnapshot(json: Record<string, unknown>): void {
+    history.saveHomeSnapshot(this, json);
+  }
+  /** For a profile switch, after the flush: no write of the old profile lands in the new one. */
+  _dropPendingWrites(): void {
+    history.dropPendingWrites(this);
+  }
 }
 
 export { encodePrep };

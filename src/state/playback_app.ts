@@ -1,11 +1,8 @@
 // What live playback asks of the application controller and the guide service.
 
-import { ContentKind } from "../core/classifier";
 import { canCatchUp, catchupUrl } from "../data/catchup_url";
 import type { Channel, EpgEntry } from "../data/models";
-import { KeyedEntry } from "../data/overrides";
 import type { AppController } from "./app_controller";
-import { Section } from "./app_types";
 import { slotOfId } from "./catalog_prep";
 import type { EpgOrigin, EpgService } from "./epg_service";
 import type { AccountInfo } from "./second_connection_book";
@@ -90,16 +87,7 @@ export function playbackAppOf(app: AppController): PlaybackApp {
     ),
     channelKeyOf: pick("channelKeyOf", (c) => app.channelKeyOf(c)),
     titleOf: pick("titleOf", (c) => app.channelTitle(c)),
-    markWatched: pick("markWatched", (c) => {
-      if (app.kindOf(c) === ContentKind.event) return;
-      app.settings.pushRecent(
-        new KeyedEntry(app.channelKeyOf(c), Math.floor(Date.now() / 1000), app.channelHintOf(c)),
-      );
-      // Only the recent section's list depends on it; other views are not built again per zap.
-      if (app.section === Section.recent) app._invalidate();
-      app._scheduleSave();
-      app.notifyListeners();
-    }),
+    markWatched: (c) => app.markWatched(c),
     isHiddenAdult: pick("isHiddenAdult", (c) => !app.settings.showAdultChannels && view().app.isAdult(c)),
     hasPreferredVariant: pick("hasPreferredVariant", (c) =>
       app.settings.preferredVariants.has(app.variantKeyOf(c)),
