@@ -1,12 +1,10 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../test/fixtures/app_controllers";
 import { type AppControllers, AppScope, IptvApp, LanguageScope } from "./app";
 import { AppSlots } from "./app_slots";
 import { browserStartUi } from "./app_ui";
-import { CloudApi } from "./cloud/cloud_api";
-import { CloudController } from "./cloud/cloud_controller";
-import { ProtectedFileStore } from "./cloud/protected_file_store";
 import { FeatureFlag, Features } from "./core/features";
 import { ProviderGuide } from "./data/provider_guide";
 import type { AppStorage } from "./data/storage";
@@ -29,16 +27,7 @@ function useShell(shell: Shell) {
 
 function makeControllers() {
   const app = new AppController(null as unknown as AppStorage);
-  const epg = new EpgService(app, new ProviderGuide("epg"));
-  const playback = new PlaybackController(app, epg);
-  const vod = new VodController(app, playback);
-  const cloud = new CloudController(
-    () => [],
-    new CloudApi(),
-    () => null,
-    new ProtectedFileStore("", new Map()),
-  );
-  return { app, epg, playback, vod, cloud };
+  return controllersAround(app);
 }
 
 function decide(app: AppController, state: SessionState, setupPending = state === SessionState.loggedOut) {

@@ -2,20 +2,14 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../test/fixtures/app_controllers";
 import { AppScope } from "../app";
-import { CloudApi } from "../cloud/cloud_api";
-import { CloudController } from "../cloud/cloud_controller";
-import { ProtectedFileStore } from "../cloud/protected_file_store";
 import { ChangeNotifier } from "../core/change_notifier";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../data/playlist";
-import { ProviderGuide } from "../data/provider_guide";
 import type { AppStorage } from "../data/storage";
 import { AppMode } from "../data/user_settings";
 import { AppController } from "../state/app_controller";
 import { LibraryPage, Section, TvPage } from "../state/app_types";
-import { EpgService } from "../state/epg_service";
-import { PlaybackController } from "../state/playback_controller";
-import { VodController } from "../state/vod_controller";
 import { contentChoice, HomeOverlay, HomePage, homeOverlay } from "./home_page";
 import { HomeSlots, profileNameOf } from "./home_seams";
 import { PaneSwitcher } from "./pane_switcher";
@@ -45,16 +39,7 @@ it.each([
 function makeControllers() {
   // Navigation schedules a settings save; nothing is kept here.
   const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
-  const epg = new EpgService(app, new ProviderGuide("epg"));
-  const playback = new PlaybackController(app, epg);
-  const vod = new VodController(app, playback);
-  const cloud = new CloudController(
-    () => [],
-    new CloudApi(),
-    () => null,
-    new ProtectedFileStore("", new Map()),
-  );
-  return { app, epg, playback, vod, cloud };
+  return controllersAround(app);
 }
 
 describe("content choice", () => {

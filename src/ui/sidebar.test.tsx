@@ -1,22 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../test/fixtures/app_controllers";
 import { AppScope } from "../app";
 import { AppSlots } from "../app_slots";
-import { CloudApi } from "../cloud/cloud_api";
-import { CloudController } from "../cloud/cloud_controller";
-import { ProtectedFileStore } from "../cloud/protected_file_store";
 import { ChangeNotifier } from "../core/change_notifier";
 import { Channel } from "../data/models";
 import { KeyedEntry } from "../data/overrides";
 import { Profile } from "../data/profile";
-import { ProviderGuide } from "../data/provider_guide";
 import type { AppStorage } from "../data/storage";
 import { AppController } from "../state/app_controller";
-import { EpgService } from "../state/epg_service";
-import { PlaybackController } from "../state/playback_controller";
 import type { ProfileController } from "../state/profile_controller";
-import { VodController } from "../state/vod_controller";
 import { HomeSlots } from "./home_seams";
 import { Sidebar } from "./sidebar";
 
@@ -39,15 +33,7 @@ function renderSidebar(favorites: number) {
       .map((c) => new KeyedEntry(`k${c.id}`, 0)),
   ];
   app.channelForKey = (key) => byKey.get(key) ?? null;
-  const epg = new EpgService(app, new ProviderGuide("epg"));
-  const playback = new PlaybackController(app, epg);
-  const vod = new VodController(app, playback);
-  const cloud = new CloudController(
-    () => [],
-    new CloudApi(),
-    () => null,
-    new ProtectedFileStore("", new Map()),
-  );
+  const { epg, playback, vod, cloud } = controllersAround(app);
   render(
     <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={cloud}>
       <Sidebar onSearch={() => {}} />

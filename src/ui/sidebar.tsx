@@ -352,6 +352,10 @@ function accountNameOf(app: AppController, cloud: CloudController): string | nul
   return cloudName || profileNameOf(app);
 }
 
+// Fixed, so the lines do not reflow while the width animates, and ending at the row's end so a
+// long status ends in its ellipsis: the expanded width less the border, margins, inset and picture.
+const accountLabelWidth = sidebarWidth.expanded - 1 - 2 * 8 - 3 - 30 - 10;
+
 function AccountButton({ app, expanded }: { app: AppController; expanded: boolean }) {
   const { cloud } = AppScope.of();
   useListenable(cloud);
@@ -411,7 +415,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
         </span>
         <span
           className="orvinta-sb-label"
-          style={{ marginInlineStart: 10, width: 127, flex: "none", overflow: "hidden" }}
+          style={{ marginInlineStart: 10, width: accountLabelWidth, flex: "none", overflow: "hidden" }}
         >
           <span
             data-account-name=""

@@ -203,6 +203,10 @@ test.describe("with a provider's movie library", () => {
 
     await expect(page.locator("[data-account-name]")).toHaveText("alice");
     await expect(page.locator("[data-account-status]")).not.toHaveText("");
+    // The status line ends inside the account row, where its ellipsis shows.
+    const row = await page.locator("[data-account-button]").boundingBox();
+    const line = await page.locator("[data-account-status]").boundingBox();
+    expect(line && row && line.x + line.width <= row.x + row.width + 0.5).toBe(true);
     const live = page.locator('[data-mode-title="tv"]');
     await expect(live).toBeDisabled();
     await page.locator('[data-mode-title="library"]').hover();
