@@ -300,6 +300,12 @@ describe("home snapshot", () => {
     takeHomeSnapshot(app, await app.storage.loadHomeSnapshot());
     expect([...app.snapshotChannels.keys()]).toEqual([good.id]);
     expect([...app.categories.keys()]).toEqual(["x"]);
+    // A replaced snapshot gets its own key index.
+    const one = app.snapshotChannels.get(good.id as number) as Channel;
+    const key = app._computeChannelKey(one);
+    expect(app.channelForKey(key)).toBe(one);
+    takeHomeSnapshot(app, { channels: [{ ...good, id: 77 }] });
+    expect(app.channelForKey(key)?.id).toBe(77);
   });
 
   it("hands a fresh quick-start record to the start-up hook only with resume on", async () => {
