@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { M3uKeyHasher } from "./m3u_key_hasher";
-import { hashStreamIdJoined } from "./playlist";
+import { hashStreamId } from "./playlist";
 
 describe("channel keys hashed in place", () => {
   // Surrogate pairs split by a part boundary, lone halves at the ends, every UTF-8 length.
@@ -17,8 +17,8 @@ describe("channel keys hashed in place", () => {
     const h = new M3uKeyHasher();
     const text = `<${id}>${name}`;
     const inPlace = h.keyIn(text, 1, 1 + id.length, 2 + id.length, text.length);
-    expect(inPlace).toBe(hashStreamIdJoined(id, "|", name));
+    expect(inPlace).toBe(hashStreamId(`${id}|${name}`));
     expect(h.key(id, "|", name)).toBe(inPlace);
-    if (ending !== "") expect(h.withEnding(ending)).toBe(hashStreamIdJoined(id, "|", name, ending));
+    if (ending !== "") expect(h.withEnding(ending)).toBe(hashStreamId(`${id}|${name}${ending}`));
   });
 });

@@ -1,11 +1,11 @@
-// Stream keys of playlist channels hashed as `hashStreamIdJoined` hashes them (FNV-1a 64 over the
-// UTF-8 bytes, folded to an odd 40-bit number), read straight from where the key's parts lie in
+// Stream keys of playlist channels hashed as `hashStreamId` hashes their joined text (FNV-1a 64 over
+// the UTF-8 bytes, folded to an odd 40-bit number), read straight from where the key's parts lie in
 // the playlist's text: the catalog builder hashes one key per channel, and its parts are slices
 // whose characters cost more to read than those of the text itself.
 
 /**
  * Hashes one key, then the key with any number of endings, without reading the key again.
- * `key(a, b, c)` and `keyIn` are `hashStreamIdJoined` of the parts; `withEnding(d)` after them
+ * `key(a, b, c)` and `keyIn` are `hashStreamId` of the joined parts; `withEnding(d)` after them
  * is that of the parts and d.
  */
 export class M3uKeyHasher {

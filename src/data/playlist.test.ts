@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { M3uKeyHasher } from "./m3u_key_hasher";
 import {
   epgUrlList,
   globalCategoryId,
   hashStreamId,
-  hashStreamIdJoined,
   keepsOverTwin,
   localIsoString,
   Playlist,
@@ -11,7 +11,6 @@ import {
   PlaylistKind,
   playlistFacts,
   playlistSourceKey,
-  StreamKeyHasher,
   sortedByOrder,
   XtreamCredentials,
 } from "./playlist";
@@ -32,22 +31,16 @@ function referenceHash(text: string): number {
 }
 
 describe("hashStreamId", () => {
-  it("hashes joined parts like the joined text, surrogates and all", () => {
+  it("hashes joined parts and their endings like the joined text, surrogates and all", () => {
+    const hasher = new M3uKeyHasher();
     const parts = ["", "a|", "Ünï ✓ 📺", "\uD800x", "x\uDC00", "\uD83D", "\uDCFA#2", "€".repeat(50)];
     for (const a of parts)
       for (const b of parts)
-        for (const c of ["", "|", "\uDBFF"])
-          expect(hashStreamIdJoined(a, c, b, "#3")).toBe(hashStreamId(`${a}${c}${b}#3`));
-  });
-
-  it("hashes a key and its endings like the joined parts", () => {
-    const hasher = new StreamKeyHasher();
-    for (const name of ["Ünï ✓ 📺", "x\uD83D", "\uDCFA", ""])
-      for (const id of ["", "a|b", "\uD800"]) {
-        expect(hasher.key(id, "|", name)).toBe(hashStreamIdJoined(id, "|", name));
-        for (const ending of ["#2", "#10", "\uDCFA#3"])
-          expect(hasher.withEnding(ending)).toBe(hashStreamId(`${id}|${name}${ending}`));
-      }
+        for (const c of ["", "|", "\uDBFF"]) {
+          expect(hasher.key(a, c, b)).toBe(hashStreamId(`${a}${c}${b}`));
+          for (const ending of ["#3", "\uDCFA#3"])
+            expect(hasher.withEnding(ending)).toBe(hashStreamId(`${a}${c}${b}${ending}`));
+        }
   });
 
   it("gives the known values", () => {
