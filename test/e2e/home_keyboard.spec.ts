@@ -57,6 +57,14 @@ test("Tab reaches the header before the channels, focus shows, and a long name f
   }
   expect(reached).toContain("search");
   expect(reached.indexOf("search")).toBeLessThan(reached.indexOf("tile"));
+  // The focused search field is ringed as a whole, its icon inside the ring.
+  await page.locator("input[data-search]").focus();
+  const rings = await page.locator("input[data-search]").evaluate((e) => ({
+    input: getComputedStyle(e).boxShadow,
+    field: getComputedStyle(e.parentElement as HTMLElement).boxShadow,
+  }));
+  expect(rings.input).toBe("none");
+  expect(rings.field).not.toBe("none");
 
   // Unstyled buttons keep a visible ring under the keyboard.
   await page.locator('[data-nav="Favorites"]').focus();
