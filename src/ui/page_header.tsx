@@ -182,6 +182,8 @@ export function PageSearchField({
 }) {
   const t = translator();
   const field = useRef<HTMLInputElement | null>(null);
+  // The ring goes round the whole rounded field, icon included, not round the bare input in it.
+  const [focused, setFocused] = useState(false);
   return (
     <div
       data-search-field=""
@@ -204,6 +206,7 @@ export function PageSearchField({
             alignItems: "center",
             borderRadius: 12,
             background: "rgba(255,255,255,0.08)",
+            boxShadow: focused ? `inset 0 0 0 2px ${argb(0xfff5f5f7)}` : "none",
           }}
         >
           <span
@@ -225,6 +228,8 @@ export function PageSearchField({
             // biome-ignore lint/a11y/noAutofocus: the search page opens to type in it
             autoFocus={autoFocus}
             onChange={(e) => onChange(e.target.value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             onKeyDown={(e) => {
               if (e.key === "Escape" && value) {
                 e.stopPropagation();
@@ -239,6 +244,7 @@ export function PageSearchField({
               padding: "0 10px",
               border: "none",
               outline: "none",
+              boxShadow: "none",
               background: "transparent",
               color: "inherit",
               font: "inherit",

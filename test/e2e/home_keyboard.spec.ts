@@ -57,6 +57,14 @@ test("Tab reaches the header before the channels, focus shows, and a long name f
   }
   expect(reached).toContain("search");
   expect(reached.indexOf("search")).toBeLessThan(reached.indexOf("tile"));
+  // The focused search field is ringed as a whole, its icon inside the ring.
+  await page.locator("input[data-search]").focus();
+  const rings = await page.locator("input[data-search]").evaluate((e) => ({
+    input: getComputedStyle(e).boxShadow,
+    field: getComputedStyle(e.parentElement as HTMLElement).boxShadow,
+  }));
+  expect(rings.input).toBe("none");
+  expect(rings.field).not.toBe("none");
 
   // Unstyled buttons keep a visible ring under the keyboard.
   await page.locator('[data-nav="Favorites"]').focus();
@@ -78,4 +86,43 @@ test("Tab reaches the header before the channels, focus shows, and a long name f
     };
   });
   expect(fit).toEqual({ inside: true, clipped: true, ellipsis: true });
+
+  // A collapsed row's tooltip stays inside the window, though the row is at its edge.
+  await page.getByRole("button", { name: "Hide sidebar" }).click();
+  await expect(page.locator('[data-sidebar="collapsed"]')).toBeVisible();
+  await page.locator('[data-nav="Favorites"]').hover();
+  const tip = page.getByRole("tooltip");
+  await expect(tip).toHaveText("Favorites");
+  const at = await tip.boundingBox();
+  const width = await page.evaluate(() => innerWidth);
+  expect(at && at.x >= 0 && at.x + at.width <= width).toBe(true);
+});
+
+test.describe("right to left", () => {
+  test.use({ locale: "ar" });
+  test("a Latin name in a logo box ends in its ellipsis, and the collapsed sidebar's tooltips stay on screen", async ({
+    page,
+  }) => {
+    await page.goto(host.url);
+    await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+    await page.getByRole("tab", { name: /رابط M3U/ }).click();
+    await page.getByLabel(/عنوان القائمة/).fill(`${origin}/list.m3u`);
+    await page.getByRole("button", { name: /^إضافة$/ }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /متابعة/ }).click();
+    await page.getByRole("button", { name: /^متابعة$/ }).click();
+    await page.getByRole("button", { name: /^تم$/ }).click();
+    const text = page.locator(`[data-channel-tile="${NAMES[0]}"] [data-logo-placeholder] > span`);
+    // Laid out left to right, the name's start shows and the ellipsis stands at its end.
+    expect(await text.evaluate((e) => getComputedStyle(e).direction)).toBe("ltr");
+
+    await page.getByRole("button", { name: "إخفاء الشريط الجانبي" }).click();
+    await expect(page.locator('[data-sidebar="collapsed"]')).toBeVisible();
+    await page.locator("[data-sidebar] [data-nav]").nth(2).hover();
+    const tip = page.getByRole("tooltip");
+    await expect(tip).toBeVisible();
+    const at = await tip.boundingBox();
+    const width = await page.evaluate(() => innerWidth);
+    expect(at && at.x >= 0 && at.x + at.width <= width).toBe(true);
+  });
 });

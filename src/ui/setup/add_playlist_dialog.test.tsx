@@ -4,7 +4,7 @@
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 
 await vi.hoisted(async () => {
@@ -41,6 +41,10 @@ import type { VodController } from "../../state/vod_controller";
 import { AppOverlay } from "../widgets/app_overlay";
 import { AddPlaylistDialogHost, addDialogHooks, showAddPlaylistDialog } from "./add_playlist_dialog";
 import { SetupPage } from "./setup_page";
+
+// Queries on this file's own window: the shared `screen` is made when the library is first
+// imported, which a setup file does before the window above exists.
+const screen = within(document.body);
 
 let dir: string;
 let m3u: M3uServer;

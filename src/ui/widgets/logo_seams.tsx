@@ -47,8 +47,12 @@ export function TextPlaceholder({
         textAlign: "center",
       }}
     >
-      {/* The text is a flex item of its own: a bare text run overflows both sides with no ellipsis. */}
-      <span style={{ minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}>
+      {/* The text is a flex item of its own: a bare text run overflows both sides with no ellipsis.
+          Its direction is the name's own, so a Latin name ends in the ellipsis in right-to-left too. */}
+      <span
+        dir="auto"
+        style={{ minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}
+      >
         {text}
       </span>
     </div>

@@ -1,9 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useOverlayElement } from "./app_overlay";
 import { argb } from "./theme";
 
 export const tooltipWaitMs = 500;
+
+/** The least room between a tooltip and the window's edge. */
+const edge = 4;
 
 const shown = new Set<() => void>();
 
@@ -19,7 +22,18 @@ export function Tooltip({ message, children }: { message: string; children: Reac
   const [rect, setRect] = useState<DOMRect | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const host = useRef<HTMLSpanElement>(null);
+  const tip = useRef<HTMLSpanElement>(null);
   const overlay = useOverlayElement();
+  // Centred under its child, but kept inside the window: a child at the window's edge (the
+  // collapsed sidebar's rows) would otherwise have half its tip cut off.
+  useLayoutEffect(() => {
+    const el = tip.current;
+    if (!rect || !el) return;
+    const width = el.offsetWidth;
+    const centred = rect.left + rect.width / 2 - width / 2;
+    el.style.left = `${Math.max(edge, Math.min(centred, window.innerWidth - width - edge))}px`;
+    el.style.transform = "none";
+  }, [rect]);
   useEffect(() => () => clearTimeout(timer.current), []);
   useEffect(() => {
     if (!rect) return;
@@ -50,6 +64,7 @@ export function Tooltip({ message, children }: { message: string; children: Reac
         overlay &&
         createPortal(
           <span
+            ref={tip}
             role="tooltip"
             style={{
               position: "fixed",
