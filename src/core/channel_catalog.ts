@@ -7,11 +7,23 @@ import {
   CatalogMatchKind,
   type CatalogRegion,
 } from "./catalog";
-import { searchKey, trimText } from "./text_normalize";
+import { isAscii, searchKey, trimText } from "./text_normalize";
 
 /** "+" spelled out, folded, without spaces: "RTL+" gives "rtlplus". */
 export function compactName(text: string): string {
-  return searchKey(text.replaceAll("+", "plus")).replaceAll(" ", "");
+  if (!isAscii(text)) return searchKey(text.replaceAll("+", "plus")).replaceAll(" ", "");
+  // Plain ASCII, the common case: letters and digits lower-cased, "+" spelled out, the rest dropped.
+  const s = text.toLowerCase();
+  let out = "";
+  let run = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if ((c >= 48 && c <= 57) || (c >= 97 && c <= 122)) continue;
+    if (run < i) out += s.slice(run, i);
+    if (c === 43) out += "plus";
+    run = i + 1;
+  }
+  return run === 0 ? s : out + s.slice(run);
 }
 
 const timeShiftMark =
@@ -19,6 +31,8 @@ const timeShiftMark =
 
 /** The name without a trailing time-shift mark ("ZDF +1"). */
 export function stripTimeShift(text: string): string {
+  // Every mark has a "+" or a "-".
+  if (!text.includes("+") && !text.includes("-")) return text;
   return text.replace(timeShiftMark, "");
 }
 
@@ -159,13 +173,15 @@ export function aliasCandidates(name: string, weak = false): readonly string[] {
 }
 
 function _aliasCandidates(name: string, weak: boolean): string[] {
-  const out: string[] = [];
+  // The weak forms extend the strong ones, which are usually known already.
+  const out: string[] = weak ? [...strongCandidates(name)] : [];
   const add = (s: string) => {
     if (s !== "" && !out.includes(s)) out.push(s);
   };
-  add(catalogAlias(name));
-  add(compactName(stripTimeShift(name)));
-  if (weak) {
+  if (!weak) {
+    add(catalogAlias(name));
+    add(compactName(stripTimeShift(name)));
+  } else {
     const rest = name.replace(weakTail, "");
     if (rest !== name && rest !== "") add(catalogAlias(rest));
     const bar = name.lastIndexOf("|");
