@@ -1,5 +1,5 @@
 // M3U downloads and scans for the page, in a host worker.
-import { rm } from "node:fs/promises";
+import { rm, stat } from "node:fs/promises";
 import { workerSecureBox } from "../../host/device_key";
 import type { JobContext } from "../../host/workers/runner";
 import { translator } from "../l10n/app_localizations";
@@ -46,7 +46,15 @@ function reply(scan: M3uScan, cacheName: string | null) {
 
 export async function run(input: M3uJobInput, ctx: JobContext) {
   try {
-    if (input.op === "download") return { ok: true, path: await downloadM3u(String(input.url)) };
+    if (input.op === "download") {
+      const path = await downloadM3u(String(input.url));
+      // The size lets the page get ready for a long list while it is scanned.
+      const size = await stat(path).then(
+        (st) => st.size,
+        () => null,
+      );
+      return { ok: true, path, size };
+    }
     const slot = input.slot ?? 0;
     const target = input.cache
       ? { path: dataPath(ctx.dataDir, input.cache.path), box: await workerSecureBox(input.cache.box ?? null) }

@@ -22,6 +22,7 @@ export interface M3uResult {
 interface Reply {
   ok: boolean;
   path?: string;
+  size?: number | null;
   failure?: unknown;
   problem?: unknown;
   scan?: {
@@ -73,6 +74,13 @@ export async function downloadM3u(url: string): Promise<string> {
   const r = await runJob<Reply>("m3u", { op: "download", url });
   if (!r.ok || typeof r.path !== "string") failed(r);
   return r.path;
+}
+
+/** `downloadM3u` with the size of the download file, when it could be read. */
+export async function downloadM3uSized(url: string): Promise<{ path: string; size: number | null }> {
+  const r = await runJob<Reply>("m3u", { op: "download", url });
+  if (!r.ok || typeof r.path !== "string") failed(r);
+  return { path: r.path, size: typeof r.size === "number" ? r.size : null };
 }
 
 /** Downloads and scans a list in one host worker. */
