@@ -78,16 +78,24 @@ function memo<T>(compute: (name: string) => T): (name: string) => T {
 /** The name without provider decoration: prefixes, bracketed marks, symbols, German tags. */
 export const catalogBaseName = memo(_catalogBaseName);
 
+// Signs that the symbol pattern can find in plain ASCII text.
+const asciiSymbols = /[\^`]/;
+
 function _catalogBaseName(name: string): string {
   let s = name.replaceAll("\u207d", "(").replaceAll("\u207e", ")");
-  s = s.replace(/\bC\s*ᶦ\s*TY\b/gu, " ");
+  if (s.includes("ᶦ")) s = s.replace(/\bC\s*ᶦ\s*TY\b/gu, " ");
   for (let i = 0; i < 2; i++) {
     const m = prefixPattern.exec(s);
     if (m === null) break;
     s = s.slice(m.index + m[0].length);
   }
-  s = s.replace(bracketMarker, " ").replace(symbols, " ").replace(freeMarker, " ");
-  s = trimText(s.replace(emptyBrackets, " ").replace(/\s+/gu, " "));
+  // The bracket patterns need a bracket, the symbol pattern a sign outside plain letters.
+  const brackets = s.includes("(") || s.includes("[");
+  if (brackets) s = s.replace(bracketMarker, " ");
+  if (!isAscii(s) || asciiSymbols.test(s)) s = s.replace(symbols, " ");
+  s = s.replace(freeMarker, " ");
+  if (brackets) s = s.replace(emptyBrackets, " ");
+  s = trimText(s.replace(/\s+/gu, " "));
   s = trimText(s.replace(edgePunctuation, ""));
   const untagged = trimText(s.replace(germanTags, ""));
   if (untagged !== "") s = trimText(untagged.replace(edgePunctuation, ""));
