@@ -92,6 +92,13 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       }
       return reply(await scanWithCache(_resultOf(scan), target), cacheName);
     }
+    let given = input.path;
+    if (input.op === "file" && given === undefined) {
+      // Started ahead of the download: the caller names its file once it has landed, or none.
+      const named = ctx.receive ? await ctx.receive() : null;
+      if (typeof named !== "string") throw new XtreamException(SourceFailure.other);
+      given = named;
+    }
     let temp: string | null = null;
     try {
       let opener: () => AsyncIterable<Uint8Array>;
@@ -103,7 +110,7 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
         opener = () => m3uFileBytesOf(bytes);
       } else {
         if (input.op === "url") temp = await downloadM3u(String(input.url));
-        const path = temp ?? String(input.path);
+        const path = temp ?? String(given);
         // Only the program's own download files are read for the page, never a path it names.
         if (!isM3uTempFile(path)) throw new Error("kein Download dieses Programms");
         opener = () => m3uFileBytes(path);
@@ -113,7 +120,7 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       );
       return reply(await scanWithCache(scan, target), cacheName);
     } finally {
-      const done = temp ?? (input.op === "file" ? String(input.path) : null);
+      const done = temp ?? (input.op === "file" ? String(given) : null);
       if (done !== null && isM3uTempFile(done)) await rm(done, { force: true }).catch(() => {});
     }
   } catch (e) {

@@ -101,6 +101,36 @@ export function loadM3uFile(
   return scanJob({ op: "file", path, slot, cache: cacheArg(cache), vodLimit });
 }
 
+/**
+ * `loadM3uFile` started before its file exists, so that its worker is ready when the download
+ * lands: `take` names the download file, or none to give up (the result then fails); it tells
+ * whether the worker took the file, else the file is the caller's still.
+ */
+export function loadM3uFileLater(
+  slot: number,
+  { cache = null, vodLimit = 0 }: { cache?: CatalogCacheTarget | null; vodLimit?: number } = {},
+): { take: (path: string | null) => Promise<boolean>; result: Promise<M3uResult> } {
+  let send: ((value: unknown) => Promise<boolean>) | null = null;
+  const abort = new AbortController();
+  const result = runJob<Reply>(
+    "m3u",
+    { op: "file", slot, cache: cacheArg(cache), vodLimit },
+    {
+      signal: abort.signal,
+      onStart: (s) => {
+        send = s;
+      },
+    },
+  ).then((r) => resultOf(scanOf(r)));
+  const take = async (path: string | null) => {
+    const to = send as ((value: unknown) => Promise<boolean>) | null;
+    const sent = to !== null && (await to(path).catch(() => false));
+    if (!sent || path === null) abort.abort();
+    return sent && path !== null;
+  };
+  return { take, result };
+}
+
 /** Scans the bytes of a file the user picked (plain or gzip). */
 export function loadM3uBytes(
   bytes: Uint8Array,

@@ -26,6 +26,7 @@ import {
   loadM3u,
   loadM3uBytes,
   loadM3uFile,
+  loadM3uFileLater,
   loadSavedM3u,
   loadSavedM3uFrom,
   type M3uResult,
@@ -1669,8 +1670,18 @@ export class AppController extends ChangeNotifier {
         throw e;
       }
     }
-    const file = await downloadM3uSized(o.url as string);
+    // The scan's worker starts beside the download and waits for its file.
+    const later = loadM3uFileLater(slot, { cache, vodLimit });
+    later.result.catch(() => {});
+    let file: { path: string; size: number | null };
+    try {
+      file = await downloadM3uSized(o.url as string);
+    } catch (e) {
+      void later.take(null);
+      throw e;
+    }
     this._startStandby(file.size);
+    if (await later.take(file.path)) return later.result;
     return loadM3uFile(file.path, slot, { cache, vodLimit });
   }
 
