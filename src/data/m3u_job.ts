@@ -1,12 +1,20 @@
 // M3U downloads and scans for the page, in a host worker.
 import { rm, stat } from "node:fs/promises";
 import { workerSecureBox } from "../../host/device_key";
+import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
 import { translator } from "../l10n/app_localizations";
 import { dataPath } from "./catalog_cache_files";
 import { bareFrom, catalogTransfer } from "./catalog_transfer";
 import { copyBytes } from "./m3u_copy_files";
-import { downloadM3u, isM3uTempFile, MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
+import {
+  DOWNLOAD_BUDGET_MS,
+  downloadM3u,
+  isM3uTempFile,
+  MAX_M3U_BYTES,
+  m3uFileBytes,
+  unzipIfNeeded,
+} from "./m3u_download";
 import { _failure, _pulled, _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
 import { SourceFailure, XtreamException } from "./source_failure";
 
@@ -95,7 +103,7 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
     let given = input.path;
     if (input.op === "file" && given === undefined) {
       // Started ahead of the download: the caller names its file once it has landed, or none.
-      const named = ctx.receive ? await ctx.receive() : null;
+      const named = ctx.receive ? await receiveWithin(ctx.receive, DOWNLOAD_BUDGET_MS + 30_000) : null;
       if (typeof named !== "string") throw new XtreamException(SourceFailure.other);
       given = named;
     }

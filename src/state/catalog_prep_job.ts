@@ -3,6 +3,7 @@
 
 import { readFileSync } from "node:fs";
 import { workerSecureBox } from "../../host/device_key";
+import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
 import { Catalog } from "../core/catalog";
 import { CatalogRules } from "../core/catalog_rules";
@@ -118,6 +119,8 @@ export interface StandbyInput {
 
 /** The run a standby worker is handed: the preparation's inputs at the time it starts, but the index. */
 export type StandbyRun = Omit<PrepareInput, "index">;
+
+const standbyWaitMs = 180_000;
 
 const warmNames = [
   "DE: Das Erste HD",
@@ -249,7 +252,8 @@ export async function run(
     const inputs = inputsOf({ ...input, slots: [], legacyId: "", key: null });
     if (!ctx.receive) return null;
     let arrived = false;
-    const coming = ctx.receive().then((v) => {
+    // A page that went away sends nothing; the worker then ends after a while.
+    const coming = receiveWithin(ctx.receive, standbyWaitMs).then((v) => {
       arrived = true;
       return v as StandbyRun | null;
     });
