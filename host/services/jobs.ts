@@ -13,6 +13,8 @@ export function jobsService(
   // Keyed by caller: two pages number their jobs alike.
   const running = new Map<string, AbortController>();
   const senders = new Map<string, (value: unknown) => void>();
+  // Values sent while a job's worker is still starting, handed over once it runs.
+  const early = new Map<string, unknown[]>();
   return {
     async run(args, ctx) {
       const a = argMap(args);
@@ -22,12 +24,21 @@ export function jobsService(
       if (!module) throw new PlatformException("unknown_job", `no job named "${name}"`);
       const key = id ? callerKey(ctx, id) : null;
       const abort = new AbortController();
-      if (key) running.set(key, abort);
+      if (key) {
+        running.set(key, abort);
+        early.set(key, []);
+      }
       try {
         return await runJobModule(module.href, a.input, {
           signal: abort.signal,
           dataDir,
-          onStart: key ? (send) => senders.set(key, send) : undefined,
+          onStart: key
+            ? (send) => {
+                senders.set(key, send);
+                for (const value of early.get(key) ?? []) send(value);
+                early.delete(key);
+              }
+            : undefined,
           language: typeof a.language === "string" ? a.language : undefined,
           onProgress: id
             ? (value) => void ctx.callPage(JOBS_CHANNEL, "progress", { id, value }).catch(() => {})
@@ -37,6 +48,7 @@ export function jobsService(
         if (key && running.get(key) === abort) {
           running.delete(key);
           senders.delete(key);
+          early.delete(key);
         }
       }
     },
@@ -48,9 +60,15 @@ export function jobsService(
     /** A value for a running job, which it takes with `receive`. */
     send(args, ctx) {
       const a = argMap(args);
-      const send = senders.get(callerKey(ctx, argString(a, "id")));
-      send?.(a.value ?? null);
-      return send !== undefined;
+      const key = callerKey(ctx, argString(a, "id"));
+      const send = senders.get(key);
+      if (send) {
+        send(a.value ?? null);
+        return true;
+      }
+      const waiting = early.get(key);
+      waiting?.push(a.value ?? null);
+      return waiting !== undefined;
     },
   };
 }

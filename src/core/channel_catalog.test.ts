@@ -46,6 +46,20 @@ describe("name forms", () => {
     expect(_looseCompact("thetv")).toBe("the");
   });
 
+  it.each([
+    ["Das Erste", "daserste"],
+    ["RTL+", "rtlplus"],
+    ["+A&E_2+", "plusae2plus"],
+    ["  ZDF-neo  ", "zdfneo"],
+    ["123", "123"],
+    ["", ""],
+    ["Ünal TV+", "unaltvplus"],
+    ["CNNᴴᴰ", "cnnhd"],
+    ["İz TV", "iztv"],
+  ])("compact name of %j", (name, compact) => {
+    expect(compactName(name)).toBe(compact);
+  });
+
   it("gives weak candidates only when asked", () => {
     expect(aliasCandidates("DE: Sky Sport 1 +1")).toEqual(["skysport1", "deskysport1"]);
     expect(aliasCandidates("Sky Sport 1 EU")).toEqual(["skysport1eu"]);

@@ -7,11 +7,23 @@ import {
   CatalogMatchKind,
   type CatalogRegion,
 } from "./catalog";
-import { searchKey, trimText } from "./text_normalize";
+import { isAscii, searchKey, trimText } from "./text_normalize";
 
 /** "+" spelled out, folded, without spaces: "RTL+" gives "rtlplus". */
 export function compactName(text: string): string {
-  return searchKey(text.replaceAll("+", "plus")).replaceAll(" ", "");
+  if (!isAscii(text)) return searchKey(text.replaceAll("+", "plus")).replaceAll(" ", "");
+  // Plain ASCII, the common case: letters and digits lower-cased, "+" spelled out, the rest dropped.
+  const s = text.toLowerCase();
+  let out = "";
+  let run = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if ((c >= 48 && c <= 57) || (c >= 97 && c <= 122)) continue;
+    if (run < i) out += s.slice(run, i);
+    if (c === 43) out += "plus";
+    run = i + 1;
+  }
+  return run === 0 ? s : out + s.slice(run);
 }
 
 const timeShiftMark =
@@ -19,6 +31,8 @@ const timeShiftMark =
 
 /** The name without a trailing time-shift mark ("ZDF +1"). */
 export function stripTimeShift(text: string): string {
+  // Every mark has a "+" or a "-".
+  if (!text.includes("+") && !text.includes("-")) return text;
   return text.replace(timeShiftMark, "");
 }
 
@@ -64,16 +78,24 @@ function memo<T>(compute: (name: string) => T): (name: string) => T {
 /** The name without provider decoration: prefixes, bracketed marks, symbols, German tags. */
 export const catalogBaseName = memo(_catalogBaseName);
 
+// Signs that the symbol pattern can find in plain ASCII text.
+const asciiSymbols = /[\^`]/;
+
 function _catalogBaseName(name: string): string {
   let s = name.replaceAll("\u207d", "(").replaceAll("\u207e", ")");
-  s = s.replace(/\bC\s*ᶦ\s*TY\b/gu, " ");
+  if (s.includes("ᶦ")) s = s.replace(/\bC\s*ᶦ\s*TY\b/gu, " ");
   for (let i = 0; i < 2; i++) {
     const m = prefixPattern.exec(s);
     if (m === null) break;
     s = s.slice(m.index + m[0].length);
   }
-  s = s.replace(bracketMarker, " ").replace(symbols, " ").replace(freeMarker, " ");
-  s = trimText(s.replace(emptyBrackets, " ").replace(/\s+/gu, " "));
+  // The bracket patterns need a bracket, the symbol pattern a sign outside plain letters.
+  const brackets = s.includes("(") || s.includes("[");
+  if (brackets) s = s.replace(bracketMarker, " ");
+  if (!isAscii(s) || asciiSymbols.test(s)) s = s.replace(symbols, " ");
+  s = s.replace(freeMarker, " ");
+  if (brackets) s = s.replace(emptyBrackets, " ");
+  s = trimText(s.replace(/\s+/gu, " "));
   s = trimText(s.replace(edgePunctuation, ""));
   const untagged = trimText(s.replace(germanTags, ""));
   if (untagged !== "") s = trimText(untagged.replace(edgePunctuation, ""));
@@ -159,13 +181,15 @@ export function aliasCandidates(name: string, weak = false): readonly string[] {
 }
 
 function _aliasCandidates(name: string, weak: boolean): string[] {
-  const out: string[] = [];
+  // The weak forms extend the strong ones, which are usually known already.
+  const out: string[] = weak ? [...strongCandidates(name)] : [];
   const add = (s: string) => {
     if (s !== "" && !out.includes(s)) out.push(s);
   };
-  add(catalogAlias(name));
-  add(compactName(stripTimeShift(name)));
-  if (weak) {
+  if (!weak) {
+    add(catalogAlias(name));
+    add(compactName(stripTimeShift(name)));
+  } else {
     const rest = name.replace(weakTail, "");
     if (rest !== name && rest !== "") add(catalogAlias(rest));
     const bar = name.lastIndexOf("|");

@@ -1,12 +1,20 @@
 // M3U downloads and scans for the page, in a host worker.
-import { rm } from "node:fs/promises";
+import { rm, stat } from "node:fs/promises";
 import { workerSecureBox } from "../../host/device_key";
+import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
 import { translator } from "../l10n/app_localizations";
 import { dataPath } from "./catalog_cache_files";
 import { bareFrom, catalogTransfer } from "./catalog_transfer";
 import { copyBytes } from "./m3u_copy_files";
-import { downloadM3u, isM3uTempFile, MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_download";
+import {
+  DOWNLOAD_BUDGET_MS,
+  downloadM3u,
+  isM3uTempFile,
+  MAX_M3U_BYTES,
+  m3uFileBytes,
+  unzipIfNeeded,
+} from "./m3u_download";
 import { _failure, _pulled, _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
 import { SourceFailure, XtreamException } from "./source_failure";
 
@@ -46,7 +54,15 @@ function reply(scan: M3uScan, cacheName: string | null) {
 
 export async function run(input: M3uJobInput, ctx: JobContext) {
   try {
-    if (input.op === "download") return { ok: true, path: await downloadM3u(String(input.url)) };
+    if (input.op === "download") {
+      const path = await downloadM3u(String(input.url));
+      // The size lets the page get ready for a long list while it is scanned.
+      const size = await stat(path).then(
+        (st) => st.size,
+        () => null,
+      );
+      return { ok: true, path, size };
+    }
     const slot = input.slot ?? 0;
     const target = input.cache
       ? { path: dataPath(ctx.dataDir, input.cache.path), box: await workerSecureBox(input.cache.box ?? null) }
@@ -84,6 +100,13 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       }
       return reply(await scanWithCache(_resultOf(scan), target), cacheName);
     }
+    let given = input.path;
+    if (input.op === "file" && given === undefined) {
+      // Started ahead of the download: the caller names its file once it has landed, or none.
+      const named = ctx.receive ? await receiveWithin(ctx.receive, DOWNLOAD_BUDGET_MS + 30_000) : null;
+      if (typeof named !== "string") throw new XtreamException(SourceFailure.other);
+      given = named;
+    }
     let temp: string | null = null;
     try {
       let opener: () => AsyncIterable<Uint8Array>;
@@ -95,7 +118,7 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
         opener = () => m3uFileBytesOf(bytes);
       } else {
         if (input.op === "url") temp = await downloadM3u(String(input.url));
-        const path = temp ?? String(input.path);
+        const path = temp ?? String(given);
         // Only the program's own download files are read for the page, never a path it names.
         if (!isM3uTempFile(path)) throw new Error("kein Download dieses Programms");
         opener = () => m3uFileBytes(path);
@@ -105,7 +128,7 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       );
       return reply(await scanWithCache(scan, target), cacheName);
     } finally {
-      const done = temp ?? (input.op === "file" ? String(input.path) : null);
+      const done = temp ?? (input.op === "file" ? String(given) : null);
       if (done !== null && isM3uTempFile(done)) await rm(done, { force: true }).catch(() => {});
     }
   } catch (e) {

@@ -16,6 +16,7 @@ import {
   loadM3u,
   loadM3uBytes,
   loadM3uFile,
+  loadM3uFileLater,
   loadM3uUrl,
   loadSavedM3u,
   scanM3uStream,
@@ -104,6 +105,24 @@ describe("M3U sources through the host", () => {
       0,
     );
     expect(picked.catalog.channels[0].n).toBe("One");
+  });
+
+  it("a scan started before its download takes the file when it lands, refuses others, and ends when given none", async () => {
+    await openStorage();
+    const later = loadM3uFileLater(0);
+    const file = await downloadM3u(server.url("/latin1.m3u"));
+    expect(await later.take(file)).toBe(true);
+    expect((await later.result).latin1).toBe(true);
+    await expect(readFile(file)).rejects.toThrow();
+
+    const named = loadM3uFileLater(0);
+    expect(await named.take(join(data, "settings.json"))).toBe(true);
+    await expect(named.result).rejects.toThrow();
+
+    const none = loadM3uFileLater(0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await none.take(null)).toBe(false);
+    await expect(none.result).rejects.toThrow();
   });
 
   describe("a stream pulled from the page", () => {

@@ -22,6 +22,7 @@ export interface M3uResult {
 interface Reply {
   ok: boolean;
   path?: string;
+  size?: number | null;
   failure?: unknown;
   problem?: unknown;
   scan?: {
@@ -75,6 +76,13 @@ export async function downloadM3u(url: string): Promise<string> {
   return r.path;
 }
 
+/** `downloadM3u` with the size of the download file, when it could be read. */
+export async function downloadM3uSized(url: string): Promise<{ path: string; size: number | null }> {
+  const r = await runJob<Reply>("m3u", { op: "download", url });
+  if (!r.ok || typeof r.path !== "string") failed(r);
+  return { path: r.path, size: typeof r.size === "number" ? r.size : null };
+}
+
 /** Downloads and scans a list in one host worker. */
 export function loadM3uUrl(
   url: string,
@@ -91,6 +99,36 @@ export function loadM3uFile(
   { cache = null, vodLimit = 0 }: { cache?: CatalogCacheTarget | null; vodLimit?: number } = {},
 ): Promise<M3uResult> {
   return scanJob({ op: "file", path, slot, cache: cacheArg(cache), vodLimit });
+}
+
+/**
+ * `loadM3uFile` started before its file exists, so that its worker is ready when the download
+ * lands: `take` names the download file, or none to give up (the result then fails); it tells
+ * whether the worker took the file, else the file is the caller's still.
+ */
+export function loadM3uFileLater(
+  slot: number,
+  { cache = null, vodLimit = 0 }: { cache?: CatalogCacheTarget | null; vodLimit?: number } = {},
+): { take: (path: string | null) => Promise<boolean>; result: Promise<M3uResult> } {
+  let send: ((value: unknown) => Promise<boolean>) | null = null;
+  const abort = new AbortController();
+  const result = runJob<Reply>(
+    "m3u",
+    { op: "file", slot, cache: cacheArg(cache), vodLimit },
+    {
+      signal: abort.signal,
+      onStart: (s) => {
+        send = s;
+      },
+    },
+  ).then((r) => resultOf(scanOf(r)));
+  const take = async (path: string | null) => {
+    const to = send as ((value: unknown) => Promise<boolean>) | null;
+    const sent = to !== null && (await to(path).catch(() => false));
+    if (!sent || path === null) abort.abort();
+    return sent && path !== null;
+  };
+  return { take, result };
 }
 
 /** Scans the bytes of a file the user picked (plain or gzip). */

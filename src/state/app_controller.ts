@@ -22,9 +22,11 @@ import {
 import { LogoServices } from "../data/logo_services";
 import {
   downloadM3u,
+  downloadM3uSized,
   loadM3u,
   loadM3uBytes,
   loadM3uFile,
+  loadM3uFileLater,
   loadSavedM3u,
   loadSavedM3uFrom,
   type M3uResult,
@@ -76,7 +78,15 @@ import {
   type TablesTransfer,
   tablesFromTransfer,
 } from "./catalog_prep";
-import type { PrepJobParams, PrepReply, WarmInput, WarmReply } from "./catalog_prep_job";
+import type {
+  PrepareInput,
+  PrepJobParams,
+  PrepReply,
+  StandbyInput,
+  StandbyRun,
+  WarmInput,
+  WarmReply,
+} from "./catalog_prep_job";
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
@@ -87,6 +97,24 @@ export * from "./app_types";
 
 /** Above this many merged channels keys are never computed on the page. */
 const pageKeyLimit = 20_000;
+/** Fewest bytes an M3U channel takes (its info line and its link), for a guess at a list's size. */
+const m3uBytesPerChannel = 150;
+
+interface M3uAddition {
+  text?: string;
+  url?: string;
+  bytes?: Uint8Array;
+  origin?: string;
+  name: string;
+  onStage: (s: AddStage) => void;
+}
+
+/** A preparation worker started ahead of its catalog, waiting for it. */
+interface StandbyWorker {
+  send: ((value: unknown) => Promise<boolean>) | null;
+  reply: Promise<PrepReply | null>;
+  abort: AbortController;
+}
 
 type Prep = { catalog: Catalog; tables: ChannelTables; index: CatalogIndex };
 
@@ -164,6 +192,8 @@ export class AppController extends ChangeNotifier {
   /** Cache writes that nothing waits for; `flush` lets them land. */
   private readonly _writes = new Set<Promise<unknown>>();
   private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
+  /** Workers started while a long list is scanned, for the next preparation over that index. */
+  private _standby: { index: CatalogIndex; signature: number; workers: StandbyWorker[] } | null = null;
   private _programVersion: Promise<string | null> | null = null;
 
   constructor(readonly storage: AppStorage) {
@@ -990,6 +1020,82 @@ export class AppController extends ChangeNotifier {
   }
 
   /**
+   * Starts the workers a list of about `bytes` will be prepared on, so that their start and the
+   * reading of the index fall within the scan. Short lists start none.
+   */
+  _startStandby(bytes: number | null): void {
+    this._releaseStandby();
+    if (bytes === null) return;
+    const n = Math.floor(bytes / m3uBytesPerChannel);
+    if (n < pageKeyLimit) return;
+    const count = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
+    const index = this.catalogIndex;
+    const input: StandbyInput = {
+      op: "standby",
+      index: this._indexData(index),
+      rules: activeNameRules().toJson(),
+      cloud: this._cloudRulesData(),
+    };
+    const workers = Array.from({ length: count }, () => {
+      const abort = new AbortController();
+      const w: StandbyWorker = { send: null, abort, reply: Promise.resolve(null) };
+      w.reply = runJob<PrepReply | null>("catalog_prep", input, {
+        signal: abort.signal,
+        onStart: (send) => {
+          w.send = send;
+        },
+      });
+      w.reply.catch(() => {});
+      return w;
+    });
+    this._standby = { index, signature: activeNameRules().signature, workers };
+  }
+
+  /** Ends the waiting workers. */
+  _releaseStandby(): void {
+    const s = this._standby;
+    this._standby = null;
+    for (const w of s?.workers ?? []) {
+      const send = w.send;
+      if (send === null) w.abort.abort();
+      else
+        void send(null).then(
+          (sent) => sent || w.abort.abort(),
+          () => w.abort.abort(),
+        );
+    }
+  }
+
+  /**
+   * Up to `count` waiting workers started over this very index and the rules now active (they
+   * warmed up under them); the rest are ended.
+   */
+  private _takeStandby(index: CatalogIndex, count: number): StandbyWorker[] {
+    const s = this._standby;
+    if (s === null) return [];
+    if (s.index !== index || s.signature !== activeNameRules().signature) {
+      this._releaseStandby();
+      return [];
+    }
+    const taken = s.workers.splice(0, count);
+    this._releaseStandby();
+    return taken;
+  }
+
+  /** One preparation run, on a waiting worker when there is one that still takes it. */
+  private async _runPrep(job: PrepareInput, w: StandbyWorker | undefined): Promise<PrepReply> {
+    if (w?.send) {
+      const { index: _index, ...run } = job;
+      const sent = await w.send(run satisfies StandbyRun).catch(() => false);
+      if (sent) {
+        const r = await w.reply;
+        if (r !== null) return r;
+      } else w.abort.abort();
+    } else w?.abort.abort();
+    return runJob<PrepReply>("catalog_prep", job);
+  }
+
+  /**
    * Prepares one catalog on host workers, a large one in slices side by side; the tables come
    * back over the page's own list. Sliced runs leave the cache text to `_savePrepText`.
    */
@@ -1005,19 +1111,23 @@ export class AppController extends ChangeNotifier {
     const size = Math.ceil(n / slices);
     const texts: (string | null)[] = [];
     const kept = keptSliceTransfers(catalog, slices, size, activeNameRules().signature);
+    const standby = this._takeStandby(index, slices);
     const parts = await Promise.all(
       Array.from({ length: slices }, async (_, i) => {
         const part =
           slices === 1
             ? catalog
             : new Catalog(catalog.categories, channels.slice(i * size, (i + 1) * size), catalog.fetchedAt);
-        const r = await runJob<PrepReply>("catalog_prep", {
-          op: "prepare",
-          // Names unparsed: the workers parse them side by side and send the parse back.
-          catalog: kept?.[i] ?? catalogTransfer(part, { bare: true }),
-          ...params,
-          key: slices === 1 ? params.key : null,
-        });
+        const r = await this._runPrep(
+          {
+            op: "prepare",
+            // Names unparsed: the workers parse them side by side and send the parse back.
+            catalog: kept?.[i] ?? catalogTransfer(part, { bare: true }),
+            ...params,
+            key: slices === 1 ? params.key : null,
+          },
+          standby[i],
+        );
         texts[i] = r.text;
         if (r.names) takeNameColumns(part.channels, r.names);
         return tablesFromTransfer(part.channels, r.tables as TablesTransfer, index);
@@ -1554,6 +1664,7 @@ export class AppController extends ChangeNotifier {
   async _scanM3u(o: { text?: string; url?: string; bytes?: Uint8Array }, slot: number): Promise<M3uResult> {
     const cache = this.storage.catalogCacheTarget();
     const vodLimit = this._m3uVodLimit(null);
+    this._startStandby(o.text?.length ?? o.bytes?.length ?? null);
     if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit);
     if (o.bytes !== undefined) {
       try {
@@ -1564,18 +1675,32 @@ export class AppController extends ChangeNotifier {
         throw e;
       }
     }
-    const file = await downloadM3u(o.url as string);
-    return loadM3uFile(file, slot, { cache, vodLimit });
+    // The scan's worker starts beside the download and waits for its file.
+    const later = loadM3uFileLater(slot, { cache, vodLimit });
+    later.result.catch(() => {});
+    let file: { path: string; size: number | null };
+    try {
+      file = await downloadM3uSized(o.url as string);
+    } catch (e) {
+      void later.take(null);
+      throw e;
+    }
+    this._startStandby(file.size);
+    if (await later.take(file.path)) return later.result;
+    return loadM3uFile(file.path, slot, { cache, vodLimit });
   }
 
-  async _addM3u(o: {
-    text?: string;
-    url?: string;
-    bytes?: Uint8Array;
-    origin?: string;
-    name: string;
-    onStage: (s: AddStage) => void;
-  }): Promise<Playlist | null> {
+  async _addM3u(o: M3uAddition): Promise<Playlist | null> {
+    const before = this._standby;
+    try {
+      return await this._addM3uScanned(o);
+    } finally {
+      // Workers this add started and its preparation did not take are ended.
+      if (this._standby !== before) this._releaseStandby();
+    }
+  }
+
+  private async _addM3uScanned(o: M3uAddition): Promise<Playlist | null> {
     const key = playlistSourceKey(PlaylistKind.m3u, { url: o.url, origin: o.origin });
     const twin = this._twinOf(key);
     const slot = twin?.slot ?? this.playlistBook.takeSlot();

@@ -3,12 +3,13 @@
 
 import { readFileSync } from "node:fs";
 import { workerSecureBox } from "../../host/device_key";
+import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
-import type { Catalog } from "../core/catalog";
+import { Catalog } from "../core/catalog";
 import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind, classifyKind } from "../core/classifier";
-import { parseChannelName } from "../core/name_parser";
+import { ChannelCategory, parseChannelName } from "../core/name_parser";
 import { NameRules, useNameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
 import { ReportName } from "../data/catalog_reports";
@@ -19,6 +20,7 @@ import {
   type NameColumns,
   nameColumns,
 } from "../data/catalog_transfer";
+import { Channel } from "../data/models";
 import {
   classifyOne,
   type DecodedPrep,
@@ -104,6 +106,67 @@ function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepRe
   return { ...extra, tables: tablesToTransfer(tables).data, text };
 }
 
+/**
+ * A worker started ahead of a preparation: it reads the index and the rules while the list is
+ * still being scanned, then takes one `StandbyRun` (or null, to end unused) with `receive`.
+ */
+export interface StandbyInput {
+  op: "standby";
+  index: PrepJobParams["index"];
+  rules: unknown;
+  cloud?: PrepJobParams["cloud"];
+}
+
+/** The run a standby worker is handed: the preparation's inputs at the time it starts, but the index. */
+export type StandbyRun = Omit<PrepareInput, "index">;
+
+const standbyWaitMs = 180_000;
+
+const warmNames = [
+  "DE: Das Erste HD",
+  "ZDF",
+  "|UK| BBC One FHD",
+  "UK: Sky Sports Main Event (BACKUP)",
+  "FR| TF1 +1",
+  "TR: TRT 1 ᴴᴰ",
+  "US: CNN International 4K",
+  "NL - NPO 1 [H265]",
+  "AR: MBC 2",
+  "ES: La 1 HD DE",
+  "IT: Rai 1 SD",
+  "PL| TVN 24 HEVC",
+  "Radio Bremen FM",
+  "DE: Sky Cinema Action VIP",
+  "4K: Nat Geo Wild",
+  "EU | Eurosport 2 Xtra",
+];
+const warmCategories = ["DE| Germany", "UK Entertainment", "FR Sports", "TR Haberler", "Movies", ""];
+
+/**
+ * Prepares made-up channels in small rounds while the catalog is on its way, so that the real run
+ * finds its code compiled and the index's lazy tables built. Stops as soon as the catalog comes.
+ */
+async function _warmUp(inputs: PrepInputs, arrived: () => boolean): Promise<void> {
+  const categories = warmCategories.map((name, i) => new ChannelCategory(`w${i}`, name));
+  for (let round = 0; round < 12 && !arrived(); round++) {
+    const channels: Channel[] = [];
+    for (let i = 0; i < 200; i++) {
+      const k = round * 200 + i;
+      const base = warmNames[k % warmNames.length];
+      const name = k < warmNames.length ? base : `${base} ${k}`;
+      channels.push(
+        new Channel(`w${k % categories.length}`, k % 3 === 0 ? `warm${k}.de` : null, name, k + 1),
+      );
+    }
+    try {
+      prepareCatalog(new Catalog(categories, channels, new Date(0)), inputs);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 /** The channels as (raw name, guide id, category id), with the category names by id. */
 export interface NamesInput {
   op: "names";
@@ -180,11 +243,25 @@ export function _classifyAll(input: WarmInput): WarmReply {
 }
 
 export async function run(
-  input: PrepareInput | RestoreInput | NamesInput | WarmInput,
+  input: PrepareInput | RestoreInput | NamesInput | WarmInput | StandbyInput,
   ctx: JobContext,
-): Promise<PrepReply | WarmReply | { raw: string; epg: string | null }[]> {
+): Promise<PrepReply | WarmReply | { raw: string; epg: string | null }[] | null> {
   if (input.op === "names") return _namesToReport(input.records, new Map(input.categories));
   if (input.op === "warm") return _classifyAll(input);
+  if (input.op === "standby") {
+    const inputs = inputsOf({ ...input, slots: [], legacyId: "", key: null });
+    if (!ctx.receive) return null;
+    let arrived = false;
+    // A page that went away sends nothing; the worker then ends after a while.
+    const coming = receiveWithin(ctx.receive, standbyWaitMs).then((v) => {
+      arrived = true;
+      return v as StandbyRun | null;
+    });
+    await _warmUp(inputs, () => arrived);
+    const next = await coming;
+    if (next === null || typeof next !== "object" || next.op !== "prepare" || ctx.cancelled) return null;
+    return run({ ...next, index: input.index }, ctx) as Promise<PrepReply>;
+  }
   const t0 = performance.now();
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
