@@ -17,13 +17,14 @@ const css = `
 .ov-tile-corner.end { inset-inline-end: 10px; }
 .ov-tile-corner.label { color: #98989d; }
 .ov-tile-title { margin-top: 8px; height: 19px; line-height: 19px; font-size: 13px; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+[dir="rtl"] .ov-tile-title, [dir="rtl"] .ov-card-title, [dir="rtl"] .ov-epg > span, [dir="rtl"] .ov-grown-title { text-align: right; }
 .ov-preview { position: absolute; inset: 0; opacity: 0; transition: opacity 150ms; }
 .ov-tile-box:has(> .ov-preview[data-on]) { background: transparent; }
 .ov-tile-centre { transition: opacity 200ms; }
 .ov-tile-box:has(> .ov-preview[data-on]) .ov-tile-centre { opacity: 0; }
 .ov-preview[data-on] { opacity: 1; transition: opacity 200ms; }
 .ov-epg { position: relative; }
-.ov-epg > span { position: absolute; inset-inline-start: 0; top: 0; max-width: 100%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; line-height: 1.35; }
+.ov-epg > span { position: absolute; inset-inline: 0; top: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; line-height: 1.35; }
 .ov-epg > span.in { animation: ov-epg-in 300ms ease-out; }
 .ov-epg > span.out { animation: ov-epg-out 300ms ease-in forwards; }
 @keyframes ov-epg-in { from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: none; } }
