@@ -242,6 +242,25 @@ async function gridFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** How many pixels in a strip of the window are lit (brighter than the page's dark ground). */
+async function litPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext("2d") as CanvasRenderingContext2D;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, c.width, c.height).data;
+    let lit = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] > 80) lit++;
+    return lit;
+  }, png.toString("base64"));
+}
+
 const chipTexts = (page: Page) =>
   page.locator("[data-badge-toolbar] button").evaluateAll((els) => els.map((e) => e.textContent ?? ""));
 
@@ -279,6 +298,14 @@ for (const [locale, labels] of [
       }
       const omega = page.locator(`[data-channel-tile="${long}"]`);
       await expect(omega.locator("[data-epg-line]").last()).toContainText(nextAt, { timeout: 20_000 });
+
+      if (labels) {
+        // The dots under the Arabic word for "next" reach below the line and are not cut off.
+        const next = await omega.locator("[data-epg-line]").last().boundingBox();
+        if (!next) throw new Error("no next line");
+        const strip = { x: next.x + next.width - 40, y: next.y + next.height, width: 40, height: 4 };
+        expect(await litPixels(page, strip)).toBeGreaterThan(2);
+      }
 
       for (const width of [1280, 980]) {
         await page.setViewportSize({ width, height: 1200 });
