@@ -151,7 +151,9 @@ export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
         <ChannelLogo channel={p.channel} host={p.host} width={56} height={40} />
       </div>
       <div className="ov-card-text">
-        <span className="ov-card-title">{p.title}</span>
+        <span className="ov-card-title" dir="auto">
+          {p.title}
+        </span>
         <div className="ov-card-line">
           {p.playing ? <LiveDot /> : null}
           {p.country ? <FlagIcon code={p.country} size={11} /> : null}

@@ -12,6 +12,7 @@ import {
   ChannelTile,
   growDelayMs,
   hoveredTile,
+  insideWindow,
   previewDelayBusyMs,
   previewDelayIdleMs,
 } from "./channel_tile";
@@ -39,6 +40,16 @@ describe("pane geometry", () => {
     [300, 1],
     [5000, 5],
   ])("a radio body %d wide has %d card columns", (w, n) => expect(cardColumns(w)).toBe(n));
+
+  // The grown card centred on a tile, moved back into a 1000 wide window where it would leave it.
+  it.each([
+    [300, 400, 300],
+    [-150, 400, 8],
+    [750, 400, 592],
+    [100, 1200, -100],
+  ])("a card at %d, %d long, goes to %d", (start, size, at) =>
+    expect(insideWindow(start, size, 1000)).toBe(at),
+  );
 });
 
 describe("what stands in for the channels", () => {

@@ -18,11 +18,11 @@ import { Section } from "../state/app_types";
 import { channelActionsOf, EventBucket } from "./channel_actions_seam";
 import { ChannelCard, eventLabel } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
-import { PaneIcon } from "./channel_pane_icons";
 import { paneFilterCount, paneFilters } from "./channel_pane_menus";
 import { ChannelBadgeToolbar, CountryRow, compactCount } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
 import { formatTime } from "./widgets/formatting";
+import { PlayerIcon } from "./widgets/player_icons";
 
 export { compactCount };
 
@@ -208,7 +208,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
 
   const restoring = app.restoring && app.catalog.isEmpty;
   const resetAction = {
-    icon: <PaneIcon name="filterOff" size={18} />,
+    icon: <PlayerIcon block name="filterOff" size={18} />,
     label: t.tvResetSelection,
     action: () => {
       app.clearFilters();
@@ -234,7 +234,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   else if (kind === PaneEmpty.noFavorites)
     empty = (
       <EmptyState
-        icon={<PaneIcon name="starOutline" size={40} />}
+        icon={<PlayerIcon block name="star" size={40} />}
         title={t.phoneLiveEmptyFavoritesTitle}
         message={t.tvNoFavoritesHint}
       />
@@ -242,7 +242,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   else if (kind === PaneEmpty.noMatches || kind === PaneEmpty.noMatchesReset)
     empty = (
       <EmptyState
-        icon={<PaneIcon name="searchOff" size={40} />}
+        icon={<PlayerIcon block name="searchOff" size={40} />}
         title={t.tvNoMatches}
         message={t.tvNoMatchesHint}
         action={kind === PaneEmpty.noMatchesReset ? resetAction : null}

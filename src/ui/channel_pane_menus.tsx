@@ -4,10 +4,10 @@ import type { AppController } from "../state/app_controller";
 import { Section } from "../state/app_types";
 import type { GroupEntry } from "../state/channel_view";
 import { SortMode, sortModeLabel } from "../state/channel_view_sections";
-import { PaneIcon, type PaneIconName } from "./channel_pane_icons";
 import { channelSheets } from "./channel_sheets_seam";
 import { LanguageMenu } from "./language_menu";
 import { MenuButton } from "./widgets/app_button";
+import { PlayerIcon, type PlayerIconName } from "./widgets/player_icons";
 import { OptionRow, PanelDivider, PanelRow } from "./widgets/popover";
 import { argb } from "./widgets/theme";
 
@@ -70,7 +70,7 @@ export function SortMenu({ app, width = 200 }: { app: AppController; width?: num
 const muted = argb(0xff98989d);
 const red = argb(0xffff453a);
 
-const groupIcons: Record<string, PaneIconName> = {
+const groupIcons: Record<string, PlayerIconName> = {
   "topic:general": "tv",
   "topic:sport": "sport",
   "topic:movies": "movie",
@@ -88,7 +88,7 @@ const groupIcons: Record<string, PaneIconName> = {
 };
 
 /** The icon of a group key, none for keys without one (categories, own lists). */
-export function iconFor(key: string): PaneIconName | null {
+export function iconFor(key: string): PlayerIconName | null {
   return groupIcons[key] ?? null;
 }
 
@@ -150,7 +150,7 @@ export function TopicPanel({
     footer.push(
       <PanelRow
         key="order"
-        icon={<PaneIcon name="swap" size={18} />}
+        icon={<PlayerIcon block name="sort" size={18} />}
         title={t.sortVodSortChannels}
         onTap={() => {
           close();
@@ -164,7 +164,7 @@ export function TopicPanel({
     footer.push(
       <PanelRow
         key="source"
-        icon={<PaneIcon name={on ? "category" : "folder"} size={18} />}
+        icon={<PlayerIcon block name={on ? "category" : "folder"} size={18} />}
         title={on ? t.tvShowTopics : t.tvAllProviderCategories}
         onTap={() => {
           app.setProviderCategories(!on);
@@ -196,7 +196,9 @@ export function TopicPanel({
         label={e.label}
         trailingText={compactCount(e.count)}
         leading={
-          icon ? <PaneIcon name={icon} size={16} color={e.key === "ev:live" ? red : muted} /> : undefined
+          icon ? (
+            <PlayerIcon block name={icon} size={16} color={e.key === "ev:live" ? red : muted} />
+          ) : undefined
         }
         selected={e.key === selected}
         onTap={() => {
@@ -220,7 +222,7 @@ export function TopicMenu({ app, width = 260 }: { app: AppController; width?: nu
   return (
     <span data-topic-menu="" style={{ display: "flex", minWidth: 0 }}>
       <MenuButton
-        leading={<PaneIcon name={icon} size={15} color={muted} />}
+        leading={<PlayerIcon block name={icon} size={15} color={muted} />}
         label={entry?.label ?? allLabel(app)}
         width={width}
         panelWidth={300}
@@ -243,7 +245,7 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
   return (
     <span data-list-menu="" style={{ display: "flex", minWidth: 0 }}>
       <MenuButton
-        leading={<PaneIcon name={list ? "playlist" : "heart"} size={15} color={muted} />}
+        leading={<PlayerIcon block name={list ? "playlist" : "heart"} size={15} color={muted} />}
         label={list?.name ?? t.tvAllFavorites}
         width={width}
         panelWidth={280}
@@ -254,7 +256,7 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
             footer.push(
               <PanelRow
                 key="sort"
-                icon={<PaneIcon name="swap" size={18} />}
+                icon={<PlayerIcon block name="sort" size={18} />}
                 title={list ? t.tvSortList : t.tvSortFavorites}
                 onTap={() => {
                   close();
@@ -266,7 +268,7 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
             footer.push(
               <PanelRow
                 key="manage"
-                icon={<PaneIcon name="listCheck" size={18} />}
+                icon={<PlayerIcon block name="listCheck" size={18} />}
                 title={t.tvManageLists}
                 onTap={() => {
                   close();

@@ -1,6 +1,8 @@
 // The channel pane's rows share one stylesheet: thousands of tiles with the same inline styles
 // cost the browser a style resolution each, while one class is resolved once and cached.
 
+// Lines clip only sideways: the dots and tails of Arabic letters reach below a 1.35 line and
+// would be cut off.
 const css = `
 .ov-cell { position: absolute; contain: strict; }
 .ov-cell-wait { border-radius: 12px; background: rgba(255,255,255,0.04); }
@@ -16,14 +18,15 @@ const css = `
 .ov-tile-corner.start { inset-inline-start: 10px; }
 .ov-tile-corner.end { inset-inline-end: 10px; }
 .ov-tile-corner.label { color: #98989d; }
-.ov-tile-title { margin-top: 8px; height: 19px; line-height: 19px; font-size: 13px; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.ov-tile-title { margin-top: 8px; height: 19px; line-height: 19px; font-size: 13px; font-weight: 600; white-space: nowrap; overflow-x: clip; overflow-y: visible; text-overflow: ellipsis; }
+[dir="rtl"] .ov-tile-title, [dir="rtl"] .ov-card-title, [dir="rtl"] .ov-epg > span, [dir="rtl"] .ov-grown-title { text-align: right; }
 .ov-preview { position: absolute; inset: 0; opacity: 0; transition: opacity 150ms; }
 .ov-tile-box:has(> .ov-preview[data-on]) { background: transparent; }
 .ov-tile-centre { transition: opacity 200ms; }
 .ov-tile-box:has(> .ov-preview[data-on]) .ov-tile-centre { opacity: 0; }
 .ov-preview[data-on] { opacity: 1; transition: opacity 200ms; }
 .ov-epg { position: relative; }
-.ov-epg > span { position: absolute; inset-inline-start: 0; top: 0; max-width: 100%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; line-height: 1.35; }
+.ov-epg > span { position: absolute; inset-inline: 0; top: 0; white-space: nowrap; overflow-x: clip; overflow-y: visible; text-overflow: ellipsis; line-height: 1.35; }
 .ov-epg > span.in { animation: ov-epg-in 300ms ease-out; }
 .ov-epg > span.out { animation: ov-epg-out 300ms ease-in forwards; }
 @keyframes ov-epg-in { from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: none; } }
@@ -34,7 +37,7 @@ const css = `
 .ov-card[data-unavailable] { opacity: 0.55; }
 .ov-card-logo { width: 56px; height: 40px; flex: none; display: flex; align-items: center; justify-content: center; margin-inline-end: 12px; }
 .ov-card-text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 4px; }
-.ov-card-title { font-size: 14px; font-weight: 600; letter-spacing: -0.1px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.ov-card-title { font-size: 14px; font-weight: 600; letter-spacing: -0.1px; white-space: nowrap; overflow-x: clip; overflow-y: visible; text-overflow: ellipsis; }
 .ov-card-line { display: flex; align-items: center; gap: 6px; min-width: 0; }
 .ov-card-star { width: 40px; height: 40px; flex: none; display: flex; align-items: center; justify-content: center; }
 .ov-star { position: relative; display: block; }

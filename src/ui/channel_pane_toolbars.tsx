@@ -10,17 +10,31 @@ import { countryFilterOf } from "./country_filter_seam";
 import { LanguageMenuMode, LanguagePanel, languageMenuOf } from "./language_menu";
 import { PageToolbar } from "./page_header";
 import { countryName } from "./widgets/formatting";
+import { PlayerIcon } from "./widgets/player_icons";
 import { Popover } from "./widgets/popover";
 import { argb } from "./widgets/theme";
+import { Tooltip } from "./widgets/tooltip";
 
 export { compactCount, SortMenu };
 
-function FilterBadge({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function FilterBadge({
+  label,
+  selected,
+  onTap,
+  icon,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  /** Shown in place of the label, which then names the button. */
+  icon?: ReactNode;
+}) {
   return (
     <button
       type="button"
-      data-group={label}
-      aria-pressed={selected}
+      data-group={icon ? undefined : label}
+      aria-pressed={icon ? undefined : selected}
+      aria-label={icon ? label : undefined}
       onClick={onTap}
       style={{
         all: "unset",
@@ -32,9 +46,11 @@ function FilterBadge({ label, selected, onTap }: { label: string; selected: bool
         background: selected ? "rgba(255,255,255,0.9)" : "rgba(255,255,255,0.08)",
         color: selected ? "#000" : "inherit",
         outlineOffset: 2,
+        display: icon ? "flex" : undefined,
+        alignItems: "center",
       }}
     >
-      {label}
+      {icon ?? label}
     </button>
   );
 }
@@ -166,8 +182,16 @@ export function CountryRow({ app }: { app: AppController }) {
         width={280}
         panel={(close) => <LanguagePanel menu={menu} close={close} />}
         anchor={(toggle) => (
+          // A globe, not a second "More" beside the groups' own.
           <span data-country-more="" style={{ display: "flex" }}>
-            <FilterBadge label={`${t.countryTabsMore} …`} selected={false} onTap={toggle} />
+            <Tooltip message={t.setupCountriesTitle}>
+              <FilterBadge
+                label={t.setupCountriesTitle}
+                selected={false}
+                onTap={toggle}
+                icon={<PlayerIcon block name="language" size={16} />}
+              />
+            </Tooltip>
           </span>
         )}
       />

@@ -5,12 +5,12 @@ import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { defaultSubtitleConfiguration, Video } from "../video_output/video_view";
 import { LiveDot } from "./channel_card";
-import { PaneIcon } from "./channel_pane_icons";
 import { ensurePaneStyle } from "./channel_pane_style";
 import type { TilePreview } from "./tile_preview_seam";
 import { useOverlayElement } from "./widgets/app_overlay";
 import { ChannelLogo, type ChannelLogoHost } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
+import { PlayerIcon } from "./widgets/player_icons";
 import { argb } from "./widgets/theme";
 import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
@@ -56,11 +56,11 @@ export function EpgLine({
       style={{ height: size * 1.35, fontSize: size, color }}
     >
       {leaving !== null && leaving !== key ? (
-        <span key={`out:${leaving}`} className="out" aria-hidden>
+        <span key={`out:${leaving}`} className="out" dir="auto" aria-hidden>
           {shown(leaving)}
         </span>
       ) : null}
-      <span key={`in:${key}`} className={leaving !== null ? "in" : undefined}>
+      <span key={`in:${key}`} dir="auto" className={leaving !== null ? "in" : undefined}>
         {shown(key)}
       </span>
     </div>
@@ -94,7 +94,7 @@ function SoundButton({ preview }: { preview: TilePreview }) {
           flex: "none",
         }}
       >
-        <PaneIcon name={muted ? "soundOff" : "soundOn"} size={18} />
+        <PlayerIcon block name={muted ? "volumeOff" : "volume"} size={18} />
       </button>
     </Tooltip>
   );
@@ -128,6 +128,16 @@ function PreviewBox({ on, preview }: { on: boolean; preview: TilePreview | null 
       {video ? <Video controller={video} fit="cover" name="preview" subtitles={noSubtitles} /> : null}
     </div>
   );
+}
+
+/**
+ * Where a card starting at `start` and `size` long goes so it stays in a window `room` long:
+ * centred on a tile at the window's edge it would lose its title and sound controls.
+ */
+export function insideWindow(start: number, size: number, room: number): number {
+  const margin = 8;
+  if (size + 2 * margin >= room) return (room - size) / 2;
+  return Math.min(Math.max(start, margin), room - size - margin);
 }
 
 interface GrownProps {
@@ -171,8 +181,8 @@ function GrownCard(p: GrownProps) {
       onClick={p.onOpen}
       onMouseLeave={p.onLeave}
       style={{
-        left: r.left + r.width / 2 - w / 2,
-        top: r.top + r.height / 2 - h / 2,
+        left: insideWindow(r.left + r.width / 2 - w / 2, w, window.innerWidth),
+        top: insideWindow(r.top + r.height / 2 - h / 2, h, window.innerHeight),
         width: w,
         height: h,
       }}
@@ -219,6 +229,8 @@ function GrownCard(p: GrownProps) {
         </span>
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
           <span
+            dir="auto"
+            className="ov-grown-title"
             style={{
               flex: 1,
               minWidth: 0,
@@ -459,7 +471,10 @@ export const ChannelTile = memo(function ChannelTile({
             </span>
           ) : null}
         </div>
-        <div className="ov-tile-title">{under}</div>
+        {/* A Latin name in a right-to-left page keeps its own direction, so its ellipsis is at its end. */}
+        <div className="ov-tile-title" dir="auto">
+          {under}
+        </div>
         {event ? null : (
           // Keyed by channel: a tile handed another channel shows its lines at once, without a fade.
           <EpgLine

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
-import { PaneIcon } from "./channel_pane_icons";
 import { compactCount } from "./channel_pane_menus";
 import { countryFilterOf } from "./country_filter_seam";
 import { MenuButton } from "./widgets/app_button";
 import { FlagIcon } from "./widgets/flag_icon";
 import { countryName } from "./widgets/formatting";
+import { PlayerIcon } from "./widgets/player_icons";
 import { OptionRow, PanelDivider } from "./widgets/popover";
 import { argb } from "./widgets/theme";
 
@@ -55,7 +55,7 @@ export function languageFace(p: LanguageMenuProps): { label: string; icon: React
       : p.mode === LanguageMenuMode.single
         ? p.selected !== (p.countries[0] ?? null)
         : own;
-  const language = <PaneIcon name="language" size={15} color={muted} />;
+  const language = <PlayerIcon block name="language" size={15} color={muted} />;
   if (own && p.selected)
     return { label: countryName(p.selected), icon: <FlagIcon code={p.selected} size={12} />, active };
   if (p.mode === LanguageMenuMode.others) return { label: t.countryTabsMore, icon: language, active };
@@ -123,7 +123,7 @@ export function LanguagePanel({ menu, close }: { menu: LanguageMenuProps; close:
       <OptionRow
         key="all"
         label={t.mediaAllLanguages}
-        leading={<PaneIcon name="language" size={15} color={muted} />}
+        leading={<PlayerIcon block name="language" size={15} color={muted} />}
         selected={menu.selected === null && !menu.ownCountries}
         onTap={pick(menu.onAll)}
       />,
@@ -136,7 +136,7 @@ export function LanguagePanel({ menu, close }: { menu: LanguageMenuProps; close:
   return (
     <div data-language-panel="">
       <label style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 10px 8px" }}>
-        <PaneIcon name="search" size={15} color={muted} />
+        <PlayerIcon block name="search" size={15} color={muted} />
         <input
           ref={field}
           type="search"

@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
 
 // The channel pane through the running program: tiles with their guide lines, the grown card,
 // the topic panel, the empty states and sorting favourites by dragging.
@@ -16,6 +17,7 @@ let host: RunningHost;
 let nextAt = "";
 
 const names = ["Alpha News", "Beta News", "Gamma Sport", "Delta Sport", "Epsilon Kids"];
+const long = "Omega Channel With A Rather Long Latin Name For Its Tile Line";
 
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-pane-"));
@@ -55,6 +57,19 @@ test.beforeAll(async () => {
       "",
     ].join("\n"),
   );
+  // Enough tiles for three rows, each with both guide lines, a long Latin name and a country.
+  const many = [long, "DE: Zeta", ...["Eta", "Theta", "Iota", "Kappa", "Lambda", "Mu", "Nu", "Xi"]];
+  await writeFile(
+    join(dir, "many.m3u"),
+    [
+      `#EXTM3U url-tvg="${o}/guide.xml"`,
+      ...many.flatMap((n, i) => [
+        `#EXTINF:-1 tvg-id="one" group-title="${["News", "Sport", "Kids", "Music", "Docs"][i % 5]}",${n}`,
+        `${o}/stream${(i % 4) + 1}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
 });
 
 test.afterAll(async () => {
@@ -73,17 +88,7 @@ test.afterEach(async () => {
 /** Setup with the M3U link, picking these channels as favourites. */
 async function setUp(page: Page, favorites: string[]) {
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Use without an account/ }).click();
-  await page.getByRole("tab", { name: /M3U link/ }).click();
-  await page.getByLabel(/Playlist address/).fill(`${streams.origin}/list.m3u`);
-  await page.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole("button", { name: /Continue/ }).click();
-  await expect(page.locator('[data-step="countries"]')).toBeVisible();
-  await page.getByRole("button", { name: /^Continue$/ }).click();
-  await expect(page.locator('[data-step="channels"]')).toBeVisible();
-  for (const name of favorites) await page.getByRole("button", { name, exact: true }).click();
-  await page.getByRole("button", { name: /^Done$/ }).click();
+  await setupWithM3u(page, `${streams.origin}/list.m3u`, favorites);
   await expect(page.locator("[data-channel-tile]")).toHaveCount(names.length);
 }
 
@@ -201,3 +206,143 @@ test("keyboard: arrows move through the tiles, Enter plays beside the list, Esca
   await page.keyboard.press("Escape");
   await expect(page.locator('[data-layout="tiles"]')).toBeVisible();
 });
+
+/** Layout faults of the tile grid: lines under a tile reaching the next row, cut guide text. */
+async function gridFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const tiles = [...document.querySelectorAll<HTMLElement>("[data-channel-tile]")];
+    for (const tile of tiles) {
+      const name = tile.dataset.channelTile;
+      const bottom = tile.getBoundingClientRect().bottom;
+      const x = tile.getBoundingClientRect().left;
+      const below = tiles
+        .map((t) => t.querySelector<HTMLElement>(".ov-tile-box"))
+        .map((b) => b?.getBoundingClientRect())
+        .filter(
+          (r): r is DOMRect =>
+            !!r &&
+            Math.abs(r.left - x) < 1 &&
+            r.top > bottom - 100 &&
+            r.top > tile.getBoundingClientRect().top + 10,
+        )
+        .sort((a, b) => a.top - b.top)[0];
+      // A hovered box grows by 3 %, half of it upwards.
+      if (below && bottom > below.top - below.height * 0.015)
+        faults.push(`${name}: ends at ${bottom}, the next row starts at ${below.top}`);
+      const cell = tile.closest<HTMLElement>("[data-cell]")?.getBoundingClientRect();
+      if (cell && bottom > cell.bottom + 0.5)
+        faults.push(`${name}: ${bottom} below its cell's ${cell.bottom}`);
+      for (const line of tile.querySelectorAll<HTMLElement>("[data-epg-line] > span")) {
+        if (line.scrollHeight > line.clientHeight + 1)
+          faults.push(`${name}: guide line "${line.textContent}" cut`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** How many pixels in a strip of the window are lit (brighter than the page's dark ground). */
+async function litPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext("2d") as CanvasRenderingContext2D;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, c.width, c.height).data;
+    let lit = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] > 80) lit++;
+    return lit;
+  }, png.toString("base64"));
+}
+
+const chipTexts = (page: Page) =>
+  page.locator("[data-badge-toolbar] button").evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+
+for (const [locale, labels] of [
+  ["en", null],
+  [
+    "ar",
+    {
+      without: /الاستخدام بدون حساب/,
+      tab: /رابط M3U/,
+      address: /عنوان القائمة/,
+      add: /^إضافة$/,
+      next: /متابعة/,
+      done: /^تم$/,
+    },
+  ],
+] as const) {
+  test.describe(`layout in ${locale}`, () => {
+    test.use({ locale });
+    test("tiles keep to their rows, one More among the chips, Latin names end in their ellipsis", async ({
+      page,
+    }) => {
+      await page.goto(host.url);
+      const url = `${streams.origin}/many.m3u`;
+      if (!labels) await setupWithM3u(page, url);
+      else {
+        await page.getByRole("button", { name: labels.without }).click();
+        await page.getByRole("tab", { name: labels.tab }).click();
+        await page.getByLabel(labels.address).fill(url);
+        await page.getByRole("button", { name: labels.add }).click();
+        await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+        await page.getByRole("button", { name: labels.next }).click();
+        await page.getByRole("button", { name: labels.next }).click();
+        await page.getByRole("button", { name: labels.done }).click();
+      }
+      const omega = page.locator(`[data-channel-tile="${long}"]`);
+      await expect(omega.locator("[data-epg-line]").last()).toContainText(nextAt, { timeout: 20_000 });
+
+      if (labels) {
+        // The dots under the Arabic word for "next" reach below the line and are not cut off.
+        const next = await omega.locator("[data-epg-line]").last().boundingBox();
+        if (!next) throw new Error("no next line");
+        const strip = { x: next.x + next.width - 40, y: next.y + next.height, width: 40, height: 4 };
+        expect(await litPixels(page, strip)).toBeGreaterThan(2);
+      }
+
+      for (const width of [1280, 980]) {
+        await page.setViewportSize({ width, height: 1200 });
+        await expect(page.locator("[data-cell]").nth(8)).toBeVisible();
+        expect(await gridFaults(page), `at ${width}`).toEqual([]);
+      }
+
+      // The groups' More and the countries' opener read differently.
+      await expect(page.locator("[data-country-more] button[aria-label]")).toBeVisible();
+      const more = (await chipTexts(page)).filter((t) => /More|المزيد/.test(t));
+      expect(more).toHaveLength(1);
+
+      // The long Latin name runs left to right even in Arabic, so its ellipsis is at its end.
+      const title = omega.locator(".ov-tile-title");
+      const look = () =>
+        title.evaluate((e) => ({
+          direction: getComputedStyle(e).direction,
+          cut: e.scrollWidth > e.clientWidth,
+          // Its text sits on the page's start side.
+          start:
+            document.documentElement.dir === "rtl"
+              ? e.getBoundingClientRect().right
+              : e.getBoundingClientRect().left,
+          tileStart:
+            document.documentElement.dir === "rtl"
+              ? (e.parentElement as HTMLElement).getBoundingClientRect().right
+              : (e.parentElement as HTMLElement).getBoundingClientRect().left,
+        }));
+      const seen = await look();
+      expect(seen.direction).toBe("ltr");
+      expect(seen.cut).toBe(true);
+      expect(Math.abs(seen.start - seen.tileStart)).toBeLessThan(1);
+      // So does the card of the list beside the player.
+      await omega.click();
+      const card = page.locator(`[data-channel-card="${long}"] .ov-card-title`);
+      await expect(card).toBeVisible();
+      expect(await card.evaluate((e) => getComputedStyle(e).direction)).toBe("ltr");
+    });
+  });
+}

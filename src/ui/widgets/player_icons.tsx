@@ -62,7 +62,28 @@ export type PlayerIconName =
   | "timerOff"
   | "error"
   | "cancel"
-  | "info";
+  | "info"
+  | "sport"
+  | "movie"
+  | "kids"
+  | "public"
+  | "language"
+  | "article"
+  | "place"
+  | "shopping"
+  | "sensors"
+  | "today"
+  | "event"
+  | "dateRange"
+  | "help"
+  | "folder"
+  | "category"
+  | "sort"
+  | "listCheck"
+  | "heart"
+  | "playlist"
+  | "searchOff"
+  | "filterOff";
 
 const stroke = {
   fill: "none",
@@ -71,6 +92,16 @@ const stroke = {
   strokeLinecap: "round",
   strokeLinejoin: "round",
 } as const;
+
+const globe = (
+  <>
+    <circle cx="12" cy="12" r="8.5" {...stroke} />
+    <path
+      d="M3.5 12h17M12 3.5c2.5 2.5 3.5 5.5 3.5 8.5s-1 6-3.5 8.5c-2.5-2.5-3.5-5.5-3.5-8.5s1-6 3.5-8.5"
+      {...stroke}
+    />
+  </>
+);
 
 const undoArrow = <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4.5h4.5" {...stroke} />;
 
@@ -230,6 +261,68 @@ const paths: Record<PlayerIconName, ReactNode> = {
   error: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7.5v5.5M12 16.5h.01" {...stroke} />,
   cancel: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6" {...stroke} />,
   info: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5.5M12 7.5h.01" {...stroke} />,
+  sport: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path
+        d="M12 7.5l4 3-1.5 4.5h-5L8 10.5zM12 3.5v4M20.3 10l-4.3.5M17 19l-2.5-4M7 19l2.5-4M3.7 10l4.3.5"
+        {...stroke}
+      />
+    </>
+  ),
+  movie: <path d="M4 5h16v14H4zM4 9h16M8 5l2 4M13 5l2 4" {...stroke} />,
+  kids: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path d="M9 10h.01M15 10h.01M9 14.5a4 4 0 0 0 6 0" {...stroke} />
+    </>
+  ),
+  public: globe,
+  language: globe,
+  article: <path d="M5 4h14v16H5zM8 8h8M8 12h8M8 16h5" {...stroke} />,
+  place: (
+    <>
+      <path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z" {...stroke} />
+      <circle cx="12" cy="10" r="2.2" {...stroke} />
+    </>
+  ),
+  shopping: <path d="M5 8h14l-1 12H6zM9 8V6.5a3 3 0 0 1 6 0V8" {...stroke} />,
+  sensors: (
+    <>
+      <circle cx="12" cy="12" r="2" {...stroke} />
+      <path
+        d="M8 8a5.5 5.5 0 0 0 0 8M16 8a5.5 5.5 0 0 1 0 8M5 5a10 10 0 0 0 0 14M19 5a10 10 0 0 1 0 14"
+        {...stroke}
+      />
+    </>
+  ),
+  today: <path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M8 14h4v3H8z" {...stroke} />,
+  event: <path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M14 14h3v3h-3z" {...stroke} />,
+  dateRange: <path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M7 14h2M11 14h2M15 14h2" {...stroke} />,
+  help: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 16.5h.01" {...stroke} />
+    </>
+  ),
+  folder: <path d="M3 6h6l2 2h10v11H3z" {...stroke} />,
+  category: <path d="M12 3l5 8H7zM4 14h7v7H4zM17.5 14a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7" {...stroke} />,
+  sort: <path d="M8 4v14M4 8l4-4 4 4M16 20V6M12 16l4 4 4-4" {...stroke} />,
+  listCheck: <path d="M4 6h10M4 12h10M4 18h6M14 17l2.5 2.5L21 15" {...stroke} />,
+  heart: (
+    <path
+      d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.5 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"
+      {...stroke}
+    />
+  ),
+  playlist: <path d="M4 6h12M4 11h12M4 16h7M17 13v7M17 13l4 1.5" {...stroke} />,
+  searchOff: (
+    <path
+      d="M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13M15.5 15.5L20 20M8 8.5l5 5M13 8.5l-5 5"
+      {...stroke}
+    />
+  ),
+  filterOff: <path d="M4 5h16l-6 7.5V19l-4 1.5v-8zM3 3l18 18" {...stroke} />,
 };
 
 /**
@@ -240,10 +333,13 @@ export function PlayerIcon({
   name,
   size = "1em",
   block = false,
+  color,
 }: {
   name: PlayerIconName;
   size?: number | string;
   block?: boolean;
+  /** The stroke and fill colour; the text's colour when absent. */
+  color?: string;
 }) {
   return (
     <svg
@@ -253,7 +349,7 @@ export function PlayerIcon({
       height={size}
       aria-hidden="true"
       focusable="false"
-      style={block ? blockStyle : undefined}
+      style={color ? { ...(block ? blockStyle : null), color } : block ? blockStyle : undefined}
     >
       {paths[name]}
     </svg>
