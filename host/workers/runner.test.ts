@@ -14,6 +14,15 @@ describe("worker jobs", () => {
     expect(progress).toEqual([1, 2, 3]);
   });
 
+  it("hands back a job's byte columns whole, shared ones and views included", async () => {
+    const r = (await runJobModule(job, { bytes: 200_000 })) as Record<string, Uint8Array>;
+    expect(r.column.length).toBe(200_000);
+    expect(r.column[199_999]).toBe(199_999 & 255);
+    expect(r.again).toBe(r.column);
+    expect([...r.view]).toEqual([1, 2, 3, 4]);
+    expect([...r.small]).toEqual([7, 8, 9]);
+  });
+
   it("passes a job's failure with its code", async () => {
     await expect(runJobModule(job, { fail: true })).rejects.toMatchObject({ code: "bad_input" });
   });

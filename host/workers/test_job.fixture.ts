@@ -1,6 +1,14 @@
 import type { JobContext } from "./runner";
 
-export async function run(input: { sum?: number[]; fail?: boolean; wait?: number }, ctx: JobContext) {
+export async function run(
+  input: { sum?: number[]; fail?: boolean; wait?: number; bytes?: number },
+  ctx: JobContext,
+) {
+  if (input.bytes) {
+    // A whole column twice, a view into it, and a small array from the shared pool.
+    const column = new Uint8Array(input.bytes).map((_, i) => i & 255);
+    return { column, again: column, view: column.subarray(1, 5), small: Buffer.from([7, 8, 9]) };
+  }
   if (input.fail) throw Object.assign(new Error("no"), { code: "bad_input" });
   if (input.wait) {
     const end = Date.now() + input.wait;

@@ -26,6 +26,39 @@ const ctx = {
   },
 };
 
+// A result's large byte columns move to the runner instead of being copied: the worker ends with
+// the job, and only views that fill a buffer of their own are moved, never a shared pool.
+function ownBuffers(value) {
+  const found = new Set();
+  const seen = new Set();
+  const walk = (v, depth) => {
+    if (v === null || typeof v !== "object" || depth > 8 || seen.has(v)) return;
+    seen.add(v);
+    if (ArrayBuffer.isView(v)) {
+      const b = v.buffer;
+      if (
+        b instanceof ArrayBuffer &&
+        v.byteOffset === 0 &&
+        v.byteLength === b.byteLength &&
+        b.byteLength >= 65536
+      )
+        found.add(b);
+      return;
+    }
+    if (v instanceof ArrayBuffer) return;
+    if (Array.isArray(v)) {
+      // Long arrays of plain values hold no columns; their walk would only cost time.
+      if (v.length > 64 && (v[0] === null || typeof v[0] !== "object")) return;
+      for (const x of v) walk(x, depth + 1);
+      return;
+    }
+    if (v instanceof Map || v instanceof Set || v instanceof Date) return;
+    for (const k of Object.keys(v)) walk(v[k], depth + 1);
+  };
+  walk(value, 0);
+  return [...found];
+}
+
 try {
   // TypeScript jobs (development and tests) load through tsx inside the worker.
   if (workerData.tsLoader) {
@@ -43,7 +76,12 @@ try {
   if (typeof mod.run !== "function")
     throw Object.assign(new Error("job module has no run()"), { code: "bad_job" });
   const value = await mod.run(workerData.input, ctx);
-  parentPort.postMessage({ t: "done", value });
+  try {
+    parentPort.postMessage({ t: "done", value }, ownBuffers(value));
+  } catch {
+    // A buffer that may not move is copied with the rest.
+    parentPort.postMessage({ t: "done", value });
+  }
 } catch (e) {
   parentPort.postMessage({
     t: "failed",

@@ -4,7 +4,7 @@ import { workerSecureBox } from "../../host/device_key";
 import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
 import { translator } from "../l10n/app_localizations";
-import { dataPath } from "./catalog_cache_files";
+import { type CatalogCacheFile, dataPath, type WorkerBox } from "./catalog_cache_files";
 import { bareFrom, catalogTransfer } from "./catalog_transfer";
 import { copyBytes } from "./m3u_copy_files";
 import {
@@ -15,7 +15,16 @@ import {
   m3uFileBytes,
   unzipIfNeeded,
 } from "./m3u_download";
-import { _failure, _pulled, _resultOf, loadM3uText, type M3uScan, scanM3u, scanWithCache } from "./m3u_scan";
+import {
+  _failure,
+  _pulled,
+  _resultOf,
+  cachesScan,
+  loadM3uText,
+  type M3uScan,
+  scanM3u,
+  scanWithCache,
+} from "./m3u_scan";
 import { SourceFailure, XtreamException } from "./source_failure";
 
 export interface M3uJobInput {
@@ -31,6 +40,8 @@ export interface M3uJobInput {
   vodLimit?: number;
   /** The storage's cache target: a name in the data folder and the key box, or none. */
   cache?: { path: string; box: unknown } | null;
+  /** The scan goes out as progress before its cache is written; the reply then names the file only. */
+  early?: boolean;
 }
 
 function reply(scan: M3uScan, cacheName: string | null) {
@@ -52,6 +63,30 @@ function reply(scan: M3uScan, cacheName: string | null) {
   };
 }
 
+function cacheReply(file: CatalogCacheFile | null, cacheName: string | null) {
+  return {
+    ok: true,
+    stored: true,
+    cacheFile: file ? { ...file, path: cacheName, secrets: file.secrets?.toJson() ?? null } : null,
+  };
+}
+
+/**
+ * The reply for a finished scan. With `early`, a list that gets a cache file is shown first:
+ * the scan goes to the caller as progress, and the reply comes once the file is written.
+ */
+async function finish(
+  scan: M3uScan,
+  target: { path: string; box: WorkerBox | null } | null,
+  cacheName: string | null,
+  ctx: JobContext,
+  early: boolean,
+) {
+  if (!early || !cachesScan(scan, target)) return reply(await scanWithCache(scan, target), cacheName);
+  ctx.progress(reply(scan, null));
+  return cacheReply(await scanWithCache(scan, target).then((s) => s.cacheFile), cacheName);
+}
+
 export async function run(input: M3uJobInput, ctx: JobContext) {
   try {
     if (input.op === "download") {
@@ -68,8 +103,15 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       ? { path: dataPath(ctx.dataDir, input.cache.path), box: await workerSecureBox(input.cache.box ?? null) }
       : null;
     const cacheName = input.cache?.path ?? null;
+    const early = input.early === true;
     if (input.op === "text")
-      return reply(await loadM3uText(String(input.text), slot, target, input.vodLimit ?? 0), cacheName);
+      return await finish(
+        await loadM3uText(String(input.text), slot, null, input.vodLimit ?? 0),
+        target,
+        cacheName,
+        ctx,
+        early,
+      );
     if (input.op === "pull") {
       // The caller answers each "pull" with the next chunk of its stream, or none at its end.
       const receive = ctx.receive;
@@ -126,7 +168,7 @@ export async function run(input: M3uJobInput, ctx: JobContext) {
       const scan = _resultOf(
         await scanM3u(opener, slot, { maxBytes: input.maxBytes ?? null, vodLimit: input.vodLimit ?? 0 }),
       );
-      return reply(await scanWithCache(scan, target), cacheName);
+      return await finish(scan, target, cacheName, ctx, early);
     } finally {
       const done = temp ?? (input.op === "file" ? String(given) : null);
       if (done !== null && isM3uTempFile(done)) await rm(done, { force: true }).catch(() => {});

@@ -243,9 +243,13 @@ export async function scanWithCache(
   scan: M3uScan,
   target: { path: string; box: WorkerBox | null } | null,
 ): Promise<M3uScan> {
-  if (target === null || scan.problem !== null || !scan.catalog || scan.catalog.channels.length === 0)
-    return scan;
+  if (!cachesScan(scan, target) || !scan.catalog || target === null) return scan;
   return { ...scan, cacheFile: await writeCatalogCache(target.path, target.box, scan.catalog, true) };
+}
+
+/** Whether `scanWithCache` writes a file for this scan. */
+export function cachesScan(scan: M3uScan, target: { path: string } | null): boolean {
+  return target !== null && scan.problem === null && !!scan.catalog && scan.catalog.channels.length > 0;
 }
 
 /** A problem becomes the user's failure; otherwise the scan is the result. */

@@ -125,6 +125,41 @@ describe("M3U sources through the host", () => {
     await expect(none.result).rejects.toThrow();
   });
 
+  it("an early load gives the list first and its cache file once written; a failed write gives none", async () => {
+    const storage = await openStorage();
+    const text = sampleM3u();
+    const early = (target: { path: string; box: unknown }) => [
+      () => loadM3u(text, 1, target as never, 0, true),
+      () => loadM3uBytes(new TextEncoder().encode(text), 1, { cache: target as never, early: true }),
+      async () => {
+        const later = loadM3uFileLater(1, { cache: target as never, early: true });
+        expect(await later.take(await downloadM3u(server.url("/list.m3u")))).toBe(true);
+        return later.result;
+      },
+    ];
+    for (const load of early(storage.catalogCacheTarget())) {
+      const r = await load();
+      expect(r.catalog.channels).toHaveLength(3);
+      expect(r.cacheFile).toBeNull();
+      const file = await r.cacheLater;
+      expect(file?.secrets?.values).toEqual(["alice", "s3cr3t"]);
+      expect((await readFile(join(data, String(file?.path)))).includes("s3cr3t")).toBe(false);
+      storage.discardCatalogCache(file);
+    }
+    // A directory where the file should go: the write fails and nothing is left of it.
+    const blocked = storage.catalogCacheTarget();
+    await mkdir(join(data, blocked.path));
+    for (const load of early(blocked)) {
+      const r = await load();
+      expect(r.catalog.channels).toHaveLength(3);
+      expect(await r.cacheLater).toBeNull();
+    }
+    expect((await readdir(join(data, blocked.path))).length).toBe(0);
+    await expect(loadM3u("hello", 0, storage.catalogCacheTarget(), 0, true)).rejects.toThrow(
+      "This isn't an M3U list.",
+    );
+  });
+
   describe("a stream pulled from the page", () => {
     const encoder = new TextEncoder();
     /** The text in chunks of `size` bytes, failing after `failAfter` chunks when given. */

@@ -1,7 +1,7 @@
 import type { Catalog } from "../core/catalog";
 import { translator } from "../l10n/app_localizations";
 import { Files } from "../platform/files";
-import { runJob } from "../platform/workers";
+import { type JobOptions, runJob } from "../platform/workers";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
 import { M3uVodData } from "./m3u_vod";
 import { SourceFailure, XtreamException } from "./source_failure";
@@ -17,10 +17,25 @@ export interface M3uResult {
   latin1: boolean;
   cacheFile: CatalogCacheFile | null;
   vodData: M3uVodData | null;
+  /**
+   * Given for an early load: the cache file, still being written when the result came; none
+   * when the write failed (no part of it stays).
+   */
+  cacheLater?: Promise<CatalogCacheFile | null>;
+}
+
+/** Early loads give their list before the worker has written its cache file. */
+export interface M3uLoadOptions {
+  cache?: CatalogCacheTarget | null;
+  vodLimit?: number;
+  early?: boolean;
 }
 
 interface Reply {
   ok: boolean;
+  /** The reply of an early load after its scan: the cache file only. */
+  stored?: boolean;
+  cacheFile?: unknown;
   path?: string;
   size?: number | null;
   failure?: unknown;
@@ -63,7 +78,66 @@ function resultOf(scan: M3uStreamScan): M3uResult {
 }
 
 async function scanJob(input: Record<string, unknown>): Promise<M3uResult> {
+  if (input.early === true) return earlyScanJob(input);
   return resultOf(scanOf(await runJob<Reply>("m3u", input)));
+}
+
+/**
+ * An early load: its result comes with the scan's progress, while the worker goes on to write
+ * the cache; the job's own reply then names the file. A job that ends without an early scan
+ * gives its reply as a plain load would.
+ */
+function earlyScanJob(input: Record<string, unknown>, opts: JobOptions = {}): Promise<M3uResult> {
+  let stored: (file: CatalogCacheFile | null) => void = () => {};
+  const cacheLater = new Promise<CatalogCacheFile | null>((resolve) => {
+    stored = resolve;
+  });
+  const target = (input.cache as { path?: unknown } | null | undefined)?.path;
+  return new Promise<M3uResult>((resolve, reject) => {
+    let given = false;
+    const job = runJob<Reply>("m3u", input, {
+      ...opts,
+      onProgress: (value) => {
+        const r = value as Reply | null;
+        if (given || !r?.ok || !r.scan) return;
+        try {
+          const result = resultOf(scanOf(r));
+          given = true;
+          resolve({ ...result, cacheFile: null, cacheLater });
+        } catch {
+          // A scan that cannot be read is left to the job's own reply.
+        }
+      },
+    });
+    job.then(
+      (r) => {
+        if (!given) {
+          stored(null);
+          // A written file whose scan never arrived has nobody to take it.
+          if (r.stored && typeof target === "string") void Files.current.delete(target).catch(() => {});
+          try {
+            resolve(resultOf(scanOf(r)));
+          } catch (e) {
+            reject(e);
+          }
+        } else stored(r.ok && r.stored ? catalogCacheFileOf(r.cacheFile) : null);
+      },
+      (e) => {
+        if (!given) {
+          stored(null);
+          reject(e);
+          return;
+        }
+        // A worker lost while writing may leave part of the file behind.
+        const done = () => stored(null);
+        if (typeof target === "string") void Files.current.delete(target).then(done, done);
+        else done();
+      },
+    );
+  }).catch((e) => {
+    stored(null);
+    throw e;
+  });
 }
 
 const cacheArg = (cache: CatalogCacheTarget | null | undefined) =>
@@ -96,9 +170,9 @@ export function loadM3uUrl(
 export function loadM3uFile(
   path: string,
   slot: number,
-  { cache = null, vodLimit = 0 }: { cache?: CatalogCacheTarget | null; vodLimit?: number } = {},
+  { cache = null, vodLimit = 0, early = false }: M3uLoadOptions = {},
 ): Promise<M3uResult> {
-  return scanJob({ op: "file", path, slot, cache: cacheArg(cache), vodLimit });
+  return scanJob({ op: "file", path, slot, cache: cacheArg(cache), vodLimit, early });
 }
 
 /**
@@ -108,20 +182,20 @@ export function loadM3uFile(
  */
 export function loadM3uFileLater(
   slot: number,
-  { cache = null, vodLimit = 0 }: { cache?: CatalogCacheTarget | null; vodLimit?: number } = {},
+  { cache = null, vodLimit = 0, early = false }: M3uLoadOptions = {},
 ): { take: (path: string | null) => Promise<boolean>; result: Promise<M3uResult> } {
   let send: ((value: unknown) => Promise<boolean>) | null = null;
   const abort = new AbortController();
-  const result = runJob<Reply>(
-    "m3u",
-    { op: "file", slot, cache: cacheArg(cache), vodLimit },
-    {
-      signal: abort.signal,
-      onStart: (s) => {
-        send = s;
-      },
+  const input = { op: "file", slot, cache: cacheArg(cache), vodLimit, early };
+  const opts: JobOptions = {
+    signal: abort.signal,
+    onStart: (s) => {
+      send = s;
     },
-  ).then((r) => resultOf(scanOf(r)));
+  };
+  const result = early
+    ? earlyScanJob(input, opts)
+    : runJob<Reply>("m3u", input, opts).then((r) => resultOf(scanOf(r)));
   const take = async (path: string | null) => {
     const to = send as ((value: unknown) => Promise<boolean>) | null;
     const sent = to !== null && (await to(path).catch(() => false));
@@ -139,9 +213,10 @@ export function loadM3uBytes(
     cache = null,
     maxBytes = null,
     vodLimit = 0,
-  }: { cache?: CatalogCacheTarget | null; maxBytes?: number | null; vodLimit?: number } = {},
+    early = false,
+  }: M3uLoadOptions & { maxBytes?: number | null } = {},
 ): Promise<M3uResult> {
-  return scanJob({ op: "bytes", bytes, slot, cache: cacheArg(cache), maxBytes, vodLimit });
+  return scanJob({ op: "bytes", bytes, slot, cache: cacheArg(cache), maxBytes, vodLimit, early });
 }
 
 /** Reads pasted text on a host worker. */
@@ -150,8 +225,9 @@ export function loadM3u(
   slot: number,
   cache: CatalogCacheTarget,
   vodLimit = 0,
+  early = false,
 ): Promise<M3uResult> {
-  return scanJob({ op: "text", text, slot, cache: cacheArg(cache), vodLimit });
+  return scanJob({ op: "text", text, slot, cache: cacheArg(cache), vodLimit, early });
 }
 
 /** Scans a saved copy that the worker opens itself; a copy that cannot be read is reported missing. */

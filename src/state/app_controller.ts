@@ -1665,10 +1665,12 @@ export class AppController extends ChangeNotifier {
     const cache = this.storage.catalogCacheTarget();
     const vodLimit = this._m3uVodLimit(null);
     this._startStandby(o.text?.length ?? o.bytes?.length ?? null);
-    if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit);
+    // The list is shown while its worker still writes the cache file.
+    const early = true;
+    if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit, early);
     if (o.bytes !== undefined) {
       try {
-        return await loadM3uBytes(o.bytes, slot, { cache, vodLimit });
+        return await loadM3uBytes(o.bytes, slot, { cache, vodLimit, early });
       } catch (e) {
         if (e instanceof XtreamException && e.kind === SourceFailure.notPlaylist)
           throw new XtreamException(SourceFailure.badFile, { message: e.message });
@@ -1676,7 +1678,7 @@ export class AppController extends ChangeNotifier {
       }
     }
     // The scan's worker starts beside the download and waits for its file.
-    const later = loadM3uFileLater(slot, { cache, vodLimit });
+    const later = loadM3uFileLater(slot, { cache, vodLimit, early });
     later.result.catch(() => {});
     let file: { path: string; size: number | null };
     try {
@@ -1687,7 +1689,7 @@ export class AppController extends ChangeNotifier {
     }
     this._startStandby(file.size);
     if (await later.take(file.path)) return later.result;
-    return loadM3uFile(file.path, slot, { cache, vodLimit });
+    return loadM3uFile(file.path, slot, { cache, vodLimit, early });
   }
 
   async _addM3u(o: M3uAddition): Promise<Playlist | null> {
@@ -1709,13 +1711,15 @@ export class AppController extends ChangeNotifier {
     const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
     let catalog = scan.catalog;
     let vodData = scan.vodData;
-    let written: CatalogCacheFile | null = scan.cacheFile;
+    let written = scan.cacheLater ?? Promise.resolve(scan.cacheFile);
+    const discard = (file: Promise<CatalogCacheFile | null>) =>
+      this._track(file.then((f) => this.storage.discardCatalogCache(f)));
     if (existing && existing.slot !== slot) {
       // The book changed while scanning: the channel ids must carry the kept playlist's slot.
-      this.storage.discardCatalogCache(written);
-      written = null;
+      discard(written);
+      written = Promise.resolve(null);
       const moved = await this._scanM3u(o, existing.slot);
-      this.storage.discardCatalogCache(moved.cacheFile);
+      discard(moved.cacheLater ?? Promise.resolve(moved.cacheFile));
       catalog = moved.catalog;
       vodData = moved.vodData;
     }
@@ -1728,14 +1732,14 @@ export class AppController extends ChangeNotifier {
         else if (o.bytes !== undefined)
           localFile = await this.storage.saveM3uCopyFromBytes(id, o.bytes, scan.latin1);
       } catch (e) {
-        this.storage.discardCatalogCache(written);
+        discard(written);
         throw e;
       }
     }
     if (!existing) {
       const late = this._twinOf(key, { except: id });
       if (late) {
-        this.storage.discardCatalogCache(written);
+        discard(written);
         await this.storage.deletePlaylistFiles(id, localFile);
         return late;
       }
@@ -1783,14 +1787,28 @@ export class AppController extends ChangeNotifier {
     else list.push(p);
   }
 
-  private _takeCatalog(p: Playlist, catalog: Catalog, written: CatalogCacheFile | null): void {
+  private _takeCatalog(
+    p: Playlist,
+    catalog: Catalog,
+    written: CatalogCacheFile | null | Promise<CatalogCacheFile | null>,
+  ): void {
     this.catalogs.set(p.id, catalog);
     this.freshCatalogs.add(p.id);
     const st = this._statusOf(p.id);
     st.error = null;
     st.channels = catalog.channels.length;
     st.fetchedAt = catalog.fetchedAt;
-    this._track(this.storage.saveCatalogFor(p.id, catalog, p.kind === PlaylistKind.m3u, { written }));
+    // A file the worker still writes is taken once it is there; without one the catalog is written here.
+    const m3u = p.kind === PlaylistKind.m3u;
+    this._track(
+      written instanceof Promise
+        ? written.then((file) => {
+            // A newer catalog of this playlist came meanwhile and writes its own file.
+            if (this.catalogs.get(p.id) !== catalog) return this.storage.discardCatalogCache(file);
+            return this.storage.saveCatalogFor(p.id, catalog, m3u, { written: file });
+          })
+        : this.storage.saveCatalogFor(p.id, catalog, m3u, { written }),
+    );
   }
 
   async _addXtream(
