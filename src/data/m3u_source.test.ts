@@ -2,15 +2,9 @@ import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createServices } from "../../host/host";
-import { parseHostArgs } from "../../host/options";
 import { HTML_PAGE, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { MemoryBudget } from "../core/memory_budget";
-import { PlatformChannel } from "../platform/channel";
-import { loopbackPair } from "../platform/endpoint";
-import { ChannelFiles, Files } from "../platform/files";
 import { PlatformLog } from "../platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import {
   downloadM3u,
   loadM3u,
@@ -23,6 +17,7 @@ import {
 } from "./m3u_source";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { AppStorage } from "./storage";
+import { attachHostServices } from "./storage_harness.fixture";
 
 let dir: string;
 let data: string;
@@ -31,12 +26,7 @@ let previousKeyFile: string | undefined;
 const sink = PlatformLog.sink;
 
 async function openStorage() {
-  const [page, hostSide] = loopbackPair();
-  createServices(data, parseHostArgs([])).attach(hostSide);
-  PlatformChannel.endpoint = page;
-  Files.current = new ChannelFiles();
-  SecureBytes.current = new AndroidSecureBytes();
-  await SecureBytes.current.init();
+  await attachHostServices(data);
   return AppStorage.open({ budget: MemoryBudget.normal });
 }
 

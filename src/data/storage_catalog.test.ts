@@ -2,19 +2,15 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createServices } from "../../host/host";
-import { parseHostArgs } from "../../host/options";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import { MemoryBudget } from "../core/memory_budget";
-import { PlatformChannel } from "../platform/channel";
-import { loopbackPair } from "../platform/endpoint";
-import { ChannelFiles, Files } from "../platform/files";
 import { PlatformLog } from "../platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
+import { SecureBytes } from "../platform/secure_bytes";
 import { runJob } from "../platform/workers";
 import { catalogTransfer } from "./catalog_transfer";
 import { AppStorage } from "./storage";
 import { _keysOf, catalogCacheFileOf } from "./storage_catalog";
+import { attachHostServices } from "./storage_harness.fixture";
 
 const PASSWORD = "pw9";
 let dir: string;
@@ -25,12 +21,7 @@ const logged: string[] = [];
 const sink = PlatformLog.sink;
 
 async function openStorage(budget = MemoryBudget.high) {
-  const [page, hostSide] = loopbackPair();
-  createServices(data, parseHostArgs([])).attach(hostSide);
-  PlatformChannel.endpoint = page;
-  Files.current = new ChannelFiles();
-  SecureBytes.current = new AndroidSecureBytes();
-  await SecureBytes.current.init();
+  await attachHostServices(data);
   return AppStorage.open({ budget });
 }
 

@@ -22,6 +22,16 @@ export interface TestStorage {
   logged: string[];
 }
 
+/** The real host services over an in-process loopback for the data folder, and the page's seams on them. */
+export async function attachHostServices(data: string): Promise<void> {
+  const [page, hostSide] = loopbackPair();
+  createServices(data, parseHostArgs([])).attach(hostSide);
+  PlatformChannel.endpoint = page;
+  Files.current = new ChannelFiles();
+  SecureBytes.current = new AndroidSecureBytes();
+  await SecureBytes.current.init();
+}
+
 /** Sets up a fresh storage before each test of the file and removes it after. */
 export function useTestStorage(prefix: string): TestStorage {
   const t = { logged: [] as string[] } as TestStorage;
@@ -35,12 +45,7 @@ export function useTestStorage(prefix: string): TestStorage {
     await mkdir(t.data);
     previousKeyFile = process.env.ORVINTA_KEY_FILE;
     process.env.ORVINTA_KEY_FILE = join(t.dir, "config", "device.key");
-    const [page, hostSide] = loopbackPair();
-    createServices(t.data, parseHostArgs([])).attach(hostSide);
-    PlatformChannel.endpoint = page;
-    Files.current = new ChannelFiles();
-    SecureBytes.current = new AndroidSecureBytes();
-    await SecureBytes.current.init();
+    await attachHostServices(t.data);
     t.storage = await AppStorage.open({ budget: MemoryBudget.high });
   });
   afterEach(async () => {

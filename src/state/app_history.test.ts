@@ -2,8 +2,6 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createServices } from "../../host/host";
-import { parseHostArgs } from "../../host/options";
 import { Catalog } from "../core/catalog";
 import { MemoryBudget } from "../core/memory_budget";
 import { ChannelCategory } from "../core/name_parser";
@@ -11,11 +9,8 @@ import type { Channel } from "../data/models";
 import { QuickStartRecord } from "../data/quick_start";
 import { M3uTextSource } from "../data/source_detect";
 import { AppStorage } from "../data/storage";
-import { PlatformChannel } from "../platform/channel";
-import { loopbackPair } from "../platform/endpoint";
-import { ChannelFiles, Files } from "../platform/files";
+import { attachHostServices } from "../data/storage_harness.fixture";
 import { PlatformLog } from "../platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { AppController, Section, SessionState } from "./app_controller";
 import { takeHomeSnapshot } from "./app_history";
 
@@ -27,12 +22,7 @@ let lines: string[];
 let apps: AppController[] = [];
 
 async function openApp(): Promise<AppController> {
-  const [page, hostSide] = loopbackPair();
-  createServices(data, parseHostArgs([])).attach(hostSide);
-  PlatformChannel.endpoint = page;
-  Files.current = new ChannelFiles();
-  SecureBytes.current = new AndroidSecureBytes();
-  await SecureBytes.current.init();
+  await attachHostServices(data);
   const app = new AppController(await AppStorage.open({ budget: MemoryBudget.normal }));
   apps.push(app);
   return app;
