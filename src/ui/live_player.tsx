@@ -17,7 +17,7 @@ import { FlagIcon } from "./widgets/flag_icon";
 import { countryName, formatTime } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
 import { PanelDivider, PanelRow, Popover } from "./widgets/popover";
-import { LeftToRight } from "./widgets/reading_direction";
+import { LeftToRight, startSide, useTextDirection } from "./widgets/reading_direction";
 import { argb } from "./widgets/theme";
 import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
@@ -730,6 +730,7 @@ export function NowPlayingInfo() {
   const { app, playback } = AppScope.of();
   useListenable(playback);
   useListenable(app);
+  const start = startSide(useTextDirection());
   const t = translator();
   const channel = playback.channel;
   if (!channel) {
@@ -752,7 +753,14 @@ export function NowPlayingInfo() {
       <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={110} height={46} loose inset />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-          <div style={{ ...oneLine, fontSize: 20, fontWeight: 700 }}>{app.channelTitle(channel)}</div>
+          {/* Its own direction, so a Latin name on a right-to-left page ends in its ellipsis. */}
+          <div
+            data-np-title=""
+            dir="auto"
+            style={{ ...oneLine, textAlign: start, fontSize: 20, fontWeight: 700 }}
+          >
+            {app.channelTitle(channel)}
+          </div>
           {country || second ? (
             <div data-channel-facts="" style={{ display: "flex", alignItems: "center", gap: 8 }}>
               {country ? (

@@ -95,6 +95,7 @@ function Breadcrumb({ title, detail, onBack }: { title: string; detail: string; 
       <ChevronRightIcon size={18} color={argb(0xff636366)} />
       <span
         data-breadcrumb=""
+        dir="auto"
         style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", pointerEvents: "none" }}
       >
         {detail}

@@ -190,6 +190,11 @@ test.describe("in Arabic", () => {
     await expect(info.locator("[data-programme]").first()).toContainText("Morgenmagazin", {
       timeout: 20_000,
     });
+    // A Latin name keeps its own direction (its ellipsis at its end) and still sits at the right.
+    const title = info.locator("[data-np-title]");
+    expect(
+      await title.evaluate((e) => [getComputedStyle(e).direction, getComputedStyle(e).textAlign]),
+    ).toEqual(["ltr", "right"]);
     await info.locator('button:has(svg[data-icon="more"])').click();
     const menu = page.locator("[data-channel-menu]");
     await expect(menu).toBeVisible();
