@@ -177,9 +177,8 @@ export class MessageEndpoint implements ChannelEndpoint {
 
 /** Bytes as a receiver gets them off a wire: a plain array that owns its whole buffer. */
 export function ownedBytes(data: Uint8Array): Uint8Array {
-  if (data.constructor === Uint8Array && data.byteOffset === 0 && data.byteLength === data.buffer.byteLength)
-    return data;
-  return new Uint8Array(data);
+  if (data.byteOffset !== 0 || data.byteLength !== data.buffer.byteLength) return new Uint8Array(data);
+  return data.constructor === Uint8Array ? data : new Uint8Array(data.buffer);
 }
 
 /** Two endpoints wired to each other in-process, with the same encoding as the wire. */
