@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { MessageEndpoint } from "../src/platform/endpoint";
+import { BINARY_FRAME_MIN } from "../src/platform/message_codec";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
 import { KEY_HEADER } from "./server";
@@ -187,5 +189,46 @@ describe("host stop", () => {
     await h.stop(bound);
     expect(flushed).toEqual(expected);
     expect(Date.now() - started).toBeLessThan(bound + 1000);
+  });
+});
+
+describe("bytes over the WebSocket", () => {
+  it("cross both ways as binary frames, and a message with the wrong frames fails alone", async () => {
+    host.registry.register("test/echo", { echo: (args) => args });
+    const ws = new WebSocket(`ws://127.0.0.1:${host.server.port}/ws`, {
+      headers: { [KEY_HEADER]: host.server.secret, origin: `http://127.0.0.1:${host.server.port}` },
+    });
+    await new Promise((r) => ws.on("open", r));
+    const received: string[] = [];
+    const page = new MessageEndpoint(
+      (text) => ws.send(text),
+      (bytes) => ws.send(bytes),
+    );
+    ws.on("message", (data, isBinary) => {
+      received.push(isBinary ? "binary" : "text");
+      if (isBinary) page.receiveBinary(new Uint8Array(data as Buffer));
+      else page.receive(String(data));
+    });
+    const big = Uint8Array.from({ length: 3 * BINARY_FRAME_MIN }, (_, i) => i & 255);
+    const value = { a: [big, new Uint8Array([1, 2])], b: { c: big.subarray(7, 7 + BINARY_FRAME_MIN) } };
+    expect(await page.call("test/echo", "echo", value)).toEqual(value);
+    expect(received).toEqual(["binary", "binary", "text"]);
+
+    // a raw call naming a frame that never came, then a stray frame before a plain call
+    const replies: Record<number, { ok: boolean }> = {};
+    ws.on("message", (data, isBinary) => {
+      if (!isBinary) {
+        const m = JSON.parse(String(data));
+        if (m.id >= 900) replies[m.id] = m;
+      }
+    });
+    ws.send(JSON.stringify({ t: "call", id: 901, ch: "test/echo", m: "echo", a: { $f: 0 } }));
+    ws.send(new Uint8Array(8));
+    ws.send(JSON.stringify({ t: "call", id: 902, ch: "test/echo", m: "echo", a: 1 }));
+    ws.send(JSON.stringify({ t: "call", id: 903, ch: "test/echo", m: "echo", a: 1 }));
+    await expect.poll(() => Object.keys(replies).length).toBe(3);
+    expect([replies[901].ok, replies[902].ok, replies[903].ok]).toEqual([false, false, true]);
+    expect(await page.call("test/echo", "echo", big)).toEqual(big);
+    ws.close();
   });
 });

@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, sep } from "node:path";
 import { pipeline } from "node:stream";
 import { WebSocketServer } from "ws";
-import { MessageEndpoint } from "../src/platform/endpoint";
+import { MessageEndpoint, ownedBytes } from "../src/platform/endpoint";
 import type { ServiceRegistry } from "./service_registry";
 
 export const KEY_PARAM = "k";
@@ -172,12 +172,17 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const endpoint = new MessageEndpoint((text) => ws.send(text));
+      const endpoint = new MessageEndpoint(
+        (text) => ws.send(text),
+        // Copied: the socket holds the frame until written, and the caller may reuse its array.
+        (bytes) => ws.send(Buffer.from(bytes), { binary: true }),
+      );
       const detach = opts.registry.attach(endpoint);
       // A malformed or oversized frame closes this connection; unheard, it would end the host.
       ws.on("error", () => {});
       ws.on("message", (data, isBinary) => {
         if (!isBinary) endpoint.receive(data.toString());
+        else endpoint.receiveBinary(ownedBytes(data as Buffer));
       });
       ws.on("close", () => {
         detach();

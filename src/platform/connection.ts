@@ -9,7 +9,11 @@ export function connectToHost(timeoutMs = 10_000): Promise<MessageEndpoint> {
   return new Promise((resolve, reject) => {
     const scheme = location.protocol === "https:" ? "wss:" : "ws:";
     const ws = new WebSocket(`${scheme}//${location.host}/ws`);
-    const endpoint = new MessageEndpoint((text) => ws.send(text));
+    ws.binaryType = "arraybuffer";
+    const endpoint = new MessageEndpoint(
+      (text) => ws.send(text),
+      (bytes) => ws.send(bytes as Uint8Array<ArrayBuffer>),
+    );
     const timer = setTimeout(() => {
       ws.close();
       reject(new Error("the host did not answer"));
@@ -21,6 +25,7 @@ export function connectToHost(timeoutMs = 10_000): Promise<MessageEndpoint> {
     };
     ws.onmessage = (ev) => {
       if (typeof ev.data === "string") endpoint.receive(ev.data);
+      else if (ev.data instanceof ArrayBuffer) endpoint.receiveBinary(new Uint8Array(ev.data));
     };
     ws.onerror = () => {
       clearTimeout(timer);

@@ -28,6 +28,8 @@ type Wire =
 /**
  * A message endpoint over any text transport (a WebSocket, or a loopback pair in tests).
  * Calls on a channel without a handler fail with code "unimplemented".
+ * A transport that also carries binary frames gets large byte arrays as frames sent just before
+ * the text frame that names them; without one, all bytes go inside the text as base64.
  */
 export class MessageEndpoint implements ChannelEndpoint {
   private _nextId = 1;
@@ -37,8 +39,13 @@ export class MessageEndpoint implements ChannelEndpoint {
   >();
   private readonly _handlers = new Map<string, MethodHandler>();
   private _closed: Error | null = null;
+  /** Binary frames received since the last text frame; they belong to the next one. */
+  private _inbox: Uint8Array[] = [];
 
-  constructor(private readonly _send: (text: string) => void) {}
+  constructor(
+    private readonly _send: (text: string) => void,
+    private readonly _sendBinary?: (bytes: Uint8Array) => void,
+  ) {}
 
   call(channel: string, method: string, args?: unknown): Promise<unknown> {
     if (this._closed) return Promise.reject(this._closed);
@@ -46,9 +53,11 @@ export class MessageEndpoint implements ChannelEndpoint {
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
       try {
-        this._send(
-          JSON.stringify({ t: "call", id, ch: channel, m: method, a: encodeValue(args) } satisfies Wire),
-        );
+        const frames: Uint8Array[] = [];
+        const a = encodeValue(args, this._sendBinary ? frames : undefined);
+        const text = JSON.stringify({ t: "call", id, ch: channel, m: method, a } satisfies Wire);
+        for (const f of frames) this._sendBinary?.(f);
+        this._send(text);
       } catch (e) {
         this._pending.delete(id);
         reject(e instanceof Error ? e : new Error(String(e)));
@@ -61,8 +70,20 @@ export class MessageEndpoint implements ChannelEndpoint {
     else this._handlers.delete(channel);
   }
 
-  /** Feeds one received text frame. Malformed frames are dropped. */
+  /** Feeds one received binary frame; it waits for the text frame that names it. */
+  receiveBinary(bytes: Uint8Array): void {
+    if (this._closed) return;
+    this._inbox.push(bytes);
+  }
+
+  /**
+   * Feeds one received text frame, with the binary frames received before it. Malformed frames
+   * are dropped; a message whose frames do not match what it names fails like one that does not
+   * decode.
+   */
   receive(text: string): void {
+    const frames = this._inbox;
+    this._inbox = [];
     let msg: Wire;
     try {
       msg = JSON.parse(text) as Wire;
@@ -77,7 +98,7 @@ export class MessageEndpoint implements ChannelEndpoint {
       if (msg.ok) {
         // A reply that cannot be decoded fails its call; it must not throw into the transport.
         try {
-          p.resolve(decodeValue(msg.r));
+          p.resolve(decodeValue(msg.r, frames));
         } catch (e) {
           p.reject(new PlatformException("bad_reply", e instanceof Error ? e.message : String(e)));
         }
@@ -87,12 +108,17 @@ export class MessageEndpoint implements ChannelEndpoint {
         );
       return;
     }
-    if (msg.t === "call" && typeof msg.ch === "string" && typeof msg.m === "string") void this._answer(msg);
+    if (msg.t === "call" && typeof msg.ch === "string" && typeof msg.m === "string")
+      void this._answer(msg, frames);
   }
 
-  private async _answer(msg: { id: number; ch: string; m: string; a?: unknown }): Promise<void> {
+  private async _answer(
+    msg: { id: number; ch: string; m: string; a?: unknown },
+    frames: Uint8Array[],
+  ): Promise<void> {
     const handler = this._handlers.get(msg.ch);
     let reply: Wire;
+    let replyFrames: Uint8Array[] = [];
     if (!handler) {
       reply = {
         t: "reply",
@@ -102,9 +128,16 @@ export class MessageEndpoint implements ChannelEndpoint {
       };
     } else {
       try {
-        const r = await handler(msg.m, decodeValue(msg.a));
-        reply = { t: "reply", id: msg.id, ok: true, r: encodeValue(r) };
+        const r = await handler(msg.m, decodeValue(msg.a, frames));
+        replyFrames = [];
+        reply = {
+          t: "reply",
+          id: msg.id,
+          ok: true,
+          r: encodeValue(r, this._sendBinary ? replyFrames : undefined),
+        };
       } catch (e) {
+        replyFrames = [];
         const code = e instanceof PlatformException ? e.code : ((e as { code?: string })?.code ?? "error");
         const message = e instanceof Error ? e.message : String(e);
         const details = e instanceof PlatformException ? e.details : undefined;
@@ -119,8 +152,10 @@ export class MessageEndpoint implements ChannelEndpoint {
       // A result JSON cannot carry (a BigInt) fails the call rather than leaving it unanswered.
       const message = e instanceof Error ? e.message : String(e);
       text = JSON.stringify({ t: "reply", id: msg.id, ok: false, e: { code: "bad_reply", message } });
+      replyFrames = [];
     }
     try {
+      for (const f of replyFrames) this._sendBinary?.(f);
       this._send(text);
     } catch {
       // the connection went away; the caller's side fails its pending calls on close
@@ -130,6 +165,7 @@ export class MessageEndpoint implements ChannelEndpoint {
   /** Fails every pending call; later calls fail at once. */
   close(reason = "connection closed"): void {
     this._closed = new PlatformException("closed", reason);
+    this._inbox = [];
     for (const p of this._pending.values()) p.reject(this._closed);
     this._pending.clear();
   }
@@ -139,11 +175,30 @@ export class MessageEndpoint implements ChannelEndpoint {
   }
 }
 
+/** Bytes as a receiver gets them off a wire: a plain array that owns its whole buffer. */
+export function ownedBytes(data: Uint8Array): Uint8Array {
+  if (data.byteOffset !== 0 || data.byteLength !== data.buffer.byteLength) return new Uint8Array(data);
+  return data.constructor === Uint8Array ? data : new Uint8Array(data.buffer);
+}
+
 /** Two endpoints wired to each other in-process, with the same encoding as the wire. */
 export function loopbackPair(): [MessageEndpoint, MessageEndpoint] {
   let a: MessageEndpoint | null = null;
   let b: MessageEndpoint | null = null;
-  a = new MessageEndpoint((text) => queueMicrotask(() => b?.receive(text)));
-  b = new MessageEndpoint((text) => queueMicrotask(() => a?.receive(text)));
+  // A frame is copied when sent, as a wire would: the sender may still change or hand off its array.
+  a = new MessageEndpoint(
+    (text) => queueMicrotask(() => b?.receive(text)),
+    (bytes) => {
+      const copy = new Uint8Array(bytes);
+      queueMicrotask(() => b?.receiveBinary(copy));
+    },
+  );
+  b = new MessageEndpoint(
+    (text) => queueMicrotask(() => a?.receive(text)),
+    (bytes) => {
+      const copy = new Uint8Array(bytes);
+      queueMicrotask(() => a?.receiveBinary(copy));
+    },
+  );
   return [a, b];
 }

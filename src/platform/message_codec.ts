@@ -1,4 +1,5 @@
-// Values crossing the page/host boundary are JSON; bytes travel as {"$b": base64}.
+// Values crossing the page/host boundary are JSON; small bytes travel inside it as {"$b": base64},
+// large ones as binary frames sent just before the JSON that names them as {"$f": index}.
 
 const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -103,27 +104,64 @@ function setKey(out: Record<string, unknown>, k: string, v: unknown): void {
   else out[k] = v;
 }
 
-export function encodeValue(value: unknown): unknown {
-  if (value instanceof Uint8Array) return { $b: bytesToBase64(value) };
-  if (value instanceof ArrayBuffer) return { $b: bytesToBase64(new Uint8Array(value)) };
-  if (Array.isArray(value)) return value.map(encodeValue);
+/** Byte arrays from this size up cross as binary frames where the transport has them. */
+export const BINARY_FRAME_MIN = 16 * 1024;
+
+/**
+ * Makes a value JSON-safe. Given `frames`, byte arrays of `BINARY_FRAME_MIN` bytes or more are
+ * pushed there and named by index; without it every byte array is inlined as base64.
+ */
+export function encodeValue(value: unknown, frames?: Uint8Array[]): unknown {
+  if (value instanceof Uint8Array || value instanceof ArrayBuffer) {
+    const bytes = value instanceof Uint8Array ? value : new Uint8Array(value);
+    if (frames && bytes.byteLength >= BINARY_FRAME_MIN) {
+      frames.push(bytes);
+      return { $f: frames.length - 1 };
+    }
+    return { $b: bytesToBase64(bytes) };
+  }
+  if (Array.isArray(value)) return value.map((v) => encodeValue(v, frames));
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) setKey(out, k, encodeValue(v));
+    for (const [k, v] of Object.entries(value)) if (v !== undefined) setKey(out, k, encodeValue(v, frames));
     return out;
   }
   return value;
 }
 
-export function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (value && typeof value === "object") {
-    const obj = value as Record<string, unknown>;
-    const keys = Object.keys(obj);
-    if (keys.length === 1 && keys[0] === "$b" && typeof obj.$b === "string") return base64ToBytes(obj.$b);
-    const out: Record<string, unknown> = {};
-    for (const k of keys) setKey(out, k, decodeValue(obj[k]));
-    return out;
-  }
-  return value;
+/**
+ * Reverses `encodeValue`. `frames` are the binary frames that came with the message: each must be
+ * named exactly once, so a missing, repeated or left-over frame fails the message instead of
+ * putting bytes where they do not belong.
+ */
+export function decodeValue(value: unknown, frames: readonly Uint8Array[] = []): unknown {
+  const used = new Uint8Array(frames.length);
+  let named = 0;
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (v && typeof v === "object") {
+      const obj = v as Record<string, unknown>;
+      const keys = Object.keys(obj);
+      if (keys.length === 1) {
+        if (keys[0] === "$b" && typeof obj.$b === "string") return base64ToBytes(obj.$b);
+        if (keys[0] === "$f" && typeof obj.$f === "number") {
+          const i = obj.$f;
+          if (!Number.isInteger(i) || i < 0 || i >= frames.length)
+            throw new Error(`binary frame ${i} missing`);
+          if (used[i]) throw new Error(`binary frame ${i} named twice`);
+          used[i] = 1;
+          named++;
+          return frames[i];
+        }
+      }
+      const out: Record<string, unknown> = {};
+      for (const k of keys) setKey(out, k, walk(obj[k]));
+      return out;
+    }
+    return v;
+  };
+  const out = walk(value);
+  if (named !== frames.length)
+    throw new Error(`${frames.length - named} binary frame(s) not named by the message`);
+  return out;
 }
