@@ -220,36 +220,10 @@ export function _attributes(text: string): Map<string, string> {
  * `out` by the names' positions; absent ones stay undefined. No map per element.
  */
 export function _attributesNamed(text: string, names: readonly string[], out: (string | undefined)[]): void {
-  out.fill(undefined);
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    while (i < n && !isNameChar(text.charCodeAt(i))) i++;
-    if (i >= n) break;
-    const nameStart = i;
-    while (i < n && isNameChar(text.charCodeAt(i))) i++;
-    const nameEnd = i;
-    let j = i;
-    while (j < n && isRegexSpace(text.charCodeAt(j))) j++;
-    if (j < n && text.charCodeAt(j) === 61) {
-      j++;
-      while (j < n && isRegexSpace(text.charCodeAt(j))) j++;
-      const q = text.charCodeAt(j);
-      if (q === 34 || q === 39) {
-        const end = text.indexOf(q === 34 ? '"' : "'", j + 1);
-        if (end !== -1) {
-          for (let k = 0; k < names.length; k++) {
-            const name = names[k];
-            if (name.length === nameEnd - nameStart && text.startsWith(name, nameStart)) {
-              out[k] = _unescape(text.slice(j + 1, end));
-              break;
-            }
-          }
-          i = end + 1;
-        }
-      }
-    }
-  }
+  const at = new Int32Array(2 * names.length);
+  _attributeRanges(text, names, at);
+  for (let k = 0; k < names.length; k++)
+    out[k] = at[2 * k] < 0 ? undefined : _unescape(text.slice(at[2 * k], at[2 * k + 1]));
 }
 
 /**
