@@ -25,7 +25,6 @@ export interface TilePreview {
 }
 
 interface Own {
-  current?: Listenable & { value: Channel | null };
   currentChannel?: Listenable & { value: Channel | null };
   streamUrl?: (c: Channel) => string | null;
   previewVideo?: VideoController | null;
@@ -57,13 +56,13 @@ class SecondPlayerPreview {
   private _run = 0;
 
   constructor(private readonly own: Own) {
-    own.current?.addListener(() => {
-      if (own.current?.value) this._stop();
+    own.currentChannel?.addListener(() => {
+      if (own.currentChannel?.value) this._stop();
     });
   }
 
   mainPlaying(): boolean {
-    return this.own.current?.value != null;
+    return this.own.currentChannel?.value != null;
   }
 
   startPreview(channel: Channel): void {
@@ -136,7 +135,7 @@ export function tilePreviewOf(playback: object): TilePreview {
     previewMuted: muted,
     previewVolume: volume,
     previewVideo: new ValueNotifier(own.previewVideo ?? null),
-    mainPlaying: () => (own.currentChannel ?? own.current)?.value != null,
+    mainPlaying: () => own.currentChannel?.value != null,
     startPreview: (c) => own.startPreview?.call(playback, c),
     endPreview: (c) => own.endPreview?.call(playback, c),
     togglePreviewMute: () => {
