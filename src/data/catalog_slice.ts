@@ -2,8 +2,9 @@
 
 import { importJob } from "../../host/workers/job_import";
 import { Catalog } from "../core/catalog";
+import { searchKey } from "../core/text_normalize";
 import { categoriesOf, channelsOfLines, fetchedAtOf } from "./cache_lines";
-import { channelColumns } from "./catalog_transfer";
+import { type ChannelColumns, channelColumns } from "./catalog_transfer";
 import { Channel } from "./models";
 import type { StreamSecrets } from "./stream_secrets";
 
@@ -39,6 +40,38 @@ export function _prepared(channels: Channel[], head: HeadFields, fns: CatalogFun
   );
 }
 
+/**
+ * What a slice adds for a caller that makes tables from the columns without channel objects: the
+ * ids in row order, and the rows grouped by the search key of their display name (each key once,
+ * in the order it first occurs).
+ */
+export interface SliceRows {
+  ids: Float64Array;
+  nameKeys: string[];
+  nameRows: Int32Array;
+}
+
+export function sliceRows(channels: readonly Channel[]): SliceRows {
+  const n = channels.length;
+  const ids = new Float64Array(n);
+  const nameRows = new Int32Array(n);
+  const nameKeys: string[] = [];
+  const index = new Map<string, number>();
+  for (let i = 0; i < n; i++) {
+    const c = channels[i];
+    ids[i] = c.id;
+    const key = searchKey(c.displayName);
+    let g = index.get(key);
+    if (g === undefined) {
+      g = nameKeys.length;
+      index.set(key, g);
+      nameKeys.push(key);
+    }
+    nameRows[i] = g;
+  }
+  return { ids, nameKeys, nameRows };
+}
+
 /** Input of a slice worker. */
 export interface SliceInput {
   bytes?: Uint8Array;
@@ -46,15 +79,30 @@ export interface SliceInput {
   head: HeadFields;
   functions: string | null;
   secrets: { id: string; v: string[] } | null;
+  /** Whether to add the slice's `SliceRows`. */
+  tableRows?: boolean;
 }
 
-export async function _slice(input: SliceInput, fns: CatalogFunctions | null, secrets: StreamSecrets | null) {
+export interface SliceResult {
+  rows: ChannelColumns;
+  count: number;
+  prep: unknown;
+  tableRows?: SliceRows;
+}
+
+export async function _slice(
+  input: SliceInput,
+  fns: CatalogFunctions | null,
+  secrets: StreamSecrets | null,
+): Promise<SliceResult> {
   const channels = input.bytes
     ? channelsOfLines(input.bytes, secrets)
     : (input.objects ?? []).map((o) => Channel.fromJson(o));
-  return {
+  const out: SliceResult = {
     rows: channelColumns(channels),
     count: channels.length,
     prep: _prepared(channels, input.head, fns),
   };
+  if (input.tableRows) out.tableRows = sliceRows(channels);
+  return out;
 }

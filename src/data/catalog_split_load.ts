@@ -45,9 +45,18 @@ import {
   catalogFunctions,
   type HeadFields,
   type SliceInput,
+  type SliceResult,
+  type SliceRows,
+  sliceRows,
 } from "./catalog_slice";
 
-export { _slice, type CatalogFunctions, catalogFunctions, type SliceInput } from "./catalog_slice";
+export {
+  _slice,
+  type CatalogFunctions,
+  catalogFunctions,
+  type SliceInput,
+  type SliceRows,
+} from "./catalog_slice";
 
 function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
   if (!fns?.prepare) return null;
@@ -63,6 +72,8 @@ export interface Built {
   parts: ChannelColumns[];
   count: number;
   prep: unknown;
+  /** Each part's ids and name groups, in order, when they were asked for. */
+  tableRows: SliceRows[] | null;
   /** The channels as objects, made only when the worker itself needs them. */
   catalog(): Catalog;
   transfer(): CatalogTransfer;
@@ -71,10 +82,11 @@ export interface Built {
 async function runSlices(
   inputs: { input: SliceInput; transfer?: ArrayBuffer[] }[],
   first: () => Promise<{ channels: Channel[]; prep: unknown }>,
+  tableRows: boolean,
 ) {
   const others = inputs.map(({ input, transfer }) =>
-    runJobModule(SLICE_JOB, input, { transfer }).then(
-      (r) => r as { rows: ChannelColumns; count: number; prep: unknown },
+    runJobModule(SLICE_JOB, tableRows ? { ...input, tableRows } : input, { transfer }).then(
+      (r) => r as SliceResult,
     ),
   );
   // Nothing left unobserved when the first slice fails.
@@ -82,20 +94,33 @@ async function runSlices(
   // The workers start once the runner's turn has come: the own slice would hold them back.
   if (others.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
   // The own slice's columns are made while the other slices still run.
-  const own = await first().then((o) => ({ ...o, columns: channelColumns(o.channels) }));
+  const own = await first().then((o) => ({
+    ...o,
+    columns: channelColumns(o.channels),
+    tableRows: tableRows ? sliceRows(o.channels) : null,
+  }));
   const rest = await Promise.all(others);
+  let rows: SliceRows[] | null = null;
+  if (own.tableRows) {
+    rows = [own.tableRows];
+    for (const r of rest) {
+      if (!r.tableRows) throw new Error("Teil ohne Zeilen");
+      rows.push(r.tableRows);
+    }
+  }
   return {
     own: own.channels,
     parts: [own.columns, ...rest.map((r) => r.rows)],
     count: own.channels.length + rest.reduce((n, r) => n + r.count, 0),
     preps: [own.prep, ...rest.map((r) => r.prep)],
+    tableRows: rows,
   };
 }
 
 function built(
   categories: ChannelCategory[],
   fetchedAt: Date,
-  run: { own: Channel[]; parts: ChannelColumns[]; count: number },
+  run: { own: Channel[]; parts: ChannelColumns[]; count: number; tableRows: SliceRows[] | null },
   prep: unknown,
 ): Built {
   let catalog: Catalog | null = null;
@@ -105,6 +130,7 @@ function built(
     parts: run.parts,
     count: run.count,
     prep,
+    tableRows: run.tableRows,
     catalog() {
       if (catalog === null) {
         const channels = [...run.own];
@@ -117,16 +143,26 @@ function built(
   };
 }
 
-/** Catalog and preparation of a cache's plain bytes, decoded in slices. */
+/**
+ * Catalog and preparation of a cache's plain bytes, decoded in slices; with `tableRows` each part
+ * also brings its `SliceRows`.
+ */
 export async function _build(
   bytes: Uint8Array,
   fns: CatalogFunctions | null,
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
+  { tableRows = false }: { tableRows?: boolean } = {},
 ): Promise<Built> {
   if (!isLinesData(bytes))
-    return _buildLegacy(JSON.parse(new TextDecoder().decode(bytes)), fns, functionsHref, requested);
+    return _buildLegacy(
+      JSON.parse(new TextDecoder().decode(bytes)),
+      fns,
+      functionsHref,
+      requested,
+      tableRows,
+    );
   const { head, end } = readHead(bytes);
   const secrets = secretsFor(head, keys);
   if (!Number.isSafeInteger(head.n)) throw new TypeError('Kopf: "n" ist keine ganze Zahl');
@@ -145,10 +181,14 @@ export async function _build(
       transfer: [part.buffer as ArrayBuffer],
     });
   }
-  const run = await runSlices(inputs, async () => {
-    const own = channelsOfLines(bytes, secrets, { start: bounds[0], end: bounds[1] });
-    return { channels: own, prep: _prepared(own, fields, fns) };
-  });
+  const run = await runSlices(
+    inputs,
+    async () => {
+      const own = channelsOfLines(bytes, secrets, { start: bounds[0], end: bounds[1] });
+      return { channels: own, prep: _prepared(own, fields, fns) };
+    },
+    tableRows,
+  );
   checkCount(head, run.count);
   return built(categoriesOf(head), fetchedAtOf(head.fetchedAt), run, mergeOf(run.preps, fns));
 }
@@ -159,6 +199,7 @@ export async function _buildLegacy(
   fns: CatalogFunctions | null,
   functionsHref: string | null,
   requested: number,
+  tableRows = false,
 ): Promise<Built> {
   const base = catalogOfJson({ ...(json as JsonMap), channels: [] });
   const objects = (json as JsonMap).channels as JsonMap[];
@@ -179,10 +220,14 @@ export async function _buildLegacy(
         secrets: null,
       },
     });
-  const run = await runSlices(inputs, async () => {
-    const own = objects.slice(0, Math.min(size, n)).map((o) => Channel.fromJson(o));
-    return { channels: own, prep: _prepared(own, fields, fns) };
-  });
+  const run = await runSlices(
+    inputs,
+    async () => {
+      const own = objects.slice(0, Math.min(size, n)).map((o) => Channel.fromJson(o));
+      return { channels: own, prep: _prepared(own, fields, fns) };
+    },
+    tableRows,
+  );
   return built([...base.categories], base.fetchedAt, run, mergeOf(run.preps, fns));
 }
 

@@ -11,6 +11,7 @@ import { groupTopicOf } from "../core/name_parser";
 import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
 import { channelKey, eventKey } from "../core/stable_keys";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
+import type { SliceRows } from "../data/catalog_slice";
 import type { Channel } from "../data/models";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "./channel_tables";
 
@@ -311,6 +312,65 @@ export function tablesOfDecoded(catalog: Catalog, d: DecodedPrep): ChannelTables
     d.wanted,
   );
   tables.assignGroups(d.variantGroups);
+  return tables;
+}
+
+/** A restored list's rows as its slices brought them: the ids in row order and the name groups. */
+export interface RestoredRows {
+  count: number;
+  ids: Float64Array;
+  nameGroups: _Groups;
+}
+
+/** The slices' rows joined in order; the name groups merged so that each key is one group. */
+export function restoredRowsOf(parts: readonly SliceRows[]): RestoredRows {
+  let n = 0;
+  for (const p of parts) {
+    if (p.nameRows.length !== p.ids.length) throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
+    n += p.ids.length;
+  }
+  const ids = new Float64Array(n);
+  let at = 0;
+  for (const p of parts) {
+    ids.set(p.ids, at);
+    at += p.ids.length;
+  }
+  // Only their keys and rows are read by the merge.
+  const groups = parts.map(
+    (p) => new _Groups(p.nameKeys, p.nameRows, new Int32Array(1), new Int32Array(0), null),
+  );
+  const nameGroups = _Groups.merge(
+    groups,
+    parts.map((p) => p.ids.length),
+  );
+  return { count: n, ids, nameGroups: n > 0 ? nameGroups : _Groups.none };
+}
+
+/**
+ * Tables of restored rows from their decoded preparation, without a channel object: the list they
+ * stand over has no channels, as the worker only sends them on. Null when the ids are not the
+ * rows'.
+ */
+export function tablesOfRows(r: RestoredRows, d: DecodedPrep): ChannelTables | null {
+  const n = r.count;
+  if (d.count !== n) return null;
+  const rowIds = r.ids;
+  for (let i = 0; i < n; i++) if (d.ids[i] !== rowIds[i]) return null;
+  const [ids, rows] = ChannelTables._rowsOfIds(rowIds);
+  const tables = new ChannelTables(
+    new Array<Channel>(n),
+    ids,
+    rows,
+    d.kinds,
+    d.topics,
+    d.ranks,
+    d.keys,
+    d.matches as never,
+    d.variantGroups,
+    r.nameGroups,
+    new Map(),
+    d.wanted,
+  );
   return tables;
 }
 

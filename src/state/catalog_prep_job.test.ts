@@ -1,5 +1,18 @@
-import { describe, expect, it } from "vitest";
-import { _namesToReport } from "./catalog_prep_job";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { JobContext } from "../../host/workers/runner";
+import { Catalog } from "../core/catalog";
+import { buildV0Index } from "../core/importance";
+import { ChannelCategory } from "../core/name_parser";
+import { NameRules } from "../core/name_rules";
+import { writeCatalogFile } from "../data/catalog_cache_files";
+import { catalogFromTransfer } from "../data/catalog_transfer";
+import { Catchup, Channel } from "../data/models";
+import { StreamSecrets } from "../data/stream_secrets";
+import { decodePrep, encodePrep, type PrepInputs, prepareCatalog, tablesToTransfer } from "./catalog_prep";
+import { _namesToReport, type PrepReply, type RestoreInput, run } from "./catalog_prep_job";
 
 describe("names reported to the curated catalog", () => {
   it("leaves out event channels and separator lines, trims and cuts the rest", () => {
@@ -21,5 +34,121 @@ describe("names reported to the curated catalog", () => {
       { raw: "Das Erste HD", epg: "daserste.de" },
       { raw: long.slice(0, 120), epg: null },
     ]);
+  });
+});
+
+describe("restore from the channel cache on side workers", () => {
+  const names = ["DE: Das Erste HD", "Das Erste SD", "ZDF HD", "|UK| BBC One FHD", "Sky Sport 1 HD", "Kanal"];
+  const n = 9000;
+  // Names repeat across the slices, ids are out of order and one repeats in another slice, some
+  // rows are events, and the addresses carry a login the cache masks.
+  const channels = Array.from({ length: n }, (_, i) => {
+    const event = i % 97 === 0;
+    const name = event
+      ? `Event ${i}: Team A vs Team B`
+      : `${names[i % names.length]}${i % 11 === 0 ? "" : ` ${i % 500}`}`;
+    const id = i === 7000 ? 1 + ((12 * 7919) % 1_000_003) : 1 + ((i * 7919) % 1_000_003);
+    return new Channel(event ? "e" : String(i % 3), i % 2 ? `g${i % 400}` : null, name, id, {
+      url: `http://prov.example/live/alice/pw9/${i}.ts`,
+      number: i,
+      catchup: i % 5 === 0 ? new Catchup(3, "append", "?utc={utc}") : null,
+      epgShift: i % 7 === 0 ? 60 : null,
+    });
+  });
+  const catalog = new Catalog(
+    [
+      ChannelCategory.fromRaw("0", "DE News"),
+      ChannelCategory.fromRaw("1", "UK Sport"),
+      ChannelCategory.fromRaw("2", "Kids"),
+      ChannelCategory.fromRaw("e", "Live Events"),
+    ],
+    channels,
+    new Date("2026-12-26T10:00:00Z"),
+  );
+  const secrets = new StreamSecrets(["alice", "pw9"], "00000000000000ab");
+  const index = buildV0Index();
+  const inputs: PrepInputs = { slots: new Map([[0, "pl"]]), legacyId: "", index, rules: NameRules.empty };
+  const key = "v1|test|0=pl";
+  const prepared = prepareCatalog(catalog, inputs);
+  const text = encodePrep(catalog, prepared, key);
+  let dir: string;
+  const ctx = () => ({ dataDir: dir, cancelled: false, progress() {} }) as JobContext;
+  const restore = (prepPath: string | null, slices = 3): Promise<PrepReply> =>
+    run(
+      {
+        op: "restore",
+        path: "catalog_x.json",
+        keys: [secrets.toJson()],
+        legacyLimit: null,
+        prepPath,
+        slices,
+        slots: [[0, "pl"]],
+        legacyId: "",
+        index: index.toTransfer(),
+        rules: [],
+        key,
+      } satisfies RestoreInput,
+      ctx(),
+    ) as Promise<PrepReply>;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "orvinta-restore-"));
+    await writeCatalogFile(join(dir, "catalog_x.json"), catalog, null, secrets);
+    await writeFile(join(dir, "prep.json"), text);
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it("reuses the stored preparation: the channels, and the tables of decoding it over the channels", async () => {
+    const whole = tablesToTransfer(prepared).data;
+    // Name groups that reach over the slice bounds are one group each.
+    expect(whole.nameKeys.length).toBeLessThan(3000);
+    for (const slices of [1, 3]) {
+      const r = await restore("prep.json", slices);
+      expect(r.reused, `${slices} slices`).toBe(true);
+      expect(r.text).toBeNull();
+      const back = catalogFromTransfer(r.catalog!);
+      expect(back.channels.map((c) => c.toJson())).toEqual(channels.map((c) => c.toJson()));
+      expect(back.channels.map((c) => c.displayName)).toEqual(channels.map((c) => c.displayName));
+      const decoded = decodePrep(back, JSON.parse(text), index);
+      expect(r.tables).toEqual(tablesToTransfer(decoded!).data);
+      expect([r.tables.nameKeys, r.tables.nameRows]).toEqual([whole.nameKeys, whole.nameRows]);
+    }
+  });
+
+  it.each([
+    ["none stored", null],
+    ["cut short", "cut.json"],
+    ["of other ids", "other.json"],
+  ])("prepares again when the stored preparation is %s", async (_what, prepPath) => {
+    await writeFile(join(dir, "cut.json"), text.slice(0, text.length >> 1));
+    const shuffled = new Catalog(catalog.categories, [...channels].reverse(), catalog.fetchedAt);
+    await writeFile(join(dir, "other.json"), encodePrep(shuffled, prepareCatalog(shuffled, inputs), key));
+    const r = await restore(prepPath);
+    expect(r.reused).toBeUndefined();
+    expect(JSON.parse(r.text ?? "")).toEqual(JSON.parse(text));
+    expect(r.tables.keys).toEqual(tablesToTransfer(prepared).data.keys);
+  });
+
+  it("fails on a cache that lost its last lines, and leaves the file alone", async () => {
+    const path = join(dir, "catalog_x.json");
+    const whole = await readFile(path);
+    await writeFile(join(dir, "catalog_cut.json"), whole.subarray(0, whole.length - 300));
+    const cut = run(
+      {
+        op: "restore",
+        path: "catalog_cut.json",
+        keys: [secrets.toJson()],
+        prepPath: "prep.json",
+        slices: 3,
+        slots: [],
+        legacyId: "",
+        index: index.toTransfer(),
+        rules: [],
+        key,
+      },
+      ctx(),
+    );
+    await expect(cut).rejects.toThrow("JSON");
+    expect(whole.equals(await readFile(path))).toBe(true);
   });
 });

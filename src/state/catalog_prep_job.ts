@@ -30,8 +30,9 @@ import {
   type PrepInputs,
   prepareCatalog,
   prepFits,
+  restoredRowsOf,
   type TablesTransfer,
-  tablesOfDecoded,
+  tablesOfRows,
   tablesToTransfer,
 } from "./catalog_prep";
 import { type ChannelTables, notRanked } from "./channel_tables";
@@ -278,11 +279,14 @@ export async function run(
     box,
     input.legacyLimit ?? null,
   );
-  // Reading the lines and parsing the names is most of a restore: side workers share it, and
-  // their columns make channels here again for little.
+  // Reading the lines and parsing the names is most of a restore: side workers share it and send
+  // back, beside the columns, the ids and name groups the tables need, so that reused tables are
+  // made here without a channel object.
   const tRead = performance.now();
-  const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys));
+  const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), { tableRows: true });
   building.catch(() => {});
+  // The side workers are made in the next turns; the decode below would hold them back.
+  await new Promise((resolve) => setImmediate(resolve));
   // The stored preparation is read and decoded as far as it goes without the channels while the
   // side workers run.
   let decoded: DecodedPrep | null = null;
@@ -304,18 +308,21 @@ export async function run(
   const tSaved = performance.now();
   const built = await building;
   const tLines = performance.now();
-  const catalog: Catalog = built.catalog();
-  const tChannels = performance.now();
+  let tRows = tLines;
   const ms = (a: number, b: number) => Math.round(b - a);
   const told = (what: string) =>
     console.info(
-      `Start: Senderliste ${catalog.channels.length} im Auftrag ${what} nach ${ms(t0, performance.now())} ms ` +
-        `(Vorarbeit ${ms(tRead, tSaved)}, Zeilen ${ms(tSaved, tLines)}, Sender ${ms(tLines, tChannels)}, ` +
-        `Tabellen ${ms(tChannels, performance.now())})`,
+      `Start: Senderliste ${built.count} im Auftrag ${what} nach ${ms(t0, performance.now())} ms ` +
+        `(Vorarbeit ${ms(tRead, tSaved)}, Zeilen ${ms(tSaved, tLines)}, Sender ${ms(tLines, tRows)}, ` +
+        `Tabellen ${ms(tRows, performance.now())})`,
     );
   let tables: ChannelTables | null = null;
   try {
-    tables = decoded === null ? null : tablesOfDecoded(catalog, decoded);
+    if (decoded !== null && built.tableRows !== null) {
+      const rows = restoredRowsOf(built.tableRows);
+      tRows = performance.now();
+      tables = tablesOfRows(rows, decoded);
+    }
   } catch {
     // A stored preparation that does not fit only costs a new one.
   }
@@ -324,6 +331,8 @@ export async function run(
     told("wiederverwendet");
     return r;
   }
+  const catalog: Catalog = built.catalog();
+  tRows = performance.now();
   const made = prepareCatalog(catalog, inputs);
   const r = reply(made, input.key ? encodePrep(catalog, made, input.key) : null, {
     catalog: built.transfer(),

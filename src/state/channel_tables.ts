@@ -381,9 +381,17 @@ export class ChannelTables {
 
   static _rowsOf(channels: readonly Channel[]): [Float64Array, Int32Array] {
     const n = channels.length;
+    const ids = new Float64Array(n);
+    for (let i = 0; i < n; i++) ids[i] = channels[i].id;
+    return ChannelTables._rowsOfIds(ids);
+  }
+
+  /** The ascending ids and the row of each, from the ids in row order; a repeated id keeps its last row. */
+  static _rowsOfIds(rowIds: Float64Array): [Float64Array, Int32Array] {
+    const n = rowIds.length;
     let ascending = true;
     for (let i = 1; i < n; i++)
-      if (channels[i].id < channels[i - 1].id) {
+      if (rowIds[i] < rowIds[i - 1]) {
         ascending = false;
         break;
       }
@@ -392,7 +400,7 @@ export class ChannelTables {
       const rows = new Int32Array(n);
       let k = 0;
       for (let i = 0; i < n; i++) {
-        const id = channels[i].id;
+        const id = rowIds[i];
         if (k > 0 && ids[k - 1] === id) rows[k - 1] = i;
         else {
           ids[k] = id;
@@ -404,8 +412,7 @@ export class ChannelTables {
     }
     // The native numeric sort of the ids, then each row found by search, is several times faster
     // on a large list than sorting positions through a comparator.
-    const sorted = new Float64Array(n);
-    for (let i = 0; i < n; i++) sorted[i] = channels[i].id;
+    const sorted = rowIds.slice();
     sorted.sort();
     let k = 0;
     for (let i = 0; i < n; i++) if (k === 0 || sorted[k - 1] !== sorted[i]) sorted[k++] = sorted[i];
@@ -413,7 +420,7 @@ export class ChannelTables {
     const rows = new Int32Array(k);
     // Ascending positions, so a repeated id keeps its later channel.
     for (let i = 0; i < n; i++) {
-      const id = channels[i].id;
+      const id = rowIds[i];
       let lo = 0;
       let hi = k - 1;
       while (lo < hi) {
