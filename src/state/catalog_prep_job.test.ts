@@ -15,13 +15,13 @@ import { decodePrep, encodePrep, type PrepInputs, prepareCatalog, tablesToTransf
 import { _namesToReport, type PrepReply, type RestoreInput, run } from "./catalog_prep_job";
 
 describe("names reported to the curated catalog", () => {
-  it("leaves out event channels and separator lines, trims and cuts the rest", () => {
+  it("leaves out event channels and separator lines, trims and cuts the rest", async () => {
     const categories = new Map([
       ["n", "News"],
       ["e", "Live Events"],
     ]);
     const long = `Kanal ${"x".repeat(200)}`;
-    const names = _namesToReport(
+    const names = await _namesToReport(
       [
         ["  Das Erste HD ", " daserste.de ", "n"],
         ["##### DEUTSCHLAND #####", null, "n"],

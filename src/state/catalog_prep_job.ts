@@ -12,7 +12,6 @@ import { ContentKind, classifyKind } from "../core/classifier";
 import { ChannelCategory, parseChannelName } from "../core/name_parser";
 import { NameRules, useNameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
-import { ReportName } from "../data/catalog_reports";
 import { _build, _stampOf } from "../data/catalog_split_load";
 import {
   type CatalogTransfer,
@@ -179,10 +178,12 @@ export interface NamesInput {
  * The names worth reporting to the curated catalog: event channels and separator lines are left
  * out; names and guide ids are trimmed and cut to the report's limit.
  */
-export function _namesToReport(
+export async function _namesToReport(
   records: readonly [string, string | null, string][],
   categories: ReadonlyMap<string, string>,
-): { raw: string; epg: string | null }[] {
+): Promise<{ raw: string; epg: string | null }[]> {
+  // Loaded here only: the reports bring the texts of every language, which a restore never needs.
+  const { ReportName } = await import("../data/catalog_reports");
   const kinds = new Map<string, ContentKind>();
   const out: { raw: string; epg: string | null }[] = [];
   for (const [raw, epg, categoryId] of records) {
