@@ -7,8 +7,8 @@ import {
   defaultCatalogRulesPublicKey,
   ruleWordPattern,
   setCatalogRulesPublicKey,
-  verifyCatalogRules,
 } from "./catalog_rules";
+import { verifiedCatalogRules, verifyCatalogRules } from "./catalog_rules_signature";
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const doc = (o: Record<string, unknown>) => utf8(JSON.stringify({ format: 1, version: 3, ...o }));
@@ -25,7 +25,7 @@ describe("verifyCatalogRules", () => {
   it("accepts the exact bytes signed with the configured key", () => {
     setCatalogRulesPublicKey(b64(publicKey));
     expect(verifyCatalogRules(bytes, good)).toBe(true);
-    expect(CatalogRules.verified(bytes, good)?.countries.has("EXYU")).toBe(true);
+    expect(verifiedCatalogRules(bytes, good)?.countries.has("EXYU")).toBe(true);
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe("verifyCatalogRules", () => {
   ])("refuses %s without throwing", (_, key, sig, data) => {
     setCatalogRulesPublicKey(key());
     expect(verifyCatalogRules(data, sig)).toBe(false);
-    expect(CatalogRules.verified(data, sig)).toBeUndefined();
+    expect(verifiedCatalogRules(data, sig)).toBeUndefined();
   });
 
   it("uses the built-in key unless configured", () => {

@@ -2,7 +2,6 @@
 // countries. Only a document that verifies against the configured public key is read, and every
 // table is bounded so that a document cannot cause unbounded work.
 
-import { ed25519 } from "@noble/curves/ed25519.js";
 import { _stableHash } from "./stable_hash";
 import { isBlank, trimText, upperSimple } from "./text_normalize";
 
@@ -230,11 +229,6 @@ export class CatalogRules implements CatalogRulesTables {
     };
     return new CatalogRules(tables, _stableHash(text) | 1);
   }
-
-  /** The rules of a document whose signature verifies, else absent. */
-  static verified(bytes: Uint8Array, signature: string): CatalogRules | undefined {
-    return verifyCatalogRules(bytes, signature) ? CatalogRules.parse(bytes) : undefined;
-  }
 }
 
 const topicKeyPattern = new RegExp(`^(?:${ruleTopicNames.join("|")})$`);
@@ -366,19 +360,6 @@ export function decodeBase64(text: string): Uint8Array | undefined {
     for (let j = 0; j < 3 && o < out.length; j++) out[o++] = bytes[j];
   }
   return out;
-}
-
-/** Whether the detached signature (Base64 of 64 bytes) verifies the exact bytes of a document. */
-export function verifyCatalogRules(bytes: Uint8Array, signature: string): boolean {
-  try {
-    const key = decodeBase64(catalogRulesPublicKey());
-    const sig = decodeBase64(signature);
-    if (key === undefined || key.length !== 32 || sig === undefined || sig.length !== 64) return false;
-    // Strict RFC 8032 checks: no non-canonical encodings.
-    return ed25519.verify(sig, bytes, key, { zip215: false });
-  } catch {
-    return false;
-  }
 }
 
 const regexSyntax = /[\\^$.*+?()[\]{}|/]/g;

@@ -3,7 +3,8 @@
 
 import { createHash } from "node:crypto";
 import { gunzipSync, inflateRawSync } from "node:zlib";
-import { CatalogRules, setCatalogRulesPublicKey } from "../core/catalog_rules";
+import { setCatalogRulesPublicKey } from "../core/catalog_rules";
+import { verifiedCatalogRules } from "../core/catalog_rules_signature";
 
 /** A decompressed country file may hold this much JSON. */
 export const maxCountryTextBytes = 64 * 1024 * 1024;
@@ -104,7 +105,7 @@ export function run(input: Input): unknown {
       if (input.sha256 !== undefined && sha256Hex(input.bytes) !== input.sha256) return false;
       // the page's rules key setting reaches this thread with the job
       setCatalogRulesPublicKey(input.key);
-      return CatalogRules.verified(input.bytes, input.sig) !== undefined;
+      return verifiedCatalogRules(input.bytes, input.sig) !== undefined;
     case "unpackLogos":
       try {
         return { entries: unpackLogos(input.bytes, input.sha256) };

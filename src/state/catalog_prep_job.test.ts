@@ -1,7 +1,8 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DeviceKeyBox, loadOrCreateDeviceKey } from "../../host/device_key";
 import type { JobContext } from "../../host/workers/runner";
 import { Catalog } from "../core/catalog";
 import { buildV0Index } from "../core/importance";
@@ -113,6 +114,31 @@ describe("restore from the channel cache on side workers", () => {
       expect(r.tables).toEqual(tablesToTransfer(decoded!).data);
       expect([r.tables.nameKeys, r.tables.nameRows]).toEqual([whole.nameKeys, whole.nameRows]);
     }
+  });
+
+  it("opens a sealed cache with the device key", async () => {
+    vi.stubEnv("ORVINTA_KEY_FILE", join(dir, "config", "device.key"));
+    const box = new DeviceKeyBox(await loadOrCreateDeviceKey(join(dir, "config", "device.key")));
+    const plain = new Catalog(catalog.categories, channels.slice(0, 5000), catalog.fetchedAt);
+    await writeCatalogFile(join(dir, "catalog_s.bin"), plain, (b) => box.protect(b));
+    const r = (await run(
+      {
+        op: "restore",
+        path: "catalog_s.bin",
+        box: { sealed: true },
+        prepPath: null,
+        slices: 2,
+        slots: [],
+        legacyId: "",
+        index: index.toTransfer(),
+        rules: [],
+        key,
+      },
+      ctx(),
+    )) as PrepReply;
+    expect(catalogFromTransfer(r.catalog!).channels.map((c) => c.toJson())).toEqual(
+      plain.channels.map((c) => c.toJson()),
+    );
   });
 
   it.each([

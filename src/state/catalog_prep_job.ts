@@ -2,7 +2,6 @@
 // playlist's channel cache at start, reusing the stored preparation when it still fits.
 
 import { readFileSync } from "node:fs";
-import { workerSecureBox } from "../../host/device_key";
 import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
 import { Catalog } from "../core/catalog";
@@ -273,7 +272,11 @@ export async function run(
     if (input.catalog.bare) r.names = nameColumns(catalog.channels);
     return r;
   }
-  const box = await workerSecureBox(input.box ?? null);
+  // The cipher code loads only for a sealed cache.
+  const box =
+    input.box === null || input.box === undefined
+      ? null
+      : await (await import("../../host/device_key")).workerSecureBox(input.box);
   const bytes = catalogCacheBytes(
     input.bytes ? new Uint8Array(input.bytes) : null,
     input.path ? dataPath(ctx.dataDir, input.path) : null,
