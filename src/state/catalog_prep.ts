@@ -11,7 +11,7 @@ import { groupTopicOf } from "../core/name_parser";
 import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
 import { channelKey, eventKey } from "../core/stable_keys";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
-import type { SliceRows } from "../data/catalog_slice";
+import { type SliceRows, textHash } from "../data/catalog_slice";
 import type { Channel } from "../data/models";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "./channel_tables";
 
@@ -241,6 +241,51 @@ export interface DecodedPrep {
   wanted: Map<string, number>;
 }
 
+/**
+ * Distinct texts in the order they first come, found through a table of their hashes: a restore
+ * groups 100,000 keys twice, and a `Map` of that many new texts costs several times as much.
+ */
+class TextSet {
+  readonly list: string[] = [];
+  private readonly _mask: number;
+  private readonly _slots: Int32Array;
+  private readonly _hashes: Int32Array;
+
+  constructor(most: number) {
+    let size = 16;
+    while (size < most * 2) size *= 2;
+    this._mask = size - 1;
+    this._slots = new Int32Array(size).fill(-1);
+    this._hashes = new Int32Array(size);
+  }
+
+  /** The index of the text, added when it is new. */
+  add(text: string, hash: number): number {
+    const slots = this._slots;
+    let at = (hash ^ (hash >>> 15)) & this._mask;
+    for (;;) {
+      const g = slots[at];
+      if (g < 0) {
+        slots[at] = this.list.length;
+        this._hashes[at] = hash;
+        this.list.push(text);
+        return this.list.length - 1;
+      }
+      if (this._hashes[at] === hash && this.list[g] === text) return g;
+      at = (at + 1) & this._mask;
+    }
+  }
+}
+
+/** The rows grouped by their keys, as `_Groups.build` groups them. */
+export function _keyGroupsOf(keys: readonly string[]): _Groups {
+  const n = keys.length;
+  const set = new TextSet(n);
+  const groupOfRow = new Int32Array(n);
+  for (let r = 0; r < n; r++) groupOfRow[r] = set.add(keys[r], textHash(keys[r]));
+  return _Groups._withRows(set.list, null, groupOfRow);
+}
+
 /** The stored columns of `count` channels checked and decoded; null when any does not fit. */
 export function decodePrepColumns(saved: JsonMap, count: number, index: CatalogIndex): DecodedPrep | null {
   const n = count;
@@ -272,8 +317,13 @@ export function decodePrepColumns(saved: JsonMap, count: number, index: CatalogI
     if (m === undefined) return null;
     if (m !== false) matches[i] = m;
   }
+  // Each row's key shares its group's text when they are equal, as `ChannelTables.keyGroups` does.
   const shared: (string | null)[] = new Array(n);
-  const variantGroups = ChannelTables.keyGroups(keys, variants, shared);
+  const variantGroups = _keyGroupsOf(variants);
+  for (let r = 0; r < n; r++) {
+    const group = variantGroups.keyList[variantGroups.groupOfRow[r]];
+    shared[r] = keys[r] === group ? group : keys[r];
+  }
   const counts = new Map<string, number>();
   if (isObj(wanted))
     for (const [c, v] of Object.entries(wanted)) if (Number.isInteger(v)) counts.set(c, v as number);
@@ -335,15 +385,26 @@ export function restoredRowsOf(parts: readonly SliceRows[]): RestoredRows {
     ids.set(p.ids, at);
     at += p.ids.length;
   }
-  // Only their keys and rows are read by the merge.
-  const groups = parts.map(
-    (p) => new _Groups(p.nameKeys, p.nameRows, new Int32Array(1), new Int32Array(0), null),
-  );
-  const nameGroups = _Groups.merge(
-    groups,
-    parts.map((p) => p.ids.length),
-  );
-  return { count: n, ids, nameGroups: n > 0 ? nameGroups : _Groups.none };
+  // Each part's keys are distinct already; a key found in an earlier part joins its group.
+  let most = 0;
+  for (const p of parts) most += p.nameKeys.length;
+  const set = new TextSet(most);
+  const groupOfRow = new Int32Array(n);
+  let offset = 0;
+  for (const p of parts) {
+    const m = p.nameKeys.length;
+    if (p.nameHashes.length !== m) throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
+    const moved = new Int32Array(m);
+    for (let g = 0; g < m; g++) moved[g] = set.add(p.nameKeys[g], p.nameHashes[g]);
+    const rows = p.nameRows;
+    for (let r = 0; r < rows.length; r++) {
+      const g = rows[r];
+      if (!(g >= 0 && g < m)) throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
+      groupOfRow[offset + r] = moved[g];
+    }
+    offset += rows.length;
+  }
+  return { count: n, ids, nameGroups: n > 0 ? _Groups._withRows(set.list, null, groupOfRow) : _Groups.none };
 }
 
 /**

@@ -4,13 +4,16 @@ import { ContentKind } from "../core/classifier";
 import { buildV0Index } from "../core/importance";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
+import { textHash } from "../data/catalog_slice";
 import { Channel } from "../data/models";
 import {
+  _keyGroupsOf,
   decodePrep,
   encodePrep,
   prepareCatalog,
   prepCacheKey,
   prepFits,
+  restoredRowsOf,
   tablesFromTransfer,
   tablesToTransfer,
 } from "./catalog_prep";
@@ -199,5 +202,39 @@ describe("catalog preparation", () => {
   });
   it("no cache key without a program version", () => {
     expect(prepCacheKey(null, "fp", "", 0, slots)).toBeNull();
+  });
+
+  it("joins the name groups of restored slices in row order, also when every hash is alike", () => {
+    const part = (ids: number[], keys: string[], rows: number[], hash: (k: string) => number) => ({
+      ids: Float64Array.from(ids),
+      nameKeys: keys,
+      nameHashes: Int32Array.from(keys, hash),
+      nameRows: Int32Array.from(rows),
+    });
+    for (const hash of [textHash, () => 7]) {
+      const r = restoredRowsOf([
+        part([9, 2, 3], ["b", "a"], [0, 1, 0], hash),
+        part([4, 5], ["a", "c"], [0, 1], hash),
+        part([6], ["b"], [0], hash),
+      ]);
+      const built = _Groups.build(["b", "a", "b", "a", "c", "b"]);
+      expect([r.count, [...r.ids], r.nameGroups.keyList, [...r.nameGroups.members]]).toEqual([
+        6,
+        [9, 2, 3, 4, 5, 6],
+        built.keyList,
+        [...built.members],
+      ]);
+      expect(r.nameGroups.groupOfRow).toEqual(built.groupOfRow);
+    }
+    const keys = ["x", "y", "x", "", "y", "z", ""];
+    const fast = _keyGroupsOf(keys);
+    const built = _Groups.build(keys);
+    expect([fast.keyList, fast.groupOfRow, fast.starts, fast.members]).toEqual([
+      built.keyList,
+      built.groupOfRow,
+      built.starts,
+      built.members,
+    ]);
+    expect(() => restoredRowsOf([part([1], ["a"], [1], textHash)])).toThrow(RangeError);
   });
 });
