@@ -2,6 +2,8 @@
 
 import { importJob } from "../../host/workers/job_import";
 import { Catalog } from "../core/catalog";
+import { rowsOfIds } from "../core/id_rows";
+import { _stableHash } from "../core/stable_hash";
 import { searchKey } from "../core/text_normalize";
 import { categoriesOf, channelsOfLines, fetchedAtOf } from "./cache_lines";
 import { type ChannelColumns, channelColumns } from "./catalog_transfer";
@@ -43,20 +45,16 @@ export function _prepared(channels: Channel[], head: HeadFields, fns: CatalogFun
 /**
  * What a slice adds for a caller that makes tables from the columns without channel objects: the
  * ids in row order, and the rows grouped by the search key of their display name (each key once,
- * in the order it first occurs, with its `textHash`).
+ * in the order it first occurs, with its `_stableHash`).
  */
 export interface SliceRows {
   ids: Float64Array;
+  /** The slice's id index (`rowsOfIds`), its rows counted from the slice's first. */
+  sortedIds: Float64Array;
+  sortedRows: Int32Array;
   nameKeys: string[];
   nameHashes: Int32Array;
   nameRows: Int32Array;
-}
-
-/** A 32-bit hash of a text (FNV-1a over its UTF-16 units), the same on every thread. */
-export function textHash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return h | 0;
 }
 
 export function sliceRows(channels: readonly Channel[]): SliceRows {
@@ -78,8 +76,9 @@ export function sliceRows(channels: readonly Channel[]): SliceRows {
     nameRows[i] = g;
   }
   const nameHashes = new Int32Array(nameKeys.length);
-  for (let g = 0; g < nameKeys.length; g++) nameHashes[g] = textHash(nameKeys[g]);
-  return { ids, nameKeys, nameHashes, nameRows };
+  for (let g = 0; g < nameKeys.length; g++) nameHashes[g] = _stableHash(nameKeys[g]);
+  const [sortedIds, sortedRows] = rowsOfIds(ids);
+  return { ids, sortedIds, sortedRows, nameKeys, nameHashes, nameRows };
 }
 
 /** Input of a slice worker. */

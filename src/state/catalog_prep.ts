@@ -9,9 +9,10 @@ import { parseEvent } from "../core/event_names";
 import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../core/importance";
 import { groupTopicOf } from "../core/name_parser";
 import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
+import { _stableHash } from "../core/stable_hash";
 import { channelKey, eventKey } from "../core/stable_keys";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
-import { type SliceRows, textHash } from "../data/catalog_slice";
+import type { SliceRows } from "../data/catalog_slice";
 import type { Channel } from "../data/models";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "./channel_tables";
 
@@ -282,7 +283,7 @@ export function _keyGroupsOf(keys: readonly string[]): _Groups {
   const n = keys.length;
   const set = new TextSet(n);
   const groupOfRow = new Int32Array(n);
-  for (let r = 0; r < n; r++) groupOfRow[r] = set.add(keys[r], textHash(keys[r]));
+  for (let r = 0; r < n; r++) groupOfRow[r] = set.add(keys[r], _stableHash(keys[r]));
   return _Groups._withRows(set.list, null, groupOfRow);
 }
 
@@ -369,6 +370,8 @@ export function tablesOfDecoded(catalog: Catalog, d: DecodedPrep): ChannelTables
 export interface RestoredRows {
   count: number;
   ids: Float64Array;
+  /** The id index, joined from the slices' own. */
+  sorted: [Float64Array, Int32Array];
   nameGroups: _Groups;
 }
 
@@ -380,9 +383,14 @@ export function restoredRowsOf(parts: readonly SliceRows[]): RestoredRows {
     n += p.ids.length;
   }
   const ids = new Float64Array(n);
+  let sorted: [Float64Array, Int32Array] = [new Float64Array(0), new Int32Array(0)];
   let at = 0;
   for (const p of parts) {
+    if (p.sortedRows.length !== p.sortedIds.length || p.sortedIds.length > p.ids.length)
+      throw new RangeError("Senderindex passt nicht zu den Zeilen");
     ids.set(p.ids, at);
+    // Runs joined in order: of a shared id the later run's row wins, as in one whole index.
+    sorted = ChannelTables._mergeRows(sorted[0], sorted[1], p.sortedIds, p.sortedRows, at);
     at += p.ids.length;
   }
   // Each part's keys are distinct already; a key found in an earlier part joins its group.
@@ -404,7 +412,12 @@ export function restoredRowsOf(parts: readonly SliceRows[]): RestoredRows {
     }
     offset += rows.length;
   }
-  return { count: n, ids, nameGroups: n > 0 ? _Groups._withRows(set.list, null, groupOfRow) : _Groups.none };
+  return {
+    count: n,
+    ids,
+    sorted,
+    nameGroups: n > 0 ? _Groups._withRows(set.list, null, groupOfRow) : _Groups.none,
+  };
 }
 
 /**
@@ -417,7 +430,7 @@ export function tablesOfRows(r: RestoredRows, d: DecodedPrep): ChannelTables | n
   if (d.count !== n) return null;
   const rowIds = r.ids;
   for (let i = 0; i < n; i++) if (d.ids[i] !== rowIds[i]) return null;
-  const [ids, rows] = ChannelTables._rowsOfIds(rowIds);
+  const [ids, rows] = r.sorted;
   const tables = new ChannelTables(
     new Array<Channel>(n),
     ids,

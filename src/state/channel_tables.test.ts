@@ -4,7 +4,7 @@ import { ContentKind } from "../core/classifier";
 import { buildV0Index } from "../core/importance";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
-import { textHash } from "../data/catalog_slice";
+import { _stableHash } from "../core/stable_hash";
 import { Channel } from "../data/models";
 import {
   _keyGroupsOf,
@@ -207,23 +207,29 @@ describe("catalog preparation", () => {
   it("joins the name groups of restored slices in row order, also when every hash is alike", () => {
     const part = (ids: number[], keys: string[], rows: number[], hash: (k: string) => number) => ({
       ids: Float64Array.from(ids),
+      ...(([sortedIds, sortedRows]) => ({ sortedIds, sortedRows }))(
+        ChannelTables._rowsOfIds(Float64Array.from(ids)),
+      ),
       nameKeys: keys,
       nameHashes: Int32Array.from(keys, hash),
       nameRows: Int32Array.from(rows),
     });
-    for (const hash of [textHash, () => 7]) {
+    for (const hash of [_stableHash, () => 7]) {
       const r = restoredRowsOf([
         part([9, 2, 3], ["b", "a"], [0, 1, 0], hash),
-        part([4, 5], ["a", "c"], [0, 1], hash),
-        part([6], ["b"], [0], hash),
+        part([4, 9, 4], ["a", "c"], [0, 1, 1], hash),
+        part([2], ["b"], [0], hash),
       ]);
-      const built = _Groups.build(["b", "a", "b", "a", "c", "b"]);
+      const built = _Groups.build(["b", "a", "b", "a", "c", "c", "b"]);
       expect([r.count, [...r.ids], r.nameGroups.keyList, [...r.nameGroups.members]]).toEqual([
-        6,
-        [9, 2, 3, 4, 5, 6],
+        7,
+        [9, 2, 3, 4, 9, 4, 2],
         built.keyList,
         [...built.members],
       ]);
+      // Repeated ids keep their last row over all slices.
+      expect(r.sorted).toEqual(ChannelTables._rowsOfIds(r.ids));
+      expect([...r.sorted[1]]).toEqual([6, 2, 5, 4]);
       expect(r.nameGroups.groupOfRow).toEqual(built.groupOfRow);
     }
     const keys = ["x", "y", "x", "", "y", "z", ""];
@@ -235,6 +241,6 @@ describe("catalog preparation", () => {
       built.starts,
       built.members,
     ]);
-    expect(() => restoredRowsOf([part([1], ["a"], [1], textHash)])).toThrow(RangeError);
+    expect(() => restoredRowsOf([part([1], ["a"], [1], _stableHash)])).toThrow(RangeError);
   });
 });
