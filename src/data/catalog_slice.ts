@@ -5,6 +5,7 @@ import { Catalog } from "../core/catalog";
 import { rowsOfIds } from "../core/id_rows";
 import { _stableHash } from "../core/stable_hash";
 import { searchKey } from "../core/text_normalize";
+import { TextSet } from "../core/text_set";
 import { categoriesOf, channelsOfLines, fetchedAtOf } from "./cache_lines";
 import { type ChannelColumns, channelColumns } from "./catalog_transfer";
 import { Channel } from "./models";
@@ -61,24 +62,26 @@ export function sliceRows(channels: readonly Channel[]): SliceRows {
   const n = channels.length;
   const ids = new Float64Array(n);
   const nameRows = new Int32Array(n);
-  const nameKeys: string[] = [];
-  const index = new Map<string, number>();
+  const hashes = new Int32Array(n);
+  const keys = new TextSet(n);
   for (let i = 0; i < n; i++) {
     const c = channels[i];
     ids[i] = c.id;
     const key = searchKey(c.displayName);
-    let g = index.get(key);
-    if (g === undefined) {
-      g = nameKeys.length;
-      index.set(key, g);
-      nameKeys.push(key);
-    }
+    const hash = _stableHash(key);
+    const g = keys.add(key, hash);
+    hashes[g] = hash;
     nameRows[i] = g;
   }
-  const nameHashes = new Int32Array(nameKeys.length);
-  for (let g = 0; g < nameKeys.length; g++) nameHashes[g] = _stableHash(nameKeys[g]);
   const [sortedIds, sortedRows] = rowsOfIds(ids);
-  return { ids, sortedIds, sortedRows, nameKeys, nameHashes, nameRows };
+  return {
+    ids,
+    sortedIds,
+    sortedRows,
+    nameKeys: keys.list,
+    nameHashes: hashes.slice(0, keys.list.length),
+    nameRows,
+  };
 }
 
 /** Input of a slice worker. */

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { Catchup, Channel } from "./models";
-import { credentialsIn, detectStreamSecrets, redactAddresses, StreamSecrets } from "./stream_secrets";
+import {
+  credentialsIn,
+  detectStreamSecrets,
+  MASK_END,
+  MASK_START,
+  redactAddresses,
+  StreamSecrets,
+} from "./stream_secrets";
 
 const ch = (i: number, url: string | null, template: string | null = null) =>
   new Channel("1", null, `Channel ${i}`, i, {
@@ -65,6 +72,26 @@ describe("detectStreamSecrets", () => {
     const set = new StreamSecrets(["ab", "abc"], "0000000000000000");
     expect(set.mask("x/abc/ab")).toBe("x/\u00011\u0002/\u00010\u0002");
     expect(() => set.unmask("\u00017\u0002")).toThrow("Unbekannter Platzhalter im Cache");
+  });
+
+  it("puts back exactly the whole placeholders, as a replace of their pattern would", () => {
+    const set = new StreamSecrets(["alice", "pw$&9", ""], "0000000000000000");
+    const byPattern = (text: string) =>
+      text.replace(new RegExp(`${MASK_START}(\\d+)${MASK_END}`, "g"), (_m, d: string) => {
+        if (!(Number(d) < set.values.length)) throw new Error("unknown");
+        return set.values[Number(d)];
+      });
+    for (const text of [
+      "http://h/live/\u00010\u0002/\u00011\u0002/7.ts",
+      "\u00012\u0002\u00010\u0002",
+      "\u0001\u00011\u0002 \u0001x\u0002 \u0001\u0002 \u00011 end\u0001",
+      "\u0001001\u0002\u0002\u0001",
+      "plain",
+      "",
+    ])
+      expect(set.unmask(text), JSON.stringify(text)).toBe(byPattern(text));
+    for (const text of ["a\u00013\u0002", "\u000199999999999999999999\u0002"])
+      expect(() => set.unmask(text)).toThrow("Unbekannter Platzhalter im Cache");
   });
 
   it("reads its JSON form strictly", () => {

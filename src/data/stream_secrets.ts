@@ -21,7 +21,6 @@ const secretName =
   /^(?:u|user|username|usr|login|p|pass|passwd|password|pwd|auth|key|apikey|api_key|sig|signature|hash|md5|secret|session|sessionid|sid|jwt|hmac|st|wmsauthsign)$|token|pass|auth|secret|sign|session/i;
 // The mask characters are control characters on purpose: they never occur in real addresses.
 const onlyPlaceholders = new RegExp(`^(?:${MASK_START}\\d+${MASK_END})+$`);
-const placeholder = new RegExp(`${MASK_START}(\\d+)${MASK_END}`, "g");
 
 /** The query parameters of an address as (name, value) pairs; values stay percent-encoded. */
 export function _queryOf(address: string): [string, string][] {
@@ -97,13 +96,32 @@ export class StreamSecrets {
     return text.replace(this.pattern, (m) => `${MASK_START}${this.indexOf.get(m)}${MASK_END}`);
   }
 
+  /** The text with each placeholder (start mark, decimal digits, end mark) put back. */
   unmask(text: string): string {
-    if (!text.includes(MASK_START)) return text;
-    return text.replace(placeholder, (_m, digits: string) => {
-      const i = Number(digits);
+    // A scan by hand: a cache restore unmasks every address, and a replace with a callback costs
+    // several times as much per address.
+    let at = text.indexOf(MASK_START);
+    if (at < 0) return text;
+    let out = "";
+    let done = 0;
+    while (at >= 0) {
+      let end = at + 1;
+      while (end < text.length) {
+        const c = text.charCodeAt(end);
+        if (c < 48 || c > 57) break;
+        end++;
+      }
+      if (end === at + 1 || text[end] !== MASK_END) {
+        at = text.indexOf(MASK_START, at + 1);
+        continue;
+      }
+      const i = Number(text.slice(at + 1, end));
       if (!(i < this.values.length)) throw new FormatException("Unbekannter Platzhalter im Cache");
-      return this.values[i];
-    });
+      out += text.slice(done, at) + this.values[i];
+      done = end + 1;
+      at = text.indexOf(MASK_START, done);
+    }
+    return out + text.slice(done);
   }
 
   toJson(): { id: string; v: string[] } {

@@ -11,6 +11,7 @@ import { groupTopicOf } from "../core/name_parser";
 import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
 import { _stableHash } from "../core/stable_hash";
 import { channelKey, eventKey } from "../core/stable_keys";
+import { TextSet } from "../core/text_set";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import type { SliceRows } from "../data/catalog_slice";
 import type { Channel } from "../data/models";
@@ -240,42 +241,6 @@ export interface DecodedPrep {
   matches: unknown[];
   variantGroups: _Groups;
   wanted: Map<string, number>;
-}
-
-/**
- * Distinct texts in the order they first come, found through a table of their hashes: a restore
- * groups 100,000 keys twice, and a `Map` of that many new texts costs several times as much.
- */
-class TextSet {
-  readonly list: string[] = [];
-  private readonly _mask: number;
-  private readonly _slots: Int32Array;
-  private readonly _hashes: Int32Array;
-
-  constructor(most: number) {
-    let size = 16;
-    while (size < most * 2) size *= 2;
-    this._mask = size - 1;
-    this._slots = new Int32Array(size).fill(-1);
-    this._hashes = new Int32Array(size);
-  }
-
-  /** The index of the text, added when it is new. */
-  add(text: string, hash: number): number {
-    const slots = this._slots;
-    let at = (hash ^ (hash >>> 15)) & this._mask;
-    for (;;) {
-      const g = slots[at];
-      if (g < 0) {
-        slots[at] = this.list.length;
-        this._hashes[at] = hash;
-        this.list.push(text);
-        return this.list.length - 1;
-      }
-      if (this._hashes[at] === hash && this.list[g] === text) return g;
-      at = (at + 1) & this._mask;
-    }
-  }
 }
 
 /** The rows grouped by their keys, as `_Groups.build` groups them. */
