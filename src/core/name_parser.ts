@@ -72,10 +72,19 @@ function _cloud(): CatalogRules {
 const maxShared = 100_000;
 const maxSharedLength = 40;
 const shared = new Map<string, string>();
+let sharing = true;
+
+/**
+ * Whether `sharedText` keeps one instance of each text. A worker whose channels only pass through
+ * on their way to columns turns it off: the instances die with it, and the lookups cost it much.
+ */
+export function shareTexts(on: boolean): void {
+  sharing = on;
+}
 
 /** The one instance held for a short recurring text. */
 export function sharedText<T extends string | undefined>(text: T): T {
-  if (text === undefined || text.length > maxSharedLength) return text;
+  if (!sharing || text === undefined || text.length > maxSharedLength) return text;
   const held = shared.get(text);
   if (held !== undefined) return held as T;
   if (shared.size < maxShared) shared.set(text, text);

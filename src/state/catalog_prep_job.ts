@@ -8,7 +8,7 @@ import { Catalog } from "../core/catalog";
 import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind, classifyKind } from "../core/classifier";
-import { ChannelCategory, parseChannelName } from "../core/name_parser";
+import { ChannelCategory, parseChannelName, shareTexts } from "../core/name_parser";
 import { NameRules, useNameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
 import { _build, _stampOf } from "../data/catalog_split_load";
@@ -273,6 +273,8 @@ export async function run(
     return r;
   }
   // The cipher code loads only for a sealed cache.
+  // The channels read here only become columns for the page, unless a preparation needs them.
+  shareTexts(false);
   const box =
     input.box === null || input.box === undefined
       ? null
