@@ -3,17 +3,17 @@
 /**
  * Distinct texts in the order they first come, found through a table of their hashes (the
  * caller's, e.g. `_stableHash`): a `Map` of 100,000 texts it has not seen costs several times as
- * much, as it hashes each one itself.
+ * much, as it hashes each one itself. `expected` sizes the table; it grows past that.
  */
 export class TextSet {
   readonly list: string[] = [];
-  private readonly _mask: number;
-  private readonly _slots: Int32Array;
-  private readonly _hashes: Int32Array;
+  private _mask: number;
+  private _slots: Int32Array;
+  private _hashes: Int32Array;
 
-  constructor(most: number) {
+  constructor(expected: number) {
     let size = 16;
-    while (size < most * 2) size *= 2;
+    while (size < expected * 2) size *= 2;
     this._mask = size - 1;
     this._slots = new Int32Array(size).fill(-1);
     this._hashes = new Int32Array(size);
@@ -29,10 +29,30 @@ export class TextSet {
         slots[at] = this.list.length;
         this._hashes[at] = hash;
         this.list.push(text);
+        // At most half full, so a probe soon finds a free place.
+        if (this.list.length * 2 > this._mask) this._grow();
         return this.list.length - 1;
       }
       if (this._hashes[at] === hash && this.list[g] === text) return g;
       at = (at + 1) & this._mask;
+    }
+  }
+
+  private _grow(): void {
+    const oldSlots = this._slots;
+    const oldHashes = this._hashes;
+    const size = oldSlots.length * 2;
+    this._mask = size - 1;
+    this._slots = new Int32Array(size).fill(-1);
+    this._hashes = new Int32Array(size);
+    for (let i = 0; i < oldSlots.length; i++) {
+      const g = oldSlots[i];
+      if (g < 0) continue;
+      const hash = oldHashes[i];
+      let at = (hash ^ (hash >>> 15)) & this._mask;
+      while (this._slots[at] >= 0) at = (at + 1) & this._mask;
+      this._slots[at] = g;
+      this._hashes[at] = hash;
     }
   }
 }

@@ -6,7 +6,14 @@ import { rowsOfIds } from "../core/id_rows";
 import { _stableHash } from "../core/stable_hash";
 import { searchKey } from "../core/text_normalize";
 import { TextSet } from "../core/text_set";
-import { categoriesOf, channelsOfLines, fetchedAtOf } from "./cache_lines";
+import {
+  categoriesOf,
+  channelOfCacheJson,
+  channelsOfLines,
+  decodeLine,
+  fetchedAtOf,
+  forEachLine,
+} from "./cache_lines";
 import { type ChannelColumns, channelColumns } from "./catalog_transfer";
 import { Channel } from "./models";
 import type { StreamSecrets } from "./stream_secrets";
@@ -58,30 +65,81 @@ export interface SliceRows {
   nameRows: Int32Array;
 }
 
-export function sliceRows(channels: readonly Channel[]): SliceRows {
-  const n = channels.length;
-  const ids = new Float64Array(n);
-  const nameRows = new Int32Array(n);
-  const hashes = new Int32Array(n);
-  const keys = new TextSet(n);
-  for (let i = 0; i < n; i++) {
-    const c = channels[i];
-    ids[i] = c.id;
-    const key = searchKey(c.displayName);
-    const hash = _stableHash(key);
-    const g = keys.add(key, hash);
-    hashes[g] = hash;
-    nameRows[i] = g;
+/** `SliceRows` made a run of channels at a time. */
+export class SliceRowsBuilder {
+  private readonly _ids: number[] = [];
+  private readonly _rows: number[] = [];
+  private readonly _hashes: number[] = [];
+  private readonly _keys: TextSet;
+
+  constructor(expected: number) {
+    this._keys = new TextSet(expected);
   }
-  const [sortedIds, sortedRows] = rowsOfIds(ids);
-  return {
-    ids,
-    sortedIds,
-    sortedRows,
-    nameKeys: keys.list,
-    nameHashes: hashes.slice(0, keys.list.length),
-    nameRows,
-  };
+
+  add(channels: readonly Channel[]): void {
+    for (const c of channels) {
+      this._ids.push(c.id);
+      const key = searchKey(c.displayName);
+      const hash = _stableHash(key);
+      const g = this._keys.add(key, hash);
+      if (g === this._hashes.length) this._hashes.push(hash);
+      this._rows.push(g);
+    }
+  }
+
+  finish(): SliceRows {
+    const ids = Float64Array.from(this._ids);
+    const [sortedIds, sortedRows] = rowsOfIds(ids);
+    return {
+      ids,
+      sortedIds,
+      sortedRows,
+      nameKeys: this._keys.list,
+      nameHashes: Int32Array.from(this._hashes),
+      nameRows: Int32Array.from(this._rows),
+    };
+  }
+}
+
+export function sliceRows(channels: readonly Channel[]): SliceRows {
+  const b = new SliceRowsBuilder(channels.length);
+  b.add(channels);
+  return b.finish();
+}
+
+// Channels are made and packed this many at a time: the few alive at once die young, where a
+// whole slice of them would be copied by the collector before it is packed.
+const runLines = 2048;
+
+/**
+ * The columns of the cache lines from `start` to `end`, in parts of `runLines` channels, read as
+ * `channelsOfLines` reads them; with `rows`, their `SliceRows` too. No channel outlives its part.
+ */
+export function columnsOfLines(
+  bytes: Uint8Array,
+  secrets: StreamSecrets | null,
+  { start = 0, end = bytes.length, rows = false }: { start?: number; end?: number; rows?: boolean } = {},
+): { parts: ChannelColumns[]; count: number; tableRows: SliceRows | null } {
+  const parts: ChannelColumns[] = [];
+  const builder = rows ? new SliceRowsBuilder(Math.ceil((end - start) / 128)) : null;
+  let count = 0;
+  let at = start;
+  while (at < end) {
+    const channels: Channel[] = [];
+    at = forEachLine(
+      bytes,
+      (line) => {
+        channels.push(channelOfCacheJson(decodeLine(line), secrets));
+        return channels.length < runLines;
+      },
+      { start: at, end },
+    );
+    if (channels.length === 0) continue;
+    parts.push(channelColumns(channels));
+    builder?.add(channels);
+    count += channels.length;
+  }
+  return { parts, count, tableRows: builder?.finish() ?? null };
 }
 
 /** Input of a slice worker. */
@@ -96,7 +154,8 @@ export interface SliceInput {
 }
 
 export interface SliceResult {
-  rows: ChannelColumns;
+  /** The slice's columns, in one part or several in order. */
+  rows: ChannelColumns[];
   count: number;
   prep: unknown;
   tableRows?: SliceRows;
@@ -107,11 +166,18 @@ export async function _slice(
   fns: CatalogFunctions | null,
   secrets: StreamSecrets | null,
 ): Promise<SliceResult> {
+  // A preparation of the slice needs all its channels at once.
+  if (input.bytes && !fns?.prepare) {
+    const read = columnsOfLines(input.bytes, secrets, { rows: input.tableRows === true });
+    const out: SliceResult = { rows: read.parts, count: read.count, prep: null };
+    if (read.tableRows) out.tableRows = read.tableRows;
+    return out;
+  }
   const channels = input.bytes
     ? channelsOfLines(input.bytes, secrets)
     : (input.objects ?? []).map((o) => Channel.fromJson(o));
   const out: SliceResult = {
-    rows: channelColumns(channels),
+    rows: [channelColumns(channels)],
     count: channels.length,
     prep: _prepared(channels, input.head, fns),
   };

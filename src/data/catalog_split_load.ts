@@ -43,6 +43,7 @@ import {
   _prepared,
   type CatalogFunctions,
   catalogFunctions,
+  columnsOfLines,
   type HeadFields,
   type SliceInput,
   type SliceResult,
@@ -79,9 +80,29 @@ export interface Built {
   transfer(): CatalogTransfer;
 }
 
+/** The own slice's work: its columns, and its channels when they were made all at once. */
+interface OwnSlice {
+  parts: ChannelColumns[];
+  count: number;
+  channels: Channel[] | null;
+  prep: unknown;
+  tableRows: SliceRows | null;
+}
+
+/** The own slice of channels made all at once. */
+function ownOf(channels: Channel[], prep: unknown, tableRows: boolean): OwnSlice {
+  return {
+    parts: [channelColumns(channels)],
+    count: channels.length,
+    channels,
+    prep,
+    tableRows: tableRows ? sliceRows(channels) : null,
+  };
+}
+
 async function runSlices(
   inputs: { input: SliceInput; transfer?: ArrayBuffer[] }[],
-  first: () => Promise<{ channels: Channel[]; prep: unknown }>,
+  first: () => Promise<OwnSlice>,
   tableRows: boolean,
 ) {
   const others = inputs.map(({ input, transfer }) =>
@@ -94,14 +115,11 @@ async function runSlices(
   // The workers start once the runner's turn has come: the own slice would hold them back.
   if (others.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
   // The own slice's columns are made while the other slices still run.
-  const own = await first().then((o) => ({
-    ...o,
-    columns: channelColumns(o.channels),
-    tableRows: tableRows ? sliceRows(o.channels) : null,
-  }));
+  const own = await first();
   const rest = await Promise.all(others);
   let rows: SliceRows[] | null = null;
-  if (own.tableRows) {
+  if (tableRows) {
+    if (!own.tableRows) throw new Error("Teil ohne Zeilen");
     rows = [own.tableRows];
     for (const r of rest) {
       if (!r.tableRows) throw new Error("Teil ohne Zeilen");
@@ -110,8 +128,9 @@ async function runSlices(
   }
   return {
     own: own.channels,
-    parts: [own.columns, ...rest.map((r) => r.rows)],
-    count: own.channels.length + rest.reduce((n, r) => n + r.count, 0),
+    ownParts: own.parts.length,
+    parts: [...own.parts, ...rest.flatMap((r) => r.rows)],
+    count: own.count + rest.reduce((n, r) => n + r.count, 0),
     preps: [own.prep, ...rest.map((r) => r.prep)],
     tableRows: rows,
   };
@@ -120,7 +139,13 @@ async function runSlices(
 function built(
   categories: ChannelCategory[],
   fetchedAt: Date,
-  run: { own: Channel[]; parts: ChannelColumns[]; count: number; tableRows: SliceRows[] | null },
+  run: {
+    own: Channel[] | null;
+    ownParts: number;
+    parts: ChannelColumns[];
+    count: number;
+    tableRows: SliceRows[] | null;
+  },
   prep: unknown,
 ): Built {
   let catalog: Catalog | null = null;
@@ -133,8 +158,9 @@ function built(
     tableRows: run.tableRows,
     catalog() {
       if (catalog === null) {
-        const channels = [...run.own];
-        for (const part of run.parts.slice(1)) for (const c of channelsOfColumns(part)) channels.push(c);
+        const channels = run.own ? [...run.own] : [];
+        for (const part of run.parts.slice(run.own ? run.ownParts : 0))
+          for (const c of channelsOfColumns(part)) channels.push(c);
         catalog = new Catalog(categories, channels, fetchedAt);
       }
       return catalog;
@@ -184,8 +210,13 @@ export async function _build(
   const run = await runSlices(
     inputs,
     async () => {
-      const own = channelsOfLines(bytes, secrets, { start: bounds[0], end: bounds[1] });
-      return { channels: own, prep: _prepared(own, fields, fns) };
+      const range = { start: bounds[0], end: bounds[1] };
+      if (!fns?.prepare) {
+        const read = columnsOfLines(bytes, secrets, { ...range, rows: tableRows });
+        return { ...read, channels: null, prep: null };
+      }
+      const own = channelsOfLines(bytes, secrets, range);
+      return ownOf(own, _prepared(own, fields, fns), tableRows);
     },
     tableRows,
   );
@@ -224,7 +255,7 @@ export async function _buildLegacy(
     inputs,
     async () => {
       const own = objects.slice(0, Math.min(size, n)).map((o) => Channel.fromJson(o));
-      return { channels: own, prep: _prepared(own, fields, fns) };
+      return ownOf(own, _prepared(own, fields, fns), tableRows);
     },
     tableRows,
   );
