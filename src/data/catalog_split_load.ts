@@ -170,8 +170,28 @@ function built(
 }
 
 /**
+ * Byte bounds of the slices of `n` lines from `start`: the own (first) slice `ownShare` of an equal
+ * share, the others equal; slices + 1 entries.
+ */
+export function sliceBounds(
+  bytes: Uint8Array,
+  start: number,
+  n: number,
+  slices: number,
+  ownShare: number,
+): number[] {
+  if (slices < 2 || !(ownShare >= 0 && ownShare < 1))
+    return lineBounds(bytes, start, Math.max(Math.ceil(n / slices), 1), slices);
+  const own = Math.round((n / (slices - 1 + ownShare)) * ownShare);
+  const ownEnd = own > 0 ? lineBounds(bytes, start, own, 2)[1] : start;
+  const rest = Math.max(Math.ceil((n - own) / (slices - 1)), 1);
+  return [start, ...lineBounds(bytes, ownEnd, rest, slices - 1)];
+}
+
+/**
  * Catalog and preparation of a cache's plain bytes, decoded in slices; with `tableRows` each part
- * also brings its `SliceRows`.
+ * also brings its `SliceRows`. `ownShare` makes this thread's own slice smaller than the others'
+ * when it has other work beside it.
  */
 export async function _build(
   bytes: Uint8Array,
@@ -179,7 +199,7 @@ export async function _build(
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
-  { tableRows = false }: { tableRows?: boolean } = {},
+  { tableRows = false, ownShare = 1 }: { tableRows?: boolean; ownShare?: number } = {},
 ): Promise<Built> {
   if (!isLinesData(bytes))
     return _buildLegacy(
@@ -194,8 +214,7 @@ export async function _build(
   if (!Number.isSafeInteger(head.n)) throw new TypeError('Kopf: "n" ist keine ganze Zahl');
   const n = head.n as number;
   const slices = sliceCountFor(n, requested);
-  const size = Math.ceil(n / slices);
-  const bounds = lineBounds(bytes, end, Math.max(size, 1), slices);
+  const bounds = sliceBounds(bytes, end, n, slices, ownShare);
   const fields: HeadFields = { fetchedAt: head.fetchedAt, categories: head.categories };
   const secretsJson = secrets ? secrets.toJson() : null;
   const inputs = [];

@@ -289,7 +289,13 @@ export async function run(
   // back, beside the columns, the ids and name groups the tables need, so that reused tables are
   // made here without a channel object.
   const tRead = performance.now();
-  const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), { tableRows: true });
+  // This thread decodes the stored preparation beside its slice, about a fifth of a slice's work
+  // more than the side workers' start.
+  const decoding = input.key !== null && !!input.prepPath;
+  const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
+    tableRows: true,
+    ownShare: decoding ? 0.8 : 1,
+  });
   building.catch(() => {});
   // The side workers are made in the next turns; the decode below would hold them back.
   await new Promise((resolve) => setImmediate(resolve));
