@@ -33,7 +33,7 @@ export interface RunJobOptions {
   /** Buffers of the input that move to the worker instead of being copied. */
   transfer?: ArrayBuffer[];
   /** Given, once the worker runs, a way to send it values that it takes with `receive`. */
-  onStart?: (send: (value: unknown) => void) => void;
+  onStart?: (send: (value: unknown, transfer?: ArrayBuffer[]) => void) => void;
 }
 
 const require = createRequire(import.meta.url);
@@ -215,8 +215,8 @@ export async function runJobModule(
       finish(() => reject(new PlatformException("cancelled", "job cancelled")));
     };
     opts.signal?.addEventListener("abort", onAbort);
-    opts.onStart?.((value) => {
-      if (!settled) worker.postMessage({ t: "message", value });
+    opts.onStart?.((value, transfer) => {
+      if (!settled) worker.postMessage({ t: "message", value }, transfer);
     });
     worker.on("message", (msg: { t: string; value?: unknown; error?: { code: string; message: string } }) => {
       if (msg.t === "progress") opts.onProgress?.(msg.value);

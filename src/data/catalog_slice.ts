@@ -153,6 +153,11 @@ export interface SliceInput {
   tableRows?: boolean;
 }
 
+/** The input of a slice worker started ahead, which takes its `SliceInput` (or null) later. */
+export interface WaitInput {
+  wait: true;
+}
+
 export interface SliceResult {
   /** The slice's columns, in one part or several in order. */
   rows: ChannelColumns[];

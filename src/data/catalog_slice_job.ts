@@ -1,11 +1,23 @@
 // One slice of a split cache read, in a host worker of its own.
+
+import { receiveWithin } from "../../host/workers/receive_within";
+import type { JobContext } from "../../host/workers/runner";
 import { shareTexts } from "../core/name_parser";
-import { _slice, catalogFunctions, type SliceInput } from "./catalog_slice";
+import { _slice, catalogFunctions, type SliceInput, type WaitInput } from "./catalog_slice";
 import { StreamSecrets } from "./stream_secrets";
 
-export async function run(input: SliceInput) {
+// A worker started ahead whose caller went away ends after this long.
+const waitMs = 60_000;
+
+export async function run(given: SliceInput | WaitInput, ctx: JobContext) {
   // The slice's channels only become columns for another thread.
   shareTexts(false);
+  let input = given as SliceInput;
+  if ((given as WaitInput).wait === true) {
+    const next = ctx.receive ? await receiveWithin(ctx.receive, waitMs) : null;
+    if (next === null || typeof next !== "object") return null;
+    input = next as SliceInput;
+  }
   const secrets = input.secrets ? StreamSecrets.fromJson(input.secrets) : null;
   const bytes = input.bytes ? new Uint8Array(input.bytes) : undefined;
   return _slice({ ...input, bytes }, await catalogFunctions(input.functions), secrets);

@@ -80,6 +80,51 @@ export interface Built {
   transfer(): CatalogTransfer;
 }
 
+/**
+ * A slice worker started before its lines are known, so that its start falls within the reading
+ * of the file: it takes its input with `send`, or ends on null.
+ */
+export interface WaitingSlice {
+  result: Promise<SliceResult | null>;
+  send(input: SliceInput | null, transfer?: ArrayBuffer[]): void;
+}
+
+// A cache line takes about this many bytes or more; a file that may hold a split list starts
+// its side workers before it is read.
+const lineBytes = 200;
+
+/** Side workers started ahead for a cache file of `size` bytes, as many as its split may use. */
+export function startSlicesFor(size: number, requested: number): WaitingSlice[] {
+  const count = sliceCountFor(Math.floor(size / lineBytes), requested) - 1;
+  return Array.from({ length: Math.max(0, count) }, () => {
+    let send: ((value: unknown, transfer?: ArrayBuffer[]) => void) | null = null;
+    const pending: [SliceInput | null, ArrayBuffer[] | undefined][] = [];
+    const result = runJobModule(
+      SLICE_JOB,
+      { wait: true },
+      {
+        onStart: (s) => {
+          send = s;
+          for (const p of pending) s(...p);
+        },
+      },
+    ) as Promise<SliceResult | null>;
+    result.catch(() => {});
+    return {
+      result,
+      send(input, transfer) {
+        if (send) send(input, transfer);
+        else pending.push([input, transfer]);
+      },
+    };
+  });
+}
+
+/** Ends the waiting workers that were not given a slice. */
+function release(waiting: readonly WaitingSlice[]): void {
+  for (const w of waiting) w.send(null);
+}
+
 /** The own slice's work: its columns, and its channels when they were made all at once. */
 interface OwnSlice {
   parts: ChannelColumns[];
@@ -104,12 +149,19 @@ async function runSlices(
   inputs: { input: SliceInput; transfer?: ArrayBuffer[] }[],
   first: () => Promise<OwnSlice>,
   tableRows: boolean,
+  waiting: readonly WaitingSlice[],
 ) {
-  const others = inputs.map(({ input, transfer }) =>
-    runJobModule(SLICE_JOB, tableRows ? { ...input, tableRows } : input, { transfer }).then(
-      (r) => r as SliceResult,
-    ),
-  );
+  const others = inputs.map(({ input, transfer }, i) => {
+    const full = tableRows ? { ...input, tableRows } : input;
+    const ready = waiting[i];
+    if (!ready) return runJobModule(SLICE_JOB, full, { transfer }).then((r) => r as SliceResult);
+    ready.send(full, transfer);
+    return ready.result.then((r) => {
+      if (r === null) throw new Error("Teil ohne Ergebnis");
+      return r;
+    });
+  });
+  release(waiting.slice(inputs.length));
   // Nothing left unobserved when the first slice fails.
   for (const o of others) o.catch(() => {});
   // The workers start once the runner's turn has come: the own slice would hold them back.
@@ -199,7 +251,27 @@ export async function _build(
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
-  { tableRows = false, ownShare = 1 }: { tableRows?: boolean; ownShare?: number } = {},
+  opts: { tableRows?: boolean; ownShare?: number; waiting?: readonly WaitingSlice[] } = {},
+): Promise<Built> {
+  try {
+    return await _buildOn(bytes, fns, functionsHref, requested, keys, opts);
+  } finally {
+    // Those given a slice have started on it; a second word to them is dropped.
+    release(opts.waiting ?? []);
+  }
+}
+
+async function _buildOn(
+  bytes: Uint8Array,
+  fns: CatalogFunctions | null,
+  functionsHref: string | null,
+  requested: number,
+  keys: readonly StreamSecrets[],
+  {
+    tableRows = false,
+    ownShare = 1,
+    waiting = [],
+  }: { tableRows?: boolean; ownShare?: number; waiting?: readonly WaitingSlice[] },
 ): Promise<Built> {
   if (!isLinesData(bytes))
     return _buildLegacy(
@@ -208,6 +280,7 @@ export async function _build(
       functionsHref,
       requested,
       tableRows,
+      waiting,
     );
   const { head, end } = readHead(bytes);
   const secrets = secretsFor(head, keys);
@@ -238,6 +311,7 @@ export async function _build(
       return ownOf(own, _prepared(own, fields, fns), tableRows);
     },
     tableRows,
+    waiting,
   );
   checkCount(head, run.count);
   return built(categoriesOf(head), fetchedAtOf(head.fetchedAt), run, mergeOf(run.preps, fns));
@@ -250,6 +324,7 @@ export async function _buildLegacy(
   functionsHref: string | null,
   requested: number,
   tableRows = false,
+  waiting: readonly WaitingSlice[] = [],
 ): Promise<Built> {
   const base = catalogOfJson({ ...(json as JsonMap), channels: [] });
   const objects = (json as JsonMap).channels as JsonMap[];
@@ -277,6 +352,7 @@ export async function _buildLegacy(
       return ownOf(own, _prepared(own, fields, fns), tableRows);
     },
     tableRows,
+    waiting,
   );
   return built([...base.categories], base.fetchedAt, run, mergeOf(run.preps, fns));
 }

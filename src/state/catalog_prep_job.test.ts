@@ -155,6 +155,33 @@ describe("restore from the channel cache on side workers", () => {
     expect(r.tables.keys).toEqual(tablesToTransfer(prepared).data.keys);
   });
 
+  it("ends the side workers started ahead when the cache cannot be opened", async () => {
+    // A sealed file read as plain, and a sealed file cut short.
+    const sealed = await readFile(join(dir, "catalog_s.bin"));
+    await writeFile(join(dir, "catalog_s_cut.bin"), sealed.subarray(0, sealed.length >> 1));
+    for (const [path, box] of [
+      ["catalog_s.bin", null],
+      ["catalog_s_cut.bin", { sealed: true }],
+    ]) {
+      const r = run(
+        {
+          op: "restore",
+          path: path as string,
+          box,
+          prepPath: "prep.json",
+          slices: 3,
+          slots: [],
+          legacyId: "",
+          index: index.toTransfer(),
+          rules: [],
+          key,
+        },
+        ctx(),
+      );
+      await expect(r).rejects.toThrow();
+    }
+  });
+
   it("fails on a cache that lost its last lines, and leaves the file alone", async () => {
     const path = join(dir, "catalog_x.json");
     const whole = await readFile(path);

@@ -1,7 +1,7 @@
 // Catalog preparation on a host worker: from a catalog the page sends, or straight from the
 // playlist's channel cache at start, reusing the stored preparation when it still fits.
 
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
 import { Catalog } from "../core/catalog";
@@ -11,7 +11,7 @@ import { ContentKind, classifyKind } from "../core/classifier";
 import { ChannelCategory, parseChannelName, shareTexts } from "../core/name_parser";
 import { NameRules, useNameRules } from "../core/name_rules";
 import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
-import { _build, _stampOf } from "../data/catalog_split_load";
+import { _build, _stampOf, startSlicesFor } from "../data/catalog_split_load";
 import {
   type CatalogTransfer,
   catalogFromTransfer,
@@ -34,6 +34,14 @@ import {
   tablesToTransfer,
 } from "./catalog_prep";
 import { type ChannelTables, notRanked } from "./channel_tables";
+
+function sizeOf(path: string | null): number {
+  try {
+    return path === null ? 0 : statSync(path).size;
+  } catch {
+    return 0;
+  }
+}
 
 export interface PrepJobParams {
   slots: [number, string][];
@@ -272,19 +280,30 @@ export async function run(
     if (input.catalog.bare) r.names = nameColumns(catalog.channels);
     return r;
   }
-  // The cipher code loads only for a sealed cache.
   // The channels read here only become columns for the page, unless a preparation needs them.
   shareTexts(false);
-  const box =
-    input.box === null || input.box === undefined
-      ? null
-      : await (await import("../../host/device_key")).workerSecureBox(input.box);
-  const bytes = catalogCacheBytes(
-    input.bytes ? new Uint8Array(input.bytes) : null,
-    input.path ? dataPath(ctx.dataDir, input.path) : null,
-    box,
-    input.legacyLimit ?? null,
-  );
+  const path = input.path ? dataPath(ctx.dataDir, input.path) : null;
+  // The side workers start while the file is read and opened.
+  const waiting = startSlicesFor(input.bytes ? input.bytes.length : sizeOf(path), input.slices ?? 1);
+  // They are made in the next turns.
+  if (waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
+  let bytes: Uint8Array;
+  try {
+    // The cipher code loads only for a sealed cache.
+    const box =
+      input.box === null || input.box === undefined
+        ? null
+        : await (await import("../../host/device_key")).workerSecureBox(input.box);
+    bytes = catalogCacheBytes(
+      input.bytes ? new Uint8Array(input.bytes) : null,
+      path,
+      box,
+      input.legacyLimit ?? null,
+    );
+  } catch (e) {
+    for (const w of waiting) w.send(null);
+    throw e;
+  }
   // Reading the lines and parsing the names is most of a restore: side workers share it and send
   // back, beside the columns, the ids and name groups the tables need, so that reused tables are
   // made here without a channel object.
@@ -295,6 +314,7 @@ export async function run(
   const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
     tableRows: true,
     ownShare: decoding ? 0.8 : 1,
+    waiting,
   });
   building.catch(() => {});
   // The side workers are made in the next turns; the decode below would hold them back.
