@@ -8,7 +8,7 @@ import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import type { Catalog } from "../core/catalog";
 import { catalogOfBytes, forEachLine, LinesWriter, lineBounds, writeCatalogLines } from "./cache_lines";
 import { forEachFileLine, readSealedFileSync, writeCatalogCache } from "./catalog_cache_files";
-import { loadCatalogSplit, loadCatalogSplitCached, sliceBounds, sliceCountFor } from "./catalog_split_load";
+import { loadCatalogSplit, loadCatalogSplitCached, sliceCountFor } from "./catalog_split_load";
 import { catalogFromTransfer } from "./catalog_transfer";
 import { Channel } from "./models";
 import { StreamSecrets } from "./stream_secrets";
@@ -80,19 +80,6 @@ describe("lines cache", () => {
     expect(seen).toEqual(["a", "bb"]);
     expect(lineBounds(data, 0, 1, 3)).toEqual([0, 2, 5, 9]);
     expect(lineBounds(data, 0, 5, 3)).toEqual([0, 9, 9, 9]);
-  });
-
-  it("bounds a smaller own slice and splits the rest evenly", () => {
-    const text = Array.from({ length: 23 }, (_, i) => `l${i}`).join("\n");
-    const data = enc.encode(`head\n${text}`);
-    const linesIn = (b: number[]) =>
-      b
-        .slice(1)
-        .map((e, i) => Buffer.from(data.subarray(b[i], e)).toString().split("\n").filter(Boolean).length);
-    expect(linesIn(sliceBounds(data, 5, 23, 3, 1))).toEqual([8, 8, 7]);
-    expect(linesIn(sliceBounds(data, 5, 23, 3, 0.5))).toEqual([5, 9, 9]);
-    expect(linesIn(sliceBounds(data, 5, 23, 3, 0))).toEqual([0, 12, 11]);
-    expect(linesIn(sliceBounds(data, 5, 23, 1, 0.5))).toEqual([23]);
   });
 });
 

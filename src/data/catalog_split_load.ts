@@ -222,28 +222,8 @@ function built(
 }
 
 /**
- * Byte bounds of the slices of `n` lines from `start`: the own (first) slice `ownShare` of an equal
- * share, the others equal; slices + 1 entries.
- */
-export function sliceBounds(
-  bytes: Uint8Array,
-  start: number,
-  n: number,
-  slices: number,
-  ownShare: number,
-): number[] {
-  if (slices < 2 || !(ownShare >= 0 && ownShare < 1))
-    return lineBounds(bytes, start, Math.max(Math.ceil(n / slices), 1), slices);
-  const own = Math.round((n / (slices - 1 + ownShare)) * ownShare);
-  const ownEnd = own > 0 ? lineBounds(bytes, start, own, 2)[1] : start;
-  const rest = Math.max(Math.ceil((n - own) / (slices - 1)), 1);
-  return [start, ...lineBounds(bytes, ownEnd, rest, slices - 1)];
-}
-
-/**
  * Catalog and preparation of a cache's plain bytes, decoded in slices; with `tableRows` each part
- * also brings its `SliceRows`. `ownShare` makes this thread's own slice smaller than the others'
- * when it has other work beside it.
+ * also brings its `SliceRows`; `waiting` are side workers started ahead to take slices.
  */
 export async function _build(
   bytes: Uint8Array,
@@ -251,7 +231,7 @@ export async function _build(
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
-  opts: { tableRows?: boolean; ownShare?: number; waiting?: readonly WaitingSlice[] } = {},
+  opts: { tableRows?: boolean; waiting?: readonly WaitingSlice[] } = {},
 ): Promise<Built> {
   try {
     return await _buildOn(bytes, fns, functionsHref, requested, keys, opts);
@@ -267,11 +247,7 @@ async function _buildOn(
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
-  {
-    tableRows = false,
-    ownShare = 1,
-    waiting = [],
-  }: { tableRows?: boolean; ownShare?: number; waiting?: readonly WaitingSlice[] },
+  { tableRows = false, waiting = [] }: { tableRows?: boolean; waiting?: readonly WaitingSlice[] },
 ): Promise<Built> {
   if (!isLinesData(bytes))
     return _buildLegacy(
@@ -287,7 +263,7 @@ async function _buildOn(
   if (!Number.isSafeInteger(head.n)) throw new TypeError('Kopf: "n" ist keine ganze Zahl');
   const n = head.n as number;
   const slices = sliceCountFor(n, requested);
-  const bounds = sliceBounds(bytes, end, n, slices, ownShare);
+  const bounds = lineBounds(bytes, end, Math.max(Math.ceil(n / slices), 1), slices);
   const fields: HeadFields = { fetchedAt: head.fetchedAt, categories: head.categories };
   const secretsJson = secrets ? secrets.toJson() : null;
   const inputs = [];

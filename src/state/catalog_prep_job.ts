@@ -308,12 +308,8 @@ export async function run(
   // back, beside the columns, the ids and name groups the tables need, so that reused tables are
   // made here without a channel object.
   const tRead = performance.now();
-  // This thread decodes the stored preparation beside its slice, about a fifth of a slice's work
-  // more than the side workers' start.
-  const decoding = input.key !== null && !!input.prepPath;
   const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
     tableRows: true,
-    ownShare: decoding ? 0.8 : 1,
     waiting,
   });
   building.catch(() => {});
@@ -322,6 +318,7 @@ export async function run(
   // The stored preparation is read and decoded as far as it goes without the channels while the
   // side workers run.
   let decoded: DecodedPrep | null = null;
+  const tDecode = performance.now();
   if (input.key !== null && input.prepPath) {
     try {
       const saved: unknown = JSON.parse(readFileSync(dataPath(ctx.dataDir, input.prepPath), "utf8"));
@@ -345,7 +342,7 @@ export async function run(
   const told = (what: string) =>
     console.info(
       `Start: Senderliste ${built.count} im Auftrag ${what} nach ${ms(t0, performance.now())} ms ` +
-        `(Vorarbeit ${ms(tRead, tSaved)}, Zeilen ${ms(tSaved, tLines)}, Sender ${ms(tLines, tRows)}, ` +
+        `(Vorarbeit ${ms(tDecode, tSaved)}, Zeilen ${ms(tRead, tLines)}, Sender ${ms(tLines, tRows)}, ` +
         `Tabellen ${ms(tRows, performance.now())})`,
     );
   let tables: ChannelTables | null = null;
