@@ -74,11 +74,11 @@ describe("restore from the channel cache on side workers", () => {
   const text = encodePrep(catalog, prepared, key);
   let dir: string;
   const ctx = () => ({ dataDir: dir, cancelled: false, progress() {} }) as JobContext;
-  const restore = (prepPath: string | null, slices = 3): Promise<PrepReply> =>
+  const restore = (prepPath: string | null, slices = 3, path = "catalog_x.json"): Promise<PrepReply> =>
     run(
       {
         op: "restore",
-        path: "catalog_x.json",
+        path,
         keys: [secrets.toJson()],
         legacyLimit: null,
         prepPath,
@@ -114,6 +114,20 @@ describe("restore from the channel cache on side workers", () => {
       expect(r.tables).toEqual(tablesToTransfer(decoded!).data);
       expect([r.tables.nameKeys, r.tables.nameRows]).toEqual([whole.nameKeys, whole.nameRows]);
     }
+  });
+
+  it("reads the older whole-object cache in slices too", async () => {
+    const json = {
+      fetchedAt: catalog.fetchedAt.toISOString(),
+      categories: catalog.categories.map((c) => ({ id: c.id, name: c.name })),
+      channels: channels.map((c) => c.toJson()),
+    };
+    await writeFile(join(dir, "catalog_old.json"), JSON.stringify(json));
+    const r = await restore("prep.json", 3, "catalog_old.json");
+    expect(r.reused).toBe(true);
+    const back = catalogFromTransfer(r.catalog!);
+    expect(back.channels.map((c) => c.toJson())).toEqual(json.channels);
+    expect(r.tables).toEqual(tablesToTransfer(decodePrep(back, JSON.parse(text), index)!).data);
   });
 
   it("opens a sealed cache with the device key", async () => {
