@@ -150,14 +150,22 @@ async function runSlices(
   first: () => Promise<OwnSlice>,
   tableRows: boolean,
   waiting: readonly WaitingSlice[],
+  onRows: ((index: number, rows: SliceRows) => void) | undefined,
 ) {
   const others = inputs.map(({ input, transfer }, i) => {
     const full = tableRows ? { ...input, tableRows } : input;
     const ready = waiting[i];
-    if (!ready) return runJobModule(SLICE_JOB, full, { transfer }).then((r) => r as SliceResult);
-    ready.send(full, transfer);
-    return ready.result.then((r) => {
-      if (r === null) throw new Error("Teil ohne Ergebnis");
+    let done: Promise<SliceResult>;
+    if (!ready) done = runJobModule(SLICE_JOB, full, { transfer }).then((r) => r as SliceResult);
+    else {
+      ready.send(full, transfer);
+      done = ready.result.then((r) => {
+        if (r === null) throw new Error("Teil ohne Ergebnis");
+        return r;
+      });
+    }
+    return done.then((r) => {
+      if (r.tableRows) onRows?.(i + 1, r.tableRows);
       return r;
     });
   });
@@ -168,6 +176,7 @@ async function runSlices(
   if (others.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
   // The own slice's columns are made while the other slices still run.
   const own = await first();
+  if (own.tableRows) onRows?.(0, own.tableRows);
   const rest = await Promise.all(others);
   let rows: SliceRows[] | null = null;
   if (tableRows) {
@@ -221,6 +230,15 @@ function built(
   };
 }
 
+export interface BuildOptions {
+  /** Whether each part brings its `SliceRows`. */
+  tableRows?: boolean;
+  /** Side workers started ahead to take slices. */
+  waiting?: readonly WaitingSlice[];
+  /** Given each part's `SliceRows` (by part index) as soon as that part is read. */
+  onRows?: (index: number, rows: SliceRows) => void;
+}
+
 /**
  * Catalog and preparation of a cache's plain bytes, decoded in slices; with `tableRows` each part
  * also brings its `SliceRows`; `waiting` are side workers started ahead to take slices.
@@ -231,7 +249,7 @@ export async function _build(
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
-  opts: { tableRows?: boolean; waiting?: readonly WaitingSlice[] } = {},
+  opts: BuildOptions = {},
 ): Promise<Built> {
   try {
     return await _buildOn(bytes, fns, functionsHref, requested, keys, opts);
@@ -247,7 +265,7 @@ async function _buildOn(
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
-  { tableRows = false, waiting = [] }: { tableRows?: boolean; waiting?: readonly WaitingSlice[] },
+  { tableRows = false, waiting = [], onRows }: BuildOptions,
 ): Promise<Built> {
   if (!isLinesData(bytes))
     return _buildLegacy(
@@ -257,6 +275,7 @@ async function _buildOn(
       requested,
       tableRows,
       waiting,
+      onRows,
     );
   const { head, end } = readHead(bytes);
   const secrets = secretsFor(head, keys);
@@ -288,6 +307,7 @@ async function _buildOn(
     },
     tableRows,
     waiting,
+    onRows,
   );
   checkCount(head, run.count);
   return built(categoriesOf(head), fetchedAtOf(head.fetchedAt), run, mergeOf(run.preps, fns));
@@ -301,6 +321,7 @@ export async function _buildLegacy(
   requested: number,
   tableRows = false,
   waiting: readonly WaitingSlice[] = [],
+  onRows?: (index: number, rows: SliceRows) => void,
 ): Promise<Built> {
   const base = catalogOfJson({ ...(json as JsonMap), channels: [] });
   const objects = (json as JsonMap).channels as JsonMap[];
@@ -329,6 +350,7 @@ export async function _buildLegacy(
     },
     tableRows,
     waiting,
+    onRows,
   );
   return built([...base.categories], base.fetchedAt, run, mergeOf(run.preps, fns));
 }

@@ -340,49 +340,87 @@ export interface RestoredRows {
   nameGroups: _Groups;
 }
 
-/** The slices' rows joined in order; the name groups merged so that each key is one group. */
-export function restoredRowsOf(parts: readonly SliceRows[]): RestoredRows {
-  let n = 0;
-  for (const p of parts) {
-    if (p.nameRows.length !== p.ids.length) throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
-    n += p.ids.length;
+/**
+ * The slices' rows joined in order, each as soon as it and those before it are there, so that
+ * most of the work falls while later slices still run; the name groups merged so that each key
+ * is one group.
+ */
+export class RestoredRowsJoin {
+  private readonly _early = new Map<number, SliceRows>();
+  private _next = 0;
+  private _count = 0;
+  private readonly _ids: Float64Array[] = [];
+  private readonly _groups: Int32Array[] = [];
+  private _sorted: [Float64Array, Int32Array] = [new Float64Array(0), new Int32Array(0)];
+  private _set: TextSet | null = null;
+
+  /** Takes part `index` (from 0) in whatever order the parts come. */
+  take(index: number, part: SliceRows): void {
+    this._early.set(index, part);
+    for (let p = this._early.get(this._next); p !== undefined; p = this._early.get(this._next)) {
+      this._early.delete(this._next);
+      this._next++;
+      this._add(p);
+    }
   }
-  const ids = new Float64Array(n);
-  let sorted: [Float64Array, Int32Array] = [new Float64Array(0), new Int32Array(0)];
-  let at = 0;
-  for (const p of parts) {
-    if (p.sortedRows.length !== p.sortedIds.length || p.sortedIds.length > p.ids.length)
-      throw new RangeError("Senderindex passt nicht zu den Zeilen");
-    ids.set(p.ids, at);
-    // Runs joined in order: of a shared id the later run's row wins, as in one whole index.
-    sorted = ChannelTables._mergeRows(sorted[0], sorted[1], p.sortedIds, p.sortedRows, at);
-    at += p.ids.length;
-  }
-  // Each part's keys are distinct already; a key found in an earlier part joins its group.
-  let most = 0;
-  for (const p of parts) most += p.nameKeys.length;
-  const set = new TextSet(most);
-  const groupOfRow = new Int32Array(n);
-  let offset = 0;
-  for (const p of parts) {
+
+  private _add(p: SliceRows): void {
+    const n = p.ids.length;
     const m = p.nameKeys.length;
-    if (p.nameHashes.length !== m) throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
+    if (p.nameRows.length !== n || p.nameHashes.length !== m)
+      throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
+    if (p.sortedRows.length !== p.sortedIds.length || p.sortedIds.length > n)
+      throw new RangeError("Senderindex passt nicht zu den Zeilen");
+    // Runs joined in order: of a shared id the later run's row wins, as in one whole index.
+    this._sorted = ChannelTables._mergeRows(
+      this._sorted[0],
+      this._sorted[1],
+      p.sortedIds,
+      p.sortedRows,
+      this._count,
+    );
+    // Each part's keys are distinct already; a key found in an earlier part joins its group.
+    this._set ??= new TextSet(m * 4);
     const moved = new Int32Array(m);
-    for (let g = 0; g < m; g++) moved[g] = set.add(p.nameKeys[g], p.nameHashes[g]);
+    for (let g = 0; g < m; g++) moved[g] = this._set.add(p.nameKeys[g], p.nameHashes[g]);
+    const groups = new Int32Array(n);
     const rows = p.nameRows;
-    for (let r = 0; r < rows.length; r++) {
+    for (let r = 0; r < n; r++) {
       const g = rows[r];
       if (!(g >= 0 && g < m)) throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
-      groupOfRow[offset + r] = moved[g];
+      groups[r] = moved[g];
     }
-    offset += rows.length;
+    this._ids.push(p.ids);
+    this._groups.push(groups);
+    this._count += n;
   }
-  return {
-    count: n,
-    ids,
-    sorted,
-    nameGroups: n > 0 ? _Groups._withRows(set.list, null, groupOfRow) : _Groups.none,
-  };
+
+  /** The rows of all `parts` parts; fails when one has not come. */
+  finish(parts: number): RestoredRows {
+    if (this._next !== parts || this._early.size > 0) throw new RangeError("Teile fehlen");
+    const n = this._count;
+    const ids = new Float64Array(n);
+    const groupOfRow = new Int32Array(n);
+    let at = 0;
+    for (let i = 0; i < this._ids.length; i++) {
+      ids.set(this._ids[i], at);
+      groupOfRow.set(this._groups[i], at);
+      at += this._ids[i].length;
+    }
+    const keys = this._set?.list ?? [];
+    return {
+      count: n,
+      ids,
+      sorted: this._sorted,
+      nameGroups: n > 0 ? _Groups._withRows(keys, null, groupOfRow) : _Groups.none,
+    };
+  }
+}
+
+export function restoredRowsOf(parts: readonly SliceRows[]): RestoredRows {
+  const join = new RestoredRowsJoin();
+  for (let i = 0; i < parts.length; i++) join.take(i, parts[i]);
+  return join.finish(parts.length);
 }
 
 /**

@@ -28,7 +28,7 @@ import {
   type PrepInputs,
   prepareCatalog,
   prepFits,
-  restoredRowsOf,
+  RestoredRowsJoin,
   type TablesTransfer,
   tablesOfRows,
   tablesToTransfer,
@@ -308,9 +308,19 @@ export async function run(
   // back, beside the columns, the ids and name groups the tables need, so that reused tables are
   // made here without a channel object.
   const tRead = performance.now();
+  // The parts' rows are joined as they come, while later slices still run; a part that does not
+  // join only costs a new preparation.
+  let join: RestoredRowsJoin | null = new RestoredRowsJoin();
   const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
     tableRows: true,
     waiting,
+    onRows: (index, rows) => {
+      try {
+        join?.take(index, rows);
+      } catch {
+        join = null;
+      }
+    },
   });
   building.catch(() => {});
   // The side workers are made in the next turns; the decode below would hold them back.
@@ -347,8 +357,8 @@ export async function run(
     );
   let tables: ChannelTables | null = null;
   try {
-    if (decoded !== null && built.tableRows !== null) {
-      const rows = restoredRowsOf(built.tableRows);
+    if (decoded !== null && built.tableRows !== null && join !== null) {
+      const rows = join.finish(built.tableRows.length);
       tRows = performance.now();
       tables = tablesOfRows(rows, decoded);
     }

@@ -13,6 +13,7 @@ import {
   prepareCatalog,
   prepCacheKey,
   prepFits,
+  RestoredRowsJoin,
   restoredRowsOf,
   tablesFromTransfer,
   tablesToTransfer,
@@ -230,6 +231,18 @@ describe("catalog preparation", () => {
       // Repeated ids keep their last row over all slices.
       expect(r.sorted).toEqual(ChannelTables._rowsOfIds(r.ids));
       expect([...r.sorted[1]]).toEqual([6, 2, 5, 4]);
+      // Parts taken as they come join in their own order.
+      const join = new RestoredRowsJoin();
+      const parts = [
+        part([9, 2, 3], ["b", "a"], [0, 1, 0], hash),
+        part([4, 9, 4], ["a", "c"], [0, 1, 1], hash),
+        part([2], ["b"], [0], hash),
+      ];
+      join.take(2, parts[2]);
+      expect(() => join.finish(3)).toThrow(RangeError);
+      join.take(1, parts[1]);
+      join.take(0, parts[0]);
+      expect(join.finish(3)).toEqual(r);
       expect(r.nameGroups.groupOfRow).toEqual(built.groupOfRow);
     }
     const keys = ["x", "y", "x", "", "y", "z", ""];
