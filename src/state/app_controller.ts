@@ -1531,7 +1531,8 @@ export class AppController extends ChangeNotifier {
     const catalog = catalogFromTransfer(r.catalog);
 
     if (r.text) this._track(s.savePrepCacheFor(playlist.id, r.text));
-    return [catalog, tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index)];
+    const tt = tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index);
+    return [catalog, tt];
   }
 
   /** Event facts that a stored preparation does not carry, parsed in short slices after the list shows. */
