@@ -96,6 +96,19 @@ describe("catalog columns", () => {
     expect(got.channels.map(fields)).toEqual(sent.channels.map(fields));
   });
 
+  it.each([
+    // Written as UTF-8 only when the joined texts are well-formed; the halves come back as they were.
+    ["a pair split between a logo and a guide id", "\uDFAC", "Late", "\uD83C"],
+    ["a lone surrogate after a run of well-formed texts", null, "Late \uDC00", null],
+  ])("keep %s", (_name, guide, name, logo) => {
+    const channels = Array.from({ length: 1000 }, (_, i) => new Channel("g0", null, `Kanal ${i}`, i));
+    channels.push(new Channel("g0", guide, name, 1000, { logo }));
+    const sent = catalogTransfer(new Catalog([], channels, new Date(1)));
+    expect(sent.text instanceof Uint8Array).toBe(guide !== null);
+    const got = catalogFromTransfer(decodeValue(JSON.parse(JSON.stringify(encodeValue(sent)))) as never);
+    expect(got.channels.map(fields)).toEqual(channels.map(fields));
+  });
+
   it("refuses columns that do not fit their row count or are not text", () => {
     const t = catalogTransfer(scanned(3));
     const bytes = t.text as Uint8Array;

@@ -114,10 +114,17 @@ function float64s(b: Uint8Array): Float64Array {
 }
 
 /** Texts one after another with their lengths. */
+// Texts are joined and encoded this many at a time: one join of a very long list is several times
+// slower than joins of its runs.
+const joinRun = 4096;
+
 class TextPacker {
   readonly lens: Uint16Array;
   readonly long: number[] = [];
-  readonly parts: string[] = [];
+  private _parts: string[] = [];
+  private _bytes: Uint8Array[] = [];
+  /** Set once a run is not well-formed: from then on every run stays a string. */
+  private _strings: string[] | null = null;
   private _k = 0;
   constructor(count: number) {
     this.lens = new Uint16Array(count);
@@ -132,7 +139,24 @@ class TextPacker {
       this.lens[this._k++] = longText;
       this.long.push(v.length);
     }
-    this.parts.push(v);
+    this._parts.push(v);
+    if (this._parts.length === joinRun) this._flush();
+  }
+  private _flush(): void {
+    const run = this._parts.join("");
+    this._parts = [];
+    if (this._strings === null && wellFormed(run)) {
+      this._bytes.push(encoder.encode(run));
+      return;
+    }
+    this._strings ??= this._bytes.map(unpackText);
+    this._bytes = [];
+    this._strings.push(run);
+  }
+  /** All texts put, packed. */
+  text(): PackedText {
+    this._flush();
+    return this._strings === null ? joinTexts(this._bytes) : this._strings.join("");
   }
 }
 
@@ -194,7 +218,7 @@ export function textList(values: readonly (string | null)[]): TextList {
   for (const v of values) texts.put(v);
   return {
     n: values.length,
-    text: packText(texts.parts.join("")),
+    text: texts.text(),
     lens: bytesOf(texts.lens),
     long: texts.long,
   };
@@ -285,7 +309,7 @@ export function channelColumns(channels: readonly Channel[], { bare = false } = 
   const marks = bare ? { marks: new Uint8Array(0), sig: 0 } : parseMarks(channels);
   const out: ChannelColumns = {
     n,
-    text: packText(texts.parts.join("")),
+    text: texts.text(),
     lens: bytesOf(texts.lens),
     long: texts.long,
     nums: bytesOf(nums),
@@ -312,7 +336,7 @@ export function nameColumns(channels: readonly Channel[]): NameColumns {
   const { marks, sig } = parseMarks(channels);
   return {
     n: channels.length,
-    text: packText(names.parts.join("")),
+    text: names.text(),
     lens: bytesOf(names.lens),
     long: names.long,
     marks,
@@ -399,6 +423,53 @@ export function channelsOfColumns(t: ChannelColumns): Channel[] {
   return channelsOf(t, unpackText(t.text));
 }
 
+type ReceivedChannelType = new (
+  n: string,
+  id: number,
+  c: string,
+  e: string | null,
+  logo: string | null,
+  number: number,
+  url: string | null,
+  catchup: Catchup | null,
+  epgShift: number | null,
+  parsed: ParsedName | null,
+  signature: number,
+) => Channel;
+
+/**
+ * Channels as received, their fields set without the constructor's work. Made by a constructor of
+ * their own, they hold every field inside the object as `new Channel` ones do, where
+ * `Object.create` would leave most in a separate store, one more allocation a channel.
+ */
+const ReceivedChannel = function (
+  this: Record<string, unknown>,
+  n: string,
+  id: number,
+  c: string,
+  e: string | null,
+  logo: string | null,
+  number: number,
+  url: string | null,
+  catchup: Catchup | null,
+  epgShift: number | null,
+  parsed: ParsedName | null,
+  signature: number,
+) {
+  this.n = n;
+  this.id = id;
+  this.c = c;
+  this.e = e;
+  this.logo = logo;
+  this.number = number;
+  this.url = url;
+  this.catchup = catchup;
+  this.epgShift = epgShift;
+  this._parsed = parsed;
+  this._signature = signature;
+} as unknown as ReceivedChannelType;
+ReceivedChannel.prototype = Channel.prototype;
+
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
@@ -412,7 +483,6 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const sigs = bare ? null : signaturesOf(t.sig, n);
   const out: Channel[] = new Array(n);
   for (let i = 0; i < n; i++) {
-    const ch = Object.create(Channel.prototype) as Record<string, unknown>;
     const name = reader.take() as string;
     const category = reader.take() as string;
     const logo = reader.take();
@@ -421,26 +491,22 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     const mode = reader.take();
     const template = reader.take();
     const j = i * numFields;
-    ch.n = name;
-    ch.id = nums[j];
-    ch.c = category;
-    ch.e = guide;
-    ch.logo = logo;
-    ch.number = nums[j + 1];
-    ch.url = url;
     const days = nums[j + 3];
-    ch.catchup = Number.isNaN(days) ? null : new Catchup(days, mode, template);
     const shift = nums[j + 2];
-    ch.epgShift = Number.isNaN(shift) ? null : shift;
-    if (bare) {
-      // As a new channel: parsed on first read.
-      ch._parsed = null;
-      ch._signature = 0;
-    } else {
-      ch._parsed = readParse(reader, marks[i]);
-      ch._signature = sigs === null ? t.sig : sigs[i];
-    }
-    out[i] = ch as unknown as Channel;
+    out[i] = new ReceivedChannel(
+      name,
+      nums[j],
+      category,
+      guide,
+      logo,
+      nums[j + 1],
+      url,
+      Number.isNaN(days) ? null : new Catchup(days, mode, template),
+      Number.isNaN(shift) ? null : shift,
+      // A bare row is as a new channel: parsed on first read.
+      bare ? null : readParse(reader, marks[i]),
+      bare ? 0 : sigs === null ? (t.sig as number) : sigs[i],
+    );
   }
   reader.end();
   return out;
