@@ -1531,8 +1531,7 @@ export class AppController extends ChangeNotifier {
     const catalog = catalogFromTransfer(r.catalog);
 
     if (r.text) this._track(s.savePrepCacheFor(playlist.id, r.text));
-    const tt = tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index);
-    return [catalog, tt];
+    return [catalog, tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index)];
   }
 
   /** Event facts that a stored preparation does not carry, parsed in short slices after the list shows. */
