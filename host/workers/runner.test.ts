@@ -42,18 +42,24 @@ describe("worker jobs", () => {
     }
   });
 
-  it("hands a job to the worker started ahead, with its moved input, data folder and language", async () => {
+  it("hands a job to the worker started ahead, with its moved input, data folder, language and the environment of now", async () => {
     keepSpareWorker();
     await new Promise((r) => setTimeout(r, 100));
-    for (let round = 0; round < 2; round++) {
-      const moved = new Uint8Array([1, 2, 3, 250]);
-      const r = await runJobModule(
-        job,
-        { moved },
-        { transfer: [moved.buffer], dataDir: "/d", language: "tr" },
-      );
-      expect(r).toEqual({ sum: 256, dataDir: "/d", language: "tr" });
-      expect(moved.byteLength).toBe(0);
+    try {
+      for (const late of ["set after the worker started", null]) {
+        if (late === null) delete process.env.ORVINTA_TEST_LATE;
+        else process.env.ORVINTA_TEST_LATE = late;
+        const moved = new Uint8Array([1, 2, 3, 250]);
+        const r = await runJobModule(
+          job,
+          { moved },
+          { transfer: [moved.buffer], dataDir: "/d", language: "tr" },
+        );
+        expect(r).toEqual({ sum: 256, dataDir: "/d", language: "tr", env: late });
+        expect(moved.byteLength).toBe(0);
+      }
+    } finally {
+      delete process.env.ORVINTA_TEST_LATE;
     }
   });
 

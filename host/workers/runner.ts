@@ -228,7 +228,8 @@ export async function runJobModule(
     let worker = limited ? null : takeSpare();
     if (worker !== null) {
       try {
-        worker.postMessage({ t: "job", data }, opts.transfer ?? []);
+        // The environment as it is now, as a worker started for the job would have it.
+        worker.postMessage({ t: "job", data: { ...data, env: { ...process.env } } }, opts.transfer ?? []);
       } catch (e) {
         void worker.terminate();
         throw e;

@@ -6,7 +6,8 @@ export async function run(
 ) {
   if (input.moved) {
     const language = (globalThis as { orvintaJobLanguage?: string }).orvintaJobLanguage;
-    return { sum: input.moved.reduce((a, b) => a + b, 0), dataDir: ctx.dataDir, language };
+    const env = process.env.ORVINTA_TEST_LATE ?? null;
+    return { sum: input.moved.reduce((a, b) => a + b, 0), dataDir: ctx.dataDir, language, env };
   }
   if (input.bytes) {
     // A whole column twice, a view into it, and a small array from the shared pool.

@@ -71,6 +71,10 @@ function ownBuffers(value) {
 
 try {
   const data = await job;
+  if (data.env) {
+    for (const k of Object.keys(process.env)) if (!Object.hasOwn(data.env, k)) delete process.env[k];
+    Object.assign(process.env, data.env);
+  }
   ctx.dataDir = data.dataDir ?? null;
   // TypeScript jobs (development and tests) load through tsx inside the worker.
   if (data.tsLoader) {
