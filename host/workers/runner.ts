@@ -183,7 +183,13 @@ let spare: Worker | null = null;
 /** Starts the waiting worker, unless one waits already. */
 export function keepSpareWorker(): void {
   if (spare !== null || !isMainThread) return;
-  const w = new Worker(ENTRY, { workerData: { spare: true }, execArgv: [] });
+  let w: Worker;
+  try {
+    w = new Worker(ENTRY, { workerData: { spare: true }, execArgv: [] });
+  } catch {
+    // Without one each job starts its worker itself.
+    return;
+  }
   // A waiting worker keeps no process alive, and one that fails is only dropped.
   w.unref();
   const drop = () => {

@@ -53,11 +53,11 @@ function wellFormed(s: string): boolean {
   return typeof f === "function" && f.call(s);
 }
 
-export function packText(s: string): PackedText {
+function packText(s: string): PackedText {
   return wellFormed(s) ? encoder.encode(s) : s;
 }
 
-export function unpackText(t: PackedText): string {
+function unpackText(t: PackedText): string {
   if (typeof t === "string") return t;
   if (!(t instanceof Uint8Array)) throw new RangeError("Sendertexte fehlen");
   try {
@@ -113,11 +113,11 @@ function float64s(b: Uint8Array): Float64Array {
   return new Float64Array(b.slice().buffer);
 }
 
-/** Texts one after another with their lengths. */
 // Texts are joined and encoded this many at a time: one join of a very long list is several times
 // slower than joins of its runs.
 const joinRun = 4096;
 
+/** Texts one after another with their lengths. */
 class TextPacker {
   readonly lens: Uint16Array;
   readonly long: number[] = [];
