@@ -1,7 +1,7 @@
 import { PlatformException } from "../../src/platform/endpoint";
 import { argMap, argString, callerKey, type ServiceTable } from "../service_registry";
 import { jobModule } from "../workers/jobs";
-import { runJobModule } from "../workers/runner";
+import { keepSpareWorker, runJobModule } from "../workers/runner";
 
 export const JOBS_CHANNEL = "orvinta/jobs";
 
@@ -10,6 +10,8 @@ export function jobsService(
   lookup: (name: string) => URL | null = jobModule,
   dataDir?: string,
 ): ServiceTable {
+  // The first job, the start's restore, finds a worker already started.
+  keepSpareWorker();
   // Keyed by caller: two pages number their jobs alike.
   const running = new Map<string, AbortController>();
   const senders = new Map<string, (value: unknown) => void>();

@@ -2,7 +2,7 @@ import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { runJobModule } from "./runner";
+import { keepSpareWorker, runJobModule } from "./runner";
 
 const job = new URL("./test_job.fixture.ts", import.meta.url).href;
 
@@ -39,6 +39,27 @@ describe("worker jobs", () => {
       expect((await stat(file).catch(() => ({ size: 0 }))).size).toBe(settled);
     } finally {
       await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("hands a job to the worker started ahead, with its moved input, data folder, language and the environment of now", async () => {
+    keepSpareWorker();
+    await new Promise((r) => setTimeout(r, 100));
+    try {
+      for (const late of ["set after the worker started", null]) {
+        if (late === null) delete process.env.ORVINTA_TEST_LATE;
+        else process.env.ORVINTA_TEST_LATE = late;
+        const moved = new Uint8Array([1, 2, 3, 250]);
+        const r = await runJobModule(
+          job,
+          { moved },
+          { transfer: [moved.buffer], dataDir: "/d", language: "tr" },
+        );
+        expect(r).toEqual({ sum: 256, dataDir: "/d", language: "tr", env: late });
+        expect(moved.byteLength).toBe(0);
+      }
+    } finally {
+      delete process.env.ORVINTA_TEST_LATE;
     }
   });
 

@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, wri
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { Worker } from "node:worker_threads";
+import { isMainThread, Worker } from "node:worker_threads";
 import { PlatformException } from "../../src/platform/endpoint";
 import { INNER_JOBS, JOBS } from "./jobs";
 
@@ -175,6 +175,42 @@ async function builtJobs(moduleUrl: string): Promise<Record<string, string> | nu
   return (await built)?.map ?? null;
 }
 
+// One worker is kept started and waiting on the host's own thread: a thread's start is tens of
+// milliseconds that each job, the first at start-up most of all, would otherwise wait for. Each
+// job still has a fresh worker of its own; jobs inside workers start theirs as they come.
+let spare: Worker | null = null;
+
+/** Starts the waiting worker, unless one waits already. */
+export function keepSpareWorker(): void {
+  if (spare !== null || !isMainThread) return;
+  let w: Worker;
+  try {
+    w = new Worker(ENTRY, { workerData: { spare: true }, execArgv: [] });
+  } catch {
+    // Without one each job starts its worker itself.
+    return;
+  }
+  // A waiting worker keeps no process alive, and one that fails is only dropped.
+  w.unref();
+  const drop = () => {
+    if (spare === w) spare = null;
+  };
+  w.on("error", drop);
+  w.on("exit", drop);
+  spare = w;
+}
+
+/** The waiting worker, taken for a job, or none. */
+function takeSpare(): Worker | null {
+  const w = spare;
+  spare = null;
+  if (w === null) return null;
+  w.removeAllListeners();
+  w.ref();
+  setImmediate(keepSpareWorker);
+  return w;
+}
+
 /** Runs one job module in a worker thread of its own; the worker ends with the job. */
 export async function runJobModule(
   moduleUrl: string,
@@ -184,23 +220,35 @@ export async function runJobModule(
   const jobs = /\.tsx?$/.test(new URL(moduleUrl).pathname) ? await builtJobs(moduleUrl) : null;
   return new Promise((resolve, reject) => {
     if (opts.signal?.aborted) return reject(new PlatformException("cancelled", "job cancelled"));
-    const worker = new Worker(ENTRY, {
-      workerData: {
-        moduleUrl: jobs ? jobs[moduleUrl] : moduleUrl,
-        builtJobs: jobs,
-        input,
-        tsLoader: jobs ? null : tsLoaderFor(moduleUrl),
-        lateTsLoader: jobs ? tsLoaderFor(moduleUrl) : null,
-        dataDir: opts.dataDir ?? null,
-        language: opts.language,
-      },
-      transferList: opts.transfer,
-      execArgv: [],
-      resourceLimits:
-        opts.maxHeapMb || opts.maxYoungMb
+    const data = {
+      moduleUrl: jobs ? jobs[moduleUrl] : moduleUrl,
+      builtJobs: jobs,
+      input,
+      tsLoader: jobs ? null : tsLoaderFor(moduleUrl),
+      lateTsLoader: jobs ? tsLoaderFor(moduleUrl) : null,
+      dataDir: opts.dataDir ?? null,
+      language: opts.language,
+    };
+    const limited = Boolean(opts.maxHeapMb || opts.maxYoungMb);
+    // A job with limits of its own needs a worker started with them.
+    let worker = limited ? null : takeSpare();
+    if (worker !== null) {
+      try {
+        // The environment as it is now, as a worker started for the job would have it.
+        worker.postMessage({ t: "job", data: { ...data, env: { ...process.env } } }, opts.transfer ?? []);
+      } catch (e) {
+        void worker.terminate();
+        throw e;
+      }
+    } else
+      worker = new Worker(ENTRY, {
+        workerData: data,
+        transferList: opts.transfer,
+        execArgv: [],
+        resourceLimits: limited
           ? { maxOldGenerationSizeMb: opts.maxHeapMb, maxYoungGenerationSizeMb: opts.maxYoungMb }
           : undefined,
-    });
+      });
     let settled = false;
     const finish = (fn: () => void) => {
       if (settled) return;

@@ -1,9 +1,14 @@
 import type { JobContext } from "./runner";
 
 export async function run(
-  input: { sum?: number[]; fail?: boolean; wait?: number; bytes?: number },
+  input: { sum?: number[]; fail?: boolean; wait?: number; bytes?: number; moved?: Uint8Array },
   ctx: JobContext,
 ) {
+  if (input.moved) {
+    const language = (globalThis as { orvintaJobLanguage?: string }).orvintaJobLanguage;
+    const env = process.env.ORVINTA_TEST_LATE ?? null;
+    return { sum: input.moved.reduce((a, b) => a + b, 0), dataDir: ctx.dataDir, language, env };
+  }
   if (input.bytes) {
     // A whole column twice, a view into it, and a small array from the shared pool.
     const column = new Uint8Array(input.bytes).map((_, i) => i & 255);

@@ -2,10 +2,20 @@
 import { parentPort, workerData } from "node:worker_threads";
 
 const state = { cancelled: false };
+// A worker started ahead of its job waits for it.
+let startJob = null;
+const job = workerData?.spare
+  ? new Promise((resolve) => {
+      startJob = resolve;
+    })
+  : Promise.resolve(workerData);
 const inbox = [];
 const waiting = [];
 parentPort.on("message", (msg) => {
-  if (msg?.t === "cancel") state.cancelled = true;
+  if (msg?.t === "job" && startJob) {
+    startJob(msg.data);
+    startJob = null;
+  } else if (msg?.t === "cancel") state.cancelled = true;
   else if (msg?.t === "message") {
     const next = waiting.shift();
     if (next) next(msg.value);
@@ -19,7 +29,7 @@ const ctx = {
   get cancelled() {
     return state.cancelled;
   },
-  dataDir: workerData.dataDir ?? null,
+  dataDir: null,
   receive() {
     if (inbox.length > 0) return Promise.resolve(inbox.shift());
     return new Promise((resolve) => waiting.push(resolve));
@@ -60,22 +70,28 @@ function ownBuffers(value) {
 }
 
 try {
+  const data = await job;
+  if (data.env) {
+    for (const k of Object.keys(process.env)) if (!Object.hasOwn(data.env, k)) delete process.env[k];
+    Object.assign(process.env, data.env);
+  }
+  ctx.dataDir = data.dataDir ?? null;
   // TypeScript jobs (development and tests) load through tsx inside the worker.
-  if (workerData.tsLoader) {
-    const { register } = await import(workerData.tsLoader);
+  if (data.tsLoader) {
+    const { register } = await import(data.tsLoader);
     register();
   }
   // Jobs built from the sources import each other by their source addresses through this table.
-  if (workerData.builtJobs) {
-    globalThis.orvintaBuiltJobs = workerData.builtJobs;
-    globalThis.orvintaTsLoader = workerData.lateTsLoader ?? null;
+  if (data.builtJobs) {
+    globalThis.orvintaBuiltJobs = data.builtJobs;
+    globalThis.orvintaTsLoader = data.lateTsLoader ?? null;
   }
   // Read by the texts module when the job first loads it.
-  if (typeof workerData.language === "string") globalThis.orvintaJobLanguage = workerData.language;
-  const mod = await import(workerData.moduleUrl);
+  if (typeof data.language === "string") globalThis.orvintaJobLanguage = data.language;
+  const mod = await import(data.moduleUrl);
   if (typeof mod.run !== "function")
     throw Object.assign(new Error("job module has no run()"), { code: "bad_job" });
-  const value = await mod.run(workerData.input, ctx);
+  const value = await mod.run(data.input, ctx);
   try {
     parentPort.postMessage({ t: "done", value }, ownBuffers(value));
   } catch {

@@ -60,6 +60,7 @@ describe("catalog columns", () => {
       new Channel("", "e", "#### SPORT ####", 6, { catchup: new Catchup(7, null, "?a=\u2028") }),
       new Channel("g0", "x", "Ünïcødé 🎬 \uD800", 7, { epgShift: 0, url: "u".repeat(65_534) }),
       new Channel("g0", "x", "y".repeat(65_535), 8, { url: "u".repeat(65_533) }),
+      new Channel("g0", "\uFEFFe", "\uFEFFBOM first", 9, { logo: "\uFEFF" }),
     ];
     const sent = new Catalog([new ChannelCategory("g0", "DE | Sport", "DE")], channels, new Date(1234));
     const got = catalogFromTransfer(
@@ -85,10 +86,48 @@ describe("catalog columns", () => {
     expect(() => takeNameColumns(bare.channels.slice(1), names as never)).toThrow(RangeError);
   });
 
-  it("refuses columns that do not fit their row count", () => {
+  it("cross the wire as binary frames, with no JSON growing with the channels", () => {
+    const frames: Uint8Array[] = [];
+    const sent = scanned(20_000);
+    const json = JSON.stringify(encodeValue(catalogTransfer(sent), frames));
+    expect(json.length).toBeLessThan(1000);
+    expect(frames.length).toBe(4);
+    const got = catalogFromTransfer(decodeValue(JSON.parse(json), frames) as never);
+    expect(got.channels.map(fields)).toEqual(sent.channels.map(fields));
+  });
+
+  it.each([
+    // Written as UTF-8 only when the joined texts are well-formed; the halves come back as they were.
+    ["a pair split between a logo and a guide id", "\uDFAC", "Late", "\uD83C"],
+    ["a lone surrogate after a run of well-formed texts", null, "Late \uDC00", null],
+  ])("keep %s", (_name, guide, name, logo) => {
+    const channels = Array.from({ length: 1000 }, (_, i) => new Channel("g0", null, `Kanal ${i}`, i));
+    channels.push(new Channel("g0", guide, name, 1000, { logo }));
+    const sent = catalogTransfer(new Catalog([], channels, new Date(1)));
+    expect(sent.text instanceof Uint8Array).toBe(guide !== null);
+    const got = catalogFromTransfer(decodeValue(JSON.parse(JSON.stringify(encodeValue(sent)))) as never);
+    expect(got.channels.map(fields)).toEqual(channels.map(fields));
+  });
+
+  it("refuses columns that do not fit their row count or are not text", () => {
     const t = catalogTransfer(scanned(3));
-    expect(() => catalogFromTransfer({ ...t, n: 4 })).toThrow(RangeError);
-    expect(() => catalogFromTransfer({ ...t, text: `${t.text}x` })).toThrow(RangeError);
+    const bytes = t.text as Uint8Array;
+    const more = new Uint8Array(bytes.length + 1);
+    more.set(bytes);
+    more[bytes.length] = 0x78;
+    const broken = bytes.slice();
+    broken[0] = 0xff;
+    for (const bad of [
+      { n: 4 },
+      { text: more },
+      { text: bytes.subarray(1) },
+      { text: broken },
+      { text: null },
+      { lens: t.lens.subarray(2) },
+      { nums: t.nums.subarray(8) },
+      { nums: [1, 2, 3] },
+    ])
+      expect(() => catalogFromTransfer({ ...t, ...bad } as never)).toThrow(RangeError);
   });
 });
 

@@ -7,7 +7,8 @@ import { Catchup, Channel } from "./models";
  * names included unless bare, so the receiver neither walks nested objects nor parses a name
  * again. The texts of all rows stand one after another in `text`; `lens` gives each text field's
  * length plus one (0 for none; `longText` for a text whose length is the next one of `long`),
- * `nums` each row's numbers. No JSON object per channel is made, encoded or parsed on the way.
+ * `nums` each row's numbers. Every column is bytes, so a large transfer crosses threads and the
+ * page's wire as buffers: no JSON object or string per channel is made, encoded or parsed.
  */
 export interface CatalogTransfer {
   /** Categories as [id, name, country]. */
@@ -16,7 +17,7 @@ export interface CatalogTransfer {
   f: number;
   /** The rows in this transfer. */
   n: number;
-  text: string;
+  text: PackedText;
   /** Uint16 lengths, 11 per row (7 when bare). */
   lens: Uint8Array;
   /** Lengths of the texts too long for their place in `lens`, in row order. */
@@ -36,6 +37,49 @@ export interface CatalogTransfer {
  * on workers, which parse the names side by side and send the parse back.
  */
 export const bareFrom = 20_000;
+
+/**
+ * Texts joined into one, as UTF-8 bytes; the string itself when it holds a lone surrogate, which
+ * UTF-8 cannot carry unchanged. Lengths count the string's UTF-16 units either way.
+ */
+export type PackedText = Uint8Array | string;
+
+const encoder = new TextEncoder();
+// A leading U+FEFF is a channel's text, not a mark to drop; bytes that are not UTF-8 fail.
+const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+function wellFormed(s: string): boolean {
+  const f = (s as { isWellFormed?: () => boolean }).isWellFormed;
+  return typeof f === "function" && f.call(s);
+}
+
+function packText(s: string): PackedText {
+  return wellFormed(s) ? encoder.encode(s) : s;
+}
+
+function unpackText(t: PackedText): string {
+  if (typeof t === "string") return t;
+  if (!(t instanceof Uint8Array)) throw new RangeError("Sendertexte fehlen");
+  try {
+    return decoder.decode(t);
+  } catch {
+    throw new RangeError("Sendertexte sind kein UTF-8");
+  }
+}
+
+function joinTexts(parts: readonly PackedText[]): PackedText {
+  if (!parts.every((p) => p instanceof Uint8Array)) return parts.map(unpackText).join("");
+  const bytes = parts as readonly Uint8Array[];
+  let size = 0;
+  for (const b of bytes) size += b.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const b of bytes) {
+    out.set(b, at);
+    at += b.length;
+  }
+  return out;
+}
 
 /** The rows of a transfer without its head: what a slice worker hands back. */
 export type ChannelColumns = Omit<CatalogTransfer, "c" | "f">;
@@ -69,11 +113,18 @@ function float64s(b: Uint8Array): Float64Array {
   return new Float64Array(b.slice().buffer);
 }
 
+// Texts are joined and encoded this many at a time: one join of a very long list is several times
+// slower than joins of its runs.
+const joinRun = 4096;
+
 /** Texts one after another with their lengths. */
 class TextPacker {
   readonly lens: Uint16Array;
   readonly long: number[] = [];
-  readonly parts: string[] = [];
+  private _parts: string[] = [];
+  private _bytes: Uint8Array[] = [];
+  /** Set once a run is not well-formed: from then on every run stays a string. */
+  private _strings: string[] | null = null;
   private _k = 0;
   constructor(count: number) {
     this.lens = new Uint16Array(count);
@@ -88,7 +139,24 @@ class TextPacker {
       this.lens[this._k++] = longText;
       this.long.push(v.length);
     }
-    this.parts.push(v);
+    this._parts.push(v);
+    if (this._parts.length === joinRun) this._flush();
+  }
+  private _flush(): void {
+    const run = this._parts.join("");
+    this._parts = [];
+    if (this._strings === null && wellFormed(run)) {
+      this._bytes.push(encoder.encode(run));
+      return;
+    }
+    this._strings ??= this._bytes.map(unpackText);
+    this._bytes = [];
+    this._strings.push(run);
+  }
+  /** All texts put, packed. */
+  text(): PackedText {
+    this._flush();
+    return this._strings === null ? joinTexts(this._bytes) : this._strings.join("");
   }
 }
 
@@ -109,6 +177,8 @@ class TextReader {
     private readonly _long: readonly number[],
     count: number,
   ) {
+    if (!(lens instanceof Uint8Array) || !Array.isArray(_long))
+      throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
     this._lens = uint16s(lens);
     if (this._lens.length !== count) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   }
@@ -133,6 +203,36 @@ class TextReader {
     if (this._at !== this._text.length || this._l !== this._long.length)
       throw new RangeError("Sendertexte passen nicht zu ihren Längen");
   }
+}
+
+/** A list of texts or nulls packed as one text with its lengths, as a channel's texts are. */
+export interface TextList {
+  n: number;
+  text: PackedText;
+  lens: Uint8Array;
+  long: number[];
+}
+
+export function textList(values: readonly (string | null)[]): TextList {
+  const texts = new TextPacker(values.length);
+  for (const v of values) texts.put(v);
+  return {
+    n: values.length,
+    text: texts.text(),
+    lens: bytesOf(texts.lens),
+    long: texts.long,
+  };
+}
+
+/** The texts of a list; one that does not fit its count or lengths fails. */
+export function textsOfList(t: TextList): (string | null)[] {
+  if (!t || typeof t !== "object" || !Number.isInteger(t.n) || t.n < 0)
+    throw new RangeError("Textliste passt nicht zu ihrer Zahl");
+  const reader = new TextReader(unpackText(t.text), t.lens, t.long, t.n);
+  const out: (string | null)[] = new Array(t.n);
+  for (let i = 0; i < t.n; i++) out[i] = reader.take();
+  reader.end();
+  return out;
 }
 
 function putParse(texts: TextPacker, p: ParsedName): void {
@@ -209,7 +309,7 @@ export function channelColumns(channels: readonly Channel[], { bare = false } = 
   const marks = bare ? { marks: new Uint8Array(0), sig: 0 } : parseMarks(channels);
   const out: ChannelColumns = {
     n,
-    text: texts.parts.join(""),
+    text: texts.text(),
     lens: bytesOf(texts.lens),
     long: texts.long,
     nums: bytesOf(nums),
@@ -223,7 +323,7 @@ export function channelColumns(channels: readonly Channel[], { bare = false } = 
 /** The parsed names of some channels, for the page to take over with `takeNameColumns`. */
 export interface NameColumns {
   n: number;
-  text: string;
+  text: PackedText;
   lens: Uint8Array;
   long: number[];
   marks: Uint8Array;
@@ -236,7 +336,7 @@ export function nameColumns(channels: readonly Channel[]): NameColumns {
   const { marks, sig } = parseMarks(channels);
   return {
     n: channels.length,
-    text: names.parts.join(""),
+    text: names.text(),
     lens: bytesOf(names.lens),
     long: names.long,
     marks,
@@ -248,7 +348,7 @@ export function nameColumns(channels: readonly Channel[]): NameColumns {
 export function takeNameColumns(channels: readonly Channel[], t: NameColumns): void {
   const n = channels.length;
   if (t.n !== n || t.marks.length !== n) throw new RangeError("Namensspalten passen nicht zur Senderliste");
-  const reader = new TextReader(t.text, t.lens, t.long, n * nameFields);
+  const reader = new TextReader(unpackText(t.text), t.lens, t.long, n * nameFields);
   const sigs = signaturesOf(t.sig, n);
   const parses: ParsedName[] = new Array(n);
   for (let i = 0; i < n; i++) parses[i] = readParse(reader, t.marks[i]);
@@ -301,7 +401,7 @@ function joinColumns(parts: readonly ChannelColumns[]): ChannelColumns {
   }
   const out: ChannelColumns = {
     n,
-    text: filled.map((p) => p.text).join(""),
+    text: joinTexts(filled.map((p) => p.text)),
     lens,
     long: filled.flatMap((p) => p.long),
     nums,
@@ -320,9 +420,62 @@ export function catalogTransfer(catalog: Catalog, { bare = false } = {}): Catalo
 
 /** Channels made from their columns, with the kept parse, without running the name parser. */
 export function channelsOfColumns(t: ChannelColumns): Channel[] {
+  return channelsOf(t, unpackText(t.text));
+}
+
+type ReceivedChannelType = new (
+  n: string,
+  id: number,
+  c: string,
+  e: string | null,
+  logo: string | null,
+  number: number,
+  url: string | null,
+  catchup: Catchup | null,
+  epgShift: number | null,
+  parsed: ParsedName | null,
+  signature: number,
+) => Channel;
+
+/**
+ * Channels as received, their fields set without the constructor's work. Made by a constructor of
+ * their own, they hold every field inside the object as `new Channel` ones do, where
+ * `Object.create` would leave most in a separate store, one more allocation a channel.
+ */
+const ReceivedChannel = function (
+  this: Record<string, unknown>,
+  n: string,
+  id: number,
+  c: string,
+  e: string | null,
+  logo: string | null,
+  number: number,
+  url: string | null,
+  catchup: Catchup | null,
+  epgShift: number | null,
+  parsed: ParsedName | null,
+  signature: number,
+) {
+  this.n = n;
+  this.id = id;
+  this.c = c;
+  this.e = e;
+  this.logo = logo;
+  this.number = number;
+  this.url = url;
+  this.catchup = catchup;
+  this.epgShift = epgShift;
+  this._parsed = parsed;
+  this._signature = signature;
+} as unknown as ReceivedChannelType;
+ReceivedChannel.prototype = Channel.prototype;
+
+function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
-  const reader = new TextReader(t.text, t.lens, t.long, n * fieldsOf(t));
+  const reader = new TextReader(text, t.lens, t.long, n * fieldsOf(t));
+  if (!(t.nums instanceof Uint8Array) || !(t.marks instanceof Uint8Array))
+    throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   const nums = float64s(t.nums);
   const marks = t.marks;
   if (nums.length !== n * numFields || marks.length !== (bare ? 0 : n))
@@ -330,7 +483,6 @@ export function channelsOfColumns(t: ChannelColumns): Channel[] {
   const sigs = bare ? null : signaturesOf(t.sig, n);
   const out: Channel[] = new Array(n);
   for (let i = 0; i < n; i++) {
-    const ch = Object.create(Channel.prototype) as Record<string, unknown>;
     const name = reader.take() as string;
     const category = reader.take() as string;
     const logo = reader.take();
@@ -339,45 +491,42 @@ export function channelsOfColumns(t: ChannelColumns): Channel[] {
     const mode = reader.take();
     const template = reader.take();
     const j = i * numFields;
-    ch.n = name;
-    ch.id = nums[j];
-    ch.c = category;
-    ch.e = guide;
-    ch.logo = logo;
-    ch.number = nums[j + 1];
-    ch.url = url;
     const days = nums[j + 3];
-    ch.catchup = Number.isNaN(days) ? null : new Catchup(days, mode, template);
     const shift = nums[j + 2];
-    ch.epgShift = Number.isNaN(shift) ? null : shift;
-    if (bare) {
-      // As a new channel: parsed on first read.
-      ch._parsed = null;
-      ch._signature = 0;
-    } else {
-      ch._parsed = readParse(reader, marks[i]);
-      ch._signature = sigs === null ? t.sig : sigs[i];
-    }
-    out[i] = ch as unknown as Channel;
+    out[i] = new ReceivedChannel(
+      name,
+      nums[j],
+      category,
+      guide,
+      logo,
+      nums[j + 1],
+      url,
+      Number.isNaN(days) ? null : new Catchup(days, mode, template),
+      Number.isNaN(shift) ? null : shift,
+      // A bare row is as a new channel: parsed on first read.
+      bare ? null : readParse(reader, marks[i]),
+      bare ? 0 : sigs === null ? (t.sig as number) : sigs[i],
+    );
   }
   reader.end();
   return out;
 }
 
 /**
- * A scan's columns, kept so the page can pass the same channels on to the next worker without
- * encoding them again.
+ * A scan's columns, their texts decoded, kept so the page can pass the same channels on to the
+ * next worker without encoding them again.
  */
-const receivedColumns = new WeakMap<readonly Channel[], CatalogTransfer>();
+const receivedColumns = new WeakMap<readonly Channel[], Omit<CatalogTransfer, "text"> & { text: string }>();
 
 export function catalogFromTransfer(t: CatalogTransfer, { keepRows = false } = {}): Catalog {
+  const text = unpackText(t.text);
   const catalog = new Catalog(
     t.c.map(([id, name, country]) => new ChannelCategory(id, name, country ?? undefined)),
-    channelsOfColumns(t),
+    channelsOf(t, text),
     new Date(t.f),
   );
   if (keepRows && t.n > 0 && (t.bare === true || typeof t.sig === "number"))
-    receivedColumns.set(catalog.channels, t);
+    receivedColumns.set(catalog.channels, { ...t, text });
   return catalog;
 }
 
@@ -422,7 +571,7 @@ export function keptSliceTransfers(
       c: kept.c,
       f: kept.f,
       n: to - from,
-      text: kept.text.slice(at, at + chars),
+      text: packText(kept.text.slice(at, at + chars)),
       lens: kept.lens.slice(from * fields * 2, to * fields * 2),
       long,
       nums: kept.nums.slice(from * numFields * 8, to * numFields * 8),

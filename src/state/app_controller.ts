@@ -1516,6 +1516,7 @@ export class AppController extends ChangeNotifier {
         log(`Gespeicherte Vorarbeit unlesbar: ${e}`);
       }
     }
+    const started = performance.now();
     const r = await runJob<PrepReply>("catalog_prep", {
       op: "restore",
       bytes: source.bytes,
@@ -1527,11 +1528,19 @@ export class AppController extends ChangeNotifier {
       slices: s._splitWorkers,
       ...params,
     });
+    const replied = performance.now();
     if (!r.catalog) return null;
     const catalog = catalogFromTransfer(r.catalog);
+    const made = performance.now();
 
     if (r.text) this._track(s.savePrepCacheFor(playlist.id, r.text));
-    return [catalog, tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index)];
+    const tables = tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index);
+    const ms = (a: number, b: number) => Math.round(b - a);
+    log(
+      `Start: Senderliste ${catalog.channels.length} da nach ${ms(started, performance.now())} ms ` +
+        `(Auftrag ${ms(started, replied)}, Sender ${ms(replied, made)}, Tabellen ${ms(made, performance.now())})`,
+    );
+    return [catalog, tables];
   }
 
   /** Event facts that a stored preparation does not carry, parsed in short slices after the list shows. */

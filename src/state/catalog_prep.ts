@@ -14,6 +14,7 @@ import { channelKey, eventKey } from "../core/stable_keys";
 import { TextSet } from "../core/text_set";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import type { SliceRows } from "../data/catalog_slice";
+import { type TextList, textList, textsOfList } from "../data/catalog_transfer";
 import type { Channel } from "../data/models";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "./channel_tables";
 
@@ -456,21 +457,36 @@ export function decodePrep(catalog: Catalog, saved: JsonMap, index: CatalogIndex
   return d === null ? null : tablesOfDecoded(catalog, d);
 }
 
-// ---- tables across threads: columns as buffers, group keys once
+// ---- tables across threads: every column as bytes, group keys once
+
+// A row's key: its variant group's key, none, or its own, the next of the sent keys.
+const groupKey = 0;
+const noKey = 1;
+const ownKey = 2;
+// A row's match: not matched yet, no match, or a match of kind k as `matched + k`, with its region
+// as `withRegion + k`; the ids and regions follow one another in the match texts.
+const unmatched = 0;
+const noMatch = 1;
+const matched = 2;
+const withRegion = 5;
+const matchKinds = 3;
 
 export interface TablesTransfer {
   kinds: Uint8Array;
   topics: Uint8Array;
   /** Int32 columns travel as their bytes: the host channel carries byte arrays only. */
   ranks: Uint8Array;
-  /** 0 where a row's key is its variant group's key, which then crosses once. */
-  keys: (string | null | 0)[];
-  variantKeys: readonly string[];
+  keyMarks: Uint8Array;
+  /** The keys of the rows marked as having their own. */
+  keys: TextList;
+  variantKeys: TextList;
   variantRows: Uint8Array;
-  nameKeys: readonly string[];
+  nameKeys: TextList;
   nameRows: Uint8Array;
-  entries: unknown[];
-  events: [number, string][];
+  matchMarks: Uint8Array;
+  matchTexts: TextList;
+  /** Float64 ids of the event channels; their names are those of the receiver's own channels. */
+  events: Uint8Array;
   wanted: [string, number][];
   adult: Uint8Array | null;
   adultVersion: number;
@@ -481,26 +497,49 @@ export interface TablesTransfer {
 
 export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer; buffers: ArrayBuffer[] } {
   const n = tables.channels.length;
-  const entries: unknown[] = new Array(n);
-  for (let r = 0; r < n; r++) entries[r] = entryOf(tables.matchValues[r]);
+  const matchMarks = new Uint8Array(n);
+  const matchTexts: string[] = [];
+  for (let r = 0; r < n; r++) {
+    const cell = tables.matchValues[r];
+    if (cell === unsetMatch) continue;
+    const m = cell as CatalogMatch | null;
+    // A match the page could not take back is no match there either.
+    if (m === null || typeof m.channel.id !== "string" || !(m.kind >= 0 && m.kind < matchKinds)) {
+      matchMarks[r] = noMatch;
+      continue;
+    }
+    matchTexts.push(m.channel.id);
+    if (m.region) matchTexts.push(m.region.id);
+    matchMarks[r] = (m.region ? withRegion : matched) + m.kind;
+  }
   const groups = tables.variantGroups;
   const byGroup = groups.groupOfRow.length === n && n > 0;
-  const keys: (string | null | 0)[] = new Array(n);
+  const keyMarks = new Uint8Array(n);
+  const own: string[] = [];
   for (let r = 0; r < n; r++) {
     const k = tables.keyValues[r];
-    keys[r] = byGroup && k !== null && k === groups.keyList[groups.groupOfRow[r]] ? 0 : k;
+    if (k === null) keyMarks[r] = noKey;
+    else if (!byGroup || k !== groups.keyList[groups.groupOfRow[r]]) {
+      keyMarks[r] = ownKey;
+      own.push(k);
+    }
   }
+  const events = new Float64Array(tables.events.size);
+  let e = 0;
+  for (const id of tables.events.keys()) events[e++] = id;
   const data: TablesTransfer = {
     kinds: tables.kindBytes,
     topics: tables.topicBytes,
     ranks: bytesOf(tables.rankValues),
-    keys,
-    variantKeys: tables.variantGroups.keyList,
+    keyMarks,
+    keys: textList(own),
+    variantKeys: textList(tables.variantGroups.keyList),
     variantRows: bytesOf(tables.variantGroups.groupOfRow),
-    nameKeys: tables.nameGroups.keyList,
+    nameKeys: textList(tables.nameGroups.keyList),
     nameRows: bytesOf(tables.nameGroups.groupOfRow),
-    entries,
-    events: [...tables.events].map(([id]) => [id, tables.channels[tables.rowOf(id)]?.n ?? ""]),
+    matchMarks,
+    matchTexts: textList(matchTexts),
+    events: new Uint8Array(events.buffer),
     wanted: [...tables.wanted],
     adult: tables.adultBytes,
     adultVersion: tables.adultVersion,
@@ -547,9 +586,21 @@ function ints(b: Uint8Array): Int32Array {
   return new Int32Array(b.slice().buffer);
 }
 
-function groupsOf(keys: readonly string[], bytes: Uint8Array, n: number): _Groups {
+function groupsOf(list: TextList, bytes: Uint8Array, n: number): _Groups {
+  const keys = textsOfList(list);
+  if (keys.includes(null)) throw new RangeError("Gruppenschlüssel fehlen");
   const rows = ints(bytes);
-  return rows.length === n && n > 0 ? _Groups._withRows([...keys], null, rows) : _Groups.none;
+  if (!(rows.length === n && n > 0)) return _Groups.none;
+  // A row must name one of the sent groups.
+  for (let r = 0; r < n; r++)
+    if (!(rows[r] >= 0 && rows[r] < keys.length)) throw new RangeError("Gruppe fehlt");
+  return _Groups._withRows(keys as string[], null, rows);
+}
+
+function byteColumn(b: unknown, n: number, what: string): Uint8Array {
+  if (!(b instanceof Uint8Array) || b.length !== n)
+    throw new RangeError(`${what} passt nicht zur Senderliste`);
+  return b;
 }
 
 /** Tables rebuilt on the page over the catalog's own list; matches are taken from the page's index. */
@@ -560,25 +611,44 @@ export function tablesFromTransfer(
 ): ChannelTables {
   const n = channels.length;
   const [ids, rows] = sentRows(channels, t) ?? ChannelTables._rowsOf(channels);
+  const matchMarks = byteColumn(t.matchMarks, n, "Zuordnungsspalte");
+  const matchTexts = textsOfList(t.matchTexts);
   const matches: unknown[] = new Array(n);
+  let at = 0;
   for (let r = 0; r < n; r++) {
-    const m = matchOf(t.entries[r], index);
-    matches[r] = m === false ? unsetMatch : (m ?? null);
+    const mark = matchMarks[r];
+    if (mark === unmatched) matches[r] = unsetMatch;
+    else if (mark === noMatch) matches[r] = null;
+    else if (mark < matched + 2 * matchKinds) {
+      const region = mark >= withRegion;
+      const entry = region
+        ? [matchTexts[at], mark - withRegion, matchTexts[at + 1]]
+        : [matchTexts[at], mark - matched];
+      at += entry.length - 1;
+      if (at > matchTexts.length) throw new RangeError("Zuordnungen passen nicht zur Senderliste");
+      matches[r] = matchOf(entry, index) ?? null;
+    } else throw new RangeError("Zuordnungsspalte passt nicht zur Senderliste");
   }
+  if (at !== matchTexts.length) throw new RangeError("Zuordnungen passen nicht zur Senderliste");
   const variantGroups = groupsOf(t.variantKeys, t.variantRows, n);
-  const sent = t.keys;
-  if (sent.length !== n) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+  const keyMarks = byteColumn(t.keyMarks, n, "Schlüsselspalte");
+  const own = textsOfList(t.keys);
   // Rows whose key is their group's key share that one text.
   const keys: (string | null)[] = new Array(n);
+  let k = 0;
   for (let r = 0; r < n; r++) {
-    const k = sent[r];
-    if (k !== 0) {
-      keys[r] = k;
-      continue;
-    }
-    if (variantGroups === _Groups.none) throw new RangeError("Gruppenschlüssel ohne Gruppen");
-    keys[r] = variantGroups.keyList[variantGroups.groupOfRow[r]];
+    const mark = keyMarks[r];
+    if (mark === noKey) keys[r] = null;
+    else if (mark === ownKey) {
+      const key = own[k++];
+      if (typeof key !== "string") throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+      keys[r] = key;
+    } else if (mark === groupKey) {
+      if (variantGroups === _Groups.none) throw new RangeError("Gruppenschlüssel ohne Gruppen");
+      keys[r] = variantGroups.keyList[variantGroups.groupOfRow[r]];
+    } else throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   }
+  if (k !== own.length) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   const tables = new ChannelTables(
     channels,
     ids,
@@ -593,7 +663,9 @@ export function tablesFromTransfer(
     new Map(),
     new Map(t.wanted),
   );
-  for (const [id, raw] of t.events) tables.events.set(id, parseEvent(raw));
+  if (!(t.events instanceof Uint8Array) || t.events.length % 8 !== 0)
+    throw new RangeError("Ereignisspalte passt nicht zur Senderliste");
+  for (const id of float64s(t.events)) tables.events.set(id, parseEvent(channels[tables.rowOf(id)]?.n ?? ""));
   if (t.adult) tables.setAdultNames(t.adult, t.adultVersion);
   return tables;
 }

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { Catalog } from "../core/catalog";
+import { Catalog, CatalogChannel, CatalogMatch, CatalogMatchKind, CatalogRegion } from "../core/catalog";
+import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind } from "../core/classifier";
+import { parseEvent } from "../core/event_names";
 import { buildV0Index } from "../core/importance";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
 import { _stableHash } from "../core/stable_hash";
 import { Channel } from "../data/models";
+import { decodeValue, encodeValue } from "../platform/message_codec";
 import {
   _keyGroupsOf,
   decodePrep,
@@ -18,7 +21,7 @@ import {
   tablesFromTransfer,
   tablesToTransfer,
 } from "./catalog_prep";
-import { _Groups, ChannelTables } from "./channel_tables";
+import { _Groups, ChannelTables, unsetMatch } from "./channel_tables";
 
 const ch = (id: number, name = `Channel ${id}`, cat = "1") => new Channel(cat, null, name, id);
 const list = (...ids: number[]) => ids.map((id) => ch(id));
@@ -255,5 +258,80 @@ describe("catalog preparation", () => {
       built.members,
     ]);
     expect(() => restoredRowsOf([part([1], ["a"], [1], _stableHash)])).toThrow(RangeError);
+  });
+});
+
+describe("tables across the wire", () => {
+  const wdr = new CatalogChannel({
+    id: "WDR.de",
+    name: "WDR Fernsehen",
+    country: "DE",
+    regions: [new CatalogRegion("WDRKoeln.de", "WDR Köln", ["wdrkoln"], ["WDRKoeln.de"])],
+  });
+  const zdf = new CatalogChannel({ id: "ZDF.de", name: "ZDF", country: "DE" });
+  const gone = new CatalogChannel({ id: "Gone.de", name: "Gone", country: "DE" });
+  const pageIndex = new CatalogIndex([wdr, zdf], 2);
+  const n = 20_000;
+  const channels = Array.from({ length: n }, (_, i) =>
+    ch(1000 + i, i % 7 === 0 ? `Event ${i}: A vs B` : `Ünï ${i}`),
+  );
+  const tables = ChannelTables.empty(channels);
+  // Pairs of rows share a variant group; every third row keys itself apart from its group.
+  const variants = channels.map((_, i) => `v:${i >> 1}`);
+  tables.assignKeys(
+    channels.map((_, i) => (i % 3 === 0 ? `own:${i}` : variants[i])),
+    variants,
+  );
+  tables.keyValues[5] = null;
+  const cells = [
+    unsetMatch,
+    null,
+    new CatalogMatch(zdf, CatalogMatchKind.alias),
+    new CatalogMatch(wdr, CatalogMatchKind.epg, wdr.regions[0]),
+    new CatalogMatch(gone, CatalogMatchKind.alias),
+  ];
+  for (let r = 0; r < n; r++) tables.matchValues[r] = cells[r % cells.length] as never;
+  for (let r = 0; r < n; r += 7) tables.events.set(channels[r].id, { title: "" } as never);
+  const sent = tablesToTransfer(tables).data;
+  const cross = (data: unknown) => {
+    const frames: Uint8Array[] = [];
+    const json = JSON.stringify(encodeValue(data, frames));
+    return { json, data: decodeValue(JSON.parse(json), frames) as typeof sent };
+  };
+  const match = (m: unknown) =>
+    m instanceof CatalogMatch ? [m.channel.id, m.kind, m.region?.id ?? null] : m;
+
+  it("come back with the same keys, groups and matches, their texts as bytes", () => {
+    const { json, data } = cross(sent);
+    // The texts cross as bytes: none of them is in the JSON.
+    for (const text of ["own:", "v:", "WDR", "Ünï"]) expect(json).not.toContain(text);
+    const back = tablesFromTransfer(channels, data, pageIndex);
+    expect(back.keyValues).toEqual(tables.keyValues);
+    expect(back.variantGroups.keyList).toEqual(tables.variantGroups.keyList);
+    expect([...back.variantGroups.members]).toEqual([...tables.variantGroups.members]);
+    // A match whose channel the page's index no longer has is no match there.
+    const want = tables.matchValues.map((m) => (m instanceof CatalogMatch && m.channel === gone ? null : m));
+    expect(back.matchValues.map(match)).toEqual(want.map(match));
+    expect([...back.events.keys()]).toEqual([...tables.events.keys()]);
+    expect(back.events.get(channels[7].id)).toEqual(parseEvent(channels[7].n));
+  });
+
+  it("refuse columns that do not fit the list", () => {
+    const { data } = cross(sent);
+    const cut = (b: Uint8Array) => b.subarray(1);
+    const marks = data.matchMarks.slice();
+    marks[0] = 200;
+    const rows = data.variantRows.slice();
+    rows.set([255, 255, 255, 127], 0);
+    for (const bad of [
+      { keyMarks: cut(data.keyMarks) },
+      { matchMarks: marks },
+      { matchMarks: new Uint8Array(n).fill(2) },
+      { variantRows: rows },
+      { keys: { ...data.keys, n: data.keys.n + 1 } },
+      { events: cut(data.events) },
+    ])
+      expect(() => tablesFromTransfer(channels, { ...data, ...bad }, pageIndex)).toThrow(RangeError);
+    expect(() => tablesFromTransfer(channels.slice(1), data, pageIndex)).toThrow(RangeError);
   });
 });
