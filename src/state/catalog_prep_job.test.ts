@@ -102,7 +102,7 @@ describe("restore from the channel cache on side workers", () => {
   it("reuses the stored preparation: the channels, and the tables of decoding it over the channels", async () => {
     const whole = tablesToTransfer(prepared).data;
     // Name groups that reach over the slice bounds are one group each.
-    expect(whole.nameKeys.length).toBeLessThan(3000);
+    expect(whole.nameKeys.n).toBeLessThan(3000);
     for (const slices of [1, 3]) {
       const r = await restore("prep.json", slices);
       expect(r.reused, `${slices} slices`).toBe(true);
