@@ -8,6 +8,8 @@
  * `key(a, b, c)` and `keyIn` are `hashStreamId` of the joined parts; `withEnding(d)` after them
  * is that of the parts and d.
  */
+const bar = "|";
+
 export class M3uKeyHasher {
   // The running state as its low and high 32 bits and a high surrogate waiting for the next
   // character; the state after the last key is kept for its endings.
@@ -28,7 +30,7 @@ export class M3uKeyHasher {
   keyIn(text: string, aFrom: number, aTo: number, bFrom: number, bTo: number): number {
     this._start();
     this._feed(text, aFrom, aTo);
-    this._feed("|", 0, 1);
+    this._feed(bar, 0, 1);
     this._feed(text, bFrom, bTo);
     return this._keyDone();
   }
@@ -65,6 +67,27 @@ export class M3uKeyHasher {
   }
 
   private _feed(t: string, from: number, to: number): void {
+    // ASCII, the usual case, in a loop small enough to be inlined into the callers; the first
+    // other character hands the rest to the full loop.
+    let i = from;
+    if (this._high === 0) {
+      let lo = this._lo;
+      let hi = this._hi;
+      for (; i < to; i++) {
+        const u = t.charCodeAt(i);
+        if (u >= 0x80) break;
+        const x = lo ^ u;
+        const carry = ((x >>> 0) * 0x1b3 * 2.3283064365386963e-10) | 0;
+        lo = Math.imul(x, 0x1b3);
+        hi = (Math.imul(hi, 0x1b3) + carry + (x << 8)) | 0;
+      }
+      this._lo = lo;
+      this._hi = hi;
+    }
+    if (i < to) this._feedAny(t, i, to);
+  }
+
+  private _feedAny(t: string, from: number, to: number): void {
     // × 0x100000001b3 modulo 2^64: the low word times 0x1b3 carries into the high word, which
     // also gains the low word times 2^8 (the 2^40 part).
     let lo = this._lo;
@@ -72,14 +95,6 @@ export class M3uKeyHasher {
     let high = this._high;
     for (let i = from; i < to; i++) {
       const u = t.charCodeAt(i);
-      if (u < 0x80 && high === 0) {
-        // One byte, the usual case: the step of the loop below.
-        const x = lo ^ u;
-        const carry = ((x >>> 0) * 0x1b3 * 2.3283064365386963e-10) | 0;
-        lo = Math.imul(x, 0x1b3);
-        hi = (Math.imul(hi, 0x1b3) + carry + (x << 8)) | 0;
-        continue;
-      }
       let cp: number;
       if (high !== 0) {
         if (u >= 0xdc00 && u <= 0xdfff) {
