@@ -133,9 +133,13 @@ function _trimSeparators(text: string): string {
   return text.replace(separators, "");
 }
 
+// What every episode pattern needs somewhere: one scan rules out most movie names.
+const episodeMark = /s\d|\dx\d|sezon/i;
+
 /** Series, season, episode and title of an episode name ("Show S01E02 Title"), or none. */
 export function parseEpisodeName(name: string): EpisodeName | null {
   const t = trimText(name);
+  if (!episodeMark.test(t)) return null;
   for (const p of episodePatterns) {
     const m = p.exec(t);
     if (m === null) continue;
