@@ -388,6 +388,8 @@ function isSafeTemplateFor(template: string, streamUrl: string): boolean {
 }
 
 const maxLineLength = 1 << 20;
+// Past every place in a text: no quote search is remembered.
+const noPlace = 0x7fffffff;
 const cutHeadLength = 64;
 
 /**
@@ -639,8 +641,11 @@ export class M3uLineReader {
   private _skipLf = false;
   // The next double and single quote at or after a position in the text being read, so that an
   // unclosed quote is not looked for again through the rest of a long piece on every line.
-  private readonly _quoteFrom = new Float64Array(2).fill(Number.POSITIVE_INFINITY);
-  private readonly _quoteAt = new Float64Array(2);
+  // Small integers in plain fields: read for every quoted value.
+  private _doubleFrom = noPlace;
+  private _doubleAt = -1;
+  private _singleFrom = noPlace;
+  private _singleAt = -1;
   private readonly _catchups: Catchup[] = [];
 
   private readonly _channelSink: ((entry: M3uEntry) => void) | null;
@@ -806,17 +811,25 @@ export class M3uLineReader {
 
   /** Forgets the quotes found: the next line is read from another text. */
   private _newText(): void {
-    this._quoteFrom[0] = Number.POSITIVE_INFINITY;
-    this._quoteFrom[1] = Number.POSITIVE_INFINITY;
+    this._doubleFrom = noPlace;
+    this._singleFrom = noPlace;
   }
 
   /** The next quote of a kind (0 double, 1 single) at or after `from` in the text, or −1. */
   private _quote(text: string, kind: number, from: number): number {
-    const at = this._quoteAt[kind];
-    if (from >= this._quoteFrom[kind] && (at < 0 || from <= at)) return at;
-    const found = text.indexOf(kind === 0 ? '"' : "'", from);
-    this._quoteFrom[kind] = from;
-    this._quoteAt[kind] = found;
+    if (kind === 0) {
+      const at = this._doubleAt;
+      if (from >= this._doubleFrom && (at < 0 || from <= at)) return at;
+      const found = text.indexOf('"', from);
+      this._doubleFrom = from;
+      this._doubleAt = found;
+      return found;
+    }
+    const at = this._singleAt;
+    if (from >= this._singleFrom && (at < 0 || from <= at)) return at;
+    const found = text.indexOf("'", from);
+    this._singleFrom = from;
+    this._singleAt = found;
     return found;
   }
 
