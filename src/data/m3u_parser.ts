@@ -1154,47 +1154,60 @@ export class M3uLineReader {
 }
 
 /**
- * A set of odd 40-bit stream ids without a boxed number per id: each place holds the low 32 bits
- * (never 0, as ids are odd, so 0 marks a free place) and beside them the high 8, so that a probe
- * touches one cache line.
+ * A set of odd 40-bit stream ids without a boxed number per id. Each place holds the low 32 bits
+ * (never 0, as ids are odd) and beside them the high 8; a probe reads a one-byte tag per place
+ * first, from a table small enough to stay in the cache, and the ids only where a tag matches:
+ * most ids are new, and a new id is then placed without reading the large table.
  */
 class StreamIdSet {
+  private _tags = new Uint8Array(1 << 12);
   private _table = new Int32Array(2 << 12);
   private _size = 0;
 
   /** Adds the id unless the set holds it already; whether it was added. */
   tryAdd(id: number): boolean {
-    if ((this._size + 1) * 4 > this._table.length) this._grow();
+    if ((this._size + 1) * 2 > this._tags.length) this._grow();
     const low = id | 0;
     const high = (id * 2.3283064365386963e-10) | 0;
-    const t = this._table;
-    const mask = t.length - 2;
-    let i = low & mask;
-    for (let v = t[i]; v !== 0; v = t[i]) {
-      if (v === low && t[i + 1] === high) return false;
-      i = (i + 2) & mask;
+    const tags = this._tags;
+    const mask = tags.length - 1;
+    const tag = tagOf(low);
+    let i = (low >>> 1) & mask;
+    for (let t = tags[i]; t !== 0; t = tags[i]) {
+      if (t === tag && this._table[i * 2] === low && this._table[i * 2 + 1] === high) return false;
+      i = (i + 1) & mask;
     }
-    t[i] = low;
-    t[i + 1] = high;
+    tags[i] = tag;
+    this._table[i * 2] = low;
+    this._table[i * 2 + 1] = high;
     this._size++;
     return true;
   }
 
   private _grow(): void {
+    const oldTags = this._tags;
     const old = this._table;
     // Four times the size: a large list grows through fewer copies.
-    const t = new Int32Array(old.length * 4);
-    const mask = t.length - 2;
-    for (let j = 0; j < old.length; j += 2) {
-      const low = old[j];
-      if (low === 0) continue;
-      let i = low & mask;
-      while (t[i] !== 0) i = (i + 2) & mask;
-      t[i] = low;
-      t[i + 1] = old[j + 1];
+    const tags = new Uint8Array(oldTags.length * 4);
+    const table = new Int32Array(old.length * 4);
+    const mask = tags.length - 1;
+    for (let j = 0; j < oldTags.length; j++) {
+      if (oldTags[j] === 0) continue;
+      const low = old[j * 2];
+      let i = (low >>> 1) & mask;
+      while (tags[i] !== 0) i = (i + 1) & mask;
+      tags[i] = oldTags[j];
+      table[i * 2] = low;
+      table[i * 2 + 1] = old[j * 2 + 1];
     }
-    this._table = t;
+    this._tags = tags;
+    this._table = table;
   }
+}
+
+/** A place's tag: 7 bits of the id that its place does not already tell, and a used mark. */
+function tagOf(low: number): number {
+  return 0x80 | (low >>> 25);
 }
 
 /**
