@@ -312,16 +312,13 @@ export function readM3uAttributes(
   return into;
 }
 
-const providerVodPath = /\/(?:movie|series)\/[^/?]+\/[^/?]+\/\d+(?:\.\w+)?(?:\?.*)?$/i;
-const videoFile = /\.(mp4|mkv|avi|mov|m4v|wmv)(?:\?.*)?$/i;
-const videoExtensions = ["mp4", "mkv", "avi", "mov", "m4v", "wmv"];
+// A provider movie or episode path, or a video file, before an optional query: one pattern, so
+// that an address is searched once.
+const vodAddress =
+  /(?:\/(?:movie|series)\/[^/?]+\/[^/?]+\/\d+(?:\.\w+)?|\.(?:mp4|mkv|avi|mov|m4v|wmv))(?:\?.*)?$/i;
 
-/** Whether an address, in any case, is a provider movie or episode path or a video file. */
 function _isVodAddress(url: string): boolean {
-  // Without a query a video file shows in the last four characters, read in place.
-  const file =
-    url.lastIndexOf("?") < 0 ? extensionBefore(url, url.length, videoExtensions) : videoFile.test(url);
-  return file || providerVodPath.test(url);
+  return vodAddress.test(url);
 }
 
 /** Whether an address, in any case, is a provider movie or episode path, or a video file. */
