@@ -47,7 +47,11 @@ export const cases: BenchCase[] = [
     run: () => {
       for (const name of names) turn(name);
       for (let round = 0; round < rounds; round++)
-        for (const name of names) times.get(name)!.push(turn(name));
+        for (let k = 0; k < names.length; k++) {
+          // Each round starts one parser later: none always follows the same one.
+          const name = names[(round + k) % names.length];
+          times.get(name)!.push(turn(name));
+        }
     },
   },
 ];
