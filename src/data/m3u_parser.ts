@@ -1151,14 +1151,15 @@ export class M3uLineReader {
 }
 
 /**
- * A set of odd 40-bit stream ids without a boxed number per id. Each place holds the low 32 bits
- * (never 0, as ids are odd) and beside them the high 8; a probe reads a one-byte tag per place
- * first, from a table small enough to stay in the cache, and the ids only where a tag matches:
- * most ids are new, and a new id is then placed without reading the large table.
+ * A set of odd 40-bit stream ids without a boxed number per id: the low 32 bits in one table (never
+ * 0, as ids are odd) and the high 8 in another. A probe reads a one-byte tag per place first, from
+ * a table small enough to stay in the cache, and the ids only where a tag matches: most ids are
+ * new, and a new id is then placed without reading the large tables.
  */
 class StreamIdSet {
   private _tags = new Uint8Array(1 << 12);
-  private _table = new Int32Array(2 << 12);
+  private _low = new Int32Array(1 << 12);
+  private _high = new Uint8Array(1 << 12);
   private _size = 0;
 
   /** Adds the id unless the set holds it already; whether it was added. */
@@ -1171,34 +1172,37 @@ class StreamIdSet {
     const tag = tagOf(low);
     let i = (low >>> 1) & mask;
     for (let t = tags[i]; t !== 0; t = tags[i]) {
-      if (t === tag && this._table[i * 2] === low && this._table[i * 2 + 1] === high) return false;
+      if (t === tag && this._low[i] === low && this._high[i] === high) return false;
       i = (i + 1) & mask;
     }
     tags[i] = tag;
-    this._table[i * 2] = low;
-    this._table[i * 2 + 1] = high;
+    this._low[i] = low;
+    this._high[i] = high;
     this._size++;
     return true;
   }
 
   private _grow(): void {
     const oldTags = this._tags;
-    const old = this._table;
+    const oldLow = this._low;
+    const oldHigh = this._high;
     // Four times the size: a large list grows through fewer copies.
-    const tags = new Uint8Array(oldTags.length * 4);
-    const table = new Int32Array(old.length * 4);
-    const mask = tags.length - 1;
+    const size = oldTags.length * 4;
+    const tags = new Uint8Array(size);
+    const low = new Int32Array(size);
+    const high = new Uint8Array(size);
+    const mask = size - 1;
     for (let j = 0; j < oldTags.length; j++) {
       if (oldTags[j] === 0) continue;
-      const low = old[j * 2];
-      let i = (low >>> 1) & mask;
+      let i = (oldLow[j] >>> 1) & mask;
       while (tags[i] !== 0) i = (i + 1) & mask;
       tags[i] = oldTags[j];
-      table[i * 2] = low;
-      table[i * 2 + 1] = old[j * 2 + 1];
+      low[i] = oldLow[j];
+      high[i] = oldHigh[j];
     }
     this._tags = tags;
-    this._table = table;
+    this._low = low;
+    this._high = high;
   }
 }
 
