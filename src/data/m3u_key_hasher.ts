@@ -8,15 +8,15 @@
  * `key(a, b, c)` and `keyIn` are `hashStreamId` of the joined parts; `withEnding(d)` after them
  * is that of the parts and d.
  */
+const bar = "|";
+
 export class M3uKeyHasher {
-  // The running state in four 16-bit limbs (h0 lowest) and a high surrogate waiting for the
-  // next character; the state after the last key is kept for its endings.
-  private _h0 = 0;
-  private _h1 = 0;
-  private _h2 = 0;
-  private _h3 = 0;
+  // The running state as its low and high 32 bits and a high surrogate waiting for the next
+  // character; the state after the last key is kept for its endings.
+  private _lo = 0;
+  private _hi = 0;
   private _high = 0;
-  private readonly _key = new Int32Array(5);
+  private readonly _key = new Int32Array(3);
 
   key(a: string, b: string, c: string): number {
     this._start();
@@ -30,7 +30,7 @@ export class M3uKeyHasher {
   keyIn(text: string, aFrom: number, aTo: number, bFrom: number, bTo: number): number {
     this._start();
     this._feed(text, aFrom, aTo);
-    this._feed("|", 0, 1);
+    this._feed(bar, 0, 1);
     this._feed(text, bFrom, bTo);
     return this._keyDone();
   }
@@ -40,60 +40,61 @@ export class M3uKeyHasher {
    * ids with every ending, so they may be treated as one key.
    */
   keyState(word: number): number {
-    const k = this._key;
-    return word === 0 ? k[0] | (k[1] << 16) : word === 1 ? k[2] | (k[3] << 16) : k[4];
+    return this._key[word];
   }
 
   withEnding(d: string): number {
     const k = this._key;
-    this._h0 = k[0];
-    this._h1 = k[1];
-    this._h2 = k[2];
-    this._h3 = k[3];
-    this._high = k[4];
+    this._lo = k[0];
+    this._hi = k[1];
+    this._high = k[2];
     this._feed(d, 0, d.length);
     return this._finish();
   }
 
   private _start(): void {
-    this._h0 = 0x2325;
-    this._h1 = 0x8422;
-    this._h2 = 0x9ce4;
-    this._h3 = 0xcbf2;
+    this._lo = 0x84222325 | 0;
+    this._hi = 0xcbf29ce4 | 0;
     this._high = 0;
   }
 
   private _keyDone(): number {
     const k = this._key;
-    k[0] = this._h0;
-    k[1] = this._h1;
-    k[2] = this._h2;
-    k[3] = this._h3;
-    k[4] = this._high;
+    k[0] = this._lo;
+    k[1] = this._hi;
+    k[2] = this._high;
     return this._finish();
   }
 
   private _feed(t: string, from: number, to: number): void {
-    let h0 = this._h0;
-    let h1 = this._h1;
-    let h2 = this._h2;
-    let h3 = this._h3;
+    // ASCII, the usual case, in a loop small enough to be inlined into the callers; the first
+    // other character hands the rest to the full loop.
+    let i = from;
+    if (this._high === 0) {
+      let lo = this._lo;
+      let hi = this._hi;
+      for (; i < to; i++) {
+        const u = t.charCodeAt(i);
+        if (u >= 0x80) break;
+        const x = lo ^ u;
+        const carry = ((x >>> 0) * 0x1b3 * 2.3283064365386963e-10) | 0;
+        lo = Math.imul(x, 0x1b3);
+        hi = (Math.imul(hi, 0x1b3) + carry + (x << 8)) | 0;
+      }
+      this._lo = lo;
+      this._hi = hi;
+    }
+    if (i < to) this._feedAny(t, i, to);
+  }
+
+  private _feedAny(t: string, from: number, to: number): void {
+    // × 0x100000001b3 modulo 2^64: the low word times 0x1b3 carries into the high word, which
+    // also gains the low word times 2^8 (the 2^40 part).
+    let lo = this._lo;
+    let hi = this._hi;
     let high = this._high;
     for (let i = from; i < to; i++) {
       const u = t.charCodeAt(i);
-      if (u < 0x80 && high === 0) {
-        // One byte, the usual case: the step of the loop below.
-        h0 ^= u;
-        const r0 = h0 * 0x1b3;
-        const r1 = h1 * 0x1b3 + (r0 >>> 16);
-        const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
-        const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
-        h0 = r0 & 0xffff;
-        h1 = r1 & 0xffff;
-        h2 = r2 & 0xffff;
-        h3 = r3 & 0xffff;
-        continue;
-      }
       let cp: number;
       if (high !== 0) {
         if (u >= 0xdc00 && u <= 0xdfff) {
@@ -130,23 +131,15 @@ export class M3uKeyHasher {
           ((0x80 | (cp & 0x3f)) << 24);
       }
       for (let j = 0; j < bytes; j++) {
-        h0 ^= packed & 0xff;
+        const x = lo ^ (packed & 0xff);
         packed >>>= 8;
-        // × 0x100000001b3 = × 0x1b3 plus × 2^40 (limb 2 gains limb 0 × 2^8, limb 3 limb 1 × 2^8).
-        const r0 = h0 * 0x1b3;
-        const r1 = h1 * 0x1b3 + (r0 >>> 16);
-        const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
-        const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
-        h0 = r0 & 0xffff;
-        h1 = r1 & 0xffff;
-        h2 = r2 & 0xffff;
-        h3 = r3 & 0xffff;
+        const carry = ((x >>> 0) * 0x1b3 * 2.3283064365386963e-10) | 0;
+        lo = Math.imul(x, 0x1b3);
+        hi = (Math.imul(hi, 0x1b3) + carry + (x << 8)) | 0;
       }
     }
-    this._h0 = h0;
-    this._h1 = h1;
-    this._h2 = h2;
-    this._h3 = h3;
+    this._lo = lo;
+    this._hi = hi;
     this._high = high;
   }
 
@@ -156,10 +149,10 @@ export class M3uKeyHasher {
       this._high = 0;
       this._feed("\ufffd", 0, 1);
     }
-    // Low 40 bits XOR the high 24 (limb 2's upper byte and limb 3): only the low 24 change.
-    const high24 = (this._h2 >>> 8) + this._h3 * 0x100;
-    const low24 = (this._h0 + (this._h1 & 0xff) * 0x10000) ^ high24;
-    const folded = low24 + (this._h1 >>> 8) * 2 ** 24 + (this._h2 & 0xff) * 2 ** 32;
+    // Low 40 bits XOR the high 24: only the low 24 change.
+    const lo = this._lo;
+    const hi = this._hi;
+    const folded = (((lo & 0xffffff) ^ (hi >>> 8)) >>> 0) + (lo >>> 24) * 2 ** 24 + (hi & 0xff) * 2 ** 32;
     return folded % 2 === 0 ? folded + 1 : folded;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { itemId, lowPart, slotOfItem } from "./item_id";
 import {
+  isM3uVodUrl,
   looksLikeHlsStream,
   looksLikeM3u,
   type M3uEntry,
@@ -140,6 +141,49 @@ describe("reading entries", () => {
     const list = parseM3u(`${H}#EXTINF:-1,N\n${url}\n`);
     const got = list.entries.length === 0 ? "movie" : list.entries[0].radio ? "radio" : "channel";
     expect(got).toBe(kind);
+  });
+
+  it("tells movie addresses, in any case, exactly as the two address patterns would", () => {
+    const provider = /\/(?:movie|series)\/[^/?]+\/[^/?]+\/\d+(?:\.\w+)?(?:\?.*)?$/i;
+    const file = /\.(mp4|mkv|avi|mov|m4v|wmv)(?:\?.*)?$/i;
+    const urls = [
+      "http://h/movie/u/p/12",
+      "http://h/Movie/u/p/12.MKV",
+      "http://h/movie/u/p/1.2",
+      "http://h/movie/u/p/1.2.3",
+      "http://h/movie/u/p/12a",
+      "http://h/movie/u/p/12.a-b",
+      "http://h/movie/u/p/12.\u00e9",
+      "http://h/movie/u/p/\u0661",
+      "http://h/movie/u/p/.mp",
+      "http://h/movie/u?p/12",
+      "http://h/x?y=/movie/u/p/12",
+      "http://h/x?y=/movie/u/p/12?z",
+      "http://h/movie/u/p/12?a\nb",
+      "http://h/movie/u/p/12?a?b\u2029",
+      "http://h/movie/u/p/12?a\u2029?b",
+      "http://h/movie/u\n/p/12",
+      "movie/u/p/12",
+      "/movie/u/p/12",
+      "http://h/series/u/p/12/",
+      "http://h/seriesx/u/p/12",
+      "http://h//series/a/b/3.mp4?x=1",
+      "http://h/x.MP4",
+      "http://h/x.mp4?",
+      "http://h/x.mp4??",
+      "http://h/x.mp4?\r",
+      "http://h/xmp4",
+      "http://h/x.mp4.ts",
+      "http://h/a.wmv?q=1.ts",
+      "http://h/a.ts?q=1.m4v",
+      "http://h/a.ts?q=1.m4v\u2028",
+      "http://h/a.avi#f",
+      ".mov",
+      "mov",
+      "?",
+      "",
+    ];
+    for (const url of urls) expect(isM3uVodUrl(url), url).toBe(provider.test(url) || file.test(url));
   });
 });
 

@@ -9,7 +9,7 @@ import { isRegexSpace as isSpace, trimText } from "../core/text_normalize";
 import { yieldToEventLoop } from "../core/time_slice";
 import { itemId, lowPart } from "./item_id";
 import { M3uKeyHasher } from "./m3u_key_hasher";
-import { Catchup, Channel } from "./models";
+import { Catchup, Channel, type ChannelOptions } from "./models";
 import { globalCategoryId } from "./playlist";
 
 export { parseTvgShift };
@@ -312,20 +312,18 @@ export function readM3uAttributes(
   return into;
 }
 
-const xtreamVodUrl = /\/(?:movie|series)\/[^/?]+\/[^/?]+\/\d+(?:\.\w+)?(?:\?.*)?$/;
-const _fileUrl = /\.(mp4|mkv|avi|mov|m4v|wmv)(?:\?.*)?$/;
-
-/** Whether a lower-cased address is a provider movie or episode path, or a video file. */
-export function isM3uVodUrl(lowerUrl: string): boolean {
-  return xtreamVodUrl.test(lowerUrl) || _fileUrl.test(lowerUrl);
-}
-
-// The same tests on an address in any case, without making a lower-cased copy of each one.
-const xtreamVodUrlAnyCase = new RegExp(xtreamVodUrl.source, "i");
-const _fileUrlAnyCase = new RegExp(_fileUrl.source, "i");
+// A provider movie or episode path, or a video file, before an optional query: one pattern, so
+// that an address is searched once.
+const vodAddress =
+  /(?:\/(?:movie|series)\/[^/?]+\/[^/?]+\/\d+(?:\.\w+)?|\.(?:mp4|mkv|avi|mov|m4v|wmv))(?:\?.*)?$/i;
 
 function _isVodAddress(url: string): boolean {
-  return xtreamVodUrlAnyCase.test(url) || _fileUrlAnyCase.test(url);
+  return vodAddress.test(url);
+}
+
+/** Whether an address, in any case, is a provider movie or episode path, or a video file. */
+export function isM3uVodUrl(url: string): boolean {
+  return _isVodAddress(url);
 }
 
 const audioExtensions = ["mp3", "aac", "ogg"];
@@ -387,6 +385,8 @@ function isSafeTemplateFor(template: string, streamUrl: string): boolean {
 }
 
 const maxLineLength = 1 << 20;
+// Past every place in a text: no quote search is remembered.
+const noPlace = 0x7fffffff;
 const cutHeadLength = 64;
 
 /**
@@ -638,8 +638,11 @@ export class M3uLineReader {
   private _skipLf = false;
   // The next double and single quote at or after a position in the text being read, so that an
   // unclosed quote is not looked for again through the rest of a long piece on every line.
-  private readonly _quoteFrom = new Float64Array(2).fill(Number.POSITIVE_INFINITY);
-  private readonly _quoteAt = new Float64Array(2);
+  // Small integers in plain fields: read for every quoted value.
+  private _doubleFrom = noPlace;
+  private _doubleAt = -1;
+  private _singleFrom = noPlace;
+  private _singleAt = -1;
   private readonly _catchups: Catchup[] = [];
 
   private readonly _channelSink: ((entry: M3uEntry) => void) | null;
@@ -805,17 +808,25 @@ export class M3uLineReader {
 
   /** Forgets the quotes found: the next line is read from another text. */
   private _newText(): void {
-    this._quoteFrom[0] = Number.POSITIVE_INFINITY;
-    this._quoteFrom[1] = Number.POSITIVE_INFINITY;
+    this._doubleFrom = noPlace;
+    this._singleFrom = noPlace;
   }
 
   /** The next quote of a kind (0 double, 1 single) at or after `from` in the text, or −1. */
   private _quote(text: string, kind: number, from: number): number {
-    const at = this._quoteAt[kind];
-    if (from >= this._quoteFrom[kind] && (at < 0 || from <= at)) return at;
-    const found = text.indexOf(kind === 0 ? '"' : "'", from);
-    this._quoteFrom[kind] = from;
-    this._quoteAt[kind] = found;
+    if (kind === 0) {
+      const at = this._doubleAt;
+      if (from >= this._doubleFrom && (at < 0 || from <= at)) return at;
+      const found = text.indexOf('"', from);
+      this._doubleFrom = from;
+      this._doubleAt = found;
+      return found;
+    }
+    const at = this._singleAt;
+    if (from >= this._singleFrom && (at < 0 || from <= at)) return at;
+    const found = text.indexOf("'", from);
+    this._singleFrom = from;
+    this._singleAt = found;
     return found;
   }
 
@@ -1141,112 +1152,117 @@ export class M3uLineReader {
 
 /**
  * A set of odd 40-bit stream ids without a boxed number per id: the low 32 bits in one table (never
- * 0, as ids are odd, so 0 marks a free place) and the high 8 in another, which a probe reads only
- * when the low bits match; the probed table is half the size of one of whole ids.
+ * 0, as ids are odd) and the high 8 in another. A probe reads a one-byte tag per place first, from
+ * a table small enough to stay in the cache, and the ids only where a tag matches: most ids are
+ * new, and a new id is then placed without reading the large tables.
  */
 class StreamIdSet {
+  private _tags = new Uint8Array(1 << 12);
   private _low = new Int32Array(1 << 12);
   private _high = new Uint8Array(1 << 12);
   private _size = 0;
 
-  has(id: number): boolean {
+  /** Adds the id unless the set holds it already; whether it was added. */
+  tryAdd(id: number): boolean {
+    if ((this._size + 1) * 2 > this._tags.length) this._grow();
     const low = id | 0;
-    const t = this._low;
-    const mask = t.length - 1;
-    for (let i = (low >>> 1) & mask; ; i = (i + 1) & mask) {
-      const v = t[i];
-      if (v === 0) return false;
-      if (v === low && this._high[i] === ((id / 4294967296) | 0)) return true;
+    const high = (id * 2.3283064365386963e-10) | 0;
+    const tags = this._tags;
+    const mask = tags.length - 1;
+    const tag = tagOf(low);
+    let i = (low >>> 1) & mask;
+    for (let t = tags[i]; t !== 0; t = tags[i]) {
+      if (t === tag && this._low[i] === low && this._high[i] === high) return false;
+      i = (i + 1) & mask;
     }
-  }
-
-  add(id: number): void {
-    if ((this._size + 1) * 2 > this._low.length) this._grow();
-    this._put(this._low, this._high, id | 0, (id / 4294967296) | 0);
+    tags[i] = tag;
+    this._low[i] = low;
+    this._high[i] = high;
     this._size++;
-  }
-
-  private _put(low: Int32Array, high: Uint8Array, l: number, h: number): void {
-    const mask = low.length - 1;
-    let i = (l >>> 1) & mask;
-    while (low[i] !== 0) i = (i + 1) & mask;
-    low[i] = l;
-    high[i] = h;
+    return true;
   }
 
   private _grow(): void {
-    const low = this._low;
-    const high = this._high;
+    const oldTags = this._tags;
+    const oldLow = this._low;
+    const oldHigh = this._high;
     // Four times the size: a large list grows through fewer copies.
-    this._low = new Int32Array(low.length * 4);
-    this._high = new Uint8Array(low.length * 4);
-    for (let i = 0; i < low.length; i++) if (low[i] !== 0) this._put(this._low, this._high, low[i], high[i]);
+    const size = oldTags.length * 4;
+    const tags = new Uint8Array(size);
+    const low = new Int32Array(size);
+    const high = new Uint8Array(size);
+    const mask = size - 1;
+    for (let j = 0; j < oldTags.length; j++) {
+      if (oldTags[j] === 0) continue;
+      let i = (oldLow[j] >>> 1) & mask;
+      while (tags[i] !== 0) i = (i + 1) & mask;
+      tags[i] = oldTags[j];
+      low[i] = oldLow[j];
+      high[i] = oldHigh[j];
+    }
+    this._tags = tags;
+    this._low = low;
+    this._high = high;
   }
+}
+
+/** A place's tag: 7 bits of the id that its place does not already tell, and a used mark. */
+function tagOf(low: number): number {
+  return 0x80 | (low >>> 25);
 }
 
 /**
  * For keys met more than once: the last counter each reached, found by the key's hash state.
  * Keys with the same state get the same numbered ids, so they rightly share a counter; no key
- * text is made or held.
+ * text is made or held. A place holds three state words and the counter, which is at least 2
+ * in a used place and 0 in a free one.
  */
-function placeOf(w0: number, w1: number, mask: number): number {
-  return (w0 ^ (w1 >>> 7)) & mask;
-}
-
 class RepeatCounters {
-  private _used = new Uint8Array(1 << 10);
-  // Three state words and the counter per place.
   private _words = new Int32Array(4 << 10);
   private _size = 0;
 
   /** The place of the hasher's last key, or of the free place where it would go. */
-  private _find(hasher: M3uKeyHasher): number {
+  find(hasher: M3uKeyHasher): number {
     const w0 = hasher.keyState(0);
     const w1 = hasher.keyState(1);
     const w2 = hasher.keyState(2);
-    const used = this._used;
     const words = this._words;
-    const mask = used.length - 1;
-    let i = placeOf(w0, w1, mask);
-    for (; used[i] !== 0; i = (i + 1) & mask)
-      if (words[i * 4] === w0 && words[i * 4 + 1] === w1 && words[i * 4 + 2] === w2) break;
+    const mask = words.length - 4;
+    let i = ((w0 ^ (w1 >>> 7)) << 2) & mask;
+    for (; words[i + 3] !== 0; i = (i + 4) & mask)
+      if (words[i] === w0 && words[i + 1] === w1 && words[i + 2] === w2) break;
     return i;
   }
 
-  /** The last counter of the hasher's last key; 1 when it has none yet. */
-  get(hasher: M3uKeyHasher): number {
-    const i = this._find(hasher);
-    return this._used[i] !== 0 ? this._words[i * 4 + 3] : 1;
+  /** The last counter at a place found for the hasher's key; 1 when it has none yet. */
+  counterAt(place: number): number {
+    return this._words[place + 3] || 1;
   }
 
-  set(hasher: M3uKeyHasher, counter: number): void {
-    const i = this._find(hasher);
+  /** Sets the counter of the hasher's key at the place `find` gave for it. */
+  setAt(place: number, hasher: M3uKeyHasher, counter: number): void {
     const words = this._words;
-    if (this._used[i] === 0) {
-      this._used[i] = 1;
-      words[i * 4] = hasher.keyState(0);
-      words[i * 4 + 1] = hasher.keyState(1);
-      words[i * 4 + 2] = hasher.keyState(2);
+    if (words[place + 3] === 0) {
+      words[place] = hasher.keyState(0);
+      words[place + 1] = hasher.keyState(1);
+      words[place + 2] = hasher.keyState(2);
       this._size++;
     }
-    words[i * 4 + 3] = counter;
-    if (this._size * 2 > this._used.length) this._grow();
+    words[place + 3] = counter;
+    if (this._size * 8 > words.length) this._grow();
   }
 
   private _grow(): void {
-    const used = this._used;
-    const words = this._words;
-    const size = used.length * 2;
-    this._used = new Uint8Array(size);
-    this._words = new Int32Array(size * 4);
-    const mask = size - 1;
-    for (let j = 0; j < used.length; j++) {
-      if (used[j] === 0) continue;
-      let i = placeOf(words[j * 4], words[j * 4 + 1], mask);
-      while (this._used[i] !== 0) i = (i + 1) & mask;
-      this._used[i] = 1;
-      for (let w = 0; w < 4; w++) this._words[i * 4 + w] = words[j * 4 + w];
+    const old = this._words;
+    const words = new Int32Array(old.length * 2);
+    const mask = words.length - 4;
+    for (let j = 0; j < old.length; j += 4) {
+      if (old[j + 3] === 0) continue;
+      let i = ((old[j] ^ (old[j + 1] >>> 7)) << 2) & mask;
+      while (words[i + 3] !== 0) i = (i + 4) & mask;
+      for (let w = 0; w < 4; w++) words[i + w] = old[j + w];
     }
+    this._words = words;
   }
 }
 
@@ -1281,6 +1297,15 @@ export class M3uCatalogBuilder {
   private _base = -1;
   private _lastGroup: string | null = null;
   private _lastGroupId = "";
+  // The channel constructor copies its options: one record serves every channel.
+  private readonly _options: ChannelOptions = {
+    logo: null,
+    number: 0,
+    url: null,
+    catchup: null,
+    epgShift: null,
+    shared: true,
+  };
 
   constructor(readonly slot: number) {}
 
@@ -1354,29 +1379,27 @@ export class M3uCatalogBuilder {
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
     let hash = keyHash;
-    if (this._ids.has(hash)) {
+    if (!this._ids.tryAdd(hash)) {
       // Every counter below the last one this key reached is taken for good, so probing goes
       // on from there: the same ids as counting from 2, without going quadratic on repeats.
-      let k = this._lastCounter.get(this._hasher) + 1;
+      const counters = this._lastCounter;
+      const place = counters.find(this._hasher);
+      let k = counters.counterAt(place) + 1;
       for (; ; k++) {
         hash = this._hasher.withEnding(counterText(k));
-        if (!this._ids.has(hash)) break;
+        if (this._ids.tryAdd(hash)) break;
       }
-      this._lastCounter.set(this._hasher, k);
+      counters.setAt(place, this._hasher, k);
     }
-    this._ids.add(hash);
     // The slot's first id, checked once: the stream part is below 2^40, so adding it is exact.
     if (this._base < 0) this._base = itemId(this.slot, 0);
-    this._channels.push(
-      new ChannelRecord(categoryId, tvgId, name, this._base + hash, {
-        logo: logo !== null && isWebAddress(logo) ? logo : null,
-        number: number ?? this._count,
-        url,
-        catchup,
-        epgShift: shift,
-        shared: true,
-      }),
-    );
+    const o = this._options;
+    o.logo = logo !== null && isWebAddress(logo) ? logo : null;
+    o.number = number ?? this._count;
+    o.url = url;
+    o.catchup = catchup;
+    o.epgShift = shift;
+    this._channels.push(new ChannelRecord(categoryId, tvgId, name, this._base + hash, o));
   }
 
   build(): Catalog {

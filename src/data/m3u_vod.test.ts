@@ -49,6 +49,14 @@ describe("collecting movies and series", () => {
     ["http://s.example/v/video.M4V", "m4v"],
     ["http://s.example/a.b/file", "mp4"],
     ["http://s.example/file.toolong", "mp4"],
+    ["http://s.example.mkv", "mp4"],
+    ["http:///x.mkv", "mp4"],
+    ["http://s.example/x.MKV#f.avi", "mkv"],
+    ["http://s.example/x.avi/..", "mp4"],
+    ["http://s.example/a\\b.wmv", "wmv"],
+    ["http://1.2.3.256/x.mov", "mov"],
+    ["http://s.example:99999/x.mov", "mov"],
+    ["http://s.example/x.m\tkv", "mkv"],
   ])("%s has the extension %s", (url, ext) => {
     expect(built([entry("Film", url)]).build()!.lib.movies[0].extension).toBe(ext);
   });

@@ -133,9 +133,13 @@ function _trimSeparators(text: string): string {
   return text.replace(separators, "");
 }
 
+// What every episode pattern needs somewhere: one scan rules out most movie names.
+const episodeMark = /s\d|\dx\d|sezon/i;
+
 /** Series, season, episode and title of an episode name ("Show S01E02 Title"), or none. */
 export function parseEpisodeName(name: string): EpisodeName | null {
   const t = trimText(name);
+  if (!episodeMark.test(t)) return null;
   for (const p of episodePatterns) {
     const m = p.exec(t);
     if (m === null) continue;
@@ -149,13 +153,20 @@ export function parseEpisodeName(name: string): EpisodeName | null {
 const _yearInName = /[([\s](19[2-9]\d|20[0-4]\d)[)\]]?\s*$/;
 const extensionText = /^[a-z0-9]{2,4}$/;
 
+// A web address of printable ASCII with a host and a path but without query, fragment, percent
+// signs or backslashes: the parser leaves the last segment of its path as it stands, so the
+// address itself may be looked at, parsed or not.
+const plainWebAddress = /^https?:\/\/[!"$&-.0->@-[\]-~][!"$&->@-[\]-~]*$/;
+
 /** The container extension of an address; "mp4" when its path names none. */
 function _extensionOf(url: string): string {
   let path = url;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    // Not an absolute address: the whole text is looked at.
+  if (!plainWebAddress.test(url) || url.lastIndexOf("/") < url.indexOf("://") + 3) {
+    try {
+      path = new URL(url).pathname;
+    } catch {
+      // Not an absolute address: the whole text is looked at.
+    }
   }
   const dot = path.lastIndexOf(".");
   if (dot < 0 || dot < path.lastIndexOf("/")) return "mp4";
