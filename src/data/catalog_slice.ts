@@ -151,6 +151,14 @@ export interface SliceInput {
   secrets: { id: string; v: string[] } | null;
   /** Whether to add the slice's `SliceRows`. */
   tableRows?: boolean;
+  /** The name rules to parse the names under; the built-in ones when absent. */
+  rules?: SliceRules;
+}
+
+/** Name rules as they cross to a slice worker: the user's rules and the verified catalog rules. */
+export interface SliceRules {
+  names: unknown;
+  cloud?: { version: number; bytes: Uint8Array } | null;
 }
 
 /** The input of a slice worker started ahead, which takes its `SliceInput` (or null) later. */

@@ -2,7 +2,9 @@
 
 import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
+import { CatalogRules } from "../core/catalog_rules";
 import { shareTexts } from "../core/name_parser";
+import { NameRules, useNameRules } from "../core/name_rules";
 import { _slice, catalogFunctions, type SliceInput, type WaitInput } from "./catalog_slice";
 import { StreamSecrets } from "./stream_secrets";
 
@@ -17,6 +19,16 @@ export async function run(given: SliceInput | WaitInput, ctx: JobContext) {
     const next = ctx.receive ? await receiveWithin(ctx.receive, waitMs) : null;
     if (next === null || typeof next !== "object") return null;
     input = next as SliceInput;
+  }
+  if (input.rules) {
+    // Names are parsed under the rules the page parses them under, so the name groups match.
+    const cloud = input.rules.cloud ? CatalogRules.parse(new Uint8Array(input.rules.cloud.bytes)) : undefined;
+    useNameRules(
+      NameRules.withCloud(
+        NameRules.fromJson(input.rules.names),
+        cloud?.version === input.rules.cloud?.version ? (cloud ?? CatalogRules.empty) : CatalogRules.empty,
+      ),
+    );
   }
   const secrets = input.secrets ? StreamSecrets.fromJson(input.secrets) : null;
   const bytes = input.bytes ? new Uint8Array(input.bytes) : undefined;

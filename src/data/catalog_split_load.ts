@@ -48,6 +48,7 @@ import {
   type SliceInput,
   type SliceResult,
   type SliceRows,
+  type SliceRules,
   sliceRows,
 } from "./catalog_slice";
 
@@ -57,6 +58,7 @@ export {
   catalogFunctions,
   type SliceInput,
   type SliceRows,
+  type SliceRules,
 } from "./catalog_slice";
 
 function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
@@ -151,9 +153,10 @@ async function runSlices(
   tableRows: boolean,
   waiting: readonly WaitingSlice[],
   onRows: ((index: number, rows: SliceRows) => void) | undefined,
+  rules?: SliceRules,
 ) {
   const others = inputs.map(({ input, transfer }, i) => {
-    const full = tableRows ? { ...input, tableRows } : input;
+    const full = tableRows || rules ? { ...input, tableRows, ...(rules ? { rules } : {}) } : input;
     const ready = waiting[i];
     let done: Promise<SliceResult>;
     if (!ready) done = runJobModule(SLICE_JOB, full, { transfer }).then((r) => r as SliceResult);
@@ -237,6 +240,8 @@ export interface BuildOptions {
   waiting?: readonly WaitingSlice[];
   /** Given each part's `SliceRows` (by part index) as soon as that part is read. */
   onRows?: (index: number, rows: SliceRows) => void;
+  /** The name rules the side workers parse under (the caller applies them to its own thread). */
+  rules?: SliceRules;
 }
 
 /**
@@ -265,7 +270,7 @@ async function _buildOn(
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
-  { tableRows = false, waiting = [], onRows }: BuildOptions,
+  { tableRows = false, waiting = [], onRows, rules }: BuildOptions,
 ): Promise<Built> {
   if (!isLinesData(bytes))
     return _buildLegacy(
@@ -276,6 +281,7 @@ async function _buildOn(
       tableRows,
       waiting,
       onRows,
+      rules,
     );
   const { head, end } = readHead(bytes);
   const secrets = secretsFor(head, keys);
@@ -308,6 +314,7 @@ async function _buildOn(
     tableRows,
     waiting,
     onRows,
+    rules,
   );
   checkCount(head, run.count);
   return built(categoriesOf(head), fetchedAtOf(head.fetchedAt), run, mergeOf(run.preps, fns));
@@ -322,6 +329,7 @@ export async function _buildLegacy(
   tableRows = false,
   waiting: readonly WaitingSlice[] = [],
   onRows?: (index: number, rows: SliceRows) => void,
+  rules?: SliceRules,
 ): Promise<Built> {
   const base = catalogOfJson({ ...(json as JsonMap), channels: [] });
   const objects = (json as JsonMap).channels as JsonMap[];
@@ -351,6 +359,7 @@ export async function _buildLegacy(
     tableRows,
     waiting,
     onRows,
+    rules,
   );
   return built([...base.categories], base.fetchedAt, run, mergeOf(run.preps, fns));
 }

@@ -7,7 +7,7 @@ import type { JobContext } from "../../host/workers/runner";
 import { Catalog } from "../core/catalog";
 import { buildV0Index } from "../core/importance";
 import { ChannelCategory } from "../core/name_parser";
-import { NameRules } from "../core/name_rules";
+import { NameRules, useNameRules } from "../core/name_rules";
 import { writeCatalogFile } from "../data/catalog_cache_files";
 import { catalogFromTransfer } from "../data/catalog_transfer";
 import { Catchup, Channel } from "../data/models";
@@ -128,6 +128,38 @@ describe("restore from the channel cache on side workers", () => {
     const back = catalogFromTransfer(r.catalog!);
     expect(back.channels.map((c) => c.toJson())).toEqual(json.channels);
     expect(r.tables).toEqual(tablesToTransfer(decodePrep(back, JSON.parse(text), index)!).data);
+  });
+
+  it("parses the names under the user's name rules, so reused name groups are the rules' groups", async () => {
+    const rulesJson = [{ f: "ZDF", r: "Das Erste" }];
+    const rules = NameRules.fromJson(rulesJson);
+    const ruled = prepareCatalog(catalog, { ...inputs, rules });
+    try {
+      await writeFile(join(dir, "prep_ruled.json"), encodePrep(catalog, ruled, key));
+      const r = (await run(
+        {
+          op: "restore",
+          path: "catalog_x.json",
+          keys: [secrets.toJson()],
+          legacyLimit: null,
+          prepPath: "prep_ruled.json",
+          slices: 3,
+          slots: [[0, "pl"]],
+          legacyId: "",
+          index: index.toTransfer(),
+          rules: rulesJson,
+          key,
+        } satisfies RestoreInput,
+        ctx(),
+      )) as PrepReply;
+      expect(r.reused).toBe(true);
+      expect(r.catalog!.sig).toBe(rules.signature);
+      const whole = tablesToTransfer(ruled).data;
+      expect([r.tables.nameKeys, r.tables.nameRows]).toEqual([whole.nameKeys, whole.nameRows]);
+      expect(whole.nameKeys).not.toEqual(tablesToTransfer(prepared).data.nameKeys);
+    } finally {
+      useNameRules(NameRules.empty);
+    }
   });
 
   it("opens a sealed cache with the device key", async () => {

@@ -311,7 +311,11 @@ export async function run(
   // The parts' rows are joined as they come, while later slices still run; a part that does not
   // join only costs a new preparation.
   let join: RestoredRowsJoin | null = new RestoredRowsJoin();
+  // The names are parsed under the page's rules here and on the side workers: the name groups of
+  // reused tables and the parses the page keeps depend on them.
+  useNameRules(inputs.rules);
   const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
+    rules: { names: input.rules, cloud: input.cloud ?? null },
     tableRows: true,
     waiting,
     onRows: (index, rows) => {
