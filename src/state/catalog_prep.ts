@@ -653,9 +653,9 @@ export function tablesFromTransfer(
     channels,
     ids,
     rows,
-    t.kinds,
-    t.topics,
-    ints(t.ranks),
+    byteColumn(t.kinds, n, "Artspalte"),
+    byteColumn(t.topics, n, "Themenspalte"),
+    ints(byteColumn(t.ranks, n * 4, "Rangspalte")),
     keys,
     matches as never,
     variantGroups,
@@ -666,7 +666,7 @@ export function tablesFromTransfer(
   if (!(t.events instanceof Uint8Array) || t.events.length % 8 !== 0)
     throw new RangeError("Ereignisspalte passt nicht zur Senderliste");
   for (const id of float64s(t.events)) tables.events.set(id, parseEvent(channels[tables.rowOf(id)]?.n ?? ""));
-  if (t.adult) tables.setAdultNames(t.adult, t.adultVersion);
+  if (t.adult) tables.setAdultNames(byteColumn(t.adult, n, "Erwachsenenspalte"), t.adultVersion);
   return tables;
 }
 

@@ -330,6 +330,9 @@ describe("tables across the wire", () => {
       { variantRows: rows },
       { keys: { ...data.keys, n: data.keys.n + 1 } },
       { events: cut(data.events) },
+      { kinds: cut(data.kinds) },
+      { ranks: cut(data.ranks) },
+      { adult: new Uint8Array(n - 1) },
     ])
       expect(() => tablesFromTransfer(channels, { ...data, ...bad }, pageIndex)).toThrow(RangeError);
     expect(() => tablesFromTransfer(channels.slice(1), data, pageIndex)).toThrow(RangeError);
