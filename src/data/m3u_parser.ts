@@ -637,8 +637,8 @@ export class M3uLineReader {
   private _cut: string | null = null;
   private _skipLf = false;
   // The next double and single quote at or after a position in the text being read, so that an
-  // unclosed quote is not looked for again through the rest of a long piece on every line.
-  // Small integers in plain fields: read for every quoted value.
+  // unclosed quote is not looked for again through the rest of a long piece on every line; plain
+  // fields, as every quoted value reads them.
   private _doubleFrom = noPlace;
   private _doubleAt = -1;
   private _singleFrom = noPlace;
