@@ -304,7 +304,8 @@ for (const [locale, labels] of [
         const next = await omega.locator("[data-epg-line]").last().boundingBox();
         if (!next) throw new Error("no next line");
         const strip = { x: next.x + next.width - 40, y: next.y + next.height, width: 40, height: 4 };
-        expect(await litPixels(page, strip)).toBeGreaterThan(2);
+        // Polled: the guide lines cross-fade in, and a loaded machine can catch them half drawn.
+        await expect.poll(() => litPixels(page, strip), { timeout: 10_000 }).toBeGreaterThan(2);
       }
 
       for (const width of [1280, 980]) {
