@@ -11,11 +11,12 @@ import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { generateM3uList } from "../test/fixtures/m3u_lists";
-import { parsers } from "./m3u_parsers";
+import { m3uInput, parsers } from "./m3u_parsers";
 import type { BenchCase, BenchResult } from "./run";
 
 const count = 100_000;
 const text = generateM3uList(count, 42);
+const input = m3uInput(text);
 const megabytes = Buffer.byteLength(text) / (1024 * 1024);
 const names = Object.keys(parsers);
 const rounds = 7;
@@ -30,7 +31,7 @@ function turn(name: string): number {
   collectGarbage();
   collectGarbage();
   const t0 = performance.now();
-  let result: unknown = parsers[name](text);
+  let result: unknown = parsers[name](input);
   const ms = performance.now() - t0;
   if (result === undefined) throw new Error(`${name}: no result`);
   result = null;

@@ -4,19 +4,19 @@
 // stay in order with V8's trace lines.
 
 import { readFileSync, writeSync } from "node:fs";
-import { parsers } from "./m3u_parsers";
+import { m3uInput, parsers } from "./m3u_parsers";
 
 const [name, path] = process.argv.slice(2);
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("needs --expose-gc");
-const text = readFileSync(path, "utf8");
+const input = m3uInput(readFileSync(path, "utf8"));
 const parse = parsers[name];
-parse(text.slice(0, 200_000)); // loads and compiles the code
+parse(m3uInput(input.text.slice(0, 200_000))); // loads and compiles the code
 gc();
 gc();
 const base = process.memoryUsage().heapUsed;
 writeSync(1, `@@BEGIN ${base}\n`);
-let result: unknown = parse(text);
+let result: unknown = parse(input);
 writeSync(1, `@@END ${process.memoryUsage().heapUsed}\n`);
 gc();
 gc();
