@@ -74,7 +74,12 @@ describe("restore from the channel cache on side workers", () => {
   const text = encodePrep(catalog, prepared, key);
   let dir: string;
   const ctx = () => ({ dataDir: dir, cancelled: false, progress() {} }) as JobContext;
-  const restore = (prepPath: string | null, slices = 3, path = "catalog_x.json"): Promise<PrepReply> =>
+  const restore = (
+    prepPath: string | null,
+    slices = 3,
+    path = "catalog_x.json",
+    more: Partial<RestoreInput> = {},
+  ): Promise<PrepReply> =>
     run(
       {
         op: "restore",
@@ -88,6 +93,7 @@ describe("restore from the channel cache on side workers", () => {
         index: index.toTransfer(),
         rules: [],
         key,
+        ...more,
       } satisfies RestoreInput,
       ctx(),
     ) as Promise<PrepReply>;
@@ -136,22 +142,7 @@ describe("restore from the channel cache on side workers", () => {
     const ruled = prepareCatalog(catalog, { ...inputs, rules });
     try {
       await writeFile(join(dir, "prep_ruled.json"), encodePrep(catalog, ruled, key));
-      const r = (await run(
-        {
-          op: "restore",
-          path: "catalog_x.json",
-          keys: [secrets.toJson()],
-          legacyLimit: null,
-          prepPath: "prep_ruled.json",
-          slices: 3,
-          slots: [[0, "pl"]],
-          legacyId: "",
-          index: index.toTransfer(),
-          rules: rulesJson,
-          key,
-        } satisfies RestoreInput,
-        ctx(),
-      )) as PrepReply;
+      const r = await restore("prep_ruled.json", 3, "catalog_x.json", { rules: rulesJson });
       expect(r.reused).toBe(true);
       expect(r.catalog!.sig).toBe(rules.signature);
       const whole = tablesToTransfer(ruled).data;
@@ -209,21 +200,7 @@ describe("restore from the channel cache on side workers", () => {
       ["catalog_s.bin", null],
       ["catalog_s_cut.bin", { sealed: true }],
     ]) {
-      const r = run(
-        {
-          op: "restore",
-          path: path as string,
-          box,
-          prepPath: "prep.json",
-          slices: 3,
-          slots: [],
-          legacyId: "",
-          index: index.toTransfer(),
-          rules: [],
-          key,
-        },
-        ctx(),
-      );
+      const r = restore("prep.json", 3, path as string, { box, keys: undefined });
       await expect(r).rejects.toThrow();
     }
   });
@@ -232,21 +209,7 @@ describe("restore from the channel cache on side workers", () => {
     const path = join(dir, "catalog_x.json");
     const whole = await readFile(path);
     await writeFile(join(dir, "catalog_cut.json"), whole.subarray(0, whole.length - 300));
-    const cut = run(
-      {
-        op: "restore",
-        path: "catalog_cut.json",
-        keys: [secrets.toJson()],
-        prepPath: "prep.json",
-        slices: 3,
-        slots: [],
-        legacyId: "",
-        index: index.toTransfer(),
-        rules: [],
-        key,
-      },
-      ctx(),
-    );
+    const cut = restore("prep.json", 3, "catalog_cut.json");
     await expect(cut).rejects.toThrow("JSON");
     expect(whole.equals(await readFile(path))).toBe(true);
   });
