@@ -47,7 +47,7 @@ async function setup(): Promise<void> {
   });
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Continue without an account|Ohne Konto weiter/ }).click();
+  await page.getByRole("button", { name: /Use without an account|Ohne Konto nutzen/ }).click();
   await page.getByRole("tab", { name: /M3U link|M3U-Link/ }).click();
   await page.getByLabel(/Playlist address|Playlist-Adresse/).fill(`${origin}/list.m3u`);
   await page.getByRole("button", { name: /^(Add|Hinzufügen)$/ }).click();

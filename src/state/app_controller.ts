@@ -2154,6 +2154,10 @@ export class AppController extends ChangeNotifier {
   variantsOf(c: Channel): Channel[] {
     return variants.variantsOf(this, c);
   }
+  /** The variant group unsorted, for a look through it that needs no order. */
+  variantGroupOf(c: Channel): readonly Channel[] {
+    return variants.variantGroupOf(this, c);
+  }
   variantCount(c: Channel): number {
     return variants.variantCount(this, c);
   }

@@ -198,6 +198,12 @@ export function variantsOf(app: AppController, c: Channel): Channel[] {
   return [...group].sort((x, y) => compareVariants(app, x, y));
 }
 
+/** The channel's variant group as the tables hold it, unsorted; the channel alone when missing. */
+export function variantGroupOf(app: AppController, c: Channel): readonly Channel[] {
+  const group = app.tables.variants.get(app.variantKeyOf(c));
+  return group && group.length > 0 ? group : [c];
+}
+
 export function variantCount(app: AppController, c: Channel): number {
   const n = app.tables.variants.get(app.variantKeyOf(c))?.length ?? 0;
   return n > 0 ? n : 1;

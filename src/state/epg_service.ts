@@ -58,6 +58,8 @@ export interface EpgApp {
   readonly catalogIndex?: CatalogIndex;
   /** The channel alone when missing. */
   variantsOf?(channel: Channel): Channel[];
+  /** The same channels unsorted; `variantsOf` stands in when missing. */
+  variantGroupOf?(channel: Channel): readonly Channel[];
   /** The channel's parsed country when missing. */
   countryOf?(channel: Channel): string | null;
   /** Live for every channel when missing. */
@@ -369,15 +371,20 @@ export class EpgService extends ChangeNotifier {
       }
       return e.entries;
     }
-    const variants = this.app.variantsOf?.(c) ?? [c];
-    for (const v of variants) {
-      if (v.id === c.id) continue;
+    // Sorting a large variant group on every cell drawn costs tens of milliseconds; the order
+    // only decides which variant's programmes are shown, so it is made only when one has some.
+    const lives = (v: Channel) => {
+      if (v.id === c.id) return false;
       const ve = this.programmes.get(v.id);
-      if (ve !== undefined && current(ve.entries, now)) {
-        this.request(c);
-        return ve.entries;
-      }
-    }
+      return ve !== undefined && current(ve.entries, now);
+    };
+    const group = this.app.variantGroupOf?.(c);
+    if (group === undefined || group.some(lives))
+      for (const v of this.app.variantsOf?.(c) ?? [c])
+        if (lives(v)) {
+          this.request(c);
+          return this.programmes.get(v.id)!.entries;
+        }
     if (this.loading.has(c.id)) return null;
     if (!this._guides().some((g) => g.partial !== null && g.partial.version === null)) return null;
     const shift = this._shiftOf(c);
@@ -522,7 +529,10 @@ export class EpgService extends ChangeNotifier {
     };
     const found = this._fromGuides(c, keep);
     if (found !== null) return store(found[0], found[1]);
-    const variants = (this.app.variantsOf?.(c) ?? [c]).filter((v) => v.id !== c.id);
+    // Only variants without an own address ask the provider; for the others no order is made.
+    const group = this.app.variantGroupOf?.(c);
+    const asking = group === undefined || group.some((v) => v.id !== c.id && v.url === null);
+    const variants = asking ? (this.app.variantsOf?.(c) ?? [c]).filter((v) => v.id !== c.id) : [];
     const match = this.app.catalogEntryOf?.(c) ?? null;
     if (c.e !== null && c.e.trim() !== "" && !this._foreignId(match, c.e)) {
       const list = shifted(keep(await this._short(c)), this._delayOf(c, c.e));
@@ -609,7 +619,8 @@ export class EpgService extends ChangeNotifier {
       const id = g.resolveId(c.e);
       if (id !== null && !this._foreignId(match, id)) yield [g, id, EpgOrigin.provider];
     }
-    if (variants)
+    // Without any guide no variant yields a candidate: its order is not made.
+    if (variants && (own.length > 0 || this._guides().length > 0))
       for (const v of this.app.variantsOf?.(c) ?? [c]) {
         if (v.id === c.id) continue;
         const vg = this._guidesOf(v);
