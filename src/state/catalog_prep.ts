@@ -9,7 +9,6 @@ import { parseEvent } from "../core/event_names";
 import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../core/importance";
 import { groupTopicOf } from "../core/name_parser";
 import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
-import { _stableHash } from "../core/stable_hash";
 import { channelKey, eventKey } from "../core/stable_keys";
 import { TextSet } from "../core/text_set";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
@@ -244,15 +243,6 @@ export interface DecodedPrep {
   wanted: Map<string, number>;
 }
 
-/** The rows grouped by their keys, as `_Groups.build` groups them. */
-export function _keyGroupsOf(keys: readonly string[]): _Groups {
-  const n = keys.length;
-  const set = new TextSet(n);
-  const groupOfRow = new Int32Array(n);
-  for (let r = 0; r < n; r++) groupOfRow[r] = set.add(keys[r], _stableHash(keys[r]));
-  return _Groups._withRows(set.list, null, groupOfRow);
-}
-
 /** The stored columns of `count` channels checked and decoded; null when any does not fit. */
 export function decodePrepColumns(saved: JsonMap, count: number, index: CatalogIndex): DecodedPrep | null {
   const n = count;
@@ -284,13 +274,8 @@ export function decodePrepColumns(saved: JsonMap, count: number, index: CatalogI
     if (m === undefined) return null;
     if (m !== false) matches[i] = m;
   }
-  // Each row's key shares its group's text when they are equal, as `ChannelTables.keyGroups` does.
   const shared: (string | null)[] = new Array(n);
-  const variantGroups = _keyGroupsOf(variants);
-  for (let r = 0; r < n; r++) {
-    const group = variantGroups.keyList[variantGroups.groupOfRow[r]];
-    shared[r] = keys[r] === group ? group : keys[r];
-  }
+  const variantGroups = ChannelTables.keyGroups(keys, variants, shared);
   const counts = new Map<string, number>();
   if (isObj(wanted))
     for (const [c, v] of Object.entries(wanted)) if (Number.isInteger(v)) counts.set(c, v as number);

@@ -10,7 +10,6 @@ import { _stableHash } from "../core/stable_hash";
 import { Channel } from "../data/models";
 import { decodeValue, encodeValue } from "../platform/message_codec";
 import {
-  _keyGroupsOf,
   decodePrep,
   encodePrep,
   prepareCatalog,
@@ -249,14 +248,14 @@ describe("catalog preparation", () => {
       expect(r.nameGroups.groupOfRow).toEqual(built.groupOfRow);
     }
     const keys = ["x", "y", "x", "", "y", "z", ""];
-    const fast = _keyGroupsOf(keys);
-    const built = _Groups.build(keys);
-    expect([fast.keyList, fast.groupOfRow, fast.starts, fast.members]).toEqual([
-      built.keyList,
-      built.groupOfRow,
-      built.starts,
-      built.members,
+    const fast = _Groups.build(keys);
+    expect([fast.keyList, [...fast.groupOfRow], [...fast.starts], [...fast.members]]).toEqual([
+      ["x", "y", "", "z"],
+      [0, 1, 0, 2, 1, 3, 2],
+      [0, 2, 4, 6, 7],
+      [0, 2, 1, 4, 3, 6, 5],
     ]);
+    expect([fast.index.get(""), fast.index.get("z"), fast.index.get("w")]).toEqual([2, 3, undefined]);
     expect(() => restoredRowsOf([part([1], ["a"], [1], _stableHash)])).toThrow(RangeError);
   });
 });

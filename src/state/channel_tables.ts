@@ -5,7 +5,9 @@ import type { CatalogMatch } from "../core/catalog";
 import { ContentKind, Topic } from "../core/classifier";
 import type { EventInfo } from "../core/event_names";
 import { rowsOfIds } from "../core/id_rows";
+import { _stableHash } from "../core/stable_hash";
 import { searchKey } from "../core/text_normalize";
+import { TextSet } from "../core/text_set";
 import type { Channel } from "../data/models";
 
 export const notRanked = -2147483648;
@@ -51,20 +53,17 @@ export class _Groups {
     return this.keyList[this.groupOfRow[row]];
   }
 
+  /**
+   * The rows grouped by their keys, each key once in the order it first comes. Found through the
+   * keys' stable hashes: a `Map` of 100,000 texts it has not seen costs several times as much; the
+   * key index is made when first asked for.
+   */
   static build(keys: readonly string[]): _Groups {
-    const index = new Map<string, number>();
-    const list: string[] = [];
-    const groupOfRow = new Int32Array(keys.length);
-    for (let r = 0; r < keys.length; r++) {
-      let g = index.get(keys[r]);
-      if (g === undefined) {
-        g = list.length;
-        index.set(keys[r], g);
-        list.push(keys[r]);
-      }
-      groupOfRow[r] = g;
-    }
-    return _Groups._withRows(list, index, groupOfRow);
+    const n = keys.length;
+    const set = new TextSet(n);
+    const groupOfRow = new Int32Array(n);
+    for (let r = 0; r < n; r++) groupOfRow[r] = set.add(keys[r], _stableHash(keys[r]));
+    return _Groups._withRows(set.list, null, groupOfRow);
   }
 
   static _withRows(keyList: string[], index: Map<string, number> | null, groupOfRow: Int32Array): _Groups {
