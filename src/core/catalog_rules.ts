@@ -389,3 +389,22 @@ export function ruleWordPattern(
   if (alternatives.length === 0) return undefined;
   return new RegExp(`(?<![\\p{L}\\p{N}])(?:${alternatives.join("|")})(?![\\p{L}\\p{N}])`, "u");
 }
+
+/** A verified rules document as the page hands it to a worker, with its version. */
+export interface SentCatalogRules {
+  version: number;
+  bytes: Uint8Array;
+}
+
+// A worker reads the same document for every job it runs.
+let sentMemo: { version: number; rules: CatalogRules } | null = null;
+
+/** The rules of a document the page sent; one that does not read as the page read it is left out. */
+export function sentCatalogRules(sent: SentCatalogRules | null | undefined): CatalogRules {
+  if (!sent) return CatalogRules.empty;
+  if (sentMemo?.version !== sent.version) {
+    const rules = CatalogRules.parse(new Uint8Array(sent.bytes));
+    sentMemo = { version: sent.version, rules: rules?.version === sent.version ? rules : CatalogRules.empty };
+  }
+  return sentMemo.rules;
+}

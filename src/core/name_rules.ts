@@ -1,7 +1,7 @@
 // The user's find-and-replace rules for channel names, joined with the catalog rules. One object
 // is active per thread of execution; its signature tells cached parses whether they are current.
 
-import { CatalogRules, escapeForPattern } from "./catalog_rules";
+import { CatalogRules, escapeForPattern, type SentCatalogRules, sentCatalogRules } from "./catalog_rules";
 import { _stableHash } from "./stable_hash";
 import { isBlank, trimText } from "./text_normalize";
 
@@ -90,6 +90,11 @@ export class NameRules {
       if (r !== undefined) rules.push(r);
     }
     return new NameRules(rules);
+  }
+
+  /** The user's rules and the catalog rules as the page sends them to a worker. */
+  static sent(names: unknown, cloud: SentCatalogRules | null | undefined): NameRules {
+    return NameRules.withCloud(NameRules.fromJson(names), sentCatalogRules(cloud));
   }
 
   /** The same rules read with other catalog rules (the same object when nothing changes). */

@@ -2,6 +2,7 @@
 
 import { importJob } from "../../host/workers/job_import";
 import { Catalog } from "../core/catalog";
+import type { SentCatalogRules } from "../core/catalog_rules";
 import { rowsOfIds } from "../core/id_rows";
 import { _stableHash } from "../core/stable_hash";
 import { searchKey } from "../core/text_normalize";
@@ -158,7 +159,7 @@ export interface SliceInput {
 /** Name rules as they cross to a slice worker: the user's rules and the verified catalog rules. */
 export interface SliceRules {
   names: unknown;
-  cloud?: { version: number; bytes: Uint8Array } | null;
+  cloud?: SentCatalogRules | null;
 }
 
 /** The input of a slice worker started ahead, which takes its `SliceInput` (or null) later. */

@@ -2,7 +2,6 @@
 
 import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
-import { CatalogRules } from "../core/catalog_rules";
 import { shareTexts } from "../core/name_parser";
 import { NameRules, useNameRules } from "../core/name_rules";
 import { _slice, catalogFunctions, type SliceInput, type WaitInput } from "./catalog_slice";
@@ -20,16 +19,8 @@ export async function run(given: SliceInput | WaitInput, ctx: JobContext) {
     if (next === null || typeof next !== "object") return null;
     input = next as SliceInput;
   }
-  if (input.rules) {
-    // Names are parsed under the rules the page parses them under, so the name groups match.
-    const cloud = input.rules.cloud ? CatalogRules.parse(new Uint8Array(input.rules.cloud.bytes)) : undefined;
-    useNameRules(
-      NameRules.withCloud(
-        NameRules.fromJson(input.rules.names),
-        cloud?.version === input.rules.cloud?.version ? (cloud ?? CatalogRules.empty) : CatalogRules.empty,
-      ),
-    );
-  }
+  // Names are parsed under the rules the page parses them under, so the name groups match.
+  if (input.rules) useNameRules(NameRules.sent(input.rules.names, input.rules.cloud));
   const secrets = input.secrets ? StreamSecrets.fromJson(input.secrets) : null;
   const bytes = input.bytes ? new Uint8Array(input.bytes) : undefined;
   return _slice({ ...input, bytes }, await catalogFunctions(input.functions), secrets);

@@ -150,13 +150,10 @@ function ownOf(channels: Channel[], prep: unknown, tableRows: boolean): OwnSlice
 async function runSlices(
   inputs: { input: SliceInput; transfer?: ArrayBuffer[] }[],
   first: () => Promise<OwnSlice>,
-  tableRows: boolean,
-  waiting: readonly WaitingSlice[],
-  onRows: ((index: number, rows: SliceRows) => void) | undefined,
-  rules?: SliceRules,
+  { tableRows = false, waiting = [], onRows, rules }: BuildOptions,
 ) {
   const others = inputs.map(({ input, transfer }, i) => {
-    const full = tableRows || rules ? { ...input, tableRows, ...(rules ? { rules } : {}) } : input;
+    const full: SliceInput = { ...input, tableRows, rules };
     const ready = waiting[i];
     let done: Promise<SliceResult>;
     if (!ready) done = runJobModule(SLICE_JOB, full, { transfer }).then((r) => r as SliceResult);
@@ -270,19 +267,11 @@ async function _buildOn(
   functionsHref: string | null,
   requested: number,
   keys: readonly StreamSecrets[],
-  { tableRows = false, waiting = [], onRows, rules }: BuildOptions,
+  opts: BuildOptions,
 ): Promise<Built> {
   if (!isLinesData(bytes))
-    return _buildLegacy(
-      JSON.parse(new TextDecoder().decode(bytes)),
-      fns,
-      functionsHref,
-      requested,
-      tableRows,
-      waiting,
-      onRows,
-      rules,
-    );
+    return _buildLegacy(JSON.parse(new TextDecoder().decode(bytes)), fns, functionsHref, requested, opts);
+  const tableRows = opts.tableRows ?? false;
   const { head, end } = readHead(bytes);
   const secrets = secretsFor(head, keys);
   if (!Number.isSafeInteger(head.n)) throw new TypeError('Kopf: "n" ist keine ganze Zahl');
@@ -311,10 +300,7 @@ async function _buildOn(
       const own = channelsOfLines(bytes, secrets, range);
       return ownOf(own, _prepared(own, fields, fns), tableRows);
     },
-    tableRows,
-    waiting,
-    onRows,
-    rules,
+    opts,
   );
   checkCount(head, run.count);
   return built(categoriesOf(head), fetchedAtOf(head.fetchedAt), run, mergeOf(run.preps, fns));
@@ -326,11 +312,9 @@ export async function _buildLegacy(
   fns: CatalogFunctions | null,
   functionsHref: string | null,
   requested: number,
-  tableRows = false,
-  waiting: readonly WaitingSlice[] = [],
-  onRows?: (index: number, rows: SliceRows) => void,
-  rules?: SliceRules,
+  opts: BuildOptions = {},
 ): Promise<Built> {
+  const tableRows = opts.tableRows ?? false;
   const base = catalogOfJson({ ...(json as JsonMap), channels: [] });
   const objects = (json as JsonMap).channels as JsonMap[];
   const n = objects.length;
@@ -356,10 +340,7 @@ export async function _buildLegacy(
       const own = objects.slice(0, Math.min(size, n)).map((o) => Channel.fromJson(o));
       return ownOf(own, _prepared(own, fields, fns), tableRows);
     },
-    tableRows,
-    waiting,
-    onRows,
-    rules,
+    opts,
   );
   return built([...base.categories], base.fetchedAt, run, mergeOf(run.preps, fns));
 }

@@ -5,7 +5,7 @@ import { readFileSync, statSync } from "node:fs";
 import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
 import { Catalog } from "../core/catalog";
-import { CatalogRules } from "../core/catalog_rules";
+import type { SentCatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind, classifyKind } from "../core/classifier";
 import { ChannelCategory, parseChannelName, shareTexts } from "../core/name_parser";
@@ -49,7 +49,7 @@ export interface PrepJobParams {
   index: { version: number; channels: unknown[] };
   rules: unknown;
   /** The verified catalog rules document and its version, when there are rules. */
-  cloud?: { version: number; bytes: Uint8Array } | null;
+  cloud?: SentCatalogRules | null;
   key: string | null;
 }
 
@@ -82,21 +82,6 @@ export interface PrepReply {
 // The index is rebuilt once per worker for the same curated version.
 let indexMemo: { version: number; size: number; index: CatalogIndex } | null = null;
 
-let cloudMemo: { version: number; rules: CatalogRules } | null = null;
-
-function cloudOf(p: Pick<PrepJobParams, "cloud">): CatalogRules {
-  if (!p.cloud) return CatalogRules.empty;
-  if (cloudMemo?.version !== p.cloud.version) {
-    const rules = CatalogRules.parse(new Uint8Array(p.cloud.bytes));
-    // A document that does not read as the page read it is left out rather than half applied.
-    cloudMemo = {
-      version: p.cloud.version,
-      rules: rules?.version === p.cloud.version ? rules : CatalogRules.empty,
-    };
-  }
-  return cloudMemo.rules;
-}
-
 function inputsOf(p: PrepJobParams): PrepInputs {
   const size = p.index.channels.length;
   if (indexMemo === null || indexMemo.version !== p.index.version || indexMemo.size !== size)
@@ -105,7 +90,7 @@ function inputsOf(p: PrepJobParams): PrepInputs {
     slots: new Map(p.slots),
     legacyId: p.legacyId,
     index: indexMemo.index,
-    rules: NameRules.withCloud(NameRules.fromJson(p.rules), cloudOf(p)),
+    rules: NameRules.sent(p.rules, p.cloud),
   };
 }
 
@@ -224,7 +209,7 @@ export interface WarmReply {
 
 /** Kinds, topics and ranks of each record, with a kind cache of its own. */
 export function _classifyAll(input: WarmInput): WarmReply {
-  useNameRules(NameRules.withCloud(NameRules.fromJson(input.rules), cloudOf(input)));
+  useNameRules(NameRules.sent(input.rules, input.cloud));
   const names = new Map(input.categories);
   const n = input.records.length;
   const out: WarmReply = {
