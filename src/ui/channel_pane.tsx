@@ -38,6 +38,7 @@ import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
 import { tilePreviewOf } from "./tile_preview_seam";
 import { VirtualGrid } from "./virtual_grid";
 import { toggleFavoriteWithToast } from "./widgets/app_toast";
+import { useElementSize } from "./widgets/use_element_size";
 import { useListenable } from "./widgets/use_listenable";
 
 /** The header's search text, shared by the header field and the pane. */
@@ -105,16 +106,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   const previews = useMemo(() => tilePreviewOf(playback), [playback]);
   const acts = channelActionsOf(app);
   const pane = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = pane.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const size = useElementSize(pane);
   // The controller's view: the open section and group, sorted and with variants collapsed.
   const view = app.view;
   const list = filter.filter(view.channels, query);

@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { ensurePaneStyle } from "./channel_pane_style";
+import { useElementSize } from "./widgets/use_element_size";
 
 /** Rows built beyond the visible ones on each side. */
 const overscan = 1;
@@ -85,17 +86,8 @@ export function VirtualGrid({
   const box = useRef<HTMLDivElement>(null);
   const built = useRef(new Set<number>());
   const [, buildMore] = useReducer((n: number) => n + 1, 0);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const size = useElementSize(box);
   const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   const inner = Math.max(0, size.width - padding - endPadding);
   const fitted = gridColumns(inner, minCell, gap, maxColumns);
   const columns = columnsOf ? Math.max(1, columnsOf(size.width)) : fitted.columns;
