@@ -580,13 +580,20 @@ function startsAt(text: string, at: number, word: string): boolean {
 
 /** Whether the text starts with "http://" or "https://". */
 function isWebAddress(text: string): boolean {
+  return isWebAddressIn(text, 0, text.length);
+}
+
+/** Whether text[from, to) starts with "http://" or "https://". */
+function isWebAddressIn(text: string, from: number, to: number): boolean {
+  if (to - from < 7 || text.charCodeAt(from) !== 104 || text.charCodeAt(from + 1) !== 116) return false;
+  if (text.charCodeAt(from + 2) !== 116 || text.charCodeAt(from + 3) !== 112) return false;
+  let at = from + 4;
+  if (text.charCodeAt(at) === 115 /* s */) at++;
   return (
-    text.length >= 7 &&
-    text.charCodeAt(0) === 104 &&
-    text.charCodeAt(1) === 116 &&
-    text.charCodeAt(2) === 116 &&
-    text.charCodeAt(3) === 112 &&
-    (startsAt(text, 4, "://") || startsAt(text, 4, "s://"))
+    at + 3 <= to &&
+    text.charCodeAt(at) === 58 &&
+    text.charCodeAt(at + 1) === 47 &&
+    text.charCodeAt(at + 2) === 47
   );
 }
 
@@ -1044,7 +1051,7 @@ export class M3uLineReader {
 
   private _address(text: string, s: number, e: number): void {
     const url = text.slice(s, e);
-    if (!(isWebAddress(url) || isStreamUrl(url))) {
+    if (!(isWebAddressIn(text, s, e) || isStreamUrl(url))) {
       this.vodCount++;
       return;
     }
@@ -1058,11 +1065,18 @@ export class M3uLineReader {
       while (nameTo > nameFrom && trimCode(info.charCodeAt(nameTo - 1))) nameTo--;
     }
     const name = nameTo > nameFrom ? info.slice(nameFrom, nameTo) : "";
-    const group = this._value(groupField) ?? cleaned(this._group ?? undefined);
-    const logo = this._value(this._has(tvgLogoField) ? tvgLogoField : logoField);
+    const builder = this._builder;
+    // The builder finds a group-title's category where the title lies, without a text of it.
+    const groupInPlace =
+      builder !== null && this._has(groupField) && this._to[groupField] > this._from[groupField];
+    const group = groupInPlace ? null : (this._value(groupField) ?? cleaned(this._group ?? undefined));
+    const logoField_ = this._has(tvgLogoField) ? tvgLogoField : logoField;
     if (_isVodAddress(url)) {
       this.vodCount++;
-      if (name !== "" && this._vodSink !== null) this._vodSink(new M3uEntry(name, url, group, logo));
+      if (name !== "" && this._vodSink !== null)
+        this._vodSink(
+          new M3uEntry(name, url, groupInPlace ? this._value(groupField) : group, this._value(logoField_)),
+        );
       return;
     }
     if (name === "") {
@@ -1084,16 +1098,24 @@ export class M3uLineReader {
     if (shift === 0) shift = null;
     const tvgId = this._value(tvgIdField);
     const catchup = this._catchupOf(url);
-    const builder = this._builder;
     if (builder !== null) {
       const idFrom = tvgId === null ? 0 : this._from[tvgIdField];
       const idTo = tvgId === null ? 0 : this._to[tvgIdField];
+      // Only a web address is kept as a channel's logo.
+      let logo: string | null = null;
+      if ((this._fields & (1 << logoField_)) !== 0) {
+        const from = this._from[logoField_];
+        const to = this._to[logoField_];
+        if (isWebAddressIn(info, from, to)) logo = info.slice(from, to);
+      }
       builder._addRead(
         info,
         idFrom,
         idTo,
         nameFrom,
         nameTo,
+        groupInPlace ? this._from[groupField] : -1,
+        groupInPlace ? this._to[groupField] : -1,
         name,
         url,
         group,
@@ -1104,7 +1126,10 @@ export class M3uLineReader {
         radio,
         shift,
       );
-    } else this._channelSink!(new M3uEntry(name, url, group, logo, tvgId, number, catchup, radio, shift));
+    } else
+      this._channelSink!(
+        new M3uEntry(name, url, group, this._value(logoField_), tvgId, number, catchup, radio, shift),
+      );
   }
 
   /** The pending entry's catch-up mode, lower-cased; none when absent or empty. */
@@ -1297,6 +1322,11 @@ export class M3uCatalogBuilder {
   private _base = -1;
   private _lastGroup: string | null = null;
   private _lastGroupId = "";
+  // The group names met in place, their category ids and hashes, and a table of their places.
+  private readonly _groupNames: string[] = [];
+  private readonly _groupIds: string[] = [];
+  private readonly _groupHashes: number[] = [];
+  private _groupPlaces = new Int32Array(64);
   // The channel constructor copies its options: one record serves every channel.
   private readonly _options: ChannelOptions = {
     logo: null,
@@ -1318,19 +1348,19 @@ export class M3uCatalogBuilder {
       this._hasher.key(entry.tvgId ?? "", "|", entry.name),
       entry.name,
       entry.url,
-      entry.group,
-      entry.logo,
+      this._categoryOf(entry.group ?? (entry.radio ? "Radio" : "Ohne Gruppe")),
+      entry.logo !== null && isWebAddress(entry.logo) ? entry.logo : null,
       entry.tvgId,
       entry.number,
       entry.catchup,
-      entry.radio,
       entry.tvgShift,
     );
   }
 
   /**
    * A channel the reader found in place: its key's parts, the tvg-id and the name, lie at
-   * text[idFrom, idTo) and text[nameFrom, nameTo).
+   * text[idFrom, idTo) and text[nameFrom, nameTo), and its group-title, unless given as
+   * `group`, at text[groupFrom, groupTo). The logo is a web address or none.
    */
   _addRead(
     text: string,
@@ -1338,6 +1368,8 @@ export class M3uCatalogBuilder {
     idTo: number,
     nameFrom: number,
     nameTo: number,
+    groupFrom: number,
+    groupTo: number,
     name: string,
     url: string,
     group: string | null,
@@ -1349,23 +1381,15 @@ export class M3uCatalogBuilder {
     shift: number | null,
   ): void {
     const hash = this._hasher.keyIn(text, idFrom, idTo, nameFrom, nameTo);
-    this._put(hash, name, url, group, logo, tvgId, number, catchup, radio, shift);
+    const categoryId =
+      groupFrom >= 0
+        ? this._categoryIn(text, groupFrom, groupTo)
+        : this._categoryOf(group ?? (radio ? "Radio" : "Ohne Gruppe"));
+    this._put(hash, name, url, categoryId, logo, tvgId, number, catchup, shift);
   }
 
-  private _put(
-    keyHash: number,
-    name: string,
-    url: string,
-    group: string | null,
-    logo: string | null,
-    tvgId: string | null,
-    number: number | null,
-    catchup: Catchup | null,
-    radio: boolean,
-    shift: number | null,
-  ): void {
-    this._count++;
-    const categoryName = group ?? (radio ? "Radio" : "Ohne Gruppe");
+  /** The category id of a group name, made on its first use. */
+  private _categoryOf(categoryName: string): string {
     // Lists mostly run group by group: the group before is compared first.
     let categoryId = categoryName === this._lastGroup ? this._lastGroupId : this._idOfGroup.get(categoryName);
     if (categoryId === undefined) {
@@ -1376,6 +1400,61 @@ export class M3uCatalogBuilder {
     }
     this._lastGroup = categoryName;
     this._lastGroupId = categoryId;
+    return categoryId;
+  }
+
+  /**
+   * The category id of the group name text[from, to), found by the name's length and a few of
+   * its characters and compared where it lies: most channels repeat a group seen before, and
+   * then no text of it is made.
+   */
+  private _categoryIn(text: string, from: number, to: number): string {
+    const length = to - from;
+    let h = Math.imul(length ^ text.charCodeAt(from), 0x9e3779b1);
+    h = Math.imul(h ^ text.charCodeAt(to - 1), 0x85ebca6b);
+    h = Math.imul(h ^ text.charCodeAt(from + (length >> 1)), 0xc2b2ae35);
+    if (length > 2)
+      h = Math.imul(h ^ (text.charCodeAt(from + 1) + (text.charCodeAt(to - 2) << 16)), 0x27d4eb2f);
+    let table = this._groupPlaces;
+    let mask = table.length - 1;
+    let i = (h ^ (h >>> 15)) & mask;
+    const names = this._groupNames;
+    for (let g = table[i]; g !== 0; g = table[i]) {
+      const known = names[g - 1];
+      if (known.length === length && text.startsWith(known, from)) return this._groupIds[g - 1];
+      i = (i + 1) & mask;
+    }
+    const name = text.slice(from, to);
+    const categoryId = this._categoryOf(name);
+    names.push(name);
+    this._groupIds.push(categoryId);
+    this._groupHashes.push(h);
+    if (names.length * 2 > table.length) {
+      table = new Int32Array(table.length * 4);
+      mask = table.length - 1;
+      for (let g = 0; g < names.length; g++) {
+        const hg = this._groupHashes[g];
+        let j = (hg ^ (hg >>> 15)) & mask;
+        while (table[j] !== 0) j = (j + 1) & mask;
+        table[j] = g + 1;
+      }
+      this._groupPlaces = table;
+    } else table[i] = names.length;
+    return categoryId;
+  }
+
+  private _put(
+    keyHash: number,
+    name: string,
+    url: string,
+    categoryId: string,
+    logo: string | null,
+    tvgId: string | null,
+    number: number | null,
+    catchup: Catchup | null,
+    shift: number | null,
+  ): void {
+    this._count++;
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
     // holds their 40-bit stream part.
     let hash = keyHash;
@@ -1394,7 +1473,7 @@ export class M3uCatalogBuilder {
     // The slot's first id, checked once: the stream part is below 2^40, so adding it is exact.
     if (this._base < 0) this._base = itemId(this.slot, 0);
     const o = this._options;
-    o.logo = logo !== null && isWebAddress(logo) ? logo : null;
+    o.logo = logo;
     o.number = number ?? this._count;
     o.url = url;
     o.catchup = catchup;
