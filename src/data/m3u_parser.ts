@@ -548,26 +548,42 @@ const knownModes = [
 const fieldCount = attributeKeys.length;
 
 // The keys by length, each as its field and the codes of its characters as the entry scan
-// reads them.
-const keyCodesByLength: [number, number, number][][] = [];
-for (let f = 0; f < attributeKeys.length; f++) {
-  const key = attributeKeys[f];
-  let head = 0;
-  let tail = 0;
-  for (let i = 0; i < key.length; i++) {
-    const c = key.charCodeAt(i);
-    const code = c === 45 ? 27 : c - 96;
-    if (i < 10) head = head * 32 + code;
-    else tail = tail * 32 + code;
+// reads them, in flat tables: keys of one length lie side by side from `keyStartOfLength`.
+const keyStartOfLength = new Int32Array(32);
+const keyHeads = new Float64Array(attributeKeys.length);
+const keyTails = new Float64Array(attributeKeys.length);
+const keyFields = new Int32Array(attributeKeys.length);
+{
+  const byLength = attributeKeys
+    .map((_, f) => f)
+    .sort((a, b) => attributeKeys[a].length - attributeKeys[b].length);
+  let at = 0;
+  for (let length = 0; length < keyStartOfLength.length; length++) {
+    keyStartOfLength[length] = at;
+    while (at < byLength.length && attributeKeys[byLength[at]].length === length) at++;
   }
-  keyCodesByLength[key.length] = [...(keyCodesByLength[key.length] ?? []), [f, head, tail]];
+  byLength.forEach((f, k) => {
+    const key = attributeKeys[f];
+    let head = 0;
+    let tail = 0;
+    for (let i = 0; i < key.length; i++) {
+      const c = key.charCodeAt(i);
+      const code = c === 45 ? 27 : c - 96;
+      if (i < 10) head = head * 32 + code;
+      else tail = tail * 32 + code;
+    }
+    keyHeads[k] = head;
+    keyTails[k] = tail;
+    keyFields[k] = f;
+  });
 }
 
 /** The field of the key with these codes, or −1. */
 function fieldOfCodes(length: number, head: number, tail: number): number {
-  const keys = keyCodesByLength[length];
-  if (keys === undefined) return -1;
-  for (let k = 0; k < keys.length; k++) if (keys[k][1] === head && keys[k][2] === tail) return keys[k][0];
+  if (length >= keyStartOfLength.length - 1) return -1;
+  const end = keyStartOfLength[length + 1];
+  for (let k = keyStartOfLength[length]; k < end; k++)
+    if (keyHeads[k] === head && keyTails[k] === tail) return keyFields[k];
   return -1;
 }
 
