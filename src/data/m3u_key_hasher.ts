@@ -43,6 +43,14 @@ export class M3uKeyHasher {
     return this._key[word];
   }
 
+  /** Takes a state `keyState` gave as the last key's, for `withEnding`. */
+  useKeyState(w0: number, w1: number, w2: number): void {
+    const k = this._key;
+    k[0] = w0;
+    k[1] = w1;
+    k[2] = w2;
+  }
+
   withEnding(d: string): number {
     const k = this._key;
     this._lo = k[0];

@@ -1361,6 +1361,10 @@ export class M3uCatalogBuilder {
   private readonly _hasher = new M3uKeyHasher();
   private _count = 0;
   private _base = -1;
+  // Per channel not yet given its id: the key's id and its hasher's state.
+  private _keyIds = new Float64Array(1024);
+  private _keyStates = new Int32Array(3 * 1024);
+  private _assigned = 0;
   private _lastGroup: string | null = null;
   private _lastGroupId = "";
   // The group names met in place, their category ids and hashes, and a table of their places.
@@ -1495,34 +1499,70 @@ export class M3uCatalogBuilder {
     catchup: Catchup | null,
     shift: number | null,
   ): void {
-    this._count++;
-    // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
-    // holds their 40-bit stream part.
-    let hash = keyHash;
-    if (!this._ids.tryAdd(hash)) {
-      // Every counter below the last one this key reached is taken for good, so probing goes
-      // on from there: the same ids as counting from 2, without going quadratic on repeats.
-      const counters = this._lastCounter;
-      const place = counters.find(this._hasher);
-      let k = counters.counterAt(place) + 1;
-      for (; ; k++) {
-        hash = this._hasher.withEnding(counterText(k));
-        if (this._ids.tryAdd(hash)) break;
-      }
-      counters.setAt(place, this._hasher, k);
-    }
-    // The slot's first id, checked once: the stream part is below 2^40, so adding it is exact.
-    if (this._base < 0) this._base = itemId(this.slot, 0);
+    const row = this._count++;
+    // The key's id and hash state are kept for `build`, which gives the ids in one pass over
+    // them: probing the id tables between the reading of lines would find them out of the cache.
+    if (row * 3 >= this._keyStates.length) this._growKeys();
+    this._keyIds[row] = keyHash;
+    const h = this._hasher;
+    this._keyStates[row * 3] = h.keyState(0);
+    this._keyStates[row * 3 + 1] = h.keyState(1);
+    this._keyStates[row * 3 + 2] = h.keyState(2);
     const o = this._options;
     o.logo = logo;
     o.number = number ?? this._count;
     o.url = url;
     o.catchup = catchup;
     o.epgShift = shift;
-    this._channels.push(new ChannelRecord(categoryId, tvgId, name, this._base + hash, o));
+    // A double in place of the id until `build`, so that its field holds doubles from the start.
+    this._channels.push(new ChannelRecord(categoryId, tvgId, name, 0.5, o));
+  }
+
+  private _growKeys(): void {
+    const ids = new Float64Array(this._keyIds.length * 2);
+    ids.set(this._keyIds);
+    this._keyIds = ids;
+    const states = new Int32Array(this._keyStates.length * 2);
+    states.set(this._keyStates);
+    this._keyStates = states;
+  }
+
+  /** Gives the channels added since the last call their ids, in playlist order. */
+  private _assignIds(): void {
+    const channels = this._channels as unknown as { id: number }[];
+    const n = channels.length;
+    if (this._assigned === n) return;
+    // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
+    // holds their 40-bit stream part.
+    // The slot's first id, checked once: the stream part is below 2^40, so adding it is exact.
+    if (this._base < 0) this._base = itemId(this.slot, 0);
+    const base = this._base;
+    const keyIds = this._keyIds;
+    const states = this._keyStates;
+    const ids = this._ids;
+    const hasher = this._hasher;
+    for (let row = this._assigned; row < n; row++) {
+      let hash = keyIds[row];
+      if (!ids.tryAdd(hash)) {
+        // Every counter below the last one this key reached is taken for good, so probing goes
+        // on from there: the same ids as counting from 2, without going quadratic on repeats.
+        hasher.useKeyState(states[row * 3], states[row * 3 + 1], states[row * 3 + 2]);
+        const counters = this._lastCounter;
+        const place = counters.find(hasher);
+        let k = counters.counterAt(place) + 1;
+        for (; ; k++) {
+          hash = hasher.withEnding(counterText(k));
+          if (ids.tryAdd(hash)) break;
+        }
+        counters.setAt(place, hasher, k);
+      }
+      channels[row].id = base + hash;
+    }
+    this._assigned = n;
   }
 
   build(): Catalog {
+    this._assignIds();
     return new Catalog([...this._categories.values()], this._channels, new Date());
   }
 }
