@@ -4,6 +4,7 @@ import {
   isM3uVodUrl,
   looksLikeHlsStream,
   looksLikeM3u,
+  M3uCatalogBuilder,
   type M3uEntry,
   M3uLineReader,
   M3uLineSplitter,
@@ -325,6 +326,21 @@ describe("building the catalog", () => {
       `#EXTINF:-1 tvg-id="a|b",c\n${S}\n`;
     const ids = m3uToCatalog(parseM3u(text), 0).channels.map((c) => c.id);
     expect(ids).toEqual(["a|b|c", "a|b|c#3", "a|b|c#2", "a|b|c#4"].map(hashStreamId));
+  });
+
+  it("gives the same ids when built again after more entries", () => {
+    const lines = [`#EXTINF:-1 tvg-id="a",A\n${S}\n`, `#EXTINF:-1,B\n${S}\n`];
+    const builder = new M3uCatalogBuilder(2);
+    const reader = new M3uLineReader(builder);
+    reader.addText(H + lines[0] + lines[1]);
+    const first = builder.build().channels.map((c) => c.id);
+    reader.addText(lines[0] + lines[0] + lines[1]);
+    reader.close();
+    const all = builder.build().channels.map((c) => c.id);
+    expect(all.slice(0, 2)).toEqual(first);
+    const once = m3uToCatalog(parseM3u(H + lines[0] + lines[1] + lines[0] + lines[0] + lines[1]), 2);
+    expect(all).toEqual(once.channels.map((c) => c.id));
+    expect(new Set(all).size).toBe(5);
   });
 
   it("moves a catalog to another slot and back", async () => {

@@ -1364,7 +1364,7 @@ export class M3uCatalogBuilder {
   // Per channel not yet given its id: the key's id and its hasher's state.
   private _keyIds = new Float64Array(1024);
   private _keyStates = new Int32Array(3 * 1024);
-  private _assigned = 0;
+  private _pending = 0;
   private _lastGroup: string | null = null;
   private _lastGroupId = "";
   // The group names met in place, their category ids and hashes, and a table of their places.
@@ -1499,9 +1499,10 @@ export class M3uCatalogBuilder {
     catchup: Catchup | null,
     shift: number | null,
   ): void {
-    const row = this._count++;
+    this._count++;
     // The key's id and hash state are kept for `build`, which gives the ids in one pass over
     // them: probing the id tables between the reading of lines would find them out of the cache.
+    const row = this._pending++;
     if (row * 3 >= this._keyStates.length) this._growKeys();
     this._keyIds[row] = keyHash;
     const h = this._hasher;
@@ -1529,19 +1530,20 @@ export class M3uCatalogBuilder {
 
   /** Gives the channels added since the last call their ids, in playlist order. */
   private _assignIds(): void {
+    const n = this._pending;
+    if (n === 0) return;
     const channels = this._channels as unknown as { id: number }[];
-    const n = channels.length;
-    if (this._assigned === n) return;
+    const first = channels.length - n;
     // The stream key is tvg-id, "|", name; all ids of one catalog share the slot, so the set
-    // holds their 40-bit stream part.
-    // The slot's first id, checked once: the stream part is below 2^40, so adding it is exact.
+    // holds their 40-bit stream part. The slot's first id is checked once: the stream part is
+    // below 2^40, so adding it is exact.
     if (this._base < 0) this._base = itemId(this.slot, 0);
     const base = this._base;
     const keyIds = this._keyIds;
     const states = this._keyStates;
     const ids = this._ids;
     const hasher = this._hasher;
-    for (let row = this._assigned; row < n; row++) {
+    for (let row = 0; row < n; row++) {
       let hash = keyIds[row];
       if (!ids.tryAdd(hash)) {
         // Every counter below the last one this key reached is taken for good, so probing goes
@@ -1556,9 +1558,11 @@ export class M3uCatalogBuilder {
         }
         counters.setAt(place, hasher, k);
       }
-      channels[row].id = base + hash;
+      channels[first + row].id = base + hash;
     }
-    this._assigned = n;
+    this._pending = 0;
+    this._keyIds = new Float64Array(1024);
+    this._keyStates = new Int32Array(3 * 1024);
   }
 
   build(): Catalog {
