@@ -578,27 +578,6 @@ const keyFields = new Int32Array(attributeKeys.length);
   });
 }
 
-// The keys as lists mostly write them, in lower case and right before "=": found by their first
-// and fifth characters, then compared whole, each with "=" after it.
-const quickKeys = attributeKeys.map((k) => `${k}=`);
-const quickFirst = new Int8Array(128 * 128).fill(-1);
-const quickNext = new Int8Array(attributeKeys.length).fill(-1);
-for (let f = attributeKeys.length - 1; f >= 0; f--) {
-  const at = quickKeys[f].charCodeAt(0) * 128 + quickKeys[f].charCodeAt(4);
-  quickNext[f] = quickFirst[at];
-  quickFirst[at] = f;
-}
-
-/** The field whose key and "=" stand at text[i, n), or −1. */
-function quickField(text: string, i: number, n: number): number {
-  const c0 = text.charCodeAt(i);
-  const c4 = text.charCodeAt(i + 4);
-  if (c0 >= 128 || !(c4 < 128)) return -1;
-  for (let f = quickFirst[c0 * 128 + c4]; f >= 0; f = quickNext[f])
-    if (i + quickKeys[f].length <= n && text.startsWith(quickKeys[f], i)) return f;
-  return -1;
-}
-
 /** The field of the key with these codes, or −1. */
 function fieldOfCodes(length: number, head: number, tail: number): number {
   if (length >= keyStartOfLength.length - 1) return -1;
@@ -927,30 +906,26 @@ export class M3uLineReader {
         i++;
         continue;
       }
-      let field = quickField(text, i, n);
-      if (field >= 0) i += attributeKeys[field].length;
-      else {
-        // The key's letters and "-" as 5-bit codes: the first ten in `head`, the rest in `tail`
-        // (exact in a double); any other key character rules out every key the reader uses.
-        const keyStart = i;
-        let head = 0;
-        let tail = 0;
-        let usable = true;
-        for (; i < n; i++) {
-          c = text.charCodeAt(i);
-          let code: number;
-          if (c >= 97 && c <= 122) code = c - 96;
-          else if (c >= 65 && c <= 90) code = c - 64;
-          else if (c === 45) code = 27;
-          else if (isKeyChar(c)) {
-            usable = false;
-            continue;
-          } else break;
-          if (i - keyStart < 10) head = head * 32 + code;
-          else tail = tail * 32 + code;
-        }
-        field = usable ? fieldOfCodes(i - keyStart, head, tail) : -1;
+      // The key's letters and "-" as 5-bit codes: the first ten in `head`, the rest in `tail`
+      // (exact in a double); any other key character rules out every key the reader uses.
+      const keyStart = i;
+      let head = 0;
+      let tail = 0;
+      let usable = true;
+      for (; i < n; i++) {
+        c = text.charCodeAt(i);
+        let code: number;
+        if (c >= 97 && c <= 122) code = c - 96;
+        else if (c >= 65 && c <= 90) code = c - 64;
+        else if (c === 45) code = 27;
+        else if (isKeyChar(c)) {
+          usable = false;
+          continue;
+        } else break;
+        if (i - keyStart < 10) head = head * 32 + code;
+        else tail = tail * 32 + code;
       }
+      const field = usable ? fieldOfCodes(i - keyStart, head, tail) : -1;
       let j = i;
       while (j < n && spaceCode(text.charCodeAt(j))) j++;
       if (j >= n || text.charCodeAt(j) !== 61 /* = */) continue;
@@ -1466,7 +1441,8 @@ export class M3uCatalogBuilder {
     const names = this._groupNames;
     for (let g = table[i]; g !== 0; g = table[i]) {
       const known = names[g - 1];
-      if (known.length === length && text.startsWith(known, from)) return this._groupIds[g - 1];
+      // A slice compared whole costs less than reading the characters one by one.
+      if (known.length === length && text.slice(from, to) === known) return this._groupIds[g - 1];
       i = (i + 1) & mask;
     }
     const name = text.slice(from, to);
