@@ -3,7 +3,8 @@
 
 import { gunzipSync, gzipSync } from "fflate";
 import { ChannelCategory } from "../core/name_parser";
-import { trimText } from "../core/text_normalize";
+import { isRegexSpace, trimText } from "../core/text_normalize";
+import { M3uKeyHasher } from "./m3u_key_hasher";
 import type { M3uEntry } from "./m3u_parser";
 import { hashStreamId } from "./playlist";
 import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "./vod_models";
@@ -133,13 +134,41 @@ function _trimSeparators(text: string): string {
   return text.replace(separators, "");
 }
 
-// What every episode pattern needs somewhere: one scan rules out most movie names.
-const episodeMark = /s\d|\dx\d|sezon/i;
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/**
+ * Whether the text has what every episode pattern needs somewhere ("s" and a digit, a digit, "x"
+ * and a digit, or "sezon", in any ASCII case): one scan rules out most movie names.
+ */
+export function _hasEpisodeMark(t: string): boolean {
+  const n = t.length;
+  for (let i = 0; i < n; i++) {
+    const c = t.charCodeAt(i);
+    if (isDigit(c)) {
+      if (i + 2 < n && (t.charCodeAt(i + 1) | 0x20) === 0x78 && isDigit(t.charCodeAt(i + 2))) return true;
+    } else if ((c | 0x20) === 0x73 && i + 1 < n) {
+      const d = t.charCodeAt(i + 1);
+      if (isDigit(d)) return true;
+      if (
+        (d | 0x20) === 0x65 &&
+        i + 4 < n &&
+        (t.charCodeAt(i + 2) | 0x20) === 0x7a &&
+        (t.charCodeAt(i + 3) | 0x20) === 0x6f &&
+        (t.charCodeAt(i + 4) | 0x20) === 0x6e
+      )
+        return true;
+    }
+  }
+  return false;
+}
 
 /** Series, season, episode and title of an episode name ("Show S01E02 Title"), or none. */
 export function parseEpisodeName(name: string): EpisodeName | null {
-  const t = trimText(name);
-  if (!episodeMark.test(t)) return null;
+  return _episodeOf(trimText(name));
+}
+
+function _episodeOf(t: string): EpisodeName | null {
+  if (!_hasEpisodeMark(t)) return null;
   for (const p of episodePatterns) {
     const m = p.exec(t);
     if (m === null) continue;
@@ -150,23 +179,69 @@ export function parseEpisodeName(name: string): EpisodeName | null {
   return null;
 }
 
-const _yearInName = /[([\s](19[2-9]\d|20[0-4]\d)[)\]]?\s*$/;
-const extensionText = /^[a-z0-9]{2,4}$/;
+/**
+ * The year a movie name ends in: 1920 to 2049 after "(", "[" or white space, then maybe ")" or
+ * "]", then only white space.
+ */
+export function _yearOf(name: string): number | null {
+  let end = name.length;
+  while (end > 0 && isRegexSpace(name.charCodeAt(end - 1))) end--;
+  const close = name.charCodeAt(end - 1);
+  if (close === 0x29 || close === 0x5d) end--;
+  if (end < 5) return null;
+  const open = name.charCodeAt(end - 5);
+  if (open !== 0x28 && open !== 0x5b && !isRegexSpace(open)) return null;
+  let year = 0;
+  for (let i = end - 4; i < end; i++) {
+    const c = name.charCodeAt(i);
+    if (!isDigit(c)) return null;
+    year = year * 10 + (c - 0x30);
+  }
+  return year >= 1920 && year <= 2049 ? year : null;
+}
 
-// A web address of printable ASCII with a host and a path but without query, fragment, percent
-// signs or backslashes: the parser leaves the last segment of its path as it stands, so the
-// address itself may be looked at, parsed or not.
-const plainWebAddress = /^https?:\/\/[!"$&-.0->@-[\]-~][!"$&->@-[\]-~]*$/;
+const extensionText = /^[a-z0-9]{2,4}$/;
 
 /** The container extension of an address; "mp4" when its path names none. */
 function _extensionOf(url: string): string {
-  let path = url;
-  if (!plainWebAddress.test(url) || url.lastIndexOf("/") < url.indexOf("://") + 3) {
-    try {
-      path = new URL(url).pathname;
-    } catch {
-      // Not an absolute address: the whole text is looked at.
+  // A web address of printable ASCII with a host and a path but without query, fragment, percent
+  // signs or backslashes: the parser leaves the last segment of its path as it stands, so the
+  // address itself may be looked at, parsed or not.
+  const from = url.startsWith("http://") ? 7 : url.startsWith("https://") ? 8 : url.length;
+  let slash = -1;
+  let dot = -1;
+  for (let i = from; i < url.length; i++) {
+    const c = url.charCodeAt(i);
+    if (c < 0x21 || c > 0x7e || c === 0x23 || c === 0x25 || c === 0x3f || c === 0x5c) {
+      slash = -1;
+      break;
     }
+    if (c === 0x2f) {
+      // The host comes first.
+      if (i === from) break;
+      slash = i;
+    } else if (c === 0x2e) dot = i;
+  }
+  if (slash < 0) return _extensionOfAny(url);
+  if (dot < slash) return "mp4";
+  const length = url.length - dot - 1;
+  if (length < 2 || length > 4) return "mp4";
+  let upper = false;
+  for (let i = dot + 1; i < url.length; i++) {
+    const c = url.charCodeAt(i);
+    if (c >= 0x41 && c <= 0x5a) upper = true;
+    else if (!isDigit(c) && (c < 0x61 || c > 0x7a)) return "mp4";
+  }
+  const ext = url.slice(dot + 1);
+  return upper ? ext.toLowerCase() : ext;
+}
+
+function _extensionOfAny(url: string): string {
+  let path = url;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    // Not an absolute address: the whole text is looked at.
   }
   const dot = path.lastIndexOf(".");
   if (dot < 0 || dot < path.lastIndexOf("/")) return "mp4";
@@ -174,18 +249,21 @@ function _extensionOf(url: string): string {
   return extensionText.test(ext) ? ext : "mp4";
 }
 
-/** Hands out ids of keys, counting "#2", "#3" … on a taken one. */
+/** Hands out ids of keys (a head and a tail, hashed as their joined text), counting "#2", "#3" … on a taken one. */
 class FreeIds {
   private readonly _ids = new Set<number>();
   // Counters below the last one a key reached are taken for good: probing goes on from there.
   private readonly _last = new Map<string, number>();
+  // The key is hashed where it lies, and its endings after it without reading it again.
+  private readonly _hasher = new M3uKeyHasher();
 
-  take(key: string): number {
-    let id = hashStreamId(key);
+  take(head: string, tail: string): number {
+    let id = this._hasher.key(head, tail, "");
     if (this._ids.has(id)) {
+      const key = head + tail;
       let k = (this._last.get(key) ?? 1) + 1;
       for (; ; k++) {
-        id = hashStreamId(`${key}#${k}`);
+        id = this._hasher.withEnding(`#${k}`);
         if (!this._ids.has(id)) break;
       }
       this._last.set(key, k);
@@ -195,24 +273,18 @@ class FreeIds {
   }
 }
 
-/** 64-bit FNV-1a over UTF-16 code units, in four 16-bit limbs (h0 lowest). */
+/** 64-bit FNV-1a over UTF-16 code units, as its low and high 32 bits. */
 class Fingerprint {
-  private h0 = 0x2325;
-  private h1 = 0x8422;
-  private h2 = 0x9ce4;
-  private h3 = 0xcbf2;
+  private _lo = 0x84222325 | 0;
+  private _hi = 0xcbf29ce4 | 0;
 
   private _unit(u: number): void {
-    this.h0 ^= u;
-    // × 0x100000001b3 = × 0x1b3 plus × 2^40.
-    const r0 = this.h0 * 0x1b3;
-    const r1 = this.h1 * 0x1b3 + (r0 >>> 16);
-    const r2 = this.h2 * 0x1b3 + this.h0 * 0x100 + (r1 >>> 16);
-    const r3 = this.h3 * 0x1b3 + this.h1 * 0x100 + (r2 >>> 16);
-    this.h0 = r0 & 0xffff;
-    this.h1 = r1 & 0xffff;
-    this.h2 = r2 & 0xffff;
-    this.h3 = r3 & 0xffff;
+    // × 0x100000001b3 modulo 2^64: the low word times 0x1b3 carries into the high word, which
+    // also gains the low word times 2^8 (the 2^40 part).
+    const x = this._lo ^ u;
+    const carry = ((x >>> 0) * 0x1b3 * 2.3283064365386963e-10) | 0;
+    this._lo = Math.imul(x, 0x1b3);
+    this._hi = (Math.imul(this._hi, 0x1b3) + carry + (x << 8)) | 0;
   }
 
   /**
@@ -235,30 +307,21 @@ class Fingerprint {
   }
 
   private _text(t: string): void {
-    let h0 = this.h0;
-    let h1 = this.h1;
-    let h2 = this.h2;
-    let h3 = this.h3;
+    let lo = this._lo;
+    let hi = this._hi;
     for (let i = 0; i < t.length; i++) {
-      h0 ^= t.charCodeAt(i);
-      const r0 = h0 * 0x1b3;
-      const r1 = h1 * 0x1b3 + (r0 >>> 16);
-      const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
-      const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
-      h0 = r0 & 0xffff;
-      h1 = r1 & 0xffff;
-      h2 = r2 & 0xffff;
-      h3 = r3 & 0xffff;
+      const x = lo ^ t.charCodeAt(i);
+      const carry = ((x >>> 0) * 0x1b3 * 2.3283064365386963e-10) | 0;
+      lo = Math.imul(x, 0x1b3);
+      hi = (Math.imul(hi, 0x1b3) + carry + (x << 8)) | 0;
     }
-    this.h0 = h0;
-    this.h1 = h1;
-    this.h2 = h2;
-    this.h3 = h3;
+    this._lo = lo;
+    this._hi = hi;
   }
 
   /** The low 48 bits in hexadecimal. */
   get text(): string {
-    return (this.h0 + this.h1 * 0x10000 + this.h2 * 0x100000000).toString(16);
+    return ((this._lo >>> 0) + (this._hi & 0xffff) * 0x100000000).toString(16);
   }
 }
 
@@ -276,6 +339,10 @@ export class M3uVodBuilder {
   private readonly _movieIds = new FreeIds();
   private readonly _episodeIds = new FreeIds();
   private readonly _fingerprint = new Fingerprint();
+  // What the last movie group gives, as playlists list a group's movies one after another.
+  private _group: string | null = null;
+  private _groupHead = "";
+  private _groupCategoryId = "";
 
   constructor(readonly limit: number) {}
 
@@ -291,14 +358,17 @@ export class M3uVodBuilder {
     const logo = entry.logo;
     const cover = logo !== null && (logo.startsWith("http://") || logo.startsWith("https://")) ? logo : null;
     const extension = _extensionOf(entry.url);
-    const ep = parseEpisodeName(name);
+    const ep = _episodeOf(name);
     if (ep === null) {
       const group = entry.group ?? "Filme";
-      const id = this._movieIds.take(`m|${group.toLowerCase()}|${name}`);
-      const categoryId = this._categoryId(this._movieCategories, "m3um", group);
-      const year = _yearInName.exec(name);
+      if (group !== this._group) {
+        this._group = group;
+        this._groupHead = `m|${group.toLowerCase()}|`;
+        this._groupCategoryId = this._categoryId(this._movieCategories, "m3um", group);
+      }
+      const id = this._movieIds.take(this._groupHead, name);
       this._movies.push(
-        new Movie(id, name, categoryId, extension, cover, null, null, year ? Number(year[1]) : null),
+        new Movie(id, name, this._groupCategoryId, extension, cover, null, null, _yearOf(name)),
       );
       this._movieUrls.set(id, entry.url);
       this._fingerprint.mixJoined("m", String(id), group, name, entry.url, cover ?? "");
@@ -323,7 +393,7 @@ export class M3uVodBuilder {
             new Series(s.id, s.name, s.categoryId, cover, s.rating, s.year, s.genre),
           );
       }
-      const id = this._episodeIds.take(`e|${key}|${ep.season}|${ep.episode}`);
+      const id = this._episodeIds.take("e|", seen);
       this._episodes
         .get(seriesId)!
         .push(new M3uEpisode(id, ep.season, ep.episode, ep.title, extension, entry.url, cover));
