@@ -202,6 +202,17 @@ export function _yearOf(name: string): number | null {
 
 const extensionText = /^[a-z0-9]{2,4}$/;
 
+// The characters of a plain web address after its scheme: 1 most, 2 "/", 3 "."; 0 for any other
+// (controls, space, "#", "%", "?", backslash, non-ASCII).
+const addressChars = new Uint8Array(128);
+for (let c = 0x21; c <= 0x7e; c++) addressChars[c] = 1;
+for (const c of "#%?\\") addressChars[c.charCodeAt(0)] = 0;
+addressChars[0x2f] = 2;
+addressChars[0x2e] = 3;
+
+// Most addresses of a list share their extension: the last one is given again, not sliced.
+let lastExtension = "mp4";
+
 /** The container extension of an address; "mp4" when its path names none. */
 function _extensionOf(url: string): string {
   // A web address of printable ASCII with a host and a path but without query, fragment, percent
@@ -212,28 +223,35 @@ function _extensionOf(url: string): string {
   let dot = -1;
   for (let i = from; i < url.length; i++) {
     const c = url.charCodeAt(i);
-    if (c < 0x21 || c > 0x7e || c === 0x23 || c === 0x25 || c === 0x3f || c === 0x5c) {
+    const kind = c < 0x80 ? addressChars[c] : 0;
+    if (kind === 1) continue;
+    if (kind === 0) {
       slash = -1;
       break;
     }
-    if (c === 0x2f) {
-      // The host comes first.
-      if (i === from) break;
-      slash = i;
-    } else if (c === 0x2e) dot = i;
+    if (kind === 3) dot = i;
+    // The host comes first.
+    else if (i === from) break;
+    else slash = i;
   }
   if (slash < 0) return _extensionOfAny(url);
   if (dot < slash) return "mp4";
   const length = url.length - dot - 1;
   if (length < 2 || length > 4) return "mp4";
   let upper = false;
-  for (let i = dot + 1; i < url.length; i++) {
-    const c = url.charCodeAt(i);
-    if (c >= 0x41 && c <= 0x5a) upper = true;
-    else if (!isDigit(c) && (c < 0x61 || c > 0x7a)) return "mp4";
+  let same = length === lastExtension.length;
+  for (let i = 0; i < length; i++) {
+    let c = url.charCodeAt(dot + 1 + i);
+    if (c >= 0x41 && c <= 0x5a) {
+      c += 0x20;
+      upper = true;
+    } else if (!isDigit(c) && (c < 0x61 || c > 0x7a)) return "mp4";
+    if (c !== lastExtension.charCodeAt(i)) same = false;
   }
+  if (same) return lastExtension;
   const ext = url.slice(dot + 1);
-  return upper ? ext.toLowerCase() : ext;
+  lastExtension = upper ? ext.toLowerCase() : ext;
+  return lastExtension;
 }
 
 function _extensionOfAny(url: string): string {
@@ -249,27 +267,62 @@ function _extensionOfAny(url: string): string {
   return extensionText.test(ext) ? ext : "mp4";
 }
 
-/** Hands out ids of keys (a head and a tail, hashed as their joined text), counting "#2", "#3" … on a taken one. */
+/**
+ * Hands out ids of keys, each a head and a tail hashed as their joined text, counting "#2", "#3" …
+ * on a taken one.
+ */
 class FreeIds {
-  private readonly _ids = new Set<number>();
+  // An open table of the ids handed out: ids are odd, so 0 marks a free slot; at most half the
+  // slots are used.
+  private _slots = new Float64Array(1024);
+  private _count = 0;
   // Counters below the last one a key reached are taken for good: probing goes on from there.
   private readonly _last = new Map<string, number>();
-  // The key is hashed where it lies, and its endings after it without reading it again.
   private readonly _hasher = new M3uKeyHasher();
+  // The head the hasher holds as its key: a run of keys with one head hashes it once.
+  private _head: string | null = null;
 
   take(head: string, tail: string): number {
-    let id = this._hasher.key(head, tail, "");
-    if (this._ids.has(id)) {
+    if (head !== this._head) {
+      this._hasher.key(head, "", "");
+      this._head = head;
+    }
+    let id = this._hasher.withEnding(tail);
+    let slot = this._slotOf(id);
+    if (this._slots[slot] !== 0) {
+      this._hasher.key(head, tail, "");
+      this._head = null;
       const key = head + tail;
       let k = (this._last.get(key) ?? 1) + 1;
       for (; ; k++) {
         id = this._hasher.withEnding(`#${k}`);
-        if (!this._ids.has(id)) break;
+        slot = this._slotOf(id);
+        if (this._slots[slot] === 0) break;
       }
       this._last.set(key, k);
     }
-    this._ids.add(id);
+    this._slots[slot] = id;
+    if (++this._count * 2 > this._slots.length) this._grow();
     return id;
+  }
+
+  /** The slot holding the id, or the free one it would go into. */
+  private _slotOf(id: number): number {
+    const slots = this._slots;
+    const mask = slots.length - 1;
+    // The low bit of an id is always set; the next ones are as mixed as the hash.
+    let i = (id >>> 1) & mask;
+    for (;;) {
+      const s = slots[i];
+      if (s === id || s === 0) return i;
+      i = (i + 1) & mask;
+    }
+  }
+
+  private _grow(): void {
+    const old = this._slots;
+    this._slots = new Float64Array(old.length * 4);
+    for (const id of old) if (id !== 0) this._slots[this._slotOf(id)] = id;
   }
 }
 
@@ -291,10 +344,10 @@ class Fingerprint {
    * One line of parts joined by "|", closed by a separator unit so that lines cannot run into
    * each other; the line itself is not made.
    */
-  mixJoined(a: string, b: string, c: string, d: string, e: string, f: string): void {
+  mixJoined(a: string, b: number, c: string, d: string, e: string, f: string): void {
     this._text(a);
     this._unit(0x7c);
-    this._text(b);
+    this._decimal(b);
     this._unit(0x7c);
     this._text(c);
     this._unit(0x7c);
@@ -304,6 +357,28 @@ class Fingerprint {
     this._unit(0x7c);
     this._text(f);
     this._unit(0x1f);
+  }
+
+  private readonly _digits = new Int32Array(16);
+
+  /** String(n) of a whole number below 2^53, eight digits at a time in 32-bit arithmetic. */
+  private _decimal(n: number): void {
+    const digits = this._digits;
+    const high = Math.floor(n / 1e8);
+    let rest = (n - high * 1e8) | 0;
+    let k = 0;
+    if (high > 0) {
+      for (; k < 8; k++) {
+        digits[k] = rest % 10;
+        rest = (rest / 10) | 0;
+      }
+      rest = high | 0;
+    }
+    do {
+      digits[k++] = rest % 10;
+      rest = (rest / 10) | 0;
+    } while (rest > 0);
+    while (k > 0) this._unit(0x30 + digits[--k]);
   }
 
   private _text(t: string): void {
@@ -331,7 +406,8 @@ export class M3uVodBuilder {
   private readonly _movieCategories = new Map<string, ChannelCategory>();
   private readonly _seriesCategories = new Map<string, ChannelCategory>();
   private readonly _movies: Movie[] = [];
-  private readonly _movieUrls = new Map<number, string>();
+  // The address of each movie, by its place: the map by id is made once, when built.
+  private readonly _movieUrls: string[] = [];
   private readonly _series = new Map<number, Series>();
   private readonly _seriesIds = new Map<string, number>();
   private readonly _episodes = new Map<number, M3uEpisode[]>();
@@ -370,8 +446,8 @@ export class M3uVodBuilder {
       this._movies.push(
         new Movie(id, name, this._groupCategoryId, extension, cover, null, null, _yearOf(name)),
       );
-      this._movieUrls.set(id, entry.url);
-      this._fingerprint.mixJoined("m", String(id), group, name, entry.url, cover ?? "");
+      this._movieUrls.push(entry.url);
+      this._fingerprint.mixJoined("m", id, group, name, entry.url, cover ?? "");
     } else {
       const key = ep.series.toLowerCase().replace(/\s+/g, " ");
       const seen = `${key}|${ep.season}|${ep.episode}`;
@@ -397,7 +473,7 @@ export class M3uVodBuilder {
       this._episodes
         .get(seriesId)!
         .push(new M3uEpisode(id, ep.season, ep.episode, ep.title, extension, entry.url, cover));
-      this._fingerprint.mixJoined("e", String(id), group, name, entry.url, cover ?? "");
+      this._fingerprint.mixJoined("e", id, group, name, entry.url, cover ?? "");
     }
   }
 
@@ -427,7 +503,9 @@ export class M3uVodBuilder {
       new Date(),
       2,
     );
-    return new M3uVod(lib, new Map(this._movieUrls), episodes);
+    const movieUrls = new Map<number, string>();
+    for (let i = 0; i < this._movies.length; i++) movieUrls.set(this._movies[i].id, this._movieUrls[i]);
+    return new M3uVod(lib, movieUrls, episodes);
   }
 
   data(): M3uVodData | null {
