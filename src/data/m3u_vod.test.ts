@@ -1,15 +1,7 @@
 import { gzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { M3uEntry, parseM3u } from "./m3u_parser";
-import {
-  _hasEpisodeMark,
-  _yearOf,
-  M3uEpisode,
-  M3uVod,
-  M3uVodBuilder,
-  parseEpisodeName,
-  seriesInfoOf,
-} from "./m3u_vod";
+import { _yearOf, M3uEpisode, M3uVod, M3uVodBuilder, parseEpisodeName, seriesInfoOf } from "./m3u_vod";
 import { hashStreamId } from "./playlist";
 
 const entry = (
@@ -40,12 +32,12 @@ describe("episode names", () => {
   });
 });
 
-describe("hand-written name scans", () => {
+describe("the year of a movie name", () => {
   // What \s matches and its neighbours that it does not (U+0085, U+200B).
   // biome-ignore format: a table
   const spaces = [" ", "\t", "\n", "\v", "\f", "\r", "\u0085", "\u00a0", "\u1680", "\u2000", "\u200a", "\u200b", "\u2028", "\u2029", "\u202f", "\u205f", "\u3000", "\ufeff"];
 
-  it("find a year as its pattern does", () => {
+  it("is found as its pattern finds it", () => {
     const pattern = /[([\s](19[2-9]\d|20[0-4]\d)[)\]]?\s*$/;
     // biome-ignore format: a table
     const names = [
@@ -58,19 +50,6 @@ describe("hand-written name scans", () => {
       const m = pattern.exec(name);
       expect([name, _yearOf(name)]).toEqual([name, m ? Number(m[1]) : null]);
     }
-  });
-
-  it("find an episode mark wherever its pattern does", () => {
-    const pattern = /s\d|\dx\d|sezon/i;
-    // Long s and the Kelvin sign fold to ASCII letters only under Unicode rules; full-width and
-    // Arabic digits are no \d.
-    // biome-ignore format: a table
-    const names = [
-      "", "s", "S1", "s9", "xs0", "Sx1", "1x", "x1", "1x2", "1X2", "9x0", "1 x2", "1xx2", "\u017f1", "\u017fezon",
-      "SEZON", "sezo", "Sezon", "sEzOn", "se zon", "ezon", "1", "x", "Ｓ1", "s١", "1x٢", "sezoN!",
-      "a\ud800s1", "The Long Night 36 (1996)", "Kelvin \u212a1x", "1\u0130x2", "1\u212a2",
-    ];
-    for (const name of names) expect([name, _hasEpisodeMark(name)]).toEqual([name, pattern.test(name)]);
   });
 });
 

@@ -134,33 +134,10 @@ function _trimSeparators(text: string): string {
   return text.replace(separators, "");
 }
 
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+// What every episode pattern needs somewhere: one scan rules out most movie names.
+const episodeMark = /s\d|\dx\d|sezon/i;
 
-/**
- * Whether the text has what every episode pattern needs somewhere ("s" and a digit, a digit, "x"
- * and a digit, or "sezon", in any ASCII case): one scan rules out most movie names.
- */
-export function _hasEpisodeMark(t: string): boolean {
-  const n = t.length;
-  for (let i = 0; i < n; i++) {
-    const c = t.charCodeAt(i);
-    if (isDigit(c)) {
-      if (i + 2 < n && (t.charCodeAt(i + 1) | 0x20) === 0x78 && isDigit(t.charCodeAt(i + 2))) return true;
-    } else if ((c | 0x20) === 0x73 && i + 1 < n) {
-      const d = t.charCodeAt(i + 1);
-      if (isDigit(d)) return true;
-      if (
-        (d | 0x20) === 0x65 &&
-        i + 4 < n &&
-        (t.charCodeAt(i + 2) | 0x20) === 0x7a &&
-        (t.charCodeAt(i + 3) | 0x20) === 0x6f &&
-        (t.charCodeAt(i + 4) | 0x20) === 0x6e
-      )
-        return true;
-    }
-  }
-  return false;
-}
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
 /** Series, season, episode and title of an episode name ("Show S01E02 Title"), or none. */
 export function parseEpisodeName(name: string): EpisodeName | null {
@@ -168,7 +145,7 @@ export function parseEpisodeName(name: string): EpisodeName | null {
 }
 
 function _episodeOf(t: string): EpisodeName | null {
-  if (!_hasEpisodeMark(t)) return null;
+  if (!episodeMark.test(t)) return null;
   for (const p of episodePatterns) {
     const m = p.exec(t);
     if (m === null) continue;
@@ -202,39 +179,21 @@ export function _yearOf(name: string): number | null {
 
 const extensionText = /^[a-z0-9]{2,4}$/;
 
-// The characters of a plain web address after its scheme: 1 most, 2 "/", 3 "."; 0 for any other
-// (controls, space, "#", "%", "?", backslash, non-ASCII).
-const addressChars = new Uint8Array(128);
-for (let c = 0x21; c <= 0x7e; c++) addressChars[c] = 1;
-for (const c of "#%?\\") addressChars[c.charCodeAt(0)] = 0;
-addressChars[0x2f] = 2;
-addressChars[0x2e] = 3;
+// A web address of printable ASCII with a host and a path but without query, fragment, percent
+// signs or backslashes: the parser leaves the last segment of its path as it stands, so the
+// address itself may be looked at, parsed or not.
+const plainWebAddress = /^https?:\/\/[!"$&-.0->@-[\]-~][!"$&->@-[\]-~]*$/;
 
 // Most addresses of a list share their extension: the last one is given again, not sliced.
 let lastExtension = "mp4";
 
 /** The container extension of an address; "mp4" when its path names none. */
 function _extensionOf(url: string): string {
-  // A web address of printable ASCII with a host and a path but without query, fragment, percent
-  // signs or backslashes: the parser leaves the last segment of its path as it stands, so the
-  // address itself may be looked at, parsed or not.
-  const from = url.startsWith("http://") ? 7 : url.startsWith("https://") ? 8 : url.length;
-  let slash = -1;
-  let dot = -1;
-  for (let i = from; i < url.length; i++) {
-    const c = url.charCodeAt(i);
-    const kind = c < 0x80 ? addressChars[c] : 0;
-    if (kind === 1) continue;
-    if (kind === 0) {
-      slash = -1;
-      break;
-    }
-    if (kind === 3) dot = i;
-    // The host comes first.
-    else if (i === from) break;
-    else slash = i;
-  }
-  if (slash < 0) return _extensionOfAny(url);
+  if (!plainWebAddress.test(url)) return _extensionOfAny(url);
+  const slash = url.lastIndexOf("/");
+  // The scheme is "http" or "https"; the host comes first.
+  if (slash < (url.charCodeAt(4) === 0x3a ? 7 : 8)) return _extensionOfAny(url);
+  const dot = url.lastIndexOf(".");
   if (dot < slash) return "mp4";
   const length = url.length - dot - 1;
   if (length < 2 || length > 4) return "mp4";
