@@ -289,6 +289,7 @@ class FreeIds {
 class Fingerprint {
   private _lo = 0x84222325 | 0;
   private _hi = 0xcbf29ce4 | 0;
+  private readonly _digits = new Int32Array(16);
 
   private _unit(u: number): void {
     // × 0x100000001b3 modulo 2^64: the low word times 0x1b3 carries into the high word, which
@@ -300,8 +301,8 @@ class Fingerprint {
   }
 
   /**
-   * One line of parts joined by "|", closed by a separator unit so that lines cannot run into
-   * each other; the line itself is not made.
+   * One line of parts joined by "|", the second a whole number in decimal, closed by a separator
+   * unit so that lines cannot run into each other; the line itself is not made.
    */
   mixJoined(a: string, b: number, c: string, d: string, e: string, f: string): void {
     this._text(a);
@@ -317,8 +318,6 @@ class Fingerprint {
     this._text(f);
     this._unit(0x1f);
   }
-
-  private readonly _digits = new Int32Array(16);
 
   /** String(n) of a whole number below 2^53, eight digits at a time in 32-bit arithmetic. */
   private _decimal(n: number): void {
