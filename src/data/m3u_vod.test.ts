@@ -1,7 +1,15 @@
 import { gzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { M3uEntry, parseM3u } from "./m3u_parser";
-import { _yearOf, M3uEpisode, M3uVod, M3uVodBuilder, parseEpisodeName, seriesInfoOf } from "./m3u_vod";
+import {
+  _yearOf,
+  Fingerprint,
+  M3uEpisode,
+  M3uVod,
+  M3uVodBuilder,
+  parseEpisodeName,
+  seriesInfoOf,
+} from "./m3u_vod";
 import { hashStreamId } from "./playlist";
 
 const entry = (
@@ -10,6 +18,15 @@ const entry = (
   group: string | null = null,
   logo: string | null = null,
 ) => new M3uEntry(name, url, group, logo);
+
+/** The low 48 bits of FNV-1a 64 over the code units of the lines, in hexadecimal. */
+function fnv48(lines: string[]): string {
+  let h = 0xcbf29ce484222325n;
+  for (const line of lines)
+    for (let i = 0; i < line.length; i++)
+      h = ((h ^ BigInt(line.charCodeAt(i))) * 0x100000001b3n) & 0xffffffffffffffffn;
+  return (h & 0xffffffffffffn).toString(16);
+}
 
 function built(entries: M3uEntry[], limit = 100) {
   const b = new M3uVodBuilder(limit);
@@ -130,11 +147,24 @@ describe("collecting movies and series", () => {
       `e|${episode.id}|Serien|Dark S01E02|${entries[1].url}|\u001f`,
       `m|${lone.id}|Filme|Lone \udc00|http://s.example/b.mkv|\u001f`,
     ];
-    let h = 0xcbf29ce484222325n;
-    for (const line of lines)
-      for (let i = 0; i < line.length; i++)
-        h = ((h ^ BigInt(line.charCodeAt(i))) * 0x100000001b3n) & 0xffffffffffffffffn;
-    expect(built(entries).data()!.fingerprint).toBe((h & 0xffffffffffffn).toString(16));
+    expect(built(entries).data()!.fingerprint).toBe(fnv48(lines));
+    // Ids of every length: their digits are mixed without making the text.
+    for (const id of [
+      0,
+      1,
+      9,
+      10,
+      99_999_999,
+      100_000_000,
+      100_000_001,
+      1_000_000_007,
+      2 ** 40 - 1,
+      2 ** 53 - 1,
+    ]) {
+      const print = new Fingerprint();
+      print.mixJoined("m", id, "g", "", "u", "");
+      expect([id, print.text]).toEqual([id, fnv48([`m|${id}|g||u|\u001f`])]);
+    }
   });
 
   it("fingerprints titles, not channels", () => {

@@ -286,7 +286,7 @@ class FreeIds {
 }
 
 /** 64-bit FNV-1a over UTF-16 code units, as its low and high 32 bits. */
-class Fingerprint {
+export class Fingerprint {
   private _lo = 0x84222325 | 0;
   private _hi = 0xcbf29ce4 | 0;
   private readonly _digits = new Int32Array(16);
