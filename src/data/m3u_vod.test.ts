@@ -1,7 +1,15 @@
 import { gzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { M3uEntry, parseM3u } from "./m3u_parser";
-import { M3uEpisode, M3uVod, M3uVodBuilder, parseEpisodeName, seriesInfoOf } from "./m3u_vod";
+import {
+  _yearOf,
+  Fingerprint,
+  M3uEpisode,
+  M3uVod,
+  M3uVodBuilder,
+  parseEpisodeName,
+  seriesInfoOf,
+} from "./m3u_vod";
 import { hashStreamId } from "./playlist";
 
 const entry = (
@@ -10,6 +18,15 @@ const entry = (
   group: string | null = null,
   logo: string | null = null,
 ) => new M3uEntry(name, url, group, logo);
+
+/** The low 48 bits of FNV-1a 64 over the code units of the lines, in hexadecimal. */
+function fnv48(lines: string[]): string {
+  let h = 0xcbf29ce484222325n;
+  for (const line of lines)
+    for (let i = 0; i < line.length; i++)
+      h = ((h ^ BigInt(line.charCodeAt(i))) * 0x100000001b3n) & 0xffffffffffffffffn;
+  return (h & 0xffffffffffffn).toString(16);
+}
 
 function built(entries: M3uEntry[], limit = 100) {
   const b = new M3uVodBuilder(limit);
@@ -29,6 +46,27 @@ describe("episode names", () => {
     ["The Matrix (1999)", null],
   ])("%j", (name, want) => {
     expect(parseEpisodeName(name)).toEqual(want);
+  });
+});
+
+describe("the year of a movie name", () => {
+  // What \s matches and its neighbours that it does not (U+0085, U+200B).
+  // biome-ignore format: a table
+  const spaces = [" ", "\t", "\n", "\v", "\f", "\r", "\u0085", "\u00a0", "\u1680", "\u2000", "\u200a", "\u200b", "\u2028", "\u2029", "\u202f", "\u205f", "\u3000", "\ufeff"];
+
+  it("is found as its pattern finds it", () => {
+    const pattern = /[([\s](19[2-9]\d|20[0-4]\d)[)\]]?\s*$/;
+    // biome-ignore format: a table
+    const names = [
+      "", "1999", " 1999", "(1999)", "x(1919)", "x(1920)", "x[2049]", "x(2050)", "x (1999))", "x (1999 )",
+      "x (1999]", "x [1999)", "x(19999)", "x.1999", "x-2001", "x_2001", "x\ud8002001", "x (１９９９)", "x (2001) x",
+      "x 2001)", "(2001", ")", "]", "x 20a1", "x 2٠01",
+      ...spaces.flatMap((s) => [`x${s}2001`, `x (2001)${s}`, `x (2001)${s}${s}`, `x${s}(2001)`]),
+    ];
+    for (const name of names) {
+      const m = pattern.exec(name);
+      expect([name, _yearOf(name)]).toEqual([name, m ? Number(m[1]) : null]);
+    }
   });
 });
 
@@ -92,6 +130,41 @@ describe("collecting movies and series", () => {
     const vod = built([entry("  "), ...names.map((n) => entry(n))], 10).build()!;
     expect(vod.lib.movies.map((m) => m.name)).toEqual(Array.from({ length: 8 }, (_, i) => `Film ${i}`));
     expect(built([], 10).data()).toBeNull();
+  });
+
+  it("fingerprints each kept title as FNV-1a 64 over its line of code units, low 48 bits", () => {
+    const entries = [
+      entry("Ölüm \ud83d\ude00 (2001)", "http://s.example/a.mkv", "Kinö", "https://img.example/a.jpg"),
+      entry("Dark S01E02", "http://s.example/d2.mkv?x=\ud800"),
+      entry("Dark s1e2", "http://s.example/dup.mkv"),
+      entry("Lone \udc00", "http://s.example/b.mkv"),
+    ];
+    const vod = built(entries).build()!;
+    const [movie, lone] = vod.lib.movies;
+    const [episode] = vod.episodes.get(vod.lib.series[0].id)!;
+    const lines = [
+      `m|${movie.id}|Kinö|${entries[0].name}|http://s.example/a.mkv|https://img.example/a.jpg\u001f`,
+      `e|${episode.id}|Serien|Dark S01E02|${entries[1].url}|\u001f`,
+      `m|${lone.id}|Filme|Lone \udc00|http://s.example/b.mkv|\u001f`,
+    ];
+    expect(built(entries).data()!.fingerprint).toBe(fnv48(lines));
+    // Ids of every length: their digits are mixed without making the text.
+    for (const id of [
+      0,
+      1,
+      9,
+      10,
+      99_999_999,
+      100_000_000,
+      100_000_001,
+      1_000_000_007,
+      2 ** 40 - 1,
+      2 ** 53 - 1,
+    ]) {
+      const print = new Fingerprint();
+      print.mixJoined("m", id, "g", "", "u", "");
+      expect([id, print.text]).toEqual([id, fnv48([`m|${id}|g||u|\u001f`])]);
+    }
   });
 
   it("fingerprints titles, not channels", () => {

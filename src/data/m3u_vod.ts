@@ -3,7 +3,8 @@
 
 import { gunzipSync, gzipSync } from "fflate";
 import { ChannelCategory } from "../core/name_parser";
-import { trimText } from "../core/text_normalize";
+import { isRegexSpace, trimText } from "../core/text_normalize";
+import { M3uKeyHasher } from "./m3u_key_hasher";
 import type { M3uEntry } from "./m3u_parser";
 import { hashStreamId } from "./playlist";
 import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "./vod_models";
@@ -136,9 +137,14 @@ function _trimSeparators(text: string): string {
 // What every episode pattern needs somewhere: one scan rules out most movie names.
 const episodeMark = /s\d|\dx\d|sezon/i;
 
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
 /** Series, season, episode and title of an episode name ("Show S01E02 Title"), or none. */
 export function parseEpisodeName(name: string): EpisodeName | null {
-  const t = trimText(name);
+  return _episodeOf(trimText(name));
+}
+
+function _episodeOf(t: string): EpisodeName | null {
   if (!episodeMark.test(t)) return null;
   for (const p of episodePatterns) {
     const m = p.exec(t);
@@ -150,7 +156,27 @@ export function parseEpisodeName(name: string): EpisodeName | null {
   return null;
 }
 
-const _yearInName = /[([\s](19[2-9]\d|20[0-4]\d)[)\]]?\s*$/;
+/**
+ * The year a movie name ends in: 1920 to 2049 after "(", "[" or white space, then maybe ")" or
+ * "]", then only white space.
+ */
+export function _yearOf(name: string): number | null {
+  let end = name.length;
+  while (end > 0 && isRegexSpace(name.charCodeAt(end - 1))) end--;
+  const close = name.charCodeAt(end - 1);
+  if (close === 0x29 || close === 0x5d) end--;
+  if (end < 5) return null;
+  const open = name.charCodeAt(end - 5);
+  if (open !== 0x28 && open !== 0x5b && !isRegexSpace(open)) return null;
+  let year = 0;
+  for (let i = end - 4; i < end; i++) {
+    const c = name.charCodeAt(i);
+    if (!isDigit(c)) return null;
+    year = year * 10 + (c - 0x30);
+  }
+  return year >= 1920 && year <= 2049 ? year : null;
+}
+
 const extensionText = /^[a-z0-9]{2,4}$/;
 
 // A web address of printable ASCII with a host and a path but without query, fragment, percent
@@ -158,15 +184,41 @@ const extensionText = /^[a-z0-9]{2,4}$/;
 // address itself may be looked at, parsed or not.
 const plainWebAddress = /^https?:\/\/[!"$&-.0->@-[\]-~][!"$&->@-[\]-~]*$/;
 
+// Most addresses of a list share their extension: the last one is given again, not sliced.
+let lastExtension = "mp4";
+
 /** The container extension of an address; "mp4" when its path names none. */
 function _extensionOf(url: string): string {
+  if (!plainWebAddress.test(url)) return _extensionOfAny(url);
+  const slash = url.lastIndexOf("/");
+  // The scheme is "http" or "https"; the host comes first.
+  if (slash < (url.charCodeAt(4) === 0x3a ? 7 : 8)) return _extensionOfAny(url);
+  const dot = url.lastIndexOf(".");
+  if (dot < slash) return "mp4";
+  const length = url.length - dot - 1;
+  if (length < 2 || length > 4) return "mp4";
+  let upper = false;
+  let same = length === lastExtension.length;
+  for (let i = 0; i < length; i++) {
+    let c = url.charCodeAt(dot + 1 + i);
+    if (c >= 0x41 && c <= 0x5a) {
+      c += 0x20;
+      upper = true;
+    } else if (!isDigit(c) && (c < 0x61 || c > 0x7a)) return "mp4";
+    if (c !== lastExtension.charCodeAt(i)) same = false;
+  }
+  if (same) return lastExtension;
+  const ext = url.slice(dot + 1);
+  lastExtension = upper ? ext.toLowerCase() : ext;
+  return lastExtension;
+}
+
+function _extensionOfAny(url: string): string {
   let path = url;
-  if (!plainWebAddress.test(url) || url.lastIndexOf("/") < url.indexOf("://") + 3) {
-    try {
-      path = new URL(url).pathname;
-    } catch {
-      // Not an absolute address: the whole text is looked at.
-    }
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    // Not an absolute address: the whole text is looked at.
   }
   const dot = path.lastIndexOf(".");
   if (dot < 0 || dot < path.lastIndexOf("/")) return "mp4";
@@ -174,55 +226,88 @@ function _extensionOf(url: string): string {
   return extensionText.test(ext) ? ext : "mp4";
 }
 
-/** Hands out ids of keys, counting "#2", "#3" … on a taken one. */
+/**
+ * Hands out ids of keys, each a head and a tail hashed as their joined text, counting "#2", "#3" …
+ * on a taken one.
+ */
 class FreeIds {
-  private readonly _ids = new Set<number>();
+  // An open table of the ids handed out: ids are odd, so 0 marks a free slot; at most half the
+  // slots are used.
+  private _slots = new Float64Array(1024);
+  private _count = 0;
   // Counters below the last one a key reached are taken for good: probing goes on from there.
   private readonly _last = new Map<string, number>();
+  private readonly _hasher = new M3uKeyHasher();
+  // The head the hasher holds as its key: a run of keys with one head hashes it once.
+  private _head: string | null = null;
 
-  take(key: string): number {
-    let id = hashStreamId(key);
-    if (this._ids.has(id)) {
+  take(head: string, tail: string): number {
+    if (head !== this._head) {
+      this._hasher.key(head, "", "");
+      this._head = head;
+    }
+    let id = this._hasher.withEnding(tail);
+    let slot = this._slotOf(id);
+    if (this._slots[slot] !== 0) {
+      this._hasher.key(head, tail, "");
+      this._head = null;
+      const key = head + tail;
       let k = (this._last.get(key) ?? 1) + 1;
       for (; ; k++) {
-        id = hashStreamId(`${key}#${k}`);
-        if (!this._ids.has(id)) break;
+        id = this._hasher.withEnding(`#${k}`);
+        slot = this._slotOf(id);
+        if (this._slots[slot] === 0) break;
       }
       this._last.set(key, k);
     }
-    this._ids.add(id);
+    this._slots[slot] = id;
+    if (++this._count * 2 > this._slots.length) this._grow();
     return id;
+  }
+
+  /** The slot holding the id, or the free one it would go into. */
+  private _slotOf(id: number): number {
+    const slots = this._slots;
+    const mask = slots.length - 1;
+    // The low bit of an id is always set; the next ones are as mixed as the hash.
+    let i = (id >>> 1) & mask;
+    for (;;) {
+      const s = slots[i];
+      if (s === id || s === 0) return i;
+      i = (i + 1) & mask;
+    }
+  }
+
+  private _grow(): void {
+    const old = this._slots;
+    this._slots = new Float64Array(old.length * 4);
+    for (const id of old) if (id !== 0) this._slots[this._slotOf(id)] = id;
   }
 }
 
-/** 64-bit FNV-1a over UTF-16 code units, in four 16-bit limbs (h0 lowest). */
-class Fingerprint {
-  private h0 = 0x2325;
-  private h1 = 0x8422;
-  private h2 = 0x9ce4;
-  private h3 = 0xcbf2;
+/** 64-bit FNV-1a over UTF-16 code units, as its low and high 32 bits. */
+export class Fingerprint {
+  private _lo = 0x84222325 | 0;
+  private _hi = 0xcbf29ce4 | 0;
+  private readonly _digits = new Int32Array(16);
 
   private _unit(u: number): void {
-    this.h0 ^= u;
-    // × 0x100000001b3 = × 0x1b3 plus × 2^40.
-    const r0 = this.h0 * 0x1b3;
-    const r1 = this.h1 * 0x1b3 + (r0 >>> 16);
-    const r2 = this.h2 * 0x1b3 + this.h0 * 0x100 + (r1 >>> 16);
-    const r3 = this.h3 * 0x1b3 + this.h1 * 0x100 + (r2 >>> 16);
-    this.h0 = r0 & 0xffff;
-    this.h1 = r1 & 0xffff;
-    this.h2 = r2 & 0xffff;
-    this.h3 = r3 & 0xffff;
+    // × 0x100000001b3 modulo 2^64: the low word times 0x1b3 carries into the high word, which
+    // also gains the low word times 2^8 (the 2^40 part).
+    const x = this._lo ^ u;
+    const carry = ((x >>> 0) * 0x1b3 * 2.3283064365386963e-10) | 0;
+    this._lo = Math.imul(x, 0x1b3);
+    this._hi = (Math.imul(this._hi, 0x1b3) + carry + (x << 8)) | 0;
   }
 
   /**
-   * One line of parts joined by "|", closed by a separator unit so that lines cannot run into
-   * each other; the line itself is not made.
+   * One line of parts joined by "|", the second a whole number in decimal, closed by a separator
+   * unit so that lines cannot run into each other; the line itself is not made.
    */
-  mixJoined(a: string, b: string, c: string, d: string, e: string, f: string): void {
+  mixJoined(a: string, b: number, c: string, d: string, e: string, f: string): void {
     this._text(a);
     this._unit(0x7c);
-    this._text(b);
+    this._decimal(b);
     this._unit(0x7c);
     this._text(c);
     this._unit(0x7c);
@@ -234,31 +319,42 @@ class Fingerprint {
     this._unit(0x1f);
   }
 
-  private _text(t: string): void {
-    let h0 = this.h0;
-    let h1 = this.h1;
-    let h2 = this.h2;
-    let h3 = this.h3;
-    for (let i = 0; i < t.length; i++) {
-      h0 ^= t.charCodeAt(i);
-      const r0 = h0 * 0x1b3;
-      const r1 = h1 * 0x1b3 + (r0 >>> 16);
-      const r2 = h2 * 0x1b3 + h0 * 0x100 + (r1 >>> 16);
-      const r3 = h3 * 0x1b3 + h1 * 0x100 + (r2 >>> 16);
-      h0 = r0 & 0xffff;
-      h1 = r1 & 0xffff;
-      h2 = r2 & 0xffff;
-      h3 = r3 & 0xffff;
+  /** String(n) of a whole number below 2^53, eight digits at a time in 32-bit arithmetic. */
+  private _decimal(n: number): void {
+    const digits = this._digits;
+    const high = Math.floor(n / 1e8);
+    let rest = (n - high * 1e8) | 0;
+    let k = 0;
+    if (high > 0) {
+      for (; k < 8; k++) {
+        digits[k] = rest % 10;
+        rest = (rest / 10) | 0;
+      }
+      rest = high | 0;
     }
-    this.h0 = h0;
-    this.h1 = h1;
-    this.h2 = h2;
-    this.h3 = h3;
+    do {
+      digits[k++] = rest % 10;
+      rest = (rest / 10) | 0;
+    } while (rest > 0);
+    while (k > 0) this._unit(0x30 + digits[--k]);
+  }
+
+  private _text(t: string): void {
+    let lo = this._lo;
+    let hi = this._hi;
+    for (let i = 0; i < t.length; i++) {
+      const x = lo ^ t.charCodeAt(i);
+      const carry = ((x >>> 0) * 0x1b3 * 2.3283064365386963e-10) | 0;
+      lo = Math.imul(x, 0x1b3);
+      hi = (Math.imul(hi, 0x1b3) + carry + (x << 8)) | 0;
+    }
+    this._lo = lo;
+    this._hi = hi;
   }
 
   /** The low 48 bits in hexadecimal. */
   get text(): string {
-    return (this.h0 + this.h1 * 0x10000 + this.h2 * 0x100000000).toString(16);
+    return ((this._lo >>> 0) + (this._hi & 0xffff) * 0x100000000).toString(16);
   }
 }
 
@@ -268,7 +364,8 @@ export class M3uVodBuilder {
   private readonly _movieCategories = new Map<string, ChannelCategory>();
   private readonly _seriesCategories = new Map<string, ChannelCategory>();
   private readonly _movies: Movie[] = [];
-  private readonly _movieUrls = new Map<number, string>();
+  // The address of each movie, by its place: the map by id is made once, when built.
+  private readonly _movieUrls: string[] = [];
   private readonly _series = new Map<number, Series>();
   private readonly _seriesIds = new Map<string, number>();
   private readonly _episodes = new Map<number, M3uEpisode[]>();
@@ -276,6 +373,10 @@ export class M3uVodBuilder {
   private readonly _movieIds = new FreeIds();
   private readonly _episodeIds = new FreeIds();
   private readonly _fingerprint = new Fingerprint();
+  // What the last movie group gives, as playlists list a group's movies one after another.
+  private _group: string | null = null;
+  private _groupHead = "";
+  private _groupCategoryId = "";
 
   constructor(readonly limit: number) {}
 
@@ -291,17 +392,20 @@ export class M3uVodBuilder {
     const logo = entry.logo;
     const cover = logo !== null && (logo.startsWith("http://") || logo.startsWith("https://")) ? logo : null;
     const extension = _extensionOf(entry.url);
-    const ep = parseEpisodeName(name);
+    const ep = _episodeOf(name);
     if (ep === null) {
       const group = entry.group ?? "Filme";
-      const id = this._movieIds.take(`m|${group.toLowerCase()}|${name}`);
-      const categoryId = this._categoryId(this._movieCategories, "m3um", group);
-      const year = _yearInName.exec(name);
+      if (group !== this._group) {
+        this._group = group;
+        this._groupHead = `m|${group.toLowerCase()}|`;
+        this._groupCategoryId = this._categoryId(this._movieCategories, "m3um", group);
+      }
+      const id = this._movieIds.take(this._groupHead, name);
       this._movies.push(
-        new Movie(id, name, categoryId, extension, cover, null, null, year ? Number(year[1]) : null),
+        new Movie(id, name, this._groupCategoryId, extension, cover, null, null, _yearOf(name)),
       );
-      this._movieUrls.set(id, entry.url);
-      this._fingerprint.mixJoined("m", String(id), group, name, entry.url, cover ?? "");
+      this._movieUrls.push(entry.url);
+      this._fingerprint.mixJoined("m", id, group, name, entry.url, cover ?? "");
     } else {
       const key = ep.series.toLowerCase().replace(/\s+/g, " ");
       const seen = `${key}|${ep.season}|${ep.episode}`;
@@ -323,11 +427,11 @@ export class M3uVodBuilder {
             new Series(s.id, s.name, s.categoryId, cover, s.rating, s.year, s.genre),
           );
       }
-      const id = this._episodeIds.take(`e|${key}|${ep.season}|${ep.episode}`);
+      const id = this._episodeIds.take("e|", seen);
       this._episodes
         .get(seriesId)!
         .push(new M3uEpisode(id, ep.season, ep.episode, ep.title, extension, entry.url, cover));
-      this._fingerprint.mixJoined("e", String(id), group, name, entry.url, cover ?? "");
+      this._fingerprint.mixJoined("e", id, group, name, entry.url, cover ?? "");
     }
   }
 
@@ -357,7 +461,9 @@ export class M3uVodBuilder {
       new Date(),
       2,
     );
-    return new M3uVod(lib, new Map(this._movieUrls), episodes);
+    const movieUrls = new Map<number, string>();
+    for (let i = 0; i < this._movies.length; i++) movieUrls.set(this._movies[i].id, this._movieUrls[i]);
+    return new M3uVod(lib, movieUrls, episodes);
   }
 
   data(): M3uVodData | null {
