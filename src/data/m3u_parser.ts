@@ -587,6 +587,20 @@ function fieldOfCodes(length: number, head: number, tail: number): number {
   return -1;
 }
 
+/** Whether text at `at` starts with "#EXTINF:", the usual line, compared without a loop. */
+function isInfoAt(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at + 1) === 69 &&
+    text.charCodeAt(at + 2) === 88 &&
+    text.charCodeAt(at + 3) === 84 &&
+    text.charCodeAt(at + 4) === 73 &&
+    text.charCodeAt(at + 5) === 78 &&
+    text.charCodeAt(at + 6) === 70 &&
+    text.charCodeAt(at + 7) === 58 &&
+    text.charCodeAt(at) === 35
+  );
+}
+
 /** Whether text at `at` starts with `word`, read by character codes. */
 function startsAt(text: string, at: number, word: string): boolean {
   if (at + word.length > text.length) return false;
@@ -800,7 +814,7 @@ export class M3uLineReader {
     if (s === e) return;
     if (text.charCodeAt(s) === 35 /* # */) {
       if (e - s < 7) return;
-      if (startsAt(text, s, "#EXTINF:")) this._startEntry(text, s, e);
+      if (isInfoAt(text, s)) this._startEntry(text, s, e);
       else if (startsAt(text, s, "#EXTGRP:")) this._group = trimText(text.slice(s + 8, e));
       else if (startsAt(text, s, "#EXTM3U")) this._header(text.slice(s, e));
       return;
