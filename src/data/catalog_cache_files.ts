@@ -3,6 +3,7 @@
 import { closeSync, fstatSync, openSync, readSync, rmSync, writeSync } from "node:fs";
 import { resolveInside } from "../../host/confine";
 import type { Catalog } from "../core/catalog";
+import { joinBytes } from "../core/join_bytes";
 import { isLinesData, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
 import { credentialsIn, detectStreamSecrets, FormatException, StreamSecrets } from "./stream_secrets";
 
@@ -115,16 +116,6 @@ export function readStartSync(path: string, n: number): Uint8Array {
   }
 }
 
-function joinChunks(chunks: Uint8Array[], total: number): Uint8Array {
-  const out = new Uint8Array(total);
-  let o = 0;
-  for (const c of chunks) {
-    out.set(c, o);
-    o += c.length;
-  }
-  return out;
-}
-
 const CUT = "Verschlüsselte Datei abgeschnitten";
 
 /** The plain bytes of a sealed cache: framed chunks, or the older form sealed as one block. */
@@ -153,7 +144,7 @@ export function readSealedFileSync(
         chunks.push(plain);
         total += plain.length;
       }
-      return joinChunks(chunks, total);
+      return joinBytes(chunks, total);
     }
     if (legacyLimit !== null && size > legacyLimit)
       throw new FormatException("Alter Cache zu groß für dieses Gerät");
@@ -210,7 +201,7 @@ export function forEachFileLine(path: string, onLine: (line: Uint8Array) => unkn
         if (lf < 0) break;
         let line: Uint8Array = block.subarray(from, lf);
         if (carry !== null) {
-          line = joinChunks([carry, line], carry.length + line.length);
+          line = joinBytes([carry, line]);
           carry = null;
         }
         from = lf + 1;
@@ -218,7 +209,7 @@ export function forEachFileLine(path: string, onLine: (line: Uint8Array) => unkn
       }
       if (from < n) {
         const rest = block.slice(from, n);
-        carry = carry === null ? rest : joinChunks([carry, rest], carry.length + rest.length);
+        carry = carry === null ? rest : joinBytes([carry, rest]);
       }
     }
     if (carry !== null && carry.length > 0) onLine(carry);

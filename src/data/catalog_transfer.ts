@@ -1,4 +1,5 @@
 import { Catalog } from "../core/catalog";
+import { joinBytes } from "../core/join_bytes";
 import { ChannelCategory, type ParsedName, type Quality } from "../core/name_parser";
 import { Catchup, Channel } from "./models";
 
@@ -69,16 +70,7 @@ function unpackText(t: PackedText): string {
 
 function joinTexts(parts: readonly PackedText[]): PackedText {
   if (!parts.every((p) => p instanceof Uint8Array)) return parts.map(unpackText).join("");
-  const bytes = parts as readonly Uint8Array[];
-  let size = 0;
-  for (const b of bytes) size += b.length;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const b of bytes) {
-    out.set(b, at);
-    at += b.length;
-  }
-  return out;
+  return joinBytes(parts as readonly Uint8Array[]);
 }
 
 /** The rows of a transfer without its head: what a slice worker hands back. */
@@ -423,26 +415,12 @@ export function channelsOfColumns(t: ChannelColumns): Channel[] {
   return channelsOf(t, unpackText(t.text));
 }
 
-type ReceivedChannelType = new (
-  n: string,
-  id: number,
-  c: string,
-  e: string | null,
-  logo: string | null,
-  number: number,
-  url: string | null,
-  catchup: Catchup | null,
-  epgShift: number | null,
-  parsed: ParsedName | null,
-  signature: number,
-) => Channel;
-
 /**
  * Channels as received, their fields set without the constructor's work. Made by a constructor of
  * their own, they hold every field inside the object as `new Channel` ones do, where
  * `Object.create` would leave most in a separate store, one more allocation a channel.
  */
-const ReceivedChannel = function (
+function setReceivedFields(
   this: Record<string, unknown>,
   n: string,
   id: number,
@@ -467,7 +445,10 @@ const ReceivedChannel = function (
   this.epgShift = epgShift;
   this._parsed = parsed;
   this._signature = signature;
-} as unknown as ReceivedChannelType;
+}
+const ReceivedChannel = setReceivedFields as unknown as new (
+  ...fields: Parameters<typeof setReceivedFields>
+) => Channel;
 ReceivedChannel.prototype = Channel.prototype;
 
 function channelsOf(t: ChannelColumns, text: string): Channel[] {

@@ -2,6 +2,7 @@
 // index groups, with a footer and a channel directory for partial and per-channel reads. The same
 // bytes carry a guide from the host to the page.
 
+import { joinBytes } from "../core/join_bytes";
 import type { EpgLimits } from "../core/memory_budget";
 import { EpgEntry } from "./models";
 import { XmltvFilter } from "./xmltv_builder";
@@ -274,13 +275,7 @@ export function encodeEpgSnapshotBytes(
     filter,
     stamp,
   );
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return joinBytes(chunks, total);
 }
 
 /** Buffered reads that never go past the bytes there are. */

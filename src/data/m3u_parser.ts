@@ -317,13 +317,9 @@ export function readM3uAttributes(
 const vodAddress =
   /(?:\/(?:movie|series)\/[^/?]+\/[^/?]+\/\d+(?:\.\w+)?|\.(?:mp4|mkv|avi|mov|m4v|wmv))(?:\?.*)?$/i;
 
-function _isVodAddress(url: string): boolean {
-  return vodAddress.test(url);
-}
-
 /** Whether an address, in any case, is a provider movie or episode path, or a video file. */
 export function isM3uVodUrl(url: string): boolean {
-  return _isVodAddress(url);
+  return vodAddress.test(url);
 }
 
 const audioExtensions = ["mp3", "aac", "ogg"];
@@ -1100,12 +1096,12 @@ export class M3uLineReader {
     const groupInPlace =
       builder !== null && this._has(groupField) && this._to[groupField] > this._from[groupField];
     const group = groupInPlace ? null : (this._value(groupField) ?? cleaned(this._group ?? undefined));
-    const logoField_ = this._has(tvgLogoField) ? tvgLogoField : logoField;
-    if (_isVodAddress(url)) {
+    const logoAt = this._has(tvgLogoField) ? tvgLogoField : logoField;
+    if (isM3uVodUrl(url)) {
       this.vodCount++;
       if (name !== "" && this._vodSink !== null)
         this._vodSink(
-          new M3uEntry(name, url, groupInPlace ? this._value(groupField) : group, this._value(logoField_)),
+          new M3uEntry(name, url, groupInPlace ? this._value(groupField) : group, this._value(logoAt)),
         );
       return;
     }
@@ -1133,9 +1129,9 @@ export class M3uLineReader {
       const idTo = tvgId === null ? 0 : this._to[tvgIdField];
       // Only a web address is kept as a channel's logo.
       let logo: string | null = null;
-      if ((this._fields & (1 << logoField_)) !== 0) {
-        const from = this._from[logoField_];
-        const to = this._to[logoField_];
+      if (this._has(logoAt)) {
+        const from = this._from[logoAt];
+        const to = this._to[logoAt];
         if (isWebAddressIn(info, from, to)) logo = info.slice(from, to);
       }
       builder._addRead(
@@ -1158,7 +1154,7 @@ export class M3uLineReader {
       );
     } else
       this._channelSink!(
-        new M3uEntry(name, url, group, this._value(logoField_), tvgId, number, catchup, radio, shift),
+        new M3uEntry(name, url, group, this._value(logoAt), tvgId, number, catchup, radio, shift),
       );
   }
 

@@ -1,4 +1,5 @@
 import type { Catalog } from "../core/catalog";
+import { joinBytes } from "../core/join_bytes";
 import { searchPause } from "../core/search_slices";
 import { logLine } from "../platform/platform_log";
 import { SecureBytes } from "../platform/secure_bytes";
@@ -254,13 +255,7 @@ export async function _openSealed(s: AppStorage, file: string): Promise<Uint8Arr
     total += plain.length;
     if (micros() - started > 999) await _cachePause();
   }
-  const out = new Uint8Array(total);
-  let o = 0;
-  for (const c of chunks) {
-    out.set(c, o);
-    o += c.length;
-  }
-  return out;
+  return joinBytes(chunks, total);
 }
 
 export async function _cacheSourceFor(s: AppStorage, id: string): Promise<CacheSource | null> {

@@ -1,4 +1,5 @@
 // Probing one stream address: does video answer, does the provider refuse, or is it dead and why.
+import { joinBytes } from "../core/join_bytes";
 import { translator } from "../l10n/app_localizations";
 import type { XtreamHttp } from "./xtream_client";
 
@@ -96,13 +97,7 @@ export async function _read(
     cancel();
     void it.return?.()?.catch(() => {});
   }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return joinBytes(parts, total);
 }
 
 function byStatus(status: number): SourceCheck {

@@ -193,9 +193,7 @@ export function compareVariants(app: AppController, a: Channel, b: Channel): num
 }
 
 export function variantsOf(app: AppController, c: Channel): Channel[] {
-  const group = app.tables.variants.get(app.variantKeyOf(c));
-  if (!group || group.length === 0) return [c];
-  return [...group].sort((x, y) => compareVariants(app, x, y));
+  return [...variantGroupOf(app, c)].sort((x, y) => compareVariants(app, x, y));
 }
 
 /** The channel's variant group as the tables hold it, unsorted; the channel alone when missing. */
@@ -205,8 +203,7 @@ export function variantGroupOf(app: AppController, c: Channel): readonly Channel
 }
 
 export function variantCount(app: AppController, c: Channel): number {
-  const n = app.tables.variants.get(app.variantKeyOf(c))?.length ?? 0;
-  return n > 0 ? n : 1;
+  return variantGroupOf(app, c).length;
 }
 
 export function variantLabel(app: AppController, c: Channel): string {

@@ -298,8 +298,20 @@ export function tablesOfDecoded(catalog: Catalog, d: DecodedPrep): ChannelTables
   const n = channels.length;
   if (d.count !== n) return null;
   for (let i = 0; i < n; i++) if (d.ids[i] !== channels[i].id) return null;
-  const [ids, rows] = ChannelTables._rowsOf(channels);
-  const tables = new ChannelTables(
+  const tables = tablesOf(channels, ChannelTables._rowsOf(channels), d, _Groups.none, _Groups.none);
+  tables.assignGroups(d.variantGroups);
+  return tables;
+}
+
+/** Tables over the channels (or their empty places) with the columns of a decoded preparation. */
+function tablesOf(
+  channels: readonly Channel[],
+  [ids, rows]: [Float64Array, Int32Array],
+  d: DecodedPrep,
+  variantGroups: _Groups,
+  nameGroups: _Groups,
+): ChannelTables {
+  return new ChannelTables(
     channels,
     ids,
     rows,
@@ -308,13 +320,11 @@ export function tablesOfDecoded(catalog: Catalog, d: DecodedPrep): ChannelTables
     d.ranks,
     d.keys,
     d.matches as never,
-    _Groups.none,
-    _Groups.none,
+    variantGroups,
+    nameGroups,
     new Map(),
     d.wanted,
   );
-  tables.assignGroups(d.variantGroups);
-  return tables;
 }
 
 /** A restored list's rows as its slices brought them: the ids in row order and the name groups. */
@@ -419,22 +429,7 @@ export function tablesOfRows(r: RestoredRows, d: DecodedPrep): ChannelTables | n
   if (d.count !== n) return null;
   const rowIds = r.ids;
   for (let i = 0; i < n; i++) if (d.ids[i] !== rowIds[i]) return null;
-  const [ids, rows] = r.sorted;
-  const tables = new ChannelTables(
-    new Array<Channel>(n),
-    ids,
-    rows,
-    d.kinds,
-    d.topics,
-    d.ranks,
-    d.keys,
-    d.matches as never,
-    d.variantGroups,
-    r.nameGroups,
-    new Map(),
-    d.wanted,
-  );
-  return tables;
+  return tablesOf(new Array<Channel>(n), r.sorted, d, d.variantGroups, r.nameGroups);
 }
 
 export function decodePrep(catalog: Catalog, saved: JsonMap, index: CatalogIndex): ChannelTables | null {

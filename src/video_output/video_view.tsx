@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useElementSize } from "../ui/widgets/use_element_size";
 import { useListenable } from "../ui/widgets/use_listenable";
 import type { PlatformVideoController, VideoController, VideoFitMode } from "./video_controller";
 import { type Hole, HoleTracker } from "./video_surface_hole";
@@ -86,18 +87,9 @@ function SubtitleView({
   const player = controller.player;
   const [lines, setLines] = useState<readonly string[]>(() => player.state.subtitle);
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
+  const size = useElementSize(box);
   useEffect(() => player.listen("subtitle", (l) => setLines(l)), [player]);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  const { text, scale } = subtitleLayout(lines, size.w, size.h);
+  const { text, scale } = subtitleLayout(lines, size.width, size.height);
   const [l, t, r, b] = config.padding;
   const fontSize =
     typeof config.style.fontSize === "number" ? config.style.fontSize * scale : config.style.fontSize;
