@@ -70,7 +70,7 @@ const steps = new Map<string, number>();
 /** Makes a change, then waits until the job has stored the new view. */
 async function recompute(name: string, change: () => void): Promise<void> {
   change();
-  view._invalidate();
+  view.invalidate();
   sliceStart = 0;
   view.view;
   while (view.currentView === null || view.viewJob.running) await new Promise((r) => setTimeout(r, 0));

@@ -553,9 +553,9 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
         () => playback.hasMedia,
         () =>
           app.playlistBook.playlists
-            .filter((p) => p.enabled && app._statusOf(p.id).channelCount > 0)
+            .filter((p) => p.enabled && app.statusOf(p.id).channelCount > 0)
             .map((p) => {
-              const status = app._statusOf(p.id);
+              const status = app.statusOf(p.id);
               return { id: p.id, fetchedAt: status.fetchedAt, loading: status.loading };
             }),
         (id) => app.refreshPlaylist(id),
@@ -608,7 +608,7 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
       await daily.addStart(await firstFrameMs);
       daily.addLoad(loadMs);
       daily.noteSize(
-        app.playlistBook.playlists.reduce((sum, p) => sum + app._statusOf(p.id).channelCount, 0),
+        app.playlistBook.playlists.reduce((sum, p) => sum + app.statusOf(p.id).channelCount, 0),
       );
     });
     await step("Bewertungsfrage nicht geladen: ", () => review.load());

@@ -257,7 +257,7 @@ describe("ids and keys from playlists", () => {
     };
     const app = (countries: string[]) => ({
       topCountriesOf: () => countries,
-      _statusOf: () => ({ channelCount: 1250, movieCount: 0, seriesCount: 12 }),
+      statusOf: () => ({ channelCount: 1250, movieCount: 0, seriesCount: 12 }),
     });
     expect(playlistFacts(app(["de", "at"]), pl("a", 0), texts)).toEqual([
       "DE, AT",

@@ -428,7 +428,7 @@ export class PlaylistBook {
 /** What `playlistFacts` reads of the application controller. */
 export interface PlaylistFactsSource {
   topCountriesOf(playlist: Playlist): readonly string[];
-  _statusOf(id: string): { channelCount: number; movieCount: number; seriesCount: number };
+  statusOf(id: string): { channelCount: number; movieCount: number; seriesCount: number };
 }
 
 /** The count texts of the settings screens. */
@@ -447,7 +447,7 @@ export function playlistFacts(
   const out: string[] = [];
   const countries = app.topCountriesOf(playlist);
   if (countries.length > 0) out.push(countries.map((c) => c.toUpperCase()).join(", "));
-  const status = app._statusOf(playlist.id);
+  const status = app.statusOf(playlist.id);
   if (status.channelCount > 0) out.push(texts.playlistsChannelCount(status.channelCount));
   if (status.movieCount > 0) out.push(texts.mediaMovieCount(status.movieCount));
   if (status.seriesCount > 0) out.push(texts.plreiheSeriesCount(status.seriesCount));

@@ -129,7 +129,7 @@ describe("application controller over the host", () => {
     expect(app.playlistBook.playlists[0].epgUrl).toBe("http://guide.example/a.xml");
     expect(app.sessionState).toBe(SessionState.ready);
     expect(app.catalog.channels).toHaveLength(3);
-    expect(app._statusOf(first!.id)).toMatchObject({ channels: 3, error: null });
+    expect(app.statusOf(first!.id)).toMatchObject({ channels: 3, error: null });
   });
 
   it("a provider login with a wrong password adds nothing and fails with the login text", async () => {
@@ -169,10 +169,10 @@ describe("application controller over the host", () => {
       expect(states[0]).toEqual([SessionState.ready, true, 0]);
       expect(again.catalog.channels).toHaveLength(32);
       expect(again.catalog.channels.map(again.channelKeyOf)).toEqual(keys);
-      expect(again._statusOf(a!.id).channels).toBe(3);
-      expect(again._statusOf(b!.id).channels).toBe(29);
+      expect(again.statusOf(a!.id).channels).toBe(3);
+      expect(again.statusOf(b!.id).channels).toBe(29);
       expect(again.loading).toBe(false);
-      expect(again._statusOf(a!.id).error).toBeNull();
+      expect(again.statusOf(a!.id).error).toBeNull();
       // A stored preparation that fits is decoded, not made and written again.
       expect(
         await Promise.all(prepFiles.map(async (f) => (await stat(f)).mtimeMs)),
@@ -330,7 +330,7 @@ describe("application controller over the host", () => {
     ].join("\n");
     await app.addPlaylist(new M3uTextSource(text));
     app.settings.sortByImportance = false;
-    app._invalidate();
+    app.invalidate();
     const names = () => app.view.channels.map((c) => c.n);
     // Variants collapse to the better copy; the radio channel has its own section.
     expect(names()).toEqual(["Zeta Sport HD", "Alpha News"]);
@@ -410,7 +410,7 @@ describe("application controller over the host", () => {
 
     const again = await started();
     await again.refreshCatalog();
-    for (const p of [text!, file!]) expect(again._statusOf(p.id)).toMatchObject({ error: null });
+    for (const p of [text!, file!]) expect(again.statusOf(p.id)).toMatchObject({ error: null });
     expect(again.catalog.channels).toHaveLength(9);
     expect(again.catalog.channels.map((c) => c.n)).toContain("Männer Fußball 3");
 
@@ -419,7 +419,7 @@ describe("application controller over the host", () => {
     const kept = again.playlistBook.byId(text!.id)!;
     await rm(join(data, kept.localFile!), { force: true });
     await again.refreshPlaylist(kept.id);
-    expect(again._statusOf(kept.id).error).toBe(translator().sourceSavedListMissing);
+    expect(again.statusOf(kept.id).error).toBe(translator().sourceSavedListMissing);
     expect(again.catalog.channels).toHaveLength(4);
   });
 
@@ -453,8 +453,8 @@ describe("application controller over the host", () => {
     await m3u.close();
     await app.refreshPlaylist(p!.id);
     expect(app.catalog.channels).toHaveLength(3);
-    expect(app._statusOf(p!.id).error).toEqual(expect.any(String));
-    expect(app.loadError).toBe(app._statusOf(p!.id).error);
+    expect(app.statusOf(p!.id).error).toEqual(expect.any(String));
+    expect(app.loadError).toBe(app.statusOf(p!.id).error);
     expect(await readdir(data)).toContain(`catalog_${p!.id}.json`);
     await app.removePlaylist(p!.id);
     expect(app.sessionState).toBe(SessionState.loggedOut);
@@ -658,7 +658,7 @@ describe("application controller over the host", () => {
       expect(row()).toEqual([uhd]);
 
       app.settings.unavailable.set(uhd.id, new Date());
-      app._invalidate();
+      app.invalidate();
       expect(app.channelForKey(key)).toBe(upper);
       expect(row()).toEqual([upper]);
 

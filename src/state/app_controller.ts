@@ -219,7 +219,7 @@ export class AppController extends ChangeNotifier {
     return this._viewRevision;
   }
 
-  _invalidate(): void {
+  invalidate(): void {
     this.currentView = null;
     this._viewRevision++;
   }
@@ -274,7 +274,7 @@ export class AppController extends ChangeNotifier {
     this.playlistBook = book;
     book.order = [...this.settings.playlistOrder];
     this.needsSetup = !this.settings.onboardingDone;
-    this._setUpClients();
+    this.setUpClients();
     await history.readStartState(this);
     this.restoring = true;
     this.sessionState = SessionState.ready;
@@ -312,10 +312,10 @@ export class AppController extends ChangeNotifier {
     if (this.settings.playlistId && this.settings.playlistAccount === fingerprint) return;
     this.settings.playlistId = newPlaylistId();
     this.settings.playlistAccount = fingerprint;
-    this._scheduleSave();
+    this.scheduleSave();
   }
 
-  _scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
+  scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(async () => {
       this.saveTimer = null;
@@ -324,7 +324,7 @@ export class AppController extends ChangeNotifier {
     }, delay);
   }
 
-  _track(write: Promise<unknown>): void {
+  track(write: Promise<unknown>): void {
     const p = write.catch(() => {}).finally(() => this._writes.delete(p));
     this._writes.add(p);
   }
@@ -373,8 +373,8 @@ export class AppController extends ChangeNotifier {
   }
 
   applySyncChanges(): void {
-    this._invalidate();
-    this._scheduleSave();
+    this.invalidate();
+    this.scheduleSave();
     this.notifyListeners();
   }
 
@@ -391,8 +391,8 @@ export class AppController extends ChangeNotifier {
   ): void {
     if (changedOnly && this.settings[key] === value) return;
     this.settings[key] = value;
-    if (invalidate) this._invalidate();
-    this._scheduleSave();
+    if (invalidate) this.invalidate();
+    this.scheduleSave();
     if (notify) this.notifyListeners();
   }
 
@@ -459,7 +459,7 @@ export class AppController extends ChangeNotifier {
     HeavyLoads.libraryFirst = mode === AppMode.library;
     if (this.settings.lastMode !== mode) {
       this.settings.lastMode = mode;
-      this._scheduleSave();
+      this.scheduleSave();
     }
   }
 
@@ -474,7 +474,7 @@ export class AppController extends ChangeNotifier {
     this.qualities.clear();
     this.countryChosen = true;
     this.sortByName = false;
-    this._invalidate();
+    this.invalidate();
   }
 
   _resetFilters(): void {
@@ -482,7 +482,7 @@ export class AppController extends ChangeNotifier {
     this.group = null;
     this.countries.clear();
     this.qualities.clear();
-    this._invalidate();
+    this.invalidate();
   }
 
   setSection(section: Section): void {
@@ -493,7 +493,7 @@ export class AppController extends ChangeNotifier {
     if (section !== this.section) {
       this.section = section;
       this.group = null;
-      this._invalidate();
+      this.invalidate();
     }
     this.notifyListeners();
   }
@@ -563,14 +563,14 @@ export class AppController extends ChangeNotifier {
   setGroup(key: string | null): void {
     if (key === this.group) return;
     this.group = key;
-    this._invalidate();
+    this.invalidate();
     this.notifyListeners();
   }
 
   clearFilters(): void {
     this.countries.clear();
     this.qualities.clear();
-    this._invalidate();
+    this.invalidate();
     this.notifyListeners();
   }
 
@@ -581,7 +581,7 @@ export class AppController extends ChangeNotifier {
   setStandardLanguages(): void {
     this.countries.clear();
     this.countryChosen = true;
-    this._invalidate();
+    this.invalidate();
     this.notifyListeners();
   }
 
@@ -589,7 +589,7 @@ export class AppController extends ChangeNotifier {
     if (this.playlistBook.isEmpty) return;
     this.settings.onboardingDone = true;
     this.needsSetup = false;
-    this._scheduleSave();
+    this.scheduleSave();
     this.notifyListeners();
   }
 
@@ -618,7 +618,7 @@ export class AppController extends ChangeNotifier {
     if (on) modes.add(mode);
     else modes.delete(mode);
     if (!this.enabledModes.includes(this.mode)) this._enterMode(this.enabledModes[0]);
-    this._scheduleSave();
+    this.scheduleSave();
     this.notifyListeners();
   }
 
@@ -629,7 +629,7 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _setUpClients(): void {
+  setUpClients(): void {
     const old = new Map(this.clients);
     const hadPrimary = this.primaryClient !== null;
     this.clients.clear();
@@ -725,17 +725,17 @@ export class AppController extends ChangeNotifier {
       await this.storage.deleteLibraryFor(p.id);
       if (!current() || p.libraryXtream) return;
       p.m3uVod = entries.fingerprint;
-      this._setUpClients();
+      this.setUpClients();
       this.notifyListeners();
-      await this._persistPlaylists();
+      await this.persistPlaylists();
       return;
     }
     if (p.m3uVod === null || !(allowed || p.libraryXtream)) return;
     await this.storage.deleteLibraryFor(p.id);
     p.m3uVod = null;
-    this._setUpClients();
+    this.setUpClients();
     this.notifyListeners();
-    await this._persistPlaylists();
+    await this.persistPlaylists();
     await this.storage.deleteM3uVod(p.id);
   }
 
@@ -784,16 +784,16 @@ export class AppController extends ChangeNotifier {
     });
   }
 
-  _keyCountryOf(channel: Channel): string | undefined {
+  keyCountryOf(channel: Channel): string | undefined {
     return (
       channel.country ?? this.categories.get(channel.c)?.country ?? countryFromEpgId(channel.e ?? undefined)
     );
   }
 
-  _computeChannelKey(channel: Channel): string {
+  computeChannelKey(channel: Channel): string {
     const kind = this.kindOf(channel);
     if (kind === ContentKind.event) return eventKey(this.playlistIdOf(channel), streamIdOf(channel.id));
-    const country = this._keyCountryOf(channel);
+    const country = this.keyCountryOf(channel);
     let catalogId: string | undefined;
     let matched = false;
     if (kind === ContentKind.live || kind === ContentKind.radio) {
@@ -820,10 +820,10 @@ export class AppController extends ChangeNotifier {
   }
 
   channelKeyOf = (channel: Channel): string =>
-    this.tables.keyOf(channel.id) ?? this._computeChannelKey(channel);
+    this.tables.keyOf(channel.id) ?? this.computeChannelKey(channel);
 
   _groupKeyFor(channel: Channel, key: string): string {
-    return isEventKey(key) ? `event:${variantKeyFor(this._keyCountryOf(channel), channel.displayName)}` : key;
+    return isEventKey(key) ? `event:${variantKeyFor(this.keyCountryOf(channel), channel.displayName)}` : key;
   }
 
   variantKeyOf = (channel: Channel): string =>
@@ -838,7 +838,7 @@ export class AppController extends ChangeNotifier {
       this.playlistIdOf(channel),
       streamIdOf(channel.id),
       channel.displayName,
-      this._keyCountryOf(channel) ?? null,
+      this.keyCountryOf(channel) ?? null,
     );
   }
 
@@ -912,7 +912,7 @@ export class AppController extends ChangeNotifier {
   setNameRules(rules: NameRules): void {
     if (rules.equals(this.settings.nameRules)) return;
     this.settings.nameRules = rules;
-    this._scheduleSave();
+    this.scheduleSave();
     this._nameRulesChanged();
     this.notifyListeners();
   }
@@ -952,7 +952,7 @@ export class AppController extends ChangeNotifier {
   _nameRulesChanged(): void {
     this._useStoredNameRules();
     this.tables.searchTexts.clear();
-    this._invalidate();
+    this.invalidate();
     if (!this.catalog.isEmpty)
       void this._rerunForNameRules().catch((e) => log(`Namensregeln nicht angewandt: ${e}`));
   }
@@ -1146,11 +1146,11 @@ export class AppController extends ChangeNotifier {
     key: string | null,
   ): void {
     if (text !== null) {
-      this._track(this.storage.savePrepCacheFor(id, text));
+      this.track(this.storage.savePrepCacheFor(id, text));
       return;
     }
     if (key === null) return;
-    this._track(
+    this.track(
       (async () => {
         await yieldToEventLoop();
         if (this.preps.get(id)?.tables !== tables) return;
@@ -1272,7 +1272,7 @@ export class AppController extends ChangeNotifier {
       this.tables = prep.use(catalog.channels);
     } else {
       this.tables = ChannelTables.empty(catalog.channels);
-      const keys = catalog.channels.map((c) => this._computeChannelKey(c));
+      const keys = catalog.channels.map((c) => this.computeChannelKey(c));
       const variants = catalog.channels.map((c, i) => this._groupKeyFor(c, keys[i]));
       this.tables.assignKeys(keys, variants);
       if (catalog.channels.length > 0) void this._warmUp(catalog).catch((e) => log(`Einordnung: ${e}`));
@@ -1282,7 +1282,7 @@ export class AppController extends ChangeNotifier {
       this._requestCatalogUpdate(prep ? prep.wanted : null);
     }
     if (this.group?.startsWith("cat:") && !this.categories.has(this.group.slice(4))) this.group = null;
-    this._invalidate();
+    this.invalidate();
   }
 
   /**
@@ -1442,7 +1442,7 @@ export class AppController extends ChangeNotifier {
       if (kind === ContentKind.event && !t.events.has(id)) t.events.set(id, parseEvent(channels[i].n));
       if (reply.ranks[i] !== notRanked) t.ranks.putIfAbsent(id, () => reply.ranks[i]);
     }
-    this._invalidate();
+    this.invalidate();
     this.notifyListeners();
   }
 
@@ -1533,7 +1533,7 @@ export class AppController extends ChangeNotifier {
     const catalog = catalogFromTransfer(r.catalog);
     const made = performance.now();
 
-    if (r.text) this._track(s.savePrepCacheFor(playlist.id, r.text));
+    if (r.text) this.track(s.savePrepCacheFor(playlist.id, r.text));
     const tables = tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index);
     const ms = (a: number, b: number) => Math.round(b - a);
     log(
@@ -1563,7 +1563,7 @@ export class AppController extends ChangeNotifier {
     }
     if (this.catalog !== catalog || this.tables !== tables) return;
     for (const [id, ev] of found) if (!tables.events.has(id)) tables.events.set(id, ev);
-    this._invalidate();
+    this.invalidate();
     this.notifyListeners();
   }
 
@@ -1581,7 +1581,7 @@ export class AppController extends ChangeNotifier {
       const [catalog, tables] = loaded;
       this.catalogs.set(p.id, catalog);
       this.preps.set(p.id, { catalog, tables, index });
-      const st = this._statusOf(p.id);
+      const st = this.statusOf(p.id);
       st.channels = catalog.channels.length;
       st.fetchedAt = catalog.fetchedAt;
     }
@@ -1616,7 +1616,7 @@ export class AppController extends ChangeNotifier {
     );
   }
 
-  _persistPlaylists(): Promise<void> {
+  persistPlaylists(): Promise<void> {
     const previous = this.playlistsSave;
     const write = (async () => {
       if (previous) await previous.catch(() => {});
@@ -1722,7 +1722,7 @@ export class AppController extends ChangeNotifier {
     let vodData = scan.vodData;
     let written = scan.cacheLater ?? Promise.resolve(scan.cacheFile);
     const discard = (file: Promise<CatalogCacheFile | null>) =>
-      this._track(file.then((f) => this.storage.discardCatalogCache(f)));
+      this.track(file.then((f) => this.storage.discardCatalogCache(f)));
     if (existing && existing.slot !== slot) {
       // The book changed while scanning: the channel ids must carry the kept playlist's slot.
       discard(written);
@@ -1776,7 +1776,7 @@ export class AppController extends ChangeNotifier {
     this._putPlaylist(p);
     this._takeCatalog(p, catalog, written);
     await this._playlistsChanged(id, { loadCatalogs: false });
-    this._track(this._takeM3uVod(p, vodData, true));
+    this.track(this._takeM3uVod(p, vodData, true));
     return p;
   }
 
@@ -1803,13 +1803,13 @@ export class AppController extends ChangeNotifier {
   ): void {
     this.catalogs.set(p.id, catalog);
     this.freshCatalogs.add(p.id);
-    const st = this._statusOf(p.id);
+    const st = this.statusOf(p.id);
     st.error = null;
     st.channels = catalog.channels.length;
     st.fetchedAt = catalog.fetchedAt;
     // A file the worker still writes is taken once it is there; without one the catalog is written here.
     const m3u = p.kind === PlaylistKind.m3u;
-    this._track(
+    this.track(
       written instanceof Promise
         ? written.then((file) => {
             // A newer catalog of this playlist came meanwhile and writes its own file.
@@ -1876,8 +1876,8 @@ export class AppController extends ChangeNotifier {
     { loadCatalogs = true }: { loadCatalogs?: boolean } = {},
   ): Promise<void> {
     this._joinOpenProfile(id);
-    await this._persistPlaylists();
-    this._setUpClients();
+    await this.persistPlaylists();
+    this.setUpClients();
     this._resetFilters();
     this._mergeCatalogs();
     this.sessionState = SessionState.ready;
@@ -1903,9 +1903,9 @@ export class AppController extends ChangeNotifier {
     this.preps.delete(id);
     this.accounts.delete(p.slot);
     this.settings.forgetSlot(p.slot);
-    this._scheduleSave();
+    this.scheduleSave();
     if (this.overrides.forgetPlaylist(id)) void this.storage.saveOverrides(this.overrides).catch(() => {});
-    await this._persistPlaylists();
+    await this.persistPlaylists();
     // A cache write still under way would bring the removed playlist's file back.
     while (this._writes.size > 0) await Promise.all([...this._writes]);
     await this.storage.deletePlaylistFiles(id, p.localFile);
@@ -1917,12 +1917,12 @@ export class AppController extends ChangeNotifier {
     if (this.playlistBook.active.length === 0) {
       const first = this.playlistBook.playlists[0];
       first.enabled = true;
-      await this._persistPlaylists();
+      await this.persistPlaylists();
       const cached = await this.storage.loadCatalogFor(first.id);
       if (cached) this.catalogs.set(first.id, cached);
       void this.refreshPlaylist(first.id).catch(() => {});
     }
-    this._setUpClients();
+    this.setUpClients();
     this._resetFilters();
     this._mergeCatalogs();
     this.notifyListeners();
@@ -1933,7 +1933,7 @@ export class AppController extends ChangeNotifier {
     const n = name.trim();
     if (!p || n === "" || n === p.name) return;
     p.name = n;
-    await this._persistPlaylists();
+    await this.persistPlaylists();
     this.notifyListeners();
   }
 
@@ -1942,8 +1942,8 @@ export class AppController extends ChangeNotifier {
     if (!p || p.enabled === enabled) return;
     if (!enabled && this.playlistBook.active.length === 1 && this.playlistBook.isActive(p)) return;
     p.enabled = enabled;
-    await this._persistPlaylists();
-    this._setUpClients();
+    await this.persistPlaylists();
+    this.setUpClients();
     this._resetFilters();
     if (enabled && !this.catalogs.has(id)) {
       const cached = await this.storage.loadCatalogFor(id);
@@ -1958,7 +1958,7 @@ export class AppController extends ChangeNotifier {
     const p = this.playlistBook.byId(id);
     if (!p || p.sync === sync) return;
     p.sync = sync;
-    await this._persistPlaylists();
+    await this.persistPlaylists();
     this.notifyListeners();
   }
 
@@ -1967,7 +1967,7 @@ export class AppController extends ChangeNotifier {
     if (!p) return;
     const t = address?.trim() ?? "";
     p.epgUrl = t === "" ? null : t;
-    await this._persistPlaylists();
+    await this.persistPlaylists();
     this.notifyListeners();
   }
 
@@ -1976,7 +1976,7 @@ export class AppController extends ChangeNotifier {
     if (!p) return;
     const m = clampEpgShift(minutes);
     if (m !== p.epgShift) p.epgShift = m;
-    await this._persistPlaylists();
+    await this.persistPlaylists();
     this.notifyListeners();
   }
 
@@ -1985,13 +1985,13 @@ export class AppController extends ChangeNotifier {
     if (!p) return;
     const clean = list.map((x) => x.trim()).filter((x) => x !== "");
     if (!sameList(clean, p.epgExtra)) p.epgExtra = clean;
-    await this._persistPlaylists();
+    await this.persistPlaylists();
     this.notifyListeners();
   }
 
   // ---- loading
 
-  _statusOf(id: string): PlaylistStatus {
+  statusOf(id: string): PlaylistStatus {
     let st = this.statuses.get(id);
     if (!st) {
       st = new PlaylistStatus();
@@ -2008,7 +2008,7 @@ export class AppController extends ChangeNotifier {
   }
 
   async _fetchPlaylist(playlist: Playlist): Promise<void> {
-    const st = this._statusOf(playlist.id);
+    const st = this.statusOf(playlist.id);
     if (st.loading) return;
     st.loading = true;
     this.notifyListeners();
@@ -2048,7 +2048,7 @@ export class AppController extends ChangeNotifier {
         written = scan.cacheFile;
         if (!sameList(scan.guideUrls, playlist.listEpg)) {
           playlist.listEpg = scan.guideUrls;
-          void this._persistPlaylists().catch(() => {});
+          void this.persistPlaylists().catch(() => {});
         }
       }
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
@@ -2059,8 +2059,8 @@ export class AppController extends ChangeNotifier {
       this._savePrepText(playlist.id, catalog, tables, text, key);
       this._takeCatalog(playlist, catalog, written);
       committed = true;
-      this._track(this._reportNames(catalog));
-      if (playlist.kind === PlaylistKind.m3u) this._track(this._takeM3uVod(playlist, vodData, true));
+      this.track(this._reportNames(catalog));
+      if (playlist.kind === PlaylistKind.m3u) this.track(this._takeM3uVod(playlist, vodData, true));
     } catch (e) {
       st.error = e instanceof XtreamException ? e.message : translator().uxChannelListFailed;
       log(`Senderliste: ${e instanceof Error ? e.message : e}`);
@@ -2072,12 +2072,12 @@ export class AppController extends ChangeNotifier {
 
   private _endRefresh(): void {
     const active = this.playlistBook.active;
-    this.loadError = active.map((p) => this._statusOf(p.id).error).find((e) => e !== null) ?? null;
+    this.loadError = active.map((p) => this.statusOf(p.id).error).find((e) => e !== null) ?? null;
   }
 
   async refreshPlaylist(id: string): Promise<void> {
     const p = this.playlistBook.byId(id);
-    if (!p?.enabled || this._statusOf(id).loading) return;
+    if (!p?.enabled || this.statusOf(id).loading) return;
     this.loading = true;
     this.notifyListeners();
     try {
@@ -2085,7 +2085,7 @@ export class AppController extends ChangeNotifier {
       this._mergeCatalogs();
       this._endRefresh();
     } finally {
-      this.loading = this.playlistBook.active.some((x) => this._statusOf(x.id).loading);
+      this.loading = this.playlistBook.active.some((x) => this.statusOf(x.id).loading);
       this.notifyListeners();
     }
   }
@@ -2103,7 +2103,7 @@ export class AppController extends ChangeNotifier {
       this._mergeCatalogs();
       this._endRefresh();
     } finally {
-      this.loading = this.playlistBook.active.some((x) => this._statusOf(x.id).loading);
+      this.loading = this.playlistBook.active.some((x) => this.statusOf(x.id).loading);
       this.notifyListeners();
     }
   }
@@ -2284,7 +2284,7 @@ export class AppController extends ChangeNotifier {
 
   setHelpCatalog(on: boolean): void {
     this.settings.helpCatalog = on;
-    this._scheduleSave();
+    this.scheduleSave();
     this.notifyListeners();
     if (on && !this.catalog.isEmpty)
       void this._reportNames(this.catalog).catch((e) => log(`Namen nicht gemeldet: ${e}`));

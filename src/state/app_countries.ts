@@ -13,7 +13,7 @@ import type { AppController } from "./app_controller";
 import { catalogMatchOf, compareVariants } from "./app_variants";
 
 export function countryOf(app: AppController, c: Channel): string | null {
-  const code = app._keyCountryOf(c) ?? null;
+  const code = app.keyCountryOf(c) ?? null;
   if (code === null) return null;
   // A code without second meanings is kept under itself: the views ask once per row.
   if (app.countryCache.get(code) === code) return code;
@@ -142,8 +142,8 @@ export function toggleMyCountry(app: AppController, code: string): void {
 }
 
 function ownCountriesChanged(app: AppController): void {
-  app._invalidate();
-  app._scheduleSave();
+  app.invalidate();
+  app.scheduleSave();
   app.notifyListeners();
 }
 

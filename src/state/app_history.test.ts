@@ -292,7 +292,7 @@ describe("home snapshot", () => {
     expect([...app.categories.keys()]).toEqual(["x"]);
     // A replaced snapshot gets its own key index.
     const one = app.snapshotChannels.get(good.id as number) as Channel;
-    const key = app._computeChannelKey(one);
+    const key = app.computeChannelKey(one);
     expect(app.channelForKey(key)).toBe(one);
     takeHomeSnapshot(app, { channels: [{ ...good, id: 77 }] });
     expect(app.channelForKey(key)?.id).toBe(77);

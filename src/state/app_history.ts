@@ -37,7 +37,7 @@ function pinnedBefore(app: AppController): string[] | null {
 
 function invalidateAfter(app: AppController, before: string[] | null): void {
   if (app.section === Section.recent || (before !== null && !sameList(before, app.pinnedCountries())))
-    app._invalidate();
+    app.invalidate();
 }
 
 export function markWatched(app: AppController, c: Channel): void {
@@ -49,7 +49,7 @@ export function markWatched(app: AppController, c: Channel): void {
   );
   invalidateAfter(app, before);
   // Zapping on a small device would otherwise write the settings file on every channel.
-  app._scheduleSave({ delay: MemoryBudget.current.tier === MemoryTier.low ? 5000 : 600 });
+  app.scheduleSave({ delay: MemoryBudget.current.tier === MemoryTier.low ? 5000 : 600 });
   rememberForQuickStart(app, c);
   app.notifyListeners();
 }
@@ -71,7 +71,7 @@ export function rememberForQuickStart(app: AppController, c: Channel): void {
       logLine(`Blitzstart-Eintrag nicht gebildet: ${e}`);
       return;
     }
-    app._track(app.storage.saveQuickStart(record));
+    app.track(app.storage.saveQuickStart(record));
   }, quickStartDelay);
 }
 
@@ -79,7 +79,7 @@ export function forgetQuickStart(app: AppController): Promise<void> {
   if (app.quickStartTimer !== null) clearTimeout(app.quickStartTimer);
   app.quickStartTimer = null;
   const deleted = app.storage.deleteQuickStart();
-  app._track(deleted);
+  app.track(deleted);
   return deleted;
 }
 
@@ -102,7 +102,7 @@ export function removeRecent(app: AppController, c: Channel): void {
   // The quick start never resumes a channel the user took off the list.
   if (newest) void forgetQuickStart(app);
   invalidateAfter(app, before);
-  app._scheduleSave();
+  app.scheduleSave();
   app.notifyListeners();
 }
 
@@ -159,7 +159,7 @@ export function saveHomeSnapshot(app: AppController, json: JsonMap): void {
   if (app.homeSnapshotTimer !== null) clearTimeout(app.homeSnapshotTimer);
   app.homeSnapshotTimer = setTimeout(() => {
     app.homeSnapshotTimer = null;
-    app._track(writeHomeSnapshot(app, text));
+    app.track(writeHomeSnapshot(app, text));
   }, homeSnapshotDelay);
 }
 
@@ -244,7 +244,7 @@ export function snapshotChannelFor(app: AppController, key: string): Channel | n
   if (app.snapshotChannelsSeen !== app.snapshotChannels) {
     const byKey = new Map<string, Channel>();
     for (const c of app.snapshotChannels.values()) {
-      const k = app._computeChannelKey(c);
+      const k = app.computeChannelKey(c);
       if (!byKey.has(k)) byKey.set(k, c);
     }
     app.snapshotByKey = byKey;

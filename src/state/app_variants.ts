@@ -115,7 +115,7 @@ export function catalogMatchOf(app: AppController, c: Channel): CatalogMatch | n
     m = matchChannel(
       app.catalogIndex,
       c,
-      app._keyCountryOf(c),
+      app.keyCountryOf(c),
       app.categories.get(c.c)?.name ?? "",
       kind === ContentKind.radio ? CatalogKind.radio : CatalogKind.tv,
     );
@@ -228,15 +228,15 @@ export function setPreferredVariant(app: AppController, c: Channel): void {
   const key = app.variantKeyOf(c);
   if (app.settings.preferredVariants.get(key) === c.id) return;
   app.settings.preferredVariants.set(key, c.id);
-  app._invalidate();
-  app._scheduleSave();
+  app.invalidate();
+  app.scheduleSave();
   app.notifyListeners();
 }
 
 export function clearPreferredVariant(app: AppController, c: Channel): void {
   if (!app.settings.preferredVariants.delete(app.variantKeyOf(c))) return;
-  app._invalidate();
-  app._scheduleSave();
+  app.invalidate();
+  app.scheduleSave();
   app.notifyListeners();
 }
 

@@ -168,7 +168,7 @@ describe("events section", () => {
     expect(v.total).toBe(4);
     expect(view.groups(en).map((g) => g.key)).toEqual(["ev:live", "ev:today", "ev:later", "ev:none"]);
     host.group = "ev:none";
-    view._invalidate();
+    view.invalidate();
     expect(names(view.view)).toEqual(["NoDate"]);
   });
 
@@ -285,7 +285,7 @@ describe("sort modes", () => {
     expect(names(view.view)).toEqual(["alpha +1", "Mid", "Zeta"]);
     host.titleOf = (c) => (c.n === "Zeta" ? "aaa" : c.displayName);
     view.viewMemo.titleKeys.clear();
-    view._invalidate();
+    view.invalidate();
     expect(names(view.view)).toEqual(["Zeta", "alpha +1", "Mid"]);
   });
 
@@ -354,7 +354,7 @@ describe("group lists", () => {
     (host.categories as Map<string, ChannelCategory>).set("y", new ChannelCategory("y", "Group y", "FR"));
     host.overrides.renameCategory("p|x", "My sport");
     Object.assign(host.settings, { providerCategories: true });
-    view._invalidate();
+    view.invalidate();
     expect(view.groups(en).map((g) => g.label)).toEqual(["My sport", "Group y \u00b7 FR"]);
   });
 });
@@ -416,7 +416,7 @@ describe("view job", () => {
     await c.step(); // the first pause
     await c.step(); // one slice later
     host.group = "topic:news";
-    view._invalidate();
+    view.invalidate();
     await c.finish();
     expect(view.viewJob.running).toBe(false);
     expect(view.view.channels).toHaveLength(10_000);
@@ -424,7 +424,7 @@ describe("view job", () => {
     expect(host.notified).toBe(1);
 
     // An unrelated change that gives the same list: no notification.
-    view._invalidate();
+    view.invalidate();
     const previous = view.view;
     expect(previous.channels).toHaveLength(10_000);
     await c.finish();
@@ -439,7 +439,7 @@ describe("view job", () => {
     host.group = "topic:docu";
     view.view;
     await c.finish();
-    view._invalidate();
+    view.invalidate();
     view.view;
     await c.finish();
     expect(host.notified).toBe(2);
@@ -454,7 +454,7 @@ describe("view job", () => {
     await c.step();
     await c.step();
     host.section = Section.recent;
-    view._invalidate();
+    view.invalidate();
     await c.finish();
     expect([host.notified, view.viewJob.running]).toEqual([1, false]);
     expect(names(view.view)).toEqual(["ch5"]);

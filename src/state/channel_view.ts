@@ -384,8 +384,8 @@ export class ChannelViewCompute {
     return this.app.viewRevision;
   }
 
-  _invalidate(): void {
-    this.app._invalidate();
+  invalidate(): void {
+    this.app.invalidate();
   }
 
   // ---- sections, sort modes and groups
@@ -398,7 +398,7 @@ export class ChannelViewCompute {
   setSortMode(mode: SortMode): void {
     this.app.sortByName = mode === SortMode.name;
     if (mode !== SortMode.name) this.app.settings.sortByImportance = mode === SortMode.recommended;
-    this._invalidate();
+    this.invalidate();
     this.app.scheduleSave();
     this.app.notifyListeners();
   }
@@ -569,7 +569,7 @@ export class ChannelViewCompute {
     const fresh = this._measureMark(channel);
     if (earlier && fresh && earlier.length === fresh.length && earlier.every((v, i) => v === fresh[i]))
       return;
-    this._invalidate();
+    this.invalidate();
   }
 
   // ---- columns, places and sorts

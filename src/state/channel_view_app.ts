@@ -28,7 +28,7 @@ type Members = Omit<
   | "settings"
   | "currentView"
   | "viewRevision"
-  | "_invalidate"
+  | "invalidate"
 >;
 
 const topicOrder: readonly Topic[] = [
@@ -70,7 +70,7 @@ export function channelViewHostOf(app: AppController): ChannelViewHost {
         ? parseEvent(c.displayName)
         : { title: "", status: EventStatus.unknown };
     }),
-    countryOf: pick("countryOf", (c) => app._keyCountryOf(c) ?? null),
+    countryOf: pick("countryOf", (c) => app.keyCountryOf(c) ?? null),
     pinnedCountries: pick("pinnedCountries", () => [...app.settings.myCountries]),
     isAdult: pick(
       "isAdult",
@@ -102,7 +102,7 @@ export function channelViewHostOf(app: AppController): ChannelViewHost {
     applyDirectoryOrder: pick("applyDirectoryOrder", () => false),
     applyChannelOrder: pick("applyChannelOrder", () => {}),
     orderPosition: pick("orderPosition", (c, countries) => {
-      const at = countries.indexOf(app._keyCountryOf(c) ?? "");
+      const at = countries.indexOf(app.keyCountryOf(c) ?? "");
       return [at < 0 ? countries.length : at, Math.max(0, app.tables.rowOf(c.id))] as const;
     }),
     timeShiftOf: pick("timeShiftOf", timeShiftOf),
@@ -110,7 +110,7 @@ export function channelViewHostOf(app: AppController): ChannelViewHost {
     orderedCategories: pick("orderedCategories", () => [...app.categories.values()]),
     topicOrder: pick("topicOrder", () => topicOrder),
     cleanGroupName: pick("cleanGroupName", cleanGroupName),
-    scheduleSave: () => app._scheduleSave(),
+    scheduleSave: () => app.scheduleSave(),
     notifyListeners: () => app.notifyListeners(),
   };
   // Accessors, not copies: the view writes section, group and sort mode back to the controller.
@@ -169,7 +169,7 @@ export function channelViewHostOf(app: AppController): ChannelViewHost {
     get viewRevision() {
       return app.viewRevision;
     },
-    _invalidate: () => app._invalidate(),
+    invalidate: () => app.invalidate(),
   };
   return Object.defineProperties(members, Object.getOwnPropertyDescriptors(state)) as ChannelViewHost;
 }

@@ -43,10 +43,10 @@ export interface ViewOverrides {
 export interface ChannelViewHost {
   readonly catalog: { readonly channels: readonly Channel[] };
   readonly tables: ChannelTables;
-  /** The one view cache; `_invalidate` drops it and moves `viewRevision` on. */
+  /** The one view cache; `invalidate` drops it and moves `viewRevision` on. */
   currentView: LibraryView | null;
   readonly viewRevision: number;
-  _invalidate(): void;
+  invalidate(): void;
   section: Section;
   group: string | null;
   readonly countries: ReadonlySet<string>;

@@ -80,8 +80,8 @@ export async function setM3uLibrary(
   p.libraryXtream = login;
   const dropEntries = login !== null && p.m3uVod !== null;
   if (dropEntries) p.m3uVod = null;
-  app._setUpClients();
+  app.setUpClients();
   app.notifyListeners();
-  await app._persistPlaylists();
+  await app.persistPlaylists();
   if (dropEntries) await app.storage.deleteM3uVod(p.id);
 }

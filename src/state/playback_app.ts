@@ -137,7 +137,7 @@ export function playbackAppOf(app: AppController): PlaybackApp {
     storeVolume: pick("storeVolume", (v) => {
       if (app.settings.volume === v) return;
       app.settings.volume = v;
-      app._scheduleSave();
+      app.scheduleSave();
     }),
     catchupUrlFor: pick("catchupUrlFor", (c, e) => {
       const client = app.clientFor(c);

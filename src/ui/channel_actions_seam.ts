@@ -32,8 +32,8 @@ export function channelActionsOf(app: AppController): ChannelActions {
   const own = app as unknown as Own;
   const host = channelViewHostOf(app);
   const changed = () => {
-    app._invalidate();
-    app._scheduleSave();
+    app.invalidate();
+    app.scheduleSave();
     app.notifyListeners();
   };
   const keyOf = (c: Channel) => app.channelKeyOf(c);

@@ -145,9 +145,9 @@ function standIn() {
     channelKeyOf: (c: Channel) => `k:${c.n}`,
     channelHintOf: () => null,
     channelTitle: (c: Channel) => c.n,
-    _keyCountryOf: () => "DE",
-    _invalidate() {},
-    _scheduleSave() {},
+    keyCountryOf: () => "DE",
+    invalidate() {},
+    scheduleSave() {},
     notifyListeners() {
       this.notified++;
     },

@@ -97,7 +97,7 @@ describe("moving favourites by dragging", () => {
       overrides,
       group,
       channelKeyOf: (c: Channel) => `k${c.id}`,
-      _invalidate: vi.fn(),
+      invalidate: vi.fn(),
       notifyListeners: vi.fn(),
       storage: { saveOverrides: vi.fn(async () => {}) },
     };

@@ -52,7 +52,7 @@ export function countryFilterOf(app: AppController): CountryFilter {
       app.countries.clear();
       if (code && code !== pinned()[0]) app.countries.add(code);
       app.countryChosen = code !== null;
-      app._invalidate();
+      app.invalidate();
       app.notifyListeners();
     },
     setStandardLanguages: () => app.setStandardLanguages(),

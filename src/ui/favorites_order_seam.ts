@@ -32,7 +32,7 @@ export function moveInCurrentFavorites(app: AppController, dragged: Channel, tar
   moved.splice(Math.min(at, moved.length), 0, dk);
   if (listId) app.overrides.setListChannels(listId, moved);
   else app.overrides.setFavoritesOrder(moved);
-  app._invalidate();
+  app.invalidate();
   // The edits are written shortly after the last move, so a series of drags is one write.
   clearTimeout(saves.get(app));
   saves.set(

@@ -28,7 +28,7 @@ function fakeApp() {
     async removePlaylist(id) {
       removed.push(id);
     },
-    _statusOf: () => ({ channelCount: 3, movieCount: 0, seriesCount: 0 }),
+    statusOf: () => ({ channelCount: 3, movieCount: 0, seriesCount: 0 }),
   };
   return { app, removed, release: () => release?.() };
 }

@@ -19,7 +19,7 @@ export interface AddJobApp {
     onStage?: (s: AddStage) => void,
   ): Promise<Playlist | null>;
   removePlaylist(id: string): Promise<void>;
-  _statusOf(id: string): { channelCount: number; movieCount: number; seriesCount: number };
+  statusOf(id: string): { channelCount: number; movieCount: number; seriesCount: number };
 }
 
 /** What the job needs of the guide service; a service without a refresh counts as done. */
@@ -153,7 +153,7 @@ export class AddPlaylistJob extends ChangeNotifier {
         return false;
       }
       if (!playlist) throw new Error(String(source.kind));
-      this.channelCount = this.app._statusOf(playlist.id).channelCount;
+      this.channelCount = this.app.statusOf(playlist.id).channelCount;
       this._setStage(3);
       await this._waitForGuide(playlist);
       if (run !== this.run_) return false;
@@ -188,7 +188,7 @@ export class AddPlaylistJob extends ChangeNotifier {
       const primary = this.app.playlistBook.primaryXtream?.id === playlist.id;
       parts.push(
         (primary ? this._libraryReady() : this._titlesOf(playlist)).then(() => {
-          const s = this.app._statusOf(playlist.id);
+          const s = this.app.statusOf(playlist.id);
           if (s.movieCount + s.seriesCount > 0) {
             this.movieCount = s.movieCount;
             this.seriesCount = s.seriesCount;
@@ -228,7 +228,7 @@ export class AddPlaylistJob extends ChangeNotifier {
     const deadline = Date.now() + this.waitLimit;
     await new Promise((r) => setTimeout(r, 2000));
     while (Date.now() < deadline) {
-      const s = this.app._statusOf(playlist.id);
+      const s = this.app.statusOf(playlist.id);
       if (s.movieCount + s.seriesCount > 0 || this.vod.loadError) return;
       if (!this.vod.listLoading && !this.vod.starting) return;
       await new Promise((r) => setTimeout(r, 500));
@@ -243,7 +243,7 @@ export class AddPlaylistJob extends ChangeNotifier {
     return new PlaylistSummary(
       playlist.name,
       xtream,
-      this.app._statusOf(playlist.id).channelCount,
+      this.app.statusOf(playlist.id).channelCount,
       withLibrary ? this.vod.movieCount : null,
       withLibrary ? this.vod.seriesCount : null,
       account instanceof AccountInfo ? account.expiresAt : null,

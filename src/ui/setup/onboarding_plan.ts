@@ -143,7 +143,7 @@ export function proposeChannels(
 export function onboardingAppOf(app: AppController) {
   const st = () => app.settings;
   const changed = () => {
-    app._scheduleSave();
+    app.scheduleSave();
     app.notifyListeners();
   };
   return {
@@ -156,7 +156,7 @@ export function onboardingAppOf(app: AppController) {
     get showAdult() {
       return st().showAdultChannels;
     },
-    countryOf: (c: Channel) => app._keyCountryOf(c) ?? null,
+    countryOf: (c: Channel) => app.keyCountryOf(c) ?? null,
     titleOf: (c: Channel) => app.channelTitle(c),
     channelKeyOf: (c: Channel) => app.channelKeyOf(c),
     variantKeyOf: (c: Channel) => app.variantKeyOf(c),

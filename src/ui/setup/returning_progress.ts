@@ -5,7 +5,7 @@ import type { PlaylistStatus } from "../../state/app_types";
 export interface ReturningApp {
   readonly loading: boolean;
   readonly playlistBook: { readonly active: readonly { id: string; name: string }[] };
-  _statusOf(id: string): PlaylistStatus;
+  statusOf(id: string): PlaylistStatus;
 }
 
 const tickMs = 200;
@@ -34,12 +34,12 @@ export class ReturningProgress extends ChangeNotifier {
   get channels(): number | null {
     if (!this._allLoaded) return null;
     let n = 0;
-    for (const p of this.app.playlistBook.active) n += this.app._statusOf(p.id).channelCount;
+    for (const p of this.app.playlistBook.active) n += this.app.statusOf(p.id).channelCount;
     return n;
   }
 
   _loaded(id: string): boolean {
-    const s = this.app._statusOf(id);
+    const s = this.app.statusOf(id);
     if (s.loading) return false;
     if (!s.fetchedAt && !s.error) return s.channelCount > 0;
     return true;
