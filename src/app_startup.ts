@@ -607,9 +607,7 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
       await daily.load();
       await daily.addStart(await firstFrameMs);
       daily.addLoad(loadMs);
-      daily.noteSize(
-        app.playlistBook.playlists.reduce((sum, p) => sum + app.statusOf(p.id).channelCount, 0),
-      );
+      daily.noteSize(app.playlistBook.playlists.reduce((sum, p) => sum + app.statusOf(p.id).channelCount, 0));
     });
     await step("Bewertungsfrage nicht geladen: ", () => review.load());
     await step("Wiedergabe-Messung nicht gestartet: ", () => WatchSampler.forPlayback(playback).start());
