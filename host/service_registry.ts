@@ -1,3 +1,4 @@
+import type { ArgChecks, ArgsOf, MethodOf, ResultOf } from "../src/platform/channel_contract";
 import type { ChannelEndpoint, MethodHandler } from "../src/platform/endpoint";
 import { PlatformException } from "../src/platform/endpoint";
 
@@ -84,21 +85,30 @@ export function callerKey(ctx: CallContext, id: string): string {
   return `${n}:${id}`;
 }
 
-/** Argument helpers for service methods: a wrong type is the caller's error, reported as such. */
-export function argMap(args: unknown): Record<string, unknown> {
-  if (args && typeof args === "object" && !Array.isArray(args)) return args as Record<string, unknown>;
-  if (args === undefined || args === null) return {};
-  throw new PlatformException("bad_args", "expected a map of arguments");
+export { argBytes, argMap, argString } from "../src/platform/channel_contract";
+
+/** A service's methods as its channel's contract has them: checked arguments in, the contract's answer out. */
+export type ServiceHandlers<C> = {
+  [M in MethodOf<C>]: (args: ArgsOf<C, M>, ctx: CallContext) => ResultOf<C, M> | Promise<ResultOf<C, M>>;
+};
+
+/** The table of a service that keeps a channel's contract; every call's arguments pass their check first. */
+export function serve<C>(checks: ArgChecks<C>, handlers: ServiceHandlers<C>): ServiceTable {
+  const table: ServiceTable = {};
+  for (const method of Object.keys(handlers) as MethodOf<C>[]) {
+    const check = checks[method];
+    const handle = handlers[method];
+    table[method] = (args, ctx) => handle(check(args), ctx);
+  }
+  return table;
 }
 
-export function argString(args: Record<string, unknown>, key: string): string {
-  const v = args[key];
-  if (typeof v !== "string") throw new PlatformException("bad_args", `"${key}" must be a text`);
-  return v;
-}
-
-export function argBytes(args: Record<string, unknown>, key: string): Uint8Array {
-  const v = args[key];
-  if (!(v instanceof Uint8Array)) throw new PlatformException("bad_args", `"${key}" must be bytes`);
-  return v;
+/** Calls a method the page answers on a channel, by that channel's contract. */
+export function callPageMethod<P, M extends MethodOf<P>>(
+  page: Pick<ChannelEndpoint, "call">,
+  channel: string,
+  method: M,
+  args: ArgsOf<P, M>,
+): Promise<unknown> {
+  return page.call(channel, method, args);
 }

@@ -1,6 +1,7 @@
 import { appendFile, lstat, mkdir, open, readdir, readFile, rm, stat } from "node:fs/promises";
 import { dirname } from "node:path";
 import { PlatformException } from "../../src/platform/endpoint";
+import { type FileStat, type FilesMethods, filesChecks } from "../../src/platform/files_wire";
 import {
   ATOMIC_TEMP_NAME,
   backupFile,
@@ -12,23 +13,17 @@ import {
   writeFileAtomic,
 } from "../atomic_write";
 import { resolveInside } from "../confine";
-import { argBytes, argMap, argString, type ServiceTable } from "../service_registry";
+import { type ServiceTable, serve } from "../service_registry";
 
-export const FILES_CHANNEL = "orvinta/files";
-
-export interface FileStat {
-  size: number;
-  modified: number;
-  dir: boolean;
-}
+export { FILES_CHANNEL, type FileStat } from "../../src/platform/files_wire";
 
 function isMissing(e: unknown): boolean {
   const code = (e as { code?: string })?.code;
   return code === "ENOENT" || code === "ENOTDIR";
 }
 
-/** Tags of dated copies: before stored keys are migrated, and of a file that could not be read. */
-const BACKUP_TAGS: Record<string, string> = { keys: "pre-keys", damaged: "damaged" };
+/** The tag each kind of dated copy carries in its file name. */
+const BACKUP_TAGS = { keys: "pre-keys", damaged: "damaged" } as const;
 
 /**
  * Named operations on the data folder; every name is confined to it. Temporaries of
@@ -36,11 +31,9 @@ const BACKUP_TAGS: Record<string, string> = { keys: "pre-keys", damaged: "damage
  */
 export function filesService(dataDir: string): ServiceTable {
   void sweepStaleTemps(dataDir);
-  const at = (args: unknown, allowRoot = false) => {
-    const name = argString(argMap(args), "name");
-    return allowRoot && name === "" ? dataDir : resolveInside(dataDir, name);
-  };
-  return {
+  const at = ({ name }: { name: string }, allowRoot = false) =>
+    allowRoot && name === "" ? dataDir : resolveInside(dataDir, name);
+  return serve<FilesMethods>(filesChecks, {
     async read(args) {
       try {
         return new Uint8Array(await readFile(at(args)));
@@ -50,11 +43,10 @@ export function filesService(dataDir: string): ServiceTable {
       }
     },
     async write(args) {
-      const path = at(args);
-      await writeFileAtomic(path, argBytes(argMap(args), "bytes"));
+      await writeFileAtomic(at(args), args.bytes);
       return true;
     },
-    async stat(args): Promise<FileStat | null> {
+    async stat(args) {
       try {
         const st = await stat(at(args, true));
         return { size: st.size, modified: st.mtimeMs, dir: st.isDirectory() };
@@ -90,21 +82,15 @@ export function filesService(dataDir: string): ServiceTable {
       return true;
     },
     /** Dated copy of a file beside it; gives the copy's name, or none when the file is absent. */
-    async backup(args) {
-      const a = argMap(args);
-      const name = argString(a, "name");
-      const tagName = argString(a, "tag");
-      if (!Object.hasOwn(BACKUP_TAGS, tagName)) throw new PlatformException("bad_args", "unknown backup tag");
-      const tag = BACKUP_TAGS[tagName];
+    async backup({ name, tag }) {
       const path = resolveInside(dataDir, name);
-      const copy = await backupFile(path, tag);
+      const copy = await backupFile(path, BACKUP_TAGS[tag]);
       return copy === null ? null : name + copy.slice(path.length);
     },
     /** Moves a file over another, replacing it; queued behind writes of the target. */
     async rename(args) {
-      const a = argMap(args);
-      const from = resolveInside(dataDir, argString(a, "from"));
-      const to = resolveInside(dataDir, argString(a, "to"));
+      const from = resolveInside(dataDir, args.from);
+      const to = resolveInside(dataDir, args.to);
       // Both names wait their turn, taken in one order so two crossing renames cannot wait on each other.
       const [first, second] = from < to ? [from, to] : [to, from];
       await queueForPath(first, () =>
@@ -117,8 +103,7 @@ export function filesService(dataDir: string): ServiceTable {
       return process.pid;
     },
     /** A new empty temporary file beside the target, for a write in pieces; gives its name. */
-    async tempFor(args) {
-      const name = argString(argMap(args), "name");
+    async tempFor({ name }) {
       const path = resolveInside(dataDir, name);
       await mkdir(dirname(path), { recursive: true, mode: 0o700 });
       const tmp = tempPathFor(path);
@@ -127,9 +112,8 @@ export function filesService(dataDir: string): ServiceTable {
     },
     /** Up to `length` bytes from `offset`; fewer at the end of the file. */
     async readAt(args) {
-      const a = argMap(args);
-      const offset = typeof a.offset === "number" && a.offset >= 0 ? a.offset : 0;
-      const length = typeof a.length === "number" && a.length >= 0 ? Math.min(a.length, 64 * 1024 * 1024) : 0;
+      const offset = args.offset;
+      const length = Math.min(args.length, 64 * 1024 * 1024);
       const fh = await open(at(args), "r");
       try {
         const buf = new Uint8Array(length);
@@ -146,7 +130,7 @@ export function filesService(dataDir: string): ServiceTable {
     },
     /** Adds bytes at the end of a file; the pieces of one write come in order from one caller. */
     async append(args) {
-      await appendFile(at(args), argBytes(argMap(args), "bytes"));
+      await appendFile(at(args), args.bytes);
       return true;
     },
     /** Flushes a file to the storage device. */
@@ -165,5 +149,5 @@ export function filesService(dataDir: string): ServiceTable {
       await mkdir(at(args), { recursive: true });
       return true;
     },
-  };
+  });
 }

@@ -1,12 +1,24 @@
+import type { ArgsOf, ArgsParam, CallOf, MethodOf, ResultOf, Untyped } from "./channel_contract";
 import { type ChannelEndpoint, type MethodHandler, PlatformException } from "./endpoint";
 
 export { PlatformException } from "./endpoint";
 
+/** How a channel is called: by its contract's methods, or by any name when it has none. */
+export type Invoke<C> = string extends keyof C
+  ? <T = unknown>(method: string, args?: unknown) => Promise<T>
+  : <M extends MethodOf<C>>(method: M, ...args: ArgsParam<ArgsOf<C, M>>) => Promise<ResultOf<C, M>>;
+
+/** What answers the other side's calls on a channel: by its contract's methods, or any. */
+export type CallHandler<P> = string extends keyof P
+  ? MethodHandler
+  : (...call: CallOf<P>) => unknown | Promise<unknown>;
+
 /**
  * A named method channel to the platform (the host). All channels share one endpoint,
  * set once at start (the page's WebSocket) or by tests (an in-process loopback).
+ * `C` is the contract of the methods the host answers, `P` of those the page answers.
  */
-export class PlatformChannel {
+export class PlatformChannel<C = Untyped, P = Untyped> {
   static endpoint: ChannelEndpoint | null = null;
 
   constructor(
@@ -20,15 +32,15 @@ export class PlatformChannel {
     return ep;
   }
 
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+  readonly invokeMethod = ((method: string, args?: unknown): Promise<unknown> => {
     try {
-      return this._ep.call(this.name, method, args) as Promise<T>;
+      return this._ep.call(this.name, method, args);
     } catch (e) {
       return Promise.reject(e);
     }
-  }
+  }) as Invoke<C>;
 
-  setMethodCallHandler(handler: MethodHandler | null): void {
-    this._ep.setHandler(this.name, handler);
+  setMethodCallHandler(handler: CallHandler<P> | null): void {
+    this._ep.setHandler(this.name, handler as MethodHandler | null);
   }
 }

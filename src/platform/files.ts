@@ -1,4 +1,5 @@
 import { PlatformChannel } from "./channel";
+import { FILES_CHANNEL, type FilesMethods } from "./files_wire";
 
 export interface FileInfo {
   name: string;
@@ -46,20 +47,20 @@ export abstract class Files {
 }
 
 export class ChannelFiles extends Files {
-  constructor(private readonly _channel = new PlatformChannel("orvinta/files")) {
+  constructor(private readonly _channel: PlatformChannel<FilesMethods> = new PlatformChannel(FILES_CHANNEL)) {
     super();
   }
   read(name: string) {
-    return this._channel.invokeMethod<Uint8Array | null>("read", { name });
+    return this._channel.invokeMethod("read", { name });
   }
   async write(name: string, bytes: Uint8Array) {
     await this._channel.invokeMethod("write", { name, bytes });
   }
   stat(name: string) {
-    return this._channel.invokeMethod<Omit<FileInfo, "name"> | null>("stat", { name });
+    return this._channel.invokeMethod("stat", { name });
   }
   list(folder: string) {
-    return this._channel.invokeMethod<FileInfo[]>("list", { name: folder });
+    return this._channel.invokeMethod("list", { name: folder });
   }
   async delete(name: string) {
     await this._channel.invokeMethod("delete", { name });
@@ -71,16 +72,16 @@ export class ChannelFiles extends Files {
     await this._channel.invokeMethod("rename", { from, to });
   }
   backup(name: string, tag: "keys" | "damaged") {
-    return this._channel.invokeMethod<string | null>("backup", { name, tag });
+    return this._channel.invokeMethod("backup", { name, tag });
   }
   pid() {
-    return this._channel.invokeMethod<number>("pid");
+    return this._channel.invokeMethod("pid");
   }
   tempFor(name: string) {
-    return this._channel.invokeMethod<string>("tempFor", { name });
+    return this._channel.invokeMethod("tempFor", { name });
   }
   readAt(name: string, offset: number, length: number) {
-    return this._channel.invokeMethod<Uint8Array>("readAt", { name, offset, length });
+    return this._channel.invokeMethod("readAt", { name, offset, length });
   }
   async append(name: string, bytes: Uint8Array) {
     await this._channel.invokeMethod("append", { name, bytes });
