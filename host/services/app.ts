@@ -1,20 +1,12 @@
+import { type AppMethods, appChecks } from "../../src/platform/app_wire";
 import type { HostOptions } from "../options";
-import type { ServiceTable } from "../service_registry";
+import { type ServiceTable, serve } from "../service_registry";
 
-export const APP_CHANNEL = "orvinta/app";
-
-/** What the page learns of how the program was started. */
-export interface StartOptions {
-  tv: boolean;
-  args: string[];
-  forceOn: string[];
-  forceOff: string[];
-  forcedTier: string | null;
-}
+export { APP_CHANNEL, type StartOptions } from "../../src/platform/app_wire";
 
 export function appService(options: HostOptions): ServiceTable {
-  return {
-    startOptions(): StartOptions {
+  return serve<AppMethods>(appChecks, {
+    startOptions() {
       return {
         tv: options.tv,
         args: [...options.programArgs],
@@ -23,5 +15,5 @@ export function appService(options: HostOptions): ServiceTable {
         forcedTier: options.forcedTier,
       };
     },
-  };
+  });
 }

@@ -1,7 +1,7 @@
-import { PlatformException } from "../../src/platform/endpoint";
-import type { ServiceTable } from "../service_registry";
+import { type PipMethods, pipChecks } from "../../src/platform/pip_wire";
+import { type ServiceTable, serve } from "../service_registry";
 
-export const PIP_CHANNEL = "orvinta/pip";
+export { PIP_CHANNEL } from "../../src/platform/pip_wire";
 
 /** Whether the page may go into picture-in-picture when the user leaves it, as the page last said. */
 export class PipReadiness {
@@ -21,11 +21,10 @@ export class PipReadiness {
 
 /** Picture-in-picture itself happens in the page's video element; the host only keeps the readiness. */
 export function pipService(readiness = new PipReadiness()): ServiceTable {
-  return {
-    ready(args) {
-      if (typeof args !== "boolean") throw new PlatformException("bad_args", "readiness must be a bool");
-      readiness.set(args);
+  return serve<PipMethods>(pipChecks, {
+    ready(ready) {
+      readiness.set(ready);
       return null;
     },
-  };
+  });
 }

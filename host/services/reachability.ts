@@ -1,11 +1,11 @@
 import { request as httpRequest } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { connect } from "node:net";
-import { PlatformException } from "../../src/platform/endpoint";
+import { type ReachabilityMethods, reachabilityChecks } from "../../src/platform/reachability_wire";
 import type { ProbeAddress } from "../platform_settings";
-import { argMap, argString, type ServiceTable } from "../service_registry";
+import { type ServiceTable, serve } from "../service_registry";
 
-export const REACHABILITY_CHANNEL = "orvinta/reachability";
+export { REACHABILITY_CHANNEL } from "../../src/platform/reachability_wire";
 
 /** True when a TCP connection to the address opens within the time; closed at once. */
 export function tcpAnswers(address: ProbeAddress, timeoutMs: number): Promise<boolean> {
@@ -85,14 +85,6 @@ export function answersHttp(url: string, timeoutMs: number): Promise<boolean> {
   });
 }
 
-function timeoutArg(a: Record<string, unknown>, fallback: number): number {
-  const t = a.timeoutMs;
-  if (t === undefined || t === null) return fallback;
-  if (typeof t !== "number" || !(t > 0) || t > 60_000)
-    throw new PlatformException("bad_args", '"timeoutMs" must be from 1 to 60000');
-  return t;
-}
-
 export interface ReachabilitySettings {
   dnsServers: ProbeAddress[];
   dnsTimeoutMs: number;
@@ -101,11 +93,8 @@ export interface ReachabilitySettings {
 
 /** Probes made for the page's reachability watcher. */
 export function reachabilityService(settings: ReachabilitySettings): ServiceTable {
-  return {
+  return serve<ReachabilityMethods>(reachabilityChecks, {
     dns: () => anyTrue(settings.dnsServers.map((s) => tcpAnswers(s, settings.dnsTimeoutMs))),
-    http(args) {
-      const a = argMap(args);
-      return answersHttp(argString(a, "url"), timeoutArg(a, settings.httpTimeoutMs));
-    },
-  };
+    http: ({ url, timeoutMs }) => answersHttp(url, timeoutMs ?? settings.httpTimeoutMs),
+  });
 }

@@ -1,4 +1,5 @@
 import { PlatformException } from "../../src/platform/endpoint";
+import { type SecureMethods, secureChecks } from "../../src/platform/secure_wire";
 import {
   DeviceKeyBox,
   deviceKeyPath,
@@ -6,9 +7,9 @@ import {
   loadOrCreateDeviceKey,
   NOT_LOADED_MESSAGE,
 } from "../device_key";
-import { argBytes, argMap, type ServiceTable } from "../service_registry";
+import { type ServiceTable, serve } from "../service_registry";
 
-export const SECURE_CHANNEL = "orvinta/secure";
+export { SECURE_CHANNEL } from "../../src/platform/secure_wire";
 
 export interface SecureBytesSetup {
   /** The data folder; the key file must lie outside it. */
@@ -30,7 +31,7 @@ export function secureBytesService(setup: SecureBytesSetup): ServiceTable {
     return box;
   };
 
-  return {
+  return serve<SecureMethods>(secureChecks, {
     async init() {
       if (box) return true;
       if (isInsideFolder(setup.dataDir, keyPath))
@@ -44,12 +45,10 @@ export function secureBytesService(setup: SecureBytesSetup): ServiceTable {
       }
       return true;
     },
-    protect(args) {
-      const bytes = argBytes(argMap(args), "bytes");
+    protect({ bytes }) {
       return loaded().protect(bytes);
     },
-    unprotect(args) {
-      const bytes = argBytes(argMap(args), "bytes");
+    unprotect({ bytes }) {
       const b = loaded();
       try {
         return b.unprotect(bytes);
@@ -57,5 +56,5 @@ export function secureBytesService(setup: SecureBytesSetup): ServiceTable {
         throw new PlatformException("unprotect_failed", (e as Error).message);
       }
     },
-  };
+  });
 }

@@ -1,8 +1,8 @@
+import { APP_CHANNEL, type AppMethods, type AppPageMethods, type FlushReason } from "./app_wire";
 import { PlatformChannel } from "./channel";
 
+export type { FlushReason } from "./app_wire";
 export type LifecycleState = "shown" | "hidden";
-/** "hidden": the page may come back; "exit": the host is stopping. */
-export type FlushReason = "hidden" | "exit";
 type Flusher = (reason: FlushReason) => Promise<void> | void;
 
 /** Shown and hidden from the page's visibility; pending saves flush when the page hides or the host stops. */
@@ -41,7 +41,7 @@ export class Lifecycle {
   }
 
   /** Hooks the page's visibility and the host's flush request. */
-  install(channel = new PlatformChannel("orvinta/app")): void {
+  install(channel: PlatformChannel<AppMethods, AppPageMethods> = new PlatformChannel(APP_CHANNEL)): void {
     if (this._installed) return;
     this._installed = true;
     document.addEventListener("visibilitychange", () => {

@@ -1,5 +1,6 @@
 import { ValueNotifier } from "../core/change_notifier";
 import { PlatformChannel } from "./channel";
+import { PIP_CHANNEL, type PipMethods, type PipPageMethods } from "./pip_wire";
 import { logFailure } from "./platform_log";
 
 /** Whether the page can show its video in picture-in-picture at all. */
@@ -39,7 +40,7 @@ export class AndroidPip extends SystemPip {
   private _lastSent: boolean | null = null;
 
   constructor(
-    private readonly _channel = new PlatformChannel("orvinta/pip"),
+    private readonly _channel: PlatformChannel<PipMethods, PipPageMethods> = new PlatformChannel(PIP_CHANNEL),
     private readonly _enabled: () => boolean = () => pagePipEnabled(),
   ) {
     super();

@@ -1,4 +1,5 @@
 import { PlatformChannel } from "./channel";
+import { SECURE_CHANNEL, type SecureMethods } from "./secure_wire";
 
 export const NOT_LOADED_MESSAGE = "Schlüssel noch nicht geladen.";
 
@@ -65,7 +66,9 @@ export abstract class SecureBytes {
 export class AndroidSecureBytes extends SecureBytes {
   private _box: SecureBox | null = null;
 
-  constructor(private readonly _channel = new PlatformChannel("orvinta/secure")) {
+  constructor(
+    private readonly _channel: PlatformChannel<SecureMethods> = new PlatformChannel(SECURE_CHANNEL),
+  ) {
     super();
   }
 
@@ -81,11 +84,11 @@ export class AndroidSecureBytes extends SecureBytes {
 
   protect(bytes: Uint8Array): Promise<Uint8Array> {
     if (!this._box) return Promise.reject(new KeyNotLoadedError());
-    return this._channel.invokeMethod<Uint8Array>("protect", { bytes });
+    return this._channel.invokeMethod("protect", { bytes });
   }
 
   unprotect(bytes: Uint8Array): Promise<Uint8Array> {
     if (!this._box) return Promise.reject(new KeyNotLoadedError());
-    return this._channel.invokeMethod<Uint8Array>("unprotect", { bytes });
+    return this._channel.invokeMethod("unprotect", { bytes });
   }
 }

@@ -1,5 +1,6 @@
 import { ValueNotifier } from "../core/change_notifier";
 import { PlatformChannel } from "../platform/channel";
+import { REACHABILITY_CHANNEL, type ReachabilityMethods } from "../platform/reachability_wire";
 
 /** Time and one-shot timers; a fake one in tests. */
 export interface ConnectivityClock {
@@ -22,7 +23,9 @@ export interface ConnectivityProbes {
 }
 
 /** The host makes the probes: the page cannot open raw sockets or read TLS failures. */
-export function hostProbes(channel = new PlatformChannel("orvinta/reachability")): ConnectivityProbes {
+export function hostProbes(
+  channel: PlatformChannel<ReachabilityMethods> = new PlatformChannel(REACHABILITY_CHANNEL),
+): ConnectivityProbes {
   return {
     dns: async () => (await channel.invokeMethod("dns")) === true,
     http: async (origin) => (await channel.invokeMethod("http", { url: origin })) === true,
