@@ -3,14 +3,9 @@ import { constants } from "node:fs";
 import { link, lstat, mkdir, open, readdir, unlink, writeFile } from "node:fs/promises";
 import { extname, join } from "node:path";
 import { PlatformException } from "../src/platform/endpoint";
+import type { DownloadEntry } from "../src/platform/platform_wire";
 
-/** One listed file: an opaque id stands for the name, so the page never handles paths. */
-export interface DownloadEntry {
-  id: string;
-  name: string;
-  size: number;
-  modified: number;
-}
+export type { DownloadEntry } from "../src/platform/platform_wire";
 
 const maxNameBytes = 255;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused

@@ -103,12 +103,11 @@ export function serve<C>(checks: ArgChecks<C>, handlers: ServiceHandlers<C>): Se
   return table;
 }
 
-/** Calls a method the page answers on a channel, by that channel's contract. */
-export function callPageMethod<P, M extends MethodOf<P>>(
-  page: Pick<ChannelEndpoint, "call">,
-  channel: string,
-  method: M,
-  args: ArgsOf<P, M>,
-): Promise<unknown> {
-  return page.call(channel, method, args);
+/** The methods a page answers on a channel, called by that channel's contract. */
+export function pageChannel<P>(page: Pick<ChannelEndpoint, "call">, channel: string) {
+  return {
+    call<M extends MethodOf<P>>(method: M, args: ArgsOf<P, M>): Promise<ResultOf<P, M>> {
+      return page.call(channel, method, args) as Promise<ResultOf<P, M>>;
+    },
+  };
 }

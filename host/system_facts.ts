@@ -2,7 +2,9 @@ import { lstat, readdir, readFile } from "node:fs/promises";
 import { hostname, release, totalmem } from "node:os";
 import { join } from "node:path";
 
-export type NetworkKind = "wifi" | "ethernet" | "cellular" | "other" | "none";
+import type { NetworkKind } from "../src/platform/platform_wire";
+
+export type { NetworkKind } from "../src/platform/platform_wire";
 
 async function text(path: string): Promise<string | null> {
   try {

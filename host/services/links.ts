@@ -1,7 +1,8 @@
 import { spawn } from "node:child_process";
 import { browserUri } from "../../src/core/safe_links";
 import { PlatformException } from "../../src/platform/endpoint";
-import type { ServiceRegistry } from "../service_registry";
+import { PLATFORM_CHANNEL, type PlatformPageMethods } from "../../src/platform/platform_wire";
+import { pageChannel, type ServiceRegistry } from "../service_registry";
 
 /** Once the opener has run this long it has handed the address over (some openers stay with the browser). */
 const openerSettleMs = 2000;
@@ -42,6 +43,10 @@ export function initialLinkOf(programArgs: readonly string[]): string | null {
 /** Gives an app link that arrived while the program runs to every open page. */
 export async function deliverLink(registry: ServiceRegistry, link: string): Promise<void> {
   await Promise.all(
-    [...registry.pages].map((page) => page.call("orvinta/platform", "link", link).catch(() => {})),
+    [...registry.pages].map((page) =>
+      pageChannel<PlatformPageMethods>(page, PLATFORM_CHANNEL)
+        .call("link", link)
+        .catch(() => {}),
+    ),
   );
 }

@@ -2,14 +2,12 @@
 // nothing is requested: the built-in catalog serves and nothing is reported.
 
 import { PlatformChannel } from "../platform/channel";
+import { PLATFORM_CHANNEL, type PlatformMethods, type VendorEnvironment } from "../platform/platform_wire";
 
 /** The built-in vendor API endpoint; empty on this platform, so only a setting turns requests on. */
 export const builtInApiBase = "";
 
-export interface VendorEnvironment {
-  APP_API?: string | null;
-  APP_CATALOG_API?: string | null;
-}
+export type { VendorEnvironment } from "../platform/platform_wire";
 
 let _given: VendorEnvironment | undefined;
 
@@ -27,9 +25,9 @@ export function setVendorEnvironment(env: VendorEnvironment | undefined): void {
 
 /** Asks the host for its vendor variables; on failure the bases stay as they are. */
 export async function loadVendorEnvironment(
-  channel = new PlatformChannel("orvinta/platform"),
+  channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL),
 ): Promise<void> {
-  const env = await channel.invokeMethod<VendorEnvironment | null>("vendorApi", null);
+  const env = await channel.invokeMethod("vendorApi");
   if (env !== null && typeof env === "object") setVendorEnvironment(env);
 }
 

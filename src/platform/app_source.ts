@@ -1,12 +1,7 @@
 import { PlatformChannel } from "./channel";
+import { type PackageInfo, PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
-/** What the platform knows of this build's package. */
-export interface PackageInfo {
-  version: string;
-  buildNumber: string;
-  /** The installer's package id; none when installed by hand. */
-  installer: string | null;
-}
+export type { PackageInfo } from "./platform_wire";
 
 const googlePlay = "com.android.vending";
 const storeInstallers: ReadonlySet<string> = new Set([
@@ -83,12 +78,12 @@ function asText(v: unknown): string {
 export class AndroidAppSource extends AppSource {
   private _read: Promise<PackageInfo> | null = null;
 
-  constructor(private readonly _channel = new PlatformChannel("orvinta/platform")) {
+  constructor(private readonly _channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL)) {
     super();
   }
 
   protected packageInfo(): Promise<PackageInfo> {
-    this._read ??= this._channel.invokeMethod<Record<string, unknown> | null>("packageInfo").then((m) => {
+    this._read ??= this._channel.invokeMethod("packageInfo").then((m) => {
       if (!m || typeof m !== "object") throw new Error("no package information");
       const installer = m.installer;
       return {

@@ -1,4 +1,5 @@
 import { PlatformChannel } from "./channel";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
 /** Where the program's data folder lies. */
 export abstract class DataDir {
@@ -24,12 +25,12 @@ export abstract class DataDir {
  * exactly that folder; both answers come from there and nothing is kept here.
  */
 export class AndroidDataDir extends DataDir {
-  constructor(private readonly _channel = new PlatformChannel("orvinta/platform")) {
+  constructor(private readonly _channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL)) {
     super();
   }
 
   private async _ask(): Promise<{ folder: string; override: string | null }> {
-    const m = await this._channel.invokeMethod<Record<string, unknown> | null>("dataDir");
+    const m = await this._channel.invokeMethod("dataDir");
     if (!m || typeof m.folder !== "string" || m.folder === "")
       throw new Error("the host named no data folder");
     return { folder: m.folder, override: typeof m.override === "string" ? m.override : null };

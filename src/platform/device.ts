@@ -7,8 +7,9 @@ import {
 } from "../core/memory_budget";
 import { PlatformChannel } from "./channel";
 import { logFailure } from "./platform_log";
+import { type NetworkKind, PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
-export type NetworkKind = "wifi" | "ethernet" | "cellular" | "other" | "none";
+export type { NetworkKind } from "./platform_wire";
 
 const networkKinds: ReadonlySet<string> = new Set(["wifi", "ethernet", "cellular", "other", "none"]);
 
@@ -85,7 +86,7 @@ export class AndroidDevice extends Device {
   private _facts: Readonly<DeviceFacts> = defaultDeviceFacts;
   private _tier = MemoryTier.high;
 
-  constructor(private readonly _channel = new PlatformChannel("orvinta/platform")) {
+  constructor(private readonly _channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL)) {
     super();
   }
 

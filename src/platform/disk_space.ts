@@ -1,4 +1,5 @@
 import { PlatformChannel } from "./channel";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
 /**
  * Bytes available to the program on the file system that holds the path (relative paths are
@@ -6,7 +7,7 @@ import { PlatformChannel } from "./channel";
  */
 export async function freeDiskBytes(
   path: string,
-  channel = new PlatformChannel("orvinta/platform"),
+  channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL),
 ): Promise<number | null> {
   try {
     const n = await channel.invokeMethod("freeDiskBytes", { path });

@@ -1,5 +1,6 @@
 import { PlatformChannel } from "./channel";
 import { logFailure } from "./platform_log";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
 /** One file of the downloads folder; the id is the platform's handle, not a path. */
 export interface DownloadFile {
@@ -10,7 +11,7 @@ export interface DownloadFile {
   modified: Date;
 }
 
-const platform = () => new PlatformChannel("orvinta/platform");
+const platform = () => new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL);
 
 function field<T>(entry: Record<string, unknown>, key: string, kind: "string" | "number", fallback: T): T {
   const v = entry[key];
@@ -25,7 +26,8 @@ export async function listDownloads(
   channel = platform(),
 ): Promise<DownloadFile[]> {
   try {
-    const answer = await channel.invokeMethod("listDownloads", suffix);
+    // Read as it arrives: a malformed entry is skipped or fails the list, never passed on.
+    const answer: unknown = await channel.invokeMethod("listDownloads", suffix);
     if (answer === null || answer === undefined) return [];
     if (!Array.isArray(answer)) throw new TypeError("the answer is not a list");
     const files: DownloadFile[] = [];

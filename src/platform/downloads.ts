@@ -1,7 +1,8 @@
 import { PlatformChannel } from "./channel";
 import { logFailure } from "./platform_log";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
-const platform = () => new PlatformChannel("orvinta/platform");
+const platform = () => new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL);
 
 /**
  * Saves a text file in the user's downloads folder under a plain file name (an existing file

@@ -1,6 +1,7 @@
 import { AppSource } from "./app_source";
 import { PlatformChannel } from "./channel";
 import { logFailure } from "./platform_log";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
 /** Referrer keys kept for telemetry, with the property each becomes. */
 const referrerKeys: readonly [string, string][] = [
@@ -68,7 +69,7 @@ export abstract class InstallSource {
 export class AndroidInstallSource extends InstallSource {
   constructor(
     private readonly _source: () => AppSource = () => AppSource.current,
-    private readonly _channel = new PlatformChannel("orvinta/platform"),
+    private readonly _channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL),
   ) {
     super();
   }

@@ -1,5 +1,6 @@
 import { PlatformChannel } from "./channel";
 import { logFailure } from "./platform_log";
+import { PLATFORM_CHANNEL, type PlatformMethods, type PlatformPageMethods } from "./platform_wire";
 
 export type LinkListener = (link: URL) => void;
 
@@ -59,7 +60,9 @@ export class AndroidLinks extends Links {
   private readonly _later = new LinkBroadcast();
   private _installed = false;
 
-  constructor(private readonly _channel = new PlatformChannel("orvinta/platform")) {
+  constructor(
+    private readonly _channel = new PlatformChannel<PlatformMethods, PlatformPageMethods>(PLATFORM_CHANNEL),
+  ) {
     super();
   }
 

@@ -1,7 +1,8 @@
 import { PlatformChannel } from "./channel";
 import { logFailure, logLine } from "./platform_log";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
-async function hold(channel: PlatformChannel, acquire: boolean): Promise<void> {
+async function hold(channel: PlatformChannel<PlatformMethods>, acquire: boolean): Promise<void> {
   try {
     const ok = await channel.invokeMethod("multicastLock", acquire);
     if (acquire && ok !== true) logLine("Multicast-Sperre nicht erhalten (kein WLAN?)");
@@ -16,7 +17,7 @@ async function hold(channel: PlatformChannel, acquire: boolean): Promise<void> {
  */
 export async function withMulticastLock<T>(
   action: () => Promise<T>,
-  channel = new PlatformChannel("orvinta/platform"),
+  channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL),
 ): Promise<T> {
   await hold(channel, true);
   try {

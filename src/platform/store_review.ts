@@ -2,6 +2,7 @@ import { AppSource } from "./app_source";
 import { PlatformChannel } from "./channel";
 import { Device } from "./device";
 import { logFailure } from "./platform_log";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
 /** The app store's own review flow, where the build came from one. */
 export abstract class StoreReview {
@@ -24,7 +25,7 @@ export abstract class StoreReview {
 
 export class AndroidStoreReview extends StoreReview {
   constructor(
-    private readonly _channel = new PlatformChannel("orvinta/platform"),
+    private readonly _channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL),
     private readonly _device: () => Device = () => Device.current,
     private readonly _source: () => AppSource = () => AppSource.current,
   ) {

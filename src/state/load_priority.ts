@@ -1,5 +1,6 @@
 import { MemoryBudget } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
+import { PLATFORM_CHANNEL, type PlatformMethods } from "../platform/platform_wire";
 
 /** Tells the platform whether heavy loads run, so it can adjust its worker threads. */
 export abstract class WorkerPriority {
@@ -19,7 +20,11 @@ export abstract class WorkerPriority {
 
 /** The worker priority over the channel "orvinta/platform". */
 export class AndroidWorkerPriority extends WorkerPriority {
-  constructor(private readonly _channel: PlatformChannel = new PlatformChannel("orvinta/platform")) {
+  constructor(
+    private readonly _channel: PlatformChannel<PlatformMethods> = new PlatformChannel<PlatformMethods>(
+      PLATFORM_CHANNEL,
+    ),
+  ) {
     super();
   }
 
