@@ -4,22 +4,14 @@
 import { FeatureFlag, Features } from "../core/features";
 import { EpgLimits } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
-import { type EntryListsWire, entryListsFromWire, type GuideWire, HostGuides } from "./guide_wire";
+import { GUIDE_CHANNEL, type GuideMethods, type GuideSource, type GuideTier } from "./guide_service_wire";
+import { entryListsFromWire, HostGuides } from "./guide_wire";
 import type { EpgEntry } from "./models";
 import type { XtreamCredentials } from "./playlist";
 import { XmltvFilter } from "./xmltv_builder";
 import type { EpgPartial, XmltvGuide } from "./xmltv_guide";
 
 const HOUR = 3600_000;
-
-interface LoadAnswer {
-  account: string | null;
-  loadedAt: number | null;
-  loadedPast?: number;
-  loadedOnly?: unknown;
-  id?: string;
-  guide?: GuideWire | null;
-}
 
 const MASK = (1n << 64n) - 1n;
 
@@ -36,7 +28,7 @@ export function fnvHex(text: string): string {
   return h < 0n ? `-${(-h).toString(16)}` : h.toString(16);
 }
 
-function tierName(): "low" | "normal" | "high" {
+function tierName(): GuideTier {
   const l = EpgLimits.current;
   return l === EpgLimits.low ? "low" : l === EpgLimits.normal ? "normal" : "high";
 }
@@ -45,9 +37,9 @@ function tierName(): "low" | "normal" | "high" {
 export async function readFullLists(
   partial: EpgPartial,
   ids: readonly string[],
-  channel = new PlatformChannel("orvinta/guide"),
+  channel: PlatformChannel<GuideMethods> = new PlatformChannel(GUIDE_CHANNEL),
 ): Promise<Map<string, EpgEntry[]>> {
-  const w = await channel.invokeMethod<EntryListsWire | null>("readFull", {
+  const w = await channel.invokeMethod("readFull", {
     path: partial.path,
     stamp: partial.stamp,
     version: partial.version,
@@ -70,15 +62,15 @@ export class ProviderGuide {
   private _keepPast = 6 * HOUR;
   private _only: XmltvFilter | null = null;
   private readonly guides: HostGuides;
-  private readonly channel: PlatformChannel;
+  private readonly channel: PlatformChannel<GuideMethods>;
 
   constructor(
     readonly directory: string,
     readonly folder = "",
-    channel?: PlatformChannel,
+    channel?: PlatformChannel<GuideMethods>,
     guides?: HostGuides,
   ) {
-    this.channel = channel ?? new PlatformChannel("orvinta/guide");
+    this.channel = channel ?? new PlatformChannel(GUIDE_CHANNEL);
     this.guides = guides ?? new HostGuides(16);
   }
 
@@ -126,8 +118,8 @@ export class ProviderGuide {
     await this.channel.invokeMethod("invalidate", { folder: this.folder });
   }
 
-  private async ask(what: Record<string, unknown>): Promise<XmltvGuide | null> {
-    const a = await this.channel.invokeMethod<LoadAnswer>("load", {
+  private async ask(what: GuideSource): Promise<XmltvGuide | null> {
+    const a = await this.channel.invokeMethod("load", {
       ...what,
       folder: this.folder,
       keepPast: this._keepPast,

@@ -1,0 +1,94 @@
+// The contract of "orvinta/guide": the page's handles on the provider guides the host loads and
+// keeps. A guide crosses once; after that the page names it by its id.
+
+import { type ArgChecks, argMap, argString, argTexts, type Method } from "../platform/channel_contract";
+import { PlatformException } from "../platform/endpoint";
+import type { EntryListsWire, GuideWire } from "./guide_wire";
+import type { XtreamCredentials } from "./playlist";
+import type { XmltvFilter } from "./xmltv_builder";
+
+export const GUIDE_CHANNEL = "orvinta/guide";
+
+export type CredentialsJson = ReturnType<XtreamCredentials["toJson"]>;
+export type FilterJson = ReturnType<XmltvFilter["toJson"]>;
+export type GuideTier = "low" | "normal" | "high";
+
+/** Where a guide comes from: the provider account's guide, or a list of guide addresses under its key. */
+export type GuideSource = { credentials: CredentialsJson } | { key: string; urls: string[] };
+
+export type GuideLoadArgs = GuideSource & {
+  /** The source's folder under "epg" ("pl_…", "ex_…"); "" is the folder itself. */
+  folder: string;
+  /** What the host keeps of a field that is left out stays as it was. */
+  keepPast?: number;
+  only: FilterJson | null;
+  /** The id of the guide the page already has; it is not sent again. */
+  have: string | null;
+  /** The host reads and keeps guides under the limits and switches of the page. */
+  tier?: GuideTier;
+  useDatabase?: boolean;
+};
+
+export interface GuideLoadAnswer {
+  account: string | null;
+  loadedAt: number | null;
+  loadedPast?: number;
+  loadedOnly?: FilterJson | null;
+  /** None when there is no guide. */
+  id?: string;
+  /** Left out when the page has the guide of this id. */
+  guide?: GuideWire | null;
+}
+
+export type GuideMethods = {
+  load: Method<GuideLoadArgs, GuideLoadAnswer>;
+  /** Deletes the folders of sources that are gone. */
+  prune: Method<{ keep: string[] }, null>;
+  /** Whole programme lists of channels of a partial guide, from its snapshot or database version. */
+  readFull: Method<{ path: string; stamp: string; version: number | null; ids: string[] }, EntryListsWire>;
+  invalidate: Method<{ folder: string }, null>;
+};
+
+const sourceFolder = /^(pl|ex)_[A-Za-z0-9_-]{1,80}$/;
+
+function folderOf(v: unknown): string {
+  const folder = typeof v === "string" ? v : "";
+  if (folder !== "" && !sourceFolder.test(folder))
+    throw new PlatformException("bad_args", "not a guide source folder");
+  return folder;
+}
+
+const tiers: ReadonlySet<unknown> = new Set<GuideTier>(["low", "normal", "high"]);
+
+export const guideChecks: ArgChecks<GuideMethods> = {
+  load(raw) {
+    const a = argMap(raw);
+    const common = {
+      folder: folderOf(a.folder),
+      keepPast: typeof a.keepPast === "number" ? a.keepPast : undefined,
+      // Read by the filter's own reader, which takes nothing it does not know.
+      only: a.only == null ? null : (a.only as FilterJson),
+      have: typeof a.have === "string" ? a.have : null,
+      tier: tiers.has(a.tier) ? (a.tier as GuideTier) : undefined,
+      useDatabase: typeof a.useDatabase === "boolean" ? a.useDatabase : undefined,
+    };
+    // Read by the credentials' own reader, which fails on anything but three texts.
+    if (a.credentials !== undefined && a.credentials !== null)
+      return { ...common, credentials: a.credentials as CredentialsJson };
+    const urls = a.urls;
+    if (!Array.isArray(urls) || !urls.every((u) => typeof u === "string"))
+      throw new PlatformException("bad_args", '"urls" must be a list of texts');
+    return { ...common, key: argString(a, "key"), urls };
+  },
+  prune: (raw) => ({ keep: argTexts(argMap(raw).keep) }),
+  readFull(raw) {
+    const a = argMap(raw);
+    return {
+      path: argString(a, "path"),
+      stamp: typeof a.stamp === "string" ? a.stamp : "",
+      version: typeof a.version === "number" ? a.version : null,
+      ids: argTexts(a.ids),
+    };
+  },
+  invalidate: (raw) => ({ folder: folderOf(argMap(raw).folder) }),
+};
