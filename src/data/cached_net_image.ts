@@ -1,8 +1,9 @@
 import { MemoryBudget } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
+import { IMAGES_CHANNEL, type ImagesMethods } from "../platform/images_wire";
 
 const mib = 1024 * 1024;
-const channel = new PlatformChannel("orvinta/images");
+const channel = new PlatformChannel<ImagesMethods>(IMAGES_CHANNEL);
 
 /** Web pictures through the host's picture cache, reached as same-origin images under /img. */
 export class CachedNetImage {
@@ -12,7 +13,7 @@ export class CachedNetImage {
 
   /** Creates the cache folder now and prunes it once the start is over. */
   static async init(): Promise<void> {
-    await channel.invokeMethod("init", null);
+    await channel.invokeMethod("init");
     MemoryBudget.afterStart(() => {
       channel.invokeMethod("prune", { maxBytes: CachedNetImage.maxBytes }).catch(() => {});
     });

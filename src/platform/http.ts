@@ -1,4 +1,5 @@
 import { PlatformChannel, PlatformException } from "./channel";
+import { HTTP_CHANNEL, type HttpMethods, type HttpRequestArgs } from "./http_wire";
 
 export interface HttpRequest {
   url: string;
@@ -32,9 +33,9 @@ const cancelled = () => new PlatformException("cancelled", "request cancelled");
 export class Http {
   static current = new Http();
 
-  constructor(private readonly _channel = new PlatformChannel("orvinta/http")) {}
+  constructor(private readonly _channel: PlatformChannel<HttpMethods> = new PlatformChannel(HTTP_CHANNEL)) {}
 
-  private _args(req: HttpRequest, id: string) {
+  private _args(req: HttpRequest, id: string): HttpRequestArgs {
     const { signal: _signal, ...rest } = req;
     return { ...rest, id };
   }
@@ -51,7 +52,7 @@ export class Http {
     const id = `r${nextId++}`;
     const off = this._cancelOn(req.signal, id);
     try {
-      return await this._channel.invokeMethod<HttpResponse>("request", this._args(req, id));
+      return await this._channel.invokeMethod("request", this._args(req, id));
     } finally {
       off();
     }
@@ -64,7 +65,7 @@ export class Http {
     const offOpen = this._cancelOn(req.signal, id);
     let head: HttpHead & { stream: string };
     try {
-      head = await this._channel.invokeMethod<HttpHead & { stream: string }>("open", this._args(req, id));
+      head = await this._channel.invokeMethod("open", this._args(req, id));
     } finally {
       offOpen();
     }
@@ -75,7 +76,7 @@ export class Http {
       let ended = false;
       try {
         for (;;) {
-          const c = await channel.invokeMethod<Uint8Array | null>("read", { stream: head.stream });
+          const c = await channel.invokeMethod("read", { stream: head.stream });
           if (!c) {
             ended = true;
             return;

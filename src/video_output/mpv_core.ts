@@ -1,5 +1,7 @@
 import { PlatformChannel } from "../platform/channel";
+import type { ArgsOf } from "../platform/channel_contract";
 import type { ChannelEndpoint } from "../platform/endpoint";
+import { MPV_CHANNEL, type MpvMethods, type MpvPageMethods } from "../platform/mpv_wire";
 import { logFailure } from "../platform/platform_log";
 import {
   coreFactory,
@@ -11,12 +13,16 @@ import {
 } from "./player";
 import { emptyState, type Media, StreamHub, type Tracks } from "./player_state";
 
-export const MPV_CHANNEL = "orvinta/mpv";
+export { MPV_CHANNEL } from "../platform/mpv_wire";
+
+type MpvChannel = PlatformChannel<MpvMethods, MpvPageMethods>;
+/** The methods that act on one player, by the arguments besides its id. */
+type PlayerMethod = Exclude<keyof MpvMethods, "create">;
 
 /** The measuring core: Debian's mpv on the host, no picture on the page. */
 export class MpvCore implements PlatformCore {
   private static readonly _cores = new Map<number, MpvCore>();
-  private static _installedOn: PlatformChannel | null = null;
+  private static _installedOn: MpvChannel | null = null;
 
   readonly kind = "mpv" as const;
   readonly state = emptyState();
@@ -29,18 +35,17 @@ export class MpvCore implements PlatformCore {
 
   constructor(
     readonly configuration: PlayerConfiguration = {},
-    private readonly _channel = new PlatformChannel(MPV_CHANNEL),
+    private readonly _channel: MpvChannel = new PlatformChannel(MPV_CHANNEL),
   ) {
     if (MpvCore._installedOn !== _channel) {
       MpvCore._installedOn = _channel;
       _channel.setMethodCallHandler((method, args) => {
         if (method !== "event" || typeof args !== "object" || args === null) return null;
-        const a = args as { id: number; name: string; data: unknown };
-        MpvCore._cores.get(a.id)?._event(a.name, a.data);
+        MpvCore._cores.get(args.id)?._event(args.name, args.data);
         return null;
       });
     }
-    this._id = (_channel.invokeMethod("create") as Promise<{ id: number }>).then((r) => {
+    this._id = _channel.invokeMethod("create").then((r) => {
       MpvCore._cores.set(r.id, this);
       return r.id;
     });
@@ -49,7 +54,7 @@ export class MpvCore implements PlatformCore {
 
   /** Made by `new Player()` without a core, over the given endpoint (tests) or the page's. */
   static install(endpoint?: ChannelEndpoint): void {
-    const channel = new PlatformChannel(MPV_CHANNEL, endpoint);
+    const channel: MpvChannel = new PlatformChannel(MPV_CHANNEL, endpoint);
     coreFactory.mpv = (config) => new MpvCore(config, channel);
   }
 
@@ -109,13 +114,14 @@ export class MpvCore implements PlatformCore {
     }
   }
 
-  private async _call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+  private async _call<M extends PlayerMethod>(method: M, args: Omit<ArgsOf<MpvMethods, M>, "id">) {
     const id = await this._id;
-    return this._channel.invokeMethod(method, { id, ...args });
+    const call = this._channel.invokeMethod as (m: M, a: ArgsOf<MpvMethods, M>) => Promise<unknown>;
+    return call(method, { id, ...args } as ArgsOf<MpvMethods, M>);
   }
 
   async read(name: string, timeoutMs: number): Promise<string | null> {
-    return (await this._call("get", { name, timeoutMs })) as string | null;
+    return this._channel.invokeMethod("get", { id: await this._id, name, timeoutMs });
   }
 
   async set(name: string, value: string): Promise<void> {
@@ -128,7 +134,7 @@ export class MpvCore implements PlatformCore {
     await this._call("open", { url: media.uri, play, userAgent: ua });
   }
   async stop(): Promise<void> {
-    if (!this._disposed) await this._call("stop");
+    if (!this._disposed) await this._call("stop", {});
   }
   play = () => this.set("pause", "no");
   pause = () => this.set("pause", "yes");

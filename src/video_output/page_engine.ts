@@ -6,9 +6,10 @@ import Hls, { type HlsConfig, type Loader, type LoaderCallbacks, type LoaderCont
 import mpegts from "mpegts.js";
 import { PlatformChannel } from "../platform/channel";
 import { logFailure } from "../platform/platform_log";
+import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
 
-export const STREAM_CHANNEL = "orvinta/stream";
+export { STREAM_CHANNEL } from "../platform/stream_wire";
 
 /**
  * An element with no place yet: tiny and nearly clear, but not hidden, so its frames are still shown.
@@ -18,13 +19,6 @@ export const IDLE_STYLE =
   "position:absolute;left:0;top:0;width:2px;height:2px;opacity:0.01;background:#000;object-fit:contain;pointer-events:none";
 
 type Kind = "hls" | "mpegts" | "native" | "fallback" | "recording";
-
-interface Probe {
-  format: string;
-  duration: number | null;
-  video: { codec: string; width: number; height: number } | null;
-  audio: { codec: string; language: string | null; channels: number | null }[];
-}
 
 interface TimeshiftOpts {
   directory: string | null;
@@ -112,7 +106,7 @@ export class PageEngine implements ExoNative {
   private readonly _sessions = new Map<number, Session>();
   private _handler: (method: string, args: unknown) => void = () => {};
   private readonly _pageKey = Math.random().toString(36).slice(2, 10);
-  private readonly _stream = new PlatformChannel(STREAM_CHANNEL);
+  private readonly _stream = new PlatformChannel<StreamMethods>(STREAM_CHANNEL);
   /** Where elements wait until the video layer takes them. */
   host: HTMLElement | null = null;
 
@@ -128,9 +122,7 @@ export class PageEngine implements ExoNative {
   /** Bytes the host relayed for a core since its last open. */
   bytes(id: number): Promise<number> {
     const s = this._sessions.get(id);
-    return s
-      ? (this._stream.invokeMethod("bytes", { player: s.key }) as Promise<number>)
-      : Promise.resolve(0);
+    return s ? this._stream.invokeMethod("bytes", { player: s.key }) : Promise.resolve(0);
   }
 
   private _emit(s: Session, ev: Record<string, unknown>): void {
@@ -361,13 +353,13 @@ export class PageEngine implements ExoNative {
     const ts = s.timeshift;
     if (ts?.directory) {
       try {
-        const r = (await this._stream.invokeMethod("timeshiftStart", {
+        const r = await this._stream.invokeMethod("timeshiftStart", {
           url,
           keepMs: ts.keepMs,
           maxBytes: ts.maxBytes,
           reserveBytes: ts.reserveBytes,
           userAgent: s.userAgent,
-        })) as { id: string; playlist: string };
+        });
         if (gen !== s.generation) {
           void this._stream.invokeMethod("timeshiftStop", { id: r.id }).catch(() => {});
           return null;
@@ -402,7 +394,7 @@ export class PageEngine implements ExoNative {
 
   private async _probe(s: Session, url: string): Promise<Probe | null> {
     try {
-      return (await this._stream.invokeMethod("probe", { url, userAgent: s.userAgent })) as Probe;
+      return await this._stream.invokeMethod("probe", { url, userAgent: s.userAgent });
     } catch (e) {
       logFailure("Stream nicht geprüft: ", e);
       return null;
@@ -653,12 +645,7 @@ export class PageEngine implements ExoNative {
     let bytes = 0;
     let written = 0;
     if (s.recording) {
-      const info = (await this._stream
-        .invokeMethod("timeshiftInfo", { id: s.recording })
-        .catch(() => null)) as {
-        bytes: number;
-        written: number;
-      } | null;
+      const info = await this._stream.invokeMethod("timeshiftInfo", { id: s.recording }).catch(() => null);
       bytes = info?.bytes ?? 0;
       written = info?.written ?? 0;
     }

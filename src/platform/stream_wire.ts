@@ -1,0 +1,32 @@
+// The contract of "orvinta/stream": probing, relayed byte counts and time-shift recordings for
+// the page's players.
+
+import type { Method } from "./channel_contract";
+
+export const STREAM_CHANNEL = "orvinta/stream";
+
+/** The container and codecs of a stream, as ffprobe reads them. */
+export interface StreamProbe {
+  format: string;
+  duration: number | null;
+  video: { codec: string; width: number; height: number } | null;
+  audio: { codec: string; language: string | null; channels: number | null }[];
+}
+
+type Relayed = { player: string };
+type Recording = { id: string };
+
+export type StreamMethods = {
+  probe: Method<{ url: string; userAgent?: string | null }, StreamProbe>;
+  /** Bytes relayed for a player key since it began. */
+  bytes: Method<Relayed, number>;
+  release: Method<Relayed, null>;
+  /** Starts recording a live stream into the time-shift folder; its playlist grows as it records. */
+  timeshiftStart: Method<
+    { url: string; keepMs: number; maxBytes: number; reserveBytes: number; userAgent?: string | null },
+    { id: string; playlist: string }
+  >;
+  /** None for a recording that is gone or belongs to another page. */
+  timeshiftInfo: Method<Recording, { bytes: number; written: number } | null>;
+  timeshiftStop: Method<Recording, null>;
+};
