@@ -103,11 +103,12 @@ export function serve<C>(checks: ArgChecks<C>, handlers: ServiceHandlers<C>): Se
   return table;
 }
 
-/** The methods a page answers on a channel, called by that channel's contract. */
-export function pageChannel<P>(page: Pick<ChannelEndpoint, "call">, channel: string) {
+/** The methods a page answers on a channel, called by that channel's contract: on a page's endpoint, or on the page that made a call. */
+export function pageChannel<P>(page: Pick<ChannelEndpoint, "call"> | CallContext, channel: string) {
+  const send = "callPage" in page ? page.callPage : page.call.bind(page);
   return {
     call<M extends MethodOf<P>>(method: M, args: ArgsOf<P, M>): Promise<ResultOf<P, M>> {
-      return page.call(channel, method, args) as Promise<ResultOf<P, M>>;
+      return send(channel, method, args) as Promise<ResultOf<P, M>>;
     },
   };
 }
