@@ -5,10 +5,10 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { MessageEndpoint } from "../src/platform/endpoint";
+import { WS_KEY_PROTOCOL_PREFIX, WS_PROTOCOL } from "../src/platform/host_access";
 import { BINARY_FRAME_MIN } from "../src/platform/message_codec";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
-import { WS_KEY_PROTOCOL_PREFIX, WS_PROTOCOL } from "../src/platform/host_access";
 import { KEY_HEADER } from "./server";
 
 let host: Host;
