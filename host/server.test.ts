@@ -166,6 +166,19 @@ describe("page files", () => {
     expect((await get(path, headers(), h.server.port)).status).toBe(status);
   });
 
+  it.each([
+    ["the page's own load of the page", "/", "same-origin", 200],
+    ["the page's own load of a file", "/index.html", "same-origin", 200],
+    ["the page's own load of an element address without its token", "/img?f=logos/a.png", "same-origin", 403],
+    ["an address typed or opened from outside", "/", "none", 403],
+    ["another local page", "/", "same-site", 403],
+    ["a client that names no site", "/", undefined, 403],
+  ])("page files without the key: %s", async (_, path, site, status) => {
+    const sent: Record<string, string> = { host: `127.0.0.1:${h.server.port}` };
+    if (site) sent["sec-fetch-site"] = site;
+    expect((await get(path, sent, h.server.port)).status).toBe(status);
+  });
+
   it("ends an answer whose file fails while read and keeps serving", async () => {
     await get("/unreadable.js", headers(), h.server.port).catch(() => null);
     expect((await get("/index.html", headers(), h.server.port)).status).toBe(200);

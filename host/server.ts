@@ -94,7 +94,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
 
   /**
    * "key": the header; "open": the key in the opening address; "token": an element's signed
-   * address; "page": no credential, enough for the page's own files only.
+   * address; "page": the page's own request without a credential, enough for its files only.
    */
   function check(req: IncomingMessage, url: URL): "key" | "open" | "token" | "page" | string {
     const why = foreign(req);
@@ -109,9 +109,8 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     const token = checkPathToken(req.url ?? "", signing, Date.now());
     if (token.verdict === "bad") return "bad or expired token";
     if (token.verdict === "ok") return site === "same-origin" ? "token" : "not the page's own request";
-    return site === undefined || site === "same-origin" || site === "none"
-      ? "page"
-      : "not the page's own request";
+    // The page's own files go to its own loads only: the opening answer's, reloads and subresources.
+    return site === "same-origin" ? "page" : "missing or wrong key";
   }
 
   /** The key of a WebSocket: in the header (host tools) or in an offered subprotocol (the page). */
@@ -146,10 +145,11 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     );
   }
 
-  async function serveStatic(res: ServerResponse, url: URL): Promise<boolean> {
+  /** `anyPath`: other paths without a file name's ending get the page too. */
+  async function serveStatic(res: ServerResponse, url: URL, anyPath = true): Promise<boolean> {
     if (!opts.staticDir) return false;
     let rel = decodeURIComponent(url.pathname);
-    if (rel === "/" || !extname(rel)) rel = "/index.html";
+    if (rel === "/" || (anyPath && !extname(rel))) rel = "/index.html";
     const path = join(opts.staticDir, rel);
     // A prefix test would let "/..%2fdist-other/x" reach a sibling folder.
     const inside = relative(opts.staticDir, path);
@@ -183,7 +183,8 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     const verdict = check(req, url);
     if (verdict === "open") return openPage(res, url);
     if (verdict === "page") {
-      if (req.method === "GET" && (await serveStatic(res, url))) return;
+      // Not the page for other paths: an element's address without its token is refused.
+      if (req.method === "GET" && (await serveStatic(res, url, false))) return;
       return refuse(res, 403, "refused: missing or wrong key");
     }
     if (verdict !== "key" && verdict !== "token") return refuse(res, 403, `refused: ${verdict}`);
