@@ -39,8 +39,6 @@ export interface HostServerOptions {
 export interface HostServer {
   readonly port: number;
   readonly secret: string;
-  /** What addresses for elements are signed under (derived from the secret). */
-  readonly tokenSecret: Uint8Array;
   /** The address that opens the page, with the secret. */
   readonly pageUrl: string;
   readonly server: Server;
@@ -247,7 +245,6 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   return {
     port,
     secret,
-    tokenSecret: signing,
     pageUrl: `http://127.0.0.1:${port}/?${KEY_PARAM}=${encodeURIComponent(secret)}`,
     server,
     async flushPages(timeoutMs) {
