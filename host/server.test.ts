@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { MessageEndpoint } from "../src/platform/endpoint";
+import { WS_KEY_PROTOCOL_PREFIX, WS_PROTOCOL } from "../src/platform/host_access";
 import { BINARY_FRAME_MIN } from "../src/platform/message_codec";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
@@ -42,12 +43,14 @@ function get(
   });
 }
 
-function wsOpens(headers: Record<string, string>): Promise<boolean> {
+function wsOpens(headers: Record<string, string>, protocols: string[] = []): Promise<boolean> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${host.server.port}/ws`, { headers });
+    const ws = new WebSocket(`ws://127.0.0.1:${host.server.port}/ws`, protocols, { headers });
     ws.on("open", () => {
+      // the page's socket is answered with the plain subprotocol, never with the key's
+      const answered = ws.protocol;
       ws.close();
-      resolve(true);
+      resolve(protocols.length === 0 || answered === WS_PROTOCOL);
     });
     ws.on("error", () => resolve(false));
     ws.on("unexpected-response", () => resolve(false));
@@ -83,17 +86,20 @@ describe("host access", () => {
     expect((await get("/nothing", headers())).status).toBe(status);
   });
 
-  it("opening with the key sets an HttpOnly, SameSite=Strict cookie and drops the key from the address", async () => {
+  it("opening with the key leaves it to this window's script, sets no cookie and drops it from the address", async () => {
     const res = await get(`/?k=${encodeURIComponent(key())}&x=1`, { host: own() });
     expect(res.status).toBe(200);
-    expect(res.body).toContain('content="0;url=/?x=1"');
-    expect(res.body).not.toContain(key());
-    const cookie = String(res.headers["set-cookie"]);
-    expect(cookie).toContain("HttpOnly");
-    expect(cookie).toContain("SameSite=Strict");
-    const pair = cookie.split(";")[0];
-    expect((await get("/nothing", { host: own(), cookie: pair })).status).toBe(404);
-    expect((await get("/nothing", { host: own(), cookie: "orvinta_key_1=nope" })).status).toBe(403);
+    expect(res.headers["set-cookie"]).toBeUndefined();
+    const nonce = /script-src 'nonce-([^']+)'/.exec(String(res.headers["content-security-policy"]))?.[1];
+    expect(res.body).toContain(`<script nonce="${nonce}">`);
+    expect(res.body).toContain(`sessionStorage.setItem("orvinta.key",${JSON.stringify(key())})`);
+    expect(res.body).toContain('location.replace("/?x=1")');
+    // a path of two slashes would leave the host
+    const away = await get(`/.//evil.example/?k=${encodeURIComponent(key())}`, { host: own() });
+    expect(away.body).toContain('location.replace("/evil.example/")');
+    // a cookie with the key, as an older run set it, opens nothing
+    const cookie = `orvinta_key_${host.server.port}=${key()}`;
+    expect((await get("/nothing", { host: own(), cookie })).status).toBe(403);
   });
 
   it("opening with a wrong key is refused", async () => {
@@ -107,6 +113,15 @@ describe("host access", () => {
     ["the key", () => ({ origin: `http://${own()}`, [KEY_HEADER]: key() }), true],
   ])("WebSocket with %s", async (_, headers, opens) => {
     expect(await wsOpens(headers())).toBe(opens);
+  });
+
+  it.each([
+    ["the key offered as a subprotocol", () => `http://${own()}`, () => key(), true],
+    ["a wrong key offered", () => `http://${own()}`, () => `${key()}x`, false],
+    ["the key offered from a foreign origin", () => "http://127.0.0.1:1", () => key(), false],
+  ])("a page's WebSocket with %s", async (_, origin, offered, opens) => {
+    const protocols = [WS_PROTOCOL, `${WS_KEY_PROTOCOL_PREFIX}${offered()}`];
+    expect(await wsOpens({ origin: origin() }, protocols)).toBe(opens);
   });
 });
 
@@ -149,6 +164,19 @@ describe("page files", () => {
     ["the page", "/", 200],
   ])("serves only the page folder: %s", async (_, path, status) => {
     expect((await get(path, headers(), h.server.port)).status).toBe(status);
+  });
+
+  it.each([
+    ["the page's own load of the page", "/", "same-origin", 200],
+    ["the page's own load of a file", "/index.html", "same-origin", 200],
+    ["the page's own load of an element address without its token", "/img?f=logos/a.png", "same-origin", 403],
+    ["an address typed or opened from outside", "/", "none", 403],
+    ["another local page", "/", "same-site", 403],
+    ["a client that names no site", "/", undefined, 403],
+  ])("page files without the key: %s", async (_, path, site, status) => {
+    const sent: Record<string, string> = { host: `127.0.0.1:${h.server.port}` };
+    if (site) sent["sec-fetch-site"] = site;
+    expect((await get(path, sent, h.server.port)).status).toBe(status);
   });
 
   it("ends an answer whose file fails while read and keeps serving", async () => {

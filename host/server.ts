@@ -7,10 +7,18 @@ import { extname, isAbsolute, join, relative, sep } from "node:path";
 import { pipeline } from "node:stream";
 import { WebSocketServer } from "ws";
 import { MessageEndpoint, ownedBytes } from "../src/platform/endpoint";
+import {
+  KEY_HEADER,
+  KEY_STORAGE,
+  TOKEN_PARAM,
+  WS_KEY_PROTOCOL_PREFIX,
+  WS_PROTOCOL,
+} from "../src/platform/host_access";
 import type { ServiceRegistry } from "./service_registry";
+import { checkPathToken, tokenSecret } from "./url_token";
 
+export { KEY_HEADER };
 export const KEY_PARAM = "k";
-export const KEY_HEADER = "x-orvinta-key";
 
 export type RouteHandler = (
   req: IncomingMessage,
@@ -61,15 +69,6 @@ function sameSecret(given: string | undefined | null, secret: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function cookieValue(header: string | undefined, name: string): string | null {
-  if (!header) return null;
-  for (const part of header.split(";")) {
-    const eq = part.indexOf("=");
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return null;
-}
-
 function refuse(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
   res.end(text);
@@ -78,27 +77,77 @@ function refuse(res: ServerResponse, status: number, text: string): void {
 /** Starts the host's HTTP and WebSocket server on 127.0.0.1. */
 export async function startHostServer(opts: HostServerOptions): Promise<HostServer> {
   const secret = opts.secret ?? randomBytes(24).toString("base64url");
+  const signing = tokenSecret(secret);
   let port = 0;
-  const cookieName = () => `orvinta_key_${port}`;
   const allowedHosts = () => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   const allowedOrigins = () => new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 
-  /** Host and Origin first (DNS rebinding, other sites), then the secret. */
-  function check(req: IncomingMessage, url: URL): "ok" | "open" | string {
+  /** Host and Origin (DNS rebinding, other sites); null when both are this host's own. */
+  function foreign(req: IncomingMessage): string | null {
     if (!allowedHosts().has(req.headers.host ?? "")) return "foreign host";
     const origin = req.headers.origin;
     if (origin !== undefined && !allowedOrigins().has(origin)) return "foreign origin";
-    if (sameSecret(cookieValue(req.headers.cookie, cookieName()), secret)) return "ok";
-    const header = req.headers[KEY_HEADER];
-    if (sameSecret(Array.isArray(header) ? header[0] : header, secret)) return "ok";
-    if (sameSecret(url.searchParams.get(KEY_PARAM), secret)) return "open";
-    return "missing or wrong key";
+    return null;
   }
 
-  async function serveStatic(res: ServerResponse, url: URL): Promise<boolean> {
+  /**
+   * "key": the header; "open": the key in the opening address; "token": an element's signed
+   * address; "page": the page's own request without a credential, enough for its files only.
+   */
+  function check(req: IncomingMessage, url: URL): "key" | "open" | "token" | "page" | string {
+    const why = foreign(req);
+    if (why) return why;
+    const header = req.headers[KEY_HEADER];
+    if (sameSecret(Array.isArray(header) ? header[0] : header, secret)) return "key";
+    if (url.searchParams.has(KEY_PARAM))
+      return sameSecret(url.searchParams.get(KEY_PARAM), secret) ? "open" : "missing or wrong key";
+    // What follows rides on what a browser sends by itself, so only the page's own requests pass:
+    // a foreign page's <img> or <video> on this address says "same-site" or "cross-site".
+    const site = req.headers["sec-fetch-site"];
+    const token = checkPathToken(req.url ?? "", signing, Date.now());
+    if (token.verdict === "bad") return "bad or expired token";
+    if (token.verdict === "ok") return site === "same-origin" ? "token" : "not the page's own request";
+    // The page's own files go to its own loads only: the opening answer's, reloads and subresources.
+    return site === "same-origin" ? "page" : "missing or wrong key";
+  }
+
+  /** The key of a WebSocket: in the header (host tools) or in an offered subprotocol (the page). */
+  function socketKey(req: IncomingMessage): string | undefined {
+    const header = req.headers[KEY_HEADER];
+    if (header !== undefined) return Array.isArray(header) ? header[0] : header;
+    for (const p of (req.headers["sec-websocket-protocol"] ?? "").split(","))
+      if (p.trim().startsWith(WS_KEY_PROTOCOL_PREFIX)) return p.trim().slice(WS_KEY_PROTOCOL_PREFIX.length);
+    return undefined;
+  }
+
+  /**
+   * The answer to the opening address: it leaves the key in this origin's storage of this window,
+   * which no other port can read, and loads the address without it. It is loaded by this page
+   * itself, so the next load is the page's own request even when the opening came from elsewhere
+   * (the launcher's local file).
+   */
+  function openPage(res: ServerResponse, url: URL): void {
+    url.searchParams.delete(KEY_PARAM);
+    // One leading slash: "//elsewhere" would leave this host.
+    const next = `/${(url.pathname + url.search).replace(/^[/\\]+/, "")}`;
+    const nonce = randomBytes(16).toString("base64");
+    const js = (v: string) => JSON.stringify(v).replace(/</g, "\\u003c");
+    res.writeHead(200, {
+      "content-type": "text/html; charset=utf-8",
+      "cache-control": "no-store",
+      "content-security-policy": `default-src 'none'; script-src 'nonce-${nonce}'`,
+    });
+    res.end(
+      `<!doctype html><meta charset="utf-8"><script nonce="${nonce}">` +
+        `sessionStorage.setItem(${js(KEY_STORAGE)},${js(secret)});location.replace(${js(next)})</script>`,
+    );
+  }
+
+  /** `anyPath`: other paths without a file name's ending get the page too. */
+  async function serveStatic(res: ServerResponse, url: URL, anyPath = true): Promise<boolean> {
     if (!opts.staticDir) return false;
     let rel = decodeURIComponent(url.pathname);
-    if (rel === "/" || !extname(rel)) rel = "/index.html";
+    if (rel === "/" || (anyPath && !extname(rel))) rel = "/index.html";
     const path = join(opts.staticDir, rel);
     // A prefix test would let "/..%2fdist-other/x" reach a sibling folder.
     const inside = relative(opts.staticDir, path);
@@ -130,22 +179,14 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       return refuse(res, 400, "bad request");
     }
     const verdict = check(req, url);
-    if (verdict === "open") {
-      // The page was opened with the key: keep it in a cookie the page's scripts cannot read,
-      // and take it out of the address.
-      // The next address is loaded by this page itself, so the strict cookie goes with it even
-      // when the opening came from elsewhere (the launcher's local file); a redirect would not.
-      url.searchParams.delete(KEY_PARAM);
-      const next = (url.pathname + url.search).replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
-      res.setHeader("set-cookie", `${cookieName()}=${secret}; HttpOnly; SameSite=Strict; Path=/`);
-      res.writeHead(200, {
-        "content-type": "text/html; charset=utf-8",
-        "cache-control": "no-store",
-        "content-security-policy": "default-src 'none'",
-      });
-      return res.end(`<!doctype html><meta http-equiv="refresh" content="0;url=${next}">`);
+    if (verdict === "open") return openPage(res, url);
+    if (verdict === "page") {
+      // Not the page for other paths: an element's address without its token is refused.
+      if (req.method === "GET" && (await serveStatic(res, url, false))) return;
+      return refuse(res, 403, "refused: missing or wrong key");
     }
-    if (verdict !== "ok") return refuse(res, 403, `refused: ${verdict}`);
+    if (verdict !== "key" && verdict !== "token") return refuse(res, 403, `refused: ${verdict}`);
+    url.searchParams.delete(TOKEN_PARAM);
     try {
       for (const route of opts.routes ?? []) if (await route(req, res, url)) return;
       if (req.method === "GET" && (await serveStatic(res, url))) return;
@@ -156,7 +197,12 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     }
   });
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 256 * 1024 * 1024,
+    // The page must be answered with a subprotocol it offered; the key's own is never echoed.
+    handleProtocols: (offered) => (offered.has(WS_PROTOCOL) ? WS_PROTOCOL : false),
+  });
   server.on("upgrade", (req, socket, head) => {
     let url: URL;
     try {
@@ -165,8 +211,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       socket.destroy();
       return;
     }
-    // A WebSocket may not open the page, so the key must already be in the cookie or header.
-    if (url.pathname !== "/ws" || check(req, url) !== "ok") {
+    if (url.pathname !== "/ws" || foreign(req) !== null || !sameSecret(socketKey(req), secret)) {
       socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
       socket.destroy();
       return;

@@ -1,11 +1,15 @@
 import { MemoryBudget } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
+import { signedPath } from "../platform/host_access";
 import { IMAGES_CHANNEL, type ImagesMethods } from "../platform/images_wire";
 
 const mib = 1024 * 1024;
 const channel = new PlatformChannel<ImagesMethods>(IMAGES_CHANNEL);
 
-/** Web pictures through the host's picture cache, reached as same-origin images under /img. */
+/**
+ * Web pictures through the host's picture cache, reached as same-origin images under /img.
+ * Their addresses are signed: an image element cannot send the key.
+ */
 export class CachedNetImage {
   static get maxBytes(): number {
     return MemoryBudget.current.lite ? 120 * mib : 400 * mib;
@@ -22,13 +26,13 @@ export class CachedNetImage {
   /** The page address of a web picture; none for addresses that are neither http nor https. */
   static src(url: string, { fresh = false }: { fresh?: boolean } = {}): string | null {
     if (!/^https?:\/\//i.test(url)) return null;
-    return `/img?u=${encodeURIComponent(url)}${fresh ? "&fresh=1" : ""}`;
+    return signedPath(`/img?u=${encodeURIComponent(url)}${fresh ? "&fresh=1" : ""}`);
   }
 }
 
 /** The page address of a stored logo file of the data folder. */
 export function storedImageSrc(file: string): string {
-  return `/img?f=${encodeURIComponent(file)}`;
+  return signedPath(`/img?f=${encodeURIComponent(file)}`);
 }
 
 const steps = [

@@ -5,6 +5,7 @@
 import Hls, { type HlsConfig, type Loader, type LoaderCallbacks, type LoaderContext } from "hls.js";
 import mpegts from "mpegts.js";
 import { PlatformChannel } from "../platform/channel";
+import { keyHeaders, signedPath } from "../platform/host_access";
 import { logFailure } from "../platform/platform_log";
 import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
@@ -136,7 +137,7 @@ export class PageEngine implements ExoNative {
   relayUrl(s: Session, url: string): string {
     s.relayed = true;
     const q = new URLSearchParams({ u: url, p: s.key, ua: s.userAgent });
-    return `/relay?${q}`;
+    return signedPath(`/relay?${q}`);
   }
 
   async invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> {
@@ -422,7 +423,7 @@ export class PageEngine implements ExoNative {
     s.relayed = true;
     const q = new URLSearchParams({ u: s.url ?? "", p: s.key, ua: s.userAgent, v: plan.v, a: plan.a });
     if (start > 0) q.set("ss", String(start));
-    s.video.src = `/media?${q}`;
+    s.video.src = signedPath(`/media?${q}`);
     this._play(s);
     return null;
   }
@@ -437,6 +438,11 @@ export class PageEngine implements ExoNative {
       renderTextTracksNatively: true,
       backBufferLength: memoryWindow ?? 30,
       liveDurationInfinity: true,
+      // The library's requests can carry the key; the recording's segment names carry no token.
+      xhrSetup: (xhr, url) => {
+        if (!xhr.readyState) xhr.open("GET", url, true);
+        for (const [k, v] of Object.entries(keyHeaders())) xhr.setRequestHeader(k, v);
+      },
     };
     if (relay) config.loader = relayLoader((u) => this.relayUrl(s, u)) as HlsConfig["loader"];
     const hls = new Hls(config);
@@ -511,7 +517,14 @@ export class PageEngine implements ExoNative {
     }
     const p = mpegts.createPlayer(
       { type: "mpegts", isLive: true, url: new URL(this.relayUrl(s, url), location.href).href },
-      { enableWorker: false, enableStashBuffer: false, lazyLoad: false, liveBufferLatencyChasing: false },
+      {
+        enableWorker: false,
+        enableStashBuffer: false,
+        lazyLoad: false,
+        liveBufferLatencyChasing: false,
+        // A live stream may reconnect after its address's token ran out; the key does not.
+        headers: keyHeaders(),
+      },
     );
     s.ts = p;
     p.on(mpegts.Events.MEDIA_INFO, (info: Record<string, unknown>) => {

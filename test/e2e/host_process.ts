@@ -4,6 +4,7 @@ import { type AddressInfo, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { KEY_HEADER, signPath, tokenSecretOf } from "../../src/platform/host_access";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -13,6 +14,12 @@ export interface RunningHost {
   /** The environment the host runs with, beyond this process's own. */
   env: Record<string, string>;
   origin: string;
+  /** The run's key, as the opening address carries it. */
+  key: string;
+  /** The header that authenticates a request made outside the page. */
+  keyHeaders: Record<string, string>;
+  /** A signed address an element of the page may load. */
+  sign(path: string): string;
   dataDir: string;
   child: ChildProcess;
   output(): string;
@@ -66,11 +73,15 @@ export async function startHostProcess(
       reject(new Error(`host exited with ${code}:\n${out}`));
     });
   });
+  const key = new URL(url).searchParams.get("k") ?? "";
   return {
     url,
     root,
     env: hostEnv,
     origin: new URL(url).origin,
+    key,
+    keyHeaders: { [KEY_HEADER]: key },
+    sign: (path) => signPath(path, tokenSecretOf(key), Date.now()),
     dataDir,
     child,
     output: () => out,

@@ -30,7 +30,8 @@ test("serves stored logos only as images, never as documents", async ({ page }) 
   await page.goto(host.url);
   await page.waitForURL((u) => !u.searchParams.has("k"));
   await page.waitForLoadState("load");
-  const sizes = await page.evaluate(async () => {
+  const paths = ["/img?f=logos/good.img", "/img?f=logos/drawing.img", "/img?f=logos/page.img"];
+  const sizes = await page.evaluate(async (srcs) => {
     const load = (src: string) =>
       new Promise<number>((resolve) => {
         const img = new Image();
@@ -38,28 +39,49 @@ test("serves stored logos only as images, never as documents", async ({ page }) 
         img.onerror = () => resolve(-1);
         img.src = src;
       });
-    return [
-      await load("/img?f=logos/good.img"),
-      await load("/img?f=logos/drawing.img"),
-      await load("/img?f=logos/page.img"),
-    ];
-  });
+    return [await load(srcs[0]), await load(srcs[1]), await load(srcs[2])];
+  }, paths.map(host.sign));
   expect(sizes).toEqual([1, 4, -1]);
 
-  const good = await page.request.get(`${host.origin}/img?f=logos/good.img`);
+  // an unsigned address is refused to an element
+  expect(
+    await page.evaluate(
+      () =>
+        new Promise((r) => {
+          const img = new Image();
+          img.onload = () => r("loaded");
+          img.onerror = () => r("refused");
+          img.src = "/img?f=logos/good.img";
+        }),
+    ),
+  ).toBe("refused");
+
+  const headers = host.keyHeaders;
+  const good = await page.request.get(`${host.origin}/img?f=logos/good.img`, { headers });
   expect(good.headers()["content-type"]).toBe("image/png");
   expect(good.headers()["x-content-type-options"]).toBe("nosniff");
   expect(good.headers()["content-security-policy"]).toContain("sandbox");
 
-  // opened as a page, the HTML is refused and the SVG's script does not run
-  const refused = await page.goto(`${host.origin}/img?f=logos/page.img`);
+  // opened as a page (by the page: a signed address is the page's own only), the HTML is
+  // refused and the SVG's script does not run
+  const open = async (path: string) => {
+    await page.goto(`${host.origin}/`);
+    const [res] = await Promise.all([
+      page.waitForNavigation(),
+      page.evaluate((u) => {
+        location.href = u;
+      }, host.sign(path)),
+    ]);
+    return res;
+  };
+  const refused = await open("/img?f=logos/page.img");
   expect(refused?.status()).toBe(415);
   expect(await page.evaluate(() => document.documentElement.dataset.ran ?? null)).toBeNull();
-  const drawing = await page.goto(`${host.origin}/img?f=logos/drawing.img`);
+  const drawing = await open("/img?f=logos/drawing.img");
   expect(drawing?.headers()["content-type"]).toBe("image/svg+xml");
   expect(await page.evaluate(() => document.documentElement.getAttribute("data-ran"))).toBeNull();
 
   // names outside the logo stores are not served
-  expect((await page.request.get(`${host.origin}/img?f=other.img`)).status()).toBe(404);
-  expect((await page.request.get(`${host.origin}/img?f=logos/../other.img`)).status()).toBe(404);
+  expect((await page.request.get(`${host.origin}/img?f=other.img`, { headers })).status()).toBe(404);
+  expect((await page.request.get(`${host.origin}/img?f=logos/../other.img`, { headers })).status()).toBe(404);
 });

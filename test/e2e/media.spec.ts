@@ -74,6 +74,8 @@ async function start(page: Page, path: string, o: { timeshift?: boolean } = {}):
   );
 }
 
+/** An element's host address ends in its token. */
+const signed = /[?&]t=\d+\.[0-9a-f]{64}$/;
 const facts = (page: Page) => page.evaluate(() => window.media.facts(0));
 // The page functions return plain booleans: an async one would count as true at once.
 function until(page: Page, fn: () => boolean): Promise<unknown>;
@@ -138,6 +140,7 @@ test("an MP4 file plays on the element itself and seeks", async ({ page }) => {
   await start(page, rig.set.mp4);
   const f = await facts(page);
   expect(f.src).toContain("/relay?");
+  expect(f.src).toMatch(signed);
   await page.evaluate(() => window.media.p(0).seek(4000));
   await until(page, () => Math.abs(window.media.facts(0).currentTime - 4) < 0.5);
 });
@@ -152,6 +155,7 @@ test("Matroska with HEVC and AC-3 plays through the host's conversion and seeks"
   await until(page, () => window.media.facts(0).state.position >= 5000);
   f = await facts(page);
   expect(f.src).toContain("ss=5");
+  expect(f.src).toMatch(signed);
 });
 
 test("HLS with HEVC segments fails to decode in the page and plays through the conversion", async ({
