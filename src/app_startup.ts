@@ -421,12 +421,7 @@ async function createControllers(log: DevLog, storage: AppStorage, dataDir: stri
 /** The memory log, the load priority, the run-health watch and what memory pressure trims. */
 function watchResources(
   log: DevLog,
-  {
-    app,
-    epg,
-    playback,
-    vod,
-  }: { app: AppController; epg: EpgService; playback: PlaybackController; vod: VodController },
+  { app, epg, playback, vod }: Omit<AppControllers, "cloud">,
   runHealth: RunHealth,
 ): void {
   MemoryLog.start(
@@ -515,12 +510,7 @@ function createAccount(
 function watchLifecycle(
   lifecycle: StartLifecycle,
   log: DevLog,
-  {
-    app,
-    vod,
-    cloud,
-    playback,
-  }: { app: AppController; vod: VodController; cloud: CloudController; playback: PlaybackController },
+  { app, vod, cloud, playback }: AppControllers,
   nowPlaying: NowPlayingController,
 ): void {
   lifecycle.onChange((state) => {
@@ -746,7 +736,8 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   startReminders(log, app, playback);
   const account = createAccount(log, dataDir, app, playback, vod);
   const { cloud, profiles, nowPlaying, remoteCheck } = account;
-  watchLifecycle(lifecycle, log, { app, vod, cloud, playback }, nowPlaying);
+  const controllers: AppControllers = { app, playback, epg, vod, cloud };
+  watchLifecycle(lifecycle, log, controllers, nowPlaying);
 
   const playKey = playKeyFromArgs(options.args);
   setQuickStart(playKey, app, playback, cloud, account.cloudReady);
@@ -754,7 +745,6 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const mediaSession = new MediaSession(app, playback, vod, new PlatformChannel("orvinta/media"), onLink);
 
   const warmUp = warmUpBeforeFirstFrame();
-  const controllers: AppControllers = { app, playback, epg, vod, cloud };
   run.ui.mount(controllers, warmUp);
 
   const postStart = runPostStart({
