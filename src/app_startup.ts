@@ -409,7 +409,7 @@ async function createControllers(log: DevLog, storage: AppStorage, dataDir: stri
   );
   const playback = new PlaybackController(app, epg, { connectivity });
   watched = playback;
-  AppSlots.zapPreload = ZapPreloadController.forPlayback(playback);
+  ZapPreloadController.forPlayback(playback);
   const vod = new VodController(app, playback);
 
   new SearchWarmup(app, epg, vod);
@@ -452,10 +452,8 @@ function watchResources(
 /** The channel switch and the system notifications of reminders. */
 function startReminders(log: DevLog, app: AppController, playback: PlaybackController): void {
   const reminderSwitch = ReminderSwitch.forApp(app, playback);
-  AppSlots.reminderSwitch = reminderSwitch;
   reminderSwitch.start();
   const notices = new ReminderNotices(app.reminderBook, reminderTextFor(app), SystemNotifications.current);
-  AppSlots.reminderNotices = notices;
   notices.start().catch((e) => log("Erinnerungen nicht eingeplant: " + errorText(e)));
 }
 
@@ -476,7 +474,6 @@ function createAccount(
     () => app.settings.displayName,
     fileStore,
   );
-  AppSlots.cloud = cloud;
   // Whoever waits for the account goes on even when reading it failed.
   const cloudReady = cloud.init().catch((e) => log("Konto nicht geladen: " + errorText(e)));
 
@@ -500,7 +497,6 @@ function createAccount(
   AppSlots.profiles = profiles;
 
   const nowPlaying = new NowPlayingController(cloud);
-  AppSlots.nowPlaying = nowPlaying;
   new NowPlayingBridge(nowPlaying, playback);
   const remoteCheck = new RemoteCheckController(cloud);
   return { cloud, cloudReady, profiles, nowPlaying, remoteCheck };
