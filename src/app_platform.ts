@@ -1,14 +1,14 @@
-// Platform pieces start-up needs that have no service of their own yet.
+// Platform pieces start-up needs that have no service of their own.
 
 import type { AppStorage } from "./data/storage";
 import type { ReminderNotificationService } from "./state/reminder_notices";
 
-/** System notifications: none on this platform yet, so reminders plan none. */
+/** System notifications. Stand-in: not available, so reminders plan none. */
 export const SystemNotifications: { current: ReminderNotificationService } = {
   current: { available: false },
 };
 
-/** The "language" the user stored, or none; storage reads it once its settings exist. */
+/** The "language" the user stored, or none; none while the storage offers no reader for it. */
 export async function loadStartLanguage(storage: AppStorage): Promise<string | null> {
   const reader = (storage as { loadStartLanguage?: () => Promise<string | null | undefined> })
     .loadStartLanguage;

@@ -233,13 +233,7 @@ export function _watchNetwork(analytics: Analytics, device: Device = Device.curr
 
 /** Runs each step after the one before; one that fails is logged and the next one runs. */
 async function inOrder(log: DevLog, steps: [string, () => Promise<unknown> | unknown][]): Promise<void> {
-  for (const [failure, step] of steps) {
-    try {
-      await step();
-    } catch (e) {
-      log(failure + errorText(e));
-    }
-  }
+  for (const [failure, step] of steps) await logged(log, failure, step);
 }
 
 function inputKind(): string {
@@ -253,35 +247,55 @@ function inputKind(): string {
   }
 }
 
-/**
- * The program entry: connects to the host, reads the device, opens the data folder, creates
- * every service and controller in a fixed order, mounts the root and starts the post-start
- * step. An awaited step that fails shows the reason and waits for the user to try again.
- */
-export async function startApp(env: StartEnv): Promise<StartedApp> {
-  const clock = env.clock ?? (() => performance.now());
-  const log = env.log ?? ((line: string) => console.info(line));
-  PlatformLog.sink = log;
-  const ui = env.ui;
-  const started = clock();
+/** Runs one step; a failure is logged with the step's text and the caller goes on. */
+async function logged(log: DevLog, failure: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    log(failure + errorText(e));
+  }
+}
 
-  const guarded = async <T>(step: StartStep, run: () => Promise<T>): Promise<T> => {
+/** The clock, the log and the UI of one start, and the awaited steps the user may try again. */
+class StartRun {
+  readonly clock: () => number;
+  readonly log: DevLog;
+  readonly ui: StartUi;
+  readonly started: number;
+
+  constructor(env: StartEnv) {
+    this.clock = env.clock ?? (() => performance.now());
+    this.log = env.log ?? ((line: string) => console.info(line));
+    PlatformLog.sink = this.log;
+    this.ui = env.ui;
+    this.started = this.clock();
+  }
+
+  /** Runs an awaited step until it succeeds; each failure shows the reason and waits for a retry. */
+  async guarded<T>(step: StartStep, run: () => Promise<T>): Promise<T> {
     for (;;) {
       try {
         return await run();
       } catch (e) {
-        log("Start angehalten (" + step + "): " + errorText(e));
-        await ui.showError({ step, detail: errorText(e) });
+        this.log("Start angehalten (" + step + "): " + errorText(e));
+        await this.ui.showError({ step, detail: errorText(e) });
       }
     }
-  };
+  }
+}
 
-  await guarded("connect", env.connect ?? (() => connectToHost()));
+/** Reaches the host, installs the lifecycle and binds the UI; the result times the first frame. */
+async function connect(run: StartRun, env: StartEnv) {
+  await run.guarded("connect", env.connect ?? (() => connectToHost()));
   const lifecycle = env.lifecycle ?? Lifecycle.current;
   lifecycle.install();
+  const firstFrameMs = run.ui.bind().then(() => run.clock() - run.started);
+  return { lifecycle, firstFrameMs };
+}
 
-  const firstFrameMs = ui.bind().then(() => clock() - started);
-
+/** Reads the host's start options and the device, and sets the feature switches from them. */
+async function configureDevice(run: StartRun, env: StartEnv) {
+  const log = run.log;
   let options: HostStartOptions;
   try {
     options = hostStartOptionsOf(await new PlatformChannel("orvinta/app").invokeMethod("startOptions"));
@@ -304,10 +318,14 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
 
   MemoryGuard.install({ log });
   CachedNetImage.init().catch((e) => log("Bild-Ablage nicht verfügbar: " + errorText(e)));
+  return { options, device };
+}
 
-  await guarded("window", () => AppWindow.current.setup());
-  await guarded("deviceKey", () => SecureBytes.current.init());
-  const storage = await guarded("dataFolder", () => AppStorage.open());
+/** Sets up the window, the device key and the data folder, and reads the program's version. */
+async function openDataFolder(run: StartRun) {
+  await run.guarded("window", () => AppWindow.current.setup());
+  await run.guarded("deviceKey", () => SecureBytes.current.init());
+  const storage = await run.guarded("dataFolder", () => AppStorage.open());
   const dataDir = storage.directory;
 
   const [version, build] = await Promise.all([
@@ -317,10 +335,15 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
       .then((n) => (n > 0 ? String(n) : ""))
       .catch(() => ""),
   ]);
+  return { storage, dataDir, version, build };
+}
 
+/** The remote configuration, usage data, run health, survey and review prompt. */
+async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, version: string, build: string) {
+  const log = run.log;
   const remote = new RemoteConfig(dataDir);
   RemoteConfig.instance = remote;
-  await guarded("remoteConfig", () => remote.load());
+  await run.guarded("remoteConfig", () => remote.load());
   // The same TV test as the switches: the host's start option counts even when the device facts were not read.
   const platformName = Features.formFactor === FormFactor.tv ? "tv" : "phone";
   Features.remoteRule = (flag) => remote.flagFor(flag, platformName, version);
@@ -357,6 +380,11 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   ReviewPrompt.instance = review;
 
   _watchErrors(analytics);
+  return { remote, analytics, analyticsLoaded, consent, runHealth, review };
+}
+
+/** The provider addresses and logo services, then the application, guide, playback and library. */
+async function createControllers(log: DevLog, storage: AppStorage, dataDir: string) {
   await loadVendorEnvironment().catch((e) => log("Anbieter-Adressen nicht gelesen: " + errorText(e)));
   LogoServices.init(dataDir);
 
@@ -381,13 +409,21 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   );
   const playback = new PlaybackController(app, epg, { connectivity });
   watched = playback;
-  AppSlots.zapPreload = ZapPreloadController.forPlayback(playback);
+  ZapPreloadController.forPlayback(playback);
   const vod = new VodController(app, playback);
 
   new SearchWarmup(app, epg, vod);
   const prefetch = new LogoPrefetch(app, 1500);
   app.addListener(prefetch.changed);
+  return { app, epg, playback, vod };
+}
 
+/** The memory log, the load priority, the run-health watch and what memory pressure trims. */
+function watchResources(
+  log: DevLog,
+  { app, epg, playback, vod }: Omit<AppControllers, "cloud">,
+  runHealth: RunHealth,
+): void {
   MemoryLog.start(
     {
       channelCount: () => app.catalog.channels.length,
@@ -411,14 +447,24 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
     vod.trimMemory();
   });
   MemoryGuard.instance.criticalListeners.push(() => runHealth.notePressure());
+}
 
+/** The channel switch and the system notifications of reminders. */
+function startReminders(log: DevLog, app: AppController, playback: PlaybackController): void {
   const reminderSwitch = ReminderSwitch.forApp(app, playback);
-  AppSlots.reminderSwitch = reminderSwitch;
   reminderSwitch.start();
   const notices = new ReminderNotices(app.reminderBook, reminderTextFor(app), SystemNotifications.current);
-  AppSlots.reminderNotices = notices;
   notices.start().catch((e) => log("Erinnerungen nicht eingeplant: " + errorText(e)));
+}
 
+/** The account and what hangs on it: profiles, the now-playing hand-off and the remote check. */
+function createAccount(
+  log: DevLog,
+  dataDir: string,
+  app: AppController,
+  playback: PlaybackController,
+  vod: VodController,
+) {
   const fileStore = new ProtectedFileStore(dataDir, new Map());
   const api = new CloudApi();
   let profiles: ProfileController | null = null;
@@ -428,7 +474,6 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
     () => app.settings.displayName,
     fileStore,
   );
-  AppSlots.cloud = cloud;
   // Whoever waits for the account goes on even when reading it failed.
   const cloudReady = cloud.init().catch((e) => log("Konto nicht geladen: " + errorText(e)));
 
@@ -452,10 +497,18 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   AppSlots.profiles = profiles;
 
   const nowPlaying = new NowPlayingController(cloud);
-  AppSlots.nowPlaying = nowPlaying;
   new NowPlayingBridge(nowPlaying, playback);
   const remoteCheck = new RemoteCheckController(cloud);
+  return { cloud, cloudReady, profiles, nowPlaying, remoteCheck };
+}
 
+/** Shown and hidden reach the account and playback; a flush saves in a fixed order. */
+function watchLifecycle(
+  lifecycle: StartLifecycle,
+  log: DevLog,
+  { app, vod, cloud, playback }: AppControllers,
+  nowPlaying: NowPlayingController,
+): void {
   lifecycle.onChange((state) => {
     if (state === "shown") {
       cloud.resumed();
@@ -485,21 +538,31 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
           ["Weitergabe nicht beendet: ", () => nowPlaying.close()],
         ]),
   );
+}
 
-  const playKey = playKeyFromArgs(options.args);
-  if (playKey === null) {
-    app.quickStartHook = (record) =>
-      playback.homeLive.begin(
-        record,
-        FlyInScope.whenSettled(),
-        async () => {
-          await cloudReady;
-          return cloud.latestElsewhere();
-        },
-        () => playback.quickStart(record),
-      );
-  }
+/** Without a "--play=" key the first channel record starts the start page's tile. */
+function setQuickStart(
+  playKey: string | null,
+  app: AppController,
+  playback: PlaybackController,
+  cloud: CloudController,
+  cloudReady: Promise<unknown>,
+): void {
+  if (playKey !== null) return;
+  app.quickStartHook = (record) =>
+    playback.homeLive.begin(
+      record,
+      FlyInScope.whenSettled(),
+      async () => {
+        await cloudReady;
+        return cloud.latestElsewhere();
+      },
+      () => playback.quickStart(record),
+    );
+}
 
+/** Takes the add-links the program was started with; the result handles each later link. */
+async function readLinks(log: DevLog, cloud: CloudController): Promise<(link: URL) => void> {
   let launchLinks: URL[] = [];
   try {
     launchLinks = await Links.current.initial();
@@ -514,116 +577,187 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
     if (!acceptAddLink(link)) cloud.acceptAppLink(link);
   };
   Links.current.later.listen(onLink);
+  return onLink;
+}
 
+/** What the post-start part works with. */
+interface PostStartParts {
+  run: StartRun;
+  storage: AppStorage;
+  dataDir: string;
+  device: Device;
+  firstFrameMs: Promise<number>;
+  version: string;
+  telemetry: Awaited<ReturnType<typeof startTelemetry>>;
+  app: AppController;
+  playback: PlaybackController;
+  vod: VodController;
+  account: ReturnType<typeof createAccount>;
+  mediaSession: MediaSession;
+  playKey: string | null;
+}
+
+/** Refreshes the enabled playlists that have channels when they are due. */
+function startPlaylistRefresher(app: AppController, playback: PlaybackController): void {
+  new PlaylistRefresher(
+    () => app.lastUsedPlaylistId,
+    () => playback.hasMedia,
+    () =>
+      app.playlistBook.playlists
+        .filter((p) => p.enabled && app.statusOf(p.id).channelCount > 0)
+        .map((p) => {
+          const status = app.statusOf(p.id);
+          return { id: p.id, fetchedAt: status.fetchedAt, loading: status.loading };
+        }),
+    (id) => app.refreshPlaylist(id),
+  ).start();
+}
+
+/** The channel directory's sync and upload; the upload needs the sync. */
+async function startDirectory(
+  log: DevLog,
+  app: AppController,
+  cloud: CloudController,
+  remoteCheck: RemoteCheckController,
+): Promise<void> {
+  const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.playlistLoading;
+  const ownStamp = () => (settled() ? app.directoryStamp() : null);
+  let directorySync: DirectorySync | null = null;
+  await logged(log, "Senderverzeichnis nicht gestartet: ", () => {
+    const sync = new DirectorySync(
+      app,
+      cloud,
+      () => app.directoryPlaylists().map((p) => p.id),
+      ownStamp,
+      (directory) => app.directoryDisplay(directory),
+    );
+    directorySync = sync;
+    MemoryBudget.afterStart(() => sync.start());
+    remoteCheck.messageHandler = sync.onMessage;
+  });
+  await logged(log, "Senderverzeichnis-Upload nicht gestartet: ", () => {
+    if (!directorySync) return;
+    const uploader = new DirectoryUploader(
+      () => app.directoryBuilder(),
+      app,
+      cloud,
+      () => app.directoryInputsMark(),
+      () => app.directoryPlaylistSet(),
+      settled,
+      ownStamp,
+      directorySync,
+    );
+    MemoryBudget.afterStart(() => uploader.start());
+  });
+}
+
+/**
+ * The post-start part: each step runs in its order; one that fails is logged and does not keep
+ * the later ones, or the splash, waiting.
+ */
+async function runPostStart(p: PostStartParts): Promise<void> {
+  const { run, app, playback, mediaSession, playKey, version } = p;
+  const { cloud, cloudReady, profiles, remoteCheck } = p.account;
+  const { remote, analytics, analyticsLoaded, consent, review } = p.telemetry;
+  const log = run.log;
+  const step = (what: string, work: () => Promise<unknown> | unknown) => logged(log, what, work);
+
+  let loadMs = 0;
+  await step("Startsprache nicht gesetzt: ", async () => setAppLanguage(await loadStartLanguage(p.storage)));
+  await step("Profile nicht gestartet: ", () => profiles.start(cloudReady));
+  await step("Anwendung nicht geladen: ", async () => {
+    const loadStarted = run.clock();
+    try {
+      await app.init();
+    } finally {
+      loadMs = run.clock() - loadStarted;
+    }
+  });
+  await step("Playlist-Aktualisierung nicht gestartet: ", () => startPlaylistRefresher(app, playback));
+  await step("Profile nicht abgeschlossen: ", () => profiles.afterInit());
+  await step("Mediensitzung nicht gestartet: ", () => mediaSession.start(playKey));
+  await step("Konto nicht bereit: ", async () => {
+    await cloudReady;
+    cloud.localReady();
+  });
+  await startDirectory(log, app, cloud, remoteCheck);
+  await step("Nutzungsdaten nicht gestartet: ", async () => {
+    await analyticsLoaded;
+    analytics.appOpened();
+  });
+  await step("Konto-Beobachtung nicht gestartet: ", () => {
+    _watchAccount(cloud, analytics);
+    _watchNetwork(analytics, p.device);
+  });
+  await step("Tageswerte nicht gestartet: ", async () => {
+    const daily = new DailyStats(p.dataDir, consent, (event, props) => analytics.daily(event, props));
+    DailyStats.instance = daily;
+    await daily.load();
+    await daily.addStart(await p.firstFrameMs);
+    daily.addLoad(loadMs);
+    daily.noteSize(app.playlistBook.playlists.reduce((sum, pl) => sum + app.statusOf(pl.id).channelCount, 0));
+  });
+  await step("Bewertungsfrage nicht geladen: ", () => review.load());
+  await step("Wiedergabe-Messung nicht gestartet: ", () => WatchSampler.forPlayback(playback).start());
+  if (!analytics.installFacts && !analytics.installDone) {
+    InstallSource.current.read().then(
+      (facts) => {
+        if (facts) analytics.noteInstallSource(facts);
+      },
+      (e) => log("Herkunft nicht gelesen: " + errorText(e)),
+    );
+  }
+  await step("Fernkonfiguration nicht beobachtet: ", () => _watchRemote(remote, analytics, version));
+  MemoryBudget.afterStart(() => {
+    AppUpdateCheck.instance.start().catch((e) => log("Update-Prüfung nicht gestartet: " + errorText(e)));
+  });
+}
+
+/**
+ * The program entry: connects to the host, reads the device, opens the data folder, creates
+ * every service and controller in a fixed order, mounts the root and starts the post-start
+ * step. An awaited step that fails shows the reason and waits for the user to try again.
+ */
+export async function startApp(env: StartEnv): Promise<StartedApp> {
+  const run = new StartRun(env);
+  const log = run.log;
+  const { lifecycle, firstFrameMs } = await connect(run, env);
+  const { options, device } = await configureDevice(run, env);
+  const { storage, dataDir, version, build } = await openDataFolder(run);
+  const telemetry = await startTelemetry(run, env, dataDir, version, build);
+
+  const made = await createControllers(log, storage, dataDir);
+  const { app, epg, playback, vod } = made;
+  watchResources(log, made, telemetry.runHealth);
+  startReminders(log, app, playback);
+  const account = createAccount(log, dataDir, app, playback, vod);
+  const { cloud, profiles, nowPlaying, remoteCheck } = account;
+  const controllers: AppControllers = { app, playback, epg, vod, cloud };
+  watchLifecycle(lifecycle, log, controllers, nowPlaying);
+
+  const playKey = playKeyFromArgs(options.args);
+  setQuickStart(playKey, app, playback, cloud, account.cloudReady);
+  const onLink = await readLinks(log, cloud);
   const mediaSession = new MediaSession(app, playback, vod, new PlatformChannel("orvinta/media"), onLink);
 
   const warmUp = warmUpBeforeFirstFrame();
-  const controllers: AppControllers = { app, playback, epg, vod, cloud };
-  ui.mount(controllers, warmUp);
+  run.ui.mount(controllers, warmUp);
 
-  const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.playlistLoading;
-  const ownStamp = () => (settled() ? app.directoryStamp() : null);
-
-  // Each step of the post-start part runs in its order; one that fails is logged and does not
-  // keep the later ones, or the splash, waiting.
-  const step = async (what: string, run: () => Promise<unknown> | unknown): Promise<void> => {
-    try {
-      await run();
-    } catch (e) {
-      log(what + errorText(e));
-    }
-  };
-
-  let loadMs = 0;
-  let directorySync: DirectorySync | null = null;
-  const postStart = (async () => {
-    await step("Startsprache nicht gesetzt: ", async () => setAppLanguage(await loadStartLanguage(storage)));
-    await step("Profile nicht gestartet: ", () => profiles.start(cloudReady));
-    await step("Anwendung nicht geladen: ", async () => {
-      const loadStarted = clock();
-      try {
-        await app.init();
-      } finally {
-        loadMs = clock() - loadStarted;
-      }
-    });
-    await step("Playlist-Aktualisierung nicht gestartet: ", () =>
-      new PlaylistRefresher(
-        () => app.lastUsedPlaylistId,
-        () => playback.hasMedia,
-        () =>
-          app.playlistBook.playlists
-            .filter((p) => p.enabled && app.statusOf(p.id).channelCount > 0)
-            .map((p) => {
-              const status = app.statusOf(p.id);
-              return { id: p.id, fetchedAt: status.fetchedAt, loading: status.loading };
-            }),
-        (id) => app.refreshPlaylist(id),
-      ).start(),
-    );
-    await step("Profile nicht abgeschlossen: ", () => profiles.afterInit());
-    await step("Mediensitzung nicht gestartet: ", () => mediaSession.start(playKey));
-    await step("Konto nicht bereit: ", async () => {
-      await cloudReady;
-      cloud.localReady();
-    });
-    await step("Senderverzeichnis nicht gestartet: ", () => {
-      const sync = new DirectorySync(
-        app,
-        cloud,
-        () => app.directoryPlaylists().map((p) => p.id),
-        ownStamp,
-        (directory) => app.directoryDisplay(directory),
-      );
-      directorySync = sync;
-      MemoryBudget.afterStart(() => sync.start());
-      remoteCheck.messageHandler = sync.onMessage;
-    });
-    await step("Senderverzeichnis-Upload nicht gestartet: ", () => {
-      if (!directorySync) return;
-      const uploader = new DirectoryUploader(
-        () => app.directoryBuilder(),
-        app,
-        cloud,
-        () => app.directoryInputsMark(),
-        () => app.directoryPlaylistSet(),
-        settled,
-        ownStamp,
-        directorySync,
-      );
-      MemoryBudget.afterStart(() => uploader.start());
-    });
-    await step("Nutzungsdaten nicht gestartet: ", async () => {
-      await analyticsLoaded;
-      analytics.appOpened();
-    });
-    await step("Konto-Beobachtung nicht gestartet: ", () => {
-      _watchAccount(cloud, analytics);
-      _watchNetwork(analytics, device);
-    });
-    await step("Tageswerte nicht gestartet: ", async () => {
-      const daily = new DailyStats(dataDir, consent, (event, props) => analytics.daily(event, props));
-      DailyStats.instance = daily;
-      await daily.load();
-      await daily.addStart(await firstFrameMs);
-      daily.addLoad(loadMs);
-      daily.noteSize(app.playlistBook.playlists.reduce((sum, p) => sum + app.statusOf(p.id).channelCount, 0));
-    });
-    await step("Bewertungsfrage nicht geladen: ", () => review.load());
-    await step("Wiedergabe-Messung nicht gestartet: ", () => WatchSampler.forPlayback(playback).start());
-    if (!analytics.installFacts && !analytics.installDone) {
-      InstallSource.current.read().then(
-        (facts) => {
-          if (facts) analytics.noteInstallSource(facts);
-        },
-        (e) => log("Herkunft nicht gelesen: " + errorText(e)),
-      );
-    }
-    await step("Fernkonfiguration nicht beobachtet: ", () => _watchRemote(remote, analytics, version));
-    MemoryBudget.afterStart(() => {
-      AppUpdateCheck.instance.start().catch((e) => log("Update-Prüfung nicht gestartet: " + errorText(e)));
-    });
-  })();
+  const postStart = runPostStart({
+    run,
+    storage,
+    dataDir,
+    device,
+    firstFrameMs,
+    version,
+    telemetry,
+    app,
+    playback,
+    vod,
+    account,
+    mediaSession,
+    playKey,
+  });
 
   return {
     ...controllers,
@@ -632,7 +766,7 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
     nowPlaying,
     remoteCheck,
     mediaSession,
-    analytics,
+    analytics: telemetry.analytics,
     playKey,
     postStart,
   };

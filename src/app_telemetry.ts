@@ -116,7 +116,7 @@ export class RunHealthWatch {
 export class ConsentReaskController {
   static instance = new ConsentReaskController();
 
-  /** The re-ask card is on screen; it never is yet. */
+  /** The re-ask card is on screen. Stand-in: no card is shown, so this stays false. */
   showing = false;
 }
 
@@ -183,7 +183,7 @@ export function _watchRemote(_remote: RemoteConfig, _analytics: Analytics, _vers
 /** Keeps the telemetry identity in step with the cloud account. */
 export function _watchAccount(_cloud: CloudController, _analytics: Analytics): void {}
 
-/** The screen's size class for telemetry; unknown for now. */
+/** The screen's size class for telemetry. Stand-in: answers "" (unknown). */
 export function currentScreenClass(): string {
   return "";
 }

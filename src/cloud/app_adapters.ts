@@ -3,7 +3,7 @@ import type { VodController } from "../state/vod_controller";
 import type { SyncAdapter } from "./cloud_controller";
 import type { ProfileSyncBridge } from "./profile_sync_bridge";
 
-/** The sync adapters of the application. Minimal: none syncs yet. */
+/** The sync adapters of the application. Stand-in: none, so nothing syncs. */
 export function appAdapters(
   _app: AppController,
   _vod: VodController,

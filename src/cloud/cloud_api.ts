@@ -1,2 +1,2 @@
-/** The vendor's cloud API. Minimal: makes no calls. */
+/** The vendor's cloud API. Stand-in: offers no calls. */
 export class CloudApi {}

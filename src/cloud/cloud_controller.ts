@@ -14,8 +14,8 @@ export interface CloudSession {
 }
 
 /**
- * The cloud account. Minimal: nobody is signed in, nothing syncs, and every call does
- * nothing.
+ * The cloud account. Stand-in: nobody is signed in and nothing syncs; `localReady` marks it
+ * ready, `latestElsewhere` answers none, and the other calls do nothing.
  */
 export class CloudController extends ChangeNotifier {
   session: CloudSession | null = null;

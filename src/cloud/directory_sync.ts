@@ -3,7 +3,10 @@ import type { CloudController } from "./cloud_controller";
 
 export type OwnStampSource = () => DirectoryStampValue | null;
 
-/** Downloads the account's channel directory. Minimal: downloads nothing. */
+/**
+ * Downloads the account's channel directory. Stand-in: `start` marks it started; it downloads
+ * nothing and ignores messages, so it holds no directory.
+ */
 export class DirectorySync {
   private _started = false;
   /** The hash of the directory held; none while none is held. */

@@ -2,7 +2,7 @@ import type { AppController } from "../state/app_controller";
 import type { CloudController } from "./cloud_controller";
 import type { DirectorySync, OwnStampSource } from "./directory_sync";
 
-/** Uploads this device's channel directory. Minimal: uploads nothing. */
+/** Uploads this device's channel directory. Stand-in: `start` marks it started and uploads nothing. */
 export class DirectoryUploader {
   private _started = false;
 

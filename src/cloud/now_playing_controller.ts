@@ -1,6 +1,6 @@
 import type { CloudController } from "./cloud_controller";
 
-/** The now-playing hand-off between devices. Minimal: hands nothing off. */
+/** The now-playing hand-off between devices. Stand-in: hands nothing off; `close` ends at once. */
 export class NowPlayingController {
   constructor(readonly cloud: CloudController) {}
 

@@ -1,7 +1,7 @@
 import type { ProfileController } from "../state/profile_controller";
 import type { VodController } from "../state/vod_controller";
 
-/** Carries profiles between the account and this device. Minimal: carries nothing. */
+/** Carries profiles between the account and this device. Stand-in: carries nothing. */
 export class ProfileSyncBridge {
   constructor(
     readonly profiles: ProfileController,

@@ -1,4 +1,4 @@
-/** Sealed account files in the data folder. Minimal: holds nothing yet. */
+/** Sealed account files in the data folder. Stand-in: holds none. */
 export class ProtectedFileStore {
   constructor(
     readonly directory: string,

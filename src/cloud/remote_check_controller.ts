@@ -2,7 +2,7 @@ import type { CloudController } from "./cloud_controller";
 
 export type RemoteCheckHandler = (message: unknown) => void;
 
-/** The remote playlist check. Minimal: receives no messages. */
+/** The remote playlist check. Stand-in: no message reaches `messageHandler`. */
 export class RemoteCheckController {
   messageHandler: RemoteCheckHandler | null = null;
 

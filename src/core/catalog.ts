@@ -56,7 +56,7 @@ export class Catalog {
     readonly fetchedAt: Date,
   ) {}
 
-  /** Shared stand-in for a playlist with nothing loaded yet. */
+  /** The shared empty catalog of a playlist with nothing loaded. */
   static readonly empty: Catalog = new Catalog([], [], new Date(0));
 
   /** Only channels count: a playlist of empty groups has nothing to show. */

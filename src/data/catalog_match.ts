@@ -39,8 +39,8 @@ const genericFirstWords = new Set(
 );
 
 /**
- * Name rewrites owned by the setup screens; until they are wired these stand-ins serve:
- * provider notes are left in place and umlauts are spelled out as in German.
+ * Name rewrites of the setup screens. Stand-ins: `withoutProviderNotes` leaves provider notes in
+ * place; `withUmlauts` turns umlauts spelled out between letters (ue, oe, ae) into umlauts.
  */
 export const nameRewrites = {
   withoutProviderNotes: (name: string): string => name,

@@ -1,5 +1,4 @@
 // Reading provider movie and series items and details replies into the library's records.
-// Minimal: the library's own readers replace these when they land.
 import { SourceFailure, XtreamException } from "./source_failure";
 import { Episode, Movie, Season, Series, SeriesInfo } from "./vod_models";
 import { asInt, asString, cleanImageUrl, isMap } from "./xtream_items";

@@ -53,8 +53,6 @@ function isObject(v: unknown): v is JsonMap {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/** Older names of the safe-name checks, kept for callers not yet switched. */
-
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** Local date-time as yyyy-MM-ddTHH:mm:ss.SSS, without zone. */

@@ -780,9 +780,6 @@ export function isRtlLanguage(code: string): boolean {
   return code === "ar";
 }
 
-/** Kept for callers that still name the direction test of a language this way. */
-export const isRtl = isRtlLanguage;
-
 /** The direction of the application language, for text that leaves the component tree. */
 export function appTextDirection(): "rtl" | "ltr" {
   return isRtlLanguage(canonicalLanguage(appLocale.value)) ? "rtl" : "ltr";

@@ -22,7 +22,7 @@ export type AddLinkResult = AddLinkOther | AddLinkInvalid | AddLinkValid;
 /** The last add-link result; the shells show it. */
 export const pendingAddLink = new ValueNotifier<AddLinkInvalid | AddLinkValid | null>(null);
 
-/** Minimal: no link is taken as an add-link yet. */
+/** Reads an add-link. Stand-in: every link answers `other`, so none is taken as an add-link. */
 export function parseAddLink(_link: URL | string): AddLinkResult {
   return { kind: "other" };
 }

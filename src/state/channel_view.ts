@@ -315,6 +315,34 @@ export class _PairSeen {
 }
 
 type Steps = Generator<void, void, void>;
+/** Steps that end with a value. */
+type StepsTo<T> = Generator<void, T, void>;
+
+/** What one computation of the view reads once at its start. */
+interface _ViewPass {
+  readonly now: Date;
+  readonly section: Section;
+  readonly settings: ChannelViewHost["settings"];
+  readonly hidden: ReadonlySet<string>;
+  readonly kind: ContentKind | null;
+  readonly filtering: boolean;
+  readonly shown: string | null;
+  readonly kids: boolean;
+  readonly passesPeople: (c: Channel) => boolean;
+}
+
+/** The counts of one computation and the channels it lists, before their order and collapse. */
+interface _ViewCounted {
+  readonly list: Channel[];
+  /** The event bucket of each listed channel in the events section, by its place in the list. */
+  readonly buckets: Uint8Array | null;
+  readonly groupCounts: Map<string, number>;
+  readonly countryCounts: Map<string, number>;
+  readonly qualityCounts: Map<Quality, number>;
+  readonly total: number;
+  readonly collapsing: boolean;
+  readonly selected: string | null;
+}
 
 const sliceMicros = 8000;
 const noStartMicros = new Date(9999, 0, 1).getTime() * 1000;
@@ -855,12 +883,32 @@ export class ChannelViewCompute {
   // ---- the steps
 
   *_viewSteps(out: _ViewOut): Steps {
-    const app = this.app;
-    const all = app.catalog.channels;
+    const all = this.app.catalog.channels;
     if (all.length === 0) {
       out.view = emptyView;
       return;
     }
+    const pass = this._viewPass();
+    const columns = yield* this._columnSteps(pass);
+    const candidates = yield* this._candidateSteps(pass, columns, all);
+    const counted = yield* this._countSteps(pass, columns, candidates);
+    const list = counted.list;
+    yield* this._orderSteps(pass, counted);
+    if (counted.collapsing) yield* this._collapseSteps(pass, columns, list);
+
+    const countries = [...counted.countryCounts].sort((a, b) => b[1] - a[1]);
+    out.view = {
+      channels: list,
+      groupCounts: counted.groupCounts,
+      total: counted.total,
+      countryCounts: countries,
+      qualityCounts: counted.qualityCounts,
+    };
+  }
+
+  /** What one computation of the view reads once at its start. */
+  private _viewPass(): _ViewPass {
+    const app = this.app;
     const now = this.clock.now();
     this.viewMinute = _minuteOf(now);
     const section = app.section;
@@ -872,57 +920,88 @@ export class ChannelViewCompute {
     const kids = app.kidsRules != null;
     const passesPeople = (c: Channel) =>
       (settings.showAdultChannels || !app.isAdult(c)) && !(kids && app.isKidsBlocked(c));
+    return { now, section, settings, hidden, kind, filtering, shown, kids, passesPeople };
+  }
 
-    let columns: _ViewColumns | null = null;
-    if (kind !== null) {
-      columns = this._viewColumnsFor();
-      if (columns && !columns.complete) {
-        // The fresh columns' arrays are made in a step of their own.
-        yield;
-        yield* this._fillViewColumns(columns);
-      }
+  /** The row columns of a section of one content kind; fresh ones are filled in steps. */
+  private *_columnSteps(pass: _ViewPass): StepsTo<_ViewColumns | null> {
+    if (pass.kind === null) return null;
+    const columns = this._viewColumnsFor();
+    if (columns && !columns.complete) {
+      // The fresh columns' arrays are made in a step of their own.
+      yield;
+      yield* this._fillViewColumns(columns);
     }
+    return columns;
+  }
 
-    // Candidates: a row range over the tables (columns) or a list of channels.
-    let candidates: readonly Channel[];
-    if (kind !== null && columns) {
-      candidates = columns.tables.channels;
-    } else if (kind !== null) {
+  /** Candidates: a row range over the tables (columns) or a list of channels. */
+  private *_candidateSteps(
+    pass: _ViewPass,
+    columns: _ViewColumns | null,
+    all: readonly Channel[],
+  ): StepsTo<readonly Channel[]> {
+    const app = this.app;
+    const { kind, hidden, passesPeople } = pass;
+    if (kind !== null && columns) return columns.tables.channels;
+    if (kind !== null) {
       const kept: Channel[] = [];
       for (let i = 0; i < all.length; i++) {
         if (i % 128 === 127) yield;
         const c = all[i];
         if (!c.isSeparator && !hidden.has(c.c) && app.kindOf(c) === kind && passesPeople(c)) kept.push(c);
       }
-      candidates = kept;
-    } else if (section === Section.favorites) {
-      const keys = this._favoriteKeys();
-      const quick = this._favoritesByKey(keys);
-      const kept: Channel[] = [];
-      if (quick) {
-        for (const c of quick) if (passesPeople(c)) kept.push(c);
-      } else {
-        for (let i = 0; i < all.length; i++) {
-          if (i % 128 === 127) yield;
-          const c = all[i];
-          if (keys.has(app.channelKeyOf(c)) && passesPeople(c)) kept.push(c);
-        }
-      }
-      candidates = kept;
-    } else {
-      const kept: Channel[] = [];
-      for (const entry of settings.recentChannels) {
-        const group = app.tables.variants.get(app.groupKeyFor(entry.key)) ?? [];
-        if (group.length > 0) {
-          for (const c of group) if (passesPeople(c)) kept.push(c);
-        } else {
-          const c = app.channelForKey(entry.key, entry.hint);
-          if (c && passesPeople(c)) kept.push(c);
-        }
-      }
-      candidates = kept;
+      return kept;
     }
+    if (pass.section === Section.favorites) return yield* this._favoriteCandidateSteps(pass, all);
+    return this._recentCandidates(pass);
+  }
 
+  private *_favoriteCandidateSteps(pass: _ViewPass, all: readonly Channel[]): StepsTo<Channel[]> {
+    const app = this.app;
+    const passesPeople = pass.passesPeople;
+    const keys = this._favoriteKeys();
+    const quick = this._favoritesByKey(keys);
+    const kept: Channel[] = [];
+    if (quick) {
+      for (const c of quick) if (passesPeople(c)) kept.push(c);
+    } else {
+      for (let i = 0; i < all.length; i++) {
+        if (i % 128 === 127) yield;
+        const c = all[i];
+        if (keys.has(app.channelKeyOf(c)) && passesPeople(c)) kept.push(c);
+      }
+    }
+    return kept;
+  }
+
+  private _recentCandidates(pass: _ViewPass): Channel[] {
+    const app = this.app;
+    const passesPeople = pass.passesPeople;
+    const kept: Channel[] = [];
+    for (const entry of pass.settings.recentChannels) {
+      const group = app.tables.variants.get(app.groupKeyFor(entry.key)) ?? [];
+      if (group.length > 0) {
+        for (const c of group) if (passesPeople(c)) kept.push(c);
+      } else {
+        const c = app.channelForKey(entry.key, entry.hint);
+        if (c && passesPeople(c)) kept.push(c);
+      }
+    }
+    return kept;
+  }
+
+  /**
+   * One pass over the candidates: the group, country and quality counts and the list of the
+   * channels shown, with the event bucket of each.
+   */
+  private *_countSteps(
+    pass: _ViewPass,
+    columns: _ViewColumns | null,
+    candidates: readonly Channel[],
+  ): StepsTo<_ViewCounted> {
+    const app = this.app;
+    const { now, section, settings, hidden, kind, filtering, shown, kids } = pass;
     const groupIds = new Map<string, number>();
     const countryIds = new Map<string, number>();
     const variantIds = new Map<string, number>();
@@ -1057,98 +1136,113 @@ export class ChannelViewCompute {
     }
     list.length = listed;
     yield;
+    return { list, buckets, groupCounts, countryCounts, qualityCounts, total, collapsing, selected };
+  }
 
-    let sorted: Channel[] = list;
-    if (section === Section.events) {
-      // Keys in side arrays, as in the other sorts: no object per channel.
-      const n = list.length;
-      const scratch = this.viewMemo.takeScratch();
-      scratch.ensure(n);
-      scratch.ensureEvents(n);
-      yield;
-      const { notLive, starts } = scratch;
-      const order = scratch.order.subarray(0, n);
-      for (let i = 0; i < n; i++) {
-        if (i % 128 === 127) yield;
-        const start = app.eventOf(list[i]).start;
-        notLive[i] = buckets![i] === EventBucket.live ? 0 : 1;
-        starts[i] = start ? start.getTime() * 1000 : noStartMicros;
-        order[i] = i;
-      }
-      yield* sortInSteps(order, scratch.byEvent);
-      yield* writeBackSteps(list, order, scratch.channels);
-      this.viewMemo.giveBackScratch(scratch);
-      yield;
-    }
+  /** The list in the order of the section and the sort mode. */
+  private *_orderSteps(pass: _ViewPass, counted: _ViewCounted): Steps {
+    const app = this.app;
+    const { section, settings, shown } = pass;
+    const list = counted.list;
+    if (section === Section.events) yield* this._eventOrderSteps(list, counted.buckets!);
     if (section === Section.all && settings.sortByImportance) {
       yield* this._sortByCatalogSteps(list, app.sortCountries(shown, app.pinnedCountries()));
     }
-    if (section === Section.favorites && !app.sortByName) {
-      let order: readonly string[];
-      if (selected?.startsWith("list:")) order = app.overrides.list(selected.slice(5))?.keys ?? [];
-      else order = app.favoriteKeysInOrder();
-      const rank = new Map<string, number>();
-      order.forEach((k, i) => {
-        if (!rank.has(k)) rank.set(k, i);
-      });
-      const lastAt = new Map<number, number>();
-      for (let i = 0; i < list.length; i++) lastAt.set(list[i].id, i);
-      const keys: _RankKey[] = new Array(list.length);
-      for (let i = 0; i < list.length; i++) {
-        if (i % 128 === 127) yield;
-        const c = list[i];
-        keys[i] = { channel: c, a: rank.get(app.channelKeyOf(c)) ?? notInOrderRank, b: lastAt.get(c.id)! };
-      }
-      yield* sortInSteps(keys, compareIntKeys);
-      for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
-      yield;
-    }
+    if (section === Section.favorites && !app.sortByName)
+      yield* this._favoriteOrderSteps(list, counted.selected);
     if (!app.sortByName && section !== Section.events) {
       if (!settings.sortByImportance || !app.applyDirectoryOrder(list, shown)) app.applyChannelOrder(list);
       yield;
     }
     if (app.sortByName && section !== Section.events) yield* this._sortByTitleSteps(list);
+  }
 
-    if (collapsing) {
-      // In place: a kept channel's place is never after the one being read.
-      sorted = list;
-      let collapsed = 0;
-      // The columns number the variant groups; a map of 30,000 keys stalls while it grows.
-      const tables = columns?.tables ?? null;
-      const atGroup = columns
-        ? new Int32Array(columns.byGroups ? columns.tables.groupCount : columns.variantNumbers.size).fill(-1)
-        : null;
-      const at = new Map<string, number>();
-      const n = list.length;
-      for (let i = 0; i < n; i++) {
-        if (i % 64 === 63) yield;
-        const c = list[i];
-        const row = tables ? tables.rowOf(c.id) : -1;
-        const group = row >= 0 && tables!.channels[row] === c ? columns!.rowVariants[row] : -1;
-        let kept: number | undefined;
-        if (group >= 0 && atGroup) {
-          kept = atGroup[group] < 0 ? undefined : atGroup[group];
-          if (kept === undefined) atGroup[group] = collapsed;
-        } else {
-          const key = this._groupKeyOfChannel(c);
-          kept = at.get(key);
-          if (kept === undefined) at.set(key, collapsed);
-        }
-        if (kept === undefined) {
-          sorted[collapsed++] = c;
-          continue;
-        }
-        const keptChannel = sorted[kept];
-        const preferred = settings.preferredVariants.get(app.variantKeyOf(c));
-        if (preferred === c.id || (preferred !== keptChannel.id && app.compareVariants(c, keptChannel) < 0)) {
-          sorted[kept] = c;
-        }
-      }
-      sorted.length = collapsed;
+  /** Live events first, then by start. */
+  private *_eventOrderSteps(list: Channel[], buckets: Uint8Array): Steps {
+    const app = this.app;
+    // Keys in side arrays, as in the other sorts: no object per channel.
+    const n = list.length;
+    const scratch = this.viewMemo.takeScratch();
+    scratch.ensure(n);
+    scratch.ensureEvents(n);
+    yield;
+    const { notLive, starts } = scratch;
+    const order = scratch.order.subarray(0, n);
+    for (let i = 0; i < n; i++) {
+      if (i % 128 === 127) yield;
+      const start = app.eventOf(list[i]).start;
+      notLive[i] = buckets[i] === EventBucket.live ? 0 : 1;
+      starts[i] = start ? start.getTime() * 1000 : noStartMicros;
+      order[i] = i;
     }
+    yield* sortInSteps(order, scratch.byEvent);
+    yield* writeBackSteps(list, order, scratch.channels);
+    this.viewMemo.giveBackScratch(scratch);
+    yield;
+  }
 
-    const countries = [...countryCounts].sort((a, b) => b[1] - a[1]);
-    out.view = { channels: sorted, groupCounts, total, countryCounts: countries, qualityCounts };
+  /** The order of the selected favourites list, or of the favourites; others last. */
+  private *_favoriteOrderSteps(list: Channel[], selected: string | null): Steps {
+    const app = this.app;
+    let order: readonly string[];
+    if (selected?.startsWith("list:")) order = app.overrides.list(selected.slice(5))?.keys ?? [];
+    else order = app.favoriteKeysInOrder();
+    const rank = new Map<string, number>();
+    order.forEach((k, i) => {
+      if (!rank.has(k)) rank.set(k, i);
+    });
+    const lastAt = new Map<number, number>();
+    for (let i = 0; i < list.length; i++) lastAt.set(list[i].id, i);
+    const keys: _RankKey[] = new Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+      if (i % 128 === 127) yield;
+      const c = list[i];
+      keys[i] = { channel: c, a: rank.get(app.channelKeyOf(c)) ?? notInOrderRank, b: lastAt.get(c.id)! };
+    }
+    yield* sortInSteps(keys, compareIntKeys);
+    for (let i = 0; i < keys.length; i++) list[i] = keys[i].channel;
+    yield;
+  }
+
+  /** Keeps one channel per variant group, the preferred or best variant, at the group's first place. */
+  private *_collapseSteps(pass: _ViewPass, columns: _ViewColumns | null, list: Channel[]): Steps {
+    const app = this.app;
+    const settings = pass.settings;
+    // In place: a kept channel's place is never after the one being read.
+    const sorted = list;
+    let collapsed = 0;
+    // The columns number the variant groups; a map of 30,000 keys stalls while it grows.
+    const tables = columns?.tables ?? null;
+    const atGroup = columns
+      ? new Int32Array(columns.byGroups ? columns.tables.groupCount : columns.variantNumbers.size).fill(-1)
+      : null;
+    const at = new Map<string, number>();
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      if (i % 64 === 63) yield;
+      const c = list[i];
+      const row = tables ? tables.rowOf(c.id) : -1;
+      const group = row >= 0 && tables!.channels[row] === c ? columns!.rowVariants[row] : -1;
+      let kept: number | undefined;
+      if (group >= 0 && atGroup) {
+        kept = atGroup[group] < 0 ? undefined : atGroup[group];
+        if (kept === undefined) atGroup[group] = collapsed;
+      } else {
+        const key = this._groupKeyOfChannel(c);
+        kept = at.get(key);
+        if (kept === undefined) at.set(key, collapsed);
+      }
+      if (kept === undefined) {
+        sorted[collapsed++] = c;
+        continue;
+      }
+      const keptChannel = sorted[kept];
+      const preferred = settings.preferredVariants.get(app.variantKeyOf(c));
+      if (preferred === c.id || (preferred !== keptChannel.id && app.compareVariants(c, keptChannel) < 0)) {
+        sorted[kept] = c;
+      }
+    }
+    sorted.length = collapsed;
   }
 }
 

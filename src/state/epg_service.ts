@@ -42,8 +42,8 @@ export interface EpgCatalogMatch {
 }
 
 /**
- * What the guide service reads of the application controller. Members marked optional are those
- * the controller does not offer yet; the service then takes the plain reading noted beside them.
+ * What the guide service reads of the application controller. Members marked optional may be
+ * missing; the service then takes the plain reading noted beside them.
  */
 export interface EpgApp {
   addListener(listener: () => void): void;

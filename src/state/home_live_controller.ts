@@ -8,7 +8,7 @@ export interface ElsewherePlaying {
   time: Date;
 }
 
-/** The live tile of the start page. Minimal: it never starts. */
+/** The live tile of the start page. Stand-in: `begin` starts nothing, so the tile is never active. */
 export class HomeLiveController {
   /** The start page's tile is the one playing the current channel. */
   active = false;

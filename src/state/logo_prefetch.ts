@@ -1,6 +1,6 @@
 import type { AppController } from "./app_controller";
 
-/** Fetches the logos of the visible list ahead. Minimal: fetches nothing. */
+/** Fetches the logos of the visible list ahead. Stand-in: fetches none. */
 export class LogoPrefetch {
   constructor(
     readonly app: AppController,

@@ -6,7 +6,10 @@ import type { VodController } from "./vod_controller";
 
 export type LinkHandler = (link: URL) => void;
 
-/** The system media session. Minimal: it only remembers that it was started. */
+/**
+ * The system media session. Stand-in: `start` notes the play key when the media-session switch
+ * is on; nothing reaches the system.
+ */
 export class MediaSession {
   private _started = false;
   /** The key it was started with. */

@@ -25,9 +25,9 @@ const kidsAges = [0, 6, 12, 16];
 const defaultMainName = "Profile";
 
 /**
- * The profiles of this device, the one that is open, and their PIN locks. The start-up choice
- * waits for a picker that is not built yet: with several profiles, start opens the remembered
- * one when it may start by itself, else the main profile.
+ * The profiles of this device, the one that is open, and their PIN locks. Start opens a profile
+ * without asking: with several profiles the remembered one when it may start by itself, else
+ * the main profile.
  */
 export class ProfileController extends ChangeNotifier {
   /** The root lays the profile picker over everything while this is set. */

@@ -25,8 +25,8 @@ export function reminderKey(channelKey: string, start: Date): string {
 }
 
 /**
- * The reminders of the open profile, kept in "reminders.json" of its folder. This minimal
- * form keeps no reminders yet.
+ * The reminders of the open profile, kept in "reminders.json" of its folder. Stand-in: it reads
+ * and keeps none; moving to another profile's folder leaves it empty.
  */
 export class ReminderBook extends ChangeNotifier {
   static readonly fileName = "reminders.json";

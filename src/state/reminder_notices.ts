@@ -13,7 +13,10 @@ export interface ReminderNotificationService {
   readonly available: boolean;
 }
 
-/** Plans a system notification five minutes before each reminder. Minimal: plans nothing yet. */
+/**
+ * Plans a system notification five minutes before each reminder. Stand-in: `start` marks it
+ * started and plans none; `sync` and `reminderSet` do nothing.
+ */
 export class ReminderNotices {
   private _started = false;
 

@@ -1,7 +1,10 @@
 import type { AppController } from "./app_controller";
 import type { PlaybackController } from "./playback_controller";
 
-/** Switches to a reminded programme's channel when it starts. Minimal: it watches nothing yet. */
+/**
+ * Switches to a reminded programme's channel when it starts. Stand-in: `start` marks it started
+ * and it watches no reminders.
+ */
 export class ReminderSwitch {
   private _started = false;
 

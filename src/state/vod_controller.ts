@@ -2,7 +2,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import type { AppController } from "./app_controller";
 import type { PlaybackController } from "./playback_controller";
 
-/** Movies and series. Minimal: the library stays empty. */
+/** Movies and series. Stand-in: the library is empty, and its loads, trims and flushes do nothing. */
 export class VodController extends ChangeNotifier {
   /** Raised while the stored library is being read at start. */
   starting = false;

@@ -1,4 +1,4 @@
 export class VodPreview {
-  /** Stops the movie hover preview; there is none yet. */
+  /** Stops the movie hover preview. Stand-in: there is no preview, so this does nothing. */
   static stop(): void {}
 }

@@ -1,6 +1,6 @@
 import type { PlaybackController } from "./playback_controller";
 
-/** Samples what is watched every 15 seconds. Minimal: samples nothing. */
+/** Samples what is watched every 15 seconds. Stand-in: `start` marks it started and takes no samples. */
 export class WatchSampler {
   private _started = false;
 

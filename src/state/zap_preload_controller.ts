@@ -1,6 +1,6 @@
 import type { PlaybackController } from "./playback_controller";
 
-/** Preloads neighbour channels. Minimal: preloads nothing. */
+/** Preloads neighbour channels. Stand-in: preloads none. */
 export class ZapPreloadController {
   private constructor(readonly playback: PlaybackController) {}
 

@@ -14,7 +14,7 @@ export const homeBannersCss =
   " border: 2px solid rgba(255,255,255,0.25); border-top-color: rgba(255,255,255,0.85);" +
   " animation: orvinta-spin 900ms linear infinite; }";
 
-// Stands in for a missing watcher: always online.
+// The watch used when none is given: always online.
 const alwaysOnline = new ValueNotifier(true);
 
 /** A strip of no height while online; while offline a line saying so, growing in over 300 ms. */

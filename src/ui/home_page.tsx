@@ -24,7 +24,7 @@ import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
-import { ScreenPage } from "./widgets/placeholder_page";
+import { ScreenPage } from "./widgets/screen_page";
 import { dismissAllTooltips } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 

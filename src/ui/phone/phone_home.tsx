@@ -1,6 +1,6 @@
-import { ScreenPage } from "../widgets/placeholder_page";
+import { ScreenPage } from "../widgets/screen_page";
 
-/** The phone home; for now only its heading. */
+/** The phone home. Stand-in: a page with its heading only. */
 export function PhoneHome() {
   return <ScreenPage screen="home" shell="phone" title="Orvinta" />;
 }

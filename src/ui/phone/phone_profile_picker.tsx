@@ -1,7 +1,7 @@
 import type { ProfileController } from "../../state/profile_controller";
 import { ProfilePickerPage } from "../widgets/profile_picker_page";
 
-/** The phone profile picker; for now only its title. */
+/** The phone profile picker. Stand-in: the shared picker page, its title only. */
 export function PhoneProfilePicker(_props: { profiles: ProfileController }) {
   return <ProfilePickerPage shell="phone" />;
 }

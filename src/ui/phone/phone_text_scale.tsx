@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-/** Wraps a phone page; large phone layouts will scale its text. For now it changes nothing. */
+/** Wraps a phone page for the text scale of large phone layouts. Stand-in: passes it through unchanged. */
 export function PhoneTextScale({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }

@@ -40,8 +40,8 @@ export const addDialogHooks: {
   askPlaylistProfiles: (profiles: ProfileController, playlist: Playlist) => Promise<void>;
 } = {
   account: () => noAccount,
-  // The profile assignment sheet belongs to the profiles; until it exists every profile sees
-  // a new playlist, as a playlist without an assignment does.
+  // Stand-in for the profile assignment sheet: it asks nothing, so every profile sees a new
+  // playlist, as a playlist without an assignment does.
   askPlaylistProfiles: async () => {},
 };
 

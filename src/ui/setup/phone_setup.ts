@@ -29,8 +29,8 @@ export type PhoneAdd = (p: PhonePlaylist) => Promise<{ failure: AddFailure | nul
 
 /**
  * One phone-entry session: asks the account service for a code of purpose "setup" and follows
- * it. Reading the phone's message is left to the account service's own work; until it exists
- * here the session ends in `offline`.
+ * it. The account service reads the phone's message; without one (`noAccount`) the session
+ * ends in `offline`.
  */
 export class PhoneSetup extends ChangeNotifier {
   status = PhoneSetupStatus.starting;

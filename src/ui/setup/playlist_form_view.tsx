@@ -110,26 +110,12 @@ const tabLabels = (): [PlaylistTab, string][] => {
   ];
 };
 
-/** The playlist form: three tabs, their fields, the failure card and the add button. */
-export function PlaylistFormView({
-  draft,
-  onSubmit,
-  onPhone,
-  language,
-}: {
-  draft: PlaylistDraft;
-  onSubmit: () => void;
-  /** Opens the entry on a phone. */
-  onPhone?: () => void;
-  language: string;
-}) {
-  useListenable(draft);
-  const t = translator();
+/** The form's own state: the tab buttons, the file input, the drag mark and its actions. */
+function usePlaylistForm(draft: PlaylistDraft, onSubmit: () => void) {
   const dir = useTextDirection();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const fileInput = useRef<HTMLInputElement | null>(null);
   const [dragging, setDragging] = useState(false);
-  const field = draft.failure?.field ?? null;
   const submit = () => {
     if (draft.canSubmit) onSubmit();
   };
@@ -157,278 +143,373 @@ export function PlaylistFormView({
     draft.setFile(file.name, bytes?.length ?? 0, bytes);
   };
 
-  let fields: ReactNode;
-  if (draft.tab === PlaylistTab.xtream) {
-    fields = (
-      <>
-        <Field
-          label={t.setupServer}
-          ariaLabel={t.setupServer}
-          value={draft.server.value}
-          placeholder={t.setupServerPlaceholder}
-          autoFocus
-          error={field === PlaylistField.server}
-          onChange={(v) => {
-            draft.server.value = v;
-            draft.serverChanged();
+  return { tabRefs, fileInput, dragging, setDragging, submit, pickTab, tabKey, takeFile };
+}
+
+type PlaylistForm = ReturnType<typeof usePlaylistForm>;
+
+/** What each part of the form is given. */
+interface FormPart {
+  draft: PlaylistDraft;
+  form: PlaylistForm;
+}
+
+/** The title, the lead text and the way to enter the playlist on a phone. */
+function FormHeading({ onPhone }: { onPhone?: () => void }) {
+  const t = translator();
+  return (
+    <div>
+      <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{t.setupPlaylistTitle}</h1>
+      <div style={{ color: argb(0xff98989d), marginTop: 6 }}>{t.setupPlaylistText}</div>
+      {onPhone ? (
+        <div style={{ marginTop: 8, marginInlineStart: -8 }}>
+          <SetupButton
+            kind={SetupButtonKind.text}
+            label={t.phoneSetupTitle}
+            leading={<PlayerIcon name="phone" block />}
+            trailing={<ChevronRightIcon size={16} />}
+            onPressed={onPhone}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The three tabs; arrow keys move between them in reading order. */
+function FormTabs({ draft, form }: FormPart) {
+  const t = translator();
+  return (
+    <div role="tablist" aria-label={t.setupTabsLabel} style={{ display: "flex", gap: 20 }}>
+      {tabLabels().map(([tab, label]) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          aria-selected={draft.tab === tab}
+          tabIndex={draft.tab === tab ? 0 : -1}
+          ref={(el) => {
+            form.tabRefs.current[tab] = el;
           }}
-          onSubmit={submit}
-        />
-        <div style={{ display: "flex", gap: 12 }}>
-          <Field
-            label={t.setupUsername}
-            ariaLabel={t.setupUsername}
-            value={draft.user.value}
-            error={field === PlaylistField.login}
-            onChange={(v) => {
-              draft.user.value = v;
-              draft.edited();
-            }}
-            onSubmit={submit}
-          />
-          <Field
-            label={t.setupPassword}
-            ariaLabel={t.setupPassword}
-            value={draft.password.value}
-            type={draft.passwordShown ? "text" : "password"}
-            error={field === PlaylistField.login}
-            onChange={(v) => {
-              draft.password.value = v;
-              draft.edited();
-            }}
-            onSubmit={submit}
-            trailing={
-              <button
-                type="button"
-                title={draft.passwordShown ? t.setupHidePassword : t.setupShowPassword}
-                aria-label={draft.passwordShown ? t.setupHidePassword : t.setupShowPassword}
-                onClick={(e) => {
-                  e.preventDefault();
-                  draft.togglePassword();
-                }}
-                style={{
-                  display: "inline-flex",
-                  padding: 0,
-                  background: "none",
-                  border: "none",
-                  color: "inherit",
-                  cursor: "pointer",
-                }}
-              >
-                <PlayerIcon name={draft.passwordShown ? "eye" : "eyeOff"} />
-              </button>
-            }
-          />
-        </div>
-      </>
-    );
-  } else if (draft.tab === PlaylistTab.m3uUrl) {
-    fields = (
+          onClick={() => form.pickTab(tab)}
+          onKeyDown={form.tabKey}
+          className="orvinta-setup-tab"
+          style={{
+            background: "none",
+            border: "none",
+            padding: 0,
+            font: "inherit",
+            fontSize: 20,
+            fontWeight: 700,
+            cursor: "pointer",
+            color: draft.tab === tab ? argb(0xfff5f5f7) : "rgba(255,255,255,0.4)",
+            transition: "color 200ms",
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The Xtream tab: server, then user name and password side by side. */
+function XtreamFields({ draft, form }: FormPart) {
+  const t = translator();
+  const field = draft.failure?.field ?? null;
+  return (
+    <>
       <Field
-        label={t.setupPlaylistUrl}
-        ariaLabel={t.setupPlaylistUrl}
-        value={draft.link.value}
-        placeholder="https://example.com/playlist.m3u8"
+        label={t.setupServer}
+        ariaLabel={t.setupServer}
+        value={draft.server.value}
+        placeholder={t.setupServerPlaceholder}
         autoFocus
-        error={field === PlaylistField.url}
+        error={field === PlaylistField.server}
         onChange={(v) => {
-          draft.link.value = v;
-          draft.edited();
+          draft.server.value = v;
+          draft.serverChanged();
         }}
-        onSubmit={submit}
+        onSubmit={form.submit}
       />
-    );
-  } else if (draft.filePath === null) {
-    fields = (
-      <button
-        type="button"
-        // biome-ignore lint/a11y/noAutofocus: the drop area is the tab's first control
-        autoFocus
-        aria-label={`${t.setupDropLead} ${t.setupDropChoose}`}
-        onClick={() => fileInput.current?.click()}
-        onDragOver={(e) => {
-          e.preventDefault();
-          setDragging(true);
-        }}
-        onDragLeave={() => setDragging(false)}
-        onDrop={(e) => {
-          e.preventDefault();
-          setDragging(false);
-          void takeFile(e.dataTransfer.files[0]);
-        }}
-        style={{
-          height: 132,
-          borderRadius: 12,
-          border: dragging ? "1.6px solid rgba(255,255,255,0.6)" : "1.6px solid transparent",
-          background: dragging ? "rgba(255,255,255,0.14)" : "rgba(255,255,255,0.08)",
-          color: "inherit",
-          font: "inherit",
-          cursor: "pointer",
-          transition: "background-color 150ms",
-        }}
-      >
-        <div style={{ fontSize: 22 }}>
-          <PlayerIcon name="upload" />
-        </div>
-        <div style={{ fontSize: 14 }}>
-          {t.setupDropLead} <b>{t.setupDropChoose}</b>
-        </div>
-        <div style={{ fontSize: 12, color: argb(0xff98989d) }}>.m3u, .m3u8</div>
-      </button>
-    );
-  } else {
-    fields = (
-      <div
-        data-file-row=""
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-          padding: 12,
-          borderRadius: 12,
-          background: "rgba(255,255,255,0.06)",
-          border:
-            field === PlaylistField.file ? `1.5px solid ${withAlpha(red, 0.7)}` : "1.5px solid transparent",
-        }}
-      >
-        <PlayerIcon name="file" />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 13, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
-            {draft.fileName}
-          </div>
-          <div style={{ fontSize: 12, color: argb(0xff98989d) }}>
-            {formatFileSize(draft.fileSize ?? 0, language)}
-          </div>
-        </div>
-        <SetupButton
-          kind={SetupButtonKind.secondary}
-          compact
-          autoFocus
-          label={t.backupImportOtherFile}
-          onPressed={() => draft.clearFile()}
+      <div style={{ display: "flex", gap: 12 }}>
+        <Field
+          label={t.setupUsername}
+          ariaLabel={t.setupUsername}
+          value={draft.user.value}
+          error={field === PlaylistField.login}
+          onChange={(v) => {
+            draft.user.value = v;
+            draft.edited();
+          }}
+          onSubmit={form.submit}
+        />
+        <Field
+          label={t.setupPassword}
+          ariaLabel={t.setupPassword}
+          value={draft.password.value}
+          type={draft.passwordShown ? "text" : "password"}
+          error={field === PlaylistField.login}
+          onChange={(v) => {
+            draft.password.value = v;
+            draft.edited();
+          }}
+          onSubmit={form.submit}
+          trailing={<PasswordToggle draft={draft} />}
         />
       </div>
-    );
-  }
+    </>
+  );
+}
+
+function PasswordToggle({ draft }: { draft: PlaylistDraft }) {
+  const t = translator();
+  return (
+    <button
+      type="button"
+      title={draft.passwordShown ? t.setupHidePassword : t.setupShowPassword}
+      aria-label={draft.passwordShown ? t.setupHidePassword : t.setupShowPassword}
+      onClick={(e) => {
+        e.preventDefault();
+        draft.togglePassword();
+      }}
+      style={{
+        display: "inline-flex",
+        padding: 0,
+        background: "none",
+        border: "none",
+        color: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      <PlayerIcon name={draft.passwordShown ? "eye" : "eyeOff"} />
+    </button>
+  );
+}
+
+/** The M3U link tab. */
+function M3uUrlField({ draft, form }: FormPart) {
+  const t = translator();
+  return (
+    <Field
+      label={t.setupPlaylistUrl}
+      ariaLabel={t.setupPlaylistUrl}
+      value={draft.link.value}
+      placeholder="https://example.com/playlist.m3u8"
+      autoFocus
+      error={draft.failure?.field === PlaylistField.url}
+      onChange={(v) => {
+        draft.link.value = v;
+        draft.edited();
+      }}
+      onSubmit={form.submit}
+    />
+  );
+}
+
+/** The file tab before a file is chosen: a drop area that also opens the file picker. */
+function FileDropArea({ form }: { form: PlaylistForm }) {
+  const t = translator();
+  const { dragging, setDragging } = form;
+  return (
+    <button
+      type="button"
+      // biome-ignore lint/a11y/noAutofocus: the drop area is the tab's first control
+      autoFocus
+      aria-label={`${t.setupDropLead} ${t.setupDropChoose}`}
+      onClick={() => form.fileInput.current?.click()}
+      onDragOver={(e) => {
+        e.preventDefault();
+        setDragging(true);
+      }}
+      onDragLeave={() => setDragging(false)}
+      onDrop={(e) => {
+        e.preventDefault();
+        setDragging(false);
+        void form.takeFile(e.dataTransfer.files[0]);
+      }}
+      style={{
+        height: 132,
+        borderRadius: 12,
+        border: dragging ? "1.6px solid rgba(255,255,255,0.6)" : "1.6px solid transparent",
+        background: dragging ? "rgba(255,255,255,0.14)" : "rgba(255,255,255,0.08)",
+        color: "inherit",
+        font: "inherit",
+        cursor: "pointer",
+        transition: "background-color 150ms",
+      }}
+    >
+      <div style={{ fontSize: 22 }}>
+        <PlayerIcon name="upload" />
+      </div>
+      <div style={{ fontSize: 14 }}>
+        {t.setupDropLead} <b>{t.setupDropChoose}</b>
+      </div>
+      <div style={{ fontSize: 12, color: argb(0xff98989d) }}>.m3u, .m3u8</div>
+    </button>
+  );
+}
+
+/** The file tab with a chosen file: its name and size, and a way to choose another. */
+function ChosenFile({ draft, language }: { draft: PlaylistDraft; language: string }) {
+  const t = translator();
+  return (
+    <div
+      data-file-row=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        padding: 12,
+        borderRadius: 12,
+        background: "rgba(255,255,255,0.06)",
+        border:
+          draft.failure?.field === PlaylistField.file
+            ? `1.5px solid ${withAlpha(red, 0.7)}`
+            : "1.5px solid transparent",
+      }}
+    >
+      <PlayerIcon name="file" />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 13, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
+          {draft.fileName}
+        </div>
+        <div style={{ fontSize: 12, color: argb(0xff98989d) }}>
+          {formatFileSize(draft.fileSize ?? 0, language)}
+        </div>
+      </div>
+      <SetupButton
+        kind={SetupButtonKind.secondary}
+        compact
+        autoFocus
+        label={t.backupImportOtherFile}
+        onPressed={() => draft.clearFile()}
+      />
+    </div>
+  );
+}
+
+/** The hidden file input behind the drop area. */
+function FileInput({ form }: { form: PlaylistForm }) {
+  return (
+    <input
+      ref={form.fileInput}
+      type="file"
+      accept=".m3u,.m3u8"
+      hidden
+      onChange={(e) => {
+        void form.takeFile(e.target.files?.[0]);
+        e.target.value = "";
+      }}
+    />
+  );
+}
+
+/** The guide address of an M3U list, behind its toggle. */
+function GuideField({ draft, form }: FormPart) {
+  const t = translator();
+  return (
+    <div>
+      <SetupButton
+        kind={SetupButtonKind.ghost}
+        compact
+        label={t.setupEpgToggle}
+        leading={
+          <span
+            style={{
+              display: "inline-block",
+              transition: "transform 150ms",
+              transform: draft.epgOpen ? "rotate(90deg)" : undefined,
+            }}
+          >
+            <ChevronRightIcon size={16} />
+          </span>
+        }
+        onPressed={() => draft.toggleEpg()}
+      />
+      {draft.epgOpen ? (
+        <div style={{ marginTop: 8 }}>
+          <Field
+            label={t.setupEpgLabel}
+            ariaLabel={t.setupEpgLabel}
+            value={draft.guide.value}
+            placeholder="https://example.com/epg.xml"
+            autoFocus
+            onChange={(v) => {
+              draft.guide.value = v;
+              draft.edited();
+            }}
+            onSubmit={form.submit}
+          />
+          <div style={{ fontSize: 12, color: argb(0xff98989d), marginTop: 6 }}>{t.setupEpgHint}</div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The optional name of the playlist. */
+function NameField({ draft, form }: FormPart) {
+  const t = translator();
+  return (
+    <Field
+      label={
+        <>
+          {t.playlistsNameTitle}{" "}
+          <span style={{ color: argb(0xff8e8e93), fontWeight: 400 }}>{t.setupOptional}</span>
+        </>
+      }
+      ariaLabel={t.playlistsNameTitle}
+      value={draft.name.value}
+      placeholder={t.setupNamePlaceholder}
+      ltr={false}
+      onChange={(v) => {
+        draft.name.value = v;
+        draft.edited();
+      }}
+      onSubmit={form.submit}
+    />
+  );
+}
+
+/** The fields of the open tab. */
+function TabFields({ draft, form, language }: FormPart & { language: string }) {
+  if (draft.tab === PlaylistTab.xtream) return <XtreamFields draft={draft} form={form} />;
+  if (draft.tab === PlaylistTab.m3uUrl) return <M3uUrlField draft={draft} form={form} />;
+  if (draft.filePath === null) return <FileDropArea form={form} />;
+  return <ChosenFile draft={draft} language={language} />;
+}
+
+/** The playlist form: three tabs, their fields, the failure card and the add button. */
+export function PlaylistFormView({
+  draft,
+  onSubmit,
+  onPhone,
+  language,
+}: {
+  draft: PlaylistDraft;
+  onSubmit: () => void;
+  /** Opens the entry on a phone. */
+  onPhone?: () => void;
+  language: string;
+}) {
+  useListenable(draft);
+  const t = translator();
+  const form = usePlaylistForm(draft, onSubmit);
 
   return (
     <div data-form="playlist" style={{ display: "flex", flexDirection: "column", gap: 16, width: 460 }}>
-      <div>
-        <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{t.setupPlaylistTitle}</h1>
-        <div style={{ color: argb(0xff98989d), marginTop: 6 }}>{t.setupPlaylistText}</div>
-        {onPhone ? (
-          <div style={{ marginTop: 8, marginInlineStart: -8 }}>
-            <SetupButton
-              kind={SetupButtonKind.text}
-              label={t.phoneSetupTitle}
-              leading={<PlayerIcon name="phone" block />}
-              trailing={<ChevronRightIcon size={16} />}
-              onPressed={onPhone}
-            />
-          </div>
-        ) : null}
-      </div>
-      <div role="tablist" aria-label={t.setupTabsLabel} style={{ display: "flex", gap: 20 }}>
-        {tabLabels().map(([tab, label]) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={draft.tab === tab}
-            tabIndex={draft.tab === tab ? 0 : -1}
-            ref={(el) => {
-              tabRefs.current[tab] = el;
-            }}
-            onClick={() => pickTab(tab)}
-            onKeyDown={tabKey}
-            className="orvinta-setup-tab"
-            style={{
-              background: "none",
-              border: "none",
-              padding: 0,
-              font: "inherit",
-              fontSize: 20,
-              fontWeight: 700,
-              cursor: "pointer",
-              color: draft.tab === tab ? argb(0xfff5f5f7) : "rgba(255,255,255,0.4)",
-              transition: "color 200ms",
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <FormHeading onPhone={onPhone} />
+      <FormTabs draft={draft} form={form} />
       <div key={draft.tab} style={{ display: "flex", flexDirection: "column", gap: 14 }}>
-        {fields}
-        <input
-          ref={fileInput}
-          type="file"
-          accept=".m3u,.m3u8"
-          hidden
-          onChange={(e) => {
-            void takeFile(e.target.files?.[0]);
-            e.target.value = "";
-          }}
-        />
-        {draft.tab !== PlaylistTab.xtream ? (
-          <div>
-            <SetupButton
-              kind={SetupButtonKind.ghost}
-              compact
-              label={t.setupEpgToggle}
-              leading={
-                <span
-                  style={{
-                    display: "inline-block",
-                    transition: "transform 150ms",
-                    transform: draft.epgOpen ? "rotate(90deg)" : undefined,
-                  }}
-                >
-                  <ChevronRightIcon size={16} />
-                </span>
-              }
-              onPressed={() => draft.toggleEpg()}
-            />
-            {draft.epgOpen ? (
-              <div style={{ marginTop: 8 }}>
-                <Field
-                  label={t.setupEpgLabel}
-                  ariaLabel={t.setupEpgLabel}
-                  value={draft.guide.value}
-                  placeholder="https://example.com/epg.xml"
-                  autoFocus
-                  onChange={(v) => {
-                    draft.guide.value = v;
-                    draft.edited();
-                  }}
-                  onSubmit={submit}
-                />
-                <div style={{ fontSize: 12, color: argb(0xff98989d), marginTop: 6 }}>{t.setupEpgHint}</div>
-              </div>
-            ) : null}
-          </div>
-        ) : null}
-        <Field
-          label={
-            <>
-              {t.playlistsNameTitle}{" "}
-              <span style={{ color: argb(0xff8e8e93), fontWeight: 400 }}>{t.setupOptional}</span>
-            </>
-          }
-          ariaLabel={t.playlistsNameTitle}
-          value={draft.name.value}
-          placeholder={t.setupNamePlaceholder}
-          ltr={false}
-          onChange={(v) => {
-            draft.name.value = v;
-            draft.edited();
-          }}
-          onSubmit={submit}
-        />
+        <TabFields draft={draft} form={form} language={language} />
+        <FileInput form={form} />
+        {draft.tab !== PlaylistTab.xtream ? <GuideField draft={draft} form={form} /> : null}
+        <NameField draft={draft} form={form} />
       </div>
       {draft.failure ? <AddFailureCard failure={draft.failure} /> : null}
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
-        <SetupButton label={t.setupAdd} onPressed={draft.canSubmit ? submit : null} />
+        <SetupButton label={t.setupAdd} onPressed={draft.canSubmit ? form.submit : null} />
       </div>
     </div>
   );

@@ -95,7 +95,7 @@ export function isOfflineError(e: unknown): boolean {
 }
 
 /**
- * Stand-in until the account service exists on this platform: nobody is signed in and every
+ * The setup's account without an account service: nobody is signed in and every
  * pairing request answers that the service cannot be reached, so the setup shows its offline
  * pages and keeps offering to go on without an account.
  */

@@ -1,6 +1,6 @@
-import { ScreenPage } from "../widgets/placeholder_page";
+import { ScreenPage } from "../widgets/screen_page";
 
-/** The TV home; for now only its heading. */
+/** The TV home. Stand-in: a page with its heading only. */
 export function TvHome() {
   return <ScreenPage screen="home" shell="tv" title="Orvinta" />;
 }

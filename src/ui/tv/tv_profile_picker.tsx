@@ -1,7 +1,7 @@
 import type { ProfileController } from "../../state/profile_controller";
 import { ProfilePickerPage } from "../widgets/profile_picker_page";
 
-/** The TV profile picker; for now only its title. */
+/** The TV profile picker. Stand-in: the shared picker page, its title only. */
 export function TvProfilePicker(_props: { profiles: ProfileController }) {
   return <ProfilePickerPage shell="tv" />;
 }

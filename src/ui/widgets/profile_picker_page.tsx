@@ -9,7 +9,7 @@ const page: CSSProperties = {
   background: "#0b0b0d",
 };
 
-/** The plain full-screen page the profile pickers share until they are built. */
+/** The full-screen page the profile pickers share: the question "Who's watching?" and no profiles. */
 export function ProfilePickerPage({ shell }: { shell: "desktop" | "tv" | "phone" }) {
   return (
     <div data-screen="profiles" data-shell={shell} style={page}>

@@ -20,7 +20,7 @@ export interface ScreenPageProps {
   children?: ReactNode;
 }
 
-/** A full-screen page marked with its screen and shell, for the pages that are still plain. */
+/** A full-screen page marked with its screen and shell, with its title: what the stand-in screens show. */
 export function ScreenPage({ screen, shell, title, children }: ScreenPageProps) {
   return (
     <main data-screen={screen} data-shell={shell} style={page}>
