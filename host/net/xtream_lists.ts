@@ -1,27 +1,17 @@
 // Provider list downloads to temporary files and their reading, on host workers.
-import { createReadStream } from "node:fs";
 import { mkdir, open, readdir, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative, resolve, sep } from "node:path";
 import { threadId } from "node:worker_threads";
-import { type ClientResponse, sendRequest } from "../../host/http_client";
-import { PlatformException } from "../platform/endpoint";
-import { MAX_ITEM_BYTES, readJsonList } from "./json_list_reader";
-import { isMap } from "./xtream_items";
-import { _checkStatus, _connectionError, XTREAM_USER_AGENT } from "./xtream_wire";
+import { readJsonListFile } from "../../src/data/json_list_reader";
+import { isMap } from "../../src/data/xtream_items";
+import { _checkStatus, _connectionError, XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
+import { PlatformException } from "../../src/platform/endpoint";
+import { type ClientResponse, sendRequest } from "../http_client";
 
 /** No provider list comes near this; a larger body is refused rather than filling the disk. */
 export const MAX_LIST_BYTES = 1024 * 1024 * 1024;
 const STALE_MS = 21_600_000;
-
-/** Reads a list file item by item. */
-export function readJsonListFile(
-  path: string,
-  callback: (value: unknown) => void,
-  maxItemBytes = MAX_ITEM_BYTES,
-): Promise<void> {
-  return readJsonList(createReadStream(path, { highWaterMark: 65536 }), callback, maxItemBytes);
-}
 
 export function _defaultTempDirectory(): string {
   return join(tmpdir(), "xtream_lists");
