@@ -1,6 +1,5 @@
 // Downloading M3U lists and reading their bytes. Runs only on the host (its workers).
-import { mkdir, open, readdir, rm, stat } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { lstat, open, readdir, rm, stat } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";
 import { MAX_M3U_BYTES, tooLarge } from "../../src/data/m3u_file_bytes";
@@ -9,17 +8,18 @@ import { XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
 import { translator } from "../../src/l10n/app_localizations";
 import { PlatformException } from "../../src/platform/endpoint";
 import { type ClientResponse, sendRequest } from "../http_client";
+import { privateDir, userCacheDir } from "../private_dir";
 
 export const DOWNLOAD_BUDGET_MS = 90_000;
 const STALE_MS = 6 * 3600 * 1000;
 
-/** The folder of temporary download files: "Orvinta/m3u" in the system's temporary folder. */
-export function m3uTempDirectory(base: string = tmpdir()): string {
-  return join(base, "Orvinta", "m3u");
+/** The folder of temporary download files: "m3u" in this user's cache folder. */
+export function m3uTempDirectory(base: string = userCacheDir()): string {
+  return join(base, "m3u");
 }
 
 /** Whether a path lies in the temporary download folder; no other path is read for the page. */
-export function isM3uTempFile(path: string, base: string = tmpdir()): boolean {
+export function isM3uTempFile(path: string, base: string = userCacheDir()): boolean {
   const rel = relative(m3uTempDirectory(base), resolve(path));
   return rel !== "" && !rel.startsWith("..") && !rel.includes(sep) && rel.endsWith(".tmp");
 }
@@ -27,13 +27,14 @@ export function isM3uTempFile(path: string, base: string = tmpdir()): boolean {
 let counter = 0;
 let cleaned = false;
 
-/** Removes download files older than six hours. Silent. */
+/** Removes download files older than six hours; links are never followed. Silent. */
 export async function _cleanOld(dir: string, now = Date.now()): Promise<void> {
   try {
     for (const name of await readdir(dir)) {
       if (!name.endsWith(".tmp")) continue;
       const path = join(dir, name);
-      if ((await stat(path)).mtimeMs < now - STALE_MS) await rm(path, { force: true });
+      const st = await lstat(path);
+      if (st.isFile() && st.mtimeMs < now - STALE_MS) await rm(path, { force: true });
     }
   } catch {
     // the next process tries again
@@ -41,8 +42,7 @@ export async function _cleanOld(dir: string, now = Date.now()): Promise<void> {
 }
 
 export async function _tempFile(base?: string): Promise<string> {
-  const dir = m3uTempDirectory(base);
-  await mkdir(dir, { recursive: true, mode: 0o700 });
+  const dir = await privateDir(m3uTempDirectory(base));
   if (!cleaned) {
     cleaned = true;
     void _cleanOld(dir);
