@@ -6,6 +6,8 @@ import { SourceFailure, XtreamException } from "./source_failure";
 
 export const MAX_M3U_BYTES = 200 * 1024 * 1024;
 
+const notM3u = () => new XtreamException(SourceFailure.notPlaylist, { message: translator().sourceNotM3u });
+
 export const tooLarge = () =>
   new XtreamException(SourceFailure.notPlaylist, { message: translator().sourceFileTooLarge });
 
@@ -46,10 +48,22 @@ export async function* unzipIfNeeded(
     return;
   }
   const gunzip = createGunzip();
+  // Waits for room in the decoder, or for its end: a decoder closed for the cap never drains.
+  const room = () =>
+    new Promise<void>((r) => {
+      const go = () => {
+        gunzip.off("drain", go).off("close", go);
+        r();
+      };
+      gunzip.on("drain", go).on("close", go);
+    });
   const feed = (async () => {
     try {
-      for await (const c of rest()) if (!gunzip.write(c)) await new Promise((r) => gunzip.once("drain", r));
-      gunzip.end();
+      for await (const c of rest()) {
+        if (gunzip.destroyed) return;
+        if (!gunzip.write(c)) await room();
+      }
+      if (!gunzip.destroyed) gunzip.end();
     } catch (e) {
       gunzip.destroy(e as Error);
     }
@@ -62,12 +76,18 @@ export async function* unzipIfNeeded(
       if (maxBytes !== null && total > maxBytes) throw tooLarge();
       yield out as Buffer;
     }
+  } catch (e) {
+    // The decoder's own failures (a cut or damaged archive) are the user's; the source's pass as they are.
+    if (isZlibError(e)) throw notM3u();
+    throw e;
   } finally {
     gunzip.destroy();
     await it.return?.();
     await feed.catch(() => {});
   }
 }
+
+const isZlibError = (e: unknown) => /^Z_/.test(String((e as { code?: unknown } | null)?.code ?? ""));
 
 /** A file's bytes, gunzipped when they are gzip data. */
 export function m3uFileBytes(
