@@ -1005,6 +1005,7 @@ export async function guideDbParse(o: GuideDbParseOptions): Promise<XmltvGuide> 
     name: parsed.name,
     cur: parsed.cur,
     names: parsed.names,
+    badTimes: parsed.badTimes,
     partial: EpgPartial.database(o.dbPath, writer.version),
   });
 }
