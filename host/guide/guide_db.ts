@@ -3,7 +3,7 @@
 // workers, one connection per task. Outside text reaches SQL only as bound parameters; version
 // numbers in table names come from the database's own integer ids.
 
-import { existsSync, renameSync, rmSync } from "node:fs";
+import { closeSync, existsSync, openSync, renameSync, rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import { SearchText, searchKey } from "../../src/core/text_normalize";
 
@@ -154,6 +154,8 @@ export class GuideDb {
   }
 
   private static _open(path: string, writer: boolean): GuideDb {
+    // Made private before SQLite creates it; its -wal and -shm files take the same mode.
+    closeSync(openSync(path, "a", 0o600));
     const db = new Database(path);
     try {
       db.exec(`PRAGMA busy_timeout = ${writer ? 60000 : 10000}`);
