@@ -154,8 +154,11 @@ export class GuideDb {
   }
 
   private static _open(path: string, writer: boolean): GuideDb {
-    // Made private before SQLite creates it; its -wal and -shm files take the same mode.
-    closeSync(openSync(path, "a", 0o600));
+    // Made private before SQLite creates it; its -wal and -shm files take the same mode. A
+    // path that cannot be made fails below with SQLite's own error.
+    try {
+      closeSync(openSync(path, "a", 0o600));
+    } catch {}
     const db = new Database(path);
     try {
       db.exec(`PRAGMA busy_timeout = ${writer ? 60000 : 10000}`);
