@@ -339,6 +339,10 @@ export class AppStorage {
   loadCatalogForSplitCached<P>(id: string, functions: string): Promise<[Catalog, P, string | null] | null> {
     return catalogFiles.loadCatalogForSplitCached<P>(this, id, functions);
   }
+  /** A cache whose read failed for damage goes aside, so that the list is fetched again. Never fails. */
+  setDamagedCacheAside(id: string, error: unknown): Promise<void> {
+    return catalogFiles.setDamagedCacheAside(this, id, error);
+  }
   savePrepCacheFor(id: string, text: string): Promise<void> {
     return catalogFiles.savePrepCacheFor(this, id, text);
   }
