@@ -1,4 +1,4 @@
-// Downloading M3U lists and reading their bytes. Runs only on the host (its workers).
+// Downloading M3U lists to private temporary files, on host workers.
 import { lstat, open, readdir, rm, stat } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";

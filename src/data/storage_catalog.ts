@@ -365,7 +365,7 @@ export async function loadCatalogForSplitCached<P = unknown>(
  * leaves the file as it is.
  */
 export function isDamagedCache(e: unknown): boolean {
-  if (e instanceof FormatException || e instanceof SyntaxError || e instanceof TypeError) return true;
+  if (e instanceof FormatException) return true;
   const code = (e as { code?: unknown } | null)?.code;
   const message = e instanceof Error ? e.message : String(e);
   if (code === "unprotect_failed") return true;
