@@ -5,9 +5,9 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { _downloadList, readListFile } from "../host/net/xtream_lists";
 import { movieFromJson } from "../src/data/library_records";
 import { channelFromJson } from "../src/data/xtream_items";
-import { _downloadList, readListFile } from "../src/data/xtream_lists";
 import { startXtreamServer } from "../test/fixtures/xtream_server";
 import type { BenchCase } from "./run";
 

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { chmod, link, mkdir, open, readFile, rename, stat, unlink } from "node:fs/promises";
+import { chmod, link, mkdir, open, readFile, stat, unlink } from "node:fs/promises";
 import { homedir } from "node:os";
 import { dirname, isAbsolute, join, relative, resolve } from "node:path";
 import { xsalsa20poly1305 } from "@noble/ciphers/salsa.js";
@@ -65,23 +65,40 @@ function isCode(e: unknown, code: string): boolean {
   return (e as { code?: unknown })?.code === code;
 }
 
+/**
+ * A key file that is there but holds no key. It is kept as it is and no new key is made: every
+ * sealed file was made with the lost key, and a new one would open none of them.
+ */
+export class DamagedKeyError extends Error {
+  constructor(path: string, why: string) {
+    super(`the key file ${path} is empty or damaged (${why}); it is kept as it is, restore it from a backup`);
+    this.name = "DamagedKeyError";
+  }
+}
+
 function decodeKey(text: string, path: string): Uint8Array {
-  const key = base64ToBytes(text);
-  if (key.length !== KEY_BYTES) throw new Error(`the key file ${path} does not hold a ${KEY_BYTES}-byte key`);
+  let key: Uint8Array;
+  try {
+    key = base64ToBytes(text);
+  } catch {
+    throw new DamagedKeyError(path, "not Base64");
+  }
+  if (key.length !== KEY_BYTES) throw new DamagedKeyError(path, `not a ${KEY_BYTES}-byte key`);
   return key;
 }
 
-/** Reads the stored key; none when there is no file or it is empty. A damaged file fails. */
+/** Reads the stored key; none only when there is no file. An empty, damaged or unreadable file fails. */
 export async function readDeviceKey(path: string): Promise<Uint8Array | null> {
   let text: string;
   try {
     text = await readFile(path, "utf8");
   } catch (e) {
     if (isCode(e, "ENOENT")) return null;
-    throw e;
+    throw new DamagedKeyError(path, (e as Error).message);
   }
   text = text.trim();
-  if (text === "") return null;
+  // A key is linked into place only once written whole, so an empty file is never one being made.
+  if (text === "") throw new DamagedKeyError(path, "empty");
   const st = await stat(path);
   if ((st.mode & 0o077) !== 0) await chmod(path, 0o600);
   return decodeKey(text, path);
@@ -113,8 +130,7 @@ export async function loadOrCreateDeviceKey(path: string): Promise<Uint8Array> {
       if (!isCode(e, "EEXIST")) throw e;
       const other = await readDeviceKey(path);
       if (other) return other;
-      // An empty file stands where the key should be: replace it.
-      await rename(tmp, path);
+      throw new DamagedKeyError(path, "gone while it was read");
     }
   } finally {
     await unlink(tmp).catch(() => {});

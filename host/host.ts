@@ -1,4 +1,4 @@
-import { mkdir } from "node:fs/promises";
+import { chmod, mkdir, stat } from "node:fs/promises";
 import { resolve } from "node:path";
 import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
@@ -55,9 +55,16 @@ export function createServices(
   return registry;
 }
 
+/** Creates the data folder 0700, and closes one that an older build left open to others. */
+export async function privateDataDir(dataDir: string): Promise<void> {
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  const st = await stat(dataDir);
+  if ((st.mode & 0o077) !== 0 && st.uid === process.getuid?.()) await chmod(dataDir, st.mode & 0o700);
+}
+
 export async function startHost(setup: HostSetup): Promise<Host> {
   const dataDir = resolve(setup.dataDir);
-  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  await privateDataDir(dataDir);
   const registry = createServices(dataDir, setup.options);
   const routes: RouteHandler[] = [];
   routes.push(imageRoute({ dataDir }));

@@ -87,7 +87,7 @@ describe("picture cache route", () => {
 
   it("prunes the oldest files down to 80 % once over the limit", async () => {
     const dir = join(root, "prune");
-    await import("node:fs/promises").then((fs) => fs.mkdir(dir));
+    await import("node:fs/promises").then((fs) => fs.mkdir(dir, { mode: 0o700 }));
     for (let i = 0; i < 5; i++) {
       await writeFile(join(dir, `f${i}`), Buffer.alloc(100));
       await utimes(join(dir, `f${i}`), 1000 + i, 1000 + i);

@@ -3,13 +3,13 @@
 // the sniffed image type, nosniff and a sandboxing policy, so a stored HTML or SVG with
 // script never runs as a document.
 
-import { createHash } from "node:crypto";
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { createHash, randomBytes } from "node:crypto";
+import { lstat, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { resolveInside } from "./confine";
 import { sendRequest } from "./http_client";
+import { privateDir, userCacheDir } from "./private_dir";
 import type { RouteHandler } from "./server";
 
 /** The data-folder stores /img may read from. */
@@ -113,13 +113,18 @@ async function fetchImage(address: string): Promise<Uint8Array | null> {
   }
 }
 
-/** Deletes the oldest pictures once the folder is above the limit, down to 80 % of it. */
+/**
+ * Deletes the oldest pictures once the folder is above the limit, down to 80 % of it. Only
+ * plain files of a private folder count: a link, to a file or in the folder's place, is never followed.
+ */
 export async function pruneImages(dir: string, maxBytes: number): Promise<void> {
   try {
+    await privateDir(dir);
     const files: { path: string; size: number; mtime: number }[] = [];
     for (const e of await readdir(dir, { withFileTypes: true })) {
       if (!e.isFile()) continue;
-      const st = await stat(join(dir, e.name));
+      const st = await lstat(join(dir, e.name));
+      if (!st.isFile()) continue;
       files.push({ path: join(dir, e.name), size: st.size, mtime: st.mtimeMs });
     }
     let total = files.reduce((s, f) => s + f.size, 0);
@@ -138,14 +143,20 @@ export async function pruneImages(dir: string, maxBytes: number): Promise<void> 
 
 export interface ImageRouteOptions {
   dataDir: string;
-  /** The picture cache folder; "images" in a temporary folder of this user by default. */
+  /** The picture cache folder; "images" in this user's cache folder by default. */
   imagesDir?: string;
 }
 
 export function defaultImagesDir(): string {
-  const uid = typeof process.getuid === "function" ? process.getuid() : 0;
-  return join(tmpdir(), `orvinta-${uid}`, "images");
+  return join(userCacheDir(), "images");
 }
+
+/** Whether the cache folder is there and private; a folder that is not is left alone and not used. */
+const cacheUsable = (dir: string) =>
+  privateDir(dir).then(
+    () => true,
+    () => false,
+  );
 
 /** The /img route: `?f=` a stored logo of the data folder, `?u=` a web picture through the cache. */
 export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRouteOptions): RouteHandler {
@@ -179,10 +190,11 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
       return true;
     }
     const path = join(imagesDir, imageCacheName(address));
+    const cached = await cacheUsable(imagesDir);
     // "fresh": the page could not decode the stored copy; it is replaced by a new download
     const fresh = url.searchParams.get("fresh") === "1";
-    if (fresh) await rm(path, { force: true }).catch(() => {});
-    const stored = fresh ? null : await readFile(path).catch(() => null);
+    if (fresh && cached) await rm(path, { force: true }).catch(() => {});
+    const stored = fresh || !cached ? null : await readFile(path).catch(() => null);
     if (stored !== null && stored.length > 0) {
       const type = sniffImageType(stored);
       if (type !== null) {
@@ -198,11 +210,11 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
       return true;
     }
     // temporary name, then a move: a half-written file is never read as a picture
-    const temp = `${path}.${process.pid}.tmp`;
-    mkdir(imagesDir, { recursive: true })
-      .then(() => writeFile(temp, bytes))
-      .then(() => rename(temp, path))
-      .catch(() => rm(temp, { force: true }).catch(() => {}));
+    const temp = `${path}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+    if (cached)
+      writeFile(temp, bytes, { mode: 0o600 })
+        .then(() => rename(temp, path))
+        .catch(() => rm(temp, { force: true }).catch(() => {}));
     send(res, bytes, type);
     return true;
   };
@@ -214,7 +226,7 @@ export const IMAGES_CHANNEL = "orvinta/images";
 export function imagesService(imagesDir = defaultImagesDir()) {
   return {
     async init() {
-      await mkdir(imagesDir, { recursive: true, mode: 0o700 });
+      await privateDir(imagesDir);
       return true;
     },
     async prune(args: unknown) {

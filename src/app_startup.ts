@@ -72,6 +72,7 @@ import { VodPreview } from "./state/vod_preview";
 import { WatchSampler } from "./state/watch_sampler";
 import { ZapPreloadController } from "./state/zap_preload_controller";
 import { FlyInScope } from "./ui/widgets/fly_in_scope";
+import { showSaveFailures } from "./ui/widgets/save_notice";
 import { warmUpBeforeFirstFrame } from "./ui/widgets/theme";
 
 export type DevLog = (line: string) => void;
@@ -326,6 +327,7 @@ async function openDataFolder(run: StartRun) {
   await run.guarded("window", () => AppWindow.current.setup());
   await run.guarded("deviceKey", () => SecureBytes.current.init());
   const storage = await run.guarded("dataFolder", () => AppStorage.open());
+  showSaveFailures(storage);
   const dataDir = storage.directory;
 
   const [version, build] = await Promise.all([

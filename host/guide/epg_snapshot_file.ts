@@ -1,7 +1,17 @@
 // The guide snapshot on disk: written under a temporary name and moved over the old one, read
 // back whole, as a window around now or per channel. A damaged file reads as no snapshot.
 
-import { closeSync, fstatSync, fsyncSync, openSync, readSync, renameSync, rmSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  fchmodSync,
+  fstatSync,
+  fsyncSync,
+  openSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
 import {
   type ByteSource,
   decodeEpgSnapshot,
@@ -37,7 +47,9 @@ export function writeEpgSnapshot(
   const tmp = path + ".tmp";
   let fd: number | null = null;
   try {
-    fd = openSync(tmp, "w");
+    fd = openSync(tmp, "w", 0o600);
+    // a leftover of an older build keeps its mode otherwise
+    fchmodSync(fd, 0o600);
     const out = fd;
     encodeEpgSnapshot({ write: (b) => writeAll(out, b) }, guide, now, keep, limits, filter, stamp);
     fsyncSync(out);

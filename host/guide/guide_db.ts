@@ -3,7 +3,7 @@
 // workers, one connection per task. Outside text reaches SQL only as bound parameters; version
 // numbers in table names come from the database's own integer ids.
 
-import { existsSync, renameSync, rmSync } from "node:fs";
+import { closeSync, existsSync, openSync, renameSync, rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import { SearchText, searchKey } from "../../src/core/text_normalize";
 
@@ -154,6 +154,11 @@ export class GuideDb {
   }
 
   private static _open(path: string, writer: boolean): GuideDb {
+    // Made private before SQLite creates it; its -wal and -shm files take the same mode. A
+    // path that cannot be made fails below with SQLite's own error.
+    try {
+      closeSync(openSync(path, "a", 0o600));
+    } catch {}
     const db = new Database(path);
     try {
       db.exec(`PRAGMA busy_timeout = ${writer ? 60000 : 10000}`);
@@ -1005,6 +1010,7 @@ export async function guideDbParse(o: GuideDbParseOptions): Promise<XmltvGuide> 
     name: parsed.name,
     cur: parsed.cur,
     names: parsed.names,
+    badTimes: parsed.badTimes,
     partial: EpgPartial.database(o.dbPath, writer.version),
   });
 }

@@ -17,6 +17,7 @@ const fixtures = new URL("../../test/fixtures/xmltv/", import.meta.url).pathname
 const dataDir = mkdtempSync(join(tmpdir(), "orvinta-guide-jobs-"));
 mkdirSync(join(dataDir, "epg"));
 copyFileSync(fixtures + "no_stop.xml", join(dataDir, "epg", "guide.xml"));
+copyFileSync(fixtures + "far_stop.xml", join(dataDir, "epg", "far.xml"));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 const REF = Date.UTC(2026, 0, 1, 12);
@@ -76,6 +77,42 @@ describe("guide jobs", () => {
         .map((e) => e.title),
     ).toEqual(["Half hour", "Last", "Zero length", "Far with stop"]);
   });
+
+  it.each([
+    [
+      "snapshot",
+      { op: "parse", snapshot: "epg/far.snap", stamp: "f" },
+      { op: "snapshotChannels", snapshot: "epg/far.snap", stamp: "f" },
+    ],
+    [
+      "database",
+      { op: "dbParse", db: "epg/far.db", content: "f" },
+      { op: "dbChannels", db: "epg/far.db", from: REF - DAY },
+    ],
+  ])(
+    "keep the rest of a guide whose programmes end in 2126 or start unreadably (%s)",
+    async (_, parse, read) => {
+      const out = (await job({
+        files: ["epg/far.xml"],
+        reference: REF,
+        keep: 400 * DAY,
+        limits,
+        ...parse,
+      })) as {
+        guide: GuideWire;
+        badTimes: number;
+        version?: number;
+      };
+      expect(out.badTimes).toBe(2);
+      const lists = (await job({ ...read, ids: ["s1"], version: out.version })) as EntryListsWire;
+      expect(
+        entryListsFromWire(lists)
+          .get("s1")!
+          .map((e) => e.title),
+      ).toEqual(["Before", "After", "Last"]);
+      expect(new HostGuides().guideOf(out.guide).hasEntries("s1")).toBe(true);
+    },
+  );
 
   it("refuses names outside the data folder", async () => {
     await expect(

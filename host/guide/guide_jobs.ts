@@ -84,7 +84,11 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
             new Date(reference),
           );
       }
-      return { guide: guideToWire(`${stamp}@${reference}`, shown), channels: guide.channelCount };
+      return {
+        guide: guideToWire(`${stamp}@${reference}`, shown),
+        channels: guide.channelCount,
+        badTimes: guide.badTimes,
+      };
     }
     case "snapshot": {
       const path = file(input.snapshot);
@@ -125,7 +129,12 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
         report,
       });
       const version = g.partial!.version!;
-      return { guide: guideToWire(`db:${version}`, g, guideLookup(g)), version, notes };
+      return {
+        guide: guideToWire(`db:${version}`, g, guideLookup(g)),
+        version,
+        notes,
+        badTimes: g.badTimes,
+      };
     }
     case "dbFind": {
       const path = file(input.db);

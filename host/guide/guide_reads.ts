@@ -95,7 +95,9 @@ export function _parse(jobs: GuideJobRunner, r: ParseRequest, log: GuideLog): Pr
         try {
           const got = (await jobs({ ...base, snapshot: r.output, partialPath: r.snapshot })) as {
             guide: GuideWire;
+            badTimes?: number;
           };
+          logBadTimes(got.badTimes, log);
           return wireGuide(got.guide);
         } catch (e) {
           // A guide that parsed but could not be kept is still served.
@@ -103,10 +105,16 @@ export function _parse(jobs: GuideJobRunner, r: ParseRequest, log: GuideLog): Pr
           log(`Programm nicht fertig gespeichert: ${fsMessage(e)}`);
         }
       }
-      const got = (await jobs(base)) as { guide: GuideWire };
+      const got = (await jobs(base)) as { guide: GuideWire; badTimes?: number };
+      logBadTimes(got.badTimes, log);
       return wireGuide(got.guide);
     }),
   );
+}
+
+/** Programmes left out of a parse for their times; the rest of the guide is kept. */
+function logBadTimes(count: number | undefined, log: GuideLog): void {
+  if (count !== undefined && count > 0) log(`Programm: ${count} Sendungen mit unlesbarer Zeit ausgelassen`);
 }
 
 export async function _parseIntoDatabase(
@@ -128,7 +136,8 @@ export async function _parseIntoDatabase(
       limits: limitsNow().limits,
       reference: Date.now(),
       filter: filter?.toJson() ?? null,
-    })) as { guide: GuideWire };
+    })) as { guide: GuideWire; badTimes?: number };
+    logBadTimes(got.badTimes, log);
     return wireGuide(got.guide);
   };
   try {

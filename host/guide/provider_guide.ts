@@ -481,7 +481,7 @@ export class ProviderGuide {
 
   async _writeMeta(key: string, time: number, files: Infos): Promise<void> {
     const body = { account: key, fetchedAt: localIso(time), files: files.map((f) => f?.toJson() ?? null) };
-    await writeFile(this._meta, JSON.stringify(body));
+    await writeFile(this._meta, JSON.stringify(body), { mode: 0o600 });
   }
 
   async _tidy(n: number): Promise<void> {
@@ -631,7 +631,7 @@ export class ProviderGuide {
         return fetched(_Got.failed);
       }
       const part = this._partAt(index);
-      const file = await onDisk(open(part, "w"));
+      const file = await onDisk(open(part, "w", 0o600));
       const hash = createHash("sha256");
       const head = Buffer.alloc(headBytes);
       let held = 0;
@@ -812,7 +812,7 @@ export class ProviderGuide {
   async _refresh(urls: string[], key: string): Promise<XmltvGuide | null> {
     const n = urls.length;
     try {
-      await mkdir(this.directory, { recursive: true });
+      await mkdir(this.directory, { recursive: true, mode: 0o700 });
       await this._tidy(n);
       const stored = await this._readMeta(key, n);
       let fetchedAt = stored.fetchedAt;

@@ -146,7 +146,7 @@ export function filesService(dataDir: string): ServiceTable {
       return true;
     },
     async mkdir(args) {
-      await mkdir(at(args), { recursive: true });
+      await mkdir(at(args), { recursive: true, mode: 0o700 });
       return true;
     },
   });

@@ -3,6 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { xsalsa20poly1305 } from "@noble/ciphers/salsa.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MemoryBudget } from "../../src/core/memory_budget";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../src/data/playlist";
+import { AppStorage } from "../../src/data/storage";
+import { attachHostServices } from "../../src/data/storage_harness.fixture";
 import { PlatformChannel } from "../../src/platform/channel";
 import { loopbackPair } from "../../src/platform/endpoint";
 import { encodeValue } from "../../src/platform/message_codec";
@@ -93,9 +97,7 @@ describe("device key", () => {
     ).rejects.toMatchObject({ code: "not_loaded", message: NOT_LOADED_MESSAGE });
   });
 
-  it("treats an empty key file as missing, and keeps a loaded key across init and restarts", async () => {
-    await mkdir(join(dir, "config", "orvinta"), { recursive: true });
-    await writeFile(keyPath, "");
+  it("keeps a loaded key across init and restarts", async () => {
     const first = connect();
     await first.init();
     const key = await storedKey();
@@ -111,10 +113,38 @@ describe("device key", () => {
 
   it("fails start-up on a damaged key file and leaves it in place", async () => {
     await mkdir(join(dir, "config", "orvinta"), { recursive: true });
-    for (const content of ["not base64!", "AAAA"]) {
+    // an empty file is damage too: a key is linked into place only once it is written whole
+    for (const content of ["not base64!", "AAAA", "", " \n"]) {
       await writeFile(keyPath, content);
       await expect(connect().init()).rejects.toMatchObject({ code: "key_store" });
+      await expect(loadOrCreateDeviceKey(keyPath)).rejects.toThrow(/damaged/);
       expect(await readFile(keyPath, "utf8")).toBe(content);
+    }
+  });
+
+  it("an emptied key file keeps every sealed file: the start stops, playlists.bin stays as it was", async () => {
+    const previous = process.env.ORVINTA_KEY_FILE;
+    process.env.ORVINTA_KEY_FILE = keyPath;
+    try {
+      await mkdir(dataDir, { recursive: true });
+      await attachHostServices(dataDir);
+      const storage = await AppStorage.open({ budget: MemoryBudget.normal });
+      await storage.savePlaylists(
+        new PlaylistBook({
+          playlists: [new Playlist("p1", PlaylistKind.m3u, "List", 0, { url: "http://l/x" })],
+        }),
+      );
+      const sealed = await readFile(join(dataDir, "playlists.bin"));
+      await writeFile(keyPath, "");
+      await expect(attachHostServices(dataDir)).rejects.toMatchObject({
+        code: "key_store",
+        message: expect.stringMatching(/device\.key is empty or damaged/),
+      });
+      expect(await readFile(keyPath, "utf8")).toBe("");
+      expect(Buffer.from(await readFile(join(dataDir, "playlists.bin")))).toEqual(Buffer.from(sealed));
+    } finally {
+      if (previous === undefined) delete process.env.ORVINTA_KEY_FILE;
+      else process.env.ORVINTA_KEY_FILE = previous;
     }
   });
 

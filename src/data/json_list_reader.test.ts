@@ -2,9 +2,8 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { invalidList, JsonListSplitter, readJsonList } from "./json_list_reader";
+import { invalidList, JsonListSplitter, readJsonList, readJsonListFile } from "./json_list_reader";
 import { SourceFailure } from "./source_failure";
-import { readJsonListFile } from "./xtream_lists";
 
 const enc = new TextEncoder();
 

@@ -1,10 +1,11 @@
 // Saved M3U copies sealed and read on a host worker for the page.
 import { workerSecureBox } from "../../host/device_key";
+import { isM3uTempFile } from "../../host/net/m3u_download";
 import type { JobContext } from "../../host/workers/runner";
 import { dataPath } from "./catalog_cache_files";
 import { writeM3uCopyBlocks } from "./m3u_copy";
 import { copyBytes, fileCopyOutput } from "./m3u_copy_files";
-import { isM3uTempFile, m3uTextBytes, unzipIfNeeded } from "./m3u_download";
+import { m3uTextBytes, unzipIfNeeded } from "./m3u_file_bytes";
 import { _utf8Pieces } from "./storage_copies";
 
 export interface M3uCopyJobInput {

@@ -1,20 +1,14 @@
 // M3U downloads and scans for the page, in a host worker.
 import { rm, stat } from "node:fs/promises";
 import { workerSecureBox } from "../../host/device_key";
+import { DOWNLOAD_BUDGET_MS, downloadM3u, isM3uTempFile } from "../../host/net/m3u_download";
 import { receiveWithin } from "../../host/workers/receive_within";
 import type { JobContext } from "../../host/workers/runner";
 import { translator } from "../l10n/app_localizations";
 import { type CatalogCacheFile, dataPath, type WorkerBox } from "./catalog_cache_files";
 import { bareFrom, catalogTransfer } from "./catalog_transfer";
 import { copyBytes } from "./m3u_copy_files";
-import {
-  DOWNLOAD_BUDGET_MS,
-  downloadM3u,
-  isM3uTempFile,
-  MAX_M3U_BYTES,
-  m3uFileBytes,
-  unzipIfNeeded,
-} from "./m3u_download";
+import { MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_file_bytes";
 import {
   _failure,
   _pulled,

@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { HLS_MASTER, HTML_PAGE, latin1M3u, listProvider, sampleM3u } from "../../test/fixtures/m3u_server";
-import { unzipIfNeeded } from "./m3u_download";
+import { unzipIfNeeded } from "./m3u_file_bytes";
 import { loadM3uText, M3uProblem, scanM3u } from "./m3u_scan";
 import { SourceFailure } from "./source_failure";
 

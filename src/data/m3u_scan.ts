@@ -3,7 +3,7 @@ import type { Catalog } from "../core/catalog";
 import { translator } from "../l10n/app_localizations";
 import type { CatalogCacheFile, WorkerBox } from "./catalog_cache_files";
 import { writeCatalogCache } from "./catalog_cache_files";
-import type { ByteOpener } from "./m3u_download";
+import type { ByteOpener } from "./m3u_file_bytes";
 import {
   looksLikeHlsStream,
   looksLikeM3u,

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { m3uTempDirectory } from "../../host/net/m3u_download";
 import { HTML_PAGE, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { MemoryBudget } from "../core/memory_budget";
 import { PlatformLog } from "../platform/platform_log";
@@ -81,6 +82,24 @@ describe("M3U sources through the host", () => {
     await expect(loadM3u("hello", 0, { path: "x.tmp", box: null })).rejects.toThrow(
       "This isn't an M3U list.",
     );
+  });
+
+  it.each([
+    ["/bomb-4g.m3u.gz", "The file is far too large for a channel list."],
+    ["/cut.m3u.gz", "This isn't an M3U list."],
+  ])("ends a download of %s with its text and leaves no file", async (path, text) => {
+    await openStorage();
+    const mine = async () =>
+      (await readdir(m3uTempDirectory()).catch(() => [] as string[])).filter((n) =>
+        n.startsWith(`list_${process.pid}_`),
+      );
+    const before = await mine();
+    const e = await loadM3uUrl(server.url(path), 0).catch((x) => x);
+    expect(e).toBeInstanceOf(XtreamException);
+    expect(e).toMatchObject({ kind: SourceFailure.notPlaylist, message: text });
+    const picked = await loadM3uBytes(await (await fetch(server.url(path))).bytes(), 0).catch((x) => x);
+    expect(picked).toMatchObject({ kind: SourceFailure.notPlaylist, message: text });
+    expect(await mine()).toEqual(before);
   });
 
   it("scans a download file once and removes it, refuses other paths, and reads picked bytes", async () => {

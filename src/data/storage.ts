@@ -34,6 +34,17 @@ export interface CatalogCacheTarget {
 }
 
 /** Told to the user when the playlists file could not be read; the unreadable file was kept. */
+/** A save the disk refused: the file, the system's code (ENOSPC, EROFS, ...) and when. */
+export interface SaveFailureNotice {
+  file: string;
+  code: string;
+  at: number;
+}
+
+/** Codes of a disk that is full, read-only or closed to the program, as opposed to a damaged call. */
+const diskRefusals = new Set(["ENOSPC", "EDQUOT", "EROFS", "EACCES", "EPERM"]);
+const SAVE_NOTICE_GAP_MS = 60_000;
+
 export interface PlaylistsFileNotice {
   file: string;
   /** Name of the dated copy of the unreadable file, or none when no copy could be made. */
@@ -112,6 +123,8 @@ export class AppStorage {
   _tempsCleaned = false;
   /** Set when the playlists file could not be read; the shells show it. */
   readonly playlistsNotice = new ValueNotifier<PlaylistsFileNotice | null>(null);
+  /** The last save that a full, read-only or closed disk refused; the shells show it. */
+  readonly saveNotice = new ValueNotifier<SaveFailureNotice | null>(null);
 
   readonly _files: Files;
   private readonly _pid: number;
@@ -174,6 +187,7 @@ export class AppStorage {
   _queued<T>(path: string, operation: () => Promise<T>): Promise<T> {
     const previous = this._writes.get(path) ?? Promise.resolve();
     const result = previous.then(operation);
+    result.catch((e) => this._noteSaveFailure(path, e));
     const tail = result.then(
       () => {},
       () => {},
@@ -186,6 +200,16 @@ export class AppStorage {
   }
 
   /** Queued replacement of a file's whole content. */
+  /** A refused save is told once a minute at most; the callers still get their errors. */
+  _noteSaveFailure(file: string, e: unknown): void {
+    const code = (e as { code?: unknown } | null)?.code;
+    if (typeof code !== "string" || !diskRefusals.has(code)) return;
+    const last = this.saveNotice.value;
+    const now = Date.now();
+    if (last !== null && now - last.at < SAVE_NOTICE_GAP_MS) return;
+    this.saveNotice.value = { file, code, at: now };
+  }
+
   _writeAtomic(file: string, bytes: Uint8Array): Promise<void> {
     return this._queued(file, () => this._files.write(file, bytes));
   }
@@ -338,6 +362,10 @@ export class AppStorage {
   }
   loadCatalogForSplitCached<P>(id: string, functions: string): Promise<[Catalog, P, string | null] | null> {
     return catalogFiles.loadCatalogForSplitCached<P>(this, id, functions);
+  }
+  /** A cache whose read failed for damage goes aside, so that the list is fetched again. Never fails. */
+  setDamagedCacheAside(id: string, error: unknown): Promise<void> {
+    return catalogFiles.setDamagedCacheAside(this, id, error);
   }
   savePrepCacheFor(id: string, text: string): Promise<void> {
     return catalogFiles.savePrepCacheFor(this, id, text);

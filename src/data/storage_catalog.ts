@@ -359,6 +359,40 @@ export async function loadCatalogForSplitCached<P = unknown>(
   }
 }
 
+/**
+ * Whether a failed cache read means a damaged file rather than a passing trouble: a worker that
+ * ended, a key not loaded yet, a file system error or an old cache too large for this device
+ * leaves the file as it is.
+ */
+export function isDamagedCache(e: unknown): boolean {
+  if (e instanceof FormatException) return true;
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  if (code === "unprotect_failed") return true;
+  return (
+    code === "job_failed" &&
+    !/worker ended|memory limit|Schlüssel noch nicht geladen|zu groß für dieses Gerät/.test(message)
+  );
+}
+
+/**
+ * Moves a damaged cache of a playlist aside as "<name>.damaged", so that the list is fetched
+ * again and the bytes stay for a look. Never fails.
+ */
+export async function setDamagedCacheAside(s: AppStorage, id: string, error: unknown): Promise<void> {
+  if (!isDamagedCache(error)) return;
+  for (const file of [jsonFile(s, id), binFile(s, id), keysFile(s, id)]) {
+    try {
+      if (!(await files(s).stat(file))) continue;
+      const aside = `${file}.damaged`;
+      await s._queued(file, () => files(s).rename(file, aside));
+      logLine(`Sender-Cache beschädigt, beiseitegelegt als ${aside}`);
+    } catch (e) {
+      logRedacted(`Beschädigter Sender-Cache ${file} nicht beiseitegelegt: `, e);
+    }
+  }
+}
+
 /** Stores the preparation text through the queue like every other file. Never fails. */
 export async function savePrepCacheFor(s: AppStorage, id: string, text: string): Promise<void> {
   try {

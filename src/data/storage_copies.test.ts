@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
 import { latin1M3u, sampleM3u } from "../../test/fixtures/m3u_server";
-import { m3uTextBytes } from "./m3u_download";
+import { m3uTextBytes } from "./m3u_file_bytes";
 import { loadSavedM3uFrom } from "./m3u_source";
 import { SourceFailure } from "./source_failure";
 import type { AppStorage } from "./storage";

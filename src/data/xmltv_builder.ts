@@ -226,6 +226,7 @@ export class _GuideBuilder {
   private readonly unwanted = new Set<string>();
   private readonly unresolved = new Set<string>();
   private readonly skipped = new Set<string>();
+  private badTimes = 0;
   private readonly fromCache = new Map<number, number>();
   private readonly closedEntries = new Map<string, EpgEntry[]>();
   private readonly openEntries = new Map<string, EpgEntry[]>();
@@ -466,7 +467,10 @@ export class _GuideBuilder {
     _attributeRanges(attributes, programmeAttributes, r);
     if (r[0] < 0) return;
     const start = this._timeIn(attributes, r[2], r[3]);
-    if (start === null) return;
+    if (start === null || !inTimeRange(start)) {
+      this.badTimes++;
+      return;
+    }
     let horizon = this.from;
     // The channel most often is the last one: compared in place, no text is cut. The last one
     // without "&" equals its raw value only when that value has none either.
@@ -499,6 +503,10 @@ export class _GuideBuilder {
       list.push(Math.floor((start - this.openFrom) / 1000));
     }
     let stop = this._timeIn(attributes, r[4], r[5]);
+    if (stop !== null && !inTimeRange(stop)) {
+      this.badTimes++;
+      return;
+    }
     if (stop !== null && stop <= start) stop = null;
     if (start > this.to) return;
     const low = horizon - 12 * HOUR_MS;
@@ -657,8 +665,16 @@ export class _GuideBuilder {
       cur: this.cur,
       names: this.names,
       skip: this.skipped,
+      badTimes: this.badTimes,
     });
   }
 }
 
 const EMPTY: readonly EpgEntry[] = Object.freeze([]);
+
+/**
+ * Times the stored guides keep exactly: under 2^32 seconds either side of 1970 (to 2106). A
+ * programme past them is a broken entry, left out so that the rest of the guide stays.
+ */
+const TIME_LIMIT_MS = 2 ** 32 * 1000;
+const inTimeRange = (ms: number) => Math.abs(ms) < TIME_LIMIT_MS;

@@ -289,6 +289,7 @@ export interface XmltvGuideParts {
   name?: Map<string, string>;
   cur?: Map<string, string>;
   names?: Map<string, string>;
+  badTimes?: number;
 }
 
 /** The parsed form of one guide source; immutable once made. */
@@ -300,6 +301,8 @@ export class XmltvGuide {
   readonly name: Map<string, string>;
   readonly cur: Map<string, string>;
   readonly names: Map<string, string>;
+  /** Programmes of the parse left out for an unreadable or out-of-range time. */
+  readonly badTimes: number;
 
   constructor(parts: XmltvGuideParts) {
     this.entries = parts.entries;
@@ -309,6 +312,7 @@ export class XmltvGuide {
     this.name = parts.name ?? new Map();
     this.cur = parts.cur ?? new Map();
     this.names = parts.names ?? new Map();
+    this.badTimes = parts.badTimes ?? 0;
   }
 
   entriesOf(id: string): readonly EpgEntry[] | null {

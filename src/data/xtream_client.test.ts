@@ -3,15 +3,16 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { _defaultTempDirectory, _download } from "../../host/net/xtream_lists";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { PlatformChannel } from "../platform/channel";
+import { readJsonListFile } from "./json_list_reader";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { StreamFormat } from "./user_settings";
 import { XtreamClient } from "./xtream_client";
 import { run as runListJob } from "./xtream_list_job";
-import { _download, readJsonListFile } from "./xtream_lists";
 import { XtreamBusy } from "./xtream_wire";
 
 let harness: PlatformHarness;
@@ -331,7 +332,7 @@ describe("live lists", () => {
   });
 });
 
-async function listFiles(dir = join(tmpdir(), "xtream_lists")): Promise<string[]> {
+async function listFiles(dir = _defaultTempDirectory()): Promise<string[]> {
   return (await readdir(dir).catch(() => [] as string[]))
     .filter((n) => n.startsWith(`list_${process.pid}_`))
     .sort();

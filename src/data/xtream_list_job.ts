@@ -1,5 +1,14 @@
 // Provider list downloads and reads for the page, in a host worker.
 import { workerSecureBox } from "../../host/device_key";
+import {
+  _deleteQuietly,
+  _download,
+  _downloadList,
+  _joinCategoryLists,
+  isFormatError,
+  isListFile,
+  readListFile,
+} from "../../host/net/xtream_lists";
 import type { JobContext } from "../../host/workers/runner";
 import { Catalog } from "../core/catalog";
 import { ChannelCategory } from "../core/name_parser";
@@ -15,15 +24,6 @@ import {
 } from "./library_records";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { _inCategory, channelFromJson, parseCategories } from "./xtream_items";
-import {
-  _deleteQuietly,
-  _download,
-  _downloadList,
-  _joinCategoryLists,
-  isFormatError,
-  isListFile,
-  readListFile,
-} from "./xtream_lists";
 import { XtreamBusy } from "./xtream_wire";
 
 export interface XtreamJobInput {

@@ -95,6 +95,7 @@ export interface AppLocalizations {
   readonly sourceFile: string;
   readonly sourceFileMissing: string;
   readonly sourceFileTooLarge: string;
+  readonly storageSaveFailed: string;
   readonly sourceInvalidAddress: string;
   readonly sourceInvalidData: string;
   readonly sourceM3uDenied: string;

@@ -532,6 +532,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get sourceFileMissing(): string {
     return "الملف غير موجود (بعد الآن).";
   }
+  get storageSaveFailed(): string {
+    return "تعذّر حفظ التغييرات. قد يكون القرص ممتلئًا أو للقراءة فقط.";
+  }
   get sourceFileTooLarge(): string {
     return "الملف أكبر بكثير من أن يكون قائمة قنوات.";
   }

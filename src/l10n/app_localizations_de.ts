@@ -524,6 +524,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get sourceFileMissing(): string {
     return "Die Datei gibt es (nicht mehr).";
   }
+  get storageSaveFailed(): string {
+    return "Änderungen konnten nicht gespeichert werden. Der Datenträger ist vielleicht voll oder schreibgeschützt.";
+  }
   get sourceFileTooLarge(): string {
     return "Die Datei ist viel zu groß für eine Senderliste.";
   }

@@ -524,6 +524,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get sourceFileMissing(): string {
     return "The file doesn't exist (anymore).";
   }
+  get storageSaveFailed(): string {
+    return "Changes couldn't be saved. The disk may be full or read-only.";
+  }
   get sourceFileTooLarge(): string {
     return "The file is far too large for a channel list.";
   }

@@ -524,6 +524,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get sourceFileMissing(): string {
     return "El archivo no existe (ya).";
   }
+  get storageSaveFailed(): string {
+    return "No se pudieron guardar los cambios. Puede que el disco esté lleno o sea de solo lectura.";
+  }
   get sourceFileTooLarge(): string {
     return "El archivo es demasiado grande para una lista de canales.";
   }

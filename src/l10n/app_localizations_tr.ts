@@ -524,6 +524,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get sourceFileMissing(): string {
     return "Dosya mevcut değil (artık).";
   }
+  get storageSaveFailed(): string {
+    return "Değişiklikler kaydedilemedi. Disk dolu ya da salt okunur olabilir.";
+  }
   get sourceFileTooLarge(): string {
     return "Dosya bir kanal listesi için çok büyük.";
   }

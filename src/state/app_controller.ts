@@ -1576,6 +1576,7 @@ export class AppController extends ChangeNotifier {
         loaded = await this._loadCatalogWithPrep(p, index);
       } catch (e) {
         log(`Sender-Cache unlesbar: ${e}`);
+        await this.storage.setDamagedCacheAside(p.id, e);
       }
       if (!loaded || loaded[0].isEmpty) continue;
       const [catalog, tables] = loaded;

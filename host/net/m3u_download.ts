@@ -1,27 +1,25 @@
-// Downloading M3U lists and reading their bytes. Runs only on the host (its workers).
-import { createReadStream } from "node:fs";
-import { mkdir, open, readdir, rm, stat } from "node:fs/promises";
-import { tmpdir } from "node:os";
+// Downloading M3U lists to private temporary files, on host workers.
+import { lstat, open, readdir, rm, stat } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";
-import { createGunzip } from "node:zlib";
-import { type ClientResponse, sendRequest } from "../../host/http_client";
-import { translator } from "../l10n/app_localizations";
-import { PlatformException } from "../platform/endpoint";
-import { logProblem, SourceFailure, statusProblem, XtreamException } from "./source_failure";
-import { XTREAM_USER_AGENT } from "./xtream_wire";
+import { MAX_M3U_BYTES, tooLarge } from "../../src/data/m3u_file_bytes";
+import { logProblem, SourceFailure, statusProblem, XtreamException } from "../../src/data/source_failure";
+import { XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
+import { translator } from "../../src/l10n/app_localizations";
+import { PlatformException } from "../../src/platform/endpoint";
+import { type ClientResponse, sendRequest } from "../http_client";
+import { privateDir, userCacheDir } from "../private_dir";
 
-export const MAX_M3U_BYTES = 200 * 1024 * 1024;
 export const DOWNLOAD_BUDGET_MS = 90_000;
 const STALE_MS = 6 * 3600 * 1000;
 
-/** The folder of temporary download files: "Orvinta/m3u" in the system's temporary folder. */
-export function m3uTempDirectory(base: string = tmpdir()): string {
-  return join(base, "Orvinta", "m3u");
+/** The folder of temporary download files: "m3u" in this user's cache folder. */
+export function m3uTempDirectory(base: string = userCacheDir()): string {
+  return join(base, "m3u");
 }
 
 /** Whether a path lies in the temporary download folder; no other path is read for the page. */
-export function isM3uTempFile(path: string, base: string = tmpdir()): boolean {
+export function isM3uTempFile(path: string, base: string = userCacheDir()): boolean {
   const rel = relative(m3uTempDirectory(base), resolve(path));
   return rel !== "" && !rel.startsWith("..") && !rel.includes(sep) && rel.endsWith(".tmp");
 }
@@ -29,13 +27,14 @@ export function isM3uTempFile(path: string, base: string = tmpdir()): boolean {
 let counter = 0;
 let cleaned = false;
 
-/** Removes download files older than six hours. Silent. */
+/** Removes download files older than six hours; links are never followed. Silent. */
 export async function _cleanOld(dir: string, now = Date.now()): Promise<void> {
   try {
     for (const name of await readdir(dir)) {
       if (!name.endsWith(".tmp")) continue;
       const path = join(dir, name);
-      if ((await stat(path)).mtimeMs < now - STALE_MS) await rm(path, { force: true });
+      const st = await lstat(path);
+      if (st.isFile() && st.mtimeMs < now - STALE_MS) await rm(path, { force: true });
     }
   } catch {
     // the next process tries again
@@ -43,8 +42,7 @@ export async function _cleanOld(dir: string, now = Date.now()): Promise<void> {
 }
 
 export async function _tempFile(base?: string): Promise<string> {
-  const dir = m3uTempDirectory(base);
-  await mkdir(dir, { recursive: true, mode: 0o700 });
+  const dir = await privateDir(m3uTempDirectory(base));
   if (!cleaned) {
     cleaned = true;
     void _cleanOld(dir);
@@ -63,8 +61,6 @@ export async function _deleteQuietly(path: string | null): Promise<void> {
 
 const failure = (kind: SourceFailure, message: string, retryable = false) =>
   new XtreamException(kind, { message, retryable });
-
-export const tooLarge = () => failure(SourceFailure.notPlaylist, translator().sourceFileTooLarge);
 
 /** Accepts 200 and 206; every other status is a typed failure. */
 export function throwIfBad(status: number): void {
@@ -178,91 +174,4 @@ export async function checkM3uFile(path: string): Promise<void> {
     throw failure(SourceFailure.badFile, translator().sourceFileMissing);
   }
   if (size > MAX_M3U_BYTES) throw failure(SourceFailure.badFile, translator().sourceFileTooLarge);
-}
-
-/** A re-openable byte source: each call gives a fresh stream. */
-export type ByteOpener = () => AsyncIterable<Uint8Array>;
-
-/** The bytes, gunzipped when they start with the gzip magic; at most `maxBytes` come out of a gzip. */
-export async function* unzipIfNeeded(
-  source: AsyncIterable<Uint8Array>,
-  maxBytes: number | null = MAX_M3U_BYTES,
-): AsyncGenerator<Uint8Array> {
-  const it = source[Symbol.asyncIterator]();
-  const head: Uint8Array[] = [];
-  let headLength = 0;
-  let done = false;
-  while (headLength < 3) {
-    const r = await it.next();
-    if (r.done) {
-      done = true;
-      break;
-    }
-    head.push(r.value);
-    headLength += r.value.length;
-  }
-  const first = Buffer.concat(head);
-  const rest = async function* () {
-    yield first;
-    if (!done)
-      for (;;) {
-        const r = await it.next();
-        if (r.done) return;
-        yield r.value;
-      }
-  };
-  if (!(first.length >= 3 && first[0] === 0x1f && first[1] === 0x8b)) {
-    if (first.length > 0) yield first;
-    if (!done) yield* { [Symbol.asyncIterator]: () => it };
-    return;
-  }
-  const gunzip = createGunzip();
-  const feed = (async () => {
-    try {
-      for await (const c of rest()) if (!gunzip.write(c)) await new Promise((r) => gunzip.once("drain", r));
-      gunzip.end();
-    } catch (e) {
-      gunzip.destroy(e as Error);
-    }
-  })();
-  let total = 0;
-  try {
-    for await (const out of gunzip) {
-      total += (out as Buffer).length;
-      // The cap counts unpacked bytes: a small gzip may hold far more than any list.
-      if (maxBytes !== null && total > maxBytes) throw tooLarge();
-      yield out as Buffer;
-    }
-  } finally {
-    gunzip.destroy();
-    await it.return?.();
-    await feed.catch(() => {});
-  }
-}
-
-/** A file's bytes, gunzipped when they are gzip data. */
-export function m3uFileBytes(
-  path: string,
-  maxBytes: number | null = MAX_M3U_BYTES,
-): AsyncIterable<Uint8Array> {
-  return unzipIfNeeded(createReadStream(path, { highWaterMark: 65536 }), maxBytes);
-}
-
-/**
- * A file's text re-encoded as UTF-8: gunzipped when needed, read as ISO-8859-1 when `latin1`,
- * else as UTF-8 with malformed bytes replaced.
- */
-export async function* m3uTextBytes(path: string, latin1: boolean): AsyncGenerator<Uint8Array> {
-  const encoder = new TextEncoder();
-  const utf8 = latin1 ? null : new TextDecoder("utf-8");
-  for await (const chunk of m3uFileBytes(path)) {
-    const text = utf8
-      ? utf8.decode(chunk, { stream: true })
-      : Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length).toString("latin1");
-    if (text !== "") yield encoder.encode(text);
-  }
-  if (utf8) {
-    const rest = utf8.decode();
-    if (rest !== "") yield encoder.encode(rest);
-  }
 }

@@ -1,30 +1,20 @@
 // Provider list downloads to temporary files and their reading, on host workers.
-import { createReadStream } from "node:fs";
-import { mkdir, open, readdir, readFile, rm, stat } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { lstat, open, readdir, readFile, rm } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { threadId } from "node:worker_threads";
-import { type ClientResponse, sendRequest } from "../../host/http_client";
-import { PlatformException } from "../platform/endpoint";
-import { MAX_ITEM_BYTES, readJsonList } from "./json_list_reader";
-import { isMap } from "./xtream_items";
-import { _checkStatus, _connectionError, XTREAM_USER_AGENT } from "./xtream_wire";
+import { readJsonListFile } from "../../src/data/json_list_reader";
+import { isMap } from "../../src/data/xtream_items";
+import { _checkStatus, _connectionError, XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
+import { PlatformException } from "../../src/platform/endpoint";
+import { type ClientResponse, sendRequest } from "../http_client";
+import { privateDir, userCacheDir } from "../private_dir";
 
 /** No provider list comes near this; a larger body is refused rather than filling the disk. */
 export const MAX_LIST_BYTES = 1024 * 1024 * 1024;
 const STALE_MS = 21_600_000;
 
-/** Reads a list file item by item. */
-export function readJsonListFile(
-  path: string,
-  callback: (value: unknown) => void,
-  maxItemBytes = MAX_ITEM_BYTES,
-): Promise<void> {
-  return readJsonList(createReadStream(path, { highWaterMark: 65536 }), callback, maxItemBytes);
-}
-
 export function _defaultTempDirectory(): string {
-  return join(tmpdir(), "xtream_lists");
+  return join(userCacheDir(), "xtream_lists");
 }
 
 /** Whether a path is one of the program's list files; no other path is read or deleted for the page. */
@@ -42,14 +32,15 @@ export async function _clearOldLists(dir: string, now = Date.now()): Promise<voi
     for (const name of await readdir(dir)) {
       const path = join(dir, name);
       try {
-        if ((await stat(path)).mtimeMs < now - STALE_MS) await rm(path, { force: true });
+        const st = await lstat(path);
+        if (st.isFile() && st.mtimeMs < now - STALE_MS) await rm(path, { force: true });
       } catch {}
     }
   } catch {}
 }
 
 export async function _newTempFile(dir = _defaultTempDirectory()): Promise<string> {
-  await mkdir(dir, { recursive: true, mode: 0o700 });
+  await privateDir(dir);
   if (!cleaned) {
     cleaned = true;
     await _clearOldLists(dir);
