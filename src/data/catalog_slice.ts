@@ -1,6 +1,5 @@
 // The work of one slice of a split cache read; light on imports, as every slice worker loads it.
 
-import { importJob } from "../../host/workers/job_import";
 import { Catalog } from "../core/catalog";
 import type { SentCatalogRules } from "../core/catalog_rules";
 import { rowsOfIds } from "../core/id_rows";
@@ -33,10 +32,6 @@ export interface CatalogFunctions {
   fits?(saved: JsonMap, fetchedAt: string, count: number): boolean;
   decode?(catalog: Catalog, saved: JsonMap): unknown;
   encode?(catalog: Catalog, preparation: unknown): string;
-}
-
-export async function catalogFunctions(href: string | null): Promise<CatalogFunctions | null> {
-  return href ? await importJob<CatalogFunctions>(href) : null;
 }
 
 export interface HeadFields {

@@ -1,11 +1,12 @@
 // The movies and series of an M3U playlist, answered from its stored data as a provider would.
+
 import type { ChannelCategory } from "../core/name_parser";
 import { translator } from "../l10n/app_localizations";
 import { runJob } from "../platform/workers";
 import { lowPart } from "./item_id";
+import type { M3uVodJobInput, M3uVodJobReply } from "./job_wire";
 import { MovieInfo } from "./library_records";
 import { M3uEpisode, seriesInfoOf } from "./m3u_vod";
-import type { M3uVodJobInput, M3uVodJobReply } from "./m3u_vod_job";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { LibraryCatalog, type Movie, type Series, type SeriesInfo } from "./vod_models";

@@ -3,6 +3,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { run as runListJob } from "../../host/jobs/xtream_list_job";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { PlatformChannel } from "../platform/channel";
@@ -10,7 +11,6 @@ import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { StreamFormat } from "./user_settings";
 import { XtreamClient } from "./xtream_client";
-import { run as runListJob } from "./xtream_list_job";
 import { _download, readJsonListFile } from "./xtream_lists";
 import { XtreamBusy } from "./xtream_wire";
 

@@ -86,7 +86,7 @@ import type {
   StandbyRun,
   WarmInput,
   WarmReply,
-} from "./catalog_prep_job";
+} from "./catalog_prep_wire";
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";

@@ -1,11 +1,11 @@
 // Library files read on a host worker for the page. The reader itself belongs to the library
 // database and is found under the job name "library_reader"; callers' functions by their names.
 import { existsSync } from "node:fs";
-import { importJob } from "../../host/workers/job_import";
-import { jobModule } from "../../host/workers/jobs";
-import type { JobContext } from "../../host/workers/runner";
-import { dataPath } from "./catalog_cache_files";
-import { logRedactedLine } from "./library_log";
+import { logRedactedLine } from "../../src/data/library_log";
+import { importJob } from "../workers/job_import";
+import { jobModule } from "../workers/jobs";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 /** What the library database's reader module offers. */
 export interface LibraryReader {

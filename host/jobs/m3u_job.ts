@@ -1,12 +1,8 @@
 // M3U downloads and scans for the page, in a host worker.
 import { rm, stat } from "node:fs/promises";
-import { workerSecureBox } from "../../host/device_key";
-import { receiveWithin } from "../../host/workers/receive_within";
-import type { JobContext } from "../../host/workers/runner";
-import { translator } from "../l10n/app_localizations";
-import { type CatalogCacheFile, dataPath, type WorkerBox } from "./catalog_cache_files";
-import { bareFrom, catalogTransfer } from "./catalog_transfer";
-import { copyBytes } from "./m3u_copy_files";
+import type { CatalogCacheFile, WorkerBox } from "../../src/data/catalog_cache_files";
+import { bareFrom, catalogTransfer } from "../../src/data/catalog_transfer";
+import { copyBytes } from "../../src/data/m3u_copy_files";
 import {
   DOWNLOAD_BUDGET_MS,
   downloadM3u,
@@ -14,7 +10,7 @@ import {
   MAX_M3U_BYTES,
   m3uFileBytes,
   unzipIfNeeded,
-} from "./m3u_download";
+} from "../../src/data/m3u_download";
 import {
   _failure,
   _pulled,
@@ -24,8 +20,13 @@ import {
   type M3uScan,
   scanM3u,
   scanWithCache,
-} from "./m3u_scan";
-import { SourceFailure, XtreamException } from "./source_failure";
+} from "../../src/data/m3u_scan";
+import { SourceFailure, XtreamException } from "../../src/data/source_failure";
+import { translator } from "../../src/l10n/app_localizations";
+import { workerSecureBox } from "../device_key";
+import { receiveWithin } from "../workers/receive_within";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 export interface M3uJobInput {
   op: "download" | "url" | "file" | "bytes" | "text" | "saved" | "pull";

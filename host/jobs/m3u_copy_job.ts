@@ -1,11 +1,12 @@
 // Saved M3U copies sealed and read on a host worker for the page.
-import { workerSecureBox } from "../../host/device_key";
-import type { JobContext } from "../../host/workers/runner";
-import { dataPath } from "./catalog_cache_files";
-import { writeM3uCopyBlocks } from "./m3u_copy";
-import { copyBytes, fileCopyOutput } from "./m3u_copy_files";
-import { isM3uTempFile, m3uTextBytes, unzipIfNeeded } from "./m3u_download";
-import { _utf8Pieces } from "./storage_copies";
+
+import { writeM3uCopyBlocks } from "../../src/data/m3u_copy";
+import { copyBytes, fileCopyOutput } from "../../src/data/m3u_copy_files";
+import { isM3uTempFile, m3uTextBytes, unzipIfNeeded } from "../../src/data/m3u_download";
+import { _utf8Pieces } from "../../src/data/storage_copies";
+import { workerSecureBox } from "../device_key";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 export interface M3uCopyJobInput {
   op: "write" | "read";

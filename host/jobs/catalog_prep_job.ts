@@ -2,38 +2,41 @@
 // playlist's channel cache at start, reusing the stored preparation when it still fits.
 
 import { readFileSync, statSync } from "node:fs";
-import { receiveWithin } from "../../host/workers/receive_within";
-import type { JobContext } from "../../host/workers/runner";
-import { Catalog } from "../core/catalog";
-import type { SentCatalogRules } from "../core/catalog_rules";
-import { CatalogIndex } from "../core/channel_catalog";
-import { ContentKind, classifyKind } from "../core/classifier";
-import { ChannelCategory, parseChannelName, shareTexts } from "../core/name_parser";
-import { NameRules, useNameRules } from "../core/name_rules";
-import { catalogCacheBytes, dataPath, keySetsOf } from "../data/catalog_cache_files";
-import { _build, _stampOf, startSlicesFor } from "../data/catalog_split_load";
+import type { Catalog } from "../../src/core/catalog";
+import { CatalogIndex } from "../../src/core/channel_catalog";
+import { shareTexts } from "../../src/core/name_parser";
+import { NameRules, useNameRules } from "../../src/core/name_rules";
+import { catalogCacheBytes, keySetsOf } from "../../src/data/catalog_cache_files";
+import { catalogFromTransfer, nameColumns } from "../../src/data/catalog_transfer";
 import {
-  type CatalogTransfer,
-  catalogFromTransfer,
-  type NameColumns,
-  nameColumns,
-} from "../data/catalog_transfer";
-import { Channel } from "../data/models";
-import {
-  classifyOne,
   type DecodedPrep,
   decodePrepColumns,
   encodePrep,
-  type KindCache,
   type PrepInputs,
   prepareCatalog,
   prepFits,
   RestoredRowsJoin,
-  type TablesTransfer,
   tablesOfRows,
   tablesToTransfer,
-} from "./catalog_prep";
-import { type ChannelTables, notRanked } from "./channel_tables";
+} from "../../src/state/catalog_prep";
+import type {
+  NamesInput,
+  PrepareInput,
+  PrepJobParams,
+  PrepReply,
+  ReportedName,
+  RestoreInput,
+  StandbyInput,
+  StandbyRun,
+  WarmInput,
+  WarmReply,
+} from "../../src/state/catalog_prep_wire";
+import { _classifyAll, _namesToReport, _warmUp } from "../../src/state/catalog_prep_work";
+import type { ChannelTables } from "../../src/state/channel_tables";
+import { receiveWithin } from "../workers/receive_within";
+import type { JobContext } from "../workers/runner";
+import { _build, _stampOf, startSlicesFor } from "./catalog_split_load";
+import { dataPath } from "./data_path";
 
 function sizeOf(path: string | null): number {
   try {
@@ -41,42 +44,6 @@ function sizeOf(path: string | null): number {
   } catch {
     return 0;
   }
-}
-
-export interface PrepJobParams {
-  slots: [number, string][];
-  legacyId: string;
-  index: { version: number; channels: unknown[] };
-  rules: unknown;
-  /** The verified catalog rules document and its version, when there are rules. */
-  cloud?: SentCatalogRules | null;
-  key: string | null;
-}
-
-export interface PrepareInput extends PrepJobParams {
-  op: "prepare";
-  catalog: CatalogTransfer;
-}
-
-export interface RestoreInput extends PrepJobParams {
-  op: "restore";
-  bytes?: Uint8Array | null;
-  path?: string | null;
-  box?: unknown;
-  keys?: unknown;
-  legacyLimit?: number | null;
-  prepPath: string | null;
-  /** Workers the cache's lines may be read on, side by side. */
-  slices?: number;
-}
-
-export interface PrepReply {
-  catalog?: CatalogTransfer;
-  tables: TablesTransfer;
-  text: string | null;
-  reused?: boolean;
-  /** The parse of the names a bare catalog brought, for the page's channels. */
-  names?: NameColumns;
 }
 
 // The index is rebuilt once per worker for the same curated version.
@@ -98,148 +65,12 @@ function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepRe
   return { ...extra, tables: tablesToTransfer(tables).data, text };
 }
 
-/**
- * A worker started ahead of a preparation: it reads the index and the rules while the list is
- * still being scanned, then takes one `StandbyRun` (or null, to end unused) with `receive`.
- */
-export interface StandbyInput {
-  op: "standby";
-  index: PrepJobParams["index"];
-  rules: unknown;
-  cloud?: PrepJobParams["cloud"];
-}
-
-/** The run a standby worker is handed: the preparation's inputs at the time it starts, but the index. */
-export type StandbyRun = Omit<PrepareInput, "index">;
-
 const standbyWaitMs = 180_000;
-
-const warmNames = [
-  "DE: Das Erste HD",
-  "ZDF",
-  "|UK| BBC One FHD",
-  "UK: Sky Sports Main Event (BACKUP)",
-  "FR| TF1 +1",
-  "TR: TRT 1 ᴴᴰ",
-  "US: CNN International 4K",
-  "NL - NPO 1 [H265]",
-  "AR: MBC 2",
-  "ES: La 1 HD DE",
-  "IT: Rai 1 SD",
-  "PL| TVN 24 HEVC",
-  "Radio Bremen FM",
-  "DE: Sky Cinema Action VIP",
-  "4K: Nat Geo Wild",
-  "EU | Eurosport 2 Xtra",
-];
-const warmCategories = ["DE| Germany", "UK Entertainment", "FR Sports", "TR Haberler", "Movies", ""];
-
-/**
- * Prepares made-up channels in small rounds while the catalog is on its way, so that the real run
- * finds its code compiled and the index's lazy tables built. Stops as soon as the catalog comes.
- */
-async function _warmUp(inputs: PrepInputs, arrived: () => boolean): Promise<void> {
-  const categories = warmCategories.map((name, i) => new ChannelCategory(`w${i}`, name));
-  for (let round = 0; round < 12 && !arrived(); round++) {
-    const channels: Channel[] = [];
-    for (let i = 0; i < 200; i++) {
-      const k = round * 200 + i;
-      const base = warmNames[k % warmNames.length];
-      const name = k < warmNames.length ? base : `${base} ${k}`;
-      channels.push(
-        new Channel(`w${k % categories.length}`, k % 3 === 0 ? `warm${k}.de` : null, name, k + 1),
-      );
-    }
-    try {
-      prepareCatalog(new Catalog(categories, channels, new Date(0)), inputs);
-    } catch {
-      return;
-    }
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-/** The channels as (raw name, guide id, category id), with the category names by id. */
-export interface NamesInput {
-  op: "names";
-  records: [string, string | null, string][];
-  categories: [string, string][];
-}
-
-/**
- * The names worth reporting to the curated catalog: event channels and separator lines are left
- * out; names and guide ids are trimmed and cut to the report's limit.
- */
-export async function _namesToReport(
-  records: readonly [string, string | null, string][],
-  categories: ReadonlyMap<string, string>,
-): Promise<{ raw: string; epg: string | null }[]> {
-  // Loaded here only: the reports bring the texts of every language, which a restore never needs.
-  const { ReportName } = await import("../data/catalog_reports");
-  const kinds = new Map<string, ContentKind>();
-  const out: { raw: string; epg: string | null }[] = [];
-  for (const [raw, epg, categoryId] of records) {
-    let kind = kinds.get(categoryId);
-    if (kind === undefined) {
-      kind = classifyKind(categories.get(categoryId) ?? "");
-      kinds.set(categoryId, kind);
-    }
-    if (kind === ContentKind.event || parseChannelName(raw).isSeparator) continue;
-    out.push(new ReportName(raw, epg).toJson());
-  }
-  return out;
-}
-
-/** Channels of a catalog set without preparation: (raw, display, category id, country). */
-export interface WarmInput {
-  op: "warm";
-  rules: unknown;
-  cloud?: PrepJobParams["cloud"];
-  records: [string, string, string, string | null][];
-  categories: [string, string][];
-}
-
-export interface WarmReply {
-  kinds: Uint8Array;
-  /** 255 where a channel has no topic. */
-  topics: Uint8Array;
-  /** `notRanked` where a channel has no rank. */
-  ranks: Int32Array;
-}
-
-/** Kinds, topics and ranks of each record, with a kind cache of its own. */
-export function _classifyAll(input: WarmInput): WarmReply {
-  useNameRules(NameRules.sent(input.rules, input.cloud));
-  const names = new Map(input.categories);
-  const n = input.records.length;
-  const out: WarmReply = {
-    kinds: new Uint8Array(n),
-    topics: new Uint8Array(n).fill(255),
-    ranks: new Int32Array(n),
-  };
-  out.ranks.fill(notRanked);
-  const cache: KindCache = new Map();
-  for (let i = 0; i < n; i++) {
-    const [raw, display, categoryId, country] = input.records[i];
-    const [kind, topic, rank] = classifyOne(
-      raw,
-      display,
-      names.get(categoryId) ?? "",
-      categoryId,
-      country ?? undefined,
-      cache,
-    );
-    out.kinds[i] = kind;
-    if (topic !== undefined) out.topics[i] = topic;
-    if (rank !== undefined) out.ranks[i] = rank;
-  }
-  return out;
-}
 
 export async function run(
   input: PrepareInput | RestoreInput | NamesInput | WarmInput | StandbyInput,
   ctx: JobContext,
-): Promise<PrepReply | WarmReply | { raw: string; epg: string | null }[] | null> {
+): Promise<PrepReply | WarmReply | ReportedName[] | null> {
   if (input.op === "names") return _namesToReport(input.records, new Map(input.categories));
   if (input.op === "warm") return _classifyAll(input);
   if (input.op === "standby") {
@@ -278,7 +109,7 @@ export async function run(
     const box =
       input.box === null || input.box === undefined
         ? null
-        : await (await import("../../host/device_key")).workerSecureBox(input.box);
+        : await (await import("../device_key")).workerSecureBox(input.box);
     bytes = catalogCacheBytes(
       input.bytes ? new Uint8Array(input.bytes) : null,
       path,

@@ -1,20 +1,18 @@
 // Provider list downloads and reads for the page, in a host worker.
-import { workerSecureBox } from "../../host/device_key";
-import type { JobContext } from "../../host/workers/runner";
-import { Catalog } from "../core/catalog";
-import { ChannelCategory } from "../core/name_parser";
-import { translator } from "../l10n/app_localizations";
-import { dataPath, writeCatalogCache } from "./catalog_cache_files";
-import { catalogTransfer } from "./catalog_transfer";
+
+import { Catalog } from "../../src/core/catalog";
+import { ChannelCategory } from "../../src/core/name_parser";
+import { writeCatalogCache } from "../../src/data/catalog_cache_files";
+import { catalogTransfer } from "../../src/data/catalog_transfer";
 import {
   detailsTransfer,
   movieFromJson,
   parseMovieInfo,
   parseSeriesInfo,
   seriesFromJson,
-} from "./library_records";
-import { SourceFailure, XtreamException } from "./source_failure";
-import { _inCategory, channelFromJson, parseCategories } from "./xtream_items";
+} from "../../src/data/library_records";
+import { SourceFailure, XtreamException } from "../../src/data/source_failure";
+import { _inCategory, channelFromJson, parseCategories } from "../../src/data/xtream_items";
 import {
   _deleteQuietly,
   _download,
@@ -23,8 +21,12 @@ import {
   isFormatError,
   isListFile,
   readListFile,
-} from "./xtream_lists";
-import { XtreamBusy } from "./xtream_wire";
+} from "../../src/data/xtream_lists";
+import { XtreamBusy } from "../../src/data/xtream_wire";
+import { translator } from "../../src/l10n/app_localizations";
+import { workerSecureBox } from "../device_key";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 export interface XtreamJobInput {
   op: "live" | "catalog" | "movies" | "series" | "download" | "join" | "delete" | "categories" | "details";

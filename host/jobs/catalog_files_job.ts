@@ -3,8 +3,8 @@
 
 import { createHash } from "node:crypto";
 import { gunzipSync, inflateRawSync } from "node:zlib";
-import { setCatalogRulesPublicKey } from "../core/catalog_rules";
-import { verifiedCatalogRules } from "../core/catalog_rules_signature";
+import { setCatalogRulesPublicKey } from "../../src/core/catalog_rules";
+import { verifiedCatalogRules } from "../../src/core/catalog_rules_signature";
 
 /** A decompressed country file may hold this much JSON. */
 export const maxCountryTextBytes = 64 * 1024 * 1024;

@@ -1,14 +1,15 @@
 // Reading and writing channel caches for the page, in a host worker.
 
-import { workerSecureBox } from "../../host/device_key";
-import { importJob } from "../../host/workers/job_import";
-import { jobModule } from "../../host/workers/jobs";
-import type { JobContext } from "../../host/workers/runner";
-import type { Catalog } from "../core/catalog";
-import { catalogOfBytes } from "./cache_lines";
-import { catalogCacheBytes, dataPath, keySetsOf, writeCatalogCache } from "./catalog_cache_files";
+import type { Catalog } from "../../src/core/catalog";
+import { catalogOfBytes } from "../../src/data/cache_lines";
+import { catalogCacheBytes, keySetsOf, writeCatalogCache } from "../../src/data/catalog_cache_files";
+import { type CatalogTransfer, catalogFromTransfer, catalogTransfer } from "../../src/data/catalog_transfer";
+import { workerSecureBox } from "../device_key";
+import { importJob } from "../workers/job_import";
+import { jobModule } from "../workers/jobs";
+import type { JobContext } from "../workers/runner";
 import { loadCatalogSplit, loadCatalogSplitCached, type SplitSource } from "./catalog_split_load";
-import { type CatalogTransfer, catalogFromTransfer, catalogTransfer } from "./catalog_transfer";
+import { dataPath } from "./data_path";
 
 export interface CatalogReadInput {
   op: "read" | "split" | "splitCached";
