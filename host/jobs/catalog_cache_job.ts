@@ -3,35 +3,14 @@
 import type { Catalog } from "../../src/core/catalog";
 import { catalogOfBytes } from "../../src/data/cache_lines";
 import { catalogCacheBytes, keySetsOf, writeCatalogCache } from "../../src/data/catalog_cache_files";
-import { type CatalogTransfer, catalogFromTransfer, catalogTransfer } from "../../src/data/catalog_transfer";
+import { catalogFromTransfer, catalogTransfer } from "../../src/data/catalog_transfer";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import { workerSecureBox } from "../device_key";
 import { importJob } from "../workers/job_import";
 import { jobModule } from "../workers/jobs";
 import type { JobContext } from "../workers/runner";
 import { loadCatalogSplit, loadCatalogSplitCached, type SplitSource } from "./catalog_split_load";
 import { dataPath } from "./data_path";
-
-export interface CatalogReadInput {
-  op: "read" | "split" | "splitCached";
-  bytes?: Uint8Array | null;
-  path?: string | null;
-  box?: unknown;
-  keys?: unknown;
-  legacyLimit?: number | null;
-  slices?: number;
-  /** A registered job name whose module holds the caller's catalog functions. */
-  functions?: string | null;
-  prepPath?: string | null;
-  startedAt?: number;
-}
-
-export interface CatalogWriteInput {
-  op: "write";
-  path: string;
-  box?: unknown;
-  catalog: CatalogTransfer;
-  protect: boolean;
-}
 
 function functionsHref(name: string | null | undefined): string | null {
   if (!name) return null;
@@ -40,7 +19,10 @@ function functionsHref(name: string | null | undefined): string | null {
   return url.href;
 }
 
-export async function run(input: CatalogReadInput | CatalogWriteInput, ctx: JobContext) {
+export async function run(
+  input: JobInput<"catalog_cache">,
+  ctx: JobContext,
+): Promise<JobResult<"catalog_cache">> {
   const box = await workerSecureBox(input.box ?? null);
   if (input.op === "write") {
     const path = dataPath(ctx.dataDir, input.path);

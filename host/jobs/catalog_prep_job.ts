@@ -8,6 +8,7 @@ import { shareTexts } from "../../src/core/name_parser";
 import { NameRules, useNameRules } from "../../src/core/name_rules";
 import { catalogCacheBytes, keySetsOf } from "../../src/data/catalog_cache_files";
 import { catalogFromTransfer, nameColumns } from "../../src/data/catalog_transfer";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import {
   type DecodedPrep,
   decodePrepColumns,
@@ -19,18 +20,7 @@ import {
   tablesOfRows,
   tablesToTransfer,
 } from "../../src/state/catalog_prep";
-import type {
-  NamesInput,
-  PrepareInput,
-  PrepJobParams,
-  PrepReply,
-  ReportedName,
-  RestoreInput,
-  StandbyInput,
-  StandbyRun,
-  WarmInput,
-  WarmReply,
-} from "../../src/state/catalog_prep_wire";
+import type { PrepJobParams, PrepReply, StandbyRun } from "../../src/state/catalog_prep_wire";
 import { _classifyAll, _namesToReport, _warmUp } from "../../src/state/catalog_prep_work";
 import type { ChannelTables } from "../../src/state/channel_tables";
 import { receiveWithin } from "../workers/receive_within";
@@ -68,9 +58,9 @@ function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepRe
 const standbyWaitMs = 180_000;
 
 export async function run(
-  input: PrepareInput | RestoreInput | NamesInput | WarmInput | StandbyInput,
+  input: JobInput<"catalog_prep">,
   ctx: JobContext,
-): Promise<PrepReply | WarmReply | ReportedName[] | null> {
+): Promise<JobResult<"catalog_prep">> {
   if (input.op === "names") return _namesToReport(input.records, new Map(input.categories));
   if (input.op === "warm") return _classifyAll(input);
   if (input.op === "standby") {

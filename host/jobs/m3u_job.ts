@@ -23,27 +23,11 @@ import {
 } from "../../src/data/m3u_scan";
 import { SourceFailure, XtreamException } from "../../src/data/source_failure";
 import { translator } from "../../src/l10n/app_localizations";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import { workerSecureBox } from "../device_key";
 import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";
 import { dataPath } from "./data_path";
-
-export interface M3uJobInput {
-  op: "download" | "url" | "file" | "bytes" | "text" | "saved" | "pull";
-  /** saved: the copy's name in the data folder and the key's box. */
-  copy?: { name: string; box: unknown };
-  url?: string;
-  path?: string;
-  bytes?: Uint8Array;
-  text?: string;
-  slot?: number;
-  maxBytes?: number | null;
-  vodLimit?: number;
-  /** The storage's cache target: a name in the data folder and the key box, or none. */
-  cache?: { path: string; box: unknown } | null;
-  /** The scan goes out as progress before its cache is written; the reply then names the file only. */
-  early?: boolean;
-}
 
 function reply(scan: M3uScan, cacheName: string | null) {
   return {
@@ -88,7 +72,7 @@ async function finish(
   return cacheReply(await scanWithCache(scan, target).then((s) => s.cacheFile), cacheName);
 }
 
-export async function run(input: M3uJobInput, ctx: JobContext) {
+export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobResult<"m3u">> {
   try {
     if (input.op === "download") {
       const path = await downloadM3u(String(input.url));

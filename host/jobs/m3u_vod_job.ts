@@ -1,8 +1,8 @@
 // Decoding a playlist's stored movies and series for the page, in a host worker.
-import type { M3uVodJobInput, M3uVodJobReply } from "../../src/data/job_wire";
 import { M3uVod } from "../../src/data/m3u_vod";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 
-export function run(input: M3uVodJobInput): M3uVodJobReply {
+export function run(input: JobInput<"m3u_vod">): JobResult<"m3u_vod"> {
   const vod = M3uVod.fromBytes(new Uint8Array(input.bytes), { withLibrary: input.withLibrary });
   return {
     lib: input.withLibrary ? vod.lib.toJson() : null,

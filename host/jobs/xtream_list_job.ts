@@ -24,43 +24,24 @@ import {
 } from "../../src/data/xtream_lists";
 import { XtreamBusy } from "../../src/data/xtream_wire";
 import { translator } from "../../src/l10n/app_localizations";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import { workerSecureBox } from "../device_key";
 import type { JobContext } from "../workers/runner";
 import { dataPath } from "./data_path";
-
-export interface XtreamJobInput {
-  op: "live" | "catalog" | "movies" | "series" | "download" | "join" | "delete" | "categories" | "details";
-  kind?: "movie" | "series";
-  url?: string;
-  path?: string;
-  /** A download whose broken compressed body is not tried again uncompressed. */
-  noPlainRetry?: boolean;
-  urls?: string[];
-  paths?: string[];
-  text?: string;
-  slot?: number;
-  timeoutMs?: number;
-  plain?: boolean;
-  category?: string | null;
-  categories?: { id: string; name: string; country?: string }[];
-  cache?: { path: string; box: unknown } | null;
-  /** Test seam: the folder of list files. */
-  dir?: string;
-}
 
 export function failureJson(e: XtreamException): Record<string, unknown> {
   return { ...e.toJson(), retryAfterMs: e instanceof XtreamBusy ? e.retryAfterMs : null };
 }
 
 async function fetchList<T>(
-  input: XtreamJobInput,
+  input: JobInput<"xtream_list">,
   parse: (item: Record<string, unknown>) => T | null,
 ): Promise<T[]> {
   const path = await _downloadList(String(input.url), input.timeoutMs ?? 90_000, false, { dir: input.dir });
   return readListFile(path, parse);
 }
 
-async function catalogOf(input: XtreamJobInput, ctx: JobContext) {
+async function catalogOf(input: JobInput<"xtream_list">, ctx: JobContext) {
   const slot = input.slot ?? 0;
   const path = String(input.path);
   if (!isListFile(path, input.dir)) throw new Error("keine Listendatei dieses Programms");
@@ -83,13 +64,16 @@ async function catalogOf(input: XtreamJobInput, ctx: JobContext) {
   return { catalog: catalogTransfer(catalog), cacheFile };
 }
 
-function recordsOf(input: XtreamJobInput) {
+function recordsOf(input: JobInput<"xtream_list">) {
   const read = input.op === "movies" ? movieFromJson : seriesFromJson;
   const category = input.category ?? null;
   return fetchList(input, (item) => (category === null || _inCategory(item, category) ? read(item) : null));
 }
 
-export async function run(input: XtreamJobInput, ctx: JobContext) {
+export async function run(
+  input: JobInput<"xtream_list">,
+  ctx: JobContext,
+): Promise<JobResult<"xtream_list">> {
   try {
     switch (input.op) {
       case "categories":

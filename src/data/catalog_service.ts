@@ -10,9 +10,11 @@ import { v0Channels } from "../core/importance";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import { Files } from "../platform/files";
 import { Http, type HttpResponse } from "../platform/http";
+import type { JobResult } from "../platform/job_contracts";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import { catalogUri, logoUri } from "./api_config";
+import type { CatalogFilesJobInput } from "./job_wire";
 import type { LogoPacks } from "./logo_packs";
 
 const daySeconds = 86_400;
@@ -169,7 +171,7 @@ export interface CatalogServiceDeps {
   log?: (line: string) => void;
   /** The built-in catalog's assets by name; none when one cannot be read. */
   assets?: (name: string) => Promise<Uint8Array | null>;
-  job?: (input: Record<string, unknown>) => Promise<unknown>;
+  job?: (input: CatalogFilesJobInput) => Promise<JobResult<"catalog.files">>;
 }
 
 export class CatalogService extends ChangeNotifier {
@@ -197,7 +199,7 @@ export class CatalogService extends ChangeNotifier {
   private readonly _now: () => number;
   private readonly _log: (line: string) => void;
   private readonly _assets: (name: string) => Promise<Uint8Array | null>;
-  private readonly _job: (input: Record<string, unknown>) => Promise<unknown>;
+  private readonly _job: (input: CatalogFilesJobInput) => Promise<JobResult<"catalog.files">>;
 
   constructor(
     private readonly _folder: string,

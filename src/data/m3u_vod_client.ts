@@ -57,7 +57,7 @@ export class M3uVodClient extends XtreamClient {
   }
 
   private _decode(bytes: Uint8Array, withLibrary: boolean): Promise<M3uVodJobReply> {
-    return runJob<M3uVodJobReply>("m3u_vod", { bytes, withLibrary } satisfies M3uVodJobInput);
+    return runJob("m3u_vod", { bytes, withLibrary } satisfies M3uVodJobInput);
   }
 
   /** The stored library, decoded anew each time; the links are kept from the first decoding. */

@@ -5,7 +5,7 @@ import { logLine } from "../platform/platform_log";
 import { SecureBytes } from "../platform/secure_bytes";
 import { runJob } from "../platform/workers";
 import { type LinesSink, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
-import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
+import { catalogFromTransfer } from "./catalog_transfer";
 import type { Channel } from "./models";
 import type { AppStorage } from "./storage";
 import {
@@ -270,12 +270,6 @@ export async function _cacheSourceFor(s: AppStorage, id: string): Promise<CacheS
   return null;
 }
 
-interface ReadReply {
-  catalog: CatalogTransfer;
-  extra: unknown;
-  text?: string | null;
-}
-
 function jobInput(s: AppStorage, source: CacheSource) {
   return {
     bytes: source.bytes,
@@ -295,7 +289,7 @@ export async function loadCatalogForWith<E = unknown>(
   try {
     const source = await _cacheSourceFor(s, id);
     if (source === null) return null;
-    const r = await runJob<ReadReply>("catalog_cache", {
+    const r = await runJob("catalog_cache", {
       op: "read",
       ...jobInput(s, source),
       functions: extra,
@@ -315,7 +309,7 @@ export async function loadCatalogForSplit<E = unknown>(
   try {
     const source = await _cacheSourceFor(s, id);
     if (source === null) return null;
-    const r = await runJob<ReadReply>("catalog_cache", {
+    const r = await runJob("catalog_cache", {
       op: "split",
       ...jobInput(s, source),
       slices: s._splitWorkers,
@@ -344,7 +338,7 @@ export async function loadCatalogForSplitCached<P = unknown>(
     } catch (e) {
       logRedacted("Gespeicherte Vorarbeit unlesbar: ", e);
     }
-    const r = await runJob<ReadReply>("catalog_cache", {
+    const r = await runJob("catalog_cache", {
       op: "splitCached",
       ...jobInput(s, source),
       slices: s._splitWorkers,

@@ -203,7 +203,7 @@ export async function m3uCopyOpener(s: AppStorage, name: string): Promise<M3uCop
 export async function loadM3uCopy(s: AppStorage, name: string): Promise<string | null> {
   try {
     const opener = await m3uCopyOpener(s, name);
-    if (opener) return await runJob<string>("m3u_copy", { op: "read", name: opener.name, box: opener.box });
+    if (opener) return await runJob("m3u_copy", { op: "read", name: opener.name, box: opener.box });
     const stream = await openM3uCopy(s, name);
     if (stream === null) return null;
     const decoder = new TextDecoder("utf-8", { fatal: true });

@@ -154,11 +154,6 @@ export async function loadVodState<T>(s: AppStorage, codec: VodStateCodec<T>): P
   }
 }
 
-interface ReadReply {
-  library: unknown;
-  extra?: unknown;
-}
-
 /**
  * A library read on a host worker by the library reader (a registered module of the library
  * database) with the caller's extra function, both by registered name. None on failure.
@@ -171,7 +166,7 @@ export async function loadLibraryWith<E = unknown>(
   const file = _libraryFileFor(s, id);
   if (!(await s._fileOps.stat(file))) return null;
   try {
-    const r = await runJob<ReadReply>("library_files", {
+    const r = await runJob("library_files", {
       op: "read",
       path: file,
       legacyMaxBytes: s._legacyMaxBytes,
@@ -187,7 +182,7 @@ export async function loadLibraryWith<E = unknown>(
 async function summaryOf(s: AppStorage, file: string, what: string): Promise<LibrarySummary | null> {
   try {
     if (!(await s._fileOps.stat(file))) return null;
-    const head = (await runJob<ReadReply>("library_files", { op: "summary", path: file })).library;
+    const head = (await runJob("library_files", { op: "summary", path: file })).library;
     return head ? LibrarySummary.fromHead(head as JsonMap) : null;
   } catch (e) {
     logRedacted(what, e);

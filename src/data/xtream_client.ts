@@ -7,6 +7,7 @@ import { Http, type HttpHead, type HttpRequest, type HttpResponse } from "../pla
 import { runJob } from "../platform/workers";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
 import { lowPart } from "./item_id";
+import type { XtreamJobInput, XtreamJobReply } from "./job_wire";
 import { type MovieInfo, movieInfoFromTransfer, seriesInfoFromTransfer } from "./library_records";
 import type { Channel, EpgEntry } from "./models";
 import { XtreamCredentials } from "./playlist";
@@ -39,16 +40,6 @@ export interface LibraryDownload {
 
 /** No reply of the API that is read whole comes near this. */
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
-
-interface JobReply extends Record<string, unknown> {
-  ok: boolean;
-  failure?: Record<string, unknown>;
-  path?: string;
-  catalog?: CatalogTransfer;
-  cacheFile?: unknown;
-  records?: Record<string, unknown>[];
-  categories?: { id: string; name: string; country?: string }[];
-}
 
 function failureFrom(json: Record<string, unknown> | undefined): XtreamException {
   if (json && json.kind === SourceFailure.busy) {
@@ -241,10 +232,10 @@ export class XtreamClient {
 
   // ---- lists, read on host workers
 
-  protected async _job(input: Record<string, unknown>): Promise<JobReply> {
-    let r: JobReply;
+  protected async _job(input: XtreamJobInput): Promise<XtreamJobReply> {
+    let r: XtreamJobReply;
     try {
-      r = await runJob<JobReply>("xtream_list", input);
+      r = await runJob("xtream_list", input);
     } catch (e) {
       throw this._failure(e);
     }
@@ -292,7 +283,7 @@ export class XtreamClient {
       noPlainRetry: true,
     });
     const { results, failure } = await allEnded([categories, download]);
-    const path = results[1].status === "fulfilled" ? (results[1].value as JobReply).path : null;
+    const path = results[1].status === "fulfilled" ? (results[1].value as XtreamJobReply).path : null;
     if (failure !== null) {
       await this._deleteFiles([path]);
       throw failure;

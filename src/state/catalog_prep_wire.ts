@@ -1,6 +1,7 @@
 // What the page and the catalog preparation job send each other.
 
 import type { SentCatalogRules } from "../core/catalog_rules";
+import type { JobCase } from "../core/job_case";
 import type { CatalogTransfer, NameColumns } from "../data/catalog_transfer";
 import type { TablesTransfer } from "./catalog_prep";
 
@@ -83,3 +84,12 @@ export interface ReportedName {
   raw: string;
   epg: string | null;
 }
+
+export type CatalogPrepJobInput = PrepareInput | RestoreInput | NamesInput | WarmInput | StandbyInput;
+
+export type CatalogPrepJob =
+  | JobCase<PrepareInput | RestoreInput, PrepReply>
+  | JobCase<NamesInput, ReportedName[]>
+  | JobCase<WarmInput, WarmReply>
+  /** A standby worker's run, or none when it ended unused. */
+  | JobCase<StandbyInput, PrepReply | null>;
