@@ -1,7 +1,7 @@
 // Reading and writing channel caches for the page, in a host worker.
 
-import type { Catalog } from "../../src/core/catalog";
 import { catalogOfBytes } from "../../src/data/cache_lines";
+import type { Catalog } from "../../src/data/catalog";
 import { catalogCacheBytes, keySetsOf, writeCatalogCache } from "../../src/data/catalog_cache_files";
 import { catalogFromTransfer, catalogTransfer } from "../../src/data/catalog_transfer";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";

@@ -2,10 +2,10 @@
 // playlist's channel cache at start, reusing the stored preparation when it still fits.
 
 import { readFileSync, statSync } from "node:fs";
-import type { Catalog } from "../../src/core/catalog";
 import { CatalogIndex } from "../../src/core/channel_catalog";
 import { shareTexts } from "../../src/core/name_parser";
 import { NameRules, useNameRules } from "../../src/core/name_rules";
+import type { Catalog } from "../../src/data/catalog";
 import { catalogCacheBytes, keySetsOf } from "../../src/data/catalog_cache_files";
 import { catalogFromTransfer, nameColumns } from "../../src/data/catalog_transfer";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";

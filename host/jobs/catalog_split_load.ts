@@ -1,7 +1,6 @@
 // Reading a cached catalog in parallel slices on host workers. Runs only inside host workers.
 
 import { readFileSync } from "node:fs";
-import { Catalog } from "../../src/core/catalog";
 import type { ChannelCategory } from "../../src/core/name_parser";
 import {
   catalogOfJson,
@@ -14,6 +13,7 @@ import {
   readHead,
   secretsFor,
 } from "../../src/data/cache_lines";
+import { Catalog } from "../../src/data/catalog";
 import { catalogCacheBytes, type WorkerBox } from "../../src/data/catalog_cache_files";
 import {
   type CatalogTransfer,

@@ -1,7 +1,7 @@
 // Provider list downloads and reads for the page, in a host worker.
 
-import { Catalog } from "../../src/core/catalog";
 import { ChannelCategory } from "../../src/core/name_parser";
+import { Catalog } from "../../src/data/catalog";
 import { writeCatalogCache } from "../../src/data/catalog_cache_files";
 import { catalogTransfer } from "../../src/data/catalog_transfer";
 import {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Catalog } from "../data/catalog";
 import { Catchup, Channel } from "../data/models";
-import { Catalog, CatalogChannel, CatalogCountry, CatalogKind, CatalogPlace, CatalogRegion } from "./catalog";
+import { CatalogChannel, CatalogCountry, CatalogKind, CatalogPlace, CatalogRegion } from "./catalog";
 import { Topic } from "./classifier";
 import { ChannelCategory, ChannelGroup } from "./name_parser";
 

@@ -1,9 +1,9 @@
 // Channel cache files as host workers read and write them. Runs only inside host workers.
 
 import { closeSync, fstatSync, openSync, readSync, rmSync, writeSync } from "node:fs";
-import type { Catalog } from "../core/catalog";
 import { joinBytes } from "../core/join_bytes";
 import { isLinesData, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
+import type { Catalog } from "./catalog";
 import { credentialsIn, detectStreamSecrets, FormatException, StreamSecrets } from "./stream_secrets";
 
 /** Seals or opens bytes with the device key inside the worker. */

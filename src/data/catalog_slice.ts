@@ -1,6 +1,5 @@
 // The work of one slice of a split cache read; light on imports, as every slice worker loads it.
 
-import { Catalog } from "../core/catalog";
 import type { SentCatalogRules } from "../core/catalog_rules";
 import { rowsOfIds } from "../core/id_rows";
 import { _stableHash } from "../core/stable_hash";
@@ -14,6 +13,7 @@ import {
   fetchedAtOf,
   forEachLine,
 } from "./cache_lines";
+import { Catalog } from "./catalog";
 import { type ChannelColumns, channelColumns } from "./catalog_transfer";
 import { Channel } from "./models";
 import type { StreamSecrets } from "./stream_secrets";

@@ -1,7 +1,7 @@
-import type { Catalog } from "../core/catalog";
 import { translator } from "../l10n/app_localizations";
 import { Files } from "../platform/files";
 import { type JobOptions, runJob } from "../platform/workers";
+import type { Catalog } from "./catalog";
 import { catalogFromTransfer } from "./catalog_transfer";
 import type { M3uJobInput, M3uJobReply } from "./job_wire";
 import { M3uVodData } from "./m3u_vod";

@@ -1,5 +1,4 @@
 import { ArgumentError } from "../core/argument_error";
-import type { Catalog } from "../core/catalog";
 import { ValueNotifier } from "../core/change_notifier";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import { fileInside, isM3uCopyName, isSafeId } from "../core/safe_names";
@@ -8,6 +7,7 @@ import { Files } from "../platform/files";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
+import type { Catalog } from "./catalog";
 import type { LibrarySummary } from "./library_lines";
 import type { OverrideItem, Overrides } from "./overrides";
 import { PlaylistBook, XtreamCredentials } from "./playlist";

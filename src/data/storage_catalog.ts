@@ -1,10 +1,10 @@
-import type { Catalog } from "../core/catalog";
 import { joinBytes } from "../core/join_bytes";
 import { searchPause } from "../core/search_slices";
 import { logLine } from "../platform/platform_log";
 import { SecureBytes } from "../platform/secure_bytes";
 import { runJob } from "../platform/workers";
 import { type LinesSink, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
+import type { Catalog } from "./catalog";
 import { catalogFromTransfer } from "./catalog_transfer";
 import type { Channel } from "./models";
 import type { AppStorage } from "./storage";

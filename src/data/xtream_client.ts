@@ -1,10 +1,11 @@
 // The client of one provider login: account, lists, guides and stream addresses.
-import type { Catalog } from "../core/catalog";
+
 import { ChannelCategory } from "../core/name_parser";
 import { translator } from "../l10n/app_localizations";
 import { PlatformException } from "../platform/endpoint";
 import { Http, type HttpHead, type HttpRequest, type HttpResponse } from "../platform/http";
 import { runJob } from "../platform/workers";
+import type { Catalog } from "./catalog";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
 import { lowPart } from "./item_id";
 import type { XtreamJobInput, XtreamJobReply } from "./job_wire";

@@ -1,4 +1,4 @@
-import { Catalog, CatalogKind, type CatalogRegion } from "../core/catalog";
+import { CatalogKind, type CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName, stripTimeShift, timeShiftOf } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
@@ -10,6 +10,7 @@ import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
+import { Catalog } from "../data/catalog";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import { CatalogFeedback, CatalogReporter, FeedbackKind, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";

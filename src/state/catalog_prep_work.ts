@@ -1,10 +1,10 @@
 // The catalog preparation job's own steps beside the preparation: warming up, names to report,
 // kinds of a catalog set without preparation.
 
-import { Catalog } from "../core/catalog";
 import { ContentKind, classifyKind } from "../core/classifier";
 import { ChannelCategory, parseChannelName } from "../core/name_parser";
 import { NameRules, useNameRules } from "../core/name_rules";
+import { Catalog } from "../data/catalog";
 import { Channel } from "../data/models";
 import { classifyOne, type KindCache, type PrepInputs, prepareCatalog } from "./catalog_prep";
 import type { ReportedName, WarmInput, WarmReply } from "./catalog_prep_wire";
