@@ -1,15 +1,6 @@
 // Every background job the page may start, by name. The entries live in host/jobs/; the logic they
 // run stays in src/core, src/data and src/state.
-import type { JobInput, JobName, JobResult } from "../../src/platform/job_contracts";
-import type * as catalogCacheJob from "../jobs/catalog_cache_job";
-import type * as catalogFilesJob from "../jobs/catalog_files_job";
-import type * as catalogPrepJob from "../jobs/catalog_prep_job";
-import type * as libraryFilesJob from "../jobs/library_files_job";
-import type * as m3uCopyJob from "../jobs/m3u_copy_job";
-import type * as m3uJob from "../jobs/m3u_job";
-import type * as m3uVodJob from "../jobs/m3u_vod_job";
-import type * as xtreamListJob from "../jobs/xtream_list_job";
-import type { JobContext } from "./runner";
+import type { JobName } from "../../src/platform/job_contracts";
 
 /**
  * Modules found by name beside the jobs: the guide job, which the guide service runs, and the
@@ -29,26 +20,6 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   m3u_vod: new URL("../jobs/m3u_vod_job.ts", import.meta.url),
   catalog_prep: new URL("../jobs/catalog_prep_job.ts", import.meta.url),
 };
-
-/** A job entry that takes every input of its contract and gives one of its replies. */
-type EntryOf<N extends JobName> = (
-  input: JobInput<N>,
-  ctx: JobContext,
-) => JobResult<N> | Promise<JobResult<N>>;
-
-/** Holds only when each registered entry agrees with its job's contract. */
-type Agreeing<T extends { [N in JobName]: EntryOf<N> }> = T;
-
-export type JobEntries = Agreeing<{
-  "catalog.files": typeof catalogFilesJob.run;
-  catalog_cache: typeof catalogCacheJob.run;
-  m3u: typeof m3uJob.run;
-  m3u_copy: typeof m3uCopyJob.run;
-  library_files: typeof libraryFilesJob.run;
-  xtream_list: typeof xtreamListJob.run;
-  m3u_vod: typeof m3uVodJob.run;
-  catalog_prep: typeof catalogPrepJob.run;
-}>;
 
 export function jobModule(name: string): URL | null {
   return Object.hasOwn(JOBS, name) ? JOBS[name as JobName | ModuleName] : null;

@@ -7,7 +7,8 @@ import { CatalogRules, catalogRulesPublicKey, maxRulesBytes } from "../core/cata
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { CatalogIndex } from "../core/channel_catalog";
 import { v0Channels } from "../core/importance";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { Files } from "../platform/files";
 import { Http, type HttpResponse } from "../platform/http";
 import type { JobResult } from "../platform/job_contracts";

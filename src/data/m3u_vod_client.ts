@@ -10,8 +10,9 @@ import { M3uEpisode, seriesInfoOf } from "./m3u_vod";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { LibraryCatalog, type Movie, type Series, type SeriesInfo } from "./vod_models";
-import { XtreamClient, type XtreamHttp } from "./xtream_client";
+import { XtreamClient } from "./xtream_client";
 import type { AccountInfo } from "./xtream_items";
+import type { XtreamHttp } from "./xtream_wire";
 
 /** The address tables of a playlist's movies and episodes, by their 40-bit ids. */
 export class _Links {

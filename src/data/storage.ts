@@ -1,6 +1,7 @@
 import { ArgumentError } from "../core/argument_error";
 import { ValueNotifier } from "../core/change_notifier";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { fileInside, isM3uCopyName, isSafeId } from "../core/safe_names";
 import { DataDir } from "../platform/data_dir";
 import { Files } from "../platform/files";
@@ -14,6 +15,7 @@ import { PlaylistBook, XtreamCredentials } from "./playlist";
 import type { ProfileBook } from "./profile";
 import * as profiles from "./profile_storage";
 import type { QuickStartRecord } from "./quick_start";
+import type { StorageBase } from "./storage_base";
 import * as catalogFiles from "./storage_catalog";
 import * as copies from "./storage_copies";
 import * as libraries from "./storage_library";
@@ -98,7 +100,7 @@ function nowMicros(): number {
  * per-path queue and replaces files only whole. The host does the writing; names here are
  * relative to the data folder.
  */
-export class AppStorage {
+export class AppStorage implements StorageBase {
   /** The data folder as the host resolved it; the names used here are relative to it. */
   readonly directory: string;
   _profileId = "main";

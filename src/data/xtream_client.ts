@@ -3,7 +3,7 @@
 import { ChannelCategory } from "../core/name_parser";
 import { translator } from "../l10n/app_localizations";
 import { PlatformException } from "../platform/endpoint";
-import { Http, type HttpHead, type HttpRequest, type HttpResponse } from "../platform/http";
+import { Http, type HttpResponse } from "../platform/http";
 import { runJob } from "../platform/workers";
 import type { Catalog } from "./catalog";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
@@ -19,16 +19,16 @@ import { checkStream, type SourceCheck } from "./stream_check";
 import { type StreamFormat, streamFormatExtension } from "./user_settings";
 import { LibraryCatalog, Movie, Series, type SeriesInfo } from "./vod_models";
 import { type AccountInfo, asInt, isMap, parseAccount, parseShortEpg } from "./xtream_items";
-import { _checkStatus, _connectionError, withoutLogin, XTREAM_USER_AGENT, XtreamBusy } from "./xtream_wire";
+import {
+  _checkStatus,
+  _connectionError,
+  withoutLogin,
+  XTREAM_USER_AGENT,
+  XtreamBusy,
+  type XtreamHttp,
+} from "./xtream_wire";
 
 export { AccountInfo, asInt, asString, cleanImageUrl } from "./xtream_items";
-
-/** What the client needs of an HTTP client; the host's by default. */
-export interface XtreamHttp {
-  request(req: HttpRequest): Promise<HttpResponse>;
-  open(req: HttpRequest): Promise<HttpHead & { chunks: AsyncIterable<Uint8Array>; cancel(): void }>;
-  close?(): void;
-}
 
 /** The files of a library download; the caller reads them and then calls `deleteDownload`. */
 export interface LibraryDownload {

@@ -5,7 +5,8 @@ import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../cor
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
