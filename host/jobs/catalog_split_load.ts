@@ -52,14 +52,6 @@ import {
   sliceRows,
 } from "../../src/data/catalog_slice";
 
-export {
-  _slice,
-  type CatalogFunctions,
-  type SliceInput,
-  type SliceRows,
-  type SliceRules,
-} from "../../src/data/catalog_slice";
-
 function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
   if (!fns?.prepare) return null;
   if (parts.length === 1) return parts[0];
