@@ -18,7 +18,7 @@ import {
   tablesToTransfer,
 } from "../../src/state/catalog_prep";
 import type { PrepReply, RestoreInput } from "../../src/state/catalog_prep_wire";
-import { _namesToReport } from "../../src/state/catalog_prep_work";
+import { namesToReport } from "../../src/state/catalog_prep_work";
 import { DeviceKeyBox, loadOrCreateDeviceKey } from "../device_key";
 import type { JobContext } from "../workers/runner";
 import { run } from "./catalog_prep_job";
@@ -30,7 +30,7 @@ describe("names reported to the curated catalog", () => {
       ["e", "Live Events"],
     ]);
     const long = `Kanal ${"x".repeat(200)}`;
-    const names = await _namesToReport(
+    const names = await namesToReport(
       [
         ["  Das Erste HD ", " daserste.de ", "n"],
         ["##### DEUTSCHLAND #####", null, "n"],

@@ -21,7 +21,7 @@ import {
   tablesToTransfer,
 } from "../../src/state/catalog_prep";
 import type { PrepJobParams, PrepReply, StandbyRun } from "../../src/state/catalog_prep_wire";
-import { _classifyAll, _namesToReport, _warmUp } from "../../src/state/catalog_prep_work";
+import { classifyAll, namesToReport, warmUpPreparation } from "../../src/state/catalog_prep_work";
 import type { ChannelTables } from "../../src/state/channel_tables";
 import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";
@@ -61,8 +61,8 @@ export async function run(
   input: JobInput<"catalog_prep">,
   ctx: JobContext,
 ): Promise<JobResult<"catalog_prep">> {
-  if (input.op === "names") return _namesToReport(input.records, new Map(input.categories));
-  if (input.op === "warm") return _classifyAll(input);
+  if (input.op === "names") return namesToReport(input.records, new Map(input.categories));
+  if (input.op === "warm") return classifyAll(input);
   if (input.op === "standby") {
     const inputs = inputsOf({ ...input, slots: [], legacyId: "", key: null });
     if (!ctx.receive) return null;
@@ -72,7 +72,7 @@ export async function run(
       arrived = true;
       return v as StandbyRun | null;
     });
-    await _warmUp(inputs, () => arrived);
+    await warmUpPreparation(inputs, () => arrived);
     const next = await coming;
     if (next === null || typeof next !== "object" || next.op !== "prepare" || ctx.cancelled) return null;
     return run({ ...next, index: input.index }, ctx) as Promise<PrepReply>;

@@ -11,11 +11,10 @@ import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import { Files } from "../platform/files";
 import { Http, type HttpResponse } from "../platform/http";
-import type { JobResult } from "../platform/job_contracts";
+import type { JobInput, JobResult } from "../platform/job_contracts";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import { catalogUri, logoUri } from "./api_config";
-import type { CatalogFilesJobInput } from "./job_wire";
 import type { LogoPacks } from "./logo_packs";
 
 const daySeconds = 86_400;
@@ -172,7 +171,7 @@ export interface CatalogServiceDeps {
   log?: (line: string) => void;
   /** The built-in catalog's assets by name; none when one cannot be read. */
   assets?: (name: string) => Promise<Uint8Array | null>;
-  job?: (input: CatalogFilesJobInput) => Promise<JobResult<"catalog.files">>;
+  job?: (input: JobInput<"catalog.files">) => Promise<JobResult<"catalog.files">>;
 }
 
 export class CatalogService extends ChangeNotifier {
@@ -200,7 +199,7 @@ export class CatalogService extends ChangeNotifier {
   private readonly _now: () => number;
   private readonly _log: (line: string) => void;
   private readonly _assets: (name: string) => Promise<Uint8Array | null>;
-  private readonly _job: (input: CatalogFilesJobInput) => Promise<JobResult<"catalog.files">>;
+  private readonly _job: (input: JobInput<"catalog.files">) => Promise<JobResult<"catalog.files">>;
 
   constructor(
     private readonly _folder: string,

@@ -45,8 +45,6 @@ export interface UnpackLogosReply {
   format?: string;
 }
 
-export type CatalogFilesJobInput = DecodeCountryInput | VerifyRulesInput | UnpackLogosInput;
-
 export type CatalogFilesJob =
   /** The country file's JSON text; none for a wrong digest or a non-object. */
   | JobCase<DecodeCountryInput, string | null>

@@ -79,13 +79,11 @@ export interface WarmReply {
   ranks: Int32Array;
 }
 
-/** A curated catalog report's name, as `_namesToReport` gives it. */
+/** A curated catalog report's name, as `namesToReport` gives it. */
 export interface ReportedName {
   raw: string;
   epg: string | null;
 }
-
-export type CatalogPrepJobInput = PrepareInput | RestoreInput | NamesInput | WarmInput | StandbyInput;
 
 export type CatalogPrepJob =
   | JobCase<PrepareInput | RestoreInput, PrepReply>

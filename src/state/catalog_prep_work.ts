@@ -34,7 +34,7 @@ const warmCategories = ["DE| Germany", "UK Entertainment", "FR Sports", "TR Habe
  * Prepares made-up channels in small rounds while the catalog is on its way, so that the real run
  * finds its code compiled and the index's lazy tables built. Stops as soon as the catalog comes.
  */
-export async function _warmUp(inputs: PrepInputs, arrived: () => boolean): Promise<void> {
+export async function warmUpPreparation(inputs: PrepInputs, arrived: () => boolean): Promise<void> {
   const categories = warmCategories.map((name, i) => new ChannelCategory(`w${i}`, name));
   for (let round = 0; round < 12 && !arrived(); round++) {
     const channels: Channel[] = [];
@@ -59,7 +59,7 @@ export async function _warmUp(inputs: PrepInputs, arrived: () => boolean): Promi
  * The names worth reporting to the curated catalog: event channels and separator lines are left
  * out; names and guide ids are trimmed and cut to the report's limit.
  */
-export async function _namesToReport(
+export async function namesToReport(
   records: readonly [string, string | null, string][],
   categories: ReadonlyMap<string, string>,
 ): Promise<ReportedName[]> {
@@ -80,7 +80,7 @@ export async function _namesToReport(
 }
 
 /** Kinds, topics and ranks of each record, with a kind cache of its own. */
-export function _classifyAll(input: WarmInput): WarmReply {
+export function classifyAll(input: WarmInput): WarmReply {
   useNameRules(NameRules.sent(input.rules, input.cloud));
   const names = new Map(input.categories);
   const n = input.records.length;
