@@ -3,16 +3,15 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { _defaultTempDirectory, _download } from "../../host/net/xtream_lists";
+import { run as runListJob } from "../../host/jobs/xtream_list_job";
+import { _defaultTempDirectory, _download, readJsonListFile } from "../../host/net/xtream_lists";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { PlatformChannel } from "../platform/channel";
-import { readJsonListFile } from "./json_list_reader";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { StreamFormat } from "./user_settings";
 import { XtreamClient } from "./xtream_client";
-import { run as runListJob } from "./xtream_list_job";
 import { XtreamBusy } from "./xtream_wire";
 
 let harness: PlatformHarness;

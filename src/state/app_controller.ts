@@ -1,15 +1,17 @@
-import { Catalog, CatalogKind, type CatalogRegion } from "../core/catalog";
+import { CatalogKind, type CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName, stripTimeShift, timeShiftOf } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
+import { Catalog } from "../data/catalog";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import { CatalogFeedback, CatalogReporter, FeedbackKind, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
@@ -85,8 +87,7 @@ import type {
   StandbyInput,
   StandbyRun,
   WarmInput,
-  WarmReply,
-} from "./catalog_prep_job";
+} from "./catalog_prep_wire";
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
@@ -1039,7 +1040,7 @@ export class AppController extends ChangeNotifier {
     const workers = Array.from({ length: count }, () => {
       const abort = new AbortController();
       const w: StandbyWorker = { send: null, abort, reply: Promise.resolve(null) };
-      w.reply = runJob<PrepReply | null>("catalog_prep", input, {
+      w.reply = runJob("catalog_prep", input, {
         signal: abort.signal,
         onStart: (send) => {
           w.send = send;
@@ -1092,7 +1093,7 @@ export class AppController extends ChangeNotifier {
         if (r !== null) return r;
       } else w.abort.abort();
     } else w?.abort.abort();
-    return runJob<PrepReply>("catalog_prep", job);
+    return runJob("catalog_prep", job);
   }
 
   /**
@@ -1419,7 +1420,7 @@ export class AppController extends ChangeNotifier {
   /** Classifies a catalog set without preparation on a worker, filling only what is still unset. */
   async _warmUp(catalog: Catalog): Promise<void> {
     const countries = new Map(catalog.categories.map((c) => [c.id, c.country ?? null]));
-    const reply = await runJob<WarmReply>("catalog_prep", {
+    const reply = await runJob("catalog_prep", {
       op: "warm",
       rules: activeNameRules().toJson(),
       cloud: this._cloudRulesData(),
@@ -1491,7 +1492,7 @@ export class AppController extends ChangeNotifier {
     if (!reporter || !this.settings.helpCatalog || catalog.isEmpty) return;
     const records = catalog.channels.map((c): [string, string | null, string] => [c.n, c.e, c.c]);
     const categories = catalog.categories.map((c): [string, string] => [c.id, c.name]);
-    const names = await runJob<{ raw: string; epg: string | null }[]>("catalog_prep", {
+    const names = await runJob("catalog_prep", {
       op: "names",
       records,
       categories,
@@ -1517,7 +1518,7 @@ export class AppController extends ChangeNotifier {
       }
     }
     const started = performance.now();
-    const r = await runJob<PrepReply>("catalog_prep", {
+    const r = await runJob("catalog_prep", {
       op: "restore",
       bytes: source.bytes,
       path: source.path,

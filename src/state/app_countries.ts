@@ -1,14 +1,14 @@
 // Countries of channels: the one each is shown under, the catalog's, the user's own and pinned
 // ones, the same channel elsewhere, and a playlist's main countries.
 
-import type { Catalog } from "../core/catalog";
 import { altCountriesOf, altShownCountry, shownCountryFor } from "../core/catalog_country";
 import { countryFromEpgId } from "../core/importance";
+import { preselectCountries } from "../core/preselect_countries";
 import { searchKey } from "../core/text_normalize";
+import type { Catalog } from "../data/catalog";
 import type { Channel } from "../data/models";
 import type { KeyedEntry } from "../data/overrides";
 import type { Playlist } from "../data/playlist";
-import { preselectCountries } from "../ui/setup/onboarding_plan";
 import type { AppController } from "./app_controller";
 import { catalogMatchOf, compareVariants } from "./app_variants";
 

@@ -2,7 +2,8 @@
 // home snapshot the start pages leave for the next start.
 
 import { ContentKind } from "../core/classifier";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { ChannelCategory } from "../core/name_parser";
 import { Channel } from "../data/models";
 import { KeyedEntry } from "../data/overrides";

@@ -2,7 +2,7 @@
 // for the next start. Pure: runs on host workers and, for small lists, on the page.
 
 import { isAdultChannelName } from "../core/adult_filter";
-import { type Catalog, CatalogKind, CatalogMatch, type CatalogMatchKind } from "../core/catalog";
+import { CatalogKind, CatalogMatch, type CatalogMatchKind } from "../core/catalog";
 import { type CatalogIndex, looksLikeRadioName, stripTimeShift } from "../core/channel_catalog";
 import { ContentKind, classifyKind, classifyTopic, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
@@ -11,6 +11,7 @@ import { groupTopicOf } from "../core/name_parser";
 import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
 import { channelKey, eventKey } from "../core/stable_keys";
 import { TextSet } from "../core/text_set";
+import type { Catalog } from "../data/catalog";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import type { SliceRows } from "../data/catalog_slice";
 import { type TextList, textList, textsOfList } from "../data/catalog_transfer";

@@ -1,7 +1,7 @@
 // M3U playlists as movie and series sources: a provider login that the stream addresses carry
 // becomes the playlist's library once the provider accepts it.
 
-import type { Catalog } from "../core/catalog";
+import type { Catalog } from "../data/catalog";
 import { sampleStreamUrls, xtreamFromStreamUrls, xtreamKey } from "../data/m3u_xtream";
 import { type Playlist, PlaylistKind, type XtreamCredentials } from "../data/playlist";
 import { XtreamException } from "../data/source_failure";

@@ -1,6 +1,7 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { HeavyLoads } from "../core/heavy_loads";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { type Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead } from "../video_output/mpv_core";

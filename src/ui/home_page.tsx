@@ -1,5 +1,5 @@
 import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import type { ValueNotifier } from "../core/change_notifier";
 import { ChangeNotifier } from "../core/change_notifier";
 import { AppMode } from "../data/user_settings";

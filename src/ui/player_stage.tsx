@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import { ValueNotifier } from "../core/change_notifier";
 import type { Channel } from "../data/models";
 import { AppMode } from "../data/user_settings";

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import { AppSlots } from "../app_slots";
 import type { CloudController } from "../cloud/cloud_controller";
 import { ChangeNotifier } from "../core/change_notifier";

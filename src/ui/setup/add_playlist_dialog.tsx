@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
-import { AppScope, useAppLocale } from "../../app";
+import { AppScope, useAppLocale } from "../../app_scope";
 import { AppSlots } from "../../app_slots";
 import { ValueNotifier } from "../../core/change_notifier";
 import type { Playlist } from "../../data/playlist";

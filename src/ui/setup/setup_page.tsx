@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { AppScope, useAppLocale } from "../../app";
+import { AppScope, useAppLocale } from "../../app_scope";
 import { ValueNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/links";

@@ -1,5 +1,22 @@
 // Provider list downloads and reads for the page, in a host worker.
-import { workerSecureBox } from "../../host/device_key";
+
+import { ChannelCategory } from "../../src/core/name_parser";
+import { Catalog } from "../../src/data/catalog";
+import { writeCatalogCache } from "../../src/data/catalog_cache_files";
+import { catalogTransfer } from "../../src/data/catalog_transfer";
+import {
+  detailsTransfer,
+  movieFromJson,
+  parseMovieInfo,
+  parseSeriesInfo,
+  seriesFromJson,
+} from "../../src/data/library_records";
+import { SourceFailure, XtreamException } from "../../src/data/source_failure";
+import { _inCategory, channelFromJson, parseCategories } from "../../src/data/xtream_items";
+import { XtreamBusy } from "../../src/data/xtream_wire";
+import { translator } from "../../src/l10n/app_localizations";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { workerSecureBox } from "../device_key";
 import {
   _deleteQuietly,
   _download,
@@ -8,57 +25,23 @@ import {
   isFormatError,
   isListFile,
   readListFile,
-} from "../../host/net/xtream_lists";
-import type { JobContext } from "../../host/workers/runner";
-import { Catalog } from "../core/catalog";
-import { ChannelCategory } from "../core/name_parser";
-import { translator } from "../l10n/app_localizations";
-import { dataPath, writeCatalogCache } from "./catalog_cache_files";
-import { catalogTransfer } from "./catalog_transfer";
-import {
-  detailsTransfer,
-  movieFromJson,
-  parseMovieInfo,
-  parseSeriesInfo,
-  seriesFromJson,
-} from "./library_records";
-import { SourceFailure, XtreamException } from "./source_failure";
-import { _inCategory, channelFromJson, parseCategories } from "./xtream_items";
-import { XtreamBusy } from "./xtream_wire";
-
-export interface XtreamJobInput {
-  op: "live" | "catalog" | "movies" | "series" | "download" | "join" | "delete" | "categories" | "details";
-  kind?: "movie" | "series";
-  url?: string;
-  path?: string;
-  /** A download whose broken compressed body is not tried again uncompressed. */
-  noPlainRetry?: boolean;
-  urls?: string[];
-  paths?: string[];
-  text?: string;
-  slot?: number;
-  timeoutMs?: number;
-  plain?: boolean;
-  category?: string | null;
-  categories?: { id: string; name: string; country?: string }[];
-  cache?: { path: string; box: unknown } | null;
-  /** Test seam: the folder of list files. */
-  dir?: string;
-}
+} from "../net/xtream_lists";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 export function failureJson(e: XtreamException): Record<string, unknown> {
   return { ...e.toJson(), retryAfterMs: e instanceof XtreamBusy ? e.retryAfterMs : null };
 }
 
 async function fetchList<T>(
-  input: XtreamJobInput,
+  input: JobInput<"xtream_list">,
   parse: (item: Record<string, unknown>) => T | null,
 ): Promise<T[]> {
   const path = await _downloadList(String(input.url), input.timeoutMs ?? 90_000, false, { dir: input.dir });
   return readListFile(path, parse);
 }
 
-async function catalogOf(input: XtreamJobInput, ctx: JobContext) {
+async function catalogOf(input: JobInput<"xtream_list">, ctx: JobContext) {
   const slot = input.slot ?? 0;
   const path = String(input.path);
   if (!isListFile(path, input.dir)) throw new Error("keine Listendatei dieses Programms");
@@ -81,13 +64,16 @@ async function catalogOf(input: XtreamJobInput, ctx: JobContext) {
   return { catalog: catalogTransfer(catalog), cacheFile };
 }
 
-function recordsOf(input: XtreamJobInput) {
+function recordsOf(input: JobInput<"xtream_list">) {
   const read = input.op === "movies" ? movieFromJson : seriesFromJson;
   const category = input.category ?? null;
   return fetchList(input, (item) => (category === null || _inCategory(item, category) ? read(item) : null));
 }
 
-export async function run(input: XtreamJobInput, ctx: JobContext) {
+export async function run(
+  input: JobInput<"xtream_list">,
+  ctx: JobContext,
+): Promise<JobResult<"xtream_list">> {
   try {
     switch (input.op) {
       case "categories":
