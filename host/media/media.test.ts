@@ -9,7 +9,7 @@ import { startHostServer } from "../server";
 import { ServiceRegistry } from "../service_registry";
 import { planFor, readProbe } from "./codec_fallback";
 import { mediaRoute } from "./media_routes";
-import { MpvIpc } from "./mpv_ipc";
+import { MpvIpc, MpvProcess } from "./mpv_ipc";
 import { relayTraffic } from "./relay";
 import { clearFolder, TimeshiftRecorder } from "./timeshift_recorder";
 
@@ -119,6 +119,86 @@ describe("mpv measuring player", () => {
     }
     await expect(mpv.invokeMethod("get", { id, name: "width" })).rejects.toThrow();
   }, 30_000);
+});
+
+describe("what the page may ask of mpv", () => {
+  let h: PlatformHarness;
+  let id: number;
+  const mpv = () => h.channel("orvinta/mpv");
+  const set = (name: string, value: string) => mpv().invokeMethod("set", { id, name, value });
+  beforeAll(async () => {
+    h = await platformHarness();
+    h.page.setHandler("orvinta/mpv", () => null);
+    ({ id } = (await mpv().invokeMethod("create")) as { id: number });
+  });
+  afterAll(async () => {
+    await mpv().invokeMethod("dispose", { id });
+    await h?.close();
+  });
+
+  it.each([
+    // Runs the downloader with a command of the page's choice on an address the demuxer fails on.
+    ["ytdl-raw-options", "exec=pre_process:touch /tmp/orvinta-pwned"],
+    ["ytdl", "yes"],
+    ["log-file", "FILE"],
+    ["stream-record", "FILE"],
+    ["dump-cache", "FILE"],
+    ["load-unsafe-playlists", "yes"],
+    ["input-ipc-server", "FILE"],
+    ["script-opts", "ytdl_hook-ytdl_path=/bin/sh"],
+    ["cache-dir", "FILE"],
+    ["user-agent", "x"],
+  ])("%s is refused and writes nothing", async (name, value) => {
+    const file = join(h.root, `${name}.out`);
+    await expect(set(name, value.replace("FILE", file))).rejects.toThrow(
+      `mpv ${name} nicht gesetzt (not allowed)`,
+    );
+    await expect(readdir(h.root)).resolves.not.toContain(`${name}.out`);
+  });
+
+  it.each([
+    ["pause", "maybe"],
+    ["speed", "1e9"],
+    ["speed", "1000"],
+    ["volume", "-1"],
+    ["aid", "1,log-file=/tmp/x"],
+    ["demuxer-max-bytes", "64TiB"],
+    ["cache-on-disk", "1"],
+  ])("%s=%s is refused as a bad value", async (name, value) => {
+    await expect(set(name, value)).rejects.toThrow(`mpv ${name} nicht gesetzt (bad value)`);
+  });
+
+  it.each([
+    ["pause", "yes"],
+    ["speed", "1.5"],
+    ["volume", "50"],
+    ["aid", "auto"],
+    ["sid", "no"],
+    ["cache-secs", "120"],
+    ["demuxer-max-bytes", "48MiB"],
+    ["demuxer-max-back-bytes", "67108864"],
+  ])("%s=%s is set", async (name, value) => {
+    await expect(set(name, value)).resolves.toBeNull();
+  });
+
+  it("reads only measuring properties", async () => {
+    const read = (name: string) => mpv().invokeMethod("get", { id, name });
+    expect(await read("speed")).not.toBeNull();
+    for (const name of ["input-ipc-server", "working-directory", "ytdl-raw-options", "cache-dir"])
+      expect(await read(name)).toBeNull();
+  });
+
+  it("starts mpv without downloader, scripts or local playlists, and sends no other commands", async () => {
+    const proc = await MpvProcess.start();
+    try {
+      for (const name of ["ytdl", "load-scripts", "load-unsafe-playlists", "config"])
+        expect(await proc.ipc.read(name)).toBe("no");
+      await expect(proc.ipc.command(["run", "/bin/sh", "-c", "true"])).rejects.toThrow("not allowed");
+      await expect(proc.ipc.command(["script-message", "x"])).rejects.toThrow("not allowed");
+    } finally {
+      await proc.stop();
+    }
+  });
 });
 
 describe("relay and fallback routes", () => {
