@@ -26,6 +26,22 @@ export interface ClientResponse {
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
+/**
+ * A header value as given; one with a line break or NUL is refused before it reaches a request,
+ * ffmpeg or mpv, where it would start a header or a request of its own.
+ */
+export function headerValue(what: string, value: string): string {
+  if (/[\r\n\0]/.test(value))
+    throw new PlatformException("bad_args", `the ${what} holds a line break or NUL`);
+  return value;
+}
+
+/** Every value of a header map checked as `headerValue` does. */
+export function checkHeaders(headers: Record<string, string>): Record<string, string> {
+  for (const [name, value] of Object.entries(headers)) headerValue(`header ${name.slice(0, 60)}`, value);
+  return headers;
+}
+
 /** Maps a socket or TLS failure to the codes callers tell apart. */
 export function networkFailure(e: unknown): PlatformException {
   if (e instanceof PlatformException) return e;
@@ -103,6 +119,7 @@ function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
 
 /** One HTTP exchange with Node's own client (no port block list, tolerant parsing), following redirects. */
 export async function sendRequest(req: ClientRequest): Promise<ClientResponse> {
+  checkHeaders(req.headers);
   let url = new URL(req.url);
   let current = req;
   for (let hop = 0; ; hop++) {

@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { DEFAULT_USER_AGENT, httpAddress, relayTraffic } from "./relay";
+import { headerValue } from "../http_client";
+import { DEFAULT_USER_AGENT, httpAddress, relayTraffic, streamQuery } from "./relay";
 
 // ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files.
 export const PROTOCOLS = "http,https,tcp,tls,crypto";
@@ -20,7 +21,7 @@ export function probe(url: string, userAgent?: string | null, timeoutMs = 10_000
     "-protocol_whitelist",
     PROTOCOLS,
     "-user_agent",
-    userAgent || DEFAULT_USER_AGENT,
+    headerValue("user agent", userAgent || DEFAULT_USER_AGENT),
     "-print_format",
     "json",
     "-show_format",
@@ -102,7 +103,7 @@ export function ffmpegArgs(
   userAgent?: string | null,
 ): string[] {
   const args = ["-nostdin", "-hide_banner", "-loglevel", "error", "-protocol_whitelist", PROTOCOLS];
-  args.push("-user_agent", userAgent || DEFAULT_USER_AGENT);
+  args.push("-user_agent", headerValue("user agent", userAgent || DEFAULT_USER_AGENT));
   if (startSeconds > 0) args.push("-ss", String(startSeconds));
   args.push("-i", httpAddress(url));
   if (plan.video !== "none") args.push("-map", "0:v:0");
@@ -142,14 +143,9 @@ export function ffmpegArgs(
  * the stream remuxed to fragmented MP4, with what the page cannot decode transcoded.
  */
 export function serveFallback(_req: IncomingMessage, res: ServerResponse, url: URL): void {
-  const target = url.searchParams.get("u") ?? "";
-  try {
-    httpAddress(target);
-  } catch {
-    res.writeHead(400, { "content-type": "text/plain" });
-    res.end("only http and https");
-    return;
-  }
+  const query = streamQuery(res, url);
+  if (query === null) return;
+  const { target, userAgent } = query;
   const v = url.searchParams.get("v");
   const a = url.searchParams.get("a");
   const plan: FallbackPlan = {
@@ -158,7 +154,7 @@ export function serveFallback(_req: IncomingMessage, res: ServerResponse, url: U
   };
   const ss = Math.max(0, Number(url.searchParams.get("ss")) || 0);
   const traffic = relayTraffic.of(url.searchParams.get("p") ?? "");
-  const child = spawn("ffmpeg", ffmpegArgs(target, plan, ss, url.searchParams.get("ua")), {
+  const child = spawn("ffmpeg", ffmpegArgs(target, plan, ss, userAgent), {
     stdio: ["ignore", "pipe", "pipe"],
   });
   const abort = new AbortController();

@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from "node:fs/promises";
-import { createServer as createNetServer } from "node:net";
+import { createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -280,6 +280,83 @@ describe("relay and fallback routes", () => {
     expect(text).toContain("mp4a");
     expect(relayTraffic.bytes("t3")).toBe(bytes.length);
   }, 30_000);
+});
+
+describe("header values with line breaks", () => {
+  let host: Awaited<ReturnType<typeof startHostServer>>;
+  let h: PlatformHarness;
+  // A loopback service that keeps every byte sent to it.
+  const seen: string[] = [];
+  const sockets = new Set<Socket>();
+  const service = createNetServer((s) => {
+    sockets.add(s);
+    s.setEncoding("latin1");
+    s.on("data", (d: string) => {
+      seen.push(d);
+      s.end("HTTP/1.1 404 Not Found\r\ncontent-length: 0\r\nconnection: close\r\n\r\n");
+    });
+    s.on("close", () => sockets.delete(s));
+  });
+  let origin = "";
+  const smuggled = "x\r\nX-Injected: 1\r\n\r\nPOST /admin/delete HTTP/1.1\r\nHost: 127.0.0.1";
+  const get = (path: string) =>
+    fetch(`http://127.0.0.1:${host.port}${path}`, { headers: { "x-orvinta-key": host.secret } });
+
+  beforeAll(async () => {
+    await new Promise<void>((r) => service.listen(0, "127.0.0.1", r));
+    origin = `http://127.0.0.1:${(service.address() as { port: number }).port}`;
+    host = await startHostServer({ registry: new ServiceRegistry(), routes: [mediaRoute()] });
+    h = await platformHarness();
+  });
+  afterAll(async () => {
+    await host?.close();
+    await h?.close();
+    for (const s of sockets) s.destroy();
+    await new Promise((r) => service.close(r));
+  });
+
+  it.each([
+    ["/relay", smuggled],
+    ["/media", smuggled],
+    ["/relay", "agent\0"],
+    ["/media", "agent\nX-A: 1"],
+  ])("%s with a user agent %j answers 400", async (route, ua) => {
+    seen.length = 0;
+    const r = await get(
+      `${route}?u=${encodeURIComponent(`${origin}/live.ts`)}&p=hx&ua=${encodeURIComponent(ua)}`,
+    );
+    expect(r.status).toBe(400);
+    expect(await r.text()).toBe("the user agent holds a line break or NUL");
+    expect(seen.join("")).toBe("");
+  });
+
+  it.each([
+    ["orvinta/http", "request", () => ({ url: `${origin}/a`, headers: { Referer: smuggled } })],
+    ["orvinta/http", "open", () => ({ url: `${origin}/a`, headers: { "User-Agent": "a\rb" } })],
+    ["orvinta/stream", "probe", () => ({ url: `${origin}/a`, userAgent: smuggled })],
+    ["orvinta/stream", "timeshiftStart", () => ({ url: `${origin}/a`, userAgent: smuggled })],
+  ])("%s %s refuses it before anything is sent", async (channel, method, args) => {
+    seen.length = 0;
+    await expect(h.channel(channel).invokeMethod(method, args())).rejects.toMatchObject({
+      code: "bad_args",
+      message: expect.stringContaining("holds a line break or NUL"),
+    });
+    expect(seen.join("")).toBe("");
+  });
+
+  it("mpv is not handed it either", async () => {
+    h.page.setHandler("orvinta/mpv", () => null);
+    const mpv = h.channel("orvinta/mpv");
+    const { id } = (await mpv.invokeMethod("create")) as { id: number };
+    try {
+      await expect(
+        mpv.invokeMethod("open", { id, url: `${origin}/live.ts`, userAgent: smuggled }),
+      ).rejects.toThrow("the user agent holds a line break or NUL");
+      expect(seen.join("")).toBe("");
+    } finally {
+      await mpv.invokeMethod("dispose", { id });
+    }
+  });
 });
 
 describe("time-shift recorder", () => {

@@ -1,3 +1,4 @@
+import { headerValue } from "../http_client";
 import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { probe, serveFallback } from "./codec_fallback";
@@ -33,6 +34,9 @@ export function mediaRoute(): RouteHandler {
   };
 }
 
+const userAgentOf = (a: Record<string, unknown>) =>
+  typeof a.userAgent === "string" ? headerValue("user agent", a.userAgent) : null;
+
 let rootReady: Promise<string> | null = null;
 
 /** Probing, byte counts and time-shift recordings for the page's players. */
@@ -40,7 +44,7 @@ export function mediaService(): ServiceTable {
   return {
     async probe(args) {
       const a = argMap(args);
-      return probe(argString(a, "url"), typeof a.userAgent === "string" ? a.userAgent : null);
+      return probe(argString(a, "url"), userAgentOf(a));
     },
     bytes(args) {
       return relayTraffic.bytes(argString(argMap(args), "player"));
@@ -63,7 +67,7 @@ export function mediaService(): ServiceTable {
           maxBytes: Math.max(0, Number(a.maxBytes) || 0),
           reserveBytes: Math.max(0, Number(a.reserveBytes) || 0),
         },
-        typeof a.userAgent === "string" ? a.userAgent : null,
+        userAgentOf(a),
       );
       recorders.set(rec.id, { rec, ctx });
       ctx.onClose(() => {

@@ -1,5 +1,6 @@
 import { mpvByteSize } from "../../src/core/timeshift_buffer";
 import { PlatformException } from "../../src/platform/endpoint";
+import { headerValue } from "../http_client";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { MpvProcess } from "./mpv_ipc";
 import { httpAddress } from "./relay";
@@ -110,7 +111,7 @@ export function mpvService({ binary = "mpv" }: { binary?: string } = {}): Servic
       const a = argMap(args);
       const url = httpAddress(argString(a, "url"));
       const proc = of(a, ctx);
-      const ua = typeof a.userAgent === "string" ? a.userAgent : null;
+      const ua = typeof a.userAgent === "string" ? headerValue("user agent", a.userAgent) : null;
       if (ua) await proc.ipc.set("user-agent", ua);
       await proc.ipc.set("pause", a.play === false ? "yes" : "no");
       await proc.ipc.command(["loadfile", url, "replace"]);

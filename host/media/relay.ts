@@ -8,6 +8,7 @@ import {
 import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
 import { PlatformException } from "../../src/platform/endpoint";
+import { checkHeaders, headerValue } from "../http_client";
 
 export const DEFAULT_USER_AGENT = "libmpv";
 
@@ -87,6 +88,7 @@ export async function requestUpstream(
   const u = new URL(httpAddress(url));
   const headers: Record<string, string> = { ...(o.headers ?? {}) };
   headers["user-agent"] = o.userAgent || DEFAULT_USER_AGENT;
+  checkHeaders(headers);
   if (o.range) headers.range = o.range;
   const https = u.protocol === "https:";
   return new Promise((resolve, reject) => {
@@ -115,17 +117,39 @@ export async function requestUpstream(
   });
 }
 
-/** GET /relay?u=ADDRESS&p=PLAYER[&ua=USER-AGENT]: the stream's bytes, counted for the player. */
-export async function serveRelay(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+/**
+ * The stream address and user agent of a /relay or /media query; none when the page's answer,
+ * a 400, has been sent.
+ */
+export function streamQuery(
+  res: ServerResponse,
+  url: URL,
+): { target: string; userAgent: string | null } | null {
   const target = url.searchParams.get("u") ?? "";
-  const player = url.searchParams.get("p") ?? "";
+  const userAgent = url.searchParams.get("ua");
+  let text: string | null = null;
   try {
     httpAddress(target);
   } catch {
-    res.writeHead(400, { "content-type": "text/plain" });
-    res.end("only http and https");
-    return;
+    text = "only http and https";
   }
+  try {
+    if (text === null && userAgent !== null) headerValue("user agent", userAgent);
+  } catch (e) {
+    text = (e as Error).message;
+  }
+  if (text === null) return { target, userAgent };
+  res.writeHead(400, { "content-type": "text/plain" });
+  res.end(text);
+  return null;
+}
+
+/** GET /relay?u=ADDRESS&p=PLAYER[&ua=USER-AGENT]: the stream's bytes, counted for the player. */
+export async function serveRelay(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const query = streamQuery(res, url);
+  if (query === null) return;
+  const { target, userAgent } = query;
+  const player = url.searchParams.get("p") ?? "";
   const traffic = relayTraffic.of(player);
   const abort = new AbortController();
   traffic.requests.add(abort);
@@ -134,7 +158,7 @@ export async function serveRelay(req: IncomingMessage, res: ServerResponse, url:
   let upstream: Upstream;
   try {
     upstream = await requestUpstream(target, {
-      userAgent: url.searchParams.get("ua"),
+      userAgent,
       range: req.headers.range ?? null,
       signal: abort.signal,
     });

@@ -1,6 +1,6 @@
 import { PlatformException } from "../../src/platform/endpoint";
 import type { HttpRequest } from "../../src/platform/http";
-import { type ClientResponse, networkFailure, sendRequest } from "../http_client";
+import { type ClientResponse, checkHeaders, networkFailure, sendRequest } from "../http_client";
 import { argMap, argString, type CallContext, callerKey, type ServiceTable } from "../service_registry";
 
 export const HTTP_CHANNEL = "orvinta/http";
@@ -34,6 +34,7 @@ function parseArgs(args: unknown): HttpRequestArgs {
   if (a.headers && typeof a.headers === "object")
     for (const [k, v] of Object.entries(a.headers as Record<string, unknown>))
       if (typeof v === "string") headers[k] = v;
+  checkHeaders(headers);
   return {
     url,
     method: typeof a.method === "string" ? a.method.toUpperCase() : "GET",
