@@ -359,6 +359,43 @@ describe("header values with line breaks", () => {
   });
 });
 
+describe("a stream server that never answers", () => {
+  let host: Awaited<ReturnType<typeof startHostServer>>;
+  const sockets = new Set<Socket>();
+  // Takes the connection and the request, and sends nothing back.
+  const silent = createNetServer((s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+  let origin = "";
+
+  beforeAll(async () => {
+    await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
+    origin = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+    host = await startHostServer({
+      registry: new ServiceRegistry(),
+      routes: [mediaRoute({ headTimeoutMs: 300 })],
+    });
+  });
+  afterAll(async () => {
+    await host?.close();
+    for (const s of sockets) s.destroy();
+    await new Promise((r) => silent.close(r));
+  });
+
+  it.each([
+    ["/relay", 504, "the stream did not answer in time"],
+    ["/media", 502, "conversion failed"],
+  ])("%s gives up after the header time-out", async (route, status, text) => {
+    const r = await fetch(
+      `http://127.0.0.1:${host.port}${route}?u=${encodeURIComponent(`${origin}/live.ts`)}&p=silent`,
+      { headers: { "x-orvinta-key": host.secret } },
+    );
+    expect(r.status).toBe(status);
+    expect(await r.text()).toContain(text);
+  });
+});
+
 describe("time-shift recorder", () => {
   it("keeps the window's seconds of a live stream as a growing EVENT playlist and clears up", async () => {
     const root = join(dir, "ts-root");

@@ -2,7 +2,7 @@ import { headerValue } from "../http_client";
 import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { probe, serveFallback } from "./codec_fallback";
-import { httpAddress, relayTraffic, serveRelay } from "./relay";
+import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
 import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
 
 export const MEDIA_CHANNEL = "orvinta/stream";
@@ -10,15 +10,19 @@ export const MEDIA_CHANNEL = "orvinta/stream";
 const recorders = new Map<string, { rec: TimeshiftRecorder; ctx: CallContext }>();
 
 /** The page's stream routes: /relay, /media (codec fallback), /timeshift/ID/FILE. */
-export function mediaRoute(): RouteHandler {
+export function mediaRoute({
+  headTimeoutMs = UPSTREAM_HEAD_MS,
+}: {
+  headTimeoutMs?: number;
+} = {}): RouteHandler {
   return async (req, res, url) => {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
     if (url.pathname === "/relay") {
-      await serveRelay(req, res, url);
+      await serveRelay(req, res, url, headTimeoutMs);
       return true;
     }
     if (url.pathname === "/media") {
-      serveFallback(req, res, url);
+      serveFallback(req, res, url, headTimeoutMs);
       return true;
     }
     const m = /^\/timeshift\/([0-9a-f]{24})\/(index\.m3u8|s\d{8}\.ts)$/.exec(url.pathname);

@@ -11,6 +11,8 @@ import { PlatformException } from "../../src/platform/endpoint";
 import { checkHeaders, headerValue } from "../http_client";
 
 export const DEFAULT_USER_AGENT = "libmpv";
+/** How long a stream's server may take to send its answer's headers. */
+export const UPSTREAM_HEAD_MS = 20_000;
 
 /** Only http and https leave the host for a stream; anything else is the caller's error. */
 export function httpAddress(url: string): string {
@@ -66,6 +68,8 @@ export interface UpstreamOptions {
   headers?: Record<string, string>;
   range?: string | null;
   signal: AbortSignal;
+  /** Until the answer's headers, for each request of the redirect chain. */
+  headTimeoutMs?: number;
 }
 
 const agents = { http: new HttpAgent({ keepAlive: true }), https: new HttpsAgent({ keepAlive: true }) };
@@ -96,6 +100,7 @@ export async function requestUpstream(
       u,
       { headers, signal: o.signal, agent: https ? agents.https : agents.http },
       (res) => {
+        clearTimeout(timer);
         const status = res.statusCode ?? 502;
         const location = res.headers.location;
         if (status >= 300 && status < 400 && status !== 304 && location) {
@@ -112,7 +117,14 @@ export async function requestUpstream(
         resolve({ status, headers: res.headers, url: u.href, body: res });
       },
     );
-    req.on("error", reject);
+    const timer = setTimeout(
+      () => req.destroy(new PlatformException("timeout", "the stream did not answer in time")),
+      o.headTimeoutMs ?? UPSTREAM_HEAD_MS,
+    );
+    req.on("error", (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
     req.end();
   });
 }
@@ -145,7 +157,12 @@ export function streamQuery(
 }
 
 /** GET /relay?u=ADDRESS&p=PLAYER[&ua=USER-AGENT]: the stream's bytes, counted for the player. */
-export async function serveRelay(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function serveRelay(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  headTimeoutMs = UPSTREAM_HEAD_MS,
+): Promise<void> {
   const query = streamQuery(res, url);
   if (query === null) return;
   const { target, userAgent } = query;
@@ -161,12 +178,14 @@ export async function serveRelay(req: IncomingMessage, res: ServerResponse, url:
       userAgent,
       range: req.headers.range ?? null,
       signal: abort.signal,
+      headTimeoutMs,
     });
-  } catch {
+  } catch (e) {
     traffic.requests.delete(abort);
     if (!res.headersSent && !res.destroyed) {
-      res.writeHead(502, { "content-type": "text/plain" });
-      res.end("stream not reachable");
+      const late = e instanceof PlatformException && e.code === "timeout";
+      res.writeHead(late ? 504 : 502, { "content-type": "text/plain" });
+      res.end(late ? "the stream did not answer in time" : "stream not reachable");
     }
     return;
   }
