@@ -33,7 +33,7 @@ const byteSize = (v: string) => {
  * Anything else (paths, scripts, hooks, downloader options, playlist rules) stays as the host
  * started mpv.
  */
-export const WRITABLE: Readonly<Record<string, (value: string) => boolean>> = {
+const WRITABLE: Readonly<Record<string, (value: string) => boolean>> = {
   pause: yesNo,
   speed: decimal(0.01, 100),
   volume: decimal(0, 130),
@@ -140,7 +140,7 @@ export function mpvService({ binary = "mpv" }: { binary?: string } = {}): Servic
       const value = argString(a, "value");
       const check = Object.hasOwn(WRITABLE, name) ? WRITABLE[name] : null;
       if (check === null)
-        throw new PlatformException("mpv_refused", `mpv ${name} nicht gesetzt (not allowed)`);
+        throw new PlatformException("mpv_refused", `mpv ${name.slice(0, 80)} nicht gesetzt (not allowed)`);
       if (!check(value)) throw new PlatformException("mpv_refused", `mpv ${name} nicht gesetzt (bad value)`);
       try {
         await proc.ipc.set(name, value);
