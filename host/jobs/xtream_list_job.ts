@@ -33,18 +33,21 @@ export function failureJson(e: XtreamException): Record<string, unknown> {
   return { ...e.toJson(), retryAfterMs: e instanceof XtreamBusy ? e.retryAfterMs : null };
 }
 
+type Folder = { dir?: string };
+
 async function fetchList<T>(
   input: JobInput<"xtream_list">,
+  folder: Folder,
   parse: (item: Record<string, unknown>) => T | null,
 ): Promise<T[]> {
-  const path = await _downloadList(String(input.url), input.timeoutMs ?? 90_000, false, { dir: input.dir });
+  const path = await _downloadList(String(input.url), input.timeoutMs ?? 90_000, false, { dir: folder.dir });
   return readListFile(path, parse);
 }
 
-async function catalogOf(input: JobInput<"xtream_list">, ctx: JobContext) {
+async function catalogOf(input: JobInput<"xtream_list">, folder: Folder, ctx: JobContext) {
   const slot = input.slot ?? 0;
   const path = String(input.path);
-  if (!isListFile(path, input.dir)) throw new Error("keine Listendatei dieses Programms");
+  if (!isListFile(path, folder.dir)) throw new Error("keine Listendatei dieses Programms");
   const channels = await readListFile(path, (item) => channelFromJson(item, slot));
   const categories = (input.categories ?? []).map((c) => new ChannelCategory(c.id, c.name, c.country));
   const catalog = new Catalog(categories, channels, new Date());
@@ -64,15 +67,22 @@ async function catalogOf(input: JobInput<"xtream_list">, ctx: JobContext) {
   return { catalog: catalogTransfer(catalog), cacheFile };
 }
 
-function recordsOf(input: JobInput<"xtream_list">) {
+function recordsOf(input: JobInput<"xtream_list">, folder: Folder) {
   const read = input.op === "movies" ? movieFromJson : seriesFromJson;
   const category = input.category ?? null;
-  return fetchList(input, (item) => (category === null || _inCategory(item, category) ? read(item) : null));
+  return fetchList(input, folder, (item) =>
+    category === null || _inCategory(item, category) ? read(item) : null,
+  );
 }
 
+/**
+ * `folder` is for tests that run the job in place; a job started by the page always uses the
+ * private list folder, so the page never names a folder that is swept.
+ */
 export async function run(
   input: JobInput<"xtream_list">,
   ctx: JobContext,
+  folder: Folder = {},
 ): Promise<JobResult<"xtream_list">> {
   try {
     switch (input.op) {
@@ -87,28 +97,28 @@ export async function run(
       }
       case "live": {
         const slot = input.slot ?? 0;
-        const channels = await fetchList(input, (item) => channelFromJson(item, slot));
+        const channels = await fetchList(input, folder, (item) => channelFromJson(item, slot));
         return { ok: true, catalog: catalogTransfer(new Catalog([], channels, new Date())) };
       }
       case "catalog":
-        return { ok: true, ...(await catalogOf(input, ctx)) };
+        return { ok: true, ...(await catalogOf(input, folder, ctx)) };
       case "movies":
       case "series":
-        return { ok: true, records: (await recordsOf(input)).map((r) => r.toJson()) };
+        return { ok: true, records: (await recordsOf(input, folder)).map((r) => r.toJson()) };
       case "download": {
         const url = String(input.url);
         const timeout = input.timeoutMs ?? 150_000;
-        const opts = { dir: input.dir, plain: input.plain === true };
+        const opts = { dir: folder.dir, plain: input.plain === true };
         const path = input.noPlainRetry
           ? await _download(url, timeout, opts)
           : await _downloadList(url, timeout, opts.plain, opts);
         return { ok: true, path };
       }
       case "join":
-        return { ok: true, path: await _joinCategoryLists(input.urls ?? [], { dir: input.dir }) };
+        return { ok: true, path: await _joinCategoryLists(input.urls ?? [], { dir: folder.dir }) };
       case "delete":
         // Only the program's own list files, never a path the page names.
-        for (const p of input.paths ?? []) if (isListFile(p, input.dir)) await _deleteQuietly(p);
+        for (const p of input.paths ?? []) if (isListFile(p, folder.dir)) await _deleteQuietly(p);
         return { ok: true };
     }
     throw new Error(`unbekannte Arbeit: ${String(input.op)}`);

@@ -190,8 +190,6 @@ export interface XtreamJobInput {
   category?: string | null;
   categories?: { id: string; name: string; country?: string }[];
   cache?: { path: string; box: unknown } | null;
-  /** Test seam: the folder of list files. */
-  dir?: string;
 }
 
 /** A list's file, records, channels or categories, or a movie's or series' details; or the failure. */
