@@ -748,7 +748,7 @@ describe("application controller over the host", () => {
       const { app } = await withList(news("TR: Bir", "TR: Iki", "NL: Een", "NL: Twee", "NL: Drie"));
       const locale = vi.spyOn(app, "deviceLocale").mockReturnValue("tr_TR");
       expect(app.pinnedCountries()).toEqual(["TR"]);
-      app.fallbackCountriesCache = null;
+      app.countryBook.fallbackCountriesCache = null;
       locale.mockReturnValue("fr_FR");
       expect(app.pinnedCountries()).toEqual(["NL"]);
     });
