@@ -3,8 +3,10 @@
 
 import { isAdultCategoryName, isAdultChannelName } from "../core/adult_filter";
 import { timeShiftOf } from "../core/channel_catalog";
-import { ContentKind, classifyTopic, cleanGroupName, Topic } from "../core/classifier";
+import { channelTopic } from "../core/channel_topic";
+import { ContentKind, cleanGroupName, Topic } from "../core/classifier";
 import { EventStatus, parseEvent } from "../core/event_names";
+import { curatedFor } from "../core/importance";
 import type { ChannelCategory } from "../core/name_parser";
 import { qualityRank } from "../core/name_parser";
 import type { Channel } from "../data/models";
@@ -81,7 +83,11 @@ export function channelViewHostOf(app: AppController): ChannelViewHost {
     ),
     isKidsBlocked: pick("isKidsBlocked", () => false),
     shownTopicOf: pick("shownTopicOf", (c) =>
-      app.tables.topics.putIfAbsent(c.id, () => classifyTopic(categoryName(c), c.displayName)),
+      app.tables.topics.putIfAbsent(c.id, () => {
+        const category = app.categories.get(c.c);
+        const curated = curatedFor(c.country ?? category?.country, c.displayName);
+        return channelTopic(c.displayName, category?.name ?? "", curated);
+      }),
     ),
     categoryKeyOf: pick("categoryKeyOf", (cat: ChannelCategory) => cat.id),
     favoriteKeysInOrder: pick("favoriteKeysInOrder", () =>
