@@ -86,10 +86,10 @@ import type {
 } from "./catalog_prep_job";
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
-import { channelViewHostOf } from "./channel_view_app";
+import { ChannelViewApp } from "./channel_view_app";
 import { CountryBook, deviceLocale } from "./country_book";
 import { M3uLibraries } from "./m3u_libraries";
-import { playbackAppOf } from "./playback_app";
+import { AppPlayback } from "./playback_app";
 import { ReminderBook } from "./reminder_book";
 import { type PictureScore, VariantBook } from "./variant_book";
 import { type HomeSnapshotBuilder, WatchHistory } from "./watch_history";
@@ -229,7 +229,7 @@ export class AppController extends ChangeNotifier {
 
   /** Sections, groups, sort modes and the sliced view job over this controller's state. */
   get channelView(): ChannelViewCompute {
-    this._channelView ??= new ChannelViewCompute(channelViewHostOf(this));
+    this._channelView ??= new ChannelViewCompute(this.channelViewApp);
     return this._channelView;
   }
 
@@ -2111,7 +2111,70 @@ export class AppController extends ChangeNotifier {
 
   // ---- M3U playlists as movie and series sources
 
-  // ---- the parts that own history, variants, countries and the M3U libraries
+  // ---- the parts that own history, variants, countries, the M3U libraries and the view's answers
+
+  readonly channelViewApp: ChannelViewApp = new ChannelViewApp({
+    state: {
+      section: () => this.section,
+      setSection: (v) => {
+        this.section = v;
+      },
+      group: () => this.group,
+      setGroup: (v) => {
+        this.group = v;
+      },
+      sortByName: () => this.sortByName,
+      setSortByName: (v) => {
+        this.sortByName = v;
+      },
+      currentView: () => this.currentView,
+      setCurrentView: (v) => {
+        this.currentView = v;
+      },
+      viewRevision: () => this.viewRevision,
+    },
+    catalog: () => this.catalog,
+    tables: () => this.tables,
+    categories: () => this.categories,
+    overrides: () => this.overrides,
+    settings: () => this.settings,
+    countries: () => this.countries,
+    qualities: () => this.qualities,
+    kidsRules: () => this.kidsRules,
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    channelForKey: (key, hint) => this.channelForKey(key, hint),
+    kindOf: (c) => this.kindOf(c),
+    keyCountryOf: (c) => this.keyCountryOf(c),
+    channelTitle: (c) => this.channelTitle(c),
+    qualityOf: (c) => this.qualityOf(c),
+    compareVariants: (a, b) => this.compareVariants(a, b),
+    countryOf: (c) => this.countryOf(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  /** What live playback asks of the application. */
+  readonly playbackApp: AppPlayback = new AppPlayback({
+    settings: () => this.settings,
+    accountOf: (slot) => this.accounts.get(slot),
+    clientFor: (c) => this.clientFor(c),
+    playlistOf: (c) => this.playlistOf(c),
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    channelTitle: (c) => this.channelTitle(c),
+    markWatched: (c) => this.markWatched(c),
+    isAdult: (c) => this.channelViewApp.isAdult(c),
+    hasPreferredVariant: (c) => this.hasPreferredVariant(c),
+    variantsOf: (c) => this.variantsOf(c),
+    isUnavailable: (c) => this.isUnavailable(c),
+    timeShiftOfChannel: (c) => this.timeShiftOfChannel(c),
+    factsOf: (c) => this.factsOf(c),
+    viewChannels: () => this.channelView.view.channels,
+    kidsRules: () => this.kidsRules,
+    scheduleSave: () => this.scheduleSave(),
+  });
 
   readonly watchHistory: WatchHistory = new WatchHistory({
     storage: () => this.storage,
@@ -2127,9 +2190,9 @@ export class AppController extends ChangeNotifier {
     computeChannelKey: (c) => this.computeChannelKey(c),
     channelHintOf: (c) => this.channelHintOf(c),
     channelForKey: (key, hint) => this.channelForKey(key, hint),
-    isAdult: (c) => this.channelView.app.isAdult(c),
-    isKidsBlocked: (c) => this.channelView.app.isKidsBlocked(c),
-    streamUrl: (c) => playbackAppOf(this).streamUrl(c),
+    isAdult: (c) => this.channelViewApp.isAdult(c),
+    isKidsBlocked: (c) => this.channelViewApp.isKidsBlocked(c),
+    streamUrl: (c) => this.playbackApp.streamUrl(c),
     pinnedCountries: () => this.pinnedCountries(),
     invalidate: () => this.invalidate(),
     scheduleSave: (o) => this.scheduleSave(o),
@@ -2149,7 +2212,7 @@ export class AppController extends ChangeNotifier {
     keyCountryOf: (c) => this.keyCountryOf(c),
     variantKeyOf: (c) => this.variantKeyOf(c),
     timeShiftOfChannel: (c) => this.channelView.timeShiftOfChannel(c),
-    timeShiftOf: (name) => this.channelView.app.timeShiftOf(name),
+    timeShiftOf: (name) => this.channelViewApp.timeShiftOf(name),
     invalidate: () => this.invalidate(),
     scheduleSave: () => this.scheduleSave(),
     notifyListeners: () => this.notifyListeners(),

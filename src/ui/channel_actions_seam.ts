@@ -2,7 +2,6 @@ import type { EventInfo } from "../core/event_names";
 import type { Channel } from "../data/models";
 import { KeyedEntry } from "../data/overrides";
 import type { AppController } from "../state/app_controller";
-import { channelViewHostOf } from "../state/channel_view_app";
 import { EventBucket } from "../state/channel_view_sections";
 
 /**
@@ -30,7 +29,7 @@ export function channelActionsOf(app: AppController): ChannelActions {
   const known = cache.get(app);
   if (known) return known;
   const own = app as unknown as Own;
-  const host = channelViewHostOf(app);
+  const host = app.channelViewApp;
   const changed = () => {
     app.invalidate();
     app.scheduleSave();
