@@ -1,8 +1,6 @@
-import type { ComponentType } from "react";
 import type { Listenable } from "../core/change_notifier";
 import type { Channel } from "../data/models";
 import type { AppController } from "../state/app_controller";
-import type { LibraryPage } from "../state/app_types";
 
 /** A hold count raised while the window changes size around starting or stopping playback. */
 export interface FullscreenCoverHold extends Listenable {
@@ -10,58 +8,18 @@ export interface FullscreenCoverHold extends Listenable {
 }
 
 /**
- * Screens and actions of the desktop home page that other parts of the program provide.
- * Each is empty until its part registers it; the home page then leaves its place empty
- * (a pane falls back to the channel list).
+ * What other parts of the program register with the desktop home page: the playback's
+ * fullscreen cover, and the actions behind the sidebar's account button. Without one the cover
+ * never shows and the button does nothing.
  */
 export const HomeSlots: {
-  pipView: ComponentType | null;
-  vodPlayerView: ComponentType | null;
   fullscreenCover: FullscreenCoverHold | null;
-  homePane: ComponentType | null;
-  tvSearchPane: ComponentType | null;
-  guidePane: ComponentType | null;
-  libraryPane: ComponentType<{ page: LibraryPage }> | null;
-  libraryBackdrop: ComponentType<{ overlaid: boolean }> | null;
-  windowControls: ComponentType | null;
-  /** The cards along the end edge, top to bottom; the reminder cards also show for kids. */
-  cloudCards: ComponentType | null;
-  accountNoticeCards: ComponentType | null;
-  reminderCards: ComponentType | null;
-  analyticsConsentHost: ComponentType<{ delayMs: number }> | null;
-  surveyHost: ComponentType | null;
-  addLinkHost: ComponentType | null;
-  logoProgressPill: ComponentType | null;
-  /** Puts the focus into the search pane's field; the header field stands in without one. */
-  focusTvSearch: (() => void) | null;
   showSettingsDialog: (() => void) | null;
   leaveKidsMode: (() => void) | null;
-  /** The shown title of the movie or series whose detail page is open; none while none is. */
-  libraryDetailTitle: (() => string | null) | null;
-  /** The account line saved at the last run, shown until the provider answers. */
-  savedAccountLabel: (() => string | null) | null;
 } = {
-  pipView: null,
-  vodPlayerView: null,
   fullscreenCover: null,
-  homePane: null,
-  tvSearchPane: null,
-  guidePane: null,
-  libraryPane: null,
-  libraryBackdrop: null,
-  windowControls: null,
-  cloudCards: null,
-  accountNoticeCards: null,
-  reminderCards: null,
-  analyticsConsentHost: null,
-  surveyHost: null,
-  addLinkHost: null,
-  logoProgressPill: null,
-  focusTvSearch: null,
   showSettingsDialog: null,
   leaveKidsMode: null,
-  libraryDetailTitle: null,
-  savedAccountLabel: null,
 };
 
 type OwnShellMembers = {

@@ -337,12 +337,12 @@ function openProfileOf(profiles: ProfileController) {
   return own ?? profiles.all.find((p) => p.id === profiles.openId) ?? profiles.mainProfile;
 }
 
-/** The account line: the provider's account facts, else the one saved at the last run. */
+/** The account line: the provider's account facts, else none. */
 export function accountStatusOf(app: AppController): string {
   if (app.kidsRules) return "";
   const facts = app.primaryAccount;
   if (facts) return accountStatusLabel({ expiry: facts.expiresAt, status: facts.status });
-  return HomeSlots.savedAccountLabel?.() ?? "";
+  return "";
 }
 
 /** The account name: the signed-in cloud account's, else the profile name, else none. */
