@@ -9,7 +9,7 @@ import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "..
 import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
-import { closeLibraryDetail, HomeSlots, titleOfChannel } from "./home_seams";
+import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
 import {
   HeaderOverlays,
@@ -198,7 +198,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   if (choice.kind === "channels") {
     const current = playback.channel;
     if (app.showsLivePlayer && playback.lastLiveChannel && current) {
-      detail = titleOfChannel(app, current);
+      detail = app.channelTitle(current);
       onBack = () => app.closeLivePlayer();
     }
   }
@@ -256,7 +256,7 @@ const noCover = new ChangeNotifier();
 
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
-  const { app, playback: controller, vod } = AppScope.of();
+  const { app, playback: controller } = AppScope.of();
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
   useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
@@ -283,7 +283,6 @@ export function HomePage() {
     if (app.mode === AppMode.tv || app.enabledModes.includes(AppMode.tv)) {
       app.openTvPage(TvPage.search);
     } else {
-      closeLibraryDetail(vod);
       app.openLibraryPage(LibraryPage.search);
     }
     requestAnimationFrame(() => {
@@ -350,10 +349,7 @@ export function HomePage() {
           <CoveredTickers covered={covered}>
             <Frame
               playback={playback}
-              online={
-                (controller as unknown as { connectivity?: { online: ValueNotifier<boolean> } | null })
-                  .connectivity?.online ?? null
-              }
+              online={controller.connectivity?.online ?? null}
               focusSearch={focusSearch}
               content={
                 <Content

@@ -1,6 +1,8 @@
 import type { Listenable } from "../core/change_notifier";
 import type { Channel } from "../data/models";
-import type { AppController } from "../state/app_controller";
+import type { KeyHint } from "../data/overrides";
+import type { PlaylistBook } from "../data/playlist";
+import type { UserSettings } from "../data/user_settings";
 
 /** A hold count raised while the window changes size around starting or stopping playback. */
 export interface FullscreenCoverHold extends Listenable {
@@ -22,16 +24,11 @@ export const HomeSlots: {
   leaveKidsMode: null,
 };
 
-type OwnShellMembers = {
-  favoriteList?: readonly Channel[];
-  profileName?: string | null;
-  titleOf?: (channel: Channel) => string;
-};
-
-/** The favourite channels in the user's order; the controller's own list where it has one. */
-export function favoriteListOf(app: AppController, limit = Number.POSITIVE_INFINITY): Channel[] {
-  const own = (app as unknown as OwnShellMembers).favoriteList;
-  if (own) return own.slice(0, limit);
+/** The favourite channels in the user's stored order, each once, those still present. */
+export function favoriteListOf(
+  app: { readonly settings: Pick<UserSettings, "favoriteChannels">; channelForKey: ChannelLookup },
+  limit = Number.POSITIVE_INFINITY,
+): Channel[] {
   const out: Channel[] = [];
   const seen = new Set<number>();
   for (const e of app.settings.favoriteChannels) {
@@ -45,25 +42,17 @@ export function favoriteListOf(app: AppController, limit = Number.POSITIVE_INFIN
   return out;
 }
 
+type ChannelLookup = (key: string, hint?: KeyHint | null) => Channel | null;
+
 /** The display name, else the primary provider login's user name, else the first playlist's name. */
-export function profileNameOf(app: AppController): string | null {
-  const own = app as unknown as OwnShellMembers;
-  if ("profileName" in own && own.profileName !== undefined) return own.profileName;
+export function profileNameOf(app: {
+  readonly settings: Pick<UserSettings, "displayName">;
+  readonly playlistBook: Pick<PlaylistBook, "primaryXtream" | "active">;
+}): string | null {
   const display = app.settings.displayName?.trim();
   if (display) return display;
   const user = app.playlistBook.primaryXtream?.xtream?.username.trim();
   if (user) return user;
   const first = app.playlistBook.active[0]?.name.trim();
   return first || null;
-}
-
-/** The shown title of a channel. */
-export function titleOfChannel(app: AppController, channel: Channel): string {
-  const own = (app as unknown as OwnShellMembers).titleOf;
-  return own ? own.call(app, channel) : app.channelTitle(channel);
-}
-
-/** Closes the movies controller's open detail page, where it has one. */
-export function closeLibraryDetail(vod: unknown): void {
-  (vod as { closeDetail?: () => void } | null)?.closeDetail?.();
 }
