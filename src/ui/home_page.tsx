@@ -76,7 +76,9 @@ export interface ContentChoice {
 }
 
 /** The pane the content area shows, from the controller's navigation state. */
-export function contentChoice(app: AppController): ContentChoice {
+export function contentChoice(
+  app: Pick<AppController, "mode" | "libraryPage" | "tvPage" | "section" | "livePlayerOpen">,
+): ContentChoice {
   const t = translator();
   if (app.mode === AppMode.library) {
     return {
@@ -102,7 +104,10 @@ export function contentChoice(app: AppController): ContentChoice {
 }
 
 /** The refresh error shows only over a saved list; with no channel the pane reports it. */
-export function errorStripText(app: AppController): string | null {
+export function errorStripText(app: {
+  readonly loadError: string | null;
+  readonly catalog: { readonly channels: readonly unknown[] };
+}): string | null {
   return app.loadError !== null && app.catalog.channels.length > 0 ? app.loadError : null;
 }
 

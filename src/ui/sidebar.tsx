@@ -337,7 +337,7 @@ function openProfileOf(profiles: ProfileController) {
 }
 
 /** The account line: the provider's account facts, else none. */
-export function accountStatusOf(app: AppController): string {
+export function accountStatusOf(app: Pick<AppController, "kidsRules" | "primaryAccount">): string {
   if (app.kidsRules) return "";
   const facts = app.primaryAccount;
   if (facts) return accountStatusLabel({ expiry: facts.expiresAt, status: facts.status });
@@ -345,7 +345,7 @@ export function accountStatusOf(app: AppController): string {
 }
 
 /** The account name: the signed-in cloud account's, else the profile name, else none. */
-function accountNameOf(app: AppController, cloud: CloudController): string | null {
+function accountNameOf(app: Parameters<typeof profileNameOf>[0], cloud: CloudController): string | null {
   const session = cloud.session as { name?: string | null } | null;
   const cloudName = session?.name?.trim();
   return cloudName || profileNameOf(app);
