@@ -1,5 +1,5 @@
-// Stand-ins for the telemetry services until their modules exist: each takes its place in
-// the start sequence with the same calls, records nothing and sends nothing.
+// The telemetry services as stand-ins: each takes its place in the start sequence with the
+// calls the real service answers, records nothing and sends nothing.
 
 import type { CloudController } from "./cloud/cloud_controller";
 import type { FeatureFlag } from "./core/features";
@@ -183,7 +183,7 @@ export function _watchRemote(_remote: RemoteConfig, _analytics: Analytics, _vers
 /** Keeps the telemetry identity in step with the cloud account. */
 export function _watchAccount(_cloud: CloudController, _analytics: Analytics): void {}
 
-/** The screen's size class for telemetry; unknown for now. */
+/** The screen's size class for telemetry; none is told, so the empty text. */
 export function currentScreenClass(): string {
   return "";
 }

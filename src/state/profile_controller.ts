@@ -42,9 +42,9 @@ export interface ProfileApp {
 }
 
 /**
- * The profiles of this device, the one that is open, and their PIN locks. The start-up choice
- * waits for a picker that is not built yet: with several profiles, start opens the remembered
- * one when it may start by itself, else the main profile.
+ * The profiles of this device, the one that is open, and their PIN locks. Start shows no picker:
+ * with several profiles it opens the remembered one when that may start by itself, else the main
+ * profile.
  */
 export class ProfileController extends ChangeNotifier {
   /** The root lays the profile picker over everything while this is set. */
