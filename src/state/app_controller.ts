@@ -54,6 +54,7 @@ import { setAppLanguage, translator } from "../l10n/app_localizations";
 import { AppSource } from "../platform/app_source";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
+import { AppChannelDirectory } from "./app_channel_directory";
 import {
   type AddSource,
   AddStage,
@@ -2409,24 +2410,28 @@ export class AppController extends ChangeNotifier {
     return true;
   }
 
-  // ---- the channel directory is another issue's; these answer "nothing yet"
+  // ---- the channel directory
+
+  readonly channelDirectory = new AppChannelDirectory();
 
   directoryPlaylists(): Playlist[] {
-    return [];
+    return this.channelDirectory.directoryPlaylists();
   }
   directoryStamp(): DirectoryStampValue | null {
-    return null;
+    return this.channelDirectory.directoryStamp();
   }
   directoryInputsMark(): number {
-    return 0;
+    return this.channelDirectory.directoryInputsMark();
   }
   directoryPlaylistSet(): string[] {
-    return [];
+    return this.channelDirectory.directoryPlaylistSet();
   }
   directoryBuilder(): string | null {
-    return null;
+    return this.channelDirectory.directoryBuilder();
   }
-  directoryDisplay(_directory: unknown): void {}
+  directoryDisplay(directory: unknown): void {
+    this.channelDirectory.directoryDisplay(directory);
+  }
 
   // ---- watch history, quick start and home snapshot
 
