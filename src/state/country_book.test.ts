@@ -5,10 +5,17 @@ import { Channel } from "../data/models";
 import { Playlist, PlaylistKind } from "../data/playlist";
 import { UserSettings } from "../data/user_settings";
 import { ChannelTables } from "./channel_tables";
-import { CountryBook } from "./country_book";
+import { CountryBook, type ViewCountryColumns } from "./country_book";
 
 /** A book over one playlist's catalog; a channel's key country is the one its name starts with. */
-function bookOf(catalog: Catalog, o: { locale?: string; better?: (a: Channel, b: Channel) => number } = {}) {
+function bookOf(
+  catalog: Catalog,
+  o: {
+    locale?: string;
+    better?: (a: Channel, b: Channel) => number;
+    columns?: (tables: ChannelTables) => ViewCountryColumns;
+  } = {},
+) {
   const settings = new UserSettings();
   const tables = ChannelTables.empty(catalog.channels);
   const keys = catalog.channels.map((c) => c.n);
@@ -21,7 +28,7 @@ function bookOf(catalog: Catalog, o: { locale?: string; better?: (a: Channel, b:
     tables: () => tables,
     categories: () => new Map(catalog.categories.map((c) => [c.id, c])),
     catalogOf: (id) => (id === "p" ? catalog : undefined),
-    viewColumns: () => null,
+    viewColumns: () => o.columns?.(tables) ?? null,
     keyCountryOf: (c) => /^([A-Z]{2}): /.exec(c.n)?.[1],
     variantKeyOf: (c) => c.n,
     channelForKey: () => null,
@@ -89,5 +96,18 @@ describe("country book", () => {
     settings.preferredVariants.set(at1.n, at1.id);
     expect(book.countryVersionsOf(de)[1]).toEqual(["AT", at1]);
     expect(bookOf(catalogOf(["DE: Solo"])).book.countryVersionsOf(de)).toEqual([]);
+  });
+
+  it("counts the countries from the view's finished columns, else from the catalog", () => {
+    const catalog = catalogOf(["DE: Eins", "AT: Zwei", "AT: Drei", "Vier"]);
+    const columns = (complete: boolean) => (tables: ChannelTables) => ({
+      complete,
+      tables,
+      // The columns know a country the names do not show, so their answer is told apart.
+      rowCountries: Int32Array.from([1, 2, 2, 3]),
+      countryCodes: [null, "DE", "AT", "PL"],
+    });
+    expect(bookOf(catalog, { columns: columns(true) }).book.allCountries()).toEqual(["AT", "DE", "PL"]);
+    expect(bookOf(catalog, { columns: columns(false) }).book.allCountries()).toEqual(["AT", "DE"]);
   });
 });

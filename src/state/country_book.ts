@@ -12,7 +12,6 @@ import type { Playlist } from "../data/playlist";
 import type { UserSettings } from "../data/user_settings";
 import { preselectCountries } from "../ui/setup/onboarding_plan";
 import type { ChannelTables } from "./channel_tables";
-import type { _ViewColumns } from "./channel_view";
 import type { VariantBook } from "./variant_book";
 
 /** What the country rules read of the rest of the program. */
@@ -23,8 +22,8 @@ export interface CountryBookDeps {
   categories(): ReadonlyMap<string, ChannelCategory>;
   /** A playlist's own catalog, before the merge. */
   catalogOf(playlistId: string): Catalog | undefined;
-  /** The channel view's columns, when it made them. */
-  viewColumns(): _ViewColumns | null;
+  /** The channel view's columns, when it made them: each row's country number and the codes. */
+  viewColumns(): ViewCountryColumns | null;
   keyCountryOf(c: Channel): string | undefined;
   variantKeyOf(c: Channel): string;
   channelForKey(key: string, hint?: KeyHint | null): Channel | null;
@@ -33,6 +32,14 @@ export interface CountryBookDeps {
   invalidate(): void;
   scheduleSave(): void;
   notifyListeners(): void;
+}
+
+/** The part of the channel view's columns that counts the shown countries. */
+export interface ViewCountryColumns {
+  readonly complete: boolean;
+  readonly tables: ChannelTables;
+  readonly rowCountries: Int32Array;
+  readonly countryCodes: readonly (string | null)[];
 }
 
 /** Codes by count, larger first; equal counts keep the order first met. */
