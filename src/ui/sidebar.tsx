@@ -346,8 +346,7 @@ export function accountStatusOf(app: Pick<AppController, "kidsRules" | "primaryA
 
 /** The account name: the signed-in cloud account's, else the profile name, else none. */
 function accountNameOf(app: Parameters<typeof profileNameOf>[0], cloud: CloudController): string | null {
-  const session = cloud.session as { name?: string | null } | null;
-  const cloudName = session?.name?.trim();
+  const cloudName = cloud.session?.name?.trim();
   return cloudName || profileNameOf(app);
 }
 
