@@ -34,7 +34,6 @@ import { SecureBytes } from "../platform/secure_bytes";
 import { AppController, Section, SessionState } from "./app_controller";
 import { prepareCatalog } from "./catalog_prep";
 import { SortMode } from "./channel_view_sections";
-import { playbackAppOf } from "./playback_app";
 
 let dir: string;
 let data: string;
@@ -365,7 +364,7 @@ describe("application controller over the host", () => {
         ].join("\n"),
       ),
     );
-    const p = playbackAppOf(app);
+    const p = app.playbackApp;
     const live = app.catalog.channels.find((c) => app.playlistOf(c)?.id === provider!.id)!;
     expect(p.streamUrl(live).startsWith(`${xtream.base}/live/`)).toBe(true);
     expect(p.accessKeyOf(live)).toBe(`xtream:${xtream.base}|alice`);
@@ -748,7 +747,7 @@ describe("application controller over the host", () => {
       const { app } = await withList(news("TR: Bir", "TR: Iki", "NL: Een", "NL: Twee", "NL: Drie"));
       const locale = vi.spyOn(app, "deviceLocale").mockReturnValue("tr_TR");
       expect(app.pinnedCountries()).toEqual(["TR"]);
-      app.fallbackCountriesCache = null;
+      app.countryBook.fallbackCountriesCache = null;
       locale.mockReturnValue("fr_FR");
       expect(app.pinnedCountries()).toEqual(["NL"]);
     });

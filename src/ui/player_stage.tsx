@@ -339,7 +339,7 @@ function PlayerLayer({
     mainChannel: playback.mainChannel !== null,
     vodItem: playback.isVod,
     homeLiveActive: playback.homeLive.active,
-    homeLiveParked: (playback.homeLive as { parked?: boolean }).parked ?? false,
+    homeLiveParked: playback.homeLive.parked,
     previewWithoutMain: playback.previewWithoutMain,
   };
   const target = stageTarget(slot.value, facts);
