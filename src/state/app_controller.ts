@@ -56,6 +56,7 @@ import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import * as countries from "./app_countries";
 import * as history from "./app_history";
+import { AppSaver } from "./app_saver";
 import {
   type AddSource,
   AddStage,
@@ -167,8 +168,6 @@ export class AppController extends ChangeNotifier {
   countries = new Set<string>();
   qualities = new Set<number>();
   currentView: LibraryView | null = null;
-  saveTimer: ReturnType<typeof setTimeout> | null = null;
-  playlistsSave: Promise<void> | null = null;
   restoring = false;
   readonly preps = new Map<string, Prep>();
   preparing: Promise<void> | null = null;
@@ -176,10 +175,8 @@ export class AppController extends ChangeNotifier {
   sortByName = false;
   countryChosen = true;
   private _viewRevision = 0;
-  keysSave: Promise<void> | null = null;
   /** Keys repaired by the last migration, old to new. */
   readonly keyMoves = new Map<string, string>();
-  settingsBackedUp = false;
   mode = AppMode.tv;
   tvPage = TvPage.home;
   libraryPage = LibraryPage.discover;
@@ -189,15 +186,24 @@ export class AppController extends ChangeNotifier {
   kidsRules: null = null;
 
   private _v0Index: CatalogIndex | null = null;
-  /** Cache writes that nothing waits for; `flush` lets them land. */
-  private readonly _writes = new Set<Promise<unknown>>();
   private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
   /** Workers started while a long list is scanned, for the next preparation over that index. */
   private _standby: { index: CatalogIndex; signature: number; workers: StandbyWorker[] } | null = null;
   private _programVersion: Promise<string | null> | null = null;
 
+  readonly saver: AppSaver;
+
   constructor(readonly storage: AppStorage) {
     super();
+    this.saver = new AppSaver(
+      storage,
+      () => this.settings,
+      () => history.flushHomeSnapshot(this),
+    );
+  }
+
+  get saveTimer(): ReturnType<typeof setTimeout> | null {
+    return this.saver.saveTimer;
   }
 
   // ---- names older callers use
@@ -315,28 +321,16 @@ export class AppController extends ChangeNotifier {
     this.scheduleSave();
   }
 
-  scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(async () => {
-      this.saveTimer = null;
-      if (this.keysSave) await this.keysSave.catch(() => {});
-      void this.storage.saveSettings(this.settings).catch(() => {});
-    }, delay);
+  scheduleSave(o: { delay?: number } = {}): void {
+    this.saver.scheduleSave(o);
   }
 
   track(write: Promise<unknown>): void {
-    const p = write.catch(() => {}).finally(() => this._writes.delete(p));
-    this._writes.add(p);
+    this.saver.track(write);
   }
 
-  async flush(): Promise<void> {
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
-    if (this.keysSave) await this.keysSave.catch(() => {});
-    await this.storage.saveSettings(this.settings);
-    if (this.playlistsSave) await this.playlistsSave.catch(() => {});
-    await history.flushHomeSnapshot(this);
-    while (this._writes.size > 0) await Promise.all([...this._writes]);
+  flush(): Promise<void> {
+    return this.saver.flush();
   }
 
   async _clearAll(): Promise<void> {
@@ -1369,7 +1363,7 @@ export class AppController extends ChangeNotifier {
     const recents = this._repairKeys(st.recentChannels);
     if (favs || recents) save = backup = true;
     st.keysVersion = 1;
-    if (save) this._saveKeysNow(backup);
+    if (save) this.saver.saveKeysNow(backup);
   }
 
   /** Repairs stale keys of a list through their hints; true when something changed. */
@@ -1399,21 +1393,6 @@ export class AppController extends ChangeNotifier {
     }
     list.splice(0, list.length, ...kept);
     return true;
-  }
-
-  /** Writes the settings now, after the key save before; backs the file up once per run when asked. */
-  _saveKeysNow(backup: boolean): void {
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
-    const previous = this.keysSave;
-    this.keysSave = (async () => {
-      if (previous) await previous.catch(() => {});
-      if (backup && !this.settingsBackedUp) {
-        this.settingsBackedUp = true;
-        await this.storage.backupFile("settings.json");
-      }
-      await this.storage.saveSettings(this.settings);
-    })().catch((e) => log(`Umgestellte Einstellungen nicht gespeichert: ${e}`));
   }
 
   /** Classifies a catalog set without preparation on a worker, filling only what is still unset. */
@@ -1617,13 +1596,7 @@ export class AppController extends ChangeNotifier {
   }
 
   persistPlaylists(): Promise<void> {
-    const previous = this.playlistsSave;
-    const write = (async () => {
-      if (previous) await previous.catch(() => {});
-      await this.storage.savePlaylists(this.playlistBook);
-    })();
-    this.playlistsSave = write;
-    return write;
+    return this.saver.savePlaylists(() => this.playlistBook);
   }
 
   async addPlaylist(
@@ -1907,7 +1880,7 @@ export class AppController extends ChangeNotifier {
     if (this.overrides.forgetPlaylist(id)) void this.storage.saveOverrides(this.overrides).catch(() => {});
     await this.persistPlaylists();
     // A cache write still under way would bring the removed playlist's file back.
-    while (this._writes.size > 0) await Promise.all([...this._writes]);
+    await this.saver.settleWrites();
     await this.storage.deletePlaylistFiles(id, p.localFile);
     await this._forgetQuickStart();
     if (this.playlistBook.isEmpty) {
