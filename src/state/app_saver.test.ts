@@ -83,7 +83,7 @@ describe("saving", () => {
     book = new PlaylistBook({ playlists: [new Playlist("p1", PlaylistKind.m3u, "A", 0)], nextSlot: 1 });
     const second = saver.savePlaylists(() => book);
     await Promise.all([first, second]);
-    expect(order).toEqual(["playlists 1", "playlists 1"]);
+    expect(order).toEqual(["playlists 0", "playlists 1"]);
     expect(saver.playlistsSave).toBe(second);
   });
 });
