@@ -34,7 +34,7 @@ import {
 import type { M3uVodData } from "../data/m3u_vod";
 import { M3uVodClient } from "../data/m3u_vod_client";
 import type { Channel, Quality } from "../data/models";
-import { KeyedEntry, KeyHint, Overrides } from "../data/overrides";
+import { KeyedEntry, KeyHint, type Overrides } from "../data/overrides";
 import {
   hashStreamId,
   Playlist,
@@ -47,7 +47,7 @@ import { suggestPlaylistName } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import type { AppStorage } from "../data/storage";
 import { _cacheSourceFor, type CatalogCacheFile } from "../data/storage_catalog";
-import { AppMode, type MediaFacts, type StreamFormat, UserSettings } from "../data/user_settings";
+import { AppMode, type MediaFacts, type StreamFormat, type UserSettings } from "../data/user_settings";
 import { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { setAppLanguage, translator } from "../l10n/app_localizations";
@@ -57,6 +57,7 @@ import { runJob } from "../platform/workers";
 import * as countries from "./app_countries";
 import * as history from "./app_history";
 import { AppSaver } from "./app_saver";
+import { AppSettings } from "./app_settings";
 import {
   type AddSource,
   AddStage,
@@ -142,7 +143,6 @@ export class AppController extends ChangeNotifier {
   needsSetup = false;
   primaryClient: XtreamClient | null = null;
   primaryAccount: AccountInfo | null = null;
-  settings = new UserSettings();
   playlistBook = new PlaylistBook();
   readonly clients = new Map<number, XtreamClient>();
   /** The movie and series sources of M3U playlists, by slot. */
@@ -155,7 +155,6 @@ export class AppController extends ChangeNotifier {
   readonly freshCatalogs = new Set<string>();
   catalogService: CatalogService | null = null;
   catalogReporter: CatalogReporter | null = null;
-  overrides = new Overrides();
   tables: ChannelTables = ChannelTables.empty([]);
   prepIndex: CatalogIndex | null = null;
   readonly nameRulesRun = { running: false, again: false };
@@ -192,6 +191,7 @@ export class AppController extends ChangeNotifier {
   private _programVersion: Promise<string | null> | null = null;
 
   readonly saver: AppSaver;
+  readonly prefs: AppSettings;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -200,6 +200,18 @@ export class AppController extends ChangeNotifier {
       () => this.settings,
       () => history.flushHomeSnapshot(this),
     );
+    this.prefs = new AppSettings(
+      this.saver,
+      () => this.notifyListeners(),
+      () => this.invalidate(),
+    );
+  }
+
+  get settings(): UserSettings {
+    return this.prefs.settings;
+  }
+  get overrides(): Overrides {
+    return this.prefs.overrides;
   }
 
   get saveTimer(): ReturnType<typeof setTimeout> | null {
@@ -247,9 +259,9 @@ export class AppController extends ChangeNotifier {
 
   async init(): Promise<void> {
     const started = performance.now();
-    this.settings = await this.storage.loadSettings();
+    this.prefs.settings = await this.storage.loadSettings();
     this._useStoredNameRules();
-    this.overrides = await this.storage.loadOverrides();
+    this.prefs.overrides = await this.storage.loadOverrides();
     setAppLanguage(this.settings.language);
     this.catalogService ??= new CatalogService("channel_catalog", LogoServices.instance?.packs ?? null);
     this.catalogReporter ??= new CatalogReporter("channel_catalog/reported.txt");
@@ -374,76 +386,39 @@ export class AppController extends ChangeNotifier {
 
   // ---- settings
 
-  private _set<K extends keyof UserSettings>(
-    key: K,
-    value: UserSettings[K],
-    {
-      changedOnly = true,
-      invalidate = false,
-      notify = true,
-    }: { changedOnly?: boolean; invalidate?: boolean; notify?: boolean } = {},
-  ): void {
-    if (changedOnly && this.settings[key] === value) return;
-    this.settings[key] = value;
-    if (invalidate) this.invalidate();
-    this.scheduleSave();
-    if (notify) this.notifyListeners();
-  }
-
-  setLevelVolume = (v: boolean) => this._set("levelVolume", v);
-  setRewindSubtitles = (v: boolean) => this._set("rewindSubtitles", v);
-  setSubtitleColor = (v: UserSettings["subtitleColor"]) => this._set("subtitleColor", v);
-  setSubtitleBackground = (v: UserSettings["subtitleBackground"]) => this._set("subtitleBackground", v);
-  setSubtitleSize = (v: UserSettings["subtitleSize"]) => this._set("subtitleSize", v);
-  setSubtitlePosition = (v: UserSettings["subtitlePosition"]) => this._set("subtitlePosition", v);
-  setSubtitleLanguage = (v: string | null) => this._set("subtitleLanguage", v);
-  setSubtitleMode = (v: UserSettings["subtitleMode"]) => this._set("subtitleMode", v);
-  setAudioLanguage = (v: string | null) => this._set("audioLanguage", v);
-  setLanguage = (v: string | null) => {
-    if (this.settings.language === v) return;
-    setAppLanguage(v);
-    this._set("language", v, { changedOnly: false, invalidate: true });
-  };
-  setProviderLogos = (v: boolean) => this._set("providerLogos", v);
-  setSortByImportance = (v: boolean) =>
-    this._set("sortByImportance", v, { changedOnly: false, invalidate: true });
+  setLevelVolume = (v: boolean) => this.prefs.setLevelVolume(v);
+  setRewindSubtitles = (v: boolean) => this.prefs.setRewindSubtitles(v);
+  setSubtitleColor = (v: UserSettings["subtitleColor"]) => this.prefs.setSubtitleColor(v);
+  setSubtitleBackground = (v: UserSettings["subtitleBackground"]) => this.prefs.setSubtitleBackground(v);
+  setSubtitleSize = (v: UserSettings["subtitleSize"]) => this.prefs.setSubtitleSize(v);
+  setSubtitlePosition = (v: UserSettings["subtitlePosition"]) => this.prefs.setSubtitlePosition(v);
+  setSubtitleLanguage = (v: string | null) => this.prefs.setSubtitleLanguage(v);
+  setSubtitleMode = (v: UserSettings["subtitleMode"]) => this.prefs.setSubtitleMode(v);
+  setAudioLanguage = (v: string | null) => this.prefs.setAudioLanguage(v);
+  setLanguage = (v: string | null) => this.prefs.setLanguage(v);
+  setProviderLogos = (v: boolean) => this.prefs.setProviderLogos(v);
+  setSortByImportance = (v: boolean) => this.prefs.setSortByImportance(v);
+  setMultiviewIgnoreLimit = (v: boolean) => this.prefs.setMultiviewIgnoreLimit(v);
+  setAutoFailover = (v: boolean) => this.prefs.setAutoFailover(v);
+  setGroupVariants = (v: boolean) => this.prefs.setGroupVariants(v);
+  setAvatar = (v: string | null) => this.prefs.setAvatar(v);
+  setTimeshiftMinutes = (v: number) => this.prefs.setTimeshiftMinutes(v);
+  setHoverPreview = (v: boolean) => this.prefs.setHoverPreview(v);
+  setStreamFormat = (v: StreamFormat) => this.prefs.setStreamFormat(v);
+  setAutoResume = (v: boolean) => this.prefs.setAutoResume(v);
+  setMiniplayerCorner = (v: string) => this.prefs.setMiniplayerCorner(v);
+  setVolume = (v: number) => this.prefs.setVolume(v);
+  setFocusPreview = (v: boolean) => this.prefs.setFocusPreview(v);
+  setTmdbKey = (v: string | null) => this.prefs.setTmdbKey(v);
+  setFullscreenScreen = (v: string | null) => this.prefs.setFullscreenScreen(v);
+  toggleSidebar = () => this.prefs.toggleSidebar();
   setProviderCategories = (v: boolean) => {
     if (this.section === Section.all) this.group = null;
-    this._set("providerCategories", v, { changedOnly: false, invalidate: true });
+    this.prefs.set("providerCategories", v, { changedOnly: false, invalidate: true });
   };
-  setMultiviewIgnoreLimit = (v: boolean) => this._set("multiviewIgnoreLimit", v);
-  setAutoFailover = (v: boolean) => this._set("autoFailover", v, { changedOnly: false });
-  setGroupVariants = (v: boolean) => this._set("groupVariants", v, { changedOnly: false, invalidate: true });
-  setAvatar = (v: string | null) => this._set("avatar", v);
-  setTimeshiftMinutes = (v: number) => this._set("timeshiftMinutes", v);
-  setHoverPreview = (v: boolean) => this._set("hoverPreview", v);
-  setStreamFormat = (v: StreamFormat) => this._set("streamFormat", v, { changedOnly: false });
-  setAutoResume = (v: boolean) => this._set("autoResume", v);
-  setMiniplayerCorner = (v: string) => this._set("miniplayerCorner", v);
-  setVolume = (v: number) => this._set("volume", v, { changedOnly: false, notify: false });
-  setFocusPreview = (v: boolean) => this._set("focusPreview", v);
-  setTmdbKey = (v: string | null) => {
-    const t = v?.trim() ?? "";
-    this._set("tmdbKey", t === "" ? null : t);
-  };
-  setFullscreenScreen = (v: string | null) => this._set("fullscreenScreen", v);
-  toggleSidebar = () =>
-    this._set("sidebarCollapsed", !this.settings.sidebarCollapsed, { changedOnly: false });
 
-  get languagePrefs(): {
-    audioLanguage: string;
-    subtitleLanguage: string;
-    subtitleMode: UserSettings["subtitleMode"];
-  } {
-    const s = this.settings;
-    const locale = new Intl.Locale(translator().localeName ?? "en").language;
-    const audio =
-      s.audioLanguage ?? ({ iw: "he", in: "id", ji: "yi" } as Record<string, string>)[locale] ?? locale;
-    return {
-      audioLanguage: audio,
-      subtitleLanguage: s.subtitleLanguage ?? audio,
-      subtitleMode: s.subtitleMode,
-    };
+  get languagePrefs(): AppSettings["languagePrefs"] {
+    return this.prefs.languagePrefs;
   }
 
   // ---- navigation
