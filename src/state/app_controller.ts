@@ -56,6 +56,7 @@ import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import * as countries from "./app_countries";
 import * as history from "./app_history";
+import { AppNavigation } from "./app_navigation";
 import { AppSaver } from "./app_saver";
 import { AppSettings } from "./app_settings";
 import {
@@ -63,13 +64,13 @@ import {
   AddStage,
   clampEpgShift,
   type DirectoryStampValue,
-  LibraryPage,
+  type LibraryPage,
   lastUsedPlaylist,
   PlaylistStatus,
   type QuickStartHook,
-  Section,
+  type Section,
   SessionState,
-  TvPage,
+  type TvPage,
 } from "./app_types";
 import * as variants from "./app_variants";
 import {
@@ -162,25 +163,12 @@ export class AppController extends ChangeNotifier {
   loading = false;
   loadError: string | null = null;
   categories = new Map<string, ChannelCategory>();
-  section = Section.all;
-  group: string | null = null;
-  countries = new Set<string>();
-  qualities = new Set<number>();
-  currentView: LibraryView | null = null;
   restoring = false;
   readonly preps = new Map<string, Prep>();
   preparing: Promise<void> | null = null;
   prepareAgain = false;
-  sortByName = false;
-  countryChosen = true;
-  private _viewRevision = 0;
   /** Keys repaired by the last migration, old to new. */
   readonly keyMoves = new Map<string, string>();
-  mode = AppMode.tv;
-  tvPage = TvPage.home;
-  libraryPage = LibraryPage.discover;
-  livePlayerOpen = false;
-  libraryAvailable = true;
   quickStartHook: QuickStartHook | null = null;
   kidsRules: null = null;
 
@@ -192,6 +180,7 @@ export class AppController extends ChangeNotifier {
 
   readonly saver: AppSaver;
   readonly prefs: AppSettings;
+  readonly navigation: AppNavigation;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -204,6 +193,12 @@ export class AppController extends ChangeNotifier {
       this.saver,
       () => this.notifyListeners(),
       () => this.invalidate(),
+    );
+    this.navigation = new AppNavigation(
+      this.prefs,
+      this.saver,
+      () => this.notifyListeners(),
+      (c) => this.kindOf(c),
     );
   }
 
@@ -234,12 +229,11 @@ export class AppController extends ChangeNotifier {
   }
 
   get viewRevision(): number {
-    return this._viewRevision;
+    return this.navigation.viewRevision;
   }
 
   invalidate(): void {
-    this.currentView = null;
-    this._viewRevision++;
+    this.navigation.invalidate();
   }
 
   private _channelView: ChannelViewCompute | null = null;
@@ -276,7 +270,9 @@ export class AppController extends ChangeNotifier {
     const catalogMs = Math.round(performance.now() - started);
     this._useStoredNameRules();
     const modes = this.enabledModes;
-    this.mode = this.settings.modes.has(this.settings.lastMode) ? this.settings.lastMode : modes[0];
+    this.navigation.mode = this.settings.modes.has(this.settings.lastMode)
+      ? this.settings.lastMode
+      : modes[0];
     HeavyLoads.libraryFirst = this.mode === AppMode.library;
     let book = await this.storage.loadPlaylists();
     if (!book) {
@@ -372,7 +368,7 @@ export class AppController extends ChangeNotifier {
     s.sharpness.clear();
     s.stability.clear();
     await this.flush();
-    this._resetFilters();
+    this.navigation.resetFilters();
     this.sessionState = SessionState.loggedOut;
     this.needsSetup = true;
     this.notifyListeners();
@@ -412,10 +408,7 @@ export class AppController extends ChangeNotifier {
   setTmdbKey = (v: string | null) => this.prefs.setTmdbKey(v);
   setFullscreenScreen = (v: string | null) => this.prefs.setFullscreenScreen(v);
   toggleSidebar = () => this.prefs.toggleSidebar();
-  setProviderCategories = (v: boolean) => {
-    if (this.section === Section.all) this.group = null;
-    this.prefs.set("providerCategories", v, { changedOnly: false, invalidate: true });
-  };
+  setProviderCategories = (v: boolean) => this.navigation.setProviderCategories(v);
 
   get languagePrefs(): AppSettings["languagePrefs"] {
     return this.prefs.languagePrefs;
@@ -423,135 +416,116 @@ export class AppController extends ChangeNotifier {
 
   // ---- navigation
 
-  _enterMode(mode: AppMode): void {
-    this.mode = mode;
-    HeavyLoads.libraryFirst = mode === AppMode.library;
-    if (this.settings.lastMode !== mode) {
-      this.settings.lastMode = mode;
-      this.scheduleSave();
-    }
+  get section(): Section {
+    return this.navigation.section;
   }
-
-  _enterTv(page: TvPage): void {
-    this._enterMode(AppMode.tv);
-    this.tvPage = page;
+  set section(v: Section) {
+    this.navigation.section = v;
   }
-
-  _resetListFilters(): void {
-    this.group = null;
-    this.countries.clear();
-    this.qualities.clear();
-    this.countryChosen = true;
-    this.sortByName = false;
-    this.invalidate();
+  get group(): string | null {
+    return this.navigation.group;
   }
-
-  _resetFilters(): void {
-    this.section = Section.all;
-    this.group = null;
-    this.countries.clear();
-    this.qualities.clear();
-    this.invalidate();
+  set group(v: string | null) {
+    this.navigation.group = v;
   }
-
+  get countries(): Set<string> {
+    return this.navigation.countries;
+  }
+  get qualities(): Set<number> {
+    return this.navigation.qualities;
+  }
+  get sortByName(): boolean {
+    return this.navigation.sortByName;
+  }
+  set sortByName(v: boolean) {
+    this.navigation.sortByName = v;
+  }
+  get countryChosen(): boolean {
+    return this.navigation.countryChosen;
+  }
+  set countryChosen(v: boolean) {
+    this.navigation.countryChosen = v;
+  }
+  get currentView(): LibraryView | null {
+    return this.navigation.currentView;
+  }
+  set currentView(v: LibraryView | null) {
+    this.navigation.currentView = v;
+  }
+  get mode(): AppMode {
+    return this.navigation.mode;
+  }
+  set mode(v: AppMode) {
+    this.navigation.mode = v;
+  }
+  get tvPage(): TvPage {
+    return this.navigation.tvPage;
+  }
+  get libraryPage(): LibraryPage {
+    return this.navigation.libraryPage;
+  }
+  get livePlayerOpen(): boolean {
+    return this.navigation.livePlayerOpen;
+  }
+  set livePlayerOpen(v: boolean) {
+    this.navigation.livePlayerOpen = v;
+  }
+  get libraryAvailable(): boolean {
+    return this.navigation.libraryAvailable;
+  }
+  set libraryAvailable(v: boolean) {
+    this.navigation.libraryAvailable = v;
+  }
   setSection(section: Section): void {
-    const shown = this.mode === AppMode.tv && this.tvPage === TvPage.channels && this.section === section;
-    this.livePlayerOpen = false;
-    if (!shown) this._resetListFilters();
-    this._enterTv(TvPage.channels);
-    if (section !== this.section) {
-      this.section = section;
-      this.group = null;
-      this.invalidate();
-    }
-    this.notifyListeners();
+    this.navigation.setSection(section);
   }
-
   openTvPage(page: TvPage): void {
-    this._enterTv(page);
-    this.notifyListeners();
+    this.navigation.openTvPage(page);
   }
-
   openLibraryPage(page: LibraryPage): void {
-    this._enterMode(AppMode.library);
-    this.libraryPage = page;
-    this.notifyListeners();
+    this.navigation.openLibraryPage(page);
   }
-
   openGuide(): void {
-    if (this.section !== Section.all) {
-      this.section = Section.all;
-      this._resetListFilters();
-    }
-    this._enterTv(TvPage.guide);
-    this.notifyListeners();
+    this.navigation.openGuide();
   }
-
   sectionOf(channel: Channel): Section {
-    const kind = this.kindOf(channel);
-    if (kind === ContentKind.event) return Section.events;
-    if (kind === ContentKind.loop) return Section.loops;
-    if (kind === ContentKind.radio) return Section.radio;
-    return Section.all;
+    return this.navigation.sectionOf(channel);
   }
-
-  showLivePlayer({ channel, section }: { channel?: Channel; section?: Section } = {}): void {
-    const own = channel ? this.sectionOf(channel) : Section.all;
-    const cur = this.section;
-    const mayStay =
-      this.mode === AppMode.tv &&
-      this.tvPage === TvPage.channels &&
-      cur !== Section.radio &&
-      cur !== Section.recent &&
-      (!channel || cur === Section.favorites || cur === own);
-    const chosen = section ?? (mayStay ? cur : own);
-    this.livePlayerOpen = true;
-    this._enterTv(TvPage.channels);
-    if (chosen !== this.section) {
-      this.section = chosen;
-      this._resetListFilters();
-    }
-    this.notifyListeners();
+  showLivePlayer(o: { channel?: Channel; section?: Section } = {}): void {
+    this.navigation.showLivePlayer(o);
   }
-
   closeLivePlayer(): void {
-    if (!this.livePlayerOpen) return;
-    this.livePlayerOpen = false;
-    this.notifyListeners();
+    this.navigation.closeLivePlayer();
   }
-
   get showsLivePlayer(): boolean {
-    return (
-      this.mode === AppMode.tv &&
-      this.tvPage === TvPage.channels &&
-      this.livePlayerOpen &&
-      this.section !== Section.radio
-    );
+    return this.navigation.showsLivePlayer;
   }
-
   setGroup(key: string | null): void {
-    if (key === this.group) return;
-    this.group = key;
-    this.invalidate();
-    this.notifyListeners();
+    this.navigation.setGroup(key);
   }
-
   clearFilters(): void {
-    this.countries.clear();
-    this.qualities.clear();
-    this.invalidate();
-    this.notifyListeners();
+    this.navigation.clearFilters();
   }
-
   get hasActiveFilters(): boolean {
-    return this.countries.size > 0 || this.qualities.size > 0;
+    return this.navigation.hasActiveFilters;
   }
-
   setStandardLanguages(): void {
-    this.countries.clear();
-    this.countryChosen = true;
-    this.invalidate();
-    this.notifyListeners();
+    this.navigation.setStandardLanguages();
+  }
+  get enabledModes(): AppMode[] {
+    return this.navigation.enabledModes;
+  }
+  get hasModeSwitcher(): boolean {
+    return this.navigation.hasModeSwitcher;
+  }
+  setMode(mode: AppMode): void {
+    this.navigation.setMode(mode);
+  }
+  setModeEnabled(mode: AppMode, on: boolean): void {
+    this.navigation.setModeEnabled(mode, on);
+  }
+  setLibraryAvailable(available: boolean): void {
+    this.navigation.setLibraryAvailable(available);
   }
 
   finishSetup(): void {
@@ -562,41 +536,7 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- modes and clients
-
-  get enabledModes(): AppMode[] {
-    const kept = [AppMode.tv, AppMode.library].filter((m) => this.settings.modes.has(m));
-    const usable = kept.filter((m) => m !== AppMode.library || this.libraryAvailable);
-    return usable.length > 0 ? usable : kept;
-  }
-
-  get hasModeSwitcher(): boolean {
-    return this.enabledModes.length >= 2;
-  }
-
-  setMode(mode: AppMode): void {
-    if (mode === this.mode || !this.enabledModes.includes(mode)) return;
-    this._enterMode(mode);
-    this.notifyListeners();
-  }
-
-  setModeEnabled(mode: AppMode, on: boolean): void {
-    const modes = this.settings.modes;
-    if (modes.has(mode) === on) return;
-    if (!on && modes.size === 1) return;
-    if (on) modes.add(mode);
-    else modes.delete(mode);
-    if (!this.enabledModes.includes(this.mode)) this._enterMode(this.enabledModes[0]);
-    this.scheduleSave();
-    this.notifyListeners();
-  }
-
-  setLibraryAvailable(available: boolean): void {
-    if (available === this.libraryAvailable) return;
-    this.libraryAvailable = available;
-    if (!this.enabledModes.includes(this.mode)) this._enterMode(this.enabledModes[0]);
-    this.notifyListeners();
-  }
+  // ---- clients
 
   setUpClients(): void {
     const old = new Map(this.clients);
@@ -1826,7 +1766,7 @@ export class AppController extends ChangeNotifier {
     this._joinOpenProfile(id);
     await this.persistPlaylists();
     this.setUpClients();
-    this._resetFilters();
+    this.navigation.resetFilters();
     this._mergeCatalogs();
     this.sessionState = SessionState.ready;
     this.notifyListeners();
@@ -1871,7 +1811,7 @@ export class AppController extends ChangeNotifier {
       void this.refreshPlaylist(first.id).catch(() => {});
     }
     this.setUpClients();
-    this._resetFilters();
+    this.navigation.resetFilters();
     this._mergeCatalogs();
     this.notifyListeners();
   }
@@ -1892,7 +1832,7 @@ export class AppController extends ChangeNotifier {
     p.enabled = enabled;
     await this.persistPlaylists();
     this.setUpClients();
-    this._resetFilters();
+    this.navigation.resetFilters();
     if (enabled && !this.catalogs.has(id)) {
       const cached = await this.storage.loadCatalogFor(id);
       if (cached) this.catalogs.set(id, cached);

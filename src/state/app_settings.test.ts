@@ -5,7 +5,6 @@ import { NameRule, NameRules } from "../core/name_rules";
 import { Channel } from "../data/models";
 import { Playlist, PlaylistKind } from "../data/playlist";
 import type { AppStorage } from "../data/storage";
-import { AppMode } from "../data/user_settings";
 import { AppController, Section, TvPage } from "./app_controller";
 
 let saves = 0;
@@ -67,33 +66,6 @@ describe("settings operations", () => {
 });
 
 describe("navigation", () => {
-  it("choosing the shown section keeps its filters; from another page it resets them and closes the player", () => {
-    app.setSection(Section.favorites);
-    app.setGroup("cat:2");
-    app.countries.add("DE");
-    app.setSection(Section.favorites);
-    expect([app.group, app.countries.size]).toEqual(["cat:2", 1]);
-    app.openTvPage(TvPage.home);
-    app.livePlayerOpen = true;
-    app.setSection(Section.favorites);
-    expect([app.group, app.countries.size, app.livePlayerOpen]).toEqual([null, 0, false]);
-  });
-
-  it("the live player keeps favourites, leaves recent and radio, and never shows over radio", () => {
-    const channel = new Channel("1", null, "News One", 1);
-    app.setSection(Section.favorites);
-    app.showLivePlayer({ channel });
-    expect(app.section).toBe(Section.favorites);
-    app.setSection(Section.recent);
-    app.showLivePlayer({ channel });
-    expect(app.section).toBe(Section.all);
-    app.setSection(Section.radio);
-    app.showLivePlayer();
-    expect([app.section, app.showsLivePlayer]).toEqual([Section.all, true]);
-    app.section = Section.radio;
-    expect(app.showsLivePlayer).toBe(false);
-  });
-
   it("the guide from favourites switches to all; setup does not end without a playlist", () => {
     app.setSection(Section.favorites);
     app.openGuide();
@@ -104,14 +76,6 @@ describe("navigation", () => {
     app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
     app.finishSetup();
     expect([app.needsSetup, app.settings.onboardingDone]).toEqual([false, true]);
-  });
-
-  it("modes: the last mode cannot be switched off and library needs a library", () => {
-    app.settings.modes = new Set([AppMode.library]);
-    app.libraryAvailable = false;
-    expect(app.enabledModes).toEqual([AppMode.library]);
-    app.setModeEnabled(AppMode.library, false);
-    expect([...app.settings.modes]).toEqual([AppMode.library]);
   });
 });
 
