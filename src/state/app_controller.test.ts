@@ -776,7 +776,7 @@ describe("application controller over the host", () => {
       const tables = app.tables;
       const key = app.channelKeyOf(by("DE: Eins"));
       // The index moves on as a catalog update would move it.
-      const poke = app as unknown as { _v0Index: CatalogIndex };
+      const poke = app.curated as unknown as { _v0Index: CatalogIndex };
       app.catalogService = null;
       poke._v0Index = new CatalogIndex(v0Channels(), 0);
       expect(app.prepIndex).not.toBe(app.catalogIndex);

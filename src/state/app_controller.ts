@@ -4,14 +4,14 @@ import { type CatalogIndex, looksLikeRadioName, stripTimeShift, timeShiftOf } fr
 import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
-import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
+import { catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
 import { MemoryBudget, MemoryTier } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
-import { CatalogFeedback, CatalogReporter, FeedbackKind, ReportName } from "../data/catalog_reports";
+import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import {
   catalogFromTransfer,
@@ -19,7 +19,6 @@ import {
   keptSliceTransfers,
   takeNameColumns,
 } from "../data/catalog_transfer";
-import { LogoServices } from "../data/logo_services";
 import {
   downloadM3u,
   downloadM3uSized,
@@ -93,6 +92,7 @@ import type {
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
+import { CuratedCatalog } from "./curated_catalog";
 import { _M3uLibraryState, checkM3uLibraries, checkM3uLibrary, setM3uLibrary } from "./m3u_library";
 import { ReminderBook } from "./reminder_book";
 
@@ -154,8 +154,6 @@ export class AppController extends ChangeNotifier {
   readonly catalogs = new Map<string, Catalog>();
   readonly statuses = new Map<string, PlaylistStatus>();
   readonly freshCatalogs = new Set<string>();
-  catalogService: CatalogService | null = null;
-  catalogReporter: CatalogReporter | null = null;
   tables: ChannelTables = ChannelTables.empty([]);
   prepIndex: CatalogIndex | null = null;
   readonly nameRulesRun = { running: false, again: false };
@@ -172,7 +170,6 @@ export class AppController extends ChangeNotifier {
   quickStartHook: QuickStartHook | null = null;
   kidsRules: null = null;
 
-  private _v0Index: CatalogIndex | null = null;
   private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
   /** Workers started while a long list is scanned, for the next preparation over that index. */
   private _standby: { index: CatalogIndex; signature: number; workers: StandbyWorker[] } | null = null;
@@ -181,6 +178,7 @@ export class AppController extends ChangeNotifier {
   readonly saver: AppSaver;
   readonly prefs: AppSettings;
   readonly navigation: AppNavigation;
+  readonly curated = new CuratedCatalog(() => this.settings.helpCatalog);
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -257,16 +255,9 @@ export class AppController extends ChangeNotifier {
     this._useStoredNameRules();
     this.prefs.overrides = await this.storage.loadOverrides();
     setAppLanguage(this.settings.language);
-    this.catalogService ??= new CatalogService("channel_catalog", LogoServices.instance?.packs ?? null);
-    this.catalogReporter ??= new CatalogReporter("channel_catalog/reported.txt");
-    const reporter = this.catalogReporter;
-    MemoryBudget.afterStart(() => void reporter.resume().catch(() => {}));
+    this.curated.open();
     const settingsMs = Math.round(performance.now() - started);
-    try {
-      await this.catalogService.load();
-    } catch (e) {
-      log(`Senderkatalog nicht geladen: ${e}`);
-    }
+    await this.curated.load();
     const catalogMs = Math.round(performance.now() - started);
     this._useStoredNameRules();
     const modes = this.enabledModes;
@@ -672,11 +663,17 @@ export class AppController extends ChangeNotifier {
 
   // ---- channel keys
 
+  get catalogService(): CatalogService | null {
+    return this.curated.service;
+  }
+  set catalogService(v: CatalogService | null) {
+    this.curated.service = v;
+  }
+  get catalogReporter(): CatalogReporter | null {
+    return this.curated.reporter;
+  }
   get catalogIndex(): CatalogIndex {
-    const service = this.catalogService;
-    if (service && service.version > 0) return service.index;
-    this._v0Index ??= buildV0Index();
-    return this._v0Index;
+    return this.curated.index;
   }
 
   get _playlistIdsBySlot(): Map<number, string> {
@@ -802,20 +799,8 @@ export class AppController extends ChangeNotifier {
 
   // ---- name rules
 
-  get _cloudRules() {
-    return this.catalogService?.rules ?? NameRules.empty.cloud;
-  }
-
-  /** The catalog rules as workers take them: the verified document, when it is the active one. */
-  _cloudRulesData(): { version: number; bytes: Uint8Array } | null {
-    const cloud = activeNameRules().cloud;
-    const bytes = this.catalogService?.rulesBytes ?? null;
-    if (cloud.version === 0 || bytes === null || this.catalogService?.rules !== cloud) return null;
-    return { version: cloud.version, bytes };
-  }
-
   _useStoredNameRules(): NameRules {
-    return useNameRules(NameRules.withCloud(this.settings.nameRules, this._cloudRules));
+    return useNameRules(NameRules.withCloud(this.settings.nameRules, this.curated.cloudRules));
   }
 
   setNameRules(rules: NameRules): void {
@@ -923,7 +908,7 @@ export class AppController extends ChangeNotifier {
       legacyId: this.settings.playlistId ?? "",
       index: this._indexData(index),
       rules: activeNameRules().toJson(),
-      cloud: this._cloudRulesData(),
+      cloud: this.curated.cloudRulesData(),
       key: await this._currentPrepKey(playlist),
     };
   }
@@ -943,7 +928,7 @@ export class AppController extends ChangeNotifier {
       op: "standby",
       index: this._indexData(index),
       rules: activeNameRules().toJson(),
-      cloud: this._cloudRulesData(),
+      cloud: this.curated.cloudRulesData(),
     };
     const workers = Array.from({ length: count }, () => {
       const abort = new AbortController();
@@ -1316,7 +1301,7 @@ export class AppController extends ChangeNotifier {
     const reply = await runJob<WarmReply>("catalog_prep", {
       op: "warm",
       rules: activeNameRules().toJson(),
-      cloud: this._cloudRulesData(),
+      cloud: this.curated.cloudRulesData(),
       records: catalog.channels.map((c): [string, string, string, string | null] => [
         c.n,
         c.displayName,
@@ -1379,18 +1364,8 @@ export class AppController extends ChangeNotifier {
     return counts;
   }
 
-  /** Reports a catalog's channel names to the curated catalog while the user helps it. */
-  async _reportNames(catalog: Catalog): Promise<void> {
-    const reporter = this.catalogReporter;
-    if (!reporter || !this.settings.helpCatalog || catalog.isEmpty) return;
-    const records = catalog.channels.map((c): [string, string | null, string] => [c.n, c.e, c.c]);
-    const categories = catalog.categories.map((c): [string, string] => [c.id, c.name]);
-    const names = await runJob<{ raw: string; epg: string | null }[]>("catalog_prep", {
-      op: "names",
-      records,
-      categories,
-    });
-    if (this.settings.helpCatalog) await reporter.report(names.map((n) => new ReportName(n.raw, n.epg)));
+  _reportNames(catalog: Catalog): Promise<void> {
+    return this.curated.reportNames(catalog);
   }
 
   async _loadCatalogWithPrep(
