@@ -5,10 +5,10 @@ import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../cor
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
 import { catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
-import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
+import { channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
@@ -31,13 +31,12 @@ import {
   type M3uResult,
 } from "../data/m3u_source";
 import type { M3uVodData } from "../data/m3u_vod";
-import { M3uVodClient } from "../data/m3u_vod_client";
 import type { Channel, Quality } from "../data/models";
 import { KeyedEntry, KeyHint, type Overrides } from "../data/overrides";
 import {
   hashStreamId,
   Playlist,
-  PlaylistBook,
+  type PlaylistBook,
   PlaylistKind,
   playlistSourceKey,
   type XtreamCredentials,
@@ -61,11 +60,9 @@ import { AppSettings } from "./app_settings";
 import {
   type AddSource,
   AddStage,
-  clampEpgShift,
   type DirectoryStampValue,
   type LibraryPage,
-  lastUsedPlaylist,
-  PlaylistStatus,
+  type PlaylistStatus,
   type QuickStartHook,
   type Section,
   SessionState,
@@ -75,7 +72,6 @@ import * as variants from "./app_variants";
 import {
   encodePrep,
   prepCacheKey,
-  slotOfId,
   streamIdOf,
   type TablesTransfer,
   tablesFromTransfer,
@@ -94,6 +90,7 @@ import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
 import { CuratedCatalog } from "./curated_catalog";
 import { _M3uLibraryState, checkM3uLibraries, checkM3uLibrary, setM3uLibrary } from "./m3u_library";
+import { hostOfLink, Playlists, sameList } from "./playlists";
 import { ReminderBook } from "./reminder_book";
 
 export * from "./app_types";
@@ -125,34 +122,12 @@ function log(text: string): void {
   logLine(text);
 }
 
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
-}
-
-function hostOfLink(link: string): string {
-  try {
-    return new URL(link).hostname || link;
-  } catch {
-    return link;
-  }
-}
-
 /** The application state every shell reads. */
 export class AppController extends ChangeNotifier {
   readonly reminderBook = new ReminderBook();
   sessionState = SessionState.starting;
   needsSetup = false;
-  primaryClient: XtreamClient | null = null;
-  primaryAccount: AccountInfo | null = null;
-  playlistBook = new PlaylistBook();
-  readonly clients = new Map<number, XtreamClient>();
-  /** The movie and series sources of M3U playlists, by slot. */
-  readonly m3uLibraryClients = new Map<number, XtreamClient>();
-  /** Told the open profile's new list of own playlists when an added playlist joined it. */
-  onOwnPlaylistsChanged: ((ids: readonly string[]) => void) | null = null;
-  readonly accounts = new Map<number, AccountInfo>();
   readonly catalogs = new Map<string, Catalog>();
-  readonly statuses = new Map<string, PlaylistStatus>();
   readonly freshCatalogs = new Set<string>();
   tables: ChannelTables = ChannelTables.empty([]);
   prepIndex: CatalogIndex | null = null;
@@ -179,6 +154,7 @@ export class AppController extends ChangeNotifier {
   readonly prefs: AppSettings;
   readonly navigation: AppNavigation;
   readonly curated = new CuratedCatalog(() => this.settings.helpCatalog);
+  readonly playlists: Playlists;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -197,6 +173,9 @@ export class AppController extends ChangeNotifier {
       this.saver,
       () => this.notifyListeners(),
       (c) => this.kindOf(c),
+    );
+    this.playlists = new Playlists(storage, this.saver, this.prefs, this.navigation, () =>
+      this.notifyListeners(),
     );
   }
 
@@ -268,7 +247,7 @@ export class AppController extends ChangeNotifier {
     let book = await this.storage.loadPlaylists();
     if (!book) {
       const legacy = await this.storage.loadCredentials();
-      if (legacy) book = await this._adoptLegacy(legacy);
+      if (legacy) book = await this.playlists.adoptLegacy(legacy);
     }
     if (!book || book.isEmpty) {
       this.sessionState = SessionState.loggedOut;
@@ -294,32 +273,6 @@ export class AppController extends ChangeNotifier {
     }
   }
 
-  /** The single login of older builds becomes a book of one provider playlist in slot 0. */
-  async _adoptLegacy(login: XtreamCredentials): Promise<PlaylistBook> {
-    this._ensurePlaylist(login);
-    const id = this.settings.playlistId as string;
-    const playlist = new Playlist(id, PlaylistKind.xtream, hostOfLink(login.server) || "Playlist", 0, {
-      xtream: login,
-    });
-    const book = new PlaylistBook({ playlists: [playlist], nextSlot: 1 });
-    try {
-      await this.storage.savePlaylists(book);
-      const back = await this.storage.loadPlaylists();
-      if (back?.playlists.length === 1) await this.storage.retireLegacyCredentials(id);
-    } catch (e) {
-      log(`Playlist nicht gespeichert: ${e}`);
-    }
-    return book;
-  }
-
-  _ensurePlaylist(login: XtreamCredentials): void {
-    const fingerprint = accountFingerprint(login.server, login.username);
-    if (this.settings.playlistId && this.settings.playlistAccount === fingerprint) return;
-    this.settings.playlistId = newPlaylistId();
-    this.settings.playlistAccount = fingerprint;
-    this.scheduleSave();
-  }
-
   scheduleSave(o: { delay?: number } = {}): void {
     this.saver.scheduleSave(o);
   }
@@ -335,15 +288,9 @@ export class AppController extends ChangeNotifier {
   async _clearAll(): Promise<void> {
     await this.storage.deleteLibrary();
     await this._forgetQuickStart();
-    for (const c of [...this.clients.values(), ...this.m3uLibraryClients.values()]) c.close();
-    this.clients.clear();
-    this.m3uLibraryClients.clear();
+    this.playlists.forgetClients();
     this.m3uLibraries.clear();
-    this.primaryClient = null;
-    this.primaryAccount = null;
-    this.accounts.clear();
     this.catalogs.clear();
-    this.statuses.clear();
     this.freshCatalogs.clear();
     this.preps.clear();
     this.libraryAvailable = true;
@@ -527,138 +474,88 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- clients
+  // ---- playlists
 
+  get playlistBook(): PlaylistBook {
+    return this.playlists.playlistBook;
+  }
+  set playlistBook(v: PlaylistBook) {
+    this.playlists.playlistBook = v;
+  }
+  get clients(): Map<number, XtreamClient> {
+    return this.playlists.clients;
+  }
+  get m3uLibraryClients(): Map<number, XtreamClient> {
+    return this.playlists.m3uLibraryClients;
+  }
+  get accounts(): Map<number, AccountInfo> {
+    return this.playlists.accounts;
+  }
+  get statuses(): Map<string, PlaylistStatus> {
+    return this.playlists.statuses;
+  }
+  get primaryClient(): XtreamClient | null {
+    return this.playlists.primaryClient;
+  }
+  get primaryAccount(): AccountInfo | null {
+    return this.playlists.primaryAccount;
+  }
+  get onOwnPlaylistsChanged(): ((ids: readonly string[]) => void) | null {
+    return this.playlists.onOwnPlaylistsChanged;
+  }
+  set onOwnPlaylistsChanged(v: ((ids: readonly string[]) => void) | null) {
+    this.playlists.onOwnPlaylistsChanged = v;
+  }
   setUpClients(): void {
-    const old = new Map(this.clients);
-    const hadPrimary = this.primaryClient !== null;
-    this.clients.clear();
-    this.primaryClient = null;
-    this.primaryAccount = null;
-    for (const p of this.playlistBook.active) {
-      if (p.kind !== PlaylistKind.xtream || !p.xtream) continue;
-      const prev = old.get(p.slot);
-      old.delete(p.slot);
-      const x = p.xtream;
-      const same =
-        prev &&
-        prev.credentials.server === XtreamClient.normalizeServer(x.server) &&
-        prev.credentials.username === x.username &&
-        prev.credentials.password === x.password;
-      const client = same ? prev : new XtreamClient(x, { slot: p.slot });
-      if (!same) prev?.close();
-      this.clients.set(p.slot, client);
-      this.primaryClient ??= client;
-      this.primaryAccount ??= this.accounts.get(p.slot) ?? null;
-    }
-    for (const c of old.values()) c.close();
-    const hadM3u = this._setUpM3uLibraryClients();
-    if (this.primaryClient === null && this.m3uLibraryClients.size === 0) {
-      this.setLibraryAvailable(false);
-    } else if (!this.libraryAvailable && !hadPrimary && !hadM3u) {
-      this.setLibraryAvailable(true);
-    }
+    this.playlists.setUpClients();
   }
-
-  /** Rebuilds the library sources of M3U playlists; tells whether there were any before. */
-  _setUpM3uLibraryClients(): boolean {
-    const had = this.m3uLibraryClients.size > 0;
-    const old = new Map(this.m3uLibraryClients);
-    this.m3uLibraryClients.clear();
-    for (const p of this.playlistBook.active) {
-      if (p.kind !== PlaylistKind.m3u || (!p.libraryXtream && p.m3uVod === null)) continue;
-      const prev = old.get(p.slot) ?? null;
-      old.delete(p.slot);
-      let client: XtreamClient;
-      if (p.libraryXtream) {
-        const x = p.libraryXtream;
-        const same =
-          prev !== null &&
-          !(prev instanceof M3uVodClient) &&
-          prev.credentials.server === XtreamClient.normalizeServer(x.server) &&
-          prev.credentials.username === x.username &&
-          prev.credentials.password === x.password;
-        client = same ? prev : new XtreamClient(x, { slot: p.slot });
-      } else {
-        const fingerprint = p.m3uVod as string;
-        const id = p.id;
-        client =
-          prev instanceof M3uVodClient && prev.fingerprint === fingerprint
-            ? prev
-            : new M3uVodClient(fingerprint, () => this.storage.loadM3uVod(id), { slot: p.slot });
-      }
-      if (prev !== null && prev !== client) prev.close();
-      this.m3uLibraryClients.set(p.slot, client);
-    }
-    for (const c of old.values()) c.close();
-    return had;
+  get libraryPlaylists(): Playlists["libraryPlaylists"] {
+    return this.playlists.libraryPlaylists;
   }
-
-  /** The playlists that have a library, each with its client, in active order. */
-  get libraryPlaylists(): { client: XtreamClient; id: string; name: string; slot: number }[] {
-    const list: { client: XtreamClient; id: string; name: string; slot: number }[] = [];
-    for (const p of this.playlistBook.active) {
-      const client =
-        p.kind === PlaylistKind.xtream ? this.clients.get(p.slot) : this.m3uLibraryClients.get(p.slot);
-      if (client) list.push({ client, id: p.id, name: p.name, slot: p.slot });
-    }
-    if (list.length === 0 && this.playlistBook.isEmpty && this.primaryClient)
-      list.push({ client: this.primaryClient, id: this.playlistId, name: "", slot: 0 });
-    return list;
-  }
-
-  /** How many movie and series entries a scan may keep. */
-  _m3uVodLimit(p: Playlist | null): number {
-    if (p?.libraryXtream) return 0;
-    const tier = MemoryBudget.current.tier;
-    return tier === MemoryTier.low ? 20_000 : tier === MemoryTier.high ? 60_000 : 40_000;
-  }
-
-  /** Keeps a scan's movies and series as the playlist's library, or drops a library that went away. */
-  async _takeM3uVod(p: Playlist, data: M3uVodData | null, allowed: boolean): Promise<void> {
-    const current = () => this.playlistBook.byId(p.id) === p && p.kind === PlaylistKind.m3u;
-    if (!current()) return;
-    const entries = p.libraryXtream || !allowed ? null : data;
-    if (entries !== null) {
-      if (entries.fingerprint === p.m3uVod) return;
-      await this.storage.saveM3uVod(p.id, entries.bytes);
-      await this.storage.deleteLibraryFor(p.id);
-      if (!current() || p.libraryXtream) return;
-      p.m3uVod = entries.fingerprint;
-      this.setUpClients();
-      this.notifyListeners();
-      await this.persistPlaylists();
-      return;
-    }
-    if (p.m3uVod === null || !(allowed || p.libraryXtream)) return;
-    await this.storage.deleteLibraryFor(p.id);
-    p.m3uVod = null;
-    this.setUpClients();
-    this.notifyListeners();
-    await this.persistPlaylists();
-    await this.storage.deleteM3uVod(p.id);
-  }
-
   clientForSlot(slot: number): XtreamClient | null {
-    return this.clients.get(slot) ?? (slot === 0 && this.playlistBook.isEmpty ? this.primaryClient : null);
+    return this.playlists.clientForSlot(slot);
   }
-
   clientFor(channel: Channel): XtreamClient | null {
-    return this.clientForSlot(slotOfId(channel.id));
+    return this.playlists.clientFor(channel);
   }
-
   playlistOf(channel: Channel): Playlist | null {
-    return this.playlistBook.bySlot(slotOfId(channel.id));
+    return this.playlists.playlistOf(channel);
   }
-
   playlistIdOf(channel: Channel): string {
-    const p = this.playlistOf(channel);
-    if (p) return p.id;
-    return slotOfId(channel.id) === 0 ? (this.settings.playlistId ?? "") : "";
+    return this.playlists.playlistIdOf(channel);
   }
-
   providerNameOf(channel: Channel): string {
-    return this.playlistOf(channel)?.name ?? "";
+    return this.playlists.providerNameOf(channel);
+  }
+  get orderedPlaylists(): Playlist[] {
+    return this.playlists.orderedPlaylists;
+  }
+  get playlistId(): string {
+    return this.playlists.playlistId;
+  }
+  persistPlaylists(): Promise<void> {
+    return this.playlists.persistPlaylists();
+  }
+  renamePlaylist(id: string, name: string): Promise<void> {
+    return this.playlists.renamePlaylist(id, name);
+  }
+  setPlaylistSync(id: string, sync: boolean): Promise<void> {
+    return this.playlists.setPlaylistSync(id, sync);
+  }
+  setPlaylistEpg(id: string, address: string | null): Promise<void> {
+    return this.playlists.setPlaylistEpg(id, address);
+  }
+  setPlaylistEpgShift(id: string, minutes: number): Promise<void> {
+    return this.playlists.setPlaylistEpgShift(id, minutes);
+  }
+  setPlaylistEpgExtra(id: string, list: readonly string[]): Promise<void> {
+    return this.playlists.setPlaylistEpgExtra(id, list);
+  }
+  statusOf(id: string): PlaylistStatus {
+    return this.playlists.statusOf(id);
+  }
+  get lastUsedPlaylistId(): string | null {
+    return this.playlists.lastUsedPlaylistId;
   }
 
   // ---- channel keys
@@ -674,10 +571,6 @@ export class AppController extends ChangeNotifier {
   }
   get catalogIndex(): CatalogIndex {
     return this.curated.index;
-  }
-
-  get _playlistIdsBySlot(): Map<number, string> {
-    return new Map(this.playlistBook.playlists.map((p) => [p.slot, p.id]));
   }
 
   kindOf(channel: Channel): ContentKind {
@@ -904,7 +797,7 @@ export class AppController extends ChangeNotifier {
 
   private async _prepParams(playlist: Playlist, index: CatalogIndex): Promise<PrepJobParams> {
     return {
-      slots: [...this._playlistIdsBySlot],
+      slots: [...this.playlists.playlistIdsBySlot],
       legacyId: this.settings.playlistId ?? "",
       index: this._indexData(index),
       rules: activeNameRules().toJson(),
@@ -1463,32 +1356,6 @@ export class AppController extends ChangeNotifier {
     log(`Start: Senderlisten da nach ${total} ms (geladen ${loadedMs}, zusammengesetzt ${total - loadedMs})`);
   }
 
-  // ---- playlists
-
-  get orderedPlaylists(): Playlist[] {
-    return this.playlistBook.ordered;
-  }
-
-  get playlistId(): string {
-    return this.playlistBook.primaryXtream?.id ?? this.settings.playlistId ?? "";
-  }
-
-  _twinOf(
-    key: string | null,
-    { except = null, removals = new Set<string>() }: { except?: string | null; removals?: Set<string> } = {},
-  ): Playlist | null {
-    if (key === null) return null;
-    return (
-      this.playlistBook.playlists.find(
-        (p) => p.id !== except && !removals.has(p.id) && p.sourceKey === key,
-      ) ?? null
-    );
-  }
-
-  persistPlaylists(): Promise<void> {
-    return this.saver.savePlaylists(() => this.playlistBook);
-  }
-
   async addPlaylist(
     source: AddSource,
     epg: string | null = null,
@@ -1535,7 +1402,7 @@ export class AppController extends ChangeNotifier {
 
   async _scanM3u(o: { text?: string; url?: string; bytes?: Uint8Array }, slot: number): Promise<M3uResult> {
     const cache = this.storage.catalogCacheTarget();
-    const vodLimit = this._m3uVodLimit(null);
+    const vodLimit = this.playlists.m3uVodLimit(null);
     this._startStandby(o.text?.length ?? o.bytes?.length ?? null);
     // The list is shown while its worker still writes the cache file.
     const early = true;
@@ -1576,11 +1443,11 @@ export class AppController extends ChangeNotifier {
 
   private async _addM3uScanned(o: M3uAddition): Promise<Playlist | null> {
     const key = playlistSourceKey(PlaylistKind.m3u, { url: o.url, origin: o.origin });
-    const twin = this._twinOf(key);
+    const twin = this.playlists.twinOf(key);
     const slot = twin?.slot ?? this.playlistBook.takeSlot();
     o.onStage(AddStage.channels);
     const scan = await this._scanM3u(o, slot);
-    const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
+    const existing = (twin && this.playlistBook.byId(twin.id)) ?? this.playlists.twinOf(key);
     let catalog = scan.catalog;
     let vodData = scan.vodData;
     let written = scan.cacheLater ?? Promise.resolve(scan.cacheFile);
@@ -1609,7 +1476,7 @@ export class AppController extends ChangeNotifier {
       }
     }
     if (!existing) {
-      const late = this._twinOf(key, { except: id });
+      const late = this.playlists.twinOf(key, { except: id });
       if (late) {
         discard(written);
         await this.storage.deletePlaylistFiles(id, localFile);
@@ -1636,27 +1503,11 @@ export class AppController extends ChangeNotifier {
         addedAt: existing?.addedAt ?? new Date(),
       },
     );
-    this._putPlaylist(p);
+    this.playlists.putPlaylist(p);
     this._takeCatalog(p, catalog, written);
     await this._playlistsChanged(id, { loadCatalogs: false });
-    this.track(this._takeM3uVod(p, vodData, true));
+    this.track(this.playlists.takeM3uVod(p, vodData, true));
     return p;
-  }
-
-  /** A playlist added inside a profile with its own list belongs to that profile. */
-  _joinOpenProfile(id: string | null): void {
-    const ids = this.playlistBook.profileIds;
-    if (id === null || ids === null || ids.includes(id)) return;
-    const list = [...ids, id];
-    this.playlistBook.profileIds = list;
-    this.onOwnPlaylistsChanged?.(list);
-  }
-
-  private _putPlaylist(p: Playlist): void {
-    const list = this.playlistBook.playlists;
-    const at = list.findIndex((x) => x.id === p.id);
-    if (at >= 0) list[at] = p;
-    else list.push(p);
   }
 
   private _takeCatalog(
@@ -1690,7 +1541,7 @@ export class AppController extends ChangeNotifier {
     onStage: (s: AddStage) => void,
   ): Promise<Playlist | null> {
     const key = playlistSourceKey(PlaylistKind.xtream, { xtream: login });
-    const twin = this._twinOf(key);
+    const twin = this.playlists.twinOf(key);
     const slot = twin?.slot ?? this.playlistBook.takeSlot();
     const client = new XtreamClient(login, { slot });
     let account: AccountInfo;
@@ -1704,7 +1555,7 @@ export class AppController extends ChangeNotifier {
       // The clients that stay are made by the rebuild step.
       client.close();
     }
-    const existing = (twin && this.playlistBook.byId(twin.id)) ?? this._twinOf(key);
+    const existing = (twin && this.playlistBook.byId(twin.id)) ?? this.playlists.twinOf(key);
     let p: Playlist;
     if (!existing) {
       p = new Playlist(
@@ -1727,7 +1578,7 @@ export class AppController extends ChangeNotifier {
         addedAt: existing.addedAt,
       });
     }
-    this._putPlaylist(p);
+    this.playlists.putPlaylist(p);
     this.accounts.set(p.slot, account);
     onStage(AddStage.channels);
     await this._playlistsChanged(p.id, { loadCatalogs: true });
@@ -1738,7 +1589,7 @@ export class AppController extends ChangeNotifier {
     id: string | null,
     { loadCatalogs = true }: { loadCatalogs?: boolean } = {},
   ): Promise<void> {
-    this._joinOpenProfile(id);
+    this.playlists.joinOpenProfile(id);
     await this.persistPlaylists();
     this.setUpClients();
     this.navigation.resetFilters();
@@ -1791,15 +1642,6 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async renamePlaylist(id: string, name: string): Promise<void> {
-    const p = this.playlistBook.byId(id);
-    const n = name.trim();
-    if (!p || n === "" || n === p.name) return;
-    p.name = n;
-    await this.persistPlaylists();
-    this.notifyListeners();
-  }
-
   async setPlaylistEnabled(id: string, enabled: boolean): Promise<void> {
     const p = this.playlistBook.byId(id);
     if (!p || p.enabled === enabled) return;
@@ -1817,58 +1659,7 @@ export class AppController extends ChangeNotifier {
     if (enabled) void this.refreshPlaylist(id).catch(() => {});
   }
 
-  async setPlaylistSync(id: string, sync: boolean): Promise<void> {
-    const p = this.playlistBook.byId(id);
-    if (!p || p.sync === sync) return;
-    p.sync = sync;
-    await this.persistPlaylists();
-    this.notifyListeners();
-  }
-
-  async setPlaylistEpg(id: string, address: string | null): Promise<void> {
-    const p = this.playlistBook.byId(id);
-    if (!p) return;
-    const t = address?.trim() ?? "";
-    p.epgUrl = t === "" ? null : t;
-    await this.persistPlaylists();
-    this.notifyListeners();
-  }
-
-  async setPlaylistEpgShift(id: string, minutes: number): Promise<void> {
-    const p = this.playlistBook.byId(id);
-    if (!p) return;
-    const m = clampEpgShift(minutes);
-    if (m !== p.epgShift) p.epgShift = m;
-    await this.persistPlaylists();
-    this.notifyListeners();
-  }
-
-  async setPlaylistEpgExtra(id: string, list: readonly string[]): Promise<void> {
-    const p = this.playlistBook.byId(id);
-    if (!p) return;
-    const clean = list.map((x) => x.trim()).filter((x) => x !== "");
-    if (!sameList(clean, p.epgExtra)) p.epgExtra = clean;
-    await this.persistPlaylists();
-    this.notifyListeners();
-  }
-
   // ---- loading
-
-  statusOf(id: string): PlaylistStatus {
-    let st = this.statuses.get(id);
-    if (!st) {
-      st = new PlaylistStatus();
-      this.statuses.set(id, st);
-    }
-    return st;
-  }
-
-  get lastUsedPlaylistId(): string | null {
-    return lastUsedPlaylist(
-      this.settings.recentChannels.map((e) => e.hint?.playlistId ?? null),
-      this.playlistBook.active.map((p) => p.id),
-    );
-  }
 
   async _fetchPlaylist(playlist: Playlist): Promise<void> {
     const st = this.statusOf(playlist.id);
@@ -1898,7 +1689,7 @@ export class AppController extends ChangeNotifier {
         const copy = playlist.localFile;
         if (!url && !copy)
           throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
-        const vodLimit = this._m3uVodLimit(playlist);
+        const vodLimit = this.playlists.m3uVodLimit(playlist);
         const scan = await turn(async () => {
           const cache = this.storage.catalogCacheTarget();
           if (url) return loadM3uFile(await downloadM3u(url), playlist.slot, { cache, vodLimit });
@@ -1923,7 +1714,7 @@ export class AppController extends ChangeNotifier {
       this._takeCatalog(playlist, catalog, written);
       committed = true;
       this.track(this._reportNames(catalog));
-      if (playlist.kind === PlaylistKind.m3u) this.track(this._takeM3uVod(playlist, vodData, true));
+      if (playlist.kind === PlaylistKind.m3u) this.track(this.playlists.takeM3uVod(playlist, vodData, true));
     } catch (e) {
       st.error = e instanceof XtreamException ? e.message : translator().uxChannelListFailed;
       log(`Senderliste: ${e instanceof Error ? e.message : e}`);
