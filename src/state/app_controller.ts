@@ -1,16 +1,15 @@
-import { Catalog, CatalogKind, type CatalogRegion } from "../core/catalog";
+import { Catalog, type CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
-import { type CatalogIndex, looksLikeRadioName, stripTimeShift, timeShiftOf } from "../core/channel_catalog";
-import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
+import type { CatalogIndex } from "../core/channel_catalog";
+import { ContentKind, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
-import { catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
 import { MemoryBudget } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
-import { channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
+import { newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
-import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
+import { catalogCountriesFor } from "../data/catalog_match";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import {
@@ -32,7 +31,7 @@ import {
 } from "../data/m3u_source";
 import type { M3uVodData } from "../data/m3u_vod";
 import type { Channel, Quality } from "../data/models";
-import { KeyedEntry, KeyHint, type Overrides } from "../data/overrides";
+import type { KeyedEntry, KeyHint, Overrides } from "../data/overrides";
 import {
   hashStreamId,
   Playlist,
@@ -69,13 +68,7 @@ import {
   type TvPage,
 } from "./app_types";
 import * as variants from "./app_variants";
-import {
-  encodePrep,
-  prepCacheKey,
-  streamIdOf,
-  type TablesTransfer,
-  tablesFromTransfer,
-} from "./catalog_prep";
+import { encodePrep, prepCacheKey, type TablesTransfer, tablesFromTransfer } from "./catalog_prep";
 import type {
   PrepareInput,
   PrepJobParams,
@@ -85,6 +78,7 @@ import type {
   WarmInput,
   WarmReply,
 } from "./catalog_prep_job";
+import { ChannelKeys } from "./channel_keys";
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
@@ -140,8 +134,6 @@ export class AppController extends ChangeNotifier {
   readonly preps = new Map<string, Prep>();
   preparing: Promise<void> | null = null;
   prepareAgain = false;
-  /** Keys repaired by the last migration, old to new. */
-  readonly keyMoves = new Map<string, string>();
   quickStartHook: QuickStartHook | null = null;
   kidsRules: null = null;
 
@@ -155,6 +147,7 @@ export class AppController extends ChangeNotifier {
   readonly navigation: AppNavigation;
   readonly curated = new CuratedCatalog(() => this.settings.helpCatalog);
   readonly playlists: Playlists;
+  readonly keys: ChannelKeys;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -176,6 +169,25 @@ export class AppController extends ChangeNotifier {
     );
     this.playlists = new Playlists(storage, this.saver, this.prefs, this.navigation, () =>
       this.notifyListeners(),
+    );
+    const source = this;
+    this.keys = new ChannelKeys(
+      {
+        get tables() {
+          return source.tables;
+        },
+        get categories() {
+          return source.categories;
+        },
+      },
+      this.curated,
+      this.playlists,
+      this.prefs,
+      this.saver,
+      {
+        snapshotChannelFor: (key) => history.snapshotChannelFor(this, key),
+        bestOfGroup: (group) => variants.bestOfGroup(this, group),
+      },
     );
   }
 
@@ -558,7 +570,7 @@ export class AppController extends ChangeNotifier {
     return this.playlists.lastUsedPlaylistId;
   }
 
-  // ---- channel keys
+  // ---- curated catalog
 
   get catalogService(): CatalogService | null {
     return this.curated.service;
@@ -573,121 +585,37 @@ export class AppController extends ChangeNotifier {
     return this.curated.index;
   }
 
+  // ---- channel keys
+
+  get keyMoves(): Map<string, string> {
+    return this.keys.keyMoves;
+  }
   kindOf(channel: Channel): ContentKind {
-    return this.tables.kinds.putIfAbsent(channel.id, () => {
-      const category = this.categories.get(channel.c)?.name ?? "";
-      let kind = classifyKind(category);
-      if (kind === ContentKind.live && looksLikeLoopName(channel.n)) kind = ContentKind.loop;
-      if (kind === ContentKind.live && looksLikeRadioName(channel.displayName)) kind = ContentKind.radio;
-      return kind;
-    });
+    return this.keys.kindOf(channel);
   }
-
   keyCountryOf(channel: Channel): string | undefined {
-    return (
-      channel.country ?? this.categories.get(channel.c)?.country ?? countryFromEpgId(channel.e ?? undefined)
-    );
+    return this.keys.keyCountryOf(channel);
   }
-
   computeChannelKey(channel: Channel): string {
-    const kind = this.kindOf(channel);
-    if (kind === ContentKind.event) return eventKey(this.playlistIdOf(channel), streamIdOf(channel.id));
-    const country = this.keyCountryOf(channel);
-    let catalogId: string | undefined;
-    let matched = false;
-    if (kind === ContentKind.live || kind === ContentKind.radio) {
-      let m = this.tables.matches.get(channel.id);
-      if (m === undefined) {
-        m = matchChannel(
-          this.catalogIndex,
-          channel,
-          country,
-          this.categories.get(channel.c)?.name ?? "",
-          kind === ContentKind.radio ? CatalogKind.radio : CatalogKind.tv,
-        );
-        this.tables.matches.set(channel.id, m);
-      }
-      if (m) {
-        catalogId = m.channel.id;
-        matched = true;
-      }
-    }
-    if (!catalogId && kind === ContentKind.loop)
-      catalogId = catalogIdFor(country, channel.displayName, channel.e ?? undefined);
-    const name = matched ? stripTimeShift(channel.displayName) : channel.displayName;
-    return channelKey(catalogId, country, name, kind);
+    return this.keys.computeChannelKey(channel);
   }
-
-  channelKeyOf = (channel: Channel): string =>
-    this.tables.keyOf(channel.id) ?? this.computeChannelKey(channel);
-
-  _groupKeyFor(channel: Channel, key: string): string {
-    return isEventKey(key) ? `event:${variantKeyFor(this.keyCountryOf(channel), channel.displayName)}` : key;
-  }
-
-  variantKeyOf = (channel: Channel): string =>
-    this.tables.groupKeyOf(channel.id) ?? this._groupKeyFor(channel, this.channelKeyOf(channel));
-
+  channelKeyOf = (channel: Channel): string => this.keys.channelKeyOf(channel);
+  variantKeyOf = (channel: Channel): string => this.keys.variantKeyOf(channel);
   channelById(id: number): Channel | null {
-    return this.tables.channelById(id) ?? null;
+    return this.keys.channelById(id);
   }
-
   channelHintOf(channel: Channel): KeyHint {
-    return new KeyHint(
-      this.playlistIdOf(channel),
-      streamIdOf(channel.id),
-      channel.displayName,
-      this.keyCountryOf(channel) ?? null,
-    );
+    return this.keys.channelHintOf(channel);
   }
-
-  _streamIdOfHint(playlistId: string, streamId: number): number | null {
-    if (playlistId === "" || streamId < 1) return null;
-    const p = this.playlistBook.byId(playlistId);
-    if (p) return p.slot * 2 ** 40 + streamIdOf(streamId);
-    return playlistId === (this.settings.playlistId ?? "") ? streamId : null;
-  }
-
-  _storedHint(key: string): KeyHint | null {
-    const r = this.settings.recentChannels.find((e) => e.key === key);
-    if (r?.hint) return r.hint;
-    return this.settings.favoriteChannels.find((e) => e.key === key)?.hint ?? null;
-  }
-
   channelForKey(key: string, hint?: KeyHint | null): Channel | null {
-    const early = history.snapshotChannelFor(this, key);
-    if (early) return early;
-    const group = this.tables.variants.get(key);
-    if (group && group.length > 0) return variants.bestOfGroup(this, group);
-    if (isEventKey(key)) {
-      for (const id of [
-        ...this.playlistBook.playlists.map((p) => p.id),
-        ...(this.settings.playlistId ? [this.settings.playlistId] : []),
-      ]) {
-        const prefix = `ev:${id}:`;
-        if (!key.startsWith(prefix)) continue;
-        const n = Number(key.slice(prefix.length));
-        if (!Number.isSafeInteger(n)) continue;
-        const full = this._streamIdOfHint(id, n);
-        const c = full === null ? null : this.channelById(full);
-        if (c) return c;
-      }
-    }
-    const h = hint ?? this._storedHint(key);
-    if (h) {
-      const full = this._streamIdOfHint(h.playlistId, h.itemId);
-      if (full !== null) return this.channelById(full);
-    }
-    return null;
+    return this.keys.channelForKey(key, hint);
   }
-
   /** The channel a reminder names. */
   findChannel(key: string, hint?: KeyHint | { name?: string } | null): Channel | null {
-    return this.channelForKey(key, hint instanceof KeyHint ? hint : null);
+    return this.keys.findChannel(key, hint);
   }
-
   channelTitle(channel: Channel): string {
-    return channel.displayName;
+    return this.keys.channelTitle(channel);
   }
 
   // ---- name rules
@@ -1060,132 +988,16 @@ export class AppController extends ChangeNotifier {
     } else {
       this.tables = ChannelTables.empty(catalog.channels);
       const keys = catalog.channels.map((c) => this.computeChannelKey(c));
-      const variants = catalog.channels.map((c, i) => this._groupKeyFor(c, keys[i]));
+      const variants = catalog.channels.map((c, i) => this.keys.groupKeyFor(c, keys[i]));
       this.tables.assignKeys(keys, variants);
       if (catalog.channels.length > 0) void this._warmUp(catalog).catch((e) => log(`Einordnung: ${e}`));
     }
     if (catalog.channels.length > 0) {
-      this._migrateKeys(fresh);
+      this.keys.migrateKeys(fresh);
       this._requestCatalogUpdate(prep ? prep.wanted : null);
     }
     if (this.group?.startsWith("cat:") && !this.categories.has(this.group.slice(4))) this.group = null;
     this.invalidate();
-  }
-
-  /**
-   * Moves the stored keys onto the current tables: ids of older builds become keyed entries,
-   * preferred variants follow their channel's variant key, stale keys are repaired through hints.
-   */
-  _migrateKeys(fresh: boolean): void {
-    const st = this.settings;
-    const t = this.tables;
-    let backup = st.keysVersion < 1;
-    const now = Math.floor(Date.now() / 1000);
-    if (st.legacyFavorites.size > 0) {
-      const ids = [...st.legacyFavorites];
-      const left: number[] = [];
-      let time = now - ids.length;
-      for (const id of ids) {
-        time++;
-        const c = t.channelById(id);
-        if (!c) {
-          if (!fresh) left.push(id);
-          continue;
-        }
-        const key = this.channelKeyOf(c);
-        if (!st.favoriteChannels.some((e) => e.key === key))
-          st.favoriteChannels.push(new KeyedEntry(key, time, this.channelHintOf(c)));
-      }
-      if (left.length < ids.length) {
-        st.legacyFavorites = new Set(left);
-        backup = true;
-      }
-    }
-    if (st.legacyRecent.length > 0) {
-      let time = Math.min(now, ...st.recentChannels.map((e) => e.time));
-      const left: number[] = [];
-      for (const id of st.legacyRecent) {
-        const c = t.channelById(id);
-        if (!c) {
-          if (!fresh) left.push(id);
-          continue;
-        }
-        if (this.kindOf(c) === ContentKind.event) continue;
-        const key = this.channelKeyOf(c);
-        if (st.recentChannels.some((e) => e.key === key)) continue;
-        time--;
-        st.recentChannels.push(new KeyedEntry(key, time, this.channelHintOf(c)));
-      }
-      st.recentChannels.splice(30);
-      if (left.length !== st.legacyRecent.length) {
-        st.legacyRecent = left;
-        backup = true;
-      }
-    }
-    let save = backup;
-    const prefs = st.preferredVariants;
-    const stale = [...prefs].some(([key, id]) => {
-      const c = t.channelById(id);
-      return c !== undefined && this.variantKeyOf(c) !== key;
-    });
-    if (stale) {
-      const moved = new Map<string, number>();
-      for (const [key, id] of prefs) {
-        const c = t.channelById(id);
-        if (!c) {
-          if (!moved.has(key)) moved.set(key, id);
-          continue;
-        }
-        const now = this.variantKeyOf(c);
-        moved.delete(now);
-        moved.set(now, id);
-      }
-      prefs.clear();
-      for (const [k, v] of moved) prefs.set(k, v);
-      save = true;
-    }
-    for (const [key, id] of [...prefs]) {
-      const c = t.channelById(id);
-      if (c && timeShiftOf(c.displayName) >= 1) {
-        prefs.delete(key);
-        save = true;
-      }
-    }
-    this.keyMoves.clear();
-    const favs = this._repairKeys(st.favoriteChannels);
-    const recents = this._repairKeys(st.recentChannels);
-    if (favs || recents) save = backup = true;
-    st.keysVersion = 1;
-    if (save) this.saver.saveKeysNow(backup);
-  }
-
-  /** Repairs stale keys of a list through their hints; true when something changed. */
-  _repairKeys(list: KeyedEntry[]): boolean {
-    let changed = false;
-    for (let i = 0; i < list.length; i++) {
-      const e = list[i];
-      if (e.key.startsWith("ev:") || (this.tables.variants.get(e.key)?.length ?? 0) > 0 || !e.hint) continue;
-      const full = this._streamIdOfHint(e.hint.playlistId, e.hint.itemId);
-      const c = full === null ? undefined : this.tables.channelById(full);
-      if (!c || this.kindOf(c) === ContentKind.event) continue;
-      const key = this.channelKeyOf(c);
-      if (key === e.key) continue;
-      this.keyMoves.set(e.key, key);
-      list[i] = new KeyedEntry(key, e.time, this.channelHintOf(c));
-      changed = true;
-    }
-    if (!changed) return false;
-    const at = new Map<string, number>();
-    const kept: KeyedEntry[] = [];
-    for (const e of list) {
-      const i = at.get(e.key);
-      if (i === undefined) {
-        at.set(e.key, kept.length);
-        kept.push(e);
-      } else if (e.time > kept[i].time) kept[i] = e;
-    }
-    list.splice(0, list.length, ...kept);
-    return true;
   }
 
   /** Classifies a catalog set without preparation on a worker, filling only what is still unset. */
