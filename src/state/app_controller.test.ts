@@ -2,7 +2,6 @@ import { mkdir, mkdtemp, readdir, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import { startFakeVendor } from "../../test/fixtures/fake_vendor";
 import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
@@ -14,7 +13,6 @@ import { parseEvent } from "../core/event_names";
 import { v0Channels } from "../core/importance";
 import { MemoryBudget } from "../core/memory_budget";
 import { ChannelCategory } from "../core/name_parser";
-import { NameRules } from "../core/name_rules";
 import { setVendorEnvironment } from "../data/api_config";
 import { FeedbackKind } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
@@ -32,7 +30,6 @@ import { Files } from "../platform/files";
 import { PlatformLog } from "../platform/platform_log";
 import { SecureBytes } from "../platform/secure_bytes";
 import { AppController, Section, SessionState } from "./app_controller";
-import { prepareCatalog } from "./catalog_prep";
 import { SortMode } from "./channel_view_sections";
 import { playbackAppOf } from "./playback_app";
 
@@ -181,29 +178,6 @@ describe("application controller over the host", () => {
     }
   });
 
-  it("a large list prepared in slices on several workers has the columns of one whole preparation", async () => {
-    const app = await started();
-    const catalog = sampleCatalog(45_000);
-    const playlist = new Playlist("bigbigbigbigbig1", PlaylistKind.m3u, "Big", 0);
-    const index = app.catalogIndex;
-    const [sliced, text, key] = await app._prepareOn(playlist, catalog, index);
-    expect(text).toBeNull();
-    expect(key).toEqual(expect.any(String));
-    const whole = prepareCatalog(catalog, { slots: new Map(), legacyId: "", index, rules: NameRules.empty });
-    for (const i of [0, 1, 22_499, 22_500, 44_999]) {
-      const id = catalog.channels[i].id;
-      expect([sliced.keyOf(id), sliced.groupKeyOf(id), sliced.kinds.get(id), sliced.ranks.get(id)]).toEqual([
-        whole.keyOf(id),
-        whole.groupKeyOf(id),
-        whole.kinds.get(id),
-        whole.ranks.get(id),
-      ]);
-    }
-    expect(sliced.groupCount).toBe(whole.groupCount);
-    expect(Object.fromEntries(sliced.wanted)).toEqual(Object.fromEntries(whole.wanted));
-    expect([...(sliced.adultBytes ?? [])].slice(0, 3)).toEqual([...(whole.adultBytes ?? [])].slice(0, 3));
-  });
-
   it("the catalog rules' words reach the preparation on a worker", async () => {
     const app = await started();
     const bytes = new TextEncoder().encode(
@@ -223,7 +197,7 @@ describe("application controller over the host", () => {
       new Date(),
     );
     const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
-    const [tables] = await app._prepareOn(playlist, catalog, app.catalogIndex);
+    const [tables] = await app.preparer.prepareOn(playlist, catalog, app.catalogIndex);
     expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
   });
 

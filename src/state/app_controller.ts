@@ -13,12 +13,6 @@ import { catalogCountriesFor } from "../data/catalog_match";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import {
-  catalogFromTransfer,
-  catalogTransfer,
-  keptSliceTransfers,
-  takeNameColumns,
-} from "../data/catalog_transfer";
-import {
   downloadM3u,
   downloadM3uSized,
   loadM3u,
@@ -43,12 +37,11 @@ import {
 import { suggestPlaylistName } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import type { AppStorage } from "../data/storage";
-import { _cacheSourceFor, type CatalogCacheFile } from "../data/storage_catalog";
+import type { CatalogCacheFile } from "../data/storage_catalog";
 import { AppMode, type MediaFacts, type StreamFormat, type UserSettings } from "../data/user_settings";
 import { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { setAppLanguage, translator } from "../l10n/app_localizations";
-import { AppSource } from "../platform/app_source";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import * as countries from "./app_countries";
@@ -68,16 +61,9 @@ import {
   type TvPage,
 } from "./app_types";
 import * as variants from "./app_variants";
-import { encodePrep, prepCacheKey, type TablesTransfer, tablesFromTransfer } from "./catalog_prep";
-import type {
-  PrepareInput,
-  PrepJobParams,
-  PrepReply,
-  StandbyInput,
-  StandbyRun,
-  WarmInput,
-  WarmReply,
-} from "./catalog_prep_job";
+import { encodePrep } from "./catalog_prep";
+import type { WarmInput, WarmReply } from "./catalog_prep_job";
+import { CatalogPreparer, pageKeyLimit } from "./catalog_preparer";
 import { ChannelKeys } from "./channel_keys";
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
@@ -89,11 +75,6 @@ import { ReminderBook } from "./reminder_book";
 
 export * from "./app_types";
 
-/** Above this many merged channels keys are never computed on the page. */
-const pageKeyLimit = 20_000;
-/** Fewest bytes an M3U channel takes (its info line and its link), for a guess at a list's size. */
-const m3uBytesPerChannel = 150;
-
 interface M3uAddition {
   text?: string;
   url?: string;
@@ -101,13 +82,6 @@ interface M3uAddition {
   origin?: string;
   name: string;
   onStage: (s: AddStage) => void;
-}
-
-/** A preparation worker started ahead of its catalog, waiting for it. */
-interface StandbyWorker {
-  send: ((value: unknown) => Promise<boolean>) | null;
-  reply: Promise<PrepReply | null>;
-  abort: AbortController;
 }
 
 type Prep = { catalog: Catalog; tables: ChannelTables; index: CatalogIndex };
@@ -137,17 +111,13 @@ export class AppController extends ChangeNotifier {
   quickStartHook: QuickStartHook | null = null;
   kidsRules: null = null;
 
-  private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
-  /** Workers started while a long list is scanned, for the next preparation over that index. */
-  private _standby: { index: CatalogIndex; signature: number; workers: StandbyWorker[] } | null = null;
-  private _programVersion: Promise<string | null> | null = null;
-
   readonly saver: AppSaver;
   readonly prefs: AppSettings;
   readonly navigation: AppNavigation;
   readonly curated = new CuratedCatalog(() => this.settings.helpCatalog);
   readonly playlists: Playlists;
   readonly keys: ChannelKeys;
+  readonly preparer: CatalogPreparer;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -189,6 +159,7 @@ export class AppController extends ChangeNotifier {
         bestOfGroup: (group) => variants.bestOfGroup(this, group),
       },
     );
+    this.preparer = new CatalogPreparer(storage, this.curated, this.playlists, this.prefs, this.saver);
   }
 
   get settings(): UserSettings {
@@ -693,165 +664,6 @@ export class AppController extends ChangeNotifier {
 
   // ---- preparation
 
-  private _indexData(index: CatalogIndex): PrepJobParams["index"] {
-    if (this._indexTransfer?.index !== index) this._indexTransfer = { index, data: index.toTransfer() };
-    return this._indexTransfer.data;
-  }
-
-  private _programVersionText(): Promise<string | null> {
-    this._programVersion ??= (async () => {
-      try {
-        return `${await AppSource.current.version()}+${await AppSource.current.buildNumber()}`;
-      } catch {
-        return null;
-      }
-    })();
-    return this._programVersion;
-  }
-
-  async _currentPrepKey(playlist: Playlist): Promise<string | null> {
-    try {
-      return prepCacheKey(
-        await this._programVersionText(),
-        this.catalogService?.fingerprint ?? "0",
-        this.settings.playlistId ?? "",
-        activeNameRules().signature,
-        new Map([[playlist.slot, playlist.id]]),
-      );
-    } catch {
-      return null;
-    }
-  }
-
-  private async _prepParams(playlist: Playlist, index: CatalogIndex): Promise<PrepJobParams> {
-    return {
-      slots: [...this.playlists.playlistIdsBySlot],
-      legacyId: this.settings.playlistId ?? "",
-      index: this._indexData(index),
-      rules: activeNameRules().toJson(),
-      cloud: this.curated.cloudRulesData(),
-      key: await this._currentPrepKey(playlist),
-    };
-  }
-
-  /**
-   * Starts the workers a list of about `bytes` will be prepared on, so that their start and the
-   * reading of the index fall within the scan. Short lists start none.
-   */
-  _startStandby(bytes: number | null): void {
-    this._releaseStandby();
-    if (bytes === null) return;
-    const n = Math.floor(bytes / m3uBytesPerChannel);
-    if (n < pageKeyLimit) return;
-    const count = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
-    const index = this.catalogIndex;
-    const input: StandbyInput = {
-      op: "standby",
-      index: this._indexData(index),
-      rules: activeNameRules().toJson(),
-      cloud: this.curated.cloudRulesData(),
-    };
-    const workers = Array.from({ length: count }, () => {
-      const abort = new AbortController();
-      const w: StandbyWorker = { send: null, abort, reply: Promise.resolve(null) };
-      w.reply = runJob<PrepReply | null>("catalog_prep", input, {
-        signal: abort.signal,
-        onStart: (send) => {
-          w.send = send;
-        },
-      });
-      w.reply.catch(() => {});
-      return w;
-    });
-    this._standby = { index, signature: activeNameRules().signature, workers };
-  }
-
-  /** Ends the waiting workers. */
-  _releaseStandby(): void {
-    const s = this._standby;
-    this._standby = null;
-    for (const w of s?.workers ?? []) {
-      const send = w.send;
-      if (send === null) w.abort.abort();
-      else
-        void send(null).then(
-          (sent) => sent || w.abort.abort(),
-          () => w.abort.abort(),
-        );
-    }
-  }
-
-  /**
-   * Up to `count` waiting workers started over this very index and the rules now active (they
-   * warmed up under them); the rest are ended.
-   */
-  private _takeStandby(index: CatalogIndex, count: number): StandbyWorker[] {
-    const s = this._standby;
-    if (s === null) return [];
-    if (s.index !== index || s.signature !== activeNameRules().signature) {
-      this._releaseStandby();
-      return [];
-    }
-    const taken = s.workers.splice(0, count);
-    this._releaseStandby();
-    return taken;
-  }
-
-  /** One preparation run, on a waiting worker when there is one that still takes it. */
-  private async _runPrep(job: PrepareInput, w: StandbyWorker | undefined): Promise<PrepReply> {
-    if (w?.send) {
-      const { index: _index, ...run } = job;
-      const sent = await w.send(run satisfies StandbyRun).catch(() => false);
-      if (sent) {
-        const r = await w.reply;
-        if (r !== null) return r;
-      } else w.abort.abort();
-    } else w?.abort.abort();
-    return runJob<PrepReply>("catalog_prep", job);
-  }
-
-  /**
-   * Prepares one catalog on host workers, a large one in slices side by side; the tables come
-   * back over the page's own list. Sliced runs leave the cache text to `_savePrepText`.
-   */
-  async _prepareOn(
-    playlist: Playlist,
-    catalog: Catalog,
-    index: CatalogIndex,
-  ): Promise<[ChannelTables, string | null, string | null]> {
-    const params = await this._prepParams(playlist, index);
-    const channels = catalog.channels;
-    const n = channels.length;
-    const slices = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
-    const size = Math.ceil(n / slices);
-    const texts: (string | null)[] = [];
-    const kept = keptSliceTransfers(catalog, slices, size, activeNameRules().signature);
-    const standby = this._takeStandby(index, slices);
-    const parts = await Promise.all(
-      Array.from({ length: slices }, async (_, i) => {
-        const part =
-          slices === 1
-            ? catalog
-            : new Catalog(catalog.categories, channels.slice(i * size, (i + 1) * size), catalog.fetchedAt);
-        const r = await this._runPrep(
-          {
-            op: "prepare",
-            // Names unparsed: the workers parse them side by side and send the parse back.
-            catalog: kept?.[i] ?? catalogTransfer(part, { bare: true }),
-            ...params,
-            key: slices === 1 ? params.key : null,
-          },
-          standby[i],
-        );
-        texts[i] = r.text;
-        if (r.names) takeNameColumns(part.channels, r.names);
-        return tablesFromTransfer(part.channels, r.tables as TablesTransfer, index);
-      }),
-    );
-    const tables = ChannelTables.merge(parts, { channels });
-    return [tables, slices === 1 ? texts[0] : null, slices === 1 ? null : params.key];
-  }
-
   /** Stores the preparation text; a sliced run's text is made from the joined tables after a pause. */
   _savePrepText(
     id: string,
@@ -882,9 +694,9 @@ export class AppController extends ChangeNotifier {
       const prep = this.preps.get(p.id);
       if (prep && prep.catalog === catalog && prep.index === index) continue;
       const release = await HeavyLoads.begin({ channels: true });
-      let prepared: Awaited<ReturnType<AppController["_prepareOn"]>>;
+      let prepared: Awaited<ReturnType<CatalogPreparer["prepareOn"]>>;
       try {
-        prepared = await this._prepareOn(p, catalog, index);
+        prepared = await this.preparer.prepareOn(p, catalog, index);
       } finally {
         release();
       }
@@ -1073,50 +885,6 @@ export class AppController extends ChangeNotifier {
     return this.curated.reportNames(catalog);
   }
 
-  async _loadCatalogWithPrep(
-    playlist: Playlist,
-    index: CatalogIndex,
-  ): Promise<[Catalog, ChannelTables] | null> {
-    const s = this.storage;
-    const source = await _cacheSourceFor(s, playlist.id);
-    if (source === null) return null;
-    let prepPath: string | null = null;
-    const params = await this._prepParams(playlist, index);
-    if (params.key !== null) {
-      try {
-        const file = s._playlistFile("catalog_prep_", playlist.id, ".json");
-        if (await s._fileOps.stat(file)) prepPath = file;
-      } catch (e) {
-        log(`Gespeicherte Vorarbeit unlesbar: ${e}`);
-      }
-    }
-    const started = performance.now();
-    const r = await runJob<PrepReply>("catalog_prep", {
-      op: "restore",
-      bytes: source.bytes,
-      path: source.path,
-      box: source.box,
-      keys: source.keys.map((k) => k.toJson()),
-      legacyLimit: s._legacyMaxBytes,
-      prepPath,
-      slices: s._splitWorkers,
-      ...params,
-    });
-    const replied = performance.now();
-    if (!r.catalog) return null;
-    const catalog = catalogFromTransfer(r.catalog);
-    const made = performance.now();
-
-    if (r.text) this.track(s.savePrepCacheFor(playlist.id, r.text));
-    const tables = tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index);
-    const ms = (a: number, b: number) => Math.round(b - a);
-    log(
-      `Start: Senderliste ${catalog.channels.length} da nach ${ms(started, performance.now())} ms ` +
-        `(Auftrag ${ms(started, replied)}, Sender ${ms(replied, made)}, Tabellen ${ms(made, performance.now())})`,
-    );
-    return [catalog, tables];
-  }
-
   /** Event facts that a stored preparation does not carry, parsed in short slices after the list shows. */
   async _parseEventsLater(): Promise<void> {
     const catalog = this.catalog;
@@ -1147,7 +915,7 @@ export class AppController extends ChangeNotifier {
       const index = this.catalogIndex;
       let loaded: [Catalog, ChannelTables] | null = null;
       try {
-        loaded = await this._loadCatalogWithPrep(p, index);
+        loaded = await this.preparer.loadCatalogWithPrep(p, index);
       } catch (e) {
         log(`Sender-Cache unlesbar: ${e}`);
       }
@@ -1215,7 +983,7 @@ export class AppController extends ChangeNotifier {
   async _scanM3u(o: { text?: string; url?: string; bytes?: Uint8Array }, slot: number): Promise<M3uResult> {
     const cache = this.storage.catalogCacheTarget();
     const vodLimit = this.playlists.m3uVodLimit(null);
-    this._startStandby(o.text?.length ?? o.bytes?.length ?? null);
+    this.preparer.startStandby(o.text?.length ?? o.bytes?.length ?? null);
     // The list is shown while its worker still writes the cache file.
     const early = true;
     if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit, early);
@@ -1238,18 +1006,18 @@ export class AppController extends ChangeNotifier {
       void later.take(null);
       throw e;
     }
-    this._startStandby(file.size);
+    this.preparer.startStandby(file.size);
     if (await later.take(file.path)) return later.result;
     return loadM3uFile(file.path, slot, { cache, vodLimit, early });
   }
 
   async _addM3u(o: M3uAddition): Promise<Playlist | null> {
-    const before = this._standby;
+    const before = this.preparer.standby;
     try {
       return await this._addM3uScanned(o);
     } finally {
       // Workers this add started and its preparation did not take are ended.
-      if (this._standby !== before) this._releaseStandby();
+      if (this.preparer.standby !== before) this.preparer.releaseStandby();
     }
   }
 
@@ -1519,7 +1287,7 @@ export class AppController extends ChangeNotifier {
       }
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       const index = this.catalogIndex;
-      const [tables, text, key] = await turn(() => this._prepareOn(playlist, catalog, index));
+      const [tables, text, key] = await turn(() => this.preparer.prepareOn(playlist, catalog, index));
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       this.preps.set(playlist.id, { catalog, tables, index });
       this._savePrepText(playlist.id, catalog, tables, text, key);
@@ -1720,9 +1488,9 @@ export class AppController extends ChangeNotifier {
       if (active.length === 1 && current.channels.length > 0) {
         const p = active[0];
         const release = await HeavyLoads.begin({ channels: true });
-        let prepared: Awaited<ReturnType<AppController["_prepareOn"]>>;
+        let prepared: Awaited<ReturnType<CatalogPreparer["prepareOn"]>>;
         try {
-          prepared = await this._prepareOn(p, current, index);
+          prepared = await this.preparer.prepareOn(p, current, index);
         } finally {
           release();
         }

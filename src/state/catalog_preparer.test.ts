@@ -6,20 +6,20 @@ import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import { CatalogIndex } from "../core/channel_catalog";
 import { v0Channels } from "../core/importance";
 import { MemoryBudget } from "../core/memory_budget";
+import { NameRules } from "../core/name_rules";
 import { Playlist, PlaylistKind } from "../data/playlist";
 import { AppStorage } from "../data/storage";
 import { attachHostServices } from "../data/storage_harness.fixture";
 import { PlatformLog } from "../platform/platform_log";
 import { AppController } from "./app_controller";
-import { encodePrep } from "./catalog_prep";
+import { encodePrep, prepareCatalog } from "./catalog_prep";
 
 let dir: string;
 let previousKeyFile: string | undefined;
 const sink = PlatformLog.sink;
 let app: AppController;
 
-type Standby = { workers: { reply: Promise<unknown> }[] } | null;
-const standbyOf = (a: AppController) => (a as unknown as { _standby: Standby })._standby;
+const standbyOf = (a: AppController) => a.preparer.standby;
 
 beforeEach(async () => {
   PlatformLog.sink = () => {};
@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  app._releaseStandby();
+  app.preparer.releaseStandby();
   await app.flush();
   PlatformLog.sink = sink;
   if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
@@ -48,11 +48,11 @@ describe("preparation workers started ahead of a long list", () => {
 
   it("take the slices and give what workers started for them give", async () => {
     const index = app.catalogIndex;
-    const [fresh, , key] = await app._prepareOn(playlist, catalog, index);
-    app._startStandby(45_000 * 150);
+    const [fresh, , key] = await app.preparer.prepareOn(playlist, catalog, index);
+    app.preparer.startStandby(45_000 * 150);
     const workers = standbyOf(app)?.workers ?? [];
     expect(workers.length).toBeGreaterThan(0);
-    const [ahead] = await app._prepareOn(playlist, catalog, index);
+    const [ahead] = await app.preparer.prepareOn(playlist, catalog, index);
     expect(standbyOf(app)).toBeNull();
     for (const w of workers)
       expect(await w.reply).toEqual(expect.objectContaining({ tables: expect.anything() }));
@@ -60,19 +60,43 @@ describe("preparation workers started ahead of a long list", () => {
   });
 
   it("end unused when the list is short, the index changed or the add is over", async () => {
-    app._startStandby(1000 * 150);
+    app.preparer.startStandby(1000 * 150);
     expect(standbyOf(app)).toBeNull();
 
-    app._startStandby(45_000 * 150);
+    app.preparer.startStandby(45_000 * 150);
     const stale = standbyOf(app)?.workers ?? [];
     const other = new CatalogIndex(v0Channels(), 99);
-    const [tables] = await app._prepareOn(playlist, catalog, other);
+    const [tables] = await app.preparer.prepareOn(playlist, catalog, other);
     expect(tables.channels).toHaveLength(45_000);
     for (const w of stale) expect(await w.reply.catch(() => null)).toBeNull();
 
-    app._startStandby(45_000 * 150);
+    app.preparer.startStandby(45_000 * 150);
     const left = standbyOf(app)?.workers ?? [];
-    app._releaseStandby();
+    app.preparer.releaseStandby();
     for (const w of left) expect(await w.reply.catch(() => null)).toBeNull();
+  });
+});
+
+describe("preparation on workers", () => {
+  it("a large list prepared in slices on several workers has the columns of one whole preparation", async () => {
+    const catalog = sampleCatalog(45_000);
+    const playlist = new Playlist("bigbigbigbigbig1", PlaylistKind.m3u, "Big", 0);
+    const index = app.catalogIndex;
+    const [sliced, text, key] = await app.preparer.prepareOn(playlist, catalog, index);
+    expect(text).toBeNull();
+    expect(key).toEqual(expect.any(String));
+    const whole = prepareCatalog(catalog, { slots: new Map(), legacyId: "", index, rules: NameRules.empty });
+    for (const i of [0, 1, 22_499, 22_500, 44_999]) {
+      const id = catalog.channels[i].id;
+      expect([sliced.keyOf(id), sliced.groupKeyOf(id), sliced.kinds.get(id), sliced.ranks.get(id)]).toEqual([
+        whole.keyOf(id),
+        whole.groupKeyOf(id),
+        whole.kinds.get(id),
+        whole.ranks.get(id),
+      ]);
+    }
+    expect(sliced.groupCount).toBe(whole.groupCount);
+    expect(Object.fromEntries(sliced.wanted)).toEqual(Object.fromEntries(whole.wanted));
+    expect([...(sliced.adultBytes ?? [])].slice(0, 3)).toEqual([...(whole.adultBytes ?? [])].slice(0, 3));
   });
 });
