@@ -211,9 +211,9 @@ describe("application controller over the host", () => {
       ],
       new Date(),
     );
-    app._setCatalog(catalog);
+    app.catalogStore.setCatalog(catalog);
     expect(app.tables.topics.get(1)).toBeUndefined();
-    await app._warmUp(catalog);
+    await app.catalogStore.warmUp(catalog);
     expect(app.tables.topics.get(1)).toBe(Topic.sport);
     expect(app.tables.kinds.get(2)).toBe(ContentKind.event);
     expect(app.tables.events.get(2)).toEqual(parseEvent("Bundesliga: Bayern - Dortmund 18:30"));
@@ -237,7 +237,7 @@ describe("application controller over the host", () => {
     st.legacyRecent = [3];
     await app.flush();
     vi.spyOn(Date, "now").mockReturnValue(1_000_000_000);
-    app._setCatalog(catalog);
+    app.catalogStore.setCatalog(catalog);
     const [one, three, shifted] = catalog.channels;
     expect(st.favoriteChannels.map((e) => [e.key, e.time])).toEqual([
       [app.channelKeyOf(one), 999_998],
@@ -256,7 +256,7 @@ describe("application controller over the host", () => {
       ["tv:gone", 3],
       ["x", shifted.id],
     ]);
-    app._setCatalog(catalog, { fresh: true });
+    app.catalogStore.setCatalog(catalog, { fresh: true });
     expect(st.recentChannels.map((e) => [e.key, e.time])).toEqual([
       [app.channelKeyOf(one), 60],
       [app.channelKeyOf(three), 40],
@@ -754,13 +754,13 @@ describe("application controller over the host", () => {
       app.catalogService = null;
       poke._v0Index = new CatalogIndex(v0Channels(), 0);
       expect(app.prepIndex).not.toBe(app.catalogIndex);
-      await app._reapplyCatalog();
+      await app.catalogStore.reapplyCatalog();
       expect(app.catalog).toBe(catalog);
       expect(app.tables).not.toBe(tables);
       expect([app.prepIndex, app.preps.get(p.id)?.index]).toEqual([app.catalogIndex, app.catalogIndex]);
       expect(app.channelKeyOf(by("DE: Eins"))).toBe(key);
       const again = app.tables;
-      await app._reapplyCatalog();
+      await app.catalogStore.reapplyCatalog();
       expect(app.tables).toBe(again);
 
       await app.setPlaylistEnabled(second.id, true);
@@ -768,7 +768,7 @@ describe("application controller over the host", () => {
       await vi.waitFor(() => expect(app.loading).toBe(false), { timeout: 20_000 });
       expect(app.catalog.channels).toHaveLength(3);
       poke._v0Index = new CatalogIndex(v0Channels(), 0);
-      await app._reapplyCatalog();
+      await app.catalogStore.reapplyCatalog();
       expect(app.prepIndex).toBe(app.catalogIndex);
       expect([...app.preps.values()].map((x) => x.index === app.catalogIndex)).toEqual([true, true]);
     });

@@ -1,17 +1,13 @@
 import { Catalog, type CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { CatalogIndex } from "../core/channel_catalog";
-import { ContentKind, type Topic } from "../core/classifier";
-import { parseEvent } from "../core/event_names";
+import { ContentKind } from "../core/classifier";
 import { HeavyLoads } from "../core/heavy_loads";
-import { MemoryBudget } from "../core/memory_budget";
 import type { ChannelCategory } from "../core/name_parser";
-import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
+import { maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import { newPlaylistId } from "../core/stable_keys";
-import { yieldToEventLoop } from "../core/time_slice";
-import { catalogCountriesFor } from "../data/catalog_match";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
-import { CatalogService } from "../data/catalog_service";
+import type { CatalogService } from "../data/catalog_service";
 import {
   downloadM3u,
   downloadM3uSized,
@@ -43,7 +39,6 @@ import { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { setAppLanguage, translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
-import { runJob } from "../platform/workers";
 import * as countries from "./app_countries";
 import * as history from "./app_history";
 import { AppNavigation } from "./app_navigation";
@@ -62,10 +57,10 @@ import {
 } from "./app_types";
 import * as variants from "./app_variants";
 import { encodePrep } from "./catalog_prep";
-import type { WarmInput, WarmReply } from "./catalog_prep_job";
-import { CatalogPreparer, pageKeyLimit } from "./catalog_preparer";
+import { CatalogPreparer } from "./catalog_preparer";
+import { CatalogStore, type Prep } from "./catalog_store";
 import { ChannelKeys } from "./channel_keys";
-import { ChannelTables, notRanked } from "./channel_tables";
+import type { ChannelTables } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
 import { CuratedCatalog } from "./curated_catalog";
@@ -84,8 +79,6 @@ interface M3uAddition {
   onStage: (s: AddStage) => void;
 }
 
-type Prep = { catalog: Catalog; tables: ChannelTables; index: CatalogIndex };
-
 function log(text: string): void {
   logLine(text);
 }
@@ -95,19 +88,9 @@ export class AppController extends ChangeNotifier {
   readonly reminderBook = new ReminderBook();
   sessionState = SessionState.starting;
   needsSetup = false;
-  readonly catalogs = new Map<string, Catalog>();
-  readonly freshCatalogs = new Set<string>();
-  tables: ChannelTables = ChannelTables.empty([]);
-  prepIndex: CatalogIndex | null = null;
   readonly nameRulesRun = { running: false, again: false };
-  catalog: Catalog = Catalog.empty;
   loading = false;
   loadError: string | null = null;
-  categories = new Map<string, ChannelCategory>();
-  restoring = false;
-  readonly preps = new Map<string, Prep>();
-  preparing: Promise<void> | null = null;
-  prepareAgain = false;
   quickStartHook: QuickStartHook | null = null;
   kidsRules: null = null;
 
@@ -118,6 +101,7 @@ export class AppController extends ChangeNotifier {
   readonly playlists: Playlists;
   readonly keys: ChannelKeys;
   readonly preparer: CatalogPreparer;
+  readonly catalogStore: CatalogStore;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -140,26 +124,35 @@ export class AppController extends ChangeNotifier {
     this.playlists = new Playlists(storage, this.saver, this.prefs, this.navigation, () =>
       this.notifyListeners(),
     );
-    const source = this;
-    this.keys = new ChannelKeys(
-      {
-        get tables() {
-          return source.tables;
-        },
-        get categories() {
-          return source.categories;
-        },
-      },
-      this.curated,
+    this.preparer = new CatalogPreparer(storage, this.curated, this.playlists, this.prefs, this.saver);
+    this.catalogStore = new CatalogStore(
+      storage,
       this.playlists,
-      this.prefs,
-      this.saver,
+      this.preparer,
+      this.curated,
       {
-        snapshotChannelFor: (key) => history.snapshotChannelFor(this, key),
-        bestOfGroup: (group) => variants.bestOfGroup(this, group),
+        computeChannelKey: (c) => this.keys.computeChannelKey(c),
+        groupKeyFor: (c, key) => this.keys.groupKeyFor(c, key),
+        migrateKeys: (fresh) => this.keys.migrateKeys(fresh),
+      },
+      this.saver,
+      this.navigation,
+      () => this.notifyListeners(),
+      {
+        catalogChanged: () => {
+          this.regionCache.clear();
+          this.countryCache.clear();
+        },
+        catalogsMerged: () => this._checkM3uLibraries(),
+        countryOf: (c) => this.countryOf(c),
+        watchedCountries: () => this._watchedCountries(),
+        nameRulesChanged: () => this._nameRulesChanged(),
       },
     );
-    this.preparer = new CatalogPreparer(storage, this.curated, this.playlists, this.prefs, this.saver);
+    this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
+      snapshotChannelFor: (key) => history.snapshotChannelFor(this, key),
+      bestOfGroup: (group) => variants.bestOfGroup(this, group),
+    });
   }
 
   get settings(): UserSettings {
@@ -243,13 +236,13 @@ export class AppController extends ChangeNotifier {
     this.needsSetup = !this.settings.onboardingDone;
     this.setUpClients();
     await history.readStartState(this);
-    this.restoring = true;
+    this.catalogStore.restoring = true;
     this.sessionState = SessionState.ready;
     this.notifyListeners();
     log(
       `Start: Oberfläche nach ${Math.round(performance.now() - started)} ms (Einstellungen ${settingsMs}, Senderkatalog ${catalogMs - settingsMs})`,
     );
-    await this._restoreCatalogs();
+    await this.catalogStore.restoreCatalogs();
     for (const p of this.playlistBook.active) {
       const c = this.catalogs.get(p.id);
       if (!c || c.isEmpty) void this.refreshPlaylist(p.id).catch(() => {});
@@ -277,7 +270,7 @@ export class AppController extends ChangeNotifier {
     this.freshCatalogs.clear();
     this.preps.clear();
     this.libraryAvailable = true;
-    this._setCatalog(Catalog.empty);
+    this.catalogStore.setCatalog(Catalog.empty);
     const s = this.settings;
     s.legacyFavorites.clear();
     s.legacyRecent = [];
@@ -654,7 +647,7 @@ export class AppController extends ChangeNotifier {
       do {
         run.again = false;
         this.preps.clear();
-        this.prepIndex = null;
+        this.catalogStore.prepIndex = null;
         await this._reapplyCatalog();
       } while (run.again);
     } finally {
@@ -662,278 +655,41 @@ export class AppController extends ChangeNotifier {
     }
   }
 
-  // ---- preparation
-
-  /** Stores the preparation text; a sliced run's text is made from the joined tables after a pause. */
-  _savePrepText(
-    id: string,
-    catalog: Catalog,
-    tables: ChannelTables,
-    text: string | null,
-    key: string | null,
-  ): void {
-    if (text !== null) {
-      this.track(this.storage.savePrepCacheFor(id, text));
-      return;
-    }
-    if (key === null) return;
-    this.track(
-      (async () => {
-        await yieldToEventLoop();
-        if (this.preps.get(id)?.tables !== tables) return;
-        await this.storage.savePrepCacheFor(id, encodePrep(catalog, tables, key));
-      })(),
-    );
-  }
-
-  async _prepareMissing(): Promise<void> {
-    for (const p of [...this.playlistBook.active]) {
-      const catalog = this.catalogs.get(p.id);
-      if (!catalog) continue;
-      const index = this.catalogIndex;
-      const prep = this.preps.get(p.id);
-      if (prep && prep.catalog === catalog && prep.index === index) continue;
-      const release = await HeavyLoads.begin({ channels: true });
-      let prepared: Awaited<ReturnType<CatalogPreparer["prepareOn"]>>;
-      try {
-        prepared = await this.preparer.prepareOn(p, catalog, index);
-      } finally {
-        release();
-      }
-      const [tables, text, key] = prepared;
-      if (this.catalogs.get(p.id) !== catalog) continue;
-      this.preps.set(p.id, { catalog, tables, index });
-      this._savePrepText(p.id, catalog, tables, text, key);
-    }
-  }
-
-  _prepareInBackground(): Promise<void> {
-    if (this.preparing) {
-      this.prepareAgain = true;
-      return this.preparing;
-    }
-    const pass = (async () => {
-      try {
-        for (;;) {
-          this.prepareAgain = false;
-          await this._prepareMissing();
-          if (!this.prepareAgain) {
-            this._mergeCatalogs({ afterPrep: true });
-            this.notifyListeners();
-            return;
-          }
-        }
-      } finally {
-        this.preparing = null;
-      }
-    })();
-    this.preparing = pass;
-    pass.catch((e) => log(`Vorarbeit fehlgeschlagen: ${e}`));
-    return pass;
-  }
-
-  // ---- merge and restore
-
-  _mergeCatalogs({ afterPrep = false }: { afterPrep?: boolean } = {}): void {
-    const active = this.playlistBook.active;
-    if (active.length === 0 && this.catalogs.size === 0) return;
-    const pairs: [Catalog, Prep | undefined][] = [];
-    for (const p of active) {
-      const c = this.catalogs.get(p.id);
-      if (c) pairs.push([c, this.preps.get(p.id)]);
-    }
-    let merged: Catalog;
-    if (pairs.length === 0) merged = Catalog.empty;
-    else if (pairs.length === 1) merged = pairs[0][0];
-    else
-      merged = new Catalog(
-        pairs.flatMap(([c]) => c.categories),
-        pairs.flatMap(([c]) => c.channels),
-        new Date(Math.min(...pairs.map(([c]) => c.fetchedAt.getTime()))),
-      );
-    const first = this.playlistBook.bySlot(0);
-    const fresh =
-      active.length === 0
-        ? false
-        : first === null
-          ? true
-          : first.enabled
-            ? this.freshCatalogs.has(first.id)
-            : false;
-    const firstIndex = pairs[0]?.[1]?.index;
-    const allPrepared =
-      pairs.length > 0 &&
-      pairs.every(([c, p]) => p !== undefined && p.catalog === c && p.index === firstIndex);
-    if (!allPrepared && !afterPrep && merged.channels.length > pageKeyLimit) {
-      void this._prepareInBackground();
-      return;
-    }
-    let tables: ChannelTables | null = null;
-    if (allPrepared)
-      tables =
-        pairs.length === 1
-          ? (pairs[0][1] as Prep).tables
-          : ChannelTables.merge(
-              pairs.map(([, p]) => (p as Prep).tables),
-              { channels: merged.channels },
-            );
-    this._setCatalog(merged, { fresh, prep: tables, prepIndex: allPrepared ? (firstIndex ?? null) : null });
-    this._checkM3uLibraries();
-  }
-
-  _setCatalog(
-    catalog: Catalog,
-    {
-      fresh = false,
-      prep = null,
-      prepIndex = null,
-    }: { fresh?: boolean; prep?: ChannelTables | null; prepIndex?: CatalogIndex | null } = {},
-  ): void {
-    this.catalog = catalog;
-    this.prepIndex = prep && prepIndex ? prepIndex : this.catalogIndex;
-    this.categories = new Map(catalog.categories.map((c) => [c.id, c]));
-    this.tables.searchTexts.clear();
-    this.regionCache.clear();
-    this.countryCache.clear();
-    if (prep) {
-      this.tables = prep.use(catalog.channels);
-    } else {
-      this.tables = ChannelTables.empty(catalog.channels);
-      const keys = catalog.channels.map((c) => this.computeChannelKey(c));
-      const variants = catalog.channels.map((c, i) => this.keys.groupKeyFor(c, keys[i]));
-      this.tables.assignKeys(keys, variants);
-      if (catalog.channels.length > 0) void this._warmUp(catalog).catch((e) => log(`Einordnung: ${e}`));
-    }
-    if (catalog.channels.length > 0) {
-      this.keys.migrateKeys(fresh);
-      this._requestCatalogUpdate(prep ? prep.wanted : null);
-    }
-    if (this.group?.startsWith("cat:") && !this.categories.has(this.group.slice(4))) this.group = null;
-    this.invalidate();
-  }
-
-  /** Classifies a catalog set without preparation on a worker, filling only what is still unset. */
-  async _warmUp(catalog: Catalog): Promise<void> {
-    const countries = new Map(catalog.categories.map((c) => [c.id, c.country ?? null]));
-    const reply = await runJob<WarmReply>("catalog_prep", {
-      op: "warm",
-      rules: activeNameRules().toJson(),
-      cloud: this.curated.cloudRulesData(),
-      records: catalog.channels.map((c): [string, string, string, string | null] => [
-        c.n,
-        c.displayName,
-        c.c,
-        c.country ?? countries.get(c.c) ?? null,
-      ]),
-      categories: catalog.categories.map((c): [string, string] => [c.id, c.name]),
-    } satisfies WarmInput);
-    if (this.catalog !== catalog) return;
-    const t = this.tables;
-    const channels = catalog.channels;
-    for (let i = 0; i < channels.length; i++) {
-      const id = channels[i].id;
-      const kind = reply.kinds[i] as ContentKind;
-      t.kinds.putIfAbsent(id, () => kind);
-      if (reply.topics[i] !== 255) t.topics.putIfAbsent(id, () => reply.topics[i] as Topic);
-      if (kind === ContentKind.event && !t.events.has(id)) t.events.set(id, parseEvent(channels[i].n));
-      if (reply.ranks[i] !== notRanked) t.ranks.putIfAbsent(id, () => reply.ranks[i]);
-    }
-    this.invalidate();
-    this.notifyListeners();
-  }
-
-  /** Asks the curated catalog for the countries the channels need; at once when a leading one is missing. */
-  _requestCatalogUpdate(counts: ReadonlyMap<string, number> | null): void {
-    const service = this.catalogService;
-    const catalog = this.catalog;
-    if (!service || catalog.isEmpty) return;
-    const wanted = counts ?? this._wantedCountries();
-    const wantedOrder = [...CatalogService.orderCountries(wanted, this._watchedCountries())];
-    const step = async () => {
-      const rules = service.rules;
-      await service.update(wantedOrder);
-      if (service.rules !== rules) this._nameRulesChanged();
-      else if (this.catalog === catalog && this.prepIndex !== this.catalogIndex) await this._reapplyCatalog();
-    };
-    const run = () => void step().catch((e) => log(`Katalog nicht aktualisiert: ${e}`));
-    if (wantedOrder.slice(0, 3).some((c) => service.lacks(c))) run();
-    else MemoryBudget.afterStart(run);
-  }
-
-  /** Channels per catalog country that may know them. */
-  _wantedCountries(): Map<string, number> {
-    const counts = new Map<string, number>();
-    const memo = new Map<string, string[]>();
-    const index = this.catalogIndex;
-    for (const c of this.catalog.channels) {
-      const parsed = c._name;
-      const memoKey = `${c.c}|${parsed.country ?? ""}|${parsed.platform ?? ""}`;
-      let list = memo.get(memoKey);
-      if (!list) {
-        list = catalogCountriesFor(c, this.categories.get(c.c)?.name ?? "", {
-          appCountry: this.countryOf(c),
-          index,
-        });
-        memo.set(memoKey, list);
-      }
-      for (const country of list) counts.set(country, (counts.get(country) ?? 0) + 1);
-    }
-    return counts;
-  }
-
   _reportNames(catalog: Catalog): Promise<void> {
     return this.curated.reportNames(catalog);
   }
 
-  /** Event facts that a stored preparation does not carry, parsed in short slices after the list shows. */
-  async _parseEventsLater(): Promise<void> {
-    const catalog = this.catalog;
-    const tables = this.tables;
-    const todo: number[] = [];
-    for (let r = 0; r < tables.channels.length; r++)
-      if (tables.kindBytes[r] === ContentKind.event && !tables.events.has(tables.channels[r].id))
-        todo.push(r);
-    if (todo.length === 0) return;
-    const found = new Map<number, ReturnType<typeof parseEvent>>();
-    for (let i = 0; i < todo.length; i++) {
-      const c = tables.channels[todo[i]];
-      found.set(c.id, parseEvent(c.n));
-      if (i % 500 === 499) {
-        await yieldToEventLoop();
-        if (this.catalog !== catalog || this.tables !== tables) return;
-      }
-    }
-    if (this.catalog !== catalog || this.tables !== tables) return;
-    for (const [id, ev] of found) if (!tables.events.has(id)) tables.events.set(id, ev);
-    this.invalidate();
-    this.notifyListeners();
-  }
+  // ---- catalogs
 
-  async _restoreCatalogs(): Promise<void> {
-    const started = performance.now();
-    for (const p of this.playlistBook.active) {
-      const index = this.catalogIndex;
-      let loaded: [Catalog, ChannelTables] | null = null;
-      try {
-        loaded = await this.preparer.loadCatalogWithPrep(p, index);
-      } catch (e) {
-        log(`Sender-Cache unlesbar: ${e}`);
-      }
-      if (!loaded || loaded[0].isEmpty) continue;
-      const [catalog, tables] = loaded;
-      this.catalogs.set(p.id, catalog);
-      this.preps.set(p.id, { catalog, tables, index });
-      const st = this.statusOf(p.id);
-      st.channels = catalog.channels.length;
-      st.fetchedAt = catalog.fetchedAt;
-    }
-    this.restoring = false;
-    const loadedMs = Math.round(performance.now() - started);
-    this._mergeCatalogs();
-    this.notifyListeners();
-    void this._parseEventsLater();
-    const total = Math.round(performance.now() - started);
-    log(`Start: Senderlisten da nach ${total} ms (geladen ${loadedMs}, zusammengesetzt ${total - loadedMs})`);
+  get catalogs(): Map<string, Catalog> {
+    return this.catalogStore.catalogs;
+  }
+  get freshCatalogs(): Set<string> {
+    return this.catalogStore.freshCatalogs;
+  }
+  get preps(): Map<string, Prep> {
+    return this.catalogStore.preps;
+  }
+  get catalog(): Catalog {
+    return this.catalogStore.catalog;
+  }
+  get tables(): ChannelTables {
+    return this.catalogStore.tables;
+  }
+  get prepIndex(): CatalogIndex | null {
+    return this.catalogStore.prepIndex;
+  }
+  get categories(): Map<string, ChannelCategory> {
+    return this.catalogStore.categories;
+  }
+  set categories(v: Map<string, ChannelCategory>) {
+    this.catalogStore.categories = v;
+  }
+  get restoring(): boolean {
+    return this.catalogStore.restoring;
+  }
+  get preparing(): Promise<void> | null {
+    return this.catalogStore.preparing;
   }
 
   async addPlaylist(
@@ -1173,7 +929,7 @@ export class AppController extends ChangeNotifier {
     await this.persistPlaylists();
     this.setUpClients();
     this.navigation.resetFilters();
-    this._mergeCatalogs();
+    this.catalogStore.mergeCatalogs();
     this.sessionState = SessionState.ready;
     this.notifyListeners();
     if (loadCatalogs) {
@@ -1183,7 +939,7 @@ export class AppController extends ChangeNotifier {
       const p = this.playlistBook.byId(id);
       const c = this.catalogs.get(id);
       // A fresh scan still needs its preparation; small lists already show with page-made keys.
-      if (p && c && this.preps.get(id)?.catalog !== c) await this._prepareInBackground();
+      if (p && c && this.preps.get(id)?.catalog !== c) await this.catalogStore.prepareInBackground();
     }
   }
 
@@ -1218,7 +974,7 @@ export class AppController extends ChangeNotifier {
     }
     this.setUpClients();
     this.navigation.resetFilters();
-    this._mergeCatalogs();
+    this.catalogStore.mergeCatalogs();
     this.notifyListeners();
   }
 
@@ -1234,7 +990,7 @@ export class AppController extends ChangeNotifier {
       const cached = await this.storage.loadCatalogFor(id);
       if (cached) this.catalogs.set(id, cached);
     }
-    this._mergeCatalogs();
+    this.catalogStore.mergeCatalogs();
     this.notifyListeners();
     if (enabled) void this.refreshPlaylist(id).catch(() => {});
   }
@@ -1290,7 +1046,7 @@ export class AppController extends ChangeNotifier {
       const [tables, text, key] = await turn(() => this.preparer.prepareOn(playlist, catalog, index));
       if (this.playlistBook.byId(playlist.id) !== playlist) return;
       this.preps.set(playlist.id, { catalog, tables, index });
-      this._savePrepText(playlist.id, catalog, tables, text, key);
+      this.catalogStore.savePrepText(playlist.id, catalog, tables, text, key);
       this._takeCatalog(playlist, catalog, written);
       committed = true;
       this.track(this._reportNames(catalog));
@@ -1316,7 +1072,7 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this._fetchPlaylist(p);
-      this._mergeCatalogs();
+      this.catalogStore.mergeCatalogs();
       this._endRefresh();
     } finally {
       this.loading = this.playlistBook.active.some((x) => this.statusOf(x.id).loading);
@@ -1334,7 +1090,7 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
     try {
       await Promise.all(list.map((p) => this._fetchPlaylist(p)));
-      this._mergeCatalogs();
+      this.catalogStore.mergeCatalogs();
       this._endRefresh();
     } finally {
       this.loading = this.playlistBook.active.some((x) => this.statusOf(x.id).loading);
@@ -1479,41 +1235,8 @@ export class AppController extends ChangeNotifier {
   }
 
   /** Prepares and sets the merged catalog again while the catalog index moved on under it. */
-  async _reapplyCatalog(): Promise<void> {
-    let current = this.catalog;
-    while (this.catalog === current) {
-      if (this.prepIndex === this.catalogIndex) return;
-      const index = this.catalogIndex;
-      const active = this.playlistBook.active;
-      if (active.length === 1 && current.channels.length > 0) {
-        const p = active[0];
-        const release = await HeavyLoads.begin({ channels: true });
-        let prepared: Awaited<ReturnType<CatalogPreparer["prepareOn"]>>;
-        try {
-          prepared = await this.preparer.prepareOn(p, current, index);
-        } finally {
-          release();
-        }
-        if (this.catalog !== current) return;
-        const [tables, text, key] = prepared;
-        this.preps.set(p.id, { catalog: current, tables, index });
-        this._savePrepText(p.id, current, tables, text, key);
-        this._setCatalog(current, { prep: tables, prepIndex: index });
-      } else if (active.length >= 2) {
-        await this._prepareMissing();
-        if (this.catalog !== current) return;
-        this._mergeCatalogs({ afterPrep: true });
-        if (this.prepIndex !== this.catalogIndex) {
-          this.preps.clear();
-          this._setCatalog(this.catalog);
-        }
-        current = this.catalog;
-      } else {
-        this.preps.clear();
-        this._setCatalog(current);
-      }
-      this.notifyListeners();
-    }
+  _reapplyCatalog(): Promise<void> {
+    return this.catalogStore.reapplyCatalog();
   }
 
   setHelpCatalog(on: boolean): void {

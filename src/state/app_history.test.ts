@@ -281,7 +281,7 @@ describe("home snapshot", () => {
   it("keeps the readable channels of a partly broken file; broken categories leave them as they were", async () => {
     const app = await withList();
     const good = named(app, "Nachrichten 1").toJson();
-    app._setCatalog(Catalog.empty);
+    app.catalogStore.setCatalog(Catalog.empty);
     app.categories.set("x", new ChannelCategory("x", "Kept"));
     await app.storage.saveHomeSnapshot(
       JSON.stringify({ channels: [good, { id: 1.5, n: "bad", c: "1" }], categories: [{ id: "1" }, "bad"] }),

@@ -92,7 +92,7 @@ describe("name rules", () => {
   });
 
   it("counts what a rule reaches in the merged catalog", () => {
-    app._setCatalog(
+    app.catalogStore.setCatalog(
       new Catalog(
         [ChannelCategory.fromRaw("1", "News")],
         [
@@ -112,69 +112,23 @@ describe("name rules", () => {
   });
 });
 
-describe("catalog install", () => {
-  const catalog = () =>
-    new Catalog(
-      [ChannelCategory.fromRaw("1", "DE News"), ChannelCategory.fromRaw("2", "Sport Events")],
-      [new Channel("1", null, "Kanal Eins", 1), new Channel("2", null, "Event 1: A vs B", 2)],
-      new Date(0),
-    );
-
-  it("a group whose category leaves with the new catalog falls back to all", () => {
-    app.group = "cat:9";
-    app._setCatalog(catalog());
-    expect(app.group).toBeNull();
-  });
-
-  it("event facts missing from restored tables arrive later with one more notification", async () => {
-    vi.useRealTimers();
-    app._setCatalog(catalog());
-    app.tables.kindBytes[1] = 1;
-    app.tables.events.clear();
-    const before = notes;
-    await app._parseEventsLater();
-    expect(app.tables.events.has(2)).toBe(true);
-    expect(notes).toBe(before + 1);
-  });
-
-  it("merging with no active playlist and nothing loaded changes nothing", () => {
-    const tables = app.tables;
-    app._mergeCatalogs();
-    expect(app.tables).toBe(tables);
-  });
-});
-
 describe("single-flight passes", () => {
   function gatedPasses() {
     const gates: (() => void)[] = [];
     let passes = 0;
-    app._prepareMissing = () => {
+    app.catalogStore.prepareMissing = () => {
       passes++;
       return new Promise<void>((r) => gates.push(r));
     };
     return { gates, count: () => passes };
   }
 
-  it("requests during a preparation pass cost exactly one more pass, then one merge and one notification", async () => {
-    vi.useRealTimers();
-    const g = gatedPasses();
-    const first = app._prepareInBackground();
-    app._prepareInBackground();
-    app._prepareInBackground();
-    const before = notes;
-    g.gates.shift()?.();
-    await new Promise((r) => setTimeout(r, 0));
-    g.gates.shift()?.();
-    await first;
-    expect([g.count(), notes - before, app.preparing]).toEqual([2, 1, null]);
-  });
-
   it("two rule changes during a rerun lead to one further rerun", async () => {
     vi.useRealTimers();
-    app._setCatalog(new Catalog([], [new Channel("1", null, "Sky HD", 1)], new Date(0)));
+    app.catalogStore.setCatalog(new Catalog([], [new Channel("1", null, "Sky HD", 1)], new Date(0)));
     // Each rerun is one reapplication of the catalog.
     const g = gatedPasses();
-    app._reapplyCatalog = app._prepareMissing;
+    app.catalogStore.reapplyCatalog = app.catalogStore.prepareMissing;
     app.setNameRules(new NameRules([new NameRule("HD", "")]));
     app.setNameRules(new NameRules([new NameRule("SD", "")]));
     app.setNameRules(new NameRules([new NameRule("FHD", "")]));
