@@ -6,7 +6,6 @@ import { startFakeVendor } from "../../test/fixtures/fake_vendor";
 import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { Catalog } from "../core/catalog";
-import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind, Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
@@ -15,11 +14,10 @@ import { MemoryBudget } from "../core/memory_budget";
 import { ChannelCategory } from "../core/name_parser";
 import { setVendorEnvironment } from "../data/api_config";
 import { FeedbackKind } from "../data/catalog_reports";
-import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
 import { Channel, EpgEntry, Quality } from "../data/models";
 import { KeyedEntry, KeyHint } from "../data/overrides";
-import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
+import { XtreamCredentials } from "../data/playlist";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
@@ -176,29 +174,6 @@ describe("application controller over the host", () => {
         `round ${round}`,
       ).toEqual(stamps);
     }
-  });
-
-  it("the catalog rules' words reach the preparation on a worker", async () => {
-    const app = await started();
-    const bytes = new TextEncoder().encode(
-      JSON.stringify({ format: 1, version: 7, radioWords: { category: ["Hörfunk"] } }),
-    );
-    const service = new CatalogService("channel_catalog", null);
-    service.rules = CatalogRules.parse(bytes)!;
-    service.rulesBytes = bytes;
-    app.catalogService = service;
-    app._useStoredNameRules();
-    const catalog = new Catalog(
-      [new ChannelCategory("h", "Hörfunk"), new ChannelCategory("n", "News")],
-      [
-        new Channel("h", null, "Welle Eins", 7, { url: "http://p.example/7" }),
-        new Channel("n", null, "Tagesblick", 8),
-      ],
-      new Date(),
-    );
-    const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
-    const [tables] = await app.preparer.prepareOn(playlist, catalog, app.catalogIndex);
-    expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
   });
 
   it("a catalog set without preparation gets its topics and event facts from the warm-up", async () => {

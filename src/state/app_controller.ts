@@ -4,7 +4,7 @@ import type { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind } from "../core/classifier";
 import { HeavyLoads } from "../core/heavy_loads";
 import type { ChannelCategory } from "../core/name_parser";
-import { maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
+import type { NameRule, NameRules } from "../core/name_rules";
 import { newPlaylistId } from "../core/stable_keys";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
 import type { CatalogService } from "../data/catalog_service";
@@ -41,6 +41,7 @@ import { setAppLanguage, translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import * as countries from "./app_countries";
 import * as history from "./app_history";
+import { AppNameRules } from "./app_name_rules";
 import { AppNavigation } from "./app_navigation";
 import { AppSaver } from "./app_saver";
 import { AppSettings } from "./app_settings";
@@ -88,7 +89,6 @@ export class AppController extends ChangeNotifier {
   readonly reminderBook = new ReminderBook();
   sessionState = SessionState.starting;
   needsSetup = false;
-  readonly nameRulesRun = { running: false, again: false };
   loading = false;
   loadError: string | null = null;
   quickStartHook: QuickStartHook | null = null;
@@ -102,6 +102,7 @@ export class AppController extends ChangeNotifier {
   readonly keys: ChannelKeys;
   readonly preparer: CatalogPreparer;
   readonly catalogStore: CatalogStore;
+  readonly nameRules: AppNameRules;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -146,8 +147,16 @@ export class AppController extends ChangeNotifier {
         catalogsMerged: () => this._checkM3uLibraries(),
         countryOf: (c) => this.countryOf(c),
         watchedCountries: () => this._watchedCountries(),
-        nameRulesChanged: () => this._nameRulesChanged(),
+        nameRulesChanged: () => this.nameRules.nameRulesChanged(),
       },
+    );
+    this.nameRules = new AppNameRules(
+      this.prefs,
+      this.saver,
+      this.curated,
+      this.catalogStore,
+      () => this.notifyListeners(),
+      () => this.invalidate(),
     );
     this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
       snapshotChannelFor: (key) => history.snapshotChannelFor(this, key),
@@ -207,14 +216,14 @@ export class AppController extends ChangeNotifier {
   async init(): Promise<void> {
     const started = performance.now();
     this.prefs.settings = await this.storage.loadSettings();
-    this._useStoredNameRules();
+    this.nameRules.useStoredNameRules();
     this.prefs.overrides = await this.storage.loadOverrides();
     setAppLanguage(this.settings.language);
     this.curated.open();
     const settingsMs = Math.round(performance.now() - started);
     await this.curated.load();
     const catalogMs = Math.round(performance.now() - started);
-    this._useStoredNameRules();
+    this.nameRules.useStoredNameRules();
     const modes = this.enabledModes;
     this.navigation.mode = this.settings.modes.has(this.settings.lastMode)
       ? this.settings.lastMode
@@ -584,75 +593,20 @@ export class AppController extends ChangeNotifier {
 
   // ---- name rules
 
-  _useStoredNameRules(): NameRules {
-    return useNameRules(NameRules.withCloud(this.settings.nameRules, this.curated.cloudRules));
+  get nameRulesRun(): AppNameRules["nameRulesRun"] {
+    return this.nameRules.nameRulesRun;
   }
-
   setNameRules(rules: NameRules): void {
-    if (rules.equals(this.settings.nameRules)) return;
-    this.settings.nameRules = rules;
-    this.scheduleSave();
-    this._nameRulesChanged();
-    this.notifyListeners();
+    this.nameRules.setNameRules(rules);
   }
-
   addNameRule(rule: NameRule): boolean {
-    const r = new NameRule(rule.f.trim(), rule.r.trim());
-    const stored = this.settings.nameRules.rules;
-    if (!r.isValid || stored.length >= maxNameRules) return false;
-    if (stored.some((x) => x.f.toLowerCase() === r.f.toLowerCase())) return false;
-    this.setNameRules(new NameRules([...stored, r]));
-    return true;
+    return this.nameRules.addNameRule(rule);
   }
-
   removeNameRule(rule: NameRule): void {
-    this.setNameRules(
-      new NameRules(this.settings.nameRules.rules.filter((x) => !(x.f === rule.f && x.r === rule.r))),
-    );
+    this.nameRules.removeNameRule(rule);
   }
-
   nameRuleReach(rule: NameRule): { after: string | null; before: string | null; count: number } {
-    const rules = new NameRules([rule]);
-    if (rules.rules.length === 0) return { after: null, before: null, count: 0 };
-    let count = 0;
-    let before: string | null = null;
-    let after: string | null = null;
-    for (const c of this.catalog.channels) {
-      if (!rules.touches(c.n)) continue;
-      if (count === 0) {
-        before = c.n.trim();
-        after = rules.apply(c.n);
-      }
-      count++;
-    }
-    return { after, before, count };
-  }
-
-  _nameRulesChanged(): void {
-    this._useStoredNameRules();
-    this.tables.searchTexts.clear();
-    this.invalidate();
-    if (!this.catalog.isEmpty)
-      void this._rerunForNameRules().catch((e) => log(`Namensregeln nicht angewandt: ${e}`));
-  }
-
-  async _rerunForNameRules(): Promise<void> {
-    const run = this.nameRulesRun;
-    if (run.running) {
-      run.again = true;
-      return;
-    }
-    run.running = true;
-    try {
-      do {
-        run.again = false;
-        this.preps.clear();
-        this.catalogStore.prepIndex = null;
-        await this._reapplyCatalog();
-      } while (run.again);
-    } finally {
-      run.running = false;
-    }
+    return this.nameRules.nameRuleReach(rule);
   }
 
   _reportNames(catalog: Catalog): Promise<void> {

@@ -3,10 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
+import { Catalog } from "../core/catalog";
+import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
+import { ContentKind } from "../core/classifier";
 import { v0Channels } from "../core/importance";
 import { MemoryBudget } from "../core/memory_budget";
+import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
+import { CatalogService } from "../data/catalog_service";
+import { Channel } from "../data/models";
 import { Playlist, PlaylistKind } from "../data/playlist";
 import { AppStorage } from "../data/storage";
 import { attachHostServices } from "../data/storage_harness.fixture";
@@ -98,5 +104,27 @@ describe("preparation on workers", () => {
     expect(sliced.groupCount).toBe(whole.groupCount);
     expect(Object.fromEntries(sliced.wanted)).toEqual(Object.fromEntries(whole.wanted));
     expect([...(sliced.adultBytes ?? [])].slice(0, 3)).toEqual([...(whole.adultBytes ?? [])].slice(0, 3));
+  });
+
+  it("the catalog rules' words reach the preparation on a worker", async () => {
+    const bytes = new TextEncoder().encode(
+      JSON.stringify({ format: 1, version: 7, radioWords: { category: ["Hörfunk"] } }),
+    );
+    const service = new CatalogService("channel_catalog", null);
+    service.rules = CatalogRules.parse(bytes)!;
+    service.rulesBytes = bytes;
+    app.catalogService = service;
+    app.nameRules.useStoredNameRules();
+    const catalog = new Catalog(
+      [new ChannelCategory("h", "Hörfunk"), new ChannelCategory("n", "News")],
+      [
+        new Channel("h", null, "Welle Eins", 7, { url: "http://p.example/7" }),
+        new Channel("n", null, "Tagesblick", 8),
+      ],
+      new Date(),
+    );
+    const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
+    const [tables] = await app.preparer.prepareOn(playlist, catalog, app.catalogIndex);
+    expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
   });
 });
