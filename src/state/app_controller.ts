@@ -44,6 +44,7 @@ import * as history from "./app_history";
 import { AppNameRules } from "./app_name_rules";
 import { AppNavigation } from "./app_navigation";
 import { AppSaver } from "./app_saver";
+import { AppSession } from "./app_session";
 import { AppSettings } from "./app_settings";
 import {
   type AddSource,
@@ -87,12 +88,8 @@ function log(text: string): void {
 /** The application state every shell reads. */
 export class AppController extends ChangeNotifier {
   readonly reminderBook = new ReminderBook();
-  sessionState = SessionState.starting;
-  needsSetup = false;
   loading = false;
   loadError: string | null = null;
-  quickStartHook: QuickStartHook | null = null;
-  kidsRules: null = null;
 
   readonly saver: AppSaver;
   readonly prefs: AppSettings;
@@ -103,6 +100,7 @@ export class AppController extends ChangeNotifier {
   readonly preparer: CatalogPreparer;
   readonly catalogStore: CatalogStore;
   readonly nameRules: AppNameRules;
+  readonly session: AppSession;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -125,6 +123,7 @@ export class AppController extends ChangeNotifier {
     this.playlists = new Playlists(storage, this.saver, this.prefs, this.navigation, () =>
       this.notifyListeners(),
     );
+    this.session = new AppSession(this.prefs, this.saver, this.playlists, () => this.notifyListeners());
     this.preparer = new CatalogPreparer(storage, this.curated, this.playlists, this.prefs, this.saver);
     this.catalogStore = new CatalogStore(
       storage,
@@ -175,19 +174,46 @@ export class AppController extends ChangeNotifier {
     return this.saver.saveTimer;
   }
 
+  // ---- session
+
+  get sessionState(): SessionState {
+    return this.session.sessionState;
+  }
+  set sessionState(v: SessionState) {
+    this.session.sessionState = v;
+  }
+  get needsSetup(): boolean {
+    return this.session.needsSetup;
+  }
+  set needsSetup(v: boolean) {
+    this.session.needsSetup = v;
+  }
+  get quickStartHook(): QuickStartHook | null {
+    return this.session.quickStartHook;
+  }
+  set quickStartHook(v: QuickStartHook | null) {
+    this.session.quickStartHook = v;
+  }
+  get kidsRules(): null {
+    return this.session.kidsRules;
+  }
+  set kidsRules(v: null) {
+    this.session.kidsRules = v;
+  }
+
   // ---- names older callers use
 
   get setupPending(): boolean {
-    return this.needsSetup;
+    return this.session.needsSetup;
   }
   set setupPending(v: boolean) {
-    this.needsSetup = v;
+    this.session.needsSetup = v;
   }
   get playlistLoading(): boolean {
     return this.loading;
   }
   get onQuickStart(): QuickStartHook | null {
-    return this.quickStartHook;
+    return this.session.quickStartHook;
   }
 
   get viewRevision(): number {
@@ -235,8 +261,7 @@ export class AppController extends ChangeNotifier {
       if (legacy) book = await this.playlists.adoptLegacy(legacy);
     }
     if (!book || book.isEmpty) {
-      this.sessionState = SessionState.loggedOut;
-      this.needsSetup = true;
+      this.session.loggedOut();
       this.notifyListeners();
       return;
     }
@@ -292,8 +317,7 @@ export class AppController extends ChangeNotifier {
     s.stability.clear();
     await this.flush();
     this.navigation.resetFilters();
-    this.sessionState = SessionState.loggedOut;
-    this.needsSetup = true;
+    this.session.loggedOut();
     this.notifyListeners();
   }
 
@@ -452,11 +476,7 @@ export class AppController extends ChangeNotifier {
   }
 
   finishSetup(): void {
-    if (this.playlistBook.isEmpty) return;
-    this.settings.onboardingDone = true;
-    this.needsSetup = false;
-    this.scheduleSave();
-    this.notifyListeners();
+    this.session.finishSetup();
   }
 
   // ---- playlists

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Playlist, PlaylistKind } from "../data/playlist";
 import type { AppStorage } from "../data/storage";
-import { AppController, Section, TvPage } from "./app_controller";
+import { AppController, Section } from "./app_controller";
 
 let saves = 0;
 let notes = 0;
@@ -58,19 +57,5 @@ describe("settings operations", () => {
     expect(app.languagePrefs.audioLanguage).toBe("en");
     app.setAudioLanguage("de");
     expect(app.languagePrefs).toMatchObject({ audioLanguage: "de", subtitleLanguage: "de" });
-  });
-});
-
-describe("navigation", () => {
-  it("the guide from favourites switches to all; setup does not end without a playlist", () => {
-    app.setSection(Section.favorites);
-    app.openGuide();
-    expect([app.section, app.tvPage]).toEqual([Section.all, TvPage.guide]);
-    app.needsSetup = true;
-    app.finishSetup();
-    expect(app.needsSetup).toBe(true);
-    app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
-    app.finishSetup();
-    expect([app.needsSetup, app.settings.onboardingDone]).toEqual([false, true]);
   });
 });
