@@ -5,39 +5,16 @@ import { ContentKind } from "../core/classifier";
 import { HeavyLoads } from "../core/heavy_loads";
 import type { ChannelCategory } from "../core/name_parser";
 import type { NameRule, NameRules } from "../core/name_rules";
-import { newPlaylistId } from "../core/stable_keys";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
 import type { CatalogService } from "../data/catalog_service";
-import {
-  downloadM3u,
-  downloadM3uSized,
-  loadM3u,
-  loadM3uBytes,
-  loadM3uFile,
-  loadM3uFileLater,
-  loadSavedM3u,
-  loadSavedM3uFrom,
-  type M3uResult,
-} from "../data/m3u_source";
-import type { M3uVodData } from "../data/m3u_vod";
 import type { Channel, Quality } from "../data/models";
 import type { KeyedEntry, KeyHint, Overrides } from "../data/overrides";
-import {
-  hashStreamId,
-  Playlist,
-  type PlaylistBook,
-  PlaylistKind,
-  playlistSourceKey,
-  type XtreamCredentials,
-} from "../data/playlist";
-import { suggestPlaylistName } from "../data/source_detect";
-import { SourceFailure, XtreamException } from "../data/source_failure";
+import type { Playlist, PlaylistBook, XtreamCredentials } from "../data/playlist";
 import type { AppStorage } from "../data/storage";
-import type { CatalogCacheFile } from "../data/storage_catalog";
 import { AppMode, type MediaFacts, type StreamFormat, type UserSettings } from "../data/user_settings";
-import { XtreamClient } from "../data/xtream_client";
+import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
-import { setAppLanguage, translator } from "../l10n/app_localizations";
+import { setAppLanguage } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import * as countries from "./app_countries";
 import * as history from "./app_history";
@@ -48,7 +25,7 @@ import { AppSession } from "./app_session";
 import { AppSettings } from "./app_settings";
 import {
   type AddSource,
-  AddStage,
+  type AddStage,
   type DirectoryStampValue,
   type LibraryPage,
   type PlaylistStatus,
@@ -67,19 +44,11 @@ import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { channelViewHostOf } from "./channel_view_app";
 import { CuratedCatalog } from "./curated_catalog";
 import { _M3uLibraryState, checkM3uLibraries, checkM3uLibrary, setM3uLibrary } from "./m3u_library";
-import { hostOfLink, Playlists, sameList } from "./playlists";
+import { PlaylistLoader } from "./playlist_loader";
+import { Playlists } from "./playlists";
 import { ReminderBook } from "./reminder_book";
 
 export * from "./app_types";
-
-interface M3uAddition {
-  text?: string;
-  url?: string;
-  bytes?: Uint8Array;
-  origin?: string;
-  name: string;
-  onStage: (s: AddStage) => void;
-}
 
 function log(text: string): void {
   logLine(text);
@@ -88,8 +57,6 @@ function log(text: string): void {
 /** The application state every shell reads. */
 export class AppController extends ChangeNotifier {
   readonly reminderBook = new ReminderBook();
-  loading = false;
-  loadError: string | null = null;
 
   readonly saver: AppSaver;
   readonly prefs: AppSettings;
@@ -101,6 +68,7 @@ export class AppController extends ChangeNotifier {
   readonly catalogStore: CatalogStore;
   readonly nameRules: AppNameRules;
   readonly session: AppSession;
+  readonly loader: PlaylistLoader;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -157,6 +125,19 @@ export class AppController extends ChangeNotifier {
       () => this.notifyListeners(),
       () => this.invalidate(),
     );
+    this.loader = new PlaylistLoader(
+      storage,
+      this.playlists,
+      this.catalogStore,
+      this.preparer,
+      this.curated,
+      this.prefs,
+      this.saver,
+      this.navigation,
+      this.session,
+      () => this.notifyListeners(),
+      { forgetQuickStart: () => this._forgetQuickStart(), clearAll: () => this._clearAll() },
+    );
     this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
       snapshotChannelFor: (key) => history.snapshotChannelFor(this, key),
       bestOfGroup: (group) => variants.bestOfGroup(this, group),
@@ -210,7 +191,7 @@ export class AppController extends ChangeNotifier {
     this.session.needsSetup = v;
   }
   get playlistLoading(): boolean {
-    return this.loading;
+    return this.loader.loading;
   }
   get onQuickStart(): QuickStartHook | null {
     return this.session.quickStartHook;
@@ -666,410 +647,33 @@ export class AppController extends ChangeNotifier {
     return this.catalogStore.preparing;
   }
 
-  async addPlaylist(
+  // ---- loading
+
+  get loading(): boolean {
+    return this.loader.loading;
+  }
+  get loadError(): string | null {
+    return this.loader.loadError;
+  }
+  addPlaylist(
     source: AddSource,
     epg: string | null = null,
     name: string | null = null,
     onStage: (s: AddStage) => void = () => {},
   ): Promise<Playlist | null> {
-    let added: Playlist | null;
-    switch (source.kind) {
-      case "m3uFile":
-        // A typed path names a file outside the data folder, which the host does not open for the page.
-        if (!("bytes" in source))
-          throw new XtreamException(SourceFailure.badFile, { message: translator().sourceFileMissing });
-        onStage(AddStage.connect);
-        added = await this._addM3u({
-          bytes: source.bytes,
-          origin: `file:${source.name.toLowerCase()}`,
-          name: name ?? source.name,
-          onStage,
-        });
-        break;
-      case "m3uText":
-        onStage(AddStage.connect);
-        added = await this._addM3u({
-          text: source.fileText,
-          origin: `text:${hashStreamId(source.fileText)}`,
-          name: name ?? suggestPlaylistName(source) ?? translator().pairingPlaylistPasted,
-          onStage,
-        });
-        break;
-      case "m3uUrl":
-        onStage(AddStage.connect);
-        added = await this._addM3u({ url: source.url, name: name ?? hostOfLink(source.url), onStage });
-        break;
-      case "xtream":
-        onStage(AddStage.connect);
-        added = await this._addXtream(source.credentials, source.url, name, onStage);
-        break;
-      default:
-        return null;
-    }
-    if (added && epg?.trim()) await this.setPlaylistEpg(added.id, epg);
-    return added;
+    return this.loader.addPlaylist(source, epg, name, onStage);
   }
-
-  async _scanM3u(o: { text?: string; url?: string; bytes?: Uint8Array }, slot: number): Promise<M3uResult> {
-    const cache = this.storage.catalogCacheTarget();
-    const vodLimit = this.playlists.m3uVodLimit(null);
-    this.preparer.startStandby(o.text?.length ?? o.bytes?.length ?? null);
-    // The list is shown while its worker still writes the cache file.
-    const early = true;
-    if (o.text !== undefined) return loadM3u(o.text, slot, cache, vodLimit, early);
-    if (o.bytes !== undefined) {
-      try {
-        return await loadM3uBytes(o.bytes, slot, { cache, vodLimit, early });
-      } catch (e) {
-        if (e instanceof XtreamException && e.kind === SourceFailure.notPlaylist)
-          throw new XtreamException(SourceFailure.badFile, { message: e.message });
-        throw e;
-      }
-    }
-    // The scan's worker starts beside the download and waits for its file.
-    const later = loadM3uFileLater(slot, { cache, vodLimit, early });
-    later.result.catch(() => {});
-    let file: { path: string; size: number | null };
-    try {
-      file = await downloadM3uSized(o.url as string);
-    } catch (e) {
-      void later.take(null);
-      throw e;
-    }
-    this.preparer.startStandby(file.size);
-    if (await later.take(file.path)) return later.result;
-    return loadM3uFile(file.path, slot, { cache, vodLimit, early });
+  removePlaylist(id: string): Promise<void> {
+    return this.loader.removePlaylist(id);
   }
-
-  async _addM3u(o: M3uAddition): Promise<Playlist | null> {
-    const before = this.preparer.standby;
-    try {
-      return await this._addM3uScanned(o);
-    } finally {
-      // Workers this add started and its preparation did not take are ended.
-      if (this.preparer.standby !== before) this.preparer.releaseStandby();
-    }
+  setPlaylistEnabled(id: string, enabled: boolean): Promise<void> {
+    return this.loader.setPlaylistEnabled(id, enabled);
   }
-
-  private async _addM3uScanned(o: M3uAddition): Promise<Playlist | null> {
-    const key = playlistSourceKey(PlaylistKind.m3u, { url: o.url, origin: o.origin });
-    const twin = this.playlists.twinOf(key);
-    const slot = twin?.slot ?? this.playlistBook.takeSlot();
-    o.onStage(AddStage.channels);
-    const scan = await this._scanM3u(o, slot);
-    const existing = (twin && this.playlistBook.byId(twin.id)) ?? this.playlists.twinOf(key);
-    let catalog = scan.catalog;
-    let vodData = scan.vodData;
-    let written = scan.cacheLater ?? Promise.resolve(scan.cacheFile);
-    const discard = (file: Promise<CatalogCacheFile | null>) =>
-      this.track(file.then((f) => this.storage.discardCatalogCache(f)));
-    if (existing && existing.slot !== slot) {
-      // The book changed while scanning: the channel ids must carry the kept playlist's slot.
-      discard(written);
-      written = Promise.resolve(null);
-      const moved = await this._scanM3u(o, existing.slot);
-      discard(moved.cacheLater ?? Promise.resolve(moved.cacheFile));
-      catalog = moved.catalog;
-      vodData = moved.vodData;
-    }
-    const id = existing?.id ?? twin?.id ?? newPlaylistId();
-    // A list without a link keeps its own copy, so that a refresh has something to read.
-    let localFile: string | null = null;
-    if (!o.url) {
-      try {
-        if (o.text !== undefined) localFile = await this.storage.saveM3uCopy(id, o.text);
-        else if (o.bytes !== undefined)
-          localFile = await this.storage.saveM3uCopyFromBytes(id, o.bytes, scan.latin1);
-      } catch (e) {
-        discard(written);
-        throw e;
-      }
-    }
-    if (!existing) {
-      const late = this.playlists.twinOf(key, { except: id });
-      if (late) {
-        discard(written);
-        await this.storage.deletePlaylistFiles(id, localFile);
-        return late;
-      }
-    }
-    const p = new Playlist(
-      id,
-      PlaylistKind.m3u,
-      existing?.name ?? o.name ?? "Playlist",
-      existing?.slot ?? slot,
-      {
-        url: o.url ?? null,
-        localFile,
-        origin: o.origin ?? null,
-        listEpg: scan.guideUrls,
-        epgUrl: existing?.epgUrl ?? null,
-        epgExtra: existing?.epgExtra ?? [],
-        epgShift: existing?.epgShift ?? 0,
-        enabled: existing?.enabled ?? true,
-        sync: existing?.sync ?? true,
-        libraryXtream: existing?.libraryXtream ?? null,
-        m3uVod: existing?.m3uVod ?? null,
-        addedAt: existing?.addedAt ?? new Date(),
-      },
-    );
-    this.playlists.putPlaylist(p);
-    this._takeCatalog(p, catalog, written);
-    await this._playlistsChanged(id, { loadCatalogs: false });
-    this.track(this.playlists.takeM3uVod(p, vodData, true));
-    return p;
+  refreshPlaylist(id: string): Promise<void> {
+    return this.loader.refreshPlaylist(id);
   }
-
-  private _takeCatalog(
-    p: Playlist,
-    catalog: Catalog,
-    written: CatalogCacheFile | null | Promise<CatalogCacheFile | null>,
-  ): void {
-    this.catalogs.set(p.id, catalog);
-    this.freshCatalogs.add(p.id);
-    const st = this.statusOf(p.id);
-    st.error = null;
-    st.channels = catalog.channels.length;
-    st.fetchedAt = catalog.fetchedAt;
-    // A file the worker still writes is taken once it is there; without one the catalog is written here.
-    const m3u = p.kind === PlaylistKind.m3u;
-    this.track(
-      written instanceof Promise
-        ? written.then((file) => {
-            // A newer catalog of this playlist came meanwhile and writes its own file.
-            if (this.catalogs.get(p.id) !== catalog) return this.storage.discardCatalogCache(file);
-            return this.storage.saveCatalogFor(p.id, catalog, m3u, { written: file });
-          })
-        : this.storage.saveCatalogFor(p.id, catalog, m3u, { written }),
-    );
-  }
-
-  async _addXtream(
-    login: XtreamCredentials,
-    link: string | null,
-    name: string | null,
-    onStage: (s: AddStage) => void,
-  ): Promise<Playlist | null> {
-    const key = playlistSourceKey(PlaylistKind.xtream, { xtream: login });
-    const twin = this.playlists.twinOf(key);
-    const slot = twin?.slot ?? this.playlistBook.takeSlot();
-    const client = new XtreamClient(login, { slot });
-    let account: AccountInfo;
-    try {
-      account = await client.authenticate();
-    } catch (e) {
-      if (e instanceof XtreamException && link && !e.retryable && e.notXtreamHint)
-        return this._addM3u({ url: link, name: name ?? hostOfLink(link), onStage });
-      throw e;
-    } finally {
-      // The clients that stay are made by the rebuild step.
-      client.close();
-    }
-    const existing = (twin && this.playlistBook.byId(twin.id)) ?? this.playlists.twinOf(key);
-    let p: Playlist;
-    if (!existing) {
-      p = new Playlist(
-        twin?.id ?? newPlaylistId(),
-        PlaylistKind.xtream,
-        name ?? (hostOfLink(client.credentials.server) || "Playlist"),
-        slot,
-        {
-          xtream: client.credentials,
-        },
-      );
-    } else {
-      p = new Playlist(existing.id, PlaylistKind.xtream, existing.name, existing.slot, {
-        xtream: client.credentials,
-        epgUrl: existing.epgUrl,
-        epgExtra: existing.epgExtra,
-        epgShift: existing.epgShift,
-        enabled: existing.enabled,
-        sync: existing.sync,
-        addedAt: existing.addedAt,
-      });
-    }
-    this.playlists.putPlaylist(p);
-    this.accounts.set(p.slot, account);
-    onStage(AddStage.channels);
-    await this._playlistsChanged(p.id, { loadCatalogs: true });
-    return p;
-  }
-
-  async _playlistsChanged(
-    id: string | null,
-    { loadCatalogs = true }: { loadCatalogs?: boolean } = {},
-  ): Promise<void> {
-    this.playlists.joinOpenProfile(id);
-    await this.persistPlaylists();
-    this.setUpClients();
-    this.navigation.resetFilters();
-    this.catalogStore.mergeCatalogs();
-    this.sessionState = SessionState.ready;
-    this.notifyListeners();
-    if (loadCatalogs) {
-      const list = this.playlistBook.active.filter((p) => p.id === id || !this.catalogs.has(p.id));
-      await this._refreshCatalogs(list);
-    } else if (id !== null) {
-      const p = this.playlistBook.byId(id);
-      const c = this.catalogs.get(id);
-      // A fresh scan still needs its preparation; small lists already show with page-made keys.
-      if (p && c && this.preps.get(id)?.catalog !== c) await this.catalogStore.prepareInBackground();
-    }
-  }
-
-  async removePlaylist(id: string): Promise<void> {
-    const p = this.playlistBook.byId(id);
-    if (!p) return;
-    this.playlistBook.playlists.splice(this.playlistBook.playlists.indexOf(p), 1);
-    this.catalogs.delete(id);
-    this.statuses.delete(id);
-    this.freshCatalogs.delete(id);
-    this.preps.delete(id);
-    this.accounts.delete(p.slot);
-    this.settings.forgetSlot(p.slot);
-    this.scheduleSave();
-    if (this.overrides.forgetPlaylist(id)) void this.storage.saveOverrides(this.overrides).catch(() => {});
-    await this.persistPlaylists();
-    // A cache write still under way would bring the removed playlist's file back.
-    await this.saver.settleWrites();
-    await this.storage.deletePlaylistFiles(id, p.localFile);
-    await this._forgetQuickStart();
-    if (this.playlistBook.isEmpty) {
-      await this._clearAll();
-      return;
-    }
-    if (this.playlistBook.active.length === 0) {
-      const first = this.playlistBook.playlists[0];
-      first.enabled = true;
-      await this.persistPlaylists();
-      const cached = await this.storage.loadCatalogFor(first.id);
-      if (cached) this.catalogs.set(first.id, cached);
-      void this.refreshPlaylist(first.id).catch(() => {});
-    }
-    this.setUpClients();
-    this.navigation.resetFilters();
-    this.catalogStore.mergeCatalogs();
-    this.notifyListeners();
-  }
-
-  async setPlaylistEnabled(id: string, enabled: boolean): Promise<void> {
-    const p = this.playlistBook.byId(id);
-    if (!p || p.enabled === enabled) return;
-    if (!enabled && this.playlistBook.active.length === 1 && this.playlistBook.isActive(p)) return;
-    p.enabled = enabled;
-    await this.persistPlaylists();
-    this.setUpClients();
-    this.navigation.resetFilters();
-    if (enabled && !this.catalogs.has(id)) {
-      const cached = await this.storage.loadCatalogFor(id);
-      if (cached) this.catalogs.set(id, cached);
-    }
-    this.catalogStore.mergeCatalogs();
-    this.notifyListeners();
-    if (enabled) void this.refreshPlaylist(id).catch(() => {});
-  }
-
-  // ---- loading
-
-  async _fetchPlaylist(playlist: Playlist): Promise<void> {
-    const st = this.statusOf(playlist.id);
-    if (st.loading) return;
-    st.loading = true;
-    this.notifyListeners();
-    const first = this.lastUsedPlaylistId === playlist.id;
-    const turn = async <T>(work: () => Promise<T>): Promise<T> => {
-      const release = await HeavyLoads.begin({ channels: true, first });
-      try {
-        return await work();
-      } finally {
-        release();
-      }
-    };
-    let written: CatalogCacheFile | null = null;
-    let vodData: M3uVodData | null = null;
-    let committed = false;
-    try {
-      let catalog: Catalog;
-      if (playlist.kind === PlaylistKind.xtream) {
-        const client = this.clientForSlot(playlist.slot);
-        if (!client) return;
-        [catalog, written] = await turn(() => client.fetchCatalogCached(this.storage.catalogCacheTarget()));
-      } else {
-        const url = playlist.url;
-        const copy = playlist.localFile;
-        if (!url && !copy)
-          throw new XtreamException(SourceFailure.other, { message: translator().sourceSavedListMissing });
-        const vodLimit = this.playlists.m3uVodLimit(playlist);
-        const scan = await turn(async () => {
-          const cache = this.storage.catalogCacheTarget();
-          if (url) return loadM3uFile(await downloadM3u(url), playlist.slot, { cache, vodLimit });
-          const opener = await this.storage.m3uCopyOpener(copy as string);
-          if (opener) return loadSavedM3uFrom(opener, playlist.slot, cache, vodLimit);
-          return loadSavedM3u(await this.storage.openM3uCopy(copy as string), playlist.slot, cache, vodLimit);
-        });
-        vodData = scan.vodData;
-        catalog = scan.catalog;
-        written = scan.cacheFile;
-        if (!sameList(scan.guideUrls, playlist.listEpg)) {
-          playlist.listEpg = scan.guideUrls;
-          void this.persistPlaylists().catch(() => {});
-        }
-      }
-      if (this.playlistBook.byId(playlist.id) !== playlist) return;
-      const index = this.catalogIndex;
-      const [tables, text, key] = await turn(() => this.preparer.prepareOn(playlist, catalog, index));
-      if (this.playlistBook.byId(playlist.id) !== playlist) return;
-      this.preps.set(playlist.id, { catalog, tables, index });
-      this.catalogStore.savePrepText(playlist.id, catalog, tables, text, key);
-      this._takeCatalog(playlist, catalog, written);
-      committed = true;
-      this.track(this._reportNames(catalog));
-      if (playlist.kind === PlaylistKind.m3u) this.track(this.playlists.takeM3uVod(playlist, vodData, true));
-    } catch (e) {
-      st.error = e instanceof XtreamException ? e.message : translator().uxChannelListFailed;
-      log(`Senderliste: ${e instanceof Error ? e.message : e}`);
-    } finally {
-      if (!committed) this.storage.discardCatalogCache(written);
-      st.loading = false;
-    }
-  }
-
-  private _endRefresh(): void {
-    const active = this.playlistBook.active;
-    this.loadError = active.map((p) => this.statusOf(p.id).error).find((e) => e !== null) ?? null;
-  }
-
-  async refreshPlaylist(id: string): Promise<void> {
-    const p = this.playlistBook.byId(id);
-    if (!p?.enabled || this.statusOf(id).loading) return;
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      await this._fetchPlaylist(p);
-      this.catalogStore.mergeCatalogs();
-      this._endRefresh();
-    } finally {
-      this.loading = this.playlistBook.active.some((x) => this.statusOf(x.id).loading);
-      this.notifyListeners();
-    }
-  }
-
   refreshCatalog(): Promise<void> {
-    return this._refreshCatalogs(this.playlistBook.active);
-  }
-
-  async _refreshCatalogs(list: readonly Playlist[]): Promise<void> {
-    this.loading = true;
-    this.loadError = null;
-    this.notifyListeners();
-    try {
-      await Promise.all(list.map((p) => this._fetchPlaylist(p)));
-      this.catalogStore.mergeCatalogs();
-      this._endRefresh();
-    } finally {
-      this.loading = this.playlistBook.active.some((x) => this.statusOf(x.id).loading);
-      this.notifyListeners();
-    }
+    return this.loader.refreshCatalog();
   }
 
   // ---- M3U playlists as movie and series sources
