@@ -16,11 +16,8 @@ import { M3uVodClient } from "../data/m3u_vod_client";
 import { Channel, EpgEntry, Quality } from "../data/models";
 import { KeyedEntry, KeyHint } from "../data/overrides";
 import { M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
-import { LEGACY_CREDENTIALS_FILE } from "../data/storage";
 import { MediaFacts } from "../data/user_settings";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { Files } from "../platform/files";
-import { SecureBytes } from "../platform/secure_bytes";
 import { Section, SessionState } from "./app_controller";
 import { SortMode } from "./channel_view_sections";
 import { playbackAppOf } from "./playback_app";
@@ -29,29 +26,6 @@ const host = useAppHost();
 const { openApp, started, login } = host;
 
 describe("application controller over the host", () => {
-  it("a first run without playlists ends in setup", async () => {
-    const app = await started();
-    expect(app.sessionState).toBe(SessionState.loggedOut);
-    expect(app.needsSetup).toBe(true);
-    expect(app.catalog.channels).toHaveLength(0);
-  });
-
-  it("a login of older builds becomes one provider playlist in slot 0, named after its server", async () => {
-    const app = await openApp();
-    const json = JSON.stringify(login().toJson());
-    await Files.current.write(
-      LEGACY_CREDENTIALS_FILE,
-      await SecureBytes.current.protect(new TextEncoder().encode(json)),
-    );
-    await app.init();
-    const [p] = app.playlistBook.playlists;
-    expect(app.playlistBook.playlists).toHaveLength(1);
-    expect(p).toMatchObject({ slot: 0, name: "127.0.0.1", id: app.settings.playlistId });
-    expect(await Files.current.stat(LEGACY_CREDENTIALS_FILE)).toBeFalsy();
-    // Its channels are fetched after the start, without holding it up.
-    await vi.waitFor(() => expect(app.catalog.channels).toHaveLength(29), { timeout: 10_000 });
-  });
-
   it("a restart with the servers stopped restores every playlist from its cache, then reuses the stored preparation", async () => {
     const app = await started();
     const a = await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));

@@ -1,8 +1,7 @@
-import { Catalog, type CatalogRegion } from "../core/catalog";
+import type { Catalog, CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind } from "../core/classifier";
-import { HeavyLoads } from "../core/heavy_loads";
 import type { ChannelCategory } from "../core/name_parser";
 import type { NameRule, NameRules } from "../core/name_rules";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
@@ -11,28 +10,28 @@ import type { Channel, Quality } from "../data/models";
 import type { KeyedEntry, KeyHint, Overrides } from "../data/overrides";
 import type { Playlist, PlaylistBook, XtreamCredentials } from "../data/playlist";
 import type { AppStorage } from "../data/storage";
-import { AppMode, type MediaFacts, type StreamFormat, type UserSettings } from "../data/user_settings";
+import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../data/user_settings";
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
-import { setAppLanguage } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import * as countries from "./app_countries";
 import * as history from "./app_history";
+import { AppLifecycle } from "./app_lifecycle";
 import { AppNameRules } from "./app_name_rules";
 import { AppNavigation } from "./app_navigation";
 import { AppSaver } from "./app_saver";
 import { AppSession } from "./app_session";
 import { AppSettings } from "./app_settings";
-import {
-  type AddSource,
-  type AddStage,
-  type DirectoryStampValue,
-  type LibraryPage,
-  type PlaylistStatus,
-  type QuickStartHook,
-  type Section,
+import type {
+  AddSource,
+  AddStage,
+  DirectoryStampValue,
+  LibraryPage,
+  PlaylistStatus,
+  QuickStartHook,
+  Section,
   SessionState,
-  type TvPage,
+  TvPage,
 } from "./app_types";
 import * as variants from "./app_variants";
 import { encodePrep } from "./catalog_prep";
@@ -69,6 +68,7 @@ export class AppController extends ChangeNotifier {
   readonly nameRules: AppNameRules;
   readonly session: AppSession;
   readonly loader: PlaylistLoader;
+  readonly lifecycle: AppLifecycle;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -136,7 +136,27 @@ export class AppController extends ChangeNotifier {
       this.navigation,
       this.session,
       () => this.notifyListeners(),
-      { forgetQuickStart: () => this._forgetQuickStart(), clearAll: () => this._clearAll() },
+      { forgetQuickStart: () => this._forgetQuickStart(), clearAll: () => this.lifecycle.clearAll() },
+    );
+    this.lifecycle = new AppLifecycle(
+      {
+        storage,
+        prefs: this.prefs,
+        saver: this.saver,
+        curated: this.curated,
+        nameRules: this.nameRules,
+        navigation: this.navigation,
+        playlists: this.playlists,
+        catalogStore: this.catalogStore,
+        loader: this.loader,
+        session: this.session,
+      },
+      () => this.notifyListeners(),
+      {
+        readStartState: () => history.readStartState(this),
+        forgetQuickStart: () => this._forgetQuickStart(),
+        forgetM3uLibraries: () => this.m3uLibraries.clear(),
+      },
     );
     this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
       snapshotChannelFor: (key) => history.snapshotChannelFor(this, key),
@@ -220,48 +240,8 @@ export class AppController extends ChangeNotifier {
 
   // ---- start
 
-  async init(): Promise<void> {
-    const started = performance.now();
-    this.prefs.settings = await this.storage.loadSettings();
-    this.nameRules.useStoredNameRules();
-    this.prefs.overrides = await this.storage.loadOverrides();
-    setAppLanguage(this.settings.language);
-    this.curated.open();
-    const settingsMs = Math.round(performance.now() - started);
-    await this.curated.load();
-    const catalogMs = Math.round(performance.now() - started);
-    this.nameRules.useStoredNameRules();
-    const modes = this.enabledModes;
-    this.navigation.mode = this.settings.modes.has(this.settings.lastMode)
-      ? this.settings.lastMode
-      : modes[0];
-    HeavyLoads.libraryFirst = this.mode === AppMode.library;
-    let book = await this.storage.loadPlaylists();
-    if (!book) {
-      const legacy = await this.storage.loadCredentials();
-      if (legacy) book = await this.playlists.adoptLegacy(legacy);
-    }
-    if (!book || book.isEmpty) {
-      this.session.loggedOut();
-      this.notifyListeners();
-      return;
-    }
-    this.playlistBook = book;
-    book.order = [...this.settings.playlistOrder];
-    this.needsSetup = !this.settings.onboardingDone;
-    this.setUpClients();
-    await history.readStartState(this);
-    this.catalogStore.restoring = true;
-    this.sessionState = SessionState.ready;
-    this.notifyListeners();
-    log(
-      `Start: Oberfläche nach ${Math.round(performance.now() - started)} ms (Einstellungen ${settingsMs}, Senderkatalog ${catalogMs - settingsMs})`,
-    );
-    await this.catalogStore.restoreCatalogs();
-    for (const p of this.playlistBook.active) {
-      const c = this.catalogs.get(p.id);
-      if (!c || c.isEmpty) void this.refreshPlaylist(p.id).catch(() => {});
-    }
+  init(): Promise<void> {
+    return this.lifecycle.init();
   }
 
   scheduleSave(o: { delay?: number } = {}): void {
@@ -276,36 +256,8 @@ export class AppController extends ChangeNotifier {
     return this.saver.flush();
   }
 
-  async _clearAll(): Promise<void> {
-    await this.storage.deleteLibrary();
-    await this._forgetQuickStart();
-    this.playlists.forgetClients();
-    this.m3uLibraries.clear();
-    this.catalogs.clear();
-    this.freshCatalogs.clear();
-    this.preps.clear();
-    this.libraryAvailable = true;
-    this.catalogStore.setCatalog(Catalog.empty);
-    const s = this.settings;
-    s.legacyFavorites.clear();
-    s.legacyRecent = [];
-    s.hiddenCategories.clear();
-    s.preferredVariants.clear();
-    s.measured.clear();
-    s.unavailable.clear();
-    s.bitrates.clear();
-    s.sharpness.clear();
-    s.stability.clear();
-    await this.flush();
-    this.navigation.resetFilters();
-    this.session.loggedOut();
-    this.notifyListeners();
-  }
-
   applySyncChanges(): void {
-    this.invalidate();
-    this.scheduleSave();
-    this.notifyListeners();
+    this.lifecycle.applySyncChanges();
   }
 
   // ---- settings
@@ -810,11 +762,6 @@ export class AppController extends ChangeNotifier {
 
   _watchedCountries(): string[] {
     return countries.watchedCountries(this);
-  }
-
-  /** Prepares and sets the merged catalog again while the catalog index moved on under it. */
-  _reapplyCatalog(): Promise<void> {
-    return this.catalogStore.reapplyCatalog();
   }
 
   setHelpCatalog(on: boolean): void {
