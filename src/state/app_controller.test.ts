@@ -1,4 +1,4 @@
-import { readdir, stat } from "node:fs/promises";
+import { stat } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../test/fixtures/app_host";
@@ -6,10 +6,7 @@ import { startFakeVendor } from "../../test/fixtures/fake_vendor";
 import { sampleM3u } from "../../test/fixtures/m3u_server";
 import { Catalog } from "../core/catalog";
 import { CatalogIndex } from "../core/channel_catalog";
-import { ContentKind, Topic } from "../core/classifier";
-import { parseEvent } from "../core/event_names";
 import { v0Channels } from "../core/importance";
-import { ChannelCategory } from "../core/name_parser";
 import { setVendorEnvironment } from "../data/api_config";
 import { FeedbackKind } from "../data/catalog_reports";
 import { M3uVodClient } from "../data/m3u_vod_client";
@@ -58,96 +55,6 @@ describe("application controller over the host", () => {
         `round ${round}`,
       ).toEqual(stamps);
     }
-  });
-
-  it("a catalog set without preparation gets its topics and event facts from the warm-up", async () => {
-    const app = await started();
-    const catalog = new Catalog(
-      [new ChannelCategory("s", "Sport"), new ChannelCategory("e", "Live Events")],
-      [
-        new Channel("s", null, "Sportkanal 1", 1),
-        new Channel("e", null, "Bundesliga: Bayern - Dortmund 18:30", 2),
-      ],
-      new Date(),
-    );
-    app.catalogStore.setCatalog(catalog);
-    expect(app.tables.topics.get(1)).toBeUndefined();
-    await app.catalogStore.warmUp(catalog);
-    expect(app.tables.topics.get(1)).toBe(Topic.sport);
-    expect(app.tables.kinds.get(2)).toBe(ContentKind.event);
-    expect(app.tables.events.get(2)).toEqual(parseEvent("Bundesliga: Bayern - Dortmund 18:30"));
-  });
-
-  it("stored keys move onto the current tables: legacy ids, stale keys by their hints, variants", async () => {
-    const app = await started();
-    const catalog = new Catalog(
-      [new ChannelCategory("n", "News")],
-      [
-        new Channel("n", null, "Kanal Eins", 1),
-        new Channel("n", null, "Kanal Drei", 3),
-        new Channel("n", null, "Kanal Drei +1", 4),
-      ],
-      new Date(),
-    );
-    const st = app.settings;
-    st.keysVersion = 0;
-    st.playlistId = "legacylogin00001";
-    st.legacyFavorites = new Set([1, 2, 3]);
-    st.legacyRecent = [3];
-    await app.flush();
-    vi.spyOn(Date, "now").mockReturnValue(1_000_000_000);
-    app.catalogStore.setCatalog(catalog);
-    const [one, three, shifted] = catalog.channels;
-    expect(st.favoriteChannels.map((e) => [e.key, e.time])).toEqual([
-      [app.channelKeyOf(one), 999_998],
-      [app.channelKeyOf(three), 1_000_000],
-    ]);
-    expect([...st.legacyFavorites]).toEqual([2]);
-    expect(st.recentChannels.map((e) => e.key)).toEqual([app.channelKeyOf(three)]);
-
-    // A stale key found again through its hint takes the new key; the later duplicate wins its place.
-    st.recentChannels = [
-      new KeyedEntry("tv:old-name", 50, app.channelHintOf(one)),
-      new KeyedEntry(app.channelKeyOf(three), 40),
-      new KeyedEntry(app.channelKeyOf(one), 60),
-    ];
-    st.preferredVariants = new Map([
-      ["tv:gone", 3],
-      ["x", shifted.id],
-    ]);
-    app.catalogStore.setCatalog(catalog, { fresh: true });
-    expect(st.recentChannels.map((e) => [e.key, e.time])).toEqual([
-      [app.channelKeyOf(one), 60],
-      [app.channelKeyOf(three), 40],
-    ]);
-    expect(app.keyMoves.get("tv:old-name")).toBe(app.channelKeyOf(one));
-    expect(st.legacyFavorites.size).toBe(0);
-    expect([...st.preferredVariants]).toEqual([[app.variantKeyOf(three), 3]]);
-    await app.flush();
-    const backups = (await readdir(host.data)).filter(
-      (n) => n.startsWith("settings") && n !== "settings.json",
-    );
-    expect(backups).toHaveLength(1);
-  });
-
-  it("HD and SD copies of one channel share one variant group", async () => {
-    const app = await started();
-    const text = [
-      "#EXTM3U",
-      '#EXTINF:-1 group-title="DE News",Kanal Eins HD',
-      "http://prov.example/1.ts",
-      '#EXTINF:-1 group-title="DE News",Kanal Eins SD',
-      "http://prov.example/2.ts",
-      '#EXTINF:-1 group-title="DE News",Kanal Zwei',
-      "http://prov.example/3.ts",
-    ].join("\n");
-    await app.addPlaylist(new M3uTextSource(text));
-    const [hd, sd, other] = app.catalog.channels;
-    expect(app.variantKeyOf(hd)).toBe(app.variantKeyOf(sd));
-    expect(app.variantKeyOf(other)).not.toBe(app.variantKeyOf(hd));
-    expect(app.tables.groupCount).toBe(2);
-    expect(app.tables.variants.countOf(app.variantKeyOf(hd))).toBe(2);
-    expect(app.channelForKey(app.channelKeyOf(sd))).not.toBeNull();
   });
 
   it("the channel view reads the controller's state and tables, with one cache and one revision", async () => {

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { readdir } from "node:fs/promises";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useAppHost } from "../../test/fixtures/app_host";
+import { Catalog } from "../core/catalog";
 import { ContentKind } from "../core/classifier";
 import { ChannelCategory } from "../core/name_parser";
 import { Channel } from "../data/models";
 import { KeyedEntry, KeyHint } from "../data/overrides";
 import { Playlist, PlaylistKind } from "../data/playlist";
+import { M3uTextSource } from "../data/source_detect";
 import type { AppStorage } from "../data/storage";
 import { AppNavigation } from "./app_navigation";
 import { AppSaver } from "./app_saver";
@@ -88,5 +92,83 @@ describe("channel keys", () => {
     expect(keys.repairKeys(list)).toBe(true);
     expect(list.map((e) => [e.key, e.time])).toEqual([[keys.channelKeyOf(news), 9]]);
     expect(keys.keyMoves.get("tv:old")).toBe(keys.channelKeyOf(news));
+  });
+});
+
+describe("channel keys over the host", () => {
+  const host = useAppHost();
+  const { started } = host;
+
+  // Runs a job before the next test stops the clock: job builds are named by the time they were made.
+  it("HD and SD copies of one channel share one variant group", async () => {
+    const app = await started();
+    const text = [
+      "#EXTM3U",
+      '#EXTINF:-1 group-title="DE News",Kanal Eins HD',
+      "http://prov.example/1.ts",
+      '#EXTINF:-1 group-title="DE News",Kanal Eins SD',
+      "http://prov.example/2.ts",
+      '#EXTINF:-1 group-title="DE News",Kanal Zwei',
+      "http://prov.example/3.ts",
+    ].join("\n");
+    await app.addPlaylist(new M3uTextSource(text));
+    const [hd, sd, other] = app.catalog.channels;
+    expect(app.variantKeyOf(hd)).toBe(app.variantKeyOf(sd));
+    expect(app.variantKeyOf(other)).not.toBe(app.variantKeyOf(hd));
+    expect(app.tables.groupCount).toBe(2);
+    expect(app.tables.variants.countOf(app.variantKeyOf(hd))).toBe(2);
+    expect(app.channelForKey(app.channelKeyOf(sd))).not.toBeNull();
+  });
+
+  it("stored keys move onto the current tables: legacy ids, stale keys by their hints, variants", async () => {
+    const app = await started();
+    const catalog = new Catalog(
+      [new ChannelCategory("n", "News")],
+      [
+        new Channel("n", null, "Kanal Eins", 1),
+        new Channel("n", null, "Kanal Drei", 3),
+        new Channel("n", null, "Kanal Drei +1", 4),
+      ],
+      new Date(),
+    );
+    const st = app.settings;
+    st.keysVersion = 0;
+    st.playlistId = "legacylogin00001";
+    st.legacyFavorites = new Set([1, 2, 3]);
+    st.legacyRecent = [3];
+    await app.flush();
+    vi.spyOn(Date, "now").mockReturnValue(1_000_000_000);
+    app.catalogStore.setCatalog(catalog);
+    const [one, three, shifted] = catalog.channels;
+    expect(st.favoriteChannels.map((e) => [e.key, e.time])).toEqual([
+      [app.channelKeyOf(one), 999_998],
+      [app.channelKeyOf(three), 1_000_000],
+    ]);
+    expect([...st.legacyFavorites]).toEqual([2]);
+    expect(st.recentChannels.map((e) => e.key)).toEqual([app.channelKeyOf(three)]);
+
+    // A stale key found again through its hint takes the new key; the later duplicate wins its place.
+    st.recentChannels = [
+      new KeyedEntry("tv:old-name", 50, app.channelHintOf(one)),
+      new KeyedEntry(app.channelKeyOf(three), 40),
+      new KeyedEntry(app.channelKeyOf(one), 60),
+    ];
+    st.preferredVariants = new Map([
+      ["tv:gone", 3],
+      ["x", shifted.id],
+    ]);
+    app.catalogStore.setCatalog(catalog, { fresh: true });
+    expect(st.recentChannels.map((e) => [e.key, e.time])).toEqual([
+      [app.channelKeyOf(one), 60],
+      [app.channelKeyOf(three), 40],
+    ]);
+    expect(app.keyMoves.get("tv:old-name")).toBe(app.channelKeyOf(one));
+    expect(st.legacyFavorites.size).toBe(0);
+    expect([...st.preferredVariants]).toEqual([[app.variantKeyOf(three), 3]]);
+    await app.flush();
+    const backups = (await readdir(host.data)).filter(
+      (n) => n.startsWith("settings") && n !== "settings.json",
+    );
+    expect(backups).toHaveLength(1);
   });
 });
