@@ -53,14 +53,17 @@ function log(text: string): void {
   logLine(text);
 }
 
-/** The application state every shell reads. */
+/**
+ * The application state every shell reads. It holds one part per concern and keeps the members
+ * that screens and other controllers call, each forwarded to the part that owns it.
+ */
 export class AppController extends ChangeNotifier {
   readonly reminderBook = new ReminderBook();
 
   readonly saver: AppSaver;
   readonly prefs: AppSettings;
   readonly navigation: AppNavigation;
-  readonly curated = new CuratedCatalog(() => this.settings.helpCatalog);
+  readonly curated: CuratedCatalog;
   readonly playlists: Playlists;
   readonly keys: ChannelKeys;
   readonly preparer: CatalogPreparer;
@@ -82,6 +85,7 @@ export class AppController extends ChangeNotifier {
       () => this.notifyListeners(),
       () => this.invalidate(),
     );
+    this.curated = new CuratedCatalog(() => this.settings.helpCatalog);
     this.navigation = new AppNavigation(
       this.prefs,
       this.saver,
