@@ -176,7 +176,7 @@ describe("application controller over the host", () => {
 
       // The same catalog is not examined twice.
       const asked = logins().length;
-      app._checkM3uLibraries();
+      app.m3uLibraries.checkAll();
       expect(app.m3uLibraries.checking.size).toBe(0);
 
       const plain = new Catalog(
@@ -184,7 +184,7 @@ describe("application controller over the host", () => {
         [new Channel("1", null, "Eins", p.slot * 2 ** 40 + 1, { url: "http://127.0.0.1:9/eins.ts" })],
         new Date(),
       );
-      await app._checkM3uLibrary(p, plain);
+      await app.m3uLibraries.check(p, plain);
       expect(p.libraryXtream).toBeNull();
       expect(app.libraryPlaylists).toEqual([]);
       expect(logins().length).toBe(asked);
@@ -197,7 +197,7 @@ describe("application controller over the host", () => {
       await vi.waitFor(() => expect(app.m3uLibraries.checking.size).toBe(0));
       expect(logins()).toHaveLength(1);
       const again = new Catalog(app.catalog.categories, [...app.catalog.channels], new Date());
-      await app._checkM3uLibrary(p, again);
+      await app.m3uLibraries.check(p, again);
       expect(logins()).toHaveLength(1);
       expect(p.libraryXtream).toBeNull();
       await app.flush();
@@ -206,7 +206,7 @@ describe("application controller over the host", () => {
       // Half a day later it is asked once more.
       const [key] = app.m3uLibraries.failedChecks.keys();
       app.m3uLibraries.failedChecks.set(key, Date.now() / 1000 - 43_201);
-      await app._checkM3uLibrary(p, again);
+      await app.m3uLibraries.check(p, again);
       expect(logins()).toHaveLength(2);
     });
   });
@@ -337,10 +337,10 @@ describe("application controller over the host", () => {
       ];
       for (const [what, arrange, first, second] of cases) {
         arrange();
-        expect(Math.sign(app._compareVariants(first, second)), what).toBe(-1);
-        expect(Math.sign(app._compareVariants(second, first)), what).toBe(1);
+        expect(Math.sign(app.compareVariants(first, second)), what).toBe(-1);
+        expect(Math.sign(app.compareVariants(second, first)), what).toBe(1);
       }
-      expect(app._compareVariants(hd, hd)).toBe(0);
+      expect(app.compareVariants(hd, hd)).toBe(0);
     });
 
     it("a key leads to its best variant, or to the preferred one; the list shows the same one", async () => {
@@ -427,7 +427,7 @@ describe("application controller over the host", () => {
       app.setMyCountries(["DE", "AT"]);
       s.favoriteChannels = ["TR: Bir", "TR: Iki", "TR: Uc", "TR: Dort", "TR: Bes", "DE: Eins"].map(entry);
       s.recentChannels = [entry("NL: Een")];
-      expect(app._watchedCountries()).toEqual(["DE", "AT", "TR", "NL"]);
+      expect(app.countryBook.watchedCountries()).toEqual(["DE", "AT", "TR", "NL"]);
       app.toggleMyCountry("AT");
       expect([...s.myCountries]).toEqual(["DE"]);
 

@@ -118,9 +118,9 @@ export class AppController extends ChangeNotifier {
           this.variantBook.regionCache.clear();
           this.countryBook.countryCache.clear();
         },
-        catalogsMerged: () => this._checkM3uLibraries(),
+        catalogsMerged: () => this.m3uLibraries.checkAll(),
         countryOf: (c) => this.countryOf(c),
-        watchedCountries: () => this._watchedCountries(),
+        watchedCountries: () => this.countryBook.watchedCountries(),
         nameRulesChanged: () => this.nameRules.nameRulesChanged(),
       },
     );
@@ -143,7 +143,10 @@ export class AppController extends ChangeNotifier {
       this.navigation,
       this.session,
       () => this.notifyListeners(),
-      { forgetQuickStart: () => this._forgetQuickStart(), clearAll: () => this.lifecycle.clearAll() },
+      {
+        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
+        clearAll: () => this.lifecycle.clearAll(),
+      },
     );
     this.lifecycle = new AppLifecycle(
       {
@@ -161,7 +164,7 @@ export class AppController extends ChangeNotifier {
       () => this.notifyListeners(),
       {
         readStartState: () => this.watchHistory.readStartState(),
-        forgetQuickStart: () => this._forgetQuickStart(),
+        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         forgetM3uLibraries: () => this.m3uLibraries.clear(),
       },
     );
@@ -555,10 +558,6 @@ export class AppController extends ChangeNotifier {
     return this.nameRules.nameRuleReach(rule);
   }
 
-  _reportNames(catalog: Catalog): Promise<void> {
-    return this.curated.reportNames(catalog);
-  }
-
   // ---- catalogs
 
   get catalogs(): Map<string, Catalog> {
@@ -757,13 +756,6 @@ export class AppController extends ChangeNotifier {
 
   // ---- M3U playlists as movie and series sources
 
-  _checkM3uLibraries(): void {
-    this.m3uLibraries.checkAll();
-  }
-  _checkM3uLibrary(p: Playlist, catalog: Catalog): Promise<void> {
-    return this.m3uLibraries.check(p, catalog);
-  }
-
   // ---- variants and quality
 
   factsOf(c: Channel): MediaFacts | null {
@@ -781,9 +773,7 @@ export class AppController extends ChangeNotifier {
   pictureScore(c: Channel): PictureScore {
     return this.variantBook.pictureScore(c);
   }
-  _compareVariants(a: Channel, b: Channel): number {
-    return this.variantBook.compareVariants(a, b);
-  }
+
   /** The variant order as the channel view and playback take it. */
   compareVariants(a: Channel, b: Channel): number {
     return this.variantBook.compareVariants(a, b);
@@ -854,9 +844,6 @@ export class AppController extends ChangeNotifier {
   topCountriesOf(p: Playlist): string[] {
     return this.countryBook.topCountriesOf(p);
   }
-  _watchedCountries(): string[] {
-    return this.countryBook.watchedCountries();
-  }
 
   // ---- curated catalog updates and reports
 
@@ -865,7 +852,7 @@ export class AppController extends ChangeNotifier {
     this.scheduleSave();
     this.notifyListeners();
     if (on && !this.catalog.isEmpty)
-      void this._reportNames(this.catalog).catch((e) => log(`Namen nicht gemeldet: ${e}`));
+      void this.curated.reportNames(this.catalog).catch((e) => log(`Namen nicht gemeldet: ${e}`));
   }
 
   /** Sends one remark about a channel's curated match; false when there is none to remark on. */
@@ -932,9 +919,7 @@ export class AppController extends ChangeNotifier {
   removeRecent(channel: Channel): void {
     this.watchHistory.removeRecent(channel);
   }
-  _forgetQuickStart(): Promise<void> {
-    return this.watchHistory.forgetQuickStart();
-  }
+
   /** The start pages call this when their rows changed; the builder they registered makes the snapshot. */
   refreshHomeSnapshot(): void {
     this.watchHistory.refreshHomeSnapshot();
@@ -943,7 +928,7 @@ export class AppController extends ChangeNotifier {
     this.watchHistory.saveHomeSnapshot(json);
   }
   /** For a profile switch, after the flush: no write of the old profile lands in the new one. */
-  _dropPendingWrites(): void {
+  dropPendingWrites(): void {
     this.watchHistory.dropPendingWrites();
   }
 }
