@@ -7,6 +7,7 @@ export const JOBS: Record<string, URL> = {
   m3u_copy: new URL("../../src/data/m3u_copy_job.ts", import.meta.url),
   library_files: new URL("../../src/data/library_files_job.ts", import.meta.url),
   library_reader: new URL("../../src/data/library_reader.ts", import.meta.url),
+  library_db: new URL("../library/library_db_job.ts", import.meta.url),
   xtream_list: new URL("../../src/data/xtream_list_job.ts", import.meta.url),
   m3u_vod: new URL("../../src/data/m3u_vod_job.ts", import.meta.url),
   catalog_prep: new URL("../../src/state/catalog_prep_job.ts", import.meta.url),
