@@ -153,7 +153,9 @@ describe("writing downloads and caches", () => {
     expect(c).toMatchObject({ movies: 0, series: 0 });
     expect(db.parts().find((p) => p.id === c?.part)?.state).toBe(1);
     const empty = new LibraryCatalog([], [], [], [], new Date(0));
-    expect(importLibraryCache(db, file("empty.json", JSON.stringify(empty.toJson())), "pl3", false, 2)).toBeNull();
+    expect(
+      importLibraryCache(db, file("empty.json", JSON.stringify(empty.toJson())), "pl3", false, 2),
+    ).toBeNull();
     db.close();
   });
 });
