@@ -4,7 +4,6 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { ChannelCategory } from "../../src/core/name_parser";
-import { searchKey } from "../../src/core/text_normalize";
 import { groupIdOf, groupKeyOf, LibraryDbSort, LibraryFilter } from "../../src/data/library_db_types";
 import { LibraryCatalog, Movie, Series } from "../../src/data/vod_models";
 import { LibraryDb } from "./library_db";

@@ -14,7 +14,14 @@ const pair = () => {
   const path = join(dir, `r${files++}.db`);
   const w = LibraryDb.open(path, 4000, true);
   const r = LibraryDb.open(path, 4000, false);
-  return { w, r, close: () => (r.close(), w.close()) };
+  return {
+    w,
+    r,
+    close: () => {
+      r.close();
+      w.close();
+    },
+  };
 };
 const movies = (f: Partial<ConstructorParameters<typeof LibraryFilter>[1]> = {}) =>
   new LibraryFilter(false, f);
