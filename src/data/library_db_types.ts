@@ -295,3 +295,17 @@ export function gidOfText(v: unknown): bigint {
   if (g > MASK63) throw new TypeError("keine Gruppen-ID");
   return g;
 }
+
+/** The in-memory test of an entry against a filter; it agrees with the SQL of the reads. */
+export function libraryFilterMatches(f: LibraryFilter, e: LibraryEntry): boolean {
+  if (f.categories !== null && !f.categories.includes(e.cid)) return false;
+  if (f.languages !== null) {
+    if (e.lang === null ? !f.withoutLanguage : !f.languages.has(e.lang)) return false;
+  }
+  if (!f.adult && e.flags & TitleFlag.adult) return false;
+  if (!f.sport && e.flags & TitleFlag.sport) return false;
+  if (f.sportOnly && !(e.flags & TitleFlag.sport)) return false;
+  if (f.genres !== 0 && (e.genres & f.genres) === 0) return false;
+  if (f.hiddenGenres !== 0 && (e.genres & f.hiddenGenres) !== 0) return false;
+  return !f.hiddenCategories.includes(e.cid);
+}

@@ -191,6 +191,10 @@ export class VodDbMode {
     private readonly now: () => number = Date.now,
   ) {}
 
+  get sources(): readonly LibrarySource[] {
+    return this.host.sources;
+  }
+
   // ---- getters of database mode
 
   get usesLibraryDb(): boolean {
