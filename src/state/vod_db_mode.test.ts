@@ -5,10 +5,11 @@ import { _defaultTempDirectory } from "../../host/net/xtream_lists";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { ChannelCategory } from "../core/name_parser";
 import { SourceFailure, XtreamException } from "../data/source_failure";
+import { LibraryCatalog } from "../data/vod_models";
 import type { LibraryDownload } from "../data/xtream_client";
 import { PlatformChannel } from "../platform/channel";
 import type { M3uLibraryClient, XtreamLibraryClient } from "./vod_db_mode";
-import { VodDb, VodDbMode } from "./vod_db_mode";
+import { lastRunClean, VodDb, VodDbMode } from "./vod_db_mode";
 import { catalog, FAILED, guardFile, guardOn, hostOf, m3u, modeOf, STOPPED } from "./vod_db_mode.fixture";
 
 let harness: PlatformHarness;
@@ -236,5 +237,53 @@ describe("database mode", () => {
     expect(mode.db.changes).toBe(3);
     await expect.poll(() => host.notified()).toBe(before + 1);
     expect(mode.db.lastNotify).toBe(t);
+  });
+});
+
+describe("fresh libraries at start", () => {
+  it.each([
+    ["11 hours old", 11, 2, false, false],
+    ["13 hours old", 13, 2, false, true],
+    ["of version 1", 1, 1, false, true],
+    ["partial", 1, 2, true, true],
+    ["fetched ahead of the clock", -1, 2, false, true],
+  ])("a part %s is fetched again: %s", async (_what, hours, version, partial, fetched) => {
+    rmSync(join(harness.dataDir, "library.db"), { force: true });
+    const guard = guardOn(guardFile());
+    await guard.load(true);
+    const sources = [{ playlistId: "a", slot: 0, name: "A" }];
+    const first = catalog(["Alpha"]);
+    const stored = new LibraryCatalog(
+      first.movieCategories,
+      first.movies,
+      first.seriesCategories,
+      first.series,
+      first.fetchedAt,
+      version,
+      partial ? new Set(["1"]) : null,
+      partial ? new Set(["2"]) : null,
+    );
+    const seed: M3uLibraryClient = { kind: "m3u", fetchLibrary: async () => stored };
+    const h1 = hostOf(sources, new Map([[0, seed]]), guard);
+    const m1 = modeOf(h1);
+    await m1.dbStart(h1.token);
+    m1.dbClose();
+    const calls: string[] = [];
+    const h2 = hostOf(sources, new Map([[0, m3u(["Alpha"], calls)]]), guard);
+    h2.mode = new VodDbMode(h2, () => stored.fetchedAt.getTime() + hours * 3_600_000);
+    await h2.mode.dbStart(h2.token);
+    expect(calls.length > 0).toBe(fetched);
+    h2.mode.dbClose();
+  });
+});
+
+describe("verdict on the previous run", () => {
+  it.each([
+    ["clean", async () => true, true],
+    ["unclean", async () => false, false],
+    ["no verdict", async () => null, false],
+    ["a failed read", async () => Promise.reject(new Error("x")), false],
+  ])("%s gives %s", async (_what, verdict, clean) => {
+    expect(await lastRunClean(verdict)).toBe(clean);
   });
 });

@@ -272,11 +272,9 @@ export class VodDbMode {
     const nowS = this.now() / 1000;
     const kept = h.sources.filter((s) => {
       const f = h.libraryInfo.get(s.playlistId);
-      const fresh =
-        f !== undefined &&
-        nowS - f.fetchedAt.getTime() / 1000 <= FRESH_SECONDS &&
-        f.version >= 2 &&
-        !f.partial;
+      const age = f === undefined ? Number.NaN : nowS - f.fetchedAt.getTime() / 1000;
+      // A fetch time ahead of the clock proves nothing about freshness.
+      const fresh = f !== undefined && age >= 0 && age <= FRESH_SECONDS && f.version >= 2 && !f.partial;
       return !fresh && h.guard.mayRead(s.playlistId) && h.guard.mayFetch(s.playlistId);
     });
     if (kept.length === 0) return;
@@ -517,4 +515,29 @@ export function downloadWire(d: LibraryDownload): LibraryDownloadWire {
     seriesCategories: cats(d.seriesCategories),
     seriesPath: d.seriesPath,
   };
+}
+
+/**
+ * The verdict on the previous run for the load guard: clean only when the run health says so in
+ * time. No verdict (a page that went away without its orderly end, a crash) counts as unclean.
+ */
+export async function lastRunClean(
+  verdict: () => Promise<boolean | null>,
+  { within = 3000 }: { within?: number } = {},
+): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), within);
+  });
+  try {
+    return await Promise.race([
+      verdict().then(
+        (v) => v === true,
+        () => false,
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
