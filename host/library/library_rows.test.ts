@@ -3,8 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { ChannelCategory } from "../../src/core/name_parser";
+import { LinesWriter } from "../../src/data/cache_lines";
 import { LibraryDbSort, LibraryFilter } from "../../src/data/library_db_types";
-import { libraryTransfer } from "../../src/data/library_lines";
+import { libraryTransfer, writeLibraryLines } from "../../src/data/library_lines";
 import { LibraryCatalog, Movie, Series } from "../../src/data/vod_models";
 import { LibraryDb } from "./library_db";
 import { categoryNameKey, importLibraryCache, LibraryRows, writeLibraryDownload } from "./library_rows";
@@ -156,6 +157,41 @@ describe("writing downloads and caches", () => {
     expect(
       importLibraryCache(db, file("empty.json", JSON.stringify(empty.toJson())), "pl3", false, 2),
     ).toBeNull();
+    db.close();
+  });
+
+  it("imports lines files whole and partial, and nothing from a truncated one", async () => {
+    const db = fresh();
+    const lines = async (lib: LibraryCatalog, cut = 0) => {
+      const chunks: Uint8Array[] = [];
+      await writeLibraryLines(new LinesWriter((c) => void chunks.push(c)), lib);
+      const bytes = Buffer.concat(chunks);
+      return file("lines.json", bytes.subarray(0, bytes.length - cut).toString());
+    };
+    const movies = [new Movie(1, "Heat", "1"), new Movie(2, "Ronin", "12")];
+    const whole = new LibraryCatalog(
+      cats,
+      movies,
+      [],
+      [new Series(3, "Dark", "5")],
+      new Date(1_700_000_000_000),
+    );
+    expect(importLibraryCache(db, await lines(whole), "w", false, 0)).toMatchObject({ movies: 2, series: 1 });
+    const partial = new LibraryCatalog(
+      cats,
+      movies.slice(1),
+      [],
+      [],
+      new Date(0),
+      2,
+      new Set(["12"]),
+      new Set(),
+      "12",
+    );
+    const p = importLibraryCache(db, await lines(partial), "p", false, 1);
+    expect(db.parts().find((x) => x.id === p?.part)).toMatchObject({ partial: true, home: "12", movies: 1 });
+    expect(importLibraryCache(db, await lines(whole, 20), "t", false, 2)).toBeNull();
+    expect(db.parts().map((x) => x.playlist)).toEqual(["w", "p"]);
     db.close();
   });
 });
