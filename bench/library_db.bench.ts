@@ -10,6 +10,8 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { LibraryDb } from "../host/library/library_db";
 import { dropOldParts, writeLibraryDownload } from "../host/library/library_rows";
+import { JOBS } from "../host/workers/jobs";
+import { runJobModule } from "../host/workers/runner";
 import { ChannelCategory } from "../src/core/name_parser";
 import { queryTokens, SearchText } from "../src/core/text_normalize";
 import { LibraryDbSort, LibraryFilter } from "../src/data/library_db_types";
@@ -35,8 +37,9 @@ const categories = Array.from({ length: 40 }, (_, i) =>
   ChannelCategory.fromRaw(String(i + 1), `Category ${i + 1}`),
 );
 
-const moviesPath = join(dir, "movies.json");
-const seriesPath = join(dir, "series.json");
+// Named as the program's own list files, so that the writer worker takes them.
+const moviesPath = join(dir, "list_movies.json");
+const seriesPath = join(dir, "list_series.json");
 {
   const items: string[] = [];
   for (let i = 0; i < TITLES - 20_000; i++) {
@@ -153,6 +156,63 @@ function timed(name: string, n: number, run: () => void): void {
   timings.set(name, list);
 }
 
+/** The same download written by the writer worker into a second playlist, while reads go on. */
+async function searchWhileWriting(): Promise<void> {
+  const port: { send?: (v: unknown) => void } = {};
+  let hello: () => void = () => {};
+  const ready = new Promise<void>((r) => {
+    hello = r;
+  });
+  let written: (v: unknown) => void = () => {};
+  const done = new Promise((r) => {
+    written = r;
+  });
+  const job = runJobModule(
+    JOBS.library_db.href,
+    { writer: true, cacheKiB: 4000 },
+    {
+      dataDir: dir,
+      onStart: (s) => {
+        port.send = s;
+      },
+      onProgress: (m) => {
+        if ((m as { hello?: boolean }).hello) hello();
+        else written(m);
+      },
+    },
+  );
+  await ready;
+  const wire = {
+    fetchedAt: Date.now(),
+    movieCategories: categories.map((c) => ({ id: c.id, name: c.name })),
+    moviesPath,
+    seriesCategories: [{ id: "1", name: "Shows" }],
+    seriesPath,
+    dir,
+  };
+  port.send?.({
+    id: 1,
+    op: "writeDownload",
+    args: { download: wire, playlist: "pl2", relink: false, slot: 1, rules: null },
+  });
+  let finished = false;
+  void done.then(() => {
+    finished = true;
+  });
+  const list: number[] = [];
+  while (!finished && list.length < 400) {
+    const t0 = performance.now();
+    search(words[Math.floor(Math.random() * 12)]);
+    list.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  timings.set("writing", list);
+  const reply = (await done) as { error: string | null };
+  if (reply.error !== null) throw new Error(`writer: ${reply.error}`);
+  port.send?.({ id: 2, op: "close", args: {} });
+  await job;
+}
+
 const search = (q: string) => {
   const tokens = queryTokens(q);
   return reader.search(tokens, (s) => new SearchText(s).score(tokens), false, 180, false, false);
@@ -174,6 +234,7 @@ export const cases: BenchCase[] = [
         search(`${words[Math.floor(Math.random() * 12)]} ${words[Math.floor(Math.random() * 12)]}`),
       ),
   },
+  { name: "search, one word, while the writer writes", iterations: 1, run: searchWhileWriting },
   {
     name: "first 200 cards (40 lists)",
     iterations: 1,
@@ -196,6 +257,7 @@ export function summarize(results: Map<string, BenchResult>): void {
     `whole write ${whole.toFixed(0)} ms (target 12000 ms)`,
     `writer RSS over batches ${(Math.min(...rss) / 2 ** 20).toFixed(0)}–${(Math.max(...rss) / 2 ** 20).toFixed(0)} MB`,
     `search p95: one word ${p95(timings.get("one") ?? []).toFixed(1)} ms (30), two words ${p95(timings.get("two") ?? []).toFixed(1)} ms (50)`,
+    `search p95 while the writer writes ${p95(timings.get("writing") ?? []).toFixed(1)} ms over ${timings.get("writing")?.length ?? 0} queries (30)`,
     `first 200 cards p95 ${p95(timings.get("cards") ?? []).toFixed(1)} ms (30)`,
   ];
   for (const l of lines) console.log(`  ${l}`);
