@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { queueForPath, writeFileAtomic } from "../atomic_write";
+import { writeFileAtomic } from "../atomic_write";
 
 export const CAST_PINS_FILE = "cast_receivers.json";
 
@@ -23,6 +23,8 @@ export class MemoryPins implements CastPinStore {
 /** Pins kept in the data folder, written atomically. */
 export class FilePins implements CastPinStore {
   private readonly _path: string;
+  // read-modify-write of one file: pins of two receivers must not overwrite each other
+  private _chain: Promise<void> = Promise.resolve();
   constructor(dataDir: string) {
     this._path = join(dataDir, CAST_PINS_FILE);
   }
@@ -43,10 +45,12 @@ export class FilePins implements CastPinStore {
   }
 
   pin(id: string, fp: string): Promise<void> {
-    return queueForPath(this._path, async () => {
+    const next = this._chain.then(async () => {
       const pins = await this._read();
       pins[id] = fp;
       await writeFileAtomic(this._path, new TextEncoder().encode(JSON.stringify({ pins }, null, 1)));
     });
+    this._chain = next.catch(() => {});
+    return next;
   }
 }
