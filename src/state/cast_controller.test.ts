@@ -175,7 +175,7 @@ describe("CastController", () => {
     cast.setVolume(0.6);
     clock.advance(150);
     await until(() => fake.ofType("SET_VOLUME").length === 2);
-    expect(fake.ofType("SET_VOLUME").map((m) => (m.json?.volume as { level: number }).level)).toEqual([
+    expect(fake.ofType("SET_VOLUME").map((m) => (m.json!.volume as { level: number }).level)).toEqual([
       0.4, 0.6,
     ]);
   });
@@ -223,7 +223,13 @@ describe("CastController device list", () => {
         clientFor: () => null,
         cached: () => null,
       }),
-      { scan: async () => (scans++, []), timers: clock },
+      {
+        scan: async () => {
+          scans++;
+          return [];
+        },
+        timers: clock,
+      },
     );
     cast.watch();
     cast.watch();
