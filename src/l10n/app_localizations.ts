@@ -582,6 +582,8 @@ export interface AppLocalizations {
   readonly castPauseTv: string;
   readonly castVolume: string;
   readonly castMute: string;
+  readonly castBack10: string;
+  readonly castForward10: string;
   readonly castNothingToCast: string;
   readonly castChannelNotCastable: string;
   readonly castTitleNotCastable: string;

@@ -2076,4 +2076,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   castLost(name: string): string {
     return "انقطع الاتصال بـ " + name + ". يُشغَّل هنا مجددًا.";
   }
+  get castBack10(): string {
+    return "رجوع 10 ثوانٍ";
+  }
+  get castForward10(): string {
+    return "تقديم 10 ثوانٍ";
+  }
 }

@@ -2037,4 +2037,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   castLost(name: string): string {
     return "Verbindung zu " + name + " verloren. Es läuft wieder hier.";
   }
+  get castBack10(): string {
+    return "10 Sekunden zurück";
+  }
+  get castForward10(): string {
+    return "10 Sekunden vor";
+  }
 }

@@ -2032,4 +2032,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   castLost(name: string): string {
     return "Lost the connection to " + name + ". Playing here again.";
   }
+  get castBack10(): string {
+    return "Back 10 seconds";
+  }
+  get castForward10(): string {
+    return "Forward 10 seconds";
+  }
 }

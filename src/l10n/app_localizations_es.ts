@@ -2030,4 +2030,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   castLost(name: string): string {
     return "Se perdió la conexión con " + name + ". Se vuelve a reproducir aquí.";
   }
+  get castBack10(): string {
+    return "Atrás 10 segundos";
+  }
+  get castForward10(): string {
+    return "Adelante 10 segundos";
+  }
 }

@@ -2023,4 +2023,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   castLost(name: string): string {
     return name + " ile bağlantı kesildi. Yeniden burada oynatılıyor.";
   }
+  get castBack10(): string {
+    return "10 saniye geri";
+  }
+  get castForward10(): string {
+    return "10 saniye ileri";
+  }
 }

@@ -2,9 +2,11 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { AppScope } from "../app";
 import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
+import { castOf } from "../state/cast_playback";
 import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
 import type { PlaybackController } from "../state/playback_controller";
 import { Video } from "../video_output/video_view";
+import { CastButton, CastOverlay } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
@@ -82,8 +84,9 @@ export function PlayerSurface({
   curtain?: ReactNode;
   onEnlarge?: () => void;
 }) {
-  const { app, playback } = AppScope.of();
+  const { app, playback, epg } = AppScope.of();
   useListenable(playback);
+  const cast = castOf(playback, app, epg);
   const popovers = useListenable(Popover.openCount, (n) => n.value);
   const fullscreen = playback.fullscreen && !mini;
   const dockedView = docked && !fullscreen;
@@ -185,6 +188,7 @@ export function PlayerSurface({
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
+      <CastOverlay cast={cast} compact={mini} toast={!mini} />
       {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
         <Spinner />
@@ -262,7 +266,7 @@ function ControlBar({
   fullscreen: boolean;
   narrow: boolean;
 }) {
-  const { app } = AppScope.of();
+  const { app, epg } = AppScope.of();
   const t = translator();
   const stored = app.settings.volume;
   const silent = playback.muted || stored === 0;
@@ -317,6 +321,7 @@ function ControlBar({
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
         {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
       </span>
+      <CastButton cast={castOf(playback, app, epg)} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
         tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
