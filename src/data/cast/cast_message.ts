@@ -8,6 +8,28 @@ export const CAST_MAX_FRAME = 0x10000;
 
 const utf8 = new TextEncoder();
 const lenient = new TextDecoder("utf-8", { fatal: false });
+const EMPTY = new Uint8Array(0);
+
+/** UTF-8 text of a byte range, malformed sequences replaced rather than rejected. */
+function readText(b: Uint8Array, start: number, end: number): string {
+  return start === end ? "" : lenient.decode(b.subarray(start, end));
+}
+
+// Records are written into a shared slab and handed out as views of it: a fresh typed array per
+// record (or per field) costs more than the encoding itself. One record is written at a time.
+const SLAB = 65536;
+let slab = new Uint8Array(SLAB);
+let slabAt = 0;
+
+/** Bytes a varint of the value takes. */
+function varintSize(v: number): number {
+  let n = 1;
+  while (v > 127) {
+    v = Math.floor(v / 128);
+    n++;
+  }
+  return n;
+}
 
 /** A failure of the Cast protocol: a receiver's error type, or "CLOSED" for an ended session. */
 export class CastException extends Error {
@@ -28,32 +50,54 @@ export class CastException extends Error {
 
 /** Writes protocol-buffer fields; shared with the device-authentication records. */
 export class ByteWriter {
-  private _buf = new Uint8Array(256);
-  length = 0;
+  private _buf: Uint8Array;
+  private _base: number;
+  /** The write position in the buffer. */
+  private _at: number;
+
+  /** A pooled writer writes into the shared slab; `reserve` bytes stay free at the start (a frame's length). */
+  constructor(
+    private readonly _pooled = false,
+    reserve = 0,
+  ) {
+    this._buf = _pooled ? slab : new Uint8Array(256);
+    this._base = _pooled ? slabAt : 0;
+    this._at = this._base + reserve;
+  }
+
+  get length(): number {
+    return this._at - this._base;
+  }
 
   private _room(n: number): void {
-    if (this.length + n <= this._buf.length) return;
-    let size = this._buf.length * 2;
-    while (size < this.length + n) size *= 2;
-    const next = new Uint8Array(size);
-    next.set(this._buf.subarray(0, this.length));
+    if (this._at + n <= this._buf.length) return;
+    const used = this._at - this._base;
+    const next = new Uint8Array(Math.max(SLAB, (used + n) * 2));
+    next.set(this._buf.subarray(this._base, this._at));
     this._buf = next;
+    this._base = 0;
+    this._at = used;
+    if (this._pooled) {
+      slab = next;
+      slabAt = 0;
+    }
   }
 
   varint(value: number): void {
     this._room(10);
+    const buf = this._buf;
     let v = value;
     while (v > 127) {
-      this._buf[this.length++] = (v % 128) | 0x80;
+      buf[this._at++] = (v % 128) | 0x80;
       v = Math.floor(v / 128);
     }
-    this._buf[this.length++] = v;
+    buf[this._at++] = v;
   }
 
   bytes(b: Uint8Array): void {
     this._room(b.length);
-    this._buf.set(b, this.length);
-    this.length += b.length;
+    this._buf.set(b, this._at);
+    this._at += b.length;
   }
 
   field(num: number, b: Uint8Array): void {
@@ -62,13 +106,55 @@ export class ByteWriter {
     this.bytes(b);
   }
 
+  /** A text field, encoded straight into the buffer. */
+  textField(num: number, text: string): void {
+    this.varint(num * 8 + 2);
+    const n = text.length;
+    const most = n * 3;
+    const room = varintSize(most);
+    this._room(room + most);
+    const buf = this._buf;
+    const at = this._at + room;
+    let written = -1;
+    if (n <= 64) {
+      // short texts (ids, namespaces) are ASCII in practice; a loop beats the encoder's call
+      let i = 0;
+      for (; i < n; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[at + i] = c;
+      }
+      if (i === n) written = n;
+    }
+    if (written < 0) written = utf8.encodeInto(text, buf.subarray(at, at + most)).written;
+    const size = varintSize(written);
+    if (size !== room) buf.copyWithin(this._at + size, at, at + written);
+    this.varint(written);
+    this._at += written;
+  }
+
   varintField(num: number, value: number): void {
     this.varint(num * 8);
     this.varint(value);
   }
 
   done(): Uint8Array {
-    return this._buf.slice(0, this.length);
+    if (!this._pooled) return this._buf.slice(0, this._at);
+    const out = this._buf.subarray(this._base, this._at);
+    slabAt = (this._at + 7) & ~7;
+    return out;
+  }
+
+  /** The bytes after the reserved start, preceded by their count as four big-endian bytes. */
+  framed(): Uint8Array {
+    const n = this.length - 4;
+    const b = this._buf;
+    const o = this._base;
+    b[o] = n >>> 24;
+    b[o + 1] = (n >>> 16) & 0xff;
+    b[o + 2] = (n >>> 8) & 0xff;
+    b[o + 3] = n & 0xff;
+    return this.done();
   }
 }
 
@@ -92,27 +178,26 @@ export class CastMessage {
     return new CastMessage("sender-0", destinationId, namespace, undefined, payload);
   }
 
-  encode(): Uint8Array {
-    const w = new ByteWriter();
+  private _write(w: ByteWriter): ByteWriter {
     const binary = this.payloadUtf8 === undefined && this.payloadBinary !== undefined;
     w.varint(1 * 8);
     w.varint(0);
-    w.field(2, utf8.encode(this.sourceId));
-    w.field(3, utf8.encode(this.destinationId));
-    w.field(4, utf8.encode(this.namespace));
+    w.textField(2, this.sourceId);
+    w.textField(3, this.destinationId);
+    w.textField(4, this.namespace);
     w.varint(5 * 8);
     w.varint(binary ? 1 : 0);
     if (binary) w.field(7, this.payloadBinary!);
-    else w.field(6, utf8.encode(this.payloadUtf8 ?? ""));
-    return w.done();
+    else w.textField(6, this.payloadUtf8 ?? "");
+    return w;
+  }
+
+  encode(): Uint8Array {
+    return this._write(new ByteWriter(true)).done();
   }
 
   frame(): Uint8Array {
-    const record = this.encode();
-    const out = new Uint8Array(record.length + 4);
-    new DataView(out.buffer).setUint32(0, record.length);
-    out.set(record, 4);
-    return out;
+    return this._write(new ByteWriter(true, 4)).framed();
   }
 
   static decode(bytes: Uint8Array): CastMessage {
@@ -130,12 +215,13 @@ export class CastMessage {
       else if (wire === 1) r.skip(8);
       else if (wire === 5) r.skip(4);
       else if (wire === 2) {
-        const b = r.delimited();
-        if (num === 2) source = lenient.decode(b);
-        else if (num === 3) destination = lenient.decode(b);
-        else if (num === 4) namespace = lenient.decode(b);
-        else if (num === 6) text = lenient.decode(b);
-        else if (num === 7) binary = b.slice();
+        const end = r.skipDelimited();
+        const start = end - r.lastLength;
+        if (num === 2) source = readText(bytes, start, end);
+        else if (num === 3) destination = readText(bytes, start, end);
+        else if (num === 4) namespace = readText(bytes, start, end);
+        else if (num === 6) text = readText(bytes, start, end);
+        else if (num === 7) binary = bytes.slice(start, end);
       } else throw new FormatException(`Cast: unbekannter Feldtyp ${wire}`);
       if (r.pos > bytes.length) throw new FormatException("Cast: Feld abgeschnitten");
     }
@@ -167,6 +253,11 @@ export class RecordReader {
 
   /** Unsigned, up to 64 bits; values past 2^53 lose precision, which no field here needs. */
   varint(): number {
+    const b0 = this.bytes[this.pos];
+    if (b0 !== undefined && b0 < 0x80) {
+      this.pos++;
+      return b0;
+    }
     let value = 0;
     let scale = 1;
     for (let i = 0; ; i++) {
@@ -183,6 +274,18 @@ export class RecordReader {
     this.pos += n;
   }
 
+  lastLength = 0;
+
+  /** Steps over a length-delimited field; answers where it ends (its length in `lastLength`). */
+  skipDelimited(): number {
+    const n = this.varint();
+    if (n >= 2 ** 63 || this.pos + n > this.bytes.length)
+      throw new FormatException("Cast: Feld abgeschnitten");
+    this.lastLength = n;
+    this.pos += n;
+    return this.pos;
+  }
+
   delimited(): Uint8Array {
     const n = this.varint();
     // a length of 2^63 or more is negative as a signed 64-bit value
@@ -196,7 +299,7 @@ export class RecordReader {
 
 /** Cuts the received byte stream into messages; keeps at most one incomplete frame. */
 export class CastFrameReader {
-  private _buf: Uint8Array = new Uint8Array(0);
+  private _buf: Uint8Array = EMPTY;
 
   add(chunk: Uint8Array): CastMessage[] {
     let data: Uint8Array;
@@ -206,19 +309,19 @@ export class CastFrameReader {
       data.set(this._buf);
       data.set(chunk, this._buf.length);
     }
-    this._buf = new Uint8Array(0);
+    this._buf = EMPTY;
     const out: CastMessage[] = [];
-    const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
     let offset = 0;
     while (data.length - offset >= 4) {
-      const n = view.getUint32(offset);
+      const n =
+        data[offset] * 0x1000000 + ((data[offset + 1] << 16) | (data[offset + 2] << 8) | data[offset + 3]);
       if (n > CAST_MAX_FRAME) throw new FormatException(`Cast: Rahmen zu groß (${n})`);
       if (data.length - offset - 4 < n) break;
       out.push(CastMessage.decode(data.subarray(offset + 4, offset + 4 + n)));
       offset += n + 4;
     }
     // a copy, so the caller's chunk is not kept alive nor changed under us
-    this._buf = data.slice(offset);
+    this._buf = offset === data.length ? EMPTY : data.slice(offset);
     return out;
   }
 }
