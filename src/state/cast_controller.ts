@@ -8,6 +8,7 @@ import { byCastName } from "../data/cast/cast_txt";
 import type { Channel } from "../data/models";
 import { redactAddresses } from "../data/stream_secrets";
 import { translator } from "../l10n/app_localizations";
+import { PlatformChannel } from "../platform/channel";
 import { withMulticastLock } from "../platform/multicast_lock";
 import { logLine } from "../platform/platform_log";
 import type { CastPlan, CastPlayable, PlaybackCastHost } from "./cast_host";
@@ -45,8 +46,13 @@ export interface CastControllerOptions {
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 let link: CastLink | null = null;
+let linkEndpoint: unknown = null;
+/** The page's link to the host's cast service, made again when the platform connection is another. */
 const sharedLink = () => {
-  link ??= new CastLink();
+  if (!link || linkEndpoint !== PlatformChannel.endpoint) {
+    link = new CastLink();
+    linkEndpoint = PlatformChannel.endpoint;
+  }
   return link;
 };
 

@@ -1,7 +1,7 @@
 // Casting in the players: the button with its device panel, the TV's play/pause and volume,
 // and the layer over the video while the TV plays.
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { CastController } from "../state/cast_controller";
 import { PlayerIcon } from "./widgets/player_icons";
@@ -17,8 +17,8 @@ export function formatPlayTime(ms: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${s}` : `${m}:${s}`;
 }
 
-/** The TV with its waves; filled softly while active. */
-export function CastGlyph({
+/** The TV with its waves; filled softly while active. Drawn again only when its inputs change. */
+export const CastGlyph = memo(function CastGlyph({
   size,
   color,
   active = false,
@@ -58,7 +58,7 @@ export function CastGlyph({
       </g>
     </svg>
   );
-}
+});
 
 const bare: CSSProperties = {
   background: "none",
