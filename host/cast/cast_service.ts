@@ -40,6 +40,12 @@ function forPage(e: unknown): PlatformException {
   );
 }
 
+/** Commands answer nothing but their completion. */
+const nothing = async (p: Promise<unknown>): Promise<null> => {
+  await p;
+  return null;
+};
+
 async function guarded<T>(fn: () => Promise<T>): Promise<T> {
   try {
     return await fn();
@@ -106,13 +112,13 @@ export function castService(dataDir: string, options: CastServiceOptions = {}): 
     },
     launch: (a, ctx) => run(a.session, ctx, (s) => s.launch()),
     load: (a, ctx) => run(a.session, ctx, async (s) => (await s.load(a.media)) ?? null),
-    play: (a, ctx) => run(a.session, ctx, async (s) => (await s.play(), null)),
-    pause: (a, ctx) => run(a.session, ctx, async (s) => (await s.pause(), null)),
-    seek: (a, ctx) => run(a.session, ctx, async (s) => (await s.seek(a.position), null)),
+    play: (a, ctx) => run(a.session, ctx, (s) => nothing(s.play())),
+    pause: (a, ctx) => run(a.session, ctx, (s) => nothing(s.pause())),
+    seek: (a, ctx) => run(a.session, ctx, (s) => nothing(s.seek(a.position))),
     refreshMedia: (a, ctx) => run(a.session, ctx, async (s) => (await s.refreshMedia()) ?? null),
-    setVolume: (a, ctx) => run(a.session, ctx, async (s) => (await s.setVolume(a.level), null)),
-    setMuted: (a, ctx) => run(a.session, ctx, async (s) => (await s.setMuted(a.muted), null)),
-    stopApp: (a, ctx) => run(a.session, ctx, async (s) => (await s.stopApp(), null)),
+    setVolume: (a, ctx) => run(a.session, ctx, (s) => nothing(s.setVolume(a.level))),
+    setMuted: (a, ctx) => run(a.session, ctx, (s) => nothing(s.setMuted(a.muted))),
+    stopApp: (a, ctx) => run(a.session, ctx, (s) => nothing(s.stopApp())),
     async close(a, ctx) {
       const entry = sessions.get(a.session);
       if (entry && entry.ctx === ctx) await entry.session.close();
