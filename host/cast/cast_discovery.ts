@@ -145,7 +145,13 @@ export class MdnsClient {
       const rec = r as MdnsRecord;
       if (typeof rec.name !== "string") continue;
       this._records.push(rec);
-      for (const w of [...this._waiters]) w(rec);
+      for (const w of [...this._waiters]) {
+        try {
+          w(rec);
+        } catch (e) {
+          this._onError(e);
+        }
+      }
     }
   }
 

@@ -224,7 +224,14 @@ export class CastSession implements CastSessionApi {
     for (const m of messages) {
       if (this._end) return;
       this.lastHeard = this._clock.now();
-      this._handle(m);
+      try {
+        this._handle(m);
+      } catch (e) {
+        // what a receiver sends must never take the host down
+        this._log(`Cast: unlesbare Daten: ${errorText(e)}`);
+        this._finish("lost");
+        return;
+      }
     }
   }
 
