@@ -193,6 +193,49 @@ describe("CastController", () => {
   });
 });
 
+describe("CastController while casting", () => {
+  it("loads the next channel on the TV, and hands an uncastable one back to play here", async () => {
+    const { fake, side, cast, tv } = await setUp();
+    await cast.castTo(tv);
+    const next = new Channel("c", "g", "Sport", 8, { url: "http://p.tv/hls/8/index.m3u8" });
+    expect(await cast.openLive(next)).toBe(true);
+    expect((fake.ofType("LOAD")[1].json as { media: { contentId: string } }).media.contentId).toBe(
+      "http://p.tv/hls/8/index.m3u8",
+    );
+    const flv = new Channel("c", "g", "Flv", 9, { url: "http://p.tv/x.flv" });
+    expect(await cast.openLive(flv)).toBe(false);
+    expect(cast.phase).toBe("idle");
+    expect(cast.notice).toBe("Flv can't be cast and keeps playing here.");
+    expect(side.calls).toContainEqual(["takeBack", undefined, false]);
+    expect(fake.ofType("STOP")).toHaveLength(1);
+  });
+
+  it("ends without taking playback back for a catch-up programme, and says why", async () => {
+    const { side, cast, tv } = await setUp();
+    await cast.castTo(tv);
+    await cast.release(true);
+    expect([cast.phase, cast.notice]).toEqual([
+      "idle",
+      "Shows from the archive can't be cast. They play here.",
+    ]);
+    expect(side.calls.filter((c) => c[0] === "takeBack")).toEqual([]);
+  });
+
+  it("ignores the TV already chosen and moves to another without resuming here in between", async () => {
+    const { fake, side, cast, tv } = await setUp();
+    const other = await new FakeCastReceiver().start();
+    stops.push(() => other.stop());
+    await cast.castTo(tv);
+    await cast.castTo(tv);
+    expect(fake.ofType("LAUNCH")).toHaveLength(1);
+    await cast.castTo({ id: "tv2", name: "Kitchen", address: other.host, port: other.port });
+    expect([cast.phase, cast.device?.name]).toEqual(["casting", "Kitchen"]);
+    expect(other.ofType("LOAD")).toHaveLength(1);
+    expect(fake.ofType("STOP")).toHaveLength(1);
+    expect(side.calls.filter((c) => c[0] === "takeBack")).toEqual([]);
+  });
+});
+
 describe("CastController device list", () => {
   const d = (id: string, name = id): CastDevice => ({ id, name, address: "10.0.0.1", port: 8009 });
 
