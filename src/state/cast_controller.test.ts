@@ -180,6 +180,23 @@ describe("CastController", () => {
     ]);
   });
 
+  it("keeps a dragged volume against receiver statuses, and unmutes when a level is set", async () => {
+    const { fake, cast, tv, clock } = await setUp({ volume: 0.5 });
+    await cast.castTo(tv);
+    expect(cast.volume).toBe(0.5);
+    cast.setVolume(0.3);
+    const before = cast.session?.lastReceiverStatus;
+    fake.receiverStatus();
+    await until(() => cast.session?.lastReceiverStatus !== before);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cast.volume).toBe(0.3);
+    clock.advance(150);
+    await cast.toggleMute();
+    expect(cast.muted).toBe(true);
+    cast.setVolume(0.4);
+    expect([cast.muted, cast.volume]).toEqual([false, 0.4]);
+  });
+
   it("seeks within the film and never for live media", async () => {
     const { fake, cast, tv } = await setUp({}, { vodItem: film });
     await cast.castTo(tv);
