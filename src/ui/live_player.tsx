@@ -188,7 +188,7 @@ export function PlayerSurface({
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
-      <CastOverlay cast={cast} compact={mini} toast={!mini} />
+      <CastOverlay cast={cast} compact={mini} />
       {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
         <Spinner />

@@ -103,7 +103,7 @@ test("a TV that closes the app hands playback back with a notice", async ({ page
   await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(1);
   await expect.poll(() => localPlaying(page)).toBe(false);
   receiver.closeFrom(receiver.transportId);
-  await expect(layer.locator("[data-cast-toast]")).toHaveText(
+  await expect(layer.locator("[data-notice]")).toHaveText(
     "Casting to Living room was stopped on the TV. Playing here again.",
   );
   await expect.poll(() => localPlaying(page), { timeout: 20_000 }).toBe(true);
@@ -113,7 +113,7 @@ test("garbage from the receiver ends the cast as lost and playback resumes here"
   const layer = await castKanal0(page);
   await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(1);
   receiver.sendRaw(Buffer.from("00000003ffffff", "hex"));
-  await expect(layer.locator("[data-cast-toast]")).toHaveText(
+  await expect(layer.locator("[data-notice]")).toHaveText(
     "Lost the connection to Living room. Playing here again.",
   );
   await expect.poll(() => localPlaying(page), { timeout: 20_000 }).toBe(true);
