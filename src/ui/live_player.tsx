@@ -6,7 +6,7 @@ import { castOf } from "../state/cast_playback";
 import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
 import type { PlaybackController } from "../state/playback_controller";
 import { Video } from "../video_output/video_view";
-import { CastButton, CastOverlay } from "./cast_controls";
+import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
@@ -270,6 +270,8 @@ function ControlBar({
   const t = translator();
   const stored = app.settings.volume;
   const silent = playback.muted || stored === 0;
+  const cast = castOf(playback, app, epg);
+  const casting = playback.cast !== null;
   return (
     <div
       dir="ltr"
@@ -280,12 +282,16 @@ function ControlBar({
         background: "linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0))",
       }}
     >
-      <MediaIconButton
-        icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={28} />}
-        tooltip={playback.playing ? t.vodPauseKey : t.vodPlayKey}
-        onTap={() => void playback.togglePause()}
-      />
-      {narrow ? null : (
+      {casting ? (
+        <CastPlayPauseButton cast={cast} size={28} />
+      ) : (
+        <MediaIconButton
+          icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={28} />}
+          tooltip={playback.playing ? t.vodPauseKey : t.vodPlayKey}
+          onTap={() => void playback.togglePause()}
+        />
+      )}
+      {narrow || casting ? null : (
         <MediaIconButton
           icon={<PlayerIcon name="replay10" size={24} block />}
           tooltip={t.vodRewind10}
@@ -299,12 +305,16 @@ function ControlBar({
           onTap={() => playback.step(1)}
         />
       )}
-      <MediaIconButton
-        icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
-        tooltip={t.vodMute}
-        onTap={() => void playback.toggleMute()}
-      />
-      {narrow ? null : (
+      {casting ? (
+        <CastVolume cast={cast} width={narrow ? 0 : 90} />
+      ) : (
+        <MediaIconButton
+          icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
+          tooltip={t.vodMute}
+          onTap={() => void playback.toggleMute()}
+        />
+      )}
+      {narrow || casting ? null : (
         <input
           type="range"
           data-volume=""
@@ -321,7 +331,7 @@ function ControlBar({
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
         {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
       </span>
-      <CastButton cast={castOf(playback, app, epg)} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
+      <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
         tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}

@@ -87,6 +87,9 @@ test("a channel goes to the TV and comes back: LAUNCH, LOAD as HLS, PAUSE, stop"
   // the local picture is stopped while the TV plays
   await expect.poll(() => localPlaying(page)).toBe(false);
 
+  // the control bar drives the TV too: its play/pause and volume are the TV's
+  await expect(layer.locator('[data-control-bar] [data-cast-button="playPause"]')).toHaveCount(1);
+  await expect(layer.locator("[data-control-bar] [data-cast-volume]")).toHaveCount(1);
   await layer.locator('[data-cast-overlay] [data-cast-button="playPause"]').click();
   await expect.poll(() => receiver.ofType("PAUSE").length).toBe(1);
 
