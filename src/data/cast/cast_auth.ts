@@ -1,7 +1,7 @@
 // The records of Cast device authentication: the sender's challenge out, the receiver's answer in.
 
 import { FormatException } from "../stream_secrets";
-import { ByteWriter, RecordReader } from "./cast_message";
+import { ByteWriter, copyOf, RecordReader } from "./cast_message";
 
 export const CAST_HASH_SHA1 = 0;
 export const CAST_HASH_SHA256 = 1;
@@ -62,7 +62,7 @@ function decodeResponse(bytes: Uint8Array): CastAuthResponse {
       else if (num === 6) hashAlgorithm = v;
       return;
     }
-    const b = r.delimited().slice();
+    const b = copyOf(r.delimited());
     if (num === 1) signature = b;
     else if (num === 2) deviceCertificate = b;
     else if (num === 3) intermediates.push(b);

@@ -9,6 +9,9 @@ export const CAST_MAX_FRAME = 0x10000;
 const utf8 = new TextEncoder();
 const lenient = new TextDecoder("utf-8", { fatal: false });
 const EMPTY = new Uint8Array(0);
+// A Node Buffer's own slice is a view; these copies must not share the caller's memory.
+export const copyOf = (b: Uint8Array, start = 0, end = b.length): Uint8Array =>
+  Uint8Array.prototype.slice.call(b, start, end);
 
 /** UTF-8 text of a byte range, malformed sequences replaced rather than rejected. */
 function readText(b: Uint8Array, start: number, end: number): string {
@@ -221,7 +224,7 @@ export class CastMessage {
         else if (num === 3) destination = readText(bytes, start, end);
         else if (num === 4) namespace = readText(bytes, start, end);
         else if (num === 6) text = readText(bytes, start, end);
-        else if (num === 7) binary = bytes.slice(start, end);
+        else if (num === 7) binary = copyOf(bytes, start, end);
       } else throw new FormatException(`Cast: unbekannter Feldtyp ${wire}`);
       if (r.pos > bytes.length) throw new FormatException("Cast: Feld abgeschnitten");
     }
@@ -321,7 +324,7 @@ export class CastFrameReader {
       offset += n + 4;
     }
     // a copy, so the caller's chunk is not kept alive nor changed under us
-    this._buf = offset === data.length ? EMPTY : data.slice(offset);
+    this._buf = offset === data.length ? EMPTY : copyOf(data, offset);
     return out;
   }
 }
