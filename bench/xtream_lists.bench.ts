@@ -5,7 +5,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { movieFromJson } from "../src/data/library_records";
+import { movieFromJson } from "../src/data/vod_parse";
 import { channelFromJson } from "../src/data/xtream_items";
 import { _downloadList, readListFile } from "../src/data/xtream_lists";
 import { startXtreamServer } from "../test/fixtures/xtream_server";

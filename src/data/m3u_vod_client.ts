@@ -3,12 +3,11 @@ import type { ChannelCategory } from "../core/name_parser";
 import { translator } from "../l10n/app_localizations";
 import { runJob } from "../platform/workers";
 import { lowPart } from "./item_id";
-import { MovieInfo } from "./library_records";
 import { M3uEpisode, seriesInfoOf } from "./m3u_vod";
 import type { M3uVodJobInput, M3uVodJobReply } from "./m3u_vod_job";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
-import { LibraryCatalog, type Movie, type Series, type SeriesInfo } from "./vod_models";
+import { LibraryCatalog, type Movie, MovieInfo, type Series, type SeriesInfo } from "./vod_models";
 import { XtreamClient, type XtreamHttp } from "./xtream_client";
 import type { AccountInfo } from "./xtream_items";
 
