@@ -599,6 +599,9 @@ export interface AppLocalizations {
   readonly media3DataSportOther: string;
   readonly kidsLibNoteOn: string;
   vodEpisodeFallback(episode: number): string;
+  readonly vodSubtitles: string;
+  readonly fassungRecommended: string;
+  fassungNumber(number: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -2103,4 +2103,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   vodEpisodeFallback(episode: number): string {
     return `الحلقة ${episode}`;
   }
+  get vodSubtitles(): string {
+    return "ترجمة";
+  }
+  get fassungRecommended(): string {
+    return "موصى بها";
+  }
+  fassungNumber(number: number): string {
+    return `النسخة ${number}`;
+  }
 }

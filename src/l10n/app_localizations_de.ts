@@ -2064,4 +2064,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   vodEpisodeFallback(episode: number): string {
     return `Folge ${episode}`;
   }
+  get vodSubtitles(): string {
+    return "Untertitel";
+  }
+  get fassungRecommended(): string {
+    return "Empfohlen";
+  }
+  fassungNumber(number: number): string {
+    return `Fassung ${number}`;
+  }
 }

@@ -2059,4 +2059,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   vodEpisodeFallback(episode: number): string {
     return `Episode ${episode}`;
   }
+  get vodSubtitles(): string {
+    return "Subtitles";
+  }
+  get fassungRecommended(): string {
+    return "Recommended";
+  }
+  fassungNumber(number: number): string {
+    return `Version ${number}`;
+  }
 }

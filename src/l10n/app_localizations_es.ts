@@ -2057,4 +2057,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   vodEpisodeFallback(episode: number): string {
     return `Episodio ${episode}`;
   }
+  get vodSubtitles(): string {
+    return "Subtítulos";
+  }
+  get fassungRecommended(): string {
+    return "Recomendada";
+  }
+  fassungNumber(number: number): string {
+    return `Versión ${number}`;
+  }
 }

@@ -2050,4 +2050,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   vodEpisodeFallback(episode: number): string {
     return `${episode}. Bölüm`;
   }
+  get vodSubtitles(): string {
+    return "Altyazı";
+  }
+  get fassungRecommended(): string {
+    return "Önerilen";
+  }
+  fassungNumber(number: number): string {
+    return `Sürüm ${number}`;
+  }
 }
