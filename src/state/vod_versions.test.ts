@@ -150,13 +150,14 @@ describe("versionChoice", () => {
     const vs = [broken, movie(2, "EN - Heat HDCAM"), movie(3, "FR - Heat"), movie(4, "Heat")];
     const c = versionChoice(factsOf({ broken: new Set([broken]) }), vs, null);
     expect(c.recommended).toBe(vs[2]);
-    expect(c.sections.map((s) => s.language)).toEqual(["fr", "de"]);
-    expect(c.more.map((s) => s.language)).toEqual(["en", null]);
-    expect([c.isInMore(vs[1]), c.isInMore(vs[2]), c.isInMore(null), c.moreCount]).toEqual([
+    // the app language (en) counts as the user's own
+    expect(c.sections.map((s) => s.language)).toEqual(["fr", "de", "en"]);
+    expect(c.more.map((s) => s.language)).toEqual([null]);
+    expect([c.isInMore(vs[3]), c.isInMore(vs[2]), c.isInMore(null), c.moreCount]).toEqual([
       true,
       false,
       false,
-      2,
+      1,
     ]);
   });
 
