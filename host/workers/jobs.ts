@@ -10,6 +10,7 @@ export const JOBS: Record<string, URL> = {
   xtream_list: new URL("../../src/data/xtream_list_job.ts", import.meta.url),
   m3u_vod: new URL("../../src/data/m3u_vod_job.ts", import.meta.url),
   catalog_prep: new URL("../../src/state/catalog_prep_job.ts", import.meta.url),
+  library_index: new URL("../jobs/library_index_job.ts", import.meta.url),
 };
 
 export function jobModule(name: string): URL | null {
