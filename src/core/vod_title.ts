@@ -326,31 +326,39 @@ function dropTrailingMarks(text: string): string {
 
 const fourK = (w: string) => w === "4K" || w === "UHD" || w === "2160P";
 
-export function parseVodTitle(raw: string): VodTitle {
-  const p = patterns();
-  let language: string | null = null;
-  const tags: string[] = [];
-  let adult = false;
-  let cam = false;
-  let year: number | null = null;
+/** The facts gathered while one title is taken apart. */
+class Facts {
+  language: string | null = null;
+  tags: string[] = [];
+  adult = false;
+  cam = false;
 
-  const addTag = (tag: string) => {
-    if (!tags.includes(tag)) tags.push(tag);
-  };
-  const take = (group: string) => {
+  addTag(tag: string): void {
+    if (!this.tags.includes(tag)) this.tags.push(tag);
+  }
+
+  /** Records the facts of one code group; unlisted codes leave no trace. */
+  take(group: string): void {
     const codes = upperSimple(group).split(_codeSeparator);
-    const withCam = codes.some((c) => _camWords.has(c));
+    let withCam = false;
+    for (const c of codes) if (_camWords.has(c)) withCam = true;
     for (const code of codes) {
-      if (code === "XXX" || code === "18+") adult = true;
-      else if (_camWords.has(code)) cam = true;
+      if (code === "XXX" || code === "18+") this.adult = true;
+      else if (_camWords.has(code)) this.cam = true;
       else if (code === "IN" && withCam) continue;
       else {
         const tag = _tagNames.get(code);
-        if (tag !== undefined) addTag(tag);
-        else if (language === null) language = _countryLanguages.get(code) ?? null;
+        if (tag !== undefined) this.addTag(tag);
+        else if (this.language === null) this.language = _countryLanguages.get(code) ?? null;
       }
     }
-  };
+  }
+}
+
+export function parseVodTitle(raw: string): VodTitle {
+  const p = patterns();
+  const f = new Facts();
+  let year: number | null = null;
 
   let t = unfoldSuperscripts(raw).replace(p.spaces, " ").trim();
 
@@ -359,14 +367,14 @@ export function parseVodTitle(raw: string): VodTitle {
     if (boxed !== null) {
       const group = boxed[1] ?? boxed[2];
       if (_knownCodes(group) && p.anyLetter.test(t.slice(boxed[0].length))) {
-        take(group);
+        f.take(group);
         t = t.slice(boxed[0].length);
         continue;
       }
     }
     const m = p.prefix.exec(t);
     if (m === null || (pass === 1 && !_knownCodes(m[1]))) break;
-    take(m[1]);
+    f.take(m[1]);
     t = t.slice(m[0].length);
   }
 
@@ -374,10 +382,10 @@ export function parseVodTitle(raw: string): VodTitle {
   if (y !== null && y.index >= 1) {
     year = Number(y[1]);
     const tail = t.slice(y.index + y[0].length);
-    if (p.camAfterYear.test(upperSimple(tail))) cam = true;
-    if (language === null && _mayClose(tail)) {
+    if (p.camAfterYear.test(upperSimple(tail))) f.cam = true;
+    if (f.language === null && _mayClose(tail)) {
       const b = p.boxedAtEnd.exec(tail);
-      if (b !== null && b[1] !== "(") language = _countryLanguages.get(upperSimple(b[2])) ?? null;
+      if (b !== null && b[1] !== "(") f.language = _countryLanguages.get(upperSimple(b[2])) ?? null;
     }
     t = t.slice(0, y.index);
   }
@@ -389,8 +397,8 @@ export function parseVodTitle(raw: string): VodTitle {
         const code = upperSimple(b[2]);
         if (isKnownCode(code)) {
           if (b[1] !== "(" || !p.twoLetters.test(b[2]) || _techWords.has(code) || _camWords.has(code)) {
-            take(code);
-            if (code === "UHD" || code === "2160P") addTag("4K");
+            f.take(code);
+            if (code === "UHD" || code === "2160P") f.addTag("4K");
           }
           t = t.slice(0, b.index);
           continue;
@@ -399,13 +407,13 @@ export function parseVodTitle(raw: string): VodTitle {
     }
     const c = p.camAtEnd.exec(t);
     if (c !== null && c.index >= 1) {
-      cam = true;
+      f.cam = true;
       t = t.slice(0, c.index);
       continue;
     }
     const q = p.techAtEnd.exec(t);
     if (q !== null && q.index >= 1) {
-      if (fourK(upperSimple(q[1]))) addTag("4K");
+      if (fourK(upperSimple(q[1]))) f.addTag("4K");
       t = t.slice(0, q.index);
       continue;
     }
@@ -419,13 +427,13 @@ export function parseVodTitle(raw: string): VodTitle {
 
   const q = p.qualityAtEnd.exec(t);
   if (q !== null && q.index > 0) {
-    if (fourK(upperSimple(q[1]))) addTag("4K");
+    if (fourK(upperSimple(q[1]))) f.addTag("4K");
     t = t.slice(0, q.index);
   }
 
   t = dropTrailingMarks(_dropOtherScriptTail(t)).trim();
   if (t === "") t = raw.trim();
-  return new VodTitle(t, year, language, tags, adult, cam);
+  return new VodTitle(t, year, f.language, f.tags, f.adult, f.cam);
 }
 
 /** The best picture class a title or category name names; none without a picture word. */
