@@ -23,7 +23,7 @@ import {
   VodTitle,
 } from "../core/vod_title";
 import { providerIdOf, slotOfItem } from "./item_id";
-import type { LibraryCatalog } from "./vod_models";
+import { LibraryCatalog, Movie, Series } from "./vod_models";
 
 /** The facts of one movie or series category. */
 export class CategoryInfo {
@@ -518,33 +518,103 @@ export class LibraryIndex {
   }
 }
 
-// The index crosses from its worker as JSON: titles and categories as columns, the maps that
-// follow from the keys left out and rebuilt on arrival.
+// The index crosses from its worker and then to the page as messages. A message of a hundred
+// thousand small values is slow to copy and to encode, so every column travels packed: texts
+// joined into one with their lengths beside them, numbers as bytes.
 
 type Json = Record<string, unknown>;
 
-function titlesTransfer(titles: readonly VodTitle[]): Json {
-  return {
-    t: titles.map((x) => x.title),
-    y: titles.map((x) => x.year),
-    l: titles.map((x) => x.language),
-    g: titles.map((x) => (x.tags.length === 0 ? 0 : x.tags)),
-    f: titles.map((x) => (x.adult ? 1 : 0) | (x.cam ? 2 : 0)),
-  };
+/** Texts (or none) as one text and their lengths; none has the length -1. */
+export function packTexts(list: readonly (string | null)[]): Json {
+  const lengths = new Int32Array(list.length);
+  list.forEach((t, i) => {
+    lengths[i] = t === null ? -1 : t.length;
+  });
+  return { text: list.join(""), lengths: bytesOf(lengths) };
+}
+
+export function unpackTexts(j: unknown): (string | null)[] {
+  const { text, lengths } = j as { text: string; lengths: Uint8Array };
+  const n = int32Of(lengths);
+  const out = new Array<string | null>(n.length);
+  let at = 0;
+  for (let i = 0; i < n.length; i++) {
+    const len = n[i];
+    if (len < 0) out[i] = null;
+    else {
+      out[i] = text.slice(at, at + len);
+      at += len;
+    }
+  }
+  return out;
+}
+
+function bytesOf(a: Int32Array | Float64Array | Uint8Array): Uint8Array {
+  return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+}
+
+function int32Of(bytes: Uint8Array): Int32Array {
+  const own = bytes.byteOffset % 4 === 0 ? bytes : bytes.slice();
+  return new Int32Array(own.buffer, own.byteOffset, own.byteLength / 4);
+}
+
+function float64Of(bytes: Uint8Array): Float64Array {
+  const own = bytes.byteOffset % 8 === 0 ? bytes : bytes.slice();
+  return new Float64Array(own.buffer, own.byteOffset, own.byteLength / 8);
+}
+
+/** Whole numbers or none; none is written as the smallest int32. */
+const NONE = -0x80000000;
+
+function packInts(list: readonly (number | null)[]): Uint8Array {
+  const a = new Int32Array(list.length);
+  list.forEach((v, i) => {
+    a[i] = v === null ? NONE : v;
+  });
+  return bytesOf(a);
+}
+
+function unpackInts(bytes: unknown): (number | null)[] {
+  return Array.from(int32Of(bytes as Uint8Array), (v) => (v === NONE ? null : v));
+}
+
+function packFlags(list: readonly boolean[]): Uint8Array {
+  return Uint8Array.from(list, (f) => (f ? 1 : 0));
+}
+
+function unpackFlags(bytes: unknown): boolean[] {
+  return Array.from(bytes as Uint8Array, (f) => f === 1);
 }
 
 const noTags: readonly string[] = Object.freeze([]);
 
+function titlesTransfer(titles: readonly VodTitle[]): Json {
+  return {
+    t: packTexts(titles.map((x) => x.title)),
+    y: packInts(titles.map((x) => x.year)),
+    l: packTexts(titles.map((x) => x.language)),
+    g: packTexts(titles.map((x) => (x.tags.length === 0 ? null : x.tags.join("\n")))),
+    f: Uint8Array.from(titles, (x) => (x.adult ? 1 : 0) | (x.cam ? 2 : 0)),
+  };
+}
+
 function titlesFromTransfer(j: Json): VodTitle[] {
-  const t = j.t as string[];
-  const y = j.y as (number | null)[];
-  const l = j.l as (string | null)[];
-  const g = j.g as (0 | string[])[];
-  const f = j.f as number[];
-  return t.map(
-    (title, i) =>
-      new VodTitle(title, y[i], l[i], g[i] === 0 ? noTags : g[i], (f[i] & 1) !== 0, (f[i] & 2) !== 0),
-  );
+  const t = unpackTexts(j.t) as string[];
+  const y = unpackInts(j.y);
+  const l = unpackTexts(j.l);
+  const g = unpackTexts(j.g);
+  const f = j.f as Uint8Array;
+  return t.map((title, i) => {
+    const tags = g[i];
+    return new VodTitle(
+      title,
+      y[i],
+      l[i],
+      tags === null ? noTags : tags.split("\n"),
+      (f[i] & 1) !== 0,
+      (f[i] & 2) !== 0,
+    );
+  });
 }
 
 function infosTransfer(infos: ReadonlyMap<string, CategoryInfo>): unknown[] {
@@ -609,22 +679,22 @@ export function libraryIndexTransfer(x: LibraryIndex): Json {
   return {
     movieTitles: titlesTransfer(x.movieTitles),
     seriesTitles: titlesTransfer(x.seriesTitles),
-    movieLanguages: x.movieLanguages,
-    seriesLanguages: x.seriesLanguages,
-    movieSearchKeys: x.movieSearchKeys,
-    seriesSearchKeys: x.seriesSearchKeys,
+    movieLanguages: packTexts(x.movieLanguages),
+    seriesLanguages: packTexts(x.seriesLanguages),
+    movieSearchKeys: packTexts(x.movieSearchKeys),
+    seriesSearchKeys: packTexts(x.seriesSearchKeys),
     movieCategoryInfos: infosTransfer(x.movieCategoryInfos),
     seriesCategoryInfos: infosTransfer(x.seriesCategoryInfos),
-    movieKeys: x.movieKeys,
-    seriesKeys: x.seriesKeys,
-    movieGroupKeys: x.movieGroupKeys,
-    seriesGroupKeys: x.seriesGroupKeys,
-    movieQualities: x.movieQualities,
-    seriesQualities: x.seriesQualities,
-    movieGenres: x.movieGenres,
-    seriesGenres: x.seriesGenres,
-    movieCam: x.movieCam.map((c) => (c ? 1 : 0)),
-    seriesCam: x.seriesCam.map((c) => (c ? 1 : 0)),
+    movieKeys: packTexts(x.movieKeys),
+    seriesKeys: packTexts(x.seriesKeys),
+    movieGroupKeys: packTexts(x.movieGroupKeys),
+    seriesGroupKeys: packTexts(x.seriesGroupKeys),
+    movieQualities: packInts(x.movieQualities),
+    seriesQualities: packInts(x.seriesQualities),
+    movieGenres: packInts(x.movieGenres),
+    seriesGenres: packInts(x.seriesGenres),
+    movieCam: packFlags(x.movieCam),
+    seriesCam: packFlags(x.seriesCam),
     movieSports: [...x.movieSports].map(([i, r]) => [i, r.kind.index, r.title, r.date?.getTime() ?? null]),
     movieTypos: x.movieTypos?.toTransfer() ?? null,
     seriesTypos: x.seriesTypos?.toTransfer() ?? null,
@@ -634,18 +704,26 @@ export function libraryIndexTransfer(x: LibraryIndex): Json {
 }
 
 export function libraryIndexFromTransfer(j: Json): LibraryIndex {
-  const mk = keysFromTransfer("m", j.movieKeys as string[], j.movieGroupKeys as string[]);
-  const sk = keysFromTransfer("s", j.seriesKeys as string[], j.seriesGroupKeys as string[]);
+  const mk = keysFromTransfer(
+    "m",
+    unpackTexts(j.movieKeys) as string[],
+    unpackTexts(j.movieGroupKeys) as string[],
+  );
+  const sk = keysFromTransfer(
+    "s",
+    unpackTexts(j.seriesKeys) as string[],
+    unpackTexts(j.seriesGroupKeys) as string[],
+  );
   const sports = new Map<number, SportRecording>();
   for (const [i, kind, title, date] of j.movieSports as [number, number, string, number | null][])
     sports.set(i, new SportRecording(SportKind.values[kind], title, date === null ? null : new Date(date)));
   return LibraryIndex._of({
     movieTitles: titlesFromTransfer(j.movieTitles as Json),
     seriesTitles: titlesFromTransfer(j.seriesTitles as Json),
-    movieLanguages: j.movieLanguages as (string | null)[],
-    seriesLanguages: j.seriesLanguages as (string | null)[],
-    movieSearchKeys: j.movieSearchKeys as string[],
-    seriesSearchKeys: j.seriesSearchKeys as string[],
+    movieLanguages: unpackTexts(j.movieLanguages),
+    seriesLanguages: unpackTexts(j.seriesLanguages),
+    movieSearchKeys: unpackTexts(j.movieSearchKeys) as string[],
+    seriesSearchKeys: unpackTexts(j.seriesSearchKeys) as string[],
     movieCategoryInfos: infosFromTransfer(j.movieCategoryInfos),
     seriesCategoryInfos: infosFromTransfer(j.seriesCategoryInfos),
     movieKeys: mk.keys,
@@ -656,18 +734,74 @@ export function libraryIndexFromTransfer(j: Json): LibraryIndex {
     seriesGroupKeys: sk.groupKeys,
     movieLocalGroups: mk.localGroups,
     seriesLocalGroups: sk.localGroups,
-    movieQualities: j.movieQualities as (VodQuality | null)[],
-    seriesQualities: j.seriesQualities as (VodQuality | null)[],
-    movieGenres: j.movieGenres as number[],
-    seriesGenres: j.seriesGenres as number[],
-    movieCam: (j.movieCam as number[]).map((c) => c === 1),
-    seriesCam: (j.seriesCam as number[]).map((c) => c === 1),
+    movieQualities: unpackInts(j.movieQualities) as (VodQuality | null)[],
+    seriesQualities: unpackInts(j.seriesQualities) as (VodQuality | null)[],
+    movieGenres: unpackInts(j.movieGenres) as number[],
+    seriesGenres: unpackInts(j.seriesGenres) as number[],
+    movieCam: unpackFlags(j.movieCam),
+    seriesCam: unpackFlags(j.seriesCam),
     movieSports: sports,
     movieTypos: j.movieTypos ? TypoIndex.fromTransfer(j.movieTypos as Json) : null,
     seriesTypos: j.seriesTypos ? TypoIndex.fromTransfer(j.seriesTypos as Json) : null,
     moviesBySlot: new Map(j.moviesBySlot as [number, number][]),
     seriesBySlot: new Map(j.seriesBySlot as [number, number][]),
   });
+}
+
+/**
+ * The titles of a catalog as far as the index reads them (ids, names, categories, years, TMDB
+ * ids, series genres), packed for the index job.
+ */
+export function indexCatalogTransfer(c: LibraryCatalog): Json {
+  const cats = (list: readonly ChannelCategory[]) => list.map((x) => [x.id, x.name, x.country ?? null]);
+  return {
+    movieCategories: cats(c.movieCategories),
+    seriesCategories: cats(c.seriesCategories),
+    m: {
+      ids: bytesOf(Float64Array.from(c.movies, (m) => m.id)),
+      names: packTexts(c.movies.map((m) => m.name)),
+      cats: packTexts(c.movies.map((m) => m.categoryId)),
+      years: packInts(c.movies.map((m) => m.year)),
+      tmdb: packInts(c.movies.map((m) => m.tmdbId)),
+    },
+    s: {
+      ids: bytesOf(Float64Array.from(c.series, (s) => s.id)),
+      names: packTexts(c.series.map((s) => s.name)),
+      cats: packTexts(c.series.map((s) => s.categoryId)),
+      years: packInts(c.series.map((s) => s.year)),
+      tmdb: packInts(c.series.map((s) => s.tmdbId)),
+      genres: packTexts(c.series.map((s) => s.genre)),
+    },
+  };
+}
+
+export function indexCatalogFromTransfer(j: Json): LibraryCatalog {
+  const cats = (rows: unknown) =>
+    (rows as [string, string, string | null][]).map(
+      ([id, name, country]) => new ChannelCategory(id, name, country ?? undefined),
+    );
+  const m = j.m as Json;
+  const s = j.s as Json;
+  const mIds = float64Of(m.ids as Uint8Array);
+  const mNames = unpackTexts(m.names) as string[];
+  const mCats = unpackTexts(m.cats) as string[];
+  const mYears = unpackInts(m.years);
+  const mTmdb = unpackInts(m.tmdb);
+  const sIds = float64Of(s.ids as Uint8Array);
+  const sNames = unpackTexts(s.names) as string[];
+  const sCats = unpackTexts(s.cats) as string[];
+  const sYears = unpackInts(s.years);
+  const sTmdb = unpackInts(s.tmdb);
+  const sGenres = unpackTexts(s.genres);
+  return new LibraryCatalog(
+    cats(j.movieCategories),
+    mNames.map((name, i) => new Movie(mIds[i], name, mCats[i], "mp4", null, null, null, mYears[i], mTmdb[i])),
+    cats(j.seriesCategories),
+    sNames.map(
+      (name, i) => new Series(sIds[i], name, sCats[i], null, null, sYears[i], sGenres[i], null, sTmdb[i]),
+    ),
+    new Date(0),
+  );
 }
 
 /** What the page sends the index job; the job installs the rules before it builds. */

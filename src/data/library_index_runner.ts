@@ -2,8 +2,12 @@
 import type { SentCatalogRules } from "../core/catalog_rules";
 import { activeNameRules } from "../core/name_rules";
 import { runJob } from "../platform/workers";
-import { type LibraryIndex, type LibraryIndexJobInput, libraryIndexFromTransfer } from "./library_index";
-import { libraryTransfer } from "./library_lines";
+import {
+  indexCatalogTransfer,
+  type LibraryIndex,
+  type LibraryIndexJobInput,
+  libraryIndexFromTransfer,
+} from "./library_index";
 import type { LibraryCatalog } from "./vod_models";
 
 export async function buildLibraryIndexOnHost(
@@ -17,7 +21,7 @@ export async function buildLibraryIndexOnHost(
   }: { playlists?: ReadonlyMap<number, string>; cloud?: SentCatalogRules | null; signal?: AbortSignal } = {},
 ): Promise<LibraryIndex> {
   const input: LibraryIndexJobInput = {
-    catalog: libraryTransfer(catalog),
+    catalog: indexCatalogTransfer(catalog),
     playlistId,
     typos,
     playlists: [...playlists],
