@@ -7,7 +7,7 @@ import { ruleWordPattern, type SentCatalogRules } from "../core/catalog_rules";
 import { cleanGroupName } from "../core/classifier";
 import { ChannelCategory } from "../core/name_parser";
 import { activeNameRules } from "../core/name_rules";
-import { movieKey, seriesKey, type VodKeyParts } from "../core/stable_keys";
+import { movieKey, seriesKey, titleFormOfSearchKey, type VodKeyParts } from "../core/stable_keys";
 import { searchKey, unfoldSuperscripts, upperSimple } from "../core/text_normalize";
 import { TypoIndex } from "../core/typo_index";
 import { genreMaskOf } from "../core/vod_genre";
@@ -496,7 +496,14 @@ export class LibraryIndex {
         const ids = idsByTitleYear.get(`${searchKeys[i]}|${year}`);
         if (ids !== undefined && ids.size === 1) tmdb = ids.values().next().value ?? null;
       }
-      const key = keyOf({ tmdb, title: titles[i].title, year, playlist: playlistIds[i], id: providerIds[i] });
+      const key = keyOf({
+        tmdb,
+        title: titles[i].title,
+        form: titleFormOfSearchKey(searchKeys[i]),
+        year,
+        playlist: playlistIds[i],
+        id: providerIds[i],
+      });
       keys[i] = key;
       push(keyPositions, key, i);
       if (key.startsWith(local)) {
