@@ -1,8 +1,23 @@
 import { describe, expect, it } from "vitest";
+import { ChannelCategory } from "../core/name_parser";
 import { VodGenre } from "../core/vod_genre";
 import { parseVodQuality, parseVodTitle, VodQuality } from "../core/vod_title";
-import { Movie, MovieInfo, Series } from "../data/vod_models";
-import { _decadeOf, genreLabel, VodFilter, type VodFilterHost, VodFilters, VodLength } from "./vod_filters";
+import { LibraryIndex } from "../data/library_index";
+import { LibraryCatalog, Movie, MovieInfo, Series } from "../data/vod_models";
+import {
+  _decadeOf,
+  genreLabel,
+  resetVodFilters,
+  type VodChoicesHost,
+  VodFilter,
+  type VodFilterHost,
+  VodFilters,
+  type VodLanguageCategoriesHost,
+  VodLength,
+  vodCategoriesFor,
+  vodFiltersActive,
+  vodShowsOverview,
+} from "./vod_filters";
 
 interface Fixture {
   genres?: Map<unknown, number>;
@@ -112,4 +127,81 @@ it("notes running times of details from 20 minutes and knows no decade before 10
   expect(f.vodRuntimeOf(m)).toBe(112);
   expect([_decadeOf(999), _decadeOf(1999), _decadeOf(null)]).toEqual([null, 1990, null]);
   expect([genreLabel("scifi"), genreLabel("SciFi")]).toEqual(["Sci-Fi", null]);
+});
+
+describe("filter questions of the screens", () => {
+  function choices() {
+    const state = {
+      category: new Map<boolean, string | null>([
+        [false, null],
+        [true, null],
+      ]),
+      filter: new Map<boolean, VodFilter>([
+        [false, VodFilter.empty],
+        [true, VodFilter.empty],
+      ]),
+      language: null as string | null,
+    };
+    const host: VodChoicesHost = {
+      categoryOf: (s) => state.category.get(s) ?? null,
+      filterOf: (s) => state.filter.get(s) ?? VodFilter.empty,
+      overviewOf: () => true,
+      get browseLanguage() {
+        return state.language;
+      },
+      setCategory: (s, id) => state.category.set(s, id),
+      setFilter: (s, f) => state.filter.set(s, f),
+      setBrowseLanguage: () => {
+        state.language = null;
+      },
+    };
+    return { state, host };
+  }
+
+  it("reset one kind's filters and the shared browse language", () => {
+    const { state, host } = choices();
+    expect([vodFiltersActive(host, false), vodShowsOverview(host, false)]).toEqual([false, true]);
+    state.filter.set(false, new VodFilter({ uhd: true }));
+    state.language = "de";
+    expect([
+      vodFiltersActive(host, false),
+      vodFiltersActive(host, true),
+      vodShowsOverview(host, true),
+    ]).toEqual([true, true, false]);
+    resetVodFilters(host, false);
+    expect([state.filter.get(false)?.isEmpty, state.language, vodFiltersActive(host, true)]).toEqual([
+      true,
+      null,
+      false,
+    ]);
+  });
+
+  it("list only the categories of the browse language, largest first", () => {
+    const cats = [
+      ChannelCategory.fromRaw("1", "German Action"),
+      ChannelCategory.fromRaw("2", "German Drama"),
+      ChannelCategory.fromRaw("3", "English Drama"),
+    ];
+    const movies = [
+      new Movie(1, "A", "1"),
+      new Movie(2, "B", "2"),
+      new Movie(3, "C", "2"),
+      new Movie(4, "D", "3"),
+    ];
+    const index = LibraryIndex.build(new LibraryCatalog(cats, movies, [], [], new Date(0)), "pl", false);
+    const menu = [...index.movieCategoryInfos.values()];
+    const host: VodLanguageCategoriesHost = {
+      browseLanguage: "de",
+      libraryToken: index,
+      showAdult: false,
+      rulesKey: "",
+      categories: () => menu,
+      categoryInfos: () => index.movieCategoryInfos,
+      isLazyCategory: () => false,
+      kidsCategoryVisible: () => true,
+      shownVodCategories: (infos) => [...infos],
+    };
+    expect(vodCategoriesFor(host, false).map((i) => i.category.id)).toEqual(["2", "1"]);
+    expect(vodCategoriesFor({ ...host, browseLanguage: null }, false)).toBe(menu);
+  });
 });

@@ -4,7 +4,7 @@
 import { isEpisodeKey } from "../core/stable_keys";
 import { VodGenre } from "../core/vod_genre";
 import { VodQuality, type VodTitle } from "../core/vod_title";
-import type { LibraryIndex } from "../data/library_index";
+import type { CategoryInfo, LibraryIndex } from "../data/library_index";
 import { Movie, type MovieInfo, Series } from "../data/vod_models";
 import { translator } from "../l10n/app_localizations";
 
@@ -374,4 +374,74 @@ export class VodFilters {
     byKey.set(key, out);
     return out;
   }
+}
+
+/** The browse choices of the movies controller that the filter questions read and reset. */
+export interface VodChoicesHost {
+  categoryOf(series: boolean): string | null;
+  filterOf(series: boolean): VodFilter;
+  overviewOf(series: boolean): boolean;
+  /** The browse language, shared by both kinds; none when not set. */
+  readonly browseLanguage: string | null;
+  setCategory(series: boolean, id: string | null): void;
+  setFilter(series: boolean, filter: VodFilter): void;
+  /** Called without arguments: no language, not all languages. */
+  setBrowseLanguage(): void;
+}
+
+export function vodFiltersActive(host: VodChoicesHost, series: boolean): boolean {
+  return host.categoryOf(series) !== null || host.browseLanguage !== null || !host.filterOf(series).isEmpty;
+}
+
+export function vodShowsOverview(host: VodChoicesHost, series: boolean): boolean {
+  return host.overviewOf(series) && !vodFiltersActive(host, series);
+}
+
+/** The browse language is shared, so resetting one kind resets it for the other too. */
+export function resetVodFilters(host: VodChoicesHost, series: boolean): void {
+  host.setCategory(series, null);
+  host.setFilter(series, VodFilter.empty);
+  if (host.browseLanguage !== null) host.setBrowseLanguage();
+}
+
+/** What the category list of a browse language reads of the movies controller. */
+export interface VodLanguageCategoriesHost {
+  readonly browseLanguage: string | null;
+  /** The index, or the database revision once ready; none before. */
+  readonly libraryToken: object | null;
+  readonly showAdult: boolean;
+  /** Both rule signatures of the caller (kids filter key and hidden-category key). */
+  readonly rulesKey: string;
+  categories(series: boolean): readonly CategoryInfo[];
+  categoryInfos(series: boolean): ReadonlyMap<string, CategoryInfo>;
+  isLazyCategory(id: string, series: boolean): boolean;
+  kidsCategoryVisible(info: CategoryInfo, series: boolean): boolean;
+  shownVodCategories(infos: Iterable<CategoryInfo>, series: boolean): CategoryInfo[];
+}
+
+const _languageCategories = new WeakMap<object, Map<string, readonly CategoryInfo[]>>();
+
+/** The category menu, or with a browse language only its categories, largest first. */
+export function vodCategoriesFor(host: VodLanguageCategoriesHost, series: boolean): readonly CategoryInfo[] {
+  const language = host.browseLanguage;
+  const token = host.libraryToken;
+  if (language === null || token === null) return host.categories(series);
+  let memo = _languageCategories.get(token);
+  if (memo === undefined) {
+    memo = new Map();
+    _languageCategories.set(token, memo);
+  }
+  const key = `${series}|${language}|${host.showAdult}|${host.rulesKey}`;
+  const known = memo.get(key);
+  if (known !== undefined) return known;
+  const picked = [...host.categoryInfos(series).values()].filter(
+    (i) =>
+      (i.count >= 1 || host.isLazyCategory(i.category.id, series)) &&
+      (host.showAdult || !i.adult) &&
+      i.language === language &&
+      host.kidsCategoryVisible(i, series),
+  );
+  const out = host.shownVodCategories(picked, series).sort((a, b) => b.count - a.count);
+  memo.set(key, out);
+  return out;
 }
