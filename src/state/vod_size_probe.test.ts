@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { itemId } from "../data/item_id";
 import { attachHostServices } from "../data/storage_harness.fixture";
 import { Movie } from "../data/vod_models";
 import {
@@ -13,7 +14,7 @@ import {
   vodSizeProbeAllowed,
 } from "../data/vod_size_probe";
 import { appLocale } from "../l10n/app_localizations";
-import { VodSizeController, type VodSizeHost } from "./vod_size_controller";
+import { mayProbeVersion, VodSizeController, type VodSizeHost } from "./vod_size_controller";
 
 type Reply = (req: IncomingMessage, res: ServerResponse) => void;
 const routes = new Map<string, Reply>();
@@ -253,4 +254,20 @@ describe("VodSizeController over the host", () => {
     c.unwatch(a);
     expect(timers.pending.size).toBe(0);
   });
+});
+
+it("refuses a probe on an account in use, in multiview and beside the preview's server", () => {
+  const m = new Movie(itemId(3, 7), "Heat", "1");
+  const guard = { streamOpenOnSlot: (slot: number) => slot === 3, multiviewOn: false, previewUrl: null };
+  expect(mayProbeVersion(m, "http://a/movie/1.mkv", guard)).toBe(false);
+  const free = { ...guard, streamOpenOnSlot: () => false };
+  expect(mayProbeVersion(m, "http://a/movie/1.mkv", free)).toBe(true);
+  expect(mayProbeVersion(m, "http://a/movie/1.mkv", { ...free, multiviewOn: true })).toBe(false);
+  expect(mayProbeVersion(m, "http://a/movie/1.mkv", { ...free, previewUrl: "http://a/movie/2.mkv" })).toBe(
+    false,
+  );
+  expect(mayProbeVersion(m, "http://a/movie/1.mkv", { ...free, previewUrl: "http://b/movie/2.mkv" })).toBe(
+    true,
+  );
+  expect(mayProbeVersion({}, "http://a/movie/1.mkv", free)).toBe(false);
 });
