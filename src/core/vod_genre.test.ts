@@ -95,3 +95,16 @@ it.each<[string, boolean]>([
 ])("suspiciousPosterUrl %j", (url, yes) => {
   expect(suspiciousPosterUrl(url)).toBe(yes);
 });
+
+it("masks any long or odd text", () => {
+  for (const t of [
+    `${"a".repeat(100_000)} Krimi`,
+    "\u0000\u0001",
+    `${"ال".repeat(30_000)}دراما`,
+    " ".repeat(100_000),
+  ]) {
+    expect(Number.isInteger(genreMaskOf(t))).toBe(true);
+    expect(Number.isInteger(serviceMaskOf(t))).toBe(true);
+    expect(typeof suspiciousPosterUrl(`https://x/${t}`)).toBe("boolean");
+  }
+});

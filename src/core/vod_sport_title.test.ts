@@ -69,3 +69,19 @@ it.each<[string, SportKind | null]>([
 ])("sportKindOfCategory %j", (name, kind) => {
   expect(sportKindOfCategory(name)).toBe(kind);
 });
+
+it("reads any provider text, long or odd, as a recording or none", () => {
+  const texts = [
+    "",
+    `SOC: ${"a ".repeat(50_000)}vs b 12.05.2024`,
+    `${"1.1.".repeat(25_000)}2024`,
+    `Team A - Team B ${" ".repeat(100_000)}1`,
+    "\u0000\u0007 SOC:\u0001 x",
+    `${"Кино ".repeat(20_000)}0`,
+  ];
+  for (const t of texts) {
+    const r = parseSportRecording(t, SportKind.football);
+    expect(r === null || typeof r.title === "string").toBe(true);
+    expect(sportKindOfCategory(t) === null || sportKindOfCategory(t) instanceof SportKind).toBe(true);
+  }
+});
