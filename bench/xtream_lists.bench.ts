@@ -6,7 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { _downloadList, readListFile } from "../host/net/xtream_lists";
-import { movieFromJson } from "../src/data/library_records";
+import { movieFromJson } from "../src/data/vod_parse";
 import { channelFromJson } from "../src/data/xtream_items";
 import { startXtreamServer } from "../test/fixtures/xtream_server";
 import type { BenchCase } from "./run";

@@ -5,6 +5,7 @@ import type * as catalogCacheJob from "../jobs/catalog_cache_job";
 import type * as catalogFilesJob from "../jobs/catalog_files_job";
 import type * as catalogPrepJob from "../jobs/catalog_prep_job";
 import type * as libraryFilesJob from "../jobs/library_files_job";
+import type * as libraryIndexJob from "../jobs/library_index_job";
 import type * as m3uCopyJob from "../jobs/m3u_copy_job";
 import type * as m3uJob from "../jobs/m3u_job";
 import type * as m3uVodJob from "../jobs/m3u_vod_job";
@@ -31,4 +32,5 @@ export type JobEntries = Agreeing<{
   m3u_vod: typeof m3uVodJob.run;
   catalog_prep: typeof catalogPrepJob.run;
   library_db: typeof libraryDbJob.run;
+  library_index: typeof libraryIndexJob.run;
 }>;

@@ -41,8 +41,17 @@ const typographic = new Set(
 
 /** The folded title inside movie and series keys. */
 export function titleForm(title: string): string {
+  return titleFormOfSearchKey(searchKey(title));
+}
+
+/** `titleForm` of a title whose search key is known already. */
+export function titleFormOfSearchKey(key: string): string {
+  let plain = true;
+  for (let i = 0; i < key.length; i++) if (key.charCodeAt(i) > 0x7f) plain = false;
+  // Typographic marks are all outside ASCII, and a search key has single inner blanks.
+  if (plain) return key;
   let out = "";
-  for (const ch of searchKey(title)) out += typographic.has(ch) ? " " : ch;
+  for (const ch of key) out += typographic.has(ch) ? " " : ch;
   return trimText(out.replace(/\s+/g, " "));
 }
 
@@ -52,6 +61,8 @@ export interface VodKeyParts {
   title?: string | null;
   tmdb?: number | null;
   year?: number | null;
+  /** The title form of `title` when the caller has it already. */
+  form?: string | null;
 }
 
 export function _vodKey(
@@ -61,20 +72,21 @@ export function _vodKey(
   year: number | null | undefined,
   playlistId: string,
   itemId: number,
+  titleFormOf: string | null = null,
 ): string {
   if (tmdb !== null && tmdb !== undefined && tmdb > 0) return `${kind}:tmdb:${tmdb}`;
-  const form = title ? titleForm(title) : "";
+  const form = titleFormOf ?? (title ? titleForm(title) : "");
   if (form !== "" && year !== null && year !== undefined && year >= 1900 && year <= 2100)
     return `${kind}:t:${form}|${year}`;
   return `${kind}:p:${playlistId}:${itemId}`;
 }
 
 export function movieKey(p: VodKeyParts): string {
-  return _vodKey("m", p.tmdb, p.title, p.year, p.playlist, p.id);
+  return _vodKey("m", p.tmdb, p.title, p.year, p.playlist, p.id, p.form ?? null);
 }
 
 export function seriesKey(p: VodKeyParts): string {
-  return _vodKey("s", p.tmdb, p.title, p.year, p.playlist, p.id);
+  return _vodKey("s", p.tmdb, p.title, p.year, p.playlist, p.id, p.form ?? null);
 }
 
 /** At least two digits. */

@@ -313,6 +313,45 @@ export class TypoIndex {
     );
   }
 
+  /** The index as plain values (its columns as bytes), to cross from the worker that built it. */
+  toTransfer(): Record<string, unknown> {
+    const bytes = (a: Int32Array | Float64Array) =>
+      new Uint8Array(a.buffer, a.byteOffset, a.byteLength).slice();
+    return {
+      words: this.words,
+      itemStarts: bytes(this.itemStarts),
+      itemWords: bytes(this.itemWords),
+      gramKeys: bytes(this.gramKeys),
+      gramStarts: bytes(this.gramStarts),
+      gramWords: bytes(this.gramWords),
+      soundKeys: this.soundKeys,
+      soundStarts: bytes(this.soundStarts),
+      soundWords: bytes(this.soundWords),
+    };
+  }
+
+  static fromTransfer(t: Record<string, unknown>): TypoIndex {
+    const ints = (v: unknown) => {
+      const b = (v as Uint8Array).slice();
+      return new Int32Array(b.buffer, 0, b.byteLength / 4);
+    };
+    const reals = (v: unknown) => {
+      const b = (v as Uint8Array).slice();
+      return new Float64Array(b.buffer, 0, b.byteLength / 8);
+    };
+    return new TypoIndex(
+      t.words as string[],
+      ints(t.itemStarts),
+      ints(t.itemWords),
+      reals(t.gramKeys),
+      ints(t.gramStarts),
+      ints(t.gramWords),
+      t.soundKeys as string[],
+      ints(t.soundStarts),
+      ints(t.soundWords),
+    );
+  }
+
   /** Runs the whole search at once. */
   query(tokens: readonly string[]): TypoQuery | undefined {
     const found = new _Found();

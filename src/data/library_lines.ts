@@ -12,6 +12,7 @@ import {
   type LinesWriter,
   linesHead,
 } from "./cache_lines";
+import { localIsoString } from "./playlist";
 import { FormatException } from "./stream_secrets";
 import { LibraryCatalog, Movie, Series } from "./vod_models";
 
@@ -85,7 +86,7 @@ export class LibrarySummary {
   toHead(): JsonMap {
     const head: JsonMap = {
       v: this.version,
-      fetchedAt: this.fetchedAt.toISOString(),
+      fetchedAt: localIsoString(this.fetchedAt),
       movieCategories: this.movieCategories.map(categoryJson),
       seriesCategories: this.seriesCategories.map(categoryJson),
       mc: plainCounts(this.movieCounts),
@@ -112,7 +113,7 @@ async function countByCategory(titles: readonly { categoryId: string }[]): Promi
 export async function writeLibraryLines(writer: LinesWriter, library: LibraryCatalog): Promise<void> {
   const head: JsonMap = {
     v: library.version,
-    fetchedAt: library.fetchedAt.toISOString(),
+    fetchedAt: localIsoString(library.fetchedAt),
     movies: library.movies.length,
     series: library.series.length,
     movieCategories: library.movieCategories.map(categoryJson),

@@ -148,6 +148,20 @@ describe("library reader", () => {
     expect(readLibrarySummary(old)).toBeNull();
   });
 
+  it("fails the whole file on one title of the wrong shape", async () => {
+    const head =
+      '{"lines":1,"v":2,"fetchedAt":"2026-11-30T08:00:00","movies":2,"series":0,"movieCategories":[],"seriesCategories":[]}';
+    const bad = join(dir, "bad.json");
+    await writeFile(
+      bad,
+      `${head}\n{"id":1,"n":"m","c":"a","x":"mp4"}\n{"id":"2","n":"m","c":"a","x":"mp4"}\n`,
+    );
+    expect(() => readLibraryFile(bad)).toThrow(TypeError);
+    const noExtension = join(dir, "no_x.json");
+    await writeFile(noExtension, `${head}\n{"id":1,"n":"m","c":"a","x":"mp4"}\n{"id":2,"n":"m","c":"a"}\n`);
+    expect(() => readLibraryFile(noExtension)).toThrow(TypeError);
+  });
+
   it("reads a head leniently where it may", () => {
     const s = LibrarySummary.fromHead({
       v: "2",

@@ -481,8 +481,17 @@ export function seriesInfoOf(episodes: readonly M3uEpisode[]): SeriesInfo {
       list = [];
       bySeason.set(e.season, list);
     }
-    list.push(new Episode(e.id, e.season, e.episode, e.title, e.extension, e.cover));
+    list.push(
+      new Episode({
+        id: e.id,
+        season: e.season,
+        number: e.episode,
+        rawTitle: e.title,
+        extension: e.extension,
+        image: e.cover,
+      }),
+    );
   }
   const seasons = [...bySeason.keys()].sort((a, b) => a - b).map((n) => new Season(n));
-  return new SeriesInfo(seasons, bySeason, []);
+  return new SeriesInfo({ seasons, episodes: bySeason });
 }

@@ -1,7 +1,10 @@
-// Movie and series records as far as playlists build and store them: titles, one playlist's
-// library with its stored JSON form, and the details of a series.
+// Movie and series records: titles of a provider list, one playlist's library with its stored
+// JSON form, the details of a movie or series, continue-watching rows and a playlist's play
+// health. Plain immutable data, so records cross to and from workers by message.
 
 import { ChannelCategory } from "../core/name_parser";
+import { translator } from "../l10n/app_localizations";
+import { localIsoString, parseDateTime } from "./playlist";
 
 type JsonMap = Record<string, unknown>;
 
@@ -20,7 +23,7 @@ const isText = (v: unknown) => typeof v === "string";
 const isNumber = (v: unknown) => typeof v === "number" && Number.isFinite(v);
 
 /** A time from whole seconds since the epoch; only a positive integer gives one. */
-function _fromSeconds(value: unknown): Date | null {
+export function _fromSeconds(value: unknown): Date | null {
   return Number.isSafeInteger(value) && (value as number) > 0 ? new Date((value as number) * 1000) : null;
 }
 
@@ -41,6 +44,11 @@ function requireText(json: JsonMap, key: string): string {
 function requireId(json: JsonMap): number {
   if (!Number.isSafeInteger(json.id)) throw new TypeError('"id" ist keine ganze Zahl');
   return json.id as number;
+}
+
+function requireObject(json: unknown, what: string): JsonMap {
+  if (!isObject(json)) throw new TypeError(`${what}: kein Objekt`);
+  return json;
 }
 
 /** One movie of a provider list. */
@@ -67,7 +75,8 @@ export class Movie {
     return j;
   }
 
-  static fromJson(json: JsonMap): Movie {
+  static fromJson(value: unknown): Movie {
+    const json = requireObject(value, "Film");
     return new Movie(
       requireId(json),
       requireText(json, "n"),
@@ -107,7 +116,8 @@ export class Series {
     return j;
   }
 
-  static fromJson(json: JsonMap): Series {
+  static fromJson(value: unknown): Series {
+    const json = requireObject(value, "Serie");
     return new Series(
       requireId(json),
       requireText(json, "n"),
@@ -131,15 +141,12 @@ function categoriesFromJson(value: unknown, key: string): ChannelCategory[] {
   });
 }
 
-function listFromJson<T>(value: unknown, key: string, read: (j: JsonMap) => T): T[] {
+function listFromJson<T>(value: unknown, key: string, read: (j: unknown) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError(`"${key}" fehlt`);
-  return value.map((v) => {
-    if (!isObject(v)) throw new TypeError(`"${key}": Eintrag ist kein Objekt`);
-    return read(v);
-  });
+  return value.map(read);
 }
 
-/** One playlist's movies and series. */
+/** One playlist's movies and series, or the merged library of all playlists. */
 export class LibraryCatalog {
   constructor(
     readonly movieCategories: readonly ChannelCategory[],
@@ -166,35 +173,36 @@ export class LibraryCatalog {
     return !this.isPartial || (this.movieCategories.length === 0 && this.seriesCategories.length === 0);
   }
 
+  /** The whole-library form (no partial sets, no home key). */
   toJson(): JsonMap {
     return {
       v: this.version,
-      fetchedAt: this.fetchedAt.toISOString(),
-      movieCategories: this.movieCategories.map((c) => c.toJson()),
+      fetchedAt: localIsoString(this.fetchedAt),
+      movieCategories: this.movieCategories.map((c) => ({ id: c.id, name: c.name })),
       movies: this.movies.map((m) => m.toJson()),
-      seriesCategories: this.seriesCategories.map((c) => c.toJson()),
+      seriesCategories: this.seriesCategories.map((c) => ({ id: c.id, name: c.name })),
       series: this.series.map((s) => s.toJson()),
     };
   }
 
-  static fromJson(json: unknown): LibraryCatalog {
-    if (!isObject(json)) throw new TypeError("Mediathek: kein Objekt");
-    if (!Number.isSafeInteger(json.v)) throw new TypeError('Mediathek: "v" ist keine ganze Zahl');
+  static fromJson(value: unknown): LibraryCatalog {
+    const json = requireObject(value, "Mediathek");
     if (typeof json.fetchedAt !== "string") throw new TypeError('Mediathek: "fetchedAt" ist kein Text');
-    const at = new Date(json.fetchedAt);
-    if (Number.isNaN(at.getTime())) throw new RangeError('Mediathek: "fetchedAt" ist keine Zeit');
+    const at = parseDateTime(json.fetchedAt);
+    if (at === null) throw new RangeError('Mediathek: "fetchedAt" ist keine Zeit');
     return new LibraryCatalog(
       categoriesFromJson(json.movieCategories, "movieCategories"),
       listFromJson(json.movies, "movies", Movie.fromJson),
       categoriesFromJson(json.seriesCategories, "seriesCategories"),
       listFromJson(json.series, "series", Series.fromJson),
       at,
-      json.v as number,
+      // Files of older builds carry no version: they count as outdated.
+      Number.isSafeInteger(json.v) ? (json.v as number) : 1,
     );
   }
 }
 
-/** One season of a series. */
+/** One season of a series; number 0 holds the specials. */
 export class Season {
   constructor(
     readonly number: number,
@@ -205,27 +213,261 @@ export class Season {
   ) {}
 }
 
-/** One episode of a series. */
-export class Episode {
-  constructor(
-    readonly id: number,
-    readonly season: number,
-    readonly number: number,
-    readonly rawTitle: string,
-    readonly extension: string = "mp4",
-    readonly image: string | null = null,
-    readonly plot: string | null = null,
-    readonly durationMs: number | null = null,
-    readonly airDate: string | null = null,
-    readonly rating: number | null = null,
-  ) {}
+export interface EpisodeFields {
+  id: number;
+  season: number;
+  number: number;
+  rawTitle: string;
+  extension?: string;
+  plot?: string | null;
+  /** Running time in seconds. */
+  duration?: number | null;
+  image?: string | null;
+  airDate?: string | null;
+  rating?: number | null;
 }
 
-/** A series' seasons and episodes; further details stay unset where a source has none. */
+/** One episode of a series; its id is always the provider's own. */
+export class Episode {
+  readonly id: number;
+  readonly season: number;
+  readonly number: number;
+  /** The cleaned title; may be empty. */
+  readonly rawTitle: string;
+  readonly extension: string;
+  readonly plot: string | null;
+  /** Running time in seconds. */
+  readonly duration: number | null;
+  readonly image: string | null;
+  readonly airDate: string | null;
+  readonly rating: number | null;
+
+  constructor(f: EpisodeFields) {
+    this.id = f.id;
+    this.season = f.season;
+    this.number = f.number;
+    this.rawTitle = f.rawTitle;
+    this.extension = f.extension ?? "mp4";
+    this.plot = f.plot ?? null;
+    this.duration = f.duration ?? null;
+    this.image = f.image ?? null;
+    this.airDate = f.airDate ?? null;
+    this.rating = f.rating ?? null;
+  }
+
+  get hasTitle(): boolean {
+    return this.rawTitle !== "";
+  }
+
+  get title(): string {
+    return this.hasTitle ? this.rawTitle : translator().vodEpisodeFallback(this.number);
+  }
+}
+
+export interface SeriesInfoFields {
+  seasons?: readonly Season[];
+  episodes?: ReadonlyMap<number, readonly Episode[]>;
+  ageRating?: string | null;
+  tmdbId?: number | null;
+  plot?: string | null;
+  genre?: string | null;
+  cast?: string | null;
+  director?: string | null;
+  releaseDate?: string | null;
+  backdrops?: readonly string[];
+  trailer?: string | null;
+  rating?: number | null;
+  poster?: string | null;
+}
+
+/** The details of one series: its seasons with episodes and the provider's facts. */
 export class SeriesInfo {
+  readonly seasons: readonly Season[];
+  readonly ageRating: string | null;
+  readonly tmdbId: number | null;
+  /** Episodes by season number, each list in episode order. */
+  readonly episodes: ReadonlyMap<number, readonly Episode[]>;
+  readonly plot: string | null;
+  readonly genre: string | null;
+  readonly cast: string | null;
+  readonly director: string | null;
+  readonly releaseDate: string | null;
+  readonly backdrops: readonly string[];
+  readonly trailer: string | null;
+  readonly rating: number | null;
+  readonly poster: string | null;
+
+  constructor(f: SeriesInfoFields = {}) {
+    this.seasons = f.seasons ?? [];
+    this.ageRating = f.ageRating ?? null;
+    this.tmdbId = f.tmdbId ?? null;
+    this.episodes = f.episodes ?? new Map();
+    this.plot = f.plot ?? null;
+    this.genre = f.genre ?? null;
+    this.cast = f.cast ?? null;
+    this.director = f.director ?? null;
+    this.releaseDate = f.releaseDate ?? null;
+    this.backdrops = f.backdrops ?? [];
+    this.trailer = f.trailer ?? null;
+    this.rating = f.rating ?? null;
+    this.poster = f.poster ?? null;
+  }
+
+  episodeAt(season: number, number: number): Episode | null {
+    return this.episodes.get(season)?.find((e) => e.number === number) ?? null;
+  }
+
+  nextAt(season: number, number: number): Episode | null {
+    return this.episodes.get(season)?.find((e) => e.number > number) ?? this._firstAfterSeason(season);
+  }
+
+  nextAfter(episode: Episode): Episode | null {
+    const list = this.episodes.get(episode.season) ?? [];
+    const at = list.findIndex((e) => e.id === episode.id);
+    if (at < 0) return this.nextAt(episode.season, episode.number);
+    return at + 1 < list.length ? list[at + 1] : this._firstAfterSeason(episode.season);
+  }
+
+  /** Season 0 sorts first by number, so it is never reached from a regular season. */
+  _firstAfterSeason(season: number): Episode | null {
+    const later = [...this.episodes.keys()].filter((n) => n > season).sort((a, b) => a - b);
+    for (const n of later) {
+      const list = this.episodes.get(n);
+      if (list !== undefined && list.length > 0) return list[0];
+    }
+    return null;
+  }
+}
+
+export interface MovieInfoFields {
+  plot?: string | null;
+  genre?: string | null;
+  cast?: string | null;
+  director?: string | null;
+  releaseDate?: string | null;
+  duration?: number | null;
+  ageRating?: string | null;
+  collectionId?: number | null;
+  collectionName?: string | null;
+  tmdbId?: number | null;
+  backdrops?: readonly string[];
+  trailer?: string | null;
+  rating?: number | null;
+  country?: string | null;
+  poster?: string | null;
+  extension?: string | null;
+}
+
+/** The details of one movie. */
+export class MovieInfo {
+  readonly plot: string | null;
+  readonly genre: string | null;
+  readonly cast: string | null;
+  readonly director: string | null;
+  readonly releaseDate: string | null;
+  /** Running time in seconds. */
+  readonly duration: number | null;
+  readonly ageRating: string | null;
+  readonly collectionId: number | null;
+  readonly collectionName: string | null;
+  readonly tmdbId: number | null;
+  readonly backdrops: readonly string[];
+  readonly trailer: string | null;
+  readonly rating: number | null;
+  readonly country: string | null;
+  readonly poster: string | null;
+  /** The container of the reply's movie data; no default. */
+  readonly extension: string | null;
+
+  constructor(f: MovieInfoFields = {}) {
+    this.plot = f.plot ?? null;
+    this.genre = f.genre ?? null;
+    this.cast = f.cast ?? null;
+    this.director = f.director ?? null;
+    this.releaseDate = f.releaseDate ?? null;
+    this.duration = f.duration ?? null;
+    this.ageRating = f.ageRating ?? null;
+    this.collectionId = f.collectionId ?? null;
+    this.collectionName = f.collectionName ?? null;
+    this.tmdbId = f.tmdbId ?? null;
+    this.backdrops = f.backdrops ?? [];
+    this.trailer = f.trailer ?? null;
+    this.rating = f.rating ?? null;
+    this.country = f.country ?? null;
+    this.poster = f.poster ?? null;
+    this.extension = f.extension ?? null;
+  }
+}
+
+/** The watch progress of one title, as far as a continue row carries it. */
+export interface WatchProgressLike {
+  readonly position: number;
+  readonly duration: number;
+}
+
+export interface ContinueEntryFields<P = WatchProgressLike> {
+  movie?: Movie | null;
+  series?: Series | null;
+  episode?: Episode | null;
+  season?: number | null;
+  episodeNumber?: number | null;
+  episodeId?: number | null;
+  progress?: P | null;
+  isNew?: boolean;
+}
+
+/** One row of the continue-watching list: a movie, a series to resume or a series' next episode. */
+export class ContinueEntry<P = WatchProgressLike> {
+  readonly movie: Movie | null;
+  readonly series: Series | null;
+  readonly episode: Episode | null;
+  readonly season: number | null;
+  readonly episodeNumber: number | null;
+  /** Known when the progress key is a legacy episode key. */
+  readonly episodeId: number | null;
+  /** Absent in an up-next row. */
+  readonly progress: P | null;
+  /** An up-next row whose series changed after it was last watched. */
+  readonly isNew: boolean;
+
+  constructor(f: ContinueEntryFields<P>) {
+    this.movie = f.movie ?? null;
+    this.series = f.series ?? null;
+    this.episode = f.episode ?? null;
+    this.season = f.season ?? null;
+    this.episodeNumber = f.episodeNumber ?? null;
+    this.episodeId = f.episodeId ?? null;
+    this.progress = f.progress ?? null;
+    this.isNew = f.isNew ?? false;
+  }
+
+  episodeIn(info: SeriesInfo): Episode | null {
+    if (this.season !== null) return info.episodeAt(this.season, this.episodeNumber ?? 0);
+    if (this.episodeId === null) return null;
+    for (const list of info.episodes.values()) for (const e of list) if (e.id === this.episodeId) return e;
+    return null;
+  }
+}
+
+/** When a title of one playlist last played and last failed. */
+export class PlaylistHealth {
   constructor(
-    readonly seasons: readonly Season[],
-    readonly episodes: ReadonlyMap<number, readonly Episode[]>,
-    readonly backdrops: readonly string[] = [],
+    readonly lastOk: Date | null = null,
+    readonly lastFailed: Date | null = null,
   ) {}
+
+  toJson(): JsonMap {
+    const j: JsonMap = {};
+    if (this.lastOk !== null) j.ok = seconds(this.lastOk);
+    if (this.lastFailed !== null) j.f = seconds(this.lastFailed);
+    return j;
+  }
+
+  /** None for a value that is not an object or holds neither time. */
+  static fromJson(value: unknown): PlaylistHealth | null {
+    if (!isObject(value)) return null;
+    const ok = _fromSeconds(value.ok);
+    const failed = _fromSeconds(value.f);
+    return ok === null && failed === null ? null : new PlaylistHealth(ok, failed);
+  }
 }

@@ -9,7 +9,7 @@ import type { Catalog } from "./catalog";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
 import { lowPart } from "./item_id";
 import type { XtreamJobInput, XtreamJobReply } from "./job_wire";
-import { type MovieInfo, movieInfoFromTransfer, seriesInfoFromTransfer } from "./library_records";
+import { movieInfoFromTransfer, seriesInfoFromTransfer } from "./library_records";
 import type { Channel, EpgEntry } from "./models";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
@@ -17,7 +17,7 @@ import type { CatalogCacheTarget } from "./storage";
 import { type CatalogCacheFile, catalogCacheFileOf } from "./storage_catalog";
 import { checkStream, type SourceCheck } from "./stream_check";
 import { type StreamFormat, streamFormatExtension } from "./user_settings";
-import { LibraryCatalog, Movie, Series, type SeriesInfo } from "./vod_models";
+import { LibraryCatalog, Movie, type MovieInfo, Series, type SeriesInfo } from "./vod_models";
 import { type AccountInfo, asInt, isMap, parseAccount, parseShortEpg } from "./xtream_items";
 import {
   _checkStatus,

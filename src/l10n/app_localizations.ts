@@ -602,6 +602,40 @@ export interface AppLocalizations {
   castNotCastableHere(title: string): string;
   castEndedOnTv(name: string): string;
   castLost(name: string): string;
+  readonly vodGenreAction: string;
+  readonly vodGenreAdventure: string;
+  readonly vodGenreAnimation: string;
+  readonly vodGenreComedy: string;
+  readonly vodGenreCrime: string;
+  readonly vodGenreDocumentary: string;
+  readonly vodGenreDrama: string;
+  readonly vodGenreFamily: string;
+  readonly vodGenreFantasy: string;
+  readonly vodGenreHistory: string;
+  readonly vodGenreHorror: string;
+  readonly vodGenreMusic: string;
+  readonly vodGenreMystery: string;
+  readonly vodGenreRomance: string;
+  readonly vodGenreScifi: string;
+  readonly vodGenreThriller: string;
+  readonly vodGenreWar: string;
+  readonly vodGenreWestern: string;
+  readonly vodGenreReality: string;
+  readonly media3DataSportFootball: string;
+  readonly media3DataSportBasketball: string;
+  readonly media3DataSportAmericanFootball: string;
+  readonly media3DataSportHockey: string;
+  readonly media3DataSportTennis: string;
+  readonly media3DataSportMotorsport: string;
+  readonly media3DataSportFighting: string;
+  readonly media3DataSportHandball: string;
+  readonly media3DataSportVolleyball: string;
+  readonly media3DataSportOther: string;
+  readonly kidsLibNoteOn: string;
+  vodEpisodeFallback(episode: number): string;
+  readonly vodSubtitles: string;
+  readonly fassungRecommended: string;
+  fassungNumber(number: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -2113,4 +2113,106 @@ export class AppLocalizationsAr implements AppLocalizations {
   get castForward10(): string {
     return "تقديم 10 ثوانٍ";
   }
+  get vodGenreAction(): string {
+    return "أكشن";
+  }
+  get vodGenreAdventure(): string {
+    return "مغامرة";
+  }
+  get vodGenreAnimation(): string {
+    return "رسوم متحركة";
+  }
+  get vodGenreComedy(): string {
+    return "كوميديا";
+  }
+  get vodGenreCrime(): string {
+    return "جريمة";
+  }
+  get vodGenreDocumentary(): string {
+    return "وثائقي";
+  }
+  get vodGenreDrama(): string {
+    return "دراما";
+  }
+  get vodGenreFamily(): string {
+    return "العائلة والأطفال";
+  }
+  get vodGenreFantasy(): string {
+    return "فانتازيا";
+  }
+  get vodGenreHistory(): string {
+    return "تاريخ";
+  }
+  get vodGenreHorror(): string {
+    return "رعب";
+  }
+  get vodGenreMusic(): string {
+    return "موسيقى";
+  }
+  get vodGenreMystery(): string {
+    return "غموض";
+  }
+  get vodGenreRomance(): string {
+    return "رومانسي";
+  }
+  get vodGenreScifi(): string {
+    return "خيال علمي";
+  }
+  get vodGenreThriller(): string {
+    return "إثارة";
+  }
+  get vodGenreWar(): string {
+    return "حرب";
+  }
+  get vodGenreWestern(): string {
+    return "غرب أمريكي";
+  }
+  get vodGenreReality(): string {
+    return "تلفزيون الواقع";
+  }
+  get media3DataSportFootball(): string {
+    return "كرة القدم";
+  }
+  get media3DataSportBasketball(): string {
+    return "كرة السلة";
+  }
+  get media3DataSportAmericanFootball(): string {
+    return "كرة القدم الأمريكية";
+  }
+  get media3DataSportHockey(): string {
+    return "هوكي الجليد";
+  }
+  get media3DataSportTennis(): string {
+    return "التنس";
+  }
+  get media3DataSportMotorsport(): string {
+    return "رياضة السيارات";
+  }
+  get media3DataSportFighting(): string {
+    return "رياضات قتالية";
+  }
+  get media3DataSportHandball(): string {
+    return "كرة اليد";
+  }
+  get media3DataSportVolleyball(): string {
+    return "الكرة الطائرة";
+  }
+  get media3DataSportOther(): string {
+    return "رياضات أخرى";
+  }
+  get kidsLibNoteOn(): string {
+    return "مكتبة الأطفال مفعّلة: صور أكبر وعناوين للأطفال فقط، في البحث أيضًا.";
+  }
+  vodEpisodeFallback(episode: number): string {
+    return `الحلقة ${episode}`;
+  }
+  get vodSubtitles(): string {
+    return "ترجمة";
+  }
+  get fassungRecommended(): string {
+    return "موصى بها";
+  }
+  fassungNumber(number: number): string {
+    return `النسخة ${number}`;
+  }
 }

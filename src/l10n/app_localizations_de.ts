@@ -2074,4 +2074,106 @@ export class AppLocalizationsDe implements AppLocalizations {
   get castForward10(): string {
     return "10 Sekunden vor";
   }
+  get vodGenreAction(): string {
+    return "Action";
+  }
+  get vodGenreAdventure(): string {
+    return "Abenteuer";
+  }
+  get vodGenreAnimation(): string {
+    return "Animation";
+  }
+  get vodGenreComedy(): string {
+    return "Komödie";
+  }
+  get vodGenreCrime(): string {
+    return "Krimi";
+  }
+  get vodGenreDocumentary(): string {
+    return "Dokumentation";
+  }
+  get vodGenreDrama(): string {
+    return "Drama";
+  }
+  get vodGenreFamily(): string {
+    return "Familie & Kinder";
+  }
+  get vodGenreFantasy(): string {
+    return "Fantasy";
+  }
+  get vodGenreHistory(): string {
+    return "Geschichte";
+  }
+  get vodGenreHorror(): string {
+    return "Horror";
+  }
+  get vodGenreMusic(): string {
+    return "Musik";
+  }
+  get vodGenreMystery(): string {
+    return "Mystery";
+  }
+  get vodGenreRomance(): string {
+    return "Romantik";
+  }
+  get vodGenreScifi(): string {
+    return "Science-Fiction";
+  }
+  get vodGenreThriller(): string {
+    return "Thriller";
+  }
+  get vodGenreWar(): string {
+    return "Krieg";
+  }
+  get vodGenreWestern(): string {
+    return "Western";
+  }
+  get vodGenreReality(): string {
+    return "Reality";
+  }
+  get media3DataSportFootball(): string {
+    return "Fußball";
+  }
+  get media3DataSportBasketball(): string {
+    return "Basketball";
+  }
+  get media3DataSportAmericanFootball(): string {
+    return "American Football";
+  }
+  get media3DataSportHockey(): string {
+    return "Eishockey";
+  }
+  get media3DataSportTennis(): string {
+    return "Tennis";
+  }
+  get media3DataSportMotorsport(): string {
+    return "Motorsport";
+  }
+  get media3DataSportFighting(): string {
+    return "Kampfsport";
+  }
+  get media3DataSportHandball(): string {
+    return "Handball";
+  }
+  get media3DataSportVolleyball(): string {
+    return "Volleyball";
+  }
+  get media3DataSportOther(): string {
+    return "Weitere Sportarten";
+  }
+  get kidsLibNoteOn(): string {
+    return "Kinder-Mediathek ist an: größere Bilder und nur Kindertitel, auch in der Suche.";
+  }
+  vodEpisodeFallback(episode: number): string {
+    return `Folge ${episode}`;
+  }
+  get vodSubtitles(): string {
+    return "Untertitel";
+  }
+  get fassungRecommended(): string {
+    return "Empfohlen";
+  }
+  fassungNumber(number: number): string {
+    return `Fassung ${number}`;
+  }
 }

@@ -2069,4 +2069,106 @@ export class AppLocalizationsEn implements AppLocalizations {
   get castForward10(): string {
     return "Forward 10 seconds";
   }
+  get vodGenreAction(): string {
+    return "Action";
+  }
+  get vodGenreAdventure(): string {
+    return "Adventure";
+  }
+  get vodGenreAnimation(): string {
+    return "Animation";
+  }
+  get vodGenreComedy(): string {
+    return "Comedy";
+  }
+  get vodGenreCrime(): string {
+    return "Crime";
+  }
+  get vodGenreDocumentary(): string {
+    return "Documentary";
+  }
+  get vodGenreDrama(): string {
+    return "Drama";
+  }
+  get vodGenreFamily(): string {
+    return "Family & Kids";
+  }
+  get vodGenreFantasy(): string {
+    return "Fantasy";
+  }
+  get vodGenreHistory(): string {
+    return "History";
+  }
+  get vodGenreHorror(): string {
+    return "Horror";
+  }
+  get vodGenreMusic(): string {
+    return "Music";
+  }
+  get vodGenreMystery(): string {
+    return "Mystery";
+  }
+  get vodGenreRomance(): string {
+    return "Romance";
+  }
+  get vodGenreScifi(): string {
+    return "Sci-Fi";
+  }
+  get vodGenreThriller(): string {
+    return "Thriller";
+  }
+  get vodGenreWar(): string {
+    return "War";
+  }
+  get vodGenreWestern(): string {
+    return "Western";
+  }
+  get vodGenreReality(): string {
+    return "Reality";
+  }
+  get media3DataSportFootball(): string {
+    return "Football";
+  }
+  get media3DataSportBasketball(): string {
+    return "Basketball";
+  }
+  get media3DataSportAmericanFootball(): string {
+    return "American football";
+  }
+  get media3DataSportHockey(): string {
+    return "Ice hockey";
+  }
+  get media3DataSportTennis(): string {
+    return "Tennis";
+  }
+  get media3DataSportMotorsport(): string {
+    return "Motorsport";
+  }
+  get media3DataSportFighting(): string {
+    return "Combat sports";
+  }
+  get media3DataSportHandball(): string {
+    return "Handball";
+  }
+  get media3DataSportVolleyball(): string {
+    return "Volleyball";
+  }
+  get media3DataSportOther(): string {
+    return "More sports";
+  }
+  get kidsLibNoteOn(): string {
+    return "Kids library is on: bigger pictures and only kids titles, in search too.";
+  }
+  vodEpisodeFallback(episode: number): string {
+    return `Episode ${episode}`;
+  }
+  get vodSubtitles(): string {
+    return "Subtitles";
+  }
+  get fassungRecommended(): string {
+    return "Recommended";
+  }
+  fassungNumber(number: number): string {
+    return `Version ${number}`;
+  }
 }

@@ -2067,4 +2067,106 @@ export class AppLocalizationsEs implements AppLocalizations {
   get castForward10(): string {
     return "Adelante 10 segundos";
   }
+  get vodGenreAction(): string {
+    return "Acción";
+  }
+  get vodGenreAdventure(): string {
+    return "Aventura";
+  }
+  get vodGenreAnimation(): string {
+    return "Animación";
+  }
+  get vodGenreComedy(): string {
+    return "Comedia";
+  }
+  get vodGenreCrime(): string {
+    return "Crimen";
+  }
+  get vodGenreDocumentary(): string {
+    return "Documental";
+  }
+  get vodGenreDrama(): string {
+    return "Drama";
+  }
+  get vodGenreFamily(): string {
+    return "Familia y niños";
+  }
+  get vodGenreFantasy(): string {
+    return "Fantasía";
+  }
+  get vodGenreHistory(): string {
+    return "Historia";
+  }
+  get vodGenreHorror(): string {
+    return "Terror";
+  }
+  get vodGenreMusic(): string {
+    return "Música";
+  }
+  get vodGenreMystery(): string {
+    return "Misterio";
+  }
+  get vodGenreRomance(): string {
+    return "Romance";
+  }
+  get vodGenreScifi(): string {
+    return "Ciencia ficción";
+  }
+  get vodGenreThriller(): string {
+    return "Suspense";
+  }
+  get vodGenreWar(): string {
+    return "Bélica";
+  }
+  get vodGenreWestern(): string {
+    return "Western";
+  }
+  get vodGenreReality(): string {
+    return "Telerrealidad";
+  }
+  get media3DataSportFootball(): string {
+    return "Fútbol";
+  }
+  get media3DataSportBasketball(): string {
+    return "Baloncesto";
+  }
+  get media3DataSportAmericanFootball(): string {
+    return "Fútbol americano";
+  }
+  get media3DataSportHockey(): string {
+    return "Hockey sobre hielo";
+  }
+  get media3DataSportTennis(): string {
+    return "Tenis";
+  }
+  get media3DataSportMotorsport(): string {
+    return "Automovilismo";
+  }
+  get media3DataSportFighting(): string {
+    return "Deportes de combate";
+  }
+  get media3DataSportHandball(): string {
+    return "Balonmano";
+  }
+  get media3DataSportVolleyball(): string {
+    return "Voleibol";
+  }
+  get media3DataSportOther(): string {
+    return "Más deportes";
+  }
+  get kidsLibNoteOn(): string {
+    return "La biblioteca infantil está activada: imágenes más grandes y solo títulos infantiles, también en la búsqueda.";
+  }
+  vodEpisodeFallback(episode: number): string {
+    return `Episodio ${episode}`;
+  }
+  get vodSubtitles(): string {
+    return "Subtítulos";
+  }
+  get fassungRecommended(): string {
+    return "Recomendada";
+  }
+  fassungNumber(number: number): string {
+    return `Versión ${number}`;
+  }
 }

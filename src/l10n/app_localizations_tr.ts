@@ -2060,4 +2060,106 @@ export class AppLocalizationsTr implements AppLocalizations {
   get castForward10(): string {
     return "10 saniye ileri";
   }
+  get vodGenreAction(): string {
+    return "Aksiyon";
+  }
+  get vodGenreAdventure(): string {
+    return "Macera";
+  }
+  get vodGenreAnimation(): string {
+    return "Animasyon";
+  }
+  get vodGenreComedy(): string {
+    return "Komedi";
+  }
+  get vodGenreCrime(): string {
+    return "Suç";
+  }
+  get vodGenreDocumentary(): string {
+    return "Belgesel";
+  }
+  get vodGenreDrama(): string {
+    return "Dram";
+  }
+  get vodGenreFamily(): string {
+    return "Aile ve Çocuk";
+  }
+  get vodGenreFantasy(): string {
+    return "Fantastik";
+  }
+  get vodGenreHistory(): string {
+    return "Tarih";
+  }
+  get vodGenreHorror(): string {
+    return "Korku";
+  }
+  get vodGenreMusic(): string {
+    return "Müzik";
+  }
+  get vodGenreMystery(): string {
+    return "Gizem";
+  }
+  get vodGenreRomance(): string {
+    return "Romantik";
+  }
+  get vodGenreScifi(): string {
+    return "Bilim Kurgu";
+  }
+  get vodGenreThriller(): string {
+    return "Gerilim";
+  }
+  get vodGenreWar(): string {
+    return "Savaş";
+  }
+  get vodGenreWestern(): string {
+    return "Western";
+  }
+  get vodGenreReality(): string {
+    return "Realite";
+  }
+  get media3DataSportFootball(): string {
+    return "Futbol";
+  }
+  get media3DataSportBasketball(): string {
+    return "Basketbol";
+  }
+  get media3DataSportAmericanFootball(): string {
+    return "Amerikan futbolu";
+  }
+  get media3DataSportHockey(): string {
+    return "Buz hokeyi";
+  }
+  get media3DataSportTennis(): string {
+    return "Tenis";
+  }
+  get media3DataSportMotorsport(): string {
+    return "Motor sporları";
+  }
+  get media3DataSportFighting(): string {
+    return "Dövüş sporları";
+  }
+  get media3DataSportHandball(): string {
+    return "Hentbol";
+  }
+  get media3DataSportVolleyball(): string {
+    return "Voleybol";
+  }
+  get media3DataSportOther(): string {
+    return "Diğer sporlar";
+  }
+  get kidsLibNoteOn(): string {
+    return "Çocuk kütüphanesi açık: daha büyük resimler ve aramada da yalnızca çocuk içerikleri.";
+  }
+  vodEpisodeFallback(episode: number): string {
+    return `${episode}. Bölüm`;
+  }
+  get vodSubtitles(): string {
+    return "Altyazı";
+  }
+  get fassungRecommended(): string {
+    return "Önerilen";
+  }
+  fassungNumber(number: number): string {
+    return `Sürüm ${number}`;
+  }
 }

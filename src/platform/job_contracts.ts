@@ -12,6 +12,7 @@ import type {
   XtreamListJob,
 } from "../data/job_wire";
 import type { LibraryDbStart } from "../data/library_db_wire";
+import type { LibraryIndexJobInput } from "../data/library_index";
 import type { CatalogPrepJob } from "../state/catalog_prep_wire";
 
 export interface JobContracts {
@@ -25,6 +26,8 @@ export interface JobContracts {
   catalog_prep: CatalogPrepJob;
   /** A long-lived library database worker: requests and replies travel as messages. */
   library_db: JobCase<LibraryDbStart, null>;
+  /** The library index built off the page, sent back in its transfer form. */
+  library_index: JobCase<LibraryIndexJobInput, Record<string, unknown>>;
 }
 
 export type JobName = keyof JobContracts;

@@ -2,6 +2,7 @@ import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
+import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead } from "../video_output/mpv_core";
@@ -241,6 +242,22 @@ export class PlaybackController extends ChangeNotifier {
 
   get isVod(): boolean {
     return this.vod.value !== null;
+  }
+
+  /**
+   * Whether this program holds a stream on the provider account of a playlist slot. Stand-in until
+   * streams are counted per account: a channel in the main player counts for its own slot, and a
+   * movie or episode there counts for every slot, as its slot is not known here.
+   */
+  streamOpenOnSlot(slot: number): boolean {
+    if (this.vod.value !== null) return true;
+    const channel = this.mainChannel;
+    return channel !== null && slotOfItem(channel.id) === slot;
+  }
+
+  /** Stand-in: the account takes one more stream exactly when this program holds none on it. */
+  streamFreeOnSlot(slot: number): boolean {
+    return !this.streamOpenOnSlot(slot);
   }
 
   /** Published with every change of the current channel. */
