@@ -1,3 +1,4 @@
+import type { SystemNotifications } from "../platform/notifications";
 import type { Reminder, ReminderBook } from "./reminder_book";
 
 /** What a system notification for a reminder says. */
@@ -9,9 +10,7 @@ export interface ReminderText {
 export type ReminderTextBuilder = (reminder: Reminder) => ReminderText;
 
 /** The part of the system notifications service the notices use. */
-export interface ReminderNotificationService {
-  readonly available: boolean;
-}
+export type ReminderNotificationService = Pick<SystemNotifications, "available">;
 
 /**
  * Plans a system notification five minutes before each reminder. Stand-in: `start` marks it
