@@ -8,7 +8,13 @@ import { AndroidSystemNotifications, type SystemNotice } from "../../src/platfor
 import { DBusConnection } from "../dbus";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../notification_bus.fixture";
 import { ServiceRegistry } from "../service_registry";
-import { DesktopNotifier, NOTICES_FILE, NOTIFICATIONS_CHANNEL, type NoticeClock, notificationsService } from "./notifications";
+import {
+  DesktopNotifier,
+  NOTICES_FILE,
+  NOTIFICATIONS_CHANNEL,
+  type NoticeClock,
+  notificationsService,
+} from "./notifications";
 
 /** Time moves only when the test says so. */
 class TestClock implements NoticeClock {
@@ -85,7 +91,14 @@ function host(setup: { tv?: boolean; busAddress?: string | null } = {}) {
 }
 
 function notice(id: number, inMs: number, more: Partial<SystemNotice> = {}): SystemNotice {
-  return { id, payload: `ch${id}@1`, at: new Date(clock.t + inMs), title: `Show ${id}`, body: "Starts at 18:05", ...more };
+  return {
+    id,
+    payload: `ch${id}@1`,
+    at: new Date(clock.t + inMs),
+    title: `Show ${id}`,
+    body: "Starts at 18:05",
+    ...more,
+  };
 }
 
 /** One round trip to the service, so signals sent before it have arrived. */
