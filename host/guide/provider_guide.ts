@@ -9,6 +9,7 @@ import { createGunzip } from "node:zlib";
 import { FeatureFlag, Features } from "../../src/core/features";
 import { EpgLimits } from "../../src/core/memory_budget";
 import { directoryInside } from "../../src/core/safe_names";
+import type { GuideFoundWire, GuideSearchArgs } from "../../src/data/guide_service_wire";
 import { type EntryListsWire, entryListsFromWire } from "../../src/data/guide_wire";
 import type { EpgEntry } from "../../src/data/models";
 import type { XtreamCredentials } from "../../src/data/playlist";
@@ -364,6 +365,58 @@ export class ProviderGuide {
       this.log(`Programm nicht nachgeladen: ${e instanceof Error ? e.constructor.name : typeof e}`);
       return new Map();
     }
+  }
+
+  /** A path the page names, as a name inside the guide folder; anything else is refused. */
+  private _inside(path: string): string {
+    const rel = relative(this.root, path);
+    if (rel === "" || rel.startsWith("..") || isAbsolute(rel)) throw new Error("outside the guide folder");
+    return rel;
+  }
+
+  /** The title search of database versions; fails to the caller. */
+  async searchDb(a: Omit<GuideSearchArgs, "path"> & { path: string }): Promise<[number, GuideFoundWire][]> {
+    const db = this._inside(a.path);
+    return (await this.jobs({
+      op: "dbSearch",
+      db,
+      versions: a.versions,
+      words: a.words,
+      limit: a.limit,
+      from: a.from,
+      to: a.to,
+      fuzzy: a.fuzzy,
+      now: a.now,
+      margin: a.margin,
+      ranks: a.ranks,
+    })) as [number, GuideFoundWire][];
+  }
+
+  /** Descriptions of programme rows of database versions; fails to the caller. */
+  async descriptionsDb(path: string, rows: [number, number[]][]): Promise<[number, [number, string][]][]> {
+    return (await this.jobs({ op: "dbDescriptions", db: this._inside(path), rows })) as [
+      number,
+      [number, string][],
+    ][];
+  }
+
+  /** Programme lists of channels of a database version within a window; fails to the caller. */
+  async channelsDb(
+    path: string,
+    version: number,
+    ids: string[],
+    from: number,
+    to: number,
+  ): Promise<EntryListsWire> {
+    const got = (await this.jobs({
+      op: "dbChannels",
+      db: this._inside(path),
+      version,
+      ids,
+      from,
+      to,
+    })) as EntryListsWire | null;
+    return got ?? { ids: [], counts: [], texts: [], ints: [] };
   }
 
   /** The guide database forgets every source folder that is not kept. */

@@ -18,6 +18,15 @@ import type { XmltvGuide } from "../data/xmltv_guide";
 import type { XtreamClient } from "../data/xtream_client";
 import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
+import {
+  _buildIndexFor,
+  type _SearchIndex,
+  type CountryTest,
+  groupVariantsOf,
+  type ProgramHit,
+  searchPrograms,
+  searchProgramsInSlices,
+} from "./epg_search";
 import { _Source, type _Wanted, epgSourceTag, wantedSources } from "./epg_sources";
 
 const MIN = 60_000;
@@ -79,6 +88,18 @@ export interface EpgApp {
   readonly legacyClient?: XtreamClient | null;
   /** Delay hours of a channel; 0 when missing. */
   timeShiftOfChannel?(channel: Channel): number;
+  /** The settings the programme search reads; variants grouped, nothing hidden or preferred when missing. */
+  readonly settings?: {
+    readonly groupVariants: boolean;
+    readonly hiddenCategories: ReadonlySet<string>;
+    readonly preferredVariants: ReadonlyMap<string, number>;
+  };
+  /** "#" and the channel id when missing: every channel its own group. */
+  variantKeyOf?(channel: Channel): string;
+  /** The user's own countries in order; none when missing. */
+  pinnedCountries?(): string[];
+  /** Whether the channel is hidden as adult or blocked for kids; none is when missing. */
+  isHiddenAdult?(channel: Channel): boolean;
 }
 
 export class _Cached {
@@ -169,6 +190,11 @@ export class EpgService extends ChangeNotifier {
   private filterBuild: Promise<XmltvFilter> | null = null;
   private readonly clock: () => number;
   private readonly texts: () => EventGuideTexts;
+  /** The programme search index; none until built and whenever guides, playlists or programmes change. */
+  searchIndex: _SearchIndex | null = null;
+  searchBuild: Promise<void> | null = null;
+  /** Raised whenever cached programmes are dropped; a build that sees it move throws its result away. */
+  searchRevision = 0;
 
   constructor(
     readonly app: EpgApp,
@@ -195,9 +221,72 @@ export class EpgService extends ChangeNotifier {
     return this.refreshing;
   }
 
-  /** Programmes in the search index; the index is not built here. */
+  /** Programmes held in memory by the loaded guides (guides in the database hold none). */
   get programmeCount(): number {
-    return 0;
+    let n = 0;
+    for (const g of this._guides()) for (const list of g.entries.values()) n += list.length;
+    return n;
+  }
+
+  /** The service's clock, in milliseconds since the epoch. */
+  now(): number {
+    return this.clock();
+  }
+
+  // --- programme search -----------------------------------------------------------------------
+
+  get programSearchReady(): boolean {
+    const i = this.searchIndex;
+    return i?.matches(this.app.catalog, this._guides(), groupVariantsOf(this)) ?? false;
+  }
+
+  /** Makes sure the search index exists and fits the current guides, catalog and grouping. */
+  prepareSearch({ warmup = false }: { warmup?: boolean } = {}): Promise<void> {
+    if (warmup && EpgLimits.current.skipSearchWarmup) return Promise.resolve();
+    if (this.programSearchReady) return Promise.resolve();
+    if (this.searchBuild !== null) return this.searchBuild;
+    const build = this._buildSearchIndex();
+    this.searchBuild = build;
+    const clear = () => {
+      if (this.searchBuild === build) this.searchBuild = null;
+    };
+    build.then(clear, clear);
+    return build;
+  }
+
+  private async _buildSearchIndex(): Promise<void> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const guides = this._guides();
+      if (guides.length === 0) {
+        this.searchIndex = null;
+        return;
+      }
+      const revision = this.searchRevision;
+      const catalog = this.app.catalog;
+      const grouping = groupVariantsOf(this);
+      const index = await _buildIndexFor(this, catalog, guides, grouping, this.clock());
+      if (
+        this.searchRevision === revision &&
+        index.matches(this.app.catalog, this._guides(), groupVariantsOf(this))
+      ) {
+        this.searchIndex = index;
+        return;
+      }
+    }
+  }
+
+  /** At most 40 programmes running or coming whose titles match the words; empty while the index is not ready. */
+  searchPrograms(words: readonly string[], countryTest: CountryTest | null = null): ProgramHit[] {
+    return searchPrograms(this, words, countryTest);
+  }
+
+  /** The same in slices; none when `stale` said so at a pause. */
+  searchProgramsInSlices(
+    words: readonly string[],
+    stale: () => boolean,
+    countryTest: CountryTest | null = null,
+  ): Promise<ProgramHit[] | null> {
+    return searchProgramsInSlices(this, words, stale, countryTest);
   }
 
   // --- application changes --------------------------------------------------------------------
@@ -230,6 +319,7 @@ export class EpgService extends ChangeNotifier {
     for (const k of [...this.sources.keys()]) if (!keys.has(k)) this.sources.delete(k);
     void this.pruneGuideFolders();
     this.generation += 1;
+    this.searchIndex = null;
     this.programmes.clear();
     this.pastProgrammes.clear();
     this.notifyListeners();
@@ -271,6 +361,8 @@ export class EpgService extends ChangeNotifier {
   }
 
   _drop(test: (c: Channel) => boolean): void {
+    this.searchRevision += 1;
+    this.searchIndex = null;
     let removed = false;
     for (const c of this.app.catalog.channels) {
       if (!this.programmes.has(c.id) && !this.pastProgrammes.has(c.id)) continue;
@@ -883,6 +975,7 @@ export class EpgService extends ChangeNotifier {
       if (g !== null && g !== s.guide && s.identity === w.identity) {
         s.guide = g;
         s.shift = 0;
+        this.searchIndex = null;
         this.guideChangedAt = this.clock();
         this.pastProgrammes.clear();
         this.notifyListeners();
