@@ -10,13 +10,15 @@ import { ProviderGuide } from "../../src/data/provider_guide";
 import { compactEpgId, EpgPartial, XmltvGuide } from "../../src/data/xmltv_guide";
 import type { PlatformChannel } from "../../src/platform/channel";
 import { PlatformLog } from "../../src/platform/platform_log";
+import { EpgChannelOption } from "../../src/state/epg_options";
 import { type EpgApp, EpgService } from "../../src/state/epg_service";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { guideDbWrite } from "./guide_db";
 
 const MIN = 60_000;
 const H = 60 * MIN;
-const NOW = Date.UTC(2026, 0, 1, 12);
+// The database reads window programmes around the real time.
+const NOW = Math.floor(Date.now() / MIN) * MIN;
 const SLOT = 2 ** 40;
 const URL = "http://g/db.xml";
 const limits: GuideLimits = {
@@ -183,5 +185,26 @@ describe("programme search over the guide database", () => {
     const { epg } = await service(join(h.root, "outside.db"));
     expect(await epg.searchProgramsInSlices(["tagesschau"], () => false)).toEqual([]);
     expect(logs.some((l) => l.startsWith("Sendungssuche in der Datenbank fehlgeschlagen: "))).toBe(true);
+  });
+});
+
+describe("guide channel options of a guide in the database", () => {
+  it("list every channel without programmes, and previews fill them once", async () => {
+    const { epg, one } = await service();
+    const options = epg.channelOptions(one);
+    expect(options.map((o) => [o.guideId, o.entries.length])).toEqual([
+      ["<b>.de", 0],
+      ["nobody.de", 0],
+      ["one.de", 0],
+      ["two.de", 0],
+    ]);
+    const gone = new EpgChannelOption("no-such-source", "", "one.de", "one.de", []);
+    expect(await epg.loadOptionPreviews([...options, gone])).toBe(true);
+    expect(options.map((o) => o.entries.length)).toEqual([1, 1, 2, 1]);
+    expect(gone.entries).toEqual([]);
+    expect(await epg.loadOptionPreviews(options)).toBe(false);
+    expect(options.find((o) => o.guideId === "one.de")?.nowAt(new Date(NOW + 40 * MIN), 0)?.title).toBe(
+      "Tagesschau",
+    );
   });
 });
