@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
-import { pipeline, type Readable } from "node:stream";
+import { pipeline, type Readable, Transform } from "node:stream";
 import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
 import { PlatformException } from "../src/platform/endpoint";
 
@@ -13,7 +13,16 @@ export interface ClientRequest {
   timeoutMs: number;
   signal: AbortSignal;
   maxRedirects?: number;
+  /** The decoded body ends with "too_large" past this many bytes; `CLIENT_MAX_BYTES` when not given. */
+  maxBytes?: number;
+  /** Headers and body within this long, however steadily bytes come; `CLIENT_DEADLINE_MS` when not given. */
+  deadlineMs?: number;
 }
+
+/** No caller takes more: lists and guides stop at 1 GiB, playlists at 200 MiB. */
+export const CLIENT_MAX_BYTES = 2 * 1024 ** 3;
+/** A trickle that keeps every idle timer quiet still ends. */
+export const CLIENT_DEADLINE_MS = 3_600_000;
 
 export interface ClientResponse {
   status: number;
@@ -25,6 +34,22 @@ export interface ClientResponse {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * A header value as given; one with a line break or NUL is refused before it reaches a request,
+ * ffmpeg or mpv, where it would start a header or a request of its own.
+ */
+export function headerValue(what: string, value: string): string {
+  if (/[\r\n\0]/.test(value))
+    throw new PlatformException("bad_args", `the ${what} holds a line break or NUL`);
+  return value;
+}
+
+/** Every value of a header map checked as `headerValue` does. */
+export function checkHeaders(headers: Record<string, string>): Record<string, string> {
+  for (const [name, value] of Object.entries(headers)) headerValue(`header ${name.slice(0, 60)}`, value);
+  return headers;
+}
 
 /** Maps a socket or TLS failure to the codes callers tell apart. */
 export function networkFailure(e: unknown): PlatformException {
@@ -64,6 +89,20 @@ function decoded(res: IncomingMessage): Readable {
   return decoder;
 }
 
+/** The body, failing once more than `max` bytes came. */
+function limited(body: Readable, max: number): Readable {
+  let received = 0;
+  const out = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      received += chunk.length;
+      if (received > max) done(new PlatformException("too_large", `the answer is larger than ${max} bytes`));
+      else done(null, chunk);
+    },
+  });
+  pipeline(body, out, () => {});
+  return out;
+}
+
 function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === "https:" ? httpsRequest : httpRequest;
@@ -79,7 +118,12 @@ function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
       // A method or header that HTTP cannot carry is the caller's mistake, not the network's.
       return reject(new PlatformException("bad_args", e instanceof Error ? e.message : String(e)));
     }
-    const onAbort = () => r.destroy(new PlatformException("cancelled", "request cancelled"));
+    const onAbort = () =>
+      r.destroy(
+        req.signal.reason instanceof PlatformException
+          ? req.signal.reason
+          : new PlatformException("cancelled", "request cancelled"),
+      );
     if (req.signal.aborted) onAbort();
     req.signal.addEventListener("abort", onAbort, { once: true });
     r.on("close", () => req.signal.removeEventListener("abort", onAbort));
@@ -103,6 +147,39 @@ function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
 
 /** One HTTP exchange with Node's own client (no port block list, tolerant parsing), following redirects. */
 export async function sendRequest(req: ClientRequest): Promise<ClientResponse> {
+  checkHeaders(req.headers);
+  // The caller's cancel and the deadline end the exchange alike, each with its own reason.
+  const stop = new AbortController();
+  const onCancel = () => stop.abort(new PlatformException("cancelled", "request cancelled"));
+  if (req.signal.aborted) onCancel();
+  else req.signal.addEventListener("abort", onCancel, { once: true });
+  const deadline = setTimeout(
+    () => stop.abort(new PlatformException("timeout", "the answer did not end in time")),
+    req.deadlineMs ?? CLIENT_DEADLINE_MS,
+  );
+  const done = () => {
+    clearTimeout(deadline);
+    req.signal.removeEventListener("abort", onCancel);
+  };
+  try {
+    const res = await exchange({ ...req, signal: stop.signal });
+    const body = limited(res.body, req.maxBytes ?? CLIENT_MAX_BYTES);
+    body.on("error", () => {});
+    const onStop = () => body.destroy(stop.signal.reason);
+    if (stop.signal.aborted) onStop();
+    else stop.signal.addEventListener("abort", onStop, { once: true });
+    body.once("close", () => {
+      stop.signal.removeEventListener("abort", onStop);
+      done();
+    });
+    return { ...res, body };
+  } catch (e) {
+    done();
+    throw e;
+  }
+}
+
+async function exchange(req: ClientRequest): Promise<ClientResponse> {
   let url = new URL(req.url);
   let current = req;
   for (let hop = 0; ; hop++) {

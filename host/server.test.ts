@@ -161,6 +161,8 @@ describe("page files", () => {
 
   it.each([
     ["a sibling folder with the same prefix", "/..%2fdist-private%2fsecret.txt", 404],
+    ["a broken escape", "/%ZZ.js", 400],
+    ["a cut-off escape", "/app%E0%A4.js", 400],
     ["the page", "/", 200],
   ])("serves only the page folder: %s", async (_, path, status) => {
     expect((await get(path, headers(), h.server.port)).status).toBe(status);

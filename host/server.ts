@@ -146,7 +146,14 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
   /** `anyPath`: other paths without a file name's ending get the page too. */
   async function serveStatic(res: ServerResponse, url: URL, anyPath = true): Promise<boolean> {
     if (!opts.staticDir) return false;
-    let rel = decodeURIComponent(url.pathname);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(url.pathname);
+    } catch {
+      // A broken escape is the request's fault.
+      refuse(res, 400, "bad request");
+      return true;
+    }
     if (rel === "/" || (anyPath && !extname(rel))) rel = "/index.html";
     const path = join(opts.staticDir, rel);
     // A prefix test would let "/..%2fdist-other/x" reach a sibling folder.

@@ -2,7 +2,8 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@te
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../test/fixtures/app_controllers";
-import { type AppControllers, AppScope, IptvApp, LanguageScope } from "./app";
+import { IptvApp } from "./app";
+import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
 import { AppSlots } from "./app_slots";
 import { browserStartUi } from "./app_ui";
 import { FeatureFlag, Features } from "./core/features";

@@ -1,22 +1,10 @@
-import {
-  type CSSProperties,
-  createContext,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactElement, useEffect, useState } from "react";
+import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
 import { AppSlots } from "./app_slots";
-import type { CloudController } from "./cloud/cloud_controller";
 import { ChangeNotifier } from "./core/change_notifier";
 import { Features, FormFactor } from "./core/features";
-import { type AppLocale, appLocale, isRtlLanguage } from "./l10n/app_localizations";
+import { type AppLocale, isRtlLanguage } from "./l10n/app_localizations";
 import { type AppController, SessionState } from "./state/app_controller";
-import type { EpgService } from "./state/epg_service";
-import type { PlaybackController } from "./state/playback_controller";
-import type { VodController } from "./state/vod_controller";
 import markUrl from "./ui/assets/images/orvinta-mark.png";
 import { CloudScope } from "./ui/cloud/cloud_scope";
 import { HomePage } from "./ui/home_page";
@@ -36,43 +24,6 @@ import { Directionality } from "./ui/widgets/reading_direction";
 import { AppFonts, AppScrollBehavior, buildTheme, themeCss } from "./ui/widgets/theme";
 import { useListenable } from "./ui/widgets/use_listenable";
 
-/** The five long-lived controllers every screen reaches. */
-export interface AppControllers {
-  app: AppController;
-  playback: PlaybackController;
-  epg: EpgService;
-  vod: VodController;
-  cloud: CloudController;
-}
-
-const AppScopeContext = createContext<AppControllers | null>(null);
-
-/** Hands the controllers to every screen below. */
-export function AppScope({
-  app,
-  playback,
-  epg,
-  vod,
-  cloud,
-  children,
-}: AppControllers & { children?: ReactNode }) {
-  // Screens are told of a new scope only when the application, playback or cloud controller
-  // is another instance; all five live for the process, so in practice never.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the guide and movies controllers are not compared
-  const value = useMemo<AppControllers>(() => ({ app, playback, epg, vod, cloud }), [app, playback, cloud]);
-  // Not compared, but still the current ones for a screen that renders for another reason.
-  value.epg = epg;
-  value.vod = vod;
-  return <AppScopeContext.Provider value={value}>{children}</AppScopeContext.Provider>;
-}
-
-/** The nearest scope's controllers; fails where there is none. */
-AppScope.of = function of(): AppControllers {
-  const scope = useContext(AppScopeContext);
-  if (!scope) throw new Error("AppScope.of outside an AppScope");
-  return scope;
-};
-
 /** The root component. */
 export function IptvApp(controllers: AppControllers) {
   return (
@@ -82,22 +33,6 @@ export function IptvApp(controllers: AppControllers) {
       </CloudScope>
     </AppScope>
   );
-}
-
-const LocaleContext = createContext<AppLocale>("en");
-
-/** The locale the application shows; components that skip re-rendering read it to follow changes. */
-export function useAppLocale(): AppLocale {
-  return useContext(LocaleContext);
-}
-
-/**
- * Follows the application locale. A change re-renders the whole tree below with freshly
- * built elements, so texts taken from the global translator are refreshed too.
- */
-export function LanguageScope({ builder }: { builder: (locale: AppLocale) => ReactElement }) {
-  const locale = useListenable(appLocale, (n) => n.value);
-  return <LocaleContext.Provider value={locale}>{builder(locale)}</LocaleContext.Provider>;
 }
 
 const theme = buildTheme();

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
-import type { AppControllers } from "./app";
+import type { AppControllers } from "./app_scope";
 import {
   _watchStays,
   playKeyFromArgs,

@@ -1,5 +1,5 @@
-import type { AppControllers } from "./app";
 import { loadStartLanguage, SystemNotifications } from "./app_platform";
+import type { AppControllers } from "./app_scope";
 import { AppSlots } from "./app_slots";
 import {
   _watchAccount,

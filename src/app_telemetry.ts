@@ -1,5 +1,5 @@
-// Stand-ins for the telemetry services until their modules exist: each takes its place in
-// the start sequence with the same calls, records nothing and sends nothing.
+// The telemetry services as stand-ins: each takes its place in the start sequence with the
+// calls the real service answers, records nothing and sends nothing.
 
 import type { CloudController } from "./cloud/cloud_controller";
 import type { FeatureFlag } from "./core/features";

@@ -9,7 +9,6 @@ import type { EpgEntry } from "../../src/data/models";
 import type { GuideSink, XmltvFilter } from "../../src/data/xmltv_builder";
 import type { XmltvGuide } from "../../src/data/xmltv_guide";
 import { runJobModule } from "../workers/runner";
-import { TEXT_CACHE, TextIds, TITLE_CACHE } from "./guide_db";
 import {
   ANSWERS,
   ENDED,
@@ -18,7 +17,8 @@ import {
   type GuideDbThreadInput,
   NUMBERS_PER_ROW,
   STORED,
-} from "./guide_db_thread";
+} from "./guide_db_protocol";
+import { TEXT_CACHE, TextIds, TITLE_CACHE } from "./text_ids";
 
 const THREAD_JOB = new URL("./guide_db_thread.ts", import.meta.url).href;
 

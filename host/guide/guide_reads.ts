@@ -2,7 +2,8 @@
 // read, and shared reads so that guide sources with the same files keep one parsed guide.
 
 import { HeavyLoads } from "../../src/core/heavy_loads";
-import { EpgLimits, MemoryBudget, MemoryTier } from "../../src/core/memory_budget";
+import { EpgLimits, MemoryBudget } from "../../src/core/memory_budget";
+import { MemoryTier } from "../../src/core/memory_tier";
 import { type GuideLimits, guideLimitsOf } from "../../src/data/epg_snapshot";
 import { type GuideWire, guideFromWire } from "../../src/data/guide_wire";
 import { XmltvFilter } from "../../src/data/xmltv_builder";

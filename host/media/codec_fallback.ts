@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { DEFAULT_USER_AGENT, httpAddress, relayTraffic } from "./relay";
+import { headerValue } from "../http_client";
+import { DEFAULT_USER_AGENT, httpAddress, relayTraffic, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
 // ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files.
 export const PROTOCOLS = "http,https,tcp,tls,crypto";
@@ -20,7 +21,7 @@ export function probe(url: string, userAgent?: string | null, timeoutMs = 10_000
     "-protocol_whitelist",
     PROTOCOLS,
     "-user_agent",
-    userAgent || DEFAULT_USER_AGENT,
+    headerValue("user agent", userAgent || DEFAULT_USER_AGENT),
     "-print_format",
     "json",
     "-show_format",
@@ -100,9 +101,12 @@ export function ffmpegArgs(
   plan: FallbackPlan,
   startSeconds: number,
   userAgent?: string | null,
+  headTimeoutMs = UPSTREAM_HEAD_MS,
 ): string[] {
   const args = ["-nostdin", "-hide_banner", "-loglevel", "error", "-protocol_whitelist", PROTOCOLS];
-  args.push("-user_agent", userAgent || DEFAULT_USER_AGENT);
+  args.push("-user_agent", headerValue("user agent", userAgent || DEFAULT_USER_AGENT));
+  // A server that never answers (or stops sending) ends the conversion instead of holding it.
+  args.push("-rw_timeout", String(Math.trunc(headTimeoutMs * 1000)));
   if (startSeconds > 0) args.push("-ss", String(startSeconds));
   args.push("-i", httpAddress(url));
   if (plan.video !== "none") args.push("-map", "0:v:0");
@@ -141,15 +145,15 @@ export function ffmpegArgs(
  * GET /media?u=ADDRESS&p=PLAYER&v=copy|h264|none&a=copy|aac|none[&ss=SECONDS][&ua=AGENT]:
  * the stream remuxed to fragmented MP4, with what the page cannot decode transcoded.
  */
-export function serveFallback(_req: IncomingMessage, res: ServerResponse, url: URL): void {
-  const target = url.searchParams.get("u") ?? "";
-  try {
-    httpAddress(target);
-  } catch {
-    res.writeHead(400, { "content-type": "text/plain" });
-    res.end("only http and https");
-    return;
-  }
+export function serveFallback(
+  _req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  headTimeoutMs = UPSTREAM_HEAD_MS,
+): void {
+  const query = streamQuery(res, url);
+  if (query === null) return;
+  const { target, userAgent } = query;
   const v = url.searchParams.get("v");
   const a = url.searchParams.get("a");
   const plan: FallbackPlan = {
@@ -158,7 +162,7 @@ export function serveFallback(_req: IncomingMessage, res: ServerResponse, url: U
   };
   const ss = Math.max(0, Number(url.searchParams.get("ss")) || 0);
   const traffic = relayTraffic.of(url.searchParams.get("p") ?? "");
-  const child = spawn("ffmpeg", ffmpegArgs(target, plan, ss, url.searchParams.get("ua")), {
+  const child = spawn("ffmpeg", ffmpegArgs(target, plan, ss, userAgent, headTimeoutMs), {
     stdio: ["ignore", "pipe", "pipe"],
   });
   const abort = new AbortController();

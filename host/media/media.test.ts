@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from "node:fs/promises";
-import { createServer as createNetServer } from "node:net";
+import { createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,7 +9,7 @@ import { startHostServer } from "../server";
 import { ServiceRegistry } from "../service_registry";
 import { planFor, readProbe } from "./codec_fallback";
 import { mediaRoute } from "./media_routes";
-import { MpvIpc } from "./mpv_ipc";
+import { MpvIpc, MpvProcess } from "./mpv_ipc";
 import { relayTraffic } from "./relay";
 import { clearFolder, TimeshiftRecorder } from "./timeshift_recorder";
 
@@ -121,6 +121,86 @@ describe("mpv measuring player", () => {
   }, 30_000);
 });
 
+describe("what the page may ask of mpv", () => {
+  let h: PlatformHarness;
+  let id: number;
+  const mpv = () => h.channel("orvinta/mpv");
+  const set = (name: string, value: string) => mpv().invokeMethod("set", { id, name, value });
+  beforeAll(async () => {
+    h = await platformHarness();
+    h.page.setHandler("orvinta/mpv", () => null);
+    ({ id } = (await mpv().invokeMethod("create")) as { id: number });
+  });
+  afterAll(async () => {
+    await mpv().invokeMethod("dispose", { id });
+    await h?.close();
+  });
+
+  it.each([
+    // Runs the downloader with a command of the page's choice on an address the demuxer fails on.
+    ["ytdl-raw-options", "exec=pre_process:touch /tmp/orvinta-pwned"],
+    ["ytdl", "yes"],
+    ["log-file", "FILE"],
+    ["stream-record", "FILE"],
+    ["dump-cache", "FILE"],
+    ["load-unsafe-playlists", "yes"],
+    ["input-ipc-server", "FILE"],
+    ["script-opts", "ytdl_hook-ytdl_path=/bin/sh"],
+    ["cache-dir", "FILE"],
+    ["user-agent", "x"],
+  ])("%s is refused and writes nothing", async (name, value) => {
+    const file = join(h.root, `${name}.out`);
+    await expect(set(name, value.replace("FILE", file))).rejects.toThrow(
+      `mpv ${name} nicht gesetzt (not allowed)`,
+    );
+    await expect(readdir(h.root)).resolves.not.toContain(`${name}.out`);
+  });
+
+  it.each([
+    ["pause", "maybe"],
+    ["speed", "1e9"],
+    ["speed", "1000"],
+    ["volume", "-1"],
+    ["aid", "1,log-file=/tmp/x"],
+    ["demuxer-max-bytes", "64TiB"],
+    ["cache-on-disk", "1"],
+  ])("%s=%s is refused as a bad value", async (name, value) => {
+    await expect(set(name, value)).rejects.toThrow(`mpv ${name} nicht gesetzt (bad value)`);
+  });
+
+  it.each([
+    ["pause", "yes"],
+    ["speed", "1.5"],
+    ["volume", "50"],
+    ["aid", "auto"],
+    ["sid", "no"],
+    ["cache-secs", "120"],
+    ["demuxer-max-bytes", "48MiB"],
+    ["demuxer-max-back-bytes", "67108864"],
+  ])("%s=%s is set", async (name, value) => {
+    await expect(set(name, value)).resolves.toBeNull();
+  });
+
+  it("reads only measuring properties", async () => {
+    const read = (name: string) => mpv().invokeMethod("get", { id, name });
+    expect(await read("speed")).not.toBeNull();
+    for (const name of ["input-ipc-server", "working-directory", "ytdl-raw-options", "cache-dir"])
+      expect(await read(name)).toBeNull();
+  });
+
+  it("starts mpv without downloader, scripts or local playlists, and sends no other commands", async () => {
+    const proc = await MpvProcess.start();
+    try {
+      for (const name of ["ytdl", "load-scripts", "load-unsafe-playlists", "config"])
+        expect(await proc.ipc.read(name)).toBe("no");
+      await expect(proc.ipc.command(["run", "/bin/sh", "-c", "true"])).rejects.toThrow("not allowed");
+      await expect(proc.ipc.command(["script-message", "x"])).rejects.toThrow("not allowed");
+    } finally {
+      await proc.stop();
+    }
+  });
+});
+
 describe("relay and fallback routes", () => {
   let host: Awaited<ReturnType<typeof startHostServer>>;
   const get = (path: string, headers: Record<string, string> = {}) =>
@@ -200,6 +280,120 @@ describe("relay and fallback routes", () => {
     expect(text).toContain("mp4a");
     expect(relayTraffic.bytes("t3")).toBe(bytes.length);
   }, 30_000);
+});
+
+describe("header values with line breaks", () => {
+  let host: Awaited<ReturnType<typeof startHostServer>>;
+  let h: PlatformHarness;
+  // A loopback service that keeps every byte sent to it.
+  const seen: string[] = [];
+  const sockets = new Set<Socket>();
+  const service = createNetServer((s) => {
+    sockets.add(s);
+    s.setEncoding("latin1");
+    s.on("data", (d: string) => {
+      seen.push(d);
+      s.end("HTTP/1.1 404 Not Found\r\ncontent-length: 0\r\nconnection: close\r\n\r\n");
+    });
+    s.on("close", () => sockets.delete(s));
+  });
+  let origin = "";
+  const smuggled = "x\r\nX-Injected: 1\r\n\r\nPOST /admin/delete HTTP/1.1\r\nHost: 127.0.0.1";
+  const get = (path: string) =>
+    fetch(`http://127.0.0.1:${host.port}${path}`, { headers: { "x-orvinta-key": host.secret } });
+
+  beforeAll(async () => {
+    await new Promise<void>((r) => service.listen(0, "127.0.0.1", r));
+    origin = `http://127.0.0.1:${(service.address() as { port: number }).port}`;
+    host = await startHostServer({ registry: new ServiceRegistry(), routes: [mediaRoute()] });
+    h = await platformHarness();
+  });
+  afterAll(async () => {
+    await host?.close();
+    await h?.close();
+    for (const s of sockets) s.destroy();
+    await new Promise((r) => service.close(r));
+  });
+
+  it.each([
+    ["/relay", smuggled],
+    ["/media", smuggled],
+    ["/relay", "agent\0"],
+    ["/media", "agent\nX-A: 1"],
+  ])("%s with a user agent %j answers 400", async (route, ua) => {
+    seen.length = 0;
+    const r = await get(
+      `${route}?u=${encodeURIComponent(`${origin}/live.ts`)}&p=hx&ua=${encodeURIComponent(ua)}`,
+    );
+    expect(r.status).toBe(400);
+    expect(await r.text()).toBe("the user agent holds a line break or NUL");
+    expect(seen.join("")).toBe("");
+  });
+
+  it.each([
+    ["orvinta/http", "request", () => ({ url: `${origin}/a`, headers: { Referer: smuggled } })],
+    ["orvinta/http", "open", () => ({ url: `${origin}/a`, headers: { "User-Agent": "a\rb" } })],
+    ["orvinta/stream", "probe", () => ({ url: `${origin}/a`, userAgent: smuggled })],
+    ["orvinta/stream", "timeshiftStart", () => ({ url: `${origin}/a`, userAgent: smuggled })],
+  ])("%s %s refuses it before anything is sent", async (channel, method, args) => {
+    seen.length = 0;
+    await expect(h.channel(channel).invokeMethod(method, args())).rejects.toMatchObject({
+      code: "bad_args",
+      message: expect.stringContaining("holds a line break or NUL"),
+    });
+    expect(seen.join("")).toBe("");
+  });
+
+  it("mpv is not handed it either", async () => {
+    h.page.setHandler("orvinta/mpv", () => null);
+    const mpv = h.channel("orvinta/mpv");
+    const { id } = (await mpv.invokeMethod("create")) as { id: number };
+    try {
+      await expect(
+        mpv.invokeMethod("open", { id, url: `${origin}/live.ts`, userAgent: smuggled }),
+      ).rejects.toThrow("the user agent holds a line break or NUL");
+      expect(seen.join("")).toBe("");
+    } finally {
+      await mpv.invokeMethod("dispose", { id });
+    }
+  });
+});
+
+describe("a stream server that never answers", () => {
+  let host: Awaited<ReturnType<typeof startHostServer>>;
+  const sockets = new Set<Socket>();
+  // Takes the connection and the request, and sends nothing back.
+  const silent = createNetServer((s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+  let origin = "";
+
+  beforeAll(async () => {
+    await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
+    origin = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+    host = await startHostServer({
+      registry: new ServiceRegistry(),
+      routes: [mediaRoute({ headTimeoutMs: 300 })],
+    });
+  });
+  afterAll(async () => {
+    await host?.close();
+    for (const s of sockets) s.destroy();
+    await new Promise((r) => silent.close(r));
+  });
+
+  it.each([
+    ["/relay", 504, "the stream did not answer in time"],
+    ["/media", 502, "conversion failed"],
+  ])("%s gives up after the header time-out", async (route, status, text) => {
+    const r = await fetch(
+      `http://127.0.0.1:${host.port}${route}?u=${encodeURIComponent(`${origin}/live.ts`)}&p=silent`,
+      { headers: { "x-orvinta-key": host.secret } },
+    );
+    expect(r.status).toBe(status);
+    expect(await r.text()).toContain(text);
+  });
 });
 
 describe("time-shift recorder", () => {

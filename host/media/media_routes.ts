@@ -1,7 +1,8 @@
+import { headerValue } from "../http_client";
 import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { probe, serveFallback } from "./codec_fallback";
-import { httpAddress, relayTraffic, serveRelay } from "./relay";
+import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
 import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
 
 export const MEDIA_CHANNEL = "orvinta/stream";
@@ -9,15 +10,19 @@ export const MEDIA_CHANNEL = "orvinta/stream";
 const recorders = new Map<string, { rec: TimeshiftRecorder; ctx: CallContext }>();
 
 /** The page's stream routes: /relay, /media (codec fallback), /timeshift/ID/FILE. */
-export function mediaRoute(): RouteHandler {
+export function mediaRoute({
+  headTimeoutMs = UPSTREAM_HEAD_MS,
+}: {
+  headTimeoutMs?: number;
+} = {}): RouteHandler {
   return async (req, res, url) => {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
     if (url.pathname === "/relay") {
-      await serveRelay(req, res, url);
+      await serveRelay(req, res, url, headTimeoutMs);
       return true;
     }
     if (url.pathname === "/media") {
-      serveFallback(req, res, url);
+      serveFallback(req, res, url, headTimeoutMs);
       return true;
     }
     const m = /^\/timeshift\/([0-9a-f]{24})\/(index\.m3u8|s\d{8}\.ts)$/.exec(url.pathname);
@@ -33,6 +38,9 @@ export function mediaRoute(): RouteHandler {
   };
 }
 
+const userAgentOf = (a: Record<string, unknown>) =>
+  typeof a.userAgent === "string" ? headerValue("user agent", a.userAgent) : null;
+
 let rootReady: Promise<string> | null = null;
 
 /** Probing, byte counts and time-shift recordings for the page's players. */
@@ -40,7 +48,7 @@ export function mediaService(): ServiceTable {
   return {
     async probe(args) {
       const a = argMap(args);
-      return probe(argString(a, "url"), typeof a.userAgent === "string" ? a.userAgent : null);
+      return probe(argString(a, "url"), userAgentOf(a));
     },
     bytes(args) {
       return relayTraffic.bytes(argString(argMap(args), "player"));
@@ -63,7 +71,7 @@ export function mediaService(): ServiceTable {
           maxBytes: Math.max(0, Number(a.maxBytes) || 0),
           reserveBytes: Math.max(0, Number(a.reserveBytes) || 0),
         },
-        typeof a.userAgent === "string" ? a.userAgent : null,
+        userAgentOf(a),
       );
       recorders.set(rec.id, { rec, ctx });
       ctx.onClose(() => {

@@ -13,6 +13,16 @@ export interface MpvEvent {
 
 export class MpvError extends Error {}
 
+/** The commands the host sends; nothing that runs scripts, hooks or writes files goes to mpv. */
+const COMMANDS = new Set([
+  "observe_property",
+  "get_property_string",
+  "set_property_string",
+  "loadfile",
+  "stop",
+  "seek",
+]);
+
 /**
  * One mpv JSON IPC connection. Every request carries its own id; an answer that comes after its
  * request gave up is dropped.
@@ -46,6 +56,8 @@ export class MpvIpc {
   /** Sends a command; rejects with mpv's error text, or with a time-out. */
   command(args: unknown[], timeoutMs = 2000): Promise<unknown> {
     if (this._closed) return Promise.reject(new MpvError("mpv closed"));
+    if (typeof args[0] !== "string" || !COMMANDS.has(args[0]))
+      return Promise.reject(new MpvError(`command ${String(args[0])} not allowed`));
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -140,9 +152,18 @@ export class MpvProcess {
         "--ao=null",
         "--no-config",
         "--no-terminal",
+        // No downloader, scripts or profiles: an address that mpv cannot open runs nothing.
+        "--ytdl=no",
+        "--load-scripts=no",
+        "--load-auto-profiles=no",
+        "--load-stats-overlay=no",
+        "--load-osd-console=no",
+        "--osc=no",
         "--tls-verify=yes",
         // What a stream's playlist names is read over the network only, never from files.
         "--load-unsafe-playlists=no",
+        // A disk cache stays in the private folder and goes with it.
+        `--cache-dir=${dir}`,
         "--demuxer-lavf-o=protocol_whitelist=[http,https,tcp,tls,crypto]",
         "--input-ipc-server=" + socket,
         ...extraArgs,

@@ -1,4 +1,6 @@
+import { mpvByteSize } from "../../src/core/timeshift_buffer";
 import { PlatformException } from "../../src/platform/endpoint";
+import { headerValue } from "../http_client";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { MpvProcess } from "./mpv_ipc";
 import { httpAddress } from "./relay";
@@ -16,6 +18,48 @@ const OBSERVED = [
   "eof-reached",
   "paused-for-cache",
 ];
+
+const yesNo = (v: string) => v === "yes" || v === "no";
+const decimal = (min: number, max: number) => (v: string) =>
+  /^\d{1,9}(\.\d{1,6})?$/.test(v) && Number(v) >= min && Number(v) <= max;
+const track = (v: string) => v === "auto" || v === "no" || /^\d{1,4}$/.test(v);
+const byteSize = (v: string) => {
+  const n = mpvByteSize(v);
+  return n !== null && n <= 8 * 1024 ** 3;
+};
+
+/**
+ * What the page may write: the properties measuring and preloading use, each with its values.
+ * Anything else (paths, scripts, hooks, downloader options, playlist rules) stays as the host
+ * started mpv.
+ */
+const WRITABLE: Readonly<Record<string, (value: string) => boolean>> = {
+  pause: yesNo,
+  speed: decimal(0.01, 100),
+  volume: decimal(0, 130),
+  aid: track,
+  sid: track,
+  "cache-on-disk": yesNo,
+  "cache-secs": decimal(0, 604_800),
+  "demuxer-readahead-secs": decimal(0, 604_800),
+  "demuxer-max-bytes": byteSize,
+  "demuxer-max-back-bytes": byteSize,
+};
+
+/** What the page may read; other names answer none, as an unknown property would. */
+const READABLE = new Set([
+  ...OBSERVED,
+  ...Object.keys(WRITABLE),
+  "video-bitrate",
+  "audio-bitrate",
+  "container-fps",
+  "estimated-vf-fps",
+  "video-params",
+  "video-codec",
+  "audio-codec-name",
+  "demuxer-cache-state",
+  "demuxer-cache-duration",
+]);
 
 /** Measuring players on Debian's mpv, one process each, ended with their player or their page. */
 export function mpvService({ binary = "mpv" }: { binary?: string } = {}): ServiceTable {
@@ -67,7 +111,7 @@ export function mpvService({ binary = "mpv" }: { binary?: string } = {}): Servic
       const a = argMap(args);
       const url = httpAddress(argString(a, "url"));
       const proc = of(a, ctx);
-      const ua = typeof a.userAgent === "string" ? a.userAgent : null;
+      const ua = typeof a.userAgent === "string" ? headerValue("user agent", a.userAgent) : null;
       if (ua) await proc.ipc.set("user-agent", ua);
       await proc.ipc.set("pause", a.play === false ? "yes" : "no");
       await proc.ipc.command(["loadfile", url, "replace"]);
@@ -85,12 +129,21 @@ export function mpvService({ binary = "mpv" }: { binary?: string } = {}): Servic
     async get(args, ctx) {
       const a = argMap(args);
       const timeout = typeof a.timeoutMs === "number" ? a.timeoutMs : 2000;
-      return of(a, ctx).ipc.read(argString(a, "name"), timeout);
+      const proc = of(a, ctx);
+      const name = argString(a, "name");
+      return READABLE.has(name) ? proc.ipc.read(name, timeout) : null;
     },
     async set(args, ctx) {
       const a = argMap(args);
+      const proc = of(a, ctx);
+      const name = argString(a, "name");
+      const value = argString(a, "value");
+      const check = Object.hasOwn(WRITABLE, name) ? WRITABLE[name] : null;
+      if (check === null)
+        throw new PlatformException("mpv_refused", `mpv ${name.slice(0, 80)} nicht gesetzt (not allowed)`);
+      if (!check(value)) throw new PlatformException("mpv_refused", `mpv ${name} nicht gesetzt (bad value)`);
       try {
-        await of(a, ctx).ipc.set(argString(a, "name"), argString(a, "value"));
+        await proc.ipc.set(name, value);
       } catch (e) {
         throw new PlatformException("mpv_refused", e instanceof Error ? e.message : String(e));
       }

@@ -8,8 +8,11 @@ import {
 import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
 import { PlatformException } from "../../src/platform/endpoint";
+import { checkHeaders, headerValue } from "../http_client";
 
 export const DEFAULT_USER_AGENT = "libmpv";
+/** How long a stream's server may take to send its answer's headers. */
+export const UPSTREAM_HEAD_MS = 20_000;
 
 /** Only http and https leave the host for a stream; anything else is the caller's error. */
 export function httpAddress(url: string): string {
@@ -65,6 +68,8 @@ export interface UpstreamOptions {
   headers?: Record<string, string>;
   range?: string | null;
   signal: AbortSignal;
+  /** Until the answer's headers, for each request of the redirect chain. */
+  headTimeoutMs?: number;
 }
 
 const agents = { http: new HttpAgent({ keepAlive: true }), https: new HttpsAgent({ keepAlive: true }) };
@@ -87,6 +92,7 @@ export async function requestUpstream(
   const u = new URL(httpAddress(url));
   const headers: Record<string, string> = { ...(o.headers ?? {}) };
   headers["user-agent"] = o.userAgent || DEFAULT_USER_AGENT;
+  checkHeaders(headers);
   if (o.range) headers.range = o.range;
   const https = u.protocol === "https:";
   return new Promise((resolve, reject) => {
@@ -94,6 +100,7 @@ export async function requestUpstream(
       u,
       { headers, signal: o.signal, agent: https ? agents.https : agents.http },
       (res) => {
+        clearTimeout(timer);
         const status = res.statusCode ?? 502;
         const location = res.headers.location;
         if (status >= 300 && status < 400 && status !== 304 && location) {
@@ -110,22 +117,56 @@ export async function requestUpstream(
         resolve({ status, headers: res.headers, url: u.href, body: res });
       },
     );
-    req.on("error", reject);
+    const timer = setTimeout(
+      () => req.destroy(new PlatformException("timeout", "the stream did not answer in time")),
+      o.headTimeoutMs ?? UPSTREAM_HEAD_MS,
+    );
+    req.on("error", (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
     req.end();
   });
 }
 
-/** GET /relay?u=ADDRESS&p=PLAYER[&ua=USER-AGENT]: the stream's bytes, counted for the player. */
-export async function serveRelay(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+/**
+ * The stream address and user agent of a /relay or /media query; none when the page's answer,
+ * a 400, has been sent.
+ */
+export function streamQuery(
+  res: ServerResponse,
+  url: URL,
+): { target: string; userAgent: string | null } | null {
   const target = url.searchParams.get("u") ?? "";
-  const player = url.searchParams.get("p") ?? "";
+  const userAgent = url.searchParams.get("ua");
+  let text: string | null = null;
   try {
     httpAddress(target);
   } catch {
-    res.writeHead(400, { "content-type": "text/plain" });
-    res.end("only http and https");
-    return;
+    text = "only http and https";
   }
+  try {
+    if (text === null && userAgent !== null) headerValue("user agent", userAgent);
+  } catch (e) {
+    text = (e as Error).message;
+  }
+  if (text === null) return { target, userAgent };
+  res.writeHead(400, { "content-type": "text/plain" });
+  res.end(text);
+  return null;
+}
+
+/** GET /relay?u=ADDRESS&p=PLAYER[&ua=USER-AGENT]: the stream's bytes, counted for the player. */
+export async function serveRelay(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  headTimeoutMs = UPSTREAM_HEAD_MS,
+): Promise<void> {
+  const query = streamQuery(res, url);
+  if (query === null) return;
+  const { target, userAgent } = query;
+  const player = url.searchParams.get("p") ?? "";
   const traffic = relayTraffic.of(player);
   const abort = new AbortController();
   traffic.requests.add(abort);
@@ -134,15 +175,17 @@ export async function serveRelay(req: IncomingMessage, res: ServerResponse, url:
   let upstream: Upstream;
   try {
     upstream = await requestUpstream(target, {
-      userAgent: url.searchParams.get("ua"),
+      userAgent,
       range: req.headers.range ?? null,
       signal: abort.signal,
+      headTimeoutMs,
     });
-  } catch {
+  } catch (e) {
     traffic.requests.delete(abort);
     if (!res.headersSent && !res.destroyed) {
-      res.writeHead(502, { "content-type": "text/plain" });
-      res.end("stream not reachable");
+      const late = e instanceof PlatformException && e.code === "timeout";
+      res.writeHead(late ? 504 : 502, { "content-type": "text/plain" });
+      res.end(late ? "the stream did not answer in time" : "stream not reachable");
     }
     return;
   }

@@ -1,8 +1,9 @@
 // Provider list downloads to temporary files and their reading, on host workers.
+import { createReadStream } from "node:fs";
 import { lstat, open, readdir, readFile, rm } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { threadId } from "node:worker_threads";
-import { readJsonListFile } from "../../src/data/json_list_reader";
+import { MAX_ITEM_BYTES, readJsonList } from "../../src/data/json_list_reader";
 import { isMap } from "../../src/data/xtream_items";
 import { _checkStatus, _connectionError, XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
 import { PlatformException } from "../../src/platform/endpoint";
@@ -241,4 +242,13 @@ export async function _joinCategoryLists(
     await _deleteQuietly(out);
     throw e;
   }
+}
+
+/** Reads a list file item by item. */
+export function readJsonListFile(
+  path: string,
+  callback: (value: unknown) => void,
+  maxItemBytes = MAX_ITEM_BYTES,
+): Promise<void> {
+  return readJsonList(createReadStream(path, { highWaterMark: 65536 }), callback, maxItemBytes);
 }

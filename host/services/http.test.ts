@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PlatformChannel } from "../../src/platform/channel";
 import { loopbackPair } from "../../src/platform/endpoint";
 import { Http, type HttpRequest } from "../../src/platform/http";
+import { sendRequest } from "../http_client";
 import { ServiceRegistry } from "../service_registry";
 import { HTTP_CHANNEL, httpService } from "./http";
 
@@ -22,6 +23,8 @@ async function closedPort(): Promise<number> {
 let base: string;
 let http: Http;
 let registry: ServiceRegistry;
+/** Just over the default cap of a whole answer. */
+const bigMiB = 17;
 /** Answers to /idle whose connection has closed. */
 let idleClosed = 0;
 
@@ -57,6 +60,20 @@ beforeAll(async () => {
       setTimeout(() => res.end("slow"), 150);
     } else if (req.url === "/never") {
       // no answer at all
+    } else if (req.url === "/trickle") {
+      // A byte now and then, for ever: no idle time-out ever fires.
+      const t = setInterval(() => res.write("x"), 20);
+      res.on("close", () => clearInterval(t));
+    } else if (req.url === "/big") {
+      void (async () => {
+        const mib = Buffer.alloc(1024 * 1024, 97);
+        for (let i = 0; i < bigMiB && !res.destroyed; i++)
+          if (!res.write(mib)) await new Promise((r) => res.once("drain", r).once("close", r));
+        res.end();
+      })();
+    } else if (req.url === "/bomb") {
+      res.writeHead(200, { "content-encoding": "gzip" });
+      res.end(gzipSync(Buffer.alloc(bigMiB * 1024 * 1024)));
     } else {
       res.statusCode = 404;
       res.end();
@@ -134,10 +151,50 @@ describe("HTTP through the host", () => {
     ["no answer", "/never", { timeoutMs: 100 }, "timeout"],
     ["a stalled body", "/stall", { timeoutMs: 100 }, "timeout"],
     ["a body over the limit", "/chunks", { maxBytes: 1500 }, "too_large"],
+    ["a body over the default cap", "/big", {}, "too_large"],
+    ["a gzip body that unpacks past the default cap", "/bomb", {}, "too_large"],
+    ["a trickle that outlives ten idle time-outs", "/trickle", { timeoutMs: 100 }, "timeout"],
     ["a refused connection", "", {}, "refused"],
   ])("fails on %s", async (_, path, opts, code) => {
     const url = path ? `${base}${path}` : `http://127.0.0.1:${await closedPort()}/`;
     await expect(http.request({ url, ...opts })).rejects.toMatchObject({ code });
+  });
+
+  it("takes a body past the default cap when the caller names a larger one", async () => {
+    const res = await http.request({ url: `${base}/big`, maxBytes: 32 * 1024 * 1024 });
+    expect(res.body.byteLength).toBe(bigMiB * 1024 * 1024);
+  });
+
+  it("ends a streamed trickle at its deadline", async () => {
+    const res = await http.open({ url: `${base}/trickle`, timeoutMs: 100 });
+    let bytes = 0;
+    await expect(
+      (async () => {
+        for await (const c of res.chunks) bytes += c.byteLength;
+      })(),
+    ).rejects.toMatchObject({ code: "timeout", message: "the answer did not end in time" });
+    expect(bytes).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["a size cap", "/big", { maxBytes: 3 * 1024 * 1024 }, "too_large"],
+    ["a size cap on the unpacked body", "/bomb", { maxBytes: 1024 * 1024 }, "too_large"],
+    ["a deadline", "/trickle", { deadlineMs: 300 }, "timeout"],
+    ["a deadline before the headers", "/never", { deadlineMs: 300 }, "timeout"],
+  ])("the client's own reader ends at %s", async (_, path, limits, code) => {
+    await expect(
+      (async () => {
+        const res = await sendRequest({
+          url: `${base}${path}`,
+          method: "GET",
+          headers: {},
+          timeoutMs: 10_000,
+          signal: new AbortController().signal,
+          ...limits,
+        });
+        for await (const _chunk of res.body);
+      })(),
+    ).rejects.toMatchObject({ code });
   });
 
   it.each<[string, string, Partial<HttpRequest>, string]>([

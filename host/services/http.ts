@@ -1,6 +1,6 @@
 import { PlatformException } from "../../src/platform/endpoint";
 import type { HttpRequest } from "../../src/platform/http";
-import { type ClientResponse, networkFailure, sendRequest } from "../http_client";
+import { type ClientResponse, checkHeaders, networkFailure, sendRequest } from "../http_client";
 import { argMap, argString, type CallContext, callerKey, type ServiceTable } from "../service_registry";
 
 export const HTTP_CHANNEL = "orvinta/http";
@@ -15,6 +15,10 @@ export interface HttpResponseHead {
 }
 
 const DEFAULT_TIMEOUT = 30_000;
+/** A whole answer held in memory for the page; callers that need more (lists, packs) say so. */
+export const DEFAULT_REQUEST_MAX_BYTES = 16 * 1024 * 1024;
+/** However steadily a server trickles, an exchange ends after this many idle time-outs. */
+const DEADLINE_TIMEOUTS = 10;
 const MAX_OPEN_STREAMS = 64;
 /** A download the page stopped pulling (it left, or forgot it) is closed after this long. */
 const IDLE_STREAM_MS = 60_000;
@@ -34,6 +38,7 @@ function parseArgs(args: unknown): HttpRequestArgs {
   if (a.headers && typeof a.headers === "object")
     for (const [k, v] of Object.entries(a.headers as Record<string, unknown>))
       if (typeof v === "string") headers[k] = v;
+  checkHeaders(headers);
   return {
     url,
     method: typeof a.method === "string" ? a.method.toUpperCase() : "GET",
@@ -79,12 +84,15 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
   }
 
   function start(a: HttpRequestArgs, abort: AbortController): Promise<ClientResponse> {
+    const timeoutMs = a.timeoutMs ?? DEFAULT_TIMEOUT;
     return sendRequest({
       url: a.url,
       method: a.method ?? "GET",
       headers: a.headers ?? {},
       body: a.body,
-      timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
+      timeoutMs,
+      deadlineMs: timeoutMs * DEADLINE_TIMEOUTS,
+      maxBytes: a.maxBytes,
       signal: abort.signal,
       maxRedirects: a.maxRedirects,
     });
@@ -134,9 +142,10 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
   async function started<T>(
     args: unknown,
     ctx: CallContext,
+    shape: (a: HttpRequestArgs) => HttpRequestArgs,
     then: (a: HttpRequestArgs, res: ClientResponse, abort: AbortController) => Promise<T>,
   ): Promise<T> {
-    const a = parseArgs(args);
+    const a = shape(parseArgs(args));
     const key = a.id ? callerKey(ctx, a.id) : null;
     const abort = new AbortController();
     if (key) inFlight.set(key, abort);
@@ -149,7 +158,8 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
 
   return {
     async request(args, ctx) {
-      return started(args, ctx, async (a, res, abort) => {
+      const withCap = (a: HttpRequestArgs) => ({ ...a, maxBytes: a.maxBytes ?? DEFAULT_REQUEST_MAX_BYTES });
+      return started(args, ctx, withCap, async (a, res, abort) => {
         const s = opened(res, a, abort);
         const chunks: Uint8Array[] = [];
         for (let c = await readChunk(s); c; c = await readChunk(s)) chunks.push(c);
@@ -165,13 +175,18 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
     /** Starts a streamed request; the body is pulled with `read` until it gives none. */
     async open(args, ctx) {
       if (streams.size >= MAX_OPEN_STREAMS) throw new PlatformException("busy", "too many open downloads");
-      return started(args, ctx, async (a, res, abort) => {
-        const id = `s${nextStream++}`;
-        const s = opened(res, a, abort);
-        streams.set(id, s);
-        park(id, s);
-        return { ...head(res), stream: id };
-      });
+      return started(
+        args,
+        ctx,
+        (a) => a,
+        async (a, res, abort) => {
+          const id = `s${nextStream++}`;
+          const s = opened(res, a, abort);
+          streams.set(id, s);
+          park(id, s);
+          return { ...head(res), stream: id };
+        },
+      );
     },
     async read(args) {
       const id = argString(argMap(args), "stream");

@@ -1,7 +1,7 @@
 import { mkdir, readFile, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { MemoryTier } from "../../src/core/memory_budget";
+import { MemoryTier } from "../../src/core/memory_tier";
 import { AndroidAppSource } from "../../src/platform/app_source";
 import { PlatformChannel } from "../../src/platform/channel";
 import { AndroidDataDir } from "../../src/platform/data_dir";

@@ -1,10 +1,23 @@
+import { readFileSync } from "node:fs";
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { keepSpareWorker, runJobModule } from "./runner";
+import { JOB_POOL_SIZE, keepSpareWorker, runJobModule } from "./runner";
 
 const job = new URL("./test_job.fixture.ts", import.meta.url).href;
+const pooled = new URL("./pool_job.fixture.mjs", import.meta.url).href;
+// The counters pool_job.fixture.mjs keeps.
+const [RUNNING, PEAK, STARTED, GATE] = [0, 1, 2, 3];
+const threads = () => Number(/^Threads:\s+(\d+)/m.exec(readFileSync("/proc/self/status", "utf8"))?.[1]);
+
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
 
 describe("worker jobs", () => {
   it("runs a TypeScript job in a worker with progress", async () => {
@@ -61,6 +74,26 @@ describe("worker jobs", () => {
     } finally {
       delete process.env.ORVINTA_TEST_LATE;
     }
+  });
+
+  it("runs 40 jobs at once in a bounded pool; a queued job cancelled before its turn never starts", async () => {
+    const shared = new SharedArrayBuffer(16);
+    const v = new Int32Array(shared);
+    const before = threads();
+    const jobs = Array.from({ length: 40 }, () => runJobModule(pooled, { shared }));
+    const abort = new AbortController();
+    const queued = runJobModule(pooled, { shared }, { signal: abort.signal });
+    await until(() => Atomics.load(v, RUNNING) === JOB_POOL_SIZE);
+    expect(JOB_POOL_SIZE).toBeLessThan(40);
+    // One thread a worker, and the one kept waiting beside them.
+    expect(threads() - before).toBeLessThanOrEqual(JOB_POOL_SIZE + 2);
+    expect(Atomics.load(v, STARTED)).toBe(JOB_POOL_SIZE);
+    abort.abort();
+    await expect(queued).rejects.toMatchObject({ code: "cancelled" });
+    Atomics.store(v, GATE, 1);
+    expect(await Promise.all(jobs)).toEqual(Array(40).fill("done"));
+    expect(Atomics.load(v, PEAK)).toBe(JOB_POOL_SIZE);
+    expect(Atomics.load(v, STARTED)).toBe(40);
   });
 
   it("cancels a running job", async () => {

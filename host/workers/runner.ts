@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { isMainThread, Worker } from "node:worker_threads";
@@ -211,6 +212,44 @@ function takeSpare(): Worker | null {
   return w;
 }
 
+/**
+ * Job workers the host's own thread runs at once; later jobs wait their turn in order. A few
+ * more than the cores on small machines: a preparation's waiting workers and the scan they wait
+ * for must fit beside each other. Jobs that a job starts inside its worker (its slices, the
+ * guide database writer) are part of that job and bounded by it; counting them here could make
+ * a job wait for a place that only it can free.
+ */
+export const JOB_POOL_SIZE = Math.max(availableParallelism(), 6);
+
+let running = 0;
+const queue: (() => void)[] = [];
+
+/** Waits for a place in the pool; gives the function that frees it, or none when cancelled first. */
+function place(signal: AbortSignal | undefined): Promise<(() => void) | null> {
+  if (!isMainThread) return Promise.resolve(() => {});
+  return new Promise((resolve) => {
+    const take = () => {
+      signal?.removeEventListener("abort", onAbort);
+      running++;
+      let freed = false;
+      resolve(() => {
+        if (freed) return;
+        freed = true;
+        running--;
+        while (running < JOB_POOL_SIZE && queue.length > 0) queue.shift()?.();
+      });
+    };
+    const onAbort = () => {
+      const i = queue.indexOf(take);
+      if (i >= 0) queue.splice(i, 1);
+      resolve(null);
+    };
+    if (running < JOB_POOL_SIZE && queue.length === 0) return take();
+    queue.push(take);
+    signal?.addEventListener("abort", onAbort, { once: true });
+  });
+}
+
 /** Runs one job module in a worker thread of its own; the worker ends with the job. */
 export async function runJobModule(
   moduleUrl: string,
@@ -218,8 +257,25 @@ export async function runJobModule(
   opts: RunJobOptions = {},
 ): Promise<unknown> {
   const jobs = /\.tsx?$/.test(new URL(moduleUrl).pathname) ? await builtJobs(moduleUrl) : null;
+  if (opts.signal?.aborted) throw new PlatformException("cancelled", "job cancelled");
+  const free = await place(opts.signal);
+  if (free === null) throw new PlatformException("cancelled", "job cancelled");
+  return inWorker(moduleUrl, jobs, input, opts, free);
+}
+
+/** The job on a worker; `free` is called once the worker has ended. */
+function inWorker(
+  moduleUrl: string,
+  jobs: Record<string, string> | null,
+  input: unknown,
+  opts: RunJobOptions,
+  free: () => void,
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    if (opts.signal?.aborted) return reject(new PlatformException("cancelled", "job cancelled"));
+    if (opts.signal?.aborted) {
+      free();
+      return reject(new PlatformException("cancelled", "job cancelled"));
+    }
     const data = {
       moduleUrl: jobs ? jobs[moduleUrl] : moduleUrl,
       builtJobs: jobs,
@@ -238,17 +294,23 @@ export async function runJobModule(
         worker.postMessage({ t: "job", data: { ...data, env: { ...process.env } } }, opts.transfer ?? []);
       } catch (e) {
         void worker.terminate();
+        free();
         throw e;
       }
     } else
-      worker = new Worker(ENTRY, {
-        workerData: data,
-        transferList: opts.transfer,
-        execArgv: [],
-        resourceLimits: limited
-          ? { maxOldGenerationSizeMb: opts.maxHeapMb, maxYoungGenerationSizeMb: opts.maxYoungMb }
-          : undefined,
-      });
+      try {
+        worker = new Worker(ENTRY, {
+          workerData: data,
+          transferList: opts.transfer,
+          execArgv: [],
+          resourceLimits: limited
+            ? { maxOldGenerationSizeMb: opts.maxHeapMb, maxYoungGenerationSizeMb: opts.maxYoungMb }
+            : undefined,
+        });
+      } catch (e) {
+        free();
+        throw e;
+      }
     let settled = false;
     const finish = (fn: () => void) => {
       if (settled) return;
@@ -277,8 +339,9 @@ export async function runJobModule(
       if (msg.t === "done" || msg.t === "failed") void worker.terminate();
     });
     worker.on("error", (e) => finish(() => reject(new PlatformException("job_failed", e.message))));
-    worker.on("exit", (code) =>
-      finish(() => reject(new PlatformException("job_failed", `worker ended with code ${code}`))),
-    );
+    worker.on("exit", (code) => {
+      free();
+      finish(() => reject(new PlatformException("job_failed", `worker ended with code ${code}`)));
+    });
   });
 }

@@ -11,6 +11,8 @@ export interface SyncAdapter {
 /** The signed-in account. */
 export interface CloudSession {
   analyticsId: string | null;
+  /** The account's display name, where the account has one. */
+  name?: string | null;
 }
 
 /**

@@ -1,9 +1,22 @@
 // Guide shifts are whole minutes from -720 to 840; delays of sister channels are whole hours.
 
-import type { EpgEntry } from "../data/models";
 import { trimText } from "./text_normalize";
 
-export { clampEpgShift, readEpgShift } from "../data/models";
+/**
+ * A stored guide shift in minutes: a finite number rounded half away from zero, kept when
+ * it lies from -720 to 840; anything else is 0.
+ */
+export function readEpgShift(value: unknown): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) return 0;
+  const minutes = Math.sign(value) * Math.round(Math.abs(value));
+  return minutes >= -720 && minutes <= 840 ? minutes + 0 : 0;
+}
+
+/** Minutes rounded to a multiple of 15, held to -720 … 840. */
+export function clampEpgShift(minutes: number): number {
+  const rounded = Math.round(minutes / 15) * 15;
+  return Math.min(840, Math.max(-720, rounded)) + 0;
+}
 
 const shiftText = /^-?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -45,7 +58,7 @@ export interface LaterAiring {
 
 /** The sister copy on which a programme that has started can still be watched. */
 export function laterAiring(
-  entry: EpgEntry,
+  entry: { readonly start: Date; readonly stop: Date },
   delayHours: number,
   now: Date,
   sisterDelays: readonly number[],

@@ -8,7 +8,7 @@ import {
   formFactorOf,
   isTabletPointer,
 } from "./features";
-import { MemoryTier } from "./memory_budget";
+import { MemoryTier } from "./memory_tier";
 
 const mouse = { coarsePointer: false, width: 1280, height: 800 };
 const touch = { coarsePointer: true, width: 390, height: 844 };

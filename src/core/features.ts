@@ -1,4 +1,4 @@
-import { MemoryTier, memoryTierNamed } from "./memory_budget";
+import { MemoryTier, memoryTierNamed } from "./memory_tier";
 
 /** The kind of device the program runs on; also the shell value. */
 export enum FormFactor {

@@ -5,9 +5,9 @@ import {
   deviceFactsFromInfo,
   EpgLimits,
   MemoryBudget,
-  MemoryTier,
   memoryTierOf,
 } from "./memory_budget";
+import { MemoryTier } from "./memory_tier";
 
 const GiB = 1024 ** 3;
 

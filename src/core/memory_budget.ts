@@ -1,22 +1,5 @@
 import { Features } from "./features";
-
-/** The device memory class. */
-export enum MemoryTier {
-  low = 0,
-  normal = 1,
-  high = 2,
-}
-
-const tierNames: Record<string, MemoryTier> = {
-  low: MemoryTier.low,
-  normal: MemoryTier.normal,
-  high: MemoryTier.high,
-};
-
-/** The tier of exactly that name, or none. */
-export function memoryTierNamed(name: string): MemoryTier | null {
-  return Object.hasOwn(tierNames, name) ? tierNames[name] : null;
-}
+import { MemoryTier } from "./memory_tier";
 
 const gib = 1024 * 1024 * 1024;
 /** Below this total memory every device is low tier. */

@@ -1,5 +1,5 @@
-import { Catalog } from "../core/catalog";
 import { ChannelCategory } from "../core/name_parser";
+import { Catalog } from "./catalog";
 import { Channel } from "./models";
 import { parseDateTime } from "./playlist";
 import { FormatException, type StreamSecrets } from "./stream_secrets";

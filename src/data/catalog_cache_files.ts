@@ -1,10 +1,9 @@
 // Channel cache files as host workers read and write them. Runs only inside host workers.
 
 import { closeSync, fstatSync, openSync, readSync, rmSync, writeSync } from "node:fs";
-import { resolveInside } from "../../host/confine";
-import type { Catalog } from "../core/catalog";
 import { joinBytes } from "../core/join_bytes";
 import { isLinesData, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
+import type { Catalog } from "./catalog";
 import { credentialsIn, detectStreamSecrets, FormatException, StreamSecrets } from "./stream_secrets";
 
 /** Seals or opens bytes with the device key inside the worker. */
@@ -19,12 +18,6 @@ export interface CatalogCacheFile {
   secrets: StreamSecrets | null;
   sealed: boolean;
   consumed: boolean;
-}
-
-/** A name the page gave, inside the data folder; anything else is refused. */
-export function dataPath(dataDir: string | null | undefined, name: string): string {
-  if (!dataDir) throw new Error("kein Datenordner für diese Arbeit");
-  return resolveInside(dataDir, name);
 }
 
 function writeAll(fd: number, bytes: Uint8Array): void {

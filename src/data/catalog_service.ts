@@ -7,9 +7,11 @@ import { CatalogRules, catalogRulesPublicKey, maxRulesBytes } from "../core/cata
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { CatalogIndex } from "../core/channel_catalog";
 import { v0Channels } from "../core/importance";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { Files } from "../platform/files";
 import { Http, type HttpResponse } from "../platform/http";
+import type { JobInput, JobResult } from "../platform/job_contracts";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import { catalogUri, logoUri } from "./api_config";
@@ -169,7 +171,7 @@ export interface CatalogServiceDeps {
   log?: (line: string) => void;
   /** The built-in catalog's assets by name; none when one cannot be read. */
   assets?: (name: string) => Promise<Uint8Array | null>;
-  job?: (input: Record<string, unknown>) => Promise<unknown>;
+  job?: (input: JobInput<"catalog.files">) => Promise<JobResult<"catalog.files">>;
 }
 
 export class CatalogService extends ChangeNotifier {
@@ -197,7 +199,7 @@ export class CatalogService extends ChangeNotifier {
   private readonly _now: () => number;
   private readonly _log: (line: string) => void;
   private readonly _assets: (name: string) => Promise<Uint8Array | null>;
-  private readonly _job: (input: Record<string, unknown>) => Promise<unknown>;
+  private readonly _job: (input: JobInput<"catalog.files">) => Promise<JobResult<"catalog.files">>;
 
   constructor(
     private readonly _folder: string,

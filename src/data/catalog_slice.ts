@@ -1,7 +1,5 @@
 // The work of one slice of a split cache read; light on imports, as every slice worker loads it.
 
-import { importJob } from "../../host/workers/job_import";
-import { Catalog } from "../core/catalog";
 import type { SentCatalogRules } from "../core/catalog_rules";
 import { rowsOfIds } from "../core/id_rows";
 import { _stableHash } from "../core/stable_hash";
@@ -15,6 +13,7 @@ import {
   fetchedAtOf,
   forEachLine,
 } from "./cache_lines";
+import { Catalog } from "./catalog";
 import { type ChannelColumns, channelColumns } from "./catalog_transfer";
 import { Channel } from "./models";
 import type { StreamSecrets } from "./stream_secrets";
@@ -33,10 +32,6 @@ export interface CatalogFunctions {
   fits?(saved: JsonMap, fetchedAt: string, count: number): boolean;
   decode?(catalog: Catalog, saved: JsonMap): unknown;
   encode?(catalog: Catalog, preparation: unknown): string;
-}
-
-export async function catalogFunctions(href: string | null): Promise<CatalogFunctions | null> {
-  return href ? await importJob<CatalogFunctions>(href) : null;
 }
 
 export interface HeadFields {

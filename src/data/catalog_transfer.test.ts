@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Catalog } from "../core/catalog";
 import { ChannelCategory } from "../core/name_parser";
 import { activeNameRules } from "../core/name_rules";
 import { decodeValue, encodeValue } from "../platform/message_codec";
+import { Catalog } from "./catalog";
 import {
   catalogFromTransfer,
   catalogTransfer,

@@ -1,6 +1,6 @@
-import { Catalog } from "../core/catalog";
 import { joinBytes } from "../core/join_bytes";
 import { ChannelCategory, type ParsedName, type Quality } from "../core/name_parser";
+import { Catalog } from "./catalog";
 import { Catchup, Channel } from "./models";
 
 /**

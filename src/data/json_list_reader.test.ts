@@ -2,7 +2,8 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { invalidList, JsonListSplitter, readJsonList, readJsonListFile } from "./json_list_reader";
+import { readJsonListFile } from "../../host/net/xtream_lists";
+import { invalidList, JsonListSplitter, readJsonList } from "./json_list_reader";
 import { SourceFailure } from "./source_failure";
 
 const enc = new TextEncoder();

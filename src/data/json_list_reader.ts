@@ -1,6 +1,5 @@
 // Cuts a JSON array (or an object whose values are the items) into its top-level items as the
 // bytes arrive; the whole document is never held.
-import { createReadStream } from "node:fs";
 import { SourceFailure, XtreamException } from "./source_failure";
 
 /** The one failure of a malformed list: it shows "The server sent invalid data.". */
@@ -191,13 +190,4 @@ export async function readJsonList(
   // for-await returns the iterator on a throw, which cancels the stream.
   for await (const chunk of chunks) splitter.add(chunk);
   splitter.close();
-}
-
-/** Reads a list file item by item. */
-export function readJsonListFile(
-  path: string,
-  callback: (value: unknown) => void,
-  maxItemBytes = MAX_ITEM_BYTES,
-): Promise<void> {
-  return readJsonList(createReadStream(path, { highWaterMark: 65536 }), callback, maxItemBytes);
 }

@@ -1,12 +1,12 @@
 // Reading M3U playlists: text pieces → lines → entries → a playlist catalog. Pure code without DOM
 // or Node imports, so a host worker can feed it text as it arrives from a download or a file.
 
-import { Catalog } from "../core/catalog";
 import { parseTvgShift } from "../core/epg_shift";
 import { ChannelCategory } from "../core/name_parser";
 import { isSafeCatchupTemplate, isStreamUrl } from "../core/safe_links";
 import { isRegexSpace as isSpace, trimText } from "../core/text_normalize";
 import { yieldToEventLoop } from "../core/time_slice";
+import { Catalog } from "./catalog";
 import { itemId, lowPart } from "./item_id";
 import { M3uKeyHasher } from "./m3u_key_hasher";
 import { Catchup, Channel, type ChannelOptions } from "./models";

@@ -1,6 +1,7 @@
 // Scanning M3U bytes into a catalog on a host worker. Runs only on the host (its workers).
-import type { Catalog } from "../core/catalog";
+
 import { translator } from "../l10n/app_localizations";
+import type { Catalog } from "./catalog";
 import type { CatalogCacheFile, WorkerBox } from "./catalog_cache_files";
 import { writeCatalogCache } from "./catalog_cache_files";
 import type { ByteOpener } from "./m3u_file_bytes";

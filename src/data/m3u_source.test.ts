@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { m3uTempDirectory } from "../../host/net/m3u_download";
 import { HTML_PAGE, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
+import { attachHostServices } from "../../test/fixtures/storage_harness";
 import { MemoryBudget } from "../core/memory_budget";
 import { PlatformLog } from "../platform/platform_log";
 import {
@@ -18,7 +19,6 @@ import {
 } from "./m3u_source";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { AppStorage } from "./storage";
-import { attachHostServices } from "./storage_harness.fixture";
 
 let dir: string;
 let data: string;

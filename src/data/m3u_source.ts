@@ -1,8 +1,9 @@
-import type { Catalog } from "../core/catalog";
 import { translator } from "../l10n/app_localizations";
 import { Files } from "../platform/files";
 import { type JobOptions, runJob } from "../platform/workers";
-import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
+import type { Catalog } from "./catalog";
+import { catalogFromTransfer } from "./catalog_transfer";
+import type { M3uJobInput, M3uJobReply } from "./job_wire";
 import { M3uVodData } from "./m3u_vod";
 import { SourceFailure, XtreamException } from "./source_failure";
 import type { CatalogCacheTarget } from "./storage";
@@ -31,30 +32,11 @@ export interface M3uLoadOptions {
   early?: boolean;
 }
 
-interface Reply {
-  ok: boolean;
-  /** The reply of an early load after its scan: the cache file only. */
-  stored?: boolean;
-  cacheFile?: unknown;
-  path?: string;
-  size?: number | null;
-  failure?: unknown;
-  problem?: unknown;
-  scan?: {
-    catalog: CatalogTransfer | null;
-    guideUrls: string[];
-    vodCount: number;
-    latin1: boolean;
-    cacheFile: unknown;
-    vodData: { bytes: Uint8Array; fingerprint: string } | null;
-  };
-}
-
-function failed(r: Reply): never {
+function failed(r: M3uJobReply): never {
   throw XtreamException.fromJson(r.failure) ?? new XtreamException(SourceFailure.other);
 }
 
-function scanOf(r: Reply): M3uStreamScan {
+function scanOf(r: M3uJobReply): M3uStreamScan {
   if (!r.ok || !r.scan) failed(r);
   const s = r.scan;
   return {
@@ -77,9 +59,9 @@ function resultOf(scan: M3uStreamScan): M3uResult {
   return { ...scan, catalog: scan.catalog };
 }
 
-async function scanJob(input: Record<string, unknown>): Promise<M3uResult> {
+async function scanJob(input: M3uJobInput): Promise<M3uResult> {
   if (input.early === true) return earlyScanJob(input);
-  return resultOf(scanOf(await runJob<Reply>("m3u", input)));
+  return resultOf(scanOf(await runJob("m3u", input)));
 }
 
 /**
@@ -87,7 +69,7 @@ async function scanJob(input: Record<string, unknown>): Promise<M3uResult> {
  * the cache; the job's own reply then names the file. A job that ends without an early scan
  * gives its reply as a plain load would.
  */
-function earlyScanJob(input: Record<string, unknown>, opts: JobOptions = {}): Promise<M3uResult> {
+function earlyScanJob(input: M3uJobInput, opts: JobOptions = {}): Promise<M3uResult> {
   let stored: (file: CatalogCacheFile | null) => void = () => {};
   const cacheLater = new Promise<CatalogCacheFile | null>((resolve) => {
     stored = resolve;
@@ -95,10 +77,10 @@ function earlyScanJob(input: Record<string, unknown>, opts: JobOptions = {}): Pr
   const target = (input.cache as { path?: unknown } | null | undefined)?.path;
   return new Promise<M3uResult>((resolve, reject) => {
     let given = false;
-    const job = runJob<Reply>("m3u", input, {
+    const job = runJob("m3u", input, {
       ...opts,
       onProgress: (value) => {
-        const r = value as Reply | null;
+        const r = value as M3uJobReply | null;
         if (given || !r?.ok || !r.scan) return;
         try {
           const result = resultOf(scanOf(r));
@@ -145,14 +127,14 @@ const cacheArg = (cache: CatalogCacheTarget | null | undefined) =>
 
 /** Downloads a list on the host; gives the download file, which a later load reads and removes. */
 export async function downloadM3u(url: string): Promise<string> {
-  const r = await runJob<Reply>("m3u", { op: "download", url });
+  const r = await runJob("m3u", { op: "download", url });
   if (!r.ok || typeof r.path !== "string") failed(r);
   return r.path;
 }
 
 /** `downloadM3u` with the size of the download file, when it could be read. */
 export async function downloadM3uSized(url: string): Promise<{ path: string; size: number | null }> {
-  const r = await runJob<Reply>("m3u", { op: "download", url });
+  const r = await runJob("m3u", { op: "download", url });
   if (!r.ok || typeof r.path !== "string") failed(r);
   return { path: r.path, size: typeof r.size === "number" ? r.size : null };
 }
@@ -186,7 +168,7 @@ export function loadM3uFileLater(
 ): { take: (path: string | null) => Promise<boolean>; result: Promise<M3uResult> } {
   let send: ((value: unknown) => Promise<boolean>) | null = null;
   const abort = new AbortController();
-  const input = { op: "file", slot, cache: cacheArg(cache), vodLimit, early };
+  const input: M3uJobInput = { op: "file", slot, cache: cacheArg(cache), vodLimit, early };
   const opts: JobOptions = {
     signal: abort.signal,
     onStart: (s) => {
@@ -195,7 +177,7 @@ export function loadM3uFileLater(
   };
   const result = early
     ? earlyScanJob(input, opts)
-    : runJob<Reply>("m3u", input, opts).then((r) => resultOf(scanOf(r)));
+    : runJob("m3u", input, opts).then((r) => resultOf(scanOf(r)));
   const take = async (path: string | null) => {
     const to = send as ((value: unknown) => Promise<boolean>) | null;
     const sent = to !== null && (await to(path).catch(() => false));
@@ -283,10 +265,10 @@ export async function scanM3uStream(
     }
     await send?.(chunk).catch(() => false);
   };
-  let reply: Reply | null = null;
+  let reply: M3uJobReply | null = null;
   let jobFailure: unknown = null;
   try {
-    reply = await runJob<Reply>(
+    reply = await runJob(
       "m3u",
       { op: "pull", slot, cache: cacheArg(cache), vodLimit },
       {
@@ -309,7 +291,7 @@ export async function scanM3uStream(
     throw failure.error;
   }
   if (jobFailure !== null) throw jobFailure;
-  return scanOf(reply as Reply);
+  return scanOf(reply as M3uJobReply);
 }
 
 /** Scans an opened copy; none means the copy is gone. */

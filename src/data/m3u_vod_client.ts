@@ -1,16 +1,18 @@
 // The movies and series of an M3U playlist, answered from its stored data as a provider would.
+
 import type { ChannelCategory } from "../core/name_parser";
 import { translator } from "../l10n/app_localizations";
 import { runJob } from "../platform/workers";
 import { lowPart } from "./item_id";
+import type { M3uVodJobInput, M3uVodJobReply } from "./job_wire";
 import { MovieInfo } from "./library_records";
 import { M3uEpisode, seriesInfoOf } from "./m3u_vod";
-import type { M3uVodJobInput, M3uVodJobReply } from "./m3u_vod_job";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { LibraryCatalog, type Movie, type Series, type SeriesInfo } from "./vod_models";
-import { XtreamClient, type XtreamHttp } from "./xtream_client";
+import { XtreamClient } from "./xtream_client";
 import type { AccountInfo } from "./xtream_items";
+import type { XtreamHttp } from "./xtream_wire";
 
 /** The address tables of a playlist's movies and episodes, by their 40-bit ids. */
 export class _Links {
@@ -56,7 +58,7 @@ export class M3uVodClient extends XtreamClient {
   }
 
   private _decode(bytes: Uint8Array, withLibrary: boolean): Promise<M3uVodJobReply> {
-    return runJob<M3uVodJobReply>("m3u_vod", { bytes, withLibrary } satisfies M3uVodJobInput);
+    return runJob("m3u_vod", { bytes, withLibrary } satisfies M3uVodJobInput);
   }
 
   /** The stored library, decoded anew each time; the links are kept from the first decoding. */

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { readEpgShift } from "../core/epg_shift";
 import * as parser from "../core/name_parser";
 import { NameRules, useNameRules } from "../core/name_rules";
 import { itemId } from "./item_id";
-import { Catchup, Channel, EpgEntry, Quality, readEpgShift } from "./models";
+import { Catchup, Channel, EpgEntry, Quality } from "./models";
 
 vi.mock("../core/name_parser", async (importOriginal) => {
   const real = await importOriginal<typeof parser>();

@@ -1,19 +1,10 @@
+import { readEpgShift } from "../core/epg_shift";
 import { type ParsedName, parseChannelName, type Quality, sharedText } from "../core/name_parser";
 import { activeNameRules } from "../core/name_rules";
 
 export { Quality, qualityLabel, qualityRank } from "../core/name_parser";
 
 type JsonMap = Record<string, unknown>;
-
-/**
- * A stored guide shift in minutes: a finite number rounded half away from zero, kept when
- * it lies from -720 to 840; anything else is 0.
- */
-export function readEpgShift(value: unknown): number {
-  if (typeof value !== "number" || !Number.isFinite(value)) return 0;
-  const minutes = Math.sign(value) * Math.round(Math.abs(value));
-  return minutes >= -720 && minutes <= 840 ? minutes + 0 : 0;
-}
 
 /** A channel's catch-up facts: days of archive, mode and address template. */
 export class Catchup {
@@ -179,12 +170,6 @@ export class EpgEntry {
     const elapsed = Math.trunc((moment.getTime() - this.start.getTime()) / 1000);
     return Math.min(1, Math.max(0, elapsed / length));
   }
-}
-
-/** Minutes rounded to a multiple of 15, held to -720 … 840. */
-export function clampEpgShift(minutes: number): number {
-  const rounded = Math.round(minutes / 15) * 15;
-  return Math.min(840, Math.max(-720, rounded)) + 0;
 }
 
 /** A manual guide mapping of a channel: guide channel id, guide name, guide source key. */

@@ -1,8 +1,9 @@
+import { clampEpgShift, readEpgShift } from "../core/epg_shift";
 import { isSafeId } from "../core/safe_names";
 import { randomId } from "../core/stable_keys";
 import { isBlank, searchKey, trimText } from "../core/text_normalize";
 import { translator } from "../l10n/app_localizations";
-import { clampEpgShift, EpgMapping, readEpgShift } from "./models";
+import { EpgMapping } from "./models";
 
 type JsonMap = Record<string, unknown>;
 

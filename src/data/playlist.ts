@@ -1,6 +1,6 @@
+import { readEpgShift } from "../core/epg_shift";
 import { isM3uCopyName, isSafeId } from "../core/safe_names";
 import { slotOfItem } from "./item_id";
-import { readEpgShift } from "./models";
 
 /** The source type of a playlist. */
 export enum PlaylistKind {

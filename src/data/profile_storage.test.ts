@@ -1,10 +1,10 @@
 import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { KeyedEntry, Overrides } from "./overrides";
 import { Profile, ProfileBook, ProfileKind } from "./profile";
 import type { AppStorage } from "./storage";
-import { useTestStorage } from "./storage_harness.fixture";
 import { UserSettings } from "./user_settings";
 
 const t = useTestStorage("orvinta-profiles-");

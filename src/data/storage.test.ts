@@ -2,12 +2,12 @@ import { mkdir, readdir, readFile, stat, utimes, writeFile } from "node:fs/promi
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { MemoryBudget } from "../core/memory_budget";
 import { Files } from "../platform/files";
 import { AndroidSecureBytes, SecureBytes } from "../platform/secure_bytes";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "./playlist";
 import { AppStorage, ArgumentError, PLAYLISTS_FILE } from "./storage";
-import { useTestStorage } from "./storage_harness.fixture";
 
 const PASSWORD = "Zq9-pass-S3cr3t";
 const enc = new TextEncoder();

@@ -1,19 +1,21 @@
 import { ArgumentError } from "../core/argument_error";
-import type { Catalog } from "../core/catalog";
 import { ValueNotifier } from "../core/change_notifier";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { fileInside, isM3uCopyName, isSafeId } from "../core/safe_names";
 import { DataDir } from "../platform/data_dir";
 import { Files } from "../platform/files";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
+import type { Catalog } from "./catalog";
 import type { LibrarySummary } from "./library_lines";
 import type { OverrideItem, Overrides } from "./overrides";
 import { PlaylistBook, XtreamCredentials } from "./playlist";
 import type { ProfileBook } from "./profile";
 import * as profiles from "./profile_storage";
 import type { QuickStartRecord } from "./quick_start";
+import type { StorageBase } from "./storage_base";
 import * as catalogFiles from "./storage_catalog";
 import * as copies from "./storage_copies";
 import * as libraries from "./storage_library";
@@ -109,7 +111,7 @@ function nowMicros(): number {
  * per-path queue and replaces files only whole. The host does the writing; names here are
  * relative to the data folder.
  */
-export class AppStorage {
+export class AppStorage implements StorageBase {
   /** The data folder as the host resolved it; the names used here are relative to it. */
   readonly directory: string;
   _profileId = "main";

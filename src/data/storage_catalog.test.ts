@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
+import { attachHostServices } from "../../test/fixtures/storage_harness";
 import { MemoryBudget } from "../core/memory_budget";
 import { PlatformLog } from "../platform/platform_log";
 import { SecureBytes } from "../platform/secure_bytes";
@@ -10,7 +11,6 @@ import { runJob } from "../platform/workers";
 import { catalogTransfer } from "./catalog_transfer";
 import { AppStorage } from "./storage";
 import { _keysOf, catalogCacheFileOf } from "./storage_catalog";
-import { attachHostServices } from "./storage_harness.fixture";
 
 const PASSWORD = "pw9";
 let dir: string;

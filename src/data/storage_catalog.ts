@@ -1,13 +1,13 @@
-import type { Catalog } from "../core/catalog";
 import { joinBytes } from "../core/join_bytes";
 import { searchPause } from "../core/search_slices";
 import { logLine } from "../platform/platform_log";
 import { SecureBytes } from "../platform/secure_bytes";
 import { runJob } from "../platform/workers";
 import { type LinesSink, LinesWriter, sealedMagic, writeCatalogLines } from "./cache_lines";
-import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
+import type { Catalog } from "./catalog";
+import { catalogFromTransfer } from "./catalog_transfer";
 import type { Channel } from "./models";
-import type { AppStorage } from "./storage";
+import type { StorageBase } from "./storage_base";
 import {
   credentialsIn,
   FormatException,
@@ -58,10 +58,10 @@ export interface CacheSource {
   keys: StreamSecrets[];
 }
 
-const files = (s: AppStorage) => s._fileOps;
-const jsonFile = (s: AppStorage, id: string) => s._playlistFile("catalog_", id, ".json");
-const binFile = (s: AppStorage, id: string) => s._playlistFile("catalog_", id, ".bin");
-const keysFile = (s: AppStorage, id: string) => s._playlistFile("catalog_", id, ".keys");
+const files = (s: StorageBase) => s._fileOps;
+const jsonFile = (s: StorageBase, id: string) => s._playlistFile("catalog_", id, ".json");
+const binFile = (s: StorageBase, id: string) => s._playlistFile("catalog_", id, ".bin");
+const keysFile = (s: StorageBase, id: string) => s._playlistFile("catalog_", id, ".keys");
 
 function frameOf(sealed: Uint8Array): Uint8Array {
   const out = new Uint8Array(4 + sealed.length);
@@ -72,7 +72,7 @@ function frameOf(sealed: Uint8Array): Uint8Array {
 
 /** Writes a file in pieces through a temporary beside it, then moves it over the target; queued. */
 export function _writeLines(
-  s: AppStorage,
+  s: StorageBase,
   file: string,
   body: (writer: LinesWriter) => Promise<void>,
   { sealed = false }: { sealed?: boolean } = {},
@@ -143,7 +143,7 @@ export function _keysOf(bytes: Uint8Array): StreamSecrets[] {
 }
 
 /** Puts the set first in the keys file, keeping one older set of another id. */
-export function _saveKeys(s: AppStorage, id: string, set: StreamSecrets): Promise<void> {
+export function _saveKeys(s: StorageBase, id: string, set: StreamSecrets): Promise<void> {
   const file = keysFile(s, id);
   return s._queued(file, async () => {
     let existing: StreamSecrets[] = [];
@@ -159,7 +159,7 @@ export function _saveKeys(s: AppStorage, id: string, set: StreamSecrets): Promis
   });
 }
 
-export async function _loadKeys(s: AppStorage, id: string): Promise<StreamSecrets[]> {
+export async function _loadKeys(s: StorageBase, id: string): Promise<StreamSecrets[]> {
   try {
     const bytes = await files(s).read(keysFile(s, id));
     if (bytes === null) return [];
@@ -170,11 +170,11 @@ export async function _loadKeys(s: AppStorage, id: string): Promise<StreamSecret
   }
 }
 
-const deleteQueued = (s: AppStorage, file: string) => s._queued(file, () => s._deleteQuietly(file));
+const deleteQueued = (s: StorageBase, file: string) => s._queued(file, () => s._deleteQuietly(file));
 
 /** Writes a channel list: a loader's file committed, else plain, masked or sealed here. Never fails. */
 export async function saveCatalogFor(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   catalog: Catalog,
   m3u: boolean,
@@ -208,7 +208,7 @@ export async function saveCatalogFor(
 }
 
 export async function _commitCatalogFile(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   written: CatalogCacheFile,
 ): Promise<void> {
@@ -224,14 +224,14 @@ export async function _commitCatalogFile(
   }
 }
 
-export function discardCatalogCache(s: AppStorage, file: CatalogCacheFile | null | undefined): void {
+export function discardCatalogCache(s: StorageBase, file: CatalogCacheFile | null | undefined): void {
   if (!file || file.consumed) return;
   file.consumed = true;
   void s._deleteQuietly(file.path);
 }
 
 /** The plain bytes of a sealed cache, opened here because no key box can go to a worker. */
-export async function _openSealed(s: AppStorage, file: string): Promise<Uint8Array> {
+export async function _openSealed(s: StorageBase, file: string): Promise<Uint8Array> {
   const data = await files(s).read(file);
   if (data === null) throw new Error("Sender-Cache fehlt");
   const isFramed = data.length >= sealedMagic.length && sealedMagic.every((b, i) => data[i] === b);
@@ -258,7 +258,7 @@ export async function _openSealed(s: AppStorage, file: string): Promise<Uint8Arr
   return joinBytes(chunks, total);
 }
 
-export async function _cacheSourceFor(s: AppStorage, id: string): Promise<CacheSource | null> {
+export async function _cacheSourceFor(s: StorageBase, id: string): Promise<CacheSource | null> {
   const bin = binFile(s, id);
   if (await files(s).stat(bin)) {
     const box = SecureBytes.current.box;
@@ -270,13 +270,7 @@ export async function _cacheSourceFor(s: AppStorage, id: string): Promise<CacheS
   return null;
 }
 
-interface ReadReply {
-  catalog: CatalogTransfer;
-  extra: unknown;
-  text?: string | null;
-}
-
-function jobInput(s: AppStorage, source: CacheSource) {
+function jobInput(s: StorageBase, source: CacheSource) {
   return {
     bytes: source.bytes,
     path: source.path,
@@ -288,14 +282,14 @@ function jobInput(s: AppStorage, source: CacheSource) {
 
 /** The cached list and the value of the extra functions (a registered job name), or none. */
 export async function loadCatalogForWith<E = unknown>(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   extra: string | null,
 ): Promise<[Catalog, E | null] | null> {
   try {
     const source = await _cacheSourceFor(s, id);
     if (source === null) return null;
-    const r = await runJob<ReadReply>("catalog_cache", {
+    const r = await runJob("catalog_cache", {
       op: "read",
       ...jobInput(s, source),
       functions: extra,
@@ -308,14 +302,14 @@ export async function loadCatalogForWith<E = unknown>(
 }
 
 export async function loadCatalogForSplit<E = unknown>(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   extra: string | null,
 ): Promise<[Catalog, E | null] | null> {
   try {
     const source = await _cacheSourceFor(s, id);
     if (source === null) return null;
-    const r = await runJob<ReadReply>("catalog_cache", {
+    const r = await runJob("catalog_cache", {
       op: "split",
       ...jobInput(s, source),
       slices: s._splitWorkers,
@@ -330,7 +324,7 @@ export async function loadCatalogForSplit<E = unknown>(
 
 /** Split reading that reuses the stored preparation; the new text, when given, is the caller's to save. */
 export async function loadCatalogForSplitCached<P = unknown>(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   functions: string,
 ): Promise<[Catalog, P, string | null] | null> {
@@ -344,7 +338,7 @@ export async function loadCatalogForSplitCached<P = unknown>(
     } catch (e) {
       logRedacted("Gespeicherte Vorarbeit unlesbar: ", e);
     }
-    const r = await runJob<ReadReply>("catalog_cache", {
+    const r = await runJob("catalog_cache", {
       op: "splitCached",
       ...jobInput(s, source),
       slices: s._splitWorkers,
@@ -379,7 +373,7 @@ export function isDamagedCache(e: unknown): boolean {
  * Moves a damaged cache of a playlist aside as "<name>.damaged", so that the list is fetched
  * again and the bytes stay for a look. Never fails.
  */
-export async function setDamagedCacheAside(s: AppStorage, id: string, error: unknown): Promise<void> {
+export async function setDamagedCacheAside(s: StorageBase, id: string, error: unknown): Promise<void> {
   if (!isDamagedCache(error)) return;
   for (const file of [jsonFile(s, id), binFile(s, id), keysFile(s, id)]) {
     try {
@@ -394,7 +388,7 @@ export async function setDamagedCacheAside(s: AppStorage, id: string, error: unk
 }
 
 /** Stores the preparation text through the queue like every other file. Never fails. */
-export async function savePrepCacheFor(s: AppStorage, id: string, text: string): Promise<void> {
+export async function savePrepCacheFor(s: StorageBase, id: string, text: string): Promise<void> {
   try {
     await s._writeAtomic(s._playlistFile("catalog_prep_", id, ".json"), encoder.encode(text));
     const bin = s._playlistFile("catalog_prep_", id, ".bin");

@@ -3,12 +3,12 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
 import { latin1M3u, sampleM3u } from "../../test/fixtures/m3u_server";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { m3uTextBytes } from "./m3u_file_bytes";
 import { loadSavedM3uFrom } from "./m3u_source";
 import { SourceFailure } from "./source_failure";
 import type { AppStorage } from "./storage";
 import { _utf8Pieces } from "./storage_copies";
-import { useTestStorage } from "./storage_harness.fixture";
 
 const t = useTestStorage("orvinta-copies-");
 const logged = t.logged;

@@ -3,7 +3,7 @@ import { logLine } from "../platform/platform_log";
 import { SecureBytes } from "../platform/secure_bytes";
 import { runJob } from "../platform/workers";
 import { type M3uCopyInput, readM3uCopyBlocks, writeM3uCopyBlocks } from "./m3u_copy";
-import type { AppStorage } from "./storage";
+import type { StorageBase } from "./storage_base";
 import { logRedacted } from "./storage_catalog";
 
 const encoder = new TextEncoder();
@@ -21,15 +21,15 @@ export async function* _utf8Pieces(text: string): AsyncGenerator<Uint8Array> {
   }
 }
 
-export const _m3uVodFileFor = (s: AppStorage, id: string) => s._playlistFile("m3uvod_", id, ".bin");
+export const _m3uVodFileFor = (s: StorageBase, id: string) => s._playlistFile("m3uvod_", id, ".bin");
 
 /** The movie data of an M3U playlist, sealed as one block. */
-export async function saveM3uVod(s: AppStorage, id: string, bytes: Uint8Array): Promise<void> {
+export async function saveM3uVod(s: StorageBase, id: string, bytes: Uint8Array): Promise<void> {
   const file = _m3uVodFileFor(s, id);
   await s._writeAtomic(file, await SecureBytes.current.protect(bytes));
 }
 
-export async function loadM3uVod(s: AppStorage, id: string): Promise<Uint8Array | null> {
+export async function loadM3uVod(s: StorageBase, id: string): Promise<Uint8Array | null> {
   const file = _m3uVodFileFor(s, id);
   try {
     const bytes = await s._fileOps.read(file);
@@ -41,7 +41,7 @@ export async function loadM3uVod(s: AppStorage, id: string): Promise<Uint8Array 
   }
 }
 
-export function deleteM3uVod(s: AppStorage, id: string): Promise<void> {
+export function deleteM3uVod(s: StorageBase, id: string): Promise<void> {
   const file = _m3uVodFileFor(s, id);
   return s._queued(file, () => s._deleteQuietly(file));
 }
@@ -53,7 +53,7 @@ export interface M3uCopyOpener {
 }
 
 /** The copy's file, or none for a name that is no valid copy name. */
-export function _m3uCopyFile(s: AppStorage, name: string): string | null {
+export function _m3uCopyFile(s: StorageBase, name: string): string | null {
   if (!isM3uCopyName(name)) return null;
   try {
     return s._plainName(name);
@@ -62,11 +62,11 @@ export function _m3uCopyFile(s: AppStorage, name: string): string | null {
   }
 }
 
-const copyNameFor = (s: AppStorage, id: string) => s._playlistFile("m3u_", id, ".bin");
+const copyNameFor = (s: StorageBase, id: string) => s._playlistFile("m3u_", id, ".bin");
 
 /** Seals bytes into a copy on the page, through a temporary beside it. */
 export function saveM3uCopyFrom(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   stream: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
 ): Promise<string> {
@@ -92,7 +92,7 @@ export function saveM3uCopyFrom(
 
 /** Seals a copy on a host worker; the temporary name and the rename stay here, in the queue. */
 export function _saveM3uCopyIsolated(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   box: unknown,
   source: { text: string } | { bytes: Uint8Array; latin1: boolean } | { path: string; latin1: boolean },
@@ -113,7 +113,7 @@ export function _saveM3uCopyIsolated(
 }
 
 /** Saves pasted text; gives the copy's name. */
-export function saveM3uCopy(s: AppStorage, id: string, text: string): Promise<string> {
+export function saveM3uCopy(s: StorageBase, id: string, text: string): Promise<string> {
   const box = SecureBytes.current.box;
   if (box) return _saveM3uCopyIsolated(s, id, box, { text });
   return saveM3uCopyFrom(s, id, _utf8Pieces(text));
@@ -131,7 +131,7 @@ function* latin1Pieces(bytes: Uint8Array): Generator<Uint8Array> {
 
 /** Saves the bytes of a picked file (plain text; gzip is unpacked on the host path). */
 export function saveM3uCopyFromBytes(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   bytes: Uint8Array,
   latin1: boolean,
@@ -144,7 +144,7 @@ export function saveM3uCopyFromBytes(
 
 /** Saves a list file lying on the host (a download of this program). */
 export function saveM3uCopyFromFile(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   path: string,
   latin1: boolean,
@@ -152,7 +152,7 @@ export function saveM3uCopyFromFile(
   return _saveM3uCopyIsolated(s, id, SecureBytes.current.box, { path, latin1 });
 }
 
-function pageInput(s: AppStorage, file: string): M3uCopyInput {
+function pageInput(s: StorageBase, file: string): M3uCopyInput {
   let at = 0;
   return {
     read: async (length) => {
@@ -171,7 +171,7 @@ function pageInput(s: AppStorage, file: string): M3uCopyInput {
 }
 
 /** The copy's plain content as a stream, read here; none for an invalid name or a missing file. */
-export async function openM3uCopy(s: AppStorage, name: string): Promise<AsyncIterable<Uint8Array> | null> {
+export async function openM3uCopy(s: StorageBase, name: string): Promise<AsyncIterable<Uint8Array> | null> {
   const file = _m3uCopyFile(s, name);
   if (file === null) {
     logLine("M3U-Kopie mit ungültigem Namen übersprungen");
@@ -191,7 +191,7 @@ export async function openM3uCopy(s: AppStorage, name: string): Promise<AsyncIte
 }
 
 /** A way for a worker to open the copy itself; none for an invalid or missing copy, or a sealed one without key. */
-export async function m3uCopyOpener(s: AppStorage, name: string): Promise<M3uCopyOpener | null> {
+export async function m3uCopyOpener(s: StorageBase, name: string): Promise<M3uCopyOpener | null> {
   const file = _m3uCopyFile(s, name);
   if (file === null || !(await s._fileOps.stat(file))) return null;
   if (!file.endsWith(".bin")) return { name: file, box: null };
@@ -200,10 +200,10 @@ export async function m3uCopyOpener(s: AppStorage, name: string): Promise<M3uCop
 }
 
 /** The whole copy as text, or none after one log line. */
-export async function loadM3uCopy(s: AppStorage, name: string): Promise<string | null> {
+export async function loadM3uCopy(s: StorageBase, name: string): Promise<string | null> {
   try {
     const opener = await m3uCopyOpener(s, name);
-    if (opener) return await runJob<string>("m3u_copy", { op: "read", name: opener.name, box: opener.box });
+    if (opener) return await runJob("m3u_copy", { op: "read", name: opener.name, box: opener.box });
     const stream = await openM3uCopy(s, name);
     if (stream === null) return null;
     const decoder = new TextDecoder("utf-8", { fatal: true });

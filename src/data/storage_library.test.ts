@@ -1,9 +1,9 @@
 import { mkdir, readdir, readFile, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { ChannelCategory } from "../core/name_parser";
 import type { AppStorage } from "./storage";
-import { useTestStorage } from "./storage_harness.fixture";
 import { libraryPartFileKey, type VodStateCodec } from "./storage_library";
 import { VodGuardStep, VodLoadGuard } from "./vod_load_guard";
 import { LibraryCatalog, Movie, Series } from "./vod_models";

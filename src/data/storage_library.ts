@@ -1,6 +1,6 @@
 import { runJob } from "../platform/workers";
 import { LibrarySummary, libraryFromTransfer, writeLibraryLines } from "./library_lines";
-import type { AppStorage } from "./storage";
+import type { StorageBase } from "./storage_base";
 import { _writeLines, logRedacted } from "./storage_catalog";
 import { _loadSnapshot, _saveSnapshot } from "./storage_snapshot";
 import type { LibraryCatalog } from "./vod_models";
@@ -26,21 +26,21 @@ export function libraryPartFileKey(categoryId: string): string {
 export const LIBRARY_CACHE = "library_cache.json";
 const MAX_PARTS = 40;
 
-export function _libraryFileFor(s: AppStorage, id: string): string {
+export function _libraryFileFor(s: StorageBase, id: string): string {
   return id === "" ? LIBRARY_CACHE : s._playlistFile("library_", id, ".json");
 }
 
-export function _libraryPartFile(s: AppStorage, id: string, part: LibraryPart): string {
+export function _libraryPartFile(s: StorageBase, id: string, part: LibraryPart): string {
   const base = _libraryFileFor(s, id).slice(0, -".json".length);
   return s._plainName(`${base}.${part.series ? "s" : "m"}-${libraryPartFileKey(part.categoryId)}.json`);
 }
 
-export function saveLibrary(s: AppStorage, library: LibraryCatalog, id: string): Promise<void> {
+export function saveLibrary(s: StorageBase, library: LibraryCatalog, id: string): Promise<void> {
   return _writeLines(s, _libraryFileFor(s, id), (w) => writeLibraryLines(w, library));
 }
 
 export async function saveLibraryPart(
-  s: AppStorage,
+  s: StorageBase,
   library: LibraryCatalog,
   id: string,
   part: LibraryPart,
@@ -51,7 +51,7 @@ export async function saveLibraryPart(
 
 /** The part files of a playlist, with their modification times. */
 export async function _libraryParts(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
 ): Promise<{ name: string; modified: number }[]> {
   const prefix = `${_libraryFileFor(s, id).slice(0, -".json".length)}.`;
@@ -72,7 +72,7 @@ export async function _libraryParts(
 }
 
 /** Keeps the 40 newest part files of a playlist. */
-export async function _pruneLibraryParts(s: AppStorage, id: string): Promise<void> {
+export async function _pruneLibraryParts(s: StorageBase, id: string): Promise<void> {
   const parts = await _libraryParts(s, id);
   if (parts.length <= MAX_PARTS) return;
   parts.sort((a, b) => b.modified - a.modified);
@@ -80,7 +80,7 @@ export async function _pruneLibraryParts(s: AppStorage, id: string): Promise<voi
 }
 
 /** Every library, part and snapshot file, in the data folder and in every profile's folder. */
-export async function deleteLibrary(s: AppStorage): Promise<void> {
+export async function deleteLibrary(s: StorageBase): Promise<void> {
   const files = s._fileOps;
   if (await files.stat(LIBRARY_CACHE)) await files.delete(LIBRARY_CACHE);
   try {
@@ -99,22 +99,22 @@ export async function deleteLibrary(s: AppStorage): Promise<void> {
   }
 }
 
-export function saveLibrarySnapshot(s: AppStorage, text: string): Promise<void> {
+export function saveLibrarySnapshot(s: StorageBase, text: string): Promise<void> {
   return _saveSnapshot(s, s._personalFile("library_snapshot.json"), text);
 }
 
-export function loadLibrarySnapshot(s: AppStorage): Promise<JsonMap | null> {
+export function loadLibrarySnapshot(s: StorageBase): Promise<JsonMap | null> {
   return _loadSnapshot(s, s._personalFile("library_snapshot.json"));
 }
 
 const GUARD = "vod_loading.json";
 
-export function saveLibraryGuard(s: AppStorage, map: JsonMap): Promise<void> {
+export function saveLibraryGuard(s: StorageBase, map: JsonMap): Promise<void> {
   if (Object.keys(map).length === 0) return s._queued(GUARD, () => s._deleteQuietly(GUARD));
   return s._writeAtomic(GUARD, encoder.encode(JSON.stringify(map)));
 }
 
-export async function loadLibraryGuard(s: AppStorage): Promise<JsonMap> {
+export async function loadLibraryGuard(s: StorageBase): Promise<JsonMap> {
   try {
     const bytes = await s._fileOps.read(GUARD);
     if (bytes === null) return {};
@@ -134,14 +134,14 @@ export interface VodStateCodec<T> {
   empty(): T;
 }
 
-export function saveVodState<T>(s: AppStorage, state: T, codec: VodStateCodec<T>): Promise<void> {
+export function saveVodState<T>(s: StorageBase, state: T, codec: VodStateCodec<T>): Promise<void> {
   return s._writeAtomic(
     s._personalFile("vod_state.json"),
     encoder.encode(JSON.stringify(codec.toJson(state))),
   );
 }
 
-export async function loadVodState<T>(s: AppStorage, codec: VodStateCodec<T>): Promise<T> {
+export async function loadVodState<T>(s: StorageBase, codec: VodStateCodec<T>): Promise<T> {
   try {
     const bytes = await s._fileOps.read(s._personalFile("vod_state.json"));
     if (bytes === null) return codec.empty();
@@ -154,24 +154,19 @@ export async function loadVodState<T>(s: AppStorage, codec: VodStateCodec<T>): P
   }
 }
 
-interface ReadReply {
-  library: unknown;
-  extra?: unknown;
-}
-
 /**
  * A library read on a host worker by the library reader (a registered module of the library
  * database) with the caller's extra function, both by registered name. None on failure.
  */
 export async function loadLibraryWith<E = unknown>(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   extra: string | null,
 ): Promise<[LibraryCatalog, E | null] | null> {
   const file = _libraryFileFor(s, id);
   if (!(await s._fileOps.stat(file))) return null;
   try {
-    const r = await runJob<ReadReply>("library_files", {
+    const r = await runJob("library_files", {
       op: "read",
       path: file,
       legacyMaxBytes: s._legacyMaxBytes,
@@ -184,10 +179,10 @@ export async function loadLibraryWith<E = unknown>(
   }
 }
 
-async function summaryOf(s: AppStorage, file: string, what: string): Promise<LibrarySummary | null> {
+async function summaryOf(s: StorageBase, file: string, what: string): Promise<LibrarySummary | null> {
   try {
     if (!(await s._fileOps.stat(file))) return null;
-    const head = (await runJob<ReadReply>("library_files", { op: "summary", path: file })).library;
+    const head = (await runJob("library_files", { op: "summary", path: file })).library;
     return head ? LibrarySummary.fromHead(head as JsonMap) : null;
   } catch (e) {
     logRedacted(what, e);
@@ -195,12 +190,12 @@ async function summaryOf(s: AppStorage, file: string, what: string): Promise<Lib
   }
 }
 
-export function loadLibrarySummary(s: AppStorage, id: string): Promise<LibrarySummary | null> {
+export function loadLibrarySummary(s: StorageBase, id: string): Promise<LibrarySummary | null> {
   return summaryOf(s, _libraryFileFor(s, id), "Mediathek-Cache unlesbar: ");
 }
 
 export async function loadLibraryPartSummary(
-  s: AppStorage,
+  s: StorageBase,
   id: string,
   part: LibraryPart,
 ): Promise<LibrarySummary | null> {
@@ -219,7 +214,7 @@ export async function loadLibraryPartSummary(
  * playlists' libraries; ids that are no playlist ids are left out.
  */
 export async function loadLibrariesEach(
-  s: AppStorage,
+  s: StorageBase,
   ids: readonly string[],
   parts: ReadonlyMap<string, readonly LibraryPart[]>,
   body: string,

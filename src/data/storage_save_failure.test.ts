@@ -3,8 +3,8 @@ import { chmod, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { Playlist, PlaylistBook, PlaylistKind } from "./playlist";
-import { useTestStorage } from "./storage_harness.fixture";
 
 const t = useTestStorage("orvinta-save-failure-");
 

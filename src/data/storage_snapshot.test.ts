@@ -2,9 +2,9 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceKeyBox } from "../../host/device_key";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { QuickStartRecord } from "./quick_start";
 import type { AppStorage } from "./storage";
-import { useTestStorage } from "./storage_harness.fixture";
 
 const t = useTestStorage("orvinta-snapshot-");
 const logged = t.logged;

@@ -1,7 +1,7 @@
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { SecureBytes } from "../platform/secure_bytes";
 import { QuickStartRecord } from "./quick_start";
-import type { AppStorage } from "./storage";
+import type { StorageBase } from "./storage_base";
 import { logRedacted } from "./storage_catalog";
 import { FormatException, MASK_END, MASK_START, StreamSecrets } from "./stream_secrets";
 
@@ -98,11 +98,11 @@ export async function _openSnapshotUrls(json: JsonMap | null): Promise<JsonMap |
   return json;
 }
 
-export function _saveSnapshot(s: AppStorage, file: string, text: string): Promise<void> {
+export function _saveSnapshot(s: StorageBase, file: string, text: string): Promise<void> {
   return s._writeAtomic(file, encoder.encode(text));
 }
 
-export async function _loadSnapshot(s: AppStorage, file: string): Promise<JsonMap | null> {
+export async function _loadSnapshot(s: StorageBase, file: string): Promise<JsonMap | null> {
   try {
     const bytes = await s._fileOps.read(file);
     if (bytes === null) return null;
@@ -115,15 +115,15 @@ export async function _loadSnapshot(s: AppStorage, file: string): Promise<JsonMa
   }
 }
 
-export async function saveHomeSnapshot(s: AppStorage, text: string): Promise<void> {
+export async function saveHomeSnapshot(s: StorageBase, text: string): Promise<void> {
   await _saveSnapshot(s, s._personalFile("home_snapshot.json"), await _sealSnapshotUrls(text));
 }
 
-export async function loadHomeSnapshot(s: AppStorage): Promise<JsonMap | null> {
+export async function loadHomeSnapshot(s: StorageBase): Promise<JsonMap | null> {
   return _openSnapshotUrls(await _loadSnapshot(s, s._personalFile("home_snapshot.json")));
 }
 
-export async function saveQuickStart(s: AppStorage, record: QuickStartRecord): Promise<void> {
+export async function saveQuickStart(s: StorageBase, record: QuickStartRecord): Promise<void> {
   try {
     const sealed = await SecureBytes.current.protect(encoder.encode(JSON.stringify(record.toJson())));
     await s._writeAtomic(s._personalFile("quickstart.bin"), sealed);
@@ -132,7 +132,7 @@ export async function saveQuickStart(s: AppStorage, record: QuickStartRecord): P
   }
 }
 
-export async function loadQuickStart(s: AppStorage): Promise<QuickStartRecord | null> {
+export async function loadQuickStart(s: StorageBase): Promise<QuickStartRecord | null> {
   try {
     const bytes = await s._fileOps.read(s._personalFile("quickstart.bin"));
     if (bytes === null) return null;
@@ -144,7 +144,7 @@ export async function loadQuickStart(s: AppStorage): Promise<QuickStartRecord | 
   }
 }
 
-export async function deleteQuickStart(s: AppStorage): Promise<void> {
+export async function deleteQuickStart(s: StorageBase): Promise<void> {
   try {
     const file = s._personalFile("quickstart.bin");
     await s._queued(file, async () => {

@@ -1,7 +1,7 @@
 // Probing one stream address: does video answer, does the provider refuse, or is it dead and why.
 import { joinBytes } from "../core/join_bytes";
 import { translator } from "../l10n/app_localizations";
-import type { XtreamHttp } from "./xtream_client";
+import type { XtreamHttp } from "./xtream_wire";
 
 export enum SourceState {
   ok = "ok",

@@ -1,18 +1,17 @@
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, utimes, writeFile } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { _defaultTempDirectory, _download } from "../../host/net/xtream_lists";
+import { run as runListJob } from "../../host/jobs/xtream_list_job";
+import { _defaultTempDirectory, _download, readJsonListFile } from "../../host/net/xtream_lists";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { PlatformChannel } from "../platform/channel";
-import { readJsonListFile } from "./json_list_reader";
 import { XtreamCredentials } from "./playlist";
 import { SourceFailure, XtreamException } from "./source_failure";
 import { StreamFormat } from "./user_settings";
 import { XtreamClient } from "./xtream_client";
-import { run as runListJob } from "./xtream_list_job";
 import { XtreamBusy } from "./xtream_wire";
 
 let harness: PlatformHarness;
@@ -339,14 +338,36 @@ async function listFiles(dir = _defaultTempDirectory()): Promise<string[]> {
 }
 
 describe("list downloads on the worker", () => {
+  it("takes no folder from the job's input, so the page cannot have one swept", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-foreign-"));
+    try {
+      const old = join(dir, "keep.txt");
+      await writeFile(old, "x");
+      await utimes(old, new Date(0), new Date(0));
+      const input = { op: "download", url: client()._apiUri([["action", "get_live_streams"]]), dir };
+      const r = (await runListJob(input as Parameters<typeof runListJob>[0], {
+        progress() {},
+        cancelled: false,
+        dataDir: null,
+      })) as { ok: boolean; path: string };
+      expect(r.ok).toBe(true);
+      expect(r.path.startsWith(dir)).toBe(false);
+      expect(await readdir(dir)).toEqual(["keep.txt"]);
+      await rm(r.path, { force: true });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   it("fails a body that stalls past the budget with the time-out text and leaves no file", async () => {
     const dir = await mkdtemp(join(tmpdir(), "orvinta-lists-"));
     try {
       server.behave.set("get_live_streams", { stallAfter: 500 });
       const started = Date.now();
       const r = (await runListJob(
-        { op: "download", url: client()._apiUri([["action", "get_live_streams"]]), timeoutMs: 600, dir },
+        { op: "download", url: client()._apiUri([["action", "get_live_streams"]]), timeoutMs: 600 },
         { progress() {}, cancelled: false, dataDir: null },
+        { dir },
       )) as { ok: boolean; failure: Record<string, unknown> };
       expect(Date.now() - started).toBeLessThan(3000);
       expect(r.failure).toMatchObject({
@@ -391,7 +412,9 @@ describe("list downloads on the worker", () => {
       server.behave.set("get_vod_streams:b", { truncateAt: 300 });
       server.behave.set("get_vod_streams:d", { body: " [ ] " });
       server.behave.set("get_vod_streams:e", { body: "null" });
-      const r = (await runListJob({ op: "join", urls: ["a", "b", "c", "d", "e"].map(url), dir }, ctx)) as {
+      const r = (await runListJob({ op: "join", urls: ["a", "b", "c", "d", "e"].map(url) }, ctx, {
+        dir,
+      })) as {
         path: string;
       };
       const items: unknown[] = [];
@@ -403,13 +426,13 @@ describe("list downloads on the worker", () => {
       await rm(r.path);
       server.behave.clear();
       for (const k of ["a", "b"]) server.behave.set(`get_vod_streams:${k}`, { body: "[]" });
-      const empty = (await runListJob({ op: "join", urls: [url("a"), url("b")], dir }, ctx)) as {
+      const empty = (await runListJob({ op: "join", urls: [url("a"), url("b")] }, ctx, { dir })) as {
         path: string;
       };
       expect(await readFile(empty.path, "utf8")).toBe("[]");
       await rm(empty.path);
       server.behave.set("get_vod_streams:b", { status: 404 });
-      const gone = (await runListJob({ op: "join", urls: [url("c"), url("b")], dir }, ctx)) as {
+      const gone = (await runListJob({ op: "join", urls: [url("c"), url("b")] }, ctx, { dir })) as {
         failure: unknown;
       };
       expect(gone.failure).toMatchObject({ kind: "notXtream" });

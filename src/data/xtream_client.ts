@@ -1,12 +1,14 @@
 // The client of one provider login: account, lists, guides and stream addresses.
-import type { Catalog } from "../core/catalog";
+
 import { ChannelCategory } from "../core/name_parser";
 import { translator } from "../l10n/app_localizations";
 import { PlatformException } from "../platform/endpoint";
-import { Http, type HttpHead, type HttpRequest, type HttpResponse } from "../platform/http";
+import { Http, type HttpResponse } from "../platform/http";
 import { runJob } from "../platform/workers";
+import type { Catalog } from "./catalog";
 import { type CatalogTransfer, catalogFromTransfer } from "./catalog_transfer";
 import { lowPart } from "./item_id";
+import type { XtreamJobInput, XtreamJobReply } from "./job_wire";
 import { type MovieInfo, movieInfoFromTransfer, seriesInfoFromTransfer } from "./library_records";
 import type { Channel, EpgEntry } from "./models";
 import { XtreamCredentials } from "./playlist";
@@ -17,16 +19,16 @@ import { checkStream, type SourceCheck } from "./stream_check";
 import { type StreamFormat, streamFormatExtension } from "./user_settings";
 import { LibraryCatalog, Movie, Series, type SeriesInfo } from "./vod_models";
 import { type AccountInfo, asInt, isMap, parseAccount, parseShortEpg } from "./xtream_items";
-import { _checkStatus, _connectionError, withoutLogin, XTREAM_USER_AGENT, XtreamBusy } from "./xtream_wire";
+import {
+  _checkStatus,
+  _connectionError,
+  withoutLogin,
+  XTREAM_USER_AGENT,
+  XtreamBusy,
+  type XtreamHttp,
+} from "./xtream_wire";
 
 export { AccountInfo, asInt, asString, cleanImageUrl } from "./xtream_items";
-
-/** What the client needs of an HTTP client; the host's by default. */
-export interface XtreamHttp {
-  request(req: HttpRequest): Promise<HttpResponse>;
-  open(req: HttpRequest): Promise<HttpHead & { chunks: AsyncIterable<Uint8Array>; cancel(): void }>;
-  close?(): void;
-}
 
 /** The files of a library download; the caller reads them and then calls `deleteDownload`. */
 export interface LibraryDownload {
@@ -39,16 +41,6 @@ export interface LibraryDownload {
 
 /** No reply of the API that is read whole comes near this. */
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
-
-interface JobReply extends Record<string, unknown> {
-  ok: boolean;
-  failure?: Record<string, unknown>;
-  path?: string;
-  catalog?: CatalogTransfer;
-  cacheFile?: unknown;
-  records?: Record<string, unknown>[];
-  categories?: { id: string; name: string; country?: string }[];
-}
 
 function failureFrom(json: Record<string, unknown> | undefined): XtreamException {
   if (json && json.kind === SourceFailure.busy) {
@@ -241,10 +233,10 @@ export class XtreamClient {
 
   // ---- lists, read on host workers
 
-  protected async _job(input: Record<string, unknown>): Promise<JobReply> {
-    let r: JobReply;
+  protected async _job(input: XtreamJobInput): Promise<XtreamJobReply> {
+    let r: XtreamJobReply;
     try {
-      r = await runJob<JobReply>("xtream_list", input);
+      r = await runJob("xtream_list", input);
     } catch (e) {
       throw this._failure(e);
     }
@@ -292,7 +284,7 @@ export class XtreamClient {
       noPlainRetry: true,
     });
     const { results, failure } = await allEnded([categories, download]);
-    const path = results[1].status === "fulfilled" ? (results[1].value as JobReply).path : null;
+    const path = results[1].status === "fulfilled" ? (results[1].value as XtreamJobReply).path : null;
     if (failure !== null) {
       await this._deleteFiles([path]);
       throw failure;

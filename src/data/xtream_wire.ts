@@ -1,9 +1,17 @@
 // How provider answers and transport failures become the user's failures; page and workers alike.
 import { translator } from "../l10n/app_localizations";
 import { PlatformException } from "../platform/endpoint";
+import type { HttpHead, HttpRequest, HttpResponse } from "../platform/http";
 import { parseRetryAfter } from "./retry_after";
 import { SourceFailure, statusProblem, XtreamException } from "./source_failure";
 import { redactAddresses } from "./stream_secrets";
+
+/** What the client needs of an HTTP client; the host's by default. */
+export interface XtreamHttp {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  open(req: HttpRequest): Promise<HttpHead & { chunks: AsyncIterable<Uint8Array>; cancel(): void }>;
+  close?(): void;
+}
 
 /** The one user agent of requests to the user's sources (provider API, M3U downloads). */
 export const XTREAM_USER_AGENT = "Orvinta/0.1.0";

@@ -2,9 +2,9 @@ import {
   type DeviceFacts,
   defaultDeviceFacts,
   deviceFactsFromInfo,
-  MemoryTier,
   memoryTierOf,
 } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { PlatformChannel } from "./channel";
 import { logFailure } from "./platform_log";
 import { type NetworkKind, PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";

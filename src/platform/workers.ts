@@ -1,5 +1,6 @@
 import { appLocale } from "../l10n/app_localizations";
 import { PlatformChannel, PlatformException } from "./channel";
+import type { JobInput, JobName, JobResult } from "./job_contracts";
 
 type ProgressFn = (value: unknown) => void;
 const progressHandlers = new Map<string, ProgressFn>();
@@ -26,8 +27,12 @@ export interface JobOptions {
   onStart?: (send: (value: unknown) => Promise<boolean>) => void;
 }
 
-/** Runs a registered background job on the host, in a worker thread of its own. */
-export async function runJob<T = unknown>(name: string, input: unknown, opts: JobOptions = {}): Promise<T> {
+/** Runs a registered background job on the host, in a worker thread of its own; typed by its contract. */
+export async function runJob<N extends JobName, I extends JobInput<N>>(
+  name: N,
+  input: I,
+  opts: JobOptions = {},
+): Promise<JobResult<N, I>> {
   if (opts.signal?.aborted) throw new PlatformException("cancelled", "job cancelled");
   const id = `j${nextId++}`;
   if (opts.onProgress) {
@@ -38,7 +43,7 @@ export async function runJob<T = unknown>(name: string, input: unknown, opts: Jo
   opts.signal?.addEventListener("abort", onAbort);
   opts.onStart?.((value) => channel.invokeMethod<boolean>("send", { id, value }));
   try {
-    return await channel.invokeMethod<T>("run", { name, input, id, language: appLocale.value });
+    return await channel.invokeMethod<JobResult<N, I>>("run", { name, input, id, language: appLocale.value });
   } finally {
     progressHandlers.delete(id);
     opts.signal?.removeEventListener("abort", onAbort);

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sampleCatalog } from "../../test/fixtures/catalog_samples";
 import { startFakeVendor } from "../../test/fixtures/fake_vendor";
 import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
+import { attachHostServices } from "../../test/fixtures/storage_harness";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
-import { Catalog } from "../core/catalog";
 import { CatalogRules } from "../core/catalog_rules";
 import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind, Topic } from "../core/classifier";
@@ -16,6 +16,7 @@ import { MemoryBudget } from "../core/memory_budget";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
 import { setVendorEnvironment } from "../data/api_config";
+import { Catalog } from "../data/catalog";
 import { FeedbackKind } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
@@ -25,7 +26,6 @@ import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
 import { SourceFailure, XtreamException } from "../data/source_failure";
 import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
-import { attachHostServices } from "../data/storage_harness.fixture";
 import { MediaFacts } from "../data/user_settings";
 import { lookupAppLocalizations, translator } from "../l10n/app_localizations";
 import { Files } from "../platform/files";
@@ -34,7 +34,6 @@ import { SecureBytes } from "../platform/secure_bytes";
 import { AppController, Section, SessionState } from "./app_controller";
 import { prepareCatalog } from "./catalog_prep";
 import { SortMode } from "./channel_view_sections";
-import { playbackAppOf } from "./playback_app";
 
 let dir: string;
 let data: string;
@@ -365,7 +364,7 @@ describe("application controller over the host", () => {
         ].join("\n"),
       ),
     );
-    const p = playbackAppOf(app);
+    const p = app.playbackApp;
     const live = app.catalog.channels.find((c) => app.playlistOf(c)?.id === provider!.id)!;
     expect(p.streamUrl(live).startsWith(`${xtream.base}/live/`)).toBe(true);
     expect(p.accessKeyOf(live)).toBe(`xtream:${xtream.base}|alice`);
@@ -748,7 +747,7 @@ describe("application controller over the host", () => {
       const { app } = await withList(news("TR: Bir", "TR: Iki", "NL: Een", "NL: Twee", "NL: Drie"));
       const locale = vi.spyOn(app, "deviceLocale").mockReturnValue("tr_TR");
       expect(app.pinnedCountries()).toEqual(["TR"]);
-      app.fallbackCountriesCache = null;
+      app.countryBook.fallbackCountriesCache = null;
       locale.mockReturnValue("fr_FR");
       expect(app.pinnedCountries()).toEqual(["NL"]);
     });

@@ -1,15 +1,17 @@
-import { Catalog, CatalogKind, type CatalogRegion } from "../core/catalog";
+import { CatalogKind, type CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import { type CatalogIndex, looksLikeRadioName, stripTimeShift, timeShiftOf } from "../core/channel_catalog";
 import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { HeavyLoads } from "../core/heavy_loads";
 import { buildV0Index, catalogIdFor, countryFromEpgId, variantKeyFor } from "../core/importance";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import type { ChannelCategory } from "../core/name_parser";
 import { activeNameRules, maxNameRules, NameRule, NameRules, useNameRules } from "../core/name_rules";
 import { accountFingerprint, channelKey, eventKey, isEventKey, newPlaylistId } from "../core/stable_keys";
 import { yieldToEventLoop } from "../core/time_slice";
+import { Catalog } from "../data/catalog";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import { CatalogFeedback, CatalogReporter, FeedbackKind, ReportName } from "../data/catalog_reports";
 import { CatalogService } from "../data/catalog_service";
@@ -54,8 +56,7 @@ import { setAppLanguage, translator } from "../l10n/app_localizations";
 import { AppSource } from "../platform/app_source";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
-import * as countries from "./app_countries";
-import * as history from "./app_history";
+import { AppChannelDirectory } from "./app_channel_directory";
 import {
   type AddSource,
   AddStage,
@@ -69,7 +70,6 @@ import {
   SessionState,
   TvPage,
 } from "./app_types";
-import * as variants from "./app_variants";
 import {
   encodePrep,
   prepCacheKey,
@@ -85,13 +85,16 @@ import type {
   StandbyInput,
   StandbyRun,
   WarmInput,
-  WarmReply,
-} from "./catalog_prep_job";
+} from "./catalog_prep_wire";
 import { ChannelTables, notRanked } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
-import { channelViewHostOf } from "./channel_view_app";
-import { _M3uLibraryState, checkM3uLibraries, checkM3uLibrary, setM3uLibrary } from "./m3u_library";
+import { ChannelViewApp } from "./channel_view_app";
+import { CountryBook, deviceLocale } from "./country_book";
+import { M3uLibraries } from "./m3u_libraries";
+import { AppPlayback } from "./playback_app";
 import { ReminderBook } from "./reminder_book";
+import { type PictureScore, VariantBook } from "./variant_book";
+import { type HomeSnapshotBuilder, WatchHistory } from "./watch_history";
 
 export * from "./app_types";
 
@@ -228,7 +231,7 @@ export class AppController extends ChangeNotifier {
 
   /** Sections, groups, sort modes and the sliced view job over this controller's state. */
   get channelView(): ChannelViewCompute {
-    this._channelView ??= new ChannelViewCompute(channelViewHostOf(this));
+    this._channelView ??= new ChannelViewCompute(this.channelViewApp);
     return this._channelView;
   }
 
@@ -275,7 +278,7 @@ export class AppController extends ChangeNotifier {
     book.order = [...this.settings.playlistOrder];
     this.needsSetup = !this.settings.onboardingDone;
     this.setUpClients();
-    await history.readStartState(this);
+    await this.watchHistory.readStartState();
     this.restoring = true;
     this.sessionState = SessionState.ready;
     this.notifyListeners();
@@ -335,7 +338,7 @@ export class AppController extends ChangeNotifier {
     if (this.keysSave) await this.keysSave.catch(() => {});
     await this.storage.saveSettings(this.settings);
     if (this.playlistsSave) await this.playlistsSave.catch(() => {});
-    await history.flushHomeSnapshot(this);
+    await this.watchHistory.flushHomeSnapshot();
     while (this._writes.size > 0) await Promise.all([...this._writes]);
   }
 
@@ -856,10 +859,10 @@ export class AppController extends ChangeNotifier {
   }
 
   channelForKey(key: string, hint?: KeyHint | null): Channel | null {
-    const early = history.snapshotChannelFor(this, key);
+    const early = this.watchHistory.snapshotChannelFor(key);
     if (early) return early;
     const group = this.tables.variants.get(key);
-    if (group && group.length > 0) return variants.bestOfGroup(this, group);
+    if (group && group.length > 0) return this.variantBook.bestOfGroup(group);
     if (isEventKey(key)) {
       for (const id of [
         ...this.playlistBook.playlists.map((p) => p.id),
@@ -1039,7 +1042,7 @@ export class AppController extends ChangeNotifier {
     const workers = Array.from({ length: count }, () => {
       const abort = new AbortController();
       const w: StandbyWorker = { send: null, abort, reply: Promise.resolve(null) };
-      w.reply = runJob<PrepReply | null>("catalog_prep", input, {
+      w.reply = runJob("catalog_prep", input, {
         signal: abort.signal,
         onStart: (send) => {
           w.send = send;
@@ -1092,7 +1095,7 @@ export class AppController extends ChangeNotifier {
         if (r !== null) return r;
       } else w.abort.abort();
     } else w?.abort.abort();
-    return runJob<PrepReply>("catalog_prep", job);
+    return runJob("catalog_prep", job);
   }
 
   /**
@@ -1266,8 +1269,8 @@ export class AppController extends ChangeNotifier {
     this.prepIndex = prep && prepIndex ? prepIndex : this.catalogIndex;
     this.categories = new Map(catalog.categories.map((c) => [c.id, c]));
     this.tables.searchTexts.clear();
-    this.regionCache.clear();
-    this.countryCache.clear();
+    this.variantBook.regionCache.clear();
+    this.countryBook.countryCache.clear();
     if (prep) {
       this.tables = prep.use(catalog.channels);
     } else {
@@ -1419,7 +1422,7 @@ export class AppController extends ChangeNotifier {
   /** Classifies a catalog set without preparation on a worker, filling only what is still unset. */
   async _warmUp(catalog: Catalog): Promise<void> {
     const countries = new Map(catalog.categories.map((c) => [c.id, c.country ?? null]));
-    const reply = await runJob<WarmReply>("catalog_prep", {
+    const reply = await runJob("catalog_prep", {
       op: "warm",
       rules: activeNameRules().toJson(),
       cloud: this._cloudRulesData(),
@@ -1491,7 +1494,7 @@ export class AppController extends ChangeNotifier {
     if (!reporter || !this.settings.helpCatalog || catalog.isEmpty) return;
     const records = catalog.channels.map((c): [string, string | null, string] => [c.n, c.e, c.c]);
     const categories = catalog.categories.map((c): [string, string] => [c.id, c.name]);
-    const names = await runJob<{ raw: string; epg: string | null }[]>("catalog_prep", {
+    const names = await runJob("catalog_prep", {
       op: "names",
       records,
       categories,
@@ -1517,7 +1520,7 @@ export class AppController extends ChangeNotifier {
       }
     }
     const started = performance.now();
-    const r = await runJob<PrepReply>("catalog_prep", {
+    const r = await runJob("catalog_prep", {
       op: "restore",
       bytes: source.bytes,
       path: source.path,
@@ -2111,87 +2114,203 @@ export class AppController extends ChangeNotifier {
 
   // ---- M3U playlists as movie and series sources
 
-  readonly m3uLibraries = new _M3uLibraryState();
+  // ---- the parts that own history, variants, countries, the M3U libraries and the view's answers
+
+  readonly channelViewApp: ChannelViewApp = new ChannelViewApp({
+    state: {
+      section: () => this.section,
+      setSection: (v) => {
+        this.section = v;
+      },
+      group: () => this.group,
+      setGroup: (v) => {
+        this.group = v;
+      },
+      sortByName: () => this.sortByName,
+      setSortByName: (v) => {
+        this.sortByName = v;
+      },
+      currentView: () => this.currentView,
+      setCurrentView: (v) => {
+        this.currentView = v;
+      },
+      viewRevision: () => this.viewRevision,
+    },
+    catalog: () => this.catalog,
+    tables: () => this.tables,
+    categories: () => this.categories,
+    overrides: () => this.overrides,
+    settings: () => this.settings,
+    countries: () => this.countries,
+    qualities: () => this.qualities,
+    kidsRules: () => this.kidsRules,
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    channelForKey: (key, hint) => this.channelForKey(key, hint),
+    kindOf: (c) => this.kindOf(c),
+    keyCountryOf: (c) => this.keyCountryOf(c),
+    channelTitle: (c) => this.channelTitle(c),
+    qualityOf: (c) => this.variantBook.qualityOf(c),
+    compareVariants: (a, b) => this.variantBook.compareVariants(a, b),
+    countryOf: (c) => this.countryBook.countryOf(c),
+    pinnedCountries: () => this.countryBook.pinnedCountries(),
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  /** What live playback asks of the application. */
+  readonly playbackApp: AppPlayback = new AppPlayback({
+    settings: () => this.settings,
+    accountOf: (slot) => this.accounts.get(slot),
+    clientFor: (c) => this.clientFor(c),
+    playlistOf: (c) => this.playlistOf(c),
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    channelTitle: (c) => this.channelTitle(c),
+    markWatched: (c) => this.markWatched(c),
+    isAdult: (c) => this.channelViewApp.isAdult(c),
+    hasPreferredVariant: (c) => this.hasPreferredVariant(c),
+    variantsOf: (c) => this.variantsOf(c),
+    isUnavailable: (c) => this.isUnavailable(c),
+    timeShiftOfChannel: (c) => this.timeShiftOfChannel(c),
+    factsOf: (c) => this.factsOf(c),
+    viewChannels: () => this.channelView.view.channels,
+    kidsRules: () => this.kidsRules,
+    scheduleSave: () => this.scheduleSave(),
+  });
+
+  readonly watchHistory: WatchHistory = new WatchHistory({
+    storage: () => this.storage,
+    settings: () => this.settings,
+    section: () => this.section,
+    hasChannels: () => this.catalog.channels.length > 0,
+    quickStartHook: () => this.quickStartHook,
+    setCategories: (categories) => {
+      this.categories = categories;
+    },
+    kindOf: (c) => this.kindOf(c),
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    computeChannelKey: (c) => this.computeChannelKey(c),
+    channelHintOf: (c) => this.channelHintOf(c),
+    channelForKey: (key, hint) => this.channelForKey(key, hint),
+    isAdult: (c) => this.channelViewApp.isAdult(c),
+    isKidsBlocked: (c) => this.channelViewApp.isKidsBlocked(c),
+    streamUrl: (c) => this.playbackApp.streamUrl(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    invalidate: () => this.invalidate(),
+    scheduleSave: (o) => this.scheduleSave(o),
+    notifyListeners: () => this.notifyListeners(),
+    track: (write) => this.track(write),
+  });
+
+  readonly variantBook: VariantBook = new VariantBook({
+    settings: () => this.settings,
+    tables: () => this.tables,
+    catalogIndex: () => this.catalogIndex,
+    categories: () => this.categories,
+    overrides: () => this.overrides,
+    activePlaylists: () => this.playlistBook.active,
+    accountOf: (slot) => this.accounts.get(slot),
+    kindOf: (c) => this.kindOf(c),
+    keyCountryOf: (c) => this.keyCountryOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    timeShiftOfChannel: (c) => this.channelView.timeShiftOfChannel(c),
+    timeShiftOf: (name) => this.channelViewApp.timeShiftOf(name),
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  readonly countryBook: CountryBook = new CountryBook({
+    settings: () => this.settings,
+    catalog: () => this.catalog,
+    tables: () => this.tables,
+    categories: () => this.categories,
+    catalogOf: (id) => this.catalogs.get(id),
+    viewColumns: () => this.channelView.viewJob.columns,
+    keyCountryOf: (c) => this.keyCountryOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    channelForKey: (key, hint) => this.channelForKey(key, hint),
+    deviceLocale: () => this.deviceLocale(),
+    variants: this.variantBook,
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  readonly m3uLibraries: M3uLibraries = new M3uLibraries({
+    storage: () => this.storage,
+    activePlaylists: () => this.playlistBook.active,
+    playlistById: (id) => this.playlistBook.byId(id),
+    catalogOf: (id) => this.catalogs.get(id),
+    setUpClients: () => this.setUpClients(),
+    persistPlaylists: () => this.persistPlaylists(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  // ---- M3U playlists as movie and series sources
 
   _checkM3uLibraries(): void {
-    checkM3uLibraries(this);
+    this.m3uLibraries.checkAll();
   }
-
   _checkM3uLibrary(p: Playlist, catalog: Catalog): Promise<void> {
-    return checkM3uLibrary(this, p, catalog);
-  }
-
-  _setM3uLibrary(p: Playlist, login: XtreamCredentials | null): Promise<void> {
-    return setM3uLibrary(this, p, login);
+    return this.m3uLibraries.check(p, catalog);
   }
 
   // ---- variants and quality
 
-  /** Preferred region id by curated channel id, made from the playlists; emptied with each catalog. */
-  readonly regionCache = new Map<string, string>();
-
   factsOf(c: Channel): MediaFacts | null {
-    return variants.factsOf(this, c);
+    return this.variantBook.factsOf(c);
   }
   bitrateOf(c: Channel): number | null {
-    return this.settings.bitrates.get(c.id) ?? null;
+    return this.variantBook.bitrateOf(c);
   }
   effectiveBitrateOf(c: Channel): number | null {
-    return variants.effectiveBitrateOf(this, c);
+    return this.variantBook.effectiveBitrateOf(c);
   }
   qualityOf(c: Channel): Quality {
-    return variants.qualityOf(this, c);
+    return this.variantBook.qualityOf(c);
   }
-  pictureScore(c: Channel): variants.PictureScore {
-    return variants.pictureScore(this, c);
+  pictureScore(c: Channel): PictureScore {
+    return this.variantBook.pictureScore(c);
   }
   _compareVariants(a: Channel, b: Channel): number {
-    return variants.compareVariants(this, a, b);
+    return this.variantBook.compareVariants(a, b);
   }
   /** The variant order as the channel view and playback take it. */
   compareVariants(a: Channel, b: Channel): number {
-    return variants.compareVariants(this, a, b);
+    return this.variantBook.compareVariants(a, b);
   }
   variantsOf(c: Channel): Channel[] {
-    return variants.variantsOf(this, c);
+    return this.variantBook.variantsOf(c);
   }
   /** The variant group unsorted, for a look through it that needs no order. */
   variantGroupOf(c: Channel): readonly Channel[] {
-    return variants.variantGroupOf(this, c);
+    return this.variantBook.variantGroupOf(c);
   }
   variantCount(c: Channel): number {
-    return variants.variantCount(this, c);
+    return this.variantBook.variantCount(c);
   }
   variantLabel(c: Channel): string {
-    return variants.variantLabel(this, c);
+    return this.variantBook.variantLabel(c);
   }
   setPreferredVariant(c: Channel): void {
-    variants.setPreferredVariant(this, c);
+    this.variantBook.setPreferredVariant(c);
   }
   clearPreferredVariant(c: Channel): void {
-    variants.clearPreferredVariant(this, c);
+    this.variantBook.clearPreferredVariant(c);
   }
   hasPreferredVariant(c: Channel): boolean {
-    return this.settings.preferredVariants.has(this.variantKeyOf(c));
-  }
-  _groupsVariants(c: Channel): boolean {
-    const kind = this.kindOf(c);
-    return this.settings.groupVariants && kind !== ContentKind.event && kind !== ContentKind.loop;
+    return this.variantBook.hasPreferredVariant(c);
   }
   isUnavailable(c: Channel): boolean {
-    return variants.isUnavailable(this, c);
-  }
-  _blockedSource(c: Channel): boolean {
-    return variants.blockedSource(this, c);
-  }
-  _playlistRankOf(c: Channel): number {
-    return variants.playlistRankOf(this, c);
+    return this.variantBook.isUnavailable(c);
   }
   regionOf(c: Channel): CatalogRegion | null {
-    return variants.regionOf(this, c);
+    return this.variantBook.regionOf(c);
   }
   variantAffinity(c: Channel): number {
-    return variants.variantAffinity(this, c);
+    return this.variantBook.variantAffinity(c);
   }
   timeShiftOfChannel(c: Channel): number {
     return this.channelView.timeShiftOfChannel(c);
@@ -2199,51 +2318,40 @@ export class AppController extends ChangeNotifier {
 
   // ---- countries
 
-  /** Shown country by code and category id, or by the code alone where it has one meaning; emptied with each catalog. */
-  readonly countryCache = new Map<string, string>();
-  fallbackCountriesCache: [Catalog, string[]] | null = null;
-
   countryOf(c: Channel): string | null {
-    return countries.countryOf(this, c);
+    return this.countryBook.countryOf(c);
   }
   get allCountries(): string[] {
-    return countries.allCountries(this);
+    return this.countryBook.allCountries();
   }
   /** The countries that lead the menus and set the list's main country; never empty. */
   pinnedCountries(): string[] {
-    return countries.pinnedCountries(this);
-  }
-  _countryOfEntry(e: KeyedEntry): string | null {
-    return countries.countryOfEntry(this, e);
-  }
-  get _fallbackCountries(): string[] {
-    return countries.fallbackCountries(this);
+    return this.countryBook.pinnedCountries();
   }
   /** The device locale as language and region joined by an underscore. */
   deviceLocale(): string {
-    return countries.deviceLocale();
+    return deviceLocale();
   }
   countryVersionsOf(c: Channel): [string, Channel][] {
-    return countries.countryVersionsOf(this, c);
+    return this.countryBook.countryVersionsOf(c);
   }
   setMyCountries(codes: readonly string[]): void {
-    countries.setMyCountries(this, codes);
+    this.countryBook.setMyCountries(codes);
   }
   setMyCountryOrder(codes: readonly string[]): void {
-    countries.setMyCountries(this, codes);
+    this.countryBook.setMyCountries(codes);
   }
   toggleMyCountry(code: string): void {
-    countries.toggleMyCountry(this, code);
+    this.countryBook.toggleMyCountry(code);
   }
   topCountriesOf(p: Playlist): string[] {
-    return countries.topCountriesOf(this, p);
+    return this.countryBook.topCountriesOf(p);
+  }
+  _watchedCountries(): string[] {
+    return this.countryBook.watchedCountries();
   }
 
   // ---- curated catalog updates and reports
-
-  _watchedCountries(): string[] {
-    return countries.watchedCountries(this);
-  }
 
   /** Prepares and sets the merged catalog again while the catalog index moved on under it. */
   async _reapplyCatalog(): Promise<void> {
@@ -2293,7 +2401,7 @@ export class AppController extends ChangeNotifier {
 
   /** Sends one remark about a channel's curated match; false when there is none to remark on. */
   reportCatalogProblem(c: Channel, kind: FeedbackKind, note: string): boolean {
-    const entry = countries.curatedEntryOf(this, c);
+    const entry = this.countryBook.curatedEntryOf(c);
     if (!entry || !this.settings.helpCatalog) return false;
     let value: string | null = note;
     if (kind === FeedbackKind.wrongEpg && note === "")
@@ -2304,76 +2412,70 @@ export class AppController extends ChangeNotifier {
     return true;
   }
 
-  // ---- the channel directory is another issue's; these answer "nothing yet"
+  // ---- the channel directory
+
+  readonly channelDirectory = new AppChannelDirectory();
 
   directoryPlaylists(): Playlist[] {
-    return [];
+    return this.channelDirectory.directoryPlaylists();
   }
   directoryStamp(): DirectoryStampValue | null {
-    return null;
+    return this.channelDirectory.directoryStamp();
   }
   directoryInputsMark(): number {
-    return 0;
+    return this.channelDirectory.directoryInputsMark();
   }
   directoryPlaylistSet(): string[] {
-    return [];
+    return this.channelDirectory.directoryPlaylistSet();
   }
   directoryBuilder(): string | null {
-    return null;
+    return this.channelDirectory.directoryBuilder();
   }
-  directoryDisplay(_directory: unknown): void {}
+  directoryDisplay(directory: unknown): void {
+    this.channelDirectory.directoryDisplay(directory);
+  }
 
   // ---- watch history, quick start and home snapshot
 
   /** Registered by preview players: while it answers true, watching is not recorded. */
-  holdsWatch: ((channel: Channel) => boolean) | null = null;
-  quickStartTimer: ReturnType<typeof setTimeout> | null = null;
+  get holdsWatch(): ((channel: Channel) => boolean) | null {
+    return this.watchHistory.holdsWatch;
+  }
+  set holdsWatch(v: ((channel: Channel) => boolean) | null) {
+    this.watchHistory.holdsWatch = v;
+  }
   /** Registered by the shell's start page; `refreshHomeSnapshot` asks it for the snapshot to keep. */
-  homeSnapshotBuilder: history.HomeSnapshotBuilder | null = null;
-  pendingHomeSnapshot: string | null = null;
-  homeSnapshotTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The home snapshot read at start; the start page reads its rows back from it. */
-  homeSnapshot: Record<string, unknown> | null = null;
-  snapshotChannels = new Map<number, Channel>();
-  snapshotAccount: string | null = null;
-  snapshotUnavailable = new Set<number>();
-  snapshotChannelsSeen: Map<number, Channel> | null = null;
-  snapshotByKey = new Map<string, Channel>();
-
+  get homeSnapshotBuilder(): HomeSnapshotBuilder | null {
+    return this.watchHistory.homeSnapshotBuilder;
+  }
+  set homeSnapshotBuilder(v: HomeSnapshotBuilder | null) {
+    this.watchHistory.homeSnapshotBuilder = v;
+  }
   markWatched(channel: Channel): void {
-    history.markWatched(this, channel);
+    this.watchHistory.markWatched(channel);
   }
   recentList(count: number): Channel[] {
-    return history.recentList(this, count);
+    return this.watchHistory.recentList(count);
   }
   isRecent(channel: Channel): boolean {
-    return history.isRecent(this, channel);
+    return this.watchHistory.isRecent(channel);
   }
   removeRecent(channel: Channel): void {
-    history.removeRecent(this, channel);
-  }
-  _isEntryOf(entry: KeyedEntry, channel: Channel): boolean {
-    return history.isEntryOf(this, entry, channel);
-  }
-  _channelsFor(entries: readonly KeyedEntry[], limit?: number): Channel[] {
-    return history.channelsFor(this, entries, limit);
-  }
-  _rememberForQuickStart(channel: Channel): void {
-    history.rememberForQuickStart(this, channel);
+    this.watchHistory.removeRecent(channel);
   }
   _forgetQuickStart(): Promise<void> {
-    return history.forgetQuickStart(this);
+    return this.watchHistory.forgetQuickStart();
   }
   /** The start pages call this when their rows changed; the builder they registered makes the snapshot. */
   refreshHomeSnapshot(): void {
-    history.refreshHomeSnapshot(this);
+    this.watchHistory.refreshHomeSnapshot();
   }
   saveHomeSnapshot(json: Record<string, unknown>): void {
-    history.saveHomeSnapshot(this, json);
+    this.watchHistory.saveHomeSnapshot(json);
   }
   /** For a profile switch, after the flush: no write of the old profile lands in the new one. */
   _dropPendingWrites(): void {
-    history.dropPendingWrites(this);
+    this.watchHistory.dropPendingWrites();
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Catalog } from "../core/catalog";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRule, NameRules } from "../core/name_rules";
+import { Catalog } from "../data/catalog";
 import { Channel } from "../data/models";
 import { Playlist, PlaylistKind } from "../data/playlist";
 import type { AppStorage } from "../data/storage";

@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type M3uServer, startM3uServer } from "../../test/fixtures/m3u_server";
+import { attachHostServices } from "../../test/fixtures/storage_harness";
 import { MemoryBudget } from "../core/memory_budget";
 import { M3uUrlSource } from "../data/source_detect";
 import { AppStorage } from "../data/storage";
-import { attachHostServices } from "../data/storage_harness.fixture";
 import { PlatformLog } from "../platform/platform_log";
 import { AppController } from "./app_controller";
 

@@ -2,15 +2,16 @@
 // for the next start. Pure: runs on host workers and, for small lists, on the page.
 
 import { isAdultChannelName } from "../core/adult_filter";
-import { type Catalog, CatalogKind, CatalogMatch, type CatalogMatchKind } from "../core/catalog";
+import { CatalogKind, CatalogMatch, type CatalogMatchKind } from "../core/catalog";
 import { type CatalogIndex, looksLikeRadioName, stripTimeShift } from "../core/channel_catalog";
-import { ContentKind, classifyKind, classifyTopic, looksLikeLoopName, type Topic } from "../core/classifier";
+import { channelTopic } from "../core/channel_topic";
+import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
 import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../core/importance";
-import { groupTopicOf } from "../core/name_parser";
 import { activeNameRules, type NameRules, useNameRules } from "../core/name_rules";
 import { channelKey, eventKey } from "../core/stable_keys";
 import { TextSet } from "../core/text_set";
+import type { Catalog } from "../data/catalog";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import type { SliceRows } from "../data/catalog_slice";
 import { type TextList, textList, textsOfList } from "../data/catalog_transfer";
@@ -51,7 +52,7 @@ export function classifyOne(
   if (kind === ContentKind.live && looksLikeRadioName(display)) kind = ContentKind.radio;
   if (kind !== ContentKind.live) return [kind, undefined, undefined];
   const curated = curatedFor(country, display);
-  const topic = groupTopicOf(display, category) ?? curated?.topic ?? classifyTopic(category, display);
+  const topic = channelTopic(display, category, curated);
   return [kind, topic, curated?.rank ?? -1];
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Catalog, CatalogChannel, CatalogMatch, CatalogMatchKind, CatalogRegion } from "../core/catalog";
+import { CatalogChannel, CatalogMatch, CatalogMatchKind, CatalogRegion } from "../core/catalog";
 import { CatalogIndex } from "../core/channel_catalog";
 import { ContentKind } from "../core/classifier";
 import { parseEvent } from "../core/event_names";
@@ -7,6 +7,7 @@ import { buildV0Index } from "../core/importance";
 import { ChannelCategory } from "../core/name_parser";
 import { NameRules } from "../core/name_rules";
 import { _stableHash } from "../core/stable_hash";
+import { Catalog } from "../data/catalog";
 import { Channel } from "../data/models";
 import { decodeValue, encodeValue } from "../platform/message_codec";
 import {

@@ -12,6 +12,8 @@ export interface ElsewherePlaying {
 export class HomeLiveController {
   /** The start page's tile is the one playing the current channel. */
   active = false;
+  /** The user left the start page before the quick-started channel was known; the tile never starts, so never. */
+  readonly parked: boolean = false;
 
   begin(
     _record: QuickStartRecord,

@@ -2,7 +2,10 @@
 
 import { canCatchUp, catchupUrl } from "../data/catchup_url";
 import type { Channel, EpgEntry } from "../data/models";
-import type { AppController } from "./app_controller";
+import type { Playlist } from "../data/playlist";
+import type { MediaFacts as StoredFacts, UserSettings } from "../data/user_settings";
+import type { XtreamClient } from "../data/xtream_client";
+import type { AccountInfo as XtreamAccount } from "../data/xtream_items";
 import { slotOfId } from "./catalog_prep";
 import type { EpgOrigin, EpgService } from "./epg_service";
 import type { AccountInfo } from "./second_connection_book";
@@ -64,91 +67,131 @@ export interface PlaybackGuide {
   cachedPast?(channel: Channel): readonly EpgEntry[] | null;
 }
 
+/** What playback's answers read of the rest of the program. */
+export interface AppPlaybackDeps {
+  settings(): UserSettings;
+  accountOf(slot: number): XtreamAccount | undefined;
+  clientFor(c: Channel): XtreamClient | null;
+  playlistOf(c: Channel): Playlist | null;
+  channelKeyOf(c: Channel): string;
+  channelTitle(c: Channel): string;
+  markWatched(c: Channel): void;
+  isAdult(c: Channel): boolean;
+  hasPreferredVariant(c: Channel): boolean;
+  /** All variants, best first; never empty. */
+  variantsOf(c: Channel): readonly Channel[];
+  isUnavailable(c: Channel): boolean;
+  timeShiftOfChannel(c: Channel): number;
+  factsOf(c: Channel): StoredFacts | null;
+  /** The channel list of the current view. */
+  viewChannels(): readonly Channel[];
+  kidsRules(): unknown | null;
+  scheduleSave(): void;
+}
+
 /**
- * The playback members of the application controller: its own where it has them, else answers
- * built from its settings, tables and clients, else plain ones.
+ * Playback's answers over the application's settings, tables and clients. Failover lists,
+ * availability marks and measurements are not kept yet: those answer with nothing and record nothing.
  */
-export function playbackAppOf(app: AppController): PlaybackApp {
-  const a = app as unknown as Partial<PlaybackApp>;
-  const pick = <K extends keyof PlaybackApp>(key: K, fallback: PlaybackApp[K]): PlaybackApp[K] =>
-    typeof a[key] === "function"
-      ? ((a[key] as (...args: never[]) => unknown).bind(app) as PlaybackApp[K])
-      : fallback;
-  const view = () => app.channelView;
-  const better = (x: Channel, y: Channel) => view().app.compareVariants(x, y);
-  const variants = (c: Channel): readonly Channel[] => {
-    const group = app.tables.variants.get(app.variantKeyOf(c));
-    return group && group.length > 0 ? [...group].sort(better) : [c];
-  };
-  return {
-    streamUrl: pick(
-      "streamUrl",
-      (c) => app.clientFor(c)?.liveUrl(c.id, app.settings.streamFormat) ?? c.url ?? "",
-    ),
-    channelKeyOf: pick("channelKeyOf", (c) => app.channelKeyOf(c)),
-    titleOf: pick("titleOf", (c) => app.channelTitle(c)),
-    markWatched: (c) => app.markWatched(c),
-    isHiddenAdult: pick("isHiddenAdult", (c) => !app.settings.showAdultChannels && view().app.isAdult(c)),
-    hasPreferredVariant: pick("hasPreferredVariant", (c) =>
-      app.settings.preferredVariants.has(app.variantKeyOf(c)),
-    ),
-    variantsOf: pick("variantsOf", variants),
-    sourcesOf: pick("sourcesOf", (c) => {
-      const shift = view().timeShiftOfChannel(c);
-      const same = variants(c).filter((v) => view().timeShiftOfChannel(v) === shift);
-      return same.length > 0 ? same : [c];
-    }),
-    fallbackOrderOf: pick("fallbackOrderOf", () => []),
-    isUnavailable: pick("isUnavailable", () => false),
-    markAvailable: pick("markAvailable", () => {}),
-    timeShiftOfChannel: pick("timeShiftOfChannel", (c) => view().timeShiftOfChannel(c)),
-    recordStability: pick("recordStability", () => {}),
-    factsOf: (c) => {
-      const f = app.factsOf(c);
-      return (
-        f && {
-          width: f.w,
-          height: f.h,
-          fps: f.f,
-          videoCodec: f.vc,
-          audioCodec: f.ac,
-          channels: f.ch,
-          hdr: f.hdr,
-        }
-      );
-    },
-    recordFacts: pick("recordFacts", () => {}),
-    recordBitrate: pick("recordBitrate", () => {}),
-    viewChannels: pick("viewChannels", () => view().view.channels),
-    volume: pick("volume", () => app.settings.volume),
-    autoFailover: pick("autoFailover", () => app.settings.autoFailover),
-    reconnectOnLongStall: pick("reconnectOnLongStall", () => true),
-    accessKeyOf: pick("accessKeyOf", (c) => {
-      const client = c ? app.clientFor(c) : null;
-      if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
-      const list = c ? app.playlistOf(c) : null;
-      return list ? `list:${list.id}` : "default";
-    }),
-    accountOf: pick("accountOf", (c) => {
-      const info = c ? app.accounts.get(slotOfId(c.id)) : null;
-      if (info?.maxConnections == null || info.activeConnections == null) return null;
-      return { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
-    }),
-    storeVolume: pick("storeVolume", (v) => {
-      if (app.settings.volume === v) return;
-      app.settings.volume = v;
-      app.scheduleSave();
-    }),
-    catchupUrlFor: pick("catchupUrlFor", (c, e) => {
-      const client = app.clientFor(c);
-      const offset = app.accounts.get(slotOfId(c.id))?.serverOffset ?? null;
-      return catchupUrl(c, e.start, e.stop, client ? null : c.url, offset, (start, minutes) =>
-        client ? client.timeshiftUrl(c.id, start, minutes, offset) : null,
-      );
-    }),
-    hasCatchup: pick("hasCatchup", (c, e) => canCatchUp(c, e)),
-    kidsActive: pick("kidsActive", () => app.kidsRules != null),
-  };
+export class AppPlayback implements PlaybackApp {
+  constructor(private readonly deps: AppPlaybackDeps) {}
+
+  streamUrl(c: Channel): string {
+    const d = this.deps;
+    return d.clientFor(c)?.liveUrl(c.id, d.settings().streamFormat) ?? c.url ?? "";
+  }
+  channelKeyOf(c: Channel): string {
+    return this.deps.channelKeyOf(c);
+  }
+  titleOf(c: Channel): string {
+    return this.deps.channelTitle(c);
+  }
+  markWatched(c: Channel): void {
+    this.deps.markWatched(c);
+  }
+  isHiddenAdult(c: Channel): boolean {
+    return !this.deps.settings().showAdultChannels && this.deps.isAdult(c);
+  }
+  hasPreferredVariant(c: Channel): boolean {
+    return this.deps.hasPreferredVariant(c);
+  }
+  variantsOf(c: Channel): readonly Channel[] {
+    return this.deps.variantsOf(c);
+  }
+  sourcesOf(c: Channel): readonly Channel[] {
+    const shift = this.deps.timeShiftOfChannel(c);
+    const same = this.deps.variantsOf(c).filter((v) => this.deps.timeShiftOfChannel(v) === shift);
+    return same.length > 0 ? same : [c];
+  }
+  fallbackOrderOf(_c: Channel): readonly Channel[] {
+    return [];
+  }
+  isUnavailable(c: Channel): boolean {
+    return this.deps.isUnavailable(c);
+  }
+  markAvailable(_c: Channel): void {}
+  timeShiftOfChannel(c: Channel): number {
+    return this.deps.timeShiftOfChannel(c);
+  }
+  recordStability(_c: Channel, _record: { seconds?: number; stalls?: number }): void {}
+  factsOf(c: Channel): MediaFacts | null {
+    const f = this.deps.factsOf(c);
+    return (
+      f && {
+        width: f.w,
+        height: f.h,
+        fps: f.f,
+        videoCodec: f.vc,
+        audioCodec: f.ac,
+        channels: f.ch,
+        hdr: f.hdr,
+      }
+    );
+  }
+  recordFacts(_c: Channel, _facts: MediaFacts): void {}
+  recordBitrate(_c: Channel, _kbps: number): void {}
+  viewChannels(): readonly Channel[] {
+    return this.deps.viewChannels();
+  }
+  volume(): number {
+    return this.deps.settings().volume;
+  }
+  autoFailover(): boolean {
+    return this.deps.settings().autoFailover;
+  }
+  reconnectOnLongStall(): boolean {
+    return true;
+  }
+  accessKeyOf(c: Channel | null): string {
+    const client = c ? this.deps.clientFor(c) : null;
+    if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
+    const list = c ? this.deps.playlistOf(c) : null;
+    return list ? `list:${list.id}` : "default";
+  }
+  accountOf(c: Channel | null): AccountInfo | null {
+    const info = c ? this.deps.accountOf(slotOfId(c.id)) : null;
+    if (info?.maxConnections == null || info.activeConnections == null) return null;
+    return { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
+  }
+  storeVolume(v: number): void {
+    const settings = this.deps.settings();
+    if (settings.volume === v) return;
+    settings.volume = v;
+    this.deps.scheduleSave();
+  }
+  catchupUrlFor(c: Channel, e: EpgEntry): string | null {
+    const client = this.deps.clientFor(c);
+    const offset = this.deps.accountOf(slotOfId(c.id))?.serverOffset ?? null;
+    return catchupUrl(c, e.start, e.stop, client ? null : c.url, offset, (start, minutes) =>
+      client ? client.timeshiftUrl(c.id, start, minutes, offset) : null,
+    );
+  }
+  hasCatchup(c: Channel, e: EpgEntry): boolean {
+    return canCatchUp(c, e);
+  }
+  kidsActive(): boolean {
+    return this.deps.kidsRules() != null;
+  }
 }
 
 export function playbackGuideOf(epg: EpgService): PlaybackGuide {

@@ -1,6 +1,7 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { HeavyLoads } from "../core/heavy_loads";
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { type Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead } from "../video_output/mpv_core";
@@ -12,13 +13,7 @@ import { nextCatchupEntry } from "./catchup_logic";
 import type { Connectivity } from "./connectivity";
 import { EpgOrigin, type EpgService } from "./epg_service";
 import { HomeLiveController } from "./home_live_controller";
-import {
-  type MediaFacts,
-  type PlaybackApp,
-  type PlaybackGuide,
-  playbackAppOf,
-  playbackGuideOf,
-} from "./playback_app";
+import { type MediaFacts, type PlaybackApp, type PlaybackGuide, playbackGuideOf } from "./playback_app";
 import {
   friendlyError,
   ReconnectBudget,
@@ -209,7 +204,7 @@ export class PlaybackController extends ChangeNotifier {
     options: PlaybackOptions = {},
   ) {
     super();
-    this.services = options.services ?? playbackAppOf(app);
+    this.services = options.services ?? app.playbackApp;
     this.guide = options.guide ?? playbackGuideOf(epg);
     this._connectivity = options.connectivity ?? null;
     this._read = options.read ?? ((p, name, timeout) => mpvRead(p, name, { timeout }));

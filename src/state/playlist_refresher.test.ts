@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MemoryTier } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { PlatformLog } from "../platform/platform_log";
 import {
   lastRefreshSlot,

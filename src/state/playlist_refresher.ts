@@ -1,4 +1,5 @@
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { logFailure } from "../platform/platform_log";
 
 /** The load facts of one active playlist with channels. */

@@ -1,11 +1,11 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
 import type { CloudController } from "../cloud/cloud_controller";
 import { hashPin } from "../core/parental_pin";
 import { Profile, ProfileBook, ProfileKind } from "../data/profile";
 import type { AppStorage } from "../data/storage";
-import { useTestStorage } from "../data/storage_harness.fixture";
 import { AppController } from "./app_controller";
 import { ProfileController } from "./profile_controller";
 

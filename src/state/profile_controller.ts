@@ -14,8 +14,9 @@ import {
   ProfileKind,
 } from "../data/profile";
 import { randomProfilePicture } from "../data/profile_pictures";
+import type { AppStorage } from "../data/storage";
+import type { UserSettings } from "../data/user_settings";
 import { logFailure } from "../platform/platform_log";
-import type { AppController } from "./app_controller";
 import { PinGate } from "./pin_gate";
 
 const eraseAfterMs = 2_592_000_000;
@@ -23,6 +24,22 @@ const dropMarkAfterMs = 10_368_000_000;
 const kidsAges = [0, 6, 12, 16];
 /** Name of the main profile until the user gives one. */
 const defaultMainName = "Profile";
+
+/** What the profiles read of the application: its storage and the user's display name. */
+export interface ProfileApp {
+  readonly storage: Pick<
+    AppStorage,
+    | "loadProfiles"
+    | "saveProfiles"
+    | "loadRememberedProfile"
+    | "deleteProfileFiles"
+    | "useProfile"
+    | "seedProfileSettings"
+    | "loadProfilePinState"
+    | "saveProfilePinState"
+  >;
+  readonly settings: Pick<UserSettings, "displayName">;
+}
 
 /**
  * The profiles of this device, the one that is open, and their PIN locks. Start opens a profile
@@ -46,7 +63,7 @@ export class ProfileController extends ChangeNotifier {
 
   constructor(
     readonly reloadForProfile: () => Promise<void>,
-    readonly app: AppController,
+    readonly app: ProfileApp,
     readonly stopPlayback: () => Promise<void>,
     readonly cloud: CloudController,
     now: () => number = Date.now,

@@ -1,15 +1,12 @@
 import type { EventInfo } from "../core/event_names";
 import type { Channel } from "../data/models";
-import { KeyedEntry } from "../data/overrides";
-import type { AppController } from "../state/app_controller";
-import { channelViewHostOf } from "../state/channel_view_app";
+import { KeyedEntry, type KeyHint } from "../data/overrides";
+import type { UserSettings } from "../data/user_settings";
+import type { ChannelViewCompute } from "../state/channel_view";
+import type { ChannelViewHost } from "../state/channel_view_host";
 import { EventBucket } from "../state/channel_view_sections";
 
-/**
- * The per-channel answers and actions the pane's cards and tiles need of the application
- * controller. The controller's own members are used where it has them; until then the answers
- * come from its settings, so stars and the recent list already work.
- */
+/** The per-channel answers and actions the pane's cards and tiles need. */
 export interface ChannelActions {
   isFavorite(channel: Channel): boolean;
   toggleFavorite(channel: Channel): void;
@@ -22,50 +19,46 @@ export interface ChannelActions {
   eventBucket(channel: Channel, now: Date): EventBucket;
 }
 
-type Own = Partial<Omit<ChannelActions, "titleOf" | "eventBucket">>;
+/** What the actions read and change of the application. */
+export interface ChannelActionsApp {
+  readonly settings: Pick<UserSettings, "favoriteChannels" | "isFavoriteKey">;
+  readonly channelViewApp: Pick<ChannelViewHost, "countryOf" | "eventOf">;
+  readonly channelView: Pick<ChannelViewCompute, "eventBucket">;
+  channelKeyOf(c: Channel): string;
+  channelHintOf(c: Channel): KeyHint | null;
+  channelTitle(c: Channel): string;
+  isRecent(c: Channel): boolean;
+  removeRecent(c: Channel): void;
+  invalidate(): void;
+  scheduleSave(): void;
+  notifyListeners(): void;
+}
 
-const cache = new WeakMap<AppController, ChannelActions>();
+const cache = new WeakMap<ChannelActionsApp, ChannelActions>();
 
-export function channelActionsOf(app: AppController): ChannelActions {
+export function channelActionsOf(app: ChannelActionsApp): ChannelActions {
   const known = cache.get(app);
   if (known) return known;
-  const own = app as unknown as Own;
-  const host = channelViewHostOf(app);
-  const changed = () => {
-    app.invalidate();
-    app.scheduleSave();
-    app.notifyListeners();
-  };
   const keyOf = (c: Channel) => app.channelKeyOf(c);
   const actions: ChannelActions = {
-    isFavorite: (c) => own.isFavorite?.call(app, c) ?? app.settings.isFavoriteKey(keyOf(c)),
+    isFavorite: (c) => app.settings.isFavoriteKey(keyOf(c)),
     toggleFavorite: (c) => {
-      if (own.toggleFavorite) return own.toggleFavorite.call(app, c);
       const key = keyOf(c);
       const list = app.settings.favoriteChannels;
       const at = list.findIndex((e) => e.key === key);
       if (at >= 0) list.splice(at, 1);
       else list.push(new KeyedEntry(key, Math.floor(Date.now() / 1000), app.channelHintOf(c)));
-      changed();
+      app.invalidate();
+      app.scheduleSave();
+      app.notifyListeners();
     },
-    isRecent: (c) => {
-      if (own.isRecent) return own.isRecent.call(app, c);
-      const key = keyOf(c);
-      return app.settings.recentChannels.some((e) => e.key === key);
-    },
-    removeRecent: (c) => {
-      if (own.removeRecent) return own.removeRecent.call(app, c);
-      const key = keyOf(c);
-      const before = app.settings.recentChannels;
-      const left = before.filter((e) => e.key !== key);
-      if (left.length === before.length) return;
-      app.settings.recentChannels = left;
-      changed();
-    },
-    isChannelUnavailable: (c) => own.isChannelUnavailable?.call(app, c) ?? false,
+    isRecent: (c) => app.isRecent(c),
+    removeRecent: (c) => app.removeRecent(c),
+    // The unavailable marks of channels: none is kept, so every channel is available.
+    isChannelUnavailable: () => false,
     titleOf: (c) => app.channelTitle(c),
-    countryOf: (c) => host.countryOf(c),
-    eventOf: (c) => host.eventOf(c),
+    countryOf: (c) => app.channelViewApp.countryOf(c),
+    eventOf: (c) => app.channelViewApp.eventOf(c),
     eventBucket: (c, now) => app.channelView.eventBucket(c, now),
   };
   cache.set(app, actions);

@@ -6,7 +6,6 @@ import { Channel } from "../data/models";
 import { KeyedEntry } from "../data/overrides";
 import { UserSettings } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
-import type { AppController } from "../state/app_controller";
 import { channelActionsOf, EventBucket } from "./channel_actions_seam";
 import { ChannelCard, eventLabel, FavoriteStar } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
@@ -139,22 +138,30 @@ describe("the tile", () => {
 /** The controller surface the seam reads, over real settings. */
 function standIn() {
   const settings = new UserSettings();
+  const keyOf = (c: Channel) => `k:${c.n}`;
   const app = {
     settings,
     notified: 0,
-    channelKeyOf: (c: Channel) => `k:${c.n}`,
+    channelKeyOf: keyOf,
     channelHintOf: () => null,
     channelTitle: (c: Channel) => c.n,
-    keyCountryOf: () => "DE",
+    isRecent: (c: Channel) => settings.recentChannels.some((e) => e.key === keyOf(c)),
+    removeRecent(c: Channel) {
+      settings.recentChannels = settings.recentChannels.filter((e) => e.key !== keyOf(c));
+      this.notifyListeners();
+    },
     invalidate() {},
     scheduleSave() {},
     notifyListeners() {
       this.notified++;
     },
     channelView: { eventBucket: () => EventBucket.none },
-    kindOf: () => 0,
+    channelViewApp: {
+      countryOf: () => "DE",
+      eventOf: () => ({ title: "", status: EventStatus.unknown }),
+    },
   };
-  return { app, acts: channelActionsOf(app as unknown as AppController) };
+  return { app, acts: channelActionsOf(app) };
 }
 
 describe("favourites and recent through the controller's settings", () => {

@@ -6,7 +6,6 @@ import { Channel } from "../data/models";
 import { KeyedEntry, Overrides } from "../data/overrides";
 import { UserSettings } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
-import type { AppController } from "../state/app_controller";
 import { cardColumns, PaneEmpty, paneEmptyKind, tileColumns } from "./channel_pane";
 import {
   ChannelTile,
@@ -112,7 +111,7 @@ describe("moving favourites by dragging", () => {
     ["onto itself nothing moves", 2, 2, ["k1", "k2", "k3", "k4", "k5"]],
   ])("%s", (_name, from, to, want) => {
     const app = standIn();
-    moveInCurrentFavorites(app as unknown as AppController, chans[from], chans[to]);
+    moveInCurrentFavorites(app, chans[from], chans[to]);
     expect(order(app)).toEqual(want);
   });
 
@@ -123,8 +122,8 @@ describe("moving favourites by dragging", () => {
       const list = app.overrides.createList("Evening");
       app.overrides.setListChannels(list.id, ["k3", "k4", "k5"]);
       app.group = `list:${list.id}`;
-      moveInCurrentFavorites(app as unknown as AppController, chans[2], chans[4]);
-      moveInCurrentFavorites(app as unknown as AppController, chans[3], chans[4]);
+      moveInCurrentFavorites(app, chans[2], chans[4]);
+      moveInCurrentFavorites(app, chans[3], chans[4]);
       expect(app.overrides.list(list.id)?.keys).toEqual(["k5", "k4", "k3"]);
       expect(order(app)).toEqual(["k1", "k2", "k3", "k4", "k5"]);
       expect(app.notifyListeners).toHaveBeenCalledTimes(2);

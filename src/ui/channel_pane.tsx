@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import { ContentKind } from "../core/classifier";
 import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import type { UserSettings } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { Section } from "../state/app_types";
-import type { GroupEntry } from "../state/channel_view";
+import type { ChannelViewCompute, GroupEntry } from "../state/channel_view";
 import { SortMode, sortModeLabel } from "../state/channel_view_sections";
-import { channelSheets } from "./channel_sheets_seam";
 import { LanguageMenu } from "./language_menu";
 import { MenuButton } from "./widgets/app_button";
 import { PlayerIcon, type PlayerIconName } from "./widgets/player_icons";
@@ -93,14 +93,17 @@ export function iconFor(key: string): PlayerIconName | null {
 }
 
 /** The label of the topic menu's "all" choice. */
-export function allLabel(app: AppController): string {
+export function allLabel(app: {
+  readonly section: Section;
+  readonly settings: Pick<UserSettings, "providerCategories">;
+}): string {
   const t = translator();
   if (app.section === Section.events) return t.tvAllDates;
   if (app.section !== Section.all || app.settings.providerCategories) return t.tvAllCategories;
   return t.tvAllTopics;
 }
 
-function groupsOf(app: AppController): GroupEntry[] {
+function groupsOf(app: { readonly channelView: Pick<ChannelViewCompute, "groups"> }): GroupEntry[] {
   return app.channelView.groups(translator());
 }
 
@@ -144,21 +147,6 @@ export function TopicPanel({
   const groups = only ?? groupsOf(app);
   const selected = app.group;
   const footer: ReactNode[] = [];
-  const target = only ? null : (channelSheets.shownOrderTarget?.(app) ?? null);
-  const orderSheet = channelSheets.showChannelOrderDialog;
-  if (target && orderSheet) {
-    footer.push(
-      <PanelRow
-        key="order"
-        icon={<PlayerIcon block name="sort" size={18} />}
-        title={t.sortVodSortChannels}
-        onTap={() => {
-          close();
-          orderSheet(app, target);
-        }}
-      />,
-    );
-  }
   if (app.section === Section.all) {
     const on = app.settings.providerCategories;
     footer.push(
@@ -240,8 +228,6 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
   const list = id ? app.overrides.list(id) : null;
   const lists = app.overrides.lists();
   const favorites = app.settings.favoriteChannels.length;
-  const orderSheet = channelSheets.showFavoritesOrderDialog;
-  const editor = channelSheets.showChannelListEditor;
   return (
     <span data-list-menu="" style={{ display: "flex", minWidth: 0 }}>
       <MenuButton
@@ -251,31 +237,6 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
         panelWidth={280}
         active={list !== null}
         panel={(close) => {
-          const footer: ReactNode[] = [];
-          if (orderSheet)
-            footer.push(
-              <PanelRow
-                key="sort"
-                icon={<PlayerIcon block name="sort" size={18} />}
-                title={list ? t.tvSortList : t.tvSortFavorites}
-                onTap={() => {
-                  close();
-                  orderSheet(app, list?.id ?? null);
-                }}
-              />,
-            );
-          if (editor)
-            footer.push(
-              <PanelRow
-                key="manage"
-                icon={<PlayerIcon block name="listCheck" size={18} />}
-                title={t.tvManageLists}
-                onTap={() => {
-                  close();
-                  editor(app);
-                }}
-              />,
-            );
           const rows = [
             <OptionRow
               key=""
@@ -300,7 +261,7 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
               />
             )),
           ];
-          return <OptionList rows={rows} footer={footer} />;
+          return <OptionList rows={rows} footer={[]} />;
         }}
       />
     </span>
@@ -308,7 +269,7 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
 }
 
 /** How many filter buttons the current section has. */
-export function paneFilterCount(app: AppController): number {
+export function paneFilterCount(app: { readonly section: Section }): number {
   const s = app.section;
   if (s === Section.favorites) return 2;
   if (s === Section.recent) return 1;

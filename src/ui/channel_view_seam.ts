@@ -1,6 +1,6 @@
 import { yieldToEventLoop } from "../core/time_slice";
 import type { Channel, EpgEntry } from "../data/models";
-import type { AppController } from "../state/app_controller";
+import type { UserSettings } from "../data/user_settings";
 import type { EpgService } from "../state/epg_service";
 import type { ChannelLogoHost } from "./widgets/channel_logo";
 
@@ -59,23 +59,15 @@ export class PaneQueryFilter {
   }
 }
 
-/** What the pane asks of the guide service; a service without these has no programmes. */
-interface GuideReads {
-  cached?: (channel: Channel) => readonly EpgEntry[] | null;
-  request?: (channel: Channel) => void;
-}
-
 /** The programmes known for a channel, asking for them when none are cached. */
 export function programmesOf(
-  epg: EpgService,
+  epg: Pick<EpgService, "cached" | "request">,
   channel: Channel,
   { ask = true }: { ask?: boolean } = {},
 ): { entries: readonly EpgEntry[] | null; pending: boolean } {
-  const g = epg as unknown as GuideReads;
-  if (typeof g.cached !== "function") return { entries: null, pending: false };
-  const entries = g.cached(channel);
+  const entries = epg.cached(channel);
   if (entries) return { entries, pending: false };
-  if (ask) g.request?.(channel);
+  if (ask) epg.request(channel);
   return { entries: null, pending: true };
 }
 
@@ -93,9 +85,13 @@ export function nowAndNext(
   return [null, entries.find((e) => e.start.getTime() > t) ?? null];
 }
 
-/** The logo component's view of the application controller. */
-export function logoHostOf(app: AppController): ChannelLogoHost {
+/** The logo component's view of the application: titles and the provider-logo setting. */
+export function logoHostOf(app: {
+  readonly settings: Pick<UserSettings, "providerLogos">;
+  channelTitle(c: Channel): string;
+}): ChannelLogoHost {
   return {
+    // The curated catalog's logos: no entry is looked up, so the provider's logo or the name shows.
     catalogEntryOf: () => null,
     titleOf: (c) => app.channelTitle(c),
     get providerLogos() {

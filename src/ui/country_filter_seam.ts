@@ -1,9 +1,9 @@
-import type { AppController } from "../state/app_controller";
+import type { UserSettings } from "../data/user_settings";
 
 /**
- * The country (language) filter the channel pane's country badges and language menu drive.
- * The controller's own members answer where it has them; until then the answers come from its
- * chosen countries and standard-languages state, and the pinned countries from the settings.
+ * The country (language) filter the channel pane's country badges and language menu drive:
+ * the chosen countries and the standard-languages state, and the pinned countries from the
+ * settings, else the device's country.
  */
 export interface CountryFilter {
   /** The user's pinned countries, the home country first. */
@@ -16,12 +16,6 @@ export interface CountryFilter {
   setStandardLanguages(): void;
 }
 
-interface Own {
-  pinnedCountries?: readonly string[];
-  shownCountry?: string | null;
-  setCountry?: (code: string | null) => void;
-}
-
 /** The device's own country, from the page's language, or none. */
 function localeCountry(): string | null {
   const lang = typeof navigator === "undefined" ? "" : (navigator.language ?? "");
@@ -29,10 +23,19 @@ function localeCountry(): string | null {
   return region && /^[A-Za-z]{2}$/.test(region) ? region.toUpperCase() : null;
 }
 
-export function countryFilterOf(app: AppController): CountryFilter {
-  const own = app as unknown as Own;
+/** What the filter reads and changes of the application. */
+export interface CountryFilterApp {
+  readonly settings: Pick<UserSettings, "myCountries">;
+  /** The countries the user narrowed the list to. */
+  readonly countries: Set<string>;
+  countryChosen: boolean;
+  setStandardLanguages(): void;
+  invalidate(): void;
+  notifyListeners(): void;
+}
+
+export function countryFilterOf(app: CountryFilterApp): CountryFilter {
   const pinned = (): string[] => {
-    if (Array.isArray(own.pinnedCountries)) return [...own.pinnedCountries];
     const mine = [...app.settings.myCountries];
     if (mine.length > 0) return mine;
     const here = localeCountry();
@@ -41,14 +44,12 @@ export function countryFilterOf(app: AppController): CountryFilter {
   return {
     pinnedCountries: pinned,
     shownCountry: () => {
-      if ("shownCountry" in own && own.shownCountry !== undefined) return own.shownCountry;
       const [chosen] = app.countries;
       if (chosen) return chosen;
       return app.countryChosen ? (pinned()[0] ?? null) : null;
     },
     ownCountries: () => app.countries.size === 0 && app.countryChosen,
     setCountry: (code) => {
-      if (own.setCountry) return own.setCountry.call(app, code);
       app.countries.clear();
       if (code && code !== pinned()[0]) app.countries.add(code);
       app.countryChosen = code !== null;

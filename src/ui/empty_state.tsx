@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { translator } from "../l10n/app_localizations";
-import type { AppController } from "../state/app_controller";
 import { AppButton } from "./widgets/app_button";
 import { PlayerIcon } from "./widgets/player_icons";
 import { argb } from "./widgets/theme";
@@ -86,7 +85,11 @@ function addPlaylistLabel(): string {
 
 /** The message for a merged catalog without any channel. */
 export function noChannelsState(
-  app: AppController,
+  app: {
+    readonly loadError: string | null;
+    readonly playlistBook: { readonly playlists: readonly unknown[] };
+    refreshCatalog(): Promise<void>;
+  },
   { openSettings, addPlaylist }: { openSettings: () => void; addPlaylist: () => void },
 ) {
   const t = translator();

@@ -1,27 +1,32 @@
 import type { Channel } from "../data/models";
-import type { AppController } from "../state/app_controller";
+import type { Overrides } from "../data/overrides";
+import type { AppStorage } from "../data/storage";
+import type { UserSettings } from "../data/user_settings";
+
+/** What reordering the favourites reads and changes of the application. */
+export interface FavoritesOrderApp {
+  readonly settings: Pick<UserSettings, "favoriteChannels">;
+  readonly overrides: Overrides;
+  /** The selected group; "list:" and an id for an own list. */
+  readonly group: string | null;
+  readonly storage: Pick<AppStorage, "saveOverrides">;
+  channelKeyOf(c: Channel): string;
+  invalidate(): void;
+  notifyListeners(): void;
+}
 
 /** The stable keys of the favourites: the stored order first, then the rest as they were added. */
-export function favoriteKeysInOrder(app: AppController): string[] {
+export function favoriteKeysInOrder(app: Pick<FavoritesOrderApp, "settings" | "overrides">): string[] {
   return app.overrides.sortFavorites(app.settings.favoriteChannels.map((e) => e.key));
 }
 
-interface Own {
-  moveInCurrentFavorites?: (dragged: Channel, target: Channel) => void;
-}
-
-const saves = new WeakMap<AppController, ReturnType<typeof setTimeout>>();
+const saves = new WeakMap<FavoritesOrderApp, ReturnType<typeof setTimeout>>();
 
 /**
  * Moves the dragged channel to the target's place in the favourites shown: the selected own
- * list, else all favourites. The controller's own operation is used where it has one.
+ * list, else all favourites.
  */
-export function moveInCurrentFavorites(app: AppController, dragged: Channel, target: Channel): void {
-  const own = (app as unknown as Own).moveInCurrentFavorites;
-  if (typeof own === "function") {
-    own.call(app, dragged, target);
-    return;
-  }
+export function moveInCurrentFavorites(app: FavoritesOrderApp, dragged: Channel, target: Channel): void {
   const dk = app.channelKeyOf(dragged);
   const tk = app.channelKeyOf(target);
   const listId = app.group?.startsWith("list:") ? app.group.slice(5) : null;

@@ -3,7 +3,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../test/fixtures/app_controllers";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import { ChangeNotifier } from "../core/change_notifier";
 import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import type { AppStorage } from "../data/storage";

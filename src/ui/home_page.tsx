@@ -1,5 +1,5 @@
 import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import type { ValueNotifier } from "../core/change_notifier";
 import { ChangeNotifier } from "../core/change_notifier";
 import { AppMode } from "../data/user_settings";
@@ -9,7 +9,7 @@ import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "..
 import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
-import { closeLibraryDetail, HomeSlots, titleOfChannel } from "./home_seams";
+import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
 import {
   HeaderOverlays,
@@ -76,7 +76,9 @@ export interface ContentChoice {
 }
 
 /** The pane the content area shows, from the controller's navigation state. */
-export function contentChoice(app: AppController): ContentChoice {
+export function contentChoice(
+  app: Pick<AppController, "mode" | "libraryPage" | "tvPage" | "section" | "livePlayerOpen">,
+): ContentChoice {
   const t = translator();
   if (app.mode === AppMode.library) {
     return {
@@ -102,7 +104,10 @@ export function contentChoice(app: AppController): ContentChoice {
 }
 
 /** The refresh error shows only over a saved list; with no channel the pane reports it. */
-export function errorStripText(app: AppController): string | null {
+export function errorStripText(app: {
+  readonly loadError: string | null;
+  readonly catalog: { readonly channels: readonly unknown[] };
+}): string | null {
   return app.loadError !== null && app.catalog.channels.length > 0 ? app.loadError : null;
 }
 
@@ -175,15 +180,6 @@ function SteadyWidth({ width, children }: { width: string; children: ReactNode }
   );
 }
 
-function Slot({ of: C }: { of: React.ComponentType | null }) {
-  return C ? <C /> : null;
-}
-
-function KidsHidden({ children }: { children: ReactNode }) {
-  const { app } = AppScope.of();
-  return app.kidsRules ? null : children;
-}
-
 interface ContentProps {
   playback: PlaybackController;
   query: string;
@@ -204,13 +200,10 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
 
   let detail: string | null = null;
   let onBack: (() => void) | null = null;
-  if (choice.kind === "library") {
-    detail = HomeSlots.libraryDetailTitle?.() ?? null;
-    onBack = detail ? () => closeLibraryDetail(vod) : null;
-  } else if (choice.kind === "channels") {
+  if (choice.kind === "channels") {
     const current = playback.channel;
     if (app.showsLivePlayer && playback.lastLiveChannel && current) {
-      detail = titleOfChannel(app, current);
+      detail = app.channelTitle(current);
       onBack = () => app.closeLivePlayer();
     }
   }
@@ -218,27 +211,9 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   let pane: ReactNode;
   const standIn = <ChannelPane query={shownQuery} />;
   switch (choice.kind) {
-    case "library": {
-      const Library = HomeSlots.libraryPane;
-      pane = Library ? (
-        <Library page={app.libraryPage} />
-      ) : (
-        <ScreenPage screen="home" shell="desktop" title={choice.title} />
-      );
-      break;
-    }
-    case "home":
-      pane = HomeSlots.homePane ? <Slot of={HomeSlots.homePane} /> : standIn;
-      break;
-    case "search":
-      pane = HomeSlots.tvSearchPane ? <Slot of={HomeSlots.tvSearchPane} /> : standIn;
-      break;
+    case "library":
     case "guide":
-      pane = HomeSlots.guidePane ? (
-        <Slot of={HomeSlots.guidePane} />
-      ) : (
-        <ScreenPage screen="home" shell="desktop" title={choice.title} />
-      );
+      pane = <ScreenPage screen="home" shell="desktop" title={choice.title} />;
       break;
     default:
       pane = standIn;
@@ -259,17 +234,15 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
             collapsed={app.settings.sidebarCollapsed}
             onToggleSidebar={() => app.toggleSidebar()}
             trailing={
-              // The search pane has its own field; until it lands the header's filters the list.
-              HomeSlots.tvSearchPane ? null : (
-                <PageSearchField
-                  inHeader
-                  value={query}
-                  hint={t.searchTitle}
-                  onChange={setQuery}
-                  busy={query !== shownQuery}
-                  inputRef={searchField}
-                />
-              )
+              // The header's field filters the channel list.
+              <PageSearchField
+                inHeader
+                value={query}
+                hint={t.searchTitle}
+                onChange={setQuery}
+                busy={query !== shownQuery}
+                inputRef={searchField}
+              />
             }
           />
         </PageHeaderBackdrop>
@@ -288,7 +261,7 @@ const noCover = new ChangeNotifier();
 
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
-  const { app, playback: controller, vod } = AppScope.of();
+  const { app, playback: controller } = AppScope.of();
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
   useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
@@ -310,15 +283,11 @@ export function HomePage() {
     };
   }, []);
 
-  const focusTvSearch = () => {
-    if (HomeSlots.focusTvSearch) HomeSlots.focusTvSearch();
-    else search.current?.focus();
-  };
+  const focusTvSearch = () => search.current?.focus();
   const focusSearch = () => {
     if (app.mode === AppMode.tv || app.enabledModes.includes(AppMode.tv)) {
       app.openTvPage(TvPage.search);
     } else {
-      closeLibraryDetail(vod);
       app.openLibraryPage(LibraryPage.search);
     }
     requestAnimationFrame(() => {
@@ -375,28 +344,17 @@ export function HomePage() {
   // leaves the frame shown; the others hide it beneath the overlay.
   const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod;
 
-  const reminderCards = HomeSlots.reminderCards ? (
-    <div style={{ position: "fixed", top: 18, insetInlineEnd: 18, zIndex: 1002, visibility: "visible" }}>
-      <Slot of={HomeSlots.reminderCards} />
-    </div>
-  ) : null;
-
   return (
     <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
       <style>{homeCss}</style>
       {overlay === HomeOverlay.pip ? (
-        <div data-home-overlay="pip" style={{ position: "absolute", inset: 0, background: "#000" }}>
-          <Slot of={HomeSlots.pipView} />
-        </div>
+        <div data-home-overlay="pip" style={{ position: "absolute", inset: 0, background: "#000" }} />
       ) : (
         <>
           <CoveredTickers covered={covered}>
             <Frame
               playback={playback}
-              online={
-                (controller as unknown as { connectivity?: { online: ValueNotifier<boolean> } | null })
-                  .connectivity?.online ?? null
-              }
+              online={controller.connectivity?.online ?? null}
               focusSearch={focusSearch}
               content={
                 <Content
@@ -421,12 +379,8 @@ export function HomePage() {
             <div
               data-home-overlay="vod"
               style={{ position: "fixed", inset: 0, background: "#000", zIndex: 1001, visibility: "visible" }}
-            >
-              <Slot of={HomeSlots.vodPlayerView} />
-              {reminderCards}
-            </div>
+            />
           ) : null}
-          {overlay === HomeOverlay.fullscreen ? reminderCards : null}
         </>
       )}
     </div>
@@ -448,17 +402,6 @@ function Frame({
   useListenable(app);
   const error = errorStripText(app);
   const target = app.settings.sidebarCollapsed ? sidebarWidth.collapsed : sidebarWidth.expanded;
-  const Backdrop = HomeSlots.libraryBackdrop;
-  const overlay = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
-  const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
-  const centred = {
-    position: "absolute",
-    insetInlineStart: target,
-    insetInlineEnd: 0,
-    display: "flex",
-    justifyContent: "center",
-    pointerEvents: "none",
-  } as const;
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <OfflineBanner online={online} />
@@ -467,58 +410,13 @@ function Frame({
         <div style={{ position: "absolute", inset: 0, display: "flex", containerType: "inline-size" }}>
           <Sidebar onSearch={focusSearch} playback={playback} />
           <div data-content-area="" style={{ position: "relative", flex: 1, minWidth: 0 }}>
-            {Backdrop && app.mode === AppMode.library ? (
-              <div style={{ position: "absolute", insetInline: 0, top: 0, height: 640 }}>
-                <Backdrop overlaid={overlay && overlayPage === app.libraryPage} />
-              </div>
-            ) : null}
             {/* The width the content has once the sidebar's animation is over. */}
             <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
           </div>
         </div>
-        {HomeSlots.windowControls ? (
-          <div style={{ position: "absolute", top: 0, insetInlineEnd: 0 }}>
-            <Slot of={HomeSlots.windowControls} />
-          </div>
-        ) : null}
-        <div
-          data-home-cards=""
-          style={{
-            position: "absolute",
-            top: 46,
-            insetInlineEnd: 18,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-end",
-            gap: 8,
-          }}
-        >
-          <KidsHidden>
-            <Slot of={HomeSlots.cloudCards} />
-          </KidsHidden>
-          <KidsHidden>
-            <Slot of={HomeSlots.accountNoticeCards} />
-          </KidsHidden>
-          <Slot of={HomeSlots.reminderCards} />
-          <KidsHidden>
-            {HomeSlots.analyticsConsentHost ? <HomeSlots.analyticsConsentHost delayMs={6000} /> : null}
-          </KidsHidden>
-        </div>
-        {HomeSlots.surveyHost ? (
-          <div style={{ position: "absolute", insetInlineEnd: 18, bottom: 24 }}>
-            <KidsHidden>
-              <Slot of={HomeSlots.surveyHost} />
-            </KidsHidden>
-          </div>
-        ) : null}
         {/* Its toast goes through the app's toast layer. */}
         <FavoritesToastHost />
-        {HomeSlots.addLinkHost ? <Slot of={HomeSlots.addLinkHost} /> : <AddPlaylistDialogHost />}
-        {HomeSlots.logoProgressPill ? (
-          <div style={{ ...centred, bottom: 24 }}>
-            <Slot of={HomeSlots.logoProgressPill} />
-          </div>
-        ) : null}
+        <AddPlaylistDialogHost />
       </div>
     </div>
   );

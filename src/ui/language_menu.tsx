@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
+import type { LibraryView } from "../state/channel_view";
 import { compactCount } from "./channel_pane_menus";
-import { countryFilterOf } from "./country_filter_seam";
+import { type CountryFilterApp, countryFilterOf } from "./country_filter_seam";
 import { MenuButton } from "./widgets/app_button";
 import { FlagIcon } from "./widgets/flag_icon";
 import { countryName } from "./widgets/formatting";
@@ -184,7 +185,7 @@ export function LanguageMenuButton(p: LanguageMenuProps) {
 
 /** The country menu's inputs for the channel pane: one country at a time. */
 export function languageMenuOf(
-  app: AppController,
+  app: CountryFilterApp & { readonly view: Pick<LibraryView, "countryCounts"> },
   mode = LanguageMenuMode.single,
   tabs: readonly string[] = [],
 ) {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import type { CloudController } from "../cloud/cloud_controller";
 import { Channel, EpgEntry } from "../data/models";
 import { ProviderGuide } from "../data/provider_guide";

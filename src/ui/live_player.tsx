@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { EpgOrigin, epgOriginLabel } from "../state/epg_service";

@@ -1,9 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../core/change_notifier";
-import { FeatureFlag, Features } from "../core/features";
 import { translator } from "../l10n/app_localizations";
 import type { LibraryPage } from "../state/app_types";
-import { HomeSlots } from "./home_seams";
 import { ChevronRightIcon } from "./widgets/icons";
 import { PlayerIcon } from "./widgets/player_icons";
 import { useTextDirection } from "./widgets/reading_direction";
@@ -127,8 +125,7 @@ export function PageHeader({
         height: 48,
         marginBlock: "14px 12px",
         marginInlineStart: 14,
-        // Room for the window's own buttons where the program draws them.
-        marginInlineEnd: 16 + (Features.isOn(FeatureFlag.windowChrome) && HomeSlots.windowControls ? 138 : 0),
+        marginInlineEnd: 16,
         display: "flex",
         alignItems: "center",
         gap: 10,

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import { ValueNotifier } from "../core/change_notifier";
 import type { Channel } from "../data/models";
 import { AppMode } from "../data/user_settings";
@@ -339,7 +339,7 @@ function PlayerLayer({
     mainChannel: playback.mainChannel !== null,
     vodItem: playback.isVod,
     homeLiveActive: playback.homeLive.active,
-    homeLiveParked: (playback.homeLive as { parked?: boolean }).parked ?? false,
+    homeLiveParked: playback.homeLive.parked,
     previewWithoutMain: playback.previewWithoutMain,
   };
   const target = stageTarget(slot.value, facts);

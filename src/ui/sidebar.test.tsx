@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../test/fixtures/app_controllers";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import { AppSlots } from "../app_slots";
 import { ChangeNotifier } from "../core/change_notifier";
 import { Channel } from "../data/models";

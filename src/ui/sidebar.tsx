@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { AppScope } from "../app";
+import { AppScope } from "../app_scope";
 import { AppSlots } from "../app_slots";
 import type { CloudController } from "../cloud/cloud_controller";
 import { ChangeNotifier } from "../core/change_notifier";
@@ -11,7 +11,7 @@ import { LibraryPage, Section, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
 import type { ProfileController } from "../state/profile_controller";
 import { logoHostOf } from "./channel_view_seam";
-import { closeLibraryDetail, favoriteListOf, HomeSlots, profileNameOf, titleOfChannel } from "./home_seams";
+import { favoriteListOf, HomeSlots, profileNameOf } from "./home_seams";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { accountStatusLabel } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
@@ -333,22 +333,20 @@ function ModeSwitcher({ app, expanded }: { app: AppController; expanded: boolean
 const noProfiles = new ChangeNotifier();
 
 function openProfileOf(profiles: ProfileController) {
-  const own = (profiles as unknown as { open?: { name: string; avatar: string | null } }).open;
-  return own ?? profiles.all.find((p) => p.id === profiles.openId) ?? profiles.mainProfile;
+  return profiles.all.find((p) => p.id === profiles.openId) ?? profiles.mainProfile;
 }
 
-/** The account line: the provider's account facts, else the one saved at the last run. */
-export function accountStatusOf(app: AppController): string {
+/** The account line: the provider's account facts, else none. */
+export function accountStatusOf(app: Pick<AppController, "kidsRules" | "primaryAccount">): string {
   if (app.kidsRules) return "";
   const facts = app.primaryAccount;
   if (facts) return accountStatusLabel({ expiry: facts.expiresAt, status: facts.status });
-  return HomeSlots.savedAccountLabel?.() ?? "";
+  return "";
 }
 
 /** The account name: the signed-in cloud account's, else the profile name, else none. */
-function accountNameOf(app: AppController, cloud: CloudController): string | null {
-  const session = cloud.session as { name?: string | null } | null;
-  const cloudName = session?.name?.trim();
+function accountNameOf(app: Parameters<typeof profileNameOf>[0], cloud: CloudController): string | null {
+  const cloudName = cloud.session?.name?.trim();
   return cloudName || profileNameOf(app);
 }
 
@@ -479,7 +477,6 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
     return () => el.removeEventListener("keydown", onKey);
   }, []);
 
-  const closeDetail = () => closeLibraryDetail(vod);
   let items: ReactNode;
   if (app.mode === AppMode.library) {
     const lib = (page: LibraryPage, icon: ReactNode, label: string) => (
@@ -489,10 +486,7 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
         label={label}
         expanded={expanded}
         selected={app.libraryPage === page}
-        onTap={() => {
-          closeDetail();
-          app.openLibraryPage(page);
-        }}
+        onTap={() => app.openLibraryPage(page)}
       />
     );
     items = (
@@ -560,7 +554,7 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
               <PinnedItem
                 key={c.id}
                 channel={c}
-                title={titleOfChannel(app, c)}
+                title={app.channelTitle(c)}
                 expanded={expanded}
                 onTap={() => playPinned(c)}
               />

@@ -5,9 +5,8 @@ import { playerCore } from "../video_output/player_cores";
 import { VideoController } from "../video_output/video_controller";
 
 /**
- * The hover preview the channel tiles ask of live playback: the channel previewed, whether its
- * first picture is shown, its sound, and starting and ending it. Playback that has these members
- * answers itself; without them a second player of our own previews while the main one is idle.
+ * The hover preview the channel tiles ask for: the channel previewed, whether its first picture
+ * is shown, its sound, and starting and ending it.
  */
 export interface TilePreview {
   readonly previewChannel: ValueNotifier<Channel | null>;
@@ -24,29 +23,20 @@ export interface TilePreview {
   setPreviewVolume(value: number): void;
 }
 
-interface Own {
-  currentChannel?: Listenable & { value: Channel | null };
-  streamUrl?: (c: Channel) => string | null;
-  previewVideo?: VideoController | null;
-  previewChannel?: ValueNotifier<Channel | null>;
-  previewShown?: ValueNotifier<boolean>;
-  previewMuted?: ValueNotifier<boolean>;
-  previewVolume?: ValueNotifier<number>;
-  startPreview?: (c: Channel) => void;
-  endPreview?: (c: Channel) => void;
-  togglePreviewMute?: () => void;
-  setPreviewVolume?: (v: number) => void;
+/** What the preview reads of live playback: the channel on the main player. */
+export interface PreviewPlayback {
+  readonly currentChannel: Listenable & { readonly value: Channel | null };
 }
 
 /** How long an ended preview waits before it stops, so moving to the next tile does not flicker. */
 export const previewEndDelayMs = 120;
 
 /**
- * A preview of our own for playback without previews: a second, muted-by-choice player that
- * runs only while nothing plays on the main player, and stops as soon as the main player opens
- * a channel (a click on the tile hands the channel over to it).
+ * A second, muted-by-choice player that runs only while nothing plays on the main player, and
+ * stops as soon as the main player opens a channel (a click on the tile hands the channel over
+ * to it). It plays the channel's own address.
  */
-class SecondPlayerPreview {
+class SecondPlayerPreview implements TilePreview {
   readonly previewChannel = new ValueNotifier<Channel | null>(null);
   readonly previewShown = new ValueNotifier(false);
   readonly previewMuted = new ValueNotifier(false);
@@ -55,19 +45,19 @@ class SecondPlayerPreview {
   private _player: Player | null = null;
   private _run = 0;
 
-  constructor(private readonly own: Own) {
-    own.currentChannel?.addListener(() => {
-      if (own.currentChannel?.value) this._stop();
+  constructor(private readonly playback: PreviewPlayback) {
+    playback.currentChannel.addListener(() => {
+      if (playback.currentChannel.value) this._stop();
     });
   }
 
   mainPlaying(): boolean {
-    return this.own.currentChannel?.value != null;
+    return this.playback.currentChannel.value != null;
   }
 
   startPreview(channel: Channel): void {
     if (this.previewChannel.value?.id === channel.id || this.mainPlaying()) return;
-    const url = this.own.streamUrl?.(channel) ?? channel.url;
+    const url = channel.url;
     if (!url) return;
     const run = ++this._run;
     if (!this._player) {
@@ -116,38 +106,13 @@ class SecondPlayerPreview {
   }
 }
 
-const cache = new WeakMap<object, TilePreview>();
+const cache = new WeakMap<PreviewPlayback, TilePreview>();
 
-export function tilePreviewOf(playback: object): TilePreview {
-  const known = cache.get(playback);
-  if (known) return known;
-  const own = playback as Own;
-  if (typeof own.startPreview !== "function") {
-    const standIn = new SecondPlayerPreview(own);
-    cache.set(playback, standIn);
-    return standIn;
+export function tilePreviewOf(playback: PreviewPlayback): TilePreview {
+  let preview = cache.get(playback);
+  if (!preview) {
+    preview = new SecondPlayerPreview(playback);
+    cache.set(playback, preview);
   }
-  const muted = own.previewMuted ?? new ValueNotifier(false);
-  const volume = own.previewVolume ?? new ValueNotifier(100);
-  const preview: TilePreview = {
-    previewChannel: own.previewChannel ?? new ValueNotifier<Channel | null>(null),
-    previewShown: own.previewShown ?? new ValueNotifier(false),
-    previewMuted: muted,
-    previewVolume: volume,
-    previewVideo: new ValueNotifier(own.previewVideo ?? null),
-    mainPlaying: () => own.currentChannel?.value != null,
-    startPreview: (c) => own.startPreview?.call(playback, c),
-    endPreview: (c) => own.endPreview?.call(playback, c),
-    togglePreviewMute: () => {
-      if (own.togglePreviewMute) return own.togglePreviewMute.call(playback);
-      muted.value = !muted.value;
-    },
-    setPreviewVolume: (v) => {
-      if (own.setPreviewVolume) return own.setPreviewVolume.call(playback, v);
-      volume.value = v;
-      muted.value = v === 0;
-    },
-  };
-  cache.set(playback, preview);
   return preview;
 }

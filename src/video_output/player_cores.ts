@@ -1,4 +1,5 @@
-import { MemoryBudget, MemoryTier } from "../core/memory_budget";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
 import { ExoPlatformPlayer } from "./exo_platform_player";
 import { PageEngine } from "./page_engine";
 

@@ -1,4 +1,4 @@
-import { useAppLocale } from "../../app";
+import { useAppLocale } from "../../app_scope";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import markUrl from "../assets/images/orvinta-mark.png";

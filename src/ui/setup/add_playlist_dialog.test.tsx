@@ -23,7 +23,7 @@ await vi.hoisted(async () => {
 import { createServices } from "../../../host/host";
 import { parseHostArgs } from "../../../host/options";
 import { type M3uServer, startM3uServer } from "../../../test/fixtures/m3u_server";
-import { AppScope } from "../../app";
+import { AppScope } from "../../app_scope";
 import { AppSlots } from "../../app_slots";
 import type { CloudController } from "../../cloud/cloud_controller";
 import { MemoryBudget } from "../../core/memory_budget";

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
-import { AppScope, useAppLocale } from "../../app";
+import { AppScope, useAppLocale } from "../../app_scope";
 import { AppSlots } from "../../app_slots";
 import { ValueNotifier } from "../../core/change_notifier";
 import type { Playlist } from "../../data/playlist";
@@ -9,7 +9,7 @@ import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { showAppToast } from "../widgets/app_toast";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
-import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
+import { AddPlaylistJob } from "./add_playlist_job";
 import { type PhonePlaylist, PhoneSetup, PhoneSetupStatus } from "./phone_setup";
 import { PhoneSetupView } from "./phone_setup_view";
 import { PlaylistDraft } from "./playlist_draft";
@@ -106,10 +106,7 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     d.prefill(prefill);
     return d;
   }, [prefill]);
-  const job = useMemo(
-    () => new AddPlaylistJob(app, epg as unknown as AddJobGuide, vod as unknown as AddJobLibrary),
-    [app, epg, vod],
-  );
+  const job = useMemo(() => new AddPlaylistJob(app, epg, vod), [app, epg, vod]);
   const [step, setStepState] = useState(AddStep.form);
   const stepRef = useRef(step);
   const setStep = (s: AddStep) => {

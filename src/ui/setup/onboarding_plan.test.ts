@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ContentKind } from "../../core/classifier";
+import { parseLocale, preselectCountries } from "../../core/preselect_countries";
 import { Channel } from "../../data/models";
-import { countryPlan, parseLocale, preselectCountries, proposeChannels } from "./onboarding_plan";
+import { countryPlan, proposeChannels } from "./onboarding_plan";
 
 describe("preselected countries", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { AppScope, useAppLocale } from "../../app";
+import { AppScope, useAppLocale } from "../../app_scope";
 import { ValueNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/links";
@@ -8,7 +8,7 @@ import { showAppToast } from "../widgets/app_toast";
 import { ensureKitStyle } from "../widgets/kit_style";
 import { useListenable } from "../widgets/use_listenable";
 import { BrowserView, ConnectedView, ReturningView, WaitingView, WelcomeView } from "./account_views";
-import { type AddJobGuide, type AddJobLibrary, AddPlaylistJob } from "./add_playlist_job";
+import { AddPlaylistJob } from "./add_playlist_job";
 import { ChannelsView } from "./channels_view";
 import { CountriesView } from "./countries_view";
 import { onboardingAppOf } from "./onboarding_plan";
@@ -131,7 +131,7 @@ export function SetupPage({
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const [host] = useState(() => {
-    const job = new AddPlaylistJob(app, epg as unknown as AddJobGuide, vod as unknown as AddJobLibrary);
+    const job = new AddPlaylistJob(app, epg, vod);
     const h = new SetupHost({
       app,
       onboarding: onboardingAppOf(app),

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocale } from "../../app";
+import { useAppLocale } from "../../app_scope";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";

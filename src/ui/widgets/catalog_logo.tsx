@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useReducer, useRef } from "react";
-import { MemoryBudget, MemoryTier } from "../../core/memory_budget";
+import { MemoryBudget } from "../../core/memory_budget";
+import { MemoryTier } from "../../core/memory_tier";
 import { storedImageSrc } from "../../data/cached_net_image";
 import { CatalogService } from "../../data/catalog_service";
 import type { LogoServices } from "../../data/logo_services";

@@ -2,17 +2,20 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Catalog } from "../core/catalog";
+import { attachHostServices } from "../../test/fixtures/storage_harness";
+import { ContentKind } from "../core/classifier";
 import { MemoryBudget } from "../core/memory_budget";
 import { ChannelCategory } from "../core/name_parser";
-import type { Channel } from "../data/models";
+import { Catalog } from "../data/catalog";
+import { Channel } from "../data/models";
+import { KeyedEntry, KeyHint } from "../data/overrides";
 import { QuickStartRecord } from "../data/quick_start";
 import { M3uTextSource } from "../data/source_detect";
 import { AppStorage } from "../data/storage";
-import { attachHostServices } from "../data/storage_harness.fixture";
+import { UserSettings } from "../data/user_settings";
 import { PlatformLog } from "../platform/platform_log";
 import { AppController, Section, SessionState } from "./app_controller";
-import { takeHomeSnapshot } from "./app_history";
+import { WatchHistory } from "./watch_history";
 
 let dir: string;
 let data: string;
@@ -67,7 +70,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   for (const app of apps) {
     // A quick start still waiting would land in the next test's data folder.
-    app._dropPendingWrites();
+    app.watchHistory.dropPendingWrites();
     await app.flush();
   }
   apps = [];
@@ -190,7 +193,7 @@ describe("quick start", () => {
     app.markWatched(named(app, "Nachrichten 1"));
     app.markWatched(named(app, "Nachrichten 2"));
     // Kept from being rewritten by the pending timer of the last watch.
-    app._dropPendingWrites();
+    app.watchHistory.dropPendingWrites();
     app.removeRecent(named(app, "Nachrichten 1"));
     await app.flush();
     expect(await app.storage.loadQuickStart()).not.toBeNull();
@@ -215,7 +218,7 @@ describe("home snapshot", () => {
     const save = vi.spyOn(app.storage, "saveHomeSnapshot");
     app.homeSnapshotBuilder = () => ({ rows: [] });
     app.refreshHomeSnapshot();
-    expect(app.pendingHomeSnapshot).toBeNull();
+    expect(app.watchHistory.pendingHomeSnapshot).toBeNull();
     await app.addPlaylist(new M3uTextSource(listText(3)));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     app.homeSnapshotBuilder = () => snapshotOf(app);
@@ -250,9 +253,9 @@ describe("home snapshot", () => {
       id: named(first, "Nachrichten 2").id,
       url: "http://127.0.0.1:9/s/2.ts",
     });
-    expect(app.snapshotChannels.get(early[0]!.id)).toBe(early[0]);
-    expect(app.snapshotAccount).toBe("Aktiv");
-    expect([...app.snapshotUnavailable]).toEqual([early[0]!.id]);
+    expect(app.watchHistory.snapshotChannels.get(early[0]!.id)).toBe(early[0]);
+    expect(app.watchHistory.snapshotAccount).toBe("Aktiv");
+    expect([...app.watchHistory.snapshotUnavailable]).toEqual([early[0]!.id]);
     const fromCatalog = app.channelForKey(key);
     expect(fromCatalog).not.toBe(early[0]);
     expect(app.catalog.channels).toContain(fromCatalog);
@@ -270,11 +273,11 @@ describe("home snapshot", () => {
     const app = await openApp();
     await app.init();
     expect(app.sessionState).toBe(SessionState.loggedOut);
-    expect([app.snapshotChannels.size, app.snapshotUnavailable.size, app.snapshotAccount]).toEqual([
-      0,
-      0,
-      null,
-    ]);
+    expect([
+      app.watchHistory.snapshotChannels.size,
+      app.watchHistory.snapshotUnavailable.size,
+      app.watchHistory.snapshotAccount,
+    ]).toEqual([0, 0, null]);
     expect(app.categories.size).toBe(0);
   });
 
@@ -287,14 +290,14 @@ describe("home snapshot", () => {
       JSON.stringify({ channels: [good, { id: 1.5, n: "bad", c: "1" }], categories: [{ id: "1" }, "bad"] }),
     );
     await app.flush();
-    takeHomeSnapshot(app, await app.storage.loadHomeSnapshot());
-    expect([...app.snapshotChannels.keys()]).toEqual([good.id]);
+    app.watchHistory.takeHomeSnapshot(await app.storage.loadHomeSnapshot());
+    expect([...app.watchHistory.snapshotChannels.keys()]).toEqual([good.id]);
     expect([...app.categories.keys()]).toEqual(["x"]);
     // A replaced snapshot gets its own key index.
-    const one = app.snapshotChannels.get(good.id as number) as Channel;
+    const one = app.watchHistory.snapshotChannels.get(good.id as number) as Channel;
     const key = app.computeChannelKey(one);
     expect(app.channelForKey(key)).toBe(one);
-    takeHomeSnapshot(app, { channels: [{ ...good, id: 77 }] });
+    app.watchHistory.takeHomeSnapshot({ channels: [{ ...good, id: 77 }] });
     expect(app.channelForKey(key)?.id).toBe(77);
   });
 
@@ -318,5 +321,65 @@ describe("home snapshot", () => {
       app.settings.autoResume = !resume;
       await app.flush();
     }
+  });
+});
+
+describe("watch history on its own", () => {
+  function historyOver(find: (key: string) => Channel | null, blocked: (c: Channel) => boolean) {
+    const settings = new UserSettings();
+    const history = new WatchHistory({
+      storage: () => {
+        throw new Error("not used");
+      },
+      settings: () => settings,
+      section: () => Section.all,
+      hasChannels: () => true,
+      quickStartHook: () => null,
+      setCategories: () => {},
+      kindOf: () => ContentKind.live,
+      channelKeyOf: (c) => c.n,
+      computeChannelKey: (c) => c.n,
+      channelHintOf: (c) => new KeyHint("p", c.id, c.n, null),
+      channelForKey: find,
+      isAdult: () => false,
+      isKidsBlocked: blocked,
+      streamUrl: () => "",
+      pinnedCountries: () => [],
+      invalidate: () => {},
+      scheduleSave: () => {},
+      notifyListeners: () => {},
+      track: () => {},
+    });
+    return history;
+  }
+
+  it("lists each present, allowed channel once up to the limit, and refuses a list changed meanwhile", () => {
+    const one = new Channel("1", null, "Eins", 1);
+    const two = new Channel("1", null, "Zwei", 2);
+    const kids = new Channel("1", null, "Krimi", 3);
+    // Two keys that lead to one channel, as an old and a repaired key may.
+    const channels = new Map([
+      ["eins", one],
+      ["eins-alt", one],
+      ["zwei", two],
+      ["krimi", kids],
+    ]);
+    const entries = ["eins", "gone", "krimi", "eins-alt", "zwei"].map((k) => new KeyedEntry(k, 0));
+    const history = historyOver(
+      (key) => channels.get(key) ?? null,
+      (c) => c === kids,
+    );
+    expect(history.channelsFor(entries)).toEqual([one, two]);
+    expect(history.channelsFor(entries, 1)).toEqual([one]);
+
+    const list = [...entries];
+    const meddling = historyOver(
+      (key) => {
+        if (key === "krimi") list.push(new KeyedEntry("zwei", 1));
+        return channels.get(key) ?? null;
+      },
+      () => false,
+    );
+    expect(() => meddling.channelsFor(list)).toThrow("Liste während des Durchgangs geändert");
   });
 });

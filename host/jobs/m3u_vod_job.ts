@@ -1,18 +1,8 @@
 // Decoding a playlist's stored movies and series for the page, in a host worker.
-import { M3uVod } from "./m3u_vod";
+import { M3uVod } from "../../src/data/m3u_vod";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 
-export interface M3uVodJobInput {
-  bytes: Uint8Array;
-  withLibrary: boolean;
-}
-
-export interface M3uVodJobReply {
-  lib: Record<string, unknown> | null;
-  movieUrls: [number, string][];
-  episodes: [number, unknown[][]][];
-}
-
-export function run(input: M3uVodJobInput): M3uVodJobReply {
+export function run(input: JobInput<"m3u_vod">): JobResult<"m3u_vod"> {
   const vod = M3uVod.fromBytes(new Uint8Array(input.bytes), { withLibrary: input.withLibrary });
   return {
     lib: input.withLibrary ? vod.lib.toJson() : null,

@@ -1,23 +1,14 @@
 // Saved M3U copies sealed and read on a host worker for the page.
-import { workerSecureBox } from "../../host/device_key";
-import { isM3uTempFile } from "../../host/net/m3u_download";
-import type { JobContext } from "../../host/workers/runner";
-import { dataPath } from "./catalog_cache_files";
-import { writeM3uCopyBlocks } from "./m3u_copy";
-import { copyBytes, fileCopyOutput } from "./m3u_copy_files";
-import { m3uTextBytes, unzipIfNeeded } from "./m3u_file_bytes";
-import { _utf8Pieces } from "./storage_copies";
 
-export interface M3uCopyJobInput {
-  op: "write" | "read";
-  /** write: the temporary name in the data folder; read: the copy's name. */
-  name: string;
-  box?: unknown;
-  text?: string;
-  bytes?: Uint8Array;
-  path?: string;
-  latin1?: boolean;
-}
+import { writeM3uCopyBlocks } from "../../src/data/m3u_copy";
+import { copyBytes, fileCopyOutput } from "../../src/data/m3u_copy_files";
+import { m3uTextBytes, unzipIfNeeded } from "../../src/data/m3u_file_bytes";
+import { _utf8Pieces } from "../../src/data/storage_copies";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { workerSecureBox } from "../device_key";
+import { isM3uTempFile } from "../net/m3u_download";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 /** Picked bytes as UTF-8: gunzipped when needed, ISO-8859-1 or UTF-8 with replacements. */
 async function* reencoded(bytes: Uint8Array, latin1: boolean): AsyncGenerator<Uint8Array> {
@@ -40,7 +31,7 @@ async function* reencoded(bytes: Uint8Array, latin1: boolean): AsyncGenerator<Ui
   }
 }
 
-export async function run(input: M3uCopyJobInput, ctx: JobContext) {
+export async function run(input: JobInput<"m3u_copy">, ctx: JobContext): Promise<JobResult<"m3u_copy">> {
   const box = await workerSecureBox(input.box ?? null);
   const path = dataPath(ctx.dataDir, input.name);
   if (input.op === "read") {

@@ -2,18 +2,26 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DeviceKeyBox, loadOrCreateDeviceKey } from "../../host/device_key";
-import type { JobContext } from "../../host/workers/runner";
-import { Catalog } from "../core/catalog";
-import { buildV0Index } from "../core/importance";
-import { ChannelCategory } from "../core/name_parser";
-import { NameRules, useNameRules } from "../core/name_rules";
-import { writeCatalogFile } from "../data/catalog_cache_files";
-import { catalogFromTransfer } from "../data/catalog_transfer";
-import { Catchup, Channel } from "../data/models";
-import { StreamSecrets } from "../data/stream_secrets";
-import { decodePrep, encodePrep, type PrepInputs, prepareCatalog, tablesToTransfer } from "./catalog_prep";
-import { _namesToReport, type PrepReply, type RestoreInput, run } from "./catalog_prep_job";
+import { buildV0Index } from "../../src/core/importance";
+import { ChannelCategory } from "../../src/core/name_parser";
+import { NameRules, useNameRules } from "../../src/core/name_rules";
+import { Catalog } from "../../src/data/catalog";
+import { writeCatalogFile } from "../../src/data/catalog_cache_files";
+import { catalogFromTransfer } from "../../src/data/catalog_transfer";
+import { Catchup, Channel } from "../../src/data/models";
+import { StreamSecrets } from "../../src/data/stream_secrets";
+import {
+  decodePrep,
+  encodePrep,
+  type PrepInputs,
+  prepareCatalog,
+  tablesToTransfer,
+} from "../../src/state/catalog_prep";
+import type { PrepReply, RestoreInput } from "../../src/state/catalog_prep_wire";
+import { namesToReport } from "../../src/state/catalog_prep_work";
+import { DeviceKeyBox, loadOrCreateDeviceKey } from "../device_key";
+import type { JobContext } from "../workers/runner";
+import { run } from "./catalog_prep_job";
 
 describe("names reported to the curated catalog", () => {
   it("leaves out event channels and separator lines, trims and cuts the rest", async () => {
@@ -22,7 +30,7 @@ describe("names reported to the curated catalog", () => {
       ["e", "Live Events"],
     ]);
     const long = `Kanal ${"x".repeat(200)}`;
-    const names = await _namesToReport(
+    const names = await namesToReport(
       [
         ["  Das Erste HD ", " daserste.de ", "n"],
         ["##### DEUTSCHLAND #####", null, "n"],

@@ -1,11 +1,12 @@
 // One slice of a split cache read, in a host worker of its own.
 
-import { receiveWithin } from "../../host/workers/receive_within";
-import type { JobContext } from "../../host/workers/runner";
-import { shareTexts } from "../core/name_parser";
-import { NameRules, useNameRules } from "../core/name_rules";
-import { _slice, catalogFunctions, type SliceInput, type WaitInput } from "./catalog_slice";
-import { StreamSecrets } from "./stream_secrets";
+import { shareTexts } from "../../src/core/name_parser";
+import { NameRules, useNameRules } from "../../src/core/name_rules";
+import { _slice, type SliceInput, type WaitInput } from "../../src/data/catalog_slice";
+import { StreamSecrets } from "../../src/data/stream_secrets";
+import { receiveWithin } from "../workers/receive_within";
+import type { JobContext } from "../workers/runner";
+import { catalogFunctions } from "./catalog_functions";
 
 // A worker started ahead whose caller went away ends after this long.
 const waitMs = 60_000;

@@ -1,9 +1,7 @@
 // Reading a cached catalog in parallel slices on host workers. Runs only inside host workers.
 
 import { readFileSync } from "node:fs";
-import { runJobModule } from "../../host/workers/runner";
-import { Catalog } from "../core/catalog";
-import type { ChannelCategory } from "../core/name_parser";
+import type { ChannelCategory } from "../../src/core/name_parser";
 import {
   catalogOfJson,
   categoriesOf,
@@ -14,17 +12,20 @@ import {
   lineBounds,
   readHead,
   secretsFor,
-} from "./cache_lines";
-import { catalogCacheBytes, type WorkerBox } from "./catalog_cache_files";
+} from "../../src/data/cache_lines";
+import { Catalog } from "../../src/data/catalog";
+import { catalogCacheBytes, type WorkerBox } from "../../src/data/catalog_cache_files";
 import {
   type CatalogTransfer,
   type ChannelColumns,
   catalogTransferOfParts,
   channelColumns,
   channelsOfColumns,
-} from "./catalog_transfer";
-import { Channel } from "./models";
-import type { StreamSecrets } from "./stream_secrets";
+} from "../../src/data/catalog_transfer";
+import { Channel } from "../../src/data/models";
+import type { StreamSecrets } from "../../src/data/stream_secrets";
+import { runJobModule } from "../workers/runner";
+import { catalogFunctions } from "./catalog_functions";
 
 type JsonMap = Record<string, unknown>;
 
@@ -42,7 +43,6 @@ const SLICE_JOB = new URL("./catalog_slice_job.ts", import.meta.url).href;
 import {
   _prepared,
   type CatalogFunctions,
-  catalogFunctions,
   columnsOfLines,
   type HeadFields,
   type SliceInput,
@@ -50,16 +50,7 @@ import {
   type SliceRows,
   type SliceRules,
   sliceRows,
-} from "./catalog_slice";
-
-export {
-  _slice,
-  type CatalogFunctions,
-  catalogFunctions,
-  type SliceInput,
-  type SliceRows,
-  type SliceRules,
-} from "./catalog_slice";
+} from "../../src/data/catalog_slice";
 
 function mergeOf(parts: unknown[], fns: CatalogFunctions | null): unknown {
   if (!fns?.prepare) return null;

@@ -1,36 +1,16 @@
 // Reading and writing channel caches for the page, in a host worker.
 
-import { workerSecureBox } from "../../host/device_key";
-import { importJob } from "../../host/workers/job_import";
-import { jobModule } from "../../host/workers/jobs";
-import type { JobContext } from "../../host/workers/runner";
-import type { Catalog } from "../core/catalog";
-import { catalogOfBytes } from "./cache_lines";
-import { catalogCacheBytes, dataPath, keySetsOf, writeCatalogCache } from "./catalog_cache_files";
+import { catalogOfBytes } from "../../src/data/cache_lines";
+import type { Catalog } from "../../src/data/catalog";
+import { catalogCacheBytes, keySetsOf, writeCatalogCache } from "../../src/data/catalog_cache_files";
+import { catalogFromTransfer, catalogTransfer } from "../../src/data/catalog_transfer";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { workerSecureBox } from "../device_key";
+import { importJob } from "../workers/job_import";
+import { jobModule } from "../workers/jobs";
+import type { JobContext } from "../workers/runner";
 import { loadCatalogSplit, loadCatalogSplitCached, type SplitSource } from "./catalog_split_load";
-import { type CatalogTransfer, catalogFromTransfer, catalogTransfer } from "./catalog_transfer";
-
-export interface CatalogReadInput {
-  op: "read" | "split" | "splitCached";
-  bytes?: Uint8Array | null;
-  path?: string | null;
-  box?: unknown;
-  keys?: unknown;
-  legacyLimit?: number | null;
-  slices?: number;
-  /** A registered job name whose module holds the caller's catalog functions. */
-  functions?: string | null;
-  prepPath?: string | null;
-  startedAt?: number;
-}
-
-export interface CatalogWriteInput {
-  op: "write";
-  path: string;
-  box?: unknown;
-  catalog: CatalogTransfer;
-  protect: boolean;
-}
+import { dataPath } from "./data_path";
 
 function functionsHref(name: string | null | undefined): string | null {
   if (!name) return null;
@@ -39,7 +19,10 @@ function functionsHref(name: string | null | undefined): string | null {
   return url.href;
 }
 
-export async function run(input: CatalogReadInput | CatalogWriteInput, ctx: JobContext) {
+export async function run(
+  input: JobInput<"catalog_cache">,
+  ctx: JobContext,
+): Promise<JobResult<"catalog_cache">> {
   const box = await workerSecureBox(input.box ?? null);
   if (input.op === "write") {
     const path = dataPath(ctx.dataDir, input.path);

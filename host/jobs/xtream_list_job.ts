@@ -1,5 +1,22 @@
 // Provider list downloads and reads for the page, in a host worker.
-import { workerSecureBox } from "../../host/device_key";
+
+import { ChannelCategory } from "../../src/core/name_parser";
+import { Catalog } from "../../src/data/catalog";
+import { writeCatalogCache } from "../../src/data/catalog_cache_files";
+import { catalogTransfer } from "../../src/data/catalog_transfer";
+import {
+  detailsTransfer,
+  movieFromJson,
+  parseMovieInfo,
+  parseSeriesInfo,
+  seriesFromJson,
+} from "../../src/data/library_records";
+import { SourceFailure, XtreamException } from "../../src/data/source_failure";
+import { _inCategory, channelFromJson, parseCategories } from "../../src/data/xtream_items";
+import { XtreamBusy } from "../../src/data/xtream_wire";
+import { translator } from "../../src/l10n/app_localizations";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { workerSecureBox } from "../device_key";
 import {
   _deleteQuietly,
   _download,
@@ -8,60 +25,29 @@ import {
   isFormatError,
   isListFile,
   readListFile,
-} from "../../host/net/xtream_lists";
-import type { JobContext } from "../../host/workers/runner";
-import { Catalog } from "../core/catalog";
-import { ChannelCategory } from "../core/name_parser";
-import { translator } from "../l10n/app_localizations";
-import { dataPath, writeCatalogCache } from "./catalog_cache_files";
-import { catalogTransfer } from "./catalog_transfer";
-import {
-  detailsTransfer,
-  movieFromJson,
-  parseMovieInfo,
-  parseSeriesInfo,
-  seriesFromJson,
-} from "./library_records";
-import { SourceFailure, XtreamException } from "./source_failure";
-import { _inCategory, channelFromJson, parseCategories } from "./xtream_items";
-import { XtreamBusy } from "./xtream_wire";
-
-export interface XtreamJobInput {
-  op: "live" | "catalog" | "movies" | "series" | "download" | "join" | "delete" | "categories" | "details";
-  kind?: "movie" | "series";
-  url?: string;
-  path?: string;
-  /** A download whose broken compressed body is not tried again uncompressed. */
-  noPlainRetry?: boolean;
-  urls?: string[];
-  paths?: string[];
-  text?: string;
-  slot?: number;
-  timeoutMs?: number;
-  plain?: boolean;
-  category?: string | null;
-  categories?: { id: string; name: string; country?: string }[];
-  cache?: { path: string; box: unknown } | null;
-  /** Test seam: the folder of list files. */
-  dir?: string;
-}
+} from "../net/xtream_lists";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 export function failureJson(e: XtreamException): Record<string, unknown> {
   return { ...e.toJson(), retryAfterMs: e instanceof XtreamBusy ? e.retryAfterMs : null };
 }
 
+type Folder = { dir?: string };
+
 async function fetchList<T>(
-  input: XtreamJobInput,
+  input: JobInput<"xtream_list">,
+  folder: Folder,
   parse: (item: Record<string, unknown>) => T | null,
 ): Promise<T[]> {
-  const path = await _downloadList(String(input.url), input.timeoutMs ?? 90_000, false, { dir: input.dir });
+  const path = await _downloadList(String(input.url), input.timeoutMs ?? 90_000, false, { dir: folder.dir });
   return readListFile(path, parse);
 }
 
-async function catalogOf(input: XtreamJobInput, ctx: JobContext) {
+async function catalogOf(input: JobInput<"xtream_list">, folder: Folder, ctx: JobContext) {
   const slot = input.slot ?? 0;
   const path = String(input.path);
-  if (!isListFile(path, input.dir)) throw new Error("keine Listendatei dieses Programms");
+  if (!isListFile(path, folder.dir)) throw new Error("keine Listendatei dieses Programms");
   const channels = await readListFile(path, (item) => channelFromJson(item, slot));
   const categories = (input.categories ?? []).map((c) => new ChannelCategory(c.id, c.name, c.country));
   const catalog = new Catalog(categories, channels, new Date());
@@ -81,13 +67,23 @@ async function catalogOf(input: XtreamJobInput, ctx: JobContext) {
   return { catalog: catalogTransfer(catalog), cacheFile };
 }
 
-function recordsOf(input: XtreamJobInput) {
+function recordsOf(input: JobInput<"xtream_list">, folder: Folder) {
   const read = input.op === "movies" ? movieFromJson : seriesFromJson;
   const category = input.category ?? null;
-  return fetchList(input, (item) => (category === null || _inCategory(item, category) ? read(item) : null));
+  return fetchList(input, folder, (item) =>
+    category === null || _inCategory(item, category) ? read(item) : null,
+  );
 }
 
-export async function run(input: XtreamJobInput, ctx: JobContext) {
+/**
+ * `folder` is for tests that run the job in place; a job started by the page always uses the
+ * private list folder, so the page never names a folder that is swept.
+ */
+export async function run(
+  input: JobInput<"xtream_list">,
+  ctx: JobContext,
+  folder: Folder = {},
+): Promise<JobResult<"xtream_list">> {
   try {
     switch (input.op) {
       case "categories":
@@ -101,28 +97,28 @@ export async function run(input: XtreamJobInput, ctx: JobContext) {
       }
       case "live": {
         const slot = input.slot ?? 0;
-        const channels = await fetchList(input, (item) => channelFromJson(item, slot));
+        const channels = await fetchList(input, folder, (item) => channelFromJson(item, slot));
         return { ok: true, catalog: catalogTransfer(new Catalog([], channels, new Date())) };
       }
       case "catalog":
-        return { ok: true, ...(await catalogOf(input, ctx)) };
+        return { ok: true, ...(await catalogOf(input, folder, ctx)) };
       case "movies":
       case "series":
-        return { ok: true, records: (await recordsOf(input)).map((r) => r.toJson()) };
+        return { ok: true, records: (await recordsOf(input, folder)).map((r) => r.toJson()) };
       case "download": {
         const url = String(input.url);
         const timeout = input.timeoutMs ?? 150_000;
-        const opts = { dir: input.dir, plain: input.plain === true };
+        const opts = { dir: folder.dir, plain: input.plain === true };
         const path = input.noPlainRetry
           ? await _download(url, timeout, opts)
           : await _downloadList(url, timeout, opts.plain, opts);
         return { ok: true, path };
       }
       case "join":
-        return { ok: true, path: await _joinCategoryLists(input.urls ?? [], { dir: input.dir }) };
+        return { ok: true, path: await _joinCategoryLists(input.urls ?? [], { dir: folder.dir }) };
       case "delete":
         // Only the program's own list files, never a path the page names.
-        for (const p of input.paths ?? []) if (isListFile(p, input.dir)) await _deleteQuietly(p);
+        for (const p of input.paths ?? []) if (isListFile(p, folder.dir)) await _deleteQuietly(p);
         return { ok: true };
     }
     throw new Error(`unbekannte Arbeit: ${String(input.op)}`);

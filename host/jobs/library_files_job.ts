@@ -1,11 +1,12 @@
 // Library files read on a host worker for the page. The reader itself belongs to the library
 // database and is found under the job name "library_reader"; callers' functions by their names.
 import { existsSync } from "node:fs";
-import { importJob } from "../../host/workers/job_import";
-import { jobModule } from "../../host/workers/jobs";
-import type { JobContext } from "../../host/workers/runner";
-import { dataPath } from "./catalog_cache_files";
-import { logRedactedLine } from "./library_log";
+import { logRedactedLine } from "../../src/data/library_log";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { importJob } from "../workers/job_import";
+import { jobModule } from "../workers/jobs";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 /** What the library database's reader module offers. */
 export interface LibraryReader {
@@ -33,19 +34,10 @@ async function named<T>(name: string | null | undefined): Promise<T | null> {
   return await importJob<T>(url.href);
 }
 
-export interface LibraryJobInput {
-  op: "read" | "summary" | "each";
-  path?: string;
-  extra?: string | null;
-  files?: Record<string, string>;
-  parts?: Record<string, string[]>;
-  body?: string;
-  trim?: string | null;
-  legacyMaxBytes?: number | null;
-  fullMaxBytes?: number | null;
-}
-
-export async function run(input: LibraryJobInput, ctx: JobContext) {
+export async function run(
+  input: JobInput<"library_files">,
+  ctx: JobContext,
+): Promise<JobResult<"library_files">> {
   const reader = await named<LibraryReader>("library_reader");
   if (!reader) throw new Error("Mediathek-Leser fehlt");
   if (input.op === "summary")

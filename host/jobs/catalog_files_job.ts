@@ -3,8 +3,10 @@
 
 import { createHash } from "node:crypto";
 import { gunzipSync, inflateRawSync } from "node:zlib";
-import { setCatalogRulesPublicKey } from "../core/catalog_rules";
-import { verifiedCatalogRules } from "../core/catalog_rules_signature";
+import { setCatalogRulesPublicKey } from "../../src/core/catalog_rules";
+import { verifiedCatalogRules } from "../../src/core/catalog_rules_signature";
+import type { PackEntry } from "../../src/data/job_wire";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 
 /** A decompressed country file may hold this much JSON. */
 export const maxCountryTextBytes = 64 * 1024 * 1024;
@@ -35,11 +37,6 @@ export function decodeCountry(bytes: Uint8Array, sha256: string): string | null 
 
 export class PackFormatError extends Error {
   readonly code = "format";
-}
-
-export interface PackEntry {
-  name: string;
-  data: Uint8Array;
 }
 
 /**
@@ -92,12 +89,7 @@ export function unpackLogos(bytes: Uint8Array, sha256: string): PackEntry[] {
   return out;
 }
 
-type Input =
-  | { op: "decodeCountry"; bytes: Uint8Array; sha256: string }
-  | { op: "verifyRules"; bytes: Uint8Array; sha256?: string; sig: string; key?: string }
-  | { op: "unpackLogos"; bytes: Uint8Array; sha256: string };
-
-export function run(input: Input): unknown {
+export function run(input: JobInput<"catalog.files">): JobResult<"catalog.files"> {
   switch (input.op) {
     case "decodeCountry":
       return decodeCountry(input.bytes, input.sha256);

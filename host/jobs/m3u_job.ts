@@ -1,14 +1,9 @@
 // M3U downloads and scans for the page, in a host worker.
 import { rm, stat } from "node:fs/promises";
-import { workerSecureBox } from "../../host/device_key";
-import { DOWNLOAD_BUDGET_MS, downloadM3u, isM3uTempFile } from "../../host/net/m3u_download";
-import { receiveWithin } from "../../host/workers/receive_within";
-import type { JobContext } from "../../host/workers/runner";
-import { translator } from "../l10n/app_localizations";
-import { type CatalogCacheFile, dataPath, type WorkerBox } from "./catalog_cache_files";
-import { bareFrom, catalogTransfer } from "./catalog_transfer";
-import { copyBytes } from "./m3u_copy_files";
-import { MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "./m3u_file_bytes";
+import type { CatalogCacheFile, WorkerBox } from "../../src/data/catalog_cache_files";
+import { bareFrom, catalogTransfer } from "../../src/data/catalog_transfer";
+import { copyBytes } from "../../src/data/m3u_copy_files";
+import { MAX_M3U_BYTES, m3uFileBytes, unzipIfNeeded } from "../../src/data/m3u_file_bytes";
 import {
   _failure,
   _pulled,
@@ -18,25 +13,15 @@ import {
   type M3uScan,
   scanM3u,
   scanWithCache,
-} from "./m3u_scan";
-import { SourceFailure, XtreamException } from "./source_failure";
-
-export interface M3uJobInput {
-  op: "download" | "url" | "file" | "bytes" | "text" | "saved" | "pull";
-  /** saved: the copy's name in the data folder and the key's box. */
-  copy?: { name: string; box: unknown };
-  url?: string;
-  path?: string;
-  bytes?: Uint8Array;
-  text?: string;
-  slot?: number;
-  maxBytes?: number | null;
-  vodLimit?: number;
-  /** The storage's cache target: a name in the data folder and the key box, or none. */
-  cache?: { path: string; box: unknown } | null;
-  /** The scan goes out as progress before its cache is written; the reply then names the file only. */
-  early?: boolean;
-}
+} from "../../src/data/m3u_scan";
+import { SourceFailure, XtreamException } from "../../src/data/source_failure";
+import { translator } from "../../src/l10n/app_localizations";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { workerSecureBox } from "../device_key";
+import { DOWNLOAD_BUDGET_MS, downloadM3u, isM3uTempFile } from "../net/m3u_download";
+import { receiveWithin } from "../workers/receive_within";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
 
 function reply(scan: M3uScan, cacheName: string | null) {
   return {
@@ -81,7 +66,7 @@ async function finish(
   return cacheReply(await scanWithCache(scan, target).then((s) => s.cacheFile), cacheName);
 }
 
-export async function run(input: M3uJobInput, ctx: JobContext) {
+export async function run(input: JobInput<"m3u">, ctx: JobContext): Promise<JobResult<"m3u">> {
   try {
     if (input.op === "download") {
       const path = await downloadM3u(String(input.url));

@@ -1,0 +1,191 @@
+// Catalog preparation on a host worker: from a catalog the page sends, or straight from the
+// playlist's channel cache at start, reusing the stored preparation when it still fits.
+
+import { readFileSync, statSync } from "node:fs";
+import { CatalogIndex } from "../../src/core/channel_catalog";
+import { shareTexts } from "../../src/core/name_parser";
+import { NameRules, useNameRules } from "../../src/core/name_rules";
+import type { Catalog } from "../../src/data/catalog";
+import { catalogCacheBytes, keySetsOf } from "../../src/data/catalog_cache_files";
+import { catalogFromTransfer, nameColumns } from "../../src/data/catalog_transfer";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import {
+  type DecodedPrep,
+  decodePrepColumns,
+  encodePrep,
+  type PrepInputs,
+  prepareCatalog,
+  prepFits,
+  RestoredRowsJoin,
+  tablesOfRows,
+  tablesToTransfer,
+} from "../../src/state/catalog_prep";
+import type { PrepJobParams, PrepReply, StandbyRun } from "../../src/state/catalog_prep_wire";
+import { classifyAll, namesToReport, warmUpPreparation } from "../../src/state/catalog_prep_work";
+import type { ChannelTables } from "../../src/state/channel_tables";
+import { receiveWithin } from "../workers/receive_within";
+import type { JobContext } from "../workers/runner";
+import { _build, _stampOf, startSlicesFor } from "./catalog_split_load";
+import { dataPath } from "./data_path";
+
+function sizeOf(path: string | null): number {
+  try {
+    return path === null ? 0 : statSync(path).size;
+  } catch {
+    return 0;
+  }
+}
+
+// The index is rebuilt once per worker for the same curated version.
+let indexMemo: { version: number; size: number; index: CatalogIndex } | null = null;
+
+function inputsOf(p: PrepJobParams): PrepInputs {
+  const size = p.index.channels.length;
+  if (indexMemo === null || indexMemo.version !== p.index.version || indexMemo.size !== size)
+    indexMemo = { version: p.index.version, size, index: CatalogIndex.fromTransfer(p.index) };
+  return {
+    slots: new Map(p.slots),
+    legacyId: p.legacyId,
+    index: indexMemo.index,
+    rules: NameRules.sent(p.rules, p.cloud),
+  };
+}
+
+function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepReply> = {}): PrepReply {
+  return { ...extra, tables: tablesToTransfer(tables).data, text };
+}
+
+const standbyWaitMs = 180_000;
+
+export async function run(
+  input: JobInput<"catalog_prep">,
+  ctx: JobContext,
+): Promise<JobResult<"catalog_prep">> {
+  if (input.op === "names") return namesToReport(input.records, new Map(input.categories));
+  if (input.op === "warm") return classifyAll(input);
+  if (input.op === "standby") {
+    const inputs = inputsOf({ ...input, slots: [], legacyId: "", key: null });
+    if (!ctx.receive) return null;
+    let arrived = false;
+    // A page that went away sends nothing; the worker then ends after a while.
+    const coming = receiveWithin(ctx.receive, standbyWaitMs).then((v) => {
+      arrived = true;
+      return v as StandbyRun | null;
+    });
+    await warmUpPreparation(inputs, () => arrived);
+    const next = await coming;
+    if (next === null || typeof next !== "object" || next.op !== "prepare" || ctx.cancelled) return null;
+    return run({ ...next, index: input.index }, ctx) as Promise<PrepReply>;
+  }
+  const t0 = performance.now();
+  const inputs = inputsOf(input);
+  if (input.op === "prepare") {
+    const catalog = catalogFromTransfer(input.catalog);
+    const tables = prepareCatalog(catalog, inputs);
+    const r = reply(tables, input.key ? encodePrep(catalog, tables, input.key) : null);
+    if (input.catalog.bare) r.names = nameColumns(catalog.channels);
+    return r;
+  }
+  // The channels read here only become columns for the page, unless a preparation needs them.
+  shareTexts(false);
+  const path = input.path ? dataPath(ctx.dataDir, input.path) : null;
+  // The side workers start while the file is read and opened.
+  const waiting = startSlicesFor(input.bytes ? input.bytes.length : sizeOf(path), input.slices ?? 1);
+  // They are made in the next turns.
+  if (waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
+  let bytes: Uint8Array;
+  try {
+    // The cipher code loads only for a sealed cache.
+    const box =
+      input.box === null || input.box === undefined
+        ? null
+        : await (await import("../device_key")).workerSecureBox(input.box);
+    bytes = catalogCacheBytes(
+      input.bytes ? new Uint8Array(input.bytes) : null,
+      path,
+      box,
+      input.legacyLimit ?? null,
+    );
+  } catch (e) {
+    for (const w of waiting) w.send(null);
+    throw e;
+  }
+  // Reading the lines and parsing the names is most of a restore: side workers share it and send
+  // back, beside the columns, the ids and name groups the tables need, so that reused tables are
+  // made here without a channel object.
+  const tRead = performance.now();
+  // The parts' rows are joined as they come, while later slices still run; a part that does not
+  // join only costs a new preparation.
+  let join: RestoredRowsJoin | null = new RestoredRowsJoin();
+  // The names are parsed under the page's rules here and on the side workers: the name groups of
+  // reused tables and the parses the page keeps depend on them.
+  useNameRules(inputs.rules);
+  const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
+    rules: { names: input.rules, cloud: input.cloud ?? null },
+    tableRows: true,
+    waiting,
+    onRows: (index, rows) => {
+      try {
+        join?.take(index, rows);
+      } catch {
+        join = null;
+      }
+    },
+  });
+  building.catch(() => {});
+  // The side workers are made in the next turns; the decode below would hold them back.
+  await new Promise((resolve) => setImmediate(resolve));
+  // The stored preparation is read and decoded as far as it goes without the channels while the
+  // side workers run.
+  let decoded: DecodedPrep | null = null;
+  const tDecode = performance.now();
+  if (input.key !== null && input.prepPath) {
+    try {
+      const saved: unknown = JSON.parse(readFileSync(dataPath(ctx.dataDir, input.prepPath), "utf8"));
+      const stamp = _stampOf(bytes);
+      if (
+        saved &&
+        typeof saved === "object" &&
+        !Array.isArray(saved) &&
+        prepFits(saved as Record<string, unknown>, input.key, stamp.fetchedAt, stamp.count)
+      )
+        decoded = decodePrepColumns(saved as Record<string, unknown>, stamp.count, inputs.index);
+    } catch {
+      // An unreadable stored preparation only costs a new one.
+    }
+  }
+  const tSaved = performance.now();
+  const built = await building;
+  const tLines = performance.now();
+  let tRows = tLines;
+  const ms = (a: number, b: number) => Math.round(b - a);
+  const told = (what: string) =>
+    console.info(
+      `Start: Senderliste ${built.count} im Auftrag ${what} nach ${ms(t0, performance.now())} ms ` +
+        `(Vorarbeit ${ms(tDecode, tSaved)}, Zeilen ${ms(tRead, tLines)}, Sender ${ms(tLines, tRows)}, ` +
+        `Tabellen ${ms(tRows, performance.now())})`,
+    );
+  let tables: ChannelTables | null = null;
+  try {
+    if (decoded !== null && built.tableRows !== null && join !== null) {
+      const rows = join.finish(built.tableRows.length);
+      tRows = performance.now();
+      tables = tablesOfRows(rows, decoded);
+    }
+  } catch {
+    // A stored preparation that does not fit only costs a new one.
+  }
+  if (tables) {
+    const r = reply(tables, null, { catalog: built.transfer(), reused: true });
+    told("wiederverwendet");
+    return r;
+  }
+  const catalog: Catalog = built.catalog();
+  tRows = performance.now();
+  const made = prepareCatalog(catalog, inputs);
+  const r = reply(made, input.key ? encodePrep(catalog, made, input.key) : null, {
+    catalog: built.transfer(),
+  });
+  told("neu eingeordnet");
+  return r;
+}

@@ -1,0 +1,32 @@
+// The type check that every job entry agrees with its job's contract: it takes every input the
+// page may send and gives one of the replies the page reads. Nothing imports this at run time.
+import type { JobInput, JobName, JobResult } from "../../src/platform/job_contracts";
+import type * as catalogCacheJob from "../jobs/catalog_cache_job";
+import type * as catalogFilesJob from "../jobs/catalog_files_job";
+import type * as catalogPrepJob from "../jobs/catalog_prep_job";
+import type * as libraryFilesJob from "../jobs/library_files_job";
+import type * as m3uCopyJob from "../jobs/m3u_copy_job";
+import type * as m3uJob from "../jobs/m3u_job";
+import type * as m3uVodJob from "../jobs/m3u_vod_job";
+import type * as xtreamListJob from "../jobs/xtream_list_job";
+import type { JobContext } from "./runner";
+
+/** A job entry that takes every input of its contract and gives one of its replies. */
+type EntryOf<N extends JobName> = (
+  input: JobInput<N>,
+  ctx: JobContext,
+) => JobResult<N> | Promise<JobResult<N>>;
+
+/** Holds only when each registered entry agrees with its job's contract. */
+type Agreeing<T extends { [N in JobName]: EntryOf<N> }> = T;
+
+export type JobEntries = Agreeing<{
+  "catalog.files": typeof catalogFilesJob.run;
+  catalog_cache: typeof catalogCacheJob.run;
+  m3u: typeof m3uJob.run;
+  m3u_copy: typeof m3uCopyJob.run;
+  library_files: typeof libraryFilesJob.run;
+  xtream_list: typeof xtreamListJob.run;
+  m3u_vod: typeof m3uVodJob.run;
+  catalog_prep: typeof catalogPrepJob.run;
+}>;

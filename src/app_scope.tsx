@@ -1,0 +1,62 @@
+// The scopes every screen reads: the controllers and the locale the application shows.
+import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from "react";
+import type { CloudController } from "./cloud/cloud_controller";
+import { type AppLocale, appLocale } from "./l10n/app_localizations";
+import type { AppController } from "./state/app_controller";
+import type { EpgService } from "./state/epg_service";
+import type { PlaybackController } from "./state/playback_controller";
+import type { VodController } from "./state/vod_controller";
+import { useListenable } from "./ui/widgets/use_listenable";
+
+/** The five long-lived controllers every screen reaches. */
+export interface AppControllers {
+  app: AppController;
+  playback: PlaybackController;
+  epg: EpgService;
+  vod: VodController;
+  cloud: CloudController;
+}
+
+const AppScopeContext = createContext<AppControllers | null>(null);
+
+/** Hands the controllers to every screen below. */
+export function AppScope({
+  app,
+  playback,
+  epg,
+  vod,
+  cloud,
+  children,
+}: AppControllers & { children?: ReactNode }) {
+  // Screens are told of a new scope only when the application, playback or cloud controller
+  // is another instance; all five live for the process, so in practice never.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the guide and movies controllers are not compared
+  const value = useMemo<AppControllers>(() => ({ app, playback, epg, vod, cloud }), [app, playback, cloud]);
+  // Not compared, but still the current ones for a screen that renders for another reason.
+  value.epg = epg;
+  value.vod = vod;
+  return <AppScopeContext.Provider value={value}>{children}</AppScopeContext.Provider>;
+}
+
+/** The nearest scope's controllers; fails where there is none. */
+AppScope.of = function of(): AppControllers {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error("AppScope.of outside an AppScope");
+  return scope;
+};
+
+const LocaleContext = createContext<AppLocale>("en");
+
+/** The locale the application shows; components that skip re-rendering read it to follow changes. */
+export function useAppLocale(): AppLocale {
+  return useContext(LocaleContext);
+}
+
+/**
+ * Follows the application locale. A change re-renders the whole tree below with freshly
+ * built elements, so texts taken from the global translator are refreshed too.
+ */
+export function LanguageScope({ builder }: { builder: (locale: AppLocale) => ReactElement }) {
+  const locale = useListenable(appLocale, (n) => n.value);
+  return <LocaleContext.Provider value={locale}>{builder(locale)}</LocaleContext.Provider>;
+}
