@@ -247,6 +247,7 @@ export class AppController extends ChangeNotifier {
     this.settings = await this.storage.loadSettings();
     this._useStoredNameRules();
     this.overrides = await this.storage.loadOverrides();
+    await this.reminderBook.useDirectory(this.storage.profileDirectoryPath ?? "");
     setAppLanguage(this.settings.language);
     this.catalogService ??= new CatalogService("channel_catalog", LogoServices.instance?.packs ?? null);
     this.catalogReporter ??= new CatalogReporter("channel_catalog/reported.txt");
@@ -339,6 +340,7 @@ export class AppController extends ChangeNotifier {
     await this.storage.saveSettings(this.settings);
     if (this.playlistsSave) await this.playlistsSave.catch(() => {});
     await this.watchHistory.flushHomeSnapshot();
+    await this.reminderBook.flush();
     while (this._writes.size > 0) await Promise.all([...this._writes]);
   }
 
