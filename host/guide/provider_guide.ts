@@ -20,6 +20,7 @@ import type { XmltvGuide } from "../../src/data/xmltv_guide";
 import { XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
 import { freeDiskBytes } from "../disk_space";
 import { sendRequest } from "../http_client";
+import { GuideReader } from "./guide_reader";
 import {
   _bindInDatabase,
   _discardInDatabase,
@@ -294,6 +295,7 @@ export class ProviderGuide {
     // Guide addresses carry logins; no log line shows them.
     this.log = (line) => log(redactAddresses(line));
     this.jobs = o.jobs ?? guideJobs(this.root);
+    this._readsVia = o.jobs ?? null;
   }
 
   /** The address list's key. */
@@ -355,7 +357,7 @@ export class ProviderGuide {
     try {
       const rel = relative(this.root, path);
       if (rel.startsWith("..") || isAbsolute(rel)) throw new Error("outside the guide folder");
-      const got = (await this.jobs(
+      const got = (await this._reads(
         version === null
           ? { op: "snapshotChannels", snapshot: rel, ids, stamp }
           : { op: "dbChannels", db: rel, version, ids },
@@ -365,6 +367,16 @@ export class ProviderGuide {
       this.log(`Programm nicht nachgeladen: ${e instanceof Error ? e.constructor.name : typeof e}`);
       return new Map();
     }
+  }
+
+  private _reader: GuideReader | null = null;
+  private readonly _readsVia: GuideJobRunner | null;
+
+  /** Reads asked while the user waits go to the staying guide worker; other work to fresh ones. */
+  private _reads(input: Record<string, unknown>): Promise<unknown> {
+    if (this._readsVia !== null) return this._readsVia(input);
+    this._reader ??= new GuideReader(this.root);
+    return this._reader.ask(input);
   }
 
   /** A path the page names, as a name inside the guide folder; anything else is refused. */
@@ -377,7 +389,7 @@ export class ProviderGuide {
   /** The title search of database versions; fails to the caller. */
   async searchDb(a: Omit<GuideSearchArgs, "path"> & { path: string }): Promise<[number, GuideFoundWire][]> {
     const db = this._inside(a.path);
-    return (await this.jobs({
+    return (await this._reads({
       op: "dbSearch",
       db,
       versions: a.versions,
@@ -394,7 +406,7 @@ export class ProviderGuide {
 
   /** Descriptions of programme rows of database versions; fails to the caller. */
   async descriptionsDb(path: string, rows: [number, number[]][]): Promise<[number, [number, string][]][]> {
-    return (await this.jobs({ op: "dbDescriptions", db: this._inside(path), rows })) as [
+    return (await this._reads({ op: "dbDescriptions", db: this._inside(path), rows })) as [
       number,
       [number, string][],
     ][];

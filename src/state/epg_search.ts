@@ -529,12 +529,23 @@ export async function _searchDatabase(
       if (stop()) return null;
       if (found === null) continue;
       const keyPos = new Map<string, number>();
+      let rowsStart = sliceClock();
       for (const [gi, v] of list) {
         const r = found.get(v);
         if (r === undefined) continue;
         const map = index.channelMaps[gi];
-        for (let k = 0; k + 4 < r.rows.length; k += 5) {
-          const [ti, ci, start, stopS, row] = r.rows.slice(k, k + 5);
+        const rows = r.rows;
+        for (let k = 0; k + 4 < rows.length; k += 5) {
+          if (k % 320 === 0 && sliceClock() - rowsStart > SLICE_MS) {
+            await searchPause();
+            if (stop()) return null;
+            rowsStart = sliceClock();
+          }
+          const ti = rows[k];
+          const ci = rows[k + 1];
+          const start = rows[k + 2];
+          const stopS = rows[k + 3];
+          const row = rows[k + 4];
           const byShift = map.get(r.channels[ci]);
           if (byShift === undefined) continue;
           const base = new EpgEntry(r.titles[ti], "", new Date(start * 1000), new Date(stopS * 1000));
