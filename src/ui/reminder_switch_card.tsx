@@ -2,9 +2,10 @@ import { useEffect, useState } from "react";
 import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import type { Reminder } from "../state/reminder_book";
-import { COUNTDOWN_MS, type ReminderSwitch } from "../state/reminder_switch";
+import { COUNTDOWN_MS, ReminderSwitch } from "../state/reminder_switch";
 import { ChannelLogo, type ChannelLogoHost } from "./widgets/channel_logo";
 import { MonitorIcon } from "./widgets/icons";
+import { useListenable } from "./widgets/use_listenable";
 
 /** The seconds a countdown fraction shows: never 0, at most 10. */
 export function countdownSeconds(fraction: number): number {
@@ -109,6 +110,28 @@ export function ReminderSwitchCard({
           background: "rgba(255, 255, 255, 0.5)",
         }}
       />
+    </div>
+  );
+}
+
+/** Where the desktop shows the countdown of a pending automatic switch; nothing while none is pending. */
+export function ReminderSwitchSlot({
+  sw = ReminderSwitch.instance,
+  host,
+}: {
+  sw?: ReminderSwitch | null;
+  host: ReminderSwitchCardHost;
+}) {
+  if (sw === null) return null;
+  return <PendingSwitch sw={sw} host={host} />;
+}
+
+function PendingSwitch({ sw, host }: { sw: ReminderSwitch; host: ReminderSwitchCardHost }) {
+  const pending = useListenable(sw, (s) => s.pending);
+  if (pending === null) return null;
+  return (
+    <div style={{ position: "fixed", top: 16, insetInlineEnd: 16, width: 380, zIndex: 1000 }}>
+      <ReminderSwitchCard key={pending.key} sw={sw} reminder={pending} host={host} />
     </div>
   );
 }

@@ -96,7 +96,10 @@ test("a notice five minutes ahead and an automatic switch at the start", async (
     expect(notices.shown[0].summary).toBe("Evening Show");
     expect(notices.shown[0].body).toMatch(/^Starts at .+ · Alpha News$/);
     // At its start the automatic switch counts down 10 seconds, then plays its channel.
-    await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible({ timeout: 45_000 });
+    const card = page.locator("[data-reminder-switch]");
+    await expect(card).toContainText(/Switching to Beta News in \d+ seconds?/, { timeout: 30_000 });
+    await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible({ timeout: 30_000 });
+    await expect(card).toHaveCount(0);
   } finally {
     await second.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
