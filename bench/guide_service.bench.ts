@@ -48,7 +48,7 @@ class BenchApp extends ChangeNotifier implements EpgApp {
         new Channel("", i < 1000 ? `ch${i}.de` : null, `Sender ${i}`, 2 ** 40 + i, { url: `http://s/${i}` }),
     ),
   };
-  playlistLoading = false;
+  loading = false;
   restoring = false;
   clientForSlot() {
     return null;

@@ -70,7 +70,7 @@ class BenchApp extends ChangeNotifier implements EpgApp {
       (_, i) => new Channel("", `ch${i}.bench`, `Channel ${i} HD`, 2 ** 40 + i, { url: `http://s/${i}` }),
     ),
   };
-  playlistLoading = false;
+  loading = false;
   restoring = false;
   clientForSlot() {
     return null;

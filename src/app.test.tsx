@@ -34,7 +34,7 @@ function makeControllers() {
 function decide(app: AppController, state: SessionState, setupPending = state === SessionState.loggedOut) {
   act(() => {
     app.sessionState = state;
-    app.setupPending = setupPending;
+    app.needsSetup = setupPending;
     app.notifyListeners();
   });
 }

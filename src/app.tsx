@@ -129,7 +129,7 @@ function HomePages({ splash, app, shell }: { splash: boolean; app: AppController
   if (splash) {
     key = "splash";
     page = <Splash />;
-  } else if (app.setupPending || app.sessionState === SessionState.loggedOut) {
+  } else if (app.needsSetup || app.sessionState === SessionState.loggedOut) {
     key = "setup";
     page =
       shell === FormFactor.tv ? (

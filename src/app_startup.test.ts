@@ -285,7 +285,7 @@ describe("start sequence", () => {
     const started = await start();
     await started.postStart;
     expect(started.playKey).toBe("de/ard");
-    expect(started.app.quickStartHook).toBe(null);
+    expect(started.app.onQuickStart).toBe(null);
     expect(started.mediaSession.started).toBe(false);
   });
 
@@ -297,7 +297,7 @@ describe("start sequence", () => {
     await started.postStart;
     expect(started.mediaSession.started).toBe(true);
     const record = { u: "http://tv.example/1.ts", k: "de.one", n: "One", t: new Date() };
-    started.app.quickStartHook?.(record);
+    started.app.onQuickStart?.(record);
     expect(begin).toHaveBeenCalledOnce();
     const [given, , elsewhere, play] = begin.mock.calls[0];
     expect(given).toBe(record);

@@ -191,7 +191,7 @@ export function reminderTextFor(app: AppController): ReminderTextBuilder {
 
 /** True while channel lists, the library or a guide load. */
 export function loadsRunning(app: AppController, epg: EpgService, vod: VodController): boolean {
-  return app.playlistLoading || app.restoring || vod.starting || vod.listLoading || epg.refreshesRunning > 0;
+  return app.loading || app.restoring || vod.starting || vod.listLoading || epg.refreshesRunning > 0;
 }
 
 export const stayMs = 60_000;
@@ -429,7 +429,7 @@ function watchResources(
   MemoryLog.start(
     {
       channelCount: () => app.catalog.channels.length,
-      channelsLoading: () => app.playlistLoading || app.restoring,
+      channelsLoading: () => app.loading || app.restoring,
     },
     { programmeCount: () => epg.programmeCount, loading: () => epg.refreshesRunning > 0 },
     {
@@ -565,7 +565,7 @@ function setQuickStart(
   cloudReady: Promise<unknown>,
 ): void {
   if (playKey !== null) return;
-  app.quickStartHook = (record) =>
+  app.onQuickStart = (record) =>
     playback.homeLive.begin(
       record,
       FlyInScope.whenSettled(),
@@ -636,7 +636,7 @@ async function startDirectory(
   cloud: CloudController,
   remoteCheck: RemoteCheckController,
 ): Promise<void> {
-  const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.playlistLoading;
+  const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.loading;
   const ownStamp = () => (settled() ? app.directoryStamp() : null);
   let directorySync: DirectorySync | null = null;
   await logged(log, "Senderverzeichnis nicht gestartet: ", () => {

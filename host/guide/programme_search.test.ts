@@ -88,7 +88,7 @@ class App extends ChangeNotifier implements EpgApp {
     playlists: [new Playlist("a", PlaylistKind.m3u, "a", 1, { url: "http://pl/a.m3u", epgUrl: URL })],
   });
   catalog: { channels: Channel[] } = { channels: [] };
-  playlistLoading = false;
+  loading = false;
   restoring = false;
   shifts = new Map<string, number>();
   clientForSlot() {

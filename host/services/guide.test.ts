@@ -72,7 +72,7 @@ it("a provider playlist with an extra guide address: the rows get programmes fro
     const app = Object.assign(new ChangeNotifier(), {
       playlistBook: new PlaylistBook({ playlists: [playlist] }),
       catalog: { channels },
-      playlistLoading: false,
+      loading: false,
       restoring: false,
       clientForSlot: () => client,
       clientFor: () => client,

@@ -9,6 +9,7 @@ import type * as m3uCopyJob from "../jobs/m3u_copy_job";
 import type * as m3uJob from "../jobs/m3u_job";
 import type * as m3uVodJob from "../jobs/m3u_vod_job";
 import type * as xtreamListJob from "../jobs/xtream_list_job";
+import type * as libraryDbJob from "../library/library_db_job";
 import type { JobContext } from "./runner";
 
 /** A job entry that takes every input of its contract and gives one of its replies. */
@@ -29,4 +30,5 @@ export type JobEntries = Agreeing<{
   xtream_list: typeof xtreamListJob.run;
   m3u_vod: typeof m3uVodJob.run;
   catalog_prep: typeof catalogPrepJob.run;
+  library_db: typeof libraryDbJob.run;
 }>;

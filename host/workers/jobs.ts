@@ -16,6 +16,7 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   m3u_copy: new URL("../jobs/m3u_copy_job.ts", import.meta.url),
   library_files: new URL("../jobs/library_files_job.ts", import.meta.url),
   library_reader: new URL("../../src/data/library_reader.ts", import.meta.url),
+  library_db: new URL("../library/library_db_job.ts", import.meta.url),
   xtream_list: new URL("../jobs/xtream_list_job.ts", import.meta.url),
   m3u_vod: new URL("../jobs/m3u_vod_job.ts", import.meta.url),
   catalog_prep: new URL("../jobs/catalog_prep_job.ts", import.meta.url),

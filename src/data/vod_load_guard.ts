@@ -61,8 +61,10 @@ export class VodLoadGuard {
     const fetch = map.fetch;
     if (fetch && typeof fetch === "object" && !Array.isArray(fetch)) {
       const now = this._now();
+      // A time ahead of the clock cannot be trusted to expire: it counts as expired.
       for (const [id, at] of Object.entries(fetch as JsonMap))
-        if (typeof at === "number" && now - at < DAY_SECONDS) this._fetchMarks.set(id, at);
+        if (Number.isSafeInteger(at) && (at as number) <= now && now - (at as number) < DAY_SECONDS)
+          this._fetchMarks.set(id, at as number);
     }
   }
 
@@ -96,6 +98,8 @@ export class VodLoadGuard {
 
   /** Forgets what the last run's end held back. */
   release(): Promise<void> {
+    if (this._blocked.size === 0 && this._fetchMarks.size === 0 && this._suspects.size === 0)
+      return Promise.resolve();
     this._blocked.clear();
     this._fetchMarks.clear();
     this._suspects.clear();

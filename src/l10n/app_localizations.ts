@@ -310,6 +310,13 @@ export interface AppLocalizations {
   readonly uxGuideNoDataText: string;
   readonly uxGuideMapAction: string;
   readonly lowMemLibraryStopped: string;
+  readonly uxLibraryFailed: string;
+  readonly vodRecentlyAdded: string;
+  readonly vodSortName: string;
+  readonly vodSortYear: string;
+  readonly vodPopular: string;
+  readonly vodSortRating: string;
+  readonly vodSortWatched: string;
   readonly uiRetry: string;
   readonly uiPrevious: string;
   readonly uiNext: string;

@@ -1207,6 +1207,34 @@ export class AppLocalizationsAr implements AppLocalizations {
   get lowMemLibraryStopped(): string {
     return "لم يكتمل تحميل الأفلام والمسلسلات في المرة السابقة.";
   }
+
+  get uxLibraryFailed(): string {
+    return "تعذّر تحميل الأفلام والمسلسلات. حاول مرة أخرى بعد قليل.";
+  }
+
+  get vodRecentlyAdded(): string {
+    return "أضيف مؤخرًا";
+  }
+
+  get vodSortName(): string {
+    return "الاسم (أ–ي)";
+  }
+
+  get vodSortYear(): string {
+    return "سنة الإصدار";
+  }
+
+  get vodPopular(): string {
+    return "الأكثر شعبية";
+  }
+
+  get vodSortRating(): string {
+    return "الأعلى تقييمًا";
+  }
+
+  get vodSortWatched(): string {
+    return "شوهد مؤخرًا";
+  }
   get uiRetry(): string {
     return "إعادة المحاولة";
   }

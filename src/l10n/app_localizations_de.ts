@@ -1192,6 +1192,34 @@ export class AppLocalizationsDe implements AppLocalizations {
   get lowMemLibraryStopped(): string {
     return "Filme und Serien sind beim letzten Mal nicht fertig geladen.";
   }
+
+  get uxLibraryFailed(): string {
+    return "Filme und Serien konnten nicht geladen werden. Versuche es gleich noch einmal.";
+  }
+
+  get vodRecentlyAdded(): string {
+    return "Neu hinzugefügt";
+  }
+
+  get vodSortName(): string {
+    return "Name (A–Z)";
+  }
+
+  get vodSortYear(): string {
+    return "Erscheinungsjahr";
+  }
+
+  get vodPopular(): string {
+    return "Beliebt";
+  }
+
+  get vodSortRating(): string {
+    return "Beste Bewertung";
+  }
+
+  get vodSortWatched(): string {
+    return "Zuletzt angesehen";
+  }
   get uiRetry(): string {
     return "Erneut versuchen";
   }

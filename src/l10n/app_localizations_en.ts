@@ -1188,6 +1188,34 @@ export class AppLocalizationsEn implements AppLocalizations {
   get lowMemLibraryStopped(): string {
     return "Movies and series didn't finish loading last time.";
   }
+
+  get uxLibraryFailed(): string {
+    return "Movies and series couldn't be loaded. Try again in a moment.";
+  }
+
+  get vodRecentlyAdded(): string {
+    return "Recently added";
+  }
+
+  get vodSortName(): string {
+    return "Name (A–Z)";
+  }
+
+  get vodSortYear(): string {
+    return "Release year";
+  }
+
+  get vodPopular(): string {
+    return "Popular";
+  }
+
+  get vodSortRating(): string {
+    return "Top rated";
+  }
+
+  get vodSortWatched(): string {
+    return "Last watched";
+  }
   get uiRetry(): string {
     return "Retry";
   }

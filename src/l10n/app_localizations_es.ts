@@ -1184,6 +1184,34 @@ export class AppLocalizationsEs implements AppLocalizations {
   get lowMemLibraryStopped(): string {
     return "Las películas y series no terminaron de cargarse la última vez.";
   }
+
+  get uxLibraryFailed(): string {
+    return "No se pudieron cargar las películas y series. Vuelve a intentarlo en un momento.";
+  }
+
+  get vodRecentlyAdded(): string {
+    return "Añadido recientemente";
+  }
+
+  get vodSortName(): string {
+    return "Nombre (A–Z)";
+  }
+
+  get vodSortYear(): string {
+    return "Año de estreno";
+  }
+
+  get vodPopular(): string {
+    return "Popular";
+  }
+
+  get vodSortRating(): string {
+    return "Mejor valorado";
+  }
+
+  get vodSortWatched(): string {
+    return "Visto recientemente";
+  }
   get uiRetry(): string {
     return "Reintentar";
   }

@@ -1178,6 +1178,34 @@ export class AppLocalizationsTr implements AppLocalizations {
   get lowMemLibraryStopped(): string {
     return "Filmler ve diziler geçen sefer yüklenmeyi bitiremedi.";
   }
+
+  get uxLibraryFailed(): string {
+    return "Filmler ve diziler yüklenemedi. Birazdan tekrar dene.";
+  }
+
+  get vodRecentlyAdded(): string {
+    return "Son eklenenler";
+  }
+
+  get vodSortName(): string {
+    return "Ad (A–Z)";
+  }
+
+  get vodSortYear(): string {
+    return "Çıkış yılı";
+  }
+
+  get vodPopular(): string {
+    return "Popüler";
+  }
+
+  get vodSortRating(): string {
+    return "En yüksek puan";
+  }
+
+  get vodSortWatched(): string {
+    return "Son izlenenler";
+  }
   get uiRetry(): string {
     return "Yeniden dene";
   }

@@ -11,6 +11,7 @@ import type {
   M3uVodJob,
   XtreamListJob,
 } from "../data/job_wire";
+import type { LibraryDbStart } from "../data/library_db_wire";
 import type { CatalogPrepJob } from "../state/catalog_prep_wire";
 
 export interface JobContracts {
@@ -22,6 +23,8 @@ export interface JobContracts {
   xtream_list: XtreamListJob;
   m3u_vod: M3uVodJob;
   catalog_prep: CatalogPrepJob;
+  /** A long-lived library database worker: requests and replies travel as messages. */
+  library_db: JobCase<LibraryDbStart, null>;
 }
 
 export type JobName = keyof JobContracts;

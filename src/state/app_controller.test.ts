@@ -1,161 +1,37 @@
-import { mkdir, mkdtemp, readdir, rm, stat } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { stat } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sampleCatalog } from "../../test/fixtures/catalog_samples";
+import { describe, expect, it, vi } from "vitest";
+import { useAppHost } from "../../test/fixtures/app_host";
 import { startFakeVendor } from "../../test/fixtures/fake_vendor";
-import { latin1M3u, type M3uServer, sampleM3u, startM3uServer } from "../../test/fixtures/m3u_server";
-import { attachHostServices } from "../../test/fixtures/storage_harness";
-import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
-import { CatalogRules } from "../core/catalog_rules";
+import { sampleM3u } from "../../test/fixtures/m3u_server";
 import { CatalogIndex } from "../core/channel_catalog";
-import { ContentKind, Topic } from "../core/classifier";
-import { parseEvent } from "../core/event_names";
 import { v0Channels } from "../core/importance";
-import { MemoryBudget } from "../core/memory_budget";
-import { ChannelCategory } from "../core/name_parser";
-import { NameRules } from "../core/name_rules";
 import { setVendorEnvironment } from "../data/api_config";
 import { Catalog } from "../data/catalog";
 import { FeedbackKind } from "../data/catalog_reports";
-import { CatalogService } from "../data/catalog_service";
 import { M3uVodClient } from "../data/m3u_vod_client";
 import { Channel, EpgEntry, Quality } from "../data/models";
 import { KeyedEntry, KeyHint } from "../data/overrides";
-import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
-import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
-import { SourceFailure, XtreamException } from "../data/source_failure";
-import { AppStorage, LEGACY_CREDENTIALS_FILE } from "../data/storage";
+import { M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
 import { MediaFacts } from "../data/user_settings";
-import { lookupAppLocalizations, translator } from "../l10n/app_localizations";
-import { Files } from "../platform/files";
-import { PlatformLog } from "../platform/platform_log";
-import { SecureBytes } from "../platform/secure_bytes";
-import { AppController, Section, SessionState } from "./app_controller";
-import { prepareCatalog } from "./catalog_prep";
+import { lookupAppLocalizations } from "../l10n/app_localizations";
+import { Section, SessionState } from "./app_controller";
 import { SortMode } from "./channel_view_sections";
 
-let dir: string;
-let data: string;
-let m3u: M3uServer;
-let xtream: XtreamServer;
-let previousKeyFile: string | undefined;
-const sink = PlatformLog.sink;
-let lines: string[];
-
-let apps: AppController[] = [];
-
-async function openApp(): Promise<AppController> {
-  await attachHostServices(data);
-  const app = new AppController(await AppStorage.open({ budget: MemoryBudget.normal }));
-  apps.push(app);
-  return app;
-}
-
-async function started(): Promise<AppController> {
-  const app = await openApp();
-  await app.init();
-  return app;
-}
-
-beforeEach(async () => {
-  lines = [];
-  PlatformLog.sink = (l) => lines.push(l);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-app-"));
-  data = join(dir, "data");
-  await mkdir(data);
-  previousKeyFile = process.env.ORVINTA_KEY_FILE;
-  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
-  m3u = await startM3uServer();
-  xtream = await startXtreamServer({ live: 30 });
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  for (const app of apps) {
-    // A quick start still waiting would land in the next test's data folder.
-    app._dropPendingWrites();
-    await app.flush();
-  }
-  apps = [];
-  PlatformLog.sink = sink;
-  await m3u.close().catch(() => {});
-  await xtream.close().catch(() => {});
-  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
-  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
-  await rm(dir, { recursive: true, force: true });
-});
-
-const login = (pass = "s3cr3t") => new XtreamCredentials(xtream.base, "alice", pass);
+const host = useAppHost();
+const { openApp, started, login } = host;
 
 describe("application controller over the host", () => {
-  it("a first run without playlists ends in setup", async () => {
-    const app = await started();
-    expect(app.sessionState).toBe(SessionState.loggedOut);
-    expect(app.needsSetup).toBe(true);
-    expect(app.catalog.channels).toHaveLength(0);
-  });
-
-  it("a login of older builds becomes one provider playlist in slot 0, named after its server", async () => {
-    const app = await openApp();
-    const json = JSON.stringify(login().toJson());
-    await Files.current.write(
-      LEGACY_CREDENTIALS_FILE,
-      await SecureBytes.current.protect(new TextEncoder().encode(json)),
-    );
-    await app.init();
-    const [p] = app.playlistBook.playlists;
-    expect(app.playlistBook.playlists).toHaveLength(1);
-    expect(p).toMatchObject({ slot: 0, name: "127.0.0.1", id: app.settings.playlistId });
-    expect(await Files.current.stat(LEGACY_CREDENTIALS_FILE)).toBeFalsy();
-    // Its channels are fetched after the start, without holding it up.
-    await vi.waitFor(() => expect(app.catalog.channels).toHaveLength(29), { timeout: 10_000 });
-  });
-
-  it("adding the same M3U link twice gives one playlist with its id, slot and name kept", async () => {
-    const app = await started();
-    const url = m3u.url("/list.m3u");
-    const stages: string[] = [];
-    const first = await app.addPlaylist(new M3uUrlSource(url), " http://guide.example/a.xml ", null, (s) =>
-      stages.push(s),
-    );
-    expect(stages).toEqual(["connect", "channels"]);
-    expect(first).toMatchObject({ name: "127.0.0.1", epgUrl: "http://guide.example/a.xml" });
-    await app.renamePlaylist(first!.id, "Mine");
-    const second = await app.addPlaylist(new M3uUrlSource(url));
-    expect(app.playlistBook.playlists).toHaveLength(1);
-    expect(second).toMatchObject({ id: first!.id, slot: first!.slot, name: "Mine" });
-    expect(app.playlistBook.playlists[0].epgUrl).toBe("http://guide.example/a.xml");
-    expect(app.sessionState).toBe(SessionState.ready);
-    expect(app.catalog.channels).toHaveLength(3);
-    expect(app.statusOf(first!.id)).toMatchObject({ channels: 3, error: null });
-  });
-
-  it("a provider login with a wrong password adds nothing and fails with the login text", async () => {
-    const app = await started();
-    const failure = await app.addPlaylist(new XtreamSource(login("wrong"))).catch((e) => e);
-    expect(failure).toBeInstanceOf(XtreamException);
-    expect(failure.message).toBe("The username or password is wrong.");
-    expect(app.playlistBook.playlists).toHaveLength(0);
-    expect(app.sessionState).toBe(SessionState.loggedOut);
-    expect(await app.storage.loadPlaylists()).toBeNull();
-    // What detection cannot add, or a typed path the host does not open, adds nothing either.
-    expect(await app.addPlaylist(detectSource("hello"))).toBeNull();
-    const typed = await app.addPlaylist(detectSource("/home/me/list.m3u")).catch((e) => e);
-    expect(typed).toMatchObject({ kind: SourceFailure.badFile });
-    expect(app.playlistBook.playlists).toHaveLength(0);
-  });
-
   it("a restart with the servers stopped restores every playlist from its cache, then reuses the stored preparation", async () => {
     const app = await started();
-    const a = await app.addPlaylist(new M3uUrlSource(m3u.url("/list.m3u")));
+    const a = await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
     const b = await app.addPlaylist(new XtreamSource(login()));
     expect(app.catalog.channels).toHaveLength(32);
     const keys = app.catalog.channels.map(app.channelKeyOf);
     await app.flush();
-    await m3u.close();
-    await xtream.close();
-    const prepFiles = [a!.id, b!.id].map((id) => join(data, `catalog_prep_${id}.json`));
+    await host.m3u.close();
+    await host.xtream.close();
+    const prepFiles = [a!.id, b!.id].map((id) => join(host.data, `catalog_prep_${id}.json`));
     const stamps = await Promise.all(prepFiles.map(async (f) => (await stat(f)).mtimeMs));
 
     for (const round of [1, 2]) {
@@ -178,140 +54,6 @@ describe("application controller over the host", () => {
         `round ${round}`,
       ).toEqual(stamps);
     }
-  });
-
-  it("a large list prepared in slices on several workers has the columns of one whole preparation", async () => {
-    const app = await started();
-    const catalog = sampleCatalog(45_000);
-    const playlist = new Playlist("bigbigbigbigbig1", PlaylistKind.m3u, "Big", 0);
-    const index = app.catalogIndex;
-    const [sliced, text, key] = await app._prepareOn(playlist, catalog, index);
-    expect(text).toBeNull();
-    expect(key).toEqual(expect.any(String));
-    const whole = prepareCatalog(catalog, { slots: new Map(), legacyId: "", index, rules: NameRules.empty });
-    for (const i of [0, 1, 22_499, 22_500, 44_999]) {
-      const id = catalog.channels[i].id;
-      expect([sliced.keyOf(id), sliced.groupKeyOf(id), sliced.kinds.get(id), sliced.ranks.get(id)]).toEqual([
-        whole.keyOf(id),
-        whole.groupKeyOf(id),
-        whole.kinds.get(id),
-        whole.ranks.get(id),
-      ]);
-    }
-    expect(sliced.groupCount).toBe(whole.groupCount);
-    expect(Object.fromEntries(sliced.wanted)).toEqual(Object.fromEntries(whole.wanted));
-    expect([...(sliced.adultBytes ?? [])].slice(0, 3)).toEqual([...(whole.adultBytes ?? [])].slice(0, 3));
-  });
-
-  it("the catalog rules' words reach the preparation on a worker", async () => {
-    const app = await started();
-    const bytes = new TextEncoder().encode(
-      JSON.stringify({ format: 1, version: 7, radioWords: { category: ["Hörfunk"] } }),
-    );
-    const service = new CatalogService("channel_catalog", null);
-    service.rules = CatalogRules.parse(bytes)!;
-    service.rulesBytes = bytes;
-    app.catalogService = service;
-    app._useStoredNameRules();
-    const catalog = new Catalog(
-      [new ChannelCategory("h", "Hörfunk"), new ChannelCategory("n", "News")],
-      [
-        new Channel("h", null, "Welle Eins", 7, { url: "http://p.example/7" }),
-        new Channel("n", null, "Tagesblick", 8),
-      ],
-      new Date(),
-    );
-    const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
-    const [tables] = await app._prepareOn(playlist, catalog, app.catalogIndex);
-    expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
-  });
-
-  it("a catalog set without preparation gets its topics and event facts from the warm-up", async () => {
-    const app = await started();
-    const catalog = new Catalog(
-      [new ChannelCategory("s", "Sport"), new ChannelCategory("e", "Live Events")],
-      [
-        new Channel("s", null, "Sportkanal 1", 1),
-        new Channel("e", null, "Bundesliga: Bayern - Dortmund 18:30", 2),
-      ],
-      new Date(),
-    );
-    app._setCatalog(catalog);
-    expect(app.tables.topics.get(1)).toBeUndefined();
-    await app._warmUp(catalog);
-    expect(app.tables.topics.get(1)).toBe(Topic.sport);
-    expect(app.tables.kinds.get(2)).toBe(ContentKind.event);
-    expect(app.tables.events.get(2)).toEqual(parseEvent("Bundesliga: Bayern - Dortmund 18:30"));
-  });
-
-  it("stored keys move onto the current tables: legacy ids, stale keys by their hints, variants", async () => {
-    const app = await started();
-    const catalog = new Catalog(
-      [new ChannelCategory("n", "News")],
-      [
-        new Channel("n", null, "Kanal Eins", 1),
-        new Channel("n", null, "Kanal Drei", 3),
-        new Channel("n", null, "Kanal Drei +1", 4),
-      ],
-      new Date(),
-    );
-    const st = app.settings;
-    st.keysVersion = 0;
-    st.playlistId = "legacylogin00001";
-    st.legacyFavorites = new Set([1, 2, 3]);
-    st.legacyRecent = [3];
-    await app.flush();
-    vi.spyOn(Date, "now").mockReturnValue(1_000_000_000);
-    app._setCatalog(catalog);
-    const [one, three, shifted] = catalog.channels;
-    expect(st.favoriteChannels.map((e) => [e.key, e.time])).toEqual([
-      [app.channelKeyOf(one), 999_998],
-      [app.channelKeyOf(three), 1_000_000],
-    ]);
-    expect([...st.legacyFavorites]).toEqual([2]);
-    expect(st.recentChannels.map((e) => e.key)).toEqual([app.channelKeyOf(three)]);
-
-    // A stale key found again through its hint takes the new key; the later duplicate wins its place.
-    st.recentChannels = [
-      new KeyedEntry("tv:old-name", 50, app.channelHintOf(one)),
-      new KeyedEntry(app.channelKeyOf(three), 40),
-      new KeyedEntry(app.channelKeyOf(one), 60),
-    ];
-    st.preferredVariants = new Map([
-      ["tv:gone", 3],
-      ["x", shifted.id],
-    ]);
-    app._setCatalog(catalog, { fresh: true });
-    expect(st.recentChannels.map((e) => [e.key, e.time])).toEqual([
-      [app.channelKeyOf(one), 60],
-      [app.channelKeyOf(three), 40],
-    ]);
-    expect(app.keyMoves.get("tv:old-name")).toBe(app.channelKeyOf(one));
-    expect(st.legacyFavorites.size).toBe(0);
-    expect([...st.preferredVariants]).toEqual([[app.variantKeyOf(three), 3]]);
-    await app.flush();
-    const backups = (await readdir(data)).filter((n) => n.startsWith("settings") && n !== "settings.json");
-    expect(backups).toHaveLength(1);
-  });
-
-  it("HD and SD copies of one channel share one variant group", async () => {
-    const app = await started();
-    const text = [
-      "#EXTM3U",
-      '#EXTINF:-1 group-title="DE News",Kanal Eins HD',
-      "http://prov.example/1.ts",
-      '#EXTINF:-1 group-title="DE News",Kanal Eins SD',
-      "http://prov.example/2.ts",
-      '#EXTINF:-1 group-title="DE News",Kanal Zwei',
-      "http://prov.example/3.ts",
-    ].join("\n");
-    await app.addPlaylist(new M3uTextSource(text));
-    const [hd, sd, other] = app.catalog.channels;
-    expect(app.variantKeyOf(hd)).toBe(app.variantKeyOf(sd));
-    expect(app.variantKeyOf(other)).not.toBe(app.variantKeyOf(hd));
-    expect(app.tables.groupCount).toBe(2);
-    expect(app.tables.variants.countOf(app.variantKeyOf(hd))).toBe(2);
-    expect(app.channelForKey(app.channelKeyOf(sd))).not.toBeNull();
   });
 
   it("the channel view reads the controller's state and tables, with one cache and one revision", async () => {
@@ -366,8 +108,8 @@ describe("application controller over the host", () => {
     );
     const p = app.playbackApp;
     const live = app.catalog.channels.find((c) => app.playlistOf(c)?.id === provider!.id)!;
-    expect(p.streamUrl(live).startsWith(`${xtream.base}/live/`)).toBe(true);
-    expect(p.accessKeyOf(live)).toBe(`xtream:${xtream.base}|alice`);
+    expect(p.streamUrl(live).startsWith(`${host.xtream.base}/live/`)).toBe(true);
+    expect(p.accessKeyOf(live)).toBe(`xtream:${host.xtream.base}|alice`);
     const [sd, hd] = app.catalog.channels.filter((c) => app.playlistOf(c)?.id === list!.id);
     expect(p.variantsOf(sd)).toEqual([hd, sd]);
     expect([p.streamUrl(sd), p.accessKeyOf(sd)]).toEqual(["http://prov.example/2.ts", `list:${list!.id}`]);
@@ -375,7 +117,7 @@ describe("application controller over the host", () => {
     const archived = app.catalog.channels.find((c) => app.playlistOf(c)?.id === provider!.id && c.catchup)!;
     const past = new EpgEntry("x", "", new Date(Date.now() - 3600_000), new Date(Date.now() - 1800_000));
     expect(p.catchupUrlFor?.(archived, past)).toMatch(
-      new RegExp(`^${xtream.base}/timeshift/alice/s3cr3t/32/`),
+      new RegExp(`^${host.xtream.base}/timeshift/alice/s3cr3t/32/`),
     );
     expect(p.catchupUrlFor?.(sd, past)).toBeNull();
     // Variants share one key, so the list keeps one entry for them.
@@ -386,40 +128,6 @@ describe("application controller over the host", () => {
       app.channelKeyOf(hd),
       app.channelKeyOf(live),
     ]);
-  });
-
-  it("pasted text and a picked file refresh from their saved copies after a restart; removing drops the copy", async () => {
-    const app = await started();
-    // Added inside a profile with its own list, each playlist joins that list once.
-    const joined: string[][] = [];
-    app.playlistBook.profileIds = [];
-    app.onOwnPlaylistsChanged = (ids) => joined.push([...ids]);
-    const text = await app.addPlaylist(new M3uTextSource(sampleM3u(4)));
-    const file = await app.addPlaylist({
-      kind: "m3uFile",
-      name: "Liste.m3u",
-      bytes: new Uint8Array(latin1M3u(5)),
-    });
-    expect(text!.localFile).toEqual(expect.any(String));
-    expect(file!.localFile).toEqual(expect.any(String));
-    expect(await app.addPlaylist(new M3uTextSource(sampleM3u(4)))).toMatchObject({ id: text!.id });
-    expect(app.playlistBook.playlists).toHaveLength(2);
-    expect(joined).toEqual([[text!.id], [text!.id, file!.id]]);
-    await app.flush();
-
-    const again = await started();
-    await again.refreshCatalog();
-    for (const p of [text!, file!]) expect(again.statusOf(p.id)).toMatchObject({ error: null });
-    expect(again.catalog.channels).toHaveLength(9);
-    expect(again.catalog.channels.map((c) => c.n)).toContain("Männer Fußball 3");
-
-    await again.removePlaylist(file!.id);
-    expect((await readdir(data)).filter((n) => n.includes(file!.id))).toEqual([]);
-    const kept = again.playlistBook.byId(text!.id)!;
-    await rm(join(data, kept.localFile!), { force: true });
-    await again.refreshPlaylist(kept.id);
-    expect(again.statusOf(kept.id).error).toBe(translator().sourceSavedListMissing);
-    expect(again.catalog.channels).toHaveLength(4);
   });
 
   it("movies of a pasted list become its library, read from the stored entries again after a restart", async () => {
@@ -446,25 +154,12 @@ describe("application controller over the host", () => {
     expect(library.series.map((x) => x.name)).toEqual(["Dark"]);
   });
 
-  it("a failed refresh keeps the channels and shows the problem; removing the last playlist returns to setup", async () => {
-    const app = await started();
-    const p = await app.addPlaylist(new M3uUrlSource(m3u.url("/list.m3u")));
-    await m3u.close();
-    await app.refreshPlaylist(p!.id);
-    expect(app.catalog.channels).toHaveLength(3);
-    expect(app.statusOf(p!.id).error).toEqual(expect.any(String));
-    expect(app.loadError).toBe(app.statusOf(p!.id).error);
-    expect(await readdir(data)).toContain(`catalog_${p!.id}.json`);
-    await app.removePlaylist(p!.id);
-    expect(app.sessionState).toBe(SessionState.loggedOut);
-    expect(app.catalog.channels).toHaveLength(0);
-    expect((await readdir(data)).filter((n) => n.includes(p!.id))).toEqual([]);
-  });
-
   describe("a provider login in an M3U list's stream addresses", () => {
     const movie = '#EXTINF:-1 group-title="Filme",The Matrix (1999)\nhttp://127.0.0.1:9/movie/u/p/9.mp4\n';
-    const listOn = (pass: string) => `${sampleM3u(3, { host: new URL(xtream.base).host, pass })}${movie}`;
-    const logins = () => xtream.hits.filter((h) => h.path.endsWith("player_api.php") && h.action === null);
+    const listOn = (pass: string) =>
+      `${sampleM3u(3, { host: new URL(host.xtream.base).host, pass })}${movie}`;
+    const logins = () =>
+      host.xtream.hits.filter((h) => h.path.endsWith("player_api.php") && h.action === null);
 
     it("becomes the list's library once the provider accepts it, and goes when the addresses lose it", async () => {
       const app = await started();
@@ -476,12 +171,12 @@ describe("application controller over the host", () => {
       expect(await app.storage.loadM3uVod(p.id)).toBeNull();
       const [entry] = app.libraryPlaylists;
       expect(entry.client).not.toBeInstanceOf(M3uVodClient);
-      expect(entry.client.credentials.server).toBe(xtream.base);
+      expect(entry.client.credentials.server).toBe(host.xtream.base);
       expect((await app.storage.loadPlaylists())!.playlists[0].libraryXtream?.password).toBe("s3cr3t");
 
       // The same catalog is not examined twice.
       const asked = logins().length;
-      app._checkM3uLibraries();
+      app.m3uLibraries.checkAll();
       expect(app.m3uLibraries.checking.size).toBe(0);
 
       const plain = new Catalog(
@@ -489,7 +184,7 @@ describe("application controller over the host", () => {
         [new Channel("1", null, "Eins", p.slot * 2 ** 40 + 1, { url: "http://127.0.0.1:9/eins.ts" })],
         new Date(),
       );
-      await app._checkM3uLibrary(p, plain);
+      await app.m3uLibraries.check(p, plain);
       expect(p.libraryXtream).toBeNull();
       expect(app.libraryPlaylists).toEqual([]);
       expect(logins().length).toBe(asked);
@@ -502,7 +197,7 @@ describe("application controller over the host", () => {
       await vi.waitFor(() => expect(app.m3uLibraries.checking.size).toBe(0));
       expect(logins()).toHaveLength(1);
       const again = new Catalog(app.catalog.categories, [...app.catalog.channels], new Date());
-      await app._checkM3uLibrary(p, again);
+      await app.m3uLibraries.check(p, again);
       expect(logins()).toHaveLength(1);
       expect(p.libraryXtream).toBeNull();
       await app.flush();
@@ -511,7 +206,7 @@ describe("application controller over the host", () => {
       // Half a day later it is asked once more.
       const [key] = app.m3uLibraries.failedChecks.keys();
       app.m3uLibraries.failedChecks.set(key, Date.now() / 1000 - 43_201);
-      await app._checkM3uLibrary(p, again);
+      await app.m3uLibraries.check(p, again);
       expect(logins()).toHaveLength(2);
     });
   });
@@ -642,10 +337,10 @@ describe("application controller over the host", () => {
       ];
       for (const [what, arrange, first, second] of cases) {
         arrange();
-        expect(Math.sign(app._compareVariants(first, second)), what).toBe(-1);
-        expect(Math.sign(app._compareVariants(second, first)), what).toBe(1);
+        expect(Math.sign(app.compareVariants(first, second)), what).toBe(-1);
+        expect(Math.sign(app.compareVariants(second, first)), what).toBe(1);
       }
-      expect(app._compareVariants(hd, hd)).toBe(0);
+      expect(app.compareVariants(hd, hd)).toBe(0);
     });
 
     it("a key leads to its best variant, or to the preferred one; the list shows the same one", async () => {
@@ -732,7 +427,7 @@ describe("application controller over the host", () => {
       app.setMyCountries(["DE", "AT"]);
       s.favoriteChannels = ["TR: Bir", "TR: Iki", "TR: Uc", "TR: Dort", "TR: Bes", "DE: Eins"].map(entry);
       s.recentChannels = [entry("NL: Een")];
-      expect(app._watchedCountries()).toEqual(["DE", "AT", "TR", "NL"]);
+      expect(app.countryBook.watchedCountries()).toEqual(["DE", "AT", "TR", "NL"]);
       app.toggleMyCountry("AT");
       expect([...s.myCountries]).toEqual(["DE"]);
 
@@ -775,17 +470,17 @@ describe("application controller over the host", () => {
       const tables = app.tables;
       const key = app.channelKeyOf(by("DE: Eins"));
       // The index moves on as a catalog update would move it.
-      const poke = app as unknown as { _v0Index: CatalogIndex };
+      const poke = app.curated as unknown as { _v0Index: CatalogIndex };
       app.catalogService = null;
       poke._v0Index = new CatalogIndex(v0Channels(), 0);
       expect(app.prepIndex).not.toBe(app.catalogIndex);
-      await app._reapplyCatalog();
+      await app.catalogStore.reapplyCatalog();
       expect(app.catalog).toBe(catalog);
       expect(app.tables).not.toBe(tables);
       expect([app.prepIndex, app.preps.get(p.id)?.index]).toEqual([app.catalogIndex, app.catalogIndex]);
       expect(app.channelKeyOf(by("DE: Eins"))).toBe(key);
       const again = app.tables;
-      await app._reapplyCatalog();
+      await app.catalogStore.reapplyCatalog();
       expect(app.tables).toBe(again);
 
       await app.setPlaylistEnabled(second.id, true);
@@ -793,7 +488,7 @@ describe("application controller over the host", () => {
       await vi.waitFor(() => expect(app.loading).toBe(false), { timeout: 20_000 });
       expect(app.catalog.channels).toHaveLength(3);
       poke._v0Index = new CatalogIndex(v0Channels(), 0);
-      await app._reapplyCatalog();
+      await app.catalogStore.reapplyCatalog();
       expect(app.prepIndex).toBe(app.catalogIndex);
       expect([...app.preps.values()].map((x) => x.index === app.catalogIndex)).toEqual([true, true]);
     });

@@ -39,7 +39,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const app of apps) {
-    app._dropPendingWrites();
+    app.dropPendingWrites();
     await app.flush();
   }
   apps = [];

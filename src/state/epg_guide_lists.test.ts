@@ -72,7 +72,7 @@ class FixedGuides extends ProviderGuide {
 class App extends ChangeNotifier implements EpgApp {
   playlistBook: PlaylistBook;
   catalog: { channels: Channel[] } = { channels: [] };
-  playlistLoading = false;
+  loading = false;
   restoring = false;
   mappings = new Map<string, EpgMapping>();
   variants = new Map<number, Channel[]>();

@@ -52,7 +52,7 @@ class FakeApp extends ChangeNotifier implements EpgApp {
     playlists: [new Playlist("a", PlaylistKind.m3u, "a", 1, { url: "http://pl/a.m3u", epgUrl: URL })],
   });
   catalog: { channels: Channel[] } = { channels: [] };
-  playlistLoading = false;
+  loading = false;
   restoring = false;
   settings = {
     groupVariants: true,

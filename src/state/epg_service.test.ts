@@ -64,7 +64,7 @@ class FixedGuides extends ProviderGuide {
 class FakeApp extends ChangeNotifier implements EpgApp {
   playlistBook: PlaylistBook;
   catalog: { channels: Channel[] } = { channels: [] };
-  playlistLoading = false;
+  loading = false;
   restoring = false;
   variants = new Map<number, Channel[]>();
   mappings = new Map<string, EpgMapping>();

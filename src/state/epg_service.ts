@@ -61,7 +61,7 @@ export interface EpgApp {
   removeListener(listener: () => void): void;
   readonly playlistBook: { readonly playlists: readonly Playlist[]; readonly active: readonly Playlist[] };
   readonly catalog: { readonly channels: readonly Channel[] };
-  readonly playlistLoading: boolean;
+  readonly loading: boolean;
   readonly restoring: boolean;
   clientForSlot(slot: number): XtreamClient | null;
   clientFor(channel: Channel): XtreamClient | null;
@@ -1015,7 +1015,7 @@ export class EpgService extends ChangeNotifier {
   }
 
   get _channelsSettled(): boolean {
-    return this.app.catalog.channels.length > 0 && !this.app.playlistLoading && !this.app.restoring;
+    return this.app.catalog.channels.length > 0 && !this.app.loading && !this.app.restoring;
   }
 
   private _untilChannels(): Promise<void> {

@@ -284,7 +284,7 @@ describe("home snapshot", () => {
   it("keeps the readable channels of a partly broken file; broken categories leave them as they were", async () => {
     const app = await withList();
     const good = named(app, "Nachrichten 1").toJson();
-    app._setCatalog(Catalog.empty);
+    app.catalogStore.setCatalog(Catalog.empty);
     app.categories.set("x", new ChannelCategory("x", "Kept"));
     await app.storage.saveHomeSnapshot(
       JSON.stringify({ channels: [good, { id: 1.5, n: "bad", c: "1" }], categories: [{ id: "1" }, "bad"] }),
@@ -314,7 +314,7 @@ describe("home snapshot", () => {
     ] as const) {
       const app = await openApp();
       const hook = vi.fn();
-      app.quickStartHook = hook;
+      app.onQuickStart = hook;
       await app.init();
       expect(hook).toHaveBeenCalledTimes(calls);
       if (calls) expect(hook.mock.calls[0][0]).toMatchObject({ url: "http://127.0.0.1:9/s/1.ts", key: "k1" });

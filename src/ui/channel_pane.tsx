@@ -210,7 +210,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   const kind = paneEmptyKind({
     catalogEmpty: app.catalog.isEmpty,
     restoring: app.restoring,
-    loading: app.playlistLoading,
+    loading: app.loading,
     listEmpty: list.length === 0,
     viewPending: app.channelView.viewPending,
     favorites: section === Section.favorites,

@@ -1,9 +1,11 @@
 import { isAdultCategoryName, isAdultChannelName } from "../../core/adult_filter";
 import { ContentKind } from "../../core/classifier";
+import type { ChannelCategory } from "../../core/name_parser";
 import { preselectCountries } from "../../core/preselect_countries";
+import type { Catalog } from "../../data/catalog";
 import type { Channel } from "../../data/models";
-import { KeyedEntry } from "../../data/overrides";
-import type { AppController } from "../../state/app_controller";
+import { KeyedEntry, type KeyHint } from "../../data/overrides";
+import type { UserSettings } from "../../data/user_settings";
 import type { FavoritesHost } from "./channel_choice";
 
 /** What the setup's country and channel steps read and write of the application. */
@@ -85,11 +87,23 @@ export function proposeChannels(
   return out;
 }
 
-/**
- * Stand-in over the controller until it offers the countries, favourite and adult-content
- * operations itself: it writes the same settings and saves.
- */
-export function onboardingAppOf(app: AppController) {
+/** What the onboarding reads of the application: its catalog, keys and settings. */
+export interface OnboardingSource {
+  readonly settings: UserSettings;
+  readonly catalog: Catalog;
+  readonly categories: ReadonlyMap<string, ChannelCategory>;
+  scheduleSave(): void;
+  notifyListeners(): void;
+  keyCountryOf(c: Channel): string | undefined;
+  channelTitle(c: Channel): string;
+  channelKeyOf(c: Channel): string;
+  variantKeyOf(c: Channel): string;
+  kindOf(c: Channel): ContentKind;
+  channelHintOf(c: Channel): KeyHint;
+}
+
+/** The onboarding's countries, favourites and adult content, written to the settings and saved. */
+export function onboardingAppOf(app: OnboardingSource) {
   const st = () => app.settings;
   const changed = () => {
     app.scheduleSave();

@@ -323,7 +323,7 @@ it("a user whose setup stopped after adding a playlist resumes at the countries,
     await host._toChannels(true);
     expect(host.channelChoice?.proposed.length).toBe(3);
     host._channelsDone(false);
-    expect(host.app.setupPending).toBe(false);
+    expect(host.app.needsSetup).toBe(false);
     expect(host.addedFavorites).toBe(false);
     expect(events.at(-1)).toBe("finished");
   } finally {

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import type { AppStorage } from "./storage";
+import { VodGuardStep, VodLoadGuard } from "./vod_load_guard";
+
+/** A guard file held in memory, with the number of writes. */
+function fileStore(initial: Record<string, unknown> = {}) {
+  const s = {
+    map: initial,
+    writes: 0,
+    loadLibraryGuard: async () => s.map,
+    saveLibraryGuard: async (m: Record<string, unknown>) => {
+      s.map = m;
+      s.writes++;
+    },
+  };
+  return s;
+}
+
+const NOW = 2_000_000_000;
+const guardOf = (s: ReturnType<typeof fileStore>) => new VodLoadGuard(s as unknown as AppStorage, () => NOW);
+
+describe("library load guard", () => {
+  it.each([
+    ["an hour ago", NOW - 3600, false],
+    ["24 hours ago", NOW - 86_400, true],
+    ["ahead of the clock", NOW + 60, true],
+    ["not an integer", NOW - 0.5, true],
+  ])("a fetch mark from %s lets the playlist be fetched: %s", async (_what, at, may) => {
+    const g = guardOf(fileStore({ fetch: { a: at } }));
+    await g.load(false);
+    expect([g.mayFetch("a"), g.mayRead("a")]).toEqual([may, true]);
+  });
+
+  it("a fetch running when the run ended holds the next fetch back until released", async () => {
+    const s = fileStore();
+    const g = guardOf(s);
+    await g.load(true);
+    await g.begin(VodGuardStep.fetch, ["a"]);
+    await g.begin(VodGuardStep.fetch, ["a"]);
+    await g.end(VodGuardStep.fetch, ["a"]);
+    expect(g.mayFetch("a")).toBe(false);
+    expect(s.map).toEqual({ fetch: { a: NOW } });
+    const next = guardOf(s);
+    await next.load(false);
+    expect(next.mayFetch("a")).toBe(false);
+    await next.release();
+    expect(next.mayFetch("a")).toBe(true);
+    const writes = s.writes;
+    await next.release();
+    expect(s.writes).toBe(writes);
+  });
+});
