@@ -147,6 +147,24 @@ describe("programme search index", () => {
     expect(titles(epg.searchPrograms(words)).map((t) => t.trim())).toEqual(want);
   });
 
+  it("the search in slices finds what the search at once finds", async () => {
+    const { epg } = await setUp(
+      {
+        "a.de": [
+          ["News", 0, 30],
+          ["Nwes", 40, 60],
+        ],
+        "b.de": [["Sport", 0, 30]],
+      },
+      [ch(1, "a.de"), ch(2, "b.de")],
+    );
+    for (const words of [["news"], ["sprot"]]) {
+      const sliced = await epg.searchProgramsInSlices(words, () => false);
+      expect(titles(sliced ?? [])).toEqual(titles(epg.searchPrograms(words)));
+      expect(sliced?.length).toBeGreaterThan(0);
+    }
+  });
+
   it("two one-letter words start no build", async () => {
     const app = new FakeApp();
     const epg = new EpgService(app, new FixedGuides(new Map()), { clock: () => NOW });
