@@ -1,5 +1,12 @@
 import { defineConfig } from "vitest/config";
 
+// The TV search of host services made by tests asks loopback only, never the mDNS group.
+const env = {
+  ORVINTA_CAST_MDNS_ADDRESS: "127.0.0.1",
+  ORVINTA_CAST_MDNS_PORT: "9",
+  ORVINTA_CAST_MDNS_LISTEN_PORT: "0",
+};
+
 export default defineConfig({
   test: {
     projects: [
@@ -9,6 +16,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "host/**/*.test.ts", "test/unit/**/*.test.ts"],
           testTimeout: 60000,
+          env,
           setupFiles: ["test/unit/english_texts.setup.ts"],
         },
       },
@@ -19,6 +27,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           testTimeout: 60000,
+          env,
           setupFiles: ["test/unit/english_texts.setup.ts"],
         },
       },

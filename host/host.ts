@@ -1,5 +1,6 @@
 import { chmod, mkdir, stat } from "node:fs/promises";
 import { resolve } from "node:path";
+import { CAST_CHANNEL, castService } from "./cast/cast_service";
 import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
 import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
@@ -53,6 +54,7 @@ export function createServices(
   registry.register(MEDIA_CHANNEL, mediaService());
   registry.register(MPV_CHANNEL, mpvService());
   registry.register(GUIDE_CHANNEL, guideService(dataDir));
+  registry.register(CAST_CHANNEL, castService(dataDir));
   const notifier = new DesktopNotifier({ dataDir, tv: options.tv, busAddress: platform.sessionBus ?? null });
   registry.register(NOTIFICATIONS_CHANNEL, notificationsService(notifier));
   return registry;

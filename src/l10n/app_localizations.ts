@@ -577,6 +577,32 @@ export interface AppLocalizations {
   readonly tvResetSelection: string;
   readonly tvNoFavoritesHint: string;
   readonly a11yPaused: string;
+
+  // Playing on a TV
+  readonly castButton: string;
+  readonly castNoDevices: string;
+  readonly castPanelHint: string;
+  castConnecting(name: string): string;
+  castPlayingOn(name: string): string;
+  readonly castLoading: string;
+  readonly castPaused: string;
+  readonly castStop: string;
+  readonly castResume: string;
+  readonly castPauseTv: string;
+  readonly castVolume: string;
+  readonly castMute: string;
+  readonly castBack10: string;
+  readonly castForward10: string;
+  readonly castNothingToCast: string;
+  readonly castChannelNotCastable: string;
+  readonly castTitleNotCastable: string;
+  readonly castCatchupNotCastable: string;
+  castConnectFailed(name: string): string;
+  castLoadFailed(title: string): string;
+  castLoadFailedHere(title: string): string;
+  castNotCastableHere(title: string): string;
+  castEndedOnTv(name: string): string;
+  castLost(name: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

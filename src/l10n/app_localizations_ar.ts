@@ -2055,4 +2055,76 @@ export class AppLocalizationsAr implements AppLocalizations {
   get a11yPaused(): string {
     return "متوقف مؤقتًا";
   }
+  get castButton(): string {
+    return "التشغيل على التلفاز";
+  }
+  get castNoDevices(): string {
+    return "لم يُعثر على تلفاز. يجب أن يكون التلفاز وهذا الحاسوب على شبكة Wi-Fi نفسها.";
+  }
+  get castPanelHint(): string {
+    return "يجلب التلفاز البث بنفسه. يتوقف التشغيل هنا مؤقتًا في هذه الأثناء.";
+  }
+  castConnecting(name: string): string {
+    return "جارٍ الاتصال بـ " + name + " …";
+  }
+  castPlayingOn(name: string): string {
+    return "يُشغَّل على " + name;
+  }
+  get castLoading(): string {
+    return "جارٍ التحميل على التلفاز …";
+  }
+  get castPaused(): string {
+    return "متوقف مؤقتًا";
+  }
+  get castStop(): string {
+    return "إيقاف الإرسال";
+  }
+  get castResume(): string {
+    return "متابعة على التلفاز";
+  }
+  get castPauseTv(): string {
+    return "إيقاف مؤقت على التلفاز";
+  }
+  get castVolume(): string {
+    return "مستوى صوت التلفاز";
+  }
+  get castMute(): string {
+    return "كتم صوت التلفاز";
+  }
+  get castNothingToCast(): string {
+    return "لا يُشغَّل شيء يمكن إرساله.";
+  }
+  get castChannelNotCastable(): string {
+    return "لا يمكن إرسال هذه القناة. يقدّمها المزوّد بصيغة لا يستطيع التلفاز تشغيلها فقط.";
+  }
+  get castTitleNotCastable(): string {
+    return "لا يمكن إرسال هذا العنوان. لا يستطيع التلفاز تشغيل صيغة ملفه.";
+  }
+  get castCatchupNotCastable(): string {
+    return "لا يمكن إرسال برامج الأرشيف. تُشغَّل هنا.";
+  }
+  castConnectFailed(name: string): string {
+    return name + " لا يستجيب.";
+  }
+  castLoadFailed(title: string): string {
+    return "لا يستطيع التلفاز تشغيل " + title + ".";
+  }
+  castLoadFailedHere(title: string): string {
+    return "لا يستطيع التلفاز تشغيل " + title + ". يُشغَّل هنا مجددًا.";
+  }
+  castNotCastableHere(title: string): string {
+    return "لا يمكن إرسال " + title + " ويستمر تشغيله هنا.";
+  }
+  castEndedOnTv(name: string): string {
+    return "أُوقف الإرسال إلى " + name + " من التلفاز. يُشغَّل هنا مجددًا.";
+  }
+  castLost(name: string): string {
+    return "انقطع الاتصال بـ " + name + ". يُشغَّل هنا مجددًا.";
+  }
+  get castBack10(): string {
+    return "رجوع 10 ثوانٍ";
+  }
+  get castForward10(): string {
+    return "تقديم 10 ثوانٍ";
+  }
 }

@@ -2010,4 +2010,76 @@ export class AppLocalizationsDe implements AppLocalizations {
   get a11yPaused(): string {
     return "Pausiert";
   }
+  get castButton(): string {
+    return "Auf dem Fernseher abspielen";
+  }
+  get castNoDevices(): string {
+    return "Kein Fernseher gefunden. Fernseher und dieser PC müssen im selben WLAN sein.";
+  }
+  get castPanelHint(): string {
+    return "Der Fernseher holt den Stream selbst. Die Wiedergabe hier pausiert so lange.";
+  }
+  castConnecting(name: string): string {
+    return "Verbinde mit " + name + " …";
+  }
+  castPlayingOn(name: string): string {
+    return "Läuft auf " + name;
+  }
+  get castLoading(): string {
+    return "Wird auf dem Fernseher geladen …";
+  }
+  get castPaused(): string {
+    return "Pausiert";
+  }
+  get castStop(): string {
+    return "Übertragung beenden";
+  }
+  get castResume(): string {
+    return "Auf dem Fernseher fortsetzen";
+  }
+  get castPauseTv(): string {
+    return "Auf dem Fernseher pausieren";
+  }
+  get castVolume(): string {
+    return "Lautstärke des Fernsehers";
+  }
+  get castMute(): string {
+    return "Fernseher stummschalten";
+  }
+  get castNothingToCast(): string {
+    return "Es läuft nichts, das übertragen werden könnte.";
+  }
+  get castChannelNotCastable(): string {
+    return "Dieser Sender kann nicht übertragen werden. Der Anbieter liefert ihn nur in einem Format, das der Fernseher nicht abspielen kann.";
+  }
+  get castTitleNotCastable(): string {
+    return "Dieser Titel kann nicht übertragen werden. Der Fernseher kann sein Dateiformat nicht abspielen.";
+  }
+  get castCatchupNotCastable(): string {
+    return "Sendungen aus dem Archiv können nicht übertragen werden. Sie laufen hier.";
+  }
+  castConnectFailed(name: string): string {
+    return name + " antwortet nicht.";
+  }
+  castLoadFailed(title: string): string {
+    return "Der Fernseher kann " + title + " nicht abspielen.";
+  }
+  castLoadFailedHere(title: string): string {
+    return "Der Fernseher kann " + title + " nicht abspielen. Es läuft wieder hier.";
+  }
+  castNotCastableHere(title: string): string {
+    return title + " kann nicht übertragen werden und läuft hier weiter.";
+  }
+  castEndedOnTv(name: string): string {
+    return "Die Übertragung auf " + name + " wurde am Fernseher beendet. Es läuft wieder hier.";
+  }
+  castLost(name: string): string {
+    return "Verbindung zu " + name + " verloren. Es läuft wieder hier.";
+  }
+  get castBack10(): string {
+    return "10 Sekunden zurück";
+  }
+  get castForward10(): string {
+    return "10 Sekunden vor";
+  }
 }

@@ -2005,4 +2005,76 @@ export class AppLocalizationsEn implements AppLocalizations {
   get a11yPaused(): string {
     return "Paused";
   }
+  get castButton(): string {
+    return "Play on TV";
+  }
+  get castNoDevices(): string {
+    return "No TV found. The TV and this PC must be on the same Wi-Fi.";
+  }
+  get castPanelHint(): string {
+    return "The TV fetches the stream itself. Playback here pauses meanwhile.";
+  }
+  castConnecting(name: string): string {
+    return "Connecting to " + name + " …";
+  }
+  castPlayingOn(name: string): string {
+    return "Playing on " + name;
+  }
+  get castLoading(): string {
+    return "Loading on the TV …";
+  }
+  get castPaused(): string {
+    return "Paused";
+  }
+  get castStop(): string {
+    return "Stop casting";
+  }
+  get castResume(): string {
+    return "Resume on TV";
+  }
+  get castPauseTv(): string {
+    return "Pause on TV";
+  }
+  get castVolume(): string {
+    return "TV volume";
+  }
+  get castMute(): string {
+    return "Mute TV";
+  }
+  get castNothingToCast(): string {
+    return "Nothing is playing that could be cast.";
+  }
+  get castChannelNotCastable(): string {
+    return "This channel can't be cast. The provider only delivers it in a format the TV can't play.";
+  }
+  get castTitleNotCastable(): string {
+    return "This title can't be cast. The TV can't play its file format.";
+  }
+  get castCatchupNotCastable(): string {
+    return "Shows from the archive can't be cast. They play here.";
+  }
+  castConnectFailed(name: string): string {
+    return name + " isn't responding.";
+  }
+  castLoadFailed(title: string): string {
+    return "The TV can't play " + title + ".";
+  }
+  castLoadFailedHere(title: string): string {
+    return "The TV can't play " + title + ". It's playing here again.";
+  }
+  castNotCastableHere(title: string): string {
+    return title + " can't be cast and keeps playing here.";
+  }
+  castEndedOnTv(name: string): string {
+    return "Casting to " + name + " was stopped on the TV. Playing here again.";
+  }
+  castLost(name: string): string {
+    return "Lost the connection to " + name + ". Playing here again.";
+  }
+  get castBack10(): string {
+    return "Back 10 seconds";
+  }
+  get castForward10(): string {
+    return "Forward 10 seconds";
+  }
 }

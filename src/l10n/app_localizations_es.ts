@@ -2003,4 +2003,76 @@ export class AppLocalizationsEs implements AppLocalizations {
   get a11yPaused(): string {
     return "En pausa";
   }
+  get castButton(): string {
+    return "Reproducir en la TV";
+  }
+  get castNoDevices(): string {
+    return "No se encontró ninguna TV. La TV y este PC deben estar en la misma red Wi-Fi.";
+  }
+  get castPanelHint(): string {
+    return "La TV obtiene la emisión por sí misma. Mientras tanto, la reproducción aquí se pausa.";
+  }
+  castConnecting(name: string): string {
+    return "Conectando con " + name + " …";
+  }
+  castPlayingOn(name: string): string {
+    return "Reproduciendo en " + name;
+  }
+  get castLoading(): string {
+    return "Cargando en la TV …";
+  }
+  get castPaused(): string {
+    return "En pausa";
+  }
+  get castStop(): string {
+    return "Dejar de enviar";
+  }
+  get castResume(): string {
+    return "Reanudar en la TV";
+  }
+  get castPauseTv(): string {
+    return "Pausar en la TV";
+  }
+  get castVolume(): string {
+    return "Volumen de la TV";
+  }
+  get castMute(): string {
+    return "Silenciar la TV";
+  }
+  get castNothingToCast(): string {
+    return "No se está reproduciendo nada que se pueda enviar.";
+  }
+  get castChannelNotCastable(): string {
+    return "Este canal no se puede enviar. El proveedor solo lo ofrece en un formato que la TV no puede reproducir.";
+  }
+  get castTitleNotCastable(): string {
+    return "Este título no se puede enviar. La TV no puede reproducir su formato de archivo.";
+  }
+  get castCatchupNotCastable(): string {
+    return "Los programas del archivo no se pueden enviar. Se reproducen aquí.";
+  }
+  castConnectFailed(name: string): string {
+    return name + " no responde.";
+  }
+  castLoadFailed(title: string): string {
+    return "La TV no puede reproducir " + title + ".";
+  }
+  castLoadFailedHere(title: string): string {
+    return "La TV no puede reproducir " + title + ". Se vuelve a reproducir aquí.";
+  }
+  castNotCastableHere(title: string): string {
+    return title + " no se puede enviar y se sigue reproduciendo aquí.";
+  }
+  castEndedOnTv(name: string): string {
+    return "El envío a " + name + " se detuvo en la TV. Se vuelve a reproducir aquí.";
+  }
+  castLost(name: string): string {
+    return "Se perdió la conexión con " + name + ". Se vuelve a reproducir aquí.";
+  }
+  get castBack10(): string {
+    return "Atrás 10 segundos";
+  }
+  get castForward10(): string {
+    return "Adelante 10 segundos";
+  }
 }

@@ -1995,4 +1995,76 @@ export class AppLocalizationsTr implements AppLocalizations {
   get a11yPaused(): string {
     return "Duraklatıldı";
   }
+  get castButton(): string {
+    return "TV'de oynat";
+  }
+  get castNoDevices(): string {
+    return "TV bulunamadı. TV ve bu bilgisayar aynı Wi-Fi ağında olmalı.";
+  }
+  get castPanelHint(): string {
+    return "TV yayını kendisi alır. Bu sırada buradaki oynatma duraklar.";
+  }
+  castConnecting(name: string): string {
+    return name + " cihazına bağlanılıyor …";
+  }
+  castPlayingOn(name: string): string {
+    return name + " üzerinde oynatılıyor";
+  }
+  get castLoading(): string {
+    return "TV'de yükleniyor …";
+  }
+  get castPaused(): string {
+    return "Duraklatıldı";
+  }
+  get castStop(): string {
+    return "Yayını durdur";
+  }
+  get castResume(): string {
+    return "TV'de devam et";
+  }
+  get castPauseTv(): string {
+    return "TV'de duraklat";
+  }
+  get castVolume(): string {
+    return "TV ses düzeyi";
+  }
+  get castMute(): string {
+    return "TV sesini kapat";
+  }
+  get castNothingToCast(): string {
+    return "Yayınlanabilecek bir şey oynatılmıyor.";
+  }
+  get castChannelNotCastable(): string {
+    return "Bu kanal yayınlanamıyor. Sağlayıcı onu yalnızca TV'nin oynatamadığı bir biçimde sunuyor.";
+  }
+  get castTitleNotCastable(): string {
+    return "Bu içerik yayınlanamıyor. TV dosya biçimini oynatamıyor.";
+  }
+  get castCatchupNotCastable(): string {
+    return "Arşivdeki programlar yayınlanamaz. Burada oynatılırlar.";
+  }
+  castConnectFailed(name: string): string {
+    return name + " yanıt vermiyor.";
+  }
+  castLoadFailed(title: string): string {
+    return "TV " + title + " içeriğini oynatamıyor.";
+  }
+  castLoadFailedHere(title: string): string {
+    return "TV " + title + " içeriğini oynatamıyor. Yeniden burada oynatılıyor.";
+  }
+  castNotCastableHere(title: string): string {
+    return title + " yayınlanamıyor, burada oynatılmaya devam ediyor.";
+  }
+  castEndedOnTv(name: string): string {
+    return name + " cihazına yayın TV'de durduruldu. Yeniden burada oynatılıyor.";
+  }
+  castLost(name: string): string {
+    return name + " ile bağlantı kesildi. Yeniden burada oynatılıyor.";
+  }
+  get castBack10(): string {
+    return "10 saniye geri";
+  }
+  get castForward10(): string {
+    return "10 saniye ileri";
+  }
 }

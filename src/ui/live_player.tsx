@@ -2,9 +2,11 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { AppScope } from "../app_scope";
 import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
+import { castOf } from "../state/cast_playback";
 import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
 import type { PlaybackController } from "../state/playback_controller";
 import { Video } from "../video_output/video_view";
+import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
@@ -82,8 +84,9 @@ export function PlayerSurface({
   curtain?: ReactNode;
   onEnlarge?: () => void;
 }) {
-  const { app, playback } = AppScope.of();
+  const { app, playback, epg } = AppScope.of();
   useListenable(playback);
+  const cast = castOf(playback, app, epg);
   const popovers = useListenable(Popover.openCount, (n) => n.value);
   const fullscreen = playback.fullscreen && !mini;
   const dockedView = docked && !fullscreen;
@@ -185,6 +188,7 @@ export function PlayerSurface({
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
+      <CastOverlay cast={cast} compact={mini} />
       {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
         <Spinner />
@@ -262,10 +266,12 @@ function ControlBar({
   fullscreen: boolean;
   narrow: boolean;
 }) {
-  const { app } = AppScope.of();
+  const { app, epg } = AppScope.of();
   const t = translator();
   const stored = app.settings.volume;
   const silent = playback.muted || stored === 0;
+  const cast = castOf(playback, app, epg);
+  const casting = playback.cast !== null;
   return (
     <div
       dir="ltr"
@@ -276,12 +282,16 @@ function ControlBar({
         background: "linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0))",
       }}
     >
-      <MediaIconButton
-        icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={28} />}
-        tooltip={playback.playing ? t.vodPauseKey : t.vodPlayKey}
-        onTap={() => void playback.togglePause()}
-      />
-      {narrow ? null : (
+      {casting ? (
+        <CastPlayPauseButton cast={cast} size={28} />
+      ) : (
+        <MediaIconButton
+          icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={28} />}
+          tooltip={playback.playing ? t.vodPauseKey : t.vodPlayKey}
+          onTap={() => void playback.togglePause()}
+        />
+      )}
+      {narrow || casting ? null : (
         <MediaIconButton
           icon={<PlayerIcon name="replay10" size={24} block />}
           tooltip={t.vodRewind10}
@@ -295,12 +305,16 @@ function ControlBar({
           onTap={() => playback.step(1)}
         />
       )}
-      <MediaIconButton
-        icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
-        tooltip={t.vodMute}
-        onTap={() => void playback.toggleMute()}
-      />
-      {narrow ? null : (
+      {casting ? (
+        <CastVolume cast={cast} width={narrow ? 0 : 90} />
+      ) : (
+        <MediaIconButton
+          icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
+          tooltip={t.vodMute}
+          onTap={() => void playback.toggleMute()}
+        />
+      )}
+      {narrow || casting ? null : (
         <input
           type="range"
           data-volume=""
@@ -317,6 +331,7 @@ function ControlBar({
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
         {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
       </span>
+      <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
         tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}

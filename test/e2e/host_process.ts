@@ -44,6 +44,12 @@ export async function startHostProcess(
     XDG_CACHE_HOME: join(base, "cache"),
     HOME: base,
     ...(probe ? { ORVINTA_DNS_PROBES: `127.0.0.1:${(probe.address() as AddressInfo).port}` } : {}),
+    // The TV search asks loopback only: no test sends to the mDNS group.
+    ...{
+      ORVINTA_CAST_MDNS_ADDRESS: "127.0.0.1",
+      ORVINTA_CAST_MDNS_PORT: "9",
+      ORVINTA_CAST_MDNS_LISTEN_PORT: "0",
+    },
     ...env,
   };
   const child = spawn(
