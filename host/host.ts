@@ -13,6 +13,7 @@ import { FILES_CHANNEL, filesService } from "./services/files";
 import { GUIDE_CHANNEL, guideService } from "./services/guide";
 import { HTTP_CHANNEL, httpService } from "./services/http";
 import { JOBS_CHANNEL, jobsService } from "./services/jobs";
+import { DesktopNotifier, NOTIFICATIONS_CHANNEL, notificationsService } from "./services/notifications";
 import { PIP_CHANNEL, pipService } from "./services/pip";
 import { PLATFORM_CHANNEL, platformService } from "./services/platform";
 import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
@@ -54,6 +55,8 @@ export function createServices(
   registry.register(MPV_CHANNEL, mpvService());
   registry.register(GUIDE_CHANNEL, guideService(dataDir));
   registry.register(CAST_CHANNEL, castService(dataDir));
+  const notifier = new DesktopNotifier({ dataDir, tv: options.tv, busAddress: platform.sessionBus ?? null });
+  registry.register(NOTIFICATIONS_CHANNEL, notificationsService(notifier));
   return registry;
 }
 

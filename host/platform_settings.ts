@@ -24,6 +24,8 @@ export interface PlatformSettings {
   httpTimeoutMs: number;
   /** Build number of this build; empty when the build has none. */
   buildNumber: string;
+  /** The session bus address for desktop notifications; none means there are none. */
+  sessionBus?: string | null;
 }
 
 type Env = NodeJS.ProcessEnv;
@@ -93,5 +95,6 @@ export function platformSettings(env: Env = process.env): PlatformSettings {
     dnsTimeoutMs: 2000,
     httpTimeoutMs: 4000,
     buildNumber: env.ORVINTA_BUILD_NUMBER?.trim() ?? "",
+    sessionBus: env.DBUS_SESSION_BUS_ADDRESS?.trim() || null,
   };
 }

@@ -30,7 +30,14 @@ export function ensureNpm() {
   }
 }
 
-const DEBIAN = { chromium: "chromium", ffmpeg: "ffmpeg", ffprobe: "ffmpeg", mpv: "mpv", xz: "xz-utils" };
+const DEBIAN = {
+  chromium: "chromium",
+  ffmpeg: "ffmpeg",
+  ffprobe: "ffmpeg",
+  mpv: "mpv",
+  xz: "xz-utils",
+  "dbus-daemon": "dbus",
+};
 
 /** Installs missing Debian packages as root; otherwise names them, and stops only when `required`. */
 export function ensureDebian(commands = Object.keys(DEBIAN), { required = true } = {}) {

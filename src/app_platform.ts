@@ -1,12 +1,8 @@
 // Platform pieces start-up needs that have no service of their own.
 
 import type { AppStorage } from "./data/storage";
-import type { ReminderNotificationService } from "./state/reminder_notices";
 
-/** System notifications. Stand-in: not available, so reminders plan none. */
-export const SystemNotifications: { current: ReminderNotificationService } = {
-  current: { available: false },
-};
+export { SystemNotifications } from "./platform/notifications";
 
 /** The "language" the user stored, or none; none while the storage offers no reader for it. */
 export async function loadStartLanguage(storage: AppStorage): Promise<string | null> {

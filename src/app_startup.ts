@@ -63,8 +63,8 @@ import { NowPlayingBridge } from "./state/now_playing_bridge";
 import { PlaybackController } from "./state/playback_controller";
 import { PlaylistRefresher } from "./state/playlist_refresher";
 import { ProfileController } from "./state/profile_controller";
-import { clockLabel, type Reminder } from "./state/reminder_book";
-import { ReminderNotices, type ReminderTextBuilder } from "./state/reminder_notices";
+import { clockLabel } from "./state/reminder_book";
+import { type ReminderFacts, ReminderNotices, type ReminderTextBuilder } from "./state/reminder_notices";
 import { ReminderSwitch } from "./state/reminder_switch";
 import { SearchWarmup } from "./state/search_warmup";
 import { VodController } from "./state/vod_controller";
@@ -179,7 +179,7 @@ export function errorText(error: unknown): string {
 
 /** The notification texts of a reminder: the programme title, and when and on which channel. */
 export function reminderTextFor(app: AppController): ReminderTextBuilder {
-  return (reminder: Reminder) => {
+  return (reminder: ReminderFacts) => {
     const channel = app.findChannel(reminder.channelKey, reminder.hint);
     const title = channel ? app.channelTitle(channel) : (reminder.hint?.name ?? null);
     const clock = clockLabel(reminder.start);
@@ -453,9 +453,23 @@ function watchResources(
 
 /** The channel switch and the system notifications of reminders. */
 function startReminders(log: DevLog, app: AppController, playback: PlaybackController): void {
+  // Reminders of adult channels hidden from this profile are never due and get no notice.
+  app.reminderBook.skip = (r) => {
+    const c = app.channelForKey(r.channelKey, r.hint);
+    return c !== null && playback.services.isHiddenAdult(c);
+  };
+  // Watching a reminded channel once its programme has begun settles its reminder.
+  playback.playingChannel.addListener(() => {
+    const playing = playback.playingChannel.value;
+    if (playing !== null) app.reminderBook.settlePlaying(playing.key);
+  });
   const reminderSwitch = ReminderSwitch.forApp(app, playback);
+  ReminderSwitch.instance = reminderSwitch;
   reminderSwitch.start();
-  const notices = new ReminderNotices(app.reminderBook, reminderTextFor(app), SystemNotifications.current);
+  const notices = new ReminderNotices(app.reminderBook, reminderTextFor(app), SystemNotifications.current, {
+    tv: Device.current.tv,
+  });
+  ReminderNotices.instance = notices;
   notices.start().catch((e) => log("Erinnerungen nicht eingeplant: " + errorText(e)));
 }
 

@@ -1,6 +1,7 @@
 // Guide work the page hands to host workers. Files are named inside the data folder; what comes
 // back is compact: snapshot bytes, lookups, parallel arrays.
 
+import { isPlaceholderKey } from "../../src/data/epg_clean";
 import type { GuideLimits } from "../../src/data/epg_snapshot";
 import { entryListsToWire, type GuideWire, guideToWire } from "../../src/data/guide_wire";
 import { XmltvFilter } from "../../src/data/xmltv_builder";
@@ -174,6 +175,7 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
           fuzzy: input.fuzzy === true,
           now: typeof input.now === "number" ? input.now : Date.now(),
           margin: num("margin"),
+          isPlaceholderKey,
         },
         ranks == null ? null : new Map(ranks.map(([v, r]) => [v, new Map(r)])),
       );

@@ -9,6 +9,7 @@ import { createGunzip } from "node:zlib";
 import { FeatureFlag, Features } from "../../src/core/features";
 import { EpgLimits } from "../../src/core/memory_budget";
 import { directoryInside } from "../../src/core/safe_names";
+import type { GuideFoundWire, GuideSearchArgs } from "../../src/data/guide_service_wire";
 import { type EntryListsWire, entryListsFromWire } from "../../src/data/guide_wire";
 import type { EpgEntry } from "../../src/data/models";
 import type { XtreamCredentials } from "../../src/data/playlist";
@@ -19,6 +20,7 @@ import type { XmltvGuide } from "../../src/data/xmltv_guide";
 import { XTREAM_USER_AGENT } from "../../src/data/xtream_wire";
 import { freeDiskBytes } from "../disk_space";
 import { sendRequest } from "../http_client";
+import { GuideReader } from "./guide_reader";
 import {
   _bindInDatabase,
   _discardInDatabase,
@@ -293,6 +295,7 @@ export class ProviderGuide {
     // Guide addresses carry logins; no log line shows them.
     this.log = (line) => log(redactAddresses(line));
     this.jobs = o.jobs ?? guideJobs(this.root);
+    this._readsVia = o.jobs ?? null;
   }
 
   /** The address list's key. */
@@ -354,7 +357,7 @@ export class ProviderGuide {
     try {
       const rel = relative(this.root, path);
       if (rel.startsWith("..") || isAbsolute(rel)) throw new Error("outside the guide folder");
-      const got = (await this.jobs(
+      const got = (await this._reads(
         version === null
           ? { op: "snapshotChannels", snapshot: rel, ids, stamp }
           : { op: "dbChannels", db: rel, version, ids },
@@ -364,6 +367,68 @@ export class ProviderGuide {
       this.log(`Programm nicht nachgeladen: ${e instanceof Error ? e.constructor.name : typeof e}`);
       return new Map();
     }
+  }
+
+  private _reader: GuideReader | null = null;
+  private readonly _readsVia: GuideJobRunner | null;
+
+  /** Reads asked while the user waits go to the staying guide worker; other work to fresh ones. */
+  private _reads(input: Record<string, unknown>): Promise<unknown> {
+    if (this._readsVia !== null) return this._readsVia(input);
+    this._reader ??= new GuideReader(this.root);
+    return this._reader.ask(input);
+  }
+
+  /** A path the page names, as a name inside the guide folder; anything else is refused. */
+  private _inside(path: string): string {
+    const rel = relative(this.root, path);
+    if (rel === "" || rel.startsWith("..") || isAbsolute(rel)) throw new Error("outside the guide folder");
+    return rel;
+  }
+
+  /** The title search of database versions; fails to the caller. */
+  async searchDb(a: Omit<GuideSearchArgs, "path"> & { path: string }): Promise<[number, GuideFoundWire][]> {
+    const db = this._inside(a.path);
+    return (await this._reads({
+      op: "dbSearch",
+      db,
+      versions: a.versions,
+      words: a.words,
+      limit: a.limit,
+      from: a.from,
+      to: a.to,
+      fuzzy: a.fuzzy,
+      now: a.now,
+      margin: a.margin,
+      ranks: a.ranks,
+    })) as [number, GuideFoundWire][];
+  }
+
+  /** Descriptions of programme rows of database versions; fails to the caller. */
+  async descriptionsDb(path: string, rows: [number, number[]][]): Promise<[number, [number, string][]][]> {
+    return (await this._reads({ op: "dbDescriptions", db: this._inside(path), rows })) as [
+      number,
+      [number, string][],
+    ][];
+  }
+
+  /** Programme lists of channels of a database version within a window; fails to the caller. */
+  async channelsDb(
+    path: string,
+    version: number,
+    ids: string[],
+    from: number,
+    to: number,
+  ): Promise<EntryListsWire> {
+    const got = (await this.jobs({
+      op: "dbChannels",
+      db: this._inside(path),
+      version,
+      ids,
+      from,
+      to,
+    })) as EntryListsWire | null;
+    return got ?? { ids: [], counts: [], texts: [], ints: [] };
   }
 
   /** The guide database forgets every source folder that is not kept. */

@@ -74,5 +74,8 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
       await loaderOf(folder).invalidate();
       return null;
     },
+    search: (a) => root.searchDb(a),
+    descriptions: ({ path, rows }) => root.descriptionsDb(path, rows),
+    channels: ({ path, version, ids, from, to }) => root.channelsDb(path, version, ids, from, to),
   });
 }

@@ -31,4 +31,5 @@ export function jobModule(name: string): URL | null {
 export const INNER_JOBS: URL[] = [
   new URL("../jobs/catalog_slice_job.ts", import.meta.url),
   new URL("../guide/guide_db_thread.ts", import.meta.url),
+  new URL("../guide/guide_db_reader.ts", import.meta.url),
 ];

@@ -47,7 +47,59 @@ export type GuideMethods = {
   /** Whole programme lists of channels of a partial guide, from its snapshot or database version. */
   readFull: Method<{ path: string; stamp: string; version: number | null; ids: string[] }, EntryListsWire>;
   invalidate: Method<{ folder: string }, null>;
+  /** Titles of database versions that match the words, with their coming and running programmes. */
+  search: Method<GuideSearchArgs, [number, GuideFoundWire][]>;
+  /** Descriptions of programme rows, by version and row id. */
+  descriptions: Method<{ path: string; rows: [number, number[]][] }, [number, [number, string][]][]>;
+  /** Programme lists of channels of a database version within a window. */
+  channels: Method<
+    { path: string; version: number; ids: string[]; from: number; to: number },
+    EntryListsWire
+  >;
 };
+
+/** What the title search of one database version found (see the guide database). */
+export interface GuideFoundWire {
+  titles: string[];
+  keys: string[];
+  scores: number[];
+  channels: string[];
+  /** Five per hit: title position, channel position, start, stop (s), programme row id. */
+  rows: number[];
+}
+
+export interface GuideSearchArgs {
+  path: string;
+  versions: number[];
+  words: string[];
+  limit: number;
+  /** Ranks of the guide channels to search, by version; channels without a rank are left out. */
+  ranks: [number, [string, number][]][];
+  from: number;
+  to: number;
+  now: number;
+  margin: number;
+  fuzzy: boolean;
+}
+
+/** A database version's id; it names tables, so it must be a plain positive integer. */
+function versionOf(v: unknown): number {
+  if (typeof v !== "number" || !Number.isSafeInteger(v) || v < 1)
+    throw new PlatformException("bad_args", "a version must be a positive integer");
+  return v;
+}
+
+function numberOf(a: Record<string, unknown>, key: string): number {
+  const v = a[key];
+  if (typeof v !== "number" || !Number.isFinite(v))
+    throw new PlatformException("bad_args", `"${key}" must be a number`);
+  return v;
+}
+
+function listOf(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw new PlatformException("bad_args", `"${what}" must be a list`);
+  return v;
+}
 
 const sourceFolder = /^(pl|ex)_[A-Za-z0-9_-]{1,80}$/;
 
@@ -91,4 +143,55 @@ export const guideChecks: ArgChecks<GuideMethods> = {
     };
   },
   invalidate: (raw) => ({ folder: folderOf(argMap(raw).folder) }),
+  search(raw) {
+    const a = argMap(raw);
+    const ranks = listOf(a.ranks ?? [], "ranks").map((r) => {
+      const [version, list] = listOf(r, "ranks") as [unknown, unknown];
+      return [
+        versionOf(version),
+        listOf(list, "ranks").map((e) => {
+          const [id, rank] = listOf(e, "ranks") as [unknown, unknown];
+          if (typeof id !== "string" || typeof rank !== "number" || !Number.isInteger(rank))
+            throw new PlatformException("bad_args", "a rank is a channel id and an integer");
+          return [id, rank] as [string, number];
+        }),
+      ] as [number, [string, number][]];
+    });
+    const limit = numberOf(a, "limit");
+    if (!Number.isInteger(limit) || limit < 1 || limit > 5000)
+      throw new PlatformException("bad_args", '"limit" must be from 1 to 5000');
+    return {
+      path: argString(a, "path"),
+      versions: listOf(a.versions, "versions").map(versionOf),
+      words: argTexts(a.words),
+      limit,
+      ranks,
+      from: numberOf(a, "from"),
+      to: numberOf(a, "to"),
+      now: numberOf(a, "now"),
+      margin: numberOf(a, "margin"),
+      fuzzy: a.fuzzy === true,
+    };
+  },
+  descriptions(raw) {
+    const a = argMap(raw);
+    const rows = listOf(a.rows, "rows").map((r) => {
+      const [version, ids] = listOf(r, "rows") as [unknown, unknown];
+      const list = listOf(ids, "rows").filter(
+        (i): i is number => typeof i === "number" && Number.isSafeInteger(i),
+      );
+      return [versionOf(version), list] as [number, number[]];
+    });
+    return { path: argString(a, "path"), rows };
+  },
+  channels(raw) {
+    const a = argMap(raw);
+    return {
+      path: argString(a, "path"),
+      version: versionOf(a.version),
+      ids: argTexts(a.ids),
+      from: numberOf(a, "from"),
+      to: numberOf(a, "to"),
+    };
+  },
 };

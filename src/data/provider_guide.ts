@@ -4,7 +4,14 @@
 import { FeatureFlag, Features } from "../core/features";
 import { EpgLimits } from "../core/memory_budget";
 import { PlatformChannel } from "../platform/channel";
-import { GUIDE_CHANNEL, type GuideMethods, type GuideSource, type GuideTier } from "./guide_service_wire";
+import {
+  GUIDE_CHANNEL,
+  type GuideFoundWire,
+  type GuideMethods,
+  type GuideSearchArgs,
+  type GuideSource,
+  type GuideTier,
+} from "./guide_service_wire";
 import { entryListsFromWire, HostGuides } from "./guide_wire";
 import type { EpgEntry } from "./models";
 import type { XtreamCredentials } from "./playlist";
@@ -116,6 +123,39 @@ export class ProviderGuide {
 
   async invalidate(): Promise<void> {
     await this.channel.invokeMethod("invalidate", { folder: this.folder });
+  }
+
+  /** The title search of database versions of one file, on a host worker. */
+  searchDb(args: GuideSearchArgs): Promise<[number, GuideFoundWire][]> {
+    return this.channel.invokeMethod("search", args);
+  }
+
+  /** Descriptions of programme rows by version, on a host worker. */
+  descriptionsDb(path: string, rows: [number, number[]][]): Promise<[number, [number, string][]][]> {
+    return this.channel.invokeMethod("descriptions", { path, rows });
+  }
+
+  /** Programme lists of channels of a database version between two times, on a host worker. */
+  async channelsDb(
+    path: string,
+    version: number,
+    ids: readonly string[],
+    from: Date,
+    to: Date,
+  ): Promise<Map<string, EpgEntry[]>> {
+    const w = await this.channel.invokeMethod("channels", {
+      path,
+      version,
+      ids: [...ids],
+      from: from.getTime(),
+      to: to.getTime(),
+    });
+    return entryListsFromWire(w);
+  }
+
+  /** Whole programme lists of channels of a partial guide. */
+  readFull(partial: EpgPartial, ids: readonly string[]): Promise<Map<string, EpgEntry[]>> {
+    return readFullLists(partial, ids, this.channel);
   }
 
   private async ask(what: GuideSource): Promise<XmltvGuide | null> {

@@ -258,6 +258,7 @@ export interface AppLocalizations {
   readonly playerChooseChannelHint: string;
   readonly playerGuideLoading: string;
   readonly playerNoGuide: string;
+  reminderSwitchCountdown(channel: string, seconds: number): string;
   readonly reminderSwitchGo: string;
   readonly playerUpNext: string;
   readonly playerPause: string;

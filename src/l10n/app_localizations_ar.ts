@@ -1014,6 +1014,20 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playerNoGuide(): string {
     return "لا يوجد دليل تلفزيوني لهذه القناة.";
   }
+  reminderSwitchCountdown(channel: string, seconds: number): string {
+    return (
+      "الانتقال إلى " +
+      channel +
+      " خلال " +
+      pluralChoice(seconds, "ar", {
+        one: "ثانية واحدة",
+        two: "ثانيتين",
+        few: `${seconds} ثوانٍ`,
+        many: `${seconds} ثانية`,
+        other: `${seconds} ثانية`,
+      })
+    );
+  }
   get reminderSwitchGo(): string {
     return "الآن";
   }

@@ -1006,6 +1006,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playerNoGuide(): string {
     return "Kein TV-Programm für diesen Sender.";
   }
+  reminderSwitchCountdown(channel: string, seconds: number): string {
+    return (
+      "Wechsel zu " +
+      channel +
+      " in " +
+      pluralChoice(seconds, "de", { one: "1 Sekunde", other: `${seconds} Sekunden` })
+    );
+  }
   get reminderSwitchGo(): string {
     return "Jetzt";
   }

@@ -1006,6 +1006,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playerNoGuide(): string {
     return "No TV guide for this channel.";
   }
+  reminderSwitchCountdown(channel: string, seconds: number): string {
+    return (
+      "Switching to " +
+      channel +
+      " in " +
+      pluralChoice(seconds, "en", { one: "1 second", other: `${seconds} seconds` })
+    );
+  }
   get reminderSwitchGo(): string {
     return "Now";
   }

@@ -1006,6 +1006,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playerNoGuide(): string {
     return "No hay guía de TV para este canal.";
   }
+  reminderSwitchCountdown(channel: string, seconds: number): string {
+    return (
+      "Cambiando a " +
+      channel +
+      " en " +
+      pluralChoice(seconds, "es", { one: "1 segundo", other: `${seconds} segundos` })
+    );
+  }
   get reminderSwitchGo(): string {
     return "Ahora";
   }

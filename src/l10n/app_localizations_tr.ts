@@ -1006,6 +1006,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playerNoGuide(): string {
     return "Bu kanal için TV rehberi yok.";
   }
+  reminderSwitchCountdown(channel: string, seconds: number): string {
+    return (
+      pluralChoice(seconds, "tr", { one: "1 saniye", other: `${seconds} saniye` }) +
+      " içinde geçiliyor: " +
+      channel
+    );
+  }
   get reminderSwitchGo(): string {
     return "Şimdi";
   }

@@ -81,7 +81,10 @@ export class AppController extends ChangeNotifier {
     this.saver = new AppSaver(
       storage,
       () => this.settings,
-      () => this.watchHistory.flushHomeSnapshot(),
+      async () => {
+        await this.watchHistory.flushHomeSnapshot();
+        await this.reminderBook.flush();
+      },
     );
     this.prefs = new AppSettings(
       this.saver,
@@ -166,6 +169,7 @@ export class AppController extends ChangeNotifier {
         readStartState: () => this.watchHistory.readStartState(),
         forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         forgetM3uLibraries: () => this.m3uLibraries.clear(),
+        loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),
       },
     );
     this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {

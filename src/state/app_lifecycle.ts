@@ -35,6 +35,8 @@ export interface LifecycleHooks {
   readStartState(): Promise<void>;
   forgetQuickStart(): Promise<void>;
   forgetM3uLibraries(): void;
+  /** Reads the open profile's reminders. */
+  loadReminders?(): Promise<void>;
 }
 
 /** The start of a run in its order of steps, and the return to setup once no playlist is left. */
@@ -72,6 +74,7 @@ export class AppLifecycle {
     this.prefs.settings = await this.storage.loadSettings();
     this.nameRules.useStoredNameRules();
     this.prefs.overrides = await this.storage.loadOverrides();
+    await this.hooks.loadReminders?.();
     setAppLanguage(this.prefs.settings.language);
     this.curated.open();
     const settingsMs = Math.round(performance.now() - started);

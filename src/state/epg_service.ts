@@ -18,6 +18,17 @@ import type { XmltvGuide } from "../data/xmltv_guide";
 import type { XtreamClient } from "../data/xtream_client";
 import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
+import { automaticChoice, channelOptions, type EpgChannelOption, loadOptionPreviews } from "./epg_options";
+import {
+  _buildIndexFor,
+  type _SearchIndex,
+  type CountryTest,
+  groupVariantsOf,
+  type ProgramHit,
+  searchPrograms,
+  searchProgramsInSlices,
+} from "./epg_search";
+import { detectShift } from "./epg_shift_detect";
 import { _Source, type _Wanted, epgSourceTag, wantedSources } from "./epg_sources";
 
 const MIN = 60_000;
@@ -79,6 +90,18 @@ export interface EpgApp {
   readonly legacyClient?: XtreamClient | null;
   /** Delay hours of a channel; 0 when missing. */
   timeShiftOfChannel?(channel: Channel): number;
+  /** The settings the programme search reads; variants grouped, nothing hidden or preferred when missing. */
+  readonly settings?: {
+    readonly groupVariants: boolean;
+    readonly hiddenCategories: ReadonlySet<string>;
+    readonly preferredVariants: ReadonlyMap<string, number>;
+  };
+  /** "#" and the channel id when missing: every channel its own group. */
+  variantKeyOf?(channel: Channel): string;
+  /** The user's own countries in order; none when missing. */
+  pinnedCountries?(): string[];
+  /** Whether the channel is hidden as adult or blocked for kids; none is when missing. */
+  isHiddenAdult?(channel: Channel): boolean;
 }
 
 export class _Cached {
@@ -169,6 +192,17 @@ export class EpgService extends ChangeNotifier {
   private filterBuild: Promise<XmltvFilter> | null = null;
   private readonly clock: () => number;
   private readonly texts: () => EventGuideTexts;
+  /** The programme search index; none until built and whenever guides, playlists or programmes change. */
+  searchIndex: _SearchIndex | null = null;
+  searchBuild: Promise<void> | null = null;
+  /** Raised whenever cached programmes are dropped; a build that sees it move throws its result away. */
+  searchRevision = 0;
+  /** Whole programme lists of guide channels of partial guides, oldest written first; at most 48. */
+  readonly fullCache = new Map<string, { guide: XmltvGuide; id: string; list: readonly EpgEntry[] }>();
+  /** The pending read of each partial guide: every request made before its timer fires joins it. */
+  readonly fullBatches = new Map<XmltvGuide, { ids: Set<string>; done: Promise<void>; finish: () => void }>();
+  private readonly _guideNumbers = new WeakMap<XmltvGuide, number>();
+  private _nextGuideNumber = 1;
 
   constructor(
     readonly app: EpgApp,
@@ -195,9 +229,87 @@ export class EpgService extends ChangeNotifier {
     return this.refreshing;
   }
 
-  /** Programmes in the search index; the index is not built here. */
+  /** Programmes held in memory by the loaded guides (guides in the database hold none). */
   get programmeCount(): number {
-    return 0;
+    let n = 0;
+    for (const g of this._guides()) for (const list of g.entries.values()) n += list.length;
+    return n;
+  }
+
+  /** The service's clock, in milliseconds since the epoch. */
+  now(): number {
+    return this.clock();
+  }
+
+  // --- programme search -----------------------------------------------------------------------
+
+  get programSearchReady(): boolean {
+    const i = this.searchIndex;
+    return i?.matches(this.app.catalog, this._guides(), groupVariantsOf(this)) ?? false;
+  }
+
+  /** Makes sure the search index exists and fits the current guides, catalog and grouping. */
+  prepareSearch({ warmup = false }: { warmup?: boolean } = {}): Promise<void> {
+    if (warmup && EpgLimits.current.skipSearchWarmup) return Promise.resolve();
+    if (this.programSearchReady) return Promise.resolve();
+    if (this.searchBuild !== null) return this.searchBuild;
+    const build = this._buildSearchIndex();
+    this.searchBuild = build;
+    const clear = () => {
+      if (this.searchBuild === build) this.searchBuild = null;
+    };
+    build.then(clear, clear);
+    return build;
+  }
+
+  private async _buildSearchIndex(): Promise<void> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const guides = this._guides();
+      if (guides.length === 0) {
+        this.searchIndex = null;
+        return;
+      }
+      const revision = this.searchRevision;
+      const catalog = this.app.catalog;
+      const grouping = groupVariantsOf(this);
+      const index = await _buildIndexFor(this, catalog, guides, grouping, this.clock());
+      if (
+        this.searchRevision === revision &&
+        index.matches(this.app.catalog, this._guides(), groupVariantsOf(this))
+      ) {
+        this.searchIndex = index;
+        return;
+      }
+    }
+  }
+
+  /** At most 40 programmes running or coming whose titles match the words; empty while the index is not ready. */
+  searchPrograms(words: readonly string[], countryTest: CountryTest | null = null): ProgramHit[] {
+    return searchPrograms(this, words, countryTest);
+  }
+
+  /** The guide channels the channel may be mapped to by hand: its own guides first, each sorted by name. */
+  channelOptions(c: Channel): EpgChannelOption[] {
+    return channelOptions(this, c);
+  }
+
+  /** The guide channel id and source tag automatic matching takes, or none. */
+  automaticChoice(c: Channel): [string, string] | null {
+    return automaticChoice(this, c);
+  }
+
+  /** Fills the empty programme lists of options of guides kept in the guide database; true when any got some. */
+  loadOptionPreviews(options: readonly EpgChannelOption[]): Promise<boolean> {
+    return loadOptionPreviews(this, options);
+  }
+
+  /** The same in slices; none when `stale` said so at a pause. */
+  searchProgramsInSlices(
+    words: readonly string[],
+    stale: () => boolean,
+    countryTest: CountryTest | null = null,
+  ): Promise<ProgramHit[] | null> {
+    return searchProgramsInSlices(this, words, stale, countryTest);
   }
 
   // --- application changes --------------------------------------------------------------------
@@ -228,8 +340,10 @@ export class EpgService extends ChangeNotifier {
     const { wanted } = this._wanted();
     const keys = new Set(wanted.map((w) => w.key));
     for (const k of [...this.sources.keys()]) if (!keys.has(k)) this.sources.delete(k);
+    this._dropFull();
     void this.pruneGuideFolders();
     this.generation += 1;
+    this.searchIndex = null;
     this.programmes.clear();
     this.pastProgrammes.clear();
     this.notifyListeners();
@@ -271,6 +385,8 @@ export class EpgService extends ChangeNotifier {
   }
 
   _drop(test: (c: Channel) => boolean): void {
+    this.searchRevision += 1;
+    this.searchIndex = null;
     let removed = false;
     for (const c of this.app.catalog.channels) {
       if (!this.programmes.has(c.id) && !this.pastProgrammes.has(c.id)) continue;
@@ -527,7 +643,7 @@ export class EpgService extends ChangeNotifier {
       this._store(this.programmes, c.id, new _Cached(entries, origin, shift, now));
       return entries;
     };
-    const found = this._fromGuides(c, keep);
+    const found = this._fromGuides(c, keep, await this._fullFor(c));
     if (found !== null) return store(found[0], found[1]);
     // Only variants without an own address ask the provider; for the others no order is made.
     const group = this.app.variantGroupOf?.(c);
@@ -694,6 +810,96 @@ export class EpgService extends ChangeNotifier {
     return null;
   }
 
+  // --- whole lists of partial guides ---------------------------------------------------------
+
+  private _fullKey(g: XmltvGuide, id: string): string {
+    let n = this._guideNumbers.get(g);
+    if (n === undefined) {
+      n = this._nextGuideNumber++;
+      this._guideNumbers.set(g, n);
+    }
+    return `${n}\u0000${id}`;
+  }
+
+  /** The whole lists of the channel's best guide channels in partial guides, read in one batch per guide. */
+  async _fullFor(c: Channel): Promise<FullLists> {
+    const out: FullLists = new Map();
+    if (!this._guides().some((g) => g.partial !== null)) return out;
+    const own = this._guidesOf(c);
+    const pairs: [XmltvGuide, string][] = [];
+    const has = (g: XmltvGuide, id: string) => pairs.some(([pg, pid]) => pg === g && pid === id);
+    for (const [g, id] of this._candidates(c, own)) {
+      if (pairs.length >= 4) break;
+      if (g.partial === null || !g.entries.has(id) || has(g, id)) continue;
+      pairs.push([g, id]);
+    }
+    const country = this.app.countryOf?.(c) ?? c.country;
+    const match = this.app.catalogEntryOf?.(c) ?? null;
+    for (const g of own) {
+      if (g.partial === null) continue;
+      const id = this._ownIdIn(g, c, country, match);
+      if (id !== null && !has(g, id)) pairs.push([g, id]);
+    }
+    const waits = new Set<Promise<void>>();
+    for (const [g, id] of pairs) {
+      if (this.fullCache.has(this._fullKey(g, id))) continue;
+      let batch = this.fullBatches.get(g);
+      if (batch === undefined) {
+        let finish = () => {};
+        const done = new Promise<void>((r) => {
+          finish = r;
+        });
+        batch = { ids: new Set(), done, finish };
+        this.fullBatches.set(g, batch);
+        setTimeout(() => void this._readBatch(g), 0);
+      }
+      batch.ids.add(id);
+      waits.add(batch.done);
+    }
+    await Promise.all(waits);
+    for (const [g, id] of pairs) {
+      const hit = this.fullCache.get(this._fullKey(g, id));
+      if (hit === undefined) continue;
+      let lists = out.get(g);
+      if (lists === undefined) {
+        lists = new Map();
+        out.set(g, lists);
+      }
+      lists.set(id, hit.list);
+    }
+    return out;
+  }
+
+  /** Reads the pending batch of a guide; the waiting loads go on whatever the read did. */
+  async _readBatch(g: XmltvGuide): Promise<void> {
+    const batch = this.fullBatches.get(g);
+    if (batch === undefined) return;
+    this.fullBatches.delete(g);
+    try {
+      const partial = g.partial;
+      const read =
+        partial === null
+          ? new Map<string, EpgEntry[]>()
+          : await this.providerGuide.readFull(partial, [...batch.ids]);
+      for (const id of batch.ids) {
+        const key = this._fullKey(g, id);
+        this.fullCache.delete(key);
+        this.fullCache.set(key, { guide: g, id, list: read.get(id) ?? g.entries.get(id) ?? [] });
+      }
+      while (this.fullCache.size > 48) this.fullCache.delete(this.fullCache.keys().next().value as string);
+    } catch (e) {
+      logLine(`Ganze Programmliste nicht gelesen: ${e instanceof Error ? e.name : typeof e}`);
+    } finally {
+      batch.finish();
+    }
+  }
+
+  /** Forgets the whole lists of guides no longer loaded. */
+  _dropFull(): void {
+    const loaded = new Set(this._guides());
+    for (const [k, v] of this.fullCache) if (!loaded.has(v.guide)) this.fullCache.delete(k);
+  }
+
   // --- past programmes ------------------------------------------------------------------------
 
   static pastWindow(c: Channel): number {
@@ -726,7 +932,7 @@ export class EpgService extends ChangeNotifier {
     const from = now - EpgService.pastWindow(c);
     const shift = this._shiftOf(c);
     const currentList = await this.load(c);
-    const guidePast = this._fromGuides(c, (l) => l ?? [])?.[0] ?? [];
+    const guidePast = this._fromGuides(c, (l) => l ?? [], await this._fullFor(c))?.[0] ?? [];
     let list = mergeEpg(shifted(guidePast, shift), currentList);
     if (
       c.catchup !== null &&
@@ -883,6 +1089,12 @@ export class EpgService extends ChangeNotifier {
       if (g !== null && g !== s.guide && s.identity === w.identity) {
         s.guide = g;
         s.shift = 0;
+        this.searchIndex = null;
+        this._dropFull();
+        if (w.client !== null) {
+          const shift = await this._detectShift(w, g);
+          if (s.guide === g) s.shift = shift;
+        }
         this.guideChangedAt = this.clock();
         this.pastProgrammes.clear();
         this.notifyListeners();
@@ -890,6 +1102,24 @@ export class EpgService extends ChangeNotifier {
     })();
     s.running = run;
     return run;
+  }
+
+  /** The shift of a provider's short guide against its new guide; zero when nothing reliable was found. */
+  _detectShift(w: _Wanted, guide: XmltvGuide): Promise<number> {
+    const client = w.client;
+    if (client === null) return Promise.resolve(0);
+    return detectShift(
+      {
+        channels: this.app.catalog.channels,
+        slots: w.slots,
+        client,
+        readFull: (ids) =>
+          guide.partial === null
+            ? Promise.resolve(new Map())
+            : this.providerGuide.readFull(guide.partial, ids),
+      },
+      guide,
+    );
   }
 
   // --- wanted guide channels ------------------------------------------------------------------

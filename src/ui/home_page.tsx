@@ -8,6 +8,7 @@ import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
+import { logoHostOf } from "./channel_view_seam";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
@@ -20,6 +21,7 @@ import {
 } from "./page_header";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PlayerStage } from "./player_stage";
+import { ReminderSwitchSlot } from "./reminder_switch_card";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
@@ -369,6 +371,13 @@ export function HomePage() {
               }
             />
           </CoveredTickers>
+          <ReminderSwitchSlot
+            host={{
+              channelForKey: (k, h) => app.channelForKey(k, h),
+              channelTitle: (c) => app.channelTitle(c),
+              logoHost: logoHostOf(app),
+            }}
+          />
           {overlay === HomeOverlay.cover ? (
             <div
               data-home-overlay="cover"

@@ -1,0 +1,258 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PlatformChannel } from "../../src/platform/channel";
+import { loopbackPair } from "../../src/platform/endpoint";
+import { AndroidSystemNotifications, type SystemNotice } from "../../src/platform/notifications";
+import { DBusConnection } from "../dbus";
+import { FakeNotificationServer, type PrivateBus, privateBus } from "../notification_bus.fixture";
+import { ServiceRegistry } from "../service_registry";
+import {
+  DesktopNotifier,
+  NOTICES_FILE,
+  NOTIFICATIONS_CHANNEL,
+  type NoticeClock,
+  notificationsService,
+} from "./notifications";
+
+/** Time moves only when the test says so. */
+class TestClock implements NoticeClock {
+  t = Date.UTC(2026, 11, 27, 18, 0, 0);
+  private _timers: { at: number; fn: () => void }[] = [];
+
+  now(): number {
+    return this.t;
+  }
+
+  after(ms: number, fn: () => void): () => void {
+    const timer = { at: this.t + ms, fn };
+    this._timers.push(timer);
+    return () => {
+      this._timers = this._timers.filter((x) => x !== timer);
+    };
+  }
+
+  advance(ms: number): void {
+    const end = this.t + ms;
+    for (;;) {
+      const next = this._timers.filter((x) => x.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!next) break;
+      this._timers = this._timers.filter((x) => x !== next);
+      this.t = next.at;
+      next.fn();
+    }
+    this.t = end;
+  }
+}
+
+let bus: PrivateBus;
+let server: FakeNotificationServer;
+let dataDir: string;
+let clock: TestClock;
+let logs: string[];
+const open: { close(): Promise<void> | void }[] = [];
+
+beforeAll(async () => {
+  bus = await privateBus();
+});
+afterAll(async () => {
+  await bus.stop();
+});
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "orvinta-notices-"));
+  server = await FakeNotificationServer.start(bus.address);
+  clock = new TestClock();
+  logs = [];
+});
+afterEach(async () => {
+  for (const o of open.splice(0)) await o.close();
+  server.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/** The host service over an in-process loopback, and the page's client of it. */
+function host(setup: { tv?: boolean; busAddress?: string | null } = {}) {
+  const notifier = new DesktopNotifier({
+    dataDir,
+    tv: setup.tv ?? false,
+    busAddress: setup.busAddress === undefined ? bus.address : setup.busAddress,
+    clock,
+    log: (l) => logs.push(l),
+  });
+  open.push(notifier);
+  const registry = new ServiceRegistry();
+  registry.register(NOTIFICATIONS_CHANNEL, notificationsService(notifier));
+  const [page, hostSide] = loopbackPair();
+  registry.attach(hostSide);
+  const client = new AndroidSystemNotifications(new PlatformChannel(NOTIFICATIONS_CHANNEL, page));
+  const taps: string[] = [];
+  return { notifier, client, taps, init: () => client.init((p) => taps.push(p)) };
+}
+
+function notice(id: number, inMs: number, more: Partial<SystemNotice> = {}): SystemNotice {
+  return {
+    id,
+    payload: `ch${id}@1`,
+    at: new Date(clock.t + inMs),
+    title: `Show ${id}`,
+    body: "Starts at 18:05",
+    ...more,
+  };
+}
+
+/** One round trip to the service, so signals sent before it have arrived. */
+async function roundTrip(): Promise<void> {
+  const c = await DBusConnection.connect(bus.address);
+  await c.bus("GetId");
+  c.close();
+}
+
+describe("availability", () => {
+  it.each<[string, { tv?: boolean; busAddress?: string | null }, boolean]>([
+    ["a desktop with a notification service", {}, true],
+    ["a TV", { tv: true }, false],
+    ["no session bus", { busAddress: null }, false],
+    ["an address nobody listens on", { busAddress: "unix:path=/nonexistent/bus" }, false],
+  ])("%s", async (_what, setup, want) => {
+    const h = host(setup);
+    expect(await h.client.available()).toBe(want);
+  });
+
+  it("a bus without the service offers none", async () => {
+    server.stop();
+    await roundTrip();
+    const h = host();
+    expect(await h.client.available()).toBe(false);
+  });
+
+  it("on a TV nothing is planned", async () => {
+    const h = host({ tv: true });
+    await h.init();
+    await h.client.plan([notice(1, 1000)], new Set());
+    clock.advance(2000);
+    await h.notifier.idle();
+    expect(h.notifier.pending).toEqual([]);
+    expect(server.shown).toEqual([]);
+  });
+});
+
+describe("planning", () => {
+  it("shows a notice at its time with a default action, once, also across a restart", async () => {
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(7, 20_000, { title: "<b>News</b>", body: "a & b" })], new Set());
+    clock.advance(19_000);
+    await h.notifier.idle();
+    expect(server.shown).toEqual([]);
+
+    // The host restarts before the time: the notice is still planned, and planning it again adds nothing.
+    await h.notifier.close();
+    const again = host();
+    await again.init();
+    await again.client.plan([notice(7, 1000, { title: "changed" })], new Set());
+    expect(again.notifier.pending.map((n) => n.title)).toEqual(["<b>News</b>"]);
+    clock.advance(1000);
+    await again.notifier.idle();
+    expect(server.shown).toHaveLength(1);
+    const shown = server.shown[0];
+    expect(shown).toMatchObject({ appName: "Orvinta", summary: "<b>News</b>", body: "a & b" });
+    expect(shown.actions[0]).toBe("default");
+
+    await again.notifier.close();
+    const third = host();
+    await third.init();
+    await third.client.plan([notice(7, -10_000)], new Set([7]));
+    clock.advance(60_000);
+    await third.notifier.idle();
+    expect(server.shown).toHaveLength(1);
+    expect(third.notifier.shownIds).toEqual([7]);
+  });
+
+  it("cancels what is neither wanted nor kept, and leaves what is kept", async () => {
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(1, 1000), notice(2, 1000), notice(3, 60_000), notice(4, 60_000)], new Set());
+    clock.advance(1000);
+    await h.notifier.idle();
+    expect(server.shown.map((s) => s.summary)).toEqual(["Show 1", "Show 2"]);
+    // 1 is kept, 2 (shown) and 4 (pending) are gone; 3 stays wanted.
+    await h.client.plan([notice(3, 59_000)], new Set([1]));
+    expect(server.closed).toEqual([server.shown[1].id]);
+    expect(h.notifier.pending.map((n) => n.id)).toEqual([3]);
+    expect(h.notifier.shownIds).toEqual([1]);
+  });
+
+  it("does not plan a notice whose time has passed", async () => {
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(1, -1000), notice(2, 0)], new Set());
+    expect(h.notifier.pending).toEqual([]);
+  });
+
+  it("escapes the body where the service reads markup", async () => {
+    server.stop();
+    server = await FakeNotificationServer.start(bus.address, ["actions", "body", "body-markup"]);
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(1, 1000, { title: "<b>", body: "<i>Tom & Jerry</i>" })], new Set());
+    clock.advance(1000);
+    await h.notifier.idle();
+    expect(server.shown[0]).toMatchObject({ summary: "<b>", body: "&lt;i&gt;Tom &amp; Jerry&lt;/i&gt;" });
+  });
+
+  it("starts empty from a broken file and says so", async () => {
+    await writeFile(join(dataDir, NOTICES_FILE), "{broken");
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(1, 1000)], new Set());
+    expect(logs.some((l) => l.startsWith("Geplante Mitteilungen unlesbar: "))).toBe(true);
+    const stored = JSON.parse(await readFile(join(dataDir, NOTICES_FILE), "utf8"));
+    expect(stored.pending.map((n: { id: number }) => n.id)).toEqual([1]);
+  });
+});
+
+describe("clicks", () => {
+  async function shownOne(payload = "ch1@1") {
+    const h = host();
+    await h.init();
+    await h.client.plan([notice(1, 1000, { payload })], new Set());
+    clock.advance(1000);
+    await h.notifier.idle();
+    return { h, serverId: server.shown[0].id };
+  }
+
+  it("a click on this host's notice by the service reaches the page", async () => {
+    const { h, serverId } = await shownOne();
+    server.click(serverId);
+    await roundTrip();
+    await expect.poll(() => h.taps).toEqual(["ch1@1"]);
+  });
+
+  it.each([
+    ["from another client of the bus", "spoof"],
+    ["for a notice this host did not make", "other id"],
+    ["on a notice without payload", "empty"],
+    ["on another action", "action"],
+  ])("not %s", async (_what, kind) => {
+    const { h, serverId } = await shownOne(kind === "empty" ? "" : "ch1@1");
+    if (kind === "spoof") {
+      const other = await DBusConnection.connect(bus.address);
+      other.signal("/org/freedesktop/Notifications", "org.freedesktop.Notifications", "ActionInvoked", "us", [
+        serverId,
+        "default",
+      ]);
+      await other.bus("GetId");
+      other.close();
+    } else if (kind === "other id") server.click(serverId + 100);
+    else if (kind === "action") server.click(serverId, "snooze");
+    else server.click(serverId);
+    // a genuine click afterwards shows the signals have all arrived
+    if (kind !== "empty") server.click(serverId);
+    await roundTrip();
+    if (kind === "empty") {
+      await h.notifier.idle();
+      expect(h.taps).toEqual([]);
+    } else await expect.poll(() => h.taps).toEqual(["ch1@1"]);
+  });
+});

@@ -1,0 +1,104 @@
+import { describe, expect, it } from "vitest";
+import { Reminder, ReminderBook, reminderKey } from "./reminder_book";
+
+const S = 1000;
+const MIN = 60 * S;
+const T0 = Date.UTC(2026, 11, 27, 20, 0, 0);
+
+const r = (key: string, startIn: number, len: number, o: { auto?: boolean } = {}) =>
+  new Reminder(
+    key,
+    new Date(T0 + startIn),
+    new Date(T0 + startIn + len),
+    "Show",
+    T0 / 1000,
+    null,
+    o.auto ?? false,
+  );
+
+/** A book whose saves never come due: what is tested here does not touch files. */
+const book = () => new ReminderBook("", { now: () => T0, after: () => () => {} });
+
+describe("reminder", () => {
+  it.each<[string, number, number]>([
+    ["ends at its start", 0, 30 * MIN],
+    ["lasts exactly 5 minutes", 5 * MIN, 30 * MIN],
+    ["lasts 5 minutes and a second", 5 * MIN + S, 5 * MIN + S],
+    ["lasts an hour", 60 * MIN, 60 * MIN],
+  ])("that %s expires after its start by the given time", (_what, len, expires) => {
+    const x = r("de.one", 0, len);
+    expect(x.expiresAt - T0).toBe(expires);
+    expect(x.isExpiredAt(T0 + expires - 1)).toBe(false);
+    expect(x.isExpiredAt(T0 + expires)).toBe(true);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ["a full item", { c: "de.a", s: 100, e: 200, ti: "T", t: 50, a: true }, "de.a@100"],
+    ["no end and no created time", { c: "de.a", s: 100, ti: "T" }, "de.a@100"],
+    ["an empty key", { c: "", s: 100, ti: "T" }, null],
+    ["a start that is no integer", { c: "de.a", s: 1.5, ti: "T" }, null],
+    ["a title that is no text", { c: "de.a", s: 100, ti: 3 }, null],
+    ["no object", [1, 2], null],
+  ])("%s", (_what, json, key) => {
+    const x = Reminder.fromJson(json);
+    expect(x?.key ?? null).toBe(key);
+    if (x && !("e" in (json as object))) {
+      expect(x.end.getTime()).toBe(x.start.getTime());
+      expect(x.created).toBe(100);
+    }
+  });
+
+  it("keys by channel and start in whole seconds", () => {
+    expect(reminderKey("de.one", new Date(1_700_000_000_999))).toBe("de.one@1700000000");
+  });
+});
+
+describe("reminder book", () => {
+  it("replaces a reminder of the same channel and start", () => {
+    const b = book();
+    b.add(r("de.one", 10 * MIN, 30 * MIN));
+    b.add(new Reminder("de.one", new Date(T0 + 10 * MIN), new Date(T0 + 50 * MIN), "Other", 0));
+    expect(b.items.map((x) => x.title)).toEqual(["Other"]);
+  });
+
+  it("is due from five minutes before the start until expiry, skipped ones never", () => {
+    const b = book();
+    const x = r("de.one", 10 * MIN, 30 * MIN);
+    const hidden = r("de.adult", 10 * MIN, 30 * MIN);
+    b.add(x);
+    b.add(hidden);
+    b.skip = (y) => y.channelKey === "de.adult";
+    const due = (t: number) => b.dueAt(T0 + t).map((y) => y.channelKey);
+    expect(due(5 * MIN - 1)).toEqual([]);
+    expect(due(5 * MIN)).toEqual(["de.one"]);
+    expect(due(40 * MIN - 1)).toEqual(["de.one"]);
+    expect(due(40 * MIN)).toEqual([]);
+  });
+
+  it("leaves event channels out of the sync snapshot", () => {
+    const b = book();
+    b.add(r("ev:final", 10 * MIN, 30 * MIN));
+    b.add(r("de.one", 10 * MIN, 30 * MIN));
+    expect([...b.syncSnapshot().keys()]).toEqual([reminderKey("de.one", new Date(T0 + 10 * MIN))]);
+  });
+
+  it("applies a pull, passing over entries whose key does not match and expired ones", () => {
+    const b = book();
+    const old = r("de.old", 10 * MIN, 30 * MIN);
+    b.add(old);
+    let told = 0;
+    b.addListener(() => told++);
+    const fresh = r("de.new", 20 * MIN, 30 * MIN);
+    const gone = r("de.gone", -60 * MIN, 30 * MIN);
+    b.applySync(
+      new Map<string, unknown>([
+        [fresh.key, fresh.toJson()],
+        ["de.wrong@1", fresh.toJson()],
+        [gone.key, gone.toJson()],
+      ]),
+      new Set([old.key]),
+    );
+    expect(b.items.map((x) => x.key)).toEqual([fresh.key]);
+    expect(told).toBe(1);
+  });
+});

@@ -1,0 +1,107 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import { FakeNotificationServer, type PrivateBus, privateBus } from "../../host/notification_bus.fixture";
+import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { makeTestStreams } from "../fixtures/xtream_server";
+import { startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// Reminders of a profile's file: a desktop notice five minutes ahead, and an automatic switch at the start.
+
+let dir: string;
+let streams: StreamServer;
+let bus: PrivateBus;
+let notices: FakeNotificationServer;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-reminders-"));
+  await makeTestStreams(dir, "color=c=0x30a0e0:size=64x48:rate=10:duration=300", "sine=duration=300");
+  streams = await serveStreams(dir);
+  const o = streams.origin;
+  await writeFile(
+    join(dir, "list.m3u"),
+    [
+      "#EXTM3U",
+      '#EXTINF:-1 tvg-id="one" group-title="News",Alpha News',
+      `${o}/hls/master.m3u8`,
+      '#EXTINF:-1 tvg-id="two" group-title="News",Beta News',
+      `${o}/hls/master.m3u8`,
+      "",
+    ].join("\n"),
+  );
+  bus = await privateBus();
+  notices = await FakeNotificationServer.start(bus.address);
+});
+
+test.afterAll(async () => {
+  notices?.stop();
+  await bus?.stop();
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+test("a notice five minutes ahead and an automatic switch at the start", async ({ page }) => {
+  test.setTimeout(150_000);
+  const env = { DBUS_SESSION_BUS_ADDRESS: bus.address };
+  const first = await startHostProcess([], env);
+  let keys: Record<string, { k: string; h?: unknown }>;
+  try {
+    await page.goto(first.url);
+    await setupWithM3u(page, `${streams.origin}/list.m3u`, ["Alpha News", "Beta News"]);
+    // The favourites carry the channels' keys and hints, as a reminder does.
+    await expect
+      .poll(async () => {
+        const s = JSON.parse(await readFile(join(first.dataDir, "settings.json"), "utf8").catch(() => "{}"));
+        return (s.favoriteChannels ?? []).length;
+      })
+      .toBe(2);
+    const settings = JSON.parse(await readFile(join(first.dataDir, "settings.json"), "utf8"));
+    const [alpha, beta] = settings.favoriteChannels as { k: string; h?: unknown }[];
+    keys = { alpha, beta };
+  } finally {
+    const exited = new Promise((r) => first.child.once("exit", r));
+    first.child.kill("SIGTERM");
+    await exited;
+  }
+
+  const now = Math.floor(Date.now() / 1000);
+  const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
+    c: c.k,
+    s: start,
+    e: start + 1800,
+    ti: "Evening Show",
+    t: now,
+    ...(c.h ? { h: c.h } : {}),
+    ...(auto ? { a: true } : {}),
+  });
+  await writeFile(
+    join(first.dataDir, "reminders.json"),
+    JSON.stringify({ v: 1, items: [item(keys.beta, now + 30, true), item(keys.alpha, now + 320, false)] }),
+  );
+
+  const second = await startHostProcess([], {
+    ...env,
+    APP_DATA_DIR: first.dataDir,
+    XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
+    HOME: first.env.HOME,
+  });
+  try {
+    await page.goto(second.url);
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    // The notice is planned 5 minutes before its start, 20 seconds from the seeding.
+    await expect.poll(() => notices.shown.length, { timeout: 45_000 }).toBe(1);
+    expect(notices.shown[0].summary).toBe("Evening Show");
+    expect(notices.shown[0].body).toMatch(/^Starts at .+ · Alpha News$/);
+    // At its start the automatic switch counts down 10 seconds, then plays its channel.
+    const card = page.locator("[data-reminder-switch]");
+    await expect(card).toContainText(/Switching to Beta News in \d+ seconds?/, { timeout: 30_000 });
+    await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible({ timeout: 30_000 });
+    await expect(card).toHaveCount(0);
+  } finally {
+    await second.stop();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
