@@ -343,6 +343,8 @@ async function openDataFolder(run: StartRun) {
 /** The remote configuration, usage data, run health, survey and review prompt. */
 async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, version: string, build: string) {
   const log = run.log;
+  // The telemetry key and base are host settings; without them nothing is queued or sent.
+  await loadVendorEnvironment().catch((e) => log("Anbieter-Adressen nicht gelesen: " + errorText(e)));
   const remote = new RemoteConfig(dataDir);
   RemoteConfig.instance = remote;
   await run.guarded("remoteConfig", () => remote.load());
@@ -387,7 +389,6 @@ async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, ver
 
 /** The provider addresses and logo services, then the application, guide, playback and library. */
 async function createControllers(log: DevLog, storage: AppStorage, dataDir: string) {
-  await loadVendorEnvironment().catch((e) => log("Anbieter-Adressen nicht gelesen: " + errorText(e)));
   LogoServices.init(dataDir);
 
   const app = new AppController(storage);

@@ -1,16 +1,18 @@
-// The telemetry services as stand-ins: each takes its place in the start sequence with the
-// calls the real service answers, records nothing and sends nothing.
+// The telemetry services in the start sequence, and the watches that tie them to the rest of the
+// program. Those still to come are stand-ins that record nothing and send nothing.
 
 import type { CloudController } from "./cloud/cloud_controller";
 import type { FeatureFlag } from "./core/features";
+import type { Analytics, AnalyticsEventName, EventProps } from "./state/analytics";
 import type { AppController } from "./state/app_controller";
 import type { EpgService } from "./state/epg_service";
 import type { PlaybackController } from "./state/playback_controller";
 import type { VodController } from "./state/vod_controller";
 
-export type EventProps = Record<string, unknown>;
-export type EventSender = (event: string, props: EventProps) => void;
-export type Consent = "unknown" | "granted" | "denied";
+export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/analytics";
+export { Analytics, AnalyticsEvent } from "./state/analytics";
+
+type Sender = (event: AnalyticsEventName, props: EventProps) => void;
 
 /** The vendor's remote configuration. Says nothing about any switch. */
 export class RemoteConfig {
@@ -29,54 +31,6 @@ export class RemoteConfig {
   }
 }
 
-export interface AnalyticsSources {
-  version: string;
-  buildNumber: string;
-  language: () => string;
-  screenClass: () => string;
-  inputKind: string;
-  tablet: () => boolean;
-  flagProps: () => EventProps;
-}
-
-/** Usage telemetry. Has no key, so it never asks for consent and never sends. */
-export class Analytics {
-  static instance = new Analytics("", null);
-
-  consent: Consent = "unknown";
-  /** The network kind last read, sent with every event. */
-  network = "";
-  /** Install facts waiting to be sent. */
-  installFacts: Record<string, string> | null = null;
-  installDone = false;
-
-  constructor(
-    readonly directory: string,
-    readonly sources: AnalyticsSources | null,
-  ) {}
-
-  /** Telemetry is configured (it has a key). */
-  get available(): boolean {
-    return false;
-  }
-
-  get enabled(): boolean {
-    return this.available && this.consent === "granted";
-  }
-
-  async load(): Promise<void> {}
-
-  appOpened(): void {}
-
-  health(_event: string, _props: EventProps): void {}
-
-  daily(_event: string, _props: EventProps): void {}
-
-  noteInstallSource(_facts: Record<string, string>): void {}
-
-  async flush(): Promise<void> {}
-}
-
 /** Health of this run and the last one. */
 export class RunHealth {
   static instance = new RunHealth(
@@ -88,7 +42,7 @@ export class RunHealth {
   constructor(
     readonly directory: string,
     readonly consent: () => boolean,
-    readonly send: EventSender,
+    readonly send: Sender,
   ) {}
 
   async readLast(): Promise<unknown> {
@@ -154,7 +108,7 @@ export class DailyStats {
   constructor(
     readonly directory: string,
     readonly consent: () => boolean,
-    readonly send: EventSender,
+    readonly send: Sender,
   ) {}
 
   async load(): Promise<void> {}
