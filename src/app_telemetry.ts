@@ -6,6 +6,7 @@ import type { FeatureFlag } from "./core/features";
 import type { Analytics, AnalyticsEventName, EventProps } from "./state/analytics";
 import type { AppController } from "./state/app_controller";
 import type { EpgService } from "./state/epg_service";
+import { watchErrors } from "./state/error_hooks";
 import type { PlaybackController } from "./state/playback_controller";
 import type { VodController } from "./state/vod_controller";
 
@@ -129,7 +130,9 @@ export class AppUpdateCheck {
 }
 
 /** Routes page errors to crash telemetry. */
-export function _watchErrors(_analytics: Analytics): void {}
+export function _watchErrors(analytics: Analytics): void {
+  watchErrors(analytics);
+}
 
 /** Fetches the remote configuration at start and hourly. */
 export function _watchRemote(_remote: RemoteConfig, _analytics: Analytics, _version: string): void {}

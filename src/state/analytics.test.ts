@@ -201,6 +201,19 @@ describe("Analytics consent and sending", () => {
   });
 });
 
+describe("Analytics crash reports", () => {
+  it("the same place is reported three times a run, keyed by the first in-app frame", async () => {
+    const a = await loaded();
+    const lib = "    at x (/n/node_modules/lib/a.js:1:1)";
+    const stackAt = (line: number) => `Error: m\n${lib}\n    at f (http://127.0.0.1:9/s/app.js:${line}:1)`;
+    for (let i = 0; i < 5; i++) a.crash(new Error("m"), stackAt(7), "async");
+    a.crash(new Error("m"), stackAt(8), "async");
+    const crashes = a.queue.filter((e) => e.event === "$exception");
+    expect(crashes).toHaveLength(4);
+    expect(JSON.stringify(crashes)).not.toContain('"m"');
+  });
+});
+
 describe("Analytics file", () => {
   it.each([
     ["version 1 unknown without askedAt gets it", { v: 1, consent: "unknown" }, true],
