@@ -12,6 +12,7 @@ import type { VodController } from "./state/vod_controller";
 
 export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/analytics";
 export { Analytics, AnalyticsEvent } from "./state/analytics";
+export { DailyStats } from "./state/daily_stats";
 
 type Sender = (event: AnalyticsEventName, props: EventProps) => void;
 
@@ -97,30 +98,6 @@ export class ReviewPrompt {
   ) {}
 
   async load(): Promise<void> {}
-}
-
-export class DailyStats {
-  static instance = new DailyStats(
-    "",
-    () => false,
-    () => {},
-  );
-
-  constructor(
-    readonly directory: string,
-    readonly consent: () => boolean,
-    readonly send: Sender,
-  ) {}
-
-  async load(): Promise<void> {}
-
-  async addStart(_ms: number): Promise<void> {}
-
-  addLoad(_ms: number): void {}
-
-  noteSize(_channels: number): void {}
-
-  async flush(): Promise<void> {}
 }
 
 export class AppUpdateCheck {
