@@ -13,6 +13,8 @@ import type { VodController } from "./state/vod_controller";
 export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/analytics";
 export { Analytics, AnalyticsEvent } from "./state/analytics";
 export { DailyStats } from "./state/daily_stats";
+export { RunHealth } from "./state/run_health";
+export { RunHealthWatch } from "./state/run_health_watch";
 
 type Sender = (event: AnalyticsEventName, props: EventProps) => void;
 
@@ -31,42 +33,6 @@ export class RemoteConfig {
   flagProps(): EventProps {
     return {};
   }
-}
-
-/** Health of this run and the last one. */
-export class RunHealth {
-  static instance = new RunHealth(
-    "",
-    () => false,
-    () => {},
-  );
-
-  constructor(
-    readonly directory: string,
-    readonly consent: () => boolean,
-    readonly send: Sender,
-  ) {}
-
-  async readLast(): Promise<unknown> {
-    return null;
-  }
-
-  async load(): Promise<void> {}
-
-  /** Marks an orderly end, so the next start does not count a crash. */
-  async ended(): Promise<void> {}
-
-  notePressure(): void {}
-}
-
-export class RunHealthWatch {
-  static start(
-    _app: AppController,
-    _epg: EpgService,
-    _health: RunHealth,
-    _playback: PlaybackController,
-    _vod: VodController,
-  ): void {}
 }
 
 export class ConsentReaskController {
