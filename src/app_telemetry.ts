@@ -12,6 +12,7 @@ import type { VodController } from "./state/vod_controller";
 
 export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/analytics";
 export { Analytics, AnalyticsEvent } from "./state/analytics";
+export { ConsentReaskController } from "./state/consent_reask_controller";
 export { DailyStats } from "./state/daily_stats";
 export { RunHealth } from "./state/run_health";
 export { RunHealthWatch } from "./state/run_health_watch";
@@ -33,13 +34,6 @@ export class RemoteConfig {
   flagProps(): EventProps {
     return {};
   }
-}
-
-export class ConsentReaskController {
-  static instance = new ConsentReaskController();
-
-  /** The re-ask card is on screen. Stand-in: no card is shown, so this stays false. */
-  showing = false;
 }
 
 export class SurveyController {

@@ -22,6 +22,7 @@ import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PlayerStage } from "./player_stage";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
 import { ScreenPage } from "./widgets/screen_page";
@@ -369,6 +370,11 @@ export function HomePage() {
               }
             />
           </CoveredTickers>
+          {app.kidsRules === null ? (
+            <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
+              <AnalyticsConsentHost app={app} playback={playback} />
+            </div>
+          ) : null}
           {overlay === HomeOverlay.cover ? (
             <div
               data-home-overlay="cover"
