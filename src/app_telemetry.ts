@@ -21,21 +21,9 @@ export { DailyStats } from "./state/daily_stats";
 export { RemoteConfig } from "./state/remote_config";
 export { RunHealth } from "./state/run_health";
 export { RunHealthWatch } from "./state/run_health_watch";
+export { SurveyController } from "./state/survey_controller";
 
 type Sender = (event: AnalyticsEventName, props: EventProps) => void;
-
-export class SurveyController {
-  static instance = new SurveyController("", "pc", "", () => "en");
-
-  constructor(
-    readonly directory: string,
-    readonly device: string,
-    readonly version: string,
-    readonly language: () => string,
-  ) {}
-
-  async load(): Promise<void> {}
-}
 
 export class ReviewPrompt {
   static instance = new ReviewPrompt("", () => new Date());

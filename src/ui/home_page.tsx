@@ -26,6 +26,7 @@ import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
 import { ScreenPage } from "./widgets/screen_page";
+import { SurveyHost } from "./widgets/survey_card";
 import { dismissAllTooltips } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -373,6 +374,11 @@ export function HomePage() {
           {app.kidsRules === null ? (
             <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
               <AnalyticsConsentHost app={app} playback={playback} />
+            </div>
+          ) : null}
+          {app.kidsRules === null ? (
+            <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
+              <SurveyHost app={app} playback={playback} />
             </div>
           ) : null}
           {overlay === HomeOverlay.cover ? (
