@@ -19,22 +19,12 @@ export { Analytics, AnalyticsEvent } from "./state/analytics";
 export { ConsentReaskController } from "./state/consent_reask_controller";
 export { DailyStats } from "./state/daily_stats";
 export { RemoteConfig } from "./state/remote_config";
+export { ReviewPrompt } from "./state/review_prompt";
 export { RunHealth } from "./state/run_health";
 export { RunHealthWatch } from "./state/run_health_watch";
 export { SurveyController } from "./state/survey_controller";
 
 type Sender = (event: AnalyticsEventName, props: EventProps) => void;
-
-export class ReviewPrompt {
-  static instance = new ReviewPrompt("", () => new Date());
-
-  constructor(
-    readonly directory: string,
-    readonly clock: () => Date,
-  ) {}
-
-  async load(): Promise<void> {}
-}
 
 export class AppUpdateCheck {
   static instance = new AppUpdateCheck();
