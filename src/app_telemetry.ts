@@ -16,6 +16,7 @@ import type { VodController } from "./state/vod_controller";
 
 export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/analytics";
 export { Analytics, AnalyticsEvent } from "./state/analytics";
+export { AppUpdateCheck } from "./state/app_update";
 export { ConsentReaskController } from "./state/consent_reask_controller";
 export { DailyStats } from "./state/daily_stats";
 export { RemoteConfig } from "./state/remote_config";
@@ -25,12 +26,6 @@ export { RunHealthWatch } from "./state/run_health_watch";
 export { SurveyController } from "./state/survey_controller";
 
 type Sender = (event: AnalyticsEventName, props: EventProps) => void;
-
-export class AppUpdateCheck {
-  static instance = new AppUpdateCheck();
-
-  async start(): Promise<void> {}
-}
 
 /** Routes page errors to crash telemetry. */
 export function _watchErrors(analytics: Analytics): void {
