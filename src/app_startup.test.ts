@@ -154,7 +154,14 @@ afterEach(async () => {
   vi.useRealTimers();
   if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
   else process.env.ORVINTA_KEY_FILE = previousKeyFile;
-  if (dir) await rm(dir, { recursive: true, force: true });
+  // the telemetry state files are written in the background; let them land before the folder goes
+  await Promise.allSettled([
+    SurveyController.instance.load().then(() => SurveyController.instance.saved),
+    RunHealth.instance.saved,
+    ReviewPrompt.instance.saved,
+    Analytics.instance.saved,
+  ]);
+  if (dir) await rm(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** Names of the spied calls in the order of their first call; never-called ones left out. */

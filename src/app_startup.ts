@@ -71,6 +71,7 @@ import { VodController } from "./state/vod_controller";
 import { VodPreview } from "./state/vod_preview";
 import { WatchSampler } from "./state/watch_sampler";
 import { ZapPreloadController } from "./state/zap_preload_controller";
+import { SetupPage } from "./ui/setup/setup_page";
 import { FlyInScope } from "./ui/widgets/fly_in_scope";
 import { showSaveFailures } from "./ui/widgets/save_notice";
 import { warmUpBeforeFirstFrame } from "./ui/widgets/theme";
@@ -366,6 +367,11 @@ async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, ver
     flagProps: () => remote.flagProps(),
   });
   Analytics.instance = analytics;
+  SetupPage.telemetry = {
+    setupStarted: () => analytics.setupStarted(),
+    setupFinished: () => analytics.setupFinished(),
+    setupStep: (stage, ui) => analytics.setupStep(stage, ui),
+  };
   const analyticsLoaded = analytics.load().catch((e) => log("Nutzungsdaten nicht geladen: " + errorText(e)));
 
   const consent = () => analytics.available && analytics.consent !== "denied";
