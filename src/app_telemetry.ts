@@ -1,18 +1,21 @@
 // The telemetry services in the start sequence, and the watches that tie them to the rest of the
-// program. Those still to come are stand-ins that record nothing and send nothing.
+// program. With no project key or vendor base set, none of them asks, queues or sends anything.
+//
+// Neighbours not built yet, and what stands in for them:
+// - playback's watch sampler (`WatchSampler`): takes no samples, so no watch minutes, first play
+//   or review-prompt plays are counted;
+// - the setup's consent row (`AnalyticsConsentChoice` is ready for it) and the desktop settings'
+//   consent switch (`Analytics.setConsent` with source "settings"): not placed, so consent is
+//   given on the desktop home's card only.
 
 import type { CloudController } from "./cloud/cloud_controller";
 import { FeatureFlag, Features } from "./core/features";
 import { appLocale } from "./l10n/app_localizations";
 import { Device } from "./platform/device";
-import type { Analytics, AnalyticsEventName, EventProps } from "./state/analytics";
-import type { AppController } from "./state/app_controller";
-import type { EpgService } from "./state/epg_service";
+import { type Analytics, screenClass } from "./state/analytics";
 import { watchErrors } from "./state/error_hooks";
-import type { PlaybackController } from "./state/playback_controller";
 import type { AppConfigQuery, RemoteConfig } from "./state/remote_config";
 import { watchAccount, watchRemote } from "./state/remote_watch";
-import type { VodController } from "./state/vod_controller";
 
 export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/analytics";
 export { Analytics, AnalyticsEvent } from "./state/analytics";
@@ -24,8 +27,6 @@ export { ReviewPrompt } from "./state/review_prompt";
 export { RunHealth } from "./state/run_health";
 export { RunHealthWatch } from "./state/run_health_watch";
 export { SurveyController } from "./state/survey_controller";
-
-type Sender = (event: AnalyticsEventName, props: EventProps) => void;
 
 /** Routes page errors to crash telemetry. */
 export function _watchErrors(analytics: Analytics): void {
@@ -62,7 +63,14 @@ export function _watchAccount(cloud: CloudController, analytics: Analytics): voi
   watchAccount(cloud, analytics);
 }
 
-/** The screen's size class for telemetry. Stand-in: answers "" (unknown). */
+/** The size class of the display the window is on, in physical pixels; "" when unknown. */
 export function currentScreenClass(): string {
-  return "";
+  try {
+    const ratio = globalThis.devicePixelRatio ?? 1;
+    const screen = globalThis.screen;
+    if (!screen || !(ratio > 0)) return "";
+    return screenClass(screen.width * ratio, screen.height * ratio);
+  } catch {
+    return "";
+  }
 }
