@@ -36,7 +36,7 @@ beforeEach(async () => {
   h = await platformHarness();
   PlatformChannel.endpoint = h.page;
   vendor = await startFakeVendor();
-  setVendorEnvironment({ APP_API: vendor.base });
+  setVendorEnvironment({ APP_API: vendor.base, APP_ANALYTICS_KEY: "k" });
 });
 
 afterEach(async () => {

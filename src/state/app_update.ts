@@ -3,7 +3,7 @@
 
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { systemClock, type TelemetryClock } from "../core/telemetry_clock";
-import { allowedCatalogBase, apiBase } from "../data/api_config";
+import { allowedCatalogBase, apiBase, telemetryKey } from "../data/api_config";
 import { AppInstaller } from "../platform/app_installer";
 import { AppSource } from "../platform/app_source";
 import { Http } from "../platform/http";
@@ -67,6 +67,7 @@ export class AppUpdateCheck {
       http?: () => Http;
       clock?: TelemetryClock;
       base?: () => string;
+      key?: () => string;
     } = {},
   ) {}
 
@@ -81,8 +82,8 @@ export class AppUpdateCheck {
 
   async check(): Promise<void> {
     const base = this._deps.base?.() ?? apiBase();
-    // no base, or one that may not carry this: nothing is asked
-    if (!allowedCatalogBase(base)) return;
+    // no base, one that may not carry this, or no project key: nothing is asked
+    if (!allowedCatalogBase(base) || (this._deps.key ?? telemetryKey)() === "") return;
     try {
       const url = new URL(base + "/v1/android/latest");
       url.search = new URLSearchParams({ abi: "arm64-v8a" }).toString();

@@ -13,7 +13,7 @@ import {
   type TelemetryClock,
   timeText,
 } from "../core/telemetry_clock";
-import { allowedCatalogBase, apiBase, telemetryBase } from "../data/api_config";
+import { allowedCatalogBase, apiBase, telemetryBase, telemetryKey } from "../data/api_config";
 import { StateFile } from "../data/state_file";
 import type { Files } from "../platform/files";
 import { Http } from "../platform/http";
@@ -38,6 +38,8 @@ export interface RemoteConfigDeps {
   apiBase?: () => string;
   /** The telemetry base the user flags come from. */
   telemetryBase?: () => string;
+  /** The project key; without one nothing is fetched. */
+  key?: () => string;
 }
 
 function textKeyed(value: unknown): Record<string, unknown> | null {
@@ -61,6 +63,7 @@ export class RemoteConfig extends ChangeNotifier {
   private readonly _http: () => Http;
   private readonly _apiBase: () => string;
   private readonly _telemetryBase: () => string;
+  private readonly _key: () => string;
 
   constructor(
     readonly directory: string,
@@ -72,6 +75,7 @@ export class RemoteConfig extends ChangeNotifier {
     this._http = deps.http ?? (() => Http.current);
     this._apiBase = deps.apiBase ?? apiBase;
     this._telemetryBase = deps.telemetryBase ?? telemetryBase;
+    this._key = deps.key ?? telemetryKey;
     this._file = new StateFile(
       "remote_config.json",
       directory !== "",
@@ -148,7 +152,8 @@ export class RemoteConfig extends ChangeNotifier {
   }
 
   async refresh(query: AppConfigQuery, { force = false } = {}): Promise<void> {
-    if (!this.fetch) return;
+    // the configuration is the vendor's telemetry too: no project key, no request
+    if (!this.fetch || this._key() === "") return;
     const now = this._clock.now();
     if (!force && this.fetchedAt !== null && now - this.fetchedAt < refetchAfterMs) return;
     const url = this.configUri(query, !this.countedThisMonth, !this.countedToday);
