@@ -432,6 +432,7 @@ function watchResources(
   log: DevLog,
   { app, epg, playback, vod }: Omit<AppControllers, "cloud">,
   runHealth: RunHealth,
+  lifecycle: StartLifecycle,
 ): void {
   MemoryLog.start(
     {
@@ -447,7 +448,7 @@ function watchResources(
     { log },
   );
   LoadPriority.start(() => loadsRunning(app, epg, vod));
-  RunHealthWatch.start(app, epg, runHealth, playback, vod);
+  RunHealthWatch.start(app, epg, runHealth, playback, vod, { lifecycle });
 
   MemoryGuard.instance.trimListeners.push(() => {
     const preview = playback.previewChannel.value;
@@ -737,7 +738,7 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
 
   const made = await createControllers(log, storage, dataDir);
   const { app, epg, playback, vod } = made;
-  watchResources(log, made, telemetry.runHealth);
+  watchResources(log, made, telemetry.runHealth, lifecycle);
   startReminders(log, app, playback);
   const account = createAccount(log, dataDir, app, playback, vod);
   const { cloud, profiles, nowPlaying, remoteCheck } = account;
