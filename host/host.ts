@@ -9,6 +9,7 @@ import { type PlatformSettings, platformSettings } from "./platform_settings";
 import { type HostServer, type RouteHandler, startHostServer } from "./server";
 import { ServiceRegistry } from "./service_registry";
 import { APP_CHANNEL, appService } from "./services/app";
+import { APP_INSTALL_CHANNEL, appInstallService } from "./services/app_install";
 import { FILES_CHANNEL, filesService } from "./services/files";
 import { GUIDE_CHANNEL, guideService } from "./services/guide";
 import { HTTP_CHANNEL, httpService } from "./services/http";
@@ -49,6 +50,7 @@ export function createServices(
   registry.register(SECURE_CHANNEL, secureBytesService({ dataDir }));
   registry.register(PLATFORM_CHANNEL, platformService(dataDir, options, platform));
   registry.register(PIP_CHANNEL, pipService());
+  registry.register(APP_INSTALL_CHANNEL, appInstallService());
   registry.register(REACHABILITY_CHANNEL, reachabilityService(platform));
   registry.register(IMAGES_CHANNEL, imagesService());
   registry.register(MEDIA_CHANNEL, mediaService());

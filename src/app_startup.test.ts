@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
@@ -27,6 +27,7 @@ import { CloudController } from "./cloud/cloud_controller";
 import { NowPlayingController } from "./cloud/now_playing_controller";
 import { ProtectedFileStore } from "./cloud/protected_file_store";
 import { FeatureFlag, Features } from "./core/features";
+import { setVendorEnvironment } from "./data/api_config";
 import { ProviderGuide } from "./data/provider_guide";
 import { AppStorage } from "./data/storage";
 import { AndroidWindow, AppWindow } from "./platform/app_window";
@@ -154,7 +155,14 @@ afterEach(async () => {
   vi.useRealTimers();
   if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
   else process.env.ORVINTA_KEY_FILE = previousKeyFile;
-  if (dir) await rm(dir, { recursive: true, force: true });
+  // the telemetry state files are written in the background; let them land before the folder goes
+  await Promise.allSettled([
+    SurveyController.instance.load().then(() => SurveyController.instance.saved),
+    RunHealth.instance.saved,
+    ReviewPrompt.instance.saved,
+    Analytics.instance.saved,
+  ]);
+  if (dir) await rm(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** Names of the spied calls in the order of their first call; never-called ones left out. */
@@ -203,6 +211,36 @@ describe("start sequence", () => {
     expect(RemoteConfig.instance).toBeInstanceOf(RemoteConfig);
     expect(DailyStats.instance).not.toBe(null);
     expect(ui.problems).toEqual([]);
+  });
+
+  it("damaged telemetry state files give defaults and a log line; the start goes on", async () => {
+    await attachHost();
+    const data = join(dir, "data");
+    for (const name of ["analytics.json", "remote_config.json", "run_health.json", "survey.json"])
+      await writeFile(join(data, name), "{damaged");
+    // a loopback port nothing answers on: the requests of the run fail at once
+    process.env.APP_API = "http://127.0.0.1:9";
+    process.env.APP_ANALYTICS_KEY = "k".repeat(48);
+    try {
+      const started = await start();
+      await started.postStart;
+      await RunHealth.instance.load();
+      await SurveyController.instance.load();
+      expect(ui.problems).toEqual([]);
+      expect(started.app.sessionState).toBe(SessionState.loggedOut);
+      expect(Analytics.instance.consent).toBe("unknown");
+      for (const line of [
+        "Analytics-Datei unlesbar: ",
+        "Fernschalter-Datei unlesbar: ",
+        "Lauf-Merker unlesbar: ",
+        "Umfrage-Datei unlesbar: ",
+      ])
+        expect(log.some((l) => l.startsWith(line))).toBe(true);
+    } finally {
+      delete process.env.APP_API;
+      delete process.env.APP_ANALYTICS_KEY;
+      setVendorEnvironment(undefined);
+    }
   });
 
   it("does not mount before an awaited step has finished", async () => {

@@ -71,6 +71,7 @@ import { VodController } from "./state/vod_controller";
 import { VodPreview } from "./state/vod_preview";
 import { WatchSampler } from "./state/watch_sampler";
 import { ZapPreloadController } from "./state/zap_preload_controller";
+import { SetupPage } from "./ui/setup/setup_page";
 import { FlyInScope } from "./ui/widgets/fly_in_scope";
 import { showSaveFailures } from "./ui/widgets/save_notice";
 import { warmUpBeforeFirstFrame } from "./ui/widgets/theme";
@@ -343,6 +344,8 @@ async function openDataFolder(run: StartRun) {
 /** The remote configuration, usage data, run health, survey and review prompt. */
 async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, version: string, build: string) {
   const log = run.log;
+  // The telemetry key and base are host settings; without them nothing is queued or sent.
+  await loadVendorEnvironment().catch((e) => log("Anbieter-Adressen nicht gelesen: " + errorText(e)));
   const remote = new RemoteConfig(dataDir);
   RemoteConfig.instance = remote;
   await run.guarded("remoteConfig", () => remote.load());
@@ -364,6 +367,11 @@ async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, ver
     flagProps: () => remote.flagProps(),
   });
   Analytics.instance = analytics;
+  SetupPage.telemetry = {
+    setupStarted: () => analytics.setupStarted(),
+    setupFinished: () => analytics.setupFinished(),
+    setupStep: (stage, ui) => analytics.setupStep(stage, ui),
+  };
   const analyticsLoaded = analytics.load().catch((e) => log("Nutzungsdaten nicht geladen: " + errorText(e)));
 
   const consent = () => analytics.available && analytics.consent !== "denied";
@@ -386,8 +394,7 @@ async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, ver
 }
 
 /** The provider addresses and logo services, then the application, guide, playback and library. */
-async function createControllers(log: DevLog, storage: AppStorage, dataDir: string) {
-  await loadVendorEnvironment().catch((e) => log("Anbieter-Adressen nicht gelesen: " + errorText(e)));
+async function createControllers(storage: AppStorage, dataDir: string) {
   LogoServices.init(dataDir);
 
   const app = new AppController(storage);
@@ -425,6 +432,7 @@ function watchResources(
   log: DevLog,
   { app, epg, playback, vod }: Omit<AppControllers, "cloud">,
   runHealth: RunHealth,
+  lifecycle: StartLifecycle,
 ): void {
   MemoryLog.start(
     {
@@ -440,7 +448,7 @@ function watchResources(
     { log },
   );
   LoadPriority.start(() => loadsRunning(app, epg, vod));
-  RunHealthWatch.start(app, epg, runHealth, playback, vod);
+  RunHealthWatch.start(app, epg, runHealth, playback, vod, { lifecycle });
 
   MemoryGuard.instance.trimListeners.push(() => {
     const preview = playback.previewChannel.value;
@@ -742,9 +750,9 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const { storage, dataDir, version, build } = await openDataFolder(run);
   const telemetry = await startTelemetry(run, env, dataDir, version, build);
 
-  const made = await createControllers(log, storage, dataDir);
+  const made = await createControllers(storage, dataDir);
   const { app, epg, playback, vod } = made;
-  watchResources(log, made, telemetry.runHealth);
+  watchResources(log, made, telemetry.runHealth, lifecycle);
   startReminders(log, app, playback);
   const account = createAccount(log, dataDir, app, playback, vod);
   const { cloud, profiles, nowPlaying, remoteCheck } = account;

@@ -1,189 +1,76 @@
-// The telemetry services as stand-ins: each takes its place in the start sequence with the
-// calls the real service answers, records nothing and sends nothing.
+// The telemetry services in the start sequence, and the watches that tie them to the rest of the
+// program. With no project key or vendor base set, none of them asks, queues or sends anything.
+//
+// Neighbours not built yet, and what stands in for them:
+// - playback's watch sampler (`WatchSampler`): takes no samples, so no watch minutes, first play
+//   or review-prompt plays are counted;
+// - the setup's consent row (`AnalyticsConsentChoice` is ready for it) and the desktop settings'
+//   consent switch (`Analytics.setConsent` with source "settings"): not placed, so consent is
+//   given on the desktop home's card only.
 
 import type { CloudController } from "./cloud/cloud_controller";
-import type { FeatureFlag } from "./core/features";
-import type { AppController } from "./state/app_controller";
-import type { EpgService } from "./state/epg_service";
-import type { PlaybackController } from "./state/playback_controller";
-import type { VodController } from "./state/vod_controller";
+import { FeatureFlag, Features } from "./core/features";
+import { appLocale } from "./l10n/app_localizations";
+import { Device } from "./platform/device";
+import { type Analytics, screenClass } from "./state/analytics";
+import { watchErrors } from "./state/error_hooks";
+import type { AppConfigQuery, RemoteConfig } from "./state/remote_config";
+import { watchAccount, watchRemote } from "./state/remote_watch";
 
-export type EventProps = Record<string, unknown>;
-export type EventSender = (event: string, props: EventProps) => void;
-export type Consent = "unknown" | "granted" | "denied";
-
-/** The vendor's remote configuration. Says nothing about any switch. */
-export class RemoteConfig {
-  static instance = new RemoteConfig("");
-
-  constructor(readonly directory: string) {}
-
-  async load(): Promise<void> {}
-
-  flagFor(_flag: FeatureFlag, _platform: string, _version: string): boolean | null {
-    return null;
-  }
-
-  flagProps(): EventProps {
-    return {};
-  }
-}
-
-export interface AnalyticsSources {
-  version: string;
-  buildNumber: string;
-  language: () => string;
-  screenClass: () => string;
-  inputKind: string;
-  tablet: () => boolean;
-  flagProps: () => EventProps;
-}
-
-/** Usage telemetry. Has no key, so it never asks for consent and never sends. */
-export class Analytics {
-  static instance = new Analytics("", null);
-
-  consent: Consent = "unknown";
-  /** The network kind last read, sent with every event. */
-  network = "";
-  /** Install facts waiting to be sent. */
-  installFacts: Record<string, string> | null = null;
-  installDone = false;
-
-  constructor(
-    readonly directory: string,
-    readonly sources: AnalyticsSources | null,
-  ) {}
-
-  /** Telemetry is configured (it has a key). */
-  get available(): boolean {
-    return false;
-  }
-
-  get enabled(): boolean {
-    return this.available && this.consent === "granted";
-  }
-
-  async load(): Promise<void> {}
-
-  appOpened(): void {}
-
-  health(_event: string, _props: EventProps): void {}
-
-  daily(_event: string, _props: EventProps): void {}
-
-  noteInstallSource(_facts: Record<string, string>): void {}
-
-  async flush(): Promise<void> {}
-}
-
-/** Health of this run and the last one. */
-export class RunHealth {
-  static instance = new RunHealth(
-    "",
-    () => false,
-    () => {},
-  );
-
-  constructor(
-    readonly directory: string,
-    readonly consent: () => boolean,
-    readonly send: EventSender,
-  ) {}
-
-  async readLast(): Promise<unknown> {
-    return null;
-  }
-
-  async load(): Promise<void> {}
-
-  /** Marks an orderly end, so the next start does not count a crash. */
-  async ended(): Promise<void> {}
-
-  notePressure(): void {}
-}
-
-export class RunHealthWatch {
-  static start(
-    _app: AppController,
-    _epg: EpgService,
-    _health: RunHealth,
-    _playback: PlaybackController,
-    _vod: VodController,
-  ): void {}
-}
-
-export class ConsentReaskController {
-  static instance = new ConsentReaskController();
-
-  /** The re-ask card is on screen. Stand-in: no card is shown, so this stays false. */
-  showing = false;
-}
-
-export class SurveyController {
-  static instance = new SurveyController("", "pc", "", () => "en");
-
-  constructor(
-    readonly directory: string,
-    readonly device: string,
-    readonly version: string,
-    readonly language: () => string,
-  ) {}
-
-  async load(): Promise<void> {}
-}
-
-export class ReviewPrompt {
-  static instance = new ReviewPrompt("", () => new Date());
-
-  constructor(
-    readonly directory: string,
-    readonly clock: () => Date,
-  ) {}
-
-  async load(): Promise<void> {}
-}
-
-export class DailyStats {
-  static instance = new DailyStats(
-    "",
-    () => false,
-    () => {},
-  );
-
-  constructor(
-    readonly directory: string,
-    readonly consent: () => boolean,
-    readonly send: EventSender,
-  ) {}
-
-  async load(): Promise<void> {}
-
-  async addStart(_ms: number): Promise<void> {}
-
-  addLoad(_ms: number): void {}
-
-  noteSize(_channels: number): void {}
-
-  async flush(): Promise<void> {}
-}
-
-export class AppUpdateCheck {
-  static instance = new AppUpdateCheck();
-
-  async start(): Promise<void> {}
-}
+export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/analytics";
+export { Analytics, AnalyticsEvent } from "./state/analytics";
+export { AppUpdateCheck } from "./state/app_update";
+export { ConsentReaskController } from "./state/consent_reask_controller";
+export { DailyStats } from "./state/daily_stats";
+export { RemoteConfig } from "./state/remote_config";
+export { ReviewPrompt } from "./state/review_prompt";
+export { RunHealth } from "./state/run_health";
+export { RunHealthWatch } from "./state/run_health_watch";
+export { SurveyController } from "./state/survey_controller";
 
 /** Routes page errors to crash telemetry. */
-export function _watchErrors(_analytics: Analytics): void {}
+export function _watchErrors(analytics: Analytics): void {
+  watchErrors(analytics);
+}
+
+/** The device-dependent part of the configuration request, made afresh each time. */
+export function appConfigQuery(version: string): AppConfigQuery {
+  return {
+    p: Device.current.tv ? "tv" : "phone",
+    ui: Features.isOn(FeatureFlag.tvUi) ? "tv" : Features.isOn(FeatureFlag.phoneUi) ? "phone" : "desktop",
+    v: version,
+    l: canonicalLanguage(appLocale.value),
+  };
+}
+
+const deprecatedLanguages: Record<string, string> = { iw: "he", in: "id", ji: "yi" };
+
+function canonicalLanguage(code: string): string {
+  const base = code.split(/[-_]/)[0];
+  return deprecatedLanguages[base] ?? base;
+}
 
 /** Fetches the remote configuration at start and hourly. */
-export function _watchRemote(_remote: RemoteConfig, _analytics: Analytics, _version: string): void {}
+export function _watchRemote(remote: RemoteConfig, analytics: Analytics, version: string): void {
+  watchRemote(remote, analytics, () => appConfigQuery(version));
+}
 
-/** Keeps the telemetry identity in step with the cloud account. */
-export function _watchAccount(_cloud: CloudController, _analytics: Analytics): void {}
+/**
+ * Keeps the telemetry identity in step with the cloud account (its session's `analyticsId`;
+ * the account is a stand-in until it lands: nobody is signed in, so nothing is linked).
+ */
+export function _watchAccount(cloud: CloudController, analytics: Analytics): void {
+  watchAccount(cloud, analytics);
+}
 
-/** The screen's size class for telemetry. Stand-in: answers "" (unknown). */
+/** The size class of the display the window is on, in physical pixels; "" when unknown. */
 export function currentScreenClass(): string {
-  return "";
+  try {
+    const ratio = globalThis.devicePixelRatio ?? 1;
+    const screen = globalThis.screen;
+    if (!screen || !(ratio > 0)) return "";
+    return screenClass(screen.width * ratio, screen.height * ratio);
+  } catch {
+    return "";
+  }
 }

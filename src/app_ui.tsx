@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { IptvApp } from "./app";
 import { StartError } from "./app_start_error";
 import type { StartProblem, StartUi } from "./app_startup";
+import { ToolkitErrors } from "./state/error_hooks";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
 
 /** The longest the warm-up may hold the first frame back. */
@@ -16,7 +17,10 @@ export function browserStartUi(container: HTMLElement): StartUi {
     shown = resolve;
   });
   const rootOf = () => {
-    root ??= createRoot(container);
+    root ??= createRoot(container, {
+      onCaughtError: (error) => ToolkitErrors.handler(error, {}),
+      onUncaughtError: (error) => ToolkitErrors.handler(error, {}),
+    });
     return root;
   };
   return {

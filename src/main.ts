@@ -1,15 +1,18 @@
 import { errorText, startApp } from "./app_startup";
 import { browserStartUi } from "./app_ui";
 import { probePointer } from "./platform/form_factor_probe";
+import { Analytics } from "./state/analytics";
 import { PlaybackController } from "./state/playback_controller";
 import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
-import { playerCore } from "./video_output/player_cores";
+import { playErrors, playerCore } from "./video_output/player_cores";
 import { VideoController } from "./video_output/video_controller";
 import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
+// Start-up replaces the telemetry instance; a problem goes to whichever is current.
+playErrors.report = (problem) => Analytics.instance.playError(problem);
 
 const container = document.getElementById("root");
 if (!container) throw new Error("the page has no #root element");

@@ -57,6 +57,10 @@ export function platformService(
       return freeDiskBytes(isAbsolute(path) ? path : resolve(dataDir, path));
     },
     dataDir: () => ({ folder: dataDir, override: dataDirOverride(env) }),
-    vendorApi: () => ({ APP_API: env.APP_API ?? null, APP_CATALOG_API: env.APP_CATALOG_API ?? null }),
+    vendorApi: () => ({
+      APP_API: env.APP_API ?? null,
+      APP_CATALOG_API: env.APP_CATALOG_API ?? null,
+      APP_ANALYTICS_KEY: env.APP_ANALYTICS_KEY ?? null,
+    }),
   });
 }

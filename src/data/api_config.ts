@@ -64,6 +64,17 @@ export function allowedCatalogBase(base: string): boolean {
   return url.protocol === "http:" && loopbackHosts.has(url.hostname);
 }
 
+/** The telemetry project key; empty when not set. */
+export function telemetryKey(): string {
+  return environment().APP_ANALYTICS_KEY?.trim() ?? "";
+}
+
+/** The base telemetry goes to: the vendor API base when it is https (or plain http to this machine), else empty. */
+export function telemetryBase(): string {
+  const base = apiBase();
+  return allowedCatalogBase(base) ? base : "";
+}
+
 /** A catalog address ("/v1/catalog/manifest"); none without a usable catalog base. */
 export function catalogUri(path: string): URL | null {
   const base = catalogBase();

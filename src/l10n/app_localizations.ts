@@ -637,6 +637,31 @@ export interface AppLocalizations {
   readonly vodSubtitles: string;
   readonly fassungRecommended: string;
   fassungNumber(number: number): string;
+  readonly analyticsTitle: string;
+  analyticsAskText(app: string): string;
+  readonly analyticsAskNo: string;
+  readonly consentReaskNote: string;
+  surveyRatingLabel(rating: number): string;
+  readonly surveyLow: string;
+  readonly surveyHigh: string;
+  readonly surveyMore: string;
+  readonly surveyMoreHint: string;
+  readonly surveySend: string;
+  readonly surveySkip: string;
+  readonly surveyThanks: string;
+  readonly selfUpdateKeep: string;
+  selfUpdateDownloading(percent: string): string;
+  readonly selfUpdatePermission: string;
+  readonly selfUpdatePermissionOpen: string;
+  readonly selfUpdateInstalling: string;
+  readonly selfUpdateFailedDownload: string;
+  readonly selfUpdateFailedCheck: string;
+  readonly selfUpdateFailedInstall: string;
+  readonly selfUpdateAborted: string;
+  analyticsAskTitle(app: string): string;
+  readonly analyticsAskYes: string;
+  readonly analyticsHint: string;
+  readonly analyticsPrivacy: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

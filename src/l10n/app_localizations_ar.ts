@@ -2229,4 +2229,79 @@ export class AppLocalizationsAr implements AppLocalizations {
   fassungNumber(number: number): string {
     return `النسخة ${number}`;
   }
+  get analyticsTitle(): string {
+    return "مشاركة الاستخدام بشكل مجهول";
+  }
+  analyticsAskText(app: string): string {
+    return `سيُحصي ${app} بشكل مجهول الميزات المستخدمة والمواضع التي تتعثر فيها. لا قنوات ولا قوائم تشغيل ولا بريد إلكتروني. يمكنك إيقاف ذلك في أي وقت من الإعدادات.`;
+  }
+  get analyticsAskNo(): string {
+    return "لا، شكرًا";
+  }
+  get consentReaskNote(): string {
+    return "لن نسأل عن هذا إلا مرة أخيرة.";
+  }
+  surveyRatingLabel(rating: number): string {
+    return `${rating} من 5`;
+  }
+  get surveyLow(): string {
+    return "ضعيف";
+  }
+  get surveyHigh(): string {
+    return "ممتاز";
+  }
+  get surveyMore(): string {
+    return "ما الذي سيجعله أفضل؟";
+  }
+  get surveyMoreHint(): string {
+    return "اختياري، تكفي جملة واحدة";
+  }
+  get surveySend(): string {
+    return "إرسال";
+  }
+  get surveySkip(): string {
+    return "تخطٍّ";
+  }
+  get surveyThanks(): string {
+    return "شكرًا على إجابتك.";
+  }
+  get selfUpdateKeep(): string {
+    return "تبقى قنواتك وإعداداتك كما هي.";
+  }
+  selfUpdateDownloading(percent: string): string {
+    return `جارٍ التنزيل … ${percent}%`;
+  }
+  get selfUpdatePermission(): string {
+    return "لكي يحدّث Orvinta نفسه، اسمح مرة واحدة بـ”تثبيت التطبيقات“ لـ Orvinta.";
+  }
+  get selfUpdatePermissionOpen(): string {
+    return "فتح الإعداد";
+  }
+  get selfUpdateInstalling(): string {
+    return "جارٍ التثبيت. افتح Orvinta مجددًا بعد ذلك.";
+  }
+  get selfUpdateFailedDownload(): string {
+    return "فشل التنزيل. تحقق من اتصالك بالإنترنت وحاول مجددًا.";
+  }
+  get selfUpdateFailedCheck(): string {
+    return "لم يصل الملف كاملًا. يُرجى المحاولة مجددًا.";
+  }
+  get selfUpdateFailedInstall(): string {
+    return "فشل التثبيت.";
+  }
+  get selfUpdateAborted(): string {
+    return "أُلغي التثبيت.";
+  }
+  analyticsAskTitle(app: string): string {
+    return `هل تساعد في تحسين ${app}؟`;
+  }
+  get analyticsAskYes(): string {
+    return "نعم، بالتأكيد";
+  }
+  get analyticsHint(): string {
+    return "يُحصي الميزات المستخدمة والمواضع التي تتعثر فيها. لا قنوات ولا قوائم تشغيل ولا كلمات بحث ولا بريدك الإلكتروني أبدًا.";
+  }
+  get analyticsPrivacy(): string {
+    return "الخصوصية";
+  }
 }

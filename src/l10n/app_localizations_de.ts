@@ -2184,4 +2184,79 @@ export class AppLocalizationsDe implements AppLocalizations {
   fassungNumber(number: number): string {
     return `Fassung ${number}`;
   }
+  get analyticsTitle(): string {
+    return "Nutzung anonym teilen";
+  }
+  analyticsAskText(app: string): string {
+    return `${app} würde anonym zählen, welche Funktionen genutzt werden und wo es hakt. Keine Sender, keine Playlists, keine E-Mail. Du kannst es jederzeit in den Einstellungen abschalten.`;
+  }
+  get analyticsAskNo(): string {
+    return "Nein danke";
+  }
+  get consentReaskNote(): string {
+    return "Wir fragen nur noch dieses eine Mal.";
+  }
+  surveyRatingLabel(rating: number): string {
+    return `${rating} von 5`;
+  }
+  get surveyLow(): string {
+    return "schlecht";
+  }
+  get surveyHigh(): string {
+    return "ausgezeichnet";
+  }
+  get surveyMore(): string {
+    return "Was würde es besser machen?";
+  }
+  get surveyMoreHint(): string {
+    return "Optional, ein Satz genügt";
+  }
+  get surveySend(): string {
+    return "Senden";
+  }
+  get surveySkip(): string {
+    return "Überspringen";
+  }
+  get surveyThanks(): string {
+    return "Danke für deine Antwort.";
+  }
+  get selfUpdateKeep(): string {
+    return "Deine Sender und Einstellungen bleiben, wie sie sind.";
+  }
+  selfUpdateDownloading(percent: string): string {
+    return `Wird geladen … ${percent} %`;
+  }
+  get selfUpdatePermission(): string {
+    return "Damit Orvinta sich selbst aktualisieren kann, erlaube „Apps installieren“ einmal für Orvinta.";
+  }
+  get selfUpdatePermissionOpen(): string {
+    return "Einstellung öffnen";
+  }
+  get selfUpdateInstalling(): string {
+    return "Wird installiert. Öffne Orvinta danach erneut.";
+  }
+  get selfUpdateFailedDownload(): string {
+    return "Download fehlgeschlagen. Prüfe deine Internetverbindung und versuche es erneut.";
+  }
+  get selfUpdateFailedCheck(): string {
+    return "Die Datei kam nicht vollständig an. Bitte versuche es erneut.";
+  }
+  get selfUpdateFailedInstall(): string {
+    return "Installation fehlgeschlagen.";
+  }
+  get selfUpdateAborted(): string {
+    return "Installation abgebrochen.";
+  }
+  analyticsAskTitle(app: string): string {
+    return `Hilfst du, ${app} besser zu machen?`;
+  }
+  get analyticsAskYes(): string {
+    return "Ja, gerne";
+  }
+  get analyticsHint(): string {
+    return "Zählt, welche Funktionen genutzt werden und wo es hakt. Nie Sender, Playlists, Suchbegriffe oder deine E-Mail.";
+  }
+  get analyticsPrivacy(): string {
+    return "Datenschutz";
+  }
 }

@@ -2179,4 +2179,79 @@ export class AppLocalizationsEn implements AppLocalizations {
   fassungNumber(number: number): string {
     return `Version ${number}`;
   }
+  get analyticsTitle(): string {
+    return "Share usage anonymously";
+  }
+  analyticsAskText(app: string): string {
+    return `${app} would anonymously count which features are used and where things go wrong. No channels, no playlists, no email. You can turn it off any time in Settings.`;
+  }
+  get analyticsAskNo(): string {
+    return "No thanks";
+  }
+  get consentReaskNote(): string {
+    return "We'll only ask this one more time.";
+  }
+  surveyRatingLabel(rating: number): string {
+    return `${rating} out of 5`;
+  }
+  get surveyLow(): string {
+    return "poor";
+  }
+  get surveyHigh(): string {
+    return "excellent";
+  }
+  get surveyMore(): string {
+    return "What would make it better?";
+  }
+  get surveyMoreHint(): string {
+    return "Optional, one sentence is enough";
+  }
+  get surveySend(): string {
+    return "Send";
+  }
+  get surveySkip(): string {
+    return "Skip";
+  }
+  get surveyThanks(): string {
+    return "Thanks for your answer.";
+  }
+  get selfUpdateKeep(): string {
+    return "Your channels and settings stay as they are.";
+  }
+  selfUpdateDownloading(percent: string): string {
+    return `Downloading … ${percent}%`;
+  }
+  get selfUpdatePermission(): string {
+    return "To let Orvinta update itself, allow “Install apps” for Orvinta once.";
+  }
+  get selfUpdatePermissionOpen(): string {
+    return "Open setting";
+  }
+  get selfUpdateInstalling(): string {
+    return "Installing. Open Orvinta again afterwards.";
+  }
+  get selfUpdateFailedDownload(): string {
+    return "Download failed. Check your internet connection and try again.";
+  }
+  get selfUpdateFailedCheck(): string {
+    return "The file did not arrive complete. Please try again.";
+  }
+  get selfUpdateFailedInstall(): string {
+    return "Installation failed.";
+  }
+  get selfUpdateAborted(): string {
+    return "Installation cancelled.";
+  }
+  analyticsAskTitle(app: string): string {
+    return `Help make ${app} better?`;
+  }
+  get analyticsAskYes(): string {
+    return "Yes, sure";
+  }
+  get analyticsHint(): string {
+    return "Counts which features are used and where things go wrong. Never channels, playlists, search terms or your email.";
+  }
+  get analyticsPrivacy(): string {
+    return "Privacy";
+  }
 }

@@ -2177,4 +2177,79 @@ export class AppLocalizationsEs implements AppLocalizations {
   fassungNumber(number: number): string {
     return `Versión ${number}`;
   }
+  get analyticsTitle(): string {
+    return "Compartir el uso de forma anónima";
+  }
+  analyticsAskText(app: string): string {
+    return `${app} contaría de forma anónima qué funciones se usan y dónde hay problemas. Sin canales, sin listas, sin correo. Puedes desactivarlo cuando quieras en Ajustes.`;
+  }
+  get analyticsAskNo(): string {
+    return "No, gracias";
+  }
+  get consentReaskNote(): string {
+    return "Solo te lo preguntaremos esta vez más.";
+  }
+  surveyRatingLabel(rating: number): string {
+    return `${rating} de 5`;
+  }
+  get surveyLow(): string {
+    return "mala";
+  }
+  get surveyHigh(): string {
+    return "excelente";
+  }
+  get surveyMore(): string {
+    return "¿Qué lo mejoraría?";
+  }
+  get surveyMoreHint(): string {
+    return "Opcional, basta con una frase";
+  }
+  get surveySend(): string {
+    return "Enviar";
+  }
+  get surveySkip(): string {
+    return "Omitir";
+  }
+  get surveyThanks(): string {
+    return "Gracias por tu respuesta.";
+  }
+  get selfUpdateKeep(): string {
+    return "Tus canales y ajustes se quedan como están.";
+  }
+  selfUpdateDownloading(percent: string): string {
+    return `Descargando … ${percent} %`;
+  }
+  get selfUpdatePermission(): string {
+    return "Para que Orvinta se actualice solo, permite una vez «Instalar aplicaciones» para Orvinta.";
+  }
+  get selfUpdatePermissionOpen(): string {
+    return "Abrir ajuste";
+  }
+  get selfUpdateInstalling(): string {
+    return "Instalando. Después, vuelve a abrir Orvinta.";
+  }
+  get selfUpdateFailedDownload(): string {
+    return "La descarga ha fallado. Comprueba tu conexión a internet e inténtalo de nuevo.";
+  }
+  get selfUpdateFailedCheck(): string {
+    return "El archivo no llegó completo. Inténtalo de nuevo.";
+  }
+  get selfUpdateFailedInstall(): string {
+    return "La instalación ha fallado.";
+  }
+  get selfUpdateAborted(): string {
+    return "Instalación cancelada.";
+  }
+  analyticsAskTitle(app: string): string {
+    return `¿Nos ayudas a mejorar ${app}?`;
+  }
+  get analyticsAskYes(): string {
+    return "Sí, claro";
+  }
+  get analyticsHint(): string {
+    return "Cuenta qué funciones se usan y dónde hay problemas. Nunca canales, listas, búsquedas ni tu correo.";
+  }
+  get analyticsPrivacy(): string {
+    return "Privacidad";
+  }
 }

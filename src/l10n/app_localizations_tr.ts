@@ -2169,4 +2169,79 @@ export class AppLocalizationsTr implements AppLocalizations {
   fassungNumber(number: number): string {
     return `Sürüm ${number}`;
   }
+  get analyticsTitle(): string {
+    return "Kullanımı anonim paylaş";
+  }
+  analyticsAskText(app: string): string {
+    return `${app}, hangi özelliklerin kullanıldığını ve nerede sorun çıktığını anonim olarak sayardı. Kanal yok, çalma listesi yok, e-posta yok. Bunu istediğin zaman Ayarlar’dan kapatabilirsin.`;
+  }
+  get analyticsAskNo(): string {
+    return "Hayır, teşekkürler";
+  }
+  get consentReaskNote(): string {
+    return "Bunu yalnızca bir kez daha soracağız.";
+  }
+  surveyRatingLabel(rating: number): string {
+    return `5 üzerinden ${rating}`;
+  }
+  get surveyLow(): string {
+    return "kötü";
+  }
+  get surveyHigh(): string {
+    return "mükemmel";
+  }
+  get surveyMore(): string {
+    return "Ne daha iyi yapardı?";
+  }
+  get surveyMoreHint(): string {
+    return "İsteğe bağlı, bir cümle yeterli";
+  }
+  get surveySend(): string {
+    return "Gönder";
+  }
+  get surveySkip(): string {
+    return "Atla";
+  }
+  get surveyThanks(): string {
+    return "Yanıtın için teşekkürler.";
+  }
+  get selfUpdateKeep(): string {
+    return "Kanalların ve ayarların olduğu gibi kalır.";
+  }
+  selfUpdateDownloading(percent: string): string {
+    return `İndiriliyor … %${percent}`;
+  }
+  get selfUpdatePermission(): string {
+    return "Orvinta’nın kendini güncelleyebilmesi için Orvinta’ya bir kez “Uygulama yükleme” izni ver.";
+  }
+  get selfUpdatePermissionOpen(): string {
+    return "Ayarı aç";
+  }
+  get selfUpdateInstalling(): string {
+    return "Yükleniyor. Ardından Orvinta’yı yeniden aç.";
+  }
+  get selfUpdateFailedDownload(): string {
+    return "İndirme başarısız. İnternet bağlantını kontrol edip yeniden dene.";
+  }
+  get selfUpdateFailedCheck(): string {
+    return "Dosya eksiksiz gelmedi. Lütfen yeniden dene.";
+  }
+  get selfUpdateFailedInstall(): string {
+    return "Yükleme başarısız.";
+  }
+  get selfUpdateAborted(): string {
+    return "Yükleme iptal edildi.";
+  }
+  analyticsAskTitle(app: string): string {
+    return `${app} uygulamasını daha iyi hale getirmeye yardım eder misin?`;
+  }
+  get analyticsAskYes(): string {
+    return "Evet, tabii";
+  }
+  get analyticsHint(): string {
+    return "Hangi özelliklerin kullanıldığını ve nerede sorun çıktığını sayar. Asla kanalları, çalma listelerini, arama terimlerini veya e-postanı değil.";
+  }
+  get analyticsPrivacy(): string {
+    return "Gizlilik";
+  }
 }

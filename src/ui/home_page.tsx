@@ -24,9 +24,11 @@ import { PlayerStage } from "./player_stage";
 import { ReminderSwitchSlot } from "./reminder_switch_card";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
 import { ScreenPage } from "./widgets/screen_page";
+import { SurveyHost } from "./widgets/survey_card";
 import { dismissAllTooltips } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -378,6 +380,16 @@ export function HomePage() {
               logoHost: logoHostOf(app),
             }}
           />
+          {app.kidsRules === null ? (
+            <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
+              <AnalyticsConsentHost app={app} playback={playback} />
+            </div>
+          ) : null}
+          {app.kidsRules === null ? (
+            <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
+              <SurveyHost app={app} playback={playback} />
+            </div>
+          ) : null}
           {overlay === HomeOverlay.cover ? (
             <div
               data-home-overlay="cover"

@@ -93,8 +93,10 @@ export async function startHostProcess(
     output: () => out,
     async stop() {
       const exited = new Promise<number | null>((r) => child.once("exit", (code) => r(code)));
-      if (child.exitCode === null) child.kill("SIGTERM");
-      const code = child.exitCode ?? (await exited);
+      const running = () => child.exitCode === null && child.signalCode === null;
+      if (running()) child.kill("SIGTERM");
+      // a host a test killed by a signal has no exit code and no exit event to wait for
+      const code = running() ? await exited : child.exitCode;
       await rm(base, { recursive: true, force: true });
       await new Promise((r) => (probe ? probe.close(r) : r(null)));
       return code;

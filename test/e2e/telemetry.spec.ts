@@ -1,0 +1,164 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// Telemetry with consent through the real host: the desktop home's card and re-ask, a crashed
+// run reported at the next start, and page errors as anonymous crash reports.
+
+const key = "k".repeat(48);
+const day = 86_400_000;
+
+let vendor: FakeVendor;
+let list: Server;
+let listUrl = "";
+
+test.beforeEach(async () => {
+  vendor = await startFakeVendor();
+  list = createServer((req, res) => {
+    if (req.url !== "/list.m3u") {
+      res.writeHead(404);
+      return res.end();
+    }
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(`#EXTM3U\n#EXTINF:-1 group-title="News",Alpha News\n${listUrl}/one.ts\n`);
+  });
+  await new Promise<void>((r) => list.listen(0, "127.0.0.1", r));
+  listUrl = `http://127.0.0.1:${(list.address() as AddressInfo).port}`;
+});
+
+test.afterEach(async () => {
+  await vendor.close();
+  await new Promise((r) => list.close(r));
+});
+
+/** A host whose data folder starts with the given "analytics.json" (none when not given). */
+function host(analytics?: Record<string, unknown>, env: Record<string, string> = {}): Promise<RunningHost> {
+  return startHostProcess([], ({ dataDir }) => {
+    if (analytics) {
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(join(dataDir, "analytics.json"), JSON.stringify(analytics));
+    }
+    return { APP_API: vendor.base, APP_ANALYTICS_KEY: key, ...env };
+  });
+}
+
+const granted = { v: 2, consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() };
+const card = (page: Page, kind: string) => page.locator(`[data-consent-host="${kind}"]`);
+const arrived = (event: string) => vendor.events.filter((e) => e.event === event);
+
+test("the consent card comes 6 s after the home; No thanks, and nothing arrives", async ({ page }) => {
+  test.setTimeout(90_000);
+  const h = await host();
+  try {
+    await page.goto(h.url);
+    await setupWithM3u(page, `${listUrl}/list.m3u`);
+    await expect(card(page, "none")).toBeAttached();
+    await page.waitForTimeout(4_000);
+    await expect(card(page, "consent")).toHaveCount(0);
+    await expect(card(page, "consent")).toBeVisible({ timeout: 10_000 });
+    await page.getByRole("button", { name: "No thanks" }).click();
+    await expect(card(page, "none")).toBeAttached();
+    await page.waitForTimeout(6_000);
+    expect(vendor.requests.filter((r) => r.path === "/batch/" || r.path === "/flags/")).toEqual([]);
+  } finally {
+    await h.stop();
+  }
+});
+
+test("the consent card does not come while a channel plays", async ({ page }) => {
+  test.setTimeout(90_000);
+  const h = await host();
+  try {
+    await page.goto(h.url);
+    await setupWithM3u(page, `${listUrl}/list.m3u`);
+    await page.locator("[data-channel-tile]").first().click();
+    await expect(page.locator("[data-now-playing]")).toBeVisible();
+    await page.waitForTimeout(9_000);
+    await expect(card(page, "none")).toBeAttached();
+    expect(vendor.requests.filter((r) => r.path === "/batch/")).toEqual([]);
+  } finally {
+    await h.stop();
+  }
+});
+
+test("a week after No thanks the re-ask shows its note; Yes, sure sends consent_set from the re-ask", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const h = await host({ v: 2, consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() });
+  try {
+    await page.goto(h.url);
+    await setupWithM3u(page, `${listUrl}/list.m3u`);
+    const reask = card(page, "reask");
+    await expect(reask).toBeVisible({ timeout: 60_000 });
+    await expect(reask).toContainText("We'll only ask this one more time.");
+    await page.getByRole("button", { name: "Yes, sure" }).click();
+    await expect
+      .poll(() => arrived("consent_set").map((e) => e.properties.source), { timeout: 15_000 })
+      .toEqual(["reask"]);
+  } finally {
+    await h.stop();
+  }
+});
+
+test("a host killed during playback is reported as run_crashed at the next start", async ({ page }) => {
+  test.setTimeout(120_000);
+  const first = await host(granted);
+  let second: RunningHost | null = null;
+  try {
+    await page.goto(first.url);
+    await setupWithM3u(page, `${listUrl}/list.m3u`);
+    await page.locator("[data-channel-tile]").first().click();
+    const record = join(first.dataDir, "run_health.json");
+    await expect
+      .poll(async () => JSON.parse(await readFile(record, "utf8").catch(() => "{}")).run?.steps, {
+        timeout: 20_000,
+      })
+      .toContain("playback");
+    const exited = new Promise((r) => first.child.once("exit", r));
+    first.child.kill("SIGKILL");
+    await exited;
+
+    second = await host(undefined, {
+      APP_DATA_DIR: first.dataDir,
+      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
+      HOME: first.env.HOME,
+    });
+    await page.goto(second.url);
+    await expect
+      .poll(() => arrived("run_crashed").map((e) => e.properties.step), { timeout: 30_000 })
+      .toEqual(["playback"]);
+  } finally {
+    await second?.stop();
+    await first.stop();
+  }
+});
+
+test("an uncaught page error arrives as $exception without its message", async ({ page }) => {
+  test.setTimeout(90_000);
+  const h = await host(granted);
+  try {
+    await page.goto(h.url);
+    await expect(page.getByRole("button", { name: /Use without an account/ })).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError("secret-words-of-the-user");
+      });
+    });
+    await expect.poll(() => arrived("$exception").length, { timeout: 20_000 }).toBeGreaterThan(0);
+    const report = arrived("$exception")[0];
+    expect(JSON.stringify(report)).not.toContain("secret-words-of-the-user");
+    expect(JSON.stringify(report)).not.toContain(`:${new URL(h.url).port}`);
+    expect((report.properties.$exception_list as { type: string }[])[0].type).toBe("TypeError");
+  } finally {
+    await h.stop();
+  }
+});
