@@ -1,6 +1,7 @@
 // The background jobs the page may start, each with the inputs it takes and the replies they get.
 // The page's `runJob` and the host's job entries are both typed from this one table.
 
+import type { Argon2idInput } from "../core/argon2id";
 import type { JobCase } from "../core/job_case";
 import type {
   CatalogCacheJob,
@@ -22,6 +23,7 @@ export interface JobContracts {
   xtream_list: XtreamListJob;
   m3u_vod: M3uVodJob;
   catalog_prep: CatalogPrepJob;
+  argon2id: JobCase<Argon2idInput, Uint8Array>;
 }
 
 export type JobName = keyof JobContracts;
