@@ -544,6 +544,30 @@ export interface AppLocalizations {
   readonly phoneSetupDeclinedTitle: string;
   readonly phoneSetupDeclinedText: string;
   readonly cloudFailed: string;
+  readonly cloudErrorOffline: string;
+  readonly cloudErrorBadResponse: string;
+  readonly cloudErrorNotFound: string;
+  readonly cloudErrorRateLimited: string;
+  readonly cloudErrorInvalidEmail: string;
+  readonly cloudErrorEmailTaken: string;
+  readonly cloudErrorInvalidLogin: string;
+  readonly cloudErrorPassword: string;
+  readonly cloudErrorNotSignedIn: string;
+  readonly cloudErrorDeviceLimit: string;
+  readonly cloudErrorKeyChanged: string;
+  readonly cloudErrorNoKey: string;
+  readonly cloudErrorKeyMismatch: string;
+  readonly cloudErrorDecrypt: string;
+  readonly cloudNoticeSignedOut: string;
+  readonly cloudSignInAgainNote: string;
+  readonly cloudPasswordCommon: string;
+  readonly cloudPasswordRepetitive: string;
+  readonly cloudPasswordSequence: string;
+  readonly cloudPasswordContainsEmail: string;
+  /** Holds the minimum (10) as written, whatever it is given. */
+  cloudPasswordTooShort(min: number): string;
+  /** Holds the longest name (60) as written, whatever it is given. */
+  accountNameInvalid(max: number): string;
   readonly phoneSetupFix: string;
   readonly setupCountMovies: string;
   readonly setupCountSeries: string;

@@ -1937,6 +1937,74 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "لم ينجح ذلك.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "تعذّر الوصول إلى الخادم.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "أرسل الخادم ردًا غير متوقع.";
+  }
+  get cloudErrorNotFound(): string {
+    return "غير موجود أو منتهي الصلاحية.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "محاولات كثيرة جدًا. يُرجى الانتظار قليلًا.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "عنوان البريد الإلكتروني هذا غير صالح.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "يوجد حساب بهذا البريد الإلكتروني بالفعل.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "البريد الإلكتروني أو كلمة المرور غير صحيحة.";
+  }
+  get cloudErrorPassword(): string {
+    return "كلمة المرور غير صحيحة.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "لم يتم تسجيل الدخول.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "خمسة أجهزة مسجّلة الدخول بالفعل.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "أُعيد تعيين كلمة المرور على جهاز آخر. يُرجى تسجيل الدخول مجددًا.";
+  }
+  get cloudErrorNoKey(): string {
+    return "لم يرسل الخادم مفتاحًا.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "المفتاح لا يطابق كلمة المرور.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "تعذّر فك تشفير البيانات.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "تم تسجيل خروج هذا الجهاز";
+  }
+  get cloudSignInAgainNote(): string {
+    return "تم تغيير كلمة المرور على جهاز آخر. سجّل الدخول مجددًا في المتصفح.";
+  }
+  get cloudPasswordCommon(): string {
+    return "كلمة المرور هذه شائعة جدًا.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "أحرف مكررة كثيرة جدًا.";
+  }
+  get cloudPasswordSequence(): string {
+    return "تسلسل الأرقام أو الأحرف سهل التخمين جدًا.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "يجب ألا تحتوي كلمة المرور على بريدك الإلكتروني.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "10 أحرف على الأقل.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "يجب أن يتراوح طول الاسم بين 1 و60 حرف.";
+  }
+
   get phoneSetupFix(): string {
     return "صحّحه هنا";
   }

@@ -1898,6 +1898,74 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Das hat nicht geklappt.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "Der Server ist nicht erreichbar.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "Der Server hat unerwartet geantwortet.";
+  }
+  get cloudErrorNotFound(): string {
+    return "Nicht gefunden oder abgelaufen.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "Zu viele Versuche. Bitte warte einen Moment.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "Diese E-Mail-Adresse ist ungültig.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "Es gibt schon ein Konto mit dieser E-Mail-Adresse.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "E-Mail oder Passwort ist falsch.";
+  }
+  get cloudErrorPassword(): string {
+    return "Das Passwort ist falsch.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "Nicht angemeldet.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "Es sind schon fünf Geräte angemeldet.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "Dein Passwort wurde auf einem anderen Gerät zurückgesetzt. Bitte melde dich neu an.";
+  }
+  get cloudErrorNoKey(): string {
+    return "Der Server hat keinen Schlüssel geschickt.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "Der Schlüssel passt nicht zum Passwort.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "Die Daten ließen sich nicht entschlüsseln.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "Dieses Gerät wurde abgemeldet";
+  }
+  get cloudSignInAgainNote(): string {
+    return "Dein Passwort wurde auf einem anderen Gerät geändert. Melde dich im Browser neu an.";
+  }
+  get cloudPasswordCommon(): string {
+    return "Dieses Passwort ist zu verbreitet.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "Zu viele wiederholte Zeichen.";
+  }
+  get cloudPasswordSequence(): string {
+    return "Eine Folge von Zahlen oder Buchstaben ist zu leicht zu erraten.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "Das Passwort sollte deine E-Mail-Adresse nicht enthalten.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "Mindestens 10 Zeichen.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "Der Name braucht 1 bis 60 Zeichen.";
+  }
+
   get phoneSetupFix(): string {
     return "Hier korrigieren";
   }

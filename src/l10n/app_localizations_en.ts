@@ -1893,6 +1893,74 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "That didn't work.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "Can't reach the server.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "The server sent an unexpected response.";
+  }
+  get cloudErrorNotFound(): string {
+    return "Not found or expired.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "Too many attempts. Please wait a moment.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "This email address isn't valid.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "An account with this email already exists.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "Email or password is incorrect.";
+  }
+  get cloudErrorPassword(): string {
+    return "The password is incorrect.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "Not signed in.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "Five devices are already signed in.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "Your password was reset on another device. Please sign in again.";
+  }
+  get cloudErrorNoKey(): string {
+    return "The server didn't send a key.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "The key doesn't match the password.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "The data couldn't be decrypted.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "This device was signed out";
+  }
+  get cloudSignInAgainNote(): string {
+    return "Your password was changed on another device. Sign in again in your browser.";
+  }
+  get cloudPasswordCommon(): string {
+    return "This password is too common.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "Too many repeated characters.";
+  }
+  get cloudPasswordSequence(): string {
+    return "A sequence of numbers or letters is too easy to guess.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "The password shouldn't contain your email.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "At least 10 characters.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "Your name needs 1 to 60 characters.";
+  }
+
   get phoneSetupFix(): string {
     return "Fix it here";
   }

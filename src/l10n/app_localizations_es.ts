@@ -1891,6 +1891,74 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Eso no funcionó.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "No se puede conectar con el servidor.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "El servidor envió una respuesta inesperada.";
+  }
+  get cloudErrorNotFound(): string {
+    return "No encontrado o caducado.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "Demasiados intentos. Espera un momento.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "Esta dirección de correo no es válida.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "Ya existe una cuenta con este correo.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "El correo o la contraseña no son correctos.";
+  }
+  get cloudErrorPassword(): string {
+    return "La contraseña no es correcta.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "No has iniciado sesión.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "Ya hay cinco dispositivos con la sesión iniciada.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "Tu contraseña se restableció en otro dispositivo. Vuelve a iniciar sesión.";
+  }
+  get cloudErrorNoKey(): string {
+    return "El servidor no envió ninguna clave.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "La clave no coincide con la contraseña.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "No se pudieron descifrar los datos.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "Se cerró la sesión en este dispositivo";
+  }
+  get cloudSignInAgainNote(): string {
+    return "Tu contraseña se cambió en otro dispositivo. Vuelve a iniciar sesión en el navegador.";
+  }
+  get cloudPasswordCommon(): string {
+    return "Esta contraseña es demasiado común.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "Demasiados caracteres repetidos.";
+  }
+  get cloudPasswordSequence(): string {
+    return "Una secuencia de números o letras es demasiado fácil de adivinar.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "La contraseña no debería contener tu correo.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "Al menos 10 caracteres.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "El nombre debe tener entre 1 y 60 caracteres.";
+  }
+
   get phoneSetupFix(): string {
     return "Corregir aquí";
   }

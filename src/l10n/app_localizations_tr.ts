@@ -1884,6 +1884,74 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Bu işe yaramadı.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "Sunucuya ulaşılamıyor.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "Sunucu beklenmeyen bir yanıt gönderdi.";
+  }
+  get cloudErrorNotFound(): string {
+    return "Bulunamadı veya süresi doldu.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "Çok fazla deneme. Lütfen biraz bekle.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "Bu e-posta adresi geçerli değil.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "Bu e-posta ile zaten bir hesap var.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "E-posta veya şifre yanlış.";
+  }
+  get cloudErrorPassword(): string {
+    return "Şifre yanlış.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "Oturum açılmadı.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "Zaten beş cihazda oturum açık.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "Şifren başka bir cihazda sıfırlandı. Lütfen yeniden oturum aç.";
+  }
+  get cloudErrorNoKey(): string {
+    return "Sunucu bir anahtar göndermedi.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "Anahtar şifreyle eşleşmiyor.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "Veriler çözülemedi.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "Bu cihazın oturumu kapatıldı";
+  }
+  get cloudSignInAgainNote(): string {
+    return "Şifren başka bir cihazda değiştirildi. Tarayıcıda yeniden oturum aç.";
+  }
+  get cloudPasswordCommon(): string {
+    return "Bu şifre çok yaygın.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "Çok fazla tekrar eden karakter.";
+  }
+  get cloudPasswordSequence(): string {
+    return "Sayı veya harf dizisi tahmin edilmesi çok kolay.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "Şifre e-posta adresini içermemeli.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "En az 10 karakter.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "Ad 1 ile 60 karakter arasında olmalı.";
+  }
+
   get phoneSetupFix(): string {
     return "Burada düzelt";
   }
