@@ -4,6 +4,7 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
 
 // Control characters, zero-width and direction marks, separators, invisible operators, BOM.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: removing control characters is the point
 const hidden = /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u2028-\u202E\u2060-\u206F\uFEFF]/g;
 const spaces = /\s+/gu;
 
