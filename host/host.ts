@@ -8,6 +8,7 @@ import { type PlatformSettings, platformSettings } from "./platform_settings";
 import { type HostServer, type RouteHandler, startHostServer } from "./server";
 import { ServiceRegistry } from "./service_registry";
 import { APP_CHANNEL, appService } from "./services/app";
+import { CLOUD_SOCKET_CHANNEL, cloudSocketService } from "./services/cloud_socket";
 import { FILES_CHANNEL, filesService } from "./services/files";
 import { GUIDE_CHANNEL, guideService } from "./services/guide";
 import { HTTP_CHANNEL, httpService } from "./services/http";
@@ -52,6 +53,7 @@ export function createServices(
   registry.register(MEDIA_CHANNEL, mediaService());
   registry.register(MPV_CHANNEL, mpvService());
   registry.register(GUIDE_CHANNEL, guideService(dataDir));
+  registry.register(CLOUD_SOCKET_CHANNEL, cloudSocketService());
   return registry;
 }
 
