@@ -24,6 +24,10 @@ export interface JobContracts {
   m3u_vod: M3uVodJob;
   catalog_prep: CatalogPrepJob;
   argon2id: JobCase<Argon2idInput, Uint8Array>;
+  protected_file:
+    | JobCase<{ op: "protect" | "unprotect"; box: unknown; bytes: Uint8Array }, Uint8Array>
+    | JobCase<{ op: "encode"; value: Record<string, unknown> }, Uint8Array>
+    | JobCase<{ op: "decode"; bytes: Uint8Array }, unknown>;
 }
 
 export type JobName = keyof JobContracts;
