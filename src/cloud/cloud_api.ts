@@ -84,7 +84,7 @@ export class SessionExpired extends ApiException {
 
 /** The service is out of reach; not an `ApiException`. */
 export class ApiOffline extends Error {
-  constructor(override readonly cause: unknown) {
+  constructor(override readonly cause: unknown = "offline") {
     super(String(cause));
     this.name = "ApiOffline";
   }

@@ -568,6 +568,15 @@ export interface AppLocalizations {
   cloudPasswordTooShort(min: number): string;
   /** Holds the longest name (60) as written, whatever it is given. */
   accountNameInvalid(max: number): string;
+  readonly emailCodeWrong: string;
+  readonly emailCodeExpired: string;
+  readonly emailCodeLocked: string;
+  readonly emailCodeWait: string;
+  readonly cloudErrorConfirmEmailFirst: string;
+  readonly cloudErrorCodeUsed: string;
+  readonly cloudHandoffOtherDevice: string;
+  cloudErrorDeviceLimitCount(limit: number): string;
+  cloudHandoffEpisode(title: string, season: number, episode: number): string;
   readonly phoneSetupFix: string;
   readonly setupCountMovies: string;
   readonly setupCountSeries: string;

@@ -2004,6 +2004,33 @@ export class AppLocalizationsAr implements AppLocalizations {
   accountNameInvalid(_max: number): string {
     return "يجب أن يتراوح طول الاسم بين 1 و60 حرف.";
   }
+  get emailCodeWrong(): string {
+    return "هذا الرمز غير صحيح. يُرجى التحقق من الأرقام.";
+  }
+  get emailCodeExpired(): string {
+    return "انتهت صلاحية الرمز. اطلب رمزًا جديدًا.";
+  }
+  get emailCodeLocked(): string {
+    return "محاولات كثيرة جدًا. اطلب رمزًا جديدًا.";
+  }
+  get emailCodeWait(): string {
+    return "يُرجى الانتظار قليلًا ثم الإرسال مجددًا.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "يُرجى تأكيد بريدك الإلكتروني في المتصفح أولًا. ستجد الرمز في رسالتنا.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "انتهت صلاحية هذا الرمز أو الرابط أو تم استخدامه بالفعل.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "جهاز آخر";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "يوجد بالفعل " + limit + " أجهزة مسجّلة الدخول.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · م${season} ح${episode}`;
+  }
 
   get phoneSetupFix(): string {
     return "صحّحه هنا";

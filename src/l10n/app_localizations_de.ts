@@ -1965,6 +1965,33 @@ export class AppLocalizationsDe implements AppLocalizations {
   accountNameInvalid(_max: number): string {
     return "Der Name braucht 1 bis 60 Zeichen.";
   }
+  get emailCodeWrong(): string {
+    return "Der Code stimmt nicht. Bitte prüfe die Ziffern.";
+  }
+  get emailCodeExpired(): string {
+    return "Der Code ist abgelaufen. Fordere einen neuen an.";
+  }
+  get emailCodeLocked(): string {
+    return "Zu viele Versuche. Fordere einen neuen Code an.";
+  }
+  get emailCodeWait(): string {
+    return "Bitte warte einen Moment und sende dann erneut.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "Bitte bestätige zuerst deine E-Mail-Adresse im Browser. Den Code findest du in unserer E-Mail.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "Dieser Code oder Link ist abgelaufen oder wurde schon benutzt.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "anderen Gerät";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "Es sind schon " + limit + " Geräte angemeldet.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · S${season} F${episode}`;
+  }
 
   get phoneSetupFix(): string {
     return "Hier korrigieren";

@@ -1960,6 +1960,33 @@ export class AppLocalizationsEn implements AppLocalizations {
   accountNameInvalid(_max: number): string {
     return "Your name needs 1 to 60 characters.";
   }
+  get emailCodeWrong(): string {
+    return "That code isn't right. Please check the digits.";
+  }
+  get emailCodeExpired(): string {
+    return "The code has expired. Ask for a new one.";
+  }
+  get emailCodeLocked(): string {
+    return "Too many attempts. Ask for a new code.";
+  }
+  get emailCodeWait(): string {
+    return "Please wait a moment, then send again.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "Please confirm your email in the browser first. You'll find the code in our email.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "This code or link has expired or was already used.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "another device";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "Already " + limit + " devices signed in.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · S${season} E${episode}`;
+  }
 
   get phoneSetupFix(): string {
     return "Fix it here";

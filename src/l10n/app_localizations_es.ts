@@ -1958,6 +1958,33 @@ export class AppLocalizationsEs implements AppLocalizations {
   accountNameInvalid(_max: number): string {
     return "El nombre debe tener entre 1 y 60 caracteres.";
   }
+  get emailCodeWrong(): string {
+    return "Ese código no es correcto. Revisa los dígitos.";
+  }
+  get emailCodeExpired(): string {
+    return "El código ha caducado. Pide uno nuevo.";
+  }
+  get emailCodeLocked(): string {
+    return "Demasiados intentos. Pide un código nuevo.";
+  }
+  get emailCodeWait(): string {
+    return "Espera un momento y vuelve a enviarlo.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "Primero confirma tu correo en el navegador. Encontrarás el código en nuestro correo.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "Este código o enlace ha caducado o ya se usó.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "otro dispositivo";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "Ya hay " + limit + " dispositivos con la sesión iniciada.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · T${season} E${episode}`;
+  }
 
   get phoneSetupFix(): string {
     return "Corregir aquí";

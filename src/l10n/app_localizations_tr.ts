@@ -1951,6 +1951,33 @@ export class AppLocalizationsTr implements AppLocalizations {
   accountNameInvalid(_max: number): string {
     return "Ad 1 ile 60 karakter arasında olmalı.";
   }
+  get emailCodeWrong(): string {
+    return "Bu kod doğru değil. Lütfen rakamları kontrol et.";
+  }
+  get emailCodeExpired(): string {
+    return "Kodun süresi doldu. Yeni bir kod iste.";
+  }
+  get emailCodeLocked(): string {
+    return "Çok fazla deneme. Yeni bir kod iste.";
+  }
+  get emailCodeWait(): string {
+    return "Lütfen biraz bekle, sonra yeniden gönder.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "Lütfen önce tarayıcıda e-postanı onayla. Kodu e-postamızda bulacaksın.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "Bu kodun veya bağlantının süresi doldu ya da zaten kullanıldı.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "başka bir cihaz";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "Zaten " + limit + " cihazda oturum açık.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · S${season} B${episode}`;
+  }
 
   get phoneSetupFix(): string {
     return "Burada düzelt";
