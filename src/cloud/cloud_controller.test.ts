@@ -1,0 +1,258 @@
+import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
+import type { CloudAccount } from "../../test/fixtures/fake_cloud";
+import { type FakeVendor, startFakeVendor } from "../../test/fixtures/fake_vendor";
+import { lookupAppLocalizations } from "../l10n/app_localizations";
+import { PlatformChannel } from "../platform/channel";
+import { ChannelFiles } from "../platform/files";
+import { FILES_CHANNEL } from "../platform/files_wire";
+import { Http } from "../platform/http";
+import { HTTP_CHANNEL } from "../platform/http_wire";
+import { AndroidSecureBytes } from "../platform/secure_bytes";
+import { SECURE_CHANNEL } from "../platform/secure_wire";
+import { PairingState } from "./account_rules";
+import { CloudApi } from "./cloud_api";
+import { CloudController, cloudErrorText } from "./cloud_controller";
+import { deriveAccountKeys, fromB64url, SealedData, unwrapDataKey } from "./crypto";
+import { endMargin, handoffCandidate } from "./handoff";
+import type { PairingSession } from "./pairing";
+import { sealTo } from "./pairing_keys";
+import { ProtectedFileStore } from "./protected_file_store";
+
+const en = lookupAppLocalizations("en");
+let vendor: FakeVendor;
+let keyDir: string;
+let previousKey: string | undefined;
+const harnesses: PlatformHarness[] = [];
+
+beforeAll(async () => {
+  previousKey = process.env.ORVINTA_KEY_FILE;
+  keyDir = await mkdtemp(join(tmpdir(), "orvinta-key-"));
+  process.env.ORVINTA_KEY_FILE = join(keyDir, "device.key");
+  vendor = await startFakeVendor();
+});
+afterAll(async () => {
+  await vendor.close();
+  for (const h of harnesses) await h.close();
+  if (previousKey === undefined) delete process.env.ORVINTA_KEY_FILE;
+  else process.env.ORVINTA_KEY_FILE = previousKey;
+  await rm(keyDir, { recursive: true, force: true });
+});
+
+interface TestDevice {
+  harness: PlatformHarness;
+  cloud: CloudController;
+  store: ProtectedFileStore;
+  lines: string[];
+  file(name: string): boolean;
+}
+
+/** One device: its own data folder on the real host services, signed out, local data loaded. */
+async function device(label: string): Promise<TestDevice> {
+  const harness = await platformHarness();
+  harnesses.push(harness);
+  PlatformChannel.endpoint ??= harness.page;
+  const secure = new AndroidSecureBytes(new PlatformChannel(SECURE_CHANNEL, harness.page));
+  await secure.init();
+  const lines: string[] = [];
+  const store = new ProtectedFileStore(harness.dataDir, new Map(), {
+    files: new ChannelFiles(new PlatformChannel(FILES_CHANNEL, harness.page)),
+    secure,
+    log: (l) => lines.push(l),
+  });
+  const api = new CloudApi({
+    base: vendor.base,
+    http: new Http(new PlatformChannel(HTTP_CHANNEL, harness.page)),
+  });
+  const cloud = new CloudController(
+    () => [],
+    api,
+    () => `${label} user`,
+    store,
+    {
+      pairPollEveryMs: 5,
+      platform: "android",
+      deviceLabel: label,
+      log: (l) => lines.push(l),
+    },
+  );
+  await cloud.init();
+  cloud.localReady();
+  return { harness, cloud, store, lines, file: (n) => existsSync(join(harness.dataDir, n)) };
+}
+
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => "ok",
+    (e: unknown) => cloudErrorText(e, en),
+  );
+const changed = (s: PairingSession) =>
+  new Promise<PairingState>((resolve) => {
+    const check = () => {
+      if (s.state !== PairingState.waiting) resolve(s.state);
+    };
+    s.changes.addListener(check);
+    check();
+  });
+
+/** The vendor's page: signs in with the password and approves the code shown on the device. */
+async function approveInBrowser(code: string, link: string, email: string, password: string) {
+  const api = new CloudApi({ base: vendor.base });
+  const kdf = await api.prelogin(email);
+  const keys = await deriveAccountKeys(password, kdf);
+  const account = vendor.cloud.accounts.get(email) as CloudAccount;
+  const dataKey = await unwrapDataKey(SealedData.fromJson(account.wrappedKey), keys.wrapKey);
+  const publicKey = fromB64url(link.slice(link.indexOf("#k=") + 3));
+  vendor.cloud.approve(code, account, sealTo(publicKey, dataKey));
+  return dataKey;
+}
+
+describe("the account lifecycle", () => {
+  let a: TestDevice;
+  const password = "blue-otter-lamp-41";
+
+  beforeAll(async () => {
+    a = await device("Living room PC");
+  });
+
+  it("registers, keeps the session sealed on disk and nothing in clear at the service", async () => {
+    await a.cloud.register(" anna@example.org ", password, async () => "bot-ok");
+    expect(a.cloud.session?.email).toBe("anna@example.org");
+    expect(a.cloud.session?.name).toBe("anna");
+    expect([a.file("cloud_session.bin"), a.file("cloud_account.bin")]).toEqual([true, true]);
+    const sent = vendor.requests.find((r) => r.path === "/v1/auth/register");
+    expect(JSON.parse(sent?.body ?? "{}")).toMatchObject({
+      email: "anna@example.org",
+      turnstileToken: "bot-ok",
+    });
+    expect(vendor.cloud.storedText()).not.toContain(password);
+    expect(sent?.body).not.toContain(password);
+  });
+
+  it("a second device signs in with the password to the same data key; a wrong password is refused", async () => {
+    const b = await device("Bedroom PC");
+    expect(await failure(b.cloud.login("anna@example.org", "wrong-password-99"))).toBe(
+      en.cloudErrorInvalidLogin,
+    );
+    await b.cloud.login("anna@example.org", password);
+    expect(Buffer.from(b.cloud.session?.dataKey ?? []).toString("hex")).toBe(
+      Buffer.from(a.cloud.session?.dataKey ?? []).toString("hex"),
+    );
+    expect(b.cloud.session?.adoptPending).toBe(false);
+    expect(await failure(b.cloud.confirmPassword("not-the-password"))).toBe(en.cloudErrorPassword);
+    expect(await failure(b.cloud.confirmPassword(password))).toBe("ok");
+  });
+
+  it("signing in to account B on a device holding A's data asks the adopt question first", async () => {
+    await a.store.writeJson("sync_state.bin", { cursor: 3 });
+    await a.cloud.logout();
+    expect([a.file("cloud_session.bin"), a.file("cloud_account.bin")]).toEqual([false, true]);
+    const b = await device("Other PC");
+    await b.cloud.register("bert@example.org", "green-heron-pond-7", async () => null);
+    await b.cloud.logout();
+
+    await a.store.writeJson("sync_state.bin", { cursor: 3 });
+    await a.cloud.login("bert@example.org", "green-heron-pond-7");
+    expect(a.cloud.session?.adoptPending).toBe(true);
+    expect(a.file("sync_state.bin")).toBe(false);
+    const held = await a.store.readJson("cloud_account.bin");
+    expect(held?.userId).not.toBe(a.cloud.session?.userId);
+    expect(await a.cloud.confirmPairedAccount(true, true, async () => "keepHere")).toBe(true);
+    expect([a.cloud.session?.adoptPending, a.cloud.session?.keepLocalData]).toEqual([false, true]);
+    expect((await a.store.readJson("cloud_account.bin"))?.userId).toBe(a.cloud.session?.userId);
+  });
+
+  it("a refused refresh signs the device out with the notice", async () => {
+    const session = a.cloud.session;
+    expect(session).not.toBeNull();
+    vendor.cloud.tokens.delete(session?.accessToken ?? "");
+    vendor.cloud.refreshTokens.clear();
+    await a.cloud.refreshMe({ silent: true });
+    await expect.poll(() => a.cloud.notice).toBe(en.cloudNoticeSignedOut);
+    expect(a.cloud.session).toBeNull();
+    await expect.poll(() => a.file("cloud_session.bin")).toBe(false);
+  });
+});
+
+describe("pairing", () => {
+  it("ends signed in with the key the browser sealed to this device's own key", async () => {
+    const c = await device("Kitchen PC");
+    const session = await c.cloud.startPairing("signin");
+    expect(session.webLink).not.toContain("someone-elses-key");
+    expect(session.webLink).toMatch(/^https:\/\/web\.example\/pair\?c=[A-Z0-9]{6}#k=[\w-]{43}$/);
+    const dataKey = await approveInBrowser(
+      session.code,
+      session.webLink,
+      "anna@example.org",
+      "blue-otter-lamp-41",
+    );
+    expect(await changed(session)).toBe(PairingState.approved);
+    expect(c.cloud.session?.email).toBe("anna@example.org");
+    expect(Buffer.from(c.cloud.session?.dataKey ?? []).equals(Buffer.from(dataKey))).toBe(true);
+    expect(c.cloud.session?.adoptPending).toBe(true);
+    expect(await c.cloud.confirmPairedAccount(false, true)).toBe(true);
+    expect(c.cloud.session?.adoptPending).toBe(false);
+  });
+
+  it("a 410 ends the attempt expired with its text; a foreign sign-in link is refused", async () => {
+    const c = await device("Hall PC");
+    const session = await c.cloud.startPairing("signin", { bind: true });
+    expect(c.cloud.acceptAppLink(`orvinta://signed-in?p=${session.pairId}&r=`)).toBe(false);
+    expect(c.cloud.acceptAppLink(`orvinta://signed-in?p=${session.pairId}&r=${"x".repeat(129)}`)).toBe(false);
+    expect(c.cloud.acceptAppLink(`orvinta://signed-in?p=${session.pairId}&r=${"x".repeat(128)}`)).toBe(true);
+    await expect
+      .poll(() => vendor.requests.some((r) => r.headers["x-pair-return"] === "x".repeat(128)))
+      .toBe(true);
+    const p = vendor.cloud.pairings.get(session.pairId);
+    if (p) p.expired = true;
+    expect(await changed(session)).toBe(PairingState.expired);
+    expect(session.errorText).toBe(en.cloudErrorCodeUsed);
+    expect(c.cloud.session).toBeNull();
+  });
+});
+
+describe("hand-off offers", () => {
+  const now = Date.UTC(2026, 0, 10, 20);
+  const change = (
+    collection: string,
+    key: string,
+    value: Record<string, unknown>,
+    originId: string | null = "d9",
+  ) => ({
+    collection,
+    key,
+    value: { h: { n: "Film" }, ...value },
+    originLabel: "Phone",
+    originId,
+  });
+  const u = now / 1000 - 60;
+
+  it.each([
+    [change("progress", "m:1", { p: 59, d: 3600, u }), null],
+    [change("progress", "m:1", { p: 60, d: 3600, u }), "Film@60"],
+    [change("progress", "m:1", { p: 880, d: 1000, u }), null],
+    [change("progress", "s:7:S2E5", { p: 600, d: 3000, u }), "Film · S2 E5@600"],
+    [change("progress", "hide|m:1", { p: 600, d: 3000, u }), null],
+    [change("progress", "m:1", { p: 600, d: 3000, u }, "own"), null],
+    [change("history", "ch:1", { t: now / 1000 - 7201 }), null],
+    [change("history", "ch:1", { t: now / 1000 - 7200 }), "Film@null"],
+  ])("%j → %s", (c, expected) => {
+    const h = handoffCandidate([c], "own", now, new Set(), en);
+    expect(h === null ? null : `${h.title}@${h.position}`).toBe(expected);
+  });
+
+  it("a dismissed offer does not come back, a newer one of the same key does", () => {
+    expect(endMargin(3600)).toBe(180);
+    const first = change("history", "ch:1", { t: u });
+    const h = handoffCandidate([first], "own", now, new Set(), en);
+    const dismissed = new Set([`${h?.key}@${h?.time.getTime()}`]);
+    expect(handoffCandidate([first], "own", now, dismissed, en)).toBeNull();
+    expect(
+      handoffCandidate([change("history", "ch:1", { t: u + 1 })], "own", now, dismissed, en),
+    ).not.toBeNull();
+  });
+});
