@@ -19,6 +19,7 @@ import { CloudApi } from "./cloud_api";
 import { CloudController, cloudErrorText } from "./cloud_controller";
 import { deriveAccountKeys, fromB64url, SealedData, unwrapDataKey } from "./crypto";
 import { endMargin, handoffCandidate } from "./handoff";
+import { BusyStage, NowPlayingController, PlayingCipher, reconnectDelay } from "./now_playing_controller";
 import type { PairingSession } from "./pairing";
 import { sealTo } from "./pairing_keys";
 import { ProtectedFileStore } from "./protected_file_store";
@@ -254,5 +255,77 @@ describe("hand-off offers", () => {
     expect(
       handoffCandidate([change("history", "ch:1", { t: u + 1 })], "own", now, dismissed, en),
     ).not.toBeNull();
+  });
+});
+
+describe("now playing and take-over", () => {
+  const T = Date.now();
+  it("publishes sealed, finds the sibling on the same playlist, stops it there and obeys only fresh stops", async () => {
+    const a = await device("PC A");
+    const b = await device("PC B");
+    await a.cloud.register("cara@example.org", "violet-canoe-river-3", async () => null);
+    await b.cloud.login("cara@example.org", "violet-canoe-river-3");
+    await a.cloud.refreshMe();
+    const nowA = new NowPlayingController(a.cloud, { publishDelayMs: 0, clock: () => T });
+    const nowB = new NowPlayingController(b.cloud, { publishDelayMs: 0 });
+    const stops: string[] = [];
+    nowA.onRemoteStop = async (name) => {
+      stops.push(name);
+    };
+    const retries: number[] = [];
+    nowB.onRetry = async () => {
+      retries.push(1);
+    };
+    const aId = a.cloud.session?.deviceId ?? "";
+    const bId = b.cloud.session?.deviceId ?? "";
+    nowA.report({ p: "pl-1", a: "0123456789abcdef", n: "Sport Eins HD", live: true });
+    nowA.report({ p: "pl-1", a: "0123456789abcdef", n: "Sport Eins HD", live: true });
+    await expect.poll(() => vendor.cloud.playing.get(a.cloud.session?.userId ?? "")?.has(aId)).toBe(true);
+    const socketA = vendor.cloud.sockets.filter((x) => x.path === "/v1/playing/socket").at(-1);
+    expect(socketA?.received.filter((t) => t.includes('"status"'))).toHaveLength(1);
+    expect(vendor.cloud.storedText()).not.toContain("Sport Eins");
+
+    await nowB.lookup({ p: "pl-1", a: null });
+    expect(nowB.stage).toBe(BusyStage.found);
+    expect(nowB.results).toEqual([
+      { deviceId: aId, name: "PC A", platform: "android", title: "Sport Eins HD" },
+    ]);
+
+    await nowB.takeOver(nowB.results[0]);
+    expect([nowB.stage, retries.length]).toEqual([BusyStage.switching, 1]);
+    await expect.poll(() => stops).toEqual(["PC B"]);
+    const stopText = JSON.stringify({ t: "stop", ...vendor.cloud.stops.at(-1)?.body, from: bId });
+    await expect.poll(() => socketA?.received.some((t) => t.includes('"ack"'))).toBe(true);
+    await expect.poll(() => nowA.connected).toBe(false);
+
+    // a new item opens a new socket; a replayed, a stale and a fresh stop arrive on it
+    nowA.report({ p: "pl-1", a: null, n: "Film", live: false });
+    await expect.poll(() => nowA.connected).toBe(true);
+    const cipher = await PlayingCipher.fromDataKey(b.cloud.session?.dataKey ?? new Uint8Array());
+    const stopAt = async (id: string, at: number) =>
+      JSON.stringify({
+        t: "stop",
+        id,
+        from: bId,
+        ...(await cipher.sealStop(aId, bId, { d: "PC B", at })).toJson(),
+      });
+    vendor.cloud.sendToDevice(aId, stopText);
+    vendor.cloud.sendToDevice(aId, await stopAt("old", T - 601_000));
+    vendor.cloud.sendToDevice(aId, await stopAt("edge", T - 600_000));
+    await expect.poll(() => stops).toEqual(["PC B", "PC B"]);
+    const acks = vendor.cloud.sockets
+      .flatMap((x) => x.received)
+      .filter((t) => t.includes('"ack"'))
+      .map((t) => JSON.parse(t).id);
+    expect(acks.slice(-1)).toEqual(["edge"]);
+    expect(acks).not.toContain("old");
+    await nowA.close();
+    await nowB.close();
+  });
+
+  it("waits 60, 120, 240, 480 and then 900 seconds between failed opens", () => {
+    expect([0, 1, 2, 3, 4, 5, 9].map(reconnectDelay)).toEqual(
+      [60, 120, 240, 480, 900, 900, 900].map((s) => s * 1000),
+    );
   });
 });
