@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import type { CloudAccount } from "../../test/fixtures/fake_cloud";
@@ -17,12 +18,14 @@ import { SECURE_CHANNEL } from "../platform/secure_wire";
 import { PairingState } from "./account_rules";
 import { CloudApi } from "./cloud_api";
 import { CloudController, cloudErrorText } from "./cloud_controller";
-import { deriveAccountKeys, fromB64url, SealedData, unwrapDataKey } from "./crypto";
+import { aeadDecrypt, aeadEncrypt, deriveAccountKeys, fromB64url, SealedData, unwrapDataKey } from "./crypto";
 import { endMargin, handoffCandidate } from "./handoff";
 import { BusyStage, NowPlayingController, PlayingCipher, reconnectDelay } from "./now_playing_controller";
 import type { PairingSession } from "./pairing";
 import { sealTo } from "./pairing_keys";
+import { checkTargets } from "./playlist_check";
 import { ProtectedFileStore } from "./protected_file_store";
+import { CheckCipher, RemoteCheckController } from "./remote_check_controller";
 
 const en = lookupAppLocalizations("en");
 let vendor: FakeVendor;
@@ -327,5 +330,93 @@ describe("now playing and take-over", () => {
     expect([0, 1, 2, 3, 4, 5, 9].map(reconnectDelay)).toEqual(
       [60, 120, 240, 480, 900, 900, 900].map((s) => s * 1000),
     );
+  });
+});
+
+describe("the remote check", () => {
+  const list =
+    "#EXTM3U\n#EXTINF:-1,Eins\nhttp://a.example/1\n#EXTINF:-1,Zwei\nhttp://a.example/2\n#EXTINF:-1,Drei\nhttp://a.example/3\n";
+
+  it("answers sealed checks once, fresh ones only, and refuses this machine as a target", async () => {
+    const d = await device("Check PC");
+    await d.cloud.register("dora@example.org", "amber-walrus-field-5", async () => null);
+    const dirs: number[] = [];
+    const check = new RemoteCheckController(d.cloud, { firstDelayMs: 0, log: (l) => d.lines.push(l) });
+    check.messageHandler = (gen) => dirs.push(gen);
+    await expect.poll(() => check.connected).toBe(true);
+    const deviceId = d.cloud.session?.deviceId ?? "";
+    const socket = vendor.cloud.sockets.filter((x) => x.path === "/v1/check/socket").at(-1);
+    const cipher = await CheckCipher.fromDataKey(d.cloud.session?.dataKey ?? new Uint8Array());
+    const key = cipher.key;
+    const send = async (id: string, request: Record<string, unknown>, sealFor = id) => {
+      const sealed = await aeadEncrypt(
+        key,
+        new TextEncoder().encode(JSON.stringify(request)),
+        new TextEncoder().encode(`app check v1\nrequest\n${sealFor}`),
+      );
+      vendor.cloud.sendToDevice(
+        deviceId,
+        JSON.stringify({ t: "check", id, ...sealed.toJson() }),
+        "/v1/check/socket",
+      );
+    };
+    const answers = async () => {
+      const out: Record<string, unknown>[] = [];
+      for (const t of socket?.received ?? []) {
+        const m = JSON.parse(t);
+        const bytes = await aeadDecrypt(
+          key,
+          SealedData.fromJson(m),
+          new TextEncoder().encode(`app check v1\nresult\n${m.id}`),
+        );
+        out.push({ id: m.id, ...JSON.parse(new TextDecoder().decode(bytes)) });
+      }
+      return out;
+    };
+    const m3u = Buffer.from(gzipSync(list)).toString("base64");
+    await send("r1", { v: 1, at: Date.now(), lang: "en", playlist: { kind: "m3u", m3u } });
+    await expect
+      .poll(answers, { timeout: 20_000 })
+      .toEqual([{ id: "r1", v: 1, ok: true, kind: "m3u", channels: 3 }]);
+    // one request at a time: each probe is sent again until the one before it is done
+    const settle = async (probe: string) => {
+      await expect
+        .poll(
+          async () => {
+            await send(probe, { v: 1, at: Date.now(), playlist: { kind: "m3u", m3u } });
+            return (await answers()).some((a) => a.id === probe);
+          },
+          { timeout: 20_000, interval: 200 },
+        )
+        .toBe(true);
+    };
+    await send("moved", { v: 1, at: Date.now(), playlist: { kind: "m3u", m3u } }, "other-id");
+    await expect
+      .poll(() => d.lines.some((l) => l.startsWith("Prüfen über die App: Anfrage nicht lesbar: ")))
+      .toBe(true);
+    await send("old", { v: 1, at: Date.now() - 601_000, playlist: { kind: "m3u", m3u } });
+    await settle("p1");
+    await send("r1", { v: 1, at: Date.now(), lang: "en", playlist: { kind: "m3u", m3u } });
+    await settle("p2");
+    expect((await answers()).map((a) => a.id)).toEqual(["r1", "p1", "p2"]);
+    vendor.files.set("list.m3u", new TextEncoder().encode(list));
+    const url = `${vendor.base}/v1/catalog/file/list.m3u`;
+    await send("r2", { v: 1, at: Date.now(), lang: "de", playlist: { kind: "m3u", url } });
+    await expect.poll(async () => (await answers()).length, { timeout: 20_000 }).toBe(4);
+    expect((await answers())[3]).toMatchObject({ id: "r2", ok: false, kind: "m3u", problem: "invalid" });
+    checkTargets.allowLoopback = true;
+    try {
+      await send("r3", { v: 1, at: Date.now(), playlist: { kind: "m3u", url } });
+      await expect.poll(async () => (await answers()).length, { timeout: 20_000 }).toBe(5);
+    } finally {
+      checkTargets.allowLoopback = false;
+    }
+    expect((await answers())[4]).toEqual({ id: "r3", v: 1, ok: true, kind: "m3u", channels: 3 });
+    vendor.cloud.sendToDevice(deviceId, JSON.stringify({ t: "dir", gen: 4 }), "/v1/check/socket");
+    vendor.cloud.sendToDevice(deviceId, JSON.stringify({ t: "dir", gen: "5" }), "/v1/check/socket");
+    await expect.poll(() => dirs).toEqual([4]);
+    await d.cloud.logout();
+    await expect.poll(() => check.connected).toBe(false);
+    check.dispose();
   });
 });

@@ -27,7 +27,11 @@ export interface JobContracts {
   protected_file:
     | JobCase<{ op: "protect" | "unprotect"; box: unknown; bytes: Uint8Array }, Uint8Array>
     | JobCase<{ op: "encode"; value: Record<string, unknown> }, Uint8Array>
-    | JobCase<{ op: "decode"; bytes: Uint8Array }, unknown>;
+    | JobCase<{ op: "decode"; bytes: Uint8Array }, unknown>
+    | JobCase<
+        { op: "open_check"; key: Uint8Array; nonce: Uint8Array; ciphertext: Uint8Array; aad: Uint8Array },
+        Uint8Array
+      >;
 }
 
 export type JobName = keyof JobContracts;
