@@ -577,6 +577,11 @@ export interface AppLocalizations {
   readonly cloudHandoffOtherDevice: string;
   cloudErrorDeviceLimitCount(limit: number): string;
   cloudHandoffEpisode(title: string, season: number, episode: number): string;
+  readonly pairingAdoptTitle: string;
+  readonly pairingAdoptNotMine: string;
+  readonly accountNameTitle: string;
+  readonly accountNameChange: string;
+  pairingAdoptText(account: string): string;
   readonly phoneSetupFix: string;
   readonly setupCountMovies: string;
   readonly setupCountSeries: string;

@@ -2031,6 +2031,25 @@ export class AppLocalizationsAr implements AppLocalizations {
   cloudHandoffEpisode(title: string, season: number, episode: number): string {
     return `${title} · م${season} ح${episode}`;
   }
+  get pairingAdoptTitle(): string {
+    return "هل تريد إضافة بيانات هذا الحاسوب إلى الحساب؟";
+  }
+  get pairingAdoptNotMine(): string {
+    return "ليس حسابك؟ سجّل الخروج";
+  }
+  get accountNameTitle(): string {
+    return "اسم حسابك";
+  }
+  get accountNameChange(): string {
+    return "تغيير الاسم";
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "تم تسجيل الدخول باسم " +
+      account +
+      ". ستنتقل قوائم التشغيل مع بيانات الدخول والمفضلة والإعدادات من هذا الحاسوب إلى هذا الحساب مشفّرة."
+    );
+  }
 
   get phoneSetupFix(): string {
     return "صحّحه هنا";

@@ -1992,6 +1992,25 @@ export class AppLocalizationsDe implements AppLocalizations {
   cloudHandoffEpisode(title: string, season: number, episode: number): string {
     return `${title} · S${season} F${episode}`;
   }
+  get pairingAdoptTitle(): string {
+    return "Die Daten dieses PCs ins Konto übernehmen?";
+  }
+  get pairingAdoptNotMine(): string {
+    return "Nicht dein Konto? Abmelden";
+  }
+  get accountNameTitle(): string {
+    return "Dein Kontoname";
+  }
+  get accountNameChange(): string {
+    return "Namen ändern";
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "Angemeldet als " +
+      account +
+      ". Deine Playlists mit Zugangsdaten, Favoriten und Einstellungen von diesem PC kommen verschlüsselt in dieses Konto."
+    );
+  }
 
   get phoneSetupFix(): string {
     return "Hier korrigieren";

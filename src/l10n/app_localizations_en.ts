@@ -1987,6 +1987,25 @@ export class AppLocalizationsEn implements AppLocalizations {
   cloudHandoffEpisode(title: string, season: number, episode: number): string {
     return `${title} · S${season} E${episode}`;
   }
+  get pairingAdoptTitle(): string {
+    return "Add this PC's data to the account?";
+  }
+  get pairingAdoptNotMine(): string {
+    return "Not your account? Sign out";
+  }
+  get accountNameTitle(): string {
+    return "Your account name";
+  }
+  get accountNameChange(): string {
+    return "Change name";
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "Signed in as " +
+      account +
+      ". Your playlists with logins, favorites and settings from this PC go into this account, encrypted."
+    );
+  }
 
   get phoneSetupFix(): string {
     return "Fix it here";

@@ -1985,6 +1985,25 @@ export class AppLocalizationsEs implements AppLocalizations {
   cloudHandoffEpisode(title: string, season: number, episode: number): string {
     return `${title} · T${season} E${episode}`;
   }
+  get pairingAdoptTitle(): string {
+    return "¿Añadir los datos de este PC a la cuenta?";
+  }
+  get pairingAdoptNotMine(): string {
+    return "¿No es tu cuenta? Cerrar sesión";
+  }
+  get accountNameTitle(): string {
+    return "El nombre de tu cuenta";
+  }
+  get accountNameChange(): string {
+    return "Cambiar nombre";
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "Sesión iniciada como " +
+      account +
+      ". Tus listas con accesos, favoritos y ajustes de este PC pasan cifrados a esta cuenta."
+    );
+  }
 
   get phoneSetupFix(): string {
     return "Corregir aquí";

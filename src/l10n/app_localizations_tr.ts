@@ -1978,6 +1978,25 @@ export class AppLocalizationsTr implements AppLocalizations {
   cloudHandoffEpisode(title: string, season: number, episode: number): string {
     return `${title} · S${season} B${episode}`;
   }
+  get pairingAdoptTitle(): string {
+    return "Bu bilgisayarın verileri hesaba eklensin mi?";
+  }
+  get pairingAdoptNotMine(): string {
+    return "Hesap senin değil mi? Oturumu kapat";
+  }
+  get accountNameTitle(): string {
+    return "Hesap adın";
+  }
+  get accountNameChange(): string {
+    return "Adı değiştir";
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "Oturum açan: " +
+      account +
+      ". Bu bilgisayardaki giriş bilgili oynatma listelerin, favorilerin ve ayarların şifreli olarak bu hesaba aktarılır."
+    );
+  }
 
   get phoneSetupFix(): string {
     return "Burada düzelt";

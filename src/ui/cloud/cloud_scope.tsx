@@ -1,9 +1,10 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
-import type { CloudController } from "../../cloud/cloud_controller";
+import { CloudController } from "../../cloud/cloud_controller";
 import { addDialogHooks } from "../setup/add_playlist_dialog";
 import type { SetupAccount } from "../setup/setup_account";
 import { SetupPage } from "../setup/setup_page";
 import { useListenable } from "../widgets/use_listenable";
+import { askPairedAccount } from "./paired_account_sheet";
 
 interface CloudScopeValue {
   cloud: CloudController;
@@ -21,6 +22,7 @@ function installAccount(cloud: CloudController): void {
   const account = (): SetupAccount => cloud;
   SetupPage.account = account;
   addDialogHooks.account = account;
+  CloudController.askPairedAccount = askPairedAccount;
 }
 
 /** Gives the cloud controller to the screens below and re-renders them when it notifies. */

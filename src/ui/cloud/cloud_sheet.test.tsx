@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { CloudController } from "../../cloud/cloud_controller";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { CloudCards, CloudSheet, showCloudSheet } from "./cloud_sheet";
+import { askPairedAccount } from "./paired_account_sheet";
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+const barrier = () => document.querySelector("[data-cloud-sheet-barrier]") as HTMLElement;
+const settle = () => act(async () => {});
+
+describe("cloud sheets", () => {
+  it("a dismissible sheet closes on the barrier with none", async () => {
+    const closed = showCloudSheet(() => <CloudSheet title="T" width={400} body={<div>body</div>} />);
+    fireEvent.click(barrier());
+    expect(await closed).toBeNull();
+    await settle();
+    expect(barrier()).toBeNull();
+  });
+
+  it("the adopt question stays on the barrier and answers with the button pressed, or none by its close button", async () => {
+    const first = askPairedAccount("Anna (a***@example.org)");
+    await settle();
+    expect(screen.getByText(/Signed in as Anna \(a\*\*\*@example\.org\)\./)).toBeTruthy();
+    fireEvent.click(barrier());
+    await settle();
+    expect(barrier()).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Add to account" }));
+    expect(await first).toBe("adopt");
+    await settle();
+
+    const second = askPairedAccount("Anna");
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(await second).toBeNull();
+  });
+});
+
+describe("the account notice", () => {
+  it("shows the notice and clears it by hand; no notice takes no space", async () => {
+    class FakeCloud extends ChangeNotifier {
+      notice: string | null = "This device was signed out";
+      clearNotice() {
+        this.notice = null;
+        this.notifyListeners();
+      }
+    }
+    const cloud = new FakeCloud() as unknown as CloudController;
+    const { container } = render(<CloudCards cloud={cloud} />);
+    expect(screen.getByRole("status").textContent).toContain("This device was signed out");
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await settle();
+    expect(container.innerHTML).toBe("");
+  });
+});
