@@ -420,3 +420,55 @@ describe("the remote check", () => {
     check.dispose();
   });
 });
+
+describe("account facts and the e-mail code", () => {
+  it("a changed key id asks for the password again; codes are sent as digits; an empty verify token is no code page", async () => {
+    const d = await device("Facts PC");
+    await d.cloud.register("emil@example.org", "copper-finch-gate-8", async () => null, "  Emil\u200B ");
+    expect(d.cloud.session?.name).toBe("Emil");
+    const account = vendor.cloud.accounts.get("emil@example.org");
+    if (account) account.keyId = "k2";
+    await d.cloud.refreshMe();
+    expect(d.cloud.session?.needsPassword).toBe(true);
+    await d.cloud.syncNow();
+    expect(d.cloud.syncing).toBe(false);
+
+    await d.cloud.confirmEmail("12-3 456");
+    expect(
+      JSON.parse(vendor.requests.filter((r) => r.path === "/v1/auth/verify-code").at(-1)?.body ?? "{}"),
+    ).toEqual({
+      code: "123456",
+    });
+
+    vendor.cloud.script("POST", "/v1/auth/login", {
+      status: 403,
+      body: { error: "email_unverified", verifyToken: "" },
+    });
+    const refused = await d.cloud.login("emil@example.org", "copper-finch-gate-8").catch((e: unknown) => e);
+    expect((refused as { constructor: { name: string } }).constructor.name).toBe("ApiException");
+    vendor.cloud.script("POST", "/v1/auth/login", {
+      status: 403,
+      body: { error: "email_unverified", verifyToken: "vt-1", email: "e***@example.org" },
+    });
+    const asked = await d.cloud.login("emil@example.org", "copper-finch-gate-8").catch((e: unknown) => e);
+    expect(asked).toMatchObject({ verifyToken: "vt-1", email: "e***@example.org" });
+
+    await d.cloud.login("emil@example.org", "copper-finch-gate-8");
+    expect(d.cloud.session?.needsPassword).toBe(false);
+    expect(account?.devices).toHaveLength(1);
+  });
+
+  it("refuses weak passwords and bad names before anything is sent", async () => {
+    const d = await device("Weak PC");
+    const before = vendor.requests.length;
+    expect(await failure(d.cloud.register("x@example.org", "short", async () => null))).toBe(
+      en.cloudPasswordTooShort(10),
+    );
+    expect(
+      await failure(d.cloud.register("x@example.org", "copper-finch-gate-8", async () => null, " \u200B ")),
+    ).toBe(en.accountNameInvalid(60));
+    expect(await failure(d.cloud.renameAccount("Anna"))).toBe(en.cloudErrorNotSignedIn);
+    expect(await failure(d.cloud.confirmPassword("whatever-it-is"))).toBe(en.cloudFailed);
+    expect(vendor.requests.length).toBe(before);
+  });
+});
