@@ -581,6 +581,7 @@ export interface AppLocalizations {
   readonly pairingAdoptNotMine: string;
   readonly accountNameTitle: string;
   readonly accountNameChange: string;
+  readonly accountNameSave: string;
   pairingAdoptText(account: string): string;
   readonly phoneSetupFix: string;
   readonly setupCountMovies: string;

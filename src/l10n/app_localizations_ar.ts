@@ -2043,6 +2043,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get accountNameChange(): string {
     return "تغيير الاسم";
   }
+  get accountNameSave(): string {
+    return "حفظ";
+  }
   pairingAdoptText(account: string): string {
     return (
       "تم تسجيل الدخول باسم " +

@@ -2004,6 +2004,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get accountNameChange(): string {
     return "Namen ändern";
   }
+  get accountNameSave(): string {
+    return "Speichern";
+  }
   pairingAdoptText(account: string): string {
     return (
       "Angemeldet als " +

@@ -1999,6 +1999,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get accountNameChange(): string {
     return "Change name";
   }
+  get accountNameSave(): string {
+    return "Save";
+  }
   pairingAdoptText(account: string): string {
     return (
       "Signed in as " +

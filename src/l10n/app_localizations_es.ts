@@ -1997,6 +1997,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get accountNameChange(): string {
     return "Cambiar nombre";
   }
+  get accountNameSave(): string {
+    return "Guardar";
+  }
   pairingAdoptText(account: string): string {
     return (
       "Sesión iniciada como " +

@@ -1990,6 +1990,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get accountNameChange(): string {
     return "Adı değiştir";
   }
+  get accountNameSave(): string {
+    return "Kaydet";
+  }
   pairingAdoptText(account: string): string {
     return (
       "Oturum açan: " +

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { CloudController } from "../../cloud/cloud_controller";
 import { ChangeNotifier } from "../../core/change_notifier";
+import { AccountIdentity } from "./account_identity";
 import { CloudCards, CloudSheet, showCloudSheet } from "./cloud_sheet";
 import { askPairedAccount } from "./paired_account_sheet";
 
@@ -54,5 +55,49 @@ describe("the account notice", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await settle();
     expect(container.innerHTML).toBe("");
+  });
+});
+
+describe("the account's name", () => {
+  class FakeAccount extends ChangeNotifier {
+    session = { name: "Anna" as string | null, email: "anna@example.org" };
+    sent: string[] = [];
+    failWith: Error | null = null;
+    async renameAccount(name: string) {
+      this.sent.push(name);
+      if (this.failWith) throw this.failWith;
+    }
+  }
+
+  it("shows name and address, refuses an empty name before sending and shows a failed rename's text", async () => {
+    const account = new FakeAccount();
+    const cloud = account as unknown as CloudController;
+    render(<AccountIdentity cloud={cloud} fallback="Signed in" />);
+    expect(document.querySelector("[data-account-identity]")?.textContent).toBe("Annaanna@example.org");
+    fireEvent.click(screen.getByRole("button", { name: "Change name" }));
+    await settle();
+    const field = screen.getByRole("textbox", { name: "Your account name" });
+    fireEvent.change(field, { target: { value: " \u200B " } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe("Your name needs 1 to 60 characters.");
+    expect(account.sent).toEqual([]);
+    account.failWith = new Error("boom");
+    fireEvent.change(field, { target: { value: "Anna Maria" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe("That didn't work.");
+    account.failWith = null;
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(account.sent).toEqual(["Anna Maria", "Anna Maria"]);
+    expect(barrier()).toBeNull();
+  });
+
+  it("without a name or address shows the fallback alone", () => {
+    const account = new FakeAccount();
+    account.session = { name: null, email: "" };
+    render(<AccountIdentity cloud={account as unknown as CloudController} fallback="Signed in" />);
+    expect(document.querySelector("[data-account-identity]")?.textContent).toBe("Signed in");
   });
 });
