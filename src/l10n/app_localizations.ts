@@ -582,6 +582,12 @@ export interface AppLocalizations {
   readonly accountNameTitle: string;
   readonly accountNameChange: string;
   readonly accountNameSave: string;
+  readonly cloudResume: string;
+  readonly cloudHandoffNoChannel: string;
+  readonly cloudHandoffNoTitle: string;
+  cloudHandoffTitle(title: string): string;
+  cloudHandoffOn(device: string): string;
+  cloudHandoffOnAt(device: string, position: string): string;
   pairingAdoptText(account: string): string;
   readonly phoneSetupFix: string;
   readonly setupCountMovies: string;

@@ -2046,6 +2046,24 @@ export class AppLocalizationsAr implements AppLocalizations {
   get accountNameSave(): string {
     return "حفظ";
   }
+  get cloudResume(): string {
+    return "استئناف";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "هذه القناة غير متاحة هنا.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "هذا العنوان غير متاح هنا.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `متابعة المشاهدة: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `على ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `على ${device} عند ${position}`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "تم تسجيل الدخول باسم " +

@@ -2007,6 +2007,24 @@ export class AppLocalizationsDe implements AppLocalizations {
   get accountNameSave(): string {
     return "Speichern";
   }
+  get cloudResume(): string {
+    return "Fortsetzen";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "Dieser Sender ist hier nicht verfügbar.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "Dieser Titel ist hier nicht verfügbar.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `Weiterschauen: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `am ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `am ${device} bei ${position}`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "Angemeldet als " +

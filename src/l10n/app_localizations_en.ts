@@ -2002,6 +2002,24 @@ export class AppLocalizationsEn implements AppLocalizations {
   get accountNameSave(): string {
     return "Save";
   }
+  get cloudResume(): string {
+    return "Resume";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "This channel isn't available here.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "This title isn't available here.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `Continue watching: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `on ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `on ${device} at ${position}`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "Signed in as " +

@@ -2000,6 +2000,24 @@ export class AppLocalizationsEs implements AppLocalizations {
   get accountNameSave(): string {
     return "Guardar";
   }
+  get cloudResume(): string {
+    return "Reanudar";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "Este canal no está disponible aquí.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "Este título no está disponible aquí.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `Seguir viendo: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `en ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `en ${device} en ${position}`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "Sesión iniciada como " +

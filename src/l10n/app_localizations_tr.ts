@@ -1993,6 +1993,24 @@ export class AppLocalizationsTr implements AppLocalizations {
   get accountNameSave(): string {
     return "Kaydet";
   }
+  get cloudResume(): string {
+    return "Devam et";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "Bu kanal burada kullanılamıyor.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "Bu içerik burada kullanılamıyor.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `İzlemeye devam et: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `Cihaz: ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `Cihaz: ${device} · ${position}`;
+  }
   pairingAdoptText(account: string): string {
     return (
       "Oturum açan: " +
