@@ -582,6 +582,8 @@ export interface AppLocalizations {
   readonly accountNameTitle: string;
   readonly accountNameChange: string;
   readonly accountNameSave: string;
+  cloudLastSeenToday(time: string): string;
+  readonly cloudLastSeenYesterday: string;
   readonly cloudResume: string;
   readonly cloudHandoffNoChannel: string;
   readonly cloudHandoffNoTitle: string;

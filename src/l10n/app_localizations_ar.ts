@@ -2046,6 +2046,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   get accountNameSave(): string {
     return "حفظ";
   }
+  cloudLastSeenToday(time: string): string {
+    return `اليوم ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "أمس";
+  }
   get cloudResume(): string {
     return "استئناف";
   }

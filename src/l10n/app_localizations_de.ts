@@ -2007,6 +2007,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get accountNameSave(): string {
     return "Speichern";
   }
+  cloudLastSeenToday(time: string): string {
+    return `heute ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "gestern";
+  }
   get cloudResume(): string {
     return "Fortsetzen";
   }

@@ -2002,6 +2002,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get accountNameSave(): string {
     return "Save";
   }
+  cloudLastSeenToday(time: string): string {
+    return `today ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "yesterday";
+  }
   get cloudResume(): string {
     return "Resume";
   }

@@ -2000,6 +2000,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get accountNameSave(): string {
     return "Guardar";
   }
+  cloudLastSeenToday(time: string): string {
+    return `hoy ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "ayer";
+  }
   get cloudResume(): string {
     return "Reanudar";
   }

@@ -1993,6 +1993,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get accountNameSave(): string {
     return "Kaydet";
   }
+  cloudLastSeenToday(time: string): string {
+    return `bugün ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "dün";
+  }
   get cloudResume(): string {
     return "Devam et";
   }

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { CloudController } from "../../cloud/cloud_controller";
 import { ChangeNotifier } from "../../core/change_notifier";
+import { formatDate } from "../widgets/formatting";
 import { AccountIdentity } from "./account_identity";
-import { CloudCards, CloudSheet, showCloudSheet } from "./cloud_sheet";
+import { CloudCards, CloudSheet, lastSeenText, showCloudSheet } from "./cloud_sheet";
 import { askPairedAccount } from "./paired_account_sheet";
 
 afterEach(() => {
@@ -100,4 +101,13 @@ describe("the account's name", () => {
     render(<AccountIdentity cloud={account as unknown as CloudController} fallback="Signed in" />);
     expect(document.querySelector("[data-account-identity]")?.textContent).toBe("Signed in");
   });
+});
+
+it("says when a device was last seen", () => {
+  const now = new Date(2026, 2, 10, 15, 0);
+  const at = (d: number, h = 9) => new Date(2026, 2, d, h, 30);
+  expect(lastSeenText(at(10), now)).toMatch(/^today /);
+  expect(lastSeenText(at(9, 23), now)).toBe("yesterday");
+  expect(lastSeenText(at(8), now)).toBe(formatDate(at(8)));
+  expect(lastSeenText(at(11), now)).toBe(formatDate(at(11)));
 });

@@ -6,8 +6,10 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { CloudController } from "../../cloud/cloud_controller";
 import { appTextDirection, translator } from "../../l10n/app_localizations";
+import { AccountMode, SetupPage } from "../setup/setup_page";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { AppOverlay } from "../widgets/app_overlay";
+import { formatDate, formatTime } from "../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -243,4 +245,20 @@ function NoticeCard({ cloud, text }: { cloud: CloudController; text: string }) {
       />
     </div>
   );
+}
+
+/** "today 14:05", "yesterday", else the date (also for later dates). */
+export function lastSeenText(at: Date, now: Date = new Date()): string {
+  const t = translator();
+  const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  // Rounded, so that a day of 23 or 25 hours (a clock change) still counts as one.
+  const days = Math.round((midnight(now) - midnight(at)) / 86_400_000);
+  if (days === 0) return t.cloudLastSeenToday(formatTime(at));
+  if (days === 1) return t.cloudLastSeenYesterday;
+  return formatDate(at);
+}
+
+/** The account page in sign-in mode, with the note that the password changed elsewhere. */
+export async function showSignInAgain(app: { kidsRules: unknown }): Promise<void> {
+  await SetupPage.openAccount(app, AccountMode.signIn, false, translator().cloudSignInAgainNote);
 }
