@@ -3,7 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import type { CloudAccount } from "../../test/fixtures/fake_cloud";
 import { type FakeVendor, startFakeVendor } from "../../test/fixtures/fake_vendor";
@@ -26,6 +26,7 @@ import { sealTo } from "./pairing_keys";
 import { checkTargets } from "./playlist_check";
 import { ProtectedFileStore } from "./protected_file_store";
 import { CheckCipher, RemoteCheckController } from "./remote_check_controller";
+import { SyncEngine } from "./sync_engine";
 
 const en = lookupAppLocalizations("en");
 let vendor: FakeVendor;
@@ -470,5 +471,40 @@ describe("account facts and the e-mail code", () => {
     expect(await failure(d.cloud.renameAccount("Anna"))).toBe(en.cloudErrorNotSignedIn);
     expect(await failure(d.cloud.confirmPassword("whatever-it-is"))).toBe(en.cloudFailed);
     expect(vendor.requests.length).toBe(before);
+  });
+});
+
+describe("sync timing", () => {
+  it("resuming syncs when the last sync is 120 s old, not at 119 s; local data first", async () => {
+    const d = await device("Timing PC");
+    await d.cloud.register("finn@example.org", "silver-moose-bay-2", async () => null);
+    let now = Date.now();
+    const cloud = new CloudController(
+      () => [],
+      d.cloud.api,
+      () => null,
+      d.store,
+      { clock: () => now, deviceLabel: "T" },
+    );
+    const sync = vi.spyOn(SyncEngine.prototype, "sync");
+    try {
+      await cloud.init();
+      await cloud.syncNow();
+      expect(sync).not.toHaveBeenCalled();
+      cloud.localReady();
+      cloud.localReady();
+      await expect.poll(() => sync.mock.calls.length).toBe(1);
+      await expect.poll(() => cloud.lastSyncAt).not.toBeNull();
+      now += 119_000;
+      cloud.resumed();
+      now += 1000;
+      await Promise.resolve();
+      expect(sync).toHaveBeenCalledTimes(1);
+      cloud.resumed();
+      await expect.poll(() => sync.mock.calls.length).toBe(2);
+    } finally {
+      sync.mockRestore();
+      cloud.dispose();
+    }
   });
 });
