@@ -10,6 +10,7 @@ import { type HostServer, type RouteHandler, startHostServer } from "./server";
 import { ServiceRegistry } from "./service_registry";
 import { APP_CHANNEL, appService } from "./services/app";
 import { APP_INSTALL_CHANNEL, appInstallService } from "./services/app_install";
+import { CLOUD_SOCKET_CHANNEL, cloudSocketService } from "./services/cloud_socket";
 import { FILES_CHANNEL, filesService } from "./services/files";
 import { GUIDE_CHANNEL, guideService } from "./services/guide";
 import { HTTP_CHANNEL, httpService } from "./services/http";
@@ -59,6 +60,7 @@ export function createServices(
   registry.register(CAST_CHANNEL, castService(dataDir));
   const notifier = new DesktopNotifier({ dataDir, tv: options.tv, busAddress: platform.sessionBus ?? null });
   registry.register(NOTIFICATIONS_CHANNEL, notificationsService(notifier));
+  registry.register(CLOUD_SOCKET_CHANNEL, cloudSocketService());
   return registry;
 }
 

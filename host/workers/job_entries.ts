@@ -1,6 +1,7 @@
 // The type check that every job entry agrees with its job's contract: it takes every input the
 // page may send and gives one of the replies the page reads. Nothing imports this at run time.
 import type { JobInput, JobName, JobResult } from "../../src/platform/job_contracts";
+import type * as argon2idJob from "../jobs/argon2id_job";
 import type * as catalogCacheJob from "../jobs/catalog_cache_job";
 import type * as catalogFilesJob from "../jobs/catalog_files_job";
 import type * as catalogPrepJob from "../jobs/catalog_prep_job";
@@ -9,6 +10,7 @@ import type * as libraryIndexJob from "../jobs/library_index_job";
 import type * as m3uCopyJob from "../jobs/m3u_copy_job";
 import type * as m3uJob from "../jobs/m3u_job";
 import type * as m3uVodJob from "../jobs/m3u_vod_job";
+import type * as protectedFileJob from "../jobs/protected_file_job";
 import type * as xtreamListJob from "../jobs/xtream_list_job";
 import type * as libraryDbJob from "../library/library_db_job";
 import type { JobContext } from "./runner";
@@ -33,4 +35,6 @@ export type JobEntries = Agreeing<{
   catalog_prep: typeof catalogPrepJob.run;
   library_db: typeof libraryDbJob.run;
   library_index: typeof libraryIndexJob.run;
+  argon2id: typeof argon2idJob.run;
+  protected_file: typeof protectedFileJob.run;
 }>;

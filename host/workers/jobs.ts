@@ -21,6 +21,8 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   m3u_vod: new URL("../jobs/m3u_vod_job.ts", import.meta.url),
   catalog_prep: new URL("../jobs/catalog_prep_job.ts", import.meta.url),
   library_index: new URL("../jobs/library_index_job.ts", import.meta.url),
+  argon2id: new URL("../jobs/argon2id_job.ts", import.meta.url),
+  protected_file: new URL("../jobs/protected_file_job.ts", import.meta.url),
 };
 
 export function jobModule(name: string): URL | null {

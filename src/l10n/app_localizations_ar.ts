@@ -1979,6 +1979,147 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "لم ينجح ذلك.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "تعذّر الوصول إلى الخادم.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "أرسل الخادم ردًا غير متوقع.";
+  }
+  get cloudErrorNotFound(): string {
+    return "غير موجود أو منتهي الصلاحية.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "محاولات كثيرة جدًا. يُرجى الانتظار قليلًا.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "عنوان البريد الإلكتروني هذا غير صالح.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "يوجد حساب بهذا البريد الإلكتروني بالفعل.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "البريد الإلكتروني أو كلمة المرور غير صحيحة.";
+  }
+  get cloudErrorPassword(): string {
+    return "كلمة المرور غير صحيحة.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "لم يتم تسجيل الدخول.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "خمسة أجهزة مسجّلة الدخول بالفعل.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "أُعيد تعيين كلمة المرور على جهاز آخر. يُرجى تسجيل الدخول مجددًا.";
+  }
+  get cloudErrorNoKey(): string {
+    return "لم يرسل الخادم مفتاحًا.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "المفتاح لا يطابق كلمة المرور.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "تعذّر فك تشفير البيانات.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "تم تسجيل خروج هذا الجهاز";
+  }
+  get cloudSignInAgainNote(): string {
+    return "تم تغيير كلمة المرور على جهاز آخر. سجّل الدخول مجددًا في المتصفح.";
+  }
+  get cloudPasswordCommon(): string {
+    return "كلمة المرور هذه شائعة جدًا.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "أحرف مكررة كثيرة جدًا.";
+  }
+  get cloudPasswordSequence(): string {
+    return "تسلسل الأرقام أو الأحرف سهل التخمين جدًا.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "يجب ألا تحتوي كلمة المرور على بريدك الإلكتروني.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "10 أحرف على الأقل.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "يجب أن يتراوح طول الاسم بين 1 و60 حرف.";
+  }
+  get emailCodeWrong(): string {
+    return "هذا الرمز غير صحيح. يُرجى التحقق من الأرقام.";
+  }
+  get emailCodeExpired(): string {
+    return "انتهت صلاحية الرمز. اطلب رمزًا جديدًا.";
+  }
+  get emailCodeLocked(): string {
+    return "محاولات كثيرة جدًا. اطلب رمزًا جديدًا.";
+  }
+  get emailCodeWait(): string {
+    return "يُرجى الانتظار قليلًا ثم الإرسال مجددًا.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "يُرجى تأكيد بريدك الإلكتروني في المتصفح أولًا. ستجد الرمز في رسالتنا.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "انتهت صلاحية هذا الرمز أو الرابط أو تم استخدامه بالفعل.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "جهاز آخر";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "يوجد بالفعل " + limit + " أجهزة مسجّلة الدخول.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · م${season} ح${episode}`;
+  }
+  get pairingAdoptTitle(): string {
+    return "هل تريد إضافة بيانات هذا الحاسوب إلى الحساب؟";
+  }
+  get pairingAdoptNotMine(): string {
+    return "ليس حسابك؟ سجّل الخروج";
+  }
+  get accountNameTitle(): string {
+    return "اسم حسابك";
+  }
+  get accountNameChange(): string {
+    return "تغيير الاسم";
+  }
+  get accountNameSave(): string {
+    return "حفظ";
+  }
+  cloudLastSeenToday(time: string): string {
+    return `اليوم ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "أمس";
+  }
+  get cloudResume(): string {
+    return "استئناف";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "هذه القناة غير متاحة هنا.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "هذا العنوان غير متاح هنا.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `متابعة المشاهدة: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `على ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `على ${device} عند ${position}`;
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "تم تسجيل الدخول باسم " +
+      account +
+      ". ستنتقل قوائم التشغيل مع بيانات الدخول والمفضلة والإعدادات من هذا الحاسوب إلى هذا الحساب مشفّرة."
+    );
+  }
+
   get phoneSetupFix(): string {
     return "صحّحه هنا";
   }

@@ -1934,6 +1934,147 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Das hat nicht geklappt.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "Der Server ist nicht erreichbar.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "Der Server hat unerwartet geantwortet.";
+  }
+  get cloudErrorNotFound(): string {
+    return "Nicht gefunden oder abgelaufen.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "Zu viele Versuche. Bitte warte einen Moment.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "Diese E-Mail-Adresse ist ungültig.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "Es gibt schon ein Konto mit dieser E-Mail-Adresse.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "E-Mail oder Passwort ist falsch.";
+  }
+  get cloudErrorPassword(): string {
+    return "Das Passwort ist falsch.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "Nicht angemeldet.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "Es sind schon fünf Geräte angemeldet.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "Dein Passwort wurde auf einem anderen Gerät zurückgesetzt. Bitte melde dich neu an.";
+  }
+  get cloudErrorNoKey(): string {
+    return "Der Server hat keinen Schlüssel geschickt.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "Der Schlüssel passt nicht zum Passwort.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "Die Daten ließen sich nicht entschlüsseln.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "Dieses Gerät wurde abgemeldet";
+  }
+  get cloudSignInAgainNote(): string {
+    return "Dein Passwort wurde auf einem anderen Gerät geändert. Melde dich im Browser neu an.";
+  }
+  get cloudPasswordCommon(): string {
+    return "Dieses Passwort ist zu verbreitet.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "Zu viele wiederholte Zeichen.";
+  }
+  get cloudPasswordSequence(): string {
+    return "Eine Folge von Zahlen oder Buchstaben ist zu leicht zu erraten.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "Das Passwort sollte deine E-Mail-Adresse nicht enthalten.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "Mindestens 10 Zeichen.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "Der Name braucht 1 bis 60 Zeichen.";
+  }
+  get emailCodeWrong(): string {
+    return "Der Code stimmt nicht. Bitte prüfe die Ziffern.";
+  }
+  get emailCodeExpired(): string {
+    return "Der Code ist abgelaufen. Fordere einen neuen an.";
+  }
+  get emailCodeLocked(): string {
+    return "Zu viele Versuche. Fordere einen neuen Code an.";
+  }
+  get emailCodeWait(): string {
+    return "Bitte warte einen Moment und sende dann erneut.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "Bitte bestätige zuerst deine E-Mail-Adresse im Browser. Den Code findest du in unserer E-Mail.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "Dieser Code oder Link ist abgelaufen oder wurde schon benutzt.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "anderen Gerät";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "Es sind schon " + limit + " Geräte angemeldet.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · S${season} F${episode}`;
+  }
+  get pairingAdoptTitle(): string {
+    return "Die Daten dieses PCs ins Konto übernehmen?";
+  }
+  get pairingAdoptNotMine(): string {
+    return "Nicht dein Konto? Abmelden";
+  }
+  get accountNameTitle(): string {
+    return "Dein Kontoname";
+  }
+  get accountNameChange(): string {
+    return "Namen ändern";
+  }
+  get accountNameSave(): string {
+    return "Speichern";
+  }
+  cloudLastSeenToday(time: string): string {
+    return `heute ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "gestern";
+  }
+  get cloudResume(): string {
+    return "Fortsetzen";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "Dieser Sender ist hier nicht verfügbar.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "Dieser Titel ist hier nicht verfügbar.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `Weiterschauen: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `am ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `am ${device} bei ${position}`;
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "Angemeldet als " +
+      account +
+      ". Deine Playlists mit Zugangsdaten, Favoriten und Einstellungen von diesem PC kommen verschlüsselt in dieses Konto."
+    );
+  }
+
   get phoneSetupFix(): string {
     return "Hier korrigieren";
   }

@@ -1929,6 +1929,147 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "That didn't work.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "Can't reach the server.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "The server sent an unexpected response.";
+  }
+  get cloudErrorNotFound(): string {
+    return "Not found or expired.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "Too many attempts. Please wait a moment.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "This email address isn't valid.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "An account with this email already exists.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "Email or password is incorrect.";
+  }
+  get cloudErrorPassword(): string {
+    return "The password is incorrect.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "Not signed in.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "Five devices are already signed in.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "Your password was reset on another device. Please sign in again.";
+  }
+  get cloudErrorNoKey(): string {
+    return "The server didn't send a key.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "The key doesn't match the password.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "The data couldn't be decrypted.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "This device was signed out";
+  }
+  get cloudSignInAgainNote(): string {
+    return "Your password was changed on another device. Sign in again in your browser.";
+  }
+  get cloudPasswordCommon(): string {
+    return "This password is too common.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "Too many repeated characters.";
+  }
+  get cloudPasswordSequence(): string {
+    return "A sequence of numbers or letters is too easy to guess.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "The password shouldn't contain your email.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "At least 10 characters.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "Your name needs 1 to 60 characters.";
+  }
+  get emailCodeWrong(): string {
+    return "That code isn't right. Please check the digits.";
+  }
+  get emailCodeExpired(): string {
+    return "The code has expired. Ask for a new one.";
+  }
+  get emailCodeLocked(): string {
+    return "Too many attempts. Ask for a new code.";
+  }
+  get emailCodeWait(): string {
+    return "Please wait a moment, then send again.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "Please confirm your email in the browser first. You'll find the code in our email.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "This code or link has expired or was already used.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "another device";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "Already " + limit + " devices signed in.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · S${season} E${episode}`;
+  }
+  get pairingAdoptTitle(): string {
+    return "Add this PC's data to the account?";
+  }
+  get pairingAdoptNotMine(): string {
+    return "Not your account? Sign out";
+  }
+  get accountNameTitle(): string {
+    return "Your account name";
+  }
+  get accountNameChange(): string {
+    return "Change name";
+  }
+  get accountNameSave(): string {
+    return "Save";
+  }
+  cloudLastSeenToday(time: string): string {
+    return `today ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "yesterday";
+  }
+  get cloudResume(): string {
+    return "Resume";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "This channel isn't available here.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "This title isn't available here.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `Continue watching: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `on ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `on ${device} at ${position}`;
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "Signed in as " +
+      account +
+      ". Your playlists with logins, favorites and settings from this PC go into this account, encrypted."
+    );
+  }
+
   get phoneSetupFix(): string {
     return "Fix it here";
   }

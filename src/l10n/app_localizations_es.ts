@@ -1927,6 +1927,147 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Eso no funcionó.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "No se puede conectar con el servidor.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "El servidor envió una respuesta inesperada.";
+  }
+  get cloudErrorNotFound(): string {
+    return "No encontrado o caducado.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "Demasiados intentos. Espera un momento.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "Esta dirección de correo no es válida.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "Ya existe una cuenta con este correo.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "El correo o la contraseña no son correctos.";
+  }
+  get cloudErrorPassword(): string {
+    return "La contraseña no es correcta.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "No has iniciado sesión.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "Ya hay cinco dispositivos con la sesión iniciada.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "Tu contraseña se restableció en otro dispositivo. Vuelve a iniciar sesión.";
+  }
+  get cloudErrorNoKey(): string {
+    return "El servidor no envió ninguna clave.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "La clave no coincide con la contraseña.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "No se pudieron descifrar los datos.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "Se cerró la sesión en este dispositivo";
+  }
+  get cloudSignInAgainNote(): string {
+    return "Tu contraseña se cambió en otro dispositivo. Vuelve a iniciar sesión en el navegador.";
+  }
+  get cloudPasswordCommon(): string {
+    return "Esta contraseña es demasiado común.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "Demasiados caracteres repetidos.";
+  }
+  get cloudPasswordSequence(): string {
+    return "Una secuencia de números o letras es demasiado fácil de adivinar.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "La contraseña no debería contener tu correo.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "Al menos 10 caracteres.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "El nombre debe tener entre 1 y 60 caracteres.";
+  }
+  get emailCodeWrong(): string {
+    return "Ese código no es correcto. Revisa los dígitos.";
+  }
+  get emailCodeExpired(): string {
+    return "El código ha caducado. Pide uno nuevo.";
+  }
+  get emailCodeLocked(): string {
+    return "Demasiados intentos. Pide un código nuevo.";
+  }
+  get emailCodeWait(): string {
+    return "Espera un momento y vuelve a enviarlo.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "Primero confirma tu correo en el navegador. Encontrarás el código en nuestro correo.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "Este código o enlace ha caducado o ya se usó.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "otro dispositivo";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "Ya hay " + limit + " dispositivos con la sesión iniciada.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · T${season} E${episode}`;
+  }
+  get pairingAdoptTitle(): string {
+    return "¿Añadir los datos de este PC a la cuenta?";
+  }
+  get pairingAdoptNotMine(): string {
+    return "¿No es tu cuenta? Cerrar sesión";
+  }
+  get accountNameTitle(): string {
+    return "El nombre de tu cuenta";
+  }
+  get accountNameChange(): string {
+    return "Cambiar nombre";
+  }
+  get accountNameSave(): string {
+    return "Guardar";
+  }
+  cloudLastSeenToday(time: string): string {
+    return `hoy ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "ayer";
+  }
+  get cloudResume(): string {
+    return "Reanudar";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "Este canal no está disponible aquí.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "Este título no está disponible aquí.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `Seguir viendo: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `en ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `en ${device} en ${position}`;
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "Sesión iniciada como " +
+      account +
+      ". Tus listas con accesos, favoritos y ajustes de este PC pasan cifrados a esta cuenta."
+    );
+  }
+
   get phoneSetupFix(): string {
     return "Corregir aquí";
   }

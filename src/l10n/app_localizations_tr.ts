@@ -1919,6 +1919,147 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Bu işe yaramadı.";
   }
 
+  // Cloud errors, sign-in notices and password rules
+  get cloudErrorOffline(): string {
+    return "Sunucuya ulaşılamıyor.";
+  }
+  get cloudErrorBadResponse(): string {
+    return "Sunucu beklenmeyen bir yanıt gönderdi.";
+  }
+  get cloudErrorNotFound(): string {
+    return "Bulunamadı veya süresi doldu.";
+  }
+  get cloudErrorRateLimited(): string {
+    return "Çok fazla deneme. Lütfen biraz bekle.";
+  }
+  get cloudErrorInvalidEmail(): string {
+    return "Bu e-posta adresi geçerli değil.";
+  }
+  get cloudErrorEmailTaken(): string {
+    return "Bu e-posta ile zaten bir hesap var.";
+  }
+  get cloudErrorInvalidLogin(): string {
+    return "E-posta veya şifre yanlış.";
+  }
+  get cloudErrorPassword(): string {
+    return "Şifre yanlış.";
+  }
+  get cloudErrorNotSignedIn(): string {
+    return "Oturum açılmadı.";
+  }
+  get cloudErrorDeviceLimit(): string {
+    return "Zaten beş cihazda oturum açık.";
+  }
+  get cloudErrorKeyChanged(): string {
+    return "Şifren başka bir cihazda sıfırlandı. Lütfen yeniden oturum aç.";
+  }
+  get cloudErrorNoKey(): string {
+    return "Sunucu bir anahtar göndermedi.";
+  }
+  get cloudErrorKeyMismatch(): string {
+    return "Anahtar şifreyle eşleşmiyor.";
+  }
+  get cloudErrorDecrypt(): string {
+    return "Veriler çözülemedi.";
+  }
+  get cloudNoticeSignedOut(): string {
+    return "Bu cihazın oturumu kapatıldı";
+  }
+  get cloudSignInAgainNote(): string {
+    return "Şifren başka bir cihazda değiştirildi. Tarayıcıda yeniden oturum aç.";
+  }
+  get cloudPasswordCommon(): string {
+    return "Bu şifre çok yaygın.";
+  }
+  get cloudPasswordRepetitive(): string {
+    return "Çok fazla tekrar eden karakter.";
+  }
+  get cloudPasswordSequence(): string {
+    return "Sayı veya harf dizisi tahmin edilmesi çok kolay.";
+  }
+  get cloudPasswordContainsEmail(): string {
+    return "Şifre e-posta adresini içermemeli.";
+  }
+  cloudPasswordTooShort(_min: number): string {
+    return "En az 10 karakter.";
+  }
+  accountNameInvalid(_max: number): string {
+    return "Ad 1 ile 60 karakter arasında olmalı.";
+  }
+  get emailCodeWrong(): string {
+    return "Bu kod doğru değil. Lütfen rakamları kontrol et.";
+  }
+  get emailCodeExpired(): string {
+    return "Kodun süresi doldu. Yeni bir kod iste.";
+  }
+  get emailCodeLocked(): string {
+    return "Çok fazla deneme. Yeni bir kod iste.";
+  }
+  get emailCodeWait(): string {
+    return "Lütfen biraz bekle, sonra yeniden gönder.";
+  }
+  get cloudErrorConfirmEmailFirst(): string {
+    return "Lütfen önce tarayıcıda e-postanı onayla. Kodu e-postamızda bulacaksın.";
+  }
+  get cloudErrorCodeUsed(): string {
+    return "Bu kodun veya bağlantının süresi doldu ya da zaten kullanıldı.";
+  }
+  get cloudHandoffOtherDevice(): string {
+    return "başka bir cihaz";
+  }
+  cloudErrorDeviceLimitCount(limit: number): string {
+    return "Zaten " + limit + " cihazda oturum açık.";
+  }
+  cloudHandoffEpisode(title: string, season: number, episode: number): string {
+    return `${title} · S${season} B${episode}`;
+  }
+  get pairingAdoptTitle(): string {
+    return "Bu bilgisayarın verileri hesaba eklensin mi?";
+  }
+  get pairingAdoptNotMine(): string {
+    return "Hesap senin değil mi? Oturumu kapat";
+  }
+  get accountNameTitle(): string {
+    return "Hesap adın";
+  }
+  get accountNameChange(): string {
+    return "Adı değiştir";
+  }
+  get accountNameSave(): string {
+    return "Kaydet";
+  }
+  cloudLastSeenToday(time: string): string {
+    return `bugün ${time}`;
+  }
+  get cloudLastSeenYesterday(): string {
+    return "dün";
+  }
+  get cloudResume(): string {
+    return "Devam et";
+  }
+  get cloudHandoffNoChannel(): string {
+    return "Bu kanal burada kullanılamıyor.";
+  }
+  get cloudHandoffNoTitle(): string {
+    return "Bu içerik burada kullanılamıyor.";
+  }
+  cloudHandoffTitle(title: string): string {
+    return `İzlemeye devam et: ${title}`;
+  }
+  cloudHandoffOn(device: string): string {
+    return `Cihaz: ${device}`;
+  }
+  cloudHandoffOnAt(device: string, position: string): string {
+    return `Cihaz: ${device} · ${position}`;
+  }
+  pairingAdoptText(account: string): string {
+    return (
+      "Oturum açan: " +
+      account +
+      ". Bu bilgisayardaki giriş bilgili oynatma listelerin, favorilerin ve ayarların şifreli olarak bu hesaba aktarılır."
+    );
+  }
+
   get phoneSetupFix(): string {
     return "Burada düzelt";
   }

@@ -1,6 +1,7 @@
 // The background jobs the page may start, each with the inputs it takes and the replies they get.
 // The page's `runJob` and the host's job entries are both typed from this one table.
 
+import type { Argon2idInput } from "../core/argon2id";
 import type { JobCase } from "../core/job_case";
 import type {
   CatalogCacheJob,
@@ -28,6 +29,15 @@ export interface JobContracts {
   library_db: JobCase<LibraryDbStart, null>;
   /** The library index built off the page, sent back in its transfer form. */
   library_index: JobCase<LibraryIndexJobInput, Record<string, unknown>>;
+  argon2id: JobCase<Argon2idInput, Uint8Array>;
+  protected_file:
+    | JobCase<{ op: "protect" | "unprotect"; box: unknown; bytes: Uint8Array }, Uint8Array>
+    | JobCase<{ op: "encode"; value: Record<string, unknown> }, Uint8Array>
+    | JobCase<{ op: "decode"; bytes: Uint8Array }, unknown>
+    | JobCase<
+        { op: "open_check"; key: Uint8Array; nonce: Uint8Array; ciphertext: Uint8Array; aad: Uint8Array },
+        Uint8Array
+      >;
 }
 
 export type JobName = keyof JobContracts;

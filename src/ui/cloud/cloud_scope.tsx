@@ -1,6 +1,10 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
-import type { CloudController } from "../../cloud/cloud_controller";
+import { CloudController } from "../../cloud/cloud_controller";
+import { addDialogHooks } from "../setup/add_playlist_dialog";
+import type { SetupAccount } from "../setup/setup_account";
+import { SetupPage } from "../setup/setup_page";
 import { useListenable } from "../widgets/use_listenable";
+import { askPairedAccount } from "./paired_account_sheet";
 
 interface CloudScopeValue {
   cloud: CloudController;
@@ -9,8 +13,21 @@ interface CloudScopeValue {
 
 const CloudScopeContext = createContext<CloudScopeValue | null>(null);
 
+let installed: CloudController | null = null;
+
+/** The setup pages and the add-playlist dialog sign in and pair through the controller in scope. */
+function installAccount(cloud: CloudController): void {
+  if (installed === cloud) return;
+  installed = cloud;
+  const account = (): SetupAccount => cloud;
+  SetupPage.account = account;
+  addDialogHooks.account = account;
+  CloudController.askPairedAccount = askPairedAccount;
+}
+
 /** Gives the cloud controller to the screens below and re-renders them when it notifies. */
 export function CloudScope({ cloud, children }: { cloud: CloudController; children?: ReactNode }) {
+  installAccount(cloud);
   const version = useListenable(cloud);
   const value = useMemo(() => ({ cloud, version }), [cloud, version]);
   return <CloudScopeContext.Provider value={value}>{children}</CloudScopeContext.Provider>;
@@ -21,4 +38,9 @@ CloudScope.of = function of(): CloudController {
   const scope = useContext(CloudScopeContext);
   if (!scope) throw new Error("CloudScope.of outside a CloudScope");
   return scope.cloud;
+};
+
+/** The nearest cloud controller, or none outside a cloud scope. */
+CloudScope.maybeOf = function maybeOf(): CloudController | null {
+  return useContext(CloudScopeContext)?.cloud ?? null;
 };

@@ -1,15 +1,10 @@
+import type { PairingState } from "../../cloud/account_rules";
+import { ApiOffline, ServerBusy } from "../../cloud/cloud_api";
 import type { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 
-/** The states of a pairing with the account service. */
-export enum PairingState {
-  waiting = "waiting",
-  received = "received",
-  approved = "approved",
-  declined = "declined",
-  expired = "expired",
-  failed = "failed",
-}
+export { PairingState } from "../../cloud/account_rules";
+export { ApiOffline, ServerBusy } from "../../cloud/cloud_api";
 
 /** One pairing request: a code the user confirms elsewhere, valid for a while. */
 export interface PairingSession {
@@ -28,22 +23,6 @@ export interface PairingSession {
   readonly payload: Record<string, unknown> | null;
   readonly cancelled: boolean;
   cancel(): void;
-}
-
-/** The account service cannot be reached. */
-export class ApiOffline extends Error {
-  constructor(message = "offline") {
-    super(message);
-    this.name = "ApiOffline";
-  }
-}
-
-/** The account service is busy. */
-export class ServerBusy extends Error {
-  constructor(message = "busy") {
-    super(message);
-    this.name = "ServerBusy";
-  }
 }
 
 /** What the setup needs of the cloud account: the session, pairing and their texts. */
@@ -95,9 +74,9 @@ export function isOfflineError(e: unknown): boolean {
 }
 
 /**
- * The setup's account without an account service: nobody is signed in and every
- * pairing request answers that the service cannot be reached, so the setup shows its offline
- * pages and keeps offering to go on without an account.
+ * The setup's account where no cloud controller is in scope (the cloud scope installs the
+ * controller in its place): nobody is signed in and every pairing request answers that the
+ * service cannot be reached, so the setup shows its offline pages.
  */
 export const noAccount: SetupAccount = {
   hasSession: false,

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { CloudController } from "../../cloud/cloud_controller";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { formatDate } from "../widgets/formatting";
+import { AccountIdentity } from "./account_identity";
+import { CloudCards, CloudSheet, lastSeenText, showCloudSheet } from "./cloud_sheet";
+import { askPairedAccount } from "./paired_account_sheet";
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+const barrier = () => document.querySelector("[data-cloud-sheet-barrier]") as HTMLElement;
+const settle = () => act(async () => {});
+
+describe("cloud sheets", () => {
+  it("a dismissible sheet closes on the barrier with none", async () => {
+    const closed = showCloudSheet(() => <CloudSheet title="T" width={400} body={<div>body</div>} />);
+    fireEvent.click(barrier());
+    expect(await closed).toBeNull();
+    await settle();
+    expect(barrier()).toBeNull();
+  });
+
+  it("the adopt question stays on the barrier and answers with the button pressed, or none by its close button", async () => {
+    const first = askPairedAccount("Anna (a***@example.org)");
+    await settle();
+    expect(screen.getByText(/Signed in as Anna \(a\*\*\*@example\.org\)\./)).toBeTruthy();
+    fireEvent.click(barrier());
+    await settle();
+    expect(barrier()).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Add to account" }));
+    expect(await first).toBe("adopt");
+    await settle();
+
+    const second = askPairedAccount("Anna");
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(await second).toBeNull();
+  });
+});
+
+describe("the account notice", () => {
+  it("shows the notice and clears it by hand; no notice takes no space", async () => {
+    class FakeCloud extends ChangeNotifier {
+      notice: string | null = "This device was signed out";
+      clearNotice() {
+        this.notice = null;
+        this.notifyListeners();
+      }
+    }
+    const cloud = new FakeCloud() as unknown as CloudController;
+    const { container } = render(<CloudCards cloud={cloud} />);
+    expect(screen.getByRole("status").textContent).toContain("This device was signed out");
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await settle();
+    expect(container.innerHTML).toBe("");
+  });
+});
+
+describe("the account's name", () => {
+  class FakeAccount extends ChangeNotifier {
+    session = { name: "Anna" as string | null, email: "anna@example.org" };
+    sent: string[] = [];
+    failWith: Error | null = null;
+    async renameAccount(name: string) {
+      this.sent.push(name);
+      if (this.failWith) throw this.failWith;
+    }
+  }
+
+  it("shows name and address, refuses an empty name before sending and shows a failed rename's text", async () => {
+    const account = new FakeAccount();
+    const cloud = account as unknown as CloudController;
+    render(<AccountIdentity cloud={cloud} fallback="Signed in" />);
+    expect(document.querySelector("[data-account-identity]")?.textContent).toBe("Annaanna@example.org");
+    fireEvent.click(screen.getByRole("button", { name: "Change name" }));
+    await settle();
+    const field = screen.getByRole("textbox", { name: "Your account name" });
+    fireEvent.change(field, { target: { value: " \u200B " } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe("Your name needs 1 to 60 characters.");
+    expect(account.sent).toEqual([]);
+    account.failWith = new Error("boom");
+    fireEvent.change(field, { target: { value: "Anna Maria" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe("That didn't work.");
+    account.failWith = null;
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(account.sent).toEqual(["Anna Maria", "Anna Maria"]);
+    expect(barrier()).toBeNull();
+  });
+
+  it("without a name or address shows the fallback alone", () => {
+    const account = new FakeAccount();
+    account.session = { name: null, email: "" };
+    render(<AccountIdentity cloud={account as unknown as CloudController} fallback="Signed in" />);
+    expect(document.querySelector("[data-account-identity]")?.textContent).toBe("Signed in");
+  });
+});
+
+it("says when a device was last seen", () => {
+  const now = new Date(2026, 2, 10, 15, 0);
+  const at = (d: number, h = 9) => new Date(2026, 2, d, h, 30);
+  expect(lastSeenText(at(10), now)).toMatch(/^today /);
+  expect(lastSeenText(at(9, 23), now)).toBe("yesterday");
+  expect(lastSeenText(at(8), now)).toBe(formatDate(at(8)));
+  expect(lastSeenText(at(11), now)).toBe(formatDate(at(11)));
+});

@@ -1,0 +1,264 @@
+// The small kit of the account and data sheets: the modal frame, its card, the buttons, the
+// error line and the account notice card.
+
+import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import type { CloudController } from "../../cloud/cloud_controller";
+import { appTextDirection, translator } from "../../l10n/app_localizations";
+import { AccountMode, SetupPage } from "../setup/setup_page";
+import { AppButton, AppButtonKind } from "../widgets/app_button";
+import { AppOverlay } from "../widgets/app_overlay";
+import { formatDate, formatTime } from "../widgets/formatting";
+import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
+import { AppColors, argb } from "../widgets/theme";
+import { useListenable } from "../widgets/use_listenable";
+
+/** How a sheet closes itself, with a value or none. */
+export type CloseSheet<T> = (value?: T | null) => void;
+
+/**
+ * Opens a sheet as a modal dialog above the page; completes with the value it closed with, or
+ * none when it was dismissed (barrier or Escape, only when `dismissible`).
+ */
+export function showCloudSheet<T>(
+  builder: (close: CloseSheet<T>) => ReactElement,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    const element = document.createElement("div");
+    element.dir = appTextDirection();
+    element.style.pointerEvents = "auto";
+    (AppOverlay.root() ?? document.body).append(element);
+    const root = createRoot(element);
+    let done = false;
+    const close: CloseSheet<T> = (value = null) => {
+      if (done) return;
+      done = true;
+      queueMicrotask(() => {
+        root.unmount();
+        element.remove();
+      });
+      resolve(value);
+    };
+    flushSync(() =>
+      root.render(
+        <SheetBarrier dismissible={dismissible} onDismiss={() => close(null)}>
+          <SheetCloser.Provider value={() => close(null)}>{builder(close)}</SheetCloser.Provider>
+        </SheetBarrier>,
+      ),
+    );
+  });
+}
+
+const SheetCloser = createContext<(() => void) | null>(null);
+
+function SheetBarrier({
+  dismissible,
+  onDismiss,
+  children,
+}: {
+  dismissible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    if (!dismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") onDismiss();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [dismissible, onDismiss]);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; Escape closes by keyboard
+    <div
+      data-cloud-sheet-barrier=""
+      role="presentation"
+      aria-label={translator().uiClose}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && dismissible) onDismiss();
+      }}
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "rgba(0,0,0,0.54)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        animation: "orvinta-sheet-in 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+      }}
+    >
+      <style>
+        {
+          "@keyframes orvinta-sheet-in { from { opacity: 0; transform: scale(0.98); } to { opacity: 1; transform: none; } }"
+        }
+      </style>
+      {children}
+    </div>
+  );
+}
+
+export function CloudSheet({
+  title,
+  subtitle,
+  body,
+  width,
+  icon,
+  closeButton = false,
+}: {
+  title: string;
+  subtitle?: string;
+  body: ReactNode;
+  width: number;
+  icon?: PlayerIconName;
+  closeButton?: boolean;
+}) {
+  const close = useContext(SheetCloser);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-cloud-sheet=""
+      style={{
+        width,
+        maxHeight: "calc(100vh - 48px)",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        padding: 24,
+        borderRadius: 16,
+        background: argb(AppColors.surface),
+        color: argb(AppColors.text),
+        position: "relative",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
+        <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
+          {icon && <PlayerIcon name={icon} size={26} block />}
+          <div style={{ fontSize: 20, fontWeight: 600 }}>{title}</div>
+          {subtitle && <div style={{ fontSize: 13, color: argb(AppColors.muted) }}>{subtitle}</div>}
+        </div>
+        {closeButton && close && (
+          <div style={{ marginTop: -8, marginInlineEnd: -10 }}>
+            <AppButton
+              kind={AppButtonKind.icon}
+              icon={<PlayerIcon name="close" size={18} block />}
+              tooltip={translator().uiClose}
+              onPressed={close}
+            />
+          </div>
+        )}
+      </div>
+      <div style={{ marginTop: 18 }}>{body}</div>
+    </div>
+  );
+}
+
+export function PrimaryButton({
+  label,
+  onPressed,
+  busy = false,
+  destructive = false,
+}: {
+  label: string;
+  onPressed?: () => void;
+  busy?: boolean;
+  destructive?: boolean;
+}) {
+  return <AppButton label={label} onPressed={onPressed} busy={busy} danger={destructive} filled />;
+}
+
+export function QuietButton({
+  label,
+  onPressed,
+  icon,
+}: {
+  label: string;
+  onPressed?: () => void;
+  icon?: PlayerIconName;
+}) {
+  return (
+    <AppButton
+      kind={AppButtonKind.quiet}
+      compact
+      label={label}
+      onPressed={onPressed}
+      icon={icon ? <PlayerIcon name={icon} size={16} block /> : undefined}
+    />
+  );
+}
+
+export function ErrorLine({ text }: { text?: string | null }) {
+  if (!text) return <div style={{ width: "100%", height: 0 }} />;
+  return (
+    <div role="alert" style={{ width: "100%", marginTop: 12, fontSize: 12, color: argb(AppColors.danger) }}>
+      {text}
+    </div>
+  );
+}
+
+const NOTICE_MS = 6000;
+
+/** The account's one-line notice, cleared by its own card after six seconds or by hand. */
+export function CloudCards({ cloud }: { cloud: CloudController }) {
+  const notice = useListenable(cloud, (c) => c.notice);
+  if (notice === null) return null;
+  return <NoticeCard key={notice} cloud={cloud} text={notice} />;
+}
+
+function NoticeCard({ cloud, text }: { cloud: CloudController; text: string }) {
+  const [shown] = useState(text);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (cloud.notice === shown) cloud.clearNotice();
+    }, NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [cloud, shown]);
+  return (
+    <div
+      data-cloud-notice=""
+      role="status"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        padding: "10px 12px",
+        borderRadius: 12,
+        background: argb(AppColors.raised),
+        animation: "orvinta-notice-in 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+      }}
+    >
+      <style>
+        {
+          "@keyframes orvinta-notice-in { from { opacity: 0; transform: translateY(-15%); } to { opacity: 1; transform: none; } }"
+        }
+      </style>
+      <PlayerIcon name="cloud" size={18} block />
+      <div style={{ flex: 1, fontSize: 13 }}>{text}</div>
+      <AppButton
+        kind={AppButtonKind.icon}
+        compact
+        icon={<PlayerIcon name="close" size={16} block />}
+        tooltip={translator().uiClose}
+        onPressed={() => cloud.clearNotice()}
+      />
+    </div>
+  );
+}
+
+/** "today 14:05", "yesterday", else the date (also for later dates). */
+export function lastSeenText(at: Date, now: Date = new Date()): string {
+  const t = translator();
+  const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  // Rounded, so that a day of 23 or 25 hours (a clock change) still counts as one.
+  const days = Math.round((midnight(now) - midnight(at)) / 86_400_000);
+  if (days === 0) return t.cloudLastSeenToday(formatTime(at));
+  if (days === 1) return t.cloudLastSeenYesterday;
+  return formatDate(at);
+}
+
+/** The account page in sign-in mode, with the note that the password changed elsewhere. */
+export async function showSignInAgain(app: { kidsRules: unknown }): Promise<void> {
+  await SetupPage.openAccount(app, AccountMode.signIn, false, translator().cloudSignInAgainNote);
+}

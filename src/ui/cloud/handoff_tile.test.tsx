@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { CloudController } from "../../cloud/cloud_controller";
+import type { Handoff } from "../../cloud/handoff";
+import type { AppController } from "../../state/app_controller";
+import type { PlaybackController } from "../../state/playback_controller";
+import { HandoffTile, handoffPosition, handoffWhere } from "./handoff_tile";
+
+const offer = (over: Partial<Handoff> = {}): Handoff => ({
+  collection: "history",
+  key: "ch:sport",
+  title: "Sport Eins",
+  device: "Phone",
+  time: new Date(1_700_000_000_000),
+  position: null,
+  hint: null,
+  ...over,
+});
+
+describe("the hand-off tile", () => {
+  it.each([
+    [59 * 60 + 59, "59 min"],
+    [3600, "1 h 0 min"],
+    [125 * 60, "2 h 5 min"],
+  ])("%s s reads %s", (s, text) => {
+    expect(handoffPosition(s)).toBe(text);
+  });
+
+  it("a live offer never shows a position", () => {
+    expect(handoffWhere(offer({ position: 600 }))).toBe("on Phone");
+    expect(handoffWhere(offer({ collection: "progress", position: 600 }))).toBe("on Phone at 10 min");
+  });
+
+  it("a channel not here gives its text and no second try; one that plays removes the offer", async () => {
+    let dismissed = 0;
+    const cloud = { dismissHandoff: () => dismissed++ } as unknown as CloudController;
+    const played: string[] = [];
+    let channel: { name: string } | null = null;
+    const app = { channelForKey: () => channel, showLivePlayer: () => {} } as unknown as AppController;
+    const playback = {
+      play: async (c: { name: string }) => {
+        played.push(c.name);
+      },
+    } as unknown as PlaybackController;
+    const view = render(
+      <HandoffTile cloud={cloud} handoff={offer()} width={240} app={app} playback={playback} />,
+    );
+    const tile = () => screen.getByRole("button", { name: "Continue watching: Sport Eins" });
+    await act(async () => fireEvent.click(tile()));
+    expect(screen.getByText("This channel isn't available here.")).toBeTruthy();
+    channel = { name: "Sport Eins" };
+    await act(async () => fireEvent.click(tile()));
+    expect([played, dismissed]).toEqual([[], 0]);
+
+    view.unmount();
+    render(
+      <HandoffTile
+        cloud={cloud}
+        handoff={offer({ time: new Date(2) })}
+        width={240}
+        app={app}
+        playback={playback}
+      />,
+    );
+    await act(async () => {
+      fireEvent.click(tile());
+      fireEvent.click(tile());
+    });
+    expect([played, dismissed]).toEqual([["Sport Eins"], 1]);
+  });
+});

@@ -1,0 +1,47 @@
+// The question after a pairing signed this PC in while it holds playlists of its own: does its
+// data go into the account, stay here only, or was it the wrong account?
+
+import { translator } from "../../l10n/app_localizations";
+import { AppButton, AppButtonKind } from "../widgets/app_button";
+import { type CloseSheet, CloudSheet, PrimaryButton, QuietButton, showCloudSheet } from "./cloud_sheet";
+
+export type PairedAccountChoice = "adopt" | "keepHere" | "signOut";
+
+export function PairedAccountSheet({
+  label,
+  close,
+}: {
+  label: string;
+  close: CloseSheet<PairedAccountChoice>;
+}) {
+  const t = translator();
+  return (
+    <CloudSheet
+      width={440}
+      icon="lock"
+      closeButton
+      title={t.pairingAdoptTitle}
+      subtitle={t.pairingAdoptText(label)}
+      body={
+        <div style={{ display: "flex", flexDirection: "column", gap: 10, alignItems: "stretch" }}>
+          <PrimaryButton label={t.pairingAdoptYes} onPressed={() => close("adopt")} />
+          <AppButton
+            kind={AppButtonKind.quiet}
+            label={t.pairingAdoptNo}
+            onPressed={() => close("keepHere")}
+          />
+          <div style={{ alignSelf: "center" }}>
+            <QuietButton label={t.pairingAdoptNotMine} onPressed={() => close("signOut")} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Asks the question; none when the sheet was closed without an answer. */
+export function askPairedAccount(label: string): Promise<PairedAccountChoice | null> {
+  return showCloudSheet<PairedAccountChoice>((close) => <PairedAccountSheet label={label} close={close} />, {
+    dismissible: false,
+  });
+}
