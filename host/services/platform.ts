@@ -57,6 +57,14 @@ export function platformService(
       return freeDiskBytes(isAbsolute(path) ? path : resolve(dataDir, path));
     },
     dataDir: () => ({ folder: dataDir, override: dataDirOverride(env) }),
-    vendorApi: () => ({ APP_API: env.APP_API ?? null, APP_CATALOG_API: env.APP_CATALOG_API ?? null }),
+    vendorApi: () => ({
+      APP_API: env.APP_API ?? null,
+      APP_CATALOG_API: env.APP_CATALOG_API ?? null,
+      TMDB_API: env.TMDB_API ?? null,
+      TMDB_IMAGES: env.TMDB_IMAGES ?? null,
+      YOUTUBE_WEB: env.YOUTUBE_WEB ?? null,
+      YOUTUBE_EMBED: env.YOUTUBE_EMBED ?? null,
+      TMDB_KEY: env.TMDB_KEY ?? null,
+    }),
   });
 }
