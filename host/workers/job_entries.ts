@@ -8,6 +8,7 @@ import type * as libraryFilesJob from "../jobs/library_files_job";
 import type * as m3uCopyJob from "../jobs/m3u_copy_job";
 import type * as m3uJob from "../jobs/m3u_job";
 import type * as m3uVodJob from "../jobs/m3u_vod_job";
+import type * as tmdbCacheJob from "../jobs/tmdb_cache_job";
 import type * as xtreamListJob from "../jobs/xtream_list_job";
 import type { JobContext } from "./runner";
 
@@ -29,4 +30,5 @@ export type JobEntries = Agreeing<{
   xtream_list: typeof xtreamListJob.run;
   m3u_vod: typeof m3uVodJob.run;
   catalog_prep: typeof catalogPrepJob.run;
+  tmdb_cache: typeof tmdbCacheJob.run;
 }>;

@@ -19,6 +19,7 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   xtream_list: new URL("../jobs/xtream_list_job.ts", import.meta.url),
   m3u_vod: new URL("../jobs/m3u_vod_job.ts", import.meta.url),
   catalog_prep: new URL("../jobs/catalog_prep_job.ts", import.meta.url),
+  tmdb_cache: new URL("../jobs/tmdb_cache_job.ts", import.meta.url),
 };
 
 export function jobModule(name: string): URL | null {

@@ -9,6 +9,7 @@ import type {
   M3uCopyJob,
   M3uJob,
   M3uVodJob,
+  TmdbCacheJob,
   XtreamListJob,
 } from "../data/job_wire";
 import type { CatalogPrepJob } from "../state/catalog_prep_wire";
@@ -22,6 +23,7 @@ export interface JobContracts {
   xtream_list: XtreamListJob;
   m3u_vod: M3uVodJob;
   catalog_prep: CatalogPrepJob;
+  tmdb_cache: TmdbCacheJob;
 }
 
 export type JobName = keyof JobContracts;
