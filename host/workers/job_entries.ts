@@ -9,6 +9,7 @@ import type * as m3uCopyJob from "../jobs/m3u_copy_job";
 import type * as m3uJob from "../jobs/m3u_job";
 import type * as m3uVodJob from "../jobs/m3u_vod_job";
 import type * as tmdbCacheJob from "../jobs/tmdb_cache_job";
+import type * as vodMetaJob from "../jobs/vod_meta_job";
 import type * as xtreamListJob from "../jobs/xtream_list_job";
 import type { JobContext } from "./runner";
 
@@ -31,4 +32,5 @@ export type JobEntries = Agreeing<{
   m3u_vod: typeof m3uVodJob.run;
   catalog_prep: typeof catalogPrepJob.run;
   tmdb_cache: typeof tmdbCacheJob.run;
+  vod_meta: typeof vodMetaJob.run;
 }>;

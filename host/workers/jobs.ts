@@ -20,6 +20,7 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   m3u_vod: new URL("../jobs/m3u_vod_job.ts", import.meta.url),
   catalog_prep: new URL("../jobs/catalog_prep_job.ts", import.meta.url),
   tmdb_cache: new URL("../jobs/tmdb_cache_job.ts", import.meta.url),
+  vod_meta: new URL("../jobs/vod_meta_job.ts", import.meta.url),
 };
 
 export function jobModule(name: string): URL | null {

@@ -10,6 +10,7 @@ import type {
   M3uJob,
   M3uVodJob,
   TmdbCacheJob,
+  VodMetaJob,
   XtreamListJob,
 } from "../data/job_wire";
 import type { CatalogPrepJob } from "../state/catalog_prep_wire";
@@ -24,6 +25,7 @@ export interface JobContracts {
   m3u_vod: M3uVodJob;
   catalog_prep: CatalogPrepJob;
   tmdb_cache: TmdbCacheJob;
+  vod_meta: VodMetaJob;
 }
 
 export type JobName = keyof JobContracts;
