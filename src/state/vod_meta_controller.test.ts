@@ -313,6 +313,26 @@ describe("the file", () => {
   });
 });
 
+describe("alternative titles", () => {
+  it("indexes each known entry's other titles under its key and the title keys matched to it", async () => {
+    await writeFile(
+      file(),
+      [
+        { k: "x|m:t:amelie|2001", at: start / 1000, d: { i: 194 } },
+        { k: "x|m:n:amelie", at: start / 1000, d: { i: 194 } },
+        { k: "de|m:tmdb:194", at: start / 1000, d: { i: 194, t: "Amélie", a: ["Le Fabuleux Destin", "!!"] } },
+        { k: "de|s:tmdb:5", at: start / 1000, d: { i: 5, t: "No others" } },
+      ]
+        .map((l) => JSON.stringify(l))
+        .join("\n"),
+    );
+    const { m } = await make(null);
+    const keys = ["m:tmdb:194", "m:t:amelie|2001"];
+    expect(m.altTitleIndex).toEqual([["le fabuleux destin", keys]]);
+    expect(m.altTitleIndex).toBe(m.altTitleIndex);
+  });
+});
+
 describe("posters", () => {
   it("falls back to the provider poster for a bad TMDB poster and notifies once", async () => {
     await writeFile(
