@@ -124,7 +124,13 @@ describe("views", () => {
   it("reads known metadata by stable key only", () => {
     const seen: string[] = [];
     const lib = {
-      meta: { altTitleIndex: [], peek: (k: string) => (seen.push(k), null) },
+      meta: {
+        altTitleIndex: [],
+        peek: (k: string) => {
+          seen.push(k);
+          return null;
+        },
+      },
       stableKeyOfMovie: () => "m:k",
       stableKeyOfSeries: () => "s:k",
     };
