@@ -273,6 +273,60 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsDe implements AppLocalizations {
   constructor(readonly localeName = "de") {}
+  media4PersonBorn(year: string, place: string): string {
+    return `Geboren ${year} in ${place}`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `Geboren ${year}`;
+  }
+  media4PersonDied(year: string): string {
+    return `Gestorben ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "Schauspiel";
+  }
+  get media4PersonDirecting(): string {
+    return "Regie";
+  }
+  get media4PersonWriting(): string {
+    return "Drehbuch";
+  }
+  get media4PersonCreator(): string {
+    return "Idee";
+  }
+  get vodDirector(): string {
+    return "Regie";
+  }
+  get media6PersonTabOverview(): string {
+    return "Überblick";
+  }
+  get media6PersonTabAbout(): string {
+    return "Über";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} Jahre`;
+  }
+  get media6PersonBornLabel(): string {
+    return "Geboren";
+  }
+  get media6PersonDiedLabel(): string {
+    return "Gestorben";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "Bekannt für";
+  }
+  personFailed(name: string): string {
+    return `Zu ${name} kommt gerade nichts von TMDB. Versuch es sp\u00e4ter noch einmal.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `Ab ${age}`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `Trailer \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "Trailer";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);

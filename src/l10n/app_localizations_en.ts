@@ -273,6 +273,60 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsEn implements AppLocalizations {
   constructor(readonly localeName = "en") {}
+  media4PersonBorn(year: string, place: string): string {
+    return `Born ${year} in ${place}`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `Born ${year}`;
+  }
+  media4PersonDied(year: string): string {
+    return `Died ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "Acting";
+  }
+  get media4PersonDirecting(): string {
+    return "Directing";
+  }
+  get media4PersonWriting(): string {
+    return "Writing";
+  }
+  get media4PersonCreator(): string {
+    return "Creator";
+  }
+  get vodDirector(): string {
+    return "Director";
+  }
+  get media6PersonTabOverview(): string {
+    return "Overview";
+  }
+  get media6PersonTabAbout(): string {
+    return "About";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} years`;
+  }
+  get media6PersonBornLabel(): string {
+    return "Born";
+  }
+  get media6PersonDiedLabel(): string {
+    return "Died";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "Known for";
+  }
+  personFailed(name: string): string {
+    return `Nothing is coming from TMDB for ${name} right now. Try again later.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `Age ${age}+`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `Trailer \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "Trailer";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);

@@ -273,6 +273,60 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsEs implements AppLocalizations {
   constructor(readonly localeName = "es") {}
+  media4PersonBorn(year: string, place: string): string {
+    return `Naci\u00f3 en ${year} en ${place}`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `Naci\u00f3 en ${year}`;
+  }
+  media4PersonDied(year: string): string {
+    return `Falleci\u00f3 en ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "Actuación";
+  }
+  get media4PersonDirecting(): string {
+    return "Dirección";
+  }
+  get media4PersonWriting(): string {
+    return "Guion";
+  }
+  get media4PersonCreator(): string {
+    return "Creador";
+  }
+  get vodDirector(): string {
+    return "Dirección";
+  }
+  get media6PersonTabOverview(): string {
+    return "Resumen";
+  }
+  get media6PersonTabAbout(): string {
+    return "Acerca de";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} a\u00f1os`;
+  }
+  get media6PersonBornLabel(): string {
+    return "Nacimiento";
+  }
+  get media6PersonDiedLabel(): string {
+    return "Fallecimiento";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "Conocido por";
+  }
+  personFailed(name: string): string {
+    return `Ahora mismo TMDB no env\u00eda nada sobre ${name}. Int\u00e9ntalo m\u00e1s tarde.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `+${age} a\u00f1os`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `Tr\u00e1iler \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "Tráiler";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);

@@ -273,6 +273,60 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsTr implements AppLocalizations {
   constructor(readonly localeName = "tr") {}
+  media4PersonBorn(year: string, place: string): string {
+    return `${year}, ${place} do\u011fumlu`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `${year} do\u011fumlu`;
+  }
+  media4PersonDied(year: string): string {
+    return `\u00d6l\u00fcm: ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "Oyunculuk";
+  }
+  get media4PersonDirecting(): string {
+    return "Yönetmenlik";
+  }
+  get media4PersonWriting(): string {
+    return "Senaryo";
+  }
+  get media4PersonCreator(): string {
+    return "Yaratıcı";
+  }
+  get vodDirector(): string {
+    return "Yönetmen";
+  }
+  get media6PersonTabOverview(): string {
+    return "Genel bakış";
+  }
+  get media6PersonTabAbout(): string {
+    return "Hakkında";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} ya\u015f\u0131nda`;
+  }
+  get media6PersonBornLabel(): string {
+    return "Doğum";
+  }
+  get media6PersonDiedLabel(): string {
+    return "Ölüm";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "Bilinen yönü";
+  }
+  personFailed(name: string): string {
+    return `TMDB \u015fu an ${name} i\u00e7in bir \u015fey g\u00f6ndermiyor. Daha sonra tekrar dene.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `${age}+ ya\u015f`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `Fragman \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "Fragman";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);
