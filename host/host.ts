@@ -16,6 +16,7 @@ import { PIP_CHANNEL, pipService } from "./services/pip";
 import { PLATFORM_CHANNEL, platformService } from "./services/platform";
 import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
 import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
+import { TRAILERS_CHANNEL, trailersService } from "./services/trailers";
 
 export interface HostSetup {
   dataDir: string;
@@ -52,6 +53,7 @@ export function createServices(
   registry.register(MEDIA_CHANNEL, mediaService());
   registry.register(MPV_CHANNEL, mpvService());
   registry.register(GUIDE_CHANNEL, guideService(dataDir));
+  registry.register(TRAILERS_CHANNEL, trailersService({ dataDir }));
   return registry;
 }
 
