@@ -14,6 +14,26 @@ export interface AppLocalizations {
   /** The language the object was made for: "ar", "de", "en", "es" or "tr". */
   readonly localeName: string;
 
+  readonly tmdbKeyTitle: string;
+  readonly tmdbKeyHint: string;
+  readonly tmdbKeyGet: string;
+  readonly tmdbKeyPlaceholder: string;
+  readonly tmdbKeySave: string;
+  readonly tmdbKeyInvalid: string;
+  readonly tmdbKeyOffline: string;
+  readonly tmdbKeyRejected: string;
+  readonly tmdbKeyOk: string;
+  readonly tmdbKeyRemove: string;
+  readonly trailerUnavailable: string;
+  readonly media3LookTitles: string;
+  readonly media3LookPeople: string;
+  readonly vodSearchTrending: string;
+  readonly vodSearchBrowse: string;
+  vodSearchBy(name: string): string;
+  vodSearchWith(name: string): string;
+  readonly vodSearchRecent: string;
+  readonly vodSearchClear: string;
+
   media4PersonBorn(year: string, place: string): string;
   media4PersonBornYear(year: string): string;
   media4PersonDied(year: string): string;

@@ -273,6 +273,63 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsAr implements AppLocalizations {
   constructor(readonly localeName = "ar") {}
+  get tmdbKeyTitle(): string {
+    return "بيانات من TMDB";
+  }
+  get tmdbKeyHint(): string {
+    return "مع مفتاح TMDB مجاني خاص بك، تحصل المكتبة على أوصاف بلغتك وتصنيفات عمرية وسلاسل أفلام وتفاصيل لكل حلقة. لا يُسأل TMDB إلا عند فتح عنوان.";
+  }
+  get tmdbKeyGet(): string {
+    return "احصل على مفتاح من TMDB";
+  }
+  get tmdbKeyPlaceholder(): string {
+    return "الصق مفتاح API أو رمز القراءة";
+  }
+  get tmdbKeySave(): string {
+    return "تحقّق واحفظ";
+  }
+  get tmdbKeyInvalid(): string {
+    return "لا يتعرّف TMDB على هذا المفتاح.";
+  }
+  get tmdbKeyOffline(): string {
+    return "لا يمكن الوصول إلى TMDB الآن. حاول بعد قليل.";
+  }
+  get tmdbKeyRejected(): string {
+    return "لم يعد TMDB يقبل هذا المفتاح.";
+  }
+  get tmdbKeyOk(): string {
+    return "متصل";
+  }
+  get tmdbKeyRemove(): string {
+    return "إزالة";
+  }
+  get trailerUnavailable(): string {
+    return "هذا الإعلان التشويقي لم يعد متاحًا.";
+  }
+  get media3LookTitles(): string {
+    return "أفلام ومسلسلات";
+  }
+  get media3LookPeople(): string {
+    return "أشخاص";
+  }
+  get vodSearchTrending(): string {
+    return "الأكثر رواجًا الآن";
+  }
+  get vodSearchBrowse(): string {
+    return "تصفّح";
+  }
+  vodSearchBy(name: string): string {
+    return `\u0625\u062e\u0631\u0627\u062c ${name}`;
+  }
+  vodSearchWith(name: string): string {
+    return `\u0628\u0645\u0634\u0627\u0631\u0643\u0629 ${name}`;
+  }
+  get vodSearchRecent(): string {
+    return "عمليات البحث الأخيرة";
+  }
+  get vodSearchClear(): string {
+    return "مسح";
+  }
   media4PersonBorn(year: string, place: string): string {
     return `\u0648\u064f\u0644\u062f \u0639\u0627\u0645 ${year} \u0641\u064a ${place}`;
   }

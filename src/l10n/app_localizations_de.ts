@@ -273,6 +273,63 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsDe implements AppLocalizations {
   constructor(readonly localeName = "de") {}
+  get tmdbKeyTitle(): string {
+    return "Daten von TMDB";
+  }
+  get tmdbKeyHint(): string {
+    return "Mit deinem eigenen kostenlosen TMDB-Schlüssel bekommt die Mediathek Beschreibungen in deiner Sprache, Altersfreigaben, Filmreihen und Details zu jeder Folge. TMDB wird nur gefragt, wenn du einen Titel öffnest.";
+  }
+  get tmdbKeyGet(): string {
+    return "Schlüssel bei TMDB holen";
+  }
+  get tmdbKeyPlaceholder(): string {
+    return "API-Schlüssel oder Lese-Token einfügen";
+  }
+  get tmdbKeySave(): string {
+    return "Prüfen und speichern";
+  }
+  get tmdbKeyInvalid(): string {
+    return "TMDB kennt diesen Schlüssel nicht.";
+  }
+  get tmdbKeyOffline(): string {
+    return "TMDB ist gerade nicht erreichbar. Versuch es gleich noch einmal.";
+  }
+  get tmdbKeyRejected(): string {
+    return "TMDB nimmt diesen Schlüssel nicht mehr an.";
+  }
+  get tmdbKeyOk(): string {
+    return "Verbunden";
+  }
+  get tmdbKeyRemove(): string {
+    return "Entfernen";
+  }
+  get trailerUnavailable(): string {
+    return "Dieser Trailer ist nicht mehr verfügbar.";
+  }
+  get media3LookTitles(): string {
+    return "Filme und Serien";
+  }
+  get media3LookPeople(): string {
+    return "Personen";
+  }
+  get vodSearchTrending(): string {
+    return "Gerade angesagt";
+  }
+  get vodSearchBrowse(): string {
+    return "Stöbern";
+  }
+  vodSearchBy(name: string): string {
+    return `Von ${name}`;
+  }
+  vodSearchWith(name: string): string {
+    return `Mit ${name}`;
+  }
+  get vodSearchRecent(): string {
+    return "Letzte Suchen";
+  }
+  get vodSearchClear(): string {
+    return "Löschen";
+  }
   media4PersonBorn(year: string, place: string): string {
     return `Geboren ${year} in ${place}`;
   }

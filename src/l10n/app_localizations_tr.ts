@@ -273,6 +273,63 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsTr implements AppLocalizations {
   constructor(readonly localeName = "tr") {}
+  get tmdbKeyTitle(): string {
+    return "TMDB verileri";
+  }
+  get tmdbKeyHint(): string {
+    return "Kendi ücretsiz TMDB anahtarınla kütüphane dilinde açıklamalar, yaş sınırları, film serileri ve her bölümün ayrıntılarını alır. TMDB yalnızca bir başlığı açtığında sorgulanır.";
+  }
+  get tmdbKeyGet(): string {
+    return "TMDB'den anahtar al";
+  }
+  get tmdbKeyPlaceholder(): string {
+    return "API anahtarını veya okuma jetonunu yapıştır";
+  }
+  get tmdbKeySave(): string {
+    return "Kontrol et ve kaydet";
+  }
+  get tmdbKeyInvalid(): string {
+    return "TMDB bu anahtarı tanımıyor.";
+  }
+  get tmdbKeyOffline(): string {
+    return "TMDB'ye şu an ulaşılamıyor. Birazdan tekrar dene.";
+  }
+  get tmdbKeyRejected(): string {
+    return "TMDB bu anahtarı artık kabul etmiyor.";
+  }
+  get tmdbKeyOk(): string {
+    return "Bağlı";
+  }
+  get tmdbKeyRemove(): string {
+    return "Kaldır";
+  }
+  get trailerUnavailable(): string {
+    return "Bu fragman artık mevcut değil.";
+  }
+  get media3LookTitles(): string {
+    return "Filmler ve diziler";
+  }
+  get media3LookPeople(): string {
+    return "Kişiler";
+  }
+  get vodSearchTrending(): string {
+    return "Şu an popüler";
+  }
+  get vodSearchBrowse(): string {
+    return "Göz at";
+  }
+  vodSearchBy(name: string): string {
+    return `Y\u00f6netmen: ${name}`;
+  }
+  vodSearchWith(name: string): string {
+    return `${name} oynuyor`;
+  }
+  get vodSearchRecent(): string {
+    return "Son aramalar";
+  }
+  get vodSearchClear(): string {
+    return "Temizle";
+  }
   media4PersonBorn(year: string, place: string): string {
     return `${year}, ${place} do\u011fumlu`;
   }
