@@ -80,7 +80,7 @@ export async function startTrailer(title: unknown, reference: string, deps: Trai
   const played = await deps.playTrailer(title, reference);
   let fallback = !played;
   const key = deps.playback.currentKey;
-  if (played && key !== null && key.startsWith("t:")) {
+  if (played && key?.startsWith("t:")) {
     const ok = await watchStart(deps.playback, key, deps.watchMs ?? 20_000);
     if (!ok) {
       const url = youtubeUrl(reference);

@@ -173,6 +173,9 @@ export function TrailerPlayer({
   return (
     <div
       ref={box}
+      role="dialog"
+      aria-modal
+      aria-label={t.vodTrailer}
       data-trailer
       tabIndex={-1}
       onKeyDown={onKey}
