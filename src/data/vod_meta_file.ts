@@ -35,18 +35,16 @@ export function readVodMetaLines(text: string, language: string): VodMetaRecord[
   return out;
 }
 
-/** Records in the plain form they cross from a worker in. */
-export function vodMetaTransfer(records: VodMetaRecord[]): [string, number, JsonMap, JsonMap | null][] {
+/** Records in the plain form they cross from a worker in: the metadata as its fields. */
+export type VodMetaTransfer = [string, number, JsonMap, JsonMap | null][];
+
+export function vodMetaTransfer(records: VodMetaRecord[]): VodMetaTransfer {
   return records.map(([k, at, d, m]) => [k, at, d, m === null ? null : { ...m }]);
 }
 
-export function vodMetaFromTransfer(t: [string, number, JsonMap, JsonMap | null][]): VodMetaRecord[] {
-  return t.map(([k, at, d, m]) => [
-    k,
-    at,
-    d,
-    m === null ? null : (Object.setPrototypeOf(m, TmdbMeta.prototype) as TmdbMeta),
-  ]);
+/** A metadata record from its fields as they crossed. */
+export function reviveMeta(fields: JsonMap): TmdbMeta {
+  return Object.setPrototypeOf(fields, TmdbMeta.prototype) as TmdbMeta;
 }
 
 /** The text of one line, without its line end. */

@@ -1,13 +1,19 @@
 // Finds each shown movie's and series' TMDB entry in the background, keeps the small metadata of
 // matched entries in memory and in "vod_meta.jsonl", and answers screens without waiting.
 import { ChangeNotifier, type Listenable } from "../core/change_notifier";
-import { searchPause } from "../core/search_slices";
+import { searchPause, sliceClock } from "../core/search_slices";
 import { _vodKey, titleForm } from "../core/stable_keys";
 import { searchKey } from "../core/text_normalize";
 import { TmdbKeyRejected } from "../data/tmdb_client";
 import { pickTmdbMatch, TmdbMeta, type TmdbSearchHit } from "../data/tmdb_meta";
 import { isInt, type JsonMap, maskTmdbKey, tmdbImage } from "../data/tmdb_values";
-import { VOD_META_FILE, type VodMetaRecord, vodMetaFromTransfer, vodMetaLine } from "../data/vod_meta_file";
+import {
+  reviveMeta,
+  VOD_META_FILE,
+  type VodMetaRecord,
+  type VodMetaTransfer,
+  vodMetaLine,
+} from "../data/vod_meta_file";
 import { Movie, Series } from "../data/vod_models";
 import { Files } from "../platform/files";
 import { logLine } from "../platform/platform_log";
@@ -67,7 +73,7 @@ export interface VodMetaOptions {
   clock?: MatcherClock;
   files?: Files;
   /** Reads the file's lines off the page's thread. */
-  readLines?: (path: string, language: string) => Promise<VodMetaRecord[]>;
+  readLines?: (path: string, language: string) => Promise<VodMetaRecord[] | VodMetaTransfer>;
 }
 
 interface Ref {
@@ -96,6 +102,7 @@ const prefetchMs = 6000;
 const saveMs = 5000;
 const noMatchAge = 1_209_600;
 const lineAge = 5_184_000;
+const sliceMs = 4;
 
 const metaKeyOf = (isSeries: boolean, id: number) => `${isSeries ? "s" : "m"}:tmdb:${id}`;
 
@@ -107,7 +114,7 @@ export class VodMetaController extends ChangeNotifier {
   private readonly _host: VodMetaHost;
   private readonly _clock: MatcherClock;
   private readonly _files: () => Files;
-  private readonly _readLines: (path: string, language: string) => Promise<VodMetaRecord[]>;
+  private readonly _readLines: (path: string, language: string) => Promise<VodMetaRecord[] | VodMetaTransfer>;
 
   private readonly _metas = new Map<string, TmdbMeta>();
   private readonly _ids = new Map<string, number>();
@@ -134,9 +141,7 @@ export class VodMetaController extends ChangeNotifier {
     this._host = host;
     this._clock = o.clock ?? realClock;
     this._files = () => o.files ?? Files.current;
-    this._readLines =
-      o.readLines ??
-      (async (path, language) => vodMetaFromTransfer(await runJob("vod_meta", { path, language })));
+    this._readLines = o.readLines ?? ((path, language) => runJob("vod_meta", { path, language }));
     host.changes.addListener(this._changed);
   }
 
@@ -385,7 +390,7 @@ export class VodMetaController extends ChangeNotifier {
   }
 
   private async _loadFile(lang: string): Promise<void> {
-    let records: VodMetaRecord[] = [];
+    let records: VodMetaRecord[] | VodMetaTransfer = [];
     try {
       records = await this._readLines(VOD_META_FILE, lang);
     } catch (e) {
@@ -394,7 +399,15 @@ export class VodMetaController extends ChangeNotifier {
     const now = this._nowSeconds();
     this._loadedLanguage = lang;
     let dropped = false;
-    for (const [key, at, d, meta] of records) {
+    let slice = sliceClock();
+    for (let n = 0; n < records.length; n++) {
+      // A large file is applied in slices, so the page keeps its frames.
+      if ((n & 255) === 0 && sliceClock() - slice >= sliceMs) {
+        await searchPause();
+        slice = sliceClock();
+      }
+      const [key, at, d, fields] = records[n];
+      const meta = fields === null ? null : fields instanceof TmdbMeta ? fields : reviveMeta(fields);
       const maxAge = key.startsWith("x|") && d.i === 0 ? noMatchAge : lineAge;
       if (now - at > maxAge) {
         dropped = true;
