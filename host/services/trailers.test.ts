@@ -2,7 +2,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TrailerResolver, youtubeId, youtubeUrl } from "../../src/data/trailer_resolver";
+import { joinedTrailerPath, TrailerResolver, youtubeId, youtubeUrl } from "../../src/data/trailer_resolver";
 import type { TrailerRun } from "../../src/platform/trailers_wire";
 import type { CallContext } from "../service_registry";
 import { trailersService } from "./trailers";
@@ -173,6 +173,13 @@ describe("YouTube references", () => {
     [null, null],
   ])("%s gives %s", (text, want) => {
     expect(youtubeId(text)).toBe(want);
+  });
+
+  it("joins separate sound through the host's media route", () => {
+    expect(joinedTrailerPath({ video: "https://v/x", audio: null }, "p")).toBeNull();
+    expect(joinedTrailerPath({ video: "https://v/x", audio: "https://a/y" }, "p")).toBe(
+      "/media?u=https%3A%2F%2Fv%2Fx&au=https%3A%2F%2Fa%2Fy&v=copy&a=copy&p=p",
+    );
   });
 
   it("builds watch addresses", () => {

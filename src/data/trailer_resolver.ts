@@ -128,3 +128,13 @@ export class TrailerResolver {
     return r.status === "ok" ? { video: r.video, audio: r.audio } : null;
   }
 }
+
+/**
+ * The host address that plays a trailer with separate sound: the two streams joined unchanged
+ * by the host (its /media route, before signing); none when the video carries its sound.
+ */
+export function joinedTrailerPath(stream: TrailerStream, player: string): string | null {
+  if (stream.audio === null) return null;
+  const q = new URLSearchParams({ u: stream.video, au: stream.audio, v: "copy", a: "copy", p: player });
+  return `/media?${q}`;
+}
