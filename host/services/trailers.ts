@@ -57,7 +57,12 @@ function run(program: string, args: string[], cwd: string, timeoutMs: number): P
       child.kill("SIGKILL");
       resolve(r);
     };
-    const timer = setTimeout(() => finish({ status: "failed" }), timeoutMs);
+    let timedOut = false;
+    // Past its time the program is killed; the answer waits until it is gone.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill("SIGKILL");
+    }, timeoutMs);
     child.stdout.setEncoding("utf8");
     child.stdout.on("data", (chunk: string) => {
       if (out.length < maxOutput) out += chunk;
@@ -67,7 +72,7 @@ function run(program: string, args: string[], cwd: string, timeoutMs: number): P
       finish({ status: e.code === "ENOENT" || e.code === "EACCES" ? "missing" : "failed" }),
     );
     child.on("close", (code) => {
-      if (code !== 0) return finish({ status: "failed" });
+      if (timedOut || code !== 0) return finish({ status: "failed" });
       const lines = out
         .split("\n")
         .map((l) => l.trim())

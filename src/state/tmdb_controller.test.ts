@@ -260,6 +260,25 @@ describe("lists", () => {
   });
 });
 
+describe("bad replies", () => {
+  it.each([
+    ["an HTML page", "<html><body>Maintenance</body></html>"],
+    ["a JSON array", "[1,2,3]"],
+    ["a huge text", `"${"x".repeat(3_000_000)}"`],
+    ["a cut-off object", '{"results":[{"id":1'],
+  ])("%s gives the empty result and a log line without the key", async (_, body) => {
+    server.modes.push({ prefix: "", status: 200, body });
+    const { c } = make();
+    expect(await c.trending(false)).toBeNull();
+    expect(await c.searchPeople("brad")).toEqual([]);
+    const info = movieInfo();
+    expect(await c.movieInfo({ tmdbId: 550 }, Promise.resolve(info))).toBe(info);
+    expect(logged.filter((l) => l.startsWith("TMDB: "))).toHaveLength(3);
+    expect(logged.join("\n")).not.toContain(GOOD_KEY);
+    expect(c.cacheSize).toBe(0);
+  });
+});
+
 describe("other answers", () => {
   it.each([
     ["ten episodes without runtime", { number_of_episodes: 10 }, 450, { t: 450 }],

@@ -130,6 +130,10 @@ export class TmdbController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    if (this._cacheTimer !== null) clearTimeout(this._cacheTimer);
+    if (this._ratingsTimer !== null) clearTimeout(this._ratingsTimer);
+    this._cacheTimer = null;
+    this._ratingsTimer = null;
     this._app.removeListener(this._appChanged);
     appLocale.removeListener(this._localeChanged);
     this._client?.close();
