@@ -20,6 +20,7 @@ import { PIP_CHANNEL, pipService } from "./services/pip";
 import { PLATFORM_CHANNEL, platformService } from "./services/platform";
 import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
 import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
+import { TRAILERS_CHANNEL, trailersService } from "./services/trailers";
 
 export interface HostSetup {
   dataDir: string;
@@ -61,6 +62,7 @@ export function createServices(
   const notifier = new DesktopNotifier({ dataDir, tv: options.tv, busAddress: platform.sessionBus ?? null });
   registry.register(NOTIFICATIONS_CHANNEL, notificationsService(notifier));
   registry.register(CLOUD_SOCKET_CHANNEL, cloudSocketService());
+  registry.register(TRAILERS_CHANNEL, trailersService({ dataDir }));
   return registry;
 }
 

@@ -102,6 +102,8 @@ export function ffmpegArgs(
   startSeconds: number,
   userAgent?: string | null,
   headTimeoutMs = UPSTREAM_HEAD_MS,
+  /** A separate sound stream (a trailer's), joined to the video as it is. */
+  audioUrl: string | null = null,
 ): string[] {
   const args = ["-nostdin", "-hide_banner", "-loglevel", "error", "-protocol_whitelist", PROTOCOLS];
   args.push("-user_agent", headerValue("user agent", userAgent || DEFAULT_USER_AGENT));
@@ -109,8 +111,13 @@ export function ffmpegArgs(
   args.push("-rw_timeout", String(Math.trunc(headTimeoutMs * 1000)));
   if (startSeconds > 0) args.push("-ss", String(startSeconds));
   args.push("-i", httpAddress(url));
+  if (audioUrl !== null) {
+    args.push("-rw_timeout", String(Math.trunc(headTimeoutMs * 1000)));
+    if (startSeconds > 0) args.push("-ss", String(startSeconds));
+    args.push("-i", httpAddress(audioUrl));
+  }
   if (plan.video !== "none") args.push("-map", "0:v:0");
-  if (plan.audio !== "none") args.push("-map", "0:a?");
+  if (plan.audio !== "none") args.push("-map", audioUrl !== null ? "1:a:0" : "0:a?");
   if (plan.video === "copy") args.push("-c:v", "copy");
   else if (plan.video === "h264")
     args.push(
@@ -142,8 +149,9 @@ export function ffmpegArgs(
 }
 
 /**
- * GET /media?u=ADDRESS&p=PLAYER&v=copy|h264|none&a=copy|aac|none[&ss=SECONDS][&ua=AGENT]:
- * the stream remuxed to fragmented MP4, with what the page cannot decode transcoded.
+ * GET /media?u=ADDRESS&p=PLAYER&v=copy|h264|none&a=copy|aac|none[&au=AUDIO][&ss=SECONDS][&ua=AGENT]:
+ * the stream remuxed to fragmented MP4, with what the page cannot decode transcoded; with `au`
+ * the sound comes from that separate stream.
  */
 export function serveFallback(
   _req: IncomingMessage,
@@ -161,8 +169,18 @@ export function serveFallback(
     audio: a === "aac" || a === "none" ? a : "copy",
   };
   const ss = Math.max(0, Number(url.searchParams.get("ss")) || 0);
+  const audioUrl = url.searchParams.get("au");
+  if (audioUrl !== null) {
+    try {
+      httpAddress(audioUrl);
+    } catch {
+      res.writeHead(400, { "content-type": "text/plain" });
+      res.end("only http and https");
+      return;
+    }
+  }
   const traffic = relayTraffic.of(url.searchParams.get("p") ?? "");
-  const child = spawn("ffmpeg", ffmpegArgs(target, plan, ss, userAgent, headTimeoutMs), {
+  const child = spawn("ffmpeg", ffmpegArgs(target, plan, ss, userAgent, headTimeoutMs, audioUrl), {
     stdio: ["ignore", "pipe", "pipe"],
   });
   const abort = new AbortController();

@@ -61,6 +61,11 @@ export function platformService(
       APP_API: env.APP_API ?? null,
       APP_CATALOG_API: env.APP_CATALOG_API ?? null,
       APP_ANALYTICS_KEY: env.APP_ANALYTICS_KEY ?? null,
+      TMDB_API: env.TMDB_API ?? null,
+      TMDB_IMAGES: env.TMDB_IMAGES ?? null,
+      YOUTUBE_WEB: env.YOUTUBE_WEB ?? null,
+      YOUTUBE_EMBED: env.YOUTUBE_EMBED ?? null,
+      TMDB_KEY: env.TMDB_KEY ?? null,
     }),
   });
 }

@@ -31,6 +31,11 @@ export async function loadVendorEnvironment(
   if (env !== null && typeof env === "object") setVendorEnvironment(env);
 }
 
+/** One variable of the environment, trimmed; empty when unset. */
+export function vendorVariable(name: keyof VendorEnvironment): string {
+  return environment()[name]?.trim() ?? "";
+}
+
 function withoutOneSlash(text: string): string {
   return text.endsWith("/") ? text.slice(0, -1) : text;
 }
@@ -58,6 +63,11 @@ const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /** Whether a base may carry catalog traffic: https, or plain http only to this machine. */
 export function allowedCatalogBase(base: string): boolean {
+  return allowedBase(base);
+}
+
+/** https, or plain http only to this machine. */
+export function allowedBase(base: string): boolean {
   const url = parsed(base);
   if (url === null) return false;
   if (url.protocol === "https:") return true;

@@ -219,3 +219,27 @@ export interface M3uVodJobReply {
 }
 
 export type M3uVodJob = JobCase<M3uVodJobInput, M3uVodJobReply>;
+
+// ---- tmdb_cache: the TMDB answer cache read off the page's thread
+
+export interface TmdbCacheJobInput {
+  /** A name inside the data folder. */
+  path: string;
+}
+
+/** The entries as [key, stored at ms, data]; none when the file is missing. */
+export type TmdbCacheJob = JobCase<TmdbCacheJobInput, [string, number, Record<string, unknown>][] | null>;
+
+// ---- vod_meta: the TMDB matcher's file read off the page's thread
+
+export interface VodMetaJobInput {
+  path: string;
+  /** The TMDB language whose metadata lines are decoded. */
+  language: string;
+}
+
+/** [line key, written at s, data, decoded metadata fields or none]; empty when the file is missing. */
+export type VodMetaJob = JobCase<
+  VodMetaJobInput,
+  [string, number, Record<string, unknown>, Record<string, unknown> | null][]
+>;

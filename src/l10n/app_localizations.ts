@@ -14,6 +14,45 @@ export interface AppLocalizations {
   /** The language the object was made for: "ar", "de", "en", "es" or "tr". */
   readonly localeName: string;
 
+  readonly tmdbKeyTitle: string;
+  readonly tmdbKeyHint: string;
+  readonly tmdbKeyGet: string;
+  readonly tmdbKeyPlaceholder: string;
+  readonly tmdbKeySave: string;
+  readonly tmdbKeyInvalid: string;
+  readonly tmdbKeyOffline: string;
+  readonly tmdbKeyRejected: string;
+  readonly tmdbKeyOk: string;
+  readonly tmdbKeyRemove: string;
+  readonly trailerUnavailable: string;
+  readonly media3LookTitles: string;
+  readonly media3LookPeople: string;
+  readonly vodSearchTrending: string;
+  readonly vodSearchBrowse: string;
+  vodSearchBy(name: string): string;
+  vodSearchWith(name: string): string;
+  readonly vodSearchRecent: string;
+  readonly vodSearchClear: string;
+
+  media4PersonBorn(year: string, place: string): string;
+  media4PersonBornYear(year: string): string;
+  media4PersonDied(year: string): string;
+  readonly media4PersonActing: string;
+  readonly media4PersonDirecting: string;
+  readonly media4PersonWriting: string;
+  readonly media4PersonCreator: string;
+  readonly vodDirector: string;
+  readonly media6PersonTabOverview: string;
+  readonly media6PersonTabAbout: string;
+  media6PersonAge(years: number): string;
+  readonly media6PersonBornLabel: string;
+  readonly media6PersonDiedLabel: string;
+  readonly media6PersonDepartmentLabel: string;
+  personFailed(name: string): string;
+  tmdbAgeRating(age: string): string;
+  media6TrailerTitle(title: string): string;
+  readonly vodTrailer: string;
+
   komfortReminderBody(time: string, channel: string): string;
   komfortReminderBodyNoChannel(time: string): string;
 

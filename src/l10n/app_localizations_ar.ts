@@ -273,6 +273,117 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsAr implements AppLocalizations {
   constructor(readonly localeName = "ar") {}
+  get tmdbKeyTitle(): string {
+    return "بيانات من TMDB";
+  }
+  get tmdbKeyHint(): string {
+    return "مع مفتاح TMDB مجاني خاص بك، تحصل المكتبة على أوصاف بلغتك وتصنيفات عمرية وسلاسل أفلام وتفاصيل لكل حلقة. لا يُسأل TMDB إلا عند فتح عنوان.";
+  }
+  get tmdbKeyGet(): string {
+    return "احصل على مفتاح من TMDB";
+  }
+  get tmdbKeyPlaceholder(): string {
+    return "الصق مفتاح API أو رمز القراءة";
+  }
+  get tmdbKeySave(): string {
+    return "تحقّق واحفظ";
+  }
+  get tmdbKeyInvalid(): string {
+    return "لا يتعرّف TMDB على هذا المفتاح.";
+  }
+  get tmdbKeyOffline(): string {
+    return "لا يمكن الوصول إلى TMDB الآن. حاول بعد قليل.";
+  }
+  get tmdbKeyRejected(): string {
+    return "لم يعد TMDB يقبل هذا المفتاح.";
+  }
+  get tmdbKeyOk(): string {
+    return "متصل";
+  }
+  get tmdbKeyRemove(): string {
+    return "إزالة";
+  }
+  get trailerUnavailable(): string {
+    return "هذا الإعلان التشويقي لم يعد متاحًا.";
+  }
+  get media3LookTitles(): string {
+    return "أفلام ومسلسلات";
+  }
+  get media3LookPeople(): string {
+    return "أشخاص";
+  }
+  get vodSearchTrending(): string {
+    return "الأكثر رواجًا الآن";
+  }
+  get vodSearchBrowse(): string {
+    return "تصفّح";
+  }
+  vodSearchBy(name: string): string {
+    return `\u0625\u062e\u0631\u0627\u062c ${name}`;
+  }
+  vodSearchWith(name: string): string {
+    return `\u0628\u0645\u0634\u0627\u0631\u0643\u0629 ${name}`;
+  }
+  get vodSearchRecent(): string {
+    return "عمليات البحث الأخيرة";
+  }
+  get vodSearchClear(): string {
+    return "مسح";
+  }
+  media4PersonBorn(year: string, place: string): string {
+    return `\u0648\u064f\u0644\u062f \u0639\u0627\u0645 ${year} \u0641\u064a ${place}`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `\u0648\u064f\u0644\u062f \u0639\u0627\u0645 ${year}`;
+  }
+  media4PersonDied(year: string): string {
+    return `\u062a\u064f\u0648\u0641\u064a \u0639\u0627\u0645 ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "التمثيل";
+  }
+  get media4PersonDirecting(): string {
+    return "الإخراج";
+  }
+  get media4PersonWriting(): string {
+    return "الكتابة";
+  }
+  get media4PersonCreator(): string {
+    return "المبتكر";
+  }
+  get vodDirector(): string {
+    return "الإخراج";
+  }
+  get media6PersonTabOverview(): string {
+    return "نظرة عامة";
+  }
+  get media6PersonTabAbout(): string {
+    return "نبذة";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} \u0633\u0646\u0629`;
+  }
+  get media6PersonBornLabel(): string {
+    return "الميلاد";
+  }
+  get media6PersonDiedLabel(): string {
+    return "الوفاة";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "معروف بـ";
+  }
+  personFailed(name: string): string {
+    return `\u0644\u0627 \u062a\u0635\u0644 \u0627\u0644\u0622\u0646 \u0623\u064a \u0628\u064a\u0627\u0646\u0627\u062a \u0639\u0646 ${name} \u0645\u0646 TMDB. \u062d\u0627\u0648\u0644 \u0645\u0631\u0629 \u0623\u062e\u0631\u0649 \u0644\u0627\u062d\u0642\u064b\u0627.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `+${age} \u0633\u0646\u0629`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `\u0627\u0644\u0625\u0639\u0644\u0627\u0646 \u0627\u0644\u062a\u0634\u0648\u064a\u0642\u064a \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "الإعلان التشويقي";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);

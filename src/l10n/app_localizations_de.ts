@@ -273,6 +273,117 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsDe implements AppLocalizations {
   constructor(readonly localeName = "de") {}
+  get tmdbKeyTitle(): string {
+    return "Daten von TMDB";
+  }
+  get tmdbKeyHint(): string {
+    return "Mit deinem eigenen kostenlosen TMDB-Schlüssel bekommt die Mediathek Beschreibungen in deiner Sprache, Altersfreigaben, Filmreihen und Details zu jeder Folge. TMDB wird nur gefragt, wenn du einen Titel öffnest.";
+  }
+  get tmdbKeyGet(): string {
+    return "Schlüssel bei TMDB holen";
+  }
+  get tmdbKeyPlaceholder(): string {
+    return "API-Schlüssel oder Lese-Token einfügen";
+  }
+  get tmdbKeySave(): string {
+    return "Prüfen und speichern";
+  }
+  get tmdbKeyInvalid(): string {
+    return "TMDB kennt diesen Schlüssel nicht.";
+  }
+  get tmdbKeyOffline(): string {
+    return "TMDB ist gerade nicht erreichbar. Versuch es gleich noch einmal.";
+  }
+  get tmdbKeyRejected(): string {
+    return "TMDB nimmt diesen Schlüssel nicht mehr an.";
+  }
+  get tmdbKeyOk(): string {
+    return "Verbunden";
+  }
+  get tmdbKeyRemove(): string {
+    return "Entfernen";
+  }
+  get trailerUnavailable(): string {
+    return "Dieser Trailer ist nicht mehr verfügbar.";
+  }
+  get media3LookTitles(): string {
+    return "Filme und Serien";
+  }
+  get media3LookPeople(): string {
+    return "Personen";
+  }
+  get vodSearchTrending(): string {
+    return "Gerade angesagt";
+  }
+  get vodSearchBrowse(): string {
+    return "Stöbern";
+  }
+  vodSearchBy(name: string): string {
+    return `Von ${name}`;
+  }
+  vodSearchWith(name: string): string {
+    return `Mit ${name}`;
+  }
+  get vodSearchRecent(): string {
+    return "Letzte Suchen";
+  }
+  get vodSearchClear(): string {
+    return "Löschen";
+  }
+  media4PersonBorn(year: string, place: string): string {
+    return `Geboren ${year} in ${place}`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `Geboren ${year}`;
+  }
+  media4PersonDied(year: string): string {
+    return `Gestorben ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "Schauspiel";
+  }
+  get media4PersonDirecting(): string {
+    return "Regie";
+  }
+  get media4PersonWriting(): string {
+    return "Drehbuch";
+  }
+  get media4PersonCreator(): string {
+    return "Idee";
+  }
+  get vodDirector(): string {
+    return "Regie";
+  }
+  get media6PersonTabOverview(): string {
+    return "Überblick";
+  }
+  get media6PersonTabAbout(): string {
+    return "Über";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} Jahre`;
+  }
+  get media6PersonBornLabel(): string {
+    return "Geboren";
+  }
+  get media6PersonDiedLabel(): string {
+    return "Gestorben";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "Bekannt für";
+  }
+  personFailed(name: string): string {
+    return `Zu ${name} kommt gerade nichts von TMDB. Versuch es sp\u00e4ter noch einmal.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `Ab ${age}`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `Trailer \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "Trailer";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);

@@ -273,6 +273,117 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsEn implements AppLocalizations {
   constructor(readonly localeName = "en") {}
+  get tmdbKeyTitle(): string {
+    return "Data from TMDB";
+  }
+  get tmdbKeyHint(): string {
+    return "With your own free TMDB key, the library gets descriptions in your language, age ratings, film series and details for every episode. TMDB is only asked when you open a title.";
+  }
+  get tmdbKeyGet(): string {
+    return "Get a key from TMDB";
+  }
+  get tmdbKeyPlaceholder(): string {
+    return "Paste API key or read access token";
+  }
+  get tmdbKeySave(): string {
+    return "Check and save";
+  }
+  get tmdbKeyInvalid(): string {
+    return "TMDB doesn’t recognise this key.";
+  }
+  get tmdbKeyOffline(): string {
+    return "TMDB can’t be reached right now. Try again in a moment.";
+  }
+  get tmdbKeyRejected(): string {
+    return "TMDB no longer accepts this key.";
+  }
+  get tmdbKeyOk(): string {
+    return "Connected";
+  }
+  get tmdbKeyRemove(): string {
+    return "Remove";
+  }
+  get trailerUnavailable(): string {
+    return "This trailer is no longer available.";
+  }
+  get media3LookTitles(): string {
+    return "Movies and shows";
+  }
+  get media3LookPeople(): string {
+    return "People";
+  }
+  get vodSearchTrending(): string {
+    return "Trending now";
+  }
+  get vodSearchBrowse(): string {
+    return "Browse";
+  }
+  vodSearchBy(name: string): string {
+    return `By ${name}`;
+  }
+  vodSearchWith(name: string): string {
+    return `With ${name}`;
+  }
+  get vodSearchRecent(): string {
+    return "Recent searches";
+  }
+  get vodSearchClear(): string {
+    return "Clear";
+  }
+  media4PersonBorn(year: string, place: string): string {
+    return `Born ${year} in ${place}`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `Born ${year}`;
+  }
+  media4PersonDied(year: string): string {
+    return `Died ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "Acting";
+  }
+  get media4PersonDirecting(): string {
+    return "Directing";
+  }
+  get media4PersonWriting(): string {
+    return "Writing";
+  }
+  get media4PersonCreator(): string {
+    return "Creator";
+  }
+  get vodDirector(): string {
+    return "Director";
+  }
+  get media6PersonTabOverview(): string {
+    return "Overview";
+  }
+  get media6PersonTabAbout(): string {
+    return "About";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} years`;
+  }
+  get media6PersonBornLabel(): string {
+    return "Born";
+  }
+  get media6PersonDiedLabel(): string {
+    return "Died";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "Known for";
+  }
+  personFailed(name: string): string {
+    return `Nothing is coming from TMDB for ${name} right now. Try again later.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `Age ${age}+`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `Trailer \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "Trailer";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);

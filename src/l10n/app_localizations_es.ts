@@ -273,6 +273,117 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsEs implements AppLocalizations {
   constructor(readonly localeName = "es") {}
+  get tmdbKeyTitle(): string {
+    return "Datos de TMDB";
+  }
+  get tmdbKeyHint(): string {
+    return "Con tu propia clave gratuita de TMDB, la biblioteca obtiene descripciones en tu idioma, clasificaciones por edad, sagas y detalles de cada episodio. Solo se consulta a TMDB cuando abres un título.";
+  }
+  get tmdbKeyGet(): string {
+    return "Conseguir una clave en TMDB";
+  }
+  get tmdbKeyPlaceholder(): string {
+    return "Pega la clave API o el token de lectura";
+  }
+  get tmdbKeySave(): string {
+    return "Comprobar y guardar";
+  }
+  get tmdbKeyInvalid(): string {
+    return "TMDB no reconoce esta clave.";
+  }
+  get tmdbKeyOffline(): string {
+    return "Ahora mismo no se puede acceder a TMDB. Inténtalo en un momento.";
+  }
+  get tmdbKeyRejected(): string {
+    return "TMDB ya no acepta esta clave.";
+  }
+  get tmdbKeyOk(): string {
+    return "Conectado";
+  }
+  get tmdbKeyRemove(): string {
+    return "Quitar";
+  }
+  get trailerUnavailable(): string {
+    return "Este tráiler ya no está disponible.";
+  }
+  get media3LookTitles(): string {
+    return "Películas y series";
+  }
+  get media3LookPeople(): string {
+    return "Personas";
+  }
+  get vodSearchTrending(): string {
+    return "Tendencias";
+  }
+  get vodSearchBrowse(): string {
+    return "Explorar";
+  }
+  vodSearchBy(name: string): string {
+    return `De ${name}`;
+  }
+  vodSearchWith(name: string): string {
+    return `Con ${name}`;
+  }
+  get vodSearchRecent(): string {
+    return "Búsquedas recientes";
+  }
+  get vodSearchClear(): string {
+    return "Borrar";
+  }
+  media4PersonBorn(year: string, place: string): string {
+    return `Naci\u00f3 en ${year} en ${place}`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `Naci\u00f3 en ${year}`;
+  }
+  media4PersonDied(year: string): string {
+    return `Falleci\u00f3 en ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "Actuación";
+  }
+  get media4PersonDirecting(): string {
+    return "Dirección";
+  }
+  get media4PersonWriting(): string {
+    return "Guion";
+  }
+  get media4PersonCreator(): string {
+    return "Creador";
+  }
+  get vodDirector(): string {
+    return "Dirección";
+  }
+  get media6PersonTabOverview(): string {
+    return "Resumen";
+  }
+  get media6PersonTabAbout(): string {
+    return "Acerca de";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} a\u00f1os`;
+  }
+  get media6PersonBornLabel(): string {
+    return "Nacimiento";
+  }
+  get media6PersonDiedLabel(): string {
+    return "Fallecimiento";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "Conocido por";
+  }
+  personFailed(name: string): string {
+    return `Ahora mismo TMDB no env\u00eda nada sobre ${name}. Int\u00e9ntalo m\u00e1s tarde.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `+${age} a\u00f1os`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `Tr\u00e1iler \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "Tráiler";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);

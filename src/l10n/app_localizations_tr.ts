@@ -273,6 +273,117 @@ const countryCases = { ...countries, other: "" };
 
 export class AppLocalizationsTr implements AppLocalizations {
   constructor(readonly localeName = "tr") {}
+  get tmdbKeyTitle(): string {
+    return "TMDB verileri";
+  }
+  get tmdbKeyHint(): string {
+    return "Kendi ücretsiz TMDB anahtarınla kütüphane dilinde açıklamalar, yaş sınırları, film serileri ve her bölümün ayrıntılarını alır. TMDB yalnızca bir başlığı açtığında sorgulanır.";
+  }
+  get tmdbKeyGet(): string {
+    return "TMDB'den anahtar al";
+  }
+  get tmdbKeyPlaceholder(): string {
+    return "API anahtarını veya okuma jetonunu yapıştır";
+  }
+  get tmdbKeySave(): string {
+    return "Kontrol et ve kaydet";
+  }
+  get tmdbKeyInvalid(): string {
+    return "TMDB bu anahtarı tanımıyor.";
+  }
+  get tmdbKeyOffline(): string {
+    return "TMDB'ye şu an ulaşılamıyor. Birazdan tekrar dene.";
+  }
+  get tmdbKeyRejected(): string {
+    return "TMDB bu anahtarı artık kabul etmiyor.";
+  }
+  get tmdbKeyOk(): string {
+    return "Bağlı";
+  }
+  get tmdbKeyRemove(): string {
+    return "Kaldır";
+  }
+  get trailerUnavailable(): string {
+    return "Bu fragman artık mevcut değil.";
+  }
+  get media3LookTitles(): string {
+    return "Filmler ve diziler";
+  }
+  get media3LookPeople(): string {
+    return "Kişiler";
+  }
+  get vodSearchTrending(): string {
+    return "Şu an popüler";
+  }
+  get vodSearchBrowse(): string {
+    return "Göz at";
+  }
+  vodSearchBy(name: string): string {
+    return `Y\u00f6netmen: ${name}`;
+  }
+  vodSearchWith(name: string): string {
+    return `${name} oynuyor`;
+  }
+  get vodSearchRecent(): string {
+    return "Son aramalar";
+  }
+  get vodSearchClear(): string {
+    return "Temizle";
+  }
+  media4PersonBorn(year: string, place: string): string {
+    return `${year}, ${place} do\u011fumlu`;
+  }
+  media4PersonBornYear(year: string): string {
+    return `${year} do\u011fumlu`;
+  }
+  media4PersonDied(year: string): string {
+    return `\u00d6l\u00fcm: ${year}`;
+  }
+  get media4PersonActing(): string {
+    return "Oyunculuk";
+  }
+  get media4PersonDirecting(): string {
+    return "Yönetmenlik";
+  }
+  get media4PersonWriting(): string {
+    return "Senaryo";
+  }
+  get media4PersonCreator(): string {
+    return "Yaratıcı";
+  }
+  get vodDirector(): string {
+    return "Yönetmen";
+  }
+  get media6PersonTabOverview(): string {
+    return "Genel bakış";
+  }
+  get media6PersonTabAbout(): string {
+    return "Hakkında";
+  }
+  media6PersonAge(years: number): string {
+    return `${years} ya\u015f\u0131nda`;
+  }
+  get media6PersonBornLabel(): string {
+    return "Doğum";
+  }
+  get media6PersonDiedLabel(): string {
+    return "Ölüm";
+  }
+  get media6PersonDepartmentLabel(): string {
+    return "Bilinen yönü";
+  }
+  personFailed(name: string): string {
+    return `TMDB \u015fu an ${name} i\u00e7in bir \u015fey g\u00f6ndermiyor. Daha sonra tekrar dene.`;
+  }
+  tmdbAgeRating(age: string): string {
+    return `${age}+ ya\u015f`;
+  }
+  media6TrailerTitle(title: string): string {
+    return `Fragman \u00b7 ${title}`;
+  }
+  get vodTrailer(): string {
+    return "Fragman";
+  }
 
   // Bound, so it can be handed on as a function of a code.
   readonly countryName = (code: string): string => selectChoice(code, countryCases);

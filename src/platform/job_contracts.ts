@@ -10,6 +10,8 @@ import type {
   M3uCopyJob,
   M3uJob,
   M3uVodJob,
+  TmdbCacheJob,
+  VodMetaJob,
   XtreamListJob,
 } from "../data/job_wire";
 import type { LibraryDbStart } from "../data/library_db_wire";
@@ -38,6 +40,8 @@ export interface JobContracts {
         { op: "open_check"; key: Uint8Array; nonce: Uint8Array; ciphertext: Uint8Array; aad: Uint8Array },
         Uint8Array
       >;
+  tmdb_cache: TmdbCacheJob;
+  vod_meta: VodMetaJob;
 }
 
 export type JobName = keyof JobContracts;

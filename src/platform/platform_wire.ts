@@ -30,6 +30,13 @@ export interface VendorEnvironment {
   APP_CATALOG_API?: string | null;
   /** The telemetry project key; empty or missing turns telemetry off. */
   APP_ANALYTICS_KEY?: string | null;
+  /** TMDB's API and image endpoints, the YouTube watch site and its embed site. */
+  TMDB_API?: string | null;
+  TMDB_IMAGES?: string | null;
+  YOUTUBE_WEB?: string | null;
+  YOUTUBE_EMBED?: string | null;
+  /** The TMDB key used when the user gave none. */
+  TMDB_KEY?: string | null;
 }
 
 export type PlatformMethods = {

@@ -1,0 +1,17 @@
+// Reading the TMDB matcher's file in a host worker, its metadata decoded there.
+import { readFile } from "node:fs/promises";
+import { readVodMetaLines, vodMetaTransfer } from "../../src/data/vod_meta_file";
+import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import type { JobContext } from "../workers/runner";
+import { dataPath } from "./data_path";
+
+export async function run(input: JobInput<"vod_meta">, ctx: JobContext): Promise<JobResult<"vod_meta">> {
+  let text: string;
+  try {
+    text = await readFile(dataPath(ctx.dataDir, input.path), "utf8");
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return [];
+    throw e;
+  }
+  return vodMetaTransfer(readVodMetaLines(text, input.language));
+}

@@ -1,0 +1,132 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { build } from "vite";
+
+// The trailer page is built on its own; a stand-in of the embedded player's message protocol
+// answers on a second loopback origin.
+let out: string;
+let pageServer: Server;
+let embedServer: Server;
+let origin: string;
+let embed: string;
+const commands: string[] = [];
+
+const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
+
+/** The stand-in player: answers "listening" with ready (or the error its video id names). */
+const standIn = (id: string) => `<!doctype html><meta charset="utf-8"><body style="background:#222">
+<script>
+var id = ${JSON.stringify(id)}, target = new URLSearchParams(location.search).get("origin");
+function send(o){ parent.postMessage(JSON.stringify(o), target); }
+function log(c){ fetch("/log?c=" + encodeURIComponent(c)); }
+window.addEventListener("message", function(e){
+  var m = JSON.parse(e.data);
+  if (m.event === "listening") {
+    log("listening");
+    var err = /^err(\\d+)/.exec(id);
+    if (err) send({ event: "onError", info: Number(err[1]) });
+    else send({ event: "onReady", info: null });
+  } else if (m.event === "command") {
+    log(m.func);
+    if (m.func === "playVideo") send({ event: "onStateChange", info: 1 });
+    if (m.func === "pauseVideo") send({ event: "onStateChange", info: 2 });
+  }
+});
+</script>`;
+
+test.beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), "orvinta-trailer-"));
+  await build({
+    root: join(import.meta.dirname, "../.."),
+    configFile: false,
+    logLevel: "silent",
+    base: "./",
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      rollupOptions: { input: join(import.meta.dirname, "trailer_page/index.html") },
+    },
+  });
+  pageServer = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
+    const file = join(out, path);
+    if (!file.startsWith(out)) return void res.writeHead(403).end();
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  embedServer = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    if (url.pathname === "/log") {
+      commands.push(url.searchParams.get("c") ?? "");
+      return void res.writeHead(204).end();
+    }
+    const m = /^\/embed\/([\w-]+)$/.exec(url.pathname);
+    if (!m) return void res.writeHead(404).end();
+    res.writeHead(200, { "content-type": "text/html" }).end(standIn(m[1]));
+  });
+  for (const s of [pageServer, embedServer]) await new Promise<void>((r) => s.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}`;
+  embed = `http://127.0.0.1:${(embedServer.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  for (const s of [pageServer, embedServer]) await new Promise<void>((r) => s.close(() => r()));
+  rmSync(out, { recursive: true, force: true });
+});
+
+test.beforeEach(() => {
+  commands.length = 0;
+});
+
+async function open(page: Page, video: string) {
+  const outside: string[] = [];
+  page.on("request", (r) => {
+    if (!r.url().startsWith(origin) && !r.url().startsWith(embed)) outside.push(r.url());
+  });
+  await page.goto(`${origin}/test/e2e/trailer_page/index.html?v=${video}&embed=${encodeURIComponent(embed)}`);
+  return outside;
+}
+
+const ends = (page: Page) =>
+  page.evaluate(() => (window as unknown as { trailerEnds: string[] }).trailerEnds);
+
+test("ready, then playing; Escape closes", async ({ page }) => {
+  const outside = await open(page, "dQw4w9WgXcQ");
+  await expect(page.locator('[data-trailer] [role="progressbar"]')).toHaveCount(0);
+  await expect.poll(() => commands.slice()).toEqual(["listening", "playVideo"]);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => commands.at(-1)).toBe("pauseVideo");
+  await page.keyboard.press("Escape");
+  expect(await ends(page)).toEqual(["closed"]);
+  expect(outside).toEqual([]);
+});
+
+test("error 100 says the trailer is gone and stays", async ({ page }) => {
+  await open(page, "err100xx");
+  await expect(page.locator("[data-gone]")).toHaveText("This trailer is no longer available.");
+  expect(await ends(page)).toEqual([]);
+});
+
+test("error 150 opens the browser instead", async ({ page }) => {
+  await open(page, "err150xx");
+  await expect.poll(() => ends(page)).toEqual(["browser"]);
+  expect(
+    await page.evaluate(() => (window as unknown as { openedInBrowser: string[] }).openedInBrowser),
+  ).toEqual(["https://www.youtube.com/watch?v=err150xx"]);
+});
+
+test("a message from another origin is ignored", async ({ page }) => {
+  await open(page, "dQw4w9WgXcQ");
+  await expect.poll(() => commands.length).toBeGreaterThan(1);
+  await page.evaluate(() => window.postMessage(JSON.stringify({ event: "onError", info: 150 }), "*"));
+  await page.waitForTimeout(200);
+  expect(await ends(page)).toEqual([]);
+});

@@ -1,0 +1,27 @@
+// A page that only the trailer page's browser check serves: the trailer page against the embed
+// address given in the query, its results noted on the window.
+import { createRoot } from "react-dom/client";
+import { setVendorEnvironment } from "../../../src/data/api_config";
+import { TrailerEnd } from "../../../src/data/trailer_embed";
+import { setAppLanguage } from "../../../src/l10n/app_localizations";
+import { TrailerPlayer } from "../../../src/ui/widgets/trailer_player";
+
+const q = new URLSearchParams(location.search);
+setVendorEnvironment({ YOUTUBE_EMBED: q.get("embed") });
+setAppLanguage("en");
+const w = window as unknown as { trailerEnds: string[]; openedInBrowser: string[] };
+w.trailerEnds = [];
+w.openedInBrowser = [];
+const video = q.get("v") ?? "dQw4w9WgXcQ";
+
+createRoot(document.getElementById("root") as HTMLElement).render(
+  <TrailerPlayer
+    videoId={video}
+    language="en"
+    onFinish={(end) => {
+      w.trailerEnds.push(end);
+      // What the trailer start does with a page that cannot play the video.
+      if (end === TrailerEnd.browser) w.openedInBrowser.push(`https://www.youtube.com/watch?v=${video}`);
+    }}
+  />,
+);
