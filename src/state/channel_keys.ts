@@ -24,6 +24,8 @@ export interface KeyTables {
 export interface KeyFinders {
   snapshotChannelFor(key: string): Channel | null;
   bestOfGroup(group: readonly Channel[]): Channel;
+  /** Moves the user's edits after the favourites and recents were repaired. */
+  repairOverrideKeys?(): void;
 }
 
 /**
@@ -248,6 +250,7 @@ export class ChannelKeys {
     if (favs || recents) save = backup = true;
     st.keysVersion = 1;
     if (save) this.saver.saveKeysNow(backup);
+    this.found.repairOverrideKeys?.();
   }
 
   /** Repairs stale keys of a list through their hints; true when something changed. */

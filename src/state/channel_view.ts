@@ -580,6 +580,31 @@ export class ChannelViewCompute {
     return out.view ?? emptyView;
   }
 
+  /** The channel's standing before a measurement, for `afterMeasure`. */
+  measureMark(channel: Channel): unknown[] | null {
+    return this._measureMark(channel);
+  }
+
+  /** Drops the view only when the measurement moved the channel's standing. */
+  afterMeasure(channel: Channel, earlier: unknown[] | null): void {
+    this._afterMeasure(channel, earlier);
+  }
+
+  sortByCatalog(list: Channel[], countries: readonly string[]): void {
+    this._sortByCatalog(list, countries);
+  }
+
+  /** The label of a category in the group lists. */
+  categoryLabel(category: ChannelCategory): string {
+    return this._cleanLabel(category);
+  }
+
+  /** Title keys hold own names; an edit of them drops the keys and the memoised search. */
+  dropNamedTexts(): void {
+    this.viewMemo.titleKeys.clear();
+    this.viewMemo.dropSearch();
+  }
+
   _measureMark(channel: Channel): unknown[] | null {
     if (!this._uniqueStreamIds) return null;
     const own = this.app.tables.channelById(channel.id);
