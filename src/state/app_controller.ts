@@ -703,6 +703,7 @@ export class AppController extends ChangeNotifier {
     reporter: () => this.catalogReporter,
     categoryLabel: (cat) => this.channelView.categoryLabel(cat),
     sortByCatalog: (list, countries) => this.channelView.sortByCatalog(list, countries),
+    placeCountryOf: (c, countries) => this.channelView.placeCountryOf(c, countries),
     clearNamedTexts: () => {
       this.clearSearchTexts();
       this.channelView.dropNamedTexts();

@@ -2,8 +2,6 @@
 // channel's place in the curated order of the user's countries, collapsing variants, the
 // countries a list is ordered by, the shown-country test and the title of a channel.
 
-/** Rank of an item a stored order does not list. */
-export const UNLISTED_RANK = 2 ** 30;
 /** Position of a channel with neither a curated position nor an importance rank. */
 export const UNRANKED_POSITION = 2 ** 29;
 
@@ -17,15 +15,35 @@ export function reorderSlotsByKey<T>(
   order: readonly string[],
   keyOf: (item: T) => string,
 ): void {
+  const steps = reorderSlotsByKeySteps(items, slots, order, keyOf);
+  while (!steps.next().done) {}
+}
+
+/** The same in steps of 2,048 slots, for lists that are reordered inside time slices. */
+export function* reorderSlotsByKeySteps<T>(
+  items: T[],
+  slots: readonly number[],
+  order: readonly string[],
+  keyOf: (item: T) => string,
+): Generator<void, void, void> {
   if (order.length === 0 || slots.length === 0) return;
   const rankOf = new Map<string, number>();
   for (let i = 0; i < order.length; i++) rankOf.set(order[i], i);
-  const triples = slots.map((p, j) => {
-    const item = items[p];
-    return { rank: rankOf.get(keyOf(item)) ?? UNLISTED_RANK, j, item };
-  });
-  triples.sort((a, b) => a.rank - b.rank || a.j - b.j);
-  for (let k = 0; k < triples.length; k++) items[slots[k]] = triples[k].item;
+  // Unlisted items rank after every listed one and keep their order: only the listed are sorted.
+  const listed: { rank: number; j: number; item: T }[] = [];
+  const unlisted: T[] = [];
+  for (let j = 0; j < slots.length; j++) {
+    if (j % 2048 === 2047) yield;
+    const item = items[slots[j]];
+    const rank = rankOf.get(keyOf(item));
+    if (rank === undefined) unlisted.push(item);
+    else listed.push({ rank, j, item });
+  }
+  if (listed.length === 0) return;
+  listed.sort((a, b) => a.rank - b.rank || a.j - b.j);
+  let k = 0;
+  for (const l of listed) items[slots[k++]] = l.item;
+  for (const item of unlisted) items[slots[k++]] = item;
 }
 
 /** (country index, position) of a channel in the curated order of the countries. */

@@ -750,6 +750,14 @@ export class ChannelViewCompute {
     return new CatalogPlace(country, this.timeShiftOfChannel(channel) > 0 ? 1 : 0, position);
   }
 
+  private readonly _placeScratch = new Float64Array(3);
+
+  /** The country index of a channel's catalog place, read from the places memo. */
+  placeCountryOf(channel: Channel, countries: readonly string[]): number {
+    this._placeInto(channel, countries, this._placeScratch, 0);
+    return this._placeScratch[0];
+  }
+
   _placeOf(channel: Channel, countries: readonly string[]): CatalogPlace {
     const p = new Float64Array(3);
     this._placeInto(channel, countries, p, 0);
@@ -1176,7 +1184,10 @@ export class ChannelViewCompute {
     if (section === Section.favorites && !app.sortByName)
       yield* this._favoriteOrderSteps(list, counted.selected);
     if (!app.sortByName && section !== Section.events) {
-      if (!settings.sortByImportance || !app.applyDirectoryOrder(list, shown)) app.applyChannelOrder(list);
+      if (!settings.sortByImportance || !app.applyDirectoryOrder(list, shown)) {
+        if (app.channelOrderSteps) yield* app.channelOrderSteps(list);
+        else app.applyChannelOrder(list);
+      }
       yield;
     }
     if (app.sortByName && section !== Section.events) yield* this._sortByTitleSteps(list);

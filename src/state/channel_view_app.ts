@@ -34,6 +34,7 @@ export type ViewEdits = Pick<
   | "orderedCategories"
   | "topicOrder"
   | "applyChannelOrder"
+  | "channelOrderSteps"
   | "orderPosition"
   | "inCountryOrder"
   | "countryOrder"
@@ -280,6 +281,9 @@ export class ChannelViewApp implements ChannelViewHost {
 
   applyChannelOrder(list: Channel[]): void {
     this.deps.edits.applyChannelOrder(list);
+  }
+  channelOrderSteps(list: Channel[]): Generator<void, void, void> {
+    return this.deps.edits.channelOrderSteps(list);
   }
 
   // ---- the channel directory: none is there, nothing changes

@@ -622,14 +622,13 @@ describe("catch-up", () => {
 });
 
 describe("another source when a live channel fails", () => {
-  beforeEach(() => {
-    vi.useRealTimers();
-  });
-  const host = useAppHost();
   let streams: StreamServer;
+  // Real timers before the host's hooks: its services and the stream checks run on them.
   beforeEach(async () => {
+    vi.useRealTimers();
     streams = await startStreamServer((path) => (path === "/hd.ts" ? 404 : 200));
   });
+  const host = useAppHost();
   afterEach(async () => {
     await streams.close();
   });

@@ -30,7 +30,7 @@ import { slotOfId } from "./catalog_prep";
 import {
   catalogOrderPosition,
   collapseVariantGroups,
-  reorderSlotsByKey,
+  reorderSlotsByKeySteps,
   sortCountriesFor,
 } from "./channel_list_rules";
 import type { ChannelTables } from "./channel_tables";
@@ -86,6 +86,8 @@ export interface UserEditsDeps {
   /** The label of a category in lists: its own name, else the cleaned provider name. */
   categoryLabel(category: ChannelCategory): string;
   sortByCatalog(list: Channel[], countries: readonly string[]): void;
+  /** The country index of a channel's catalog place, memoised by the view; the position rule without it. */
+  placeCountryOf?(c: Channel, countries: readonly string[]): number;
   /** Drops the view's texts that hold own names: search texts and title keys. */
   clearNamedTexts(): void;
   invalidate(): void;
@@ -474,7 +476,7 @@ export class UserEdits {
       list = d.catalog().channels.filter((c) => {
         if (c._name.isSeparator || d.kindOf(c) !== ContentKind.live || hidden.has(c.c)) return false;
         if (!this.passesPeople(c) || d.shownTopicOf(c) !== target.topic) return false;
-        if (i >= 0) return this.orderPosition(c, countries)[0] === i;
+        if (i >= 0) return this.placeCountryOf(c, countries) === i;
         return (d.catalogEntryOf(c)?.country ?? "").toUpperCase() === target.country;
       });
     } else {
@@ -518,6 +520,12 @@ export class UserEdits {
 
   /** Reorders the view's list in place by the stored orders of the shown group. */
   applyChannelOrder(list: Channel[]): void {
+    const steps = this.channelOrderSteps(list);
+    while (!steps.next().done) {}
+  }
+
+  /** The same in steps of a few thousand channels, for the view's time slices. */
+  *channelOrderSteps(list: Channel[]): Generator<void, void, void> {
     const d = this.deps;
     const section = d.section();
     if (section === Section.favorites || section === Section.recent || section === Section.events) return;
@@ -528,7 +536,7 @@ export class UserEdits {
       if (!category) return;
       const order = this.overrides.channelOrder(this.categoryKeyOf(category));
       if (order.length === 0) return;
-      reorderSlotsByKey(
+      yield* reorderSlotsByKeySteps(
         list,
         list.map((_, i) => i),
         order,
@@ -543,14 +551,17 @@ export class UserEdits {
     else return;
     const countries = this.orderCountries();
     for (let i = 0; i < countries.length; i++) {
-      const scope =
-        word === "all" ? allOrderKey(countries[i].toUpperCase()) : `t:${countries[i].toUpperCase()}|${word}`;
-      const order = this.overrides.channelOrder(scope);
+      const upper = countries[i].toUpperCase();
+      const order = this.overrides.channelOrder(word === "all" ? allOrderKey(upper) : `t:${upper}|${word}`);
       if (order.length === 0) continue;
       const slots: number[] = [];
-      for (let p = 0; p < list.length; p++)
-        if (this.orderPosition(list[p], countries)[0] === i) slots.push(p);
-      reorderSlotsByKey(list, slots, order, keyOf);
+      for (let p = 0; p < list.length; p++) {
+        if (p % 2048 === 2047) yield;
+        if (this.placeCountryOf(list[p], countries) === i) slots.push(p);
+      }
+      yield;
+      yield* reorderSlotsByKeySteps(list, slots, order, keyOf);
+      yield;
     }
   }
 
@@ -562,6 +573,10 @@ export class UserEdits {
   }
 
   // ---- catalog order positions
+
+  private placeCountryOf(c: Channel, countries: readonly string[]): number {
+    return this.deps.placeCountryOf?.(c, countries) ?? this.orderPosition(c, countries)[0];
+  }
 
   /** A country's curated order: lower-case catalog id to its index. */
   countryOrder(country: string): ReadonlyMap<string, number> {
