@@ -1036,10 +1036,11 @@ export class AppController extends ChangeNotifier {
   saveHomeSnapshot(json: Record<string, unknown>): void {
     this.watchHistory.saveHomeSnapshot(json);
   }
-  // ---- curated matches: the region rules are not built; a channel's entry is its plain match
+  // ---- curated matches and regions: not built yet, so no channel has a catalog entry; titles,
+  // orders and feedback go by the provider's channel alone
 
-  private curatedEntryOf(c: Channel): CatalogChannel | null {
-    return this.countryBook.curatedEntryOf(c);
+  private curatedEntryOf(_c: Channel): CatalogChannel | null {
+    return null;
   }
 
   // ---- search texts: none are prepared yet, so an edit has none to clear

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -185,6 +185,35 @@ test("favourites: dragging a tile onto another moves it there", async ({ page })
   await page.getByRole("option", { name: "Name (A\u2013Z)" }).click();
   await expect(page.locator("[data-drag-sort]")).toHaveCount(0);
   await expect.poll(() => tileNames(page)).toEqual(["Alpha News", "Beta News", "Gamma Sport"]);
+});
+
+test("favourites: a dragged order survives a restart", async ({ page }) => {
+  await setUp(page, ["Alpha News", "Beta News", "Gamma Sport"]);
+  await page.locator('[data-nav="Favorites"]').click();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+  const [a, b, c] = await tileNames(page);
+  await page.locator(`[data-channel-tile="${a}"]`).dragTo(page.locator(`[data-channel-tile="${c}"]`));
+  await expect.poll(() => tileNames(page)).toEqual([b, c, a]);
+  // The edits reach the overrides file in their own write.
+  await expect
+    .poll(() => readFile(join(host.dataDir, "overrides.json"), "utf8").catch(() => ""), { timeout: 10_000 })
+    .toContain("order:favorites");
+  const exited = new Promise((r) => host.child.once("exit", r));
+  host.child.kill("SIGTERM");
+  await exited;
+  const again = await startHostProcess([], {
+    APP_DATA_DIR: host.dataDir,
+    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
+    HOME: host.env.HOME,
+  });
+  try {
+    await page.goto(again.url);
+    await page.locator('[data-nav="Favorites"]').click();
+    await expect.poll(() => tileNames(page), { timeout: 20_000 }).toEqual([b, c, a]);
+  } finally {
+    await again.stop();
+  }
 });
 
 test("keyboard: arrows move through the tiles, Enter plays beside the list, Escape closes it", async ({
