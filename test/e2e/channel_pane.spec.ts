@@ -57,6 +57,18 @@ test.beforeAll(async () => {
       "",
     ].join("\n"),
   );
+  // One channel three times: in HD, plain and an hour later.
+  await writeFile(
+    join(dir, "erste.m3u"),
+    [
+      "#EXTM3U",
+      ...["Das Erste HD", "Das Erste", "Das Erste +1", "Alpha News"].flatMap((n, i) => [
+        `#EXTINF:-1 group-title="DE Allgemein",${n}`,
+        `${o}/stream${i + 1}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
   // Enough tiles for three rows, each with both guide lines, a long Latin name and a country.
   const many = [long, "DE: Zeta", ...["Eta", "Theta", "Iota", "Kappa", "Lambda", "Mu", "Nu", "Xi"]];
   await writeFile(
@@ -214,6 +226,14 @@ test("favourites: a dragged order survives a restart", async ({ page }) => {
   } finally {
     await again.stop();
   }
+});
+
+test("variants: a channel in HD, plain and an hour later is one row", async ({ page }) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/erste.m3u`);
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(2);
+  const shown = await tileNames(page);
+  expect(shown.filter((n) => n?.startsWith("Das Erste"))).toHaveLength(1);
 });
 
 test("keyboard: arrows move through the tiles, Enter plays beside the list, Escape closes it", async ({
