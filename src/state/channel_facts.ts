@@ -347,7 +347,7 @@ export class ChannelFacts {
     const all = new Map<number, number>();
     const named = new Map<number, number>();
     for (const c of catalog.channels) {
-      if (c._name.isSeparator || d.kindOf(c) !== ContentKind.live) continue;
+      if (c.isSeparator || d.kindOf(c) !== ContentKind.live) continue;
       const slot = slotOfId(c.id);
       all.set(slot, (all.get(slot) ?? 0) + 1);
       if (d.countryOf(c) !== null) named.set(slot, (named.get(slot) ?? 0) + 1);

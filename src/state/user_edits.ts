@@ -4,14 +4,12 @@
 
 import type { CatalogChannel } from "../core/catalog";
 import { ContentKind, Topic } from "../core/classifier";
-import { readEpgShift } from "../core/epg_shift";
 import type { ChannelCategory } from "../core/name_parser";
 import type { Catalog } from "../data/catalog";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
 import type { CatalogService } from "../data/catalog_service";
 import type { Channel, EpgMapping } from "../data/models";
 import {
-  _sortBy,
   allOrderKey,
   type ChannelList,
   categoryKey,
@@ -244,8 +242,7 @@ export class UserEdits {
   }
 
   channelEpgShiftOf(c: Channel): number {
-    const item = this.overrides._live(`epg:${this.deps.channelKeyOf(c)}`);
-    return item ? readEpgShift(item.value.sh) : 0;
+    return this.overrides.epgShift(this.deps.channelKeyOf(c));
   }
 
   setChannelEpgShift(c: Channel, minutes: number): void {
@@ -330,7 +327,7 @@ export class UserEdits {
         if (same) same.push(cat);
         else byKey.set(key, [cat]);
       }
-      for (const key of _sortBy(this.overrides.categoryOrder(playlistId), [...byKey.keys()]))
+      for (const key of this.overrides.sortCategories(playlistId, [...byKey.keys()]))
         out.push(...(byKey.get(key) ?? []));
     }
     const list = Object.freeze(out);
@@ -359,7 +356,7 @@ export class UserEdits {
 
   hideCategory(id: string): void {
     const cat = this.deps.categories().get(id);
-    if (cat) this.overrides._setCategory(this.categoryKeyOf(cat), { hidden: true });
+    if (cat) this.overrides.setCategoryHidden(this.categoryKeyOf(cat), true);
     if (this.deps.group() === `cat:${id}`) this.deps.setGroup(null);
     this.overridesChanged();
   }
@@ -369,7 +366,7 @@ export class UserEdits {
     const cat = this.deps.categories().get(id);
     if (cat) {
       const key = this.categoryKeyOf(cat);
-      this.overrides._setCategory(key, { hidden: false });
+      this.overrides.setCategoryHidden(key, false);
       this.overrides.setCategoryHiddenForMe(key, false);
     }
     this.deps.scheduleSave();
@@ -392,7 +389,7 @@ export class UserEdits {
 
   showVodCategories(keys: readonly string[]): void {
     for (const key of keys) {
-      this.overrides._setCategory(key, { hidden: false });
+      this.overrides.setCategoryHidden(key, false);
       this.overrides.setCategoryHiddenForMe(key, false);
     }
     this.overridesChanged();
@@ -401,7 +398,7 @@ export class UserEdits {
   hideVodCategories(keys: readonly string[], onlyForMe: boolean): void {
     for (const key of keys) {
       if (onlyForMe) this.overrides.setCategoryHiddenForMe(key, true);
-      else this.overrides._setCategory(key, { hidden: true });
+      else this.overrides.setCategoryHidden(key, true);
     }
     this.overridesChanged();
   }
@@ -474,14 +471,14 @@ export class UserEdits {
       const hidden = this.hiddenCategoryIds();
       const i = countries.findIndex((c) => c.toUpperCase() === target.country);
       list = d.catalog().channels.filter((c) => {
-        if (c._name.isSeparator || d.kindOf(c) !== ContentKind.live || hidden.has(c.c)) return false;
+        if (c.isSeparator || d.kindOf(c) !== ContentKind.live || hidden.has(c.c)) return false;
         if (!this.passesPeople(c) || d.shownTopicOf(c) !== target.topic) return false;
         if (i >= 0) return this.placeCountryOf(c, countries) === i;
         return (d.catalogEntryOf(c)?.country ?? "").toUpperCase() === target.country;
       });
     } else {
       const id = target.category?.id;
-      list = d.catalog().channels.filter((c) => c.c === id && !c._name.isSeparator && this.passesPeople(c));
+      list = d.catalog().channels.filter((c) => c.c === id && !c.isSeparator && this.passesPeople(c));
     }
     if (d.section() === Section.all && d.settings().sortByImportance) d.sortByCatalog(list, countries);
     const keyOf = (c: Channel) => tables.keyOf(c.id) ?? d.computeChannelKey(c);
