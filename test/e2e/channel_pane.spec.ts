@@ -69,6 +69,18 @@ test.beforeAll(async () => {
       "",
     ].join("\n"),
   );
+  // Two countries, the second one smaller.
+  await writeFile(
+    join(dir, "countries.m3u"),
+    [
+      "#EXTM3U",
+      ...["DE: Eins", "DE: Zwei", "DE: Drei", "AT: Vier"].flatMap((n, i) => [
+        `#EXTINF:-1 group-title="Allgemein",${n}`,
+        `${o}/stream${i + 1}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
   // Enough tiles for three rows, each with both guide lines, a long Latin name and a country.
   const many = [long, "DE: Zeta", ...["Eta", "Theta", "Iota", "Kappa", "Lambda", "Mu", "Nu", "Xi"]];
   await writeFile(
@@ -234,6 +246,37 @@ test("variants: a channel in HD, plain and an hour later is one row", async ({ p
   await expect(page.locator("[data-channel-tile]")).toHaveCount(2);
   const shown = await tileNames(page);
   expect(shown.filter((n) => n?.startsWith("Das Erste"))).toHaveLength(1);
+});
+
+test("countries: the list shows the main country; a picked one lasts until the next start", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/countries.m3u`);
+  const tiles = page.locator("[data-channel-tile]");
+  await expect(tiles).toHaveCount(3);
+  await page.locator('[data-country-more] [role="button"], [data-country-more] button').first().click();
+  await page
+    .getByRole("option", { name: /Austria/ })
+    .or(page.getByRole("button", { name: /Austria/ }))
+    .first()
+    .click();
+  await expect(tiles).toHaveCount(1);
+  const exited = new Promise((r) => host.child.once("exit", r));
+  host.child.kill("SIGTERM");
+  await exited;
+  const again = await startHostProcess([], {
+    APP_DATA_DIR: host.dataDir,
+    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
+    HOME: host.env.HOME,
+  });
+  try {
+    await page.goto(again.url);
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 20_000 });
+  } finally {
+    await again.stop();
+  }
 });
 
 test("keyboard: arrows move through the tiles, Enter plays beside the list, Escape closes it", async ({
