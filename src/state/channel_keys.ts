@@ -161,10 +161,6 @@ export class ChannelKeys {
     return this.channelForKey(key, hint instanceof KeyHint ? hint : null);
   }
 
-  channelTitle(channel: Channel): string {
-    return channel.displayName;
-  }
-
   /**
    * Moves the stored keys onto the current tables: ids of older builds become keyed entries,
    * preferred variants follow their channel's variant key, stale keys are repaired through hints.
