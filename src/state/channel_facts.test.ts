@@ -142,6 +142,9 @@ describe("stream checks", () => {
     "javascript:alert(1)",
     "file:///etc/passwd",
     "http://127.0.0.1:4000/relay?u=1",
+    "http://localhost:4000/relay",
+    "http://[::1]:4000/",
+    "http://2130706433:4000/",
   ])("%s answers dead at once without a request", async (address) => {
     const http = { open: vi.fn(), request: vi.fn() } as unknown as XtreamHttp;
     const facts = channelFactsOf({}, () => http);
@@ -150,6 +153,16 @@ describe("stream checks", () => {
     const check = await facts.checkUrl(address);
     expect([check.state, check.message]).toEqual([SourceState.dead, en.sourceCheckInvalidAddress]);
     expect(http.open).not.toHaveBeenCalled();
+  });
+
+  it("another port on loopback is a provider's, and is asked", async () => {
+    const open = vi.fn(async () => {
+      throw Object.assign(new Error("refused"), { code: "refused" });
+    });
+    const facts = channelFactsOf({}, () => ({ open, request: vi.fn() }) as unknown as XtreamHttp);
+    Object.assign(facts, { ownOrigin: () => "http://127.0.0.1:4000" });
+    const check = await facts.checkUrl("http://127.0.0.1:5000/live/u/p/1.ts");
+    expect([check.state, open.mock.calls.length]).toEqual([SourceState.dead, 1]);
   });
 });
 

@@ -55,6 +55,18 @@ function pageOrigin(): string | null {
   return typeof origin === "string" && origin !== "null" ? origin : null;
 }
 
+const isLoopback = (host: string) =>
+  host === "localhost" || host === "[::1]" || host === "0.0.0.0" || /^127\./.test(host);
+const portOf = (u: URL) => u.port || (u.protocol === "https:" ? "443" : "80");
+
+/** Whether an address reaches the program's own host, under any of the loopback names. */
+function isOwnHost(url: URL, own: string | null): boolean {
+  if (own === null) return false;
+  const home = new URL(own);
+  if (portOf(url) !== portOf(home)) return false;
+  return url.hostname === home.hostname || (isLoopback(url.hostname) && isLoopback(home.hostname));
+}
+
 /** What the channel facts read of the rest of the program. */
 export interface ChannelFactsDeps {
   settings(): UserSettings;
@@ -226,7 +238,7 @@ export class ChannelFacts {
       return invalid();
     }
     if ((url.protocol !== "http:" && url.protocol !== "https:") || url.hostname === "") return invalid();
-    if (url.origin === this.ownOrigin()) {
+    if (isOwnHost(url, this.ownOrigin())) {
       logLine(`Prüfung der eigenen Adresse abgelehnt: ${redactAddresses(url.origin)}`);
       return invalid();
     }
