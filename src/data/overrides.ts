@@ -299,6 +299,10 @@ export class Overrides {
     return this._keys(`catorder:${playlistId}`);
   }
 
+  sortCategories(playlistId: string, keys: string[]): string[] {
+    return _sortBy(this.categoryOrder(playlistId), keys);
+  }
+
   favoritesOrder(): string[] {
     return this._keys("order:favorites");
   }
@@ -399,6 +403,11 @@ export class Overrides {
     }
     if (value.hidden !== true && value.name === undefined) this._mark(key);
     else this._put(key, value);
+  }
+
+  /** Hides a category for every profile, or shows it; its own name stays. */
+  setCategoryHidden(catKey: string, hidden: boolean): void {
+    this._setCategory(catKey, { hidden });
   }
 
   setCategoryHiddenForMe(catKey: string, hidden: boolean): void {

@@ -213,6 +213,8 @@ export interface AppLocalizations {
   readonly playbackTitleStalled: string;
   delayedFallbackLive(title: string): string;
   delayedFallback(title: string, hours: number): string;
+  playbackOtherSource(name: string, label: string): string;
+  playbackOtherSourcesFailed(text: string): string;
 
   // First-run setup, playlist form and the desktop shell
   readonly setupWelcomeEmphasis: string;

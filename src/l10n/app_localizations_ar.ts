@@ -1280,6 +1280,12 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: count + " بث في الوقت نفسه",
     });
   }
+  playbackOtherSource(name: string, label: string): string {
+    return `مصدر آخر\nتعذّر الوصول إلى ${name} · الآن ${label}`;
+  }
+  playbackOtherSourcesFailed(text: string): string {
+    return `${text} المصادر الأخرى لا تستجيب أيضًا.`;
+  }
   delayedFallbackLive(title: string): string {
     return `مباشر بدلاً من المؤجل\n${title} لم تكن متاحة مؤجلة`;
   }

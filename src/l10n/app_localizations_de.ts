@@ -1265,6 +1265,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "1 Stream gleichzeitig" : count + " Streams gleichzeitig";
   }
+  playbackOtherSource(name: string, label: string): string {
+    return `Andere Quelle\n${name} war nicht erreichbar · jetzt ${label}`;
+  }
+  playbackOtherSourcesFailed(text: string): string {
+    return `${text} Die anderen Quellen antworten auch nicht.`;
+  }
   delayedFallbackLive(title: string): string {
     return `Live statt zeitversetzt\n${title} war zeitversetzt nicht verfügbar`;
   }

@@ -1261,6 +1261,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "1 stream at a time" : count + " streams at a time";
   }
+  playbackOtherSource(name: string, label: string): string {
+    return `Different source\n${name} was unreachable · now ${label}`;
+  }
+  playbackOtherSourcesFailed(text: string): string {
+    return `${text} The other sources aren’t responding either.`;
+  }
   delayedFallbackLive(title: string): string {
     return `Live instead of delayed\n${title} wasn’t available delayed`;
   }

@@ -1257,6 +1257,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "1 transmisión a la vez" : count + " transmisiones a la vez";
   }
+  playbackOtherSource(name: string, label: string): string {
+    return `Otra fuente\n${name} no estaba disponible · ahora ${label}`;
+  }
+  playbackOtherSourcesFailed(text: string): string {
+    return `${text} Las demás fuentes tampoco responden.`;
+  }
   delayedFallbackLive(title: string): string {
     return `En directo en lugar de diferido\n${title} no estaba disponible en diferido`;
   }

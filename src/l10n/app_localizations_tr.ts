@@ -1251,6 +1251,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   problemStreams(count: number): string {
     return count === 1 ? "aynı anda 1 yayın" : "aynı anda " + count + " yayın";
   }
+  playbackOtherSource(name: string, label: string): string {
+    return `Farklı kaynak\n${name} erişilemedi · şimdi ${label}`;
+  }
+  playbackOtherSourcesFailed(text: string): string {
+    return `${text} Diğer kaynaklar da yanıt vermiyor.`;
+  }
   delayedFallbackLive(title: string): string {
     return `Gecikmeli yerine canlı\n${title} gecikmeli olarak mevcut değildi`;
   }

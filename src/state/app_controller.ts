@@ -1,4 +1,4 @@
-import type { CatalogRegion } from "../core/catalog";
+import type { CatalogChannel, CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { CatalogIndex } from "../core/channel_catalog";
 import type { ContentKind } from "../core/classifier";
@@ -7,10 +7,11 @@ import type { NameRule, NameRules } from "../core/name_rules";
 import type { Catalog } from "../data/catalog";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../data/catalog_reports";
 import type { CatalogService } from "../data/catalog_service";
-import type { Channel, Quality } from "../data/models";
-import type { KeyHint, Overrides } from "../data/overrides";
+import type { Channel, EpgEntry, EpgMapping, Quality } from "../data/models";
+import type { ChannelList, KeyHint, Overrides } from "../data/overrides";
 import type { Playlist, PlaylistBook } from "../data/playlist";
 import type { AppStorage } from "../data/storage";
+import type { SourceCheck } from "../data/stream_check";
 import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../data/user_settings";
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
@@ -36,6 +37,7 @@ import type {
 import { encodePrep } from "./catalog_prep";
 import { CatalogPreparer } from "./catalog_preparer";
 import { CatalogStore, type Prep } from "./catalog_store";
+import { ChannelFacts } from "./channel_facts";
 import { ChannelKeys } from "./channel_keys";
 import type { ChannelTables } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
@@ -47,6 +49,7 @@ import { AppPlayback } from "./playback_app";
 import { PlaylistLoader } from "./playlist_loader";
 import { Playlists } from "./playlists";
 import { ReminderBook } from "./reminder_book";
+import { type ChannelOrderTarget, UserEdits } from "./user_edits";
 import { type PictureScore, VariantBook } from "./variant_book";
 import { type HomeSnapshotBuilder, WatchHistory } from "./watch_history";
 
@@ -149,6 +152,7 @@ export class AppController extends ChangeNotifier {
       {
         forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         clearAll: () => this.lifecycle.clearAll(),
+        saveOverrides: () => this.edits.saveOverridesNow(),
       },
     );
     this.lifecycle = new AppLifecycle(
@@ -175,6 +179,7 @@ export class AppController extends ChangeNotifier {
     this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
       snapshotChannelFor: (key) => this.watchHistory.snapshotChannelFor(key),
       bestOfGroup: (group) => this.variantBook.bestOfGroup(group),
+      repairOverrideKeys: () => this.edits.repairOverrideKeys(),
     });
   }
 
@@ -252,8 +257,9 @@ export class AppController extends ChangeNotifier {
     this.saver.track(write);
   }
 
-  flush(): Promise<void> {
-    return this.saver.flush();
+  async flush(): Promise<void> {
+    await this.saver.flush();
+    await this.edits.flush();
   }
 
   applySyncChanges(): void {
@@ -541,7 +547,7 @@ export class AppController extends ChangeNotifier {
     return this.keys.findChannel(key, hint);
   }
   channelTitle(channel: Channel): string {
-    return this.keys.channelTitle(channel);
+    return this.facts.titleOf(channel);
   }
 
   // ---- name rules
@@ -624,9 +630,92 @@ export class AppController extends ChangeNotifier {
     return this.loader.refreshCatalog();
   }
 
-  // ---- the parts that own history, variants, countries, the M3U libraries and the view's answers
+  // ---- the parts that own channel facts, edits, history, variants, countries, the M3U libraries and the view's answers
+
+  /** Measurements, availability, stream checks, addresses, the country filter and delayed variants. */
+  readonly facts: ChannelFacts = new ChannelFacts({
+    settings: () => this.settings,
+    catalog: () => this.catalog,
+    tables: () => this.tables,
+    snapshotChannels: () => this.watchHistory.snapshotChannels,
+    snapshotUnavailable: () => this.watchHistory.snapshotUnavailable,
+    section: () => this.section,
+    countries: () => this.countries,
+    countryChosen: () => this.countryChosen,
+    setCountryChosen: (v) => {
+      this.countryChosen = v;
+    },
+    countryOf: (c) => this.countryOf(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    inCountryOrder: (c, country) => this.edits.inCountryOrder(c, country),
+    kindOf: (c) => this.kindOf(c),
+    variantsOf: (c) => this.variantsOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    timeShiftOfChannel: (c) => this.timeShiftOfChannel(c),
+    eventTitleOf: (c) => this.channelViewApp.eventOf(c).title,
+    catalogEntryOf: (c) => this.curatedEntryOf(c),
+    ownNameOf: (c) => this.edits.ownNameOf(c),
+    clientFor: (c) => this.clientFor(c),
+    accountOf: (slot) => this.accounts.get(slot),
+    epgShiftMs: (c) => this.edits.epgShiftOf(c) * 60_000,
+    kidsRules: () => this.kidsRules,
+    catalogVersion: () => this.catalogService?.version ?? 0,
+    measureMark: (c) => this.channelView.measureMark(c),
+    afterMeasure: (c, mark) => this.channelView.afterMeasure(c, mark),
+    savePending: () => this.saveTimer !== null,
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  /** The user's edits of channels, categories, orders, favourites and own lists, and their writes. */
+  readonly edits: UserEdits = new UserEdits({
+    storage: { saveOverrides: (o) => this.storage.saveOverrides(o) },
+    overrides: () => this.overrides,
+    settings: () => this.settings,
+    catalog: () => this.catalog,
+    tables: () => this.tables,
+    categories: () => this.categories,
+    playlists: () => this.playlistBook.playlists,
+    viewRevision: () => this.viewRevision,
+    section: () => this.section,
+    group: () => this.group,
+    setGroup: (v) => this.setGroup(v),
+    keyMoves: () => this.keyMoves,
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    computeChannelKey: (c) => this.computeChannelKey(c),
+    channelHintOf: (c) => this.channelHintOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    channelForKey: (key, hint) => this.channelForKey(key, hint),
+    streamIdOfHint: (playlistId, streamId) => this.keys.streamIdOfHint(playlistId, streamId),
+    kindOf: (c) => this.kindOf(c),
+    compareVariants: (a, b) => this.compareVariants(a, b),
+    isAdult: (c) => this.channelViewApp.isAdult(c),
+    isKidsBlocked: (c) => this.channelViewApp.isKidsBlocked(c),
+    kidsActive: () => this.kidsRules != null,
+    countryOf: (c) => this.countryOf(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    shownCountry: () => this.facts.shownCountry,
+    shownTopicOf: (c) => this.channelViewApp.shownTopicOf(c),
+    rankOf: (c) => this.facts.rankOf(c),
+    catalogEntryOf: (c) => this.curatedEntryOf(c),
+    catalogService: () => this.catalogService,
+    reporter: () => this.catalogReporter,
+    categoryLabel: (cat) => this.channelView.categoryLabel(cat),
+    sortByCatalog: (list, countries) => this.channelView.sortByCatalog(list, countries),
+    placeCountryOf: (c, countries) => this.channelView.placeCountryOf(c, countries),
+    clearNamedTexts: () => {
+      this.clearSearchTexts();
+      this.channelView.dropNamedTexts();
+    },
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
 
   readonly channelViewApp: ChannelViewApp = new ChannelViewApp({
+    facts: this.facts,
+    edits: this.edits,
     state: {
       section: () => this.section,
       setSection: (v) => {
@@ -671,6 +760,8 @@ export class AppController extends ChangeNotifier {
 
   /** What live playback asks of the application. */
   readonly playbackApp: AppPlayback = new AppPlayback({
+    facts: this.facts,
+    variantLabel: (c) => this.variantLabel(c),
     settings: () => this.settings,
     accountOf: (slot) => this.accounts.get(slot),
     clientFor: (c) => this.clientFor(c),
@@ -805,7 +896,7 @@ export class AppController extends ChangeNotifier {
     return this.variantBook.hasPreferredVariant(c);
   }
   isUnavailable(c: Channel): boolean {
-    return this.variantBook.isUnavailable(c);
+    return this.facts.isUnavailable(c);
   }
   regionOf(c: Channel): CatalogRegion | null {
     return this.variantBook.regionOf(c);
@@ -931,6 +1022,240 @@ export class AppController extends ChangeNotifier {
   saveHomeSnapshot(json: Record<string, unknown>): void {
     this.watchHistory.saveHomeSnapshot(json);
   }
+  // ---- curated matches and regions: not built yet, so no channel has a catalog entry; titles,
+  // orders and feedback go by the provider's channel alone
+
+  private curatedEntryOf(_c: Channel): CatalogChannel | null {
+    return null;
+  }
+
+  // ---- search texts: none are prepared yet, so an edit has none to clear
+
+  clearSearchTexts(): void {}
+
+  // ---- measurements, availability and stream checks
+
+  recordStability(c: Channel, o: { seconds?: number; stalls?: number } = {}): void {
+    this.facts.recordStability(c, o);
+  }
+  recordBitrate(c: Channel, kbps: number): void {
+    this.facts.recordBitrate(c, kbps);
+  }
+  recordFacts(c: Channel, f: MediaFacts): void {
+    this.facts.recordFacts(c, f);
+  }
+  clearMeasured(): void {
+    this.facts.clearMeasured();
+  }
+  get measuredCount(): number {
+    return this.facts.measuredCount;
+  }
+  markUnavailable(c: Channel, reason?: string | null): void {
+    this.facts.markUnavailable(c, reason);
+  }
+  markAvailable(c: Channel): void {
+    this.facts.markAvailable(c);
+  }
+  unavailableSince(c: Channel): Date | null {
+    return this.facts.unavailableSince(c);
+  }
+  isChannelUnavailable(c: Channel): boolean {
+    return this.facts.isChannelUnavailable(c);
+  }
+  checkChannel(c: Channel): Promise<SourceCheck> {
+    return this.facts.checkChannel(c);
+  }
+  checkUrl(address: string): Promise<SourceCheck> {
+    return this.facts.checkUrl(address);
+  }
+
+  // ---- per-channel lookups
+
+  titleOf(c: Channel): string {
+    return this.facts.titleOf(c);
+  }
+  rankOf(c: Channel): number | null {
+    return this.facts.rankOf(c);
+  }
+  streamUrl(c: Channel): string {
+    return this.facts.streamUrl(c);
+  }
+  catchupUrlFor(c: Channel, e: EpgEntry): string | null {
+    return this.facts.catchupUrlFor(c, e);
+  }
+  hasCatchup(c: Channel, e: EpgEntry): boolean {
+    return this.facts.hasCatchup(c, e);
+  }
+
+  // ---- the country filter
+
+  get shownCountry(): string | null {
+    return this.facts.shownCountry;
+  }
+  get mainCountry(): string | null {
+    return this.facts.mainCountry;
+  }
+  get filtersByCountry(): boolean {
+    return this.facts.filtersByCountry;
+  }
+  setCountry(code: string | null): void {
+    this.facts.setCountry(code);
+  }
+
+  // ---- delayed variants
+
+  timeShiftsOf(c: Channel): number[] {
+    return this.facts.timeShiftsOf(c);
+  }
+  sourcesOf(c: Channel): Channel[] {
+    return this.facts.sourcesOf(c);
+  }
+  bestAtShift(c: Channel, hours: number): Channel | null {
+    return this.facts.bestAtShift(c, hours);
+  }
+  fallbackOrderOf(c: Channel): Channel[] {
+    return this.facts.fallbackOrderOf(c);
+  }
+
+  // ---- channel edits
+
+  applySyncedOverrides(incoming: ReadonlyMap<string, unknown>, deleted: ReadonlySet<string>): void {
+    this.edits.applySyncedOverrides(incoming, deleted);
+  }
+  renameChannel(c: Channel, name: string | null): void {
+    this.edits.renameChannel(c, name);
+  }
+  ownNameOf(c: Channel): string | null {
+    return this.edits.ownNameOf(c);
+  }
+  setChannelNumber(c: Channel, n: number | null): void {
+    this.edits.setChannelNumber(c, n);
+  }
+  setEpgMapping(c: Channel, mapping: EpgMapping | null): void {
+    this.edits.setEpgMapping(c, mapping);
+  }
+  epgMappingOf(c: Channel): EpgMapping | null {
+    return this.edits.epgMappingOf(c);
+  }
+  setChannelEpgShift(c: Channel, minutes: number): void {
+    this.edits.setChannelEpgShift(c, minutes);
+  }
+  channelEpgShiftOf(c: Channel): number {
+    return this.edits.channelEpgShiftOf(c);
+  }
+  playlistEpgShiftOf(c: Channel): number {
+    return this.edits.playlistEpgShiftOf(c);
+  }
+  /** The channel's whole guide shift in minutes. */
+  epgShiftOf(c: Channel, o: { playlist?: number; channel?: number } = {}): number {
+    return this.edits.epgShiftOf(c, o);
+  }
+
+  // ---- categories
+
+  categoryOf(c: Channel): ChannelCategory | null {
+    return this.edits.categoryOf(c);
+  }
+  categoryKeyOf(category: ChannelCategory): string {
+    return this.edits.categoryKeyOf(category);
+  }
+  get orderedCategories(): readonly ChannelCategory[] {
+    return this.edits.orderedCategories();
+  }
+  moveCategory(category: ChannelCategory, index: number): void {
+    this.edits.moveCategory(category, index);
+  }
+  renameCategory(category: ChannelCategory, name: string | null): void {
+    this.edits.renameCategory(category, name);
+  }
+  hideCategory(id: string): void {
+    this.edits.hideCategory(id);
+  }
+  unhideCategory(id: string): void {
+    this.edits.unhideCategory(id);
+  }
+  isCategoryHidden(category: ChannelCategory): boolean {
+    return this.edits.isCategoryHidden(category);
+  }
+  isCategoryHiddenById(id: string): boolean {
+    return this.edits.isCategoryHiddenById(id);
+  }
+  get hiddenCategoryList(): ChannelCategory[] {
+    return this.edits.hiddenCategoryList();
+  }
+  showVodCategories(keys: readonly string[]): void {
+    this.edits.showVodCategories(keys);
+  }
+  hideVodCategories(keys: readonly string[], onlyForMe: boolean): void {
+    this.edits.hideVodCategories(keys, onlyForMe);
+  }
+
+  // ---- channel orders
+
+  get shownOrderTarget(): ChannelOrderTarget | null {
+    return this.edits.shownOrderTarget();
+  }
+  channelsToOrder(target: ChannelOrderTarget): Channel[] {
+    return this.edits.channelsToOrder(target);
+  }
+  moveChannelInOrder(target: ChannelOrderTarget, c: Channel, index: number): void {
+    this.edits.moveChannelInOrder(target, c, index);
+  }
+  hasChannelOrder(target: ChannelOrderTarget): boolean {
+    return this.edits.hasChannelOrder(target);
+  }
+  resetChannelOrder(target: ChannelOrderTarget): void {
+    this.edits.resetChannelOrder(target);
+  }
+
+  // ---- favourites and own lists
+
+  toggleFavorite(c: Channel): void {
+    this.edits.toggleFavorite(c);
+  }
+  isFavorite(c: Channel): boolean {
+    return this.edits.isFavorite(c);
+  }
+  get favoriteKeysInOrder(): string[] {
+    return this.edits.favoriteKeysInOrder();
+  }
+  get favoriteList(): Channel[] {
+    return this.edits.favoriteList();
+  }
+  moveFavorite(key: string, index: number): void {
+    this.edits.moveFavorite(key, index);
+  }
+  moveInCurrentFavorites(dragged: Channel, target: Channel): void {
+    this.edits.moveInCurrentFavorites(dragged, target);
+  }
+  get channelLists(): ChannelList[] {
+    return this.edits.channelLists();
+  }
+  createChannelList(name: string): ChannelList {
+    return this.edits.createChannelList(name);
+  }
+  isInList(id: string, c: Channel): boolean {
+    return this.edits.isInList(id, c);
+  }
+  toggleInList(id: string, c: Channel): void {
+    this.edits.toggleInList(id, c);
+  }
+  moveInList(id: string, key: string, index: number): void {
+    this.edits.moveInList(id, key, index);
+  }
+  moveChannelList(id: string, index: number): void {
+    this.edits.moveChannelList(id, index);
+  }
+  renameChannelList(id: string, name: string): void {
+    this.edits.renameChannelList(id, name);
+  }
+  deleteChannelList(id: string): void {
+    this.edits.deleteChannelList(id);
+  }
+  restoreChannelList(id: string): void {
+    this.edits.restoreChannelList(id);
+  }
+
   /** For a profile switch, after the flush: no write of the old profile lands in the new one. */
   dropPendingWrites(): void {
     this.watchHistory.dropPendingWrites();

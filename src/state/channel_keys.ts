@@ -24,6 +24,8 @@ export interface KeyTables {
 export interface KeyFinders {
   snapshotChannelFor(key: string): Channel | null;
   bestOfGroup(group: readonly Channel[]): Channel;
+  /** Moves the user's edits after the favourites and recents were repaired. */
+  repairOverrideKeys?(): void;
 }
 
 /**
@@ -159,10 +161,6 @@ export class ChannelKeys {
     return this.channelForKey(key, hint instanceof KeyHint ? hint : null);
   }
 
-  channelTitle(channel: Channel): string {
-    return channel.displayName;
-  }
-
   /**
    * Moves the stored keys onto the current tables: ids of older builds become keyed entries,
    * preferred variants follow their channel's variant key, stale keys are repaired through hints.
@@ -248,6 +246,7 @@ export class ChannelKeys {
     if (favs || recents) save = backup = true;
     st.keysVersion = 1;
     if (save) this.saver.saveKeysNow(backup);
+    this.found.repairOverrideKeys?.();
   }
 
   /** Repairs stale keys of a list through their hints; true when something changed. */

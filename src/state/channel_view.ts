@@ -580,6 +580,31 @@ export class ChannelViewCompute {
     return out.view ?? emptyView;
   }
 
+  /** The channel's standing before a measurement, for `afterMeasure`. */
+  measureMark(channel: Channel): unknown[] | null {
+    return this._measureMark(channel);
+  }
+
+  /** Drops the view only when the measurement moved the channel's standing. */
+  afterMeasure(channel: Channel, earlier: unknown[] | null): void {
+    this._afterMeasure(channel, earlier);
+  }
+
+  sortByCatalog(list: Channel[], countries: readonly string[]): void {
+    this._sortByCatalog(list, countries);
+  }
+
+  /** The label of a category in the group lists. */
+  categoryLabel(category: ChannelCategory): string {
+    return this._cleanLabel(category);
+  }
+
+  /** Title keys hold own names; an edit of them drops the keys and the memoised search. */
+  dropNamedTexts(): void {
+    this.viewMemo.titleKeys.clear();
+    this.viewMemo.dropSearch();
+  }
+
   _measureMark(channel: Channel): unknown[] | null {
     if (!this._uniqueStreamIds) return null;
     const own = this.app.tables.channelById(channel.id);
@@ -723,6 +748,14 @@ export class ChannelViewCompute {
   _placeNow(channel: Channel, countries: readonly string[]): CatalogPlace {
     const [country, position] = this.app.orderPosition(channel, countries);
     return new CatalogPlace(country, this.timeShiftOfChannel(channel) > 0 ? 1 : 0, position);
+  }
+
+  private readonly _placeScratch = new Float64Array(3);
+
+  /** The country index of a channel's catalog place, read from the places memo. */
+  placeCountryOf(channel: Channel, countries: readonly string[]): number {
+    this._placeInto(channel, countries, this._placeScratch, 0);
+    return this._placeScratch[0];
   }
 
   _placeOf(channel: Channel, countries: readonly string[]): CatalogPlace {
@@ -1151,7 +1184,10 @@ export class ChannelViewCompute {
     if (section === Section.favorites && !app.sortByName)
       yield* this._favoriteOrderSteps(list, counted.selected);
     if (!app.sortByName && section !== Section.events) {
-      if (!settings.sortByImportance || !app.applyDirectoryOrder(list, shown)) app.applyChannelOrder(list);
+      if (!settings.sortByImportance || !app.applyDirectoryOrder(list, shown)) {
+        if (app.channelOrderSteps) yield* app.channelOrderSteps(list);
+        else app.applyChannelOrder(list);
+      }
       yield;
     }
     if (app.sortByName && section !== Section.events) yield* this._sortByTitleSteps(list);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { channelFactsOf, userEditsOf } from "../../test/fixtures/app_parts";
 import { ContentKind, Topic } from "../core/classifier";
 import { EventStatus, parseEvent } from "../core/event_names";
 import { ChannelCategory } from "../core/name_parser";
@@ -20,7 +21,14 @@ function viewAppOf(channels: Channel[], categories: ChannelCategory[], o: { kind
     currentView: null as LibraryView | null,
     revision: 0,
   };
+  const facts = channelFactsOf({
+    countries: () => countries,
+    section: () => state.section,
+    pinnedCountries: () => ["DE"],
+  });
   const app = new ChannelViewApp({
+    facts,
+    edits: userEditsOf({ categories: () => new Map(categories.map((c) => [c.id, c])) }),
     state: {
       section: () => state.section,
       setSection: (v) => {
@@ -118,19 +126,24 @@ describe("channel view answers", () => {
     ]);
   });
 
-  it("a picked country narrows the list to its channels; without one every channel fits", () => {
-    const { app, countries } = viewAppOf([], []);
-    expect([
-      app.filtersByCountry(),
-      app.shownCountry(),
-      app.fitsShownCountry("DE", false, false, null),
-    ]).toEqual([false, null, true]);
+  it("the list shows the main country, a picked one, or all; the favourites are never filtered", () => {
+    const { app, countries, state } = viewAppOf([], []);
+    expect([app.filtersByCountry(), app.shownCountry()]).toEqual([true, "DE"]);
     countries.add("AT");
-    const shown = app.shownCountry();
-    expect([app.filtersByCountry(), shown]).toEqual([true, "AT"]);
+    expect(app.shownCountry()).toBe("AT");
+    countries.add("FR");
+    expect(app.shownCountry()).toBeNull();
+    state.section = Section.favorites;
+    expect(app.filtersByCountry()).toBe(false);
+    const fits = (code: string | null, hides: boolean, listed: boolean) =>
+      app.fitsShownCountry(code, hides, listed, "AT");
     expect([
-      app.fitsShownCountry("AT", false, false, shown),
-      app.fitsShownCountry("DE", false, false, shown),
-    ]).toEqual([true, false]);
+      fits("AT", false, false),
+      fits("DE", false, false),
+      fits("DE", false, true),
+      fits(null, false, false),
+      fits(null, true, false),
+      app.fitsShownCountry("DE", true, false, null),
+    ]).toEqual([true, false, true, true, false, true]);
   });
 });

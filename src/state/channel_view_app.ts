@@ -1,5 +1,6 @@
-// The channel view's answers over the application's state: the rules it reads per channel, and
-// the stand-ins for the kids rules, the channel directory and the country rules it does not have.
+// The channel view's answers over the application's state: the rules it reads per channel, the
+// channel facts' country filter, the user's edits and orders, and the stand-ins for the kids
+// rules and the channel directory it does not have.
 
 import { isAdultCategoryName, isAdultChannelName } from "../core/adult_filter";
 import { timeShiftOf } from "../core/channel_catalog";
@@ -11,10 +12,33 @@ import type { ChannelCategory } from "../core/name_parser";
 import type { Channel, Quality } from "../data/models";
 import type { KeyHint, Overrides } from "../data/overrides";
 import type { UserSettings } from "../data/user_settings";
+import type { ChannelFacts } from "./channel_facts";
+import { fitsShownCountry } from "./channel_list_rules";
 import type { ChannelTables } from "./channel_tables";
 import type { LibraryView } from "./channel_view";
 import type { ChannelViewHost } from "./channel_view_host";
 import type { Section } from "./channel_view_sections";
+import type { UserEdits } from "./user_edits";
+
+/** The channel facts the view reads: the country filter. */
+export type ViewFacts = Pick<
+  ChannelFacts,
+  "filtersByCountry" | "shownCountry" | "sortCountries" | "hidesWithoutCountry"
+>;
+
+/** The user's edits the view reads: orders, category keys and the curated country orders. */
+export type ViewEdits = Pick<
+  UserEdits,
+  | "favoriteKeysInOrder"
+  | "categoryKeyOf"
+  | "orderedCategories"
+  | "topicOrder"
+  | "applyChannelOrder"
+  | "channelOrderSteps"
+  | "orderPosition"
+  | "inCountryOrder"
+  | "countryOrder"
+>;
 
 /** The controller's view state, which the view reads and writes back. */
 export interface ChannelViewState {
@@ -32,6 +56,8 @@ export interface ChannelViewState {
 /** What the view's answers read of the rest of the program. */
 export interface ChannelViewAppDeps {
   readonly state: ChannelViewState;
+  readonly facts: ViewFacts;
+  readonly edits: ViewEdits;
   catalog(): { readonly channels: readonly Channel[] };
   tables(): ChannelTables;
   categories(): ReadonlyMap<string, ChannelCategory>;
@@ -209,45 +235,58 @@ export class ChannelViewApp implements ChannelViewHost {
   }
 
   categoryKeyOf(category: ChannelCategory): string {
-    return category.id;
+    return this.deps.edits.categoryKeyOf(category);
   }
 
   favoriteKeysInOrder(): readonly string[] {
-    return this.deps.overrides().sortFavorites(this.deps.settings().favoriteChannels.map((e) => e.key));
+    return this.deps.edits.favoriteKeysInOrder();
   }
 
-  // ---- the country rules: a country the user picked narrows the list to its channels
+  // ---- the country filter
 
   filtersByCountry(): boolean {
-    return this.deps.countries().size > 0;
+    return this.deps.facts.filtersByCountry;
   }
   shownCountry(): string | null {
-    return this.deps.countries().values().next().value ?? null;
+    return this.deps.facts.shownCountry;
   }
-  sortCountries(_shown: string | null, pinned: readonly string[]): readonly string[] {
-    return pinned;
+  sortCountries(shown: string | null, pinned: readonly string[]): readonly string[] {
+    return this.deps.facts.sortCountries(shown, pinned);
   }
-  hidesWithoutCountry(_c: Channel): boolean {
-    return false;
+  hidesWithoutCountry(c: Channel): boolean {
+    return this.deps.facts.hidesWithoutCountry(c);
   }
-  inCountryOrder(_c: Channel, _shown: string | null): boolean {
-    return false;
+  /** Asked for every row: a country without a curated order answers before any match is made. */
+  inCountryOrder(c: Channel, shown: string | null): boolean {
+    if (shown === null || this.deps.edits.countryOrder(shown).size === 0) return false;
+    return this.deps.edits.inCountryOrder(c, shown);
   }
   fitsShownCountry(
     code: string | null,
-    _hidesWithout: boolean,
-    _inOrder: boolean,
+    hidesWithout: boolean,
+    inOrder: boolean,
     shown: string | null,
   ): boolean {
-    return shown === null || code === shown;
+    return fitsShownCountry(
+      code,
+      () => hidesWithout,
+      () => inOrder,
+      shown,
+    );
   }
   /** Country index and position in the catalog order for the order countries. */
   orderPosition(c: Channel, countries: readonly string[]): readonly [number, number] {
-    const at = countries.indexOf(this.deps.keyCountryOf(c) ?? "");
-    return [at < 0 ? countries.length : at, Math.max(0, this.deps.tables().rowOf(c.id))] as const;
+    return this.deps.edits.orderPosition(c, countries);
   }
 
-  // ---- the channel directory and the user's own channel order: neither is there, nothing changes
+  applyChannelOrder(list: Channel[]): void {
+    this.deps.edits.applyChannelOrder(list);
+  }
+  channelOrderSteps(list: Channel[]): Generator<void, void, void> {
+    return this.deps.edits.channelOrderSteps(list);
+  }
+
+  // ---- the channel directory: none is there, nothing changes
 
   directoryFilter(): ((c: Channel) => boolean) | null {
     return null;
@@ -258,7 +297,6 @@ export class ChannelViewApp implements ChannelViewHost {
   applyDirectoryOrder(_list: Channel[], _shown: string | null): boolean {
     return false;
   }
-  applyChannelOrder(_list: Channel[]): void {}
 
   // ---- names and groups
 
@@ -266,10 +304,10 @@ export class ChannelViewApp implements ChannelViewHost {
     return timeShiftOf(displayName);
   }
   orderedCategories(): readonly ChannelCategory[] {
-    return [...this.deps.categories().values()];
+    return this.deps.edits.orderedCategories();
   }
   topicOrder(): readonly Topic[] {
-    return topicOrder;
+    return this.deps.edits.topicOrder(topicOrder);
   }
   cleanGroupName(name: string): string {
     return cleanGroupName(name);

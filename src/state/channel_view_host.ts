@@ -90,6 +90,8 @@ export interface ChannelViewHost {
   dirInCountry(c: Channel, shown: string | null): boolean | null;
   applyDirectoryOrder(list: Channel[], shown: string | null): boolean;
   applyChannelOrder(list: Channel[]): void;
+  /** The user's channel order in steps, where the host has it so. */
+  channelOrderSteps?(list: Channel[]): Generator<void, void, void>;
   /** Country index and position in the catalog order for the order countries. */
   orderPosition(c: Channel, countries: readonly string[]): readonly [number, number];
   timeShiftOf(displayName: string): number;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { channelFactsOf } from "../../test/fixtures/app_parts";
 import { Channel } from "../data/models";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import { UserSettings } from "../data/user_settings";
@@ -15,7 +16,18 @@ function playbackOver(group: Channel[]) {
   const list = new Playlist("pasted", PlaylistKind.m3u, "Pasted", 2);
   const accounts = new Map([[1, new AccountInfo("Active", null, 2, 1)]]);
   let saves = 0;
+  const clientFor = (c: Channel) => (Math.floor(c.id / slotBase) === 1 ? client : null);
+  const timeShiftOfChannel = (c: Channel) => (c.n.includes("+1") ? 1 : 0);
+  const facts = channelFactsOf({
+    settings: () => settings,
+    clientFor,
+    accountOf: (slot) => accounts.get(slot),
+    variantsOf: () => group,
+    timeShiftOfChannel,
+  });
   const playback = new AppPlayback({
+    facts,
+    variantLabel: (c) => c.displayName,
     settings: () => settings,
     accountOf: (slot) => accounts.get(slot),
     clientFor: (c) => (Math.floor(c.id / slotBase) === 1 ? client : null),

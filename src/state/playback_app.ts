@@ -1,12 +1,13 @@
 // What live playback asks of the application controller and the guide service.
 
-import { canCatchUp, catchupUrl } from "../data/catchup_url";
 import type { Channel, EpgEntry } from "../data/models";
 import type { Playlist } from "../data/playlist";
-import type { MediaFacts as StoredFacts, UserSettings } from "../data/user_settings";
+import type { SourceCheck } from "../data/stream_check";
+import { MediaFacts as StoredFacts, type UserSettings } from "../data/user_settings";
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo as XtreamAccount } from "../data/xtream_items";
 import { slotOfId } from "./catalog_prep";
+import type { ChannelFacts } from "./channel_facts";
 import type { EpgOrigin, EpgService } from "./epg_service";
 import type { AccountInfo } from "./second_connection_book";
 
@@ -35,6 +36,12 @@ export interface PlaybackApp {
   fallbackOrderOf(channel: Channel): readonly Channel[];
   isUnavailable(channel: Channel): boolean;
   markAvailable(channel: Channel): void;
+  /** Marks a channel that would not play, for 12 hours, with the reason shown beside it. */
+  markUnavailable?(channel: Channel, reason?: string | null): void;
+  /** Probes the channel's stream address. */
+  checkChannel?(channel: Channel): Promise<SourceCheck>;
+  /** The variant's label: region, delay, quality, frame rate and bitrate. */
+  variantLabel?(channel: Channel): string;
   timeShiftOfChannel(channel: Channel): number;
   recordStability(channel: Channel, record: { seconds?: number; stalls?: number }): void;
   factsOf(channel: Channel): MediaFacts | null;
@@ -67,8 +74,26 @@ export interface PlaybackGuide {
   cachedPast?(channel: Channel): readonly EpgEntry[] | null;
 }
 
+/** The channel facts playback reads and records. */
+export type PlaybackFacts = Pick<
+  ChannelFacts,
+  | "streamUrl"
+  | "sourcesOf"
+  | "fallbackOrderOf"
+  | "markAvailable"
+  | "markUnavailable"
+  | "checkChannel"
+  | "recordStability"
+  | "recordFacts"
+  | "recordBitrate"
+  | "catchupUrlFor"
+  | "hasCatchup"
+>;
+
 /** What playback's answers read of the rest of the program. */
 export interface AppPlaybackDeps {
+  readonly facts: PlaybackFacts;
+  variantLabel(c: Channel): string;
   settings(): UserSettings;
   accountOf(slot: number): XtreamAccount | undefined;
   clientFor(c: Channel): XtreamClient | null;
@@ -89,16 +114,12 @@ export interface AppPlaybackDeps {
   scheduleSave(): void;
 }
 
-/**
- * Playback's answers over the application's settings, tables and clients. Failover lists,
- * availability marks and measurements are not kept yet: those answer with nothing and record nothing.
- */
+/** Playback's answers over the application's settings, tables, clients and channel facts. */
 export class AppPlayback implements PlaybackApp {
   constructor(private readonly deps: AppPlaybackDeps) {}
 
   streamUrl(c: Channel): string {
-    const d = this.deps;
-    return d.clientFor(c)?.liveUrl(c.id, d.settings().streamFormat) ?? c.url ?? "";
+    return this.deps.facts.streamUrl(c);
   }
   channelKeyOf(c: Channel): string {
     return this.deps.channelKeyOf(c);
@@ -119,21 +140,32 @@ export class AppPlayback implements PlaybackApp {
     return this.deps.variantsOf(c);
   }
   sourcesOf(c: Channel): readonly Channel[] {
-    const shift = this.deps.timeShiftOfChannel(c);
-    const same = this.deps.variantsOf(c).filter((v) => this.deps.timeShiftOfChannel(v) === shift);
-    return same.length > 0 ? same : [c];
+    return this.deps.facts.sourcesOf(c);
   }
-  fallbackOrderOf(_c: Channel): readonly Channel[] {
-    return [];
+  fallbackOrderOf(c: Channel): readonly Channel[] {
+    return this.deps.facts.fallbackOrderOf(c);
   }
   isUnavailable(c: Channel): boolean {
     return this.deps.isUnavailable(c);
   }
-  markAvailable(_c: Channel): void {}
+  markAvailable(c: Channel): void {
+    this.deps.facts.markAvailable(c);
+  }
+  markUnavailable(c: Channel, reason?: string | null): void {
+    this.deps.facts.markUnavailable(c, reason);
+  }
+  checkChannel(c: Channel): Promise<SourceCheck> {
+    return this.deps.facts.checkChannel(c);
+  }
+  variantLabel(c: Channel): string {
+    return this.deps.variantLabel(c);
+  }
   timeShiftOfChannel(c: Channel): number {
     return this.deps.timeShiftOfChannel(c);
   }
-  recordStability(_c: Channel, _record: { seconds?: number; stalls?: number }): void {}
+  recordStability(c: Channel, record: { seconds?: number; stalls?: number }): void {
+    this.deps.facts.recordStability(c, record);
+  }
   factsOf(c: Channel): MediaFacts | null {
     const f = this.deps.factsOf(c);
     return (
@@ -148,8 +180,23 @@ export class AppPlayback implements PlaybackApp {
       }
     );
   }
-  recordFacts(_c: Channel, _facts: MediaFacts): void {}
-  recordBitrate(_c: Channel, _kbps: number): void {}
+  recordFacts(c: Channel, f: MediaFacts): void {
+    this.deps.facts.recordFacts(
+      c,
+      new StoredFacts(
+        f.width,
+        f.height,
+        f.fps ?? null,
+        f.videoCodec ?? null,
+        f.audioCodec ?? null,
+        f.channels ?? null,
+        f.hdr ?? null,
+      ),
+    );
+  }
+  recordBitrate(c: Channel, kbps: number): void {
+    this.deps.facts.recordBitrate(c, kbps);
+  }
   viewChannels(): readonly Channel[] {
     return this.deps.viewChannels();
   }
@@ -180,14 +227,10 @@ export class AppPlayback implements PlaybackApp {
     this.deps.scheduleSave();
   }
   catchupUrlFor(c: Channel, e: EpgEntry): string | null {
-    const client = this.deps.clientFor(c);
-    const offset = this.deps.accountOf(slotOfId(c.id))?.serverOffset ?? null;
-    return catchupUrl(c, e.start, e.stop, client ? null : c.url, offset, (start, minutes) =>
-      client ? client.timeshiftUrl(c.id, start, minutes, offset) : null,
-    );
+    return this.deps.facts.catchupUrlFor(c, e);
   }
   hasCatchup(c: Channel, e: EpgEntry): boolean {
-    return canCatchUp(c, e);
+    return this.deps.facts.hasCatchup(c, e);
   }
   kidsActive(): boolean {
     return this.deps.kidsRules() != null;

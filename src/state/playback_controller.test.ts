@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useAppHost } from "../../test/fixtures/app_host";
 import { playbackAppStub } from "../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
+import { type StreamServer, startStreamServer } from "../../test/fixtures/stream_server";
 import { Channel, EpgEntry } from "../data/models";
 import { ProviderGuide } from "../data/provider_guide";
+import { M3uTextSource } from "../data/source_detect";
 import type { AppStorage } from "../data/storage";
+import { MediaFacts } from "../data/user_settings";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { AppController } from "./app_controller";
 import { EpgService } from "./epg_service";
@@ -615,4 +619,100 @@ describe("catch-up", () => {
       expect([playback.catchup, core.opens.at(-1)]).toEqual([null, url(1)]);
     });
   });
+});
+
+describe("another source when a live channel fails", () => {
+  let streams: StreamServer;
+  // Real timers before the host's hooks: its services and the stream checks run on them.
+  beforeEach(async () => {
+    vi.useRealTimers();
+    streams = await startStreamServer((path) => (path === "/hd.ts" ? 404 : 200));
+  });
+  const host = useAppHost();
+  afterEach(async () => {
+    await streams.close();
+  });
+
+  async function daserste() {
+    const app = await host.started();
+    const rows = [
+      ["Das Erste HD", "/hd.ts"],
+      ["Das Erste", "/sd.ts"],
+      ["Das Erste +1", "/plus1.ts"],
+    ];
+    const text = [
+      "#EXTM3U",
+      ...rows.flatMap(([n, p]) => [`#EXTINF:-1 group-title="DE Allgemein",${n}`, streams.url(p)]),
+    ];
+    await app.addPlaylist(new M3uTextSource(text.join("\n")));
+    const [hd, sd, plus1] = rows.map(([n]) => app.catalog.channels.find((c) => c.n === n) as Channel);
+    // Measured before: HD's picture ranks it first.
+    app.recordFacts(hd, new MediaFacts(1920, 1080, 50, "h264"));
+    app.recordFacts(sd, new MediaFacts(720, 576, 25, "h264"));
+    const { core, player } = scriptedPlayer();
+    const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+      player,
+      services: app.playbackApp,
+      guide: { load: async () => [] },
+      log: () => {},
+      read: async () => null,
+    });
+    const opened = () => core.opens.map((u) => new URL(u).pathname);
+    /** The engine refuses what it opened; the controller's diagnosis follows its 3 s wait. */
+    const refuse = async (count: number) => {
+      core.emit("error", "HTTP error 404 Not Found");
+      await vi.waitFor(() => expect(core.opens.length > count || playback.error !== null).toBe(true), {
+        timeout: 8000,
+        interval: 50,
+      });
+    };
+    return { app, hd, sd, plus1, core, playback, opened, refuse };
+  }
+
+  it("HD answering 404 plays SD with the notice, never the +1 copy, and the row stays available", async () => {
+    const { app, hd, sd, plus1, playback, opened, refuse } = await daserste();
+    expect(app.variantsOf(hd)).toHaveLength(3);
+    await playback.play(hd);
+    expect(opened()).toEqual(["/hd.ts"]);
+    await refuse(1);
+    expect(opened()).toEqual(["/hd.ts", "/sd.ts"]);
+    expect(playback.channel).toBe(sd);
+    expect(playback.notice).toBe(en.playbackOtherSource(hd.displayName, app.variantLabel(sd)));
+    expect([app.isUnavailable(hd), app.isChannelUnavailable(hd), app.facts.unavailableReasonOf(hd)]).toEqual([
+      true,
+      false,
+      en.sourceCheckGone,
+    ]);
+    // SD fails as well: nothing is left to try, and +1 is never one of them.
+    await refuse(2);
+    expect(opened()).toEqual(["/hd.ts", "/sd.ts"]);
+    expect(playback.error).toBe(en.playbackOtherSourcesFailed(en.playbackChannelGone));
+    expect(opened()).not.toContain(new URL(streams.url("/plus1.ts")).pathname);
+    expect(plus1).toBeDefined();
+  }, 20_000);
+
+  it.each([
+    ["automatic failover is off", (app: AppController) => app.setAutoFailover(false)],
+    ["the user prefers HD", (app: AppController, hd: Channel) => app.setPreferredVariant(hd)],
+  ])(
+    "when %s the error shows and HD is marked; 12 hours later HD is chosen again",
+    async (_name, arrange) => {
+      const { app, hd, playback, opened, refuse } = await daserste();
+      arrange(app, hd);
+      await playback.play(hd);
+      await refuse(1);
+      expect([opened(), playback.error, app.isUnavailable(hd)]).toEqual([
+        ["/hd.ts"],
+        en.playbackChannelGone,
+        true,
+      ]);
+      app.clearPreferredVariant(hd);
+      await playback.play(hd);
+      expect(opened().at(-1)).toBe("/sd.ts");
+      app.settings.unavailable.set(hd.id, new Date(Date.now() - 12 * 3600_000));
+      await playback.play(hd);
+      expect(opened().at(-1)).toBe("/hd.ts");
+    },
+    20_000,
+  );
 });

@@ -4,6 +4,7 @@ import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
+import { SourceState } from "../data/stream_check";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
@@ -446,7 +447,48 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   _failChecked(text: string): void {
+    const channel = this.channel;
+    if (channel && !this.vod.value && !this.catchup && this.services.checkChannel) {
+      void this._liveFailed(channel, text);
+      return;
+    }
     this.error = text;
+    this.notifyListeners();
+  }
+
+  /** The open this failure was handled for; one diagnosis per open. */
+  _failureHandledFor = -1;
+
+  /**
+   * A live channel that failed: its stream is tested, a dead one marked with the reason, and
+   * the first variant not tried since the user's choice opens in its place. A preferred variant
+   * is the user's choice and is never replaced.
+   */
+  async _liveFailed(channel: Channel, text: string): Promise<void> {
+    const id = this.streamId;
+    if (this._failureHandledFor === id) return;
+    this._failureHandledFor = id;
+    const s = this.services;
+    await this.player.stop().catch(() => {});
+    if (this.streamId !== id) return;
+    const check = (await s.checkChannel?.(channel).catch(() => null)) ?? null;
+    if (this.streamId !== id) return;
+    if (check?.state === SourceState.dead) s.markUnavailable?.(channel, check.message ?? text);
+    const refused = check?.state === SourceState.busy;
+    if (!refused && s.autoFailover() && !s.hasPreferredVariant(channel)) {
+      const next = s.fallbackOrderOf(channel).find((c) => !this._tried.has(c.id));
+      if (next) {
+        this._log(`Andere Quelle: ${channel.id} → ${next.id}`);
+        this.notice = translator().playbackOtherSource(
+          channel.displayName,
+          s.variantLabel?.(next) ?? s.titleOf(next),
+        );
+        this.noticeAt = new Date();
+        await this._open(next, false);
+        return;
+      }
+    }
+    this.error = this._tried.size > 1 ? translator().playbackOtherSourcesFailed(text) : text;
     this.notifyListeners();
   }
 

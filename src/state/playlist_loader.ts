@@ -53,6 +53,8 @@ export interface PlaylistRemoval {
   forgetQuickStart(): Promise<void>;
   /** The last playlist went: everything of the library goes with it. */
   clearAll(): Promise<void>;
+  /** Writes the overrides in their one chain of writes. */
+  saveOverrides?(): Promise<void>;
 }
 
 /**
@@ -341,8 +343,10 @@ export class PlaylistLoader {
     this.playlists.accounts.delete(p.slot);
     this.prefs.settings.forgetSlot(p.slot);
     this.saver.scheduleSave();
-    if (this.prefs.overrides.forgetPlaylist(id))
-      void this.storage.saveOverrides(this.prefs.overrides).catch(() => {});
+    if (this.prefs.overrides.forgetPlaylist(id)) {
+      const save = this.hooks.saveOverrides ?? (() => this.storage.saveOverrides(this.prefs.overrides));
+      void save().catch(() => {});
+    }
     await this.playlists.persistPlaylists();
     // A cache write still under way would bring the removed playlist's file back.
     await this.saver.settleWrites();

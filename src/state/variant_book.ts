@@ -13,14 +13,13 @@ import type { MediaFacts, UserSettings } from "../data/user_settings";
 import type { AccountInfo } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
 import { slotOfId } from "./catalog_prep";
+import { markCounts } from "./channel_facts";
 import type { ChannelTables } from "./channel_tables";
 
 export interface PictureScore {
   /** 0 to 100. */
   readonly score: number;
 }
-
-const unavailableMs = 12 * 3600 * 1000;
 
 /** The picture class of a measured size. */
 export function qualityOfFacts(f: MediaFacts): Quality {
@@ -117,8 +116,7 @@ export class VariantBook {
   }
 
   isUnavailable(c: Channel): boolean {
-    const at = this.deps.settings().unavailable.get(c.id);
-    return at !== undefined && Date.now() - at.getTime() < unavailableMs;
+    return markCounts(this.deps.settings().unavailable.get(c.id));
   }
 
   /** A source whose account ran out, while other playlists can stand in for it. */

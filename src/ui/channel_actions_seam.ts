@@ -1,10 +1,10 @@
 import type { EventInfo } from "../core/event_names";
 import type { Channel } from "../data/models";
-import { KeyedEntry, type KeyHint } from "../data/overrides";
-import type { UserSettings } from "../data/user_settings";
+import type { ChannelFacts } from "../state/channel_facts";
 import type { ChannelViewCompute } from "../state/channel_view";
 import type { ChannelViewHost } from "../state/channel_view_host";
 import { EventBucket } from "../state/channel_view_sections";
+import type { UserEdits } from "../state/user_edits";
 
 /** The per-channel answers and actions the pane's cards and tiles need. */
 export interface ChannelActions {
@@ -21,17 +21,13 @@ export interface ChannelActions {
 
 /** What the actions read and change of the application. */
 export interface ChannelActionsApp {
-  readonly settings: Pick<UserSettings, "favoriteChannels" | "isFavoriteKey">;
+  readonly edits: Pick<UserEdits, "isFavorite" | "toggleFavorite">;
+  readonly facts: Pick<ChannelFacts, "isChannelUnavailable">;
   readonly channelViewApp: Pick<ChannelViewHost, "countryOf" | "eventOf">;
   readonly channelView: Pick<ChannelViewCompute, "eventBucket">;
-  channelKeyOf(c: Channel): string;
-  channelHintOf(c: Channel): KeyHint | null;
   channelTitle(c: Channel): string;
   isRecent(c: Channel): boolean;
   removeRecent(c: Channel): void;
-  invalidate(): void;
-  scheduleSave(): void;
-  notifyListeners(): void;
 }
 
 const cache = new WeakMap<ChannelActionsApp, ChannelActions>();
@@ -39,23 +35,12 @@ const cache = new WeakMap<ChannelActionsApp, ChannelActions>();
 export function channelActionsOf(app: ChannelActionsApp): ChannelActions {
   const known = cache.get(app);
   if (known) return known;
-  const keyOf = (c: Channel) => app.channelKeyOf(c);
   const actions: ChannelActions = {
-    isFavorite: (c) => app.settings.isFavoriteKey(keyOf(c)),
-    toggleFavorite: (c) => {
-      const key = keyOf(c);
-      const list = app.settings.favoriteChannels;
-      const at = list.findIndex((e) => e.key === key);
-      if (at >= 0) list.splice(at, 1);
-      else list.push(new KeyedEntry(key, Math.floor(Date.now() / 1000), app.channelHintOf(c)));
-      app.invalidate();
-      app.scheduleSave();
-      app.notifyListeners();
-    },
+    isFavorite: (c) => app.edits.isFavorite(c),
+    toggleFavorite: (c) => app.edits.toggleFavorite(c),
     isRecent: (c) => app.isRecent(c),
     removeRecent: (c) => app.removeRecent(c),
-    // The unavailable marks of channels: none is kept, so every channel is available.
-    isChannelUnavailable: () => false,
+    isChannelUnavailable: (c) => app.facts.isChannelUnavailable(c),
     titleOf: (c) => app.channelTitle(c),
     countryOf: (c) => app.channelViewApp.countryOf(c),
     eventOf: (c) => app.channelViewApp.eventOf(c),

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEditsOf } from "../../test/fixtures/app_parts";
 import { EventStatus } from "../core/event_names";
 import { Channel } from "../data/models";
-import { KeyedEntry } from "../data/overrides";
+import { KeyedEntry, KeyHint } from "../data/overrides";
 import { UserSettings } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
+import type { UserEdits } from "../state/user_edits";
 import { channelActionsOf, EventBucket } from "./channel_actions_seam";
 import { ChannelCard, eventLabel, FavoriteStar } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
@@ -160,7 +162,15 @@ function standIn() {
       countryOf: () => "DE",
       eventOf: () => ({ title: "", status: EventStatus.unknown }),
     },
+    facts: { isChannelUnavailable: () => false },
+    edits: null as unknown as UserEdits,
   };
+  app.edits = userEditsOf({
+    settings: () => settings,
+    channelKeyOf: keyOf,
+    channelHintOf: () => new KeyHint("p", 1, "n", null),
+    notifyListeners: () => app.notifyListeners(),
+  });
   return { app, acts: channelActionsOf(app) };
 }
 

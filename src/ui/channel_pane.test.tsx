@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { userEditsOf } from "../../test/fixtures/app_parts";
 import { ValueNotifier } from "../core/change_notifier";
 import { Channel } from "../data/models";
 import { KeyedEntry, Overrides } from "../data/overrides";
 import { UserSettings } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
+import type { UserEdits } from "../state/user_edits";
 import { cardColumns, PaneEmpty, paneEmptyKind, tileColumns } from "./channel_pane";
 import {
   ChannelTile,
@@ -99,7 +101,17 @@ describe("moving favourites by dragging", () => {
       invalidate: vi.fn(),
       notifyListeners: vi.fn(),
       storage: { saveOverrides: vi.fn(async () => {}) },
+      edits: null as unknown as UserEdits,
     };
+    app.edits = userEditsOf({
+      storage: app.storage,
+      settings: () => settings,
+      overrides: () => overrides,
+      group: () => app.group,
+      channelKeyOf: app.channelKeyOf,
+      invalidate: app.invalidate,
+      notifyListeners: app.notifyListeners,
+    });
     return app;
   }
   const order = (app: ReturnType<typeof standIn>) =>

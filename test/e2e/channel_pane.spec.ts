@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -53,6 +53,30 @@ test.beforeAll(async () => {
       ...names.flatMap((n, i) => [
         `#EXTINF:-1 tvg-id="${i === 0 ? "one" : `c${i}`}" group-title="${groups[i]}",${n}`,
         i === 0 ? `${o}/hls/master.m3u8` : `${o}/stream${i}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
+  // One channel three times: in HD, plain and an hour later.
+  await writeFile(
+    join(dir, "erste.m3u"),
+    [
+      "#EXTM3U",
+      ...["Das Erste HD", "Das Erste", "Das Erste +1", "Alpha News"].flatMap((n, i) => [
+        `#EXTINF:-1 group-title="DE Allgemein",${n}`,
+        `${o}/stream${i + 1}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
+  // Two countries, the second one smaller.
+  await writeFile(
+    join(dir, "countries.m3u"),
+    [
+      "#EXTM3U",
+      ...["DE: Eins", "DE: Zwei", "DE: Drei", "AT: Vier"].flatMap((n, i) => [
+        `#EXTINF:-1 group-title="Allgemein",${n}`,
+        `${o}/stream${i + 1}.ts`,
       ]),
       "",
     ].join("\n"),
@@ -185,6 +209,74 @@ test("favourites: dragging a tile onto another moves it there", async ({ page })
   await page.getByRole("option", { name: "Name (A\u2013Z)" }).click();
   await expect(page.locator("[data-drag-sort]")).toHaveCount(0);
   await expect.poll(() => tileNames(page)).toEqual(["Alpha News", "Beta News", "Gamma Sport"]);
+});
+
+test("favourites: a dragged order survives a restart", async ({ page }) => {
+  await setUp(page, ["Alpha News", "Beta News", "Gamma Sport"]);
+  await page.locator('[data-nav="Favorites"]').click();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+  const [a, b, c] = await tileNames(page);
+  await page.locator(`[data-channel-tile="${a}"]`).dragTo(page.locator(`[data-channel-tile="${c}"]`));
+  await expect.poll(() => tileNames(page)).toEqual([b, c, a]);
+  // The edits reach the overrides file in their own write.
+  await expect
+    .poll(() => readFile(join(host.dataDir, "overrides.json"), "utf8").catch(() => ""), { timeout: 10_000 })
+    .toContain("order:favorites");
+  const exited = new Promise((r) => host.child.once("exit", r));
+  host.child.kill("SIGTERM");
+  await exited;
+  const again = await startHostProcess([], {
+    APP_DATA_DIR: host.dataDir,
+    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
+    HOME: host.env.HOME,
+  });
+  try {
+    await page.goto(again.url);
+    await page.locator('[data-nav="Favorites"]').click();
+    await expect.poll(() => tileNames(page), { timeout: 20_000 }).toEqual([b, c, a]);
+  } finally {
+    await again.stop();
+  }
+});
+
+test("variants: a channel in HD, plain and an hour later is one row", async ({ page }) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/erste.m3u`);
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(2);
+  const shown = await tileNames(page);
+  expect(shown.filter((n) => n?.startsWith("Das Erste"))).toHaveLength(1);
+});
+
+test("countries: the list shows the main country; a picked one lasts until the next start", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/countries.m3u`);
+  const tiles = page.locator("[data-channel-tile]");
+  await expect(tiles).toHaveCount(3);
+  await page.locator('[data-country-more] [role="button"], [data-country-more] button').first().click();
+  await page
+    .getByRole("option", { name: /Austria/ })
+    .or(page.getByRole("button", { name: /Austria/ }))
+    .first()
+    .click();
+  await expect(tiles).toHaveCount(1);
+  const exited = new Promise((r) => host.child.once("exit", r));
+  host.child.kill("SIGTERM");
+  await exited;
+  const again = await startHostProcess([], {
+    APP_DATA_DIR: host.dataDir,
+    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
+    HOME: host.env.HOME,
+  });
+  try {
+    await page.goto(again.url);
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 20_000 });
+  } finally {
+    await again.stop();
+  }
 });
 
 test("keyboard: arrows move through the tiles, Enter plays beside the list, Escape closes it", async ({
