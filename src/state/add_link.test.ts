@@ -95,7 +95,7 @@ describe("preview launch", () => {
     const p = player();
     const first = launch.open(p, "a", 50);
     const second = launch.open(p, "b", 50);
-    p.volumes.forEach((r) => r());
+    for (const r of p.volumes) r();
     expect(await first).toBe(false);
     expect(await second).toBe(true);
     expect(p.opened).toEqual(["b"]);
