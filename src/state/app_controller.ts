@@ -15,6 +15,7 @@ import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../data/us
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { logLine } from "../platform/platform_log";
+import { AccountFacts, type AccountNoticeEntry } from "./account_facts";
 import { AppChannelDirectory } from "./app_channel_directory";
 import { AppLifecycle } from "./app_lifecycle";
 import { AppNameRules } from "./app_name_rules";
@@ -75,6 +76,7 @@ export class AppController extends ChangeNotifier {
   readonly session: AppSession;
   readonly loader: PlaylistLoader;
   readonly lifecycle: AppLifecycle;
+  readonly accountFacts: AccountFacts;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -96,6 +98,9 @@ export class AppController extends ChangeNotifier {
       (c) => this.kindOf(c),
     );
     this.playlists = new Playlists(storage, this.saver, this.prefs, this.navigation, () =>
+      this.notifyListeners(),
+    );
+    this.accountFacts = new AccountFacts(this.playlists, this.prefs, this.saver, () =>
       this.notifyListeners(),
     );
     this.session = new AppSession(this.prefs, this.saver, this.playlists, () => this.notifyListeners());
@@ -146,6 +151,7 @@ export class AppController extends ChangeNotifier {
       {
         forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         clearAll: () => this.lifecycle.clearAll(),
+        accountsChanged: (refresh) => this.accountsChanged(refresh),
       },
     );
     this.lifecycle = new AppLifecycle(
@@ -166,6 +172,7 @@ export class AppController extends ChangeNotifier {
         readStartState: () => this.watchHistory.readStartState(),
         forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         forgetM3uLibraries: () => this.m3uLibraries.clear(),
+        startAccounts: () => this.accountsChanged(true),
       },
     );
     this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
@@ -490,6 +497,33 @@ export class AppController extends ChangeNotifier {
   }
   get lastUsedPlaylistId(): string | null {
     return this.playlists.lastUsedPlaylistId;
+  }
+
+  // ---- provider account facts and notices
+
+  get accountsRefreshing(): boolean {
+    return this.accountFacts.accountsRefreshing;
+  }
+  refreshAccounts(): Promise<void> {
+    return this.accountFacts.refreshAccounts();
+  }
+  startAccountTimer(): void {
+    this.accountFacts.startAccountTimer();
+  }
+  get accountNotices(): AccountNoticeEntry[] {
+    return this.accountFacts.accountNotices;
+  }
+  dismissAccountNotice(key: string): void {
+    this.accountFacts.dismissAccountNotice(key);
+  }
+  get profileName(): string | null {
+    return this.accountFacts.profileName;
+  }
+
+  private accountsChanged(refresh: boolean): void {
+    this.accountFacts.startAccountTimer();
+    if (refresh)
+      void this.accountFacts.refreshAccounts().catch((e) => log(`Kontodaten nicht abrufbar: ${e}`));
   }
 
   // ---- curated catalog

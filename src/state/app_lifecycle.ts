@@ -35,6 +35,8 @@ export interface LifecycleHooks {
   readStartState(): Promise<void>;
   forgetQuickStart(): Promise<void>;
   forgetM3uLibraries(): void;
+  /** Fetches the account facts once the catalogs are back and keeps them fresh from then on. */
+  startAccounts(): void;
 }
 
 /** The start of a run in its order of steps, and the return to setup once no playlist is left. */
@@ -109,6 +111,7 @@ export class AppLifecycle {
       const c = this.catalogStore.catalogs.get(p.id);
       if (!c || c.isEmpty) void this.loader.refreshPlaylist(p.id).catch(() => {});
     }
+    this.hooks.startAccounts();
   }
 
   async clearAll(): Promise<void> {

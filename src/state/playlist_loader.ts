@@ -53,6 +53,8 @@ export interface PlaylistRemoval {
   forgetQuickStart(): Promise<void>;
   /** The last playlist went: everything of the library goes with it. */
   clearAll(): Promise<void>;
+  /** Restarts the account timer; with `refresh` also fetches the account facts now. */
+  accountsChanged(refresh: boolean): void;
 }
 
 /**
@@ -317,6 +319,7 @@ export class PlaylistLoader {
     this.store.mergeCatalogs();
     this.session.sessionState = SessionState.ready;
     this.notify();
+    this.hooks.accountsChanged(loadCatalogs);
     if (loadCatalogs) {
       const list = this.playlists.playlistBook.active.filter(
         (p) => p.id === id || !this.store.catalogs.has(p.id),
