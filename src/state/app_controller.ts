@@ -20,19 +20,20 @@ import { AppChannelDirectory } from "./app_channel_directory";
 import { AppLifecycle } from "./app_lifecycle";
 import { AppNameRules } from "./app_name_rules";
 import { AppNavigation } from "./app_navigation";
+import { AppProfileState } from "./app_profiles";
 import { AppSaver } from "./app_saver";
 import { AppSession } from "./app_session";
 import { AppSettings } from "./app_settings";
-import type {
-  AddSource,
-  AddStage,
-  DirectoryStampValue,
-  LibraryPage,
-  PlaylistStatus,
-  QuickStartHook,
-  Section,
+import {
+  type AddSource,
+  type AddStage,
+  type DirectoryStampValue,
+  type LibraryPage,
+  type PlaylistStatus,
+  type QuickStartHook,
+  type Section,
   SessionState,
-  TvPage,
+  type TvPage,
 } from "./app_types";
 import { encodePrep } from "./catalog_prep";
 import { CatalogPreparer } from "./catalog_preparer";
@@ -46,8 +47,10 @@ import { CuratedCatalog } from "./curated_catalog";
 import { M3uLibraries } from "./m3u_libraries";
 import { AppPlayback } from "./playback_app";
 import { PlaylistLoader } from "./playlist_loader";
+import { PlaylistOrder } from "./playlist_order";
 import { Playlists } from "./playlists";
 import { ReminderBook } from "./reminder_book";
+import { type SharedPlaylist, SyncedPlaylists } from "./synced_playlists";
 import { type PictureScore, VariantBook } from "./variant_book";
 import { type HomeSnapshotBuilder, WatchHistory } from "./watch_history";
 
@@ -77,6 +80,9 @@ export class AppController extends ChangeNotifier {
   readonly loader: PlaylistLoader;
   readonly lifecycle: AppLifecycle;
   readonly accountFacts: AccountFacts;
+  readonly profileState: AppProfileState;
+  readonly playlistOrder: PlaylistOrder;
+  readonly syncedPlaylists: SyncedPlaylists;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -173,6 +179,45 @@ export class AppController extends ChangeNotifier {
         forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         forgetM3uLibraries: () => this.m3uLibraries.clear(),
         startAccounts: () => this.accountsChanged(true),
+        applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
+      },
+    );
+    this.profileState = new AppProfileState();
+    this.playlists.onOwnPlaylistsChanged = (ids) => {
+      this.profileState.ownPlaylists = [...ids];
+      this.profileState.onOwnPlaylistsChanged?.(ids);
+    };
+    this.playlistOrder = new PlaylistOrder(
+      storage,
+      this.playlists,
+      this.catalogStore,
+      this.prefs,
+      this.saver,
+      this.profileState,
+      () => this.notifyListeners(),
+      {
+        resetFilters: () => this.navigation.resetFilters(),
+        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
+        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
+      },
+    );
+    this.syncedPlaylists = new SyncedPlaylists(
+      storage,
+      this.playlists,
+      this.catalogStore,
+      this.playlistOrder,
+      this.prefs,
+      this.saver,
+      () => this.notifyListeners(),
+      {
+        resetFilters: () => this.navigation.resetFilters(),
+        setReady: () => {
+          this.session.sessionState = SessionState.ready;
+          this.session.needsSetup = !this.settings.onboardingDone;
+        },
+        accountsChanged: () => this.accountsChanged(true),
+        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
+        clearAll: () => this.lifecycle.clearAll(),
       },
     );
     this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
@@ -442,10 +487,10 @@ export class AppController extends ChangeNotifier {
     return this.playlists.primaryAccount;
   }
   get onOwnPlaylistsChanged(): ((ids: readonly string[]) => void) | null {
-    return this.playlists.onOwnPlaylistsChanged;
+    return this.profileState.onOwnPlaylistsChanged;
   }
   set onOwnPlaylistsChanged(v: ((ids: readonly string[]) => void) | null) {
-    this.playlists.onOwnPlaylistsChanged = v;
+    this.profileState.onOwnPlaylistsChanged = v;
   }
   setUpClients(): void {
     this.playlists.setUpClients();
@@ -524,6 +569,28 @@ export class AppController extends ChangeNotifier {
     this.accountFacts.startAccountTimer();
     if (refresh)
       void this.accountFacts.refreshAccounts().catch((e) => log(`Kontodaten nicht abrufbar: ${e}`));
+  }
+
+  // ---- playlist order, twins and synced playlists
+
+  setPlaylistOrder(ids: readonly string[]): void {
+    this.playlistOrder.setPlaylistOrder(ids);
+  }
+  movePlaylist(from: number, to: number): void {
+    this.playlistOrder.movePlaylist(from, to);
+  }
+  playlistBlocked(slot: number): boolean {
+    return this.playlistOrder.playlistBlocked(slot);
+  }
+  mergeDuplicatePlaylists(known: (id: string) => boolean): Promise<void> {
+    return this.playlistOrder.mergeDuplicatePlaylists(known);
+  }
+  applySyncedPlaylists(
+    shared: readonly SharedPlaylist[],
+    removed: ReadonlySet<string>,
+    known: (id: string) => boolean,
+  ): Promise<void> {
+    return this.syncedPlaylists.applySyncedPlaylists(shared, removed, known);
   }
 
   // ---- curated catalog
