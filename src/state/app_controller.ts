@@ -20,7 +20,7 @@ import { AppChannelDirectory } from "./app_channel_directory";
 import { AppLifecycle } from "./app_lifecycle";
 import { AppNameRules } from "./app_name_rules";
 import { AppNavigation } from "./app_navigation";
-import { AppProfileState } from "./app_profiles";
+import { AppProfileState, AppProfiles } from "./app_profiles";
 import { AppSaver } from "./app_saver";
 import { AppSession } from "./app_session";
 import { AppSettings } from "./app_settings";
@@ -81,6 +81,7 @@ export class AppController extends ChangeNotifier {
   readonly lifecycle: AppLifecycle;
   readonly accountFacts: AccountFacts;
   readonly profileState: AppProfileState;
+  readonly appProfiles: AppProfiles;
   readonly playlistOrder: PlaylistOrder;
   readonly syncedPlaylists: SyncedPlaylists;
 
@@ -199,6 +200,27 @@ export class AppController extends ChangeNotifier {
         resetFilters: () => this.navigation.resetFilters(),
         forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
+      },
+    );
+    this.appProfiles = new AppProfiles(
+      storage,
+      this.profileState,
+      this.prefs,
+      this.saver,
+      this.navigation,
+      this.playlists,
+      this.catalogStore,
+      () => this.notifyListeners(),
+      {
+        dropPendingWrites: () => this.watchHistory.dropPendingWrites(),
+        takeHomeSnapshot: (json) => this.watchHistory.takeHomeSnapshot(json),
+        hasChannels: () => this.catalog.channels.length > 0,
+        applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
+        reminderDirectory: (path) => this.reminderBook.useDirectory(path),
+        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
+        categoryKeyOf: (category) => this.channelViewApp.categoryKeyOf(category),
+        sessionState: () => this.sessionState,
+        invalidate: () => this.invalidate(),
       },
     );
     this.syncedPlaylists = new SyncedPlaylists(
@@ -569,6 +591,24 @@ export class AppController extends ChangeNotifier {
     this.accountFacts.startAccountTimer();
     if (refresh)
       void this.accountFacts.refreshAccounts().catch((e) => log(`Kontodaten nicht abrufbar: ${e}`));
+  }
+
+  // ---- the open profile
+
+  get isMainProfile(): boolean {
+    return this.profileState.isMain;
+  }
+  openProfile(key: string, count: number, playlists: readonly string[] | null): Promise<void> {
+    return this.appProfiles.openProfile(key, count, playlists);
+  }
+  setProfilePlaylists(ids: readonly string[] | null): Promise<void> {
+    return this.appProfiles.setProfilePlaylists(ids);
+  }
+  hideCategoryForMe(id: string): void {
+    this.appProfiles.hideCategoryForMe(id);
+  }
+  isCategoryHiddenForMe(category: ChannelCategory): boolean {
+    return this.appProfiles.isCategoryHiddenForMe(category);
   }
 
   // ---- playlist order, twins and synced playlists

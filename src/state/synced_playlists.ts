@@ -10,7 +10,6 @@ import type { AppStorage } from "../data/storage";
 import { logLine } from "../platform/platform_log";
 import type { AppSaver } from "./app_saver";
 import type { AppSettings } from "./app_settings";
-import { SessionState } from "./app_types";
 import type { CatalogStore } from "./catalog_store";
 import type { PlaylistOrder } from "./playlist_order";
 import type { Playlists } from "./playlists";
