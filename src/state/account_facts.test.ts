@@ -3,6 +3,7 @@ import { useAppHost } from "../../test/fixtures/app_host";
 import { ACCOUNTS } from "../../test/fixtures/xtream_server";
 import { XtreamCredentials } from "../data/playlist";
 import { XtreamSource } from "../data/source_detect";
+import { PlatformLog } from "../platform/platform_log";
 import { AccountNoticeKind, accountNotice, accountNoticeKey } from "../ui/setup/problem";
 import type { AppController } from "./app_controller";
 
@@ -92,6 +93,8 @@ describe("provider account facts", () => {
     const app = await withProvider();
     const p = app.playlistBook.playlists[0];
     const facts = app.accounts.get(p.slot);
+    const lines: string[] = [];
+    PlatformLog.sink = (line) => void lines.push(line);
     host.xtream.behave.set("account", { body: "<html>no</html>", times: 1 });
     await app.refreshAccounts();
     expect(app.accounts.get(p.slot)).toBe(facts);
@@ -102,6 +105,8 @@ describe("provider account facts", () => {
     await app.refreshAccounts();
     expect(app.statusOf(p.id).error).toBeNull();
     expect(app.accounts.get(p.slot)).not.toBe(facts);
+    expect(lines.filter((l) => l.startsWith("Kontodaten"))).toHaveLength(2);
+    expect(lines.join("\n")).not.toContain("s3cr3t");
   });
 
   it("the shown name: chosen name, provider login, first playlist, else none", async () => {

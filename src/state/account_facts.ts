@@ -1,6 +1,7 @@
 import type { Playlist } from "../data/playlist";
 import { PlaylistKind } from "../data/playlist";
 import { XtreamException } from "../data/source_failure";
+import { redactAddresses } from "../data/stream_secrets";
 import type { AccountInfo } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
@@ -27,6 +28,11 @@ export interface AccountNoticeEntry {
 }
 
 const refreshEveryMs = 1_800_000;
+
+/** The provider's addresses carry the login; the log gets them masked. */
+export function logAccountFailure(error: unknown): void {
+  logLine("Kontodaten nicht abrufbar: " + redactAddresses(String(error)));
+}
 
 /**
  * The provider accounts' facts (status, expiry, connections), fetched one playlist after another,
@@ -70,7 +76,7 @@ export class AccountFacts {
         if (client === this.playlists.primaryClient) this.playlists.primaryAccount = facts;
         status.error = null;
       } catch (e) {
-        logLine("Kontodaten nicht abrufbar: " + e);
+        logAccountFailure(e);
         if (e instanceof XtreamException) status.error = e.message || translator().sourceInvalidData;
       }
       this.notify();
@@ -81,7 +87,7 @@ export class AccountFacts {
   startAccountTimer(): void {
     if (this.accountTimer !== null) clearInterval(this.accountTimer);
     const timer = setInterval(() => {
-      void this.refreshAccounts().catch((e) => logLine("Kontodaten nicht abrufbar: " + e));
+      void this.refreshAccounts().catch(logAccountFailure);
     }, refreshEveryMs);
     // The refresh never keeps a process alive by itself.
     (timer as { unref?: () => void }).unref?.();

@@ -15,7 +15,7 @@ import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../data/us
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { logLine } from "../platform/platform_log";
-import { AccountFacts, type AccountNoticeEntry } from "./account_facts";
+import { AccountFacts, type AccountNoticeEntry, logAccountFailure } from "./account_facts";
 import { AppChannelDirectory } from "./app_channel_directory";
 import { AppLifecycle } from "./app_lifecycle";
 import { AppNameRules } from "./app_name_rules";
@@ -589,8 +589,7 @@ export class AppController extends ChangeNotifier {
 
   private accountsChanged(refresh: boolean): void {
     this.accountFacts.startAccountTimer();
-    if (refresh)
-      void this.accountFacts.refreshAccounts().catch((e) => log(`Kontodaten nicht abrufbar: ${e}`));
+    if (refresh) void this.accountFacts.refreshAccounts().catch(logAccountFailure);
   }
 
   // ---- the open profile

@@ -50,6 +50,7 @@ export class PlaylistOrder {
 
   setPlaylistOrder(ids: readonly string[]): void {
     const clean = cleanPlaylistOrder(ids);
+    if (ids.some((id) => !isSafeId(id))) logLine("Playlist-Reihenfolge: ungültige IDs übergangen");
     if (!this.profile.isMain) {
       this.setProfilePlaylistOrder(clean);
       return;
