@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../test/fixtures/app_host";
 import type { CloudController } from "../cloud/cloud_controller";
+import { ChannelCategory } from "../core/name_parser";
 import { hashPin } from "../core/parental_pin";
 import { Profile, ProfileBook, ProfileKind } from "../data/profile";
 import { M3uUrlSource } from "../data/source_detect";
@@ -118,6 +119,7 @@ describe("profile switch", () => {
     const p = (await c.create({ name: "Sam", playlists: [shared.id] }))!;
     app.saveHomeSnapshot({ marker: "main" });
     const reads = vi.spyOn(app.storage, "loadCatalogFor");
+    const reminders = vi.spyOn(app.reminderBook, "useDirectory");
 
     await c.switchTo(p, { remember: true });
     expect(events).toEqual(["stop", "movies"]);
@@ -131,6 +133,7 @@ describe("profile switch", () => {
     expect(app.overrides.isCategoryHiddenForMe("someKey")).toBe(false);
     expect(app.playlistBook.active.map((x) => x.id)).toEqual([shared.id]);
     expect(reads).not.toHaveBeenCalled();
+    expect(reminders).toHaveBeenCalledWith(`profiles/${p.id}`);
     expect(app.catalog.channels.length).toBeGreaterThan(0);
 
     // A playlist added inside the profile joins its list and its book entry.
@@ -209,5 +212,24 @@ describe("profile edits and sync", () => {
     expect(c.all.map((x) => x.name)).toEqual(["Me", "Bea"]);
     expect(c.recordsForSync.map((x) => x.id)).toContain(B);
     expect((await app.storage.loadProfiles())?.byId(B)?.name).toBe("Bea");
+  });
+});
+
+describe("categories hidden for the open profile", () => {
+  it("hiding the selected category clears the group; one hidden for everyone is not hidden for me only", async () => {
+    const app = await host.started();
+    const news = ChannelCategory.fromRaw("7", "News");
+    const sport = ChannelCategory.fromRaw("8", "Sport");
+    app.categories = new Map([
+      ["7", news],
+      ["8", sport],
+    ]);
+    app.group = "cat:7";
+    app.hideCategoryForMe("7");
+    expect(app.group).toBeNull();
+    expect(app.isCategoryHiddenForMe(news)).toBe(true);
+    app.overrides.setCategoryHiddenForMe("8", true);
+    app.overrides._setCategory("8", { hidden: true });
+    expect(app.isCategoryHiddenForMe(sport)).toBe(false);
   });
 });
