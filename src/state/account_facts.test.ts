@@ -8,6 +8,8 @@ import { AccountNoticeKind, accountNotice, accountNoticeKey } from "../ui/setup/
 import type { AppController } from "./app_controller";
 
 const host = useAppHost();
+/** Under a loaded machine the workers answer late; no timing is asserted. */
+const slow = { timeout: 10_000 };
 const day = 86_400;
 const rule = { notice: accountNotice, key: accountNoticeKey };
 
@@ -16,7 +18,7 @@ async function withProvider(user = "alice"): Promise<AppController> {
   app.accountFacts.rule = rule;
   const pass = ACCOUNTS[user].password;
   await app.addPlaylist(new XtreamSource(new XtreamCredentials(host.xtream.base, user, pass)));
-  await vi.waitFor(() => expect(app.accountsRefreshing).toBe(false));
+  await vi.waitFor(() => expect(app.accountsRefreshing).toBe(false), slow);
   return app;
 }
 
@@ -76,8 +78,8 @@ describe("provider account facts", () => {
     const again = await host.openApp();
     again.accountFacts.rule = rule;
     await again.init();
-    await vi.waitFor(() => expect(again.accounts.size).toBe(1));
-    await vi.waitFor(() => expect(again.accountsRefreshing).toBe(false));
+    await vi.waitFor(() => expect(again.accounts.size).toBe(1), slow);
+    await vi.waitFor(() => expect(again.accountsRefreshing).toBe(false), slow);
     expect(again.accountNotices).toEqual([]);
     // Urgent now, but for the same expiry day: still dismissed.
     ACCOUNTS.alice.expSeconds = 5 * day - 60;

@@ -12,6 +12,8 @@ import type { AppController } from "./app_controller";
 import { ProfileController } from "./profile_controller";
 
 const host = useAppHost();
+/** Under a loaded machine the workers answer late; no timing is asserted. */
+const slow = { timeout: 10_000 };
 const A = "aaaaaaaaaaaaaaaa";
 const B = "bbbbbbbbbbbbbbbb";
 const never = new Promise<void>(() => {});
@@ -67,7 +69,7 @@ describe("profile start", () => {
       expect(app.storage.profileDirectoryPath).toBe(`profiles/${opened}`);
       return;
     }
-    await vi.waitFor(() => expect(c.pickerOpen).toBe(true));
+    await vi.waitFor(() => expect(c.pickerOpen).toBe(true), slow);
     expect(c.choicePending).toBe(true);
     c.closePicker();
     expect(c.pickerOpen).toBe(true);
@@ -81,7 +83,7 @@ describe("profile start", () => {
     const app = await host.openApp();
     const c = profiles(app);
     const starting = c.start(Promise.resolve());
-    await vi.waitFor(() => expect(c.pickerOpen).toBe(true));
+    await vi.waitFor(() => expect(c.pickerOpen).toBe(true), slow);
     await c.choose(c.byId(A)!, true);
     await starting;
     expect(app.settings.rememberedProfile).toBeNull();
@@ -138,7 +140,7 @@ describe("profile switch", () => {
 
     // A playlist added inside the profile joins its list and its book entry.
     const added = (await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u?sam"))))!;
-    await vi.waitFor(() => expect(c.book.byId(p.id)?.playlists).toEqual([shared.id, added.id]));
+    await vi.waitFor(() => expect(c.book.byId(p.id)?.playlists).toEqual([shared.id, added.id]), slow);
     expect(c.book.byId("main")?.playlists ?? null).toBeNull();
 
     await c.switchTo(c.mainProfile);

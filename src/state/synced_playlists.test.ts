@@ -29,7 +29,9 @@ function record(id: string, o: Partial<SharedPlaylist> = {}): SharedPlaylist {
 }
 
 async function loaded(app: AppController, id: string): Promise<void> {
-  await vi.waitFor(() => expect(app.catalogs.get(id)?.channels.length ?? 0).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(app.catalogs.get(id)?.channels.length ?? 0).toBeGreaterThan(0), {
+    timeout: 10_000,
+  });
 }
 
 describe("applying synced playlists", () => {
