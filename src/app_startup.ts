@@ -71,6 +71,7 @@ import { VodController } from "./state/vod_controller";
 import { VodPreview } from "./state/vod_preview";
 import { WatchSampler } from "./state/watch_sampler";
 import { ZapPreloadController } from "./state/zap_preload_controller";
+import { accountNotice, accountNoticeKey } from "./ui/setup/problem";
 import { SetupPage } from "./ui/setup/setup_page";
 import { FlyInScope } from "./ui/widgets/fly_in_scope";
 import { showSaveFailures } from "./ui/widgets/save_notice";
@@ -398,6 +399,7 @@ async function createControllers(storage: AppStorage, dataDir: string) {
   LogoServices.init(dataDir);
 
   const app = new AppController(storage);
+  app.accountFacts.rule = { notice: accountNotice, key: accountNoticeKey };
   const guide = new ProviderGuide(dataDir ? dataDir + "/epg" : "epg");
   const epg = new EpgService(app, guide);
   // The reachability watcher probes the addresses playback depends on.

@@ -535,6 +535,7 @@ export interface AppLocalizations {
   readonly kidsProfile: string;
   readonly kidsExitTitle: string;
   readonly settingsAccount: string;
+  readonly profilesMe: string;
   readonly profilesSwitchTooltip: string;
   readonly vodBackEsc: string;
   readonly mediaMyList: string;

@@ -1920,6 +1920,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get settingsAccount(): string {
     return "الحساب";
   }
+  get profilesMe(): string {
+    return "أنا";
+  }
   get profilesSwitchTooltip(): string {
     return "تبديل الملف الشخصي";
   }

@@ -1875,6 +1875,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get settingsAccount(): string {
     return "Konto";
   }
+  get profilesMe(): string {
+    return "Ich";
+  }
   get profilesSwitchTooltip(): string {
     return "Profil wechseln";
   }

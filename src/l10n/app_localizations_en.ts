@@ -1870,6 +1870,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get settingsAccount(): string {
     return "Account";
   }
+  get profilesMe(): string {
+    return "Me";
+  }
   get profilesSwitchTooltip(): string {
     return "Switch profile";
   }

@@ -1868,6 +1868,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get settingsAccount(): string {
     return "Cuenta";
   }
+  get profilesMe(): string {
+    return "Yo";
+  }
   get profilesSwitchTooltip(): string {
     return "Cambiar de perfil";
   }

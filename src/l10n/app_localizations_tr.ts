@@ -1860,6 +1860,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get settingsAccount(): string {
     return "Hesap";
   }
+  get profilesMe(): string {
+    return "Ben";
+  }
   get profilesSwitchTooltip(): string {
     return "Profil değiştir";
   }

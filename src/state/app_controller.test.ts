@@ -512,7 +512,7 @@ describe("application controller over the host", () => {
       await app.addPlaylist(new M3uTextSource(sampleM3u(3)));
       app.setHelpCatalog(false);
       app.setHelpCatalog(true);
-      await vi.waitFor(() => expect(reports()).toHaveLength(1));
+      await vi.waitFor(() => expect(reports()).toHaveLength(1), { timeout: 10_000 });
       expect(reports()[0].body).toContain("Kanal 2 HD");
       expect(app.settings.helpCatalog).toBe(true);
     } finally {

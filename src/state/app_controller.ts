@@ -16,23 +16,25 @@ import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../data/us
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { logLine } from "../platform/platform_log";
+import { AccountFacts, type AccountNoticeEntry, logAccountFailure } from "./account_facts";
 import { AppChannelDirectory } from "./app_channel_directory";
 import { AppLifecycle } from "./app_lifecycle";
 import { AppNameRules } from "./app_name_rules";
 import { AppNavigation } from "./app_navigation";
+import { AppProfileState, AppProfiles } from "./app_profiles";
 import { AppSaver } from "./app_saver";
 import { AppSession } from "./app_session";
 import { AppSettings } from "./app_settings";
-import type {
-  AddSource,
-  AddStage,
-  DirectoryStampValue,
-  LibraryPage,
-  PlaylistStatus,
-  QuickStartHook,
-  Section,
+import {
+  type AddSource,
+  type AddStage,
+  type DirectoryStampValue,
+  type LibraryPage,
+  type PlaylistStatus,
+  type QuickStartHook,
+  type Section,
   SessionState,
-  TvPage,
+  type TvPage,
 } from "./app_types";
 import { encodePrep } from "./catalog_prep";
 import { CatalogPreparer } from "./catalog_preparer";
@@ -47,8 +49,10 @@ import { CuratedCatalog } from "./curated_catalog";
 import { M3uLibraries } from "./m3u_libraries";
 import { AppPlayback } from "./playback_app";
 import { PlaylistLoader } from "./playlist_loader";
+import { PlaylistOrder } from "./playlist_order";
 import { Playlists } from "./playlists";
 import { ReminderBook } from "./reminder_book";
+import { type SharedPlaylist, SyncedPlaylists } from "./synced_playlists";
 import { type ChannelOrderTarget, UserEdits } from "./user_edits";
 import { type PictureScore, VariantBook } from "./variant_book";
 import { type HomeSnapshotBuilder, WatchHistory } from "./watch_history";
@@ -78,6 +82,11 @@ export class AppController extends ChangeNotifier {
   readonly session: AppSession;
   readonly loader: PlaylistLoader;
   readonly lifecycle: AppLifecycle;
+  readonly accountFacts: AccountFacts;
+  readonly profileState: AppProfileState;
+  readonly appProfiles: AppProfiles;
+  readonly playlistOrder: PlaylistOrder;
+  readonly syncedPlaylists: SyncedPlaylists;
 
   constructor(readonly storage: AppStorage) {
     super();
@@ -102,6 +111,9 @@ export class AppController extends ChangeNotifier {
       (c) => this.kindOf(c),
     );
     this.playlists = new Playlists(storage, this.saver, this.prefs, this.navigation, () =>
+      this.notifyListeners(),
+    );
+    this.accountFacts = new AccountFacts(this.playlists, this.prefs, this.saver, () =>
       this.notifyListeners(),
     );
     this.session = new AppSession(this.prefs, this.saver, this.playlists, () => this.notifyListeners());
@@ -153,6 +165,7 @@ export class AppController extends ChangeNotifier {
         forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         clearAll: () => this.lifecycle.clearAll(),
         saveOverrides: () => this.edits.saveOverridesNow(),
+        accountsChanged: (refresh) => this.accountsChanged(refresh),
       },
     );
     this.lifecycle = new AppLifecycle(
@@ -174,6 +187,67 @@ export class AppController extends ChangeNotifier {
         forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
         forgetM3uLibraries: () => this.m3uLibraries.clear(),
         loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),
+        startAccounts: () => this.accountsChanged(true),
+        applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
+      },
+    );
+    this.profileState = new AppProfileState();
+    this.playlists.onOwnPlaylistsChanged = (ids) => {
+      this.profileState.ownPlaylists = [...ids];
+      this.profileState.onOwnPlaylistsChanged?.(ids);
+    };
+    this.playlistOrder = new PlaylistOrder(
+      storage,
+      this.playlists,
+      this.catalogStore,
+      this.prefs,
+      this.saver,
+      this.profileState,
+      () => this.notifyListeners(),
+      {
+        resetFilters: () => this.navigation.resetFilters(),
+        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
+        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
+      },
+    );
+    this.appProfiles = new AppProfiles(
+      storage,
+      this.profileState,
+      this.prefs,
+      this.saver,
+      this.navigation,
+      this.playlists,
+      this.catalogStore,
+      () => this.notifyListeners(),
+      {
+        dropPendingWrites: () => this.watchHistory.dropPendingWrites(),
+        takeHomeSnapshot: (json) => this.watchHistory.takeHomeSnapshot(json),
+        hasChannels: () => this.catalog.channels.length > 0,
+        applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
+        reminderDirectory: (path) => this.reminderBook.useDirectory(path),
+        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
+        categoryKeyOf: (category) => this.channelViewApp.categoryKeyOf(category),
+        sessionState: () => this.sessionState,
+        invalidate: () => this.invalidate(),
+      },
+    );
+    this.syncedPlaylists = new SyncedPlaylists(
+      storage,
+      this.playlists,
+      this.catalogStore,
+      this.playlistOrder,
+      this.prefs,
+      this.saver,
+      () => this.notifyListeners(),
+      {
+        resetFilters: () => this.navigation.resetFilters(),
+        setReady: () => {
+          this.session.sessionState = SessionState.ready;
+          this.session.needsSetup = !this.settings.onboardingDone;
+        },
+        accountsChanged: () => this.accountsChanged(true),
+        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
+        clearAll: () => this.lifecycle.clearAll(),
       },
     );
     this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
@@ -445,10 +519,10 @@ export class AppController extends ChangeNotifier {
     return this.playlists.primaryAccount;
   }
   get onOwnPlaylistsChanged(): ((ids: readonly string[]) => void) | null {
-    return this.playlists.onOwnPlaylistsChanged;
+    return this.profileState.onOwnPlaylistsChanged;
   }
   set onOwnPlaylistsChanged(v: ((ids: readonly string[]) => void) | null) {
-    this.playlists.onOwnPlaylistsChanged = v;
+    this.profileState.onOwnPlaylistsChanged = v;
   }
   setUpClients(): void {
     this.playlists.setUpClients();
@@ -500,6 +574,72 @@ export class AppController extends ChangeNotifier {
   }
   get lastUsedPlaylistId(): string | null {
     return this.playlists.lastUsedPlaylistId;
+  }
+
+  // ---- provider account facts and notices
+
+  get accountsRefreshing(): boolean {
+    return this.accountFacts.accountsRefreshing;
+  }
+  refreshAccounts(): Promise<void> {
+    return this.accountFacts.refreshAccounts();
+  }
+  startAccountTimer(): void {
+    this.accountFacts.startAccountTimer();
+  }
+  get accountNotices(): AccountNoticeEntry[] {
+    return this.accountFacts.accountNotices;
+  }
+  dismissAccountNotice(key: string): void {
+    this.accountFacts.dismissAccountNotice(key);
+  }
+  get profileName(): string | null {
+    return this.accountFacts.profileName;
+  }
+
+  private accountsChanged(refresh: boolean): void {
+    this.accountFacts.startAccountTimer();
+    if (refresh) void this.accountFacts.refreshAccounts().catch(logAccountFailure);
+  }
+
+  // ---- the open profile
+
+  get isMainProfile(): boolean {
+    return this.profileState.isMain;
+  }
+  openProfile(key: string, count: number, playlists: readonly string[] | null): Promise<void> {
+    return this.appProfiles.openProfile(key, count, playlists);
+  }
+  setProfilePlaylists(ids: readonly string[] | null): Promise<void> {
+    return this.appProfiles.setProfilePlaylists(ids);
+  }
+  hideCategoryForMe(id: string): void {
+    this.appProfiles.hideCategoryForMe(id);
+  }
+  isCategoryHiddenForMe(category: ChannelCategory): boolean {
+    return this.appProfiles.isCategoryHiddenForMe(category);
+  }
+
+  // ---- playlist order, twins and synced playlists
+
+  setPlaylistOrder(ids: readonly string[]): void {
+    this.playlistOrder.setPlaylistOrder(ids);
+  }
+  movePlaylist(from: number, to: number): void {
+    this.playlistOrder.movePlaylist(from, to);
+  }
+  playlistBlocked(slot: number): boolean {
+    return this.playlistOrder.playlistBlocked(slot);
+  }
+  mergeDuplicatePlaylists(known: (id: string) => boolean): Promise<void> {
+    return this.playlistOrder.mergeDuplicatePlaylists(known);
+  }
+  applySyncedPlaylists(
+    shared: readonly SharedPlaylist[],
+    removed: ReadonlySet<string>,
+    known: (id: string) => boolean,
+  ): Promise<void> {
+    return this.syncedPlaylists.applySyncedPlaylists(shared, removed, known);
   }
 
   // ---- curated catalog

@@ -37,6 +37,10 @@ export interface LifecycleHooks {
   forgetM3uLibraries(): void;
   /** Reads the open profile's reminders. */
   loadReminders?(): Promise<void>;
+  /** Fetches the account facts once the catalogs are back and keeps them fresh from then on. */
+  startAccounts(): void;
+  /** Hands the user's playlist order and the open profile's playlists to the book. */
+  applyPlaylistOrder(): void;
 }
 
 /** The start of a run in its order of steps, and the return to setup once no playlist is left. */
@@ -97,7 +101,7 @@ export class AppLifecycle {
       return;
     }
     this.playlists.playlistBook = book;
-    book.order = [...this.prefs.settings.playlistOrder];
+    this.hooks.applyPlaylistOrder();
     this.session.needsSetup = !this.prefs.settings.onboardingDone;
     this.playlists.setUpClients();
     await this.hooks.readStartState();
@@ -112,6 +116,7 @@ export class AppLifecycle {
       const c = this.catalogStore.catalogs.get(p.id);
       if (!c || c.isEmpty) void this.loader.refreshPlaylist(p.id).catch(() => {});
     }
+    this.hooks.startAccounts();
   }
 
   async clearAll(): Promise<void> {

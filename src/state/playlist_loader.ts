@@ -55,6 +55,8 @@ export interface PlaylistRemoval {
   clearAll(): Promise<void>;
   /** Writes the overrides in their one chain of writes. */
   saveOverrides?(): Promise<void>;
+  /** Restarts the account timer; with `refresh` also fetches the account facts now. */
+  accountsChanged(refresh: boolean): void;
 }
 
 /**
@@ -319,6 +321,7 @@ export class PlaylistLoader {
     this.store.mergeCatalogs();
     this.session.sessionState = SessionState.ready;
     this.notify();
+    this.hooks.accountsChanged(loadCatalogs);
     if (loadCatalogs) {
       const list = this.playlists.playlistBook.active.filter(
         (p) => p.id === id || !this.store.catalogs.has(p.id),

@@ -1,6 +1,6 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import type { CloudController } from "../cloud/cloud_controller";
 import { hashPin } from "../core/parental_pin";
@@ -39,7 +39,7 @@ describe("profile PINs", () => {
   it("checks parallel attempts one at a time, so the lock-out holds, and keeps it across a restart", async () => {
     const kid = await withKid(await hashPin("2468"));
     const c = controller();
-    await c.start(Promise.resolve());
+    await c.load();
     const answers = await Promise.all(Array.from({ length: 8 }, () => c.checkPin(kid, "0000")));
     expect(answers.every((a) => a === false)).toBe(true);
     expect(c.pins.failures(KID)).toBe(5);
@@ -47,7 +47,7 @@ describe("profile PINs", () => {
     expect(await c.checkPin(kid, "2468")).toBe(false);
 
     const restarted = controller();
-    await restarted.start(Promise.resolve());
+    await restarted.load();
     expect(restarted.pinLockedUntil(kid)?.getTime()).toBe(now + 30_000);
     now += 30_001;
     expect(restarted.pinLockedUntil(kid)).toBeNull();
@@ -68,7 +68,7 @@ describe("profile PINs", () => {
       }),
     );
     const c = controller();
-    await c.start(Promise.resolve());
+    await c.load();
     expect(c.book.byId(KID)?.pin).toBeNull();
   });
 });
@@ -83,8 +83,12 @@ describe("profile book upkeep", () => {
 
     await withKid(await hashPin("1357"));
     const locked = controller();
-    await locked.start(Promise.resolve());
+    // A remembered profile with a PIN does not open by itself: the start waits at the picker.
+    const starting = locked.start(Promise.resolve());
+    await vi.waitFor(() => expect(locked.pickerOpen).toBe(true));
     expect(locked.openId).toBe("main");
+    await locked.choose(locked.mainProfile, false);
+    await starting;
   });
 
   it("erases old removed profiles' folders and drops marks after 120 days", async () => {

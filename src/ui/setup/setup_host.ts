@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
-import { pendingAddLink } from "../../state/add_link";
+import { addLinkPayload, pendingAddLink } from "../../state/add_link";
 import type { AppController } from "../../state/app_controller";
 import { Section } from "../../state/app_types";
 import { countryName } from "../widgets/formatting";
@@ -696,10 +696,7 @@ export class SetupHost extends ChangeNotifier {
     const step = this.flow.step;
     if (step !== SetupStep.welcome && step !== SetupStep.playlist) return;
     pendingAddLink.value = null;
-    const payload: Record<string, unknown> = { type: "m3u", url: link.url };
-    if (link.name) payload.name = link.name;
-    if (link.epg) payload.epgUrl = link.epg;
-    this.draft.prefill(payload);
+    this.draft.prefill(addLinkPayload(link));
     if (step === SetupStep.welcome) this._withoutAccount();
   };
 

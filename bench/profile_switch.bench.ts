@@ -1,0 +1,73 @@
+// Switching between two profiles that share one cached 100,000-channel playlist, over the real
+// host and workers, until the merged catalog is back. Target on this kind of machine: 500 ms.
+
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createServices } from "../host/host";
+import { parseHostArgs } from "../host/options";
+import type { CloudController } from "../src/cloud/cloud_controller";
+import { MemoryBudget } from "../src/core/memory_budget";
+import { M3uUrlSource } from "../src/data/source_detect";
+import { AppStorage } from "../src/data/storage";
+import { PlatformChannel } from "../src/platform/channel";
+import { loopbackPair } from "../src/platform/endpoint";
+import { ChannelFiles, Files } from "../src/platform/files";
+import { PlatformLog } from "../src/platform/platform_log";
+import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
+import { AppController } from "../src/state/app_controller";
+import { ProfileController } from "../src/state/profile_controller";
+import { startM3uServer } from "../test/fixtures/m3u_server";
+import type { BenchCase, BenchResult } from "./run";
+
+const count = 100_000;
+const root = await mkdtemp(join(tmpdir(), "orvinta-bench-profiles-"));
+const data = join(root, "data");
+await mkdir(data);
+process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
+PlatformLog.sink = () => {};
+const quiet = console.info;
+console.info = () => {};
+const [page, hostSide] = loopbackPair();
+createServices(data, parseHostArgs([])).attach(hostSide);
+PlatformChannel.endpoint = page;
+Files.current = new ChannelFiles();
+SecureBytes.current = new AndroidSecureBytes();
+await SecureBytes.current.init();
+const server = await startM3uServer({ generatedChannels: count });
+const url = server.url(`/generated.m3u?channels=${count}`);
+
+const app = new AppController(await AppStorage.open({ budget: MemoryBudget.high }));
+const profiles = new ProfileController(
+  async () => {},
+  app,
+  async () => {},
+  {} as CloudController,
+);
+await profiles.start(Promise.resolve());
+await app.init();
+profiles.afterInit();
+const playlist = await app.addPlaylist(new M3uUrlSource(url));
+await app.flush();
+const other = await profiles.create({ name: "Sam", playlists: playlist ? [playlist.id] : [] });
+console.info = quiet;
+
+let merged = 0;
+
+export const cases: BenchCase[] = [
+  {
+    name: `openProfile between two profiles sharing a cached ${count}-channel playlist, to the merged catalog`,
+    iterations: 6,
+    run: async () => {
+      const next = profiles.openId === "main" && other ? other : profiles.mainProfile;
+      await profiles.switchTo(next);
+      if (app.catalog.channels.length === count) merged++;
+    },
+  },
+];
+
+export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
+  console.log(`merged catalog whole after each switch: ${merged === 6 ? "yes" : `${merged} of 6`}`);
+  await server.close();
+  await rm(root, { recursive: true, force: true });
+}
