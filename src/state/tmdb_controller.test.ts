@@ -1,6 +1,6 @@
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { GOOD_KEY, GOOD_TOKEN, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
 import { ChangeNotifier } from "../core/change_notifier";
@@ -209,8 +209,7 @@ describe("details", () => {
     const info = movieInfo();
     expect(await c.movieInfo({ tmdbId: 550 }, Promise.resolve(info))).toBe(info);
     expect(logged.some((l) => l.startsWith("TMDB: TmdbTimeout"))).toBe(true);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(c.hasCached("m:550:de")).toBe(true);
+    await vi.waitFor(() => expect(c.hasCached("m:550:de")).toBe(true), { timeout: 5000 });
   });
 });
 
