@@ -76,7 +76,7 @@ export class AdultMarks {
     const column = this.deps.tables().searchTexts;
     const stored = column.get(c.id);
     if (stored !== undefined) return stored;
-    const texts = [searchKey(c.displayName)];
+    const texts = [searchKey(c.n)];
     const title = searchKey(this.deps.channelTitle(c));
     if (title !== "" && title !== texts[0]) texts.push(title);
     const entry = this.deps.curatedEntryOf(c);
