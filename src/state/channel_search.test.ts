@@ -57,7 +57,7 @@ describe("channel search over the host", () => {
   it("a query that folds to nothing or a very long one answers the empty map at once", async () => {
     const app = await withList([["News", "DE: Tagesschau 24"]]);
     for (const q of ["", "  ", "!?.;-", "x".repeat(5000)]) {
-      expect((await sliced(app, q)).size, q.slice(0, 8)).toBe(0);
+      expect((await sliced(app, q))?.size, q.slice(0, 8)).toBe(0);
       expect(app.searchChannels(q, 40).size).toBe(0);
     }
   });
