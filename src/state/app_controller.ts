@@ -37,6 +37,7 @@ import type {
 } from "./app_types";
 import { encodePrep } from "./catalog_prep";
 import { CatalogPreparer } from "./catalog_preparer";
+import { CatalogRegions } from "./catalog_regions";
 import { CatalogStore, type Prep } from "./catalog_store";
 import { ChannelKeys } from "./channel_keys";
 import { ChannelSearch, type SearchHits, type SliceSearchOptions } from "./channel_search";
@@ -736,6 +737,19 @@ export class AppController extends ChangeNotifier {
     compareVariants: (a, b) => this.compareVariants(a, b),
   });
 
+  readonly catalogRegions: CatalogRegions = new CatalogRegions({
+    catalogMatchOf: (c) => this.variantBook.catalogMatchOf(c),
+    variantsOf: (c) => this.variantsOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    countryOf: (c) => this.countryOf(c),
+    overrides: () => this.overrides,
+    settings: () => this.settings,
+    service: () => this.catalogService,
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
   adultBlockedUntil = (): Date | null => this.parental.adultBlockedUntil();
   get adultGuarded(): boolean {
     return this.parental.adultGuarded;
@@ -751,6 +765,10 @@ export class AppController extends ChangeNotifier {
   applySyncedParental = (pin: string | null, removedAt: Date | null, resetAt: Date | null): void =>
     this.parental.applySyncedParental(pin, removedAt, resetAt);
   setShowAdultChannels = (on: boolean): boolean => this.parental.setShowAdultChannels(on);
+  catalogCountryOfChannel = (c: Channel): string | null => this.catalogRegions.catalogCountryOfChannel(c);
+  regionsAvailable = (c: Channel): CatalogRegion[] => this.catalogRegions.regionsAvailable(c);
+  setRegion = (c: Channel, regionId: string): void => this.catalogRegions.setRegion(c, regionId);
+  prioritizeLogos = (countries: Iterable<string>): void => this.catalogRegions.prioritizeLogos(countries);
   setKidsRules = (rules: KidsRules | null): void => this.kidsGuard.setKidsRules(rules);
   isKidsBlocked = (c: Channel): boolean => this.kidsGuard.isKidsBlocked(c);
   isAdult = (c: Channel): boolean => this.adultMarks.isAdult(c);
