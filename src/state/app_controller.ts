@@ -40,6 +40,7 @@ import { CatalogPreparer } from "./catalog_preparer";
 import { CatalogRegions } from "./catalog_regions";
 import { CatalogStore, type Prep } from "./catalog_store";
 import { ChannelKeys } from "./channel_keys";
+import { ChannelNumbers } from "./channel_numbers";
 import { ChannelSearch, type SearchHits, type SliceSearchOptions } from "./channel_search";
 import type { ChannelTables } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
@@ -750,6 +751,26 @@ export class AppController extends ChangeNotifier {
     notifyListeners: () => this.notifyListeners(),
   });
 
+  readonly channelNumbers: ChannelNumbers = new ChannelNumbers({
+    catalog: () => this.catalog,
+    viewRevision: () => this.viewRevision,
+    settings: () => this.settings,
+    overrides: () => this.overrides,
+    kindOf: (c) => this.kindOf(c),
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    curatedEntryOf: (c) => this.catalogRegions.catalogEntryOf(c),
+    // No channel directory is loaded yet: no channel has a directory entry.
+    directoryNumberOf: () => undefined,
+    countryInfo: (code) => this.catalogService?.countryInfo(code) ?? null,
+    countryOf: (c) => this.countryOf(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    isAdult: (c) => this.adultMarks.isAdult(c),
+    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
+    compareVariants: (a, b) => this.compareVariants(a, b),
+    variantsOf: (c) => this.variantsOf(c),
+  });
+
   adultBlockedUntil = (): Date | null => this.parental.adultBlockedUntil();
   get adultGuarded(): boolean {
     return this.parental.adultGuarded;
@@ -769,6 +790,10 @@ export class AppController extends ChangeNotifier {
   regionsAvailable = (c: Channel): CatalogRegion[] => this.catalogRegions.regionsAvailable(c);
   setRegion = (c: Channel, regionId: string): void => this.catalogRegions.setRegion(c, regionId);
   prioritizeLogos = (countries: Iterable<string>): void => this.catalogRegions.prioritizeLogos(countries);
+  numberOf = (c: Channel): number | null => this.channelNumbers.numberOf(c);
+  channelByNumber = (n: number): Channel | null => this.channelNumbers.channelByNumber(n);
+  featuredChannels = (countries: readonly string[], count: number): Channel[] =>
+    this.channelNumbers.featuredChannels(countries, count);
   setKidsRules = (rules: KidsRules | null): void => this.kidsGuard.setKidsRules(rules);
   isKidsBlocked = (c: Channel): boolean => this.kidsGuard.isKidsBlocked(c);
   isAdult = (c: Channel): boolean => this.adultMarks.isAdult(c);
