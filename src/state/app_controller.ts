@@ -15,6 +15,7 @@ import type { AppStorage } from "../data/storage";
 import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../data/user_settings";
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
+import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import { AdultMarks } from "./adult_marks";
 import { AppChannelDirectory } from "./app_channel_directory";
@@ -47,6 +48,7 @@ import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { ChannelViewApp } from "./channel_view_app";
 import { CountryBook, deviceLocale } from "./country_book";
 import { CuratedCatalog } from "./curated_catalog";
+import { GroupPeek } from "./group_peek";
 import { KidsGuard } from "./kids_guard";
 import { M3uLibraries } from "./m3u_libraries";
 import { ParentalGuard, type PinCheck } from "./parental_guard";
@@ -771,6 +773,26 @@ export class AppController extends ChangeNotifier {
     variantsOf: (c) => this.variantsOf(c),
   });
 
+  readonly groupPeek: GroupPeek = new GroupPeek({
+    catalog: () => this.catalog,
+    section: () => this.section,
+    group: () => this.group,
+    settings: () => this.settings,
+    countries: () => this.countries,
+    qualities: () => this.qualities,
+    groupKeys: () => this.channelView.groups(translator()).map((g) => g.key),
+    hiddenCategoryIds: () => this.channelView._hiddenCategoryIds(),
+    groupKeyOf: (c, now) => this.channelView._groupKeyOf(c, now),
+    kindOf: (c) => this.kindOf(c),
+    isAdult: (c) => this.adultMarks.isAdult(c),
+    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
+    countryOf: (c) => this.countryOf(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    sortByCatalog: (list, countries) => this.channelView._sortByCatalog(list, countries),
+    channelForKey: (key, hint) => this.channelForKey(key, hint),
+    view: this.channelViewApp,
+  });
+
   adultBlockedUntil = (): Date | null => this.parental.adultBlockedUntil();
   get adultGuarded(): boolean {
     return this.parental.adultGuarded;
@@ -794,6 +816,10 @@ export class AppController extends ChangeNotifier {
   channelByNumber = (n: number): Channel | null => this.channelNumbers.channelByNumber(n);
   featuredChannels = (countries: readonly string[], count: number): Channel[] =>
     this.channelNumbers.featuredChannels(countries, count);
+  get nextGroupKey(): string | null {
+    return this.groupPeek.nextGroupKey;
+  }
+  firstChannelsOfGroup = (key: string): Promise<Channel[]> => this.groupPeek.firstChannelsOfGroup(key);
   setKidsRules = (rules: KidsRules | null): void => this.kidsGuard.setKidsRules(rules);
   isKidsBlocked = (c: Channel): boolean => this.kidsGuard.isKidsBlocked(c);
   isAdult = (c: Channel): boolean => this.adultMarks.isAdult(c);
