@@ -5,7 +5,7 @@ import type { CatalogPlace } from "../core/catalog";
 import { CatalogPlace as Place } from "../core/catalog";
 import { ContentKind } from "../core/classifier";
 import { JoinedSearchIndex } from "../core/joined_search_index";
-import { scoresInSlices, searchPause, sliceClock } from "../core/search_slices";
+import { scoresInSlices, searchPause, sliceClock, sliceStartAfter } from "../core/search_slices";
 import { searchKey } from "../core/text_normalize";
 import type { Channel } from "../data/models";
 import type { UserSettings } from "../data/user_settings";
@@ -79,7 +79,8 @@ export interface SliceSearchOptions {
 }
 
 const kindOrder = [ContentKind.live, ContentKind.event, ContentKind.loop, ContentKind.radio] as const;
-const chunkRows = 256;
+// Rows collected between two looks at the clock: a chunk of hits costs far more than a score.
+const chunkRows = 32;
 const pauseAfterMs = 1.999;
 const sliceLimit = 40;
 const attempts = 3;
@@ -140,7 +141,13 @@ export class ChannelSearch {
         if (d.uniqueStreamIds()) d.placeOf(c, pinned);
       }
       if (abandoned) continue;
-      if (!this._current()) d.memo().searchList = new _SearchList(catalog, channels, texts);
+      if (!this._current()) {
+        const list = new _SearchList(catalog, channels, texts);
+        // The index is built here, ahead of the first keystroke, not by the first query.
+        await searchPause();
+        list.index.scorer(["a"]);
+        if (d.catalog() === catalog && !this._current()) d.memo().searchList = list;
+      }
       return;
     }
   }
@@ -185,7 +192,8 @@ export class ChannelSearch {
       if (!unchanged()) continue;
       const counts = countryCounts ? new Map<string, number>() : undefined;
       const collector = this._collector(country, counts);
-      let start = sliceClock();
+      // The last slice of the scores may go on here, with what is left of its budget.
+      let start = sliceStartAfter(scores);
       const n = list.channels.length;
       for (let from = 0; from < n; from += chunkRows) {
         if (sliceClock() - start > pauseAfterMs) {
@@ -205,8 +213,21 @@ export class ChannelSearch {
           if (cancelled()) return null;
           start = sliceClock();
         }
-        out.set(kind, this._topHits(hits, sliceLimit, this._collapses(kind)));
+        const steps = this._topHitSteps(hits, sliceLimit, this._collapses(kind));
+        let top: Channel[] | null = null;
+        while (top === null) {
+          const step = steps.next();
+          if (step.done) top = step.value;
+          else if (sliceClock() - start > pauseAfterMs) {
+            await searchPause();
+            if (cancelled()) return null;
+            start = sliceClock();
+          }
+        }
+        if (!unchanged()) break;
+        out.set(kind, top);
       }
+      if (!unchanged()) continue;
       if (countryCounts && counts) for (const [code, k] of counts) countryCounts.set(code, k);
       return out;
     }
@@ -291,23 +312,38 @@ export class ChannelSearch {
   }
 
   _topHits(hits: readonly _HitKey[], limit: number, collapse: boolean): Channel[] {
-    if (!collapse) return this._bestKeys(hits, limit).map((k) => k.channel);
+    const steps = this._topHitSteps(hits, limit, collapse);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /** The top hits with a step every few dozen hits, so the sliced search can pause between them. */
+  *_topHitSteps(hits: readonly _HitKey[], limit: number, collapse: boolean): Generator<void, Channel[]> {
+    if (!collapse) return (yield* this._bestKeySteps(hits, limit)).map((k) => k.channel);
     const d = this.deps;
     const groups = new Map<string, _HitKey[]>();
-    for (const k of hits) {
+    for (let i = 0; i < hits.length; i++) {
+      if ((i & 63) === 63) yield;
+      const k = hits[i];
       const key = d.variantKeyOf(k.channel);
       const g = groups.get(key);
       if (g) g.push(k);
       else groups.set(key, [k]);
     }
     const bestOfGroup = new Map<_HitKey, _HitKey[]>();
+    let n = 0;
     for (const g of groups.values()) {
+      if ((++n & 63) === 0) yield;
       let best = g[0];
       for (const k of g) if (_HitKey.compare(k, best) < 0) best = k;
       bestOfGroup.set(best, g);
     }
     const preferred = d.settings().preferredVariants;
-    return this._bestKeys([...bestOfGroup.keys()], limit).map((best) => {
+    const out: Channel[] = [];
+    for (const best of yield* this._bestKeySteps([...bestOfGroup.keys()], limit)) {
+      yield;
       const g = [...bestOfGroup.get(best)!].sort(_HitKey.compare);
       let taken = g[0].channel;
       for (let i = 1; i < g.length; i++) {
@@ -315,17 +351,29 @@ export class ChannelSearch {
         const want = preferred.get(d.variantKeyOf(c));
         if (want === c.id || (want !== taken.id && d.compareVariants(c, taken) < 0)) taken = c;
       }
-      return taken;
-    });
+      out.push(taken);
+    }
+    return out;
   }
 
   /** The best keys through a buffer of at most 4 × limit + 1, so a broad query is not sorted whole. */
   _bestKeys(keys: readonly _HitKey[], limit: number): _HitKey[] {
+    const steps = this._bestKeySteps(keys, limit);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  private *_bestKeySteps(keys: readonly _HitKey[], limit: number): Generator<void, _HitKey[]> {
     if (keys.length <= 4 * limit) return [...keys].sort(_HitKey.compare).slice(0, limit);
     let buffer: _HitKey[] = [];
     for (const k of keys) {
       buffer.push(k);
-      if (buffer.length > 4 * limit) buffer = buffer.sort(_HitKey.compare).slice(0, limit);
+      if (buffer.length > 4 * limit) {
+        buffer = buffer.sort(_HitKey.compare).slice(0, limit);
+        yield;
+      }
     }
     return buffer.sort(_HitKey.compare).slice(0, limit);
   }
