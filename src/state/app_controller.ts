@@ -762,8 +762,7 @@ export class AppController extends ChangeNotifier {
     channelKeyOf: (c) => this.channelKeyOf(c),
     variantKeyOf: (c) => this.variantKeyOf(c),
     curatedEntryOf: (c) => this.catalogRegions.catalogEntryOf(c),
-    // No channel directory is loaded yet: no channel has a directory entry.
-    directoryNumberOf: () => undefined,
+    dirEntryOf: (c) => this.channelDirectory._dirEntryOf(c),
     countryInfo: (code) => this.catalogService?.countryInfo(code) ?? null,
     countryOf: (c) => this.countryOf(c),
     pinnedCountries: () => this.pinnedCountries(),

@@ -15,8 +15,8 @@ export interface ChannelNumbersDeps {
   channelKeyOf(c: Channel): string;
   variantKeyOf(c: Channel): string;
   curatedEntryOf(c: Channel): CatalogChannel | null;
-  /** The channel's entry in the loaded channel directory; undefined when none is loaded or it has none. */
-  directoryNumberOf(c: Channel): { number: number | null } | undefined;
+  /** The channel's entry in the shown channel directory, or none. */
+  dirEntryOf(c: Channel): { readonly number: number | null } | null;
   countryInfo(code: string): CatalogCountry | null;
   countryOf(c: Channel): string | null;
   pinnedCountries(): readonly string[];
@@ -34,8 +34,8 @@ export class ChannelNumbers {
   constructor(private readonly deps: ChannelNumbersDeps) {}
 
   numberOf(c: Channel): number | null {
-    const dir = this.deps.directoryNumberOf(c);
-    if (dir !== undefined) return dir.number;
+    const dir = this.deps.dirEntryOf(c);
+    if (dir !== null) return dir.number;
     const own = this.deps.overrides().channelNumber(this.deps.channelKeyOf(c));
     if (own !== null && own > 0) return own;
     return this.deps.curatedEntryOf(c)?.number ?? null;
