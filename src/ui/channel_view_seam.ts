@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { Channel, EpgEntry } from "../data/models";
 import type { UserSettings } from "../data/user_settings";
 import type { EpgService } from "../state/epg_service";
@@ -8,6 +8,9 @@ import type { ChannelLogoHost } from "./widgets/channel_logo";
 export interface PaneSearchApp {
   readonly catalog: unknown;
   readonly viewRevision: number;
+  /** The selected group; with one, the hits stay within the group's rows. */
+  readonly group: string | null;
+  variantKeyOf(c: Channel): string;
   searchChannelsInSlices(
     query: string,
     cancelled: () => boolean,
@@ -49,8 +52,18 @@ export function usePaneSearch(
       stale = true;
     };
   }, [app, q, catalog, revision]);
+  const group = app.group;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys follow the rows
+  const inGroup = useMemo(
+    () => (group === null ? null : new Set(rows.map((c) => app.variantKeyOf(c)))),
+    [rows, group],
+  );
+  const shown = useMemo(() => {
+    if (!found || inGroup === null) return found;
+    return { ...found, list: found.list.filter((c) => inGroup.has(app.variantKeyOf(c))) };
+  }, [found, inGroup, app]);
   if (q === "") return { list: rows, countryCounts: noCounts };
-  return found ?? { list: noRows, countryCounts: noCounts };
+  return shown ?? { list: noRows, countryCounts: noCounts };
 }
 
 const noRows: readonly Channel[] = [];
