@@ -133,7 +133,10 @@ export class AppController extends ChangeNotifier {
         catalogsMerged: () => this.m3uLibraries.checkAll(),
         countryOf: (c) => this.countryOf(c),
         watchedCountries: () => this.countryBook.watchedCountries(),
-        nameRulesChanged: () => this.nameRules.nameRulesChanged(),
+        nameRulesChanged: () => {
+          this.adultMarks.clearSearchTexts();
+          this.nameRules.nameRulesChanged();
+        },
       },
     );
     this.nameRules = new AppNameRules(
@@ -267,6 +270,8 @@ export class AppController extends ChangeNotifier {
 
   applySyncChanges(): void {
     this.lifecycle.applySyncChanges();
+    // Synced names and edits change what channels are found by.
+    this.adultMarks.clearSearchTexts();
   }
 
   // ---- settings
