@@ -22,7 +22,7 @@ export class KidsGuard {
 
   setKidsRules(rules: KidsRules | null): void {
     const current = this.deps.kidsRules();
-    if (rules === current || (rules !== null && rules.equals(current))) return;
+    if (rules === current || rules?.equals(current)) return;
     this.deps.setKidsRulesValue(rules);
     // A kids profile never lists events.
     if (rules !== null && this.deps.section() === Section.events) this.deps.setSection(Section.all);

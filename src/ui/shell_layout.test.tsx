@@ -1,5 +1,4 @@
 import { expect, it } from "vitest";
-import { Channel } from "../data/models";
 import { compactCount } from "./channel_pane";
 import { searchSkeletonLayout, skeletonBars, skeletonRows } from "./list_skeleton";
 import { gridColumns } from "./virtual_grid";
