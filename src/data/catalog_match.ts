@@ -7,6 +7,7 @@ import type { CatalogRules } from "../core/catalog_rules";
 import { type CatalogIndex, epgCountryOf } from "../core/channel_catalog";
 import { splitNameLabel, splitTrailingCountry } from "../core/name_parser";
 import { activeNameRules } from "../core/name_rules";
+import { withoutProviderNotes, withUmlauts } from "../core/provider_notes";
 import { searchKey } from "../core/text_normalize";
 import { Channel } from "./models";
 
@@ -37,17 +38,6 @@ const genericFirstWords = new Set(
     "top hits extra max mix war western anime doc docu documentary event dance"
   ).split(" "),
 );
-
-/**
- * Name rewrites of the setup screens. Stand-ins: `withoutProviderNotes` leaves provider notes in
- * place; `withUmlauts` turns umlauts spelled out between letters (ue, oe, ae) into umlauts.
- */
-export const nameRewrites = {
-  withoutProviderNotes: (name: string): string => name,
-  withUmlauts: (name: string): string =>
-    name.replace(/(?<=[A-Za-z])(UE|ue|OE|oe|AE|ae)(?=[A-Za-z])/g, (pair) => umlauts[pair]),
-};
-const umlauts: Record<string, string> = { UE: "Ü", ue: "ü", OE: "Ö", oe: "ö", AE: "Ä", ae: "ä" };
 
 const _fallbackCache = new Map<string, readonly string[]>();
 
@@ -175,7 +165,7 @@ export function matchChannel(
   if (first !== null) return first;
 
   let current = channel;
-  const rewritten = nameRewrites.withoutProviderNotes(channel.n.replace(categoryWordPrefix, "$1"));
+  const rewritten = withoutProviderNotes(channel.n.replace(categoryWordPrefix, "$1"));
   if (rewritten !== channel.n) {
     const renamed = _renamed(channel, rewritten);
     if (_worthRetry(renamed)) {
@@ -187,7 +177,7 @@ export function matchChannel(
   }
 
   if (["DE", "AT", "CH"].includes(countries[0])) {
-    const umlauted = nameRewrites.withUmlauts(current.n);
+    const umlauted = withUmlauts(current.n);
     if (umlauted !== current.n) {
       const renamed = _renamed(current, umlauted);
       if (_worthRetry(renamed)) {

@@ -2,6 +2,7 @@
 // builds none: no playlist feeds it, its inputs have no mark or stamp, and a received one is
 // not shown.
 
+import type { Channel } from "../data/models";
 import type { Playlist } from "../data/playlist";
 import type { DirectoryStampValue } from "./app_types";
 
@@ -25,4 +26,8 @@ export class AppChannelDirectory {
     return null;
   }
   directoryDisplay(_directory: unknown): void {}
+  /** The shown directory's entry of a channel, with its number: none is shown. */
+  _dirEntryOf(_channel: Channel): { readonly number: number | null } | null {
+    return null;
+  }
 }

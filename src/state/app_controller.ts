@@ -2,6 +2,7 @@ import type { CatalogChannel, CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { CatalogIndex } from "../core/channel_catalog";
 import type { ContentKind } from "../core/classifier";
+import type { KidsRules } from "../core/kids_rules";
 import type { ChannelCategory } from "../core/name_parser";
 import type { NameRule, NameRules } from "../core/name_rules";
 import type { Catalog } from "../data/catalog";
@@ -15,8 +16,10 @@ import type { SourceCheck } from "../data/stream_check";
 import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../data/user_settings";
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
+import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import { AccountFacts, type AccountNoticeEntry, logAccountFailure } from "./account_facts";
+import { AdultMarks } from "./adult_marks";
 import { AppChannelDirectory } from "./app_channel_directory";
 import { AppLifecycle } from "./app_lifecycle";
 import { AppNameRules } from "./app_name_rules";
@@ -38,15 +41,21 @@ import {
 } from "./app_types";
 import { encodePrep } from "./catalog_prep";
 import { CatalogPreparer } from "./catalog_preparer";
+import { CatalogRegions } from "./catalog_regions";
 import { CatalogStore, type Prep } from "./catalog_store";
 import { ChannelFacts } from "./channel_facts";
 import { ChannelKeys } from "./channel_keys";
+import { ChannelNumbers } from "./channel_numbers";
+import { ChannelSearch, type SearchHits, type SliceSearchOptions } from "./channel_search";
 import type { ChannelTables } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { ChannelViewApp } from "./channel_view_app";
 import { CountryBook, deviceLocale } from "./country_book";
 import { CuratedCatalog } from "./curated_catalog";
+import { GroupPeek } from "./group_peek";
+import { KidsGuard } from "./kids_guard";
 import { M3uLibraries } from "./m3u_libraries";
+import { ParentalGuard, type PinCheck } from "./parental_guard";
 import { AppPlayback } from "./playback_app";
 import { PlaylistLoader } from "./playlist_loader";
 import { PlaylistOrder } from "./playlist_order";
@@ -139,7 +148,10 @@ export class AppController extends ChangeNotifier {
         catalogsMerged: () => this.m3uLibraries.checkAll(),
         countryOf: (c) => this.countryOf(c),
         watchedCountries: () => this.countryBook.watchedCountries(),
-        nameRulesChanged: () => this.nameRules.nameRulesChanged(),
+        nameRulesChanged: () => {
+          this.adultMarks.clearSearchTexts();
+          this.nameRules.nameRulesChanged();
+        },
       },
     );
     this.nameRules = new AppNameRules(
@@ -289,10 +301,10 @@ export class AppController extends ChangeNotifier {
   set onQuickStart(v: QuickStartHook | null) {
     this.session.quickStartHook = v;
   }
-  get kidsRules(): null {
+  get kidsRules(): KidsRules | null {
     return this.session.kidsRules;
   }
-  set kidsRules(v: null) {
+  set kidsRules(v: KidsRules | null) {
     this.session.kidsRules = v;
   }
 
@@ -338,6 +350,8 @@ export class AppController extends ChangeNotifier {
 
   applySyncChanges(): void {
     this.lifecycle.applySyncChanges();
+    // Synced names and edits change what channels are found by.
+    this.adultMarks.clearSearchTexts();
   }
 
   // ---- settings
@@ -883,6 +897,9 @@ export class AppController extends ChangeNotifier {
     countries: () => this.countries,
     qualities: () => this.qualities,
     kidsRules: () => this.kidsRules,
+    isAdult: (c) => this.adultMarks.isAdult(c),
+    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
+    checkAdultRules: () => this.adultMarks.checkAdultRules(),
     channelKeyOf: (c) => this.channelKeyOf(c),
     variantKeyOf: (c) => this.variantKeyOf(c),
     channelForKey: (key, hint) => this.channelForKey(key, hint),
@@ -897,6 +914,159 @@ export class AppController extends ChangeNotifier {
     scheduleSave: () => this.scheduleSave(),
     notifyListeners: () => this.notifyListeners(),
   });
+
+  // ---- parental PIN, kids rules, adult marks and channel search
+
+  readonly parental: ParentalGuard = new ParentalGuard({
+    settings: () => this.settings,
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+    invalidate: () => this.invalidate(),
+    forgetQuickStart: () => void this.watchHistory.forgetQuickStart(),
+  });
+
+  readonly kidsGuard: KidsGuard = new KidsGuard({
+    kidsRules: () => this.kidsRules,
+    setKidsRulesValue: (rules) => {
+      this.kidsRules = rules;
+    },
+    section: () => this.section,
+    setSection: (v) => {
+      this.section = v;
+    },
+    kindOf: (c) => this.kindOf(c),
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    topicOf: (c) => this.channelViewApp.shownTopicOf(c),
+    isAdult: (c) => this.adultMarks.isAdult(c),
+    invalidate: () => this.invalidate(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  readonly adultMarks: AdultMarks = new AdultMarks({
+    tables: () => this.tables,
+    categories: () => this.categories,
+    settings: () => this.settings,
+    curatedEntryOf: (c) => this.countryBook.curatedEntryOf(c),
+    channelTitle: (c) => this.channelTitle(c),
+    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
+    dropSearch: () => this.channelView.viewMemo.dropSearch(),
+    clearTitleKeys: () => this.channelView.viewMemo.titleKeys.clear(),
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  readonly channelSearch: ChannelSearch = new ChannelSearch({
+    catalog: () => this.catalog,
+    settings: () => this.settings,
+    memo: () => this.channelView.viewMemo,
+    searchTextOf: (c) => this.adultMarks.searchTextOf(c),
+    hiddenCategoryIds: () => this.channelView._hiddenCategoryIds(),
+    isAdult: (c) => this.adultMarks.isAdult(c),
+    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
+    kindOf: (c) => this.kindOf(c),
+    eventBucket: (c, now) => this.channelView.eventBucket(c, now),
+    countryOf: (c) => this.countryOf(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    placeOf: (c, countries) => this.channelView._placeOf(c, countries),
+    uniqueStreamIds: () => this.channelView._uniqueStreamIds,
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    compareVariants: (a, b) => this.compareVariants(a, b),
+  });
+
+  readonly catalogRegions: CatalogRegions = new CatalogRegions({
+    catalogMatchOf: (c) => this.variantBook.catalogMatchOf(c),
+    variantsOf: (c) => this.variantsOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    countryOf: (c) => this.countryOf(c),
+    overrides: () => this.overrides,
+    settings: () => this.settings,
+    service: () => this.catalogService,
+    invalidate: () => this.invalidate(),
+    scheduleSave: () => this.scheduleSave(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+
+  readonly channelNumbers: ChannelNumbers = new ChannelNumbers({
+    catalog: () => this.catalog,
+    viewRevision: () => this.viewRevision,
+    settings: () => this.settings,
+    overrides: () => this.overrides,
+    kindOf: (c) => this.kindOf(c),
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    curatedEntryOf: (c) => this.catalogRegions.catalogEntryOf(c),
+    dirEntryOf: (c) => this.channelDirectory._dirEntryOf(c),
+    countryInfo: (code) => this.catalogService?.countryInfo(code) ?? null,
+    countryOf: (c) => this.countryOf(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    isAdult: (c) => this.adultMarks.isAdult(c),
+    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
+    compareVariants: (a, b) => this.compareVariants(a, b),
+    variantsOf: (c) => this.variantsOf(c),
+  });
+
+  readonly groupPeek: GroupPeek = new GroupPeek({
+    catalog: () => this.catalog,
+    section: () => this.section,
+    group: () => this.group,
+    settings: () => this.settings,
+    countries: () => this.countries,
+    qualities: () => this.qualities,
+    groupKeys: () => this.channelView.groups(translator()).map((g) => g.key),
+    hiddenCategoryIds: () => this.channelView._hiddenCategoryIds(),
+    groupKeyOf: (c, now) => this.channelView._groupKeyOf(c, now),
+    kindOf: (c) => this.kindOf(c),
+    isAdult: (c) => this.adultMarks.isAdult(c),
+    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
+    countryOf: (c) => this.countryOf(c),
+    pinnedCountries: () => this.pinnedCountries(),
+    sortByCatalog: (list, countries) => this.channelView._sortByCatalog(list, countries),
+    channelForKey: (key, hint) => this.channelForKey(key, hint),
+    view: this.channelViewApp,
+  });
+
+  adultBlockedUntil = (): Date | null => this.parental.adultBlockedUntil();
+  get adultGuarded(): boolean {
+    return this.parental.adultGuarded;
+  }
+  parentalLockedUntil = (now?: Date): Date | null => this.parental.parentalLockedUntil(now);
+  setParentalPin = (pin: string): Promise<void> => this.parental.setParentalPin(pin);
+  removeParentalPin = (): void => this.parental.removeParentalPin();
+  resetParentalPin = (): void => this.parental.resetParentalPin();
+  confirmParentalByPassword = (): void => this.parental.confirmParentalByPassword();
+  checkParentalPin = (pin: string): Promise<PinCheck> => this.parental.checkParentalPin(pin);
+  checkKidsExitPin = (pin: string, hash?: string | null): Promise<PinCheck> =>
+    this.parental.checkKidsExitPin(pin, hash);
+  applySyncedParental = (pin: string | null, removedAt: Date | null, resetAt: Date | null): void =>
+    this.parental.applySyncedParental(pin, removedAt, resetAt);
+  setShowAdultChannels = (on: boolean): boolean => this.parental.setShowAdultChannels(on);
+  catalogCountryOfChannel = (c: Channel): string | null => this.catalogRegions.catalogCountryOfChannel(c);
+  regionsAvailable = (c: Channel): CatalogRegion[] => this.catalogRegions.regionsAvailable(c);
+  setRegion = (c: Channel, regionId: string): void => this.catalogRegions.setRegion(c, regionId);
+  prioritizeLogos = (countries: Iterable<string>): void => this.catalogRegions.prioritizeLogos(countries);
+  numberOf = (c: Channel): number | null => this.channelNumbers.numberOf(c);
+  channelByNumber = (n: number): Channel | null => this.channelNumbers.channelByNumber(n);
+  featuredChannels = (countries: readonly string[], count: number): Channel[] =>
+    this.channelNumbers.featuredChannels(countries, count);
+  get nextGroupKey(): string | null {
+    return this.groupPeek.nextGroupKey;
+  }
+  firstChannelsOfGroup = (key: string): Promise<Channel[]> => this.groupPeek.firstChannelsOfGroup(key);
+  setKidsRules = (rules: KidsRules | null): void => this.kidsGuard.setKidsRules(rules);
+  isKidsBlocked = (c: Channel): boolean => this.kidsGuard.isKidsBlocked(c);
+  isAdult = (c: Channel): boolean => this.adultMarks.isAdult(c);
+  isHiddenAdult = (c: Channel): boolean => this.adultMarks.isHiddenAdult(c);
+  setShowOriginalNames = (on: boolean): void => this.adultMarks.setShowOriginalNames(on);
+  clearSearchTexts = (): void => this.adultMarks.clearSearchTexts();
+  prepareChannelSearch = (): Promise<void> => this.channelSearch.prepareChannelSearch();
+  searchChannelsInSlices = (
+    query: string,
+    cancelled: () => boolean,
+    o?: SliceSearchOptions,
+  ): Promise<SearchHits | null> => this.channelSearch.searchChannelsInSlices(query, cancelled, o);
+  searchChannels = (query: string, limit: number, o?: SliceSearchOptions): SearchHits =>
+    this.channelSearch.searchChannels(query, limit, o);
 
   /** What live playback asks of the application. */
   readonly playbackApp: AppPlayback = new AppPlayback({
@@ -934,8 +1104,8 @@ export class AppController extends ChangeNotifier {
     computeChannelKey: (c) => this.computeChannelKey(c),
     channelHintOf: (c) => this.channelHintOf(c),
     channelForKey: (key, hint) => this.channelForKey(key, hint),
-    isAdult: (c) => this.channelViewApp.isAdult(c),
-    isKidsBlocked: (c) => this.channelViewApp.isKidsBlocked(c),
+    isAdult: (c) => this.adultMarks.isAdult(c),
+    isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
     streamUrl: (c) => this.playbackApp.streamUrl(c),
     pinnedCountries: () => this.pinnedCountries(),
     invalidate: () => this.invalidate(),
@@ -1168,10 +1338,6 @@ export class AppController extends ChangeNotifier {
   private curatedEntryOf(_c: Channel): CatalogChannel | null {
     return null;
   }
-
-  // ---- search texts: none are prepared yet, so an edit has none to clear
-
-  clearSearchTexts(): void {}
 
   // ---- measurements, availability and stream checks
 

@@ -1,3 +1,4 @@
+import type { KidsRules } from "../core/kids_rules";
 import type { AppSaver } from "./app_saver";
 import type { AppSettings } from "./app_settings";
 import { type QuickStartHook, SessionState } from "./app_types";
@@ -9,7 +10,7 @@ export class AppSession {
   needsSetup = false;
   quickStartHook: QuickStartHook | null = null;
   /** The open profile's kids rules; none while no kids profile is open. */
-  kidsRules: null = null;
+  kidsRules: KidsRules | null = null;
 
   constructor(
     private readonly prefs: AppSettings,

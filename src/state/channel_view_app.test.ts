@@ -6,6 +6,7 @@ import { ChannelCategory } from "../core/name_parser";
 import { Channel, type Quality } from "../data/models";
 import { Overrides } from "../data/overrides";
 import { UserSettings } from "../data/user_settings";
+import { AdultMarks } from "./adult_marks";
 import { Section } from "./app_types";
 import { ChannelTables } from "./channel_tables";
 import type { LibraryView } from "./channel_view";
@@ -25,6 +26,21 @@ function viewAppOf(channels: Channel[], categories: ChannelCategory[], o: { kind
     countries: () => countries,
     section: () => state.section,
     pinnedCountries: () => ["DE"],
+  });
+  const settings = new UserSettings();
+  const catMap = new Map(categories.map((c) => [c.id, c]));
+  const marks = new AdultMarks({
+    tables: () => tables,
+    categories: () => catMap,
+    settings: () => settings,
+    curatedEntryOf: () => null,
+    channelTitle: (c) => c.displayName,
+    isKidsBlocked: () => false,
+    dropSearch: () => {},
+    clearTitleKeys: () => {},
+    invalidate: () => {},
+    scheduleSave: () => {},
+    notifyListeners: () => {},
   });
   const app = new ChannelViewApp({
     facts,
@@ -50,12 +66,15 @@ function viewAppOf(channels: Channel[], categories: ChannelCategory[], o: { kind
     },
     catalog: () => ({ channels }),
     tables: () => tables,
-    categories: () => new Map(categories.map((c) => [c.id, c])),
+    categories: () => catMap,
     overrides: () => new Overrides(),
-    settings: () => new UserSettings(),
+    settings: () => settings,
     countries: () => countries,
     qualities: () => new Set<Quality>(),
     kidsRules: () => null,
+    isAdult: (c) => marks.isAdult(c),
+    isKidsBlocked: () => false,
+    checkAdultRules: () => marks.checkAdultRules(),
     channelKeyOf: (c) => c.n,
     variantKeyOf: (c) => c.n,
     channelForKey: () => null,

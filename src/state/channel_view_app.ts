@@ -1,8 +1,7 @@
 // The channel view's answers over the application's state: the rules it reads per channel, the
-// channel facts' country filter, the user's edits and orders, and the stand-ins for the kids
-// rules and the channel directory it does not have.
+// channel facts' country filter, the user's edits and orders, and the stand-in for the channel
+// directory it does not have.
 
-import { isAdultCategoryName, isAdultChannelName } from "../core/adult_filter";
 import { timeShiftOf } from "../core/channel_catalog";
 import { channelTopic } from "../core/channel_topic";
 import { ContentKind, cleanGroupName, Topic } from "../core/classifier";
@@ -67,6 +66,9 @@ export interface ChannelViewAppDeps {
   countries(): ReadonlySet<string>;
   qualities(): ReadonlySet<Quality>;
   kidsRules(): unknown | null;
+  isAdult(c: Channel): boolean;
+  isKidsBlocked(c: Channel): boolean;
+  checkAdultRules(): number;
   channelKeyOf(c: Channel): string;
   variantKeyOf(c: Channel): string;
   channelForKey(key: string, hint?: KeyHint | null): Channel | null;
@@ -200,9 +202,16 @@ export class ChannelViewApp implements ChannelViewHost {
     return channelKey;
   }
 
-  /** The adult rules are the built-in ones: their version is the one the tables were marked with. */
+  // ---- adult marks and kids rules, owned by their own parts
+
   checkAdultRules(): number {
-    return this.deps.tables().adultVersion;
+    return this.deps.checkAdultRules();
+  }
+  isAdult(c: Channel): boolean {
+    return this.deps.isAdult(c);
+  }
+  isKidsBlocked(c: Channel): boolean {
+    return this.deps.isKidsBlocked(c);
   }
 
   eventOf(c: Channel): EventInfo {
@@ -211,19 +220,6 @@ export class ChannelViewApp implements ChannelViewHost {
     return this.deps.kindOf(c) === ContentKind.event
       ? parseEvent(c.displayName)
       : { title: "", status: EventStatus.unknown };
-  }
-
-  isAdult(c: Channel): boolean {
-    return (
-      this.deps.tables().adultNames.get(c) === 1 ||
-      isAdultCategoryName(this.categoryName(c)) ||
-      isAdultChannelName(c.displayName)
-    );
-  }
-
-  /** The kids rules: without them nothing is blocked. */
-  isKidsBlocked(_c: Channel): boolean {
-    return false;
   }
 
   shownTopicOf(c: Channel): Topic {
@@ -311,9 +307,5 @@ export class ChannelViewApp implements ChannelViewHost {
   }
   cleanGroupName(name: string): string {
     return cleanGroupName(name);
-  }
-
-  private categoryName(c: Channel): string {
-    return this.deps.categories().get(c.c)?.name ?? "";
   }
 }

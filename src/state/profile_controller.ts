@@ -1,6 +1,7 @@
 import type { ProfileSyncBridge } from "../cloud/profile_sync_bridge";
 import { ArgumentError } from "../core/argument_error";
 import { ChangeNotifier } from "../core/change_notifier";
+import type { KidsRules } from "../core/kids_rules";
 import { isPinHash } from "../core/parental_pin";
 import { isSafeId } from "../core/safe_names";
 import { newPlaylistId } from "../core/stable_keys";
@@ -42,7 +43,7 @@ export interface ProfileApp {
   >;
   readonly settings: Pick<UserSettings, "displayName" | "avatar" | "rememberedProfile">;
   readonly profileState: AppProfileState;
-  kidsRules: null;
+  setKidsRules(rules: KidsRules | null): void;
   onOwnPlaylistsChanged: ((ids: readonly string[]) => void) | null;
   scheduleSave(): void;
   setAvatar(v: string | null): void;
@@ -66,7 +67,7 @@ export interface ProfileBridge {
 }
 
 /** The kids rules of a profile. Stand-in until the kids rules arrive: no profile has any. */
-export function kidsRulesOf(_profile: Profile): null {
+export function kidsRulesOf(_profile: Profile): KidsRules | null {
   return null;
 }
 
@@ -271,7 +272,7 @@ export class ProfileController extends ChangeNotifier {
   }
 
   private _applyKids(p: Profile): void {
-    this.app.kidsRules = kidsRulesOf(p);
+    this.app.setKidsRules(kidsRulesOf(p));
   }
 
   // ---- queries

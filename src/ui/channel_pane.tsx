@@ -26,7 +26,7 @@ import { PlayerIcon } from "./widgets/player_icons";
 
 export { compactCount };
 
-import { logoHostOf, nowAndNext, PaneQueryFilter, programmesOf } from "./channel_view_seam";
+import { logoHostOf, nowAndNext, programmesOf, usePaneSearch } from "./channel_view_seam";
 import { EmptyState, noChannelsState } from "./empty_state";
 import { DragToSort } from "./favorites_drag";
 import { moveInCurrentFavorites } from "./favorites_order_seam";
@@ -101,7 +101,6 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
     return () => epg.removeListener(heard);
   }, [epg]);
   const t = translator();
-  const filter = useMemo(() => new PaneQueryFilter(), []);
   const host = useMemo(() => logoHostOf(app), [app]);
   const previews = useMemo(() => tilePreviewOf(playback), [playback]);
   const acts = channelActionsOf(app);
@@ -109,7 +108,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   const size = useElementSize(pane);
   // The controller's view: the open section and group, sorted and with variants collapsed.
   const view = app.view;
-  const list = filter.filter(view.channels, query);
+  const { list } = usePaneSearch(app, view.channels, query);
   const current = playback.channel;
   const watching = app.showsLivePlayer && playback.lastLiveChannel !== null;
   // The playing card is brought into view once per change of channel, not again after the user

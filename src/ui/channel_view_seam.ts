@@ -1,63 +1,73 @@
-import { yieldToEventLoop } from "../core/time_slice";
+import { useEffect, useMemo, useState } from "react";
 import type { Channel, EpgEntry } from "../data/models";
 import type { UserSettings } from "../data/user_settings";
 import type { EpgService } from "../state/epg_service";
 import type { ChannelLogoHost } from "./widgets/channel_logo";
 
-/**
- * The header query over the rows of the channel view, which has no search of its own: names
- * containing the query, in the view's order.
- */
-export class PaneQueryFilter {
-  /** Lower-cased names, read in slices whenever new rows arrive; they outlive a group change. */
-  private _names = new WeakMap<Channel, string>();
-  private _reading: readonly Channel[] | null = null;
-  private _rows: readonly Channel[] | null = null;
-  private _query = "";
-  private _list: readonly Channel[] = [];
-
-  private _nameOf(c: Channel): string {
-    let n = this._names.get(c);
-    if (n === undefined) {
-      n = c.n.toLowerCase();
-      this._names.set(c, n);
-    }
-    return n;
-  }
-
-  /** Reads the names of new rows in the background, so the first letter typed finds them ready. */
-  private _startNames(rows: readonly Channel[]): void {
-    this._reading = rows;
-    const step = async () => {
-      for (let at = 0; at < rows.length && this._reading === rows; ) {
-        const stop = Math.min(rows.length, at + 4000);
-        for (; at < stop; at++) this._nameOf(rows[at]);
-        await yieldToEventLoop();
-      }
-    };
-    void step();
-  }
-
-  filter(rows: readonly Channel[], query: string): readonly Channel[] {
-    if (rows !== this._reading) this._startNames(rows);
-    const q = query.trim().toLowerCase();
-    if (!q) {
-      this._rows = rows;
-      this._query = "";
-      this._list = rows;
-      return rows;
-    }
-    if (rows === this._rows && q === this._query) return this._list;
-    // A query that only grew narrows the last result instead of all rows.
-    const from = rows === this._rows && this._query !== "" && q.startsWith(this._query) ? this._list : rows;
-    const out: Channel[] = [];
-    for (const c of from) if (!c.isSeparator && this._nameOf(c).includes(q)) out.push(c);
-    this._rows = rows;
-    this._query = q;
-    this._list = out;
-    return out;
-  }
+/** What the header search reads of the application. */
+export interface PaneSearchApp {
+  readonly catalog: unknown;
+  readonly viewRevision: number;
+  /** The selected group; with one, the hits stay within the group's rows. */
+  readonly group: string | null;
+  variantKeyOf(c: Channel): string;
+  searchChannelsInSlices(
+    query: string,
+    cancelled: () => boolean,
+    o?: { countryCounts?: Map<string, number> },
+  ): Promise<ReadonlyMap<unknown, readonly Channel[]> | null>;
 }
+
+/**
+ * The header query: without one the view's rows, else the channel search's hits by kind. While a
+ * search runs the last hits stay, so typing letter by letter does not blank the list.
+ */
+export function usePaneSearch(
+  app: PaneSearchApp,
+  rows: readonly Channel[],
+  query: string,
+): { list: readonly Channel[]; countryCounts: ReadonlyMap<string, number> } {
+  const q = query.trim();
+  const [found, setFound] = useState<{
+    list: readonly Channel[];
+    countryCounts: ReadonlyMap<string, number>;
+  } | null>(null);
+  const catalog = app.catalog;
+  const revision = app.viewRevision;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalog or view asks again
+  useEffect(() => {
+    if (q === "") {
+      setFound(null);
+      return;
+    }
+    let stale = false;
+    const countryCounts = new Map<string, number>();
+    void app
+      .searchChannelsInSlices(q, () => stale, { countryCounts })
+      .then((hits) => {
+        if (stale || hits === null) return;
+        setFound({ list: [...hits.values()].flat(), countryCounts });
+      });
+    return () => {
+      stale = true;
+    };
+  }, [app, q, catalog, revision]);
+  const group = app.group;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys follow the rows
+  const inGroup = useMemo(
+    () => (group === null ? null : new Set(rows.map((c) => app.variantKeyOf(c)))),
+    [rows, group],
+  );
+  const shown = useMemo(() => {
+    if (!found || inGroup === null) return found;
+    return { ...found, list: found.list.filter((c) => inGroup.has(app.variantKeyOf(c))) };
+  }, [found, inGroup, app]);
+  if (q === "") return { list: rows, countryCounts: noCounts };
+  return shown ?? { list: noRows, countryCounts: noCounts };
+}
+
+const noRows: readonly Channel[] = [];
+const noCounts: ReadonlyMap<string, number> = new Map();
 
 /** The programmes known for a channel, asking for them when none are cached. */
 export function programmesOf(

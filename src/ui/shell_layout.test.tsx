@@ -1,7 +1,5 @@
 import { expect, it } from "vitest";
-import { Channel } from "../data/models";
 import { compactCount } from "./channel_pane";
-import { PaneQueryFilter } from "./channel_view_seam";
 import { searchSkeletonLayout, skeletonBars, skeletonRows } from "./list_skeleton";
 import { gridColumns } from "./virtual_grid";
 
@@ -35,18 +33,4 @@ it.each([
   [5000, 200, 16, { columns: 12, cell: 402 }],
 ])("grid of width %d", (width, min, gap, out) => {
   expect(gridColumns(width, min, gap)).toEqual(out);
-});
-
-it("filters the view's rows by the header query, narrowing a growing query and widening a shorter one", () => {
-  const names = ["Sport One", "Sports Two", "News", "Super Sport"];
-  const rows = names.map((n, i) => new Channel(i % 2 ? "b" : "a", null, n, i + 1));
-  const groupA = rows.filter((c) => c.c === "a");
-  const filter = new PaneQueryFilter();
-  const titles = (from: readonly Channel[], q: string) => filter.filter(from, q).map((c) => c.n);
-  expect(titles(rows, "SP")).toEqual(["Sport One", "Sports Two", "Super Sport"]);
-  expect(titles(rows, "sports")).toEqual(["Sports Two"]);
-  expect(titles(rows, "s")).toEqual(names);
-  // New rows (another group, a recomputed view) are searched whole, not through the last result.
-  expect(titles(groupA, "sport")).toEqual(["Sport One"]);
-  expect(filter.filter(groupA, "  ")).toBe(groupA);
 });

@@ -100,6 +100,8 @@ export interface OnboardingSource {
   variantKeyOf(c: Channel): string;
   kindOf(c: Channel): ContentKind;
   channelHintOf(c: Channel): KeyHint;
+  /** The guarded switch: refused while a PIN is set and not confirmed, or a reset's block runs. */
+  setShowAdultChannels(on: boolean): boolean;
 }
 
 /** The onboarding's countries, favourites and adult content, written to the settings and saved. */
@@ -141,10 +143,8 @@ export function onboardingAppOf(app: OnboardingSource) {
     },
     // Turning adult content on needs the parental PIN dialog; while a PIN is set it stays as it is.
     setAdultContent: async (on: boolean) => {
-      if (on === st().showAdultChannels || (on && st().parentalPin)) return false;
-      st().showAdultChannels = on;
-      changed();
-      return true;
+      if (on === st().showAdultChannels) return false;
+      return app.setShowAdultChannels(on);
     },
   } satisfies OnboardingApp & Parameters<typeof proposeChannels>[0];
 }

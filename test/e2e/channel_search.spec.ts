@@ -1,0 +1,78 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { makeTestStreams } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// The header search through the running program: typos found while typing, variants once, the
+// user's own country first, and hidden adult channels never.
+
+let dir: string;
+let streams: StreamServer;
+let host: RunningHost;
+
+// The setup of an English-speaking user ticks the UK: those are the user's own channels.
+const rows: [string, string][] = [
+  ["DE Sport", "DE: Sky Sport Zwei HD"],
+  ["UK Sport", "UK: Sky Sport Main HD"],
+  ["UK Sport", "UK: Sky Sport Main SD"],
+  ["UK News", "UK: BBC One"],
+  ["UK News", "UK: BBC Two"],
+  ["UK News", "UK: ITV"],
+  ["Adult XXX", "UK: Sky Sport Nacht"],
+];
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-search-"));
+  await makeTestStreams(dir, "color=c=0x2040c0:size=64x48:rate=10:duration=1");
+  streams = await serveStreams(dir);
+  await writeFile(
+    join(dir, "list.m3u"),
+    [
+      "#EXTM3U",
+      ...rows.flatMap(([g, n], i) => [
+        `#EXTINF:-1 group-title="${g}",${n}`,
+        `${streams.origin}/stream${(i % 4) + 1}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
+});
+
+test.afterAll(async () => {
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  host = await startHostProcess();
+});
+
+test.afterEach(async () => {
+  await host?.stop();
+});
+
+const tileNames = (page: Page) =>
+  page
+    .locator("[data-channel-tile]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-channel-tile")));
+
+test("a misspelt name typed letter by letter is found, variants once, own country first, adult channels never", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/list.m3u`);
+  const field = page.locator("[data-search]");
+  await field.click();
+  await field.pressSequentially("sky sprot", { delay: 40 });
+  await expect.poll(() => tileNames(page), { timeout: 10_000 }).toEqual(["Sky Sport Main", "Sky Sport Zwei"]);
+
+  await field.fill("");
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(5);
+  await field.pressSequentially("nacht", { delay: 40 });
+  await expect(page.locator('[data-empty-state="No matches"]')).toBeVisible();
+  await expect(page.locator('[data-channel-tile="Sky Sport Nacht"]')).toHaveCount(0);
+});
