@@ -11,6 +11,7 @@ import { Movie, Series } from "../data/vod_models";
 import { setAppLanguage } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
 import { ChannelFiles, Files } from "../platform/files";
+import { Http } from "../platform/http";
 import { PlatformLog } from "../platform/platform_log";
 import { TmdbController } from "./tmdb_controller";
 import { type MatcherClock, VodMetaController, type VodMetaHost } from "./vod_meta_controller";
@@ -55,12 +56,21 @@ class ManualClock implements MatcherClock {
   }
 }
 
-/** Waits until the fake server has been quiet for a while. */
+/** TMDB requests asked of the host and not yet answered, counted from the controller's side. */
+let asked = 0;
+const countedHttp = {
+  request: (req: Parameters<typeof Http.current.request>[0]) => {
+    asked++;
+    return Http.current.request(req).finally(() => asked--);
+  },
+};
+
+/** Waits until no TMDB request is on its way and the fake server has been quiet for a while. */
 async function settle() {
   let seen = -1;
   for (let quiet = 0; quiet < 3; ) {
     await new Promise((r) => setTimeout(r, 15));
-    if (server.hits.length === seen && server.open === 0) quiet++;
+    if (server.hits.length === seen && server.open === 0 && asked === 0) quiet++;
     else {
       seen = server.hits.length;
       quiet = 0;
@@ -84,7 +94,7 @@ let made: Made[] = [];
 async function make(key: string | null = GOOD_KEY, holdRatings?: Promise<void>): Promise<Made> {
   const app = Object.assign(new ChangeNotifier(), { settings: { tmdbKey: key } });
   const clock = new ManualClock();
-  const tmdb = new TmdbController({ app, now: () => clock.now() });
+  const tmdb = new TmdbController({ app, now: () => clock.now(), http: countedHttp });
   const ratingsChanged = { count: 0 };
   const prefetchItems: unknown[] = [];
   const held: TmdbController = Object.create(tmdb);
