@@ -7,6 +7,9 @@ const env = {
   ORVINTA_CAST_MDNS_LISTEN_PORT: "0",
 };
 
+// expect.poll waits on real workers, sockets and files; on a busy machine they take seconds.
+const expect = { poll: { timeout: 30_000 } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -16,6 +19,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "host/**/*.test.ts", "test/unit/**/*.test.ts"],
           testTimeout: 60000,
+          expect,
           env,
           setupFiles: ["test/unit/english_texts.setup.ts"],
         },
@@ -27,6 +31,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           testTimeout: 60000,
+          expect,
           env,
           setupFiles: ["test/unit/english_texts.setup.ts"],
         },

@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { imageCacheName, imageRoute, pruneImages, sniffImageType } from "./img_route";
 import { startHostServer } from "./server";
 import { ServiceRegistry } from "./service_registry";
@@ -67,7 +67,13 @@ describe("picture cache route", () => {
       const first = await get(`${originBase}/logo.png`);
       expect(first.status).toBe(200);
       expect(first.headers.get("content-type")).toBe("image/png");
-      await new Promise((r) => setTimeout(r, 100));
+      // the copy is written after the answer; ask again once it is in place
+      await vi.waitFor(
+        async () => expect(await readdir(imagesDir)).toContain(imageCacheName(`${originBase}/logo.png`)),
+        {
+          timeout: 10_000,
+        },
+      );
       expect((await get(`${originBase}/logo.png`)).status).toBe(200);
       expect(hits).toBe(1);
       expect(await readdir(imagesDir)).toEqual([imageCacheName(`${originBase}/logo.png`)]);

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from "node:fs/promise
 import { createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { makeStreams, type StreamServer, serveStreams } from "../../test/fixtures/media_streams";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { startHostServer } from "../server";
@@ -40,6 +40,7 @@ async function until<T>(fn: () => Promise<T | null | undefined | false>, ms = 15
 describe("mpv IPC requests", () => {
   it("answers each request by its id; a late answer is dropped; a refused write says which", async () => {
     const path = join(dir, "fake.sock");
+    let lateSent = false;
     // Speaks mpv's wire format, answering reads out of order and one after its time-out.
     const server = createNetServer((s) => {
       let buf = "";
@@ -51,10 +52,13 @@ describe("mpv IPC requests", () => {
           buf = buf.slice(nl + 1);
           nl = buf.indexOf("\n");
           const [cmd, name] = req.command;
-          const reply = (o: object, ms: number) =>
-            setTimeout(() => s.write(`${JSON.stringify({ request_id: req.request_id, ...o })}\n`), ms);
+          const reply = (o: object, ms: number, sent?: () => void) =>
+            setTimeout(() => {
+              s.write(`${JSON.stringify({ request_id: req.request_id, ...o })}\n`);
+              sent?.();
+            }, ms);
           if (cmd === "set_property_string") reply({ error: "property not found" }, 0);
-          else if (name === "slow") reply({ error: "success", data: "late" }, 300);
+          else if (name === "slow") reply({ error: "success", data: "late" }, 300, () => (lateSent = true));
           else if (name === "a") reply({ error: "success", data: "A" }, 40);
           else if (name === "b") reply({ error: "success", data: "B" }, 0);
           else reply({ error: "property unavailable" }, 0);
@@ -72,7 +76,8 @@ describe("mpv IPC requests", () => {
         ipc.read("missing"),
       ]);
       expect([a, b, gone, none]).toEqual(["A", "B", null, null]);
-      await new Promise((r) => setTimeout(r, 300)); // the late answer arrives and changes nothing
+      // the late answer comes ahead of the next one on the socket and changes nothing
+      await vi.waitFor(() => expect(lateSent).toBe(true), { timeout: 10_000 });
       expect(await ipc.read("a")).toBe("A");
       await expect(ipc.set("nope", "1")).rejects.toThrow("mpv nope nicht gesetzt (property not found)");
     } finally {

@@ -211,6 +211,16 @@ describe("details", () => {
     expect(logged.some((l) => l.startsWith("TMDB: TmdbTimeout"))).toBe(true);
     await vi.waitFor(() => expect(c.hasCached("m:550:de")).toBe(true), { timeout: 5000 });
   });
+
+  it("an answer arriving after dispose is not written", async () => {
+    server.modes.push({ prefix: "/3/movie/550", delayMs: 300 });
+    const { c } = make(GOOD_KEY, { guardMs: 50 });
+    await c.movieInfo({ tmdbId: 550 }, Promise.resolve(movieInfo()));
+    c.dispose();
+    await vi.waitFor(() => expect(c.hasCached("m:550:de")).toBe(true), { timeout: 10_000 });
+    await c.flush();
+    await expect(readFile(join(harness.dataDir, "tmdb_cache.json"))).rejects.toThrow();
+  });
 });
 
 describe("lists", () => {

@@ -522,7 +522,7 @@ export class TmdbController extends ChangeNotifier {
     if (t === "" || this._ratings.get(key) === t) return false;
     this._ratings.set(key, t);
     this._ratingsRevision++;
-    if (save) {
+    if (save && !this.isDisposed) {
       if (this._ratingsTimer !== null) clearTimeout(this._ratingsTimer);
       this._ratingsTimer = setTimeout(() => {
         this._ratingsTimer = null;
@@ -574,6 +574,8 @@ export class TmdbController extends ChangeNotifier {
     // Whole seconds, as the file keeps them.
     cache.set(key, { at: Math.trunc(this._now() / 1000) * 1000, d });
     while (cache.size > maxEntries) cache.delete(cache.keys().next().value as string);
+    // A late answer after dispose must not write: the files may belong to another profile by now.
+    if (this.isDisposed) return;
     if (this._cacheTimer !== null) clearTimeout(this._cacheTimer);
     this._cacheTimer = setTimeout(() => {
       this._cacheTimer = null;

@@ -100,7 +100,7 @@ describe("database mode", () => {
     const host = hostOf(sources, new Map([[0, never]]), first);
     const mode = modeOf(host);
     void mode.dbStart(host.token);
-    await expect.poll(() => f.map.fetch).toBeTruthy();
+    await expect.poll(() => f.map.fetch, { timeout: 30_000 }).toBeTruthy();
     // The run ends here; the next one did not see a clean end.
     mode.dbClose();
 
@@ -235,7 +235,7 @@ describe("database mode", () => {
     mode.dbChanged();
     mode.dbChanged();
     expect(mode.db.changes).toBe(3);
-    await expect.poll(() => host.notified()).toBe(before + 1);
+    await expect.poll(() => host.notified(), { timeout: 30_000 }).toBe(before + 1);
     expect(mode.db.lastNotify).toBe(t);
   });
 });

@@ -1,6 +1,6 @@
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
 import { ChangeNotifier } from "../core/change_notifier";
@@ -11,6 +11,7 @@ import { Movie, Series } from "../data/vod_models";
 import { setAppLanguage } from "../l10n/app_localizations";
 import { PlatformChannel } from "../platform/channel";
 import { ChannelFiles, Files } from "../platform/files";
+import { Http } from "../platform/http";
 import { PlatformLog } from "../platform/platform_log";
 import { TmdbController } from "./tmdb_controller";
 import { type MatcherClock, VodMetaController, type VodMetaHost } from "./vod_meta_controller";
@@ -55,12 +56,21 @@ class ManualClock implements MatcherClock {
   }
 }
 
-/** Waits until the fake server has been quiet for a while. */
+/** TMDB requests asked of the host and not yet answered, counted from the controller's side. */
+let asked = 0;
+const countedHttp = {
+  request: (req: Parameters<typeof Http.current.request>[0]) => {
+    asked++;
+    return Http.current.request(req).finally(() => asked--);
+  },
+};
+
+/** Waits until no TMDB request is on its way and the fake server has been quiet for a while. */
 async function settle() {
   let seen = -1;
   for (let quiet = 0; quiet < 3; ) {
     await new Promise((r) => setTimeout(r, 15));
-    if (server.hits.length === seen && server.open === 0) quiet++;
+    if (server.hits.length === seen && server.open === 0 && asked === 0) quiet++;
     else {
       seen = server.hits.length;
       quiet = 0;
@@ -80,15 +90,20 @@ interface Made {
 
 let made: Made[] = [];
 
-/** A matcher with its file loaded. */
-async function make(key: string | null = GOOD_KEY): Promise<Made> {
+/** A matcher with its file loaded; `holdRatings` delays TMDB's taking of ratings until it settles. */
+async function make(key: string | null = GOOD_KEY, holdRatings?: Promise<void>): Promise<Made> {
   const app = Object.assign(new ChangeNotifier(), { settings: { tmdbKey: key } });
   const clock = new ManualClock();
-  const tmdb = new TmdbController({ app, now: () => clock.now() });
+  const tmdb = new TmdbController({ app, now: () => clock.now(), http: countedHttp });
   const ratingsChanged = { count: 0 };
   const prefetchItems: unknown[] = [];
+  const held: TmdbController = Object.create(tmdb);
+  held.noteRatings = async (r) => {
+    await holdRatings;
+    await tmdb.noteRatings(r);
+  };
   const host: VodMetaHost = {
-    tmdb,
+    tmdb: holdRatings ? held : tmdb,
     changes: new Library(),
     ratingsChanged: () => ratingsChanged.count++,
     stableKeyOf: (t) =>
@@ -109,6 +124,9 @@ async function make(key: string | null = GOOD_KEY): Promise<Made> {
   const out = { m, tmdb, clock, ratingsChanged, prefetchItems };
   made.push(out);
   await m.ready();
+  // TMDB reads its files on first use; done here, so the clock's settling (which watches the
+  // server only) does not race that read.
+  await tmdb.loadRatings();
   return out;
 }
 
@@ -302,14 +320,27 @@ describe("the file", () => {
     await m.ready();
     expect(m.metaOf(fc)?.title).toBe("Deutsch");
     await clock.advance(400);
+    // Listeners hear of the ratings only once TMDB holds them.
+    await vi.waitFor(() => expect(ratingsChanged.count).toBe(1), { timeout: 10_000 });
     expect(tmdb.ageRatingOf("m:t:fight club|1999")).toBe("18");
-    expect(ratingsChanged.count).toBe(1);
     setAppLanguage("en");
     expect(m.metaOf(fc)?.title).toBe("English");
     expect(m.metaOf(movie("x", { tmdb: 680 }))).toBeNull();
     await clock.advance(1000);
     expect(searches()).toHaveLength(0);
     expect(server.hits.map((h) => [h.path, h.query.language])).toEqual([["/3/movie/680", "en-US"]]);
+  });
+
+  it("tells of loaded ratings only once TMDB holds them", async () => {
+    await writeFile(file(), line("de|m:tmdb:550", 10, { i: 550, t: "Deutsch", f: "18" }));
+    let release = () => {};
+    const { m, clock, tmdb, ratingsChanged } = await make(GOOD_KEY, new Promise((r) => (release = r)));
+    expect(m.metaOf(movie("x", { tmdb: 550 }))?.title).toBe("Deutsch");
+    await clock.advance(400);
+    expect([ratingsChanged.count, tmdb.ageRatingOf("m:tmdb:550")]).toEqual([0, null]);
+    release();
+    await vi.waitFor(() => expect(ratingsChanged.count).toBe(1), { timeout: 10_000 });
+    expect(tmdb.ageRatingOf("m:tmdb:550")).toBe("18");
   });
 });
 

@@ -130,6 +130,8 @@ export class VodMetaController extends ChangeNotifier {
   private _prefetchTimer: (() => void) | null = null;
   private _saveTimer: (() => void) | null = null;
   private _ratingsDirty = false;
+  /** Settles once the ratings handed to TMDB so far are in; its first call reads files. */
+  private _ratingsNoted: Promise<void> = Promise.resolve();
   private _revision = 0;
   private _loadedLanguage: string | null = null;
   private _load: Promise<void> | null = null;
@@ -443,8 +445,7 @@ export class VodMetaController extends ChangeNotifier {
 
   private _noteRating(stableKey: string, rating: string | null): void {
     if (rating === null || stableKey === "") return;
-    this._ratingsDirty = true;
-    void this._host.tmdb.noteRatings(new Map([[stableKey, rating]]));
+    this._handRatings(new Map([[stableKey, rating]]));
   }
 
   private _noteLoadedRatings(): void {
@@ -457,8 +458,13 @@ export class VodMetaController extends ChangeNotifier {
       if (c) found.set(titleKey, c);
     }
     if (found.size === 0) return;
+    this._handRatings(found);
+  }
+
+  private _handRatings(ratings: ReadonlyMap<string, string>): void {
     this._ratingsDirty = true;
-    void this._host.tmdb.noteRatings(found);
+    const noted = this._host.tmdb.noteRatings(ratings).catch(() => {});
+    this._ratingsNoted = Promise.all([this._ratingsNoted, noted]).then(() => {});
   }
 
   private _notifySoon(): void {
@@ -469,7 +475,8 @@ export class VodMetaController extends ChangeNotifier {
       this.notifyListeners();
       if (this._ratingsDirty) {
         this._ratingsDirty = false;
-        this._host.ratingsChanged();
+        // Told only once TMDB holds them, so a reader of the ratings sees the new ones.
+        void this._ratingsNoted.then(() => this._host.ratingsChanged());
       }
     });
   }

@@ -56,7 +56,7 @@ function source(key: string | null = GOOD_KEY): SearchExtrasSource {
 const people = () => server.hits.filter((h) => h.path === "/3/search/person");
 
 async function until(test: () => boolean) {
-  await vi.waitFor(() => expect(test()).toBe(true), { timeout: 3000, interval: 5 });
+  await vi.waitFor(() => expect(test()).toBe(true), { timeout: 15_000, interval: 5 });
 }
 
 describe("people", () => {

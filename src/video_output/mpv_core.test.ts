@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { loopbackPair } from "../platform/endpoint";
 import { PlatformLog } from "../platform/platform_log";
 import { ExoPlatformPlayer } from "./exo_platform_player";
@@ -50,7 +50,7 @@ describe("engine property reads and writes", () => {
     expect([slow, quick]).toEqual(["v:a 60", "v:b 0"]);
     expect(await mpvRead(p, "c 200", { timeout: 50 })).toBeNull();
     expect(await mpvRead(p, "d 0")).toBe("v:d 0");
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.waitFor(() => expect(order).toHaveLength(4), { timeout: 10_000 });
     expect(order).toEqual(["b 0", "a 60", "d 0", "c 200"]);
     expect(lines).toEqual([]); // time-outs are not logged
     await p.dispose();

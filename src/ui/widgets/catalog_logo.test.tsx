@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Features } from "../../core/features";
 import { setVendorEnvironment } from "../../data/api_config";
 import { LogoImages } from "../../data/logo_images";
@@ -123,8 +123,7 @@ describe("CatalogLogo", () => {
     );
     await flush();
     expect(requests).toEqual([]);
-    await act(async () => new Promise((r) => setTimeout(r, 1300)));
-    expect(requests).toHaveLength(1);
+    await act(() => vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 10_000 }));
   });
 
   it("fetches at once when eager", async () => {
