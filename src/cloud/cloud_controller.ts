@@ -30,15 +30,13 @@ import {
 import { type Handoff, handoffCandidate, handoffId } from "./handoff";
 import { type PairingSession, startPairing } from "./pairing";
 import { CloudSession, type ProtectedFileStore, SYNC_STATE_FILE } from "./protected_file_store";
+import type { SyncAdapter } from "./sync_adapter";
 import { type DeletedItem, type RemoteChange, SyncEngine } from "./sync_engine";
 
 export { CloudError, cloudErrorText, EmailCodeNeeded } from "./cloud_errors";
 export { CloudSession } from "./protected_file_store";
 
-/** A sync adapter of one collection. */
-export interface SyncAdapter {
-  readonly collection: string;
-}
+export type { SyncAdapter } from "./sync_adapter";
 
 const SESSION_FILE = "cloud_session.bin";
 const ACCOUNT_FILE = "cloud_account.bin";
