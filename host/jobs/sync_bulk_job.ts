@@ -1,5 +1,7 @@
-// Synced items sealed and opened off the page's thread.
+// Synced items sealed and opened, and large backups written and read, off the page's thread.
 
+import { encodeDataExport } from "../../src/cloud/data_export";
+import { backupTransfer } from "../../src/cloud/data_import";
 import { openItemsHere, sealItemsHere } from "../../src/cloud/sync_bulk";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 
@@ -10,6 +12,10 @@ export async function run(input: JobInput<"sync_bulk">): Promise<JobResult<"sync
         { encKey: new Uint8Array(input.encKey), idKey: new Uint8Array(input.idKey) },
         input.items,
       );
+    case "encode_export":
+      return encodeDataExport(input.file);
+    case "parse_backup":
+      return backupTransfer(input.text);
     default:
       return openItemsHere(
         { encKey: new Uint8Array(input.encKey), idKey: new Uint8Array(input.idKey) },

@@ -1,6 +1,7 @@
 // The background jobs the page may start, each with the inputs it takes and the replies they get.
 // The page's `runJob` and the host's job entries are both typed from this one table.
 
+import type { BackupTransfer } from "../cloud/data_import";
 import type { OpenedItem, PlainItem, SealedItem, WireItem } from "../cloud/sync_bulk";
 import type { Argon2idInput } from "../core/argon2id";
 import type { JobCase } from "../core/job_case";
@@ -46,7 +47,9 @@ export interface JobContracts {
     | JobCase<
         { op: "open"; encKey: Uint8Array; idKey: Uint8Array; records: WireItem[] },
         (OpenedItem | null)[]
-      >;
+      >
+    | JobCase<{ op: "encode_export"; file: Record<string, unknown> }, string>
+    | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>;
   tmdb_cache: TmdbCacheJob;
   vod_meta: VodMetaJob;
 }
