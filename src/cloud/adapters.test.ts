@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { NameRules } from "../core/name_rules";
+import { itemId } from "../data/item_id";
 import { KeyedEntry } from "../data/overrides";
 import { SyncScope } from "../data/profile";
-import { AppMode, UserSettings } from "../data/user_settings";
-import { type AppSyncOwner, FavoritesAdapter, HistoryAdapter, SettingsAdapter } from "./adapters";
+import { AppMode, MediaFacts, UserSettings } from "../data/user_settings";
+import {
+  type AppSyncOwner,
+  FavoritesAdapter,
+  HistoryAdapter,
+  MeasurementsAdapter,
+  SettingsAdapter,
+} from "./adapters";
 
 function owner(): AppSyncOwner & { changes: number } {
   const settings = new UserSettings();
@@ -133,5 +140,28 @@ describe("settings", () => {
     const a = new SettingsAdapter(app, null, main);
     expect(JSON.stringify(a.snapshot())).toBe(JSON.stringify(a.snapshot()));
     expect((a.snapshot().modes as { v: string[] }).v).toEqual(["tv", "library"]);
+  });
+});
+
+describe("measurements", () => {
+  it("keys streams by playlist id and leaves those of unknown playlists for later", async () => {
+    const app = owner();
+    const book = { playlists: [{ id: "pA", slot: 3 }] };
+    const m = new MeasurementsAdapter(app, () => book);
+    const id = itemId(3, 12345);
+    app.settings.measured.set(id, new MediaFacts(1920, 1080));
+    app.settings.sharpness.set(id, 0.12345);
+    expect(m.snapshot()).toEqual({ "pA:12345": { f: { w: 1920, h: 1080 }, s: 0.12 } });
+    await m.apply(
+      new Map([
+        ["pB:7", { b: 900 }],
+        ["pA:8", { b: 800, f: [1280, 720] }],
+      ]),
+      new Set(["pA:12345"]),
+    );
+    expect(app.settings.measured.has(id)).toBe(false);
+    expect(app.settings.bitrates.get(itemId(3, 8))).toBe(800);
+    expect(app.settings.measured.get(itemId(3, 8))?.toJson()).toEqual({ w: 1280, h: 720 });
+    expect(app.settings.bitrates.size).toBe(1);
   });
 });

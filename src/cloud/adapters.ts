@@ -3,10 +3,12 @@
 
 import { NameRules } from "../core/name_rules";
 import { isPinHash } from "../core/parental_pin";
+import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import { KeyedEntry, KeyHint } from "../data/overrides";
 import { SyncScope } from "../data/profile";
 import {
   AppMode,
+  MediaFacts,
   subtitleBackgrounds,
   subtitleColors,
   subtitleModes,
@@ -437,3 +439,105 @@ export class PendingAdapter extends SyncAdapter {
 }
 
 export const mainScope = (mainOpen: MainOpen) => new SyncScope(mainOpen);
+
+/** What the measurements adapter reads of the playlists: id and slot of each. */
+export interface PlaylistSlots {
+  readonly playlists: readonly { readonly id: string; readonly slot: number }[];
+}
+
+export class MeasurementsAdapter extends SyncAdapter {
+  constructor(
+    readonly app: AppSyncOwner,
+    readonly book: () => PlaylistSlots,
+  ) {
+    super();
+  }
+  get collection() {
+    return "measurements";
+  }
+  get keepDeleted() {
+    return false;
+  }
+  get retryAbsent() {
+    return true;
+  }
+  override get pushInterval() {
+    return 300_000;
+  }
+
+  private _playlistOfSlot(slot: number): string | null {
+    const list = this.book().playlists;
+    const p = list.find((x) => x.slot === slot);
+    if (p) return p.id;
+    const legacy = this.app.settings.playlistId;
+    return slot === 0 && list.length === 0 && legacy !== null ? legacy : null;
+  }
+
+  private _streamOf(key: string): number | null {
+    const at = key.lastIndexOf(":");
+    if (at <= 0) return null;
+    const tail = key.slice(at + 1);
+    if (!/^\d+$/.test(tail)) return null;
+    const stream = Number(tail);
+    if (!Number.isSafeInteger(stream)) return null;
+    const id = key.slice(0, at);
+    const list = this.book().playlists;
+    const p = list.find((x) => x.id === id);
+    if (p) {
+      try {
+        return itemId(p.slot, stream);
+      } catch {
+        return null;
+      }
+    }
+    return list.length === 0 && id === this.app.settings.playlistId ? stream : null;
+  }
+
+  snapshot(): Json {
+    const s = this.app.settings;
+    const ids = new Set<number>([
+      ...s.measured.keys(),
+      ...s.bitrates.keys(),
+      ...s.sharpness.keys(),
+      ...s.unavailable.keys(),
+    ]);
+    const out: Json = {};
+    for (const id of ids) {
+      const playlist = this._playlistOfSlot(slotOfItem(id));
+      if (playlist === null) continue;
+      const v: Json = {};
+      const f = s.measured.get(id);
+      if (f) v.f = f.toJson();
+      const b = s.bitrates.get(id);
+      if (b !== undefined) v.b = b;
+      const sh = s.sharpness.get(id);
+      if (sh !== undefined) v.s = Math.round(sh * 100) / 100;
+      const u = s.unavailable.get(id);
+      if (u) v.u = u.getTime();
+      out[`${playlist}:${providerIdOf(id)}`] = v;
+    }
+    return out;
+  }
+
+  async apply(values: Map<string, Json>, deleted: Set<string>) {
+    const s = this.app.settings;
+    let any = false;
+    for (const key of new Set([...deleted, ...values.keys()])) {
+      const id = this._streamOf(key);
+      if (id === null) continue;
+      any = true;
+      s.measured.delete(id);
+      s.bitrates.delete(id);
+      s.sharpness.delete(id);
+      s.unavailable.delete(id);
+      const v = values.get(key);
+      if (!v) continue;
+      const f = MediaFacts.fromJson(v.f);
+      if (f) s.measured.set(id, f);
+      if (isInt(v.b)) s.bitrates.set(id, v.b);
+      if (typeof v.s === "number" && Number.isFinite(v.s)) s.sharpness.set(id, v.s);
+      if (isInt(v.u)) s.unavailable.set(id, new Date(v.u));
+    }
+    if (any) this.app.applySyncChanges();
+  }
+}

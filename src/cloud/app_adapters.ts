@@ -3,6 +3,7 @@ import type { VodController } from "../state/vod_controller";
 import {
   FavoritesAdapter,
   HistoryAdapter,
+  MeasurementsAdapter,
   mainScope,
   PendingAdapter,
   RemindersAdapter,
@@ -14,8 +15,7 @@ import type { ProfileSyncBridge } from "./profile_sync_bridge";
 /**
  * The application's sync adapters, in the order the engine keeps for everything it does per
  * collection. Collections whose owners cannot take synced items yet (the playlists' synced
- * sources and twins, the movies controller's state for sync, the channel edits' synced store and
- * the stream measurements) stand as pending adapters: the engine skips them and keeps the
+ * sources and twins, the movies controller's state for sync, and the channel edits' synced store) stand as pending adapters: the engine skips them and keeps the
  * account's items for them untouched.
  */
 export function appAdapters(
@@ -34,7 +34,7 @@ export function appAdapters(
     new PendingAdapter("mylist", true),
     new SettingsAdapter(app, null, scope),
     new PendingAdapter("overrides", true),
-    new PendingAdapter("measurements", false, 300_000),
+    new MeasurementsAdapter(app, () => app.playlistBook),
     new RemindersAdapter(app.reminderBook, scope),
   ];
 }
