@@ -2,8 +2,10 @@
 
 import { encodeDataExport } from "../../src/cloud/data_export";
 import { backupTransfer } from "../../src/cloud/data_import";
+import { openDirectoryText, sealDirectoryText } from "../../src/cloud/directory_seal";
 import { openItemsHere, sealItemsHere } from "../../src/cloud/sync_bulk";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
+import { directoryBodyHash } from "../../src/state/directory_file";
 
 export async function run(input: JobInput<"sync_bulk">): Promise<JobResult<"sync_bulk">> {
   switch (input.op) {
@@ -12,6 +14,16 @@ export async function run(input: JobInput<"sync_bulk">): Promise<JobResult<"sync
         { encKey: new Uint8Array(input.encKey), idKey: new Uint8Array(input.idKey) },
         input.items,
       );
+    case "dir_open":
+      return openDirectoryText(
+        new Uint8Array(input.dataKey),
+        new Uint8Array(input.nonce),
+        new Uint8Array(input.ciphertext),
+      );
+    case "dir_seal":
+      return sealDirectoryText(new Uint8Array(input.dataKey), input.text);
+    case "dir_hash":
+      return directoryBodyHash(input.text);
     case "encode_export":
       return encodeDataExport(input.file);
     case "parse_backup":
