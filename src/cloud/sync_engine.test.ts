@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -14,6 +14,7 @@ import { AndroidSecureBytes } from "../platform/secure_bytes";
 import { SECURE_CHANNEL } from "../platform/secure_wire";
 import { CloudApi, SyncRecord } from "./cloud_api";
 import { CloudController } from "./cloud_controller";
+import { exportDataToDownloads } from "./export_download";
 import { canonicalJson, Hlc, HlcClock, LedgerEntry } from "./hlc";
 import { ProtectedFileStore } from "./protected_file_store";
 import { SyncAdapter } from "./sync_adapter";
@@ -346,5 +347,44 @@ describe("the ledger file", () => {
     await again.load();
     expect(again.cursor).toBe(cursor);
     expect(again.ledger.get("favorites")?.size).toBe(20);
+  });
+});
+
+describe("backups through the account controller", () => {
+  it("exports with and without logins and imports into a fresh device once", async () => {
+    const a = await device("Exporter", "export@example.org", true);
+    a.favorites.items.set("ch:f1", { t: 5, h: { n: "One" } });
+    a.favorites.items.set("ch:f2", { t: 6 });
+    await a.engine.sync();
+    const plain = JSON.parse(await a.cloud.exportData(false));
+    expect(plain).toMatchObject({
+      format: 1,
+      app: "Orvinta",
+      account: "export@example.org",
+      credentials: false,
+    });
+    const where = await exportDataToDownloads(a.cloud, { withCredentials: true });
+    expect(where).not.toBeNull();
+    expect(where?.startsWith((harnesses[0] as PlatformHarness).downloadsDir)).toBe(true);
+    expect((await stat(where as string)).mode & 0o777).toBe(0o600);
+
+    const fresh = new MapAdapter("favorites");
+    const b = new CloudController(
+      () => [fresh],
+      a.cloud.api,
+      () => null,
+      a.store,
+      { log: () => {} },
+    );
+    const text = await readFile(where as string, "utf8");
+    const plan = await b.prepareImport(text);
+    expect(plan.counts.get("favorites")).toMatchObject({ inFile: 2, added: 2 });
+    expect(await b.importData(plan, false)).toBe(2);
+    expect(fresh.items.get("ch:f1")).toEqual({ t: 5, h: { n: "One" } });
+    const again = await b.prepareImport(text);
+    expect(again.hasChanges).toBe(false);
+    await expect(b.prepareImport(JSON.stringify({ format: 2, collections: {} }))).rejects.toThrow(
+      "BackupException(newer)",
+    );
   });
 });
