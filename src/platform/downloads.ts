@@ -15,7 +15,10 @@ export async function saveToDownloads(
   { owner = false }: { owner?: boolean } = {},
 ): Promise<string | null> {
   try {
-    const where = await channel.invokeMethod("saveDownload", owner ? { name, text, private: true } : { name, text });
+    const where = await channel.invokeMethod(
+      "saveDownload",
+      owner ? { name, text, private: true } : { name, text },
+    );
     return typeof where === "string" ? where : null;
   } catch (e) {
     logFailure("Download nicht gespeichert: ", e);

@@ -50,7 +50,10 @@ export interface JobContracts {
       >
     | JobCase<{ op: "encode_export"; file: Record<string, unknown> }, string>
     | JobCase<{ op: "dir_open"; dataKey: Uint8Array; nonce: Uint8Array; ciphertext: Uint8Array }, string>
-    | JobCase<{ op: "dir_seal"; dataKey: Uint8Array; text: string }, { nonce: Uint8Array; ciphertext: Uint8Array }>
+    | JobCase<
+        { op: "dir_seal"; dataKey: Uint8Array; text: string },
+        { nonce: Uint8Array; ciphertext: Uint8Array }
+      >
     | JobCase<{ op: "dir_hash"; text: string }, string>
     | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>;
   tmdb_cache: TmdbCacheJob;
