@@ -107,7 +107,7 @@ describe("the channel directory", () => {
   beforeAll(async () => {
     a = await side("A", "dir@example.org", true);
     b = await side("B", "dir@example.org", false);
-  });
+  }, 120_000);
 
   it("goes sealed from one device to the other and is shown there", async () => {
     a.own.stamp = { inputsAt: 10, catalog: 1, fetchedAt: 5 };

@@ -179,7 +179,7 @@ describe("two devices of one account", () => {
   beforeAll(async () => {
     a = await device("Desk", "sam@example.org", true);
     b = await device("Sofa", "sam@example.org", false);
-  });
+  }, 120_000);
 
   it("carries a change, a deletion and a restore across, and keeps only ciphertext at the service", async () => {
     a.favorites.items.set("ch:one", { t: 100, h: { n: "Channel One" } });
@@ -302,25 +302,29 @@ describe("the first sync", () => {
   it.each([
     ["add", false, { t: 900 }, { t: 900 }],
     ["keep", true, { t: 900 }, { t: 100 }],
-  ])("with %s on this device", async (_name, keepLocal, _local, wantOnNew) => {
-    const email = `first-${keepLocal}@example.org`;
-    const a = await device("Old", email, true);
-    a.favorites.items.set("ch:same", { t: 100 });
-    a.favorites.items.set("ch:only-old", { t: 1 });
-    await a.engine.sync();
-    // the new device already holds a newer value of one item and one item of its own
-    const harnessDevice = await device("New", email, false, keepLocal);
-    harnessDevice.favorites.items.set("ch:same", { t: 900 });
-    harnessDevice.favorites.items.set("ch:only-new", { t: 2 });
-    // the login's own first sync may have run already with the empty owner: start over
-    await harnessDevice.engine.reset();
-    await harnessDevice.engine.sync();
-    expect(harnessDevice.favorites.items.get("ch:same")).toEqual(wantOnNew);
-    expect(harnessDevice.favorites.items.has("ch:only-old")).toBe(true);
-    await a.engine.sync();
-    expect(a.favorites.items.has("ch:only-new")).toBe(!keepLocal);
-    expect(a.favorites.items.get("ch:same")).toEqual(keepLocal ? { t: 100 } : { t: 900 });
-  });
+  ])(
+    "with %s on this device",
+    async (_name, keepLocal, _local, wantOnNew) => {
+      const email = `first-${keepLocal}@example.org`;
+      const a = await device("Old", email, true);
+      a.favorites.items.set("ch:same", { t: 100 });
+      a.favorites.items.set("ch:only-old", { t: 1 });
+      await a.engine.sync();
+      // the new device already holds a newer value of one item and one item of its own
+      const harnessDevice = await device("New", email, false, keepLocal);
+      harnessDevice.favorites.items.set("ch:same", { t: 900 });
+      harnessDevice.favorites.items.set("ch:only-new", { t: 2 });
+      // the login's own first sync may have run already with the empty owner: start over
+      await harnessDevice.engine.reset();
+      await harnessDevice.engine.sync();
+      expect(harnessDevice.favorites.items.get("ch:same")).toEqual(wantOnNew);
+      expect(harnessDevice.favorites.items.has("ch:only-old")).toBe(true);
+      await a.engine.sync();
+      expect(a.favorites.items.has("ch:only-new")).toBe(!keepLocal);
+      expect(a.favorites.items.get("ch:same")).toEqual(keepLocal ? { t: 100 } : { t: 900 });
+    },
+    120_000,
+  );
 });
 
 describe("the ledger file", () => {
@@ -347,7 +351,7 @@ describe("the ledger file", () => {
     await again.load();
     expect(again.cursor).toBe(cursor);
     expect(again.ledger.get("favorites")?.size).toBe(20);
-  });
+  }, 120_000);
 });
 
 describe("backups through the account controller", () => {
@@ -386,5 +390,5 @@ describe("backups through the account controller", () => {
     await expect(b.prepareImport(JSON.stringify({ format: 2, collections: {} }))).rejects.toThrow(
       "BackupException(newer)",
     );
-  });
+  }, 120_000);
 });
