@@ -52,7 +52,7 @@ export const MAX_RECORD_BYTES = 1_048_576;
 export const BATCH_RECORDS = 500;
 export const BATCH_BUDGET = 1_572_864;
 export const QUOTA_PAUSE_MS = 21_600_000;
-const LEDGER_WORKER_FROM = 2000;
+const LEDGER_SLICED_FROM = 2000;
 const PURGE_COLLECTIONS = ["playlists"];
 const PURGE_AGE_MS = 2_505_600_000;
 const BUSY_STEPS_S = [60, 120, 300, 900, 3600];
@@ -236,29 +236,48 @@ export class SyncEngine {
     }
   }
 
-  private _stateJson(): { json: Json; count: number } {
-    const collections: Json = {};
-    let count = 0;
-    for (const [name, m] of this.ledger) {
-      const items: Json = {};
-      for (const [k, e] of m) items[k] = e.toJson();
-      count += m.size;
-      collections[name] = items;
-    }
+  private _head(): Json {
     const json: Json = { v: 1, cursor: this.cursor };
     if (this.firstDone) json.firstDone = true;
     if (this.purged > 0) json.purged = this.purged;
     if (this.reconcile) json.reconcile = true;
     if (this.clock.last) json.clock = this.clock.last.toString();
     json.lastPush = Object.fromEntries([...this.lastPush].map(([k, t]) => [k, new Date(t).toISOString()]));
-    json.collections = collections;
-    return { json, count };
+    return json;
   }
 
   async save(): Promise<void> {
-    const { json, count } = this._stateJson();
-    if (count >= LEDGER_WORKER_FROM) await this.store.writeJsonInBackground(json);
-    else await this.store.writeJson(SYNC_STATE_FILE, json);
+    let count = 0;
+    for (const m of this.ledger.values()) count += m.size;
+    const head = this._head();
+    if (count < LEDGER_SLICED_FROM) {
+      const collections: Json = {};
+      for (const [name, m] of this.ledger) {
+        const items: Json = {};
+        for (const [k, e] of m) items[k] = e.toJson();
+        collections[name] = items;
+      }
+      await this.store.writeJson(SYNC_STATE_FILE, { ...head, collections });
+      return;
+    }
+    // A large ledger is written out in time slices: handing the whole object to a worker costs
+    // more than encoding it, and encoding it at once would hold the page for tens of ms.
+    const parts: string[] = [JSON.stringify(head).slice(0, -1), ',"collections":{'];
+    const slices = new SyncSlices(count);
+    let firstCollection = true;
+    for (const [name, m] of this.ledger) {
+      parts.push(`${firstCollection ? "" : ","}${JSON.stringify(name)}:{`);
+      firstCollection = false;
+      let first = true;
+      for (const [key, entry] of m) {
+        await slices.step();
+        parts.push(`${first ? "" : ","}${JSON.stringify(key)}:${JSON.stringify(entry.toJson())}`);
+        first = false;
+      }
+      parts.push("}");
+    }
+    parts.push("}}");
+    await this.store.write(SYNC_STATE_FILE, new TextEncoder().encode(parts.join("")));
   }
 
   // ---- the run
@@ -373,14 +392,15 @@ export class SyncEngine {
       this._log(`Sync: ${collection} nicht aufgeräumt: ${describeError(e)}`);
     }
     const snapshot = await adapter.snapshot();
-    const local = Object.entries(snapshot).filter(([k, v]) => isObject(v) && adapter.inScope(k)) as [
-      string,
-      Json,
-    ][];
     const entries = this._entries(collection);
-    const slices = new SyncSlices(local.length);
-    for (const [key, value] of local) {
+    const keys = Object.keys(snapshot);
+    const localKeys = new Set<string>();
+    const slices = new SyncSlices(keys.length);
+    for (const key of keys) {
       await slices.step();
+      const value = snapshot[key];
+      if (!isObject(value) || !adapter.inScope(key)) continue;
+      localKeys.add(key);
       const h = itemHash(value);
       const entry = entries.get(key);
       if (keepLocal && !(entry && !entry.deleted && entry.hash === h)) {
@@ -406,18 +426,21 @@ export class SyncEngine {
         this.dirty = true;
       }
     }
-    const localKeys = new Set(local.map(([k]) => k));
     const protectedKeys = adapter.protectedKeys;
     let live = 0;
+    const counting = new SyncSlices(entries.size);
     for (const [k, e] of entries) {
+      await counting.step();
       if (!e.deleted && !e.unapplied && !e.reapply && adapter.inScope(k) && !protectedKeys.has(k)) live++;
     }
-    if (local.length === 0 && live > MAX_EMPTY_DELETES) {
+    if (localKeys.size === 0 && live > MAX_EMPTY_DELETES) {
       this._log(`Sync: ${collection} lokal leer, ${live} bekannt – nichts gelöscht`);
       return;
     }
     const keep = adapter.keepDeleted;
+    const sweeping = new SyncSlices(entries.size);
     for (const [key, e] of entries) {
+      await sweeping.step();
       if (e.deleted) {
         if (!keep && !isEmpty(e.payload)) {
           e.payload = {};
