@@ -19,7 +19,7 @@ import { canonicalJson, Hlc, HlcClock, LedgerEntry } from "./hlc";
 import { ProtectedFileStore } from "./protected_file_store";
 import { SyncAdapter } from "./sync_adapter";
 import { b64, sealItemsHere } from "./sync_bulk";
-import { openItems, type SyncEngine, sealItems } from "./sync_engine";
+import { openItems, SyncEngine, sealItems } from "./sync_engine";
 
 type Json = Record<string, unknown>;
 
@@ -328,29 +328,44 @@ describe("the first sync", () => {
 });
 
 describe("the ledger file", () => {
-  it("reads back after a save killed midway", async () => {
-    const d = await device("Killed", "kill@example.org", true);
-    for (let i = 0; i < 20; i++) d.favorites.items.set(`k:${i}`, { t: i });
-    await d.engine.sync();
-    const cursor = d.engine.cursor;
-    // a process killed while it writes the ledger leaves at most a partial temporary file
-    const child = spawn(process.execPath, [
-      "-e",
-      `require("fs").writeFileSync(${JSON.stringify(join(d.harness.dataDir, "sync_state.bin.tmp"))}, Buffer.alloc(1e7)); setInterval(()=>{},1000)`,
-    ]);
-    await new Promise((r) => setTimeout(r, 200));
-    child.kill("SIGKILL");
-    await new Promise((r) => child.once("exit", r));
-    const again = new (d.engine.constructor as typeof SyncEngine)(
-      [new MapAdapter("favorites")],
-      d.cloud.api,
-      "x",
-      "Killed",
-      d.store,
+  it("reads back whole after a device is killed while it saves", async () => {
+    const harness = await platformHarness();
+    harnesses.push(harness);
+    PlatformChannel.endpoint ??= harness.page;
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", join(process.cwd(), "test/fixtures/ledger_saver.child.ts"), harness.dataDir],
+      { env: process.env, stdio: ["ignore", "pipe", "inherit"] },
     );
+    // killed in the middle of a save after a few have completed
+    const saved = await new Promise<number>((resolve, reject) => {
+      let out = "";
+      child.stdout.on("data", (d: Buffer) => {
+        out += d.toString();
+        const n = [...out.matchAll(/saved (\d+)/g)].length;
+        if (n >= 3) {
+          setTimeout(() => child.kill("SIGKILL"), 40);
+          resolve(n);
+        }
+      });
+      child.once("exit", (code) => reject(new Error(`child ended early: ${code}`)));
+    });
+    await new Promise((r) => child.once("exit", r));
+    const secure = new AndroidSecureBytes(new PlatformChannel(SECURE_CHANNEL, harness.page));
+    await secure.init();
+    const store = new ProtectedFileStore(harness.dataDir, new Map(), {
+      files: new ChannelFiles(new PlatformChannel(FILES_CHANNEL, harness.page)),
+      secure,
+      log: () => {},
+    });
+    const again = new SyncEngine([new MapAdapter("favorites")], null as never, "x", "Killed", store);
     await again.load();
-    expect(again.cursor).toBe(cursor);
-    expect(again.ledger.get("favorites")?.size).toBe(20);
+    expect(again.cursor).toBeGreaterThanOrEqual(saved);
+    const entries = again.ledger.get("favorites");
+    expect(entries?.size).toBe(20_000);
+    // one save's entries, never a mix of two
+    expect(new Set([...(entries?.values() ?? [])].map((e) => e.payload.n)).size).toBe(1);
+    expect(entries?.get("k:0")?.payload.n).toBe(again.cursor);
   }, 120_000);
 });
 
