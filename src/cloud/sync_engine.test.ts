@@ -270,6 +270,27 @@ describe("two devices of one account", () => {
     expect(a.favorites.items.has("ch:from-b")).toBe(true);
   });
 
+  it("pushes in batches of at most 500 and pulls page after page", async () => {
+    const before = vendor.requests.length;
+    for (let i = 0; i < 1200; i++) a.favorites.items.set(`many:${i}`, { t: i });
+    await a.engine.sync();
+    const pushes = vendor.requests
+      .slice(before)
+      .filter((r) => r.path === "/v1/sync/push")
+      .map((r) => (JSON.parse(r.body ?? "{}").items as unknown[]).length);
+    expect(pushes).toEqual([500, 500, 200]);
+    const pullsBefore = vendor.requests.length;
+    await b.engine.sync();
+    expect([...b.favorites.items.keys()].filter((k) => k.startsWith("many:"))).toHaveLength(1200);
+    expect(
+      vendor.requests.slice(pullsBefore).filter((r) => r.path === "/v1/sync/pull").length,
+    ).toBeGreaterThanOrEqual(2);
+    for (let i = 0; i < 1200; i++) {
+      a.favorites.items.delete(`many:${i}`);
+      b.favorites.items.delete(`many:${i}`);
+    }
+  }, 120_000);
+
   it("runs one re-run with the union of what callers asked during a run", async () => {
     a.favorites.items.set("ch:rerun", { t: 3 });
     const first = a.engine.sync(false, false, false);
