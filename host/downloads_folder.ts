@@ -51,12 +51,12 @@ export class DownloadsFolder {
    * Saves the text under the name, or under "name (1).ext" and so on when the name is taken:
    * a file the user already has is never replaced. Answers the saved file's path.
    */
-  async save(name: string, text: string): Promise<string> {
+  async save(name: string, text: string, own = false): Promise<string> {
     if (!isPlainFileName(name)) throw new PlatformException("bad_name", "not a plain file name");
     await mkdir(this.dir, { recursive: true });
     // Written whole under a hidden name first, then linked in place: readers never see half a file.
     const temp = join(this.dir, `.orvinta-${randomBytes(6).toString("hex")}.part`);
-    await writeFile(temp, text, { flag: "wx", mode: 0o644 });
+    await writeFile(temp, text, { flag: "wx", mode: own ? 0o600 : 0o644 });
     try {
       for (let n = 0; n < 100; n++) {
         const target = join(this.dir, nthName(name, n));

@@ -45,7 +45,7 @@ export function platformService(
       await openInBrowser(address, settings.opener, settings.apiBase);
       return null;
     },
-    saveDownload: ({ name, text }) => downloads.save(name, text),
+    saveDownload: ({ name, text, private: own }) => downloads.save(name, text, own === true),
     listDownloads: (suffix) => downloads.list(suffix),
     readDownload: ({ id, max }) => downloads.read(id, max),
     // Linux delivers multicast without any lock: there is nothing to hold.

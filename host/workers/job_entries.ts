@@ -11,6 +11,7 @@ import type * as m3uCopyJob from "../jobs/m3u_copy_job";
 import type * as m3uJob from "../jobs/m3u_job";
 import type * as m3uVodJob from "../jobs/m3u_vod_job";
 import type * as protectedFileJob from "../jobs/protected_file_job";
+import type * as syncBulkJob from "../jobs/sync_bulk_job";
 import type * as tmdbCacheJob from "../jobs/tmdb_cache_job";
 import type * as vodMetaJob from "../jobs/vod_meta_job";
 import type * as xtreamListJob from "../jobs/xtream_list_job";
@@ -39,6 +40,7 @@ export type JobEntries = Agreeing<{
   library_index: typeof libraryIndexJob.run;
   argon2id: typeof argon2idJob.run;
   protected_file: typeof protectedFileJob.run;
+  sync_bulk: typeof syncBulkJob.run;
   tmdb_cache: typeof tmdbCacheJob.run;
   vod_meta: typeof vodMetaJob.run;
 }>;

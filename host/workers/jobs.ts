@@ -23,6 +23,7 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   library_index: new URL("../jobs/library_index_job.ts", import.meta.url),
   argon2id: new URL("../jobs/argon2id_job.ts", import.meta.url),
   protected_file: new URL("../jobs/protected_file_job.ts", import.meta.url),
+  sync_bulk: new URL("../jobs/sync_bulk_job.ts", import.meta.url),
   tmdb_cache: new URL("../jobs/tmdb_cache_job.ts", import.meta.url),
   vod_meta: new URL("../jobs/vod_meta_job.ts", import.meta.url),
 };

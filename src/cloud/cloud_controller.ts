@@ -5,6 +5,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { translator } from "../l10n/app_localizations";
 import { Device } from "../platform/device";
 import { logLine } from "../platform/platform_log";
+import { runJob } from "../platform/workers";
 import type { ElsewherePlaying } from "../state/home_live_controller";
 import { maskEmail, PairingState, passwordProblem, validAccountName } from "./account_rules";
 import {
@@ -27,18 +28,25 @@ import {
   unwrapDataKey,
   wrapDataKey,
 } from "./crypto";
+import { buildDataExport, encodeDataExport, exportIsLarge } from "./data_export";
+import {
+  applyImport,
+  fromBackupTransfer,
+  type ImportPlan,
+  type PlaylistBookView,
+  parseBackup,
+  planImport,
+} from "./data_import";
 import { type Handoff, handoffCandidate, handoffId } from "./handoff";
 import { type PairingSession, startPairing } from "./pairing";
 import { CloudSession, type ProtectedFileStore, SYNC_STATE_FILE } from "./protected_file_store";
+import type { SyncAdapter } from "./sync_adapter";
 import { type DeletedItem, type RemoteChange, SyncEngine } from "./sync_engine";
 
 export { CloudError, cloudErrorText, EmailCodeNeeded } from "./cloud_errors";
 export { CloudSession } from "./protected_file_store";
 
-/** A sync adapter of one collection. */
-export interface SyncAdapter {
-  readonly collection: string;
-}
+export type { SyncAdapter } from "./sync_adapter";
 
 const SESSION_FILE = "cloud_session.bin";
 const ACCOUNT_FILE = "cloud_account.bin";
@@ -53,7 +61,7 @@ const within = <T>(p: Promise<T>, ms: number): Promise<T | undefined> =>
 
 const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
-/** Stand-in until backups exist: export, import and their plan are refused with this. */
+/** Kept for callers written against the earlier refusal of backups; no longer thrown. */
 export class BackupsUnavailable extends Error {
   constructor() {
     super("Datensicherung nicht verfügbar");
@@ -72,6 +80,8 @@ export interface CloudControllerOptions {
 export class CloudController extends ChangeNotifier {
   session: CloudSession | null = null;
   engine: SyncEngine | null = null;
+  /** The device's playlists as backup imports compare them; none until the owner is wired. */
+  playlistBook: PlaylistBookView | null = null;
   devices: CloudDevice[] = [];
   syncing = false;
   lastSyncAt: Date | null = null;
@@ -674,18 +684,35 @@ export class CloudController extends ChangeNotifier {
     };
   }
 
-  // ---- data transfer (backups are a stand-in: see BackupsUnavailable)
+  // ---- data transfer
 
-  async exportData(_withCredentials: boolean): Promise<string> {
-    throw new BackupsUnavailable();
+  /** The backup file's text; large files are written in a worker. */
+  async exportData(withCredentials: boolean): Promise<string> {
+    const engine = this.engine;
+    const file = await buildDataExport(
+      engine?.adapters ?? this.adapters(),
+      this.session?.email ?? null,
+      engine,
+      new Date(this._clock()),
+      withCredentials,
+    );
+    if (exportIsLarge(file)) return runJob("sync_bulk", { op: "encode_export", file });
+    return encodeDataExport(file);
   }
 
-  async prepareImport(_text: string): Promise<never> {
-    throw new BackupsUnavailable();
+  async prepareImport(text: string): Promise<ImportPlan> {
+    const backup =
+      text.length > 524_287
+        ? fromBackupTransfer(await runJob("sync_bulk", { op: "parse_backup", text }))
+        : parseBackup(text);
+    return planImport(backup, this.engine?.adapters ?? this.adapters(), this.playlistBook);
   }
 
-  async importData(_plan: unknown, _withSettings: boolean): Promise<number> {
-    throw new BackupsUnavailable();
+  async importData(plan: ImportPlan, takeSettings: boolean): Promise<number> {
+    const total = await applyImport(plan, takeSettings);
+    this.notifyListeners();
+    if (total > 0) void this.syncNow();
+    return total;
   }
 
   deletedItems(): DeletedItem[] {

@@ -238,6 +238,11 @@ export interface AppLocalizations {
   readonly setupDropLead: string;
   readonly setupDropChoose: string;
   readonly backupImportOtherFile: string;
+  cloudExportFileName(app: string, date: string): string;
+  readonly backupImportDamaged: string;
+  backupImportForeign(app: string): string;
+  backupImportNewer(app: string): string;
+  readonly backupImportTooLarge: string;
   readonly setupEpgToggle: string;
   readonly setupEpgLabel: string;
   readonly setupEpgHint: string;

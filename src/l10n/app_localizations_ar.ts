@@ -939,6 +939,21 @@ export class AppLocalizationsAr implements AppLocalizations {
   get setupDropChoose(): string {
     return "اختر ملفًا";
   }
+  cloudExportFileName(app: string, date: string): string {
+    return `بياناتي ${app} ${date}`;
+  }
+  get backupImportDamaged(): string {
+    return "الملف تالف أو غير مكتمل.";
+  }
+  backupImportForeign(app: string): string {
+    return `هذه ليست نسخة احتياطية من ${app}.`;
+  }
+  backupImportNewer(app: string): string {
+    return `هذه النسخة الاحتياطية من إصدار أحدث من ${app}. حدّث التطبيق أولًا.`;
+  }
+  get backupImportTooLarge(): string {
+    return "الملف كبير جدًا بالنسبة لنسخة احتياطية.";
+  }
   get backupImportOtherFile(): string {
     return "ملف آخر";
   }

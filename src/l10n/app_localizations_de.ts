@@ -931,6 +931,21 @@ export class AppLocalizationsDe implements AppLocalizations {
   get setupDropChoose(): string {
     return "eine auswählen";
   }
+  cloudExportFileName(app: string, date: string): string {
+    return `Meine Daten ${app} ${date}`;
+  }
+  get backupImportDamaged(): string {
+    return "Die Datei ist beschädigt oder unvollständig.";
+  }
+  backupImportForeign(app: string): string {
+    return `Das ist keine Sicherung von ${app}.`;
+  }
+  backupImportNewer(app: string): string {
+    return `Diese Sicherung stammt aus einer neueren Version von ${app}. Bitte zuerst die App aktualisieren.`;
+  }
+  get backupImportTooLarge(): string {
+    return "Die Datei ist zu groß für eine Sicherung.";
+  }
   get backupImportOtherFile(): string {
     return "Andere Datei";
   }

@@ -931,6 +931,21 @@ export class AppLocalizationsEn implements AppLocalizations {
   get setupDropChoose(): string {
     return "choose one";
   }
+  cloudExportFileName(app: string, date: string): string {
+    return `My data ${app} ${date}`;
+  }
+  get backupImportDamaged(): string {
+    return "The file is damaged or incomplete.";
+  }
+  backupImportForeign(app: string): string {
+    return `This is not a ${app} backup.`;
+  }
+  backupImportNewer(app: string): string {
+    return `This backup comes from a newer version of ${app}. Please update the app first.`;
+  }
+  get backupImportTooLarge(): string {
+    return "The file is too large for a backup.";
+  }
   get backupImportOtherFile(): string {
     return "Other file";
   }

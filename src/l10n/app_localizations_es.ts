@@ -931,6 +931,21 @@ export class AppLocalizationsEs implements AppLocalizations {
   get setupDropChoose(): string {
     return "elige uno";
   }
+  cloudExportFileName(app: string, date: string): string {
+    return `Mis datos ${app} ${date}`;
+  }
+  get backupImportDamaged(): string {
+    return "El archivo está dañado o incompleto.";
+  }
+  backupImportForeign(app: string): string {
+    return `Esto no es una copia de seguridad de ${app}.`;
+  }
+  backupImportNewer(app: string): string {
+    return `Esta copia viene de una versión más nueva de ${app}. Actualiza primero la app.`;
+  }
+  get backupImportTooLarge(): string {
+    return "El archivo es demasiado grande para una copia de seguridad.";
+  }
   get backupImportOtherFile(): string {
     return "Otro archivo";
   }

@@ -931,6 +931,21 @@ export class AppLocalizationsTr implements AppLocalizations {
   get setupDropChoose(): string {
     return "bir tane seç";
   }
+  cloudExportFileName(app: string, date: string): string {
+    return `Verilerim ${app} ${date}`;
+  }
+  get backupImportDamaged(): string {
+    return "Dosya bozuk veya eksik.";
+  }
+  backupImportForeign(app: string): string {
+    return `Bu bir ${app} yedeği değil.`;
+  }
+  backupImportNewer(app: string): string {
+    return `Bu yedek ${app} uygulamasının daha yeni bir sürümünden. Lütfen önce uygulamayı güncelle.`;
+  }
+  get backupImportTooLarge(): string {
+    return "Dosya bir yedek için çok büyük.";
+  }
   get backupImportOtherFile(): string {
     return "Başka dosya";
   }

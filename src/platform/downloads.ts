@@ -12,9 +12,13 @@ export async function saveToDownloads(
   name: string,
   text: string,
   channel = platform(),
+  { owner = false }: { owner?: boolean } = {},
 ): Promise<string | null> {
   try {
-    const where = await channel.invokeMethod("saveDownload", { name, text });
+    const where = await channel.invokeMethod(
+      "saveDownload",
+      owner ? { name, text, private: true } : { name, text },
+    );
     return typeof where === "string" ? where : null;
   } catch (e) {
     logFailure("Download nicht gespeichert: ", e);

@@ -1,6 +1,8 @@
 // The background jobs the page may start, each with the inputs it takes and the replies they get.
 // The page's `runJob` and the host's job entries are both typed from this one table.
 
+import type { BackupTransfer } from "../cloud/data_import";
+import type { OpenedItem, PlainItem, SealedItem, WireItem } from "../cloud/sync_bulk";
 import type { Argon2idInput } from "../core/argon2id";
 import type { JobCase } from "../core/job_case";
 import type {
@@ -40,6 +42,20 @@ export interface JobContracts {
         { op: "open_check"; key: Uint8Array; nonce: Uint8Array; ciphertext: Uint8Array; aad: Uint8Array },
         Uint8Array
       >;
+  sync_bulk:
+    | JobCase<{ op: "seal"; encKey: Uint8Array; idKey: Uint8Array; items: PlainItem[] }, SealedItem[]>
+    | JobCase<
+        { op: "open"; encKey: Uint8Array; idKey: Uint8Array; records: WireItem[] },
+        (OpenedItem | null)[]
+      >
+    | JobCase<{ op: "encode_export"; file: Record<string, unknown> }, string>
+    | JobCase<{ op: "dir_open"; dataKey: Uint8Array; nonce: Uint8Array; ciphertext: Uint8Array }, string>
+    | JobCase<
+        { op: "dir_seal"; dataKey: Uint8Array; text: string },
+        { nonce: Uint8Array; ciphertext: Uint8Array }
+      >
+    | JobCase<{ op: "dir_hash"; text: string }, string>
+    | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>;
   tmdb_cache: TmdbCacheJob;
   vod_meta: VodMetaJob;
 }

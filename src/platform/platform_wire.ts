@@ -51,7 +51,8 @@ export type PlatformMethods = {
   initialLink: Method<undefined, string | null>;
   openUrl: Method<string, null>;
   /** Where the file went. */
-  saveDownload: Method<{ name: string; text: string }, string>;
+  /** `private`: readable by the user only, for files that hold logins. */
+  saveDownload: Method<{ name: string; text: string; private?: boolean }, string>;
   /** The files whose name ends with the suffix; none given is every file. */
   listDownloads: Method<string, DownloadEntry[]>;
   /** None when the file is larger than `max` bytes or gone. */
@@ -89,7 +90,7 @@ export const platformChecks: ArgChecks<PlatformMethods> = {
   openUrl: (raw) => text(raw, "the address"),
   saveDownload(raw) {
     const a = argMap(raw);
-    return { name: argString(a, "name"), text: argString(a, "text") };
+    return { name: argString(a, "name"), text: argString(a, "text"), private: a.private === true };
   },
   listDownloads: (raw) => (raw === null || raw === undefined ? "" : text(raw, "the suffix")),
   readDownload(raw) {

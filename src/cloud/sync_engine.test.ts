@@ -1,0 +1,430 @@
+import { spawn } from "node:child_process";
+import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
+import { type FakeVendor, startFakeVendor } from "../../test/fixtures/fake_vendor";
+import { PlatformChannel } from "../platform/channel";
+import { ChannelFiles } from "../platform/files";
+import { FILES_CHANNEL } from "../platform/files_wire";
+import { Http } from "../platform/http";
+import { HTTP_CHANNEL } from "../platform/http_wire";
+import { AndroidSecureBytes } from "../platform/secure_bytes";
+import { SECURE_CHANNEL } from "../platform/secure_wire";
+import { CloudApi, SyncRecord } from "./cloud_api";
+import { CloudController } from "./cloud_controller";
+import { exportDataToDownloads } from "./export_download";
+import { canonicalJson, Hlc, HlcClock, LedgerEntry } from "./hlc";
+import { ProtectedFileStore } from "./protected_file_store";
+import { SyncAdapter } from "./sync_adapter";
+import { b64, sealItemsHere } from "./sync_bulk";
+import { openItems, SyncEngine, sealItems } from "./sync_engine";
+
+type Json = Record<string, unknown>;
+
+/** An owner held in memory: what the engine reads and writes through the adapter. */
+class MapAdapter extends SyncAdapter {
+  readonly items = new Map<string, Json>();
+  ready_ = true;
+  constructor(
+    readonly name: string,
+    readonly keep = true,
+  ) {
+    super();
+  }
+  get collection() {
+    return this.name;
+  }
+  get keepDeleted() {
+    return this.keep;
+  }
+  get retryAbsent() {
+    return false;
+  }
+  override get ready() {
+    return this.ready_;
+  }
+  override get restoreLabel() {
+    return this.keep ? this.name : null;
+  }
+  snapshot(): Json {
+    return Object.fromEntries(this.items);
+  }
+  async apply(values: Map<string, Json>, deleted: Set<string>) {
+    for (const [k, v] of values) this.items.set(k, v);
+    for (const k of deleted) this.items.delete(k);
+  }
+}
+
+let vendor: FakeVendor;
+let keyDir: string;
+let previousKey: string | undefined;
+const harnesses: PlatformHarness[] = [];
+
+beforeAll(async () => {
+  previousKey = process.env.ORVINTA_KEY_FILE;
+  keyDir = await mkdtemp(join(tmpdir(), "orvinta-key-"));
+  process.env.ORVINTA_KEY_FILE = join(keyDir, "device.key");
+  vendor = await startFakeVendor();
+});
+afterAll(async () => {
+  await vendor.close();
+  for (const h of harnesses) await h.close();
+  if (previousKey === undefined) delete process.env.ORVINTA_KEY_FILE;
+  else process.env.ORVINTA_KEY_FILE = previousKey;
+  await rm(keyDir, { recursive: true, force: true });
+});
+
+interface Device {
+  cloud: CloudController;
+  engine: SyncEngine;
+  favorites: MapAdapter;
+  lines: string[];
+  harness: PlatformHarness;
+  store: ProtectedFileStore;
+}
+
+const password = "quiet-harbor-lamp-72";
+
+/** One device on the real host services, signed in to the account of `email`. */
+async function device(label: string, email: string, create: boolean, keepLocal = false): Promise<Device> {
+  const harness = await platformHarness();
+  harnesses.push(harness);
+  PlatformChannel.endpoint ??= harness.page;
+  const secure = new AndroidSecureBytes(new PlatformChannel(SECURE_CHANNEL, harness.page));
+  await secure.init();
+  const lines: string[] = [];
+  const store = new ProtectedFileStore(harness.dataDir, new Map(), {
+    files: new ChannelFiles(new PlatformChannel(FILES_CHANNEL, harness.page)),
+    secure,
+    log: (l) => lines.push(l),
+  });
+  const api = new CloudApi({
+    base: vendor.base,
+    http: new Http(new PlatformChannel(HTTP_CHANNEL, harness.page)),
+  });
+  const favorites = new MapAdapter("favorites");
+  const cloud = new CloudController(
+    () => [favorites],
+    api,
+    () => label,
+    store,
+    {
+      platform: "android",
+      deviceLabel: label,
+      log: (l) => lines.push(l),
+    },
+  );
+  await cloud.init();
+  if (create) await cloud.register(email, password, async () => "bot-ok");
+  else await cloud.login(email, password);
+  if (cloud.session?.adoptPending) await cloud.decideAdopt(!keepLocal);
+  const engine = cloud.engine as SyncEngine;
+  engine.adopt = !keepLocal;
+  (engine as unknown as { _log: (l: string) => void })._log = (l) => lines.push(l);
+  return { cloud, engine, favorites, lines, harness, store };
+}
+
+describe("stamps and sealing", () => {
+  it.each([
+    ["0000000001000-0003-dev-a-b", { millis: 1000, counter: 3, deviceId: "dev-a-b" }],
+    ["0000000001000-003-dev", null],
+    ["1000-0003-dev", null],
+    [null, null],
+  ])("reads %s", (text, want) => {
+    const h = Hlc.tryParse(text);
+    expect(h === null ? null : { millis: h.millis, counter: h.counter, deviceId: h.deviceId }).toEqual(want);
+  });
+
+  it("ticks past a full counter and never runs backwards", () => {
+    let wall = 5000;
+    const c = new HlcClock("me", () => wall);
+    c.receive("0000000005000-9999-other");
+    expect(c.last?.toString()).toBe("0000000005000-9999-me");
+    expect(c.tick().toString()).toBe("0000000005001-0000-me");
+    wall = 1000;
+    expect(c.tick().toString()).toBe("0000000005001-0001-me");
+    c.receive("0000000005001-0001-x");
+    expect(c.last?.toString()).toBe("0000000005001-0001-me");
+  });
+
+  it("follows a stamp from the near future, not one past a day", () => {
+    const c = new HlcClock("me", () => 1_000_000);
+    c.receive(new Hlc(1_010_000, 2, "x").toString());
+    expect(c.tick().toString()).toBe(new Hlc(1_010_000, 3, "me").toString());
+    c.receive(new Hlc(1_000_000 + 86_400_001 + 10_000, 0, "x").toString());
+    expect(c.last?.millis).toBe(1_010_000);
+  });
+
+  it("writes canonical JSON and reads ledger entries loosely", () => {
+    expect(canonicalJson({ b: 1, a: [true, null, { d: 1, c: "x" }] })).toBe(
+      '{"a":[true,null,{"c":"x","d":1}],"b":1}',
+    );
+    expect(LedgerEntry.fromJson({ h: "s", p: {} })?.hash).toBe("");
+    expect(LedgerEntry.fromJson({ h: 1, p: {} })).toBeNull();
+    expect(new LedgerEntry("s", { a: 1 }, "x", true).toJson()).toEqual({
+      h: "s",
+      p: { a: 1 },
+      x: "x",
+      d: true,
+    });
+  });
+});
+
+describe("two devices of one account", () => {
+  let a: Device;
+  let b: Device;
+
+  beforeAll(async () => {
+    a = await device("Desk", "sam@example.org", true);
+    b = await device("Sofa", "sam@example.org", false);
+  }, 120_000);
+
+  it("carries a change, a deletion and a restore across, and keeps only ciphertext at the service", async () => {
+    a.favorites.items.set("ch:one", { t: 100, h: { n: "Channel One" } });
+    await a.engine.sync();
+    expect(vendor.cloud.storedText()).not.toContain("Channel One");
+    await b.engine.sync();
+    expect(b.favorites.items.get("ch:one")).toEqual({ t: 100, h: { n: "Channel One" } });
+
+    b.favorites.items.delete("ch:one");
+    await b.engine.sync();
+    await a.engine.sync();
+    expect(a.favorites.items.has("ch:one")).toBe(false);
+
+    const [gone] = a.engine.deletedItems();
+    expect(gone).toMatchObject({ collection: "favorites", key: "ch:one" });
+    await a.engine.restore(gone as never);
+    await a.engine.sync();
+    await b.engine.sync();
+    expect(b.favorites.items.has("ch:one")).toBe(true);
+  });
+
+  it("counts a record moved to another item as unreadable and applies the rest", async () => {
+    const cipher = a.engine.cipher;
+    if (!cipher) throw new Error("no cipher");
+    const [good, moved] = sealItemsHere(cipher, [
+      { collection: "favorites", key: "ch:two", plain: { k: "ch:two", v: { t: 5 } } },
+      { collection: "favorites", key: "ch:x", plain: { k: "ch:x", v: { t: 6 } } },
+    ]);
+    const stamp = new Hlc(Date.now(), 0, "intruder").toString();
+    const records = [good, moved].map(
+      (s, i) =>
+        new SyncRecord(
+          "favorites",
+          // the second carries another item's id: its sealed key no longer matches
+          i === 0 ? (s?.itemId as string) : cipher.itemId("favorites", "ch:y"),
+          b64(s?.ciphertext as Uint8Array),
+          b64(s?.nonce as Uint8Array),
+          stamp,
+          false,
+        ),
+    );
+    await a.cloud.api.push(records);
+    const outcome = await b.engine.sync();
+    expect(outcome).toMatchObject({ unreadable: 1, pulled: 1 });
+    expect(b.favorites.items.has("ch:two")).toBe(true);
+    expect(b.favorites.items.has("ch:y")).toBe(false);
+  });
+
+  it("keeps more than ten known items when the owner's snapshot comes back empty", async () => {
+    for (let i = 0; i < 11; i++) a.favorites.items.set(`bulk:${i}`, { t: i });
+    await a.engine.sync();
+    const saved = new Map(a.favorites.items);
+    a.favorites.items.clear();
+    await a.engine.sync();
+    expect(a.lines.some((l) => l.startsWith("Sync: favorites lokal leer,"))).toBe(true);
+    await b.engine.sync();
+    expect([...b.favorites.items.keys()].filter((k) => k.startsWith("bulk:"))).toHaveLength(11);
+    for (const [k, v] of saved) a.favorites.items.set(k, v);
+  });
+
+  it("skips an owner that has not loaded instead of reading it as empty", async () => {
+    b.favorites.ready_ = false;
+    const held = new Map(b.favorites.items);
+    b.favorites.items.clear();
+    await b.engine.sync();
+    b.favorites.ready_ = true;
+    for (const [k, v] of held) b.favorites.items.set(k, v);
+    await a.engine.sync();
+    expect(a.favorites.items.has("ch:one")).toBe(true);
+  });
+
+  it("pauses pushes six hours on a full store while pulls go on", async () => {
+    vendor.cloud.script("POST", "/v1/sync/push", { status: 413, body: { error: "sync_quota" } });
+    b.favorites.items.set("ch:from-b", { t: 1 });
+    await b.engine.sync();
+    expect(b.engine.pushPaused).toBe(true);
+    expect(b.engine.pushPausedUntil! - Date.now()).toBeGreaterThan(21_500_000);
+    expect(b.lines).toContain("Sync: Hochladen pausiert (Speicher voll), nächster Versuch in 360 min");
+    a.favorites.items.set("ch:from-a", { t: 2 });
+    await a.engine.sync();
+    const pushesBefore = vendor.requests.filter((r) => r.path === "/v1/sync/push").length;
+    await b.engine.sync();
+    expect(b.favorites.items.has("ch:from-a")).toBe(true);
+    expect(vendor.requests.filter((r) => r.path === "/v1/sync/push").length).toBe(pushesBefore);
+    await b.engine.sync(false, true);
+    expect(b.engine.pushPaused).toBe(false);
+    await a.engine.sync();
+    expect(a.favorites.items.has("ch:from-b")).toBe(true);
+  });
+
+  it("pushes in batches of at most 500 and pulls page after page", async () => {
+    const before = vendor.requests.length;
+    for (let i = 0; i < 1200; i++) a.favorites.items.set(`many:${i}`, { t: i });
+    await a.engine.sync();
+    const pushes = vendor.requests
+      .slice(before)
+      .filter((r) => r.path === "/v1/sync/push")
+      .map((r) => (JSON.parse(r.body ?? "{}").items as unknown[]).length);
+    expect(pushes).toEqual([500, 500, 200]);
+    const pullsBefore = vendor.requests.length;
+    await b.engine.sync();
+    expect([...b.favorites.items.keys()].filter((k) => k.startsWith("many:"))).toHaveLength(1200);
+    expect(
+      vendor.requests.slice(pullsBefore).filter((r) => r.path === "/v1/sync/pull").length,
+    ).toBeGreaterThanOrEqual(2);
+    for (let i = 0; i < 1200; i++) {
+      a.favorites.items.delete(`many:${i}`);
+      b.favorites.items.delete(`many:${i}`);
+    }
+  }, 120_000);
+
+  it("runs one re-run with the union of what callers asked during a run", async () => {
+    a.favorites.items.set("ch:rerun", { t: 3 });
+    const first = a.engine.sync(false, false, false);
+    const second = a.engine.sync(true, false, false);
+    const third = a.engine.sync(false, false, true);
+    const outcomes = await Promise.all([first, second, third]);
+    expect(outcomes[1]).toBe(outcomes[2]);
+    expect(outcomes[0]).toBe(outcomes[1]);
+  });
+
+  it("opens many records in a worker as on the page", async () => {
+    const cipher = a.engine.cipher;
+    if (!cipher) throw new Error("no cipher");
+    const items = Array.from({ length: 70 }, (_, i) => ({
+      collection: "favorites",
+      key: `w:${i}`,
+      plain: { k: `w:${i}`, v: { t: i } },
+    }));
+    const sealed = await sealItems(cipher, items);
+    const records = sealed.map(
+      (s) =>
+        new SyncRecord("favorites", s.itemId, b64(s.ciphertext), b64(s.nonce), "0000000000001-0000-x", false),
+    );
+    const opened = await openItems(cipher, records);
+    expect(opened.map((o) => o?.value.t)).toEqual(items.map((_, i) => i));
+  });
+});
+
+describe("the first sync", () => {
+  it.each([
+    ["add", false, { t: 900 }, { t: 900 }],
+    ["keep", true, { t: 900 }, { t: 100 }],
+  ])(
+    "with %s on this device",
+    async (_name, keepLocal, _local, wantOnNew) => {
+      const email = `first-${keepLocal}@example.org`;
+      const a = await device("Old", email, true);
+      a.favorites.items.set("ch:same", { t: 100 });
+      a.favorites.items.set("ch:only-old", { t: 1 });
+      await a.engine.sync();
+      // the new device already holds a newer value of one item and one item of its own
+      const harnessDevice = await device("New", email, false, keepLocal);
+      harnessDevice.favorites.items.set("ch:same", { t: 900 });
+      harnessDevice.favorites.items.set("ch:only-new", { t: 2 });
+      // the login's own first sync may have run already with the empty owner: start over
+      await harnessDevice.engine.reset();
+      await harnessDevice.engine.sync();
+      expect(harnessDevice.favorites.items.get("ch:same")).toEqual(wantOnNew);
+      expect(harnessDevice.favorites.items.has("ch:only-old")).toBe(true);
+      await a.engine.sync();
+      expect(a.favorites.items.has("ch:only-new")).toBe(!keepLocal);
+      expect(a.favorites.items.get("ch:same")).toEqual(keepLocal ? { t: 100 } : { t: 900 });
+    },
+    120_000,
+  );
+});
+
+describe("the ledger file", () => {
+  it("reads back whole after a device is killed while it saves", async () => {
+    const harness = await platformHarness();
+    harnesses.push(harness);
+    PlatformChannel.endpoint ??= harness.page;
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", join(process.cwd(), "test/fixtures/ledger_saver.child.ts"), harness.dataDir],
+      { env: process.env, stdio: ["ignore", "pipe", "inherit"] },
+    );
+    // killed in the middle of a save after a few have completed
+    const saved = await new Promise<number>((resolve, reject) => {
+      let out = "";
+      child.stdout.on("data", (d: Buffer) => {
+        out += d.toString();
+        const n = [...out.matchAll(/saved (\d+)/g)].length;
+        if (n >= 3) {
+          setTimeout(() => child.kill("SIGKILL"), 40);
+          resolve(n);
+        }
+      });
+      child.once("exit", (code) => reject(new Error(`child ended early: ${code}`)));
+    });
+    await new Promise((r) => child.once("exit", r));
+    const secure = new AndroidSecureBytes(new PlatformChannel(SECURE_CHANNEL, harness.page));
+    await secure.init();
+    const store = new ProtectedFileStore(harness.dataDir, new Map(), {
+      files: new ChannelFiles(new PlatformChannel(FILES_CHANNEL, harness.page)),
+      secure,
+      log: () => {},
+    });
+    const again = new SyncEngine([new MapAdapter("favorites")], null as never, "x", "Killed", store);
+    await again.load();
+    expect(again.cursor).toBeGreaterThanOrEqual(saved);
+    const entries = again.ledger.get("favorites");
+    expect(entries?.size).toBe(20_000);
+    // one save's entries, never a mix of two
+    expect(new Set([...(entries?.values() ?? [])].map((e) => e.payload.n)).size).toBe(1);
+    expect(entries?.get("k:0")?.payload.n).toBe(again.cursor);
+  }, 120_000);
+});
+
+describe("backups through the account controller", () => {
+  it("exports with and without logins and imports into a fresh device once", async () => {
+    const a = await device("Exporter", "export@example.org", true);
+    a.favorites.items.set("ch:f1", { t: 5, h: { n: "One" } });
+    a.favorites.items.set("ch:f2", { t: 6 });
+    await a.engine.sync();
+    const plain = JSON.parse(await a.cloud.exportData(false));
+    expect(plain).toMatchObject({
+      format: 1,
+      app: "Orvinta",
+      account: "export@example.org",
+      credentials: false,
+    });
+    const where = await exportDataToDownloads(a.cloud, { withCredentials: true });
+    expect(where).not.toBeNull();
+    expect(where?.startsWith((harnesses[0] as PlatformHarness).downloadsDir)).toBe(true);
+    expect((await stat(where as string)).mode & 0o777).toBe(0o600);
+
+    const fresh = new MapAdapter("favorites");
+    const b = new CloudController(
+      () => [fresh],
+      a.cloud.api,
+      () => null,
+      a.store,
+      { log: () => {} },
+    );
+    const text = await readFile(where as string, "utf8");
+    const plan = await b.prepareImport(text);
+    expect(plan.counts.get("favorites")).toMatchObject({ inFile: 2, added: 2 });
+    expect(await b.importData(plan, false)).toBe(2);
+    expect(fresh.items.get("ch:f1")).toEqual({ t: 5, h: { n: "One" } });
+    const again = await b.prepareImport(text);
+    expect(again.hasChanges).toBe(false);
+    await expect(b.prepareImport(JSON.stringify({ format: 2, collections: {} }))).rejects.toThrow(
+      "BackupException(newer)",
+    );
+  }, 120_000);
+});
