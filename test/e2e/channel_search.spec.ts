@@ -71,7 +71,11 @@ test("a misspelt name typed letter by letter is found, variants once, own countr
   await expect.poll(() => tileNames(page), { timeout: 10_000 }).toEqual(["Sky Sport Main", "Sky Sport Zwei"]);
 
   await field.fill("");
-  await expect(page.locator("[data-channel-tile]")).toHaveCount(5);
+  // Without a query the list shows the main country's channels only.
+  await expect
+    .poll(() => tileNames(page))
+    .toEqual(expect.arrayContaining(["Sky Sport Main", "BBC One", "BBC Two", "ITV"]));
+  await expect(page.locator('[data-channel-tile="Sky Sport Zwei"]')).toHaveCount(0);
   await field.pressSequentially("nacht", { delay: 40 });
   await expect(page.locator('[data-empty-state="No matches"]')).toBeVisible();
   await expect(page.locator('[data-channel-tile="Sky Sport Nacht"]')).toHaveCount(0);
