@@ -122,7 +122,7 @@ describe("continue watching", () => {
     const { state, progress, addSeries } = setup(infos);
     const ep = (id: number, season: number, number: number) =>
       new Episode({ id, season, number, rawTitle: "" });
-    const resume = addSeries("resume");
+    addSeries("resume");
     const next = addSeries("next", ago(1));
     addSeries("noinfo");
     addSeries("hidden");
