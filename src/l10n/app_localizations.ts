@@ -637,6 +637,7 @@ export interface AppLocalizations {
   readonly vodSubtitles: string;
   readonly fassungRecommended: string;
   fassungNumber(number: number): string;
+  versionsFallbackNotice(version: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -2229,4 +2229,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   fassungNumber(number: number): string {
     return `النسخة ${number}`;
   }
+  versionsFallbackNotice(version: string): string {
+    return `تعذّر تشغيل هذه النسخة، تم الانتقال إلى ${version}`;
+  }
 }

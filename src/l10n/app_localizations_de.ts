@@ -2184,4 +2184,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   fassungNumber(number: number): string {
     return `Fassung ${number}`;
   }
+  versionsFallbackNotice(version: string): string {
+    return `Diese Fassung lief nicht, weiter mit ${version}`;
+  }
 }

@@ -2179,4 +2179,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   fassungNumber(number: number): string {
     return `Version ${number}`;
   }
+  versionsFallbackNotice(version: string): string {
+    return `That version didn't play, switched to ${version}`;
+  }
 }

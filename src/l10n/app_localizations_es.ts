@@ -2177,4 +2177,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   fassungNumber(number: number): string {
     return `Versión ${number}`;
   }
+  versionsFallbackNotice(version: string): string {
+    return `Esa versión no se reprodujo, seguimos con ${version}`;
+  }
 }

@@ -2169,4 +2169,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   fassungNumber(number: number): string {
     return `Sürüm ${number}`;
   }
+  versionsFallbackNotice(version: string): string {
+    return `Bu sürüm oynamadı, devam ediliyor: ${version}`;
+  }
 }
