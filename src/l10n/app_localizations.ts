@@ -638,6 +638,7 @@ export interface AppLocalizations {
   readonly fassungRecommended: string;
   fassungNumber(number: number): string;
   versionsFallbackNotice(version: string): string;
+  libraryMultiErrorFrom(playlist: string, error: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

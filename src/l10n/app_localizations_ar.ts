@@ -2232,4 +2232,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   versionsFallbackNotice(version: string): string {
     return `تعذّر تشغيل هذه النسخة، تم الانتقال إلى ${version}`;
   }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

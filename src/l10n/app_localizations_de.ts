@@ -2187,4 +2187,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   versionsFallbackNotice(version: string): string {
     return `Diese Fassung lief nicht, weiter mit ${version}`;
   }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

@@ -2182,4 +2182,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   versionsFallbackNotice(version: string): string {
     return `That version didn't play, switched to ${version}`;
   }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

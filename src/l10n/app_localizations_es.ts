@@ -2180,4 +2180,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   versionsFallbackNotice(version: string): string {
     return `Esa versión no se reprodujo, seguimos con ${version}`;
   }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

@@ -2172,4 +2172,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   versionsFallbackNotice(version: string): string {
     return `Bu sürüm oynamadı, devam ediliyor: ${version}`;
   }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

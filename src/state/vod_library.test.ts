@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
+import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
+import { ChannelCategory } from "../core/name_parser";
+import { itemId } from "../data/item_id";
+import type { LibrarySource } from "../data/library_merge";
+import { XtreamCredentials } from "../data/playlist";
+import { LibraryCatalog, Movie } from "../data/vod_models";
+import { XtreamClient } from "../data/xtream_client";
+import { type LibraryClient, VodLibrary, type VodLibraryHost } from "./vod_library";
+
+const HOUR = 3600_000;
+const NOW = new Date("2026-12-01T12:00:00Z");
+const t = useTestStorage("orvinta-vodlib-");
+let server: XtreamServer;
+beforeAll(async () => {
+  server = await startXtreamServer({ movies: 30, series: 3 });
+});
+afterAll(() => server.close());
+
+const stored = (ageHours: number, version = 2, name = "Action") =>
+  new LibraryCatalog(
+    [new ChannelCategory("7", name)],
+    [new Movie(1, "Heat (1995)", "7")],
+    [],
+    [],
+    new Date(NOW.getTime() - ageHours * HOUR),
+    version,
+  );
+
+function hostOf(
+  sources: LibrarySource[],
+  clients: Map<number, LibraryClient | null>,
+  over: Partial<VodLibraryHost> = {},
+) {
+  const slept: number[] = [];
+  let clock = NOW.getTime();
+  const host: VodLibraryHost = {
+    sources: () => sources,
+    clientOf: (slot) => clients.get(slot) ?? null,
+    readLibrary: (id) => t.storage.loadLibrary(id),
+    saveLibrary: (c, id) => t.storage.saveLibrary(c, id),
+    buildIndex: async () => null,
+    mayFetch: () => true,
+    now: () => new Date(clock),
+    sleep: async (ms) => {
+      slept.push(ms);
+      clock += ms;
+    },
+    isPlaying: () => false,
+    sequential: false,
+    waitWhilePlaying: false,
+    problemText: (e) => `Problem: ${e instanceof Error ? e.message : e}`,
+    notify: () => {},
+    ...over,
+  };
+  return { host, slept, library: new VodLibrary(host) };
+}
+
+const xtream = (slot: number) =>
+  new XtreamClient(new XtreamCredentials(server.base, "alice", "s3cr3t"), { slot });
+const fetches = () => server.hits.filter((h) => h.action === "get_vod_streams").length;
+
+describe("start", () => {
+  it.each([
+    [11, 2, false],
+    [13, 2, true],
+    [1, 1, true],
+  ])("a stored library %i h old of version %i is downloaded: %s", async (age, version, downloads) => {
+    await t.storage.saveLibrary(stored(age, version), "p1");
+    const before = fetches();
+    const { library, slept } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map([[0, xtream(0)]]));
+    await library.start();
+    expect(fetches() - before).toBe(downloads ? 1 : 0);
+    expect(library.restoring).toBe(false);
+    // A stored library shows first; the refresh waits 3 s on a device that need not spare the player.
+    expect(slept).toEqual(downloads ? [3000] : []);
+    expect(library.catalog.movies.length).toBe(downloads ? 30 : 1);
+  });
+
+  it("while something plays, waits a minute and then in steps until it stops", async () => {
+    await t.storage.saveLibrary(stored(13), "p1");
+    let playing = 3;
+    const { library, slept } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map([[0, xtream(0)]]), {
+      waitWhilePlaying: true,
+      isPlaying: () => playing-- > 0,
+    });
+    await library.start();
+    expect(slept).toEqual([60_000, 30_000, 30_000, 30_000]);
+    expect(library.catalog.movies.length).toBe(30);
+  });
+
+  it("gives up waiting for the player after 20 minutes", async () => {
+    await t.storage.saveLibrary(stored(13), "p1");
+    const { library, slept } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map([[0, xtream(0)]]), {
+      waitWhilePlaying: true,
+      isPlaying: () => true,
+    });
+    await library.start();
+    expect(slept.reduce((a, b) => a + b, 0)).toBe(60_000 + 1_200_000);
+  });
+});
+
+describe("several playlists", () => {
+  it("gives slot-2 ids and joins categories by name", async () => {
+    await t.storage.saveLibrary(stored(1, 2, "Action"), "p1");
+    await t.storage.saveLibrary(stored(1, 2, "  ACTION "), "p2");
+    const sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    const { library } = hostOf(sources, new Map());
+    await library.start();
+    expect(library.catalog.movies.map((m) => [m.id, m.categoryId])).toEqual([
+      [1, "7"],
+      [itemId(2, 1), "7"],
+    ]);
+    expect(library.catalog.movieCategories.map((c) => c.id)).toEqual(["7"]);
+    expect(library.moviesById.get(itemId(2, 1))?.name).toBe("Heat (1995)");
+  });
+
+  it.each([
+    [1, "Problem: down"],
+    [2, "Two: Problem: down"],
+  ])("with %i playlists the error reads %j", async (count, text) => {
+    const sources = [
+      { id: "p2", slot: 2, name: "Two" },
+      { id: "p3", slot: 3, name: "Three" },
+    ].slice(0, count);
+    const broken: LibraryClient = {
+      fetchLibrary: async () => {
+        throw new Error("down");
+      },
+    };
+    const { library } = hostOf(sources, new Map([[2, broken]]));
+    await library.start();
+    expect(library.error).toBe(text);
+    expect(library.missingSources.map((s) => s.id)).toEqual(["p2"]);
+    expect(library.loading).toBe(false);
+  });
+
+  it("a playlist without client is skipped and a failing read still lets refresh work", async () => {
+    let fail = true;
+    const sources = [{ id: "p1", slot: 0, name: "One" }];
+    const { library } = hostOf(sources, new Map([[0, xtream(0)]]), {
+      readLibrary: async (id) => {
+        if (fail) throw new Error("disk");
+        return t.storage.loadLibrary(id);
+      },
+    });
+    await library.start();
+    expect([library.restoring, library.error]).toEqual([false, "Problem: disk"]);
+    fail = false;
+    await library.refresh();
+    expect([library.error, library.catalog.movies.length]).toEqual([null, 30]);
+
+    const none = hostOf([{ id: "p9", slot: 4, name: "" }], new Map());
+    await none.library.start();
+    expect([none.library.error, none.library.catalog.isEmpty]).toEqual([null, true]);
+  });
+});

@@ -1,0 +1,262 @@
+// The movies and series of every followed playlist as one library held in memory: the stored
+// libraries show at start, those older than 12 hours are downloaded again, each new download is
+// merged in, and the index of the merged catalog is built off the page.
+
+import type { LibraryIndex } from "../data/library_index";
+import {
+  type LazyPart,
+  type LibraryFacts,
+  type LibrarySource,
+  libraryIsFresh,
+  type MergedLibrary,
+  mergeLibrariesFrom,
+} from "../data/library_merge";
+import { XtreamException } from "../data/source_failure";
+import { LibraryCatalog, type Movie, type Series } from "../data/vod_models";
+import { translator } from "../l10n/app_localizations";
+
+/** A refresh at start waits this long on a device that need not spare the player. */
+export const REFRESH_WAIT_MS = 3000;
+export const PLAYING_FIRST_WAIT_MS = 60_000;
+export const PLAYING_STEP_MS = 30_000;
+export const PLAYING_DEADLINE_MS = 1_200_000;
+
+export interface LibraryClient {
+  fetchLibrary(oneAfterAnother: boolean): Promise<LibraryCatalog | null>;
+}
+
+/** The controller members and services the library uses. */
+export interface VodLibraryHost {
+  sources(): readonly LibrarySource[];
+  clientOf(slot: number): LibraryClient | null;
+  readLibrary(id: string): Promise<LibraryCatalog | null>;
+  saveLibrary(catalog: LibraryCatalog, id: string): Promise<void>;
+  buildIndex(catalog: LibraryCatalog): Promise<LibraryIndex | null>;
+  /** The guard lets the playlist's library be downloaded: no fetch of it broke off a run. */
+  mayFetch(id: string): boolean;
+  now(): Date;
+  sleep(ms: number): Promise<void>;
+  isPlaying(): boolean;
+  readonly sequential: boolean;
+  readonly waitWhilePlaying: boolean;
+  problemText(error: unknown): string;
+  notify(): void;
+}
+
+export class VodLibrary {
+  catalog: LibraryCatalog = LibraryCatalog.empty;
+  index: LibraryIndex | null = null;
+  readonly moviesById = new Map<number, Movie>();
+  readonly seriesById = new Map<number, Series>();
+  restoring = false;
+  loading = false;
+  loadTotal = 0;
+  loadDone = 0;
+  error: string | null = null;
+  readonly _pending = new Set<string>();
+  readonly _errors = new Map<string, string>();
+  _libraries = new Map<string, LibraryFacts>();
+  lazyMovies = new Map<string, LazyPart[]>();
+  lazySeries = new Map<string, LazyPart[]>();
+  _generation: object = {};
+  _revision = 0;
+  _remergeWanted = false;
+  _remergeJob: Promise<void> | null = null;
+
+  constructor(private readonly h: VodLibraryHost) {}
+
+  get hasCatalog(): boolean {
+    return !this.catalog.isEmpty;
+  }
+
+  /** Forgets everything of the present sources; steps of the old generation stop at their next check. */
+  reset(): void {
+    this._generation = {};
+    this.restoring = false;
+    this.loading = false;
+    this.error = null;
+    this._libraries = new Map();
+    this._errors.clear();
+    this._pending.clear();
+    this.loadTotal = 0;
+    this.loadDone = 0;
+    this._remergeWanted = false;
+    this._remergeJob = null;
+    this.lazyMovies = new Map();
+    this.lazySeries = new Map();
+    this.setCatalog(LibraryCatalog.empty, null);
+  }
+
+  /** The start: stored libraries first, then the downloads that are due. */
+  async start(gen: object = this._generation): Promise<void> {
+    this.restoring = true;
+    this.h.notify();
+    let merged: MergedLibrary;
+    try {
+      merged = await mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
+    } catch (e) {
+      // A read that fails whole still leaves a usable controller: the error shows and refresh works.
+      if (gen !== this._generation) return;
+      this.restoring = false;
+      this.error = this.h.problemText(e);
+      this.h.notify();
+      return;
+    }
+    if (gen !== this._generation) return;
+    this.restoring = false;
+    this._take(merged);
+    for (const s of this.h.sources())
+      if (!this.h.mayFetch(s.id)) this._errors.set(s.id, translator().lowMemLibraryStopped);
+    this.error = this._errorText();
+    if (merged.catalog.isEmpty) this.h.notify();
+    else await this.setCatalog(merged.catalog, null);
+    const now = this.h.now();
+    const due = this.h
+      .sources()
+      .filter((s) => !libraryIsFresh(this._libraries.get(s.id), now) && this.h.mayFetch(s.id));
+    if (due.length === 0 || gen !== this._generation) return;
+    if (this.hasCatalog) await this._beforeRefresh(gen);
+    if (gen !== this._generation) return;
+    await this.load(due);
+  }
+
+  _take(merged: MergedLibrary): void {
+    this._libraries = merged.libraries;
+    this.lazyMovies = merged.lazyMovies;
+    this.lazySeries = merged.lazySeries;
+  }
+
+  /** The wait before the start's download while a library already shows. */
+  async _beforeRefresh(gen: object): Promise<void> {
+    if (!this.h.waitWhilePlaying) {
+      await this.h.sleep(REFRESH_WAIT_MS);
+      return;
+    }
+    await this.h.sleep(PLAYING_FIRST_WAIT_MS);
+    const deadline = this.h.now().getTime() + PLAYING_DEADLINE_MS;
+    while (gen === this._generation && this.h.isPlaying() && this.h.now().getTime() < deadline)
+      await this.h.sleep(PLAYING_STEP_MS);
+  }
+
+  async refresh(): Promise<void> {
+    if (this.loading) return;
+    await this.load(this.h.sources());
+  }
+
+  /** One download run; never joined or queued behind a running one. */
+  async load(list: readonly LibrarySource[]): Promise<void> {
+    const gen = this._generation;
+    if (list.length === 0 || this.loading) return;
+    this.loading = true;
+    this.error = null;
+    this.loadTotal = list.length;
+    this.loadDone = 0;
+    for (const s of list) this._pending.add(s.id);
+    this.h.notify();
+    try {
+      if (this.h.sequential) {
+        for (const s of list) {
+          if (gen !== this._generation) break;
+          await this._loadOne(s, gen);
+        }
+      } else await Promise.all(list.map((s) => this._loadOne(s, gen)));
+    } finally {
+      if (gen === this._generation) {
+        this.loading = false;
+        this._pending.clear();
+        this.error = this._errorText();
+        this.h.notify();
+      }
+    }
+  }
+
+  async _loadOne(s: LibrarySource, gen: object): Promise<void> {
+    const client = this.h.clientOf(s.slot);
+    if (client === null) return;
+    try {
+      const lib = await client.fetchLibrary(this.h.sequential);
+      if (lib !== null && gen === this._generation) {
+        await this.h.saveLibrary(lib, s.id);
+        if (gen === this._generation) {
+          this._errors.delete(s.id);
+          await this.remerge(gen);
+        }
+      }
+    } catch (e) {
+      if (gen === this._generation)
+        this._errors.set(s.id, e instanceof XtreamException ? e.message : this.h.problemText(e));
+    } finally {
+      if (gen === this._generation) {
+        this.loadDone++;
+        this._pending.delete(s.id);
+        this.h.notify();
+      }
+    }
+  }
+
+  /** A single-flight re-read and merge of every stored library. */
+  remerge(gen: object = this._generation): Promise<void> {
+    this._remergeWanted = true;
+    if (this._remergeJob !== null) return this._remergeJob;
+    const job: Promise<void> = (async () => {
+      await Promise.resolve();
+      try {
+        while (this._remergeWanted && gen === this._generation) {
+          this._remergeWanted = false;
+          const merged = await mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
+          if (gen !== this._generation) return;
+          this._take(merged);
+          await this.setCatalog(merged.catalog, null);
+        }
+      } finally {
+        if (gen === this._generation) this._remergeJob = null;
+      }
+    })();
+    this._remergeJob = job;
+    return job;
+  }
+
+  /** Installs a catalog; the index follows from a worker and an older build is dropped. */
+  async setCatalog(catalog: LibraryCatalog, index: LibraryIndex | null): Promise<void> {
+    this.catalog = catalog;
+    this.moviesById.clear();
+    this.seriesById.clear();
+    for (const m of catalog.movies) this.moviesById.set(m.id, m);
+    for (const s of catalog.series) this.seriesById.set(s.id, s);
+    const revision = ++this._revision;
+    this.index = index;
+    this.h.notify();
+    if (index !== null || catalog.isEmpty) return;
+    let built: LibraryIndex | null = null;
+    try {
+      built = await this.h.buildIndex(catalog);
+    } catch (e) {
+      this.h.problemText(e);
+    }
+    if (revision !== this._revision) return;
+    this.index = built;
+    this.h.notify();
+  }
+
+  _errorText(): string | null {
+    const sources = this.h.sources();
+    for (const s of sources) {
+      const e = this._errors.get(s.id);
+      if (e === undefined) continue;
+      return sources.length > 1 && s.name !== "" ? translator().libraryMultiErrorFrom(s.name, e) : e;
+    }
+    return null;
+  }
+
+  /** Sources being downloaded for the first time right now. */
+  get pendingSources(): LibrarySource[] {
+    return this.h.sources().filter((s) => this._pending.has(s.id) && !this._libraries.has(s.id));
+  }
+
+  /** Sources that failed with nothing stored. */
+  get missingSources(): LibrarySource[] {
+    return this.h
+      .sources()
+      .filter((s) => this._errors.has(s.id) && !this._libraries.has(s.id) && !this._pending.has(s.id));
+  }
+}
