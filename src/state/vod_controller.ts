@@ -1,34 +1,460 @@
-import { ChangeNotifier } from "../core/change_notifier";
-import type { AppController } from "./app_controller";
-import type { PlaybackController } from "./playback_controller";
+// The one observable owner of movies and series. It follows the user's playlists as library
+// sources and composes one class per concern: the library, the user state, progress and lists,
+// playing, details and the hover preview.
 
-/** Movies and series. Stand-in: the library is empty, and its loads, trims and flushes do nothing. */
+import { ChangeNotifier } from "../core/change_notifier";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
+import { episodeKey, movieKey, seriesKey } from "../core/stable_keys";
+import { parseVodTitle } from "../core/vod_title";
+import { providerIdOf, slotOfItem } from "../data/item_id";
+import { buildLibraryIndexOnHost } from "../data/library_index_runner";
+import type { LibrarySource } from "../data/library_merge";
+import { KeyHint } from "../data/overrides";
+import { logProblem, XtreamException } from "../data/source_failure";
+import { AppMode } from "../data/user_settings";
+import { VodLoadGuard } from "../data/vod_load_guard";
+import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
+import { type Episode, Movie, type Series } from "../data/vod_models";
+import type { VodState } from "../data/vod_state";
+import type { XtreamClient } from "../data/xtream_client";
+import { translator } from "../l10n/app_localizations";
+import type { AppController } from "./app_controller";
+import { SessionState } from "./app_types";
+import type { PlaybackController } from "./playback_controller";
+import { type DetailsClient, VodDetails } from "./vod_details";
+import { type LibraryClient, VodLibrary } from "./vod_library";
+import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
+import { VodHover, VodPreview } from "./vod_preview";
+import { VodProgress } from "./vod_progress";
+import { VodStateStore } from "./vod_state_store";
+
+/** Details that take longer do not hold a play back: it starts without rescaling. */
+const PLAY_DETAILS_WAIT_MS = 3000;
+
+/** A playlist record as the application lists its libraries. */
+interface LibraryPlaylist {
+  client: XtreamClient;
+  id: string;
+  name: string;
+  slot: number;
+}
+
+type Title = Movie | Series;
+
+/**
+ * The playback controller's `playVod` as movies see it. Until the playback controller plays
+ * movies itself, a play loads the item as the player's VOD item and opens no stream: the picture
+ * and the problem stay the playback controller's own.
+ */
+export function vodPlaybackOf(playback: PlaybackController): VodPlaybackSeam {
+  return {
+    get vod() {
+      return playback.vodItem;
+    },
+    get hasPicture() {
+      return playback.hasPicture;
+    },
+    get error() {
+      return playback.error;
+    },
+    get problem() {
+      return playback.problem;
+    },
+    async playVod(item) {
+      playback.vodItem.value = item;
+    },
+    stop: () => playback.stop(),
+  };
+}
+
+/** The user's text of a library failure; start-up installs the screens' classification. */
+export let vodProblemText = (error: unknown): string => {
+  logProblem(error, "Mediathek");
+  return error instanceof XtreamException && error.message !== ""
+    ? error.message
+    : translator().uxLibraryFailed;
+};
+
+export function setVodProblemText(f: (error: unknown) => string): void {
+  vodProblemText = f;
+}
+
 export class VodController extends ChangeNotifier {
-  /** Raised while the stored library is being read at start. */
-  starting = false;
-  /** Raised while provider lists are loading. */
-  listLoading = false;
-  /** Pushes watch progress to the account at once. */
-  progressPushHook: (() => void) | null = null;
+  sources: LibrarySource[] = [];
+  readonly _clients = new Map<number, XtreamClient>();
+  _started = false;
+  /** Pushes watch progress to the account at once; set by start-up. */
+  pushProgressNow: (() => void) | null = null;
+  /** The movie or series whose detail page is open. */
+  detail: Title | null = null;
+
+  readonly _lowMemory: boolean;
+  readonly _waitWhilePlaying: boolean;
+  readonly _sequential: boolean;
+  readonly store: VodStateStore;
+  readonly library: VodLibrary;
+  readonly details: VodDetails;
+  readonly progress: VodProgress;
+  readonly play: VodPlay;
+  readonly preview: VodPreview;
+  readonly hover: VodHover;
+  readonly guard: VodLoadGuard;
+  readonly _playbackSeam: VodPlaybackSeam;
 
   constructor(
     readonly app: AppController,
     readonly playback: PlaybackController,
   ) {
     super();
+    const tier = MemoryBudget.current.tier;
+    this._lowMemory = tier === MemoryTier.low;
+    this._waitWhilePlaying = tier !== MemoryTier.high;
+    this._sequential = tier !== MemoryTier.high;
+    const notify = () => this.notifyListeners();
+    this.guard = new VodLoadGuard(app.storage);
+    this.store = new VodStateStore(
+      () => app.storage,
+      () => this._clients.size > 0,
+      notify,
+    );
+    this.library = new VodLibrary({
+      sources: () => this.sources,
+      clientOf: (slot) => (this._clients.get(slot) as LibraryClient | undefined) ?? null,
+      readLibrary: (id) => app.storage.loadLibrary(id),
+      saveLibrary: (c, id) => app.storage.saveLibrary(c, id),
+      buildIndex: (c) => this._buildIndex(c),
+      mayFetch: (id) => this.guard.mayFetch(id),
+      now: () => new Date(),
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      isPlaying: () => playback.mainChannel !== null || playback.vodItem.value !== null,
+      sequential: this._sequential,
+      waitWhilePlaying: this._waitWhilePlaying,
+      problemText: (e) => vodProblemText(e),
+      notify,
+    });
+    this.details = new VodDetails(
+      (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
+      notify,
+    );
+    const store = this.store;
+    this.progress = new VodProgress({
+      get state() {
+        return store.state;
+      },
+      get stateLoaded() {
+        return store.stateLoaded;
+      },
+      scheduleSave: () => store.scheduleSave(),
+      notify,
+      now: () => new Date(),
+      stableKeyOf: (t) => this.stableKeyOf(t),
+      legacyKeyOf: () => null,
+      hintOf: (t) => this.hintOf(t),
+      movieForKey: (k) => this._titleForKey(k, false) as Movie | null,
+      seriesOfEntry: (k) => this._titleForKey(k.replace(/:S\d+E\d+$/, ""), true) as Series | null,
+      seriesForKey: (k) => this._titleForKey(k, true) as Series | null,
+      seriesInfoOf: (s) => this.details.loadedSeriesInfo(s.id),
+      mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
+    });
+    this._playbackSeam = vodPlaybackOf(playback);
+    this.play = new VodPlay({
+      get state() {
+        return store.state;
+      },
+      get stateLoaded() {
+        return store.stateLoaded;
+      },
+      playback: this._playbackSeam,
+      scheduleSave: () => store.scheduleSave(),
+      notify,
+      now: () => new Date(),
+      movieItem: (m) => this._movieItem(m),
+      episodeItem: (s, e) => this._episodeItem(s, e),
+      progressOf: (item) => {
+        const p = item.stableKey === null ? undefined : store.state.progress.get(item.stableKey);
+        return p === undefined ? null : { progress: p, legacy: false };
+      },
+      hintedVersion: (key, item) => {
+        const h = store.state.hints.get(key);
+        return (
+          h !== undefined &&
+          item.hint !== null &&
+          h.playlistId === item.hint.playlistId &&
+          h.itemId === item.hint.itemId
+        );
+      },
+      movieRuntime: (m) => this._movieRuntime(m),
+      movieVersions: (m) => this._versionsOf(m),
+      seriesVersions: (s) => this._versionsOf(s),
+      movieById: (id) => this.library.moviesById.get(id) ?? null,
+      seriesById: (id) => this.library.seriesById.get(id) ?? null,
+      seriesInfo: (s) => this.details.seriesInfo(s.id),
+      versionText: (t) => this._versionText(t),
+      noteBroken: () => {},
+      playlistOfSlot: (slot) => this.sources.find((s) => s.slot === slot)?.id ?? null,
+    });
+    this.preview = new VodPreview(undefined, this._lowMemory);
+    this.hover = new VodHover({
+      preview: this.preview,
+      get detail() {
+        return null;
+      },
+      mayPreview: (t) =>
+        this._clients.has(slotOfItem(t.id)) &&
+        app.mode === AppMode.library &&
+        (store.state.showAdult || !parseVodTitle(t.name).adult) &&
+        playback.streamFreeOnSlot(slotOfItem(t.id)),
+      movieRuntime: (m) => this._movieRuntime(m),
+      seriesInfo: (s) => this.details.seriesInfo(s.id),
+      sizesIdle: async () => {},
+      movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
+      episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
+      isSeries: (t): t is Series => !(t instanceof Movie),
+    });
+    app.addListener(() => this._onApp());
+    playback.addListener(() => void this.play.onPlayback());
+    playback.vodItem.addListener(() => {
+      if (playback.vodItem.value !== null) this.hover.stopPreview();
+      this.store.saveNowIfPending();
+    });
+  }
+
+  // ---- what screens read
+
+  get state(): VodState {
+    return this.store.state;
+  }
+
+  get stateLoaded(): boolean {
+    return this.store.stateLoaded;
+  }
+
+  get catalog(): LibraryCatalog {
+    return this.library.catalog;
+  }
+
+  get hasCatalog(): boolean {
+    return this.library.hasCatalog;
+  }
+
+  get loadError(): string | null {
+    return this.library.error;
+  }
+
+  /** The stored libraries are being read at start. */
+  get starting(): boolean {
+    return this.library.restoring;
+  }
+
+  /** Provider lists are downloading. */
+  get listLoading(): boolean {
+    return this.library.loading;
   }
 
   get movieCount(): number {
-    return 0;
+    return this.library.catalog.movies.length;
   }
 
   get seriesCount(): number {
-    return 0;
+    return this.library.catalog.series.length;
+  }
+
+  get notice() {
+    return this.play.notice;
+  }
+
+  get previewing() {
+    return this.hover.previewing;
+  }
+
+  // ---- sources and lifecycle
+
+  _onApp(): void {
+    const list: LibraryPlaylist[] =
+      this.app.sessionState === SessionState.ready ? this.app.libraryPlaylists : [];
+    if (this.app.mode !== AppMode.library && this.previewing.value !== null) this.hover.stopPreview();
+    if (this._sameSources(list)) {
+      if (list.some((p, i) => p.name !== this.sources[i].name)) {
+        this.sources = list.map((p) => ({ id: p.id, slot: p.slot, name: p.name }));
+        this.notifyListeners();
+      }
+    } else {
+      this.sources = list.map((p) => ({ id: p.id, slot: p.slot, name: p.name }));
+      this._clients.clear();
+      for (const p of list) this._clients.set(p.slot, p.client);
+      this._reset();
+    }
+    if (this._clients.size > 0 && !this._started && this.app.settings.modes.has(AppMode.library)) {
+      this._started = true;
+      void this._start(this.library._generation);
+    }
+  }
+
+  _sameSources(list: readonly LibraryPlaylist[]): boolean {
+    return (
+      list.length === this.sources.length &&
+      list.every(
+        (p, i) =>
+          p.id === this.sources[i].id &&
+          p.slot === this.sources[i].slot &&
+          this._clients.get(p.slot) === p.client,
+      )
+    );
+  }
+
+  _reset(): void {
+    this._started = false;
+    this.detail = null;
+    this.store.reset();
+    this.details.reset();
+    this.play.reset();
+    this.library.reset();
+  }
+
+  async _start(gen: object): Promise<void> {
+    try {
+      await this.store.load();
+      if (gen !== this.library._generation) return;
+      await this.guard.load(true);
+      if (gen !== this.library._generation) return;
+      await this.library.start(gen);
+    } catch (e) {
+      vodProblemText(e);
+    }
+  }
+
+  async reloadForProfile(): Promise<void> {
+    this._reset();
+    this._onApp();
+  }
+
+  async refresh(): Promise<void> {
+    if (this.library.loading) return;
+    await this.guard.release();
+    await this.library.refresh();
+  }
+
+  async flush(): Promise<void> {
+    await this.store.flush();
   }
 
   trimMemory(): void {}
 
-  async reloadForProfile(): Promise<void> {}
+  // ---- titles, keys and items
 
-  async flush(): Promise<void> {}
+  _playlistOf(id: number): string {
+    const slot = slotOfItem(id);
+    return this.sources.find((s) => s.slot === slot)?.id ?? this.sources[0]?.id ?? "";
+  }
+
+  stableKeyOf(t: Title): string | null {
+    const parsed = parseVodTitle(t.name);
+    const parts = {
+      tmdb: t.tmdbId,
+      title: parsed.title,
+      year: t.year ?? parsed.year,
+      playlist: this._playlistOf(t.id),
+      id: providerIdOf(t.id),
+    };
+    return t instanceof Movie ? movieKey(parts) : seriesKey(parts);
+  }
+
+  hintOf(t: Title): KeyHint {
+    return new KeyHint(this._playlistOf(t.id), providerIdOf(t.id), t.name);
+  }
+
+  _titleForKey(key: string, series: boolean): Title | null {
+    const list: readonly Title[] = series ? this.library.catalog.series : this.library.catalog.movies;
+    const hint = this.state.hints.get(key);
+    if (hint?.hasOrigin) {
+      const slot = this.sources.find((s) => s.id === hint.playlistId)?.slot;
+      const hinted = slot === undefined ? undefined : list.find((t) => t.id === slot * 2 ** 40 + hint.itemId);
+      if (hinted !== undefined && this.stableKeyOf(hinted) === key) return hinted;
+    }
+    return list.find((t) => this.stableKeyOf(t) === key) ?? null;
+  }
+
+  _versionsOf(t: Title): number[] {
+    const key = this.stableKeyOf(t);
+    const list: readonly Title[] =
+      t instanceof Movie ? this.library.catalog.movies : this.library.catalog.series;
+    const others = list.filter((x) => x.id !== t.id && this.stableKeyOf(x) === key).map((x) => x.id);
+    return [t.id, ...others];
+  }
+
+  _versionText(t: Title): string {
+    const parsed = parseVodTitle(t.name);
+    const parts = [parsed.language?.toUpperCase() ?? null];
+    if (this.sources.length > 1)
+      parts.push(this.sources.find((s) => s.slot === slotOfItem(t.id))?.name || null);
+    return parts.filter((p): p is string => p !== null && p !== "").join(" · ") || t.name;
+  }
+
+  _movieItem(m: Movie): VodItem {
+    return {
+      id: `m:${m.id}`,
+      key: `m:${m.id}`,
+      stableKey: this.stableKeyOf(m),
+      legacyKey: null,
+      hint: this.hintOf(m),
+      trailer: false,
+      movie: m,
+      series: null,
+      episode: null,
+      slot: slotOfItem(m.id),
+    };
+  }
+
+  _episodeItem(s: Series, e: Episode): VodItem {
+    const sk = this.stableKeyOf(s);
+    return {
+      id: `e:${s.id}:${e.id}`,
+      key: `e:${s.id}:${e.id}`,
+      stableKey: sk === null ? null : episodeKey(sk, e.season, e.number),
+      legacyKey: null,
+      hint: this.hintOf(s),
+      trailer: false,
+      movie: null,
+      series: s,
+      episode: e,
+      slot: slotOfItem(s.id),
+    };
+  }
+
+  async _movieRuntime(m: Movie): Promise<number | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), PLAY_DETAILS_WAIT_MS);
+    });
+    try {
+      const info: MovieInfo | null = await Promise.race([
+        this.details.movieInfo(m.id).catch(() => null),
+        late,
+      ]);
+      return info?.duration ? info.duration * 1000 : null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  _buildIndex(catalog: LibraryCatalog) {
+    return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndex, {
+      playlists: new Map(this.sources.map((s) => [s.slot, s.id])),
+    });
+  }
+
+  // ---- progress and lists, for screens and sync
+
+  seriesInfo(s: Series): Promise<SeriesInfo> {
+    return this.details.seriesInfo(s.id);
+  }
+
+  stateForSync(): Promise<VodState> {
+    return this.store.stateForSync();
+  }
+
+  editForSync(edit: (s: VodState) => void): Promise<void> {
+    return this.store.editForSync(edit, () => this.progress.trim());
+  }
 }
