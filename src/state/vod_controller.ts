@@ -27,6 +27,7 @@ import { type LibraryClient, VodLibrary } from "./vod_library";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
+import { VodSearch } from "./vod_search";
 import { VodStateStore } from "./vod_state_store";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
@@ -99,6 +100,7 @@ export class VodController extends ChangeNotifier {
   readonly play: VodPlay;
   readonly preview: VodPreview;
   readonly hover: VodHover;
+  readonly search: VodSearch;
   readonly guard: VodLoadGuard;
   readonly _playbackSeam: VodPlaybackSeam;
 
@@ -211,6 +213,18 @@ export class VodController extends ChangeNotifier {
       movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
       episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
+    });
+    const library = this.library;
+    this.search = new VodSearch({
+      get index() {
+        return library.index;
+      },
+      get catalog() {
+        return library.catalog;
+      },
+      get showAdult() {
+        return store.state.showAdult;
+      },
     });
     app.addListener(() => this._onApp());
     playback.addListener(() => void this.play.onPlayback());
