@@ -134,6 +134,12 @@ export class VodController extends ChangeNotifier {
       waitWhilePlaying: this._waitWhilePlaying,
       problemText: (e) => vodProblemText(e),
       notify,
+      waitForLive: tier !== MemoryTier.high,
+      liveSettled: () => !app.restoring && !app.loading,
+      onAppChange: (listener) => {
+        app.addListener(listener);
+        return () => app.removeListener(listener);
+      },
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,

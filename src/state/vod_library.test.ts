@@ -52,6 +52,9 @@ function hostOf(
     waitWhilePlaying: false,
     problemText: (e) => `Problem: ${e instanceof Error ? e.message : e}`,
     notify: () => {},
+    waitForLive: false,
+    liveSettled: () => true,
+    onAppChange: () => () => {},
     ...over,
   };
   return { host, slept, library: new VodLibrary(host) };
@@ -98,6 +101,47 @@ describe("start", () => {
     });
     await library.start();
     expect(slept.reduce((a, b) => a + b, 0)).toBe(60_000 + 1_200_000);
+  });
+});
+
+describe("waiting for the live side", () => {
+  it("ends when the application settles, also without live channels", async () => {
+    await t.storage.saveLibrary(stored(1), "p1");
+    let settled = false;
+    let listener = () => {};
+    const waits: number[] = [];
+    const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map(), {
+      waitForLive: true,
+      liveSettled: () => settled,
+      onAppChange: (l) => {
+        listener = l;
+        return () => {};
+      },
+      sleep: (ms) => {
+        waits.push(ms);
+        // The bound never comes in this test: only the application's change ends the wait.
+        return ms === 120_000 ? new Promise(() => {}) : Promise.resolve();
+      },
+    });
+    const started = library.start();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(library.catalog.isEmpty).toBe(true);
+    settled = true;
+    listener();
+    await started;
+    expect(waits).toEqual([120_000, 3000]);
+    expect(library.catalog.movies.length).toBe(1);
+  });
+
+  it("ends after a bounded time when the application never settles", async () => {
+    await t.storage.saveLibrary(stored(1), "p1");
+    const { library, slept } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map(), {
+      waitForLive: true,
+      liveSettled: () => false,
+    });
+    await library.start();
+    expect(slept).toEqual([120_000, 3000]);
+    expect(library.catalog.movies.length).toBe(1);
   });
 });
 

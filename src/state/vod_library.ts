@@ -20,6 +20,9 @@ export const REFRESH_WAIT_MS = 3000;
 export const PLAYING_FIRST_WAIT_MS = 60_000;
 export const PLAYING_STEP_MS = 30_000;
 export const PLAYING_DEADLINE_MS = 1_200_000;
+/** The longest wait for the live channels before the library is read anyway. */
+export const LIVE_WAIT_MAX_MS = 120_000;
+export const AFTER_LIVE_MS = 3000;
 
 export interface LibraryClient {
   fetchLibrary(oneAfterAnother: boolean): Promise<LibraryCatalog | null>;
@@ -41,6 +44,12 @@ export interface VodLibraryHost {
   readonly waitWhilePlaying: boolean;
   problemText(error: unknown): string;
   notify(): void;
+  /** The library waits for the live side on devices that spare memory. */
+  readonly waitForLive: boolean;
+  /** The live side is done: no restore and no refresh runs (with or without channels). */
+  liveSettled(): boolean;
+  /** Calls the listener on every change of the application; gives the unsubscribe. */
+  onAppChange(listener: () => void): () => void;
 }
 
 export class VodLibrary {
@@ -91,6 +100,8 @@ export class VodLibrary {
   async start(gen: object = this._generation): Promise<void> {
     this.restoring = true;
     this.h.notify();
+    if (this.h.waitForLive) await this._untilLive(gen);
+    if (gen !== this._generation) return;
     let merged: MergedLibrary;
     try {
       merged = await mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
@@ -118,6 +129,25 @@ export class VodLibrary {
     if (this.hasCatalog) await this._beforeRefresh(gen);
     if (gen !== this._generation) return;
     await this.load(due);
+  }
+
+  /**
+   * Until the live side has settled; an idle application also ends the wait, so playlists
+   * without live channels load their movies, and so does a bounded time.
+   */
+  async _untilLive(gen: object): Promise<void> {
+    const ready = () => gen !== this._generation || this.h.liveSettled();
+    if (!ready()) {
+      let stop = () => {};
+      const settled = new Promise<void>((resolve) => {
+        stop = this.h.onAppChange(() => {
+          if (ready()) resolve();
+        });
+      });
+      await Promise.race([settled, this.h.sleep(LIVE_WAIT_MAX_MS)]);
+      stop();
+    }
+    await this.h.sleep(AFTER_LIVE_MS);
   }
 
   _take(merged: MergedLibrary): void {
