@@ -3,6 +3,7 @@
 // playing, details and the hover preview.
 
 import { ChangeNotifier } from "../core/change_notifier";
+import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import { episodeKey, movieKey, seriesKey } from "../core/stable_keys";
@@ -10,20 +11,24 @@ import { parseVodTitle } from "../core/vod_title";
 import { providerIdOf, slotOfItem } from "../data/item_id";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
 import type { LibrarySource } from "../data/library_merge";
+import { DbLibraryStore } from "../data/library_store";
 import { KeyHint } from "../data/overrides";
 import { logProblem, XtreamException } from "../data/source_failure";
+import { _libraryFileFor } from "../data/storage_library";
+import { redactAddresses } from "../data/stream_secrets";
 import { AppMode } from "../data/user_settings";
 import { VodLoadGuard } from "../data/vod_load_guard";
 import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
 import { type Episode, Movie, type Series } from "../data/vod_models";
 import type { VodState } from "../data/vod_state";
-import type { XtreamClient } from "../data/xtream_client";
+import { XtreamClient } from "../data/xtream_client";
 import { translator } from "../l10n/app_localizations";
+import { logLine } from "../platform/platform_log";
 import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
 import type { PlaybackController } from "./playback_controller";
 import { type DetailsClient, VodDetails } from "./vod_details";
-import { type LibraryClient, VodLibrary } from "./vod_library";
+import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
@@ -140,6 +145,7 @@ export class VodController extends ChangeNotifier {
         app.addListener(listener);
         return () => app.removeListener(listener);
       },
+      db: Features.isOn(FeatureFlag.libraryDb) ? this._dbServices() : null,
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
@@ -240,6 +246,32 @@ export class VodController extends ChangeNotifier {
     });
   }
 
+  /** The library database way over this controller's clients and the application's storage. */
+  _dbServices(): VodLibraryDb {
+    const storage = this.app.storage;
+    return {
+      clientOf: (slot) => {
+        const c = this._clients.get(slot);
+        if (c === undefined) return null;
+        if (c instanceof XtreamClient)
+          return {
+            kind: "xtream",
+            downloadLibrary: (seq, plain) => c.downloadLibrary(seq, plain),
+            downloadLibraryByCategory: () => c.downloadLibraryByCategory(),
+          };
+        const m3u = c as unknown as { fetchLibrary(seq: boolean): Promise<LibraryCatalog> };
+        return { kind: "m3u", fetchLibrary: (seq) => m3u.fetchLibrary(seq) };
+      },
+      deleteDownload: (d) => XtreamClient.deleteDownload(d),
+      guard: this.guard,
+      libraryFile: (id) => _libraryFileFor(storage, id),
+      fileSize: async (name) => (await storage._fileOps.stat(name))?.size ?? null,
+      wholeLibraryCap: storage._fullMaxBytes,
+      openStore: () => DbLibraryStore.open(),
+      log: (line) => logLine(redactAddresses(line)),
+    };
+  }
+
   // ---- what screens read
 
   get state(): VodState {
@@ -273,11 +305,11 @@ export class VodController extends ChangeNotifier {
   }
 
   get movieCount(): number {
-    return this.library.catalog.movies.length;
+    return this.library.movieCount;
   }
 
   get seriesCount(): number {
-    return this.library.catalog.series.length;
+    return this.library.seriesCount;
   }
 
   get notice() {

@@ -4,10 +4,12 @@ import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream
 import { ChannelCategory } from "../core/name_parser";
 import { itemId } from "../data/item_id";
 import type { LibrarySource } from "../data/library_merge";
+import { DbLibraryStore } from "../data/library_store";
 import { XtreamCredentials } from "../data/playlist";
+import { VodLoadGuard } from "../data/vod_load_guard";
 import { LibraryCatalog, Movie } from "../data/vod_models";
 import { XtreamClient } from "../data/xtream_client";
-import { type LibraryClient, VodLibrary, type VodLibraryHost } from "./vod_library";
+import { type LibraryClient, VodLibrary, type VodLibraryDb, type VodLibraryHost } from "./vod_library";
 
 const HOUR = 3600_000;
 const NOW = new Date("2026-12-01T12:00:00Z");
@@ -55,6 +57,7 @@ function hostOf(
     waitForLive: false,
     liveSettled: () => true,
     onAppChange: () => () => {},
+    db: null,
     ...over,
   };
   return { host, slept, library: new VodLibrary(host) };
@@ -201,5 +204,78 @@ describe("several playlists", () => {
     const none = hostOf([{ id: "p9", slot: 4, name: "" }], new Map());
     await none.library.start();
     expect([none.library.error, none.library.catalog.isEmpty]).toEqual([null, true]);
+  });
+});
+
+describe("with the library database", () => {
+  async function dbOf(clients: Map<number, XtreamClient>) {
+    const guard = new VodLoadGuard(t.storage);
+    await guard.load(true);
+    const logs: string[] = [];
+    const db: VodLibraryDb = {
+      clientOf: (slot) => {
+        const c = clients.get(slot);
+        return c === undefined
+          ? null
+          : {
+              kind: "xtream",
+              downloadLibrary: (seq, plain) => c.downloadLibrary(seq, plain),
+              downloadLibraryByCategory: () => c.downloadLibraryByCategory(),
+            };
+      },
+      deleteDownload: (d) => XtreamClient.deleteDownload(d),
+      guard,
+      libraryFile: (id) => `library_${id}.json`,
+      fileSize: async () => null,
+      wholeLibraryCap: null,
+      openStore: () => DbLibraryStore.open(),
+      log: (l) => logs.push(l),
+    };
+    return db;
+  }
+
+  it("downloads a playlist without a stored part once, and the next start reads it", async () => {
+    const sources = [{ id: "p1", slot: 0, name: "One" }];
+    const before = fetches();
+    const first = hostOf(sources, new Map(), {
+      db: await dbOf(new Map([[0, xtream(0)]])),
+      now: () => new Date(),
+    });
+    await first.library.start();
+    expect(first.library.usesDb).toBe(true);
+    expect([first.library.movieCount, first.library.seriesCount]).toEqual([30, 3]);
+    expect(fetches() - before).toBe(1);
+    first.library.reset();
+
+    const again = hostOf(sources, new Map(), {
+      db: await dbOf(new Map([[0, xtream(0)]])),
+      now: () => new Date(),
+    });
+    await again.library.start();
+    expect(again.library.movieCount).toBe(30);
+    expect(fetches() - before).toBe(1);
+    expect(again.library.hasCatalog).toBe(true);
+    again.library.reset();
+  });
+
+  it("names the failing playlist when there are two", async () => {
+    const sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    const broken = new XtreamClient(new XtreamCredentials("http://127.0.0.1:9", "a", "b"), { slot: 2 });
+    const { library } = hostOf(sources, new Map(), {
+      db: await dbOf(
+        new Map([
+          [0, xtream(0)],
+          [2, broken],
+        ]),
+      ),
+      now: () => new Date(),
+    });
+    await library.start();
+    expect(library.movieCount).toBe(30);
+    expect(library.error).toMatch(/^Two: /);
+    library.reset();
   });
 });

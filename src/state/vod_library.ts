@@ -11,9 +11,19 @@ import {
   type MergedLibrary,
   mergeLibrariesFrom,
 } from "../data/library_merge";
+import type { LibraryStore } from "../data/library_store";
 import { XtreamException } from "../data/source_failure";
 import { LibraryCatalog, type Movie, type Series } from "../data/vod_models";
+import type { LibraryDownload } from "../data/xtream_client";
 import { translator } from "../l10n/app_localizations";
+import {
+  type LibrarySource as DbSource,
+  type M3uLibraryClient,
+  type VodDbGuard,
+  type VodDbHost,
+  VodDbMode,
+  type XtreamLibraryClient,
+} from "./vod_db_mode";
 
 /** A refresh at start waits this long on a device that need not spare the player. */
 export const REFRESH_WAIT_MS = 3000;
@@ -26,6 +36,18 @@ export const AFTER_LIVE_MS = 3000;
 
 export interface LibraryClient {
   fetchLibrary(oneAfterAnother: boolean): Promise<LibraryCatalog | null>;
+}
+
+/** What the library database way needs beyond the in-memory way. */
+export interface VodLibraryDb {
+  clientOf(slot: number): M3uLibraryClient | XtreamLibraryClient | null;
+  deleteDownload(d: LibraryDownload): Promise<void>;
+  readonly guard: VodDbGuard;
+  libraryFile(playlistId: string): string;
+  fileSize(name: string): Promise<number | null>;
+  readonly wholeLibraryCap: number | null;
+  openStore(): Promise<LibraryStore>;
+  log(line: string): void;
 }
 
 /** The controller members and services the library uses. */
@@ -50,6 +72,8 @@ export interface VodLibraryHost {
   liveSettled(): boolean;
   /** Calls the listener on every change of the application; gives the unsubscribe. */
   onAppChange(listener: () => void): () => void;
+  /** Set when the titles live in the library database. */
+  readonly db: VodLibraryDb | null;
 }
 
 export class VodLibrary {
@@ -72,14 +96,103 @@ export class VodLibrary {
   _remergeWanted = false;
   _remergeJob: Promise<void> | null = null;
 
-  constructor(private readonly h: VodLibraryHost) {}
+  /** The database way; none while the titles live in memory. */
+  readonly dbMode: VodDbMode | null;
+
+  constructor(private readonly h: VodLibraryHost) {
+    this.dbMode = h.db === null ? null : new VodDbMode(this._dbHost(h.db));
+  }
+
+  get usesDb(): boolean {
+    return this.dbMode !== null;
+  }
 
   get hasCatalog(): boolean {
-    return !this.catalog.isEmpty;
+    return this.dbMode !== null ? this.dbMode.hasTitles : !this.catalog.isEmpty;
+  }
+
+  get movieCount(): number {
+    return this.dbMode !== null ? this.dbMode.movieCount : this.catalog.movies.length;
+  }
+
+  get seriesCount(): number {
+    return this.dbMode !== null ? this.dbMode.seriesCount : this.catalog.series.length;
+  }
+
+  _dbHost(db: VodLibraryDb): VodDbHost {
+    const lib = this;
+    const h = this.h;
+    const toDb = (s: LibrarySource): DbSource => ({ playlistId: s.id, slot: s.slot, name: s.name });
+    return {
+      get token() {
+        return lib._generation;
+      },
+      get sources() {
+        return h.sources().map(toDb);
+      },
+      clientOf: (slot) => db.clientOf(slot),
+      deleteDownload: (d) => db.deleteDownload(d),
+      get loadErrors() {
+        return lib._errors;
+      },
+      get shownError() {
+        return lib.error;
+      },
+      set shownError(v) {
+        lib.error = v;
+      },
+      firstLoadError: () => lib._errorText(),
+      get reading() {
+        return lib.restoring;
+      },
+      set reading(v) {
+        lib.restoring = v;
+      },
+      guard: db.guard,
+      get libraryInfo() {
+        return lib._libraries;
+      },
+      progress: {
+        get done() {
+          return lib.loadDone;
+        },
+        set done(v) {
+          lib.loadDone = v;
+        },
+        loading: lib._pending,
+      },
+      sequential: h.sequential,
+      waitForLive: h.waitForLive,
+      untilLive: (t) => lib._untilLive(t),
+      beforeRefresh: (t) => lib._beforeRefresh(t),
+      load: (list) => {
+        const ids = new Set(list.map((s) => s.playlistId));
+        return lib.load(h.sources().filter((s) => ids.has(s.id)));
+      },
+      notify: () => h.notify(),
+      dropMemos: () => {},
+      noteTitles: () => {},
+      setLibraryAvailable: () => {},
+      warm: async () => {},
+      afterRead: async () => {},
+      libraryFile: (id) => db.libraryFile(id),
+      fileSize: (name) => db.fileSize(name),
+      wholeLibraryCap: db.wholeLibraryCap,
+      heavy: (job) => job(),
+      problemText: (e) => h.problemText(e),
+      texts: {
+        get lowMemLibraryStopped() {
+          return translator().lowMemLibraryStopped;
+        },
+      },
+      openStore: () => db.openStore(),
+      log: (line) => db.log(line),
+    };
   }
 
   /** Forgets everything of the present sources; steps of the old generation stop at their next check. */
   reset(): void {
+    this.dbMode?.dbClose();
     this._generation = {};
     this.restoring = false;
     this.loading = false;
@@ -100,6 +213,10 @@ export class VodLibrary {
   async start(gen: object = this._generation): Promise<void> {
     this.restoring = true;
     this.h.notify();
+    if (this.dbMode !== null) {
+      await this.dbMode.dbStart(gen);
+      return;
+    }
     if (this.h.waitForLive) await this._untilLive(gen);
     if (gen !== this._generation) return;
     let merged: MergedLibrary;
@@ -184,7 +301,12 @@ export class VodLibrary {
     for (const s of list) this._pending.add(s.id);
     this.h.notify();
     try {
-      if (this.h.sequential) {
+      if (this.dbMode !== null)
+        await this.dbMode.dbLoad(
+          list.map((s) => ({ playlistId: s.id, slot: s.slot, name: s.name })),
+          gen,
+        );
+      else if (this.h.sequential) {
         for (const s of list) {
           if (gen !== this._generation) break;
           await this._loadOne(s, gen);
