@@ -9,6 +9,15 @@ export interface DetailsClient {
   seriesInfo(id: number): Promise<SeriesInfo>;
 }
 
+/** A client call whose synchronous failure becomes a failed answer. */
+function ask<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 export class VodDetails {
   readonly _movieInfoLoads = new Map<number, Promise<MovieInfo>>();
   readonly _seriesInfoLoads = new Map<number, Promise<SeriesInfo>>();
@@ -38,7 +47,7 @@ export class VodDetails {
     const client = this.clientOf(slotOfItem(id));
     if (client === null) return Promise.reject(new Error("Kein Zugang für diese Playlist"));
     const gen = this._generation;
-    const job = client.movieInfo(id);
+    const job = ask(() => client.movieInfo(id));
     this._movieInfoLoads.set(id, job);
     // A failed request is asked again next time.
     job.catch(() => {
@@ -55,7 +64,7 @@ export class VodDetails {
     const client = this.clientOf(slotOfItem(id));
     if (client === null) return Promise.reject(new Error("Kein Zugang für diese Playlist"));
     const gen = this._generation;
-    const job = client.seriesInfo(id).then(
+    const job = ask(() => client.seriesInfo(id)).then(
       (info) => {
         // After a profile switch the same id can name another playlist's series.
         if (gen !== this._generation) return info;

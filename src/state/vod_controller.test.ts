@@ -1,0 +1,53 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../../test/fixtures/app_controllers";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
+import { FeatureFlag, Features } from "../core/features";
+import { Movie } from "../data/vod_models";
+import type { XtreamClient } from "../data/xtream_client";
+import { AppController } from "./app_controller";
+import type { VodItem } from "./vod_play";
+
+const t = useTestStorage("orvinta-vodctl-");
+afterEach(() => {
+  Features.debugOverride.delete(FeatureFlag.libraryDb);
+});
+
+describe("movies controller", () => {
+  it.each([true, false])(
+    "with libraryDb %s: saves the loaded state on flush and drops it on reset",
+    async (db) => {
+      Features.debugOverride.set(FeatureFlag.libraryDb, db);
+      const { vod, playback } = controllersAround(new AppController(t.storage));
+      expect(vod.library.usesDb).toBe(db);
+      expect([vod.hasCatalog, vod.movieCount, vod.starting, vod.listLoading]).toEqual([
+        false,
+        0,
+        false,
+        false,
+      ]);
+
+      await vod.store.load();
+      vod._clients.set(0, {} as XtreamClient);
+      vod.progress.record(
+        { stableKey: "m:a", legacyKey: null, hint: null, trailer: false },
+        120_000,
+        3_600_000,
+      );
+      await vod.flush();
+      const saved = JSON.parse(await readFile(join(t.data, "vod_state.json"), "utf8"));
+      expect(saved.progress).toEqual({ "m:a": { p: 120, d: 3600, u: expect.any(Number) } });
+
+      // Playing hands the item to the player, which stops the hover preview.
+      const heat = new Movie(1, "Heat (1995)", "1");
+      await vod.play.playMovie(heat);
+      expect((playback.vodItem.value as VodItem).movie).toBe(heat);
+      expect((playback.vodItem.value as VodItem).stableKey).toBe(vod.stableKeyOf(heat));
+
+      vod._clients.clear();
+      await vod.reloadForProfile();
+      expect([vod.stateLoaded, vod.state.progress.size]).toEqual([false, 0]);
+    },
+  );
+});
