@@ -20,7 +20,7 @@ import { AppMode } from "../data/user_settings";
 import { VodLoadGuard } from "../data/vod_load_guard";
 import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
 import { type Episode, Movie, type Series } from "../data/vod_models";
-import type { VodState } from "../data/vod_state";
+import { type VodState, vodStateCodec } from "../data/vod_state";
 import { XtreamClient } from "../data/xtream_client";
 import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
@@ -28,6 +28,7 @@ import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
 import type { PlaybackController } from "./playback_controller";
 import { type DetailsClient, VodDetails } from "./vod_details";
+import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
@@ -106,6 +107,7 @@ export class VodController extends ChangeNotifier {
   readonly preview: VodPreview;
   readonly hover: VodHover;
   readonly search: VodSearch;
+  readonly keys: VodKeys;
   readonly guard: VodLoadGuard;
   readonly _playbackSeam: VodPlaybackSeam;
 
@@ -146,6 +148,7 @@ export class VodController extends ChangeNotifier {
         return () => app.removeListener(listener);
       },
       db: Features.isOn(FeatureFlag.libraryDb) ? this._dbServices() : null,
+      onIndex: () => void this.keys.update().catch((e) => vodProblemText(e)),
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
@@ -227,6 +230,7 @@ export class VodController extends ChangeNotifier {
       isSeries: (t): t is Series => !(t instanceof Movie),
     });
     const library = this.library;
+    const vod = this;
     this.search = new VodSearch({
       get index() {
         return library.index;
@@ -237,6 +241,30 @@ export class VodController extends ChangeNotifier {
       get showAdult() {
         return store.state.showAdult;
       },
+    });
+    this.keys = new VodKeys({
+      get state() {
+        return store.state;
+      },
+      get ready() {
+        return (
+          store.stateLoaded &&
+          library.index !== null &&
+          !library.usesDb &&
+          library.catalog.version >= 2 &&
+          vod._clients.size > 0
+        );
+      },
+      get revision() {
+        return library.index ?? library._generation;
+      },
+      context: () => this._keyContext(),
+      backup: () => app.storage.backupFile("vod_state.json"),
+      saveNow: async () => {
+        store.cancelSave();
+        await app.storage.saveVodState(store.state, vodStateCodec);
+      },
+      changed: notify,
     });
     app.addListener(() => this._onApp());
     playback.addListener(() => void this.play.onPlayback());
@@ -400,7 +428,35 @@ export class VodController extends ChangeNotifier {
     return this.sources.find((s) => s.slot === slot)?.id ?? this.sources[0]?.id ?? "";
   }
 
-  stableKeyOf(t: Title): string | null {
+  _keyContext(): VodKeyContext {
+    const index = this.library.index;
+    return {
+      legacyPlaylist: this.app.playlistId,
+      slotOf: (pl) => this.sources.find((s) => s.id === pl)?.slot ?? null,
+      movieById: (id) => this.library.moviesById.get(id) ?? null,
+      seriesById: (id) => this.library.seriesById.get(id) ?? null,
+      keyOfMovie: (m) => this.stableKeyOf(m),
+      keyOfSeries: (s) => this.stableKeyOf(s),
+      hasMovieKey: (k) => index?.movieKeyPositions.has(k) ?? false,
+      hasSeriesKey: (k) => index?.seriesKeyPositions.has(k) ?? false,
+      episodeOf: (sid, eid) => {
+        const info = this.details.loadedSeriesInfo(sid);
+        if (info === null) return null;
+        for (const list of info.episodes.values()) for (const e of list) if (e.id === eid) return e;
+        return null;
+      },
+    };
+  }
+
+  /** The index's key when the title is in the present catalog; else computed from the title. */
+  stableKeyOf(t: Title): string {
+    const index = this.library.index;
+    const movie = t instanceof Movie;
+    const row = (movie ? this.library.movieRows : this.library.seriesRows).get(t.id);
+    if (index !== null && row !== undefined) {
+      const k = movie ? index.movieKeys[row] : index.seriesKeys[row];
+      if (k !== undefined) return k;
+    }
     const parsed = parseVodTitle(t.name);
     const parts = {
       tmdb: t.tmdbId,

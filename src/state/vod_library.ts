@@ -74,6 +74,8 @@ export interface VodLibraryHost {
   onAppChange(listener: () => void): () => void;
   /** Set when the titles live in the library database. */
   readonly db: VodLibraryDb | null;
+  /** A new index of the catalog is in place. */
+  onIndex?(): void;
 }
 
 export class VodLibrary {
@@ -81,6 +83,9 @@ export class VodLibrary {
   index: LibraryIndex | null = null;
   readonly moviesById = new Map<number, Movie>();
   readonly seriesById = new Map<number, Series>();
+  /** Global id to position in the catalog's lists. */
+  readonly movieRows = new Map<number, number>();
+  readonly seriesRows = new Map<number, number>();
   restoring = false;
   loading = false;
   loadTotal = 0;
@@ -373,8 +378,16 @@ export class VodLibrary {
     this.catalog = catalog;
     this.moviesById.clear();
     this.seriesById.clear();
-    for (const m of catalog.movies) this.moviesById.set(m.id, m);
-    for (const s of catalog.series) this.seriesById.set(s.id, s);
+    this.movieRows.clear();
+    this.seriesRows.clear();
+    catalog.movies.forEach((m, i) => {
+      this.moviesById.set(m.id, m);
+      this.movieRows.set(m.id, i);
+    });
+    catalog.series.forEach((s, i) => {
+      this.seriesById.set(s.id, s);
+      this.seriesRows.set(s.id, i);
+    });
     const revision = ++this._revision;
     this.index = index;
     this.h.notify();
@@ -388,6 +401,7 @@ export class VodLibrary {
     if (revision !== this._revision) return;
     this.index = built;
     this.h.notify();
+    if (built !== null) this.h.onIndex?.();
   }
 
   _errorText(): string | null {

@@ -48,6 +48,11 @@ export class VodStateStore {
     }, STATE_SAVE_DELAY_MS);
   }
 
+  cancelSave(): void {
+    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    this._saveTimer = null;
+  }
+
   /** Turns a pending debounced save into one now. */
   saveNowIfPending(): void {
     if (this._saveTimer === null) return;
