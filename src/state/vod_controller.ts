@@ -22,7 +22,7 @@ import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
 import { type Episode, Movie, type Series } from "../data/vod_models";
 import { type VodState, vodStateCodec } from "../data/vod_state";
 import { XtreamClient } from "../data/xtream_client";
-import { translator } from "../l10n/app_localizations";
+import { appLocale, translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
@@ -30,6 +30,7 @@ import type { PlaybackController } from "./playback_controller";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
+import { startLimitsFor } from "./vod_partial";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
@@ -148,6 +149,19 @@ export class VodController extends ChangeNotifier {
         return () => app.removeListener(listener);
       },
       db: Features.isOn(FeatureFlag.libraryDb) ? this._dbServices() : null,
+      partial:
+        Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
+          ? null
+          : {
+              languages: () => [appLocale.value.split(/[-_]/)[0]],
+              limits: () =>
+                startLimitsFor(
+                  tier === MemoryTier.low
+                    ? { movies: 15_000, series: 5_000 }
+                    : { movies: 40_000, series: 15_000 },
+                  this.sources.length,
+                ),
+            },
       onIndex: () => void this.keys.update().catch((e) => vodProblemText(e)),
     });
     this.details = new VodDetails(

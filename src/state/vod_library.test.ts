@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
+import { providerLibrary } from "../../test/fixtures/vod_catalog";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
 import { ChannelCategory } from "../core/name_parser";
 import { itemId } from "../data/item_id";
@@ -277,5 +278,26 @@ describe("with the library database", () => {
     expect(library.movieCount).toBe(30);
     expect(library.error).toMatch(/^Two: /);
     library.reset();
+  });
+});
+
+describe("in part", () => {
+  let lib: XtreamServer;
+  beforeAll(async () => {
+    lib = await startXtreamServer({ library: providerLibrary() });
+  });
+  afterAll(() => lib.close());
+
+  it("downloads the home categories and notes the others as lazy", async () => {
+    const client = new XtreamClient(new XtreamCredentials(lib.base, "alice", "s3cr3t"), { slot: 0 });
+    const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map([[0, client]]), {
+      partial: { languages: () => ["de"], limits: () => ({ movies: 40_000, series: 15_000 }) },
+    });
+    await library.start();
+    expect(library.catalog.isPartial).toBe(true);
+    expect(new Set(library.catalog.movies.map((m) => m.categoryId))).toEqual(new Set(["10"]));
+    expect([...library.lazyMovies.keys()]).toEqual(["11", "12", "13", "14"]);
+    const stored = await t.storage.loadLibrary("p1");
+    expect([...(stored?.loadedMovieCategories ?? [])]).toEqual(["10"]);
   });
 });

@@ -24,6 +24,7 @@ import {
   VodDbMode,
   type XtreamLibraryClient,
 } from "./vod_db_mode";
+import { fetchPartialLibrary, type PartialClient, type StartLimits } from "./vod_partial";
 
 /** A refresh at start waits this long on a device that need not spare the player. */
 export const REFRESH_WAIT_MS = 3000;
@@ -74,6 +75,8 @@ export interface VodLibraryHost {
   onAppChange(listener: () => void): () => void;
   /** Set when the titles live in the library database. */
   readonly db: VodLibraryDb | null;
+  /** Set on devices that load libraries in part: the languages and limits of the home load. */
+  readonly partial?: { languages(): string[]; limits(): StartLimits } | null;
   /** A new index of the catalog is in place. */
   onIndex?(): void;
 }
@@ -331,7 +334,19 @@ export class VodLibrary {
     const client = this.h.clientOf(s.slot);
     if (client === null) return;
     try {
-      const lib = await client.fetchLibrary(this.h.sequential);
+      const partial = this.h.partial ?? null;
+      let lib: LibraryCatalog | null;
+      if (partial !== null && "moviesOf" in client) {
+        const stored = this._libraries.get(s.id)?.partial ? await this.h.readLibrary(s.id) : null;
+        lib = await fetchPartialLibrary(
+          client as unknown as PartialClient,
+          partial.languages(),
+          () => gen !== this._generation,
+          partial.limits(),
+          stored,
+          this.h.now(),
+        );
+      } else lib = await client.fetchLibrary(this.h.sequential);
       if (lib !== null && gen === this._generation) {
         await this.h.saveLibrary(lib, s.id);
         if (gen === this._generation) {
