@@ -245,7 +245,7 @@ export class VodLibrary {
       if (!this.h.mayFetch(s.id)) this._errors.set(s.id, translator().lowMemLibraryStopped);
     this.error = this._errorText();
     if (merged.catalog.isEmpty) this.h.notify();
-    else await this.setCatalog(merged.catalog, null);
+    else this.setCatalog(merged.catalog, null);
     const now = this.h.now();
     const due = this.h
       .sources()
@@ -378,7 +378,7 @@ export class VodLibrary {
           const merged = await mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
           if (gen !== this._generation) return;
           this._take(merged);
-          await this.setCatalog(merged.catalog, null);
+          this.setCatalog(merged.catalog, null);
         }
       } finally {
         if (gen === this._generation) this._remergeJob = null;
@@ -389,7 +389,11 @@ export class VodLibrary {
   }
 
   /** Installs a catalog; the index follows from a worker and an older build is dropped. */
-  async setCatalog(catalog: LibraryCatalog, index: LibraryIndex | null): Promise<void> {
+  /** The index build of the catalog now shown; done when there is nothing to build. */
+  indexing: Promise<void> = Promise.resolve();
+
+  /** Installs a catalog at once; its index follows from a worker, and an older build is dropped. */
+  setCatalog(catalog: LibraryCatalog, index: LibraryIndex | null): void {
     this.catalog = catalog;
     this.moviesById.clear();
     this.seriesById.clear();
@@ -406,7 +410,14 @@ export class VodLibrary {
     const revision = ++this._revision;
     this.index = index;
     this.h.notify();
-    if (index !== null || catalog.isEmpty) return;
+    if (index !== null || catalog.isEmpty) {
+      this.indexing = Promise.resolve();
+      return;
+    }
+    this.indexing = this._buildIndex(catalog, revision);
+  }
+
+  async _buildIndex(catalog: LibraryCatalog, revision: number): Promise<void> {
     let built: LibraryIndex | null = null;
     try {
       built = await this.h.buildIndex(catalog);
