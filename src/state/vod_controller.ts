@@ -418,7 +418,10 @@ export class VodController extends ChangeNotifier {
     }
   }
 
+  /** After the profile controller opened another profile; the old state was flushed before. */
   async reloadForProfile(): Promise<void> {
+    // A pending save now would land in the new profile's folder.
+    this.store.cancelSave();
     this._reset();
     this._onApp();
   }

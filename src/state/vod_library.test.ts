@@ -6,6 +6,9 @@ import { ChannelCategory } from "../core/name_parser";
 import { itemId } from "../data/item_id";
 import type { LibrarySource } from "../data/library_merge";
 import { DbLibraryStore } from "../data/library_store";
+import { M3uEntry } from "../data/m3u_parser";
+import { M3uVodBuilder } from "../data/m3u_vod";
+import { M3uVodClient } from "../data/m3u_vod_client";
 import { XtreamCredentials } from "../data/playlist";
 import { VodLoadGuard } from "../data/vod_load_guard";
 import { LibraryCatalog, Movie } from "../data/vod_models";
@@ -299,5 +302,29 @@ describe("in part", () => {
     expect([...library.lazyMovies.keys()]).toEqual(["11", "12", "13", "14"]);
     const stored = await t.storage.loadLibrary("p1");
     expect([...(stored?.loadedMovieCategories ?? [])]).toEqual(["10"]);
+  });
+});
+
+describe("M3U movie lines", () => {
+  it("join a provider library: slot ids and categories matched by name", async () => {
+    const b = new M3uVodBuilder(100);
+    b.add(new M3uEntry("The Matrix (1999)", "http://s.example/movie/u/p/9.mp4", "Filme"));
+    b.add(new M3uEntry("Heat (1995)", "http://s.example/movie/u/p/8.mp4", "ACTION"));
+    b.add(new M3uEntry("Dark S01E01", "http://s.example/series/u/p/1.mkv", "Serien"));
+    const bytes = b.data();
+    const m3u = new M3uVodClient("fp", () => bytes?.bytes ?? null, { slot: 2 });
+    await t.storage.saveLibrary(stored(1), "p1");
+    const sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Lines" },
+    ];
+    const { library } = hostOf(sources, new Map<number, LibraryClient>([[2, m3u]]));
+    await library.start();
+    const fromLines = library.catalog.movies.filter((m) => m.id >= 2 ** 41);
+    expect(fromLines.map((m) => m.name).sort()).toEqual(["Heat (1995)", "The Matrix (1999)"]);
+    const heat = fromLines.find((m) => m.name === "Heat (1995)");
+    expect(heat?.categoryId).toBe("7");
+    expect(library.catalog.series.map((s) => s.name)).toEqual(["Dark"]);
+    expect(library.error).toBeNull();
   });
 });
