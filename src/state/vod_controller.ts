@@ -35,6 +35,7 @@ import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch } from "./vod_search";
+import { VodSnapshot } from "./vod_snapshot";
 import { VodStateStore } from "./vod_state_store";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
@@ -109,6 +110,7 @@ export class VodController extends ChangeNotifier {
   readonly hover: VodHover;
   readonly search: VodSearch;
   readonly keys: VodKeys;
+  readonly snapshots: VodSnapshot;
   readonly guard: VodLoadGuard;
   readonly _playbackSeam: VodPlaybackSeam;
 
@@ -123,6 +125,7 @@ export class VodController extends ChangeNotifier {
     this._sequential = tier !== MemoryTier.high;
     const notify = () => this.notifyListeners();
     this.guard = new VodLoadGuard(app.storage);
+    this.snapshots = new VodSnapshot(() => app.storage);
     this.store = new VodStateStore(
       () => app.storage,
       () => this._clients.size > 0,
@@ -408,6 +411,9 @@ export class VodController extends ChangeNotifier {
 
   async _start(gen: object): Promise<void> {
     try {
+      await this.snapshots.load().catch(() => {});
+      if (gen !== this.library._generation) return;
+      this.notifyListeners();
       await this.store.load();
       if (gen !== this.library._generation) return;
       await this.guard.load(true);
@@ -422,6 +428,7 @@ export class VodController extends ChangeNotifier {
   async reloadForProfile(): Promise<void> {
     // A pending save now would land in the new profile's folder.
     this.store.cancelSave();
+    this.snapshots.reset();
     this._reset();
     this._onApp();
   }
@@ -432,8 +439,19 @@ export class VodController extends ChangeNotifier {
     await this.library.refresh();
   }
 
+  /** Writes pending state and snapshot; start-up calls it on pause, exit and before a profile switch. */
   async flush(): Promise<void> {
     await this.store.flush();
+    await this.snapshots.flush();
+  }
+
+  /** The discover page's snapshot of the start page, written debounced. */
+  saveSnapshot(map: Record<string, unknown>): void {
+    this.snapshots.save(map);
+  }
+
+  get snapshot(): Record<string, unknown> | null {
+    return this.snapshots.snapshot;
   }
 
   trimMemory(): void {}
