@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { FeatureFlag, Features } from "../core/features";
-import { Movie } from "../data/vod_models";
+import { Episode, Movie, Series, SeriesInfo } from "../data/vod_models";
 import type { XtreamClient } from "../data/xtream_client";
 import { AppController } from "./app_controller";
 import type { VodItem } from "./vod_play";
@@ -50,4 +50,21 @@ describe("movies controller", () => {
       expect([vod.stateLoaded, vod.state.progress.size]).toEqual([false, 0]);
     },
   );
+
+  it("an episode that ends within 30 s of its end is watched and the next one plays", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    const dark = new Series(9, "Dark (2017)", "1");
+    const ep = (id: number, n: number) => new Episode({ id, season: 1, number: n, rawTitle: "" });
+    vod.details._seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
+    await vod.play.playEpisode(dark, ep(1, 1));
+    const first = playback.vodItem.value as VodItem;
+    await vod._onCompleted(2_670_000, 2_700_000);
+    expect(vod.state.progress.get(first.stableKey as string)?.finished).toBe(true);
+    expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
+    // 31 s before the end is not the end.
+    await vod._onCompleted(2_700_000 - 31_000, 2_700_000);
+    expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
+    expect(vod.state.progress.has((playback.vodItem.value as VodItem).stableKey as string)).toBe(false);
+  });
 });

@@ -24,6 +24,7 @@ import { type VodState, vodStateCodec } from "../data/vod_state";
 import { XtreamClient } from "../data/xtream_client";
 import { appLocale, translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
+import type { Player } from "../video_output/player";
 import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
 import type { PlaybackController } from "./playback_controller";
@@ -36,6 +37,7 @@ import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
+import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
@@ -111,6 +113,9 @@ export class VodController extends ChangeNotifier {
   readonly search: VodSearch;
   readonly keys: VodKeys;
   readonly snapshots: VodSnapshot;
+  /** The speed of movies and episodes in the main player. */
+  readonly speed: VodSpeed;
+  _engineSubscriptions: (() => void)[] | null = null;
   readonly guard: VodLoadGuard;
   readonly _playbackSeam: VodPlaybackSeam;
 
@@ -285,8 +290,17 @@ export class VodController extends ChangeNotifier {
     });
     app.addListener(() => this._onApp());
     playback.addListener(() => void this.play.onPlayback());
+    this.speed = VodSpeed.of({
+      vodItem: playback.vodItem,
+      setRate: (r) => this._engine()?.setRate(r),
+    });
     playback.vodItem.addListener(() => {
-      if (playback.vodItem.value !== null) this.hover.stopPreview();
+      if (playback.vodItem.value !== null) {
+        this.hover.stopPreview();
+        this._attachEngine();
+      }
+      if (this.progress.lastPosition > 0) this.pushProgressNow?.();
+      this.progress.lastPosition = 0;
       this.store.saveNowIfPending();
     });
   }
@@ -315,6 +329,58 @@ export class VodController extends ChangeNotifier {
       openStore: () => DbLibraryStore.open(),
       log: (line) => logLine(redactAddresses(line)),
     };
+  }
+
+  // ---- the engine's events
+
+  /** The main player once it exists; the controller never creates it. */
+  _engine(): Player | null {
+    try {
+      return this.playback.player;
+    } catch {
+      return null;
+    }
+  }
+
+  _item(): VodItem | null {
+    return this.playback.vodItem.value as VodItem | null;
+  }
+
+  /** Follows position, pause and end of the main player from the first movie on. */
+  _attachEngine(): void {
+    if (this._engineSubscriptions !== null) return;
+    const player = this._engine();
+    if (player === null) return;
+    this._engineSubscriptions = [
+      player.listen("position", (p) =>
+        this.progress.onPosition(this._item(), p, player.state.duration, this.playback.hasPicture),
+      ),
+      player.listen("playing", (playing) => {
+        if (!playing && this._item() !== null && this.progress.lastPosition > 0) this.pushProgressNow?.();
+      }),
+      player.listen("completed", (done) => {
+        if (done) void this._onCompleted(player.state.position, player.state.duration);
+      }),
+    ];
+  }
+
+  /**
+   * The end of a movie or episode: recorded as watched, and the next episode plays when the
+   * series' details are loaded. Until series comfort asks whether the user is still watching,
+   * the next episode always plays on.
+   */
+  async _onCompleted(position: number, duration: number): Promise<void> {
+    const item = this._item();
+    if (item === null) return;
+    if (item.trailer) {
+      await this.playback.stop();
+      return;
+    }
+    if (!this.progress.onCompleted(item, position, duration)) return;
+    const info = item.series === null ? null : this.details.loadedSeriesInfo(item.series.id);
+    const next = info !== null && item.episode !== null ? info.nextAfter(item.episode) : null;
+    if (next === null || item.series === null) await this.playback.stop();
+    else await this.play.playEpisode(item.series, next, { fromStart: true });
   }
 
   // ---- what screens read
