@@ -28,6 +28,12 @@ import type { Player } from "../video_output/player";
 import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
 import type { PlaybackController } from "./playback_controller";
+import {
+  plainSeriesComfort,
+  plainVodMeta,
+  type SeriesComfortSeam,
+  type VodMetaSeam,
+} from "./vod_comfort_seam";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
@@ -113,6 +119,10 @@ export class VodController extends ChangeNotifier {
   readonly search: VodSearch;
   readonly keys: VodKeys;
   readonly snapshots: VodSnapshot;
+  /** TMDB facts of titles; plain answers until TMDB is wired in. */
+  meta: VodMetaSeam = plainVodMeta;
+  /** Series comfort; plain answers until it is wired in. */
+  comfort: SeriesComfortSeam = plainSeriesComfort;
   /** The speed of movies and episodes in the main player. */
   readonly speed: VodSpeed;
   _engineSubscriptions: (() => void)[] | null = null;
@@ -380,7 +390,7 @@ export class VodController extends ChangeNotifier {
     const info = item.series === null ? null : this.details.loadedSeriesInfo(item.series.id);
     const next = info !== null && item.episode !== null ? info.nextAfter(item.episode) : null;
     if (next === null || item.series === null) await this.playback.stop();
-    else await this.play.playEpisode(item.series, next, { fromStart: true });
+    else if (this.comfort.mayAutoPlay()) await this.play.playEpisode(item.series, next, { fromStart: true });
   }
 
   // ---- what screens read
@@ -421,6 +431,16 @@ export class VodController extends ChangeNotifier {
 
   get seriesCount(): number {
     return this.library.seriesCount;
+  }
+
+  /** Playlists downloaded for the first time right now. */
+  get pendingSources(): LibrarySource[] {
+    return this.library.pendingSources;
+  }
+
+  /** Playlists that failed with nothing stored. */
+  get missingSources(): LibrarySource[] {
+    return this.library.missingSources;
   }
 
   get notice() {
