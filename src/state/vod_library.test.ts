@@ -111,6 +111,26 @@ describe("start", () => {
   });
 });
 
+describe("bad input", () => {
+  it.each([
+    ["a list cut off", { truncateAt: 200 }],
+    ["a list that is not JSON", { body: "<html>busy</html>" }],
+    ["a server error", { status: 503 }],
+  ])("%s keeps the stored library and shows an error", async (_what, behaviour) => {
+    await t.storage.saveLibrary(stored(13), "p1");
+    server.behave.set("get_vod_streams", behaviour);
+    try {
+      const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map([[0, xtream(0)]]));
+      await library.start();
+      expect(library.error).not.toBeNull();
+      expect(library.catalog.movies.map((m) => m.name)).toEqual(["Heat (1995)"]);
+      expect((await t.storage.loadLibrary("p1"))?.movies.length).toBe(1);
+    } finally {
+      server.behave.clear();
+    }
+  });
+});
+
 describe("waiting for the live side", () => {
   it("ends when the application settles, also without live channels", async () => {
     await t.storage.saveLibrary(stored(1), "p1");
