@@ -91,6 +91,18 @@ describe("the state file", () => {
     expect(state.showAdult).toBe(false);
   });
 
+  it("keeps keys named like object members as plain keys", () => {
+    const text =
+      '{"progress":{"__proto__":{"p":1,"d":2,"u":3}},"list":{"constructor":5},"hints":[1],"plh":"x"}';
+    const state = VodState.fromJson(JSON.parse(text));
+    expect([...state.progress.keys()]).toEqual(["__proto__"]);
+    expect([...state.myList.keys()]).toEqual(["constructor"]);
+    const back = JSON.parse(JSON.stringify(state.toJson()));
+    expect(Object.keys(back.progress)).toEqual(["__proto__"]);
+    expect(back.list).toEqual(JSON.parse('{"constructor":5}'));
+    expect(state.hints.size + state.playlistHealth.size).toBe(0);
+  });
+
   it.each([{ progress: [1] }, { audio: 3 }, { subtitles: {} }])("refuses %j", (json) => {
     expect(() => VodState.fromJson(json)).toThrow(TypeError);
   });
