@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { FeatureFlag, Features } from "../core/features";
-import { Episode, Movie, Series, SeriesInfo } from "../data/vod_models";
+import { ChannelCategory } from "../core/name_parser";
+import { itemId } from "../data/item_id";
+import { LibraryIndex } from "../data/library_index";
+import { Episode, LibraryCatalog, Movie, Series, SeriesInfo } from "../data/vod_models";
 import type { XtreamClient } from "../data/xtream_client";
 import { AppController } from "./app_controller";
 import type { VodItem } from "./vod_play";
@@ -66,5 +69,31 @@ describe("movies controller", () => {
     await vod._onCompleted(2_700_000 - 31_000, 2_700_000);
     expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
     expect(vod.state.progress.has((playback.vodItem.value as VodItem).stableKey as string)).toBe(false);
+  });
+
+  it("finds titles by key through the index, the hinted version first", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    const a = new Movie(itemId(0, 5), "Heat (1995)", "1");
+    const b = new Movie(itemId(2, 8), "Heat (1995)", "1");
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Action")], [a, b], [], [], new Date());
+    const playlists = new Map([
+      [0, "p1"],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+    const key = vod.stableKeyOf(a);
+    expect(vod.stableKeyOf(b)).toBe(key);
+    expect(vod._versionsOf(b)).toEqual([b.id, a.id]);
+    vod.progress.record(
+      { stableKey: key, legacyKey: null, hint: vod.hintOf(b), trailer: false },
+      10 * 60_000,
+      100 * 60_000,
+    );
+    expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
   });
 });

@@ -8,7 +8,7 @@ import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import { episodeKey, movieKey, seriesKey } from "../core/stable_keys";
 import { parseVodTitle } from "../core/vod_title";
-import { providerIdOf, slotOfItem } from "../data/item_id";
+import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
 import type { LibrarySource } from "../data/library_merge";
 import { DbLibraryStore } from "../data/library_store";
@@ -593,22 +593,36 @@ export class VodController extends ChangeNotifier {
     return new KeyHint(this._playlistOf(t.id), providerIdOf(t.id), t.name);
   }
 
-  _titleForKey(key: string, series: boolean): Title | null {
+  /** The catalog's titles under a stable key, from the index; none until the index is built. */
+  _titlesOfKey(key: string, series: boolean): Title[] {
+    const index = this.library.index;
+    if (index === null) return [];
+    const positions = (series ? index.seriesKeyPositions : index.movieKeyPositions).get(key) ?? [];
     const list: readonly Title[] = series ? this.library.catalog.series : this.library.catalog.movies;
+    return positions.map((i) => list[i]).filter((t) => t !== undefined);
+  }
+
+  /** The version the key's hint names when it is there, else the first version. */
+  _titleForKey(key: string, series: boolean): Title | null {
+    const titles = this._titlesOfKey(key, series);
+    if (titles.length === 0) return null;
     const hint = this.state.hints.get(key);
     if (hint?.hasOrigin) {
       const slot = this.sources.find((s) => s.id === hint.playlistId)?.slot;
-      const hinted = slot === undefined ? undefined : list.find((t) => t.id === slot * 2 ** 40 + hint.itemId);
-      if (hinted !== undefined && this.stableKeyOf(hinted) === key) return hinted;
+      const id = slot === undefined ? null : itemId(slot, hint.seriesItemId ?? hint.itemId);
+      const hinted = titles.find(
+        (t) => t.id === id || (slot !== undefined && t.id === itemId(slot, hint.itemId)),
+      );
+      if (hinted !== undefined) return hinted;
     }
-    return list.find((t) => this.stableKeyOf(t) === key) ?? null;
+    return titles[0];
   }
 
+  /** The title first, then its other versions across the playlists. */
   _versionsOf(t: Title): number[] {
-    const key = this.stableKeyOf(t);
-    const list: readonly Title[] =
-      t instanceof Movie ? this.library.catalog.movies : this.library.catalog.series;
-    const others = list.filter((x) => x.id !== t.id && this.stableKeyOf(x) === key).map((x) => x.id);
+    const others = this._titlesOfKey(this.stableKeyOf(t), !(t instanceof Movie))
+      .map((x) => x.id)
+      .filter((id) => id !== t.id);
     return [t.id, ...others];
   }
 
