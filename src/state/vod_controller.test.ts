@@ -69,6 +69,7 @@ describe("movies controller", () => {
     await vod._onCompleted(2_700_000 - 31_000, 2_700_000);
     expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
     expect(vod.state.progress.has((playback.vodItem.value as VodItem).stableKey as string)).toBe(false);
+    await vod.flush();
   });
 
   it("finds titles by key through the index, the hinted version first", async () => {
@@ -95,5 +96,6 @@ describe("movies controller", () => {
       100 * 60_000,
     );
     expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
+    vod.store.cancelSave();
   });
 });

@@ -61,15 +61,21 @@ export class VodStateStore {
     if (this.stateLoaded) void this._write(this.state);
   }
 
+  /** The last debounced write started; flush waits for it. */
+  _writing: Promise<void> = Promise.resolve();
+
   _write(state: VodState): Promise<void> {
-    return this.files()
+    const write = this.files()
       .saveVodState(state, vodStateCodec)
       .catch((e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e));
+    this._writing = write;
+    return write;
   }
 
   async flush(): Promise<void> {
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
+    await this._writing;
     if (this.maySave() && this.stateLoaded) await this.files().saveVodState(this.state, vodStateCodec);
   }
 
