@@ -67,11 +67,10 @@ import { clockLabel } from "./state/reminder_book";
 import { type ReminderFacts, ReminderNotices, type ReminderTextBuilder } from "./state/reminder_notices";
 import { ReminderSwitch } from "./state/reminder_switch";
 import { SearchWarmup } from "./state/search_warmup";
-import { VodController } from "./state/vod_controller";
-import { VodPreview } from "./state/vod_preview";
+import { setVodProblemText, VodController } from "./state/vod_controller";
 import { WatchSampler } from "./state/watch_sampler";
 import { ZapPreloadController } from "./state/zap_preload_controller";
-import { accountNotice, accountNoticeKey } from "./ui/setup/problem";
+import { accountNotice, accountNoticeKey, userProblem } from "./ui/setup/problem";
 import { SetupPage } from "./ui/setup/setup_page";
 import { FlyInScope } from "./ui/widgets/fly_in_scope";
 import { showSaveFailures } from "./ui/widgets/save_notice";
@@ -421,6 +420,7 @@ async function createControllers(storage: AppStorage, dataDir: string) {
   const playback = new PlaybackController(app, epg, { connectivity });
   watched = playback;
   ZapPreloadController.forPlayback(playback);
+  setVodProblemText((e) => userProblem(e, translator().uxLibraryFailed, "Mediathek"));
   const vod = new VodController(app, playback);
 
   new SearchWarmup(app, epg, vod);
@@ -455,7 +455,7 @@ function watchResources(
   MemoryGuard.instance.trimListeners.push(() => {
     const preview = playback.previewChannel.value;
     if (preview) playback.endPreview(preview);
-    VodPreview.stop();
+    void vod.preview.stop();
     vod.trimMemory();
   });
   MemoryGuard.instance.criticalListeners.push(() => runHealth.notePressure());
@@ -506,7 +506,7 @@ function createAccount(
   app.addListener(cloud.localChanged);
   app.reminderBook.addListener(cloud.localChanged);
   vod.addListener(cloud.localChanged);
-  vod.progressPushHook = cloud.pushProgressNow;
+  vod.pushProgressNow = cloud.pushProgressNow;
 
   _watchStays(playback, cloud);
 

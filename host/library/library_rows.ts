@@ -9,9 +9,9 @@ import { searchKey } from "../../src/core/text_normalize";
 import {
   type CategoryInfo,
   isCamCategory,
-  plainTitleAnalysis,
   type SportKind,
   type TitleAnalysis,
+  titleAnalysis,
 } from "../../src/data/library_analysis";
 import { groupKeyOf, type LibraryWriteResult } from "../../src/data/library_db_types";
 import { readLibraryFile } from "../../src/data/library_reader";
@@ -51,7 +51,7 @@ export class LibraryRows {
     movieCategories: readonly ChannelCategory[],
     readonly playlist: string,
     seriesCategories: readonly ChannelCategory[],
-    private readonly analysis: TitleAnalysis = plainTitleAnalysis,
+    private readonly analysis: TitleAnalysis = titleAnalysis,
   ) {
     const infos = analysis.categoryInfos(movieCategories, seriesCategories, playlist);
     this._movieInfo = infos.movies;

@@ -134,22 +134,53 @@ export interface VodStateCodec<T> {
   empty(): T;
 }
 
+/** Storages whose "vod_state.json" could not be read: it is moved aside before anything is saved over it. */
+const unreadableVodState = new WeakMap<StorageBase, string>();
+
+/** The name the unreadable state file is moved to: "vod_state.json.unreadable-<time>". */
+export function unreadableName(file: string, now: Date = new Date()): string {
+  return `${file}.unreadable-${now.toISOString().replace(/[:.]/g, "-")}`;
+}
+
+/**
+ * Writes the state. An unreadable file found at load is moved aside first; while that cannot be
+ * done the save is refused, so the one copy of the history is never overwritten.
+ */
 export function saveVodState<T>(s: StorageBase, state: T, codec: VodStateCodec<T>): Promise<void> {
-  return s._writeAtomic(
-    s._personalFile("vod_state.json"),
-    encoder.encode(JSON.stringify(codec.toJson(state))),
-  );
+  const file = s._personalFile("vod_state.json");
+  const bytes = encoder.encode(JSON.stringify(codec.toJson(state)));
+  return s._queued(file, async () => {
+    if (unreadableVodState.get(s) === file) {
+      const aside = unreadableName(file);
+      try {
+        if (await s._fileOps.stat(file)) await s._fileOps.rename(file, aside);
+      } catch (e) {
+        logRedacted(
+          "Mediathek-Stand nicht gespeichert: die unlesbare Datei ließ sich nicht beiseitelegen: ",
+          e,
+        );
+        throw e;
+      }
+      unreadableVodState.delete(s);
+      logRedacted("Unlesbarer Mediathek-Stand beiseitegelegt: ", aside);
+    }
+    await s._fileOps.write(file, bytes);
+  });
 }
 
 export async function loadVodState<T>(s: StorageBase, codec: VodStateCodec<T>): Promise<T> {
+  const file = s._personalFile("vod_state.json");
+  unreadableVodState.delete(s);
+  let bytes: Uint8Array | null = null;
   try {
-    const bytes = await s._fileOps.read(s._personalFile("vod_state.json"));
+    bytes = await s._fileOps.read(file);
     if (bytes === null) return codec.empty();
     const json = JSON.parse(strictUtf8.decode(bytes));
     if (!json || typeof json !== "object" || Array.isArray(json)) throw new TypeError("kein JSON-Objekt");
     return codec.fromJson(json as JsonMap);
   } catch (e) {
     logRedacted("Mediathek-Stand unlesbar: ", e);
+    if (bytes !== null) unreadableVodState.set(s, file);
     return codec.empty();
   }
 }

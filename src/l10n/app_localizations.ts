@@ -756,6 +756,8 @@ export interface AppLocalizations {
   readonly analyticsAskYes: string;
   readonly analyticsHint: string;
   readonly analyticsPrivacy: string;
+  versionsFallbackNotice(version: string): string;
+  libraryMultiErrorFrom(playlist: string, error: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -2580,4 +2580,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "الخصوصية";
   }
+  versionsFallbackNotice(version: string): string {
+    return `تعذّر تشغيل هذه النسخة، تم الانتقال إلى ${version}`;
+  }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

@@ -2535,4 +2535,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "Datenschutz";
   }
+  versionsFallbackNotice(version: string): string {
+    return `Diese Fassung lief nicht, weiter mit ${version}`;
+  }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

@@ -2530,4 +2530,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "Privacy";
   }
+  versionsFallbackNotice(version: string): string {
+    return `That version didn't play, switched to ${version}`;
+  }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

@@ -2528,4 +2528,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "Privacidad";
   }
+  versionsFallbackNotice(version: string): string {
+    return `Esa versión no se reprodujo, seguimos con ${version}`;
+  }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

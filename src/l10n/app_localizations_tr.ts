@@ -2520,4 +2520,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "Gizlilik";
   }
+  versionsFallbackNotice(version: string): string {
+    return `Bu sürüm oynamadı, devam ediliyor: ${version}`;
+  }
+  libraryMultiErrorFrom(playlist: string, error: string): string {
+    return `${playlist}: ${error}`;
+  }
 }

@@ -1,34 +1,703 @@
-import { ChangeNotifier } from "../core/change_notifier";
-import type { AppController } from "./app_controller";
-import type { PlaybackController } from "./playback_controller";
+// The one observable owner of movies and series. It follows the user's playlists as library
+// sources and composes one class per concern: the library, the user state, progress and lists,
+// playing, details and the hover preview.
 
-/** Movies and series. Stand-in: the library is empty, and its loads, trims and flushes do nothing. */
+import { ChangeNotifier } from "../core/change_notifier";
+import { FeatureFlag, Features } from "../core/features";
+import { MemoryBudget } from "../core/memory_budget";
+import { MemoryTier } from "../core/memory_tier";
+import { episodeKey, movieKey, seriesKey } from "../core/stable_keys";
+import { parseVodTitle } from "../core/vod_title";
+import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
+import { buildLibraryIndexOnHost } from "../data/library_index_runner";
+import type { LibrarySource } from "../data/library_merge";
+import { DbLibraryStore } from "../data/library_store";
+import { KeyHint } from "../data/overrides";
+import { logProblem, XtreamException } from "../data/source_failure";
+import { _libraryFileFor } from "../data/storage_library";
+import { redactAddresses } from "../data/stream_secrets";
+import { AppMode } from "../data/user_settings";
+import { VodLoadGuard } from "../data/vod_load_guard";
+import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
+import { type Episode, Movie, type Series } from "../data/vod_models";
+import { type VodState, vodStateCodec } from "../data/vod_state";
+import { XtreamClient } from "../data/xtream_client";
+import { appLocale, translator } from "../l10n/app_localizations";
+import { logLine } from "../platform/platform_log";
+import type { Player } from "../video_output/player";
+import type { AppController } from "./app_controller";
+import { SessionState } from "./app_types";
+import type { PlaybackController } from "./playback_controller";
+import {
+  plainSeriesComfort,
+  plainVodMeta,
+  type SeriesComfortSeam,
+  type VodMetaSeam,
+} from "./vod_comfort_seam";
+import { type DetailsClient, VodDetails } from "./vod_details";
+import { type VodKeyContext, VodKeys } from "./vod_keys";
+import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
+import { startLimitsFor } from "./vod_partial";
+import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
+import { VodHover, VodPreview } from "./vod_preview";
+import { VodProgress } from "./vod_progress";
+import { VodSearch } from "./vod_search";
+import { VodSnapshot } from "./vod_snapshot";
+import { VodSpeed } from "./vod_speed";
+import { VodStateStore } from "./vod_state_store";
+
+/** Details that take longer do not hold a play back: it starts without rescaling. */
+const PLAY_DETAILS_WAIT_MS = 3000;
+
+/** A playlist record as the application lists its libraries. */
+interface LibraryPlaylist {
+  client: XtreamClient;
+  id: string;
+  name: string;
+  slot: number;
+}
+
+type Title = Movie | Series;
+
+/**
+ * The playback controller's `playVod` as movies see it. Until the playback controller plays
+ * movies itself, a play loads the item as the player's VOD item and opens no stream: the picture
+ * and the problem stay the playback controller's own.
+ */
+export function vodPlaybackOf(playback: PlaybackController): VodPlaybackSeam {
+  return {
+    get vod() {
+      return playback.vodItem;
+    },
+    get hasPicture() {
+      return playback.hasPicture;
+    },
+    get error() {
+      return playback.error;
+    },
+    get problem() {
+      return playback.problem;
+    },
+    async playVod(item) {
+      playback.vodItem.value = item;
+    },
+    stop: () => playback.stop(),
+  };
+}
+
+/** The user's text of a library failure; start-up installs the screens' classification. */
+export let vodProblemText = (error: unknown): string => {
+  logProblem(error, "Mediathek");
+  return error instanceof XtreamException && error.message !== ""
+    ? error.message
+    : translator().uxLibraryFailed;
+};
+
+export function setVodProblemText(f: (error: unknown) => string): void {
+  vodProblemText = f;
+}
+
 export class VodController extends ChangeNotifier {
-  /** Raised while the stored library is being read at start. */
-  starting = false;
-  /** Raised while provider lists are loading. */
-  listLoading = false;
-  /** Pushes watch progress to the account at once. */
-  progressPushHook: (() => void) | null = null;
+  sources: LibrarySource[] = [];
+  readonly _clients = new Map<number, XtreamClient>();
+  _started = false;
+  /** Pushes watch progress to the account at once; set by start-up. */
+  pushProgressNow: (() => void) | null = null;
+  /** The movie or series whose detail page is open. */
+  detail: Title | null = null;
+
+  readonly _lowMemory: boolean;
+  readonly _waitWhilePlaying: boolean;
+  readonly _sequential: boolean;
+  readonly store: VodStateStore;
+  readonly library: VodLibrary;
+  readonly details: VodDetails;
+  readonly progress: VodProgress;
+  readonly play: VodPlay;
+  readonly preview: VodPreview;
+  readonly hover: VodHover;
+  readonly search: VodSearch;
+  readonly keys: VodKeys;
+  readonly snapshots: VodSnapshot;
+  /** TMDB facts of titles; plain answers until TMDB is wired in. */
+  meta: VodMetaSeam = plainVodMeta;
+  /** Series comfort; plain answers until it is wired in. */
+  comfort: SeriesComfortSeam = plainSeriesComfort;
+  /** The speed of movies and episodes in the main player. */
+  readonly speed: VodSpeed;
+  _engineSubscriptions: (() => void)[] | null = null;
+  readonly guard: VodLoadGuard;
+  readonly _playbackSeam: VodPlaybackSeam;
 
   constructor(
     readonly app: AppController,
     readonly playback: PlaybackController,
   ) {
     super();
+    const tier = MemoryBudget.current.tier;
+    this._lowMemory = tier === MemoryTier.low;
+    this._waitWhilePlaying = tier !== MemoryTier.high;
+    this._sequential = tier !== MemoryTier.high;
+    const notify = () => this.notifyListeners();
+    this.guard = new VodLoadGuard(app.storage);
+    this.snapshots = new VodSnapshot(() => app.storage);
+    this.store = new VodStateStore(
+      () => app.storage,
+      () => this._clients.size > 0,
+      notify,
+    );
+    this.library = new VodLibrary({
+      sources: () => this.sources,
+      clientOf: (slot) => (this._clients.get(slot) as LibraryClient | undefined) ?? null,
+      readLibrary: (id) => app.storage.loadLibrary(id),
+      saveLibrary: (c, id) => app.storage.saveLibrary(c, id),
+      buildIndex: (c) => this._buildIndex(c),
+      mayFetch: (id) => this.guard.mayFetch(id),
+      now: () => new Date(),
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      isPlaying: () => playback.mainChannel !== null || playback.vodItem.value !== null,
+      sequential: this._sequential,
+      waitWhilePlaying: this._waitWhilePlaying,
+      problemText: (e) => vodProblemText(e),
+      notify,
+      waitForLive: tier !== MemoryTier.high,
+      liveSettled: () => !app.restoring && !app.loading,
+      onAppChange: (listener) => {
+        app.addListener(listener);
+        return () => app.removeListener(listener);
+      },
+      db: Features.isOn(FeatureFlag.libraryDb) ? this._dbServices() : null,
+      partial:
+        Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
+          ? null
+          : {
+              languages: () => [appLocale.value.split(/[-_]/)[0]],
+              limits: () =>
+                startLimitsFor(
+                  tier === MemoryTier.low
+                    ? { movies: 15_000, series: 5_000 }
+                    : { movies: 40_000, series: 15_000 },
+                  this.sources.length,
+                ),
+            },
+      onIndex: () => void this.keys.update().catch((e) => vodProblemText(e)),
+    });
+    this.details = new VodDetails(
+      (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
+      notify,
+    );
+    const store = this.store;
+    this.progress = new VodProgress({
+      get state() {
+        return store.state;
+      },
+      get stateLoaded() {
+        return store.stateLoaded;
+      },
+      scheduleSave: () => store.scheduleSave(),
+      notify,
+      now: () => new Date(),
+      stableKeyOf: (t) => this.stableKeyOf(t),
+      legacyKeyOf: () => null,
+      hintOf: (t) => this.hintOf(t),
+      movieForKey: (k) => this._titleForKey(k, false) as Movie | null,
+      seriesOfEntry: (k) => this._titleForKey(k.replace(/:S\d+E\d+$/, ""), true) as Series | null,
+      seriesForKey: (k) => this._titleForKey(k, true) as Series | null,
+      seriesInfoOf: (s) => this.details.loadedSeriesInfo(s.id),
+      mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
+    });
+    this._playbackSeam = vodPlaybackOf(playback);
+    this.play = new VodPlay({
+      get state() {
+        return store.state;
+      },
+      get stateLoaded() {
+        return store.stateLoaded;
+      },
+      playback: this._playbackSeam,
+      scheduleSave: () => store.scheduleSave(),
+      notify,
+      now: () => new Date(),
+      movieItem: (m) => this._movieItem(m),
+      episodeItem: (s, e) => this._episodeItem(s, e),
+      progressOf: (item) => {
+        const p = item.stableKey === null ? undefined : store.state.progress.get(item.stableKey);
+        return p === undefined ? null : { progress: p, legacy: false };
+      },
+      hintedVersion: (key, item) => {
+        const h = store.state.hints.get(key);
+        return (
+          h !== undefined &&
+          item.hint !== null &&
+          h.playlistId === item.hint.playlistId &&
+          h.itemId === item.hint.itemId
+        );
+      },
+      movieRuntime: (m) => this._movieRuntime(m),
+      movieVersions: (m) => this._versionsOf(m),
+      seriesVersions: (s) => this._versionsOf(s),
+      movieById: (id) => this.library.moviesById.get(id) ?? null,
+      seriesById: (id) => this.library.seriesById.get(id) ?? null,
+      seriesInfo: (s) => this.details.seriesInfo(s.id),
+      versionText: (t) => this._versionText(t),
+      noteBroken: () => {},
+      playlistOfSlot: (slot) => this.sources.find((s) => s.slot === slot)?.id ?? null,
+    });
+    this.preview = new VodPreview(undefined, this._lowMemory);
+    this.hover = new VodHover({
+      preview: this.preview,
+      get detail() {
+        return null;
+      },
+      mayPreview: (t) =>
+        this._clients.has(slotOfItem(t.id)) &&
+        app.mode === AppMode.library &&
+        (store.state.showAdult || !parseVodTitle(t.name).adult) &&
+        playback.streamFreeOnSlot(slotOfItem(t.id)),
+      movieRuntime: (m) => this._movieRuntime(m),
+      seriesInfo: (s) => this.details.seriesInfo(s.id),
+      sizesIdle: async () => {},
+      movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
+      episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
+      isSeries: (t): t is Series => !(t instanceof Movie),
+    });
+    const library = this.library;
+    const vod = this;
+    this.search = new VodSearch({
+      get index() {
+        return library.index;
+      },
+      get catalog() {
+        return library.catalog;
+      },
+      get showAdult() {
+        return store.state.showAdult;
+      },
+    });
+    this.keys = new VodKeys({
+      get state() {
+        return store.state;
+      },
+      get ready() {
+        return (
+          store.stateLoaded &&
+          library.index !== null &&
+          !library.usesDb &&
+          library.catalog.version >= 2 &&
+          vod._clients.size > 0
+        );
+      },
+      get revision() {
+        return library.index ?? library._generation;
+      },
+      context: () => this._keyContext(),
+      backup: () => app.storage.backupFile("vod_state.json"),
+      saveNow: async () => {
+        store.cancelSave();
+        await app.storage.saveVodState(store.state, vodStateCodec);
+      },
+      changed: notify,
+    });
+    app.addListener(() => this._onApp());
+    playback.addListener(() => void this.play.onPlayback());
+    this.speed = VodSpeed.of({
+      vodItem: playback.vodItem,
+      setRate: (r) => this._engine()?.setRate(r),
+    });
+    playback.vodItem.addListener(() => {
+      if (playback.vodItem.value !== null) {
+        this.hover.stopPreview();
+        this._attachEngine();
+      }
+      if (this.progress.lastPosition > 0) this.pushProgressNow?.();
+      this.progress.lastPosition = 0;
+      this.store.saveNowIfPending();
+    });
+  }
+
+  /** The library database way over this controller's clients and the application's storage. */
+  _dbServices(): VodLibraryDb {
+    const storage = this.app.storage;
+    return {
+      clientOf: (slot) => {
+        const c = this._clients.get(slot);
+        if (c === undefined) return null;
+        if (c instanceof XtreamClient)
+          return {
+            kind: "xtream",
+            downloadLibrary: (seq, plain) => c.downloadLibrary(seq, plain),
+            downloadLibraryByCategory: () => c.downloadLibraryByCategory(),
+          };
+        const m3u = c as unknown as { fetchLibrary(seq: boolean): Promise<LibraryCatalog> };
+        return { kind: "m3u", fetchLibrary: (seq) => m3u.fetchLibrary(seq) };
+      },
+      deleteDownload: (d) => XtreamClient.deleteDownload(d),
+      guard: this.guard,
+      libraryFile: (id) => _libraryFileFor(storage, id),
+      fileSize: async (name) => (await storage._fileOps.stat(name))?.size ?? null,
+      wholeLibraryCap: storage._fullMaxBytes,
+      openStore: () => DbLibraryStore.open(),
+      log: (line) => logLine(redactAddresses(line)),
+    };
+  }
+
+  // ---- the engine's events
+
+  /** The main player once it exists; the controller never creates it. */
+  _engine(): Player | null {
+    try {
+      return this.playback.player;
+    } catch {
+      return null;
+    }
+  }
+
+  _item(): VodItem | null {
+    return this.playback.vodItem.value as VodItem | null;
+  }
+
+  /** Follows position, pause and end of the main player from the first movie on. */
+  _attachEngine(): void {
+    if (this._engineSubscriptions !== null) return;
+    const player = this._engine();
+    if (player === null) return;
+    this._engineSubscriptions = [
+      player.listen("position", (p) =>
+        this.progress.onPosition(this._item(), p, player.state.duration, this.playback.hasPicture),
+      ),
+      player.listen("playing", (playing) => {
+        if (!playing && this._item() !== null && this.progress.lastPosition > 0) this.pushProgressNow?.();
+      }),
+      player.listen("completed", (done) => {
+        if (done) void this._onCompleted(player.state.position, player.state.duration);
+      }),
+    ];
+  }
+
+  /**
+   * The end of a movie or episode: recorded as watched, and the next episode plays when the
+   * series' details are loaded. Until series comfort asks whether the user is still watching,
+   * the next episode always plays on.
+   */
+  async _onCompleted(position: number, duration: number): Promise<void> {
+    const item = this._item();
+    if (item === null) return;
+    if (item.trailer) {
+      await this.playback.stop();
+      return;
+    }
+    if (!this.progress.onCompleted(item, position, duration)) return;
+    const info = item.series === null ? null : this.details.loadedSeriesInfo(item.series.id);
+    const next = info !== null && item.episode !== null ? info.nextAfter(item.episode) : null;
+    if (next === null || item.series === null) await this.playback.stop();
+    else if (this.comfort.mayAutoPlay()) await this.play.playEpisode(item.series, next, { fromStart: true });
+  }
+
+  // ---- what screens read
+
+  get state(): VodState {
+    return this.store.state;
+  }
+
+  get stateLoaded(): boolean {
+    return this.store.stateLoaded;
+  }
+
+  get catalog(): LibraryCatalog {
+    return this.library.catalog;
+  }
+
+  get hasCatalog(): boolean {
+    return this.library.hasCatalog;
+  }
+
+  get loadError(): string | null {
+    return this.library.error;
+  }
+
+  /** The stored libraries are being read at start. */
+  get starting(): boolean {
+    return this.library.restoring;
+  }
+
+  /** Provider lists are downloading. */
+  get listLoading(): boolean {
+    return this.library.loading;
   }
 
   get movieCount(): number {
-    return 0;
+    return this.library.movieCount;
   }
 
   get seriesCount(): number {
-    return 0;
+    return this.library.seriesCount;
+  }
+
+  /** Playlists downloaded for the first time right now. */
+  get pendingSources(): LibrarySource[] {
+    return this.library.pendingSources;
+  }
+
+  /** Playlists that failed with nothing stored. */
+  get missingSources(): LibrarySource[] {
+    return this.library.missingSources;
+  }
+
+  get notice() {
+    return this.play.notice;
+  }
+
+  get previewing() {
+    return this.hover.previewing;
+  }
+
+  // ---- sources and lifecycle
+
+  _onApp(): void {
+    const list: LibraryPlaylist[] =
+      this.app.sessionState === SessionState.ready ? this.app.libraryPlaylists : [];
+    if (this.app.mode !== AppMode.library && this.previewing.value !== null) this.hover.stopPreview();
+    if (this._sameSources(list)) {
+      if (list.some((p, i) => p.name !== this.sources[i].name)) {
+        this.sources = list.map((p) => ({ id: p.id, slot: p.slot, name: p.name }));
+        this.notifyListeners();
+      }
+    } else {
+      this.sources = list.map((p) => ({ id: p.id, slot: p.slot, name: p.name }));
+      this._clients.clear();
+      for (const p of list) this._clients.set(p.slot, p.client);
+      this._reset();
+    }
+    if (this._clients.size > 0 && !this._started && this.app.settings.modes.has(AppMode.library)) {
+      this._started = true;
+      void this._start(this.library._generation);
+    }
+  }
+
+  _sameSources(list: readonly LibraryPlaylist[]): boolean {
+    return (
+      list.length === this.sources.length &&
+      list.every(
+        (p, i) =>
+          p.id === this.sources[i].id &&
+          p.slot === this.sources[i].slot &&
+          this._clients.get(p.slot) === p.client,
+      )
+    );
+  }
+
+  _reset(): void {
+    this._started = false;
+    this.detail = null;
+    this.store.reset();
+    this.details.reset();
+    this.play.reset();
+    this.library.reset();
+  }
+
+  async _start(gen: object): Promise<void> {
+    try {
+      await this.snapshots.load().catch(() => {});
+      if (gen !== this.library._generation) return;
+      this.notifyListeners();
+      await this.store.load();
+      if (gen !== this.library._generation) return;
+      await this.guard.load(true);
+      if (gen !== this.library._generation) return;
+      await this.library.start(gen);
+    } catch (e) {
+      vodProblemText(e);
+    }
+  }
+
+  /** After the profile controller opened another profile; the old state was flushed before. */
+  async reloadForProfile(): Promise<void> {
+    // A pending save now would land in the new profile's folder.
+    this.store.cancelSave();
+    this.snapshots.reset();
+    this._reset();
+    this._onApp();
+  }
+
+  async refresh(): Promise<void> {
+    if (this.library.loading) return;
+    await this.guard.release();
+    await this.library.refresh();
+  }
+
+  /** Writes pending state and snapshot; start-up calls it on pause, exit and before a profile switch. */
+  async flush(): Promise<void> {
+    await this.store.flush();
+    await this.snapshots.flush();
+  }
+
+  /** The discover page's snapshot of the start page, written debounced. */
+  saveSnapshot(map: Record<string, unknown>): void {
+    this.snapshots.save(map);
+  }
+
+  get snapshot(): Record<string, unknown> | null {
+    return this.snapshots.snapshot;
   }
 
   trimMemory(): void {}
 
-  async reloadForProfile(): Promise<void> {}
+  // ---- titles, keys and items
 
-  async flush(): Promise<void> {}
+  _playlistOf(id: number): string {
+    const slot = slotOfItem(id);
+    return this.sources.find((s) => s.slot === slot)?.id ?? this.sources[0]?.id ?? "";
+  }
+
+  _keyContext(): VodKeyContext {
+    const index = this.library.index;
+    return {
+      legacyPlaylist: this.app.playlistId,
+      slotOf: (pl) => this.sources.find((s) => s.id === pl)?.slot ?? null,
+      movieById: (id) => this.library.moviesById.get(id) ?? null,
+      seriesById: (id) => this.library.seriesById.get(id) ?? null,
+      keyOfMovie: (m) => this.stableKeyOf(m),
+      keyOfSeries: (s) => this.stableKeyOf(s),
+      hasMovieKey: (k) => index?.movieKeyPositions.has(k) ?? false,
+      hasSeriesKey: (k) => index?.seriesKeyPositions.has(k) ?? false,
+      episodeOf: (sid, eid) => {
+        const info = this.details.loadedSeriesInfo(sid);
+        if (info === null) return null;
+        for (const list of info.episodes.values()) for (const e of list) if (e.id === eid) return e;
+        return null;
+      },
+    };
+  }
+
+  /** The index's key when the title is in the present catalog; else computed from the title. */
+  stableKeyOf(t: Title): string {
+    const index = this.library.index;
+    const movie = t instanceof Movie;
+    const row = (movie ? this.library.movieRows : this.library.seriesRows).get(t.id);
+    if (index !== null && row !== undefined) {
+      const k = movie ? index.movieKeys[row] : index.seriesKeys[row];
+      if (k !== undefined) return k;
+    }
+    const parsed = parseVodTitle(t.name);
+    const parts = {
+      tmdb: t.tmdbId,
+      title: parsed.title,
+      year: t.year ?? parsed.year,
+      playlist: this._playlistOf(t.id),
+      id: providerIdOf(t.id),
+    };
+    return t instanceof Movie ? movieKey(parts) : seriesKey(parts);
+  }
+
+  hintOf(t: Title): KeyHint {
+    return new KeyHint(this._playlistOf(t.id), providerIdOf(t.id), t.name);
+  }
+
+  /** The catalog's titles under a stable key, from the index; none until the index is built. */
+  _titlesOfKey(key: string, series: boolean): Title[] {
+    const index = this.library.index;
+    if (index === null) return [];
+    const positions = (series ? index.seriesKeyPositions : index.movieKeyPositions).get(key) ?? [];
+    const list: readonly Title[] = series ? this.library.catalog.series : this.library.catalog.movies;
+    return positions.map((i) => list[i]).filter((t) => t !== undefined);
+  }
+
+  /** The version the key's hint names when it is there, else the first version. */
+  _titleForKey(key: string, series: boolean): Title | null {
+    const titles = this._titlesOfKey(key, series);
+    if (titles.length === 0) return null;
+    const hint = this.state.hints.get(key);
+    if (hint?.hasOrigin) {
+      const slot = this.sources.find((s) => s.id === hint.playlistId)?.slot;
+      const id = slot === undefined ? null : itemId(slot, hint.seriesItemId ?? hint.itemId);
+      const hinted = titles.find(
+        (t) => t.id === id || (slot !== undefined && t.id === itemId(slot, hint.itemId)),
+      );
+      if (hinted !== undefined) return hinted;
+    }
+    return titles[0];
+  }
+
+  /** The title first, then its other versions across the playlists. */
+  _versionsOf(t: Title): number[] {
+    const others = this._titlesOfKey(this.stableKeyOf(t), !(t instanceof Movie))
+      .map((x) => x.id)
+      .filter((id) => id !== t.id);
+    return [t.id, ...others];
+  }
+
+  _versionText(t: Title): string {
+    const parsed = parseVodTitle(t.name);
+    const parts = [parsed.language?.toUpperCase() ?? null];
+    if (this.sources.length > 1)
+      parts.push(this.sources.find((s) => s.slot === slotOfItem(t.id))?.name || null);
+    return parts.filter((p): p is string => p !== null && p !== "").join(" · ") || t.name;
+  }
+
+  _movieItem(m: Movie): VodItem {
+    return {
+      id: `m:${m.id}`,
+      key: `m:${m.id}`,
+      stableKey: this.stableKeyOf(m),
+      legacyKey: null,
+      hint: this.hintOf(m),
+      trailer: false,
+      movie: m,
+      series: null,
+      episode: null,
+      slot: slotOfItem(m.id),
+    };
+  }
+
+  _episodeItem(s: Series, e: Episode): VodItem {
+    const sk = this.stableKeyOf(s);
+    return {
+      id: `e:${s.id}:${e.id}`,
+      key: `e:${s.id}:${e.id}`,
+      stableKey: sk === null ? null : episodeKey(sk, e.season, e.number),
+      legacyKey: null,
+      hint: this.hintOf(s),
+      trailer: false,
+      movie: null,
+      series: s,
+      episode: e,
+      slot: slotOfItem(s.id),
+    };
+  }
+
+  async _movieRuntime(m: Movie): Promise<number | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), PLAY_DETAILS_WAIT_MS);
+    });
+    try {
+      const info: MovieInfo | null = await Promise.race([
+        this.details.movieInfo(m.id).catch(() => null),
+        late,
+      ]);
+      return info?.duration ? info.duration * 1000 : null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  _buildIndex(catalog: LibraryCatalog) {
+    return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndex, {
+      playlists: new Map(this.sources.map((s) => [s.slot, s.id])),
+    });
+  }
+
+  // ---- progress and lists, for screens and sync
+
+  seriesInfo(s: Series): Promise<SeriesInfo> {
+    return this.details.seriesInfo(s.id);
+  }
+
+  stateForSync(): Promise<VodState> {
+    return this.store.stateForSync();
+  }
+
+  editForSync(edit: (s: VodState) => void): Promise<void> {
+    return this.store.editForSync(edit, () => this.progress.trim());
+  }
 }

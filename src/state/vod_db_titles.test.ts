@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { ChannelCategory } from "../core/name_parser";
-import { plainTitleAnalysis } from "../data/library_analysis";
+import { titleAnalysis } from "../data/library_analysis";
 import { LibraryDbSort, LibraryFilter } from "../data/library_db_types";
 import { LibraryCatalog, Movie, Series } from "../data/vod_models";
 import { PlatformChannel } from "../platform/channel";
@@ -41,7 +41,7 @@ function policies(over: Partial<VodDbPolicies> = {}): VodDbPolicies {
     hintOf: () => null,
     globalId: (_pl, id) => id,
     probe: false,
-    parseVodTitle: plainTitleAnalysis.parseVodTitle,
+    parseVodTitle: titleAnalysis.parseVodTitle,
     withAltTitles: async (lists) => lists,
     log: () => {},
     currentYear: 2026,

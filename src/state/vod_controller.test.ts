@@ -1,0 +1,101 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../../test/fixtures/app_controllers";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
+import { FeatureFlag, Features } from "../core/features";
+import { ChannelCategory } from "../core/name_parser";
+import { itemId } from "../data/item_id";
+import { LibraryIndex } from "../data/library_index";
+import { Episode, LibraryCatalog, Movie, Series, SeriesInfo } from "../data/vod_models";
+import type { XtreamClient } from "../data/xtream_client";
+import { AppController } from "./app_controller";
+import type { VodItem } from "./vod_play";
+
+const t = useTestStorage("orvinta-vodctl-");
+afterEach(() => {
+  Features.debugOverride.delete(FeatureFlag.libraryDb);
+});
+
+describe("movies controller", () => {
+  it.each([true, false])(
+    "with libraryDb %s: saves the loaded state on flush and drops it on reset",
+    async (db) => {
+      Features.debugOverride.set(FeatureFlag.libraryDb, db);
+      const { vod, playback } = controllersAround(new AppController(t.storage));
+      expect(vod.library.usesDb).toBe(db);
+      expect([vod.hasCatalog, vod.movieCount, vod.starting, vod.listLoading]).toEqual([
+        false,
+        0,
+        false,
+        false,
+      ]);
+
+      await vod.store.load();
+      vod._clients.set(0, {} as XtreamClient);
+      vod.progress.record(
+        { stableKey: "m:a", legacyKey: null, hint: null, trailer: false },
+        120_000,
+        3_600_000,
+      );
+      await vod.flush();
+      const saved = JSON.parse(await readFile(join(t.data, "vod_state.json"), "utf8"));
+      expect(saved.progress).toEqual({ "m:a": { p: 120, d: 3600, u: expect.any(Number) } });
+
+      // Playing hands the item to the player, which stops the hover preview.
+      const heat = new Movie(1, "Heat (1995)", "1");
+      await vod.play.playMovie(heat);
+      expect((playback.vodItem.value as VodItem).movie).toBe(heat);
+      expect((playback.vodItem.value as VodItem).stableKey).toBe(vod.stableKeyOf(heat));
+
+      vod._clients.clear();
+      await vod.reloadForProfile();
+      expect([vod.stateLoaded, vod.state.progress.size]).toEqual([false, 0]);
+    },
+  );
+
+  it("an episode that ends within 30 s of its end is watched and the next one plays", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    const dark = new Series(9, "Dark (2017)", "1");
+    const ep = (id: number, n: number) => new Episode({ id, season: 1, number: n, rawTitle: "" });
+    vod.details._seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
+    await vod.play.playEpisode(dark, ep(1, 1));
+    const first = playback.vodItem.value as VodItem;
+    await vod._onCompleted(2_670_000, 2_700_000);
+    expect(vod.state.progress.get(first.stableKey as string)?.finished).toBe(true);
+    expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
+    // 31 s before the end is not the end.
+    await vod._onCompleted(2_700_000 - 31_000, 2_700_000);
+    expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
+    expect(vod.state.progress.has((playback.vodItem.value as VodItem).stableKey as string)).toBe(false);
+    await vod.flush();
+  });
+
+  it("finds titles by key through the index, the hinted version first", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    const a = new Movie(itemId(0, 5), "Heat (1995)", "1");
+    const b = new Movie(itemId(2, 8), "Heat (1995)", "1");
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Action")], [a, b], [], [], new Date());
+    const playlists = new Map([
+      [0, "p1"],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+    const key = vod.stableKeyOf(a);
+    expect(vod.stableKeyOf(b)).toBe(key);
+    expect(vod._versionsOf(b)).toEqual([b.id, a.id]);
+    vod.progress.record(
+      { stableKey: key, legacyKey: null, hint: vod.hintOf(b), trailer: false },
+      10 * 60_000,
+      100 * 60_000,
+    );
+    expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
+    vod.store.cancelSave();
+  });
+});

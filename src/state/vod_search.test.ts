@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { generateVodCatalog } from "../../test/fixtures/vod_catalog";
+import { ChannelCategory } from "../core/name_parser";
+import { LibraryIndex } from "../data/library_index";
+import { LibraryCatalog, Movie, Series } from "../data/vod_models";
+import { VodSearch, type VodSearchHost } from "./vod_search";
+
+function searchOver(catalog: LibraryCatalog, showAdult = false) {
+  const host: VodSearchHost = { index: LibraryIndex.build(catalog, "p1", false), catalog, showAdult };
+  return { host, search: new VodSearch(host) };
+}
+
+describe("search", () => {
+  it("finds by title, best first, and leaves adult titles out unless shown", async () => {
+    const catalog = new LibraryCatalog(
+      [ChannelCategory.fromRaw("1", "Action"), ChannelCategory.fromRaw("8", "XXX Adult")],
+      [
+        new Movie(1, "DE - Heat (1995)", "1"),
+        new Movie(2, "The Heat of the Night", "1"),
+        new Movie(3, "Heat Party", "8"),
+        new Movie(4, "Alien", "1"),
+      ],
+      [],
+      [new Series(9, "Heat Wave", "s")],
+      new Date(0),
+    );
+    const { search } = searchOver(catalog);
+    const r = await search.typed("heat");
+    expect(r?.movies.map((m) => m.id)).toEqual([1, 2]);
+    expect(r?.series.map((s) => s.id)).toEqual([9]);
+    const shown = searchOver(catalog, true);
+    expect((await shown.search.typed("heat"))?.movies.map((m) => m.id)).toContain(3);
+    expect(await search.typed("   ")).toEqual({ movies: [], series: [] });
+  });
+
+  it("typed letter by letter over a large library, only the last answer is delivered", async () => {
+    const { search } = searchOver(generateVodCatalog(60_000, 5_000));
+    const answers = await Promise.all(["s", "st", "sta", "star"].map((q) => search.typed(q)));
+    expect(answers.slice(0, 3)).toEqual([null, null, null]);
+    expect(answers[3]?.movies.length).toBeGreaterThan(0);
+  });
+
+  it("stops when the library changes under it", async () => {
+    const { host, search } = searchOver(generateVodCatalog(60_000, 10));
+    const pending = search.typed("star");
+    (host as { index: LibraryIndex | null }).index = null;
+    expect(await pending).toBeNull();
+  });
+});
