@@ -2556,4 +2556,195 @@ export class AppLocalizationsAr implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "الخصوصية";
   }
+  get settingsPaneGeneral(): string {
+    return "عام";
+  }
+  get settingsPanePlayback(): string {
+    return "التشغيل";
+  }
+  get settingsClose(): string {
+    return "إغلاق الإعدادات";
+  }
+  get settingsCloseEsc(): string {
+    return "إغلاق (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Ctrl";
+  }
+  get playerLanguage(): string {
+    return "اللغة";
+  }
+  get settingsLanguageHint(): string {
+    return "لغة التطبيق. القنوات والأفلام التي تظهر أولاً تعتمد على بلدانك.";
+  }
+  get settingsLanguageSystem(): string {
+    return "مثل النظام";
+  }
+  get settingsSectionModes(): string {
+    return "الأقسام";
+  }
+  get settingsModeLiveTv(): string {
+    return "البث المباشر";
+  }
+  get settingsModeMedia(): string {
+    return "الوسائط";
+  }
+  get settingsModeMediaHint(): string {
+    return "أفلام ومسلسلات";
+  }
+  get settingsHelpCatalog(): string {
+    return "ساعد في تحسين قائمة القنوات بشكل مجهول";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "يرسل أسماء القنوات ومعرّفات دليل البرامج فقط، واحداً تلو الآخر وبترتيب عشوائي، دون عناوين أو بيانات دخول أو معرّفات لجهازك أو حسابك أو قائمتك. هكذا يحصل الجميع على أسماء نظيفة وشعارات وترتيب صحيح.";
+  }
+  get settingsAbout(): string {
+    return "حول";
+  }
+  get setWinVersion(): string {
+    return "الإصدار";
+  }
+  get setWinSectionStart(): string {
+    return "البدء والمعاينة";
+  }
+  get setWinAutoResume(): string {
+    return "المتابعة عند البدء";
+  }
+  get setWinAutoResumeHint(): string {
+    return "عندما يفتح التطبيق على البث المباشر، تبدأ آخر قناة شاهدتها فوراً في مربعها على الصفحة الرئيسية.";
+  }
+  get setWinHoverPreview(): string {
+    return "المعاينة عند التمرير";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "تبدأ القنوات والأفلام بالتشغيل دون صوت عندما يستقر المؤشر عليها.";
+  }
+  get setWinSectionStream(): string {
+    return "البث";
+  }
+  get settingsStreamFormat(): string {
+    return "صيغة البث";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "يبدأ عادةً بشكل أسرع.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "يساعد عندما تتوقف قناة.";
+  }
+  get settingsAutoFailover(): string {
+    return "التبديل تلقائياً";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "التبديل إلى مصدر آخر إذا تعطل أحدها.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "قياسات الجودة";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `تم قياس قناة واحدة (${countText}).`,
+      two: `تم قياس قناتين (${countText}).`,
+      few: `تم قياس ${countText} قنوات.`,
+      other: `تم قياس ${countText} قناة.`,
+    });
+  }
+  get settingsNoneMeasured(): string {
+    return "لم يتم قياس أي قناة بعد.";
+  }
+  get catalogDialogReset(): string {
+    return "إعادة تعيين";
+  }
+  get timeshiftSettingsSection(): string {
+    return "إيقاف البث المباشر مؤقتاً وإرجاعه";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "المخزن المؤقت";
+  }
+  get setWinTimeshiftOff(): string {
+    return "إيقاف";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "لا شيء على القرص. الإيقاف المؤقت والإرجاع يغطيان دقيقة تقريباً فقط.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} د`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} س`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `المدى الذي يمكنك إرجاع القناة الحالية إليه. يحتاج إلى نحو ${gigabytes} غيغابايت من مساحة القرص بدقة Full HD (مجلد مؤقت) ويُحذف عند تبديل القناة أو الخروج.`;
+  }
+  get multiviewTitle(): string {
+    return "العرض المتعدد";
+  }
+  get multiviewLimitIgnore(): string {
+    return "تجاهل حد الاتصالات لدى المزود";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "حتى 4 قنوات في وقت واحد، حتى لو أبلغ مزودك عن اتصالات أقل. كثيرون يبلغون أرقاماً خاطئة. قد يرفض المزود مع ذلك بثوثاً إضافية أو يُنهي أقدمها أو يحظر الحساب لفترة.";
+  }
+  get settingsPlaylists(): string {
+    return "قوائم التشغيل";
+  }
+  get playlistOrderNote(): string {
+    return "إذا كانت الصورة متقاربة الجودة، تأتي القناة من القائمة الأعلى، والأفلام وبيانات الحساب من الأولى. اسحب لإعادة الترتيب.";
+  }
+  get accountPageOff(): string {
+    return "متوقفة";
+  }
+  get settingsStatusChecking(): string {
+    return "جارٍ التحقق…";
+  }
+  get accountPageLoading(): string {
+    return "جارٍ التحميل …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `حتى ${stamp}`;
+  }
+  accountPageUser(name: string): string {
+    return `المستخدم ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "على هذا الحاسوب فقط";
+  }
+  get settingsCheckAgain(): string {
+    return "تحقق مرة أخرى";
+  }
+  get playlistOrderDrag(): string {
+    return "اسحب لإعادة الترتيب";
+  }
+  get settingsReload(): string {
+    return "إعادة التحميل";
+  }
+  get catalogDialogRename(): string {
+    return "إعادة التسمية";
+  }
+  get playlistOrderUp(): string {
+    return "نقل للأعلى";
+  }
+  get playlistOrderDown(): string {
+    return "نقل للأسفل";
+  }
+  get playlistsRemove(): string {
+    return "إزالة";
+  }
+  get catalogDialogSave(): string {
+    return "حفظ";
+  }
+  get settingsToday(): string {
+    return "اليوم";
+  }
+  get accountPageSyncOn(): string {
+    return "نقل إلى كل الأجهزة";
+  }
+  get accountPageSyncOnHint(): string {
+    return "مشفّر عبر حسابك";
+  }
+  get accountPageSyncOff(): string {
+    return "على هذا الحاسوب فقط";
+  }
+  get accountPageSyncOffHint(): string {
+    return "إيقاف نقلها إلى أجهزتك الأخرى";
+  }
 }

@@ -2511,4 +2511,193 @@ export class AppLocalizationsDe implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "Datenschutz";
   }
+  get settingsPaneGeneral(): string {
+    return "Allgemein";
+  }
+  get settingsPanePlayback(): string {
+    return "Wiedergabe";
+  }
+  get settingsClose(): string {
+    return "Einstellungen schließen";
+  }
+  get settingsCloseEsc(): string {
+    return "Schließen (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Strg";
+  }
+  get playerLanguage(): string {
+    return "Sprache";
+  }
+  get settingsLanguageHint(): string {
+    return "Sprache der App. Welche Sender und Filme zuerst kommen, hängt von deinen Ländern ab.";
+  }
+  get settingsLanguageSystem(): string {
+    return "Wie das System";
+  }
+  get settingsSectionModes(): string {
+    return "Bereiche";
+  }
+  get settingsModeLiveTv(): string {
+    return "Live-TV";
+  }
+  get settingsModeMedia(): string {
+    return "Mediathek";
+  }
+  get settingsModeMediaHint(): string {
+    return "Filme und Serien";
+  }
+  get settingsHelpCatalog(): string {
+    return "Senderliste anonym verbessern helfen";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "Sendet nur Sendernamen und EPG-IDs, einzeln und gemischt, ohne Adressen, Zugangsdaten oder IDs deines Geräts, Kontos oder deiner Playlist. So bekommen alle saubere Namen, Logos und die richtige Reihenfolge.";
+  }
+  get settingsAbout(): string {
+    return "Über";
+  }
+  get setWinVersion(): string {
+    return "Version";
+  }
+  get setWinSectionStart(): string {
+    return "Start und Vorschau";
+  }
+  get setWinAutoResume(): string {
+    return "Beim Start fortsetzen";
+  }
+  get setWinAutoResumeHint(): string {
+    return "Öffnet die App im Live-TV, startet der zuletzt gesehene Sender sofort in seiner Kachel auf der Startseite.";
+  }
+  get setWinHoverPreview(): string {
+    return "Vorschau beim Darüberfahren";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "Sender und Filme starten stumm, wenn die Maus auf ihnen ruht.";
+  }
+  get setWinSectionStream(): string {
+    return "Stream";
+  }
+  get settingsStreamFormat(): string {
+    return "Stream-Format";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "Startet meist schneller.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "Hilft, wenn ein Sender hängt.";
+  }
+  get settingsAutoFailover(): string {
+    return "Automatisch wechseln";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "Wechselt zu einer anderen Quelle, wenn eine ausfällt.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "Qualitätsmessungen";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "de", {
+      one: `${countText} Sender gemessen.`,
+      other: `${countText} Sender gemessen.`,
+    });
+  }
+  get settingsNoneMeasured(): string {
+    return "Noch keine Sender gemessen.";
+  }
+  get catalogDialogReset(): string {
+    return "Zurücksetzen";
+  }
+  get timeshiftSettingsSection(): string {
+    return "Live-TV pausieren und zurückspulen";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "Puffer";
+  }
+  get setWinTimeshiftOff(): string {
+    return "Aus";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "Nichts auf der Festplatte. Pausieren und Zurückspulen reichen nur etwa eine Minute.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} Min.`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} Std.`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `Wie weit du den aktuellen Sender zurückspulen kannst. Braucht bei Full HD etwa ${gigabytes} GB Speicherplatz (temporärer Ordner) und wird beim Senderwechsel oder Beenden gelöscht.`;
+  }
+  get multiviewTitle(): string {
+    return "Multiview";
+  }
+  get multiviewLimitIgnore(): string {
+    return "Verbindungslimit des Anbieters ignorieren";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "Bis zu 4 Sender gleichzeitig, auch wenn dein Anbieter weniger Verbindungen meldet. Viele melden falsche Zahlen. Der Anbieter kann weitere Streams trotzdem ablehnen, den ältesten beenden oder das Konto eine Weile sperren.";
+  }
+  get settingsPlaylists(): string {
+    return "Playlists";
+  }
+  get playlistOrderNote(): string {
+    return "Bei etwa gleich gutem Bild kommt ein Sender aus der weiter oben stehenden Playlist, Filme und Kontodaten aus der ersten. Zum Umsortieren ziehen.";
+  }
+  get accountPageOff(): string {
+    return "Ausgeschaltet";
+  }
+  get settingsStatusChecking(): string {
+    return "Wird geprüft…";
+  }
+  get accountPageLoading(): string {
+    return "Wird geladen …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `Stand ${stamp}`;
+  }
+  accountPageUser(name: string): string {
+    return `Benutzer ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "nur auf diesem PC";
+  }
+  get settingsCheckAgain(): string {
+    return "Erneut prüfen";
+  }
+  get playlistOrderDrag(): string {
+    return "Zum Umsortieren ziehen";
+  }
+  get settingsReload(): string {
+    return "Neu laden";
+  }
+  get catalogDialogRename(): string {
+    return "Umbenennen";
+  }
+  get playlistOrderUp(): string {
+    return "Nach oben";
+  }
+  get playlistOrderDown(): string {
+    return "Nach unten";
+  }
+  get playlistsRemove(): string {
+    return "Entfernen";
+  }
+  get catalogDialogSave(): string {
+    return "Speichern";
+  }
+  get settingsToday(): string {
+    return "heute";
+  }
+  get accountPageSyncOn(): string {
+    return "Auf alle Geräte bringen";
+  }
+  get accountPageSyncOnHint(): string {
+    return "Verschlüsselt über dein Konto";
+  }
+  get accountPageSyncOff(): string {
+    return "Nur auf diesem PC";
+  }
+  get accountPageSyncOffHint(): string {
+    return "Nicht mehr auf deine anderen Geräte bringen";
+  }
 }

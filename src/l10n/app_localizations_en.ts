@@ -2506,4 +2506,193 @@ export class AppLocalizationsEn implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "Privacy";
   }
+  get settingsPaneGeneral(): string {
+    return "General";
+  }
+  get settingsPanePlayback(): string {
+    return "Playback";
+  }
+  get settingsClose(): string {
+    return "Close settings";
+  }
+  get settingsCloseEsc(): string {
+    return "Close (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Ctrl";
+  }
+  get playerLanguage(): string {
+    return "Language";
+  }
+  get settingsLanguageHint(): string {
+    return "Language of the app. Which channels and movies come first depends on your countries.";
+  }
+  get settingsLanguageSystem(): string {
+    return "Same as the system";
+  }
+  get settingsSectionModes(): string {
+    return "Sections";
+  }
+  get settingsModeLiveTv(): string {
+    return "Live TV";
+  }
+  get settingsModeMedia(): string {
+    return "Media";
+  }
+  get settingsModeMediaHint(): string {
+    return "Movies and series";
+  }
+  get settingsHelpCatalog(): string {
+    return "Help improve the channel list anonymously";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "Sends only channel names and EPG IDs, one at a time and shuffled, with no addresses, logins or IDs of your device, account or playlist. That way everyone gets clean names, logos and the right order.";
+  }
+  get settingsAbout(): string {
+    return "About";
+  }
+  get setWinVersion(): string {
+    return "Version";
+  }
+  get setWinSectionStart(): string {
+    return "Start and preview";
+  }
+  get setWinAutoResume(): string {
+    return "Resume on start";
+  }
+  get setWinAutoResumeHint(): string {
+    return "When the app opens in Live TV, the channel you watched last starts right away in its tile on the home page.";
+  }
+  get setWinHoverPreview(): string {
+    return "Preview on hover";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "Channels and movies start playing muted when the mouse rests on them.";
+  }
+  get setWinSectionStream(): string {
+    return "Stream";
+  }
+  get settingsStreamFormat(): string {
+    return "Stream format";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "Usually starts faster.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "Helps when a channel stalls.";
+  }
+  get settingsAutoFailover(): string {
+    return "Switch automatically";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "Switch to another source if one fails.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "Quality measurements";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "en", {
+      one: `${countText} channel measured.`,
+      other: `${countText} channels measured.`,
+    });
+  }
+  get settingsNoneMeasured(): string {
+    return "No channels measured yet.";
+  }
+  get catalogDialogReset(): string {
+    return "Reset";
+  }
+  get timeshiftSettingsSection(): string {
+    return "Pause and rewind live TV";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "Buffer";
+  }
+  get setWinTimeshiftOff(): string {
+    return "Off";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "Nothing on disk. Pause and rewind only cover about a minute.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} h`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `How far back you can rewind the current channel. Needs about ${gigabytes} GB of disk space at Full HD (temporary folder) and is deleted when you switch channels or quit.`;
+  }
+  get multiviewTitle(): string {
+    return "Multiview";
+  }
+  get multiviewLimitIgnore(): string {
+    return "Ignore the provider's connection limit";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "Up to 4 channels at once, even if your provider reports fewer connections. Many report wrong numbers. The provider may still refuse more streams, end the oldest one or block the account for a while.";
+  }
+  get settingsPlaylists(): string {
+    return "Playlists";
+  }
+  get playlistOrderNote(): string {
+    return "If the picture is about as good, a channel comes from the playlist higher up, movies and account details from the first one. Drag to reorder.";
+  }
+  get accountPageOff(): string {
+    return "Turned off";
+  }
+  get settingsStatusChecking(): string {
+    return "Checking…";
+  }
+  get accountPageLoading(): string {
+    return "Loading …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `as of ${stamp}`;
+  }
+  accountPageUser(name: string): string {
+    return `user ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "only on this PC";
+  }
+  get settingsCheckAgain(): string {
+    return "Check again";
+  }
+  get playlistOrderDrag(): string {
+    return "Drag to reorder";
+  }
+  get settingsReload(): string {
+    return "Reload";
+  }
+  get catalogDialogRename(): string {
+    return "Rename";
+  }
+  get playlistOrderUp(): string {
+    return "Move up";
+  }
+  get playlistOrderDown(): string {
+    return "Move down";
+  }
+  get playlistsRemove(): string {
+    return "Remove";
+  }
+  get catalogDialogSave(): string {
+    return "Save";
+  }
+  get settingsToday(): string {
+    return "today";
+  }
+  get accountPageSyncOn(): string {
+    return "Bring to all devices";
+  }
+  get accountPageSyncOnHint(): string {
+    return "Encrypted through your account";
+  }
+  get accountPageSyncOff(): string {
+    return "Only on this PC";
+  }
+  get accountPageSyncOffHint(): string {
+    return "Stop bringing it to your other devices";
+  }
 }

@@ -2504,4 +2504,193 @@ export class AppLocalizationsEs implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "Privacidad";
   }
+  get settingsPaneGeneral(): string {
+    return "General";
+  }
+  get settingsPanePlayback(): string {
+    return "Reproducción";
+  }
+  get settingsClose(): string {
+    return "Cerrar ajustes";
+  }
+  get settingsCloseEsc(): string {
+    return "Cerrar (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Ctrl";
+  }
+  get playerLanguage(): string {
+    return "Idioma";
+  }
+  get settingsLanguageHint(): string {
+    return "Idioma de la app. Qué canales y películas aparecen primero depende de tus países.";
+  }
+  get settingsLanguageSystem(): string {
+    return "Igual que el sistema";
+  }
+  get settingsSectionModes(): string {
+    return "Secciones";
+  }
+  get settingsModeLiveTv(): string {
+    return "TV en directo";
+  }
+  get settingsModeMedia(): string {
+    return "Multimedia";
+  }
+  get settingsModeMediaHint(): string {
+    return "Películas y series";
+  }
+  get settingsHelpCatalog(): string {
+    return "Ayuda a mejorar la lista de canales de forma anónima";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "Envía solo nombres de canales e ID de EPG, de uno en uno y mezclados, sin direcciones, accesos ni ID de tu dispositivo, cuenta o lista. Así todos obtienen nombres limpios, logotipos y el orden correcto.";
+  }
+  get settingsAbout(): string {
+    return "Acerca de";
+  }
+  get setWinVersion(): string {
+    return "Versión";
+  }
+  get setWinSectionStart(): string {
+    return "Inicio y vista previa";
+  }
+  get setWinAutoResume(): string {
+    return "Reanudar al iniciar";
+  }
+  get setWinAutoResumeHint(): string {
+    return "Cuando la app se abre en TV en directo, el último canal que viste empieza enseguida en su mosaico de la página de inicio.";
+  }
+  get setWinHoverPreview(): string {
+    return "Vista previa al pasar el ratón";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "Los canales y películas se reproducen sin sonido cuando el ratón se detiene sobre ellos.";
+  }
+  get setWinSectionStream(): string {
+    return "Transmisión";
+  }
+  get settingsStreamFormat(): string {
+    return "Formato de transmisión";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "Suele empezar más rápido.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "Ayuda cuando un canal se detiene.";
+  }
+  get settingsAutoFailover(): string {
+    return "Cambiar automáticamente";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "Cambia a otra fuente si una falla.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "Mediciones de calidad";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "es", {
+      one: `${countText} canal medido.`,
+      other: `${countText} canales medidos.`,
+    });
+  }
+  get settingsNoneMeasured(): string {
+    return "Aún no se ha medido ningún canal.";
+  }
+  get catalogDialogReset(): string {
+    return "Restablecer";
+  }
+  get timeshiftSettingsSection(): string {
+    return "Pausar y rebobinar la TV en directo";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "Búfer";
+  }
+  get setWinTimeshiftOff(): string {
+    return "Desactivado";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "Nada en el disco. Pausar y rebobinar solo cubren alrededor de un minuto.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} h`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `Cuánto puedes rebobinar el canal actual. Necesita unos ${gigabytes} GB de espacio en disco en Full HD (carpeta temporal) y se borra al cambiar de canal o salir.`;
+  }
+  get multiviewTitle(): string {
+    return "Multivista";
+  }
+  get multiviewLimitIgnore(): string {
+    return "Ignorar el límite de conexiones del proveedor";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "Hasta 4 canales a la vez, aunque tu proveedor indique menos conexiones. Muchos indican cifras erróneas. El proveedor aún puede rechazar más transmisiones, cortar la más antigua o bloquear la cuenta un tiempo.";
+  }
+  get settingsPlaylists(): string {
+    return "Listas";
+  }
+  get playlistOrderNote(): string {
+    return "Si la imagen es parecida, el canal viene de la lista más arriba; las películas y los datos de la cuenta, de la primera. Arrastra para reordenar.";
+  }
+  get accountPageOff(): string {
+    return "Desactivada";
+  }
+  get settingsStatusChecking(): string {
+    return "Comprobando…";
+  }
+  get accountPageLoading(): string {
+    return "Cargando …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `a fecha de ${stamp}`;
+  }
+  accountPageUser(name: string): string {
+    return `usuario ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "solo en este PC";
+  }
+  get settingsCheckAgain(): string {
+    return "Comprobar de nuevo";
+  }
+  get playlistOrderDrag(): string {
+    return "Arrastra para reordenar";
+  }
+  get settingsReload(): string {
+    return "Recargar";
+  }
+  get catalogDialogRename(): string {
+    return "Renombrar";
+  }
+  get playlistOrderUp(): string {
+    return "Subir";
+  }
+  get playlistOrderDown(): string {
+    return "Bajar";
+  }
+  get playlistsRemove(): string {
+    return "Quitar";
+  }
+  get catalogDialogSave(): string {
+    return "Guardar";
+  }
+  get settingsToday(): string {
+    return "hoy";
+  }
+  get accountPageSyncOn(): string {
+    return "Llevar a todos los dispositivos";
+  }
+  get accountPageSyncOnHint(): string {
+    return "Cifrado a través de tu cuenta";
+  }
+  get accountPageSyncOff(): string {
+    return "Solo en este PC";
+  }
+  get accountPageSyncOffHint(): string {
+    return "Dejar de llevarla a tus otros dispositivos";
+  }
 }

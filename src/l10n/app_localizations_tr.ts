@@ -2496,4 +2496,190 @@ export class AppLocalizationsTr implements AppLocalizations {
   get analyticsPrivacy(): string {
     return "Gizlilik";
   }
+  get settingsPaneGeneral(): string {
+    return "Genel";
+  }
+  get settingsPanePlayback(): string {
+    return "Oynatma";
+  }
+  get settingsClose(): string {
+    return "Ayarları kapat";
+  }
+  get settingsCloseEsc(): string {
+    return "Kapat (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Ctrl";
+  }
+  get playerLanguage(): string {
+    return "Dil";
+  }
+  get settingsLanguageHint(): string {
+    return "Uygulamanın dili. Hangi kanalların ve filmlerin önce geleceği ülkelerine bağlıdır.";
+  }
+  get settingsLanguageSystem(): string {
+    return "Sistemle aynı";
+  }
+  get settingsSectionModes(): string {
+    return "Bölümler";
+  }
+  get settingsModeLiveTv(): string {
+    return "Canlı TV";
+  }
+  get settingsModeMedia(): string {
+    return "Medya";
+  }
+  get settingsModeMediaHint(): string {
+    return "Filmler ve diziler";
+  }
+  get settingsHelpCatalog(): string {
+    return "Kanal listesinin iyileştirilmesine anonim olarak yardım et";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "Yalnızca kanal adlarını ve EPG kimliklerini, tek tek ve karışık olarak gönderir; cihazının, hesabının veya oynatma listenin adresleri, girişleri ya da kimlikleri olmadan. Böylece herkes temiz adlar, logolar ve doğru sıra alır.";
+  }
+  get settingsAbout(): string {
+    return "Hakkında";
+  }
+  get setWinVersion(): string {
+    return "Sürüm";
+  }
+  get setWinSectionStart(): string {
+    return "Başlangıç ve önizleme";
+  }
+  get setWinAutoResume(): string {
+    return "Açılışta devam et";
+  }
+  get setWinAutoResumeHint(): string {
+    return "Uygulama Canlı TV'de açıldığında, son izlediğin kanal ana sayfadaki kutucuğunda hemen başlar.";
+  }
+  get setWinHoverPreview(): string {
+    return "Üzerine gelince önizle";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "Fare üzerlerinde durduğunda kanallar ve filmler sessiz oynamaya başlar.";
+  }
+  get setWinSectionStream(): string {
+    return "Yayın";
+  }
+  get settingsStreamFormat(): string {
+    return "Yayın biçimi";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "Genellikle daha hızlı başlar.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "Bir kanal takıldığında yardımcı olur.";
+  }
+  get settingsAutoFailover(): string {
+    return "Otomatik geç";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "Biri başarısız olursa başka bir kaynağa geçer.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "Kalite ölçümleri";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "tr", { other: `${countText} kanal ölçüldü.` });
+  }
+  get settingsNoneMeasured(): string {
+    return "Henüz ölçülen kanal yok.";
+  }
+  get catalogDialogReset(): string {
+    return "Sıfırla";
+  }
+  get timeshiftSettingsSection(): string {
+    return "Canlı TV'yi duraklat ve geri sar";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "Arabellek";
+  }
+  get setWinTimeshiftOff(): string {
+    return "Kapalı";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "Diskte hiçbir şey yok. Duraklatma ve geri sarma yalnızca yaklaşık bir dakikayı kapsar.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} dk`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} sa`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `Mevcut kanalı ne kadar geri sarabileceğin. Full HD'de yaklaşık ${gigabytes} GB disk alanı gerekir (geçici klasör) ve kanal değiştirdiğinde ya da çıktığında silinir.`;
+  }
+  get multiviewTitle(): string {
+    return "Çoklu görünüm";
+  }
+  get multiviewLimitIgnore(): string {
+    return "Sağlayıcının bağlantı sınırını yok say";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "Sağlayıcın daha az bağlantı bildirse bile aynı anda en fazla 4 kanal. Birçoğu yanlış sayılar bildirir. Sağlayıcı yine de daha fazla yayını reddedebilir, en eskisini sonlandırabilir veya hesabı bir süre engelleyebilir.";
+  }
+  get settingsPlaylists(): string {
+    return "Oynatma listeleri";
+  }
+  get playlistOrderNote(): string {
+    return "Görüntü aşağı yukarı aynıysa kanal üstteki listeden, filmler ve hesap bilgileri ilk listeden gelir. Sıralamak için sürükle.";
+  }
+  get accountPageOff(): string {
+    return "Kapalı";
+  }
+  get settingsStatusChecking(): string {
+    return "Kontrol ediliyor…";
+  }
+  get accountPageLoading(): string {
+    return "Yükleniyor …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `${stamp} itibarıyla`;
+  }
+  accountPageUser(name: string): string {
+    return `kullanıcı ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "yalnızca bu bilgisayarda";
+  }
+  get settingsCheckAgain(): string {
+    return "Yeniden kontrol et";
+  }
+  get playlistOrderDrag(): string {
+    return "Sıralamak için sürükle";
+  }
+  get settingsReload(): string {
+    return "Yeniden yükle";
+  }
+  get catalogDialogRename(): string {
+    return "Yeniden adlandır";
+  }
+  get playlistOrderUp(): string {
+    return "Yukarı taşı";
+  }
+  get playlistOrderDown(): string {
+    return "Aşağı taşı";
+  }
+  get playlistsRemove(): string {
+    return "Kaldır";
+  }
+  get catalogDialogSave(): string {
+    return "Kaydet";
+  }
+  get settingsToday(): string {
+    return "bugün";
+  }
+  get accountPageSyncOn(): string {
+    return "Tüm cihazlara taşı";
+  }
+  get accountPageSyncOnHint(): string {
+    return "Hesabın üzerinden şifreli";
+  }
+  get accountPageSyncOff(): string {
+    return "Yalnızca bu bilgisayarda";
+  }
+  get accountPageSyncOffHint(): string {
+    return "Diğer cihazlarına taşımayı durdur";
+  }
 }

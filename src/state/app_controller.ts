@@ -287,6 +287,7 @@ export class AppController extends ChangeNotifier {
   setFocusPreview = (v: boolean) => this.prefs.setFocusPreview(v);
   setTmdbKey = (v: string | null) => this.prefs.setTmdbKey(v);
   setFullscreenScreen = (v: string | null) => this.prefs.setFullscreenScreen(v);
+  clearMeasured = () => this.prefs.clearMeasured();
   toggleSidebar = () => this.prefs.toggleSidebar();
   setProviderCategories = (v: boolean) => this.navigation.setProviderCategories(v);
 
@@ -473,6 +474,9 @@ export class AppController extends ChangeNotifier {
   }
   persistPlaylists(): Promise<void> {
     return this.playlists.persistPlaylists();
+  }
+  movePlaylist(from: number, to: number): void {
+    this.playlists.movePlaylist(from, to);
   }
   renamePlaylist(id: string, name: string): Promise<void> {
     return this.playlists.renamePlaylist(id, name);

@@ -63,6 +63,10 @@ export class AppSettings {
     this.set("tmdbKey", t === "" ? null : t);
   };
   setFullscreenScreen = (v: string | null) => this.set("fullscreenScreen", v);
+  clearMeasured = () => {
+    if (this.settings.measured.size === 0) return;
+    this.set("measured", new Map(), { changedOnly: false });
+  };
   toggleSidebar = () => this.set("sidebarCollapsed", !this.settings.sidebarCollapsed, { changedOnly: false });
 
   get languagePrefs(): {

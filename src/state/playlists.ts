@@ -266,6 +266,17 @@ export class Playlists {
     else list.push(p);
   }
 
+  /** Moves one playlist of the user's order; calls outside the list or onto itself change nothing. */
+  movePlaylist(from: number, to: number): void {
+    const ids = this.playlistBook.ordered.map((p) => p.id);
+    const inside = (i: number) => Number.isInteger(i) && i >= 0 && i < ids.length;
+    if (!inside(from) || !inside(to) || from === to) return;
+    const [id] = ids.splice(from, 1);
+    ids.splice(to, 0, id);
+    this.playlistBook.order = ids;
+    this.prefs.set("playlistOrder", ids, { changedOnly: false, invalidate: true });
+  }
+
   async renamePlaylist(id: string, name: string): Promise<void> {
     const p = this.playlistBook.byId(id);
     const n = name.trim();
