@@ -130,7 +130,7 @@ function SettingsDialog() {
       style={{
         position: "fixed",
         inset: 0,
-        zIndex: 60,
+        zIndex: 40,
         background: "rgba(0,0,0,0.54)",
         display: "flex",
         alignItems: "center",

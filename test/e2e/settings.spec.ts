@@ -1,0 +1,115 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, test } from "@playwright/test";
+import { startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// The settings dialog from the sidebar's account button: a second playlist, a rename, the
+// language, and what of it holds after a reload.
+
+let server: Server;
+let origin = "";
+
+test.beforeAll(async () => {
+  server = createServer((req, res) => {
+    const name = req.url === "/second.m3u" ? "Beta" : req.url === "/first.m3u" ? "Alpha" : null;
+    if (!name) {
+      res.writeHead(404);
+      return res.end();
+    }
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(
+      [
+        "#EXTM3U",
+        `#EXTINF:-1 tvg-id="${name}1" group-title="News",${name} News`,
+        `${origin}/${name}1.ts`,
+        `#EXTINF:-1 tvg-id="${name}2" group-title="Sport",${name} Sport`,
+        `${origin}/${name}2.ts`,
+        "",
+      ].join("\n"),
+    );
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((r) => server.close(r));
+});
+
+test("the account button opens the settings; a second playlist, a rename and the language hold after a reload", async ({
+  page,
+}) => {
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithM3u(page, `${origin}/first.m3u`, []);
+    const dialog = page.locator('[data-dialog="settings"]');
+
+    await page.locator("[data-account-button]").click();
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('[data-settings-page="general"]')).toBeVisible();
+    // Escape closes it; every opening starts on the general pane.
+    await page.locator('[data-settings-nav="account"]').click();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await page.locator("[data-account-button]").click();
+    await expect(page.locator('[data-settings-page="general"]')).toBeVisible();
+
+    // A second playlist through the add dialog.
+    await page.locator('[data-settings-nav="account"]').click();
+    await expect(page.locator("[data-playlist]")).toHaveCount(1);
+    await expect(page.locator("[data-playlist] [role=switch]")).toHaveCount(0);
+    await page.locator("[data-add-playlist]").click();
+    await page.getByRole("tab", { name: /M3U link/ }).click();
+    await page.getByLabel(/Playlist address/).fill(`${origin}/second.m3u`);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page
+      .getByRole("button", { name: /Done|Continue/ })
+      .first()
+      .click();
+    await expect(page.locator('[data-dialog="add-playlist"]')).toHaveCount(0);
+    const rows = page.locator("[data-playlist]");
+    await expect(rows).toHaveCount(2);
+    // Both on: both switches work; with one off, the other is locked.
+    const switches = page.locator("[data-playlist] [role=switch]");
+    await expect(switches).toHaveCount(2);
+    await switches.nth(1).click();
+    await expect(switches.nth(1)).toHaveAttribute("aria-checked", "false");
+    await expect(switches.nth(0)).toBeDisabled();
+    await switches.nth(1).click();
+    await expect(switches.nth(0)).toBeEnabled();
+
+    // Rename the first through its menu, by keyboard in the text dialog.
+    await rows.nth(0).getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Rename" }).click();
+    const field = page.locator("[data-question-text]");
+    await expect(field).toBeFocused();
+    await field.fill("   ");
+    await page.keyboard.press("Enter");
+    await expect(rows.nth(0).locator("[data-playlist-name]")).not.toHaveText("");
+    await rows.nth(0).getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Rename" }).click();
+    await field.fill("Living room");
+    await page.keyboard.press("Enter");
+    await expect(rows.nth(0).locator("[data-playlist-name]")).toHaveText("Living room");
+
+    // Deutsch switches every text at once.
+    await page.locator('[data-settings-nav="general"]').click();
+    await page.getByRole("button", { name: "Deutsch" }).click();
+    await expect(page.locator('[data-settings-nav="general"]')).toHaveText("Allgemein");
+    await expect(page.locator('[data-settings-page="general"] h2')).toHaveText("Allgemein");
+    await page.screenshot({ path: test.info().outputPath("settings-de.png") });
+
+    await page.reload();
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 20_000 });
+    await page.locator("[data-account-button]").click();
+    await expect(page.getByRole("button", { name: "Deutsch" })).toHaveAttribute("aria-pressed", "true");
+    await page.locator('[data-settings-nav="account"]').click();
+    await expect(page.locator("[data-playlist-name]")).toHaveText(["Living room", "127.0.0.1"]);
+    await page.screenshot({ path: test.info().outputPath("settings-playlists.png") });
+  } finally {
+    await host.stop();
+  }
+});
