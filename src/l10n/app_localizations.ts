@@ -283,6 +283,44 @@ export interface AppLocalizations {
   readonly sidebarSettings: string;
 
   // The desktop settings dialog.
+  readonly autoLangSection: string;
+  readonly autoLangAudio: string;
+  readonly autoLangAudioHint: string;
+  autoLangLikeApp(name: string): string;
+  readonly levelVolumeTitle: string;
+  readonly levelVolumeHint: string;
+  readonly autoLangSubtitlesOffHint: string;
+  readonly autoLangSubtitlesForeignHint: string;
+  readonly autoLangSubtitlesAlwaysHint: string;
+  readonly vodOff: string;
+  readonly autoLangSubtitlesForeign: string;
+  readonly autoLangSubtitlesAlways: string;
+  readonly autoLangSubtitleLanguage: string;
+  readonly autoLangLikeAudio: string;
+  readonly subStyleSection: string;
+  readonly subStyleSize: string;
+  readonly subStyleSmall: string;
+  readonly subStyleMedium: string;
+  readonly subStyleLarge: string;
+  readonly subStyleExtraLarge: string;
+  readonly subStyleBackground: string;
+  readonly subStyleNone: string;
+  readonly subStyleShadow: string;
+  readonly subStyleBox: string;
+  readonly subLookOutline: string;
+  readonly subLookColor: string;
+  readonly subLookWhite: string;
+  readonly subLookYellow: string;
+  readonly subLookCyan: string;
+  readonly subLookGreen: string;
+  readonly media3PlayerSubtitlePosition: string;
+  readonly media3PlayerPositionLow: string;
+  readonly media3PlayerPositionRaised: string;
+  readonly media3PlayerPositionHigh: string;
+  readonly rewindSubsTitle: string;
+  readonly rewindSubsHint: string;
+
+  // The desktop settings dialog.
   readonly accountPageSyncOn: string;
   readonly accountPageSyncOnHint: string;
   readonly accountPageSyncOff: string;

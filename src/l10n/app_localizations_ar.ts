@@ -2747,4 +2747,112 @@ export class AppLocalizationsAr implements AppLocalizations {
   get accountPageSyncOffHint(): string {
     return "إيقاف نقلها إلى أجهزتك الأخرى";
   }
+  get autoLangSection(): string {
+    return "الصوت والترجمة";
+  }
+  get autoLangAudio(): string {
+    return "لغة الصوت";
+  }
+  get autoLangAudioHint(): string {
+    return "تُشغَّل القنوات والأفلام والمسلسلات بهذه اللغة عند توفرها.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `مثل التطبيق (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "موازنة مستوى الصوت";
+  }
+  get levelVolumeHint(): string {
+    return "تبدو القنوات العالية والهادئة بنفس الارتفاع. تحتفظ الأفلام بصوتها الكامل.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "لا تعمل تلقائياً أبداً. يمكنك تشغيلها في المشغّل.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "فقط عندما لا يكون الصوت بلغتك، مثل الأفلام بلغتها الأصلية.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "كلما توفرت ترجمة بلغتك.";
+  }
+  get vodOff(): string {
+    return "إيقاف";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "صوت أجنبي";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "دائماً";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "لغة الترجمة";
+  }
+  get autoLangLikeAudio(): string {
+    return "مثل الصوت";
+  }
+  get subStyleSection(): string {
+    return "مظهر الترجمة";
+  }
+  get subStyleSize(): string {
+    return "الحجم";
+  }
+  get subStyleSmall(): string {
+    return "صغير";
+  }
+  get subStyleMedium(): string {
+    return "متوسط";
+  }
+  get subStyleLarge(): string {
+    return "كبير";
+  }
+  get subStyleExtraLarge(): string {
+    return "كبير جداً";
+  }
+  get subStyleBackground(): string {
+    return "الخلفية";
+  }
+  get subStyleNone(): string {
+    return "بلا";
+  }
+  get subStyleShadow(): string {
+    return "ظل";
+  }
+  get subStyleBox(): string {
+    return "مربع";
+  }
+  get subLookOutline(): string {
+    return "إطار";
+  }
+  get subLookColor(): string {
+    return "اللون";
+  }
+  get subLookWhite(): string {
+    return "أبيض";
+  }
+  get subLookYellow(): string {
+    return "أصفر";
+  }
+  get subLookCyan(): string {
+    return "أزرق فاتح";
+  }
+  get subLookGreen(): string {
+    return "أخضر";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "الموضع";
+  }
+  get media3PlayerPositionLow(): string {
+    return "في الأسفل";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "أعلى قليلاً";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "أعلى";
+  }
+  get rewindSubsTitle(): string {
+    return "الترجمة عند الرجوع للخلف";
+  }
+  get rewindSubsHint(): string {
+    return "ارجع للخلف لأنك فاتك شيء، فتظهر الترجمة قليلاً ثم تتوقف من تلقاء نفسها.";
+  }
 }

@@ -2700,4 +2700,112 @@ export class AppLocalizationsDe implements AppLocalizations {
   get accountPageSyncOffHint(): string {
     return "Nicht mehr auf deine anderen Geräte bringen";
   }
+  get autoLangSection(): string {
+    return "Audio und Untertitel";
+  }
+  get autoLangAudio(): string {
+    return "Audiosprache";
+  }
+  get autoLangAudioHint(): string {
+    return "Sender, Filme und Serien laufen in dieser Sprache, wenn sie verfügbar ist.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `Wie die App (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "Lautstärke angleichen";
+  }
+  get levelVolumeHint(): string {
+    return "Laute und leise Sender klingen gleich laut. Filme behalten ihren vollen Ton.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "Schalten sich nie von selbst ein. Du kannst sie im Player einschalten.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "Nur wenn der Ton nicht in deiner Sprache ist, zum Beispiel Filme im Original.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "Immer, wenn Untertitel in deiner Sprache verfügbar sind.";
+  }
+  get vodOff(): string {
+    return "Aus";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "Fremder Ton";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "Immer";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "Untertitelsprache";
+  }
+  get autoLangLikeAudio(): string {
+    return "Wie der Ton";
+  }
+  get subStyleSection(): string {
+    return "Aussehen der Untertitel";
+  }
+  get subStyleSize(): string {
+    return "Größe";
+  }
+  get subStyleSmall(): string {
+    return "Klein";
+  }
+  get subStyleMedium(): string {
+    return "Mittel";
+  }
+  get subStyleLarge(): string {
+    return "Groß";
+  }
+  get subStyleExtraLarge(): string {
+    return "Sehr groß";
+  }
+  get subStyleBackground(): string {
+    return "Hintergrund";
+  }
+  get subStyleNone(): string {
+    return "Keiner";
+  }
+  get subStyleShadow(): string {
+    return "Schatten";
+  }
+  get subStyleBox(): string {
+    return "Kasten";
+  }
+  get subLookOutline(): string {
+    return "Kontur";
+  }
+  get subLookColor(): string {
+    return "Farbe";
+  }
+  get subLookWhite(): string {
+    return "Weiß";
+  }
+  get subLookYellow(): string {
+    return "Gelb";
+  }
+  get subLookCyan(): string {
+    return "Hellblau";
+  }
+  get subLookGreen(): string {
+    return "Grün";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "Position";
+  }
+  get media3PlayerPositionLow(): string {
+    return "Unten";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "Etwas höher";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "Höher";
+  }
+  get rewindSubsTitle(): string {
+    return "Untertitel beim Zurückspringen";
+  }
+  get rewindSubsHint(): string {
+    return "Spring zurück, weil du etwas verpasst hast, und Untertitel erscheinen kurz und schalten sich dann wieder aus.";
+  }
 }

@@ -2695,4 +2695,112 @@ export class AppLocalizationsEn implements AppLocalizations {
   get accountPageSyncOffHint(): string {
     return "Stop bringing it to your other devices";
   }
+  get autoLangSection(): string {
+    return "Audio and subtitles";
+  }
+  get autoLangAudio(): string {
+    return "Audio language";
+  }
+  get autoLangAudioHint(): string {
+    return "Channels, films and series play in this language when it's available.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `Same as app (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "Even out volume";
+  }
+  get levelVolumeHint(): string {
+    return "Loud and quiet channels sound equally loud. Movies keep their full sound.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "Never turn on by themselves. You can switch them on in the player.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "Only when the audio isn't in your language, for example films in the original.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "Whenever subtitles in your language are available.";
+  }
+  get vodOff(): string {
+    return "Off";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "Foreign audio";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "Always";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "Subtitle language";
+  }
+  get autoLangLikeAudio(): string {
+    return "Same as audio";
+  }
+  get subStyleSection(): string {
+    return "Subtitle appearance";
+  }
+  get subStyleSize(): string {
+    return "Size";
+  }
+  get subStyleSmall(): string {
+    return "Small";
+  }
+  get subStyleMedium(): string {
+    return "Medium";
+  }
+  get subStyleLarge(): string {
+    return "Large";
+  }
+  get subStyleExtraLarge(): string {
+    return "Extra large";
+  }
+  get subStyleBackground(): string {
+    return "Background";
+  }
+  get subStyleNone(): string {
+    return "None";
+  }
+  get subStyleShadow(): string {
+    return "Shadow";
+  }
+  get subStyleBox(): string {
+    return "Box";
+  }
+  get subLookOutline(): string {
+    return "Outline";
+  }
+  get subLookColor(): string {
+    return "Color";
+  }
+  get subLookWhite(): string {
+    return "White";
+  }
+  get subLookYellow(): string {
+    return "Yellow";
+  }
+  get subLookCyan(): string {
+    return "Light blue";
+  }
+  get subLookGreen(): string {
+    return "Green";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "Position";
+  }
+  get media3PlayerPositionLow(): string {
+    return "Bottom";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "A bit higher";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "Higher";
+  }
+  get rewindSubsTitle(): string {
+    return "Subtitles when skipping back";
+  }
+  get rewindSubsHint(): string {
+    return "Skip back because you missed something, and subtitles show briefly, then turn themselves off again.";
+  }
 }

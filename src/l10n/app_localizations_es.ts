@@ -2693,4 +2693,112 @@ export class AppLocalizationsEs implements AppLocalizations {
   get accountPageSyncOffHint(): string {
     return "Dejar de llevarla a tus otros dispositivos";
   }
+  get autoLangSection(): string {
+    return "Audio y subtítulos";
+  }
+  get autoLangAudio(): string {
+    return "Idioma del audio";
+  }
+  get autoLangAudioHint(): string {
+    return "Canales, películas y series se reproducen en este idioma cuando está disponible.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `Igual que la app (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "Igualar el volumen";
+  }
+  get levelVolumeHint(): string {
+    return "Los canales altos y bajos suenan igual de fuerte. Las películas conservan todo su sonido.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "Nunca se activan solos. Puedes activarlos en el reproductor.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "Solo cuando el audio no está en tu idioma, por ejemplo películas en versión original.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "Siempre que haya subtítulos en tu idioma.";
+  }
+  get vodOff(): string {
+    return "Desactivados";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "Audio extranjero";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "Siempre";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "Idioma de los subtítulos";
+  }
+  get autoLangLikeAudio(): string {
+    return "Igual que el audio";
+  }
+  get subStyleSection(): string {
+    return "Aspecto de los subtítulos";
+  }
+  get subStyleSize(): string {
+    return "Tamaño";
+  }
+  get subStyleSmall(): string {
+    return "Pequeño";
+  }
+  get subStyleMedium(): string {
+    return "Mediano";
+  }
+  get subStyleLarge(): string {
+    return "Grande";
+  }
+  get subStyleExtraLarge(): string {
+    return "Muy grande";
+  }
+  get subStyleBackground(): string {
+    return "Fondo";
+  }
+  get subStyleNone(): string {
+    return "Ninguno";
+  }
+  get subStyleShadow(): string {
+    return "Sombra";
+  }
+  get subStyleBox(): string {
+    return "Recuadro";
+  }
+  get subLookOutline(): string {
+    return "Contorno";
+  }
+  get subLookColor(): string {
+    return "Color";
+  }
+  get subLookWhite(): string {
+    return "Blanco";
+  }
+  get subLookYellow(): string {
+    return "Amarillo";
+  }
+  get subLookCyan(): string {
+    return "Azul claro";
+  }
+  get subLookGreen(): string {
+    return "Verde";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "Posición";
+  }
+  get media3PlayerPositionLow(): string {
+    return "Abajo";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "Un poco más arriba";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "Más arriba";
+  }
+  get rewindSubsTitle(): string {
+    return "Subtítulos al retroceder";
+  }
+  get rewindSubsHint(): string {
+    return "Retrocede porque te perdiste algo y los subtítulos aparecen un momento y luego se apagan solos.";
+  }
 }

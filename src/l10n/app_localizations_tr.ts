@@ -2682,4 +2682,112 @@ export class AppLocalizationsTr implements AppLocalizations {
   get accountPageSyncOffHint(): string {
     return "Diğer cihazlarına taşımayı durdur";
   }
+  get autoLangSection(): string {
+    return "Ses ve altyazılar";
+  }
+  get autoLangAudio(): string {
+    return "Ses dili";
+  }
+  get autoLangAudioHint(): string {
+    return "Kanallar, filmler ve diziler mevcutsa bu dilde oynatılır.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `Uygulamayla aynı (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "Ses düzeyini dengele";
+  }
+  get levelVolumeHint(): string {
+    return "Yüksek ve alçak sesli kanallar aynı yükseklikte duyulur. Filmler tam seslerini korur.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "Asla kendiliğinden açılmaz. Oynatıcıda açabilirsin.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "Yalnızca ses senin dilinde değilse, örneğin orijinal dildeki filmler.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "Senin dilinde altyazı olduğunda her zaman.";
+  }
+  get vodOff(): string {
+    return "Kapalı";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "Yabancı ses";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "Her zaman";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "Altyazı dili";
+  }
+  get autoLangLikeAudio(): string {
+    return "Sesle aynı";
+  }
+  get subStyleSection(): string {
+    return "Altyazı görünümü";
+  }
+  get subStyleSize(): string {
+    return "Boyut";
+  }
+  get subStyleSmall(): string {
+    return "Küçük";
+  }
+  get subStyleMedium(): string {
+    return "Orta";
+  }
+  get subStyleLarge(): string {
+    return "Büyük";
+  }
+  get subStyleExtraLarge(): string {
+    return "Çok büyük";
+  }
+  get subStyleBackground(): string {
+    return "Arka plan";
+  }
+  get subStyleNone(): string {
+    return "Yok";
+  }
+  get subStyleShadow(): string {
+    return "Gölge";
+  }
+  get subStyleBox(): string {
+    return "Kutu";
+  }
+  get subLookOutline(): string {
+    return "Kontur";
+  }
+  get subLookColor(): string {
+    return "Renk";
+  }
+  get subLookWhite(): string {
+    return "Beyaz";
+  }
+  get subLookYellow(): string {
+    return "Sarı";
+  }
+  get subLookCyan(): string {
+    return "Açık mavi";
+  }
+  get subLookGreen(): string {
+    return "Yeşil";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "Konum";
+  }
+  get media3PlayerPositionLow(): string {
+    return "Altta";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "Biraz daha yukarıda";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "Daha yukarıda";
+  }
+  get rewindSubsTitle(): string {
+    return "Geri atlarken altyazılar";
+  }
+  get rewindSubsHint(): string {
+    return "Bir şeyi kaçırdığın için geri atla; altyazılar kısa süre görünür, sonra kendiliğinden kapanır.";
+  }
 }

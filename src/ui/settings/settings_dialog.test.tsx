@@ -145,6 +145,38 @@ describe("the settings dialog", () => {
   });
 });
 
+describe("the audio and subtitles pane", () => {
+  it("shows the subtitle language only while subtitles may come on, and names languages outside the lists", async () => {
+    const app = makeApp();
+    app.settings.subtitleMode = "off";
+    app.settings.audioLanguage = "xx";
+    open(app);
+    fireEvent.click(nav("sound"));
+    expect(document.querySelector("[data-setting='Subtitle language']")).toBeNull();
+    expect(within(rowOf("Audio language")).getByRole("button").textContent).toContain("XX");
+    fireEvent.click(screen.getByText("Foreign audio"));
+    expect(app.settings.subtitleMode).toBe("foreign");
+    expect(within(rowOf("Subtitle language")).getByRole("button").textContent).toContain("Same as audio");
+    fireEvent.click(within(rowOf("Audio language")).getByRole("button"));
+    expect(screen.queryAllByRole("option", { selected: true })).toHaveLength(0);
+    fireEvent.click(screen.getByRole("option", { name: /^Same as app/ }));
+    expect(app.settings.audioLanguage).toBeNull();
+    fireEvent.click(screen.getByText("Box"));
+    expect(app.settings.subtitleBackground).toBe("box");
+    expect(
+      document.querySelector("[data-subtitle-preview]")?.getAttribute("data-subtitle-preview"),
+    ).toContain("box");
+  });
+
+  it("follows the app language in the automatic label", async () => {
+    const app = makeApp();
+    open(app);
+    act(() => app.setLanguage("de"));
+    fireEvent.click(nav("sound"));
+    expect(within(rowOf("Audiosprache")).getByRole("button").textContent).toContain("Wie die App (Deutsch)");
+  });
+});
+
 describe("the playlists of the account pane", () => {
   it("renames through the text dialog; blanks are ignored", async () => {
     const { app, first } = withTwoPlaylists();

@@ -10,10 +10,12 @@ import { useListenable } from "../widgets/use_listenable";
 import { dismissSettingsQuestion, SettingsQuestionHost, settingsQuestionOpen } from "./settings_dialogs";
 import { SettingsCloseButton } from "./settings_kit";
 import { AccountPane, GeneralPane, PlaybackPane } from "./settings_panes";
+import { SoundPane } from "./settings_sound";
 
 export enum SettingsPane {
   general = "general",
   playback = "playback",
+  sound = "sound",
   account = "account",
 }
 
@@ -23,6 +25,8 @@ const paneIcons: Record<SettingsPane, string> = {
     "M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z",
   playback:
     "M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z",
+  sound:
+    "M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 14H4V6h16v12zM6 10h2v2H6zm0 4h8v2H6zm10 0h2v2h-2zm-6-4h8v2h-8z",
   account:
     "M12 5.9a2.1 2.1 0 110 4.2 2.1 2.1 0 010-4.2m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z",
 };
@@ -34,6 +38,8 @@ export function paneLabel(pane: SettingsPane): string {
       return t.settingsPaneGeneral;
     case SettingsPane.playback:
       return t.settingsPanePlayback;
+    case SettingsPane.sound:
+      return t.autoLangSection;
     case SettingsPane.account:
       return t.settingsAccount;
   }
@@ -43,6 +49,7 @@ export function paneLabel(pane: SettingsPane): string {
 export const visiblePanes: readonly SettingsPane[] = [
   SettingsPane.general,
   SettingsPane.playback,
+  SettingsPane.sound,
   SettingsPane.account,
 ];
 
@@ -113,6 +120,9 @@ function SettingsDialog() {
       break;
     case SettingsPane.playback:
       content = <PlaybackPane app={app} />;
+      break;
+    case SettingsPane.sound:
+      content = <SoundPane app={app} />;
       break;
     case SettingsPane.account:
       content = <AccountPane closeDialog={closeSettingsDialog} />;
