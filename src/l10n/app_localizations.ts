@@ -283,6 +283,28 @@ export interface AppLocalizations {
   readonly sidebarSettings: string;
 
   // The desktop settings dialog.
+  readonly settingsChannelList: string;
+  readonly settingsMyLanguages: string;
+  readonly settingsRemoveAll: string;
+  readonly settingsLanguagesOrderNote: string;
+  readonly settingsNoneSelected: string;
+  settingsNoneSelectedFavorites(names: string): string;
+  readonly settingsSectionList: string;
+  readonly settingsSortByImportance: string;
+  readonly settingsSortByImportanceHint: string;
+  readonly settingsGroupVariants: string;
+  readonly settingsGroupVariantsHint: string;
+  readonly tvSetProviderGroups: string;
+  readonly tvSetProviderGroupsHint: string;
+  readonly providerLogosTitle: string;
+  readonly providerLogosHint: string;
+  readonly settingsShowOriginalNames: string;
+  readonly settingsShowOriginalNamesHint: string;
+  readonly settingsAddLanguage: string;
+  readonly settingsClear: string;
+  readonly settingsNoLanguageFound: string;
+
+  // The desktop settings dialog.
   readonly autoLangSection: string;
   readonly autoLangAudio: string;
   readonly autoLangAudioHint: string;

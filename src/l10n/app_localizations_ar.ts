@@ -2855,4 +2855,64 @@ export class AppLocalizationsAr implements AppLocalizations {
   get rewindSubsHint(): string {
     return "ارجع للخلف لأنك فاتك شيء، فتظهر الترجمة قليلاً ثم تتوقف من تلقاء نفسها.";
   }
+  get settingsChannelList(): string {
+    return "قائمة القنوات";
+  }
+  get settingsMyLanguages(): string {
+    return "البلدان";
+  }
+  get settingsRemoveAll(): string {
+    return "إزالة الكل";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "اسحب لإعادة الترتيب. تبدأ قائمة القنوات بالبلد الأعلى.";
+  }
+  get settingsNoneSelected(): string {
+    return "لم يتم اختيار أي بلد.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `لم يتم اختيار أي بلد، تُطبَّق مفضلاتك: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "القائمة";
+  }
+  get settingsSortByImportance(): string {
+    return "الترتيب حسب الأهمية";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "القنوات الكبرى بلغاتك أولاً، والمؤجلة زمنياً أخيراً.";
+  }
+  get settingsGroupVariants(): string {
+    return "دمج القنوات المكررة";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "تظهر نسخ القناة مرة واحدة فقط.";
+  }
+  get tvSetProviderGroups(): string {
+    return "فئات المزود بدلاً من المواضيع";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "يعرض البث المباشر مجلدات قائمتك بدلاً من مواضيع مثل الرياضة أو الأخبار.";
+  }
+  get providerLogosTitle(): string {
+    return "شعارات من قائمتك";
+  }
+  get providerLogosHint(): string {
+    return "إذا لم يكن للقناة شعار خاص، يعرض Orvinta شعار مزودك بدلاً من الاسم.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "إظهار الأسماء الأصلية";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "أسماء القنوات كما يدرجها مزودك، بدلاً من الأسماء المنقّحة.";
+  }
+  get settingsAddLanguage(): string {
+    return "إضافة بلد";
+  }
+  get settingsClear(): string {
+    return "مسح";
+  }
+  get settingsNoLanguageFound(): string {
+    return "لم يُعثر على أي بلد";
+  }
 }

@@ -2808,4 +2808,64 @@ export class AppLocalizationsDe implements AppLocalizations {
   get rewindSubsHint(): string {
     return "Spring zurück, weil du etwas verpasst hast, und Untertitel erscheinen kurz und schalten sich dann wieder aus.";
   }
+  get settingsChannelList(): string {
+    return "Senderliste";
+  }
+  get settingsMyLanguages(): string {
+    return "Länder";
+  }
+  get settingsRemoveAll(): string {
+    return "Alle entfernen";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "Zum Umsortieren ziehen. Die Senderliste beginnt mit dem obersten Land.";
+  }
+  get settingsNoneSelected(): string {
+    return "Keine ausgewählt.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `Keine ausgewählt, es gelten deine Favoriten: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "Liste";
+  }
+  get settingsSortByImportance(): string {
+    return "Nach Bedeutung sortieren";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "Große Sender in deinen Sprachen zuerst, zeitversetzte zuletzt.";
+  }
+  get settingsGroupVariants(): string {
+    return "Doppelte Sender zusammenfassen";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "Varianten eines Senders erscheinen nur einmal.";
+  }
+  get tvSetProviderGroups(): string {
+    return "Anbieter-Kategorien statt Themen";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "Live-TV zeigt die Ordner deiner Playlist statt Themen wie Sport oder Nachrichten.";
+  }
+  get providerLogosTitle(): string {
+    return "Logos aus deiner Playlist";
+  }
+  get providerLogosHint(): string {
+    return "Hat ein Sender kein eigenes Logo, zeigt Orvinta statt des Namens das Logo deines Anbieters.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "Originalnamen anzeigen";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "Sendernamen so, wie dein Anbieter sie listet, statt der bereinigten Namen.";
+  }
+  get settingsAddLanguage(): string {
+    return "Land hinzufügen";
+  }
+  get settingsClear(): string {
+    return "Leeren";
+  }
+  get settingsNoLanguageFound(): string {
+    return "Kein Land gefunden";
+  }
 }

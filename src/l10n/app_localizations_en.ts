@@ -2803,4 +2803,64 @@ export class AppLocalizationsEn implements AppLocalizations {
   get rewindSubsHint(): string {
     return "Skip back because you missed something, and subtitles show briefly, then turn themselves off again.";
   }
+  get settingsChannelList(): string {
+    return "Channel list";
+  }
+  get settingsMyLanguages(): string {
+    return "Countries";
+  }
+  get settingsRemoveAll(): string {
+    return "Remove all";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "Drag to reorder. The channel list starts with the top country.";
+  }
+  get settingsNoneSelected(): string {
+    return "None selected.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `None selected, your favorites apply: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "List";
+  }
+  get settingsSortByImportance(): string {
+    return "Sort by importance";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "Major channels in your languages first, time-shifted ones last.";
+  }
+  get settingsGroupVariants(): string {
+    return "Merge duplicate channels";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "Variants of a channel appear only once.";
+  }
+  get tvSetProviderGroups(): string {
+    return "Provider categories instead of topics";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "Live TV shows your playlist's folders instead of topics like sports or news.";
+  }
+  get providerLogosTitle(): string {
+    return "Logos from your playlist";
+  }
+  get providerLogosHint(): string {
+    return "If a channel has no logo of its own, Orvinta shows your provider’s logo instead of the name.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "Show original names";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "Channel names as your provider lists them, instead of the cleaned-up names.";
+  }
+  get settingsAddLanguage(): string {
+    return "Add country";
+  }
+  get settingsClear(): string {
+    return "Clear";
+  }
+  get settingsNoLanguageFound(): string {
+    return "No country found";
+  }
 }

@@ -2801,4 +2801,64 @@ export class AppLocalizationsEs implements AppLocalizations {
   get rewindSubsHint(): string {
     return "Retrocede porque te perdiste algo y los subtítulos aparecen un momento y luego se apagan solos.";
   }
+  get settingsChannelList(): string {
+    return "Lista de canales";
+  }
+  get settingsMyLanguages(): string {
+    return "Países";
+  }
+  get settingsRemoveAll(): string {
+    return "Quitar todos";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "Arrastra para reordenar. La lista de canales empieza por el primer país.";
+  }
+  get settingsNoneSelected(): string {
+    return "Ninguno seleccionado.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `Ninguno seleccionado, se aplican tus favoritos: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "Lista";
+  }
+  get settingsSortByImportance(): string {
+    return "Ordenar por importancia";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "Primero los grandes canales en tus idiomas, al final los diferidos.";
+  }
+  get settingsGroupVariants(): string {
+    return "Unir canales duplicados";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "Las variantes de un canal aparecen solo una vez.";
+  }
+  get tvSetProviderGroups(): string {
+    return "Categorías del proveedor en lugar de temas";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "La TV en directo muestra las carpetas de tu lista en lugar de temas como deportes o noticias.";
+  }
+  get providerLogosTitle(): string {
+    return "Logotipos de tu lista";
+  }
+  get providerLogosHint(): string {
+    return "Si un canal no tiene logotipo propio, Orvinta muestra el de tu proveedor en lugar del nombre.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "Mostrar nombres originales";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "Los nombres de los canales tal como los lista tu proveedor, en lugar de los nombres depurados.";
+  }
+  get settingsAddLanguage(): string {
+    return "Añadir país";
+  }
+  get settingsClear(): string {
+    return "Borrar";
+  }
+  get settingsNoLanguageFound(): string {
+    return "No se encontró ningún país";
+  }
 }

@@ -2790,4 +2790,64 @@ export class AppLocalizationsTr implements AppLocalizations {
   get rewindSubsHint(): string {
     return "Bir şeyi kaçırdığın için geri atla; altyazılar kısa süre görünür, sonra kendiliğinden kapanır.";
   }
+  get settingsChannelList(): string {
+    return "Kanal listesi";
+  }
+  get settingsMyLanguages(): string {
+    return "Ülkeler";
+  }
+  get settingsRemoveAll(): string {
+    return "Tümünü kaldır";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "Sıralamak için sürükle. Kanal listesi en üstteki ülkeyle başlar.";
+  }
+  get settingsNoneSelected(): string {
+    return "Hiçbiri seçilmedi.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `Hiçbiri seçilmedi, favorilerin geçerli: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "Liste";
+  }
+  get settingsSortByImportance(): string {
+    return "Öneme göre sırala";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "Dillerindeki büyük kanallar önce, zaman kaydırmalılar en sonda.";
+  }
+  get settingsGroupVariants(): string {
+    return "Yinelenen kanalları birleştir";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "Bir kanalın çeşitleri yalnızca bir kez görünür.";
+  }
+  get tvSetProviderGroups(): string {
+    return "Konular yerine sağlayıcı kategorileri";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "Canlı TV, spor veya haber gibi konular yerine oynatma listenin klasörlerini gösterir.";
+  }
+  get providerLogosTitle(): string {
+    return "Oynatma listendeki logolar";
+  }
+  get providerLogosHint(): string {
+    return "Bir kanalın kendi logosu yoksa Orvinta ad yerine sağlayıcının logosunu gösterir.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "Orijinal adları göster";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "Temizlenmiş adlar yerine kanal adları sağlayıcının listelediği gibi.";
+  }
+  get settingsAddLanguage(): string {
+    return "Ülke ekle";
+  }
+  get settingsClear(): string {
+    return "Temizle";
+  }
+  get settingsNoLanguageFound(): string {
+    return "Ülke bulunamadı";
+  }
 }

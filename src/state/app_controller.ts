@@ -277,6 +277,7 @@ export class AppController extends ChangeNotifier {
   setMultiviewIgnoreLimit = (v: boolean) => this.prefs.setMultiviewIgnoreLimit(v);
   setAutoFailover = (v: boolean) => this.prefs.setAutoFailover(v);
   setGroupVariants = (v: boolean) => this.prefs.setGroupVariants(v);
+  setShowOriginalNames = (v: boolean) => this.prefs.setShowOriginalNames(v);
   setAvatar = (v: string | null) => this.prefs.setAvatar(v);
   setTimeshiftMinutes = (v: number) => this.prefs.setTimeshiftMinutes(v);
   setHoverPreview = (v: boolean) => this.prefs.setHoverPreview(v);

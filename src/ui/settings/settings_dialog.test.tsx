@@ -177,6 +177,29 @@ describe("the audio and subtitles pane", () => {
   });
 });
 
+describe("the channel list pane", () => {
+  it("lists the chosen countries with the home country first, and empties them with Remove all", async () => {
+    const app = makeApp();
+    app.setMyCountries(["de", "at"]);
+    open(app);
+    fireEvent.click(nav("channels"));
+    const rows = [...document.querySelectorAll("[data-country]")].map((e) => e.getAttribute("data-country"));
+    expect(rows).toEqual(["de", "at"]);
+    expect(
+      within(document.querySelector<HTMLElement>("[data-country='de']")!).getByText("Home country"),
+    ).toBeTruthy();
+    expect(screen.getByText("Drag to reorder. The channel list starts with the top country.")).toBeTruthy();
+    fireEvent.click(within(document.querySelector<HTMLElement>("[data-country='at']")!).getByRole("button"));
+    expect([...app.settings.myCountries]).toEqual(["de"]);
+    expect(screen.queryByText("Home country")).toBeNull();
+    fireEvent.click(screen.getByText("Remove all"));
+    expect(app.settings.myCountries.size).toBe(0);
+    expect(document.querySelector("[data-country]")).toBeNull();
+    fireEvent.click(switchIn("Show original names"));
+    expect(app.settings.showOriginalNames).toBe(true);
+  });
+});
+
 describe("the playlists of the account pane", () => {
   it("renames through the text dialog; blanks are ignored", async () => {
     const { app, first } = withTwoPlaylists();

@@ -7,6 +7,7 @@ import { Analytics } from "../../state/analytics";
 import type { AppController } from "../../state/app_controller";
 import { AppColors, argb, focusRing } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
+import { ChannelsPane } from "./settings_channels";
 import { dismissSettingsQuestion, SettingsQuestionHost, settingsQuestionOpen } from "./settings_dialogs";
 import { SettingsCloseButton } from "./settings_kit";
 import { AccountPane, GeneralPane, PlaybackPane } from "./settings_panes";
@@ -16,6 +17,7 @@ export enum SettingsPane {
   general = "general",
   playback = "playback",
   sound = "sound",
+  channels = "channels",
   account = "account",
 }
 
@@ -27,6 +29,8 @@ const paneIcons: Record<SettingsPane, string> = {
     "M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z",
   sound:
     "M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 14H4V6h16v12zM6 10h2v2H6zm0 4h8v2H6zm10 0h2v2h-2zm-6-4h8v2h-8z",
+  channels:
+    "M4 10.5c-.83 0-1.5.67-1.5 1.5s.67 1.5 1.5 1.5 1.5-.67 1.5-1.5-.67-1.5-1.5-1.5zm0-6c-.83 0-1.5.67-1.5 1.5S3.17 7.5 4 7.5 5.5 6.83 5.5 6 4.83 4.5 4 4.5zm0 12c-.83 0-1.5.68-1.5 1.5s.68 1.5 1.5 1.5 1.5-.68 1.5-1.5-.67-1.5-1.5-1.5zM8 19h12c.55 0 1-.45 1-1s-.45-1-1-1H8c-.55 0-1 .45-1 1s.45 1 1 1zm0-6h12c.55 0 1-.45 1-1s-.45-1-1-1H8c-.55 0-1 .45-1 1s.45 1 1 1zM7 6c0 .55.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1H8c-.55 0-1 .45-1 1z",
   account:
     "M12 5.9a2.1 2.1 0 110 4.2 2.1 2.1 0 010-4.2m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z",
 };
@@ -40,6 +44,8 @@ export function paneLabel(pane: SettingsPane): string {
       return t.settingsPanePlayback;
     case SettingsPane.sound:
       return t.autoLangSection;
+    case SettingsPane.channels:
+      return t.settingsChannelList;
     case SettingsPane.account:
       return t.settingsAccount;
   }
@@ -50,6 +56,7 @@ export const visiblePanes: readonly SettingsPane[] = [
   SettingsPane.general,
   SettingsPane.playback,
   SettingsPane.sound,
+  SettingsPane.channels,
   SettingsPane.account,
 ];
 
@@ -123,6 +130,9 @@ function SettingsDialog() {
       break;
     case SettingsPane.sound:
       content = <SoundPane app={app} />;
+      break;
+    case SettingsPane.channels:
+      content = <ChannelsPane app={app} />;
       break;
     case SettingsPane.account:
       content = <AccountPane closeDialog={closeSettingsDialog} />;
