@@ -283,6 +283,31 @@ export interface AppLocalizations {
   readonly sidebarSettings: string;
 
   // The desktop settings dialog.
+  readonly tmdbSection: string;
+  readonly tmdbAttribution: string;
+  readonly parentalSection: string;
+  readonly settingsAdultContent: string;
+  readonly settingsAdultContentHint: string;
+  readonly parentalPinOffHint: string;
+  readonly parentalPinLocalHint: string;
+  readonly parentalPinOnHint: string;
+  readonly parentalSetUp: string;
+  readonly parentalChange: string;
+  readonly settingsPaneShortcuts: string;
+  readonly settingsKeySpace: string;
+  readonly settingsActionAudioTrack: string;
+  readonly settingsActionQuality: string;
+  readonly settingsActionLanguage: string;
+  readonly settingsActionInfo: string;
+  readonly settingsShortcutsView: string;
+  readonly settingsActionFullscreen: string;
+  readonly videoFitShortcut: string;
+  readonly settingsActionExitFullscreen: string;
+  readonly settingsActionChannelList: string;
+  readonly settingsActionSwitchChannel: string;
+  readonly playerLive: string;
+
+  // The desktop settings dialog.
   readonly settingsChannelList: string;
   readonly settingsMyLanguages: string;
   readonly settingsRemoveAll: string;

@@ -2915,4 +2915,73 @@ export class AppLocalizationsAr implements AppLocalizations {
   get settingsNoLanguageFound(): string {
     return "لم يُعثر على أي بلد";
   }
+  get tmdbSection(): string {
+    return "الأفلام والمسلسلات";
+  }
+  get tmdbAttribution(): string {
+    return "يستخدم هذا المنتج واجهة TMDB البرمجية لكنه غير معتمد أو موثّق من TMDB.";
+  }
+  get parentalSection(): string {
+    return "الرقابة الأبوية";
+  }
+  get settingsAdultContent(): string {
+    return "محتوى للبالغين";
+  }
+  get settingsAdultContentHint(): string {
+    return "قنوات وأفلام ومسلسلات للبالغين. مخفية في كل مكان بخلاف ذلك.";
+  }
+  get parentalPinOffHint(): string {
+    return "مع رمز PIN، وحدك يمكنك تشغيل محتوى البالغين.";
+  }
+  get parentalPinLocalHint(): string {
+    return "مفعّل، على هذا الجهاز فقط: تم تعيينه بعد “نسيت رمز PIN” دون حساب.";
+  }
+  get parentalPinOnHint(): string {
+    return "مفعّل. لا يمكن تشغيل محتوى البالغين إلا برمز PIN.";
+  }
+  get parentalSetUp(): string {
+    return "إعداد";
+  }
+  get parentalChange(): string {
+    return "تغيير";
+  }
+  get settingsPaneShortcuts(): string {
+    return "اختصارات لوحة المفاتيح";
+  }
+  get settingsKeySpace(): string {
+    return "مسافة";
+  }
+  get settingsActionAudioTrack(): string {
+    return "تبديل المسار الصوتي";
+  }
+  get settingsActionQuality(): string {
+    return "تبديل المصدر";
+  }
+  get settingsActionLanguage(): string {
+    return "تبديل اللغة";
+  }
+  get settingsActionInfo(): string {
+    return "معلومات تقنية";
+  }
+  get settingsShortcutsView(): string {
+    return "العرض والتنقل";
+  }
+  get settingsActionFullscreen(): string {
+    return "ملء الشاشة";
+  }
+  get videoFitShortcut(): string {
+    return "تغيير نسبة العرض إلى الارتفاع";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "الخروج من ملء الشاشة";
+  }
+  get settingsActionChannelList(): string {
+    return "قائمة القنوات في ملء الشاشة";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "تبديل القناة";
+  }
+  get playerLive(): string {
+    return "مباشر";
+  }
 }

@@ -2868,4 +2868,73 @@ export class AppLocalizationsDe implements AppLocalizations {
   get settingsNoLanguageFound(): string {
     return "Kein Land gefunden";
   }
+  get tmdbSection(): string {
+    return "Filme & Serien";
+  }
+  get tmdbAttribution(): string {
+    return "Dieses Produkt nutzt die TMDB-API, wird aber von TMDB weder unterstützt noch zertifiziert.";
+  }
+  get parentalSection(): string {
+    return "Jugendschutz";
+  }
+  get settingsAdultContent(): string {
+    return "Inhalte für Erwachsene";
+  }
+  get settingsAdultContentHint(): string {
+    return "Sender, Filme und Serien für Erwachsene. Sonst überall ausgeblendet.";
+  }
+  get parentalPinOffHint(): string {
+    return "Mit einer PIN kannst nur du Inhalte für Erwachsene einschalten.";
+  }
+  get parentalPinLocalHint(): string {
+    return "An, nur auf diesem Gerät: Sie wurde nach „PIN vergessen“ ohne Konto festgelegt.";
+  }
+  get parentalPinOnHint(): string {
+    return "An. Inhalte für Erwachsene lassen sich nur mit der PIN einschalten.";
+  }
+  get parentalSetUp(): string {
+    return "Einrichten";
+  }
+  get parentalChange(): string {
+    return "Ändern";
+  }
+  get settingsPaneShortcuts(): string {
+    return "Tastenkürzel";
+  }
+  get settingsKeySpace(): string {
+    return "Leertaste";
+  }
+  get settingsActionAudioTrack(): string {
+    return "Tonspur wechseln";
+  }
+  get settingsActionQuality(): string {
+    return "Quelle wechseln";
+  }
+  get settingsActionLanguage(): string {
+    return "Sprache wechseln";
+  }
+  get settingsActionInfo(): string {
+    return "Technische Infos";
+  }
+  get settingsShortcutsView(): string {
+    return "Ansicht & Navigation";
+  }
+  get settingsActionFullscreen(): string {
+    return "Vollbild";
+  }
+  get videoFitShortcut(): string {
+    return "Seitenverhältnis ändern";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "Vollbild beenden";
+  }
+  get settingsActionChannelList(): string {
+    return "Senderliste im Vollbild";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "Sender wechseln";
+  }
+  get playerLive(): string {
+    return "Live";
+  }
 }

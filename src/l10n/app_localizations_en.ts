@@ -2863,4 +2863,73 @@ export class AppLocalizationsEn implements AppLocalizations {
   get settingsNoLanguageFound(): string {
     return "No country found";
   }
+  get tmdbSection(): string {
+    return "Movies & series";
+  }
+  get tmdbAttribution(): string {
+    return "This product uses the TMDB API but is not endorsed or certified by TMDB.";
+  }
+  get parentalSection(): string {
+    return "Parental controls";
+  }
+  get settingsAdultContent(): string {
+    return "Adult content";
+  }
+  get settingsAdultContentHint(): string {
+    return "Adult channels, movies and series. Hidden everywhere otherwise.";
+  }
+  get parentalPinOffHint(): string {
+    return "With a PIN, only you can switch on adult content.";
+  }
+  get parentalPinLocalHint(): string {
+    return "On, this device only: it was set after “Forgot PIN” without an account.";
+  }
+  get parentalPinOnHint(): string {
+    return "On. Adult content can only be switched on with the PIN.";
+  }
+  get parentalSetUp(): string {
+    return "Set up";
+  }
+  get parentalChange(): string {
+    return "Change";
+  }
+  get settingsPaneShortcuts(): string {
+    return "Keyboard shortcuts";
+  }
+  get settingsKeySpace(): string {
+    return "Space";
+  }
+  get settingsActionAudioTrack(): string {
+    return "Switch audio track";
+  }
+  get settingsActionQuality(): string {
+    return "Switch source";
+  }
+  get settingsActionLanguage(): string {
+    return "Switch language";
+  }
+  get settingsActionInfo(): string {
+    return "Technical info";
+  }
+  get settingsShortcutsView(): string {
+    return "View & navigation";
+  }
+  get settingsActionFullscreen(): string {
+    return "Full screen";
+  }
+  get videoFitShortcut(): string {
+    return "Change aspect ratio";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "Exit full screen";
+  }
+  get settingsActionChannelList(): string {
+    return "Channel list in full screen";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "Switch channel";
+  }
+  get playerLive(): string {
+    return "Live";
+  }
 }

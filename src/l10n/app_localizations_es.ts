@@ -2861,4 +2861,73 @@ export class AppLocalizationsEs implements AppLocalizations {
   get settingsNoLanguageFound(): string {
     return "No se encontró ningún país";
   }
+  get tmdbSection(): string {
+    return "Películas y series";
+  }
+  get tmdbAttribution(): string {
+    return "Este producto usa la API de TMDB, pero TMDB no lo respalda ni lo certifica.";
+  }
+  get parentalSection(): string {
+    return "Control parental";
+  }
+  get settingsAdultContent(): string {
+    return "Contenido para adultos";
+  }
+  get settingsAdultContentHint(): string {
+    return "Canales, películas y series para adultos. Si no, ocultos en todas partes.";
+  }
+  get parentalPinOffHint(): string {
+    return "Con un PIN, solo tú puedes activar el contenido para adultos.";
+  }
+  get parentalPinLocalHint(): string {
+    return "Activado, solo en este dispositivo: se configuró tras “¿Olvidaste el PIN?” sin cuenta.";
+  }
+  get parentalPinOnHint(): string {
+    return "Activado. El contenido para adultos solo se puede activar con el PIN.";
+  }
+  get parentalSetUp(): string {
+    return "Configurar";
+  }
+  get parentalChange(): string {
+    return "Cambiar";
+  }
+  get settingsPaneShortcuts(): string {
+    return "Atajos de teclado";
+  }
+  get settingsKeySpace(): string {
+    return "Espacio";
+  }
+  get settingsActionAudioTrack(): string {
+    return "Cambiar pista de audio";
+  }
+  get settingsActionQuality(): string {
+    return "Cambiar fuente";
+  }
+  get settingsActionLanguage(): string {
+    return "Cambiar idioma";
+  }
+  get settingsActionInfo(): string {
+    return "Información técnica";
+  }
+  get settingsShortcutsView(): string {
+    return "Vista y navegación";
+  }
+  get settingsActionFullscreen(): string {
+    return "Pantalla completa";
+  }
+  get videoFitShortcut(): string {
+    return "Cambiar relación de aspecto";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "Salir de pantalla completa";
+  }
+  get settingsActionChannelList(): string {
+    return "Lista de canales en pantalla completa";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "Cambiar de canal";
+  }
+  get playerLive(): string {
+    return "En directo";
+  }
 }

@@ -2850,4 +2850,73 @@ export class AppLocalizationsTr implements AppLocalizations {
   get settingsNoLanguageFound(): string {
     return "Ülke bulunamadı";
   }
+  get tmdbSection(): string {
+    return "Filmler ve diziler";
+  }
+  get tmdbAttribution(): string {
+    return "Bu ürün TMDB API'sini kullanır ancak TMDB tarafından onaylanmamış veya sertifikalandırılmamıştır.";
+  }
+  get parentalSection(): string {
+    return "Ebeveyn denetimi";
+  }
+  get settingsAdultContent(): string {
+    return "Yetişkin içerik";
+  }
+  get settingsAdultContentHint(): string {
+    return "Yetişkin kanalları, filmleri ve dizileri. Aksi halde her yerde gizlidir.";
+  }
+  get parentalPinOffHint(): string {
+    return "Bir PIN ile yetişkin içeriği yalnızca sen açabilirsin.";
+  }
+  get parentalPinLocalHint(): string {
+    return "Açık, yalnızca bu cihazda: hesap olmadan “PIN'i unuttum” sonrasında ayarlandı.";
+  }
+  get parentalPinOnHint(): string {
+    return "Açık. Yetişkin içerik yalnızca PIN ile açılabilir.";
+  }
+  get parentalSetUp(): string {
+    return "Ayarla";
+  }
+  get parentalChange(): string {
+    return "Değiştir";
+  }
+  get settingsPaneShortcuts(): string {
+    return "Klavye kısayolları";
+  }
+  get settingsKeySpace(): string {
+    return "Boşluk";
+  }
+  get settingsActionAudioTrack(): string {
+    return "Ses parçasını değiştir";
+  }
+  get settingsActionQuality(): string {
+    return "Kaynağı değiştir";
+  }
+  get settingsActionLanguage(): string {
+    return "Dili değiştir";
+  }
+  get settingsActionInfo(): string {
+    return "Teknik bilgiler";
+  }
+  get settingsShortcutsView(): string {
+    return "Görünüm ve gezinme";
+  }
+  get settingsActionFullscreen(): string {
+    return "Tam ekran";
+  }
+  get videoFitShortcut(): string {
+    return "En boy oranını değiştir";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "Tam ekrandan çık";
+  }
+  get settingsActionChannelList(): string {
+    return "Tam ekranda kanal listesi";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "Kanal değiştir";
+  }
+  get playerLive(): string {
+    return "Canlı";
+  }
 }

@@ -278,6 +278,7 @@ export class AppController extends ChangeNotifier {
   setAutoFailover = (v: boolean) => this.prefs.setAutoFailover(v);
   setGroupVariants = (v: boolean) => this.prefs.setGroupVariants(v);
   setShowOriginalNames = (v: boolean) => this.prefs.setShowOriginalNames(v);
+  setShowAdultChannels = (v: boolean) => this.prefs.setShowAdultChannels(v);
   setAvatar = (v: string | null) => this.prefs.setAvatar(v);
   setTimeshiftMinutes = (v: number) => this.prefs.setTimeshiftMinutes(v);
   setHoverPreview = (v: boolean) => this.prefs.setHoverPreview(v);

@@ -51,6 +51,7 @@ export class AppSettings {
   setAutoFailover = (v: boolean) => this.set("autoFailover", v, { changedOnly: false });
   setGroupVariants = (v: boolean) => this.set("groupVariants", v, { changedOnly: false, invalidate: true });
   setShowOriginalNames = (v: boolean) => this.set("showOriginalNames", v, { invalidate: true });
+  setShowAdultChannels = (v: boolean) => this.set("showAdultChannels", v, { invalidate: true });
   setAvatar = (v: string | null) => this.set("avatar", v);
   setTimeshiftMinutes = (v: number) => this.set("timeshiftMinutes", v);
   setHoverPreview = (v: boolean) => this.set("hoverPreview", v);

@@ -8,7 +8,14 @@ import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
-import { closeSettingsDialog, SettingsDialogHost, showSettingsDialog } from "./settings_dialog";
+import {
+  closeSettingsDialog,
+  SettingsDialogHost,
+  SettingsPane,
+  showSettingsDialog,
+  visiblePanes,
+} from "./settings_dialog";
+import { keyCaps } from "./settings_kit";
 import { settingsStamp, timeshiftGigabytes } from "./settings_lines";
 
 // Writes are taken and forgotten: what is stored is checked in the controller's own tests.
@@ -197,6 +204,54 @@ describe("the channel list pane", () => {
     expect(document.querySelector("[data-country]")).toBeNull();
     fireEvent.click(switchIn("Show original names"));
     expect(app.settings.showOriginalNames).toBe(true);
+  });
+});
+
+describe("panes and shortcuts", () => {
+  it.each([
+    [[AppMode.tv, AppMode.library], true],
+    [[AppMode.tv], false],
+  ])("with the modes %j the media pane shows: %s", (modes, media) => {
+    expect(visiblePanes(new Set(modes)).includes(SettingsPane.media)).toBe(media);
+    expect(visiblePanes(new Set(modes)).at(-1)).toBe(SettingsPane.account);
+  });
+
+  it.each([
+    ["Strg F", ["Strg", "F"]],
+    ["↑ ↓", ["↑", "↓"]],
+    ["Esc", ["Esc"]],
+    ["Leertaste", ["Leertaste"]],
+  ])("the keys %j give the caps %j", (text, caps) => {
+    expect(keyCaps(text)).toEqual(caps);
+  });
+
+  it("the media entry follows its mode while the page stays; the German Ctrl word is one cap", async () => {
+    const app = makeApp();
+    open(app);
+    fireEvent.click(nav("media"));
+    act(() => app.setModeEnabled(AppMode.library, false));
+    expect(document.querySelector("[data-settings-nav='media']")).toBeNull();
+    expect(document.querySelector("[data-settings-page]")?.getAttribute("data-settings-page")).toBe("media");
+    act(() => app.setLanguage("de"));
+    fireEvent.click(nav("shortcuts"));
+    const search = rowOf("Suche");
+    expect([...search.querySelectorAll("[data-key-cap]")].map((e) => e.textContent)).toEqual(["Strg", "F"]);
+  });
+
+  it("a set PIN keeps adult content off without the PIN sheet; switching off always works", async () => {
+    const app = makeApp();
+    app.settings.parentalPin = "hashed";
+    open(app);
+    fireEvent.click(nav("parental"));
+    fireEvent.click(switchIn("Adult content"));
+    await act(async () => {});
+    expect(app.settings.showAdultChannels).toBe(false);
+    app.settings.showAdultChannels = true;
+    act(() => app.notifyListeners());
+    fireEvent.click(switchIn("Adult content"));
+    await act(async () => {});
+    expect(app.settings.showAdultChannels).toBe(false);
+    expect(rowOf("PIN").textContent).toContain("Adult content can only be switched on with the PIN.");
   });
 });
 

@@ -2,6 +2,7 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { ValueNotifier } from "../../core/change_notifier";
+import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
 import { Analytics } from "../../state/analytics";
 import type { AppController } from "../../state/app_controller";
@@ -10,6 +11,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { ChannelsPane } from "./settings_channels";
 import { dismissSettingsQuestion, SettingsQuestionHost, settingsQuestionOpen } from "./settings_dialogs";
 import { SettingsCloseButton } from "./settings_kit";
+import { MediaPane, ParentalPane, ShortcutsPane } from "./settings_more";
 import { AccountPane, GeneralPane, PlaybackPane } from "./settings_panes";
 import { SoundPane } from "./settings_sound";
 
@@ -18,6 +20,9 @@ export enum SettingsPane {
   playback = "playback",
   sound = "sound",
   channels = "channels",
+  media = "media",
+  parental = "parental",
+  shortcuts = "shortcuts",
   account = "account",
 }
 
@@ -31,6 +36,12 @@ const paneIcons: Record<SettingsPane, string> = {
     "M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 14H4V6h16v12zM6 10h2v2H6zm0 4h8v2H6zm10 0h2v2h-2zm-6-4h8v2h-8z",
   channels:
     "M4 10.5c-.83 0-1.5.67-1.5 1.5s.67 1.5 1.5 1.5 1.5-.67 1.5-1.5-.67-1.5-1.5-1.5zm0-6c-.83 0-1.5.67-1.5 1.5S3.17 7.5 4 7.5 5.5 6.83 5.5 6 4.83 4.5 4 4.5zm0 12c-.83 0-1.5.68-1.5 1.5s.68 1.5 1.5 1.5 1.5-.68 1.5-1.5-.67-1.5-1.5-1.5zM8 19h12c.55 0 1-.45 1-1s-.45-1-1-1H8c-.55 0-1 .45-1 1s.45 1 1 1zm0-6h12c.55 0 1-.45 1-1s-.45-1-1-1H8c-.55 0-1 .45-1 1s.45 1 1 1zM7 6c0 .55.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1H8c-.55 0-1 .45-1 1z",
+  media:
+    "M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4zm2 14H4V10h16v8z",
+  parental:
+    "M12 1L3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm7 10c0 4.52-2.98 8.69-7 9.93-4.02-1.24-7-5.41-7-9.93V6.3l7-3.11 7 3.11V11z",
+  shortcuts:
+    "M20 5H4c-1.1 0-1.99.9-1.99 2L2 17c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 12H4V7h16v10zm-9-9h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-3 0h2v2H5zm0-3h2v2H5zm3 6h8v2H8zm6-3h2v2h-2zm0-3h2v2h-2zm3 3h2v2h-2zm0-3h2v2h-2z",
   account:
     "M12 5.9a2.1 2.1 0 110 4.2 2.1 2.1 0 010-4.2m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z",
 };
@@ -46,19 +57,21 @@ export function paneLabel(pane: SettingsPane): string {
       return t.autoLangSection;
     case SettingsPane.channels:
       return t.settingsChannelList;
+    case SettingsPane.media:
+      return t.settingsModeMedia;
+    case SettingsPane.parental:
+      return t.parentalSection;
+    case SettingsPane.shortcuts:
+      return t.settingsPaneShortcuts;
     case SettingsPane.account:
       return t.settingsAccount;
   }
 }
 
-/** The panes the navigation shows, in order; a gap stands before the account group. */
-export const visiblePanes: readonly SettingsPane[] = [
-  SettingsPane.general,
-  SettingsPane.playback,
-  SettingsPane.sound,
-  SettingsPane.channels,
-  SettingsPane.account,
-];
+/** The panes the navigation shows, in order: media only while its mode is on; never the profiles here. */
+export function visiblePanes(modes: ReadonlySet<AppMode>): SettingsPane[] {
+  return Object.values(SettingsPane).filter((p) => p !== SettingsPane.media || modes.has(AppMode.library));
+}
 
 interface OpenSettings {
   closed: () => void;
@@ -119,7 +132,7 @@ function SettingsDialog() {
     e.stopPropagation();
     closeSettingsDialog();
   };
-  const panes = visiblePanes;
+  const panes = visiblePanes(app.settings.modes);
   let content: ReactNode;
   switch (pane) {
     case SettingsPane.general:
@@ -133,6 +146,15 @@ function SettingsDialog() {
       break;
     case SettingsPane.channels:
       content = <ChannelsPane app={app} />;
+      break;
+    case SettingsPane.media:
+      content = <MediaPane app={app} vod={vod} />;
+      break;
+    case SettingsPane.parental:
+      content = <ParentalPane app={app} />;
+      break;
+    case SettingsPane.shortcuts:
+      content = <ShortcutsPane />;
       break;
     case SettingsPane.account:
       content = <AccountPane closeDialog={closeSettingsDialog} />;

@@ -304,3 +304,37 @@ export function SettingsCloseButton({ onClose }: { onClose: () => void }) {
     </Tooltip>
   );
 }
+
+/** The caps of a shortcut: one per blank-separated word of its key text. */
+export function keyCaps(text: string): string[] {
+  return text.split(" ").filter((p) => p !== "");
+}
+
+const capStyle: CSSProperties = {
+  minWidth: 24,
+  height: 22,
+  padding: "0 6px",
+  boxSizing: "border-box",
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  borderRadius: 5,
+  background: argb(AppColors.hover),
+  border: `1px solid ${argb(AppColors.hairline)}`,
+  fontSize: 11,
+  fontFamily: "inherit",
+  color: argb(AppColors.muted),
+};
+
+export function SettingsKeys({ text }: { text: string }) {
+  const caps: ReactNode[] = [];
+  let at = 0;
+  for (const k of keyCaps(text)) {
+    caps.push(
+      <kbd key={`${at++}:${k}`} data-key-cap="" style={capStyle}>
+        {k}
+      </kbd>,
+    );
+  }
+  return <span style={{ display: "inline-flex", gap: 4 }}>{caps}</span>;
+}
