@@ -283,6 +283,23 @@ export interface AppLocalizations {
   readonly sidebarSettings: string;
 
   // The desktop settings dialog.
+  readonly settingsSyncSignInNeeded: string;
+  readonly settingsSyncWaiting: string;
+  readonly settingsSyncOffline: string;
+  readonly settingsSyncing: string;
+  readonly settingsSyncNotYet: string;
+  settingsSyncAllGood(ago: string): string;
+  readonly settingsAgoJustNow: string;
+  settingsAgoMinutes(minutes: number): string;
+  settingsAgoHours(hours: number): string;
+  accountPageExpiredOn(date: string): string;
+  readonly settingsStatusTrial: string;
+  readonly settingsStatusActive: string;
+  settingsStatusUntil(kind: string, date: string): string;
+  settingsDaysLeft(days: number): string;
+  accountPageConnections(active: number, max: number): string;
+
+  // The desktop settings dialog.
   readonly tmdbSection: string;
   readonly tmdbAttribution: string;
   readonly parentalSection: string;

@@ -2984,4 +2984,54 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playerLive(): string {
     return "مباشر";
   }
+  get settingsSyncSignInNeeded(): string {
+    return "سجّل الدخول مجدداً – المزامنة متوقفة مؤقتاً";
+  }
+  get settingsSyncWaiting(): string {
+    return "بانتظار إجابتك";
+  }
+  get settingsSyncOffline(): string {
+    return "غير متصل، ستتم المزامنة لاحقاً";
+  }
+  get settingsSyncing(): string {
+    return "جارٍ المزامنة…";
+  }
+  get settingsSyncNotYet(): string {
+    return "لم تتم المزامنة بعد";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `كل شيء متزامن · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "الآن";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `قبل ${minutes} د`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `قبل ${hours} س`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `انتهى في ${date}`;
+  }
+  get settingsStatusTrial(): string {
+    return "تجريبي";
+  }
+  get settingsStatusActive(): string {
+    return "نشط";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${kind} حتى ${date}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "ar", {
+      one: `بقي يوم واحد`,
+      two: `بقي يومان`,
+      few: `بقيت ${days} أيام`,
+      other: `بقي ${days} يوماً`,
+    });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return `${active} من ${max} اتصالات قيد الاستخدام`;
+  }
 }

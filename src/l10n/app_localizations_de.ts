@@ -2937,4 +2937,49 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playerLive(): string {
     return "Live";
   }
+  get settingsSyncSignInNeeded(): string {
+    return "Erneut anmelden – die Synchronisierung pausiert";
+  }
+  get settingsSyncWaiting(): string {
+    return "Wartet auf deine Antwort";
+  }
+  get settingsSyncOffline(): string {
+    return "Offline, wird später synchronisiert";
+  }
+  get settingsSyncing(): string {
+    return "Wird synchronisiert…";
+  }
+  get settingsSyncNotYet(): string {
+    return "Noch nicht synchronisiert";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `Alles synchron · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "gerade eben";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `vor ${minutes} Min.`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `vor ${hours} Std.`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `Abgelaufen am ${date}`;
+  }
+  get settingsStatusTrial(): string {
+    return "Test";
+  }
+  get settingsStatusActive(): string {
+    return "Aktiv";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${kind} bis ${date}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "de", { one: `noch 1 Tag`, other: `noch ${days} Tage` });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return `${active} von ${max} Verbindungen belegt`;
+  }
 }

@@ -2932,4 +2932,49 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playerLive(): string {
     return "Live";
   }
+  get settingsSyncSignInNeeded(): string {
+    return "Sign in again – syncing is on hold";
+  }
+  get settingsSyncWaiting(): string {
+    return "Waiting for your answer";
+  }
+  get settingsSyncOffline(): string {
+    return "Offline, will sync later";
+  }
+  get settingsSyncing(): string {
+    return "Syncing…";
+  }
+  get settingsSyncNotYet(): string {
+    return "Not synced yet";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `All in sync · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "just now";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `${minutes} min ago`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `${hours} h ago`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `Expired on ${date}`;
+  }
+  get settingsStatusTrial(): string {
+    return "Trial";
+  }
+  get settingsStatusActive(): string {
+    return "Active";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${kind} until ${date}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "en", { one: `1 day left`, other: `${days} days left` });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return max === 1 ? `${active} of 1 connection in use` : `${active} of ${max} connections in use`;
+  }
 }

@@ -2930,4 +2930,49 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playerLive(): string {
     return "En directo";
   }
+  get settingsSyncSignInNeeded(): string {
+    return "Vuelve a iniciar sesión – la sincronización está en pausa";
+  }
+  get settingsSyncWaiting(): string {
+    return "Esperando tu respuesta";
+  }
+  get settingsSyncOffline(): string {
+    return "Sin conexión, se sincronizará más tarde";
+  }
+  get settingsSyncing(): string {
+    return "Sincronizando…";
+  }
+  get settingsSyncNotYet(): string {
+    return "Aún no sincronizado";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `Todo sincronizado · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "justo ahora";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `hace ${minutes} min`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `hace ${hours} h`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `Caducó el ${date}`;
+  }
+  get settingsStatusTrial(): string {
+    return "Prueba";
+  }
+  get settingsStatusActive(): string {
+    return "Activa";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${kind} hasta el ${date}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "es", { one: `queda 1 día`, other: `quedan ${days} días` });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return `${active} de ${max} conexiones en uso`;
+  }
 }

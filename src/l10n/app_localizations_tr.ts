@@ -2919,4 +2919,49 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playerLive(): string {
     return "Canlı";
   }
+  get settingsSyncSignInNeeded(): string {
+    return "Yeniden giriş yap – eşitleme beklemede";
+  }
+  get settingsSyncWaiting(): string {
+    return "Yanıtın bekleniyor";
+  }
+  get settingsSyncOffline(): string {
+    return "Çevrimdışı, daha sonra eşitlenecek";
+  }
+  get settingsSyncing(): string {
+    return "Eşitleniyor…";
+  }
+  get settingsSyncNotYet(): string {
+    return "Henüz eşitlenmedi";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `Her şey eşit · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "az önce";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `${minutes} dk önce`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `${hours} sa önce`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `${date} tarihinde sona erdi`;
+  }
+  get settingsStatusTrial(): string {
+    return "Deneme";
+  }
+  get settingsStatusActive(): string {
+    return "Etkin";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${date} tarihine kadar ${kind}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "tr", { other: `${days} gün kaldı` });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return `${max} bağlantının ${active} tanesi kullanımda`;
+  }
 }

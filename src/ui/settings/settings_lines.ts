@@ -32,3 +32,88 @@ export function timeshiftLabel(minutes: number): string {
   if (minutes === 0) return t.setWinTimeshiftOff;
   return minutes < 60 ? t.timeshiftMinutes(minutes) : t.timeshiftHours(Math.floor(minutes / 60));
 }
+
+export interface SyncStatus {
+  text: string;
+  /** False when something needs the user's attention. */
+  good: boolean;
+}
+
+interface SyncFacts {
+  readonly session: { readonly needsPassword: boolean; readonly adoptPending: boolean } | null;
+  readonly syncing: boolean;
+  readonly lastSyncAt: Date | null;
+  readonly offline: boolean;
+  readonly syncError: string | null;
+}
+
+/** The cloud sync line; the first matching case decides. */
+export function syncStatusLine(cloud: SyncFacts, now: Date = new Date()): SyncStatus {
+  const t = translator();
+  const s = cloud.session;
+  if (s?.needsPassword) return { text: t.settingsSyncSignInNeeded, good: false };
+  if (s?.adoptPending) return { text: t.settingsSyncWaiting, good: false };
+  if (cloud.syncError) return { text: cloud.syncError, good: false };
+  if (cloud.offline) return { text: t.settingsSyncOffline, good: false };
+  if (cloud.syncing) return { text: t.settingsSyncing, good: true };
+  if (!cloud.lastSyncAt) return { text: t.settingsSyncNotYet, good: true };
+  return { text: t.settingsSyncAllGood(elapsedText(cloud.lastSyncAt, now)), good: true };
+}
+
+function elapsedText(at: Date, now: Date): string {
+  const t = translator();
+  const ms = now.getTime() - at.getTime();
+  const minutes = Math.trunc(ms / 60_000);
+  if (minutes < 1) return t.settingsAgoJustNow;
+  const hours = Math.trunc(ms / 3_600_000);
+  if (hours < 1) return t.settingsAgoMinutes(minutes);
+  if (hours > 23) return formatDate(at);
+  return t.settingsAgoHours(hours);
+}
+
+export function canSyncNow(cloud: Pick<SyncFacts, "session" | "syncing">): boolean {
+  if (cloud.session && (cloud.session.adoptPending || cloud.session.needsPassword)) return false;
+  return !cloud.syncing;
+}
+
+export interface AccountFactsLine {
+  readonly status: string;
+  readonly expiresAt: Date | null;
+  readonly maxConnections: number | null;
+  readonly activeConnections: number | null;
+  readonly trial: boolean;
+  readonly isActive: boolean;
+  isExpiredAt(now: Date): boolean;
+  daysLeftAt(now: Date): number | null;
+}
+
+export enum AccessKind {
+  expired = "expired",
+  inactive = "inactive",
+  soon = "soon",
+  fine = "fine",
+}
+
+/** A provider account's line and how it stands; none without account facts. */
+export function accountAccess(
+  info: AccountFactsLine | null,
+  now: Date = new Date(),
+): { text: string; kind: AccessKind } | null {
+  if (!info) return null;
+  const t = translator();
+  if (info.isExpiredAt(now) && info.expiresAt)
+    return { text: t.accountPageExpiredOn(formatDate(info.expiresAt)), kind: AccessKind.expired };
+  if (!info.isActive) return { text: info.status, kind: AccessKind.inactive };
+  const word = info.trial ? t.settingsStatusTrial : t.settingsStatusActive;
+  const days = info.daysLeftAt(now);
+  const soon = days !== null && days < 15;
+  const parts = [
+    info.expiresAt
+      ? t.settingsStatusUntil(word, formatDate(info.expiresAt))
+      : `${word} · ${t.playlistsUnlimited}`,
+  ];
+  if (soon && days !== null) parts.push(days > 0 ? t.settingsDaysLeft(days) : t.playlistsExpiresToday);
+  if (info.maxConnections !== null)
+    parts.push(t.accountPageConnections(info.activeConnections ?? 0, info.maxConnections));
+  return { text: parts.join(" · "), kind: soon ? AccessKind.soon : AccessKind.fine };
+}

@@ -5,13 +5,13 @@ import { type Playlist, PlaylistKind } from "../../data/playlist";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import { showAddPlaylistDialog } from "../setup/add_playlist_dialog";
-import { formatCount, formatDate } from "../widgets/formatting";
+import { formatCount } from "../widgets/formatting";
 import { PanelDivider, PanelSurface, Popover } from "../widgets/popover";
 import { AppColors, argb, focusRing } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
 import { showConfirmDialog, showTextDialog } from "./settings_dialogs";
 import { SettingsButton, SettingsSection, SettingsToggle, Spinner } from "./settings_kit";
-import { settingsStamp } from "./settings_lines";
+import { AccessKind, accountAccess, settingsStamp } from "./settings_lines";
 
 export const stateColors = {
   fine: 0xff30d158,
@@ -37,19 +37,19 @@ export function playlistState(
   const status = app.statusOf(p.id);
   if (status.error) return { text: status.error, color: stateColors.error };
   if (p.kind !== PlaylistKind.xtream) return { text: null, color: stateColors.fine };
-  const info = app.accounts.get(p.slot);
-  if (!info) {
+  const access = accountAccess(app.accounts.get(p.slot) ?? null, now);
+  if (!access) {
     return status.loading
       ? { text: t.settingsStatusChecking, color: stateColors.checking }
       : { text: null, color: stateColors.fine };
   }
-  if (info.isExpiredAt(now) && info.expiresAt) {
-    return { text: t.uiActiveUntil(formatDate(info.expiresAt)), color: stateColors.error };
-  }
-  if (!info.isActive) return { text: info.status, color: stateColors.warning };
-  const parts = [info.expiresAt ? t.uiActiveUntil(formatDate(info.expiresAt)) : t.uiActive];
-  const soon = info.expiresAt !== null && info.expiresAt.getTime() - now.getTime() < 15 * 86_400_000;
-  return { text: parts.join(" · "), color: soon ? stateColors.warning : stateColors.fine };
+  const color = {
+    [AccessKind.expired]: stateColors.error,
+    [AccessKind.inactive]: stateColors.warning,
+    [AccessKind.soon]: stateColors.warning,
+    [AccessKind.fine]: stateColors.fine,
+  }[access.kind];
+  return { text: access.text, color };
 }
 
 /** Stops what plays from the playlist before it goes; the last one closes the dialog first. */
