@@ -283,6 +283,45 @@ export interface AppLocalizations {
   readonly sidebarSettings: string;
 
   // The desktop settings dialog.
+  readonly setWinSectionJoin: string;
+
+  // The desktop settings dialog.
+  accountPageAppAccount(product: string): string;
+  readonly tvSettingsSignOut: string;
+  readonly settingsAdoptTitle: string;
+  readonly pairingAdoptHint: string;
+  readonly settingsAdoptNo: string;
+  readonly settingsAdoptYes: string;
+  readonly emailVerifyAppTitle: string;
+  readonly emailVerifyAppHint: string;
+  readonly emailVerifyAppButton: string;
+  readonly settingsSignInAgain: string;
+  readonly settingsSignInAgainHint: string;
+  readonly settingsAccountPitch: string;
+  readonly settingsSignedIn: string;
+  readonly settingsManageAccount: string;
+  readonly accountCardSync: string;
+  readonly settingsSyncNow: string;
+  readonly settingsCloudLogOutTitle: string;
+  readonly settingsCloudLogOutMessage: string;
+  readonly accountPageRefresh: string;
+  readonly settingsNotLoaded: string;
+  readonly settingsLoading: string;
+  readonly settingsGuide: string;
+  readonly settingsYourData: string;
+  readonly cloudExportTitle: string;
+  readonly settingsExportDataHint: string;
+  readonly settingsExport: string;
+  readonly backupImportSetting: string;
+  readonly backupImportSettingHint: string;
+  readonly backupImportButton: string;
+  supportApp(product: string): string;
+  readonly proSupportHint: string;
+  readonly proSupportOpen: string;
+  readonly ideasTitle: string;
+  readonly ideasHint: string;
+
+  // The desktop settings dialog.
   readonly settingsSyncSignInNeeded: string;
   readonly settingsSyncWaiting: string;
   readonly settingsSyncOffline: string;

@@ -3034,4 +3034,109 @@ export class AppLocalizationsAr implements AppLocalizations {
   accountPageConnections(active: number, max: number): string {
     return `${active} من ${max} اتصالات قيد الاستخدام`;
   }
+  accountPageAppAccount(product: string): string {
+    return `حساب ${product}`;
+  }
+  get tvSettingsSignOut(): string {
+    return "تسجيل الخروج";
+  }
+  get settingsAdoptTitle(): string {
+    return "إضافة بيانات هذا الجهاز إلى حسابك؟";
+  }
+  get pairingAdoptHint(): string {
+    return "قبل أن يزامن هذا الحاسوب: هل تنتقل قوائمه ومفضلاته وإعداداته إلى هذا الحساب؟ إن لم تضفها، تبقى على هذا الجهاز فقط.";
+  }
+  get settingsAdoptNo(): string {
+    return "لا تضف";
+  }
+  get settingsAdoptYes(): string {
+    return "إضافة";
+  }
+  get emailVerifyAppTitle(): string {
+    return "لم يتم تأكيد البريد الإلكتروني بعد";
+  }
+  get emailVerifyAppHint(): string {
+    return "أدخل الرمز من رسالتنا في صفحة حسابك.";
+  }
+  get emailVerifyAppButton(): string {
+    return "تأكيد";
+  }
+  get settingsSignInAgain(): string {
+    return "يرجى تسجيل الدخول مجدداً";
+  }
+  get settingsSignInAgainHint(): string {
+    return "تمت إعادة تعيين كلمة مرورك على جهاز آخر.";
+  }
+  get settingsAccountPitch(): string {
+    return "مع حساب، يُحفظ إعدادك احتياطياً ويكون نفسه على كل أجهزتك – بتشفير تام بين الطرفين.";
+  }
+  get settingsSignedIn(): string {
+    return "تم تسجيل الدخول";
+  }
+  get settingsManageAccount(): string {
+    return "إدارة الحساب";
+  }
+  get accountCardSync(): string {
+    return "المزامنة";
+  }
+  get settingsSyncNow(): string {
+    return "زامن الآن";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "تسجيل الخروج من حسابك";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "تبقى القوائم والمفضلات على هذا الحاسوب. تتوقف المزامنة فقط.";
+  }
+  get accountPageRefresh(): string {
+    return "التحديث";
+  }
+  get settingsNotLoaded(): string {
+    return "غير محمّل";
+  }
+  get settingsLoading(): string {
+    return "جارٍ التحميل…";
+  }
+  get settingsGuide(): string {
+    return "دليل البرامج";
+  }
+  get settingsYourData(): string {
+    return "بياناتك";
+  }
+  get cloudExportTitle(): string {
+    return "تصدير بياناتي";
+  }
+  get settingsExportDataHint(): string {
+    return "كملف قابل للقراءة على هذا الحاسوب.";
+  }
+  get settingsExport(): string {
+    return "تصدير";
+  }
+  get backupImportSetting(): string {
+    return "استيراد نسخة احتياطية";
+  }
+  get backupImportSettingHint(): string {
+    return "الاستعادة من ملف مُصدَّر. لا يضيع شيء هنا.";
+  }
+  get backupImportButton(): string {
+    return "استيراد";
+  }
+  supportApp(product: string): string {
+    return `ادعم ${product}`;
+  }
+  get proSupportHint(): string {
+    return "مساهمة صغيرة تساعد على استمرار تحسين Orvinta. يفتح الموقع.";
+  }
+  get proSupportOpen(): string {
+    return "دعم";
+  }
+  get ideasTitle(): string {
+    return "أفكار";
+  }
+  get ideasHint(): string {
+    return "اقترح ميزات وصوّت. يفتح الموقع.";
+  }
+  get setWinSectionJoin(): string {
+    return "شارك";
+  }
 }

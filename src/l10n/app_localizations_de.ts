@@ -2982,4 +2982,109 @@ export class AppLocalizationsDe implements AppLocalizations {
   accountPageConnections(active: number, max: number): string {
     return `${active} von ${max} Verbindungen belegt`;
   }
+  accountPageAppAccount(product: string): string {
+    return `${product}-Konto`;
+  }
+  get tvSettingsSignOut(): string {
+    return "Abmelden";
+  }
+  get settingsAdoptTitle(): string {
+    return "Daten dieses Geräts zu deinem Konto hinzufügen?";
+  }
+  get pairingAdoptHint(): string {
+    return "Bevor dieser PC synchronisiert: Sollen seine Playlists, Favoriten und Einstellungen in dieses Konto? Wenn du sie nicht hinzufügst, bleiben sie nur auf diesem Gerät.";
+  }
+  get settingsAdoptNo(): string {
+    return "Nicht hinzufügen";
+  }
+  get settingsAdoptYes(): string {
+    return "Hinzufügen";
+  }
+  get emailVerifyAppTitle(): string {
+    return "E-Mail noch nicht bestätigt";
+  }
+  get emailVerifyAppHint(): string {
+    return "Gib den Code aus unserer E-Mail auf deiner Kontoseite ein.";
+  }
+  get emailVerifyAppButton(): string {
+    return "Bestätigen";
+  }
+  get settingsSignInAgain(): string {
+    return "Bitte melde dich erneut an";
+  }
+  get settingsSignInAgainHint(): string {
+    return "Dein Passwort wurde auf einem anderen Gerät zurückgesetzt.";
+  }
+  get settingsAccountPitch(): string {
+    return "Mit einem Konto ist deine Einrichtung gesichert und auf allen deinen Geräten gleich – Ende-zu-Ende verschlüsselt.";
+  }
+  get settingsSignedIn(): string {
+    return "Angemeldet";
+  }
+  get settingsManageAccount(): string {
+    return "Konto verwalten";
+  }
+  get accountCardSync(): string {
+    return "Sync";
+  }
+  get settingsSyncNow(): string {
+    return "Jetzt synchronisieren";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "Vom Konto abmelden";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "Playlists und Favoriten bleiben auf diesem PC. Nur die Synchronisierung endet.";
+  }
+  get accountPageRefresh(): string {
+    return "Aktualisieren";
+  }
+  get settingsNotLoaded(): string {
+    return "Nicht geladen";
+  }
+  get settingsLoading(): string {
+    return "Lädt…";
+  }
+  get settingsGuide(): string {
+    return "TV-Programm";
+  }
+  get settingsYourData(): string {
+    return "Deine Daten";
+  }
+  get cloudExportTitle(): string {
+    return "Meine Daten exportieren";
+  }
+  get settingsExportDataHint(): string {
+    return "Als lesbare Datei auf diesem PC.";
+  }
+  get settingsExport(): string {
+    return "Exportieren";
+  }
+  get backupImportSetting(): string {
+    return "Sicherung importieren";
+  }
+  get backupImportSettingHint(): string {
+    return "Aus einer exportierten Datei wiederherstellen. Hier geht nichts verloren.";
+  }
+  get backupImportButton(): string {
+    return "Importieren";
+  }
+  supportApp(product: string): string {
+    return `${product} unterstützen`;
+  }
+  get proSupportHint(): string {
+    return "Ein kleiner Beitrag hilft, Orvinta weiter zu verbessern. Öffnet die Website.";
+  }
+  get proSupportOpen(): string {
+    return "Unterstützen";
+  }
+  get ideasTitle(): string {
+    return "Ideen";
+  }
+  get ideasHint(): string {
+    return "Funktionen vorschlagen und abstimmen. Öffnet die Website.";
+  }
+  get setWinSectionJoin(): string {
+    return "Mitmachen";
+  }
 }

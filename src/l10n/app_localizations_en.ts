@@ -2977,4 +2977,109 @@ export class AppLocalizationsEn implements AppLocalizations {
   accountPageConnections(active: number, max: number): string {
     return max === 1 ? `${active} of 1 connection in use` : `${active} of ${max} connections in use`;
   }
+  accountPageAppAccount(product: string): string {
+    return `${product} account`;
+  }
+  get tvSettingsSignOut(): string {
+    return "Sign out";
+  }
+  get settingsAdoptTitle(): string {
+    return "Add this device's data to your account?";
+  }
+  get pairingAdoptHint(): string {
+    return "Before this PC syncs: should its playlists, favorites and settings go into this account? If you don't add them, they stay on this device only.";
+  }
+  get settingsAdoptNo(): string {
+    return "Don't add";
+  }
+  get settingsAdoptYes(): string {
+    return "Add";
+  }
+  get emailVerifyAppTitle(): string {
+    return "Email not confirmed yet";
+  }
+  get emailVerifyAppHint(): string {
+    return "Enter the code from our email on your account page.";
+  }
+  get emailVerifyAppButton(): string {
+    return "Confirm";
+  }
+  get settingsSignInAgain(): string {
+    return "Please sign in again";
+  }
+  get settingsSignInAgainHint(): string {
+    return "Your password was reset on another device.";
+  }
+  get settingsAccountPitch(): string {
+    return "With an account, your setup is backed up and the same on all your devices – end-to-end encrypted.";
+  }
+  get settingsSignedIn(): string {
+    return "Signed in";
+  }
+  get settingsManageAccount(): string {
+    return "Manage account";
+  }
+  get accountCardSync(): string {
+    return "Sync";
+  }
+  get settingsSyncNow(): string {
+    return "Sync now";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "Sign out of your account";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "Playlists and favorites stay on this PC. Only syncing stops.";
+  }
+  get accountPageRefresh(): string {
+    return "Refresh";
+  }
+  get settingsNotLoaded(): string {
+    return "Not loaded";
+  }
+  get settingsLoading(): string {
+    return "Loading…";
+  }
+  get settingsGuide(): string {
+    return "TV guide";
+  }
+  get settingsYourData(): string {
+    return "Your data";
+  }
+  get cloudExportTitle(): string {
+    return "Export my data";
+  }
+  get settingsExportDataHint(): string {
+    return "As a readable file on this PC.";
+  }
+  get settingsExport(): string {
+    return "Export";
+  }
+  get backupImportSetting(): string {
+    return "Import backup";
+  }
+  get backupImportSettingHint(): string {
+    return "Restore from an exported file. Nothing here is lost.";
+  }
+  get backupImportButton(): string {
+    return "Import";
+  }
+  supportApp(product: string): string {
+    return `Support ${product}`;
+  }
+  get proSupportHint(): string {
+    return "A small contribution helps keep Orvinta improving. Opens the website.";
+  }
+  get proSupportOpen(): string {
+    return "Support";
+  }
+  get ideasTitle(): string {
+    return "Ideas";
+  }
+  get ideasHint(): string {
+    return "Suggest features and vote. Opens the website.";
+  }
+  get setWinSectionJoin(): string {
+    return "Get involved";
+  }
 }

@@ -2975,4 +2975,109 @@ export class AppLocalizationsEs implements AppLocalizations {
   accountPageConnections(active: number, max: number): string {
     return `${active} de ${max} conexiones en uso`;
   }
+  accountPageAppAccount(product: string): string {
+    return `Cuenta de ${product}`;
+  }
+  get tvSettingsSignOut(): string {
+    return "Cerrar sesión";
+  }
+  get settingsAdoptTitle(): string {
+    return "¿Añadir los datos de este dispositivo a tu cuenta?";
+  }
+  get pairingAdoptHint(): string {
+    return "Antes de que este PC se sincronice: ¿deben ir sus listas, favoritos y ajustes a esta cuenta? Si no los añades, se quedan solo en este dispositivo.";
+  }
+  get settingsAdoptNo(): string {
+    return "No añadir";
+  }
+  get settingsAdoptYes(): string {
+    return "Añadir";
+  }
+  get emailVerifyAppTitle(): string {
+    return "Correo aún no confirmado";
+  }
+  get emailVerifyAppHint(): string {
+    return "Introduce el código de nuestro correo en la página de tu cuenta.";
+  }
+  get emailVerifyAppButton(): string {
+    return "Confirmar";
+  }
+  get settingsSignInAgain(): string {
+    return "Vuelve a iniciar sesión";
+  }
+  get settingsSignInAgainHint(): string {
+    return "Tu contraseña se restableció en otro dispositivo.";
+  }
+  get settingsAccountPitch(): string {
+    return "Con una cuenta, tu configuración queda guardada y es igual en todos tus dispositivos, cifrada de extremo a extremo.";
+  }
+  get settingsSignedIn(): string {
+    return "Sesión iniciada";
+  }
+  get settingsManageAccount(): string {
+    return "Gestionar cuenta";
+  }
+  get accountCardSync(): string {
+    return "Sincronización";
+  }
+  get settingsSyncNow(): string {
+    return "Sincronizar ahora";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "Cerrar sesión en tu cuenta";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "Las listas y favoritos se quedan en este PC. Solo se detiene la sincronización.";
+  }
+  get accountPageRefresh(): string {
+    return "Actualizar";
+  }
+  get settingsNotLoaded(): string {
+    return "No cargado";
+  }
+  get settingsLoading(): string {
+    return "Cargando…";
+  }
+  get settingsGuide(): string {
+    return "Guía de TV";
+  }
+  get settingsYourData(): string {
+    return "Tus datos";
+  }
+  get cloudExportTitle(): string {
+    return "Exportar mis datos";
+  }
+  get settingsExportDataHint(): string {
+    return "Como archivo legible en este PC.";
+  }
+  get settingsExport(): string {
+    return "Exportar";
+  }
+  get backupImportSetting(): string {
+    return "Importar copia de seguridad";
+  }
+  get backupImportSettingHint(): string {
+    return "Restaurar desde un archivo exportado. Aquí no se pierde nada.";
+  }
+  get backupImportButton(): string {
+    return "Importar";
+  }
+  supportApp(product: string): string {
+    return `Apoyar ${product}`;
+  }
+  get proSupportHint(): string {
+    return "Una pequeña aportación ayuda a que Orvinta siga mejorando. Abre el sitio web.";
+  }
+  get proSupportOpen(): string {
+    return "Apoyar";
+  }
+  get ideasTitle(): string {
+    return "Ideas";
+  }
+  get ideasHint(): string {
+    return "Sugiere funciones y vota. Abre el sitio web.";
+  }
+  get setWinSectionJoin(): string {
+    return "Participa";
+  }
 }

@@ -2964,4 +2964,109 @@ export class AppLocalizationsTr implements AppLocalizations {
   accountPageConnections(active: number, max: number): string {
     return `${max} bağlantının ${active} tanesi kullanımda`;
   }
+  accountPageAppAccount(product: string): string {
+    return `${product} hesabı`;
+  }
+  get tvSettingsSignOut(): string {
+    return "Çıkış yap";
+  }
+  get settingsAdoptTitle(): string {
+    return "Bu cihazın verileri hesabına eklensin mi?";
+  }
+  get pairingAdoptHint(): string {
+    return "Bu bilgisayar eşitlenmeden önce: oynatma listeleri, favorileri ve ayarları bu hesaba eklensin mi? Eklemezsen yalnızca bu cihazda kalırlar.";
+  }
+  get settingsAdoptNo(): string {
+    return "Ekleme";
+  }
+  get settingsAdoptYes(): string {
+    return "Ekle";
+  }
+  get emailVerifyAppTitle(): string {
+    return "E-posta henüz onaylanmadı";
+  }
+  get emailVerifyAppHint(): string {
+    return "E-postamızdaki kodu hesap sayfana gir.";
+  }
+  get emailVerifyAppButton(): string {
+    return "Onayla";
+  }
+  get settingsSignInAgain(): string {
+    return "Lütfen yeniden giriş yap";
+  }
+  get settingsSignInAgainHint(): string {
+    return "Şifren başka bir cihazda sıfırlandı.";
+  }
+  get settingsAccountPitch(): string {
+    return "Bir hesapla kurulumun yedeklenir ve tüm cihazlarında aynı olur – uçtan uca şifreli.";
+  }
+  get settingsSignedIn(): string {
+    return "Giriş yapıldı";
+  }
+  get settingsManageAccount(): string {
+    return "Hesabı yönet";
+  }
+  get accountCardSync(): string {
+    return "Eşitleme";
+  }
+  get settingsSyncNow(): string {
+    return "Şimdi eşitle";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "Hesabından çıkış yap";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "Oynatma listeleri ve favoriler bu bilgisayarda kalır. Yalnızca eşitleme durur.";
+  }
+  get accountPageRefresh(): string {
+    return "Yenile";
+  }
+  get settingsNotLoaded(): string {
+    return "Yüklenmedi";
+  }
+  get settingsLoading(): string {
+    return "Yükleniyor…";
+  }
+  get settingsGuide(): string {
+    return "TV rehberi";
+  }
+  get settingsYourData(): string {
+    return "Verilerin";
+  }
+  get cloudExportTitle(): string {
+    return "Verilerimi dışa aktar";
+  }
+  get settingsExportDataHint(): string {
+    return "Bu bilgisayarda okunabilir bir dosya olarak.";
+  }
+  get settingsExport(): string {
+    return "Dışa aktar";
+  }
+  get backupImportSetting(): string {
+    return "Yedeği içe aktar";
+  }
+  get backupImportSettingHint(): string {
+    return "Dışa aktarılmış bir dosyadan geri yükle. Buradaki hiçbir şey kaybolmaz.";
+  }
+  get backupImportButton(): string {
+    return "İçe aktar";
+  }
+  supportApp(product: string): string {
+    return `${product}'yı destekle`;
+  }
+  get proSupportHint(): string {
+    return "Küçük bir katkı Orvinta'nın gelişmeye devam etmesine yardımcı olur. Web sitesini açar.";
+  }
+  get proSupportOpen(): string {
+    return "Destekle";
+  }
+  get ideasTitle(): string {
+    return "Fikirler";
+  }
+  get ideasHint(): string {
+    return "Özellik öner ve oy ver. Web sitesini açar.";
+  }
+  get setWinSectionJoin(): string {
+    return "Katkıda bulun";
+  }
 }

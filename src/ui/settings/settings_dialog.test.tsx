@@ -255,6 +255,51 @@ describe("panes and shortcuts", () => {
   });
 });
 
+describe("the account pane", () => {
+  it("signed out shows the pitch and the data rows; the guide reload is busy until it ends", async () => {
+    const app = makeApp();
+    const { c } = open(app);
+    let finish = () => {};
+    c.epg.refreshGuide = () =>
+      new Promise<void>((r) => {
+        finish = r;
+      });
+    fireEvent.click(nav("account"));
+    expect(document.querySelector("[data-account-pitch]")).not.toBeNull();
+    expect(screen.queryByText("Sign out")).toBeNull();
+    expect(rowOf("Export my data")).toBeTruthy();
+    expect(rowOf("Channel list").textContent).toContain("Not loaded");
+    fireEvent.click(within(rowOf("TV guide")).getByRole("button", { name: "Reload" }));
+    expect((within(rowOf("TV guide")).getByRole("button") as HTMLButtonElement).disabled).toBe(true);
+    expect(rowOf("TV guide").textContent).toContain("Loading…");
+    await act(async () => finish());
+    expect(within(rowOf("TV guide")).getByRole("button", { name: "Reload" })).toBeTruthy();
+  });
+
+  it("signed in shows the sync line; cancelling the sign-out keeps the account", async () => {
+    const app = makeApp();
+    const c = controllersAround(app);
+    c.cloud.session = { needsPassword: true, adoptPending: false, name: "Mia", email: "m@x" } as never;
+    render(
+      <AppScope {...c}>
+        <SettingsDialogHost />
+      </AppScope>,
+    );
+    act(() => void showSettingsDialog(app));
+    fireEvent.click(nav("account"));
+    expect(document.querySelector("[data-sync-line]")?.textContent).toBe(
+      "Sign in again – syncing is on hold",
+    );
+    expect(screen.queryByText("Sync now")).toBeNull();
+    expect(rowOf("Please sign in again")).toBeTruthy();
+    fireEvent.click(screen.getByText("Sign out"));
+    fireEvent.click(screen.getByText("Cancel"));
+    await act(async () => {});
+    expect(c.cloud.session).not.toBeNull();
+    expect(document.querySelector("[data-settings-question]")).toBeNull();
+  });
+});
+
 describe("the playlists of the account pane", () => {
   it("renames through the text dialog; blanks are ignored", async () => {
     const { app, first } = withTwoPlaylists();

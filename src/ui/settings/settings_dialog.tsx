@@ -8,11 +8,12 @@ import { Analytics } from "../../state/analytics";
 import type { AppController } from "../../state/app_controller";
 import { AppColors, argb, focusRing } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
+import { AccountPane } from "./settings_account";
 import { ChannelsPane } from "./settings_channels";
 import { dismissSettingsQuestion, SettingsQuestionHost, settingsQuestionOpen } from "./settings_dialogs";
 import { SettingsCloseButton } from "./settings_kit";
 import { MediaPane, ParentalPane, ShortcutsPane } from "./settings_more";
-import { AccountPane, GeneralPane, PlaybackPane } from "./settings_panes";
+import { GeneralPane, PlaybackPane } from "./settings_panes";
 import { SoundPane } from "./settings_sound";
 
 export enum SettingsPane {
@@ -113,6 +114,25 @@ function SettingsDialog() {
   useListenable(vod);
   useListenable(Analytics.instance);
   const [pane, setPane] = useState(SettingsPane.general);
+  const [guideBusy, setGuideBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const reloadGuide = () => {
+    setGuideBusy(true);
+    const end = () => {
+      if (shown.current) setGuideBusy(false);
+    };
+    try {
+      epg.refreshGuide({ force: true }).then(end, end);
+    } catch {
+      end();
+    }
+  };
   const t = translator();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -157,7 +177,9 @@ function SettingsDialog() {
       content = <ShortcutsPane />;
       break;
     case SettingsPane.account:
-      content = <AccountPane closeDialog={closeSettingsDialog} />;
+      content = (
+        <AccountPane closeDialog={closeSettingsDialog} guideBusy={guideBusy} reloadGuide={reloadGuide} />
+      );
       break;
   }
   return (

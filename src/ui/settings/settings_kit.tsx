@@ -1,6 +1,7 @@
 // The rows and controls every page of the settings dialog is built from.
 import { Children, type CSSProperties, isValidElement, type ReactNode, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
+import { useTextDirection } from "../widgets/reading_direction";
 import { AppColors, argb, focusRing } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
 
@@ -337,4 +338,21 @@ export function SettingsKeys({ text }: { text: string }) {
     );
   }
   return <span style={{ display: "inline-flex", gap: 4 }}>{caps}</span>;
+}
+
+export function OutArrow() {
+  // Points out of its box along the reading direction.
+  const rtl = useTextDirection() === "rtl";
+  return (
+    <svg
+      width={12}
+      height={12}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden
+      style={{ transform: rtl ? "scaleX(-1)" : undefined }}
+    >
+      <path d="M19 19H5V5h7V3H5a2 2 0 00-2 2v14a2 2 0 002 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z" />
+    </svg>
+  );
 }

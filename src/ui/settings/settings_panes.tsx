@@ -5,7 +5,9 @@ import { languageName, translator } from "../../l10n/app_localizations";
 import { Analytics } from "../../state/analytics";
 import type { AppController } from "../../state/app_controller";
 import { formatCount } from "../widgets/formatting";
+import { openIdeasPage, openSupportPage } from "./settings_account";
 import {
+  OutArrow,
   SettingsButton,
   SettingsChoice,
   SettingsRow,
@@ -14,7 +16,6 @@ import {
   SettingsValue,
 } from "./settings_kit";
 import { timeshiftChoices, timeshiftHint, timeshiftLabel } from "./settings_lines";
-import { PlaylistSection } from "./settings_playlists";
 
 export const appLanguages = ["de", "en", "tr", "es", "ar"] as const;
 
@@ -91,6 +92,37 @@ export function GeneralPane({ app }: { app: AppController }) {
               }
             />
           ) : null,
+        ]}
+      />
+      <SettingsSection
+        heading={t.setWinSectionJoin}
+        rows={[
+          <SettingsRow
+            key="support"
+            icon={<span aria-hidden>♡</span>}
+            title={t.supportApp("Orvinta")}
+            hint={t.proSupportHint}
+            control={
+              <SettingsButton
+                label={t.proSupportOpen}
+                trailing={<OutArrow />}
+                onTap={() => void openSupportPage()}
+              />
+            }
+          />,
+          <SettingsRow
+            key="ideas"
+            icon={<span aria-hidden>💡</span>}
+            title={t.ideasTitle}
+            hint={t.ideasHint}
+            control={
+              <SettingsButton
+                label={t.tvShellHintOpen}
+                trailing={<OutArrow />}
+                onTap={() => void openIdeasPage()}
+              />
+            }
+          />,
         ]}
       />
       {credits.length > 0 || version !== "" ? (
@@ -220,8 +252,4 @@ export function PlaybackPane({ app }: { app: AppController }) {
       />
     </>
   );
-}
-
-export function AccountPane({ closeDialog }: { closeDialog: () => void }) {
-  return <PlaylistSection closeDialog={closeDialog} />;
 }
