@@ -283,6 +283,20 @@ export interface AppLocalizations {
   readonly sidebarSettings: string;
 
   // The desktop settings dialog.
+  readonly profilesSection: string;
+  readonly profilesAdd: string;
+  readonly profilesIntro: string;
+  profilesFull(max: number): string;
+  readonly profilesOpenNow: string;
+  readonly profilesMain: string;
+  readonly profilesKidsBadge: string;
+  profilesAgeValue(age: number): string;
+  readonly profilesPlaylistsAll: string;
+  profilesPlaylistCount(count: number): string;
+  readonly profilesWithPin: string;
+  readonly settingsEdit: string;
+
+  // The desktop settings dialog.
   readonly setWinSectionJoin: string;
 
   // The desktop settings dialog.

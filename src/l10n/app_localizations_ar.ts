@@ -3139,4 +3139,45 @@ export class AppLocalizationsAr implements AppLocalizations {
   get setWinSectionJoin(): string {
     return "شارك";
   }
+  get profilesSection(): string {
+    return "الملفات الشخصية";
+  }
+  get profilesAdd(): string {
+    return "إضافة ملف شخصي";
+  }
+  get profilesIntro(): string {
+    return "لكل ملف شخصي مفضلاته وسجله ومتابعة المشاهدة وقوائمه الخاصة. القوائم والأسماء وأرقام القنوات مشتركة.";
+  }
+  profilesFull(max: number): string {
+    return `حتى ${max} ملفات شخصية.`;
+  }
+  get profilesOpenNow(): string {
+    return "مفتوح";
+  }
+  get profilesMain(): string {
+    return "الملف الرئيسي";
+  }
+  get profilesKidsBadge(): string {
+    return "أطفال";
+  }
+  profilesAgeValue(age: number): string {
+    return `+${age}`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "كل القوائم";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `قائمة واحدة`,
+      two: `قائمتان`,
+      few: `${count} قوائم`,
+      other: `${count} قائمة`,
+    });
+  }
+  get profilesWithPin(): string {
+    return "برمز PIN";
+  }
+  get settingsEdit(): string {
+    return "تعديل";
+  }
 }

@@ -3087,4 +3087,40 @@ export class AppLocalizationsDe implements AppLocalizations {
   get setWinSectionJoin(): string {
     return "Mitmachen";
   }
+  get profilesSection(): string {
+    return "Profile";
+  }
+  get profilesAdd(): string {
+    return "Profil hinzufügen";
+  }
+  get profilesIntro(): string {
+    return "Jedes Profil hat eigene Favoriten, Verlauf, Weiterschauen und Listen. Playlists, Namen und Sendernummern sind gemeinsam.";
+  }
+  profilesFull(max: number): string {
+    return `Bis zu ${max} Profile.`;
+  }
+  get profilesOpenNow(): string {
+    return "Geöffnet";
+  }
+  get profilesMain(): string {
+    return "Hauptprofil";
+  }
+  get profilesKidsBadge(): string {
+    return "Kinder";
+  }
+  profilesAgeValue(age: number): string {
+    return `ab ${age}`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "Alle Playlists";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Playlist`, other: `${count} Playlists` });
+  }
+  get profilesWithPin(): string {
+    return "Mit PIN";
+  }
+  get settingsEdit(): string {
+    return "Bearbeiten";
+  }
 }

@@ -3082,4 +3082,40 @@ export class AppLocalizationsEn implements AppLocalizations {
   get setWinSectionJoin(): string {
     return "Get involved";
   }
+  get profilesSection(): string {
+    return "Profiles";
+  }
+  get profilesAdd(): string {
+    return "Add profile";
+  }
+  get profilesIntro(): string {
+    return "Each profile has its own favorites, history, continue watching and lists. Playlists, names and channel numbers are shared.";
+  }
+  profilesFull(max: number): string {
+    return `Up to ${max} profiles.`;
+  }
+  get profilesOpenNow(): string {
+    return "Open";
+  }
+  get profilesMain(): string {
+    return "Main profile";
+  }
+  get profilesKidsBadge(): string {
+    return "Kids";
+  }
+  profilesAgeValue(age: number): string {
+    return `${age}+`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "All playlists";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "en", { one: `1 playlist`, other: `${count} playlists` });
+  }
+  get profilesWithPin(): string {
+    return "With PIN";
+  }
+  get settingsEdit(): string {
+    return "Edit";
+  }
 }

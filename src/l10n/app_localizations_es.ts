@@ -3080,4 +3080,40 @@ export class AppLocalizationsEs implements AppLocalizations {
   get setWinSectionJoin(): string {
     return "Participa";
   }
+  get profilesSection(): string {
+    return "Perfiles";
+  }
+  get profilesAdd(): string {
+    return "Añadir perfil";
+  }
+  get profilesIntro(): string {
+    return "Cada perfil tiene sus propios favoritos, historial, seguir viendo y listas. Las listas de reproducción, los nombres y los números de canal se comparten.";
+  }
+  profilesFull(max: number): string {
+    return `Hasta ${max} perfiles.`;
+  }
+  get profilesOpenNow(): string {
+    return "Abierto";
+  }
+  get profilesMain(): string {
+    return "Perfil principal";
+  }
+  get profilesKidsBadge(): string {
+    return "Niños";
+  }
+  profilesAgeValue(age: number): string {
+    return `${age}+`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "Todas las listas";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "es", { one: `1 lista`, other: `${count} listas` });
+  }
+  get profilesWithPin(): string {
+    return "Con PIN";
+  }
+  get settingsEdit(): string {
+    return "Editar";
+  }
 }

@@ -3069,4 +3069,40 @@ export class AppLocalizationsTr implements AppLocalizations {
   get setWinSectionJoin(): string {
     return "Katkıda bulun";
   }
+  get profilesSection(): string {
+    return "Profiller";
+  }
+  get profilesAdd(): string {
+    return "Profil ekle";
+  }
+  get profilesIntro(): string {
+    return "Her profilin kendi favorileri, geçmişi, izlemeye devam listesi ve listeleri vardır. Oynatma listeleri, adlar ve kanal numaraları ortaktır.";
+  }
+  profilesFull(max: number): string {
+    return `En fazla ${max} profil.`;
+  }
+  get profilesOpenNow(): string {
+    return "Açık";
+  }
+  get profilesMain(): string {
+    return "Ana profil";
+  }
+  get profilesKidsBadge(): string {
+    return "Çocuk";
+  }
+  profilesAgeValue(age: number): string {
+    return `${age}+`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "Tüm oynatma listeleri";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} oynatma listesi` });
+  }
+  get profilesWithPin(): string {
+    return "PIN'li";
+  }
+  get settingsEdit(): string {
+    return "Düzenle";
+  }
 }

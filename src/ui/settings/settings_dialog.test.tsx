@@ -4,12 +4,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
+import { Profile, ProfileKind } from "../../data/profile";
 import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
 import {
   closeSettingsDialog,
+  groupStart,
   SettingsDialogHost,
   SettingsPane,
   showSettingsDialog,
@@ -17,6 +19,7 @@ import {
 } from "./settings_dialog";
 import { keyCaps } from "./settings_kit";
 import { settingsStamp, timeshiftGigabytes } from "./settings_lines";
+import { profileFacts } from "./settings_profiles";
 
 // Writes are taken and forgotten: what is stored is checked in the controller's own tests.
 const quietStorage = new Proxy({}, { get: () => async () => {} }) as unknown as AppStorage;
@@ -212,8 +215,17 @@ describe("panes and shortcuts", () => {
     [[AppMode.tv, AppMode.library], true],
     [[AppMode.tv], false],
   ])("with the modes %j the media pane shows: %s", (modes, media) => {
-    expect(visiblePanes(new Set(modes)).includes(SettingsPane.media)).toBe(media);
-    expect(visiblePanes(new Set(modes)).at(-1)).toBe(SettingsPane.account);
+    expect(visiblePanes(new Set(modes), false).includes(SettingsPane.media)).toBe(media);
+    expect(visiblePanes(new Set(modes), false).at(-1)).toBe(SettingsPane.account);
+  });
+
+  it.each([
+    [true, SettingsPane.profiles],
+    [false, SettingsPane.account],
+  ])("with a profile controller %s the account group starts at %s", (has, first) => {
+    const panes = visiblePanes(new Set([AppMode.tv]), has);
+    expect(panes.includes(SettingsPane.profiles)).toBe(has);
+    expect(groupStart(panes)).toBe(first);
   });
 
   it.each([
@@ -297,6 +309,21 @@ describe("the account pane", () => {
     await act(async () => {});
     expect(c.cloud.session).not.toBeNull();
     expect(document.querySelector("[data-settings-question]")).toBeNull();
+  });
+});
+
+describe("profile facts", () => {
+  const book = { byId: (id: string) => (id === "p0" ? {} : null) };
+  it.each([
+    [new Profile("main", "Me"), "Main profile · All playlists"],
+    [new Profile("k", "Kid", 0, null, ProfileKind.kids), "Kids · 0+ · 0 playlists"],
+    // A removed playlist no longer counts.
+    [
+      new Profile("a", "Ann", 0, null, ProfileKind.normal, null, ["p0", "gone"], "hash"),
+      "1 playlist · With PIN",
+    ],
+  ])("%o", (profile, want) => {
+    expect(profileFacts(profile, book)).toBe(want);
   });
 });
 

@@ -1,6 +1,7 @@
 // The desktop settings: one modal dialog with a column of panes and the chosen pane's page.
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
+import { AppSlots } from "../../app_slots";
 import { ValueNotifier } from "../../core/change_notifier";
 import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
@@ -14,6 +15,7 @@ import { dismissSettingsQuestion, SettingsQuestionHost, settingsQuestionOpen } f
 import { SettingsCloseButton } from "./settings_kit";
 import { MediaPane, ParentalPane, ShortcutsPane } from "./settings_more";
 import { GeneralPane, PlaybackPane } from "./settings_panes";
+import { ProfilesPane } from "./settings_profiles";
 import { SoundPane } from "./settings_sound";
 
 export enum SettingsPane {
@@ -24,6 +26,7 @@ export enum SettingsPane {
   media = "media",
   parental = "parental",
   shortcuts = "shortcuts",
+  profiles = "profiles",
   account = "account",
 }
 
@@ -43,6 +46,8 @@ const paneIcons: Record<SettingsPane, string> = {
     "M12 1L3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm7 10c0 4.52-2.98 8.69-7 9.93-4.02-1.24-7-5.41-7-9.93V6.3l7-3.11 7 3.11V11z",
   shortcuts:
     "M20 5H4c-1.1 0-1.99.9-1.99 2L2 17c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 12H4V7h16v10zm-9-9h2v2h-2zm0 3h2v2h-2zM8 8h2v2H8zm0 3h2v2H8zm-3 0h2v2H5zm0-3h2v2H5zm3 6h8v2H8zm6-3h2v2h-2zm0-3h2v2h-2zm3 3h2v2h-2zm0-3h2v2h-2z",
+  profiles:
+    "M16.5 13c-1.2 0-3.07.34-4.5 1-1.43-.67-3.3-1-4.5-1C5.33 13 1 14.08 1 16.25V19h22v-2.75c0-2.17-4.33-3.25-6.5-3.25zm-4 4.5h-10v-1.25c0-.54 2.56-1.75 5-1.75s5 1.21 5 1.75v1.25zm9 0H14v-1.25c0-.46-.2-.86-.52-1.22.88-.3 1.96-.53 3.02-.53 2.44 0 5 1.21 5 1.75v1.25zM7.5 12c1.93 0 3.5-1.57 3.5-3.5S9.43 5 7.5 5 4 6.57 4 8.5 5.57 12 7.5 12zm0-5.5c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2zm9 5.5c1.93 0 3.5-1.57 3.5-3.5S18.43 5 16.5 5 13 6.57 13 8.5s1.57 3.5 3.5 3.5zm0-5.5c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2z",
   account:
     "M12 5.9a2.1 2.1 0 110 4.2 2.1 2.1 0 010-4.2m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z",
 };
@@ -64,14 +69,28 @@ export function paneLabel(pane: SettingsPane): string {
       return t.parentalSection;
     case SettingsPane.shortcuts:
       return t.settingsPaneShortcuts;
+    case SettingsPane.profiles:
+      return t.profilesSection;
     case SettingsPane.account:
       return t.settingsAccount;
   }
 }
 
-/** The panes the navigation shows, in order: media only while its mode is on; never the profiles here. */
-export function visiblePanes(modes: ReadonlySet<AppMode>): SettingsPane[] {
-  return Object.values(SettingsPane).filter((p) => p !== SettingsPane.media || modes.has(AppMode.library));
+/**
+ * The panes the navigation shows, in order: media only while its mode is on, profiles only with a
+ * profile controller.
+ */
+export function visiblePanes(modes: ReadonlySet<AppMode>, hasProfiles: boolean): SettingsPane[] {
+  return Object.values(SettingsPane).filter(
+    (p) =>
+      (p !== SettingsPane.media || modes.has(AppMode.library)) &&
+      (p !== SettingsPane.profiles || hasProfiles),
+  );
+}
+
+/** A gap stands before the account group: profiles when shown, else the account. */
+export function groupStart(panes: readonly SettingsPane[]): SettingsPane {
+  return panes.includes(SettingsPane.profiles) ? SettingsPane.profiles : SettingsPane.account;
 }
 
 interface OpenSettings {
@@ -152,7 +171,9 @@ function SettingsDialog() {
     e.stopPropagation();
     closeSettingsDialog();
   };
-  const panes = visiblePanes(app.settings.modes);
+  const profiles = AppSlots.profiles;
+  const panes = visiblePanes(app.settings.modes, profiles !== null);
+  const gapBefore = groupStart(panes);
   let content: ReactNode;
   switch (pane) {
     case SettingsPane.general:
@@ -175,6 +196,11 @@ function SettingsDialog() {
       break;
     case SettingsPane.shortcuts:
       content = <ShortcutsPane />;
+      break;
+    case SettingsPane.profiles:
+      content = profiles ? (
+        <ProfilesPane app={app} profiles={profiles} closeDialog={closeSettingsDialog} />
+      ) : null;
       break;
     case SettingsPane.account:
       content = (
@@ -242,7 +268,7 @@ function SettingsDialog() {
             {t.sidebarSettings}
           </div>
           {panes.map((p) => (
-            <div key={p} style={{ marginTop: p === SettingsPane.account ? 14 : 0 }}>
+            <div key={p} style={{ marginTop: p === gapBefore ? 14 : 0 }}>
               <NavItem pane={p} selected={p === pane} onTap={() => choose(p)} />
             </div>
           ))}
