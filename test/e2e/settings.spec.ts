@@ -109,6 +109,28 @@ test("the account button opens the settings; a second playlist, a rename and the
     await page.locator('[data-settings-nav="account"]').click();
     await expect(page.locator("[data-playlist-name]")).toHaveText(["Living room", "127.0.0.1"]);
     await page.screenshot({ path: test.info().outputPath("settings-playlists.png") });
+
+    // Once in Arabic: right to left, every text at once.
+    await page.locator('[data-settings-nav="general"]').click();
+    await page.getByRole("button", { name: "العربية" }).click();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator('[data-settings-page="general"] h2')).toHaveText("عام");
+    await page.screenshot({ path: test.info().outputPath("settings-ar.png") });
+    await page.getByRole("button", { name: "English" }).click();
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+
+    // Removing: the key that confirms is a fresh one; the last one closes the dialog first.
+    await page.locator('[data-settings-nav="account"]').click();
+    for (const left of [1, 0]) {
+      await page.locator("[data-playlist]").last().getByRole("button", { name: "More" }).click();
+      await page.getByRole("menuitem", { name: "Remove" }).click();
+      const confirm = page.locator("[data-question-confirm]");
+      await expect(confirm).toBeFocused();
+      await page.keyboard.press("Enter");
+      if (left > 0) await expect(page.locator("[data-playlist]")).toHaveCount(left);
+    }
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText("No playlist yet").first()).toBeVisible({ timeout: 20_000 });
   } finally {
     await host.stop();
   }
