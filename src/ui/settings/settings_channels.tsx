@@ -1,5 +1,5 @@
 // The channel list page: the user's countries with their order and adder, and the list switches.
-import { type DragEvent, useRef, useState } from "react";
+import { type DragEvent, useMemo, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import { FlagIcon } from "../widgets/flag_icon";
@@ -305,7 +305,11 @@ function CountryAdder({
 export function ChannelsPane({ app }: { app: AppController }) {
   const t = translator();
   const s = app.settings;
-  const counts = countryCounts(app);
+  // One pass over the whole catalog; again only when the catalog or what decides countries changed.
+  const catalog = app.catalog;
+  const revision = app.viewRevision;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the catalog and the view revision decide the counts
+  const counts = useMemo(() => countryCounts(app), [app, catalog, revision]);
   const selected = [...s.myCountries];
   const candidates = countryCandidates(counts, s.myCountries);
   let footnote: string | undefined;

@@ -120,6 +120,13 @@ describe("the settings dialog", () => {
     await waitFor(() => expect(closed()).toBe(true));
   });
 
+  it("a stored language outside the five selects no word", async () => {
+    const app = makeApp();
+    app.settings.language = "fr";
+    open(app);
+    expect(within(rowOf("Language")).queryAllByRole("button", { pressed: true })).toHaveLength(0);
+  });
+
   it("keeps the last mode on; switching the other back on frees it", async () => {
     const app = makeApp();
     open(app);
