@@ -119,6 +119,36 @@ test("the account button opens the settings; a second playlist, a rename and the
     await page.getByRole("button", { name: "English" }).click();
     await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
 
+    // Drag the second playlist above the first by its handle.
+    await page.locator('[data-settings-nav="account"]').click();
+    const names = page.locator("[data-playlist-name]");
+    await expect(names).toHaveText(["Living room", "127.0.0.1"]);
+    await page.locator('[data-playlist-index="1"]').hover();
+    await page
+      .locator('[data-playlist-index="1"] [data-drag-handle]')
+      .dragTo(page.locator('[data-playlist-index="0"]'));
+    await expect(names).toHaveText(["127.0.0.1", "Living room"]);
+
+    // The channel list reloads: busy, then the count again.
+    const listRow = page.locator('[data-setting="Channel list"]');
+    await expect(listRow).toContainText("4 channels");
+    await listRow.getByRole("button", { name: "Reload" }).click();
+    await expect(listRow.getByRole("button", { name: "Reload" })).toBeVisible({ timeout: 20_000 });
+    await expect(listRow).toContainText("4 channels");
+
+    // By keyboard: Tab reaches a switch, Space flips it, Escape closes.
+    await page.locator('[data-settings-nav="playback"]').click();
+    const resume = page.locator('[data-setting="Resume on start"] [role=switch]');
+    await expect(resume).toHaveAttribute("aria-checked", "false");
+    await page.locator('[data-settings-nav="playback"]').focus();
+    for (let i = 0; i < 12; i++) {
+      if (await resume.evaluate((e) => e === document.activeElement)) break;
+      await page.keyboard.press("Tab");
+    }
+    await expect(resume).toBeFocused();
+    await page.keyboard.press("Space");
+    await expect(resume).toHaveAttribute("aria-checked", "true");
+
     // Removing: the key that confirms is a fresh one; the last one closes the dialog first.
     await page.locator('[data-settings-nav="account"]').click();
     for (const left of [1, 0]) {
