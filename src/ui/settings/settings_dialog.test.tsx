@@ -120,6 +120,21 @@ describe("the settings dialog", () => {
     await waitFor(() => expect(closed()).toBe(true));
   });
 
+  it("keeps its keys from the home's shortcuts behind it", async () => {
+    const app = makeApp();
+    open(app);
+    const seen: string[] = [];
+    const listen = (e: KeyboardEvent) => seen.push(e.key);
+    window.addEventListener("keydown", listen);
+    try {
+      fireEvent.keyDown(switchIn("Live TV"), { key: " " });
+      fireEvent.keyDown(switchIn("Live TV"), { key: "f", ctrlKey: true });
+      expect(seen).toEqual([]);
+    } finally {
+      window.removeEventListener("keydown", listen);
+    }
+  });
+
   it("a stored language outside the five selects no word", async () => {
     const app = makeApp();
     app.settings.language = "fr";

@@ -209,7 +209,6 @@ function SettingsDialog() {
       break;
   }
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog from the box below
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes the dialog on a click
     <div
       data-settings-barrier=""
@@ -217,6 +216,8 @@ function SettingsDialog() {
       onClick={(e) => {
         if (e.target === e.currentTarget) closeSettingsDialog();
       }}
+      // Keys typed in the dialog are its own: the home's shortcuts behind it must not see them.
+      onKeyDown={(e) => e.stopPropagation()}
       style={{
         position: "fixed",
         inset: 0,
