@@ -2586,4 +2586,628 @@ export class AppLocalizationsAr implements AppLocalizations {
   libraryMultiErrorFrom(playlist: string, error: string): string {
     return `${playlist}: ${error}`;
   }
+  get settingsPaneGeneral(): string {
+    return "عام";
+  }
+  get settingsPanePlayback(): string {
+    return "التشغيل";
+  }
+  get settingsClose(): string {
+    return "إغلاق الإعدادات";
+  }
+  get settingsCloseEsc(): string {
+    return "إغلاق (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Ctrl";
+  }
+  get playerLanguage(): string {
+    return "اللغة";
+  }
+  get settingsLanguageHint(): string {
+    return "لغة التطبيق. القنوات والأفلام التي تظهر أولاً تعتمد على بلدانك.";
+  }
+  get settingsLanguageSystem(): string {
+    return "مثل النظام";
+  }
+  get settingsSectionModes(): string {
+    return "الأقسام";
+  }
+  get settingsModeLiveTv(): string {
+    return "البث المباشر";
+  }
+  get settingsModeMedia(): string {
+    return "الوسائط";
+  }
+  get settingsModeMediaHint(): string {
+    return "أفلام ومسلسلات";
+  }
+  get settingsHelpCatalog(): string {
+    return "ساعد في تحسين قائمة القنوات بشكل مجهول";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "يرسل أسماء القنوات ومعرّفات دليل البرامج فقط، واحداً تلو الآخر وبترتيب عشوائي، دون عناوين أو بيانات دخول أو معرّفات لجهازك أو حسابك أو قائمتك. هكذا يحصل الجميع على أسماء نظيفة وشعارات وترتيب صحيح.";
+  }
+  get settingsAbout(): string {
+    return "حول";
+  }
+  get setWinVersion(): string {
+    return "الإصدار";
+  }
+  get setWinSectionStart(): string {
+    return "البدء والمعاينة";
+  }
+  get setWinAutoResume(): string {
+    return "المتابعة عند البدء";
+  }
+  get setWinAutoResumeHint(): string {
+    return "عندما يفتح التطبيق على البث المباشر، تبدأ آخر قناة شاهدتها فوراً في مربعها على الصفحة الرئيسية.";
+  }
+  get setWinHoverPreview(): string {
+    return "المعاينة عند التمرير";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "تبدأ القنوات والأفلام بالتشغيل دون صوت عندما يستقر المؤشر عليها.";
+  }
+  get setWinSectionStream(): string {
+    return "البث";
+  }
+  get settingsStreamFormat(): string {
+    return "صيغة البث";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "يبدأ عادةً بشكل أسرع.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "يساعد عندما تتوقف قناة.";
+  }
+  get settingsAutoFailover(): string {
+    return "التبديل تلقائياً";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "التبديل إلى مصدر آخر إذا تعطل أحدها.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "قياسات الجودة";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `تم قياس قناة واحدة (${countText}).`,
+      two: `تم قياس قناتين (${countText}).`,
+      few: `تم قياس ${countText} قنوات.`,
+      other: `تم قياس ${countText} قناة.`,
+    });
+  }
+  get settingsNoneMeasured(): string {
+    return "لم يتم قياس أي قناة بعد.";
+  }
+  get catalogDialogReset(): string {
+    return "إعادة تعيين";
+  }
+  get timeshiftSettingsSection(): string {
+    return "إيقاف البث المباشر مؤقتاً وإرجاعه";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "المخزن المؤقت";
+  }
+  get setWinTimeshiftOff(): string {
+    return "إيقاف";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "لا شيء على القرص. الإيقاف المؤقت والإرجاع يغطيان دقيقة تقريباً فقط.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} د`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} س`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `المدى الذي يمكنك إرجاع القناة الحالية إليه. يحتاج إلى نحو ${gigabytes} غيغابايت من مساحة القرص بدقة Full HD (مجلد مؤقت) ويُحذف عند تبديل القناة أو الخروج.`;
+  }
+  get multiviewTitle(): string {
+    return "العرض المتعدد";
+  }
+  get multiviewLimitIgnore(): string {
+    return "تجاهل حد الاتصالات لدى المزود";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "حتى 4 قنوات في وقت واحد، حتى لو أبلغ مزودك عن اتصالات أقل. كثيرون يبلغون أرقاماً خاطئة. قد يرفض المزود مع ذلك بثوثاً إضافية أو يُنهي أقدمها أو يحظر الحساب لفترة.";
+  }
+  get settingsPlaylists(): string {
+    return "قوائم التشغيل";
+  }
+  get playlistOrderNote(): string {
+    return "إذا كانت الصورة متقاربة الجودة، تأتي القناة من القائمة الأعلى، والأفلام وبيانات الحساب من الأولى. اسحب لإعادة الترتيب.";
+  }
+  get accountPageOff(): string {
+    return "متوقفة";
+  }
+  get settingsStatusChecking(): string {
+    return "جارٍ التحقق…";
+  }
+  get accountPageLoading(): string {
+    return "جارٍ التحميل …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `حتى ${stamp}`;
+  }
+  accountPageUser(name: string): string {
+    return `المستخدم ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "على هذا الحاسوب فقط";
+  }
+  get settingsCheckAgain(): string {
+    return "تحقق مرة أخرى";
+  }
+  get playlistOrderDrag(): string {
+    return "اسحب لإعادة الترتيب";
+  }
+  get settingsReload(): string {
+    return "إعادة التحميل";
+  }
+  get catalogDialogRename(): string {
+    return "إعادة التسمية";
+  }
+  get playlistOrderUp(): string {
+    return "نقل للأعلى";
+  }
+  get playlistOrderDown(): string {
+    return "نقل للأسفل";
+  }
+  get playlistsRemove(): string {
+    return "إزالة";
+  }
+  get catalogDialogSave(): string {
+    return "حفظ";
+  }
+  get settingsToday(): string {
+    return "اليوم";
+  }
+  get accountPageSyncOn(): string {
+    return "نقل إلى كل الأجهزة";
+  }
+  get accountPageSyncOnHint(): string {
+    return "مشفّر عبر حسابك";
+  }
+  get accountPageSyncOff(): string {
+    return "على هذا الحاسوب فقط";
+  }
+  get accountPageSyncOffHint(): string {
+    return "إيقاف نقلها إلى أجهزتك الأخرى";
+  }
+  get autoLangSection(): string {
+    return "الصوت والترجمة";
+  }
+  get autoLangAudio(): string {
+    return "لغة الصوت";
+  }
+  get autoLangAudioHint(): string {
+    return "تُشغَّل القنوات والأفلام والمسلسلات بهذه اللغة عند توفرها.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `مثل التطبيق (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "موازنة مستوى الصوت";
+  }
+  get levelVolumeHint(): string {
+    return "تبدو القنوات العالية والهادئة بنفس الارتفاع. تحتفظ الأفلام بصوتها الكامل.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "لا تعمل تلقائياً أبداً. يمكنك تشغيلها في المشغّل.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "فقط عندما لا يكون الصوت بلغتك، مثل الأفلام بلغتها الأصلية.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "كلما توفرت ترجمة بلغتك.";
+  }
+  get vodOff(): string {
+    return "إيقاف";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "صوت أجنبي";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "دائماً";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "لغة الترجمة";
+  }
+  get autoLangLikeAudio(): string {
+    return "مثل الصوت";
+  }
+  get subStyleSection(): string {
+    return "مظهر الترجمة";
+  }
+  get subStyleSize(): string {
+    return "الحجم";
+  }
+  get subStyleSmall(): string {
+    return "صغير";
+  }
+  get subStyleMedium(): string {
+    return "متوسط";
+  }
+  get subStyleLarge(): string {
+    return "كبير";
+  }
+  get subStyleExtraLarge(): string {
+    return "كبير جداً";
+  }
+  get subStyleBackground(): string {
+    return "الخلفية";
+  }
+  get subStyleNone(): string {
+    return "بلا";
+  }
+  get subStyleShadow(): string {
+    return "ظل";
+  }
+  get subStyleBox(): string {
+    return "مربع";
+  }
+  get subLookOutline(): string {
+    return "إطار";
+  }
+  get subLookColor(): string {
+    return "اللون";
+  }
+  get subLookWhite(): string {
+    return "أبيض";
+  }
+  get subLookYellow(): string {
+    return "أصفر";
+  }
+  get subLookCyan(): string {
+    return "أزرق فاتح";
+  }
+  get subLookGreen(): string {
+    return "أخضر";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "الموضع";
+  }
+  get media3PlayerPositionLow(): string {
+    return "في الأسفل";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "أعلى قليلاً";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "أعلى";
+  }
+  get rewindSubsTitle(): string {
+    return "الترجمة عند الرجوع للخلف";
+  }
+  get rewindSubsHint(): string {
+    return "ارجع للخلف لأنك فاتك شيء، فتظهر الترجمة قليلاً ثم تتوقف من تلقاء نفسها.";
+  }
+  get settingsChannelList(): string {
+    return "قائمة القنوات";
+  }
+  get settingsMyLanguages(): string {
+    return "البلدان";
+  }
+  get settingsRemoveAll(): string {
+    return "إزالة الكل";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "اسحب لإعادة الترتيب. تبدأ قائمة القنوات بالبلد الأعلى.";
+  }
+  get settingsNoneSelected(): string {
+    return "لم يتم اختيار أي بلد.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `لم يتم اختيار أي بلد، تُطبَّق مفضلاتك: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "القائمة";
+  }
+  get settingsSortByImportance(): string {
+    return "الترتيب حسب الأهمية";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "القنوات الكبرى بلغاتك أولاً، والمؤجلة زمنياً أخيراً.";
+  }
+  get settingsGroupVariants(): string {
+    return "دمج القنوات المكررة";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "تظهر نسخ القناة مرة واحدة فقط.";
+  }
+  get tvSetProviderGroups(): string {
+    return "فئات المزود بدلاً من المواضيع";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "يعرض البث المباشر مجلدات قائمتك بدلاً من مواضيع مثل الرياضة أو الأخبار.";
+  }
+  get providerLogosTitle(): string {
+    return "شعارات من قائمتك";
+  }
+  get providerLogosHint(): string {
+    return "إذا لم يكن للقناة شعار خاص، يعرض Orvinta شعار مزودك بدلاً من الاسم.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "إظهار الأسماء الأصلية";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "أسماء القنوات كما يدرجها مزودك، بدلاً من الأسماء المنقّحة.";
+  }
+  get settingsAddLanguage(): string {
+    return "إضافة بلد";
+  }
+  get settingsClear(): string {
+    return "مسح";
+  }
+  get settingsNoLanguageFound(): string {
+    return "لم يُعثر على أي بلد";
+  }
+  get tmdbSection(): string {
+    return "الأفلام والمسلسلات";
+  }
+  get tmdbAttribution(): string {
+    return "يستخدم هذا المنتج واجهة TMDB البرمجية لكنه غير معتمد أو موثّق من TMDB.";
+  }
+  get parentalSection(): string {
+    return "الرقابة الأبوية";
+  }
+  get settingsAdultContent(): string {
+    return "محتوى للبالغين";
+  }
+  get settingsAdultContentHint(): string {
+    return "قنوات وأفلام ومسلسلات للبالغين. مخفية في كل مكان بخلاف ذلك.";
+  }
+  get parentalPinOffHint(): string {
+    return "مع رمز PIN، وحدك يمكنك تشغيل محتوى البالغين.";
+  }
+  get parentalPinLocalHint(): string {
+    return "مفعّل، على هذا الجهاز فقط: تم تعيينه بعد “نسيت رمز PIN” دون حساب.";
+  }
+  get parentalPinOnHint(): string {
+    return "مفعّل. لا يمكن تشغيل محتوى البالغين إلا برمز PIN.";
+  }
+  get parentalSetUp(): string {
+    return "إعداد";
+  }
+  get parentalChange(): string {
+    return "تغيير";
+  }
+  get settingsPaneShortcuts(): string {
+    return "اختصارات لوحة المفاتيح";
+  }
+  get settingsKeySpace(): string {
+    return "مسافة";
+  }
+  get settingsActionAudioTrack(): string {
+    return "تبديل المسار الصوتي";
+  }
+  get settingsActionQuality(): string {
+    return "تبديل المصدر";
+  }
+  get settingsActionLanguage(): string {
+    return "تبديل اللغة";
+  }
+  get settingsActionInfo(): string {
+    return "معلومات تقنية";
+  }
+  get settingsShortcutsView(): string {
+    return "العرض والتنقل";
+  }
+  get settingsActionFullscreen(): string {
+    return "ملء الشاشة";
+  }
+  get videoFitShortcut(): string {
+    return "تغيير نسبة العرض إلى الارتفاع";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "الخروج من ملء الشاشة";
+  }
+  get settingsActionChannelList(): string {
+    return "قائمة القنوات في ملء الشاشة";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "تبديل القناة";
+  }
+  get playerLive(): string {
+    return "مباشر";
+  }
+  get settingsSyncSignInNeeded(): string {
+    return "سجّل الدخول مجدداً – المزامنة متوقفة مؤقتاً";
+  }
+  get settingsSyncWaiting(): string {
+    return "بانتظار إجابتك";
+  }
+  get settingsSyncOffline(): string {
+    return "غير متصل، ستتم المزامنة لاحقاً";
+  }
+  get settingsSyncing(): string {
+    return "جارٍ المزامنة…";
+  }
+  get settingsSyncNotYet(): string {
+    return "لم تتم المزامنة بعد";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `كل شيء متزامن · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "الآن";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `قبل ${minutes} د`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `قبل ${hours} س`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `انتهى في ${date}`;
+  }
+  get settingsStatusTrial(): string {
+    return "تجريبي";
+  }
+  get settingsStatusActive(): string {
+    return "نشط";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${kind} حتى ${date}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "ar", {
+      one: `بقي يوم واحد`,
+      two: `بقي يومان`,
+      few: `بقيت ${days} أيام`,
+      other: `بقي ${days} يوماً`,
+    });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return `${active} من ${max} اتصالات قيد الاستخدام`;
+  }
+  accountPageAppAccount(product: string): string {
+    return `حساب ${product}`;
+  }
+  get tvSettingsSignOut(): string {
+    return "تسجيل الخروج";
+  }
+  get settingsAdoptTitle(): string {
+    return "إضافة بيانات هذا الجهاز إلى حسابك؟";
+  }
+  get pairingAdoptHint(): string {
+    return "قبل أن يزامن هذا الحاسوب: هل تنتقل قوائمه ومفضلاته وإعداداته إلى هذا الحساب؟ إن لم تضفها، تبقى على هذا الجهاز فقط.";
+  }
+  get settingsAdoptNo(): string {
+    return "لا تضف";
+  }
+  get settingsAdoptYes(): string {
+    return "إضافة";
+  }
+  get emailVerifyAppTitle(): string {
+    return "لم يتم تأكيد البريد الإلكتروني بعد";
+  }
+  get emailVerifyAppHint(): string {
+    return "أدخل الرمز من رسالتنا في صفحة حسابك.";
+  }
+  get emailVerifyAppButton(): string {
+    return "تأكيد";
+  }
+  get settingsSignInAgain(): string {
+    return "يرجى تسجيل الدخول مجدداً";
+  }
+  get settingsSignInAgainHint(): string {
+    return "تمت إعادة تعيين كلمة مرورك على جهاز آخر.";
+  }
+  get settingsAccountPitch(): string {
+    return "مع حساب، يُحفظ إعدادك احتياطياً ويكون نفسه على كل أجهزتك – بتشفير تام بين الطرفين.";
+  }
+  get settingsSignedIn(): string {
+    return "تم تسجيل الدخول";
+  }
+  get settingsManageAccount(): string {
+    return "إدارة الحساب";
+  }
+  get accountCardSync(): string {
+    return "المزامنة";
+  }
+  get settingsSyncNow(): string {
+    return "زامن الآن";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "تسجيل الخروج من حسابك";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "تبقى القوائم والمفضلات على هذا الحاسوب. تتوقف المزامنة فقط.";
+  }
+  get accountPageRefresh(): string {
+    return "التحديث";
+  }
+  get settingsNotLoaded(): string {
+    return "غير محمّل";
+  }
+  get settingsLoading(): string {
+    return "جارٍ التحميل…";
+  }
+  get settingsGuide(): string {
+    return "دليل البرامج";
+  }
+  get settingsYourData(): string {
+    return "بياناتك";
+  }
+  get cloudExportTitle(): string {
+    return "تصدير بياناتي";
+  }
+  get settingsExportDataHint(): string {
+    return "كملف قابل للقراءة على هذا الحاسوب.";
+  }
+  get settingsExport(): string {
+    return "تصدير";
+  }
+  get backupImportSetting(): string {
+    return "استيراد نسخة احتياطية";
+  }
+  get backupImportSettingHint(): string {
+    return "الاستعادة من ملف مُصدَّر. لا يضيع شيء هنا.";
+  }
+  get backupImportButton(): string {
+    return "استيراد";
+  }
+  supportApp(product: string): string {
+    return `ادعم ${product}`;
+  }
+  get proSupportHint(): string {
+    return "مساهمة صغيرة تساعد على استمرار تحسين Orvinta. يفتح الموقع.";
+  }
+  get proSupportOpen(): string {
+    return "دعم";
+  }
+  get ideasTitle(): string {
+    return "أفكار";
+  }
+  get ideasHint(): string {
+    return "اقترح ميزات وصوّت. يفتح الموقع.";
+  }
+  get setWinSectionJoin(): string {
+    return "شارك";
+  }
+  get profilesSection(): string {
+    return "الملفات الشخصية";
+  }
+  get profilesAdd(): string {
+    return "إضافة ملف شخصي";
+  }
+  get profilesIntro(): string {
+    return "لكل ملف شخصي مفضلاته وسجله ومتابعة المشاهدة وقوائمه الخاصة. القوائم والأسماء وأرقام القنوات مشتركة.";
+  }
+  profilesFull(max: number): string {
+    return `حتى ${max} ملفات شخصية.`;
+  }
+  get profilesOpenNow(): string {
+    return "مفتوح";
+  }
+  get profilesMain(): string {
+    return "الملف الرئيسي";
+  }
+  get profilesKidsBadge(): string {
+    return "أطفال";
+  }
+  profilesAgeValue(age: number): string {
+    return `+${age}`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "كل القوائم";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `قائمة واحدة`,
+      two: `قائمتان`,
+      few: `${count} قوائم`,
+      other: `${count} قائمة`,
+    });
+  }
+  get profilesWithPin(): string {
+    return "برمز PIN";
+  }
+  get settingsEdit(): string {
+    return "تعديل";
+  }
 }

@@ -2541,4 +2541,616 @@ export class AppLocalizationsDe implements AppLocalizations {
   libraryMultiErrorFrom(playlist: string, error: string): string {
     return `${playlist}: ${error}`;
   }
+  get settingsPaneGeneral(): string {
+    return "Allgemein";
+  }
+  get settingsPanePlayback(): string {
+    return "Wiedergabe";
+  }
+  get settingsClose(): string {
+    return "Einstellungen schließen";
+  }
+  get settingsCloseEsc(): string {
+    return "Schließen (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Strg";
+  }
+  get playerLanguage(): string {
+    return "Sprache";
+  }
+  get settingsLanguageHint(): string {
+    return "Sprache der App. Welche Sender und Filme zuerst kommen, hängt von deinen Ländern ab.";
+  }
+  get settingsLanguageSystem(): string {
+    return "Wie das System";
+  }
+  get settingsSectionModes(): string {
+    return "Bereiche";
+  }
+  get settingsModeLiveTv(): string {
+    return "Live-TV";
+  }
+  get settingsModeMedia(): string {
+    return "Mediathek";
+  }
+  get settingsModeMediaHint(): string {
+    return "Filme und Serien";
+  }
+  get settingsHelpCatalog(): string {
+    return "Senderliste anonym verbessern helfen";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "Sendet nur Sendernamen und EPG-IDs, einzeln und gemischt, ohne Adressen, Zugangsdaten oder IDs deines Geräts, Kontos oder deiner Playlist. So bekommen alle saubere Namen, Logos und die richtige Reihenfolge.";
+  }
+  get settingsAbout(): string {
+    return "Über";
+  }
+  get setWinVersion(): string {
+    return "Version";
+  }
+  get setWinSectionStart(): string {
+    return "Start und Vorschau";
+  }
+  get setWinAutoResume(): string {
+    return "Beim Start fortsetzen";
+  }
+  get setWinAutoResumeHint(): string {
+    return "Öffnet die App im Live-TV, startet der zuletzt gesehene Sender sofort in seiner Kachel auf der Startseite.";
+  }
+  get setWinHoverPreview(): string {
+    return "Vorschau beim Darüberfahren";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "Sender und Filme starten stumm, wenn die Maus auf ihnen ruht.";
+  }
+  get setWinSectionStream(): string {
+    return "Stream";
+  }
+  get settingsStreamFormat(): string {
+    return "Stream-Format";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "Startet meist schneller.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "Hilft, wenn ein Sender hängt.";
+  }
+  get settingsAutoFailover(): string {
+    return "Automatisch wechseln";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "Wechselt zu einer anderen Quelle, wenn eine ausfällt.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "Qualitätsmessungen";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "de", {
+      one: `${countText} Sender gemessen.`,
+      other: `${countText} Sender gemessen.`,
+    });
+  }
+  get settingsNoneMeasured(): string {
+    return "Noch keine Sender gemessen.";
+  }
+  get catalogDialogReset(): string {
+    return "Zurücksetzen";
+  }
+  get timeshiftSettingsSection(): string {
+    return "Live-TV pausieren und zurückspulen";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "Puffer";
+  }
+  get setWinTimeshiftOff(): string {
+    return "Aus";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "Nichts auf der Festplatte. Pausieren und Zurückspulen reichen nur etwa eine Minute.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} Min.`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} Std.`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `Wie weit du den aktuellen Sender zurückspulen kannst. Braucht bei Full HD etwa ${gigabytes} GB Speicherplatz (temporärer Ordner) und wird beim Senderwechsel oder Beenden gelöscht.`;
+  }
+  get multiviewTitle(): string {
+    return "Multiview";
+  }
+  get multiviewLimitIgnore(): string {
+    return "Verbindungslimit des Anbieters ignorieren";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "Bis zu 4 Sender gleichzeitig, auch wenn dein Anbieter weniger Verbindungen meldet. Viele melden falsche Zahlen. Der Anbieter kann weitere Streams trotzdem ablehnen, den ältesten beenden oder das Konto eine Weile sperren.";
+  }
+  get settingsPlaylists(): string {
+    return "Playlists";
+  }
+  get playlistOrderNote(): string {
+    return "Bei etwa gleich gutem Bild kommt ein Sender aus der weiter oben stehenden Playlist, Filme und Kontodaten aus der ersten. Zum Umsortieren ziehen.";
+  }
+  get accountPageOff(): string {
+    return "Ausgeschaltet";
+  }
+  get settingsStatusChecking(): string {
+    return "Wird geprüft…";
+  }
+  get accountPageLoading(): string {
+    return "Wird geladen …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `Stand ${stamp}`;
+  }
+  accountPageUser(name: string): string {
+    return `Benutzer ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "nur auf diesem PC";
+  }
+  get settingsCheckAgain(): string {
+    return "Erneut prüfen";
+  }
+  get playlistOrderDrag(): string {
+    return "Zum Umsortieren ziehen";
+  }
+  get settingsReload(): string {
+    return "Neu laden";
+  }
+  get catalogDialogRename(): string {
+    return "Umbenennen";
+  }
+  get playlistOrderUp(): string {
+    return "Nach oben";
+  }
+  get playlistOrderDown(): string {
+    return "Nach unten";
+  }
+  get playlistsRemove(): string {
+    return "Entfernen";
+  }
+  get catalogDialogSave(): string {
+    return "Speichern";
+  }
+  get settingsToday(): string {
+    return "heute";
+  }
+  get accountPageSyncOn(): string {
+    return "Auf alle Geräte bringen";
+  }
+  get accountPageSyncOnHint(): string {
+    return "Verschlüsselt über dein Konto";
+  }
+  get accountPageSyncOff(): string {
+    return "Nur auf diesem PC";
+  }
+  get accountPageSyncOffHint(): string {
+    return "Nicht mehr auf deine anderen Geräte bringen";
+  }
+  get autoLangSection(): string {
+    return "Audio und Untertitel";
+  }
+  get autoLangAudio(): string {
+    return "Audiosprache";
+  }
+  get autoLangAudioHint(): string {
+    return "Sender, Filme und Serien laufen in dieser Sprache, wenn sie verfügbar ist.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `Wie die App (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "Lautstärke angleichen";
+  }
+  get levelVolumeHint(): string {
+    return "Laute und leise Sender klingen gleich laut. Filme behalten ihren vollen Ton.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "Schalten sich nie von selbst ein. Du kannst sie im Player einschalten.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "Nur wenn der Ton nicht in deiner Sprache ist, zum Beispiel Filme im Original.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "Immer, wenn Untertitel in deiner Sprache verfügbar sind.";
+  }
+  get vodOff(): string {
+    return "Aus";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "Fremder Ton";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "Immer";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "Untertitelsprache";
+  }
+  get autoLangLikeAudio(): string {
+    return "Wie der Ton";
+  }
+  get subStyleSection(): string {
+    return "Aussehen der Untertitel";
+  }
+  get subStyleSize(): string {
+    return "Größe";
+  }
+  get subStyleSmall(): string {
+    return "Klein";
+  }
+  get subStyleMedium(): string {
+    return "Mittel";
+  }
+  get subStyleLarge(): string {
+    return "Groß";
+  }
+  get subStyleExtraLarge(): string {
+    return "Sehr groß";
+  }
+  get subStyleBackground(): string {
+    return "Hintergrund";
+  }
+  get subStyleNone(): string {
+    return "Keiner";
+  }
+  get subStyleShadow(): string {
+    return "Schatten";
+  }
+  get subStyleBox(): string {
+    return "Kasten";
+  }
+  get subLookOutline(): string {
+    return "Kontur";
+  }
+  get subLookColor(): string {
+    return "Farbe";
+  }
+  get subLookWhite(): string {
+    return "Weiß";
+  }
+  get subLookYellow(): string {
+    return "Gelb";
+  }
+  get subLookCyan(): string {
+    return "Hellblau";
+  }
+  get subLookGreen(): string {
+    return "Grün";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "Position";
+  }
+  get media3PlayerPositionLow(): string {
+    return "Unten";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "Etwas höher";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "Höher";
+  }
+  get rewindSubsTitle(): string {
+    return "Untertitel beim Zurückspringen";
+  }
+  get rewindSubsHint(): string {
+    return "Spring zurück, weil du etwas verpasst hast, und Untertitel erscheinen kurz und schalten sich dann wieder aus.";
+  }
+  get settingsChannelList(): string {
+    return "Senderliste";
+  }
+  get settingsMyLanguages(): string {
+    return "Länder";
+  }
+  get settingsRemoveAll(): string {
+    return "Alle entfernen";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "Zum Umsortieren ziehen. Die Senderliste beginnt mit dem obersten Land.";
+  }
+  get settingsNoneSelected(): string {
+    return "Keine ausgewählt.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `Keine ausgewählt, es gelten deine Favoriten: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "Liste";
+  }
+  get settingsSortByImportance(): string {
+    return "Nach Bedeutung sortieren";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "Große Sender in deinen Sprachen zuerst, zeitversetzte zuletzt.";
+  }
+  get settingsGroupVariants(): string {
+    return "Doppelte Sender zusammenfassen";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "Varianten eines Senders erscheinen nur einmal.";
+  }
+  get tvSetProviderGroups(): string {
+    return "Anbieter-Kategorien statt Themen";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "Live-TV zeigt die Ordner deiner Playlist statt Themen wie Sport oder Nachrichten.";
+  }
+  get providerLogosTitle(): string {
+    return "Logos aus deiner Playlist";
+  }
+  get providerLogosHint(): string {
+    return "Hat ein Sender kein eigenes Logo, zeigt Orvinta statt des Namens das Logo deines Anbieters.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "Originalnamen anzeigen";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "Sendernamen so, wie dein Anbieter sie listet, statt der bereinigten Namen.";
+  }
+  get settingsAddLanguage(): string {
+    return "Land hinzufügen";
+  }
+  get settingsClear(): string {
+    return "Leeren";
+  }
+  get settingsNoLanguageFound(): string {
+    return "Kein Land gefunden";
+  }
+  get tmdbSection(): string {
+    return "Filme & Serien";
+  }
+  get tmdbAttribution(): string {
+    return "Dieses Produkt nutzt die TMDB-API, wird aber von TMDB weder unterstützt noch zertifiziert.";
+  }
+  get parentalSection(): string {
+    return "Jugendschutz";
+  }
+  get settingsAdultContent(): string {
+    return "Inhalte für Erwachsene";
+  }
+  get settingsAdultContentHint(): string {
+    return "Sender, Filme und Serien für Erwachsene. Sonst überall ausgeblendet.";
+  }
+  get parentalPinOffHint(): string {
+    return "Mit einer PIN kannst nur du Inhalte für Erwachsene einschalten.";
+  }
+  get parentalPinLocalHint(): string {
+    return "An, nur auf diesem Gerät: Sie wurde nach „PIN vergessen“ ohne Konto festgelegt.";
+  }
+  get parentalPinOnHint(): string {
+    return "An. Inhalte für Erwachsene lassen sich nur mit der PIN einschalten.";
+  }
+  get parentalSetUp(): string {
+    return "Einrichten";
+  }
+  get parentalChange(): string {
+    return "Ändern";
+  }
+  get settingsPaneShortcuts(): string {
+    return "Tastenkürzel";
+  }
+  get settingsKeySpace(): string {
+    return "Leertaste";
+  }
+  get settingsActionAudioTrack(): string {
+    return "Tonspur wechseln";
+  }
+  get settingsActionQuality(): string {
+    return "Quelle wechseln";
+  }
+  get settingsActionLanguage(): string {
+    return "Sprache wechseln";
+  }
+  get settingsActionInfo(): string {
+    return "Technische Infos";
+  }
+  get settingsShortcutsView(): string {
+    return "Ansicht & Navigation";
+  }
+  get settingsActionFullscreen(): string {
+    return "Vollbild";
+  }
+  get videoFitShortcut(): string {
+    return "Seitenverhältnis ändern";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "Vollbild beenden";
+  }
+  get settingsActionChannelList(): string {
+    return "Senderliste im Vollbild";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "Sender wechseln";
+  }
+  get playerLive(): string {
+    return "Live";
+  }
+  get settingsSyncSignInNeeded(): string {
+    return "Erneut anmelden – die Synchronisierung pausiert";
+  }
+  get settingsSyncWaiting(): string {
+    return "Wartet auf deine Antwort";
+  }
+  get settingsSyncOffline(): string {
+    return "Offline, wird später synchronisiert";
+  }
+  get settingsSyncing(): string {
+    return "Wird synchronisiert…";
+  }
+  get settingsSyncNotYet(): string {
+    return "Noch nicht synchronisiert";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `Alles synchron · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "gerade eben";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `vor ${minutes} Min.`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `vor ${hours} Std.`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `Abgelaufen am ${date}`;
+  }
+  get settingsStatusTrial(): string {
+    return "Test";
+  }
+  get settingsStatusActive(): string {
+    return "Aktiv";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${kind} bis ${date}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "de", { one: `noch 1 Tag`, other: `noch ${days} Tage` });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return `${active} von ${max} Verbindungen belegt`;
+  }
+  accountPageAppAccount(product: string): string {
+    return `${product}-Konto`;
+  }
+  get tvSettingsSignOut(): string {
+    return "Abmelden";
+  }
+  get settingsAdoptTitle(): string {
+    return "Daten dieses Geräts zu deinem Konto hinzufügen?";
+  }
+  get pairingAdoptHint(): string {
+    return "Bevor dieser PC synchronisiert: Sollen seine Playlists, Favoriten und Einstellungen in dieses Konto? Wenn du sie nicht hinzufügst, bleiben sie nur auf diesem Gerät.";
+  }
+  get settingsAdoptNo(): string {
+    return "Nicht hinzufügen";
+  }
+  get settingsAdoptYes(): string {
+    return "Hinzufügen";
+  }
+  get emailVerifyAppTitle(): string {
+    return "E-Mail noch nicht bestätigt";
+  }
+  get emailVerifyAppHint(): string {
+    return "Gib den Code aus unserer E-Mail auf deiner Kontoseite ein.";
+  }
+  get emailVerifyAppButton(): string {
+    return "Bestätigen";
+  }
+  get settingsSignInAgain(): string {
+    return "Bitte melde dich erneut an";
+  }
+  get settingsSignInAgainHint(): string {
+    return "Dein Passwort wurde auf einem anderen Gerät zurückgesetzt.";
+  }
+  get settingsAccountPitch(): string {
+    return "Mit einem Konto ist deine Einrichtung gesichert und auf allen deinen Geräten gleich – Ende-zu-Ende verschlüsselt.";
+  }
+  get settingsSignedIn(): string {
+    return "Angemeldet";
+  }
+  get settingsManageAccount(): string {
+    return "Konto verwalten";
+  }
+  get accountCardSync(): string {
+    return "Sync";
+  }
+  get settingsSyncNow(): string {
+    return "Jetzt synchronisieren";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "Vom Konto abmelden";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "Playlists und Favoriten bleiben auf diesem PC. Nur die Synchronisierung endet.";
+  }
+  get accountPageRefresh(): string {
+    return "Aktualisieren";
+  }
+  get settingsNotLoaded(): string {
+    return "Nicht geladen";
+  }
+  get settingsLoading(): string {
+    return "Lädt…";
+  }
+  get settingsGuide(): string {
+    return "TV-Programm";
+  }
+  get settingsYourData(): string {
+    return "Deine Daten";
+  }
+  get cloudExportTitle(): string {
+    return "Meine Daten exportieren";
+  }
+  get settingsExportDataHint(): string {
+    return "Als lesbare Datei auf diesem PC.";
+  }
+  get settingsExport(): string {
+    return "Exportieren";
+  }
+  get backupImportSetting(): string {
+    return "Sicherung importieren";
+  }
+  get backupImportSettingHint(): string {
+    return "Aus einer exportierten Datei wiederherstellen. Hier geht nichts verloren.";
+  }
+  get backupImportButton(): string {
+    return "Importieren";
+  }
+  supportApp(product: string): string {
+    return `${product} unterstützen`;
+  }
+  get proSupportHint(): string {
+    return "Ein kleiner Beitrag hilft, Orvinta weiter zu verbessern. Öffnet die Website.";
+  }
+  get proSupportOpen(): string {
+    return "Unterstützen";
+  }
+  get ideasTitle(): string {
+    return "Ideen";
+  }
+  get ideasHint(): string {
+    return "Funktionen vorschlagen und abstimmen. Öffnet die Website.";
+  }
+  get setWinSectionJoin(): string {
+    return "Mitmachen";
+  }
+  get profilesSection(): string {
+    return "Profile";
+  }
+  get profilesAdd(): string {
+    return "Profil hinzufügen";
+  }
+  get profilesIntro(): string {
+    return "Jedes Profil hat eigene Favoriten, Verlauf, Weiterschauen und Listen. Playlists, Namen und Sendernummern sind gemeinsam.";
+  }
+  profilesFull(max: number): string {
+    return `Bis zu ${max} Profile.`;
+  }
+  get profilesOpenNow(): string {
+    return "Geöffnet";
+  }
+  get profilesMain(): string {
+    return "Hauptprofil";
+  }
+  get profilesKidsBadge(): string {
+    return "Kinder";
+  }
+  profilesAgeValue(age: number): string {
+    return `ab ${age}`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "Alle Playlists";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Playlist`, other: `${count} Playlists` });
+  }
+  get profilesWithPin(): string {
+    return "Mit PIN";
+  }
+  get settingsEdit(): string {
+    return "Bearbeiten";
+  }
 }

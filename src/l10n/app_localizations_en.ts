@@ -2536,4 +2536,616 @@ export class AppLocalizationsEn implements AppLocalizations {
   libraryMultiErrorFrom(playlist: string, error: string): string {
     return `${playlist}: ${error}`;
   }
+  get settingsPaneGeneral(): string {
+    return "General";
+  }
+  get settingsPanePlayback(): string {
+    return "Playback";
+  }
+  get settingsClose(): string {
+    return "Close settings";
+  }
+  get settingsCloseEsc(): string {
+    return "Close (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Ctrl";
+  }
+  get playerLanguage(): string {
+    return "Language";
+  }
+  get settingsLanguageHint(): string {
+    return "Language of the app. Which channels and movies come first depends on your countries.";
+  }
+  get settingsLanguageSystem(): string {
+    return "Same as the system";
+  }
+  get settingsSectionModes(): string {
+    return "Sections";
+  }
+  get settingsModeLiveTv(): string {
+    return "Live TV";
+  }
+  get settingsModeMedia(): string {
+    return "Media";
+  }
+  get settingsModeMediaHint(): string {
+    return "Movies and series";
+  }
+  get settingsHelpCatalog(): string {
+    return "Help improve the channel list anonymously";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "Sends only channel names and EPG IDs, one at a time and shuffled, with no addresses, logins or IDs of your device, account or playlist. That way everyone gets clean names, logos and the right order.";
+  }
+  get settingsAbout(): string {
+    return "About";
+  }
+  get setWinVersion(): string {
+    return "Version";
+  }
+  get setWinSectionStart(): string {
+    return "Start and preview";
+  }
+  get setWinAutoResume(): string {
+    return "Resume on start";
+  }
+  get setWinAutoResumeHint(): string {
+    return "When the app opens in Live TV, the channel you watched last starts right away in its tile on the home page.";
+  }
+  get setWinHoverPreview(): string {
+    return "Preview on hover";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "Channels and movies start playing muted when the mouse rests on them.";
+  }
+  get setWinSectionStream(): string {
+    return "Stream";
+  }
+  get settingsStreamFormat(): string {
+    return "Stream format";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "Usually starts faster.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "Helps when a channel stalls.";
+  }
+  get settingsAutoFailover(): string {
+    return "Switch automatically";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "Switch to another source if one fails.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "Quality measurements";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "en", {
+      one: `${countText} channel measured.`,
+      other: `${countText} channels measured.`,
+    });
+  }
+  get settingsNoneMeasured(): string {
+    return "No channels measured yet.";
+  }
+  get catalogDialogReset(): string {
+    return "Reset";
+  }
+  get timeshiftSettingsSection(): string {
+    return "Pause and rewind live TV";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "Buffer";
+  }
+  get setWinTimeshiftOff(): string {
+    return "Off";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "Nothing on disk. Pause and rewind only cover about a minute.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} h`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `How far back you can rewind the current channel. Needs about ${gigabytes} GB of disk space at Full HD (temporary folder) and is deleted when you switch channels or quit.`;
+  }
+  get multiviewTitle(): string {
+    return "Multiview";
+  }
+  get multiviewLimitIgnore(): string {
+    return "Ignore the provider's connection limit";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "Up to 4 channels at once, even if your provider reports fewer connections. Many report wrong numbers. The provider may still refuse more streams, end the oldest one or block the account for a while.";
+  }
+  get settingsPlaylists(): string {
+    return "Playlists";
+  }
+  get playlistOrderNote(): string {
+    return "If the picture is about as good, a channel comes from the playlist higher up, movies and account details from the first one. Drag to reorder.";
+  }
+  get accountPageOff(): string {
+    return "Turned off";
+  }
+  get settingsStatusChecking(): string {
+    return "Checking…";
+  }
+  get accountPageLoading(): string {
+    return "Loading …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `as of ${stamp}`;
+  }
+  accountPageUser(name: string): string {
+    return `user ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "only on this PC";
+  }
+  get settingsCheckAgain(): string {
+    return "Check again";
+  }
+  get playlistOrderDrag(): string {
+    return "Drag to reorder";
+  }
+  get settingsReload(): string {
+    return "Reload";
+  }
+  get catalogDialogRename(): string {
+    return "Rename";
+  }
+  get playlistOrderUp(): string {
+    return "Move up";
+  }
+  get playlistOrderDown(): string {
+    return "Move down";
+  }
+  get playlistsRemove(): string {
+    return "Remove";
+  }
+  get catalogDialogSave(): string {
+    return "Save";
+  }
+  get settingsToday(): string {
+    return "today";
+  }
+  get accountPageSyncOn(): string {
+    return "Bring to all devices";
+  }
+  get accountPageSyncOnHint(): string {
+    return "Encrypted through your account";
+  }
+  get accountPageSyncOff(): string {
+    return "Only on this PC";
+  }
+  get accountPageSyncOffHint(): string {
+    return "Stop bringing it to your other devices";
+  }
+  get autoLangSection(): string {
+    return "Audio and subtitles";
+  }
+  get autoLangAudio(): string {
+    return "Audio language";
+  }
+  get autoLangAudioHint(): string {
+    return "Channels, films and series play in this language when it's available.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `Same as app (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "Even out volume";
+  }
+  get levelVolumeHint(): string {
+    return "Loud and quiet channels sound equally loud. Movies keep their full sound.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "Never turn on by themselves. You can switch them on in the player.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "Only when the audio isn't in your language, for example films in the original.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "Whenever subtitles in your language are available.";
+  }
+  get vodOff(): string {
+    return "Off";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "Foreign audio";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "Always";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "Subtitle language";
+  }
+  get autoLangLikeAudio(): string {
+    return "Same as audio";
+  }
+  get subStyleSection(): string {
+    return "Subtitle appearance";
+  }
+  get subStyleSize(): string {
+    return "Size";
+  }
+  get subStyleSmall(): string {
+    return "Small";
+  }
+  get subStyleMedium(): string {
+    return "Medium";
+  }
+  get subStyleLarge(): string {
+    return "Large";
+  }
+  get subStyleExtraLarge(): string {
+    return "Extra large";
+  }
+  get subStyleBackground(): string {
+    return "Background";
+  }
+  get subStyleNone(): string {
+    return "None";
+  }
+  get subStyleShadow(): string {
+    return "Shadow";
+  }
+  get subStyleBox(): string {
+    return "Box";
+  }
+  get subLookOutline(): string {
+    return "Outline";
+  }
+  get subLookColor(): string {
+    return "Color";
+  }
+  get subLookWhite(): string {
+    return "White";
+  }
+  get subLookYellow(): string {
+    return "Yellow";
+  }
+  get subLookCyan(): string {
+    return "Light blue";
+  }
+  get subLookGreen(): string {
+    return "Green";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "Position";
+  }
+  get media3PlayerPositionLow(): string {
+    return "Bottom";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "A bit higher";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "Higher";
+  }
+  get rewindSubsTitle(): string {
+    return "Subtitles when skipping back";
+  }
+  get rewindSubsHint(): string {
+    return "Skip back because you missed something, and subtitles show briefly, then turn themselves off again.";
+  }
+  get settingsChannelList(): string {
+    return "Channel list";
+  }
+  get settingsMyLanguages(): string {
+    return "Countries";
+  }
+  get settingsRemoveAll(): string {
+    return "Remove all";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "Drag to reorder. The channel list starts with the top country.";
+  }
+  get settingsNoneSelected(): string {
+    return "None selected.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `None selected, your favorites apply: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "List";
+  }
+  get settingsSortByImportance(): string {
+    return "Sort by importance";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "Major channels in your languages first, time-shifted ones last.";
+  }
+  get settingsGroupVariants(): string {
+    return "Merge duplicate channels";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "Variants of a channel appear only once.";
+  }
+  get tvSetProviderGroups(): string {
+    return "Provider categories instead of topics";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "Live TV shows your playlist's folders instead of topics like sports or news.";
+  }
+  get providerLogosTitle(): string {
+    return "Logos from your playlist";
+  }
+  get providerLogosHint(): string {
+    return "If a channel has no logo of its own, Orvinta shows your provider’s logo instead of the name.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "Show original names";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "Channel names as your provider lists them, instead of the cleaned-up names.";
+  }
+  get settingsAddLanguage(): string {
+    return "Add country";
+  }
+  get settingsClear(): string {
+    return "Clear";
+  }
+  get settingsNoLanguageFound(): string {
+    return "No country found";
+  }
+  get tmdbSection(): string {
+    return "Movies & series";
+  }
+  get tmdbAttribution(): string {
+    return "This product uses the TMDB API but is not endorsed or certified by TMDB.";
+  }
+  get parentalSection(): string {
+    return "Parental controls";
+  }
+  get settingsAdultContent(): string {
+    return "Adult content";
+  }
+  get settingsAdultContentHint(): string {
+    return "Adult channels, movies and series. Hidden everywhere otherwise.";
+  }
+  get parentalPinOffHint(): string {
+    return "With a PIN, only you can switch on adult content.";
+  }
+  get parentalPinLocalHint(): string {
+    return "On, this device only: it was set after “Forgot PIN” without an account.";
+  }
+  get parentalPinOnHint(): string {
+    return "On. Adult content can only be switched on with the PIN.";
+  }
+  get parentalSetUp(): string {
+    return "Set up";
+  }
+  get parentalChange(): string {
+    return "Change";
+  }
+  get settingsPaneShortcuts(): string {
+    return "Keyboard shortcuts";
+  }
+  get settingsKeySpace(): string {
+    return "Space";
+  }
+  get settingsActionAudioTrack(): string {
+    return "Switch audio track";
+  }
+  get settingsActionQuality(): string {
+    return "Switch source";
+  }
+  get settingsActionLanguage(): string {
+    return "Switch language";
+  }
+  get settingsActionInfo(): string {
+    return "Technical info";
+  }
+  get settingsShortcutsView(): string {
+    return "View & navigation";
+  }
+  get settingsActionFullscreen(): string {
+    return "Full screen";
+  }
+  get videoFitShortcut(): string {
+    return "Change aspect ratio";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "Exit full screen";
+  }
+  get settingsActionChannelList(): string {
+    return "Channel list in full screen";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "Switch channel";
+  }
+  get playerLive(): string {
+    return "Live";
+  }
+  get settingsSyncSignInNeeded(): string {
+    return "Sign in again – syncing is on hold";
+  }
+  get settingsSyncWaiting(): string {
+    return "Waiting for your answer";
+  }
+  get settingsSyncOffline(): string {
+    return "Offline, will sync later";
+  }
+  get settingsSyncing(): string {
+    return "Syncing…";
+  }
+  get settingsSyncNotYet(): string {
+    return "Not synced yet";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `All in sync · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "just now";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `${minutes} min ago`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `${hours} h ago`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `Expired on ${date}`;
+  }
+  get settingsStatusTrial(): string {
+    return "Trial";
+  }
+  get settingsStatusActive(): string {
+    return "Active";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${kind} until ${date}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "en", { one: `1 day left`, other: `${days} days left` });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return max === 1 ? `${active} of 1 connection in use` : `${active} of ${max} connections in use`;
+  }
+  accountPageAppAccount(product: string): string {
+    return `${product} account`;
+  }
+  get tvSettingsSignOut(): string {
+    return "Sign out";
+  }
+  get settingsAdoptTitle(): string {
+    return "Add this device's data to your account?";
+  }
+  get pairingAdoptHint(): string {
+    return "Before this PC syncs: should its playlists, favorites and settings go into this account? If you don't add them, they stay on this device only.";
+  }
+  get settingsAdoptNo(): string {
+    return "Don't add";
+  }
+  get settingsAdoptYes(): string {
+    return "Add";
+  }
+  get emailVerifyAppTitle(): string {
+    return "Email not confirmed yet";
+  }
+  get emailVerifyAppHint(): string {
+    return "Enter the code from our email on your account page.";
+  }
+  get emailVerifyAppButton(): string {
+    return "Confirm";
+  }
+  get settingsSignInAgain(): string {
+    return "Please sign in again";
+  }
+  get settingsSignInAgainHint(): string {
+    return "Your password was reset on another device.";
+  }
+  get settingsAccountPitch(): string {
+    return "With an account, your setup is backed up and the same on all your devices – end-to-end encrypted.";
+  }
+  get settingsSignedIn(): string {
+    return "Signed in";
+  }
+  get settingsManageAccount(): string {
+    return "Manage account";
+  }
+  get accountCardSync(): string {
+    return "Sync";
+  }
+  get settingsSyncNow(): string {
+    return "Sync now";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "Sign out of your account";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "Playlists and favorites stay on this PC. Only syncing stops.";
+  }
+  get accountPageRefresh(): string {
+    return "Refresh";
+  }
+  get settingsNotLoaded(): string {
+    return "Not loaded";
+  }
+  get settingsLoading(): string {
+    return "Loading…";
+  }
+  get settingsGuide(): string {
+    return "TV guide";
+  }
+  get settingsYourData(): string {
+    return "Your data";
+  }
+  get cloudExportTitle(): string {
+    return "Export my data";
+  }
+  get settingsExportDataHint(): string {
+    return "As a readable file on this PC.";
+  }
+  get settingsExport(): string {
+    return "Export";
+  }
+  get backupImportSetting(): string {
+    return "Import backup";
+  }
+  get backupImportSettingHint(): string {
+    return "Restore from an exported file. Nothing here is lost.";
+  }
+  get backupImportButton(): string {
+    return "Import";
+  }
+  supportApp(product: string): string {
+    return `Support ${product}`;
+  }
+  get proSupportHint(): string {
+    return "A small contribution helps keep Orvinta improving. Opens the website.";
+  }
+  get proSupportOpen(): string {
+    return "Support";
+  }
+  get ideasTitle(): string {
+    return "Ideas";
+  }
+  get ideasHint(): string {
+    return "Suggest features and vote. Opens the website.";
+  }
+  get setWinSectionJoin(): string {
+    return "Get involved";
+  }
+  get profilesSection(): string {
+    return "Profiles";
+  }
+  get profilesAdd(): string {
+    return "Add profile";
+  }
+  get profilesIntro(): string {
+    return "Each profile has its own favorites, history, continue watching and lists. Playlists, names and channel numbers are shared.";
+  }
+  profilesFull(max: number): string {
+    return `Up to ${max} profiles.`;
+  }
+  get profilesOpenNow(): string {
+    return "Open";
+  }
+  get profilesMain(): string {
+    return "Main profile";
+  }
+  get profilesKidsBadge(): string {
+    return "Kids";
+  }
+  profilesAgeValue(age: number): string {
+    return `${age}+`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "All playlists";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "en", { one: `1 playlist`, other: `${count} playlists` });
+  }
+  get profilesWithPin(): string {
+    return "With PIN";
+  }
+  get settingsEdit(): string {
+    return "Edit";
+  }
 }

@@ -2534,4 +2534,616 @@ export class AppLocalizationsEs implements AppLocalizations {
   libraryMultiErrorFrom(playlist: string, error: string): string {
     return `${playlist}: ${error}`;
   }
+  get settingsPaneGeneral(): string {
+    return "General";
+  }
+  get settingsPanePlayback(): string {
+    return "Reproducción";
+  }
+  get settingsClose(): string {
+    return "Cerrar ajustes";
+  }
+  get settingsCloseEsc(): string {
+    return "Cerrar (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Ctrl";
+  }
+  get playerLanguage(): string {
+    return "Idioma";
+  }
+  get settingsLanguageHint(): string {
+    return "Idioma de la app. Qué canales y películas aparecen primero depende de tus países.";
+  }
+  get settingsLanguageSystem(): string {
+    return "Igual que el sistema";
+  }
+  get settingsSectionModes(): string {
+    return "Secciones";
+  }
+  get settingsModeLiveTv(): string {
+    return "TV en directo";
+  }
+  get settingsModeMedia(): string {
+    return "Multimedia";
+  }
+  get settingsModeMediaHint(): string {
+    return "Películas y series";
+  }
+  get settingsHelpCatalog(): string {
+    return "Ayuda a mejorar la lista de canales de forma anónima";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "Envía solo nombres de canales e ID de EPG, de uno en uno y mezclados, sin direcciones, accesos ni ID de tu dispositivo, cuenta o lista. Así todos obtienen nombres limpios, logotipos y el orden correcto.";
+  }
+  get settingsAbout(): string {
+    return "Acerca de";
+  }
+  get setWinVersion(): string {
+    return "Versión";
+  }
+  get setWinSectionStart(): string {
+    return "Inicio y vista previa";
+  }
+  get setWinAutoResume(): string {
+    return "Reanudar al iniciar";
+  }
+  get setWinAutoResumeHint(): string {
+    return "Cuando la app se abre en TV en directo, el último canal que viste empieza enseguida en su mosaico de la página de inicio.";
+  }
+  get setWinHoverPreview(): string {
+    return "Vista previa al pasar el ratón";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "Los canales y películas se reproducen sin sonido cuando el ratón se detiene sobre ellos.";
+  }
+  get setWinSectionStream(): string {
+    return "Transmisión";
+  }
+  get settingsStreamFormat(): string {
+    return "Formato de transmisión";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "Suele empezar más rápido.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "Ayuda cuando un canal se detiene.";
+  }
+  get settingsAutoFailover(): string {
+    return "Cambiar automáticamente";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "Cambia a otra fuente si una falla.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "Mediciones de calidad";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "es", {
+      one: `${countText} canal medido.`,
+      other: `${countText} canales medidos.`,
+    });
+  }
+  get settingsNoneMeasured(): string {
+    return "Aún no se ha medido ningún canal.";
+  }
+  get catalogDialogReset(): string {
+    return "Restablecer";
+  }
+  get timeshiftSettingsSection(): string {
+    return "Pausar y rebobinar la TV en directo";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "Búfer";
+  }
+  get setWinTimeshiftOff(): string {
+    return "Desactivado";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "Nada en el disco. Pausar y rebobinar solo cubren alrededor de un minuto.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} h`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `Cuánto puedes rebobinar el canal actual. Necesita unos ${gigabytes} GB de espacio en disco en Full HD (carpeta temporal) y se borra al cambiar de canal o salir.`;
+  }
+  get multiviewTitle(): string {
+    return "Multivista";
+  }
+  get multiviewLimitIgnore(): string {
+    return "Ignorar el límite de conexiones del proveedor";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "Hasta 4 canales a la vez, aunque tu proveedor indique menos conexiones. Muchos indican cifras erróneas. El proveedor aún puede rechazar más transmisiones, cortar la más antigua o bloquear la cuenta un tiempo.";
+  }
+  get settingsPlaylists(): string {
+    return "Listas";
+  }
+  get playlistOrderNote(): string {
+    return "Si la imagen es parecida, el canal viene de la lista más arriba; las películas y los datos de la cuenta, de la primera. Arrastra para reordenar.";
+  }
+  get accountPageOff(): string {
+    return "Desactivada";
+  }
+  get settingsStatusChecking(): string {
+    return "Comprobando…";
+  }
+  get accountPageLoading(): string {
+    return "Cargando …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `a fecha de ${stamp}`;
+  }
+  accountPageUser(name: string): string {
+    return `usuario ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "solo en este PC";
+  }
+  get settingsCheckAgain(): string {
+    return "Comprobar de nuevo";
+  }
+  get playlistOrderDrag(): string {
+    return "Arrastra para reordenar";
+  }
+  get settingsReload(): string {
+    return "Recargar";
+  }
+  get catalogDialogRename(): string {
+    return "Renombrar";
+  }
+  get playlistOrderUp(): string {
+    return "Subir";
+  }
+  get playlistOrderDown(): string {
+    return "Bajar";
+  }
+  get playlistsRemove(): string {
+    return "Quitar";
+  }
+  get catalogDialogSave(): string {
+    return "Guardar";
+  }
+  get settingsToday(): string {
+    return "hoy";
+  }
+  get accountPageSyncOn(): string {
+    return "Llevar a todos los dispositivos";
+  }
+  get accountPageSyncOnHint(): string {
+    return "Cifrado a través de tu cuenta";
+  }
+  get accountPageSyncOff(): string {
+    return "Solo en este PC";
+  }
+  get accountPageSyncOffHint(): string {
+    return "Dejar de llevarla a tus otros dispositivos";
+  }
+  get autoLangSection(): string {
+    return "Audio y subtítulos";
+  }
+  get autoLangAudio(): string {
+    return "Idioma del audio";
+  }
+  get autoLangAudioHint(): string {
+    return "Canales, películas y series se reproducen en este idioma cuando está disponible.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `Igual que la app (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "Igualar el volumen";
+  }
+  get levelVolumeHint(): string {
+    return "Los canales altos y bajos suenan igual de fuerte. Las películas conservan todo su sonido.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "Nunca se activan solos. Puedes activarlos en el reproductor.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "Solo cuando el audio no está en tu idioma, por ejemplo películas en versión original.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "Siempre que haya subtítulos en tu idioma.";
+  }
+  get vodOff(): string {
+    return "Desactivados";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "Audio extranjero";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "Siempre";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "Idioma de los subtítulos";
+  }
+  get autoLangLikeAudio(): string {
+    return "Igual que el audio";
+  }
+  get subStyleSection(): string {
+    return "Aspecto de los subtítulos";
+  }
+  get subStyleSize(): string {
+    return "Tamaño";
+  }
+  get subStyleSmall(): string {
+    return "Pequeño";
+  }
+  get subStyleMedium(): string {
+    return "Mediano";
+  }
+  get subStyleLarge(): string {
+    return "Grande";
+  }
+  get subStyleExtraLarge(): string {
+    return "Muy grande";
+  }
+  get subStyleBackground(): string {
+    return "Fondo";
+  }
+  get subStyleNone(): string {
+    return "Ninguno";
+  }
+  get subStyleShadow(): string {
+    return "Sombra";
+  }
+  get subStyleBox(): string {
+    return "Recuadro";
+  }
+  get subLookOutline(): string {
+    return "Contorno";
+  }
+  get subLookColor(): string {
+    return "Color";
+  }
+  get subLookWhite(): string {
+    return "Blanco";
+  }
+  get subLookYellow(): string {
+    return "Amarillo";
+  }
+  get subLookCyan(): string {
+    return "Azul claro";
+  }
+  get subLookGreen(): string {
+    return "Verde";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "Posición";
+  }
+  get media3PlayerPositionLow(): string {
+    return "Abajo";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "Un poco más arriba";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "Más arriba";
+  }
+  get rewindSubsTitle(): string {
+    return "Subtítulos al retroceder";
+  }
+  get rewindSubsHint(): string {
+    return "Retrocede porque te perdiste algo y los subtítulos aparecen un momento y luego se apagan solos.";
+  }
+  get settingsChannelList(): string {
+    return "Lista de canales";
+  }
+  get settingsMyLanguages(): string {
+    return "Países";
+  }
+  get settingsRemoveAll(): string {
+    return "Quitar todos";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "Arrastra para reordenar. La lista de canales empieza por el primer país.";
+  }
+  get settingsNoneSelected(): string {
+    return "Ninguno seleccionado.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `Ninguno seleccionado, se aplican tus favoritos: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "Lista";
+  }
+  get settingsSortByImportance(): string {
+    return "Ordenar por importancia";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "Primero los grandes canales en tus idiomas, al final los diferidos.";
+  }
+  get settingsGroupVariants(): string {
+    return "Unir canales duplicados";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "Las variantes de un canal aparecen solo una vez.";
+  }
+  get tvSetProviderGroups(): string {
+    return "Categorías del proveedor en lugar de temas";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "La TV en directo muestra las carpetas de tu lista en lugar de temas como deportes o noticias.";
+  }
+  get providerLogosTitle(): string {
+    return "Logotipos de tu lista";
+  }
+  get providerLogosHint(): string {
+    return "Si un canal no tiene logotipo propio, Orvinta muestra el de tu proveedor en lugar del nombre.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "Mostrar nombres originales";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "Los nombres de los canales tal como los lista tu proveedor, en lugar de los nombres depurados.";
+  }
+  get settingsAddLanguage(): string {
+    return "Añadir país";
+  }
+  get settingsClear(): string {
+    return "Borrar";
+  }
+  get settingsNoLanguageFound(): string {
+    return "No se encontró ningún país";
+  }
+  get tmdbSection(): string {
+    return "Películas y series";
+  }
+  get tmdbAttribution(): string {
+    return "Este producto usa la API de TMDB, pero TMDB no lo respalda ni lo certifica.";
+  }
+  get parentalSection(): string {
+    return "Control parental";
+  }
+  get settingsAdultContent(): string {
+    return "Contenido para adultos";
+  }
+  get settingsAdultContentHint(): string {
+    return "Canales, películas y series para adultos. Si no, ocultos en todas partes.";
+  }
+  get parentalPinOffHint(): string {
+    return "Con un PIN, solo tú puedes activar el contenido para adultos.";
+  }
+  get parentalPinLocalHint(): string {
+    return "Activado, solo en este dispositivo: se configuró tras “¿Olvidaste el PIN?” sin cuenta.";
+  }
+  get parentalPinOnHint(): string {
+    return "Activado. El contenido para adultos solo se puede activar con el PIN.";
+  }
+  get parentalSetUp(): string {
+    return "Configurar";
+  }
+  get parentalChange(): string {
+    return "Cambiar";
+  }
+  get settingsPaneShortcuts(): string {
+    return "Atajos de teclado";
+  }
+  get settingsKeySpace(): string {
+    return "Espacio";
+  }
+  get settingsActionAudioTrack(): string {
+    return "Cambiar pista de audio";
+  }
+  get settingsActionQuality(): string {
+    return "Cambiar fuente";
+  }
+  get settingsActionLanguage(): string {
+    return "Cambiar idioma";
+  }
+  get settingsActionInfo(): string {
+    return "Información técnica";
+  }
+  get settingsShortcutsView(): string {
+    return "Vista y navegación";
+  }
+  get settingsActionFullscreen(): string {
+    return "Pantalla completa";
+  }
+  get videoFitShortcut(): string {
+    return "Cambiar relación de aspecto";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "Salir de pantalla completa";
+  }
+  get settingsActionChannelList(): string {
+    return "Lista de canales en pantalla completa";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "Cambiar de canal";
+  }
+  get playerLive(): string {
+    return "En directo";
+  }
+  get settingsSyncSignInNeeded(): string {
+    return "Vuelve a iniciar sesión – la sincronización está en pausa";
+  }
+  get settingsSyncWaiting(): string {
+    return "Esperando tu respuesta";
+  }
+  get settingsSyncOffline(): string {
+    return "Sin conexión, se sincronizará más tarde";
+  }
+  get settingsSyncing(): string {
+    return "Sincronizando…";
+  }
+  get settingsSyncNotYet(): string {
+    return "Aún no sincronizado";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `Todo sincronizado · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "justo ahora";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `hace ${minutes} min`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `hace ${hours} h`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `Caducó el ${date}`;
+  }
+  get settingsStatusTrial(): string {
+    return "Prueba";
+  }
+  get settingsStatusActive(): string {
+    return "Activa";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${kind} hasta el ${date}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "es", { one: `queda 1 día`, other: `quedan ${days} días` });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return `${active} de ${max} conexiones en uso`;
+  }
+  accountPageAppAccount(product: string): string {
+    return `Cuenta de ${product}`;
+  }
+  get tvSettingsSignOut(): string {
+    return "Cerrar sesión";
+  }
+  get settingsAdoptTitle(): string {
+    return "¿Añadir los datos de este dispositivo a tu cuenta?";
+  }
+  get pairingAdoptHint(): string {
+    return "Antes de que este PC se sincronice: ¿deben ir sus listas, favoritos y ajustes a esta cuenta? Si no los añades, se quedan solo en este dispositivo.";
+  }
+  get settingsAdoptNo(): string {
+    return "No añadir";
+  }
+  get settingsAdoptYes(): string {
+    return "Añadir";
+  }
+  get emailVerifyAppTitle(): string {
+    return "Correo aún no confirmado";
+  }
+  get emailVerifyAppHint(): string {
+    return "Introduce el código de nuestro correo en la página de tu cuenta.";
+  }
+  get emailVerifyAppButton(): string {
+    return "Confirmar";
+  }
+  get settingsSignInAgain(): string {
+    return "Vuelve a iniciar sesión";
+  }
+  get settingsSignInAgainHint(): string {
+    return "Tu contraseña se restableció en otro dispositivo.";
+  }
+  get settingsAccountPitch(): string {
+    return "Con una cuenta, tu configuración queda guardada y es igual en todos tus dispositivos, cifrada de extremo a extremo.";
+  }
+  get settingsSignedIn(): string {
+    return "Sesión iniciada";
+  }
+  get settingsManageAccount(): string {
+    return "Gestionar cuenta";
+  }
+  get accountCardSync(): string {
+    return "Sincronización";
+  }
+  get settingsSyncNow(): string {
+    return "Sincronizar ahora";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "Cerrar sesión en tu cuenta";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "Las listas y favoritos se quedan en este PC. Solo se detiene la sincronización.";
+  }
+  get accountPageRefresh(): string {
+    return "Actualizar";
+  }
+  get settingsNotLoaded(): string {
+    return "No cargado";
+  }
+  get settingsLoading(): string {
+    return "Cargando…";
+  }
+  get settingsGuide(): string {
+    return "Guía de TV";
+  }
+  get settingsYourData(): string {
+    return "Tus datos";
+  }
+  get cloudExportTitle(): string {
+    return "Exportar mis datos";
+  }
+  get settingsExportDataHint(): string {
+    return "Como archivo legible en este PC.";
+  }
+  get settingsExport(): string {
+    return "Exportar";
+  }
+  get backupImportSetting(): string {
+    return "Importar copia de seguridad";
+  }
+  get backupImportSettingHint(): string {
+    return "Restaurar desde un archivo exportado. Aquí no se pierde nada.";
+  }
+  get backupImportButton(): string {
+    return "Importar";
+  }
+  supportApp(product: string): string {
+    return `Apoyar ${product}`;
+  }
+  get proSupportHint(): string {
+    return "Una pequeña aportación ayuda a que Orvinta siga mejorando. Abre el sitio web.";
+  }
+  get proSupportOpen(): string {
+    return "Apoyar";
+  }
+  get ideasTitle(): string {
+    return "Ideas";
+  }
+  get ideasHint(): string {
+    return "Sugiere funciones y vota. Abre el sitio web.";
+  }
+  get setWinSectionJoin(): string {
+    return "Participa";
+  }
+  get profilesSection(): string {
+    return "Perfiles";
+  }
+  get profilesAdd(): string {
+    return "Añadir perfil";
+  }
+  get profilesIntro(): string {
+    return "Cada perfil tiene sus propios favoritos, historial, seguir viendo y listas. Las listas de reproducción, los nombres y los números de canal se comparten.";
+  }
+  profilesFull(max: number): string {
+    return `Hasta ${max} perfiles.`;
+  }
+  get profilesOpenNow(): string {
+    return "Abierto";
+  }
+  get profilesMain(): string {
+    return "Perfil principal";
+  }
+  get profilesKidsBadge(): string {
+    return "Niños";
+  }
+  profilesAgeValue(age: number): string {
+    return `${age}+`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "Todas las listas";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "es", { one: `1 lista`, other: `${count} listas` });
+  }
+  get profilesWithPin(): string {
+    return "Con PIN";
+  }
+  get settingsEdit(): string {
+    return "Editar";
+  }
 }

@@ -2526,4 +2526,613 @@ export class AppLocalizationsTr implements AppLocalizations {
   libraryMultiErrorFrom(playlist: string, error: string): string {
     return `${playlist}: ${error}`;
   }
+  get settingsPaneGeneral(): string {
+    return "Genel";
+  }
+  get settingsPanePlayback(): string {
+    return "Oynatma";
+  }
+  get settingsClose(): string {
+    return "Ayarları kapat";
+  }
+  get settingsCloseEsc(): string {
+    return "Kapat (Esc)";
+  }
+  get settingsKeyCtrl(): string {
+    return "Ctrl";
+  }
+  get playerLanguage(): string {
+    return "Dil";
+  }
+  get settingsLanguageHint(): string {
+    return "Uygulamanın dili. Hangi kanalların ve filmlerin önce geleceği ülkelerine bağlıdır.";
+  }
+  get settingsLanguageSystem(): string {
+    return "Sistemle aynı";
+  }
+  get settingsSectionModes(): string {
+    return "Bölümler";
+  }
+  get settingsModeLiveTv(): string {
+    return "Canlı TV";
+  }
+  get settingsModeMedia(): string {
+    return "Medya";
+  }
+  get settingsModeMediaHint(): string {
+    return "Filmler ve diziler";
+  }
+  get settingsHelpCatalog(): string {
+    return "Kanal listesinin iyileştirilmesine anonim olarak yardım et";
+  }
+  get settingsHelpCatalogHint(): string {
+    return "Yalnızca kanal adlarını ve EPG kimliklerini, tek tek ve karışık olarak gönderir; cihazının, hesabının veya oynatma listenin adresleri, girişleri ya da kimlikleri olmadan. Böylece herkes temiz adlar, logolar ve doğru sıra alır.";
+  }
+  get settingsAbout(): string {
+    return "Hakkında";
+  }
+  get setWinVersion(): string {
+    return "Sürüm";
+  }
+  get setWinSectionStart(): string {
+    return "Başlangıç ve önizleme";
+  }
+  get setWinAutoResume(): string {
+    return "Açılışta devam et";
+  }
+  get setWinAutoResumeHint(): string {
+    return "Uygulama Canlı TV'de açıldığında, son izlediğin kanal ana sayfadaki kutucuğunda hemen başlar.";
+  }
+  get setWinHoverPreview(): string {
+    return "Üzerine gelince önizle";
+  }
+  get setWinHoverPreviewHint(): string {
+    return "Fare üzerlerinde durduğunda kanallar ve filmler sessiz oynamaya başlar.";
+  }
+  get setWinSectionStream(): string {
+    return "Yayın";
+  }
+  get settingsStreamFormat(): string {
+    return "Yayın biçimi";
+  }
+  get settingsStreamFormatTsHint(): string {
+    return "Genellikle daha hızlı başlar.";
+  }
+  get settingsStreamFormatHlsHint(): string {
+    return "Bir kanal takıldığında yardımcı olur.";
+  }
+  get settingsAutoFailover(): string {
+    return "Otomatik geç";
+  }
+  get settingsAutoFailoverHint(): string {
+    return "Biri başarısız olursa başka bir kaynağa geçer.";
+  }
+  get settingsQualityMeasurements(): string {
+    return "Kalite ölçümleri";
+  }
+  settingsMeasuredCount(countText: string, count: number): string {
+    return pluralChoice(count, "tr", { other: `${countText} kanal ölçüldü.` });
+  }
+  get settingsNoneMeasured(): string {
+    return "Henüz ölçülen kanal yok.";
+  }
+  get catalogDialogReset(): string {
+    return "Sıfırla";
+  }
+  get timeshiftSettingsSection(): string {
+    return "Canlı TV'yi duraklat ve geri sar";
+  }
+  get timeshiftSettingsBuffer(): string {
+    return "Arabellek";
+  }
+  get setWinTimeshiftOff(): string {
+    return "Kapalı";
+  }
+  get setWinTimeshiftOffHint(): string {
+    return "Diskte hiçbir şey yok. Duraklatma ve geri sarma yalnızca yaklaşık bir dakikayı kapsar.";
+  }
+  timeshiftMinutes(minutes: number): string {
+    return `${minutes} dk`;
+  }
+  timeshiftHours(hours: number): string {
+    return `${hours} sa`;
+  }
+  timeshiftSettingsBufferHint(gigabytes: number): string {
+    return `Mevcut kanalı ne kadar geri sarabileceğin. Full HD'de yaklaşık ${gigabytes} GB disk alanı gerekir (geçici klasör) ve kanal değiştirdiğinde ya da çıktığında silinir.`;
+  }
+  get multiviewTitle(): string {
+    return "Çoklu görünüm";
+  }
+  get multiviewLimitIgnore(): string {
+    return "Sağlayıcının bağlantı sınırını yok say";
+  }
+  get multiviewLimitIgnoreHint(): string {
+    return "Sağlayıcın daha az bağlantı bildirse bile aynı anda en fazla 4 kanal. Birçoğu yanlış sayılar bildirir. Sağlayıcı yine de daha fazla yayını reddedebilir, en eskisini sonlandırabilir veya hesabı bir süre engelleyebilir.";
+  }
+  get settingsPlaylists(): string {
+    return "Oynatma listeleri";
+  }
+  get playlistOrderNote(): string {
+    return "Görüntü aşağı yukarı aynıysa kanal üstteki listeden, filmler ve hesap bilgileri ilk listeden gelir. Sıralamak için sürükle.";
+  }
+  get accountPageOff(): string {
+    return "Kapalı";
+  }
+  get settingsStatusChecking(): string {
+    return "Kontrol ediliyor…";
+  }
+  get accountPageLoading(): string {
+    return "Yükleniyor …";
+  }
+  accountPageAsOf(stamp: string): string {
+    return `${stamp} itibarıyla`;
+  }
+  accountPageUser(name: string): string {
+    return `kullanıcı ${name}`;
+  }
+  get accountPageLocalOnly(): string {
+    return "yalnızca bu bilgisayarda";
+  }
+  get settingsCheckAgain(): string {
+    return "Yeniden kontrol et";
+  }
+  get playlistOrderDrag(): string {
+    return "Sıralamak için sürükle";
+  }
+  get settingsReload(): string {
+    return "Yeniden yükle";
+  }
+  get catalogDialogRename(): string {
+    return "Yeniden adlandır";
+  }
+  get playlistOrderUp(): string {
+    return "Yukarı taşı";
+  }
+  get playlistOrderDown(): string {
+    return "Aşağı taşı";
+  }
+  get playlistsRemove(): string {
+    return "Kaldır";
+  }
+  get catalogDialogSave(): string {
+    return "Kaydet";
+  }
+  get settingsToday(): string {
+    return "bugün";
+  }
+  get accountPageSyncOn(): string {
+    return "Tüm cihazlara taşı";
+  }
+  get accountPageSyncOnHint(): string {
+    return "Hesabın üzerinden şifreli";
+  }
+  get accountPageSyncOff(): string {
+    return "Yalnızca bu bilgisayarda";
+  }
+  get accountPageSyncOffHint(): string {
+    return "Diğer cihazlarına taşımayı durdur";
+  }
+  get autoLangSection(): string {
+    return "Ses ve altyazılar";
+  }
+  get autoLangAudio(): string {
+    return "Ses dili";
+  }
+  get autoLangAudioHint(): string {
+    return "Kanallar, filmler ve diziler mevcutsa bu dilde oynatılır.";
+  }
+  autoLangLikeApp(name: string): string {
+    return `Uygulamayla aynı (${name})`;
+  }
+  get levelVolumeTitle(): string {
+    return "Ses düzeyini dengele";
+  }
+  get levelVolumeHint(): string {
+    return "Yüksek ve alçak sesli kanallar aynı yükseklikte duyulur. Filmler tam seslerini korur.";
+  }
+  get autoLangSubtitlesOffHint(): string {
+    return "Asla kendiliğinden açılmaz. Oynatıcıda açabilirsin.";
+  }
+  get autoLangSubtitlesForeignHint(): string {
+    return "Yalnızca ses senin dilinde değilse, örneğin orijinal dildeki filmler.";
+  }
+  get autoLangSubtitlesAlwaysHint(): string {
+    return "Senin dilinde altyazı olduğunda her zaman.";
+  }
+  get vodOff(): string {
+    return "Kapalı";
+  }
+  get autoLangSubtitlesForeign(): string {
+    return "Yabancı ses";
+  }
+  get autoLangSubtitlesAlways(): string {
+    return "Her zaman";
+  }
+  get autoLangSubtitleLanguage(): string {
+    return "Altyazı dili";
+  }
+  get autoLangLikeAudio(): string {
+    return "Sesle aynı";
+  }
+  get subStyleSection(): string {
+    return "Altyazı görünümü";
+  }
+  get subStyleSize(): string {
+    return "Boyut";
+  }
+  get subStyleSmall(): string {
+    return "Küçük";
+  }
+  get subStyleMedium(): string {
+    return "Orta";
+  }
+  get subStyleLarge(): string {
+    return "Büyük";
+  }
+  get subStyleExtraLarge(): string {
+    return "Çok büyük";
+  }
+  get subStyleBackground(): string {
+    return "Arka plan";
+  }
+  get subStyleNone(): string {
+    return "Yok";
+  }
+  get subStyleShadow(): string {
+    return "Gölge";
+  }
+  get subStyleBox(): string {
+    return "Kutu";
+  }
+  get subLookOutline(): string {
+    return "Kontur";
+  }
+  get subLookColor(): string {
+    return "Renk";
+  }
+  get subLookWhite(): string {
+    return "Beyaz";
+  }
+  get subLookYellow(): string {
+    return "Sarı";
+  }
+  get subLookCyan(): string {
+    return "Açık mavi";
+  }
+  get subLookGreen(): string {
+    return "Yeşil";
+  }
+  get media3PlayerSubtitlePosition(): string {
+    return "Konum";
+  }
+  get media3PlayerPositionLow(): string {
+    return "Altta";
+  }
+  get media3PlayerPositionRaised(): string {
+    return "Biraz daha yukarıda";
+  }
+  get media3PlayerPositionHigh(): string {
+    return "Daha yukarıda";
+  }
+  get rewindSubsTitle(): string {
+    return "Geri atlarken altyazılar";
+  }
+  get rewindSubsHint(): string {
+    return "Bir şeyi kaçırdığın için geri atla; altyazılar kısa süre görünür, sonra kendiliğinden kapanır.";
+  }
+  get settingsChannelList(): string {
+    return "Kanal listesi";
+  }
+  get settingsMyLanguages(): string {
+    return "Ülkeler";
+  }
+  get settingsRemoveAll(): string {
+    return "Tümünü kaldır";
+  }
+  get settingsLanguagesOrderNote(): string {
+    return "Sıralamak için sürükle. Kanal listesi en üstteki ülkeyle başlar.";
+  }
+  get settingsNoneSelected(): string {
+    return "Hiçbiri seçilmedi.";
+  }
+  settingsNoneSelectedFavorites(names: string): string {
+    return `Hiçbiri seçilmedi, favorilerin geçerli: ${names}.`;
+  }
+  get settingsSectionList(): string {
+    return "Liste";
+  }
+  get settingsSortByImportance(): string {
+    return "Öneme göre sırala";
+  }
+  get settingsSortByImportanceHint(): string {
+    return "Dillerindeki büyük kanallar önce, zaman kaydırmalılar en sonda.";
+  }
+  get settingsGroupVariants(): string {
+    return "Yinelenen kanalları birleştir";
+  }
+  get settingsGroupVariantsHint(): string {
+    return "Bir kanalın çeşitleri yalnızca bir kez görünür.";
+  }
+  get tvSetProviderGroups(): string {
+    return "Konular yerine sağlayıcı kategorileri";
+  }
+  get tvSetProviderGroupsHint(): string {
+    return "Canlı TV, spor veya haber gibi konular yerine oynatma listenin klasörlerini gösterir.";
+  }
+  get providerLogosTitle(): string {
+    return "Oynatma listendeki logolar";
+  }
+  get providerLogosHint(): string {
+    return "Bir kanalın kendi logosu yoksa Orvinta ad yerine sağlayıcının logosunu gösterir.";
+  }
+  get settingsShowOriginalNames(): string {
+    return "Orijinal adları göster";
+  }
+  get settingsShowOriginalNamesHint(): string {
+    return "Temizlenmiş adlar yerine kanal adları sağlayıcının listelediği gibi.";
+  }
+  get settingsAddLanguage(): string {
+    return "Ülke ekle";
+  }
+  get settingsClear(): string {
+    return "Temizle";
+  }
+  get settingsNoLanguageFound(): string {
+    return "Ülke bulunamadı";
+  }
+  get tmdbSection(): string {
+    return "Filmler ve diziler";
+  }
+  get tmdbAttribution(): string {
+    return "Bu ürün TMDB API'sini kullanır ancak TMDB tarafından onaylanmamış veya sertifikalandırılmamıştır.";
+  }
+  get parentalSection(): string {
+    return "Ebeveyn denetimi";
+  }
+  get settingsAdultContent(): string {
+    return "Yetişkin içerik";
+  }
+  get settingsAdultContentHint(): string {
+    return "Yetişkin kanalları, filmleri ve dizileri. Aksi halde her yerde gizlidir.";
+  }
+  get parentalPinOffHint(): string {
+    return "Bir PIN ile yetişkin içeriği yalnızca sen açabilirsin.";
+  }
+  get parentalPinLocalHint(): string {
+    return "Açık, yalnızca bu cihazda: hesap olmadan “PIN'i unuttum” sonrasında ayarlandı.";
+  }
+  get parentalPinOnHint(): string {
+    return "Açık. Yetişkin içerik yalnızca PIN ile açılabilir.";
+  }
+  get parentalSetUp(): string {
+    return "Ayarla";
+  }
+  get parentalChange(): string {
+    return "Değiştir";
+  }
+  get settingsPaneShortcuts(): string {
+    return "Klavye kısayolları";
+  }
+  get settingsKeySpace(): string {
+    return "Boşluk";
+  }
+  get settingsActionAudioTrack(): string {
+    return "Ses parçasını değiştir";
+  }
+  get settingsActionQuality(): string {
+    return "Kaynağı değiştir";
+  }
+  get settingsActionLanguage(): string {
+    return "Dili değiştir";
+  }
+  get settingsActionInfo(): string {
+    return "Teknik bilgiler";
+  }
+  get settingsShortcutsView(): string {
+    return "Görünüm ve gezinme";
+  }
+  get settingsActionFullscreen(): string {
+    return "Tam ekran";
+  }
+  get videoFitShortcut(): string {
+    return "En boy oranını değiştir";
+  }
+  get settingsActionExitFullscreen(): string {
+    return "Tam ekrandan çık";
+  }
+  get settingsActionChannelList(): string {
+    return "Tam ekranda kanal listesi";
+  }
+  get settingsActionSwitchChannel(): string {
+    return "Kanal değiştir";
+  }
+  get playerLive(): string {
+    return "Canlı";
+  }
+  get settingsSyncSignInNeeded(): string {
+    return "Yeniden giriş yap – eşitleme beklemede";
+  }
+  get settingsSyncWaiting(): string {
+    return "Yanıtın bekleniyor";
+  }
+  get settingsSyncOffline(): string {
+    return "Çevrimdışı, daha sonra eşitlenecek";
+  }
+  get settingsSyncing(): string {
+    return "Eşitleniyor…";
+  }
+  get settingsSyncNotYet(): string {
+    return "Henüz eşitlenmedi";
+  }
+  settingsSyncAllGood(ago: string): string {
+    return `Her şey eşit · ${ago}`;
+  }
+  get settingsAgoJustNow(): string {
+    return "az önce";
+  }
+  settingsAgoMinutes(minutes: number): string {
+    return `${minutes} dk önce`;
+  }
+  settingsAgoHours(hours: number): string {
+    return `${hours} sa önce`;
+  }
+  accountPageExpiredOn(date: string): string {
+    return `${date} tarihinde sona erdi`;
+  }
+  get settingsStatusTrial(): string {
+    return "Deneme";
+  }
+  get settingsStatusActive(): string {
+    return "Etkin";
+  }
+  settingsStatusUntil(kind: string, date: string): string {
+    return `${date} tarihine kadar ${kind}`;
+  }
+  settingsDaysLeft(days: number): string {
+    return pluralChoice(days, "tr", { other: `${days} gün kaldı` });
+  }
+  accountPageConnections(active: number, max: number): string {
+    return `${max} bağlantının ${active} tanesi kullanımda`;
+  }
+  accountPageAppAccount(product: string): string {
+    return `${product} hesabı`;
+  }
+  get tvSettingsSignOut(): string {
+    return "Çıkış yap";
+  }
+  get settingsAdoptTitle(): string {
+    return "Bu cihazın verileri hesabına eklensin mi?";
+  }
+  get pairingAdoptHint(): string {
+    return "Bu bilgisayar eşitlenmeden önce: oynatma listeleri, favorileri ve ayarları bu hesaba eklensin mi? Eklemezsen yalnızca bu cihazda kalırlar.";
+  }
+  get settingsAdoptNo(): string {
+    return "Ekleme";
+  }
+  get settingsAdoptYes(): string {
+    return "Ekle";
+  }
+  get emailVerifyAppTitle(): string {
+    return "E-posta henüz onaylanmadı";
+  }
+  get emailVerifyAppHint(): string {
+    return "E-postamızdaki kodu hesap sayfana gir.";
+  }
+  get emailVerifyAppButton(): string {
+    return "Onayla";
+  }
+  get settingsSignInAgain(): string {
+    return "Lütfen yeniden giriş yap";
+  }
+  get settingsSignInAgainHint(): string {
+    return "Şifren başka bir cihazda sıfırlandı.";
+  }
+  get settingsAccountPitch(): string {
+    return "Bir hesapla kurulumun yedeklenir ve tüm cihazlarında aynı olur – uçtan uca şifreli.";
+  }
+  get settingsSignedIn(): string {
+    return "Giriş yapıldı";
+  }
+  get settingsManageAccount(): string {
+    return "Hesabı yönet";
+  }
+  get accountCardSync(): string {
+    return "Eşitleme";
+  }
+  get settingsSyncNow(): string {
+    return "Şimdi eşitle";
+  }
+  get settingsCloudLogOutTitle(): string {
+    return "Hesabından çıkış yap";
+  }
+  get settingsCloudLogOutMessage(): string {
+    return "Oynatma listeleri ve favoriler bu bilgisayarda kalır. Yalnızca eşitleme durur.";
+  }
+  get accountPageRefresh(): string {
+    return "Yenile";
+  }
+  get settingsNotLoaded(): string {
+    return "Yüklenmedi";
+  }
+  get settingsLoading(): string {
+    return "Yükleniyor…";
+  }
+  get settingsGuide(): string {
+    return "TV rehberi";
+  }
+  get settingsYourData(): string {
+    return "Verilerin";
+  }
+  get cloudExportTitle(): string {
+    return "Verilerimi dışa aktar";
+  }
+  get settingsExportDataHint(): string {
+    return "Bu bilgisayarda okunabilir bir dosya olarak.";
+  }
+  get settingsExport(): string {
+    return "Dışa aktar";
+  }
+  get backupImportSetting(): string {
+    return "Yedeği içe aktar";
+  }
+  get backupImportSettingHint(): string {
+    return "Dışa aktarılmış bir dosyadan geri yükle. Buradaki hiçbir şey kaybolmaz.";
+  }
+  get backupImportButton(): string {
+    return "İçe aktar";
+  }
+  supportApp(product: string): string {
+    return `${product}'yı destekle`;
+  }
+  get proSupportHint(): string {
+    return "Küçük bir katkı Orvinta'nın gelişmeye devam etmesine yardımcı olur. Web sitesini açar.";
+  }
+  get proSupportOpen(): string {
+    return "Destekle";
+  }
+  get ideasTitle(): string {
+    return "Fikirler";
+  }
+  get ideasHint(): string {
+    return "Özellik öner ve oy ver. Web sitesini açar.";
+  }
+  get setWinSectionJoin(): string {
+    return "Katkıda bulun";
+  }
+  get profilesSection(): string {
+    return "Profiller";
+  }
+  get profilesAdd(): string {
+    return "Profil ekle";
+  }
+  get profilesIntro(): string {
+    return "Her profilin kendi favorileri, geçmişi, izlemeye devam listesi ve listeleri vardır. Oynatma listeleri, adlar ve kanal numaraları ortaktır.";
+  }
+  profilesFull(max: number): string {
+    return `En fazla ${max} profil.`;
+  }
+  get profilesOpenNow(): string {
+    return "Açık";
+  }
+  get profilesMain(): string {
+    return "Ana profil";
+  }
+  get profilesKidsBadge(): string {
+    return "Çocuk";
+  }
+  profilesAgeValue(age: number): string {
+    return `${age}+`;
+  }
+  get profilesPlaylistsAll(): string {
+    return "Tüm oynatma listeleri";
+  }
+  profilesPlaylistCount(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} oynatma listesi` });
+  }
+  get profilesWithPin(): string {
+    return "PIN'li";
+  }
+  get settingsEdit(): string {
+    return "Düzenle";
+  }
 }

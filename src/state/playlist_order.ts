@@ -66,7 +66,8 @@ export class PlaylistOrder {
 
   movePlaylist(from: number, to: number): void {
     const ids = this.playlists.orderedPlaylists.map((p) => p.id);
-    if (from < 0 || from >= ids.length || to < 0 || to >= ids.length || from === to) return;
+    const inside = (i: number) => Number.isInteger(i) && i >= 0 && i < ids.length;
+    if (!inside(from) || !inside(to) || from === to) return;
     const [id] = ids.splice(from, 1);
     ids.splice(to, 0, id);
     this.setPlaylistOrder(ids);

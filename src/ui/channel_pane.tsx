@@ -34,6 +34,7 @@ import { ListSkeleton } from "./list_skeleton";
 import { NowPlayingInfo } from "./live_player";
 import { PageToolbar } from "./page_header";
 import { PlayerSlot } from "./player_stage";
+import { showSettingsDialog } from "./settings/settings_dialog";
 import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
 import { tilePreviewOf } from "./tile_preview_seam";
 import { VirtualGrid } from "./virtual_grid";
@@ -219,7 +220,10 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   let empty: ReactNode = null;
   if (kind === PaneEmpty.skeleton) empty = <ListSkeleton />;
   else if (kind === PaneEmpty.noChannels)
-    empty = noChannelsState(app, { openSettings: () => {}, addPlaylist: () => showAddPlaylistDialog() });
+    empty = noChannelsState(app, {
+      openSettings: () => void showSettingsDialog(app),
+      addPlaylist: () => showAddPlaylistDialog(),
+    });
   else if (kind === PaneEmpty.loading)
     empty = <EmptyState busy icon={null} title={t.tvLoadingChannels} message={t.tvLoadingChannelsHint} />;
   else if (kind === PaneEmpty.noFavorites)

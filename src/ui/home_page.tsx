@@ -22,6 +22,7 @@ import {
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PlayerStage } from "./player_stage";
 import { ReminderSwitchSlot } from "./reminder_switch_card";
+import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
@@ -286,6 +287,13 @@ export function HomePage() {
       mounted.current = false;
     };
   }, []);
+  useEffect(() => {
+    const open = () => void showSettingsDialog(app);
+    HomeSlots.showSettingsDialog = open;
+    return () => {
+      if (HomeSlots.showSettingsDialog === open) HomeSlots.showSettingsDialog = null;
+    };
+  }, [app]);
 
   const focusTvSearch = () => search.current?.focus();
   const focusSearch = () => {
@@ -438,6 +446,7 @@ function Frame({
         {/* Its toast goes through the app's toast layer. */}
         <FavoritesToastHost />
         <AddPlaylistDialogHost />
+        <SettingsDialogHost />
       </div>
     </div>
   );

@@ -1,0 +1,420 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { AppScope } from "../../app_scope";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
+import { Profile, ProfileKind } from "../../data/profile";
+import type { AppStorage } from "../../data/storage";
+import { AppMode } from "../../data/user_settings";
+import { setAppLanguage } from "../../l10n/app_localizations";
+import { AppController } from "../../state/app_controller";
+import {
+  closeSettingsDialog,
+  groupStart,
+  SettingsDialogHost,
+  SettingsPane,
+  showSettingsDialog,
+  visiblePanes,
+} from "./settings_dialog";
+import { keyCaps } from "./settings_kit";
+import { settingsStamp, timeshiftGigabytes } from "./settings_lines";
+import { profileFacts } from "./settings_profiles";
+
+// Writes are taken and forgotten: what is stored is checked in the controller's own tests.
+const quietStorage = new Proxy({}, { get: () => async () => {} }) as unknown as AppStorage;
+
+function makeApp(names: string[] = []): AppController {
+  const app = new AppController(quietStorage);
+  const lists = names.map(
+    (name, i) => new Playlist(`p${i}`, PlaylistKind.m3u, name, i, { url: `http://127.0.0.1:9/${i}.m3u` }),
+  );
+  app.playlistBook = new PlaylistBook({ playlists: lists });
+  return app;
+}
+
+afterEach(() => {
+  act(() => closeSettingsDialog());
+  cleanup();
+  setAppLanguage(null);
+});
+
+function open(app: AppController) {
+  const c = controllersAround(app);
+  render(
+    <AppScope {...c}>
+      <SettingsDialogHost />
+    </AppScope>,
+  );
+  let closed = false;
+  act(() => {
+    void showSettingsDialog(app).then(() => {
+      closed = true;
+    });
+  });
+  return { c, closed: () => closed };
+}
+
+const dialog = () => document.querySelector<HTMLElement>("[data-dialog='settings']");
+const nav = (pane: string) => document.querySelector<HTMLElement>(`[data-settings-nav='${pane}']`)!;
+const rowOf = (title: string) => document.querySelector<HTMLElement>(`[data-setting='${title}']`)!;
+const switchIn = (title: string) => within(rowOf(title)).getByRole("switch");
+
+function withTwoPlaylists() {
+  const app = makeApp(["Home", "Spare"]);
+  const [first, second] = app.playlistBook.playlists;
+  return { app, first, second };
+}
+
+describe("time lines", () => {
+  it.each([
+    // Berlin leaves summer time in the night to 25 October 2026: 25 hours between those midnights.
+    ["2026-10-24T12:00:00+02:00", "2026-10-25T10:00:00+01:00", /^yesterday /],
+    // And enters it in the night to 29 March: only 23 hours between the midnights.
+    ["2026-03-28T12:00:00+01:00", "2026-03-29T10:00:00+02:00", /^yesterday /],
+    ["2026-03-29T00:10:00+01:00", "2026-03-29T23:50:00+02:00", /^today /],
+    ["2026-03-27T12:00:00+01:00", "2026-03-29T10:00:00+02:00", /^(?!today|yesterday)/],
+  ])("a stamp at %s read at %s", (at, now, want) => {
+    const tz = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      expect(settingsStamp(new Date(at), new Date(now))).toMatch(want);
+    } finally {
+      process.env.TZ = tz;
+    }
+  });
+
+  it.each([
+    [15, 1],
+    [30, 2],
+    [60, 4],
+    [120, 7],
+    [1, 1],
+  ])("a %i minute buffer needs about %i GB", (minutes, gb) => {
+    expect(timeshiftGigabytes(minutes)).toBe(gb);
+  });
+});
+
+describe("the settings dialog", () => {
+  it("is never shown in kids mode", async () => {
+    const done = await showSettingsDialog({ kidsRules: {} as never });
+    expect(done).toBeUndefined();
+    expect(dialog()).toBeNull();
+  });
+
+  it("opens on the general pane, writes the language through and shows it at once; Escape closes it", async () => {
+    const app = makeApp();
+    const { closed } = open(app);
+    expect(dialog()).not.toBeNull();
+    expect(document.querySelector("[data-settings-page]")?.getAttribute("data-settings-page")).toBe(
+      "general",
+    );
+    fireEvent.click(screen.getByText("Deutsch"));
+    expect(app.settings.language).toBe("de");
+    expect(screen.getByText("Sprache")).toBeTruthy();
+    expect(screen.getByText("Deutsch").getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(screen.getByText("Wie das System"));
+    expect(app.settings.language).toBeNull();
+    fireEvent.keyDown(dialog()!, { key: "Escape" });
+    expect(dialog()).toBeNull();
+    await waitFor(() => expect(closed()).toBe(true));
+  });
+
+  it("keeps its keys from the home's shortcuts behind it", async () => {
+    const app = makeApp();
+    open(app);
+    const seen: string[] = [];
+    const listen = (e: KeyboardEvent) => seen.push(e.key);
+    window.addEventListener("keydown", listen);
+    try {
+      fireEvent.keyDown(switchIn("Live TV"), { key: " " });
+      fireEvent.keyDown(switchIn("Live TV"), { key: "f", ctrlKey: true });
+      expect(seen).toEqual([]);
+    } finally {
+      window.removeEventListener("keydown", listen);
+    }
+  });
+
+  it("a stored language outside the five selects no word", async () => {
+    const app = makeApp();
+    app.settings.language = "fr";
+    open(app);
+    expect(within(rowOf("Language")).queryAllByRole("button", { pressed: true })).toHaveLength(0);
+  });
+
+  it("keeps the last mode on; switching the other back on frees it", async () => {
+    const app = makeApp();
+    open(app);
+    fireEvent.click(switchIn("Media"));
+    expect(app.settings.modes).toEqual(new Set([AppMode.tv]));
+    const tv = switchIn("Live TV") as HTMLButtonElement;
+    expect(tv.disabled).toBe(true);
+    fireEvent.click(tv);
+    expect(app.settings.modes.has(AppMode.tv)).toBe(true);
+    fireEvent.click(switchIn("Media"));
+    expect((switchIn("Live TV") as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("shows the stored playback values and writes changes through", async () => {
+    const app = makeApp();
+    app.settings.timeshiftMinutes = 45;
+    open(app);
+    fireEvent.click(nav("playback"));
+    // A stored length outside the choices selects no word but still gives its estimate.
+    const buffer = rowOf("Buffer");
+    expect(within(buffer).queryAllByRole("button", { pressed: true })).toHaveLength(0);
+    expect(buffer.textContent).toContain("about 3 GB");
+    fireEvent.click(within(buffer).getByText("2 h"));
+    expect(app.settings.timeshiftMinutes).toBe(120);
+    expect(rowOf("Buffer").textContent).toContain("about 7 GB");
+    fireEvent.click(screen.getByText("HLS"));
+    expect(app.settings.streamFormat).toBe("hls");
+    expect(screen.getByText("Helps when a channel stalls.")).toBeTruthy();
+    const reset = within(rowOf("Quality measurements")).getByRole("button") as HTMLButtonElement;
+    expect(reset.disabled).toBe(true);
+    fireEvent.click(switchIn("Resume on start"));
+    expect(app.settings.autoResume).toBe(true);
+  });
+});
+
+describe("the audio and subtitles pane", () => {
+  it("shows the subtitle language only while subtitles may come on, and names languages outside the lists", async () => {
+    const app = makeApp();
+    app.settings.subtitleMode = "off";
+    app.settings.audioLanguage = "xx";
+    open(app);
+    fireEvent.click(nav("sound"));
+    expect(document.querySelector("[data-setting='Subtitle language']")).toBeNull();
+    expect(within(rowOf("Audio language")).getByRole("button").textContent).toContain("XX");
+    fireEvent.click(screen.getByText("Foreign audio"));
+    expect(app.settings.subtitleMode).toBe("foreign");
+    expect(within(rowOf("Subtitle language")).getByRole("button").textContent).toContain("Same as audio");
+    fireEvent.click(within(rowOf("Audio language")).getByRole("button"));
+    expect(screen.queryAllByRole("option", { selected: true })).toHaveLength(0);
+    fireEvent.click(screen.getByRole("option", { name: /^Same as app/ }));
+    expect(app.settings.audioLanguage).toBeNull();
+    fireEvent.click(screen.getByText("Box"));
+    expect(app.settings.subtitleBackground).toBe("box");
+    expect(
+      document.querySelector("[data-subtitle-preview]")?.getAttribute("data-subtitle-preview"),
+    ).toContain("box");
+  });
+
+  it("follows the app language in the automatic label", async () => {
+    const app = makeApp();
+    open(app);
+    act(() => app.setLanguage("de"));
+    fireEvent.click(nav("sound"));
+    expect(within(rowOf("Audiosprache")).getByRole("button").textContent).toContain("Wie die App (Deutsch)");
+  });
+});
+
+describe("the channel list pane", () => {
+  it("lists the chosen countries with the home country first, and empties them with Remove all", async () => {
+    const app = makeApp();
+    app.setMyCountries(["de", "at"]);
+    open(app);
+    fireEvent.click(nav("channels"));
+    const rows = [...document.querySelectorAll("[data-country]")].map((e) => e.getAttribute("data-country"));
+    expect(rows).toEqual(["de", "at"]);
+    expect(
+      within(document.querySelector<HTMLElement>("[data-country='de']")!).getByText("Home country"),
+    ).toBeTruthy();
+    expect(screen.getByText("Drag to reorder. The channel list starts with the top country.")).toBeTruthy();
+    fireEvent.click(within(document.querySelector<HTMLElement>("[data-country='at']")!).getByRole("button"));
+    expect([...app.settings.myCountries]).toEqual(["de"]);
+    expect(screen.queryByText("Home country")).toBeNull();
+    fireEvent.click(screen.getByText("Remove all"));
+    expect(app.settings.myCountries.size).toBe(0);
+    expect(document.querySelector("[data-country]")).toBeNull();
+    fireEvent.click(switchIn("Show original names"));
+    expect(app.settings.showOriginalNames).toBe(true);
+  });
+});
+
+describe("panes and shortcuts", () => {
+  it.each([
+    [[AppMode.tv, AppMode.library], true],
+    [[AppMode.tv], false],
+  ])("with the modes %j the media pane shows: %s", (modes, media) => {
+    expect(visiblePanes(new Set(modes), false).includes(SettingsPane.media)).toBe(media);
+    expect(visiblePanes(new Set(modes), false).at(-1)).toBe(SettingsPane.account);
+  });
+
+  it.each([
+    [true, SettingsPane.profiles],
+    [false, SettingsPane.account],
+  ])("with a profile controller %s the account group starts at %s", (has, first) => {
+    const panes = visiblePanes(new Set([AppMode.tv]), has);
+    expect(panes.includes(SettingsPane.profiles)).toBe(has);
+    expect(groupStart(panes)).toBe(first);
+  });
+
+  it.each([
+    ["Strg F", ["Strg", "F"]],
+    ["↑ ↓", ["↑", "↓"]],
+    ["Esc", ["Esc"]],
+    ["Leertaste", ["Leertaste"]],
+  ])("the keys %j give the caps %j", (text, caps) => {
+    expect(keyCaps(text)).toEqual(caps);
+  });
+
+  it("the media entry follows its mode while the page stays; the German Ctrl word is one cap", async () => {
+    const app = makeApp();
+    open(app);
+    fireEvent.click(nav("media"));
+    act(() => app.setModeEnabled(AppMode.library, false));
+    expect(document.querySelector("[data-settings-nav='media']")).toBeNull();
+    expect(document.querySelector("[data-settings-page]")?.getAttribute("data-settings-page")).toBe("media");
+    act(() => app.setLanguage("de"));
+    fireEvent.click(nav("shortcuts"));
+    const search = rowOf("Suche");
+    expect([...search.querySelectorAll("[data-key-cap]")].map((e) => e.textContent)).toEqual(["Strg", "F"]);
+  });
+
+  it("a set PIN keeps adult content off without the PIN sheet; switching off always works", async () => {
+    const app = makeApp();
+    app.settings.parentalPin = "hashed";
+    open(app);
+    fireEvent.click(nav("parental"));
+    fireEvent.click(switchIn("Adult content"));
+    await act(async () => {});
+    expect(app.settings.showAdultChannels).toBe(false);
+    app.settings.showAdultChannels = true;
+    act(() => app.notifyListeners());
+    fireEvent.click(switchIn("Adult content"));
+    await act(async () => {});
+    expect(app.settings.showAdultChannels).toBe(false);
+    expect(rowOf("PIN").textContent).toContain("Adult content can only be switched on with the PIN.");
+  });
+});
+
+describe("the account pane", () => {
+  it("signed out shows the pitch and the data rows; the guide reload is busy until it ends", async () => {
+    const app = makeApp();
+    const { c } = open(app);
+    let finish = () => {};
+    c.epg.refreshGuide = () =>
+      new Promise<void>((r) => {
+        finish = r;
+      });
+    fireEvent.click(nav("account"));
+    expect(document.querySelector("[data-account-pitch]")).not.toBeNull();
+    expect(screen.queryByText("Sign out")).toBeNull();
+    expect(rowOf("Export my data")).toBeTruthy();
+    expect(rowOf("Channel list").textContent).toContain("Not loaded");
+    fireEvent.click(within(rowOf("TV guide")).getByRole("button", { name: "Reload" }));
+    expect((within(rowOf("TV guide")).getByRole("button") as HTMLButtonElement).disabled).toBe(true);
+    expect(rowOf("TV guide").textContent).toContain("Loading…");
+    await act(async () => finish());
+    expect(within(rowOf("TV guide")).getByRole("button", { name: "Reload" })).toBeTruthy();
+  });
+
+  it("signed in shows the sync line; cancelling the sign-out keeps the account", async () => {
+    const app = makeApp();
+    const c = controllersAround(app);
+    c.cloud.session = { needsPassword: true, adoptPending: false, name: "Mia", email: "m@x" } as never;
+    render(
+      <AppScope {...c}>
+        <SettingsDialogHost />
+      </AppScope>,
+    );
+    act(() => void showSettingsDialog(app));
+    fireEvent.click(nav("account"));
+    expect(document.querySelector("[data-sync-line]")?.textContent).toBe(
+      "Sign in again – syncing is on hold",
+    );
+    expect(screen.queryByText("Sync now")).toBeNull();
+    expect(rowOf("Please sign in again")).toBeTruthy();
+    fireEvent.click(screen.getByText("Sign out"));
+    fireEvent.click(screen.getByText("Cancel"));
+    await act(async () => {});
+    expect(c.cloud.session).not.toBeNull();
+    expect(document.querySelector("[data-settings-question]")).toBeNull();
+  });
+});
+
+describe("profile facts", () => {
+  const book = { byId: (id: string) => (id === "p0" ? {} : null) };
+  it.each([
+    [new Profile("main", "Me"), "Main profile · All playlists"],
+    [new Profile("k", "Kid", 0, null, ProfileKind.kids), "Kids · 0+ · 0 playlists"],
+    // A removed playlist no longer counts.
+    [
+      new Profile("a", "Ann", 0, null, ProfileKind.normal, null, ["p0", "gone"], "hash"),
+      "1 playlist · With PIN",
+    ],
+  ])("%o", (profile, want) => {
+    expect(profileFacts(profile, book)).toBe(want);
+  });
+});
+
+describe("the playlists of the account pane", () => {
+  it("renames through the text dialog; blanks are ignored", async () => {
+    const { app, first } = withTwoPlaylists();
+    open(app);
+    fireEvent.click(nav("account"));
+    const row = () => document.querySelector<HTMLElement>(`[data-playlist='${first.id}']`)!;
+    const rename = async (text: string) => {
+      fireEvent.click(within(row()).getByRole("button", { name: "More" }));
+      fireEvent.click(screen.getByRole("menuitem", { name: "Rename" }));
+      const field = document.querySelector<HTMLInputElement>("[data-question-text]")!;
+      expect(field.value).toBe(app.playlistBook.byId(first.id)!.name);
+      fireEvent.change(field, { target: { value: text } });
+      await act(async () => {
+        fireEvent.keyDown(field, { key: "Enter" });
+      });
+    };
+    await rename("   ");
+    expect(app.playlistBook.byId(first.id)!.name).toBe("Home");
+    await rename("  Living room  ");
+    await waitFor(() => expect(app.playlistBook.byId(first.id)!.name).toBe("Living room"));
+    expect(within(row()).getByText("Living room")).toBeTruthy();
+  });
+
+  it("locks the only enabled playlist's switch and reorders through the menu", async () => {
+    const { app, first, second } = withTwoPlaylists();
+    open(app);
+    fireEvent.click(nav("account"));
+    const toggleOf = (id: string) =>
+      within(document.querySelector<HTMLElement>(`[data-playlist='${id}']`)!).getByRole(
+        "switch",
+      ) as HTMLButtonElement;
+    await act(async () => {
+      fireEvent.click(toggleOf(second.id));
+    });
+    await waitFor(() => expect(app.playlistBook.byId(second.id)!.enabled).toBe(false));
+    expect(toggleOf(first.id).disabled).toBe(true);
+    expect(screen.getByText("Turned off")).toBeTruthy();
+    const ids = () => app.playlistBook.ordered.map((p) => p.id);
+    expect(ids()).toEqual([first.id, second.id]);
+    const firstRow = document.querySelector<HTMLElement>(`[data-playlist='${first.id}']`)!;
+    fireEvent.click(within(firstRow).getByRole("button", { name: "More" }));
+    expect((screen.getByRole("menuitem", { name: "Move up" }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Move down" }));
+    expect(ids()).toEqual([second.id, first.id]);
+    expect(app.settings.playlistOrder).toEqual([second.id, first.id]);
+  });
+
+  it("removes after a confirm that the opening key never answers; the last one closes the dialog", async () => {
+    const app = makeApp(["Only"]);
+    const only = app.playlistBook.playlists[0];
+    const { closed } = open(app);
+    fireEvent.click(nav("account"));
+    fireEvent.click(screen.getByRole("button", { name: "More" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Remove" }));
+    const confirm = document.querySelector<HTMLButtonElement>("[data-question-confirm]")!;
+    expect(document.activeElement).toBe(confirm);
+    // The held key of the menu arrives as a repeat and a key-up.
+    fireEvent.keyDown(confirm, { key: "Enter", repeat: true });
+    fireEvent.keyUp(confirm, { key: " " });
+    expect(app.playlistBook.byId(only.id)).not.toBeNull();
+    expect(document.querySelector("[data-settings-question]")).not.toBeNull();
+    await act(async () => {
+      fireEvent.keyDown(confirm, { key: "Enter" });
+    });
+    await waitFor(() => expect(app.playlistBook.playlists).toHaveLength(0));
+    expect(dialog()).toBeNull();
+    expect(closed()).toBe(true);
+  });
+});

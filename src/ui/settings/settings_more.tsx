@@ -1,0 +1,139 @@
+// The media, parental controls and keyboard shortcut pages of the settings dialog.
+import { translator } from "../../l10n/app_localizations";
+import type { AppController } from "../../state/app_controller";
+import type { VodController } from "../../state/vod_controller";
+import { type TmdbKeyCheck, TmdbKeyField } from "../widgets/tmdb_key_field";
+import { SettingsButton, SettingsKeys, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
+
+/**
+ * What the media and parental pages use of parts that the program may not hold yet. Unfilled, the
+ * key check and the PIN sheets are missing: the TMDB field is not shown, a set PIN keeps adult
+ * content off, and the PIN buttons are drawn disabled.
+ */
+export const settingsPaneHooks: {
+  /** The movies controller's TMDB controller. */
+  tmdbOf: (vod: VodController) => TmdbKeyCheck | null;
+  /** Asks for the PIN (when one is set) and turns adult content on or off; true when it changed. */
+  setAdultContent: ((app: AppController, on: boolean) => Promise<boolean>) | null;
+  showParentalPinSetup: (() => Promise<void>) | null;
+  showParentalPinRemove: (() => Promise<void>) | null;
+} = {
+  tmdbOf: (vod) => (vod as unknown as { tmdb?: TmdbKeyCheck }).tmdb ?? null,
+  setAdultContent: null,
+  showParentalPinSetup: null,
+  showParentalPinRemove: null,
+};
+
+export function MediaPane({ app, vod }: { app: AppController; vod: VodController }) {
+  const t = translator();
+  const tmdb = settingsPaneHooks.tmdbOf(vod);
+  return (
+    <SettingsSection
+      heading={t.tmdbSection}
+      footnote={t.tmdbAttribution}
+      rows={[
+        <SettingsRow
+          key="tmdb"
+          title={t.tmdbKeyTitle}
+          hint={t.tmdbKeyHint}
+          stacked
+          control={tmdb ? <TmdbKeyField app={app} tmdb={tmdb} /> : null}
+        />,
+      ]}
+    />
+  );
+}
+
+export function ParentalPane({ app }: { app: AppController }) {
+  const t = translator();
+  const s = app.settings;
+  const pin = s.parentalPin != null && s.parentalPin !== "";
+  const setAdult = async (on: boolean) => {
+    const hook = settingsPaneHooks.setAdultContent;
+    if (hook) {
+      await hook(app, on);
+      return;
+    }
+    // Without the PIN sheet a set PIN keeps adult content off; switching off needs no PIN.
+    if (on && pin) return;
+    app.setShowAdultChannels(on);
+  };
+  const pinHint = !pin ? t.parentalPinOffHint : t.parentalPinOnHint;
+  const setup = settingsPaneHooks.showParentalPinSetup;
+  const remove = settingsPaneHooks.showParentalPinRemove;
+  return (
+    <SettingsSection
+      rows={[
+        <SettingsRow
+          key="adult"
+          title={t.settingsAdultContent}
+          hint={t.settingsAdultContentHint}
+          control={<SettingsToggle value={s.showAdultChannels} onChanged={(v) => void setAdult(v)} />}
+        />,
+        <SettingsRow
+          key="pin"
+          title="PIN"
+          hint={pinHint}
+          control={
+            pin ? (
+              <span style={{ display: "inline-flex", gap: 8 }}>
+                <SettingsButton label={t.parentalChange} onTap={setup ? () => void setup() : null} />
+                <SettingsButton label={t.playlistsRemove} onTap={remove ? () => void remove() : null} />
+              </span>
+            ) : (
+              <SettingsButton label={t.parentalSetUp} onTap={setup ? () => void setup() : null} />
+            )
+          }
+        />,
+      ]}
+    />
+  );
+}
+
+/** The desktop shortcuts, in groups of a heading and pairs of key text and action. */
+export function shortcutGroups(): { heading: string; keys: [string, string][] }[] {
+  const t = translator();
+  const ctrl = t.settingsKeyCtrl;
+  return [
+    {
+      heading: t.settingsPanePlayback,
+      keys: [
+        [t.settingsKeySpace, t.playerPause],
+        ["M", t.settingsActionMute],
+        ["A", t.settingsActionAudioTrack],
+        ["Q", t.settingsActionQuality],
+        ["L", t.settingsActionLanguage],
+        ["I", t.settingsActionInfo],
+      ],
+    },
+    {
+      heading: t.settingsShortcutsView,
+      keys: [
+        ["F", t.settingsActionFullscreen],
+        ["Z", t.videoFitShortcut],
+        ["Esc", t.settingsActionExitFullscreen],
+        ["Enter", t.settingsActionChannelList],
+        ["↑ ↓", t.settingsActionSwitchChannel],
+        [`${ctrl} F`, t.searchTitle],
+        [`${ctrl} 1`, t.playerLive],
+        [`${ctrl} 2`, t.settingsModeMedia],
+      ],
+    },
+  ];
+}
+
+export function ShortcutsPane() {
+  return (
+    <>
+      {shortcutGroups().map((g) => (
+        <SettingsSection
+          key={g.heading}
+          heading={g.heading}
+          rows={g.keys.map(([keys, action]) => (
+            <SettingsRow key={keys} compact title={action} control={<SettingsKeys text={keys} />} />
+          ))}
+        />
+      ))}
+    </>
+  );
+}

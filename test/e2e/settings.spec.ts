@@ -1,0 +1,167 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, test } from "@playwright/test";
+import { startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// The settings dialog from the sidebar's account button: a second playlist, a rename, the
+// language, and what of it holds after a reload.
+
+let server: Server;
+let origin = "";
+
+test.beforeAll(async () => {
+  server = createServer((req, res) => {
+    const name = req.url === "/second.m3u" ? "Beta" : req.url === "/first.m3u" ? "Alpha" : null;
+    if (!name) {
+      res.writeHead(404);
+      return res.end();
+    }
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(
+      [
+        "#EXTM3U",
+        `#EXTINF:-1 tvg-id="${name}1" group-title="News",${name} News`,
+        `${origin}/${name}1.ts`,
+        `#EXTINF:-1 tvg-id="${name}2" group-title="Sport",${name} Sport`,
+        `${origin}/${name}2.ts`,
+        "",
+      ].join("\n"),
+    );
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((r) => server.close(r));
+});
+
+test("the account button opens the settings; a second playlist, a rename and the language hold after a reload", async ({
+  page,
+}) => {
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithM3u(page, `${origin}/first.m3u`, []);
+    const dialog = page.locator('[data-dialog="settings"]');
+
+    await page.locator("[data-account-button]").click();
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('[data-settings-page="general"]')).toBeVisible();
+    // Escape closes it; every opening starts on the general pane.
+    await page.locator('[data-settings-nav="account"]').click();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await page.locator("[data-account-button]").click();
+    await expect(page.locator('[data-settings-page="general"]')).toBeVisible();
+
+    // A second playlist through the add dialog.
+    await page.locator('[data-settings-nav="account"]').click();
+    await expect(page.locator("[data-playlist]")).toHaveCount(1);
+    await expect(page.locator("[data-playlist] [role=switch]")).toHaveCount(0);
+    await page.locator("[data-add-playlist]").click();
+    await page.getByRole("tab", { name: /M3U link/ }).click();
+    await page.getByLabel(/Playlist address/).fill(`${origin}/second.m3u`);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page
+      .getByRole("button", { name: /Done|Continue/ })
+      .first()
+      .click();
+    await expect(page.locator('[data-dialog="add-playlist"]')).toHaveCount(0);
+    const rows = page.locator("[data-playlist]");
+    await expect(rows).toHaveCount(2);
+    // Both on: both switches work; with one off, the other is locked.
+    const switches = page.locator("[data-playlist] [role=switch]");
+    await expect(switches).toHaveCount(2);
+    await switches.nth(1).click();
+    await expect(switches.nth(1)).toHaveAttribute("aria-checked", "false");
+    await expect(switches.nth(0)).toBeDisabled();
+    await switches.nth(1).click();
+    await expect(switches.nth(0)).toBeEnabled();
+
+    // Rename the first through its menu, by keyboard in the text dialog.
+    await rows.nth(0).getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Rename" }).click();
+    const field = page.locator("[data-question-text]");
+    await expect(field).toBeFocused();
+    await field.fill("   ");
+    await page.keyboard.press("Enter");
+    await expect(rows.nth(0).locator("[data-playlist-name]")).not.toHaveText("");
+    await rows.nth(0).getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Rename" }).click();
+    await field.fill("Living room");
+    await page.keyboard.press("Enter");
+    await expect(rows.nth(0).locator("[data-playlist-name]")).toHaveText("Living room");
+
+    // Deutsch switches every text at once.
+    await page.locator('[data-settings-nav="general"]').click();
+    await page.getByRole("button", { name: "Deutsch" }).click();
+    await expect(page.locator('[data-settings-nav="general"]')).toHaveText("Allgemein");
+    await expect(page.locator('[data-settings-page="general"] h2')).toHaveText("Allgemein");
+    await page.screenshot({ path: test.info().outputPath("settings-de.png") });
+
+    await page.reload();
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 20_000 });
+    await page.locator("[data-account-button]").click();
+    await expect(page.getByRole("button", { name: "Deutsch" })).toHaveAttribute("aria-pressed", "true");
+    await page.locator('[data-settings-nav="account"]').click();
+    await expect(page.locator("[data-playlist-name]")).toHaveText(["Living room", "127.0.0.1"]);
+    await page.screenshot({ path: test.info().outputPath("settings-playlists.png") });
+
+    // Once in Arabic: right to left, every text at once.
+    await page.locator('[data-settings-nav="general"]').click();
+    await page.getByRole("button", { name: "العربية" }).click();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator('[data-settings-page="general"] h2')).toHaveText("عام");
+    await page.screenshot({ path: test.info().outputPath("settings-ar.png") });
+    await page.getByRole("button", { name: "English" }).click();
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+
+    // Drag the second playlist above the first by its handle.
+    await page.locator('[data-settings-nav="account"]').click();
+    const names = page.locator("[data-playlist-name]");
+    await expect(names).toHaveText(["Living room", "127.0.0.1"]);
+    await page.locator('[data-playlist-index="1"]').hover();
+    await page
+      .locator('[data-playlist-index="1"] [data-drag-handle]')
+      .dragTo(page.locator('[data-playlist-index="0"]'));
+    await expect(names).toHaveText(["127.0.0.1", "Living room"]);
+
+    // The channel list reloads: busy, then the count again.
+    const listRow = page.locator('[data-setting="Channel list"]');
+    await expect(listRow).toContainText("4 channels");
+    await listRow.getByRole("button", { name: "Reload" }).click();
+    await expect(listRow.getByRole("button", { name: "Reload" })).toBeVisible({ timeout: 20_000 });
+    await expect(listRow).toContainText("4 channels");
+
+    // By keyboard: Tab reaches a switch, Space flips it, Escape closes.
+    await page.locator('[data-settings-nav="playback"]').click();
+    const resume = page.locator('[data-setting="Resume on start"] [role=switch]');
+    await expect(resume).toHaveAttribute("aria-checked", "false");
+    await page.locator('[data-settings-nav="playback"]').focus();
+    for (let i = 0; i < 12; i++) {
+      if (await resume.evaluate((e) => e === document.activeElement)) break;
+      await page.keyboard.press("Tab");
+    }
+    await expect(resume).toBeFocused();
+    await page.keyboard.press("Space");
+    await expect(resume).toHaveAttribute("aria-checked", "true");
+
+    // Removing: the key that confirms is a fresh one; the last one closes the dialog first.
+    await page.locator('[data-settings-nav="account"]').click();
+    for (const left of [1, 0]) {
+      await page.locator("[data-playlist]").last().getByRole("button", { name: "More" }).click();
+      await page.getByRole("menuitem", { name: "Remove" }).click();
+      const confirm = page.locator("[data-question-confirm]");
+      await expect(confirm).toBeFocused();
+      await page.keyboard.press("Enter");
+      if (left > 0) await expect(page.locator("[data-playlist]")).toHaveCount(left);
+    }
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText("No playlist yet").first()).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await host.stop();
+  }
+});
