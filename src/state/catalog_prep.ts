@@ -14,7 +14,14 @@ import { TextSet } from "../core/text_set";
 import type { Catalog } from "../data/catalog";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import type { SliceRows } from "../data/catalog_slice";
-import { type TextList, textList, textsOfList } from "../data/catalog_transfer";
+import {
+  type NameColumns,
+  nameColumns,
+  type TextList,
+  textLengthsFit,
+  textList,
+  textsOfList,
+} from "../data/catalog_transfer";
 import type { Channel } from "../data/models";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "./channel_tables";
 
@@ -200,7 +207,75 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
     rank,
     entries,
     wanted: Object.fromEntries(tables.wanted),
+    ...storedNames(catalog, tables),
   });
+}
+
+const utf8 = new TextDecoder();
+
+/**
+ * The parse of every name and the rows' name groups, so that a restore that reuses the
+ * preparation parses no name; none when the tables do not stand row for row over the catalog.
+ */
+function storedNames(catalog: Catalog, tables: ChannelTables): JsonMap {
+  const n = catalog.channels.length;
+  const groups = tables.nameGroups;
+  if (n === 0 || tables.channels.length !== n || groups.groupOfRow.length !== n) return {};
+  const names = nameColumns(catalog.channels);
+  if (typeof names.sig !== "number") return {};
+  const lens = new Uint16Array(names.lens.slice().buffer);
+  return {
+    names: {
+      text: typeof names.text === "string" ? names.text : utf8.decode(names.text),
+      lens: Array.from(lens),
+      long: names.long,
+      marks: Array.from(names.marks),
+      sig: names.sig,
+    },
+    nk: groups.keyList,
+    nr: Array.from(groups.groupOfRow),
+  };
+}
+
+const isInt = (v: unknown, below: number) =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) < below;
+
+/** The stored parse of `count` names and their name groups; null when missing or not fitting. */
+export function storedNamesOf(
+  saved: JsonMap,
+  count: number,
+): { names: NameColumns; nameGroups: _Groups } | null {
+  const { names, nk, nr } = saved;
+  if (!names || typeof names !== "object" || !Array.isArray(nk) || !Array.isArray(nr)) return null;
+  const { text, lens, long, marks, sig } = names as JsonMap;
+  if (typeof text !== "string" || typeof sig !== "number") return null;
+  if (!Array.isArray(lens) || !Array.isArray(long) || !Array.isArray(marks)) return null;
+  if (lens.length !== count * 4 || marks.length !== count || nr.length !== count) return null;
+  if (!nk.every((k) => typeof k === "string")) return null;
+  const lenColumn = new Uint16Array(lens.length);
+  for (let k = 0; k < lens.length; k++) {
+    if (!isInt(lens[k], 0x10000)) return null;
+    lenColumn[k] = lens[k];
+  }
+  if (!textLengthsFit(text, lenColumn, long as number[])) return null;
+  const markColumn = new Uint8Array(count);
+  const rows = new Int32Array(count);
+  for (let i = 0; i < count; i++) {
+    if (!isInt(marks[i], 256) || !isInt(nr[i], nk.length)) return null;
+    markColumn[i] = marks[i];
+    rows[i] = nr[i];
+  }
+  return {
+    names: {
+      n: count,
+      text,
+      lens: new Uint8Array(lenColumn.buffer),
+      long: long as number[],
+      marks: markColumn,
+      sig,
+    },
+    nameGroups: _Groups._withRows(nk as string[], null, rows),
+  };
 }
 
 function timeOf(text: unknown): number | null {
