@@ -63,6 +63,12 @@ async function startHost(root: string, base: string): Promise<Host> {
     };
     child.stdout?.on("data", onData);
     child.stderr?.on("data", (d) => (out += d));
+    // REAL_PATH_LOG=1 shows the host's own timing lines, for the breakdown.
+    if (process.env.REAL_PATH_LOG)
+      child.stdout?.on("data", (d: Buffer) => {
+        for (const l of String(d).split("\n"))
+          if (/ms\b/.test(l)) console.log(`    host: ${l.slice(0, 240)}`);
+      });
     child.once("exit", (code) => reject(new Error(`host exited with ${code}:\n${out}`)));
   });
   return {
