@@ -243,6 +243,10 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-real-path-"));
   let host = await startHost(root, base);
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  if (process.env.REAL_PATH_LOG)
+    context.on("console", (m) => {
+      if (/ms\b/.test(m.text())) console.log(`    page: ${m.text().slice(0, 240)}`);
+    });
   try {
     let page = await context.newPage();
     await page.goto(host.url);

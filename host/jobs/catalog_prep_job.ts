@@ -58,6 +58,9 @@ function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepRe
 }
 
 const standbyWaitMs = 180_000;
+// A cache line takes about this many bytes; one thread reads this many lines bare in about 75 ms.
+const cacheLineBytes = 175;
+const bareSliceLines = 25_000;
 
 export async function run(
   input: JobInput<"catalog_prep">,
@@ -92,7 +95,14 @@ export async function run(
   shareTexts(false);
   const path = input.path ? dataPath(ctx.dataDir, input.path) : null;
   // The side workers start while the file is read and opened.
-  const waiting = startSlicesFor(input.bytes ? input.bytes.length : sizeOf(path), input.slices ?? 1);
+  const size = input.bytes ? input.bytes.length : sizeOf(path);
+  // Over a stored preparation the lines are read without a parse: a side worker is worth its
+  // start only for a long run of them.
+  const slices =
+    input.key !== null && input.prepPath
+      ? Math.max(1, Math.min(input.slices ?? 1, Math.ceil(size / cacheLineBytes / bareSliceLines)))
+      : (input.slices ?? 1);
+  const waiting = startSlicesFor(size, slices);
   // They are made in the next turns.
   if (waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
   let bytes: Uint8Array;
@@ -123,7 +133,15 @@ export async function run(
     const stamp = _stampOf(bytes);
     fits = prepFits(saved, input.key, stamp.fetchedAt, stamp.count);
     if (fits && saved.names !== undefined) {
-      const r = await restoreBare(bytes, saved, stamp.count, input.key, input, inputs, waiting);
+      const r = await restoreBare(
+        bytes,
+        saved,
+        stamp.count,
+        input.key,
+        { ...input, slices },
+        inputs,
+        waiting,
+      );
       console.info(
         `Start: Senderliste ${stamp.count} im Auftrag ${r.reused ? "wiederverwendet" : "neu eingeordnet"} ` +
           `nach ${Math.round(performance.now() - t0)} ms (Vorarbeit gelesen ${Math.round(tSavedRead - tRead)} ms, ` +
