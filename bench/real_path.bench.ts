@@ -273,6 +273,13 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await page.goto(host.url);
     await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
     const cold = performance.now() - c0;
+    if (process.env.REAL_PATH_LOG)
+      console.log(
+        `    page: first tile at ${await page.evaluate(() => {
+          const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+          return `${Math.round(performance.now())} ms; document ${Math.round(nav.responseEnd)}, scripts run ${Math.round(nav.domContentLoadedEventEnd)}, loaded ${Math.round(nav.loadEventEnd)}`;
+        })}`,
+      );
     await page.waitForTimeout(1500);
     const heapMb = await heapAfterGcMb(page);
     const rssMb = treeRssMb(host.child.pid ?? 0);
