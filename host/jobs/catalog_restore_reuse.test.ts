@@ -159,7 +159,10 @@ describe("a restore over the stored preparation", () => {
     ["not JSON", () => "{garbage"],
     ["cut short", () => text.slice(0, text.length >> 1)],
     ["its parse cut", (s) => JSON.stringify({ ...s, names: { ...(s.names as object), text: "" } })],
-    ["its name groups out of range", (s) => JSON.stringify({ ...s, nr: (s.nr as number[]).map(() => 1e9) })],
+    [
+      "its name groups out of range",
+      (s) => JSON.stringify({ ...s, nr: Buffer.from(new Int32Array(n).fill(1e9).buffer).toString("base64") }),
+    ],
     ["its ids of another list", (s) => JSON.stringify({ ...s, ids: [...(s.ids as number[])].reverse() })],
   ])(
     "a stored preparation %s: logged, and the list prepared in full",
