@@ -3,11 +3,12 @@
 
 import { readFileSync, statSync } from "node:fs";
 import { CatalogIndex } from "../../src/core/channel_catalog";
+import { rowsOfIds } from "../../src/core/id_rows";
 import { shareTexts } from "../../src/core/name_parser";
 import { NameRules, useNameRules } from "../../src/core/name_rules";
 import type { Catalog } from "../../src/data/catalog";
 import { catalogCacheBytes, keySetsOf } from "../../src/data/catalog_cache_files";
-import { catalogFromTransfer, nameColumns } from "../../src/data/catalog_transfer";
+import { catalogFromTransfer, idsOfColumns, nameColumns } from "../../src/data/catalog_transfer";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import {
   type DecodedPrep,
@@ -17,15 +18,16 @@ import {
   prepareCatalog,
   prepFits,
   RestoredRowsJoin,
+  storedNamesOf,
   tablesOfRows,
   tablesToTransfer,
 } from "../../src/state/catalog_prep";
-import type { PrepJobParams, PrepReply, StandbyRun } from "../../src/state/catalog_prep_wire";
+import type { PrepJobParams, PrepReply, RestoreInput, StandbyRun } from "../../src/state/catalog_prep_wire";
 import { classifyAll, namesToReport, warmUpPreparation } from "../../src/state/catalog_prep_work";
 import type { ChannelTables } from "../../src/state/channel_tables";
 import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";
-import { _build, _stampOf, startSlicesFor } from "./catalog_split_load";
+import { _build, _stampOf, startSlicesFor, type WaitingSlice } from "./catalog_split_load";
 import { dataPath } from "./data_path";
 
 function sizeOf(path: string | null): number {
@@ -56,6 +58,9 @@ function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepRe
 }
 
 const standbyWaitMs = 180_000;
+// A cache line takes about this many bytes; one thread reads this many lines bare in about 75 ms.
+const cacheLineBytes = 175;
+const bareSliceLines = 25_000;
 
 export async function run(
   input: JobInput<"catalog_prep">,
@@ -90,7 +95,14 @@ export async function run(
   shareTexts(false);
   const path = input.path ? dataPath(ctx.dataDir, input.path) : null;
   // The side workers start while the file is read and opened.
-  const waiting = startSlicesFor(input.bytes ? input.bytes.length : sizeOf(path), input.slices ?? 1);
+  const size = input.bytes ? input.bytes.length : sizeOf(path);
+  // Over a stored preparation the lines are read without a parse: a side worker is worth its
+  // start only for a long run of them.
+  const slices =
+    input.key !== null && input.prepPath
+      ? Math.max(1, Math.min(input.slices ?? 1, Math.ceil(size / cacheLineBytes / bareSliceLines)))
+      : (input.slices ?? 1);
+  const waiting = startSlicesFor(size, slices);
   // They are made in the next turns.
   if (waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
   let bytes: Uint8Array;
@@ -110,10 +122,39 @@ export async function run(
     for (const w of waiting) w.send(null);
     throw e;
   }
+  const tRead = performance.now();
+  // A stored preparation that fits brings the parse of every name: the lines are then read
+  // without parsing one, and nothing is prepared again.
+  const saved =
+    input.key !== null && input.prepPath ? readSaved(dataPath(ctx.dataDir, input.prepPath)) : null;
+  const tSavedRead = performance.now();
+  let fits = false;
+  if (saved !== null && saved !== undefined && input.key !== null) {
+    const stamp = _stampOf(bytes);
+    fits = prepFits(saved, input.key, stamp.fetchedAt, stamp.count);
+    if (fits && saved.names !== undefined) {
+      const r = await restoreBare(
+        bytes,
+        saved,
+        stamp.count,
+        input.key,
+        { ...input, slices },
+        inputs,
+        waiting,
+      );
+      console.info(
+        `Start: Senderliste ${stamp.count} im Auftrag ${r.reused ? "wiederverwendet" : "neu eingeordnet"} ` +
+          `nach ${Math.round(performance.now() - t0)} ms (Vorarbeit gelesen ${Math.round(tSavedRead - tRead)} ms, ` +
+          "ohne Namenszerlegung)",
+      );
+      return r;
+    }
+  }
+  if (saved === undefined)
+    console.info("Start: gespeicherte Vorarbeit unlesbar, die Senderliste wird neu eingeordnet");
   // Reading the lines and parsing the names is most of a restore: side workers share it and send
   // back, beside the columns, the ids and name groups the tables need, so that reused tables are
   // made here without a channel object.
-  const tRead = performance.now();
   // The parts' rows are joined as they come, while later slices still run; a part that does not
   // join only costs a new preparation.
   let join: RestoredRowsJoin | null = new RestoredRowsJoin();
@@ -139,20 +180,10 @@ export async function run(
   // side workers run.
   let decoded: DecodedPrep | null = null;
   const tDecode = performance.now();
-  if (input.key !== null && input.prepPath) {
-    try {
-      const saved: unknown = JSON.parse(readFileSync(dataPath(ctx.dataDir, input.prepPath), "utf8"));
-      const stamp = _stampOf(bytes);
-      if (
-        saved &&
-        typeof saved === "object" &&
-        !Array.isArray(saved) &&
-        prepFits(saved as Record<string, unknown>, input.key, stamp.fetchedAt, stamp.count)
-      )
-        decoded = decodePrepColumns(saved as Record<string, unknown>, stamp.count, inputs.index);
-    } catch {
-      // An unreadable stored preparation only costs a new one.
-    }
+  try {
+    if (fits && saved) decoded = decodePrepColumns(saved, _stampOf(bytes).count, inputs.index);
+  } catch {
+    // A stored preparation that does not fit only costs a new one.
   }
   const tSaved = performance.now();
   const built = await building;
@@ -188,4 +219,75 @@ export async function run(
   });
   told("neu eingeordnet");
   return r;
+}
+
+/** The stored preparation: null when there is none, undefined when it cannot be read. */
+function readSaved(path: string): Record<string, unknown> | null | undefined {
+  let text: string;
+  try {
+    text = readFileSync(path, "utf8");
+  } catch {
+    return null;
+  }
+  try {
+    const saved: unknown = JSON.parse(text);
+    return saved && typeof saved === "object" && !Array.isArray(saved)
+      ? (saved as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A restore over a stored preparation that fits: the lines read with their names unparsed, the
+ * parse and the tables taken from the store. One whose columns turn out not to fit the list is
+ * logged and made anew from the lines already read.
+ */
+async function restoreBare(
+  bytes: Uint8Array,
+  saved: Record<string, unknown>,
+  count: number,
+  key: string,
+  input: RestoreInput,
+  inputs: PrepInputs,
+  waiting: WaitingSlice[],
+): Promise<PrepReply> {
+  const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
+    bare: true,
+    waiting,
+  });
+  building.catch(() => {});
+  // The side workers are made in the next turns; the decode below would hold them back.
+  await new Promise((resolve) => setImmediate(resolve));
+  let decoded: DecodedPrep | null = null;
+  let stored: ReturnType<typeof storedNamesOf> = null;
+  try {
+    decoded = decodePrepColumns(saved, count, inputs.index);
+    stored = decoded === null ? null : storedNamesOf(saved, count);
+  } catch {
+    decoded = null;
+  }
+  const built = await building;
+  const transfer = built.transfer();
+  if (decoded !== null && stored !== null) {
+    try {
+      const ids = idsOfColumns(transfer);
+      const rows = { count: built.count, ids, sorted: rowsOfIds(ids), nameGroups: stored.nameGroups };
+      const tables = tablesOfRows(rows, decoded);
+      // The rows come bare; the signature tells the rules their stored parse was made under.
+      const catalog = { ...transfer, sig: stored.names.sig as number };
+      if (tables) return reply(tables, null, { catalog, names: stored.names, reused: true });
+    } catch {
+      // logged below
+    }
+  }
+  console.info("Start: gespeicherte Vorarbeit passt nicht zur Senderliste, sie wird neu eingeordnet");
+  useNameRules(inputs.rules);
+  const catalog = built.catalog();
+  const made = prepareCatalog(catalog, inputs);
+  return reply(made, encodePrep(catalog, made, key), {
+    catalog: transfer,
+    names: nameColumns(catalog.channels),
+  });
 }

@@ -141,10 +141,10 @@ function ownOf(channels: Channel[], prep: unknown, tableRows: boolean): OwnSlice
 async function runSlices(
   inputs: { input: SliceInput; transfer?: ArrayBuffer[] }[],
   first: () => Promise<OwnSlice>,
-  { tableRows = false, waiting = [], onRows, rules }: BuildOptions,
+  { tableRows = false, waiting = [], onRows, rules, bare }: BuildOptions,
 ) {
   const others = inputs.map(({ input, transfer }, i) => {
-    const full: SliceInput = { ...input, tableRows, rules };
+    const full: SliceInput = { ...input, tableRows, rules, ...(bare ? { bare } : {}) };
     const ready = waiting[i];
     let done: Promise<SliceResult>;
     if (!ready) done = runJobModule(SLICE_JOB, full, { transfer }).then((r) => r as SliceResult);
@@ -230,6 +230,8 @@ export interface BuildOptions {
   onRows?: (index: number, rows: SliceRows) => void;
   /** The name rules the side workers parse under (the caller applies them to its own thread). */
   rules?: SliceRules;
+  /** Columns with the names unparsed, for a caller that has their parse already. */
+  bare?: boolean;
 }
 
 /**
@@ -285,7 +287,11 @@ async function _buildOn(
     async () => {
       const range = { start: bounds[0], end: bounds[1] };
       if (!fns?.prepare) {
-        const read = columnsOfLines(bytes, secrets, { ...range, rows: tableRows });
+        const read = columnsOfLines(bytes, secrets, {
+          ...range,
+          rows: tableRows,
+          bare: opts.bare === true && !tableRows,
+        });
         return { ...read, channels: null, prep: null };
       }
       const own = channelsOfLines(bytes, secrets, range);

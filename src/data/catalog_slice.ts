@@ -114,7 +114,12 @@ const runLines = 2048;
 export function columnsOfLines(
   bytes: Uint8Array,
   secrets: StreamSecrets | null,
-  { start = 0, end = bytes.length, rows = false }: { start?: number; end?: number; rows?: boolean } = {},
+  {
+    start = 0,
+    end = bytes.length,
+    rows = false,
+    bare = false,
+  }: { start?: number; end?: number; rows?: boolean; bare?: boolean } = {},
 ): { parts: ChannelColumns[]; count: number; tableRows: SliceRows | null } {
   const parts: ChannelColumns[] = [];
   const builder = rows ? new SliceRowsBuilder(Math.ceil((end - start) / 128)) : null;
@@ -131,7 +136,7 @@ export function columnsOfLines(
       { start: at, end },
     );
     if (channels.length === 0) continue;
-    parts.push(channelColumns(channels));
+    parts.push(channelColumns(channels, { bare }));
     builder?.add(channels);
     count += channels.length;
   }
@@ -147,6 +152,8 @@ export interface SliceInput {
   secrets: { id: string; v: string[] } | null;
   /** Whether to add the slice's `SliceRows`. */
   tableRows?: boolean;
+  /** Whether to leave the names unparsed: the caller has their parse already. */
+  bare?: boolean;
   /** The name rules to parse the names under; the built-in ones when absent. */
   rules?: SliceRules;
 }
@@ -177,7 +184,10 @@ export async function _slice(
 ): Promise<SliceResult> {
   // A preparation of the slice needs all its channels at once.
   if (input.bytes && !fns?.prepare) {
-    const read = columnsOfLines(input.bytes, secrets, { rows: input.tableRows === true });
+    const read = columnsOfLines(input.bytes, secrets, {
+      rows: input.tableRows === true,
+      bare: input.bare === true && input.tableRows !== true,
+    });
     const out: SliceResult = { rows: read.parts, count: read.count, prep: null };
     if (read.tableRows) out.tableRows = read.tableRows;
     return out;

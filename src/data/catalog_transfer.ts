@@ -336,6 +336,30 @@ export function nameColumns(channels: readonly Channel[]): NameColumns {
   };
 }
 
+/** The ids of the rows of some columns, in row order. */
+export function idsOfColumns(t: ChannelColumns): Float64Array {
+  const nums = float64s(t.nums);
+  if (nums.length !== t.n * numFields) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
+  const ids = new Float64Array(t.n);
+  for (let i = 0; i < t.n; i++) ids[i] = nums[i * numFields];
+  return ids;
+}
+
+/** Whether the lengths of some packed texts add up to the text they are cut from. */
+export function textLengthsFit(text: string, lens: Uint16Array, long: readonly number[]): boolean {
+  let chars = 0;
+  let l = 0;
+  for (let k = 0; k < lens.length; k++) {
+    const mark = lens[k];
+    if (mark === longText) {
+      const len = long[l++];
+      if (!(Number.isInteger(len) && len >= 0)) return false;
+      chars += len;
+    } else if (mark > 0) chars += mark - 1;
+  }
+  return l === long.length && chars === text.length;
+}
+
 /** Gives each channel the parse a worker made of its name. */
 export function takeNameColumns(channels: readonly Channel[], t: NameColumns): void {
   const n = channels.length;

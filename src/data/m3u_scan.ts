@@ -10,7 +10,6 @@ import {
   looksLikeM3u,
   M3uCatalogBuilder,
   M3uLineReader,
-  M3uLineSplitter,
   m3uToCatalog,
   parseM3u,
 } from "./m3u_parser";
@@ -79,11 +78,13 @@ enum Decision {
 
 class _TooLarge extends Error {}
 
+// The longest mark looked for across the end of a piece, less one.
+const MARK_TAIL = "#EXT-X-TARGETDURATION".length - 1;
+
 /** One reading pass over a byte stream. */
 export class _Pass {
   readonly builder: M3uCatalogBuilder;
   readonly reader: M3uLineReader;
-  readonly splitter: M3uLineSplitter;
   characters = 0;
   replacements = 0;
   private _head = "";
@@ -92,6 +93,8 @@ export class _Pass {
   bodySeen = false;
   entrySeen = false;
   hlsSeen = false;
+  // The end of the last piece, so that a mark cut between two pieces is still found.
+  private _tail = "";
 
   readonly vod: M3uVodBuilder | null;
 
@@ -100,12 +103,6 @@ export class _Pass {
     const vod = vodLimit >= 1 ? new M3uVodBuilder(vodLimit) : null;
     this.vod = vod;
     this.reader = new M3uLineReader(this.builder, vod ? (e) => vod.add(e) : null);
-    this.splitter = new M3uLineSplitter(
-      (line) => this.add(line),
-      (head) => {
-        if (this.decision !== Decision.notM3u) this.reader.addCutLine(head);
-      },
-    );
   }
 
   _text(piece: string): void {
@@ -115,7 +112,22 @@ export class _Pass {
       this._head += piece.slice(0, HEAD_CHARS - this._head.length);
       if (this._head.length >= HEAD_CHARS) this._decide();
     }
-    this.splitter.add(piece);
+    this._marks(piece);
+    // The reader reads the lines where they lie in the piece; no line is cut out or copied here.
+    if (this.decision !== Decision.notM3u) this.reader.addText(piece);
+  }
+
+  /** The marks the result looks for, searched in the whole piece (none holds a line break). */
+  private _marks(piece: string): void {
+    const needs = !this.entrySeen || !this.hlsSeen || (this.decision !== Decision.m3u && !this.bodySeen);
+    if (!needs) return;
+    const text = this._tail + piece;
+    if (!this.entrySeen && text.includes("#EXTINF")) this.entrySeen = true;
+    if (!this.hlsSeen && (text.includes("#EXT-X-STREAM-INF") || text.includes("#EXT-X-TARGETDURATION")))
+      this.hlsSeen = true;
+    if (this.decision !== Decision.m3u && !this.bodySeen && text.toLowerCase().includes("<body"))
+      this.bodySeen = true;
+    this._tail = text.slice(-MARK_TAIL);
   }
 
   private _decide(): void {
@@ -124,23 +136,8 @@ export class _Pass {
     this._head = "";
   }
 
-  add(line: string): void {
-    if (this.decision !== Decision.m3u && line.toLowerCase().includes("<body")) this.bodySeen = true;
-    if (line.includes("#EXTINF")) this.entrySeen = true;
-    if (line.includes("#EXT-X-STREAM-INF") || line.includes("#EXT-X-TARGETDURATION")) this.hlsSeen = true;
-    if (this.decision === Decision.notM3u) return;
-    // Lines are slices of a whole decoded chunk; what the reader keeps of one must not hold
-    // the chunk, so kept lines are copied out. Comment lines it drops are passed as they are.
-    const kept =
-      line.charCodeAt(0) !== 35 ||
-      line.startsWith("#EXTINF") ||
-      line.startsWith("#EXTGRP") ||
-      line.startsWith("#EXTM3U");
-    this.reader.addLine(kept ? ` ${line}`.slice(1) : line);
-  }
-
   close(): void {
-    this.splitter.close();
+    if (this.decision !== Decision.notM3u) this.reader.close();
     if (this.decision === Decision.open) this._decide();
   }
 

@@ -14,7 +14,14 @@ import { TextSet } from "../core/text_set";
 import type { Catalog } from "../data/catalog";
 import { catalogCountriesFor, matchChannel } from "../data/catalog_match";
 import type { SliceRows } from "../data/catalog_slice";
-import { type TextList, textList, textsOfList } from "../data/catalog_transfer";
+import {
+  type NameColumns,
+  nameColumns,
+  type TextList,
+  textLengthsFit,
+  textList,
+  textsOfList,
+} from "../data/catalog_transfer";
 import type { Channel } from "../data/models";
 import { _Groups, ChannelTables, notRanked, unsetMatch } from "./channel_tables";
 
@@ -200,7 +207,80 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
     rank,
     entries,
     wanted: Object.fromEntries(tables.wanted),
+    ...storedNames(catalog, tables),
   });
+}
+
+const utf8 = new TextDecoder();
+
+// Long number columns are stored as the base64 of their bytes: several times quicker to write
+// and read than JSON arrays.
+function base64Of(b: Uint8Array): string {
+  let s = "";
+  for (let i = 0; i < b.length; i += 0x8000)
+    s += String.fromCharCode.apply(null, b.subarray(i, i + 0x8000) as unknown as number[]);
+  return btoa(s);
+}
+
+function bytesOfBase64(text: unknown, length: number): Uint8Array | null {
+  if (typeof text !== "string") return null;
+  let s: string;
+  try {
+    s = atob(text);
+  } catch {
+    return null;
+  }
+  if (s.length !== length) return null;
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/**
+ * The parse of every name and the rows' name groups, so that a restore that reuses the
+ * preparation parses no name; none when the tables do not stand row for row over the catalog.
+ */
+function storedNames(catalog: Catalog, tables: ChannelTables): JsonMap {
+  const n = catalog.channels.length;
+  const groups = tables.nameGroups;
+  if (n === 0 || tables.channels.length !== n || groups.groupOfRow.length !== n) return {};
+  const names = nameColumns(catalog.channels);
+  if (typeof names.sig !== "number") return {};
+  const rows = groups.groupOfRow;
+  return {
+    names: {
+      text: typeof names.text === "string" ? names.text : utf8.decode(names.text),
+      lens: base64Of(names.lens),
+      long: names.long,
+      marks: base64Of(names.marks),
+      sig: names.sig,
+    },
+    nk: groups.keyList,
+    nr: base64Of(new Uint8Array(rows.buffer, rows.byteOffset, rows.byteLength)),
+  };
+}
+
+/** The stored parse of `count` names and their name groups; null when missing or not fitting. */
+export function storedNamesOf(
+  saved: JsonMap,
+  count: number,
+): { names: NameColumns; nameGroups: _Groups } | null {
+  const { names, nk } = saved;
+  if (!names || typeof names !== "object" || !Array.isArray(nk)) return null;
+  const { text, long, sig } = names as JsonMap;
+  if (typeof text !== "string" || typeof sig !== "number" || !Array.isArray(long)) return null;
+  if (!nk.every((k) => typeof k === "string")) return null;
+  const lens = bytesOfBase64((names as JsonMap).lens, count * 4 * 2);
+  const marks = bytesOfBase64((names as JsonMap).marks, count);
+  const rowBytes = bytesOfBase64(saved.nr, count * 4);
+  if (lens === null || marks === null || rowBytes === null) return null;
+  if (!textLengthsFit(text, new Uint16Array(lens.buffer), long as number[])) return null;
+  const rows = new Int32Array(rowBytes.buffer);
+  for (let i = 0; i < count; i++) if (!(rows[i] >= 0 && rows[i] < nk.length)) return null;
+  return {
+    names: { n: count, text, lens, long: long as number[], marks, sig },
+    nameGroups: _Groups._withRows(nk as string[], null, rows),
+  };
 }
 
 function timeOf(text: unknown): number | null {

@@ -253,6 +253,8 @@ export class CatalogPreparer {
     const replied = performance.now();
     if (!r.catalog) return null;
     const catalog = catalogFromTransfer(r.catalog);
+    // A restore over the stored preparation reads the lines bare and sends the stored parse.
+    if (r.names) takeNameColumns(catalog.channels, r.names);
     const made = performance.now();
 
     if (r.text) this.saver.track(s.savePrepCacheFor(playlist.id, r.text));

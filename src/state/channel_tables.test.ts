@@ -42,6 +42,17 @@ describe("channel tables", () => {
     expect([...rows]).toEqual(wantRows);
   });
 
+  it.each([
+    ["distinct ids out of order", [9, 4, 12, 1, 30, 7]],
+    ["a repeated id", [5, 3, 5, 8, 3]],
+  ])("rows of ids read in list order, again, backwards and unknown: %s", (_name, ids) => {
+    const t = ChannelTables.empty(list(...ids));
+    // The row of an id is its last channel's, however the reads go.
+    const want = (id: number) => ids.lastIndexOf(id);
+    const reads = [...ids, ...ids.flatMap((id) => [id, id]), ...[...ids].reverse(), 2, ids[0], 99, ids[1]];
+    expect(reads.map((id) => t.rowOf(id))).toEqual(reads.map(want));
+  });
+
   it("a repeated id resolves to its later channel; the earlier object keeps its memo outside the rows", () => {
     const channels = list(7, 7, 9);
     const t = ChannelTables.empty(channels);

@@ -391,8 +391,23 @@ export class ChannelTables {
     return rowsOfIds(rowIds);
   }
 
+  // The row after the last one found: reads mostly walk the list in order, several columns of one
+  // row at a time, and are then answered without a search.
+  private _next = 0;
+
   rowOf(id: number): number {
+    const channels = this.channels;
     const ids = this.ids;
+    // With every id once, the row whose channel has the id is the id's row.
+    const unique = ids.length === channels.length;
+    if (unique) {
+      const next = this._next;
+      if (next < channels.length && channels[next]?.id === id) {
+        this._next = next + 1;
+        return next;
+      }
+      if (next > 0 && channels[next - 1]?.id === id) return next - 1;
+    }
     let lo = 0;
     let hi = ids.length - 1;
     while (lo <= hi) {
@@ -400,7 +415,11 @@ export class ChannelTables {
       const v = ids[mid];
       if (v < id) lo = mid + 1;
       else if (v > id) hi = mid - 1;
-      else return this.rows[mid];
+      else {
+        const row = this.rows[mid];
+        if (unique) this._next = row + 1;
+        return row;
+      }
     }
     return -1;
   }

@@ -171,7 +171,9 @@ export class PlaylistLoader {
     const twin = this.playlists.twinOf(key);
     const slot = twin?.slot ?? this.playlists.playlistBook.takeSlot();
     o.onStage(AddStage.channels);
+    const started = performance.now();
     const scan = await this.scanM3u(o, slot);
+    const scanned = performance.now();
     const existing = (twin && this.playlists.playlistBook.byId(twin.id)) ?? this.playlists.twinOf(key);
     let catalog = scan.catalog;
     let vodData = scan.vodData;
@@ -230,8 +232,14 @@ export class PlaylistLoader {
     );
     this.playlists.putPlaylist(p);
     this.takeCatalog(p, catalog, written);
+    const taken = performance.now();
     await this.playlistsChanged(id, { loadCatalogs: false });
     this.saver.track(this.playlists.takeM3uVod(p, vodData, true));
+    const ms = (a: number, b: number) => Math.round(b - a);
+    logLine(
+      `Hinzufügen: Senderliste ${catalog?.channels.length ?? 0} da nach ${ms(started, performance.now())} ms ` +
+        `(gelesen ${ms(started, scanned)}, übernommen ${ms(scanned, taken)}, eingeordnet ${ms(taken, performance.now())})`,
+    );
     return p;
   }
 

@@ -300,7 +300,11 @@ export class PageEngine implements ExoNative {
     this._emit(s, { cues: lines });
   }
 
-  private async _teardown(s: Session): Promise<void> {
+  /**
+   * Ends what the session plays. `settle` waits for the host to stop a recording; an open does
+   * not, so the next channel starts while the last one's recording winds down.
+   */
+  private async _teardown(s: Session, settle = true): Promise<void> {
     s.generation++;
     s.kind = null;
     for (const d of s.detach.splice(0)) d();
@@ -333,7 +337,9 @@ export class PageEngine implements ExoNative {
     s.key = `${this._pageKey}-${s.id}-${s.generation}`;
     if (s.relayed) void this._stream.invokeMethod("release", { player: used }).catch(() => {});
     s.relayed = false;
-    if (rec) await this._stream.invokeMethod("timeshiftStop", { id: rec }).catch(() => {});
+    if (!rec) return;
+    const stopping = this._stream.invokeMethod("timeshiftStop", { id: rec }).catch(() => {});
+    if (settle) await stopping;
   }
 
   private async _stop(s: Session): Promise<null> {
@@ -345,7 +351,7 @@ export class PageEngine implements ExoNative {
   }
 
   private async _open(s: Session, url: string, startMs: number, play: boolean): Promise<null> {
-    await this._teardown(s);
+    await this._teardown(s, false);
     s.url = url;
     s.wantPlay = play;
     s.triedFallback = false;

@@ -1,0 +1,366 @@
+// The program as a user meets it: Debian's Chromium on the host that `npm start` runs, with a
+// temporary data folder and the fake M3U server, for 10,000, 100,000 and 200,000 entries.
+//   cold start   a new page on the running host (playlist cached) until the first channel tile
+//   restart      a new host process on the same data folder until the page shows the first tile
+//   add          Add pressed in the setup until its success step, and until the first tile at home
+//   heap / rss   the page's JS heap after a GC; the host's resident memory with its workers
+// Beside them, in the same run, the floors: a bare page that fetches the same channels as JSON and
+// draws 40 tiles, and one that fetches the M3U itself, splits it into entries and draws 40 tiles.
+//
+// REAL_PATH_BASE=/path/to/another/checkout (built, with node_modules) measures that tree too,
+// round by round alternating with this one, and prints both tables.
+// REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
+
+import { type ChildProcess, spawn } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium } from "../scripts/find_chromium.mjs";
+import { listProvider, type M3uServer, startM3uServer } from "../test/fixtures/m3u_server";
+import type { BenchCase, BenchResult } from "./run";
+
+const here = fileURLToPath(new URL("..", import.meta.url));
+const sizes = (process.env.REAL_PATH_SIZES ?? "10000,100000,200000").split(",").map(Number);
+const rounds = Number(process.env.REAL_PATH_ROUNDS ?? 3);
+const trees: { label: string; root: string }[] = [
+  { label: "this tree", root: here },
+  ...(process.env.REAL_PATH_BASE ? [{ label: "base", root: process.env.REAL_PATH_BASE }] : []),
+];
+const TIMEOUT = 180_000;
+const TILE = "[data-channel-tile]";
+
+interface Host {
+  url: string;
+  child: ChildProcess;
+  quit(): Promise<void>;
+}
+
+/** The host as the launcher starts it, on the given folders, once it prints its address. */
+async function startHost(root: string, base: string): Promise<Host> {
+  const child = spawn(process.execPath, ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0"], {
+    cwd: root,
+    env: {
+      ...process.env,
+      APP_DATA_DIR: join(base, "data"),
+      XDG_CONFIG_HOME: join(base, "config"),
+      XDG_CACHE_HOME: join(base, "cache"),
+      HOME: base,
+      ORVINTA_DNS_PROBES: `127.0.0.1:${probePort}`,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (d: Buffer) => {
+      out += d;
+      const m = /(http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(out);
+      if (m) resolve(m[1]);
+    };
+    child.stdout?.on("data", onData);
+    child.stderr?.on("data", (d) => (out += d));
+    // REAL_PATH_LOG=1 shows the host's own timing lines, for the breakdown.
+    if (process.env.REAL_PATH_LOG)
+      child.stdout?.on("data", (d: Buffer) => {
+        for (const l of String(d).split("\n"))
+          if (/ms\b/.test(l)) console.log(`    host: ${l.slice(0, 240)}`);
+      });
+    child.once("exit", (code) => reject(new Error(`host exited with ${code}:\n${out}`)));
+  });
+  return {
+    url,
+    child,
+    quit: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((r) => child.once("exit", r));
+      child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+
+/** Resident memory of a process and everything it started, in MB (worker threads are inside it). */
+function treeRssMb(pid: number): number {
+  let kb = 0;
+  const walk = (p: number) => {
+    try {
+      const status = readFileSync(`/proc/${p}/status`, "utf8");
+      kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+      for (const task of readdirSync(`/proc/${p}/task`)) {
+        const kids = readFileSync(`/proc/${p}/task/${task}/children`, "utf8").trim();
+        for (const k of kids ? kids.split(/\s+/) : []) walk(Number(k));
+      }
+    } catch {
+      // gone meanwhile
+    }
+  };
+  walk(pid);
+  return kb / 1024;
+}
+
+async function heapAfterGcMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+// The floors: a page of our own that asks for N channels as JSON, or as the M3U the program reads.
+const floorHtml = `<!DOCTYPE html><html><head><style>
+.t{display:inline-block;width:180px;height:100px;margin:4px;background:#222;color:#eee;font:14px sans-serif}
+</style></head><body><div id="g"></div><script>
+const q = new URLSearchParams(location.search);
+async function go() {
+  let list;
+  if (q.get("as") === "json") list = await (await fetch("/channels.json?n=" + q.get("n"))).json();
+  else {
+    const text = await (await fetch(q.get("m3u"))).text();
+    list = [];
+    const lines = text.split("\\n");
+    for (let i = 0; i < lines.length; i++) {
+      const l = lines[i];
+      if (!l.startsWith("#EXTINF")) continue;
+      const c = l.indexOf(",", l.lastIndexOf('"'));
+      const logo = /tvg-logo="([^"]*)"/.exec(l);
+      const group = /group-title="([^"]*)"/.exec(l);
+      list.push({ name: l.slice(c + 1), logo: logo ? logo[1] : "", group: group ? group[1] : "", url: lines[i + 1] });
+    }
+  }
+  const g = document.getElementById("g");
+  for (const ch of list.slice(0, 40)) {
+    const d = document.createElement("div");
+    d.className = "t";
+    d.setAttribute("data-floor-tile", ch.name);
+    d.textContent = ch.name + " · " + ch.group;
+    g.appendChild(d);
+  }
+}
+go();
+</script></body></html>`;
+
+function channelsJson(n: number): string {
+  const list = [];
+  for (let i = 0; i < n; i++) {
+    list.push({
+      id: i,
+      name: `DE: Generated Channel ${i} HD`,
+      tvgId: `gen${i}.de`,
+      logo: `http://127.0.0.1:9/${i}.png`,
+      group: `Group ${i % 40}`,
+      url: `http://${listProvider}/live/alice/s3cr3t/${i}.ts`,
+    });
+  }
+  return JSON.stringify(list);
+}
+
+let floorServer: Server;
+let floorOrigin = "";
+let probe: Server;
+let probePort = 0;
+let m3u: M3uServer;
+let browser: Browser;
+const jsonCache = new Map<number, string>();
+
+async function setup(): Promise<void> {
+  if (browser) return;
+  // The reachability watcher's probe answers on loopback.
+  probe = createServer();
+  await new Promise<void>((r) => probe.listen(0, "127.0.0.1", r));
+  probe.on("connection", (s) => s.destroy());
+  probePort = (probe.address() as AddressInfo).port;
+  m3u = await startM3uServer();
+  // The floor page reads the M3U from its own origin, as the program's page reads its host.
+  floorServer = createServer(async (req, res) => {
+    const u = new URL(req.url ?? "/", "http://x");
+    if (u.pathname === "/m3u") {
+      const up = await fetch(m3u.url(`/generated.m3u?channels=${u.searchParams.get("channels")}`));
+      res.writeHead(200, { "Content-Type": "audio/x-mpegurl" });
+      return res.end(Buffer.from(await up.arrayBuffer()));
+    }
+    if (u.pathname === "/channels.json") {
+      const n = Number(u.searchParams.get("n"));
+      const body = jsonCache.get(n) ?? channelsJson(n);
+      jsonCache.set(n, body);
+      res.writeHead(200, { "Content-Type": "application/json", "Cache-Control": "no-store" });
+      return res.end(body);
+    }
+    res.writeHead(200, { "Content-Type": "text/html" });
+    res.end(floorHtml);
+  });
+  await new Promise<void>((r) => floorServer.listen(0, "127.0.0.1", r));
+  floorOrigin = `http://127.0.0.1:${(floorServer.address() as AddressInfo).port}`;
+  browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
+  });
+}
+
+interface Figures {
+  cold: number;
+  restart: number;
+  addSuccess: number;
+  addTile: number;
+  heapMb: number;
+  rssMb: number;
+}
+interface Floors {
+  json: number;
+  m3u: number;
+}
+
+const results = new Map<string, Figures[]>();
+const floors = new Map<number, Floors[]>();
+const keyOf = (label: string, n: number) => `${label}|${n}`;
+
+async function measureFloor(n: number): Promise<Floors> {
+  const run = async (query: string) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const t0 = performance.now();
+    await page.goto(`${floorOrigin}/?${query}`);
+    await page.waitForSelector("[data-floor-tile]:nth-child(40)", { timeout: TIMEOUT });
+    const ms = performance.now() - t0;
+    await context.close();
+    return ms;
+  };
+  const json = await run(`as=json&n=${n}`);
+  const m3uMs = await run(`as=m3u&m3u=${encodeURIComponent(`/m3u?channels=${n}`)}`);
+  return { json, m3u: m3uMs };
+}
+
+/** One round of the program's figures for one tree and one size, on a fresh data folder. */
+async function measureProgram(root: string, n: number): Promise<Figures> {
+  const base = await mkdtemp(join(tmpdir(), "orvinta-real-path-"));
+  let host = await startHost(root, base);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  if (process.env.REAL_PATH_LOG)
+    context.on("console", (m) => {
+      if (/ms\b/.test(m.text())) console.log(`    page: ${m.text().slice(0, 240)}`);
+    });
+  try {
+    let page = await context.newPage();
+    await page.goto(host.url);
+    await page.getByRole("button", { name: /Use without an account/ }).click({ timeout: TIMEOUT });
+    await page.getByRole("tab", { name: /M3U link/ }).click();
+    await page.getByLabel(/Playlist address/).fill(m3u.url(`/generated.m3u?channels=${n}`));
+    const t0 = performance.now();
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await page.locator('[data-step="success"]').waitFor({ timeout: TIMEOUT });
+    const addSuccess = performance.now() - t0;
+    await page.getByRole("button", { name: /Continue/ }).click();
+    await page.locator('[data-step="countries"]').waitFor({ timeout: TIMEOUT });
+    await page.getByRole("button", { name: /^Continue$/ }).click();
+    await page.locator('[data-step="channels"]').waitFor({ timeout: TIMEOUT });
+    await page.getByRole("button", { name: /^Done$/ }).click();
+    await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
+    const addTile = performance.now() - t0;
+    // Let the saves after the addition settle before the page goes.
+    await page.waitForTimeout(1500);
+    await page.close();
+
+    page = await context.newPage();
+    const c0 = performance.now();
+    await page.goto(host.url);
+    await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
+    const cold = performance.now() - c0;
+    if (process.env.REAL_PATH_LOG)
+      console.log(
+        `    page: first tile at ${await page.evaluate(() => {
+          const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+          return `${Math.round(performance.now())} ms; document ${Math.round(nav.responseEnd)}, scripts run ${Math.round(nav.domContentLoadedEventEnd)}, loaded ${Math.round(nav.loadEventEnd)}`;
+        })}`,
+      );
+    await page.waitForTimeout(1500);
+    const heapMb = await heapAfterGcMb(page);
+    const rssMb = treeRssMb(host.child.pid ?? 0);
+    await page.close();
+
+    await host.quit();
+    const r0 = performance.now();
+    host = await startHost(root, base);
+    page = await context.newPage();
+    await page.goto(host.url);
+    await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
+    const restart = performance.now() - r0;
+    await page.close();
+    return { cold, restart, addSuccess, addTile, heapMb, rssMb };
+  } finally {
+    await context.close();
+    await host.quit();
+    await rm(base, { recursive: true, force: true });
+  }
+}
+
+export const cases: BenchCase[] = [
+  {
+    name: `real path, ${rounds} rounds of ${sizes.join(" / ")} entries${trees.length > 1 ? ", alternating trees" : ""}`,
+    iterations: 1,
+    sampleMemory: false,
+    run: async () => {
+      await setup();
+      for (const n of sizes) {
+        for (let r = 0; r < rounds; r++) {
+          // Trees take turns, starting with a different one each round.
+          const order = r % 2 === 0 ? trees : [...trees].reverse();
+          for (const t of order) {
+            const f = await measureProgram(t.root, n);
+            const list = results.get(keyOf(t.label, n)) ?? [];
+            list.push(f);
+            results.set(keyOf(t.label, n), list);
+            const fl = await measureFloor(n);
+            floors.set(n, [...(floors.get(n) ?? []), fl]);
+          }
+        }
+      }
+    },
+  },
+];
+
+const median = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length === 0
+    ? Number.NaN
+    : s.length % 2
+      ? s[s.length >> 1]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
+  const ms = (v: number) => `${v.toFixed(0).padStart(6)} ms`;
+  const x = (v: number, floor: number) => `(${(v / floor).toFixed(2)}× floor)`.padEnd(16);
+  for (const t of trees) {
+    console.log(`\nreal path, ${t.label} (${t.root}), median of ${rounds} rounds:`);
+    for (const n of sizes) {
+      const list = results.get(keyOf(t.label, n)) ?? [];
+      const fl = floors.get(n) ?? [];
+      const m = (k: keyof Figures) => median(list.map((f) => f[k]));
+      const json = median(fl.map((f) => f.json));
+      const m3uFloor = median(fl.map((f) => f.m3u));
+      console.log(`  ${n.toLocaleString("en")} entries`);
+      console.log(`    floor: JSON page, 40 tiles          ${ms(json)}`);
+      console.log(`    floor: M3U page, 40 tiles           ${ms(m3uFloor)}`);
+      console.log(`    cold start to first tile            ${ms(m("cold"))} ${x(m("cold"), json)}`);
+      console.log(`    host restart to first tile          ${ms(m("restart"))} ${x(m("restart"), json)}`);
+      console.log(
+        `    Add to success step                 ${ms(m("addSuccess"))} ${x(m("addSuccess"), m3uFloor)}`,
+      );
+      console.log(`    Add to first tile                   ${ms(m("addTile"))} ${x(m("addTile"), m3uFloor)}`);
+      console.log(`    page heap after GC                  ${m("heapMb").toFixed(1).padStart(6)} MB`);
+      console.log(`    host RSS with workers               ${m("rssMb").toFixed(0).padStart(6)} MB`);
+    }
+  }
+  await browser?.close();
+  await m3u?.close();
+  await new Promise((r) => floorServer?.close(r));
+  await new Promise((r) => probe?.close(r));
+}

@@ -1,0 +1,186 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { isDeepStrictEqual } from "node:util";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildV0Index } from "../../src/core/importance";
+import { ChannelCategory } from "../../src/core/name_parser";
+import { NameRules, useNameRules } from "../../src/core/name_rules";
+import { Catalog } from "../../src/data/catalog";
+import { writeCatalogFile } from "../../src/data/catalog_cache_files";
+import { catalogFromTransfer, nameColumns, takeNameColumns } from "../../src/data/catalog_transfer";
+import { Channel } from "../../src/data/models";
+import { encodePrep, type PrepInputs, prepareCatalog, prepCacheKey } from "../../src/state/catalog_prep";
+import type { PrepReply, RestoreInput } from "../../src/state/catalog_prep_wire";
+import type { JobContext } from "../workers/runner";
+import { run } from "./catalog_prep_job";
+
+// What the slice workers were given, to count the ones that parse names.
+const slices = vi.hoisted(() => ({ inputs: [] as unknown[] }));
+
+vi.mock("../workers/runner", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../workers/runner")>();
+  return {
+    ...real,
+    runJobModule: (url: string, input: unknown, opts: import("../workers/runner").RunJobOptions = {}) => {
+      if (!url.includes("catalog_slice_job")) return real.runJobModule(url, input, opts);
+      if ((input as { wait?: boolean }).wait !== true) {
+        slices.inputs.push(input);
+        return real.runJobModule(url, input, opts);
+      }
+      const onStart = opts.onStart;
+      return real.runJobModule(url, input, {
+        ...opts,
+        onStart: (send) =>
+          onStart?.((value, transfer) => {
+            if (value !== null) slices.inputs.push(value);
+            send(value, transfer);
+          }),
+      });
+    },
+  };
+});
+
+/** Slice runs that parsed the names of their lines. */
+const parsingSlices = () =>
+  slices.inputs.filter((i) => i !== null && typeof i === "object" && (i as { bare?: boolean }).bare !== true)
+    .length;
+
+describe("a restore over the stored preparation", () => {
+  const n = 100_000;
+  // The lines of the generated test playlist, as the fake M3U server serves them.
+  const channels = Array.from(
+    { length: n },
+    (_, i) =>
+      new Channel(String(i % 40), `gen${i}.de`, `DE: Generated Channel ${i} HD`, 1 + i * 3, {
+        url: `http://127.0.0.1:9/live/alice/s3cr3t/${i}.ts`,
+        logo: `http://127.0.0.1:9/${i}.png`,
+        number: i + 1,
+      }),
+  );
+  const catalog = new Catalog(
+    Array.from({ length: 40 }, (_, g) => ChannelCategory.fromRaw(String(g), `Group ${g}`)),
+    channels,
+    new Date("2026-12-26T10:00:00Z"),
+  );
+  const index = buildV0Index();
+  const inputs: PrepInputs = { slots: new Map([[0, "pl"]]), legacyId: "", index, rules: NameRules.empty };
+  const keyOf = (version: string, signature: number) =>
+    prepCacheKey(version, "0", "", signature, new Map([[0, "pl"]])) as string;
+  const key = keyOf("1.0.0+7", 0);
+  let text: string;
+  let dir: string;
+  let logged: string[];
+  const ctx = () => ({ dataDir: dir, cancelled: false, progress() {} }) as JobContext;
+  const restore = (prepPath: string | null, more: Partial<RestoreInput> = {}): Promise<PrepReply> =>
+    run(
+      {
+        op: "restore",
+        path: "catalog.json",
+        keys: [],
+        legacyLimit: null,
+        prepPath,
+        slices: 4,
+        slots: [[0, "pl"]],
+        legacyId: "",
+        index: index.toTransfer(),
+        rules: [],
+        key,
+        ...more,
+      } satisfies RestoreInput,
+      ctx(),
+    ) as Promise<PrepReply>;
+  /** The catalog as the page takes it from a reply, with the parse of every name. */
+  const received = (r: PrepReply) => {
+    const back = catalogFromTransfer(r.catalog!);
+    if (r.names) takeNameColumns(back.channels, r.names);
+    return back;
+  };
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "orvinta-reuse-"));
+    text = encodePrep(catalog, prepareCatalog(catalog, inputs), key);
+    await writeCatalogFile(join(dir, "catalog.json"), catalog, null, null);
+    await writeFile(join(dir, "prep.json"), text);
+  }, 60_000);
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+  beforeEach(() => {
+    slices.inputs.length = 0;
+    logged = [];
+    vi.spyOn(console, "info").mockImplementation((line: string) => void logged.push(line));
+  });
+
+  it("parses no name, and brings the catalog and tables a full preparation makes", async () => {
+    const reused = await restore("prep.json");
+    expect(reused.reused).toBe(true);
+    expect(slices.inputs.length).toBeGreaterThan(0);
+    expect(parsingSlices()).toBe(0);
+    expect(reused.catalog!.bare).toBe(true);
+
+    const full = await restore(null);
+    expect(full.reused).toBeUndefined();
+    expect(parsingSlices()).toBe(3);
+    const [a, b] = [received(reused), received(full)];
+    expect(a.channels.length).toBe(n);
+    const same = (x: unknown, y: unknown) => isDeepStrictEqual(x, y);
+    expect(
+      same(
+        a.channels.map((c) => c.toJson()),
+        b.channels.map((c) => c.toJson()),
+      ),
+    ).toBe(true);
+    // The stored parse stands in for the parse, under the same rules.
+    expect(same(nameColumns(a.channels), nameColumns(b.channels))).toBe(true);
+    // Columns alike but the adult marks, which a restore leaves to the first read, as it did.
+    const { adult: _a, ...reusedTables } = reused.tables;
+    const { adult: _b, ...fullTables } = full.tables;
+    const differ = Object.keys(fullTables).filter(
+      (k) => !same(reusedTables[k as keyof typeof fullTables], fullTables[k as keyof typeof fullTables]),
+    );
+    expect(differ).toEqual([]);
+  }, 60_000);
+
+  it.each([
+    ["a new build version", { key: keyOf("1.0.1+8", 0) }],
+    ["a changed name rule", { key: keyOf("1.0.0+7", NameRules.fromJson([{ f: "HD", r: "" }]).signature) }],
+  ])(
+    "parses the names again after %s",
+    async (_what, more) => {
+      const r = await restore("prep.json", more);
+      expect(r.reused).toBeUndefined();
+      expect(parsingSlices()).toBe(3);
+      expect(received(r).channels.length).toBe(n);
+      useNameRules(NameRules.empty);
+    },
+    60_000,
+  );
+
+  it.each<[string, (saved: Record<string, unknown>) => string]>([
+    ["not JSON", () => "{garbage"],
+    ["cut short", () => text.slice(0, text.length >> 1)],
+    ["its parse cut", (s) => JSON.stringify({ ...s, names: { ...(s.names as object), text: "" } })],
+    [
+      "its name groups out of range",
+      (s) => JSON.stringify({ ...s, nr: Buffer.from(new Int32Array(n).fill(1e9).buffer).toString("base64") }),
+    ],
+    ["its ids of another list", (s) => JSON.stringify({ ...s, ids: [...(s.ids as number[])].reverse() })],
+  ])(
+    "a stored preparation %s: logged, and the list prepared in full",
+    async (_what, damage) => {
+      await writeFile(join(dir, "damaged.json"), damage(JSON.parse(text)));
+      const r = await restore("damaged.json");
+      expect(r.reused).toBeUndefined();
+      expect(logged.some((l) => /Vorarbeit (unlesbar|passt nicht)/.test(l))).toBe(true);
+      const back = received(r);
+      expect(back.channels.length).toBe(n);
+      expect(
+        isDeepStrictEqual(
+          back.channels.map((c) => c.toJson()),
+          channels.map((c) => c.toJson()),
+        ),
+      ).toBe(true);
+      expect(JSON.parse(r.text ?? "")).toEqual(JSON.parse(text));
+    },
+    60_000,
+  );
+});
