@@ -260,6 +260,14 @@ export interface AppLocalizations {
   readonly playerNoGuide: string;
   reminderSwitchCountdown(channel: string, seconds: number): string;
   readonly reminderSwitchGo: string;
+  readonly tvGuideNoData: string;
+  readonly uxGuideNoProgram: string;
+  readonly reminderWatchChannel: string;
+  readonly reminderWatchNow: string;
+  readonly reminderRemind: string;
+  readonly reminderIsSet: string;
+  readonly tvGuideJumpNow: string;
+  reminderStartsIn(minutes: number): string;
   readonly playerUpNext: string;
   readonly playerPause: string;
   readonly playerPlay: string;

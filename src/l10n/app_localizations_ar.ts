@@ -1031,6 +1031,30 @@ export class AppLocalizationsAr implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "الآن";
   }
+  get tvGuideNoData(): string {
+    return "لا توجد بيانات دليل";
+  }
+  get uxGuideNoProgram(): string {
+    return "لا يوجد برنامج";
+  }
+  get reminderWatchChannel(): string {
+    return "شاهد القناة";
+  }
+  get reminderWatchNow(): string {
+    return "شاهد الآن";
+  }
+  get reminderRemind(): string {
+    return "ذكّرني";
+  }
+  get reminderIsSet(): string {
+    return "تم ضبط التذكير";
+  }
+  get tvGuideJumpNow(): string {
+    return "انتقل إلى الآن";
+  }
+  reminderStartsIn(minutes: number): string {
+    return "يبدأ خلال " + minutes + " د";
+  }
   get playerUpNext(): string {
     return "التالي";
   }

@@ -1017,6 +1017,30 @@ export class AppLocalizationsDe implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Jetzt";
   }
+  get tvGuideNoData(): string {
+    return "Keine Programmdaten";
+  }
+  get uxGuideNoProgram(): string {
+    return "Keine Sendung";
+  }
+  get reminderWatchChannel(): string {
+    return "Sender ansehen";
+  }
+  get reminderWatchNow(): string {
+    return "Jetzt ansehen";
+  }
+  get reminderRemind(): string {
+    return "Erinnere mich";
+  }
+  get reminderIsSet(): string {
+    return "Erinnerung gesetzt";
+  }
+  get tvGuideJumpNow(): string {
+    return "Zur aktuellen Zeit";
+  }
+  reminderStartsIn(minutes: number): string {
+    return "Beginnt in " + minutes + " Min.";
+  }
   get playerUpNext(): string {
     return "Als Nächstes";
   }

@@ -1017,6 +1017,30 @@ export class AppLocalizationsEn implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Now";
   }
+  get tvGuideNoData(): string {
+    return "No guide data";
+  }
+  get uxGuideNoProgram(): string {
+    return "No programme";
+  }
+  get reminderWatchChannel(): string {
+    return "Watch channel";
+  }
+  get reminderWatchNow(): string {
+    return "Watch now";
+  }
+  get reminderRemind(): string {
+    return "Remind me";
+  }
+  get reminderIsSet(): string {
+    return "Reminder set";
+  }
+  get tvGuideJumpNow(): string {
+    return "Jump to now";
+  }
+  reminderStartsIn(minutes: number): string {
+    return "Starts in " + minutes + " min";
+  }
   get playerUpNext(): string {
     return "Up next";
   }

@@ -1017,6 +1017,30 @@ export class AppLocalizationsEs implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Ahora";
   }
+  get tvGuideNoData(): string {
+    return "Sin datos de guía";
+  }
+  get uxGuideNoProgram(): string {
+    return "Sin programa";
+  }
+  get reminderWatchChannel(): string {
+    return "Ver canal";
+  }
+  get reminderWatchNow(): string {
+    return "Ver ahora";
+  }
+  get reminderRemind(): string {
+    return "Recordarme";
+  }
+  get reminderIsSet(): string {
+    return "Recordatorio puesto";
+  }
+  get tvGuideJumpNow(): string {
+    return "Ir a ahora";
+  }
+  reminderStartsIn(minutes: number): string {
+    return "Empieza en " + minutes + " min";
+  }
   get playerUpNext(): string {
     return "A continuación";
   }

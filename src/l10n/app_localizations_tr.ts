@@ -1016,6 +1016,30 @@ export class AppLocalizationsTr implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Şimdi";
   }
+  get tvGuideNoData(): string {
+    return "Yayın akışı yok";
+  }
+  get uxGuideNoProgram(): string {
+    return "Program yok";
+  }
+  get reminderWatchChannel(): string {
+    return "Kanalı izle";
+  }
+  get reminderWatchNow(): string {
+    return "Şimdi izle";
+  }
+  get reminderRemind(): string {
+    return "Bana hatırlat";
+  }
+  get reminderIsSet(): string {
+    return "Hatırlatıcı kuruldu";
+  }
+  get tvGuideJumpNow(): string {
+    return "Şu ana git";
+  }
+  reminderStartsIn(minutes: number): string {
+    return minutes + " dk. sonra başlıyor";
+  }
   get playerUpNext(): string {
     return "Sırada";
   }
