@@ -203,7 +203,10 @@ export class GuideModel extends ChangeNotifier {
 
   openDay(day: Date): void {
     const now = new Date(this.host.clock());
-    if (localDay(day).getTime() === localDay(now).getTime()) return this.jumpToNow();
+    if (localDay(day).getTime() === localDay(now).getTime()) {
+      this.jumpToNow();
+      return;
+    }
     const six = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18, 0);
     this.animateTo(this.xOf(six) - 0.1 * this.width);
   }
@@ -253,10 +256,7 @@ export class GuideModel extends ChangeNotifier {
   tapProgram(c: Channel, e: EpgEntry): void {
     const now = this.host.clock();
     const second =
-      this.pick !== null &&
-      this.pick.same(c, e) &&
-      this.lastTap !== null &&
-      now - this.lastTap < DOUBLE_CLICK_MS;
+      this.pick?.same(c, e) === true && this.lastTap !== null && now - this.lastTap < DOUBLE_CLICK_MS;
     this.lastTap = now;
     this.select(c, e);
     if (second) this.act(c, e);
@@ -264,7 +264,10 @@ export class GuideModel extends ChangeNotifier {
 
   act(c: Channel, e: EpgEntry | null): void {
     const now = new Date(this.host.clock());
-    if (!e || e.isLiveAt(now)) return this.watch(c);
+    if (!e || e.isLiveAt(now)) {
+      this.watch(c);
+      return;
+    }
     if (e.start.getTime() > now.getTime()) {
       this.host.toggleReminder(c, e);
       this.notifyListeners();
