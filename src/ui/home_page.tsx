@@ -9,6 +9,7 @@ import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "..
 import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
 import { logoHostOf } from "./channel_view_seam";
+import { GuidePane } from "./guide/guide_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
@@ -215,8 +216,10 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   let pane: ReactNode;
   const standIn = <ChannelPane query={shownQuery} />;
   switch (choice.kind) {
-    case "library":
     case "guide":
+      pane = <GuidePane />;
+      break;
+    case "library":
       pane = <ScreenPage screen="home" shell="desktop" title={choice.title} />;
       break;
     default:
@@ -315,6 +318,20 @@ export function HomePage() {
       if (ctrl && (e.key === "1" || e.key === "2")) {
         e.preventDefault();
         app.setMode(e.key === "1" ? AppMode.tv : AppMode.library);
+        return;
+      }
+      const guideKey = HomeSlots.guideKeys;
+      if (
+        guideKey &&
+        !ctrl &&
+        !e.altKey &&
+        app.mode === AppMode.tv &&
+        contentChoice(app).kind === "guide" &&
+        !playback.fullscreen &&
+        (!e.repeat || /^(Arrow|Page)/.test(e.key)) &&
+        guideKey(e.key)
+      ) {
+        e.preventDefault();
         return;
       }
       if (app.showsLivePlayer && (e.key === "ArrowDown" || e.key === "ArrowUp")) {
