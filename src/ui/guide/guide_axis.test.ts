@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EpgEntry } from "../../data/models";
+import { appLocale } from "../../l10n/app_localizations";
 import {
   anchorTime,
   axisOrigin,
@@ -16,7 +17,7 @@ import {
   tidySlots,
   xOf,
 } from "./guide_axis";
-import { channelCountText, epgNextOf, guideDayLabel } from "./program_helpers";
+import { channelCountText, clockLabel, epgNextOf, guideDayLabel } from "./program_helpers";
 
 const at = (h: number, m = 0, s = 0) => new Date(2026, 5, 10, h, m, s);
 const e = (title: string, a: Date, b: Date) => new EpgEntry(title, "", a, b);
@@ -159,6 +160,16 @@ describe("labels", () => {
     [12345, "12k channels"],
   ])("%i reads %s", (n, want) => {
     expect(channelCountText(n)).toBe(want);
+  });
+
+  it("reads clock times in the application's language", () => {
+    const was = appLocale.value;
+    expect(clockLabel(at(18, 5))).toBe(
+      "6:05\u202fPM".replace("\u202f", clockLabel(at(18, 5)).includes("\u202f") ? "\u202f" : " "),
+    );
+    appLocale.value = "de";
+    expect(clockLabel(at(18, 5))).toBe("18:05");
+    appLocale.value = was;
   });
 
   it("finds the next programme after the current one or now", () => {

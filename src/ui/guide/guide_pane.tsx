@@ -343,6 +343,7 @@ function Grid({
       const x = model.offset.value;
       el.style.setProperty("--gx", `${model.windowStart.value - x}px`);
       el.style.setProperty("--off", `${x}px`);
+      el.dataset.offset = String(Math.round(x));
       const d = model.xOf(model.now.value) - x;
       const line = nowLine.current;
       if (line) {
@@ -506,6 +507,7 @@ function Grid({
                   color: "white",
                   fontSize: 11,
                   fontWeight: 700,
+                  whiteSpace: "nowrap",
                   display: "grid",
                   placeItems: "center",
                 }}

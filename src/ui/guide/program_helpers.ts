@@ -3,12 +3,19 @@ import { MemoryBudget } from "../../core/memory_budget";
 import type { Channel, EpgEntry } from "../../data/models";
 import type { KeyHint } from "../../data/overrides";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import { clockLabel, Reminder, type ReminderBook, reminderKey } from "../../state/reminder_book";
+import { Reminder, type ReminderBook, reminderKey } from "../../state/reminder_book";
 import { ReminderNotices } from "../../state/reminder_notices";
 import { formatCount } from "../widgets/formatting";
 import { dayDifference } from "./guide_axis";
 
-export { clockLabel };
+/** A clock time in the application's language: 6:05 PM in English, 18:05 in German. */
+export function clockLabel(time: Date): string {
+  try {
+    return time.toLocaleTimeString(appLocale.value, { hour: "numeric", minute: "2-digit" });
+  } catch {
+    return `${time.getHours()}:${String(time.getMinutes()).padStart(2, "0")}`;
+  }
+}
 
 /** The part of the application controller reminders need. */
 export interface ReminderApp {
