@@ -164,9 +164,7 @@ describe("labels", () => {
 
   it("reads clock times in the application's language", () => {
     const was = appLocale.value;
-    expect(clockLabel(at(18, 5))).toBe(
-      "6:05\u202fPM".replace("\u202f", clockLabel(at(18, 5)).includes("\u202f") ? "\u202f" : " "),
-    );
+    expect(clockLabel(at(18, 5)).replace(/\s/g, " ")).toBe("6:05 PM");
     appLocale.value = "de";
     expect(clockLabel(at(18, 5))).toBe("18:05");
     appLocale.value = was;
