@@ -323,9 +323,10 @@ function Grid({
   const [scrollTop, setScrollTop] = useState(0);
   const [placed, setPlaced] = useState(false);
   const channels = model.channels;
-  const w = pageWidthFor(size?.width ?? 1000);
+  // Before the first layout (or without one) the grid assumes a common window size.
+  const w = pageWidthFor(size?.width || 1000);
   model.setWidth(w);
-  const viewport = Math.max(0, (size?.height ?? 600) - RULER_HEIGHT);
+  const viewport = Math.max(0, (size?.height || 600) - RULER_HEIGHT);
 
   // Rows report how they scroll, so keys can bring a row into view.
   model.rows = {
