@@ -260,6 +260,14 @@ export interface AppLocalizations {
   readonly playerNoGuide: string;
   reminderSwitchCountdown(channel: string, seconds: number): string;
   readonly reminderSwitchGo: string;
+  readonly playerNoArchive: string;
+  readonly playerLive: string;
+  readonly playerWatch: string;
+  readonly settingsGuide: string;
+  playerArchiveLast(days: string): string;
+  playerRunningMinutesLeft(minutes: number): string;
+  playerFromArchiveMinutes(minutes: number): string;
+  playerDays(count: number): string;
   readonly tvGuideNoData: string;
   readonly uxGuideNoProgram: string;
   readonly reminderWatchChannel: string;

@@ -1031,6 +1031,30 @@ export class AppLocalizationsAr implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "الآن";
   }
+  get playerNoArchive(): string {
+    return "لا يوجد أرشيف على هذه القناة";
+  }
+  get playerLive(): string {
+    return "مباشر";
+  }
+  get playerWatch(): string {
+    return "شاهد";
+  }
+  get settingsGuide(): string {
+    return "دليل التلفاز";
+  }
+  playerArchiveLast(days: string): string {
+    return "الأرشيف: آخر " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "الآن · متبقٍ " + minutes + " د";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "تشغيل من الأرشيف · " + minutes + " د";
+  }
+  playerDays(count: number): string {
+    return count === 1 ? "يوم واحد" : count === 2 ? "يومان" : count + " أيام";
+  }
   get tvGuideNoData(): string {
     return "لا توجد بيانات دليل";
   }

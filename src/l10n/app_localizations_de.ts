@@ -1017,6 +1017,30 @@ export class AppLocalizationsDe implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Jetzt";
   }
+  get playerNoArchive(): string {
+    return "Kein Archiv auf diesem Sender";
+  }
+  get playerLive(): string {
+    return "Live";
+  }
+  get playerWatch(): string {
+    return "Ansehen";
+  }
+  get settingsGuide(): string {
+    return "TV-Programm";
+  }
+  playerArchiveLast(days: string): string {
+    return "Archiv: letzte " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "Jetzt · noch " + minutes + " Min.";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "Aus dem Archiv · " + minutes + " Min.";
+  }
+  playerDays(count: number): string {
+    return count === 1 ? "1 Tag" : count + " Tage";
+  }
   get tvGuideNoData(): string {
     return "Keine Programmdaten";
   }

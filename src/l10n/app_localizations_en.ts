@@ -1017,6 +1017,30 @@ export class AppLocalizationsEn implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Now";
   }
+  get playerNoArchive(): string {
+    return "No catch-up on this channel";
+  }
+  get playerLive(): string {
+    return "Live";
+  }
+  get playerWatch(): string {
+    return "Watch";
+  }
+  get settingsGuide(): string {
+    return "TV guide";
+  }
+  playerArchiveLast(days: string): string {
+    return "Catch-up: last " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "Now · " + minutes + " min left";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "Playing from catch-up · " + minutes + " min";
+  }
+  playerDays(count: number): string {
+    return count === 1 ? "1 day" : count + " days";
+  }
   get tvGuideNoData(): string {
     return "No guide data";
   }

@@ -1017,6 +1017,30 @@ export class AppLocalizationsEs implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Ahora";
   }
+  get playerNoArchive(): string {
+    return "Sin catch-up en este canal";
+  }
+  get playerLive(): string {
+    return "En directo";
+  }
+  get playerWatch(): string {
+    return "Ver";
+  }
+  get settingsGuide(): string {
+    return "Guía de TV";
+  }
+  playerArchiveLast(days: string): string {
+    return "Catch-up: últimos " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "Ahora · quedan " + minutes + " min";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "Desde catch-up · " + minutes + " min";
+  }
+  playerDays(count: number): string {
+    return count === 1 ? "1 día" : count + " días";
+  }
   get tvGuideNoData(): string {
     return "Sin datos de guía";
   }

@@ -1016,6 +1016,30 @@ export class AppLocalizationsTr implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Şimdi";
   }
+  get playerNoArchive(): string {
+    return "Bu kanalda geri izleme yok";
+  }
+  get playerLive(): string {
+    return "Canlı";
+  }
+  get playerWatch(): string {
+    return "İzle";
+  }
+  get settingsGuide(): string {
+    return "TV rehberi";
+  }
+  playerArchiveLast(days: string): string {
+    return "Geri izleme: son " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "Şimdi · " + minutes + " dk. kaldı";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "Arşivden oynatılıyor · " + minutes + " dk.";
+  }
+  playerDays(count: number): string {
+    return count + " gün";
+  }
   get tvGuideNoData(): string {
     return "Yayın akışı yok";
   }

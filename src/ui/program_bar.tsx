@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { PlaybackController } from "../state/playback_controller";
+import { ProgramSheet, showProgramSheet } from "./guide/program_sheet";
 import { formatTime } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
 import { LeftToRight } from "./widgets/reading_direction";
@@ -26,13 +27,37 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
     if (on && !s.kidsActive?.() && s.hasCatchup?.(channel, on))
       action = { label: t.playerFromStart, icon: "undo", run: () => void playback.playCatchup(channel, on) };
   }
-  if (!action) return null;
   return (
     <div data-program-bar="" style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      {action && (
+        <button
+          className={focusRing}
+          type="button"
+          onClick={action.run}
+          style={{
+            all: "unset",
+            cursor: "pointer",
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 6,
+            padding: "6px 12px",
+            borderRadius: 16,
+            fontSize: 13,
+            fontWeight: 600,
+            background: "rgba(255,255,255,0.1)",
+            outlineOffset: 2,
+          }}
+        >
+          <PlayerIcon name={action.icon} size={16} />
+          {action.label}
+        </button>
+      )}
       <button
         className={focusRing}
         type="button"
-        onClick={action.run}
+        tabIndex={-1}
+        data-program-guide=""
+        onClick={() => showProgramSheet(playback)}
         style={{
           all: "unset",
           cursor: "pointer",
@@ -44,12 +69,11 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
           fontSize: 13,
           fontWeight: 600,
           background: "rgba(255,255,255,0.1)",
-          outlineOffset: 2,
         }}
       >
-        <PlayerIcon name={action.icon} size={16} />
-        {action.label}
+        {t.settingsGuide}
       </button>
+      <ProgramSheet />
     </div>
   );
 }

@@ -133,4 +133,11 @@ test("keys move the pick and Enter plays what runs", async ({ page }) => {
   await expect(page.locator("[data-hero-title]")).toHaveText(/Show 1 at/);
   await page.keyboard.press("Enter");
   await expect(page.locator("[data-now-playing]")).toHaveAttribute("data-now-playing", /Kanal 1/);
+
+  // The player's programme button opens the sheet at the running programme.
+  await page.locator("[data-program-guide]").click();
+  const sheet = page.locator("[data-program-sheet]");
+  await expect(sheet).toContainText("Kanal 1");
+  await expect(sheet.locator('[data-sheet-entry="running"]')).toBeInViewport();
+  await expect(sheet.locator('[data-sheet-entry="running"]')).toContainText(/Now · \d+ min left/);
 });
