@@ -260,6 +260,11 @@ export interface AppLocalizations {
   readonly playerNoGuide: string;
   reminderSwitchCountdown(channel: string, seconds: number): string;
   readonly reminderSwitchGo: string;
+  readonly reminderRemoveTooltip: string;
+  readonly reminderAddTooltip: string;
+  readonly reminderSwitchBellTooltip: string;
+  vodMinutes(minutes: number): string;
+  reminderWhen(day: string, start: string, end: string): string;
   readonly playerNoArchive: string;
   readonly playerLive: string;
   readonly playerWatch: string;

@@ -1031,6 +1031,21 @@ export class AppLocalizationsAr implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "الآن";
   }
+  get reminderRemoveTooltip(): string {
+    return "إزالة التذكير";
+  }
+  get reminderAddTooltip(): string {
+    return "ذكّرني عند البدء";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "تم ضبط التذكير، ينتقل تلقائيًا";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " د";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
   get playerNoArchive(): string {
     return "لا يوجد أرشيف على هذه القناة";
   }

@@ -1017,6 +1017,21 @@ export class AppLocalizationsDe implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Jetzt";
   }
+  get reminderRemoveTooltip(): string {
+    return "Erinnerung entfernen";
+  }
+  get reminderAddTooltip(): string {
+    return "Erinnere mich, wenn es anfängt";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "Erinnerung gesetzt, wechselt automatisch";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " Min.";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
   get playerNoArchive(): string {
     return "Kein Archiv auf diesem Sender";
   }

@@ -1017,6 +1017,21 @@ export class AppLocalizationsEn implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Now";
   }
+  get reminderRemoveTooltip(): string {
+    return "Remove reminder";
+  }
+  get reminderAddTooltip(): string {
+    return "Remind me when it starts";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "Reminder set, switches automatically";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " min";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
   get playerNoArchive(): string {
     return "No catch-up on this channel";
   }

@@ -1017,6 +1017,21 @@ export class AppLocalizationsEs implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Ahora";
   }
+  get reminderRemoveTooltip(): string {
+    return "Quitar recordatorio";
+  }
+  get reminderAddTooltip(): string {
+    return "Avísame cuando empiece";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "Recordatorio puesto, cambia automáticamente";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " min";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
   get playerNoArchive(): string {
     return "Sin catch-up en este canal";
   }

@@ -1016,6 +1016,21 @@ export class AppLocalizationsTr implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Şimdi";
   }
+  get reminderRemoveTooltip(): string {
+    return "Hatırlatıcıyı kaldır";
+  }
+  get reminderAddTooltip(): string {
+    return "Başladığında bana hatırlat";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "Hatırlatıcı kuruldu, otomatik geçer";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " dk.";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
   get playerNoArchive(): string {
     return "Bu kanalda geri izleme yok";
   }

@@ -10,6 +10,7 @@ import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
 import { logoHostOf } from "./channel_view_seam";
 import { GuidePane } from "./guide/guide_pane";
+import { ProgramDetailsLayer } from "./guide/program_details";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
@@ -230,6 +231,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   const underHeader = overlay && app.mode === AppMode.library && overlayPage === app.libraryPage;
   return (
     <div style={{ position: "absolute", inset: 0 }}>
+      <ProgramDetailsLayer />
       {/* First in the page, so Tab reaches the header's controls before the long pane; the
           stacking level keeps it drawn over the pane as when it came last. */}
       <div style={{ position: "absolute", insetInline: 0, top: 0, zIndex: 1 }}>

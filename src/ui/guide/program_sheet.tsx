@@ -8,7 +8,7 @@ import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/c
 import type { PlaybackController } from "../../state/playback_controller";
 import { formatTime } from "../widgets/formatting";
 import { useListenable } from "../widgets/use_listenable";
-import { isReminded, toggleReminder } from "./program_helpers";
+import { ReminderBell } from "./program_details";
 
 export interface SheetRow {
   entry: EpgEntry | null;
@@ -188,8 +188,7 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
                 catchupOn={catchup !== null}
                 canReplay={replay(r.entry)}
                 opened={opened}
-                reminded={isReminded(app, channel, r.entry.start)}
-                onRemind={() => toggleReminder(app, channel, r.entry as EpgEntry)}
+                channel={channel}
                 onPlay={() => play(r.entry as EpgEntry)}
                 onLive={() => {
                   close();
@@ -212,8 +211,7 @@ function EntryRow({
   catchupOn,
   canReplay,
   opened,
-  reminded,
-  onRemind,
+  channel,
   onPlay,
   onLive,
 }: {
@@ -224,8 +222,7 @@ function EntryRow({
   catchupOn: boolean;
   canReplay: boolean;
   opened: Date;
-  reminded: boolean;
-  onRemind: () => void;
+  channel: Channel;
   onPlay: () => void;
   onLive: () => void;
 }) {
@@ -291,18 +288,7 @@ function EntryRow({
           ▶ {t.playerWatch}
         </button>
       )}
-      {state === EntryState.upcoming && (
-        <button
-          type="button"
-          tabIndex={-1}
-          data-bell={reminded ? "set" : ""}
-          title={reminded ? t.reminderIsSet : t.reminderRemind}
-          onClick={onRemind}
-          style={pillStyle(false)}
-        >
-          {reminded ? "🔔" : "🔕"}
-        </button>
-      )}
+      {state === EntryState.upcoming && <ReminderBell channel={channel} entry={entry} />}
     </div>
   );
 }
