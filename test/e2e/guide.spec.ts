@@ -118,6 +118,14 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   const box = await ended.boundingBox();
   await ended.dblclick({ position: { x: (box?.width ?? 60) - 30, y: 20 } });
   await expect.poll(() => opened("timeshift")).toHaveLength(1);
+  const layer = page.locator('[data-player-layer][data-mode="big"]');
+  await layer.hover();
+  await expect(layer.locator("[data-catchup-length]")).toHaveText("1:00:00");
+  await expect(layer.locator("[data-catchup-elapsed]")).toHaveText(/^0:\d\d$/);
+  const live = opened("live").length;
+  await page.getByRole("button", { name: "Back to live" }).click();
+  await expect.poll(() => opened("live").length).toBe(live + 1);
+  await expect(layer.locator("[data-catchup-seek]")).toHaveCount(0);
 });
 
 test("keys move the pick and Enter plays what runs", async ({ page }) => {
