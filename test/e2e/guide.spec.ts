@@ -148,4 +148,18 @@ test("keys move the pick and Enter plays what runs", async ({ page }) => {
   await expect(sheet).toContainText("Kanal 1");
   await expect(sheet.locator('[data-sheet-entry="running"]')).toBeInViewport();
   await expect(sheet.locator('[data-sheet-entry="running"]')).toContainText(/Now · \d+ min left/);
+  await sheet.getByTitle("Close").click();
+  await expect(sheet).toHaveCount(0);
+
+  // Full screen: Enter opens the channel list, which closes after 8 s without interaction.
+  await page.keyboard.press("f");
+  const layer = page.locator("[data-player-layer]").first();
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  await page.keyboard.press("Enter");
+  const list = page.locator("[data-fullscreen-guide]");
+  await expect(list.locator("[data-guide-channel]")).toHaveCount(4);
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", "Kanal 1");
+  await page.keyboard.press("ArrowDown");
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", "Kanal 2");
+  await expect(list).toHaveCount(0, { timeout: 12_000 });
 });

@@ -1,5 +1,6 @@
 // The playing channel's programmes by day, opened from the player, scrolled to what runs.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
 import { ValueNotifier } from "../../core/change_notifier";
 import type { Channel, EpgEntry } from "../../data/models";
@@ -78,8 +79,12 @@ function pillStyle(strong: boolean) {
 /** The sheet panel, shown while `programSheetChannel` holds a channel. */
 export function ProgramSheet() {
   const channel = useListenable(programSheetChannel, (n) => n.value);
-  if (!channel) return null;
-  return <SheetPanel key={channel.id} channel={channel} close={() => (programSheetChannel.value = null)} />;
+  if (!channel || typeof document === "undefined") return null;
+  // Over the whole window, whatever moves the player's column.
+  return createPortal(
+    <SheetPanel key={channel.id} channel={channel} close={() => (programSheetChannel.value = null)} />,
+    document.body,
+  );
 }
 
 function SheetPanel({ channel, close }: { channel: Channel; close: () => void }) {
