@@ -163,3 +163,34 @@ test("keys move the pick and Enter plays what runs", async ({ page }) => {
   await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", "Kanal 2");
   await expect(list).toHaveCount(0, { timeout: 12_000 });
 });
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the grid still runs left to right: earlier blocks stand left of later ones", async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.goto(host.url);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+    await page.locator("input").nth(0).fill(provider.base);
+    await page.locator("input").nth(1).fill("alice");
+    await page.locator('input[type="password"]').fill("s3cr3t");
+    await page.getByRole("button", { name: /^إضافة$/ }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /متابعة/ }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.locator('[data-nav="الدليل"]').click();
+    const row = page.locator("[data-guide-row]").first();
+    const hour = Math.floor(Date.now() / HOUR) * HOUR;
+    const running = row.locator(`[data-guide-block="${hour}"]`);
+    const next = row.locator(`[data-guide-block="${hour + HOUR}"]`);
+    await expect(next).toBeVisible({ timeout: 20_000 });
+    const a = await running.boundingBox();
+    const b = await next.boundingBox();
+    expect((a?.x ?? 0) < (b?.x ?? 0)).toBe(true);
+    // The channel column stays at the left of the programmes.
+    const cell = await row.locator("button").first().boundingBox();
+    expect((cell?.x ?? 0) < (a?.x ?? 0)).toBe(true);
+    await expect(page.locator("[data-guide-no-data]")).toHaveText("لا توجد بيانات دليل");
+  });
+});
