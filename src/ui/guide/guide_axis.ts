@@ -95,9 +95,12 @@ export function tidySlots(entries: readonly EpgEntry[]): Slot[] {
   const slots: Slot[] = [];
   for (let i = 0; i < sorted.length; i++) {
     const e = sorted[i];
+    const start = e.start.getTime();
     const last = slots.at(-1);
-    if (last && e.start.getTime() <= last.entry.start.getTime()) continue;
-    const next = sorted.slice(i + 1).find((n) => n.start.getTime() > e.start.getTime());
+    if (last && start <= last.entry.start.getTime()) continue;
+    let j = i + 1;
+    while (j < sorted.length && sorted[j].start.getTime() <= start) j++;
+    const next = sorted[j];
     const cut = next && next.start.getTime() < e.stop.getTime() ? next.start : e.stop;
     slots.push({ entry: e, end: cut });
   }

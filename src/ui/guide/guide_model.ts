@@ -56,6 +56,8 @@ export const jumpAnimator: Animator = (_from, to, _ms, step, done) => {
   return () => {};
 };
 
+const NONE = {};
+
 export class GuidePick {
   constructor(
     readonly channel: Channel,
@@ -219,14 +221,29 @@ export class GuideModel extends ChangeNotifier {
   slotsOf(c: Channel, withPast = false): Slot[] | null {
     const current = this.host.cached(c);
     if (current === null) this.host.request(c);
-    let entries = current;
+    let past: readonly EpgEntry[] | null = null;
     if (withPast) {
-      const past = this.host.cachedPast(c);
+      past = this.host.cachedPast(c);
       if (past === null) this.loadPast(c);
-      entries = joinPast(current, past, this.now.value);
     }
-    return entries === null ? null : tidySlots(entries);
+    if (current === null && past === null) return null;
+    // Rows are drawn again on every page crossing; a pair of lists is tidied once.
+    const a = current ?? NONE;
+    const b = past ?? NONE;
+    let inner = this._tidied.get(a);
+    if (!inner) {
+      inner = new WeakMap();
+      this._tidied.set(a, inner);
+    }
+    let slots = inner.get(b);
+    if (!slots) {
+      slots = tidySlots(joinPast(current, past, this.now.value) ?? []);
+      inner.set(b, slots);
+    }
+    return slots;
   }
+
+  private readonly _tidied = new WeakMap<object, WeakMap<object, Slot[]>>();
 
   loadPast(c: Channel): void {
     if (this.pastRequested.has(c.id)) return;

@@ -320,7 +320,9 @@ function Grid({
   const list = useRef<HTMLDivElement>(null);
   const nowLine = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
-  const [scrollTop, setScrollTop] = useState(0);
+  // Rows are built again only when the first visible row changes, not on every scrolled pixel.
+  const [firstRow, setFirstRow] = useState(0);
+  const scrollTop = list.current?.scrollTop ?? firstRow * ROW_HEIGHT;
   const [placed, setPlaced] = useState(false);
   const channels = model.channels;
   // Before the first layout (or without one) the grid assumes a common window size.
@@ -330,7 +332,9 @@ function Grid({
 
   // Rows report how they scroll, so keys can bring a row into view.
   model.rows = {
-    scrollTop,
+    get scrollTop() {
+      return list.current?.scrollTop ?? 0;
+    },
     viewport,
     maxExtent: Math.max(0, channels.length * ROW_HEIGHT - viewport),
     scrollTo: (top) => list.current?.scrollTo({ top, behavior: "smooth" }),
@@ -412,8 +416,8 @@ function Grid({
     pan.current = null;
   };
 
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - 1);
-  const last = Math.min(channels.length, Math.ceil((scrollTop + viewport) / ROW_HEIGHT) + 1);
+  const first = Math.max(0, firstRow - 1);
+  const last = Math.min(channels.length, firstRow + Math.ceil(viewport / ROW_HEIGHT) + 2);
   const windowStart = model.windowStart.value;
   const withPast = model.wantsPast(windowStart);
   const rows = [];
@@ -523,7 +527,7 @@ function Grid({
       <div
         ref={list}
         data-guide-rows=""
-        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+        onScroll={(e) => setFirstRow(Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT))}
         style={{ position: "absolute", top: RULER_HEIGHT, left: 0, right: 0, bottom: 0, overflowY: "auto" }}
       >
         <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + 12 }}>{rows}</div>
