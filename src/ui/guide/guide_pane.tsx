@@ -95,15 +95,18 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const later = () => startTransition(rebuild);
-    const heard = [model, model.windowStart, model.now, model.day, model.pastRevision, app.reminderBook];
+    // The pick, the clock and reminders show at once; a page crossing and arriving programmes
+    // are built in an interruptible render (the built window reaches a page past each edge).
+    const heard = [model, model.now, model.day, app.reminderBook];
+    const deferred = [model.windowStart, model.pastRevision, epg];
     for (const n of heard) n.addListener(rebuild);
-    epg.addListener(later);
+    for (const n of deferred) n.addListener(later);
     const timer = setInterval(() => model.tick(), 30_000);
     const keys = (key: string) => model.onKey(key);
     HomeSlots.guideKeys = keys;
     return () => {
       for (const n of heard) n.removeListener(rebuild);
-      epg.removeListener(later);
+      for (const n of deferred) n.removeListener(later);
       clearInterval(timer);
       if (HomeSlots.guideKeys === keys) HomeSlots.guideKeys = null;
       model.dispose();
@@ -341,12 +344,14 @@ function Grid({
   };
 
   // Horizontal scrolling moves the built strips and the now line; rows are not rebuilt.
+  const builtStart = model.windowStart.value;
   useLayoutEffect(() => {
     const place = () => {
       const el = box.current;
       if (!el) return;
       const x = model.offset.value;
-      el.style.setProperty("--gx", `${model.windowStart.value - x}px`);
+      // The strips as last built, which may trail the model by a page while a build runs.
+      el.style.setProperty("--gx", `${builtStart - x}px`);
       el.style.setProperty("--off", `${x}px`);
       el.dataset.offset = String(Math.round(x));
       const d = model.xOf(model.now.value) - x;
