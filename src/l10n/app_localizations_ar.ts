@@ -1157,6 +1157,69 @@ export class AppLocalizationsAr implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "الآن";
   }
+  get reminderRemoveTooltip(): string {
+    return "إزالة التذكير";
+  }
+  get reminderAddTooltip(): string {
+    return "ذكّرني عند البدء";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "تم ضبط التذكير، ينتقل تلقائيًا";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " د";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
+  get playerNoArchive(): string {
+    return "لا يوجد أرشيف على هذه القناة";
+  }
+  get playerLive(): string {
+    return "مباشر";
+  }
+  get playerWatch(): string {
+    return "شاهد";
+  }
+  get settingsGuide(): string {
+    return "دليل التلفاز";
+  }
+  playerArchiveLast(days: string): string {
+    return "الأرشيف: آخر " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "الآن · متبقٍ " + minutes + " د";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "تشغيل من الأرشيف · " + minutes + " د";
+  }
+  playerDays(count: number): string {
+    return count === 1 ? "يوم واحد" : count === 2 ? "يومان" : count + " أيام";
+  }
+  get tvGuideNoData(): string {
+    return "لا توجد بيانات دليل";
+  }
+  get uxGuideNoProgram(): string {
+    return "لا يوجد برنامج";
+  }
+  get reminderWatchChannel(): string {
+    return "شاهد القناة";
+  }
+  get reminderWatchNow(): string {
+    return "شاهد الآن";
+  }
+  get reminderRemind(): string {
+    return "ذكّرني";
+  }
+  get reminderIsSet(): string {
+    return "تم ضبط التذكير";
+  }
+  get tvGuideJumpNow(): string {
+    return "انتقل إلى الآن";
+  }
+  reminderStartsIn(minutes: number): string {
+    return "يبدأ خلال " + minutes + " د";
+  }
   get playerUpNext(): string {
     return "التالي";
   }

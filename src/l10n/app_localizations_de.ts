@@ -1143,6 +1143,69 @@ export class AppLocalizationsDe implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Jetzt";
   }
+  get reminderRemoveTooltip(): string {
+    return "Erinnerung entfernen";
+  }
+  get reminderAddTooltip(): string {
+    return "Erinnere mich, wenn es anfängt";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "Erinnerung gesetzt, wechselt automatisch";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " Min.";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
+  get playerNoArchive(): string {
+    return "Kein Archiv auf diesem Sender";
+  }
+  get playerLive(): string {
+    return "Live";
+  }
+  get playerWatch(): string {
+    return "Ansehen";
+  }
+  get settingsGuide(): string {
+    return "TV-Programm";
+  }
+  playerArchiveLast(days: string): string {
+    return "Archiv: letzte " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "Jetzt · noch " + minutes + " Min.";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "Aus dem Archiv · " + minutes + " Min.";
+  }
+  playerDays(count: number): string {
+    return count === 1 ? "1 Tag" : count + " Tage";
+  }
+  get tvGuideNoData(): string {
+    return "Keine Programmdaten";
+  }
+  get uxGuideNoProgram(): string {
+    return "Keine Sendung";
+  }
+  get reminderWatchChannel(): string {
+    return "Sender ansehen";
+  }
+  get reminderWatchNow(): string {
+    return "Jetzt ansehen";
+  }
+  get reminderRemind(): string {
+    return "Erinnere mich";
+  }
+  get reminderIsSet(): string {
+    return "Erinnerung gesetzt";
+  }
+  get tvGuideJumpNow(): string {
+    return "Zur aktuellen Zeit";
+  }
+  reminderStartsIn(minutes: number): string {
+    return "Beginnt in " + minutes + " Min.";
+  }
   get playerUpNext(): string {
     return "Als Nächstes";
   }

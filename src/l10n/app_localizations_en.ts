@@ -1143,6 +1143,69 @@ export class AppLocalizationsEn implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Now";
   }
+  get reminderRemoveTooltip(): string {
+    return "Remove reminder";
+  }
+  get reminderAddTooltip(): string {
+    return "Remind me when it starts";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "Reminder set, switches automatically";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " min";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
+  get playerNoArchive(): string {
+    return "No catch-up on this channel";
+  }
+  get playerLive(): string {
+    return "Live";
+  }
+  get playerWatch(): string {
+    return "Watch";
+  }
+  get settingsGuide(): string {
+    return "TV guide";
+  }
+  playerArchiveLast(days: string): string {
+    return "Catch-up: last " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "Now · " + minutes + " min left";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "Playing from catch-up · " + minutes + " min";
+  }
+  playerDays(count: number): string {
+    return count === 1 ? "1 day" : count + " days";
+  }
+  get tvGuideNoData(): string {
+    return "No guide data";
+  }
+  get uxGuideNoProgram(): string {
+    return "No programme";
+  }
+  get reminderWatchChannel(): string {
+    return "Watch channel";
+  }
+  get reminderWatchNow(): string {
+    return "Watch now";
+  }
+  get reminderRemind(): string {
+    return "Remind me";
+  }
+  get reminderIsSet(): string {
+    return "Reminder set";
+  }
+  get tvGuideJumpNow(): string {
+    return "Jump to now";
+  }
+  reminderStartsIn(minutes: number): string {
+    return "Starts in " + minutes + " min";
+  }
   get playerUpNext(): string {
     return "Up next";
   }

@@ -1143,6 +1143,69 @@ export class AppLocalizationsEs implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Ahora";
   }
+  get reminderRemoveTooltip(): string {
+    return "Quitar recordatorio";
+  }
+  get reminderAddTooltip(): string {
+    return "Avísame cuando empiece";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "Recordatorio puesto, cambia automáticamente";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " min";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
+  get playerNoArchive(): string {
+    return "Sin catch-up en este canal";
+  }
+  get playerLive(): string {
+    return "En directo";
+  }
+  get playerWatch(): string {
+    return "Ver";
+  }
+  get settingsGuide(): string {
+    return "Guía de TV";
+  }
+  playerArchiveLast(days: string): string {
+    return "Catch-up: últimos " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "Ahora · quedan " + minutes + " min";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "Desde catch-up · " + minutes + " min";
+  }
+  playerDays(count: number): string {
+    return count === 1 ? "1 día" : count + " días";
+  }
+  get tvGuideNoData(): string {
+    return "Sin datos de guía";
+  }
+  get uxGuideNoProgram(): string {
+    return "Sin programa";
+  }
+  get reminderWatchChannel(): string {
+    return "Ver canal";
+  }
+  get reminderWatchNow(): string {
+    return "Ver ahora";
+  }
+  get reminderRemind(): string {
+    return "Recordarme";
+  }
+  get reminderIsSet(): string {
+    return "Recordatorio puesto";
+  }
+  get tvGuideJumpNow(): string {
+    return "Ir a ahora";
+  }
+  reminderStartsIn(minutes: number): string {
+    return "Empieza en " + minutes + " min";
+  }
   get playerUpNext(): string {
     return "A continuación";
   }

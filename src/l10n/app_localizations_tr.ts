@@ -1142,6 +1142,69 @@ export class AppLocalizationsTr implements AppLocalizations {
   get reminderSwitchGo(): string {
     return "Şimdi";
   }
+  get reminderRemoveTooltip(): string {
+    return "Hatırlatıcıyı kaldır";
+  }
+  get reminderAddTooltip(): string {
+    return "Başladığında bana hatırlat";
+  }
+  get reminderSwitchBellTooltip(): string {
+    return "Hatırlatıcı kuruldu, otomatik geçer";
+  }
+  vodMinutes(minutes: number): string {
+    return minutes + " dk.";
+  }
+  reminderWhen(day: string, start: string, end: string): string {
+    return day + " · " + start + " – " + end;
+  }
+  get playerNoArchive(): string {
+    return "Bu kanalda geri izleme yok";
+  }
+  get playerLive(): string {
+    return "Canlı";
+  }
+  get playerWatch(): string {
+    return "İzle";
+  }
+  get settingsGuide(): string {
+    return "TV rehberi";
+  }
+  playerArchiveLast(days: string): string {
+    return "Geri izleme: son " + days;
+  }
+  playerRunningMinutesLeft(minutes: number): string {
+    return "Şimdi · " + minutes + " dk. kaldı";
+  }
+  playerFromArchiveMinutes(minutes: number): string {
+    return "Arşivden oynatılıyor · " + minutes + " dk.";
+  }
+  playerDays(count: number): string {
+    return count + " gün";
+  }
+  get tvGuideNoData(): string {
+    return "Yayın akışı yok";
+  }
+  get uxGuideNoProgram(): string {
+    return "Program yok";
+  }
+  get reminderWatchChannel(): string {
+    return "Kanalı izle";
+  }
+  get reminderWatchNow(): string {
+    return "Şimdi izle";
+  }
+  get reminderRemind(): string {
+    return "Bana hatırlat";
+  }
+  get reminderIsSet(): string {
+    return "Hatırlatıcı kuruldu";
+  }
+  get tvGuideJumpNow(): string {
+    return "Şu ana git";
+  }
+  reminderStartsIn(minutes: number): string {
+    return minutes + " dk. sonra başlıyor";
+  }
   get playerUpNext(): string {
     return "Sırada";
   }

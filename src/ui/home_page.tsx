@@ -9,6 +9,9 @@ import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "..
 import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
 import { logoHostOf } from "./channel_view_seam";
+import { FullscreenGuide, fullscreenGuideKey } from "./guide/fullscreen_guide";
+import { GuidePane } from "./guide/guide_pane";
+import { ProgramDetailsLayer } from "./guide/program_details";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
@@ -28,6 +31,7 @@ import { Sidebar, sidebarWidth } from "./sidebar";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
+import { backArrow } from "./widgets/reading_direction";
 import { ScreenPage } from "./widgets/screen_page";
 import { SurveyHost } from "./widgets/survey_card";
 import { dismissAllTooltips } from "./widgets/tooltip";
@@ -216,8 +220,10 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   let pane: ReactNode;
   const standIn = <ChannelPane query={shownQuery} />;
   switch (choice.kind) {
-    case "library":
     case "guide":
+      pane = <GuidePane />;
+      break;
+    case "library":
       pane = <ScreenPage screen="home" shell="desktop" title={choice.title} />;
       break;
     default:
@@ -228,6 +234,8 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   const underHeader = overlay && app.mode === AppMode.library && overlayPage === app.libraryPage;
   return (
     <div style={{ position: "absolute", inset: 0 }}>
+      <ProgramDetailsLayer />
+      <FullscreenGuide />
       {/* First in the page, so Tab reaches the header's controls before the long pane; the
           stacking level keeps it drawn over the pane as when it came last. */}
       <div style={{ position: "absolute", insetInline: 0, top: 0, zIndex: 1 }}>
@@ -323,6 +331,30 @@ export function HomePage() {
       if (ctrl && (e.key === "1" || e.key === "2")) {
         e.preventDefault();
         app.setMode(e.key === "1" ? AppMode.tv : AppMode.library);
+        return;
+      }
+      if (
+        playback.fullscreen &&
+        !ctrl &&
+        !e.altKey &&
+        (!e.repeat || /^(Arrow|Page)/.test(e.key)) &&
+        fullscreenGuideKey(playback, e.key, backArrow(document.documentElement))
+      ) {
+        e.preventDefault();
+        return;
+      }
+      const guideKey = HomeSlots.guideKeys;
+      if (
+        guideKey &&
+        !ctrl &&
+        !e.altKey &&
+        app.mode === AppMode.tv &&
+        contentChoice(app).kind === "guide" &&
+        !playback.fullscreen &&
+        (!e.repeat || /^(Arrow|Page)/.test(e.key)) &&
+        guideKey(e.key)
+      ) {
+        e.preventDefault();
         return;
       }
       if (app.showsLivePlayer && (e.key === "ArrowDown" || e.key === "ArrowUp")) {

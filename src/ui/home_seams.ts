@@ -18,10 +18,13 @@ export const HomeSlots: {
   fullscreenCover: FullscreenCoverHold | null;
   showSettingsDialog: (() => void) | null;
   leaveKidsMode: (() => void) | null;
+  /** The open guide's key handler; true when it used the key. */
+  guideKeys: ((key: string) => boolean) | null;
 } = {
   fullscreenCover: null,
   showSettingsDialog: null,
   leaveKidsMode: null,
+  guideKeys: null,
 };
 
 /** The favourite channels in the user's stored order, each once, those still present. */

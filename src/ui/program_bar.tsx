@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { PlaybackController } from "../state/playback_controller";
-import { formatTime } from "./widgets/formatting";
+import { ProgramSheet, showProgramSheet } from "./guide/program_sheet";
 import { PlayerIcon } from "./widgets/player_icons";
 import { LeftToRight } from "./widgets/reading_direction";
 import { focusRing } from "./widgets/theme";
@@ -26,13 +26,37 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
     if (on && !s.kidsActive?.() && s.hasCatchup?.(channel, on))
       action = { label: t.playerFromStart, icon: "undo", run: () => void playback.playCatchup(channel, on) };
   }
-  if (!action) return null;
   return (
     <div data-program-bar="" style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      {action && (
+        <button
+          className={focusRing}
+          type="button"
+          onClick={action.run}
+          style={{
+            all: "unset",
+            cursor: "pointer",
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 6,
+            padding: "6px 12px",
+            borderRadius: 16,
+            fontSize: 13,
+            fontWeight: 600,
+            background: "rgba(255,255,255,0.1)",
+            outlineOffset: 2,
+          }}
+        >
+          <PlayerIcon name={action.icon} size={16} />
+          {action.label}
+        </button>
+      )}
       <button
         className={focusRing}
         type="button"
-        onClick={action.run}
+        tabIndex={-1}
+        data-program-guide=""
+        onClick={() => showProgramSheet(playback)}
         style={{
           all: "unset",
           cursor: "pointer",
@@ -44,12 +68,11 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
           fontSize: 13,
           fontWeight: 600,
           background: "rgba(255,255,255,0.1)",
-          outlineOffset: 2,
         }}
       >
-        <PlayerIcon name={action.icon} size={16} />
-        {action.label}
+        {t.settingsGuide}
       </button>
+      <ProgramSheet />
     </div>
   );
 }
@@ -61,13 +84,32 @@ export function catchupFraction(elapsedMs: number, entry: { start: Date; stop: D
   return Math.min(1, Math.max(0, elapsedMs / length));
 }
 
+/** The seek bar's time text: m:ss below an hour, h:mm:ss from one; negative counts as zero. */
+export function catchupClock(seconds: number): string {
+  const t = Math.max(0, Math.round(seconds));
+  const two = (n: number) => String(n).padStart(2, "0");
+  const h = Math.floor(t / 3600);
+  const m = Math.floor((t % 3600) / 60);
+  return h > 0 ? `${h}:${two(m)}:${two(t % 60)}` : `${m}:${two(t % 60)}`;
+}
+
 /**
- * The position inside the playing catch-up programme; a press plays it from that point. The
- * guide screens bring the full seek bar.
+ * Seeking inside the catch-up programme. The playback controller brings its own seek that moves
+ * inside the running archive stream; until then the archive is opened again at the position.
  */
+function seekCatchup(playback: PlaybackController, seconds: number): void {
+  const entry = playback.catchup;
+  const channel = playback.channel;
+  if (!entry || !channel) return;
+  const length = entry.stop.getTime() - entry.start.getTime();
+  void playback.playCatchup(channel, entry, { from: Math.min(length, Math.max(0, seconds * 1000)) });
+}
+
+/** The position inside the playing catch-up programme; dragging moves it, releasing seeks there. */
 export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
   useListenable(playback);
   const [, tick] = useState(0);
+  const [dragged, setDragged] = useState<number | null>(null);
   useEffect(() => {
     const timer = setInterval(() => tick((n) => n + 1), 1000);
     return () => clearInterval(timer);
@@ -75,29 +117,66 @@ export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
   const entry = playback.catchup;
   const channel = playback.channel;
   if (!entry || !channel) return null;
-  const done = catchupFraction(playback.catchupElapsed, entry);
-  const seek = (e: React.PointerEvent<HTMLDivElement>) => {
-    e.stopPropagation();
+  // The guide's length of the programme, until the engine's duration of the archive is known.
+  const length = Math.floor((entry.stop.getTime() - entry.start.getTime()) / 1000);
+  if (length <= 0) return null;
+  const value = Math.min(length, Math.max(0, dragged ?? Math.floor(playback.catchupElapsed / 1000)));
+  const done = value / length;
+  const at = (e: React.PointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
-    if (box.width <= 0) return;
-    const at = Math.min(1, Math.max(0, (e.clientX - box.left) / box.width));
-    const length = entry.stop.getTime() - entry.start.getTime();
-    void playback.playCatchup(channel, entry, { from: at * length });
+    if (box.width <= 0) return null;
+    return Math.round(Math.min(1, Math.max(0, (e.clientX - box.left) / box.width)) * length);
   };
+  const text = { fontSize: 12, color: "rgba(255,255,255,0.7)", fontVariantNumeric: "tabular-nums" } as const;
   return (
     <LeftToRight>
       <div data-catchup-seek={done.toFixed(3)} style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <span style={{ fontSize: 12 }}>{formatTime(entry.start)}</span>
+        <span data-catchup-elapsed="" style={text}>
+          {catchupClock(value)}
+        </span>
         <div
           role="presentation"
-          onPointerDown={seek}
+          onPointerDown={(e) => {
+            e.stopPropagation();
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            setDragged(at(e));
+          }}
+          onPointerMove={(e) => {
+            if (dragged !== null) setDragged(at(e) ?? dragged);
+          }}
+          onPointerUp={(e) => {
+            const end = at(e) ?? dragged;
+            setDragged(null);
+            if (end !== null) seekCatchup(playback, end);
+          }}
           style={{ flex: 1, height: 16, display: "flex", alignItems: "center", cursor: "pointer" }}
         >
-          <div style={{ flex: 1, height: 3, borderRadius: 2, background: "rgba(255,255,255,0.3)" }}>
+          <div
+            style={{
+              position: "relative",
+              flex: 1,
+              height: 3,
+              borderRadius: 2,
+              background: "rgba(255,255,255,0.3)",
+            }}
+          >
             <div style={{ width: `${done * 100}%`, height: 3, borderRadius: 2, background: "#fff" }} />
+            <div
+              style={{
+                position: "absolute",
+                top: -4.5,
+                left: `calc(${done * 100}% - 6px)`,
+                width: 12,
+                height: 12,
+                borderRadius: 6,
+                background: "#fff",
+              }}
+            />
           </div>
         </div>
-        <span style={{ fontSize: 12 }}>{formatTime(entry.stop)}</span>
+        <span data-catchup-length="" style={text}>
+          {catchupClock(length)}
+        </span>
       </div>
     </LeftToRight>
   );

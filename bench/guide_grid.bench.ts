@@ -1,0 +1,226 @@
+// The desktop guide grid with the 1,000-channel, 7-day guide in Chromium: scrolling time across
+// ten page widths, scrolling through the channels, and paging by day tabs and Page Down. Reports
+// the longest main-thread task (long-task observer), frames dropped against 60 Hz and the
+// programme blocks built per page crossing. Target: no task over 50 ms.
+
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium } from "../scripts/find_chromium.mjs";
+import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
+import type { BenchCase, BenchResult } from "./run";
+import { benchReference, writeBenchGuide } from "./xmltv_guide_file";
+
+let host: RunningHost;
+let browser: Browser;
+let page: Page;
+let server: Server;
+let dir: string;
+const report = new Map<
+  string,
+  { longest: number; dropped: number; frames: number; built: number; crossings: number }[]
+>();
+
+/** The bench guide moved so that its reference hour is the present hour. */
+function presentGuide(): string {
+  dir = mkdtempSync(join(tmpdir(), "orvinta-guide-bench-"));
+  const plain = join(dir, "guide.xml");
+  writeBenchGuide(plain, join(dir, "guide.xml.gz"));
+  const shift = Math.floor(Date.now() / 3_600_000) * 3_600_000 - benchReference;
+  const p = (n: number) => String(n).padStart(2, "0");
+  return readFileSync(plain, "utf8").replace(
+    /(start|stop)="(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)00 \+0000"/g,
+    (_m, k, y, mo, d, h, mi) => {
+      const t = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi) + shift);
+      return `${k}="${t.getUTCFullYear()}${p(t.getUTCMonth() + 1)}${p(t.getUTCDate())}${p(t.getUTCHours())}${p(t.getUTCMinutes())}00 +0000"`;
+    },
+  );
+}
+
+async function setup(): Promise<void> {
+  if (page) return;
+  const guide = presentGuide();
+  let origin = "";
+  const list = () =>
+    [
+      `#EXTM3U url-tvg="${origin}/guide.xml"`,
+      ...Array.from({ length: 1000 }, (_, c) => [
+        `#EXTINF:-1 tvg-id="ch${c}.bench" group-title="Bench",Channel ${c} HD`,
+        `${origin}/stream/${c}.ts`,
+      ]).flat(),
+      "",
+    ].join("\n");
+  server = createServer((req, res) => {
+    if (req.url === "/list.m3u") {
+      res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+      return res.end(list());
+    }
+    if (req.url === "/guide.xml") {
+      res.writeHead(200, { "content-type": "application/xml" });
+      return res.end(guide);
+    }
+    res.writeHead(404);
+    res.end();
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  host = await startHostProcess();
+  browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
+  });
+  page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByRole("tab", { name: /M3U link/ }).click();
+  await page.getByLabel(/Playlist address/).fill(`${origin}/list.m3u`);
+  await page.getByRole("button", { name: /^Add$/ }).click();
+  await page.locator('[data-step="success"]').waitFor({ timeout: 180_000 });
+  await page.getByRole("button", { name: /^Continue$/ }).click();
+  await page.locator('[data-step="countries"]').waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: /^Continue$/ }).click();
+  await page.locator('[data-step="channels"]').waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await page.locator('[data-nav="Guide"]').click();
+  await page.locator("[data-guide-row] [data-guide-block]").first().waitFor({ timeout: 180_000 });
+  await page.evaluate(`(() => {
+    window.__longest = 0;
+    window.__lastLong = performance.now();
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        window.__longest = Math.max(window.__longest, e.duration);
+        window.__lastLong = performance.now();
+      }
+    }).observe({ type: "longtask", buffered: false });
+    // Blocks added to the page, counted to see how much a page crossing rebuilds.
+    window.__built = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n.nodeType === 1) window.__built += (n.matches("[data-guide-block]") ? 1 : 0) + n.querySelectorAll("[data-guide-block]").length;
+    }).observe(document.querySelector("[data-guide-grid]"), { childList: true, subtree: true });
+  })()`);
+  await page.evaluate(`(async () => {
+    const until = performance.now() + 60000;
+    while (performance.now() - window.__lastLong < 1000 && performance.now() < until)
+      await new Promise((r) => setTimeout(r, 100));
+  })()`);
+}
+
+const offset = async () => Number(await page.locator("[data-guide-grid]").getAttribute("data-offset"));
+
+async function measure(name: string, action: () => Promise<number>): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__longest = 0;
+    window.__built = 0;
+    window.__frames = [];
+    window.__run = true;
+    const tick = (t) => {
+      window.__frames.push(t);
+      if (window.__run) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const crossings = await action();
+  const r = (await page.evaluate(`(async () => {
+    await new Promise((res) => setTimeout(res, 300));
+    window.__run = false;
+    const f = window.__frames;
+    let dropped = 0;
+    for (let i = 1; i < f.length; i++) dropped += Math.max(0, Math.round((f[i] - f[i - 1]) / (1000 / 60)) - 1);
+    return { longest: window.__longest, dropped, frames: f.length, built: window.__built };
+  })()`)) as { longest: number; dropped: number; frames: number; built: number };
+  const list = report.get(name) ?? [];
+  list.push({ ...r, crossings });
+  report.set(name, list);
+}
+
+async function pageWidth(): Promise<number> {
+  const box = await page.locator("[data-guide-grid]").boundingBox();
+  return Math.max(100, (box?.width ?? 1000) - 184 - 12);
+}
+
+export const cases: BenchCase[] = [
+  {
+    name: "scroll the guide's time across ten page widths",
+    iterations: 3,
+    sampleMemory: false,
+    run: async () => {
+      await setup();
+      await page.getByRole("button", { name: "Yesterday" }).click();
+      await page.waitForTimeout(700);
+      const grid = await page.locator("[data-guide-grid]").boundingBox();
+      await page.mouse.move((grid?.x ?? 0) + 500, (grid?.y ?? 0) + 200);
+      const w = await pageWidth();
+      await measure("time", async () => {
+        const from = await offset();
+        for (let i = 0; i < 100; i++) {
+          await page.mouse.wheel(w / 10, 0);
+          await page.waitForTimeout(20);
+        }
+        await page.waitForTimeout(400);
+        return Math.round(((await offset()) - from) / w);
+      });
+    },
+  },
+  {
+    name: "scroll through the channels",
+    iterations: 3,
+    sampleMemory: false,
+    run: async () => {
+      await setup();
+      const grid = await page.locator("[data-guide-grid]").boundingBox();
+      await page.mouse.move((grid?.x ?? 0) + 500, (grid?.y ?? 0) + 200);
+      await measure("channels", async () => {
+        for (let i = 0; i < 60; i++) await page.mouse.wheel(0, 600);
+        for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -600);
+        return 0;
+      });
+    },
+  },
+  {
+    name: "page by day tabs and Page Down",
+    iterations: 3,
+    sampleMemory: false,
+    run: async () => {
+      await setup();
+      await measure("days", async () => {
+        for (const day of ["Tomorrow", "Today", "Yesterday", "Today"]) {
+          await page.getByRole("button", { name: day }).click();
+          await page.waitForTimeout(600);
+        }
+        await page.locator("[data-guide-hero]").click({ position: { x: 400, y: 10 } });
+        for (let i = 0; i < 20; i++) await page.keyboard.press("PageDown", { delay: 30 });
+        return 0;
+      });
+    },
+  },
+];
+
+export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
+  console.log("\nguide grid, 1,000 channels over 7 days (worst of the rounds):");
+  for (const [name, runs] of report) {
+    const longest = Math.max(...runs.map((r) => r.longest));
+    const dropped = Math.max(...runs.map((r) => r.dropped));
+    const frames = Math.max(...runs.map((r) => r.frames));
+    const perCrossing = runs
+      .filter((r) => r.crossings > 0)
+      .map((r) => (r.built / r.crossings).toFixed(0))
+      .join(" / ");
+    console.log(
+      `  ${name.padEnd(9)} longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)   frames dropped ${dropped} of ${frames + dropped}${perCrossing ? `   blocks built per page crossing ${perCrossing}` : ""}`,
+    );
+  }
+  await browser?.close();
+  await host?.stop();
+  await new Promise((r) => server?.close(r));
+  rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,270 @@
+// Guide texts of one screen region appear together: each is held back in a box of reserved size
+// until every visible one has loaded (or 5 s passed), then all fade in with one fade.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { MemoryBudget } from "../../core/memory_budget";
+
+export const REVEAL_WAIT_MS = 5000;
+
+/** Guide services whose screens revealed once; later groups under them show texts at once. */
+const done = new WeakMap<object, true>();
+
+const fadeMs = () => (MemoryBudget.current.reducedMotion ? 200 : 300);
+
+interface RevealItem {
+  waiting(): boolean;
+  box(): Element | null;
+}
+
+const overlaps = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+export class RevealGroupState extends ChangeNotifier {
+  readonly items = new Set<RevealItem>();
+  revealed = false;
+  /** When the shared fade ends; null before the reveal. */
+  fadeEndsAt: number | null = null;
+  private _planned = false;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _gone = false;
+  box: () => Element | null = () => null;
+
+  constructor(
+    readonly key: object,
+    timeout = REVEAL_WAIT_MS,
+  ) {
+    super();
+    if (done.has(key)) {
+      this.revealed = true;
+      this.fadeEndsAt = 0;
+    } else this._timer = setTimeout(() => this.reveal(), timeout);
+  }
+
+  get completed(): boolean {
+    return this.revealed && this.fadeEndsAt !== null && Date.now() >= this.fadeEndsAt;
+  }
+
+  add(item: RevealItem): void {
+    this.items.add(item);
+    this.plan();
+  }
+
+  remove(item: RevealItem): void {
+    if (this.items.delete(item)) this.plan();
+  }
+
+  /** One visibility check after the next frame. */
+  plan(): void {
+    if (this.revealed || this._planned) return;
+    this._planned = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this._planned = false;
+        this.check();
+      }, 0),
+    );
+  }
+
+  check(): void {
+    if (this._gone || this.revealed) return;
+    const box = this.box();
+    if (!box) return;
+    const area = box.getBoundingClientRect();
+    let ready = false;
+    for (const item of this.items) {
+      const el = item.box();
+      if (!el || !overlaps(el.getBoundingClientRect(), area)) continue;
+      if (item.waiting()) return;
+      ready = true;
+    }
+    if (ready) this.reveal();
+  }
+
+  reveal(): void {
+    if (this.revealed || this._gone) return;
+    this.revealed = true;
+    done.set(this.key, true);
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this.fadeEndsAt = Date.now() + fadeMs();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._gone = true;
+    if (this._timer !== null) clearTimeout(this._timer);
+    super.dispose();
+  }
+}
+
+const RevealScope = createContext<RevealGroupState | null>(null);
+
+/** A region whose guide texts appear together; `guide` is the guide service they come from. */
+export function EpgRevealGroup({
+  guide,
+  timeout = REVEAL_WAIT_MS,
+  children,
+}: {
+  guide: object;
+  timeout?: number;
+  children?: ReactNode;
+}) {
+  const [group] = useState(() => new RevealGroupState(guide, timeout));
+  const box = useRef<HTMLDivElement>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  group.box = () => box.current;
+  useEffect(() => {
+    group.addListener(rebuild);
+    return () => group.dispose();
+  }, [group]);
+  return (
+    <RevealScope.Provider value={group}>
+      <div ref={box} data-reveal-group={group.revealed ? "revealed" : "waiting"}>
+        {children}
+      </div>
+    </RevealScope.Provider>
+  );
+}
+
+/** One held-back item: an empty box of the given size while its data is pending. */
+export function EpgReveal({
+  pending,
+  width,
+  height,
+  align,
+  children,
+}: {
+  pending: boolean;
+  width?: number;
+  height?: number;
+  align?: "center-start" | "bottom-start";
+  children?: ReactNode;
+}) {
+  const group = useContext(RevealScope);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const box = useRef<HTMLDivElement>(null);
+  const state = useRef({
+    settled: false,
+    timedOut: false,
+    built: false,
+    lastWaiting: null as boolean | null,
+    ownFade: false,
+  });
+  const s = state.current;
+  const waiting = !s.settled && pending && !s.timedOut;
+  const item = useRef<RevealItem>({ waiting: () => false, box: () => null }).current;
+  item.waiting = () => !state.current.settled && pending && !state.current.timedOut;
+  item.box = () => box.current;
+
+  useEffect(() => {
+    if (!group) return;
+    group.add(item);
+    group.addListener(rebuild);
+    return () => {
+      group.remove(item);
+      group.removeListener(rebuild);
+    };
+  }, [group, item]);
+
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => {
+      state.current.timedOut = true;
+      rebuild();
+    }, REVEAL_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+
+  if (!waiting && !s.settled) {
+    s.settled = true;
+    // Late arrivals fade in by themselves.
+    if (s.built && (!group || group.completed)) s.ownFade = true;
+  }
+  useLayoutEffect(() => {
+    if (s.lastWaiting !== waiting) {
+      s.lastWaiting = waiting;
+      group?.plan();
+    }
+    s.built = true;
+  });
+
+  const shown = s.ownFade || !group || group.revealed;
+  const instant = group?.completed === true && !s.ownFade;
+  return (
+    <div
+      ref={box}
+      data-reveal={waiting ? "waiting" : shown ? "shown" : "held"}
+      style={{
+        width,
+        height,
+        display: "flex",
+        alignItems: align === "bottom-start" ? "flex-end" : "center",
+        justifyContent: "flex-start",
+        overflow: "hidden",
+      }}
+    >
+      {!waiting && children != null && (
+        <div
+          style={{
+            opacity: shown ? 1 : 0,
+            transition: instant ? undefined : `opacity ${fadeMs()}ms`,
+            minWidth: 0,
+          }}
+        >
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A guide text held back with its line height reserved. */
+export function EpgRevealText({
+  text,
+  pending,
+  fontSize = 14,
+  lineHeight = 1.35,
+  lines = 1,
+  color,
+}: {
+  text: string | null;
+  pending: boolean;
+  fontSize?: number;
+  lineHeight?: number;
+  lines?: number;
+  color?: string;
+}) {
+  return (
+    <EpgReveal
+      pending={pending}
+      height={fontSize * lineHeight * lines}
+      align={lines === 1 ? "center-start" : "bottom-start"}
+    >
+      {text ? (
+        <span
+          style={{
+            fontSize,
+            lineHeight,
+            color,
+            display: "-webkit-box",
+            WebkitLineClamp: lines,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {text}
+        </span>
+      ) : null}
+    </EpgReveal>
+  );
+}

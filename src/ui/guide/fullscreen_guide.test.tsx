@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { AppScope } from "../../app_scope";
+import { Channel } from "../../data/models";
+import type { AppStorage } from "../../data/storage";
+import { AppController } from "../../state/app_controller";
+import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "./fullscreen_guide";
+
+afterEach(() => {
+  cleanup();
+  FullscreenGuideState.instance.closeGuide();
+  vi.useRealTimers();
+});
+
+function setUp(count: number) {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  const channels = Array.from(
+    { length: count },
+    (_, i) => new Channel("1", null, `C${i}`, i + 1, { url: `http://s/${i}` }),
+  );
+  c.playback.zapPlaylist = channels;
+  c.playback.fullscreen = true;
+  const play = vi.spyOn(c.playback, "play").mockResolvedValue();
+  return { ...c, channels, play };
+}
+
+it("opens on Enter, wraps with the arrow keys, plays the selection and closes on the back keys", () => {
+  const { playback, play, channels } = setUp(3);
+  const g = FullscreenGuideState.instance;
+  const key = (k: string) => fullscreenGuideKey(playback, k, "ArrowLeft");
+  expect(key("ArrowUp")).toBe(false);
+  expect(key("Enter")).toBe(true);
+  expect(g.selection).toBe(0);
+  key("ArrowUp");
+  expect(g.selection).toBe(2);
+  key("PageDown");
+  expect(g.selection).toBe(1);
+  key("Enter");
+  expect(play).toHaveBeenCalledWith(channels[1], { playlist: channels });
+  expect(key("ArrowLeft")).toBe(true);
+  expect(g.open).toBe(false);
+  expect(key("ArrowLeft")).toBe(false);
+});
+
+it("cannot open over an empty list", () => {
+  const { playback } = setUp(0);
+  expect(fullscreenGuideKey(playback, "Enter", "ArrowLeft")).toBe(false);
+});
+
+it("closes after 8 s without interaction; moving over it waits again", () => {
+  vi.useFakeTimers();
+  const c = setUp(4);
+  render(
+    <AppScope {...c}>
+      <FullscreenGuide />
+    </AppScope>,
+  );
+  act(() => FullscreenGuideState.instance.openGuide(c.playback));
+  const panel = () => document.querySelector("[data-fullscreen-guide]");
+  expect(document.querySelectorAll("[data-guide-channel]")).toHaveLength(4);
+  act(() => vi.advanceTimersByTime(7000));
+  fireEvent.pointerMove(panel() as Element);
+  act(() => vi.advanceTimersByTime(7999));
+  expect(panel()).not.toBeNull();
+  act(() => vi.advanceTimersByTime(1));
+  expect(panel()).toBeNull();
+});

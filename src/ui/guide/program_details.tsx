@@ -1,0 +1,386 @@
+// One programme up close: the details dialog, the reminder bell and the programme tile.
+import { useState } from "react";
+import { createPortal } from "react-dom";
+import { AppScope } from "../../app_scope";
+import { ValueNotifier } from "../../core/change_notifier";
+import type { Channel, EpgEntry } from "../../data/models";
+import { translator } from "../../l10n/app_localizations";
+import { dayLabel } from "../../state/catchup_logic";
+import type { ProgramHit } from "../../state/epg_search";
+import { logoHostOf } from "../channel_view_seam";
+import { ChannelLogo } from "../widgets/channel_logo";
+import { FlagIcon } from "../widgets/flag_icon";
+import { formatTime } from "../widgets/formatting";
+import { LeftToRight } from "../widgets/reading_direction";
+import { useListenable } from "../widgets/use_listenable";
+import { dayDifference } from "./guide_axis";
+import { clockLabel, isReminded, toggleReminder } from "./program_helpers";
+
+/** A programme can get a reminder only before it starts. */
+export function canRemind(entry: EpgEntry, now: Date): boolean {
+  return entry.start.getTime() > now.getTime();
+}
+
+interface DetailsRequest {
+  channel: Channel;
+  entry: EpgEntry;
+  watch: () => void;
+  closed: () => void;
+}
+
+/** The open details dialog, shown by `ProgramDetailsLayer`. */
+export const programDetails = new ValueNotifier<DetailsRequest | null>(null);
+
+/** Opens the details of a programme; completes when the dialog closes. */
+export function showProgramDetails(channel: Channel, entry: EpgEntry, watch: () => void): Promise<void> {
+  programDetails.value?.closed();
+  return new Promise((closed) => {
+    programDetails.value = { channel, entry, watch, closed };
+  });
+}
+
+function closeDetails(): void {
+  const r = programDetails.value;
+  programDetails.value = null;
+  r?.closed();
+}
+
+/** Where the details dialog appears; mounted once under the scope. */
+export function ProgramDetailsLayer() {
+  const r = useListenable(programDetails, (n) => n.value);
+  if (!r || typeof document === "undefined") return null;
+  return createPortal(
+    <ProgramDetails key={`${r.channel.id}@${r.entry.start.getTime()}`} request={r} />,
+    document.body,
+  );
+}
+
+/** Automatic switching of a set reminder; the reminder cards bring the row, until then nothing shows. */
+function ReminderAutoSwitchRow(_p: { channel: Channel; entry: EpgEntry }) {
+  return null;
+}
+
+function actionStyle(primary: boolean) {
+  return {
+    all: "unset",
+    cursor: "pointer",
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 8,
+    padding: "10px 16px",
+    borderRadius: 12,
+    fontSize: 14,
+    fontWeight: 600,
+    background: primary ? "white" : "rgba(255,255,255,0.08)",
+    color: primary ? "black" : "rgba(255,255,255,0.92)",
+  } as const;
+}
+
+function ProgramDetails({ request }: { request: DetailsRequest }) {
+  const { app } = AppScope.of();
+  useListenable(app.reminderBook);
+  const t = translator();
+  const { channel, entry } = request;
+  const [now] = useState(() => new Date());
+  const live = entry.isLiveAt(now);
+  const remindable = canRemind(entry, now);
+  const minutes = Math.floor((entry.stop.getTime() - entry.start.getTime()) / 60_000);
+  let when = t.reminderWhen(dayLabel(entry.start, now), clockLabel(entry.start), clockLabel(entry.stop));
+  if (minutes >= 1) when += " · " + t.vodMinutes(minutes);
+  const reminded = isReminded(app, channel, entry.start);
+  const country = app.countryOf(channel);
+  const watch = () => {
+    closeDetails();
+    request.watch();
+  };
+  const about = entry.description.trim();
+  return (
+    <div
+      data-program-details=""
+      style={{ position: "fixed", inset: 0, zIndex: 40, display: "grid", placeItems: "center" }}
+    >
+      <button
+        type="button"
+        aria-label={t.uiClose}
+        onClick={closeDetails}
+        style={{ all: "unset", position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
+      />
+      <div
+        role="dialog"
+        style={{
+          position: "relative",
+          width: "min(480px, calc(100vw - 48px))",
+          maxHeight: "calc(100vh - 48px)",
+          display: "flex",
+          flexDirection: "column",
+          gap: 14,
+          padding: 20,
+          borderRadius: 18,
+          background: "#1c1c21",
+          border: "1px solid rgba(255,255,255,0.08)",
+          boxSizing: "border-box",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+          <div style={{ borderRadius: 8, background: "rgba(255,255,255,0.06)", padding: 4 }}>
+            <ChannelLogo channel={channel} host={logoHostOf(app)} width={48} height={32} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: "flex", gap: 6, alignItems: "center", fontWeight: 600 }}>
+              <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+                {app.channelTitle(channel)}
+              </span>
+              {country && <FlagIcon code={country} size={14} />}
+            </div>
+            <div
+              data-details-when=""
+              style={{
+                fontSize: 12,
+                color: "rgba(255,255,255,0.6)",
+                fontVariantNumeric: "tabular-nums",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {when}
+            </div>
+          </div>
+          <button type="button" title={t.uiClose} onClick={closeDetails} style={actionStyle(false)}>
+            ✕
+          </button>
+        </div>
+        <div
+          style={{
+            fontSize: 22,
+            fontWeight: 700,
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {entry.title}
+        </div>
+        {live && (
+          <LeftToRight>
+            <div
+              data-details-progress=""
+              style={{ height: 3, borderRadius: 2, background: "rgba(255,255,255,0.15)" }}
+            >
+              <div
+                style={{
+                  width: `${entry.progressAt(now) * 100}%`,
+                  height: 3,
+                  borderRadius: 2,
+                  background: "#FF453A",
+                }}
+              />
+            </div>
+          </LeftToRight>
+        )}
+        {about !== "" && (
+          <div style={{ overflowY: "auto", minHeight: 0, fontSize: 14, color: "rgba(255,255,255,0.8)" }}>
+            {about}
+          </div>
+        )}
+        <div data-details-actions="" style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
+          {live ? (
+            <button type="button" onClick={watch} style={actionStyle(true)}>
+              ▶ {t.reminderWatchNow}
+            </button>
+          ) : remindable ? (
+            <>
+              <button
+                type="button"
+                title={reminded ? t.reminderRemoveTooltip : undefined}
+                onClick={() => toggleReminder(app, channel, entry)}
+                style={actionStyle(!reminded)}
+              >
+                {reminded ? "🔔" : "🔕"} {reminded ? t.reminderIsSet : t.reminderRemind}
+              </button>
+              <button type="button" onClick={watch} style={actionStyle(false)}>
+                📺 {t.reminderWatchChannel}
+              </button>
+            </>
+          ) : (
+            <button type="button" onClick={watch} style={actionStyle(false)}>
+              📺 {t.reminderWatchChannel}
+            </button>
+          )}
+        </div>
+        {remindable && !live && <ReminderAutoSwitchRow channel={channel} entry={entry} />}
+      </div>
+    </div>
+  );
+}
+
+/** The bell menu of a reminder; the reminder cards bring it, until then a secondary click does nothing. */
+export function showReminderBellMenu(
+  _at: { x: number; y: number },
+  _channel: Channel,
+  _entry: EpgEntry,
+): void {}
+
+/** Sets or removes the reminder of one programme; a secondary click opens the bell menu. */
+export function ReminderBell({ channel, entry }: { channel: Channel; entry: EpgEntry }) {
+  const { app } = AppScope.of();
+  useListenable(app.reminderBook);
+  const t = translator();
+  const key = app.channelKeyOf(channel);
+  const set = app.reminderBook.isSet(key, entry.start);
+  const auto =
+    set &&
+    (app.reminderBook.items.find((r) => r.channelKey === key && r.start.getTime() === entry.start.getTime())
+      ?.autoSwitch ??
+      false);
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      data-bell={set ? "set" : ""}
+      title={auto ? t.reminderSwitchBellTooltip : set ? t.reminderRemoveTooltip : t.reminderAddTooltip}
+      onClick={() => toggleReminder(app, channel, entry)}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        showReminderBellMenu({ x: e.clientX, y: e.clientY }, channel, entry);
+      }}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        fontSize: 17,
+        padding: 4,
+        color: set ? "rgba(255,255,255,0.92)" : "rgba(255,255,255,0.4)",
+      }}
+    >
+      {set ? "🔔" : "🔕"}
+    </button>
+  );
+}
+
+/** The start of a programme, "Tomorrow" first when it starts on the next calendar day. */
+export function whenLabel(start: Date, now: Date): string {
+  const time = formatTime(start);
+  return dayDifference(start, now) === 1 ? `${translator().commonTomorrow} ${time}` : time;
+}
+
+/** A programme as a 16:9 card; a click opens the details of one to come, else plays the channel. */
+export function ProgramTile({
+  hit,
+  label,
+  channels,
+  width,
+  onOpen,
+}: {
+  hit: ProgramHit;
+  label?: string | null;
+  channels: readonly Channel[];
+  width: number;
+  onOpen: () => void;
+}) {
+  const { app, playback } = AppScope.of();
+  useListenable(playback.currentChannel, (n) => n.value);
+  useListenable(app.reminderBook);
+  const [hover, setHover] = useState(false);
+  const t = translator();
+  const { channel, entry } = hit;
+  const now = new Date();
+  const running = entry.isLiveAt(now);
+  const reminded = !running && isReminded(app, channel, entry.start);
+  const country = app.countryOf(channel);
+  const play = () => {
+    onOpen();
+    void playback.play(channel, { playlist: channels });
+  };
+  const open = () => {
+    if (canRemind(entry, new Date())) void showProgramDetails(channel, entry, play);
+    else play();
+  };
+  const height = (width * 9) / 16;
+  return (
+    <button
+      type="button"
+      data-program-tile={entry.title}
+      onClick={open}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{ all: "unset", cursor: "pointer", width, display: "block" }}
+    >
+      <div
+        style={{
+          position: "relative",
+          height,
+          borderRadius: 12,
+          overflow: "hidden",
+          background: hover ? "rgba(255,255,255,0.12)" : "rgba(255,255,255,0.08)",
+          transform: hover ? "scale(1.03)" : undefined,
+          transition: "transform 200ms ease-out, background 200ms",
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <ChannelLogo channel={channel} host={logoHostOf(app)} width={width / 2} height={height * 0.42} />
+        <span
+          data-tile-badge=""
+          style={{
+            position: "absolute",
+            top: 8,
+            insetInlineStart: 10,
+            fontSize: 11,
+            fontWeight: 700,
+            textShadow: "0 1px 3px rgba(0,0,0,0.6)",
+            color: reminded ? "rgba(255,255,255,0.95)" : "rgba(255,255,255,0.6)",
+            display: "flex",
+            gap: 4,
+            alignItems: "center",
+          }}
+        >
+          {running && !label ? (
+            <>
+              <span style={{ width: 6, height: 6, borderRadius: 3, background: "#FF453A" }} />
+              {t.reminderSwitchGo}
+            </>
+          ) : (
+            <>
+              {reminded ? "🔔 " : ""}
+              {label ?? whenLabel(entry.start, now)}
+            </>
+          )}
+        </span>
+        {country && (
+          <span style={{ position: "absolute", top: 8, insetInlineEnd: 10 }}>
+            <FlagIcon code={country} size={14} />
+          </span>
+        )}
+        {running && (
+          <LeftToRight>
+            <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 3 }}>
+              <div style={{ width: `${entry.progressAt(now) * 100}%`, height: 3, background: "#FF453A" }} />
+            </div>
+          </LeftToRight>
+        )}
+      </div>
+      <div
+        style={{
+          fontSize: 14,
+          fontWeight: 600,
+          marginTop: 8,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {entry.title}
+      </div>
+      <div
+        style={{
+          fontSize: 12,
+          color: "rgba(255,255,255,0.6)",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {app.channelTitle(channel)}
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,91 @@
+// What every programme screen shares: reminders, the next programme, day and clock labels.
+import { MemoryBudget } from "../../core/memory_budget";
+import type { Channel, EpgEntry } from "../../data/models";
+import type { KeyHint } from "../../data/overrides";
+import { appLocale, translator } from "../../l10n/app_localizations";
+import { Reminder, type ReminderBook, reminderKey } from "../../state/reminder_book";
+import { ReminderNotices } from "../../state/reminder_notices";
+import { formatCount } from "../widgets/formatting";
+import { dayDifference } from "./guide_axis";
+
+/** A clock time in the application's language: 6:05 PM in English, 18:05 in German. */
+export function clockLabel(time: Date): string {
+  try {
+    return time.toLocaleTimeString(appLocale.value, { hour: "numeric", minute: "2-digit" });
+  } catch {
+    return `${time.getHours()}:${String(time.getMinutes()).padStart(2, "0")}`;
+  }
+}
+
+/** The part of the application controller reminders need. */
+export interface ReminderApp {
+  readonly reminderBook: ReminderBook;
+  channelKeyOf(channel: Channel): string;
+  channelHintOf(channel: Channel): KeyHint;
+}
+
+export function isReminded(app: ReminderApp, channel: Channel, start: Date): boolean {
+  return app.reminderBook.isSet(app.channelKeyOf(channel), start);
+}
+
+/** Sets a reminder on a programme, or removes the one it has. */
+export function toggleReminder(
+  app: ReminderApp,
+  channel: Channel,
+  entry: EpgEntry,
+  clock = Date.now(),
+): void {
+  const key = app.channelKeyOf(channel);
+  if (app.reminderBook.isSet(key, entry.start)) {
+    app.reminderBook.remove(reminderKey(key, entry.start));
+    return;
+  }
+  app.reminderBook.add(
+    new Reminder(
+      key,
+      entry.start,
+      entry.stop,
+      entry.title.trim(),
+      Math.floor(clock / 1000),
+      app.channelHintOf(channel),
+    ),
+  );
+  void ReminderNotices.instance?.reminderSet();
+}
+
+/** The programme after the current one (or after now); none on low-memory devices. */
+export function epgNextOf(
+  entries: readonly EpgEntry[] | null,
+  current: EpgEntry | null,
+  now: Date,
+): EpgEntry | null {
+  if (!entries || entries.length === 0 || MemoryBudget.current.reducedMotion) return null;
+  const ref = current ? current.stop.getTime() : now.getTime();
+  return entries.find((e) => e !== current && e.start.getTime() >= ref) ?? null;
+}
+
+/** Yesterday, Today, Tomorrow, else the short weekday with month and day. */
+export function guideDayLabel(day: Date, now: Date): string {
+  const t = translator();
+  switch (dayDifference(day, now)) {
+    case -1:
+      return t.commonYesterday;
+    case 0:
+      return t.commonToday;
+    case 1:
+      return t.commonTomorrow;
+  }
+  try {
+    const locale = appLocale.value;
+    const weekday = day.toLocaleDateString(locale, { weekday: "short" });
+    const date = day.toLocaleDateString(locale, { month: "numeric", day: "numeric" });
+    return weekday + " " + date;
+  } catch {
+    return `${day.getDate()}.${day.getMonth() + 1}.`;
+  }
+}
+
+/** The channel count above the guide, the number in its compact form. */
+export function channelCountText(count: number): string {
+  return translator().tvChannelCount(count, formatCount(count));
+}

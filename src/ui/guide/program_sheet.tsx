@@ -1,0 +1,299 @@
+// The playing channel's programmes by day, opened from the player, scrolled to what runs.
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { AppScope } from "../../app_scope";
+import { ValueNotifier } from "../../core/change_notifier";
+import type { Channel, EpgEntry } from "../../data/models";
+import { translator } from "../../l10n/app_localizations";
+import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/catchup_logic";
+import type { PlaybackController } from "../../state/playback_controller";
+import { formatTime } from "../widgets/formatting";
+import { useListenable } from "../widgets/use_listenable";
+import { ReminderBell } from "./program_details";
+
+export interface SheetRow {
+  entry: EpgEntry | null;
+  label: string;
+  height: number;
+}
+
+const HEADER = 44;
+const RUNNING = 96;
+const ENTRY = 60;
+
+/** A header per day, then its programmes; the one running at the opening time is taller. */
+export function sheetRowsOf(groups: readonly DayGroup[], opened: Date): SheetRow[] {
+  const t = opened.getTime();
+  const rows: SheetRow[] = [];
+  for (const g of groups) {
+    rows.push({ entry: null, label: g.label, height: HEADER });
+    for (const e of g.entries)
+      rows.push({
+        entry: e,
+        label: "",
+        height: e.start.getTime() <= t && e.stop.getTime() > t ? RUNNING : ENTRY,
+      });
+  }
+  return rows;
+}
+
+/** The first scroll offset: the programme running then (or the next one) 90 px below the top. */
+export function sheetOffsetFor(entries: readonly EpgEntry[], opened: Date): number {
+  const rows = sheetRowsOf(groupByDay(entries, opened), opened);
+  let total = 0;
+  let anchor: number | null = null;
+  for (const r of rows) {
+    if (anchor === null && r.entry && r.entry.stop.getTime() >= opened.getTime()) anchor = total;
+    total += r.height;
+  }
+  return Math.max(0, (anchor ?? total) - 90);
+}
+
+/** The channel whose sheet is open, or none; the live player shows the sheet for it. */
+export const programSheetChannel = new ValueNotifier<Channel | null>(null);
+
+/** Opens the sheet for the playing channel; nothing while none plays. */
+export function showProgramSheet(playback: PlaybackController): void {
+  if (playback.channel) programSheetChannel.value = playback.channel;
+}
+
+const same = (a: EpgEntry | null, b: EpgEntry) =>
+  a !== null && a.start.getTime() === b.start.getTime() && a.stop.getTime() === b.stop.getTime();
+
+function pillStyle(strong: boolean) {
+  return {
+    all: "unset",
+    cursor: "pointer",
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 6,
+    padding: "4px 10px",
+    borderRadius: 14,
+    fontSize: 12,
+    fontWeight: 600,
+    background: strong ? "white" : "rgba(255,255,255,0.12)",
+    color: strong ? "black" : "rgba(255,255,255,0.92)",
+  } as const;
+}
+
+/** The sheet panel, shown while `programSheetChannel` holds a channel. */
+export function ProgramSheet() {
+  const channel = useListenable(programSheetChannel, (n) => n.value);
+  if (!channel || typeof document === "undefined") return null;
+  // Over the whole window, whatever moves the player's column.
+  return createPortal(
+    <SheetPanel key={channel.id} channel={channel} close={() => (programSheetChannel.value = null)} />,
+    document.body,
+  );
+}
+
+function SheetPanel({ channel, close }: { channel: Channel; close: () => void }) {
+  const { app, playback, epg } = AppScope.of();
+  useListenable(playback);
+  useListenable(app.reminderBook);
+  const t = translator();
+  const [opened] = useState(() => new Date());
+  const [entries, setEntries] = useState<readonly EpgEntry[] | null>(() => epg.cachedPast(channel));
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (entries !== null) return;
+    let live = true;
+    epg.loadPast(channel).then(
+      (l) => live && setEntries(l),
+      () => live && setEntries([]),
+    );
+    return () => {
+      live = false;
+    };
+  }, [entries, epg, channel]);
+  useLayoutEffect(() => {
+    if (entries && list.current) list.current.scrollTop = sheetOffsetFor(entries, opened);
+  }, [entries, opened]);
+  const s = playback.services;
+  const replay = (e: EpgEntry) => !s.kidsActive?.() && (s.hasCatchup?.(channel, e) ?? false);
+  const days = channel.catchup ? Math.min(7, channel.catchup.days) : 0;
+  const play = (e: EpgEntry) => {
+    close();
+    void playback.playCatchup(channel, e);
+  };
+  const rows = entries ? sheetRowsOf(groupByDay(entries, opened), opened) : [];
+  const catchup = playback.catchup;
+  return (
+    <div
+      data-program-sheet=""
+      style={{
+        position: "fixed",
+        insetInlineEnd: 12,
+        top: 12,
+        bottom: playback.fullscreen ? 72 : 12,
+        width: 416,
+        zIndex: 20,
+        display: "flex",
+        flexDirection: "column",
+        borderRadius: 16,
+        background: "rgba(24,24,28,0.97)",
+        border: "1px solid rgba(255,255,255,0.08)",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", padding: "16px 16px 12px" }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              fontSize: 20,
+              fontWeight: 700,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {app.channelTitle(channel)}
+          </div>
+          <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)" }}>
+            {days > 0 ? t.playerArchiveLast(t.playerDays(days)) : t.playerNoArchive}
+          </div>
+        </div>
+        <button type="button" title={t.uiClose} onClick={close} style={pillStyle(false)}>
+          ✕
+        </button>
+      </div>
+      <div style={{ height: 1, background: "rgba(255,255,255,0.08)" }} />
+      {entries === null ? (
+        <div data-sheet-loading="" style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          …
+        </div>
+      ) : entries.length === 0 ? (
+        <div style={{ flex: 1, display: "grid", placeItems: "center", color: "rgba(255,255,255,0.6)" }}>
+          {t.playerNoGuide}
+        </div>
+      ) : (
+        <div ref={list} data-sheet-list="" style={{ flex: 1, overflowY: "auto", padding: "0 8px" }}>
+          {rows.map((r) =>
+            r.entry === null ? (
+              <div
+                key={`d${r.label}`}
+                style={{
+                  height: r.height,
+                  display: "flex",
+                  alignItems: "flex-end",
+                  fontSize: 13,
+                  fontWeight: 700,
+                  color: "rgba(255,255,255,0.6)",
+                  padding: "0 8px 6px",
+                }}
+              >
+                {r.label}
+              </div>
+            ) : (
+              <EntryRow
+                key={r.entry.start.getTime()}
+                entry={r.entry}
+                height={r.height}
+                state={entryState(r.entry, opened, replay(r.entry))}
+                playingThis={same(catchup, r.entry)}
+                catchupOn={catchup !== null}
+                canReplay={replay(r.entry)}
+                opened={opened}
+                channel={channel}
+                onPlay={() => play(r.entry as EpgEntry)}
+                onLive={() => {
+                  close();
+                  if (catchup) void playback.goLive();
+                }}
+              />
+            ),
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function EntryRow({
+  entry,
+  height,
+  state,
+  playingThis,
+  catchupOn,
+  canReplay,
+  opened,
+  channel,
+  onPlay,
+  onLive,
+}: {
+  entry: EpgEntry;
+  height: number;
+  state: EntryState;
+  playingThis: boolean;
+  catchupOn: boolean;
+  canReplay: boolean;
+  opened: Date;
+  channel: Channel;
+  onPlay: () => void;
+  onLive: () => void;
+}) {
+  const t = translator();
+  const running = state === EntryState.running;
+  const gone = state === EntryState.gone;
+  const current = playingThis || (running && !catchupOn);
+  const minutes = Math.floor((entry.stop.getTime() - entry.start.getTime()) / 60_000);
+  const second = playingThis
+    ? t.playerFromArchiveMinutes(minutes)
+    : running
+      ? t.playerRunningMinutesLeft(Math.floor((entry.stop.getTime() - opened.getTime()) / 60_000) + 1)
+      : `${minutes} min`;
+  const dim = gone ? 0.45 : 1;
+  return (
+    <div
+      data-sheet-entry={state}
+      data-current={current ? "" : undefined}
+      style={{
+        height,
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        padding: "0 8px",
+        borderRadius: 10,
+        background: current ? "rgba(255,255,255,0.08)" : undefined,
+      }}
+    >
+      <span
+        style={{ width: 54, flex: "none", fontSize: 13, fontVariantNumeric: "tabular-nums", opacity: dim }}
+      >
+        {formatTime(entry.start)}
+      </span>
+      <div style={{ flex: 1, minWidth: 0, opacity: dim }}>
+        <div
+          style={{
+            fontSize: running ? 16 : 14.5,
+            fontWeight: current ? 700 : 500,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {entry.title}
+        </div>
+        <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{second}</div>
+        {running && (
+          <div style={{ display: "flex", gap: 6, marginTop: 6 }}>
+            <button type="button" tabIndex={-1} onClick={onLive} style={pillStyle(false)}>
+              <span style={{ width: 6, height: 6, borderRadius: 3, background: "#FF453A" }} />
+              {t.playerLive}
+            </button>
+            {canReplay && (
+              <button type="button" tabIndex={-1} onClick={onPlay} style={pillStyle(false)}>
+                ↺ {t.playerFromStart}
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+      {state === EntryState.archived && (
+        <button type="button" tabIndex={-1} onClick={onPlay} style={pillStyle(false)}>
+          ▶ {t.playerWatch}
+        </button>
+      )}
+      {state === EntryState.upcoming && <ReminderBell channel={channel} entry={entry} />}
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The desktop guide: rows over five days, the now line, wheel and day tabs, and acting on blocks.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+const HOUR = 3600_000;
+const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+
+/** Hourly programmes from yesterday's start to three days ahead; channel 3 has none. */
+function guideBody(): string {
+  const now = new Date();
+  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime();
+  const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 4).getTime();
+  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
+  for (let c = 0; c < 3; c++)
+    out.push(`<channel id="kanal${c}.de"><display-name>Kanal ${c}</display-name></channel>`);
+  for (let c = 0; c < 3; c++)
+    for (let t = from; t < to; t += HOUR) {
+      const h = new Date(t).getHours();
+      out.push(
+        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${h}</title></programme>`,
+      );
+    }
+  out.push("</tv>", "");
+  return out.join("\n");
+}
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-guide-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  // Channel 0 keeps an archive of three days; the others have none.
+  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  provider.behave.set("xmltv", { body: guideBody() });
+  // Only the guide file has programmes.
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+async function openGuide(page: Page) {
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(4);
+  await page.locator('[data-nav="Guide"]').click();
+  await expect(page.locator("[data-guide-row]")).toHaveCount(4);
+}
+
+const offsetOf = async (page: Page) =>
+  Number(await page.locator("[data-guide-grid]").getAttribute("data-offset"));
+const opened = (kind: string) =>
+  provider.hits.filter((h) => h.path.startsWith(`/${kind}/`)).map((h) => h.path);
+
+test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ page }) => {
+  test.setTimeout(120_000);
+  await openGuide(page);
+  const row0 = page.locator("[data-guide-row]").first();
+  await expect(row0.locator("[data-guide-block]").first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator("[data-guide-row]").nth(3).locator("[data-guide-no-data]")).toHaveText(
+    "No guide data",
+  );
+
+  // The now line stands 1 to 1.5 h (216–324 px) from the programme area's left edge.
+  const grid = await page.locator("[data-guide-grid]").boundingBox();
+  const line = await page.locator("[data-guide-now-line]").boundingBox();
+  const fromLeft = (line?.x ?? 0) + 1 - ((grid?.x ?? 0) + 184);
+  expect(fromLeft).toBeGreaterThanOrEqual(215);
+  expect(fromLeft).toBeLessThanOrEqual(325);
+  await expect(page.locator("[data-guide-hero] [data-hero-meta]")).toContainText("Now");
+  await page.screenshot({ path: test.info().outputPath("guide.png") });
+
+  // Three quick wheel steps add up.
+  const x0 = await offsetOf(page);
+  await page.mouse.move((grid?.x ?? 0) + 400, (grid?.y ?? 0) + 100);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(100, 0);
+  await expect.poll(() => offsetOf(page)).toBe(x0 + 300);
+
+  // Tomorrow opens at 18:00, a tenth of the page in.
+  await page.getByRole("button", { name: "Tomorrow" }).click();
+  await expect(page.getByRole("button", { name: "Tomorrow" })).toHaveAttribute("data-day-tab", "selected");
+  const now = new Date();
+  const six = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 18).getTime();
+  const six0 = row0.locator(`[data-guide-block="${six}"]`);
+  await expect(six0).toBeVisible();
+  await expect
+    .poll(async () => ((await six0.boundingBox())?.x ?? 0) - ((grid?.x ?? 0) + 184))
+    .toBeGreaterThan(50);
+
+  // A second click on a future programme sets its reminder.
+  await six0.click();
+  await six0.click();
+  await expect(page.locator("[data-hero-action]")).toHaveText(/Reminder set/);
+  await expect(six0).toHaveAttribute("data-reminder", "");
+
+  // A double click on an ended programme of the archive channel plays it from the archive.
+  await page.getByRole("button", { name: "Today" }).click();
+  // The programme before the running one: it ends inside the view, so its end part is pressed.
+  const hourAgo = new Date(Math.floor(Date.now() / HOUR) * HOUR - HOUR);
+  const ended = row0.locator(`[data-guide-block="${hourAgo.getTime()}"]`);
+  await expect(ended).toBeVisible();
+  const box = await ended.boundingBox();
+  await ended.dblclick({ position: { x: (box?.width ?? 60) - 30, y: 20 } });
+  await expect.poll(() => opened("timeshift")).toHaveLength(1);
+  const layer = page.locator('[data-player-layer][data-mode="big"]');
+  await layer.hover();
+  await expect(layer.locator("[data-catchup-length]")).toHaveText("1:00:00");
+  await expect(layer.locator("[data-catchup-elapsed]")).toHaveText(/^0:\d\d$/);
+  const live = opened("live").length;
+  await page.getByRole("button", { name: "Back to live" }).click();
+  await expect.poll(() => opened("live").length).toBe(live + 1);
+  await expect(layer.locator("[data-catchup-seek]")).toHaveCount(0);
+});
+
+test("keys move the pick and Enter plays what runs", async ({ page }) => {
+  test.setTimeout(90_000);
+  await openGuide(page);
+  await expect(page.locator("[data-guide-row]").first().locator("[data-guide-block]").first()).toBeVisible({
+    timeout: 20_000,
+  });
+  // Leaving the sidebar's own arrow keys, the pick starts at channel 0's running programme.
+  await page.locator("[data-guide-hero]").click({ position: { x: 300, y: 10 } });
+  await expect(page.locator("[data-hero-title]")).toHaveText(/Show 0 at/);
+  await page.keyboard.press("ArrowDown");
+  await expect(page.locator("[data-hero-title]")).toHaveText(/Show 1 at/);
+  await page.keyboard.press("Enter");
+  await expect(page.locator("[data-now-playing]")).toHaveAttribute("data-now-playing", /Kanal 1/);
+
+  // The player's programme button opens the sheet at the running programme.
+  await page.locator("[data-program-guide]").click();
+  const sheet = page.locator("[data-program-sheet]");
+  await expect(sheet).toContainText("Kanal 1");
+  await expect(sheet.locator('[data-sheet-entry="running"]')).toBeInViewport();
+  await expect(sheet.locator('[data-sheet-entry="running"]')).toContainText(/Now · \d+ min left/);
+  await sheet.getByTitle("Close").click();
+  await expect(sheet).toHaveCount(0);
+
+  // Full screen: Enter opens the channel list, which closes after 8 s without interaction.
+  await page.keyboard.press("f");
+  const layer = page.locator("[data-player-layer]").first();
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  await page.keyboard.press("Enter");
+  const list = page.locator("[data-fullscreen-guide]");
+  await expect(list.locator("[data-guide-channel]")).toHaveCount(4);
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", "Kanal 1");
+  await page.keyboard.press("ArrowDown");
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", "Kanal 2");
+  await expect(list).toHaveCount(0, { timeout: 12_000 });
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the grid still runs left to right: earlier blocks stand left of later ones", async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.goto(host.url);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+    await page.locator("input").nth(0).fill(provider.base);
+    await page.locator("input").nth(1).fill("alice");
+    await page.locator('input[type="password"]').fill("s3cr3t");
+    await page.getByRole("button", { name: /^إضافة$/ }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /متابعة/ }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.locator('[data-nav="الدليل"]').click();
+    const row = page.locator("[data-guide-row]").first();
+    const hour = Math.floor(Date.now() / HOUR) * HOUR;
+    const running = row.locator(`[data-guide-block="${hour}"]`);
+    const next = row.locator(`[data-guide-block="${hour + HOUR}"]`);
+    await expect(next).toBeVisible({ timeout: 20_000 });
+    const a = await running.boundingBox();
+    const b = await next.boundingBox();
+    expect((a?.x ?? 0) < (b?.x ?? 0)).toBe(true);
+    // The channel column stays at the left of the programmes.
+    const cell = await row.locator("button").first().boundingBox();
+    expect((cell?.x ?? 0) < (a?.x ?? 0)).toBe(true);
+    await expect(page.locator("[data-guide-no-data]")).toHaveText("لا توجد بيانات دليل");
+  });
+});
