@@ -778,6 +778,11 @@ export class AppController extends ChangeNotifier {
     viewChannels: () => this.channelView.view.channels,
     kidsRules: () => this.kidsRules,
     scheduleSave: () => this.scheduleSave(),
+    providerNameOf: (c) => this.providerNameOf(c),
+    channelById: (id) => this.channelById(id),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    playlistBySlot: (slot) => this.playlists.playlistBook.bySlot(slot) ?? null,
+    clientForSlot: (slot) => this.clientForSlot(slot),
   });
 
   readonly watchHistory: WatchHistory = new WatchHistory({

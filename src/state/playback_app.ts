@@ -64,6 +64,27 @@ export interface PlaybackApp {
   hasCatchup?(channel: Channel, entry: EpgEntry): boolean;
   /** Kids rules are in force: no catch-up. */
   kidsActive?(): boolean;
+  /** The full account facts of the channel's login, for classifying failures. */
+  accountFactsOf?(channel: Channel | null): XtreamAccount | null;
+  /** The access key and connection facts of a playlist slot's account. */
+  accessKeyOfSlot?(slot: number): string;
+  accountOfSlot?(slot: number): AccountInfo | null;
+  /** Whether the playlist in a slot is blocked for this profile. */
+  playlistBlocked?(slot: number): boolean;
+  /** Fetches the account facts of every provider login anew. */
+  refreshAccounts?(): Promise<void>;
+  /** The provider login of the channel's playlist; none for a plain list. */
+  clientFor?(channel: Channel): ProviderPing | null;
+  providerNameOf?(channel: Channel): string;
+  channelById?(id: number): Channel | null;
+  variantKeyOf?(channel: Channel): string;
+  /** Telemetry of a shown play error, by its kind. */
+  playError?(kind: string): void;
+}
+
+/** The part of a provider login the failure diagnosis asks. */
+export interface ProviderPing {
+  ping(): Promise<boolean>;
 }
 
 export interface PlaybackGuide {
@@ -112,6 +133,25 @@ export interface AppPlaybackDeps {
   viewChannels(): readonly Channel[];
   kidsRules(): unknown | null;
   scheduleSave(): void;
+  providerNameOf?(c: Channel): string;
+  channelById?(id: number): Channel | null;
+  variantKeyOf?(c: Channel): string;
+  /** The playlist in a slot; none when the slot is unknown. */
+  playlistBySlot?(slot: number): Playlist | null;
+  clientForSlot?(slot: number): XtreamClient | null;
+}
+
+const narrowAccounts = new WeakMap<XtreamAccount, AccountInfo>();
+
+/** The connection facts of a login, one object per fetch so that a new fetch is told apart. */
+function connectionFacts(info: XtreamAccount | undefined): AccountInfo | null {
+  if (!info || (info.maxConnections == null && info.activeConnections == null)) return null;
+  let facts = narrowAccounts.get(info);
+  if (!facts) {
+    facts = { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
+    narrowAccounts.set(info, facts);
+  }
+  return facts;
 }
 
 /** Playback's answers over the application's settings, tables, clients and channel facts. */
@@ -216,9 +256,37 @@ export class AppPlayback implements PlaybackApp {
     return list ? `list:${list.id}` : "default";
   }
   accountOf(c: Channel | null): AccountInfo | null {
-    const info = c ? this.deps.accountOf(slotOfId(c.id)) : null;
-    if (info?.maxConnections == null || info.activeConnections == null) return null;
-    return { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
+    return c ? connectionFacts(this.deps.accountOf(slotOfId(c.id))) : null;
+  }
+  accountFactsOf(c: Channel | null): XtreamAccount | null {
+    return (c && this.deps.accountOf(slotOfId(c.id))) ?? null;
+  }
+  accessKeyOfSlot(slot: number): string {
+    const client = this.deps.clientForSlot?.(slot);
+    if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
+    const list = this.deps.playlistBySlot?.(slot);
+    return list ? `list:${list.id}` : "default";
+  }
+  accountOfSlot(slot: number): AccountInfo | null {
+    return connectionFacts(this.deps.accountOf(slot));
+  }
+  /** Stand-in until profiles block playlists: no playlist is blocked. */
+  playlistBlocked(_slot: number): boolean {
+    return false;
+  }
+  /** Stand-in until the accounts are fetched anew on request: the facts stay as they are. */
+  async refreshAccounts(): Promise<void> {}
+  clientFor(c: Channel): XtreamClient | null {
+    return this.deps.clientFor(c);
+  }
+  providerNameOf(c: Channel): string {
+    return this.deps.providerNameOf?.(c) ?? "";
+  }
+  channelById(id: number): Channel | null {
+    return this.deps.channelById?.(id) ?? null;
+  }
+  variantKeyOf(c: Channel): string {
+    return this.deps.variantKeyOf?.(c) ?? this.deps.channelKeyOf(c);
   }
   storeVolume(v: number): void {
     const settings = this.deps.settings();

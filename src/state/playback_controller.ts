@@ -6,6 +6,7 @@ import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
 import { SourceState } from "../data/stream_check";
 import { translator } from "../l10n/app_localizations";
+import { type Problem, ProblemKind } from "../ui/setup/problem";
 import { mpvRead } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
 import type { Tracks } from "../video_output/player_state";
@@ -24,7 +25,8 @@ import {
   withoutCredentials,
   ZapClock,
 } from "./playback_policies";
-import { SecondConnectionBook } from "./second_connection_book";
+import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
+import { SourceFailover } from "./source_failover";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -36,6 +38,14 @@ export interface PlayingChannel {
 /** A movie, episode or trailer handed to playback. */
 export interface VodPlayable {
   id: string;
+  /** The playlist slot it streams from; unknown for a library title. */
+  slot?: number | null;
+}
+
+/** A provider account's access key with the facts it reported. */
+export interface MainAccess {
+  key: string;
+  account: AccountInfo | null;
 }
 
 export enum PictureState {
@@ -256,9 +266,93 @@ export class PlaybackController extends ChangeNotifier {
     return channel !== null && slotOfItem(channel.id) === slot;
   }
 
-  /** Stand-in: the account takes one more stream exactly when this program holds none on it. */
+  /** Whether the account of a playlist slot takes one more stream beside this program's. */
   streamFreeOnSlot(slot: number): boolean {
-    return !this.streamOpenOnSlot(slot);
+    const s = this.services;
+    const key = s.accessKeyOfSlot?.(slot) ?? s.accessKeyOf(null);
+    return this._connections.allowsAnother(key, s.accountOfSlot?.(slot) ?? null, this._ownStreamsOn(key));
+  }
+
+  // ---- provider connections
+
+  _accessKey(channel: Channel | null = null): string {
+    return this.services.accessKeyOf(channel);
+  }
+
+  /** The account the main player streams from: the channel's, or the movie's slot's. */
+  get _mainAccess(): MainAccess | null {
+    const s = this.services;
+    const movie = this.vod.value;
+    if (!movie) {
+      const c = this.channel;
+      return c ? { key: this._accessKey(c), account: s.accountOf(c) } : null;
+    }
+    const slot = movie.slot ?? null;
+    if (slot === null || !s.accessKeyOfSlot)
+      return { key: this._accessKey(null), account: s.accountOf(null) };
+    return { key: s.accessKeyOfSlot(slot), account: s.accountOfSlot?.(slot) ?? null };
+  }
+
+  /** A hook for the zap preloader's streams per access key. */
+  preloadStreamsOn: ((key: string) => number) | null = null;
+  /** The channel of a preview on the separate preview player, while it runs. */
+  previewPlayerChannel: Channel | null = null;
+
+  /** The streams this program holds on an account: main, preview, measuring and preload. */
+  _ownStreamsOn(key: string): number {
+    let n = 0;
+    if (!this.cast && this.error === null && this._mainAccess?.key === key) n++;
+    const preview = this.previewPlayerChannel;
+    if (preview && this._accessKey(preview) === key) n++;
+    if (this._measuringVariant && this._accessKey(this._measuringVariant) === key) n++;
+    n += this.preloadStreamsOn?.(key) ?? 0;
+    return n;
+  }
+
+  _noteOwnStreams(access: MainAccess | null = this._mainAccess): void {
+    if (access) this._connections.note(access.key, access.account, this._ownStreamsOn(access.key));
+  }
+
+  /** A full account stops the open, but only when another playlist could serve the channel. */
+  async _busyBeforeOpen(channel: Channel): Promise<Problem | null> {
+    if (this.cast) return null;
+    const s = this.services;
+    if (!SourceFailover.otherPlaylistSource(s, channel)) return null;
+    const key = this._accessKey(channel);
+    const account = s.accountOf(channel);
+    const replaced = !this.vod.value && this.error === null && this._mainAccess?.key === key ? 1 : 0;
+    if (this._connections.allowsOpening(key, account, this._ownStreamsOn(key), replaced)) return null;
+    return SourceFailover.accountBusyProblem(account);
+  }
+
+  async _showBusyBeforeOpen(channel: Channel, problem: Problem): Promise<void> {
+    const id = this.streamId;
+    await this.player.stop().catch(() => {});
+    if (this.streamId !== id) return;
+    this._showProblem(problem);
+    this._noteOwnStreams();
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+    try {
+      await this.services.refreshAccounts?.();
+    } catch (e) {
+      this._log(`Kontodaten nicht abgefragt: ${String(e)}`);
+    }
+    if (this.streamId !== id || (this.problem as Problem | null)?.kind !== ProblemKind.connectionLimit)
+      return;
+    if ((await this._busyBeforeOpen(channel)) === null && this.streamId === id)
+      await this._open(channel, false);
+  }
+
+  _showProblem(problem: Problem): void {
+    this.services.playError?.(problem.kind);
+    this.error = problem.message;
+    this.problem = problem;
+    this.notifyListeners();
+  }
+
+  _secondRefused(variant: Channel): void {
+    this._log(`Zweite Verbindung abgelehnt: ${variant.n}`);
+    this._connections.refused(this._accessKey(variant));
   }
 
   /** Published with every change of the current channel. */
@@ -537,11 +631,6 @@ export class PlaybackController extends ChangeNotifier {
     await this._open(channel, true, { busy, notice });
   }
 
-  /** Whether the account has a free connection; none here means go ahead. */
-  async _busyBeforeOpen(_channel: Channel): Promise<unknown> {
-    return null;
-  }
-
   async _open(
     channel: Channel,
     userSwitch: boolean,
@@ -550,7 +639,7 @@ export class PlaybackController extends ChangeNotifier {
       busy = null,
       isPreview = false,
       notice = null,
-    }: { autoplay?: boolean; busy?: unknown; isPreview?: boolean; notice?: string | null } = {},
+    }: { autoplay?: boolean; busy?: Problem | null; isPreview?: boolean; notice?: string | null } = {},
   ): Promise<void> {
     this.tourRunning = false;
     this._measureStopAsked = true;
@@ -592,8 +681,8 @@ export class PlaybackController extends ChangeNotifier {
     this.streamId++;
     if (!isPreview) this.services.markWatched(channel);
     if (busy) {
-      this.problem = busy;
       this.notifyListeners();
+      await this._showBusyBeforeOpen(channel, busy);
       return;
     }
     if (userSwitch && !isPreview) this.zapClock.start(this.streamId);
@@ -609,6 +698,7 @@ export class PlaybackController extends ChangeNotifier {
     } catch (e) {
       if (this.streamId === id) this._openFailed(e);
     }
+    this._noteOwnStreams();
     void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
   }
 
@@ -966,14 +1056,6 @@ export class PlaybackController extends ChangeNotifier {
     return this._connections.allowsTwo(key, this.services.accountOf(channel), own);
   }
 
-  /** This app's streams on an account: the main one and a source measured in the background. */
-  _ownStreamsOn(key: string): number {
-    let n = 0;
-    if (this.channel && !this.cast && this.services.accessKeyOf(this.channel) === key) n++;
-    if (this._measuringVariant && this.services.accessKeyOf(this._measuringVariant) === key) n++;
-    return n;
-  }
-
   // ---- first-picture watchers
 
   _startPictureCheck(id: number): void {
@@ -1126,6 +1208,7 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   async stop(): Promise<void> {
+    const access = this._mainAccess;
     this.tourRunning = false;
     this._measureStopAsked = true;
     this.streamId++;
@@ -1145,6 +1228,7 @@ export class PlaybackController extends ChangeNotifier {
     this.hasPicture = false;
     this.error = null;
     this.problem = null;
+    this._noteOwnStreams(access);
     this.notifyListeners();
     if (this.fullscreen) await this.setFullscreen(false);
   }

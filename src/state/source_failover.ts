@@ -1,0 +1,43 @@
+// The busy problem of a full provider account, and another playlist's source to offer instead.
+
+import type { Channel } from "../data/models";
+import { translator } from "../l10n/app_localizations";
+import { Problem, ProblemKind } from "../ui/setup/problem";
+import { slotOfId } from "./catalog_prep";
+import type { AccountInfo } from "./second_connection_book";
+
+/** What the search for another playlist's source reads. */
+export interface SourceFailoverDeps {
+  fallbackOrderOf(channel: Channel): readonly Channel[];
+  isUnavailable(channel: Channel): boolean;
+  playlistBlocked?(slot: number): boolean;
+  accountOfSlot?(slot: number): AccountInfo | null;
+}
+
+export const SourceFailover = {
+  accountBusyProblem(account: AccountInfo | null): Problem {
+    const t = translator();
+    const max = account?.maxConnections ?? 0;
+    if (max > 0)
+      return new Problem(
+        ProblemKind.connectionLimit,
+        t.setupErrLimitTitle,
+        t.problemConnectionLimitBusy(t.problemStreams(max)),
+      );
+    return new Problem(ProblemKind.connectionLimit, t.playbackReasonAccountBusy, t.problemAccountBusy);
+  },
+
+  /** The first fallback variant in another playlist that is usable and whose account has room. */
+  otherPlaylistSource(deps: SourceFailoverDeps, channel: Channel): Channel | null {
+    const own = slotOfId(channel.id);
+    for (const v of deps.fallbackOrderOf(channel)) {
+      const slot = slotOfId(v.id);
+      if (slot === own || deps.isUnavailable(v) || deps.playlistBlocked?.(slot)) continue;
+      const a = deps.accountOfSlot?.(slot) ?? null;
+      const max = a?.maxConnections;
+      const active = a?.activeConnections;
+      if (!a || max == null || max < 1 || active == null || active < max) return v;
+    }
+    return null;
+  },
+};
