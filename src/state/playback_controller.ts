@@ -6,7 +6,6 @@ import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
 import { SourceState } from "../data/stream_check";
 import { translator } from "../l10n/app_localizations";
-import { type Problem, ProblemKind } from "../ui/setup/problem";
 import { mpvRead } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
 import type { Tracks } from "../video_output/player_state";
@@ -26,7 +25,7 @@ import {
   ZapClock,
 } from "./playback_policies";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
-import { SourceFailover } from "./source_failover";
+import { type Problem, ProblemKinds, SourceFailover } from "./source_failover";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -337,7 +336,7 @@ export class PlaybackController extends ChangeNotifier {
     } catch (e) {
       this._log(`Kontodaten nicht abgefragt: ${String(e)}`);
     }
-    if (this.streamId !== id || (this.problem as Problem | null)?.kind !== ProblemKind.connectionLimit)
+    if (this.streamId !== id || (this.problem as Problem | null)?.kind !== ProblemKinds.connectionLimit)
       return;
     if ((await this._busyBeforeOpen(channel)) === null && this.streamId === id)
       await this._open(channel, false);

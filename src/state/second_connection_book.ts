@@ -60,7 +60,7 @@ export class SecondConnectionBook {
   /** Streams the account still allows this app: its maximum less what other devices hold. */
   _allowed(key: string, facts: AccountInfo | null): number {
     const max = facts?.maxConnections ?? 0;
-    const limit = max >= 1 ? max : 1;
+    const limit = Math.max(max, 1);
     const active = facts?.activeConnections;
     const others = active == null ? 0 : Math.max(0, active - this.ownAtFetch(key));
     return Math.max(0, limit - others);

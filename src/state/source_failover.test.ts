@@ -5,7 +5,6 @@ import { itemId } from "../data/item_id";
 import { Channel } from "../data/models";
 import { ProviderGuide } from "../data/provider_guide";
 import type { AppStorage } from "../data/storage";
-import { ProblemKind } from "../ui/setup/problem";
 import { AppController } from "./app_controller";
 import { slotOfId } from "./catalog_prep";
 import { EpgService } from "./epg_service";
@@ -90,7 +89,7 @@ describe("the busy check before an open", () => {
     await playback.play(a1);
     expect([core.opens.length, (playback.problem as { kind: string }).kind, playback.error]).toEqual([
       0,
-      ProblemKind.connectionLimit,
+      "connectionLimit",
       "The provider isn't allowing a connection right now. Maybe another device is already watching, or the account is blocked. Try again in a moment.",
     ]);
   });

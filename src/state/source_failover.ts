@@ -2,9 +2,32 @@
 
 import type { Channel } from "../data/models";
 import { translator } from "../l10n/app_localizations";
-import { Problem, ProblemKind } from "../ui/setup/problem";
 import { slotOfId } from "./catalog_prep";
 import type { AccountInfo } from "./second_connection_book";
+
+/** A failure as the user is told it; kinds as the setup's classifier names them. */
+export interface Problem {
+  readonly kind: string;
+  readonly title: string;
+  readonly message: string;
+}
+
+export const ProblemKinds = {
+  accountExpired: "accountExpired",
+  accountRejected: "accountRejected",
+  channelOffline: "channelOffline",
+  connectionLimit: "connectionLimit",
+  providerOutage: "providerOutage",
+  other: "other",
+} as const;
+
+/** Kinds that are about the account or the provider, not the one stream. */
+export const accountKinds: ReadonlySet<string> = new Set([
+  ProblemKinds.providerOutage,
+  ProblemKinds.connectionLimit,
+  ProblemKinds.accountExpired,
+  ProblemKinds.accountRejected,
+]);
 
 /** What the search for another playlist's source reads. */
 export interface SourceFailoverDeps {
@@ -19,12 +42,16 @@ export const SourceFailover = {
     const t = translator();
     const max = account?.maxConnections ?? 0;
     if (max > 0)
-      return new Problem(
-        ProblemKind.connectionLimit,
-        t.setupErrLimitTitle,
-        t.problemConnectionLimitBusy(t.problemStreams(max)),
-      );
-    return new Problem(ProblemKind.connectionLimit, t.playbackReasonAccountBusy, t.problemAccountBusy);
+      return {
+        kind: ProblemKinds.connectionLimit,
+        title: t.setupErrLimitTitle,
+        message: t.problemConnectionLimitBusy(t.problemStreams(max)),
+      };
+    return {
+      kind: ProblemKinds.connectionLimit,
+      title: t.playbackReasonAccountBusy,
+      message: t.problemAccountBusy,
+    };
   },
 
   /** The first fallback variant in another playlist that is usable and whose account has room. */
