@@ -3,6 +3,7 @@ import { browserStartUi } from "./app_ui";
 import { probePointer } from "./platform/form_factor_probe";
 import { Analytics } from "./state/analytics";
 import { PlaybackController } from "./state/playback_controller";
+import { classifyFailure } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
@@ -11,6 +12,7 @@ import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
+PlaybackController.classify = classifyFailure;
 // Start-up replaces the telemetry instance; a problem goes to whichever is current.
 playErrors.report = (problem) => Analytics.instance.playError(problem);
 

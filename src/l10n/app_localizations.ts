@@ -121,6 +121,12 @@ export interface AppLocalizations {
   readonly pairingPlaylistPasted: string;
   readonly uxChannelListFailed: string;
   readonly playbackReasonNoResponse: string;
+  readonly playbackReasonNoPicture: string;
+  readonly playbackReasonNoData: string;
+  readonly playbackReasonInterrupted: string;
+  readonly playbackReasonGone: string;
+  readonly playbackReasonUnreachable: string;
+  readonly playbackProviderBack: string;
   readonly sourceAccountExpired: string;
   sourceAccountInactive(status: string): string;
   readonly sourceBusy: string;

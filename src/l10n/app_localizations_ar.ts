@@ -607,6 +607,24 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "لا يستجيب";
   }
+  get playbackReasonNoPicture(): string {
+    return "لا توجد صورة";
+  }
+  get playbackReasonNoData(): string {
+    return "لا توجد بيانات";
+  }
+  get playbackReasonInterrupted(): string {
+    return "انقطع";
+  }
+  get playbackReasonGone(): string {
+    return "لم يعد متاحًا";
+  }
+  get playbackReasonUnreachable(): string {
+    return "يتعذر الوصول إليه";
+  }
+  get playbackProviderBack(): string {
+    return "عاد المزوّد\nتستمر القناة في التشغيل";
+  }
   get sourceAccountExpired(): string {
     return "انتهت صلاحية حسابك. جدّده لدى مزوّدك.";
   }

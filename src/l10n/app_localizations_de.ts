@@ -599,6 +599,24 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Reagiert nicht";
   }
+  get playbackReasonNoPicture(): string {
+    return "Kein Bild";
+  }
+  get playbackReasonNoData(): string {
+    return "Keine Daten";
+  }
+  get playbackReasonInterrupted(): string {
+    return "Unterbrochen";
+  }
+  get playbackReasonGone(): string {
+    return "Nicht mehr verfügbar";
+  }
+  get playbackReasonUnreachable(): string {
+    return "Nicht erreichbar";
+  }
+  get playbackProviderBack(): string {
+    return "Anbieter wieder da\nDer Sender läuft weiter";
+  }
   get sourceAccountExpired(): string {
     return "Dein Konto ist abgelaufen. Verlängere es bei deinem Anbieter.";
   }

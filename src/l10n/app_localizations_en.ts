@@ -599,6 +599,24 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Not responding";
   }
+  get playbackReasonNoPicture(): string {
+    return "No picture";
+  }
+  get playbackReasonNoData(): string {
+    return "No data";
+  }
+  get playbackReasonInterrupted(): string {
+    return "Interrupted";
+  }
+  get playbackReasonGone(): string {
+    return "No longer available";
+  }
+  get playbackReasonUnreachable(): string {
+    return "Unreachable";
+  }
+  get playbackProviderBack(): string {
+    return "Provider is back\nThe channel keeps playing";
+  }
   get sourceAccountExpired(): string {
     return "Your account has expired. Renew it with your provider.";
   }

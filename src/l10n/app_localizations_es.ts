@@ -599,6 +599,24 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "No responde";
   }
+  get playbackReasonNoPicture(): string {
+    return "Sin imagen";
+  }
+  get playbackReasonNoData(): string {
+    return "Sin datos";
+  }
+  get playbackReasonInterrupted(): string {
+    return "Interrumpido";
+  }
+  get playbackReasonGone(): string {
+    return "Ya no disponible";
+  }
+  get playbackReasonUnreachable(): string {
+    return "Inaccesible";
+  }
+  get playbackProviderBack(): string {
+    return "El proveedor ha vuelto\nEl canal sigue reproduciéndose";
+  }
   get sourceAccountExpired(): string {
     return "Tu cuenta ha caducado. Renuévala con tu proveedor.";
   }

@@ -599,6 +599,24 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Yanıt vermiyor";
   }
+  get playbackReasonNoPicture(): string {
+    return "Görüntü yok";
+  }
+  get playbackReasonNoData(): string {
+    return "Veri yok";
+  }
+  get playbackReasonInterrupted(): string {
+    return "Kesintiye uğradı";
+  }
+  get playbackReasonGone(): string {
+    return "Artık mevcut değil";
+  }
+  get playbackReasonUnreachable(): string {
+    return "Ulaşılamıyor";
+  }
+  get playbackProviderBack(): string {
+    return "Sağlayıcı geri döndü\nKanal oynatılmaya devam ediyor";
+  }
   get sourceAccountExpired(): string {
     return "Hesabının süresi doldu. Sağlayıcından yenile.";
   }

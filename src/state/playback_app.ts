@@ -78,6 +78,15 @@ export interface PlaybackApp {
   providerNameOf?(channel: Channel): string;
   channelById?(id: number): Channel | null;
   variantKeyOf?(channel: Channel): string;
+  clientForSlot?(slot: number): ProviderPing | null;
+  /** The application's main provider login, its account facts and the library's provider. */
+  mainClient?(): ProviderPing | null;
+  mainAccountFacts?(): XtreamAccount | null;
+  accountFactsOfSlot?(slot: number): XtreamAccount | null;
+  providerNameOfSlot?(slot: number): string | null;
+  libraryProviderName?(): string;
+  /** Tests a stream address. */
+  checkUrl?(url: string): Promise<SourceCheck>;
   /** Telemetry of a shown play error, by its kind. */
   playError?(kind: string): void;
 }
@@ -104,6 +113,7 @@ export type PlaybackFacts = Pick<
   | "markAvailable"
   | "markUnavailable"
   | "checkChannel"
+  | "checkUrl"
   | "recordStability"
   | "recordFacts"
   | "recordBitrate"
@@ -281,6 +291,18 @@ export class AppPlayback implements PlaybackApp {
   }
   providerNameOf(c: Channel): string {
     return this.deps.providerNameOf?.(c) ?? "";
+  }
+  clientForSlot(slot: number): XtreamClient | null {
+    return this.deps.clientForSlot?.(slot) ?? null;
+  }
+  accountFactsOfSlot(slot: number): XtreamAccount | null {
+    return this.deps.accountOf(slot) ?? null;
+  }
+  providerNameOfSlot(slot: number): string | null {
+    return this.deps.playlistBySlot?.(slot)?.name ?? null;
+  }
+  checkUrl(url: string): Promise<SourceCheck> {
+    return this.deps.facts.checkUrl(url);
   }
   channelById(id: number): Channel | null {
     return this.deps.channelById?.(id) ?? null;

@@ -4,18 +4,26 @@ import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
-import { SourceState } from "../data/stream_check";
+import { type SourceCheck, SourceState } from "../data/stream_check";
+import type { AccountInfo as ProviderAccount } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
 import type { Tracks } from "../video_output/player_state";
 import type { VideoController } from "../video_output/video_controller";
 import type { AppController, QuickStartRecord } from "./app_controller";
-import { nextCatchupEntry } from "./catchup_logic";
+import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
 import type { Connectivity } from "./connectivity";
 import { EpgOrigin, type EpgService } from "./epg_service";
+import { DeadMarks, ServerPings, shortReason } from "./failure_diagnosis";
 import { HomeLiveController } from "./home_live_controller";
-import { type MediaFacts, type PlaybackApp, type PlaybackGuide, playbackGuideOf } from "./playback_app";
+import {
+  type MediaFacts,
+  type PlaybackApp,
+  type PlaybackGuide,
+  type ProviderPing,
+  playbackGuideOf,
+} from "./playback_app";
 import {
   friendlyError,
   ReconnectBudget,
@@ -25,7 +33,7 @@ import {
   ZapClock,
 } from "./playback_policies";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
-import { type Problem, ProblemKinds, SourceFailover } from "./source_failover";
+import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -37,9 +45,25 @@ export interface PlayingChannel {
 /** A movie, episode or trailer handed to playback. */
 export interface VodPlayable {
   id: string;
+  /** Its stream address, tested when the play fails. */
+  url?: string | null;
   /** The playlist slot it streams from; unknown for a library title. */
   slot?: number | null;
 }
+
+/** The setup's classifier of failed plays, as the controller calls it. */
+export type FailureClassify = (
+  account: ProviderAccount | null,
+  providerName: string,
+  facts: {
+    check?: SourceCheck | null;
+    isVod?: boolean;
+    now?: Date;
+    otherFailures?: number;
+    rawError?: string | null;
+    serverReachable?: boolean;
+  },
+) => Problem;
 
 /** A provider account's access key with the facts it reported. */
 export interface MainAccess {
@@ -222,6 +246,12 @@ export class PlaybackController extends ChangeNotifier {
     this._log = options.log ?? ((line) => console.info(line));
     this._player = options.player ?? null;
     if (this._player) this._subscribe(this._player);
+    if (this._connectivity) {
+      const online = this._connectivity.online;
+      const listener = () => this._onOnline(online.value);
+      online.addListener(listener);
+      this._subscriptions.push(() => online.removeListener(listener));
+    }
   }
 
   /** The main engine player. */
@@ -539,36 +569,142 @@ export class PlaybackController extends ChangeNotifier {
     this._failChecked(text);
   }
 
+  /** Finds out why a play failed before anything is shown; once per open. */
   _failChecked(text: string): void {
+    const s = this.services;
     const channel = this.channel;
-    if (channel && !this.vod.value && !this.catchup && this.services.checkChannel) {
-      void this._liveFailed(channel, text);
+    const movie = this.vod.value;
+    if (!s.checkChannel) {
+      // Nothing can be tested here; the engine's text is all there is.
+      this.error = text;
+      this.notifyListeners();
       return;
     }
-    this.error = text;
-    this.notifyListeners();
+    if (this._failureHandledFor === this.streamId) return;
+    this._failureHandledFor = this.streamId;
+    if (channel && this.catchup) void this._catchupFailed(channel, text);
+    else if (!channel && movie) void this._vodFailed(movie, text);
+    else if (channel) void this._liveFailed(channel, text);
   }
 
   /** The open this failure was handled for; one diagnosis per open. */
   _failureHandledFor = -1;
+  /** A failure met while offline; the play retries once the device is online. */
+  _offlineFailure = false;
+  readonly _deadAt = new DeadMarks();
+  readonly _pings = new ServerPings();
+  _serverWait: ReturnType<typeof setInterval> | null = null;
+
+  /** Sorts failures into what the user is told; the page installs the setup's classifier. */
+  static classify: FailureClassify = (_account, _provider, { rawError }) => ({
+    kind: ProblemKinds.other,
+    title: translator().tvUnavailable,
+    message: rawError ?? translator().uxPlaybackFailed,
+  });
+
+  _shortReason(text: string): string {
+    return shortReason(text, translator());
+  }
+
+  async _vodFailed(movie: VodPlayable, text: string): Promise<void> {
+    const id = this.streamId;
+    const s = this.services;
+    if (movie.id.startsWith("t:")) {
+      this.error = text;
+      this.notifyListeners();
+      return;
+    }
+    const online = await this._checkNow();
+    if (this.streamId !== id) return;
+    if (!online) {
+      this._offlineFailure = true;
+      this.notifyListeners();
+      return;
+    }
+    const slot = movie.slot ?? null;
+    const client = (slot === null ? null : s.clientForSlot?.(slot)) ?? s.mainClient?.() ?? null;
+    const reachable = await this._reachable(client, slot ?? -1);
+    if (this.streamId !== id) return;
+    let check: SourceCheck | null = null;
+    if (reachable && movie.url && s.checkUrl) {
+      await this._releaseForCheck();
+      if (this.streamId !== id) return;
+      check = await s.checkUrl(movie.url).catch(() => null);
+      if (this.streamId !== id) return;
+    }
+    const account = (slot === null ? null : s.accountFactsOfSlot?.(slot)) ?? s.mainAccountFacts?.() ?? null;
+    const provider = (slot === null ? null : s.providerNameOfSlot?.(slot)) ?? s.libraryProviderName?.() ?? "";
+    const problem = PlaybackController.classify(account, provider, {
+      check,
+      serverReachable: reachable,
+      rawError: text,
+      isVod: true,
+    });
+    this.error = problem.kind === ProblemKinds.other ? text : problem.message;
+    this.problem = problem;
+    if (accountKinds.has(problem.kind)) this._refreshAccounts();
+    this.notifyListeners();
+  }
 
   /**
-   * A live channel that failed: its stream is tested, a dead one marked with the reason, and
-   * the first variant not tried since the user's choice opens in its place. A preferred variant
-   * is the user's choice and is never replaced.
+   * A live channel that failed: offline waits for the network, an unreachable provider is waited
+   * for, an account problem is shown, anything else marks the channel with a short reason and
+   * opens the first variant not tried since the user's choice. A preferred variant is the user's
+   * choice and is never replaced.
    */
   async _liveFailed(channel: Channel, text: string): Promise<void> {
     const id = this.streamId;
-    if (this._failureHandledFor === id) return;
-    this._failureHandledFor = id;
     const s = this.services;
+    const online = await this._checkNow();
+    if (this.streamId !== id) return;
+    if (!online) {
+      this._offlineFailure = true;
+      this.error = null;
+      this.problem = null;
+      this.notifyListeners();
+      return;
+    }
+    const account = s.accountFactsOf?.(channel) ?? null;
+    const provider = s.providerNameOf?.(channel) ?? "";
+    const reachable = await this.serverReachable(channel);
+    if (this.streamId !== id) return;
+    if (!reachable) {
+      this._showProblem(
+        PlaybackController.classify(account, provider, { serverReachable: false, rawError: text }),
+      );
+      this._waitForServer();
+      return;
+    }
     await this.player.stop().catch(() => {});
     if (this.streamId !== id) return;
     const check = (await s.checkChannel?.(channel).catch(() => null)) ?? null;
     if (this.streamId !== id) return;
-    if (check?.state === SourceState.dead) s.markUnavailable?.(channel, check.message ?? text);
-    const refused = check?.state === SourceState.busy;
-    if (!refused && s.autoFailover() && !s.hasPreferredVariant(channel)) {
+    const now = Date.now();
+    const hasClient = (s.clientFor?.(channel) ?? null) !== null;
+    const otherFailures = hasClient
+      ? this._deadAt.otherFailures(channel, now, {
+          channelById: (i) => s.channelById?.(i) ?? null,
+          variantKeyOf: (c) => s.variantKeyOf?.(c) ?? s.channelKeyOf(c),
+        })
+      : 0;
+    const problem = PlaybackController.classify(account, provider, {
+      check,
+      now: new Date(now),
+      otherFailures,
+      rawError: text,
+      isVod: false,
+    });
+    const dead = check?.state === SourceState.dead;
+    if (dead) this._deadAt.mark(channel.id, now);
+    const reason = (dead && check?.message) || this._shortReason(text);
+    if (accountKinds.has(problem.kind)) {
+      this._showProblem(problem);
+      if (problem.kind === ProblemKinds.providerOutage && hasClient) this._waitForServer();
+      this._refreshAccounts();
+      return;
+    }
+    s.markUnavailable?.(channel, reason);
+    if (s.autoFailover() && !s.hasPreferredVariant(channel)) {
       const next = s.fallbackOrderOf(channel).find((c) => !this._tried.has(c.id));
       if (next) {
         this._log(`Andere Quelle: ${channel.id} → ${next.id}`);
@@ -581,8 +717,107 @@ export class PlaybackController extends ChangeNotifier {
         return;
       }
     }
-    this.error = this._tried.size > 1 ? translator().playbackOtherSourcesFailed(text) : text;
+    let shown = problem.kind === ProblemKinds.channelOffline ? problem.message : text;
+    if (this._tried.size > 1) shown = translator().playbackOtherSourcesFailed(shown);
+    this.error = shown;
+    this.problem = problem;
     this.notifyListeners();
+  }
+
+  /** A catch-up programme that failed: classified against the archive address. */
+  async _catchupFailed(channel: Channel, text: string): Promise<void> {
+    const id = this.streamId;
+    const s = this.services;
+    const online = await this._checkNow();
+    if (this.streamId !== id) return;
+    if (!online) {
+      this._offlineFailure = true;
+      this.error = null;
+      this.problem = null;
+      this.notifyListeners();
+      return;
+    }
+    const reachable = await this.serverReachable(channel);
+    if (this.streamId !== id) return;
+    let check: SourceCheck | null = null;
+    const url = this._catchupUrl;
+    if (reachable && url && s.checkUrl) {
+      await this._releaseForCheck();
+      if (this.streamId !== id) return;
+      check = await s.checkUrl(url).catch(() => null);
+      if (this.streamId !== id) return;
+    }
+    const classify: FailureClassifier = (account, provider, c, r, error) => {
+      const p = PlaybackController.classify(account, provider, {
+        check: c,
+        serverReachable: r,
+        rawError: error,
+      });
+      return { kind: p.kind, title: p.title, text: p.message };
+    };
+    const found = classifyCatchupFailure(
+      s.accountFactsOf?.(channel) ?? null,
+      check,
+      s.providerNameOf?.(channel) ?? "",
+      text,
+      reachable,
+      classify,
+    );
+    this._showProblem({ kind: found.kind, title: found.title, message: found.text });
+    if (accountKinds.has(found.kind)) this._refreshAccounts();
+  }
+
+  private _refreshAccounts(): void {
+    void this.services
+      .refreshAccounts?.()
+      .catch((e) => this._log(`Kontodaten nicht abgefragt: ${String(e)}`));
+  }
+
+  /** Whether the channel's provider answers; a plain list has no server to ask. */
+  serverReachable(channel: Channel): Promise<boolean> {
+    return this._reachable(this.services.clientFor?.(channel) ?? null, slotOfItem(channel.id));
+  }
+
+  _reachable(client: ProviderPing | null, slot: number): Promise<boolean> {
+    if (!client) return Promise.resolve(true);
+    return this._pings.reachable(slot, () => client.ping());
+  }
+
+  /** Frees the provider connection before its address is tested; a retry resumes where it was. */
+  async _releaseForCheck(): Promise<void> {
+    const position = this._player?.state.position ?? 0;
+    if (position > 0) this._resumeAt = position;
+    await this._player?.stop().catch(() => {});
+  }
+
+  /** Asks the provider every 15 s and plays on once it answers. */
+  _waitForServer(): void {
+    this._endServerWait();
+    const timer = setInterval(() => void this._serverWaitTick(timer), 15_000);
+    this._serverWait = timer;
+  }
+
+  async _serverWaitTick(timer: ReturnType<typeof setInterval>): Promise<void> {
+    const channel = this.channel;
+    if (!channel || this.offline) return;
+    const back = await this.serverReachable(channel);
+    if (!back || this._serverWait !== timer || !this.channel) return;
+    this._endServerWait();
+    // The open clears older notices; this one explains the open, so it is set after.
+    await this.retry();
+    this.showNotice(translator().playbackProviderBack);
+  }
+
+  _endServerWait(): void {
+    if (this._serverWait !== null) clearInterval(this._serverWait);
+    this._serverWait = null;
+  }
+
+  /** The device is online again after a failure met offline: play again silently. */
+  _onOnline(online: boolean): void {
+    if (!online || !this._offlineFailure) return;
+    this._offlineFailure = false;
+    if (this.hasMedia) void this.retry();
   }
 
   private _openFailed(e: unknown): void {
@@ -649,6 +884,7 @@ export class PlaybackController extends ChangeNotifier {
     this.vod.value = null;
     this.theater = false;
     if (userSwitch) {
+      this._endServerWait();
       HeavyLoads.holdFor();
       this._tried.clear();
       this._reconnects.reset();
@@ -872,6 +1108,7 @@ export class PlaybackController extends ChangeNotifier {
     }
     this.tourRunning = false;
     this._measureStopAsked = true;
+    this._endServerWait();
     this.previewing = false;
     this.previewChannel.value = null;
     this.vod.value = null;
@@ -1208,6 +1445,8 @@ export class PlaybackController extends ChangeNotifier {
 
   async stop(): Promise<void> {
     const access = this._mainAccess;
+    this._endServerWait();
+    this._offlineFailure = false;
     this.tourRunning = false;
     this._measureStopAsked = true;
     this.streamId++;
