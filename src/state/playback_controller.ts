@@ -34,6 +34,7 @@ import {
 } from "./playback_policies";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
+import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -458,10 +459,68 @@ export class PlaybackController extends ChangeNotifier {
     return this._connectivity ? this._connectivity.checkNow() : Promise.resolve(true);
   }
 
+  // ---- stream information
+
+  streamInfo: StreamInfo = StreamInfo.empty;
+  _infoTimer: Timer | null = null;
+  /** The smoothed video bitrate of this stream, bit/s. */
+  _bitrateAverage: number | null = null;
+
+  _scheduleInfoRefresh(): void {
+    if (this._infoTimer !== null) clearTimeout(this._infoTimer);
+    this._infoTimer = setTimeout(() => {
+      this._infoTimer = null;
+      void this._refreshInfo().catch((e) => this._log(`Streamdaten nicht gelesen: ${String(e)}`));
+    }, 800);
+  }
+
+  async _refreshInfo(): Promise<void> {
+    const id = this.streamId;
+    const player = this._player;
+    if (!player) return;
+    const read = async (name: string) => {
+      const v = await this._read(player, name, 1000).catch(() => null);
+      return v === null || v === "" ? null : v;
+    };
+    const number = (v: string | null) => {
+      const n = v === null ? Number.NaN : Number(v);
+      return Number.isFinite(n) ? n : null;
+    };
+    const trackFps = player.state.tracks.video.find((v) => !!v.codec)?.fps ?? null;
+    const hwdec = await read("hwdec-current");
+    const videoBitrate = number(await read("video-bitrate"));
+    let fps: number | null = null;
+    if (!(trackFps !== null && trackFps > 0)) {
+      fps = number(await read("container-fps"));
+      if (!(fps !== null && fps > 0)) fps = number(await read("estimated-vf-fps"));
+    }
+    if (this.streamId !== id) return;
+    this.streamInfo = streamInfoOf(player.state, { hwdec, videoBitrate, fps });
+    const channel = this.channel;
+    const facts = this.streamInfo.facts;
+    if (channel && !this.vod.value && this.hasPicture && facts && !this.catchup)
+      this.services.recordFacts(channel, facts);
+    if (channel) this._checkPicture(channel);
+    this.notifyListeners();
+  }
+
+  /** Samples the video bitrate; 4 s after the first picture the smoothed value is recorded. */
+  _checkPicture(channel: Channel): void {
+    const rate = this.streamInfo.videoBitrate;
+    if (this.catchup || !this.hasPicture || this._pictureSince === null) return;
+    if (rate === null || !(rate > 0) || !this._player?.state.playing) return;
+    this._bitrateAverage = smoothedBitrate(this._bitrateAverage, rate);
+    if (Date.now() - this._pictureSince < 4000) return;
+    const kbps = Math.round((this._bitrateAverage ?? 0) / 1000);
+    if (kbps > 249) this.services.recordBitrate(channel, kbps);
+  }
+
   // ---- engine events
 
   private _subscribe(player: Player): void {
     this._subscriptions.push(
+      player.listen("tracks", () => this._scheduleInfoRefresh()),
+      player.listen("track", () => this._scheduleInfoRefresh()),
       player.listen("width", (w) => this._onWidth(w)),
       player.listen("error", (e) => this._onError(e)),
       player.listen("completed", (c) => this._onCompleted(c)),
@@ -490,6 +549,7 @@ export class PlaybackController extends ChangeNotifier {
       this._picturePosition = this.player.state.position;
       this._startPictureCheck(this.streamId);
       this._startQualitySampling(this.streamId);
+      this._scheduleInfoRefresh();
       if (!this.tourRunning) void this._fadeIn();
     } else {
       this._pictureSince = null;
@@ -913,6 +973,8 @@ export class PlaybackController extends ChangeNotifier {
     this.hasPicture = false;
     this.buffering = false;
     this.programmes = [];
+    this.streamInfo = StreamInfo.empty;
+    this._bitrateAverage = null;
     this.streamId++;
     if (!isPreview) this.services.markWatched(channel);
     if (busy) {
@@ -1137,6 +1199,8 @@ export class PlaybackController extends ChangeNotifier {
     this.error = null;
     this.problem = null;
     this.hasPicture = false;
+    this.streamInfo = StreamInfo.empty;
+    this._bitrateAverage = null;
     this.streamId++;
     const id = this.streamId;
     if (!before || before.id !== channel.id) {
