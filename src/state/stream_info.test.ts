@@ -78,7 +78,7 @@ describe("measured facts of the playing stream", () => {
     const state = emptyState();
     state.width = o.width;
     state.height = o.height;
-    state.videoParams = { gamma: o.gamma };
+    state.videoParams = { gamma: (o as { gamma?: string }).gamma };
     const facts = streamInfoOf(state, {}).facts;
     expect(facts === null ? null : facts.hdr).toBe(hdr);
   });
