@@ -1304,6 +1304,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} المصادر الأخرى لا تستجيب أيضًا.`;
   }
+  playbackSteadierSource(name: string, label: string): string {
+    return "مصدر أكثر ثباتًا\n" + name + " كان يتقطع · الآن " + label;
+  }
   delayedFallbackLive(title: string): string {
     return `مباشر بدلاً من المؤجل\n${title} لم تكن متاحة مؤجلة`;
   }

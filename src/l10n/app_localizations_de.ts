@@ -1289,6 +1289,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Die anderen Quellen antworten auch nicht.`;
   }
+  playbackSteadierSource(name: string, label: string): string {
+    return "Stabilere Quelle\n" + name + " hat geruckelt · jetzt " + label;
+  }
   delayedFallbackLive(title: string): string {
     return `Live statt zeitversetzt\n${title} war zeitversetzt nicht verfügbar`;
   }

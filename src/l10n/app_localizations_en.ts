@@ -1285,6 +1285,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} The other sources aren’t responding either.`;
   }
+  playbackSteadierSource(name: string, label: string): string {
+    return "Steadier source\n" + name + " was stuttering · now " + label;
+  }
   delayedFallbackLive(title: string): string {
     return `Live instead of delayed\n${title} wasn’t available delayed`;
   }

@@ -1281,6 +1281,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Las demás fuentes tampoco responden.`;
   }
+  playbackSteadierSource(name: string, label: string): string {
+    return "Fuente más estable\n" + name + " se entrecortaba · ahora " + label;
+  }
   delayedFallbackLive(title: string): string {
     return `En directo en lugar de diferido\n${title} no estaba disponible en diferido`;
   }

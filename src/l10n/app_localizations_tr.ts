@@ -1275,6 +1275,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Diğer kaynaklar da yanıt vermiyor.`;
   }
+  playbackSteadierSource(name: string, label: string): string {
+    return "Daha kararlı kaynak\n" + name + " takılıyordu · şimdi " + label;
+  }
   delayedFallbackLive(title: string): string {
     return `Gecikmeli yerine canlı\n${title} gecikmeli olarak mevcut değildi`;
   }

@@ -14,6 +14,7 @@ import type { VideoController } from "../video_output/video_controller";
 import type { AppController, QuickStartRecord } from "./app_controller";
 import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
 import type { Connectivity } from "./connectivity";
+import { DeliveryCheck } from "./delivery_check";
 import { EpgOrigin, type EpgService } from "./epg_service";
 import { DeadMarks, ServerPings, shortReason } from "./failure_diagnosis";
 import { HomeLiveController } from "./home_live_controller";
@@ -954,6 +955,7 @@ export class PlaybackController extends ChangeNotifier {
     }
     this._tried.add(channel.id);
     this._startGuideTick();
+    this._startTick();
     const loaded = this.channel;
     const isSwitch = loaded !== null && loaded.id !== channel.id;
     this._cancel("_errorTimer");
@@ -1185,6 +1187,7 @@ export class PlaybackController extends ChangeNotifier {
     this._reconnects.reset();
     this.notice = null;
     this._pictureSince = null;
+    this._startTick();
     this._catchupUrl = url;
     this.catchupOffset = offset;
     this._resumeAt = null;
@@ -1331,9 +1334,89 @@ export class PlaybackController extends ChangeNotifier {
       this._switchToSteadier(channel);
   }
 
-  /** Moves the channel to a steadier variant. */
-  _switchToSteadier(_channel: Channel): void {
+  /** Moves the channel to the first same-shift variant not tried and not marked; false when none. */
+  _switchToSteadier(channel: Channel): boolean {
+    const s = this.services;
+    const next = s
+      .sourcesOf(channel)
+      .find((c) => c.id !== channel.id && !s.isUnavailable(c) && !this._tried.has(c.id));
+    if (!next) return false;
     this._stalls = [];
+    this.notice = translator().playbackSteadierSource(
+      channel.displayName,
+      s.variantLabel?.(next) ?? s.titleOf(next),
+    );
+    this.noticeAt = new Date();
+    void this._open(next, false);
+    return true;
+  }
+
+  // ---- the 3-s tick: stream information, arriving data and slow delivery
+
+  readonly _delivery = new DeliveryCheck();
+  _deliveryStream = -1;
+  _lastBuffer = 0;
+  private _tickTimer: ReturnType<typeof setInterval> | null = null;
+  private _infoTicks = 0;
+
+  _startTick(): void {
+    if (this._tickTimer !== null) return;
+    this._tickTimer = setInterval(() => void this._tick(), 3000);
+    (this._tickTimer as { unref?: () => void }).unref?.();
+  }
+
+  /** One tick; a failing step is logged and the next tick runs as usual. */
+  async _tick(): Promise<void> {
+    try {
+      if (this.hasPicture) {
+        const refresh = this.infoShown || !this._lowMemory || this._infoTicks % 2 === 0;
+        this._infoTicks++;
+        if (refresh) await this._refreshInfo();
+      }
+      this._noteStreamData();
+      this._checkDelivery();
+    } catch (e) {
+      this._log(`Wiedergabe-Takt fehlgeschlagen: ${String(e)}`);
+    }
+  }
+
+  _noteStreamData(): void {
+    const buffer = this._player?.state.buffer ?? 0;
+    if (this.hasMedia && !this.cast && buffer > this._lastBuffer + 500) this._connectivity?.markAlive();
+    this._lastBuffer = buffer;
+  }
+
+  /** Whether the time-shift controller sought a moment ago. */
+  get _recentlySought(): boolean {
+    return this.lastSeekAt !== null && Date.now() - this.lastSeekAt < 4000;
+  }
+
+  _checkDelivery(): void {
+    if (this.streamId !== this._deliveryStream) {
+      this._delivery.reset();
+      this._deliveryStream = this.streamId;
+    }
+    const channel = this.channel;
+    const p = this._player;
+    if (!channel || !p || this._pictureSince === null || !this.hasPicture || this.vod.value || this.catchup)
+      return;
+    if (this.cast || this.tourRunning || this.previewing || this._recentlySought || !p.state.playing) return;
+    // A core that reports no buffered range gives nothing to judge.
+    if (!(p.state.buffer > 0)) return;
+    if (this._delivery.add(p.state.buffer, p.state.position, Date.now() - this._pictureSince))
+      this._onSlowDelivery(channel);
+  }
+
+  _onSlowDelivery(channel: Channel): void {
+    if (this.offline) return;
+    const s = this.services;
+    s.recordStability(channel, { stalls: 3 });
+    if (s.hasPreferredVariant(channel)) this.showNotice(translator().slowDeliveryNotice(channel.displayName));
+    else if (this._autoFailover) this._switchToSteadier(channel);
+  }
+
+  get _autoFailover(): boolean {
+    return this.services.autoFailover();
   }
 
   get _hasAlternative(): boolean {
