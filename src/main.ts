@@ -13,6 +13,9 @@ import { installVideoLayer } from "./video_output/video_layer";
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
 PlaybackController.classify = classifyFailure;
+// Variants are measured by the host's mpv, muted and without a picture of its own.
+PlaybackController.makeMeasurePlayer = () =>
+  new Player({ logLevel: "error" }, { platformPlayer: new MpvCore({ logLevel: "error" }) });
 // Start-up replaces the telemetry instance; a problem goes to whichever is current.
 playErrors.report = (problem) => Analytics.instance.playError(problem);
 

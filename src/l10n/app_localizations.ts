@@ -121,6 +121,7 @@ export interface AppLocalizations {
   readonly pairingPlaylistPasted: string;
   readonly uxChannelListFailed: string;
   readonly playbackReasonNoResponse: string;
+  readonly playbackReasonBlocked: string;
   readonly playbackReasonNoPicture: string;
   readonly playbackReasonNoData: string;
   readonly playbackReasonInterrupted: string;

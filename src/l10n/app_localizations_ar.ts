@@ -607,6 +607,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "لا يستجيب";
   }
+  get playbackReasonBlocked(): string {
+    return "محظور";
+  }
   get playbackReasonNoPicture(): string {
     return "لا توجد صورة";
   }

@@ -599,6 +599,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Reagiert nicht";
   }
+  get playbackReasonBlocked(): string {
+    return "Gesperrt";
+  }
   get playbackReasonNoPicture(): string {
     return "Kein Bild";
   }

@@ -599,6 +599,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Not responding";
   }
+  get playbackReasonBlocked(): string {
+    return "Blocked";
+  }
   get playbackReasonNoPicture(): string {
     return "No picture";
   }

@@ -599,6 +599,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "No responde";
   }
+  get playbackReasonBlocked(): string {
+    return "Bloqueado";
+  }
   get playbackReasonNoPicture(): string {
     return "Sin imagen";
   }

@@ -599,6 +599,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Yanıt vermiyor";
   }
+  get playbackReasonBlocked(): string {
+    return "Engellendi";
+  }
   get playbackReasonNoPicture(): string {
     return "Görüntü yok";
   }

@@ -94,6 +94,7 @@ export interface PlaybackApp {
 /** The part of a provider login the failure diagnosis asks. */
 export interface ProviderPing {
   ping(): Promise<boolean>;
+  checkSource?(address: string, timeoutMs: number): Promise<SourceCheck>;
 }
 
 export interface PlaybackGuide {

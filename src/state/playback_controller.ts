@@ -1,10 +1,11 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
+import { FeatureFlag, Features } from "../core/features";
 import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
-import { type SourceCheck, SourceState } from "../data/stream_check";
+import { SourceCheck, SourceState } from "../data/stream_check";
 import type { AccountInfo as ProviderAccount } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead } from "../video_output/mpv_core";
@@ -12,6 +13,7 @@ import { type Player, relativeSeekTarget } from "../video_output/player";
 import type { Tracks } from "../video_output/player_state";
 import type { VideoController } from "../video_output/video_controller";
 import type { AppController, QuickStartRecord } from "./app_controller";
+import { BackgroundMeasure } from "./background_measure";
 import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
 import type { Connectivity } from "./connectivity";
 import { DeliveryCheck } from "./delivery_check";
@@ -214,8 +216,6 @@ export class PlaybackController extends ChangeNotifier {
   _volumeRun = 0;
   _skipBusyCheck = false;
   _resumeAt: number | null = null;
-  _measureStopAsked = false;
-  readonly _measured = new Set<number>();
   _measuringVariant: Channel | null = null;
   readonly _connections = new SecondConnectionBook(() => Date.now());
   /** When the time-shift controller last sought; stalls right after a seek are not counted. */
@@ -552,6 +552,7 @@ export class PlaybackController extends ChangeNotifier {
       this._startQualitySampling(this.streamId);
       this._scheduleInfoRefresh();
       if (!this.tourRunning) void this._fadeIn();
+      this._scheduleBackgroundMeasure(this.streamId);
     } else {
       this._pictureSince = null;
     }
@@ -938,6 +939,7 @@ export class PlaybackController extends ChangeNotifier {
   ): Promise<void> {
     this.tourRunning = false;
     this._measureStopAsked = true;
+    void this._stopBackgroundMeasure();
     this.catchup = null;
     this.catchupOffset = 0;
     this._catchupUrl = null;
@@ -1172,6 +1174,7 @@ export class PlaybackController extends ChangeNotifier {
     }
     this.tourRunning = false;
     this._measureStopAsked = true;
+    void this._stopBackgroundMeasure();
     this._endServerWait();
     this.previewing = false;
     this.previewChannel.value = null;
@@ -1349,6 +1352,83 @@ export class PlaybackController extends ChangeNotifier {
     this.noticeAt = new Date();
     void this._open(next, false);
     return true;
+  }
+
+  // ---- background measuring
+
+  /** Makes the muted measuring player; the page's entry sets it where a second engine exists. */
+  static makeMeasurePlayer: (() => Player) | null = null;
+
+  readonly background: BackgroundMeasure<_Reading> = new BackgroundMeasure<_Reading>({
+    allowed: (id) => this._backgroundAllowed(id),
+    candidates: () => {
+      const channel = this.channel;
+      if (!channel) return [];
+      const s = this.services;
+      return s
+        .sourcesOf(channel)
+        .filter((c) => c.id !== channel.id && s.factsOf(c) === null && !s.isUnavailable(c));
+    },
+    setMeasuring: (v) => {
+      this._measuringVariant = v;
+    },
+    openAndWait: (player, v) => this._openAndWait(player, v, false),
+    readSource: (player, stop, ms) => this._readSource(player, stop, ms),
+    recordReading: (v, r) => this._recordReading(v, r),
+    checkSource: (v) => this._checkSource(v),
+    secondRefused: (v) => this._secondRefused(v),
+    refreshAccounts: () => this.services.refreshAccounts?.() ?? Promise.resolve(),
+    makePlayer: () => {
+      const make = PlaybackController.makeMeasurePlayer;
+      if (!make) throw new Error("no measuring player on this page");
+      return make();
+    },
+    lowMemory: () => this._lowMemory,
+    enabled: () =>
+      PlaybackController.makeMeasurePlayer !== null && Features.isOn(FeatureFlag.backgroundMeasure),
+    paused: () => this.previewing || this.tourRunning || this.vod.value !== null,
+    log: (line) => this._log(line),
+    now: () => Date.now(),
+  });
+
+  get _measureStopAsked(): boolean {
+    return this.background.stopAsked;
+  }
+  set _measureStopAsked(on: boolean) {
+    this.background.stopAsked = on;
+  }
+  get _measured(): Set<number> {
+    return this.background.measured;
+  }
+
+  _scheduleBackgroundMeasure(id: number): void {
+    this.background.schedule(id);
+  }
+
+  _stopBackgroundMeasure(): Promise<void> {
+    return this.background.stop();
+  }
+
+  /**
+   * Tests a variant's address with its own playlist's login. A provider that refuses twice while
+   * its account reports room is blocking this program.
+   */
+  async _checkSource(variant: Channel, { timeout = 6000 }: { timeout?: number } = {}): Promise<SourceCheck> {
+    const s = this.services;
+    const client = s.clientFor?.(variant) ?? null;
+    if (!client?.checkSource) return new SourceCheck(SourceState.ok);
+    const url = s.streamUrl(variant);
+    const first = await client.checkSource(url, timeout);
+    if (first.state !== SourceState.busy) return first;
+    await new Promise((r) => setTimeout(r, 2000));
+    const second = await client.checkSource(url, timeout);
+    if (second.state !== SourceState.busy) return second;
+    await s.refreshAccounts?.().catch((e) => this._log(`Kontodaten nicht abgefragt: ${String(e)}`));
+    const account = s.accountOf(variant);
+    const max = account?.maxConnections ?? 0;
+    if (max > 0 && (account?.activeConnections ?? 0) < max)
+      return new SourceCheck(SourceState.dead, translator().playbackReasonBlocked);
+    return second;
   }
 
   // ---- the 3-s tick: stream information, arriving data and slow delivery
@@ -1596,6 +1676,7 @@ export class PlaybackController extends ChangeNotifier {
     this._offlineFailure = false;
     this.tourRunning = false;
     this._measureStopAsked = true;
+    void this._stopBackgroundMeasure();
     this.streamId++;
     this._cancel("_errorTimer");
     this._cancel("_stallTimer");
