@@ -12,7 +12,7 @@ import { EpgService } from "./epg_service";
 import { PlaybackController } from "./playback_controller";
 
 const en = lookupAppLocalizations("en");
-const [hd, sd, fhd] = ["HD", "SD", "FHD"].map(
+const [, sd, fhd] = ["HD", "SD", "FHD"].map(
   (n, i) => new Channel("c", null, `Eins ${n}`, i + 1, { url: `http://p/${i + 1}.ts` }),
 );
 
