@@ -1214,6 +1214,12 @@ export class PlaybackController extends ChangeNotifier {
       void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
     }
     this.notifyListeners();
+    const cast = this.cast as { release?: (catchup: boolean) => Promise<void> } | null;
+    if (cast) {
+      // The archive plays here: the device is let go.
+      this.cast = null;
+      await cast.release?.(true)?.catch((e) => this._log(`Cast nicht beendet: ${String(e)}`));
+    }
     this._volumeRun++;
     this._fadePending = true;
     const player = this.player;
