@@ -121,6 +121,8 @@ export interface AppLocalizations {
   readonly pairingPlaylistPasted: string;
   readonly uxChannelListFailed: string;
   readonly playbackReasonNoResponse: string;
+  readonly playbackTimeshiftLowSpace: string;
+  readonly playbackTimeshiftDiskFull: string;
   readonly playbackReasonBlocked: string;
   readonly playbackReasonNoPicture: string;
   readonly playbackReasonNoData: string;

@@ -607,6 +607,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "لا يستجيب";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "المساحة المتبقية على القرص قليلة\nالإيقاف المؤقت والترجيع يعملان لفترة قصيرة فقط حاليًا";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "القرص ممتلئ تقريبًا\nتم مسح ذاكرة الترجيع المؤقتة";
+  }
   get playbackReasonBlocked(): string {
     return "محظور";
   }

@@ -599,6 +599,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Reagiert nicht";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "Wenig Platz auf dem Laufwerk\nPausieren und Zurückspulen gehen vorerst nur kurz";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "Laufwerk fast voll\nDer Rückspulpuffer wurde geleert";
+  }
   get playbackReasonBlocked(): string {
     return "Gesperrt";
   }

@@ -599,6 +599,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Not responding";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "Little space left on the drive\nPausing and rewinding only work briefly for now";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "Drive almost full\nThe rewind buffer was cleared";
+  }
   get playbackReasonBlocked(): string {
     return "Blocked";
   }

@@ -599,6 +599,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "No responde";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "Queda poco espacio en el disco\nPausar y rebobinar solo funcionan brevemente por ahora";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "Disco casi lleno\nSe vació el búfer para rebobinar";
+  }
   get playbackReasonBlocked(): string {
     return "Bloqueado";
   }

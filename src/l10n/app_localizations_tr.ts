@@ -599,6 +599,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Yanıt vermiyor";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "Sürücüde az yer kaldı\nDuraklatma ve geri sarma şimdilik yalnızca kısa süre çalışır";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "Sürücü neredeyse dolu\nGeri sarma arabelleği temizlendi";
+  }
   get playbackReasonBlocked(): string {
     return "Engellendi";
   }

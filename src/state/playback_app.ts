@@ -87,6 +87,10 @@ export interface PlaybackApp {
   libraryProviderName?(): string;
   /** Tests a stream address. */
   checkUrl?(url: string): Promise<SourceCheck>;
+  /** The time-shift window setting, minutes (0 for none of its own). */
+  timeshiftMinutes?(): number;
+  /** Free bytes on the drive that holds the time-shift recording; none when unknown. */
+  freeTimeshiftBytes?(): Promise<number | null>;
   /** Telemetry of a shown play error, by its kind. */
   playError?(kind: string): void;
 }
@@ -325,6 +329,9 @@ export class AppPlayback implements PlaybackApp {
   }
   kidsActive(): boolean {
     return this.deps.kidsRules() != null;
+  }
+  timeshiftMinutes(): number {
+    return this.deps.settings().timeshiftMinutes ?? 0;
   }
 }
 

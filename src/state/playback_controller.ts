@@ -38,6 +38,7 @@ import {
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
 import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
+import { TimeshiftController } from "./timeshift_controller";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -200,6 +201,8 @@ export class PlaybackController extends ChangeNotifier {
   cast: unknown = null;
 
   readonly services: PlaybackApp;
+  /** Pause and rewind of live channels in the main player. */
+  readonly timeshift: TimeshiftController;
   readonly guide: PlaybackGuide;
   readonly _reconnects = new ReconnectBudget(120_000, () => Date.now());
   readonly _switchRetry = new SwitchRetry(() => Date.now());
@@ -248,6 +251,25 @@ export class PlaybackController extends ChangeNotifier {
     this._log = options.log ?? ((line) => console.info(line));
     this._player = options.player ?? null;
     if (this._player) this._subscribe(this._player);
+    this.timeshift = new TimeshiftController({
+      player: () => this.player,
+      windowMinutes: () => this.services.timeshiftMinutes?.() ?? 0,
+      notice: (text) => this.showNotice(text),
+      reconnect: async ({ paused }) => {
+        const channel = this.channel;
+        if (!channel || this.catchup || this.vod.value) return false;
+        await this._open(channel, false, { autoplay: !paused });
+        return true;
+      },
+      freeBytes: () => this.services.freeTimeshiftBytes?.() ?? Promise.resolve(null),
+      // The host keeps the recording in its own private folder; the page only asks for disk.
+      folder: "Orvinta/timeshift",
+      texts: () => ({
+        lowSpace: translator().playbackTimeshiftLowSpace,
+        diskFull: translator().playbackTimeshiftDiskFull,
+      }),
+      log: (line) => this._log(line),
+    });
     if (this._connectivity) {
       const online = this._connectivity.online;
       const listener = () => this._onOnline(online.value);
@@ -995,6 +1017,8 @@ export class PlaybackController extends ChangeNotifier {
     const id = this.streamId;
     try {
       await player.setVolume(0);
+      await this.timeshift.beforeOpen(!isPreview);
+      if (this.streamId !== id) return;
       await player.open(this.services.streamUrl(channel), autoplay);
     } catch (e) {
       if (this.streamId === id) this._openFailed(e);
@@ -1225,6 +1249,7 @@ export class PlaybackController extends ChangeNotifier {
     const player = this.player;
     try {
       await player.setVolume(0);
+      await this.timeshift.leave();
       await player.open(url, true);
     } catch (e) {
       if (this.streamId !== id) return;
@@ -1267,6 +1292,7 @@ export class PlaybackController extends ChangeNotifier {
   async goLive(): Promise<void> {
     const channel = this.channel;
     if (!channel) return;
+    if (!this.catchup && (await this.timeshift.jumpToLive())) return;
     await this._open(channel, false);
   }
 
@@ -1474,7 +1500,7 @@ export class PlaybackController extends ChangeNotifier {
 
   /** Whether the time-shift controller sought a moment ago. */
   get _recentlySought(): boolean {
-    return this.lastSeekAt !== null && Date.now() - this.lastSeekAt < 4000;
+    return this.timeshift.recentlySought || (this.lastSeekAt !== null && Date.now() - this.lastSeekAt < 4000);
   }
 
   _checkDelivery(): void {
@@ -1688,6 +1714,7 @@ export class PlaybackController extends ChangeNotifier {
     this._cancel("_stallTimer");
     this.watchedChannel = null;
     if (this._player) await this._player.stop();
+    if (this._player) await this.timeshift.leave();
     this.channel = null;
     this.channelNotifier.value = null;
     this.playingChannel.value = null;
