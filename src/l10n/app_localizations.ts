@@ -224,6 +224,7 @@ export interface AppLocalizations {
   delayedFallback(title: string, hours: number): string;
   playbackOtherSource(name: string, label: string): string;
   playbackOtherSourcesFailed(text: string): string;
+  busyStoppedHere(label: string): string;
   playbackSteadierSource(name: string, label: string): string;
 
   // First-run setup, playlist form and the desktop shell

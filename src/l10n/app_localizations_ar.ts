@@ -1313,6 +1313,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} المصادر الأخرى لا تستجيب أيضًا.`;
   }
+  busyStoppedHere(label: string): string {
+    return "تتم المشاهدة الآن على " + label;
+  }
   playbackSteadierSource(name: string, label: string): string {
     return "مصدر أكثر ثباتًا\n" + name + " كان يتقطع · الآن " + label;
   }

@@ -1298,6 +1298,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Die anderen Quellen antworten auch nicht.`;
   }
+  busyStoppedHere(label: string): string {
+    return "Wird jetzt auf " + label + " geschaut";
+  }
   playbackSteadierSource(name: string, label: string): string {
     return "Stabilere Quelle\n" + name + " hat geruckelt · jetzt " + label;
   }

@@ -1294,6 +1294,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} The other sources aren’t responding either.`;
   }
+  busyStoppedHere(label: string): string {
+    return "Now watching on " + label;
+  }
   playbackSteadierSource(name: string, label: string): string {
     return "Steadier source\n" + name + " was stuttering · now " + label;
   }

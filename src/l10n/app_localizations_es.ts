@@ -1290,6 +1290,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Las demás fuentes tampoco responden.`;
   }
+  busyStoppedHere(label: string): string {
+    return "Ahora se ve en " + label;
+  }
   playbackSteadierSource(name: string, label: string): string {
     return "Fuente más estable\n" + name + " se entrecortaba · ahora " + label;
   }

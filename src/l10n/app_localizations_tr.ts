@@ -1284,6 +1284,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Diğer kaynaklar da yanıt vermiyor.`;
   }
+  busyStoppedHere(label: string): string {
+    return "Şimdi " + label + " üzerinde izleniyor";
+  }
   playbackSteadierSource(name: string, label: string): string {
     return "Daha kararlı kaynak\n" + name + " takılıyordu · şimdi " + label;
   }

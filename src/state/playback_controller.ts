@@ -52,6 +52,8 @@ export interface VodPlayable {
   id: string;
   /** Its stream address, tested when the play fails. */
   url?: string | null;
+  title?: string | null;
+  subtitle?: string | null;
   /** The playlist slot it streams from; unknown for a library title. */
   slot?: number | null;
 }
