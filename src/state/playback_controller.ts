@@ -348,6 +348,10 @@ export class PlaybackController extends ChangeNotifier {
     return { key: s.accessKeyOfSlot(slot), account: s.accountOfSlot?.(slot) ?? null };
   }
 
+  /** The zap preloader's hook, told of each channel step before it opens. */
+  preloadStepped: ((offset: number) => void) | null = null;
+  /** Multiview shows tiles instead of the main player. */
+  multiviewOn = false;
   /** A hook for the zap preloader's streams per access key. */
   preloadStreamsOn: ((key: string) => number) | null = null;
   /** The channel of a preview on the separate preview player, while it runs. */
@@ -1109,6 +1113,7 @@ export class PlaybackController extends ChangeNotifier {
     const ids = [this.channel?.id, this._zapPick?.id];
     const at = this.channel ? list.findIndex((c) => ids.includes(c.id)) : -1;
     const from = at >= 0 ? at : offset > 0 ? -1 : n;
+    this.preloadStepped?.(offset);
     const next = list[(((from + offset) % n) + n) % n];
     void this.play(next);
     return next;
