@@ -1164,9 +1164,7 @@ export class PlaybackController extends ChangeNotifier {
 
   async setFullscreen(on: boolean): Promise<void> {
     if (this.fullscreen === on) return;
-    if (on && this.pip) {
-      this.pip = false;
-    }
+    if (on && this.pip) await this.setPip(false);
     this.fullscreen = on;
     if (!on) this.guideOpen = false;
     this.notifyListeners();
@@ -1176,6 +1174,54 @@ export class PlaybackController extends ChangeNotifier {
       this._log(`Vollbild nicht möglich: ${String(e)}`);
     }
   }
+
+  /** The window's picture-in-picture switch, installed by the shell that owns the window. */
+  windowPip: ((on: boolean) => Promise<void> | void) | null = null;
+
+  /** Picture-in-picture needs something playing; full screen is left first. */
+  async setPip(on: boolean): Promise<void> {
+    if (this.pip === on) return;
+    if (on && !this.hasMedia) return;
+    if (on && this.fullscreen) await this.setFullscreen(false);
+    if (on) {
+      this.pip = true;
+      this.notifyListeners();
+    }
+    try {
+      await this.windowPip?.(on);
+    } catch (e) {
+      this._log(`Bild-im-Bild nicht möglich: ${String(e)}`);
+    }
+    if (!on) {
+      this.pip = false;
+      this.notifyListeners();
+    }
+  }
+
+  // ---- casting hand-over and hand-back
+
+  /** The cast device takes the play over; the local engine stops. */
+  async handOverToCast(cast: object): Promise<void> {
+    this._endServerWait();
+    void this._stopBackgroundMeasure();
+    this.cast = cast;
+    await this._player?.stop().catch(() => {});
+    this.notifyListeners();
+  }
+
+  /** Casting ended: with resume, the same channel or movie plays here again. */
+  async takeBackFromCast(position: number | undefined, resume: boolean): Promise<void> {
+    if (!this.cast) return;
+    this.cast = null;
+    this.notifyListeners();
+    if (!resume) return;
+    const movie = this.vod.value;
+    if (!movie && this.channel) await this._open(this.channel, true);
+    else if (movie) await this.playVod?.(movie, { start: position ?? 0 });
+  }
+
+  /** Plays a movie, episode or trailer; installed by the movie playback. */
+  playVod: ((item: VodPlayable, options: { start?: number }) => Promise<void>) | null = null;
 
   toggleFullscreen(): Promise<void> {
     return this.setFullscreen(!this.fullscreen);
@@ -1710,6 +1756,11 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   async stop(): Promise<void> {
+    const cast = this.cast as { release?: () => Promise<void> } | null;
+    if (cast) {
+      this.cast = null;
+      void cast.release?.()?.catch((e) => this._log(`Cast nicht beendet: ${String(e)}`));
+    }
     const access = this._mainAccess;
     this._endServerWait();
     this._offlineFailure = false;
