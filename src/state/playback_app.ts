@@ -87,6 +87,8 @@ export interface PlaybackApp {
   libraryProviderName?(): string;
   /** Tests a stream address. */
   checkUrl?(url: string): Promise<SourceCheck>;
+  /** The setting "leveling": live sound is levelled. */
+  levelVolume?(): boolean;
   /** The time-shift window setting, minutes (0 for none of its own). */
   timeshiftMinutes?(): number;
   /** Free bytes on the drive that holds the time-shift recording; none when unknown. */
@@ -329,6 +331,9 @@ export class AppPlayback implements PlaybackApp {
   }
   kidsActive(): boolean {
     return this.deps.kidsRules() != null;
+  }
+  levelVolume(): boolean {
+    return this.deps.settings().levelVolume;
   }
   timeshiftMinutes(): number {
     return this.deps.settings().timeshiftMinutes ?? 0;

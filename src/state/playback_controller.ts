@@ -8,7 +8,7 @@ import { type Channel, EpgEntry } from "../data/models";
 import { SourceCheck, SourceState } from "../data/stream_check";
 import type { AccountInfo as ProviderAccount } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
-import { mpvRead } from "../video_output/mpv_core";
+import { mpvRead, mpvSet } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
 import type { Tracks } from "../video_output/player_state";
 import type { VideoController } from "../video_output/video_controller";
@@ -39,6 +39,7 @@ import { type AccountInfo, SecondConnectionBook } from "./second_connection_book
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
 import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
 import { TimeshiftController } from "./timeshift_controller";
+import { VolumeLeveling } from "./volume_leveling";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -54,6 +55,8 @@ export interface VodPlayable {
   url?: string | null;
   title?: string | null;
   subtitle?: string | null;
+  /** A trailer's separate sound. */
+  audioUrl?: string | null;
   /** The playlist slot it streams from; unknown for a library title. */
   slot?: number | null;
 }
@@ -1023,6 +1026,7 @@ export class PlaybackController extends ChangeNotifier {
     const id = this.streamId;
     try {
       await player.setVolume(0);
+      await this._setExternalAudio(null);
       await this.timeshift.beforeOpen(!isPreview);
       if (this.streamId !== id) return;
       await player.open(this.services.streamUrl(channel), autoplay);
@@ -1220,8 +1224,90 @@ export class PlaybackController extends ChangeNotifier {
     else if (movie) await this.playVod?.(movie, { start: position ?? 0 });
   }
 
-  /** Plays a movie, episode or trailer; installed by the movie playback. */
-  playVod: ((item: VodPlayable, options: { start?: number }) => Promise<void>) | null = null;
+  // ---- movies, separate audio and levelling
+
+  /** Sends an engine command on cores that take them; the page core takes none. */
+  static engineCommand: ((player: Player, args: string[]) => Promise<void>) | null = null;
+  readonly leveling = new VolumeLeveling(
+    PlaybackController.engineCommand
+      ? (args) => PlaybackController.engineCommand?.(this.player, args) ?? Promise.resolve()
+      : null,
+    (line) => this._log(line),
+  );
+  _externalAudio: string | null = null;
+  _vodStart: number | null = null;
+
+  /** A movie replaces any live play, starts in full screen and may begin at a saved position. */
+  async playVod(item: VodPlayable, { start }: { start?: number } = {}): Promise<void> {
+    this.tourRunning = false;
+    this._measureStopAsked = true;
+    void this._stopBackgroundMeasure();
+    this._endServerWait();
+    this.previewing = false;
+    this.previewChannel.value = null;
+    this.catchup = null;
+    this.catchupOffset = 0;
+    this._catchupUrl = null;
+    if (this.channel) this.previousChannel = this.channel;
+    this.channel = null;
+    this.channelNotifier.value = null;
+    this.playingChannel.value = null;
+    this._cancel("_errorTimer");
+    this._cancel("_stallTimer");
+    if (this._pictureCheckTimer !== null) clearInterval(this._pictureCheckTimer);
+    if (this._qualityTimer !== null) clearInterval(this._qualityTimer);
+    this._pictureCheckTimer = this._qualityTimer = null;
+    this._tried.clear();
+    this._stalls = [];
+    this._reconnects.reset();
+    this.behindLive = false;
+    this.notice = null;
+    this.error = null;
+    this.problem = null;
+    this.hasPicture = false;
+    this._pictureSince = null;
+    this.streamInfo = StreamInfo.empty;
+    this.programmes = [];
+    this.streamId++;
+    const id = this.streamId;
+    this._vodStart = start ?? null;
+    this._resumeAt = null;
+    this.watchedChannel = null;
+    this.vod.value = item;
+    this.theater = true;
+    this.notifyListeners();
+    if (!this.fullscreen) void this.setFullscreen(true);
+    const cast = this.cast as { openVod?: (item: VodPlayable, start?: number) => Promise<boolean> } | null;
+    if (cast?.openVod && (await cast.openVod(item, start))) return;
+    this._volumeRun++;
+    this._fadePending = true;
+    const player = this.player;
+    try {
+      await player.setVolume(0);
+      await this._setExternalAudio(item.audioUrl ?? null);
+      await this.timeshift.leave();
+      if (this.streamId !== id) return;
+      await player.open({ uri: item.url ?? "", ...(start ? { start } : {}) }, true);
+    } catch (e) {
+      if (this.streamId !== id) return;
+      this._log(`Player: ${withoutCredentials(String(e))}`);
+      this.error = translator().uxTitleFailed;
+      this.notifyListeners();
+    }
+    this._noteOwnStreams();
+  }
+
+  /** The separate sound of a trailer on cores that take one; levelling follows what plays. */
+  async _setExternalAudio(address: string | null): Promise<void> {
+    await this.leveling.apply(this.services.levelVolume?.() ?? false, this.vod.value === null);
+    if (address === this._externalAudio) return;
+    this._externalAudio = address;
+    try {
+      await mpvSet(this.player, "audio-files", address ?? "");
+    } catch (e) {
+      this._log(`Externe Tonspur nicht gesetzt: ${String(e)}`);
+    }
+  }
 
   toggleFullscreen(): Promise<void> {
     return this.setFullscreen(!this.fullscreen);
@@ -1302,6 +1388,7 @@ export class PlaybackController extends ChangeNotifier {
     const player = this.player;
     try {
       await player.setVolume(0);
+      await this._setExternalAudio(null);
       await this.timeshift.leave();
       await player.open(url, true);
     } catch (e) {
@@ -1788,6 +1875,7 @@ export class PlaybackController extends ChangeNotifier {
     this._noteOwnStreams(access);
     this.notifyListeners();
     if (this.fullscreen) await this.setFullscreen(false);
+    if (this._player) await this._setExternalAudio(null);
   }
 
   async quickStart(_record: QuickStartRecord): Promise<void> {}
