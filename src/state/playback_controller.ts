@@ -40,6 +40,7 @@ import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./sour
 import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
 import { TimeshiftController } from "./timeshift_controller";
 import { VolumeLeveling } from "./volume_leveling";
+import { _NoPipOps, FullscreenCover, PipWindow } from "./window_modes";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -1179,8 +1180,10 @@ export class PlaybackController extends ChangeNotifier {
     }
   }
 
-  /** The window's picture-in-picture switch, installed by the shell that owns the window. */
-  windowPip: ((on: boolean) => Promise<void> | void) | null = null;
+  /** The window steps of picture-in-picture. */
+  _pipWindow = new PipWindow(_NoPipOps);
+  /** The cover over the page while full screen changes. */
+  readonly fullscreenCover = new FullscreenCover();
 
   /** Picture-in-picture needs something playing; full screen is left first. */
   async setPip(on: boolean): Promise<void> {
@@ -1192,7 +1195,7 @@ export class PlaybackController extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      await this.windowPip?.(on);
+      await (on ? this._pipWindow.enter() : this._pipWindow.leave());
     } catch (e) {
       this._log(`Bild-im-Bild nicht möglich: ${String(e)}`);
     }
@@ -1276,7 +1279,7 @@ export class PlaybackController extends ChangeNotifier {
     this.vod.value = item;
     this.theater = true;
     this.notifyListeners();
-    if (!this.fullscreen) void this.setFullscreen(true);
+    if (!this.fullscreen) void this.fullscreenCover.during(() => this.setFullscreen(true));
     const cast = this.cast as { openVod?: (item: VodPlayable, start?: number) => Promise<boolean> } | null;
     if (cast?.openVod && (await cast.openVod(item, start))) return;
     this._volumeRun++;
@@ -1858,8 +1861,10 @@ export class PlaybackController extends ChangeNotifier {
     this._cancel("_errorTimer");
     this._cancel("_stallTimer");
     this.watchedChannel = null;
+    if (this._player) void this.timeshift.leave();
     if (this._player) await this._player.stop();
-    if (this._player) await this.timeshift.leave();
+    const covered = this.fullscreen && this.vod.value !== null;
+    if (covered) this.fullscreenCover.hold();
     this.channel = null;
     this.channelNotifier.value = null;
     this.playingChannel.value = null;
@@ -1875,6 +1880,7 @@ export class PlaybackController extends ChangeNotifier {
     this._noteOwnStreams(access);
     this.notifyListeners();
     if (this.fullscreen) await this.setFullscreen(false);
+    if (covered) await this.fullscreenCover.release();
     if (this._player) await this._setExternalAudio(null);
   }
 

@@ -7,6 +7,7 @@ import type { AppStorage } from "../data/storage";
 import { AppController } from "./app_controller";
 import { EpgService } from "./epg_service";
 import { PlaybackController } from "./playback_controller";
+import { _NoPipOps, FullscreenCover, PipWindow } from "./window_modes";
 
 const one = new Channel("c", null, "One", 1, { url: "http://p.test/1.ts" });
 
@@ -21,7 +22,15 @@ function setup() {
     read: async () => null,
   });
   const window: string[] = [];
-  playback.windowPip = (on) => void window.push(`pip ${on}`);
+  playback._pipWindow = new PipWindow({
+    isFullscreen: () => false,
+    inState: () => false,
+    bounds: () => ({ x: 0, y: 0, w: 10, h: 10 }),
+    call: (step) => {
+      if (step === "alwaysOnTop") window.push("pip true");
+      if (step === "notOnTop") window.push("pip false");
+    },
+  });
   playback.windowFullscreen = (on) => void window.push(`full ${on}`);
   return { core, playback, window };
 }
@@ -68,5 +77,50 @@ describe("casting hand-back and stop", () => {
     await playback.handOverToCast({ release: async () => void released++ });
     await playback.stop();
     expect([released, playback.cast, playback.channel, core.state.playing]).toEqual([1, null, null, false]);
+  });
+});
+
+describe("the full-screen cover", () => {
+  it("two holds and one release keep it; listeners hear the first hold and the last release", async () => {
+    const cover = new FullscreenCover(async () => {});
+    let told = 0;
+    cover.addListener(() => told++);
+    cover.hold();
+    cover.hold();
+    await cover.release();
+    const mid = [cover.covered, told];
+    await cover.release();
+    await cover.release();
+    expect([mid, cover.covered, told]).toEqual([[true, 1], false, 2]);
+  });
+
+  it("a failing action still releases it", async () => {
+    const cover = new FullscreenCover(async () => {});
+    await expect(cover.during(() => Promise.reject(new Error("no")))).rejects.toThrow("no");
+    expect(cover.holders).toBe(0);
+  });
+
+  it("stopping a movie in full screen holds it until full screen is left", async () => {
+    const { playback } = setup();
+    const seen: [boolean, boolean][] = [];
+    playback.fullscreenCover.addListener(() =>
+      seen.push([playback.fullscreenCover.covered, playback.fullscreen]),
+    );
+    await playback.playVod({ id: "m:1", url: "http://p.test/m.mkv" });
+    await new Promise((r) => setTimeout(r, 0));
+    seen.length = 0;
+    await playback.stop();
+    expect(seen).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+  });
+
+  it("without window operations the steps change nothing and finish at once", async () => {
+    const pip = new PipWindow(_NoPipOps);
+    await pip.enter();
+    const saved = pip.savedBounds;
+    await pip.leave();
+    expect([saved, pip.savedBounds]).toEqual([{ x: 0, y: 0, w: 0, h: 0 }, null]);
   });
 });
