@@ -87,6 +87,9 @@ export interface PlaybackApp {
   libraryProviderName?(): string;
   /** Tests a stream address. */
   checkUrl?(url: string): Promise<SourceCheck>;
+  /** The display the user chose for full screen, and storing a new choice. */
+  fullscreenScreen?(): string | null;
+  setFullscreenScreen?(id: string): void;
   /** The setting "leveling": live sound is levelled. */
   levelVolume?(): boolean;
   /** The time-shift window setting, minutes (0 for none of its own). */
@@ -331,6 +334,13 @@ export class AppPlayback implements PlaybackApp {
   }
   kidsActive(): boolean {
     return this.deps.kidsRules() != null;
+  }
+  fullscreenScreen(): string | null {
+    return this.deps.settings().fullscreenScreen;
+  }
+  setFullscreenScreen(id: string): void {
+    this.deps.settings().fullscreenScreen = id;
+    this.deps.scheduleSave();
   }
   levelVolume(): boolean {
     return this.deps.settings().levelVolume;

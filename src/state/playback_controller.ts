@@ -35,6 +35,7 @@ import {
   withoutCredentials,
   ZapClock,
 } from "./playback_policies";
+import { ScreenPlacement, type ScreenService } from "./screen_placement";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
 import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
@@ -1173,11 +1174,32 @@ export class PlaybackController extends ChangeNotifier {
     this.fullscreen = on;
     if (!on) this.guideOpen = false;
     this.notifyListeners();
+    const placement = Features.isOn(FeatureFlag.multiScreen) ? this.screens : null;
     try {
+      if (on) await placement?.beforeFullscreen();
       await this.windowFullscreen?.(on);
+      if (!on) await placement?.afterFullscreen();
     } catch (e) {
       this._log(`Vollbild nicht möglich: ${String(e)}`);
     }
+  }
+
+  /** The desktop's screen service; the page's entry sets it where the window can move. */
+  static screenService: ScreenService | null = null;
+  private _screens: ScreenPlacement | null = null;
+
+  /** The display full screen goes to; none without a screen service. */
+  get screens(): ScreenPlacement | null {
+    const service = PlaybackController.screenService;
+    if (!service) return null;
+    this._screens ??= new ScreenPlacement(
+      service,
+      () => this.services.fullscreenScreen?.() ?? null,
+      (id) => this.services.setFullscreenScreen?.(id),
+      () => void this.setFullscreen(false),
+      (line) => this._log(line),
+    );
+    return this._screens;
   }
 
   /** The window steps of picture-in-picture. */
