@@ -783,6 +783,7 @@ export class AppController extends ChangeNotifier {
     variantKeyOf: (c) => this.variantKeyOf(c),
     playlistBySlot: (slot) => this.playlists.playlistBook.bySlot(slot) ?? null,
     clientForSlot: (slot) => this.clientForSlot(slot),
+    primarySlot: () => this.playlists.playlistBook.primaryXtream?.slot ?? null,
   });
 
   readonly watchHistory: WatchHistory = new WatchHistory({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../test/fixtures/app_host";
 import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
 import { type StreamServer, startStreamServer } from "../../test/fixtures/stream_server";
@@ -52,3 +52,59 @@ it("an archive answering 404 asks the provider's timeshift path and says so in t
     `/timeshift/alice/pw/62/${stamp}/42.ts`,
   ]);
 }, 20_000);
+
+describe("bad answers from the provider", () => {
+  let bad: { url: (p: string) => string; close: () => Promise<void> };
+  beforeEach(async () => {
+    const { createServer } = await import("node:http");
+    const server = createServer((req, res) => {
+      if (req.url === "/reset.ts") return void req.socket.destroy();
+      if (req.url === "/html.ts") {
+        res.writeHead(200, { "Content-Type": "text/html" });
+        return void res.end("<html><body>Sorry, the service is down for maintenance</body></html>");
+      }
+      res.writeHead(404);
+      res.end();
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const port = (server.address() as { port: number }).port;
+    bad = {
+      url: (p) => `http://127.0.0.1:${port}${p}`,
+      close: () =>
+        new Promise<void>((r) => {
+          server.closeAllConnections();
+          server.close(() => r());
+        }),
+    };
+  });
+  afterEach(async () => {
+    await bad.close();
+  });
+
+  it.each(["/html.ts", "/reset.ts", "/404.ts"])(
+    "%s gives a classified failure in the user's language",
+    async (path) => {
+      const app = await host.started();
+      setAppLanguage("de");
+      await app.addPlaylist(new M3uTextSource(`#EXTM3U\n#EXTINF:-1,Eins\n${bad.url(path)}`));
+      const eins = app.catalog.channels.find((c) => c.n === "Eins") as Channel;
+      const { player } = scriptedPlayer();
+      const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+        player,
+        services: app.playbackApp,
+        guide: { load: async () => [] },
+        log: () => {},
+        read: async () => null,
+      });
+      await playback.play(eins, { exact: true });
+      playback._failChecked(de.playbackChannelGone);
+      await vi.waitFor(() => expect(playback.problem).not.toBeNull(), { timeout: 8000, interval: 50 });
+      expect([playback.error, (playback.problem as { kind: string }).kind, app.isUnavailable(eins)]).toEqual([
+        de.problemChannelOffline,
+        "channelOffline",
+        true,
+      ]);
+    },
+    20_000,
+  );
+});

@@ -159,6 +159,8 @@ export interface AppPlaybackDeps {
   /** The playlist in a slot; none when the slot is unknown. */
   playlistBySlot?(slot: number): Playlist | null;
   clientForSlot?(slot: number): XtreamClient | null;
+  /** The slot of the primary provider playlist; none without one. */
+  primarySlot?(): number | null;
 }
 
 const narrowAccounts = new WeakMap<XtreamAccount, AccountInfo>();
@@ -313,6 +315,18 @@ export class AppPlayback implements PlaybackApp {
   }
   checkUrl(url: string): Promise<SourceCheck> {
     return this.deps.facts.checkUrl(url);
+  }
+  mainClient(): XtreamClient | null {
+    const slot = this.deps.primarySlot?.() ?? null;
+    return slot === null ? null : this.clientForSlot(slot);
+  }
+  mainAccountFacts(): XtreamAccount | null {
+    const slot = this.deps.primarySlot?.() ?? null;
+    return slot === null ? null : this.accountFactsOfSlot(slot);
+  }
+  libraryProviderName(): string {
+    const slot = this.deps.primarySlot?.() ?? null;
+    return (slot === null ? null : this.providerNameOfSlot(slot)) ?? "";
   }
   channelById(id: number): Channel | null {
     return this.deps.channelById?.(id) ?? null;
