@@ -573,7 +573,10 @@ export class PlaybackController extends ChangeNotifier {
 
   private _onWidth(width: number | null): void {
     const picture = (width ?? 0) >= 1;
-    if (picture === this.hasPicture) return;
+    if (picture === this.hasPicture) {
+      if (picture) this._scheduleInfoRefresh();
+      return;
+    }
     this.hasPicture = picture;
     if (picture) {
       this.error = null;

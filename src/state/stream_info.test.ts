@@ -13,7 +13,7 @@ import { streamInfoOf } from "./stream_info";
 
 const one = new Channel("c", null, "One", 1, { url: "http://p.test/live/u/p/1.ts" });
 
-function setup(reads: Record<string, string>) {
+function setup(reads: Record<string, string>, log: string[] = []) {
   const { core, player } = scriptedPlayer();
   const app = new AppController(null as unknown as AppStorage);
   const facts: MediaFacts[] = [];
@@ -26,7 +26,7 @@ function setup(reads: Record<string, string>) {
       catchupUrlFor: () => "http://p.test/timeshift/u/p/60/2026-03-10:18-00/1.ts",
     }),
     guide: { load: async () => [] },
-    log: () => {},
+    log: (line) => log.push(line),
     read: async (_p, name) => reads[name] ?? null,
   });
   core.state.tracks.video = [{ id: "1", codec: "h264", fps: 25 }];
@@ -82,4 +82,17 @@ describe("measured facts of the playing stream", () => {
     const facts = streamInfoOf(state, {}).facts;
     expect(facts === null ? null : facts.hdr).toBe(hdr);
   });
+});
+
+it("a failing tick is logged and the next tick runs as usual", async () => {
+  const log: string[] = [];
+  const { core, playback } = setup({}, log);
+  await playback.play(one);
+  core.picture(1920);
+  const refresh = vi.spyOn(playback, "_refreshInfo").mockRejectedValueOnce(new Error("engine gone"));
+  await vi.advanceTimersByTimeAsync(6000);
+  expect([refresh.mock.calls.length >= 2, log.filter((l) => l.includes("engine gone")).length]).toEqual([
+    true,
+    1,
+  ]);
 });
