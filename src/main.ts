@@ -3,6 +3,8 @@ import { browserStartUi } from "./app_ui";
 import { probePointer } from "./platform/form_factor_probe";
 import { Analytics } from "./state/analytics";
 import { PlaybackController } from "./state/playback_controller";
+import { ZapPreloadController } from "./state/zap_preload_controller";
+import { classifyFailure } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
@@ -11,6 +13,12 @@ import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
+PlaybackController.classify = classifyFailure;
+// Variants are measured by the host's mpv, muted and without a picture of its own.
+// The neighbour preload plays on a second page <video>.
+ZapPreloadController.makePlayer = () => new Player({ logLevel: "error" }, { platformPlayer: playerCore() });
+PlaybackController.makeMeasurePlayer = () =>
+  new Player({ logLevel: "error" }, { platformPlayer: new MpvCore({ logLevel: "error" }) });
 // Start-up replaces the telemetry instance; a problem goes to whichever is current.
 playErrors.report = (problem) => Analytics.instance.playError(problem);
 

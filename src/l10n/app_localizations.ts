@@ -121,6 +121,15 @@ export interface AppLocalizations {
   readonly pairingPlaylistPasted: string;
   readonly uxChannelListFailed: string;
   readonly playbackReasonNoResponse: string;
+  readonly playbackTimeshiftLowSpace: string;
+  readonly playbackTimeshiftDiskFull: string;
+  readonly playbackReasonBlocked: string;
+  readonly playbackReasonNoPicture: string;
+  readonly playbackReasonNoData: string;
+  readonly playbackReasonInterrupted: string;
+  readonly playbackReasonGone: string;
+  readonly playbackReasonUnreachable: string;
+  readonly playbackProviderBack: string;
   readonly sourceAccountExpired: string;
   sourceAccountInactive(status: string): string;
   readonly sourceBusy: string;
@@ -215,6 +224,8 @@ export interface AppLocalizations {
   delayedFallback(title: string, hours: number): string;
   playbackOtherSource(name: string, label: string): string;
   playbackOtherSourcesFailed(text: string): string;
+  busyStoppedHere(label: string): string;
+  playbackSteadierSource(name: string, label: string): string;
 
   // First-run setup, playlist form and the desktop shell
   readonly setupWelcomeEmphasis: string;

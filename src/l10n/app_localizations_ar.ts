@@ -607,6 +607,33 @@ export class AppLocalizationsAr implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "لا يستجيب";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "المساحة المتبقية على القرص قليلة\nالإيقاف المؤقت والترجيع يعملان لفترة قصيرة فقط حاليًا";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "القرص ممتلئ تقريبًا\nتم مسح ذاكرة الترجيع المؤقتة";
+  }
+  get playbackReasonBlocked(): string {
+    return "محظور";
+  }
+  get playbackReasonNoPicture(): string {
+    return "لا توجد صورة";
+  }
+  get playbackReasonNoData(): string {
+    return "لا توجد بيانات";
+  }
+  get playbackReasonInterrupted(): string {
+    return "انقطع";
+  }
+  get playbackReasonGone(): string {
+    return "لم يعد متاحًا";
+  }
+  get playbackReasonUnreachable(): string {
+    return "يتعذر الوصول إليه";
+  }
+  get playbackProviderBack(): string {
+    return "عاد المزوّد\nتستمر القناة في التشغيل";
+  }
   get sourceAccountExpired(): string {
     return "انتهت صلاحية حسابك. جدّده لدى مزوّدك.";
   }
@@ -1363,6 +1390,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   playbackOtherSourcesFailed(text: string): string {
     return `${text} المصادر الأخرى لا تستجيب أيضًا.`;
+  }
+  busyStoppedHere(label: string): string {
+    return "تتم المشاهدة الآن على " + label;
+  }
+  playbackSteadierSource(name: string, label: string): string {
+    return "مصدر أكثر ثباتًا\n" + name + " كان يتقطع · الآن " + label;
   }
   delayedFallbackLive(title: string): string {
     return `مباشر بدلاً من المؤجل\n${title} لم تكن متاحة مؤجلة`;

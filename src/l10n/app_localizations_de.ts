@@ -599,6 +599,33 @@ export class AppLocalizationsDe implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Reagiert nicht";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "Wenig Platz auf dem Laufwerk\nPausieren und Zurückspulen gehen vorerst nur kurz";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "Laufwerk fast voll\nDer Rückspulpuffer wurde geleert";
+  }
+  get playbackReasonBlocked(): string {
+    return "Gesperrt";
+  }
+  get playbackReasonNoPicture(): string {
+    return "Kein Bild";
+  }
+  get playbackReasonNoData(): string {
+    return "Keine Daten";
+  }
+  get playbackReasonInterrupted(): string {
+    return "Unterbrochen";
+  }
+  get playbackReasonGone(): string {
+    return "Nicht mehr verfügbar";
+  }
+  get playbackReasonUnreachable(): string {
+    return "Nicht erreichbar";
+  }
+  get playbackProviderBack(): string {
+    return "Anbieter wieder da\nDer Sender läuft weiter";
+  }
   get sourceAccountExpired(): string {
     return "Dein Konto ist abgelaufen. Verlängere es bei deinem Anbieter.";
   }
@@ -1348,6 +1375,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Die anderen Quellen antworten auch nicht.`;
+  }
+  busyStoppedHere(label: string): string {
+    return "Wird jetzt auf " + label + " geschaut";
+  }
+  playbackSteadierSource(name: string, label: string): string {
+    return "Stabilere Quelle\n" + name + " hat geruckelt · jetzt " + label;
   }
   delayedFallbackLive(title: string): string {
     return `Live statt zeitversetzt\n${title} war zeitversetzt nicht verfügbar`;

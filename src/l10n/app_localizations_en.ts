@@ -599,6 +599,33 @@ export class AppLocalizationsEn implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Not responding";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "Little space left on the drive\nPausing and rewinding only work briefly for now";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "Drive almost full\nThe rewind buffer was cleared";
+  }
+  get playbackReasonBlocked(): string {
+    return "Blocked";
+  }
+  get playbackReasonNoPicture(): string {
+    return "No picture";
+  }
+  get playbackReasonNoData(): string {
+    return "No data";
+  }
+  get playbackReasonInterrupted(): string {
+    return "Interrupted";
+  }
+  get playbackReasonGone(): string {
+    return "No longer available";
+  }
+  get playbackReasonUnreachable(): string {
+    return "Unreachable";
+  }
+  get playbackProviderBack(): string {
+    return "Provider is back\nThe channel keeps playing";
+  }
   get sourceAccountExpired(): string {
     return "Your account has expired. Renew it with your provider.";
   }
@@ -1344,6 +1371,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   playbackOtherSourcesFailed(text: string): string {
     return `${text} The other sources aren’t responding either.`;
+  }
+  busyStoppedHere(label: string): string {
+    return "Now watching on " + label;
+  }
+  playbackSteadierSource(name: string, label: string): string {
+    return "Steadier source\n" + name + " was stuttering · now " + label;
   }
   delayedFallbackLive(title: string): string {
     return `Live instead of delayed\n${title} wasn’t available delayed`;

@@ -599,6 +599,33 @@ export class AppLocalizationsEs implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "No responde";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "Queda poco espacio en el disco\nPausar y rebobinar solo funcionan brevemente por ahora";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "Disco casi lleno\nSe vació el búfer para rebobinar";
+  }
+  get playbackReasonBlocked(): string {
+    return "Bloqueado";
+  }
+  get playbackReasonNoPicture(): string {
+    return "Sin imagen";
+  }
+  get playbackReasonNoData(): string {
+    return "Sin datos";
+  }
+  get playbackReasonInterrupted(): string {
+    return "Interrumpido";
+  }
+  get playbackReasonGone(): string {
+    return "Ya no disponible";
+  }
+  get playbackReasonUnreachable(): string {
+    return "Inaccesible";
+  }
+  get playbackProviderBack(): string {
+    return "El proveedor ha vuelto\nEl canal sigue reproduciéndose";
+  }
   get sourceAccountExpired(): string {
     return "Tu cuenta ha caducado. Renuévala con tu proveedor.";
   }
@@ -1340,6 +1367,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Las demás fuentes tampoco responden.`;
+  }
+  busyStoppedHere(label: string): string {
+    return "Ahora se ve en " + label;
+  }
+  playbackSteadierSource(name: string, label: string): string {
+    return "Fuente más estable\n" + name + " se entrecortaba · ahora " + label;
   }
   delayedFallbackLive(title: string): string {
     return `En directo en lugar de diferido\n${title} no estaba disponible en diferido`;

@@ -599,6 +599,33 @@ export class AppLocalizationsTr implements AppLocalizations {
   get playbackReasonNoResponse(): string {
     return "Yanıt vermiyor";
   }
+  get playbackTimeshiftLowSpace(): string {
+    return "Sürücüde az yer kaldı\nDuraklatma ve geri sarma şimdilik yalnızca kısa süre çalışır";
+  }
+  get playbackTimeshiftDiskFull(): string {
+    return "Sürücü neredeyse dolu\nGeri sarma arabelleği temizlendi";
+  }
+  get playbackReasonBlocked(): string {
+    return "Engellendi";
+  }
+  get playbackReasonNoPicture(): string {
+    return "Görüntü yok";
+  }
+  get playbackReasonNoData(): string {
+    return "Veri yok";
+  }
+  get playbackReasonInterrupted(): string {
+    return "Kesintiye uğradı";
+  }
+  get playbackReasonGone(): string {
+    return "Artık mevcut değil";
+  }
+  get playbackReasonUnreachable(): string {
+    return "Ulaşılamıyor";
+  }
+  get playbackProviderBack(): string {
+    return "Sağlayıcı geri döndü\nKanal oynatılmaya devam ediyor";
+  }
   get sourceAccountExpired(): string {
     return "Hesabının süresi doldu. Sağlayıcından yenile.";
   }
@@ -1334,6 +1361,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   playbackOtherSourcesFailed(text: string): string {
     return `${text} Diğer kaynaklar da yanıt vermiyor.`;
+  }
+  busyStoppedHere(label: string): string {
+    return "Şimdi " + label + " üzerinde izleniyor";
+  }
+  playbackSteadierSource(name: string, label: string): string {
+    return "Daha kararlı kaynak\n" + name + " takılıyordu · şimdi " + label;
   }
   delayedFallbackLive(title: string): string {
     return `Gecikmeli yerine canlı\n${title} gecikmeli olarak mevcut değildi`;

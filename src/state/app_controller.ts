@@ -1088,6 +1088,12 @@ export class AppController extends ChangeNotifier {
     viewChannels: () => this.channelView.view.channels,
     kidsRules: () => this.kidsRules,
     scheduleSave: () => this.scheduleSave(),
+    providerNameOf: (c) => this.providerNameOf(c),
+    channelById: (id) => this.channelById(id),
+    variantKeyOf: (c) => this.variantKeyOf(c),
+    playlistBySlot: (slot) => this.playlists.playlistBook.bySlot(slot) ?? null,
+    clientForSlot: (slot) => this.clientForSlot(slot),
+    primarySlot: () => this.playlists.playlistBook.primaryXtream?.slot ?? null,
   });
 
   readonly watchHistory: WatchHistory = new WatchHistory({

@@ -1,30 +1,31 @@
-// The cast controller of the live player's playback controller. The playback controller's own
-// cast forwarding (zaps and films while casting) is not there yet; this adapter answers for it
-// with what the controller has now.
+// The cast controller of the live player's playback controller.
 
-import type { Channel } from "../data/models";
 import type { AppController } from "./app_controller";
 import { CastController } from "./cast_controller";
 import { type CastPlayback, PlaybackCastHost } from "./cast_host";
 import type { EpgService } from "./epg_service";
 import type { PlaybackController } from "./playback_controller";
 
-/**
- * Reads and the hand-over over today's playback controller. Stand-in answers: `vodItem` is
- * always none (its movie value carries no stream address yet, so films are not cast); the
- * hand-over keeps the controller in `cast` and stops the engine; the take-back clears it and,
- * with resume, plays the current channel again.
- */
+/** The cast controller's view of the playback controller; hand-over and hand-back are its own. */
 export function playbackCastSide(playback: PlaybackController): CastPlayback {
-  let resumeChannel: Channel | null = null;
   return {
     get channel() {
-      return playback.channel ?? resumeChannel;
+      return playback.channel;
     },
     get catchup() {
       return playback.catchup;
     },
-    vodItem: null,
+    get vodItem() {
+      const movie = playback.vod.value;
+      if (!movie?.url) return null;
+      return {
+        key: movie.id,
+        title: movie.title ?? "",
+        ...(movie.subtitle ? { subtitle: movie.subtitle } : {}),
+        url: movie.url,
+        isTrailer: movie.id.startsWith("t:"),
+      };
+    },
     get hasPicture() {
       return playback.hasPicture;
     },
@@ -34,20 +35,8 @@ export function playbackCastSide(playback: PlaybackController): CastPlayback {
     get guideEntries() {
       return playback.programmes;
     },
-    async handOverToCast(cast) {
-      resumeChannel = playback.channel;
-      playback.cast = cast;
-      await playback.player.stop();
-      playback.notifyListeners();
-    },
-    async takeBackFromCast(_position, resume) {
-      if (!playback.cast) return;
-      playback.cast = null;
-      playback.notifyListeners();
-      const channel = playback.channel ?? resumeChannel;
-      resumeChannel = null;
-      if (resume && channel) await playback.play(channel, { exact: true });
-    },
+    handOverToCast: (cast) => playback.handOverToCast(cast),
+    takeBackFromCast: (position, resume) => playback.takeBackFromCast(position, resume),
     stop: () => playback.stop(),
     showNotice: (text) => playback.showNotice(text),
   };

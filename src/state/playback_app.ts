@@ -64,6 +64,46 @@ export interface PlaybackApp {
   hasCatchup?(channel: Channel, entry: EpgEntry): boolean;
   /** Kids rules are in force: no catch-up. */
   kidsActive?(): boolean;
+  /** The full account facts of the channel's login, for classifying failures. */
+  accountFactsOf?(channel: Channel | null): XtreamAccount | null;
+  /** The access key and connection facts of a playlist slot's account. */
+  accessKeyOfSlot?(slot: number): string;
+  accountOfSlot?(slot: number): AccountInfo | null;
+  /** Whether the playlist in a slot is blocked for this profile. */
+  playlistBlocked?(slot: number): boolean;
+  /** Fetches the account facts of every provider login anew. */
+  refreshAccounts?(): Promise<void>;
+  /** The provider login of the channel's playlist; none for a plain list. */
+  clientFor?(channel: Channel): ProviderPing | null;
+  providerNameOf?(channel: Channel): string;
+  channelById?(id: number): Channel | null;
+  variantKeyOf?(channel: Channel): string;
+  clientForSlot?(slot: number): ProviderPing | null;
+  /** The application's main provider login, its account facts and the library's provider. */
+  mainClient?(): ProviderPing | null;
+  mainAccountFacts?(): XtreamAccount | null;
+  accountFactsOfSlot?(slot: number): XtreamAccount | null;
+  providerNameOfSlot?(slot: number): string | null;
+  libraryProviderName?(): string;
+  /** Tests a stream address. */
+  checkUrl?(url: string): Promise<SourceCheck>;
+  /** The display the user chose for full screen, and storing a new choice. */
+  fullscreenScreen?(): string | null;
+  setFullscreenScreen?(id: string): void;
+  /** The setting "leveling": live sound is levelled. */
+  levelVolume?(): boolean;
+  /** The time-shift window setting, minutes (0 for none of its own). */
+  timeshiftMinutes?(): number;
+  /** Free bytes on the drive that holds the time-shift recording; none when unknown. */
+  freeTimeshiftBytes?(): Promise<number | null>;
+  /** Telemetry of a shown play error, by its kind. */
+  playError?(kind: string): void;
+}
+
+/** The part of a provider login the failure diagnosis asks. */
+export interface ProviderPing {
+  ping(): Promise<boolean>;
+  checkSource?(address: string, timeoutMs: number): Promise<SourceCheck>;
 }
 
 export interface PlaybackGuide {
@@ -83,6 +123,7 @@ export type PlaybackFacts = Pick<
   | "markAvailable"
   | "markUnavailable"
   | "checkChannel"
+  | "checkUrl"
   | "recordStability"
   | "recordFacts"
   | "recordBitrate"
@@ -112,6 +153,27 @@ export interface AppPlaybackDeps {
   viewChannels(): readonly Channel[];
   kidsRules(): unknown | null;
   scheduleSave(): void;
+  providerNameOf?(c: Channel): string;
+  channelById?(id: number): Channel | null;
+  variantKeyOf?(c: Channel): string;
+  /** The playlist in a slot; none when the slot is unknown. */
+  playlistBySlot?(slot: number): Playlist | null;
+  clientForSlot?(slot: number): XtreamClient | null;
+  /** The slot of the primary provider playlist; none without one. */
+  primarySlot?(): number | null;
+}
+
+const narrowAccounts = new WeakMap<XtreamAccount, AccountInfo>();
+
+/** The connection facts of a login, one object per fetch so that a new fetch is told apart. */
+function connectionFacts(info: XtreamAccount | undefined): AccountInfo | null {
+  if (!info || (info.maxConnections == null && info.activeConnections == null)) return null;
+  let facts = narrowAccounts.get(info);
+  if (!facts) {
+    facts = { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
+    narrowAccounts.set(info, facts);
+  }
+  return facts;
 }
 
 /** Playback's answers over the application's settings, tables, clients and channel facts. */
@@ -216,9 +278,61 @@ export class AppPlayback implements PlaybackApp {
     return list ? `list:${list.id}` : "default";
   }
   accountOf(c: Channel | null): AccountInfo | null {
-    const info = c ? this.deps.accountOf(slotOfId(c.id)) : null;
-    if (info?.maxConnections == null || info.activeConnections == null) return null;
-    return { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
+    return c ? connectionFacts(this.deps.accountOf(slotOfId(c.id))) : null;
+  }
+  accountFactsOf(c: Channel | null): XtreamAccount | null {
+    return (c && this.deps.accountOf(slotOfId(c.id))) ?? null;
+  }
+  accessKeyOfSlot(slot: number): string {
+    const client = this.deps.clientForSlot?.(slot);
+    if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
+    const list = this.deps.playlistBySlot?.(slot);
+    return list ? `list:${list.id}` : "default";
+  }
+  accountOfSlot(slot: number): AccountInfo | null {
+    return connectionFacts(this.deps.accountOf(slot));
+  }
+  /** Stand-in until profiles block playlists: no playlist is blocked. */
+  playlistBlocked(_slot: number): boolean {
+    return false;
+  }
+  /** Stand-in until the accounts are fetched anew on request: the facts stay as they are. */
+  async refreshAccounts(): Promise<void> {}
+  clientFor(c: Channel): XtreamClient | null {
+    return this.deps.clientFor(c);
+  }
+  providerNameOf(c: Channel): string {
+    return this.deps.providerNameOf?.(c) ?? "";
+  }
+  clientForSlot(slot: number): XtreamClient | null {
+    return this.deps.clientForSlot?.(slot) ?? null;
+  }
+  accountFactsOfSlot(slot: number): XtreamAccount | null {
+    return this.deps.accountOf(slot) ?? null;
+  }
+  providerNameOfSlot(slot: number): string | null {
+    return this.deps.playlistBySlot?.(slot)?.name ?? null;
+  }
+  checkUrl(url: string): Promise<SourceCheck> {
+    return this.deps.facts.checkUrl(url);
+  }
+  mainClient(): XtreamClient | null {
+    const slot = this.deps.primarySlot?.() ?? null;
+    return slot === null ? null : this.clientForSlot(slot);
+  }
+  mainAccountFacts(): XtreamAccount | null {
+    const slot = this.deps.primarySlot?.() ?? null;
+    return slot === null ? null : this.accountFactsOfSlot(slot);
+  }
+  libraryProviderName(): string {
+    const slot = this.deps.primarySlot?.() ?? null;
+    return (slot === null ? null : this.providerNameOfSlot(slot)) ?? "";
+  }
+  channelById(id: number): Channel | null {
+    return this.deps.channelById?.(id) ?? null;
+  }
+  variantKeyOf(c: Channel): string {
+    return this.deps.variantKeyOf?.(c) ?? this.deps.channelKeyOf(c);
   }
   storeVolume(v: number): void {
     const settings = this.deps.settings();
@@ -234,6 +348,19 @@ export class AppPlayback implements PlaybackApp {
   }
   kidsActive(): boolean {
     return this.deps.kidsRules() != null;
+  }
+  fullscreenScreen(): string | null {
+    return this.deps.settings().fullscreenScreen;
+  }
+  setFullscreenScreen(id: string): void {
+    this.deps.settings().fullscreenScreen = id;
+    this.deps.scheduleSave();
+  }
+  levelVolume(): boolean {
+    return this.deps.settings().levelVolume;
+  }
+  timeshiftMinutes(): number {
+    return this.deps.settings().timeshiftMinutes ?? 0;
   }
 }
 

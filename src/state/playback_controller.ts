@@ -1,21 +1,32 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
+import { FeatureFlag, Features } from "../core/features";
 import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
-import { SourceState } from "../data/stream_check";
+import { SourceCheck, SourceState } from "../data/stream_check";
+import type { AccountInfo as ProviderAccount } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
-import { mpvRead } from "../video_output/mpv_core";
+import { mpvRead, mpvSet } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
 import type { Tracks } from "../video_output/player_state";
 import type { VideoController } from "../video_output/video_controller";
 import type { AppController, QuickStartRecord } from "./app_controller";
-import { nextCatchupEntry } from "./catchup_logic";
+import { BackgroundMeasure } from "./background_measure";
+import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
 import type { Connectivity } from "./connectivity";
+import { DeliveryCheck } from "./delivery_check";
 import { EpgOrigin, type EpgService } from "./epg_service";
+import { DeadMarks, ServerPings, shortReason } from "./failure_diagnosis";
 import { HomeLiveController } from "./home_live_controller";
-import { type MediaFacts, type PlaybackApp, type PlaybackGuide, playbackGuideOf } from "./playback_app";
+import {
+  type MediaFacts,
+  type PlaybackApp,
+  type PlaybackGuide,
+  type ProviderPing,
+  playbackGuideOf,
+} from "./playback_app";
 import {
   friendlyError,
   ReconnectBudget,
@@ -24,7 +35,13 @@ import {
   withoutCredentials,
   ZapClock,
 } from "./playback_policies";
-import { SecondConnectionBook } from "./second_connection_book";
+import { ScreenPlacement, type ScreenService } from "./screen_placement";
+import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
+import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
+import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
+import { TimeshiftController } from "./timeshift_controller";
+import { VolumeLeveling } from "./volume_leveling";
+import { _NoPipOps, FullscreenCover, PipWindow } from "./window_modes";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -36,6 +53,34 @@ export interface PlayingChannel {
 /** A movie, episode or trailer handed to playback. */
 export interface VodPlayable {
   id: string;
+  /** Its stream address, tested when the play fails. */
+  url?: string | null;
+  title?: string | null;
+  subtitle?: string | null;
+  /** A trailer's separate sound. */
+  audioUrl?: string | null;
+  /** The playlist slot it streams from; unknown for a library title. */
+  slot?: number | null;
+}
+
+/** The setup's classifier of failed plays, as the controller calls it. */
+export type FailureClassify = (
+  account: ProviderAccount | null,
+  providerName: string,
+  facts: {
+    check?: SourceCheck | null;
+    isVod?: boolean;
+    now?: Date;
+    otherFailures?: number;
+    rawError?: string | null;
+    serverReachable?: boolean;
+  },
+) => Problem;
+
+/** A provider account's access key with the facts it reported. */
+export interface MainAccess {
+  key: string;
+  account: AccountInfo | null;
 }
 
 export enum PictureState {
@@ -163,6 +208,8 @@ export class PlaybackController extends ChangeNotifier {
   cast: unknown = null;
 
   readonly services: PlaybackApp;
+  /** Pause and rewind of live channels in the main player. */
+  readonly timeshift: TimeshiftController;
   readonly guide: PlaybackGuide;
   readonly _reconnects = new ReconnectBudget(120_000, () => Date.now());
   readonly _switchRetry = new SwitchRetry(() => Date.now());
@@ -179,8 +226,6 @@ export class PlaybackController extends ChangeNotifier {
   _volumeRun = 0;
   _skipBusyCheck = false;
   _resumeAt: number | null = null;
-  _measureStopAsked = false;
-  readonly _measured = new Set<number>();
   _measuringVariant: Channel | null = null;
   readonly _connections = new SecondConnectionBook(() => Date.now());
   /** When the time-shift controller last sought; stalls right after a seek are not counted. */
@@ -213,6 +258,31 @@ export class PlaybackController extends ChangeNotifier {
     this._log = options.log ?? ((line) => console.info(line));
     this._player = options.player ?? null;
     if (this._player) this._subscribe(this._player);
+    this.timeshift = new TimeshiftController({
+      player: () => this.player,
+      windowMinutes: () => this.services.timeshiftMinutes?.() ?? 0,
+      notice: (text) => this.showNotice(text),
+      reconnect: async ({ paused }) => {
+        const channel = this.channel;
+        if (!channel || this.catchup || this.vod.value) return false;
+        await this._open(channel, false, { autoplay: !paused });
+        return true;
+      },
+      freeBytes: () => this.services.freeTimeshiftBytes?.() ?? Promise.resolve(null),
+      // The host keeps the recording in its own private folder; the page only asks for disk.
+      folder: "Orvinta/timeshift",
+      texts: () => ({
+        lowSpace: translator().playbackTimeshiftLowSpace,
+        diskFull: translator().playbackTimeshiftDiskFull,
+      }),
+      log: (line) => this._log(line),
+    });
+    if (this._connectivity) {
+      const online = this._connectivity.online;
+      const listener = () => this._onOnline(online.value);
+      online.addListener(listener);
+      this._subscriptions.push(() => online.removeListener(listener));
+    }
   }
 
   /** The main engine player. */
@@ -256,9 +326,97 @@ export class PlaybackController extends ChangeNotifier {
     return channel !== null && slotOfItem(channel.id) === slot;
   }
 
-  /** Stand-in: the account takes one more stream exactly when this program holds none on it. */
+  /** Whether the account of a playlist slot takes one more stream beside this program's. */
   streamFreeOnSlot(slot: number): boolean {
-    return !this.streamOpenOnSlot(slot);
+    const s = this.services;
+    const key = s.accessKeyOfSlot?.(slot) ?? s.accessKeyOf(null);
+    return this._connections.allowsAnother(key, s.accountOfSlot?.(slot) ?? null, this._ownStreamsOn(key));
+  }
+
+  // ---- provider connections
+
+  _accessKey(channel: Channel | null = null): string {
+    return this.services.accessKeyOf(channel);
+  }
+
+  /** The account the main player streams from: the channel's, or the movie's slot's. */
+  get _mainAccess(): MainAccess | null {
+    const s = this.services;
+    const movie = this.vod.value;
+    if (!movie) {
+      const c = this.channel;
+      return c ? { key: this._accessKey(c), account: s.accountOf(c) } : null;
+    }
+    const slot = movie.slot ?? null;
+    if (slot === null || !s.accessKeyOfSlot)
+      return { key: this._accessKey(null), account: s.accountOf(null) };
+    return { key: s.accessKeyOfSlot(slot), account: s.accountOfSlot?.(slot) ?? null };
+  }
+
+  /** The zap preloader's hook, told of each channel step before it opens. */
+  preloadStepped: ((offset: number) => void) | null = null;
+  /** Multiview shows tiles instead of the main player. */
+  multiviewOn = false;
+  /** A hook for the zap preloader's streams per access key. */
+  preloadStreamsOn: ((key: string) => number) | null = null;
+  /** The channel of a preview on the separate preview player, while it runs. */
+  previewPlayerChannel: Channel | null = null;
+
+  /** The streams this program holds on an account: main, preview, measuring and preload. */
+  _ownStreamsOn(key: string): number {
+    let n = 0;
+    if (!this.cast && this.error === null && this._mainAccess?.key === key) n++;
+    const preview = this.previewPlayerChannel;
+    if (preview && this._accessKey(preview) === key) n++;
+    if (this._measuringVariant && this._accessKey(this._measuringVariant) === key) n++;
+    n += this.preloadStreamsOn?.(key) ?? 0;
+    return n;
+  }
+
+  _noteOwnStreams(access: MainAccess | null = this._mainAccess): void {
+    if (access) this._connections.note(access.key, access.account, this._ownStreamsOn(access.key));
+  }
+
+  /** A full account stops the open, but only when another playlist could serve the channel. */
+  async _busyBeforeOpen(channel: Channel): Promise<Problem | null> {
+    if (this.cast) return null;
+    const s = this.services;
+    if (!SourceFailover.otherPlaylistSource(s, channel)) return null;
+    const key = this._accessKey(channel);
+    const account = s.accountOf(channel);
+    const replaced = !this.vod.value && this.error === null && this._mainAccess?.key === key ? 1 : 0;
+    if (this._connections.allowsOpening(key, account, this._ownStreamsOn(key), replaced)) return null;
+    return SourceFailover.accountBusyProblem(account);
+  }
+
+  async _showBusyBeforeOpen(channel: Channel, problem: Problem): Promise<void> {
+    const id = this.streamId;
+    await this.player.stop().catch(() => {});
+    if (this.streamId !== id) return;
+    this._showProblem(problem);
+    this._noteOwnStreams();
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+    try {
+      await this.services.refreshAccounts?.();
+    } catch (e) {
+      this._log(`Kontodaten nicht abgefragt: ${String(e)}`);
+    }
+    if (this.streamId !== id || (this.problem as Problem | null)?.kind !== ProblemKinds.connectionLimit)
+      return;
+    if ((await this._busyBeforeOpen(channel)) === null && this.streamId === id)
+      await this._open(channel, false);
+  }
+
+  _showProblem(problem: Problem): void {
+    this.services.playError?.(problem.kind);
+    this.error = problem.message;
+    this.problem = problem;
+    this.notifyListeners();
+  }
+
+  _secondRefused(variant: Channel): void {
+    this._log(`Zweite Verbindung abgelehnt: ${variant.n}`);
+    this._connections.refused(this._accessKey(variant));
   }
 
   /** Published with every change of the current channel. */
@@ -335,10 +493,68 @@ export class PlaybackController extends ChangeNotifier {
     return this._connectivity ? this._connectivity.checkNow() : Promise.resolve(true);
   }
 
+  // ---- stream information
+
+  streamInfo: StreamInfo = StreamInfo.empty;
+  _infoTimer: Timer | null = null;
+  /** The smoothed video bitrate of this stream, bit/s. */
+  _bitrateAverage: number | null = null;
+
+  _scheduleInfoRefresh(): void {
+    if (this._infoTimer !== null) clearTimeout(this._infoTimer);
+    this._infoTimer = setTimeout(() => {
+      this._infoTimer = null;
+      void this._refreshInfo().catch((e) => this._log(`Streamdaten nicht gelesen: ${String(e)}`));
+    }, 800);
+  }
+
+  async _refreshInfo(): Promise<void> {
+    const id = this.streamId;
+    const player = this._player;
+    if (!player) return;
+    const read = async (name: string) => {
+      const v = await this._read(player, name, 1000).catch(() => null);
+      return v === null || v === "" ? null : v;
+    };
+    const number = (v: string | null) => {
+      const n = v === null ? Number.NaN : Number(v);
+      return Number.isFinite(n) ? n : null;
+    };
+    const trackFps = player.state.tracks.video.find((v) => !!v.codec)?.fps ?? null;
+    const hwdec = await read("hwdec-current");
+    const videoBitrate = number(await read("video-bitrate"));
+    let fps: number | null = null;
+    if (!(trackFps !== null && trackFps > 0)) {
+      fps = number(await read("container-fps"));
+      if (!(fps !== null && fps > 0)) fps = number(await read("estimated-vf-fps"));
+    }
+    if (this.streamId !== id) return;
+    this.streamInfo = streamInfoOf(player.state, { hwdec, videoBitrate, fps });
+    const channel = this.channel;
+    const facts = this.streamInfo.facts;
+    if (channel && !this.vod.value && this.hasPicture && facts && !this.catchup)
+      this.services.recordFacts(channel, facts);
+    if (channel) this._checkPicture(channel);
+    this.notifyListeners();
+  }
+
+  /** Samples the video bitrate; 4 s after the first picture the smoothed value is recorded. */
+  _checkPicture(channel: Channel): void {
+    const rate = this.streamInfo.videoBitrate;
+    if (this.catchup || !this.hasPicture || this._pictureSince === null) return;
+    if (rate === null || !(rate > 0) || !this._player?.state.playing) return;
+    this._bitrateAverage = smoothedBitrate(this._bitrateAverage, rate);
+    if (Date.now() - this._pictureSince < 4000) return;
+    const kbps = Math.round((this._bitrateAverage ?? 0) / 1000);
+    if (kbps > 249) this.services.recordBitrate(channel, kbps);
+  }
+
   // ---- engine events
 
   private _subscribe(player: Player): void {
     this._subscriptions.push(
+      player.listen("tracks", () => this._scheduleInfoRefresh()),
+      player.listen("track", () => this._scheduleInfoRefresh()),
       player.listen("width", (w) => this._onWidth(w)),
       player.listen("error", (e) => this._onError(e)),
       player.listen("completed", (c) => this._onCompleted(c)),
@@ -357,7 +573,10 @@ export class PlaybackController extends ChangeNotifier {
 
   private _onWidth(width: number | null): void {
     const picture = (width ?? 0) >= 1;
-    if (picture === this.hasPicture) return;
+    if (picture === this.hasPicture) {
+      if (picture) this._scheduleInfoRefresh();
+      return;
+    }
     this.hasPicture = picture;
     if (picture) {
       this.error = null;
@@ -367,7 +586,9 @@ export class PlaybackController extends ChangeNotifier {
       this._picturePosition = this.player.state.position;
       this._startPictureCheck(this.streamId);
       this._startQualitySampling(this.streamId);
+      this._scheduleInfoRefresh();
       if (!this.tourRunning) void this._fadeIn();
+      this._scheduleBackgroundMeasure(this.streamId);
     } else {
       this._pictureSince = null;
     }
@@ -446,36 +667,142 @@ export class PlaybackController extends ChangeNotifier {
     this._failChecked(text);
   }
 
+  /** Finds out why a play failed before anything is shown; once per open. */
   _failChecked(text: string): void {
+    const s = this.services;
     const channel = this.channel;
-    if (channel && !this.vod.value && !this.catchup && this.services.checkChannel) {
-      void this._liveFailed(channel, text);
+    const movie = this.vod.value;
+    if (!s.checkChannel) {
+      // Nothing can be tested here; the engine's text is all there is.
+      this.error = text;
+      this.notifyListeners();
       return;
     }
-    this.error = text;
-    this.notifyListeners();
+    if (this._failureHandledFor === this.streamId) return;
+    this._failureHandledFor = this.streamId;
+    if (channel && this.catchup) void this._catchupFailed(channel, text);
+    else if (!channel && movie) void this._vodFailed(movie, text);
+    else if (channel) void this._liveFailed(channel, text);
   }
 
   /** The open this failure was handled for; one diagnosis per open. */
   _failureHandledFor = -1;
+  /** A failure met while offline; the play retries once the device is online. */
+  _offlineFailure = false;
+  readonly _deadAt = new DeadMarks();
+  readonly _pings = new ServerPings();
+  _serverWait: ReturnType<typeof setInterval> | null = null;
+
+  /** Sorts failures into what the user is told; the page installs the setup's classifier. */
+  static classify: FailureClassify = (_account, _provider, { rawError }) => ({
+    kind: ProblemKinds.other,
+    title: translator().tvUnavailable,
+    message: rawError ?? translator().uxPlaybackFailed,
+  });
+
+  _shortReason(text: string): string {
+    return shortReason(text, translator());
+  }
+
+  async _vodFailed(movie: VodPlayable, text: string): Promise<void> {
+    const id = this.streamId;
+    const s = this.services;
+    if (movie.id.startsWith("t:")) {
+      this.error = text;
+      this.notifyListeners();
+      return;
+    }
+    const online = await this._checkNow();
+    if (this.streamId !== id) return;
+    if (!online) {
+      this._offlineFailure = true;
+      this.notifyListeners();
+      return;
+    }
+    const slot = movie.slot ?? null;
+    const client = (slot === null ? null : s.clientForSlot?.(slot)) ?? s.mainClient?.() ?? null;
+    const reachable = await this._reachable(client, slot ?? -1);
+    if (this.streamId !== id) return;
+    let check: SourceCheck | null = null;
+    if (reachable && movie.url && s.checkUrl) {
+      await this._releaseForCheck();
+      if (this.streamId !== id) return;
+      check = await s.checkUrl(movie.url).catch(() => null);
+      if (this.streamId !== id) return;
+    }
+    const account = (slot === null ? null : s.accountFactsOfSlot?.(slot)) ?? s.mainAccountFacts?.() ?? null;
+    const provider = (slot === null ? null : s.providerNameOfSlot?.(slot)) ?? s.libraryProviderName?.() ?? "";
+    const problem = PlaybackController.classify(account, provider, {
+      check,
+      serverReachable: reachable,
+      rawError: text,
+      isVod: true,
+    });
+    this.error = problem.kind === ProblemKinds.other ? text : problem.message;
+    this.problem = problem;
+    if (accountKinds.has(problem.kind)) this._refreshAccounts();
+    this.notifyListeners();
+  }
 
   /**
-   * A live channel that failed: its stream is tested, a dead one marked with the reason, and
-   * the first variant not tried since the user's choice opens in its place. A preferred variant
-   * is the user's choice and is never replaced.
+   * A live channel that failed: offline waits for the network, an unreachable provider is waited
+   * for, an account problem is shown, anything else marks the channel with a short reason and
+   * opens the first variant not tried since the user's choice. A preferred variant is the user's
+   * choice and is never replaced.
    */
   async _liveFailed(channel: Channel, text: string): Promise<void> {
     const id = this.streamId;
-    if (this._failureHandledFor === id) return;
-    this._failureHandledFor = id;
     const s = this.services;
+    const online = await this._checkNow();
+    if (this.streamId !== id) return;
+    if (!online) {
+      this._offlineFailure = true;
+      this.error = null;
+      this.problem = null;
+      this.notifyListeners();
+      return;
+    }
+    const account = s.accountFactsOf?.(channel) ?? null;
+    const provider = s.providerNameOf?.(channel) ?? "";
+    const reachable = await this.serverReachable(channel);
+    if (this.streamId !== id) return;
+    if (!reachable) {
+      this._showProblem(
+        PlaybackController.classify(account, provider, { serverReachable: false, rawError: text }),
+      );
+      this._waitForServer();
+      return;
+    }
     await this.player.stop().catch(() => {});
     if (this.streamId !== id) return;
     const check = (await s.checkChannel?.(channel).catch(() => null)) ?? null;
     if (this.streamId !== id) return;
-    if (check?.state === SourceState.dead) s.markUnavailable?.(channel, check.message ?? text);
-    const refused = check?.state === SourceState.busy;
-    if (!refused && s.autoFailover() && !s.hasPreferredVariant(channel)) {
+    const now = Date.now();
+    const hasClient = (s.clientFor?.(channel) ?? null) !== null;
+    const otherFailures = hasClient
+      ? this._deadAt.otherFailures(channel, now, {
+          channelById: (i) => s.channelById?.(i) ?? null,
+          variantKeyOf: (c) => s.variantKeyOf?.(c) ?? s.channelKeyOf(c),
+        })
+      : 0;
+    const problem = PlaybackController.classify(account, provider, {
+      check,
+      now: new Date(now),
+      otherFailures,
+      rawError: text,
+      isVod: false,
+    });
+    const dead = check?.state === SourceState.dead;
+    if (dead) this._deadAt.mark(channel.id, now);
+    const reason = (dead && check?.message) || this._shortReason(text);
+    if (accountKinds.has(problem.kind)) {
+      this._showProblem(problem);
+      if (problem.kind === ProblemKinds.providerOutage && hasClient) this._waitForServer();
+      this._refreshAccounts();
+      return;
+    }
+    s.markUnavailable?.(channel, reason);
+    if (s.autoFailover() && !s.hasPreferredVariant(channel)) {
       const next = s.fallbackOrderOf(channel).find((c) => !this._tried.has(c.id));
       if (next) {
         this._log(`Andere Quelle: ${channel.id} → ${next.id}`);
@@ -488,8 +815,107 @@ export class PlaybackController extends ChangeNotifier {
         return;
       }
     }
-    this.error = this._tried.size > 1 ? translator().playbackOtherSourcesFailed(text) : text;
+    let shown = problem.kind === ProblemKinds.channelOffline ? problem.message : text;
+    if (this._tried.size > 1) shown = translator().playbackOtherSourcesFailed(shown);
+    this.error = shown;
+    this.problem = problem;
     this.notifyListeners();
+  }
+
+  /** A catch-up programme that failed: classified against the archive address. */
+  async _catchupFailed(channel: Channel, text: string): Promise<void> {
+    const id = this.streamId;
+    const s = this.services;
+    const online = await this._checkNow();
+    if (this.streamId !== id) return;
+    if (!online) {
+      this._offlineFailure = true;
+      this.error = null;
+      this.problem = null;
+      this.notifyListeners();
+      return;
+    }
+    const reachable = await this.serverReachable(channel);
+    if (this.streamId !== id) return;
+    let check: SourceCheck | null = null;
+    const url = this._catchupUrl;
+    if (reachable && url && s.checkUrl) {
+      await this._releaseForCheck();
+      if (this.streamId !== id) return;
+      check = await s.checkUrl(url).catch(() => null);
+      if (this.streamId !== id) return;
+    }
+    const classify: FailureClassifier = (account, provider, c, r, error) => {
+      const p = PlaybackController.classify(account, provider, {
+        check: c,
+        serverReachable: r,
+        rawError: error,
+      });
+      return { kind: p.kind, title: p.title, text: p.message };
+    };
+    const found = classifyCatchupFailure(
+      s.accountFactsOf?.(channel) ?? null,
+      check,
+      s.providerNameOf?.(channel) ?? "",
+      text,
+      reachable,
+      classify,
+    );
+    this._showProblem({ kind: found.kind, title: found.title, message: found.text });
+    if (accountKinds.has(found.kind)) this._refreshAccounts();
+  }
+
+  private _refreshAccounts(): void {
+    void this.services
+      .refreshAccounts?.()
+      .catch((e) => this._log(`Kontodaten nicht abgefragt: ${String(e)}`));
+  }
+
+  /** Whether the channel's provider answers; a plain list has no server to ask. */
+  serverReachable(channel: Channel): Promise<boolean> {
+    return this._reachable(this.services.clientFor?.(channel) ?? null, slotOfItem(channel.id));
+  }
+
+  _reachable(client: ProviderPing | null, slot: number): Promise<boolean> {
+    if (!client) return Promise.resolve(true);
+    return this._pings.reachable(slot, () => client.ping());
+  }
+
+  /** Frees the provider connection before its address is tested; a retry resumes where it was. */
+  async _releaseForCheck(): Promise<void> {
+    const position = this._player?.state.position ?? 0;
+    if (position > 0) this._resumeAt = position;
+    await this._player?.stop().catch(() => {});
+  }
+
+  /** Asks the provider every 15 s and plays on once it answers. */
+  _waitForServer(): void {
+    this._endServerWait();
+    const timer = setInterval(() => void this._serverWaitTick(timer), 15_000);
+    this._serverWait = timer;
+  }
+
+  async _serverWaitTick(timer: ReturnType<typeof setInterval>): Promise<void> {
+    const channel = this.channel;
+    if (!channel || this.offline) return;
+    const back = await this.serverReachable(channel);
+    if (!back || this._serverWait !== timer || !this.channel) return;
+    this._endServerWait();
+    // The open clears older notices; this one explains the open, so it is set after.
+    await this.retry();
+    this.showNotice(translator().playbackProviderBack);
+  }
+
+  _endServerWait(): void {
+    if (this._serverWait !== null) clearInterval(this._serverWait);
+    this._serverWait = null;
+  }
+
+  /** The device is online again after a failure met offline: play again silently. */
+  _onOnline(online: boolean): void {
+    if (!online || !this._offlineFailure) return;
+    this._offlineFailure = false;
+    if (this.hasMedia) void this.retry();
   }
 
   private _openFailed(e: unknown): void {
@@ -537,11 +963,6 @@ export class PlaybackController extends ChangeNotifier {
     await this._open(channel, true, { busy, notice });
   }
 
-  /** Whether the account has a free connection; none here means go ahead. */
-  async _busyBeforeOpen(_channel: Channel): Promise<unknown> {
-    return null;
-  }
-
   async _open(
     channel: Channel,
     userSwitch: boolean,
@@ -550,10 +971,11 @@ export class PlaybackController extends ChangeNotifier {
       busy = null,
       isPreview = false,
       notice = null,
-    }: { autoplay?: boolean; busy?: unknown; isPreview?: boolean; notice?: string | null } = {},
+    }: { autoplay?: boolean; busy?: Problem | null; isPreview?: boolean; notice?: string | null } = {},
   ): Promise<void> {
     this.tourRunning = false;
     this._measureStopAsked = true;
+    void this._stopBackgroundMeasure();
     this.catchup = null;
     this.catchupOffset = 0;
     this._catchupUrl = null;
@@ -561,6 +983,7 @@ export class PlaybackController extends ChangeNotifier {
     this.vod.value = null;
     this.theater = false;
     if (userSwitch) {
+      this._endServerWait();
       HeavyLoads.holdFor();
       this._tried.clear();
       this._reconnects.reset();
@@ -570,6 +993,7 @@ export class PlaybackController extends ChangeNotifier {
     }
     this._tried.add(channel.id);
     this._startGuideTick();
+    this._startTick();
     const loaded = this.channel;
     const isSwitch = loaded !== null && loaded.id !== channel.id;
     this._cancel("_errorTimer");
@@ -589,11 +1013,13 @@ export class PlaybackController extends ChangeNotifier {
     this.hasPicture = false;
     this.buffering = false;
     this.programmes = [];
+    this.streamInfo = StreamInfo.empty;
+    this._bitrateAverage = null;
     this.streamId++;
     if (!isPreview) this.services.markWatched(channel);
     if (busy) {
-      this.problem = busy;
       this.notifyListeners();
+      await this._showBusyBeforeOpen(channel, busy);
       return;
     }
     if (userSwitch && !isPreview) this.zapClock.start(this.streamId);
@@ -605,10 +1031,14 @@ export class PlaybackController extends ChangeNotifier {
     const id = this.streamId;
     try {
       await player.setVolume(0);
+      await this._setExternalAudio(null);
+      await this.timeshift.beforeOpen(!isPreview);
+      if (this.streamId !== id) return;
       await player.open(this.services.streamUrl(channel), autoplay);
     } catch (e) {
       if (this.streamId === id) this._openFailed(e);
     }
+    this._noteOwnStreams();
     void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
   }
 
@@ -692,6 +1122,7 @@ export class PlaybackController extends ChangeNotifier {
     const ids = [this.channel?.id, this._zapPick?.id];
     const at = this.channel ? list.findIndex((c) => ids.includes(c.id)) : -1;
     const from = at >= 0 ? at : offset > 0 ? -1 : n;
+    this.preloadStepped?.(offset);
     const next = list[(((from + offset) % n) + n) % n];
     void this.play(next);
     return next;
@@ -742,16 +1173,167 @@ export class PlaybackController extends ChangeNotifier {
 
   async setFullscreen(on: boolean): Promise<void> {
     if (this.fullscreen === on) return;
-    if (on && this.pip) {
-      this.pip = false;
-    }
+    if (on && this.pip) await this.setPip(false);
     this.fullscreen = on;
     if (!on) this.guideOpen = false;
     this.notifyListeners();
+    const placement = Features.isOn(FeatureFlag.multiScreen) ? this.screens : null;
     try {
+      if (on) await placement?.beforeFullscreen();
       await this.windowFullscreen?.(on);
+      if (!on) await placement?.afterFullscreen();
     } catch (e) {
       this._log(`Vollbild nicht möglich: ${String(e)}`);
+    }
+  }
+
+  /** The desktop's screen service; the page's entry sets it where the window can move. */
+  static screenService: ScreenService | null = null;
+  private _screens: ScreenPlacement | null = null;
+
+  /** The display full screen goes to; none without a screen service. */
+  get screens(): ScreenPlacement | null {
+    const service = PlaybackController.screenService;
+    if (!service) return null;
+    this._screens ??= new ScreenPlacement(
+      service,
+      () => this.services.fullscreenScreen?.() ?? null,
+      (id) => this.services.setFullscreenScreen?.(id),
+      () => void this.setFullscreen(false),
+      (line) => this._log(line),
+    );
+    return this._screens;
+  }
+
+  /** The window steps of picture-in-picture. */
+  _pipWindow = new PipWindow(_NoPipOps);
+  /** The cover over the page while full screen changes. */
+  readonly fullscreenCover = new FullscreenCover();
+
+  /** Picture-in-picture needs something playing; full screen is left first. */
+  async setPip(on: boolean): Promise<void> {
+    if (this.pip === on) return;
+    if (on && !this.hasMedia) return;
+    if (on && this.fullscreen) await this.setFullscreen(false);
+    if (on) {
+      this.pip = true;
+      this.notifyListeners();
+    }
+    try {
+      await (on ? this._pipWindow.enter() : this._pipWindow.leave());
+    } catch (e) {
+      this._log(`Bild-im-Bild nicht möglich: ${String(e)}`);
+    }
+    if (!on) {
+      this.pip = false;
+      this.notifyListeners();
+    }
+  }
+
+  // ---- casting hand-over and hand-back
+
+  /** The cast device takes the play over; the local engine stops. */
+  async handOverToCast(cast: object): Promise<void> {
+    this._endServerWait();
+    void this._stopBackgroundMeasure();
+    this.cast = cast;
+    await this._player?.stop().catch(() => {});
+    this.notifyListeners();
+  }
+
+  /** Casting ended: with resume, the same channel or movie plays here again. */
+  async takeBackFromCast(position: number | undefined, resume: boolean): Promise<void> {
+    if (!this.cast) return;
+    this.cast = null;
+    this.notifyListeners();
+    if (!resume) return;
+    const movie = this.vod.value;
+    if (!movie && this.channel) await this._open(this.channel, true);
+    else if (movie) await this.playVod?.(movie, { start: position ?? 0 });
+  }
+
+  // ---- movies, separate audio and levelling
+
+  /** Sends an engine command on cores that take them; the page core takes none. */
+  static engineCommand: ((player: Player, args: string[]) => Promise<void>) | null = null;
+  readonly leveling = new VolumeLeveling(
+    PlaybackController.engineCommand
+      ? (args) => PlaybackController.engineCommand?.(this.player, args) ?? Promise.resolve()
+      : null,
+    (line) => this._log(line),
+  );
+  _externalAudio: string | null = null;
+  _vodStart: number | null = null;
+
+  /** A movie replaces any live play, starts in full screen and may begin at a saved position. */
+  async playVod(item: VodPlayable, { start }: { start?: number } = {}): Promise<void> {
+    this.tourRunning = false;
+    this._measureStopAsked = true;
+    void this._stopBackgroundMeasure();
+    this._endServerWait();
+    this.previewing = false;
+    this.previewChannel.value = null;
+    this.catchup = null;
+    this.catchupOffset = 0;
+    this._catchupUrl = null;
+    if (this.channel) this.previousChannel = this.channel;
+    this.channel = null;
+    this.channelNotifier.value = null;
+    this.playingChannel.value = null;
+    this._cancel("_errorTimer");
+    this._cancel("_stallTimer");
+    if (this._pictureCheckTimer !== null) clearInterval(this._pictureCheckTimer);
+    if (this._qualityTimer !== null) clearInterval(this._qualityTimer);
+    this._pictureCheckTimer = this._qualityTimer = null;
+    this._tried.clear();
+    this._stalls = [];
+    this._reconnects.reset();
+    this.behindLive = false;
+    this.notice = null;
+    this.error = null;
+    this.problem = null;
+    this.hasPicture = false;
+    this._pictureSince = null;
+    this.streamInfo = StreamInfo.empty;
+    this.programmes = [];
+    this.streamId++;
+    const id = this.streamId;
+    this._vodStart = start ?? null;
+    this._resumeAt = null;
+    this.watchedChannel = null;
+    this.vod.value = item;
+    this.theater = true;
+    this.notifyListeners();
+    if (!this.fullscreen) void this.fullscreenCover.during(() => this.setFullscreen(true));
+    const cast = this.cast as { openVod?: (item: VodPlayable, start?: number) => Promise<boolean> } | null;
+    if (cast?.openVod && (await cast.openVod(item, start))) return;
+    this._volumeRun++;
+    this._fadePending = true;
+    const player = this.player;
+    try {
+      await player.setVolume(0);
+      await this._setExternalAudio(item.audioUrl ?? null);
+      await this.timeshift.leave();
+      if (this.streamId !== id) return;
+      await player.open({ uri: item.url ?? "", ...(start ? { start } : {}) }, true);
+    } catch (e) {
+      if (this.streamId !== id) return;
+      this._log(`Player: ${withoutCredentials(String(e))}`);
+      this.error = translator().uxTitleFailed;
+      this.notifyListeners();
+    }
+    this._noteOwnStreams();
+  }
+
+  /** The separate sound of a trailer on cores that take one; levelling follows what plays. */
+  async _setExternalAudio(address: string | null): Promise<void> {
+    await this.leveling.apply(this.services.levelVolume?.() ?? false, this.vod.value === null);
+    if (address === this._externalAudio) return;
+    this._externalAudio = address;
+    try {
+      await mpvSet(this.player, "audio-files", address ?? "");
+    } catch (e) {
+      this._log(`Externe Tonspur nicht gesetzt: ${String(e)}`);
     }
   }
 
@@ -783,6 +1365,8 @@ export class PlaybackController extends ChangeNotifier {
     }
     this.tourRunning = false;
     this._measureStopAsked = true;
+    void this._stopBackgroundMeasure();
+    this._endServerWait();
     this.previewing = false;
     this.previewChannel.value = null;
     this.vod.value = null;
@@ -797,6 +1381,7 @@ export class PlaybackController extends ChangeNotifier {
     this._reconnects.reset();
     this.notice = null;
     this._pictureSince = null;
+    this._startTick();
     this._catchupUrl = url;
     this.catchupOffset = offset;
     this._resumeAt = null;
@@ -811,6 +1396,8 @@ export class PlaybackController extends ChangeNotifier {
     this.error = null;
     this.problem = null;
     this.hasPicture = false;
+    this.streamInfo = StreamInfo.empty;
+    this._bitrateAverage = null;
     this.streamId++;
     const id = this.streamId;
     if (!before || before.id !== channel.id) {
@@ -818,11 +1405,19 @@ export class PlaybackController extends ChangeNotifier {
       void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
     }
     this.notifyListeners();
+    const cast = this.cast as { release?: (catchup: boolean) => Promise<void> } | null;
+    if (cast) {
+      // The archive plays here: the device is let go.
+      this.cast = null;
+      await cast.release?.(true)?.catch((e) => this._log(`Cast nicht beendet: ${String(e)}`));
+    }
     this._volumeRun++;
     this._fadePending = true;
     const player = this.player;
     try {
       await player.setVolume(0);
+      await this._setExternalAudio(null);
+      await this.timeshift.leave();
       await player.open(url, true);
     } catch (e) {
       if (this.streamId !== id) return;
@@ -865,6 +1460,7 @@ export class PlaybackController extends ChangeNotifier {
   async goLive(): Promise<void> {
     const channel = this.channel;
     if (!channel) return;
+    if (!this.catchup && (await this.timeshift.jumpToLive())) return;
     await this._open(channel, false);
   }
 
@@ -941,9 +1537,166 @@ export class PlaybackController extends ChangeNotifier {
       this._switchToSteadier(channel);
   }
 
-  /** Moves the channel to a steadier variant. */
-  _switchToSteadier(_channel: Channel): void {
+  /** Moves the channel to the first same-shift variant not tried and not marked; false when none. */
+  _switchToSteadier(channel: Channel): boolean {
+    const s = this.services;
+    const next = s
+      .sourcesOf(channel)
+      .find((c) => c.id !== channel.id && !s.isUnavailable(c) && !this._tried.has(c.id));
+    if (!next) return false;
     this._stalls = [];
+    this.notice = translator().playbackSteadierSource(
+      channel.displayName,
+      s.variantLabel?.(next) ?? s.titleOf(next),
+    );
+    this.noticeAt = new Date();
+    void this._open(next, false);
+    return true;
+  }
+
+  // ---- background measuring
+
+  /** Makes the muted measuring player; the page's entry sets it where a second engine exists. */
+  static makeMeasurePlayer: (() => Player) | null = null;
+
+  readonly background: BackgroundMeasure<_Reading> = new BackgroundMeasure<_Reading>({
+    allowed: (id) => this._backgroundAllowed(id),
+    candidates: () => {
+      const channel = this.channel;
+      if (!channel) return [];
+      const s = this.services;
+      return s
+        .sourcesOf(channel)
+        .filter((c) => c.id !== channel.id && s.factsOf(c) === null && !s.isUnavailable(c));
+    },
+    setMeasuring: (v) => {
+      this._measuringVariant = v;
+    },
+    openAndWait: (player, v) => this._openAndWait(player, v, false),
+    readSource: (player, stop, ms) => this._readSource(player, stop, ms),
+    recordReading: (v, r) => this._recordReading(v, r),
+    checkSource: (v) => this._checkSource(v),
+    secondRefused: (v) => this._secondRefused(v),
+    refreshAccounts: () => this.services.refreshAccounts?.() ?? Promise.resolve(),
+    makePlayer: () => {
+      const make = PlaybackController.makeMeasurePlayer;
+      if (!make) throw new Error("no measuring player on this page");
+      return make();
+    },
+    lowMemory: () => this._lowMemory,
+    enabled: () =>
+      PlaybackController.makeMeasurePlayer !== null && Features.isOn(FeatureFlag.backgroundMeasure),
+    paused: () => this.previewing || this.tourRunning || this.vod.value !== null,
+    log: (line) => this._log(line),
+    now: () => Date.now(),
+  });
+
+  get _measureStopAsked(): boolean {
+    return this.background.stopAsked;
+  }
+  set _measureStopAsked(on: boolean) {
+    this.background.stopAsked = on;
+  }
+  get _measured(): Set<number> {
+    return this.background.measured;
+  }
+
+  _scheduleBackgroundMeasure(id: number): void {
+    this.background.schedule(id);
+  }
+
+  _stopBackgroundMeasure(): Promise<void> {
+    return this.background.stop();
+  }
+
+  /**
+   * Tests a variant's address with its own playlist's login. A provider that refuses twice while
+   * its account reports room is blocking this program.
+   */
+  async _checkSource(variant: Channel, { timeout = 6000 }: { timeout?: number } = {}): Promise<SourceCheck> {
+    const s = this.services;
+    const client = s.clientFor?.(variant) ?? null;
+    if (!client?.checkSource) return new SourceCheck(SourceState.ok);
+    const url = s.streamUrl(variant);
+    const first = await client.checkSource(url, timeout);
+    if (first.state !== SourceState.busy) return first;
+    await new Promise((r) => setTimeout(r, 2000));
+    const second = await client.checkSource(url, timeout);
+    if (second.state !== SourceState.busy) return second;
+    await s.refreshAccounts?.().catch((e) => this._log(`Kontodaten nicht abgefragt: ${String(e)}`));
+    const account = s.accountOf(variant);
+    const max = account?.maxConnections ?? 0;
+    if (max > 0 && (account?.activeConnections ?? 0) < max)
+      return new SourceCheck(SourceState.dead, translator().playbackReasonBlocked);
+    return second;
+  }
+
+  // ---- the 3-s tick: stream information, arriving data and slow delivery
+
+  readonly _delivery = new DeliveryCheck();
+  _deliveryStream = -1;
+  _lastBuffer = 0;
+  private _tickTimer: ReturnType<typeof setInterval> | null = null;
+  private _infoTicks = 0;
+
+  _startTick(): void {
+    if (this._tickTimer !== null) return;
+    this._tickTimer = setInterval(() => void this._tick(), 3000);
+    (this._tickTimer as { unref?: () => void }).unref?.();
+  }
+
+  /** One tick; a failing step is logged and the next tick runs as usual. */
+  async _tick(): Promise<void> {
+    try {
+      if (this.hasPicture) {
+        const refresh = this.infoShown || !this._lowMemory || this._infoTicks % 2 === 0;
+        this._infoTicks++;
+        if (refresh) await this._refreshInfo();
+      }
+      this._noteStreamData();
+      this._checkDelivery();
+    } catch (e) {
+      this._log(`Wiedergabe-Takt fehlgeschlagen: ${String(e)}`);
+    }
+  }
+
+  _noteStreamData(): void {
+    const buffer = this._player?.state.buffer ?? 0;
+    if (this.hasMedia && !this.cast && buffer > this._lastBuffer + 500) this._connectivity?.markAlive();
+    this._lastBuffer = buffer;
+  }
+
+  /** Whether the time-shift controller sought a moment ago. */
+  get _recentlySought(): boolean {
+    return this.timeshift.recentlySought || (this.lastSeekAt !== null && Date.now() - this.lastSeekAt < 4000);
+  }
+
+  _checkDelivery(): void {
+    if (this.streamId !== this._deliveryStream) {
+      this._delivery.reset();
+      this._deliveryStream = this.streamId;
+    }
+    const channel = this.channel;
+    const p = this._player;
+    if (!channel || !p || this._pictureSince === null || !this.hasPicture || this.vod.value || this.catchup)
+      return;
+    if (this.cast || this.tourRunning || this.previewing || this._recentlySought || !p.state.playing) return;
+    // A core that reports no buffered range gives nothing to judge.
+    if (!(p.state.buffer > 0)) return;
+    if (this._delivery.add(p.state.buffer, p.state.position, Date.now() - this._pictureSince))
+      this._onSlowDelivery(channel);
+  }
+
+  _onSlowDelivery(channel: Channel): void {
+    if (this.offline) return;
+    const s = this.services;
+    s.recordStability(channel, { stalls: 3 });
+    if (s.hasPreferredVariant(channel)) this.showNotice(translator().slowDeliveryNotice(channel.displayName));
+    else if (this._autoFailover) this._switchToSteadier(channel);
+  }
+
+  get _autoFailover(): boolean {
+    return this.services.autoFailover();
   }
 
   get _hasAlternative(): boolean {
@@ -964,14 +1717,6 @@ export class PlaybackController extends ChangeNotifier {
     const key = this.services.accessKeyOf(channel);
     const own = this._ownStreamsOn(key);
     return this._connections.allowsTwo(key, this.services.accountOf(channel), own);
-  }
-
-  /** This app's streams on an account: the main one and a source measured in the background. */
-  _ownStreamsOn(key: string): number {
-    let n = 0;
-    if (this.channel && !this.cast && this.services.accessKeyOf(this.channel) === key) n++;
-    if (this._measuringVariant && this.services.accessKeyOf(this._measuringVariant) === key) n++;
-    return n;
   }
 
   // ---- first-picture watchers
@@ -1126,13 +1871,25 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   async stop(): Promise<void> {
+    const cast = this.cast as { release?: () => Promise<void> } | null;
+    if (cast) {
+      this.cast = null;
+      void cast.release?.()?.catch((e) => this._log(`Cast nicht beendet: ${String(e)}`));
+    }
+    const access = this._mainAccess;
+    this._endServerWait();
+    this._offlineFailure = false;
     this.tourRunning = false;
     this._measureStopAsked = true;
+    void this._stopBackgroundMeasure();
     this.streamId++;
     this._cancel("_errorTimer");
     this._cancel("_stallTimer");
     this.watchedChannel = null;
+    if (this._player) void this.timeshift.leave();
     if (this._player) await this._player.stop();
+    const covered = this.fullscreen && this.vod.value !== null;
+    if (covered) this.fullscreenCover.hold();
     this.channel = null;
     this.channelNotifier.value = null;
     this.playingChannel.value = null;
@@ -1145,8 +1902,11 @@ export class PlaybackController extends ChangeNotifier {
     this.hasPicture = false;
     this.error = null;
     this.problem = null;
+    this._noteOwnStreams(access);
     this.notifyListeners();
     if (this.fullscreen) await this.setFullscreen(false);
+    if (covered) await this.fullscreenCover.release();
+    if (this._player) await this._setExternalAudio(null);
   }
 
   async quickStart(_record: QuickStartRecord): Promise<void> {}

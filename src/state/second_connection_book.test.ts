@@ -26,3 +26,54 @@ describe("a second connection", () => {
     expect(book.allowsTwo("k", facts, 2)).toBe(true);
   });
 });
+
+describe("room on an account", () => {
+  it.each([
+    [
+      "limit 2, 2 active, none own: nothing opens",
+      { maxConnections: 2, activeConnections: 2 },
+      0,
+      0,
+      false,
+      false,
+    ],
+    [
+      "limit 2, 1 active that was own: another fits",
+      { maxConnections: 2, activeConnections: 1 },
+      1,
+      1,
+      true,
+      true,
+    ],
+    ["unknown facts: a switch fits, a second stream does not", { maxConnections: null }, 1, 1, true, false],
+  ] as const)("%s", (_, facts, ownAtFetch, own, switchFits, anotherFits) => {
+    const book = new SecondConnectionBook(() => 0);
+    book.note("k", facts, ownAtFetch);
+    expect([
+      book.allowsOpening("k", facts, own, Math.min(own, 1)),
+      book.allowsAnother("k", facts, own),
+    ]).toEqual([switchFits, anotherFits]);
+  });
+
+  it("facts fetched while this program briefly held two streams count two of its own", () => {
+    const book = new SecondConnectionBook(() => 0);
+    book.note("k", { maxConnections: 3 }, 1);
+    book.note("k", { maxConnections: 3 }, 2);
+    const first = { maxConnections: 3, activeConnections: 1 };
+    book.note("k", first, 1);
+    book.note("k", first, 2);
+    book.note("k", { maxConnections: 3, activeConnections: 2 }, 1);
+    expect(book.ownAtFetch("k")).toBe(2);
+  });
+
+  it("a recent refusal blocks another stream only beside an own one", () => {
+    let t = 0;
+    const book = new SecondConnectionBook(() => t);
+    const facts = { maxConnections: 3, activeConnections: 0 };
+    book.refused("k");
+    t = 9 * 60_000;
+    expect([book.allowsAnother("k", facts, 1), book.allowsAnother("k", facts, 0)]).toEqual([false, true]);
+    t = 10 * 60_000;
+    expect(book.allowsAnother("k", facts, 1)).toBe(true);
+  });
+});

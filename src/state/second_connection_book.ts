@@ -1,15 +1,16 @@
-// Whether a provider account leaves room for a second stream of this app beside the one it plays.
+// Whether a provider account leaves room for another stream of this app beside the ones it holds.
 
-/** The connection facts a provider login reports. */
+/** The connection facts a provider login reports; either may be unknown. */
 export interface AccountInfo {
-  maxConnections: number;
-  activeConnections: number;
+  maxConnections?: number | null;
+  activeConnections?: number | null;
 }
 
 interface _Seen {
   facts: AccountInfo | null;
   /** This app's own streams on the key when those facts were fetched. */
   ownAtFetch: number;
+  /** The most own streams since those facts arrived. */
   highestOwn: number;
 }
 
@@ -21,18 +22,31 @@ export class SecondConnectionBook {
 
   constructor(readonly clock: () => number = Date.now) {}
 
-  /** Notes the facts as they are now; new facts are read against the own count of this moment. */
+  /**
+   * Notes the own count now. Facts fetched anew may count any stream held since the last fetch,
+   * so their own count is the highest seen since then.
+   */
   note(key: string, facts: AccountInfo | null, own: number): void {
     const seen = this._seen.get(key);
-    if (!seen || seen.facts !== facts) {
+    if (!seen) {
       this._seen.set(key, { facts, ownAtFetch: own, highestOwn: own });
+      return;
+    }
+    if (seen.facts !== facts) {
+      this._seen.set(key, { facts, ownAtFetch: Math.max(seen.highestOwn, own), highestOwn: own });
       return;
     }
     seen.highestOwn = Math.max(seen.highestOwn, own);
   }
 
-  refused(key: string): void {
-    this.refusedAt.set(key, this.clock());
+  ownAtFetch(key: string): number {
+    return this._seen.get(key)?.ownAtFetch ?? 0;
+  }
+
+  refused(key: string): number {
+    const at = this.clock();
+    this.refusedAt.set(key, at);
+    return at;
   }
 
   refusedRecently(key: string): boolean {
@@ -44,17 +58,30 @@ export class SecondConnectionBook {
   }
 
   /** Streams the account still allows this app: its maximum less what other devices hold. */
-  _allowed(key: string): number {
-    const seen = this._seen.get(key);
-    const facts = seen?.facts;
-    if (!seen || !facts) return 1;
-    const others = Math.max(0, facts.activeConnections - seen.ownAtFetch);
-    return Math.max(1, facts.maxConnections) - others;
+  _allowed(key: string, facts: AccountInfo | null): number {
+    const max = facts?.maxConnections ?? 0;
+    const limit = Math.max(max, 1);
+    const active = facts?.activeConnections;
+    const others = active == null ? 0 : Math.max(0, active - this.ownAtFetch(key));
+    return Math.max(0, limit - others);
+  }
+
+  /** A stream in place of `replaced` own streams on the account, or beside them. */
+  allowsOpening(key: string, facts: AccountInfo | null, own: number, replaced: number): boolean {
+    this.note(key, facts, own);
+    return own - replaced < this._allowed(key, facts);
+  }
+
+  /** One more stream beside the ones held. */
+  allowsAnother(key: string, facts: AccountInfo | null, own: number): boolean {
+    this.note(key, facts, own);
+    if (own > 0 && this.refusedRecently(key)) return false;
+    return own < this._allowed(key, facts);
   }
 
   allowsTwo(key: string, facts: AccountInfo | null, own: number): boolean {
     this.note(key, facts, own);
     if (this.refusedRecently(key)) return false;
-    return this._allowed(key) >= 2;
+    return this._allowed(key, facts) >= 2;
   }
 }

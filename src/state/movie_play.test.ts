@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { playbackAppStub } from "../../test/fixtures/playback_app";
+import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
+import { FeatureFlag, Features } from "../core/features";
+import { Channel } from "../data/models";
+import { ProviderGuide } from "../data/provider_guide";
+import type { AppStorage } from "../data/storage";
+import { AppController } from "./app_controller";
+import { EpgService } from "./epg_service";
+import { PlaybackController } from "./playback_controller";
+import { levelFilter, VolumeLeveling } from "./volume_leveling";
+
+const one = new Channel("c", null, "One", 1, { url: "http://p.test/1.ts" });
+const film = { id: "m:1", title: "Film", url: "http://p.test/movie/u/p/7.mkv" };
+
+function setup() {
+  const { core, player } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+    player,
+    services: playbackAppStub({ levelVolume: () => true }),
+    guide: { load: async () => [] },
+    log: () => {},
+    read: async () => null,
+  });
+  const window: boolean[] = [];
+  playback.windowFullscreen = (on) => void window.push(on);
+  return { core, playback, window };
+}
+
+beforeEach(() => Features.debugOverride.set(FeatureFlag.loudnessFilter, true));
+afterEach(() => Features.debugOverride.delete(FeatureFlag.loudnessFilter));
+
+describe("a movie in the main player", () => {
+  it("replaces the live play, opens full screen once and starts at the saved position", async () => {
+    const { core, playback, window } = setup();
+    await playback.play(one);
+    await playback.playVod(film, { start: 90_000 });
+    await playback.playVod(film);
+    expect([playback.channel, playback.previousChannel, playback.theater, window, core.opens.at(-2)]).toEqual(
+      [null, one, true, [true], film.url],
+    );
+  });
+
+  it("while casting it plays on the device and leaves the local engine alone", async () => {
+    const { core, playback } = setup();
+    const sent: unknown[] = [];
+    playback.cast = { openVod: async (item: unknown) => sent.push(item) > 0 };
+    await playback.playVod(film);
+    expect([sent, core.opens]).toEqual([[film], []]);
+  });
+
+  it("levelling is on for live sound, off for a movie, and on again back to live", async () => {
+    const { playback } = setup();
+    await playback.play(one);
+    const on1 = playback.leveling.on;
+    await playback.playVod(film);
+    const on2 = playback.leveling.on;
+    await playback.play(one);
+    expect([on1, on2, playback.leveling.on]).toEqual([true, false, true]);
+  });
+});
+
+it.each([
+  [
+    "setting on for live: the filter is added after removing any",
+    true,
+    true,
+    [
+      ["af", "remove", "@level"],
+      ["af", "add", levelFilter],
+    ],
+  ],
+  ["setting off: nothing present, nothing sent", false, true, []],
+  ["a movie: nothing present, nothing sent", true, false, []],
+])("%s", async (_, setting, notMovie, commands) => {
+  Features.debugOverride.set(FeatureFlag.loudnessFilter, true);
+  const sent: string[][] = [];
+  const l = new VolumeLeveling(
+    async (args) => void sent.push(args),
+    () => {},
+  );
+  await l.apply(setting, notMovie);
+  await l.apply(setting, notMovie);
+  expect(sent).toEqual(commands);
+});
