@@ -545,9 +545,7 @@ export interface AppLocalizations {
   vodMinutes(minutes: number): string;
   reminderWhen(day: string, start: string, end: string): string;
   readonly playerNoArchive: string;
-  readonly playerLive: string;
   readonly playerWatch: string;
-  readonly settingsGuide: string;
   playerArchiveLast(days: string): string;
   playerRunningMinutesLeft(minutes: number): string;
   playerFromArchiveMinutes(minutes: number): string;

@@ -3107,9 +3107,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get settingsActionSwitchChannel(): string {
     return "تبديل القناة";
   }
-  get playerLive(): string {
-    return "مباشر";
-  }
   get settingsSyncSignInNeeded(): string {
     return "سجّل الدخول مجدداً – المزامنة متوقفة مؤقتاً";
   }
@@ -3222,9 +3219,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get settingsLoading(): string {
     return "جارٍ التحميل…";
-  }
-  get settingsGuide(): string {
-    return "دليل البرامج";
   }
   get settingsYourData(): string {
     return "بياناتك";

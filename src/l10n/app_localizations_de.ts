@@ -3060,9 +3060,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get settingsActionSwitchChannel(): string {
     return "Sender wechseln";
   }
-  get playerLive(): string {
-    return "Live";
-  }
   get settingsSyncSignInNeeded(): string {
     return "Erneut anmelden – die Synchronisierung pausiert";
   }
@@ -3170,9 +3167,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get settingsLoading(): string {
     return "Lädt…";
-  }
-  get settingsGuide(): string {
-    return "TV-Programm";
   }
   get settingsYourData(): string {
     return "Deine Daten";

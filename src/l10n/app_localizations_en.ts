@@ -3055,9 +3055,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get settingsActionSwitchChannel(): string {
     return "Switch channel";
   }
-  get playerLive(): string {
-    return "Live";
-  }
   get settingsSyncSignInNeeded(): string {
     return "Sign in again – syncing is on hold";
   }
@@ -3165,9 +3162,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get settingsLoading(): string {
     return "Loading…";
-  }
-  get settingsGuide(): string {
-    return "TV guide";
   }
   get settingsYourData(): string {
     return "Your data";

@@ -3053,9 +3053,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get settingsActionSwitchChannel(): string {
     return "Cambiar de canal";
   }
-  get playerLive(): string {
-    return "En directo";
-  }
   get settingsSyncSignInNeeded(): string {
     return "Vuelve a iniciar sesión – la sincronización está en pausa";
   }
@@ -3163,9 +3160,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get settingsLoading(): string {
     return "Cargando…";
-  }
-  get settingsGuide(): string {
-    return "Guía de TV";
   }
   get settingsYourData(): string {
     return "Tus datos";

@@ -3042,9 +3042,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get settingsActionSwitchChannel(): string {
     return "Kanal değiştir";
   }
-  get playerLive(): string {
-    return "Canlı";
-  }
   get settingsSyncSignInNeeded(): string {
     return "Yeniden giriş yap – eşitleme beklemede";
   }
@@ -3152,9 +3149,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get settingsLoading(): string {
     return "Yükleniyor…";
-  }
-  get settingsGuide(): string {
-    return "TV rehberi";
   }
   get settingsYourData(): string {
     return "Verilerin";

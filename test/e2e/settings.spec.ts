@@ -105,7 +105,10 @@ test("the account button opens the settings; a second playlist, a rename and the
     await page.reload();
     await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 20_000 });
     await page.locator("[data-account-button]").click();
-    await expect(page.getByRole("button", { name: "Deutsch", exact: true })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("button", { name: "Deutsch", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     await page.locator('[data-settings-nav="account"]').click();
     await expect(page.locator("[data-playlist-name]")).toHaveText(["Living room", "127.0.0.1"]);
     await page.screenshot({ path: test.info().outputPath("settings-playlists.png") });
