@@ -3300,4 +3300,130 @@ export class AppLocalizationsAr implements AppLocalizations {
   get settingsEdit(): string {
     return "تعديل";
   }
+  get backupImportSubtitle(): string {
+    return "اختر ملفًا من «تصدير بياناتي». سترى أولًا ما سيُضاف. لن يُحذف شيء.";
+  }
+  get backupImportChoose(): string {
+    return "اختيار ملف";
+  }
+  get backupImportReadFailed(): string {
+    return "تعذّرت قراءة الملف.";
+  }
+  get backupImportRule(): string {
+    return "تُضاف العناصر الجديدة. وحيث يوجد شيء بالفعل، يسري أحدث تغيير. لن يُحذف شيء.";
+  }
+  get backupImportFromUnknown(): string {
+    return "نسخة احتياطية";
+  }
+  get backupImportPin(): string {
+    return "سيُستعاد رمز PIN للرقابة الأبوية.";
+  }
+  get backupImportNothing(): string {
+    return "كل ما في هذه النسخة موجود هنا بالفعل.";
+  }
+  get backupImportApply(): string {
+    return "استيراد";
+  }
+  get backupImportFailed(): string {
+    return "لم ينجح الاستيراد بالكامل. لم يُحذف شيء.";
+  }
+  get backupImportDone(): string {
+    return "تم الاستيراد";
+  }
+  get backupImportNothingNew(): string {
+    return "موجود بالفعل";
+  }
+  get backupImportSettingsTake(): string {
+    return "استخدام الإعدادات أيضًا";
+  }
+  get backupImportSettingsTakeHint(): string {
+    return "يستبدل اللغة والبلدان وطريقة العرض. لا تُفعِّل النسخة الاحتياطية محتوى البالغين أبدًا.";
+  }
+  get backupImportMyList(): string {
+    return "قائمتي";
+  }
+  get backupImportCustomizations(): string {
+    return "التخصيصات";
+  }
+  get backupImportMeasurements(): string {
+    return "القياسات";
+  }
+  get backupImportHistory(): string {
+    return "سجل المشاهدة";
+  }
+  get backupImportProgress(): string {
+    return "تقدّم المشاهدة";
+  }
+  get cloudExportSubtitle(): string {
+    return "قوائم التشغيل والمفضلة والسجل والتقدّم والإعدادات في ملف قابل للقراءة، بما فيها العناصر المعلَّمة كمحذوفة.";
+  }
+  get cloudExportWithoutCredentials(): string {
+    return "بدون بيانات الدخول";
+  }
+  get cloudExportWithoutCredentialsText(): string {
+    return "قوائم التشغيل بأسمائها فقط.";
+  }
+  get cloudExportWithCredentials(): string {
+    return "مع بيانات الدخول";
+  }
+  get cloudExportWithCredentialsText(): string {
+    return "عناوين المزوّد وكلمات المرور كنص واضح. احفظ الملف في مكان آمن.";
+  }
+  get cloudSaveAs(): string {
+    return "حفظ باسم…";
+  }
+  get cloudFileSaveFailed(): string {
+    return "تعذّر حفظ الملف.";
+  }
+  get cloudExported(): string {
+    return "تم التصدير";
+  }
+  get cloudRestoreTitle(): string {
+    return "استعادة العناصر المحذوفة";
+  }
+  get cloudRestoreEmpty(): string {
+    return "لا يوجد شيء هنا.";
+  }
+  get cloudRestoreSubtitle(): string {
+    return "ما أُزيل على أيٍّ من أجهزتك.";
+  }
+  get cloudRestore(): string {
+    return "استعادة";
+  }
+  backupImportFrom(when: string): string {
+    return `نسخة احتياطية من ${when}`;
+  }
+  cloudRestoreRemoved(when: string): string {
+    return `أُزيل ${when}`;
+  }
+  backupImportInFile(count: number): string {
+    return pluralChoice(count, "ar", { one: `${count} في النسخة`, other: `${count} في النسخة` });
+  }
+  backupImportNew(count: number): string {
+    return pluralChoice(count, "ar", { one: `${count} جديد`, other: `${count} جديد` });
+  }
+  backupImportUpdated(count: number): string {
+    return pluralChoice(count, "ar", { one: `${count} محدَّث`, other: `${count} محدَّث` });
+  }
+  backupImportDuplicates(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `قائمة تشغيل واحدة موجودة هنا بالفعل.`,
+      other: `${count} من قوائم التشغيل موجودة هنا بالفعل.`,
+    });
+  }
+  backupImportNoAccess(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `تم تخطّي قائمة تشغيل واحدة بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
+      other: `تم تخطّي ${count} من قوائم التشغيل بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
+    });
+  }
+  backupImportSettingsDiffer(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `إعداد واحد يختلف عن إعداداتك الحالية`,
+      other: `${count} من الإعدادات تختلف عن إعداداتك الحالية`,
+    });
+  }
+  backupImportDoneText(count: number): string {
+    return pluralChoice(count, "ar", { one: `تم استيراد عنصر واحد.`, other: `تم استيراد ${count} عنصر.` });
+  }
 }

@@ -3243,4 +3243,136 @@ export class AppLocalizationsDe implements AppLocalizations {
   get settingsEdit(): string {
     return "Bearbeiten";
   }
+  get backupImportSubtitle(): string {
+    return "Wähle eine Datei aus „Meine Daten exportieren“. Du siehst zuerst, was hinzukommt. Nichts wird gelöscht.";
+  }
+  get backupImportChoose(): string {
+    return "Datei wählen";
+  }
+  get backupImportReadFailed(): string {
+    return "Die Datei konnte nicht gelesen werden.";
+  }
+  get backupImportRule(): string {
+    return "Neues wird hinzugefügt. Wo etwas schon existiert, gewinnt die jüngste Änderung. Nichts wird gelöscht.";
+  }
+  get backupImportFromUnknown(): string {
+    return "Sicherung";
+  }
+  get backupImportPin(): string {
+    return "Die Jugendschutz-PIN wird wiederhergestellt.";
+  }
+  get backupImportNothing(): string {
+    return "Alles aus dieser Sicherung ist schon da.";
+  }
+  get backupImportApply(): string {
+    return "Importieren";
+  }
+  get backupImportFailed(): string {
+    return "Der Import hat nicht ganz geklappt. Nichts wurde gelöscht.";
+  }
+  get backupImportDone(): string {
+    return "Importiert";
+  }
+  get backupImportNothingNew(): string {
+    return "schon da";
+  }
+  get backupImportSettingsTake(): string {
+    return "Auch Einstellungen übernehmen";
+  }
+  get backupImportSettingsTakeHint(): string {
+    return "Ersetzt Sprache, Länder und Ansicht. Eine Sicherung schaltet nie Inhalte für Erwachsene ein.";
+  }
+  get backupImportMyList(): string {
+    return "Meine Liste";
+  }
+  get backupImportCustomizations(): string {
+    return "Anpassungen";
+  }
+  get backupImportMeasurements(): string {
+    return "Messungen";
+  }
+  get backupImportHistory(): string {
+    return "Verlauf";
+  }
+  get backupImportProgress(): string {
+    return "Fortschritt";
+  }
+  get cloudExportSubtitle(): string {
+    return "Playlists, Favoriten, Verlauf, Fortschritt und Einstellungen als lesbare Datei, auch als gelöscht markierte Einträge.";
+  }
+  get cloudExportWithoutCredentials(): string {
+    return "Ohne Zugangsdaten";
+  }
+  get cloudExportWithoutCredentialsText(): string {
+    return "Playlists nur mit Namen.";
+  }
+  get cloudExportWithCredentials(): string {
+    return "Mit Zugangsdaten";
+  }
+  get cloudExportWithCredentialsText(): string {
+    return "Anbieteradressen und Passwörter im Klartext. Bewahre die Datei sicher auf.";
+  }
+  get cloudSaveAs(): string {
+    return "Speichern unter…";
+  }
+  get cloudFileSaveFailed(): string {
+    return "Die Datei konnte nicht gespeichert werden.";
+  }
+  get cloudExported(): string {
+    return "Exportiert";
+  }
+  get cloudRestoreTitle(): string {
+    return "Gelöschtes wiederherstellen";
+  }
+  get cloudRestoreEmpty(): string {
+    return "Hier ist nichts.";
+  }
+  get cloudRestoreSubtitle(): string {
+    return "Was auf einem deiner Geräte entfernt wurde.";
+  }
+  get cloudRestore(): string {
+    return "Wiederherstellen";
+  }
+  backupImportFrom(when: string): string {
+    return `Sicherung vom ${when}`;
+  }
+  cloudRestoreRemoved(when: string): string {
+    return `Entfernt ${when}`;
+  }
+  backupImportInFile(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `${count} in der Sicherung`,
+      other: `${count} in der Sicherung`,
+    });
+  }
+  backupImportNew(count: number): string {
+    return pluralChoice(count, "de", { one: `${count} neu`, other: `${count} neu` });
+  }
+  backupImportUpdated(count: number): string {
+    return pluralChoice(count, "de", { one: `${count} aktualisiert`, other: `${count} aktualisiert` });
+  }
+  backupImportDuplicates(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `1 Playlist ist schon da.`,
+      other: `${count} Playlists sind schon da.`,
+    });
+  }
+  backupImportNoAccess(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `1 Playlist ohne Zugangsdaten wird übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
+      other: `${count} Playlists ohne Zugangsdaten werden übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
+    });
+  }
+  backupImportSettingsDiffer(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `1 weicht von deinen aktuellen ab`,
+      other: `${count} weichen von deinen aktuellen ab`,
+    });
+  }
+  backupImportDoneText(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `1 Eintrag importiert.`,
+      other: `${count} Einträge importiert.`,
+    });
+  }
 }

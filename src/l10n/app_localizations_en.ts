@@ -3238,4 +3238,130 @@ export class AppLocalizationsEn implements AppLocalizations {
   get settingsEdit(): string {
     return "Edit";
   }
+  get backupImportSubtitle(): string {
+    return "Choose a file from “Export my data”. You'll see what gets added first. Nothing is deleted.";
+  }
+  get backupImportChoose(): string {
+    return "Choose file";
+  }
+  get backupImportReadFailed(): string {
+    return "The file couldn't be read.";
+  }
+  get backupImportRule(): string {
+    return "New items are added. Where something already exists, the most recent change wins. Nothing is deleted.";
+  }
+  get backupImportFromUnknown(): string {
+    return "Backup";
+  }
+  get backupImportPin(): string {
+    return "The parental control PIN will be restored.";
+  }
+  get backupImportNothing(): string {
+    return "Everything in this backup is already here.";
+  }
+  get backupImportApply(): string {
+    return "Import";
+  }
+  get backupImportFailed(): string {
+    return "Import didn't fully succeed. Nothing was deleted.";
+  }
+  get backupImportDone(): string {
+    return "Imported";
+  }
+  get backupImportNothingNew(): string {
+    return "already here";
+  }
+  get backupImportSettingsTake(): string {
+    return "Also use settings";
+  }
+  get backupImportSettingsTakeHint(): string {
+    return "Replaces language, countries and view. A backup never switches on adult content.";
+  }
+  get backupImportMyList(): string {
+    return "My List";
+  }
+  get backupImportCustomizations(): string {
+    return "Customizations";
+  }
+  get backupImportMeasurements(): string {
+    return "Measurements";
+  }
+  get backupImportHistory(): string {
+    return "Watch history";
+  }
+  get backupImportProgress(): string {
+    return "Watch progress";
+  }
+  get cloudExportSubtitle(): string {
+    return "Playlists, favorites, history, progress and settings as a readable file, including items marked as deleted.";
+  }
+  get cloudExportWithoutCredentials(): string {
+    return "Without login details";
+  }
+  get cloudExportWithoutCredentialsText(): string {
+    return "Playlists by name only.";
+  }
+  get cloudExportWithCredentials(): string {
+    return "With login details";
+  }
+  get cloudExportWithCredentialsText(): string {
+    return "Provider addresses and passwords in plain text. Keep the file safe.";
+  }
+  get cloudSaveAs(): string {
+    return "Save as…";
+  }
+  get cloudFileSaveFailed(): string {
+    return "The file couldn't be saved.";
+  }
+  get cloudExported(): string {
+    return "Exported";
+  }
+  get cloudRestoreTitle(): string {
+    return "Restore deleted items";
+  }
+  get cloudRestoreEmpty(): string {
+    return "Nothing here.";
+  }
+  get cloudRestoreSubtitle(): string {
+    return "What was removed on any of your devices.";
+  }
+  get cloudRestore(): string {
+    return "Restore";
+  }
+  backupImportFrom(when: string): string {
+    return `Backup from ${when}`;
+  }
+  cloudRestoreRemoved(when: string): string {
+    return `Removed ${when}`;
+  }
+  backupImportInFile(count: number): string {
+    return pluralChoice(count, "en", { one: `${count} in backup`, other: `${count} in backup` });
+  }
+  backupImportNew(count: number): string {
+    return pluralChoice(count, "en", { one: `${count} new`, other: `${count} new` });
+  }
+  backupImportUpdated(count: number): string {
+    return pluralChoice(count, "en", { one: `${count} updated`, other: `${count} updated` });
+  }
+  backupImportDuplicates(count: number): string {
+    return pluralChoice(count, "en", {
+      one: `1 playlist is already here.`,
+      other: `${count} playlists are already here.`,
+    });
+  }
+  backupImportNoAccess(count: number): string {
+    return pluralChoice(count, "en", {
+      one: `1 playlist without login details is skipped. Export with login details to include it.`,
+      other: `${count} playlists without login details are skipped. Export with login details to include them.`,
+    });
+  }
+  backupImportSettingsDiffer(count: number): string {
+    return pluralChoice(count, "en", {
+      one: `1 differs from your current ones`,
+      other: `${count} differ from your current ones`,
+    });
+  }
+  backupImportDoneText(count: number): string {
+    return pluralChoice(count, "en", { one: `1 item imported.`, other: `${count} items imported.` });
+  }
 }

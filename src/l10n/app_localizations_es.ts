@@ -3236,4 +3236,133 @@ export class AppLocalizationsEs implements AppLocalizations {
   get settingsEdit(): string {
     return "Editar";
   }
+  get backupImportSubtitle(): string {
+    return "Elige un archivo de «Exportar mis datos». Primero verás lo que se añade. No se borra nada.";
+  }
+  get backupImportChoose(): string {
+    return "Elegir archivo";
+  }
+  get backupImportReadFailed(): string {
+    return "No se pudo leer el archivo.";
+  }
+  get backupImportRule(): string {
+    return "Se añaden los elementos nuevos. Si algo ya existe, gana el cambio más reciente. No se borra nada.";
+  }
+  get backupImportFromUnknown(): string {
+    return "Copia de seguridad";
+  }
+  get backupImportPin(): string {
+    return "Se restaurará el PIN del control parental.";
+  }
+  get backupImportNothing(): string {
+    return "Todo lo de esta copia ya está aquí.";
+  }
+  get backupImportApply(): string {
+    return "Importar";
+  }
+  get backupImportFailed(): string {
+    return "La importación no se completó del todo. No se borró nada.";
+  }
+  get backupImportDone(): string {
+    return "Importado";
+  }
+  get backupImportNothingNew(): string {
+    return "ya está aquí";
+  }
+  get backupImportSettingsTake(): string {
+    return "Usar también los ajustes";
+  }
+  get backupImportSettingsTakeHint(): string {
+    return "Sustituye idioma, países y vista. Una copia nunca activa el contenido para adultos.";
+  }
+  get backupImportMyList(): string {
+    return "Mi lista";
+  }
+  get backupImportCustomizations(): string {
+    return "Personalizaciones";
+  }
+  get backupImportMeasurements(): string {
+    return "Mediciones";
+  }
+  get backupImportHistory(): string {
+    return "Historial";
+  }
+  get backupImportProgress(): string {
+    return "Progreso";
+  }
+  get cloudExportSubtitle(): string {
+    return "Listas, favoritos, historial, progreso y ajustes en un archivo legible, incluidos los elementos marcados como eliminados.";
+  }
+  get cloudExportWithoutCredentials(): string {
+    return "Sin datos de acceso";
+  }
+  get cloudExportWithoutCredentialsText(): string {
+    return "Listas solo por nombre.";
+  }
+  get cloudExportWithCredentials(): string {
+    return "Con datos de acceso";
+  }
+  get cloudExportWithCredentialsText(): string {
+    return "Direcciones y contraseñas del proveedor en texto plano. Guarda el archivo en un lugar seguro.";
+  }
+  get cloudSaveAs(): string {
+    return "Guardar como…";
+  }
+  get cloudFileSaveFailed(): string {
+    return "No se pudo guardar el archivo.";
+  }
+  get cloudExported(): string {
+    return "Exportado";
+  }
+  get cloudRestoreTitle(): string {
+    return "Restaurar elementos eliminados";
+  }
+  get cloudRestoreEmpty(): string {
+    return "No hay nada.";
+  }
+  get cloudRestoreSubtitle(): string {
+    return "Lo que se quitó en cualquiera de tus dispositivos.";
+  }
+  get cloudRestore(): string {
+    return "Restaurar";
+  }
+  backupImportFrom(when: string): string {
+    return `Copia del ${when}`;
+  }
+  cloudRestoreRemoved(when: string): string {
+    return `Eliminado ${when}`;
+  }
+  backupImportInFile(count: number): string {
+    return pluralChoice(count, "es", { one: `${count} en la copia`, other: `${count} en la copia` });
+  }
+  backupImportNew(count: number): string {
+    return pluralChoice(count, "es", { one: `${count} nuevo`, other: `${count} nuevos` });
+  }
+  backupImportUpdated(count: number): string {
+    return pluralChoice(count, "es", { one: `${count} actualizado`, other: `${count} actualizados` });
+  }
+  backupImportDuplicates(count: number): string {
+    return pluralChoice(count, "es", {
+      one: `1 lista ya está aquí.`,
+      other: `${count} listas ya están aquí.`,
+    });
+  }
+  backupImportNoAccess(count: number): string {
+    return pluralChoice(count, "es", {
+      one: `Se omite 1 lista sin datos de acceso. Exporta con datos de acceso para incluirla.`,
+      other: `Se omiten ${count} listas sin datos de acceso. Exporta con datos de acceso para incluirlas.`,
+    });
+  }
+  backupImportSettingsDiffer(count: number): string {
+    return pluralChoice(count, "es", {
+      one: `1 difiere de los actuales`,
+      other: `${count} difieren de los actuales`,
+    });
+  }
+  backupImportDoneText(count: number): string {
+    return pluralChoice(count, "es", {
+      one: `1 elemento importado.`,
+      other: `${count} elementos importados.`,
+    });
+  }
 }

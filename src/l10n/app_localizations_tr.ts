@@ -3225,4 +3225,130 @@ export class AppLocalizationsTr implements AppLocalizations {
   get settingsEdit(): string {
     return "Düzenle";
   }
+  get backupImportSubtitle(): string {
+    return "“Verilerimi dışa aktar” ile oluşturulan bir dosya seç. Önce neyin ekleneceğini görürsün. Hiçbir şey silinmez.";
+  }
+  get backupImportChoose(): string {
+    return "Dosya seç";
+  }
+  get backupImportReadFailed(): string {
+    return "Dosya okunamadı.";
+  }
+  get backupImportRule(): string {
+    return "Yeni öğeler eklenir. Bir şey zaten varsa en son değişiklik geçerli olur. Hiçbir şey silinmez.";
+  }
+  get backupImportFromUnknown(): string {
+    return "Yedek";
+  }
+  get backupImportPin(): string {
+    return "Ebeveyn denetimi PIN'i geri yüklenecek.";
+  }
+  get backupImportNothing(): string {
+    return "Bu yedekteki her şey zaten burada.";
+  }
+  get backupImportApply(): string {
+    return "İçe aktar";
+  }
+  get backupImportFailed(): string {
+    return "İçe aktarma tam olarak başarılı olmadı. Hiçbir şey silinmedi.";
+  }
+  get backupImportDone(): string {
+    return "İçe aktarıldı";
+  }
+  get backupImportNothingNew(): string {
+    return "zaten burada";
+  }
+  get backupImportSettingsTake(): string {
+    return "Ayarları da kullan";
+  }
+  get backupImportSettingsTakeHint(): string {
+    return "Dili, ülkeleri ve görünümü değiştirir. Bir yedek yetişkin içeriğini asla açmaz.";
+  }
+  get backupImportMyList(): string {
+    return "Listem";
+  }
+  get backupImportCustomizations(): string {
+    return "Özelleştirmeler";
+  }
+  get backupImportMeasurements(): string {
+    return "Ölçümler";
+  }
+  get backupImportHistory(): string {
+    return "İzleme geçmişi";
+  }
+  get backupImportProgress(): string {
+    return "İzleme ilerlemesi";
+  }
+  get cloudExportSubtitle(): string {
+    return "Oynatma listeleri, favoriler, geçmiş, ilerleme ve ayarlar okunabilir bir dosya olarak; silindi olarak işaretlenen öğeler dahil.";
+  }
+  get cloudExportWithoutCredentials(): string {
+    return "Giriş bilgileri olmadan";
+  }
+  get cloudExportWithoutCredentialsText(): string {
+    return "Oynatma listeleri yalnızca adlarıyla.";
+  }
+  get cloudExportWithCredentials(): string {
+    return "Giriş bilgileriyle";
+  }
+  get cloudExportWithCredentialsText(): string {
+    return "Sağlayıcı adresleri ve parolalar düz metin olarak. Dosyayı güvende tut.";
+  }
+  get cloudSaveAs(): string {
+    return "Farklı kaydet…";
+  }
+  get cloudFileSaveFailed(): string {
+    return "Dosya kaydedilemedi.";
+  }
+  get cloudExported(): string {
+    return "Dışa aktarıldı";
+  }
+  get cloudRestoreTitle(): string {
+    return "Silinen öğeleri geri yükle";
+  }
+  get cloudRestoreEmpty(): string {
+    return "Burada bir şey yok.";
+  }
+  get cloudRestoreSubtitle(): string {
+    return "Cihazlarından herhangi birinde kaldırılanlar.";
+  }
+  get cloudRestore(): string {
+    return "Geri yükle";
+  }
+  backupImportFrom(when: string): string {
+    return `${when} tarihli yedek`;
+  }
+  cloudRestoreRemoved(when: string): string {
+    return `Kaldırıldı: ${when}`;
+  }
+  backupImportInFile(count: number): string {
+    return pluralChoice(count, "tr", { one: `yedekte ${count}`, other: `yedekte ${count}` });
+  }
+  backupImportNew(count: number): string {
+    return pluralChoice(count, "tr", { one: `${count} yeni`, other: `${count} yeni` });
+  }
+  backupImportUpdated(count: number): string {
+    return pluralChoice(count, "tr", { one: `${count} güncellendi`, other: `${count} güncellendi` });
+  }
+  backupImportDuplicates(count: number): string {
+    return pluralChoice(count, "tr", {
+      one: `1 oynatma listesi zaten burada.`,
+      other: `${count} oynatma listesi zaten burada.`,
+    });
+  }
+  backupImportNoAccess(count: number): string {
+    return pluralChoice(count, "tr", {
+      one: `Giriş bilgisi olmayan 1 oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
+      other: `Giriş bilgisi olmayan ${count} oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
+    });
+  }
+  backupImportSettingsDiffer(count: number): string {
+    return pluralChoice(count, "tr", {
+      one: `1 tanesi mevcut ayarlarından farklı`,
+      other: `${count} tanesi mevcut ayarlarından farklı`,
+    });
+  }
+  backupImportDoneText(count: number): string {
+    return pluralChoice(count, "tr", { one: `1 öğe içe aktarıldı.`, other: `${count} öğe içe aktarıldı.` });
+  }
 }

@@ -53,6 +53,11 @@ export function showCloudSheet<T>(
 
 const SheetCloser = createContext<(() => void) | null>(null);
 
+/** Closes the sheet this is drawn in, with none. */
+export function useCloseSheet(): (() => void) | null {
+  return useContext(SheetCloser);
+}
+
 function SheetBarrier({
   dismissible,
   onDismiss,

@@ -8,6 +8,7 @@ import { appLocale, translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/links";
 import { logFailure, logLine } from "../../platform/platform_log";
 import { AccountIdentity } from "../cloud/account_identity";
+import { showBackupImportSheet, showExportSheet } from "../cloud/backup_sheets";
 import { showSignInAgain } from "../cloud/cloud_sheet";
 import { AccountMode } from "../setup/setup_flow";
 import { SetupPage } from "../setup/setup_page";
@@ -57,7 +58,7 @@ const openAccountPage = (section?: string) =>
 export const yourDataHooks: {
   showExportSheet: ((cloud: CloudController) => Promise<void>) | null;
   showBackupImportSheet: ((cloud: CloudController) => Promise<void>) | null;
-} = { showExportSheet: null, showBackupImportSheet: null };
+} = { showExportSheet, showBackupImportSheet };
 
 async function confirmLogout(cloud: CloudController): Promise<void> {
   const t = translator();
