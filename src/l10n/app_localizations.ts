@@ -276,6 +276,8 @@ export interface AppLocalizations {
   readonly cloudFileSaveFailed: string;
   readonly cloudExported: string;
   readonly cloudRestoreTitle: string;
+  settingsDeletedCount(count: number): string;
+  readonly settingsView: string;
   readonly cloudRestoreEmpty: string;
   readonly cloudRestoreSubtitle: string;
   readonly cloudRestore: string;

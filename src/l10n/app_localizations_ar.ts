@@ -3378,6 +3378,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   get cloudExported(): string {
     return "تم التصدير";
   }
+  settingsDeletedCount(count: number): string {
+    return count === 1 ? "عنصر واحد" : count + " عناصر";
+  }
+  get settingsView(): string {
+    return "عرض";
+  }
   get cloudRestoreTitle(): string {
     return "استعادة العناصر المحذوفة";
   }

@@ -3321,6 +3321,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get cloudExported(): string {
     return "Exportiert";
   }
+  settingsDeletedCount(count: number): string {
+    return count === 1 ? "1 Eintrag" : count + " Einträge";
+  }
+  get settingsView(): string {
+    return "Ansehen";
+  }
   get cloudRestoreTitle(): string {
     return "Gelöschtes wiederherstellen";
   }

@@ -3316,6 +3316,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get cloudExported(): string {
     return "Exported";
   }
+  settingsDeletedCount(count: number): string {
+    return count === 1 ? "1 item" : count + " items";
+  }
+  get settingsView(): string {
+    return "View";
+  }
   get cloudRestoreTitle(): string {
     return "Restore deleted items";
   }

@@ -3314,6 +3314,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get cloudExported(): string {
     return "Exportado";
   }
+  settingsDeletedCount(count: number): string {
+    return count === 1 ? "1 elemento" : count + " elementos";
+  }
+  get settingsView(): string {
+    return "Ver";
+  }
   get cloudRestoreTitle(): string {
     return "Restaurar elementos eliminados";
   }

@@ -3303,6 +3303,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get cloudExported(): string {
     return "Dışa aktarıldı";
   }
+  settingsDeletedCount(count: number): string {
+    return count === 1 ? "1 öğe" : count + " öğe";
+  }
+  get settingsView(): string {
+    return "Görüntüle";
+  }
   get cloudRestoreTitle(): string {
     return "Silinen öğeleri geri yükle";
   }

@@ -8,7 +8,7 @@ import { appLocale, translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/links";
 import { logFailure, logLine } from "../../platform/platform_log";
 import { AccountIdentity } from "../cloud/account_identity";
-import { showBackupImportSheet, showExportSheet } from "../cloud/backup_sheets";
+import { showBackupImportSheet, showExportSheet, showRestoreSheet } from "../cloud/backup_sheets";
 import { showSignInAgain } from "../cloud/cloud_sheet";
 import { AccountMode } from "../setup/setup_flow";
 import { SetupPage } from "../setup/setup_page";
@@ -58,7 +58,8 @@ const openAccountPage = (section?: string) =>
 export const yourDataHooks: {
   showExportSheet: ((cloud: CloudController) => Promise<void>) | null;
   showBackupImportSheet: ((cloud: CloudController) => Promise<void>) | null;
-} = { showExportSheet, showBackupImportSheet };
+  showRestoreSheet: ((cloud: CloudController) => Promise<void>) | null;
+} = { showExportSheet, showBackupImportSheet, showRestoreSheet };
 
 async function confirmLogout(cloud: CloudController): Promise<void> {
   const t = translator();
@@ -246,10 +247,27 @@ function YourDataSection() {
   const t = translator();
   const exportSheet = yourDataHooks.showExportSheet;
   const importSheet = yourDataHooks.showBackupImportSheet;
+  const restoreSheet = yourDataHooks.showRestoreSheet;
+  const deleted = cloud.session ? cloud.deletedItems().length : 0;
   return (
     <SettingsSection
       heading={t.settingsYourData}
       rows={[
+        ...(deleted > 0
+          ? [
+              <SettingsRow
+                key="restore"
+                title={t.cloudRestoreTitle}
+                hint={t.settingsDeletedCount(deleted)}
+                control={
+                  <SettingsButton
+                    label={t.settingsView}
+                    onTap={restoreSheet ? () => void restoreSheet(cloud) : null}
+                  />
+                }
+              />,
+            ]
+          : []),
         <SettingsRow
           key="export"
           title={t.cloudExportTitle}
