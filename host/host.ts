@@ -21,6 +21,7 @@ import { PLATFORM_CHANNEL, platformService } from "./services/platform";
 import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
 import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
 import { TRAILERS_CHANNEL, trailersService } from "./services/trailers";
+import { trailerRoute } from "./trailer_route";
 
 export interface HostSetup {
   dataDir: string;
@@ -80,6 +81,7 @@ export async function startHost(setup: HostSetup): Promise<Host> {
   const routes: RouteHandler[] = [];
   routes.push(imageRoute({ dataDir }));
   routes.push(mediaRoute());
+  routes.push(trailerRoute());
   const server = await startHostServer({
     registry,
     staticDir: setup.staticDir,

@@ -50,7 +50,8 @@ export function platformService(
     readDownload: ({ id, max }) => downloads.read(id, max),
     // Linux delivers multicast without any lock: there is nothing to hold.
     multicastLock: () => true,
-    hasWebView: () => false,
+    // the host serves the trailer page the program frames
+    hasWebView: () => true,
     // Worker threads keep the priority they started with.
     workerPriority: () => 0,
     freeDiskBytes({ path }) {

@@ -3,6 +3,7 @@
 // origin and in the page's few forms, and commands reach it as messages, never as code.
 
 import { PlatformChannel } from "./channel";
+import { signedPath } from "./host_access";
 import { logFailure } from "./platform_log";
 import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
@@ -23,6 +24,16 @@ export function trailerCommandOf(script: string): TrailerCommand | null {
   if (s === "orvintaGone()") return { cmd: "gone" };
   const m = /^orvintaSeek\((-?\d{1,5})\)$/.exec(s);
   return m ? { cmd: "seek", seconds: Number.parseInt(m[1], 10) } : null;
+}
+
+/** The host-served trailer page for a video, signed: a frame's load cannot carry the key header. */
+export function trailerPageUrl(
+  p: { videoId: string; closeLabel: string; language: string; remote: boolean; goneText: string },
+  nowMs = Date.now(),
+): string {
+  const q = new URLSearchParams({ v: p.videoId, hl: p.language, close: p.closeLabel, gone: p.goneText });
+  if (p.remote) q.set("remote", "1");
+  return signedPath(`/trailer?${q}`, nowMs);
 }
 
 export interface TrailerOpenArgs {
