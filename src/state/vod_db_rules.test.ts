@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { ChannelCategory } from "../core/name_parser";
 import { SportKind } from "../core/vod_sport_title";
+import { VodQuality } from "../core/vod_title";
 import { titleAnalysis } from "../data/library_analysis";
 import { CategoryInfo } from "../data/library_index";
 import { Overrides } from "../data/overrides";
@@ -55,7 +56,8 @@ const policies = {
 const movies = [
   new Movie(1, "DE - Das Boot (1981)", "1"),
   new Movie(2, "DE - Lola rennt (1998)", "1"),
-  new Movie(3, "EN - The Matrix (1999)", "1"),
+  new Movie(3, "EN - The Matrix (1999) 4K", "1"),
+  new Movie(8, "EN - Dune (2024) HDCAM", "1"),
   new Movie(4, "Multi - Heat (1995)", "1"),
   new Movie(5, "Bayern vs Dortmund 01.06.2024", "9"),
   new Movie(6, "Schalke vs Bochum 03.05.2024", "9"),
@@ -101,7 +103,7 @@ async function library() {
     hiddenSignature: () => "",
     hiddenGenreMask: () => 0,
   } as unknown as VodDbStateHost);
-  return { mode, state };
+  return { mode, titles, state };
 }
 
 describe("filters, hidden categories and sport in database mode", () => {
@@ -185,6 +187,42 @@ describe("filters, hidden categories and sport in database mode", () => {
     expect(sports.sportSections).not.toBe(sections);
     // A film without the sport flag has no recording.
     expect(sports.sportOf(movies[0])).toBeNull();
+    mode.dbClose();
+  });
+
+  it("reads language, quality, cam mark and versions of a title from its database row", async () => {
+    const { mode, titles } = await library();
+    const title = async (id: number) => {
+      titles._dbById(id, false);
+      await expect.poll(() => titles._dbById(id, false)).not.toBeNull();
+      return titles._dbById(id, false) as Movie;
+    };
+    const matrix = await title(3);
+    const dune = await title(8);
+    const lola = await title(2);
+    expect([titles.dbLanguageOf(matrix), titles.dbQualityOf(matrix), titles.dbIsCam(matrix)]).toEqual([
+      "en",
+      VodQuality.uhd,
+      false,
+    ]);
+    expect(titles.dbIsCam(dune)).toBe(true);
+    expect([lola.name, titles.dbLanguageOf(lola)]).toEqual(["DE - Lola rennt (1998)", "de"]);
+    // A title the database did not produce has no row: the caller asks its other sources.
+    const loose = new Movie(3, "EN - The Matrix (1999) 4K", "1");
+    expect([titles.dbLanguageOf(loose), titles.dbQualityOf(loose), titles.dbIsCam(loose)]).toEqual([
+      null,
+      undefined,
+      undefined,
+    ]);
+    expect(titles.dbMovieVersions(loose)).toEqual([loose]);
+
+    // Das Boot is in both playlists: before the group is read only the movie itself, then both versions.
+    const boot = await title(1);
+    expect(titles.dbMovieVersions(boot)).toEqual([boot]);
+    await expect.poll(() => titles.dbMovieVersions(boot).length).toBe(2);
+    const versions = titles.dbMovieVersions(boot);
+    expect(versions).toContain(boot);
+    expect(new Set(versions.map((v) => v.name))).toEqual(new Set(["DE - Das Boot (1981)"]));
     mode.dbClose();
   });
 });
