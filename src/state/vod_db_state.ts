@@ -63,6 +63,7 @@ export interface VodDbStateHost {
 }
 
 export class VodDbState {
+  private readonly _sportCopies = new WeakMap<DbTitleList, readonly Title[]>();
   constructor(
     readonly mode: VodDbMode,
     readonly titles: VodDbTitles,
@@ -113,7 +114,15 @@ export class VodDbState {
     if (db === null || !db.ready || !db.movieCategories.some((c) => c.sport >= 1)) return [];
     const key = `sport|${this.h.adult}|${this.h.hiddenSignature()}`;
     const held = this.h.lists.get(key);
-    if (held instanceof DbTitleList && !held.filter.series) return held.done ? [...held] : null;
+    if (held instanceof DbTitleList && !held.filter.series) {
+      if (!held.done) return null;
+      // One copy per filled list, so the sport sections can be remembered against it.
+      const copy = this._sportCopies.get(held);
+      if (copy !== undefined && copy.length === held.length) return copy;
+      const rows = [...held];
+      this._sportCopies.set(held, rows);
+      return rows;
+    }
     const filter = new LibraryFilter(false, {
       sportOnly: true,
       sport: true,

@@ -4,6 +4,7 @@
 
 import { isLegacyVodKey, isSeriesKey } from "../core/stable_keys";
 import { queryTokens, SearchText } from "../core/text_normalize";
+import type { VodQuality } from "../core/vod_title";
 import type { VodTitle } from "../data/library_analysis";
 import {
   LibraryDbSort,
@@ -153,6 +154,36 @@ export class VodDbTitles {
     }
     this._dbLater(db, db.wantedGroups, k);
     return null;
+  }
+
+  // ---- version facts of database rows
+
+  /** The language of the title's row; none without a row. */
+  dbLanguageOf(item: unknown): string | null {
+    return this._rowOf(item)?.lang ?? null;
+  }
+
+  /** The quality of the title's row; undefined without a row, so other sources are asked. */
+  dbQualityOf(item: unknown): VodQuality | null | undefined {
+    const e = this._rowOf(item);
+    return e === undefined ? undefined : e.quality;
+  }
+
+  /** Whether the title's row marks a cam copy; undefined without a row. */
+  dbIsCam(item: unknown): boolean | undefined {
+    const e = this._rowOf(item);
+    return e === undefined ? undefined : (e.flags & TitleFlag.cam) !== 0;
+  }
+
+  /** The versions known for the movie's group, the movie in front when they lack it; just it before. */
+  dbMovieVersions(movie: Movie): Movie[] {
+    const known = (this._dbVersions(movie) ?? []).filter((t): t is Movie => t instanceof Movie);
+    const versions = known.some((m) => m.id === movie.id) ? known : [movie, ...known];
+    return versions.length < 2 ? [movie] : versions;
+  }
+
+  private _rowOf(item: unknown): LibraryEntry | undefined {
+    return item instanceof Movie || item instanceof Series ? this._dbEntries.get(item) : undefined;
   }
 
   _dbById(id: number, series: boolean): Title | null {

@@ -186,6 +186,9 @@ export interface VodFilterHost {
   progressDurationOf(movie: Movie): number | null;
   /** The progress keys of the user state with their finished mark. */
   progressEntries(): Iterable<readonly [string, boolean]>;
+  /** Database mode: the database counts titles per language itself. */
+  readonly usesLibraryDb?: boolean;
+  dbLanguageCounts?(series: boolean): [string, number][];
   /** The TMDB vote of a title's known metadata. */
   tmdbVoteOf(title: unknown): number | null;
 }
@@ -347,6 +350,7 @@ export class VodFilters {
     rulesKey: string,
     hidden: (position: number) => boolean,
   ): [string, number][] {
+    if (this.host.usesLibraryDb === true) return this.host.dbLanguageCounts?.(series) ?? [];
     if (index === null) return [];
     let byKey = this._languageCounts.get(index);
     if (byKey === undefined) {

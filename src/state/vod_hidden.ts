@@ -27,6 +27,12 @@ export interface VodHiddenHost {
   sportHiddenMovies(index: LibraryIndex): readonly boolean[] | null;
   /** The movie categories whose titles are mostly sport recordings. */
   sportCategoryIds(index: LibraryIndex): ReadonlySet<string>;
+  /** Database mode: the database revision, none in memory mode. */
+  readonly dbRevision?: object | null;
+  /** Per category id the slots with titles in it, from the database. */
+  dbCategorySlots?(series: boolean): Map<string, Set<number>>;
+  /** The database's movie categories that are mostly sport recordings. */
+  dbSportCategoryIds?(): ReadonlySet<string>;
 }
 
 export interface HiddenVodCategory {
@@ -93,6 +99,16 @@ export class VodHiddenRules {
   }
 
   _slotsOf(series: boolean): Map<string, Set<number>> {
+    const revision = this.host.dbRevision ?? null;
+    if (revision !== null) {
+      let both = this._slots.get(revision);
+      if (both === undefined) {
+        const slotsOf = (s: boolean) => this.host.dbCategorySlots?.(s) ?? new Map<string, Set<number>>();
+        both = [slotsOf(false), slotsOf(true)];
+        this._slots.set(revision, both);
+      }
+      return both[series ? 1 : 0];
+    }
     const catalog = this.host.catalog;
     let both = this._slots.get(catalog);
     if (both === undefined) {
@@ -153,7 +169,14 @@ export class VodHiddenRules {
 
   shownVodCategories(infos: Iterable<CategoryInfo>, series: boolean): CategoryInfo[] {
     const index = this.host.index;
-    const sport = series || index === null ? null : this.host.sportCategoryIds(index);
+    const db = (this.host.dbRevision ?? null) !== null;
+    const sport = series
+      ? null
+      : db
+        ? (this.host.dbSportCategoryIds?.() ?? null)
+        : index === null
+          ? null
+          : this.host.sportCategoryIds(index);
     const rules = this.vodHiddenKey !== "";
     const out: CategoryInfo[] = [];
     for (const info of infos) {

@@ -1,7 +1,12 @@
 // Sport recordings leave the ordinary movie lists and get sections of their own: one per sport,
 // newest first, one version per title.
 import { ValueNotifier } from "../core/change_notifier";
-import { SportKind, type SportRecording } from "../core/vod_sport_title";
+import {
+  parseSportRecording,
+  SportKind,
+  type SportRecording,
+  sportKindOfCategory,
+} from "../core/vod_sport_title";
 import { VodQuality } from "../core/vod_title";
 import type { LibraryIndex } from "../data/library_index";
 import type { Movie } from "../data/vod_models";
@@ -95,6 +100,17 @@ export interface VodSportHost {
   positionOfMovie(movie: Movie): number | null;
   /** The flags of movies hidden by hidden categories, kids rules and broken versions, not sport. */
   hiddenWithoutSport(index: LibraryIndex): readonly boolean[] | null;
+  /** Database mode: the sport movies are read from the database. */
+  readonly usesLibraryDb?: boolean;
+  readonly kidsFilterKey?: string;
+  /** The database's sport movies; none while still being read. */
+  dbSportMovies?(): readonly Movie[] | null;
+  /** Whether the movie's database row carries the sport flag. */
+  isSportMovie?(movie: Movie): boolean;
+  /** Adult while adult titles are hidden, or barred for the kids profile. */
+  isHiddenAdult?(movie: Movie): boolean;
+  /** The name of the movie's category, none without one. */
+  categoryNameOf?(movie: Movie): string | null;
 }
 
 export class VodSport {
@@ -104,12 +120,17 @@ export class VodSport {
     LibraryIndex,
     { hidden: readonly boolean[] | null; revision: number; showAdult: boolean; sections: SportSection[] }
   >();
+  private readonly _dbSections = new WeakMap<
+    readonly Movie[],
+    { revision: number; kidsKey: string; sections: SportSection[] }
+  >();
   /** The library page on which the sport page is open, or none. */
   readonly sportPage = new ValueNotifier<unknown>(null);
 
   constructor(private readonly host: VodSportHost) {}
 
   get sportSections(): SportSection[] {
+    if (this.host.usesLibraryDb === true) return this._dbSportSections();
     const { index, showAdult } = this.host;
     if (index === null || index.movieSports.size === 0) return [];
     const hidden = this.host.hiddenWithoutSport(index);
@@ -129,11 +150,39 @@ export class VodSport {
     return sections;
   }
 
+  // Database rows are not grouped by title: every sport row is its own item.
+  _dbSportSections(): SportSection[] {
+    const list = this.host.dbSportMovies?.() ?? null;
+    if (list === null || list.length === 0) return [];
+    const revision = this.host.healthRevision;
+    const kidsKey = this.host.kidsFilterKey ?? "";
+    const known = this._dbSections.get(list);
+    if (known !== undefined && known.revision === revision && known.kidsKey === kidsKey)
+      return known.sections;
+    const byKind = new Map<SportKind, SportItem[]>();
+    for (const movie of list) {
+      if (this.host.isHiddenAdult?.(movie)) continue;
+      const sport = this.sportOf(movie);
+      if (sport === null) continue;
+      const items = byKind.get(sport.kind);
+      if (items === undefined) byKind.set(sport.kind, [{ movie, sport }]);
+      else items.push({ movie, sport });
+    }
+    const sections = sectionsOf(byKind);
+    this._dbSections.set(list, { revision, kidsKey, sections });
+    return sections;
+  }
+
   get hasSport(): boolean {
     return this.sportSections.length > 0;
   }
 
   sportOf(movie: Movie): SportRecording | null {
+    if (this.host.usesLibraryDb === true) {
+      if (this.host.isSportMovie?.(movie) !== true) return null;
+      const category = this.host.categoryNameOf?.(movie) ?? null;
+      return parseSportRecording(movie.name, category === null ? null : sportKindOfCategory(category));
+    }
     const index = this.host.index;
     if (index === null || index.movieSports.size === 0) return null;
     const position = this.host.positionOfMovie(movie);
