@@ -91,6 +91,31 @@ describe("profile book upkeep", () => {
     await starting;
   });
 
+  it("filters by the kids rules of the open kids profile, and by none after a switch to main", async () => {
+    const kid = new Profile(
+      KID,
+      "Kid",
+      1,
+      "dino",
+      ProfileKind.kids,
+      6,
+      [],
+      null,
+      ["DE|kika", "DE|zdf"],
+      1,
+      5,
+    );
+    await storage.saveProfiles(new ProfileBook([new Profile("main", "Me"), kid]));
+    await writeFile(join(data, "settings.json"), JSON.stringify({ rememberedProfile: KID }));
+    const c = controller();
+    await c.start(Promise.resolve());
+    const rules = (c.app as AppController).kidsRules;
+    expect([rules?.age, [...(rules?.allow ?? [])]]).toEqual([6, ["DE|kika", "DE|zdf"]]);
+    expect(rules?.allows("DE|zdf+1")).toBe(true);
+    await c.switchTo(c.mainProfile);
+    expect((c.app as AppController).kidsRules).toBeNull();
+  });
+
   it("erases old removed profiles' folders and drops marks after 120 days", async () => {
     const old = "zyxwvutsrqpnmkji";
     const book = new ProfileBook([new Profile("main", "Me")]);

@@ -1,7 +1,7 @@
 import type { ProfileSyncBridge } from "../cloud/profile_sync_bridge";
 import { ArgumentError } from "../core/argument_error";
 import { ChangeNotifier } from "../core/change_notifier";
-import type { KidsRules } from "../core/kids_rules";
+import { KidsRules } from "../core/kids_rules";
 import { isPinHash } from "../core/parental_pin";
 import { isSafeId } from "../core/safe_names";
 import { newPlaylistId } from "../core/stable_keys";
@@ -66,9 +66,10 @@ export interface ProfileBridge {
   afterOpen?(): Promise<void>;
 }
 
-/** The kids rules of a profile. Stand-in until the kids rules arrive: no profile has any. */
-export function kidsRulesOf(_profile: Profile): KidsRules | null {
-  return null;
+/** The filter of a kids profile: its age step (0 when it has none) and its allowed keys; none otherwise. */
+export function kidsRulesOf(profile: Profile): KidsRules | null {
+  if (profile.kind !== ProfileKind.kids) return null;
+  return new KidsRules(profile.age ?? 0, profile.allow);
 }
 
 /**

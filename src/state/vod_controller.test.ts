@@ -72,6 +72,40 @@ describe("movies controller", () => {
     await vod.flush();
   });
 
+  it("resumes a movie or an episode by its stored key, and answers false for one not here", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    const heat = new Movie(itemId(0, 5), "Heat (1995)", "1");
+    const dark = new Series(itemId(0, 9), "Dark (2017)", "1");
+    const catalog = new LibraryCatalog(
+      [ChannelCategory.fromRaw("1", "Action")],
+      [heat],
+      [],
+      [dark],
+      new Date(),
+    );
+    vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    const ep = (id: number, n: number) => new Episode({ id, season: 2, number: n, rawTitle: "" });
+    vod.details._seriesInfos.set(
+      dark.id,
+      new SeriesInfo({ episodes: new Map([[2, [ep(21, 1), ep(22, 2)]]]) }),
+    );
+
+    expect(await vod.resumeKey(vod.stableKeyOf(heat))).toBe(true);
+    expect((playback.vodItem.value as VodItem).movie).toBe(heat);
+    const seriesKey = vod.stableKeyOf(dark);
+    expect(await vod.resumeKey(`${seriesKey}:S2E2`)).toBe(true);
+    expect((playback.vodItem.value as VodItem).episode?.id).toBe(22);
+    expect(await vod.resumeKey(`${seriesKey}:S3E1`)).toBe(false);
+    expect(await vod.resumeKey("m:nothing-here:1990")).toBe(false);
+    expect(await vod.resumeKey(seriesKey)).toBe(false);
+    vod.store.cancelSave();
+  });
+
   it("finds titles by key through the index, the hinted version first", async () => {
     const { vod } = controllersAround(new AppController(t.storage));
     await vod.store.load();

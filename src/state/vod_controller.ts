@@ -6,7 +6,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
-import { episodeKey, movieKey, seriesKey } from "../core/stable_keys";
+import { episodeKey, episodeNumbersOf, movieKey, seriesKey, seriesKeyOfEpisode } from "../core/stable_keys";
 import { parseVodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
@@ -603,10 +603,32 @@ export class VodController extends ChangeNotifier {
   }
 
   /** The version the key's hint names when it is there, else the first version. */
-  _titleForKey(key: string, series: boolean): Title | null {
+  /**
+   * Plays the movie or episode a stored key names (what another device played, the home's resume);
+   * true when playback started.
+   */
+  async resumeKey(key: string): Promise<boolean> {
+    const numbers = episodeNumbersOf(key);
+    if (numbers === null) {
+      const movie = key.startsWith("m:") ? this._titleForKey(key, false) : null;
+      if (!(movie instanceof Movie)) return false;
+      await this.play.playMovie(movie);
+      return true;
+    }
+    const seriesKeyOf = seriesKeyOfEpisode(key);
+    const series = seriesKeyOf === null ? null : (this._titleForKey(seriesKeyOf, true, key) as Series | null);
+    if (series === null) return false;
+    const episode = (await this.seriesInfo(series)).episodeAt(numbers.season, numbers.episode);
+    if (episode === null) return false;
+    await this.play.playEpisode(series, episode);
+    return true;
+  }
+
+  /** The version a key names: the hinted one (the hint stored under `hintKey`), else the best. */
+  _titleForKey(key: string, series: boolean, hintKey = key): Title | null {
     const titles = this._titlesOfKey(key, series);
     if (titles.length === 0) return null;
-    const hint = this.state.hints.get(key);
+    const hint = this.state.hints.get(hintKey);
     if (hint?.hasOrigin) {
       const slot = this.sources.find((s) => s.id === hint.playlistId)?.slot;
       const id = slot === undefined ? null : itemId(slot, hint.seriesItemId ?? hint.itemId);

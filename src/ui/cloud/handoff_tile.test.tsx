@@ -42,8 +42,9 @@ describe("the hand-off tile", () => {
         played.push(c.name);
       },
     } as unknown as PlaybackController;
+    const vod = { resumeKey: async () => false };
     const view = render(
-      <HandoffTile cloud={cloud} handoff={offer()} width={240} app={app} playback={playback} />,
+      <HandoffTile cloud={cloud} handoff={offer()} width={240} app={app} playback={playback} vod={vod} />,
     );
     const tile = () => screen.getByRole("button", { name: "Continue watching: Sport Eins" });
     await act(async () => fireEvent.click(tile()));
@@ -60,6 +61,7 @@ describe("the hand-off tile", () => {
         width={240}
         app={app}
         playback={playback}
+        vod={vod}
       />,
     );
     await act(async () => {
@@ -67,5 +69,28 @@ describe("the hand-off tile", () => {
       fireEvent.click(tile());
     });
     expect([played, dismissed]).toEqual([["Sport Eins"], 1]);
+  });
+
+  it("a movie offer resumes through the movies controller, and one not here says so", async () => {
+    let dismissed = 0;
+    const cloud = { dismissHandoff: () => dismissed++ } as unknown as CloudController;
+    const asked: string[] = [];
+    let found = false;
+    const vod = {
+      resumeKey: async (key: string) => {
+        asked.push(key);
+        return found;
+      },
+    };
+    const movie = offer({ collection: "progress", key: "m:heat:1995", title: "Heat", position: 600 });
+    const props = { cloud, width: 240, app: {} as AppController, playback: {} as PlaybackController, vod };
+    const view = render(<HandoffTile {...props} handoff={movie} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Continue watching: Heat" })));
+    expect(screen.getByText("This title isn't available here.")).toBeTruthy();
+    view.unmount();
+    found = true;
+    render(<HandoffTile {...props} handoff={{ ...movie, time: new Date(3) }} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Continue watching: Heat" })));
+    expect([asked, dismissed]).toEqual([["m:heat:1995", "m:heat:1995"], 1]);
   });
 });

@@ -24,20 +24,13 @@ export function handoffWhere(h: Handoff): string {
   return t.cloudHandoffOnAt(h.device, handoffPosition(h.position));
 }
 
-/**
- * Starts a movie or episode by its key. Stand-in until the movies controller resumes by key:
- * it answers false, so such an offer reads "This title isn't available here."
- */
-export const handoffHooks: { resumeKey: (key: string) => Promise<boolean> } = {
-  resumeKey: async () => false,
-};
-
 export function HandoffTile({
   cloud,
   handoff,
   width,
   app,
   playback,
+  vod,
   logoHost = null,
 }: {
   cloud: CloudController;
@@ -45,6 +38,8 @@ export function HandoffTile({
   width: number;
   app: AppController;
   playback: PlaybackController;
+  /** Plays a movie or episode by its stored key; true when it started. */
+  vod: { resumeKey(key: string): Promise<boolean> };
   /** Draws the channel's logo on a live offer; without one the live icon stands. */
   logoHost?: ChannelLogoHost | null;
 }) {
@@ -71,7 +66,7 @@ export function HandoffTile({
           await playback.play(found);
           ok = true;
         }
-      } else ok = await handoffHooks.resumeKey(handoff.key);
+      } else ok = await vod.resumeKey(handoff.key);
     } catch {
       ok = false;
     }
