@@ -55,10 +55,7 @@ export function _watchRemote(remote: RemoteConfig, analytics: Analytics, version
   watchRemote(remote, analytics, () => appConfigQuery(version));
 }
 
-/**
- * Keeps the telemetry identity in step with the cloud account (its session's `analyticsId`;
- * the account is a stand-in until it lands: nobody is signed in, so nothing is linked).
- */
+/** Keeps the telemetry identity in step with the cloud account (its session's `analyticsId`). */
 export function _watchAccount(cloud: CloudController, analytics: Analytics): void {
   watchAccount(cloud, analytics);
 }
