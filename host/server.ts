@@ -15,6 +15,7 @@ import {
   WS_PROTOCOL,
 } from "../src/platform/host_access";
 import type { ServiceRegistry } from "./service_registry";
+import { TRAILER_PATH } from "./trailer_route";
 import { checkPathToken, tokenSecret } from "./url_token";
 
 export { KEY_HEADER };
@@ -106,9 +107,20 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     const site = req.headers["sec-fetch-site"];
     const token = checkPathToken(req.url ?? "", signing, Date.now());
     if (token.verdict === "bad") return "bad or expired token";
-    if (token.verdict === "ok") return site === "same-origin" ? "token" : "not the page's own request";
+    if (token.verdict === "ok")
+      return site === "same-origin" || framedTrailer(req, url) ? "token" : "not the page's own request";
     // The page's own files go to its own loads only: the opening answer's, reloads and subresources.
     return site === "same-origin" ? "page" : "missing or wrong key";
+  }
+
+  /**
+   * The trailer page framed under the other loopback name: a cross-site load by the browser's
+   * rules, let in by its signed address; its policy lets only this host's pages frame it.
+   */
+  function framedTrailer(req: IncomingMessage, url: URL): boolean {
+    return (
+      url.pathname === TRAILER_PATH && req.method === "GET" && req.headers["sec-fetch-dest"] === "iframe"
+    );
   }
 
   /** The key of a WebSocket: in the header (host tools) or in an offered subprotocol (the page). */

@@ -58,11 +58,16 @@ const page = `/trailer?${new URLSearchParams({
   close: 'Close"><img src=x>',
   gone: "</script><script>alert(1)</script>",
 })}`;
-const frameLoad = { "sec-fetch-site": "same-origin", "sec-fetch-dest": "iframe" };
+// The program frames the page under the other loopback name: a cross-site load by the browser's rules.
+const frameLoad = () => ({
+  host: `localhost:${host.server.port}`,
+  "sec-fetch-site": "cross-site",
+  "sec-fetch-dest": "iframe",
+});
 
 describe("trailer page route", () => {
   it("serves the page to the frame's signed load under a policy of its own nonce and the embed origin", async () => {
-    const r = await get(signed(page), frameLoad);
+    const r = await get(signed(page), frameLoad());
     expect(r.status).toBe(200);
     const csp = String(r.headers["content-security-policy"]);
     const nonce = /script-src 'nonce-([^']+)'/.exec(csp)?.[1];
@@ -70,29 +75,39 @@ describe("trailer page route", () => {
     expect(csp).toContain("default-src 'none'");
     expect(csp).toContain("frame-src http://127.0.0.1:9;");
     expect(csp).toContain(`frame-ancestors http://${host127} http://localhost:${host.server.port}`);
-    expect(csp).toContain("sandbox allow-scripts allow-presentation");
+    expect(csp).toContain("sandbox allow-scripts allow-same-origin allow-presentation");
     // one script, carrying the answer's nonce, none loaded from anywhere
     const scripts = r.body.match(/<script[^>]*>/g) ?? [];
     expect(scripts).toEqual([`<script nonce="${nonce}">`]);
     expect(r.body).toContain('src="http://127.0.0.1:9/embed/dQw4w9WgXcQ?autoplay=1');
+    // the player is told the frame's own origin, the one it answers to
+    expect(r.body).toContain(`origin=${encodeURIComponent(`http://localhost:${host.server.port}`)}`);
     expect(r.body).toContain('<html lang="de">');
     // what the address brings stays text
     expect(r.body).toContain('aria-label="Close&quot;&gt;&lt;img src=x&gt;"');
     expect(r.body).not.toContain("</script><script>alert");
     expect(r.body).toContain("\\u003c/script>\\u003cscript>alert(1)\\u003c/script>");
     // a second answer has another nonce
-    const again = await get(signed(page), frameLoad);
+    const again = await get(signed(page), frameLoad());
     expect(again.headers["content-security-policy"]).not.toBe(csp);
   });
 
   it.each([
     ["no credential", () => page, {}],
-    ["unsigned though same-origin", () => page, frameLoad],
-    ["signed but loaded by another site", () => signed(page), { "sec-fetch-site": "cross-site" }],
+    ["unsigned though framed", () => page, frameLoad],
+    ["signed but loaded by another site", () => signed(page), () => ({ "sec-fetch-site": "cross-site" })],
     ["signed for another video", () => signed(page).replace("dQw4w9WgXcQ", "aaaaaaaaaaa"), frameLoad],
-    ["signed but from a foreign origin", () => signed(page), { ...frameLoad, origin: "http://evil.test" }],
+    [
+      "signed but from a foreign origin",
+      () => signed(page),
+      () => ({ ...frameLoad(), origin: "http://evil.test" }),
+    ],
+    ["another signed address framed by another site", () => signed("/img?u=x"), frameLoad],
   ])("refuses %s", async (_what, path, headers) => {
-    const r = await get(path(), headers as Record<string, string>);
+    const r = await get(
+      path(),
+      (typeof headers === "function" ? headers() : headers) as Record<string, string>,
+    );
     expect(r.status).toBe(403);
     expect(r.body).not.toContain("<script");
   });

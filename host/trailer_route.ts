@@ -94,8 +94,9 @@ export function trailerPagePolicy(nonce: string, hostOrigins: string[]): string 
     `frame-ancestors ${hostOrigins.join(" ")}`,
     "base-uri 'none'",
     "form-action 'none'",
-    // opaque origin even when opened on its own: it never reaches the host's calls or storage
-    "sandbox allow-scripts allow-presentation",
+    // Its own origin (the other loopback name than the program's, which keeps the key), so the
+    // framed player answers it; no top navigation, pop-ups or forms even when opened on its own.
+    "sandbox allow-scripts allow-same-origin allow-presentation",
   ].join("; ");
 }
 

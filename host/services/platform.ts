@@ -50,9 +50,8 @@ export function platformService(
     readDownload: ({ id, max }) => downloads.read(id, max),
     // Linux delivers multicast without any lock: there is nothing to hold.
     multicastLock: () => true,
-    // The trailer page is served, but a player framed inside the sandboxed page gets an opaque
-    // origin and never answers; until the frame can hold it, trailers take the fallback.
-    hasWebView: () => false,
+    // The host serves the trailer page the program frames.
+    hasWebView: () => true,
     // Worker threads keep the priority they started with.
     workerPriority: () => 0,
     freeDiskBytes({ path }) {

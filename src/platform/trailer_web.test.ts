@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { PlatformLog } from "./platform_log";
-import { TrailerWeb, trailerCommandOf } from "./trailer_web";
+import { TrailerWeb, trailerCommandOf, trailerFrameOrigin } from "./trailer_web";
 
 async function opened() {
   const heard: string[] = [];
   const view = await new TrailerWeb(undefined, window).open({
     // a detached container: the test DOM does not load frames
     container: document.createElement("div"),
-    pageUrl: "about:blank",
+    pageUrl: "/trailer?v=x&t=1.2",
     onError: () => heard.push("!error"),
     onMessage: (m) => heard.push(m),
   });
   // the test DOM loads no frames: the frame's window is a stand-in that records what it is sent
   const sent: unknown[] = [];
-  const frameWindow = { postMessage: (m: unknown) => sent.push(m) };
+  const frameWindow = { postMessage: (m: unknown, target: string) => sent.push([m, target]) };
   Object.defineProperty(view.frame, "contentWindow", { value: frameWindow });
   const post = (data: unknown, origin: string, source: unknown) => {
     const event = new MessageEvent("message", { data, origin });
@@ -25,19 +25,31 @@ async function opened() {
 }
 
 describe("TrailerWeb", () => {
-  it("hands on only messages of the page's form, from its frame, with the sandbox's origin", async () => {
+  it.each([
+    [{ hostname: "127.0.0.1", port: "40123" }, "http://localhost:40123"],
+    [{ hostname: "localhost", port: "40123" }, "http://127.0.0.1:40123"],
+    [{ hostname: "127.0.0.1", port: "" }, "http://localhost"],
+  ])("frames the page of %o from %s, never the program's own origin", (location, origin) => {
+    expect(trailerFrameOrigin(location)).toBe(origin);
+  });
+
+  it("hands on only messages of the page's form, from its frame, with the frame's origin", async () => {
     const { view, heard, post } = await opened();
     const frame = view.frame.contentWindow;
-    expect(view.frame.getAttribute("sandbox")).toBe("allow-scripts allow-presentation");
-    post("ready", "null", frame);
-    post("error:150", "null", frame);
-    post("playing", "http://127.0.0.1:9", frame);
-    post("playing", "null", window);
-    post("<img onerror=x>", "null", frame);
-    post({ playing: true }, "null", frame);
+    const own = trailerFrameOrigin(window.location);
+    expect(view.frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-presentation");
+    expect(new URL(view.frame.src).origin).toBe(own);
+    expect(view.origin).toBe(own);
+    post("ready", own, frame);
+    post("error:150", own, frame);
+    post("playing", window.location.origin, frame);
+    post("playing", "null", frame);
+    post("playing", own, window);
+    post("<img onerror=x>", own, frame);
+    post({ playing: true }, own, frame);
     expect(heard()).toEqual(["ready", "error:150"]);
     view.dispose();
-    post("ended", "null", frame);
+    post("ended", own, frame);
     expect(heard()).toEqual(["ready", "error:150"]);
   });
 
@@ -48,7 +60,8 @@ describe("TrailerWeb", () => {
     await view.run("orvintaSeek(-10)");
     await view.run("alert(document.cookie)");
     expect(logged).toEqual(["Trailer: Befehl nicht ausgeführt: Error: unbekannter Befehl"]);
-    expect(sent).toEqual([{ cmd: "seek", seconds: -10 }]);
+    // to the frame's origin alone
+    expect(sent).toEqual([[{ cmd: "seek", seconds: -10 }, view.origin]]);
     expect([trailerCommandOf("orvintaSeek(10)"), trailerCommandOf("orvintaStop()")]).toEqual([
       { cmd: "seek", seconds: 10 },
       { cmd: "stop" },

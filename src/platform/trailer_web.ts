@@ -1,6 +1,8 @@
-// The embedded trailer page: a sandboxed frame of a page the host serves. The frame runs with an
-// opaque origin and no top navigation; its messages count only from that frame, from that
-// origin and in the page's few forms, and commands reach it as messages, never as code.
+// The embedded trailer page: a sandboxed frame of a page the host serves under the other loopback
+// name, so it has an origin of its own (the player it frames answers only to a real origin) that
+// shares nothing with the program's: not its storage, not its key. No top navigation; its messages
+// count only from that frame, from that origin and in the page's few forms, and commands reach it
+// as messages, never as code.
 
 import { PlatformChannel } from "./channel";
 import { signedPath } from "./host_access";
@@ -10,8 +12,14 @@ import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 /** The page's messages: "ready", "playing", "paused", "ended", "close", "error:" + a code. */
 export const trailerMessageForm = /^(?:ready|playing|paused|ended|close|error:[A-Za-z0-9_.-]{1,40})$/;
 
-/** A sandboxed frame without same-origin rights reports this origin. */
-export const sandboxedOrigin = "null";
+/**
+ * The origin the trailer page is framed from: the host under the other loopback name than the
+ * program's own, so the two never share an origin.
+ */
+export function trailerFrameOrigin(location: { hostname: string; port: string }): string {
+  const other = location.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  return `http://${other}${location.port === "" ? "" : `:${location.port}`}`;
+}
 
 export type TrailerCommand =
   { cmd: "stop" } | { cmd: "toggle" } | { cmd: "seek"; seconds: number } | { cmd: "gone" };
@@ -26,7 +34,10 @@ export function trailerCommandOf(script: string): TrailerCommand | null {
   return m ? { cmd: "seek", seconds: Number.parseInt(m[1], 10) } : null;
 }
 
-/** The host-served trailer page for a video, signed: a frame's load cannot carry the key header. */
+/**
+ * The host-served trailer page for a video, as a signed path (a frame's load cannot carry the key
+ * header); `TrailerWeb.open` places it under the frame's origin.
+ */
 export function trailerPageUrl(
   p: { videoId: string; closeLabel: string; language: string; remote: boolean; goneText: string },
   nowMs = Date.now(),
@@ -49,6 +60,8 @@ export class TrailerWebView {
   constructor(
     readonly frame: HTMLIFrameElement,
     private readonly _detach: () => void,
+    /** The frame's own origin: commands go to it alone. */
+    readonly origin: string,
   ) {}
 
   /** Sends one of the page's commands; anything else is refused and logged, never thrown. */
@@ -56,8 +69,7 @@ export class TrailerWebView {
     const command = trailerCommandOf(script);
     try {
       if (command === null) throw new Error("unbekannter Befehl");
-      // the frame's origin is opaque, so no narrower target exists; only this window receives it
-      this.frame.contentWindow?.postMessage(command, "*");
+      this.frame.contentWindow?.postMessage(command, this.origin);
     } catch (e) {
       logFailure("Trailer: Befehl nicht ausgeführt: ", e);
     }
@@ -96,21 +108,23 @@ export class TrailerWeb {
     const win = this._window;
     if (!win) throw new Error("kein Fenster");
     const frame = win.document.createElement("iframe");
-    // scripts for the player, no same-origin rights, no top navigation, no pop-ups, no forms
-    frame.setAttribute("sandbox", "allow-scripts allow-presentation");
+    const origin = trailerFrameOrigin(win.location);
+    // scripts for the player and the frame's own origin (another than the program's), no top
+    // navigation, no pop-ups, no forms
+    frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-presentation");
     frame.setAttribute("allow", "autoplay; fullscreen");
     frame.setAttribute("referrerpolicy", "no-referrer");
     frame.style.cssText = "border:0;width:100%;height:100%;background:#000";
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow || event.source === null) return;
-      if (event.origin !== sandboxedOrigin) return;
+      if (event.origin !== origin) return;
       if (typeof event.data !== "string" || !trailerMessageForm.test(event.data)) return;
       args.onMessage(event.data);
     };
     win.addEventListener("message", onMessage);
     frame.addEventListener("error", () => args.onError());
-    frame.src = args.pageUrl;
+    frame.src = new URL(args.pageUrl, origin).href;
     args.container.appendChild(frame);
-    return new TrailerWebView(frame, () => win.removeEventListener("message", onMessage));
+    return new TrailerWebView(frame, () => win.removeEventListener("message", onMessage), origin);
   }
 }
