@@ -21,6 +21,7 @@ import { PLATFORM_CHANNEL, platformService } from "./services/platform";
 import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
 import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
 import { TRAILERS_CHANNEL, trailersService } from "./services/trailers";
+import { storedLanguage } from "./stale_page";
 import { trailerRoute } from "./trailer_route";
 
 export interface HostSetup {
@@ -88,6 +89,7 @@ export async function startHost(setup: HostSetup): Promise<Host> {
     port: setup.options.port,
     secret: setup.secret,
     routes,
+    storedLanguage: () => storedLanguage(dataDir),
   });
   let stopping: Promise<void> | null = null;
   return {

@@ -213,3 +213,28 @@ describe("signed element addresses", () => {
     if (status === 200) expect(res.body.length).toBeGreaterThan(0);
   });
 });
+
+describe("an address of an earlier start", () => {
+  const opening = { "sec-fetch-site": "none", "sec-fetch-mode": "navigate", "sec-fetch-dest": "document" };
+
+  it.each([
+    ["the stored language first", '{"language":"ar"}', "de-DE,de;q=0.9", "ar", "rtl", "هذا العنوان"],
+    ["else the browser's best", "{}", "fr-FR,tr;q=0.8,de;q=0.9", "de", "ltr", "früheren Start"],
+    ["else English", "not json", "fr-FR", "en", "ltr", "earlier start of Orvinta"],
+  ])("gets a page in %s, without script or key", async (_, stored, accept, lang, dirAttr, text) => {
+    await writeFile(join(dir, "data", "settings.json"), stored);
+    const res = await browse(host.server.port, "/?k=an-old-key", { ...opening, "accept-language": accept });
+    const body = res.body.toString("utf8");
+    expect(res.status).toBe(403);
+    expect(body).toContain(`<html lang="${lang}" dir="${dirAttr}">`);
+    expect(body).toContain(text);
+    expect(body).not.toContain("<script");
+    expect(body).not.toContain(host.server.secret);
+    expect(String(res.headers["content-security-policy"])).toContain("default-src 'none'");
+  });
+
+  it("leaves calls and sockets' refusals plain", async () => {
+    const res = await browse(host.server.port, "/?k=an-old-key", { "sec-fetch-dest": "empty" });
+    expect([res.status, res.body.toString("utf8")]).toEqual([403, "refused: missing or wrong key"]);
+  });
+});

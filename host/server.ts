@@ -15,6 +15,7 @@ import {
   WS_PROTOCOL,
 } from "../src/platform/host_access";
 import type { ServiceRegistry } from "./service_registry";
+import { stalePageHtml } from "./stale_page";
 import { TRAILER_PATH } from "./trailer_route";
 import { checkPathToken, tokenSecret } from "./url_token";
 
@@ -35,6 +36,8 @@ export interface HostServerOptions {
   secret?: string;
   /** Extra routes (media, images), tried before the static files, after the checks. */
   routes?: RouteHandler[];
+  /** The language stored in the settings, for the page an address of an earlier start gets. */
+  storedLanguage?: () => string | null;
 }
 
 export interface HostServer {
@@ -73,6 +76,16 @@ function sameSecret(given: string | undefined | null, secret: string): boolean {
 function refuse(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
   res.end(text);
+}
+
+function refuseStale(res: ServerResponse, req: IncomingMessage, stored: string | null): void {
+  res.writeHead(403, {
+    "content-type": "text/html; charset=utf-8",
+    "cache-control": "no-store",
+    "content-security-policy":
+      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  });
+  res.end(stalePageHtml(stored, req.headers["accept-language"]));
 }
 
 /** Starts the host's HTTP and WebSocket server on 127.0.0.1. */
@@ -204,7 +217,17 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       if (req.method === "GET" && (await serveStatic(res, url, false))) return;
       return refuse(res, 403, "refused: missing or wrong key");
     }
-    if (verdict !== "key" && verdict !== "token") return refuse(res, 403, `refused: ${verdict}`);
+    if (verdict !== "key" && verdict !== "token") {
+      // The browser opening an address without this run's key: most likely one kept from an
+      // earlier start. It gets a page that says so; calls and sockets keep the plain refusal.
+      if (
+        verdict === "missing or wrong key" &&
+        req.method === "GET" &&
+        req.headers["sec-fetch-dest"] === "document"
+      )
+        return refuseStale(res, req, opts.storedLanguage?.() ?? null);
+      return refuse(res, 403, `refused: ${verdict}`);
+    }
     url.searchParams.delete(TOKEN_PARAM);
     try {
       for (const route of opts.routes ?? []) if (await route(req, res, url)) return;

@@ -1051,6 +1051,10 @@ export interface AppLocalizations {
   readonly analyticsPrivacy: string;
   versionsFallbackNotice(version: string): string;
   libraryMultiErrorFrom(playlist: string, error: string): string;
+
+  // the page an address of an earlier start gets
+  readonly staleAddressTitle: string;
+  readonly staleAddressHint: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3432,4 +3432,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "ar", { one: `تم استيراد عنصر واحد.`, other: `تم استيراد ${count} عنصر.` });
   }
+
+  // the page an address of an earlier start gets
+  readonly staleAddressTitle = "هذا العنوان من تشغيل سابق لـ Orvinta.";
+  readonly staleAddressHint = "شغّل Orvinta مرة أخرى لفتحه.";
 }

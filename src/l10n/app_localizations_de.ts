@@ -3381,4 +3381,8 @@ export class AppLocalizationsDe implements AppLocalizations {
       other: `${count} Einträge importiert.`,
     });
   }
+
+  // the page an address of an earlier start gets
+  readonly staleAddressTitle = "Diese Adresse stammt von einem früheren Start von Orvinta.";
+  readonly staleAddressHint = "Starte Orvinta erneut, um es zu öffnen.";
 }

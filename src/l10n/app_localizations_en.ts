@@ -3370,4 +3370,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "en", { one: `1 item imported.`, other: `${count} items imported.` });
   }
+
+  // the page an address of an earlier start gets
+  readonly staleAddressTitle = "This address is from an earlier start of Orvinta.";
+  readonly staleAddressHint = "Start Orvinta again to open it.";
 }

@@ -3371,4 +3371,8 @@ export class AppLocalizationsEs implements AppLocalizations {
       other: `${count} elementos importados.`,
     });
   }
+
+  // the page an address of an earlier start gets
+  readonly staleAddressTitle = "Esta dirección es de un inicio anterior de Orvinta.";
+  readonly staleAddressHint = "Vuelve a iniciar Orvinta para abrirlo.";
 }

@@ -3357,4 +3357,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "tr", { one: `1 öğe içe aktarıldı.`, other: `${count} öğe içe aktarıldı.` });
   }
+
+  // the page an address of an earlier start gets
+  readonly staleAddressTitle = "Bu adres Orvinta'nın önceki bir başlatılmasından kalma.";
+  readonly staleAddressHint = "Açmak için Orvinta'yı yeniden başlat.";
 }

@@ -23,8 +23,11 @@ export function OfflineBanner({ online }: { online: ValueNotifier<boolean> | nul
   const t = translator();
   return (
     <div
+      data-offline-strip=""
       data-offline-banner={up ? undefined : ""}
       role={up ? undefined : "status"}
+      // Collapsed, nothing in it may take focus or be read out.
+      inert={up}
       style={{
         display: "grid",
         gridTemplateRows: up ? "0fr" : "1fr",

@@ -79,6 +79,14 @@ test("offline banner while the network probes fail, gone by itself when they ans
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
     probe = (await listenLoopback(port)) as unknown as Server;
     await expect(banner).toHaveCount(0, { timeout: 20_000 });
+    // Collapsed, the strip takes no Tab stop.
+    const strip = page.locator("[data-offline-strip]");
+    await expect(strip).toHaveJSProperty("inert", true);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      expect(await strip.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+    }
   } finally {
     await host.stop();
     await new Promise((r) => (probe ? probe.close(r) : r(null)));
