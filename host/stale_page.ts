@@ -30,7 +30,7 @@ export function acceptedLanguages(header: string | undefined): string[] {
     .map((t) => t.tag);
 }
 
-const escape = (v: string) =>
+const htmlText = (v: string) =>
   v.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 /** The page in the stored language, else the browser's, else English. */
@@ -41,6 +41,6 @@ export function stalePageHtml(stored: string | null, acceptLanguage: string | un
   return `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>Orvinta</title></head>
 <body style="margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;background:#101114;color:#f2f2f2;font:16px system-ui,sans-serif">
-<main style="max-width:32em;padding:24px;text-align:center"><h1 style="font-size:22px;font-weight:600">${escape(t.staleAddressTitle)}</h1>
-<p style="color:#b8b8b8">${escape(t.staleAddressHint)}</p></main></body></html>`;
+<main style="max-width:32em;padding:24px;text-align:center"><h1 style="font-size:22px;font-weight:600">${htmlText(t.staleAddressTitle)}</h1>
+<p style="color:#b8b8b8">${htmlText(t.staleAddressHint)}</p></main></body></html>`;
 }
