@@ -6,11 +6,9 @@ const boxes = (slots: MultiviewSlot[]): Box[] => slots.map((s) => [s.w, s.h, s.x
 
 function expectClose(actual: Box[], expected: Box[]): void {
   expect(actual).toHaveLength(expected.length);
-  actual.forEach((box, i) => {
-    box.forEach((v, k) =>
-      expect(Math.abs(v - expected[i][k]), `slot ${i} value ${k}: ${v}`).toBeLessThan(0.01),
-    );
-  });
+  for (const [i, box] of actual.entries())
+    for (const [k, v] of box.entries())
+      expect(Math.abs(v - expected[i][k]), `slot ${i} value ${k}: ${v}`).toBeLessThan(0.01);
 }
 
 const grid1080: Box[] = [
