@@ -2,11 +2,7 @@
 // error and end-of-stream events, and its automatic track choice.
 
 import { type Player, Signal } from "../video_output/player";
-import {
-  type VideoController,
-  VideoControllerConfiguration,
-  videoConfiguration,
-} from "../video_output/video_controller";
+import type { VideoController } from "../video_output/video_controller";
 import type { AppSettings } from "./app_settings";
 
 export type LanguagePrefs = AppSettings["languagePrefs"];
