@@ -81,10 +81,20 @@ const frameOrTimeout = (ms: number) =>
       });
   });
 
-/** Narrows an account's facts to the connection counts. */
+const narrowed = new WeakMap<AccountInfo, ConnectionFacts>();
+
+/**
+ * An account's connection counts, one object per fetch: the own-stream tracker tells a new
+ * fetch from the same one by it.
+ */
 function connectionFacts(info: AccountInfo | null | undefined): ConnectionFacts | null {
   if (!info) return null;
-  return { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
+  let facts = narrowed.get(info);
+  if (!facts) {
+    facts = { maxConnections: info.maxConnections, activeConnections: info.activeConnections };
+    narrowed.set(info, facts);
+  }
+  return facts;
 }
 
 /** The multiview host over the playback controller (and through it the application). */
