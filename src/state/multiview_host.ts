@@ -55,8 +55,11 @@ export const multiviewPlayerFeatures = {
     const preview = p.previewChannel.value;
     if (preview) p.endPreview(preview);
   },
+  /** Time-shift plays more than 6 s behind its live edge. */
   isBehindLive(p: PlaybackController): boolean {
-    return p.behindLive;
+    const t = p.timeshift;
+    const b = t.buffer;
+    return t.active && b !== null && b.end - b.position > 6;
   },
   jumpToLive(p: PlaybackController): Promise<boolean> {
     return p.timeshift.jumpToLive().catch(() => false);
