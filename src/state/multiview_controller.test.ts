@@ -13,6 +13,7 @@ import { Player } from "../video_output/player";
 import type { AppController } from "./app_controller";
 import { EpgService } from "./epg_service";
 import { MultiviewController, MultiviewTileState, refusalOverLimit } from "./multiview_controller";
+import { multiviewPlayerFeatures } from "./multiview_host";
 import { PlaybackController } from "./playback_controller";
 import { TilePlayer } from "./tile_player";
 
@@ -85,6 +86,17 @@ describe("multiview over the host and a provider", () => {
     expect(playback.channel?.id).toBe(channels[1].id);
     expect(mv.tiles).toHaveLength(0);
     expect(playback.multiviewOn).toBe(true);
+  });
+
+  it("entering brings a main picture behind live back to live, or resumes it when the jump cannot", async () => {
+    const { playback, mv, main, channels } = await setup();
+    await playback.play(channels[1]);
+    vi.spyOn(multiviewPlayerFeatures, "isBehindLive").mockReturnValue(true);
+    const jump = vi.spyOn(multiviewPlayerFeatures, "jumpToLive").mockResolvedValue(false);
+    await main.pause();
+    await mv.enter();
+    expect(jump).toHaveBeenCalledOnce();
+    expect(main.state.playing).toBe(true);
   });
 
   it("adds tiles that play, moves the sound, and close keeps the heard picture", async () => {
