@@ -7,6 +7,7 @@ import { multiviewSlots } from "../../core/multiview_layout";
 import { translator } from "../../l10n/app_localizations";
 import { MultiviewController } from "../../state/multiview_controller";
 import type { PlaybackController } from "../../state/playback_controller";
+import { afterNextFrame } from "../widgets/after_next_frame";
 import { ScreenButton } from "../widgets/app_button";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
@@ -221,7 +222,7 @@ export function MultiviewPage() {
     const onChange = () => {
       if (mv.on || closing.current) return;
       closing.current = true;
-      requestAnimationFrame(() => {
+      afterNextFrame(() => {
         const channel = playback.channel;
         if (channel) app.showLivePlayer({ channel });
         multiviewRoute.value = false;
