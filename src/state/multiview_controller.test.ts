@@ -155,6 +155,20 @@ describe("multiview over the host and a provider", () => {
     await vi.waitFor(() => expect(refused.state).toBe(MultiviewTileState.limit), { timeout: 15_000 });
   }, 40_000);
 
+  it("a dead channel fails on its own tile with the classified problem; the rest plays on", async () => {
+    const { playback, mv, channels } = await setup();
+    await playback.play(channels[1]);
+    await mv.enter({ add: channels[2] });
+    const dead = new URL(playback.services.streamUrl(channels[3])).pathname;
+    host.xtream.behave.set(dead, { status: 404 });
+    expect(await mv.add(channels[3])).toBe(true);
+    await vi.waitFor(() => expect(stateOf(mv)).toEqual(["playing", "failed"]), { timeout: 15_000 });
+    expect(mv.sides[1].problem?.kind).toBe("channelOffline");
+    expect(mv.sides[1].problem?.title).toBe(en.problemChannelOfflineTitle);
+    expect(mv.sides[0].state).toBe(MultiviewTileState.playing);
+    expect(playback.error).toBeNull();
+  }, 30_000);
+
   it("with one connection multiview is not offered and nothing is added", async () => {
     const { playback, mv, channels } = await setup({ max: 1, cap: 1 });
     await playback.play(channels[1]);
