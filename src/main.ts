@@ -3,12 +3,17 @@ import { browserStartUi } from "./app_ui";
 import { probePointer } from "./platform/form_factor_probe";
 import { Analytics } from "./state/analytics";
 import { PlaybackController } from "./state/playback_controller";
+import { TilePlayer } from "./state/tile_player";
 import { ZapPreloadController } from "./state/zap_preload_controller";
 import { classifyFailure } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
-import { VideoController } from "./video_output/video_controller";
+import {
+  VideoController,
+  VideoControllerConfiguration,
+  videoConfiguration,
+} from "./video_output/video_controller";
 import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
@@ -17,6 +22,16 @@ PlaybackController.classify = classifyFailure;
 // Variants are measured by the host's mpv, muted and without a picture of its own.
 // The neighbour preload plays on a second page <video>.
 ZapPreloadController.makePlayer = () => new Player({ logLevel: "error" }, { platformPlayer: playerCore() });
+// Multiview tiles: a page core with the tile mark each, drawn at a fixed 1280 × 720.
+TilePlayer.makeEngine = () =>
+  new Player({ logLevel: "error" }, { platformPlayer: playerCore({ tile: true }) });
+TilePlayer.makeVideo = (player) => {
+  const base = videoConfiguration();
+  return new VideoController(
+    player,
+    new VideoControllerConfiguration(base.vo, base.hwdec, base.hardwareDecoding, 1280, 720),
+  );
+};
 PlaybackController.makeMeasurePlayer = () =>
   new Player({ logLevel: "error" }, { platformPlayer: new MpvCore({ logLevel: "error" }) });
 // Start-up replaces the telemetry instance; a problem goes to whichever is current.

@@ -1055,6 +1055,24 @@ export interface AppLocalizations {
   // the page an address of an earlier start gets
   readonly staleAddressTitle: string;
   readonly staleAddressHint: string;
+  // multiview
+  readonly multiviewLimitRefusedTitle: string;
+  readonly multiviewLimitRefusedMessage: string;
+  readonly multiviewAddChannel: string;
+  readonly multiviewNoFreeConnection: string;
+  readonly multiviewHint: string;
+  readonly multiviewCloseTip: string;
+  readonly multiviewSwap: string;
+  readonly multiviewWatchBig: string;
+  readonly multiviewSound: string;
+  readonly multiviewLoud: string;
+  readonly multiviewAlreadyShown: string;
+  readonly multiviewNoConnection: string;
+  readonly multiviewPickerNoMatch: string;
+  readonly multiviewPickerNoFavorites: string;
+  readonly multiviewAddToMultiview: string;
+  readonly multiviewOpenKey: string;
+  multiviewAccessAllows(count: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

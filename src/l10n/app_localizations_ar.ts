@@ -3436,4 +3436,59 @@ export class AppLocalizationsAr implements AppLocalizations {
   // the page an address of an earlier start gets
   readonly staleAddressTitle = "هذا العنوان من تشغيل سابق لـ Orvinta.";
   readonly staleAddressHint = "شغّل Orvinta مرة أخرى لفتحه.";
+  // multiview
+  get multiviewLimitRefusedTitle(): string {
+    return "لا يسمح المزوّد ببث آخر حاليًا";
+  }
+  get multiviewLimitRefusedMessage(): string {
+    return "أغلق مربعًا آخر أو أوقف التشغيل على جهاز آخر، ثم حاول مرة أخرى.";
+  }
+  get multiviewAddChannel(): string {
+    return "إضافة قناة";
+  }
+  get multiviewNoFreeConnection(): string {
+    return "لا يوجد اتصال إضافي متاح";
+  }
+  get multiviewHint(): string {
+    return "انقر للصوت · انقر مرتين للمشاهدة بحجم كبير";
+  }
+  get multiviewCloseTip(): string {
+    return "أغلق العرض المتعدد، وتستمر القناة ذات الصوت في التشغيل";
+  }
+  get multiviewSwap(): string {
+    return "تغيير القناة";
+  }
+  get multiviewWatchBig(): string {
+    return "مشاهدة بحجم كبير";
+  }
+  get multiviewSound(): string {
+    return "الصوت";
+  }
+  get multiviewLoud(): string {
+    return "يرتفع الصوت";
+  }
+  get multiviewAlreadyShown(): string {
+    return "معروضة بالفعل";
+  }
+  get multiviewNoConnection(): string {
+    return "لا يوجد اتصال متاح";
+  }
+  get multiviewPickerNoMatch(): string {
+    return "لم يتم العثور على قناة.";
+  }
+  get multiviewPickerNoFavorites(): string {
+    return "لا توجد مفضلة بعد.";
+  }
+  get multiviewAddToMultiview(): string {
+    return "إضافة إلى العرض المتعدد";
+  }
+  get multiviewOpenKey(): string {
+    return "عدة قنوات في وقت واحد";
+  }
+  multiviewAccessAllows(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "تسمح حساباتك حاليًا ببث واحد في المرة.",
+      other: `تسمح حساباتك حاليًا بـ ${count} بث في المرة.`,
+    });
+  }
 }

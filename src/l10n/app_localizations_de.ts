@@ -3385,4 +3385,59 @@ export class AppLocalizationsDe implements AppLocalizations {
   // the page an address of an earlier start gets
   readonly staleAddressTitle = "Diese Adresse stammt von einem früheren Start von Orvinta.";
   readonly staleAddressHint = "Starte Orvinta erneut, um es zu öffnen.";
+  // multiview
+  get multiviewLimitRefusedTitle(): string {
+    return "Der Anbieter lässt gerade keinen weiteren Stream zu";
+  }
+  get multiviewLimitRefusedMessage(): string {
+    return "Schließe eine andere Kachel oder beende die Wiedergabe auf einem anderen Gerät und versuche es erneut.";
+  }
+  get multiviewAddChannel(): string {
+    return "Sender hinzufügen";
+  }
+  get multiviewNoFreeConnection(): string {
+    return "Keine weitere Verbindung frei";
+  }
+  get multiviewHint(): string {
+    return "Klick für Ton · Doppelklick für groß";
+  }
+  get multiviewCloseTip(): string {
+    return "Mehrfachansicht schließen, der Sender mit Ton läuft weiter";
+  }
+  get multiviewSwap(): string {
+    return "Sender wechseln";
+  }
+  get multiviewWatchBig(): string {
+    return "Groß ansehen";
+  }
+  get multiviewSound(): string {
+    return "Ton";
+  }
+  get multiviewLoud(): string {
+    return "Wird laut";
+  }
+  get multiviewAlreadyShown(): string {
+    return "Wird schon gezeigt";
+  }
+  get multiviewNoConnection(): string {
+    return "Keine Verbindung frei";
+  }
+  get multiviewPickerNoMatch(): string {
+    return "Kein Sender gefunden.";
+  }
+  get multiviewPickerNoFavorites(): string {
+    return "Noch keine Favoriten.";
+  }
+  get multiviewAddToMultiview(): string {
+    return "Zur Mehrfachansicht hinzufügen";
+  }
+  get multiviewOpenKey(): string {
+    return "Mehrere Sender gleichzeitig";
+  }
+  multiviewAccessAllows(count: number): string {
+    return pluralChoice(count, "de", {
+      one: "Deine Zugänge erlauben derzeit 1 Stream gleichzeitig.",
+      other: `Deine Zugänge erlauben derzeit ${count} Streams gleichzeitig.`,
+    });
+  }
 }

@@ -3374,4 +3374,59 @@ export class AppLocalizationsEn implements AppLocalizations {
   // the page an address of an earlier start gets
   readonly staleAddressTitle = "This address is from an earlier start of Orvinta.";
   readonly staleAddressHint = "Start Orvinta again to open it.";
+  // multiview
+  get multiviewLimitRefusedTitle(): string {
+    return "The provider doesn't allow another stream right now";
+  }
+  get multiviewLimitRefusedMessage(): string {
+    return "Close another tile or stop playback on another device, then try again.";
+  }
+  get multiviewAddChannel(): string {
+    return "Add channel";
+  }
+  get multiviewNoFreeConnection(): string {
+    return "No further connection free";
+  }
+  get multiviewHint(): string {
+    return "Click for sound · double-click to watch big";
+  }
+  get multiviewCloseTip(): string {
+    return "Close multiview, the channel with sound keeps playing";
+  }
+  get multiviewSwap(): string {
+    return "Change channel";
+  }
+  get multiviewWatchBig(): string {
+    return "Watch big";
+  }
+  get multiviewSound(): string {
+    return "Sound";
+  }
+  get multiviewLoud(): string {
+    return "Getting loud";
+  }
+  get multiviewAlreadyShown(): string {
+    return "Already showing";
+  }
+  get multiviewNoConnection(): string {
+    return "No connection free";
+  }
+  get multiviewPickerNoMatch(): string {
+    return "No channel found.";
+  }
+  get multiviewPickerNoFavorites(): string {
+    return "No favorites yet.";
+  }
+  get multiviewAddToMultiview(): string {
+    return "Add to multiview";
+  }
+  get multiviewOpenKey(): string {
+    return "Several channels at once";
+  }
+  multiviewAccessAllows(count: number): string {
+    return pluralChoice(count, "en", {
+      one: "Your accounts currently allow 1 stream at a time.",
+      other: `Your accounts currently allow ${count} streams at a time.`,
+    });
+  }
 }

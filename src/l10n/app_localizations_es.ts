@@ -3375,4 +3375,59 @@ export class AppLocalizationsEs implements AppLocalizations {
   // the page an address of an earlier start gets
   readonly staleAddressTitle = "Esta dirección es de un inicio anterior de Orvinta.";
   readonly staleAddressHint = "Vuelve a iniciar Orvinta para abrirlo.";
+  // multiview
+  get multiviewLimitRefusedTitle(): string {
+    return "El proveedor no permite otra transmisión ahora mismo";
+  }
+  get multiviewLimitRefusedMessage(): string {
+    return "Cierra otro mosaico o detén la reproducción en otro dispositivo y vuelve a intentarlo.";
+  }
+  get multiviewAddChannel(): string {
+    return "Añadir canal";
+  }
+  get multiviewNoFreeConnection(): string {
+    return "No queda otra conexión libre";
+  }
+  get multiviewHint(): string {
+    return "Clic para el sonido · doble clic para verlo en grande";
+  }
+  get multiviewCloseTip(): string {
+    return "Cerrar la multivista; el canal con sonido sigue reproduciéndose";
+  }
+  get multiviewSwap(): string {
+    return "Cambiar canal";
+  }
+  get multiviewWatchBig(): string {
+    return "Ver en grande";
+  }
+  get multiviewSound(): string {
+    return "Sonido";
+  }
+  get multiviewLoud(): string {
+    return "Sube el volumen";
+  }
+  get multiviewAlreadyShown(): string {
+    return "Ya se muestra";
+  }
+  get multiviewNoConnection(): string {
+    return "Sin conexión libre";
+  }
+  get multiviewPickerNoMatch(): string {
+    return "No se encontró ningún canal.";
+  }
+  get multiviewPickerNoFavorites(): string {
+    return "Aún no hay favoritos.";
+  }
+  get multiviewAddToMultiview(): string {
+    return "Añadir a la multivista";
+  }
+  get multiviewOpenKey(): string {
+    return "Varios canales a la vez";
+  }
+  multiviewAccessAllows(count: number): string {
+    return pluralChoice(count, "es", {
+      one: "Tus cuentas permiten ahora 1 transmisión a la vez.",
+      other: `Tus cuentas permiten ahora ${count} transmisiones a la vez.`,
+    });
+  }
 }

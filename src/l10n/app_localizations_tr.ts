@@ -3361,4 +3361,59 @@ export class AppLocalizationsTr implements AppLocalizations {
   // the page an address of an earlier start gets
   readonly staleAddressTitle = "Bu adres Orvinta'nın önceki bir başlatılmasından kalma.";
   readonly staleAddressHint = "Açmak için Orvinta'yı yeniden başlat.";
+  // multiview
+  get multiviewLimitRefusedTitle(): string {
+    return "Sağlayıcı şu anda başka bir yayına izin vermiyor";
+  }
+  get multiviewLimitRefusedMessage(): string {
+    return "Başka bir kutucuğu kapatın veya başka bir cihazdaki oynatmayı durdurun, sonra tekrar deneyin.";
+  }
+  get multiviewAddChannel(): string {
+    return "Kanal ekle";
+  }
+  get multiviewNoFreeConnection(): string {
+    return "Başka boş bağlantı yok";
+  }
+  get multiviewHint(): string {
+    return "Ses için tıklayın · büyük izlemek için çift tıklayın";
+  }
+  get multiviewCloseTip(): string {
+    return "Çoklu görünümü kapat, sesli kanal oynamaya devam eder";
+  }
+  get multiviewSwap(): string {
+    return "Kanalı değiştir";
+  }
+  get multiviewWatchBig(): string {
+    return "Büyük izle";
+  }
+  get multiviewSound(): string {
+    return "Ses";
+  }
+  get multiviewLoud(): string {
+    return "Sesi yükseliyor";
+  }
+  get multiviewAlreadyShown(): string {
+    return "Zaten gösteriliyor";
+  }
+  get multiviewNoConnection(): string {
+    return "Boş bağlantı yok";
+  }
+  get multiviewPickerNoMatch(): string {
+    return "Kanal bulunamadı.";
+  }
+  get multiviewPickerNoFavorites(): string {
+    return "Henüz favori yok.";
+  }
+  get multiviewAddToMultiview(): string {
+    return "Çoklu görünüme ekle";
+  }
+  get multiviewOpenKey(): string {
+    return "Aynı anda birkaç kanal";
+  }
+  multiviewAccessAllows(count: number): string {
+    return pluralChoice(count, "tr", {
+      one: "Hesaplarınız şu anda aynı anda 1 yayına izin veriyor.",
+      other: `Hesaplarınız şu anda aynı anda ${count} yayına izin veriyor.`,
+    });
+  }
 }

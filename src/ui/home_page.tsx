@@ -15,6 +15,8 @@ import { ProgramDetailsLayer } from "./guide/program_details";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
+import { multiviewRoute, useMultiviewMenuOffer } from "./multiview/multiview_entry";
+import { MultiviewPageHost } from "./multiview/multiview_page";
 import {
   HeaderOverlays,
   PageHeader,
@@ -284,6 +286,8 @@ export function HomePage() {
   const playback = controller;
   usePlayerWindow(playback);
   const documentFullscreen = useDocumentFullscreen();
+  const multiview = useListenable(multiviewRoute, (n) => n.value);
+  useMultiviewMenuOffer(app, playback);
   const [query, setQuery] = useState("");
   // The field follows every key at once; the long list follows when there is time.
   const shownQuery = useDeferredValue(query);
@@ -320,7 +324,7 @@ export function HomePage() {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented) return;
+      if (e.defaultPrevented || multiviewRoute.value) return;
       const ctrl = e.ctrlKey || e.metaKey;
       if (ctrl && e.key.toLowerCase() === "f") {
         e.preventDefault();
@@ -386,7 +390,7 @@ export function HomePage() {
   });
   // The live player's full screen is drawn by the player stage inside the frame, so that case
   // leaves the frame shown; the others hide it beneath the overlay.
-  const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod;
+  const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;
 
   return (
     <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
@@ -430,6 +434,7 @@ export function HomePage() {
               <SurveyHost app={app} playback={playback} />
             </div>
           ) : null}
+          <MultiviewPageHost />
           {overlay === HomeOverlay.cover ? (
             <div
               data-home-overlay="cover"

@@ -12,6 +12,7 @@ import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
 import { MediaIconButton } from "./media_buttons";
+import { MultiviewButton } from "./multiview/multiview_entry";
 import { CatchupSeekBar, ProgramBar } from "./program_bar";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
@@ -331,6 +332,7 @@ function ControlBar({
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
         {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
       </span>
+      <MultiviewButton app={app} playback={playback} />
       <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}

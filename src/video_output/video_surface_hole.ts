@@ -64,9 +64,19 @@ export class HoleTracker {
 
   sync(): void {
     const chosen = new Map<PlatformVideoController, Hole>();
+    // A hole in a hidden screen (covered by another page) gives way to a shown one.
+    const shown = (h: Hole) =>
+      (h.element as { checkVisibility?: (o: object) => boolean }).checkVisibility?.({
+        visibilityProperty: true,
+      }) ?? true;
     for (const h of this.holes) {
       const c = chosen.get(h.controller);
-      if (!c || h.paintSeq >= c.paintSeq) chosen.set(h.controller, h);
+      if (!c) {
+        chosen.set(h.controller, h);
+        continue;
+      }
+      const [a, b] = [shown(h), shown(c)];
+      if ((a && !b) || (a === b && h.paintSeq >= c.paintSeq)) chosen.set(h.controller, h);
     }
     for (const [controller, hole] of chosen) void controller.setSurfaceRect(screenRect(hole.element));
     for (const c of this._controllers) if (!chosen.has(c)) void c.setSurfaceRect(null);

@@ -110,8 +110,8 @@ const api = {
     await player.dispose();
     return ms;
   },
-  create(box: Box): number {
-    const player = new Player({}, { platformPlayer: playerCore() });
+  create(box: Box, tile = false): number {
+    const player = new Player({}, { platformPlayer: playerCore({ tile }) });
     players.push({ player, video: new VideoController(player), box, key: 0, id: players.length });
     render();
     return players.length - 1;

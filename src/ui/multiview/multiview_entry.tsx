@@ -1,0 +1,76 @@
+// The ways into multiview on the desktop: the player's grid button and the channel menu's
+// "Add to multiview".
+
+import { useEffect } from "react";
+import { ValueNotifier } from "../../core/change_notifier";
+import type { Channel } from "../../data/models";
+import { translator } from "../../l10n/app_localizations";
+import type { AppController } from "../../state/app_controller";
+import { MultiviewController } from "../../state/multiview_controller";
+import type { PlaybackController } from "../../state/playback_controller";
+import { channelMenuOffers } from "../channel_context_menu";
+import { MediaIconButton } from "../media_buttons";
+import { PlayerIcon } from "../widgets/player_icons";
+import { useListenable } from "../widgets/use_listenable";
+
+/** Whether the multiview page is shown over the desktop shell. */
+export const multiviewRoute = new ValueNotifier(false);
+
+type EntryApp = Pick<AppController, "kidsRules">;
+
+/** Multiview needs two connections across the accounts, and never in kids mode. */
+export function multiviewOpen(app: EntryApp, playback: PlaybackController): boolean {
+  return app.kidsRules === null && MultiviewController.of(playback).accessCapacity >= 2;
+}
+
+/** Switches multiview on and shows its page at once; with a channel, adds it. */
+export async function openMultiview(
+  app: EntryApp,
+  playback: PlaybackController,
+  { add }: { add?: Channel | null } = {},
+): Promise<void> {
+  if (!multiviewOpen(app, playback)) return;
+  const mv = MultiviewController.of(playback);
+  const wasOn = mv.active;
+  const entering = mv.enter({ add });
+  if (!wasOn) multiviewRoute.value = true;
+  await entering;
+}
+
+/** The player bar's grid button: only while a live channel plays and multiview is possible. */
+export function MultiviewButton({ app, playback }: { app: AppController; playback: PlaybackController }) {
+  const mv = MultiviewController.of(playback);
+  useListenable(mv);
+  useListenable(app);
+  if (!mv.mainChannel || !multiviewOpen(app, playback)) return null;
+  const t = translator();
+  return (
+    <span data-multiview-button="">
+      <MediaIconButton
+        icon={<PlayerIcon name="grid" size={21} block />}
+        tooltip={t.multiviewOpenKey}
+        onTap={() => void openMultiview(app, playback)}
+      />
+    </span>
+  );
+}
+
+/** Offers "Add to multiview" in the channel menu while this shell is shown. */
+export function useMultiviewMenuOffer(app: AppController, playback: PlaybackController): void {
+  useEffect(() => {
+    Object.defineProperty(channelMenuOffers, "addToMultiview", {
+      configurable: true,
+      enumerable: true,
+      get: () =>
+        multiviewOpen(app, playback)
+          ? {
+              label: translator().multiviewAddToMultiview,
+              run: (c: Channel) => void openMultiview(app, playback, { add: c }),
+            }
+          : undefined,
+    });
+    return () => {
+      delete channelMenuOffers.addToMultiview;
+    };
+  }, [app, playback]);
+}

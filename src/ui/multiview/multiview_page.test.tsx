@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { playbackAppStub } from "../../../test/fixtures/playback_app";
+import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
+import { AppScope } from "../../app_scope";
+import type { CloudController } from "../../cloud/cloud_controller";
+import { Channel } from "../../data/models";
+import { ProviderGuide } from "../../data/provider_guide";
+import type { AppStorage } from "../../data/storage";
+import { lookupAppLocalizations, setAppLanguage } from "../../l10n/app_localizations";
+import { AppController } from "../../state/app_controller";
+import { EpgService } from "../../state/epg_service";
+import { MultiviewController } from "../../state/multiview_controller";
+import { PlaybackController } from "../../state/playback_controller";
+import { TilePlayer } from "../../state/tile_player";
+import type { VodController } from "../../state/vod_controller";
+import { frameBox } from "./multiview_dress";
+import { multiviewRoute, openMultiview } from "./multiview_entry";
+import { MultiviewPageHost } from "./multiview_page";
+
+const en = lookupAppLocalizations("en");
+const ch = (n: number) => new Channel("c", null, `Kanal ${n}`, n, { url: `http://provider.test/${n}.ts` });
+
+async function setup({ ignoreLimit = true } = {}) {
+  const { player } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  app.settings.multiviewIgnoreLimit = ignoreLimit;
+  const epg = new EpgService(app, new ProviderGuide("epg"));
+  const playback = new PlaybackController(app, epg, {
+    player,
+    services: playbackAppStub({ variantKeyOf: (c) => `g${c.id}` }),
+    guide: { load: async () => [] },
+    log: () => {},
+    read: async () => null,
+  });
+  const mv = MultiviewController.of(playback);
+  const page = () => document.querySelector("[data-multiview-page]") as HTMLElement;
+  render(
+    <AppScope app={app} epg={epg} playback={playback} vod={{} as VodController} cloud={{} as CloudController}>
+      <MultiviewPageHost />
+    </AppScope>,
+  );
+  const key = (init: Partial<KeyboardEventInit>) => act(() => void fireEvent.keyDown(page(), init));
+  return { app, playback, mv, page, key };
+}
+
+beforeEach(() => {
+  setAppLanguage("en");
+  // A laid-out window: the grid and tiles measure their boxes.
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(1280);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(720);
+  TilePlayer.makeVideo = null;
+  TilePlayer.makeEngine = () => scriptedPlayer().player;
+  multiviewRoute.value = false;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("the multiview page", () => {
+  it("digits give the sound in grid order, larger ones and held modifiers change nothing", async () => {
+    const { app, playback, mv, page, key } = await setup();
+    await playback.play(ch(1));
+    await act(() => openMultiview(app, playback, { add: ch(2) }));
+    await act(() => mv.add(ch(3)).then(() => {}));
+    expect(page()).not.toBeNull();
+    const [a, b] = mv.sides.map((t) => t.id);
+    await key({ code: "Digit3", key: "3" });
+    expect(mv.soundId).toBe(b);
+    await key({ code: "Digit4", key: "4" });
+    expect(mv.soundId).toBe(b);
+    await key({ code: "Numpad2", key: "2", ctrlKey: true });
+    expect(mv.soundId).toBe(b);
+    await key({ code: "Numpad2", key: "2" });
+    expect(mv.soundId).toBe(a);
+    await key({ code: "Digit1", key: "1" });
+    expect(mv.soundId).toBe(0);
+    expect(document.querySelector('[data-tile="0"]')?.getAttribute("data-sound")).toBe("on");
+  });
+
+  it("Escape closes the picker first, keys in its field stay there, a second Escape ends multiview", async () => {
+    const { app, playback, mv, key } = await setup();
+    await playback.play(ch(1));
+    await act(() => openMultiview(app, playback));
+    await act(() => void fireEvent.click(document.querySelector('[data-empty-cell="add"]') as HTMLElement));
+    const field = document.querySelector("[data-picker-search]") as HTMLInputElement;
+    expect(field).not.toBeNull();
+    field.focus();
+    const muted = playback.muted;
+    await act(() => void fireEvent.keyDown(field, { key: "m", code: "KeyM" }));
+    expect(playback.muted).toBe(muted);
+    await act(() => void fireEvent.keyDown(field, { key: "Escape" }));
+    expect(document.querySelector("[data-multiview-picker]")).toBeNull();
+    expect(mv.on).toBe(true);
+    await key({ key: "Escape" });
+    expect(mv.on).toBe(false);
+    await vi.waitFor(() => expect(multiviewRoute.value).toBe(false));
+  });
+
+  it("with no connection to spare: the main tile, the allowance cell, no add pill", async () => {
+    const { playback, mv } = await setup({ ignoreLimit: false });
+    await playback.play(ch(1));
+    await act(async () => {
+      await mv.enter();
+      multiviewRoute.value = true;
+    });
+    const cell = document.querySelector('[data-empty-cell="none"]') as HTMLElement;
+    expect(cell.textContent).toContain(en.multiviewNoFreeConnection);
+    expect(cell.textContent).toContain("Your accounts currently allow 1 stream at a time.");
+    expect(document.querySelector('[data-pill="add"]')).toBeNull();
+    expect(document.querySelector('[data-tile="0"] [data-tile-action="close"]')).toBeNull();
+  });
+
+  it.each([
+    [349, false],
+    [350, true],
+  ])("two presses %d ms apart: multiview stays on is %s", async (gap, stays) => {
+    const { app, playback, mv } = await setup();
+    await playback.play(ch(1));
+    await act(() => openMultiview(app, playback, { add: ch(2) }));
+    const id = mv.sides[0].id;
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const press = document.querySelector(`[data-tile="${id}"] [data-press]`) as HTMLElement;
+    await act(() => void fireEvent.pointerDown(press, { buttons: 2 }));
+    expect(mv.soundId).toBe(0);
+    await act(() => void fireEvent.pointerDown(press, { buttons: 1 }));
+    expect(mv.soundId).toBe(id);
+    vi.setSystemTime(Date.now() + gap);
+    await act(async () => void fireEvent.pointerDown(press, { buttons: 1 }));
+    await vi.waitFor(() => expect(mv.on).toBe(stays));
+    if (!stays) await vi.waitFor(() => expect(playback.channel?.id).toBe(2));
+  });
+});
+
+describe("MultiviewFrame", () => {
+  it.each<[number, number, boolean, number, number]>([
+    [1600, 900, false, 1600, 900],
+    [1600.3, 900, false, 1600.3, 900.17],
+    [900, 900, true, 1600, 900],
+    [1920, 900, true, 1920, 1080],
+  ])("%d × %d: cropped %s to %d × %d", (W, H, crop, w, h) => {
+    const box = frameBox(W, H);
+    expect(box.crop).toBe(crop);
+    expect(box.w).toBeCloseTo(w, 1);
+    expect(box.h).toBeCloseTo(h, 1);
+  });
+});

@@ -1,0 +1,371 @@
+// The desktop multiview page: the grid of live pictures, the bottom bar and the channel
+// picker. It shows the controller's state and lives only while multiview is on.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AppScope } from "../../app_scope";
+import { multiviewSlots } from "../../core/multiview_layout";
+import { translator } from "../../l10n/app_localizations";
+import { MultiviewController } from "../../state/multiview_controller";
+import type { PlaybackController } from "../../state/playback_controller";
+import { afterNextFrame } from "../widgets/after_next_frame";
+import { ScreenButton } from "../widgets/app_button";
+import { PlayerIcon } from "../widgets/player_icons";
+import { Popover } from "../widgets/popover";
+import { useElementSize } from "../widgets/use_element_size";
+import { useListenable } from "../widgets/use_listenable";
+import { BarIcon, EmptyCell, Pill } from "./multiview_cells";
+import { multiviewRoute } from "./multiview_entry";
+import { MultiviewPicker } from "./multiview_picker";
+import { TileView } from "./multiview_tile";
+
+export const chromeHideMs = 3000;
+const gap = 6;
+export const addCell = -1;
+export const noConnectionCell = -2;
+
+/** Digit keys 1 to 4 of the main row and the number pad, by key code. */
+export const multiviewDigits: ReadonlyMap<string, number> = new Map(
+  [1, 2, 3, 4].flatMap((n) => [
+    [`Digit${n}`, n],
+    [`Numpad${n}`, n],
+  ]),
+);
+
+/** The grid's cells: the main picture, the side tiles, and at most one empty cell. */
+export function multiviewCells(mv: Pick<MultiviewController, "sides" | "canAdd">): number[] {
+  const ids = [0, ...mv.sides.map((t) => t.id)];
+  if (ids.length === 1) return [...ids, mv.canAdd ? addCell : noConnectionCell];
+  if (ids.length === 2 && mv.canAdd) return [...ids, addCell];
+  return ids;
+}
+
+function isEditable(el: Element | null): boolean {
+  if (!el) return false;
+  const tag = el.tagName;
+  return tag === "INPUT" || tag === "TEXTAREA" || (el as HTMLElement).isContentEditable;
+}
+
+const pageCss = `@keyframes orvinta-mv-run { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
+@keyframes orvinta-mv-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes orvinta-mv-slide { from { opacity: 0; transform: translateX(var(--mv-from)); } to { opacity: 1; transform: none; } }`;
+
+function Grid({
+  mv,
+  chromeVisible,
+  openPicker,
+}: {
+  mv: MultiviewController;
+  chromeVisible: boolean;
+  openPicker: (replacing: number | null) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(ref);
+  const t = translator();
+  const cells = multiviewCells(mv);
+  const slots = multiviewSlots(cells.length, width, height, gap);
+  return (
+    <div ref={ref} data-multiview-grid="" style={{ position: "absolute", inset: 8 }}>
+      {cells.map((cell, i) => {
+        const s = slots[i];
+        if (!s) return null;
+        return (
+          <div
+            key={`multiview-cell-${cell}`}
+            data-cell={cell}
+            style={{
+              position: "absolute",
+              insetInlineStart: s.x,
+              top: s.y,
+              width: s.w,
+              height: s.h,
+            }}
+          >
+            {cell >= 0 ? (
+              <TileView id={cell} chromeVisible={chromeVisible} openPicker={openPicker} mv={mv} />
+            ) : cell === addCell ? (
+              <EmptyCell icon="add" text={t.multiviewAddChannel} onTap={() => openPicker(null)} cell="add" />
+            ) : (
+              <EmptyCell
+                icon="link"
+                text={t.multiviewNoFreeConnection}
+                second={t.multiviewAccessAllows(mv.capacity)}
+                cell="none"
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function Bar({
+  mv,
+  playback,
+  onAdd,
+}: {
+  mv: MultiviewController;
+  playback: PlaybackController;
+  onAdd: () => void;
+}) {
+  const t = translator();
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
+  const stored = mv.volume;
+  const silent = playback.muted || stored === 0;
+  return (
+    <div
+      ref={ref}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: "48px 12px 8px",
+        background: "linear-gradient(to top, rgba(0,0,0,0.85), rgba(0,0,0,0))",
+      }}
+    >
+      <BarIcon
+        name="sound"
+        icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={23} block />}
+        tooltip={t.vodMute}
+        onPressed={() => void mv.toggleMute()}
+        size={23}
+      />
+      <input
+        type="range"
+        data-volume=""
+        aria-label={t.vodMute}
+        tabIndex={-1}
+        min={0}
+        max={100}
+        value={playback.muted ? 0 : Math.min(100, Math.max(0, stored))}
+        onChange={(e) => void mv.setVolume(Number(e.currentTarget.value))}
+        style={{ width: 90, accentColor: "#fff", cursor: "pointer" }}
+      />
+      <span style={{ width: 16 }} />
+      <span
+        data-multiview-hint=""
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 12,
+          color: "rgba(255,255,255,0.6)",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {width >= 760 ? t.multiviewHint : null}
+      </span>
+      {mv.canAdd ? (
+        <>
+          <Pill name="add" label={t.multiviewAddChannel} icon="add" onTap={onAdd} />
+          <span style={{ width: 6 }} />
+        </>
+      ) : null}
+      {playback.screens ? <ScreenButton controller={playback as never} iconSize={21} gap={8} /> : null}
+      <BarIcon
+        name="fullscreen"
+        icon={<PlayerIcon name={playback.fullscreen ? "exitFullscreen" : "fullscreen"} size={27} />}
+        tooltip={playback.fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
+        onPressed={() => void playback.toggleFullscreen()}
+        size={27}
+      />
+      <span style={{ width: 8 }} />
+      <Pill
+        name="done"
+        label={t.cloudDone}
+        tooltip={t.multiviewCloseTip}
+        primary
+        onTap={() => void mv.close()}
+      />
+    </div>
+  );
+}
+
+export function MultiviewPage() {
+  const { app, playback } = AppScope.of();
+  const mv = MultiviewController.of(playback);
+  useListenable(mv);
+  useListenable(playback);
+  const [chromeVisible, setChromeVisible] = useState(true);
+  const [picker, setPicker] = useState<{ replacing: number | null } | null>(null);
+  const pickerRef = useRef(picker);
+  pickerRef.current = picker;
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closing = useRef(false);
+  const focus = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+
+  const poke = useCallback(() => {
+    setChromeVisible(true);
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    const fire = () => {
+      if (!alive.current) return;
+      if (pickerRef.current === null && Popover.openCount.value < 1) setChromeVisible(false);
+      else hideTimer.current = setTimeout(fire, chromeHideMs);
+    };
+    hideTimer.current = setTimeout(fire, chromeHideMs);
+  }, []);
+
+  const openPicker = (replacing: number | null) => {
+    setPicker({ replacing });
+    poke();
+  };
+  const closePicker = () => {
+    if (pickerRef.current === null) return;
+    setPicker(null);
+    focus.current?.focus();
+  };
+
+  // Every way multiview ends brings the shell back, once, after the frame.
+  useEffect(() => {
+    const onChange = () => {
+      if (mv.on || closing.current) return;
+      closing.current = true;
+      afterNextFrame(() => {
+        const channel = playback.channel;
+        if (channel) app.showLivePlayer({ channel });
+        multiviewRoute.value = false;
+      });
+    };
+    mv.addListener(onChange);
+    onChange();
+    return () => mv.removeListener(onChange);
+  }, [mv, app, playback]);
+
+  useEffect(() => {
+    alive.current = true;
+    poke();
+    focus.current?.focus();
+    // The page colour sits under the pictures; multiview is drawn on black.
+    const body = document.body.style;
+    const before = body.background;
+    body.background = "#000";
+    return () => {
+      alive.current = false;
+      body.background = before;
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+      if (mv.on) void mv.close();
+    };
+  }, [mv, poke]);
+
+  useLayoutEffect(() => {
+    if (picker === null) focus.current?.focus();
+  }, [picker]);
+
+  const onKey = (e: React.KeyboardEvent) => {
+    // Shortcuts of the shell below never see the page's keys.
+    e.stopPropagation();
+    if (e.repeat) return;
+    if (!mv.on || e.ctrlKey || e.altKey) return;
+    if (isEditable(document.activeElement)) {
+      if (e.key === "Escape") {
+        e.preventDefault();
+        closePicker();
+      }
+      return;
+    }
+    poke();
+    const n = multiviewDigits.get(e.code);
+    if (n !== undefined) {
+      e.preventDefault();
+      const ids = [0, ...mv.sides.map((t) => t.id)];
+      if (n <= ids.length) mv.giveAudio(ids[n - 1]);
+      return;
+    }
+    switch (e.key) {
+      case "Escape":
+        e.preventDefault();
+        if (pickerRef.current !== null) closePicker();
+        else void mv.close();
+        return;
+      case "f":
+      case "F":
+        e.preventDefault();
+        void playback.toggleFullscreen();
+        return;
+      case "m":
+      case "M":
+        e.preventDefault();
+        void mv.toggleMute();
+        return;
+      case "Enter":
+        e.preventDefault();
+        void mv.makeMain(mv.audioTile);
+        return;
+    }
+  };
+
+  const rtl = document.documentElement.dir === "rtl";
+  return (
+    <div
+      ref={focus}
+      tabIndex={-1}
+      data-multiview-page=""
+      role="application"
+      data-debug-label="Mehrfachansicht"
+      onKeyDown={onKey}
+      onPointerDownCapture={poke}
+      onMouseMove={poke}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 950,
+        outline: "none",
+        animation: "orvinta-mv-in 200ms ease-out",
+      }}
+    >
+      <style>{pageCss}</style>
+      {mv.on ? (
+        <>
+          <Grid mv={mv} chromeVisible={chromeVisible} openPicker={openPicker} />
+          <div
+            data-multiview-bar={chromeVisible ? "shown" : "hidden"}
+            style={{
+              position: "absolute",
+              insetInline: 0,
+              bottom: 0,
+              opacity: chromeVisible ? 1 : 0,
+              transition: "opacity 300ms",
+              pointerEvents: chromeVisible ? "auto" : "none",
+            }}
+          >
+            <Bar mv={mv} playback={playback} onAdd={() => openPicker(null)} />
+          </div>
+          {picker ? (
+            // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the panel closes it; Escape does too
+            <div
+              role="presentation"
+              style={{ position: "absolute", inset: 0 }}
+              onClick={(e) => {
+                if (e.target === e.currentTarget) closePicker();
+              }}
+            >
+              <div
+                key={String(picker.replacing)}
+                style={
+                  {
+                    position: "absolute",
+                    top: 14,
+                    bottom: 14,
+                    insetInlineEnd: 14,
+                    "--mv-from": rtl ? "-6%" : "6%",
+                    animation: "orvinta-mv-slide 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+                  } as React.CSSProperties
+                }
+              >
+                <MultiviewPicker replacing={picker.replacing} onClose={closePicker} mv={mv} />
+              </div>
+            </div>
+          ) : null}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** Shows the page over the shell while multiview is on. */
+export function MultiviewPageHost() {
+  const shown = useListenable(multiviewRoute, (n) => n.value);
+  return shown ? <MultiviewPage /> : null;
+}

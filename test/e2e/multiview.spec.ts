@@ -1,0 +1,155 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// Multiview on the desktop: the player's grid button, the picker, sound on one picture, a
+// double click back to one picture; and what one or two connections allow.
+
+let dir: string;
+let provider: XtreamServer | null = null;
+let host: RunningHost | null = null;
+const saved = { ...ACCOUNTS.alice };
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-multiview-"));
+  await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+test.afterEach(async () => {
+  ACCOUNTS.alice = { ...saved };
+  await host?.stop();
+  await provider?.close();
+  host = null;
+  provider = null;
+});
+
+async function start(page: Page, connections: number): Promise<void> {
+  ACCOUNTS.alice = { ...saved, maxConnections: connections };
+  provider = await startXtreamServer({ live: 6, mediaDir: dir, streamCap: connections });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1400, height: 860 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(6);
+}
+
+async function playChannel(page: Page, name: string): Promise<void> {
+  await page.locator("[data-channel-tile]").filter({ hasText: name }).first().click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+}
+
+async function pick(page: Page, name: string): Promise<void> {
+  const picker = page.locator("[data-multiview-picker]");
+  await expect(picker).toBeVisible();
+  await picker.locator("[data-picker-search]").fill(name);
+  const row = picker.locator('[data-picker-row][data-choosable="yes"]').filter({ hasText: name }).first();
+  await row.click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The volume of the <video> placed under a tile. */
+async function volumeUnder(page: Page, id: number): Promise<number | null> {
+  const box = await page.locator(`[data-tile="${id}"]`).boundingBox();
+  if (!box) return null;
+  return page.evaluate((b) => {
+    for (const v of document.querySelectorAll<HTMLVideoElement>("#video-layer video")) {
+      const r = v.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (r.width > 4 && cx > b.x && cx < b.x + b.width && cy > b.y && cy < b.y + b.height) return v.volume;
+    }
+    return null;
+  }, box);
+}
+
+test("four connections: the grid button, the picker, sound on one picture, a double click to one picture", async ({
+  page,
+}) => {
+  await start(page, 4);
+  await playChannel(page, "Kanal 1");
+
+  await page.locator("[data-multiview-button] button").click();
+  const mvPage = page.locator("[data-multiview-page]");
+  await expect(mvPage).toBeVisible();
+  await expect(page.locator("[data-tile]")).toHaveCount(1);
+  await page.locator('[data-empty-cell="add"]').click();
+  await pick(page, "Kanal 2");
+  await expect(page.locator("[data-tile]")).toHaveCount(2);
+  await page.locator('[data-pill="add"]').click();
+  await pick(page, "Kanal 3");
+  await expect(page.locator("[data-tile]")).toHaveCount(3);
+  await expect(page.locator('[data-tile] [data-picture="on"]')).toHaveCount(3, { timeout: 30_000 });
+  await expect(page.locator('[data-tile="0"]')).toHaveAttribute("data-sound", "on");
+
+  // A click moves the outline and the sound.
+  await page.locator('[data-tile="1"] [data-press]').click();
+  await expect(page.locator('[data-tile="1"]')).toHaveAttribute("data-sound", "on");
+  await expect(page.locator('[data-tile="1"] [data-outline="on"]')).toHaveCount(1);
+  await expect(page.locator('[data-tile="0"]')).toHaveAttribute("data-sound", "off");
+  await expect.poll(() => volumeUnder(page, 0)).toBe(0);
+  await expect.poll(() => volumeUnder(page, 1)).toBeGreaterThan(0);
+
+  // Key 1: the main picture has the sound again.
+  await page.keyboard.press("1");
+  await expect(page.locator('[data-tile="0"]')).toHaveAttribute("data-sound", "on");
+  await expect.poll(() => volumeUnder(page, 1)).toBe(0);
+  await expect.poll(() => volumeUnder(page, 0)).toBeGreaterThan(0);
+
+  // A double click: that channel alone, full screen.
+  await page.locator('[data-tile="2"] [data-press]').dblclick();
+  await expect(mvPage).toHaveCount(0);
+  await expect(page.locator("[data-player-layer][data-fullscreen]")).toBeVisible();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => provider?.openStreams()).toBe(1);
+});
+
+test("one connection: neither the grid button nor the menu entry", async ({ page }) => {
+  await start(page, 1);
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 2" }).first().click({ button: "right" });
+  await expect(page.locator('[data-menu-item="multiview"]')).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await playChannel(page, "Kanal 1");
+  await expect(page.locator("[data-multiview-button]")).toHaveCount(0);
+});
+
+test("two connections with the limit ignored: the refused tile says why, the rest plays on", async ({
+  page,
+}) => {
+  await start(page, 2);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="playback"]').click();
+  const row = page.locator(`[data-setting="Ignore the provider's connection limit"]`);
+  await row.getByRole("switch").click();
+  await expect(row.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+  // In from the channel menu with nothing playing: the channel becomes the main picture.
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click({ button: "right" });
+  await page.locator('[data-menu-item="multiview"]').getByRole("button").click();
+  await expect(page.locator("[data-multiview-page]")).toBeVisible();
+  await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-empty-cell="add"]').click();
+  await pick(page, "Kanal 2");
+  await expect(page.locator('[data-tile="1"] [data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-pill="add"]').click();
+  await pick(page, "Kanal 3");
+  await expect(page.locator('[data-tile="2"] [data-failure-title]')).toHaveText(
+    "The provider doesn't allow another stream right now",
+    { timeout: 40_000 },
+  );
+  await expect(
+    page.locator('[data-tile="2"] [data-failure]').getByRole("button", { name: "Try again" }),
+  ).toBeVisible();
+  await expect(
+    page.locator('[data-tile="2"] [data-failure]').getByRole("button", { name: "Change channel" }),
+  ).toBeVisible();
+  await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible();
+  await expect(page.locator('[data-tile="1"] [data-picture="on"]')).toBeVisible();
+});
