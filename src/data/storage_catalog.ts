@@ -280,6 +280,15 @@ function jobInput(s: StorageBase, source: CacheSource) {
   };
 }
 
+/** What a worker needs to read the playlist's cache file itself; none without a cache. */
+export async function catalogCacheReadInput(
+  s: StorageBase,
+  id: string,
+): Promise<ReturnType<typeof jobInput> | null> {
+  const source = await _cacheSourceFor(s, id);
+  return source === null ? null : jobInput(s, source);
+}
+
 /** The cached list and the value of the extra functions (a registered job name), or none. */
 export async function loadCatalogForWith<E = unknown>(
   s: StorageBase,
