@@ -54,6 +54,7 @@ import { CountryBook, deviceLocale } from "./country_book";
 import { CuratedCatalog } from "./curated_catalog";
 import type { DirectoryFile } from "./directory_file";
 import { GroupPeek } from "./group_peek";
+import { HomeMemory } from "./home_memory";
 import { KidsGuard } from "./kids_guard";
 import { M3uLibraries } from "./m3u_libraries";
 import { ParentalGuard, type PinCheck } from "./parental_guard";
@@ -1123,7 +1124,11 @@ export class AppController extends ChangeNotifier {
     scheduleSave: (o) => this.scheduleSave(o),
     notifyListeners: () => this.notifyListeners(),
     track: (write) => this.track(write),
+    homeSnapshotTaken: (json) => this.homeMemory.restore(json),
   });
+
+  /** The home page's rows and evening programmes of the last run. */
+  readonly homeMemory = new HomeMemory();
 
   readonly variantBook: VariantBook = new VariantBook({
     settings: () => this.settings,
