@@ -50,6 +50,7 @@ import { ChannelSearch, type SearchHits, type SliceSearchOptions } from "./chann
 import type { ChannelTables } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { ChannelViewApp } from "./channel_view_app";
+import type { EventBucket } from "./channel_view_sections";
 import { CountryBook, deviceLocale } from "./country_book";
 import { CuratedCatalog } from "./curated_catalog";
 import type { DirectoryFile } from "./directory_file";
@@ -1343,6 +1344,15 @@ export class AppController extends ChangeNotifier {
   }
   shownTopicOf(c: Channel): Topic {
     return this.channelDirectory.shownTopicOf(c);
+  }
+
+  // ---- the live start feed
+
+  eventBucket(c: Channel, now: Date): EventBucket {
+    return this.channelView.eventBucket(c, now);
+  }
+  sortByCatalog(list: Channel[], countries: readonly string[]): void {
+    this.channelView.sortByCatalog(list, countries);
   }
 
   // ---- watch history, quick start and home snapshot
