@@ -50,7 +50,10 @@ export interface AppChannelDirectoryDeps {
   fetchedAt(playlistId: string): Date | null;
   loadedCatalog(playlistId: string): Catalog | undefined;
   /** The index and name rules as the preparation sends them to its workers. */
-  prepParams(playlist: Playlist, index: CatalogIndex): Promise<Omit<FactsParams, "id" | "name">>;
+  prepParams(
+    playlist: Playlist,
+    index: CatalogIndex,
+  ): Promise<Omit<FactsParams, "id" | "name"> & { key: string | null }>;
   // for showing a directory
   section(): Section;
   group(): string | null;
@@ -171,7 +174,8 @@ export class AppChannelDirectory {
   }
 
   private async _factsOf(p: Playlist, index: CatalogIndex): Promise<string | null> {
-    const params: FactsParams = { ...(await this.deps.prepParams(p, index)), id: p.id, name: p.name };
+    const { key, ...prep } = await this.deps.prepParams(p, index);
+    const params: FactsParams = { ...prep, id: p.id, name: p.name };
     let input: Awaited<ReturnType<AppStorage["catalogCacheReadInput"]>> = null;
     try {
       input = await this.deps.storage().catalogCacheReadInput(p.id);
@@ -179,7 +183,7 @@ export class AppChannelDirectory {
       this.log(`Sender-Cache unlesbar: ${describe(e)}`);
     }
     if (input !== null) {
-      const r = await runJob("directory", { op: "facts_cache", ...input, ...params });
+      const r = await runJob("directory", { op: "facts_cache", ...input, ...params, key });
       if ("text" in r) return r.text;
       this.log(`Sender-Cache unlesbar: ${r.unreadable}`);
     }

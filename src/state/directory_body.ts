@@ -48,7 +48,12 @@ interface DirChannel {
   categoryKey: string | null;
 }
 
-type Place = readonly [number, number, number];
+interface Placed {
+  rows: DirChannel[];
+  country: Int32Array;
+}
+
+const texts = (items: Iterable<string>): string => JSON.stringify([...items]);
 
 const fail = (what: string): never => {
   throw new TypeError(`Senderverzeichnis: ${what}`);
@@ -142,7 +147,8 @@ export function directoryV3Body(
     if (inputs.noCatalog && r.tableRank >= 0) return r.tableRank;
     return null;
   };
-  const placeOf = (r: DirChannel, countries: readonly string[]): Place => {
+  // The place as one number: country index, delayed flag and position, in that weight.
+  const placeOf = (r: DirChannel, countries: readonly string[]): [number, number] => {
     const [a, p] = catalogOrderPosition(
       r.catalogCountry,
       r.catalogId,
@@ -152,18 +158,17 @@ export function directoryV3Body(
       countries,
       () => rankOf(r),
     );
-    return [a, r.delayHours > 0 ? 1 : 0, p];
+    return [a, (a * 2 + (r.delayHours > 0 ? 1 : 0)) * 2 ** 32 + p];
   };
-  const sorted = (rows: readonly DirChannel[], countries: readonly string[]) => {
-    const pairs = rows.map((row) => ({ row, place: placeOf(row, countries) }));
-    pairs.sort(
-      (x, y) =>
-        x.place[0] - y.place[0] ||
-        x.place[1] - y.place[1] ||
-        x.place[2] - y.place[2] ||
-        x.row.sequence - y.row.sequence,
-    );
-    return pairs;
+  /** The rows (given in input order) sorted by place, and the country index of each. */
+  const sorted = (rows: readonly DirChannel[], countries: readonly string[]): Placed => {
+    const n = rows.length;
+    const place = new Float64Array(n);
+    const country = new Int32Array(n);
+    for (let i = 0; i < n; i++) [country[i], place[i]] = placeOf(rows[i], countries);
+    const order = Array.from({ length: n }, (_, i) => i);
+    order.sort((x, y) => place[x] - place[y] || x - y);
+    return { rows: order.map((i) => rows[i]), country: Int32Array.from(order, (i) => country[i]) };
   };
 
   const rows: DirChannel[] = [];
@@ -177,24 +182,25 @@ export function directoryV3Body(
 
   const mine = inputs.mine;
   const global = sorted(rows, mine);
-  const channels = new Map<string, OrderedJson>();
+  const channels: string[] = [];
   const topicOfKey = new Map<string, string>();
-  for (const key of collapsedKeys(global.map((p) => p.row))) {
+  for (const key of collapsedKeys(global.rows)) {
     const group = groups.get(key) as DirChannel[];
     const rep = group.find((r) => r.delayHours === 0) ?? group[0];
-    const entry = new Map<string, OrderedJson>();
-    entry.set("n", view.channelName(key) ?? rep.name);
+    let entry = `${JSON.stringify(key)}:{"n":${JSON.stringify(view.channelName(key) ?? rep.name)}`;
     const num = view.channelNumber(key) ?? rep.catalogNumber;
-    if (num !== null) entry.set("num", num);
+    if (num !== null) entry += `,"num":${num}`;
     const c = rep.catalogCountry ?? rep.country;
-    if (c !== null) entry.set("c", c);
-    entry.set("t", rep.topic);
-    if (group.every((r) => r.adult)) entry.set("a", 1);
-    entry.set("pls", [...new Set(group.map((r) => facts[r.playlistIndex].id))]);
+    if (c !== null) entry += `,"c":${JSON.stringify(c)}`;
+    entry += `,"t":${JSON.stringify(rep.topic)}`;
+    if (group.every((r) => r.adult)) entry += ',"a":1';
+    const pls = new Set<string>();
     const cats = new Set<string>();
-    for (const r of group) if (r.categoryKey !== null) cats.add(r.categoryKey);
-    entry.set("cats", [...cats]);
-    channels.set(key, entry);
+    for (const r of group) {
+      pls.add(facts[r.playlistIndex].id);
+      if (r.categoryKey !== null) cats.add(r.categoryKey);
+    }
+    channels.push(`${entry},"pls":${texts(pls)},"cats":${texts(cats)}}`);
     topicOfKey.set(key, rep.topic);
   }
 
@@ -210,9 +216,10 @@ export function directoryV3Body(
   if (someWithout) countryList.push("");
   const topics = [...inputs.topicOrder, ...TOPIC_NAMES.filter((t) => !inputs.topicOrder.includes(t))];
 
-  const countries: OrderedJson[] = [];
+  const countries: string[] = [];
   for (const cc of countryList) {
     const places = cc !== "" && cc !== mine[0] ? [cc] : mine;
+    const order = cc === "" ? null : orderOf(cc);
     const own =
       cc === ""
         ? rows.filter((r) => r.country === null)
@@ -220,83 +227,72 @@ export function directoryV3Body(
             (r) =>
               r.country === cc ||
               (r.country === null && !facts[r.playlistIndex].nc) ||
-              (r.country !== null && r.catalogId !== null && orderOf(cc).has(r.catalogId.toLowerCase())),
+              (r.country !== null &&
+                r.catalogId !== null &&
+                order !== null &&
+                order.size > 0 &&
+                order.has(r.catalogId.toLowerCase())),
           );
     const b = sorted(own, places);
-    const reordered = (pairs: typeof b, word: string): string[] => {
-      const list = pairs.map((p) => p.row);
+    const reordered = (picked: readonly number[], word: string): string[] => {
+      const list = picked.map((i) => b.rows[i]);
       for (let m = 0; m < places.length; m++) {
-        const order = view.channelOrder(
+        const keys = view.channelOrder(
           word === "all" ? allOrderKey(places[m]) : topicOrderKey(places[m], word),
         );
-        if (order.length === 0) continue;
+        if (keys.length === 0) continue;
         const slots: number[] = [];
-        for (let i = 0; i < pairs.length; i++) if (pairs[i].place[0] === m) slots.push(i);
-        reorderSlotsByKey(list, slots, order, (r) => r.key);
+        for (let j = 0; j < picked.length; j++) if (b.country[picked[j]] === m) slots.push(j);
+        reorderSlotsByKey(list, slots, keys, (r) => r.key);
       }
       return collapsedKeys(list);
     };
-    const topicLists: OrderedJson[] = [];
+    const byTopic = new Map<string, number[]>();
+    for (let i = 0; i < b.rows.length; i++) {
+      const t = topicOfKey.get(b.rows[i].key) as string;
+      const list = byTopic.get(t);
+      if (list) list.push(i);
+      else byTopic.set(t, [i]);
+    }
+    const topicLists: string[] = [];
     for (const topic of topics) {
-      const inTopic = b.filter((p) => topicOfKey.get(p.row.key) === topic);
-      if (inTopic.length === 0) continue;
-      const ks = reordered(inTopic, topic);
-      if (ks.length > 0)
-        topicLists.push(
-          new Map<string, OrderedJson>([
-            ["t", topic],
-            ["ks", ks],
-          ]),
-        );
+      const picked = byTopic.get(topic);
+      if (!picked) continue;
+      topicLists.push(`{"t":${JSON.stringify(topic)},"ks":${texts(reordered(picked, topic))}}`);
     }
     if (topicLists.length === 0) continue;
-    countries.push(
-      new Map<string, OrderedJson>([
-        ["cc", cc],
-        ["topics", topicLists],
-        ["all", reordered(b, "all")],
-      ]),
+    const all = reordered(
+      Array.from({ length: b.rows.length }, (_, i) => i),
+      "all",
     );
+    countries.push(`{"cc":${JSON.stringify(cc)},"topics":[${topicLists.join(",")}],"all":${texts(all)}}`);
   }
 
   const byCategory = new Map<string, DirChannel[]>();
-  for (const { row } of global) {
+  for (const row of global.rows) {
     if (row.categoryKey === null) continue;
     const g = byCategory.get(row.categoryKey);
     if (g) g.push(row);
     else byCategory.set(row.categoryKey, [row]);
   }
-  const playlists: OrderedJson[] = facts.map((f, i) => {
-    const entry = new Map<string, OrderedJson>([
-      ["id", f.id],
-      ["name", f.name],
-      [
-        "categories",
-        f.cats.map(
-          ([k, n, a]) =>
-            new Map<string, OrderedJson>([
-              ["k", k],
-              ["n", n],
-              ["a", a],
-              ["ks", view.sortChannels(k, collapsedKeys(byCategory.get(k) ?? []))],
-            ]),
-        ),
-      ],
-    ]);
+  const playlists = facts.map((f, i) => {
+    const categories = f.cats.map(
+      ([k, n, a]) =>
+        `{"k":${JSON.stringify(k)},"n":${JSON.stringify(n)},"a":${a},"ks":${texts(
+          view.sortChannels(k, collapsedKeys(byCategory.get(k) ?? [])),
+        )}}`,
+    );
+    let entry = `{"id":${JSON.stringify(f.id)},"name":${JSON.stringify(f.name)},"categories":[${categories.join(",")}]`;
     const vod = vodTexts[i] ?? null;
     if (vod !== null) {
       const decoded = decodeOrdered(vod);
       if (!(decoded instanceof Map)) fail("Mediathek ist kein Objekt");
-      for (const [k, v] of decoded as Map<string, OrderedJson>) entry.set(k, v);
+      for (const [k, v] of decoded as Map<string, OrderedJson>)
+        if (k !== "id" && k !== "name" && k !== "categories")
+          entry += `,${JSON.stringify(k)}:${encodeOrdered(v)}`;
     }
-    return entry;
+    return `${entry}}`;
   });
 
-  const body = new Map<string, OrderedJson>([
-    ["mine", [...mine]],
-    ["channels", channels],
-    ["countries", countries],
-    ["playlists", playlists],
-  ]);
-  return encodeOrdered(body).slice(1, -1);
+  return `"mine":${texts(mine)},"channels":{${channels.join(",")}},"countries":[${countries.join(",")}],"playlists":[${playlists.join(",")}]`;
 }

@@ -9,11 +9,11 @@ import { type CatalogIndex, timeShiftOf } from "../core/channel_catalog";
 import { ContentKind, classifyTopic, Topic } from "../core/classifier";
 import { countryFromEpgId } from "../core/importance";
 import { type ChannelCategory, ChannelGroup } from "../core/name_parser";
-import type { NameRules } from "../core/name_rules";
+import { type NameRules, useNameRules } from "../core/name_rules";
 import type { Catalog } from "../data/catalog";
 import { categoryKey } from "../data/overrides";
 import { prepareCatalog } from "./catalog_prep";
-import { notRanked, unsetMatch } from "./channel_tables";
+import { type ChannelTables, notRanked, unsetMatch } from "./channel_tables";
 
 type Row = [
   string,
@@ -40,15 +40,20 @@ export interface DirectoryFacts {
 
 const UNSET_BYTE = 255;
 
-/** The directory facts of one playlist's catalog. */
+/**
+ * The directory facts of one playlist's catalog; prepared tables of the same index and rules,
+ * when given, stand in for a new preparation.
+ */
 export function directoryFactsOf(
   catalog: Catalog,
   playlistId: string,
   index: CatalogIndex,
   playlistName: string,
   rules: NameRules,
+  prepared: ChannelTables | null = null,
 ): DirectoryFacts {
-  const tables = prepareCatalog(catalog, { slots: new Map(), legacyId: "", index, rules });
+  useNameRules(rules);
+  const tables = prepared ?? prepareCatalog(catalog, { slots: new Map(), legacyId: "", index, rules });
   const counts = new Map<string, number>();
   for (const ch of catalog.channels) counts.set(ch.c, (counts.get(ch.c) ?? 0) + 1);
   const firstOf = new Map<string, ChannelCategory>();
@@ -110,8 +115,9 @@ export function _directoryFactsPreparer(
   playlistName: string,
   index: CatalogIndex,
   rules: NameRules,
-): (catalog: Catalog) => string {
-  return (catalog) => JSON.stringify(directoryFactsOf(catalog, playlistId, index, playlistName, rules));
+): (catalog: Catalog, prepared?: ChannelTables | null) => string {
+  return (catalog, prepared = null) =>
+    JSON.stringify(directoryFactsOf(catalog, playlistId, index, playlistName, rules, prepared));
 }
 
 export interface VodEntry {

@@ -22,6 +22,9 @@ export interface FactsOfCacheInput extends FactsParams {
   box?: unknown;
   keys?: unknown;
   legacyLimit?: number | null;
+  /** The stored preparation and the key it must carry to be used instead of a new one. */
+  prepPath?: string | null;
+  key?: string | null;
 }
 
 /** A cache that could not be read counts as none: the reply names why. */

@@ -48,6 +48,8 @@ interface Scan {
   liveEvents: Channel[];
   countryChannels: Channel[];
   topicCounts: Map<Topic, number>;
+  /** The first max country channels in catalog order, sorted once per scan when first needed. */
+  leading?: Channel[];
 }
 
 const MAX_EVENTS = 6;
@@ -132,9 +134,12 @@ export function liveStartFeed(
   for (const c of app.recentList(1)) add(c);
   for (const c of scan.featured) add(c);
   if (list.length < 8) {
-    const byCatalog = [...scan.countryChannels];
-    app.sortByCatalog(byCatalog, countries);
-    for (const c of byCatalog.slice(0, max)) add(c);
+    if (!scan.leading) {
+      const byCatalog = [...scan.countryChannels];
+      app.sortByCatalog(byCatalog, countries);
+      scan.leading = byCatalog.slice(0, max);
+    }
+    for (const c of scan.leading) add(c);
   }
   return { channels: list, liveEvents: scan.liveEvents, topicCounts: scan.topicCounts };
 }
