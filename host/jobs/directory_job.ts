@@ -1,6 +1,7 @@
-// The channel directory's heavy steps on a host worker: a playlist's facts, read straight from
-// its cache file (over its stored preparation when that fits) or from a sent catalog, and the
-// body built from all facts.
+// The channel directory build on a host worker: each playlist's facts, read straight from its
+// cache file (over its stored preparation when that fits), and the body made of all of them, so
+// that neither a catalog nor its facts travel through the page. Facts of a catalog the page holds
+// are made here too.
 
 import { readFileSync } from "node:fs";
 import { CatalogIndex } from "../../src/core/channel_catalog";
@@ -12,9 +13,9 @@ import { catalogFromTransfer } from "../../src/data/catalog_transfer";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import { decodePrep, prepFits } from "../../src/state/catalog_prep";
 import type { ChannelTables } from "../../src/state/channel_tables";
-import { directoryV3Body } from "../../src/state/directory_body";
-import { _directoryFactsPreparer, vodCounts } from "../../src/state/directory_facts";
-import type { FactsOfCacheInput, FactsParams } from "../../src/state/directory_wire";
+import { directoryBodyOf } from "../../src/state/directory_body";
+import { _directoryFactsPreparer, type DirectoryFacts, vodCounts } from "../../src/state/directory_facts";
+import type { BuildInput, BuildReply, FactsCache, FactsParams } from "../../src/state/directory_wire";
 import { workerSecureBox } from "../device_key";
 import type { JobContext } from "../workers/runner";
 import { _stampOf } from "./catalog_split_load";
@@ -40,20 +41,20 @@ function preparerOf(p: FactsParams, index: CatalogIndex) {
 
 /** The stored preparation's tables when it was made for this very list, index and rules. */
 function storedTables(
-  input: FactsOfCacheInput,
+  cache: FactsCache,
   dataDir: string | null,
   bytes: Uint8Array,
   catalog: Catalog,
   index: CatalogIndex,
 ): ChannelTables | null {
-  if (!input.prepPath || !input.key) return null;
+  if (!cache.prepPath || !cache.key) return null;
   try {
-    const saved = JSON.parse(readFileSync(dataPath(dataDir, input.prepPath), "utf8")) as Record<
+    const saved = JSON.parse(readFileSync(dataPath(dataDir, cache.prepPath), "utf8")) as Record<
       string,
       unknown
     >;
     const stamp = _stampOf(bytes);
-    if (!prepFits(saved, input.key, stamp.fetchedAt, stamp.count)) return null;
+    if (!prepFits(saved, cache.key, stamp.fetchedAt, stamp.count)) return null;
     return decodePrep(catalog, saved, index);
   } catch {
     // A stored preparation that does not fit only costs a new one.
@@ -61,26 +62,60 @@ function storedTables(
   }
 }
 
-export async function run(input: JobInput<"directory">, ctx: JobContext): Promise<JobResult<"directory">> {
-  if (input.op === "body") return directoryV3Body(input.facts, input.vod, input.inputs);
-  const index = indexOf(input);
-  if (input.op === "facts") return preparerOf(input, index)(catalogFromTransfer(input.catalog));
+/** The facts of a cache file, or why the file could not be read. */
+async function factsOfCache(
+  cache: FactsCache,
+  dataDir: string | null,
+): Promise<{ facts: DirectoryFacts } | { unreadable: string }> {
   let catalog: Catalog;
   let bytes: Uint8Array;
   try {
-    const box = await workerSecureBox(input.box ?? null);
+    const box = await workerSecureBox(cache.box ?? null);
     bytes = catalogCacheBytes(
-      input.bytes ? new Uint8Array(input.bytes) : null,
-      input.path ? dataPath(ctx.dataDir, input.path) : null,
+      cache.bytes ? new Uint8Array(cache.bytes) : null,
+      cache.path ? dataPath(dataDir, cache.path) : null,
       box,
-      input.legacyLimit ?? null,
+      cache.legacyLimit ?? null,
     );
-    catalog = catalogOfBytes(bytes, keySetsOf(input.keys));
+    catalog = catalogOfBytes(bytes, keySetsOf(cache.keys));
   } catch (e) {
     return { unreadable: describe(e) };
   }
-  const tables = storedTables(input, ctx.dataDir, bytes, catalog, index);
-  return { text: preparerOf(input, index)(catalog, tables) };
+  const index = indexOf(cache);
+  return { facts: preparerOf(cache, index)(catalog, storedTables(cache, dataDir, bytes, catalog, index)) };
+}
+
+async function build(input: BuildInput, dataDir: string | null): Promise<BuildReply> {
+  const reply: BuildReply = { body: null, unreadable: [], failed: [] };
+  // Facts read here stay objects: the body takes them without a text in between.
+  const facts: unknown[] = [];
+  const vod: (string | null)[] = [];
+  for (const p of input.playlists) {
+    try {
+      let made: unknown = p.facts ?? null;
+      if (made === null && p.cache) {
+        const read = await factsOfCache(p.cache, dataDir);
+        if ("unreadable" in read) {
+          reply.unreadable.push([p.id, read.unreadable]);
+          continue;
+        }
+        made = read.facts;
+      }
+      if (made === null) continue;
+      facts.push(made);
+      vod.push(p.vod);
+    } catch (e) {
+      reply.failed.push([p.id, describe(e)]);
+    }
+  }
+  if (reply.unreadable.length === 0 && facts.length > 0)
+    reply.body = directoryBodyOf(facts, vod, input.inputs);
+  return reply;
+}
+
+export async function run(input: JobInput<"directory">, ctx: JobContext): Promise<JobResult<"directory">> {
+  if (input.op === "build") return build(input, ctx.dataDir);
+  return JSON.stringify(preparerOf(input, indexOf(input))(catalogFromTransfer(input.catalog)));
 }
 
 /** Run by the library reader over a whole library: titles per category id. */

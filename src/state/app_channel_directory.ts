@@ -21,7 +21,7 @@ import { type DirectoryStampValue, Section } from "./app_types";
 import type { DirectoryInputs } from "./directory_body";
 import { _directoryVod, type vodCounts } from "./directory_facts";
 import { type DirectoryEntry, type DirectoryFile, directoryProfileFilter } from "./directory_file";
-import type { FactsParams } from "./directory_wire";
+import type { BuildPlaylist, FactsParams } from "./directory_wire";
 import type { ChannelOrderTarget } from "./user_edits";
 
 const MARK_PREFIXES = ["name:", "number:", "cat:", "hide:", "chorder:"];
@@ -156,37 +156,73 @@ export class AppChannelDirectory {
   /** The body for the account, or none when no playlist gave facts. */
   async buildDirectory(): Promise<string | null> {
     const index = this.deps.catalogIndex();
-    const facts: string[] = [];
-    const vod: (string | null)[] = [];
+    const playlists: BuildPlaylist[] = [];
+    const params = new Map<string, FactsParams>();
     for (const p of this.directoryPlaylists()) {
       try {
-        const made = await this._factsOf(p, index);
-        if (made === null) continue;
-        const movies = p.kind === PlaylistKind.xtream ? await this._vodOf(p) : null;
-        facts.push(made);
-        vod.push(movies);
+        const { key, ...prep } = await this.deps.prepParams(p, index);
+        const made: FactsParams = { ...prep, id: p.id, name: p.name };
+        params.set(p.id, made);
+        const cache = await this._cacheOf(p);
+        const facts = cache === null ? await this._loadedFacts(p, made) : null;
+        if (cache === null && facts === null) continue;
+        const entry: BuildPlaylist = {
+          id: p.id,
+          vod: p.kind === PlaylistKind.xtream ? await this._vodOf(p) : null,
+        };
+        if (cache) entry.cache = { ...cache, ...made, key };
+        else if (facts !== null) entry.facts = facts;
+        playlists.push(entry);
       } catch (e) {
-        this.log(`Senderverzeichnis: Playlist ${p.id} übersprungen: ${describe(e)}`);
+        this._skipped(p.id, describe(e));
       }
     }
-    if (facts.length === 0) return null;
-    return runJob("directory", { op: "body", facts, vod, inputs: this.directoryInputs() });
+    if (playlists.length === 0) return null;
+    const inputs = this.directoryInputs();
+    let reply = await runJob("directory", { op: "build", playlists, inputs });
+    if (reply.unreadable.length > 0) {
+      // A cache that cannot be read counts as none: the loaded catalog stands in, else the playlist goes.
+      const retry: BuildPlaylist[] = [];
+      const torn = new Map(reply.unreadable);
+      for (const entry of playlists) {
+        const why = torn.get(entry.id);
+        if (why === undefined) {
+          retry.push(entry);
+          continue;
+        }
+        this.log(`Sender-Cache unlesbar: ${why}`);
+        const book = this.deps.playlistBook().byId(entry.id);
+        const made = params.get(entry.id);
+        try {
+          const facts = book && made ? await this._loadedFacts(book, made) : null;
+          if (facts !== null) retry.push({ id: entry.id, vod: entry.vod, facts });
+        } catch (e) {
+          this._skipped(entry.id, describe(e));
+        }
+      }
+      if (retry.length === 0) return null;
+      reply = await runJob("directory", { op: "build", playlists: retry, inputs });
+      for (const [id, why] of reply.unreadable) this._skipped(id, why);
+    }
+    for (const [id, why] of reply.failed) this._skipped(id, why);
+    return reply.body;
   }
 
-  private async _factsOf(p: Playlist, index: CatalogIndex): Promise<string | null> {
-    const { key, ...prep } = await this.deps.prepParams(p, index);
-    const params: FactsParams = { ...prep, id: p.id, name: p.name };
-    let input: Awaited<ReturnType<AppStorage["catalogCacheReadInput"]>> = null;
+  private _skipped(id: string, why: string): void {
+    this.log(`Senderverzeichnis: Playlist ${id} übersprungen: ${why}`);
+  }
+
+  private async _cacheOf(p: Playlist): Promise<Awaited<ReturnType<AppStorage["catalogCacheReadInput"]>>> {
     try {
-      input = await this.deps.storage().catalogCacheReadInput(p.id);
+      return await this.deps.storage().catalogCacheReadInput(p.id);
     } catch (e) {
       this.log(`Sender-Cache unlesbar: ${describe(e)}`);
+      return null;
     }
-    if (input !== null) {
-      const r = await runJob("directory", { op: "facts_cache", ...input, ...params, key });
-      if ("text" in r) return r.text;
-      this.log(`Sender-Cache unlesbar: ${r.unreadable}`);
-    }
+  }
+
+  /** The facts of the playlist's loaded catalog, on a worker of their own; none without channels. */
+  private async _loadedFacts(p: Playlist, params: FactsParams): Promise<string | null> {
     const loaded = this.deps.loadedCatalog(p.id);
     if (!loaded || loaded.channels.length === 0) return null;
     return runJob("directory", { op: "facts", catalog: catalogTransfer(loaded), ...params });

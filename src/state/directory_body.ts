@@ -72,8 +72,8 @@ interface Facts {
   cats: [string, string, number][];
 }
 
-function decodeFacts(json: string, playlistIndex: number, rows: DirChannel[]): Facts {
-  const o = JSON.parse(json) as Record<string, unknown>;
+function decodeFacts(value: unknown, playlistIndex: number, rows: DirChannel[]): Facts {
+  const o = (typeof value === "string" ? JSON.parse(value) : value) as Record<string, unknown>;
   if (typeof o !== "object" || o === null || Array.isArray(o)) fail("Fakten sind kein Objekt");
   const cats = list(o.cats, "cats").map((c) => {
     const item = list(c, "cats");
@@ -118,6 +118,15 @@ function collapsedKeys(rows: readonly DirChannel[]): string[] {
 /** The directory body: the directory object's JSON text without its outer braces. */
 export function directoryV3Body(
   factsTexts: readonly string[],
+  vodTexts: readonly (string | null)[],
+  inputs: DirectoryInputs,
+): string {
+  return directoryBodyOf(factsTexts, vodTexts, inputs);
+}
+
+/** The same over facts given as texts or as the objects they decode to, as a worker holds them. */
+export function directoryBodyOf(
+  factsTexts: readonly unknown[],
   vodTexts: readonly (string | null)[],
   inputs: DirectoryInputs,
 ): string {

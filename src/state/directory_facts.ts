@@ -109,15 +109,15 @@ export function directoryFactsOf(
   return { id: playlistId, name: playlistName, nc: 4 * withCountry >= 3 * ch.length, cats, ch };
 }
 
-/** The facts as the text the body reads, for a catalog read inside the worker. */
+/** The facts of a catalog read inside the worker, with the playlist's part bound. */
 export function _directoryFactsPreparer(
   playlistId: string,
   playlistName: string,
   index: CatalogIndex,
   rules: NameRules,
-): (catalog: Catalog, prepared?: ChannelTables | null) => string {
+): (catalog: Catalog, prepared?: ChannelTables | null) => DirectoryFacts {
   return (catalog, prepared = null) =>
-    JSON.stringify(directoryFactsOf(catalog, playlistId, index, playlistName, rules, prepared));
+    directoryFactsOf(catalog, playlistId, index, playlistName, rules, prepared);
 }
 
 export interface VodEntry {

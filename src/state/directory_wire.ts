@@ -14,9 +14,8 @@ export interface FactsParams {
   cloud?: SentCatalogRules | null;
 }
 
-/** The facts of a playlist's cache file, read by the job itself. */
-export interface FactsOfCacheInput extends FactsParams {
-  op: "facts_cache";
+/** Where one playlist's facts come from: its cache file, read by the job itself. */
+export interface FactsCache extends FactsParams {
   bytes?: Uint8Array | null;
   path?: string | null;
   box?: unknown;
@@ -27,22 +26,33 @@ export interface FactsOfCacheInput extends FactsParams {
   key?: string | null;
 }
 
-/** A cache that could not be read counts as none: the reply names why. */
-export type FactsOfCacheReply = { text: string } | { unreadable: string };
-
 export interface FactsOfCatalogInput extends FactsParams {
   op: "facts";
   catalog: CatalogTransfer;
 }
 
-export interface BodyInput {
-  op: "body";
-  facts: string[];
-  vod: (string | null)[];
+/** One playlist of a build: facts made before, or the cache to read them from. */
+export interface BuildPlaylist {
+  id: string;
+  facts?: string;
+  cache?: FactsCache;
+  vod: string | null;
+}
+
+/** The whole build in one worker, so the facts never travel through the page. */
+export interface BuildInput {
+  op: "build";
+  playlists: BuildPlaylist[];
   inputs: DirectoryInputs;
 }
 
-export type DirectoryJob =
-  | JobCase<FactsOfCacheInput, FactsOfCacheReply>
-  | JobCase<FactsOfCatalogInput, string>
-  | JobCase<BodyInput, string>;
+export interface BuildReply {
+  /** None when no playlist gave facts, or when a cache could not be read (see `unreadable`). */
+  body: string | null;
+  /** Playlists whose cache could not be read, with why; the page retries them from its catalogs. */
+  unreadable: [string, string][];
+  /** Playlists whose facts failed, with the error; they are left out. */
+  failed: [string, string][];
+}
+
+export type DirectoryJob = JobCase<FactsOfCatalogInput, string> | JobCase<BuildInput, BuildReply>;
