@@ -57,7 +57,7 @@ async function withDirectory() {
   };
   const file = DirectoryFile.parseText(JSON.stringify(doc))!;
   expect(file).not.toBeNull();
-  return { app, p, file, channel, cat, keys: { zdf, local, sport } };
+  return { app, p, doc, file, channel, cat, keys: { zdf, local, sport } };
 }
 
 const shownNames = (app: AppController) => app.view.channels.map((c) => app.titleOf(c));
@@ -142,5 +142,19 @@ describe("showing the account's channel directory", () => {
     expect(app.channelDirectory._dirInCountry(channel("Radio Eins"), "DE")).toBeNull();
     app.setSection(Section.radio);
     expect(app.channelDirectory._dirInCountry(channel("DE: Sportkanal"), "DE")).toBeNull();
+  });
+
+  it("refuses a directory whose lists name a key it lacks: nothing is shown and the lists keep their own rules", async () => {
+    const { app, doc, channel } = await withDirectory();
+    const own = app.titleOf(channel("DE: ZDF HD"));
+    const broken = structuredClone(doc);
+    broken.countries[0].topics[0].ks.push("nowhere|key");
+    expect(DirectoryFile.parseText(JSON.stringify(broken))).toBeNull();
+    const wrongType = structuredClone(doc) as { channels: Record<string, { n: unknown }> };
+    Object.values(wrongType.channels)[0].n = 5;
+    expect(DirectoryFile.parseText(JSON.stringify(wrongType))).toBeNull();
+    app.showDirectoryFile(DirectoryFile.parseText(JSON.stringify(broken)));
+    expect(app.directoryFile).toBeNull();
+    expect(app.titleOf(channel("DE: ZDF HD"))).toBe(own);
   });
 });
