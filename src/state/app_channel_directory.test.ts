@@ -1,8 +1,11 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../test/fixtures/app_host";
-import { M3uTextSource, M3uUrlSource } from "../data/source_detect";
+import { generateVodCatalog } from "../../test/fixtures/vod_catalog";
+import { NameRule } from "../core/name_rules";
+import { searchKey } from "../core/text_normalize";
+import { M3uTextSource, M3uUrlSource, XtreamSource } from "../data/source_detect";
 import { PlatformLog } from "../platform/platform_log";
 import type { AppController } from "./app_controller";
 
@@ -72,6 +75,18 @@ describe("the channel directory build over the host", () => {
     expect(await app.buildDirectory()).toBe(first);
     const next = await host.started();
     expect(await next.buildDirectory()).toBe(first);
+  });
+
+  it("makes its facts under the page's name rules", async () => {
+    const app = await host.started();
+    await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    app.addNameRule(new NameRule("Kanal", "Sender"));
+    await vi.waitFor(() => expect(app.titleOf(app.catalog.channels[0])).toBe("Sender 1"), {
+      timeout: 20_000,
+    });
+    const names = Object.values(parsed(await app.buildDirectory()).channels).map((c) => c.n);
+    expect(names).toEqual(["Sender 1", "Sender 2", "Sender 3"]);
+    expect(app.directoryInputsMark()).toMatch(/;n\d+/);
   });
 
   it("a time-shifted curated channel alone is named with the curated name and its hours", async () => {
@@ -156,5 +171,39 @@ describe("the directory's mark and stamp", () => {
     app.overrides.renameChannel("de|x", "X");
     app.overrides.renameChannel("de|x", null);
     expect(app.directoryInputsMark()).toContain(";name:de|x@7d");
+  });
+});
+
+describe("movies and series in the directory", () => {
+  it("a provider playlist's library summary gives its categories with title counts, without reading the titles", async () => {
+    const app = await host.started();
+    const provider = (await app.addPlaylist(new XtreamSource(host.login())))!;
+    const m3uList = (await app.addPlaylist(new M3uTextSource(m3u([["DE", "DE: Eins"]]))))!;
+    const library = generateVodCatalog(30, 6);
+    await app.storage.saveLibrary(library, provider.id);
+    const reads = vi.spyOn(app.storage, "loadLibraryWith");
+    const b = parsed(await app.buildDirectory()) as Body & {
+      playlists: {
+        id: string;
+        movies?: { k: string; n: string; c: number; a: number }[];
+        series?: unknown[];
+      }[];
+    };
+    expect(reads).not.toHaveBeenCalled();
+    const mine = b.playlists.find((p) => p.id === provider.id)!;
+    const counted = new Map<string, number>();
+    for (const m of library.movies) counted.set(m.categoryId, (counted.get(m.categoryId) ?? 0) + 1);
+    const expected = library.movieCategories
+      .filter((c) => (counted.get(c.id) ?? 0) > 0)
+      .map((c) => ({
+        k: `m:${provider.id}|${searchKey(c.name)}`,
+        n: c.name,
+        c: counted.get(c.id),
+        a: c.name.startsWith("XXX") ? 1 : 0,
+      }));
+    expect(mine.movies).toEqual(expected);
+    expect(mine.series?.length).toBeGreaterThan(0);
+    const other = b.playlists.find((p) => p.id === m3uList.id)!;
+    expect("movies" in other || "series" in other).toBe(false);
   });
 });
