@@ -23,7 +23,13 @@ const m3u = (rows: [string, string][]) =>
 type Body = {
   channels: Record<string, { n: string; t: string; a?: number; pls: string[]; cats: string[] }>;
   countries: { cc: string; all: string[] }[];
-  playlists: { id: string; name: string; categories: { k: string; ks: string[] }[] }[];
+  playlists: {
+    id: string;
+    name: string;
+    categories: { k: string; ks: string[] }[];
+    movies?: { k: string; n: string; c: number; a: number }[];
+    series?: unknown[];
+  }[];
 };
 const parsed = (body: string | null) => JSON.parse(`{${body}}`) as Body;
 
@@ -182,13 +188,7 @@ describe("movies and series in the directory", () => {
     const library = generateVodCatalog(30, 6);
     await app.storage.saveLibrary(library, provider.id);
     const reads = vi.spyOn(app.storage, "loadLibraryWith");
-    const b = parsed(await app.buildDirectory()) as Body & {
-      playlists: {
-        id: string;
-        movies?: { k: string; n: string; c: number; a: number }[];
-        series?: unknown[];
-      }[];
-    };
+    const b = parsed(await app.buildDirectory());
     expect(reads).not.toHaveBeenCalled();
     const mine = b.playlists.find((p) => p.id === provider.id)!;
     const counted = new Map<string, number>();
