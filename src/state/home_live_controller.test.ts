@@ -81,6 +81,28 @@ describe("the home live tile", () => {
     await vi.waitFor(() => expect(core.opens).toHaveLength(2));
   });
 
+  it("keeps deciding while the catalogs are restored, until the home page settles", async () => {
+    const { app, tile } = await onHome();
+    const [a] = live(app);
+    app.catalogStore.restoring = true;
+    let settle: () => void = () => {};
+    const settled = new Promise<void>((r) => {
+      settle = r;
+    });
+    const remote = { device: "TV", key: "not|yet", hint: "", time: new Date() };
+    tile.begin(
+      record(app, a),
+      settled,
+      async () => remote,
+      async () => {},
+    );
+    await vi.waitFor(() => expect(tile.remoteAnswered).toBe(true));
+    expect(tile.deciding).toBe(true);
+    settle();
+    await vi.waitFor(() => expect(tile.deciding).toBe(false));
+    app.catalogStore.restoring = false;
+  });
+
   it("never plays a hidden adult channel from another device", async () => {
     const { app, tile, core } = await onHome();
     const c = live(app)[1];
