@@ -91,16 +91,26 @@ function _scan(app: LiveStartSource, now: Date, countries: readonly string[], ma
   const topicCounts = new Map<Topic, number>();
   const wanted = new Set(countries);
   const groups = new Set<string>();
-  for (const c of app.catalog.channels) {
-    if (c.isSeparator || hidden.has(c.c)) continue;
-    if (!settings.showAdultChannels && app.isAdult(c)) continue;
-    if (app.isKidsBlocked(c)) continue;
-    const kind = kindOf(app, c);
+  const channels = app.catalog.channels;
+  const tables = app.tables;
+  // The tables of the merged catalog hold its channels row by row: their kind byte is read directly.
+  const byRow = tables.channels === channels ? tables.kindBytes : null;
+  // The cheap tests first: a channel of another kind or country needs none of the others.
+  const passes = (c: Channel) =>
+    !c.isSeparator &&
+    !hidden.has(c.c) &&
+    (settings.showAdultChannels || !app.isAdult(c)) &&
+    !app.isKidsBlocked(c);
+  for (let i = 0; i < channels.length; i++) {
+    const c = channels[i];
+    const known = byRow === null ? 255 : byRow[i];
+    const kind = known === 255 ? kindOf(app, c) : (known as ContentKind);
     if (kind === ContentKind.event) {
-      if (liveEvents.length < MAX_EVENTS && app.eventBucket(c, now) === EventBucket.live) liveEvents.push(c);
+      if (liveEvents.length < MAX_EVENTS && passes(c) && app.eventBucket(c, now) === EventBucket.live)
+        liveEvents.push(c);
     } else if (kind === ContentKind.live) {
       const country = app.countryOf(c);
-      if (country === null || !wanted.has(country)) continue;
+      if (country === null || !wanted.has(country) || !passes(c)) continue;
       const group = app.variantKeyOf(c);
       if (groups.has(group)) continue;
       groups.add(group);
