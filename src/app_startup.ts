@@ -19,7 +19,7 @@ import {
 import { appAdapters } from "./cloud/app_adapters";
 import { CloudApi } from "./cloud/cloud_api";
 import { CloudController } from "./cloud/cloud_controller";
-import { DirectorySync } from "./cloud/directory_sync";
+import { DirectorySync, syncInputsAt } from "./cloud/directory_sync";
 import { DirectoryUploader } from "./cloud/directory_uploader";
 import { NowPlayingController } from "./cloud/now_playing_controller";
 import { ProfileSyncBridge } from "./cloud/profile_sync_bridge";
@@ -647,7 +647,7 @@ async function startDirectory(
   remoteCheck: RemoteCheckController,
 ): Promise<void> {
   const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.loading;
-  const ownStamp = () => (settled() ? app.directoryStamp() : null);
+  const ownStamp = () => (settled() ? app.directoryStamp(syncInputsAt(cloud.engine)) : null);
   let directorySync: DirectorySync | null = null;
   await logged(log, "Senderverzeichnis nicht gestartet: ", () => {
     const sync = new DirectorySync(
@@ -655,7 +655,7 @@ async function startDirectory(
       cloud,
       () => app.directoryPlaylists().map((p) => p.id),
       ownStamp,
-      (directory) => app.directoryDisplay(directory),
+      (directory) => app.showDirectoryFile(directory),
     );
     directorySync = sync;
     MemoryBudget.afterStart(() => sync.start());
@@ -664,7 +664,7 @@ async function startDirectory(
   await logged(log, "Senderverzeichnis-Upload nicht gestartet: ", () => {
     if (!directorySync) return;
     const uploader = new DirectoryUploader(
-      () => app.directoryBuilder(),
+      () => app.buildDirectory(),
       app,
       cloud,
       () => app.directoryInputsMark(),

@@ -5,6 +5,7 @@ import type * as argon2idJob from "../jobs/argon2id_job";
 import type * as catalogCacheJob from "../jobs/catalog_cache_job";
 import type * as catalogFilesJob from "../jobs/catalog_files_job";
 import type * as catalogPrepJob from "../jobs/catalog_prep_job";
+import type * as directoryJob from "../jobs/directory_job";
 import type * as libraryFilesJob from "../jobs/library_files_job";
 import type * as libraryIndexJob from "../jobs/library_index_job";
 import type * as m3uCopyJob from "../jobs/m3u_copy_job";
@@ -43,4 +44,5 @@ export type JobEntries = Agreeing<{
   sync_bulk: typeof syncBulkJob.run;
   tmdb_cache: typeof tmdbCacheJob.run;
   vod_meta: typeof vodMetaJob.run;
+  directory: typeof directoryJob.run;
 }>;

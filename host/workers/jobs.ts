@@ -26,6 +26,7 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   sync_bulk: new URL("../jobs/sync_bulk_job.ts", import.meta.url),
   tmdb_cache: new URL("../jobs/tmdb_cache_job.ts", import.meta.url),
   vod_meta: new URL("../jobs/vod_meta_job.ts", import.meta.url),
+  directory: new URL("../jobs/directory_job.ts", import.meta.url),
 };
 
 export function jobModule(name: string): URL | null {

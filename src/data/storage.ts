@@ -359,6 +359,10 @@ export class AppStorage implements StorageBase {
   loadCatalogForWith<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
     return catalogFiles.loadCatalogForWith<E>(this, id, extra);
   }
+  /** What a worker needs to read the playlist's cache file itself; none without a cache. */
+  catalogCacheReadInput(id: string): ReturnType<typeof catalogFiles.catalogCacheReadInput> {
+    return catalogFiles.catalogCacheReadInput(this, id);
+  }
   loadCatalogForSplit<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
     return catalogFiles.loadCatalogForSplit<E>(this, id, extra);
   }

@@ -280,6 +280,26 @@ function jobInput(s: StorageBase, source: CacheSource) {
   };
 }
 
+/**
+ * What a worker needs to read the playlist's cache file itself, with the stored preparation's
+ * file when there is one; none without a cache.
+ */
+export async function catalogCacheReadInput(
+  s: StorageBase,
+  id: string,
+): Promise<(ReturnType<typeof jobInput> & { prepPath: string | null }) | null> {
+  const source = await _cacheSourceFor(s, id);
+  if (source === null) return null;
+  let prepPath: string | null = null;
+  try {
+    const prep = s._playlistFile("catalog_prep_", id, ".json");
+    if (await files(s).stat(prep)) prepPath = prep;
+  } catch (e) {
+    logRedacted("Gespeicherte Vorarbeit unlesbar: ", e);
+  }
+  return { ...jobInput(s, source), prepPath };
+}
+
 /** The cached list and the value of the extra functions (a registered job name), or none. */
 export async function loadCatalogForWith<E = unknown>(
   s: StorageBase,

@@ -19,6 +19,7 @@ import type {
 import type { LibraryDbStart } from "../data/library_db_wire";
 import type { LibraryIndexJobInput } from "../data/library_index";
 import type { CatalogPrepJob } from "../state/catalog_prep_wire";
+import type { DirectoryJob } from "../state/directory_wire";
 
 export interface JobContracts {
   "catalog.files": CatalogFilesJob;
@@ -58,6 +59,8 @@ export interface JobContracts {
     | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>;
   tmdb_cache: TmdbCacheJob;
   vod_meta: VodMetaJob;
+  /** The channel directory: facts of a playlist and the body of all of them. */
+  directory: DirectoryJob;
 }
 
 export type JobName = keyof JobContracts;

@@ -1,7 +1,7 @@
 import type { CatalogChannel, CatalogRegion } from "../core/catalog";
 import { ChangeNotifier } from "../core/change_notifier";
 import type { CatalogIndex } from "../core/channel_catalog";
-import type { ContentKind } from "../core/classifier";
+import type { ContentKind, Topic } from "../core/classifier";
 import type { KidsRules } from "../core/kids_rules";
 import type { ChannelCategory } from "../core/name_parser";
 import type { NameRule, NameRules } from "../core/name_rules";
@@ -50,9 +50,12 @@ import { ChannelSearch, type SearchHits, type SliceSearchOptions } from "./chann
 import type { ChannelTables } from "./channel_tables";
 import { ChannelViewCompute, type LibraryView } from "./channel_view";
 import { ChannelViewApp } from "./channel_view_app";
+import type { EventBucket } from "./channel_view_sections";
 import { CountryBook, deviceLocale } from "./country_book";
 import { CuratedCatalog } from "./curated_catalog";
+import type { DirectoryFile } from "./directory_file";
 import { GroupPeek } from "./group_peek";
+import { HomeMemory } from "./home_memory";
 import { KidsGuard } from "./kids_guard";
 import { M3uLibraries } from "./m3u_libraries";
 import { ParentalGuard, type PinCheck } from "./parental_guard";
@@ -809,6 +812,7 @@ export class AppController extends ChangeNotifier {
     eventTitleOf: (c) => this.channelViewApp.eventOf(c).title,
     catalogEntryOf: (c) => this.curatedEntryOf(c),
     ownNameOf: (c) => this.edits.ownNameOf(c),
+    dirTitleOf: (c) => this.channelDirectory._dirTitleOf(c),
     clientFor: (c) => this.clientFor(c),
     accountOf: (slot) => this.accounts.get(slot),
     epgShiftMs: (c) => this.edits.epgShiftOf(c) * 60_000,
@@ -851,6 +855,8 @@ export class AppController extends ChangeNotifier {
     pinnedCountries: () => this.pinnedCountries(),
     shownCountry: () => this.facts.shownCountry,
     shownTopicOf: (c) => this.channelViewApp.shownTopicOf(c),
+    dirInCountry: (c, country) => this.channelDirectory._dirInCountry(c, country),
+    dirSortKeys: (target, keys) => this.channelDirectory._dirSortKeys(target, keys),
     rankOf: (c) => this.facts.rankOf(c),
     catalogEntryOf: (c) => this.curatedEntryOf(c),
     catalogService: () => this.catalogService,
@@ -870,6 +876,7 @@ export class AppController extends ChangeNotifier {
   readonly channelViewApp: ChannelViewApp = new ChannelViewApp({
     facts: this.facts,
     edits: this.edits,
+    directory: () => this.channelDirectory,
     state: {
       section: () => this.section,
       setSection: (v) => {
@@ -1118,7 +1125,11 @@ export class AppController extends ChangeNotifier {
     scheduleSave: (o) => this.scheduleSave(o),
     notifyListeners: () => this.notifyListeners(),
     track: (write) => this.track(write),
+    homeSnapshotTaken: (json) => this.homeMemory.restore(json),
   });
+
+  /** The home page's rows and evening programmes of the last run. */
+  readonly homeMemory = new HomeMemory();
 
   readonly variantBook: VariantBook = new VariantBook({
     settings: () => this.settings,
@@ -1281,25 +1292,67 @@ export class AppController extends ChangeNotifier {
 
   // ---- the channel directory
 
-  readonly channelDirectory = new AppChannelDirectory();
+  readonly channelDirectory: AppChannelDirectory = new AppChannelDirectory({
+    storage: () => this.storage,
+    playlistBook: () => this.playlistBook,
+    overrides: () => this.overrides,
+    settings: () => this.settings,
+    pinnedCountries: () => this.pinnedCountries(),
+    catalogService: () => this.catalogService,
+    catalogIndex: () => this.catalogIndex,
+    topicOrder: () => this.channelViewApp.topicOrder(),
+    fetchedAt: (id) => this.statusOf(id).fetchedAt,
+    loadedCatalog: (id) => this.catalogs.get(id),
+    prepParams: (p, index) => this.preparer.prepParams(p, index),
+    section: () => this.section,
+    group: () => this.group,
+    categories: () => this.categories,
+    categoryKeyOf: (category) => this.channelViewApp.categoryKeyOf(category),
+    kindOf: (c) => this.kindOf(c),
+    channelKeyOf: (c) => this.channelKeyOf(c),
+    timeShiftOfChannel: (c) => this.timeShiftOfChannel(c),
+    localTopicOf: (c) => this.channelViewApp.ownTopicOf(c),
+    variantGroupOf: (c) => this.variantGroupOf(c),
+    kidsRules: () => this.kidsRules,
+    ownPlaylists: () => this.profileState.ownPlaylists,
+    clearTitleKeys: () => this.channelView.viewMemo.titleKeys.clear(),
+    clearSearchTexts: () => this.clearSearchTexts(),
+    invalidate: () => this.invalidate(),
+    notifyListeners: () => this.notifyListeners(),
+  });
 
   directoryPlaylists(): Playlist[] {
     return this.channelDirectory.directoryPlaylists();
   }
-  directoryStamp(): DirectoryStampValue | null {
-    return this.channelDirectory.directoryStamp();
+  directoryStamp(inputsAt: number): DirectoryStampValue {
+    return this.channelDirectory.directoryStamp(inputsAt);
   }
-  directoryInputsMark(): number {
+  directoryInputsMark(): string {
     return this.channelDirectory.directoryInputsMark();
   }
-  directoryPlaylistSet(): string[] {
+  directoryPlaylistSet(): string {
     return this.channelDirectory.directoryPlaylistSet();
   }
-  directoryBuilder(): string | null {
-    return this.channelDirectory.directoryBuilder();
+  buildDirectory(): Promise<string | null> {
+    return this.channelDirectory.buildDirectory();
   }
-  directoryDisplay(directory: unknown): void {
-    this.channelDirectory.directoryDisplay(directory);
+  get directoryFile(): DirectoryFile | null {
+    return this.channelDirectory.directoryFile;
+  }
+  showDirectoryFile(file: DirectoryFile | null): void {
+    this.channelDirectory.showDirectoryFile(file);
+  }
+  shownTopicOf(c: Channel): Topic {
+    return this.channelDirectory.shownTopicOf(c);
+  }
+
+  // ---- the live start feed
+
+  eventBucket(c: Channel, now: Date): EventBucket {
+    return this.channelView.eventBucket(c, now);
+  }
+  sortByCatalog(list: Channel[], countries: readonly string[]): void {
+    this.channelView.sortByCatalog(list, countries);
   }
 
   // ---- watch history, quick start and home snapshot

@@ -92,6 +92,8 @@ export interface ChannelFactsDeps {
   /** The curated entry of a channel; none while the catalog region is not built. */
   catalogEntryOf(c: Channel): CatalogChannel | null;
   ownNameOf(c: Channel): string | null;
+  /** The shown channel directory's name of the channel, or none. */
+  dirTitleOf?(c: Channel): string | null;
   clientFor(c: Channel): XtreamClient | null;
   accountOf(slot: number): AccountInfo | undefined;
   /** The channel's whole guide shift in milliseconds. */
@@ -282,6 +284,8 @@ export class ChannelFacts {
       const title = d.eventTitleOf(c);
       if (title !== "") return title;
     }
+    const named = d.dirTitleOf?.(c) ?? null;
+    if (named !== null) return named;
     const entry = d.settings().showOriginalNames ? null : d.catalogEntryOf(c);
     return channelTitleFor(c.displayName, entry?.name ?? null, {
       own: d.ownNameOf(c),

@@ -1,6 +1,5 @@
 // The channel view's answers over the application's state: the rules it reads per channel, the
-// channel facts' country filter, the user's edits and orders, and the stand-in for the channel
-// directory it does not have.
+// channel facts' country filter, the user's edits and orders, and the channel directory shown.
 
 import { timeShiftOf } from "../core/channel_catalog";
 import { channelTopic } from "../core/channel_topic";
@@ -17,6 +16,7 @@ import type { ChannelTables } from "./channel_tables";
 import type { LibraryView } from "./channel_view";
 import type { ChannelViewHost } from "./channel_view_host";
 import type { Section } from "./channel_view_sections";
+import type { DirectoryFile } from "./directory_file";
 import type { UserEdits } from "./user_edits";
 
 /** The channel facts the view reads: the country filter. */
@@ -39,6 +39,15 @@ export type ViewEdits = Pick<
   | "countryOrder"
 >;
 
+/** The shown channel directory's answers; each is none or false while no directory is shown. */
+export interface ViewDirectory {
+  readonly directoryFile: DirectoryFile | null;
+  shownTopicOf(c: Channel): Topic;
+  _directoryFilter(): ((c: Channel) => boolean) | null;
+  _dirInCountry(c: Channel, country: string | null): boolean | null;
+  _applyDirectoryOrder(list: Channel[], country: string | null): boolean;
+}
+
 /** The controller's view state, which the view reads and writes back. */
 export interface ChannelViewState {
   section(): Section;
@@ -57,6 +66,8 @@ export interface ChannelViewAppDeps {
   readonly state: ChannelViewState;
   readonly facts: ViewFacts;
   readonly edits: ViewEdits;
+  /** The channel directory; without one the view keeps its own rules. */
+  directory?(): ViewDirectory;
   catalog(): { readonly channels: readonly Channel[] };
   tables(): ChannelTables;
   categories(): ReadonlyMap<string, ChannelCategory>;
@@ -153,9 +164,8 @@ export class ChannelViewApp implements ChannelViewHost {
   get settings(): UserSettings {
     return this.deps.settings();
   }
-  /** The channel directory: none is ever shown yet. */
-  get directoryFile(): null {
-    return null;
+  get directoryFile(): DirectoryFile | null {
+    return this.deps.directory?.().directoryFile ?? null;
   }
 
   invalidate(): void {
@@ -222,7 +232,13 @@ export class ChannelViewApp implements ChannelViewHost {
       : { title: "", status: EventStatus.unknown };
   }
 
+  /** The directory's topic when it lists the channel, else the channel's own. */
   shownTopicOf(c: Channel): Topic {
+    const directory = this.deps.directory?.();
+    return directory ? directory.shownTopicOf(c) : this.ownTopicOf(c);
+  }
+
+  ownTopicOf(c: Channel): Topic {
     return this.deps.tables().topics.putIfAbsent(c.id, () => {
       const category = this.deps.categories().get(c.c);
       const curated = curatedFor(c.country ?? category?.country, c.displayName);
@@ -282,16 +298,16 @@ export class ChannelViewApp implements ChannelViewHost {
     return this.deps.edits.channelOrderSteps(list);
   }
 
-  // ---- the channel directory: none is there, nothing changes
+  // ---- the channel directory
 
   directoryFilter(): ((c: Channel) => boolean) | null {
-    return null;
+    return this.deps.directory?.()._directoryFilter() ?? null;
   }
-  dirInCountry(_c: Channel, _shown: string | null): boolean | null {
-    return null;
+  dirInCountry(c: Channel, shown: string | null): boolean | null {
+    return this.deps.directory?.()._dirInCountry(c, shown) ?? null;
   }
-  applyDirectoryOrder(_list: Channel[], _shown: string | null): boolean {
-    return false;
+  applyDirectoryOrder(list: Channel[], shown: string | null): boolean {
+    return this.deps.directory?.()._applyDirectoryOrder(list, shown) ?? false;
   }
 
   // ---- names and groups

@@ -462,7 +462,7 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   get homeLive(): HomeLiveController {
-    this._homeLive ??= new HomeLiveController();
+    this._homeLive ??= new HomeLiveController(this, this._log);
     return this._homeLive;
   }
 

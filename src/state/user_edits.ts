@@ -76,6 +76,10 @@ export interface UserEditsDeps {
   pinnedCountries(): readonly string[];
   shownCountry(): string | null;
   shownTopicOf(c: Channel): Topic;
+  /** Whether the shown channel directory places the channel in the country; none when it does not decide. */
+  dirInCountry?(c: Channel, country: string): boolean | null;
+  /** The keys in the shown channel directory's order for the target, or none. */
+  dirSortKeys?(target: ChannelOrderTarget, keys: Iterable<string>): string[] | null;
   /** The importance rank, 0 the most important, or none. */
   rankOf(c: Channel): number | null;
   catalogEntryOf(c: Channel): CatalogChannel | null;
@@ -473,6 +477,8 @@ export class UserEdits {
       list = d.catalog().channels.filter((c) => {
         if (c.isSeparator || d.kindOf(c) !== ContentKind.live || hidden.has(c.c)) return false;
         if (!this.passesPeople(c) || d.shownTopicOf(c) !== target.topic) return false;
+        const placed = target.country === null ? null : (d.dirInCountry?.(c, target.country) ?? null);
+        if (placed !== null) return placed;
         if (i >= 0) return this.placeCountryOf(c, countries) === i;
         return (d.catalogEntryOf(c)?.country ?? "").toUpperCase() === target.country;
       });
@@ -490,8 +496,8 @@ export class UserEdits {
       (later, held) => isPreferred(later) || (!isPreferred(held) && d.compareVariants(later, held) < 0),
     );
     const byKey = new Map(kept.map((c) => [keyOf(c), c]));
-    return this.overrides
-      .sortChannels(target.key, [...byKey.keys()])
+    const keys = [...byKey.keys()];
+    return (d.dirSortKeys?.(target, keys) ?? this.overrides.sortChannels(target.key, keys))
       .map((k) => byKey.get(k))
       .filter((c): c is Channel => c !== undefined);
   }

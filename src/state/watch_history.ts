@@ -44,6 +44,8 @@ export interface WatchHistoryDeps {
   scheduleSave(o?: { delay?: number }): void;
   notifyListeners(): void;
   track(write: Promise<unknown>): void;
+  /** Told of every snapshot taken, at start and when a profile opens. */
+  homeSnapshotTaken?(json: JsonMap | null): void;
 }
 
 const quickStartDelay = 2000;
@@ -239,6 +241,7 @@ export class WatchHistory {
   /** Takes a stored snapshot's channels, unavailable marks, account and (before any catalog) categories. */
   takeHomeSnapshot(json: JsonMap | null): void {
     this.homeSnapshot = json;
+    this.deps.homeSnapshotTaken?.(json);
     const channels = new Map<number, Channel>();
     const list = json?.channels;
     if (Array.isArray(list))
