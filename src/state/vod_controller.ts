@@ -6,7 +6,14 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
-import { episodeKey, movieKey, seriesKey } from "../core/stable_keys";
+import {
+  episodeKey,
+  isMovieKey,
+  isSeriesKey,
+  movieKey,
+  seriesKey,
+  seriesKeyOfEpisode,
+} from "../core/stable_keys";
 import { parseVodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
@@ -28,12 +35,8 @@ import type { Player } from "../video_output/player";
 import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
 import type { PlaybackController } from "./playback_controller";
-import {
-  plainSeriesComfort,
-  plainVodMeta,
-  type SeriesComfortSeam,
-  type VodMetaSeam,
-} from "./vod_comfort_seam";
+import { SeriesComfortController } from "./series_comfort_controller";
+import { plainVodMeta, type VodMetaSeam } from "./vod_comfort_seam";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
@@ -121,8 +124,8 @@ export class VodController extends ChangeNotifier {
   readonly snapshots: VodSnapshot;
   /** TMDB facts of titles; plain answers until TMDB is wired in. */
   meta: VodMetaSeam = plainVodMeta;
-  /** Series comfort; plain answers until it is wired in. */
-  comfort: SeriesComfortSeam = plainSeriesComfort;
+  /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
+  readonly comfort: SeriesComfortController;
   /** The speed of movies and episodes in the main player. */
   readonly speed: VodSpeed;
   _engineSubscriptions: (() => void)[] | null = null;
@@ -298,6 +301,25 @@ export class VodController extends ChangeNotifier {
       },
       changed: notify,
     });
+    this.comfort = new SeriesComfortController({
+      vodItem: playback.vodItem,
+      player: () => this._engine(),
+      get hasPicture() {
+        return playback.hasPicture;
+      },
+      get state() {
+        return store.state;
+      },
+      edit: (change) => void this.editForSync(change),
+      seriesKeyOf: (s) => this.stableKeyOf(s),
+      seriesInfo: (s) => this.details.seriesInfo(s.id),
+      loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
+      playNext: () => this.playNext(),
+      titleOfProgress: (k) => this.titleOfProgress(k),
+      isHiddenAdult: (t) => !store.state.showAdult && parseVodTitle(t.name).adult,
+      appLanguagePrefs: () => app.languagePrefs,
+      now: () => new Date(),
+    });
     app.addListener(() => this._onApp());
     playback.addListener(() => void this.play.onPlayback());
     this.speed = VodSpeed.of({
@@ -375,9 +397,8 @@ export class VodController extends ChangeNotifier {
   }
 
   /**
-   * The end of a movie or episode: recorded as watched, and the next episode plays when the
-   * series' details are loaded. Until series comfort asks whether the user is still watching,
-   * the next episode always plays on.
+   * The end of a movie or episode: recorded as watched, and the next episode plays by itself when
+   * the series' details are loaded, unless series comfort asks whether the user is still watching.
    */
   async _onCompleted(position: number, duration: number): Promise<void> {
     const item = this._item();
@@ -387,10 +408,21 @@ export class VodController extends ChangeNotifier {
       return;
     }
     if (!this.progress.onCompleted(item, position, duration)) return;
-    const info = item.series === null ? null : this.details.loadedSeriesInfo(item.series.id);
-    const next = info !== null && item.episode !== null ? info.nextAfter(item.episode) : null;
-    if (next === null || item.series === null) await this.playback.stop();
-    else if (this.comfort.mayAutoPlay()) await this.play.playEpisode(item.series, next, { fromStart: true });
+    if (this.upNext === null) await this.playback.stop();
+    else if (this.comfort.mayAutoPlay) await this.comfort.playNextAuto();
+  }
+
+  /** The episode after the one playing, once the series' details are loaded. */
+  get upNext(): Episode | null {
+    const item = this._item();
+    if (item === null || item.series === null || item.episode === null) return null;
+    return this.details.loadedSeriesInfo(item.series.id)?.nextAfter(item.episode) ?? null;
+  }
+
+  async playNext(): Promise<void> {
+    const item = this._item();
+    const next = this.upNext;
+    if (item?.series && next !== null) await this.play.playEpisode(item.series, next, { fromStart: true });
   }
 
   // ---- what screens read
@@ -616,6 +648,13 @@ export class VodController extends ChangeNotifier {
       if (hinted !== undefined) return hinted;
     }
     return titles[0];
+  }
+
+  /** The movie of a movie key, the series of a series or episode key. */
+  titleOfProgress(key: string): Title | null {
+    if (isMovieKey(key)) return this._titleForKey(key, false);
+    const series = seriesKeyOfEpisode(key) ?? (isSeriesKey(key) ? key : null);
+    return series === null ? null : this._titleForKey(series, true);
   }
 
   /** The title first, then its other versions across the playlists. */
