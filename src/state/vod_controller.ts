@@ -34,10 +34,14 @@ import { logLine } from "../platform/platform_log";
 import type { Player } from "../video_output/player";
 import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
+import type { DiscoverRow } from "./discover_row";
 import type { PlaybackController } from "./playback_controller";
 import { SeriesComfortController } from "./series_comfort_controller";
+import { TmdbController } from "./tmdb_controller";
 import { plainVodMeta, type VodMetaSeam } from "./vod_comfort_seam";
 import { type DetailsClient, VodDetails } from "./vod_details";
+import { DiscoverFeed } from "./vod_discover";
+import { VodDiscoverHost } from "./vod_discover_host";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { startLimitsFor } from "./vod_partial";
@@ -126,6 +130,8 @@ export class VodController extends ChangeNotifier {
   meta: VodMetaSeam = plainVodMeta;
   /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
   readonly comfort: SeriesComfortController;
+  _tmdb: TmdbController | null = null;
+  _discover: DiscoverFeed | null = null;
   /** The speed of movies and episodes in the main player. */
   readonly speed: VodSpeed;
   _engineSubscriptions: (() => void)[] | null = null;
@@ -423,6 +429,28 @@ export class VodController extends ChangeNotifier {
     const item = this._item();
     const next = this.upNext;
     if (item?.series && next !== null) await this.play.playEpisode(item.series, next, { fromStart: true });
+  }
+
+  /** The one TMDB gateway, made on first use. */
+  get tmdb(): TmdbController {
+    this._tmdb ??= new TmdbController({
+      app: this.app,
+      onChange: () => {
+        this.details.reset();
+        this.notifyListeners();
+      },
+    });
+    return this._tmdb;
+  }
+
+  /** The rows and spotlights of the movies and series start pages, made on first use. */
+  get discover(): DiscoverFeed {
+    this._discover ??= new DiscoverFeed(new VodDiscoverHost(this, this.tmdb));
+    return this._discover;
+  }
+
+  get discoverRows(): DiscoverRow[] {
+    return this.discover.rows;
   }
 
   // ---- what screens read

@@ -1,0 +1,317 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../../test/fixtures/app_controllers";
+import { useTestStorage } from "../../test/fixtures/storage_harness";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
+import { ChangeNotifier } from "../core/change_notifier";
+import { KidsRules } from "../core/kids_rules";
+import { ChannelCategory } from "../core/name_parser";
+import { setVendorEnvironment } from "../data/api_config";
+import { itemId } from "../data/item_id";
+import { LibraryIndex } from "../data/library_index";
+import { TmdbMeta } from "../data/tmdb_meta";
+import { LibraryCatalog, Movie, MovieInfo } from "../data/vod_models";
+import { TitleRating, VodState, WatchProgress } from "../data/vod_state";
+import type { XtreamClient } from "../data/xtream_client";
+import { setAppLanguage } from "../l10n/app_localizations";
+import { AppController } from "./app_controller";
+import type { DiscoverMeta } from "./discover_host";
+import { DiscoverRowKind, type DiscoverTitle } from "./discover_row";
+import { TmdbController } from "./tmdb_controller";
+import { DiscoverFeed, dayNumberOf } from "./vod_discover";
+import { VodDiscoverHost } from "./vod_discover_host";
+
+const t = useTestStorage("orvinta-discover-");
+let server: TmdbServer;
+const DAY = 86_400_000;
+let clock = new Date(2026, 3, 8, 11, 0).getTime(); // a Wednesday morning: no day-part moves
+const YEAR = 2026;
+
+beforeAll(async () => {
+  server = await startTmdbServer();
+});
+afterAll(async () => {
+  setVendorEnvironment(undefined);
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  clock = new Date(2026, 3, 8, 11, 0).getTime();
+  setVendorEnvironment({ TMDB_API: server.base, TMDB_IMAGES: "https://img.test" });
+  setAppLanguage("en");
+});
+let feeds: DiscoverFeed[] = [];
+afterEach(() => {
+  for (const f of feeds) f.dispose();
+  feeds = [];
+});
+
+class KeyApp extends ChangeNotifier {
+  constructor(readonly settings: { tmdbKey: string | null }) {
+    super();
+  }
+}
+
+interface Spec {
+  name: string;
+  cat: string;
+  year?: number;
+  rating?: number;
+  tmdb?: number;
+}
+
+/** Movies, newest first as listed; categories name their genre. */
+function catalogOf(specs: Spec[]): LibraryCatalog {
+  const cats = ["Action", "Comedy", "Drama", "Kids", "Misc"].map((n, i) =>
+    ChannelCategory.fromRaw(String(i + 1), n),
+  );
+  const idOf = new Map(cats.map((c) => [c.name, c.id]));
+  const movies = specs.map(
+    (s, i) =>
+      new Movie(
+        itemId(0, i + 1),
+        `${s.name} (${s.year ?? YEAR})`,
+        idOf.get(s.cat) as string,
+        "mp4",
+        `http://img.test/${i}.jpg`,
+        s.rating ?? null,
+        new Date(clock - i * 60_000),
+        s.year ?? YEAR,
+        s.tmdb ?? null,
+      ),
+  );
+  return new LibraryCatalog(cats, movies, [], [], new Date(clock));
+}
+
+const many = (cat: string, n: number, from = 0, o: Partial<Spec> = {}): Spec[] =>
+  Array.from({ length: n }, (_, i) => ({ name: `${cat} ${from + i}`, cat, rating: 7, ...o }));
+
+async function setup(
+  specs: Spec[],
+  { key = GOOD_KEY as string | null, meta = null as DiscoverMeta | null } = {},
+) {
+  const app = new AppController(t.storage);
+  const { vod } = controllersAround(app);
+  vod._clients.set(0, {} as XtreamClient);
+  vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+  await vod.store.load();
+  // A stored library file, read back as the memory mode reads it.
+  await t.storage.saveLibrary(catalogOf(specs), "p1");
+  const catalog = (await t.storage.loadLibrary("p1")) as LibraryCatalog;
+  vod.library.setCatalog(
+    catalog,
+    LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+  );
+  const tmdb = new TmdbController({
+    app: new KeyApp({ tmdbKey: key }),
+    now: () => clock,
+    saveDelayMs: 60_000,
+  });
+  const host = new VodDiscoverHost(vod, tmdb, meta ?? undefined);
+  const feed = new DiscoverFeed(
+    host,
+    () => new Date(clock),
+    async () => {},
+  );
+  feeds.push(feed);
+  const byName = (name: string) => catalog.movies.find((m) => m.name.startsWith(`${name} (`)) as Movie;
+  return { app, vod, host, feed, tmdb, catalog, byName };
+}
+
+/** Reads the rows as a screen does on every notification, until the condition holds. */
+async function settle(feed: DiscoverFeed, done: () => boolean = () => !feed.trendingPending) {
+  for (let i = 0; i < 400 && !done(); i++) {
+    feed.rows;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
+  expect(done()).toBe(true);
+}
+
+const kinds = (feed: DiscoverFeed) => feed.rows.map((r) => [r.kind, r.title]);
+
+describe("the first row", () => {
+  const held = [
+    ...[1, 2, 3, 4].map((id) => ({ name: `Trend ${id}`, cat: "Misc", tmdb: id })),
+    ...[101, 102, 103, 104].map((id) => ({ name: `Pop ${id}`, cat: "Misc", tmdb: id })),
+    ...many("Action", 4, 0, { year: YEAR, rating: 8 }),
+  ];
+
+  it("trending with 4 titles and popular with 3 leads with trending and shows no popular row", async () => {
+    server.replies.set("/3/discover/movie", {
+      page: 1,
+      total_pages: 1,
+      results: [101, 102, 103].map((id) => ({ id })),
+    });
+    const { feed } = await setup(held);
+    feed.rows;
+    await settle(feed, () => feed.tmdbRevision > 0);
+    expect(kinds(feed)[0]).toEqual([DiscoverRowKind.top, "Trending worldwide this week"]);
+    expect(feed.rows.some((r) => r.title === "Popular")).toBe(false);
+  });
+
+  it("trending with 3 and popular with 4 leads with popular, not repeated", async () => {
+    server.replies.set("/3/trending/movie/week", {
+      page: 1,
+      total_pages: 1,
+      results: [1, 2, 3].map((id) => ({ id })),
+    });
+    server.replies.set("/3/trending/tv/week", { page: 1, total_pages: 1, results: [] });
+    server.replies.set("/3/discover/movie", {
+      page: 1,
+      total_pages: 1,
+      results: [101, 102, 103, 104].map((id) => ({ id })),
+    });
+    const { feed } = await setup(held);
+    feed.rows;
+    await settle(feed, () => feed.tmdbRevision > 0);
+    const rows = kinds(feed);
+    expect(rows[0]).toEqual([DiscoverRowKind.popular, "Popular"]);
+    expect(rows.filter(([, title]) => title === "Popular").length).toBe(1);
+  });
+
+  it.each([
+    ["without a key", null, false],
+    ["with TMDB down", GOOD_KEY, true],
+  ])("%s the local best row leads and nothing fails", async (_, key, down) => {
+    if (down) server.modes.push({ prefix: "", status: 500 });
+    const { feed } = await setup([...held, ...many("Action", 4, 10, { year: YEAR - 5 })], { key });
+    feed.rows;
+    await settle(feed);
+    const first = feed.rows[0];
+    expect([first.kind, first.title, first.sort, first.movies.length]).toEqual([
+      DiscoverRowKind.top,
+      "Popular",
+      "rating",
+      4,
+    ]);
+    expect(feed.spotlight).toBeNull();
+  });
+});
+
+describe("rebuilds", () => {
+  it("rows twice give the same list; a like, progress, profile, hide rules or language rebuild", async () => {
+    const { feed, vod, host, byName } = await setup([...many("Action", 10), ...many("Comedy", 10)], {
+      key: null,
+    });
+    const first = feed.rows;
+    expect(feed.rows).toBe(first);
+    const steps: [string, () => void][] = [
+      [
+        "like",
+        () =>
+          vod.state.ratings.set(
+            vod.stableKeyOf(byName("Action 3")),
+            new TitleRating(true, false, new Date(clock)),
+          ),
+      ],
+      ["progress", () => vod.state.progress.set("m:x", new WatchProgress(1000, 60_000, new Date(clock)))],
+      ["profile", () => void (vod.store.state = new VodState())],
+      ["hide rules", () => Object.defineProperty(host, "hiddenKey", { value: "m:1" })],
+      ["language", () => setAppLanguage("de")],
+    ];
+    for (const [what, change] of steps) {
+      const before = feed.rows;
+      change();
+      expect(feed.rows, what).not.toBe(before);
+      expect(feed.rows, what).toBe(feed.rows);
+    }
+    expect(feed.rows.some((r) => r.title.endsWith("· Filme"))).toBe(true);
+  });
+
+  it("genre rows keep their order through the day and are shuffled the next", async () => {
+    const { feed, vod, byName } = await setup([...many("Action", 20), ...many("Drama", 3)], { key: null });
+    const order = () => (feed.rows.find((r) => r.genre === "action")?.movies ?? []).map((m) => m.id);
+    const morning = order();
+    vod.state.ratings.set(vod.stableKeyOf(byName("Drama 1")), new TitleRating(true, false, new Date(clock)));
+    clock += 8 * 3_600_000;
+    expect(order()).toEqual(morning);
+    clock += DAY;
+    expect(order()).not.toEqual(morning);
+    expect([...order()].sort()).toEqual([...morning].sort());
+  });
+});
+
+describe("personal rows", () => {
+  it.each([
+    [0.4, false],
+    [0.5, true],
+  ])("a movie watched to %f is a seed: %s", async (fraction, seed) => {
+    const { feed, vod, byName } = await setup(many("Drama", 8), { key: null });
+    const heat = byName("Drama 0");
+    vod.state.progress.set(
+      vod.stableKeyOf(heat),
+      new WatchProgress(fraction * 6_000_000, 6_000_000, new Date(clock)),
+    );
+    expect(feed.rows.some((r) => r.title === "Because you watched Drama 0")).toBe(seed);
+  });
+
+  it.each([
+    [3, true],
+    [2, false],
+  ])("a film series of which the library holds %i gives a row: %s", async (held, row) => {
+    const specs = [
+      { name: "Part One", cat: "Misc", tmdb: 1 },
+      { name: "Part Two", cat: "Misc", tmdb: 2 },
+      ...(held === 3 ? [{ name: "Part Three", cat: "Misc", tmdb: 3 }] : []),
+    ];
+    const { feed, vod, byName } = await setup(specs);
+    const one = byName("Part One");
+    vod.details._movieInfoLoads.set(
+      one.id,
+      Promise.resolve(new MovieInfo({ tmdbId: 1, collectionId: 10, collectionName: "The Parts" })),
+    );
+    vod.state.progress.set(vod.stableKeyOf(one), new WatchProgress(6_000_000, 6_000_000, new Date(clock)));
+    feed.rows;
+    await settle(
+      feed,
+      () => feed.seedSource.collectionsAsked.size > 0 && feed.seedSource.revision >= (row ? 2 : 1),
+    );
+    const found = feed.rows.find((r) => r.kind === DiscoverRowKind.collection);
+    expect(found?.movies.length ?? 0).toBe(row ? 3 : 0);
+    if (row) expect(found?.title).toBe("The Parts");
+  });
+});
+
+describe("spotlight and kind pages", () => {
+  it("of 4 worthy titles day 1001 shows the second", async () => {
+    const at = new Date(Date.UTC(1970, 0, 1) + 1001 * DAY);
+    clock = new Date(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate(), 11).getTime();
+    const year = new Date(clock).getFullYear();
+    const worthy = (title: unknown) =>
+      title instanceof Movie && title.name.startsWith("Star")
+        ? new TmdbMeta(1, null, null, null, 7.5, null, null, "/p.jpg", "/b.jpg", "/l.png")
+        : null;
+    const { feed, catalog } = await setup(
+      [0, 1, 2, 3].map((i) => ({ name: `Star ${i}`, cat: "Misc", rating: 7, year })),
+      { key: null, meta: { metaOf: worthy, prefetch: () => {} } },
+    );
+    expect(dayNumberOf(new Date(clock))).toBe(1001);
+    const spot = feed.spotlight as { title: DiscoverTitle; trending: boolean };
+    expect([spot.title, spot.trending]).toEqual([catalog.movies[1], false]);
+    expect(feed.kindSpotlight(false)?.title).toBe(catalog.movies[0]);
+  });
+
+  it("the movies page shows the local popular row from 8 recent rated titles, not from 7", async () => {
+    for (const [n, shown] of [
+      [8, true],
+      [7, false],
+    ] as const) {
+      const { feed } = await setup(many("Misc", n), { key: null });
+      const rows = feed.kindRows(false);
+      expect(feed.kindRows(false)).toBe(rows);
+      const popular = rows.find((r) => r.title === "Popular");
+      expect(popular?.sort ?? null).toBe(shown ? "rating" : null);
+    }
+  });
+
+  it("a kids profile gets the kids row and kids genres only, never trending", async () => {
+    const { feed, app } = await setup([...many("Kids", 8, 0, { rating: 6 }), ...many("Action", 10)]);
+    app.kidsRules = new KidsRules(12, []);
+    feed.rows;
+    await settle(feed);
+    const rows = feed.rows;
+    expect(rows[0].kind).toBe(DiscoverRowKind.kids);
+    expect(rows.some((r) => r.kind === DiscoverRowKind.top || r.genre === "action")).toBe(false);
+    expect(feed.exploreGenres).toEqual([]);
+  });
+});

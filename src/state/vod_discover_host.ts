@@ -1,0 +1,354 @@
+// The movies controller as the discover feed reads it, over the in-memory library: browse lists
+// sorted and cached per library and arguments, keys, genres and languages from the index, kids
+// rules from the active profile, and TMDB through the controller's gateway.
+
+import type { KidsRules } from "../core/kids_rules";
+import { parseVodTitle, type VodTitle } from "../core/vod_title";
+import type { CategoryInfo, LibraryIndex } from "../data/library_index";
+import { type LibraryCatalog, Movie, type MovieInfo, type Series, type SeriesInfo } from "../data/vod_models";
+import type { VodState } from "../data/vod_state";
+import { appLocale } from "../l10n/app_localizations";
+import type { BrowseOptions, DiscoverHost, DiscoverMeta, DiscoverTmdb } from "./discover_host";
+import type { DiscoverTitle } from "./discover_row";
+import { NewEpisodesFound, unwatchedNew } from "./new_episodes";
+import { VodSort } from "./vod_db_titles";
+import type { VodFilter } from "./vod_filters";
+import { VodKidsRules } from "./vod_kids";
+
+/** The facts of a title no matcher has found yet. */
+export const noMeta: DiscoverMeta = { metaOf: () => null, prefetch: () => {} };
+
+/** Stands for the controller's parts the feed uses; `VodController` provides them. */
+interface DiscoverVod {
+  readonly library: {
+    readonly index: LibraryIndex | null;
+    readonly catalog: LibraryCatalog;
+    readonly movieRows: ReadonlyMap<number, number>;
+    readonly seriesRows: ReadonlyMap<number, number>;
+  };
+  readonly state: VodState;
+  readonly app: {
+    readonly kidsRules: KidsRules | null;
+    pinnedCountries(): readonly string[];
+  };
+  readonly details: {
+    movieInfo(id: number): Promise<MovieInfo>;
+    seriesInfo(id: number): Promise<SeriesInfo>;
+  };
+  stableKeyOf(t: DiscoverTitle): string;
+  _titlesOfKey(key: string, series: boolean): DiscoverTitle[];
+  _titleForKey(key: string, series: boolean): DiscoverTitle | null;
+  titleOfProgress(key: string): DiscoverTitle | null;
+}
+
+/** Browse-page settings the feed's show-all action sets; none until the browse pages own them. */
+export interface BrowseChoices {
+  setCategory(id: string | null, series: boolean): void;
+  setFilter(filter: VodFilter, series: boolean): void;
+  setSort(series: boolean, sort: VodSort): void;
+  setOverview(series: boolean, overview: boolean): void;
+}
+
+const noChoices: BrowseChoices = {
+  setCategory: () => {},
+  setFilter: () => {},
+  setSort: () => {},
+  setOverview: () => {},
+};
+
+const byRating = (a: DiscoverTitle, b: DiscoverTitle) => {
+  const ra = a.rating !== null && a.rating > 0 && a.rating < 10 ? a.rating : -1;
+  const rb = b.rating !== null && b.rating > 0 && b.rating < 10 ? b.rating : -1;
+  return rb - ra;
+};
+
+export class VodDiscoverHost implements DiscoverHost {
+  readonly kids: VodKidsRules;
+  readonly _lists = new WeakMap<object, Map<string, readonly DiscoverTitle[]>>();
+
+  constructor(
+    readonly vod: DiscoverVod,
+    readonly tmdb: DiscoverTmdb,
+    readonly meta: DiscoverMeta = noMeta,
+    readonly choices: BrowseChoices = noChoices,
+  ) {
+    this.kids = new VodKidsRules({
+      get kidsRules() {
+        return vod.app.kidsRules;
+      },
+      get ratingsRevision() {
+        return (tmdb as { ratingsRevision?: number }).ratingsRevision ?? 0;
+      },
+      ratingOfKey: (k) => (tmdb as { ageRatingOf?: (k: string) => string | null }).ageRatingOf?.(k) ?? null,
+      stableKeyOfMovie: (m) => vod.stableKeyOf(m),
+      stableKeyOfSeries: (s) => vod.stableKeyOf(s),
+      isMovieAdult: (m) => this.isAdult(m),
+      isSeriesAdult: (s) => this.isAdult(s),
+      genresOf: (t) => this.genresOf(t),
+      categoryLabel: (t) => this._categoryOf(t)?.label ?? null,
+      get titles() {
+        return vod.library.catalog;
+      },
+    });
+  }
+
+  get libraryReady(): boolean {
+    return this.vod.library.index !== null;
+  }
+
+  get libraryRevision(): unknown {
+    return this.vod.library.index;
+  }
+
+  get libraryToken(): object | null {
+    return this.vod.library.index;
+  }
+
+  get usesLibraryDb(): boolean {
+    return false;
+  }
+
+  get state() {
+    return this.vod.state;
+  }
+
+  get pinnedCountries(): string {
+    return this.vod.app.pinnedCountries().join(",");
+  }
+
+  get browseAll(): boolean {
+    return false;
+  }
+
+  get kidsFilterKey(): string | null {
+    return this.kids.kidsFilterKey;
+  }
+
+  get hiddenKey(): string {
+    return "";
+  }
+
+  get kidsActive(): boolean {
+    return this.vod.app.kidsRules !== null;
+  }
+
+  get locale(): string {
+    return appLocale.value;
+  }
+
+  _row(t: DiscoverTitle): number | undefined {
+    return (t instanceof Movie ? this.vod.library.movieRows : this.vod.library.seriesRows).get(t.id);
+  }
+
+  _categoryOf(t: DiscoverTitle): CategoryInfo | null {
+    const index = this.vod.library.index;
+    if (index === null) return null;
+    return (
+      (t instanceof Movie ? index.movieCategoryInfos : index.seriesCategoryInfos).get(t.categoryId) ?? null
+    );
+  }
+
+  _list(series: boolean, o: BrowseOptions): readonly DiscoverTitle[] {
+    const index = this.vod.library.index;
+    if (index === null) return [];
+    let cache = this._lists.get(index);
+    if (cache === undefined) {
+      cache = new Map();
+      this._lists.set(index, cache);
+    }
+    const sort = o.sort ?? VodSort.added;
+    const key = `${series}|${o.categoryId ?? ""}|${sort}|${this.state.showAdult}|${this.kidsFilterKey}`;
+    const known = cache.get(key);
+    if (known !== undefined) return known;
+    const catalog = this.vod.library.catalog;
+    let list: DiscoverTitle[] = [...(series ? catalog.series : catalog.movies)];
+    if (o.categoryId != null) list = list.filter((t) => t.categoryId === o.categoryId);
+    list = list.filter((t) => (this.state.showAdult || !this.isAdult(t)) && !this.isKidsHidden(t));
+    const added = (t: DiscoverTitle) => (t instanceof Movie ? t.added : t.updated)?.getTime() ?? 0;
+    if (sort === VodSort.rating) list.sort(byRating);
+    else list.sort((a, b) => added(b) - added(a));
+    cache.set(key, list);
+    return list;
+  }
+
+  browseMovies(o: BrowseOptions = {}): readonly Movie[] {
+    return this._list(false, o) as readonly Movie[];
+  }
+
+  browseSeries(o: BrowseOptions = {}): readonly Series[] {
+    return this._list(true, o) as readonly Series[];
+  }
+
+  categories(series: boolean): readonly CategoryInfo[] {
+    const index = this.vod.library.index;
+    if (index === null) return [];
+    return [...(series ? index.seriesCategoryInfos : index.movieCategoryInfos).values()];
+  }
+
+  movieKeyOf(movie: Movie): string {
+    const row = this._row(movie);
+    return (
+      (row === undefined ? undefined : this.vod.library.index?.movieGroupKeys[row]) ?? this.stableKeyOf(movie)
+    );
+  }
+
+  seriesKeyOf(series: Series): string {
+    const row = this._row(series);
+    return (
+      (row === undefined ? undefined : this.vod.library.index?.seriesGroupKeys[row]) ??
+      this.stableKeyOf(series)
+    );
+  }
+
+  stableKeyOf(title: DiscoverTitle): string {
+    return this.vod.stableKeyOf(title);
+  }
+
+  isAdult(title: DiscoverTitle): boolean {
+    return this.parsedTitleOf(title).adult || (this._categoryOf(title)?.adult ?? false);
+  }
+
+  isKidsHidden(title: DiscoverTitle): boolean {
+    return this.kids.isKidsHidden(title);
+  }
+
+  isInHiddenVodCategory(): boolean {
+    return false;
+  }
+
+  ratingOf(title: DiscoverTitle): number {
+    const r = this.state.ratings.get(this.stableKeyOf(title));
+    return r === undefined ? 0 : r.like ? 1 : -1;
+  }
+
+  movieProgress(movie: Movie) {
+    return this.state.progress.get(this.stableKeyOf(movie)) ?? null;
+  }
+
+  parsedTitleOf(title: DiscoverTitle): VodTitle {
+    const row = this._row(title);
+    const index = this.vod.library.index;
+    const known =
+      row === undefined || index === null
+        ? undefined
+        : title instanceof Movie
+          ? index.movieTitles[row]
+          : index.seriesTitles[row];
+    return known ?? parseVodTitle(title.name);
+  }
+
+  ownLanguages(): ReadonlySet<string> {
+    return new Set();
+  }
+
+  versionLanguage(title: DiscoverTitle): string | null {
+    const row = this._row(title);
+    const index = this.vod.library.index;
+    if (row === undefined || index === null) return this.parsedTitleOf(title).language;
+    return (title instanceof Movie ? index.movieLanguages[row] : index.seriesLanguages[row]) ?? null;
+  }
+
+  mostlyLabeled(): boolean {
+    const index = this.vod.library.index;
+    if (index === null) return false;
+    const all = [...index.movieLanguages, ...index.seriesLanguages];
+    return all.length > 0 && all.filter((l) => l !== null).length * 2 >= all.length;
+  }
+
+  hasVersionIn(title: DiscoverTitle, languages: ReadonlySet<string>): boolean {
+    return this.vod._titlesOfKey(this.stableKeyOf(title), !(title instanceof Movie)).some((t) => {
+      const l = this.versionLanguage(t);
+      return l !== null && languages.has(l);
+    });
+  }
+
+  movieForKey(key: string): Movie | null {
+    return this.vod._titleForKey(key, false) as Movie | null;
+  }
+
+  seriesForKey(key: string): Series | null {
+    return this.vod._titleForKey(key, true) as Series | null;
+  }
+
+  genresOf(title: DiscoverTitle): number {
+    const row = this._row(title);
+    const index = this.vod.library.index;
+    if (row === undefined || index === null) return 0;
+    return (title instanceof Movie ? index.movieGenres[row] : index.seriesGenres[row]) ?? 0;
+  }
+
+  isCam(title: DiscoverTitle): boolean {
+    const row = this._row(title);
+    const index = this.vod.library.index;
+    if (row === undefined || index === null) return this.parsedTitleOf(title).cam;
+    return (title instanceof Movie ? index.movieCam[row] : index.seriesCam[row]) ?? false;
+  }
+
+  titleOfProgress(key: string): DiscoverTitle | null {
+    return this.vod.titleOfProgress(key);
+  }
+
+  movieInfo(movie: Movie) {
+    return this.vod.details.movieInfo(movie.id);
+  }
+
+  seriesInfo(series: Series) {
+    return this.vod.details.seriesInfo(series.id);
+  }
+
+  similarMovies(movie: Movie, limit: number): Movie[] {
+    const own = this.movieKeyOf(movie);
+    const keys = new Set([own]);
+    const out: Movie[] = [];
+    for (const m of this.browseMovies({ categoryId: movie.categoryId })) {
+      if (out.length >= limit) break;
+      const k = this.movieKeyOf(m);
+      if (m === movie || keys.has(k)) continue;
+      keys.add(k);
+      out.push(m);
+    }
+    return out;
+  }
+
+  certificationOf(title: DiscoverTitle): string | null {
+    return this.kids.certificationOf(title);
+  }
+
+  dbBrowseGenre(): readonly DiscoverTitle[] {
+    return [];
+  }
+
+  async listsReady(): Promise<void> {}
+
+  newEpisodeSeries(limit: number): string[] {
+    const out: [string, number][] = [];
+    for (const [key, stored] of this.state.newEpisodes) {
+      const found = NewEpisodesFound.fromJson(stored);
+      if (found === null || unwatchedNew(key, found.episodes, this.state.progress).length === 0) continue;
+      const series = this.seriesForKey(key);
+      if (series === null || (!this.state.showAdult && this.isAdult(series)) || this.isKidsHidden(series))
+        continue;
+      out.push([key, found.checkedAt.getTime()]);
+    }
+    return out
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, limit)
+      .map(([k]) => k);
+  }
+
+  setCategory(id: string | null, series: boolean): void {
+    this.choices.setCategory(id, series);
+  }
+
+  setFilter(filter: VodFilter, series: boolean): void {
+    this.choices.setFilter(filter, series);
+  }
+
+  setSort(series: boolean, sort: VodSort): void {
+    this.choices.setSort(series, sort);
+  }
+
+  setOverview(series: boolean, overview: boolean): void {
+    this.choices.setOverview(series, overview);
+  }
+}
