@@ -205,7 +205,12 @@ describe("rebuilds", () => {
           ),
       ],
       ["progress", () => vod.state.progress.set("m:x", new WatchProgress(1000, 60_000, new Date(clock)))],
-      ["profile", () => void (vod.store.state = new VodState())],
+      [
+        "profile",
+        () => {
+          vod.store.state = new VodState();
+        },
+      ],
       ["hide rules", () => Object.defineProperty(host, "hiddenKey", { value: "m:1" })],
       ["language", () => setAppLanguage("de")],
     ];
