@@ -1,24 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { controllersAround } from "../../test/fixtures/app_controllers";
+import { discoverLibrary, many, type TitleSpec } from "../../test/fixtures/discover_library";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
-import { ChangeNotifier } from "../core/change_notifier";
 import { KidsRules } from "../core/kids_rules";
-import { ChannelCategory } from "../core/name_parser";
 import { setVendorEnvironment } from "../data/api_config";
-import { itemId } from "../data/item_id";
-import { LibraryIndex } from "../data/library_index";
 import { TmdbMeta } from "../data/tmdb_meta";
-import { LibraryCatalog, Movie, MovieInfo } from "../data/vod_models";
+import { Movie, MovieInfo } from "../data/vod_models";
 import { TitleRating, VodState, WatchProgress } from "../data/vod_state";
-import type { XtreamClient } from "../data/xtream_client";
 import { setAppLanguage } from "../l10n/app_localizations";
-import { AppController } from "./app_controller";
 import type { DiscoverMeta } from "./discover_host";
 import { DiscoverRowKind, type DiscoverTitle } from "./discover_row";
-import { TmdbController } from "./tmdb_controller";
 import { DiscoverFeed, dayNumberOf } from "./vod_discover";
-import { VodDiscoverHost } from "./vod_discover_host";
 
 const t = useTestStorage("orvinta-discover-");
 let server: TmdbServer;
@@ -45,76 +37,23 @@ afterEach(() => {
   feeds = [];
 });
 
-class KeyApp extends ChangeNotifier {
-  constructor(readonly settings: { tmdbKey: string | null }) {
-    super();
-  }
-}
-
-interface Spec {
-  name: string;
-  cat: string;
-  year?: number;
-  rating?: number;
-  tmdb?: number;
-}
-
-/** Movies, newest first as listed; categories name their genre. */
-function catalogOf(specs: Spec[]): LibraryCatalog {
-  const cats = ["Action", "Comedy", "Drama", "Kids", "Misc"].map((n, i) =>
-    ChannelCategory.fromRaw(String(i + 1), n),
-  );
-  const idOf = new Map(cats.map((c) => [c.name, c.id]));
-  const movies = specs.map(
-    (s, i) =>
-      new Movie(
-        itemId(0, i + 1),
-        `${s.name} (${s.year ?? YEAR})`,
-        idOf.get(s.cat) as string,
-        "mp4",
-        `http://img.test/${i}.jpg`,
-        s.rating ?? null,
-        new Date(clock - i * 60_000),
-        s.year ?? YEAR,
-        s.tmdb ?? null,
-      ),
-  );
-  return new LibraryCatalog(cats, movies, [], [], new Date(clock));
-}
-
-const many = (cat: string, n: number, from = 0, o: Partial<Spec> = {}): Spec[] =>
-  Array.from({ length: n }, (_, i) => ({ name: `${cat} ${from + i}`, cat, rating: 7, ...o }));
-
 async function setup(
-  specs: Spec[],
+  specs: TitleSpec[],
   { key = GOOD_KEY as string | null, meta = null as DiscoverMeta | null } = {},
 ) {
-  const app = new AppController(t.storage);
-  const { vod } = controllersAround(app);
-  vod._clients.set(0, {} as XtreamClient);
-  vod.sources = [{ id: "p1", slot: 0, name: "One" }];
-  await vod.store.load();
-  // A stored library file, read back as the memory mode reads it.
-  await t.storage.saveLibrary(catalogOf(specs), "p1");
-  const catalog = (await t.storage.loadLibrary("p1")) as LibraryCatalog;
-  vod.library.setCatalog(
-    catalog,
-    LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
-  );
-  const tmdb = new TmdbController({
-    app: new KeyApp({ tmdbKey: key }),
+  const lib = await discoverLibrary(t.storage, specs, {
     now: () => clock,
-    saveDelayMs: 60_000,
+    year: YEAR,
+    key,
+    meta: meta ?? undefined,
   });
-  const host = new VodDiscoverHost(vod, tmdb, meta ?? undefined);
   const feed = new DiscoverFeed(
-    host,
+    lib.host,
     () => new Date(clock),
     async () => {},
   );
   feeds.push(feed);
-  const byName = (name: string) => catalog.movies.find((m) => m.name.startsWith(`${name} (`)) as Movie;
-  return { app, vod, host, feed, tmdb, catalog, byName };
+  return { ...lib, feed };
 }
 
 /** Reads the rows as a screen does on every notification, until the condition holds. */
@@ -131,8 +70,8 @@ const kinds = (feed: DiscoverFeed) => feed.rows.map((r) => [r.kind, r.title]);
 
 describe("the first row", () => {
   const held = [
-    ...[1, 2, 3, 4].map((id) => ({ name: `Trend ${id}`, cat: "Misc", tmdb: id })),
-    ...[101, 102, 103, 104].map((id) => ({ name: `Pop ${id}`, cat: "Misc", tmdb: id })),
+    ...[1, 2, 3, 4].map((id) => ({ name: `Trend ${id}`, cat: "Misc", tmdb: id, rating: null })),
+    ...[101, 102, 103, 104].map((id) => ({ name: `Pop ${id}`, cat: "Misc", tmdb: id, rating: null })),
     ...many("Action", 4, 0, { year: YEAR, rating: 8 }),
   ];
 
