@@ -32,6 +32,7 @@ import { XtreamClient } from "../data/xtream_client";
 import { appLocale, translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import type { Player } from "../video_output/player";
+import type { AudioTrack, SubtitleTrack } from "../video_output/player_state";
 import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
 import type { DiscoverRow } from "./discover_row";
@@ -44,6 +45,7 @@ import { DiscoverFeed } from "./vod_discover";
 import { VodDiscoverHost } from "./vod_discover_host";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
+import { VodNewEpisodes } from "./vod_new_episodes";
 import { startLimitsFor } from "./vod_partial";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
@@ -130,6 +132,8 @@ export class VodController extends ChangeNotifier {
   meta: VodMetaSeam = plainVodMeta;
   /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
   readonly comfort: SeriesComfortController;
+  /** New episodes of followed series: evaluated on each details load and by check runs. */
+  readonly newEpisodes: VodNewEpisodes;
   _tmdb: TmdbController | null = null;
   _discover: DiscoverFeed | null = null;
   /** The speed of movies and episodes in the main player. */
@@ -189,7 +193,10 @@ export class VodController extends ChangeNotifier {
                   this.sources.length,
                 ),
             },
-      onIndex: () => void this.keys.update().catch((e) => vodProblemText(e)),
+      onIndex: () => {
+        void this.keys.update().catch((e) => vodProblemText(e));
+        void this.newEpisodes.afterLoad(this._recentSeries()).catch((e) => vodProblemText(e));
+      },
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
@@ -307,6 +314,33 @@ export class VodController extends ChangeNotifier {
       },
       changed: notify,
     });
+    this.newEpisodes = new VodNewEpisodes({
+      get state() {
+        return store.state;
+      },
+      get ready() {
+        return store.stateLoaded && library.index !== null;
+      },
+      get generation() {
+        return library._generation;
+      },
+      checkedVersion: (key) => {
+        const versions = this._titlesOfKey(key, true) as Series[];
+        const at = (x: Series) => x.updated?.getTime() ?? 0;
+        return versions.reduce<Series | null>(
+          (best, x) => (best === null || at(x) > at(best) ? x : best),
+          null,
+        );
+      },
+      stableKeyOf: (x) => this.stableKeyOf(x),
+      playlistOf: (x) => this._playlistOf(x.id),
+      loadedSeriesInfo: (x) => this.details.loadedSeriesInfo(x.id),
+      seriesInfo: (x) => this.seriesInfo(x),
+      save: () => store.scheduleSave(),
+      notify,
+      now: () => new Date(),
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
     this.comfort = new SeriesComfortController({
       vodItem: playback.vodItem,
       player: () => this._engine(),
@@ -318,7 +352,7 @@ export class VodController extends ChangeNotifier {
       },
       edit: (change) => void this.editForSync(change),
       seriesKeyOf: (s) => this.stableKeyOf(s),
-      seriesInfo: (s) => this.details.seriesInfo(s.id),
+      seriesInfo: (s) => this.seriesInfo(s),
       loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
       playNext: () => this.playNext(),
       titleOfProgress: (k) => this.titleOfProgress(k),
@@ -756,8 +790,41 @@ export class VodController extends ChangeNotifier {
 
   // ---- progress and lists, for screens and sync
 
-  seriesInfo(s: Series): Promise<SeriesInfo> {
-    return this.details.seriesInfo(s.id);
+  /** The series' details; every load is looked at for new episodes. */
+  async seriesInfo(s: Series): Promise<SeriesInfo> {
+    const info = await this.details.seriesInfo(s.id);
+    this.newEpisodes.noteSeriesInfo(s, info);
+    return info;
+  }
+
+  dismissNewEpisodes(s: Series): void {
+    this.newEpisodes.dismiss(s);
+  }
+
+  /** The series of the newest progress entries, each once. */
+  _recentSeries(): Series[] {
+    const out: Series[] = [];
+    const entries = [...this.state.progress].sort((a, b) => b[1].updated.getTime() - a[1].updated.getTime());
+    for (const [k] of entries) {
+      const s = seriesKeyOfEpisode(k);
+      const series = s === null ? null : (this._titleForKey(s, true) as Series | null);
+      if (series !== null && !out.includes(series)) out.push(series);
+      if (out.length >= 20) break;
+    }
+    return out;
+  }
+
+  /** Remembers the language for the series playing, then switches the track. */
+  async setAudioTrack(track: AudioTrack): Promise<void> {
+    this.comfort.noteAudioPicked(track);
+    await this._engine()?.setAudioTrack(track.id);
+    this.notifyListeners();
+  }
+
+  async setSubtitleTrack(track: SubtitleTrack): Promise<void> {
+    this.comfort.noteSubtitlePicked(track);
+    await this._engine()?.setSubtitleTrack(track.id);
+    this.notifyListeners();
   }
 
   stateForSync(): Promise<VodState> {

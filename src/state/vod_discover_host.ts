@@ -10,7 +10,6 @@ import type { VodState } from "../data/vod_state";
 import { appLocale } from "../l10n/app_localizations";
 import type { BrowseOptions, DiscoverHost, DiscoverMeta, DiscoverTmdb } from "./discover_host";
 import type { DiscoverTitle } from "./discover_row";
-import { NewEpisodesFound, unwatchedNew } from "./new_episodes";
 import { VodSort } from "./vod_db_titles";
 import type { VodFilter } from "./vod_filters";
 import { VodKidsRules } from "./vod_kids";
@@ -39,6 +38,7 @@ interface DiscoverVod {
   _titlesOfKey(key: string, series: boolean): DiscoverTitle[];
   _titleForKey(key: string, series: boolean): DiscoverTitle | null;
   titleOfProgress(key: string): DiscoverTitle | null;
+  readonly newEpisodes: { entries(limit: number, allowed: (s: Series) => boolean): string[] };
 }
 
 /** Browse-page settings the feed's show-all action sets; none until the browse pages own them. */
@@ -321,19 +321,10 @@ export class VodDiscoverHost implements DiscoverHost {
   async listsReady(): Promise<void> {}
 
   newEpisodeSeries(limit: number): string[] {
-    const out: [string, number][] = [];
-    for (const [key, stored] of this.state.newEpisodes) {
-      const found = NewEpisodesFound.fromJson(stored);
-      if (found === null || unwatchedNew(key, found.episodes, this.state.progress).length === 0) continue;
-      const series = this.seriesForKey(key);
-      if (series === null || (!this.state.showAdult && this.isAdult(series)) || this.isKidsHidden(series))
-        continue;
-      out.push([key, found.checkedAt.getTime()]);
-    }
-    return out
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, limit)
-      .map(([k]) => k);
+    return this.vod.newEpisodes.entries(
+      limit,
+      (s) => (this.state.showAdult || !this.isAdult(s)) && !this.isKidsHidden(s),
+    );
   }
 
   setCategory(id: string | null, series: boolean): void {
