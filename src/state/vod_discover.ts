@@ -116,6 +116,9 @@ export class DiscoverFeed extends ChangeNotifier {
   tickTimer: ReturnType<typeof setTimeout> | null = null;
   tickPending = false;
   _ctx: BuildContext | null = null;
+  /** Caches of values that depend only on the library's browse lists. */
+  readonly _byGenre = new WeakMap<readonly DiscoverTitle[], { totals: number[]; lists: DiscoverTitle[][] }>();
+  readonly _similar = new WeakMap<object, Map<DiscoverTitle, readonly DiscoverTitle[]>>();
 
   constructor(
     readonly host: DiscoverHost,
@@ -312,12 +315,17 @@ export class DiscoverFeed extends ChangeNotifier {
     return this._ctx;
   }
 
-  _unique<T extends DiscoverTitle>(titles: readonly T[], n: number): T[] {
+  /** The first n titles not disliked, each card key once; `keep` filters before counting. */
+  _unique<T extends DiscoverTitle>(
+    titles: readonly T[],
+    n: number,
+    keep: (t: T) => boolean = () => true,
+  ): T[] {
     const out: T[] = [];
     const keys = new Set<string>();
     for (const t of titles) {
       if (out.length >= n) break;
-      if (this.host.ratingOf(t) < 0) continue;
+      if (!keep(t) || this.host.ratingOf(t) < 0) continue;
       const k = this.cardKey(t);
       if (keys.has(k)) continue;
       keys.add(k);
@@ -385,11 +393,12 @@ export class DiscoverFeed extends ChangeNotifier {
     const recentMovies = this._unique(host.browseMovies({ strictLanguage: true }), 30);
     const newSeries = this._unique(host.browseSeries({ strictLanguage: true }), 30);
     const localBest = this._unique(
-      host.browseMovies({ sort: VodSort.rating, strictLanguage: true }).filter((m) => {
+      host.browseMovies({ sort: VodSort.rating, strictLanguage: true }),
+      30,
+      (m) => {
         const y = this._yearOf(m);
         return y !== null && y >= ctx.year - 2 && rating(m) > 0;
-      }),
-      30,
+      },
     );
     const trending = this._trendingItems();
     if (host.kidsActive) {
@@ -502,28 +511,19 @@ export class DiscoverFeed extends ChangeNotifier {
       ? host.browseSeries({ strictLanguage: true })
       : host.browseMovies({ strictLanguage: true });
     const counting = only === 0 && !plain;
-    const local = new Array<number>(19).fill(0);
-    const buckets: DiscoverTitle[][] = Array.from({ length: 19 }, () => []);
     const size = mix ? 72 : 24;
-    for (const title of source) {
-      const g = host.genresOf(title);
-      if (g === 0) continue;
-      let excluded: boolean | null = null;
-      for (let i = 0; i < 19; i++) {
-        const bit = 1 << i;
-        if ((g & bit) === 0) continue;
-        if (skip & bit) {
-          if (counting) this.genreCounts[i] += 1;
-          continue;
-        }
-        local[i] += 1;
-        if (counting) this.genreCounts[i] += 1;
-        if (buckets[i].length < size) {
-          excluded ??= this.excluded(title);
-          if (!excluded) buckets[i].push(title);
-        }
+    const { totals, lists } = this._genreLists(source);
+    const local = totals.map((n, i) => (skip & (1 << i) ? 0 : n));
+    if (counting) for (let i = 0; i < 19; i++) this.genreCounts[i] += totals[i];
+    const buckets = lists.map((list, i) => {
+      if (skip & (1 << i)) return [];
+      const bucket: DiscoverTitle[] = [];
+      for (const title of list) {
+        if (bucket.length >= size) break;
+        if (!this.excluded(title)) bucket.push(title);
       }
-    }
+      return bucket;
+    });
     const picked = VodGenre.values
       .filter((g) => buckets[g.index].length >= 8 && (only === 0 || (only & g.bit) !== 0))
       .map((g, order) => ({ g, order }))
@@ -577,6 +577,27 @@ export class DiscoverFeed extends ChangeNotifier {
       }
     }
     return rows;
+  }
+
+  /** Per genre, the titles of a browse list in its order, and their number; once per list. */
+  _genreLists(source: readonly DiscoverTitle[]): { totals: number[]; lists: DiscoverTitle[][] } {
+    let known = this._byGenre.get(source);
+    if (known === undefined) {
+      const totals = new Array<number>(19).fill(0);
+      const lists: DiscoverTitle[][] = Array.from({ length: 19 }, () => []);
+      for (const title of source) {
+        const g = this.host.genresOf(title);
+        if (g === 0) continue;
+        for (let i = 0; i < 19; i++)
+          if (g & (1 << i)) {
+            totals[i] += 1;
+            lists[i].push(title);
+          }
+      }
+      known = { totals, lists };
+      this._byGenre.set(source, known);
+    }
+    return known;
   }
 
   _taste(): number[] {
@@ -819,8 +840,29 @@ export class DiscoverFeed extends ChangeNotifier {
     });
   }
 
+  _similarOf<T extends DiscoverTitle>(title: T, make: () => T[]): T[] {
+    const token = this.host.libraryToken;
+    if (token === null) return make();
+    let cache = this._similar.get(token);
+    if (cache === undefined) {
+      cache = new Map();
+      this._similar.set(token, cache);
+    }
+    let known = cache.get(title) as T[] | undefined;
+    if (known === undefined) {
+      if (cache.size > 200) cache.clear();
+      known = make();
+      cache.set(title, known);
+    }
+    return known;
+  }
+
   /** Movies of the seed's category, those within five years first by rating. */
   similarMovies(movie: Movie): Movie[] {
+    return this._similarOf(movie, () => this._similarMovies(movie));
+  }
+
+  _similarMovies(movie: Movie): Movie[] {
     const candidates = this.host.browseMovies({ categoryId: movie.categoryId });
     const y = this._yearOf(movie);
     const near: Movie[] = [];
@@ -846,6 +888,10 @@ export class DiscoverFeed extends ChangeNotifier {
   }
 
   similarSeries(series: Series): Series[] {
+    return this._similarOf(series, () => this._similarSeries(series));
+  }
+
+  _similarSeries(series: Series): Series[] {
     const words = new Set(this._genres(series));
     const y = this._yearOf(series);
     const scored: { s: Series; score: number; i: number }[] = [];

@@ -65,6 +65,7 @@ const byRating = (a: DiscoverTitle, b: DiscoverTitle) => {
 export class VodDiscoverHost implements DiscoverHost {
   readonly kids: VodKidsRules;
   readonly _lists = new WeakMap<object, Map<string, readonly DiscoverTitle[]>>();
+  readonly _labeled = new WeakMap<object, boolean>();
 
   constructor(
     readonly vod: DiscoverVod,
@@ -160,13 +161,31 @@ export class VodDiscoverHost implements DiscoverHost {
     const key = `${series}|${o.categoryId ?? ""}|${sort}|${this.state.showAdult}|${this.kidsFilterKey}`;
     const known = cache.get(key);
     if (known !== undefined) return known;
+    if (o.categoryId != null) {
+      // One pass over the whole list files every category at once.
+      const all = this._list(series, { sort });
+      const byCategory = new Map<string, DiscoverTitle[]>();
+      for (const t of all) {
+        const l = byCategory.get(t.categoryId);
+        if (l === undefined) byCategory.set(t.categoryId, [t]);
+        else l.push(t);
+      }
+      for (const [id, l] of byCategory)
+        cache.set(`${series}|${id}|${sort}|${this.state.showAdult}|${this.kidsFilterKey}`, l);
+      const list = byCategory.get(o.categoryId) ?? [];
+      cache.set(key, list);
+      return list;
+    }
     const catalog = this.vod.library.catalog;
-    let list: DiscoverTitle[] = [...(series ? catalog.series : catalog.movies)];
-    if (o.categoryId != null) list = list.filter((t) => t.categoryId === o.categoryId);
-    list = list.filter((t) => (this.state.showAdult || !this.isAdult(t)) && !this.isKidsHidden(t));
+    const list: DiscoverTitle[] = (series ? catalog.series : catalog.movies).filter(
+      (t) => (this.state.showAdult || !this.isAdult(t)) && !this.isKidsHidden(t),
+    );
     const added = (t: DiscoverTitle) => (t instanceof Movie ? t.added : t.updated)?.getTime() ?? 0;
     if (sort === VodSort.rating) list.sort(byRating);
-    else list.sort((a, b) => added(b) - added(a));
+    else {
+      const at = new Map(list.map((t) => [t, added(t)]));
+      list.sort((a, b) => (at.get(b) as number) - (at.get(a) as number));
+    }
     cache.set(key, list);
     return list;
   }
@@ -251,8 +270,16 @@ export class VodDiscoverHost implements DiscoverHost {
   mostlyLabeled(): boolean {
     const index = this.vod.library.index;
     if (index === null) return false;
-    const all = [...index.movieLanguages, ...index.seriesLanguages];
-    return all.length > 0 && all.filter((l) => l !== null).length * 2 >= all.length;
+    let known = this._labeled.get(index);
+    if (known === undefined) {
+      let labeled = 0;
+      for (const l of index.movieLanguages) if (l !== null) labeled++;
+      for (const l of index.seriesLanguages) if (l !== null) labeled++;
+      const all = index.movieLanguages.length + index.seriesLanguages.length;
+      known = all > 0 && labeled * 2 >= all;
+      this._labeled.set(index, known);
+    }
+    return known;
   }
 
   hasVersionIn(title: DiscoverTitle, languages: ReadonlySet<string>): boolean {
