@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { discoverLibrary, many, type TitleSpec } from "../../test/fixtures/discover_library";
+import { discoverLibrary, listTmdb, many, type TitleSpec } from "../../test/fixtures/discover_library";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
 import { KidsRules } from "../core/kids_rules";
@@ -8,9 +8,10 @@ import { TmdbMeta } from "../data/tmdb_meta";
 import { Movie, MovieInfo } from "../data/vod_models";
 import { TitleRating, VodState, WatchProgress } from "../data/vod_state";
 import { setAppLanguage } from "../l10n/app_localizations";
-import type { DiscoverMeta } from "./discover_host";
-import { DiscoverRowKind, type DiscoverTitle } from "./discover_row";
-import { DiscoverFeed, dayNumberOf } from "./vod_discover";
+import type { DiscoverHost, DiscoverMeta } from "./discover_host";
+import { DiscoverRow, DiscoverRowKind, type DiscoverTitle } from "./discover_row";
+import { VodSort } from "./vod_db_titles";
+import { DiscoverFeed, dayNumberOf, showDiscoverRowInGrid } from "./vod_discover";
 
 const t = useTestStorage("orvinta-discover-");
 let server: TmdbServer;
@@ -257,5 +258,158 @@ describe("spotlight and kind pages", () => {
     expect(rows[0].kind).toBe(DiscoverRowKind.kids);
     expect(rows.some((r) => r.kind === DiscoverRowKind.top || r.genre === "action")).toBe(false);
     expect(feed.exploreGenres).toEqual([]);
+  });
+});
+
+describe("weekend row, worthiness and similar series", () => {
+  it("a miniseries of 95 minutes is done in a weekend, one of 901 is not; lengths are asked once", async () => {
+    const series = [95, 901, 300, 400, 500].map((m, i) => ({
+      name: `Mini ${m}`,
+      cat: "Misc",
+      tmdb: 700 + i,
+    }));
+    const tmdb = listTmdb(
+      { mini: [700, 701, 702, 703, 704] },
+      { 700: 95, 701: 901, 702: 300, 703: 400, 704: 500 },
+    );
+    const lib = await discoverLibrary(t.storage, [], {
+      now: () => clock,
+      year: YEAR,
+      key: null,
+      series,
+      tmdb,
+    });
+    const feed = new DiscoverFeed(
+      lib.host,
+      () => new Date(clock),
+      async () => {},
+    );
+    feeds.push(feed);
+    await settle(feed, () => feed.seriesMinutes.size === 5);
+    const weekend = feed.rows.find((r) => r.kind === DiscoverRowKind.weekend);
+    expect(weekend?.series.map((s) => s.tmdbId)).toEqual([700, 702, 703, 704]);
+    expect(tmdb.asked).toEqual([700, 701, 702, 703, 704]);
+  });
+
+  it.each([
+    ["backdrop without logo", 8, { vote: 9, logo: null }, false],
+    ["vote 6.4 over a provider 8.0", 8, { vote: 6.4 }, false],
+    ["no vote, provider 6.5", 6.5, { vote: null }, true],
+    ["no vote, provider 10 counts as 0", 10, { vote: null }, false],
+  ])("spotlight worthy with %s: %s", async (_, rating, m, worthy) => {
+    const meta = (x: unknown) =>
+      x instanceof Movie
+        ? new TmdbMeta(
+            1,
+            null,
+            null,
+            null,
+            m.vote,
+            null,
+            null,
+            null,
+            "/b.jpg",
+            "logo" in m ? m.logo : "/l.png",
+          )
+        : null;
+    const { feed, catalog } = await setup([{ name: "One", cat: "Misc", rating }], {
+      key: null,
+      meta: { metaOf: meta, prefetch: () => {} },
+    });
+    expect(feed.spotlightWorthy(catalog.movies[0])).toBe(worthy);
+  });
+
+  it("similar series score shared genre words, category and years", async () => {
+    const lib = await discoverLibrary(t.storage, [], {
+      now: () => clock,
+      year: YEAR,
+      key: null,
+      series: [
+        { name: "Seed", cat: "Drama", genre: "Drama, Crime", year: 2020 },
+        { name: "Both words", cat: "Misc", genre: "crime / drama", year: 2010 },
+        { name: "One word", cat: "Misc", genre: "Drama", year: 2005 },
+        { name: "Category only", cat: "Drama", genre: "Comedy", year: 2000 },
+      ],
+    });
+    const feed = new DiscoverFeed(lib.host, () => new Date(clock));
+    feeds.push(feed);
+    const names = feed.similarSeries(lib.seriesNamed("Seed")).map((s) => s.name.replace(/ \(\d+\)$/, ""));
+    expect(names).toEqual(["Seed", "Both words", "One word"]);
+  });
+});
+
+describe("change notification, details and the show-all action", () => {
+  it("three notifications within 100 ms move the tick at once and 400 ms later", async () => {
+    const { feed } = await setup([], { key: null });
+    feed.notifyListeners();
+    await new Promise((r) => setTimeout(r, 30));
+    feed.notifyListeners();
+    feed.notifyListeners();
+    expect(feed.changeTick.value).toBe(1);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(feed.changeTick.value).toBe(2);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(feed.changeTick.value).toBe(2);
+  });
+
+  it("a failed details load shows the poster without backdrop, once per title", async () => {
+    const { feed, catalog, vod } = await setup([{ name: "One", cat: "Misc" }], { key: null });
+    vod._clients.clear();
+    const d = await feed.details(catalog.movies[0]);
+    expect(d).toEqual({ backdrop: false, genre: null, image: catalog.movies[0].poster, text: null });
+    expect(feed.details(catalog.movies[0])).toBe(feed.details(catalog.movies[0]));
+    expect(feed.detailsNow(catalog.movies[0])).toBe(d);
+  });
+
+  it("show-all on a series row with a category and the added sort opens that grid", async () => {
+    const calls: unknown[][] = [];
+    const host = {
+      setCategory: (...a: unknown[]) => calls.push(["category", ...a]),
+      setFilter: (...a: unknown[]) => calls.push(["filter", ...a]),
+      setSort: (...a: unknown[]) => calls.push(["sort", ...a]),
+      setOverview: (...a: unknown[]) => calls.push(["overview", ...a]),
+    } as unknown as DiscoverHost;
+    showDiscoverRowInGrid(
+      host,
+      new DiscoverRow({ title: "x", kind: DiscoverRowKind.recent, categoryId: "7", sort: VodSort.added }),
+    );
+    expect(calls).toEqual([
+      ["category", "7", true],
+      ["sort", true, "added"],
+      ["overview", true, false],
+    ]);
+  });
+
+  it("removing the key clears trending; cinema and popular rows stay from the kept lists", async () => {
+    const app = { key: GOOD_KEY as string | null };
+    const lists = listTmdb({ trending: [1, 2, 3, 4], popular: [101, 102, 103, 104] });
+    const tmdb = {
+      ...lists,
+      get isActive() {
+        return app.key !== null;
+      },
+    };
+    const specs = [1, 2, 3, 4, 101, 102, 103, 104].map((id) => ({
+      name: `T${id}`,
+      cat: "Misc",
+      tmdb: id,
+      rating: null,
+    }));
+    const lib = await discoverLibrary(t.storage, specs, { now: () => clock, year: YEAR, key: null, tmdb });
+    const feed = new DiscoverFeed(
+      lib.host,
+      () => new Date(clock),
+      async () => {},
+    );
+    feeds.push(feed);
+    await settle(feed, () => feed.tmdbRevision > 0);
+    expect(feed.rows.map((r) => r.kind).slice(0, 1)).toEqual([DiscoverRowKind.top]);
+    app.key = null;
+    const rows = feed.rows;
+    expect([feed.trendingLists, rows[0].kind, rows[0].title]).toEqual([
+      null,
+      DiscoverRowKind.popular,
+      "Popular",
+    ]);
   });
 });
