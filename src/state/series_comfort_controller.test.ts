@@ -1,3 +1,5 @@
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
@@ -231,5 +233,42 @@ describe("languages and restart", () => {
 
     const again = await setup();
     expect(comfortOf(again.vod.state, vod.stableKeyOf(dark))).toMatchObject({ audio: "de", subtitle: "off" });
+  });
+});
+
+describe("damaged and absurd records", () => {
+  it("a stray record never makes skip intro jump past the episode, and the rest of the file stays", async () => {
+    const first = await setup();
+    const key = first.vod.stableKeyOf(dark);
+    await writeFile(
+      join(t.data, "vod_state.json"),
+      JSON.stringify({
+        v: 2,
+        progress: { [episodeKey(key, 1, 1)]: { p: 60, d: 660, u: T0 / 1000 } },
+        list: {},
+        comf: {
+          [key]: { i: [[1, 1, 20, 5000], [1, 2, 25, 5100], "x"], c: [[1, 1, 99999]], a: "de", t: T0 / 1000 },
+          "s:other": { t: "yesterday" },
+        },
+        histHide: { "m:x": T0 / 1000, "m:y": "soon" },
+      }),
+    );
+    const { vod, comfort, play } = await setup();
+    await play(ep(3));
+    expect([comfort.introSpan, comfort.creditsStart(LENGTH)]).toEqual([null, LENGTH - 30_000]);
+    expect(comfortOf(vod.state, key)).toMatchObject({ intros: [], credits: [], audio: "de" });
+    expect([
+      vod.state.comfort.has("s:other"),
+      vod.state.progress.size,
+      [...vod.state.historyHidden.keys()],
+    ]).toEqual([false, 1, ["m:x"]]);
+  });
+
+  it("history hides survive a restart", async () => {
+    const { vod, comfort } = await setup();
+    comfort.removeFromHistory("s:gone");
+    await vod.flush();
+    const again = await setup();
+    expect(again.vod.state.historyHidden.get("s:gone")?.getTime()).toBe(T0);
   });
 });
