@@ -4,6 +4,7 @@ import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
 import { KidsRules } from "../core/kids_rules";
 import { setVendorEnvironment } from "../data/api_config";
+import { vodCategoryKey } from "../data/overrides";
 import { TmdbMeta } from "../data/tmdb_meta";
 import { Movie, MovieInfo } from "../data/vod_models";
 import { TitleRating, VodState, WatchProgress } from "../data/vod_state";
@@ -130,7 +131,7 @@ describe("the first row", () => {
 
 describe("rebuilds", () => {
   it("rows twice give the same list; a like, progress, profile, hide rules or language rebuild", async () => {
-    const { feed, vod, host, byName } = await setup([...many("Action", 10), ...many("Comedy", 10)], {
+    const { feed, vod, app, byName } = await setup([...many("Action", 10), ...many("Comedy", 10)], {
       key: null,
     });
     const first = feed.rows;
@@ -151,7 +152,7 @@ describe("rebuilds", () => {
           vod.store.state = new VodState();
         },
       ],
-      ["hide rules", () => Object.defineProperty(host, "hiddenKey", { value: "m:1" })],
+      ["hide rules", () => app.overrides.setCategoryHidden(vodCategoryKey("p1", "Comedy", false), true)],
       ["language", () => setAppLanguage("de")],
     ];
     for (const [what, change] of steps) {
@@ -161,6 +162,7 @@ describe("rebuilds", () => {
       expect(feed.rows, what).toBe(feed.rows);
     }
     expect(feed.rows.some((r) => r.title.endsWith("· Filme"))).toBe(true);
+    expect(feed.rows.some((r) => r.items.some((x) => x.name.startsWith("Comedy")))).toBe(false);
   });
 
   it("genre rows keep their order through the day and are shuffled the next", async () => {

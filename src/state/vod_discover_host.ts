@@ -1,10 +1,11 @@
 // The movies controller as the discover feed reads it, over the in-memory library: browse lists
-// sorted and cached per library and arguments, keys, genres and languages from the index, kids
-// rules from the active profile, and TMDB through the controller's gateway.
+// without adult, kids-barred and hidden titles, sorted and cached per library, rules and arguments, keys, genres and languages from the index, kids
+// and hide rules from the application, and TMDB through the controller's gateway.
 
 import type { KidsRules } from "../core/kids_rules";
 import { parseVodTitle, type VodTitle } from "../core/vod_title";
 import type { CategoryInfo, LibraryIndex } from "../data/library_index";
+import type { Overrides } from "../data/overrides";
 import { type LibraryCatalog, Movie, type MovieInfo, type Series, type SeriesInfo } from "../data/vod_models";
 import type { VodState } from "../data/vod_state";
 import { appLocale } from "../l10n/app_localizations";
@@ -12,6 +13,7 @@ import type { BrowseOptions, DiscoverHost, DiscoverMeta, DiscoverTmdb } from "./
 import type { DiscoverTitle } from "./discover_row";
 import { VodSort } from "./vod_db_titles";
 import type { VodFilter } from "./vod_filters";
+import { VodHiddenRules } from "./vod_hidden";
 import { VodKidsRules } from "./vod_kids";
 
 /** The facts of a title no matcher has found yet. */
@@ -28,8 +30,11 @@ interface DiscoverVod {
   readonly state: VodState;
   readonly app: {
     readonly kidsRules: KidsRules | null;
+    readonly overrides: Overrides;
+    readonly playlistId: string;
     pinnedCountries(): readonly string[];
   };
+  readonly sources: readonly { id: string; slot: number }[];
   readonly details: {
     movieInfo(id: number): Promise<MovieInfo>;
     seriesInfo(id: number): Promise<SeriesInfo>;
@@ -64,6 +69,7 @@ const byRating = (a: DiscoverTitle, b: DiscoverTitle) => {
 
 export class VodDiscoverHost implements DiscoverHost {
   readonly kids: VodKidsRules;
+  readonly hidden: VodHiddenRules;
   readonly _lists = new WeakMap<object, Map<string, readonly DiscoverTitle[]>>();
   readonly _labeled = new WeakMap<object, boolean>();
 
@@ -90,6 +96,32 @@ export class VodDiscoverHost implements DiscoverHost {
       get titles() {
         return vod.library.catalog;
       },
+    });
+    this.hidden = new VodHiddenRules({
+      get overrides() {
+        return vod.app.overrides;
+      },
+      get playlistId() {
+        return vod.app.playlistId;
+      },
+      sourceIdOfSlot: (slot) => vod.sources.find((x) => x.slot === slot)?.id ?? null,
+      get catalog() {
+        return vod.library.catalog;
+      },
+      get index() {
+        return vod.library.index;
+      },
+      get libraryReady() {
+        return vod.library.index !== null;
+      },
+      genresOf: (t) => this.genresOf(t),
+      categoryOf: (t) => this._categoryOf(t)?.category ?? null,
+      categoryInfos: (series) =>
+        (series ? vod.library.index?.seriesCategoryInfos : vod.library.index?.movieCategoryInfos) ??
+        new Map(),
+      hiddenMovieFlags: () => null,
+      sportHiddenMovies: () => null,
+      sportCategoryIds: () => new Set(),
     });
   }
 
@@ -126,7 +158,7 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   get hiddenKey(): string {
-    return "";
+    return this.hidden.vodHiddenKey;
   }
 
   get kidsActive(): boolean {
@@ -158,7 +190,8 @@ export class VodDiscoverHost implements DiscoverHost {
       this._lists.set(index, cache);
     }
     const sort = o.sort ?? VodSort.added;
-    const key = `${series}|${o.categoryId ?? ""}|${sort}|${this.state.showAdult}|${this.kidsFilterKey}`;
+    const rules = `${sort}|${this.state.showAdult}|${this.kidsFilterKey}|${this.hiddenKey}`;
+    const key = `${series}|${o.categoryId ?? ""}|${rules}`;
     const known = cache.get(key);
     if (known !== undefined) return known;
     if (o.categoryId != null) {
@@ -178,7 +211,8 @@ export class VodDiscoverHost implements DiscoverHost {
     }
     const catalog = this.vod.library.catalog;
     const list: DiscoverTitle[] = (series ? catalog.series : catalog.movies).filter(
-      (t) => (this.state.showAdult || !this.isAdult(t)) && !this.isKidsHidden(t),
+      (t) =>
+        (this.state.showAdult || !this.isAdult(t)) && !this.isKidsHidden(t) && !this.isInHiddenVodCategory(t),
     );
     const added = (t: DiscoverTitle) => (t instanceof Movie ? t.added : t.updated)?.getTime() ?? 0;
     if (sort === VodSort.rating) list.sort(byRating);
@@ -231,8 +265,8 @@ export class VodDiscoverHost implements DiscoverHost {
     return this.kids.isKidsHidden(title);
   }
 
-  isInHiddenVodCategory(): boolean {
-    return false;
+  isInHiddenVodCategory(title: DiscoverTitle): boolean {
+    return this.hidden.isInHiddenVodCategory(title, !(title instanceof Movie));
   }
 
   ratingOf(title: DiscoverTitle): number {
