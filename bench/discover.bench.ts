@@ -1,6 +1,7 @@
 // The start page of movies and series over a stored library of 100,000 movies and 20,000 series
-// with 2,000 progress entries, in memory: the rows built on a fresh feed, built again after a
-// like, and one tonight proposal. Targets: 50 ms for each build, 20 ms for a proposal.
+// with 2,000 progress entries, in memory: the rows built for a newly loaded library (its browse
+// lists sorted too), on a new feed over lists already made, built again after a like, and one
+// tonight proposal. Targets: 50 ms for each build, 20 ms for a proposal.
 
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -104,7 +105,7 @@ export const cases: BenchCase[] = [
     },
   },
   {
-    name: "rows built over sorted browse lists, in memory",
+    name: "rows built on a new feed over lists already made, in memory",
     iterations: 5,
     run: () => {
       feed.dispose();

@@ -25,6 +25,11 @@ import { VodFilter, vodGenreLabel } from "./vod_filters";
 import { vodCardKey, vodRowHidden } from "./vod_finding";
 
 const TICK_MS = 400;
+
+// Values that depend only on one browse list, kept as long as the list: a new library or new
+// rules give new lists.
+const _byGenre = new WeakMap<readonly DiscoverTitle[], { totals: number[]; lists: DiscoverTitle[][] }>();
+const _similar = new WeakMap<readonly DiscoverTitle[], Map<DiscoverTitle, readonly DiscoverTitle[]>>();
 const LENGTH_GAP_MS = 120;
 /** Genre mask of the kids library rows: adventure, animation, comedy, family, fantasy. */
 export const KIDS_ROW_GENRES = 398;
@@ -116,9 +121,6 @@ export class DiscoverFeed extends ChangeNotifier {
   tickTimer: ReturnType<typeof setTimeout> | null = null;
   tickPending = false;
   _ctx: BuildContext | null = null;
-  /** Caches of values that depend only on the library's browse lists. */
-  readonly _byGenre = new WeakMap<readonly DiscoverTitle[], { totals: number[]; lists: DiscoverTitle[][] }>();
-  readonly _similar = new WeakMap<object, Map<DiscoverTitle, readonly DiscoverTitle[]>>();
 
   constructor(
     readonly host: DiscoverHost,
@@ -581,7 +583,7 @@ export class DiscoverFeed extends ChangeNotifier {
 
   /** Per genre, the titles of a browse list in its order, and their number; once per list. */
   _genreLists(source: readonly DiscoverTitle[]): { totals: number[]; lists: DiscoverTitle[][] } {
-    let known = this._byGenre.get(source);
+    let known = _byGenre.get(source);
     if (known === undefined) {
       const totals = new Array<number>(19).fill(0);
       const lists: DiscoverTitle[][] = Array.from({ length: 19 }, () => []);
@@ -595,7 +597,7 @@ export class DiscoverFeed extends ChangeNotifier {
           }
       }
       known = { totals, lists };
-      this._byGenre.set(source, known);
+      _byGenre.set(source, known);
     }
     return known;
   }
@@ -840,13 +842,12 @@ export class DiscoverFeed extends ChangeNotifier {
     });
   }
 
-  _similarOf<T extends DiscoverTitle>(title: T, make: () => T[]): T[] {
-    const token = this.host.libraryToken;
-    if (token === null) return make();
-    let cache = this._similar.get(token);
+  /** Remembered per candidate list, which is replaced whenever the library or the rules change. */
+  _similarOf<T extends DiscoverTitle>(list: readonly T[], title: T, make: () => T[]): T[] {
+    let cache = _similar.get(list);
     if (cache === undefined) {
       cache = new Map();
-      this._similar.set(token, cache);
+      _similar.set(list, cache);
     }
     let known = cache.get(title) as T[] | undefined;
     if (known === undefined) {
@@ -859,11 +860,11 @@ export class DiscoverFeed extends ChangeNotifier {
 
   /** Movies of the seed's category, those within five years first by rating. */
   similarMovies(movie: Movie): Movie[] {
-    return this._similarOf(movie, () => this._similarMovies(movie));
+    const candidates = this.host.browseMovies({ categoryId: movie.categoryId });
+    return this._similarOf(candidates, movie, () => this._similarMovies(movie, candidates));
   }
 
-  _similarMovies(movie: Movie): Movie[] {
-    const candidates = this.host.browseMovies({ categoryId: movie.categoryId });
+  _similarMovies(movie: Movie, candidates: readonly Movie[]): Movie[] {
     const y = this._yearOf(movie);
     const near: Movie[] = [];
     const far: Movie[] = [];
@@ -888,14 +889,15 @@ export class DiscoverFeed extends ChangeNotifier {
   }
 
   similarSeries(series: Series): Series[] {
-    return this._similarOf(series, () => this._similarSeries(series));
+    const candidates = this.host.browseSeries({ strictLanguage: true });
+    return this._similarOf(candidates, series, () => this._similarSeries(series, candidates));
   }
 
-  _similarSeries(series: Series): Series[] {
+  _similarSeries(series: Series, candidates: readonly Series[]): Series[] {
     const words = new Set(this._genres(series));
     const y = this._yearOf(series);
     const scored: { s: Series; score: number; i: number }[] = [];
-    this.host.browseSeries({ strictLanguage: true }).forEach((s, i) => {
+    candidates.forEach((s, i) => {
       const shared = words.size === 0 ? 0 : Math.min(2, this._genres(s).filter((w) => words.has(w)).length);
       let score = 2 * shared;
       if (s.categoryId === series.categoryId) score += 1;

@@ -61,12 +61,6 @@ const noChoices: BrowseChoices = {
   setOverview: () => {},
 };
 
-const byRating = (a: DiscoverTitle, b: DiscoverTitle) => {
-  const ra = a.rating !== null && a.rating > 0 && a.rating < 10 ? a.rating : -1;
-  const rb = b.rating !== null && b.rating > 0 && b.rating < 10 ? b.rating : -1;
-  return rb - ra;
-};
-
 export class VodDiscoverHost implements DiscoverHost {
   readonly kids: VodKidsRules;
   readonly hidden: VodHiddenRules;
@@ -210,16 +204,24 @@ export class VodDiscoverHost implements DiscoverHost {
       return list;
     }
     const catalog = this.vod.library.catalog;
-    const list: DiscoverTitle[] = (series ? catalog.series : catalog.movies).filter(
-      (t) =>
-        (this.state.showAdult || !this.isAdult(t)) && !this.isKidsHidden(t) && !this.isInHiddenVodCategory(t),
+    // The index lists titles in catalog order, so row i is title i.
+    const titles = series ? index.seriesTitles : index.movieTitles;
+    const infos = series ? index.seriesCategoryInfos : index.movieCategoryInfos;
+    const showAdult = this.state.showAdult;
+    const kids = this.kidsActive;
+    const hiding = this.hiddenKey !== "";
+    const filtered: DiscoverTitle[] = (series ? catalog.series : catalog.movies).filter(
+      (t, i) =>
+        (showAdult || !(titles[i]?.adult || infos.get(t.categoryId)?.adult)) &&
+        !(kids && this.isKidsHidden(t)) &&
+        !(hiding && this.isInHiddenVodCategory(t)),
     );
     const added = (t: DiscoverTitle) => (t instanceof Movie ? t.added : t.updated)?.getTime() ?? 0;
-    if (sort === VodSort.rating) list.sort(byRating);
-    else {
-      const at = new Map(list.map((t) => [t, added(t)]));
-      list.sort((a, b) => (at.get(b) as number) - (at.get(a) as number));
-    }
+    const stars = (t: DiscoverTitle) => (t.rating !== null && t.rating > 0 && t.rating < 10 ? t.rating : -1);
+    // Sorting keys computed once per title; equal keys keep the catalog order.
+    const keyed = filtered.map((t, i) => ({ t, k: sort === VodSort.rating ? stars(t) : added(t), i }));
+    keyed.sort((a, b) => b.k - a.k || a.i - b.i);
+    const list = keyed.map((x) => x.t);
     cache.set(key, list);
     return list;
   }
