@@ -415,3 +415,14 @@ describe("change notification, details and the show-all action", () => {
     ]);
   });
 });
+
+describe("explore tiles", () => {
+  it.each([
+    [7, false],
+    [8, true],
+  ])("a genre with %i movies is offered for exploring: %s", async (n, offered) => {
+    const { feed } = await setup([...many("Horror", n), ...many("Action", 9)], { key: null });
+    expect(feed.exploreGenres.map((g) => g.name).includes("horror")).toBe(offered);
+    expect(feed.rows.some((r) => r.genre === "horror")).toBe(offered);
+  });
+});
