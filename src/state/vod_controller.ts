@@ -336,6 +336,13 @@ export class VodController extends ChangeNotifier {
       playlistOf: (x) => this._playlistOf(x.id),
       loadedSeriesInfo: (x) => this.details.loadedSeriesInfo(x.id),
       seriesInfo: (x) => this.seriesInfo(x),
+      continueNext: () => {
+        const out = new Map<string, { season: number; episode: number }>();
+        for (const e of this.progress.continueEntries(12))
+          if (e.series !== null && e.season !== null && e.episodeNumber !== null)
+            out.set(this.stableKeyOf(e.series), { season: e.season, episode: e.episodeNumber });
+        return out;
+      },
       save: () => store.scheduleSave(),
       notify,
       now: () => new Date(),

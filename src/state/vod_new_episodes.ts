@@ -22,6 +22,8 @@ export interface NewEpisodesHost {
   loadedSeriesInfo(series: Series): SeriesInfo | null;
   /** Loads the details; a load ends in `noteSeriesInfo`. */
   seriesInfo(series: Series): Promise<SeriesInfo>;
+  /** Per series key, the episode the first 12 continue-watching entries offer next. */
+  continueNext(): Map<string, { season: number; episode: number }>;
   save(): void;
   notify(): void;
   now(): Date;
@@ -125,9 +127,16 @@ export class VodNewEpisodes {
   entries(limit: number, allowed: (series: Series) => boolean): string[] {
     const h = this.host;
     const out: [string, number][] = [];
+    const next = h.continueNext();
     for (const [key, stored] of h.state.newEpisodes) {
       const found = NewEpisodesFound.fromJson(stored);
-      if (found === null || unwatchedNew(key, found.episodes, h.state.progress).length === 0) continue;
+      if (found === null) continue;
+      const first = unwatchedNew(key, found.episodes, h.state.progress)[0];
+      if (first === undefined) continue;
+      // Continue watching offers that episode already.
+      const offered = next.get(key);
+      if (offered !== undefined && offered.season === first.season && offered.episode === first.episode)
+        continue;
       const s = h.checkedVersion(key);
       if (s === null || !allowed(s)) continue;
       out.push([key, found.checkedAt.getTime()]);
