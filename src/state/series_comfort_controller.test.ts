@@ -27,7 +27,15 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(clock);
 });
-afterEach(() => vi.useRealTimers());
+const made: VodController[] = [];
+afterEach(async () => {
+  vi.useRealTimers();
+  // No save may still be under way when the test's folder is removed.
+  for (const vod of made.splice(0)) {
+    vod.store.cancelSave();
+    await vod.store._writing;
+  }
+});
 
 const ep = (n: number, season = 1, plot: string | null = `Plot ${n}`) =>
   new Episode({ id: season * 100 + n, season, number: n, rawTitle: "", plot, duration: 660 });
@@ -52,6 +60,7 @@ async function setup() {
     read: async () => null,
   });
   const vod = new VodController(app, playback);
+  made.push(vod);
   vod._clients.set(0, {} as XtreamClient);
   await vod.store.load();
   vod.details._seriesInfos.set(dark.id, info);

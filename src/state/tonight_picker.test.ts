@@ -1,5 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { discoverLibrary, many, type TitleSpec } from "../../test/fixtures/discover_library";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  discoverLibrary,
+  many,
+  releaseLibraries,
+  type TitleSpec,
+} from "../../test/fixtures/discover_library";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
 import { setVendorEnvironment } from "../data/api_config";
@@ -18,6 +23,8 @@ import {
 } from "./tonight_picker";
 
 const t = useTestStorage("orvinta-tonight-");
+// After the storage hook in order, so it runs before the folder is removed.
+afterEach(() => releaseLibraries());
 let server: TmdbServer;
 const now = new Date(2026, 3, 8, 20, 0).getTime();
 

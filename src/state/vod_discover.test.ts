@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { discoverLibrary, listTmdb, many, type TitleSpec } from "../../test/fixtures/discover_library";
+import {
+  discoverLibrary,
+  listTmdb,
+  many,
+  releaseLibraries,
+  type TitleSpec,
+} from "../../test/fixtures/discover_library";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
 import { KidsRules } from "../core/kids_rules";
@@ -15,6 +21,8 @@ import { VodSort } from "./vod_db_titles";
 import { DiscoverFeed, dayNumberOf, showDiscoverRowInGrid } from "./vod_discover";
 
 const t = useTestStorage("orvinta-discover-");
+// After the storage hook in order, so it runs before the folder is removed.
+afterEach(() => releaseLibraries());
 let server: TmdbServer;
 const DAY = 86_400_000;
 let clock = new Date(2026, 3, 8, 11, 0).getTime(); // a Wednesday morning: no day-part moves

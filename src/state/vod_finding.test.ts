@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { discoverLibrary, many, type TitleSpec } from "../../test/fixtures/discover_library";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  discoverLibrary,
+  many,
+  releaseLibraries,
+  type TitleSpec,
+} from "../../test/fixtures/discover_library";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { VodGenre } from "../core/vod_genre";
 import { WatchProgress } from "../data/vod_state";
@@ -17,6 +22,8 @@ import {
 } from "./vod_finding";
 
 const t = useTestStorage("orvinta-finding-");
+// After the storage hook in order, so it runs before the folder is removed.
+afterEach(() => releaseLibraries());
 const now = new Date(2026, 3, 8, 20, 0).getTime();
 const lib = (specs: TitleSpec[]) =>
   discoverLibrary(t.storage, specs, { now: () => now, year: 2024, key: null });
