@@ -12,6 +12,7 @@ import { KidsRules } from "../core/kids_rules";
 import { setVendorEnvironment } from "../data/api_config";
 import { vodCategoryKey } from "../data/overrides";
 import { TmdbMeta } from "../data/tmdb_meta";
+import { TmdbPerson } from "../data/tmdb_people";
 import { Movie, MovieInfo } from "../data/vod_models";
 import { TitleRating, VodState, WatchProgress } from "../data/vod_state";
 import { setAppLanguage } from "../l10n/app_localizations";
@@ -432,5 +433,52 @@ describe("explore tiles", () => {
     const { feed } = await setup([...many("Horror", n), ...many("Action", 9)], { key: null });
     expect(feed.exploreGenres.map((g) => g.name).includes("horror")).toBe(offered);
     expect(feed.rows.some((r) => r.genre === "horror")).toBe(offered);
+  });
+});
+
+describe("person rows", () => {
+  const director = new TmdbPerson(100, "Dee", null, "Directing", "/dee.jpg");
+  const star = new TmdbPerson(200, "Star", "Lead", "Acting");
+  it.each([
+    [star, "More with Star", null],
+    [director, "More from Dee", "/dee.jpg"],
+  ])("a person both seeds share gets one row, for the newer seed: %s", async (person, heading, photo) => {
+    const specs: TitleSpec[] = [
+      { name: "Seed A", cat: "Misc", tmdb: 1, rating: null },
+      { name: "Seed B", cat: "Drama", tmdb: 2, rating: null },
+      ...[11, 12, 13, 14].map((id) => ({ name: `Credit ${id}`, cat: "Comedy", tmdb: id, rating: null })),
+    ];
+    const tmdb = {
+      ...listTmdb({}),
+      peopleOf: () => [person],
+      personTitles: async () => ({ movies: [11, 12, 13, 14], series: [] }),
+    };
+    const lib = await discoverLibrary(t.storage, specs, { now: () => clock, year: YEAR, key: null, tmdb });
+    for (const [name, age] of [
+      ["Seed A", 1],
+      ["Seed B", 2],
+    ] as const) {
+      const m = lib.byName(name);
+      lib.vod.details._movieInfoLoads.set(m.id, Promise.resolve(new MovieInfo({ tmdbId: m.tmdbId })));
+      lib.vod.state.progress.set(
+        lib.vod.stableKeyOf(m),
+        new WatchProgress(6_000_000, 6_000_000, new Date(clock - age * 60_000)),
+      );
+    }
+    const feed = new DiscoverFeed(
+      lib.host,
+      () => new Date(clock),
+      async () => {},
+    );
+    feeds.push(feed);
+    await settle(
+      feed,
+      () => feed.seedSource.titlesByPerson.size === 1 && feed.seedSource.extrasByKey.size === 2,
+    );
+    const rows = feed.rows.filter((r) => r.title.startsWith("More"));
+    expect(rows.map((r) => [r.title, r.personPhoto, r.items.length])).toEqual([[heading, photo, 4]]);
+    // Made once before trimming too, not dropped later as a repeated heading.
+    const seeds = feed._seeds();
+    expect(feed._personalRows(feed._seedPool(seeds), seeds).length).toBe(1);
   });
 });
