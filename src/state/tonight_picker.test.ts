@@ -3,7 +3,7 @@ import {
   discoverLibrary,
   many,
   releaseLibraries,
-  type TitleSpec,
+  type TitleFacts,
 } from "../../test/fixtures/discover_library";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
@@ -40,8 +40,8 @@ beforeEach(() => {
   setVendorEnvironment({ TMDB_API: server.base, TMDB_IMAGES: "https://img.test" });
 });
 
-const lib = (specs: TitleSpec[], key: string | null = null) =>
-  discoverLibrary(t.storage, specs, { now: () => now, year: 2024, key });
+const lib = (facts: TitleFacts[], key: string | null = null) =>
+  discoverLibrary(t.storage, facts, { now: () => now, year: 2024, key });
 
 const names = (titles: readonly DiscoverTitle[]) => titles.map((x) => x.name.replace(/ \(\d+\)$/, ""));
 
@@ -156,7 +156,7 @@ describe("tonight picker", () => {
 });
 
 describe("movie end picks", () => {
-  const specs: TitleSpec[] = [
+  const facts: TitleFacts[] = [
     { name: "Watched", cat: "Drama", tmdb: 550 },
     { name: "Rec 13", cat: "Misc", tmdb: 13 },
     { name: "Rec 680", cat: "Misc", tmdb: 680 },
@@ -164,13 +164,13 @@ describe("movie end picks", () => {
   ];
 
   it("recommendations the library holds, then the category", async () => {
-    const { host, byName } = await lib(specs, GOOD_KEY);
+    const { host, byName } = await lib(facts, GOOD_KEY);
     expect(names(await movieEndPicks(host, byName("Watched")))).toEqual(["Rec 13", "Rec 680", "Drama 0"]);
   });
 
   it("when TMDB takes 9 s the picks come from the category alone, never the movie itself", async () => {
     server.modes.push({ prefix: "/3/movie/550/recommendations", delayMs: 9000 });
-    const { host, byName } = await lib(specs, GOOD_KEY);
+    const { host, byName } = await lib(facts, GOOD_KEY);
     const picks = await movieEndPicks(host, byName("Watched") as Movie, { waitMs: 200 });
     expect(names(picks)).toEqual(["Drama 0", "Drama 1", "Drama 2"]);
   });

@@ -4,7 +4,7 @@ import {
   listTmdb,
   many,
   releaseLibraries,
-  type TitleSpec,
+  type TitleFacts,
 } from "../../test/fixtures/discover_library";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
@@ -49,10 +49,10 @@ afterEach(() => {
 });
 
 async function setup(
-  specs: TitleSpec[],
+  facts: TitleFacts[],
   { key = GOOD_KEY as string | null, meta = null as DiscoverMeta | null } = {},
 ) {
-  const lib = await discoverLibrary(t.storage, specs, {
+  const lib = await discoverLibrary(t.storage, facts, {
     now: () => clock,
     year: YEAR,
     key,
@@ -205,12 +205,12 @@ describe("personal rows", () => {
     [3, true],
     [2, false],
   ])("a film series of which the library holds %i gives a row: %s", async (held, row) => {
-    const specs = [
+    const facts = [
       { name: "Part One", cat: "Misc", tmdb: 1 },
       { name: "Part Two", cat: "Misc", tmdb: 2 },
       ...(held === 3 ? [{ name: "Part Three", cat: "Misc", tmdb: 3 }] : []),
     ];
-    const { feed, vod, byName } = await setup(specs);
+    const { feed, vod, byName } = await setup(facts);
     const one = byName("Part One");
     vod.details._movieInfoLoads.set(
       one.id,
@@ -400,13 +400,13 @@ describe("change notification, details and the show-all action", () => {
         return app.key !== null;
       },
     };
-    const specs = [1, 2, 3, 4, 101, 102, 103, 104].map((id) => ({
+    const facts = [1, 2, 3, 4, 101, 102, 103, 104].map((id) => ({
       name: `T${id}`,
       cat: "Misc",
       tmdb: id,
       rating: null,
     }));
-    const lib = await discoverLibrary(t.storage, specs, { now: () => clock, year: YEAR, key: null, tmdb });
+    const lib = await discoverLibrary(t.storage, facts, { now: () => clock, year: YEAR, key: null, tmdb });
     const feed = new DiscoverFeed(
       lib.host,
       () => new Date(clock),
@@ -443,7 +443,7 @@ describe("person rows", () => {
     [star, "More with Star", null],
     [director, "More from Dee", "/dee.jpg"],
   ])("a person both seeds share gets one row, for the newer seed: %s", async (person, heading, photo) => {
-    const specs: TitleSpec[] = [
+    const facts: TitleFacts[] = [
       { name: "Seed A", cat: "Misc", tmdb: 1, rating: null },
       { name: "Seed B", cat: "Drama", tmdb: 2, rating: null },
       ...[11, 12, 13, 14].map((id) => ({ name: `Credit ${id}`, cat: "Comedy", tmdb: id, rating: null })),
@@ -453,7 +453,7 @@ describe("person rows", () => {
       peopleOf: () => [person],
       personTitles: async () => ({ movies: [11, 12, 13, 14], series: [] }),
     };
-    const lib = await discoverLibrary(t.storage, specs, { now: () => clock, year: YEAR, key: null, tmdb });
+    const lib = await discoverLibrary(t.storage, facts, { now: () => clock, year: YEAR, key: null, tmdb });
     for (const [name, age] of [
       ["Seed A", 1],
       ["Seed B", 2],

@@ -3,7 +3,7 @@ import {
   discoverLibrary,
   many,
   releaseLibraries,
-  type TitleSpec,
+  type TitleFacts,
 } from "../../test/fixtures/discover_library";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { VodGenre } from "../core/vod_genre";
@@ -25,8 +25,8 @@ const t = useTestStorage("orvinta-finding-");
 // After the storage hook in order, so it runs before the folder is removed.
 afterEach(() => releaseLibraries());
 const now = new Date(2026, 3, 8, 20, 0).getTime();
-const lib = (specs: TitleSpec[]) =>
-  discoverLibrary(t.storage, specs, { now: () => now, year: 2024, key: null });
+const lib = (facts: TitleFacts[]) =>
+  discoverLibrary(t.storage, facts, { now: () => now, year: 2024, key: null });
 const names = (titles: readonly DiscoverTitle[]) => titles.map((x) => x.name.replace(/ \(\d+\)$/, ""));
 
 describe("title tests and list order", () => {
