@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Movie, Series } from "../data/vod_models";
-import { DiscoverDayPart, dayPartOf, finalizeDiscoverRows, nudgeDiscoverRows } from "./discover_order";
+import { DiscoverDayPart, finalizeDiscoverRows, nudgeDiscoverRows } from "./discover_order";
 import { DiscoverRow, DiscoverRowKind } from "./discover_row";
 
 const movies = Array.from({ length: 40 }, (_, i) => new Movie(i + 1, `M${i}`, "1"));
@@ -21,7 +21,7 @@ describe("day parts", () => {
     [new Date(2026, 3, 11, 8, 0), DiscoverDayPart.weekend],
     [new Date(2026, 3, 11, 18, 0), DiscoverDayPart.evening],
   ])("%s is %s", (at, part) => {
-    expect(dayPartOf(at)).toBe(part);
+    expect(DiscoverDayPart.of(at)).toBe(part);
   });
 });
 

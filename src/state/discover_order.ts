@@ -12,6 +12,13 @@ export enum DiscoverDayPart {
   weekend = "weekend",
 }
 
+export namespace DiscoverDayPart {
+  /** The part of the day at a local time. */
+  export function of(local: Date): DiscoverDayPart {
+    return dayPartOf(local);
+  }
+}
+
 export function dayPartOf(local: Date): DiscoverDayPart {
   const h = local.getHours();
   const weekday = local.getDay();

@@ -24,9 +24,12 @@ export enum DiscoverScope {
   series = "series",
 }
 
-export function scopeAllows(scope: DiscoverScope, title: unknown): boolean {
-  if (scope === DiscoverScope.all) return true;
-  return scope === DiscoverScope.movies ? title instanceof Movie : !(title instanceof Movie);
+export namespace DiscoverScope {
+  /** Everything under all; only movies or only series under the others. */
+  export function allows(scope: DiscoverScope, title: unknown): boolean {
+    if (scope === DiscoverScope.all) return true;
+    return scope === DiscoverScope.movies ? title instanceof Movie : !(title instanceof Movie);
+  }
 }
 
 interface RowFields {
