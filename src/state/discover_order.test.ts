@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Movie, Series } from "../data/vod_models";
 import { DiscoverDayPart, finalizeDiscoverRows, nudgeDiscoverRows } from "./discover_order";
-import { DiscoverRow, DiscoverRowKind } from "./discover_row";
+import { DiscoverRow, DiscoverRowKind, DiscoverScope } from "./discover_row";
 
 const movies = Array.from({ length: 40 }, (_, i) => new Movie(i + 1, `M${i}`, "1"));
 const series = Array.from({ length: 10 }, (_, i) => new Series(i + 1, `S${i}`, "1"));
@@ -85,4 +85,18 @@ describe("day-part order", () => {
       "R4",
     ]);
   });
+});
+
+it("scopes: all takes everything, the others only their kind", () => {
+  const m = movies[0];
+  const s = series[0];
+  expect(
+    [DiscoverScope.all, DiscoverScope.movies, DiscoverScope.series].map((scope) =>
+      [m, s, "other"].map((x) => DiscoverScope.allows(scope, x)),
+    ),
+  ).toEqual([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ]);
 });

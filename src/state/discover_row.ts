@@ -1,6 +1,6 @@
 // The records of every discover page: a row of titles, where it comes from, and the spotlight.
 
-import { Movie, type Series } from "../data/vod_models";
+import { Movie, Series } from "../data/vod_models";
 import type { VodSort } from "./vod_db_titles";
 
 export type DiscoverTitle = Movie | Series;
@@ -28,7 +28,7 @@ export namespace DiscoverScope {
   /** Everything under all; only movies or only series under the others. */
   export function allows(scope: DiscoverScope, title: unknown): boolean {
     if (scope === DiscoverScope.all) return true;
-    return scope === DiscoverScope.movies ? title instanceof Movie : !(title instanceof Movie);
+    return scope === DiscoverScope.movies ? title instanceof Movie : title instanceof Series;
   }
 }
 
