@@ -3,6 +3,7 @@
 // Stored as "vod_state.json" in the profile's personal folder; positions in whole seconds.
 
 import { KeyHint } from "./overrides";
+import { SeriesComfort } from "./series_comfort";
 import { PlaylistHealth } from "./vod_models";
 
 type JsonMap = Record<string, unknown>;
@@ -252,7 +253,8 @@ export class VodState {
       newEpisodes: records(json.newEp, (v) => (isObject(v) ? v : null)),
       newEpisodesChecked: _times(json.newRun),
       playlistHealth: records(json.plh, PlaylistHealth.fromJson),
-      comfort: records(json.comf, (v) => (isObject(v) ? v : null)),
+      // Malformed records and marks learning could not have made are dropped here.
+      comfort: records(json.comf, (v) => SeriesComfort.fromJson(v)?.toJson() ?? null),
       historyHidden: _times(json.histHide),
       audioLanguage: optionalText(json, "audio"),
       subtitleLanguage: optionalText(json, "subtitles"),

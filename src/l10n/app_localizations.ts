@@ -1051,6 +1051,48 @@ export interface AppLocalizations {
   readonly analyticsPrivacy: string;
   versionsFallbackNotice(version: string): string;
   libraryMultiErrorFrom(playlist: string, error: string): string;
+  // Discover feed, tonight flow and series comfort
+  readonly media3StartCinema: string;
+  readonly media3StartTrending: string;
+  readonly media3StartWeekend: string;
+  readonly discoverNewSeries: string;
+  readonly discoverForKids: string;
+  discoverGenreMovies(genre: string): string;
+  discoverGenreSeries(genre: string): string;
+  discoverBecauseYouWatched(title: string): string;
+  media2FindBecauseYouLiked(title: string): string;
+  media2FindMoreBy(name: string): string;
+  media2FindMoreWith(name: string): string;
+  readonly tmdbCollection: string;
+  media2FindGenreTop(genre: string): string;
+  media2FindGenreNew(genre: string): string;
+  readonly media2FindGenreUnseen: string;
+  media2FindGenreAnd(genre: string, otherGenre: string): string;
+  media2FindGenreDecade(genre: string, decade: string): string;
+  readonly media3StartTonight: string;
+  readonly media3StartTonightWho: string;
+  readonly media3StartTonightTime: string;
+  readonly media3StartTonightMood: string;
+  readonly media3StartTonightSearching: string;
+  readonly media3StartTonightNothing: string;
+  readonly media3StartTonightOther: string;
+  readonly media3StartTonightAgain: string;
+  readonly media3StartWhoAlone: string;
+  readonly media3StartWhoCouple: string;
+  readonly media3StartWhoKids: string;
+  readonly media3StartTimeShort: string;
+  readonly media3StartTimeMedium: string;
+  readonly media3StartTimeAny: string;
+  readonly media3StartTimeSeries: string;
+  readonly media3StartMoodFunny: string;
+  readonly media3StartMoodThrilling: string;
+  readonly media3StartMoodMoving: string;
+  readonly media3StartMoodScary: string;
+  readonly media3StartMoodThoughtful: string;
+  readonly media3PlayerRecapTitle: string;
+  media3PlayerRecapAway(days: number): string;
+  readonly media3PlayerRecapSkip: string;
+  vodFilterDecade(decade: string): string;
 
   // the page an address of an earlier start gets
   readonly staleAddressTitle: string;

@@ -3491,4 +3491,129 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `تسمح حساباتك حاليًا بـ ${count} بث في المرة.`,
     });
   }
+
+  // Discover feed, tonight flow and series comfort
+  get media3StartCinema(): string {
+    return "في السينما الآن – وهو لديك";
+  }
+  get media3StartTrending(): string {
+    return "الأكثر رواجًا عالميًا هذا الأسبوع";
+  }
+  get media3StartWeekend(): string {
+    return "تنتهي في عطلة نهاية الأسبوع";
+  }
+  get discoverNewSeries(): string {
+    return "مسلسلات أضيفت حديثًا";
+  }
+  get discoverForKids(): string {
+    return "للأطفال";
+  }
+  discoverGenreMovies(genre: string): string {
+    return `${genre} · أفلام`;
+  }
+  discoverGenreSeries(genre: string): string {
+    return `${genre} · مسلسلات`;
+  }
+  discoverBecauseYouWatched(title: string): string {
+    return `لأنك شاهدت ${title}`;
+  }
+  media2FindBecauseYouLiked(title: string): string {
+    return `لأنك أعجبت بـ ${title}`;
+  }
+  media2FindMoreBy(name: string): string {
+    return `المزيد من ${name}`;
+  }
+  media2FindMoreWith(name: string): string {
+    return `المزيد مع ${name}`;
+  }
+  get tmdbCollection(): string {
+    return "سلسلة أفلام";
+  }
+  media2FindGenreTop(genre: string): string {
+    return `الأفضل في ${genre}`;
+  }
+  media2FindGenreNew(genre: string): string {
+    return `جديد في ${genre}`;
+  }
+  get media2FindGenreUnseen(): string {
+    return "لم تُشاهد بعد";
+  }
+  media2FindGenreAnd(genre: string, otherGenre: string): string {
+    return `${genre} و${otherGenre}`;
+  }
+  media2FindGenreDecade(genre: string, decade: string): string {
+    return `${genre} من ${decade}`;
+  }
+  get media3StartTonight(): string {
+    return "ماذا نشاهد الليلة؟";
+  }
+  get media3StartTonightWho(): string {
+    return "مع من تشاهد؟";
+  }
+  get media3StartTonightTime(): string {
+    return "كم لديك من الوقت؟";
+  }
+  get media3StartTonightMood(): string {
+    return "ما الذي تشعر به؟";
+  }
+  get media3StartTonightSearching(): string {
+    return "لحظة …";
+  }
+  get media3StartTonightNothing(): string {
+    return "لا شيء مناسب الآن. جرّب إجابة أخرى.";
+  }
+  get media3StartTonightOther(): string {
+    return "شيء آخر";
+  }
+  get media3StartTonightAgain(): string {
+    return "البدء من جديد";
+  }
+  get media3StartWhoAlone(): string {
+    return "وحدي";
+  }
+  get media3StartWhoCouple(): string {
+    return "مع الشريك";
+  }
+  get media3StartWhoKids(): string {
+    return "مع الأطفال";
+  }
+  get media3StartTimeShort(): string {
+    return "أقل من 90 دقيقة";
+  }
+  get media3StartTimeMedium(): string {
+    return "حتى ساعتين";
+  }
+  get media3StartTimeAny(): string {
+    return "لا يهم";
+  }
+  get media3StartTimeSeries(): string {
+    return "مسلسل";
+  }
+  get media3StartMoodFunny(): string {
+    return "مضحك";
+  }
+  get media3StartMoodThrilling(): string {
+    return "مشوّق";
+  }
+  get media3StartMoodMoving(): string {
+    return "مؤثر";
+  }
+  get media3StartMoodScary(): string {
+    return "مخيف";
+  }
+  get media3StartMoodThoughtful(): string {
+    return "يدعو للتفكير";
+  }
+  get media3PlayerRecapTitle(): string {
+    return "سابقًا في";
+  }
+  media3PlayerRecapAway(days: number): string {
+    return `آخر مشاهدة قبل ${days} يومًا`;
+  }
+  get media3PlayerRecapSkip(): string {
+    return "Esc للتخطي";
+  }
+  vodFilterDecade(decade: string): string {
+    return ({ "1980": "الثمانينيات", "1990": "التسعينيات" } as Record<string, string>)[decade] ?? decade;
+  }
 }

@@ -3440,4 +3440,136 @@ export class AppLocalizationsDe implements AppLocalizations {
       other: `Deine Zugänge erlauben derzeit ${count} Streams gleichzeitig.`,
     });
   }
+
+  // Discover feed, tonight flow and series comfort
+  get media3StartCinema(): string {
+    return "Jetzt im Kino – schon bei dir";
+  }
+  get media3StartTrending(): string {
+    return "Weltweit angesagt diese Woche";
+  }
+  get media3StartWeekend(): string {
+    return "An einem Wochenende durch";
+  }
+  get discoverNewSeries(): string {
+    return "Neu hinzugefügte Serien";
+  }
+  get discoverForKids(): string {
+    return "Für Kinder";
+  }
+  discoverGenreMovies(genre: string): string {
+    return `${genre} · Filme`;
+  }
+  discoverGenreSeries(genre: string): string {
+    return `${genre} · Serien`;
+  }
+  discoverBecauseYouWatched(title: string): string {
+    return `Weil du ${title} geschaut hast`;
+  }
+  media2FindBecauseYouLiked(title: string): string {
+    return `Weil dir ${title} gefallen hat`;
+  }
+  media2FindMoreBy(name: string): string {
+    return `Mehr von ${name}`;
+  }
+  media2FindMoreWith(name: string): string {
+    return `Mehr mit ${name}`;
+  }
+  get tmdbCollection(): string {
+    return "Filmreihe";
+  }
+  media2FindGenreTop(genre: string): string {
+    return `Top in ${genre}`;
+  }
+  media2FindGenreNew(genre: string): string {
+    return `Neu in ${genre}`;
+  }
+  get media2FindGenreUnseen(): string {
+    return "Noch nicht gesehen";
+  }
+  media2FindGenreAnd(genre: string, otherGenre: string): string {
+    return `${genre} und ${otherGenre}`;
+  }
+  media2FindGenreDecade(genre: string, decade: string): string {
+    return `${genre} der ${decade}`;
+  }
+  get media3StartTonight(): string {
+    return "Was schauen wir heute Abend?";
+  }
+  get media3StartTonightWho(): string {
+    return "Mit wem schaust du?";
+  }
+  get media3StartTonightTime(): string {
+    return "Wie viel Zeit hast du?";
+  }
+  get media3StartTonightMood(): string {
+    return "Worauf hast du Lust?";
+  }
+  get media3StartTonightSearching(): string {
+    return "Einen Moment …";
+  }
+  get media3StartTonightNothing(): string {
+    return "Gerade passt nichts. Versuch eine andere Antwort.";
+  }
+  get media3StartTonightOther(): string {
+    return "Etwas anderes";
+  }
+  get media3StartTonightAgain(): string {
+    return "Neu anfangen";
+  }
+  get media3StartWhoAlone(): string {
+    return "Allein";
+  }
+  get media3StartWhoCouple(): string {
+    return "Zu zweit";
+  }
+  get media3StartWhoKids(): string {
+    return "Mit Kindern";
+  }
+  get media3StartTimeShort(): string {
+    return "Unter 90 Min.";
+  }
+  get media3StartTimeMedium(): string {
+    return "Bis 2 Std.";
+  }
+  get media3StartTimeAny(): string {
+    return "Egal";
+  }
+  get media3StartTimeSeries(): string {
+    return "Eine Serie";
+  }
+  get media3StartMoodFunny(): string {
+    return "Lustig";
+  }
+  get media3StartMoodThrilling(): string {
+    return "Spannend";
+  }
+  get media3StartMoodMoving(): string {
+    return "Gefühlvoll";
+  }
+  get media3StartMoodScary(): string {
+    return "Gruselig";
+  }
+  get media3StartMoodThoughtful(): string {
+    return "Zum Nachdenken";
+  }
+  get media3PlayerRecapTitle(): string {
+    return "Was bisher geschah";
+  }
+  media3PlayerRecapAway(days: number): string {
+    return `Zuletzt vor ${days} Tagen geschaut`;
+  }
+  get media3PlayerRecapSkip(): string {
+    return "Esc zum Überspringen";
+  }
+  vodFilterDecade(decade: string): string {
+    return (
+      (
+        { "1980": "80er", "1990": "90er", "2000": "2000er", "2010": "2010er", "2020": "2020er" } as Record<
+          string,
+          string
+        >
+      )[decade] ?? decade
+    );
+  }
 }

@@ -3429,4 +3429,136 @@ export class AppLocalizationsEn implements AppLocalizations {
       other: `Your accounts currently allow ${count} streams at a time.`,
     });
   }
+
+  // Discover feed, tonight flow and series comfort
+  get media3StartCinema(): string {
+    return "In cinemas now – already yours";
+  }
+  get media3StartTrending(): string {
+    return "Trending worldwide this week";
+  }
+  get media3StartWeekend(): string {
+    return "Done in a weekend";
+  }
+  get discoverNewSeries(): string {
+    return "Newly added series";
+  }
+  get discoverForKids(): string {
+    return "For kids";
+  }
+  discoverGenreMovies(genre: string): string {
+    return `${genre} · Movies`;
+  }
+  discoverGenreSeries(genre: string): string {
+    return `${genre} · Series`;
+  }
+  discoverBecauseYouWatched(title: string): string {
+    return `Because you watched ${title}`;
+  }
+  media2FindBecauseYouLiked(title: string): string {
+    return `Because you liked ${title}`;
+  }
+  media2FindMoreBy(name: string): string {
+    return `More from ${name}`;
+  }
+  media2FindMoreWith(name: string): string {
+    return `More with ${name}`;
+  }
+  get tmdbCollection(): string {
+    return "Film series";
+  }
+  media2FindGenreTop(genre: string): string {
+    return `Top in ${genre}`;
+  }
+  media2FindGenreNew(genre: string): string {
+    return `New in ${genre}`;
+  }
+  get media2FindGenreUnseen(): string {
+    return "Not seen yet";
+  }
+  media2FindGenreAnd(genre: string, otherGenre: string): string {
+    return `${genre} and ${otherGenre}`;
+  }
+  media2FindGenreDecade(genre: string, decade: string): string {
+    return `${genre} from the ${decade}`;
+  }
+  get media3StartTonight(): string {
+    return "What shall we watch tonight?";
+  }
+  get media3StartTonightWho(): string {
+    return "Who are you watching with?";
+  }
+  get media3StartTonightTime(): string {
+    return "How much time do you have?";
+  }
+  get media3StartTonightMood(): string {
+    return "What are you in the mood for?";
+  }
+  get media3StartTonightSearching(): string {
+    return "One moment …";
+  }
+  get media3StartTonightNothing(): string {
+    return "Nothing fits right now. Try a different answer.";
+  }
+  get media3StartTonightOther(): string {
+    return "Something else";
+  }
+  get media3StartTonightAgain(): string {
+    return "Start over";
+  }
+  get media3StartWhoAlone(): string {
+    return "Alone";
+  }
+  get media3StartWhoCouple(): string {
+    return "As a couple";
+  }
+  get media3StartWhoKids(): string {
+    return "With kids";
+  }
+  get media3StartTimeShort(): string {
+    return "Under 90 min";
+  }
+  get media3StartTimeMedium(): string {
+    return "Up to 2 hrs";
+  }
+  get media3StartTimeAny(): string {
+    return "Doesn't matter";
+  }
+  get media3StartTimeSeries(): string {
+    return "A series";
+  }
+  get media3StartMoodFunny(): string {
+    return "Funny";
+  }
+  get media3StartMoodThrilling(): string {
+    return "Thrilling";
+  }
+  get media3StartMoodMoving(): string {
+    return "Heartfelt";
+  }
+  get media3StartMoodScary(): string {
+    return "Scary";
+  }
+  get media3StartMoodThoughtful(): string {
+    return "Thought-provoking";
+  }
+  get media3PlayerRecapTitle(): string {
+    return "Previously on";
+  }
+  media3PlayerRecapAway(days: number): string {
+    return `Last watched ${days} days ago`;
+  }
+  get media3PlayerRecapSkip(): string {
+    return "Esc to skip";
+  }
+  vodFilterDecade(decade: string): string {
+    return (
+      (
+        { "1980": "80s", "1990": "90s", "2000": "2000s", "2010": "2010s", "2020": "2020s" } as Record<
+          string,
+          string
+        >
+      )[decade] ?? decade
+    );
+  }
 }

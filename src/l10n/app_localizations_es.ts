@@ -3430,4 +3430,139 @@ export class AppLocalizationsEs implements AppLocalizations {
       other: `Tus cuentas permiten ahora ${count} transmisiones a la vez.`,
     });
   }
+
+  // Discover feed, tonight flow and series comfort
+  get media3StartCinema(): string {
+    return "En cines ahora – ya en tu lista";
+  }
+  get media3StartTrending(): string {
+    return "Tendencia mundial esta semana";
+  }
+  get media3StartWeekend(): string {
+    return "Para un fin de semana";
+  }
+  get discoverNewSeries(): string {
+    return "Series recién añadidas";
+  }
+  get discoverForKids(): string {
+    return "Para niños";
+  }
+  discoverGenreMovies(genre: string): string {
+    return `${genre} · Películas`;
+  }
+  discoverGenreSeries(genre: string): string {
+    return `${genre} · Series`;
+  }
+  discoverBecauseYouWatched(title: string): string {
+    return `Porque viste ${title}`;
+  }
+  media2FindBecauseYouLiked(title: string): string {
+    return `Porque te gustó ${title}`;
+  }
+  media2FindMoreBy(name: string): string {
+    return `Más de ${name}`;
+  }
+  media2FindMoreWith(name: string): string {
+    return `Más con ${name}`;
+  }
+  get tmdbCollection(): string {
+    return "Saga";
+  }
+  media2FindGenreTop(genre: string): string {
+    return `Lo mejor de ${genre}`;
+  }
+  media2FindGenreNew(genre: string): string {
+    return `Novedades en ${genre}`;
+  }
+  get media2FindGenreUnseen(): string {
+    return "Aún sin ver";
+  }
+  media2FindGenreAnd(genre: string, otherGenre: string): string {
+    return `${genre} y ${otherGenre}`;
+  }
+  media2FindGenreDecade(genre: string, decade: string): string {
+    return `${genre} de los ${decade}`;
+  }
+  get media3StartTonight(): string {
+    return "¿Qué vemos esta noche?";
+  }
+  get media3StartTonightWho(): string {
+    return "¿Con quién lo ves?";
+  }
+  get media3StartTonightTime(): string {
+    return "¿Cuánto tiempo tienes?";
+  }
+  get media3StartTonightMood(): string {
+    return "¿Qué te apetece?";
+  }
+  get media3StartTonightSearching(): string {
+    return "Un momento …";
+  }
+  get media3StartTonightNothing(): string {
+    return "Ahora no hay nada que encaje. Prueba otra respuesta.";
+  }
+  get media3StartTonightOther(): string {
+    return "Otra cosa";
+  }
+  get media3StartTonightAgain(): string {
+    return "Empezar de nuevo";
+  }
+  get media3StartWhoAlone(): string {
+    return "Solo";
+  }
+  get media3StartWhoCouple(): string {
+    return "En pareja";
+  }
+  get media3StartWhoKids(): string {
+    return "Con niños";
+  }
+  get media3StartTimeShort(): string {
+    return "Menos de 90 min";
+  }
+  get media3StartTimeMedium(): string {
+    return "Hasta 2 h";
+  }
+  get media3StartTimeAny(): string {
+    return "Da igual";
+  }
+  get media3StartTimeSeries(): string {
+    return "Una serie";
+  }
+  get media3StartMoodFunny(): string {
+    return "Divertido";
+  }
+  get media3StartMoodThrilling(): string {
+    return "Emocionante";
+  }
+  get media3StartMoodMoving(): string {
+    return "Conmovedor";
+  }
+  get media3StartMoodScary(): string {
+    return "De miedo";
+  }
+  get media3StartMoodThoughtful(): string {
+    return "Para pensar";
+  }
+  get media3PlayerRecapTitle(): string {
+    return "Anteriormente";
+  }
+  media3PlayerRecapAway(days: number): string {
+    return `Visto por última vez hace ${days} días`;
+  }
+  get media3PlayerRecapSkip(): string {
+    return "Esc para saltar";
+  }
+  vodFilterDecade(decade: string): string {
+    return (
+      (
+        {
+          "1980": "años 80",
+          "1990": "años 90",
+          "2000": "años 2000",
+          "2010": "años 2010",
+          "2020": "años 2020",
+        } as Record<string, string>
+      )[decade] ?? decade
+    );
+  }
 }

@@ -3416,4 +3416,139 @@ export class AppLocalizationsTr implements AppLocalizations {
       other: `Hesaplarınız şu anda aynı anda ${count} yayına izin veriyor.`,
     });
   }
+
+  // Discover feed, tonight flow and series comfort
+  get media3StartCinema(): string {
+    return "Şimdi sinemalarda – zaten sende";
+  }
+  get media3StartTrending(): string {
+    return "Bu hafta dünyada trend";
+  }
+  get media3StartWeekend(): string {
+    return "Bir hafta sonunda biter";
+  }
+  get discoverNewSeries(): string {
+    return "Yeni eklenen diziler";
+  }
+  get discoverForKids(): string {
+    return "Çocuklar için";
+  }
+  discoverGenreMovies(genre: string): string {
+    return `${genre} · Filmler`;
+  }
+  discoverGenreSeries(genre: string): string {
+    return `${genre} · Diziler`;
+  }
+  discoverBecauseYouWatched(title: string): string {
+    return `${title} izlediğin için`;
+  }
+  media2FindBecauseYouLiked(title: string): string {
+    return `${title} beğendiğin için`;
+  }
+  media2FindMoreBy(name: string): string {
+    return `${name} imzalı daha fazlası`;
+  }
+  media2FindMoreWith(name: string): string {
+    return `${name} ile daha fazlası`;
+  }
+  get tmdbCollection(): string {
+    return "Film serisi";
+  }
+  media2FindGenreTop(genre: string): string {
+    return `${genre} türünde en iyiler`;
+  }
+  media2FindGenreNew(genre: string): string {
+    return `${genre} türünde yeni`;
+  }
+  get media2FindGenreUnseen(): string {
+    return "Henüz izlenmedi";
+  }
+  media2FindGenreAnd(genre: string, otherGenre: string): string {
+    return `${genre} ve ${otherGenre}`;
+  }
+  media2FindGenreDecade(genre: string, decade: string): string {
+    return `${decade} ${genre}`;
+  }
+  get media3StartTonight(): string {
+    return "Bu akşam ne izleyelim?";
+  }
+  get media3StartTonightWho(): string {
+    return "Kiminle izliyorsun?";
+  }
+  get media3StartTonightTime(): string {
+    return "Ne kadar vaktin var?";
+  }
+  get media3StartTonightMood(): string {
+    return "Canın ne istiyor?";
+  }
+  get media3StartTonightSearching(): string {
+    return "Bir dakika …";
+  }
+  get media3StartTonightNothing(): string {
+    return "Şu an uygun bir şey yok. Başka bir cevap dene.";
+  }
+  get media3StartTonightOther(): string {
+    return "Başka bir şey";
+  }
+  get media3StartTonightAgain(): string {
+    return "Baştan başla";
+  }
+  get media3StartWhoAlone(): string {
+    return "Yalnız";
+  }
+  get media3StartWhoCouple(): string {
+    return "Çift olarak";
+  }
+  get media3StartWhoKids(): string {
+    return "Çocuklarla";
+  }
+  get media3StartTimeShort(): string {
+    return "90 dakikadan kısa";
+  }
+  get media3StartTimeMedium(): string {
+    return "2 saate kadar";
+  }
+  get media3StartTimeAny(): string {
+    return "Fark etmez";
+  }
+  get media3StartTimeSeries(): string {
+    return "Bir dizi";
+  }
+  get media3StartMoodFunny(): string {
+    return "Komik";
+  }
+  get media3StartMoodThrilling(): string {
+    return "Heyecanlı";
+  }
+  get media3StartMoodMoving(): string {
+    return "Duygusal";
+  }
+  get media3StartMoodScary(): string {
+    return "Korkutucu";
+  }
+  get media3StartMoodThoughtful(): string {
+    return "Düşündürücü";
+  }
+  get media3PlayerRecapTitle(): string {
+    return "Önceki bölümlerde";
+  }
+  media3PlayerRecapAway(days: number): string {
+    return `En son ${days} gün önce izlendi`;
+  }
+  get media3PlayerRecapSkip(): string {
+    return "Geçmek için Esc";
+  }
+  vodFilterDecade(decade: string): string {
+    return (
+      (
+        {
+          "1980": "80'ler",
+          "1990": "90'lar",
+          "2000": "2000'ler",
+          "2010": "2010'lar",
+          "2020": "2020'ler",
+        } as Record<string, string>
+      )[decade] ?? decade
+    );
+  }
 }

@@ -6,7 +6,15 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
-import { episodeKey, episodeNumbersOf, movieKey, seriesKey, seriesKeyOfEpisode } from "../core/stable_keys";
+import {
+  episodeKey,
+  episodeNumbersOf,
+  isMovieKey,
+  isSeriesKey,
+  movieKey,
+  seriesKey,
+  seriesKeyOfEpisode,
+} from "../core/stable_keys";
 import { parseVodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
@@ -25,18 +33,20 @@ import { XtreamClient } from "../data/xtream_client";
 import { appLocale, translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import type { Player } from "../video_output/player";
+import type { AudioTrack, SubtitleTrack } from "../video_output/player_state";
 import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
+import type { DiscoverRow } from "./discover_row";
 import type { PlaybackController } from "./playback_controller";
-import {
-  plainSeriesComfort,
-  plainVodMeta,
-  type SeriesComfortSeam,
-  type VodMetaSeam,
-} from "./vod_comfort_seam";
+import { SeriesComfortController } from "./series_comfort_controller";
+import { TmdbController } from "./tmdb_controller";
+import { plainVodMeta, type VodMetaSeam } from "./vod_comfort_seam";
 import { type DetailsClient, VodDetails } from "./vod_details";
+import { DiscoverFeed } from "./vod_discover";
+import { VodDiscoverHost } from "./vod_discover_host";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
+import { VodNewEpisodes } from "./vod_new_episodes";
 import { startLimitsFor } from "./vod_partial";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
@@ -121,8 +131,12 @@ export class VodController extends ChangeNotifier {
   readonly snapshots: VodSnapshot;
   /** TMDB facts of titles; plain answers until TMDB is wired in. */
   meta: VodMetaSeam = plainVodMeta;
-  /** Series comfort; plain answers until it is wired in. */
-  comfort: SeriesComfortSeam = plainSeriesComfort;
+  /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
+  readonly comfort: SeriesComfortController;
+  /** New episodes of followed series: evaluated on each details load and by check runs. */
+  readonly newEpisodes: VodNewEpisodes;
+  _tmdb: TmdbController | null = null;
+  _discover: DiscoverFeed | null = null;
   /** The speed of movies and episodes in the main player. */
   readonly speed: VodSpeed;
   _engineSubscriptions: (() => void)[] | null = null;
@@ -180,7 +194,10 @@ export class VodController extends ChangeNotifier {
                   this.sources.length,
                 ),
             },
-      onIndex: () => void this.keys.update().catch((e) => vodProblemText(e)),
+      onIndex: () => {
+        void this.keys.update().catch((e) => vodProblemText(e));
+        void this.newEpisodes.afterLoad(this._recentSeries()).catch((e) => vodProblemText(e));
+      },
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
@@ -298,6 +315,61 @@ export class VodController extends ChangeNotifier {
       },
       changed: notify,
     });
+    this.newEpisodes = new VodNewEpisodes({
+      get state() {
+        return store.state;
+      },
+      get ready() {
+        return store.stateLoaded && library.index !== null;
+      },
+      get generation() {
+        return library._generation;
+      },
+      checkedVersion: (key) => {
+        const versions = this._titlesOfKey(key, true) as Series[];
+        const at = (x: Series) => x.updated?.getTime() ?? 0;
+        return versions.reduce<Series | null>(
+          (best, x) => (best === null || at(x) > at(best) ? x : best),
+          null,
+        );
+      },
+      stableKeyOf: (x) => this.stableKeyOf(x),
+      playlistOf: (x) => this._playlistOf(x.id),
+      loadedSeriesInfo: (x) => this.details.loadedSeriesInfo(x.id),
+      seriesInfo: (x) => this.seriesInfo(x),
+      continueNext: () => {
+        const out = new Map<string, { season: number; episode: number }>();
+        for (const e of this.progress.continueEntries(12))
+          if (e.series !== null && e.season !== null && e.episodeNumber !== null)
+            out.set(this.stableKeyOf(e.series), { season: e.season, episode: e.episodeNumber });
+        return out;
+      },
+      save: () => store.scheduleSave(),
+      notify,
+      now: () => new Date(),
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    this.comfort = new SeriesComfortController({
+      vodItem: playback.vodItem,
+      player: () => this._engine(),
+      get hasPicture() {
+        return playback.hasPicture;
+      },
+      get state() {
+        return store.state;
+      },
+      edit: (change) => void this.editForSync(change),
+      seriesKeyOf: (s) => this.stableKeyOf(s),
+      seriesInfo: (s) => this.seriesInfo(s),
+      loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
+      playNext: () => this.playNext(),
+      titleOfProgress: (k) => this.titleOfProgress(k),
+      isHiddenAdult: (t) =>
+        (!store.state.showAdult && parseVodTitle(t.name).adult) ||
+        (app.kidsRules !== null && this.discover.host.isKidsHidden(t)),
+      appLanguagePrefs: () => app.languagePrefs,
+      now: () => new Date(),
+    });
     app.addListener(() => this._onApp());
     playback.addListener(() => void this.play.onPlayback());
     this.speed = VodSpeed.of({
@@ -375,9 +447,8 @@ export class VodController extends ChangeNotifier {
   }
 
   /**
-   * The end of a movie or episode: recorded as watched, and the next episode plays when the
-   * series' details are loaded. Until series comfort asks whether the user is still watching,
-   * the next episode always plays on.
+   * The end of a movie or episode: recorded as watched, and the next episode plays by itself when
+   * the series' details are loaded, unless series comfort asks whether the user is still watching.
    */
   async _onCompleted(position: number, duration: number): Promise<void> {
     const item = this._item();
@@ -387,10 +458,43 @@ export class VodController extends ChangeNotifier {
       return;
     }
     if (!this.progress.onCompleted(item, position, duration)) return;
-    const info = item.series === null ? null : this.details.loadedSeriesInfo(item.series.id);
-    const next = info !== null && item.episode !== null ? info.nextAfter(item.episode) : null;
-    if (next === null || item.series === null) await this.playback.stop();
-    else if (this.comfort.mayAutoPlay()) await this.play.playEpisode(item.series, next, { fromStart: true });
+    if (this.upNext === null) await this.playback.stop();
+    else if (this.comfort.mayAutoPlay) await this.comfort.playNextAuto();
+  }
+
+  /** The episode after the one playing, once the series' details are loaded. */
+  get upNext(): Episode | null {
+    const item = this._item();
+    if (item === null || item.series === null || item.episode === null) return null;
+    return this.details.loadedSeriesInfo(item.series.id)?.nextAfter(item.episode) ?? null;
+  }
+
+  async playNext(): Promise<void> {
+    const item = this._item();
+    const next = this.upNext;
+    if (item?.series && next !== null) await this.play.playEpisode(item.series, next, { fromStart: true });
+  }
+
+  /** The one TMDB gateway, made on first use. */
+  get tmdb(): TmdbController {
+    this._tmdb ??= new TmdbController({
+      app: this.app,
+      onChange: () => {
+        this.details.reset();
+        this.notifyListeners();
+      },
+    });
+    return this._tmdb;
+  }
+
+  /** The rows and spotlights of the movies and series start pages, made on first use. */
+  get discover(): DiscoverFeed {
+    this._discover ??= new DiscoverFeed(new VodDiscoverHost(this, this.tmdb));
+    return this._discover;
+  }
+
+  get discoverRows(): DiscoverRow[] {
+    return this.discover.rows;
   }
 
   // ---- what screens read
@@ -640,6 +744,13 @@ export class VodController extends ChangeNotifier {
     return titles[0];
   }
 
+  /** The movie of a movie key, the series of a series or episode key. */
+  titleOfProgress(key: string): Title | null {
+    if (isMovieKey(key)) return this._titleForKey(key, false);
+    const series = seriesKeyOfEpisode(key) ?? (isSeriesKey(key) ? key : null);
+    return series === null ? null : this._titleForKey(series, true);
+  }
+
   /** The title first, then its other versions across the playlists. */
   _versionsOf(t: Title): number[] {
     const others = this._titlesOfKey(this.stableKeyOf(t), !(t instanceof Movie))
@@ -711,8 +822,41 @@ export class VodController extends ChangeNotifier {
 
   // ---- progress and lists, for screens and sync
 
-  seriesInfo(s: Series): Promise<SeriesInfo> {
-    return this.details.seriesInfo(s.id);
+  /** The series' details; every load is looked at for new episodes. */
+  async seriesInfo(s: Series): Promise<SeriesInfo> {
+    const info = await this.details.seriesInfo(s.id);
+    this.newEpisodes.noteSeriesInfo(s, info);
+    return info;
+  }
+
+  dismissNewEpisodes(s: Series): void {
+    this.newEpisodes.dismiss(s);
+  }
+
+  /** The series of the newest progress entries, each once. */
+  _recentSeries(): Series[] {
+    const out: Series[] = [];
+    const entries = [...this.state.progress].sort((a, b) => b[1].updated.getTime() - a[1].updated.getTime());
+    for (const [k] of entries) {
+      const s = seriesKeyOfEpisode(k);
+      const series = s === null ? null : (this._titleForKey(s, true) as Series | null);
+      if (series !== null && !out.includes(series)) out.push(series);
+      if (out.length >= 20) break;
+    }
+    return out;
+  }
+
+  /** Remembers the language for the series playing, then switches the track. */
+  async setAudioTrack(track: AudioTrack): Promise<void> {
+    this.comfort.noteAudioPicked(track);
+    await this._engine()?.setAudioTrack(track.id);
+    this.notifyListeners();
+  }
+
+  async setSubtitleTrack(track: SubtitleTrack): Promise<void> {
+    this.comfort.noteSubtitlePicked(track);
+    await this._engine()?.setSubtitleTrack(track.id);
+    this.notifyListeners();
   }
 
   stateForSync(): Promise<VodState> {

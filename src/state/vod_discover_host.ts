@@ -1,0 +1,408 @@
+// The movies controller as the discover feed reads it, over the in-memory library: browse lists
+// without adult, kids-barred and hidden titles, sorted and cached per library, rules and arguments, keys, genres and languages from the index, kids
+// and hide rules from the application, and TMDB through the controller's gateway.
+
+import type { KidsRules } from "../core/kids_rules";
+import { parseVodTitle, type VodTitle } from "../core/vod_title";
+import type { CategoryInfo, LibraryIndex } from "../data/library_index";
+import type { Overrides } from "../data/overrides";
+import { type LibraryCatalog, Movie, type MovieInfo, type Series, type SeriesInfo } from "../data/vod_models";
+import type { VodState } from "../data/vod_state";
+import { appLocale } from "../l10n/app_localizations";
+import type { BrowseOptions, DiscoverHost, DiscoverMeta, DiscoverTmdb } from "./discover_host";
+import type { DiscoverTitle } from "./discover_row";
+import { VodSort } from "./vod_db_titles";
+import type { VodFilter } from "./vod_filters";
+import { VodHiddenRules } from "./vod_hidden";
+import { VodKidsRules } from "./vod_kids";
+
+/** The facts of a title no matcher has found yet. */
+export const noMeta: DiscoverMeta = { metaOf: () => null, prefetch: () => {} };
+
+/** Stands for the controller's parts the feed uses; `VodController` provides them. */
+interface DiscoverVod {
+  readonly library: {
+    readonly index: LibraryIndex | null;
+    readonly catalog: LibraryCatalog;
+    readonly movieRows: ReadonlyMap<number, number>;
+    readonly seriesRows: ReadonlyMap<number, number>;
+  };
+  readonly state: VodState;
+  readonly app: {
+    readonly kidsRules: KidsRules | null;
+    readonly overrides: Overrides;
+    readonly playlistId: string;
+    pinnedCountries(): readonly string[];
+  };
+  readonly sources: readonly { id: string; slot: number }[];
+  readonly details: {
+    movieInfo(id: number): Promise<MovieInfo>;
+    seriesInfo(id: number): Promise<SeriesInfo>;
+  };
+  stableKeyOf(t: DiscoverTitle): string;
+  _titlesOfKey(key: string, series: boolean): DiscoverTitle[];
+  _titleForKey(key: string, series: boolean): DiscoverTitle | null;
+  titleOfProgress(key: string): DiscoverTitle | null;
+  readonly newEpisodes: { entries(limit: number, allowed: (s: Series) => boolean): string[] };
+}
+
+/** Browse-page settings the feed's show-all action sets; none until the browse pages own them. */
+export interface BrowseChoices {
+  setCategory(id: string | null, series: boolean): void;
+  setFilter(filter: VodFilter, series: boolean): void;
+  setSort(series: boolean, sort: VodSort): void;
+  setOverview(series: boolean, overview: boolean): void;
+}
+
+const noChoices: BrowseChoices = {
+  setCategory: () => {},
+  setFilter: () => {},
+  setSort: () => {},
+  setOverview: () => {},
+};
+
+export class VodDiscoverHost implements DiscoverHost {
+  readonly kids: VodKidsRules;
+  readonly hidden: VodHiddenRules;
+  readonly _lists = new WeakMap<object, Map<string, readonly DiscoverTitle[]>>();
+  readonly _labeled = new WeakMap<object, boolean>();
+
+  constructor(
+    readonly vod: DiscoverVod,
+    readonly tmdb: DiscoverTmdb,
+    readonly meta: DiscoverMeta = noMeta,
+    readonly choices: BrowseChoices = noChoices,
+  ) {
+    this.kids = new VodKidsRules({
+      get kidsRules() {
+        return vod.app.kidsRules;
+      },
+      get ratingsRevision() {
+        return (tmdb as { ratingsRevision?: number }).ratingsRevision ?? 0;
+      },
+      ratingOfKey: (k) => (tmdb as { ageRatingOf?: (k: string) => string | null }).ageRatingOf?.(k) ?? null,
+      stableKeyOfMovie: (m) => vod.stableKeyOf(m),
+      stableKeyOfSeries: (s) => vod.stableKeyOf(s),
+      isMovieAdult: (m) => this.isAdult(m),
+      isSeriesAdult: (s) => this.isAdult(s),
+      genresOf: (t) => this.genresOf(t),
+      categoryLabel: (t) => this._categoryOf(t)?.label ?? null,
+      get titles() {
+        return vod.library.catalog;
+      },
+    });
+    this.hidden = new VodHiddenRules({
+      get overrides() {
+        return vod.app.overrides;
+      },
+      get playlistId() {
+        return vod.app.playlistId;
+      },
+      sourceIdOfSlot: (slot) => vod.sources.find((x) => x.slot === slot)?.id ?? null,
+      get catalog() {
+        return vod.library.catalog;
+      },
+      get index() {
+        return vod.library.index;
+      },
+      get libraryReady() {
+        return vod.library.index !== null;
+      },
+      genresOf: (t) => this.genresOf(t),
+      categoryOf: (t) => this._categoryOf(t)?.category ?? null,
+      categoryInfos: (series) =>
+        (series ? vod.library.index?.seriesCategoryInfos : vod.library.index?.movieCategoryInfos) ??
+        new Map(),
+      hiddenMovieFlags: () => null,
+      sportHiddenMovies: () => null,
+      sportCategoryIds: () => new Set(),
+    });
+  }
+
+  get libraryReady(): boolean {
+    return this.vod.library.index !== null;
+  }
+
+  get libraryRevision(): unknown {
+    return this.vod.library.index;
+  }
+
+  get libraryToken(): object | null {
+    return this.vod.library.index;
+  }
+
+  get usesLibraryDb(): boolean {
+    return false;
+  }
+
+  get state() {
+    return this.vod.state;
+  }
+
+  get pinnedCountries(): string {
+    return this.vod.app.pinnedCountries().join(",");
+  }
+
+  get browseAll(): boolean {
+    return false;
+  }
+
+  get kidsFilterKey(): string | null {
+    return this.kids.kidsFilterKey;
+  }
+
+  get hiddenKey(): string {
+    return this.hidden.vodHiddenKey;
+  }
+
+  get kidsActive(): boolean {
+    return this.vod.app.kidsRules !== null;
+  }
+
+  get locale(): string {
+    return appLocale.value;
+  }
+
+  _row(t: DiscoverTitle): number | undefined {
+    return (t instanceof Movie ? this.vod.library.movieRows : this.vod.library.seriesRows).get(t.id);
+  }
+
+  _categoryOf(t: DiscoverTitle): CategoryInfo | null {
+    const index = this.vod.library.index;
+    if (index === null) return null;
+    return (
+      (t instanceof Movie ? index.movieCategoryInfos : index.seriesCategoryInfos).get(t.categoryId) ?? null
+    );
+  }
+
+  _list(series: boolean, o: BrowseOptions): readonly DiscoverTitle[] {
+    const index = this.vod.library.index;
+    if (index === null) return [];
+    let cache = this._lists.get(index);
+    if (cache === undefined) {
+      cache = new Map();
+      this._lists.set(index, cache);
+    }
+    const sort = o.sort ?? VodSort.added;
+    const rules = `${sort}|${this.state.showAdult}|${this.kidsFilterKey}|${this.hiddenKey}`;
+    const key = `${series}|${o.categoryId ?? ""}|${rules}`;
+    const known = cache.get(key);
+    if (known !== undefined) return known;
+    if (o.categoryId != null) {
+      // One pass over the whole list files every category at once.
+      const all = this._list(series, { sort });
+      const byCategory = new Map<string, DiscoverTitle[]>();
+      for (const t of all) {
+        const l = byCategory.get(t.categoryId);
+        if (l === undefined) byCategory.set(t.categoryId, [t]);
+        else l.push(t);
+      }
+      for (const [id, l] of byCategory)
+        cache.set(`${series}|${id}|${sort}|${this.state.showAdult}|${this.kidsFilterKey}`, l);
+      const list = byCategory.get(o.categoryId) ?? [];
+      cache.set(key, list);
+      return list;
+    }
+    const catalog = this.vod.library.catalog;
+    // The index lists titles in catalog order, so row i is title i.
+    const titles = series ? index.seriesTitles : index.movieTitles;
+    const infos = series ? index.seriesCategoryInfos : index.movieCategoryInfos;
+    const showAdult = this.state.showAdult;
+    const kids = this.kidsActive;
+    const hiding = this.hiddenKey !== "";
+    const filtered: DiscoverTitle[] = (series ? catalog.series : catalog.movies).filter(
+      (t, i) =>
+        (showAdult || !(titles[i]?.adult || infos.get(t.categoryId)?.adult)) &&
+        !(kids && this.isKidsHidden(t)) &&
+        !(hiding && this.isInHiddenVodCategory(t)),
+    );
+    const added = (t: DiscoverTitle) => (t instanceof Movie ? t.added : t.updated)?.getTime() ?? 0;
+    const stars = (t: DiscoverTitle) => (t.rating !== null && t.rating > 0 && t.rating < 10 ? t.rating : -1);
+    // Sorting keys computed once per title; equal keys keep the catalog order.
+    const keyed = filtered.map((t, i) => ({ t, k: sort === VodSort.rating ? stars(t) : added(t), i }));
+    keyed.sort((a, b) => b.k - a.k || a.i - b.i);
+    const list = keyed.map((x) => x.t);
+    cache.set(key, list);
+    return list;
+  }
+
+  browseMovies(o: BrowseOptions = {}): readonly Movie[] {
+    return this._list(false, o) as readonly Movie[];
+  }
+
+  browseSeries(o: BrowseOptions = {}): readonly Series[] {
+    return this._list(true, o) as readonly Series[];
+  }
+
+  categories(series: boolean): readonly CategoryInfo[] {
+    const index = this.vod.library.index;
+    if (index === null) return [];
+    return [...(series ? index.seriesCategoryInfos : index.movieCategoryInfos).values()];
+  }
+
+  movieKeyOf(movie: Movie): string {
+    const row = this._row(movie);
+    return (
+      (row === undefined ? undefined : this.vod.library.index?.movieGroupKeys[row]) ?? this.stableKeyOf(movie)
+    );
+  }
+
+  seriesKeyOf(series: Series): string {
+    const row = this._row(series);
+    return (
+      (row === undefined ? undefined : this.vod.library.index?.seriesGroupKeys[row]) ??
+      this.stableKeyOf(series)
+    );
+  }
+
+  stableKeyOf(title: DiscoverTitle): string {
+    return this.vod.stableKeyOf(title);
+  }
+
+  isAdult(title: DiscoverTitle): boolean {
+    return this.parsedTitleOf(title).adult || (this._categoryOf(title)?.adult ?? false);
+  }
+
+  isKidsHidden(title: DiscoverTitle): boolean {
+    return this.kids.isKidsHidden(title);
+  }
+
+  isInHiddenVodCategory(title: DiscoverTitle): boolean {
+    return this.hidden.isInHiddenVodCategory(title, !(title instanceof Movie));
+  }
+
+  ratingOf(title: DiscoverTitle): number {
+    const r = this.state.ratings.get(this.stableKeyOf(title));
+    return r === undefined ? 0 : r.like ? 1 : -1;
+  }
+
+  movieProgress(movie: Movie) {
+    return this.state.progress.get(this.stableKeyOf(movie)) ?? null;
+  }
+
+  parsedTitleOf(title: DiscoverTitle): VodTitle {
+    const row = this._row(title);
+    const index = this.vod.library.index;
+    const known =
+      row === undefined || index === null
+        ? undefined
+        : title instanceof Movie
+          ? index.movieTitles[row]
+          : index.seriesTitles[row];
+    return known ?? parseVodTitle(title.name);
+  }
+
+  ownLanguages(): ReadonlySet<string> {
+    return new Set();
+  }
+
+  versionLanguage(title: DiscoverTitle): string | null {
+    const row = this._row(title);
+    const index = this.vod.library.index;
+    if (row === undefined || index === null) return this.parsedTitleOf(title).language;
+    return (title instanceof Movie ? index.movieLanguages[row] : index.seriesLanguages[row]) ?? null;
+  }
+
+  mostlyLabeled(): boolean {
+    const index = this.vod.library.index;
+    if (index === null) return false;
+    let known = this._labeled.get(index);
+    if (known === undefined) {
+      let labeled = 0;
+      for (const l of index.movieLanguages) if (l !== null) labeled++;
+      for (const l of index.seriesLanguages) if (l !== null) labeled++;
+      const all = index.movieLanguages.length + index.seriesLanguages.length;
+      known = all > 0 && labeled * 2 >= all;
+      this._labeled.set(index, known);
+    }
+    return known;
+  }
+
+  hasVersionIn(title: DiscoverTitle, languages: ReadonlySet<string>): boolean {
+    return this.vod._titlesOfKey(this.stableKeyOf(title), !(title instanceof Movie)).some((t) => {
+      const l = this.versionLanguage(t);
+      return l !== null && languages.has(l);
+    });
+  }
+
+  movieForKey(key: string): Movie | null {
+    return this.vod._titleForKey(key, false) as Movie | null;
+  }
+
+  seriesForKey(key: string): Series | null {
+    return this.vod._titleForKey(key, true) as Series | null;
+  }
+
+  genresOf(title: DiscoverTitle): number {
+    const row = this._row(title);
+    const index = this.vod.library.index;
+    if (row === undefined || index === null) return 0;
+    return (title instanceof Movie ? index.movieGenres[row] : index.seriesGenres[row]) ?? 0;
+  }
+
+  isCam(title: DiscoverTitle): boolean {
+    const row = this._row(title);
+    const index = this.vod.library.index;
+    if (row === undefined || index === null) return this.parsedTitleOf(title).cam;
+    return (title instanceof Movie ? index.movieCam[row] : index.seriesCam[row]) ?? false;
+  }
+
+  titleOfProgress(key: string): DiscoverTitle | null {
+    return this.vod.titleOfProgress(key);
+  }
+
+  movieInfo(movie: Movie) {
+    return this.vod.details.movieInfo(movie.id);
+  }
+
+  seriesInfo(series: Series) {
+    return this.vod.details.seriesInfo(series.id);
+  }
+
+  similarMovies(movie: Movie, limit: number): Movie[] {
+    const own = this.movieKeyOf(movie);
+    const keys = new Set([own]);
+    const out: Movie[] = [];
+    for (const m of this.browseMovies({ categoryId: movie.categoryId })) {
+      if (out.length >= limit) break;
+      const k = this.movieKeyOf(m);
+      if (m === movie || keys.has(k)) continue;
+      keys.add(k);
+      out.push(m);
+    }
+    return out;
+  }
+
+  certificationOf(title: DiscoverTitle): string | null {
+    return this.kids.certificationOf(title);
+  }
+
+  dbBrowseGenre(): readonly DiscoverTitle[] {
+    return [];
+  }
+
+  async listsReady(): Promise<void> {}
+
+  newEpisodeSeries(limit: number): string[] {
+    return this.vod.newEpisodes.entries(
+      limit,
+      (s) => (this.state.showAdult || !this.isAdult(s)) && !this.isKidsHidden(s),
+    );
+  }
+
+  setCategory(id: string | null, series: boolean): void {
+    this.choices.setCategory(id, series);
+  }
+
+  setFilter(filter: VodFilter, series: boolean): void {
+    this.choices.setFilter(filter, series);
+  }
+
+  setSort(series: boolean, sort: VodSort): void {
+    this.choices.setSort(series, sort);
+  }
+
+  setOverview(series: boolean, overview: boolean): void {
+    this.choices.setOverview(series, overview);
+  }
+}
