@@ -1391,11 +1391,10 @@ export class AppController extends ChangeNotifier {
   saveHomeSnapshot(json: Record<string, unknown>): void {
     this.watchHistory.saveHomeSnapshot(json);
   }
-  // ---- curated matches and regions: not built yet, so no channel has a catalog entry; titles,
-  // orders and feedback go by the provider's channel alone
+  // ---- curated matches: titles, orders and feedback go by the curated channel a channel matched
 
-  private curatedEntryOf(_c: Channel): CatalogChannel | null {
-    return null;
+  private curatedEntryOf(c: Channel): CatalogChannel | null {
+    return this.countryBook.curatedEntryOf(c);
   }
 
   // ---- measurements, availability and stream checks

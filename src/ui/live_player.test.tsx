@@ -19,7 +19,7 @@ import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
 import { Popover } from "./widgets/popover";
 
 const en = lookupAppLocalizations("en");
-const one = new Channel("c", null, "One", 1, { url: "http://provider.test/1.ts" });
+const one = new Channel("c", null, "Kanal Eins", 1, { url: "http://provider.test/1.ts" });
 const two = new Channel("c", null, "Two", 2, { url: "http://provider.test/2.ts" });
 
 function setup(over: Partial<PlaybackApp> = {}, origin = EpgOrigin.provider) {
@@ -83,7 +83,7 @@ describe("the surface's error overlay", () => {
     act(() => playback._failChecked("The stream stopped."));
     view(<PlayerSurface picture={false} />);
     const alert = screen.getByRole("alert");
-    expect(alert.textContent).toContain(`One${en.tvUnavailable}The stream stopped.`);
+    expect(alert.textContent).toContain(`Kanal Eins${en.tvUnavailable}The stream stopped.`);
     expect([...alert.querySelectorAll("button")].map((b) => b.textContent)).toEqual(buttons);
     const step = vi.spyOn(playback, "step");
     const goLive = vi.spyOn(playback, "goLive");
