@@ -1094,6 +1094,8 @@ export class AppController extends ChangeNotifier {
     playlistBySlot: (slot) => this.playlists.playlistBook.bySlot(slot) ?? null,
     clientForSlot: (slot) => this.clientForSlot(slot),
     primarySlot: () => this.playlists.playlistBook.primaryXtream?.slot ?? null,
+    refreshAccounts: () => this.refreshAccounts(),
+    playlistBlocked: (slot) => this.playlistBlocked(slot),
   });
 
   readonly watchHistory: WatchHistory = new WatchHistory({

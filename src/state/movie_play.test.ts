@@ -50,6 +50,14 @@ describe("a movie in the main player", () => {
     expect([sent, core.opens]).toEqual([[film], []]);
   });
 
+  it("a trailer's separate sound goes with its picture to the page core; the next live open has none", async () => {
+    const { core, playback } = setup();
+    const trailer = { id: "t:9", url: "http://p.test/v.mp4", audioUrl: "http://p.test/a.m4a" };
+    await playback.playVod(trailer);
+    await playback.play(one);
+    expect(core.media.map((m) => m.audio ?? null)).toEqual([trailer.audioUrl, null]);
+  });
+
   it("levelling is on for live sound, off for a movie, and on again back to live", async () => {
     const { playback } = setup();
     await playback.play(one);

@@ -6,6 +6,7 @@ import type { SourceCheck } from "../data/stream_check";
 import { MediaFacts as StoredFacts, type UserSettings } from "../data/user_settings";
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo as XtreamAccount } from "../data/xtream_items";
+import { Analytics } from "./analytics";
 import { slotOfId } from "./catalog_prep";
 import type { ChannelFacts } from "./channel_facts";
 import type { EpgOrigin, EpgService } from "./epg_service";
@@ -98,6 +99,8 @@ export interface PlaybackApp {
   freeTimeshiftBytes?(): Promise<number | null>;
   /** Telemetry of a shown play error, by its kind. */
   playError?(kind: string): void;
+  /** Telemetry of the first use of a feature. */
+  featureUsed?(feature: "catchup"): void;
 }
 
 /** The part of a provider login the failure diagnosis asks. */
@@ -161,6 +164,10 @@ export interface AppPlaybackDeps {
   clientForSlot?(slot: number): XtreamClient | null;
   /** The slot of the primary provider playlist; none without one. */
   primarySlot?(): number | null;
+  /** Fetches every provider login's account facts anew. */
+  refreshAccounts?(): Promise<void>;
+  /** Whether the playlist in a slot is blocked for the active profile. */
+  playlistBlocked?(slot: number): boolean;
 }
 
 const narrowAccounts = new WeakMap<XtreamAccount, AccountInfo>();
@@ -292,12 +299,18 @@ export class AppPlayback implements PlaybackApp {
   accountOfSlot(slot: number): AccountInfo | null {
     return connectionFacts(this.deps.accountOf(slot));
   }
-  /** Stand-in until profiles block playlists: no playlist is blocked. */
-  playlistBlocked(_slot: number): boolean {
-    return false;
+  playlistBlocked(slot: number): boolean {
+    return this.deps.playlistBlocked?.(slot) ?? false;
   }
-  /** Stand-in until the accounts are fetched anew on request: the facts stay as they are. */
-  async refreshAccounts(): Promise<void> {}
+  async refreshAccounts(): Promise<void> {
+    await this.deps.refreshAccounts?.();
+  }
+  playError(kind: string): void {
+    Analytics.instance.playError(kind);
+  }
+  featureUsed(feature: "catchup"): void {
+    Analytics.instance.featureUsed(feature);
+  }
   clientFor(c: Channel): XtreamClient | null {
     return this.deps.clientFor(c);
   }

@@ -143,6 +143,18 @@ class Stopwatch {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The last decoder kind, bitrate and frame rate a core reported, on cores that report them. */
+interface ReportedFacts {
+  readonly hardware: boolean | null;
+  readonly bitrate: number | null;
+  readonly fps: number | null;
+}
+
+function reportedFacts(player: Player): ReportedFacts | null {
+  const core = player.core as Partial<ReportedFacts>;
+  return "bitrate" in core && "hardware" in core ? (core as ReportedFacts) : null;
+}
+
 export interface PlaybackOptions {
   /** The main engine player; made on first use over the page core otherwise. */
   player?: Player;
@@ -521,12 +533,23 @@ export class PlaybackController extends ChangeNotifier {
       return Number.isFinite(n) ? n : null;
     };
     const trackFps = player.state.tracks.video.find((v) => !!v.codec)?.fps ?? null;
-    const hwdec = await read("hwdec-current");
-    const videoBitrate = number(await read("video-bitrate"));
+    const withFps = trackFps !== null && trackFps > 0;
+    let hwdec: string | null;
+    let videoBitrate: number | null;
     let fps: number | null = null;
-    if (!(trackFps !== null && trackFps > 0)) {
-      fps = number(await read("container-fps"));
-      if (!(fps !== null && fps > 0)) fps = number(await read("estimated-vf-fps"));
+    const reported = reportedFacts(player);
+    if (reported) {
+      // The page core reports what it knows as events; there are no properties to read.
+      hwdec = reported.hardware === true ? "mediacodec" : reported.hardware === false ? "no" : null;
+      videoBitrate = reported.bitrate !== null && reported.bitrate > 0 ? reported.bitrate : null;
+      if (!withFps) fps = reported.fps;
+    } else {
+      hwdec = await read("hwdec-current");
+      videoBitrate = number(await read("video-bitrate"));
+      if (!withFps) {
+        fps = number(await read("container-fps"));
+        if (!(fps !== null && fps > 0)) fps = number(await read("estimated-vf-fps"));
+      }
     }
     if (this.streamId !== id) return;
     this.streamInfo = streamInfoOf(player.state, { hwdec, videoBitrate, fps });
@@ -911,11 +934,18 @@ export class PlaybackController extends ChangeNotifier {
     this._serverWait = null;
   }
 
-  /** The device is online again after a failure met offline: play again silently. */
+  /** Online again while a play waits on the network: it plays again, and says so. */
   _onOnline(online: boolean): void {
-    if (!online || !this._offlineFailure) return;
-    this._offlineFailure = false;
-    if (this.hasMedia) void this.retry();
+    if (online && this.hasMedia && (this._offlineFailure || this.error !== null || this.buffering)) {
+      this._offlineFailure = false;
+      const t = translator();
+      const text = this.vod.value ? t.playbackReconnectedVod : t.playbackReconnectedLive;
+      // The open clears older notices; this one explains the open, so it is set after.
+      void this.retry().catch((e) => this._log(`Erneuter Versuch fehlgeschlagen: ${String(e)}`));
+      this.showNotice(text);
+      return;
+    }
+    this.notifyListeners();
   }
 
   private _openFailed(e: unknown): void {
@@ -1093,13 +1123,22 @@ export class PlaybackController extends ChangeNotifier {
     }
   }
 
-  /** Plays the current item again: catch-up where it stopped, a live channel anew without the busy check. */
+  /**
+   * Plays the current item again: a movie or catch-up where it stopped, a live channel anew
+   * without the busy check.
+   */
   async retry(): Promise<void> {
     let resume = this._resumeAt;
     this._resumeAt = null;
     const position = this._player?.state.position ?? 0;
     if (position > 0) resume = position;
-    if (this.vod.value || !this.channel) return;
+    const movie = this.vod.value;
+    if (movie) {
+      const start = resume ?? this._vodStart;
+      await this.playVod(movie, start ? { start } : {});
+      return;
+    }
+    if (!this.channel) return;
     if (this.catchup) {
       await this.playCatchup(this.channel, this.catchup, { from: this.catchupOffset + (resume ?? 0) });
       return;
@@ -1315,7 +1354,9 @@ export class PlaybackController extends ChangeNotifier {
       await this._setExternalAudio(item.audioUrl ?? null);
       await this.timeshift.leave();
       if (this.streamId !== id) return;
-      await player.open({ uri: item.url ?? "", ...(start ? { start } : {}) }, true);
+      // The page core has no second input of its own: the host joins the trailer's sound to it.
+      const joined = item.audioUrl && player.core.kind === "page" ? { audio: item.audioUrl } : {};
+      await player.open({ uri: item.url ?? "", ...(start ? { start } : {}), ...joined }, true);
     } catch (e) {
       if (this.streamId !== id) return;
       this._log(`Player: ${withoutCredentials(String(e))}`);
@@ -1363,6 +1404,7 @@ export class PlaybackController extends ChangeNotifier {
       this.showNotice(translator().playbackNoCatchup);
       return;
     }
+    s.featureUsed?.("catchup");
     this.tourRunning = false;
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
