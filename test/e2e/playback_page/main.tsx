@@ -10,6 +10,11 @@ import { Http } from "../../../src/platform/http";
 import type { AppController } from "../../../src/state/app_controller";
 import type { EpgService } from "../../../src/state/epg_service";
 import { PlaybackController } from "../../../src/state/playback_controller";
+import {
+  EnginePreloadPlayer,
+  PlaybackZapHost,
+  ZapPreloadController,
+} from "../../../src/state/zap_preload_controller";
 import { classifyFailure } from "../../../src/ui/setup/problem";
 import { Player } from "../../../src/video_output/player";
 import { playerCore } from "../../../src/video_output/player_cores";
@@ -47,6 +52,9 @@ const ping = (address: string) => async () => {
   return r?.status === 200;
 };
 let past: EpgEntry[] = [];
+/** The provider account's connection limit; none leaves it unknown. */
+let maxConnections: number | null = null;
+const account = () => (maxConnections === null ? null : { maxConnections, activeConnections: 0 });
 // The controller's application side, as far as a few live channels and their variants need it.
 const services = playbackAppStub({
   volume: () => 0,
@@ -65,6 +73,10 @@ const services = playbackAppStub({
   providerNameOf: () => "Acme",
   catchupUrlFor: (c, e) => `${c.url}?from=${e.start.getTime()}`,
   hasCatchup: () => true,
+  accessKeyOf: () => "xtream:provider|user",
+  accessKeyOfSlot: () => "xtream:provider|user",
+  accountOf: account,
+  accountOfSlot: account,
 });
 const playback = new PlaybackController({} as AppController, {} as EpgService, {
   player,
@@ -76,6 +88,22 @@ const playback = new PlaybackController({} as AppController, {} as EpgService, {
 });
 const channels = new Map<string, Channel>();
 let nextId = 1;
+// The neighbour preloader on a second page <video>, switched on here whatever the shell's default.
+const preloadEngine = new Player({ logLevel: "error" }, { platformPlayer: playerCore() });
+const preloadOpens: string[] = [];
+const preloadOpen = preloadEngine.open.bind(preloadEngine);
+preloadEngine.open = (media, play) => {
+  preloadOpens.push(typeof media === "string" ? media : media.uri);
+  return preloadOpen(media, play);
+};
+const preloadPlayer = new EnginePreloadPlayer(preloadEngine);
+const preloader = new ZapPreloadController(
+  new PlaybackZapHost(playback),
+  () => preloadPlayer,
+  () => true,
+);
+playback.preloadStepped = (offset) => preloader.stepped(offset);
+playback.preloadStreamsOn = (key) => preloader.streamsOn(key);
 
 const api = {
   ready: connectToHost(),
@@ -116,6 +144,38 @@ const api = {
     const c = new Channel("c", null, name, nextId++, { url });
     past = programmes.map(([t, from, to]) => new EpgEntry(t, "", new Date(from), new Date(to)));
     await playback.playCatchup(c, past[0]);
+  },
+  /** Plays the first of a zap list on an account with the given connection limit. */
+  async zapList(urls: string[], limit: number | null): Promise<void> {
+    maxConnections = limit;
+    const list = urls.map((url, i) => new Channel("c", null, `Zap ${i + 1}`, nextId++, { url }));
+    await playback.play(list[0], { playlist: list });
+  },
+  /** One channel step; what the screen shows in front right after it. */
+  step(offset: number): { showing: boolean; preloadPicture: boolean; ms: number } {
+    const t0 = performance.now();
+    playback.step(offset);
+    return {
+      showing: preloader.showing.value,
+      preloadPicture: preloadPlayer.hasPicture.value,
+      ms: performance.now() - t0,
+    };
+  },
+  /** ms from a step until the preloaded picture in front has been drawn; none when it was not. */
+  async stepToFront(offset: number): Promise<number | null> {
+    const t0 = performance.now();
+    playback.step(offset);
+    if (!preloader.showing.value) return null;
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return performance.now() - t0;
+  },
+  preload() {
+    return {
+      channel: preloader.preloaded?.n ?? null,
+      hasPicture: preloadPlayer.hasPicture.value,
+      showing: preloader.showing.value,
+      opens: [...preloadOpens],
+    };
   },
   pause: () => playback.togglePause(),
   goLive: () => playback.goLive(),
