@@ -115,6 +115,8 @@ export interface PlaybackGuide {
   originOf?(channel: Channel): EpgOrigin;
   /** The channel's past programmes from the cache, or none. */
   cachedPast?(channel: Channel): readonly EpgEntry[] | null;
+  /** Calls back whenever cached guide lists were dropped for a new mapping; gives the unsubscribe. */
+  onRemapped?(listener: () => void): () => void;
 }
 
 /** The channel facts playback reads and records. */
@@ -382,5 +384,9 @@ export function playbackGuideOf(epg: EpgService): PlaybackGuide {
     load: (channel) => epg.load(channel),
     originOf: (channel) => epg.originOf(channel),
     cachedPast: (channel) => epg.cachedPast(channel, { ignoreAge: true }),
+    onRemapped: (listener) => {
+      epg.dropRevision.addListener(listener);
+      return () => epg.dropRevision.removeListener(listener);
+    },
   };
 }

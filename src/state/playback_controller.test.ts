@@ -373,6 +373,37 @@ describe("guide and zap list", () => {
     expect(loads).toEqual([one]);
   });
 
+  it("a new guide mapping reloads the live channel's programmes, not those of catch-up", async () => {
+    const loads: Channel[] = [];
+    let remapped = () => {};
+    const { core, player } = scriptedPlayer();
+    const app = new AppController(null as unknown as AppStorage);
+    const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+      player,
+      services: services({ catchupUrlFor: () => url(1) }),
+      guide: {
+        load: async (c) => {
+          loads.push(c);
+          return [];
+        },
+        onRemapped: (l) => {
+          remapped = l;
+          return () => {};
+        },
+      },
+      log: () => {},
+      read: async () => null,
+    });
+    await playback.play(one);
+    remapped();
+    await settle();
+    const live = loads.length;
+    await playback.playCatchup(one, entry(-60, -30));
+    remapped();
+    await settle();
+    expect([live, loads.length, core.opens.length]).toEqual([2, 2, 2]);
+  });
+
   it("the zap list is the handed list, else the view's", async () => {
     const { playback } = setup({ viewChannels: () => [two] });
     expect(playback.zapList).toEqual([two]);

@@ -269,7 +269,7 @@ export class PlaybackController extends ChangeNotifier {
     this._read = options.read ?? ((p, name, timeout) => mpvRead(p, name, { timeout }));
     this._log = options.log ?? ((line) => console.info(line));
     this._player = options.player ?? null;
-    if (this._player) this._subscribe(this._player);
+    if (this._player) this._adopt(this._player);
     this.timeshift = new TimeshiftController({
       player: () => this.player,
       windowMinutes: () => this.services.timeshiftMinutes?.() ?? 0,
@@ -289,6 +289,8 @@ export class PlaybackController extends ChangeNotifier {
       }),
       log: (line) => this._log(line),
     });
+    const off = this.guide.onRemapped?.(() => this._onRemapped());
+    if (off) this._subscriptions.push(off);
     if (this._connectivity) {
       const online = this._connectivity.online;
       const listener = () => this._onOnline(online.value);
@@ -303,7 +305,7 @@ export class PlaybackController extends ChangeNotifier {
       const make = PlaybackController.makePlayer;
       if (!make) throw new Error("no engine player for this page");
       this._player = make();
-      this._subscribe(this._player);
+      this._adopt(this._player);
     }
     return this._player;
   }
@@ -573,6 +575,12 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   // ---- engine events
+
+  /** A new main engine: its events are followed and it starts at the stored volume. */
+  private _adopt(player: Player): void {
+    this._subscribe(player);
+    void player.setVolume(this.services.volume()).catch((e) => this._log(`Lautstärke nicht gesetzt: ${e}`));
+  }
 
   private _subscribe(player: Player): void {
     this._subscriptions.push(
@@ -1088,6 +1096,13 @@ export class PlaybackController extends ChangeNotifier {
       void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
     }
     this.notifyListeners();
+  }
+
+  /** The guide was mapped anew: the live channel's programmes are read again. */
+  _onRemapped(): void {
+    const channel = this.channel;
+    if (!channel || this.vod.value || this.catchup) return;
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
   }
 
   async _loadEpg(channel: Channel): Promise<void> {
