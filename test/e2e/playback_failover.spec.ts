@@ -33,6 +33,21 @@ test.beforeAll(async () => {
     ...["-pix_fmt", "yuv420p", "-an", "-f", "mpegts", join(dir, "long.ts")],
   ]);
   longRate = (await stat(join(dir, "long.ts"))).size / 40;
+  // A trailer's picture and its sound as two files.
+  const quiet = ["-hide_banner", "-loglevel", "error", "-y", "-f", "lavfi"];
+  await run("ffmpeg", [
+    ...[...quiet, "-i", "testsrc=size=320x180:rate=25:duration=6", "-c:v", "libx264", "-pix_fmt", "yuv420p"],
+    ...["-an", "-movflags", "+faststart", join(dir, "trailer_video.mp4")],
+  ]);
+  await run("ffmpeg", [
+    ...quiet,
+    "-i",
+    "sine=frequency=440:duration=6",
+    "-c:a",
+    "aac",
+    "-vn",
+    join(dir, "trailer_audio.m4a"),
+  ]);
   // A live HLS channel with a sliding window, written in real time.
   await mkdir(join(dir, "livehls"), { recursive: true });
   liveHls = spawn(
@@ -105,6 +120,7 @@ type Pb = {
   ready: Promise<unknown>;
   playVariants(name: string, urls: string[], pingUrl?: string): Promise<void>;
   playCatchup(name: string, url: string, programmes: [string, number, number][]): Promise<void>;
+  playTrailer(url: string, audioUrl: string): Promise<void>;
   play(name: string, url: string): Promise<void>;
   nextPicture(timeoutMs?: number): Promise<number>;
   pause(): Promise<void>;
@@ -224,4 +240,26 @@ test('time-shift: a paused live channel goes back to live with "go live" and no 
   });
   const s = await state(page);
   expect([s.playing, s.opens.length, s.streamId]).toEqual([true, 1, 1]);
+});
+
+test("a trailer with its sound apart plays with sound: the host joins both", async ({ page }) => {
+  test.setTimeout(60_000);
+  await openPage(page);
+  const o = rig.streams.origin;
+  await page.evaluate(([v, a]) => (window as unknown as W).pb.playTrailer(v, a), [
+    `${o}/trailer_video.mp4`,
+    `${o}/trailer_audio.m4a`,
+  ] as const);
+  await waitFor(page, (s) => s.hasPicture, 20_000);
+  // Chromium counts the sound it decoded per element; a picture-only stream counts none.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll("video")].some(
+        (v) =>
+          ((v as unknown as { webkitAudioDecodedByteCount?: number }).webkitAudioDecodedByteCount ?? 0) > 0,
+      ),
+    null,
+    { timeout: 10_000 },
+  );
+  expect((await state(page)).error).toBeNull();
 });

@@ -177,6 +177,8 @@ const api = {
       opens: [...preloadOpens],
     };
   },
+  /** A trailer whose picture and sound are two addresses. */
+  playTrailer: (url: string, audioUrl: string) => playback.playVod({ id: "t:1", url, audioUrl }),
   pause: () => playback.togglePause(),
   goLive: () => playback.goLive(),
   behind(): number | null {
