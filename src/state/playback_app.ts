@@ -10,7 +10,7 @@ import { Analytics } from "./analytics";
 import { slotOfId } from "./catalog_prep";
 import type { ChannelFacts } from "./channel_facts";
 import type { EpgOrigin, EpgService } from "./epg_service";
-import type { AccountInfo } from "./second_connection_book";
+import { type AccountInfo, accessKeyOf } from "./second_connection_book";
 
 /** Picture facts measured on a stream. */
 export interface MediaFacts {
@@ -280,11 +280,14 @@ export class AppPlayback implements PlaybackApp {
   reconnectOnLongStall(): boolean {
     return true;
   }
+  /** The channel's account; with no channel, the primary provider playlist's. */
   accessKeyOf(c: Channel | null): string {
-    const client = c ? this.deps.clientFor(c) : null;
-    if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
-    const list = c ? this.deps.playlistOf(c) : null;
-    return list ? `list:${list.id}` : "default";
+    if (c) {
+      const client = this.deps.clientFor(c);
+      return accessKeyOf(client ? { id: "", xtream: client.credentials } : this.deps.playlistOf(c));
+    }
+    const slot = this.deps.primarySlot?.() ?? null;
+    return slot === null ? "default" : this.accessKeyOfSlot(slot);
   }
   accountOf(c: Channel | null): AccountInfo | null {
     return c ? connectionFacts(this.deps.accountOf(slotOfId(c.id))) : null;
@@ -294,9 +297,9 @@ export class AppPlayback implements PlaybackApp {
   }
   accessKeyOfSlot(slot: number): string {
     const client = this.deps.clientForSlot?.(slot);
-    if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
-    const list = this.deps.playlistBySlot?.(slot);
-    return list ? `list:${list.id}` : "default";
+    return accessKeyOf(
+      client ? { id: "", xtream: client.credentials } : (this.deps.playlistBySlot?.(slot) ?? null),
+    );
   }
   accountOfSlot(slot: number): AccountInfo | null {
     return connectionFacts(this.deps.accountOf(slot));
