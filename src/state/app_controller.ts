@@ -1096,6 +1096,11 @@ export class AppController extends ChangeNotifier {
     primarySlot: () => this.playlists.playlistBook.primaryXtream?.slot ?? null,
     refreshAccounts: () => this.refreshAccounts(),
     playlistBlocked: (slot) => this.playlistBlocked(slot),
+    playlistIsActive: (p) => this.playlists.playlistBook.isActive(p),
+    listen: (listener) => {
+      this.addListener(listener);
+      return () => this.removeListener(listener);
+    },
   });
 
   readonly watchHistory: WatchHistory = new WatchHistory({

@@ -101,6 +101,10 @@ export interface PlaybackApp {
   playError?(kind: string): void;
   /** Telemetry of the first use of a feature. */
   featureUsed?(feature: "catchup"): void;
+  /** Whether the channel's playlist is known and no longer active (switched off, another profile's). */
+  playlistInactive?(channel: Channel): boolean;
+  /** Calls back on every change of the application; gives the unsubscribe. */
+  onAppChange?(listener: () => void): () => void;
 }
 
 /** The part of a provider login the failure diagnosis asks. */
@@ -170,6 +174,10 @@ export interface AppPlaybackDeps {
   refreshAccounts?(): Promise<void>;
   /** Whether the playlist in a slot is blocked for the active profile. */
   playlistBlocked?(slot: number): boolean;
+  /** Whether a playlist is among the active ones. */
+  playlistIsActive?(playlist: Playlist): boolean;
+  /** Follows the application's changes; gives the unsubscribe. */
+  listen?(listener: () => void): () => void;
 }
 
 const narrowAccounts = new WeakMap<XtreamAccount, AccountInfo>();
@@ -309,6 +317,13 @@ export class AppPlayback implements PlaybackApp {
   }
   async refreshAccounts(): Promise<void> {
     await this.deps.refreshAccounts?.();
+  }
+  playlistInactive(c: Channel): boolean {
+    const playlist = this.deps.playlistBySlot?.(slotOfId(c.id)) ?? null;
+    return playlist !== null && !(this.deps.playlistIsActive?.(playlist) ?? true);
+  }
+  onAppChange(listener: () => void): () => void {
+    return this.deps.listen?.(listener) ?? (() => {});
   }
   playError(kind: string): void {
     Analytics.instance.playError(kind);

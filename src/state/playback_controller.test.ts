@@ -328,6 +328,32 @@ describe("reconnects", () => {
   });
 });
 
+describe("application changes", () => {
+  it.each([
+    ["nothing that concerns the channel", false, false, "One"],
+    ["the channel became a hidden adult channel", true, false, null],
+    ["its playlist is no longer active", false, true, null],
+  ])("%s", async (_, adult, inactive, after) => {
+    let changed = () => {};
+    let hidden = false;
+    let gone = false;
+    const { playback } = setup({
+      isHiddenAdult: () => hidden,
+      playlistInactive: () => gone,
+      onAppChange: (l) => {
+        changed = l;
+        return () => {};
+      },
+    });
+    await playback.play(one);
+    hidden = adult;
+    gone = inactive;
+    changed();
+    await settle();
+    expect(playback.channel?.n ?? null).toBe(after);
+  });
+});
+
 describe("guide and zap list", () => {
   const entry = (fromMin: number, toMin: number, title = "p") =>
     new EpgEntry(title, "", new Date(Date.now() + fromMin * 60_000), new Date(Date.now() + toMin * 60_000));

@@ -291,6 +291,8 @@ export class PlaybackController extends ChangeNotifier {
     });
     const off = this.guide.onRemapped?.(() => this._onRemapped());
     if (off) this._subscriptions.push(off);
+    const offApp = this.services.onAppChange?.(() => this._onApp());
+    if (offApp) this._subscriptions.push(offApp);
     if (this._connectivity) {
       const online = this._connectivity.online;
       const listener = () => this._onOnline(online.value);
@@ -1096,6 +1098,24 @@ export class PlaybackController extends ChangeNotifier {
       void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The application changed: levelling follows the setting, a channel whose playlist went away or
+   * that became a hidden adult channel stops, and the account's count of own streams is noted.
+   */
+  _onApp(): void {
+    if (this._player)
+      void this.leveling
+        .apply(this.services.levelVolume?.() ?? false, this.vod.value === null)
+        .catch((e) => this._log(`Lautstärke-Ausgleich nicht gesetzt: ${String(e)}`));
+    const s = this.services;
+    const channel = this.mainChannel;
+    if (channel && !this.cast && (s.isHiddenAdult(channel) || s.playlistInactive?.(channel))) {
+      void this.stop().catch((e) => this._log(`Wiedergabe nicht beendet: ${String(e)}`));
+      return;
+    }
+    this._noteOwnStreams();
   }
 
   /** The guide was mapped anew: the live channel's programmes are read again. */
