@@ -4,7 +4,7 @@ import { probePointer } from "./platform/form_factor_probe";
 import { Analytics } from "./state/analytics";
 import { PlaybackController } from "./state/playback_controller";
 import { ZapPreloadController } from "./state/zap_preload_controller";
-import { classifyFailure } from "./ui/setup/problem";
+import { classifyFailure, userProblem } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
@@ -14,6 +14,7 @@ import { installVideoLayer } from "./video_output/video_layer";
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
 PlaybackController.classify = classifyFailure;
+PlaybackController.openFailureText = (e, fallback) => userProblem(e, fallback, "Player");
 // Variants are measured by the host's mpv, muted and without a picture of its own.
 // The neighbour preload plays on a second page <video>.
 ZapPreloadController.makePlayer = () => new Player({ logLevel: "error" }, { platformPlayer: playerCore() });

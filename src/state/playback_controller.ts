@@ -726,6 +726,15 @@ export class PlaybackController extends ChangeNotifier {
   readonly _pings = new ServerPings();
   _serverWait: ReturnType<typeof setInterval> | null = null;
 
+  /**
+   * The user's text for an open that threw, logged with addresses masked; the page installs the
+   * setup's wording, which names timeouts, refusals and bad answers.
+   */
+  static openFailureText: (error: unknown, fallback: string) => string = (error, fallback) => {
+    console.info(`Player: ${withoutCredentials(String(error))}`);
+    return fallback;
+  };
+
   /** Sorts failures into what the user is told; the page installs the setup's classifier. */
   static classify: FailureClassify = (_account, _provider, { rawError }) => ({
     kind: ProblemKinds.other,
@@ -1394,8 +1403,7 @@ export class PlaybackController extends ChangeNotifier {
       await player.open({ uri: item.url ?? "", ...(start ? { start } : {}), ...joined }, true);
     } catch (e) {
       if (this.streamId !== id) return;
-      this._log(`Player: ${withoutCredentials(String(e))}`);
-      this.error = translator().uxTitleFailed;
+      this.error = PlaybackController.openFailureText(e, translator().uxTitleFailed);
       this.notifyListeners();
     }
     this._noteOwnStreams();
@@ -1498,8 +1506,7 @@ export class PlaybackController extends ChangeNotifier {
       await player.open(url, true);
     } catch (e) {
       if (this.streamId !== id) return;
-      this._log(`Player: ${withoutCredentials(String(e))}`);
-      this.error = translator().uxTitleFailed;
+      this.error = PlaybackController.openFailureText(e, translator().uxTitleFailed);
       this.notifyListeners();
     }
   }
