@@ -1383,6 +1383,8 @@ export class PlaybackController extends ChangeNotifier {
     const id = this.streamId;
     this._vodStart = start ?? null;
     this._resumeAt = null;
+    // Arriving data tells the reachability watcher the network is there, for movies too.
+    this._startTick();
     this.watchedChannel = null;
     this.vod.value = item;
     this.theater = true;
