@@ -76,6 +76,53 @@ export const cases: BenchCase[] = [
   },
 ];
 
+cases.push({
+  name: "channel up onto the preloaded neighbour, 2-connection account",
+  iterations: 11,
+  sampleMemory: false,
+  run: async () => {
+    await setup();
+    const origin = rig.streams.origin;
+    if (!stepping) {
+      stepping = true;
+      const list = [1, 2, 3, 4, 5, 6].map((n) => `${origin}/live.ts?ch=${n}`);
+      await page.evaluate(async (urls) => {
+        const pb = (window as unknown as { pb: StepApi }).pb;
+        const first = pb.nextPicture(25_000);
+        await pb.zapList(urls, 2);
+        await first;
+        const next = pb.nextPicture(25_000);
+        pb.step(1);
+        await next;
+      }, list);
+    }
+    await page.waitForFunction(
+      () => {
+        const pb = (window as unknown as { pb: StepApi }).pb;
+        const p = pb.preload();
+        const s = pb.state();
+        // The one just stepped onto is let go 350 ms after the hand-over; the next must be ready.
+        return p.hasPicture && p.channel !== null && p.channel !== s.channel && s.hasPicture && !p.showing;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    const ms = await page.evaluate(() => (window as unknown as { pb: StepApi }).pb.stepToFront(1));
+    if (ms !== null) note("preloaded step", ms);
+    else note("preloaded step missed", 0);
+  },
+});
+
+let stepping = false;
+type StepApi = {
+  nextPicture(timeoutMs?: number): Promise<number>;
+  zapList(urls: string[], limit: number | null): Promise<void>;
+  step(offset: number): unknown;
+  stepToFront(offset: number): Promise<number | null>;
+  preload(): { channel: string | null; hasPicture: boolean; showing: boolean };
+  state(): { hasPicture: boolean; channel: string | null };
+};
+
 const median = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -90,6 +137,10 @@ export async function summarize(): Promise<void> {
       `  ${kind.padEnd(8)} controller ${m(`ctl ${kind}`).toFixed(0).padStart(5)}   engine layer ${m(`bare ${kind}`).toFixed(0).padStart(5)}   ratio ${ratio.toFixed(2)} (target ≤ 1.10)`,
     );
   }
+  const missed = times.get("preloaded step missed")?.length ?? 0;
+  console.log(
+    `  step onto a preloaded neighbour: picture in front after ${m("preloaded step").toFixed(1)} ms (target ≤ 100), ${missed} steps found nothing preloaded`,
+  );
   await browser?.close();
   await rig?.close();
 }

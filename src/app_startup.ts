@@ -406,8 +406,9 @@ async function createControllers(storage: AppStorage, dataDir: string) {
   const connectivity = new Connectivity(
     () => {
       const vodUrl = (watched?.vod.value as { url?: string } | null | undefined)?.url;
+      const channel = watched?.channel ?? null;
       const addresses = [
-        watched?.channel?.url,
+        channel ? app.playbackApp.streamUrl(channel) : null,
         vodUrl,
         app.playlistBook.primaryXtream?.xtream?.server,
         apiBase(),
@@ -415,7 +416,8 @@ async function createControllers(storage: AppStorage, dataDir: string) {
       const origins = addresses.map((a) => (a ? originOf(a) : null)).filter((o): o is string => o !== null);
       return [...new Set(origins)];
     },
-    () => !watched?.hasMedia || document.visibilityState === "hidden",
+    // A play that runs keeps the watcher busy even in a hidden window.
+    () => !watched?.hasMedia || (!watched.playing && document.visibilityState === "hidden"),
   );
   const playback = new PlaybackController(app, epg, { connectivity });
   watched = playback;

@@ -5,7 +5,7 @@ import { Analytics } from "./state/analytics";
 import { PlaybackController } from "./state/playback_controller";
 import { TilePlayer } from "./state/tile_player";
 import { ZapPreloadController } from "./state/zap_preload_controller";
-import { classifyFailure } from "./ui/setup/problem";
+import { classifyFailure, userProblem } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
@@ -19,6 +19,7 @@ import { installVideoLayer } from "./video_output/video_layer";
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
 PlaybackController.classify = classifyFailure;
+PlaybackController.openFailureText = (e, fallback) => userProblem(e, fallback, "Player");
 // Variants are measured by the host's mpv, muted and without a picture of its own.
 // The neighbour preload plays on a second page <video>.
 ZapPreloadController.makePlayer = () => new Player({ logLevel: "error" }, { platformPlayer: playerCore() });

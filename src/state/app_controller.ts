@@ -1101,6 +1101,13 @@ export class AppController extends ChangeNotifier {
     playlistBySlot: (slot) => this.playlists.playlistBook.bySlot(slot) ?? null,
     clientForSlot: (slot) => this.clientForSlot(slot),
     primarySlot: () => this.playlists.playlistBook.primaryXtream?.slot ?? null,
+    refreshAccounts: () => this.refreshAccounts(),
+    playlistBlocked: (slot) => this.playlistBlocked(slot),
+    playlistIsActive: (p) => this.playlists.playlistBook.isActive(p),
+    listen: (listener) => {
+      this.addListener(listener);
+      return () => this.removeListener(listener);
+    },
   });
 
   readonly watchHistory: WatchHistory = new WatchHistory({

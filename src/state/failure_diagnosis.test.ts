@@ -118,7 +118,32 @@ describe("a failed live play", () => {
     expect([playback.error, playback.problem, checks]).toEqual([null, null, []]);
     online.value = true;
     await settle();
-    expect(core.opens).toEqual([hd.url, hd.url]);
+    expect([core.opens, playback.notice]).toEqual([[hd.url, hd.url], en.playbackReconnectedLive]);
+  });
+
+  it("back online, a movie that failed offline resumes where it stopped", async () => {
+    const { core, playback, online } = setup();
+    await playback.playVod({ id: "m:7", url: "http://p.test/movie/u/p/7.mkv", slot: 1 }, { start: 60_000 });
+    core.state.position = 75_000;
+    online.value = false;
+    playback._failChecked(en.playbackTitleGone);
+    await settle();
+    online.value = true;
+    await settle();
+    expect([core.media.at(-1)?.start, core.opens.length, playback.notice]).toEqual([
+      75_000,
+      2,
+      en.playbackReconnectedVod,
+    ]);
+  });
+
+  it("an online change with nothing waiting opens nothing", async () => {
+    const { core, playback, online } = setup();
+    await playback.play(hd);
+    online.value = false;
+    online.value = true;
+    await settle();
+    expect([core.opens.length, playback.notice]).toEqual([1, null]);
   });
 
   it("an unreachable provider is waited for, and the play goes on with the notice", async () => {

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../test/fixtures/scripted_engine";
+import { ValueNotifier } from "../core/change_notifier";
 import { FeatureFlag, Features } from "../core/features";
 import { Channel } from "../data/models";
 import { ProviderGuide } from "../data/provider_guide";
 import type { AppStorage } from "../data/storage";
 import { AppController } from "./app_controller";
+import type { Connectivity } from "./connectivity";
 import { EpgService } from "./epg_service";
 import { PlaybackController } from "./playback_controller";
 import { levelFilter, VolumeLeveling } from "./volume_leveling";
@@ -48,6 +50,44 @@ describe("a movie in the main player", () => {
     playback.cast = { openVod: async (item: unknown) => sent.push(item) > 0 };
     await playback.playVod(film);
     expect([sent, core.opens]).toEqual([[film], []]);
+  });
+
+  it("a trailer's separate sound goes with its picture to the page core; the next live open has none", async () => {
+    const { core, playback } = setup();
+    const trailer = { id: "t:9", url: "http://p.test/v.mp4", audioUrl: "http://p.test/a.m4a" };
+    await playback.playVod(trailer);
+    await playback.play(one);
+    expect(core.media.map((m) => m.audio ?? null)).toEqual([trailer.audioUrl, null]);
+  });
+
+  it("data arriving for a movie tells the reachability watcher the network is there", async () => {
+    vi.useFakeTimers();
+    try {
+      const { core, player } = scriptedPlayer();
+      const app = new AppController(null as unknown as AppStorage);
+      let alive = 0;
+      const connectivity = {
+        online: new ValueNotifier(true),
+        checkNow: async () => true,
+        markAlive: () => alive++,
+      } as unknown as Connectivity;
+      const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+        player,
+        services: playbackAppStub(),
+        connectivity,
+        guide: { load: async () => [] },
+        log: () => {},
+        read: async () => null,
+      });
+      await playback.playVod(film);
+      core.state.buffer = 4000;
+      await vi.advanceTimersByTimeAsync(3000);
+      core.state.buffer = 4200;
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(alive).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("levelling is on for live sound, off for a movie, and on again back to live", async () => {

@@ -6,10 +6,11 @@ import type { SourceCheck } from "../data/stream_check";
 import { MediaFacts as StoredFacts, type UserSettings } from "../data/user_settings";
 import type { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo as XtreamAccount } from "../data/xtream_items";
+import { Analytics } from "./analytics";
 import { slotOfId } from "./catalog_prep";
 import type { ChannelFacts } from "./channel_facts";
 import type { EpgOrigin, EpgService } from "./epg_service";
-import type { AccountInfo } from "./second_connection_book";
+import { type AccountInfo, accessKeyOf } from "./second_connection_book";
 
 /** Picture facts measured on a stream. */
 export interface MediaFacts {
@@ -98,6 +99,12 @@ export interface PlaybackApp {
   freeTimeshiftBytes?(): Promise<number | null>;
   /** Telemetry of a shown play error, by its kind. */
   playError?(kind: string): void;
+  /** Telemetry of the first use of a feature. */
+  featureUsed?(feature: "catchup"): void;
+  /** Whether the channel's playlist is known and no longer active (switched off, another profile's). */
+  playlistInactive?(channel: Channel): boolean;
+  /** Calls back on every change of the application; gives the unsubscribe. */
+  onAppChange?(listener: () => void): () => void;
 }
 
 /** The part of a provider login the failure diagnosis asks. */
@@ -112,6 +119,8 @@ export interface PlaybackGuide {
   originOf?(channel: Channel): EpgOrigin;
   /** The channel's past programmes from the cache, or none. */
   cachedPast?(channel: Channel): readonly EpgEntry[] | null;
+  /** Calls back whenever cached guide lists were dropped for a new mapping; gives the unsubscribe. */
+  onRemapped?(listener: () => void): () => void;
 }
 
 /** The channel facts playback reads and records. */
@@ -161,6 +170,14 @@ export interface AppPlaybackDeps {
   clientForSlot?(slot: number): XtreamClient | null;
   /** The slot of the primary provider playlist; none without one. */
   primarySlot?(): number | null;
+  /** Fetches every provider login's account facts anew. */
+  refreshAccounts?(): Promise<void>;
+  /** Whether the playlist in a slot is blocked for the active profile. */
+  playlistBlocked?(slot: number): boolean;
+  /** Whether a playlist is among the active ones. */
+  playlistIsActive?(playlist: Playlist): boolean;
+  /** Follows the application's changes; gives the unsubscribe. */
+  listen?(listener: () => void): () => void;
 }
 
 const narrowAccounts = new WeakMap<XtreamAccount, AccountInfo>();
@@ -271,11 +288,14 @@ export class AppPlayback implements PlaybackApp {
   reconnectOnLongStall(): boolean {
     return true;
   }
+  /** The channel's account; with no channel, the primary provider playlist's. */
   accessKeyOf(c: Channel | null): string {
-    const client = c ? this.deps.clientFor(c) : null;
-    if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
-    const list = c ? this.deps.playlistOf(c) : null;
-    return list ? `list:${list.id}` : "default";
+    if (c) {
+      const client = this.deps.clientFor(c);
+      return accessKeyOf(client ? { id: "", xtream: client.credentials } : this.deps.playlistOf(c));
+    }
+    const slot = this.deps.primarySlot?.() ?? null;
+    return slot === null ? "default" : this.accessKeyOfSlot(slot);
   }
   accountOf(c: Channel | null): AccountInfo | null {
     return c ? connectionFacts(this.deps.accountOf(slotOfId(c.id))) : null;
@@ -285,19 +305,32 @@ export class AppPlayback implements PlaybackApp {
   }
   accessKeyOfSlot(slot: number): string {
     const client = this.deps.clientForSlot?.(slot);
-    if (client) return `xtream:${client.credentials.server}|${client.credentials.username}`;
-    const list = this.deps.playlistBySlot?.(slot);
-    return list ? `list:${list.id}` : "default";
+    return accessKeyOf(
+      client ? { id: "", xtream: client.credentials } : (this.deps.playlistBySlot?.(slot) ?? null),
+    );
   }
   accountOfSlot(slot: number): AccountInfo | null {
     return connectionFacts(this.deps.accountOf(slot));
   }
-  /** Stand-in until profiles block playlists: no playlist is blocked. */
-  playlistBlocked(_slot: number): boolean {
-    return false;
+  playlistBlocked(slot: number): boolean {
+    return this.deps.playlistBlocked?.(slot) ?? false;
   }
-  /** Stand-in until the accounts are fetched anew on request: the facts stay as they are. */
-  async refreshAccounts(): Promise<void> {}
+  async refreshAccounts(): Promise<void> {
+    await this.deps.refreshAccounts?.();
+  }
+  playlistInactive(c: Channel): boolean {
+    const playlist = this.deps.playlistBySlot?.(slotOfId(c.id)) ?? null;
+    return playlist !== null && !(this.deps.playlistIsActive?.(playlist) ?? true);
+  }
+  onAppChange(listener: () => void): () => void {
+    return this.deps.listen?.(listener) ?? (() => {});
+  }
+  playError(kind: string): void {
+    Analytics.instance.playError(kind);
+  }
+  featureUsed(feature: "catchup"): void {
+    Analytics.instance.featureUsed(feature);
+  }
   clientFor(c: Channel): XtreamClient | null {
     return this.deps.clientFor(c);
   }
@@ -369,5 +402,9 @@ export function playbackGuideOf(epg: EpgService): PlaybackGuide {
     load: (channel) => epg.load(channel),
     originOf: (channel) => epg.originOf(channel),
     cachedPast: (channel) => epg.cachedPast(channel, { ignoreAge: true }),
+    onRemapped: (listener) => {
+      epg.dropRevision.addListener(listener);
+      return () => epg.dropRevision.removeListener(listener);
+    },
   };
 }

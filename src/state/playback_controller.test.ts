@@ -328,6 +328,32 @@ describe("reconnects", () => {
   });
 });
 
+describe("application changes", () => {
+  it.each([
+    ["nothing that concerns the channel", false, false, "One"],
+    ["the channel became a hidden adult channel", true, false, null],
+    ["its playlist is no longer active", false, true, null],
+  ])("%s", async (_, adult, inactive, after) => {
+    let changed = () => {};
+    let hidden = false;
+    let gone = false;
+    const { playback } = setup({
+      isHiddenAdult: () => hidden,
+      playlistInactive: () => gone,
+      onAppChange: (l) => {
+        changed = l;
+        return () => {};
+      },
+    });
+    await playback.play(one);
+    hidden = adult;
+    gone = inactive;
+    changed();
+    await settle();
+    expect(playback.channel?.n ?? null).toBe(after);
+  });
+});
+
 describe("guide and zap list", () => {
   const entry = (fromMin: number, toMin: number, title = "p") =>
     new EpgEntry(title, "", new Date(Date.now() + fromMin * 60_000), new Date(Date.now() + toMin * 60_000));
@@ -371,6 +397,37 @@ describe("guide and zap list", () => {
     playback.programmes = [entry(-60, -10)];
     await vi.advanceTimersByTimeAsync(30_000);
     expect(loads).toEqual([one]);
+  });
+
+  it("a new guide mapping reloads the live channel's programmes, not those of catch-up", async () => {
+    const loads: Channel[] = [];
+    let remapped = () => {};
+    const { core, player } = scriptedPlayer();
+    const app = new AppController(null as unknown as AppStorage);
+    const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+      player,
+      services: services({ catchupUrlFor: () => url(1) }),
+      guide: {
+        load: async (c) => {
+          loads.push(c);
+          return [];
+        },
+        onRemapped: (l) => {
+          remapped = l;
+          return () => {};
+        },
+      },
+      log: () => {},
+      read: async () => null,
+    });
+    await playback.play(one);
+    remapped();
+    await settle();
+    const live = loads.length;
+    await playback.playCatchup(one, entry(-60, -30));
+    remapped();
+    await settle();
+    expect([live, loads.length, core.opens.length]).toEqual([2, 2, 2]);
   });
 
   it("the zap list is the handed list, else the view's", async () => {

@@ -143,6 +143,18 @@ class Stopwatch {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The last decoder kind, bitrate and frame rate a core reported, on cores that report them. */
+interface ReportedFacts {
+  readonly hardware: boolean | null;
+  readonly bitrate: number | null;
+  readonly fps: number | null;
+}
+
+function reportedFacts(player: Player): ReportedFacts | null {
+  const core = player.core as Partial<ReportedFacts>;
+  return "bitrate" in core && "hardware" in core ? (core as ReportedFacts) : null;
+}
+
 export interface PlaybackOptions {
   /** The main engine player; made on first use over the page core otherwise. */
   player?: Player;
@@ -257,7 +269,7 @@ export class PlaybackController extends ChangeNotifier {
     this._read = options.read ?? ((p, name, timeout) => mpvRead(p, name, { timeout }));
     this._log = options.log ?? ((line) => console.info(line));
     this._player = options.player ?? null;
-    if (this._player) this._subscribe(this._player);
+    if (this._player) this._adopt(this._player);
     this.timeshift = new TimeshiftController({
       player: () => this.player,
       windowMinutes: () => this.services.timeshiftMinutes?.() ?? 0,
@@ -277,6 +289,10 @@ export class PlaybackController extends ChangeNotifier {
       }),
       log: (line) => this._log(line),
     });
+    const off = this.guide.onRemapped?.(() => this._onRemapped());
+    if (off) this._subscriptions.push(off);
+    const offApp = this.services.onAppChange?.(() => this._onApp());
+    if (offApp) this._subscriptions.push(offApp);
     if (this._connectivity) {
       const online = this._connectivity.online;
       const listener = () => this._onOnline(online.value);
@@ -291,7 +307,7 @@ export class PlaybackController extends ChangeNotifier {
       const make = PlaybackController.makePlayer;
       if (!make) throw new Error("no engine player for this page");
       this._player = make();
-      this._subscribe(this._player);
+      this._adopt(this._player);
     }
     return this._player;
   }
@@ -521,12 +537,23 @@ export class PlaybackController extends ChangeNotifier {
       return Number.isFinite(n) ? n : null;
     };
     const trackFps = player.state.tracks.video.find((v) => !!v.codec)?.fps ?? null;
-    const hwdec = await read("hwdec-current");
-    const videoBitrate = number(await read("video-bitrate"));
+    const withFps = trackFps !== null && trackFps > 0;
+    let hwdec: string | null;
+    let videoBitrate: number | null;
     let fps: number | null = null;
-    if (!(trackFps !== null && trackFps > 0)) {
-      fps = number(await read("container-fps"));
-      if (!(fps !== null && fps > 0)) fps = number(await read("estimated-vf-fps"));
+    const reported = reportedFacts(player);
+    if (reported) {
+      // The page core reports what it knows as events; there are no properties to read.
+      hwdec = reported.hardware === true ? "mediacodec" : reported.hardware === false ? "no" : null;
+      videoBitrate = reported.bitrate !== null && reported.bitrate > 0 ? reported.bitrate : null;
+      if (!withFps) fps = reported.fps;
+    } else {
+      hwdec = await read("hwdec-current");
+      videoBitrate = number(await read("video-bitrate"));
+      if (!withFps) {
+        fps = number(await read("container-fps"));
+        if (!(fps !== null && fps > 0)) fps = number(await read("estimated-vf-fps"));
+      }
     }
     if (this.streamId !== id) return;
     this.streamInfo = streamInfoOf(player.state, { hwdec, videoBitrate, fps });
@@ -550,6 +577,12 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   // ---- engine events
+
+  /** A new main engine: its events are followed and it starts at the stored volume. */
+  private _adopt(player: Player): void {
+    this._subscribe(player);
+    void player.setVolume(this.services.volume()).catch((e) => this._log(`Lautstärke nicht gesetzt: ${e}`));
+  }
 
   private _subscribe(player: Player): void {
     this._subscriptions.push(
@@ -692,6 +725,15 @@ export class PlaybackController extends ChangeNotifier {
   readonly _deadAt = new DeadMarks();
   readonly _pings = new ServerPings();
   _serverWait: ReturnType<typeof setInterval> | null = null;
+
+  /**
+   * The user's text for an open that threw, logged with addresses masked; the page installs the
+   * setup's wording, which names timeouts, refusals and bad answers.
+   */
+  static openFailureText: (error: unknown, fallback: string) => string = (error, fallback) => {
+    console.info(`Player: ${withoutCredentials(String(error))}`);
+    return fallback;
+  };
 
   /** Sorts failures into what the user is told; the page installs the setup's classifier. */
   static classify: FailureClassify = (_account, _provider, { rawError }) => ({
@@ -911,11 +953,18 @@ export class PlaybackController extends ChangeNotifier {
     this._serverWait = null;
   }
 
-  /** The device is online again after a failure met offline: play again silently. */
+  /** Online again while a play waits on the network: it plays again, and says so. */
   _onOnline(online: boolean): void {
-    if (!online || !this._offlineFailure) return;
-    this._offlineFailure = false;
-    if (this.hasMedia) void this.retry();
+    if (online && this.hasMedia && (this._offlineFailure || this.error !== null || this.buffering)) {
+      this._offlineFailure = false;
+      const t = translator();
+      const text = this.vod.value ? t.playbackReconnectedVod : t.playbackReconnectedLive;
+      // The open clears older notices; this one explains the open, so it is set after.
+      void this.retry().catch((e) => this._log(`Erneuter Versuch fehlgeschlagen: ${String(e)}`));
+      this.showNotice(text);
+      return;
+    }
+    this.notifyListeners();
   }
 
   private _openFailed(e: unknown): void {
@@ -1060,6 +1109,31 @@ export class PlaybackController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The application changed: levelling follows the setting, a channel whose playlist went away or
+   * that became a hidden adult channel stops, and the account's count of own streams is noted.
+   */
+  _onApp(): void {
+    if (this._player)
+      void this.leveling
+        .apply(this.services.levelVolume?.() ?? false, this.vod.value === null)
+        .catch((e) => this._log(`Lautstärke-Ausgleich nicht gesetzt: ${String(e)}`));
+    const s = this.services;
+    const channel = this.mainChannel;
+    if (channel && !this.cast && (s.isHiddenAdult(channel) || s.playlistInactive?.(channel))) {
+      void this.stop().catch((e) => this._log(`Wiedergabe nicht beendet: ${String(e)}`));
+      return;
+    }
+    this._noteOwnStreams();
+  }
+
+  /** The guide was mapped anew: the live channel's programmes are read again. */
+  _onRemapped(): void {
+    const channel = this.channel;
+    if (!channel || this.vod.value || this.catchup) return;
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+  }
+
   async _loadEpg(channel: Channel): Promise<void> {
     const id = this.streamId;
     this.guideLoading = true;
@@ -1093,13 +1167,22 @@ export class PlaybackController extends ChangeNotifier {
     }
   }
 
-  /** Plays the current item again: catch-up where it stopped, a live channel anew without the busy check. */
+  /**
+   * Plays the current item again: a movie or catch-up where it stopped, a live channel anew
+   * without the busy check.
+   */
   async retry(): Promise<void> {
     let resume = this._resumeAt;
     this._resumeAt = null;
     const position = this._player?.state.position ?? 0;
     if (position > 0) resume = position;
-    if (this.vod.value || !this.channel) return;
+    const movie = this.vod.value;
+    if (movie) {
+      const start = resume ?? this._vodStart;
+      await this.playVod(movie, start ? { start } : {});
+      return;
+    }
+    if (!this.channel) return;
     if (this.catchup) {
       await this.playCatchup(this.channel, this.catchup, { from: this.catchupOffset + (resume ?? 0) });
       return;
@@ -1300,6 +1383,8 @@ export class PlaybackController extends ChangeNotifier {
     const id = this.streamId;
     this._vodStart = start ?? null;
     this._resumeAt = null;
+    // Arriving data tells the reachability watcher the network is there, for movies too.
+    this._startTick();
     this.watchedChannel = null;
     this.vod.value = item;
     this.theater = true;
@@ -1315,11 +1400,12 @@ export class PlaybackController extends ChangeNotifier {
       await this._setExternalAudio(item.audioUrl ?? null);
       await this.timeshift.leave();
       if (this.streamId !== id) return;
-      await player.open({ uri: item.url ?? "", ...(start ? { start } : {}) }, true);
+      // The page core has no second input of its own: the host joins the trailer's sound to it.
+      const joined = item.audioUrl && player.core.kind === "page" ? { audio: item.audioUrl } : {};
+      await player.open({ uri: item.url ?? "", ...(start ? { start } : {}), ...joined }, true);
     } catch (e) {
       if (this.streamId !== id) return;
-      this._log(`Player: ${withoutCredentials(String(e))}`);
-      this.error = translator().uxTitleFailed;
+      this.error = PlaybackController.openFailureText(e, translator().uxTitleFailed);
       this.notifyListeners();
     }
     this._noteOwnStreams();
@@ -1363,6 +1449,7 @@ export class PlaybackController extends ChangeNotifier {
       this.showNotice(translator().playbackNoCatchup);
       return;
     }
+    s.featureUsed?.("catchup");
     this.tourRunning = false;
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
@@ -1421,8 +1508,7 @@ export class PlaybackController extends ChangeNotifier {
       await player.open(url, true);
     } catch (e) {
       if (this.streamId !== id) return;
-      this._log(`Player: ${withoutCredentials(String(e))}`);
-      this.error = translator().uxTitleFailed;
+      this.error = PlaybackController.openFailureText(e, translator().uxTitleFailed);
       this.notifyListeners();
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
+import { type AccountInfo, accessKeyOf, SecondConnectionBook } from "./second_connection_book";
 
 describe("a second connection", () => {
   const facts: AccountInfo = { maxConnections: 2, activeConnections: 1 };
@@ -76,4 +76,21 @@ describe("room on an account", () => {
     t = 10 * 60_000;
     expect(book.allowsAnother("k", facts, 1)).toBe(true);
   });
+});
+
+it.each([
+  ["no playlist", null, "default"],
+  ["a plain list", { id: "p1" }, "list:p1"],
+  [
+    "a login; the server's case does not count",
+    { id: "p2", xtream: { server: "HTTP://Tv.Example:8080", username: "Ann" } },
+    "xtream:http://tv.example:8080|Ann",
+  ],
+  [
+    "the user name's case does",
+    { id: "p3", xtream: { server: "http://tv.example:8080", username: "ann" } },
+    "xtream:http://tv.example:8080|ann",
+  ],
+] as const)("the access key of %s", (_, playlist, key) => {
+  expect(accessKeyOf(playlist)).toBe(key);
 });

@@ -16,6 +16,23 @@ interface _Seen {
 
 const refusalMs = 10 * 60_000;
 
+/** The part of a playlist that tells its provider account apart. */
+export interface AccountOwner {
+  readonly id: string;
+  readonly xtream?: { readonly server: string; readonly username: string } | null;
+}
+
+/**
+ * The key of a provider account: one login is one account whatever the letter case of its server
+ * address; user names keep their case, as providers tell them apart.
+ */
+export function accessKeyOf(playlist: AccountOwner | null): string {
+  if (!playlist) return "default";
+  const login = playlist.xtream;
+  if (!login) return `list:${playlist.id}`;
+  return `xtream:${login.server.toLowerCase()}|${login.username}`;
+}
+
 export class SecondConnectionBook {
   private readonly _seen = new Map<string, _Seen>();
   readonly refusedAt = new Map<string, number>();

@@ -60,6 +60,25 @@ describe("measured facts of the playing stream", () => {
     expect(playback.streamInfo.usesHardware).toBe(true);
   });
 
+  it.each([
+    ["hardware decoding", true, "mediacodec"],
+    ["software decoding", false, "no"],
+    ["nothing reported", null, null],
+  ])("on the page core the reported facts count: %s", async (_, hardware, hwdec) => {
+    const { core, playback, bitrates } = setup({ "video-bitrate": "9000000" });
+    Object.assign(core, { hardware, bitrate: 3_000_000, fps: 50 });
+    core.state.tracks.video = [{ id: "1", codec: "h264" }];
+    await playback.play(one);
+    core.picture(1920);
+    await vi.advanceTimersByTimeAsync(4000);
+    await playback._refreshInfo();
+    expect([playback.streamInfo.fields.hwdec, playback.streamInfo.fields.fps, bitrates]).toEqual([
+      hwdec,
+      50,
+      [3000],
+    ]);
+  });
+
   it("a catch-up stream records neither facts nor bitrate", async () => {
     const { core, playback, facts, bitrates } = setup({ "video-bitrate": "4000000" });
     const past = new EpgEntry("Old", "", new Date(2026, 2, 10, 18), new Date(2026, 2, 10, 19));

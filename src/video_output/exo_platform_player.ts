@@ -113,7 +113,13 @@ export class ExoPlatformPlayer implements PlatformCore {
   async open(media: Media, play = true): Promise<void> {
     if (this._disposed) return;
     this._reset(true, play, [media]);
-    await this._invoke("open", { url: media.uri, headers: {}, start: Math.trunc(media.start ?? 0), play });
+    await this._invoke("open", {
+      url: media.uri,
+      headers: {},
+      start: Math.trunc(media.start ?? 0),
+      play,
+      ...(media.audio ? { audio: media.audio } : {}),
+    });
   }
 
   async stop(): Promise<void> {

@@ -83,7 +83,8 @@ interface Session {
   ts: mpegts.Player | null;
   /** Start of the fallback stream on the item's clock, s. */
   offset: number;
-  fallbackPlan: { v: string; a: string } | null;
+  /** The host's remux; `au` is a separate sound joined to the picture. */
+  fallbackPlan: { v: string; a: string; au?: string } | null;
   triedFallback: boolean;
   firstFrame: boolean;
   audioSent: boolean;
@@ -147,7 +148,13 @@ export class PageEngine implements ExoNative {
     if (!s) throw new Error(`no player ${id}`);
     switch (method) {
       case "open":
-        return this._open(s, String(args.url), Number(args.start) || 0, args.play !== false);
+        return this._open(
+          s,
+          String(args.url),
+          Number(args.start) || 0,
+          args.play !== false,
+          typeof args.audio === "string" && args.audio !== "" ? args.audio : null,
+        );
       case "play":
         s.wantPlay = true;
         return s.video.play().catch(() => {});
@@ -350,12 +357,23 @@ export class PageEngine implements ExoNative {
     return null;
   }
 
-  private async _open(s: Session, url: string, startMs: number, play: boolean): Promise<null> {
+  private async _open(
+    s: Session,
+    url: string,
+    startMs: number,
+    play: boolean,
+    audio: string | null = null,
+  ): Promise<null> {
     await this._teardown(s, false);
     s.url = url;
     s.wantPlay = play;
     s.triedFallback = false;
     s.fallbackPlan = null;
+    if (audio !== null) {
+      // A picture with its sound apart: the host joins both unchanged.
+      s.triedFallback = true;
+      return this._startFallback(s, { v: "copy", a: "copy", au: audio }, startMs / 1000);
+    }
     const gen = s.generation;
     const ts = s.timeshift;
     if (ts?.directory) {
@@ -422,12 +440,13 @@ export class PageEngine implements ExoNative {
     this._play(s);
   }
 
-  private _startFallback(s: Session, plan: { v: string; a: string }, start: number): null {
+  private _startFallback(s: Session, plan: { v: string; a: string; au?: string }, start: number): null {
     s.kind = "fallback";
     s.fallbackPlan = plan;
     s.offset = start;
     s.relayed = true;
     const q = new URLSearchParams({ u: s.url ?? "", p: s.key, ua: s.userAgent, v: plan.v, a: plan.a });
+    if (plan.au) q.set("au", plan.au);
     if (start > 0) q.set("ss", String(start));
     s.video.src = signedPath(`/media?${q}`);
     this._play(s);

@@ -4,6 +4,8 @@ export interface Media {
   uri: string;
   /** Start position in ms. */
   start?: number;
+  /** A separate sound played with the picture (a trailer's), on cores that join them. */
+  audio?: string;
 }
 
 export interface VideoTrack {

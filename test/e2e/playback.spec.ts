@@ -70,13 +70,15 @@ test("a stream that ends mid-play reconnects once, then stops with a message", a
   expect([s.error, s.opens.length, s.channel]).toEqual(["The stream stopped.", 2, "Short"]);
 });
 
-test("a channel the provider answers with 404 ends in the gone text", async ({ page }) => {
+test("a channel the provider answers with 404 is tested and ends in the classified text", async ({
+  page,
+}) => {
   await openPage(page);
   await page.evaluate((u) => window.pb.play("Gone", u), `${rig.streams.origin}/gone.ts`);
   await page.waitForFunction(() => window.pb.state().error !== null, null, { timeout: 15_000 });
   const s = await state(page);
   expect([s.error, s.hasPicture, s.opens.length]).toEqual([
-    "This channel is no longer available from the provider.",
+    "This channel isn't broadcasting right now, others are working. Usually the provider's source is down.",
     false,
     1,
   ]);
