@@ -1051,6 +1051,9 @@ export interface AppLocalizations {
   readonly analyticsPrivacy: string;
   versionsFallbackNotice(version: string): string;
   libraryMultiErrorFrom(playlist: string, error: string): string;
+  // Settings dialog: the media row of the refresh section
+  settingsMovieCount(countText: string, count: number): string;
+  settingsSeriesCount(countText: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3432,4 +3432,17 @@ export class AppLocalizationsAr implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "ar", { one: `تم استيراد عنصر واحد.`, other: `تم استيراد ${count} عنصر.` });
   }
+  // Settings dialog: the media row of the refresh section
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "فيلم واحد",
+      two: "فيلمان",
+      few: `${countText} أفلام`,
+      many: `${countText} فيلمًا`,
+      other: `${countText} فيلم`,
+    });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} مسلسل`;
+  }
 }

@@ -3381,4 +3381,11 @@ export class AppLocalizationsDe implements AppLocalizations {
       other: `${count} Einträge importiert.`,
     });
   }
+  // Settings dialog: the media row of the refresh section
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "de", { other: `${countText} Filme` });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} Serien`;
+  }
 }

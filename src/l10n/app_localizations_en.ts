@@ -3370,4 +3370,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "en", { one: `1 item imported.`, other: `${count} items imported.` });
   }
+  // Settings dialog: the media row of the refresh section
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "en", { one: `${countText} movie`, other: `${countText} movies` });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} series`;
+  }
 }

@@ -3371,4 +3371,11 @@ export class AppLocalizationsEs implements AppLocalizations {
       other: `${count} elementos importados.`,
     });
   }
+  // Settings dialog: the media row of the refresh section
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} series`;
+  }
 }

@@ -3357,4 +3357,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "tr", { one: `1 öğe içe aktarıldı.`, other: `${count} öğe içe aktarıldı.` });
   }
+  // Settings dialog: the media row of the refresh section
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "tr", { other: `${countText} film` });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} dizi`;
+  }
 }

@@ -9,6 +9,7 @@ import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
+import { PlaylistStatus } from "../../state/app_types";
 import {
   closeSettingsDialog,
   groupStart,
@@ -331,6 +332,54 @@ describe("the account pane", () => {
     await act(async () => {});
     expect(c.cloud.session).not.toBeNull();
     expect(document.querySelector("[data-settings-question]")).toBeNull();
+  });
+});
+
+describe("the refresh rows and a failing playlist", () => {
+  it("the media row counts the library and reloads it; its load error is the section's note", async () => {
+    const app = makeApp();
+    const { c } = open(app);
+    const vod = c.vod;
+    let reloads = 0;
+    Object.defineProperties(vod, {
+      hasCatalog: { get: () => true },
+      movieCount: { get: () => 1 },
+      seriesCount: { get: () => 12_345 },
+      libraryFetchedAt: { get: () => new Date() },
+      loadError: { get: () => "Provider said no" },
+    });
+    vod.refresh = async () => {
+      reloads++;
+    };
+    fireEvent.click(nav("account"));
+    expect(rowOf("Media").textContent).toMatch(/1 movie · 12k series · today \d\d:\d\d/);
+    expect(screen.getByText("Provider said no")).toBeTruthy();
+    fireEvent.click(within(rowOf("Media")).getByRole("button", { name: "Reload" }));
+    expect(reloads).toBe(1);
+    // Without the library mode the row is gone, loaded or not.
+    act(() => app.setModeEnabled(AppMode.library, false));
+    expect(document.querySelector("[data-setting='Media']")).toBeNull();
+  });
+
+  it("a failed playlist shows its error with Check again, which asks the account and the list", async () => {
+    const { app, first } = withTwoPlaylists();
+    const asked: string[] = [];
+    app.statusOf = (id) => {
+      const s = new PlaylistStatus();
+      if (id === first.id) s.error = "Server not reachable";
+      return s;
+    };
+    app.refreshAccounts = async () => void asked.push("accounts");
+    app.refreshPlaylist = async (id) => void asked.push(id);
+    open(app);
+    fireEvent.click(nav("account"));
+    const row = document.querySelector<HTMLElement>(`[data-playlist='${first.id}']`)!;
+    expect(within(row).getByText("Server not reachable")).toBeTruthy();
+    fireEvent.click(within(row).getByRole("button", { name: "Check again" }));
+    expect(asked).toEqual(["accounts", first.id]);
+    // The other playlist is fine: no button.
+    const other = document.querySelector<HTMLElement>("[data-playlist]:not([data-playlist='p0'])")!;
+    expect(within(other).queryByRole("button", { name: "Check again" })).toBeNull();
   });
 });
 
