@@ -1483,6 +1483,9 @@ export class AppController extends ChangeNotifier {
   hideCategory(id: string): void {
     this.edits.hideCategory(id);
   }
+  categoryLabel(category: ChannelCategory): string {
+    return this.channelView.categoryLabel(category);
+  }
   unhideCategory(id: string): void {
     this.edits.unhideCategory(id);
   }

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
+import { ChannelCategory } from "../../core/name_parser";
+import { Catalog } from "../../data/catalog";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
 import { Profile, ProfileKind } from "../../data/profile";
 import type { AppStorage } from "../../data/storage";
@@ -233,6 +235,54 @@ describe("the channel list pane", () => {
   });
 });
 
+describe("hidden categories of the channel list pane", () => {
+  const hiddenRows = () => [
+    ...document.querySelectorAll("[data-settings-section='Hidden categories'] [data-setting]"),
+  ];
+
+  it("two hidden offer Show all, after which the section is gone; one offers only its Show", () => {
+    const app = makeApp(["Home"]);
+    const categories = [
+      new ChannelCategory("0:news", "DE| News", "de"),
+      new ChannelCategory("0:sport", "Sport"),
+      new ChannelCategory("0:kids", "Kids"),
+    ];
+    app.catalogStore.setCatalog(new Catalog(categories, [], new Date(0)));
+    app.settings.hiddenCategories = new Set(["0:news", "0:sport"]);
+    open(app);
+    fireEvent.click(nav("channels"));
+    expect(hiddenRows()).toHaveLength(2);
+    expect(hiddenRows()[1].getAttribute("data-setting")).toBe("Sport");
+    fireEvent.click(screen.getByText("Show all"));
+    expect(document.querySelector("[data-settings-section='Hidden categories']")).toBeNull();
+    expect(app.settings.hiddenCategories.size).toBe(0);
+
+    act(() => {
+      app.settings.hiddenCategories.add("0:kids");
+      app.notifyListeners();
+    });
+    expect(hiddenRows()).toHaveLength(1);
+    expect(screen.queryByText("Show all")).toBeNull();
+    fireEvent.click(within(rowOf("Kids")).getByRole("button", { name: "Show" }));
+    expect(document.querySelector("[data-settings-section='Hidden categories']")).toBeNull();
+  });
+
+  it("the custom lists row names the lists; with none it explains them", () => {
+    const app = makeApp();
+    open(app);
+    fireEvent.click(nav("channels"));
+    expect(rowOf("Custom lists").textContent).toContain("Your own channel lists like “Sports” or “Kids”");
+    Object.defineProperty(app, "channelLists", {
+      get: () => [
+        { id: "a", name: "Sports", keys: [], pos: 0 },
+        { id: "b", name: "Kids", keys: [], pos: 1 },
+      ],
+    });
+    act(() => app.notifyListeners());
+    expect(rowOf("Custom lists").textContent).toContain("2 lists: Sports, Kids");
+  });
+});
+
 describe("panes and shortcuts", () => {
   it.each([
     [[AppMode.tv, AppMode.library], true],
@@ -287,6 +337,54 @@ describe("panes and shortcuts", () => {
     await act(async () => {});
     expect(app.settings.showAdultChannels).toBe(false);
     expect(rowOf("PIN").textContent).toContain("Adult content can only be switched on with the PIN.");
+  });
+});
+
+describe("the parental pane", () => {
+  it.each([
+    ["no PIN", {}, false, "With a PIN, only you can switch on adult content."],
+    ["a PIN", { parentalPin: "hashed" }, true, "On. Adult content can only be switched on with the PIN."],
+    [
+      "a PIN set here after a reset, signed in",
+      { parentalPin: "hashed", parentalPinLocal: true },
+      true,
+      "On, this device only: it was set after “Forgot PIN” without an account.",
+    ],
+    [
+      "the same PIN, signed out",
+      { parentalPin: "hashed", parentalPinLocal: true },
+      false,
+      "On. Adult content can only be switched on with the PIN.",
+    ],
+  ])("%s: the PIN row reads its hint", (_what, stored, signedIn, hint) => {
+    const app = makeApp();
+    Object.assign(app.settings, stored);
+    const c = controllersAround(app);
+    if (signedIn) c.cloud.session = { needsPassword: false, adoptPending: false } as never;
+    render(
+      <AppScope {...c}>
+        <SettingsDialogHost />
+      </AppScope>,
+    );
+    act(() => void showSettingsDialog(app));
+    fireEvent.click(nav("parental"));
+    expect(rowOf("PIN").textContent).toContain(hint);
+  });
+
+  it("a PIN reset an hour ago holds the switch off with its date; while on it can still go off", () => {
+    const app = makeApp();
+    app.settings.parentalResetAt = new Date(Date.now() - 3_600_000);
+    open(app);
+    fireEvent.click(nav("parental"));
+    expect(rowOf("Adult content").textContent).toMatch(/PIN was reset\. Can be switched on again from .+\./);
+    expect((switchIn("Adult content") as HTMLButtonElement).disabled).toBe(true);
+    // Switched on before the reset.
+    app.settings.showAdultChannels = true;
+    act(() => app.notifyListeners());
+    expect((switchIn("Adult content") as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(switchIn("Adult content"));
+    expect(app.settings.showAdultChannels).toBe(false);
+    expect((switchIn("Adult content") as HTMLButtonElement).disabled).toBe(true);
   });
 });
 

@@ -192,7 +192,7 @@ function SettingsDialog() {
       content = <MediaPane app={app} vod={vod} />;
       break;
     case SettingsPane.parental:
-      content = <ParentalPane app={app} />;
+      content = <ParentalPane app={app} vod={vod} signedIn={cloud.session !== null} />;
       break;
     case SettingsPane.shortcuts:
       content = <ShortcutsPane />;
