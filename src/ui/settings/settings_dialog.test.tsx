@@ -133,6 +133,15 @@ describe("the settings dialog", () => {
       fireEvent.keyDown(switchIn("Live TV"), { key: " " });
       fireEvent.keyDown(switchIn("Live TV"), { key: "f", ctrlKey: true });
       expect(seen).toEqual([]);
+      // A button that turned busy dropped the focus to the page: the dialog still owns the keys.
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.keyDown(document.body, { key: " " });
+      expect(seen).toEqual([]);
+      expect(document.activeElement).toBe(dialog());
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.keyDown(document.body, { key: "Escape" });
+      expect(seen).toEqual([]);
+      expect(dialog()).toBeNull();
     } finally {
       window.removeEventListener("keydown", listen);
     }

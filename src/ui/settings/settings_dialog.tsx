@@ -156,6 +156,19 @@ function SettingsDialog() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     box.current?.focus();
+    // A focused button that turns busy is disabled and drops the focus to the page; the dialog
+    // takes it back, so Escape and Tab still work and the home behind it sees no keys.
+    const stray = (e: globalThis.KeyboardEvent) => {
+      const at = document.activeElement;
+      if (at && at !== document.body && at !== document.documentElement) return;
+      if (settingsQuestionOpen()) return;
+      e.stopPropagation();
+      e.preventDefault();
+      if (e.key === "Escape") closeSettingsDialog();
+      else box.current?.focus();
+    };
+    window.addEventListener("keydown", stray, true);
+    return () => window.removeEventListener("keydown", stray, true);
   }, []);
   const choose = (p: SettingsPane) => {
     setPane(p);
