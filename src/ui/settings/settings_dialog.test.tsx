@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
+import { ChangeNotifier } from "../../core/change_notifier";
 import { ChannelCategory } from "../../core/name_parser";
 import { Catalog } from "../../data/catalog";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
@@ -22,7 +23,7 @@ import {
 } from "./settings_dialog";
 import { keyCaps } from "./settings_kit";
 import { settingsStamp, timeshiftGigabytes } from "./settings_lines";
-import { profileFacts } from "./settings_profiles";
+import { ProfilesPane, profileFacts } from "./settings_profiles";
 
 // Writes are taken and forgotten: what is stored is checked in the controller's own tests.
 const quietStorage = new Proxy({}, { get: () => async () => {} }) as unknown as AppStorage;
@@ -502,6 +503,53 @@ describe("profile facts", () => {
     ],
   ])("%o", (profile, want) => {
     expect(profileFacts(profile, book)).toBe(want);
+  });
+});
+
+describe("the profiles pane", () => {
+  class Profiles extends ChangeNotifier {
+    openId = "main";
+    switching = false;
+    switched: string[] = [];
+    constructor(readonly all: Profile[]) {
+      super();
+    }
+    get selectable() {
+      return this.all;
+    }
+    get canAdd() {
+      return this.all.length < 6;
+    }
+    async switchTo(p: Profile) {
+      this.switched.push(p.id);
+    }
+  }
+
+  it("opens a profile without a PIN and closes the dialog; one with a PIN needs its sheet; a switch disables Open", async () => {
+    const app = makeApp();
+    const profiles = new Profiles([
+      new Profile("main", "Me"),
+      new Profile("kid", "Kid", 0, null, ProfileKind.kids, 6),
+      new Profile("ann", "Ann", 0, null, ProfileKind.normal, null, [], "hash"),
+    ]);
+    let closed = 0;
+    render(<ProfilesPane app={app} profiles={profiles as never} closeDialog={() => closed++} />);
+    const rowOfProfile = (id: string) => document.querySelector<HTMLElement>(`[data-profile-row='${id}']`)!;
+    expect(within(rowOfProfile("main")).queryByRole("button", { name: "Open" })).toBeNull();
+    expect(within(rowOfProfile("main")).getByText("Open")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(rowOfProfile("ann")).getByRole("button", { name: "Open" }));
+    });
+    expect([closed, profiles.switched]).toEqual([0, []]);
+    await act(async () => {
+      fireEvent.click(within(rowOfProfile("kid")).getByRole("button", { name: "Open" }));
+    });
+    expect([closed, profiles.switched]).toEqual([1, ["kid"]]);
+    profiles.switching = true;
+    act(() => profiles.notifyListeners());
+    const open = within(rowOfProfile("kid")).getByRole("button", { name: "Open" }) as HTMLButtonElement;
+    expect(open.disabled).toBe(true);
+    expect(screen.getByText(/Each profile has its own favorites/)).toBeTruthy();
   });
 });
 
