@@ -4,9 +4,8 @@
 // Neighbours not built yet, and what stands in for them:
 // - playback's watch sampler (`WatchSampler`): takes no samples, so no watch minutes, first play
 //   or review-prompt plays are counted;
-// - the setup's consent row (`AnalyticsConsentChoice` is ready for it) and the desktop settings'
-//   consent switch (`Analytics.setConsent` with source "settings"): not placed, so consent is
-//   given on the desktop home's card only.
+// - the setup's consent row (`AnalyticsConsentChoice` is ready for it): not placed, so consent is
+//   given on the desktop home's card or with the usage switch of the settings.
 
 import type { CloudController } from "./cloud/cloud_controller";
 import { FeatureFlag, Features } from "./core/features";
@@ -55,10 +54,7 @@ export function _watchRemote(remote: RemoteConfig, analytics: Analytics, version
   watchRemote(remote, analytics, () => appConfigQuery(version));
 }
 
-/**
- * Keeps the telemetry identity in step with the cloud account (its session's `analyticsId`;
- * the account is a stand-in until it lands: nobody is signed in, so nothing is linked).
- */
+/** Keeps the telemetry identity in step with the cloud account (its session's `analyticsId`). */
 export function _watchAccount(cloud: CloudController, analytics: Analytics): void {
   watchAccount(cloud, analytics);
 }
