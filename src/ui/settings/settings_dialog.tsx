@@ -162,6 +162,9 @@ function SettingsDialog() {
       const at = document.activeElement;
       if (at && at !== document.body && at !== document.documentElement) return;
       if (settingsQuestionOpen()) return;
+      // A dialog opened over the settings (adding a playlist) keeps its own keys.
+      const over = [...document.querySelectorAll("[aria-modal='true']")].some((d) => d !== box.current);
+      if (over) return;
       e.stopPropagation();
       e.preventDefault();
       if (e.key === "Escape") closeSettingsDialog();
