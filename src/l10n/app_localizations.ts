@@ -1073,6 +1073,13 @@ export interface AppLocalizations {
   readonly tvSetDataTitle: string;
   readonly tvSetSortOrder: string;
   readonly catalogDialogShow: string;
+  readonly namenTitle: string;
+  readonly namenHint: string;
+  readonly epgSourceTitle: string;
+  readonly accountPageGuideProvider: string;
+  readonly accountPageGuideOwn: string;
+  epgSourceMenuExtra(count: number): string;
+  epgShiftHours(hours: string): string;
   settingsOwnListsSummary(count: number, names: string): string;
   tvGapSupportText(app: string): string;
   tvSetLanguagesMoved(country: string): string;

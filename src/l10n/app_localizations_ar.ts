@@ -3518,4 +3518,25 @@ export class AppLocalizationsAr implements AppLocalizations {
   get catalogDialogShow(): string {
     return "إظهار";
   }
+  get namenTitle(): string {
+    return "قواعد الأسماء";
+  }
+  get namenHint(): string {
+    return "أزِل الإضافات في كل أسماء القنوات أو استبدلها، مثلًا أزِل «《 S 》» أو استبدل «TNT Comedy» بـ «Warner TV Comedy».";
+  }
+  get epgSourceTitle(): string {
+    return "مصادر دليل التلفاز";
+  }
+  get accountPageGuideProvider(): string {
+    return "من المزوّد";
+  }
+  get accountPageGuideOwn(): string {
+    return "عنوانك الخاص";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "ar", { one: "واحد آخر", other: `${count} أخرى` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} ساعة`;
+  }
 }

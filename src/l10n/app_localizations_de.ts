@@ -3454,4 +3454,25 @@ export class AppLocalizationsDe implements AppLocalizations {
   get catalogDialogShow(): string {
     return "Anzeigen";
   }
+  get namenTitle(): string {
+    return "Namensregeln";
+  }
+  get namenHint(): string {
+    return "Zusätze in allen Sendernamen entfernen oder ersetzen, zum Beispiel „《 S 》“ entfernen oder „TNT Comedy“ durch „Warner TV Comedy“ ersetzen.";
+  }
+  get epgSourceTitle(): string {
+    return "TV-Programm-Quellen";
+  }
+  get accountPageGuideProvider(): string {
+    return "Vom Anbieter";
+  }
+  get accountPageGuideOwn(): string {
+    return "Eigene Adresse";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "de", { one: "1 weitere", other: `${count} weitere` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} Std.`;
+  }
 }

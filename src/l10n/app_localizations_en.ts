@@ -3443,4 +3443,25 @@ export class AppLocalizationsEn implements AppLocalizations {
   get catalogDialogShow(): string {
     return "Show";
   }
+  get namenTitle(): string {
+    return "Name rules";
+  }
+  get namenHint(): string {
+    return "Remove or replace add-ons in all channel names, for example remove “《 S 》” or replace “TNT Comedy” with “Warner TV Comedy”.";
+  }
+  get epgSourceTitle(): string {
+    return "TV guide sources";
+  }
+  get accountPageGuideProvider(): string {
+    return "From the provider";
+  }
+  get accountPageGuideOwn(): string {
+    return "Your own address";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "en", { one: "1 more", other: `${count} more` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} h`;
+  }
 }

@@ -3444,4 +3444,25 @@ export class AppLocalizationsEs implements AppLocalizations {
   get catalogDialogShow(): string {
     return "Mostrar";
   }
+  get namenTitle(): string {
+    return "Reglas de nombres";
+  }
+  get namenHint(): string {
+    return "Quita o sustituye añadidos en todos los nombres de canal, por ejemplo quita «《 S 》» o cambia «TNT Comedy» por «Warner TV Comedy».";
+  }
+  get epgSourceTitle(): string {
+    return "Fuentes de la guía de TV";
+  }
+  get accountPageGuideProvider(): string {
+    return "Del proveedor";
+  }
+  get accountPageGuideOwn(): string {
+    return "Tu propia dirección";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "es", { one: "1 más", other: `${count} más` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} h`;
+  }
 }

@@ -3430,4 +3430,25 @@ export class AppLocalizationsTr implements AppLocalizations {
   get catalogDialogShow(): string {
     return "Göster";
   }
+  get namenTitle(): string {
+    return "Ad kuralları";
+  }
+  get namenHint(): string {
+    return "Tüm kanal adlarındaki ekleri kaldır veya değiştir, örneğin “《 S 》” ekini kaldır ya da “TNT Comedy” yerine “Warner TV Comedy” yaz.";
+  }
+  get epgSourceTitle(): string {
+    return "TV rehberi kaynakları";
+  }
+  get accountPageGuideProvider(): string {
+    return "Sağlayıcıdan";
+  }
+  get accountPageGuideOwn(): string {
+    return "Kendi adresin";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "tr", { one: "1 tane daha", other: `${count} tane daha` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} sa.`;
+  }
 }

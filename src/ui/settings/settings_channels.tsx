@@ -20,7 +20,14 @@ import {
 export const channelsPaneHooks: {
   showCategoryEditor: ((app: AppController) => Promise<void>) | null;
   showChannelListEditor: ((app: AppController) => Promise<void>) | null;
-} = { showCategoryEditor: null, showChannelListEditor: null };
+  showNameRulesDialog: ((app: AppController) => Promise<void>) | null;
+} = { showCategoryEditor: null, showChannelListEditor: null, showNameRulesDialog: null };
+
+/** The user's own name rules in a few words. */
+export function nameRulesSummary(app: Pick<AppController, "settings">): string {
+  const n = app.settings.nameRules.rules.length;
+  return n > 0 ? translator().namenSummary(n) : translator().namenSummaryNone;
+}
 
 /** Channels per shown country of the merged catalog, in order of first appearance. */
 export function countryCounts(app: Pick<AppController, "catalog" | "countryOf">): Map<string, number> {
@@ -340,6 +347,8 @@ export function ChannelsPane({ app }: { app: AppController }) {
   const hidden = app.hiddenCategoryList;
   const categoryEditor = channelsPaneHooks.showCategoryEditor;
   const listEditor = channelsPaneHooks.showChannelListEditor;
+  const rulesDialog = channelsPaneHooks.showNameRulesDialog;
+  const ownRules = s.nameRules.rules.length;
   const switches: [string, string, boolean, (v: boolean) => void][] = [
     [
       t.settingsSortByImportance,
@@ -426,6 +435,17 @@ export function ChannelsPane({ app }: { app: AppController }) {
             }
             control={
               <SettingsButton label={t.settingsEdit} onTap={listEditor ? () => void listEditor(app) : null} />
+            }
+          />,
+          <SettingsRow
+            key="rules"
+            title={t.namenTitle}
+            hint={ownRules > 0 ? nameRulesSummary(app) : t.namenHint}
+            control={
+              <SettingsButton
+                label={t.settingsEdit}
+                onTap={rulesDialog ? () => void rulesDialog(app) : null}
+              />
             }
           />,
         ]}

@@ -5,6 +5,7 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { ChannelCategory } from "../../core/name_parser";
+import { NameRules } from "../../core/name_rules";
 import { Catalog } from "../../data/catalog";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
 import { Profile, ProfileKind } from "../../data/profile";
@@ -277,10 +278,13 @@ describe("hidden categories of the channel list pane", () => {
     expect(document.querySelector("[data-settings-section='Hidden categories']")).toBeNull();
   });
 
-  it("the custom lists row names the lists; with none it explains them", () => {
+  it("the custom lists row names the lists; with none it explains them; the name rules row counts them", () => {
     const app = makeApp();
     open(app);
     fireEvent.click(nav("channels"));
+    expect(rowOf("Name rules").textContent).toContain("Remove or replace add-ons");
+    act(() => app.setNameRules(NameRules.fromJson([{ f: "HD", r: "" }])));
+    expect(rowOf("Name rules").textContent).toContain("1 rule");
     expect(rowOf("Custom lists").textContent).toContain("Your own channel lists like “Sports” or “Kids”");
     Object.defineProperty(app, "channelLists", {
       get: () => [
@@ -595,6 +599,9 @@ describe("the playlists of the account pane", () => {
     const firstRow = document.querySelector<HTMLElement>(`[data-playlist='${first.id}']`)!;
     fireEvent.click(within(firstRow).getByRole("button", { name: "More" }));
     expect((screen.getByRole("menuitem", { name: "Move up" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole("menuitem", { name: /TV guide sources/ }).textContent).toContain(
+      "From the provider",
+    );
     fireEvent.click(screen.getByRole("menuitem", { name: "Move down" }));
     expect(ids()).toEqual([second.id, first.id]);
     expect(app.settings.playlistOrder).toEqual([second.id, first.id]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../../data/playlist";
 import { AccountInfo } from "../../data/xtream_items";
 import { PlaylistStatus } from "../../state/app_types";
-import { playlistState, stateColors } from "./settings_playlists";
+import { epgSourcesSummary, playlistState, stateColors } from "./settings_playlists";
 
 const now = new Date(2026, 5, 10, 12, 0, 0);
 const day = 86_400_000;
@@ -74,5 +74,22 @@ describe("playlist state", () => {
     if (text instanceof RegExp) expect(s.text).toMatch(text);
     else expect(s.text).toBe(text);
     expect(s.color).toBe(color);
+  });
+});
+
+describe("guide sources line", () => {
+  it.each([
+    [{}, "From the provider"],
+    [{ epgUrl: "http://127.0.0.1:9/guide.xml" }, "Your own address"],
+    [{ epgExtra: ["http://127.0.0.1:9/a.xml"] }, "From the provider · 1 more"],
+    [
+      { epgUrl: "http://127.0.0.1:9/g.xml", epgExtra: ["a", "b"], epgShift: 90 },
+      "Your own address · 2 more · +1:30 h",
+    ],
+    [{ epgShift: -90 }, "From the provider · \u22121:30 h"],
+    [{ epgShift: 120 }, "From the provider · +2 h"],
+    [{ epgShift: 45 }, "From the provider · +0:45 h"],
+  ])("%o reads %j", (o, want) => {
+    expect(epgSourcesSummary(new Playlist("p", PlaylistKind.m3u, "Home", 0, o))).toBe(want);
   });
 });

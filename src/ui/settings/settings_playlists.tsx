@@ -21,6 +21,30 @@ export const stateColors = {
   checking: 0xff98989d,
 } as const;
 
+/** The guide sources dialog, from a part the program may not hold yet; unfilled, its item is disabled. */
+export const playlistsPaneHooks: {
+  showEpgSourcesDialog: ((playlist: Playlist) => Promise<void>) | null;
+} = { showEpgSourcesDialog: null };
+
+/** A guide offset in minutes as the lists show it: "+2 h", "−1:30 h"; none for 0. */
+export function epgShiftLabel(minutes: number): string | null {
+  if (minutes === 0) return null;
+  const a = Math.abs(minutes);
+  const rest = a % 60;
+  const text = `${minutes > 0 ? "+" : "\u2212"}${Math.floor(a / 60)}${rest === 0 ? "" : `:${String(rest).padStart(2, "0")}`}`;
+  return translator().epgShiftHours(text);
+}
+
+/** One line on where a playlist's guide comes from: its first source, extra ones, the offset. */
+export function epgSourcesSummary(p: Playlist): string {
+  const t = translator();
+  const parts = [p.epgUrl ? t.accountPageGuideOwn : t.accountPageGuideProvider];
+  if (p.epgExtra.length > 0) parts.push(t.epgSourceMenuExtra(p.epgExtra.length));
+  const shift = epgShiftLabel(p.epgShift);
+  if (shift) parts.push(shift);
+  return parts.join(" · ");
+}
+
 export interface PlaylistState {
   text: string | null;
   color: number;
@@ -367,6 +391,7 @@ function PlaylistMenu({
   const { app, cloud } = scope;
   const t = translator();
   const busy = app.statusOf(p.id).loading;
+  const sources = playlistsPaneHooks.showEpgSourcesDialog;
   return (
     <Popover
       width={250}
@@ -424,6 +449,7 @@ function PlaylistMenu({
             {item(t.catalogDialogRename, () => void renamePlaylistAsked(app, p))}
             {inOrder ? item(t.playlistOrderUp, moveUp) : null}
             {inOrder ? item(t.playlistOrderDown, moveDown) : null}
+            {item(t.epgSourceTitle, sources ? () => void sources(p) : null, { hint: epgSourcesSummary(p) })}
             {cloud.session
               ? p.sync
                 ? item(t.accountPageSyncOff, () => void app.setPlaylistSync(p.id, false), {
