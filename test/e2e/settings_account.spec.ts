@@ -57,8 +57,10 @@ test("signed in: the sync line, Sync now, and signing out back to the pitch", as
     const more = page.locator("[data-playlist]").getByRole("button", { name: "More" });
     await more.click();
     await expect(page.getByRole("menuitem", { name: /Only on this PC|Bring to all devices/ })).toBeVisible();
-    await more.click();
+    // Escape closes the menu, not the dialog.
+    await page.keyboard.press("Escape");
     await expect(page.getByRole("menuitem")).toHaveCount(0);
+    await expect(page.locator('[data-dialog="settings"]')).toBeVisible();
 
     // Cancel keeps the account; confirming signs out.
     await page.getByRole("button", { name: "Sign out" }).click();

@@ -607,6 +607,22 @@ describe("the playlists of the account pane", () => {
     expect(app.settings.playlistOrder).toEqual([second.id, first.id]);
   });
 
+  it("Escape closes an open playlist menu first, then the dialog", () => {
+    const { app } = withTwoPlaylists();
+    open(app);
+    fireEvent.click(nav("account"));
+    const more = within(document.querySelector<HTMLElement>("[data-playlist]")!).getByRole("button", {
+      name: "More",
+    });
+    fireEvent.click(more);
+    expect(screen.queryAllByRole("menuitem").length).toBeGreaterThan(0);
+    fireEvent.keyDown(more, { key: "Escape" });
+    expect(screen.queryAllByRole("menuitem")).toHaveLength(0);
+    expect(dialog()).not.toBeNull();
+    fireEvent.keyDown(more, { key: "Escape" });
+    expect(dialog()).toBeNull();
+  });
+
   it("removes after a confirm that the opening key never answers; the last one closes the dialog", async () => {
     const app = makeApp(["Only"]);
     const only = app.playlistBook.playlists[0];

@@ -7,6 +7,7 @@ import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
 import { Analytics } from "../../state/analytics";
 import type { AppController } from "../../state/app_controller";
+import { Popover } from "../widgets/popover";
 import { AppColors, argb, focusRing } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { AccountPane } from "./settings_account";
@@ -185,6 +186,11 @@ function SettingsDialog() {
     if (e.key !== "Escape" || settingsQuestionOpen()) return;
     e.preventDefault();
     e.stopPropagation();
+    // An open menu is the topmost layer: Escape closes it, as a click beside it would.
+    if (Popover.openCount.value > 0) {
+      document.body.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+      return;
+    }
     closeSettingsDialog();
   };
   const profiles = AppSlots.profiles;
