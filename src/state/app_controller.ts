@@ -1232,6 +1232,9 @@ export class AppController extends ChangeNotifier {
   get allCountries(): string[] {
     return this.countryBook.allCountries();
   }
+  channelCountsByCountry(): Map<string, number> {
+    return this.countryBook.channelCounts();
+  }
   /** The countries that lead the menus and set the list's main country; never empty. */
   pinnedCountries(): string[] {
     return this.countryBook.pinnedCountries();

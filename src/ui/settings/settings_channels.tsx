@@ -30,13 +30,8 @@ export function nameRulesSummary(app: Pick<AppController, "settings">): string {
 }
 
 /** Channels per shown country of the merged catalog, in order of first appearance. */
-export function countryCounts(app: Pick<AppController, "catalog" | "countryOf">): Map<string, number> {
-  const out = new Map<string, number>();
-  for (const c of app.catalog.channels) {
-    const code = app.countryOf(c);
-    if (code) out.set(code, (out.get(code) ?? 0) + 1);
-  }
-  return out;
+export function countryCounts(app: Pick<AppController, "channelCountsByCountry">): Map<string, number> {
+  return app.channelCountsByCountry();
 }
 
 /** The unselected countries, most channels first. */
