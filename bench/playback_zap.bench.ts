@@ -1,5 +1,6 @@
 // Zap time from `play` to the first picture through the playback controller, beside the engine
-// layer alone opening the same streams in the same page (720p, 1 s GOP, over loopback).
+// layer alone and the bare library (hls.js or mpegts.js reading the stream server directly), all
+// opening the same streams in the same warm page (720p, 1 s GOP, over loopback).
 
 import { type Browser, chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/find_chromium.mjs";
@@ -41,10 +42,15 @@ async function setup(): Promise<void> {
   );
 }
 
-type Api = { zap(name: string, url: string): Promise<number>; bare(url: string): Promise<number> };
+type Api = {
+  zap(name: string, url: string): Promise<number>;
+  bare(url: string): Promise<number>;
+  lib(url: string): Promise<number>;
+};
 const zap = (name: string, url: string) =>
   page.evaluate(([n, u]) => (window as unknown as { pb: Api }).pb.zap(n, u), [name, url] as const);
 const bare = (url: string) => page.evaluate((u) => (window as unknown as { pb: Api }).pb.bare(u), url);
+const lib = (url: string) => page.evaluate((u) => (window as unknown as { pb: Api }).pb.lib(u), url);
 
 function note(name: string, ms: number): void {
   const list = times.get(name) ?? [];
@@ -54,21 +60,25 @@ function note(name: string, ms: number): void {
 
 export const cases: BenchCase[] = [
   {
-    name: "one round of zaps: engine layer and controller, HLS and MPEG-TS",
+    name: "one round of zaps: bare library, engine layer and controller, HLS and MPEG-TS",
     iterations: 31,
     sampleMemory: false,
     run: async () => {
       await setup();
       const origin = rig.streams.origin;
       // The order alternates so that warm caches favour neither side.
-      const order = round++ % 2 === 0 ? ["bare", "ctl"] : ["ctl", "bare"];
+      const order = round++ % 2 === 0 ? ["lib", "bare", "ctl"] : ["ctl", "bare", "lib"];
       for (const [kind, path] of [
         ["HLS", paths.hls],
         ["MPEG-TS", paths.ts],
       ] as const) {
         for (const who of order) {
           const ms =
-            who === "bare" ? await bare(origin + path) : await zap(`${kind}-${round}`, origin + path);
+            who === "lib"
+              ? await lib(origin + path)
+              : who === "bare"
+                ? await bare(origin + path)
+                : await zap(`${kind}-${round}`, origin + path);
           note(`${who} ${kind}`, ms);
         }
       }
@@ -131,10 +141,11 @@ const median = (v: number[]) => {
 export async function summarize(): Promise<void> {
   const m = (n: string) => median(times.get(n) ?? [Number.NaN]);
   console.log("\nzap to first picture, in-page median of 31 rounds (ms):");
+  const f = (v: number) => v.toFixed(0).padStart(5);
   for (const kind of ["HLS", "MPEG-TS"]) {
-    const ratio = m(`ctl ${kind}`) / m(`bare ${kind}`);
+    const ratio = m(`ctl ${kind}`) / m(`lib ${kind}`);
     console.log(
-      `  ${kind.padEnd(8)} controller ${m(`ctl ${kind}`).toFixed(0).padStart(5)}   engine layer ${m(`bare ${kind}`).toFixed(0).padStart(5)}   ratio ${ratio.toFixed(2)} (target ≤ 1.10)`,
+      `  ${kind.padEnd(8)} controller ${f(m(`ctl ${kind}`))}   engine layer ${f(m(`bare ${kind}`))}   bare library ${f(m(`lib ${kind}`))}   controller / library ${ratio.toFixed(2)} (target ≤ 1.10)`,
     );
   }
   const missed = times.get("preloaded step missed")?.length ?? 0;

@@ -238,6 +238,35 @@ async function measureFloor(n: number): Promise<Floors> {
   return { json, m3u: m3uMs };
 }
 
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions with the most self time, and the share of time under each top-level script. */
+function printProfile(profile: CpuProfile, n: number): void {
+  const self = new Map<number, number>();
+  for (const [i, id] of profile.samples.entries())
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const ms = self.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    const f = node.callFrame;
+    const file = f.url.split("/").pop() ?? "";
+    const key = `${f.functionName || "(anonymous)"} ${file}:${f.lineNumber + 1}`;
+    byName.set(key, (byName.get(key) ?? 0) + ms);
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`    cold start profile, ${n.toLocaleString("en")} entries (self ms):`);
+  for (const [name, ms] of top) console.log(`      ${ms.toFixed(1).padStart(7)}  ${name.slice(0, 110)}`);
+}
+
 /** One round of the program's figures for one tree and one size, on a fresh data folder. */
 async function measureProgram(root: string, n: number): Promise<Figures> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-real-path-"));
@@ -269,10 +298,18 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await page.close();
 
     page = await context.newPage();
+    // REAL_PATH_PROFILE=1 prints where the page's thread spends the cold start.
+    const cdp = process.env.REAL_PATH_PROFILE ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     const c0 = performance.now();
     await page.goto(host.url);
     await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
     const cold = performance.now() - c0;
+    if (cdp) printProfile((await cdp.send("Profiler.stop")).profile as CpuProfile, n);
     if (process.env.REAL_PATH_LOG)
       console.log(
         `    page: first tile at ${await page.evaluate(() => {

@@ -4,9 +4,8 @@
 // Neighbours not built yet, and what stands in for them:
 // - playback's watch sampler (`WatchSampler`): takes no samples, so no watch minutes, first play
 //   or review-prompt plays are counted;
-// - the setup's consent row (`AnalyticsConsentChoice` is ready for it) and the desktop settings'
-//   consent switch (`Analytics.setConsent` with source "settings"): not placed, so consent is
-//   given on the desktop home's card only.
+// - the setup's consent row (`AnalyticsConsentChoice` is ready for it): not placed, so consent is
+//   given on the desktop home's card or with the usage switch of the settings.
 
 import type { CloudController } from "./cloud/cloud_controller";
 import { FeatureFlag, Features } from "./core/features";

@@ -1051,6 +1051,38 @@ export interface AppLocalizations {
   readonly analyticsPrivacy: string;
   versionsFallbackNotice(version: string): string;
   libraryMultiErrorFrom(playlist: string, error: string): string;
+  // Settings dialog: media row, PIN reset hint and the remaining settings page texts
+  settingsMovieCount(countText: string, count: number): string;
+  settingsSeriesCount(countText: string): string;
+  parentalAdultBlocked(when: string): string;
+  readonly accountPageGuideInvalid: string;
+  readonly focusPreviewHint: string;
+  readonly focusPreviewTitle: string;
+  readonly setGroupApp: string;
+  readonly setGroupContent: string;
+  readonly setGroupSafety: string;
+  readonly settingsAdoptHint: string;
+  readonly settingsHiddenCategories: string;
+  readonly settingsOwnLists: string;
+  readonly settingsOwnListsEmpty: string;
+  readonly settingsProviderCategories: string;
+  readonly settingsProviderCategoriesHint: string;
+  readonly settingsShowAll: string;
+  readonly settingsSyncPaused: string;
+  readonly tvGapIdeasText: string;
+  readonly tvSetDataTitle: string;
+  readonly tvSetSortOrder: string;
+  readonly catalogDialogShow: string;
+  readonly namenTitle: string;
+  readonly namenHint: string;
+  readonly epgSourceTitle: string;
+  readonly accountPageGuideProvider: string;
+  readonly accountPageGuideOwn: string;
+  epgSourceMenuExtra(count: number): string;
+  epgShiftHours(hours: string): string;
+  settingsOwnListsSummary(count: number, names: string): string;
+  tvGapSupportText(app: string): string;
+  tvSetLanguagesMoved(country: string): string;
   // Discover feed, tonight flow and series comfort
   readonly media3StartCinema: string;
   readonly media3StartTrending: string;

@@ -3616,4 +3616,111 @@ export class AppLocalizationsAr implements AppLocalizations {
   vodFilterDecade(decade: string): string {
     return ({ "1980": "الثمانينيات", "1990": "التسعينيات" } as Record<string, string>)[decade] ?? decade;
   }
+  // Settings dialog: media row, PIN reset hint and the remaining settings page texts
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "فيلم واحد",
+      two: "فيلمان",
+      few: `${countText} أفلام`,
+      many: `${countText} فيلمًا`,
+      other: `${countText} فيلم`,
+    });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} مسلسل`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `تمت إعادة تعيين رمز PIN. يمكن تشغيله مجددًا اعتبارًا من ${when}.`;
+  }
+  get accountPageGuideInvalid(): string {
+    return "يجب أن يبدأ العنوان بـ http:// أو https://.";
+  }
+  get focusPreviewHint(): string {
+    return "تُعرض القناة المحددة في الصورة الصغيرة بعد لحظة. يستخدم اتصالًا من مزوّدك.";
+  }
+  get focusPreviewTitle(): string {
+    return "معاينة عند التحديد";
+  }
+  get setGroupApp(): string {
+    return "التطبيق";
+  }
+  get setGroupContent(): string {
+    return "القنوات والمحتوى";
+  }
+  get setGroupSafety(): string {
+    return "الحماية والبيانات";
+  }
+  get settingsAdoptHint(): string {
+    return "كان حساب آخر مسجّلًا هنا من قبل. إن لم تُضِفه، يبقى على هذا الجهاز فقط.";
+  }
+  get settingsHiddenCategories(): string {
+    return "الفئات المخفية";
+  }
+  get settingsOwnLists(): string {
+    return "القوائم الخاصة";
+  }
+  get settingsOwnListsEmpty(): string {
+    return "قوائم قنواتك الخاصة مثل «رياضة» أو «أطفال»، ضمن المفضلة.";
+  }
+  get settingsProviderCategories(): string {
+    return "فئات المزوّد";
+  }
+  get settingsProviderCategoriesHint(): string {
+    return "إخفاء وإعادة تسمية وترتيب. ينطبق على كل قائمة تشغيل.";
+  }
+  get settingsShowAll(): string {
+    return "إظهار الكل";
+  }
+  get settingsSyncPaused(): string {
+    return "المزامنة متوقفة مؤقتًا. تبقى بياناتك على هذا الجهاز.";
+  }
+  get tvGapIdeasText(): string {
+    return "اقترح ميزات وصوّت. امسح الرمز بهاتفك أو افتح العنوان في المتصفح.";
+  }
+  get tvSetDataTitle(): string {
+    return "البيانات والمساعدة";
+  }
+  get tvSetSortOrder(): string {
+    return "الترتيب";
+  }
+  settingsOwnListsSummary(count: number, names: string): string {
+    const lists = pluralChoice(count, "ar", {
+      one: "قائمة واحدة",
+      two: "قائمتان",
+      few: `${count} قوائم`,
+      many: `${count} قائمة`,
+      other: `${count} قائمة`,
+    });
+    return `${lists}: ${names}`;
+  }
+  tvGapSupportText(app: string): string {
+    return `مساهمة صغيرة تساعد على تطوير ${app}. امسح الرمز بهاتفك أو افتح العنوان في المتصفح.`;
+  }
+  tvSetLanguagesMoved(country: string): string {
+    return `${country} الآن في الأعلى`;
+  }
+  get catalogDialogShow(): string {
+    return "إظهار";
+  }
+  get namenTitle(): string {
+    return "قواعد الأسماء";
+  }
+  get namenHint(): string {
+    return "أزِل الإضافات في كل أسماء القنوات أو استبدلها، مثلًا أزِل «《 S 》» أو استبدل «TNT Comedy» بـ «Warner TV Comedy».";
+  }
+  get epgSourceTitle(): string {
+    return "مصادر دليل التلفاز";
+  }
+  get accountPageGuideProvider(): string {
+    return "من المزوّد";
+  }
+  get accountPageGuideOwn(): string {
+    return "عنوانك الخاص";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "ar", { one: "واحد آخر", other: `${count} أخرى` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} ساعة`;
+  }
 }

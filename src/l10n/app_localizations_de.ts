@@ -3572,4 +3572,98 @@ export class AppLocalizationsDe implements AppLocalizations {
       )[decade] ?? decade
     );
   }
+  // Settings dialog: media row, PIN reset hint and the remaining settings page texts
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "de", { other: `${countText} Filme` });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} Serien`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `Die PIN wurde zurückgesetzt. Ab ${when} wieder einschaltbar.`;
+  }
+  get accountPageGuideInvalid(): string {
+    return "Die Adresse muss mit http:// oder https:// beginnen.";
+  }
+  get focusPreviewHint(): string {
+    return "Ein markierter Sender läuft nach einem Moment im kleinen Bild. Nutzt eine Verbindung deines Anbieters.";
+  }
+  get focusPreviewTitle(): string {
+    return "Vorschau beim Markieren";
+  }
+  get setGroupApp(): string {
+    return "App";
+  }
+  get setGroupContent(): string {
+    return "Sender & Inhalte";
+  }
+  get setGroupSafety(): string {
+    return "Schutz & Daten";
+  }
+  get settingsAdoptHint(): string {
+    return "Hier war vorher ein anderes Konto angemeldet. Wenn du es nicht hinzufügst, bleibt es nur auf diesem Gerät.";
+  }
+  get settingsHiddenCategories(): string {
+    return "Ausgeblendete Kategorien";
+  }
+  get settingsOwnLists(): string {
+    return "Eigene Listen";
+  }
+  get settingsOwnListsEmpty(): string {
+    return "Deine eigenen Senderlisten wie „Sport“ oder „Kinder“, unter Favoriten.";
+  }
+  get settingsProviderCategories(): string {
+    return "Anbieter-Kategorien";
+  }
+  get settingsProviderCategoriesHint(): string {
+    return "Ausblenden, umbenennen und sortieren. Gilt pro Playlist.";
+  }
+  get settingsShowAll(): string {
+    return "Alle zeigen";
+  }
+  get settingsSyncPaused(): string {
+    return "Synchronisierung pausiert. Deine Daten bleiben auf diesem Gerät.";
+  }
+  get tvGapIdeasText(): string {
+    return "Schlag Funktionen vor und stimme ab. Scanne den Code mit dem Handy oder öffne die Adresse im Browser.";
+  }
+  get tvSetDataTitle(): string {
+    return "Daten und Hilfe";
+  }
+  get tvSetSortOrder(): string {
+    return "Reihenfolge";
+  }
+  settingsOwnListsSummary(count: number, names: string): string {
+    return `${pluralChoice(count, "de", { one: "1 Liste", other: `${count} Listen` })}: ${names}`;
+  }
+  tvGapSupportText(app: string): string {
+    return `Ein kleiner Beitrag hilft, ${app} weiterzuentwickeln. Scanne den Code mit dem Handy oder öffne die Adresse im Browser.`;
+  }
+  tvSetLanguagesMoved(country: string): string {
+    return `${country} steht jetzt ganz oben`;
+  }
+  get catalogDialogShow(): string {
+    return "Anzeigen";
+  }
+  get namenTitle(): string {
+    return "Namensregeln";
+  }
+  get namenHint(): string {
+    return "Zusätze in allen Sendernamen entfernen oder ersetzen, zum Beispiel „《 S 》“ entfernen oder „TNT Comedy“ durch „Warner TV Comedy“ ersetzen.";
+  }
+  get epgSourceTitle(): string {
+    return "TV-Programm-Quellen";
+  }
+  get accountPageGuideProvider(): string {
+    return "Vom Anbieter";
+  }
+  get accountPageGuideOwn(): string {
+    return "Eigene Adresse";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "de", { one: "1 weitere", other: `${count} weitere` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} Std.`;
+  }
 }

@@ -3561,4 +3561,98 @@ export class AppLocalizationsEn implements AppLocalizations {
       )[decade] ?? decade
     );
   }
+  // Settings dialog: media row, PIN reset hint and the remaining settings page texts
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "en", { one: `${countText} movie`, other: `${countText} movies` });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} series`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `PIN was reset. Can be switched on again from ${when}.`;
+  }
+  get accountPageGuideInvalid(): string {
+    return "The address must start with http:// or https://.";
+  }
+  get focusPreviewHint(): string {
+    return "A highlighted channel plays in the small picture after a moment. Uses a connection from your provider.";
+  }
+  get focusPreviewTitle(): string {
+    return "Preview on highlight";
+  }
+  get setGroupApp(): string {
+    return "App";
+  }
+  get setGroupContent(): string {
+    return "Channels & content";
+  }
+  get setGroupSafety(): string {
+    return "Protection & data";
+  }
+  get settingsAdoptHint(): string {
+    return "Another account was signed in here before. If you don't add it, it stays on this device only.";
+  }
+  get settingsHiddenCategories(): string {
+    return "Hidden categories";
+  }
+  get settingsOwnLists(): string {
+    return "Custom lists";
+  }
+  get settingsOwnListsEmpty(): string {
+    return "Your own channel lists like “Sports” or “Kids”, under Favorites.";
+  }
+  get settingsProviderCategories(): string {
+    return "Provider categories";
+  }
+  get settingsProviderCategoriesHint(): string {
+    return "Hide, rename and reorder. Applies per playlist.";
+  }
+  get settingsShowAll(): string {
+    return "Show all";
+  }
+  get settingsSyncPaused(): string {
+    return "Sync paused. Your data stays on this device.";
+  }
+  get tvGapIdeasText(): string {
+    return "Suggest features and vote. Scan the code with your phone or open the address in a browser.";
+  }
+  get tvSetDataTitle(): string {
+    return "Data and help";
+  }
+  get tvSetSortOrder(): string {
+    return "Order";
+  }
+  settingsOwnListsSummary(count: number, names: string): string {
+    return `${pluralChoice(count, "en", { one: "1 list", other: `${count} lists` })}: ${names}`;
+  }
+  tvGapSupportText(app: string): string {
+    return `A small contribution helps keep ${app} improving. Scan the code with your phone or open the address in a browser.`;
+  }
+  tvSetLanguagesMoved(country: string): string {
+    return `${country} is now at the top`;
+  }
+  get catalogDialogShow(): string {
+    return "Show";
+  }
+  get namenTitle(): string {
+    return "Name rules";
+  }
+  get namenHint(): string {
+    return "Remove or replace add-ons in all channel names, for example remove “《 S 》” or replace “TNT Comedy” with “Warner TV Comedy”.";
+  }
+  get epgSourceTitle(): string {
+    return "TV guide sources";
+  }
+  get accountPageGuideProvider(): string {
+    return "From the provider";
+  }
+  get accountPageGuideOwn(): string {
+    return "Your own address";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "en", { one: "1 more", other: `${count} more` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} h`;
+  }
 }

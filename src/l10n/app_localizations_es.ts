@@ -3565,4 +3565,98 @@ export class AppLocalizationsEs implements AppLocalizations {
       )[decade] ?? decade
     );
   }
+  // Settings dialog: media row, PIN reset hint and the remaining settings page texts
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} series`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `Se restableció el PIN. Se puede volver a activar a partir del ${when}.`;
+  }
+  get accountPageGuideInvalid(): string {
+    return "La dirección debe empezar por http:// o https://.";
+  }
+  get focusPreviewHint(): string {
+    return "Un canal resaltado se reproduce en la imagen pequeña tras un momento. Usa una conexión de tu proveedor.";
+  }
+  get focusPreviewTitle(): string {
+    return "Vista previa al resaltar";
+  }
+  get setGroupApp(): string {
+    return "App";
+  }
+  get setGroupContent(): string {
+    return "Canales y contenido";
+  }
+  get setGroupSafety(): string {
+    return "Protección y datos";
+  }
+  get settingsAdoptHint(): string {
+    return "Antes había otra cuenta iniciada aquí. Si no la añades, se queda solo en este dispositivo.";
+  }
+  get settingsHiddenCategories(): string {
+    return "Categorías ocultas";
+  }
+  get settingsOwnLists(): string {
+    return "Listas propias";
+  }
+  get settingsOwnListsEmpty(): string {
+    return "Tus propias listas de canales como «Deportes» o «Niños», en Favoritos.";
+  }
+  get settingsProviderCategories(): string {
+    return "Categorías del proveedor";
+  }
+  get settingsProviderCategoriesHint(): string {
+    return "Ocultar, renombrar y reordenar. Se aplica por lista.";
+  }
+  get settingsShowAll(): string {
+    return "Mostrar todo";
+  }
+  get settingsSyncPaused(): string {
+    return "Sincronización en pausa. Tus datos se quedan en este dispositivo.";
+  }
+  get tvGapIdeasText(): string {
+    return "Propón funciones y vota. Escanea el código con el móvil o abre la dirección en el navegador.";
+  }
+  get tvSetDataTitle(): string {
+    return "Datos y ayuda";
+  }
+  get tvSetSortOrder(): string {
+    return "Orden";
+  }
+  settingsOwnListsSummary(count: number, names: string): string {
+    return `${pluralChoice(count, "es", { one: "1 lista", other: `${count} listas` })}: ${names}`;
+  }
+  tvGapSupportText(app: string): string {
+    return `Una pequeña aportación ayuda a seguir mejorando ${app}. Escanea el código con el móvil o abre la dirección en el navegador.`;
+  }
+  tvSetLanguagesMoved(country: string): string {
+    return `${country} está ahora arriba del todo`;
+  }
+  get catalogDialogShow(): string {
+    return "Mostrar";
+  }
+  get namenTitle(): string {
+    return "Reglas de nombres";
+  }
+  get namenHint(): string {
+    return "Quita o sustituye añadidos en todos los nombres de canal, por ejemplo quita «《 S 》» o cambia «TNT Comedy» por «Warner TV Comedy».";
+  }
+  get epgSourceTitle(): string {
+    return "Fuentes de la guía de TV";
+  }
+  get accountPageGuideProvider(): string {
+    return "Del proveedor";
+  }
+  get accountPageGuideOwn(): string {
+    return "Tu propia dirección";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "es", { one: "1 más", other: `${count} más` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} h`;
+  }
 }

@@ -3551,4 +3551,98 @@ export class AppLocalizationsTr implements AppLocalizations {
       )[decade] ?? decade
     );
   }
+  // Settings dialog: media row, PIN reset hint and the remaining settings page texts
+  settingsMovieCount(countText: string, count: number): string {
+    return pluralChoice(count, "tr", { other: `${countText} film` });
+  }
+  settingsSeriesCount(countText: string): string {
+    return `${countText} dizi`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `PIN sıfırlandı. ${when} itibarıyla yeniden açılabilir.`;
+  }
+  get accountPageGuideInvalid(): string {
+    return "Adres http:// veya https:// ile başlamalı.";
+  }
+  get focusPreviewHint(): string {
+    return "Seçili kanal kısa bir süre sonra küçük resimde oynar. Sağlayıcının bir bağlantısını kullanır.";
+  }
+  get focusPreviewTitle(): string {
+    return "Seçince önizleme";
+  }
+  get setGroupApp(): string {
+    return "Uygulama";
+  }
+  get setGroupContent(): string {
+    return "Kanallar ve içerik";
+  }
+  get setGroupSafety(): string {
+    return "Koruma ve veriler";
+  }
+  get settingsAdoptHint(): string {
+    return "Burada daha önce başka bir hesap açıktı. Eklemezsen yalnızca bu cihazda kalır.";
+  }
+  get settingsHiddenCategories(): string {
+    return "Gizli kategoriler";
+  }
+  get settingsOwnLists(): string {
+    return "Özel listeler";
+  }
+  get settingsOwnListsEmpty(): string {
+    return "“Spor” veya “Çocuk” gibi kendi kanal listelerin, Favoriler altında.";
+  }
+  get settingsProviderCategories(): string {
+    return "Sağlayıcı kategorileri";
+  }
+  get settingsProviderCategoriesHint(): string {
+    return "Gizle, yeniden adlandır ve sırala. Her oynatma listesi için ayrı geçerlidir.";
+  }
+  get settingsShowAll(): string {
+    return "Tümünü göster";
+  }
+  get settingsSyncPaused(): string {
+    return "Eşitleme duraklatıldı. Verilerin bu cihazda kalır.";
+  }
+  get tvGapIdeasText(): string {
+    return "Özellik öner ve oy ver. Kodu telefonunla tara veya adresi tarayıcıda aç.";
+  }
+  get tvSetDataTitle(): string {
+    return "Veriler ve yardım";
+  }
+  get tvSetSortOrder(): string {
+    return "Sıra";
+  }
+  settingsOwnListsSummary(count: number, names: string): string {
+    return `${pluralChoice(count, "tr", { one: "1 liste", other: `${count} liste` })}: ${names}`;
+  }
+  tvGapSupportText(app: string): string {
+    return `Küçük bir katkı ${app} uygulamasının gelişmesine yardımcı olur. Kodu telefonunla tara veya adresi tarayıcıda aç.`;
+  }
+  tvSetLanguagesMoved(country: string): string {
+    return `${country} artık en üstte`;
+  }
+  get catalogDialogShow(): string {
+    return "Göster";
+  }
+  get namenTitle(): string {
+    return "Ad kuralları";
+  }
+  get namenHint(): string {
+    return "Tüm kanal adlarındaki ekleri kaldır veya değiştir, örneğin “《 S 》” ekini kaldır ya da “TNT Comedy” yerine “Warner TV Comedy” yaz.";
+  }
+  get epgSourceTitle(): string {
+    return "TV rehberi kaynakları";
+  }
+  get accountPageGuideProvider(): string {
+    return "Sağlayıcıdan";
+  }
+  get accountPageGuideOwn(): string {
+    return "Kendi adresin";
+  }
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "tr", { one: "1 tane daha", other: `${count} tane daha` });
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} sa.`;
+  }
 }

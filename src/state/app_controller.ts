@@ -1250,6 +1250,9 @@ export class AppController extends ChangeNotifier {
   get allCountries(): string[] {
     return this.countryBook.allCountries();
   }
+  channelCountsByCountry(): Map<string, number> {
+    return this.countryBook.channelCounts();
+  }
   /** The countries that lead the menus and set the list's main country; never empty. */
   pinnedCountries(): string[] {
     return this.countryBook.pinnedCountries();
@@ -1541,6 +1544,9 @@ export class AppController extends ChangeNotifier {
   }
   hideCategory(id: string): void {
     this.edits.hideCategory(id);
+  }
+  categoryLabel(category: ChannelCategory): string {
+    return this.channelView.categoryLabel(category);
   }
   unhideCategory(id: string): void {
     this.edits.unhideCategory(id);

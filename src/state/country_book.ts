@@ -93,6 +93,11 @@ export class CountryBook {
   }
 
   allCountries(): string[] {
+    return byCount(this.channelCounts());
+  }
+
+  /** Channels per shown country of the merged catalog, the countries in the order first met. */
+  channelCounts(): Map<string, number> {
     const d = this.deps;
     const counts = new Map<string, number>();
     const tables = d.tables();
@@ -107,13 +112,13 @@ export class CountryBook {
         const code = columns.countryCodes[n];
         if (code !== null && perCode[n] > 0) counts.set(code, perCode[n]);
       }
-      return byCount(counts);
+      return counts;
     }
     for (const c of catalog.channels) {
       const code = this.countryOf(c);
       if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
     }
-    return byCount(counts);
+    return counts;
   }
 
   countryOfEntry(e: KeyedEntry): string | null {

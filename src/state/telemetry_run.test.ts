@@ -1,3 +1,5 @@
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { FakeClock } from "../../test/fixtures/fake_clock";
@@ -14,6 +16,7 @@ import { ConsentReaskController } from "./consent_reask_controller";
 import { DailyStats } from "./daily_stats";
 import { RemoteConfig } from "./remote_config";
 import { watchAccount, watchRemote } from "./remote_watch";
+import { ReviewPrompt } from "./review_prompt";
 import { RunHealth } from "./run_health";
 import { SurveyController } from "./survey_controller";
 
@@ -85,4 +88,49 @@ it("with a vendor base but no project key, a whole run asks, queues and sends no
   expect(analytics.queue).toEqual([]);
   expect(vendor.requests).toEqual([]);
   await Promise.all([analytics.saved, health.saved, daily.flush(), survey.saved, remote.saved]);
+});
+
+it("damaged state files give defaults and one log line each; the start goes on", async () => {
+  setVendorEnvironment({ APP_API: vendor.base });
+  const files = {
+    "analytics.json": "Analytics-Datei unlesbar: ",
+    "analytics_daily.json": "Tageswerte unlesbar: ",
+    "remote_config.json": "Fernschalter-Datei unlesbar: ",
+    "review_prompt.json": "Bewertungs-Datei unlesbar: ",
+    "run_health.json": "Lauf-Merker unlesbar: ",
+    "survey.json": "Umfrage-Datei unlesbar: ",
+  };
+  for (const [name, i] of Object.entries(files).map(([n], i) => [n, i] as const))
+    await writeFile(join(h.dataDir, name), i % 2 === 0 ? "{garbage" : '{"cut": [1, 2');
+  const lines: string[] = [];
+  PlatformLog.sink = (l) => lines.push(l);
+  const clock = new FakeClock();
+  const remote = new RemoteConfig(h.dataDir, true, { clock });
+  await remote.load();
+  const analytics = new Analytics(h.dataDir, null, { clock });
+  await analytics.load();
+  const health = new RunHealth(h.dataDir, () => true, analytics.health.bind(analytics), 64, { clock });
+  await health.load();
+  const daily = new DailyStats(h.dataDir, () => true, analytics.daily.bind(analytics), { clock });
+  await daily.load();
+  const survey = new SurveyController(h.dataDir, "pc", "1.0", () => "en", {
+    clock,
+    analytics: () => analytics,
+    remote: () => remote,
+  });
+  await survey.load();
+  const review = new ReviewPrompt(h.dataDir, () => new Date(clock.now()), { analytics: () => analytics });
+  await review.load();
+
+  for (const text of Object.values(files))
+    expect(
+      lines.filter((l) => l.startsWith(text)),
+      text,
+    ).toHaveLength(1);
+  expect([analytics.consent, review.plays, await health.lastRunClean(), survey.shouldShow(false)]).toEqual([
+    "unknown",
+    0,
+    true,
+    false,
+  ]);
 });

@@ -537,6 +537,10 @@ export class VodController extends ChangeNotifier {
     return this.library.seriesCount;
   }
 
+  get libraryFetchedAt(): Date {
+    return this.library.fetchedAt;
+  }
+
   /** Playlists downloaded for the first time right now. */
   get pendingSources(): LibrarySource[] {
     return this.library.pendingSources;

@@ -127,6 +127,11 @@ export class VodLibrary {
     return this.dbMode !== null ? this.dbMode.seriesCount : this.catalog.series.length;
   }
 
+  /** When the oldest part of the shown library was downloaded. */
+  get fetchedAt(): Date {
+    return this.dbMode !== null ? this.dbMode.libraryFetchedAt : this.catalog.fetchedAt;
+  }
+
   _dbHost(db: VodLibraryDb): VodDbHost {
     const lib = this;
     const h = this.h;

@@ -1,6 +1,8 @@
 // The playing side of the page core: one <video> per core id, fed by hls.js, mpegts.js, the
-// element itself, the host's codec fallback or the host's time-shift recording. Every address
-// goes through the host. Element and library events become "Exo.Event" maps.
+// element itself, the host's codec fallback or the host's time-shift recording. A live HLS or
+// MPEG-TS address the page may read itself (same scheme, no login in it, a server that answers
+// the page) is read straight from the page; everything else goes through the host. Element and
+// library events become "Exo.Event" maps.
 
 import Hls, { type HlsConfig, type Loader, type LoaderCallbacks, type LoaderContext } from "hls.js";
 import mpegts from "mpegts.js";
@@ -93,6 +95,10 @@ interface Session {
   recording: string | null;
   /** Something went through the host under the current key. */
   relayed: boolean;
+  /** The stream is read straight from the page, not through the host. */
+  direct: boolean;
+  /** Where the open asked to start, s; -1 for the live edge. */
+  startAt: number;
   generation: number;
   detach: (() => void)[];
 }
@@ -109,6 +115,8 @@ export class PageEngine implements ExoNative {
   private _handler: (method: string, args: unknown) => void = () => {};
   private readonly _pageKey = Math.random().toString(36).slice(2, 10);
   private readonly _stream = new PlatformChannel<StreamMethods>(STREAM_CHANNEL);
+  /** Servers that did not let the page read a stream itself: they are read through the host. */
+  private readonly _relayOnly = new Set<string>();
   /** Where elements wait until the video layer takes them. */
   host: HTMLElement | null = null;
 
@@ -212,6 +220,8 @@ export class PageEngine implements ExoNative {
       timeshift: null,
       recording: null,
       relayed: false,
+      direct: false,
+      startAt: -1,
       generation: 0,
       detach: [],
     };
@@ -369,6 +379,8 @@ export class PageEngine implements ExoNative {
     s.wantPlay = play;
     s.triedFallback = false;
     s.fallbackPlan = null;
+    s.direct = false;
+    s.startAt = startMs > 0 ? startMs / 1000 : -1;
     if (audio !== null) {
       // A picture with its sound apart: the host joins both unchanged.
       s.triedFallback = true;
@@ -411,10 +423,62 @@ export class PageEngine implements ExoNative {
         kind = /mpegts/.test(probe.format) ? "mpegts" : "native";
       }
     }
-    if (kind === "hls") this._startHls(s, url, startMs > 0 ? startMs / 1000 : -1, true);
+    if (kind === "hls" || kind === "mpegts") s.direct = this._mayReadDirectly(url);
+    if (kind === "hls") this._startHls(s, url, s.startAt, true);
     else if (kind === "mpegts") this._startMpegts(s, url);
     else this._startNative(s, url, startMs / 1000);
     return null;
+  }
+
+  /**
+   * The page reads an address itself only over its own scheme, without a login in the address,
+   * and from a server that has not refused it before (no CORS, a browser refused).
+   */
+  private _mayReadDirectly(url: string): boolean {
+    try {
+      const u = new URL(url);
+      return (
+        u.protocol === location.protocol &&
+        u.username === "" &&
+        u.password === "" &&
+        !this._relayOnly.has(u.origin)
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A direct read that got no answer the page may see (no CORS, a refused connection) before the
+   * first picture: the server goes to the host from now on. An HTTP status is the server's own
+   * answer and is reported as it is.
+   */
+  private _relayAfterDirect(s: Session, status: number): boolean {
+    const url = s.url;
+    const kind = s.kind;
+    if (status > 0 || !s.direct || s.firstFrame || !url || (kind !== "hls" && kind !== "mpegts"))
+      return false;
+    try {
+      this._relayOnly.add(new URL(url).origin);
+    } catch {
+      return false;
+    }
+    const play = s.wantPlay;
+    const start = s.startAt;
+    void this._teardown(s, false);
+    s.url = url;
+    s.wantPlay = play;
+    s.startAt = start;
+    s.direct = false;
+    if (kind === "hls") this._startHls(s, url, start, true);
+    else this._startMpegts(s, url);
+    return true;
+  }
+
+  /** Where a request of the session goes: straight to the stream's own server, or through the host. */
+  private _routeOf(s: Session, url: string): { url: string; direct: boolean } {
+    if (s.direct && s.url !== null && sameOrigin(url, s.url)) return { url, direct: true };
+    return { url: this.relayUrl(s, url), direct: false };
   }
 
   private async _probe(s: Session, url: string): Promise<Probe | null> {
@@ -463,13 +527,25 @@ export class PageEngine implements ExoNative {
       renderTextTracksNatively: true,
       backBufferLength: memoryWindow ?? 30,
       liveDurationInfinity: true,
-      // The library's requests can carry the key; the recording's segment names carry no token.
+      // Requests to the host carry the key (the recording's segment names carry no token);
+      // a request to another server never does.
       xhrSetup: (xhr, url) => {
         if (!xhr.readyState) xhr.open("GET", url, true);
-        for (const [k, v] of Object.entries(keyHeaders())) xhr.setRequestHeader(k, v);
+        if (sameOrigin(url, location.href))
+          for (const [k, v] of Object.entries(keyHeaders())) xhr.setRequestHeader(k, v);
       },
     };
-    if (relay) config.loader = relayLoader((u) => this.relayUrl(s, u)) as HlsConfig["loader"];
+    if (relay) config.loader = routedLoader((u) => this._routeOf(s, u)) as HlsConfig["loader"];
+    // Read directly, a refused manifest is not asked again: the host reads it at once instead.
+    if (relay && s.direct)
+      config.manifestLoadPolicy = {
+        default: {
+          maxTimeToFirstByteMs: Infinity,
+          maxLoadTimeMs: 20_000,
+          timeoutRetry: null,
+          errorRetry: null,
+        },
+      };
     const hls = new Hls(config);
     s.hls = hls;
     hls.subtitleDisplay = false;
@@ -486,6 +562,7 @@ export class PageEngine implements ExoNative {
     });
     hls.on(Hls.Events.ERROR, (_e, d) => {
       if (!d.fatal) return;
+      if (d.type === Hls.ErrorTypes.NETWORK_ERROR && this._relayAfterDirect(s, d.response?.code ?? 0)) return;
       // Media the page cannot take shows as any fatal media error (an append the decoder
       // refused included), or as codecs the manifest names that the page lacks.
       const codec =
@@ -540,15 +617,21 @@ export class PageEngine implements ExoNative {
       this._startNative(s, url, 0);
       return;
     }
+    const direct = s.direct;
     const p = mpegts.createPlayer(
-      { type: "mpegts", isLive: true, url: new URL(this.relayUrl(s, url), location.href).href },
+      {
+        type: "mpegts",
+        isLive: true,
+        url: direct ? url : new URL(this.relayUrl(s, url), location.href).href,
+      },
       {
         enableWorker: false,
         enableStashBuffer: false,
         lazyLoad: false,
         liveBufferLatencyChasing: false,
-        // A live stream may reconnect after its address's token ran out; the key does not.
-        headers: keyHeaders(),
+        // Through the host a live stream may reconnect after its address's token ran out; the
+        // key does not. Another server never gets the key.
+        ...(direct ? {} : { headers: keyHeaders() }),
       },
     );
     s.ts = p;
@@ -581,6 +664,7 @@ export class PageEngine implements ExoNative {
       });
     });
     p.on(mpegts.Events.ERROR, (type: string, detail: string, info?: { code?: number }) => {
+      if (type === mpegts.ErrorTypes.NETWORK_ERROR && this._relayAfterDirect(s, info?.code ?? 0)) return;
       // The HTTP status tells a gone channel from a refused one.
       const status = typeof info?.code === "number" && info.code > 0 ? ` ${info.code}` : "";
       void this._failed(
@@ -698,8 +782,19 @@ export class PageEngine implements ExoNative {
   }
 }
 
-/** hls.js's own loader, every address sent through the host and the real address kept for the rest. */
-function relayLoader(relay: (url: string) => string) {
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a, location.href).origin === new URL(b, location.href).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * hls.js's own loader over the route of each address: straight to its server, or through the
+ * host; the real address (after redirects) is kept for the rest.
+ */
+function routedLoader(route: (url: string) => { url: string; direct: boolean }) {
   const Base = Hls.DefaultConfig.loader as unknown as new (config: HlsConfig) => Loader<LoaderContext>;
   return class RelayLoader extends Base {
     override load(
@@ -708,7 +803,8 @@ function relayLoader(relay: (url: string) => string) {
       callbacks: LoaderCallbacks<LoaderContext>,
     ) {
       const original = context.url;
-      context.url = relay(original);
+      const routed = route(original);
+      context.url = routed.url;
       const restore = () => {
         context.url = original;
       };
@@ -716,7 +812,8 @@ function relayLoader(relay: (url: string) => string) {
         ...callbacks,
         onSuccess: (response, stats, ctx, details) => {
           restore();
-          const real = (details as XMLHttpRequest | undefined)?.getResponseHeader?.("x-orvinta-url");
+          const xhr = details as XMLHttpRequest | undefined;
+          const real = routed.direct ? xhr?.responseURL : xhr?.getResponseHeader?.("x-orvinta-url");
           response.url = real || original;
           callbacks.onSuccess(response, stats, ctx, details);
         },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { serveStreams } from "../fixtures/media_streams";
 import { type MediaRig, mediaRig } from "./media_harness";
 
 let rig: MediaRig;
@@ -82,4 +83,46 @@ test("a channel the provider answers with 404 is tested and ends in the classifi
     false,
     1,
   ]);
+});
+
+test("a stream the page may read comes straight from its server; one without CORS goes through the host from its first refusal on", async ({
+  page,
+}) => {
+  await openPage(page);
+  const relayed = (agents: string[]) => agents.map((a) => a === "libmpv");
+  rig.streams.agents.length = 0;
+  await play(page, "Open", rig.set.hls);
+  expect(rig.streams.agents.length).toBeGreaterThan(0);
+  expect(relayed(rig.streams.agents).every((r) => !r)).toBe(true);
+
+  const closed = await serveStreams(rig.set.dir, { cors: false });
+  try {
+    const at = (path: string) => closed.origin + path;
+    await page.evaluate(
+      async ([u]) => {
+        const picture = window.pb.nextPicture(25_000);
+        await window.pb.play("Closed", u);
+        await picture;
+      },
+      [at(rig.set.hls)] as const,
+    );
+    // The page asked once and was refused; the host read the rest.
+    const first = relayed(closed.agents);
+    expect(first[0]).toBe(false);
+    expect(first.slice(1).every((r) => r)).toBe(true);
+    expect(first.length).toBeGreaterThan(1);
+    closed.agents.length = 0;
+    await page.evaluate(
+      async ([u]) => {
+        const picture = window.pb.nextPicture(25_000);
+        await window.pb.play("Closed TS", u);
+        await picture;
+      },
+      [at(rig.set.ts)] as const,
+    );
+    expect(relayed(closed.agents).every((r) => r)).toBe(true);
+    expect((await state(page)).error).toBeNull();
+  } finally {
+    await closed.close();
+  }
 });

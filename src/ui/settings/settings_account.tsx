@@ -232,12 +232,20 @@ function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reload
           <SettingsRow
             key="media"
             title={t.settingsModeMedia}
-            // The movies controller holds no library yet: nothing to count or reload.
-            hint={vod.movieCount + vod.seriesCount > 0 ? null : t.settingsNotLoaded}
-            control={reloadButton(vod.listLoading, null)}
+            hint={
+              vod.hasCatalog
+                ? [
+                    t.settingsMovieCount(formatCount(vod.movieCount), vod.movieCount),
+                    t.settingsSeriesCount(formatCount(vod.seriesCount)),
+                    settingsStamp(vod.libraryFetchedAt),
+                  ].join(" · ")
+                : t.settingsNotLoaded
+            }
+            control={reloadButton(vod.listLoading, () => void vod.refresh().catch(() => {}))}
           />
         ) : null,
       ]}
+      footnote={vod.loadError ?? undefined}
     />
   );
 }

@@ -5,16 +5,33 @@ import type { AppController } from "../../state/app_controller";
 import { FlagIcon } from "../widgets/flag_icon";
 import { countryName, formatCount } from "../widgets/formatting";
 import { AppColors, argb, focusRing } from "../widgets/theme";
-import { SettingsRow, SettingsSection, SettingsTextAction, SettingsToggle } from "./settings_kit";
+import {
+  SettingsButton,
+  SettingsRow,
+  SettingsSection,
+  SettingsTextAction,
+  SettingsToggle,
+} from "./settings_kit";
+
+/**
+ * The editors the channel list page opens, from parts the program may not hold yet; unfilled,
+ * their Edit buttons are drawn disabled.
+ */
+export const channelsPaneHooks: {
+  showCategoryEditor: ((app: AppController) => Promise<void>) | null;
+  showChannelListEditor: ((app: AppController) => Promise<void>) | null;
+  showNameRulesDialog: ((app: AppController) => Promise<void>) | null;
+} = { showCategoryEditor: null, showChannelListEditor: null, showNameRulesDialog: null };
+
+/** The user's own name rules in a few words. */
+export function nameRulesSummary(app: Pick<AppController, "settings">): string {
+  const n = app.settings.nameRules.rules.length;
+  return n > 0 ? translator().namenSummary(n) : translator().namenSummaryNone;
+}
 
 /** Channels per shown country of the merged catalog, in order of first appearance. */
-export function countryCounts(app: Pick<AppController, "catalog" | "countryOf">): Map<string, number> {
-  const out = new Map<string, number>();
-  for (const c of app.catalog.channels) {
-    const code = app.countryOf(c);
-    if (code) out.set(code, (out.get(code) ?? 0) + 1);
-  }
-  return out;
+export function countryCounts(app: Pick<AppController, "channelCountsByCountry">): Map<string, number> {
+  return app.channelCountsByCountry();
 }
 
 /** The unselected countries, most channels first. */
@@ -321,6 +338,12 @@ export function ChannelsPane({ app }: { app: AppController }) {
         ? t.settingsNoneSelected
         : t.settingsNoneSelectedFavorites(pinned.map((c) => countryName(c) || c.toUpperCase()).join(", "));
   }
+  const lists = app.channelLists;
+  const hidden = app.hiddenCategoryList;
+  const categoryEditor = channelsPaneHooks.showCategoryEditor;
+  const listEditor = channelsPaneHooks.showChannelListEditor;
+  const rulesDialog = channelsPaneHooks.showNameRulesDialog;
+  const ownRules = s.nameRules.rules.length;
   const switches: [string, string, boolean, (v: boolean) => void][] = [
     [
       t.settingsSortByImportance,
@@ -384,6 +407,76 @@ export function ChannelsPane({ app }: { app: AppController }) {
           />
         ))}
       />
+      <SettingsSection
+        rows={[
+          <SettingsRow
+            key="categories"
+            title={t.settingsProviderCategories}
+            hint={t.settingsProviderCategoriesHint}
+            control={
+              <SettingsButton
+                label={t.settingsEdit}
+                onTap={categoryEditor ? () => void categoryEditor(app) : null}
+              />
+            }
+          />,
+          <SettingsRow
+            key="lists"
+            title={t.settingsOwnLists}
+            hint={
+              lists.length > 0
+                ? t.settingsOwnListsSummary(lists.length, lists.map((l) => l.name).join(", "))
+                : t.settingsOwnListsEmpty
+            }
+            control={
+              <SettingsButton label={t.settingsEdit} onTap={listEditor ? () => void listEditor(app) : null} />
+            }
+          />,
+          <SettingsRow
+            key="rules"
+            title={t.namenTitle}
+            hint={ownRules > 0 ? nameRulesSummary(app) : t.namenHint}
+            control={
+              <SettingsButton
+                label={t.settingsEdit}
+                onTap={rulesDialog ? () => void rulesDialog(app) : null}
+              />
+            }
+          />,
+        ]}
+      />
+      {hidden.length > 0 ? (
+        <SettingsSection
+          heading={t.settingsHiddenCategories}
+          action={
+            hidden.length >= 2 ? (
+              <SettingsTextAction
+                label={t.settingsShowAll}
+                onTap={() => {
+                  for (const c of hidden) app.unhideCategory(c.id);
+                }}
+              />
+            ) : undefined
+          }
+          rows={hidden.map((c) => (
+            <SettingsRow
+              key={c.id}
+              compact
+              icon={c.country ? <FlagIcon code={c.country} size={13} /> : <FolderIcon />}
+              title={app.categoryLabel(c)}
+              control={<SettingsButton label={t.catalogDialogShow} onTap={() => app.unhideCategory(c.id)} />}
+            />
+          ))}
+        />
+      ) : null}
     </>
+  );
+}
+
+function FolderIcon() {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" fill="currentColor" aria-hidden style={{ opacity: 0.6 }}>
+      <path d="M10 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8l-2-2z" />
+    </svg>
   );
 }

@@ -3,12 +3,17 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { ChannelCategory } from "../../core/name_parser";
+import { NameRules } from "../../core/name_rules";
+import { Catalog } from "../../data/catalog";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
 import { Profile, ProfileKind } from "../../data/profile";
 import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
+import { PlaylistStatus } from "../../state/app_types";
 import {
   closeSettingsDialog,
   groupStart,
@@ -19,7 +24,7 @@ import {
 } from "./settings_dialog";
 import { keyCaps } from "./settings_kit";
 import { settingsStamp, timeshiftGigabytes } from "./settings_lines";
-import { profileFacts } from "./settings_profiles";
+import { ProfilesPane, profileFacts } from "./settings_profiles";
 
 // Writes are taken and forgotten: what is stored is checked in the controller's own tests.
 const quietStorage = new Proxy({}, { get: () => async () => {} }) as unknown as AppStorage;
@@ -130,6 +135,15 @@ describe("the settings dialog", () => {
       fireEvent.keyDown(switchIn("Live TV"), { key: " " });
       fireEvent.keyDown(switchIn("Live TV"), { key: "f", ctrlKey: true });
       expect(seen).toEqual([]);
+      // A button that turned busy dropped the focus to the page: the dialog still owns the keys.
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.keyDown(document.body, { key: " " });
+      expect(seen).toEqual([]);
+      expect(document.activeElement).toBe(dialog());
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.keyDown(document.body, { key: "Escape" });
+      expect(seen).toEqual([]);
+      expect(dialog()).toBeNull();
     } finally {
       window.removeEventListener("keydown", listen);
     }
@@ -232,6 +246,57 @@ describe("the channel list pane", () => {
   });
 });
 
+describe("hidden categories of the channel list pane", () => {
+  const hiddenRows = () => [
+    ...document.querySelectorAll("[data-settings-section='Hidden categories'] [data-setting]"),
+  ];
+
+  it("two hidden offer Show all, after which the section is gone; one offers only its Show", () => {
+    const app = makeApp(["Home"]);
+    const categories = [
+      new ChannelCategory("0:news", "DE| News", "de"),
+      new ChannelCategory("0:sport", "Sport"),
+      new ChannelCategory("0:kids", "Kids"),
+    ];
+    app.catalogStore.setCatalog(new Catalog(categories, [], new Date(0)));
+    app.settings.hiddenCategories = new Set(["0:news", "0:sport"]);
+    open(app);
+    fireEvent.click(nav("channels"));
+    expect(hiddenRows()).toHaveLength(2);
+    expect(hiddenRows()[1].getAttribute("data-setting")).toBe("Sport");
+    fireEvent.click(screen.getByText("Show all"));
+    expect(document.querySelector("[data-settings-section='Hidden categories']")).toBeNull();
+    expect(app.settings.hiddenCategories.size).toBe(0);
+
+    act(() => {
+      app.settings.hiddenCategories.add("0:kids");
+      app.notifyListeners();
+    });
+    expect(hiddenRows()).toHaveLength(1);
+    expect(screen.queryByText("Show all")).toBeNull();
+    fireEvent.click(within(rowOf("Kids")).getByRole("button", { name: "Show" }));
+    expect(document.querySelector("[data-settings-section='Hidden categories']")).toBeNull();
+  });
+
+  it("the custom lists row names the lists; with none it explains them; the name rules row counts them", () => {
+    const app = makeApp();
+    open(app);
+    fireEvent.click(nav("channels"));
+    expect(rowOf("Name rules").textContent).toContain("Remove or replace add-ons");
+    act(() => app.setNameRules(NameRules.fromJson([{ f: "HD", r: "" }])));
+    expect(rowOf("Name rules").textContent).toContain("1 rule");
+    expect(rowOf("Custom lists").textContent).toContain("Your own channel lists like “Sports” or “Kids”");
+    Object.defineProperty(app, "channelLists", {
+      get: () => [
+        { id: "a", name: "Sports", keys: [], pos: 0 },
+        { id: "b", name: "Kids", keys: [], pos: 1 },
+      ],
+    });
+    act(() => app.notifyListeners());
+    expect(rowOf("Custom lists").textContent).toContain("2 lists: Sports, Kids");
+  });
+});
+
 describe("panes and shortcuts", () => {
   it.each([
     [[AppMode.tv, AppMode.library], true],
@@ -289,6 +354,54 @@ describe("panes and shortcuts", () => {
   });
 });
 
+describe("the parental pane", () => {
+  it.each([
+    ["no PIN", {}, false, "With a PIN, only you can switch on adult content."],
+    ["a PIN", { parentalPin: "hashed" }, true, "On. Adult content can only be switched on with the PIN."],
+    [
+      "a PIN set here after a reset, signed in",
+      { parentalPin: "hashed", parentalPinLocal: true },
+      true,
+      "On, this device only: it was set after “Forgot PIN” without an account.",
+    ],
+    [
+      "the same PIN, signed out",
+      { parentalPin: "hashed", parentalPinLocal: true },
+      false,
+      "On. Adult content can only be switched on with the PIN.",
+    ],
+  ])("%s: the PIN row reads its hint", (_what, stored, signedIn, hint) => {
+    const app = makeApp();
+    Object.assign(app.settings, stored);
+    const c = controllersAround(app);
+    if (signedIn) c.cloud.session = { needsPassword: false, adoptPending: false } as never;
+    render(
+      <AppScope {...c}>
+        <SettingsDialogHost />
+      </AppScope>,
+    );
+    act(() => void showSettingsDialog(app));
+    fireEvent.click(nav("parental"));
+    expect(rowOf("PIN").textContent).toContain(hint);
+  });
+
+  it("a PIN reset an hour ago holds the switch off with its date; while on it can still go off", () => {
+    const app = makeApp();
+    app.settings.parentalResetAt = new Date(Date.now() - 3_600_000);
+    open(app);
+    fireEvent.click(nav("parental"));
+    expect(rowOf("Adult content").textContent).toMatch(/PIN was reset\. Can be switched on again from .+\./);
+    expect((switchIn("Adult content") as HTMLButtonElement).disabled).toBe(true);
+    // Switched on before the reset.
+    app.settings.showAdultChannels = true;
+    act(() => app.notifyListeners());
+    expect((switchIn("Adult content") as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(switchIn("Adult content"));
+    expect(app.settings.showAdultChannels).toBe(false);
+    expect((switchIn("Adult content") as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
 describe("the account pane", () => {
   it("signed out shows the pitch and the data rows; the guide reload is busy until it ends", async () => {
     const app = makeApp();
@@ -334,6 +447,54 @@ describe("the account pane", () => {
   });
 });
 
+describe("the refresh rows and a failing playlist", () => {
+  it("the media row counts the library and reloads it; its load error is the section's note", async () => {
+    const app = makeApp();
+    const { c } = open(app);
+    const vod = c.vod;
+    let reloads = 0;
+    Object.defineProperties(vod, {
+      hasCatalog: { get: () => true },
+      movieCount: { get: () => 1 },
+      seriesCount: { get: () => 12_345 },
+      libraryFetchedAt: { get: () => new Date() },
+      loadError: { get: () => "Provider said no" },
+    });
+    vod.refresh = async () => {
+      reloads++;
+    };
+    fireEvent.click(nav("account"));
+    expect(rowOf("Media").textContent).toMatch(/1 movie · 12k series · today \d\d:\d\d/);
+    expect(screen.getByText("Provider said no")).toBeTruthy();
+    fireEvent.click(within(rowOf("Media")).getByRole("button", { name: "Reload" }));
+    expect(reloads).toBe(1);
+    // Without the library mode the row is gone, loaded or not.
+    act(() => app.setModeEnabled(AppMode.library, false));
+    expect(document.querySelector("[data-setting='Media']")).toBeNull();
+  });
+
+  it("a failed playlist shows its error with Check again, which asks the account and the list", async () => {
+    const { app, first } = withTwoPlaylists();
+    const asked: string[] = [];
+    app.statusOf = (id) => {
+      const s = new PlaylistStatus();
+      if (id === first.id) s.error = "Server not reachable";
+      return s;
+    };
+    app.refreshAccounts = async () => void asked.push("accounts");
+    app.refreshPlaylist = async (id) => void asked.push(id);
+    open(app);
+    fireEvent.click(nav("account"));
+    const row = document.querySelector<HTMLElement>(`[data-playlist='${first.id}']`)!;
+    expect(within(row).getByText("Server not reachable")).toBeTruthy();
+    fireEvent.click(within(row).getByRole("button", { name: "Check again" }));
+    expect(asked).toEqual(["accounts", first.id]);
+    // The other playlist is fine: no button.
+    const other = document.querySelector<HTMLElement>("[data-playlist]:not([data-playlist='p0'])")!;
+    expect(within(other).queryByRole("button", { name: "Check again" })).toBeNull();
+  });
+});
+
 describe("profile facts", () => {
   const book = { byId: (id: string) => (id === "p0" ? {} : null) };
   it.each([
@@ -346,6 +507,53 @@ describe("profile facts", () => {
     ],
   ])("%o", (profile, want) => {
     expect(profileFacts(profile, book)).toBe(want);
+  });
+});
+
+describe("the profiles pane", () => {
+  class Profiles extends ChangeNotifier {
+    openId = "main";
+    switching = false;
+    switched: string[] = [];
+    constructor(readonly all: Profile[]) {
+      super();
+    }
+    get selectable() {
+      return this.all;
+    }
+    get canAdd() {
+      return this.all.length < 6;
+    }
+    async switchTo(p: Profile) {
+      this.switched.push(p.id);
+    }
+  }
+
+  it("opens a profile without a PIN and closes the dialog; one with a PIN needs its sheet; a switch disables Open", async () => {
+    const app = makeApp();
+    const profiles = new Profiles([
+      new Profile("main", "Me"),
+      new Profile("kid", "Kid", 0, null, ProfileKind.kids, 6),
+      new Profile("ann", "Ann", 0, null, ProfileKind.normal, null, [], "hash"),
+    ]);
+    let closed = 0;
+    render(<ProfilesPane app={app} profiles={profiles as never} closeDialog={() => closed++} />);
+    const rowOfProfile = (id: string) => document.querySelector<HTMLElement>(`[data-profile-row='${id}']`)!;
+    expect(within(rowOfProfile("main")).queryByRole("button", { name: "Open" })).toBeNull();
+    expect(within(rowOfProfile("main")).getByText("Open")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(rowOfProfile("ann")).getByRole("button", { name: "Open" }));
+    });
+    expect([closed, profiles.switched]).toEqual([0, []]);
+    await act(async () => {
+      fireEvent.click(within(rowOfProfile("kid")).getByRole("button", { name: "Open" }));
+    });
+    expect([closed, profiles.switched]).toEqual([1, ["kid"]]);
+    profiles.switching = true;
+    act(() => profiles.notifyListeners());
+    const open = within(rowOfProfile("kid")).getByRole("button", { name: "Open" }) as HTMLButtonElement;
+    expect(open.disabled).toBe(true);
+    expect(screen.getByText(/Each profile has its own favorites/)).toBeTruthy();
   });
 });
 
@@ -391,9 +599,28 @@ describe("the playlists of the account pane", () => {
     const firstRow = document.querySelector<HTMLElement>(`[data-playlist='${first.id}']`)!;
     fireEvent.click(within(firstRow).getByRole("button", { name: "More" }));
     expect((screen.getByRole("menuitem", { name: "Move up" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole("menuitem", { name: /TV guide sources/ }).textContent).toContain(
+      "From the provider",
+    );
     fireEvent.click(screen.getByRole("menuitem", { name: "Move down" }));
     expect(ids()).toEqual([second.id, first.id]);
     expect(app.settings.playlistOrder).toEqual([second.id, first.id]);
+  });
+
+  it("Escape closes an open playlist menu first, then the dialog", () => {
+    const { app } = withTwoPlaylists();
+    open(app);
+    fireEvent.click(nav("account"));
+    const more = within(document.querySelector<HTMLElement>("[data-playlist]")!).getByRole("button", {
+      name: "More",
+    });
+    fireEvent.click(more);
+    expect(screen.queryAllByRole("menuitem").length).toBeGreaterThan(0);
+    fireEvent.keyDown(more, { key: "Escape" });
+    expect(screen.queryAllByRole("menuitem")).toHaveLength(0);
+    expect(dialog()).not.toBeNull();
+    fireEvent.keyDown(more, { key: "Escape" });
+    expect(dialog()).toBeNull();
   });
 
   it("removes after a confirm that the opening key never answers; the last one closes the dialog", async () => {

@@ -7,6 +7,7 @@ import { AppMode } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
 import { Analytics } from "../../state/analytics";
 import type { AppController } from "../../state/app_controller";
+import { Popover } from "../widgets/popover";
 import { AppColors, argb, focusRing } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { AccountPane } from "./settings_account";
@@ -156,6 +157,22 @@ function SettingsDialog() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     box.current?.focus();
+    // A focused button that turns busy is disabled and drops the focus to the page; the dialog
+    // takes it back, so Escape and Tab still work and the home behind it sees no keys.
+    const stray = (e: globalThis.KeyboardEvent) => {
+      const at = document.activeElement;
+      if (at && at !== document.body && at !== document.documentElement) return;
+      if (settingsQuestionOpen()) return;
+      // A dialog opened over the settings (adding a playlist) keeps its own keys.
+      const over = [...document.querySelectorAll("[aria-modal='true']")].some((d) => d !== box.current);
+      if (over) return;
+      e.stopPropagation();
+      e.preventDefault();
+      if (e.key === "Escape") closeSettingsDialog();
+      else box.current?.focus();
+    };
+    window.addEventListener("keydown", stray, true);
+    return () => window.removeEventListener("keydown", stray, true);
   }, []);
   const choose = (p: SettingsPane) => {
     setPane(p);
@@ -169,6 +186,11 @@ function SettingsDialog() {
     if (e.key !== "Escape" || settingsQuestionOpen()) return;
     e.preventDefault();
     e.stopPropagation();
+    // An open menu is the topmost layer: Escape closes it, as a click beside it would.
+    if (Popover.openCount.value > 0) {
+      document.body.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+      return;
+    }
     closeSettingsDialog();
   };
   const profiles = AppSlots.profiles;
@@ -192,7 +214,7 @@ function SettingsDialog() {
       content = <MediaPane app={app} vod={vod} />;
       break;
     case SettingsPane.parental:
-      content = <ParentalPane app={app} />;
+      content = <ParentalPane app={app} vod={vod} signedIn={cloud.session !== null} />;
       break;
     case SettingsPane.shortcuts:
       content = <ShortcutsPane />;

@@ -2,6 +2,7 @@
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import type { VodController } from "../../state/vod_controller";
+import { formatDate, formatTime } from "../widgets/formatting";
 import { type TmdbKeyCheck, TmdbKeyField } from "../widgets/tmdb_key_field";
 import { SettingsButton, SettingsKeys, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
 
@@ -44,10 +45,26 @@ export function MediaPane({ app, vod }: { app: AppController; vod: VodController
   );
 }
 
-export function ParentalPane({ app }: { app: AppController }) {
+/** The adult switch's hint while a PIN reset holds adult content off. */
+export function adultBlockedText(until: Date): string {
+  return translator().parentalAdultBlocked(`${formatDate(until)} ${formatTime(until)}`);
+}
+
+export function ParentalPane({
+  app,
+  vod,
+  signedIn,
+}: {
+  app: AppController;
+  vod: VodController;
+  signedIn: boolean;
+}) {
   const t = translator();
   const s = app.settings;
   const pin = s.parentalPin != null && s.parentalPin !== "";
+  const adult = s.showAdultChannels || vod.state.showAdult;
+  // A PIN reset holds adult content off for a day; while on it can always be switched off.
+  const blockedUntil = adult ? null : app.adultBlockedUntil();
   const setAdult = async (on: boolean) => {
     const hook = settingsPaneHooks.setAdultContent;
     if (hook) {
@@ -58,7 +75,11 @@ export function ParentalPane({ app }: { app: AppController }) {
     if (on && pin) return;
     app.setShowAdultChannels(on);
   };
-  const pinHint = !pin ? t.parentalPinOffHint : t.parentalPinOnHint;
+  const pinHint = !pin
+    ? t.parentalPinOffHint
+    : s.parentalPinLocal && signedIn
+      ? t.parentalPinLocalHint
+      : t.parentalPinOnHint;
   const setup = settingsPaneHooks.showParentalPinSetup;
   const remove = settingsPaneHooks.showParentalPinRemove;
   return (
@@ -67,8 +88,8 @@ export function ParentalPane({ app }: { app: AppController }) {
         <SettingsRow
           key="adult"
           title={t.settingsAdultContent}
-          hint={t.settingsAdultContentHint}
-          control={<SettingsToggle value={s.showAdultChannels} onChanged={(v) => void setAdult(v)} />}
+          hint={blockedUntil ? adultBlockedText(blockedUntil) : t.settingsAdultContentHint}
+          control={<SettingsToggle value={adult} onChanged={blockedUntil ? null : (v) => void setAdult(v)} />}
         />,
         <SettingsRow
           key="pin"

@@ -1,7 +1,7 @@
 // The playlists of the account pane: state, facts, the menu per playlist, order and adding.
 import { type DragEvent, useState } from "react";
 import { AppScope } from "../../app_scope";
-import { type Playlist, PlaylistKind } from "../../data/playlist";
+import { type Playlist, type PlaylistFactsTexts, PlaylistKind, playlistFacts } from "../../data/playlist";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import { showAddPlaylistDialog } from "../setup/add_playlist_dialog";
@@ -21,6 +21,30 @@ export const stateColors = {
   checking: 0xff98989d,
 } as const;
 
+/** The guide sources dialog, from a part the program may not hold yet; unfilled, its item is disabled. */
+export const playlistsPaneHooks: {
+  showEpgSourcesDialog: ((playlist: Playlist) => Promise<void>) | null;
+} = { showEpgSourcesDialog: null };
+
+/** A guide offset in minutes as the lists show it: "+2 h", "−1:30 h"; none for 0. */
+export function epgShiftLabel(minutes: number): string | null {
+  if (minutes === 0) return null;
+  const a = Math.abs(minutes);
+  const rest = a % 60;
+  const text = `${minutes > 0 ? "+" : "\u2212"}${Math.floor(a / 60)}${rest === 0 ? "" : `:${String(rest).padStart(2, "0")}`}`;
+  return translator().epgShiftHours(text);
+}
+
+/** One line on where a playlist's guide comes from: its first source, extra ones, the offset. */
+export function epgSourcesSummary(p: Playlist): string {
+  const t = translator();
+  const parts = [p.epgUrl ? t.accountPageGuideOwn : t.accountPageGuideProvider];
+  if (p.epgExtra.length > 0) parts.push(t.epgSourceMenuExtra(p.epgExtra.length));
+  const shift = epgShiftLabel(p.epgShift);
+  if (shift) parts.push(shift);
+  return parts.join(" · ");
+}
+
 export interface PlaylistState {
   text: string | null;
   color: number;
@@ -28,7 +52,7 @@ export interface PlaylistState {
 
 /** The state line and dot colour of a playlist; the first matching case wins. */
 export function playlistState(
-  app: Pick<AppController, "statusOf" | "accounts">,
+  app: Pick<AppController, "statusOf" | "accounts" | "accountsRefreshing">,
   p: Playlist,
   now: Date = new Date(),
 ): PlaylistState {
@@ -39,7 +63,7 @@ export function playlistState(
   if (p.kind !== PlaylistKind.xtream) return { text: null, color: stateColors.fine };
   const access = accountAccess(app.accounts.get(p.slot) ?? null, now);
   if (!access) {
-    return status.loading
+    return status.loading || app.accountsRefreshing
       ? { text: t.settingsStatusChecking, color: stateColors.checking }
       : { text: null, color: stateColors.fine };
   }
@@ -83,6 +107,21 @@ export async function removePlaylistAsked(
   }
   await app.removePlaylist(p.id);
 }
+
+/** Asks the provider's account and the playlist again; neither is waited for. */
+function checkAgain(app: AppController, p: Playlist): void {
+  void app.refreshAccounts().catch(() => {});
+  void app.refreshPlaylist(p.id).catch(() => {});
+}
+
+const factTexts = (): PlaylistFactsTexts => {
+  const t = translator();
+  return {
+    playlistsChannelCount: (n) => t.playlistsChannelCount(n, formatCount(n)),
+    mediaMovieCount: (n) => t.settingsMovieCount(formatCount(n), n),
+    plreiheSeriesCount: (n) => t.settingsSeriesCount(formatCount(n)),
+  };
+};
 
 export async function renamePlaylistAsked(app: AppController, p: Playlist): Promise<void> {
   const name = await showTextDialog({ title: translator().playlistsNameTitle, initial: p.name });
@@ -249,8 +288,7 @@ function PlaylistRow({
   const status = app.statusOf(p.id);
   const facts: string[] = [];
   if (p.enabled) {
-    if (status.channelCount > 0)
-      facts.push(t.playlistsChannelCount(status.channelCount, formatCount(status.channelCount)));
+    facts.push(...playlistFacts(app, p, factTexts()));
     if (status.loading) facts.push(t.accountPageLoading);
     else if (status.fetchedAt) facts.push(t.accountPageAsOf(settingsStamp(status.fetchedAt)));
   }
@@ -314,7 +352,7 @@ function PlaylistRow({
       {status.loading ? (
         <Spinner />
       ) : red && p.enabled ? (
-        <SettingsButton label={t.settingsCheckAgain} onTap={() => void app.refreshPlaylist(p.id)} />
+        <SettingsButton label={t.settingsCheckAgain} onTap={() => checkAgain(app, p)} />
       ) : null}
       {inOrder ? (
         <Tooltip message={p.enabled ? t.playlistsDisable : t.playlistsEnable}>
@@ -353,6 +391,7 @@ function PlaylistMenu({
   const { app, cloud } = scope;
   const t = translator();
   const busy = app.statusOf(p.id).loading;
+  const sources = playlistsPaneHooks.showEpgSourcesDialog;
   return (
     <Popover
       width={250}
@@ -410,6 +449,7 @@ function PlaylistMenu({
             {item(t.catalogDialogRename, () => void renamePlaylistAsked(app, p))}
             {inOrder ? item(t.playlistOrderUp, moveUp) : null}
             {inOrder ? item(t.playlistOrderDown, moveDown) : null}
+            {item(t.epgSourceTitle, sources ? () => void sources(p) : null, { hint: epgSourcesSummary(p) })}
             {cloud.session
               ? p.sync
                 ? item(t.accountPageSyncOff, () => void app.setPlaylistSync(p.id, false), {

@@ -12,8 +12,8 @@ import { SettingsButton, SettingsSection } from "./settings_kit";
 export const maxProfiles = 6;
 
 /**
- * The profile editor, the PIN question and the switch, from parts the program may not hold yet.
- * Unfilled, "Add profile", "Edit" and "Open" are drawn disabled.
+ * The profile editor and the PIN question, from parts the program may not hold yet. Unfilled,
+ * "Add profile" and "Edit" are drawn disabled, and a profile with a PIN cannot be opened here.
  */
 export const profilePaneHooks: {
   showProfileEditor:
@@ -22,7 +22,7 @@ export const profilePaneHooks: {
   /** True at once for a profile without a PIN. */
   askProfilePin: ((profiles: ProfileController, profile: Profile) => Promise<boolean>) | null;
   switchTo: ((profiles: ProfileController, profile: Profile) => Promise<void>) | null;
-} = { showProfileEditor: null, askProfilePin: null, switchTo: null };
+} = { showProfileEditor: null, askProfilePin: null, switchTo: (profiles, p) => profiles.switchTo(p) };
 
 /** The facts line of a profile: main, kids with age, its playlists, and a PIN. */
 export function profileFacts(p: Profile, book: { byId(id: string): unknown }): string {
@@ -49,7 +49,7 @@ export function ProfilesPane({
   useListenable(profiles);
   const t = translator();
   const all = profiles.all;
-  const canAdd = all.length < maxProfiles;
+  const canAdd = profiles.canAdd;
   const editor = profilePaneHooks.showProfileEditor;
   const note = canAdd ? t.profilesIntro : `${t.profilesIntro}\n\n${t.profilesFull(maxProfiles)}`;
   return (

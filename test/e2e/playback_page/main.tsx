@@ -1,6 +1,8 @@
 // A test page (not part of the program): the playback controller over the page core, driven
 // from Playwright through window.pb.
 
+import Hls from "hls.js";
+import mpegts from "mpegts.js";
 import { createRoot } from "react-dom/client";
 import { Channel, EpgEntry } from "../../../src/data/models";
 import { checkStream } from "../../../src/data/stream_check";
@@ -208,6 +210,45 @@ const api = {
     await open(url, true);
     await first;
     return performance.now() - t0;
+  },
+  /**
+   * The bare library in the same warm page, as a page of its own would use it: hls.js or
+   * mpegts.js reading the stream server directly, from the call to the first frame shown.
+   */
+  async lib(url: string): Promise<number> {
+    const t0 = performance.now();
+    const v = document.createElement("video");
+    v.muted = true;
+    v.playsInline = true;
+    v.style.cssText = "position:absolute;left:0;top:200px;width:320px;height:180px";
+    document.body.appendChild(v);
+    let end = () => {};
+    try {
+      const frame = new Promise<void>((resolve) => {
+        const shown = () => (v.videoWidth > 0 ? resolve() : v.requestVideoFrameCallback(shown));
+        v.requestVideoFrameCallback(shown);
+      });
+      if (new URL(url).pathname.endsWith(".m3u8")) {
+        const hls = new Hls({ enableWorker: true, lowLatencyMode: false });
+        hls.loadSource(url);
+        hls.attachMedia(v);
+        end = () => hls.destroy();
+      } else {
+        const p = mpegts.createPlayer(
+          { type: "mpegts", isLive: true, url },
+          { enableWorker: false, enableStashBuffer: false, lazyLoad: false, liveBufferLatencyChasing: false },
+        );
+        p.attachMediaElement(v);
+        p.load();
+        end = () => p.destroy();
+      }
+      void v.play().catch(() => {});
+      await frame;
+      return performance.now() - t0;
+    } finally {
+      end();
+      v.remove();
+    }
   },
   state() {
     return {

@@ -1,0 +1,79 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, test } from "@playwright/test";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { startHostProcess } from "./host_process";
+import { addVendorAccount, signInOnWelcome } from "./vendor_sign_in";
+
+// Signed in through the welcome code: the account card with its sync line, a manual sync, and
+// signing out through the confirmation.
+
+const email = "mia@example.org";
+const password = "green-heron-pond-72";
+let vendor: FakeVendor;
+let lists: Server;
+let origin = "";
+
+test.beforeAll(async () => {
+  vendor = await startFakeVendor();
+  await addVendorAccount(vendor, email, password, "Mia");
+  lists = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(`#EXTM3U\n#EXTINF:-1 group-title="News",Delta News\n${origin}/delta.ts\n`);
+  });
+  await new Promise<void>((r) => lists.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(lists.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await vendor?.close();
+  await new Promise((r) => lists?.close(r));
+});
+
+test("signed in: the sync line, Sync now, and signing out back to the pitch", async ({ page }) => {
+  const host = await startHostProcess([], { APP_API: vendor.base });
+  try {
+    await page.goto(host.url);
+    await signInOnWelcome(page, vendor, email, password);
+    await page.locator('[data-step="connected"] button').click();
+    await page.getByRole("tab", { name: /M3U link/ }).click();
+    await page.getByLabel(/Playlist address/).fill(`${origin}/list.m3u`);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    for (const name of [/Continue/, /^Continue$/, /^Done$/]) {
+      const button = page.getByRole("button", { name }).first();
+      if (await button.isVisible().catch(() => false)) await button.click();
+    }
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 20_000 });
+
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="account"]').click();
+    await expect(page.locator("[data-account-card]")).toContainText("Mia");
+    const line = page.locator("[data-sync-line]");
+    await expect(line).toHaveText(/^(All in sync · just now|Not synced yet|Syncing…)$/, { timeout: 20_000 });
+    await page.getByRole("button", { name: "Sync now" }).click();
+    await expect(line).toHaveText("All in sync · just now", { timeout: 20_000 });
+    // Signed in, the playlist's menu offers to keep it on this PC only.
+    const more = page.locator("[data-playlist]").getByRole("button", { name: "More" });
+    await more.click();
+    await expect(page.getByRole("menuitem", { name: /Only on this PC|Bring to all devices/ })).toBeVisible();
+    // Escape closes the menu, not the dialog.
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menuitem")).toHaveCount(0);
+    await expect(page.locator('[data-dialog="settings"]')).toBeVisible();
+
+    // Cancel keeps the account; confirming signs out.
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await expect(page.getByText("Sign out of your account")).toBeVisible();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.locator("[data-account-card]")).toBeVisible();
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await expect(page.locator("[data-question-confirm]")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.locator("[data-account-pitch]")).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator("[data-account-card]")).toHaveCount(0);
+    await expect(page.locator("[data-playlist]")).toHaveCount(1);
+  } finally {
+    await host.stop();
+  }
+});
