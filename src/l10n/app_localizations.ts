@@ -1051,6 +1051,60 @@ export interface AppLocalizations {
   readonly analyticsPrivacy: string;
   versionsFallbackNotice(version: string): string;
   libraryMultiErrorFrom(playlist: string, error: string): string;
+
+  // Guide screens, guide dialogs and reminder cards
+  playerCatchupLabel(title: string, time: string): string;
+  playerArchiveDays(days: string): string;
+  delayedWatchOn(hours: string): string;
+  delayedLaterAt(hours: string, time: string): string;
+  readonly delayedTitle: string;
+  delayedRunningTip(hours: string): string;
+  readonly delayedChoose: string;
+  readonly reminderStartsNow: string;
+  reminderRunningFor(minutes: number): string;
+  readonly reminderNoChannel: string;
+  readonly reminderSwitchNow: string;
+  readonly reminderSwitchAuto: string;
+  readonly reminderSwitchAutoHint: string;
+  epgSourceMapTitle(channel: string): string;
+  readonly epgSourceMapIntro: string;
+  readonly epgSourceSearch: string;
+  readonly playerAutomatic: string;
+  epgSourceAutomaticNow(channel: string): string;
+  readonly epgSourceAutomaticHint: string;
+  epgSourceMissing(channel: string): string;
+  readonly epgSourceNoGuides: string;
+  readonly epgSourceNothing: string;
+  epgSourceNow(title: string): string;
+  readonly epgShiftChannelHint: string;
+  epgShiftFromList(shift: string): string;
+  epgShiftPreview(title: string, times: string): string;
+  epgShiftPreviewOn(channel: string, title: string, times: string): string;
+  readonly epgShiftPreviewEmpty: string;
+  epgShiftHours(hours: string): string;
+  readonly epgShiftNone: string;
+  readonly epgShiftTitle: string;
+  readonly epgShiftEarlier: string;
+  readonly epgShiftLater: string;
+  readonly epgShiftPick: string;
+  readonly epgShiftPlaylistHint: string;
+  readonly epgSourceTitle: string;
+  readonly epgSourceIntro: string;
+  readonly epgSourceFirst: string;
+  readonly epgSourceFirstHint: string;
+  readonly epgSourceFirstHintM3u: string;
+  readonly epgSourceMore: string;
+  readonly epgSourceMoreEmpty: string;
+  readonly epgSourceAddHint: string;
+  readonly epgSourceDuplicate: string;
+  readonly accountPageGuideInvalid: string;
+  readonly epgSourceNotLoaded: string;
+  epgSourceChannels(count: number): string;
+  readonly accountPageGuideOwn: string;
+  readonly accountPageGuideProvider: string;
+  epgSourceMenuExtra(count: number): string;
+  readonly tvChanMoveUp: string;
+  readonly tvChanMoveDown: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

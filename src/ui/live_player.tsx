@@ -12,7 +12,7 @@ import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
 import { MediaIconButton } from "./media_buttons";
-import { CatchupSeekBar, ProgramBar } from "./program_bar";
+import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
@@ -331,6 +331,7 @@ function ControlBar({
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
         {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
       </span>
+      <ProgramButton playback={playback} />
       <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
@@ -343,11 +344,9 @@ function ControlBar({
 
 function Banner({ playback, channel }: { playback: PlaybackController; channel: Channel }) {
   const { app } = AppScope.of();
-  const t = translator();
   const on = playback.nowPlaying;
   let line: string | null = null;
-  if (playback.catchup) line = `${t.playerFromArchive} · ${playback.catchup.title}`;
-  else if (on) line = `${formatTime(on.start)}–${formatTime(on.stop)}  ${on.title}`;
+  if (on && !playback.catchup) line = `${formatTime(on.start)}–${formatTime(on.stop)}  ${on.title}`;
   return (
     <div
       data-banner=""
@@ -363,6 +362,7 @@ function Banner({ playback, channel }: { playback: PlaybackController; channel: 
       <div style={{ minWidth: 0 }}>
         <div style={{ ...oneLine, fontSize: 18, fontWeight: 700 }}>{app.channelTitle(channel)}</div>
         {line ? <div style={{ ...oneLine, fontSize: 13, color: muted }}>{line}</div> : null}
+        <CatchupBannerLine playback={playback} />
       </div>
     </div>
   );

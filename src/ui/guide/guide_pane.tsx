@@ -19,8 +19,10 @@ import { Section } from "../../state/app_types";
 import type { EpgService } from "../../state/epg_service";
 import type { PlaybackController } from "../../state/playback_controller";
 import { channelActionsOf } from "../channel_actions_seam";
+import { TopicMenu } from "../channel_pane_menus";
 import { logoHostOf } from "../channel_view_seam";
 import { HomeSlots } from "../home_seams";
+import { LanguageMenu } from "../language_menu";
 import { toggleFavoriteWithToast } from "../widgets/app_toast";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { LeftToRight } from "../widgets/reading_direction";
@@ -124,6 +126,10 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
     >
       <div style={{ display: "flex", alignItems: "center", gap: 12, margin: "16px 24px 16px" }}>
         <DayTabs model={model} />
+        <TopicMenu app={app} width={190} />
+        {app.section !== Section.favorites && app.section !== Section.recent ? (
+          <LanguageMenu app={app} width={170} />
+        ) : null}
         <div style={{ flex: 1 }} />
         <span data-guide-count="" style={{ fontSize: 13, color: white(0x99) }}>
           {channels.length > 0 || !app.restoring ? channelCountText(channels.length) : ""}
@@ -144,7 +150,22 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
           data-guide-empty=""
           style={{ flex: 1, display: "grid", placeItems: "center", color: white(0x99) }}
         >
-          {t.tvNoMatches}
+          <div style={{ textAlign: "center" }}>
+            <div style={{ fontSize: 15, fontWeight: 600, color: "white" }}>{t.tvNoMatches}</div>
+            <div style={{ fontSize: 13, marginTop: 6 }}>{t.tvNoMatchesHint}</div>
+            {app.hasActiveFilters || app.group !== null ? (
+              <button
+                type="button"
+                onClick={() => {
+                  app.clearFilters();
+                  app.setGroup(null);
+                }}
+                style={{ ...pill(false), marginTop: 12 }}
+              >
+                {t.tvResetSelection}
+              </button>
+            ) : null}
+          </div>
         </div>
       ) : (
         <>
