@@ -8,10 +8,10 @@ import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
 import { ChannelPane } from "./channel_pane";
-import { logoHostOf } from "./channel_view_seam";
 import { FullscreenGuide, fullscreenGuideKey } from "./guide/fullscreen_guide";
 import { GuidePane } from "./guide/guide_pane";
-import { ProgramDetailsLayer } from "./guide/program_details";
+import { ProgramDetailsLayer, ReminderBellMenuLayer } from "./guide/program_details";
+import { ReminderCards } from "./guide/reminder_cards";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
@@ -24,7 +24,6 @@ import {
 } from "./page_header";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PlayerStage } from "./player_stage";
-import { ReminderSwitchSlot } from "./reminder_switch_card";
 import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
@@ -235,6 +234,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <ProgramDetailsLayer />
+      <ReminderBellMenuLayer />
       <FullscreenGuide />
       {/* First in the page, so Tab reaches the header's controls before the long pane; the
           stacking level keeps it drawn over the pane as when it came last. */}
@@ -413,13 +413,7 @@ export function HomePage() {
               }
             />
           </CoveredTickers>
-          <ReminderSwitchSlot
-            host={{
-              channelForKey: (k, h) => app.channelForKey(k, h),
-              channelTitle: (c) => app.channelTitle(c),
-              logoHost: logoHostOf(app),
-            }}
-          />
+          <ReminderCards />
           {app.kidsRules === null ? (
             <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
               <AnalyticsConsentHost app={app} playback={playback} />
