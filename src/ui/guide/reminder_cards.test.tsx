@@ -48,7 +48,7 @@ describe("setReminderAutoSwitch", () => {
         readText: async () => null,
         writeText: async (_p: string, text: string) => void saves.push(text),
       },
-      after: (_ms, fn) => {
+      after: (_ms: number, fn: () => void) => {
         timers.push(fn);
         return () => timers.splice(timers.indexOf(fn), 1);
       },
