@@ -11,6 +11,7 @@ import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
+import { DelayedLiveChip } from "./delayed_live_chip";
 import { MediaIconButton } from "./media_buttons";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
@@ -328,6 +329,7 @@ function ControlBar({
         />
       )}
       <span style={{ width: 10 }} />
+      {playback.vod.value ? null : <DelayedLiveChip playback={playback} />}
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
         {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
       </span>
