@@ -2,12 +2,15 @@ import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "r
 import { AppScope } from "../app_scope";
 import type { ValueNotifier } from "../core/change_notifier";
 import { ChangeNotifier } from "../core/change_notifier";
+import type { Channel } from "../data/models";
 import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
+import { channelMenuOffers } from "./channel_context_menu";
 import { ChannelPane } from "./channel_pane";
+import { EpgDialogLayer, showEpgMappingDialog } from "./guide/epg_dialogs";
 import { FullscreenGuide, fullscreenGuideKey } from "./guide/fullscreen_guide";
 import { GuidePane } from "./guide/guide_pane";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "./guide/program_details";
@@ -205,6 +208,14 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
   const t = translator();
   const choice = contentChoice(app);
+  // The channel menus offer the guide mapping dialog while the home page stands.
+  useEffect(() => {
+    const open = (c: Channel) => void showEpgMappingDialog(c);
+    channelMenuOffers.useGuideFrom = open;
+    return () => {
+      if (channelMenuOffers.useGuideFrom === open) channelMenuOffers.useGuideFrom = undefined;
+    };
+  }, []);
 
   let detail: string | null = null;
   let onBack: (() => void) | null = null;
@@ -235,6 +246,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
     <div style={{ position: "absolute", inset: 0 }}>
       <ProgramDetailsLayer />
       <ReminderBellMenuLayer />
+      <EpgDialogLayer />
       <FullscreenGuide />
       {/* First in the page, so Tab reaches the header's controls before the long pane; the
           stacking level keeps it drawn over the pane as when it came last. */}

@@ -4,6 +4,7 @@ import { AppScope } from "../../app_scope";
 import { type Playlist, PlaylistKind } from "../../data/playlist";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
+import { epgSourcesSummary, showEpgSourcesDialog } from "../guide/epg_dialogs";
 import { showAddPlaylistDialog } from "../setup/add_playlist_dialog";
 import { formatCount } from "../widgets/formatting";
 import { PanelDivider, PanelSurface, Popover } from "../widgets/popover";
@@ -408,6 +409,7 @@ function PlaylistMenu({
           <PanelSurface width={250}>
             {item(t.settingsReload, p.enabled && !busy ? () => void app.refreshPlaylist(p.id) : null)}
             {item(t.catalogDialogRename, () => void renamePlaylistAsked(app, p))}
+            {item(t.epgSourceTitle, () => void showEpgSourcesDialog(p), { hint: epgSourcesSummary(p) })}
             {inOrder ? item(t.playlistOrderUp, moveUp) : null}
             {inOrder ? item(t.playlistOrderDown, moveDown) : null}
             {cloud.session
