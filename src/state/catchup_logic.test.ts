@@ -7,7 +7,6 @@ import {
   EntryState,
   entryState,
   groupByDay,
-  laterAiring,
   nextCatchupEntry,
 } from "./catchup_logic";
 
@@ -36,21 +35,6 @@ describe("catch-up logic", () => {
       [1, 1],
       [2, 1],
     ]);
-  });
-
-  it("finds the first later sister on which a started programme has not ended", () => {
-    // 10:00–11:00 at 10:20: +1 h runs it at 11:00, later; at 11:30 +1 h is running it.
-    expect(laterAiring(show, 0, [0, 2, 1], at("01T10:20:00"))).toEqual({
-      shift: 1,
-      running: false,
-      start: at("01T11:00:00"),
-    });
-    expect(laterAiring(show, 0, [0, 1, 2], at("01T11:30:00"))?.running).toBe(true);
-    // Ended on +1 h as well: +2 h still runs it; on the +2 h sister itself nothing is later.
-    expect(laterAiring(show, 0, [0, 1, 2], at("01T12:10:00"))?.shift).toBe(2);
-    expect(laterAiring(show, 2, [0, 1, 2], at("01T10:20:00"))).toBeNull();
-    // Not started yet: no hint.
-    expect(laterAiring(show, 0, [0, 1], at("01T09:00:00"))).toBeNull();
   });
 
   it("takes the next programme only from a minute before the end, and only when it is over", () => {

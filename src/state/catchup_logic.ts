@@ -51,37 +51,6 @@ export function groupByDay(entries: readonly EpgEntry[], today: Date): DayGroup[
   return out;
 }
 
-export interface LaterAiring {
-  /** The sister's shift in hours. */
-  shift: number;
-  /** Whether the programme runs there at the given time. */
-  running: boolean;
-  /** When it starts there. */
-  start: Date;
-}
-
-/**
- * Where a started programme can still be caught: the first sister with a larger shift on which
- * it has not yet ended at the time.
- */
-export function laterAiring(
-  entry: EpgEntry,
-  ownShift: number,
-  shifts: readonly number[],
-  time: Date,
-): LaterAiring | null {
-  const t = time.getTime();
-  if (entry.start.getTime() > t) return null;
-  for (const shift of [...new Set(shifts)].sort((a, b) => a - b)) {
-    if (shift <= ownShift) continue;
-    const delta = (shift - ownShift) * 3600_000;
-    const start = entry.start.getTime() + delta;
-    if (entry.stop.getTime() + delta <= t) continue;
-    return { shift, running: start <= t, start: new Date(start) };
-  }
-  return null;
-}
-
 /** The programme after a finished catch-up programme, when it has wholly run and may be played. */
 export function nextCatchupEntry(
   entries: readonly EpgEntry[],

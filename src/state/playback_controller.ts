@@ -1060,6 +1060,13 @@ export class PlaybackController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads the playing channel's programmes again, after its guide source or offset changed. */
+  reloadProgrammes(): void {
+    const channel = this.channel;
+    if (!channel || this.vod.value) return;
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+  }
+
   async _loadEpg(channel: Channel): Promise<void> {
     const id = this.streamId;
     this.guideLoading = true;

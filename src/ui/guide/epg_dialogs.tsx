@@ -671,6 +671,7 @@ export function filterMappingItems(items: readonly MappingItem[], query: string)
 const ROW = 52;
 
 function MappingDialog({ app, epg, channel }: { app: AppController; epg: EpgService; channel: Channel }) {
+  const { playback } = AppScope.of();
   const t = translator();
   const [opened] = useState(() => new Date());
   const [all] = useState(() => epg.channelOptions(channel).map((o) => new MappingItem(o)));
@@ -699,13 +700,21 @@ function MappingDialog({ app, epg, channel }: { app: AppController; epg: EpgServ
   const autoItem = all.find((i) => isAuto(i.option)) ?? null;
   const sources = new Set(all.map((i) => i.option.sourceTag)).size;
   const total = app.epgShiftOf(channel, { channel: shift }) * 60_000;
+  // The player shows the channel's programmes anew once the guide service has dropped them.
+  const refreshPlayer = () =>
+    setTimeout(() => {
+      if (playback.channel && app.channelKeyOf(playback.channel) === app.channelKeyOf(channel))
+        playback.reloadProgrammes();
+    }, 0);
   const choose = (o: EpgChannelOption | null) => {
     app.setEpgMapping(channel, o ? o.toMapping() : null);
     closeEpgDialog();
+    refreshPlayer();
   };
   const setShift = (m: number) => {
     setShiftValue(m);
     app.setChannelEpgShift(channel, m);
+    refreshPlayer();
   };
   const fromList = channel.epgShift ?? 0;
   // Only the rows in view are built.

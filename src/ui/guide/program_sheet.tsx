@@ -3,16 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
 import { ValueNotifier } from "../../core/change_notifier";
+import { type LaterAiring, laterAiring } from "../../core/epg_shift";
 import type { Channel, EpgEntry } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
-import {
-  type DayGroup,
-  EntryState,
-  entryState,
-  groupByDay,
-  type LaterAiring,
-  laterAiring,
-} from "../../state/catchup_logic";
+import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/catchup_logic";
 import type { PlaybackController } from "../../state/playback_controller";
 import { formatTime } from "../widgets/formatting";
 import { useListenable } from "../widgets/use_listenable";
@@ -130,7 +124,7 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
   const ownShift = app.timeShiftOfChannel(channel);
   const later = (e: EpgEntry, state: EntryState) =>
     new Set(shifts).size >= 2 && (state === EntryState.running || state === EntryState.gone)
-      ? laterAiring(e, ownShift, shifts, opened)
+      ? laterAiring(e, ownShift, opened, shifts)
       : null;
   const watchAt = (shift: number) => {
     close();
@@ -351,24 +345,24 @@ function EntryRow({
 /** Where a programme still airs: a pill to the sister that runs it now, else when it starts there. */
 function DelayedHint({ later, onWatchAt }: { later: LaterAiring; onWatchAt: (shift: number) => void }) {
   const t = translator();
-  if (later.running)
+  if (later.started)
     return (
       <button
         type="button"
         tabIndex={-1}
-        data-later-airing={later.shift}
-        onClick={() => onWatchAt(later.shift)}
+        data-later-airing={later.delay}
+        onClick={() => onWatchAt(later.delay)}
         style={pillStyle(false)}
       >
-        🕑 {t.delayedWatchOn(String(later.shift))}
+        🕑 {t.delayedWatchOn(String(later.delay))}
       </button>
     );
   return (
     <span
-      data-later-airing={later.shift}
+      data-later-airing={later.delay}
       style={{ fontSize: 12, color: "rgba(255,255,255,0.6)", whiteSpace: "nowrap" }}
     >
-      {t.delayedLaterAt(String(later.shift), formatTime(later.start))}
+      {t.delayedLaterAt(String(later.delay), formatTime(later.start))}
     </span>
   );
 }
