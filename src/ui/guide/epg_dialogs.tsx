@@ -86,6 +86,18 @@ function closeEpgDialog(): void {
 export function EpgDialogLayer() {
   const r = useListenable(epgDialog, (n) => n.value);
   const { app, epg } = AppScope.of();
+  // Escape is the back action: it closes the dialog without saving.
+  const shown = r !== null;
+  useEffect(() => {
+    if (!shown) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape") return;
+      e.stopPropagation();
+      closeEpgDialog();
+    };
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
+  }, [shown]);
   if (!r || typeof document === "undefined") return null;
   const t = translator();
   const body =
