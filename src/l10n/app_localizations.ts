@@ -1105,6 +1105,39 @@ export interface AppLocalizations {
   epgSourceMenuExtra(count: number): string;
   readonly tvChanMoveUp: string;
   readonly tvChanMoveDown: string;
+  readonly androidEpgMapChannels: string;
+  androidEpgMapMore(count: number): string;
+  readonly catalogDialogAddToList: string;
+  catalogDialogChannelCount(count: number): string;
+  readonly catalogDialogCreate: string;
+  readonly catalogDialogDelete: string;
+  readonly catalogDialogName: string;
+  readonly catalogDialogNewListHint: string;
+  readonly catalogDialogProblemTitle: string;
+  readonly catalogDialogRenameList: string;
+  readonly catalogDialogSortFavorites: string;
+  readonly catalogDialogSortList: string;
+  logoProgressCount(done: number, total: number): string;
+  readonly namenAdd: string;
+  readonly namenEmpty: string;
+  readonly namenFind: string;
+  readonly namenFindHint: string;
+  readonly namenHint: string;
+  readonly namenReplace: string;
+  readonly namenReplaceHint: string;
+  readonly namenTitle: string;
+  phoneLiveUntil(time: string): string;
+  tvChanPosition(position: number, total: number): string;
+  readonly tvChannelGuideHintTime: string;
+  readonly tvCountrySearch: string;
+  readonly tvGapEpgShiftKeys: string;
+  tvGapSortDropped(item: string): string;
+  readonly tvGapSortHint: string;
+  readonly tvGapSortMoving: string;
+  tvGapSortPicked(item: string): string;
+  readonly tvLiveHintRemind: string;
+  readonly tvLiveMoreReminder: string;
+  readonly tvLiveReminderRemoved: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

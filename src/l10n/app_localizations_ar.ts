@@ -3597,4 +3597,116 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvChanMoveDown(): string {
     return "نقل لأسفل";
   }
+  get androidEpgMapChannels(): string {
+    return "قنوات الدليل";
+  }
+  androidEpgMapMore(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `قناة أخرى واحدة. دقّق بحثك لرؤيتها.`,
+      two: `قناتان أخريان. دقّق بحثك لرؤيتهما.`,
+      few: `${count} قنوات أخرى. دقّق بحثك لرؤيتها.`,
+      many: `${count} قناة أخرى. دقّق بحثك لرؤيتها.`,
+      other: `${count} قناة أخرى. دقّق بحثك لرؤيتها.`,
+    });
+  }
+  get catalogDialogAddToList(): string {
+    return "إضافة إلى القائمة";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: `لا قنوات`,
+      one: `قناة واحدة`,
+      two: `قناتان`,
+      few: `${count} قنوات`,
+      many: `${count} قناة`,
+      other: `${count} قناة`,
+    });
+  }
+  get catalogDialogCreate(): string {
+    return "إنشاء";
+  }
+  get catalogDialogDelete(): string {
+    return "حذف";
+  }
+  get catalogDialogName(): string {
+    return "الاسم";
+  }
+  get catalogDialogNewListHint(): string {
+    return "قائمة جديدة، مثل «رياضة»";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "هل هناك خطأ ما؟";
+  }
+  get catalogDialogRenameList(): string {
+    return "إعادة تسمية القائمة";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "ترتيب المفضلة";
+  }
+  get catalogDialogSortList(): string {
+    return "ترتيب القائمة";
+  }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} من ${total}`;
+  }
+  get namenAdd(): string {
+    return "إضافة قاعدة";
+  }
+  get namenEmpty(): string {
+    return "لا توجد قواعد بعد.";
+  }
+  get namenFind(): string {
+    return "بحث";
+  }
+  get namenFindHint(): string {
+    return "مثل 《 S 》";
+  }
+  get namenHint(): string {
+    return "أزِل الإضافات أو استبدلها في كل أسماء القنوات، مثلًا أزِل «《 S 》» أو استبدل «TNT Comedy» بـ «Warner TV Comedy».";
+  }
+  get namenReplace(): string {
+    return "الاستبدال بـ";
+  }
+  get namenReplaceHint(): string {
+    return "اتركه فارغًا للإزالة";
+  }
+  get namenTitle(): string {
+    return "قواعد الأسماء";
+  }
+  phoneLiveUntil(time: string): string {
+    return `حتى ${time}`;
+  }
+  tvChanPosition(position: number, total: number): string {
+    return `المركز ${position} من ${total}`;
+  }
+  get tvChannelGuideHintTime(): string {
+    return "الوقت";
+  }
+  get tvCountrySearch(): string {
+    return "البحث عن بلد";
+  }
+  get tvGapEpgShiftKeys(): string {
+    return "◀ أبكر، ▶ لاحقًا";
+  }
+  tvGapSortDropped(item: string): string {
+    return `تم وضع ${item}`;
+  }
+  get tvGapSortHint(): string {
+    return "OK يلتقط عنصرًا، ▲▼ ينقله، OK يضعه.";
+  }
+  get tvGapSortMoving(): string {
+    return "انقل بـ ▲▼، وOK يضعه";
+  }
+  tvGapSortPicked(item: string): string {
+    return `تم التقاط ${item}`;
+  }
+  get tvLiveHintRemind(): string {
+    return "تذكير";
+  }
+  get tvLiveMoreReminder(): string {
+    return "تذكير";
+  }
+  get tvLiveReminderRemoved(): string {
+    return "تمت إزالة التذكير";
+  }
 }

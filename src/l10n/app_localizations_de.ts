@@ -3539,4 +3539,106 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvChanMoveDown(): string {
     return "Nach unten";
   }
+  get androidEpgMapChannels(): string {
+    return "Programm-Kanäle";
+  }
+  androidEpgMapMore(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `1 weiterer Kanal. Such genauer, um ihn zu sehen.`,
+      other: `${count} weitere Kanäle. Such genauer, um sie zu sehen.`,
+    });
+  }
+  get catalogDialogAddToList(): string {
+    return "Zur Liste hinzufügen";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Sender`, other: `${count} Sender` });
+  }
+  get catalogDialogCreate(): string {
+    return "Erstellen";
+  }
+  get catalogDialogDelete(): string {
+    return "Löschen";
+  }
+  get catalogDialogName(): string {
+    return "Name";
+  }
+  get catalogDialogNewListHint(): string {
+    return "Neue Liste, z. B. „Sport“";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "Stimmt etwas nicht?";
+  }
+  get catalogDialogRenameList(): string {
+    return "Liste umbenennen";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Favoriten sortieren";
+  }
+  get catalogDialogSortList(): string {
+    return "Liste sortieren";
+  }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} von ${total}`;
+  }
+  get namenAdd(): string {
+    return "Regel hinzufügen";
+  }
+  get namenEmpty(): string {
+    return "Noch keine Regeln.";
+  }
+  get namenFind(): string {
+    return "Suchen";
+  }
+  get namenFindHint(): string {
+    return "z. B. 《 S 》";
+  }
+  get namenHint(): string {
+    return "Entferne oder ersetze Zusätze in allen Sendernamen, zum Beispiel „《 S 》“ entfernen oder „TNT Comedy“ durch „Warner TV Comedy“ ersetzen.";
+  }
+  get namenReplace(): string {
+    return "Ersetzen durch";
+  }
+  get namenReplaceHint(): string {
+    return "leer lassen zum Entfernen";
+  }
+  get namenTitle(): string {
+    return "Namensregeln";
+  }
+  phoneLiveUntil(time: string): string {
+    return `bis ${time}`;
+  }
+  tvChanPosition(position: number, total: number): string {
+    return `Platz ${position} von ${total}`;
+  }
+  get tvChannelGuideHintTime(): string {
+    return "Zeit";
+  }
+  get tvCountrySearch(): string {
+    return "Land suchen";
+  }
+  get tvGapEpgShiftKeys(): string {
+    return "◀ früher, ▶ später";
+  }
+  tvGapSortDropped(item: string): string {
+    return `${item} abgelegt`;
+  }
+  get tvGapSortHint(): string {
+    return "OK nimmt einen Eintrag auf, ▲▼ verschiebt ihn, OK legt ihn ab.";
+  }
+  get tvGapSortMoving(): string {
+    return "Mit ▲▼ verschieben, OK legt ab";
+  }
+  tvGapSortPicked(item: string): string {
+    return `${item} aufgenommen`;
+  }
+  get tvLiveHintRemind(): string {
+    return "Erinnern";
+  }
+  get tvLiveMoreReminder(): string {
+    return "Erinnerung";
+  }
+  get tvLiveReminderRemoved(): string {
+    return "Erinnerung entfernt";
+  }
 }

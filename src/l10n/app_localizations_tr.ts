@@ -3515,4 +3515,106 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvChanMoveDown(): string {
     return "Aşağı taşı";
   }
+  get androidEpgMapChannels(): string {
+    return "Yayın akışı kanalları";
+  }
+  androidEpgMapMore(count: number): string {
+    return pluralChoice(count, "tr", {
+      one: `1 kanal daha. Görmek için aramayı daralt.`,
+      other: `${count} kanal daha. Görmek için aramayı daralt.`,
+    });
+  }
+  get catalogDialogAddToList(): string {
+    return "Listeye ekle";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "tr", { one: `1 kanal`, other: `${count} kanal` });
+  }
+  get catalogDialogCreate(): string {
+    return "Oluştur";
+  }
+  get catalogDialogDelete(): string {
+    return "Sil";
+  }
+  get catalogDialogName(): string {
+    return "Ad";
+  }
+  get catalogDialogNewListHint(): string {
+    return "Yeni liste, ör. “Spor”";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "Bir sorun mu var?";
+  }
+  get catalogDialogRenameList(): string {
+    return "Listeyi yeniden adlandır";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Favorileri sırala";
+  }
+  get catalogDialogSortList(): string {
+    return "Listeyi sırala";
+  }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} / ${total}`;
+  }
+  get namenAdd(): string {
+    return "Kural ekle";
+  }
+  get namenEmpty(): string {
+    return "Henüz kural yok.";
+  }
+  get namenFind(): string {
+    return "Bul";
+  }
+  get namenFindHint(): string {
+    return "ör. 《 S 》";
+  }
+  get namenHint(): string {
+    return "Tüm kanal adlarındaki ekleri kaldır ya da değiştir; örneğin “《 S 》” ekini kaldır veya “TNT Comedy” yerine “Warner TV Comedy” yaz.";
+  }
+  get namenReplace(): string {
+    return "Şununla değiştir";
+  }
+  get namenReplaceHint(): string {
+    return "kaldırmak için boş bırak";
+  }
+  get namenTitle(): string {
+    return "Ad kuralları";
+  }
+  phoneLiveUntil(time: string): string {
+    return `${time} saatine kadar`;
+  }
+  tvChanPosition(position: number, total: number): string {
+    return `${total} içinde ${position}. sıra`;
+  }
+  get tvChannelGuideHintTime(): string {
+    return "Saat";
+  }
+  get tvCountrySearch(): string {
+    return "Ülke ara";
+  }
+  get tvGapEpgShiftKeys(): string {
+    return "◀ erken, ▶ geç";
+  }
+  tvGapSortDropped(item: string): string {
+    return `${item} bırakıldı`;
+  }
+  get tvGapSortHint(): string {
+    return "OK bir öğeyi alır, ▲▼ taşır, OK bırakır.";
+  }
+  get tvGapSortMoving(): string {
+    return "▲▼ ile taşı, OK bırakır";
+  }
+  tvGapSortPicked(item: string): string {
+    return `${item} alındı`;
+  }
+  get tvLiveHintRemind(): string {
+    return "Hatırlat";
+  }
+  get tvLiveMoreReminder(): string {
+    return "Hatırlatıcı";
+  }
+  get tvLiveReminderRemoved(): string {
+    return "Hatırlatıcı kaldırıldı";
+  }
 }
