@@ -12,10 +12,12 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../app_scope";
+import { Topic } from "../../core/classifier";
 import type { Channel, EpgEntry } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import { Section } from "../../state/app_types";
+import { topicLabel } from "../../state/channel_view_sections";
 import type { EpgService } from "../../state/epg_service";
 import type { PlaybackController } from "../../state/playback_controller";
 import { channelActionsOf } from "../channel_actions_seam";
@@ -255,7 +257,9 @@ function Hero({
     if (soon !== null) meta.push(t.reminderStartsIn(soon));
   }
   const title = app.channelTitle(channel);
-  const about = [title, entry?.description.trim() ?? ""].filter((s) => s !== "").join("  ·  ");
+  const topic = app.channelViewApp.shownTopicOf(channel);
+  const named = topic === Topic.general ? title : `${title} · ${topicLabel(topic, t)}`;
+  const about = [named, entry?.description.trim() ?? ""].filter((s) => s !== "").join("  ·  ");
   const reminded = upcoming && entry !== null && model.host.isReminded(channel, entry.start);
   const label = upcoming
     ? reminded
