@@ -680,53 +680,61 @@ const Row = memo(function Row({
               {t.tvGuideNoData}
             </span>
           )}
-          {blocks.map((b) => (
-            <Block
-              key={b.slot.entry.start.getTime()}
-              entry={b.slot.entry}
-              x={b.x}
-              width={b.width}
-              axisLeft={b.axisLeft}
-              now={now}
-              picked={pick?.same(channel, b.slot.entry) ?? false}
-              reminder={
-                b.slot.entry.start.getTime() > now.getTime() &&
-                model.host.isReminded(channel, b.slot.entry.start)
-              }
-              replay={b.slot.end.getTime() <= now.getTime() && model.host.hasCatchup(channel, b.slot.entry)}
-              onTap={() => {
-                if (!dragged.current) model.tapProgram(channel, b.slot.entry);
-                dragged.current = false;
-              }}
-            />
-          ))}
+          {/* Blocks stand at their axis place, so a page crossing moves this one layer and leaves
+              the blocks that stay in the window untouched. */}
+          <div style={{ position: "absolute", inset: 0, transform: `translateX(${-windowStart}px)` }}>
+            {blocks.map((b) => (
+              <Block
+                key={b.slot.entry.start.getTime()}
+                entry={b.slot.entry}
+                channel={channel}
+                model={model}
+                dragged={dragged}
+                width={b.width}
+                axisLeft={b.axisLeft}
+                now={now}
+                picked={pick?.same(channel, b.slot.entry) ?? false}
+                reminder={
+                  b.slot.entry.start.getTime() > now.getTime() &&
+                  model.host.isReminded(channel, b.slot.entry.start)
+                }
+                replay={b.slot.end.getTime() <= now.getTime() && model.host.hasCatchup(channel, b.slot.entry)}
+              />
+            ))}
+          </div>
         </div>
       </div>
     </div>
   );
 });
 
-function Block({
+const Block = memo(function Block({
   entry,
-  x,
+  channel,
+  model,
+  dragged,
   width,
   axisLeft,
   now,
   picked,
   reminder,
   replay,
-  onTap,
 }: {
   entry: EpgEntry;
-  x: number;
+  channel: Channel;
+  model: GuideModel;
+  dragged: { current: boolean };
   width: number;
   axisLeft: number;
   now: Date;
   picked: boolean;
   reminder: boolean;
   replay: boolean;
-  onTap: () => void;
 }) {
+  const onTap = () => {
+    if (!dragged.current) model.tapProgram(channel, entry);
+    dragged.current = false;
+  };
   const [hover, setHover] = useState(false);
   const running = entry.isLiveAt(now);
   const ended = entry.stop.getTime() <= now.getTime();
@@ -746,7 +754,7 @@ function Block({
       style={{
         all: "unset",
         position: "absolute",
-        left: x,
+        left: axisLeft,
         width,
         top: 4,
         bottom: 4,
@@ -797,4 +805,4 @@ function Block({
       )}
     </button>
   );
-}
+});
