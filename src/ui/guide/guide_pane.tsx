@@ -23,8 +23,12 @@ import type { PlaybackController } from "../../state/playback_controller";
 import { channelActionsOf } from "../channel_actions_seam";
 import { TopicMenu } from "../channel_pane_menus";
 import { logoHostOf } from "../channel_view_seam";
+import { noChannelsState } from "../empty_state";
 import { HomeSlots } from "../home_seams";
 import { LanguageMenu } from "../language_menu";
+import { showSettingsDialog } from "../settings/settings_dialog";
+import { Spinner } from "../settings/settings_kit";
+import { showAddPlaylistDialog } from "../setup/add_playlist_dialog";
 import { toggleFavoriteWithToast } from "../widgets/app_toast";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { LeftToRight } from "../widgets/reading_direction";
@@ -147,7 +151,21 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
           {t.reminderSwitchGo}
         </button>
       </div>
-      {channels.length === 0 ? (
+      {channels.length === 0 && (app.catalog.isEmpty || app.channelView.viewPending) ? (
+        <div
+          data-guide-empty=""
+          style={{ flex: 1, position: "relative", display: "grid", placeItems: "center" }}
+        >
+          {app.catalog.isEmpty && !app.restoring && !app.loading ? (
+            noChannelsState(app, {
+              openSettings: () => void showSettingsDialog(app),
+              addPlaylist: () => showAddPlaylistDialog(),
+            })
+          ) : (
+            <Spinner size={18} />
+          )}
+        </div>
+      ) : channels.length === 0 ? (
         <div
           data-guide-empty=""
           style={{ flex: 1, display: "grid", placeItems: "center", color: white(0x99) }}
