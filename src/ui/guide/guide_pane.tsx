@@ -437,11 +437,25 @@ function Grid({
   }, [model]);
 
   // Drag: the axis of the larger movement after 4 px.
-  const pan = useRef<{ x: number; y: number; axis: "h" | "v" | null; top: number } | null>(null);
+  const pan = useRef<{
+    x: number;
+    y: number;
+    axis: "h" | "v" | null;
+    top: number;
+    t: number;
+    v: number;
+  } | null>(null);
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
     model.scrollBy(0);
-    pan.current = { x: e.clientX, y: e.clientY, axis: null, top: list.current?.scrollTop ?? 0 };
+    pan.current = {
+      x: e.clientX,
+      y: e.clientY,
+      axis: null,
+      top: list.current?.scrollTop ?? 0,
+      t: e.timeStamp,
+      v: 0,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const p = pan.current;
@@ -455,12 +469,19 @@ function Grid({
     }
     if (p.axis === "h") {
       model.scrollBy(-dx);
+      // The pointer's speed over the last moves, for the glide on release.
+      const dt = Math.max(1, e.timeStamp - p.t);
+      p.v = 0.6 * p.v + 0.4 * ((dx / dt) * 1000);
+      p.t = e.timeStamp;
       p.x = e.clientX;
     } else if (list.current) list.current.scrollTop = p.top - dy;
   };
   const dragged = useRef(false);
-  const onPointerUp = () => {
-    dragged.current = pan.current?.axis != null;
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const p = pan.current;
+    dragged.current = p?.axis != null;
+    // A release after a pause carries nothing on.
+    if (p?.axis === "h" && e.timeStamp - p.t < 100) model.fling(-p.v);
     pan.current = null;
   };
 
@@ -498,7 +519,10 @@ function Grid({
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={() => {
+        dragged.current = false;
+        pan.current = null;
+      }}
       style={{
         position: "relative",
         flex: 1,
