@@ -485,8 +485,8 @@ function Grid({
     pan.current = null;
   };
 
-  const first = Math.max(0, firstRow - 1);
-  const last = Math.min(channels.length, firstRow + Math.ceil(viewport / ROW_HEIGHT) + 2);
+  const first = Math.max(0, firstRow - 3);
+  const last = Math.min(channels.length, firstRow + Math.ceil(viewport / ROW_HEIGHT) + 4);
   const windowStart = model.windowStart.value;
   const withPast = model.wantsPast(windowStart);
   const rows = [];
@@ -599,7 +599,11 @@ function Grid({
       <div
         ref={list}
         data-guide-rows=""
-        onScroll={(e) => setFirstRow(Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT))}
+        onScroll={(e) => {
+          // Rows coming into view are built in an interruptible render; a few built ahead cover it.
+          const row = Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT);
+          startTransition(() => setFirstRow(row));
+        }}
         style={{ position: "absolute", top: RULER_HEIGHT, left: 0, right: 0, bottom: 0, overflowY: "auto" }}
       >
         <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + 12 }}>{rows}</div>
