@@ -91,6 +91,18 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   await page.mouse.move((grid?.x ?? 0) + 400, (grid?.y ?? 0) + 100);
   for (let i = 0; i < 3; i++) await page.mouse.wheel(100, 0);
   await expect.poll(() => offsetOf(page)).toBe(x0 + 300);
+  // A programme reaching past the left edge keeps its texts at the edge.
+  const stuck = await page.evaluate(() => {
+    const grid = document.querySelector("[data-guide-grid]") as HTMLElement;
+    const x = Number(grid.dataset.offset);
+    const texts = [...grid.querySelectorAll<HTMLElement>("[data-sticky]")];
+    const el = texts.find(
+      (e) => Number(e.dataset.sticky) < x - 5 && Number(e.dataset.sticky) + Number(e.dataset.width) > x + 10,
+    );
+    return el ? { left: Number.parseFloat(el.style.left), want: 10 + x - Number(el.dataset.sticky) } : null;
+  });
+  expect(stuck).not.toBeNull();
+  expect(Math.abs((stuck?.left ?? 0) - (stuck?.want ?? 99))).toBeLessThanOrEqual(1);
 
   // Tomorrow opens at 18:00, a tenth of the page in.
   await page.getByRole("button", { name: "Tomorrow" }).click();

@@ -51,6 +51,8 @@ import { type Animator, type GuideHost, GuideModel, type GuidePick } from "./gui
 import { channelCountText, clockLabel, guideDayLabel, isReminded, toggleReminder } from "./program_helpers";
 
 const RED = "#FF453A";
+/** How far each block's text was last moved in, so a scroll step writes only what changed. */
+const stuck = new WeakMap<HTMLElement, string>();
 const white = (a: number) => `rgba(255,255,255,${(a / 255).toFixed(3)})`;
 
 /** Eases the scroll over frames with an ease-out cubic curve. */
@@ -389,13 +391,33 @@ function Grid({
   // Horizontal scrolling moves the built strips and the now line; rows are not rebuilt.
   const builtStart = model.windowStart.value;
   useLayoutEffect(() => {
+    const grid = box.current;
+    if (!grid) return;
+    // Looked up once per build: a scroll step then writes the strips' transforms and the texts
+    // of the blocks at the left edge, never a style every block inherits.
+    const strips = [...grid.querySelectorAll<HTMLElement>("[data-strip]")];
+    const texts = [...grid.querySelectorAll<HTMLElement>("[data-sticky]")].map((el) => ({
+      el,
+      left: Number(el.dataset.sticky),
+      width: Number(el.dataset.width),
+    }));
+    const empties = [...grid.querySelectorAll<HTMLElement>("[data-guide-no-data]")];
     const place = () => {
       const el = box.current;
       if (!el) return;
       const x = model.offset.value;
       // The strips as last built, which may trail the model by a page while a build runs.
-      el.style.setProperty("--gx", `${builtStart - x}px`);
-      el.style.setProperty("--off", `${x}px`);
+      const shift = `translateX(${builtStart - x}px)`;
+      for (const strip of strips) strip.style.transform = shift;
+      for (const t of texts) {
+        const hidden = Math.max(0, x - t.left);
+        const mark = `${hidden}|${t.width}`;
+        if (stuck.get(t.el) === mark) continue;
+        stuck.set(t.el, mark);
+        t.el.style.left = `${10 + hidden}px`;
+        t.el.style.maxWidth = `${Math.max(0, t.width - hidden - 18)}px`;
+      }
+      for (const e of empties) e.style.left = `${x - builtStart + 10}px`;
       el.dataset.offset = String(Math.round(x));
       const d = model.xOf(model.now.value) - x;
       const line = nowLine.current;
@@ -546,7 +568,7 @@ function Grid({
           {t.appSectionChannels}
         </div>
         <div data-guide-ruler="" style={{ position: "relative", flex: 1, overflow: "hidden" }}>
-          <div style={{ position: "absolute", inset: 0, width: 3 * w, transform: "translateX(var(--gx))" }}>
+          <div data-strip="" style={{ position: "absolute", inset: 0, width: 3 * w }}>
             {ruler.marks.map((m) => (
               <div
                 key={m.time.getTime()}
@@ -704,11 +726,11 @@ const Row = memo(function Row({
       </button>
       <div style={{ position: "relative", flex: 1, overflow: "hidden", marginInlineEnd: 12 }}>
         <div
+          data-strip=""
           style={{
             position: "absolute",
             inset: 0,
             width: 3 * model.width,
-            transform: "translateX(var(--gx))",
             contain: "layout paint",
           }}
         >
@@ -717,7 +739,7 @@ const Row = memo(function Row({
               data-guide-no-data=""
               style={{
                 position: "absolute",
-                left: `calc(var(--off) - ${windowStart}px + 10px)`,
+                left: 10,
                 top: 20,
                 fontSize: 11,
                 color: white(0x66),
@@ -785,8 +807,7 @@ const Block = memo(function Block({
   const running = entry.isLiveAt(now);
   const ended = entry.stop.getTime() <= now.getTime();
   const alpha = picked ? 0x24 : hover ? 0x17 : running ? 0x12 : ended ? 0x06 : 0x0b;
-  // The text stays at the view's left edge while the block reaches past it.
-  const hidden = `max(0px, calc(var(--off) - ${axisLeft}px))`;
+
   return (
     <button
       type="button"
@@ -810,13 +831,16 @@ const Block = memo(function Block({
         overflow: "hidden",
       }}
     >
+      {/* The text stays at the view's left edge while the block reaches past it (the grid moves it). */}
       <div
+        data-sticky={axisLeft}
+        data-width={width}
         style={{
           position: "absolute",
           top: 0,
           bottom: 0,
-          left: `calc(10px + ${hidden})`,
-          maxWidth: `max(0px, calc(${width}px - ${hidden} - 18px))`,
+          left: 10,
+          maxWidth: Math.max(0, width - 18),
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
