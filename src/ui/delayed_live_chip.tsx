@@ -1,10 +1,12 @@
 // The live chip of the player's control bar: live, a sister's delay, or behind live; with
 // time-shifted sisters it opens a panel that switches between them.
+
 import { useEffect, useState } from "react";
 import { AppScope } from "../app_scope";
 import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import type { PlaybackController } from "../state/playback_controller";
+import { PlayerIcon } from "./widgets/player_icons";
 import { OptionRow, Popover } from "./widgets/popover";
 import { useListenable } from "./widgets/use_listenable";
 
@@ -87,8 +89,8 @@ function Chip({
         style={{ ...bare, gap: 6, cursor: onTap ? "pointer" : "default" }}
       >
         {delayed ? (
-          <span aria-hidden style={{ color: AMBER, opacity: behind ? 0.6 : 1, fontSize: 13 }}>
-            🕑
+          <span style={{ display: "flex", color: AMBER, opacity: behind ? 0.6 : 1 }}>
+            <PlayerIcon name="clock" size={14} />
           </span>
         ) : (
           <span
@@ -182,8 +184,8 @@ function DelayedPanel({
                     style={{ display: "inline-block", width: 7, height: 7, borderRadius: 4, background: RED }}
                   />
                 ) : (
-                  <span aria-hidden style={{ color: AMBER, fontSize: 12 }}>
-                    🕑
+                  <span style={{ display: "flex", color: AMBER }}>
+                    <PlayerIcon name="clock" size={14} />
                   </span>
                 )
               }

@@ -1,5 +1,6 @@
 // The guide dialogs: a playlist's guide sources with its offset, and one channel's guide channel
 // with its own offset. Both sit in one framed sheet and share the offset stepper.
+
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
@@ -14,6 +15,7 @@ import type { EpgChannelOption } from "../../state/epg_options";
 import type { EpgService } from "../../state/epg_service";
 import { epgUrlLabel, isEpgUrl } from "../../state/epg_sources";
 import { formatTime } from "../widgets/formatting";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 
 export const SHIFT_MIN = -720;
@@ -340,7 +342,7 @@ export function EpgShiftSection({
       </div>
       {note ? <div style={{ fontSize: 12, color: muted }}>{note}</div> : null}
       <div data-shift-preview="" style={{ ...oneLine, fontSize: 12, color: muted }}>
-        🕑 {preview}
+        <PlayerIcon name="clock" size={13} /> {preview}
       </div>
     </div>
   );
@@ -787,7 +789,7 @@ function MappingDialog({ app, epg, channel }: { app: AppController; epg: EpgServ
           name="epg-search"
           value={query}
           hint={t.epgSourceSearch}
-          leading="🔍"
+          leading={<PlayerIcon name="search" size={16} />}
           autoFocus
           onChange={setQuery}
         />

@@ -1,5 +1,6 @@
 // The desktop guide: channels as rows of programme blocks on one time axis, with day tabs,
 // ruler, now line and a hero on the picked programme.
+
 import {
   memo,
   type PointerEvent as ReactPointerEvent,
@@ -21,6 +22,7 @@ import { topicLabel } from "../../state/channel_view_sections";
 import type { EpgService } from "../../state/epg_service";
 import type { PlaybackController } from "../../state/playback_controller";
 import { channelActionsOf } from "../channel_actions_seam";
+import { FavoriteStar } from "../channel_card";
 import { TopicMenu } from "../channel_pane_menus";
 import { logoHostOf } from "../channel_view_seam";
 import { noChannelsState } from "../empty_state";
@@ -31,6 +33,7 @@ import { Spinner } from "../settings/settings_kit";
 import { showAddPlaylistDialog } from "../setup/add_playlist_dialog";
 import { toggleFavoriteWithToast } from "../widgets/app_toast";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
+import { PlayerIcon } from "../widgets/player_icons";
 import { LeftToRight } from "../widgets/reading_direction";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
@@ -322,7 +325,7 @@ function Hero({
         onClick={() => toggleFavoriteWithToast(acts, channel)}
         style={pill(false)}
       >
-        {favorite ? "★" : "☆"}
+        <FavoriteStar on={favorite} size={16} color="white" />
       </button>
       <button
         type="button"
@@ -334,7 +337,8 @@ function Hero({
           color: upcoming ? "white" : "black",
         }}
       >
-        {upcoming ? (reminded ? "🔔" : "🔕") : replay ? "↺" : "▶"} {label}
+        <PlayerIcon name={upcoming ? (reminded ? "bellOn" : "bell") : replay ? "undo" : "play"} size={15} />{" "}
+        {label}
       </button>
     </div>
   );
@@ -857,8 +861,16 @@ const Block = memo(function Block({
         </span>
         <span style={{ ...line(11, ended ? white(0x55) : white(0x99)) }}>
           {clockLabel(entry.start)} – {clockLabel(entry.stop)}
-          {reminder ? " 🔔" : ""}
-          {replay ? " ↺" : ""}
+          {reminder ? (
+            <span data-block-bell="" style={{ marginInlineStart: 4, verticalAlign: "-2px" }}>
+              <PlayerIcon name="bellOn" size={11} />
+            </span>
+          ) : null}
+          {replay ? (
+            <span style={{ marginInlineStart: 4, verticalAlign: "-2px" }}>
+              <PlayerIcon name="undo" size={11} />
+            </span>
+          ) : null}
         </span>
       </div>
       {running && (

@@ -1,4 +1,5 @@
 // One programme up close: the details dialog, the reminder bell and the programme tile.
+
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
@@ -11,6 +12,7 @@ import { logoHostOf } from "../channel_view_seam";
 import { ChannelLogo } from "../widgets/channel_logo";
 import { FlagIcon } from "../widgets/flag_icon";
 import { formatTime } from "../widgets/formatting";
+import { PlayerIcon } from "../widgets/player_icons";
 import { PanelSurface, popoverPosition } from "../widgets/popover";
 import { LeftToRight } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
@@ -89,8 +91,8 @@ function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: Ep
       <style>
         {"@keyframes orvinta-grow{from{transform:scaleY(0);opacity:0}to{transform:none;opacity:1}}"}
       </style>
-      <span aria-hidden style={{ color: "rgba(255,255,255,0.6)" }}>
-        ⇄
+      <span style={{ display: "flex", color: "rgba(255,255,255,0.6)" }}>
+        <PlayerIcon name="swap" size={18} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 600 }}>{t.reminderSwitchAuto}</div>
@@ -235,7 +237,7 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
         <div data-details-actions="" style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
           {live ? (
             <button type="button" onClick={watch} style={actionStyle(true)}>
-              ▶ {t.reminderWatchNow}
+              <PlayerIcon name="play" size={16} /> {t.reminderWatchNow}
             </button>
           ) : remindable ? (
             <>
@@ -245,15 +247,16 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
                 onClick={() => toggleReminder(app, channel, entry)}
                 style={actionStyle(!reminded)}
               >
-                {reminded ? "🔔" : "🔕"} {reminded ? t.reminderIsSet : t.reminderRemind}
+                <PlayerIcon name={reminded ? "bellOn" : "bell"} size={16} />{" "}
+                {reminded ? t.reminderIsSet : t.reminderRemind}
               </button>
               <button type="button" onClick={watch} style={actionStyle(false)}>
-                📺 {t.reminderWatchChannel}
+                <PlayerIcon name="tv" size={16} /> {t.reminderWatchChannel}
               </button>
             </>
           ) : (
             <button type="button" onClick={watch} style={actionStyle(false)}>
-              📺 {t.reminderWatchChannel}
+              <PlayerIcon name="tv" size={16} /> {t.reminderWatchChannel}
             </button>
           )}
         </div>
@@ -350,7 +353,7 @@ function BellMenu({ request }: { request: BellMenuRequest }) {
             whiteSpace: "nowrap",
           }}
         >
-          <span aria-hidden>⇄</span>
+          <PlayerIcon name="swap" size={16} />
           <span>{t.reminderSwitchAuto}</span>
           <span aria-hidden style={{ color: on ? "rgba(255,255,255,0.92)" : "transparent" }}>
             ✓
@@ -388,7 +391,7 @@ export function ReminderBell({ channel, entry }: { channel: Channel; entry: EpgE
         color: set ? "rgba(255,255,255,0.92)" : "rgba(255,255,255,0.4)",
       }}
     >
-      {set ? "🔔" : "🔕"}
+      <PlayerIcon name={set ? "bellOn" : "bell"} size={19} block />
     </button>
   );
 }
@@ -477,7 +480,7 @@ export function ProgramTile({
             </>
           ) : (
             <>
-              {reminded ? "🔔 " : ""}
+              {reminded ? <PlayerIcon name="bellOn" size={11} /> : null}
               {label ?? whenLabel(entry.start, now)}
             </>
           )}

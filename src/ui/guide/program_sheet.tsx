@@ -1,4 +1,5 @@
 // The playing channel's programmes by day, opened from the player, scrolled to what runs.
+
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
@@ -9,6 +10,7 @@ import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/catchup_logic";
 import type { PlaybackController } from "../../state/playback_controller";
 import { formatTime } from "../widgets/formatting";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { ReminderBell } from "./program_details";
 
@@ -315,7 +317,7 @@ function EntryRow({
             </button>
             {canReplay ? (
               <button type="button" tabIndex={-1} onClick={onPlay} style={pillStyle(false)}>
-                ↺ {t.playerFromStart}
+                <PlayerIcon name="undo" size={13} /> {t.playerFromStart}
               </button>
             ) : (
               later && <DelayedHint later={later} onWatchAt={onWatchAt} />
@@ -333,7 +335,7 @@ function EntryRow({
           }}
           style={pillStyle(false)}
         >
-          ▶ {t.playerWatch}
+          <PlayerIcon name="play" size={13} /> {t.playerWatch}
         </button>
       )}
       {state === EntryState.upcoming && <ReminderBell channel={channel} entry={entry} />}
@@ -354,7 +356,7 @@ function DelayedHint({ later, onWatchAt }: { later: LaterAiring; onWatchAt: (shi
         onClick={() => onWatchAt(later.delay)}
         style={pillStyle(false)}
       >
-        🕑 {t.delayedWatchOn(String(later.delay))}
+        <PlayerIcon name="clock" size={13} /> {t.delayedWatchOn(String(later.delay))}
       </button>
     );
   return (

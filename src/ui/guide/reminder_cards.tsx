@@ -1,4 +1,5 @@
 // The desktop's reminder slot: the countdown of a pending switch, else the earliest due reminder.
+
 import { useEffect, useReducer, useRef } from "react";
 import { AppScope } from "../../app_scope";
 import type { Channel } from "../../data/models";
@@ -11,6 +12,7 @@ import { ReminderSwitch } from "../../state/reminder_switch";
 import { logoHostOf } from "../channel_view_seam";
 import { ReminderSwitchCard } from "../reminder_switch_card";
 import { NoticeCard } from "../widgets/notice_card";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { reminderStatus } from "./program_helpers";
 
@@ -69,6 +71,7 @@ export function ReminderCards({ now = Date.now }: { now?: () => number }) {
   const sw = ReminderSwitch.instance;
   const pending = useListenable(sw ?? app.reminderBook, () => sw?.pending ?? null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const fullscreen = useListenable(playback, (p) => p.fullscreen);
   useTappedReminderOpener(app, playback);
   const nowRef = useRef(now);
   nowRef.current = now;
@@ -104,7 +107,14 @@ export function ReminderCards({ now = Date.now }: { now?: () => number }) {
   return (
     <div
       data-reminder-cards={key}
-      style={{ position: "fixed", top: 18, insetInlineEnd: 18, width: 380, zIndex: 1000 }}
+      // In the notice column of the home page; 18 in from the corner over the full-screen player.
+      style={{
+        position: "fixed",
+        top: fullscreen ? 18 : 64,
+        insetInlineEnd: fullscreen ? 18 : 24,
+        width: 380,
+        zIndex: 1000,
+      }}
     >
       {card ? (
         <div
@@ -142,8 +152,8 @@ function ReminderCard({ reminder, now }: { reminder: Reminder; now: number }) {
   return (
     <NoticeCard padding="12px 14px">
       <div data-reminder-card={reminder.key} style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <span aria-hidden style={{ fontSize: 20, color: "rgba(255,255,255,0.6)" }}>
-          🔔
+        <span style={{ display: "flex", color: "rgba(255,255,255,0.6)" }}>
+          <PlayerIcon name="bellOn" size={22} />
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
