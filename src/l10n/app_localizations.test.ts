@@ -260,8 +260,6 @@ describe("guide, reminder and channel list texts", () => {
   it("puts the total first in Turkish and takes the exact and category forms of counts", () => {
     expect(t("en").tvChanPosition(3, 12)).toBe("Position 3 of 12");
     expect(t("tr").tvChanPosition(3, 12)).toBe("12 içinde 3. sıra");
-    expect(t("en").catalogDialogChannelCount(0)).toBe("0 channels");
-    expect(t("ar").catalogDialogChannelCount(0)).toBe("لا قنوات");
     expect(t("ar").epgSourceChannels(0)).toBe("لا قنوات في الدليل");
     expect(t("de").epgSourceChannels(0)).toBe("0 Programm-Kanäle");
     expect(t("ar").androidEpgMapMore(2)).toBe("قناتان أخريان. دقّق بحثك لرؤيتهما.");

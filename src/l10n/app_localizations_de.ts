@@ -3548,63 +3548,6 @@ export class AppLocalizationsDe implements AppLocalizations {
       other: `${count} weitere Kanäle. Such genauer, um sie zu sehen.`,
     });
   }
-  get catalogDialogAddToList(): string {
-    return "Zur Liste hinzufügen";
-  }
-  catalogDialogChannelCount(count: number): string {
-    return pluralChoice(count, "de", { one: `1 Sender`, other: `${count} Sender` });
-  }
-  get catalogDialogCreate(): string {
-    return "Erstellen";
-  }
-  get catalogDialogDelete(): string {
-    return "Löschen";
-  }
-  get catalogDialogName(): string {
-    return "Name";
-  }
-  get catalogDialogNewListHint(): string {
-    return "Neue Liste, z. B. „Sport“";
-  }
-  get catalogDialogProblemTitle(): string {
-    return "Stimmt etwas nicht?";
-  }
-  get catalogDialogRenameList(): string {
-    return "Liste umbenennen";
-  }
-  get catalogDialogSortFavorites(): string {
-    return "Favoriten sortieren";
-  }
-  get catalogDialogSortList(): string {
-    return "Liste sortieren";
-  }
-  logoProgressCount(done: number, total: number): string {
-    return `${done} von ${total}`;
-  }
-  get namenAdd(): string {
-    return "Regel hinzufügen";
-  }
-  get namenEmpty(): string {
-    return "Noch keine Regeln.";
-  }
-  get namenFind(): string {
-    return "Suchen";
-  }
-  get namenFindHint(): string {
-    return "z. B. 《 S 》";
-  }
-  get namenHint(): string {
-    return "Entferne oder ersetze Zusätze in allen Sendernamen, zum Beispiel „《 S 》“ entfernen oder „TNT Comedy“ durch „Warner TV Comedy“ ersetzen.";
-  }
-  get namenReplace(): string {
-    return "Ersetzen durch";
-  }
-  get namenReplaceHint(): string {
-    return "leer lassen zum Entfernen";
-  }
-  get namenTitle(): string {
-    return "Namensregeln";
-  }
   phoneLiveUntil(time: string): string {
     return `bis ${time}`;
   }

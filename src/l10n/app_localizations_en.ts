@@ -3537,63 +3537,6 @@ export class AppLocalizationsEn implements AppLocalizations {
       other: `${count} more channels. Narrow your search to see them.`,
     });
   }
-  get catalogDialogAddToList(): string {
-    return "Add to list";
-  }
-  catalogDialogChannelCount(count: number): string {
-    return pluralChoice(count, "en", { one: `1 channel`, other: `${count} channels` });
-  }
-  get catalogDialogCreate(): string {
-    return "Create";
-  }
-  get catalogDialogDelete(): string {
-    return "Delete";
-  }
-  get catalogDialogName(): string {
-    return "Name";
-  }
-  get catalogDialogNewListHint(): string {
-    return "New list, e.g. “Sports”";
-  }
-  get catalogDialogProblemTitle(): string {
-    return "Something wrong?";
-  }
-  get catalogDialogRenameList(): string {
-    return "Rename list";
-  }
-  get catalogDialogSortFavorites(): string {
-    return "Sort favorites";
-  }
-  get catalogDialogSortList(): string {
-    return "Sort list";
-  }
-  logoProgressCount(done: number, total: number): string {
-    return `${done} of ${total}`;
-  }
-  get namenAdd(): string {
-    return "Add rule";
-  }
-  get namenEmpty(): string {
-    return "No rules yet.";
-  }
-  get namenFind(): string {
-    return "Find";
-  }
-  get namenFindHint(): string {
-    return "e.g. 《 S 》";
-  }
-  get namenHint(): string {
-    return "Remove or replace add-ons in all channel names, for example remove “《 S 》” or replace “TNT Comedy” with “Warner TV Comedy”.";
-  }
-  get namenReplace(): string {
-    return "Replace with";
-  }
-  get namenReplaceHint(): string {
-    return "leave empty to remove";
-  }
-  get namenTitle(): string {
-    return "Name rules";
-  }
   phoneLiveUntil(time: string): string {
     return `until ${time}`;
   }

@@ -3538,63 +3538,6 @@ export class AppLocalizationsEs implements AppLocalizations {
       other: `${count} canales más. Afina la búsqueda para verlos.`,
     });
   }
-  get catalogDialogAddToList(): string {
-    return "Añadir a la lista";
-  }
-  catalogDialogChannelCount(count: number): string {
-    return pluralChoice(count, "es", { one: `1 canal`, other: `${count} canales` });
-  }
-  get catalogDialogCreate(): string {
-    return "Crear";
-  }
-  get catalogDialogDelete(): string {
-    return "Eliminar";
-  }
-  get catalogDialogName(): string {
-    return "Nombre";
-  }
-  get catalogDialogNewListHint(): string {
-    return "Nueva lista, p. ej. “Deportes”";
-  }
-  get catalogDialogProblemTitle(): string {
-    return "¿Algo va mal?";
-  }
-  get catalogDialogRenameList(): string {
-    return "Renombrar lista";
-  }
-  get catalogDialogSortFavorites(): string {
-    return "Ordenar favoritos";
-  }
-  get catalogDialogSortList(): string {
-    return "Ordenar lista";
-  }
-  logoProgressCount(done: number, total: number): string {
-    return `${done} de ${total}`;
-  }
-  get namenAdd(): string {
-    return "Añadir regla";
-  }
-  get namenEmpty(): string {
-    return "Aún no hay reglas.";
-  }
-  get namenFind(): string {
-    return "Buscar";
-  }
-  get namenFindHint(): string {
-    return "p. ej. 《 S 》";
-  }
-  get namenHint(): string {
-    return "Quita o sustituye añadidos en todos los nombres de canal, por ejemplo quita “《 S 》” o sustituye “TNT Comedy” por “Warner TV Comedy”.";
-  }
-  get namenReplace(): string {
-    return "Sustituir por";
-  }
-  get namenReplaceHint(): string {
-    return "déjalo vacío para quitar";
-  }
-  get namenTitle(): string {
-    return "Reglas de nombres";
-  }
   phoneLiveUntil(time: string): string {
     return `hasta las ${time}`;
   }

@@ -3524,63 +3524,6 @@ export class AppLocalizationsTr implements AppLocalizations {
       other: `${count} kanal daha. Görmek için aramayı daralt.`,
     });
   }
-  get catalogDialogAddToList(): string {
-    return "Listeye ekle";
-  }
-  catalogDialogChannelCount(count: number): string {
-    return pluralChoice(count, "tr", { one: `1 kanal`, other: `${count} kanal` });
-  }
-  get catalogDialogCreate(): string {
-    return "Oluştur";
-  }
-  get catalogDialogDelete(): string {
-    return "Sil";
-  }
-  get catalogDialogName(): string {
-    return "Ad";
-  }
-  get catalogDialogNewListHint(): string {
-    return "Yeni liste, ör. “Spor”";
-  }
-  get catalogDialogProblemTitle(): string {
-    return "Bir sorun mu var?";
-  }
-  get catalogDialogRenameList(): string {
-    return "Listeyi yeniden adlandır";
-  }
-  get catalogDialogSortFavorites(): string {
-    return "Favorileri sırala";
-  }
-  get catalogDialogSortList(): string {
-    return "Listeyi sırala";
-  }
-  logoProgressCount(done: number, total: number): string {
-    return `${done} / ${total}`;
-  }
-  get namenAdd(): string {
-    return "Kural ekle";
-  }
-  get namenEmpty(): string {
-    return "Henüz kural yok.";
-  }
-  get namenFind(): string {
-    return "Bul";
-  }
-  get namenFindHint(): string {
-    return "ör. 《 S 》";
-  }
-  get namenHint(): string {
-    return "Tüm kanal adlarındaki ekleri kaldır ya da değiştir; örneğin “《 S 》” ekini kaldır veya “TNT Comedy” yerine “Warner TV Comedy” yaz.";
-  }
-  get namenReplace(): string {
-    return "Şununla değiştir";
-  }
-  get namenReplaceHint(): string {
-    return "kaldırmak için boş bırak";
-  }
-  get namenTitle(): string {
-    return "Ad kuralları";
-  }
   phoneLiveUntil(time: string): string {
     return `${time} saatine kadar`;
   }

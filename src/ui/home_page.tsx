@@ -10,7 +10,7 @@ import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "..
 import type { PlaybackController } from "../state/playback_controller";
 import { channelMenuOffers } from "./channel_context_menu";
 import { ChannelPane } from "./channel_pane";
-import { EpgDialogLayer, showEpgMappingDialog } from "./guide/epg_dialogs";
+import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "./guide/epg_dialogs";
 import { FullscreenGuide, fullscreenGuideKey } from "./guide/fullscreen_guide";
 import { GuidePane } from "./guide/guide_pane";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "./guide/program_details";
@@ -28,6 +28,7 @@ import {
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PlayerStage } from "./player_stage";
 import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
+import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
@@ -208,12 +209,16 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
   const t = translator();
   const choice = contentChoice(app);
-  // The channel menus offer the guide mapping dialog while the home page stands.
+  // The channel menus offer the guide mapping dialog, the playlists their guide sources, while
+  // the home page stands.
   useEffect(() => {
     const open = (c: Channel) => void showEpgMappingDialog(c);
     channelMenuOffers.useGuideFrom = open;
+    playlistsPaneHooks.showEpgSourcesDialog = showEpgSourcesDialog;
     return () => {
       if (channelMenuOffers.useGuideFrom === open) channelMenuOffers.useGuideFrom = undefined;
+      if (playlistsPaneHooks.showEpgSourcesDialog === showEpgSourcesDialog)
+        playlistsPaneHooks.showEpgSourcesDialog = null;
     };
   }, []);
 

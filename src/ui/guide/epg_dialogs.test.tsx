@@ -2,13 +2,14 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EpgEntry } from "../../data/models";
+import { Playlist, PlaylistKind } from "../../data/playlist";
 import { EpgChannelOption } from "../../state/epg_options";
+import { epgSourcesSummary } from "../settings/settings_playlists";
 import {
   checkSources,
   EpgShiftStepper,
   epgShiftLabel,
   epgShiftPreviewText,
-  epgSourcesSummary,
   filterMappingItems,
   MappingItem,
   steppedShift,
@@ -60,13 +61,15 @@ describe("offset labels and the stepper", () => {
 });
 
 describe("guide sources", () => {
-  const plain = { epgUrl: null, epgExtra: [] as string[], epgShift: 0 };
+  const plain = { epgUrl: null as string | null, epgExtra: [] as string[], epgShift: 0 };
   it("summarises the sources of a playlist", () => {
-    expect(epgSourcesSummary(plain)).toBe("From the provider");
+    const list = (o: Partial<typeof plain> & { epgUrl?: string | null }) =>
+      new Playlist("p", PlaylistKind.m3u, "Home", 0, { ...plain, ...o });
+    expect(epgSourcesSummary(list({}))).toBe("From the provider");
     expect(
-      epgSourcesSummary({ epgUrl: "http://a/x.xml", epgExtra: ["http://b", "http://c"], epgShift: 90 }),
+      epgSourcesSummary(list({ epgUrl: "http://a/x.xml", epgExtra: ["http://b", "http://c"], epgShift: 90 })),
     ).toBe("Your own address · 2 more · +1:30 h");
-    expect(epgSourcesSummary({ ...plain, epgExtra: ["http://b"], epgShift: 60 })).toBe(
+    expect(epgSourcesSummary(list({ epgExtra: ["http://b"], epgShift: 60 }))).toBe(
       "From the provider · 1 more · +1 h",
     );
   });

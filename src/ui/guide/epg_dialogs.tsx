@@ -39,15 +39,6 @@ export function epgShiftPreviewText(entry: EpgEntry | null, channel?: string | n
   return channel ? t.epgShiftPreviewOn(channel, entry.title, range) : t.epgShiftPreview(entry.title, range);
 }
 
-/** One line on where a playlist's guide comes from. */
-export function epgSourcesSummary(p: Pick<Playlist, "epgUrl" | "epgExtra" | "epgShift">): string {
-  const t = translator();
-  const parts = [p.epgUrl?.trim() ? t.accountPageGuideOwn : t.accountPageGuideProvider];
-  if (p.epgExtra.length > 0) parts.push(t.epgSourceMenuExtra(p.epgExtra.length));
-  if (p.epgShift !== 0) parts.push(epgShiftLabel(p.epgShift));
-  return parts.join(" · ");
-}
-
 /** The offset a stepper press or an hour choice asks for; none when nothing changes. */
 export function steppedShift(current: number, asked: number): number | null {
   const next = clampEpgShift(asked);

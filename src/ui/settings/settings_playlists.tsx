@@ -4,7 +4,6 @@ import { AppScope } from "../../app_scope";
 import { type Playlist, PlaylistKind } from "../../data/playlist";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
-import { epgSourcesSummary, showEpgSourcesDialog } from "../guide/epg_dialogs";
 import { showAddPlaylistDialog } from "../setup/add_playlist_dialog";
 import { formatCount } from "../widgets/formatting";
 import { PanelDivider, PanelSurface, Popover } from "../widgets/popover";
@@ -21,6 +20,30 @@ export const stateColors = {
   off: 0xff636366,
   checking: 0xff98989d,
 } as const;
+
+/** The guide sources dialog, from a part the program may not hold yet; unfilled, its item is disabled. */
+export const playlistsPaneHooks: {
+  showEpgSourcesDialog: ((playlist: Playlist) => Promise<void>) | null;
+} = { showEpgSourcesDialog: null };
+
+/** A guide offset in minutes as the lists show it: "+2 h", "−1:30 h"; none for 0. */
+export function epgShiftLabel(minutes: number): string | null {
+  if (minutes === 0) return null;
+  const a = Math.abs(minutes);
+  const rest = a % 60;
+  const text = `${minutes > 0 ? "+" : "\u2212"}${Math.floor(a / 60)}${rest === 0 ? "" : `:${String(rest).padStart(2, "0")}`}`;
+  return translator().epgShiftHours(text);
+}
+
+/** One line on where a playlist's guide comes from: its first source, extra ones, the offset. */
+export function epgSourcesSummary(p: Playlist): string {
+  const t = translator();
+  const parts = [p.epgUrl ? t.accountPageGuideOwn : t.accountPageGuideProvider];
+  if (p.epgExtra.length > 0) parts.push(t.epgSourceMenuExtra(p.epgExtra.length));
+  const shift = epgShiftLabel(p.epgShift);
+  if (shift) parts.push(shift);
+  return parts.join(" · ");
+}
 
 export interface PlaylistState {
   text: string | null;
@@ -354,6 +377,7 @@ function PlaylistMenu({
   const { app, cloud } = scope;
   const t = translator();
   const busy = app.statusOf(p.id).loading;
+  const sources = playlistsPaneHooks.showEpgSourcesDialog;
   return (
     <Popover
       width={250}
@@ -409,9 +433,9 @@ function PlaylistMenu({
           <PanelSurface width={250}>
             {item(t.settingsReload, p.enabled && !busy ? () => void app.refreshPlaylist(p.id) : null)}
             {item(t.catalogDialogRename, () => void renamePlaylistAsked(app, p))}
-            {item(t.epgSourceTitle, () => void showEpgSourcesDialog(p), { hint: epgSourcesSummary(p) })}
             {inOrder ? item(t.playlistOrderUp, moveUp) : null}
             {inOrder ? item(t.playlistOrderDown, moveDown) : null}
+            {item(t.epgSourceTitle, sources ? () => void sources(p) : null, { hint: epgSourcesSummary(p) })}
             {cloud.session
               ? p.sync
                 ? item(t.accountPageSyncOff, () => void app.setPlaylistSync(p.id, false), {
