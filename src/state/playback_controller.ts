@@ -1060,13 +1060,6 @@ export class PlaybackController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the playing channel's programmes again, after its guide source or offset changed. */
-  reloadProgrammes(): void {
-    const channel = this.channel;
-    if (!channel || this.vod.value) return;
-    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
-  }
-
   async _loadEpg(channel: Channel): Promise<void> {
     const id = this.streamId;
     this.guideLoading = true;
@@ -1167,6 +1160,13 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   /** A relative seek on the engine, in seconds (negative for back). */
+  /** Loads the playing channel's programmes again, after its guide source or offset changed. */
+  reloadProgrammes(): void {
+    const channel = this.channel;
+    if (!channel || this.vod.value) return;
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+  }
+
   async seekBy(seconds: number): Promise<void> {
     const p = this._player;
     if (!p || !this.hasMedia) return;
