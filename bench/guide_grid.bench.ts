@@ -1,7 +1,8 @@
 // The desktop guide grid with the 1,000-channel, 7-day guide in Chromium: scrolling time across
 // ten page widths, scrolling through the channels, and paging by day tabs and Page Down. Reports
 // the longest main-thread task (long-task observer), frames dropped against 60 Hz and the
-// programme blocks built per page crossing. Target: no task over 50 ms.
+// programme blocks built per page crossing; and opening the guide mapping dialog over that guide
+// and typing a query letter by letter. Target: no task over 50 ms.
 
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -201,6 +202,31 @@ export const cases: BenchCase[] = [
         for (let i = 0; i < 20; i++) await page.keyboard.press("PageDown", { delay: 30 });
         return 0;
       });
+    },
+  },
+  {
+    name: "open the guide mapping dialog and type a query",
+    iterations: 3,
+    sampleMemory: false,
+    run: async () => {
+      await setup();
+      await page.locator('[data-nav="Channels"]').click();
+      const tile = page.locator("[data-channel-tile]").first();
+      await tile.waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(500);
+      await measure("mapping", async () => {
+        await tile.click({ button: "right" });
+        await page.locator('[data-menu-item="guide"]').click();
+        const field = page.getByPlaceholder("Search guide channels");
+        await field.waitFor();
+        await field.pressSequentially("channel 7 hd", { delay: 60 });
+        await page.locator("[data-map-row]").nth(1).waitFor();
+        await page.waitForTimeout(300);
+        await page.keyboard.press("Escape");
+        await page.locator("[data-epg-dialog]").waitFor({ state: "detached" });
+        return 0;
+      });
+      await page.locator('[data-nav="Guide"]').click();
     },
   },
 ];

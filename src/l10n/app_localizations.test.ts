@@ -249,3 +249,21 @@ describe("counted messages", () => {
     expect(text()).toBe(want);
   });
 });
+
+describe("guide, reminder and channel list texts", () => {
+  const t = (code: string) => lookupAppLocalizations(code);
+  it("nests the seconds' plural in the countdown, the channel last in Turkish", () => {
+    expect(t("en").reminderSwitchCountdown("ZDF", 1)).toBe("Switching to ZDF in 1 second");
+    expect(t("en").reminderSwitchCountdown("ZDF", 10)).toBe("Switching to ZDF in 10 seconds");
+    expect(t("tr").reminderSwitchCountdown("ZDF", 10)).toBe("10 saniye içinde geçiliyor: ZDF");
+  });
+  it("puts the total first in Turkish and takes the exact and category forms of counts", () => {
+    expect(t("en").tvChanPosition(3, 12)).toBe("Position 3 of 12");
+    expect(t("tr").tvChanPosition(3, 12)).toBe("12 içinde 3. sıra");
+    expect(t("ar").epgSourceChannels(0)).toBe("لا قنوات في الدليل");
+    expect(t("de").epgSourceChannels(0)).toBe("0 Programm-Kanäle");
+    expect(t("ar").androidEpgMapMore(2)).toBe("قناتان أخريان. دقّق بحثك لرؤيتهما.");
+    expect(t("ar").androidEpgMapMore(5)).toBe("5 قنوات أخرى. دقّق بحثك لرؤيتها.");
+    expect(t("ar").androidEpgMapMore(11)).toBe("11 قناة أخرى. دقّق بحثك لرؤيتها.");
+  });
+});

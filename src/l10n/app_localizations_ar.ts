@@ -3632,9 +3632,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `تمت إعادة تعيين رمز PIN. يمكن تشغيله مجددًا اعتبارًا من ${when}.`;
   }
-  get accountPageGuideInvalid(): string {
-    return "يجب أن يبدأ العنوان بـ http:// أو https://.";
-  }
   get focusPreviewHint(): string {
     return "تُعرض القناة المحددة في الصورة الصغيرة بعد لحظة. يستخدم اتصالًا من مزوّدك.";
   }
@@ -3708,19 +3705,216 @@ export class AppLocalizationsAr implements AppLocalizations {
   get namenHint(): string {
     return "أزِل الإضافات في كل أسماء القنوات أو استبدلها، مثلًا أزِل «《 S 》» أو استبدل «TNT Comedy» بـ «Warner TV Comedy».";
   }
-  get epgSourceTitle(): string {
-    return "مصادر دليل التلفاز";
+  // Guide screens, guide dialogs and reminder cards
+  playerCatchupLabel(title: string, time: string): string {
+    return `الأرشيف · ${title} · ${time}`;
   }
-  get accountPageGuideProvider(): string {
-    return "من المزوّد";
+  playerArchiveDays(days: string): string {
+    return `الأرشيف · ${days}`;
+  }
+  delayedWatchOn(hours: string): string {
+    return `الآن على +${hours}`;
+  }
+  delayedLaterAt(hours: string, time: string): string {
+    return `على +${hours} الساعة ${time}`;
+  }
+  get delayedTitle(): string {
+    return "مؤجَّل";
+  }
+  delayedRunningTip(hours: string): string {
+    return `مؤجَّل: يُعرض كل شيء بعد البث المباشر بـ ${hours} س`;
+  }
+  get delayedChoose(): string {
+    return "المشاهدة مؤجَّلة";
+  }
+  get reminderStartsNow(): string {
+    return "يبدأ الآن";
+  }
+  reminderRunningFor(minutes: number): string {
+    return `بدأ قبل ${minutes} د`;
+  }
+  get reminderNoChannel(): string {
+    return "القناة ليست في قوائم التشغيل";
+  }
+  get reminderSwitchNow(): string {
+    return "الانتقال الآن";
+  }
+  get reminderSwitchAuto(): string {
+    return "الانتقال تلقائيًا";
+  }
+  get reminderSwitchAutoHint(): string {
+    return "الانتقال إلى القناة عند البدء";
+  }
+  epgSourceMapTitle(channel: string): string {
+    return `دليل ${channel}`;
+  }
+  get epgSourceMapIntro(): string {
+    return "إذا عرضت القناة دليلًا خاطئًا أو لم تعرض أي دليل، فاختر قناة الدليل المطابقة. ينطبق ذلك على كل جودات القناة.";
+  }
+  get epgSourceSearch(): string {
+    return "البحث في قنوات الدليل";
+  }
+  get playerAutomatic(): string {
+    return "تلقائي";
+  }
+  epgSourceAutomaticNow(channel: string): string {
+    return `يختار التطبيق حاليًا ${channel}.`;
+  }
+  get epgSourceAutomaticHint(): string {
+    return "يجد التطبيق الدليل بنفسه.";
+  }
+  epgSourceMissing(channel: string): string {
+    return `${channel} غير موجودة في ملفات الدليل. إلى أن تعود، يبحث التطبيق عن الدليل بنفسه.`;
+  }
+  get epgSourceNoGuides(): string {
+    return "لم يُحمَّل أي ملف دليل بعد. حاول مرة أخرى بعد قليل.";
+  }
+  get epgSourceNothing(): string {
+    return "لا توجد قناة دليل تطابق بحثك.";
+  }
+  epgSourceNow(title: string): string {
+    return `الآن: ${title}`;
+  }
+  get epgShiftChannelHint(): string {
+    return "إذا كانت الأوقات خاطئة لهذه القناة فقط، فأزِحها هنا. تُضاف إلى إزاحة قائمة التشغيل.";
+  }
+  epgShiftFromList(shift: string): string {
+    return `قائمة التشغيل تُزيح دليل برامج هذه القناة بالفعل بمقدار ${shift}.`;
+  }
+  epgShiftPreview(title: string, times: string): string {
+    return `الآن حسب دليل البرامج: ${title} (${times})`;
+  }
+  epgShiftPreviewOn(channel: string, title: string, times: string): string {
+    return `الآن حسب دليل البرامج على ${channel}: ${title} (${times})`;
+  }
+  get epgShiftPreviewEmpty(): string {
+    return "لا شيء يُعرض الآن حسب الدليل.";
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} ساعة`;
+  }
+  get epgShiftNone(): string {
+    return "بلا إزاحة";
+  }
+  get epgShiftTitle(): string {
+    return "إزاحة الوقت";
+  }
+  get epgShiftEarlier(): string {
+    return "أبكر بـ 15 دقيقة";
+  }
+  get epgShiftLater(): string {
+    return "أبطأ بـ 15 دقيقة";
+  }
+  get epgShiftPick(): string {
+    return "اختيار ساعات كاملة";
+  }
+  get epgShiftPlaylistHint(): string {
+    return "إذا كانت أوقات الدليل خاطئة، فأزِحها هنا لكل قنوات قائمة التشغيل هذه.";
+  }
+  get epgSourceTitle(): string {
+    return "مصادر دليل البرامج";
+  }
+  get epgSourceIntro(): string {
+    return "تستخدم كل قناة أول مصدر فيه دليل لها. وتملأ المصادر الأخرى الفجوات بهذا الترتيب.";
+  }
+  get epgSourceFirst(): string {
+    return "المصدر الأول";
+  }
+  get epgSourceFirstHint(): string {
+    return "عنوان XMLTV الخاص بك بدلًا من عنوان المزوّد. اتركه فارغًا لاستخدام دليل المزوّد.";
+  }
+  get epgSourceFirstHintM3u(): string {
+    return "عنوان XMLTV الخاص بك بدلًا من عنوان قائمة التشغيل. اتركه فارغًا لاستخدام عنوان القائمة.";
+  }
+  get epgSourceMore(): string {
+    return "مصادر أخرى";
+  }
+  get epgSourceMoreEmpty(): string {
+    return "تُكمل عناوين XMLTV الأخرى القنوات والأوقات الناقصة من المصدر الأول.";
+  }
+  get epgSourceAddHint(): string {
+    return "عنوان ملف XMLTV آخر";
+  }
+  get epgSourceDuplicate(): string {
+    return "هذا العنوان موجود في القائمة بالفعل.";
+  }
+  get accountPageGuideInvalid(): string {
+    return "يجب أن يبدأ العنوان بـ http:// أو https://.";
+  }
+  get epgSourceNotLoaded(): string {
+    return "يُحمَّل عند الحفظ";
+  }
+  epgSourceChannels(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: `لا قنوات في الدليل`,
+      one: `قناة واحدة في الدليل`,
+      two: `قناتان في الدليل`,
+      few: `${count} قنوات في الدليل`,
+      many: `${count} قناة في الدليل`,
+      other: `${count} قناة في الدليل`,
+    });
   }
   get accountPageGuideOwn(): string {
     return "عنوانك الخاص";
   }
-  epgSourceMenuExtra(count: number): string {
-    return pluralChoice(count, "ar", { one: "واحد آخر", other: `${count} أخرى` });
+  get accountPageGuideProvider(): string {
+    return "من المزوّد";
   }
-  epgShiftHours(hours: string): string {
-    return `${hours} ساعة`;
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "ar", { one: `1 آخر`, other: `${count} أخرى` });
+  }
+  get tvChanMoveUp(): string {
+    return "نقل لأعلى";
+  }
+  get tvChanMoveDown(): string {
+    return "نقل لأسفل";
+  }
+  get androidEpgMapChannels(): string {
+    return "قنوات الدليل";
+  }
+  androidEpgMapMore(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `قناة أخرى واحدة. دقّق بحثك لرؤيتها.`,
+      two: `قناتان أخريان. دقّق بحثك لرؤيتهما.`,
+      few: `${count} قنوات أخرى. دقّق بحثك لرؤيتها.`,
+      many: `${count} قناة أخرى. دقّق بحثك لرؤيتها.`,
+      other: `${count} قناة أخرى. دقّق بحثك لرؤيتها.`,
+    });
+  }
+  phoneLiveUntil(time: string): string {
+    return `حتى ${time}`;
+  }
+  tvChanPosition(position: number, total: number): string {
+    return `المركز ${position} من ${total}`;
+  }
+  get tvChannelGuideHintTime(): string {
+    return "الوقت";
+  }
+  get tvCountrySearch(): string {
+    return "البحث عن بلد";
+  }
+  get tvGapEpgShiftKeys(): string {
+    return "◀ أبكر، ▶ لاحقًا";
+  }
+  tvGapSortDropped(item: string): string {
+    return `تم وضع ${item}`;
+  }
+  get tvGapSortHint(): string {
+    return "OK يلتقط عنصرًا، ▲▼ ينقله، OK يضعه.";
+  }
+  get tvGapSortMoving(): string {
+    return "انقل بـ ▲▼، وOK يضعه";
+  }
+  tvGapSortPicked(item: string): string {
+    return `تم التقاط ${item}`;
+  }
+  get tvLiveHintRemind(): string {
+    return "تذكير";
+  }
+  get tvLiveMoreReminder(): string {
+    return "تذكير";
+  }
+  get tvLiveReminderRemoved(): string {
+    return "تمت إزالة التذكير";
   }
 }

@@ -3582,9 +3582,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `Die PIN wurde zurückgesetzt. Ab ${when} wieder einschaltbar.`;
   }
-  get accountPageGuideInvalid(): string {
-    return "Die Adresse muss mit http:// oder https:// beginnen.";
-  }
   get focusPreviewHint(): string {
     return "Ein markierter Sender läuft nach einem Moment im kleinen Bild. Nutzt eine Verbindung deines Anbieters.";
   }
@@ -3651,19 +3648,206 @@ export class AppLocalizationsDe implements AppLocalizations {
   get namenHint(): string {
     return "Zusätze in allen Sendernamen entfernen oder ersetzen, zum Beispiel „《 S 》“ entfernen oder „TNT Comedy“ durch „Warner TV Comedy“ ersetzen.";
   }
+  // Guide screens, guide dialogs and reminder cards
+  playerCatchupLabel(title: string, time: string): string {
+    return `Archiv · ${title} · ${time}`;
+  }
+  playerArchiveDays(days: string): string {
+    return `Archiv · ${days}`;
+  }
+  delayedWatchOn(hours: string): string {
+    return `Jetzt auf +${hours}`;
+  }
+  delayedLaterAt(hours: string, time: string): string {
+    return `Auf +${hours} um ${time}`;
+  }
+  get delayedTitle(): string {
+    return "Zeitversetzt";
+  }
+  delayedRunningTip(hours: string): string {
+    return `Zeitversetzt: alles läuft ${hours} Std. nach live`;
+  }
+  get delayedChoose(): string {
+    return "Zeitversetzt schauen";
+  }
+  get reminderStartsNow(): string {
+    return "Beginnt jetzt";
+  }
+  reminderRunningFor(minutes: number): string {
+    return `Seit ${minutes} Min. läuft es`;
+  }
+  get reminderNoChannel(): string {
+    return "Sender nicht in deinen Playlists";
+  }
+  get reminderSwitchNow(): string {
+    return "Jetzt wechseln";
+  }
+  get reminderSwitchAuto(): string {
+    return "Automatisch wechseln";
+  }
+  get reminderSwitchAutoHint(): string {
+    return "Zum Sender wechseln, wenn es beginnt";
+  }
+  epgSourceMapTitle(channel: string): string {
+    return `Programm für ${channel}`;
+  }
+  get epgSourceMapIntro(): string {
+    return "Zeigt der Sender das falsche Programm oder keins, wähl den passenden Programm-Kanal. Das gilt für alle Qualitäten des Senders.";
+  }
+  get epgSourceSearch(): string {
+    return "Programm-Kanäle suchen";
+  }
+  get playerAutomatic(): string {
+    return "Automatisch";
+  }
+  epgSourceAutomaticNow(channel: string): string {
+    return `Die App wählt gerade ${channel}.`;
+  }
+  get epgSourceAutomaticHint(): string {
+    return "Die App findet das Programm selbst.";
+  }
+  epgSourceMissing(channel: string): string {
+    return `${channel} fehlt in den Programmdateien. Bis er wieder auftaucht, sucht die App selbst.`;
+  }
+  get epgSourceNoGuides(): string {
+    return "Noch keine Programmdatei geladen. Versuch es gleich noch mal.";
+  }
+  get epgSourceNothing(): string {
+    return "Kein Programm-Kanal passt zu deiner Suche.";
+  }
+  epgSourceNow(title: string): string {
+    return `Jetzt: ${title}`;
+  }
+  get epgShiftChannelHint(): string {
+    return "Stimmen die Zeiten nur bei diesem Sender nicht, verschieb sie hier. Kommt zum Versatz der Playlist hinzu.";
+  }
+  epgShiftFromList(shift: string): string {
+    return `Die Playlist verschiebt das Programm dieses Senders schon um ${shift}.`;
+  }
+  epgShiftPreview(title: string, times: string): string {
+    return `Jetzt laut Programm: ${title} (${times})`;
+  }
+  epgShiftPreviewOn(channel: string, title: string, times: string): string {
+    return `Jetzt laut Programm auf ${channel}: ${title} (${times})`;
+  }
+  get epgShiftPreviewEmpty(): string {
+    return "Laut Programm läuft gerade nichts.";
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} Std.`;
+  }
+  get epgShiftNone(): string {
+    return "Kein Versatz";
+  }
+  get epgShiftTitle(): string {
+    return "Zeitversatz";
+  }
+  get epgShiftEarlier(): string {
+    return "15 Minuten früher";
+  }
+  get epgShiftLater(): string {
+    return "15 Minuten später";
+  }
+  get epgShiftPick(): string {
+    return "Ganze Stunden wählen";
+  }
+  get epgShiftPlaylistHint(): string {
+    return "Stimmen die Programmzeiten nicht, verschieb sie hier für alle Sender dieser Playlist.";
+  }
   get epgSourceTitle(): string {
-    return "TV-Programm-Quellen";
+    return "Programmquellen";
+  }
+  get epgSourceIntro(): string {
+    return "Jeder Sender nimmt die erste Quelle, die ein Programm für ihn hat. Die anderen füllen Lücken, in dieser Reihenfolge.";
+  }
+  get epgSourceFirst(): string {
+    return "Erste Quelle";
+  }
+  get epgSourceFirstHint(): string {
+    return "Deine eigene XMLTV-Adresse statt der des Anbieters. Leer lassen für das Programm des Anbieters.";
+  }
+  get epgSourceFirstHintM3u(): string {
+    return "Deine eigene XMLTV-Adresse statt der der Playlist. Leer lassen für die Adresse der Playlist.";
+  }
+  get epgSourceMore(): string {
+    return "Weitere Quellen";
+  }
+  get epgSourceMoreEmpty(): string {
+    return "Weitere XMLTV-Adressen ergänzen Sender und Zeiten, die in der ersten Quelle fehlen.";
+  }
+  get epgSourceAddHint(): string {
+    return "Adresse einer weiteren XMLTV-Datei";
+  }
+  get epgSourceDuplicate(): string {
+    return "Diese Adresse ist schon in der Liste.";
+  }
+  get accountPageGuideInvalid(): string {
+    return "Die Adresse muss mit http:// oder https:// beginnen.";
+  }
+  get epgSourceNotLoaded(): string {
+    return "Wird beim Speichern geladen";
+  }
+  epgSourceChannels(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Programm-Kanal`, other: `${count} Programm-Kanäle` });
+  }
+  get accountPageGuideOwn(): string {
+    return "Deine eigene Adresse";
   }
   get accountPageGuideProvider(): string {
     return "Vom Anbieter";
   }
-  get accountPageGuideOwn(): string {
-    return "Eigene Adresse";
-  }
   epgSourceMenuExtra(count: number): string {
-    return pluralChoice(count, "de", { one: "1 weitere", other: `${count} weitere` });
+    return pluralChoice(count, "de", { one: `1 weitere`, other: `${count} weitere` });
   }
-  epgShiftHours(hours: string): string {
-    return `${hours} Std.`;
+  get tvChanMoveUp(): string {
+    return "Nach oben";
+  }
+  get tvChanMoveDown(): string {
+    return "Nach unten";
+  }
+  get androidEpgMapChannels(): string {
+    return "Programm-Kanäle";
+  }
+  androidEpgMapMore(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `1 weiterer Kanal. Such genauer, um ihn zu sehen.`,
+      other: `${count} weitere Kanäle. Such genauer, um sie zu sehen.`,
+    });
+  }
+  phoneLiveUntil(time: string): string {
+    return `bis ${time}`;
+  }
+  tvChanPosition(position: number, total: number): string {
+    return `Platz ${position} von ${total}`;
+  }
+  get tvChannelGuideHintTime(): string {
+    return "Zeit";
+  }
+  get tvCountrySearch(): string {
+    return "Land suchen";
+  }
+  get tvGapEpgShiftKeys(): string {
+    return "◀ früher, ▶ später";
+  }
+  tvGapSortDropped(item: string): string {
+    return `${item} abgelegt`;
+  }
+  get tvGapSortHint(): string {
+    return "OK nimmt einen Eintrag auf, ▲▼ verschiebt ihn, OK legt ihn ab.";
+  }
+  get tvGapSortMoving(): string {
+    return "Mit ▲▼ verschieben, OK legt ab";
+  }
+  tvGapSortPicked(item: string): string {
+    return `${item} aufgenommen`;
+  }
+  get tvLiveHintRemind(): string {
+    return "Erinnern";
+  }
+  get tvLiveMoreReminder(): string {
+    return "Erinnerung";
+  }
+  get tvLiveReminderRemoved(): string {
+    return "Erinnerung entfernt";
   }
 }

@@ -3571,9 +3571,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `PIN was reset. Can be switched on again from ${when}.`;
   }
-  get accountPageGuideInvalid(): string {
-    return "The address must start with http:// or https://.";
-  }
   get focusPreviewHint(): string {
     return "A highlighted channel plays in the small picture after a moment. Uses a connection from your provider.";
   }
@@ -3640,19 +3637,206 @@ export class AppLocalizationsEn implements AppLocalizations {
   get namenHint(): string {
     return "Remove or replace add-ons in all channel names, for example remove “《 S 》” or replace “TNT Comedy” with “Warner TV Comedy”.";
   }
+  // Guide screens, guide dialogs and reminder cards
+  playerCatchupLabel(title: string, time: string): string {
+    return `Catch-up · ${title} · ${time}`;
+  }
+  playerArchiveDays(days: string): string {
+    return `Catch-up · ${days}`;
+  }
+  delayedWatchOn(hours: string): string {
+    return `Now on +${hours}`;
+  }
+  delayedLaterAt(hours: string, time: string): string {
+    return `On +${hours} at ${time}`;
+  }
+  get delayedTitle(): string {
+    return "Delayed";
+  }
+  delayedRunningTip(hours: string): string {
+    return `Delayed: everything airs ${hours} h after live`;
+  }
+  get delayedChoose(): string {
+    return "Watch delayed";
+  }
+  get reminderStartsNow(): string {
+    return "Starting now";
+  }
+  reminderRunningFor(minutes: number): string {
+    return `Started ${minutes} min ago`;
+  }
+  get reminderNoChannel(): string {
+    return "Channel not in your playlists";
+  }
+  get reminderSwitchNow(): string {
+    return "Switch now";
+  }
+  get reminderSwitchAuto(): string {
+    return "Switch automatically";
+  }
+  get reminderSwitchAutoHint(): string {
+    return "Change to the channel when it starts";
+  }
+  epgSourceMapTitle(channel: string): string {
+    return `Guide for ${channel}`;
+  }
+  get epgSourceMapIntro(): string {
+    return "If the channel shows the wrong guide or none, pick the matching guide channel. This applies to all qualities of the channel.";
+  }
+  get epgSourceSearch(): string {
+    return "Search guide channels";
+  }
+  get playerAutomatic(): string {
+    return "Automatic";
+  }
+  epgSourceAutomaticNow(channel: string): string {
+    return `The app currently picks ${channel}.`;
+  }
+  get epgSourceAutomaticHint(): string {
+    return "The app finds the guide by itself.";
+  }
+  epgSourceMissing(channel: string): string {
+    return `${channel} is missing from the guide files. Until it is back, the app finds the guide by itself.`;
+  }
+  get epgSourceNoGuides(): string {
+    return "No guide file has loaded yet. Please try again in a moment.";
+  }
+  get epgSourceNothing(): string {
+    return "No guide channel matches your search.";
+  }
+  epgSourceNow(title: string): string {
+    return `Now: ${title}`;
+  }
+  get epgShiftChannelHint(): string {
+    return "If the times are off only for this channel, shift them here. Adds to the playlist offset.";
+  }
+  epgShiftFromList(shift: string): string {
+    return `The playlist already shifts this channel’s guide by ${shift}.`;
+  }
+  epgShiftPreview(title: string, times: string): string {
+    return `On now per guide: ${title} (${times})`;
+  }
+  epgShiftPreviewOn(channel: string, title: string, times: string): string {
+    return `On now per guide on ${channel}: ${title} (${times})`;
+  }
+  get epgShiftPreviewEmpty(): string {
+    return "Nothing is on right now per the guide.";
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} h`;
+  }
+  get epgShiftNone(): string {
+    return "No offset";
+  }
+  get epgShiftTitle(): string {
+    return "Time offset";
+  }
+  get epgShiftEarlier(): string {
+    return "15 minutes earlier";
+  }
+  get epgShiftLater(): string {
+    return "15 minutes later";
+  }
+  get epgShiftPick(): string {
+    return "Choose whole hours";
+  }
+  get epgShiftPlaylistHint(): string {
+    return "If the guide times are off, shift them here for every channel in this playlist.";
+  }
   get epgSourceTitle(): string {
     return "TV guide sources";
   }
-  get accountPageGuideProvider(): string {
-    return "From the provider";
+  get epgSourceIntro(): string {
+    return "Each channel uses the first source that has a guide for it. The others fill gaps, in this order.";
+  }
+  get epgSourceFirst(): string {
+    return "First source";
+  }
+  get epgSourceFirstHint(): string {
+    return "Your own XMLTV address instead of the provider's. Leave empty to use the provider's guide.";
+  }
+  get epgSourceFirstHintM3u(): string {
+    return "Your own XMLTV address instead of the playlist's. Leave empty to use the playlist's address.";
+  }
+  get epgSourceMore(): string {
+    return "More sources";
+  }
+  get epgSourceMoreEmpty(): string {
+    return "More XMLTV addresses fill in channels and times missing from the first source.";
+  }
+  get epgSourceAddHint(): string {
+    return "Address of another XMLTV file";
+  }
+  get epgSourceDuplicate(): string {
+    return "This address is already in the list.";
+  }
+  get accountPageGuideInvalid(): string {
+    return "The address must start with http:// or https://.";
+  }
+  get epgSourceNotLoaded(): string {
+    return "Loaded when you save";
+  }
+  epgSourceChannels(count: number): string {
+    return pluralChoice(count, "en", { one: `1 guide channel`, other: `${count} guide channels` });
   }
   get accountPageGuideOwn(): string {
     return "Your own address";
   }
-  epgSourceMenuExtra(count: number): string {
-    return pluralChoice(count, "en", { one: "1 more", other: `${count} more` });
+  get accountPageGuideProvider(): string {
+    return "From the provider";
   }
-  epgShiftHours(hours: string): string {
-    return `${hours} h`;
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "en", { one: `1 more`, other: `${count} more` });
+  }
+  get tvChanMoveUp(): string {
+    return "Move up";
+  }
+  get tvChanMoveDown(): string {
+    return "Move down";
+  }
+  get androidEpgMapChannels(): string {
+    return "Guide channels";
+  }
+  androidEpgMapMore(count: number): string {
+    return pluralChoice(count, "en", {
+      one: `1 more channel. Narrow your search to see it.`,
+      other: `${count} more channels. Narrow your search to see them.`,
+    });
+  }
+  phoneLiveUntil(time: string): string {
+    return `until ${time}`;
+  }
+  tvChanPosition(position: number, total: number): string {
+    return `Position ${position} of ${total}`;
+  }
+  get tvChannelGuideHintTime(): string {
+    return "Time";
+  }
+  get tvCountrySearch(): string {
+    return "Search country";
+  }
+  get tvGapEpgShiftKeys(): string {
+    return "◀ earlier, ▶ later";
+  }
+  tvGapSortDropped(item: string): string {
+    return `${item} put down`;
+  }
+  get tvGapSortHint(): string {
+    return "OK picks up an item, ▲▼ moves it, OK puts it down.";
+  }
+  get tvGapSortMoving(): string {
+    return "Move with ▲▼, OK puts it down";
+  }
+  tvGapSortPicked(item: string): string {
+    return `${item} picked up`;
+  }
+  get tvLiveHintRemind(): string {
+    return "Remind";
+  }
+  get tvLiveMoreReminder(): string {
+    return "Reminder";
+  }
+  get tvLiveReminderRemoved(): string {
+    return "Reminder removed";
   }
 }

@@ -3575,9 +3575,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `Se restableció el PIN. Se puede volver a activar a partir del ${when}.`;
   }
-  get accountPageGuideInvalid(): string {
-    return "La dirección debe empezar por http:// o https://.";
-  }
   get focusPreviewHint(): string {
     return "Un canal resaltado se reproduce en la imagen pequeña tras un momento. Usa una conexión de tu proveedor.";
   }
@@ -3644,19 +3641,206 @@ export class AppLocalizationsEs implements AppLocalizations {
   get namenHint(): string {
     return "Quita o sustituye añadidos en todos los nombres de canal, por ejemplo quita «《 S 》» o cambia «TNT Comedy» por «Warner TV Comedy».";
   }
-  get epgSourceTitle(): string {
-    return "Fuentes de la guía de TV";
+  // Guide screens, guide dialogs and reminder cards
+  playerCatchupLabel(title: string, time: string): string {
+    return `Catch-up · ${title} · ${time}`;
   }
-  get accountPageGuideProvider(): string {
-    return "Del proveedor";
+  playerArchiveDays(days: string): string {
+    return `Catch-up · ${days}`;
+  }
+  delayedWatchOn(hours: string): string {
+    return `Ahora en +${hours}`;
+  }
+  delayedLaterAt(hours: string, time: string): string {
+    return `En +${hours} a las ${time}`;
+  }
+  get delayedTitle(): string {
+    return "En diferido";
+  }
+  delayedRunningTip(hours: string): string {
+    return `En diferido: todo se emite ${hours} h después del directo`;
+  }
+  get delayedChoose(): string {
+    return "Ver en diferido";
+  }
+  get reminderStartsNow(): string {
+    return "Empieza ahora";
+  }
+  reminderRunningFor(minutes: number): string {
+    return `Empezó hace ${minutes} min`;
+  }
+  get reminderNoChannel(): string {
+    return "El canal no está en tus listas";
+  }
+  get reminderSwitchNow(): string {
+    return "Cambiar ahora";
+  }
+  get reminderSwitchAuto(): string {
+    return "Cambiar automáticamente";
+  }
+  get reminderSwitchAutoHint(): string {
+    return "Cambia al canal cuando empiece";
+  }
+  epgSourceMapTitle(channel: string): string {
+    return `Guía de ${channel}`;
+  }
+  get epgSourceMapIntro(): string {
+    return "Si el canal muestra una guía equivocada o ninguna, elige el canal de guía correcto. Se aplica a todas las calidades del canal.";
+  }
+  get epgSourceSearch(): string {
+    return "Buscar canales de la guía";
+  }
+  get playerAutomatic(): string {
+    return "Automático";
+  }
+  epgSourceAutomaticNow(channel: string): string {
+    return `Ahora la app elige ${channel}.`;
+  }
+  get epgSourceAutomaticHint(): string {
+    return "La app encuentra la guía por sí misma.";
+  }
+  epgSourceMissing(channel: string): string {
+    return `${channel} no aparece en los archivos de la guía. Hasta que vuelva, la app busca la guía por sí misma.`;
+  }
+  get epgSourceNoGuides(): string {
+    return "Todavía no se ha cargado ningún archivo de guía. Inténtalo de nuevo en un momento.";
+  }
+  get epgSourceNothing(): string {
+    return "Ningún canal de la guía coincide con tu búsqueda.";
+  }
+  epgSourceNow(title: string): string {
+    return `Ahora: ${title}`;
+  }
+  get epgShiftChannelHint(): string {
+    return "Si las horas fallan solo en este canal, desplázalas aquí. Se suma al desfase de la lista.";
+  }
+  epgShiftFromList(shift: string): string {
+    return `La lista ya desplaza la guía de este canal ${shift}.`;
+  }
+  epgShiftPreview(title: string, times: string): string {
+    return `Ahora según la guía: ${title} (${times})`;
+  }
+  epgShiftPreviewOn(channel: string, title: string, times: string): string {
+    return `Ahora según la guía en ${channel}: ${title} (${times})`;
+  }
+  get epgShiftPreviewEmpty(): string {
+    return "Según la guía, ahora no hay nada.";
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} h`;
+  }
+  get epgShiftNone(): string {
+    return "Sin desfase";
+  }
+  get epgShiftTitle(): string {
+    return "Desfase horario";
+  }
+  get epgShiftEarlier(): string {
+    return "15 minutos antes";
+  }
+  get epgShiftLater(): string {
+    return "15 minutos después";
+  }
+  get epgShiftPick(): string {
+    return "Elegir horas enteras";
+  }
+  get epgShiftPlaylistHint(): string {
+    return "Si las horas de la guía fallan, desplázalas aquí para todos los canales de esta lista.";
+  }
+  get epgSourceTitle(): string {
+    return "Fuentes de la guía";
+  }
+  get epgSourceIntro(): string {
+    return "Cada canal usa la primera fuente que tenga guía para él. Las demás rellenan huecos, en este orden.";
+  }
+  get epgSourceFirst(): string {
+    return "Primera fuente";
+  }
+  get epgSourceFirstHint(): string {
+    return "Tu propia dirección XMLTV en lugar de la del proveedor. Déjalo vacío para usar la guía del proveedor.";
+  }
+  get epgSourceFirstHintM3u(): string {
+    return "Tu propia dirección XMLTV en lugar de la de la lista. Déjalo vacío para usar la dirección de la lista.";
+  }
+  get epgSourceMore(): string {
+    return "Más fuentes";
+  }
+  get epgSourceMoreEmpty(): string {
+    return "Más direcciones XMLTV completan los canales y horas que faltan en la primera fuente.";
+  }
+  get epgSourceAddHint(): string {
+    return "Dirección de otro archivo XMLTV";
+  }
+  get epgSourceDuplicate(): string {
+    return "Esta dirección ya está en la lista.";
+  }
+  get accountPageGuideInvalid(): string {
+    return "La dirección debe empezar por http:// o https://.";
+  }
+  get epgSourceNotLoaded(): string {
+    return "Se carga al guardar";
+  }
+  epgSourceChannels(count: number): string {
+    return pluralChoice(count, "es", { one: `1 canal de la guía`, other: `${count} canales de la guía` });
   }
   get accountPageGuideOwn(): string {
     return "Tu propia dirección";
   }
-  epgSourceMenuExtra(count: number): string {
-    return pluralChoice(count, "es", { one: "1 más", other: `${count} más` });
+  get accountPageGuideProvider(): string {
+    return "Del proveedor";
   }
-  epgShiftHours(hours: string): string {
-    return `${hours} h`;
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "es", { one: `1 más`, other: `${count} más` });
+  }
+  get tvChanMoveUp(): string {
+    return "Subir";
+  }
+  get tvChanMoveDown(): string {
+    return "Bajar";
+  }
+  get androidEpgMapChannels(): string {
+    return "Canales de la guía";
+  }
+  androidEpgMapMore(count: number): string {
+    return pluralChoice(count, "es", {
+      one: `1 canal más. Afina la búsqueda para verlo.`,
+      other: `${count} canales más. Afina la búsqueda para verlos.`,
+    });
+  }
+  phoneLiveUntil(time: string): string {
+    return `hasta las ${time}`;
+  }
+  tvChanPosition(position: number, total: number): string {
+    return `Posición ${position} de ${total}`;
+  }
+  get tvChannelGuideHintTime(): string {
+    return "Hora";
+  }
+  get tvCountrySearch(): string {
+    return "Buscar país";
+  }
+  get tvGapEpgShiftKeys(): string {
+    return "◀ antes, ▶ después";
+  }
+  tvGapSortDropped(item: string): string {
+    return `${item} soltado`;
+  }
+  get tvGapSortHint(): string {
+    return "OK coge un elemento, ▲▼ lo mueve, OK lo suelta.";
+  }
+  get tvGapSortMoving(): string {
+    return "Mueve con ▲▼, OK lo suelta";
+  }
+  tvGapSortPicked(item: string): string {
+    return `${item} cogido`;
+  }
+  get tvLiveHintRemind(): string {
+    return "Recordar";
+  }
+  get tvLiveMoreReminder(): string {
+    return "Recordatorio";
+  }
+  get tvLiveReminderRemoved(): string {
+    return "Recordatorio eliminado";
   }
 }

@@ -3561,9 +3561,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `PIN sıfırlandı. ${when} itibarıyla yeniden açılabilir.`;
   }
-  get accountPageGuideInvalid(): string {
-    return "Adres http:// veya https:// ile başlamalı.";
-  }
   get focusPreviewHint(): string {
     return "Seçili kanal kısa bir süre sonra küçük resimde oynar. Sağlayıcının bir bağlantısını kullanır.";
   }
@@ -3630,19 +3627,206 @@ export class AppLocalizationsTr implements AppLocalizations {
   get namenHint(): string {
     return "Tüm kanal adlarındaki ekleri kaldır veya değiştir, örneğin “《 S 》” ekini kaldır ya da “TNT Comedy” yerine “Warner TV Comedy” yaz.";
   }
-  get epgSourceTitle(): string {
-    return "TV rehberi kaynakları";
+  // Guide screens, guide dialogs and reminder cards
+  playerCatchupLabel(title: string, time: string): string {
+    return `Geri izleme · ${title} · ${time}`;
   }
-  get accountPageGuideProvider(): string {
-    return "Sağlayıcıdan";
+  playerArchiveDays(days: string): string {
+    return `Geri izleme · ${days}`;
+  }
+  delayedWatchOn(hours: string): string {
+    return `Şimdi +${hours} kanalında`;
+  }
+  delayedLaterAt(hours: string, time: string): string {
+    return `+${hours} kanalında ${time}`;
+  }
+  get delayedTitle(): string {
+    return "Gecikmeli";
+  }
+  delayedRunningTip(hours: string): string {
+    return `Gecikmeli: her şey canlıdan ${hours} sa sonra yayında`;
+  }
+  get delayedChoose(): string {
+    return "Gecikmeli izle";
+  }
+  get reminderStartsNow(): string {
+    return "Şimdi başlıyor";
+  }
+  reminderRunningFor(minutes: number): string {
+    return `${minutes} dk. önce başladı`;
+  }
+  get reminderNoChannel(): string {
+    return "Kanal çalma listelerinde yok";
+  }
+  get reminderSwitchNow(): string {
+    return "Şimdi geç";
+  }
+  get reminderSwitchAuto(): string {
+    return "Otomatik geç";
+  }
+  get reminderSwitchAutoHint(): string {
+    return "Başladığında kanala geç";
+  }
+  epgSourceMapTitle(channel: string): string {
+    return `${channel} için yayın akışı`;
+  }
+  get epgSourceMapIntro(): string {
+    return "Kanal yanlış yayın akışı gösteriyorsa ya da hiç göstermiyorsa uygun yayın akışı kanalını seç. Bu, kanalın tüm kaliteleri için geçerlidir.";
+  }
+  get epgSourceSearch(): string {
+    return "Yayın akışı kanallarında ara";
+  }
+  get playerAutomatic(): string {
+    return "Otomatik";
+  }
+  epgSourceAutomaticNow(channel: string): string {
+    return `Uygulama şu an bunu seçiyor: ${channel}.`;
+  }
+  get epgSourceAutomaticHint(): string {
+    return "Uygulama yayın akışını kendisi bulur.";
+  }
+  epgSourceMissing(channel: string): string {
+    return `${channel} yayın akışı dosyalarında yok. Yeniden görünene kadar uygulama kendisi arar.`;
+  }
+  get epgSourceNoGuides(): string {
+    return "Henüz hiçbir yayın akışı dosyası yüklenmedi. Birazdan tekrar dene.";
+  }
+  get epgSourceNothing(): string {
+    return "Aramana uyan yayın akışı kanalı yok.";
+  }
+  epgSourceNow(title: string): string {
+    return `Şimdi: ${title}`;
+  }
+  get epgShiftChannelHint(): string {
+    return "Saatler yalnızca bu kanalda kaymışsa burada düzelt. Çalma listesinin kaydırmasına eklenir.";
+  }
+  epgShiftFromList(shift: string): string {
+    return `Çalma listesi bu kanalın yayın akışını zaten ${shift} kaydırıyor.`;
+  }
+  epgShiftPreview(title: string, times: string): string {
+    return `Yayın akışına göre şimdi: ${title} (${times})`;
+  }
+  epgShiftPreviewOn(channel: string, title: string, times: string): string {
+    return `Yayın akışına göre şimdi ${channel} kanalında: ${title} (${times})`;
+  }
+  get epgShiftPreviewEmpty(): string {
+    return "Yayın akışına göre şu an bir şey yok.";
+  }
+  epgShiftHours(hours: string): string {
+    return `${hours} sa.`;
+  }
+  get epgShiftNone(): string {
+    return "Kaydırma yok";
+  }
+  get epgShiftTitle(): string {
+    return "Saat kaydırma";
+  }
+  get epgShiftEarlier(): string {
+    return "15 dakika erken";
+  }
+  get epgShiftLater(): string {
+    return "15 dakika geç";
+  }
+  get epgShiftPick(): string {
+    return "Tam saat seç";
+  }
+  get epgShiftPlaylistHint(): string {
+    return "Yayın akışı saatleri kaymışsa bu çalma listesindeki tüm kanallar için burada düzelt.";
+  }
+  get epgSourceTitle(): string {
+    return "Yayın akışı kaynakları";
+  }
+  get epgSourceIntro(): string {
+    return "Her kanal, kendisi için yayın akışı olan ilk kaynağı kullanır. Diğerleri boşlukları bu sırayla doldurur.";
+  }
+  get epgSourceFirst(): string {
+    return "İlk kaynak";
+  }
+  get epgSourceFirstHint(): string {
+    return "Sağlayıcınınki yerine kendi XMLTV adresin. Sağlayıcının yayın akışı için boş bırak.";
+  }
+  get epgSourceFirstHintM3u(): string {
+    return "Çalma listesininki yerine kendi XMLTV adresin. Çalma listesinin adresi için boş bırak.";
+  }
+  get epgSourceMore(): string {
+    return "Diğer kaynaklar";
+  }
+  get epgSourceMoreEmpty(): string {
+    return "Diğer XMLTV adresleri ilk kaynakta eksik olan kanalları ve saatleri tamamlar.";
+  }
+  get epgSourceAddHint(): string {
+    return "Başka bir XMLTV dosyasının adresi";
+  }
+  get epgSourceDuplicate(): string {
+    return "Bu adres zaten listede.";
+  }
+  get accountPageGuideInvalid(): string {
+    return "Adres http:// veya https:// ile başlamalı.";
+  }
+  get epgSourceNotLoaded(): string {
+    return "Kaydettiğinde yüklenir";
+  }
+  epgSourceChannels(count: number): string {
+    return pluralChoice(count, "tr", { one: `1 yayın akışı kanalı`, other: `${count} yayın akışı kanalı` });
   }
   get accountPageGuideOwn(): string {
     return "Kendi adresin";
   }
-  epgSourceMenuExtra(count: number): string {
-    return pluralChoice(count, "tr", { one: "1 tane daha", other: `${count} tane daha` });
+  get accountPageGuideProvider(): string {
+    return "Sağlayıcıdan";
   }
-  epgShiftHours(hours: string): string {
-    return `${hours} sa.`;
+  epgSourceMenuExtra(count: number): string {
+    return pluralChoice(count, "tr", { one: `1 tane daha`, other: `${count} tane daha` });
+  }
+  get tvChanMoveUp(): string {
+    return "Yukarı taşı";
+  }
+  get tvChanMoveDown(): string {
+    return "Aşağı taşı";
+  }
+  get androidEpgMapChannels(): string {
+    return "Yayın akışı kanalları";
+  }
+  androidEpgMapMore(count: number): string {
+    return pluralChoice(count, "tr", {
+      one: `1 kanal daha. Görmek için aramayı daralt.`,
+      other: `${count} kanal daha. Görmek için aramayı daralt.`,
+    });
+  }
+  phoneLiveUntil(time: string): string {
+    return `${time} saatine kadar`;
+  }
+  tvChanPosition(position: number, total: number): string {
+    return `${total} içinde ${position}. sıra`;
+  }
+  get tvChannelGuideHintTime(): string {
+    return "Saat";
+  }
+  get tvCountrySearch(): string {
+    return "Ülke ara";
+  }
+  get tvGapEpgShiftKeys(): string {
+    return "◀ erken, ▶ geç";
+  }
+  tvGapSortDropped(item: string): string {
+    return `${item} bırakıldı`;
+  }
+  get tvGapSortHint(): string {
+    return "OK bir öğeyi alır, ▲▼ taşır, OK bırakır.";
+  }
+  get tvGapSortMoving(): string {
+    return "▲▼ ile taşı, OK bırakır";
+  }
+  tvGapSortPicked(item: string): string {
+    return `${item} alındı`;
+  }
+  get tvLiveHintRemind(): string {
+    return "Hatırlat";
+  }
+  get tvLiveMoreReminder(): string {
+    return "Hatırlatıcı";
+  }
+  get tvLiveReminderRemoved(): string {
+    return "Hatırlatıcı kaldırıldı";
   }
 }

@@ -236,6 +236,11 @@ export class EpgService extends ChangeNotifier {
     return n;
   }
 
+  /** Whether any guide file has loaded. */
+  get hasGuides(): boolean {
+    return this._guides().length > 0;
+  }
+
   /** The service's clock, in milliseconds since the epoch. */
   now(): number {
     return this.clock();

@@ -1243,6 +1243,13 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   /** A relative seek on the engine, in seconds (negative for back). */
+  /** Loads the playing channel's programmes again, after its guide source or offset changed. */
+  reloadProgrammes(): void {
+    const channel = this.channel;
+    if (!channel || this.vod.value) return;
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+  }
+
   async seekBy(seconds: number): Promise<void> {
     const p = this._player;
     if (!p || !this.hasMedia) return;

@@ -48,6 +48,8 @@ function timeshiftCoreOf(player: Player): TimeshiftCore | null {
     : null;
 }
 
+const BEHIND_SECONDS = 3;
+
 export class TimeshiftController extends ChangeNotifier {
   active = false;
   openedAt = 0;
@@ -78,6 +80,12 @@ export class TimeshiftController extends ChangeNotifier {
     if (minutes === 0) return 60_000;
     const cap = MemoryBudget.current.timeshiftMinutes ?? 0;
     return (cap > 0 ? Math.min(minutes, cap) : minutes) * 60_000;
+  }
+
+  /** The picture stands more than a few seconds behind the live edge of the buffer (paused, or sought back). */
+  get isBehind(): boolean {
+    const b = this.buffer;
+    return this.active && b !== null && b.liveTarget - b.position > BEHIND_SECONDS;
   }
 
   get recentlySought(): boolean {

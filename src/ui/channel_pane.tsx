@@ -21,6 +21,7 @@ import { showChannelContextMenu } from "./channel_context_menu";
 import { paneFilterCount, paneFilters } from "./channel_pane_menus";
 import { ChannelBadgeToolbar, CountryRow, compactCount } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
+import { ProgramHitsRow } from "./guide/program_hits_row";
 import { formatTime } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
 
@@ -375,6 +376,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
           />
         )}
       </div>
+      {section === Section.all ? <ProgramHitsRow query={query} channels={view.channels} /> : null}
       <div style={{ position: "relative", flex: 1, marginInlineEnd: 10 }}>{body}</div>
     </div>
   );

@@ -2,16 +2,19 @@ import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "r
 import { AppScope } from "../app_scope";
 import type { ValueNotifier } from "../core/change_notifier";
 import { ChangeNotifier } from "../core/change_notifier";
+import type { Channel } from "../data/models";
 import { AppMode } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
+import { channelMenuOffers } from "./channel_context_menu";
 import { ChannelPane } from "./channel_pane";
-import { logoHostOf } from "./channel_view_seam";
+import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "./guide/epg_dialogs";
 import { FullscreenGuide, fullscreenGuideKey } from "./guide/fullscreen_guide";
 import { GuidePane } from "./guide/guide_pane";
-import { ProgramDetailsLayer } from "./guide/program_details";
+import { ProgramDetailsLayer, ReminderBellMenuLayer } from "./guide/program_details";
+import { ReminderCards } from "./guide/reminder_cards";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
@@ -26,8 +29,8 @@ import {
 } from "./page_header";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PlayerStage } from "./player_stage";
-import { ReminderSwitchSlot } from "./reminder_switch_card";
 import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
+import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
@@ -208,6 +211,18 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
   const t = translator();
   const choice = contentChoice(app);
+  // The channel menus offer the guide mapping dialog, the playlists their guide sources, while
+  // the home page stands.
+  useEffect(() => {
+    const open = (c: Channel) => void showEpgMappingDialog(c);
+    channelMenuOffers.useGuideFrom = open;
+    playlistsPaneHooks.showEpgSourcesDialog = showEpgSourcesDialog;
+    return () => {
+      if (channelMenuOffers.useGuideFrom === open) channelMenuOffers.useGuideFrom = undefined;
+      if (playlistsPaneHooks.showEpgSourcesDialog === showEpgSourcesDialog)
+        playlistsPaneHooks.showEpgSourcesDialog = null;
+    };
+  }, []);
 
   let detail: string | null = null;
   let onBack: (() => void) | null = null;
@@ -237,6 +252,8 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <ProgramDetailsLayer />
+      <ReminderBellMenuLayer />
+      <EpgDialogLayer />
       <FullscreenGuide />
       {/* First in the page, so Tab reaches the header's controls before the long pane; the
           stacking level keeps it drawn over the pane as when it came last. */}
@@ -417,13 +434,7 @@ export function HomePage() {
               }
             />
           </CoveredTickers>
-          <ReminderSwitchSlot
-            host={{
-              channelForKey: (k, h) => app.channelForKey(k, h),
-              channelTitle: (c) => app.channelTitle(c),
-              logoHost: logoHostOf(app),
-            }}
-          />
+          <ReminderCards />
           {app.kidsRules === null ? (
             <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
               <AnalyticsConsentHost app={app} playback={playback} />

@@ -11,9 +11,10 @@ import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
+import { DelayedLiveChip } from "./delayed_live_chip";
 import { MediaIconButton } from "./media_buttons";
 import { MultiviewButton } from "./multiview/multiview_entry";
-import { CatchupSeekBar, ProgramBar } from "./program_bar";
+import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
@@ -329,9 +330,11 @@ function ControlBar({
         />
       )}
       <span style={{ width: 10 }} />
+      {playback.vod.value ? null : <DelayedLiveChip playback={playback} />}
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
         {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
       </span>
+      <ProgramButton playback={playback} />
       <MultiviewButton app={app} playback={playback} />
       <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton
@@ -345,11 +348,9 @@ function ControlBar({
 
 function Banner({ playback, channel }: { playback: PlaybackController; channel: Channel }) {
   const { app } = AppScope.of();
-  const t = translator();
   const on = playback.nowPlaying;
   let line: string | null = null;
-  if (playback.catchup) line = `${t.playerFromArchive} · ${playback.catchup.title}`;
-  else if (on) line = `${formatTime(on.start)}–${formatTime(on.stop)}  ${on.title}`;
+  if (on && !playback.catchup) line = `${formatTime(on.start)}–${formatTime(on.stop)}  ${on.title}`;
   return (
     <div
       data-banner=""
@@ -365,6 +366,7 @@ function Banner({ playback, channel }: { playback: PlaybackController; channel: 
       <div style={{ minWidth: 0 }}>
         <div style={{ ...oneLine, fontSize: 18, fontWeight: 700 }}>{app.channelTitle(channel)}</div>
         {line ? <div style={{ ...oneLine, fontSize: 13, color: muted }}>{line}</div> : null}
+        <CatchupBannerLine playback={playback} />
       </div>
     </div>
   );

@@ -2,15 +2,32 @@ import { useEffect, useState } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { PlaybackController } from "../state/playback_controller";
 import { ProgramSheet, showProgramSheet } from "./guide/program_sheet";
+import { formatTime } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
 import { LeftToRight } from "./widgets/reading_direction";
 import { focusRing } from "./widgets/theme";
 import { useListenable } from "./widgets/use_listenable";
 
+/** The guide's title as the player's programme list button shows it. */
+export function guideTitle(): string {
+  const t = translator();
+  switch (t.localeName) {
+    case "es":
+    case "tr":
+      return t.tvGuideTitle;
+    default:
+      return t.settingsGuide;
+  }
+}
+
+/** "Catch-up · " and the programme's title and start. */
+export function catchupLabel(entry: { title: string; start: Date }): string {
+  return translator().playerCatchupLabel(entry.title, formatTime(entry.start));
+}
+
 /**
  * The actions for the playing channel's programme: back to live during catch-up, or the running
- * programme from its start where the archive has it. The programme sheet and the archive depth
- * come with the guide screens.
+ * programme from its start where the archive has it; the programme sheet; the archive depth.
  */
 export function ProgramBar({ playback }: { playback: PlaybackController }) {
   useListenable(playback);
@@ -70,9 +87,75 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
           background: "rgba(255,255,255,0.1)",
         }}
       >
-        {t.settingsGuide}
+        <PlayerIcon name="calendar" size={16} />
+        {guideTitle()}
       </button>
+      {channel.catchup && !playback.catchup && !s.kidsActive?.() ? (
+        <span
+          data-archive-days=""
+          style={{ alignSelf: "center", fontSize: 12, color: "rgba(255,255,255,0.55)" }}
+        >
+          {t.playerArchiveDays(t.playerDays(channel.catchup.days))}
+        </span>
+      ) : null}
       <ProgramSheet />
+    </div>
+  );
+}
+
+/** The control bar's button that opens the playing channel's programme sheet. */
+export function ProgramButton({ playback }: { playback: PlaybackController }) {
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      data-program-button=""
+      title={guideTitle()}
+      aria-label={guideTitle()}
+      onClick={() => showProgramSheet(playback)}
+      style={{ all: "unset", cursor: "pointer", display: "grid", placeItems: "center", padding: 8 }}
+    >
+      <PlayerIcon name="calendar" size={22} block />
+    </button>
+  );
+}
+
+/** The banner's line during catch-up: which programme plays, and the way back to live. */
+export function CatchupBannerLine({ playback }: { playback: PlaybackController }) {
+  useListenable(playback);
+  const item = playback.catchup;
+  if (!item) return null;
+  return (
+    <div data-catchup-banner="" style={{ display: "flex", alignItems: "center", gap: 10, minWidth: 0 }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 13,
+          color: "rgba(255,255,255,0.7)",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {catchupLabel(item)}
+      </span>
+      <button
+        type="button"
+        tabIndex={-1}
+        onClick={() => void playback.goLive()}
+        style={{
+          all: "unset",
+          cursor: "pointer",
+          fontSize: 12,
+          fontWeight: 600,
+          padding: "3px 10px",
+          borderRadius: 12,
+          background: "rgba(255,255,255,0.12)",
+        }}
+      >
+        {translator().playerBackToLive}
+      </button>
     </div>
   );
 }

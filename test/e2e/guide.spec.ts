@@ -91,6 +91,18 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   await page.mouse.move((grid?.x ?? 0) + 400, (grid?.y ?? 0) + 100);
   for (let i = 0; i < 3; i++) await page.mouse.wheel(100, 0);
   await expect.poll(() => offsetOf(page)).toBe(x0 + 300);
+  // A programme reaching past the left edge keeps its texts at the edge.
+  const stuck = await page.evaluate(() => {
+    const grid = document.querySelector("[data-guide-grid]") as HTMLElement;
+    const x = Number(grid.dataset.offset);
+    const texts = [...grid.querySelectorAll<HTMLElement>("[data-sticky]")];
+    const el = texts.find(
+      (e) => Number(e.dataset.sticky) < x - 5 && Number(e.dataset.sticky) + Number(e.dataset.width) > x + 10,
+    );
+    return el ? { left: Number.parseFloat(el.style.left), want: 10 + x - Number(el.dataset.sticky) } : null;
+  });
+  expect(stuck).not.toBeNull();
+  expect(Math.abs((stuck?.left ?? 0) - (stuck?.want ?? 99))).toBeLessThanOrEqual(1);
 
   // Tomorrow opens at 18:00, a tenth of the page in.
   await page.getByRole("button", { name: "Tomorrow" }).click();
@@ -162,6 +174,69 @@ test("keys move the pick and Enter plays what runs", async ({ page }) => {
   await page.keyboard.press("ArrowDown");
   await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", "Kanal 2");
   await expect(list).toHaveCount(0, { timeout: 12_000 });
+});
+
+test("a reminder set in the grid stays after a restart; without catch-up an ended programme plays live; a search tile opens its details", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await openGuide(page);
+  // Channel 1 keeps no archive: a double click on its programme of an hour ago plays it live.
+  const row1 = page.locator("[data-guide-row]").nth(1);
+  const hourAgo = Math.floor(Date.now() / HOUR) * HOUR - HOUR;
+  const ended = row1.locator(`[data-guide-block="${hourAgo}"]`);
+  await expect(ended).toBeVisible({ timeout: 20_000 });
+  const box = await ended.boundingBox();
+  const live = opened("live").length;
+  await ended.dblclick({ position: { x: (box?.width ?? 60) - 30, y: 20 } });
+  await expect(page.locator("[data-now-playing]")).toHaveAttribute("data-now-playing", /Kanal 1/);
+  await expect.poll(() => opened("live").length).toBeGreaterThan(live);
+  expect(opened("timeshift")).toHaveLength(0);
+
+  // A reminder on tomorrow evening's programme of channel 0.
+  await page.locator('[data-nav="Guide"]').click();
+  await page.getByRole("button", { name: "Tomorrow" }).click();
+  const now = new Date();
+  const six = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 18).getTime();
+  const block = page.locator("[data-guide-row]").first().locator(`[data-guide-block="${six}"]`);
+  await block.click();
+  await block.click();
+  await expect(block).toHaveAttribute("data-reminder", "");
+
+  // The host restarts on the same data folder.
+  const exited = new Promise((r) => host.child.once("exit", r));
+  host.child.kill("SIGTERM");
+  await exited;
+  const again = await startHostProcess([], {
+    APP_DATA_DIR: host.dataDir,
+    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
+    HOME: host.env.HOME,
+  });
+  try {
+    await page.goto(again.url);
+    await page.locator('[data-nav="Guide"]').click();
+    await page.getByRole("button", { name: "Tomorrow" }).click();
+    await expect(block).toHaveAttribute("data-reminder", "", { timeout: 20_000 });
+
+    // The header's search finds programmes; a tile of one to come opens its details.
+    await page.locator('[data-nav="Channels"]').click();
+    await page.getByPlaceholder("Search").first().fill("Show 2 at");
+    const tile = page.locator("[data-program-tile]").filter({ hasText: /Show 2 at/ });
+    await expect(tile.first()).toBeVisible({ timeout: 20_000 });
+    const later = page
+      .locator("[data-program-tile]")
+      .filter({ has: page.locator("[data-tile-badge]").filter({ hasNotText: "Now" }) })
+      .first();
+    await later.click();
+    const details = page.locator("[data-program-details]");
+    await expect(details).toBeVisible();
+    await expect(details.getByRole("button", { name: /Remind me/ })).toBeVisible();
+    await details.getByRole("button", { name: /Remind me/ }).click();
+    await expect(details.locator("[data-auto-switch-row]")).toBeVisible();
+  } finally {
+    await again.stop();
+  }
 });
 
 test.describe("in Arabic", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Channel, EpgEntry } from "../../data/models";
-import { type GuideHost, GuideModel } from "./guide_model";
+import { type GuideHost, GuideModel, jumpAnimator } from "./guide_model";
 
 const NOW = new Date(2026, 5, 10, 12, 10).getTime();
 const at = (h: number, m = 0) => new Date(2026, 5, 10, h, m);
@@ -133,6 +133,18 @@ describe("guide scrolling", () => {
     expect(m.offset.value).toBe(0);
     m.scrollBy(1e9);
     expect(m.offset.value).toBe(m.xOf(m.end) - m.width);
+  });
+
+  it("carries a fast release on within the bounds and ignores a slow one", () => {
+    const { host } = setUp();
+    const m = new GuideModel(host, jumpAnimator);
+    const x = m.offset.value;
+    m.fling(40);
+    expect(m.offset.value).toBe(x);
+    m.fling(1000);
+    expect(m.offset.value).toBeGreaterThan(x);
+    m.fling(-1e9);
+    expect(m.offset.value).toBe(0);
   });
 
   it("asks for a channel's past once, also after a failure", async () => {

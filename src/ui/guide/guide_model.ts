@@ -81,6 +81,10 @@ export interface RowList {
   scrollTo(top: number): void;
 }
 
+const FLING_MIN = 50;
+const FLING_GLIDE_S = 0.35;
+const FLING_MS = 700;
+
 export class GuideModel extends ChangeNotifier {
   origin: Date;
   readonly now: ValueNotifier<Date>;
@@ -197,6 +201,15 @@ export class GuideModel extends ChangeNotifier {
     this._stopMotion();
     this.target = null;
     this.offset.value = clampTo(axisBounds(this.origin, this.width), this.offset.value + dx);
+  }
+
+  /** Carries a drag's release on: below 50 px/s nothing moves; above, the motion eases to a stop within the bounds. */
+  fling(velocity: number): void {
+    this.target = null;
+    if (Math.abs(velocity) < FLING_MIN) return;
+    // A decelerating glide: the distance a friction of about a third of a second takes.
+    this.animateTo(this.offset.value + velocity * FLING_GLIDE_S, FLING_MS);
+    this.target = null;
   }
 
   jumpToNow(): void {

@@ -1,5 +1,6 @@
 // The desktop guide: channels as rows of programme blocks on one time axis, with day tabs,
 // ruler, now line and a hero on the picked programme.
+
 import {
   memo,
   type PointerEvent as ReactPointerEvent,
@@ -12,17 +13,27 @@ import {
   useState,
 } from "react";
 import { AppScope } from "../../app_scope";
+import { Topic } from "../../core/classifier";
 import type { Channel, EpgEntry } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import { Section } from "../../state/app_types";
+import { topicLabel } from "../../state/channel_view_sections";
 import type { EpgService } from "../../state/epg_service";
 import type { PlaybackController } from "../../state/playback_controller";
 import { channelActionsOf } from "../channel_actions_seam";
+import { FavoriteStar } from "../channel_card";
+import { TopicMenu } from "../channel_pane_menus";
 import { logoHostOf } from "../channel_view_seam";
+import { noChannelsState } from "../empty_state";
 import { HomeSlots } from "../home_seams";
+import { LanguageMenu } from "../language_menu";
+import { showSettingsDialog } from "../settings/settings_dialog";
+import { Spinner } from "../settings/settings_kit";
+import { showAddPlaylistDialog } from "../setup/add_playlist_dialog";
 import { toggleFavoriteWithToast } from "../widgets/app_toast";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
+import { PlayerIcon } from "../widgets/player_icons";
 import { LeftToRight } from "../widgets/reading_direction";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
@@ -43,6 +54,8 @@ import { type Animator, type GuideHost, GuideModel, type GuidePick } from "./gui
 import { channelCountText, clockLabel, guideDayLabel, isReminded, toggleReminder } from "./program_helpers";
 
 const RED = "#FF453A";
+/** How far each block's text was last moved in, so a scroll step writes only what changed. */
+const stuck = new WeakMap<HTMLElement, string>();
 const white = (a: number) => `rgba(255,255,255,${(a / 255).toFixed(3)})`;
 
 /** Eases the scroll over frames with an ease-out cubic curve. */
@@ -124,6 +137,10 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
     >
       <div style={{ display: "flex", alignItems: "center", gap: 12, margin: "16px 24px 16px" }}>
         <DayTabs model={model} />
+        <TopicMenu app={app} width={190} />
+        {app.section !== Section.favorites && app.section !== Section.recent ? (
+          <LanguageMenu app={app} width={170} />
+        ) : null}
         <div style={{ flex: 1 }} />
         <span data-guide-count="" style={{ fontSize: 13, color: white(0x99) }}>
           {channels.length > 0 || !app.restoring ? channelCountText(channels.length) : ""}
@@ -139,12 +156,41 @@ export function GuidePane({ animator = frameAnimator }: { animator?: Animator })
           {t.reminderSwitchGo}
         </button>
       </div>
-      {channels.length === 0 ? (
+      {channels.length === 0 && (app.catalog.isEmpty || app.channelView.viewPending) ? (
+        <div
+          data-guide-empty=""
+          style={{ flex: 1, position: "relative", display: "grid", placeItems: "center" }}
+        >
+          {app.catalog.isEmpty && !app.restoring && !app.loading ? (
+            noChannelsState(app, {
+              openSettings: () => void showSettingsDialog(app),
+              addPlaylist: () => showAddPlaylistDialog(),
+            })
+          ) : (
+            <Spinner size={18} />
+          )}
+        </div>
+      ) : channels.length === 0 ? (
         <div
           data-guide-empty=""
           style={{ flex: 1, display: "grid", placeItems: "center", color: white(0x99) }}
         >
-          {t.tvNoMatches}
+          <div style={{ textAlign: "center" }}>
+            <div style={{ fontSize: 15, fontWeight: 600, color: "white" }}>{t.tvNoMatches}</div>
+            <div style={{ fontSize: 13, marginTop: 6 }}>{t.tvNoMatchesHint}</div>
+            {app.hasActiveFilters || app.group !== null ? (
+              <button
+                type="button"
+                onClick={() => {
+                  app.clearFilters();
+                  app.setGroup(null);
+                }}
+                style={{ ...pill(false), marginTop: 12 }}
+              >
+                {t.tvResetSelection}
+              </button>
+            ) : null}
+          </div>
         </div>
       ) : (
         <>
@@ -234,7 +280,9 @@ function Hero({
     if (soon !== null) meta.push(t.reminderStartsIn(soon));
   }
   const title = app.channelTitle(channel);
-  const about = [title, entry?.description.trim() ?? ""].filter((s) => s !== "").join("  ·  ");
+  const topic = app.channelViewApp.shownTopicOf(channel);
+  const named = topic === Topic.general ? title : `${title} · ${topicLabel(topic, t)}`;
+  const about = [named, entry?.description.trim() ?? ""].filter((s) => s !== "").join("  ·  ");
   const reminded = upcoming && entry !== null && model.host.isReminded(channel, entry.start);
   const label = upcoming
     ? reminded
@@ -277,7 +325,7 @@ function Hero({
         onClick={() => toggleFavoriteWithToast(acts, channel)}
         style={pill(false)}
       >
-        {favorite ? "★" : "☆"}
+        <FavoriteStar on={favorite} size={16} color="white" />
       </button>
       <button
         type="button"
@@ -289,7 +337,8 @@ function Hero({
           color: upcoming ? "white" : "black",
         }}
       >
-        {upcoming ? (reminded ? "🔔" : "🔕") : replay ? "↺" : "▶"} {label}
+        <PlayerIcon name={upcoming ? (reminded ? "bellOn" : "bell") : replay ? "undo" : "play"} size={15} />{" "}
+        {label}
       </button>
     </div>
   );
@@ -346,13 +395,33 @@ function Grid({
   // Horizontal scrolling moves the built strips and the now line; rows are not rebuilt.
   const builtStart = model.windowStart.value;
   useLayoutEffect(() => {
+    const grid = box.current;
+    if (!grid) return;
+    // Looked up once per build: a scroll step then writes the strips' transforms and the texts
+    // of the blocks at the left edge, never a style every block inherits.
+    const strips = [...grid.querySelectorAll<HTMLElement>("[data-strip]")];
+    const texts = [...grid.querySelectorAll<HTMLElement>("[data-sticky]")].map((el) => ({
+      el,
+      left: Number(el.dataset.sticky),
+      width: Number(el.dataset.width),
+    }));
+    const empties = [...grid.querySelectorAll<HTMLElement>("[data-guide-no-data]")];
     const place = () => {
       const el = box.current;
       if (!el) return;
       const x = model.offset.value;
       // The strips as last built, which may trail the model by a page while a build runs.
-      el.style.setProperty("--gx", `${builtStart - x}px`);
-      el.style.setProperty("--off", `${x}px`);
+      const shift = `translateX(${builtStart - x}px)`;
+      for (const strip of strips) strip.style.transform = shift;
+      for (const t of texts) {
+        const hidden = Math.max(0, x - t.left);
+        const mark = `${hidden}|${t.width}`;
+        if (stuck.get(t.el) === mark) continue;
+        stuck.set(t.el, mark);
+        t.el.style.left = `${10 + hidden}px`;
+        t.el.style.maxWidth = `${Math.max(0, t.width - hidden - 18)}px`;
+      }
+      for (const e of empties) e.style.left = `${x - builtStart + 10}px`;
       el.dataset.offset = String(Math.round(x));
       const d = model.xOf(model.now.value) - x;
       const line = nowLine.current;
@@ -394,11 +463,25 @@ function Grid({
   }, [model]);
 
   // Drag: the axis of the larger movement after 4 px.
-  const pan = useRef<{ x: number; y: number; axis: "h" | "v" | null; top: number } | null>(null);
+  const pan = useRef<{
+    x: number;
+    y: number;
+    axis: "h" | "v" | null;
+    top: number;
+    t: number;
+    v: number;
+  } | null>(null);
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
     model.scrollBy(0);
-    pan.current = { x: e.clientX, y: e.clientY, axis: null, top: list.current?.scrollTop ?? 0 };
+    pan.current = {
+      x: e.clientX,
+      y: e.clientY,
+      axis: null,
+      top: list.current?.scrollTop ?? 0,
+      t: e.timeStamp,
+      v: 0,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const p = pan.current;
@@ -412,17 +495,24 @@ function Grid({
     }
     if (p.axis === "h") {
       model.scrollBy(-dx);
+      // The pointer's speed over the last moves, for the glide on release.
+      const dt = Math.max(1, e.timeStamp - p.t);
+      p.v = 0.6 * p.v + 0.4 * ((dx / dt) * 1000);
+      p.t = e.timeStamp;
       p.x = e.clientX;
     } else if (list.current) list.current.scrollTop = p.top - dy;
   };
   const dragged = useRef(false);
-  const onPointerUp = () => {
-    dragged.current = pan.current?.axis != null;
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const p = pan.current;
+    dragged.current = p?.axis != null;
+    // A release after a pause carries nothing on.
+    if (p?.axis === "h" && e.timeStamp - p.t < 100) model.fling(-p.v);
     pan.current = null;
   };
 
-  const first = Math.max(0, firstRow - 1);
-  const last = Math.min(channels.length, firstRow + Math.ceil(viewport / ROW_HEIGHT) + 2);
+  const first = Math.max(0, firstRow - 3);
+  const last = Math.min(channels.length, firstRow + Math.ceil(viewport / ROW_HEIGHT) + 4);
   const windowStart = model.windowStart.value;
   const withPast = model.wantsPast(windowStart);
   const rows = [];
@@ -455,7 +545,10 @@ function Grid({
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={() => {
+        dragged.current = false;
+        pan.current = null;
+      }}
       style={{
         position: "relative",
         flex: 1,
@@ -479,7 +572,7 @@ function Grid({
           {t.appSectionChannels}
         </div>
         <div data-guide-ruler="" style={{ position: "relative", flex: 1, overflow: "hidden" }}>
-          <div style={{ position: "absolute", inset: 0, width: 3 * w, transform: "translateX(var(--gx))" }}>
+          <div data-strip="" style={{ position: "absolute", inset: 0, width: 3 * w }}>
             {ruler.marks.map((m) => (
               <div
                 key={m.time.getTime()}
@@ -532,7 +625,11 @@ function Grid({
       <div
         ref={list}
         data-guide-rows=""
-        onScroll={(e) => setFirstRow(Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT))}
+        onScroll={(e) => {
+          // Rows coming into view are built in an interruptible render; a few built ahead cover it.
+          const row = Math.floor(e.currentTarget.scrollTop / ROW_HEIGHT);
+          startTransition(() => setFirstRow(row));
+        }}
         style={{ position: "absolute", top: RULER_HEIGHT, left: 0, right: 0, bottom: 0, overflowY: "auto" }}
       >
         <div style={{ position: "relative", height: channels.length * ROW_HEIGHT + 12 }}>{rows}</div>
@@ -633,11 +730,11 @@ const Row = memo(function Row({
       </button>
       <div style={{ position: "relative", flex: 1, overflow: "hidden", marginInlineEnd: 12 }}>
         <div
+          data-strip=""
           style={{
             position: "absolute",
             inset: 0,
             width: 3 * model.width,
-            transform: "translateX(var(--gx))",
             contain: "layout paint",
           }}
         >
@@ -646,7 +743,7 @@ const Row = memo(function Row({
               data-guide-no-data=""
               style={{
                 position: "absolute",
-                left: `calc(var(--off) - ${windowStart}px + 10px)`,
+                left: 10,
                 top: 20,
                 fontSize: 11,
                 color: white(0x66),
@@ -655,59 +752,66 @@ const Row = memo(function Row({
               {t.tvGuideNoData}
             </span>
           )}
-          {blocks.map((b) => (
-            <Block
-              key={b.slot.entry.start.getTime()}
-              entry={b.slot.entry}
-              x={b.x}
-              width={b.width}
-              axisLeft={b.axisLeft}
-              now={now}
-              picked={pick?.same(channel, b.slot.entry) ?? false}
-              reminder={
-                b.slot.entry.start.getTime() > now.getTime() &&
-                model.host.isReminded(channel, b.slot.entry.start)
-              }
-              replay={b.slot.end.getTime() <= now.getTime() && model.host.hasCatchup(channel, b.slot.entry)}
-              onTap={() => {
-                if (!dragged.current) model.tapProgram(channel, b.slot.entry);
-                dragged.current = false;
-              }}
-            />
-          ))}
+          {/* Blocks stand at their axis place, so a page crossing moves this one layer and leaves
+              the blocks that stay in the window untouched. */}
+          <div style={{ position: "absolute", inset: 0, transform: `translateX(${-windowStart}px)` }}>
+            {blocks.map((b) => (
+              <Block
+                key={b.slot.entry.start.getTime()}
+                entry={b.slot.entry}
+                channel={channel}
+                model={model}
+                dragged={dragged}
+                width={b.width}
+                axisLeft={b.axisLeft}
+                now={now}
+                picked={pick?.same(channel, b.slot.entry) ?? false}
+                reminder={
+                  b.slot.entry.start.getTime() > now.getTime() &&
+                  model.host.isReminded(channel, b.slot.entry.start)
+                }
+                replay={b.slot.end.getTime() <= now.getTime() && model.host.hasCatchup(channel, b.slot.entry)}
+              />
+            ))}
+          </div>
         </div>
       </div>
     </div>
   );
 });
 
-function Block({
+const Block = memo(function Block({
   entry,
-  x,
+  channel,
+  model,
+  dragged,
   width,
   axisLeft,
   now,
   picked,
   reminder,
   replay,
-  onTap,
 }: {
   entry: EpgEntry;
-  x: number;
+  channel: Channel;
+  model: GuideModel;
+  dragged: { current: boolean };
   width: number;
   axisLeft: number;
   now: Date;
   picked: boolean;
   reminder: boolean;
   replay: boolean;
-  onTap: () => void;
 }) {
+  const onTap = () => {
+    if (!dragged.current) model.tapProgram(channel, entry);
+    dragged.current = false;
+  };
   const [hover, setHover] = useState(false);
   const running = entry.isLiveAt(now);
   const ended = entry.stop.getTime() <= now.getTime();
   const alpha = picked ? 0x24 : hover ? 0x17 : running ? 0x12 : ended ? 0x06 : 0x0b;
-  // The text stays at the view's left edge while the block reaches past it.
-  const hidden = `max(0px, calc(var(--off) - ${axisLeft}px))`;
+
   return (
     <button
       type="button"
@@ -721,7 +825,7 @@ function Block({
       style={{
         all: "unset",
         position: "absolute",
-        left: x,
+        left: axisLeft,
         width,
         top: 4,
         bottom: 4,
@@ -731,13 +835,16 @@ function Block({
         overflow: "hidden",
       }}
     >
+      {/* The text stays at the view's left edge while the block reaches past it (the grid moves it). */}
       <div
+        data-sticky={axisLeft}
+        data-width={width}
         style={{
           position: "absolute",
           top: 0,
           bottom: 0,
-          left: `calc(10px + ${hidden})`,
-          maxWidth: `max(0px, calc(${width}px - ${hidden} - 18px))`,
+          left: 10,
+          maxWidth: Math.max(0, width - 18),
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
@@ -754,8 +861,16 @@ function Block({
         </span>
         <span style={{ ...line(11, ended ? white(0x55) : white(0x99)) }}>
           {clockLabel(entry.start)} – {clockLabel(entry.stop)}
-          {reminder ? " 🔔" : ""}
-          {replay ? " ↺" : ""}
+          {reminder ? (
+            <span data-block-bell="" style={{ marginInlineStart: 4, verticalAlign: "-2px" }}>
+              <PlayerIcon name="bellOn" size={11} />
+            </span>
+          ) : null}
+          {replay ? (
+            <span style={{ marginInlineStart: 4, verticalAlign: "-2px" }}>
+              <PlayerIcon name="undo" size={11} />
+            </span>
+          ) : null}
         </span>
       </div>
       {running && (
@@ -772,4 +887,4 @@ function Block({
       )}
     </button>
   );
-}
+});

@@ -38,12 +38,18 @@ it("opens the details of a programme to come, where a reminder is set and remove
   fireEvent.click(screen.getByText("Late Film"));
   const details = () => document.querySelector("[data-program-details]") as HTMLElement;
   const actions = () =>
-    [...details().querySelectorAll("[data-details-actions] button")].map((b) => b.textContent);
-  expect(actions()).toEqual(["🔕 Remind me", "📺 Watch channel"]);
+    [...details().querySelectorAll("[data-details-actions] button")].map((b) => [
+      b.querySelector("[data-icon]")?.getAttribute("data-icon"),
+      b.textContent?.trim(),
+    ]);
+  expect(actions()).toEqual([
+    ["bell", "Remind me"],
+    ["tv", "Watch channel"],
+  ]);
   expect(details().querySelector("[data-details-when]")?.textContent).toMatch(/ · 90 min$/);
   act(() => fireEvent.click(screen.getByText(/Remind me/)));
   expect(app.reminderBook.items).toHaveLength(1);
-  expect(actions()[0]).toBe("🔔 Reminder set");
+  expect(actions()[0]).toEqual(["bellOn", "Reminder set"]);
   act(() => fireEvent.click(screen.getByText(/Watch channel/)));
   expect(details()).toBeNull();
   expect(play).toHaveBeenCalledTimes(1);

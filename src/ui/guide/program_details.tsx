@@ -1,5 +1,6 @@
 // One programme up close: the details dialog, the reminder bell and the programme tile.
-import { useState } from "react";
+
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
 import { ValueNotifier } from "../../core/change_notifier";
@@ -11,10 +12,12 @@ import { logoHostOf } from "../channel_view_seam";
 import { ChannelLogo } from "../widgets/channel_logo";
 import { FlagIcon } from "../widgets/flag_icon";
 import { formatTime } from "../widgets/formatting";
+import { PlayerIcon } from "../widgets/player_icons";
+import { PanelSurface, popoverPosition } from "../widgets/popover";
 import { LeftToRight } from "../widgets/reading_direction";
 import { useListenable } from "../widgets/use_listenable";
 import { dayDifference } from "./guide_axis";
-import { clockLabel, isReminded, toggleReminder } from "./program_helpers";
+import { clockLabel, isReminded, reminderOf, setReminderAutoSwitch, toggleReminder } from "./program_helpers";
 
 /** A programme can get a reminder only before it starts. */
 export function canRemind(entry: EpgEntry, now: Date): boolean {
@@ -55,9 +58,58 @@ export function ProgramDetailsLayer() {
   );
 }
 
-/** Automatic switching of a set reminder; the reminder cards bring the row, until then nothing shows. */
-function ReminderAutoSwitchRow(_p: { channel: Channel; entry: EpgEntry }) {
-  return null;
+/** The automatic switch of a programme's reminder, under the details' actions while it has one. */
+function ReminderAutoSwitchRow({ channel, entry }: { channel: Channel; entry: EpgEntry }) {
+  const { app } = AppScope.of();
+  useListenable(app.reminderBook);
+  const t = translator();
+  const r = reminderOf(app, channel, entry);
+  if (r === null) return <div style={{ height: 0 }} />;
+  const on = r.autoSwitch;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the switch inside is the control; the panel widens its target
+    <div
+      data-auto-switch-row={on ? "on" : "off"}
+      role="group"
+      onClick={() => setReminderAutoSwitch(app, channel, entry, !on)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") setReminderAutoSwitch(app, channel, entry, !on);
+      }}
+      style={{
+        marginTop: 4,
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        padding: "10px 14px",
+        borderRadius: 12,
+        background: "rgba(255,255,255,0.06)",
+        cursor: "pointer",
+        animation: "orvinta-grow 200ms cubic-bezier(0.33,1,0.68,1)",
+        transformOrigin: "top",
+      }}
+    >
+      <style>
+        {"@keyframes orvinta-grow{from{transform:scaleY(0);opacity:0}to{transform:none;opacity:1}}"}
+      </style>
+      <span style={{ display: "flex", color: "rgba(255,255,255,0.6)" }}>
+        <PlayerIcon name="swap" size={18} />
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 600 }}>{t.reminderSwitchAuto}</div>
+        <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{t.reminderSwitchAutoHint}</div>
+      </div>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-checked={on}
+        aria-label={t.reminderSwitchAuto}
+        checked={on}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => setReminderAutoSwitch(app, channel, entry, e.currentTarget.checked)}
+        style={{ width: 36, height: 20, accentColor: "#34C759", cursor: "pointer" }}
+      />
+    </div>
+  );
 }
 
 function actionStyle(primary: boolean) {
@@ -185,7 +237,7 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
         <div data-details-actions="" style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
           {live ? (
             <button type="button" onClick={watch} style={actionStyle(true)}>
-              ▶ {t.reminderWatchNow}
+              <PlayerIcon name="play" size={16} /> {t.reminderWatchNow}
             </button>
           ) : remindable ? (
             <>
@@ -195,15 +247,16 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
                 onClick={() => toggleReminder(app, channel, entry)}
                 style={actionStyle(!reminded)}
               >
-                {reminded ? "🔔" : "🔕"} {reminded ? t.reminderIsSet : t.reminderRemind}
+                <PlayerIcon name={reminded ? "bellOn" : "bell"} size={16} />{" "}
+                {reminded ? t.reminderIsSet : t.reminderRemind}
               </button>
               <button type="button" onClick={watch} style={actionStyle(false)}>
-                📺 {t.reminderWatchChannel}
+                <PlayerIcon name="tv" size={16} /> {t.reminderWatchChannel}
               </button>
             </>
           ) : (
             <button type="button" onClick={watch} style={actionStyle(false)}>
-              📺 {t.reminderWatchChannel}
+              <PlayerIcon name="tv" size={16} /> {t.reminderWatchChannel}
             </button>
           )}
         </div>
@@ -213,12 +266,103 @@ function ProgramDetails({ request }: { request: DetailsRequest }) {
   );
 }
 
-/** The bell menu of a reminder; the reminder cards bring it, until then a secondary click does nothing. */
-export function showReminderBellMenu(
-  _at: { x: number; y: number },
-  _channel: Channel,
-  _entry: EpgEntry,
-): void {}
+interface BellMenuRequest {
+  at: { x: number; y: number };
+  channel: Channel;
+  entry: EpgEntry;
+}
+
+/** The open bell menu, shown by `ReminderBellMenuLayer`. */
+export const bellMenu = new ValueNotifier<BellMenuRequest | null>(null);
+
+/** Opens the bell's menu at a window position: one entry that turns the automatic switch on or off. */
+export function showReminderBellMenu(at: { x: number; y: number }, channel: Channel, entry: EpgEntry): void {
+  bellMenu.value = { at, channel, entry };
+}
+
+/** Where the bell menu appears; mounted once under the scope. */
+export function ReminderBellMenuLayer() {
+  const r = useListenable(bellMenu, (n) => n.value);
+  if (!r || typeof document === "undefined") return null;
+  return createPortal(<BellMenu key={`${r.at.x},${r.at.y}`} request={r} />, document.body);
+}
+
+function BellMenu({ request }: { request: BellMenuRequest }) {
+  const { app } = AppScope.of();
+  const t = translator();
+  const ref = useRef<HTMLDivElement>(null);
+  const { channel, entry, at } = request;
+  // Read once when the menu opens.
+  const [on] = useState(() => reminderOf(app, channel, entry)?.autoSwitch ?? false);
+  const close = () => {
+    if (bellMenu.value === request) bellMenu.value = null;
+  };
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const p = popoverPosition(
+      { width: window.innerWidth, height: window.innerHeight },
+      { width: el.offsetWidth, height: el.offsetHeight },
+      { left: at.x, top: at.y, right: at.x, bottom: at.y },
+      false,
+      false,
+      0,
+    );
+    el.style.left = `${p.x}px`;
+    el.style.top = `${p.y}px`;
+  }, [at]);
+  useEffect(() => {
+    const onDown = (e: Event) => {
+      if (!ref.current?.contains(e.target as Node)) close();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") close();
+    };
+    document.addEventListener("pointerdown", onDown, true);
+    document.addEventListener("keydown", onKey, true);
+    return () => {
+      document.removeEventListener("pointerdown", onDown, true);
+      document.removeEventListener("keydown", onKey, true);
+    };
+  });
+  return (
+    <div
+      ref={ref}
+      role="menu"
+      data-bell-menu=""
+      style={{ position: "fixed", left: at.x, top: at.y, zIndex: 60 }}
+    >
+      <PanelSurface>
+        <button
+          type="button"
+          role="menuitemcheckbox"
+          aria-checked={on}
+          onClick={() => {
+            close();
+            setReminderAutoSwitch(app, channel, entry, !on);
+          }}
+          style={{
+            all: "unset",
+            cursor: "pointer",
+            height: 38,
+            display: "flex",
+            alignItems: "center",
+            gap: 10,
+            padding: "0 12px",
+            borderRadius: 8,
+            whiteSpace: "nowrap",
+          }}
+        >
+          <PlayerIcon name="swap" size={16} />
+          <span>{t.reminderSwitchAuto}</span>
+          <span aria-hidden style={{ color: on ? "rgba(255,255,255,0.92)" : "transparent" }}>
+            ✓
+          </span>
+        </button>
+      </PanelSurface>
+    </div>
+  );
+}
 
 /** Sets or removes the reminder of one programme; a secondary click opens the bell menu. */
 export function ReminderBell({ channel, entry }: { channel: Channel; entry: EpgEntry }) {
@@ -227,11 +371,7 @@ export function ReminderBell({ channel, entry }: { channel: Channel; entry: EpgE
   const t = translator();
   const key = app.channelKeyOf(channel);
   const set = app.reminderBook.isSet(key, entry.start);
-  const auto =
-    set &&
-    (app.reminderBook.items.find((r) => r.channelKey === key && r.start.getTime() === entry.start.getTime())
-      ?.autoSwitch ??
-      false);
+  const auto = set && (reminderOf(app, channel, entry)?.autoSwitch ?? false);
   return (
     <button
       type="button"
@@ -251,7 +391,7 @@ export function ReminderBell({ channel, entry }: { channel: Channel; entry: EpgE
         color: set ? "rgba(255,255,255,0.92)" : "rgba(255,255,255,0.4)",
       }}
     >
-      {set ? "🔔" : "🔕"}
+      <PlayerIcon name={set ? "bellOn" : "bell"} size={19} block />
     </button>
   );
 }
@@ -340,7 +480,7 @@ export function ProgramTile({
             </>
           ) : (
             <>
-              {reminded ? "🔔 " : ""}
+              {reminded ? <PlayerIcon name="bellOn" size={11} /> : null}
               {label ?? whenLabel(entry.start, now)}
             </>
           )}

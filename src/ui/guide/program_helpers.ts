@@ -53,6 +53,40 @@ export function toggleReminder(
   void ReminderNotices.instance?.reminderSet();
 }
 
+/** The reminder of a programme, or none. */
+export function reminderOf(app: ReminderApp, channel: Channel, entry: EpgEntry): Reminder | null {
+  return app.reminderBook.get(reminderKey(app.channelKeyOf(channel), entry.start));
+}
+
+/** Turns a programme's automatic switch on or off; on makes the reminder first when there is none. */
+export function setReminderAutoSwitch(
+  app: ReminderApp,
+  channel: Channel,
+  entry: EpgEntry,
+  on: boolean,
+): void {
+  const key = reminderKey(app.channelKeyOf(channel), entry.start);
+  if (app.reminderBook.get(key) === null) {
+    if (!on) return;
+    toggleReminder(app, channel, entry);
+  }
+  app.reminderBook.setAutoSwitch(key, on);
+}
+
+/** A due reminder's status at a time: minutes until it starts, minutes since, or starting now. */
+export function reminderStatus(reminder: { start: Date }, time: Date): string {
+  const t = translator();
+  const d = reminder.start.getTime() - time.getTime();
+  if (d > 0) {
+    const minutes = Math.ceil(Math.floor(d / 1000) / 60);
+    if (minutes > 0) return t.reminderStartsIn(minutes);
+  } else {
+    const minutes = Math.floor(-d / 60_000);
+    if (minutes > 0) return t.reminderRunningFor(minutes);
+  }
+  return t.reminderStartsNow;
+}
+
 /** The programme after the current one (or after now); none on low-memory devices. */
 export function epgNextOf(
   entries: readonly EpgEntry[] | null,

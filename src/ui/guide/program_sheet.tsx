@@ -1,13 +1,16 @@
 // The playing channel's programmes by day, opened from the player, scrolled to what runs.
+
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../app_scope";
 import { ValueNotifier } from "../../core/change_notifier";
+import { type LaterAiring, laterAiring } from "../../core/epg_shift";
 import type { Channel, EpgEntry } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/catchup_logic";
 import type { PlaybackController } from "../../state/playback_controller";
 import { formatTime } from "../widgets/formatting";
+import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { ReminderBell } from "./program_details";
 
@@ -118,6 +121,18 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
   };
   const rows = entries ? sheetRowsOf(groupByDay(entries, opened), opened) : [];
   const catchup = playback.catchup;
+  // Sisters that air the channel later, when there are at least two shifts.
+  const shifts = app.timeShiftsOf(channel);
+  const ownShift = app.timeShiftOfChannel(channel);
+  const later = (e: EpgEntry, state: EntryState) =>
+    new Set(shifts).size >= 2 && (state === EntryState.running || state === EntryState.gone)
+      ? laterAiring(e, ownShift, opened, shifts)
+      : null;
+  const watchAt = (shift: number) => {
+    close();
+    const sister = app.bestAtShift(channel, shift);
+    if (sister) void playback.play(sister);
+  };
   return (
     <div
       data-program-sheet=""
@@ -189,6 +204,8 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
                 entry={r.entry}
                 height={r.height}
                 state={entryState(r.entry, opened, replay(r.entry))}
+                later={later(r.entry, entryState(r.entry, opened, replay(r.entry)))}
+                onWatchAt={watchAt}
                 playingThis={same(catchup, r.entry)}
                 catchupOn={catchup !== null}
                 canReplay={replay(r.entry)}
@@ -212,6 +229,8 @@ function EntryRow({
   entry,
   height,
   state,
+  later,
+  onWatchAt,
   playingThis,
   catchupOn,
   canReplay,
@@ -223,6 +242,8 @@ function EntryRow({
   entry: EpgEntry;
   height: number;
   state: EntryState;
+  later: LaterAiring | null;
+  onWatchAt: (shift: number) => void;
   playingThis: boolean;
   catchupOn: boolean;
   canReplay: boolean;
@@ -240,11 +261,20 @@ function EntryRow({
     ? t.playerFromArchiveMinutes(minutes)
     : running
       ? t.playerRunningMinutesLeft(Math.floor((entry.stop.getTime() - opened.getTime()) / 60_000) + 1)
-      : `${minutes} min`;
+      : t.vodMinutes(minutes);
   const dim = gone ? 0.45 : 1;
+  const archived = state === EntryState.archived;
+  const [hover, setHover] = useState(false);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row's Watch pill is the keyboard's way in
     <div
       data-sheet-entry={state}
+      onClick={archived ? onPlay : undefined}
+      onKeyDown={(e) => {
+        if (archived && e.key === "Enter") onPlay();
+      }}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
       data-current={current ? "" : undefined}
       style={{
         height,
@@ -253,7 +283,12 @@ function EntryRow({
         gap: 10,
         padding: "0 8px",
         borderRadius: 10,
-        background: current ? "rgba(255,255,255,0.08)" : undefined,
+        cursor: archived ? "pointer" : undefined,
+        background: current
+          ? "rgba(255,255,255,0.08)"
+          : archived && hover
+            ? "rgba(255,255,255,0.04)"
+            : undefined,
       }}
     >
       <span
@@ -280,20 +315,56 @@ function EntryRow({
               <span style={{ width: 6, height: 6, borderRadius: 3, background: "#FF453A" }} />
               {t.playerLive}
             </button>
-            {canReplay && (
+            {canReplay ? (
               <button type="button" tabIndex={-1} onClick={onPlay} style={pillStyle(false)}>
-                ↺ {t.playerFromStart}
+                <PlayerIcon name="undo" size={13} /> {t.playerFromStart}
               </button>
+            ) : (
+              later && <DelayedHint later={later} onWatchAt={onWatchAt} />
             )}
           </div>
         )}
       </div>
-      {state === EntryState.archived && (
-        <button type="button" tabIndex={-1} onClick={onPlay} style={pillStyle(false)}>
-          ▶ {t.playerWatch}
+      {archived && (
+        <button
+          type="button"
+          tabIndex={-1}
+          onClick={(e) => {
+            e.stopPropagation();
+            onPlay();
+          }}
+          style={pillStyle(false)}
+        >
+          <PlayerIcon name="play" size={13} /> {t.playerWatch}
         </button>
       )}
       {state === EntryState.upcoming && <ReminderBell channel={channel} entry={entry} />}
+      {gone && later && <DelayedHint later={later} onWatchAt={onWatchAt} />}
     </div>
+  );
+}
+
+/** Where a programme still airs: a pill to the sister that runs it now, else when it starts there. */
+function DelayedHint({ later, onWatchAt }: { later: LaterAiring; onWatchAt: (shift: number) => void }) {
+  const t = translator();
+  if (later.started)
+    return (
+      <button
+        type="button"
+        tabIndex={-1}
+        data-later-airing={later.delay}
+        onClick={() => onWatchAt(later.delay)}
+        style={pillStyle(false)}
+      >
+        <PlayerIcon name="clock" size={13} /> {t.delayedWatchOn(String(later.delay))}
+      </button>
+    );
+  return (
+    <span
+      data-later-airing={later.delay}
+      style={{ fontSize: 12, color: "rgba(255,255,255,0.6)", whiteSpace: "nowrap" }}
+    >
+      {t.delayedLaterAt(String(later.delay), formatTime(later.start))}
+    </span>
   );
 }

@@ -83,7 +83,10 @@ export type PlayerIconName =
   | "heart"
   | "playlist"
   | "searchOff"
-  | "filterOff";
+  | "filterOff"
+  | "bell"
+  | "bellOn"
+  | "clock";
 
 const stroke = {
   fill: "none",
@@ -203,6 +206,25 @@ const paths: Record<PlayerIconName, ReactNode> = {
     />
   ),
   swap: <path d="M4 8h14l-3-3M20 16H6l3 3" {...stroke} />,
+  bell: <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0" {...stroke} />,
+  bellOn: (
+    <>
+      <path
+        d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z"
+        fill="currentColor"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+      <path d="M10 20.5a2 2 0 0 0 4 0M3 8.5a9 9 0 0 1 2.5-4.5M21 8.5A9 9 0 0 0 18.5 4" {...stroke} />
+    </>
+  ),
+  clock: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path d="M12 7.5V12l3 2" {...stroke} />
+    </>
+  ),
   wifiOff: (
     <path
       d="M3 3l18 18M8.5 16.5a5 5 0 0 1 7 0M5 12.9a10 10 0 0 1 5.2-2.8M14.5 10.3A10 10 0 0 1 19 12.9M2 9.3a15 15 0 0 1 4.2-2.6M11 5.1A15 15 0 0 1 22 9.3M12 20h.01"

@@ -1,0 +1,201 @@
+// The desktop's reminder slot: the countdown of a pending switch, else the earliest due reminder.
+
+import { useEffect, useReducer, useRef } from "react";
+import { AppScope } from "../../app_scope";
+import type { Channel } from "../../data/models";
+import { translator } from "../../l10n/app_localizations";
+import type { AppController } from "../../state/app_controller";
+import type { PlaybackController } from "../../state/playback_controller";
+import type { Reminder } from "../../state/reminder_book";
+import { ReminderNotices } from "../../state/reminder_notices";
+import { ReminderSwitch } from "../../state/reminder_switch";
+import { logoHostOf } from "../channel_view_seam";
+import { ReminderSwitchCard } from "../reminder_switch_card";
+import { NoticeCard } from "../widgets/notice_card";
+import { PlayerIcon } from "../widgets/player_icons";
+import { useListenable } from "../widgets/use_listenable";
+import { reminderStatus } from "./program_helpers";
+
+const TICK_MS = 15_000;
+
+/** Prunes expired reminders and settles those of the channel that plays once they started. */
+export function settleReminders(app: AppController, playback: PlaybackController, now: number): void {
+  app.reminderBook.pruneExpired(now);
+  const channel = playback.channel;
+  if (channel && playback.playing && !playback.catchup)
+    app.reminderBook.settlePlaying(app.channelKeyOf(channel), now);
+}
+
+function openReminderChannel(app: AppController, playback: PlaybackController, channel: Channel): void {
+  app.showLivePlayer({ channel });
+  void playback.play(channel);
+}
+
+/** Opens the channel of a tapped reminder notice once it is known; a removed reminder is dropped. */
+function useTappedReminderOpener(app: AppController, playback: PlaybackController): void {
+  useEffect(() => {
+    const notices = ReminderNotices.instance;
+    if (!notices) return;
+    let live = true;
+    const openTapped = () => {
+      const key = notices.tappedKey.value;
+      if (!live || key === null) return;
+      const r = app.reminderBook.get(key);
+      if (r === null) {
+        notices.take();
+        return;
+      }
+      const channel = app.channelForKey(r.channelKey, r.hint);
+      // Not known yet (playlists still loading): it waits for the next change of the controller.
+      if (!channel) return;
+      notices.take();
+      app.reminderBook.remove(r.key);
+      openReminderChannel(app, playback, channel);
+    };
+    notices.tappedKey.addListener(openTapped);
+    app.addListener(openTapped);
+    const first = setTimeout(openTapped, 0);
+    return () => {
+      live = false;
+      clearTimeout(first);
+      notices.tappedKey.removeListener(openTapped);
+      app.removeListener(openTapped);
+    };
+  }, [app, playback]);
+}
+
+/** The slot at the top end of the home page and the full-screen players. */
+export function ReminderCards({ now = Date.now }: { now?: () => number }) {
+  const { app, playback } = AppScope.of();
+  useListenable(app.reminderBook);
+  const sw = ReminderSwitch.instance;
+  const pending = useListenable(sw ?? app.reminderBook, () => sw?.pending ?? null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const fullscreen = useListenable(playback, (p) => p.fullscreen);
+  useTappedReminderOpener(app, playback);
+  const nowRef = useRef(now);
+  nowRef.current = now;
+  useEffect(() => {
+    const tick = () => {
+      settleReminders(app, playback, nowRef.current());
+      rebuild();
+    };
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, TICK_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [app, playback]);
+  const host = {
+    channelForKey: (k: string, h?: Reminder["hint"]) => app.channelForKey(k, h),
+    channelTitle: (c: Channel) => app.channelTitle(c),
+    logoHost: logoHostOf(app),
+  };
+  let key = "none";
+  let card = null;
+  if (sw && pending) {
+    key = `switch-${pending.key}`;
+    card = <ReminderSwitchCard key={key} sw={sw} reminder={pending} host={host} now={now} />;
+  } else {
+    const due = app.reminderBook.dueAt(now())[0];
+    if (due) {
+      key = due.key;
+      card = <ReminderCard key={key} reminder={due} now={now()} />;
+    }
+  }
+  return (
+    <div
+      data-reminder-cards={key}
+      // In the notice column of the home page; 18 in from the corner over the full-screen player.
+      style={{
+        position: "fixed",
+        top: fullscreen ? 18 : 64,
+        insetInlineEnd: fullscreen ? 18 : 24,
+        width: 380,
+        zIndex: 1000,
+      }}
+    >
+      {card ? (
+        <div
+          key={key}
+          style={{ marginTop: 8, animation: "orvinta-card-in 300ms cubic-bezier(0.33,1,0.68,1)" }}
+        >
+          <style>
+            {
+              "@keyframes orvinta-card-in{from{opacity:0;transform:translateY(-15%)}to{opacity:1;transform:none}}"
+            }
+          </style>
+          {card}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The card of one due reminder: its title, status and channel, switch now and close. */
+function ReminderCard({ reminder, now }: { reminder: Reminder; now: number }) {
+  const { app, playback } = AppScope.of();
+  const t = translator();
+  const channel = app.channelForKey(reminder.channelKey, reminder.hint);
+  const line = channel
+    ? `${reminderStatus(reminder, new Date(now))} · ${app.channelTitle(channel)}`
+    : t.reminderNoChannel;
+  const button = {
+    all: "unset",
+    cursor: "pointer",
+    fontSize: 13,
+    fontWeight: 600,
+    padding: "6px 10px",
+    borderRadius: 8,
+  } as const;
+  return (
+    <NoticeCard padding="12px 14px">
+      <div data-reminder-card={reminder.key} style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        <span style={{ display: "flex", color: "rgba(255,255,255,0.6)" }}>
+          <PlayerIcon name="bellOn" size={22} />
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+          >
+            {reminder.title}
+          </div>
+          <div
+            data-reminder-status=""
+            style={{
+              fontSize: 12,
+              color: "rgba(255,255,255,0.6)",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {line}
+          </div>
+        </div>
+        {channel ? (
+          <button
+            type="button"
+            onClick={() => {
+              app.reminderBook.remove(reminder.key);
+              openReminderChannel(app, playback, channel);
+            }}
+            style={{ ...button, background: "rgba(255,255,255,0.12)" }}
+          >
+            {t.reminderSwitchNow}
+          </button>
+        ) : null}
+        <button
+          type="button"
+          title={t.uiClose}
+          aria-label={t.uiClose}
+          onClick={() => app.reminderBook.remove(reminder.key)}
+          style={{ ...button, color: "rgba(255,255,255,0.7)" }}
+        >
+          ✕
+        </button>
+      </div>
+    </NoticeCard>
+  );
+}
