@@ -38,7 +38,7 @@ describe("reminderStatus", () => {
 
 describe("setReminderAutoSwitch", () => {
   const entry = new EpgEntry("Match", "", new Date(T0), new Date(T0 + 90 * MIN));
-  const channel = new Channel("1", null, "One", 7, { url: "http://s/7" });
+  const channel = new Channel("1", null, "Kanal Eins", 7, { url: "http://s/7" });
   function setup() {
     const saves: string[] = [];
     const timers: (() => void)[] = [];
@@ -86,7 +86,7 @@ describe("setReminderAutoSwitch", () => {
 function mount(now: () => number, children?: React.ReactNode) {
   const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const c = controllersAround(app);
-  const channel = new Channel("1", null, "One", 7, { url: "http://s/7" });
+  const channel = new Channel("1", null, "Kanal Eins", 7, { url: "http://s/7" });
   vi.spyOn(app, "channelForKey").mockImplementation((k) =>
     k === app.channelKeyOf(channel) ? channel : null,
   );
@@ -114,7 +114,7 @@ describe("ReminderCards", () => {
       app.reminderBook.add(reminder(key, T0, 60, "Earlier"));
     });
     expect(slot().textContent).toContain("Earlier");
-    expect(slot().querySelector("[data-reminder-status]")?.textContent).toBe("Starts in 4 min · One");
+    expect(slot().querySelector("[data-reminder-status]")?.textContent).toBe("Starts in 4 min · Kanal Eins");
     act(() => fireEvent.click(screen.getByTitle("Close")));
     expect(slot().textContent).toContain("Later");
     t = T0 + 2 * MIN;
@@ -146,7 +146,7 @@ describe("ReminderCards", () => {
       new Date(Date.now() + 60 * MIN),
       new Date(Date.now() + 120 * MIN),
     );
-    const channel = new Channel("1", null, "One", 7, { url: "http://s/7" });
+    const channel = new Channel("1", null, "Kanal Eins", 7, { url: "http://s/7" });
     const { app } = mount(Date.now, [
       <ReminderBell key="b" channel={channel} entry={entry} />,
       <ReminderBellMenuLayer key="m" />,
