@@ -53,6 +53,35 @@ it("an archive answering 404 asks the provider's timeshift path and says so in t
   ]);
 }, 20_000);
 
+it("seeks inside the running archive stream, and opens the archive again before its start", async () => {
+  const app = await host.started();
+  const text = `#EXTM3U\n#EXTINF:-1 catchup="xc" catchup-days="3",Eins\n${streams.url("/live/alice/pw/42.ts")}`;
+  await app.addPlaylist(new M3uTextSource(text));
+  const eins = app.catalog.channels.find((c) => c.n === "Eins") as Channel;
+  const { core, player } = scriptedPlayer();
+  const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+    player,
+    services: app.playbackApp,
+    guide: { load: async () => [] },
+    log: () => {},
+    read: async () => null,
+  });
+  const start = new Date(Date.now() - 3 * 3600_000);
+  start.setSeconds(0, 0);
+  const show = new EpgEntry("Alt", "", start, new Date(start.getTime() + 3600_000));
+  await playback.playCatchup(eins, show, { from: 10 * 60_000 });
+  // Until the engine knows the stream's duration, the bar spans the guide's hour.
+  expect(playback.catchupLength).toBe(3600_000);
+  core.state.duration = 40 * 60_000;
+  expect(playback.catchupLength).toBe(50 * 60_000);
+  await playback.seekCatchup(25 * 60);
+  await playback.seekCatchup(99 * 60);
+  expect([core.seeks, core.opens.length]).toEqual([[15 * 60_000, 40 * 60_000], 1]);
+  // Before the stream's start: the archive again, from that minute.
+  await playback.seekCatchup(5 * 60 + 30);
+  expect([core.opens.length, playback.catchupOffset]).toEqual([2, 5 * 60_000]);
+}, 20_000);
+
 describe("bad answers from the provider", () => {
   let bad: { url: (p: string) => string; close: () => Promise<void> };
   beforeEach(async () => {

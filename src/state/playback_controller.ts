@@ -1442,6 +1442,41 @@ export class PlaybackController extends ChangeNotifier {
 
   // ---- catch-up
 
+  /**
+   * The catch-up programme's length (ms): the archive stream's duration plus the offset it began
+   * at inside the programme; the programme's guide length while the engine knows no duration.
+   */
+  get catchupLength(): number {
+    const entry = this.catchup;
+    if (!entry) return 0;
+    const duration = this._player?.state.duration ?? 0;
+    return duration > 0 ? this.catchupOffset + duration : entry.stop.getTime() - entry.start.getTime();
+  }
+
+  /**
+   * Moves inside the catch-up programme to `seconds` from its start, held to its length: the
+   * engine seeks inside the running archive stream; before the stream's start (or while its
+   * duration is unknown) the archive is opened again there.
+   */
+  async seekCatchup(seconds: number): Promise<void> {
+    const entry = this.catchup;
+    const channel = this.channel;
+    if (!entry || !channel) return;
+    const at = Math.min(this.catchupLength, Math.max(0, Math.round(seconds) * 1000));
+    const p = this._player;
+    const duration = p?.state.duration ?? 0;
+    if (p && duration > 0 && at >= this.catchupOffset && at <= this.catchupOffset + duration) {
+      this.lastSeekAt = Date.now();
+      try {
+        await p.seek(at - this.catchupOffset);
+      } catch (e) {
+        this._log(`Springen nicht möglich: ${String(e)}`);
+      }
+      return;
+    }
+    await this.playCatchup(channel, entry, { from: at });
+  }
+
   /** Plays a past programme from the provider's archive, from its start plus whole minutes of `from` (ms). */
   async playCatchup(channel: Channel, entry: EpgEntry, { from = 0 }: { from?: number } = {}): Promise<void> {
     const s = this.services;

@@ -176,18 +176,6 @@ export function catchupClock(seconds: number): string {
   return h > 0 ? `${h}:${two(m)}:${two(t % 60)}` : `${m}:${two(t % 60)}`;
 }
 
-/**
- * Seeking inside the catch-up programme. The playback controller brings its own seek that moves
- * inside the running archive stream; until then the archive is opened again at the position.
- */
-function seekCatchup(playback: PlaybackController, seconds: number): void {
-  const entry = playback.catchup;
-  const channel = playback.channel;
-  if (!entry || !channel) return;
-  const length = entry.stop.getTime() - entry.start.getTime();
-  void playback.playCatchup(channel, entry, { from: Math.min(length, Math.max(0, seconds * 1000)) });
-}
-
 /** The position inside the playing catch-up programme; dragging moves it, releasing seeks there. */
 export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
   useListenable(playback);
@@ -200,8 +188,7 @@ export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
   const entry = playback.catchup;
   const channel = playback.channel;
   if (!entry || !channel) return null;
-  // The guide's length of the programme, until the engine's duration of the archive is known.
-  const length = Math.floor((entry.stop.getTime() - entry.start.getTime()) / 1000);
+  const length = Math.floor(playback.catchupLength / 1000);
   if (length <= 0) return null;
   const value = Math.min(length, Math.max(0, dragged ?? Math.floor(playback.catchupElapsed / 1000)));
   const done = value / length;
@@ -230,7 +217,7 @@ export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
           onPointerUp={(e) => {
             const end = at(e) ?? dragged;
             setDragged(null);
-            if (end !== null) seekCatchup(playback, end);
+            if (end !== null) void playback.seekCatchup(end);
           }}
           style={{ flex: 1, height: 16, display: "flex", alignItems: "center", cursor: "pointer" }}
         >

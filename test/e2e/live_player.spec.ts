@@ -120,13 +120,16 @@ test("the control bar switches channels and mutes; catch-up plays from the start
     /^\/timeshift\/alice\/s3cr3t\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1000\.ts$/,
   );
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
-  // A press half-way along the programme plays it from there: a later start in the archive address.
+  // The bar spans the archive stream once the engine knows its length; a press half-way along it
+  // seeks inside the running stream, with no new archive request.
   const layer = page.locator('[data-player-layer][data-mode="big"]');
   await layer.hover();
+  const seekBar = layer.locator("[data-catchup-seek]");
   await layer.locator('[data-catchup-seek] [role="presentation"]').click();
-  await expect.poll(() => opened("timeshift")).toHaveLength(2);
-  const startOf = (path: string) => path.split("/")[5];
-  expect(startOf(opened("timeshift")[1]) > startOf(opened("timeshift")[0])).toBe(true);
+  await expect
+    .poll(async () => Number(await seekBar.getAttribute("data-catchup-seek")), { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
+  expect(opened("timeshift")).toHaveLength(1);
   const live = opened("live").length;
   await info.getByRole("button", { name: "Back to live" }).click();
   await expect(info.locator('[data-programme="Now"]')).toContainText("Morgenmagazin");
