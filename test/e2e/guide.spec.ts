@@ -129,7 +129,8 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   await expect(ended).toBeVisible();
   const box = await ended.boundingBox();
   await ended.dblclick({ position: { x: (box?.width ?? 60) - 30, y: 20 } });
-  await expect.poll(() => opened("timeshift")).toHaveLength(1);
+  // One archive address: the page may ask it once itself before the host takes that server over.
+  await expect.poll(() => new Set(opened("timeshift")).size).toBe(1);
   const layer = page.locator('[data-player-layer][data-mode="big"]');
   await layer.hover();
   await expect(layer.locator("[data-catchup-length]")).toHaveText("1:00:00");
