@@ -3432,4 +3432,168 @@ export class AppLocalizationsAr implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "ar", { one: `تم استيراد عنصر واحد.`, other: `تم استيراد ${count} عنصر.` });
   }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "أدخل رمز PIN لمغادرة ملف الأطفال.";
+  }
+  get parentalRemoveTitle(): string {
+    return "إزالة رمز PIN";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "بعد ذلك يمكن تشغيل محتوى البالغين دون رمز PIN.";
+  }
+  get parentalEnterTitle(): string {
+    return "أدخل رمز PIN";
+  }
+  get parentalEnterAdult(): string {
+    return "لتشغيل محتوى البالغين.";
+  }
+  get parentalEnterCurrent(): string {
+    return "أدخل رمز PIN الحالي أولًا.";
+  }
+  get parentalNewTitle(): string {
+    return "رمز PIN جديد";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 أرقام. هذا الرمز وحده يشغّل محتوى البالغين.";
+  }
+  get parentalRepeatTitle(): string {
+    return "أعد إدخال رمز PIN";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "مرة أخرى للتأكد.";
+  }
+  get parentalResetTitle(): string {
+    return "إعادة تعيين رمز PIN؟";
+  }
+  get parentalResetLocalText(): string {
+    return "بدون حساب لا يوجد إثبات آخر. يُحذف رمز PIN ويُخفى محتوى البالغين. لا يمكن تشغيله مجددًا إلا بعد 24 ساعة، حتى مع رمز جديد. الرمز الجديد يسري على هذا الجهاز فقط.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "أدخل كلمة مرور حسابك. بعدها يُزال رمز PIN.";
+  }
+  get parentalResetPasswordText(): string {
+    return "أدخل كلمة مرور حسابك. يمكنك بعدها تعيين رمز جديد فورًا دون انتظار.";
+  }
+  get parentalForgot(): string {
+    return "نسيت رمز PIN؟";
+  }
+  get parentalMismatch(): string {
+    return "الرمزان غير متطابقين. اختر من جديد.";
+  }
+  get parentalPasswordLabel(): string {
+    return "كلمة مرور الحساب";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "إعادة تسمية القناة";
+  }
+  get catalogDialogRenameClose(): string {
+    return "إغلاق إعادة التسمية";
+  }
+  get catalogDialogName(): string {
+    return "الاسم";
+  }
+  get catalogDialogOk(): string {
+    return "حسنًا";
+  }
+  get tvShellHintNumber(): string {
+    return "رقم القناة";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "يساعد الاسم الجديد بشكل مجهول في تحسين دليل القنوات.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "ينطبق على هذه القناة في كل قوائم التشغيل.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "هل هناك خطأ؟";
+  }
+  get catalogDialogProblemClose(): string {
+    return "إغلاق الملاحظات";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "لا يعرف الدليل هذه القناة بعد. يتعرّف عليها من البلاغات المجهولة.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "ما القناة التي تُعرض فعلًا؟ (اختياري)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "مجهول: معرّف الدليل واقتراحك فقط، بلا معرّفات.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "شكرًا! ملاحظتك في الطريق.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "الملاحظات متوقفة.";
+  }
+  get catalogDialogSortClose(): string {
+    return "إغلاق الترتيب";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "ترتيب المفضلة";
+  }
+  get catalogDialogSortList(): string {
+    return "ترتيب القائمة";
+  }
+  get catalogDialogSortHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓. يبقى ترتيبك، والقنوات الجديدة تُضاف في النهاية.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "غير موجودة في قوائمك حاليًا";
+  }
+  get catalogDialogMoveUp(): string {
+    return "نقل لأعلى (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "نقل لأسفل (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "إغلاق الفئات";
+  }
+  get settingsProviderCategories(): string {
+    return "فئات المزوّد";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓ لإعادة الترتيب. المخفية تبقى محفوظة.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "إعادة تسمية الفئة";
+  }
+  get catalogDialogShow(): string {
+    return "إظهار";
+  }
+  get catalogDialogHide(): string {
+    return "إخفاء";
+  }
+  get profilesHiddenForMe(): string {
+    return "مخفية لك فقط";
+  }
+  get profilesHideForAll(): string {
+    return "إخفاء للجميع";
+  }
+  get profilesHideForMe(): string {
+    return "إخفاء لي فقط";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `رمز PIN خاطئ. تبقّت محاولة واحدة قبل القفل.`,
+      two: `رمز PIN خاطئ. تبقّت محاولتان قبل القفل.`,
+      few: `رمز PIN خاطئ. تبقّت ${count} محاولات قبل القفل.`,
+      many: `رمز PIN خاطئ. تبقّت ${count} محاولة قبل القفل.`,
+      other: `رمز PIN خاطئ. تبقّت ${count} محاولة قبل القفل.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `محاولات كثيرة جدًا. حاول مجددًا بعد ${wait}.`;
+  }
+  parentalDigits(count: number): string {
+    return `رمز PIN، ${count} أرقام`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `تمت إعادة تعيين رمز PIN. يمكن تشغيله مجددًا من ${when}.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `الاسم لدى المزوّد: ${name}`;
+  }
 }

@@ -3381,4 +3381,165 @@ export class AppLocalizationsDe implements AppLocalizations {
       other: `${count} Einträge importiert.`,
     });
   }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "Gib die PIN ein, um das Kinderprofil zu verlassen.";
+  }
+  get parentalRemoveTitle(): string {
+    return "PIN entfernen";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "Danach lassen sich Inhalte für Erwachsene ohne PIN einschalten.";
+  }
+  get parentalEnterTitle(): string {
+    return "PIN eingeben";
+  }
+  get parentalEnterAdult(): string {
+    return "Um Inhalte für Erwachsene einzuschalten.";
+  }
+  get parentalEnterCurrent(): string {
+    return "Gib zuerst deine aktuelle PIN ein.";
+  }
+  get parentalNewTitle(): string {
+    return "Neue PIN";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 Ziffern. Nur mit dieser PIN lassen sich Inhalte für Erwachsene einschalten.";
+  }
+  get parentalRepeatTitle(): string {
+    return "PIN wiederholen";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "Noch einmal, zur Sicherheit.";
+  }
+  get parentalResetTitle(): string {
+    return "PIN zurücksetzen?";
+  }
+  get parentalResetLocalText(): string {
+    return "Ohne Konto gibt es keinen anderen Nachweis. Die PIN wird gelöscht und Inhalte für Erwachsene werden ausgeblendet. Sie lassen sich erst nach 24 Stunden wieder einschalten, auch mit einer neuen PIN. Eine neue PIN gilt nur auf diesem Gerät.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "Gib dein Kontopasswort ein. Danach wird die PIN entfernt.";
+  }
+  get parentalResetPasswordText(): string {
+    return "Gib dein Kontopasswort ein. Danach kannst du sofort eine neue PIN festlegen, ohne Wartezeit.";
+  }
+  get parentalForgot(): string {
+    return "PIN vergessen?";
+  }
+  get parentalMismatch(): string {
+    return "Die PINs stimmen nicht überein. Bitte wähle neu.";
+  }
+  get parentalPasswordLabel(): string {
+    return "Kontopasswort";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Sender umbenennen";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Umbenennen schließen";
+  }
+  get catalogDialogName(): string {
+    return "Name";
+  }
+  get catalogDialogOk(): string {
+    return "OK";
+  }
+  get tvShellHintNumber(): string {
+    return "Sendernummer";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "Der neue Name hilft anonym, den Senderkatalog zu verbessern.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Gilt für diesen Sender in allen Playlists.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "Stimmt etwas nicht?";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Rückmeldung schließen";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "Der Katalog kennt diesen Sender noch nicht. Er lernt ihn aus anonymen Meldungen kennen.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Welcher Sender läuft wirklich? (optional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonym: nur die Katalog-ID und dein Vorschlag, keine Kennungen.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Danke! Deine Rückmeldung ist unterwegs.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Rückmeldungen sind ausgeschaltet.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Sortieren schließen";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Favoriten sortieren";
+  }
+  get catalogDialogSortList(): string {
+    return "Liste sortieren";
+  }
+  get catalogDialogSortHint(): string {
+    return "Ziehen oder Alt+↑/↓ nutzen. Deine Reihenfolge bleibt, neue Sender kommen ans Ende.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Gerade in keiner deiner Playlists";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Nach oben (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Nach unten (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Kategorien schließen";
+  }
+  get settingsProviderCategories(): string {
+    return "Anbieter-Kategorien";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Ziehen oder Alt+↑/↓ zum Umsortieren. Ausgeblendete bleiben gespeichert.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Kategorie umbenennen";
+  }
+  get catalogDialogShow(): string {
+    return "Einblenden";
+  }
+  get catalogDialogHide(): string {
+    return "Ausblenden";
+  }
+  get profilesHiddenForMe(): string {
+    return "Nur für dich ausgeblendet";
+  }
+  get profilesHideForAll(): string {
+    return "Für alle ausblenden";
+  }
+  get profilesHideForMe(): string {
+    return "Nur für mich ausblenden";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `Falsche PIN. Noch 1 Versuch bis zur Sperre.`,
+      other: `Falsche PIN. Noch ${count} Versuche bis zur Sperre.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `Zu viele Versuche. Versuch es wieder in ${wait}.`;
+  }
+  parentalDigits(count: number): string {
+    return `PIN, ${count} Ziffern`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `Die PIN wurde zurückgesetzt. Wieder einschaltbar ab ${when}.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Name beim Anbieter: ${name}`;
+  }
 }

@@ -3370,4 +3370,165 @@ export class AppLocalizationsEn implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "en", { one: `1 item imported.`, other: `${count} items imported.` });
   }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "Enter the PIN to leave the kids profile.";
+  }
+  get parentalRemoveTitle(): string {
+    return "Remove PIN";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "Afterwards, adult content can be switched on without a PIN.";
+  }
+  get parentalEnterTitle(): string {
+    return "Enter PIN";
+  }
+  get parentalEnterAdult(): string {
+    return "To switch on adult content.";
+  }
+  get parentalEnterCurrent(): string {
+    return "Enter your current PIN first.";
+  }
+  get parentalNewTitle(): string {
+    return "New PIN";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 digits. Only this PIN switches on adult content.";
+  }
+  get parentalRepeatTitle(): string {
+    return "Repeat PIN";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "Once more, to be sure.";
+  }
+  get parentalResetTitle(): string {
+    return "Reset PIN?";
+  }
+  get parentalResetLocalText(): string {
+    return "Without an account there is no other proof. The PIN is deleted and adult content is hidden. It can only be turned on again after 24 hours, even with a new PIN. A new PIN only applies to this device.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "Enter your account password. The PIN is removed after that.";
+  }
+  get parentalResetPasswordText(): string {
+    return "Enter your account password. You can set a new PIN right after, no waiting.";
+  }
+  get parentalForgot(): string {
+    return "Forgot PIN?";
+  }
+  get parentalMismatch(): string {
+    return "The PINs don't match. Please choose again.";
+  }
+  get parentalPasswordLabel(): string {
+    return "Account password";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Rename channel";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Close rename";
+  }
+  get catalogDialogName(): string {
+    return "Name";
+  }
+  get catalogDialogOk(): string {
+    return "OK";
+  }
+  get tvShellHintNumber(): string {
+    return "Channel number";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "The new name anonymously helps improve the channel catalog.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Applies to this channel in all playlists.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "Something wrong?";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Close feedback";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "The catalog doesn't know this channel yet. It learns about it from anonymous reports.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Which channel is actually playing? (optional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonymous: only the catalog ID and your suggestion, no identifiers.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Thanks! Your feedback is on its way.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Feedback is turned off.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Close sorting";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Sort favorites";
+  }
+  get catalogDialogSortList(): string {
+    return "Sort list";
+  }
+  get catalogDialogSortHint(): string {
+    return "Drag or use Alt+↑/↓. Your order stays, new channels go to the end.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Not in your playlists right now";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Move up (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Move down (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Close categories";
+  }
+  get settingsProviderCategories(): string {
+    return "Provider categories";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Drag or use Alt+↑/↓ to reorder. Hidden ones stay saved.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Rename category";
+  }
+  get catalogDialogShow(): string {
+    return "Show";
+  }
+  get catalogDialogHide(): string {
+    return "Hide";
+  }
+  get profilesHiddenForMe(): string {
+    return "Hidden just for you";
+  }
+  get profilesHideForAll(): string {
+    return "Hide for everyone";
+  }
+  get profilesHideForMe(): string {
+    return "Hide just for me";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "en", {
+      one: `Wrong PIN. 1 attempt left before a short lock.`,
+      other: `Wrong PIN. ${count} attempts left before a short lock.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `Too many attempts. Try again in ${wait}.`;
+  }
+  parentalDigits(count: number): string {
+    return `PIN, ${count} digits`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `PIN was reset. Can be switched on again from ${when}.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Provider name: ${name}`;
+  }
 }

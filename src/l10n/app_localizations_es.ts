@@ -3371,4 +3371,165 @@ export class AppLocalizationsEs implements AppLocalizations {
       other: `${count} elementos importados.`,
     });
   }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "Introduce el PIN para salir del perfil infantil.";
+  }
+  get parentalRemoveTitle(): string {
+    return "Quitar PIN";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "Después, el contenido para adultos se podrá activar sin PIN.";
+  }
+  get parentalEnterTitle(): string {
+    return "Introduce el PIN";
+  }
+  get parentalEnterAdult(): string {
+    return "Para activar el contenido para adultos.";
+  }
+  get parentalEnterCurrent(): string {
+    return "Primero introduce tu PIN actual.";
+  }
+  get parentalNewTitle(): string {
+    return "PIN nuevo";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 dígitos. Solo este PIN activa el contenido para adultos.";
+  }
+  get parentalRepeatTitle(): string {
+    return "Repite el PIN";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "Otra vez, para estar seguros.";
+  }
+  get parentalResetTitle(): string {
+    return "¿Restablecer el PIN?";
+  }
+  get parentalResetLocalText(): string {
+    return "Sin cuenta no hay otra prueba. El PIN se borra y el contenido para adultos se oculta. Solo se podrá volver a activar pasadas 24 horas, incluso con un PIN nuevo. Un PIN nuevo solo vale en este dispositivo.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "Introduce la contraseña de tu cuenta. Después se quita el PIN.";
+  }
+  get parentalResetPasswordText(): string {
+    return "Introduce la contraseña de tu cuenta. Justo después puedes elegir un PIN nuevo, sin esperar.";
+  }
+  get parentalForgot(): string {
+    return "¿Olvidaste el PIN?";
+  }
+  get parentalMismatch(): string {
+    return "Los PIN no coinciden. Elige de nuevo.";
+  }
+  get parentalPasswordLabel(): string {
+    return "Contraseña de la cuenta";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Renombrar canal";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Cerrar renombrar";
+  }
+  get catalogDialogName(): string {
+    return "Nombre";
+  }
+  get catalogDialogOk(): string {
+    return "Aceptar";
+  }
+  get tvShellHintNumber(): string {
+    return "Número de canal";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "El nuevo nombre ayuda de forma anónima a mejorar el catálogo de canales.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Se aplica a este canal en todas las listas.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "¿Algo va mal?";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Cerrar comentarios";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "El catálogo aún no conoce este canal. Lo aprende de informes anónimos.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "¿Qué canal se está viendo de verdad? (opcional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anónimo: solo el ID del catálogo y tu sugerencia, sin identificadores.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "¡Gracias! Tus comentarios van de camino.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Los comentarios están desactivados.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Cerrar ordenación";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Ordenar favoritos";
+  }
+  get catalogDialogSortList(): string {
+    return "Ordenar lista";
+  }
+  get catalogDialogSortHint(): string {
+    return "Arrastra o usa Alt+↑/↓. Tu orden se mantiene, los canales nuevos van al final.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Ahora no está en tus listas";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Subir (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Bajar (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Cerrar categorías";
+  }
+  get settingsProviderCategories(): string {
+    return "Categorías del proveedor";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Arrastra o usa Alt+↑/↓ para reordenar. Las ocultas se conservan.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Renombrar categoría";
+  }
+  get catalogDialogShow(): string {
+    return "Mostrar";
+  }
+  get catalogDialogHide(): string {
+    return "Ocultar";
+  }
+  get profilesHiddenForMe(): string {
+    return "Oculta solo para ti";
+  }
+  get profilesHideForAll(): string {
+    return "Ocultar para todos";
+  }
+  get profilesHideForMe(): string {
+    return "Ocultar solo para mí";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "es", {
+      one: `PIN incorrecto. Queda 1 intento antes del bloqueo.`,
+      other: `PIN incorrecto. Quedan ${count} intentos antes del bloqueo.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `Demasiados intentos. Vuelve a intentarlo en ${wait}.`;
+  }
+  parentalDigits(count: number): string {
+    return `PIN, ${count} dígitos`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `El PIN se restableció. Se puede volver a activar desde el ${when}.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Nombre del proveedor: ${name}`;
+  }
 }

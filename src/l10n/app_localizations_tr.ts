@@ -3357,4 +3357,165 @@ export class AppLocalizationsTr implements AppLocalizations {
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "tr", { one: `1 öğe içe aktarıldı.`, other: `${count} öğe içe aktarıldı.` });
   }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "Çocuk profilinden çıkmak için PIN'i gir.";
+  }
+  get parentalRemoveTitle(): string {
+    return "PIN'i kaldır";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "Sonrasında yetişkin içerik PIN olmadan açılabilir.";
+  }
+  get parentalEnterTitle(): string {
+    return "PIN'i gir";
+  }
+  get parentalEnterAdult(): string {
+    return "Yetişkin içeriği açmak için.";
+  }
+  get parentalEnterCurrent(): string {
+    return "Önce mevcut PIN'ini gir.";
+  }
+  get parentalNewTitle(): string {
+    return "Yeni PIN";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 hane. Yetişkin içeriği yalnızca bu PIN açar.";
+  }
+  get parentalRepeatTitle(): string {
+    return "PIN'i tekrarla";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "Emin olmak için bir kez daha.";
+  }
+  get parentalResetTitle(): string {
+    return "PIN sıfırlansın mı?";
+  }
+  get parentalResetLocalText(): string {
+    return "Hesap olmadan başka bir kanıt yok. PIN silinir ve yetişkin içerik gizlenir. Yeni bir PIN ile bile ancak 24 saat sonra tekrar açılabilir. Yeni PIN yalnızca bu cihazda geçerlidir.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "Hesap şifreni gir. Ardından PIN kaldırılır.";
+  }
+  get parentalResetPasswordText(): string {
+    return "Hesap şifreni gir. Hemen ardından beklemeden yeni bir PIN belirleyebilirsin.";
+  }
+  get parentalForgot(): string {
+    return "PIN'i mi unuttun?";
+  }
+  get parentalMismatch(): string {
+    return "PIN'ler eşleşmiyor. Lütfen yeniden seç.";
+  }
+  get parentalPasswordLabel(): string {
+    return "Hesap şifresi";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Kanalı yeniden adlandır";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Yeniden adlandırmayı kapat";
+  }
+  get catalogDialogName(): string {
+    return "Ad";
+  }
+  get catalogDialogOk(): string {
+    return "Tamam";
+  }
+  get tvShellHintNumber(): string {
+    return "Kanal numarası";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "Yeni ad, kanal kataloğunu anonim olarak iyileştirmeye yardım eder.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Bu kanal için tüm oynatma listelerinde geçerlidir.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "Bir sorun mu var?";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Geri bildirimi kapat";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "Katalog bu kanalı henüz tanımıyor. Anonim bildirimlerden öğrenir.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Aslında hangi kanal oynuyor? (isteğe bağlı)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonim: yalnızca katalog kimliği ve önerin, tanımlayıcı yok.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Teşekkürler! Geri bildirimin yolda.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Geri bildirim kapalı.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Sıralamayı kapat";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Favorileri sırala";
+  }
+  get catalogDialogSortList(): string {
+    return "Listeyi sırala";
+  }
+  get catalogDialogSortHint(): string {
+    return "Sürükle ya da Alt+↑/↓ kullan. Sıran kalır, yeni kanallar sona eklenir.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Şu an oynatma listelerinde yok";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Yukarı taşı (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Aşağı taşı (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Kategorileri kapat";
+  }
+  get settingsProviderCategories(): string {
+    return "Sağlayıcı kategorileri";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Yeniden sıralamak için sürükle ya da Alt+↑/↓ kullan. Gizlenenler kayıtlı kalır.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Kategoriyi yeniden adlandır";
+  }
+  get catalogDialogShow(): string {
+    return "Göster";
+  }
+  get catalogDialogHide(): string {
+    return "Gizle";
+  }
+  get profilesHiddenForMe(): string {
+    return "Yalnızca senin için gizli";
+  }
+  get profilesHideForAll(): string {
+    return "Herkes için gizle";
+  }
+  get profilesHideForMe(): string {
+    return "Yalnızca benim için gizle";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "tr", {
+      one: `Yanlış PIN. Kilitlenmeden önce 1 deneme hakkın kaldı.`,
+      other: `Yanlış PIN. Kilitlenmeden önce ${count} deneme hakkın kaldı.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `Çok fazla deneme. ${wait} sonra tekrar dene.`;
+  }
+  parentalDigits(count: number): string {
+    return `PIN, ${count} hane`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `PIN sıfırlandı. ${when} itibarıyla tekrar açılabilir.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Sağlayıcıdaki ad: ${name}`;
+  }
 }

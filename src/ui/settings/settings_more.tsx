@@ -2,6 +2,7 @@
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import type { VodController } from "../../state/vod_controller";
+import { adultBlockedText } from "../parental_pin_sheet";
 import { type TmdbKeyCheck, TmdbKeyField } from "../widgets/tmdb_key_field";
 import { SettingsButton, SettingsKeys, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
 
@@ -59,6 +60,8 @@ export function ParentalPane({ app }: { app: AppController }) {
     app.setShowAdultChannels(on);
   };
   const pinHint = !pin ? t.parentalPinOffHint : t.parentalPinOnHint;
+  // While a reset's block runs, switching on waits: the switch says until when.
+  const blocked = s.showAdultChannels ? null : app.adultBlockedUntil();
   const setup = settingsPaneHooks.showParentalPinSetup;
   const remove = settingsPaneHooks.showParentalPinRemove;
   return (
@@ -67,8 +70,13 @@ export function ParentalPane({ app }: { app: AppController }) {
         <SettingsRow
           key="adult"
           title={t.settingsAdultContent}
-          hint={t.settingsAdultContentHint}
-          control={<SettingsToggle value={s.showAdultChannels} onChanged={(v) => void setAdult(v)} />}
+          hint={blocked ? adultBlockedText(blocked) : t.settingsAdultContentHint}
+          control={
+            <SettingsToggle
+              value={s.showAdultChannels}
+              onChanged={blocked ? undefined : (v) => void setAdult(v)}
+            />
+          }
         />,
         <SettingsRow
           key="pin"

@@ -1,0 +1,24 @@
+// Hands the PIN and catalog sheets to the screens that open them through their seams.
+import type { AppControllers } from "../app_scope";
+import { showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
+import { channelMenuDialogs } from "./live_player";
+import {
+  setAdultContent,
+  setPinSheetScope,
+  showParentalPinRemove,
+  showParentalPinSetup,
+} from "./parental_pin_sheet";
+import { settingsPaneHooks } from "./settings/settings_more";
+
+let installed: AppControllers["app"] | null = null;
+
+export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
+  setPinSheetScope({ app, vod, cloud });
+  if (installed === app) return;
+  installed = app;
+  settingsPaneHooks.setAdultContent = (a, on) => setAdultContent(a, on);
+  settingsPaneHooks.showParentalPinSetup = () => showParentalPinSetup(app).then(() => {});
+  settingsPaneHooks.showParentalPinRemove = () => showParentalPinRemove().then(() => {});
+  channelMenuDialogs.rename = (c) => void showRenameChannelDialog(app, c);
+  channelMenuDialogs.reportProblem = (c) => void showCatalogProblemDialog(app, c);
+}
