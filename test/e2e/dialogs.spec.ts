@@ -1,0 +1,169 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The PIN sheet from the parental settings, and the catalog sheets from the pane and the player.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-dialogs-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120");
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+test.beforeEach(async () => {
+  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+async function start(page: Page) {
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(4);
+}
+
+const sheet = (page: Page) => page.locator("[data-cloud-sheet]");
+const filled = (page: Page) => page.locator('[data-pin-box="filled"]');
+
+test("parental PIN: set up twice, change, adult content asks, five wrong lock, a local reset blocks", async ({
+  page,
+}) => {
+  await start(page);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="parental"]').click();
+  await page.getByRole("button", { name: "Set up" }).click();
+  await expect(sheet(page)).toContainText("New PIN");
+  await expect(page.getByRole("button", { name: "Forgot PIN?" })).toHaveCount(0);
+  // Letters and a paste are refused; the field takes digits left to right.
+  await page.keyboard.type("ab");
+  await expect(filled(page)).toHaveCount(0);
+  const pasteRefused = await page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>("[data-pin-input]");
+    const data = new DataTransfer();
+    data.setData("text/plain", "1234");
+    const e = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
+    input?.dispatchEvent(e);
+    return e.defaultPrevented;
+  });
+  expect(pasteRefused).toBe(true);
+  await page.keyboard.type("12");
+  await expect(filled(page)).toHaveCount(2);
+  await page.keyboard.type("34");
+  await expect(sheet(page)).toContainText("Repeat PIN");
+  await expect(filled(page)).toHaveCount(0);
+  await page.keyboard.type("1234");
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Change" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Remove", exact: true })).toBeVisible();
+
+  // Change starts at the PIN in force; closing it changes nothing.
+  await page.getByRole("button", { name: "Change" }).click();
+  await expect(sheet(page)).toContainText("Enter your current PIN first.");
+  await page.keyboard.type("1234");
+  await expect(sheet(page)).toContainText("New PIN");
+  await sheet(page).getByRole("button", { name: "Close" }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Switching adult content on asks for the PIN; five wrong ones lock the field.
+  const adult = page.locator('[data-settings-page="parental"] [role=switch]').first();
+  await adult.click();
+  await expect(sheet(page)).toContainText("To switch on adult content.");
+  for (const pin of ["0000", "0001", "0002", "0003"]) await page.keyboard.type(pin);
+  await expect(sheet(page)).toContainText("Wrong PIN. 1 attempt left before a short lock.");
+  await page.keyboard.type("0004");
+  await expect(sheet(page)).toContainText(/Try again in 0:(30|29)\./);
+  await expect(page.locator("[data-pin-input]")).toBeDisabled();
+
+  // Forgot PIN without an account: a local reset, then the switch waits till the shown time.
+  await page.getByRole("button", { name: "Forgot PIN?" }).click();
+  await expect(sheet(page)).toContainText("Reset PIN?");
+  await page.getByRole("button", { name: "Reset", exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(adult).toHaveAttribute("aria-checked", "false");
+  await expect(page.locator('[data-settings-page="parental"]')).toContainText(
+    /PIN was reset\. Can be switched on again from .+\./,
+  );
+  await adult.click({ force: true });
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(adult).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByRole("button", { name: "Set up" })).toBeVisible();
+});
+
+test("rename from the player, favourites sorted with Alt+↓ and by the buttons", async ({
+  page,
+}) => {
+  await start(page);
+  const info = page.locator("[data-now-playing]");
+  for (const name of ["Kanal 0", "Kanal 1", "Kanal 2"]) {
+    await page.locator("[data-channel-tile]").filter({ hasText: name }).click();
+    await expect(info).toHaveAttribute("data-now-playing", new RegExp(name));
+    await info.getByRole("button", { name: "Add to favorites" }).click();
+    await expect(info.getByRole("button", { name: "Remove from favorites" })).toBeVisible();
+  }
+
+  // Rename Kanal 2: letters and a fifth digit do not reach the number field.
+  await info.getByRole("button", { name: "More" }).click();
+  await page.locator("[data-channel-menu]").getByRole("button", { name: "Rename …" }).click();
+  const name = page.locator("[data-rename-name]");
+  await expect(name).toBeFocused();
+  await expect(name).toHaveValue("Kanal 2");
+  await name.fill("My News");
+  const number = page.locator("[data-rename-number]");
+  await number.fill("");
+  await number.pressSequentially("7x12345");
+  await expect(number).toHaveValue("7123");
+  await number.fill("7");
+  await number.press("Enter");
+  await expect(page.locator("[data-rename-dialog]")).toHaveCount(0);
+  await expect(info).toHaveAttribute("data-now-playing", /My News/);
+
+  // The favourites' order sheet: Alt+↓ carries the focused row down, the buttons move too.
+  await page.locator('[data-nav="Favorites"]').click();
+  await page.locator("[data-list-menu] button").first().click();
+  await page.getByRole("button", { name: "Sort favorites …" }).click();
+  const rows = page.locator("[data-order-dialog] [data-row-key]");
+  await expect(rows).toHaveCount(3);
+  const titles = () => rows.allTextContents();
+  expect(await titles()).toEqual([
+    expect.stringContaining("Kanal 0"),
+    expect.stringContaining("Kanal 1"),
+    expect.stringContaining("My News"),
+  ]);
+  await rows.first().focus();
+  await page.keyboard.press("Alt+ArrowDown");
+  await page.keyboard.press("Alt+ArrowDown");
+  await expect(rows.nth(2)).toContainText("Kanal 0");
+  await expect(rows.nth(2)).toBeFocused();
+  // Further down does nothing at the end; its move-down button is disabled.
+  await page.keyboard.press("Alt+ArrowDown");
+  await expect(rows.nth(2)).toContainText("Kanal 0");
+  await expect(rows.nth(2).getByRole("button", { name: "Move down (Alt+↓)" })).toBeDisabled();
+  await rows.nth(1).getByRole("button", { name: "Move up (Alt+↑)" }).click();
+  expect(await titles()).toEqual([
+    expect.stringContaining("My News"),
+    expect.stringContaining("Kanal 1"),
+    expect.stringContaining("Kanal 0"),
+  ]);
+  // A drag by the handle drops the row at the target's place.
+  await rows.nth(2).locator("[data-drag-handle]").dragTo(rows.nth(0));
+  expect(await titles()).toEqual([
+    expect.stringContaining("Kanal 0"),
+    expect.stringContaining("My News"),
+    expect.stringContaining("Kanal 1"),
+  ]);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-order-dialog]")).toHaveCount(0);
+  await expect(page.locator("[data-channel-card], [data-channel-tile]").first()).toContainText("Kanal 0");
+});
