@@ -80,8 +80,17 @@ test("parental PIN: set up twice, change, adult content asks, five wrong lock, a
   const adult = page.locator('[data-settings-page="parental"] [role=switch]').first();
   await adult.click();
   await expect(sheet(page)).toContainText("To switch on adult content.");
-  for (const pin of ["0000", "0001", "0002", "0003"]) await page.keyboard.type(pin);
-  await expect(sheet(page)).toContainText("Wrong PIN. 1 attempt left before a short lock.");
+  // Each wrong PIN is checked before the field takes digits again.
+  for (const [pin, left] of [
+    ["0000", "4 attempts"],
+    ["0001", "3 attempts"],
+    ["0002", "2 attempts"],
+    ["0003", "1 attempt"],
+  ]) {
+    await page.keyboard.type(pin);
+    await expect(sheet(page)).toContainText(`Wrong PIN. ${left} left before a short lock.`);
+    await expect(page.locator("[data-pin-input]")).toBeFocused();
+  }
   await page.keyboard.type("0004");
   await expect(sheet(page)).toContainText(/Try again in 0:(30|29)\./);
   await expect(page.locator("[data-pin-input]")).toBeDisabled();
@@ -101,13 +110,11 @@ test("parental PIN: set up twice, change, adult content asks, five wrong lock, a
   await expect(page.getByRole("button", { name: "Set up" })).toBeVisible();
 });
 
-test("rename from the player, favourites sorted with Alt+↓ and by the buttons", async ({
-  page,
-}) => {
+test("rename from the player, favourites sorted with Alt+↓ and by the buttons", async ({ page }) => {
   await start(page);
   const info = page.locator("[data-now-playing]");
   for (const name of ["Kanal 0", "Kanal 1", "Kanal 2"]) {
-    await page.locator("[data-channel-tile]").filter({ hasText: name }).click();
+    await page.locator("[data-channel-card], [data-channel-tile]").filter({ hasText: name }).first().click();
     await expect(info).toHaveAttribute("data-now-playing", new RegExp(name));
     await info.getByRole("button", { name: "Add to favorites" }).click();
     await expect(info.getByRole("button", { name: "Remove from favorites" })).toBeVisible();
