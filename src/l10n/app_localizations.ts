@@ -1104,6 +1104,16 @@ export interface AppLocalizations {
   parentalDigits(count: number): string;
   parentalAdultBlocked(when: string): string;
   catalogDialogProviderName(name: string): string;
+  readonly catalogDialogListsClose: string;
+  readonly catalogDialogAddToList: string;
+  readonly catalogDialogNewListHint: string;
+  readonly catalogDialogCreate: string;
+  readonly catalogDialogOwnLists: string;
+  readonly catalogDialogNoLists: string;
+  readonly catalogDialogRenameList: string;
+  readonly catalogDialogDelete: string;
+  readonly catalogDialogDeletedLists: string;
+  catalogDialogChannelCount(count: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3596,4 +3596,41 @@ export class AppLocalizationsAr implements AppLocalizations {
   catalogDialogProviderName(name: string): string {
     return `الاسم لدى المزوّد: ${name}`;
   }
+  get catalogDialogListsClose(): string {
+    return "إغلاق القوائم";
+  }
+  get catalogDialogAddToList(): string {
+    return "إضافة إلى قائمة";
+  }
+  get catalogDialogNewListHint(): string {
+    return "قائمة جديدة، مثل «رياضة»";
+  }
+  get catalogDialogCreate(): string {
+    return "إنشاء";
+  }
+  get catalogDialogOwnLists(): string {
+    return "قوائم مخصّصة";
+  }
+  get catalogDialogNoLists(): string {
+    return "لا توجد قوائم بعد. أضف القنوات عبر «إضافة إلى قائمة».";
+  }
+  get catalogDialogRenameList(): string {
+    return "إعادة تسمية القائمة";
+  }
+  get catalogDialogDelete(): string {
+    return "حذف";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "القوائم المحذوفة";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: `${count} قناة`,
+      one: `قناة واحدة`,
+      two: `قناتان`,
+      few: `${count} قنوات`,
+      many: `${count} قناة`,
+      other: `${count} قناة`,
+    });
+  }
 }

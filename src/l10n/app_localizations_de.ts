@@ -3542,4 +3542,34 @@ export class AppLocalizationsDe implements AppLocalizations {
   catalogDialogProviderName(name: string): string {
     return `Name beim Anbieter: ${name}`;
   }
+  get catalogDialogListsClose(): string {
+    return "Listen schließen";
+  }
+  get catalogDialogAddToList(): string {
+    return "Zur Liste hinzufügen";
+  }
+  get catalogDialogNewListHint(): string {
+    return "Neue Liste, z. B. „Sport“";
+  }
+  get catalogDialogCreate(): string {
+    return "Erstellen";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Eigene Listen";
+  }
+  get catalogDialogNoLists(): string {
+    return "Noch keine Listen. Füge Sender mit „Zur Liste hinzufügen“ hinzu.";
+  }
+  get catalogDialogRenameList(): string {
+    return "Liste umbenennen";
+  }
+  get catalogDialogDelete(): string {
+    return "Löschen";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Gelöschte Listen";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Sender`, other: `${count} Sender` });
+  }
 }

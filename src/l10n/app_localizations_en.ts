@@ -3531,4 +3531,34 @@ export class AppLocalizationsEn implements AppLocalizations {
   catalogDialogProviderName(name: string): string {
     return `Provider name: ${name}`;
   }
+  get catalogDialogListsClose(): string {
+    return "Close lists";
+  }
+  get catalogDialogAddToList(): string {
+    return "Add to list";
+  }
+  get catalogDialogNewListHint(): string {
+    return "New list, e.g. “Sports”";
+  }
+  get catalogDialogCreate(): string {
+    return "Create";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Custom lists";
+  }
+  get catalogDialogNoLists(): string {
+    return "No lists yet. Add channels with “Add to list”.";
+  }
+  get catalogDialogRenameList(): string {
+    return "Rename list";
+  }
+  get catalogDialogDelete(): string {
+    return "Delete";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Deleted lists";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "en", { one: `1 channel`, other: `${count} channels` });
+  }
 }

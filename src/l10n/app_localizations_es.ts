@@ -3532,4 +3532,34 @@ export class AppLocalizationsEs implements AppLocalizations {
   catalogDialogProviderName(name: string): string {
     return `Nombre del proveedor: ${name}`;
   }
+  get catalogDialogListsClose(): string {
+    return "Cerrar listas";
+  }
+  get catalogDialogAddToList(): string {
+    return "Añadir a lista";
+  }
+  get catalogDialogNewListHint(): string {
+    return "Nueva lista, p. ej. «Deportes»";
+  }
+  get catalogDialogCreate(): string {
+    return "Crear";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Listas propias";
+  }
+  get catalogDialogNoLists(): string {
+    return "Aún no hay listas. Añade canales con «Añadir a lista».";
+  }
+  get catalogDialogRenameList(): string {
+    return "Renombrar lista";
+  }
+  get catalogDialogDelete(): string {
+    return "Eliminar";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Listas eliminadas";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "es", { one: `1 canal`, other: `${count} canales` });
+  }
 }

@@ -3518,4 +3518,34 @@ export class AppLocalizationsTr implements AppLocalizations {
   catalogDialogProviderName(name: string): string {
     return `Sağlayıcıdaki ad: ${name}`;
   }
+  get catalogDialogListsClose(): string {
+    return "Listeleri kapat";
+  }
+  get catalogDialogAddToList(): string {
+    return "Listeye ekle";
+  }
+  get catalogDialogNewListHint(): string {
+    return "Yeni liste, ör. “Spor”";
+  }
+  get catalogDialogCreate(): string {
+    return "Oluştur";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Özel listeler";
+  }
+  get catalogDialogNoLists(): string {
+    return "Henüz liste yok. Kanalları “Listeye ekle” ile ekle.";
+  }
+  get catalogDialogRenameList(): string {
+    return "Listeyi yeniden adlandır";
+  }
+  get catalogDialogDelete(): string {
+    return "Sil";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Silinen listeler";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "tr", { one: `1 kanal`, other: `${count} kanal` });
+  }
 }

@@ -759,3 +759,165 @@ function MenuEntry({ label, onTap }: { label: string; onTap: () => void }) {
     </button>
   );
 }
+
+// ---- own lists
+
+export function showAddToListDialog(app: AppController, channel: Channel): Promise<void> {
+  return showSheet<void>(() => <AddToListDialog app={app} channel={channel} />).then(() => {});
+}
+
+function AddToListDialog({ app, channel }: { app: AppController; channel: Channel }) {
+  useListenable(app);
+  const t = translator();
+  const [name, setName] = useState("");
+  const create = () => {
+    const trimmed = name.trim();
+    if (trimmed === "") return;
+    const list = app.createChannelList(trimmed);
+    app.toggleInList(list.id, channel);
+    setName("");
+  };
+  return (
+    <Sheet
+      title={t.catalogDialogAddToList}
+      width={460}
+      body={
+        <div data-add-to-list="">
+          <div style={{ fontSize: 12, color: muted }}>{app.channelTitle(channel)}</div>
+          <div style={{ marginTop: 8, overflowY: "auto", maxHeight: 400 }}>
+            {app.channelLists.map((l) => (
+              <label
+                key={l.id}
+                data-list-row={l.id}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 10,
+                  padding: "6px 4px",
+                  cursor: "pointer",
+                }}
+              >
+                <input
+                  type="checkbox"
+                  checked={app.isInList(l.id, channel)}
+                  onChange={() => app.toggleInList(l.id, channel)}
+                />
+                <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+                  <span style={{ overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}>
+                    {l.name}
+                  </span>
+                  <span style={{ fontSize: 12, color: muted }}>
+                    {t.catalogDialogChannelCount(l.keys.length)}
+                  </span>
+                </span>
+              </label>
+            ))}
+          </div>
+          <div style={{ marginTop: 8, display: "flex", gap: 8 }}>
+            <input
+              data-new-list=""
+              aria-label={t.catalogDialogNewListHint}
+              placeholder={t.catalogDialogNewListHint}
+              value={name}
+              onChange={(e) => setName(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") create();
+              }}
+              style={{ ...fieldStyle, flex: 1, minWidth: 0 }}
+            />
+            <AppButton label={t.catalogDialogCreate} onPressed={create} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+export function showChannelListEditor(app: AppController): Promise<void> {
+  return showSheet<void>(() => <ListEditor app={app} />).then(() => {});
+}
+
+function ListEditor({ app }: { app: AppController }) {
+  useListenable(app);
+  const t = translator();
+  const lists = app.channelLists;
+  const deleted = app.overrides.deletedLists();
+  return (
+    <Sheet
+      title={t.catalogDialogOwnLists}
+      width={520}
+      actions={[
+        <AppButton
+          key="new"
+          label={t.catalogDialogNewList}
+          onPressed={() =>
+            void askName(t.catalogDialogNewList, "").then((name) => {
+              if (name) app.createChannelList(name);
+            })
+          }
+        />,
+      ]}
+      body={
+        <div data-list-editor="" style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
+          {lists.length === 0 ? <Hint text={t.catalogDialogNoLists} /> : null}
+          <Reorderable
+            count={lists.length}
+            onMove={(from, to) => app.moveChannelList(lists[from].id, to)}
+            row={(i) => {
+              const l = lists[i];
+              return {
+                key: l.id,
+                title: (
+                  <span style={{ overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}>
+                    {l.name}
+                  </span>
+                ),
+                subtitle: t.catalogDialogChannelCount(l.keys.length),
+                actions: [
+                  <AppButton
+                    key="rename"
+                    kind={AppButtonKind.icon}
+                    compact
+                    icon={<PlayerIcon name="edit" size={18} block />}
+                    tooltip={t.catalogDialogRename}
+                    onPressed={() =>
+                      void askName(t.catalogDialogRenameList, l.name).then((name) => {
+                        if (name) app.renameChannelList(l.id, name);
+                      })
+                    }
+                  />,
+                  <AppButton
+                    key="delete"
+                    kind={AppButtonKind.icon}
+                    compact
+                    icon={<PlayerIcon name="clear" size={18} block />}
+                    tooltip={t.catalogDialogDelete}
+                    onPressed={() => app.deleteChannelList(l.id)}
+                  />,
+                ],
+              };
+            }}
+          />
+          {deleted.length > 0 ? (
+            <div data-deleted-lists="" style={{ marginTop: 12 }}>
+              <div style={{ fontSize: 12, color: muted }}>{t.catalogDialogDeletedLists}</div>
+              {deleted.map((l) => (
+                <div key={l.id} style={{ display: "flex", alignItems: "center", gap: 8, height: 36 }}>
+                  <span style={{ flex: 1, color: muted, overflow: "hidden", textOverflow: "ellipsis" }}>
+                    {l.name}
+                  </span>
+                  <AppButton
+                    kind={AppButtonKind.quiet}
+                    compact
+                    label={t.cloudRestore}
+                    onPressed={() => app.restoreChannelList(l.id)}
+                  />
+                </div>
+              ))}
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}

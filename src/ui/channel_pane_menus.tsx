@@ -5,7 +5,7 @@ import type { AppController } from "../state/app_controller";
 import { Section } from "../state/app_types";
 import type { ChannelViewCompute, GroupEntry } from "../state/channel_view";
 import { SortMode, sortModeLabel } from "../state/channel_view_sections";
-import { showChannelOrderDialog, showFavoritesOrderDialog } from "./catalog_dialogs";
+import { showChannelListEditor, showChannelOrderDialog, showFavoritesOrderDialog } from "./catalog_dialogs";
 import { LanguageMenu } from "./language_menu";
 import { MenuButton } from "./widgets/app_button";
 import { PlayerIcon, type PlayerIconName } from "./widgets/player_icons";
@@ -284,6 +284,15 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
               onTap={() => {
                 close();
                 void showFavoritesOrderDialog(app, list?.id ?? null);
+              }}
+            />,
+            <PanelRow
+              key="lists"
+              icon={<PlayerIcon block name="listCheck" size={18} />}
+              title={t.tvManageLists}
+              onTap={() => {
+                close();
+                void showChannelListEditor(app);
               }}
             />,
           ];

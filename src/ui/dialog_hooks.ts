@@ -1,6 +1,6 @@
 // Hands the PIN and catalog sheets to the screens that open them through their seams.
 import type { AppControllers } from "../app_scope";
-import { showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
+import { showAddToListDialog, showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
 import { channelMenuDialogs } from "./live_player";
 import {
   setAdultContent,
@@ -20,5 +20,6 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   settingsPaneHooks.showParentalPinSetup = () => showParentalPinSetup(app).then(() => {});
   settingsPaneHooks.showParentalPinRemove = () => showParentalPinRemove().then(() => {});
   channelMenuDialogs.rename = (c) => void showRenameChannelDialog(app, c);
+  channelMenuDialogs.addToList = (c) => void showAddToListDialog(app, c);
   channelMenuDialogs.reportProblem = (c) => void showCatalogProblemDialog(app, c);
 }

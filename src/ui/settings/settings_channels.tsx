@@ -2,10 +2,17 @@
 import { type DragEvent, useMemo, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
+import { showCategoryEditor, showChannelListEditor } from "../catalog_dialogs";
 import { FlagIcon } from "../widgets/flag_icon";
 import { countryName, formatCount } from "../widgets/formatting";
 import { AppColors, argb, focusRing } from "../widgets/theme";
-import { SettingsRow, SettingsSection, SettingsTextAction, SettingsToggle } from "./settings_kit";
+import {
+  SettingsButton,
+  SettingsRow,
+  SettingsSection,
+  SettingsTextAction,
+  SettingsToggle,
+} from "./settings_kit";
 
 /** Channels per shown country of the merged catalog, in order of first appearance. */
 export function countryCounts(app: Pick<AppController, "catalog" | "countryOf">): Map<string, number> {
@@ -375,14 +382,26 @@ export function ChannelsPane({ app }: { app: AppController }) {
       />
       <SettingsSection
         heading={t.settingsSectionList}
-        rows={switches.map(([title, hint, value, set]) => (
+        rows={[
+          ...switches.map(([title, hint, value, set]) => (
+            <SettingsRow
+              key={title}
+              title={title}
+              hint={hint}
+              control={<SettingsToggle value={value} onChanged={set} />}
+            />
+          )),
           <SettingsRow
-            key={title}
-            title={title}
-            hint={hint}
-            control={<SettingsToggle value={value} onChanged={set} />}
-          />
-        ))}
+            key="categories"
+            title={t.settingsProviderCategories}
+            control={<SettingsButton label={t.settingsEdit} onTap={() => void showCategoryEditor(app)} />}
+          />,
+          <SettingsRow
+            key="lists"
+            title={t.catalogDialogOwnLists}
+            control={<SettingsButton label={t.settingsEdit} onTap={() => void showChannelListEditor(app)} />}
+          />,
+        ]}
       />
     </>
   );
