@@ -1114,6 +1114,17 @@ export interface AppLocalizations {
   readonly catalogDialogDelete: string;
   readonly catalogDialogDeletedLists: string;
   catalogDialogChannelCount(count: number): string;
+  readonly profilesPickerTitle: string;
+  readonly profilesRemember: string;
+  readonly profilesRememberKidsHint: string;
+  readonly profilesPinSubtitle: string;
+  readonly profilesPinNewSubtitle: string;
+  readonly profilesPinWrong: string;
+  readonly profilesPinSuggestTitle: string;
+  readonly profilesPinSuggestText: string;
+  readonly profilesPinSet: string;
+  readonly emailCodeLater: string;
+  profilesPinTitle(name: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3633,4 +3633,37 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `${count} قناة`,
     });
   }
+  get profilesPickerTitle(): string {
+    return "من يشاهد؟";
+  }
+  get profilesRemember(): string {
+    return "تذكّر على هذا الجهاز";
+  }
+  get profilesRememberKidsHint(): string {
+    return "إذا وُجدت ملفات أطفال، لا يبدأ الملف العادي تلقائيًا إلا برمز PIN.";
+  }
+  get profilesPinSubtitle(): string {
+    return "هذا الملف محمي برمز PIN.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 أرقام. هذا وحده يفتح الملف.";
+  }
+  get profilesPinWrong(): string {
+    return "رمز PIN خاطئ.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "حماية الملفات الأخرى أيضًا؟";
+  }
+  get profilesPinSuggestText(): string {
+    return "بدون رمز PIN يمكن للطفل اختيار ملف آخر عند البدء.";
+  }
+  get profilesPinSet(): string {
+    return "تعيين رمز PIN";
+  }
+  get emailCodeLater(): string {
+    return "لاحقًا";
+  }
+  profilesPinTitle(name: string): string {
+    return `رمز PIN لـ ${name}`;
+  }
 }

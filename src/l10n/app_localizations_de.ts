@@ -3572,4 +3572,37 @@ export class AppLocalizationsDe implements AppLocalizations {
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "de", { one: `1 Sender`, other: `${count} Sender` });
   }
+  get profilesPickerTitle(): string {
+    return "Wer schaut?";
+  }
+  get profilesRemember(): string {
+    return "Auf diesem Gerät merken";
+  }
+  get profilesRememberKidsHint(): string {
+    return "Gibt es Kinderprofile, startet ein normales Profil nur mit PIN von selbst.";
+  }
+  get profilesPinSubtitle(): string {
+    return "Dieses Profil ist mit einer PIN geschützt.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 Ziffern. Nur damit öffnet sich das Profil.";
+  }
+  get profilesPinWrong(): string {
+    return "Falsche PIN.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "Auch die anderen Profile schützen?";
+  }
+  get profilesPinSuggestText(): string {
+    return "Ohne PIN kann ein Kind beim Start einfach ein anderes Profil wählen.";
+  }
+  get profilesPinSet(): string {
+    return "PIN festlegen";
+  }
+  get emailCodeLater(): string {
+    return "Später";
+  }
+  profilesPinTitle(name: string): string {
+    return `PIN für ${name}`;
+  }
 }

@@ -3561,4 +3561,37 @@ export class AppLocalizationsEn implements AppLocalizations {
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "en", { one: `1 channel`, other: `${count} channels` });
   }
+  get profilesPickerTitle(): string {
+    return "Who's watching?";
+  }
+  get profilesRemember(): string {
+    return "Remember on this device";
+  }
+  get profilesRememberKidsHint(): string {
+    return "If there are kids profiles, a regular profile only starts by itself with a PIN.";
+  }
+  get profilesPinSubtitle(): string {
+    return "This profile is protected with a PIN.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 digits. Only this opens the profile.";
+  }
+  get profilesPinWrong(): string {
+    return "Wrong PIN.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "Protect the other profiles too?";
+  }
+  get profilesPinSuggestText(): string {
+    return "Without a PIN, a child can simply pick another profile at startup.";
+  }
+  get profilesPinSet(): string {
+    return "Set PIN";
+  }
+  get emailCodeLater(): string {
+    return "Later";
+  }
+  profilesPinTitle(name: string): string {
+    return `PIN for ${name}`;
+  }
 }

@@ -3562,4 +3562,37 @@ export class AppLocalizationsEs implements AppLocalizations {
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "es", { one: `1 canal`, other: `${count} canales` });
   }
+  get profilesPickerTitle(): string {
+    return "¿Quién está viendo?";
+  }
+  get profilesRemember(): string {
+    return "Recordar en este dispositivo";
+  }
+  get profilesRememberKidsHint(): string {
+    return "Si hay perfiles infantiles, un perfil normal solo se abre solo si tiene PIN.";
+  }
+  get profilesPinSubtitle(): string {
+    return "Este perfil está protegido con un PIN.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 dígitos. Solo esto abre el perfil.";
+  }
+  get profilesPinWrong(): string {
+    return "PIN incorrecto.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "¿Proteger también los otros perfiles?";
+  }
+  get profilesPinSuggestText(): string {
+    return "Sin PIN, un niño puede elegir otro perfil al iniciar.";
+  }
+  get profilesPinSet(): string {
+    return "Poner PIN";
+  }
+  get emailCodeLater(): string {
+    return "Más tarde";
+  }
+  profilesPinTitle(name: string): string {
+    return `PIN de ${name}`;
+  }
 }

@@ -3548,4 +3548,37 @@ export class AppLocalizationsTr implements AppLocalizations {
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "tr", { one: `1 kanal`, other: `${count} kanal` });
   }
+  get profilesPickerTitle(): string {
+    return "Kim izliyor?";
+  }
+  get profilesRemember(): string {
+    return "Bu cihazda hatırla";
+  }
+  get profilesRememberKidsHint(): string {
+    return "Çocuk profilleri varsa normal bir profil yalnızca PIN ile kendiliğinden açılır.";
+  }
+  get profilesPinSubtitle(): string {
+    return "Bu profil bir PIN ile korunuyor.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 hane. Profili yalnızca bu açar.";
+  }
+  get profilesPinWrong(): string {
+    return "Yanlış PIN.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "Diğer profiller de korunsun mu?";
+  }
+  get profilesPinSuggestText(): string {
+    return "PIN olmadan bir çocuk açılışta başka bir profil seçebilir.";
+  }
+  get profilesPinSet(): string {
+    return "PIN belirle";
+  }
+  get emailCodeLater(): string {
+    return "Sonra";
+  }
+  profilesPinTitle(name: string): string {
+    return `${name} için PIN`;
+  }
 }

@@ -9,6 +9,8 @@ import {
   showParentalPinSetup,
 } from "./parental_pin_sheet";
 import { settingsPaneHooks } from "./settings/settings_more";
+import { profilePaneHooks } from "./settings/settings_profiles";
+import { askProfilePin } from "./widgets/profile_pins";
 
 let installed: AppControllers["app"] | null = null;
 
@@ -19,6 +21,8 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   settingsPaneHooks.setAdultContent = (a, on) => setAdultContent(a, on);
   settingsPaneHooks.showParentalPinSetup = () => showParentalPinSetup(app).then(() => {});
   settingsPaneHooks.showParentalPinRemove = () => showParentalPinRemove().then(() => {});
+  profilePaneHooks.askProfilePin = askProfilePin;
+  profilePaneHooks.switchTo = (profiles, p) => profiles.switchTo(p);
   channelMenuDialogs.rename = (c) => void showRenameChannelDialog(app, c);
   channelMenuDialogs.addToList = (c) => void showAddToListDialog(app, c);
   channelMenuDialogs.reportProblem = (c) => void showCatalogProblemDialog(app, c);

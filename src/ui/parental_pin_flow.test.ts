@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { useAppHost } from "../../test/fixtures/app_host";
 import type { AppController } from "../state/app_controller";
-import { lockWaitText, PinMode, PinSheetFlow, type PinSheetOps, PinStep } from "./parental_pin_flow";
+import { PinMode, PinSheetFlow, type PinSheetOps, PinStep } from "./parental_pin_flow";
 import { adultBlockedText, pinSheetOps, setAdultContent } from "./parental_pin_sheet";
+import { lockWaitText } from "./widgets/pin_field";
 
+// biome-ignore lint/correctness/useHookAtTopLevel: a test fixture that registers its hooks, not a React hook
 const host = useAppHost();
 
 interface Opened {
@@ -11,7 +13,12 @@ interface Opened {
   result: () => boolean | null;
 }
 
-function open(app: AppController, mode: PinMode, extra: Partial<PinSheetOps> = {}, hash: string | null = null) {
+function open(
+  app: AppController,
+  mode: PinMode,
+  extra: Partial<PinSheetOps> = {},
+  hash: string | null = null,
+) {
   let result: boolean | null = null;
   const ops = { ...pinSheetOps({ app, vod: null, cloud: null }), ...extra };
   const flow = new PinSheetFlow(mode, ops, (r) => (result = r), hash);
@@ -26,9 +33,16 @@ describe("parental PIN sheet", () => {
   it("sets up, changes and removes the PIN; a mismatch goes back to a new PIN", async () => {
     const app = await host.started();
     const setUp = open(app, PinMode.setUp);
-    expect([setUp.flow.step, setUp.flow.title, setUp.flow.showForgot]).toEqual([PinStep.fresh, "New PIN", false]);
+    expect([setUp.flow.step, setUp.flow.title, setUp.flow.showForgot]).toEqual([
+      PinStep.fresh,
+      "New PIN",
+      false,
+    ]);
     await typeAll(setUp.flow, ["1234", "4321"]);
-    expect([setUp.flow.step, setUp.flow.error]).toEqual([PinStep.fresh, "The PINs don't match. Please choose again."]);
+    expect([setUp.flow.step, setUp.flow.error]).toEqual([
+      PinStep.fresh,
+      "The PINs don't match. Please choose again.",
+    ]);
     await typeAll(setUp.flow, ["1234", "1234"]);
     expect(setUp.result()).toBe(true);
     expect(app.settings.parentalPin).toMatch(/^pbkdf2/);
@@ -115,14 +129,24 @@ describe("parental PIN sheet", () => {
     const app = await host.started();
     await app.setParentalPin("1234");
     expect(await setAdultContent(app, true, async () => false)).toBe(false);
-    expect(await setAdultContent(app, true, async (mode) => mode === PinMode.unlock && !!(await app.checkParentalPin("1234")))).toBe(true);
+    expect(
+      await setAdultContent(
+        app,
+        true,
+        async (mode) => mode === PinMode.unlock && !!(await app.checkParentalPin("1234")),
+      ),
+    ).toBe(true);
     expect(app.settings.showAdultChannels).toBe(true);
 
     const s = open(app, PinMode.unlock);
     s.flow.forgot();
     expect([s.flow.passwordFace, s.flow.title]).toEqual([false, "Reset PIN?"]);
     s.flow.reset();
-    expect([s.result(), app.settings.parentalPin, app.settings.showAdultChannels]).toEqual([false, null, false]);
+    expect([s.result(), app.settings.parentalPin, app.settings.showAdultChannels]).toEqual([
+      false,
+      null,
+      false,
+    ]);
     const until = app.adultBlockedUntil();
     expect(Math.round(((until?.getTime() ?? 0) - Date.now()) / 3_600_000)).toBe(24);
     expect(adultBlockedText(until as Date)).toMatch(/^PIN was reset\. Can be switched on again from .+\.$/);

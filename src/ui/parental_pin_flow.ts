@@ -2,6 +2,7 @@
 import { ChangeNotifier } from "../core/change_notifier";
 import { translator } from "../l10n/app_localizations";
 import { type PinCheck, PinOutcome } from "../state/parental_guard";
+import { lockWaitText } from "./widgets/pin_field";
 
 export enum PinMode {
   setUp = "setUp",
@@ -33,12 +34,6 @@ export interface PinSheetOps {
   confirmPassword(password: string): Promise<void>;
   errorText(e: unknown): string;
   now?(): number;
-}
-
-/** The time left of a lock as m:ss, rounded up to whole seconds. */
-export function lockWaitText(remainingMs: number): string {
-  const s = Math.max(0, Math.ceil(remainingMs / 1000));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
 }
 
 export class PinSheetFlow extends ChangeNotifier {

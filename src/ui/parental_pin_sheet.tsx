@@ -1,15 +1,6 @@
 // The parental PIN sheet (set up, change, remove, unlock, leave kids profile), its four-digit
 // field, and the adult content switch that goes through it.
-import {
-  type ClipboardEvent,
-  type DragEvent,
-  forwardRef,
-  type ReactElement,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from "react";
+import { type ReactElement, useEffect, useRef, useState } from "react";
 import type { CloudController } from "../cloud/cloud_controller";
 import { cloudErrorText } from "../cloud/cloud_errors";
 import { translator } from "../l10n/app_localizations";
@@ -19,7 +10,7 @@ import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } fro
 import { PinMode, PinSheetFlow, type PinSheetOps, PinStep } from "./parental_pin_flow";
 import { SetupTextField } from "./setup/setup_kit";
 import { formatDate, formatTime } from "./widgets/formatting";
-import { AppColors, argb } from "./widgets/theme";
+import { PinField, type PinFieldHandle } from "./widgets/pin_field";
 import { useListenable } from "./widgets/use_listenable";
 
 /** The movies controller's show-adult flag; a controller without the switch answers none. */
@@ -60,139 +51,6 @@ export function pinSheetOps({ app, vod, cloud }: PinSheetScope): PinSheetOps {
     },
     errorText: (e) => cloudErrorText(e),
   };
-}
-
-export interface PinFieldHandle {
-  clear(): void;
-}
-
-const digitsOnly = /^[0-9]{0,4}$/;
-
-/**
- * Four digit cells over an invisible input: digits only, left to right in every language, no
- * paste, drop or autofill. The owner empties it with `clear`.
- */
-export const PinField = forwardRef<
-  PinFieldHandle,
-  { onCompleted: (digits: string) => void; enabled: boolean }
->(function PinField({ onCompleted, enabled }, ref) {
-  const [text, setText] = useState("");
-  const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
-  const wasEnabled = useRef(enabled);
-  useImperativeHandle(
-    ref,
-    () => ({
-      clear() {
-        setText("");
-        if (input.current) input.current.value = "";
-        if (enabled) input.current?.focus();
-      },
-    }),
-    [enabled],
-  );
-  useEffect(() => {
-    if (enabled && !wasEnabled.current) input.current?.focus();
-    wasEnabled.current = enabled;
-  }, [enabled]);
-  const refuse = (e: ClipboardEvent | DragEvent) => e.preventDefault();
-  const t = translator();
-  return (
-    <div
-      data-pin-field=""
-      dir="ltr"
-      style={{
-        position: "relative",
-        display: "flex",
-        justifyContent: "center",
-        gap: 12,
-        opacity: enabled ? 1 : 0.4,
-        transition: "opacity 150ms",
-      }}
-    >
-      {[0, 1, 2, 3].map((i) => (
-        <PinBox
-          key={i}
-          filled={i < text.length}
-          active={enabled && focused && i === Math.min(text.length, 3)}
-        />
-      ))}
-      <input
-        ref={input}
-        data-pin-input=""
-        aria-label={t.parentalDigits(4)}
-        value={text}
-        disabled={!enabled}
-        inputMode="numeric"
-        maxLength={4}
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        // biome-ignore lint/a11y/noAutofocus: the sheet exists to take these digits
-        autoFocus
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onPaste={refuse}
-        onDrop={refuse}
-        onCopy={refuse}
-        onCut={refuse}
-        onContextMenu={(e) => e.preventDefault()}
-        onChange={(e) => {
-          const v = e.target.value;
-          // A change that is not digits (letters, an autofill) is refused as a whole.
-          if (!digitsOnly.test(v)) return;
-          setText(v);
-          if (v.length === 4) onCompleted(v);
-        }}
-        onSelect={(e) => {
-          const el = e.currentTarget;
-          el.setSelectionRange(el.value.length, el.value.length);
-        }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          opacity: 0,
-          caretColor: "transparent",
-          border: 0,
-          padding: 0,
-          background: "transparent",
-          cursor: enabled ? "text" : "default",
-        }}
-      />
-    </div>
-  );
-});
-
-function PinBox({ filled, active }: { filled: boolean; active: boolean }) {
-  return (
-    <div
-      data-pin-box={filled ? "filled" : "empty"}
-      style={{
-        width: 50,
-        height: 58,
-        boxSizing: "border-box",
-        borderRadius: 12,
-        background: "rgba(255,255,255,0.06)",
-        border: `1.5px solid ${active ? "rgba(255,255,255,0.7)" : "rgba(255,255,255,0.14)"}`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        style={{
-          width: 12,
-          height: 12,
-          borderRadius: 6,
-          background: argb(AppColors.text),
-          transform: filled ? "scale(1)" : "scale(0)",
-          transition: "transform 150ms cubic-bezier(0.34, 1.56, 0.64, 1)",
-        }}
-      />
-    </div>
-  );
 }
 
 function PinSheet({ flow }: { flow: PinSheetFlow }) {

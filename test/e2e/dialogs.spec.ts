@@ -1,7 +1,9 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { hashPin } from "../../src/core/parental_pin";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -173,4 +175,42 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await page.keyboard.press("Escape");
   await expect(page.locator("[data-order-dialog]")).toHaveCount(0);
   await expect(page.locator("[data-channel-card], [data-channel-tile]").first()).toContainText("Kanal 0");
+});
+
+test("two profiles: the picker at start asks the remembered profile's PIN, wrong then right", async ({
+  page,
+}) => {
+  const kid = "abcdefghijkmnpqr";
+  const pin = await hashPin("2468");
+  const own = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles = { v: 1, profiles: { main: { name: "Me" }, [kid]: { name: "Sam", pin, pos: 1 } } };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: kid }));
+    return {};
+  });
+  try {
+    await page.goto(own.url);
+    const picker = page.locator('[data-screen="profiles"]');
+    await expect(picker).toContainText("Who's watching?");
+    // The remembered tile has the focus; no close button during the start's choice.
+    const sam = page.locator('[data-profile-tile="Sam"]');
+    await expect(sam).toBeFocused();
+    await expect(sam.locator("[data-pin-mark]")).toBeVisible();
+    await expect(page.locator('[data-profile-tile="Me"] [data-pin-mark]')).toHaveCount(0);
+    await expect(picker.getByRole("button", { name: "Close" })).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await expect(picker).toBeVisible();
+    await page.keyboard.press("Enter");
+    const sheet = page.locator("[data-profile-pin]");
+    await expect(page.locator("[data-cloud-sheet]")).toContainText("PIN for Sam");
+    await page.keyboard.type("1111");
+    await expect(sheet).toContainText("Wrong PIN.");
+    await expect(page.locator("[data-pin-input]")).toBeFocused();
+    await page.keyboard.type("2468");
+    await expect(picker).toHaveCount(0);
+    await expect(page.locator('[data-screen="setup"]')).toBeVisible();
+  } finally {
+    await own.stop();
+  }
 });
