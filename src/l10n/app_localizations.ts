@@ -1125,6 +1125,7 @@ export interface AppLocalizations {
   readonly profilesPinSet: string;
   readonly emailCodeLater: string;
   profilesPinTitle(name: string): string;
+  logoProgressCount(done: number, total: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

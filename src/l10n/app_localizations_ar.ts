@@ -3666,4 +3666,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   profilesPinTitle(name: string): string {
     return `رمز PIN لـ ${name}`;
   }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} من ${total}`;
+  }
 }

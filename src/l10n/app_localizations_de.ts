@@ -3605,4 +3605,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   profilesPinTitle(name: string): string {
     return `PIN für ${name}`;
   }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} von ${total}`;
+  }
 }

@@ -3594,4 +3594,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   profilesPinTitle(name: string): string {
     return `PIN for ${name}`;
   }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} of ${total}`;
+  }
 }

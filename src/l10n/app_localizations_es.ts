@@ -3595,4 +3595,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   profilesPinTitle(name: string): string {
     return `PIN de ${name}`;
   }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} de ${total}`;
+  }
 }

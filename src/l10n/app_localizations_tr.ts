@@ -3581,4 +3581,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   profilesPinTitle(name: string): string {
     return `${name} için PIN`;
   }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} / ${total}`;
+  }
 }
