@@ -1,6 +1,14 @@
 // The catalog sheets: one frame, the name prompt, renaming and reporting a channel, the order
 // sheets of favourites, lists and channels, and the provider categories.
-import { type KeyboardEvent, type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ChannelCategory } from "../core/name_parser";
 import { FeedbackKind, feedbackLabel } from "../data/catalog_reports";
 import type { Channel } from "../data/models";
@@ -614,7 +622,8 @@ function CategoryEditor({ app }: { app: AppController }) {
   useListenable(app);
   const t = translator();
   const categories = app.orderedCategories;
-  const keys = categories.map((c) => app.categoryKeyOf(c));
+  // Folding thousands of names on every move would cost more than the move.
+  const keys = useMemo(() => categories.map((c) => app.categoryKeyOf(c)), [app, categories]);
   const several = app.profileState.profileCount >= 2;
   return (
     <Sheet
