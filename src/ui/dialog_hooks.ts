@@ -1,6 +1,8 @@
 // Hands the PIN and catalog sheets to the screens that open them through their seams.
+import { createElement } from "react";
 import type { AppControllers } from "../app_scope";
 import { showAddToListDialog, showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
+import { ChannelSourceInfo } from "./channel_source_info";
 import { channelMenuDialogs } from "./live_player";
 import {
   setAdultContent,
@@ -23,6 +25,8 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   settingsPaneHooks.showParentalPinRemove = () => showParentalPinRemove().then(() => {});
   profilePaneHooks.askProfilePin = askProfilePin;
   profilePaneHooks.switchTo = (profiles, p) => profiles.switchTo(p);
+  channelMenuDialogs.sourceInfo = (c) =>
+    createElement(ChannelSourceInfo, { app, channel: c, country: app.channelViewApp.countryOf(c) });
   channelMenuDialogs.rename = (c) => void showRenameChannelDialog(app, c);
   channelMenuDialogs.addToList = (c) => void showAddToListDialog(app, c);
   channelMenuDialogs.reportProblem = (c) => void showCatalogProblemDialog(app, c);
