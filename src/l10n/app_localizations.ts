@@ -1126,6 +1126,14 @@ export interface AppLocalizations {
   readonly emailCodeLater: string;
   profilesPinTitle(name: string): string;
   logoProgressCount(done: number, total: number): string;
+  readonly namenTitle: string;
+  readonly namenHint: string;
+  readonly namenFind: string;
+  readonly namenFindHint: string;
+  readonly namenReplace: string;
+  readonly namenReplaceHint: string;
+  readonly namenAdd: string;
+  readonly namenEmpty: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3669,4 +3669,28 @@ export class AppLocalizationsAr implements AppLocalizations {
   logoProgressCount(done: number, total: number): string {
     return `${done} من ${total}`;
   }
+  get namenTitle(): string {
+    return "قواعد الأسماء";
+  }
+  get namenHint(): string {
+    return "أزل الإضافات من كل أسماء القنوات أو استبدلها، مثلًا أزل «《 S 》» أو استبدل «TNT Comedy» بـ «Warner TV Comedy».";
+  }
+  get namenFind(): string {
+    return "بحث";
+  }
+  get namenFindHint(): string {
+    return "مثل 《 S 》";
+  }
+  get namenReplace(): string {
+    return "استبدال بـ";
+  }
+  get namenReplaceHint(): string {
+    return "اتركه فارغًا للإزالة";
+  }
+  get namenAdd(): string {
+    return "إضافة قاعدة";
+  }
+  get namenEmpty(): string {
+    return "لا توجد قواعد بعد.";
+  }
 }

@@ -3608,4 +3608,28 @@ export class AppLocalizationsDe implements AppLocalizations {
   logoProgressCount(done: number, total: number): string {
     return `${done} von ${total}`;
   }
+  get namenTitle(): string {
+    return "Namensregeln";
+  }
+  get namenHint(): string {
+    return "Zusätze in allen Sendernamen entfernen oder ersetzen, z. B. „《 S 》“ entfernen oder „TNT Comedy“ durch „Warner TV Comedy“ ersetzen.";
+  }
+  get namenFind(): string {
+    return "Suchen";
+  }
+  get namenFindHint(): string {
+    return "z. B. 《 S 》";
+  }
+  get namenReplace(): string {
+    return "Ersetzen durch";
+  }
+  get namenReplaceHint(): string {
+    return "leer lassen zum Entfernen";
+  }
+  get namenAdd(): string {
+    return "Regel hinzufügen";
+  }
+  get namenEmpty(): string {
+    return "Noch keine Regeln.";
+  }
 }

@@ -3597,4 +3597,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   logoProgressCount(done: number, total: number): string {
     return `${done} of ${total}`;
   }
+  get namenTitle(): string {
+    return "Name rules";
+  }
+  get namenHint(): string {
+    return "Remove or replace add-ons in all channel names, for example remove “《 S 》” or replace “TNT Comedy” with “Warner TV Comedy”.";
+  }
+  get namenFind(): string {
+    return "Find";
+  }
+  get namenFindHint(): string {
+    return "e.g. 《 S 》";
+  }
+  get namenReplace(): string {
+    return "Replace with";
+  }
+  get namenReplaceHint(): string {
+    return "leave empty to remove";
+  }
+  get namenAdd(): string {
+    return "Add rule";
+  }
+  get namenEmpty(): string {
+    return "No rules yet.";
+  }
 }

@@ -3598,4 +3598,28 @@ export class AppLocalizationsEs implements AppLocalizations {
   logoProgressCount(done: number, total: number): string {
     return `${done} de ${total}`;
   }
+  get namenTitle(): string {
+    return "Reglas de nombres";
+  }
+  get namenHint(): string {
+    return "Quita o reemplaza añadidos en todos los nombres de canal, por ejemplo quita «《 S 》» o cambia «TNT Comedy» por «Warner TV Comedy».";
+  }
+  get namenFind(): string {
+    return "Buscar";
+  }
+  get namenFindHint(): string {
+    return "p. ej. 《 S 》";
+  }
+  get namenReplace(): string {
+    return "Reemplazar por";
+  }
+  get namenReplaceHint(): string {
+    return "déjalo vacío para quitar";
+  }
+  get namenAdd(): string {
+    return "Añadir regla";
+  }
+  get namenEmpty(): string {
+    return "Aún no hay reglas.";
+  }
 }

@@ -3584,4 +3584,28 @@ export class AppLocalizationsTr implements AppLocalizations {
   logoProgressCount(done: number, total: number): string {
     return `${done} / ${total}`;
   }
+  get namenTitle(): string {
+    return "Ad kuralları";
+  }
+  get namenHint(): string {
+    return "Tüm kanal adlarındaki ekleri kaldır ya da değiştir, ör. “《 S 》” kaldır veya “TNT Comedy” yerine “Warner TV Comedy” yaz.";
+  }
+  get namenFind(): string {
+    return "Bul";
+  }
+  get namenFindHint(): string {
+    return "ör. 《 S 》";
+  }
+  get namenReplace(): string {
+    return "Şununla değiştir";
+  }
+  get namenReplaceHint(): string {
+    return "kaldırmak için boş bırak";
+  }
+  get namenAdd(): string {
+    return "Kural ekle";
+  }
+  get namenEmpty(): string {
+    return "Henüz kural yok.";
+  }
 }

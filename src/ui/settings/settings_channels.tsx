@@ -3,6 +3,8 @@ import { type DragEvent, useMemo, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import { showCategoryEditor, showChannelListEditor } from "../catalog_dialogs";
+import { showNameRulesDialog } from "../name_rules_dialog";
+import { nameRulesSummary } from "../name_rules_parts";
 import { FlagIcon } from "../widgets/flag_icon";
 import { countryName, formatCount } from "../widgets/formatting";
 import { AppColors, argb, focusRing } from "../widgets/theme";
@@ -395,6 +397,12 @@ export function ChannelsPane({ app }: { app: AppController }) {
             key="categories"
             title={t.settingsProviderCategories}
             control={<SettingsButton label={t.settingsEdit} onTap={() => void showCategoryEditor(app)} />}
+          />,
+          <SettingsRow
+            key="name-rules"
+            title={t.namenTitle}
+            hint={nameRulesSummary(app)}
+            control={<SettingsButton label={t.settingsEdit} onTap={() => void showNameRulesDialog(app)} />}
           />,
           <SettingsRow
             key="lists"
