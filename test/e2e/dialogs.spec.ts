@@ -174,6 +174,37 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   ]);
   await page.keyboard.press("Escape");
   await expect(page.locator("[data-order-dialog]")).toHaveCount(0);
+
+  // An own list made from the player; deleted in the editor, then restored with its channel.
+  await page
+    .locator("[data-channel-card], [data-channel-tile]")
+    .filter({ hasText: "Kanal 1" })
+    .first()
+    .click();
+  await info.getByRole("button", { name: "More" }).click();
+  await page.locator("[data-channel-menu]").getByRole("button", { name: "Add to list …" }).click();
+  const add = page.locator("[data-add-to-list]");
+  await add.locator("[data-new-list]").press("Enter");
+  await expect(add.locator("[data-list-row]")).toHaveCount(0);
+  await add.locator("[data-new-list]").fill("  Evening ");
+  await add.locator("[data-new-list]").press("Enter");
+  await expect(add.locator("[data-list-row]")).toHaveCount(1);
+  await expect(add.locator("[data-list-row] input")).toBeChecked();
+  await expect(add.locator("[data-list-row]")).toContainText("Evening1 channel");
+  await expect(add.locator("[data-new-list]")).toHaveValue("");
+  await page.keyboard.press("Escape");
+  await page.locator("[data-list-menu] button").first().click();
+  await page.getByRole("button", { name: "Manage lists …" }).click();
+  const editor = page.locator("[data-list-editor]");
+  await expect(editor.locator("[data-row-key]")).toHaveCount(1);
+  await editor.getByRole("button", { name: "Delete" }).click();
+  await expect(editor.locator("[data-row-key]")).toHaveCount(0);
+  await expect(editor).toContainText("No lists yet.");
+  await expect(editor.locator("[data-deleted-lists]")).toContainText("Evening");
+  await editor.getByRole("button", { name: "Restore" }).click();
+  await expect(editor.locator("[data-row-key]")).toContainText("1 channel");
+  await expect(editor.locator("[data-deleted-lists]")).toHaveCount(0);
+  await page.keyboard.press("Escape");
   await expect(page.locator("[data-channel-card], [data-channel-tile]").first()).toContainText("Kanal 0");
 });
 
