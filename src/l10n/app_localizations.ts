@@ -1134,6 +1134,24 @@ export interface AppLocalizations {
   readonly namenReplaceHint: string;
   readonly namenAdd: string;
   readonly namenEmpty: string;
+  readonly profilesEditorNew: string;
+  readonly profilesEditorEdit: string;
+  readonly profilePicTitle: string;
+  readonly profilesKidsHint: string;
+  readonly media3DataKidsAgeHint: string;
+  readonly profilesPlaylistsMainHint: string;
+  readonly profilesPin: string;
+  readonly profilesPinHint: string;
+  readonly profilesPinChange: string;
+  readonly profilesPinRemove: string;
+  readonly profilesNeedPlaylist: string;
+  readonly profilesKidsNeedPin: string;
+  readonly profilesDeleteText: string;
+  readonly profilesNamePlaceholder: string;
+  readonly profilesPlaylistsHint: string;
+  readonly profilesPlaylists: string;
+  readonly profilesDelete: string;
+  phoneSetListDeleteQuestion(name: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3693,4 +3693,58 @@ export class AppLocalizationsAr implements AppLocalizations {
   get namenEmpty(): string {
     return "لا توجد قواعد بعد.";
   }
+  get profilesEditorNew(): string {
+    return "ملف جديد";
+  }
+  get profilesEditorEdit(): string {
+    return "تعديل الملف";
+  }
+  get profilePicTitle(): string {
+    return "الصورة";
+  }
+  get profilesKidsHint(): string {
+    return "مع تصنيف عمري للأفلام والمسلسلات.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "تُخفى الأفلام والمسلسلات فوق هذا العمر، في البحث أيضًا.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "يرى الملف الرئيسي دائمًا كل قوائم التشغيل المفعّلة.";
+  }
+  get profilesPin(): string {
+    return "رمز PIN";
+  }
+  get profilesPinHint(): string {
+    return "اختياري. بدون رمز PIN يمكن لأي شخص فتح الملف.";
+  }
+  get profilesPinChange(): string {
+    return "تغيير رمز PIN";
+  }
+  get profilesPinRemove(): string {
+    return "إزالة رمز PIN";
+  }
+  get profilesNeedPlaylist(): string {
+    return "اختر قائمة تشغيل واحدة على الأقل.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "يحتاج ملف الأطفال إلى رمز PIN كي لا يُغادَر إلا به.";
+  }
+  get profilesDeleteText(): string {
+    return "يختفي الملف من القائمة. تبقى بياناته محفوظة على هذا الجهاز.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "أدخل اسمًا";
+  }
+  get profilesPlaylistsHint(): string {
+    return "ما يراه هذا الملف. الأعلى يأتي أولًا، اسحب لإعادة الترتيب.";
+  }
+  get profilesPlaylists(): string {
+    return "قوائم التشغيل";
+  }
+  get profilesDelete(): string {
+    return "حذف الملف";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `حذف «${name}»؟`;
+  }
 }

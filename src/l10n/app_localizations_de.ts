@@ -3632,4 +3632,58 @@ export class AppLocalizationsDe implements AppLocalizations {
   get namenEmpty(): string {
     return "Noch keine Regeln.";
   }
+  get profilesEditorNew(): string {
+    return "Neues Profil";
+  }
+  get profilesEditorEdit(): string {
+    return "Profil bearbeiten";
+  }
+  get profilePicTitle(): string {
+    return "Bild";
+  }
+  get profilesKidsHint(): string {
+    return "Mit Altersfreigabe für Filme und Serien.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "Filme und Serien über diesem Alter sind ausgeblendet, auch in der Suche.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "Das Hauptprofil sieht immer alle eingeschalteten Playlists.";
+  }
+  get profilesPin(): string {
+    return "PIN";
+  }
+  get profilesPinHint(): string {
+    return "Optional. Ohne PIN kann jeder das Profil öffnen.";
+  }
+  get profilesPinChange(): string {
+    return "PIN ändern";
+  }
+  get profilesPinRemove(): string {
+    return "PIN entfernen";
+  }
+  get profilesNeedPlaylist(): string {
+    return "Wähle mindestens eine Playlist.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "Ein Kinderprofil braucht eine PIN, damit es nur damit verlassen werden kann.";
+  }
+  get profilesDeleteText(): string {
+    return "Das Profil verschwindet aus der Liste. Seine Daten bleiben auf diesem Gerät gespeichert.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "Gib einen Namen ein";
+  }
+  get profilesPlaylistsHint(): string {
+    return "Was dieses Profil sieht. Die oberste kommt zuerst, zum Umsortieren ziehen.";
+  }
+  get profilesPlaylists(): string {
+    return "Playlists";
+  }
+  get profilesDelete(): string {
+    return "Profil löschen";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `„${name}“ löschen?`;
+  }
 }

@@ -3621,4 +3621,58 @@ export class AppLocalizationsEn implements AppLocalizations {
   get namenEmpty(): string {
     return "No rules yet.";
   }
+  get profilesEditorNew(): string {
+    return "New profile";
+  }
+  get profilesEditorEdit(): string {
+    return "Edit profile";
+  }
+  get profilePicTitle(): string {
+    return "Picture";
+  }
+  get profilesKidsHint(): string {
+    return "With an age rating for movies and series.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "Movies and shows above this age are hidden, in search too.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "The main profile always sees all playlists that are turned on.";
+  }
+  get profilesPin(): string {
+    return "PIN";
+  }
+  get profilesPinHint(): string {
+    return "Optional. Without a PIN anyone can open the profile.";
+  }
+  get profilesPinChange(): string {
+    return "Change PIN";
+  }
+  get profilesPinRemove(): string {
+    return "Remove PIN";
+  }
+  get profilesNeedPlaylist(): string {
+    return "Choose at least one playlist.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "A kids profile needs a PIN so it can only be left with it.";
+  }
+  get profilesDeleteText(): string {
+    return "The profile disappears from the list. Its data stays saved on this device.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "Enter a name";
+  }
+  get profilesPlaylistsHint(): string {
+    return "What this profile sees. The top one comes first, drag to reorder.";
+  }
+  get profilesPlaylists(): string {
+    return "Playlists";
+  }
+  get profilesDelete(): string {
+    return "Delete profile";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `Delete “${name}”?`;
+  }
 }

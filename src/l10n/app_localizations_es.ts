@@ -3622,4 +3622,58 @@ export class AppLocalizationsEs implements AppLocalizations {
   get namenEmpty(): string {
     return "Aún no hay reglas.";
   }
+  get profilesEditorNew(): string {
+    return "Nuevo perfil";
+  }
+  get profilesEditorEdit(): string {
+    return "Editar perfil";
+  }
+  get profilePicTitle(): string {
+    return "Imagen";
+  }
+  get profilesKidsHint(): string {
+    return "Con clasificación por edad para películas y series.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "Las películas y series para mayores de esta edad se ocultan, también en la búsqueda.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "El perfil principal siempre ve todas las listas activadas.";
+  }
+  get profilesPin(): string {
+    return "PIN";
+  }
+  get profilesPinHint(): string {
+    return "Opcional. Sin PIN cualquiera puede abrir el perfil.";
+  }
+  get profilesPinChange(): string {
+    return "Cambiar PIN";
+  }
+  get profilesPinRemove(): string {
+    return "Quitar PIN";
+  }
+  get profilesNeedPlaylist(): string {
+    return "Elige al menos una lista.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "Un perfil infantil necesita un PIN para que solo se pueda salir con él.";
+  }
+  get profilesDeleteText(): string {
+    return "El perfil desaparece de la lista. Sus datos siguen guardados en este dispositivo.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "Escribe un nombre";
+  }
+  get profilesPlaylistsHint(): string {
+    return "Lo que ve este perfil. La de arriba va primero; arrastra para reordenar.";
+  }
+  get profilesPlaylists(): string {
+    return "Listas";
+  }
+  get profilesDelete(): string {
+    return "Eliminar perfil";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `¿Eliminar «${name}»?`;
+  }
 }

@@ -3608,4 +3608,58 @@ export class AppLocalizationsTr implements AppLocalizations {
   get namenEmpty(): string {
     return "Henüz kural yok.";
   }
+  get profilesEditorNew(): string {
+    return "Yeni profil";
+  }
+  get profilesEditorEdit(): string {
+    return "Profili düzenle";
+  }
+  get profilePicTitle(): string {
+    return "Resim";
+  }
+  get profilesKidsHint(): string {
+    return "Filmler ve diziler için yaş sınırıyla.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "Bu yaşın üstündeki filmler ve diziler aramada da gizlenir.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "Ana profil açık olan tüm oynatma listelerini her zaman görür.";
+  }
+  get profilesPin(): string {
+    return "PIN";
+  }
+  get profilesPinHint(): string {
+    return "İsteğe bağlı. PIN olmadan profili herkes açabilir.";
+  }
+  get profilesPinChange(): string {
+    return "PIN'i değiştir";
+  }
+  get profilesPinRemove(): string {
+    return "PIN'i kaldır";
+  }
+  get profilesNeedPlaylist(): string {
+    return "En az bir oynatma listesi seç.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "Bir çocuk profilinin yalnızca PIN ile terk edilebilmesi için PIN gerekir.";
+  }
+  get profilesDeleteText(): string {
+    return "Profil listeden kaybolur. Verileri bu cihazda kayıtlı kalır.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "Bir ad gir";
+  }
+  get profilesPlaylistsHint(): string {
+    return "Bu profilin gördükleri. En üstteki önce gelir, sıralamak için sürükle.";
+  }
+  get profilesPlaylists(): string {
+    return "Oynatma listeleri";
+  }
+  get profilesDelete(): string {
+    return "Profili sil";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `“${name}” silinsin mi?`;
+  }
 }

@@ -10,6 +10,7 @@ import {
   showParentalPinRemove,
   showParentalPinSetup,
 } from "./parental_pin_sheet";
+import { showProfileEditor } from "./settings/profile_editor";
 import { settingsPaneHooks } from "./settings/settings_more";
 import { profilePaneHooks } from "./settings/settings_profiles";
 import { askProfilePin } from "./widgets/profile_pins";
@@ -24,6 +25,7 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   settingsPaneHooks.showParentalPinSetup = () => showParentalPinSetup(app).then(() => {});
   settingsPaneHooks.showParentalPinRemove = () => showParentalPinRemove().then(() => {});
   profilePaneHooks.askProfilePin = askProfilePin;
+  profilePaneHooks.showProfileEditor = showProfileEditor;
   profilePaneHooks.switchTo = (profiles, p) => profiles.switchTo(p);
   channelMenuDialogs.sourceInfo = (c) =>
     createElement(ChannelSourceInfo, { app, channel: c, country: app.channelViewApp.countryOf(c) });
