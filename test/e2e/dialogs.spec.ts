@@ -245,3 +245,60 @@ test("two profiles: the picker at start asks the remembered profile's PIN, wrong
     await own.stop();
   }
 });
+
+test("a new kids profile asks a PIN on save, then offers PINs for the others; two profiles bring the picker", async ({
+  page,
+}) => {
+  await start(page);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="profiles"]').click();
+  await page.getByRole("button", { name: "Add profile" }).click();
+  const editor = page.locator("[data-profile-editor]");
+  const name = editor.locator("[data-profile-name]");
+  await expect(name).toBeFocused();
+  // A blank name is refused; the field takes no 21st character.
+  await name.fill("   ");
+  await editor.getByRole("button", { name: "Create" }).click();
+  await expect(editor).toContainText("Enter a name");
+  await name.fill("");
+  await name.pressSequentially("Abcdefghijklmnopqrstu");
+  await expect(name).toHaveValue("Abcdefghijklmnopqrst");
+  await name.fill("Kid");
+  await expect(editor).not.toContainText("Enter a name");
+  await editor.getByRole("button", { name: "Create" }).click();
+  await expect(editor).toContainText("Choose at least one playlist.");
+  await editor.locator("[data-profile-playlists] input[type=checkbox]").first().check();
+  await editor.locator("[data-kids-switch]").check();
+  await editor.getByRole("button", { name: "Create" }).click();
+  // No parental PIN: the kids profile needs its own; dismissing leaves the message.
+  await expect(page.locator("[data-new-profile-pin]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(editor).toContainText("A kids profile needs a PIN so it can only be left with it.");
+  await editor.getByRole("button", { name: "Create" }).click();
+  await page.keyboard.type("1357");
+  await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
+  await page.keyboard.type("1357");
+  const suggest = page.locator("[data-pin-suggest]");
+  await expect(suggest).toBeVisible();
+  await suggest.getByRole("button", { name: "Later" }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.locator('[data-settings-page="profiles"]')).toContainText("Kid");
+
+  // Two profiles: the sidebar opens the picker, which has a close button after the start.
+  await page.mouse.click(5, 5);
+  await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+  await page.locator("[data-profile-switch]").click();
+  const picker = page.locator('[data-screen="profiles"]');
+  await expect(picker.getByRole("button", { name: "Close" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(picker).toHaveCount(0);
+  await page.locator("[data-profile-switch]").click();
+  await picker.locator('[data-profile-tile="Kid"]').click();
+  await expect(page.locator("[data-profile-pin]")).toBeVisible();
+  await page.keyboard.type("1357");
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator("[data-account-button]")).toHaveAttribute(
+    "aria-label",
+    /Kid|Kids profile|Leave kids profile/,
+  );
+});
