@@ -1152,6 +1152,9 @@ export interface AppLocalizations {
   readonly profilesPlaylists: string;
   readonly profilesDelete: string;
   phoneSetListDeleteQuestion(name: string): string;
+  readonly profilesPromptTitle: string;
+  readonly profilesPromptMainAlways: string;
+  profilesPromptText(name: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

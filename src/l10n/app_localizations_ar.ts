@@ -3747,4 +3747,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   phoneSetListDeleteQuestion(name: string): string {
     return `حذف «${name}»؟`;
   }
+  get profilesPromptTitle(): string {
+    return "لأي الملفات؟";
+  }
+  get profilesPromptMainAlways(): string {
+    return "يرى الكل دائمًا";
+  }
+  profilesPromptText(name: string): string {
+    return `أي الملفات يجب أن ترى «${name}»؟`;
+  }
 }

@@ -3686,4 +3686,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   phoneSetListDeleteQuestion(name: string): string {
     return `„${name}“ löschen?`;
   }
+  get profilesPromptTitle(): string {
+    return "Für welche Profile?";
+  }
+  get profilesPromptMainAlways(): string {
+    return "Sieht immer alles";
+  }
+  profilesPromptText(name: string): string {
+    return `Welche Profile sollen „${name}“ sehen?`;
+  }
 }

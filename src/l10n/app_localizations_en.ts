@@ -3675,4 +3675,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   phoneSetListDeleteQuestion(name: string): string {
     return `Delete “${name}”?`;
   }
+  get profilesPromptTitle(): string {
+    return "For which profiles?";
+  }
+  get profilesPromptMainAlways(): string {
+    return "Always sees all";
+  }
+  profilesPromptText(name: string): string {
+    return `Which profiles should see “${name}”?`;
+  }
 }

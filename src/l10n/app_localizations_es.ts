@@ -3676,4 +3676,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   phoneSetListDeleteQuestion(name: string): string {
     return `¿Eliminar «${name}»?`;
   }
+  get profilesPromptTitle(): string {
+    return "¿Para qué perfiles?";
+  }
+  get profilesPromptMainAlways(): string {
+    return "Siempre lo ve todo";
+  }
+  profilesPromptText(name: string): string {
+    return `¿Qué perfiles deben ver «${name}»?`;
+  }
 }

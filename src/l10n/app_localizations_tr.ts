@@ -3662,4 +3662,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   phoneSetListDeleteQuestion(name: string): string {
     return `“${name}” silinsin mi?`;
   }
+  get profilesPromptTitle(): string {
+    return "Hangi profiller için?";
+  }
+  get profilesPromptMainAlways(): string {
+    return "Her zaman hepsini görür";
+  }
+  profilesPromptText(name: string): string {
+    return `“${name}” listesini hangi profiller görsün?`;
+  }
 }

@@ -18,7 +18,8 @@ import {
 import { showProfileEditor } from "./settings/profile_editor";
 import { settingsPaneHooks } from "./settings/settings_more";
 import { profilePaneHooks } from "./settings/settings_profiles";
-import { askProfilePin } from "./widgets/profile_pins";
+import { addDialogHooks } from "./setup/add_playlist_dialog";
+import { askPlaylistProfiles, askProfilePin } from "./widgets/profile_pins";
 
 let installed: AppControllers["app"] | null = null;
 
@@ -30,6 +31,7 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   settingsPaneHooks.showParentalPinSetup = () => showParentalPinSetup(app).then(() => {});
   settingsPaneHooks.showParentalPinRemove = () => showParentalPinRemove().then(() => {});
   profilePaneHooks.askProfilePin = askProfilePin;
+  addDialogHooks.askPlaylistProfiles = askPlaylistProfiles;
   profilePaneHooks.showProfileEditor = showProfileEditor;
   profilePaneHooks.switchTo = (profiles, p) => profiles.switchTo(p);
   channelMenuDialogs.sourceInfo = (c) =>

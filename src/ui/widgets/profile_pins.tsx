@@ -222,3 +222,76 @@ function PinSuggest({
     />
   );
 }
+
+/** After a playlist was added with several profiles: which of them see it. */
+export async function askPlaylistProfiles(
+  profiles: ProfileController,
+  playlist: { readonly id: string; readonly name: string },
+): Promise<void> {
+  if (profiles.all.length <= 1) return;
+  const answer = await showCloudSheet<Set<string>>(
+    (close) => <PlaylistPrompt profiles={profiles} name={playlist.name} done={(ids) => close(ids)} />,
+    { dismissible: false },
+  );
+  if (answer) await profiles.assignPlaylist(playlist.id, answer);
+}
+
+/** The open profile is ticked at first when it is neither the main nor a kids profile. */
+export function initialPlaylistProfiles(profiles: Pick<ProfileController, "open">): Set<string> {
+  const open = profiles.open;
+  return new Set(open.isMain || open.kind === ProfileKind.kids ? [] : [open.id]);
+}
+
+function PlaylistPrompt({
+  profiles,
+  name,
+  done,
+}: {
+  profiles: ProfileController;
+  name: string;
+  done: (ids: Set<string>) => void;
+}) {
+  const t = translator();
+  const [chosen, setChosen] = useState(() => initialPlaylistProfiles(profiles));
+  return (
+    <CloudSheet
+      title={t.profilesPromptTitle}
+      subtitle={t.profilesPromptText(name)}
+      width={420}
+      body={
+        <div data-playlist-prompt="">
+          {profiles.all.map((p) => (
+            <label key={p.id} style={{ display: "flex", alignItems: "center", gap: 10, padding: "4px 0" }}>
+              <ProfileCircle name={p.name} picture={p.avatar} size={30} />
+              <span style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+                <span style={{ fontSize: 14 }}>{p.name}</span>
+                <span style={{ fontSize: 12, color: argb(AppColors.dim) }}>
+                  {p.isMain
+                    ? t.profilesPromptMainAlways
+                    : p.kind === ProfileKind.kids
+                      ? t.profilesKidsBadge
+                      : ""}
+                </span>
+              </span>
+              <input
+                type="checkbox"
+                aria-label={p.name}
+                checked={p.isMain || chosen.has(p.id)}
+                disabled={p.isMain}
+                onChange={(e) => {
+                  const next = new Set(chosen);
+                  if (e.target.checked) next.add(p.id);
+                  else next.delete(p.id);
+                  setChosen(next);
+                }}
+              />
+            </label>
+          ))}
+          <div style={{ marginTop: 18, display: "flex", justifyContent: "flex-end" }}>
+            <PrimaryButton label={t.cloudDone} onPressed={() => done(chosen)} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
