@@ -29,9 +29,7 @@ import { showAppToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
 import { PlayerIcon } from "./widgets/player_icons";
-import { Popover } from "./widgets/popover";
 import { AppColors, argb } from "./widgets/theme";
-import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
 const muted = argb(0xff98989d);
@@ -364,12 +362,15 @@ export function Reorderable({
   const first = Math.max(0, Math.floor(scroll / rowHeight) - overscan);
   const last = Math.min(count, Math.ceil((scroll + listMax) / rowHeight) + overscan);
   // The focus follows a moved row: find it by key after the rebuild and keep it in view.
+  const follow = useRef<string | null>(null);
   useEffect(() => {
-    if (focusKey === null) return;
+    const key = follow.current;
     const box = list.current;
-    if (!box) return;
-    const el = box.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(focusKey)}"]`);
-    if (el && document.activeElement !== el && !el.contains(document.activeElement)) el.focus();
+    if (key === null || !box) return;
+    const el = box.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(key)}"]`);
+    if (!el) return;
+    follow.current = null;
+    if (document.activeElement !== el && !el.contains(document.activeElement)) el.focus();
   });
   const keep = (index: number) => {
     const box = list.current;
@@ -383,6 +384,7 @@ export function Reorderable({
   const moveFocused = (from: number, to: number, key: string) => {
     if (rowMoveTarget(from, to, count) === null) return;
     setFocusKey(key);
+    follow.current = key;
     move(from, to);
     keep(to);
   };
@@ -679,38 +681,13 @@ function categoryRow(app: AppController, category: ChannelCategory, several: boo
     );
   } else {
     visibility = (
-      <Popover
+      <HideMenu
         key="visibility"
-        width={220}
-        alignEnd
-        panel={(close) => (
-          <div role="menu" data-hide-menu="">
-            <MenuEntry
-              label={t.profilesHideForAll}
-              onTap={() => {
-                close();
-                app.hideCategory(category.id);
-              }}
-            />
-            <MenuEntry
-              label={t.profilesHideForMe}
-              onTap={() => {
-                close();
-                app.hideCategoryForMe(category.id);
-              }}
-            />
-          </div>
-        )}
-        anchor={(toggle) => (
-          <Tooltip message={t.catalogDialogHide}>
-            <AppButton
-              kind={AppButtonKind.icon}
-              compact
-              icon={<PlayerIcon name="eye" size={18} block />}
-              onPressed={toggle}
-            />
-          </Tooltip>
-        )}
+        label={t.catalogDialogHide}
+        entries={[
+          [t.profilesHideForAll, () => app.hideCategory(category.id)],
+          [t.profilesHideForMe, () => app.hideCategoryForMe(category.id)],
+        ]}
       />
     );
   }
@@ -928,5 +905,65 @@ function ListEditor({ app }: { app: AppController }) {
         </div>
       }
     />
+  );
+}
+
+/**
+ * The hide button's menu. Drawn inside the sheet at a fixed place under its button: a popover of
+ * the page would lie under the sheet.
+ */
+function HideMenu({ label, entries }: { label: string; entries: [string, () => void][] }) {
+  const [at, setAt] = useState<{ top: number; right: number } | null>(null);
+  const box = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!at) return;
+    const onDown = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setAt(null);
+    };
+    document.addEventListener("pointerdown", onDown, true);
+    return () => document.removeEventListener("pointerdown", onDown, true);
+  }, [at]);
+  return (
+    <span ref={box} style={{ display: "inline-flex" }}>
+      <AppButton
+        kind={AppButtonKind.icon}
+        compact
+        icon={<PlayerIcon name="eye" size={18} block />}
+        tooltip={label}
+        onPressed={() => {
+          if (at) return setAt(null);
+          const r = box.current?.getBoundingClientRect();
+          if (r) setAt({ top: r.bottom + 4, right: window.innerWidth - r.right });
+        }}
+      />
+      {at ? (
+        <div
+          role="menu"
+          data-hide-menu=""
+          style={{
+            position: "fixed",
+            top: at.top,
+            right: at.right,
+            zIndex: 10,
+            width: 220,
+            padding: "4px 0",
+            borderRadius: 10,
+            background: argb(AppColors.raised),
+            boxShadow: "0 8px 24px rgba(0,0,0,0.5)",
+          }}
+        >
+          {entries.map(([text, run]) => (
+            <MenuEntry
+              key={text}
+              label={text}
+              onTap={() => {
+                setAt(null);
+                run();
+              }}
+            />
+          ))}
+        </div>
+      ) : null}
+    </span>
   );
 }

@@ -284,6 +284,19 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await expect(editor).toHaveCount(0);
   await expect(page.locator('[data-settings-page="profiles"]')).toContainText("Kid");
 
+  // With two profiles a category can be hidden just for the open one; Show clears it again.
+  await page.locator('[data-settings-nav="channels"]').click();
+  await page.locator('[data-setting="Provider categories"]').getByRole("button").click();
+  const first = page.locator("[data-category-editor] [data-row-key]").first();
+  await first.getByRole("button", { name: "Hide" }).click();
+  await page.getByRole("menuitem", { name: "Hide just for me" }).click();
+  await expect(first).toContainText("Hidden just for you");
+  await first.getByRole("button", { name: "Show" }).click();
+  await expect(first).not.toContainText("Hidden just for you");
+  await expect(first.getByRole("button", { name: "Hide" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-category-editor]")).toHaveCount(0);
+
   // Two profiles: the sidebar opens the picker, which has a close button after the start.
   await page.mouse.click(5, 5);
   await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
