@@ -315,3 +315,36 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
     /Kid|Kids profile|Leave kids profile/,
   );
 });
+
+test("in Arabic the PIN digits and the channel number still run left to right", async ({ page }) => {
+  await start(page);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="general"]').click();
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
+  await page.locator('[data-settings-nav="parental"]').click();
+  await page.getByRole("button", { name: "إعداد" }).click();
+  const field = page.locator("[data-pin-field]");
+  await expect(field).toHaveAttribute("dir", "ltr");
+  await page.keyboard.type("12");
+  const boxes = page.locator("[data-pin-box]");
+  const x = async (i: number) => (await boxes.nth(i).boundingBox())?.x ?? 0;
+  expect(await x(0)).toBeLessThan(await x(3));
+  await expect(boxes.nth(0)).toHaveAttribute("data-pin-box", "filled");
+  await expect(boxes.nth(1)).toHaveAttribute("data-pin-box", "filled");
+  await expect(boxes.nth(2)).toHaveAttribute("data-pin-box", "empty");
+  // The sheet itself reads right to left.
+  await expect(
+    page.locator("[data-cloud-sheet]").locator("xpath=ancestor-or-self::*[@dir][1]"),
+  ).toHaveAttribute("dir", "rtl");
+  await page.keyboard.press("Escape");
+  await page.mouse.click(5, 5);
+  await page.locator("[data-channel-card], [data-channel-tile]").first().click();
+  const info = page.locator("[data-now-playing]");
+  await info.locator('button:has(svg[data-icon="more"])').click();
+  await page.locator("[data-channel-menu] [data-channel-source]").waitFor();
+  const rename = page
+    .locator("[data-channel-menu] button")
+    .filter({ has: page.locator('svg[data-icon="edit"]') });
+  await rename.click();
+  await expect(page.locator("[data-rename-number]")).toHaveAttribute("dir", "ltr");
+});
