@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { hashPin } from "../../src/core/parental_pin";
+import { gzipJson, sha256Hex, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -347,4 +348,56 @@ test("in Arabic the PIN digits and the channel number still run left to right", 
     .filter({ has: page.locator('svg[data-icon="edit"]') });
   await rename.click();
   await expect(page.locator("[data-rename-number]")).toHaveAttribute("dir", "ltr");
+});
+
+test("“Wrong logo” reaches the catalog as wrong_logo feedback", async ({ page }) => {
+  const vendor = await startFakeVendor();
+  const file = gzipJson({ channels: [{ id: "Kanal0.de", name: "Kanal 0", country: "DE" }] });
+  vendor.files.set("de-1.json.gz", file);
+  vendor.manifest = { version: 1, countries: { DE: { file: "de-1.json.gz", sha256: sha256Hex(file) } } };
+  const own = await startHostProcess([], { APP_API: vendor.base });
+  try {
+    await page.goto(own.url);
+    await setupWithProvider(page, provider.base);
+    const info = page.locator("[data-now-playing]");
+    const tile = page
+      .locator("[data-channel-card], [data-channel-tile]")
+      .filter({ hasText: "Kanal 0" })
+      .first();
+    await tile.click();
+    await expect(info).toHaveAttribute("data-now-playing", /Kanal 0/);
+    await expect
+      .poll(
+        async () => {
+          await info.getByRole("button", { name: "More" }).click();
+          await page
+            .locator("[data-channel-menu]")
+            .getByRole("button", { name: "Something wrong? …" })
+            .click();
+          const known = await page.locator('[data-problem-kind="wrong_logo"]').count();
+          if (!known) await page.keyboard.press("Escape");
+          return known;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    await page.locator('[data-problem-kind="wrong_logo"]').click();
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await expect(page.getByText("Thanks! Your feedback is on its way.")).toBeVisible();
+    await expect
+      .poll(
+        () =>
+          vendor.requests
+            .filter((r) => r.path === "/v1/catalog/feedback")
+            .map((r) => r.body)
+            .join(),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toContain("wrong_logo");
+  } finally {
+    await own.stop();
+    await vendor.close();
+  }
 });
