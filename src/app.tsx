@@ -7,6 +7,7 @@ import { type AppLocale, isRtlLanguage } from "./l10n/app_localizations";
 import { type AppController, SessionState } from "./state/app_controller";
 import markUrl from "./ui/assets/images/orvinta-mark.png";
 import { CloudScope } from "./ui/cloud/cloud_scope";
+import { installDialogHooks } from "./ui/dialog_hooks";
 import { HomePage } from "./ui/home_page";
 import { PhoneHome } from "./ui/phone/phone_home";
 import { PhoneProfilePicker } from "./ui/phone/phone_profile_picker";
@@ -26,6 +27,7 @@ import { useListenable } from "./ui/widgets/use_listenable";
 
 /** The root component. */
 export function IptvApp(controllers: AppControllers) {
+  installDialogHooks(controllers);
   return (
     <AppScope {...controllers}>
       <CloudScope cloud={controllers.cloud}>

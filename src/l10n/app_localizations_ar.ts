@@ -3629,9 +3629,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   settingsSeriesCount(countText: string): string {
     return `${countText} مسلسل`;
   }
-  parentalAdultBlocked(when: string): string {
-    return `تمت إعادة تعيين رمز PIN. يمكن تشغيله مجددًا اعتبارًا من ${when}.`;
-  }
   get focusPreviewHint(): string {
     return "تُعرض القناة المحددة في الصورة الصغيرة بعد لحظة. يستخدم اتصالًا من مزوّدك.";
   }
@@ -3658,9 +3655,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get settingsOwnListsEmpty(): string {
     return "قوائم قنواتك الخاصة مثل «رياضة» أو «أطفال»، ضمن المفضلة.";
-  }
-  get settingsProviderCategories(): string {
-    return "فئات المزوّد";
   }
   get settingsProviderCategoriesHint(): string {
     return "إخفاء وإعادة تسمية وترتيب. ينطبق على كل قائمة تشغيل.";
@@ -3695,15 +3689,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   tvSetLanguagesMoved(country: string): string {
     return `${country} الآن في الأعلى`;
-  }
-  get catalogDialogShow(): string {
-    return "إظهار";
-  }
-  get namenTitle(): string {
-    return "قواعد الأسماء";
-  }
-  get namenHint(): string {
-    return "أزِل الإضافات في كل أسماء القنوات أو استبدلها، مثلًا أزِل «《 S 》» أو استبدل «TNT Comedy» بـ «Warner TV Comedy».";
   }
   // Guide screens, guide dialogs and reminder cards
   playerCatchupLabel(title: string, time: string): string {
@@ -3916,5 +3901,329 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get tvLiveReminderRemoved(): string {
     return "تمت إزالة التذكير";
+  }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "أدخل رمز PIN لمغادرة ملف الأطفال.";
+  }
+  get parentalRemoveTitle(): string {
+    return "إزالة رمز PIN";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "بعد ذلك يمكن تشغيل محتوى البالغين دون رمز PIN.";
+  }
+  get parentalEnterTitle(): string {
+    return "أدخل رمز PIN";
+  }
+  get parentalEnterAdult(): string {
+    return "لتشغيل محتوى البالغين.";
+  }
+  get parentalEnterCurrent(): string {
+    return "أدخل رمز PIN الحالي أولًا.";
+  }
+  get parentalNewTitle(): string {
+    return "رمز PIN جديد";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 أرقام. هذا الرمز وحده يشغّل محتوى البالغين.";
+  }
+  get parentalRepeatTitle(): string {
+    return "أعد إدخال رمز PIN";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "مرة أخرى للتأكد.";
+  }
+  get parentalResetTitle(): string {
+    return "إعادة تعيين رمز PIN؟";
+  }
+  get parentalResetLocalText(): string {
+    return "بدون حساب لا يوجد إثبات آخر. يُحذف رمز PIN ويُخفى محتوى البالغين. لا يمكن تشغيله مجددًا إلا بعد 24 ساعة، حتى مع رمز جديد. الرمز الجديد يسري على هذا الجهاز فقط.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "أدخل كلمة مرور حسابك. بعدها يُزال رمز PIN.";
+  }
+  get parentalResetPasswordText(): string {
+    return "أدخل كلمة مرور حسابك. يمكنك بعدها تعيين رمز جديد فورًا دون انتظار.";
+  }
+  get parentalForgot(): string {
+    return "نسيت رمز PIN؟";
+  }
+  get parentalMismatch(): string {
+    return "الرمزان غير متطابقين. اختر من جديد.";
+  }
+  get parentalPasswordLabel(): string {
+    return "كلمة مرور الحساب";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "إعادة تسمية القناة";
+  }
+  get catalogDialogRenameClose(): string {
+    return "إغلاق إعادة التسمية";
+  }
+  get catalogDialogName(): string {
+    return "الاسم";
+  }
+  get catalogDialogOk(): string {
+    return "حسنًا";
+  }
+  get tvShellHintNumber(): string {
+    return "رقم القناة";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "يساعد الاسم الجديد بشكل مجهول في تحسين دليل القنوات.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "ينطبق على هذه القناة في كل قوائم التشغيل.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "هل هناك خطأ؟";
+  }
+  get catalogDialogProblemClose(): string {
+    return "إغلاق الملاحظات";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "لا يعرف الدليل هذه القناة بعد. يتعرّف عليها من البلاغات المجهولة.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "ما القناة التي تُعرض فعلًا؟ (اختياري)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "مجهول: معرّف الدليل واقتراحك فقط، بلا معرّفات.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "شكرًا! ملاحظتك في الطريق.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "الملاحظات متوقفة.";
+  }
+  get catalogDialogSortClose(): string {
+    return "إغلاق الترتيب";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "ترتيب المفضلة";
+  }
+  get catalogDialogSortList(): string {
+    return "ترتيب القائمة";
+  }
+  get catalogDialogSortHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓. يبقى ترتيبك، والقنوات الجديدة تُضاف في النهاية.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "غير موجودة في قوائمك حاليًا";
+  }
+  get catalogDialogMoveUp(): string {
+    return "نقل لأعلى (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "نقل لأسفل (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "إغلاق الفئات";
+  }
+  get settingsProviderCategories(): string {
+    return "فئات المزوّد";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓ لإعادة الترتيب. المخفية تبقى محفوظة.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "إعادة تسمية الفئة";
+  }
+  get catalogDialogShow(): string {
+    return "إظهار";
+  }
+  get catalogDialogHide(): string {
+    return "إخفاء";
+  }
+  get profilesHiddenForMe(): string {
+    return "مخفية لك فقط";
+  }
+  get profilesHideForAll(): string {
+    return "إخفاء للجميع";
+  }
+  get profilesHideForMe(): string {
+    return "إخفاء لي فقط";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `رمز PIN خاطئ. تبقّت محاولة واحدة قبل القفل.`,
+      two: `رمز PIN خاطئ. تبقّت محاولتان قبل القفل.`,
+      few: `رمز PIN خاطئ. تبقّت ${count} محاولات قبل القفل.`,
+      many: `رمز PIN خاطئ. تبقّت ${count} محاولة قبل القفل.`,
+      other: `رمز PIN خاطئ. تبقّت ${count} محاولة قبل القفل.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `محاولات كثيرة جدًا. حاول مجددًا بعد ${wait}.`;
+  }
+  parentalDigits(count: number): string {
+    return `رمز PIN، ${count} أرقام`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `تمت إعادة تعيين رمز PIN. يمكن تشغيله مجددًا من ${when}.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `الاسم لدى المزوّد: ${name}`;
+  }
+  get catalogDialogListsClose(): string {
+    return "إغلاق القوائم";
+  }
+  get catalogDialogAddToList(): string {
+    return "إضافة إلى قائمة";
+  }
+  get catalogDialogNewListHint(): string {
+    return "قائمة جديدة، مثل «رياضة»";
+  }
+  get catalogDialogCreate(): string {
+    return "إنشاء";
+  }
+  get catalogDialogOwnLists(): string {
+    return "قوائم مخصّصة";
+  }
+  get catalogDialogNoLists(): string {
+    return "لا توجد قوائم بعد. أضف القنوات عبر «إضافة إلى قائمة».";
+  }
+  get catalogDialogRenameList(): string {
+    return "إعادة تسمية القائمة";
+  }
+  get catalogDialogDelete(): string {
+    return "حذف";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "القوائم المحذوفة";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: `${count} قناة`,
+      one: `قناة واحدة`,
+      two: `قناتان`,
+      few: `${count} قنوات`,
+      many: `${count} قناة`,
+      other: `${count} قناة`,
+    });
+  }
+  get profilesPickerTitle(): string {
+    return "من يشاهد؟";
+  }
+  get profilesRemember(): string {
+    return "تذكّر على هذا الجهاز";
+  }
+  get profilesRememberKidsHint(): string {
+    return "إذا وُجدت ملفات أطفال، لا يبدأ الملف العادي تلقائيًا إلا برمز PIN.";
+  }
+  get profilesPinSubtitle(): string {
+    return "هذا الملف محمي برمز PIN.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 أرقام. هذا وحده يفتح الملف.";
+  }
+  get profilesPinWrong(): string {
+    return "رمز PIN خاطئ.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "حماية الملفات الأخرى أيضًا؟";
+  }
+  get profilesPinSuggestText(): string {
+    return "بدون رمز PIN يمكن للطفل اختيار ملف آخر عند البدء.";
+  }
+  get profilesPinSet(): string {
+    return "تعيين رمز PIN";
+  }
+  get emailCodeLater(): string {
+    return "لاحقًا";
+  }
+  profilesPinTitle(name: string): string {
+    return `رمز PIN لـ ${name}`;
+  }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} من ${total}`;
+  }
+  get namenTitle(): string {
+    return "قواعد الأسماء";
+  }
+  get namenHint(): string {
+    return "أزل الإضافات من كل أسماء القنوات أو استبدلها، مثلًا أزل «《 S 》» أو استبدل «TNT Comedy» بـ «Warner TV Comedy».";
+  }
+  get namenFind(): string {
+    return "بحث";
+  }
+  get namenFindHint(): string {
+    return "مثل 《 S 》";
+  }
+  get namenReplace(): string {
+    return "استبدال بـ";
+  }
+  get namenReplaceHint(): string {
+    return "اتركه فارغًا للإزالة";
+  }
+  get namenAdd(): string {
+    return "إضافة قاعدة";
+  }
+  get namenEmpty(): string {
+    return "لا توجد قواعد بعد.";
+  }
+  get profilesEditorNew(): string {
+    return "ملف جديد";
+  }
+  get profilesEditorEdit(): string {
+    return "تعديل الملف";
+  }
+  get profilePicTitle(): string {
+    return "الصورة";
+  }
+  get profilesKidsHint(): string {
+    return "مع تصنيف عمري للأفلام والمسلسلات.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "تُخفى الأفلام والمسلسلات فوق هذا العمر، في البحث أيضًا.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "يرى الملف الرئيسي دائمًا كل قوائم التشغيل المفعّلة.";
+  }
+  get profilesPin(): string {
+    return "رمز PIN";
+  }
+  get profilesPinHint(): string {
+    return "اختياري. بدون رمز PIN يمكن لأي شخص فتح الملف.";
+  }
+  get profilesPinChange(): string {
+    return "تغيير رمز PIN";
+  }
+  get profilesPinRemove(): string {
+    return "إزالة رمز PIN";
+  }
+  get profilesNeedPlaylist(): string {
+    return "اختر قائمة تشغيل واحدة على الأقل.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "يحتاج ملف الأطفال إلى رمز PIN كي لا يُغادَر إلا به.";
+  }
+  get profilesDeleteText(): string {
+    return "يختفي الملف من القائمة. تبقى بياناته محفوظة على هذا الجهاز.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "أدخل اسمًا";
+  }
+  get profilesPlaylistsHint(): string {
+    return "ما يراه هذا الملف. الأعلى يأتي أولًا، اسحب لإعادة الترتيب.";
+  }
+  get profilesPlaylists(): string {
+    return "قوائم التشغيل";
+  }
+  get profilesDelete(): string {
+    return "حذف الملف";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `حذف «${name}»؟`;
+  }
+  get profilesPromptTitle(): string {
+    return "لأي الملفات؟";
+  }
+  get profilesPromptMainAlways(): string {
+    return "يرى الكل دائمًا";
+  }
+  profilesPromptText(name: string): string {
+    return `أي الملفات يجب أن ترى «${name}»؟`;
   }
 }

@@ -3579,9 +3579,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   settingsSeriesCount(countText: string): string {
     return `${countText} Serien`;
   }
-  parentalAdultBlocked(when: string): string {
-    return `Die PIN wurde zurückgesetzt. Ab ${when} wieder einschaltbar.`;
-  }
   get focusPreviewHint(): string {
     return "Ein markierter Sender läuft nach einem Moment im kleinen Bild. Nutzt eine Verbindung deines Anbieters.";
   }
@@ -3609,9 +3606,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get settingsOwnListsEmpty(): string {
     return "Deine eigenen Senderlisten wie „Sport“ oder „Kinder“, unter Favoriten.";
   }
-  get settingsProviderCategories(): string {
-    return "Anbieter-Kategorien";
-  }
   get settingsProviderCategoriesHint(): string {
     return "Ausblenden, umbenennen und sortieren. Gilt pro Playlist.";
   }
@@ -3638,15 +3632,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   tvSetLanguagesMoved(country: string): string {
     return `${country} steht jetzt ganz oben`;
-  }
-  get catalogDialogShow(): string {
-    return "Anzeigen";
-  }
-  get namenTitle(): string {
-    return "Namensregeln";
-  }
-  get namenHint(): string {
-    return "Zusätze in allen Sendernamen entfernen oder ersetzen, zum Beispiel „《 S 》“ entfernen oder „TNT Comedy“ durch „Warner TV Comedy“ ersetzen.";
   }
   // Guide screens, guide dialogs and reminder cards
   playerCatchupLabel(title: string, time: string): string {
@@ -3849,5 +3834,319 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get tvLiveReminderRemoved(): string {
     return "Erinnerung entfernt";
+  }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "Gib die PIN ein, um das Kinderprofil zu verlassen.";
+  }
+  get parentalRemoveTitle(): string {
+    return "PIN entfernen";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "Danach lassen sich Inhalte für Erwachsene ohne PIN einschalten.";
+  }
+  get parentalEnterTitle(): string {
+    return "PIN eingeben";
+  }
+  get parentalEnterAdult(): string {
+    return "Um Inhalte für Erwachsene einzuschalten.";
+  }
+  get parentalEnterCurrent(): string {
+    return "Gib zuerst deine aktuelle PIN ein.";
+  }
+  get parentalNewTitle(): string {
+    return "Neue PIN";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 Ziffern. Nur mit dieser PIN lassen sich Inhalte für Erwachsene einschalten.";
+  }
+  get parentalRepeatTitle(): string {
+    return "PIN wiederholen";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "Noch einmal, zur Sicherheit.";
+  }
+  get parentalResetTitle(): string {
+    return "PIN zurücksetzen?";
+  }
+  get parentalResetLocalText(): string {
+    return "Ohne Konto gibt es keinen anderen Nachweis. Die PIN wird gelöscht und Inhalte für Erwachsene werden ausgeblendet. Sie lassen sich erst nach 24 Stunden wieder einschalten, auch mit einer neuen PIN. Eine neue PIN gilt nur auf diesem Gerät.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "Gib dein Kontopasswort ein. Danach wird die PIN entfernt.";
+  }
+  get parentalResetPasswordText(): string {
+    return "Gib dein Kontopasswort ein. Danach kannst du sofort eine neue PIN festlegen, ohne Wartezeit.";
+  }
+  get parentalForgot(): string {
+    return "PIN vergessen?";
+  }
+  get parentalMismatch(): string {
+    return "Die PINs stimmen nicht überein. Bitte wähle neu.";
+  }
+  get parentalPasswordLabel(): string {
+    return "Kontopasswort";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Sender umbenennen";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Umbenennen schließen";
+  }
+  get catalogDialogName(): string {
+    return "Name";
+  }
+  get catalogDialogOk(): string {
+    return "OK";
+  }
+  get tvShellHintNumber(): string {
+    return "Sendernummer";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "Der neue Name hilft anonym, den Senderkatalog zu verbessern.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Gilt für diesen Sender in allen Playlists.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "Stimmt etwas nicht?";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Rückmeldung schließen";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "Der Katalog kennt diesen Sender noch nicht. Er lernt ihn aus anonymen Meldungen kennen.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Welcher Sender läuft wirklich? (optional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonym: nur die Katalog-ID und dein Vorschlag, keine Kennungen.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Danke! Deine Rückmeldung ist unterwegs.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Rückmeldungen sind ausgeschaltet.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Sortieren schließen";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Favoriten sortieren";
+  }
+  get catalogDialogSortList(): string {
+    return "Liste sortieren";
+  }
+  get catalogDialogSortHint(): string {
+    return "Ziehen oder Alt+↑/↓ nutzen. Deine Reihenfolge bleibt, neue Sender kommen ans Ende.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Gerade in keiner deiner Playlists";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Nach oben (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Nach unten (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Kategorien schließen";
+  }
+  get settingsProviderCategories(): string {
+    return "Anbieter-Kategorien";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Ziehen oder Alt+↑/↓ zum Umsortieren. Ausgeblendete bleiben gespeichert.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Kategorie umbenennen";
+  }
+  get catalogDialogShow(): string {
+    return "Einblenden";
+  }
+  get catalogDialogHide(): string {
+    return "Ausblenden";
+  }
+  get profilesHiddenForMe(): string {
+    return "Nur für dich ausgeblendet";
+  }
+  get profilesHideForAll(): string {
+    return "Für alle ausblenden";
+  }
+  get profilesHideForMe(): string {
+    return "Nur für mich ausblenden";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "de", {
+      one: `Falsche PIN. Noch 1 Versuch bis zur Sperre.`,
+      other: `Falsche PIN. Noch ${count} Versuche bis zur Sperre.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `Zu viele Versuche. Versuch es wieder in ${wait}.`;
+  }
+  parentalDigits(count: number): string {
+    return `PIN, ${count} Ziffern`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `Die PIN wurde zurückgesetzt. Wieder einschaltbar ab ${when}.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Name beim Anbieter: ${name}`;
+  }
+  get catalogDialogListsClose(): string {
+    return "Listen schließen";
+  }
+  get catalogDialogAddToList(): string {
+    return "Zur Liste hinzufügen";
+  }
+  get catalogDialogNewListHint(): string {
+    return "Neue Liste, z. B. „Sport“";
+  }
+  get catalogDialogCreate(): string {
+    return "Erstellen";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Eigene Listen";
+  }
+  get catalogDialogNoLists(): string {
+    return "Noch keine Listen. Füge Sender mit „Zur Liste hinzufügen“ hinzu.";
+  }
+  get catalogDialogRenameList(): string {
+    return "Liste umbenennen";
+  }
+  get catalogDialogDelete(): string {
+    return "Löschen";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Gelöschte Listen";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Sender`, other: `${count} Sender` });
+  }
+  get profilesPickerTitle(): string {
+    return "Wer schaut?";
+  }
+  get profilesRemember(): string {
+    return "Auf diesem Gerät merken";
+  }
+  get profilesRememberKidsHint(): string {
+    return "Gibt es Kinderprofile, startet ein normales Profil nur mit PIN von selbst.";
+  }
+  get profilesPinSubtitle(): string {
+    return "Dieses Profil ist mit einer PIN geschützt.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 Ziffern. Nur damit öffnet sich das Profil.";
+  }
+  get profilesPinWrong(): string {
+    return "Falsche PIN.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "Auch die anderen Profile schützen?";
+  }
+  get profilesPinSuggestText(): string {
+    return "Ohne PIN kann ein Kind beim Start einfach ein anderes Profil wählen.";
+  }
+  get profilesPinSet(): string {
+    return "PIN festlegen";
+  }
+  get emailCodeLater(): string {
+    return "Später";
+  }
+  profilesPinTitle(name: string): string {
+    return `PIN für ${name}`;
+  }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} von ${total}`;
+  }
+  get namenTitle(): string {
+    return "Namensregeln";
+  }
+  get namenHint(): string {
+    return "Zusätze in allen Sendernamen entfernen oder ersetzen, z. B. „《 S 》“ entfernen oder „TNT Comedy“ durch „Warner TV Comedy“ ersetzen.";
+  }
+  get namenFind(): string {
+    return "Suchen";
+  }
+  get namenFindHint(): string {
+    return "z. B. 《 S 》";
+  }
+  get namenReplace(): string {
+    return "Ersetzen durch";
+  }
+  get namenReplaceHint(): string {
+    return "leer lassen zum Entfernen";
+  }
+  get namenAdd(): string {
+    return "Regel hinzufügen";
+  }
+  get namenEmpty(): string {
+    return "Noch keine Regeln.";
+  }
+  get profilesEditorNew(): string {
+    return "Neues Profil";
+  }
+  get profilesEditorEdit(): string {
+    return "Profil bearbeiten";
+  }
+  get profilePicTitle(): string {
+    return "Bild";
+  }
+  get profilesKidsHint(): string {
+    return "Mit Altersfreigabe für Filme und Serien.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "Filme und Serien über diesem Alter sind ausgeblendet, auch in der Suche.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "Das Hauptprofil sieht immer alle eingeschalteten Playlists.";
+  }
+  get profilesPin(): string {
+    return "PIN";
+  }
+  get profilesPinHint(): string {
+    return "Optional. Ohne PIN kann jeder das Profil öffnen.";
+  }
+  get profilesPinChange(): string {
+    return "PIN ändern";
+  }
+  get profilesPinRemove(): string {
+    return "PIN entfernen";
+  }
+  get profilesNeedPlaylist(): string {
+    return "Wähle mindestens eine Playlist.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "Ein Kinderprofil braucht eine PIN, damit es nur damit verlassen werden kann.";
+  }
+  get profilesDeleteText(): string {
+    return "Das Profil verschwindet aus der Liste. Seine Daten bleiben auf diesem Gerät gespeichert.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "Gib einen Namen ein";
+  }
+  get profilesPlaylistsHint(): string {
+    return "Was dieses Profil sieht. Die oberste kommt zuerst, zum Umsortieren ziehen.";
+  }
+  get profilesPlaylists(): string {
+    return "Playlists";
+  }
+  get profilesDelete(): string {
+    return "Profil löschen";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `„${name}“ löschen?`;
+  }
+  get profilesPromptTitle(): string {
+    return "Für welche Profile?";
+  }
+  get profilesPromptMainAlways(): string {
+    return "Sieht immer alles";
+  }
+  profilesPromptText(name: string): string {
+    return `Welche Profile sollen „${name}“ sehen?`;
   }
 }

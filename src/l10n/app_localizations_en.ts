@@ -3568,9 +3568,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   settingsSeriesCount(countText: string): string {
     return `${countText} series`;
   }
-  parentalAdultBlocked(when: string): string {
-    return `PIN was reset. Can be switched on again from ${when}.`;
-  }
   get focusPreviewHint(): string {
     return "A highlighted channel plays in the small picture after a moment. Uses a connection from your provider.";
   }
@@ -3598,9 +3595,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get settingsOwnListsEmpty(): string {
     return "Your own channel lists like “Sports” or “Kids”, under Favorites.";
   }
-  get settingsProviderCategories(): string {
-    return "Provider categories";
-  }
   get settingsProviderCategoriesHint(): string {
     return "Hide, rename and reorder. Applies per playlist.";
   }
@@ -3627,15 +3621,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   tvSetLanguagesMoved(country: string): string {
     return `${country} is now at the top`;
-  }
-  get catalogDialogShow(): string {
-    return "Show";
-  }
-  get namenTitle(): string {
-    return "Name rules";
-  }
-  get namenHint(): string {
-    return "Remove or replace add-ons in all channel names, for example remove “《 S 》” or replace “TNT Comedy” with “Warner TV Comedy”.";
   }
   // Guide screens, guide dialogs and reminder cards
   playerCatchupLabel(title: string, time: string): string {
@@ -3838,5 +3823,319 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get tvLiveReminderRemoved(): string {
     return "Reminder removed";
+  }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "Enter the PIN to leave the kids profile.";
+  }
+  get parentalRemoveTitle(): string {
+    return "Remove PIN";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "Afterwards, adult content can be switched on without a PIN.";
+  }
+  get parentalEnterTitle(): string {
+    return "Enter PIN";
+  }
+  get parentalEnterAdult(): string {
+    return "To switch on adult content.";
+  }
+  get parentalEnterCurrent(): string {
+    return "Enter your current PIN first.";
+  }
+  get parentalNewTitle(): string {
+    return "New PIN";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 digits. Only this PIN switches on adult content.";
+  }
+  get parentalRepeatTitle(): string {
+    return "Repeat PIN";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "Once more, to be sure.";
+  }
+  get parentalResetTitle(): string {
+    return "Reset PIN?";
+  }
+  get parentalResetLocalText(): string {
+    return "Without an account there is no other proof. The PIN is deleted and adult content is hidden. It can only be turned on again after 24 hours, even with a new PIN. A new PIN only applies to this device.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "Enter your account password. The PIN is removed after that.";
+  }
+  get parentalResetPasswordText(): string {
+    return "Enter your account password. You can set a new PIN right after, no waiting.";
+  }
+  get parentalForgot(): string {
+    return "Forgot PIN?";
+  }
+  get parentalMismatch(): string {
+    return "The PINs don't match. Please choose again.";
+  }
+  get parentalPasswordLabel(): string {
+    return "Account password";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Rename channel";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Close rename";
+  }
+  get catalogDialogName(): string {
+    return "Name";
+  }
+  get catalogDialogOk(): string {
+    return "OK";
+  }
+  get tvShellHintNumber(): string {
+    return "Channel number";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "The new name anonymously helps improve the channel catalog.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Applies to this channel in all playlists.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "Something wrong?";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Close feedback";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "The catalog doesn't know this channel yet. It learns about it from anonymous reports.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Which channel is actually playing? (optional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonymous: only the catalog ID and your suggestion, no identifiers.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Thanks! Your feedback is on its way.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Feedback is turned off.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Close sorting";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Sort favorites";
+  }
+  get catalogDialogSortList(): string {
+    return "Sort list";
+  }
+  get catalogDialogSortHint(): string {
+    return "Drag or use Alt+↑/↓. Your order stays, new channels go to the end.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Not in your playlists right now";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Move up (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Move down (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Close categories";
+  }
+  get settingsProviderCategories(): string {
+    return "Provider categories";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Drag or use Alt+↑/↓ to reorder. Hidden ones stay saved.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Rename category";
+  }
+  get catalogDialogShow(): string {
+    return "Show";
+  }
+  get catalogDialogHide(): string {
+    return "Hide";
+  }
+  get profilesHiddenForMe(): string {
+    return "Hidden just for you";
+  }
+  get profilesHideForAll(): string {
+    return "Hide for everyone";
+  }
+  get profilesHideForMe(): string {
+    return "Hide just for me";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "en", {
+      one: `Wrong PIN. 1 attempt left before a short lock.`,
+      other: `Wrong PIN. ${count} attempts left before a short lock.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `Too many attempts. Try again in ${wait}.`;
+  }
+  parentalDigits(count: number): string {
+    return `PIN, ${count} digits`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `PIN was reset. Can be switched on again from ${when}.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Provider name: ${name}`;
+  }
+  get catalogDialogListsClose(): string {
+    return "Close lists";
+  }
+  get catalogDialogAddToList(): string {
+    return "Add to list";
+  }
+  get catalogDialogNewListHint(): string {
+    return "New list, e.g. “Sports”";
+  }
+  get catalogDialogCreate(): string {
+    return "Create";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Custom lists";
+  }
+  get catalogDialogNoLists(): string {
+    return "No lists yet. Add channels with “Add to list”.";
+  }
+  get catalogDialogRenameList(): string {
+    return "Rename list";
+  }
+  get catalogDialogDelete(): string {
+    return "Delete";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Deleted lists";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "en", { one: `1 channel`, other: `${count} channels` });
+  }
+  get profilesPickerTitle(): string {
+    return "Who's watching?";
+  }
+  get profilesRemember(): string {
+    return "Remember on this device";
+  }
+  get profilesRememberKidsHint(): string {
+    return "If there are kids profiles, a regular profile only starts by itself with a PIN.";
+  }
+  get profilesPinSubtitle(): string {
+    return "This profile is protected with a PIN.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 digits. Only this opens the profile.";
+  }
+  get profilesPinWrong(): string {
+    return "Wrong PIN.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "Protect the other profiles too?";
+  }
+  get profilesPinSuggestText(): string {
+    return "Without a PIN, a child can simply pick another profile at startup.";
+  }
+  get profilesPinSet(): string {
+    return "Set PIN";
+  }
+  get emailCodeLater(): string {
+    return "Later";
+  }
+  profilesPinTitle(name: string): string {
+    return `PIN for ${name}`;
+  }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} of ${total}`;
+  }
+  get namenTitle(): string {
+    return "Name rules";
+  }
+  get namenHint(): string {
+    return "Remove or replace add-ons in all channel names, for example remove “《 S 》” or replace “TNT Comedy” with “Warner TV Comedy”.";
+  }
+  get namenFind(): string {
+    return "Find";
+  }
+  get namenFindHint(): string {
+    return "e.g. 《 S 》";
+  }
+  get namenReplace(): string {
+    return "Replace with";
+  }
+  get namenReplaceHint(): string {
+    return "leave empty to remove";
+  }
+  get namenAdd(): string {
+    return "Add rule";
+  }
+  get namenEmpty(): string {
+    return "No rules yet.";
+  }
+  get profilesEditorNew(): string {
+    return "New profile";
+  }
+  get profilesEditorEdit(): string {
+    return "Edit profile";
+  }
+  get profilePicTitle(): string {
+    return "Picture";
+  }
+  get profilesKidsHint(): string {
+    return "With an age rating for movies and series.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "Movies and shows above this age are hidden, in search too.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "The main profile always sees all playlists that are turned on.";
+  }
+  get profilesPin(): string {
+    return "PIN";
+  }
+  get profilesPinHint(): string {
+    return "Optional. Without a PIN anyone can open the profile.";
+  }
+  get profilesPinChange(): string {
+    return "Change PIN";
+  }
+  get profilesPinRemove(): string {
+    return "Remove PIN";
+  }
+  get profilesNeedPlaylist(): string {
+    return "Choose at least one playlist.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "A kids profile needs a PIN so it can only be left with it.";
+  }
+  get profilesDeleteText(): string {
+    return "The profile disappears from the list. Its data stays saved on this device.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "Enter a name";
+  }
+  get profilesPlaylistsHint(): string {
+    return "What this profile sees. The top one comes first, drag to reorder.";
+  }
+  get profilesPlaylists(): string {
+    return "Playlists";
+  }
+  get profilesDelete(): string {
+    return "Delete profile";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `Delete “${name}”?`;
+  }
+  get profilesPromptTitle(): string {
+    return "For which profiles?";
+  }
+  get profilesPromptMainAlways(): string {
+    return "Always sees all";
+  }
+  profilesPromptText(name: string): string {
+    return `Which profiles should see “${name}”?`;
   }
 }

@@ -3572,9 +3572,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   settingsSeriesCount(countText: string): string {
     return `${countText} series`;
   }
-  parentalAdultBlocked(when: string): string {
-    return `Se restableció el PIN. Se puede volver a activar a partir del ${when}.`;
-  }
   get focusPreviewHint(): string {
     return "Un canal resaltado se reproduce en la imagen pequeña tras un momento. Usa una conexión de tu proveedor.";
   }
@@ -3602,9 +3599,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get settingsOwnListsEmpty(): string {
     return "Tus propias listas de canales como «Deportes» o «Niños», en Favoritos.";
   }
-  get settingsProviderCategories(): string {
-    return "Categorías del proveedor";
-  }
   get settingsProviderCategoriesHint(): string {
     return "Ocultar, renombrar y reordenar. Se aplica por lista.";
   }
@@ -3631,15 +3625,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   tvSetLanguagesMoved(country: string): string {
     return `${country} está ahora arriba del todo`;
-  }
-  get catalogDialogShow(): string {
-    return "Mostrar";
-  }
-  get namenTitle(): string {
-    return "Reglas de nombres";
-  }
-  get namenHint(): string {
-    return "Quita o sustituye añadidos en todos los nombres de canal, por ejemplo quita «《 S 》» o cambia «TNT Comedy» por «Warner TV Comedy».";
   }
   // Guide screens, guide dialogs and reminder cards
   playerCatchupLabel(title: string, time: string): string {
@@ -3842,5 +3827,319 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get tvLiveReminderRemoved(): string {
     return "Recordatorio eliminado";
+  }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "Introduce el PIN para salir del perfil infantil.";
+  }
+  get parentalRemoveTitle(): string {
+    return "Quitar PIN";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "Después, el contenido para adultos se podrá activar sin PIN.";
+  }
+  get parentalEnterTitle(): string {
+    return "Introduce el PIN";
+  }
+  get parentalEnterAdult(): string {
+    return "Para activar el contenido para adultos.";
+  }
+  get parentalEnterCurrent(): string {
+    return "Primero introduce tu PIN actual.";
+  }
+  get parentalNewTitle(): string {
+    return "PIN nuevo";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 dígitos. Solo este PIN activa el contenido para adultos.";
+  }
+  get parentalRepeatTitle(): string {
+    return "Repite el PIN";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "Otra vez, para estar seguros.";
+  }
+  get parentalResetTitle(): string {
+    return "¿Restablecer el PIN?";
+  }
+  get parentalResetLocalText(): string {
+    return "Sin cuenta no hay otra prueba. El PIN se borra y el contenido para adultos se oculta. Solo se podrá volver a activar pasadas 24 horas, incluso con un PIN nuevo. Un PIN nuevo solo vale en este dispositivo.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "Introduce la contraseña de tu cuenta. Después se quita el PIN.";
+  }
+  get parentalResetPasswordText(): string {
+    return "Introduce la contraseña de tu cuenta. Justo después puedes elegir un PIN nuevo, sin esperar.";
+  }
+  get parentalForgot(): string {
+    return "¿Olvidaste el PIN?";
+  }
+  get parentalMismatch(): string {
+    return "Los PIN no coinciden. Elige de nuevo.";
+  }
+  get parentalPasswordLabel(): string {
+    return "Contraseña de la cuenta";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Renombrar canal";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Cerrar renombrar";
+  }
+  get catalogDialogName(): string {
+    return "Nombre";
+  }
+  get catalogDialogOk(): string {
+    return "Aceptar";
+  }
+  get tvShellHintNumber(): string {
+    return "Número de canal";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "El nuevo nombre ayuda de forma anónima a mejorar el catálogo de canales.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Se aplica a este canal en todas las listas.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "¿Algo va mal?";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Cerrar comentarios";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "El catálogo aún no conoce este canal. Lo aprende de informes anónimos.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "¿Qué canal se está viendo de verdad? (opcional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anónimo: solo el ID del catálogo y tu sugerencia, sin identificadores.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "¡Gracias! Tus comentarios van de camino.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Los comentarios están desactivados.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Cerrar ordenación";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Ordenar favoritos";
+  }
+  get catalogDialogSortList(): string {
+    return "Ordenar lista";
+  }
+  get catalogDialogSortHint(): string {
+    return "Arrastra o usa Alt+↑/↓. Tu orden se mantiene, los canales nuevos van al final.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Ahora no está en tus listas";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Subir (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Bajar (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Cerrar categorías";
+  }
+  get settingsProviderCategories(): string {
+    return "Categorías del proveedor";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Arrastra o usa Alt+↑/↓ para reordenar. Las ocultas se conservan.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Renombrar categoría";
+  }
+  get catalogDialogShow(): string {
+    return "Mostrar";
+  }
+  get catalogDialogHide(): string {
+    return "Ocultar";
+  }
+  get profilesHiddenForMe(): string {
+    return "Oculta solo para ti";
+  }
+  get profilesHideForAll(): string {
+    return "Ocultar para todos";
+  }
+  get profilesHideForMe(): string {
+    return "Ocultar solo para mí";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "es", {
+      one: `PIN incorrecto. Queda 1 intento antes del bloqueo.`,
+      other: `PIN incorrecto. Quedan ${count} intentos antes del bloqueo.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `Demasiados intentos. Vuelve a intentarlo en ${wait}.`;
+  }
+  parentalDigits(count: number): string {
+    return `PIN, ${count} dígitos`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `El PIN se restableció. Se puede volver a activar desde el ${when}.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Nombre del proveedor: ${name}`;
+  }
+  get catalogDialogListsClose(): string {
+    return "Cerrar listas";
+  }
+  get catalogDialogAddToList(): string {
+    return "Añadir a lista";
+  }
+  get catalogDialogNewListHint(): string {
+    return "Nueva lista, p. ej. «Deportes»";
+  }
+  get catalogDialogCreate(): string {
+    return "Crear";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Listas propias";
+  }
+  get catalogDialogNoLists(): string {
+    return "Aún no hay listas. Añade canales con «Añadir a lista».";
+  }
+  get catalogDialogRenameList(): string {
+    return "Renombrar lista";
+  }
+  get catalogDialogDelete(): string {
+    return "Eliminar";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Listas eliminadas";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "es", { one: `1 canal`, other: `${count} canales` });
+  }
+  get profilesPickerTitle(): string {
+    return "¿Quién está viendo?";
+  }
+  get profilesRemember(): string {
+    return "Recordar en este dispositivo";
+  }
+  get profilesRememberKidsHint(): string {
+    return "Si hay perfiles infantiles, un perfil normal solo se abre solo si tiene PIN.";
+  }
+  get profilesPinSubtitle(): string {
+    return "Este perfil está protegido con un PIN.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 dígitos. Solo esto abre el perfil.";
+  }
+  get profilesPinWrong(): string {
+    return "PIN incorrecto.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "¿Proteger también los otros perfiles?";
+  }
+  get profilesPinSuggestText(): string {
+    return "Sin PIN, un niño puede elegir otro perfil al iniciar.";
+  }
+  get profilesPinSet(): string {
+    return "Poner PIN";
+  }
+  get emailCodeLater(): string {
+    return "Más tarde";
+  }
+  profilesPinTitle(name: string): string {
+    return `PIN de ${name}`;
+  }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} de ${total}`;
+  }
+  get namenTitle(): string {
+    return "Reglas de nombres";
+  }
+  get namenHint(): string {
+    return "Quita o reemplaza añadidos en todos los nombres de canal, por ejemplo quita «《 S 》» o cambia «TNT Comedy» por «Warner TV Comedy».";
+  }
+  get namenFind(): string {
+    return "Buscar";
+  }
+  get namenFindHint(): string {
+    return "p. ej. 《 S 》";
+  }
+  get namenReplace(): string {
+    return "Reemplazar por";
+  }
+  get namenReplaceHint(): string {
+    return "déjalo vacío para quitar";
+  }
+  get namenAdd(): string {
+    return "Añadir regla";
+  }
+  get namenEmpty(): string {
+    return "Aún no hay reglas.";
+  }
+  get profilesEditorNew(): string {
+    return "Nuevo perfil";
+  }
+  get profilesEditorEdit(): string {
+    return "Editar perfil";
+  }
+  get profilePicTitle(): string {
+    return "Imagen";
+  }
+  get profilesKidsHint(): string {
+    return "Con clasificación por edad para películas y series.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "Las películas y series para mayores de esta edad se ocultan, también en la búsqueda.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "El perfil principal siempre ve todas las listas activadas.";
+  }
+  get profilesPin(): string {
+    return "PIN";
+  }
+  get profilesPinHint(): string {
+    return "Opcional. Sin PIN cualquiera puede abrir el perfil.";
+  }
+  get profilesPinChange(): string {
+    return "Cambiar PIN";
+  }
+  get profilesPinRemove(): string {
+    return "Quitar PIN";
+  }
+  get profilesNeedPlaylist(): string {
+    return "Elige al menos una lista.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "Un perfil infantil necesita un PIN para que solo se pueda salir con él.";
+  }
+  get profilesDeleteText(): string {
+    return "El perfil desaparece de la lista. Sus datos siguen guardados en este dispositivo.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "Escribe un nombre";
+  }
+  get profilesPlaylistsHint(): string {
+    return "Lo que ve este perfil. La de arriba va primero; arrastra para reordenar.";
+  }
+  get profilesPlaylists(): string {
+    return "Listas";
+  }
+  get profilesDelete(): string {
+    return "Eliminar perfil";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `¿Eliminar «${name}»?`;
+  }
+  get profilesPromptTitle(): string {
+    return "¿Para qué perfiles?";
+  }
+  get profilesPromptMainAlways(): string {
+    return "Siempre lo ve todo";
+  }
+  profilesPromptText(name: string): string {
+    return `¿Qué perfiles deben ver «${name}»?`;
   }
 }

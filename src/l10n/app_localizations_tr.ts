@@ -3558,9 +3558,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   settingsSeriesCount(countText: string): string {
     return `${countText} dizi`;
   }
-  parentalAdultBlocked(when: string): string {
-    return `PIN sıfırlandı. ${when} itibarıyla yeniden açılabilir.`;
-  }
   get focusPreviewHint(): string {
     return "Seçili kanal kısa bir süre sonra küçük resimde oynar. Sağlayıcının bir bağlantısını kullanır.";
   }
@@ -3588,9 +3585,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get settingsOwnListsEmpty(): string {
     return "“Spor” veya “Çocuk” gibi kendi kanal listelerin, Favoriler altında.";
   }
-  get settingsProviderCategories(): string {
-    return "Sağlayıcı kategorileri";
-  }
   get settingsProviderCategoriesHint(): string {
     return "Gizle, yeniden adlandır ve sırala. Her oynatma listesi için ayrı geçerlidir.";
   }
@@ -3617,15 +3611,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   tvSetLanguagesMoved(country: string): string {
     return `${country} artık en üstte`;
-  }
-  get catalogDialogShow(): string {
-    return "Göster";
-  }
-  get namenTitle(): string {
-    return "Ad kuralları";
-  }
-  get namenHint(): string {
-    return "Tüm kanal adlarındaki ekleri kaldır veya değiştir, örneğin “《 S 》” ekini kaldır ya da “TNT Comedy” yerine “Warner TV Comedy” yaz.";
   }
   // Guide screens, guide dialogs and reminder cards
   playerCatchupLabel(title: string, time: string): string {
@@ -3828,5 +3813,319 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get tvLiveReminderRemoved(): string {
     return "Hatırlatıcı kaldırıldı";
+  }
+
+  // PIN sheet and catalog dialogs
+  get kidsExitSubtitle(): string {
+    return "Çocuk profilinden çıkmak için PIN'i gir.";
+  }
+  get parentalRemoveTitle(): string {
+    return "PIN'i kaldır";
+  }
+  get parentalRemoveSubtitle(): string {
+    return "Sonrasında yetişkin içerik PIN olmadan açılabilir.";
+  }
+  get parentalEnterTitle(): string {
+    return "PIN'i gir";
+  }
+  get parentalEnterAdult(): string {
+    return "Yetişkin içeriği açmak için.";
+  }
+  get parentalEnterCurrent(): string {
+    return "Önce mevcut PIN'ini gir.";
+  }
+  get parentalNewTitle(): string {
+    return "Yeni PIN";
+  }
+  get parentalNewSubtitle(): string {
+    return "4 hane. Yetişkin içeriği yalnızca bu PIN açar.";
+  }
+  get parentalRepeatTitle(): string {
+    return "PIN'i tekrarla";
+  }
+  get parentalRepeatSubtitle(): string {
+    return "Emin olmak için bir kez daha.";
+  }
+  get parentalResetTitle(): string {
+    return "PIN sıfırlansın mı?";
+  }
+  get parentalResetLocalText(): string {
+    return "Hesap olmadan başka bir kanıt yok. PIN silinir ve yetişkin içerik gizlenir. Yeni bir PIN ile bile ancak 24 saat sonra tekrar açılabilir. Yeni PIN yalnızca bu cihazda geçerlidir.";
+  }
+  get parentalResetPasswordRemove(): string {
+    return "Hesap şifreni gir. Ardından PIN kaldırılır.";
+  }
+  get parentalResetPasswordText(): string {
+    return "Hesap şifreni gir. Hemen ardından beklemeden yeni bir PIN belirleyebilirsin.";
+  }
+  get parentalForgot(): string {
+    return "PIN'i mi unuttun?";
+  }
+  get parentalMismatch(): string {
+    return "PIN'ler eşleşmiyor. Lütfen yeniden seç.";
+  }
+  get parentalPasswordLabel(): string {
+    return "Hesap şifresi";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Kanalı yeniden adlandır";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Yeniden adlandırmayı kapat";
+  }
+  get catalogDialogName(): string {
+    return "Ad";
+  }
+  get catalogDialogOk(): string {
+    return "Tamam";
+  }
+  get tvShellHintNumber(): string {
+    return "Kanal numarası";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "Yeni ad, kanal kataloğunu anonim olarak iyileştirmeye yardım eder.";
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Bu kanal için tüm oynatma listelerinde geçerlidir.";
+  }
+  get catalogDialogProblemTitle(): string {
+    return "Bir sorun mu var?";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Geri bildirimi kapat";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "Katalog bu kanalı henüz tanımıyor. Anonim bildirimlerden öğrenir.";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Aslında hangi kanal oynuyor? (isteğe bağlı)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonim: yalnızca katalog kimliği ve önerin, tanımlayıcı yok.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Teşekkürler! Geri bildirimin yolda.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Geri bildirim kapalı.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Sıralamayı kapat";
+  }
+  get catalogDialogSortFavorites(): string {
+    return "Favorileri sırala";
+  }
+  get catalogDialogSortList(): string {
+    return "Listeyi sırala";
+  }
+  get catalogDialogSortHint(): string {
+    return "Sürükle ya da Alt+↑/↓ kullan. Sıran kalır, yeni kanallar sona eklenir.";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Şu an oynatma listelerinde yok";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Yukarı taşı (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Aşağı taşı (Alt+↓)";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Kategorileri kapat";
+  }
+  get settingsProviderCategories(): string {
+    return "Sağlayıcı kategorileri";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Yeniden sıralamak için sürükle ya da Alt+↑/↓ kullan. Gizlenenler kayıtlı kalır.";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Kategoriyi yeniden adlandır";
+  }
+  get catalogDialogShow(): string {
+    return "Göster";
+  }
+  get catalogDialogHide(): string {
+    return "Gizle";
+  }
+  get profilesHiddenForMe(): string {
+    return "Yalnızca senin için gizli";
+  }
+  get profilesHideForAll(): string {
+    return "Herkes için gizle";
+  }
+  get profilesHideForMe(): string {
+    return "Yalnızca benim için gizle";
+  }
+  parentalWrong(count: number): string {
+    return pluralChoice(count, "tr", {
+      one: `Yanlış PIN. Kilitlenmeden önce 1 deneme hakkın kaldı.`,
+      other: `Yanlış PIN. Kilitlenmeden önce ${count} deneme hakkın kaldı.`,
+    });
+  }
+  parentalLocked(wait: string): string {
+    return `Çok fazla deneme. ${wait} sonra tekrar dene.`;
+  }
+  parentalDigits(count: number): string {
+    return `PIN, ${count} hane`;
+  }
+  parentalAdultBlocked(when: string): string {
+    return `PIN sıfırlandı. ${when} itibarıyla tekrar açılabilir.`;
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Sağlayıcıdaki ad: ${name}`;
+  }
+  get catalogDialogListsClose(): string {
+    return "Listeleri kapat";
+  }
+  get catalogDialogAddToList(): string {
+    return "Listeye ekle";
+  }
+  get catalogDialogNewListHint(): string {
+    return "Yeni liste, ör. “Spor”";
+  }
+  get catalogDialogCreate(): string {
+    return "Oluştur";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Özel listeler";
+  }
+  get catalogDialogNoLists(): string {
+    return "Henüz liste yok. Kanalları “Listeye ekle” ile ekle.";
+  }
+  get catalogDialogRenameList(): string {
+    return "Listeyi yeniden adlandır";
+  }
+  get catalogDialogDelete(): string {
+    return "Sil";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Silinen listeler";
+  }
+  catalogDialogChannelCount(count: number): string {
+    return pluralChoice(count, "tr", { one: `1 kanal`, other: `${count} kanal` });
+  }
+  get profilesPickerTitle(): string {
+    return "Kim izliyor?";
+  }
+  get profilesRemember(): string {
+    return "Bu cihazda hatırla";
+  }
+  get profilesRememberKidsHint(): string {
+    return "Çocuk profilleri varsa normal bir profil yalnızca PIN ile kendiliğinden açılır.";
+  }
+  get profilesPinSubtitle(): string {
+    return "Bu profil bir PIN ile korunuyor.";
+  }
+  get profilesPinNewSubtitle(): string {
+    return "4 hane. Profili yalnızca bu açar.";
+  }
+  get profilesPinWrong(): string {
+    return "Yanlış PIN.";
+  }
+  get profilesPinSuggestTitle(): string {
+    return "Diğer profiller de korunsun mu?";
+  }
+  get profilesPinSuggestText(): string {
+    return "PIN olmadan bir çocuk açılışta başka bir profil seçebilir.";
+  }
+  get profilesPinSet(): string {
+    return "PIN belirle";
+  }
+  get emailCodeLater(): string {
+    return "Sonra";
+  }
+  profilesPinTitle(name: string): string {
+    return `${name} için PIN`;
+  }
+  logoProgressCount(done: number, total: number): string {
+    return `${done} / ${total}`;
+  }
+  get namenTitle(): string {
+    return "Ad kuralları";
+  }
+  get namenHint(): string {
+    return "Tüm kanal adlarındaki ekleri kaldır ya da değiştir, ör. “《 S 》” kaldır veya “TNT Comedy” yerine “Warner TV Comedy” yaz.";
+  }
+  get namenFind(): string {
+    return "Bul";
+  }
+  get namenFindHint(): string {
+    return "ör. 《 S 》";
+  }
+  get namenReplace(): string {
+    return "Şununla değiştir";
+  }
+  get namenReplaceHint(): string {
+    return "kaldırmak için boş bırak";
+  }
+  get namenAdd(): string {
+    return "Kural ekle";
+  }
+  get namenEmpty(): string {
+    return "Henüz kural yok.";
+  }
+  get profilesEditorNew(): string {
+    return "Yeni profil";
+  }
+  get profilesEditorEdit(): string {
+    return "Profili düzenle";
+  }
+  get profilePicTitle(): string {
+    return "Resim";
+  }
+  get profilesKidsHint(): string {
+    return "Filmler ve diziler için yaş sınırıyla.";
+  }
+  get media3DataKidsAgeHint(): string {
+    return "Bu yaşın üstündeki filmler ve diziler aramada da gizlenir.";
+  }
+  get profilesPlaylistsMainHint(): string {
+    return "Ana profil açık olan tüm oynatma listelerini her zaman görür.";
+  }
+  get profilesPin(): string {
+    return "PIN";
+  }
+  get profilesPinHint(): string {
+    return "İsteğe bağlı. PIN olmadan profili herkes açabilir.";
+  }
+  get profilesPinChange(): string {
+    return "PIN'i değiştir";
+  }
+  get profilesPinRemove(): string {
+    return "PIN'i kaldır";
+  }
+  get profilesNeedPlaylist(): string {
+    return "En az bir oynatma listesi seç.";
+  }
+  get profilesKidsNeedPin(): string {
+    return "Bir çocuk profilinin yalnızca PIN ile terk edilebilmesi için PIN gerekir.";
+  }
+  get profilesDeleteText(): string {
+    return "Profil listeden kaybolur. Verileri bu cihazda kayıtlı kalır.";
+  }
+  get profilesNamePlaceholder(): string {
+    return "Bir ad gir";
+  }
+  get profilesPlaylistsHint(): string {
+    return "Bu profilin gördükleri. En üstteki önce gelir, sıralamak için sürükle.";
+  }
+  get profilesPlaylists(): string {
+    return "Oynatma listeleri";
+  }
+  get profilesDelete(): string {
+    return "Profili sil";
+  }
+  phoneSetListDeleteQuestion(name: string): string {
+    return `“${name}” silinsin mi?`;
+  }
+  get profilesPromptTitle(): string {
+    return "Hangi profiller için?";
+  }
+  get profilesPromptMainAlways(): string {
+    return "Her zaman hepsini görür";
+  }
+  profilesPromptText(name: string): string {
+    return `“${name}” listesini hangi profiller görsün?`;
   }
 }

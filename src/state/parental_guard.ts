@@ -96,8 +96,10 @@ export class ParentalGuard {
     else this._saved();
   }
 
+  /** The account password proves the parent as a right PIN would. */
   confirmParentalByPassword(): void {
     this._clearFailures();
+    this._confirmed = true;
     this.s.parentalPinLocal = false;
     this._saved();
   }

@@ -19,7 +19,7 @@ import { channelActionsOf, EventBucket } from "./channel_actions_seam";
 import { ChannelCard, eventLabel } from "./channel_card";
 import { showChannelContextMenu } from "./channel_context_menu";
 import { paneFilterCount, paneFilters } from "./channel_pane_menus";
-import { ChannelBadgeToolbar, CountryRow, compactCount } from "./channel_pane_toolbars";
+import { ChannelBadgeToolbar, compactCount } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
 import { ProgramHitsRow } from "./guide/program_hits_row";
 import { formatTime } from "./widgets/formatting";
@@ -364,16 +364,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
         {ownPage ? (
           <PageToolbar controls={paneFilters(app)} status={count} />
         ) : (
-          <ChannelBadgeToolbar
-            app={app}
-            groups={groups}
-            count={count}
-            extra={
-              <span style={{ display: "flex", gap: 6, marginInlineStart: 16 }}>
-                <CountryRow app={app} />
-              </span>
-            }
-          />
+          <ChannelBadgeToolbar app={app} groups={groups} count={count} />
         )}
       </div>
       {section === Section.all ? <ProgramHitsRow query={query} channels={view.channels} /> : null}

@@ -5,6 +5,7 @@ import type { AppController } from "../state/app_controller";
 import { Section } from "../state/app_types";
 import type { ChannelViewCompute, GroupEntry } from "../state/channel_view";
 import { SortMode, sortModeLabel } from "../state/channel_view_sections";
+import { showChannelListEditor, showChannelOrderDialog, showFavoritesOrderDialog } from "./catalog_dialogs";
 import { LanguageMenu } from "./language_menu";
 import { MenuButton } from "./widgets/app_button";
 import { PlayerIcon, type PlayerIconName } from "./widgets/player_icons";
@@ -161,6 +162,20 @@ export function TopicPanel({
       />,
     );
   }
+  const target = only ? null : app.shownOrderTarget;
+  if (target) {
+    footer.unshift(
+      <PanelRow
+        key="order"
+        icon={<PlayerIcon block name="swap" size={18} />}
+        title={t.sortVodSortChannels}
+        onTap={() => {
+          close();
+          void showChannelOrderDialog(app, target);
+        }}
+      />,
+    );
+  }
   const rows: ReactNode[] = [];
   if (!only) {
     rows.push(
@@ -261,7 +276,27 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
               />
             )),
           ];
-          return <OptionList rows={rows} footer={[]} />;
+          const footer = [
+            <PanelRow
+              key="order"
+              icon={<PlayerIcon block name="swap" size={18} />}
+              title={list ? t.tvSortList : t.tvSortFavorites}
+              onTap={() => {
+                close();
+                void showFavoritesOrderDialog(app, list?.id ?? null);
+              }}
+            />,
+            <PanelRow
+              key="lists"
+              icon={<PlayerIcon block name="listCheck" size={18} />}
+              title={t.tvManageLists}
+              onTap={() => {
+                close();
+                void showChannelListEditor(app);
+              }}
+            />,
+          ];
+          return <OptionList rows={rows} footer={footer} />;
         }}
       />
     </span>

@@ -59,8 +59,14 @@ describe("the sort menu", () => {
 
 describe("the badge toolbar", () => {
   const bar = (app: ReturnType<typeof standIn>) =>
-    render(<ChannelBadgeToolbar app={app as unknown as AppController} groups={groups} count="5 channels" />)
-      .container;
+    render(
+      <ChannelBadgeToolbar
+        app={app as unknown as AppController}
+        groups={groups}
+        count="5 channels"
+        countries={false}
+      />,
+    ).container;
 
   it("shows All, three groups and a selected later one; the rest sit behind More", () => {
     const app = standIn(Section.all, "cat:Docs");

@@ -57,19 +57,20 @@ function FilterBadge({
 
 /**
  * The toolbar above the channels of every section but favourites and recent: the group badges
- * (three, the selected one, the rest behind "More"), the count, and the sort link.
+ * (three, the selected one, the rest behind "More"), the country badges beside them, the count,
+ * and the sort link.
  */
 export function ChannelBadgeToolbar({
   app,
   groups,
   count,
-  extra = null,
+  countries = true,
 }: {
   app: AppController;
   groups: readonly GroupEntry[];
   count: string;
-  /** Further badges after the group row (the country row). */
-  extra?: ReactNode;
+  /** Whether the country row follows the group row. */
+  countries?: boolean;
 }) {
   const t = translator();
   const selected = app.group;
@@ -109,7 +110,11 @@ export function ChannelBadgeToolbar({
             )}
           />
         ) : null}
-        {extra}
+        {countries ? (
+          <span data-country-row="" style={{ display: "flex", gap: 6, marginInlineStart: 22 }}>
+            <CountryRow app={app} />
+          </span>
+        ) : null}
       </div>
       <span
         data-count=""

@@ -36,6 +36,7 @@ import { Sidebar, sidebarWidth } from "./sidebar";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
+import { LogoProgressPill } from "./widgets/logo_progress_pill";
 import { backArrow } from "./widgets/reading_direction";
 import { ScreenPage } from "./widgets/screen_page";
 import { SurveyHost } from "./widgets/survey_card";
@@ -435,6 +436,11 @@ export function HomePage() {
             />
           </CoveredTickers>
           <ReminderCards />
+          <div
+            style={{ position: "fixed", bottom: 24, left: "50%", transform: "translateX(-50%)", zIndex: 900 }}
+          >
+            <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
+          </div>
           {app.kidsRules === null ? (
             <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
               <AnalyticsConsentHost app={app} playback={playback} />

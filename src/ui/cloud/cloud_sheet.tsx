@@ -1,7 +1,15 @@
 // The small kit of the account and data sheets: the modal frame, its card, the buttons, the
 // error line and the account notice card.
 
-import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useState } from "react";
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { CloudController } from "../../cloud/cloud_controller";
@@ -58,6 +66,8 @@ export function useCloseSheet(): (() => void) | null {
   return useContext(SheetCloser);
 }
 
+const openSheets: object[] = [];
+
 function SheetBarrier({
   dismissible,
   onDismiss,
@@ -67,14 +77,22 @@ function SheetBarrier({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const latest = useRef({ dismissible, onDismiss });
+  latest.current = { dismissible, onDismiss };
   useEffect(() => {
-    if (!dismissible) return;
+    // Sheets stack (a PIN question over an editor): Escape closes the top one only.
+    const me = {};
+    openSheets.push(me);
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onDismiss();
+      if (e.key === "Escape" && latest.current.dismissible && openSheets.at(-1) === me)
+        latest.current.onDismiss();
     };
     window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [dismissible, onDismiss]);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      openSheets.splice(openSheets.indexOf(me), 1);
+    };
+  }, []);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; Escape closes by keyboard
     <div

@@ -2,6 +2,9 @@
 import { type DragEvent, useMemo, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
+import { showCategoryEditor, showChannelListEditor } from "../catalog_dialogs";
+import { showNameRulesDialog } from "../name_rules_dialog";
+import { nameRulesSummary } from "../name_rules_parts";
 import { FlagIcon } from "../widgets/flag_icon";
 import { countryName, formatCount } from "../widgets/formatting";
 import { AppColors, argb, focusRing } from "../widgets/theme";
@@ -21,13 +24,7 @@ export const channelsPaneHooks: {
   showCategoryEditor: ((app: AppController) => Promise<void>) | null;
   showChannelListEditor: ((app: AppController) => Promise<void>) | null;
   showNameRulesDialog: ((app: AppController) => Promise<void>) | null;
-} = { showCategoryEditor: null, showChannelListEditor: null, showNameRulesDialog: null };
-
-/** The user's own name rules in a few words. */
-export function nameRulesSummary(app: Pick<AppController, "settings">): string {
-  const n = app.settings.nameRules.rules.length;
-  return n > 0 ? translator().namenSummary(n) : translator().namenSummaryNone;
-}
+} = { showCategoryEditor, showChannelListEditor, showNameRulesDialog };
 
 /** Channels per shown country of the merged catalog, in order of first appearance. */
 export function countryCounts(app: Pick<AppController, "channelCountsByCountry">): Map<string, number> {
@@ -398,14 +395,32 @@ export function ChannelsPane({ app }: { app: AppController }) {
       />
       <SettingsSection
         heading={t.settingsSectionList}
-        rows={switches.map(([title, hint, value, set]) => (
+        rows={[
+          ...switches.map(([title, hint, value, set]) => (
+            <SettingsRow
+              key={title}
+              title={title}
+              hint={hint}
+              control={<SettingsToggle value={value} onChanged={set} />}
+            />
+          )),
           <SettingsRow
-            key={title}
-            title={title}
-            hint={hint}
-            control={<SettingsToggle value={value} onChanged={set} />}
-          />
-        ))}
+            key="categories"
+            title={t.settingsProviderCategories}
+            control={<SettingsButton label={t.settingsEdit} onTap={() => void showCategoryEditor(app)} />}
+          />,
+          <SettingsRow
+            key="name-rules"
+            title={t.namenTitle}
+            hint={nameRulesSummary(app)}
+            control={<SettingsButton label={t.settingsEdit} onTap={() => void showNameRulesDialog(app)} />}
+          />,
+          <SettingsRow
+            key="lists"
+            title={t.catalogDialogOwnLists}
+            control={<SettingsButton label={t.settingsEdit} onTap={() => void showChannelListEditor(app)} />}
+          />,
+        ]}
       />
       <SettingsSection
         rows={[

@@ -2,6 +2,7 @@
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import type { VodController } from "../../state/vod_controller";
+import { adultBlockedText } from "../parental_pin_sheet";
 import { formatDate, formatTime } from "../widgets/formatting";
 import { type TmdbKeyCheck, TmdbKeyField } from "../widgets/tmdb_key_field";
 import { SettingsButton, SettingsKeys, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
@@ -43,11 +44,6 @@ export function MediaPane({ app, vod }: { app: AppController; vod: VodController
       ]}
     />
   );
-}
-
-/** The adult switch's hint while a PIN reset holds adult content off. */
-export function adultBlockedText(until: Date): string {
-  return translator().parentalAdultBlocked(`${formatDate(until)} ${formatTime(until)}`);
 }
 
 export function ParentalPane({

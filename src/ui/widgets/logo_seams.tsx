@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { LogoServices } from "../../data/logo_services";
 import { CatalogLogo } from "./catalog_logo";
 import { ProviderLogo } from "./provider_logo";
+import { RegionBadge } from "./region_badge";
 
 /** What a curated logo needs to draw. */
 export interface CatalogLogoProps {
@@ -59,31 +60,6 @@ export function TextPlaceholder({
   );
 }
 
-/** A drawn badge for region and group codes that have no flag. */
-export function TextRegionBadge({ code, size }: { code: string; size: number }) {
-  return (
-    <span
-      data-region-badge={code}
-      style={{
-        height: size,
-        minWidth: (size * 4) / 3,
-        boxSizing: "border-box",
-        paddingInline: 3,
-        borderRadius: 2.5,
-        background: "rgba(255, 255, 255, 0.14)",
-        color: "rgb(245, 245, 247)",
-        fontSize: Math.max(7, size * 0.5),
-        fontWeight: 700,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {code}
-    </span>
-  );
-}
-
 /** The pieces a channel logo is drawn from; tests swap them for simple ones. */
 export const logoSeams: {
   catalogLogo: (props: CatalogLogoProps) => ReactNode;
@@ -111,6 +87,6 @@ export const logoSeams: {
     <ProviderLogo url={p.url} placeholder={p.placeholder as ReactElement} cacheWidth={p.cacheWidth} />
   ),
   placeholder: (p) => <TextPlaceholder {...p} />,
-  regionBadge: (p) => <TextRegionBadge {...p} />,
+  regionBadge: (p) => <RegionBadge {...p} />,
   servicesReady: () => LogoServices.instance !== null,
 };

@@ -1,0 +1,403 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { hashPin } from "../../src/core/parental_pin";
+import { gzipJson, sha256Hex, startFakeVendor } from "../fixtures/fake_vendor";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The PIN sheet from the parental settings, and the catalog sheets from the pane and the player.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-dialogs-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120");
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+test.beforeEach(async () => {
+  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+async function start(page: Page) {
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(4);
+}
+
+const sheet = (page: Page) => page.locator("[data-cloud-sheet]");
+const filled = (page: Page) => page.locator('[data-pin-box="filled"]');
+
+test("parental PIN: set up twice, change, adult content asks, five wrong lock, a local reset blocks", async ({
+  page,
+}) => {
+  await start(page);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="parental"]').click();
+  await page.getByRole("button", { name: "Set up" }).click();
+  await expect(sheet(page)).toContainText("New PIN");
+  await expect(page.getByRole("button", { name: "Forgot PIN?" })).toHaveCount(0);
+  // Letters and a paste are refused; the field takes digits left to right.
+  await page.keyboard.type("ab");
+  await expect(filled(page)).toHaveCount(0);
+  const pasteRefused = await page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>("[data-pin-input]");
+    const data = new DataTransfer();
+    data.setData("text/plain", "1234");
+    const e = new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true });
+    input?.dispatchEvent(e);
+    return e.defaultPrevented;
+  });
+  expect(pasteRefused).toBe(true);
+  await page.keyboard.type("12");
+  await expect(filled(page)).toHaveCount(2);
+  await page.keyboard.type("34");
+  await expect(sheet(page)).toContainText("Repeat PIN");
+  await expect(filled(page)).toHaveCount(0);
+  await page.keyboard.type("1234");
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Change" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Remove", exact: true })).toBeVisible();
+
+  // Change starts at the PIN in force; closing it changes nothing.
+  await page.getByRole("button", { name: "Change" }).click();
+  await expect(sheet(page)).toContainText("Enter your current PIN first.");
+  await page.keyboard.type("1234");
+  await expect(sheet(page)).toContainText("New PIN");
+  await sheet(page).getByRole("button", { name: "Close" }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Switching adult content on asks for the PIN; five wrong ones lock the field.
+  const adult = page.locator('[data-settings-page="parental"] [role=switch]').first();
+  await adult.click();
+  await expect(sheet(page)).toContainText("To switch on adult content.");
+  // Each wrong PIN is checked before the field takes digits again.
+  for (const [pin, left] of [
+    ["0000", "4 attempts"],
+    ["0001", "3 attempts"],
+    ["0002", "2 attempts"],
+    ["0003", "1 attempt"],
+  ]) {
+    await page.keyboard.type(pin);
+    await expect(sheet(page)).toContainText(`Wrong PIN. ${left} left before a short lock.`);
+    await expect(page.locator("[data-pin-input]")).toBeFocused();
+  }
+  await page.keyboard.type("0004");
+  await expect(sheet(page)).toContainText(/Try again in 0:(30|29)\./);
+  await expect(page.locator("[data-pin-input]")).toBeDisabled();
+
+  // Forgot PIN without an account: a local reset, then the switch waits till the shown time.
+  await page.getByRole("button", { name: "Forgot PIN?" }).click();
+  await expect(sheet(page)).toContainText("Reset PIN?");
+  await page.getByRole("button", { name: "Reset", exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(adult).toHaveAttribute("aria-checked", "false");
+  await expect(page.locator('[data-settings-page="parental"]')).toContainText(
+    /PIN was reset\. Can be switched on again from .+\./,
+  );
+  await adult.click({ force: true });
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(adult).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByRole("button", { name: "Set up" })).toBeVisible();
+});
+
+test("rename from the player, favourites sorted with Alt+↓ and by the buttons", async ({ page }) => {
+  await start(page);
+  const info = page.locator("[data-now-playing]");
+  for (const name of ["Kanal 0", "Kanal 1", "Kanal 2"]) {
+    await page.locator("[data-channel-card], [data-channel-tile]").filter({ hasText: name }).first().click();
+    await expect(info).toHaveAttribute("data-now-playing", new RegExp(name));
+    await info.getByRole("button", { name: "Add to favorites" }).click();
+    await expect(info.getByRole("button", { name: "Remove from favorites" })).toBeVisible();
+  }
+
+  // Rename Kanal 2: letters and a fifth digit do not reach the number field.
+  await info.getByRole("button", { name: "More" }).click();
+  await page.locator("[data-channel-menu]").getByRole("button", { name: "Rename …" }).click();
+  const name = page.locator("[data-rename-name]");
+  await expect(name).toBeFocused();
+  await expect(name).toHaveValue("Kanal 2");
+  await name.fill("My News");
+  const number = page.locator("[data-rename-number]");
+  await number.fill("");
+  await number.pressSequentially("7x12345");
+  await expect(number).toHaveValue("7123");
+  await number.fill("7");
+  await number.press("Enter");
+  await expect(page.locator("[data-rename-dialog]")).toHaveCount(0);
+  await expect(info).toHaveAttribute("data-now-playing", /My News/);
+
+  // The favourites' order sheet: Alt+↓ carries the focused row down, the buttons move too.
+  await page.locator('[data-nav="Favorites"]').click();
+  await page.locator("[data-list-menu] button").first().click();
+  await page.getByRole("button", { name: "Sort favorites …" }).click();
+  const rows = page.locator("[data-order-dialog] [data-row-key]");
+  await expect(rows).toHaveCount(3);
+  const titles = () => rows.allTextContents();
+  expect(await titles()).toEqual([
+    expect.stringContaining("Kanal 0"),
+    expect.stringContaining("Kanal 1"),
+    expect.stringContaining("My News"),
+  ]);
+  await rows.first().focus();
+  await page.keyboard.press("Alt+ArrowDown");
+  await page.keyboard.press("Alt+ArrowDown");
+  await expect(rows.nth(2)).toContainText("Kanal 0");
+  await expect(rows.nth(2)).toBeFocused();
+  // Further down does nothing at the end; its move-down button is disabled.
+  await page.keyboard.press("Alt+ArrowDown");
+  await expect(rows.nth(2)).toContainText("Kanal 0");
+  await expect(rows.nth(2).getByRole("button", { name: "Move down (Alt+↓)" })).toBeDisabled();
+  await rows.nth(1).getByRole("button", { name: "Move up (Alt+↑)" }).click();
+  expect(await titles()).toEqual([
+    expect.stringContaining("My News"),
+    expect.stringContaining("Kanal 1"),
+    expect.stringContaining("Kanal 0"),
+  ]);
+  // A drag by the handle drops the row at the target's place.
+  await rows.nth(2).locator("[data-drag-handle]").dragTo(rows.nth(0));
+  expect(await titles()).toEqual([
+    expect.stringContaining("Kanal 0"),
+    expect.stringContaining("My News"),
+    expect.stringContaining("Kanal 1"),
+  ]);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-order-dialog]")).toHaveCount(0);
+
+  // An own list made from the player; deleted in the editor, then restored with its channel.
+  await page
+    .locator("[data-channel-card], [data-channel-tile]")
+    .filter({ hasText: "Kanal 1" })
+    .first()
+    .click();
+  await info.getByRole("button", { name: "More" }).click();
+  await page.locator("[data-channel-menu]").getByRole("button", { name: "Add to list …" }).click();
+  const add = page.locator("[data-add-to-list]");
+  await add.locator("[data-new-list]").press("Enter");
+  await expect(add.locator("[data-list-row]")).toHaveCount(0);
+  await add.locator("[data-new-list]").fill("  Evening ");
+  await add.locator("[data-new-list]").press("Enter");
+  await expect(add.locator("[data-list-row]")).toHaveCount(1);
+  await expect(add.locator("[data-list-row] input")).toBeChecked();
+  await expect(add.locator("[data-list-row]")).toContainText("Evening1 channel");
+  await expect(add.locator("[data-new-list]")).toHaveValue("");
+  await page.keyboard.press("Escape");
+  await page.locator("[data-list-menu] button").first().click();
+  await page.getByRole("button", { name: "Manage lists …" }).click();
+  const editor = page.locator("[data-list-editor]");
+  await expect(editor.locator("[data-row-key]")).toHaveCount(1);
+  await editor.getByRole("button", { name: "Delete" }).click();
+  await expect(editor.locator("[data-row-key]")).toHaveCount(0);
+  await expect(editor).toContainText("No lists yet.");
+  await expect(editor.locator("[data-deleted-lists]")).toContainText("Evening");
+  await editor.getByRole("button", { name: "Restore" }).click();
+  await expect(editor.locator("[data-row-key]")).toContainText("1 channel");
+  await expect(editor.locator("[data-deleted-lists]")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-channel-card], [data-channel-tile]").first()).toContainText("Kanal 0");
+});
+
+test("two profiles: the picker at start asks the remembered profile's PIN, wrong then right", async ({
+  page,
+}) => {
+  const kid = "abcdefghijkmnpqr";
+  const pin = await hashPin("2468");
+  const own = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles = { v: 1, profiles: { main: { name: "Me" }, [kid]: { name: "Sam", pin, pos: 1 } } };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: kid }));
+    return {};
+  });
+  try {
+    await page.goto(own.url);
+    const picker = page.locator('[data-screen="profiles"]');
+    await expect(picker).toContainText("Who's watching?");
+    // The remembered tile has the focus; no close button during the start's choice.
+    const sam = page.locator('[data-profile-tile="Sam"]');
+    await expect(sam).toBeFocused();
+    await expect(sam.locator("[data-pin-mark]")).toBeVisible();
+    await expect(page.locator('[data-profile-tile="Me"] [data-pin-mark]')).toHaveCount(0);
+    await expect(picker.getByRole("button", { name: "Close" })).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await expect(picker).toBeVisible();
+    await page.keyboard.press("Enter");
+    const sheet = page.locator("[data-profile-pin]");
+    await expect(page.locator("[data-cloud-sheet]")).toContainText("PIN for Sam");
+    await page.keyboard.type("1111");
+    await expect(sheet).toContainText("Wrong PIN.");
+    await expect(page.locator("[data-pin-input]")).toBeFocused();
+    await page.keyboard.type("2468");
+    await expect(picker).toHaveCount(0);
+    await expect(page.locator('[data-screen="setup"]')).toBeVisible();
+  } finally {
+    await own.stop();
+  }
+});
+
+test("a new kids profile asks a PIN on save, then offers PINs for the others; two profiles bring the picker", async ({
+  page,
+}) => {
+  await start(page);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="profiles"]').click();
+  await page.getByRole("button", { name: "Add profile" }).click();
+  const editor = page.locator("[data-profile-editor]");
+  const name = editor.locator("[data-profile-name]");
+  await expect(name).toBeFocused();
+  // A blank name is refused; the field takes no 21st character.
+  await name.fill("   ");
+  await editor.getByRole("button", { name: "Create" }).click();
+  await expect(editor).toContainText("Enter a name");
+  await name.fill("");
+  await name.pressSequentially("Abcdefghijklmnopqrstu");
+  await expect(name).toHaveValue("Abcdefghijklmnopqrst");
+  await name.fill("Kid");
+  await expect(editor).not.toContainText("Enter a name");
+  await editor.getByRole("button", { name: "Create" }).click();
+  await expect(editor).toContainText("Choose at least one playlist.");
+  await editor.locator("[data-profile-playlists] input[type=checkbox]").first().check();
+  await editor.locator("[data-kids-switch]").check();
+  await editor.getByRole("button", { name: "Create" }).click();
+  // No parental PIN: the kids profile needs its own; dismissing leaves the message.
+  await expect(page.locator("[data-new-profile-pin]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(editor).toContainText("A kids profile needs a PIN so it can only be left with it.");
+  await editor.getByRole("button", { name: "Create" }).click();
+  await page.keyboard.type("1357");
+  await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
+  await page.keyboard.type("1357");
+  const suggest = page.locator("[data-pin-suggest]");
+  await expect(suggest).toBeVisible();
+  await suggest.getByRole("button", { name: "Later" }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.locator('[data-settings-page="profiles"]')).toContainText("Kid");
+
+  // With two profiles a category can be hidden just for the open one; Show clears it again.
+  await page.locator('[data-settings-nav="channels"]').click();
+  await page.locator('[data-setting="Provider categories"]').getByRole("button").click();
+  const first = page.locator("[data-category-editor] [data-row-key]").first();
+  await first.getByRole("button", { name: "Hide" }).click();
+  await page.getByRole("menuitem", { name: "Hide just for me" }).click();
+  await expect(first).toContainText("Hidden just for you");
+  await first.getByRole("button", { name: "Show" }).click();
+  await expect(first).not.toContainText("Hidden just for you");
+  await expect(first.getByRole("button", { name: "Hide" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-category-editor]")).toHaveCount(0);
+
+  // Two profiles: the sidebar opens the picker, which has a close button after the start.
+  await page.mouse.click(5, 5);
+  await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+  await page.locator("[data-profile-switch]").click();
+  const picker = page.locator('[data-screen="profiles"]');
+  await expect(picker.getByRole("button", { name: "Close" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(picker).toHaveCount(0);
+  await page.locator("[data-profile-switch]").click();
+  await picker.locator('[data-profile-tile="Kid"]').click();
+  await expect(page.locator("[data-profile-pin]")).toBeVisible();
+  await page.keyboard.type("1357");
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator("[data-account-button]")).toHaveAttribute(
+    "aria-label",
+    /Kid|Kids profile|Leave kids profile/,
+  );
+});
+
+test("in Arabic the PIN digits and the channel number still run left to right", async ({ page }) => {
+  await start(page);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="general"]').click();
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
+  await page.locator('[data-settings-nav="parental"]').click();
+  await page.getByRole("button", { name: "إعداد" }).click();
+  const field = page.locator("[data-pin-field]");
+  await expect(field).toHaveAttribute("dir", "ltr");
+  await page.keyboard.type("12");
+  const boxes = page.locator("[data-pin-box]");
+  const x = async (i: number) => (await boxes.nth(i).boundingBox())?.x ?? 0;
+  expect(await x(0)).toBeLessThan(await x(3));
+  await expect(boxes.nth(0)).toHaveAttribute("data-pin-box", "filled");
+  await expect(boxes.nth(1)).toHaveAttribute("data-pin-box", "filled");
+  await expect(boxes.nth(2)).toHaveAttribute("data-pin-box", "empty");
+  // The sheet itself reads right to left.
+  await expect(
+    page.locator("[data-cloud-sheet]").locator("xpath=ancestor-or-self::*[@dir][1]"),
+  ).toHaveAttribute("dir", "rtl");
+  await page.keyboard.press("Escape");
+  await page.mouse.click(5, 5);
+  await page.locator("[data-channel-card], [data-channel-tile]").first().click();
+  const info = page.locator("[data-now-playing]");
+  await info.locator('button:has(svg[data-icon="more"])').click();
+  await page.locator("[data-channel-menu] [data-channel-source]").waitFor();
+  const rename = page
+    .locator("[data-channel-menu] button")
+    .filter({ has: page.locator('svg[data-icon="edit"]') });
+  await rename.click();
+  await expect(page.locator("[data-rename-number]")).toHaveAttribute("dir", "ltr");
+});
+
+test("“Wrong logo” reaches the catalog as wrong_logo feedback", async ({ page }) => {
+  const vendor = await startFakeVendor();
+  const file = gzipJson({ channels: [{ id: "Kanal0.de", name: "Kanal 0", country: "DE" }] });
+  vendor.files.set("de-1.json.gz", file);
+  vendor.manifest = { version: 1, countries: { DE: { file: "de-1.json.gz", sha256: sha256Hex(file) } } };
+  const own = await startHostProcess([], { APP_API: vendor.base });
+  try {
+    await page.goto(own.url);
+    await setupWithProvider(page, provider.base);
+    const info = page.locator("[data-now-playing]");
+    const tile = page
+      .locator("[data-channel-card], [data-channel-tile]")
+      .filter({ hasText: "Kanal 0" })
+      .first();
+    await tile.click();
+    await expect(info).toHaveAttribute("data-now-playing", /Kanal 0/);
+    await expect
+      .poll(
+        async () => {
+          await info.getByRole("button", { name: "More" }).click();
+          await page
+            .locator("[data-channel-menu]")
+            .getByRole("button", { name: "Something wrong? …" })
+            .click();
+          const known = await page.locator('[data-problem-kind="wrong_logo"]').count();
+          if (!known) await page.keyboard.press("Escape");
+          return known;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    await page.locator('[data-problem-kind="wrong_logo"]').click();
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await expect(page.getByText("Thanks! Your feedback is on its way.")).toBeVisible();
+    await expect
+      .poll(
+        () =>
+          vendor.requests
+            .filter((r) => r.path === "/v1/catalog/feedback")
+            .map((r) => r.body)
+            .join(),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toContain("wrong_logo");
+  } finally {
+    await own.stop();
+    await vendor.close();
+  }
+});
