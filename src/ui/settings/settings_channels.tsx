@@ -404,22 +404,6 @@ export function ChannelsPane({ app }: { app: AppController }) {
               control={<SettingsToggle value={value} onChanged={set} />}
             />
           )),
-          <SettingsRow
-            key="categories"
-            title={t.settingsProviderCategories}
-            control={<SettingsButton label={t.settingsEdit} onTap={() => void showCategoryEditor(app)} />}
-          />,
-          <SettingsRow
-            key="name-rules"
-            title={t.namenTitle}
-            hint={nameRulesSummary(app)}
-            control={<SettingsButton label={t.settingsEdit} onTap={() => void showNameRulesDialog(app)} />}
-          />,
-          <SettingsRow
-            key="lists"
-            title={t.catalogDialogOwnLists}
-            control={<SettingsButton label={t.settingsEdit} onTap={() => void showChannelListEditor(app)} />}
-          />,
         ]}
       />
       <SettingsSection

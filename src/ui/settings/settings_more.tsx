@@ -3,7 +3,6 @@ import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import type { VodController } from "../../state/vod_controller";
 import { adultBlockedText } from "../parental_pin_sheet";
-import { formatDate, formatTime } from "../widgets/formatting";
 import { type TmdbKeyCheck, TmdbKeyField } from "../widgets/tmdb_key_field";
 import { SettingsButton, SettingsKeys, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
 
