@@ -1073,6 +1073,52 @@ export interface AppLocalizations {
   readonly multiviewAddToMultiview: string;
   readonly multiviewOpenKey: string;
   multiviewAccessAllows(count: number): string;
+
+  // setup with an account and a phone; catalog dialog and search texts
+  readonly phoneSetupReceived: string;
+  readonly phoneSetupRetryNote: string;
+  readonly phoneSetupSignedInText: string;
+  readonly phoneSetupSignedInTitle: string;
+  readonly phoneSetupUnreadableText: string;
+  readonly phoneSetupUnreadableTitle: string;
+  readonly welcomeQrLabel: string;
+  readonly phoneSetupQrLabel: string;
+  readonly catalogDialogName: string;
+  readonly accountNoticeExpiringTitle: string;
+  readonly catalogDialogRenameTitle: string;
+  catalogDialogProviderName(name: string): string;
+  readonly catalogDialogRenameAllPlaylists: string;
+  readonly catalogDialogRenameHelps: string;
+  readonly catalogDialogRenameClose: string;
+  readonly catalogDialogRenameCategory: string;
+  readonly catalogDialogSuggestChannel: string;
+  readonly catalogDialogAnonymousNote: string;
+  readonly catalogDialogProblemUnknown: string;
+  readonly catalogDialogProblemSent: string;
+  readonly catalogDialogProblemOff: string;
+  readonly catalogDialogProblemClose: string;
+  readonly catalogDialogOwnLists: string;
+  readonly catalogDialogNoLists: string;
+  readonly catalogDialogDeletedLists: string;
+  readonly catalogDialogListsClose: string;
+  readonly catalogDialogOk: string;
+  readonly catalogDialogCategoriesHint: string;
+  readonly catalogDialogCategoriesClose: string;
+  readonly catalogDialogShow: string;
+  readonly catalogDialogHide: string;
+  readonly catalogDialogSortHint: string;
+  readonly catalogDialogSortClose: string;
+  readonly catalogDialogMoveUp: string;
+  readonly catalogDialogMoveDown: string;
+  readonly catalogDialogNotInPlaylists: string;
+  readonly searchHint: string;
+  readonly searchIntro: string;
+  readonly searchOnNow: string;
+  searchLangNothingMine(query: string): string;
+  searchLangNothingCountry(query: string, country: string): string;
+  readonly searchLangShowAll: string;
+  readonly searchLangMoreOther: string;
+  readonly searchLangLibraryLoading: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3491,4 +3491,138 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `تسمح حساباتك حاليًا بـ ${count} بث في المرة.`,
     });
   }
+
+  // setup with an account and a phone; catalog dialog and search texts
+  get phoneSetupReceived(): string {
+    return "تم استلام البيانات …";
+  }
+  get phoneSetupRetryNote(): string {
+    return "صحّح البيانات على هاتفك وأرسلها مرة أخرى بهذا الرمز الجديد.";
+  }
+  get phoneSetupSignedInText(): string {
+    return "أصبح حاسوبك متصلًا بحسابك الآن. أدخل قائمة التشغيل هنا أو احصل على رمز جديد.";
+  }
+  get phoneSetupSignedInTitle(): string {
+    return "تم تسجيل الدخول، لكن دون قائمة تشغيل";
+  }
+  get phoneSetupUnreadableText(): string {
+    return "يُرجى إرسالها مرة أخرى بهذا الرمز الجديد.";
+  }
+  get phoneSetupUnreadableTitle(): string {
+    return "تعذّرت قراءة البيانات من هاتفك";
+  }
+  get welcomeQrLabel(): string {
+    return "رمز QR لتسجيل الدخول بهاتفك";
+  }
+  get phoneSetupQrLabel(): string {
+    return "رمز QR لهاتفك";
+  }
+  get catalogDialogName(): string {
+    return "الاسم";
+  }
+  get accountNoticeExpiringTitle(): string {
+    return "ينتهي الحساب قريبًا";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "إعادة تسمية القناة";
+  }
+  catalogDialogProviderName(name: string): string {
+    return `لدى المزوّد: ${name}`;
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "ينطبق على هذه القناة في كل قوائم التشغيل.";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "يساعد الاسم الجديد بشكل مجهول في تحسين دليل القنوات.";
+  }
+  get catalogDialogRenameClose(): string {
+    return "إغلاق إعادة التسمية";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "إعادة تسمية الفئة";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "ما القناة التي تُعرض فعلًا؟ (اختياري)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "مجهول: معرّف الدليل واقتراحك فقط، دون أي معرّفات.";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "لا يعرف الدليل هذه القناة بعد. يتعرّف عليها من البلاغات المجهولة.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "شكرًا! ملاحظاتك في طريقها.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "الملاحظات متوقفة.";
+  }
+  get catalogDialogProblemClose(): string {
+    return "إغلاق الملاحظات";
+  }
+  get catalogDialogOwnLists(): string {
+    return "قوائم مخصّصة";
+  }
+  get catalogDialogNoLists(): string {
+    return "لا توجد قوائم بعد. أضف القنوات عبر «إضافة إلى قائمة».";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "القوائم المحذوفة";
+  }
+  get catalogDialogListsClose(): string {
+    return "إغلاق القوائم";
+  }
+  get catalogDialogOk(): string {
+    return "حسنًا";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓ لإعادة الترتيب. تبقى المخفية محفوظة.";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "إغلاق الفئات";
+  }
+  get catalogDialogShow(): string {
+    return "إظهار";
+  }
+  get catalogDialogHide(): string {
+    return "إخفاء";
+  }
+  get catalogDialogSortHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓. يبقى ترتيبك، وتُضاف القنوات الجديدة في النهاية.";
+  }
+  get catalogDialogSortClose(): string {
+    return "إغلاق الترتيب";
+  }
+  get catalogDialogMoveUp(): string {
+    return "نقل لأعلى (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "نقل لأسفل (Alt+↓)";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "غير موجودة في قوائم التشغيل حاليًا";
+  }
+  get searchHint(): string {
+    return "ابحث في القنوات والبرامج والأفلام والمسلسلات";
+  }
+  get searchIntro(): string {
+    return "اكتب اسمًا. تظهر النتائج بلغاتك أولًا.";
+  }
+  get searchOnNow(): string {
+    return "يُعرض الآن";
+  }
+  searchLangNothingMine(query: string): string {
+    return `لم يُعثر على شيء لـ «${query}» بلغاتك.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `لم يُعثر على شيء لـ «${query}» في ${country}.`;
+  }
+  get searchLangShowAll(): string {
+    return "البحث في كل اللغات";
+  }
+  get searchLangMoreOther(): string {
+    return "توجد نتائج بلغات أخرى أيضًا.";
+  }
+  get searchLangLibraryLoading(): string {
+    return "لا تزال الأفلام والمسلسلات قيد التحميل. ستظهر نتائجها قريبًا.";
+  }
 }

@@ -3440,4 +3440,138 @@ export class AppLocalizationsDe implements AppLocalizations {
       other: `Deine Zugänge erlauben derzeit ${count} Streams gleichzeitig.`,
     });
   }
+
+  // setup with an account and a phone; catalog dialog and search texts
+  get phoneSetupReceived(): string {
+    return "Daten empfangen …";
+  }
+  get phoneSetupRetryNote(): string {
+    return "Korrigiere die Daten auf deinem Handy und sende sie mit diesem neuen Code erneut.";
+  }
+  get phoneSetupSignedInText(): string {
+    return "Dein PC ist jetzt mit deinem Konto verbunden. Gib die Playlist hier ein oder hol dir einen neuen Code.";
+  }
+  get phoneSetupSignedInTitle(): string {
+    return "Angemeldet, aber keine Playlist";
+  }
+  get phoneSetupUnreadableText(): string {
+    return "Bitte sende sie mit diesem neuen Code erneut.";
+  }
+  get phoneSetupUnreadableTitle(): string {
+    return "Die Daten von deinem Handy konnten nicht gelesen werden";
+  }
+  get welcomeQrLabel(): string {
+    return "QR-Code zum Anmelden mit deinem Handy";
+  }
+  get phoneSetupQrLabel(): string {
+    return "QR-Code für dein Handy";
+  }
+  get catalogDialogName(): string {
+    return "Name";
+  }
+  get accountNoticeExpiringTitle(): string {
+    return "Konto läuft bald ab";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Sender umbenennen";
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Beim Anbieter: ${name}`;
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Gilt für diesen Sender in allen Playlists.";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "Der neue Name hilft anonym, den Senderkatalog zu verbessern.";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Umbenennen schließen";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Kategorie umbenennen";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Welcher Sender läuft tatsächlich? (optional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonym: nur die Katalog-ID und dein Vorschlag, keine Kennungen.";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "Der Katalog kennt diesen Sender noch nicht. Er lernt ihn aus anonymen Meldungen kennen.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Danke! Deine Rückmeldung ist unterwegs.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Rückmeldungen sind ausgeschaltet.";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Rückmeldung schließen";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Eigene Listen";
+  }
+  get catalogDialogNoLists(): string {
+    return "Noch keine Listen. Füge Sender mit „Zur Liste hinzufügen“ hinzu.";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Gelöschte Listen";
+  }
+  get catalogDialogListsClose(): string {
+    return "Listen schließen";
+  }
+  get catalogDialogOk(): string {
+    return "OK";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Ziehen oder Alt+↑/↓ zum Sortieren. Ausgeblendete bleiben gespeichert.";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Kategorien schließen";
+  }
+  get catalogDialogShow(): string {
+    return "Einblenden";
+  }
+  get catalogDialogHide(): string {
+    return "Ausblenden";
+  }
+  get catalogDialogSortHint(): string {
+    return "Ziehen oder Alt+↑/↓. Deine Reihenfolge bleibt, neue Sender kommen ans Ende.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Sortierung schließen";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Nach oben (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Nach unten (Alt+↓)";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Gerade nicht in deinen Playlists";
+  }
+  get searchHint(): string {
+    return "Sender, Sendungen, Filme und Serien suchen";
+  }
+  get searchIntro(): string {
+    return "Gib einen Namen ein. Treffer in deinen Sprachen kommen zuerst.";
+  }
+  get searchOnNow(): string {
+    return "Jetzt im TV";
+  }
+  searchLangNothingMine(query: string): string {
+    return `In deinen Sprachen nichts gefunden für „${query}“.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `In ${country} nichts gefunden für „${query}“.`;
+  }
+  get searchLangShowAll(): string {
+    return "In allen Sprachen suchen";
+  }
+  get searchLangMoreOther(): string {
+    return "Es gibt auch Treffer in anderen Sprachen.";
+  }
+  get searchLangLibraryLoading(): string {
+    return "Filme und Serien laden noch. Treffer daraus erscheinen gleich.";
+  }
 }
