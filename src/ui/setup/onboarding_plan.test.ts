@@ -53,7 +53,6 @@ function appOf(
     kindOf: () => ContentKind.live,
     isAdult: (c: Channel) => (o.adult ?? []).includes(c.n),
     hiddenCategories: new Set(o.hidden ?? []),
-    allCountries: [...new Set(specs.map((x) => x.split("|")[0]).filter((x) => x !== ""))],
     isCategoryHiddenById: (id: string) => (o.hiddenByEdit ?? []).includes(id),
     rankOf: (c: Channel) => o.ranks?.[c.n] ?? null,
     featuredChannels: (_countries: readonly string[], limit: number) =>

@@ -22,8 +22,6 @@ export interface OnboardingApp extends FavoritesHost<Channel> {
 /** What the proposals read beyond that: kinds, variants, ranks, hidden categories, featured lists. */
 export interface ProposalApp extends OnboardingApp {
   readonly hiddenCategories: ReadonlySet<string>;
-  /** Every shown country, most channels first. */
-  readonly allCountries: readonly string[];
   variantKeyOf(c: Channel): string;
   variantsOf(c: Channel): readonly Channel[];
   kindOf(c: Channel): ContentKind;
@@ -39,19 +37,16 @@ export interface CountryPlan {
   countries: string[];
 }
 
-export function countryPlan(
-  app: OnboardingApp & { readonly allCountries?: readonly string[] },
-  locale: string,
-): CountryPlan {
+export function countryPlan(app: OnboardingApp, locale: string): CountryPlan {
   const counts = new Map<string, number>();
   for (const c of app.channels) {
     if (c.isSeparator) continue;
     const code = app.countryOf(c);
     if (code) counts.set(code, (counts.get(code) ?? 0) + 1);
   }
-  const countries = app.allCountries
-    ? app.allCountries.filter((c) => counts.has(c))
-    : [...counts.keys()].sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0));
+  // The order of the application's country list (most channels first, ties as first met), from
+  // the counts at hand instead of a second walk over the catalog.
+  const countries = [...counts].sort((a, b) => b[1] - a[1]).map(([code]) => code);
   const preselected =
     app.myCountries.length === 0
       ? preselectCountries(countries, locale)
@@ -75,6 +70,13 @@ export function proposeChannels(app: ProposalApp, countries: readonly string[], 
     out.push(c);
     return true;
   };
+  if (limit > 0) {
+    for (const c of app.featuredChannels(countries, limit)) {
+      if (app.showAdult || !app.isAdult(c)) add(c);
+      if (out.length >= limit) break;
+    }
+  }
+  if (out.length >= limit) return out.map((c) => app.variantsOf(c)[0] ?? c);
   const wanted = countries.length > 0 ? new Set(countries) : null;
   const hidden = app.hiddenCategories;
   const pool: Channel[] = [];
@@ -87,15 +89,9 @@ export function proposeChannels(app: ProposalApp, countries: readonly string[], 
       hiddenById.set(c.c, byEdit);
     }
     if (byEdit || app.kindOf(c) !== ContentKind.live) continue;
-    if (!app.showAdult && app.isAdult(c)) continue;
     if (wanted && !wanted.has(app.countryOf(c) ?? "")) continue;
+    if (!app.showAdult && app.isAdult(c)) continue;
     pool.push(c);
-  }
-  if (limit > 0) {
-    for (const c of app.featuredChannels(countries, limit)) {
-      if (app.showAdult || !app.isAdult(c)) add(c);
-      if (out.length >= limit) break;
-    }
   }
   if (out.length < limit) {
     const order = new Map(countries.map((c, i) => [c, i]));
@@ -154,7 +150,6 @@ export interface OnboardingSource {
   variantKeyOf(c: Channel): string;
   kindOf(c: Channel): ContentKind;
   channelHintOf(c: Channel): KeyHint;
-  readonly allCountries: string[];
   variantsOf(c: Channel): Channel[];
   isCategoryHiddenById(id: string): boolean;
   rankOf(c: Channel): number | null;
@@ -188,9 +183,6 @@ export function onboardingAppOf(app: OnboardingSource) {
     kindOf: (c: Channel) => app.kindOf(c),
     get hiddenCategories(): ReadonlySet<string> {
       return st().hiddenCategories;
-    },
-    get allCountries() {
-      return app.allCountries;
     },
     variantsOf: (c: Channel) => app.variantsOf(c),
     isCategoryHiddenById: (id: string) => app.isCategoryHiddenById(id),
