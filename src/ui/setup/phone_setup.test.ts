@@ -285,14 +285,25 @@ describe("PhoneSetup over the fake cloud", () => {
     p.dispose();
   });
 
-  it("a failure the add action reports is kept for the fix action", async () => {
+  it("a failure the add action reports is kept for the fix action, its message masked", async () => {
     const failure = new AddFailure(AddProblem.login, PlaylistTab.xtream);
-    const { p } = phone(async () => ({ failure, ok: false }));
+    const leaky = new AddFailure(
+      AddProblem.other,
+      PlaylistTab.xtream,
+      null,
+      "http://tv.example/get.php?username=me&password=pw",
+    );
+    const results = [failure, leaky];
+    const { p } = phone(async () => ({ failure: results.shift() ?? null, ok: false }));
     await p.start();
     send(p, { type: "xtream", server: "tv.example", username: "me", password: "pw" });
     await until(p, PhoneSetupStatus.confirm);
     await p.confirm(true);
     expect(p.noteFailure).toBe(failure);
+    send(p, { type: "xtream", server: "tv.example", username: "me", password: "pw" });
+    await until(p, PhoneSetupStatus.confirm);
+    await p.confirm(true);
+    expect(p.noteFailure?.message).toBe("http://tv.example/get.php?username=***&password=***");
     expect(p.receivedPlaylist?.raw.username).toBe("me");
     p.dispose();
   });

@@ -189,6 +189,13 @@ export function maskedFailure(text: string): string {
   return redactAddresses(text);
 }
 
+/** The failure with the logins of any address in its message masked; it is shown on screen. */
+function _masked(f: AddFailure | null): AddFailure | null {
+  if (f?.message == null) return f;
+  const message = maskedFailure(f.message);
+  return message === f.message ? f : new AddFailure(f.problem, f.tab, f.expiry, message);
+}
+
 export type PhoneAdd = (p: PhonePlaylist) => Promise<{ failure: AddFailure | null; ok: boolean }>;
 
 /**
@@ -359,13 +366,8 @@ export class PhoneSetup extends ChangeNotifier {
     try {
       result = await this.add(playlist);
     } catch (e) {
-      const failure = classifyAddError(e, playlist.tab);
-      const message = failure.message === null ? null : maskedFailure(failure.message);
       this.log(`Playlist vom Handy: ${maskedFailure(String(e))}`);
-      result = {
-        failure: new AddFailure(failure.problem, failure.tab, failure.expiry, message),
-        ok: false,
-      };
+      result = { failure: classifyAddError(e, playlist.tab), ok: false };
     }
     await this._answer(session, result.ok);
     if (result.ok) {
@@ -373,7 +375,7 @@ export class PhoneSetup extends ChangeNotifier {
       this._set(PhoneSetupStatus.done);
       return;
     }
-    this.noteFailure = result.failure;
+    this.noteFailure = _masked(result.failure);
     if (!this._closed) await this.start(true);
   }
 
