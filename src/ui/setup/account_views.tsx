@@ -343,6 +343,9 @@ export function WaitingView({
   onCopy: () => void;
   onCancel: () => void;
 }) {
+  const view = useRef<HTMLDivElement>(null);
+  // The view takes the focus once, so the page's keys reach it; later rebuilds leave the focus alone.
+  useEffect(() => view.current?.focus({ preventScroll: true }), []);
   const t = translator();
   return (
     <SetupCanvas maxWidth={460}>
@@ -350,7 +353,7 @@ export function WaitingView({
         data-step="waiting"
         aria-live="polite"
         tabIndex={-1}
-        ref={(el) => el?.focus({ preventScroll: true })}
+        ref={view}
         style={{ display: "flex", flexDirection: "column", gap: 14 }}
       >
         <h1 style={title}>{t.setupWaitingTitle}</h1>
