@@ -61,6 +61,7 @@ export function platformService(
     vendorApi: () => ({
       APP_API: env.APP_API ?? null,
       APP_CATALOG_API: env.APP_CATALOG_API ?? null,
+      APP_WEB: env.APP_WEB ?? null,
       APP_ANALYTICS_KEY: env.APP_ANALYTICS_KEY ?? null,
       TMDB_API: env.TMDB_API ?? null,
       TMDB_IMAGES: env.TMDB_IMAGES ?? null,

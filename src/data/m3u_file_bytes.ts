@@ -2,9 +2,10 @@
 import { createReadStream } from "node:fs";
 import { createGunzip } from "node:zlib";
 import { translator } from "../l10n/app_localizations";
+import { MAX_M3U_BYTES } from "./m3u_limits";
 import { SourceFailure, XtreamException } from "./source_failure";
 
-export const MAX_M3U_BYTES = 200 * 1024 * 1024;
+export { MAX_M3U_BYTES };
 
 const notM3u = () => new XtreamException(SourceFailure.notPlaylist, { message: translator().sourceNotM3u });
 

@@ -267,3 +267,23 @@ describe("guide, reminder and channel list texts", () => {
     expect(t("ar").androidEpgMapMore(11)).toBe("11 قناة أخرى. دقّق بحثك لرؤيتها.");
   });
 });
+
+describe("texts whose parts stand in another order", () => {
+  it.each([
+    ["de", "In Österreich nichts gefunden für „ORF“."],
+    ["tr", "Österreich içinde “ORF” için sonuç bulunamadı."],
+    ["en", "Nothing found for “ORF” in Österreich."],
+  ])("searchLangNothingCountry in %s", (lang, want) =>
+    expect(lookupAppLocalizations(lang).searchLangNothingCountry("ORF", "Österreich")).toBe(want),
+  );
+
+  it("names the Alt arrows in every language and counts the phone code down as m:ss", () => {
+    for (const lang of supportedLocales) {
+      const t = lookupAppLocalizations(lang);
+      expect(t.catalogDialogMoveUp).toContain("Alt+↑");
+      expect(t.catalogDialogMoveDown).toContain("Alt+↓");
+      expect(t.catalogDialogSortHint).toContain("Alt+↑/↓");
+    }
+    expect(lookupAppLocalizations("en").phoneSetupWaiting("9:05")).toBe("Waiting for your phone · 9:05 left");
+  });
+});

@@ -3955,50 +3955,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   get parentalPasswordLabel(): string {
     return "كلمة مرور الحساب";
   }
-  get catalogDialogRenameTitle(): string {
-    return "إعادة تسمية القناة";
-  }
-  get catalogDialogRenameClose(): string {
-    return "إغلاق إعادة التسمية";
-  }
-  get catalogDialogName(): string {
-    return "الاسم";
-  }
-  get catalogDialogOk(): string {
-    return "حسنًا";
-  }
   get tvShellHintNumber(): string {
     return "رقم القناة";
   }
-  get catalogDialogRenameHelps(): string {
-    return "يساعد الاسم الجديد بشكل مجهول في تحسين دليل القنوات.";
-  }
-  get catalogDialogRenameAllPlaylists(): string {
-    return "ينطبق على هذه القناة في كل قوائم التشغيل.";
-  }
   get catalogDialogProblemTitle(): string {
     return "هل هناك خطأ؟";
-  }
-  get catalogDialogProblemClose(): string {
-    return "إغلاق الملاحظات";
-  }
-  get catalogDialogProblemUnknown(): string {
-    return "لا يعرف الدليل هذه القناة بعد. يتعرّف عليها من البلاغات المجهولة.";
-  }
-  get catalogDialogSuggestChannel(): string {
-    return "ما القناة التي تُعرض فعلًا؟ (اختياري)";
-  }
-  get catalogDialogAnonymousNote(): string {
-    return "مجهول: معرّف الدليل واقتراحك فقط، بلا معرّفات.";
-  }
-  get catalogDialogProblemSent(): string {
-    return "شكرًا! ملاحظتك في الطريق.";
-  }
-  get catalogDialogProblemOff(): string {
-    return "الملاحظات متوقفة.";
-  }
-  get catalogDialogSortClose(): string {
-    return "إغلاق الترتيب";
   }
   get catalogDialogSortFavorites(): string {
     return "ترتيب المفضلة";
@@ -4006,35 +3967,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get catalogDialogSortList(): string {
     return "ترتيب القائمة";
   }
-  get catalogDialogSortHint(): string {
-    return "اسحب أو استخدم Alt+↑/↓. يبقى ترتيبك، والقنوات الجديدة تُضاف في النهاية.";
-  }
-  get catalogDialogNotInPlaylists(): string {
-    return "غير موجودة في قوائمك حاليًا";
-  }
-  get catalogDialogMoveUp(): string {
-    return "نقل لأعلى (Alt+↑)";
-  }
-  get catalogDialogMoveDown(): string {
-    return "نقل لأسفل (Alt+↓)";
-  }
-  get catalogDialogCategoriesClose(): string {
-    return "إغلاق الفئات";
-  }
   get settingsProviderCategories(): string {
     return "فئات المزوّد";
-  }
-  get catalogDialogCategoriesHint(): string {
-    return "اسحب أو استخدم Alt+↑/↓ لإعادة الترتيب. المخفية تبقى محفوظة.";
-  }
-  get catalogDialogRenameCategory(): string {
-    return "إعادة تسمية الفئة";
-  }
-  get catalogDialogShow(): string {
-    return "إظهار";
-  }
-  get catalogDialogHide(): string {
-    return "إخفاء";
   }
   get profilesHiddenForMe(): string {
     return "مخفية لك فقط";
@@ -4063,12 +3997,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `تمت إعادة تعيين رمز PIN. يمكن تشغيله مجددًا من ${when}.`;
   }
-  catalogDialogProviderName(name: string): string {
-    return `الاسم لدى المزوّد: ${name}`;
-  }
-  get catalogDialogListsClose(): string {
-    return "إغلاق القوائم";
-  }
   get catalogDialogAddToList(): string {
     return "إضافة إلى قائمة";
   }
@@ -4078,20 +4006,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   get catalogDialogCreate(): string {
     return "إنشاء";
   }
-  get catalogDialogOwnLists(): string {
-    return "قوائم مخصّصة";
-  }
-  get catalogDialogNoLists(): string {
-    return "لا توجد قوائم بعد. أضف القنوات عبر «إضافة إلى قائمة».";
-  }
   get catalogDialogRenameList(): string {
     return "إعادة تسمية القائمة";
   }
   get catalogDialogDelete(): string {
     return "حذف";
-  }
-  get catalogDialogDeletedLists(): string {
-    return "القوائم المحذوفة";
   }
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "ar", {
@@ -4225,5 +4144,139 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   profilesPromptText(name: string): string {
     return `أي الملفات يجب أن ترى «${name}»؟`;
+  }
+
+  // setup with an account and a phone; catalog dialog and search texts
+  get phoneSetupReceived(): string {
+    return "تم استلام البيانات …";
+  }
+  get phoneSetupRetryNote(): string {
+    return "صحّح البيانات على هاتفك وأرسلها مرة أخرى بهذا الرمز الجديد.";
+  }
+  get phoneSetupSignedInText(): string {
+    return "أصبح حاسوبك متصلًا بحسابك الآن. أدخل قائمة التشغيل هنا أو احصل على رمز جديد.";
+  }
+  get phoneSetupSignedInTitle(): string {
+    return "تم تسجيل الدخول، لكن دون قائمة تشغيل";
+  }
+  get phoneSetupUnreadableText(): string {
+    return "يُرجى إرسالها مرة أخرى بهذا الرمز الجديد.";
+  }
+  get phoneSetupUnreadableTitle(): string {
+    return "تعذّرت قراءة البيانات من هاتفك";
+  }
+  get welcomeQrLabel(): string {
+    return "رمز QR لتسجيل الدخول بهاتفك";
+  }
+  get phoneSetupQrLabel(): string {
+    return "رمز QR لهاتفك";
+  }
+  get catalogDialogName(): string {
+    return "الاسم";
+  }
+  get accountNoticeExpiringTitle(): string {
+    return "ينتهي الحساب قريبًا";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "إعادة تسمية القناة";
+  }
+  catalogDialogProviderName(name: string): string {
+    return `لدى المزوّد: ${name}`;
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "ينطبق على هذه القناة في كل قوائم التشغيل.";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "يساعد الاسم الجديد بشكل مجهول في تحسين دليل القنوات.";
+  }
+  get catalogDialogRenameClose(): string {
+    return "إغلاق إعادة التسمية";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "إعادة تسمية الفئة";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "ما القناة التي تُعرض فعلًا؟ (اختياري)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "مجهول: معرّف الدليل واقتراحك فقط، دون أي معرّفات.";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "لا يعرف الدليل هذه القناة بعد. يتعرّف عليها من البلاغات المجهولة.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "شكرًا! ملاحظاتك في طريقها.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "الملاحظات متوقفة.";
+  }
+  get catalogDialogProblemClose(): string {
+    return "إغلاق الملاحظات";
+  }
+  get catalogDialogOwnLists(): string {
+    return "قوائم مخصّصة";
+  }
+  get catalogDialogNoLists(): string {
+    return "لا توجد قوائم بعد. أضف القنوات عبر «إضافة إلى قائمة».";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "القوائم المحذوفة";
+  }
+  get catalogDialogListsClose(): string {
+    return "إغلاق القوائم";
+  }
+  get catalogDialogOk(): string {
+    return "حسنًا";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓ لإعادة الترتيب. تبقى المخفية محفوظة.";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "إغلاق الفئات";
+  }
+  get catalogDialogShow(): string {
+    return "إظهار";
+  }
+  get catalogDialogHide(): string {
+    return "إخفاء";
+  }
+  get catalogDialogSortHint(): string {
+    return "اسحب أو استخدم Alt+↑/↓. يبقى ترتيبك، وتُضاف القنوات الجديدة في النهاية.";
+  }
+  get catalogDialogSortClose(): string {
+    return "إغلاق الترتيب";
+  }
+  get catalogDialogMoveUp(): string {
+    return "نقل لأعلى (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "نقل لأسفل (Alt+↓)";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "غير موجودة في قوائم التشغيل حاليًا";
+  }
+  get searchHint(): string {
+    return "ابحث في القنوات والبرامج والأفلام والمسلسلات";
+  }
+  get searchIntro(): string {
+    return "اكتب اسمًا. تظهر النتائج بلغاتك أولًا.";
+  }
+  get searchOnNow(): string {
+    return "يُعرض الآن";
+  }
+  searchLangNothingMine(query: string): string {
+    return `لم يُعثر على شيء لـ «${query}» بلغاتك.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `لم يُعثر على شيء لـ «${query}» في ${country}.`;
+  }
+  get searchLangShowAll(): string {
+    return "البحث في كل اللغات";
+  }
+  get searchLangMoreOther(): string {
+    return "توجد نتائج بلغات أخرى أيضًا.";
+  }
+  get searchLangLibraryLoading(): string {
+    return "لا تزال الأفلام والمسلسلات قيد التحميل. ستظهر نتائجها قريبًا.";
   }
 }

@@ -3888,50 +3888,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get parentalPasswordLabel(): string {
     return "Kontopasswort";
   }
-  get catalogDialogRenameTitle(): string {
-    return "Sender umbenennen";
-  }
-  get catalogDialogRenameClose(): string {
-    return "Umbenennen schließen";
-  }
-  get catalogDialogName(): string {
-    return "Name";
-  }
-  get catalogDialogOk(): string {
-    return "OK";
-  }
   get tvShellHintNumber(): string {
     return "Sendernummer";
   }
-  get catalogDialogRenameHelps(): string {
-    return "Der neue Name hilft anonym, den Senderkatalog zu verbessern.";
-  }
-  get catalogDialogRenameAllPlaylists(): string {
-    return "Gilt für diesen Sender in allen Playlists.";
-  }
   get catalogDialogProblemTitle(): string {
     return "Stimmt etwas nicht?";
-  }
-  get catalogDialogProblemClose(): string {
-    return "Rückmeldung schließen";
-  }
-  get catalogDialogProblemUnknown(): string {
-    return "Der Katalog kennt diesen Sender noch nicht. Er lernt ihn aus anonymen Meldungen kennen.";
-  }
-  get catalogDialogSuggestChannel(): string {
-    return "Welcher Sender läuft wirklich? (optional)";
-  }
-  get catalogDialogAnonymousNote(): string {
-    return "Anonym: nur die Katalog-ID und dein Vorschlag, keine Kennungen.";
-  }
-  get catalogDialogProblemSent(): string {
-    return "Danke! Deine Rückmeldung ist unterwegs.";
-  }
-  get catalogDialogProblemOff(): string {
-    return "Rückmeldungen sind ausgeschaltet.";
-  }
-  get catalogDialogSortClose(): string {
-    return "Sortieren schließen";
   }
   get catalogDialogSortFavorites(): string {
     return "Favoriten sortieren";
@@ -3939,35 +3900,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get catalogDialogSortList(): string {
     return "Liste sortieren";
   }
-  get catalogDialogSortHint(): string {
-    return "Ziehen oder Alt+↑/↓ nutzen. Deine Reihenfolge bleibt, neue Sender kommen ans Ende.";
-  }
-  get catalogDialogNotInPlaylists(): string {
-    return "Gerade in keiner deiner Playlists";
-  }
-  get catalogDialogMoveUp(): string {
-    return "Nach oben (Alt+↑)";
-  }
-  get catalogDialogMoveDown(): string {
-    return "Nach unten (Alt+↓)";
-  }
-  get catalogDialogCategoriesClose(): string {
-    return "Kategorien schließen";
-  }
   get settingsProviderCategories(): string {
     return "Anbieter-Kategorien";
-  }
-  get catalogDialogCategoriesHint(): string {
-    return "Ziehen oder Alt+↑/↓ zum Umsortieren. Ausgeblendete bleiben gespeichert.";
-  }
-  get catalogDialogRenameCategory(): string {
-    return "Kategorie umbenennen";
-  }
-  get catalogDialogShow(): string {
-    return "Einblenden";
-  }
-  get catalogDialogHide(): string {
-    return "Ausblenden";
   }
   get profilesHiddenForMe(): string {
     return "Nur für dich ausgeblendet";
@@ -3993,12 +3927,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `Die PIN wurde zurückgesetzt. Wieder einschaltbar ab ${when}.`;
   }
-  catalogDialogProviderName(name: string): string {
-    return `Name beim Anbieter: ${name}`;
-  }
-  get catalogDialogListsClose(): string {
-    return "Listen schließen";
-  }
   get catalogDialogAddToList(): string {
     return "Zur Liste hinzufügen";
   }
@@ -4008,20 +3936,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get catalogDialogCreate(): string {
     return "Erstellen";
   }
-  get catalogDialogOwnLists(): string {
-    return "Eigene Listen";
-  }
-  get catalogDialogNoLists(): string {
-    return "Noch keine Listen. Füge Sender mit „Zur Liste hinzufügen“ hinzu.";
-  }
   get catalogDialogRenameList(): string {
     return "Liste umbenennen";
   }
   get catalogDialogDelete(): string {
     return "Löschen";
-  }
-  get catalogDialogDeletedLists(): string {
-    return "Gelöschte Listen";
   }
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "de", { one: `1 Sender`, other: `${count} Sender` });
@@ -4148,5 +4067,139 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   profilesPromptText(name: string): string {
     return `Welche Profile sollen „${name}“ sehen?`;
+  }
+
+  // setup with an account and a phone; catalog dialog and search texts
+  get phoneSetupReceived(): string {
+    return "Daten empfangen …";
+  }
+  get phoneSetupRetryNote(): string {
+    return "Korrigiere die Daten auf deinem Handy und sende sie mit diesem neuen Code erneut.";
+  }
+  get phoneSetupSignedInText(): string {
+    return "Dein PC ist jetzt mit deinem Konto verbunden. Gib die Playlist hier ein oder hol dir einen neuen Code.";
+  }
+  get phoneSetupSignedInTitle(): string {
+    return "Angemeldet, aber keine Playlist";
+  }
+  get phoneSetupUnreadableText(): string {
+    return "Bitte sende sie mit diesem neuen Code erneut.";
+  }
+  get phoneSetupUnreadableTitle(): string {
+    return "Die Daten von deinem Handy konnten nicht gelesen werden";
+  }
+  get welcomeQrLabel(): string {
+    return "QR-Code zum Anmelden mit deinem Handy";
+  }
+  get phoneSetupQrLabel(): string {
+    return "QR-Code für dein Handy";
+  }
+  get catalogDialogName(): string {
+    return "Name";
+  }
+  get accountNoticeExpiringTitle(): string {
+    return "Konto läuft bald ab";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Sender umbenennen";
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Beim Anbieter: ${name}`;
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Gilt für diesen Sender in allen Playlists.";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "Der neue Name hilft anonym, den Senderkatalog zu verbessern.";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Umbenennen schließen";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Kategorie umbenennen";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Welcher Sender läuft tatsächlich? (optional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonym: nur die Katalog-ID und dein Vorschlag, keine Kennungen.";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "Der Katalog kennt diesen Sender noch nicht. Er lernt ihn aus anonymen Meldungen kennen.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Danke! Deine Rückmeldung ist unterwegs.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Rückmeldungen sind ausgeschaltet.";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Rückmeldung schließen";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Eigene Listen";
+  }
+  get catalogDialogNoLists(): string {
+    return "Noch keine Listen. Füge Sender mit „Zur Liste hinzufügen“ hinzu.";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Gelöschte Listen";
+  }
+  get catalogDialogListsClose(): string {
+    return "Listen schließen";
+  }
+  get catalogDialogOk(): string {
+    return "OK";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Ziehen oder Alt+↑/↓ zum Sortieren. Ausgeblendete bleiben gespeichert.";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Kategorien schließen";
+  }
+  get catalogDialogShow(): string {
+    return "Einblenden";
+  }
+  get catalogDialogHide(): string {
+    return "Ausblenden";
+  }
+  get catalogDialogSortHint(): string {
+    return "Ziehen oder Alt+↑/↓. Deine Reihenfolge bleibt, neue Sender kommen ans Ende.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Sortierung schließen";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Nach oben (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Nach unten (Alt+↓)";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Gerade nicht in deinen Playlists";
+  }
+  get searchHint(): string {
+    return "Sender, Sendungen, Filme und Serien suchen";
+  }
+  get searchIntro(): string {
+    return "Gib einen Namen ein. Treffer in deinen Sprachen kommen zuerst.";
+  }
+  get searchOnNow(): string {
+    return "Jetzt im TV";
+  }
+  searchLangNothingMine(query: string): string {
+    return `In deinen Sprachen nichts gefunden für „${query}“.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `In ${country} nichts gefunden für „${query}“.`;
+  }
+  get searchLangShowAll(): string {
+    return "In allen Sprachen suchen";
+  }
+  get searchLangMoreOther(): string {
+    return "Es gibt auch Treffer in anderen Sprachen.";
+  }
+  get searchLangLibraryLoading(): string {
+    return "Filme und Serien laden noch. Treffer daraus erscheinen gleich.";
   }
 }

@@ -3877,50 +3877,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get parentalPasswordLabel(): string {
     return "Account password";
   }
-  get catalogDialogRenameTitle(): string {
-    return "Rename channel";
-  }
-  get catalogDialogRenameClose(): string {
-    return "Close rename";
-  }
-  get catalogDialogName(): string {
-    return "Name";
-  }
-  get catalogDialogOk(): string {
-    return "OK";
-  }
   get tvShellHintNumber(): string {
     return "Channel number";
   }
-  get catalogDialogRenameHelps(): string {
-    return "The new name anonymously helps improve the channel catalog.";
-  }
-  get catalogDialogRenameAllPlaylists(): string {
-    return "Applies to this channel in all playlists.";
-  }
   get catalogDialogProblemTitle(): string {
     return "Something wrong?";
-  }
-  get catalogDialogProblemClose(): string {
-    return "Close feedback";
-  }
-  get catalogDialogProblemUnknown(): string {
-    return "The catalog doesn't know this channel yet. It learns about it from anonymous reports.";
-  }
-  get catalogDialogSuggestChannel(): string {
-    return "Which channel is actually playing? (optional)";
-  }
-  get catalogDialogAnonymousNote(): string {
-    return "Anonymous: only the catalog ID and your suggestion, no identifiers.";
-  }
-  get catalogDialogProblemSent(): string {
-    return "Thanks! Your feedback is on its way.";
-  }
-  get catalogDialogProblemOff(): string {
-    return "Feedback is turned off.";
-  }
-  get catalogDialogSortClose(): string {
-    return "Close sorting";
   }
   get catalogDialogSortFavorites(): string {
     return "Sort favorites";
@@ -3928,35 +3889,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get catalogDialogSortList(): string {
     return "Sort list";
   }
-  get catalogDialogSortHint(): string {
-    return "Drag or use Alt+↑/↓. Your order stays, new channels go to the end.";
-  }
-  get catalogDialogNotInPlaylists(): string {
-    return "Not in your playlists right now";
-  }
-  get catalogDialogMoveUp(): string {
-    return "Move up (Alt+↑)";
-  }
-  get catalogDialogMoveDown(): string {
-    return "Move down (Alt+↓)";
-  }
-  get catalogDialogCategoriesClose(): string {
-    return "Close categories";
-  }
   get settingsProviderCategories(): string {
     return "Provider categories";
-  }
-  get catalogDialogCategoriesHint(): string {
-    return "Drag or use Alt+↑/↓ to reorder. Hidden ones stay saved.";
-  }
-  get catalogDialogRenameCategory(): string {
-    return "Rename category";
-  }
-  get catalogDialogShow(): string {
-    return "Show";
-  }
-  get catalogDialogHide(): string {
-    return "Hide";
   }
   get profilesHiddenForMe(): string {
     return "Hidden just for you";
@@ -3982,12 +3916,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `PIN was reset. Can be switched on again from ${when}.`;
   }
-  catalogDialogProviderName(name: string): string {
-    return `Provider name: ${name}`;
-  }
-  get catalogDialogListsClose(): string {
-    return "Close lists";
-  }
   get catalogDialogAddToList(): string {
     return "Add to list";
   }
@@ -3997,20 +3925,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get catalogDialogCreate(): string {
     return "Create";
   }
-  get catalogDialogOwnLists(): string {
-    return "Custom lists";
-  }
-  get catalogDialogNoLists(): string {
-    return "No lists yet. Add channels with “Add to list”.";
-  }
   get catalogDialogRenameList(): string {
     return "Rename list";
   }
   get catalogDialogDelete(): string {
     return "Delete";
-  }
-  get catalogDialogDeletedLists(): string {
-    return "Deleted lists";
   }
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "en", { one: `1 channel`, other: `${count} channels` });
@@ -4137,5 +4056,139 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   profilesPromptText(name: string): string {
     return `Which profiles should see “${name}”?`;
+  }
+
+  // setup with an account and a phone; catalog dialog and search texts
+  get phoneSetupReceived(): string {
+    return "Details received …";
+  }
+  get phoneSetupRetryNote(): string {
+    return "Correct the details on your phone and send them again with this new code.";
+  }
+  get phoneSetupSignedInText(): string {
+    return "Your PC is now connected to your account. Enter the playlist here or get a new code.";
+  }
+  get phoneSetupSignedInTitle(): string {
+    return "Signed in, but no playlist";
+  }
+  get phoneSetupUnreadableText(): string {
+    return "Please send them again with this new code.";
+  }
+  get phoneSetupUnreadableTitle(): string {
+    return "The details from your phone couldn’t be read";
+  }
+  get welcomeQrLabel(): string {
+    return "QR code to sign in with your phone";
+  }
+  get phoneSetupQrLabel(): string {
+    return "QR code for your phone";
+  }
+  get catalogDialogName(): string {
+    return "Name";
+  }
+  get accountNoticeExpiringTitle(): string {
+    return "Account expires soon";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Rename channel";
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Provider name: ${name}`;
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Applies to this channel in all playlists.";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "The new name anonymously helps improve the channel catalog.";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Close rename";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Rename category";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Which channel is actually playing? (optional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonymous: only the catalog ID and your suggestion, no identifiers.";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "The catalog doesn't know this channel yet. It learns about it from anonymous reports.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Thanks! Your feedback is on its way.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Feedback is turned off.";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Close feedback";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Custom lists";
+  }
+  get catalogDialogNoLists(): string {
+    return "No lists yet. Add channels with “Add to list”.";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Deleted lists";
+  }
+  get catalogDialogListsClose(): string {
+    return "Close lists";
+  }
+  get catalogDialogOk(): string {
+    return "OK";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Drag or use Alt+↑/↓ to reorder. Hidden ones stay saved.";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Close categories";
+  }
+  get catalogDialogShow(): string {
+    return "Show";
+  }
+  get catalogDialogHide(): string {
+    return "Hide";
+  }
+  get catalogDialogSortHint(): string {
+    return "Drag or use Alt+↑/↓. Your order stays, new channels go to the end.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Close sorting";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Move up (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Move down (Alt+↓)";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Not in your playlists right now";
+  }
+  get searchHint(): string {
+    return "Search channels, shows, movies and series";
+  }
+  get searchIntro(): string {
+    return "Type a name. Matches in your languages come first.";
+  }
+  get searchOnNow(): string {
+    return "On TV now";
+  }
+  searchLangNothingMine(query: string): string {
+    return `Nothing found for “${query}” in your languages.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `Nothing found for “${query}” in ${country}.`;
+  }
+  get searchLangShowAll(): string {
+    return "Search all languages";
+  }
+  get searchLangMoreOther(): string {
+    return "There are matches in other languages too.";
+  }
+  get searchLangLibraryLoading(): string {
+    return "Movies and series are still loading. Matches from them will appear shortly.";
   }
 }

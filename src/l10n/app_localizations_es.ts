@@ -3881,50 +3881,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   get parentalPasswordLabel(): string {
     return "Contraseña de la cuenta";
   }
-  get catalogDialogRenameTitle(): string {
-    return "Renombrar canal";
-  }
-  get catalogDialogRenameClose(): string {
-    return "Cerrar renombrar";
-  }
-  get catalogDialogName(): string {
-    return "Nombre";
-  }
-  get catalogDialogOk(): string {
-    return "Aceptar";
-  }
   get tvShellHintNumber(): string {
     return "Número de canal";
   }
-  get catalogDialogRenameHelps(): string {
-    return "El nuevo nombre ayuda de forma anónima a mejorar el catálogo de canales.";
-  }
-  get catalogDialogRenameAllPlaylists(): string {
-    return "Se aplica a este canal en todas las listas.";
-  }
   get catalogDialogProblemTitle(): string {
     return "¿Algo va mal?";
-  }
-  get catalogDialogProblemClose(): string {
-    return "Cerrar comentarios";
-  }
-  get catalogDialogProblemUnknown(): string {
-    return "El catálogo aún no conoce este canal. Lo aprende de informes anónimos.";
-  }
-  get catalogDialogSuggestChannel(): string {
-    return "¿Qué canal se está viendo de verdad? (opcional)";
-  }
-  get catalogDialogAnonymousNote(): string {
-    return "Anónimo: solo el ID del catálogo y tu sugerencia, sin identificadores.";
-  }
-  get catalogDialogProblemSent(): string {
-    return "¡Gracias! Tus comentarios van de camino.";
-  }
-  get catalogDialogProblemOff(): string {
-    return "Los comentarios están desactivados.";
-  }
-  get catalogDialogSortClose(): string {
-    return "Cerrar ordenación";
   }
   get catalogDialogSortFavorites(): string {
     return "Ordenar favoritos";
@@ -3932,35 +3893,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get catalogDialogSortList(): string {
     return "Ordenar lista";
   }
-  get catalogDialogSortHint(): string {
-    return "Arrastra o usa Alt+↑/↓. Tu orden se mantiene, los canales nuevos van al final.";
-  }
-  get catalogDialogNotInPlaylists(): string {
-    return "Ahora no está en tus listas";
-  }
-  get catalogDialogMoveUp(): string {
-    return "Subir (Alt+↑)";
-  }
-  get catalogDialogMoveDown(): string {
-    return "Bajar (Alt+↓)";
-  }
-  get catalogDialogCategoriesClose(): string {
-    return "Cerrar categorías";
-  }
   get settingsProviderCategories(): string {
     return "Categorías del proveedor";
-  }
-  get catalogDialogCategoriesHint(): string {
-    return "Arrastra o usa Alt+↑/↓ para reordenar. Las ocultas se conservan.";
-  }
-  get catalogDialogRenameCategory(): string {
-    return "Renombrar categoría";
-  }
-  get catalogDialogShow(): string {
-    return "Mostrar";
-  }
-  get catalogDialogHide(): string {
-    return "Ocultar";
   }
   get profilesHiddenForMe(): string {
     return "Oculta solo para ti";
@@ -3986,12 +3920,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `El PIN se restableció. Se puede volver a activar desde el ${when}.`;
   }
-  catalogDialogProviderName(name: string): string {
-    return `Nombre del proveedor: ${name}`;
-  }
-  get catalogDialogListsClose(): string {
-    return "Cerrar listas";
-  }
   get catalogDialogAddToList(): string {
     return "Añadir a lista";
   }
@@ -4001,20 +3929,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   get catalogDialogCreate(): string {
     return "Crear";
   }
-  get catalogDialogOwnLists(): string {
-    return "Listas propias";
-  }
-  get catalogDialogNoLists(): string {
-    return "Aún no hay listas. Añade canales con «Añadir a lista».";
-  }
   get catalogDialogRenameList(): string {
     return "Renombrar lista";
   }
   get catalogDialogDelete(): string {
     return "Eliminar";
-  }
-  get catalogDialogDeletedLists(): string {
-    return "Listas eliminadas";
   }
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "es", { one: `1 canal`, other: `${count} canales` });
@@ -4141,5 +4060,139 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   profilesPromptText(name: string): string {
     return `¿Qué perfiles deben ver «${name}»?`;
+  }
+
+  // setup with an account and a phone; catalog dialog and search texts
+  get phoneSetupReceived(): string {
+    return "Datos recibidos …";
+  }
+  get phoneSetupRetryNote(): string {
+    return "Corrige los datos en tu móvil y vuelve a enviarlos con este nuevo código.";
+  }
+  get phoneSetupSignedInText(): string {
+    return "Tu PC ya está conectado a tu cuenta. Introduce la lista aquí u obtén un código nuevo.";
+  }
+  get phoneSetupSignedInTitle(): string {
+    return "Sesión iniciada, pero sin lista";
+  }
+  get phoneSetupUnreadableText(): string {
+    return "Vuelve a enviarlos con este nuevo código.";
+  }
+  get phoneSetupUnreadableTitle(): string {
+    return "No se pudieron leer los datos de tu móvil";
+  }
+  get welcomeQrLabel(): string {
+    return "Código QR para iniciar sesión con tu móvil";
+  }
+  get phoneSetupQrLabel(): string {
+    return "Código QR para tu móvil";
+  }
+  get catalogDialogName(): string {
+    return "Nombre";
+  }
+  get accountNoticeExpiringTitle(): string {
+    return "La cuenta caduca pronto";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Renombrar canal";
+  }
+  catalogDialogProviderName(name: string): string {
+    return `En el proveedor: ${name}`;
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Se aplica a este canal en todas las listas.";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "El nuevo nombre ayuda de forma anónima a mejorar el catálogo de canales.";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Cerrar renombrar";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Renombrar categoría";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "¿Qué canal se está emitiendo realmente? (opcional)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anónimo: solo el ID del catálogo y tu sugerencia, sin identificadores.";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "El catálogo aún no conoce este canal. Lo aprende de informes anónimos.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "¡Gracias! Tus comentarios están en camino.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Los comentarios están desactivados.";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Cerrar comentarios";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Listas propias";
+  }
+  get catalogDialogNoLists(): string {
+    return "Aún no hay listas. Añade canales con “Añadir a la lista”.";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Listas eliminadas";
+  }
+  get catalogDialogListsClose(): string {
+    return "Cerrar listas";
+  }
+  get catalogDialogOk(): string {
+    return "OK";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Arrastra o usa Alt+↑/↓ para reordenar. Las ocultas se guardan.";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Cerrar categorías";
+  }
+  get catalogDialogShow(): string {
+    return "Mostrar";
+  }
+  get catalogDialogHide(): string {
+    return "Ocultar";
+  }
+  get catalogDialogSortHint(): string {
+    return "Arrastra o usa Alt+↑/↓. Tu orden se mantiene, los canales nuevos van al final.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Cerrar ordenación";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Subir (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Bajar (Alt+↓)";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Ahora no está en tus listas";
+  }
+  get searchHint(): string {
+    return "Buscar canales, programas, películas y series";
+  }
+  get searchIntro(): string {
+    return "Escribe un nombre. Los resultados en tus idiomas aparecen primero.";
+  }
+  get searchOnNow(): string {
+    return "Ahora en TV";
+  }
+  searchLangNothingMine(query: string): string {
+    return `No se encontró nada para “${query}” en tus idiomas.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `No se encontró nada para “${query}” en ${country}.`;
+  }
+  get searchLangShowAll(): string {
+    return "Buscar en todos los idiomas";
+  }
+  get searchLangMoreOther(): string {
+    return "También hay resultados en otros idiomas.";
+  }
+  get searchLangLibraryLoading(): string {
+    return "Las películas y series aún se están cargando. Sus resultados aparecerán en breve.";
   }
 }

@@ -3867,50 +3867,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get parentalPasswordLabel(): string {
     return "Hesap şifresi";
   }
-  get catalogDialogRenameTitle(): string {
-    return "Kanalı yeniden adlandır";
-  }
-  get catalogDialogRenameClose(): string {
-    return "Yeniden adlandırmayı kapat";
-  }
-  get catalogDialogName(): string {
-    return "Ad";
-  }
-  get catalogDialogOk(): string {
-    return "Tamam";
-  }
   get tvShellHintNumber(): string {
     return "Kanal numarası";
   }
-  get catalogDialogRenameHelps(): string {
-    return "Yeni ad, kanal kataloğunu anonim olarak iyileştirmeye yardım eder.";
-  }
-  get catalogDialogRenameAllPlaylists(): string {
-    return "Bu kanal için tüm oynatma listelerinde geçerlidir.";
-  }
   get catalogDialogProblemTitle(): string {
     return "Bir sorun mu var?";
-  }
-  get catalogDialogProblemClose(): string {
-    return "Geri bildirimi kapat";
-  }
-  get catalogDialogProblemUnknown(): string {
-    return "Katalog bu kanalı henüz tanımıyor. Anonim bildirimlerden öğrenir.";
-  }
-  get catalogDialogSuggestChannel(): string {
-    return "Aslında hangi kanal oynuyor? (isteğe bağlı)";
-  }
-  get catalogDialogAnonymousNote(): string {
-    return "Anonim: yalnızca katalog kimliği ve önerin, tanımlayıcı yok.";
-  }
-  get catalogDialogProblemSent(): string {
-    return "Teşekkürler! Geri bildirimin yolda.";
-  }
-  get catalogDialogProblemOff(): string {
-    return "Geri bildirim kapalı.";
-  }
-  get catalogDialogSortClose(): string {
-    return "Sıralamayı kapat";
   }
   get catalogDialogSortFavorites(): string {
     return "Favorileri sırala";
@@ -3918,35 +3879,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get catalogDialogSortList(): string {
     return "Listeyi sırala";
   }
-  get catalogDialogSortHint(): string {
-    return "Sürükle ya da Alt+↑/↓ kullan. Sıran kalır, yeni kanallar sona eklenir.";
-  }
-  get catalogDialogNotInPlaylists(): string {
-    return "Şu an oynatma listelerinde yok";
-  }
-  get catalogDialogMoveUp(): string {
-    return "Yukarı taşı (Alt+↑)";
-  }
-  get catalogDialogMoveDown(): string {
-    return "Aşağı taşı (Alt+↓)";
-  }
-  get catalogDialogCategoriesClose(): string {
-    return "Kategorileri kapat";
-  }
   get settingsProviderCategories(): string {
     return "Sağlayıcı kategorileri";
-  }
-  get catalogDialogCategoriesHint(): string {
-    return "Yeniden sıralamak için sürükle ya da Alt+↑/↓ kullan. Gizlenenler kayıtlı kalır.";
-  }
-  get catalogDialogRenameCategory(): string {
-    return "Kategoriyi yeniden adlandır";
-  }
-  get catalogDialogShow(): string {
-    return "Göster";
-  }
-  get catalogDialogHide(): string {
-    return "Gizle";
   }
   get profilesHiddenForMe(): string {
     return "Yalnızca senin için gizli";
@@ -3972,12 +3906,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   parentalAdultBlocked(when: string): string {
     return `PIN sıfırlandı. ${when} itibarıyla tekrar açılabilir.`;
   }
-  catalogDialogProviderName(name: string): string {
-    return `Sağlayıcıdaki ad: ${name}`;
-  }
-  get catalogDialogListsClose(): string {
-    return "Listeleri kapat";
-  }
   get catalogDialogAddToList(): string {
     return "Listeye ekle";
   }
@@ -3987,20 +3915,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get catalogDialogCreate(): string {
     return "Oluştur";
   }
-  get catalogDialogOwnLists(): string {
-    return "Özel listeler";
-  }
-  get catalogDialogNoLists(): string {
-    return "Henüz liste yok. Kanalları “Listeye ekle” ile ekle.";
-  }
   get catalogDialogRenameList(): string {
     return "Listeyi yeniden adlandır";
   }
   get catalogDialogDelete(): string {
     return "Sil";
-  }
-  get catalogDialogDeletedLists(): string {
-    return "Silinen listeler";
   }
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "tr", { one: `1 kanal`, other: `${count} kanal` });
@@ -4127,5 +4046,139 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   profilesPromptText(name: string): string {
     return `“${name}” listesini hangi profiller görsün?`;
+  }
+
+  // setup with an account and a phone; catalog dialog and search texts
+  get phoneSetupReceived(): string {
+    return "Bilgiler alındı …";
+  }
+  get phoneSetupRetryNote(): string {
+    return "Bilgileri telefonunda düzelt ve bu yeni kodla tekrar gönder.";
+  }
+  get phoneSetupSignedInText(): string {
+    return "Bilgisayarın artık hesabına bağlı. Oynatma listesini buraya gir veya yeni bir kod al.";
+  }
+  get phoneSetupSignedInTitle(): string {
+    return "Giriş yapıldı ama oynatma listesi yok";
+  }
+  get phoneSetupUnreadableText(): string {
+    return "Lütfen bu yeni kodla tekrar gönder.";
+  }
+  get phoneSetupUnreadableTitle(): string {
+    return "Telefonundan gelen bilgiler okunamadı";
+  }
+  get welcomeQrLabel(): string {
+    return "Telefonunla giriş yapmak için QR kodu";
+  }
+  get phoneSetupQrLabel(): string {
+    return "Telefonun için QR kodu";
+  }
+  get catalogDialogName(): string {
+    return "Ad";
+  }
+  get accountNoticeExpiringTitle(): string {
+    return "Hesabın süresi yakında doluyor";
+  }
+  get catalogDialogRenameTitle(): string {
+    return "Kanalı yeniden adlandır";
+  }
+  catalogDialogProviderName(name: string): string {
+    return `Sağlayıcıdaki adı: ${name}`;
+  }
+  get catalogDialogRenameAllPlaylists(): string {
+    return "Bu kanal için tüm oynatma listelerinde geçerli.";
+  }
+  get catalogDialogRenameHelps(): string {
+    return "Yeni ad, kanal kataloğunu anonim olarak iyileştirmeye yardım eder.";
+  }
+  get catalogDialogRenameClose(): string {
+    return "Yeniden adlandırmayı kapat";
+  }
+  get catalogDialogRenameCategory(): string {
+    return "Kategoriyi yeniden adlandır";
+  }
+  get catalogDialogSuggestChannel(): string {
+    return "Aslında hangi kanal oynuyor? (isteğe bağlı)";
+  }
+  get catalogDialogAnonymousNote(): string {
+    return "Anonim: yalnızca katalog kimliği ve önerin, tanımlayıcı yok.";
+  }
+  get catalogDialogProblemUnknown(): string {
+    return "Katalog bu kanalı henüz tanımıyor. Anonim bildirimlerden öğrenir.";
+  }
+  get catalogDialogProblemSent(): string {
+    return "Teşekkürler! Geri bildirimin yolda.";
+  }
+  get catalogDialogProblemOff(): string {
+    return "Geri bildirim kapalı.";
+  }
+  get catalogDialogProblemClose(): string {
+    return "Geri bildirimi kapat";
+  }
+  get catalogDialogOwnLists(): string {
+    return "Özel listeler";
+  }
+  get catalogDialogNoLists(): string {
+    return "Henüz liste yok. Kanalları “Listeye ekle” ile ekle.";
+  }
+  get catalogDialogDeletedLists(): string {
+    return "Silinen listeler";
+  }
+  get catalogDialogListsClose(): string {
+    return "Listeleri kapat";
+  }
+  get catalogDialogOk(): string {
+    return "Tamam";
+  }
+  get catalogDialogCategoriesHint(): string {
+    return "Sıralamak için sürükle veya Alt+↑/↓ kullan. Gizlenenler kayıtlı kalır.";
+  }
+  get catalogDialogCategoriesClose(): string {
+    return "Kategorileri kapat";
+  }
+  get catalogDialogShow(): string {
+    return "Göster";
+  }
+  get catalogDialogHide(): string {
+    return "Gizle";
+  }
+  get catalogDialogSortHint(): string {
+    return "Sürükle veya Alt+↑/↓ kullan. Sıran korunur, yeni kanallar sona eklenir.";
+  }
+  get catalogDialogSortClose(): string {
+    return "Sıralamayı kapat";
+  }
+  get catalogDialogMoveUp(): string {
+    return "Yukarı taşı (Alt+↑)";
+  }
+  get catalogDialogMoveDown(): string {
+    return "Aşağı taşı (Alt+↓)";
+  }
+  get catalogDialogNotInPlaylists(): string {
+    return "Şu anda oynatma listelerinde yok";
+  }
+  get searchHint(): string {
+    return "Kanal, program, film ve dizi ara";
+  }
+  get searchIntro(): string {
+    return "Bir ad yaz. Dillerindeki eşleşmeler önce gelir.";
+  }
+  get searchOnNow(): string {
+    return "Şimdi TV'de";
+  }
+  searchLangNothingMine(query: string): string {
+    return `Dillerinde “${query}” için sonuç bulunamadı.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `${country} içinde “${query}” için sonuç bulunamadı.`;
+  }
+  get searchLangShowAll(): string {
+    return "Tüm dillerde ara";
+  }
+  get searchLangMoreOther(): string {
+    return "Diğer dillerde de eşleşmeler var.";
+  }
+  get searchLangLibraryLoading(): string {
+    return "Filmler ve diziler hâlâ yükleniyor. Onlardan eşleşmeler birazdan görünecek.";
   }
 }

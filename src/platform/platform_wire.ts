@@ -28,6 +28,8 @@ export interface DownloadEntry {
 export interface VendorEnvironment {
   APP_API?: string | null;
   APP_CATALOG_API?: string | null;
+  /** The vendor's web site whose addresses the setup shows. */
+  APP_WEB?: string | null;
   /** The telemetry project key; empty or missing turns telemetry off. */
   APP_ANALYTICS_KEY?: string | null;
   /** TMDB's API and image endpoints, the YouTube watch site and its embed site. */

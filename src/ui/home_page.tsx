@@ -37,6 +37,7 @@ import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
 import { LogoProgressPill } from "./widgets/logo_progress_pill";
+import { AccountNoticeCards } from "./widgets/notice_card";
 import { backArrow } from "./widgets/reading_direction";
 import { ScreenPage } from "./widgets/screen_page";
 import { SurveyHost } from "./widgets/survey_card";
@@ -444,6 +445,7 @@ export function HomePage() {
           {app.kidsRules === null ? (
             <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
               <AnalyticsConsentHost app={app} playback={playback} />
+              <AccountNoticeCards />
             </div>
           ) : null}
           {app.kidsRules === null ? (

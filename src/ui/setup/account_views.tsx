@@ -1,7 +1,10 @@
+import { useEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../app_scope";
 import { ChangeNotifier } from "../../core/change_notifier";
+import { MemoryBudget } from "../../core/memory_budget";
 import { translator } from "../../l10n/app_localizations";
-import markUrl from "../assets/images/orvinta-mark.png";
+import { OrvintaMark } from "../widgets/orvinta_mark";
+import { OrvintaQr } from "../widgets/orvinta_qr";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -29,6 +32,7 @@ export function WelcomeView({
   onLocal,
   codeState,
   code,
+  qrLink = null,
   accountPage,
   countdown,
   onNewCode,
@@ -39,20 +43,20 @@ export function WelcomeView({
   onLocal: () => void;
   codeState: WelcomeCodeState;
   code: string;
+  qrLink?: string | null;
   accountPage: string;
   countdown: string;
   onNewCode: () => void;
   busy: boolean;
 }) {
   const t = translator();
-  const ready = codeState === WelcomeCodeState.ready && code !== "";
   return (
     <SetupCanvas maxWidth={640} footer={<PrivacyLine text={t.setupEncrypted} />}>
       <div
         data-step="welcome"
         style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 18 }}
       >
-        <img src={markUrl} width={56} height={56} alt="" />
+        <OrvintaMark size={56} />
         <h1 style={{ fontSize: 34, fontWeight: 800, margin: 0, textAlign: "center" }}>
           <span style={{ color: argb(0xff0a84ff) }}>{t.setupWelcomeEmphasis}</span>
           {t.setupWelcomeRest}
@@ -75,83 +79,116 @@ export function WelcomeView({
           />
         </div>
         <SetupButton kind={SetupButtonKind.ghost} compact label={t.welcomeLocal} onPressed={onLocal} />
-        <div
-          data-code-state={codeState}
-          style={{ display: "flex", gap: 20, alignItems: "center", maxWidth: 480, marginTop: 16 }}
-        >
-          <div
-            aria-hidden
-            style={{
-              width: 96,
-              height: 96,
-              flex: "none",
-              borderRadius: 16,
-              background: "rgba(255,255,255,0.06)",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: grey,
-            }}
-          >
-            {ready ? (
-              <PlayerIcon name="phone" size={34} block />
-            ) : codeState === WelcomeCodeState.starting ? (
-              <SetupSpinner />
-            ) : codeState === WelcomeCodeState.offline ? (
-              <PlayerIcon name="noNetwork" size={30} block />
-            ) : (
-              <PlayerIcon name="timerOff" size={30} block />
-            )}
-          </div>
-          <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-            <div style={{ fontWeight: 600 }}>{t.welcomePhoneTitle}</div>
-            <div style={{ color: grey, fontSize: 13 }}>{t.welcomePhoneText}</div>
-            {ready ? (
-              <>
-                <div style={{ color: grey, fontSize: 13 }}>{t.welcomePhoneOrCode(accountPage)}</div>
-                <div style={{ display: "flex", alignItems: "baseline", gap: 10 }}>
-                  <span
-                    role="img"
-                    data-welcome-code=""
-                    aria-label={t.phoneSetupCodeLabel([...code.replace("-", "")].join(" "))}
-                    style={{
-                      fontSize: 24,
-                      fontWeight: 700,
-                      letterSpacing: 2,
-                      fontVariantNumeric: "tabular-nums",
-                      userSelect: "text",
-                    }}
-                  >
-                    {code}
-                  </span>
-                  <span style={{ color: grey, fontSize: 13 }}>{t.setupValidFor(countdown)}</span>
-                </div>
-              </>
-            ) : (
-              <>
-                <div style={{ color: grey, fontSize: 13 }}>
-                  {codeState === WelcomeCodeState.offline
-                    ? t.welcomeCodeOffline
-                    : codeState === WelcomeCodeState.expired
-                      ? t.welcomeCodeExpired
-                      : t.phoneSetupStarting}
-                </div>
-                {codeState !== WelcomeCodeState.starting ? (
-                  <div>
-                    <SetupButton
-                      kind={SetupButtonKind.secondary}
-                      compact
-                      label={codeState === WelcomeCodeState.offline ? t.setupRetry : t.phoneSetupNewCode}
-                      onPressed={onNewCode}
-                    />
-                  </div>
-                ) : null}
-              </>
-            )}
-          </div>
-        </div>
+        <PhonePanel
+          codeState={codeState}
+          code={code}
+          qrLink={qrLink}
+          accountPage={accountPage}
+          countdown={countdown}
+          onNewCode={onNewCode}
+        />
       </div>
     </SetupCanvas>
+  );
+}
+
+/** The welcome's sign-in by phone: the QR code and the code to type, or why there is none. */
+function PhonePanel({
+  codeState,
+  code,
+  qrLink,
+  accountPage,
+  countdown,
+  onNewCode,
+}: {
+  codeState: WelcomeCodeState;
+  code: string;
+  qrLink: string | null;
+  accountPage: string;
+  countdown: string;
+  onNewCode: () => void;
+}) {
+  const t = translator();
+  const ready = codeState === WelcomeCodeState.ready && code !== "";
+  const showQr = ready && qrLink !== null;
+  return (
+    <div
+      data-code-state={codeState}
+      style={{ display: "flex", gap: 20, alignItems: "center", maxWidth: 480, marginTop: 34 }}
+    >
+      {showQr ? (
+        <OrvintaQr data={qrLink} size={150} label={t.welcomeQrLabel} />
+      ) : (
+        <div
+          aria-hidden
+          style={{
+            width: 150,
+            height: 150,
+            flex: "none",
+            borderRadius: 16,
+            background: "rgba(255,255,255,0.06)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: grey,
+          }}
+        >
+          {codeState === WelcomeCodeState.starting ? (
+            <SetupSpinner />
+          ) : codeState === WelcomeCodeState.offline ? (
+            <PlayerIcon name="noNetwork" size={30} block />
+          ) : (
+            <PlayerIcon name="timerOff" size={30} block />
+          )}
+        </div>
+      )}
+      <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+        <div style={{ fontWeight: 600 }}>{t.welcomePhoneTitle}</div>
+        <div style={{ color: grey, fontSize: 13 }}>{t.welcomePhoneText}</div>
+        {showQr ? (
+          <>
+            <div style={{ color: grey, fontSize: 13 }}>{t.welcomePhoneOrCode(accountPage)}</div>
+            <div style={{ display: "flex", alignItems: "baseline", gap: 10 }}>
+              <span
+                role="img"
+                data-welcome-code=""
+                aria-label={t.phoneSetupCodeLabel([...code.replace("-", "")].join(" "))}
+                style={{
+                  fontSize: 24,
+                  fontWeight: 700,
+                  letterSpacing: 2,
+                  fontVariantNumeric: "tabular-nums",
+                  userSelect: "text",
+                }}
+              >
+                {code}
+              </span>
+              <span style={{ color: grey, fontSize: 13 }}>{t.setupValidFor(countdown)}</span>
+            </div>
+          </>
+        ) : (
+          <>
+            <div style={{ color: grey, fontSize: 13 }}>
+              {codeState === WelcomeCodeState.offline
+                ? t.welcomeCodeOffline
+                : codeState === WelcomeCodeState.expired
+                  ? t.welcomeCodeExpired
+                  : t.phoneSetupStarting}
+            </div>
+            {codeState !== WelcomeCodeState.starting ? (
+              <div>
+                <SetupButton
+                  kind={SetupButtonKind.secondary}
+                  compact
+                  label={codeState === WelcomeCodeState.offline ? t.setupRetry : t.phoneSetupNewCode}
+                  onPressed={onNewCode}
+                />
+              </div>
+            ) : null}
+          </>
+        )}
+      </div>
+    </div>
   );
 }
 
@@ -191,6 +228,101 @@ export function BrowserView({
   );
 }
 
+enum _StepState {
+  done = "done",
+  active = "active",
+  next = "next",
+}
+
+function _WaitingStep({ number, text, state }: { number: number; text: string; state: _StepState }) {
+  return (
+    <div style={{ display: "flex", alignItems: "baseline", gap: 0 }} data-waiting-step={state}>
+      <span
+        style={{
+          width: 24,
+          flex: "none",
+          fontWeight: 600,
+          fontVariantNumeric: "tabular-nums",
+          color:
+            state === _StepState.done
+              ? grey
+              : state === _StepState.active
+                ? argb(setupColors.text)
+                : argb(setupColors.hint),
+          transform: state === _StepState.done ? "translate(-2px, 2px)" : undefined,
+        }}
+      >
+        {state === _StepState.done ? "✓" : number}
+      </span>
+      <span
+        style={{
+          color: state === _StepState.active ? argb(setupColors.text) : grey,
+          fontWeight: state === _StepState.active ? 500 : 400,
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+const easeInOutSine = (t: number) => -(Math.cos(Math.PI * t) - 1) / 2;
+
+/** A thin track with a highlight sweeping across it every 2.4 s; only the track with reduced motion. */
+function WaitingLine() {
+  const track = useRef<HTMLDivElement>(null);
+  const [x, setX] = useState<number | null>(null);
+  const still = MemoryBudget.current.reducedMotion || matchesReducedMotion();
+  useEffect(() => {
+    if (still) return;
+    let frame = 0;
+    const started = performance.now();
+    const step = (now: number) => {
+      const width = track.current?.clientWidth ?? 0;
+      const t = ((now - started) % 2400) / 2400;
+      setX(easeInOutSine(t) * (width + 96) - 96);
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [still]);
+  return (
+    <div
+      ref={track}
+      data-waiting-line={still ? "still" : "moving"}
+      style={{ position: "relative", height: 2, overflow: "hidden" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          top: 0.5,
+          left: 0,
+          right: 0,
+          height: 1,
+          background: "rgba(255,255,255,0.12)",
+        }}
+      />
+      {still || x === null ? null : (
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            left: x,
+            width: 96,
+            height: 2,
+            borderRadius: 4,
+            background: "linear-gradient(90deg, transparent, rgba(255,255,255,0.7), transparent)",
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function matchesReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
 /** While the browser sign-in is pending. */
 export function WaitingView({
   device,
@@ -211,33 +343,32 @@ export function WaitingView({
   onCopy: () => void;
   onCancel: () => void;
 }) {
+  const view = useRef<HTMLDivElement>(null);
+  // The view takes the focus once, so the page's keys reach it; later rebuilds leave the focus alone.
+  useEffect(() => view.current?.focus({ preventScroll: true }), []);
   const t = translator();
-  const step = (n: number, text: string, state: "done" | "active" | "next") => (
-    <div style={{ display: "flex", alignItems: "baseline", gap: 8 }} data-waiting-step={state}>
-      <span
-        style={{ width: 24, color: state === "next" ? argb(setupColors.hint) : undefined, fontWeight: 600 }}
-      >
-        {state === "done" ? "✓" : n}
-      </span>
-      <span
-        style={{ color: state === "active" ? undefined : grey, fontWeight: state === "active" ? 500 : 400 }}
-      >
-        {text}
-      </span>
-    </div>
-  );
   return (
     <SetupCanvas maxWidth={460}>
       <div
         data-step="waiting"
         aria-live="polite"
+        tabIndex={-1}
+        ref={view}
         style={{ display: "flex", flexDirection: "column", gap: 14 }}
       >
         <h1 style={title}>{t.setupWaitingTitle}</h1>
         <div style={{ color: grey }}>{confirmation ?? t.setupWaitingOpened(site)}</div>
-        <div style={{ height: 1, background: "rgba(255,255,255,0.12)" }} />
-        {step(1, t.setupWaitingStepBrowser, confirmation ? "done" : "active")}
-        {step(2, t.setupWaitingStepBack, confirmation ? "active" : "next")}
+        <WaitingLine />
+        <_WaitingStep
+          number={1}
+          text={t.setupWaitingStepBrowser}
+          state={confirmation ? _StepState.done : _StepState.active}
+        />
+        <_WaitingStep
+          number={2}
+          text={t.setupWaitingStepBack}
+          state={confirmation ? _StepState.active : _StepState.next}
+        />
         <div style={{ display: "flex", flexWrap: "wrap", gap: 22 }}>
           <SetupButton
             kind={SetupButtonKind.link}
@@ -321,21 +452,41 @@ export function ReturningView({ progress }: { progress: ReturningProgress | null
   const t = translator();
   const language = useAppLocale();
   useListenable(progress ?? nothing);
-  const value = progress?.progress ?? 0.05;
+  const value = Math.min(1, Math.max(0, progress?.progress ?? 0.05));
   return (
     <SetupCanvas maxWidth={480}>
-      <div data-step="returning" style={{ display: "flex", flexDirection: "column", gap: 14 }}>
-        <h1 style={title}>{t.setupReturningTitle}</h1>
+      <div
+        data-step="returning"
+        aria-live="polite"
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 14 }}
+      >
+        <OrvintaMark size={52} />
+        <h1 style={{ ...title, textAlign: "center" }}>{t.setupReturningTitle}</h1>
         <div
           role="progressbar"
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={value}
-          style={{ height: 4, borderRadius: 2, background: "rgba(255,255,255,0.12)", overflow: "hidden" }}
+          style={{
+            alignSelf: "stretch",
+            height: 3,
+            borderRadius: 4,
+            background: "rgba(255,255,255,0.12)",
+            overflow: "hidden",
+          }}
         >
-          <div style={{ width: `${value * 100}%`, height: "100%", background: argb(setupColors.text) }} />
+          <div
+            style={{
+              width: `${value * 100}%`,
+              height: "100%",
+              background: argb(setupColors.text),
+              transition: "width 200ms",
+            }}
+          />
         </div>
-        <div style={{ color: grey }}>{progress ? returningLabel(progress, language) : ""}</div>
+        <div data-returning-label="" style={{ color: grey, fontSize: 13 }}>
+          {progress ? returningLabel(progress, language) : ""}
+        </div>
       </div>
     </SetupCanvas>
   );

@@ -182,7 +182,7 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
   const account = addDialogHooks.account();
   const openPhone = () => {
     closePhone(false);
-    const p = new PhoneSetup(account, addFromPhone, async () => {
+    const p = new PhoneSetup(addFromPhone, account, async () => {
       await account.confirmPairedAccount(app.playlistBook.playlists.length > 0, true);
     });
     phoneRef.current = p;

@@ -6,6 +6,7 @@ import { countryName } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
+import { SetupConsentRow } from "./setup_consent_row";
 import type { CountryChoice } from "./setup_flow";
 import { SetupButton, SetupButtonKind, SetupSwitch, setupNumber } from "./setup_kit";
 
@@ -259,6 +260,7 @@ export function CountriesView({
               onChanged={() => choice.toggleAdult()}
             />
           </div>
+          <SetupConsentRow />
         </>
       )}
       <div>

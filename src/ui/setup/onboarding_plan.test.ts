@@ -25,7 +25,18 @@ describe("preselected countries", () => {
 });
 
 // Channels "<country>|<group>|<variant>|<name>" in a small in-memory app.
-function appOf(specs: string[], o: { adult?: string[]; my?: string[]; showAdult?: boolean } = {}) {
+function appOf(
+  specs: string[],
+  o: {
+    adult?: string[];
+    my?: string[];
+    showAdult?: boolean;
+    featured?: string[];
+    ranks?: Record<string, number>;
+    hidden?: string[];
+    hiddenByEdit?: string[];
+  } = {},
+) {
   const channels = specs.map((s, i) => {
     const [, group, , name] = s.split("|");
     return new Channel(group, null, name, i + 1);
@@ -41,6 +52,16 @@ function appOf(specs: string[], o: { adult?: string[]; my?: string[]; showAdult?
     variantKeyOf: (c: Channel) => meta.get(c)?.[2] ?? "",
     kindOf: () => ContentKind.live,
     isAdult: (c: Channel) => (o.adult ?? []).includes(c.n),
+    hiddenCategories: new Set(o.hidden ?? []),
+    isCategoryHiddenById: (id: string) => (o.hiddenByEdit ?? []).includes(id),
+    rankOf: (c: Channel) => o.ranks?.[c.n] ?? null,
+    featuredChannels: (_countries: readonly string[], limit: number) =>
+      channels.filter((c) => (o.featured ?? []).includes(c.n)).slice(0, limit),
+    // The variant group's best is its last entry here, so the replacement shows.
+    variantsOf: (c: Channel) => {
+      const key = meta.get(c)?.[2];
+      return channels.filter((x) => meta.get(x)?.[2] === key).reverse();
+    },
     isFavorite: () => false,
     toggleFavorite: () => {},
     setMyCountries: () => {},
@@ -71,10 +92,52 @@ describe("country plan and proposals", () => {
 
   it("one per variant, round-robin over the largest groups, no adult, at most the limit", () => {
     const names = (l: Channel[]) => l.map((c) => c.n);
-    expect(names(proposeChannels(appOf(specs), ["DE"], 40))).toEqual(["ARD HD", "Sport 1", "ZDF"]);
-    expect(names(proposeChannels(appOf(specs), [], 2))).toEqual(["ARD HD", "Sport 1"]);
+    expect(names(proposeChannels(appOf(specs), ["DE"], 40))).toEqual(["ARD SD", "Sport 1", "ZDF"]);
+    expect(names(proposeChannels(appOf(specs), [], 2))).toEqual(["ARD SD", "Sport 1"]);
     const all = names(proposeChannels(appOf(specs, { adult: ["Hot"] }), [], 40));
     expect(all).not.toContain("Hot");
     expect(all).toHaveLength(5);
+  });
+});
+
+describe("proposal order", () => {
+  const specs = [
+    "DE|news|ard|ARD HD",
+    "DE|news|ard|ARD SD",
+    "DE|news|zdf|ZDF",
+    "DE|news|n24|N24",
+    "AT|sport|orf|ORF Sport",
+    "DE|sport|s1|Sport 1",
+    "DE|adult|x|Hot",
+    "DE|kids|k|KiKA",
+  ];
+  const names = (l: Channel[]) => l.map((c) => c.n);
+
+  it.each([
+    [
+      "featured first, then ranked by rank and country order, then the rest",
+      { featured: ["Sport 1"], ranks: { ZDF: 2, "ORF Sport": 1, N24: 1 } },
+      ["DE", "AT"],
+      ["Sport 1", "N24", "ORF Sport", "ZDF", "ARD SD", "KiKA"],
+    ],
+    [
+      "an adult featured channel stays out while adult is off",
+      { featured: ["Hot"] },
+      [],
+      ["ARD SD", "ORF Sport", "KiKA", "ZDF", "Sport 1", "N24"],
+    ],
+    [
+      "hidden categories, by setting or by edit, give nothing",
+      { hidden: ["news"], hiddenByEdit: ["kids"] },
+      [],
+      ["ORF Sport", "Sport 1"],
+    ],
+  ] as [string, Parameters<typeof appOf>[1], string[], string[]][])("%s", (_what, o, countries, want) => {
+    expect(names(proposeChannels(appOf(specs, { adult: ["Hot"], ...o }), countries, 40))).toEqual(want);
+  });
+
+  it("never more than the limit, also from the featured list", () => {
+    expect(proposeChannels(appOf(specs, { featured: ["ZDF", "N24", "KiKA"] }), [], 2)).toHaveLength(2);
+    expect(proposeChannels(appOf(specs), [], 0)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-import { isAdultCategoryName, isAdultChannelName } from "../../core/adult_filter";
 import { ContentKind } from "../../core/classifier";
 import type { ChannelCategory } from "../../core/name_parser";
-import { preselectCountries } from "../../core/preselect_countries";
+import { parseLocale, preselectCountries } from "../../core/preselect_countries";
 import type { Catalog } from "../../data/catalog";
 import type { Channel } from "../../data/models";
 import { KeyedEntry, type KeyHint } from "../../data/overrides";
@@ -20,6 +19,18 @@ export interface OnboardingApp extends FavoritesHost<Channel> {
   setAdultContent(on: boolean): Promise<boolean>;
 }
 
+/** What the proposals read beyond that: kinds, variants, ranks, hidden categories, featured lists. */
+export interface ProposalApp extends OnboardingApp {
+  readonly hiddenCategories: ReadonlySet<string>;
+  variantKeyOf(c: Channel): string;
+  variantsOf(c: Channel): readonly Channel[];
+  kindOf(c: Channel): ContentKind;
+  isAdult(c: Channel): boolean;
+  isCategoryHiddenById(id: string): boolean;
+  rankOf(c: Channel): number | null;
+  featuredChannels(countries: readonly string[], limit: number): readonly Channel[];
+}
+
 export interface CountryPlan {
   preselected: string[];
   counts: Map<string, number>;
@@ -33,7 +44,9 @@ export function countryPlan(app: OnboardingApp, locale: string): CountryPlan {
     const code = app.countryOf(c);
     if (code) counts.set(code, (counts.get(code) ?? 0) + 1);
   }
-  const countries = [...counts.keys()].sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0));
+  // The order of the application's country list (most channels first, ties as first met), from
+  // the counts at hand instead of a second walk over the catalog.
+  const countries = [...counts].sort((a, b) => b[1] - a[1]).map(([code]) => code);
   const preselected =
     app.myCountries.length === 0
       ? preselectCountries(countries, locale)
@@ -42,50 +55,87 @@ export function countryPlan(app: OnboardingApp, locale: string): CountryPlan {
 }
 
 /**
- * Favourite proposals for the countries (all countries when none): one channel per variant key, taken
- * round-robin over the categories, largest first, in catalog order.
+ * Favourite proposals for the countries (all countries when none), one per variant group: the
+ * curated featured channels first, then ranked channels, then round-robin over the categories,
+ * largest first; each replaced by the best variant of its group.
  */
-export function proposeChannels(
-  app: OnboardingApp & {
-    variantKeyOf(c: Channel): string;
-    kindOf(c: Channel): ContentKind;
-    isAdult(c: Channel): boolean;
-  },
-  countries: readonly string[],
-  limit: number,
-): Channel[] {
-  const groups = new Map<string, Channel[]>();
-  for (const c of app.channels) {
-    if (c.isSeparator || app.kindOf(c) !== ContentKind.live) continue;
-    if (!app.showAdult && app.isAdult(c)) continue;
-    if (countries.length > 0 && !countries.includes(app.countryOf(c) ?? "")) continue;
-    const g = groups.get(c.c);
-    if (g) g.push(c);
-    else groups.set(c.c, [c]);
-  }
-  // Map order keeps the first-seen order as the tie-break of the stable sort.
-  const ordered = [...groups.values()].sort((a, b) => b.length - a.length);
-  const cursors = ordered.map(() => 0);
+export function proposeChannels(app: ProposalApp, countries: readonly string[], limit: number): Channel[] {
   const taken = new Set<string>();
   const out: Channel[] = [];
-  let added = true;
-  while (out.length < limit && added) {
-    added = false;
-    for (let g = 0; g < ordered.length && out.length < limit; g++) {
-      const list = ordered[g];
-      while (cursors[g] < list.length) {
-        const c = list[cursors[g]++];
-        const key = app.variantKeyOf(c);
-        if (taken.has(key)) continue;
-        taken.add(key);
-        out.push(c);
-        added = true;
-        break;
+  const add = (c: Channel): boolean => {
+    if (out.length >= limit) return false;
+    const key = app.variantKeyOf(c);
+    if (taken.has(key)) return false;
+    taken.add(key);
+    out.push(c);
+    return true;
+  };
+  if (limit > 0) {
+    for (const c of app.featuredChannels(countries, limit)) {
+      if (app.showAdult || !app.isAdult(c)) add(c);
+      if (out.length >= limit) break;
+    }
+  }
+  if (out.length >= limit) return out.map((c) => app.variantsOf(c)[0] ?? c);
+  const wanted = countries.length > 0 ? new Set(countries) : null;
+  const hidden = app.hiddenCategories;
+  const pool: Channel[] = [];
+  const hiddenById = new Map<string, boolean>();
+  for (const c of app.channels) {
+    if (c.isSeparator || hidden.has(c.c)) continue;
+    let byEdit = hiddenById.get(c.c);
+    if (byEdit === undefined) {
+      byEdit = app.isCategoryHiddenById(c.c);
+      hiddenById.set(c.c, byEdit);
+    }
+    if (byEdit || app.kindOf(c) !== ContentKind.live) continue;
+    if (wanted && !wanted.has(app.countryOf(c) ?? "")) continue;
+    if (!app.showAdult && app.isAdult(c)) continue;
+    pool.push(c);
+  }
+  if (out.length < limit) {
+    const order = new Map(countries.map((c, i) => [c, i]));
+    const ranked: { c: Channel; rank: number; country: number; at: number }[] = [];
+    pool.forEach((c, at) => {
+      const rank = app.rankOf(c);
+      if (rank === null) return;
+      ranked.push({ c, rank, country: order.get(app.countryOf(c) ?? "") ?? countries.length, at });
+    });
+    ranked.sort((a, b) => a.rank - b.rank || a.country - b.country || a.at - b.at);
+    for (const r of ranked) {
+      if (out.length >= limit) break;
+      add(r.c);
+    }
+  }
+  if (out.length < limit) {
+    const groups = new Map<string, Channel[]>();
+    for (const c of pool) {
+      const g = groups.get(c.c);
+      if (g) g.push(c);
+      else groups.set(c.c, [c]);
+    }
+    // Map order is first-seen order, the tie-break of the stable sort.
+    const ordered = [...groups.values()].sort((a, b) => b.length - a.length);
+    const cursors = ordered.map(() => 0);
+    let added = true;
+    while (out.length < limit && added) {
+      added = false;
+      for (let g = 0; g < ordered.length && out.length < limit; g++) {
+        const list = ordered[g];
+        while (cursors[g] < list.length) {
+          if (add(list[cursors[g]++])) {
+            added = true;
+            break;
+          }
+        }
       }
     }
   }
-  return out;
+  return out.map((c) => app.variantsOf(c)[0] ?? c);
 }
+
+/** The first-run choice of countries and channels. */
+export const OnboardingPlan = { parseLocale, preselectCountries, countryPlan, proposeChannels } as const;
 
 /** What the onboarding reads of the application: its catalog, keys and settings. */
 export interface OnboardingSource {
@@ -100,6 +150,11 @@ export interface OnboardingSource {
   variantKeyOf(c: Channel): string;
   kindOf(c: Channel): ContentKind;
   channelHintOf(c: Channel): KeyHint;
+  variantsOf(c: Channel): Channel[];
+  isCategoryHiddenById(id: string): boolean;
+  rankOf(c: Channel): number | null;
+  featuredChannels(countries: readonly string[], count: number): Channel[];
+  isAdult(c: Channel): boolean;
   /** The guarded switch: refused while a PIN is set and not confirmed, or a reset's block runs. */
   setShowAdultChannels(on: boolean): boolean;
 }
@@ -126,8 +181,14 @@ export function onboardingAppOf(app: OnboardingSource) {
     channelKeyOf: (c: Channel) => app.channelKeyOf(c),
     variantKeyOf: (c: Channel) => app.variantKeyOf(c),
     kindOf: (c: Channel) => app.kindOf(c),
-    isAdult: (c: Channel) =>
-      isAdultCategoryName(app.categories.get(c.c)?.name ?? "") || isAdultChannelName(c.n),
+    get hiddenCategories(): ReadonlySet<string> {
+      return st().hiddenCategories;
+    },
+    variantsOf: (c: Channel) => app.variantsOf(c),
+    isCategoryHiddenById: (id: string) => app.isCategoryHiddenById(id),
+    rankOf: (c: Channel) => app.rankOf(c),
+    featuredChannels: (countries: readonly string[], limit: number) => app.featuredChannels(countries, limit),
+    isAdult: (c: Channel) => app.isAdult(c),
     isFavorite: (c: Channel) => st().isFavoriteKey(app.channelKeyOf(c)),
     toggleFavorite: (c: Channel) => {
       const key = app.channelKeyOf(c);
@@ -146,5 +207,5 @@ export function onboardingAppOf(app: OnboardingSource) {
       if (on === st().showAdultChannels) return false;
       return app.setShowAdultChannels(on);
     },
-  } satisfies OnboardingApp & Parameters<typeof proposeChannels>[0];
+  } satisfies ProposalApp;
 }

@@ -1,15 +1,27 @@
 import { useEffect, useState } from "react";
+import { useAppLocale } from "../../app_scope";
+import { M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/source_detect";
 import { translator } from "../../l10n/app_localizations";
+import { OrvintaQr } from "../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
-import { type PhonePlaylist, type PhoneSetup, PhoneSetupStatus } from "./phone_setup";
+import {
+  type PhonePlaylist,
+  type PhoneSetup,
+  PhoneSetupStatus,
+  phoneSetupAddress,
+  phoneSetupLink,
+} from "./phone_setup";
+import { AddFailure, AddProblem, PlaylistTab } from "./playlist_draft";
 import { AddFailureCard } from "./playlist_form_view";
-import { displayCode, vendorPage } from "./setup_account";
+import { vendorPage } from "./setup_account";
 import { formatCountdown } from "./setup_flow";
 import { PrivacyLine, SetupButton, SetupButtonKind, SetupSpinner, setupColors } from "./setup_kit";
 
-function problemOf(phone: PhoneSetup): { icon: PlayerIconName; title: string; text: string } {
+const grey = argb(setupColors.secondary);
+
+function _problem(phone: PhoneSetup): { icon: PlayerIconName; title: string; text: string } {
   const t = translator();
   switch (phone.status) {
     case PhoneSetupStatus.expired:
@@ -18,12 +30,137 @@ function problemOf(phone: PhoneSetup): { icon: PlayerIconName; title: string; te
       return { icon: "cancel", title: t.phoneSetupDeclinedTitle, text: t.phoneSetupDeclinedText };
     case PhoneSetupStatus.offline:
       return { icon: "noNetwork", title: t.setupOfflineTitle, text: t.phoneSetupOfflineText("Orvinta") };
+    case PhoneSetupStatus.signedIn:
+      return { icon: "checkCircle", title: t.phoneSetupSignedInTitle, text: t.phoneSetupSignedInText };
     default:
       return { icon: "error", title: t.phoneSetupFailedTitle, text: phone.errorText ?? t.cloudFailed };
   }
 }
 
-/** The phone entry: the code to type on the phone, or what went wrong, and the way back to the form. */
+function CodePanel({ phone }: { phone: PhoneSetup }) {
+  const t = translator();
+  const language = useAppLocale();
+  const session = phone.status !== PhoneSetupStatus.starting ? phone.session : null;
+  const code = session ? phone.displayCode : "";
+  const address = session ? phoneSetupAddress(session.webLink) : vendorPage("/add");
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 28, flexWrap: "wrap" }}>
+      {session ? (
+        <OrvintaQr data={phoneSetupLink(session.webLink, language)} size={172} label={t.phoneSetupQrLabel} />
+      ) : (
+        <div
+          style={{
+            width: 172,
+            height: 172,
+            borderRadius: 16,
+            background: "rgba(255,255,255,0.06)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <SetupSpinner />
+        </div>
+      )}
+      <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 8, minWidth: 0 }}>
+        <div style={{ color: grey }} data-phone-address={address}>
+          {t.phoneSetupOrCode(address)}
+        </div>
+        <div
+          data-phone-code=""
+          role="img"
+          aria-label={code ? t.phoneSetupCodeLabel([...code.replace("-", "")].join(" ")) : undefined}
+          style={{
+            fontSize: 40,
+            fontWeight: 700,
+            letterSpacing: 3,
+            fontVariantNumeric: "tabular-nums",
+            userSelect: "text",
+            color: code ? undefined : argb(setupColors.hint),
+          }}
+        >
+          {code || "–––-–––"}
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: 8, color: grey }}>
+          <SetupSpinner size={12} />
+          {phone.status === PhoneSetupStatus.starting
+            ? t.phoneSetupStarting
+            : phone.status === PhoneSetupStatus.adding
+              ? t.phoneSetupReceived
+              : t.phoneSetupWaiting(formatCountdown(phone.left(Date.now())))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function _row(label: string, value: string) {
+  return (
+    <div style={{ display: "flex", gap: 12, alignItems: "baseline" }}>
+      <span style={{ width: 96, flex: "none", color: grey }}>{label}</span>
+      <span
+        data-confirm-value={label}
+        style={{
+          color: argb(0xfff2f2f7),
+          fontWeight: 600,
+          minWidth: 0,
+          overflow: "hidden",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          wordBreak: "break-all",
+        }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function _ConfirmPanel({ playlist }: { playlist: PhonePlaylist }) {
+  const t = translator();
+  const s = playlist.source;
+  const second =
+    playlist.tab === PlaylistTab.m3uFile
+      ? _row(t.pairingPlaylistFile, playlist.origin ?? "–")
+      : s instanceof XtreamSource && playlist.tab === PlaylistTab.xtream
+        ? _row(t.pairingPlaylistServer, playlist.origin ?? "")
+        : s instanceof M3uTextSource
+          ? _row(t.pairingPlaylistAddress, t.pairingPlaylistPasted)
+          : s instanceof M3uUrlSource || s instanceof XtreamSource
+            ? _row(t.pairingPlaylistAddress, playlist.origin ?? "")
+            : null;
+  return (
+    <div
+      data-phone-confirm=""
+      aria-live="polite"
+      style={{
+        borderRadius: 16,
+        padding: 20,
+        background: "rgba(255,255,255,0.06)",
+        display: "flex",
+        flexDirection: "column",
+        gap: 10,
+      }}
+    >
+      <div style={{ fontSize: 20, fontWeight: 700 }}>{t.pairingPlaylistTitle}</div>
+      <div style={{ color: grey }}>{t.pairingPlaylistText}</div>
+      {_row(t.catalogDialogName, playlist.name ?? t.pairingPlaylistNoName)}
+      {second}
+    </div>
+  );
+}
+
+function _Note({ title, text }: { title: string; text: string }) {
+  return (
+    <AddFailureCard
+      failure={new AddFailure(AddProblem.other, PlaylistTab.xtream, null, text)}
+      title={title}
+    />
+  );
+}
+
+/** The phone entry: the code to scan or type on the phone, the playlist it sent, or what went wrong. */
 export function PhoneSetupView({
   phone,
   onManual,
@@ -43,73 +180,79 @@ export function PhoneSetupView({
     return () => clearInterval(id);
   }, [waiting]);
   const busy = phone.busy;
-  const code = phone.status !== PhoneSetupStatus.starting ? displayCode(phone.session) : "";
-  const problem = busy ? null : problemOf(phone);
+  const confirm = phone.status === PhoneSetupStatus.confirm ? phone.pendingPlaylist : null;
+  const problem = busy || confirm ? null : _problem(phone);
   return (
     <div data-phone-setup={phone.status} style={{ display: "flex", flexDirection: "column", gap: 18 }}>
       <div>
         <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{t.phoneSetupTitle}</h1>
-        <div style={{ color: argb(setupColors.secondary), marginTop: 6 }}>{t.phoneSetupText}</div>
+        <div style={{ color: grey, marginTop: 6 }}>{t.phoneSetupText}</div>
       </div>
-      {busy && phone.noteFailure ? <AddFailureCard failure={phone.noteFailure} /> : null}
-      {problem ? (
-        <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-          <span style={{ color: argb(setupColors.secondary), fontSize: 26 }}>
+      {busy && phone.noteFailure ? (
+        <div data-phone-note="failure" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+          <AddFailureCard failure={phone.noteFailure} />
+          <div style={{ color: grey }}>{t.phoneSetupRetryNote}</div>
+        </div>
+      ) : busy && phone.unreadable ? (
+        <div data-phone-note="unreadable">
+          <_Note title={t.phoneSetupUnreadableTitle} text={t.phoneSetupUnreadableText} />
+        </div>
+      ) : null}
+      {confirm ? (
+        <_ConfirmPanel playlist={confirm} />
+      ) : problem ? (
+        <div
+          aria-live="polite"
+          data-phone-problem=""
+          style={{ display: "flex", flexDirection: "column", gap: 6 }}
+        >
+          <span style={{ color: grey, fontSize: 26 }}>
             <PlayerIcon name={problem.icon} size={26} block />
           </span>
           <div style={{ fontSize: 20, fontWeight: 700 }}>{problem.title}</div>
-          <div style={{ color: argb(setupColors.secondary) }}>{problem.text}</div>
+          <div style={{ color: grey }}>{problem.text}</div>
         </div>
       ) : (
-        <div aria-live="polite" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-          <div style={{ color: argb(setupColors.secondary) }}>{t.phoneSetupOrCode(vendorPage("/add"))}</div>
-          <div
-            role="img"
-            aria-label={code ? t.phoneSetupCodeLabel([...code.replace("-", "")].join(" ")) : undefined}
-            style={{
-              fontSize: 40,
-              fontWeight: 700,
-              letterSpacing: 3,
-              fontVariantNumeric: "tabular-nums",
-              userSelect: "text",
-              color: code ? undefined : argb(setupColors.hint),
-            }}
-          >
-            {code || "–––-–––"}
-          </div>
-          <div style={{ display: "flex", alignItems: "center", gap: 8, color: argb(setupColors.secondary) }}>
-            <SetupSpinner size={12} />
-            {phone.status === PhoneSetupStatus.starting || !phone.session
-              ? t.phoneSetupStarting
-              : t.phoneSetupWaiting(formatCountdown((phone.session.expiry - Date.now()) / 1000))}
-          </div>
-        </div>
+        <CodePanel phone={phone} />
       )}
       <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-        {!busy && phone.status !== PhoneSetupStatus.done ? (
-          <SetupButton
-            autoFocus
-            label={
-              phone.status === PhoneSetupStatus.offline || phone.status === PhoneSetupStatus.failed
-                ? t.setupRetry
-                : t.phoneSetupNewCode
-            }
-            onPressed={() => void phone.start()}
-          />
-        ) : null}
-        {busy && phone.noteFailure && phone.receivedPlaylist ? (
-          <SetupButton
-            kind={SetupButtonKind.secondary}
-            label={t.phoneSetupFix}
-            onPressed={() => phone.receivedPlaylist && onFix(phone.receivedPlaylist)}
-          />
-        ) : null}
-        <SetupButton
-          kind={busy ? SetupButtonKind.secondary : SetupButtonKind.ghost}
-          autoFocus={busy}
-          label={t.phoneSetupManual}
-          onPressed={onManual}
-        />
+        {confirm ? (
+          <>
+            <SetupButton autoFocus label={t.setupAdd} onPressed={() => void phone.confirm(true)} />
+            <SetupButton
+              kind={SetupButtonKind.secondary}
+              label={t.pairingPlaylistReject}
+              onPressed={() => void phone.confirm(false)}
+            />
+          </>
+        ) : (
+          <>
+            {!busy && phone.status !== PhoneSetupStatus.done ? (
+              <SetupButton
+                autoFocus
+                label={
+                  phone.status === PhoneSetupStatus.offline || phone.status === PhoneSetupStatus.failed
+                    ? t.setupRetry
+                    : t.phoneSetupNewCode
+                }
+                onPressed={() => void phone.start()}
+              />
+            ) : null}
+            {busy && phone.noteFailure && phone.receivedPlaylist ? (
+              <SetupButton
+                kind={SetupButtonKind.secondary}
+                label={t.phoneSetupFix}
+                onPressed={() => phone.receivedPlaylist && onFix(phone.receivedPlaylist)}
+              />
+            ) : null}
+            <SetupButton
+              kind={busy ? SetupButtonKind.secondary : SetupButtonKind.ghost}
+              autoFocus={busy}
+              label={t.phoneSetupManual}
+              onPressed={onManual}
+            />
+          </>
+        )}
       </div>
       <PrivacyLine text={t.phoneSetupPrivacy} />
     </div>

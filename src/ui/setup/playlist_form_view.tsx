@@ -1,5 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from "react";
-import { translator } from "../../l10n/app_localizations";
+import { webPage } from "../../data/api_config";
+import { appLocale, translator } from "../../l10n/app_localizations";
+import { openInBrowser } from "../settings/settings_account";
 import { formatDate } from "../widgets/formatting";
 import { ChevronRightIcon } from "../widgets/icons";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -510,7 +512,28 @@ export function PlaylistFormView({
       {draft.failure ? <AddFailureCard failure={draft.failure} /> : null}
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
         <SetupButton label={t.setupAdd} onPressed={draft.canSubmit ? form.submit : null} />
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 2 }}>
+          <SetupButton
+            kind={SetupButtonKind.text}
+            compact
+            label={t.setupWhereData}
+            trailing="openInNew"
+            onPressed={() => void openHelpPage("/help/playlist/")}
+          />
+          <SetupButton
+            kind={SetupButtonKind.link}
+            compact
+            label={t.setupNoPlaylistLink}
+            trailing="openInNew"
+            onPressed={() => void openHelpPage("/help/no-playlist/")}
+          />
+        </div>
       </div>
     </div>
   );
+}
+
+/** A help page of the vendor's site in the browser, in the app's language where the site has it. */
+export function openHelpPage(path: string): Promise<void> {
+  return openInBrowser(webPage(path, appLocale.value));
 }

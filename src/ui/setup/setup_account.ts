@@ -1,6 +1,7 @@
 import type { PairingState } from "../../cloud/account_rules";
 import { ApiOffline, ServerBusy } from "../../cloud/cloud_api";
 import type { ChangeNotifier } from "../../core/change_notifier";
+import { vendorVariable } from "../../data/api_config";
 import { translator } from "../../l10n/app_localizations";
 
 export { PairingState } from "../../cloud/account_rules";
@@ -21,6 +22,8 @@ export interface PairingSession {
   readonly errorText: string | null;
   readonly declineReason: string | null;
   readonly payload: Record<string, unknown> | null;
+  /** A payload came but could not be decrypted or read. */
+  readonly payloadUnreadable: boolean;
   readonly cancelled: boolean;
   cancel(): void;
 }
@@ -35,6 +38,8 @@ export interface SetupAccount {
   confirmPairedAccount(hasPlaylists: boolean, decision: boolean): Promise<boolean>;
   maskedAccountLabel(): string;
   errorText(error: unknown): string;
+  /** Tells the phone whether the playlist it sent was taken. */
+  answerPairing(session: PairingSession, accepted: boolean): Promise<void>;
 }
 
 const codeAlphabet = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
@@ -87,11 +92,29 @@ export const noAccount: SetupAccount = {
   confirmPairedAccount: async () => false,
   maskedAccountLabel: () => "",
   errorText: () => translator().cloudFailed,
+  answerPairing: async () => {},
 };
 
-/** The vendor's web site and its pages; a deployment setting. */
-export const vendorSite = { address: "orvinta.app" };
+const defaultSite = "orvinta.app";
 
+/**
+ * The vendor's web site, a deployment setting ("APP_WEB"): its host (and port) as the screens
+ * show it, without a scheme.
+ */
+export const vendorSite = {
+  get address(): string {
+    const own = vendorVariable("APP_WEB");
+    if (own === "") return defaultSite;
+    try {
+      const url = new URL(own.includes("://") ? own : `https://${own}`);
+      return url.host === "" ? defaultSite : url.host;
+    } catch {
+      return defaultSite;
+    }
+  },
+};
+
+/** A page of the vendor's site as text: host and path, no scheme. */
 export function vendorPage(path: string): string {
   return `${vendorSite.address}${path}`;
 }

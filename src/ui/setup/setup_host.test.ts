@@ -30,6 +30,7 @@ class FakePairing implements PairingSession {
   errorText: string | null = null;
   declineReason: string | null = null;
   payload: Record<string, unknown> | null = null;
+  payloadUnreadable = false;
   cancelled = false;
   readonly expiry = Date.now() + 600_000;
   constructor(
@@ -68,6 +69,10 @@ class FakeAccount implements SetupAccount {
   }
   maskedAccountLabel = () => "a***";
   errorText = (e: unknown) => String(e);
+  answers: boolean[] = [];
+  async answerPairing(_s: PairingSession, accepted: boolean) {
+    this.answers.push(accepted);
+  }
   get last(): FakePairing {
     return this.sessions[this.sessions.length - 1];
   }

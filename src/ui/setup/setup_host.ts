@@ -429,7 +429,7 @@ export class SetupHost extends ChangeNotifier {
 
   _openPhone = (): void => {
     this._closePhone(false);
-    const phone = new PhoneSetup(this.deps.account, this._addFromPhone, this._phoneSignedIn);
+    const phone = new PhoneSetup(this._addFromPhone, this.deps.account, this._phoneSignedIn);
     this.phone = phone;
     phone.addListener(this._phoneChanged);
     this._rebuild();

@@ -259,6 +259,7 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
           onLocal={host._withoutAccount}
           codeState={host.codeState ?? WelcomeCodeState.starting}
           code={displayCode(session)}
+          qrLink={host.codeState === WelcomeCodeState.ready ? host.link : null}
           accountPage={vendorPage("/account")}
           countdown={countdown}
           onNewCode={host._newWelcomeCode}

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useAppLocale } from "../../app_scope";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
+import { AppleRow } from "../widgets/apple_row";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
 import { formatDate } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -31,11 +32,15 @@ function Count({ value, label }: { value: string | null; label: string }) {
 
 function FactRow({ label, value, color }: { label: string; value: string; color?: number }) {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "12px 14px" }}>
-      <span style={{ color: argb(setupColors.secondary) }}>{label}</span>
-      <span data-fact={label} style={{ fontWeight: 600, color: color ? argb(color) : undefined }}>
-        {value}
-      </span>
+    <div style={{ padding: "0 14px" }}>
+      <AppleRow
+        label={label}
+        trailing={
+          <span data-fact={label} style={{ fontWeight: 600, color: color ? argb(color) : undefined }}>
+            {value}
+          </span>
+        }
+      />
     </div>
   );
 }

@@ -1,0 +1,53 @@
+import { webPage } from "../../data/api_config";
+import { appLocale, translator } from "../../l10n/app_localizations";
+import { openInBrowser } from "../settings/settings_account";
+import { AnalyticsConsentChoice } from "../widgets/analytics_consent";
+import { argb } from "../widgets/theme";
+import { SetupButton, SetupButtonKind, SetupSwitch, setupColors } from "./setup_kit";
+
+/** The privacy page in the user's language where the site has it, else in English. */
+export function privacyPage(language: string = appLocale.value): string {
+  return webPage("/privacy", language);
+}
+
+/** The setup's question for usage statistics: shown only while it is being asked. */
+export function SetupConsentRow() {
+  const t = translator();
+  return (
+    <AnalyticsConsentChoice
+      builder={(answer, onChange) => (
+        <div
+          data-consent-row=""
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 12,
+            padding: "12px 14px",
+            borderRadius: 12,
+            border: "1px solid rgba(255,255,255,0.1)",
+          }}
+        >
+          <span
+            style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 2 }}
+          >
+            <span style={{ color: argb(setupColors.text) }}>{t.analyticsAskTitle("Orvinta")}</span>
+            <span style={{ fontSize: 13, color: argb(setupColors.secondary) }}>{t.analyticsHint}</span>
+            <SetupButton
+              kind={SetupButtonKind.link}
+              compact
+              label={t.analyticsPrivacy}
+              onPressed={() => void openInBrowser(privacyPage())}
+            />
+          </span>
+          <span data-key="setup-consent-switch">
+            <SetupSwitch
+              value={answer === true}
+              label={t.analyticsAskTitle("Orvinta")}
+              onChanged={onChange}
+            />
+          </span>
+        </div>
+      )}
+    />
+  );
+}
