@@ -3,6 +3,7 @@ import { FeatureFlag, Features } from "../core/features";
 import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
+import type { LanguagePrefs } from "../core/track_choice";
 import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
 import { SourceCheck, SourceState } from "../data/stream_check";
@@ -10,7 +11,7 @@ import type { AccountInfo as ProviderAccount } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead, mpvSet } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
-import type { Tracks } from "../video_output/player_state";
+import type { AudioTrack, SubtitleTrack, Tracks } from "../video_output/player_state";
 import type { VideoController } from "../video_output/video_controller";
 import type { AppController, QuickStartRecord } from "./app_controller";
 import { BackgroundMeasure } from "./background_measure";
@@ -35,6 +36,7 @@ import {
   withoutCredentials,
   ZapClock,
 } from "./playback_policies";
+import { languagePrefsOf, PlayerTracks } from "./player_tracks";
 import { ScreenPlacement, type ScreenService } from "./screen_placement";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
@@ -277,6 +279,7 @@ export class PlaybackController extends ChangeNotifier {
       }),
       log: (line) => this._log(line),
     });
+    this.addListener(() => this._tracks?.auto.refresh());
     if (this._connectivity) {
       const online = this._connectivity.online;
       const listener = () => this._onOnline(online.value);
@@ -552,6 +555,13 @@ export class PlaybackController extends ChangeNotifier {
   // ---- engine events
 
   private _subscribe(player: Player): void {
+    this._tracks = new PlayerTracks(player, {
+      key: () => this.playingKey,
+      prefs: () => this.languagePrefs,
+      rewindEnabled: () => this.app.settings.rewindSubtitles,
+      notify: () => this.notifyListeners(),
+      log: (line) => this._log(line),
+    });
     this._subscriptions.push(
       player.listen("tracks", () => this._scheduleInfoRefresh()),
       player.listen("track", () => this._scheduleInfoRefresh()),
@@ -1130,8 +1140,11 @@ export class PlaybackController extends ChangeNotifier {
 
   async togglePause(): Promise<void> {
     if (!this._player || !this.hasMedia) return;
+    const cast = this.cast as { togglePause?: () => Promise<void> } | null;
     try {
-      await this._player.playOrPause();
+      if (cast?.togglePause) await cast.togglePause();
+      else if (this.timeshift.active) await this.timeshift.togglePause();
+      else await this._player.playOrPause();
     } catch (e) {
       this._log(`Pause nicht möglich: ${String(e)}`);
     }
@@ -1163,12 +1176,44 @@ export class PlaybackController extends ChangeNotifier {
   async seekBy(seconds: number): Promise<void> {
     const p = this._player;
     if (!p || !this.hasMedia) return;
+    const cast = this.cast as { seekBy?: (seconds: number) => Promise<void> } | null;
+    if (cast) {
+      await cast.seekBy?.(seconds);
+      return;
+    }
+    const before = seconds < 0 ? (this._tracks?.rewind.before() ?? null) : null;
     this.lastSeekAt = Date.now();
     try {
-      await p.seek(relativeSeekTarget(p.state, seconds));
+      if (this.timeshift.active) await this.timeshift.seekBy(seconds);
+      else await p.seek(relativeSeekTarget(p.state, seconds));
     } catch (e) {
-      this._log(`Springen nicht möglich: ${String(e)}`);
+      this._log(`Spulen nicht möglich: ${String(e)}`);
+      return;
     }
+    await this._tracks?.rewind.after(before);
+  }
+
+  /** Seeks catch-up to an offset from the programme's start, ms; before the stream's start it reopens. */
+  async seekCatchup(offset: number): Promise<void> {
+    const channel = this.channel;
+    const entry = this.catchup;
+    if (!channel || !entry) return;
+    const o = Math.min(Math.max(0, offset), entry.stop.getTime() - entry.start.getTime());
+    const duration = this._player?.state.duration ?? 0;
+    if (!(duration > 0) || o < this.catchupOffset) {
+      await this.playCatchup(channel, entry, { from: o });
+      return;
+    }
+    this.lastSeekAt = Date.now();
+    await this.player.seek(o - this.catchupOffset);
+  }
+
+  /** The length of the catch-up programme as far as it can be played, ms. */
+  get catchupLength(): number {
+    const duration = this._player?.state.duration ?? 0;
+    if (duration > 0) return duration + this.catchupOffset;
+    const e = this.catchup;
+    return e ? e.stop.getTime() - e.start.getTime() : 0;
   }
 
   async setFullscreen(on: boolean): Promise<void> {
@@ -1907,6 +1952,43 @@ export class PlaybackController extends ChangeNotifier {
     if (this.fullscreen) await this.setFullscreen(false);
     if (covered) await this.fullscreenCover.release();
     if (this._player) await this._setExternalAudio(null);
+  }
+
+  // ---- tracks: automatic choice, rewind subtitles and the user's picks
+
+  _tracks: PlayerTracks | null = null;
+  /** The series comfort controller's preferences for an episode; none for other items. */
+  prefsHook: ((item: VodPlayable) => LanguagePrefs | null) | null = null;
+
+  /** What the main player plays, for the automatic tracks: an item's key or the live open. */
+  get playingKey(): string | null {
+    const movie = this.vod.value;
+    if (movie) return movie.id;
+    return this.channel ? `live:${this.streamId}` : null;
+  }
+
+  get languagePrefs(): LanguagePrefs {
+    const movie = this.vod.value;
+    const own = movie && this.prefsHook ? this.prefsHook(movie) : null;
+    return own ?? languagePrefsOf(this.app.languagePrefs);
+  }
+
+  /** The main player's track companions (made with the player). */
+  get tracks(): PlayerTracks {
+    void this.player;
+    return this._tracks as PlayerTracks;
+  }
+
+  selectSubtitleTrack(track: SubtitleTrack): Promise<void> {
+    return this.tracks.selectSubtitleTrack(track);
+  }
+
+  selectAudioTrack(track: AudioTrack): Promise<void> {
+    return this.tracks.selectAudioTrack(track);
+  }
+
+  cycleAudioTrack(): Promise<string | null> {
+    return this.tracks.cycleAudioTrack();
   }
 
   async quickStart(_record: QuickStartRecord): Promise<void> {}

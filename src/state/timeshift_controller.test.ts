@@ -18,7 +18,7 @@ const one = new Channel("c", null, "One", 1, { url: "http://p.test/live/u/p/1.ts
 /** The page core with the host recorder behind it: the range and position it reports, ms. */
 class RecordingCore extends ScriptedCore {
   readonly options: (ExoTimeshiftOptions | null)[] = [];
-  readonly seeks: number[] = [];
+  override readonly seeks: number[] = [];
   range = { start: 0, end: 0, position: 0 };
   async setTimeshift(o: ExoTimeshiftOptions | null): Promise<void> {
     this.options.push(o);
