@@ -8,7 +8,7 @@ export interface ElsewherePlaying {
   time: Date;
 }
 
-/** The live tile of the start page. Stand-in: `begin` starts nothing, so the tile is never active. */
+/** The live tile of the start page. Stand-in: `begin` runs the quick start at once; the tile is never active. */
 export class HomeLiveController {
   /** The start page's tile is the one playing the current channel. */
   active = false;
@@ -19,6 +19,8 @@ export class HomeLiveController {
     _record: QuickStartRecord,
     _settled: Promise<void>,
     _elsewhere: () => Promise<ElsewherePlaying | null>,
-    _start: () => Promise<void>,
-  ): void {}
+    start: () => Promise<void>,
+  ): void {
+    void start().catch(() => {});
+  }
 }

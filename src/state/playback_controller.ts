@@ -37,6 +37,7 @@ import {
   ZapClock,
 } from "./playback_policies";
 import { languagePrefsOf, PlayerTracks } from "./player_tracks";
+import { QuickStart } from "./quick_start";
 import { ScreenPlacement, type ScreenService } from "./screen_placement";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
@@ -280,6 +281,9 @@ export class PlaybackController extends ChangeNotifier {
       log: (line) => this._log(line),
     });
     this.addListener(() => this._tracks?.auto.refresh());
+    const onApp = () => this._onApp();
+    app.addListener(onApp);
+    this._subscriptions.push(() => app.removeListener(onApp));
     if (this._connectivity) {
       const online = this._connectivity.online;
       const listener = () => this._onOnline(online.value);
@@ -613,6 +617,7 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   private _onError(text: string): void {
+    this.quick.noteError(this.hasPicture);
     void this._checkNow();
     this._log(`mpv-Fehler: ${withoutCredentials(text)}`);
     if (this.hasPicture || !this.hasMedia || this.cast) return;
@@ -1092,6 +1097,7 @@ export class PlaybackController extends ChangeNotifier {
 
   async _fadeIn(): Promise<void> {
     if (!this._fadePending) return;
+    if (this.quick.pending && !this.hasMedia) return;
     if (this.soundHold?.()) return;
     this._fadePending = false;
     const run = ++this._volumeRun;
@@ -1991,7 +1997,251 @@ export class PlaybackController extends ChangeNotifier {
     return this.tracks.cycleAudioTrack();
   }
 
-  async quickStart(_record: QuickStartRecord): Promise<void> {}
+  // ---- the player's commands
+
+  guideIndex = 0;
+
+  /** The place of the current channel in a list, by id and else by variant key; −1 when absent. */
+  zapIndex(list: readonly Channel[]): number {
+    const c = this.channel;
+    if (!c) return -1;
+    const byId = list.findIndex((x) => x.id === c.id);
+    if (byId >= 0) return byId;
+    const keyOf = (x: Channel) => this.services.variantKeyOf?.(x) ?? this.services.channelKeyOf(x);
+    const key = keyOf(c);
+    return list.findIndex((x) => keyOf(x) === key);
+  }
+
+  playPrevious(): Channel | null {
+    const c = this.previousChannel;
+    if (!c) return null;
+    void this.play(c);
+    return c;
+  }
+
+  /** Plays the next country version of the channel and answers its country label. */
+  cycleCountry(): string | null {
+    const c = this.channel;
+    const versions = c ? (this.app.countryVersionsOf(c) ?? []) : [];
+    if (!c || versions.length < 2) return null;
+    const i = versions.findIndex(([, v]) => v.id === c.id);
+    const [label, next] = versions[(i + 1) % versions.length];
+    void this.play(next);
+    return label;
+  }
+
+  /** Switches to the next variant of the same time shift and answers it. */
+  cycleVariant(): Channel | null {
+    const c = this.channel;
+    const sources = c ? this.services.sourcesOf(c) : [];
+    if (!c || sources.length < 2) return null;
+    const i = sources.findIndex((v) => v.id === c.id);
+    const next = sources[(i + 1) % sources.length];
+    void this.switchVariant(next);
+    return next;
+  }
+
+  /** A time-shifted variant plays as given; any other becomes the channel's preferred variant. */
+  async switchVariant(variant: Channel): Promise<void> {
+    if (variant.id === this.channel?.id) return;
+    if (this.services.timeShiftOfChannel(variant) > 0) {
+      await this.play(variant, { exact: true });
+      return;
+    }
+    this.app.setPreferredVariant(variant);
+    await this.play(variant);
+  }
+
+  /** Gives the sound to another picture, or takes it back. */
+  async setAudioElsewhere(on: boolean): Promise<void> {
+    if (this.audioElsewhere === on) return;
+    this.audioElsewhere = on;
+    this._volumeRun++;
+    this.notifyListeners();
+    if (this._player && !this.soundHold?.()) await this._player.setVolume(this._targetVolume());
+  }
+
+  /** Fades the sound in after a muted start. */
+  releaseSound(): Promise<void> {
+    return this._fadeIn();
+  }
+
+  /** The page core has no picture to hold back; the call changes nothing. */
+  async holdVideo(_hold: boolean): Promise<void> {}
+
+  togglePip(): Promise<void> {
+    return this.setPip(!this.pip);
+  }
+
+  /** Full screen on a chosen display; moves a running full screen there. */
+  async fullscreenOn(screenId: string): Promise<void> {
+    const placement = this.screens;
+    placement?.choose(screenId);
+    if (!this.fullscreen) {
+      await this.setFullscreen(true);
+      return;
+    }
+    if (!placement || placement.fullscreenId === screenId) return;
+    try {
+      await this.windowFullscreen?.(false);
+      await placement.beforeFullscreen();
+      await this.windowFullscreen?.(true);
+    } catch (e) {
+      this._log(`Vollbild nicht verschoben: ${String(e)}`);
+    }
+  }
+
+  /** Theater mode is for movies and episodes; turning it off always applies. */
+  setTheater(on: boolean): void {
+    if (this.theater === on || (on && !this.vod.value)) return;
+    this.theater = on;
+    this.notifyListeners();
+  }
+
+  async leaveTheater(): Promise<void> {
+    if (!this.fullscreen) {
+      this.setTheater(false);
+      return;
+    }
+    await this.fullscreenCover.during(async () => {
+      this.setTheater(false);
+      await this.setFullscreen(false);
+    });
+  }
+
+  openGuide(): void {
+    const list = this.zapList;
+    if (!this.fullscreen || this.vod.value || list.length === 0) return;
+    this.guideIndex = Math.max(0, this.zapIndex(list));
+    this.guideOpen = true;
+    this.notifyListeners();
+  }
+
+  moveGuide(offset: number): void {
+    const n = this.zapList.length;
+    if (!this.guideOpen || n === 0) return;
+    this.guideIndex = (((this.guideIndex + offset) % n) + n) % n;
+    this.notifyListeners();
+  }
+
+  selectGuide(index: number): void {
+    if (!this.guideOpen || index < 0 || index >= this.zapList.length) return;
+    this.guideIndex = index;
+    this.notifyListeners();
+  }
+
+  playGuideSelection(): void {
+    const list = this.zapList;
+    if (!this.guideOpen || this.guideIndex >= list.length) return;
+    void this.play(list[this.guideIndex], { playlist: list });
+  }
+
+  toggleInfo(): void {
+    this.infoShown = !this.infoShown;
+    if (this.infoShown)
+      void this._refreshInfo().catch((e) => this._log(`Streamdaten nicht gelesen: ${String(e)}`));
+    this.notifyListeners();
+  }
+
+  // ---- quick start and the application's changes
+
+  readonly quick: QuickStart = new QuickStart({
+    hasMedia: () => this.hasMedia,
+    catalogReady: () => this.app.catalog.channels.length > 0,
+    loading: () => this.app.loading || this.app.restoring,
+    channelForKey: (key) => this.app.channelForKey(key),
+    isHiddenAdult: (c) => this.services.isHiddenAdult(c),
+    streamUrl: (c) => this.services.streamUrl(c),
+    openMuted: async (url) => {
+      await this.player.setVolume(0);
+      await this.player.open(url, true);
+    },
+    adopt: (c) => this._adoptRunning(c),
+    play: (c) => this.play(c),
+    stopEngine: async () => {
+      await this._player?.stop().catch(() => {});
+    },
+    deleteStored: () => this.app.watchHistory.forgetQuickStart(),
+    holdSound: () => {
+      this._volumeRun++;
+      this._fadePending = true;
+    },
+    log: (line) => this._log(line),
+  });
+
+  /** Plays the last channel by its stored address before the catalog exists. */
+  quickStart(record: QuickStartRecord): Promise<void> {
+    return this.quick.start(record);
+  }
+
+  _adoptQuickStart(): void {
+    this.quick.adopt();
+  }
+
+  /** The quick-started stream becomes the live channel without a second request. */
+  _adoptRunning(channel: Channel): void {
+    this.channel = channel;
+    this.channelNotifier.value = channel;
+    this.watchedChannel = channel;
+    this._zapPick = channel;
+    const playing = { id: channel.id, key: this.services.channelKeyOf(channel), name: channel.n };
+    this.lastLiveChannel = playing;
+    this.playingChannel.value = playing;
+    this._tried.clear();
+    this._tried.add(channel.id);
+    this._reconnects.reset();
+    this.error = null;
+    this.problem = null;
+    this.catchup = null;
+    this.catchupOffset = 0;
+    this._catchupUrl = null;
+    this.streamInfo = StreamInfo.empty;
+    this.programmes = [];
+    this.streamId++;
+    const id = this.streamId;
+    const player = this.player;
+    this.hasPicture = (player.state.width ?? 0) >= 1;
+    this._pictureSince = this.hasPicture ? Date.now() : null;
+    void this.timeshift.beforeOpen(true);
+    this.services.markWatched(channel);
+    this._startGuideTick();
+    this._startTick();
+    this.notifyListeners();
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+    if (this.hasPicture || (player.state.audioParams.channelCount ?? 0) > 0) void this._fadeIn();
+    if (this.hasPicture) {
+      this._startPictureCheck(id);
+      this._startQualitySampling(id);
+      this._scheduleInfoRefresh();
+      return;
+    }
+    this._cancel("_stallTimer");
+    this._stallTimer = setTimeout(() => {
+      this._stallTimer = null;
+      if (this.streamId === id && !this.hasPicture) this._fail(translator().playbackChannelStalled);
+    }, 20_000);
+  }
+
+  /** Every change of the application. */
+  _onApp(): void {
+    this.quick.adopt();
+    this._tracks?.auto.refresh();
+    this.timeshift.settingsChanged();
+    const c = this.channel;
+    if (
+      c &&
+      !this.previewing &&
+      (this.services.isHiddenAdult(c) || this.app.playlistOf(c)?.enabled === false)
+    )
+      void this.stop();
+    this._noteOwnStreams();
+  }
+
+  /** The channels stepping goes through; an empty list follows the channel view. */
+  updatePlaylist(channels: Iterable<Channel>): readonly Channel[] {
+    this.zapPlaylist = Object.freeze([...channels]);
+    return this.zapPlaylist;
+  }
 
   endPreview(_channel: PlayingChannel): void {}
 }

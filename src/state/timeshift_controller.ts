@@ -275,7 +275,7 @@ export class TimeshiftController extends ChangeNotifier {
   private _minutes: number | null = null;
 
   /** Re-applies the engine options when the window setting changed. */
-  _onApp(): void {
+  settingsChanged(): void {
     const minutes = this.deps.windowMinutes();
     if (this._minutes === null) {
       this._minutes = minutes;

@@ -7,6 +7,7 @@ import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
+import { VideoFitController } from "../state/video_fit_controller";
 import { ChannelPane } from "./channel_pane";
 import { logoHostOf } from "./channel_view_seam";
 import { FullscreenGuide, fullscreenGuideKey } from "./guide/fullscreen_guide";
@@ -368,7 +369,10 @@ export function HomePage() {
         !e.ctrlKey &&
         !e.metaKey &&
         !e.altKey &&
-        playerShortcut(playback, e.key, app.showsLivePlayer)
+        playerShortcut(playback, e.key, app.showsLivePlayer, {
+          repeat: e.repeat,
+          fit: VideoFitController.of(app),
+        })
       ) {
         e.preventDefault();
       }

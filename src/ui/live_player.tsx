@@ -4,7 +4,9 @@ import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { castOf } from "../state/cast_playback";
 import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
+import { LiveSeeker, liveCanSeekToward } from "../state/live_seek";
 import type { PlaybackController } from "../state/playback_controller";
+import { VideoFitController } from "../state/video_fit_controller";
 import { Video } from "../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
@@ -86,6 +88,7 @@ export function PlayerSurface({
 }) {
   const { app, playback, epg } = AppScope.of();
   useListenable(playback);
+  const fit = useListenable(VideoFitController.of(app), (f) => f.boxFit);
   const cast = castOf(playback, app, epg);
   const popovers = useListenable(Popover.openCount, (n) => n.value);
   const fullscreen = playback.fullscreen && !mini;
@@ -184,7 +187,7 @@ export function PlayerSurface({
         cursor: mini ? "pointer" : fullscreen && !controlsVisible ? "none" : undefined,
       }}
     >
-      {video ? <Video controller={video} name="live" fit="contain" /> : null}
+      {video ? <Video controller={video} name="live" fit={fit} /> : null}
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
@@ -837,11 +840,27 @@ export function usePlayerWindow(playback: PlaybackController): void {
   }, [playback]);
 }
 
+/** Held arrow keys step further the longer they are held; a fresh press may open the archive. */
+const liveKeys = { seeker: new LiveSeeker(), repeats: 0 };
+
+function liveSeekKey(playback: PlaybackController, direction: -1 | 1, repeat: boolean): boolean {
+  if (playback.isVod || !playback.channel || !liveCanSeekToward(playback, direction)) return false;
+  liveKeys.repeats = repeat ? liveKeys.repeats + 1 : 0;
+  void liveKeys.seeker.seek(playback, direction, !repeat, liveKeys.repeats);
+  return true;
+}
+
 /**
  * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
- * mute, left arrow back 10 seconds. Answers whether the key was taken.
+ * mute, left arrow back 10 seconds (held on a live channel: further), right arrow forward in a
+ * rewound live channel, Z the video fit. Answers whether the key was taken.
  */
-export function playerShortcut(playback: PlaybackController, key: string, onPage: boolean): boolean {
+export function playerShortcut(
+  playback: PlaybackController,
+  key: string,
+  onPage: boolean,
+  { repeat = false, fit = null }: { repeat?: boolean; fit?: VideoFitController | null } = {},
+): boolean {
   const shown = onPage || playback.fullscreen;
   if (!playback.hasMedia) return false;
   // A focused button takes Space itself.
@@ -860,7 +879,14 @@ export function playerShortcut(playback: PlaybackController, key: string, onPage
       return true;
     case "ArrowLeft":
       if (!shown) return false;
+      if (liveSeekKey(playback, -1, repeat)) return true;
       void playback.seekBy(-10);
+      return true;
+    case "ArrowRight":
+      return shown && liveSeekKey(playback, 1, repeat);
+    case "z":
+      if (!shown || !fit) return false;
+      fit.cycle();
       return true;
     default:
       return false;
