@@ -2,8 +2,6 @@
 // program. With no project key or vendor base set, none of them asks, queues or sends anything.
 //
 // Neighbours not built yet, and what stands in for them:
-// - playback's watch sampler (`WatchSampler`): takes no samples, so no watch minutes, first play
-//   or review-prompt plays are counted;
 // - the setup's consent row (`AnalyticsConsentChoice` is ready for it) and the desktop settings'
 //   consent switch (`Analytics.setConsent` with source "settings"): not placed, so consent is
 //   given on the desktop home's card only.
