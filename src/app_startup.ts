@@ -33,6 +33,7 @@ import {
   isTabletPointer,
   type PointerFacts,
 } from "./core/features";
+import { playKeyFromArgs } from "./core/media_keys_logic";
 import { MemoryBudget } from "./core/memory_budget";
 import { apiBase, loadVendorEnvironment } from "./data/api_config";
 import { CachedNetImage } from "./data/cached_net_image";
@@ -42,6 +43,7 @@ import { AppStorage } from "./data/storage";
 import { appLocale, setAppLanguage, translator } from "./l10n/app_localizations";
 import { AppSource } from "./platform/app_source";
 import { AppWindow } from "./platform/app_window";
+import { BrowserMediaChannel, fetchThumbnail } from "./platform/browser_media";
 import { PlatformChannel } from "./platform/channel";
 import { connectToHost } from "./platform/connection";
 import { Device } from "./platform/device";
@@ -137,26 +139,7 @@ export interface StartedApp extends AppControllers {
   postStart: Promise<void>;
 }
 
-const playPrefix = "--play=";
-
-/**
- * The channel key of the last non-empty "--play=" argument, percent-decoded (used as given
- * when it is no valid percent-encoding), or none.
- */
-export function playKeyFromArgs(args: readonly string[]): string | null {
-  for (let i = args.length - 1; i >= 0; i--) {
-    const arg = args[i];
-    if (!arg.startsWith(playPrefix)) continue;
-    const value = arg.slice(playPrefix.length).trim();
-    if (!value) continue;
-    try {
-      return decodeURIComponent(value);
-    } catch {
-      return value;
-    }
-  }
-  return null;
-}
+export { playKeyFromArgs };
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
@@ -764,7 +747,8 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const playKey = playKeyFromArgs(options.args);
   setQuickStart(playKey, app, playback, cloud, account.cloudReady);
   const onLink = await readLinks(log, cloud);
-  const mediaSession = new MediaSession(app, playback, vod, new PlatformChannel("orvinta/media"), onLink);
+  const mediaSession = new MediaSession(app, playback, vod, new BrowserMediaChannel(), onLink);
+  mediaSession.thumbnails = { logo: async () => null, address: (url) => fetchThumbnail(url) };
 
   const warmUp = warmUpBeforeFirstFrame();
   run.ui.mount(controllers, warmUp);

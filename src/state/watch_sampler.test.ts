@@ -41,8 +41,22 @@ describe("watch sampler", () => {
   it.each([
     ["a channel watched 50 s, then stopped", [live(1), live(1), live(1), none], { live: 45 }, 0, 0, 0],
     ["a movie watched 2 min, then stopped", [...Array(8).fill(vod()), none], { vod: 120 }, 1, 1, 0],
-    ["an error in the item holds play and prompt back", [vod(), vod(true), ...Array(6).fill(vod()), none], { vod: 120 }, 0, 0, 1],
-    ["zapping after 2 min resets without asking", [...Array(8).fill(live(1)), live(2)], { live: 135 }, 1, 0, 0],
+    [
+      "an error in the item holds play and prompt back",
+      [vod(), vod(true), ...Array(6).fill(vod()), none],
+      { vod: 120 },
+      0,
+      0,
+      1,
+    ],
+    [
+      "zapping after 2 min resets without asking",
+      [...Array(8).fill(live(1)), live(2)],
+      { live: 135 },
+      1,
+      0,
+      0,
+    ],
     ["pausing a movie after a good play asks", [...Array(5).fill(vod()), none, vod()], { vod: 90 }, 1, 1, 0],
   ])("%s", (_n, samples, seconds, plays, asks, errors) => {
     const seen = run(samples as WatchSample[]);
