@@ -13,6 +13,8 @@ import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
+PlaybackController.makePreviewPlayer = () =>
+  new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.classify = classifyFailure;
 // Variants are measured by the host's mpv, muted and without a picture of its own.
 // The neighbour preload plays on a second page <video>.

@@ -16,6 +16,7 @@ import type { VideoController } from "../video_output/video_controller";
 import type { AppController, QuickStartRecord } from "./app_controller";
 import { BackgroundMeasure } from "./background_measure";
 import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
+import { ChannelPreview } from "./channel_preview";
 import type { Connectivity } from "./connectivity";
 import { DeliveryCheck } from "./delivery_check";
 import { EpgOrigin, type EpgService } from "./epg_service";
@@ -281,6 +282,12 @@ export class PlaybackController extends ChangeNotifier {
       log: (line) => this._log(line),
     });
     this.addListener(() => this._tracks?.auto.refresh());
+    // The preview player is made ready ahead of use where memory and the account allow it.
+    const ahead = setTimeout(() => {
+      if (PlaybackController.makePreviewPlayer && !this._lowMemory && this._secondConnectionFree())
+        this.preview.ensurePlayer();
+    }, 4000);
+    (ahead as { unref?: () => void }).unref?.();
     const onApp = () => this._onApp();
     app.addListener(onApp);
     this._subscriptions.push(() => app.removeListener(onApp));
@@ -595,6 +602,7 @@ export class PlaybackController extends ChangeNotifier {
     if (picture) {
       this.error = null;
       this.problem = null;
+      this.preview.mainPicture();
       this._pictureSince = Date.now();
       this.zapClock.picture(this.streamId);
       this._picturePosition = this.player.state.position;
@@ -957,8 +965,16 @@ export class PlaybackController extends ChangeNotifier {
     this.tourRunning = false;
     if (playlist) this.zapPlaylist = Object.freeze([...playlist]);
     this._zapPick = picked;
-    this.previewing = false;
-    this.previewChannel.value = null;
+    if (this.previewing && this.preview.previewChannel.value?.id === picked.id && this.channel) {
+      this._adoptMainPreview();
+      return;
+    }
+    const previewed = this.preview.adoptForPlay(picked);
+    this.preview.forget();
+    if (previewed) {
+      await this._open(previewed, true);
+      return;
+    }
     let channel = picked;
     let notice: string | null = null;
     const s = this.services;
@@ -1097,6 +1113,7 @@ export class PlaybackController extends ChangeNotifier {
 
   async _fadeIn(): Promise<void> {
     if (!this._fadePending) return;
+    if (this.previewing && this.preview.previewMuted.value) return;
     if (this.quick.pending && !this.hasMedia) return;
     if (this.soundHold?.()) return;
     this._fadePending = false;
@@ -1285,6 +1302,7 @@ export class PlaybackController extends ChangeNotifier {
 
   /** The cast device takes the play over; the local engine stops. */
   async handOverToCast(cast: object): Promise<void> {
+    this.preview.forget();
     this._endServerWait();
     void this._stopBackgroundMeasure();
     this.cast = cast;
@@ -1318,6 +1336,7 @@ export class PlaybackController extends ChangeNotifier {
 
   /** A movie replaces any live play, starts in full screen and may begin at a saved position. */
   async playVod(item: VodPlayable, { start }: { start?: number } = {}): Promise<void> {
+    this.preview.forget();
     this.tourRunning = false;
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
@@ -1414,6 +1433,7 @@ export class PlaybackController extends ChangeNotifier {
       this.showNotice(translator().playbackNoCatchup);
       return;
     }
+    this.preview.forget();
     this.tourRunning = false;
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
@@ -2243,5 +2263,104 @@ export class PlaybackController extends ChangeNotifier {
     return this.zapPlaylist;
   }
 
-  endPreview(_channel: PlayingChannel): void {}
+  // ---- channel previews
+
+  /** Makes the preview player; the page's entry sets it where a second engine exists. */
+  static makePreviewPlayer: (() => Player) | null = null;
+
+  readonly preview: ChannelPreview = new ChannelPreview({
+    mainChannel: () => this.mainChannel,
+    mainPlaying: () => this._player?.state.playing ?? false,
+    blocked: () => this.vod.value !== null || this.catchup !== null || this.tourRunning || this.cast !== null,
+    tourRunning: () => this.tourRunning,
+    secondFree: (c) => this._secondConnectionFree(c),
+    secondRefused: (c) => this._secondRefused(c),
+    checkSource: (c) => this._checkSource(c),
+    stopBackgroundMeasure: () => {
+      void this._stopBackgroundMeasure();
+    },
+    sourcesOf: (c) => this.services.sourcesOf(c),
+    hasPreferredVariant: (c) => this.services.hasPreferredVariant(c),
+    factsOf: (c) => this.services.factsOf(c),
+    recordFacts: (c, f) => this.services.recordFacts(c, f),
+    isUnavailable: (c) => this.services.isUnavailable(c),
+    streamUrl: (c) => this.services.streamUrl(c),
+    makePlayer: () => {
+      const make = PlaybackController.makePreviewPlayer;
+      if (!make) throw new Error("no preview player on this page");
+      return make();
+    },
+    makeVideo: (player) => {
+      const make = PlaybackController.makeVideo;
+      if (!make) throw new Error("no video output for this page");
+      return make(player);
+    },
+    mainVideo: () => ((this._video ?? PlaybackController.makeVideo) ? this.video : null),
+    openOnMain: (v) => this._open(v, false, { isPreview: true }),
+    reopenMain: (c) => this._open(c, true),
+    clearMain: async () => {
+      this.channel = null;
+      this.channelNotifier.value = null;
+      this.playingChannel.value = null;
+      this.error = null;
+      this.problem = null;
+      this.streamInfo = StreamInfo.empty;
+      this.streamId++;
+      this.notifyListeners();
+      await this.timeshift.leave();
+      await this._player?.stop().catch(() => {});
+    },
+    pauseMain: async () => {
+      await this._player?.pause().catch(() => {});
+    },
+    resumeMain: async () => {
+      if (!(await this.timeshift.jumpToLive())) await this._player?.play().catch(() => {});
+    },
+    setOnMain: (on) => {
+      this.previewing = on;
+    },
+    setHeldView: (v) => {
+      this.pausedMain.value = v;
+    },
+    heldView: () => this.pausedMain.value,
+    publish: (c) => {
+      this.previewChannel.value = c ? { id: c.id, key: this.services.channelKeyOf(c), name: c.n } : null;
+      this.previewPlayerChannel = c && !this.previewing ? this.preview.variant : null;
+      this.lastPreviewAt = this.preview.lastAt;
+      this.notifyListeners();
+    },
+    log: (line) => this._log(line),
+  });
+
+  startPreview(channel: Channel): void {
+    this.preview.startPreview(channel);
+  }
+
+  /** Ends that channel's preview after 120 ms unless it changed meanwhile. */
+  endPreview(channel: { id: number }): void {
+    this.preview.endPreview(channel);
+  }
+
+  setPreviewVolume(volume: number): void {
+    this.preview.setPreviewVolume(volume);
+  }
+
+  togglePreviewMute(): void {
+    this.preview.togglePreviewMute();
+  }
+
+  /** The previewed channel on the main player becomes the user's channel without a reopen. */
+  _adoptMainPreview(): void {
+    const channel = this.channel as Channel;
+    this.preview.adoptForPlay(channel);
+    this.pausedMain.value = null;
+    this.watchedChannel = channel;
+    const playing = { id: channel.id, key: this.services.channelKeyOf(channel), name: channel.n };
+    this.lastLiveChannel = playing;
+    this.playingChannel.value = playing;
+    this.services.markWatched(channel);
+    this._fadePending = true;
+    void this._fadeIn();
+    this.notifyListeners();
+  }
 }
