@@ -1,4 +1,5 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
+import { ContentKind } from "../core/classifier";
 import { FeatureFlag, Features } from "../core/features";
 import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget } from "../core/memory_budget";
@@ -42,6 +43,7 @@ import { QuickStart } from "./quick_start";
 import { ScreenPlacement, type ScreenService } from "./screen_placement";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
+import { type SourceTour, SourceTourRunner } from "./source_tour";
 import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
 import { TimeshiftController } from "./timeshift_controller";
 import { VolumeLeveling } from "./volume_leveling";
@@ -962,7 +964,7 @@ export class PlaybackController extends ChangeNotifier {
     const skipBusy = this._skipBusyCheck;
     this._skipBusyCheck = false;
     if (this.services.isHiddenAdult(picked)) return;
-    this.tourRunning = false;
+    this._abandonTour();
     if (playlist) this.zapPlaylist = Object.freeze([...playlist]);
     this._zapPick = picked;
     if (this.previewing && this.preview.previewChannel.value?.id === picked.id && this.channel) {
@@ -1004,7 +1006,7 @@ export class PlaybackController extends ChangeNotifier {
       notice = null,
     }: { autoplay?: boolean; busy?: Problem | null; isPreview?: boolean; notice?: string | null } = {},
   ): Promise<void> {
-    this.tourRunning = false;
+    this._abandonTour();
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
     this.catchup = null;
@@ -1337,7 +1339,7 @@ export class PlaybackController extends ChangeNotifier {
   /** A movie replaces any live play, starts in full screen and may begin at a saved position. */
   async playVod(item: VodPlayable, { start }: { start?: number } = {}): Promise<void> {
     this.preview.forget();
-    this.tourRunning = false;
+    this._abandonTour();
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
     this._endServerWait();
@@ -1434,7 +1436,7 @@ export class PlaybackController extends ChangeNotifier {
       return;
     }
     this.preview.forget();
-    this.tourRunning = false;
+    this._abandonTour();
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
     this._endServerWait();
@@ -1950,7 +1952,7 @@ export class PlaybackController extends ChangeNotifier {
     const access = this._mainAccess;
     this._endServerWait();
     this._offlineFailure = false;
-    this.tourRunning = false;
+    this._abandonTour();
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
     this.streamId++;
@@ -2261,6 +2263,105 @@ export class PlaybackController extends ChangeNotifier {
   updatePlaylist(channels: Iterable<Channel>): readonly Channel[] {
     this.zapPlaylist = Object.freeze([...channels]);
     return this.zapPlaylist;
+  }
+
+  // ---- the source-measuring tour
+
+  readonly tours: SourceTourRunner = new SourceTourRunner({
+    mainPlayer: () => this.player,
+    current: () => this.channel,
+    pictureUp: () => this.hasPicture,
+    blocked: () => this.vod.value !== null || this.catchup !== null || this.cast !== null,
+    previewOnMain: () => this.previewing,
+    endParallelPreview: async () => {
+      if (this.preview.active && this.preview.parallel) await this.preview.endParallel();
+    },
+    serverReachable: (c) => this.serverReachable(c),
+    stopBackgroundMeasure: () => {
+      this._measureStopAsked = true;
+      void this._stopBackgroundMeasure();
+    },
+    isRadio: (c) => this.app.kindOf(c) === ContentKind.radio,
+    sourcesOf: (c) => this.services.sourcesOf(c),
+    secondFree: (c) => this._secondConnectionFree(c),
+    secondRefused: (c) => this._secondRefused(c),
+    ensurePreviewPlayer: () => this.preview.ensurePlayer(),
+    previewPlayer: () => this.preview.player,
+    quiet: () => {
+      this._cancel("_errorTimer");
+      this._cancel("_stallTimer");
+      if (this._pictureCheckTimer !== null) clearInterval(this._pictureCheckTimer);
+      this._pictureCheckTimer = null;
+      this._endServerWait();
+      this._volumeRun++;
+      this._fadePending = false;
+      this.notice = null;
+      this.error = null;
+      this.problem = null;
+    },
+    makeCurrent: (c) => {
+      this.streamId++;
+      this.channel = c;
+      this.channelNotifier.value = c;
+      this.hasPicture = false;
+      this.streamInfo = StreamInfo.empty;
+      this.error = null;
+      this.problem = null;
+      this._bitrateAverage = null;
+      this._pictureSince = null;
+      this.notifyListeners();
+    },
+    openAndWait: (player, c) => this._openAndWait(player, c, true),
+    readSource: (player, stop, ms, onUpdate) => this._readSource(player, stop, ms, { onUpdate }),
+    recordReading: (c, r) => this._recordReading(c, r as _Reading),
+    checkSource: (c, timeout) => this._checkSource(c, { timeout }),
+    markAvailable: (c) => this.services.markAvailable(c),
+    markUnavailable: (c, reason) => this.services.markUnavailable?.(c, reason),
+    clearPreferredVariant: (c) => this.app.clearPreferredVariant(c),
+    keep: (c) => {
+      this.watchedChannel = c;
+      this._tried.clear();
+      this._tried.add(c.id);
+      this._reconnects.reset();
+      this.services.markWatched(c);
+      this._startQualitySampling(this.streamId);
+      this._fadePending = true;
+      void this._fadeIn();
+    },
+    open: (c) => this._open(c, true),
+    stopMain: async () => {
+      await this._player?.stop().catch(() => {});
+    },
+    showNotice: (text) => this.showNotice(text),
+    setRunning: (on) => {
+      this.tourRunning = on;
+    },
+    notify: () => this.notifyListeners(),
+    log: (line) => this._log(line),
+  });
+
+  get tour(): ValueNotifier<SourceTour | null> {
+    return this.tours.tour;
+  }
+
+  get tourLine(): ValueNotifier<string | null> {
+    return this.tours.line;
+  }
+
+  /** Plays every variant of the channel in turn, measures it, then plays the best. */
+  measureSources(channel: Channel): Promise<void> {
+    return this.tours.measureSources(channel);
+  }
+
+  cancelTour(): void {
+    this.tours.cancelTour();
+  }
+
+  _abandonTour(): void {
+    if (!this.tourRunning) return;
+    this.tourRunning = false;
+    this.tours.abandon();
+    void this.preview.player?.stop().catch(() => {});
   }
 
   // ---- channel previews
