@@ -1304,12 +1304,26 @@ export class PlaybackController extends ChangeNotifier {
 
   /** The cast device takes the play over; the local engine stops. */
   async handOverToCast(cast: object): Promise<void> {
-    this.preview.forget();
-    this._endServerWait();
+    this._abandonTour();
     void this._stopBackgroundMeasure();
+    this.preview.forget();
+    this.pausedMain.value = null;
     this.cast = cast;
-    await this._player?.stop().catch(() => {});
+    this._cancel("_errorTimer");
+    this._cancel("_stallTimer");
+    if (this._pictureCheckTimer !== null) clearInterval(this._pictureCheckTimer);
+    if (this._qualityTimer !== null) clearInterval(this._qualityTimer);
+    this._pictureCheckTimer = this._qualityTimer = null;
+    this._endServerWait();
+    this.hasPicture = false;
+    this.buffering = false;
+    this.error = null;
+    this.problem = null;
+    this.notice = null;
+    this.streamInfo = StreamInfo.empty;
     this.notifyListeners();
+    await this.timeshift.leave().catch(() => {});
+    await this._player?.stop().catch(() => {});
   }
 
   /** Casting ended: with resume, the same channel or movie plays here again. */
