@@ -1,5 +1,13 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../app_scope";
+import {
+  type SubtitleBackground,
+  type SubtitleColor,
+  SubtitlePosition,
+  type SubtitleSize,
+  subtitleCss,
+  subtitleTextStyle,
+} from "../core/subtitle_style";
 import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { castOf } from "../state/cast_playback";
@@ -7,7 +15,11 @@ import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
 import { LiveSeeker, liveCanSeekToward } from "../state/live_seek";
 import type { PlaybackController } from "../state/playback_controller";
 import { VideoFitController } from "../state/video_fit_controller";
-import { Video } from "../video_output/video_view";
+import {
+  defaultSubtitleConfiguration,
+  type SubtitleViewConfiguration,
+  Video,
+} from "../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
@@ -103,6 +115,7 @@ export function PlayerSurface({
   const popoverCount = useRef(popovers);
   popoverCount.current = popovers;
   const [box, width] = useWidth();
+  const subtitles = useSubtitleLook(app.settings, width);
   const channel = playback.channel;
   const loaded = channel !== null || playback.isVod;
 
@@ -187,7 +200,7 @@ export function PlayerSurface({
         cursor: mini ? "pointer" : fullscreen && !controlsVisible ? "none" : undefined,
       }}
     >
-      {video ? <Video controller={video} name="live" fit={fit} /> : null}
+      {video ? <Video controller={video} name="live" fit={fit} subtitles={subtitles} /> : null}
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
@@ -838,6 +851,25 @@ export function usePlayerWindow(playback: PlaybackController): void {
       playback.windowFullscreen = null;
     };
   }, [playback]);
+}
+
+/** The user's subtitle look; raised positions lift the lines by a share of the picture's height. */
+function useSubtitleLook(
+  s: {
+    subtitleSize: SubtitleSize;
+    subtitleBackground: SubtitleBackground;
+    subtitleColor: SubtitleColor;
+    subtitlePosition: SubtitlePosition;
+  },
+  width: number,
+): SubtitleViewConfiguration {
+  const look = subtitleTextStyle(s.subtitleSize, s.subtitleBackground, s.subtitleColor);
+  // A number, so that the view scales it with the picture.
+  const css = { ...subtitleCss(look), fontSize: look.fontSize, lineHeight: 1.35 };
+  const [l, t, r, b] = defaultSubtitleConfiguration.padding;
+  // The picture is 16:9 in the player area.
+  const lift = SubtitlePosition[s.subtitlePosition] * ((width * 9) / 16);
+  return { ...defaultSubtitleConfiguration, style: css, padding: [l, t, r, b + lift] };
 }
 
 /** Held arrow keys step further the longer they are held; a fresh press may open the archive. */
