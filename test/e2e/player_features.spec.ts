@@ -101,3 +101,61 @@ test("a restart plays the last channel before the list loads, and --play= from a
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
   }
 });
+
+test("held back in a 30-minute window: steps inside the recording, then the archive at its start", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  // The programme on air began 20 minutes ago; channel 0 keeps an archive.
+  const stamp = (minutes: number) => {
+    const d = new Date(Date.now() + minutes * 60_000);
+    return `${d.toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+  };
+  provider.behave.set("xmltv", {
+    body: [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      "<tv>",
+      '<channel id="kanal0.de"><display-name>Kanal 0</display-name></channel>',
+      `<programme start="${stamp(-20)}" stop="${stamp(40)}" channel="kanal0.de"><title>Morgenmagazin</title></programme>`,
+      "</tv>",
+      "",
+    ].join("\n"),
+  });
+  const first = await startHostProcess();
+  let second: RunningHost | null = null;
+  try {
+    await page.goto(first.url);
+    await setupWithProvider(page, provider.base);
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(4);
+    await quit(first);
+    const file = join(first.dataDir, "settings.json");
+    const settings = JSON.parse(await readFile(file, "utf8"));
+    await writeFile(file, JSON.stringify({ ...settings, timeshiftMinutes: 30, timeshiftOff27: true }));
+    second = await startHostProcess([], {
+      APP_DATA_DIR: first.dataDir,
+      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
+      XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
+      HOME: first.env.HOME,
+    });
+    await page.goto(second.url);
+    const tile = page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" });
+    await expect(tile).toContainText("Morgenmagazin", { timeout: 20_000 });
+    await tile.click();
+    await picture(page);
+    const archive = () => provider.hits.filter((h) => h.path.startsWith("/timeshift/")).map((h) => h.path);
+    // Some recording first: the first step back stays inside it.
+    await page.waitForTimeout(16_000);
+    await page.mouse.move(5, 5);
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForTimeout(3000);
+    expect(archive()).toEqual([]);
+    // At the start of the recording the next press goes on into the provider's archive.
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(archive, { timeout: 20_000 }).toHaveLength(1);
+    expect(archive()[0]).toMatch(/^\/timeshift\/alice\/s3cr3t\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1000\.ts$/);
+  } finally {
+    if (second) await second.stop();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
