@@ -35,7 +35,15 @@ player.open = (media, play) => {
 const log: string[] = [];
 // The controller's application side, as far as a single live channel needs it.
 const services = playbackAppStub({ volume: () => 0 });
-const playback = new PlaybackController({} as AppController, {} as EpgService, {
+// What the controller reads of the application: its change notifications and language settings.
+const app = {
+  addListener: () => {},
+  removeListener: () => {},
+  languagePrefs: { audioLanguage: "en", subtitleLanguage: "en", subtitleMode: "foreign" },
+  settings: { rewindSubtitles: true },
+  catalog: { channels: [] },
+} as unknown as AppController;
+const playback = new PlaybackController(app, {} as EpgService, {
   player,
   services,
   guide: { load: async () => [] },
