@@ -17,8 +17,15 @@ const ch = (id: number, kind: string) =>
 const [dead, busy, good] = [ch(1, "dead"), ch(2, "busy"), ch(3, "good")];
 
 /** Three variants behind a provider: one gone, one refusing a stream (458), one playing. */
-function setup({ radio = false } = {}) {
+function setup({ radio = false, connections = 1 } = {}) {
   const { core, player } = scriptedPlayer();
+  const second = scriptedPlayer();
+  // The second stream on the account is refused when it asks for the busy variant.
+  second.core.onOpen = (uri) => {
+    if (uri.endsWith("good.ts")) setTimeout(() => second.core.picture(), 300);
+  };
+  PlaybackController.makePreviewPlayer = connections > 1 ? () => second.player : null;
+  PlaybackController.makeVideo = (p) => ({ player: p }) as never;
   core.onOpen = (uri) => {
     if (!uri.endsWith("good.ts")) return;
     core.setTracks({ audio: [{ id: "a1", language: "de" }] });
@@ -27,6 +34,7 @@ function setup({ radio = false } = {}) {
   const app = new AppController(null as unknown as AppStorage);
   vi.spyOn(app, "clearPreferredVariant").mockImplementation(() => {});
   vi.spyOn(app, "kindOf").mockReturnValue(radio ? ContentKind.radio : ContentKind.live);
+  const account = { facts: { maxConnections: connections, activeConnections: connections > 1 ? 0 : 1 } };
   const marks = new Map<number, string | null>();
   const rank = (c: Channel) => (marks.get(c.id) === null ? 0 : marks.has(c.id) ? 2 : 1);
   const checks: string[] = [];
@@ -36,7 +44,7 @@ function setup({ radio = false } = {}) {
       sourcesOf: () => [dead, busy, good].sort((x, y) => rank(x) - rank(y)),
       markAvailable: (c) => marks.set(c.id, null),
       markUnavailable: (c, reason) => marks.set(c.id, reason ?? ""),
-      accountOf: () => ({ maxConnections: 1, activeConnections: 1 }),
+      accountOf: () => account.facts,
       clientFor: () => ({
         ping: async () => true,
         checkSource: async (url) => {
@@ -51,7 +59,7 @@ function setup({ radio = false } = {}) {
     log: () => {},
     read: async () => null,
   });
-  return { core, playback, marks, checks };
+  return { core, second: second.core, playback, marks, checks, account };
 }
 
 beforeEach(() => {
@@ -59,7 +67,11 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 10, 20, 0) });
   ZapClock.instance = new ZapClock();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  PlaybackController.makePreviewPlayer = null;
+  PlaybackController.makeVideo = null;
+  vi.useRealTimers();
+});
 
 describe("source tour", () => {
   it("goes over dead, busy and good variants and ends on the best, which keeps playing", async () => {
@@ -104,5 +116,20 @@ describe("source tour", () => {
       "Sources checked\n1 working · 1 unreachable · 1 couldn't be checked, account in use",
     );
     expect(core.opens).toEqual([good.url]);
+  });
+
+  it("with room for two streams a busy answer turns the rest into a single pass that revisits the step", async () => {
+    const { core, second, playback, account } = setup({ connections: 2 });
+    void playback.measureSources(dead);
+    await vi.advanceTimersByTimeAsync(0);
+    // Another device took the second stream meanwhile.
+    account.facts = { maxConnections: 2, activeConnections: 2 };
+    const tour = playback.tour.value;
+    for (let i = 0; i < 200 && playback.tourRunning; i++) await vi.advanceTimersByTimeAsync(500);
+    expect(tour?.steps.map((s) => s.status)).toEqual(["failed", "busy", "ok"]);
+    // The busy step was asked on the second player, then again on the main one.
+    expect(second.opens.filter((u) => u.endsWith("busy.ts")).length).toBeGreaterThan(0);
+    expect(core.opens.filter((u) => u.endsWith("busy.ts")).length).toBeGreaterThan(0);
+    expect(playback.channel).toBe(good);
   });
 });
