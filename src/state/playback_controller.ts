@@ -2351,7 +2351,8 @@ export class PlaybackController extends ChangeNotifier {
       this.tourRunning = on;
     },
     notify: () => this.notifyListeners(),
-    log: (line) => this._log(line),
+    // Stream addresses in errors carry the login.
+    log: (line) => this._log(withoutCredentials(line)),
   });
 
   get tour(): ValueNotifier<SourceTour | null> {
@@ -2444,7 +2445,8 @@ export class PlaybackController extends ChangeNotifier {
       this.lastPreviewAt = this.preview.lastAt;
       this.notifyListeners();
     },
-    log: (line) => this._log(line),
+    // Stream addresses in errors carry the login.
+    log: (line) => this._log(withoutCredentials(line)),
   });
 
   startPreview(channel: Channel): void {
