@@ -332,14 +332,19 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   /**
-   * Whether this program holds a stream on the provider account of a playlist slot. Stand-in until
-   * streams are counted per account: a channel in the main player counts for its own slot, and a
-   * movie or episode there counts for every slot, as its slot is not known here.
+   * Whether this program holds a stream on the provider account of a playlist slot. A movie or
+   * episode whose slot is not known counts for every slot.
    */
   streamOpenOnSlot(slot: number): boolean {
-    if (this.vod.value !== null) return true;
-    const channel = this.mainChannel;
-    return channel !== null && slotOfItem(channel.id) === slot;
+    const movie = this.vod.value;
+    if (movie !== null && (movie.slot ?? null) === null) return true;
+    const key = this.services.accessKeyOfSlot?.(slot);
+    if (key === undefined) {
+      const channel = this.mainChannel;
+      return movie !== null || (channel !== null && slotOfItem(channel.id) === slot);
+    }
+    // Playlists on the same login share one account.
+    return this._mainAccess?.key === key || this._ownStreamsOn(key) >= 1;
   }
 
   /** Whether the account of a playlist slot takes one more stream beside this program's. */

@@ -129,3 +129,19 @@ describe("video fit", () => {
     expect([videoFitFromName("zoom"), videoFitFromName(null)]).toEqual(["original", "original"]);
   });
 });
+
+describe("streams per account", () => {
+  it("a slot on the same server and user as the playing channel counts as holding a stream", async () => {
+    const { playback } = setup({
+      accessKeyOf: (x) => (x ? "xtream:http://p.test|alice" : "default"),
+      accessKeyOfSlot: (slot) => (slot === 4 ? "list:other" : "xtream:http://p.test|alice"),
+    });
+    expect(playback.streamOpenOnSlot(3)).toBe(false);
+    await playback.play(a);
+    expect([
+      playback.streamOpenOnSlot(3),
+      playback.streamOpenOnSlot(7),
+      playback.streamOpenOnSlot(4),
+    ]).toEqual([true, true, false]);
+  });
+});
