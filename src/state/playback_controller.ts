@@ -14,6 +14,7 @@ import { mpvRead, mpvSet } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
 import type { AudioTrack, SubtitleTrack, Tracks } from "../video_output/player_state";
 import type { VideoController } from "../video_output/video_controller";
+import { Analytics } from "./analytics";
 import type { AppController, QuickStartRecord } from "./app_controller";
 import { BackgroundMeasure } from "./background_measure";
 import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
@@ -271,6 +272,7 @@ export class PlaybackController extends ChangeNotifier {
       reconnect: async ({ paused }) => {
         const channel = this.channel;
         if (!channel || this.catchup || this.vod.value) return false;
+        if (this.preview.active || this.tourRunning || this.cast) return false;
         await this._open(channel, false, { autoplay: !paused });
         return true;
       },
@@ -282,6 +284,7 @@ export class PlaybackController extends ChangeNotifier {
         diskFull: translator().playbackTimeshiftDiskFull,
       }),
       log: (line) => this._log(line),
+      featureUsed: (feature) => Analytics.instance.featureUsed(feature),
     });
     this.addListener(() => this._tracks?.auto.refresh());
     // The preview player is made ready ahead of use where memory and the account allow it.
