@@ -2461,6 +2461,11 @@ export class PlaybackController extends ChangeNotifier {
     this.preview.startPreview(channel);
   }
 
+  /** The output a preview shows in: the preview player's, or the main one's for a preview on it. */
+  get previewVideo(): VideoController | null {
+    return this.preview.previewVideo.value;
+  }
+
   /** Ends that channel's preview after 120 ms unless it changed meanwhile. */
   endPreview(channel: { id: number }): void {
     this.preview.endPreview(channel);
