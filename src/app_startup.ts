@@ -37,6 +37,7 @@ import { playKeyFromArgs } from "./core/media_keys_logic";
 import { MemoryBudget } from "./core/memory_budget";
 import { apiBase, loadVendorEnvironment } from "./data/api_config";
 import { CachedNetImage } from "./data/cached_net_image";
+import { CatalogService } from "./data/catalog_service";
 import { LogoServices } from "./data/logo_services";
 import { ProviderGuide } from "./data/provider_guide";
 import { AppStorage } from "./data/storage";
@@ -47,6 +48,7 @@ import { BrowserMediaChannel, fetchThumbnail } from "./platform/browser_media";
 import { PlatformChannel } from "./platform/channel";
 import { connectToHost } from "./platform/connection";
 import { Device } from "./platform/device";
+import { Files } from "./platform/files";
 import { InstallSource } from "./platform/install_source";
 import { type FlushReason, Lifecycle, type LifecycleState } from "./platform/lifecycle";
 import { Links } from "./platform/links";
@@ -58,7 +60,7 @@ import { Connectivity, originOf } from "./state/connectivity";
 import { EpgService } from "./state/epg_service";
 import { LoadPriority } from "./state/load_priority";
 import { LogoPrefetch } from "./state/logo_prefetch";
-import { MediaSession } from "./state/media_session";
+import { logoThumbnail, MediaSession } from "./state/media_session";
 import { MemoryGuard } from "./state/memory_guard";
 import { MemoryLog } from "./state/memory_log";
 import { NowPlayingBridge } from "./state/now_playing_bridge";
@@ -748,7 +750,21 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   setQuickStart(playKey, app, playback, cloud, account.cloudReady);
   const onLink = await readLinks(log, cloud);
   const mediaSession = new MediaSession(app, playback, vod, new BrowserMediaChannel(), onLink);
-  mediaSession.thumbnails = { logo: async () => null, address: (url) => fetchThumbnail(url) };
+  mediaSession.thumbnails = {
+    logo: async (id) => {
+      const logos = LogoServices.current;
+      if (!logos) return null;
+      return logoThumbnail(id, {
+        packFile: (key) => logos.packs.fileFor(key),
+        catalogFile: (key) => {
+          const uri = CatalogService.logoUri(key);
+          return uri ? logos.images.firstAvailable([uri.href]) : Promise.resolve(null);
+        },
+        read: (name) => Files.current.read(name),
+      });
+    },
+    address: (url) => fetchThumbnail(url),
+  };
 
   const warmUp = warmUpBeforeFirstFrame();
   run.ui.mount(controllers, warmUp);

@@ -10,7 +10,7 @@ import { setAppLanguage } from "../l10n/app_localizations";
 import type { MethodHandler } from "../platform/endpoint";
 import { AppController } from "./app_controller";
 import { EpgService } from "./epg_service";
-import { MediaSession } from "./media_session";
+import { logoThumbnail, MediaSession } from "./media_session";
 import { PlaybackController } from "./playback_controller";
 import { ZapClock } from "./playback_policies";
 import type { VodController } from "./vod_controller";
@@ -168,5 +168,27 @@ describe("media session", () => {
       ["e", "--play=e"],
     ]);
     expect(jumpListItems(records.slice(0, 5))).toHaveLength(3);
+  });
+
+  it.each([
+    ["a PNG pack file", "packs/de/ard.png", "logos/ard", "packs/de/ard.png"],
+    [
+      "a pack file of another kind falls back to the catalog image",
+      "packs/de/ard.svg",
+      "logos/ard",
+      "logos/ard",
+    ],
+    ["no file at all", null, null, null],
+  ])("logo thumbnail: %s", async (_n, pack, catalog, want) => {
+    const read: string[] = [];
+    const bytes = await logoThumbnail("ard", {
+      packFile: () => pack,
+      catalogFile: async () => catalog,
+      read: async (name) => {
+        read.push(name);
+        return new Uint8Array([1]);
+      },
+    });
+    expect([bytes === null ? null : read[0]]).toEqual([want]);
   });
 });

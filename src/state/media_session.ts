@@ -64,6 +64,20 @@ export interface ThumbnailSource {
 
 const noThumbnails: ThumbnailSource = { logo: async () => null, address: async () => null };
 
+/** A curated logo's bytes: its pack file when that is a PNG, else the cached catalog image. */
+export async function logoThumbnail(
+  id: string,
+  stores: {
+    packFile(id: string): string | null;
+    catalogFile(id: string): Promise<string | null>;
+    read(name: string): Promise<Uint8Array | null>;
+  },
+): Promise<Uint8Array | null> {
+  let file = stores.packFile(id);
+  if (!file?.endsWith(".png")) file = await stores.catalogFile(id);
+  return file ? stores.read(file) : null;
+}
+
 /** The URL-style application links among launch arguments. */
 export function appLinksFromArgs(args: readonly string[]): URL[] {
   const out: URL[] = [];
