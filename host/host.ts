@@ -15,6 +15,7 @@ import { FILES_CHANNEL, filesService } from "./services/files";
 import { GUIDE_CHANNEL, guideService } from "./services/guide";
 import { HTTP_CHANNEL, httpService } from "./services/http";
 import { JOBS_CHANNEL, jobsService } from "./services/jobs";
+import { MEDIA_SESSION_CHANNEL, mediaSessionService } from "./services/media_session";
 import { DesktopNotifier, NOTIFICATIONS_CHANNEL, notificationsService } from "./services/notifications";
 import { PIP_CHANNEL, pipService } from "./services/pip";
 import { PLATFORM_CHANNEL, platformService } from "./services/platform";
@@ -54,6 +55,7 @@ export function createServices(
   registry.register(SECURE_CHANNEL, secureBytesService({ dataDir }));
   registry.register(PLATFORM_CHANNEL, platformService(dataDir, options, platform));
   registry.register(PIP_CHANNEL, pipService());
+  registry.register(MEDIA_SESSION_CHANNEL, mediaSessionService());
   registry.register(APP_INSTALL_CHANNEL, appInstallService());
   registry.register(REACHABILITY_CHANNEL, reachabilityService(platform));
   registry.register(IMAGES_CHANNEL, imagesService());

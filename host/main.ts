@@ -6,6 +6,7 @@ import { openInChromium } from "./chromium";
 import { startHost } from "./host";
 import { parseHostArgs, resolveDataDir } from "./options";
 import { deliverLink, initialLinkOf } from "./services/links";
+import { deliverLaunch } from "./services/media_session";
 import { claimInstance, type Handover, instanceSocketPath, privateRuntimeDir } from "./single_instance";
 
 const FLUSH_TIMEOUT_MS = 3000;
@@ -56,6 +57,9 @@ async function main() {
   };
   onHandover = (h) => {
     for (const arg of h.args) if (initialLinkOf([arg])) void deliverLink(host.registry, arg);
+    // The links went their own way; the rest (a "--play=" key) goes to the media session.
+    const rest = h.args.filter((a) => !initialLinkOf([a]));
+    if (rest.length > 0) void deliverLaunch(host.registry, rest);
     if (h.open && windows > 0) openWindow();
   };
   for (const h of early.splice(0)) onHandover(h);

@@ -33,18 +33,22 @@ import {
   isTabletPointer,
   type PointerFacts,
 } from "./core/features";
+import { playKeyFromArgs } from "./core/media_keys_logic";
 import { MemoryBudget } from "./core/memory_budget";
 import { apiBase, loadVendorEnvironment } from "./data/api_config";
 import { CachedNetImage } from "./data/cached_net_image";
+import { CatalogService } from "./data/catalog_service";
 import { LogoServices } from "./data/logo_services";
 import { ProviderGuide } from "./data/provider_guide";
 import { AppStorage } from "./data/storage";
 import { appLocale, setAppLanguage, translator } from "./l10n/app_localizations";
 import { AppSource } from "./platform/app_source";
 import { AppWindow } from "./platform/app_window";
+import { BrowserMediaChannel, fetchThumbnail } from "./platform/browser_media";
 import { PlatformChannel } from "./platform/channel";
 import { connectToHost } from "./platform/connection";
 import { Device } from "./platform/device";
+import { Files } from "./platform/files";
 import { InstallSource } from "./platform/install_source";
 import { type FlushReason, Lifecycle, type LifecycleState } from "./platform/lifecycle";
 import { Links } from "./platform/links";
@@ -56,7 +60,7 @@ import { Connectivity, originOf } from "./state/connectivity";
 import { EpgService } from "./state/epg_service";
 import { LoadPriority } from "./state/load_priority";
 import { LogoPrefetch } from "./state/logo_prefetch";
-import { MediaSession } from "./state/media_session";
+import { logoThumbnail, MediaSession } from "./state/media_session";
 import { MemoryGuard } from "./state/memory_guard";
 import { MemoryLog } from "./state/memory_log";
 import { NowPlayingBridge } from "./state/now_playing_bridge";
@@ -137,26 +141,7 @@ export interface StartedApp extends AppControllers {
   postStart: Promise<void>;
 }
 
-const playPrefix = "--play=";
-
-/**
- * The channel key of the last non-empty "--play=" argument, percent-decoded (used as given
- * when it is no valid percent-encoding), or none.
- */
-export function playKeyFromArgs(args: readonly string[]): string | null {
-  for (let i = args.length - 1; i >= 0; i--) {
-    const arg = args[i];
-    if (!arg.startsWith(playPrefix)) continue;
-    const value = arg.slice(playPrefix.length).trim();
-    if (!value) continue;
-    try {
-      return decodeURIComponent(value);
-    } catch {
-      return value;
-    }
-  }
-  return null;
-}
+export { playKeyFromArgs };
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
@@ -766,7 +751,22 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const playKey = playKeyFromArgs(options.args);
   setQuickStart(playKey, app, playback, cloud, account.cloudReady);
   const onLink = await readLinks(log, cloud);
-  const mediaSession = new MediaSession(app, playback, vod, new PlatformChannel("orvinta/media"), onLink);
+  const mediaSession = new MediaSession(app, playback, vod, new BrowserMediaChannel(), onLink);
+  mediaSession.thumbnails = {
+    logo: async (id) => {
+      const logos = LogoServices.current;
+      if (!logos) return null;
+      return logoThumbnail(id, {
+        packFile: (key) => logos.packs.fileFor(key),
+        catalogFile: (key) => {
+          const uri = CatalogService.logoUri(key);
+          return uri ? logos.images.firstAvailable([uri.href]) : Promise.resolve(null);
+        },
+        read: (name) => Files.current.read(name),
+      });
+    },
+    address: (url) => fetchThumbnail(url),
+  };
 
   const warmUp = warmUpBeforeFirstFrame();
   run.ui.mount(controllers, warmUp);

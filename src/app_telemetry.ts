@@ -1,11 +1,5 @@
 // The telemetry services in the start sequence, and the watches that tie them to the rest of the
 // program. With no project key or vendor base set, none of them asks, queues or sends anything.
-//
-// Neighbours not built yet, and what stands in for them:
-// - playback's watch sampler (`WatchSampler`): takes no samples, so no watch minutes, first play
-//   or review-prompt plays are counted;
-// - the setup's consent row (`AnalyticsConsentChoice` is ready for it): not placed, so consent is
-//   given on the desktop home's card or with the usage switch of the settings.
 
 import type { CloudController } from "./cloud/cloud_controller";
 import { FeatureFlag, Features } from "./core/features";

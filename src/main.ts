@@ -18,6 +18,8 @@ import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
+PlaybackController.makePreviewPlayer = () =>
+  new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.classify = classifyFailure;
 PlaybackController.openFailureText = (e, fallback) => userProblem(e, fallback, "Player");
 // Variants are measured by the host's mpv, muted and without a picture of its own.

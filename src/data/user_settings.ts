@@ -1,4 +1,5 @@
 import { NameRules } from "../core/name_rules";
+import { migrateTimeshiftMinutes } from "../core/timeshift_logic";
 import { slotOfItem } from "./item_id";
 import { KeyedEntry } from "./overrides";
 import { localIsoString } from "./playlist";
@@ -278,10 +279,7 @@ export class UserSettings {
       const mode = appModeFromName(String(m));
       if (mode) modes.add(mode);
     }
-    const storedShift = json.timeshiftMinutes;
-    let timeshift =
-      isInt(storedShift) && (timeshiftChoices as readonly number[]).includes(storedShift) ? storedShift : 0;
-    if (timeshift === 30 && json.timeshiftOff27 !== true) timeshift = 0;
+    const timeshift = migrateTimeshiftMinutes(json.timeshiftMinutes, json.timeshiftOff27 === true);
     const volume = json.volume;
     if (volume !== undefined && volume !== null && typeof volume !== "number")
       throw new TypeError('Einstellungen: "volume" ist keine Zahl');

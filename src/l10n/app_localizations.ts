@@ -1051,6 +1051,23 @@ export interface AppLocalizations {
   readonly analyticsPrivacy: string;
   versionsFallbackNotice(version: string): string;
   libraryMultiErrorFrom(playlist: string, error: string): string;
+  // player features: media keys, subtitle names, source tour
+  readonly mediaKeysPreviousChannel: string;
+  readonly mediaKeysNextEpisode: string;
+  readonly mediaKeysRecent: string;
+  readonly subtitleTrackCaptions: string;
+  readonly subtitleTrackTeletext: string;
+  subtitleTrackNumbered(n: number): string;
+  /** The name of a language code in this language, else the fallback. */
+  vodLanguageName(code: string, fallback: string): string;
+  playbackMeasuringSource(n: number, m: number): string;
+  readonly playbackMeasureUnavailable: string;
+  readonly playbackMeasureAborted: string;
+  playbackSourcesChecked(parts: string): string;
+  playbackSourcesWorking(n: number): string;
+  playbackSourcesUnreachable(n: number): string;
+  playbackSourcesBusy(n: number): string;
+  readonly qualityReasonNoSound: string;
   // PIN sheet and catalog dialogs
   readonly kidsExitSubtitle: string;
   readonly parentalRemoveTitle: string;

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { pluralChoice, selectChoice } from "./message_choice";
+import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "أندورا",
@@ -4278,5 +4278,51 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get searchLangLibraryLoading(): string {
     return "لا تزال الأفلام والمسلسلات قيد التحميل. ستظهر نتائجها قريبًا.";
+  }
+  // player features: media keys, subtitle names, source tour
+  get mediaKeysPreviousChannel(): string {
+    return "القناة السابقة";
+  }
+  get mediaKeysNextEpisode(): string {
+    return "الحلقة التالية";
+  }
+  get mediaKeysRecent(): string {
+    return "القنوات الأخيرة";
+  }
+  get subtitleTrackCaptions(): string {
+    return "ترجمة مغلقة (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "تيليتكست";
+  }
+  subtitleTrackNumbered(n: number): string {
+    return `ترجمة ${n}`;
+  }
+  vodLanguageName(code: string, fallback: string): string {
+    return languageDisplayName("ar", code, fallback);
+  }
+  playbackMeasuringSource(n: number, m: number): string {
+    return `المصدر ${n} من ${m}`;
+  }
+  get playbackMeasureUnavailable(): string {
+    return "تعذر فحص المصادر\nخادم مزودك لا يستجيب الآن";
+  }
+  get playbackMeasureAborted(): string {
+    return "توقف الفحص\nتوقف خادم مزودك عن الاستجابة";
+  }
+  playbackSourcesChecked(parts: string): string {
+    return `تم فحص المصادر\n${parts}`;
+  }
+  playbackSourcesWorking(n: number): string {
+    return `${n} تعمل`;
+  }
+  playbackSourcesUnreachable(n: number): string {
+    return `${n} يتعذر الوصول إليها`;
+  }
+  playbackSourcesBusy(n: number): string {
+    return `${n} تعذر فحصها، الحساب قيد الاستخدام`;
+  }
+  get qualityReasonNoSound(): string {
+    return "لا يوجد صوت";
   }
 }

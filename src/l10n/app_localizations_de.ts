@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { pluralChoice, selectChoice } from "./message_choice";
+import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -4201,5 +4201,51 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get searchLangLibraryLoading(): string {
     return "Filme und Serien laden noch. Treffer daraus erscheinen gleich.";
+  }
+  // player features: media keys, subtitle names, source tour
+  get mediaKeysPreviousChannel(): string {
+    return "Vorheriger Sender";
+  }
+  get mediaKeysNextEpisode(): string {
+    return "Nächste Folge";
+  }
+  get mediaKeysRecent(): string {
+    return "Zuletzt gesehene Sender";
+  }
+  get subtitleTrackCaptions(): string {
+    return "Untertitel für Hörgeschädigte (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Videotext";
+  }
+  subtitleTrackNumbered(n: number): string {
+    return `Untertitel ${n}`;
+  }
+  vodLanguageName(code: string, fallback: string): string {
+    return languageDisplayName("de", code, fallback);
+  }
+  playbackMeasuringSource(n: number, m: number): string {
+    return `Quelle ${n} von ${m}`;
+  }
+  get playbackMeasureUnavailable(): string {
+    return "Quellen nicht prüfbar\nDer Server deines Anbieters antwortet gerade nicht";
+  }
+  get playbackMeasureAborted(): string {
+    return "Prüfung abgebrochen\nDer Server deines Anbieters antwortet nicht mehr";
+  }
+  playbackSourcesChecked(parts: string): string {
+    return `Quellen geprüft\n${parts}`;
+  }
+  playbackSourcesWorking(n: number): string {
+    return `${n} funktionieren`;
+  }
+  playbackSourcesUnreachable(n: number): string {
+    return `${n} nicht erreichbar`;
+  }
+  playbackSourcesBusy(n: number): string {
+    return `${n} nicht prüfbar, Konto belegt`;
+  }
+  get qualityReasonNoSound(): string {
+    return "Kein Ton";
   }
 }

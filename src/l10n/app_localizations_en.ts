@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { pluralChoice, selectChoice } from "./message_choice";
+import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -4190,5 +4190,51 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get searchLangLibraryLoading(): string {
     return "Movies and series are still loading. Matches from them will appear shortly.";
+  }
+  // player features: media keys, subtitle names, source tour
+  get mediaKeysPreviousChannel(): string {
+    return "Previous channel";
+  }
+  get mediaKeysNextEpisode(): string {
+    return "Next episode";
+  }
+  get mediaKeysRecent(): string {
+    return "Recent channels";
+  }
+  get subtitleTrackCaptions(): string {
+    return "Closed captions (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletext";
+  }
+  subtitleTrackNumbered(n: number): string {
+    return `Subtitles ${n}`;
+  }
+  vodLanguageName(code: string, fallback: string): string {
+    return languageDisplayName("en", code, fallback);
+  }
+  playbackMeasuringSource(n: number, m: number): string {
+    return `Source ${n} of ${m}`;
+  }
+  get playbackMeasureUnavailable(): string {
+    return "Can't check sources\nYour provider's server isn't responding right now";
+  }
+  get playbackMeasureAborted(): string {
+    return "Check stopped\nYour provider's server stopped responding";
+  }
+  playbackSourcesChecked(parts: string): string {
+    return `Sources checked\n${parts}`;
+  }
+  playbackSourcesWorking(n: number): string {
+    return `${n} working`;
+  }
+  playbackSourcesUnreachable(n: number): string {
+    return `${n} unreachable`;
+  }
+  playbackSourcesBusy(n: number): string {
+    return `${n} couldn't be checked, account in use`;
+  }
+  get qualityReasonNoSound(): string {
+    return "No sound";
   }
 }

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { pluralChoice, selectChoice } from "./message_choice";
+import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -4194,5 +4194,51 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get searchLangLibraryLoading(): string {
     return "Las películas y series aún se están cargando. Sus resultados aparecerán en breve.";
+  }
+  // player features: media keys, subtitle names, source tour
+  get mediaKeysPreviousChannel(): string {
+    return "Canal anterior";
+  }
+  get mediaKeysNextEpisode(): string {
+    return "Siguiente episodio";
+  }
+  get mediaKeysRecent(): string {
+    return "Canales recientes";
+  }
+  get subtitleTrackCaptions(): string {
+    return "Subtítulos para sordos (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletexto";
+  }
+  subtitleTrackNumbered(n: number): string {
+    return `Subtítulos ${n}`;
+  }
+  vodLanguageName(code: string, fallback: string): string {
+    return languageDisplayName("es", code, fallback);
+  }
+  playbackMeasuringSource(n: number, m: number): string {
+    return `Fuente ${n} de ${m}`;
+  }
+  get playbackMeasureUnavailable(): string {
+    return "No se pueden comprobar las fuentes\nEl servidor de tu proveedor no responde ahora";
+  }
+  get playbackMeasureAborted(): string {
+    return "Comprobación detenida\nEl servidor de tu proveedor dejó de responder";
+  }
+  playbackSourcesChecked(parts: string): string {
+    return `Fuentes comprobadas\n${parts}`;
+  }
+  playbackSourcesWorking(n: number): string {
+    return `${n} funcionan`;
+  }
+  playbackSourcesUnreachable(n: number): string {
+    return `${n} inaccesibles`;
+  }
+  playbackSourcesBusy(n: number): string {
+    return `${n} sin comprobar, cuenta en uso`;
+  }
+  get qualityReasonNoSound(): string {
+    return "Sin sonido";
   }
 }

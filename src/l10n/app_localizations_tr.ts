@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { pluralChoice, selectChoice } from "./message_choice";
+import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -4180,5 +4180,51 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get searchLangLibraryLoading(): string {
     return "Filmler ve diziler hâlâ yükleniyor. Onlardan eşleşmeler birazdan görünecek.";
+  }
+  // player features: media keys, subtitle names, source tour
+  get mediaKeysPreviousChannel(): string {
+    return "Önceki kanal";
+  }
+  get mediaKeysNextEpisode(): string {
+    return "Sonraki bölüm";
+  }
+  get mediaKeysRecent(): string {
+    return "Son kanallar";
+  }
+  get subtitleTrackCaptions(): string {
+    return "Kapalı altyazı (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletekst";
+  }
+  subtitleTrackNumbered(n: number): string {
+    return `Altyazı ${n}`;
+  }
+  vodLanguageName(code: string, fallback: string): string {
+    return languageDisplayName("tr", code, fallback);
+  }
+  playbackMeasuringSource(n: number, m: number): string {
+    return `Kaynak ${n} / ${m}`;
+  }
+  get playbackMeasureUnavailable(): string {
+    return "Kaynaklar kontrol edilemiyor\nSağlayıcınızın sunucusu şu anda yanıt vermiyor";
+  }
+  get playbackMeasureAborted(): string {
+    return "Kontrol durduruldu\nSağlayıcınızın sunucusu yanıt vermeyi bıraktı";
+  }
+  playbackSourcesChecked(parts: string): string {
+    return `Kaynaklar kontrol edildi\n${parts}`;
+  }
+  playbackSourcesWorking(n: number): string {
+    return `${n} çalışıyor`;
+  }
+  playbackSourcesUnreachable(n: number): string {
+    return `${n} ulaşılamıyor`;
+  }
+  playbackSourcesBusy(n: number): string {
+    return `${n} kontrol edilemedi, hesap kullanımda`;
+  }
+  get qualityReasonNoSound(): string {
+    return "Ses yok";
   }
 }

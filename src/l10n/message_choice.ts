@@ -68,3 +68,26 @@ export function selectChoice<T>(value: string, cases: Readonly<Record<string, T>
   if (Object.hasOwn(cases, "other")) return cases.other;
   throw new SelectError();
 }
+
+const displayNames = new Map<string, Intl.DisplayNames | null>();
+
+/** A language code's name in the given language (first letter capital), else the fallback. */
+export function languageDisplayName(localeName: string, code: string, fallback: string): string {
+  if (!displayNames.has(localeName)) {
+    let names: Intl.DisplayNames | null = null;
+    try {
+      names = new Intl.DisplayNames([localeName], { type: "language", fallback: "none" });
+    } catch {
+      names = null;
+    }
+    displayNames.set(localeName, names);
+  }
+  let name: string | undefined;
+  try {
+    name = displayNames.get(localeName)?.of(code);
+  } catch {
+    name = undefined;
+  }
+  if (!name || name.toLowerCase() === code.toLowerCase()) return fallback;
+  return name.charAt(0).toLocaleUpperCase(localeName) + name.slice(1);
+}

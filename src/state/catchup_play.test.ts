@@ -74,11 +74,11 @@ it("seeks inside the running archive stream, and opens the archive again before 
   expect(playback.catchupLength).toBe(3600_000);
   core.state.duration = 40 * 60_000;
   expect(playback.catchupLength).toBe(50 * 60_000);
-  await playback.seekCatchup(25 * 60);
-  await playback.seekCatchup(99 * 60);
+  await playback.seekCatchup(25 * 60_000);
+  await playback.seekCatchup(99 * 60_000);
   expect([core.seeks, core.opens.length]).toEqual([[15 * 60_000, 40 * 60_000], 1]);
   // Before the stream's start: the archive again, from that minute.
-  await playback.seekCatchup(5 * 60 + 30);
+  await playback.seekCatchup(5 * 60_000 + 30_000);
   expect([core.opens.length, playback.catchupOffset]).toEqual([2, 5 * 60_000]);
 }, 20_000);
 

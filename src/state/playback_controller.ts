@@ -1,8 +1,10 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
+import { ContentKind } from "../core/classifier";
 import { FeatureFlag, Features } from "../core/features";
 import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
+import type { LanguagePrefs } from "../core/track_choice";
 import { slotOfItem } from "../data/item_id";
 import { type Channel, EpgEntry } from "../data/models";
 import { SourceCheck, SourceState } from "../data/stream_check";
@@ -10,11 +12,13 @@ import type { AccountInfo as ProviderAccount } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead, mpvSet } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
-import type { Tracks } from "../video_output/player_state";
+import type { AudioTrack, SubtitleTrack, Tracks } from "../video_output/player_state";
 import type { VideoController } from "../video_output/video_controller";
+import { Analytics } from "./analytics";
 import type { AppController, QuickStartRecord } from "./app_controller";
 import { BackgroundMeasure } from "./background_measure";
 import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
+import { ChannelPreview } from "./channel_preview";
 import type { Connectivity } from "./connectivity";
 import { DeliveryCheck } from "./delivery_check";
 import { EpgOrigin, type EpgService } from "./epg_service";
@@ -35,9 +39,12 @@ import {
   withoutCredentials,
   ZapClock,
 } from "./playback_policies";
+import { languagePrefsOf, PlayerTracks } from "./player_tracks";
+import { QuickStart } from "./quick_start";
 import { ScreenPlacement, type ScreenService } from "./screen_placement";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
+import { type SourceTour, SourceTourRunner } from "./source_tour";
 import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
 import { TimeshiftController } from "./timeshift_controller";
 import { VolumeLeveling } from "./volume_leveling";
@@ -277,6 +284,7 @@ export class PlaybackController extends ChangeNotifier {
       reconnect: async ({ paused }) => {
         const channel = this.channel;
         if (!channel || this.catchup || this.vod.value) return false;
+        if (this.preview.active || this.tourRunning || this.cast) return false;
         await this._open(channel, false, { autoplay: !paused });
         return true;
       },
@@ -288,11 +296,24 @@ export class PlaybackController extends ChangeNotifier {
         diskFull: translator().playbackTimeshiftDiskFull,
       }),
       log: (line) => this._log(line),
+      featureUsed: (feature) => Analytics.instance.featureUsed(feature),
     });
     const off = this.guide.onRemapped?.(() => this._onRemapped());
     if (off) this._subscriptions.push(off);
-    const offApp = this.services.onAppChange?.(() => this._onApp());
+    const onApp = () => this._onApp();
+    const offApp = this.services.onAppChange?.(onApp);
     if (offApp) this._subscriptions.push(offApp);
+    else if (typeof app.addListener === "function") {
+      app.addListener(onApp);
+      this._subscriptions.push(() => app.removeListener(onApp));
+    }
+    this.addListener(() => this._tracks?.auto.refresh());
+    // The preview player is made ready ahead of use where memory and the account allow it.
+    const ahead = setTimeout(() => {
+      if (PlaybackController.makePreviewPlayer && !this._lowMemory && this._secondConnectionFree())
+        this.preview.ensurePlayer();
+    }, 4000);
+    (ahead as { unref?: () => void }).unref?.();
     if (this._connectivity) {
       const online = this._connectivity.online;
       const listener = () => this._onOnline(online.value);
@@ -332,14 +353,19 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   /**
-   * Whether this program holds a stream on the provider account of a playlist slot. Stand-in until
-   * streams are counted per account: a channel in the main player counts for its own slot, and a
-   * movie or episode there counts for every slot, as its slot is not known here.
+   * Whether this program holds a stream on the provider account of a playlist slot. A movie or
+   * episode whose slot is not known counts for every slot.
    */
   streamOpenOnSlot(slot: number): boolean {
-    if (this.vod.value !== null) return true;
-    const channel = this.mainChannel;
-    return channel !== null && slotOfItem(channel.id) === slot;
+    const movie = this.vod.value;
+    if (movie !== null && (movie.slot ?? null) === null) return true;
+    const key = this.services.accessKeyOfSlot?.(slot);
+    if (key === undefined) {
+      const channel = this.mainChannel;
+      return movie !== null || (channel !== null && slotOfItem(channel.id) === slot);
+    }
+    // Playlists on the same login share one account.
+    return this._mainAccess?.key === key || this._ownStreamsOn(key) >= 1;
   }
 
   /** Whether the account of a playlist slot takes one more stream beside this program's. */
@@ -585,6 +611,13 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   private _subscribe(player: Player): void {
+    this._tracks = new PlayerTracks(player, {
+      key: () => this.playingKey,
+      prefs: () => this.languagePrefs,
+      rewindEnabled: () => this.app.settings.rewindSubtitles,
+      notify: () => this.notifyListeners(),
+      log: (line) => this._log(line),
+    });
     this._subscriptions.push(
       player.listen("tracks", () => this._scheduleInfoRefresh()),
       player.listen("track", () => this._scheduleInfoRefresh()),
@@ -614,6 +647,7 @@ export class PlaybackController extends ChangeNotifier {
     if (picture) {
       this.error = null;
       this.problem = null;
+      this.preview.mainPicture();
       this._pictureSince = Date.now();
       this.zapClock.picture(this.streamId);
       this._picturePosition = this.player.state.position;
@@ -636,6 +670,7 @@ export class PlaybackController extends ChangeNotifier {
   }
 
   private _onError(text: string): void {
+    this.quick.noteError(this.hasPicture);
     void this._checkNow();
     this._log(`mpv-Fehler: ${withoutCredentials(text)}`);
     if (this.hasPicture || !this.hasMedia || this.cast) return;
@@ -988,11 +1023,19 @@ export class PlaybackController extends ChangeNotifier {
     const skipBusy = this._skipBusyCheck;
     this._skipBusyCheck = false;
     if (this.services.isHiddenAdult(picked)) return;
-    this.tourRunning = false;
+    this._abandonTour();
     if (playlist) this.zapPlaylist = Object.freeze([...playlist]);
     this._zapPick = picked;
-    this.previewing = false;
-    this.previewChannel.value = null;
+    if (this.previewing && this.preview.previewChannel.value?.id === picked.id && this.channel) {
+      this._adoptMainPreview();
+      return;
+    }
+    const previewed = this.preview.adoptForPlay(picked);
+    this.preview.forget();
+    if (previewed) {
+      await this._open(previewed, true);
+      return;
+    }
     let channel = picked;
     let notice: string | null = null;
     const s = this.services;
@@ -1022,7 +1065,7 @@ export class PlaybackController extends ChangeNotifier {
       notice = null,
     }: { autoplay?: boolean; busy?: Problem | null; isPreview?: boolean; notice?: string | null } = {},
   ): Promise<void> {
-    this.tourRunning = false;
+    this._abandonTour();
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
     this.catchup = null;
@@ -1114,13 +1157,23 @@ export class PlaybackController extends ChangeNotifier {
    * that became a hidden adult channel stops, and the account's count of own streams is noted.
    */
   _onApp(): void {
+    this.quick.adopt();
+    this._tracks?.auto.refresh();
+    this.timeshift.settingsChanged();
     if (this._player)
       void this.leveling
         .apply(this.services.levelVolume?.() ?? false, this.vod.value === null)
         .catch((e) => this._log(`Lautstärke-Ausgleich nicht gesetzt: ${String(e)}`));
     const s = this.services;
     const channel = this.mainChannel;
-    if (channel && !this.cast && (s.isHiddenAdult(channel) || s.playlistInactive?.(channel))) {
+    if (
+      channel &&
+      !this.cast &&
+      !this.previewing &&
+      (s.isHiddenAdult(channel) ||
+        s.playlistInactive?.(channel) ||
+        this.app.playlistOf?.(channel)?.enabled === false)
+    ) {
       void this.stop().catch((e) => this._log(`Wiedergabe nicht beendet: ${String(e)}`));
       return;
     }
@@ -1156,6 +1209,8 @@ export class PlaybackController extends ChangeNotifier {
 
   async _fadeIn(): Promise<void> {
     if (!this._fadePending) return;
+    if (this.previewing && this.preview.previewMuted.value) return;
+    if (this.quick.pending && !this.hasMedia) return;
     if (this.soundHold?.()) return;
     this._fadePending = false;
     const run = ++this._volumeRun;
@@ -1213,8 +1268,11 @@ export class PlaybackController extends ChangeNotifier {
 
   async togglePause(): Promise<void> {
     if (!this._player || !this.hasMedia) return;
+    const cast = this.cast as { togglePause?: () => Promise<void> } | null;
     try {
-      await this._player.playOrPause();
+      if (cast?.togglePause) await cast.togglePause();
+      else if (this.timeshift.active) await this.timeshift.togglePause();
+      else await this._player.playOrPause();
     } catch (e) {
       this._log(`Pause nicht möglich: ${String(e)}`);
     }
@@ -1253,12 +1311,44 @@ export class PlaybackController extends ChangeNotifier {
   async seekBy(seconds: number): Promise<void> {
     const p = this._player;
     if (!p || !this.hasMedia) return;
+    const cast = this.cast as { seekBy?: (seconds: number) => Promise<void> } | null;
+    if (cast) {
+      await cast.seekBy?.(seconds);
+      return;
+    }
+    const before = seconds < 0 ? (this._tracks?.rewind.before() ?? null) : null;
     this.lastSeekAt = Date.now();
     try {
-      await p.seek(relativeSeekTarget(p.state, seconds));
+      if (this.timeshift.active) await this.timeshift.seekBy(seconds);
+      else await p.seek(relativeSeekTarget(p.state, seconds));
     } catch (e) {
-      this._log(`Springen nicht möglich: ${String(e)}`);
+      this._log(`Spulen nicht möglich: ${String(e)}`);
+      return;
     }
+    await this._tracks?.rewind.after(before);
+  }
+
+  /** Seeks catch-up to an offset from the programme's start, ms; before the stream's start it reopens. */
+  async seekCatchup(offset: number): Promise<void> {
+    const channel = this.channel;
+    const entry = this.catchup;
+    if (!channel || !entry) return;
+    const o = Math.min(Math.max(0, offset), entry.stop.getTime() - entry.start.getTime());
+    const duration = this._player?.state.duration ?? 0;
+    if (!(duration > 0) || o < this.catchupOffset) {
+      await this.playCatchup(channel, entry, { from: o });
+      return;
+    }
+    this.lastSeekAt = Date.now();
+    await this.player.seek(o - this.catchupOffset);
+  }
+
+  /** The length of the catch-up programme as far as it can be played, ms. */
+  get catchupLength(): number {
+    const duration = this._player?.state.duration ?? 0;
+    if (duration > 0) return duration + this.catchupOffset;
+    const e = this.catchup;
+    return e ? e.stop.getTime() - e.start.getTime() : 0;
   }
 
   async setFullscreen(on: boolean): Promise<void> {
@@ -1324,11 +1414,26 @@ export class PlaybackController extends ChangeNotifier {
 
   /** The cast device takes the play over; the local engine stops. */
   async handOverToCast(cast: object): Promise<void> {
-    this._endServerWait();
+    this._abandonTour();
     void this._stopBackgroundMeasure();
+    this.preview.forget();
+    this.pausedMain.value = null;
     this.cast = cast;
-    await this._player?.stop().catch(() => {});
+    this._cancel("_errorTimer");
+    this._cancel("_stallTimer");
+    if (this._pictureCheckTimer !== null) clearInterval(this._pictureCheckTimer);
+    if (this._qualityTimer !== null) clearInterval(this._qualityTimer);
+    this._pictureCheckTimer = this._qualityTimer = null;
+    this._endServerWait();
+    this.hasPicture = false;
+    this.buffering = false;
+    this.error = null;
+    this.problem = null;
+    this.notice = null;
+    this.streamInfo = StreamInfo.empty;
     this.notifyListeners();
+    await this.timeshift.leave().catch(() => {});
+    await this._player?.stop().catch(() => {});
   }
 
   /** Casting ended: with resume, the same channel or movie plays here again. */
@@ -1357,7 +1462,8 @@ export class PlaybackController extends ChangeNotifier {
 
   /** A movie replaces any live play, starts in full screen and may begin at a saved position. */
   async playVod(item: VodPlayable, { start }: { start?: number } = {}): Promise<void> {
-    this.tourRunning = false;
+    this.preview.forget();
+    this._abandonTour();
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
     this._endServerWait();
@@ -1442,41 +1548,6 @@ export class PlaybackController extends ChangeNotifier {
 
   // ---- catch-up
 
-  /**
-   * The catch-up programme's length (ms): the archive stream's duration plus the offset it began
-   * at inside the programme; the programme's guide length while the engine knows no duration.
-   */
-  get catchupLength(): number {
-    const entry = this.catchup;
-    if (!entry) return 0;
-    const duration = this._player?.state.duration ?? 0;
-    return duration > 0 ? this.catchupOffset + duration : entry.stop.getTime() - entry.start.getTime();
-  }
-
-  /**
-   * Moves inside the catch-up programme to `seconds` from its start, held to its length: the
-   * engine seeks inside the running archive stream; before the stream's start (or while its
-   * duration is unknown) the archive is opened again there.
-   */
-  async seekCatchup(seconds: number): Promise<void> {
-    const entry = this.catchup;
-    const channel = this.channel;
-    if (!entry || !channel) return;
-    const at = Math.min(this.catchupLength, Math.max(0, Math.round(seconds) * 1000));
-    const p = this._player;
-    const duration = p?.state.duration ?? 0;
-    if (p && duration > 0 && at >= this.catchupOffset && at <= this.catchupOffset + duration) {
-      this.lastSeekAt = Date.now();
-      try {
-        await p.seek(at - this.catchupOffset);
-      } catch (e) {
-        this._log(`Springen nicht möglich: ${String(e)}`);
-      }
-      return;
-    }
-    await this.playCatchup(channel, entry, { from: at });
-  }
-
   /** Plays a past programme from the provider's archive, from its start plus whole minutes of `from` (ms). */
   async playCatchup(channel: Channel, entry: EpgEntry, { from = 0 }: { from?: number } = {}): Promise<void> {
     const s = this.services;
@@ -1493,6 +1564,8 @@ export class PlaybackController extends ChangeNotifier {
     }
     s.featureUsed?.("catchup");
     this.tourRunning = false;
+    this.preview.forget();
+    this._abandonTour();
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
     this._endServerWait();
@@ -2007,7 +2080,7 @@ export class PlaybackController extends ChangeNotifier {
     const access = this._mainAccess;
     this._endServerWait();
     this._offlineFailure = false;
-    this.tourRunning = false;
+    this._abandonTour();
     this._measureStopAsked = true;
     void this._stopBackgroundMeasure();
     this.streamId++;
@@ -2037,7 +2110,478 @@ export class PlaybackController extends ChangeNotifier {
     if (this._player) await this._setExternalAudio(null);
   }
 
-  async quickStart(_record: QuickStartRecord): Promise<void> {}
+  // ---- tracks: automatic choice, rewind subtitles and the user's picks
 
-  endPreview(_channel: PlayingChannel): void {}
+  _tracks: PlayerTracks | null = null;
+  /** The series comfort controller's preferences for an episode; none for other items. */
+  prefsHook: ((item: VodPlayable) => LanguagePrefs | null) | null = null;
+
+  /** What the main player plays, for the automatic tracks: an item's key or the live open. */
+  get playingKey(): string | null {
+    const movie = this.vod.value;
+    if (movie) return movie.id;
+    return this.channel ? `live:${this.streamId}` : null;
+  }
+
+  get languagePrefs(): LanguagePrefs {
+    const movie = this.vod.value;
+    const own = movie && this.prefsHook ? this.prefsHook(movie) : null;
+    return own ?? languagePrefsOf(this.app.languagePrefs);
+  }
+
+  /** The main player's track companions (made with the player). */
+  get tracks(): PlayerTracks {
+    void this.player;
+    return this._tracks as PlayerTracks;
+  }
+
+  selectSubtitleTrack(track: SubtitleTrack): Promise<void> {
+    return this.tracks.selectSubtitleTrack(track);
+  }
+
+  selectAudioTrack(track: AudioTrack): Promise<void> {
+    return this.tracks.selectAudioTrack(track);
+  }
+
+  cycleAudioTrack(): Promise<string | null> {
+    return this.tracks.cycleAudioTrack();
+  }
+
+  // ---- the player's commands
+
+  guideIndex = 0;
+
+  /** The place of the current channel in a list, by id and else by variant key; −1 when absent. */
+  zapIndex(list: readonly Channel[]): number {
+    const c = this.channel;
+    if (!c) return -1;
+    const byId = list.findIndex((x) => x.id === c.id);
+    if (byId >= 0) return byId;
+    const keyOf = (x: Channel) => this.services.variantKeyOf?.(x) ?? this.services.channelKeyOf(x);
+    const key = keyOf(c);
+    return list.findIndex((x) => keyOf(x) === key);
+  }
+
+  playPrevious(): Channel | null {
+    const c = this.previousChannel;
+    if (!c) return null;
+    void this.play(c);
+    return c;
+  }
+
+  /** Plays the next country version of the channel and answers its country label. */
+  cycleCountry(): string | null {
+    const c = this.channel;
+    const versions = c ? (this.app.countryVersionsOf(c) ?? []) : [];
+    if (!c || versions.length < 2) return null;
+    const i = versions.findIndex(([, v]) => v.id === c.id);
+    const [label, next] = versions[(i + 1) % versions.length];
+    void this.play(next);
+    return label;
+  }
+
+  /** Switches to the next variant of the same time shift and answers it. */
+  cycleVariant(): Channel | null {
+    const c = this.channel;
+    const sources = c ? this.services.sourcesOf(c) : [];
+    if (!c || sources.length < 2) return null;
+    const i = sources.findIndex((v) => v.id === c.id);
+    const next = sources[(i + 1) % sources.length];
+    void this.switchVariant(next);
+    return next;
+  }
+
+  /** A time-shifted variant plays as given; any other becomes the channel's preferred variant. */
+  async switchVariant(variant: Channel): Promise<void> {
+    if (variant.id === this.channel?.id) return;
+    if (this.services.timeShiftOfChannel(variant) > 0) {
+      await this.play(variant, { exact: true });
+      return;
+    }
+    this.app.setPreferredVariant(variant);
+    await this.play(variant);
+  }
+
+  /** Gives the sound to another picture, or takes it back. */
+  async setAudioElsewhere(on: boolean): Promise<void> {
+    if (this.audioElsewhere === on) return;
+    this.audioElsewhere = on;
+    this._volumeRun++;
+    this.notifyListeners();
+    if (this._player && !this.soundHold?.()) await this._player.setVolume(this._targetVolume());
+  }
+
+  /** Fades the sound in after a muted start. */
+  releaseSound(): Promise<void> {
+    return this._fadeIn();
+  }
+
+  /** The page core has no picture to hold back; the call changes nothing. */
+  async holdVideo(_hold: boolean): Promise<void> {}
+
+  togglePip(): Promise<void> {
+    return this.setPip(!this.pip);
+  }
+
+  /** Full screen on a chosen display; moves a running full screen there. */
+  async fullscreenOn(screenId: string): Promise<void> {
+    const placement = this.screens;
+    placement?.choose(screenId);
+    if (!this.fullscreen) {
+      await this.setFullscreen(true);
+      return;
+    }
+    if (!placement || placement.fullscreenId === screenId) return;
+    try {
+      await this.windowFullscreen?.(false);
+      await placement.beforeFullscreen();
+      await this.windowFullscreen?.(true);
+    } catch (e) {
+      this._log(`Vollbild nicht verschoben: ${String(e)}`);
+    }
+  }
+
+  /** Theater mode is for movies and episodes; turning it off always applies. */
+  setTheater(on: boolean): void {
+    if (this.theater === on || (on && !this.vod.value)) return;
+    this.theater = on;
+    this.notifyListeners();
+  }
+
+  async leaveTheater(): Promise<void> {
+    if (!this.fullscreen) {
+      this.setTheater(false);
+      return;
+    }
+    await this.fullscreenCover.during(async () => {
+      this.setTheater(false);
+      await this.setFullscreen(false);
+    });
+  }
+
+  openGuide(): void {
+    const list = this.zapList;
+    if (!this.fullscreen || this.vod.value || list.length === 0) return;
+    this.guideIndex = Math.max(0, this.zapIndex(list));
+    this.guideOpen = true;
+    this.notifyListeners();
+  }
+
+  moveGuide(offset: number): void {
+    const n = this.zapList.length;
+    if (!this.guideOpen || n === 0) return;
+    this.guideIndex = (((this.guideIndex + offset) % n) + n) % n;
+    this.notifyListeners();
+  }
+
+  selectGuide(index: number): void {
+    if (!this.guideOpen || index < 0 || index >= this.zapList.length) return;
+    this.guideIndex = index;
+    this.notifyListeners();
+  }
+
+  playGuideSelection(): void {
+    const list = this.zapList;
+    if (!this.guideOpen || this.guideIndex >= list.length) return;
+    void this.play(list[this.guideIndex], { playlist: list });
+  }
+
+  toggleInfo(): void {
+    this.infoShown = !this.infoShown;
+    if (this.infoShown)
+      void this._refreshInfo().catch((e) => this._log(`Streamdaten nicht gelesen: ${String(e)}`));
+    this.notifyListeners();
+  }
+
+  // ---- quick start and the application's changes
+
+  readonly quick: QuickStart = new QuickStart({
+    hasMedia: () => this.hasMedia,
+    catalogReady: () => this.app.catalog.channels.length > 0,
+    loading: () => this.app.loading || this.app.restoring,
+    channelForKey: (key) => this.app.channelForKey(key),
+    isHiddenAdult: (c) => this.services.isHiddenAdult(c),
+    streamUrl: (c) => this.services.streamUrl(c),
+    openMuted: async (url) => {
+      await this.player.setVolume(0);
+      await this.player.open(url, true);
+    },
+    adopt: (c) => this._adoptRunning(c),
+    play: (c) => this.play(c),
+    stopEngine: async () => {
+      await this._player?.stop().catch(() => {});
+    },
+    deleteStored: () => this.app.watchHistory.forgetQuickStart(),
+    holdSound: () => {
+      this._volumeRun++;
+      this._fadePending = true;
+    },
+    log: (line) => this._log(line),
+  });
+
+  /** Plays the last channel by its stored address before the catalog exists. */
+  quickStart(record: QuickStartRecord): Promise<void> {
+    return this.quick.start(record);
+  }
+
+  _adoptQuickStart(): void {
+    this.quick.adopt();
+  }
+
+  /** The quick-started stream becomes the live channel without a second request. */
+  _adoptRunning(channel: Channel): void {
+    this.channel = channel;
+    this.channelNotifier.value = channel;
+    this.watchedChannel = channel;
+    this._zapPick = channel;
+    const playing = { id: channel.id, key: this.services.channelKeyOf(channel), name: channel.n };
+    this.lastLiveChannel = playing;
+    this.playingChannel.value = playing;
+    this._tried.clear();
+    this._tried.add(channel.id);
+    this._reconnects.reset();
+    this.error = null;
+    this.problem = null;
+    this.catchup = null;
+    this.catchupOffset = 0;
+    this._catchupUrl = null;
+    this.streamInfo = StreamInfo.empty;
+    this.programmes = [];
+    this.streamId++;
+    const id = this.streamId;
+    const player = this.player;
+    this.hasPicture = (player.state.width ?? 0) >= 1;
+    this._pictureSince = this.hasPicture ? Date.now() : null;
+    void this.timeshift.beforeOpen(true);
+    this.services.markWatched(channel);
+    this._startGuideTick();
+    this._startTick();
+    this.notifyListeners();
+    void this._loadEpg(channel).catch((e) => this._log(`Programm nicht geladen: ${String(e)}`));
+    if (this.hasPicture || (player.state.audioParams.channelCount ?? 0) > 0) void this._fadeIn();
+    if (this.hasPicture) {
+      this._startPictureCheck(id);
+      this._startQualitySampling(id);
+      this._scheduleInfoRefresh();
+      return;
+    }
+    this._cancel("_stallTimer");
+    this._stallTimer = setTimeout(() => {
+      this._stallTimer = null;
+      if (this.streamId === id && !this.hasPicture) this._fail(translator().playbackChannelStalled);
+    }, 20_000);
+  }
+
+  /** The channels stepping goes through; an empty list follows the channel view. */
+  updatePlaylist(channels: Iterable<Channel>): readonly Channel[] {
+    this.zapPlaylist = Object.freeze([...channels]);
+    return this.zapPlaylist;
+  }
+
+  // ---- the source-measuring tour
+
+  readonly tours: SourceTourRunner = new SourceTourRunner({
+    mainPlayer: () => this.player,
+    current: () => this.channel,
+    pictureUp: () => this.hasPicture,
+    blocked: () => this.vod.value !== null || this.catchup !== null || this.cast !== null,
+    previewOnMain: () => this.previewing,
+    endParallelPreview: async () => {
+      if (this.preview.active && this.preview.parallel) await this.preview.endParallel();
+    },
+    serverReachable: (c) => this.serverReachable(c),
+    stopBackgroundMeasure: () => {
+      this._measureStopAsked = true;
+      void this._stopBackgroundMeasure();
+    },
+    isRadio: (c) => this.app.kindOf(c) === ContentKind.radio,
+    sourcesOf: (c) => this.services.sourcesOf(c),
+    secondFree: (c) => this._secondConnectionFree(c),
+    secondRefused: (c) => this._secondRefused(c),
+    ensurePreviewPlayer: () => this.preview.ensurePlayer(),
+    previewPlayer: () => this.preview.player,
+    quiet: () => {
+      this._cancel("_errorTimer");
+      this._cancel("_stallTimer");
+      if (this._pictureCheckTimer !== null) clearInterval(this._pictureCheckTimer);
+      this._pictureCheckTimer = null;
+      this._endServerWait();
+      this._volumeRun++;
+      this._fadePending = false;
+      this.notice = null;
+      this.error = null;
+      this.problem = null;
+    },
+    makeCurrent: (c) => {
+      this.streamId++;
+      this.channel = c;
+      this.channelNotifier.value = c;
+      this.hasPicture = false;
+      this.streamInfo = StreamInfo.empty;
+      this.error = null;
+      this.problem = null;
+      this._bitrateAverage = null;
+      this._pictureSince = null;
+      this.notifyListeners();
+    },
+    openAndWait: (player, c) => this._openAndWait(player, c, true),
+    readSource: (player, stop, ms, onUpdate) => this._readSource(player, stop, ms, { onUpdate }),
+    recordReading: (c, r) => this._recordReading(c, r as _Reading),
+    checkSource: (c, timeout) => this._checkSource(c, { timeout }),
+    markAvailable: (c) => this.services.markAvailable(c),
+    markUnavailable: (c, reason) => this.services.markUnavailable?.(c, reason),
+    clearPreferredVariant: (c) => this.app.clearPreferredVariant(c),
+    keep: (c) => {
+      this.watchedChannel = c;
+      this._tried.clear();
+      this._tried.add(c.id);
+      this._reconnects.reset();
+      this.services.markWatched(c);
+      this._startQualitySampling(this.streamId);
+      this._fadePending = true;
+      void this._fadeIn();
+    },
+    open: (c) => this._open(c, true),
+    stopMain: async () => {
+      await this._player?.stop().catch(() => {});
+    },
+    showNotice: (text) => this.showNotice(text),
+    setRunning: (on) => {
+      this.tourRunning = on;
+    },
+    notify: () => this.notifyListeners(),
+    // Stream addresses in errors carry the login.
+    log: (line) => this._log(withoutCredentials(line)),
+  });
+
+  get tour(): ValueNotifier<SourceTour | null> {
+    return this.tours.tour;
+  }
+
+  get tourLine(): ValueNotifier<string | null> {
+    return this.tours.line;
+  }
+
+  /** Plays every variant of the channel in turn, measures it, then plays the best. */
+  measureSources(channel: Channel): Promise<void> {
+    return this.tours.measureSources(channel);
+  }
+
+  cancelTour(): void {
+    this.tours.cancelTour();
+  }
+
+  _abandonTour(): void {
+    if (!this.tourRunning) return;
+    this.tourRunning = false;
+    this.tours.abandon();
+    void this.preview.player?.stop().catch(() => {});
+  }
+
+  // ---- channel previews
+
+  /** Makes the preview player; the page's entry sets it where a second engine exists. */
+  static makePreviewPlayer: (() => Player) | null = null;
+
+  readonly preview: ChannelPreview = new ChannelPreview({
+    mainChannel: () => this.mainChannel,
+    mainPlaying: () => this._player?.state.playing ?? false,
+    blocked: () => this.vod.value !== null || this.catchup !== null || this.tourRunning || this.cast !== null,
+    tourRunning: () => this.tourRunning,
+    secondFree: (c) => this._secondConnectionFree(c),
+    secondRefused: (c) => this._secondRefused(c),
+    checkSource: (c) => this._checkSource(c),
+    stopBackgroundMeasure: () => {
+      void this._stopBackgroundMeasure();
+    },
+    sourcesOf: (c) => this.services.sourcesOf(c),
+    hasPreferredVariant: (c) => this.services.hasPreferredVariant(c),
+    factsOf: (c) => this.services.factsOf(c),
+    recordFacts: (c, f) => this.services.recordFacts(c, f),
+    isUnavailable: (c) => this.services.isUnavailable(c),
+    streamUrl: (c) => this.services.streamUrl(c),
+    makePlayer: () => {
+      const make = PlaybackController.makePreviewPlayer;
+      if (!make) throw new Error("no preview player on this page");
+      return make();
+    },
+    makeVideo: (player) => {
+      const make = PlaybackController.makeVideo;
+      if (!make) throw new Error("no video output for this page");
+      return make(player);
+    },
+    mainVideo: () => ((this._video ?? PlaybackController.makeVideo) ? this.video : null),
+    openOnMain: (v) => this._open(v, false, { isPreview: true }),
+    reopenMain: (c) => this._open(c, true),
+    clearMain: async () => {
+      this.channel = null;
+      this.channelNotifier.value = null;
+      this.playingChannel.value = null;
+      this.error = null;
+      this.problem = null;
+      this.streamInfo = StreamInfo.empty;
+      this.streamId++;
+      this.notifyListeners();
+      await this.timeshift.leave();
+      await this._player?.stop().catch(() => {});
+    },
+    pauseMain: async () => {
+      await this._player?.pause().catch(() => {});
+    },
+    resumeMain: async () => {
+      if (!(await this.timeshift.jumpToLive())) await this._player?.play().catch(() => {});
+    },
+    setOnMain: (on) => {
+      this.previewing = on;
+    },
+    setHeldView: (v) => {
+      this.pausedMain.value = v;
+    },
+    heldView: () => this.pausedMain.value,
+    publish: (c) => {
+      this.previewChannel.value = c ? { id: c.id, key: this.services.channelKeyOf(c), name: c.n } : null;
+      this.previewPlayerChannel = c && !this.previewing ? this.preview.variant : null;
+      this.lastPreviewAt = this.preview.lastAt;
+      this.notifyListeners();
+    },
+    // Stream addresses in errors carry the login.
+    log: (line) => this._log(withoutCredentials(line)),
+  });
+
+  startPreview(channel: Channel): void {
+    this.preview.startPreview(channel);
+  }
+
+  /** The output a preview shows in: the preview player's, or the main one's for a preview on it. */
+  get previewVideo(): VideoController | null {
+    return this.preview.previewVideo.value;
+  }
+
+  /** Ends that channel's preview after 120 ms unless it changed meanwhile. */
+  endPreview(channel: { id: number }): void {
+    this.preview.endPreview(channel);
+  }
+
+  setPreviewVolume(volume: number): void {
+    this.preview.setPreviewVolume(volume);
+  }
+
+  togglePreviewMute(): void {
+    this.preview.togglePreviewMute();
+  }
+
+  /** The previewed channel on the main player becomes the user's channel without a reopen. */
+  _adoptMainPreview(): void {
+    const channel = this.channel as Channel;
+    this.preview.adoptForPlay(channel);
+    this.pausedMain.value = null;
+    this.watchedChannel = channel;
+    const playing = { id: channel.id, key: this.services.channelKeyOf(channel), name: channel.n };
+    this.lastLiveChannel = playing;
+    this.playingChannel.value = playing;
+    this.services.markWatched(channel);
+    this._fadePending = true;
+    void this._fadeIn();
+    this.notifyListeners();
+  }
 }

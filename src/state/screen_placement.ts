@@ -186,6 +186,11 @@ export class ScreenPlacement extends ChangeNotifier {
     return this.screens.length > 1;
   }
 
+  /** More than one display is known. */
+  get multiple(): boolean {
+    return this.several;
+  }
+
   get preferredId(): string | null {
     const id = this.preferredSource();
     return id !== null && this.screens.some((s) => s.id === id) ? id : null;

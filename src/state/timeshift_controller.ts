@@ -18,6 +18,7 @@ import {
   type TimeshiftBuffer,
   timeshiftWindowBytes,
 } from "../core/timeshift_buffer";
+import { bufferSeekBy } from "../core/timeshift_logic";
 import type { Player } from "../video_output/player";
 
 /** The page core's time-shift calls. */
@@ -39,6 +40,8 @@ export interface TimeshiftDeps {
   texts: () => { lowSpace: string; diskFull: string };
   log: (line: string) => void;
   now?: () => number;
+  /** Telemetry of the first pause of live playback. */
+  featureUsed?: (feature: "timeshift") => void;
 }
 
 function timeshiftCoreOf(player: Player): TimeshiftCore | null {
@@ -47,8 +50,6 @@ function timeshiftCoreOf(player: Player): TimeshiftCore | null {
     ? (core as TimeshiftCore)
     : null;
 }
-
-const BEHIND_SECONDS = 3;
 
 export class TimeshiftController extends ChangeNotifier {
   active = false;
@@ -80,12 +81,6 @@ export class TimeshiftController extends ChangeNotifier {
     if (minutes === 0) return 60_000;
     const cap = MemoryBudget.current.timeshiftMinutes ?? 0;
     return (cap > 0 ? Math.min(minutes, cap) : minutes) * 60_000;
-  }
-
-  /** The picture stands more than a few seconds behind the live edge of the buffer (paused, or sought back). */
-  get isBehind(): boolean {
-    const b = this.buffer;
-    return this.active && b !== null && b.liveTarget - b.position > BEHIND_SECONDS;
   }
 
   get recentlySought(): boolean {
@@ -273,5 +268,49 @@ export class TimeshiftController extends ChangeNotifier {
     const player = this.deps.player();
     if (!player.state.playing) await player.play();
     return true;
+  }
+
+  // ---- live seek: pause, absolute and relative seeks, the window setting
+
+  private _minutes: number | null = null;
+
+  /** Re-applies the engine options when the window setting changed. */
+  settingsChanged(): void {
+    const minutes = this.deps.windowMinutes();
+    if (this._minutes === null) {
+      this._minutes = minutes;
+      return;
+    }
+    if (minutes === this._minutes) return;
+    this._minutes = minutes;
+    void this._applyOptions().catch((e) => this.deps.log(`Zeitversatz nicht gesetzt: ${String(e)}`));
+    void this.refresh().catch(() => {});
+  }
+
+  async togglePause(): Promise<void> {
+    if (!this.active) return;
+    const player = this.deps.player();
+    if (player.state.playing) this.deps.featureUsed?.("timeshift");
+    await player.playOrPause();
+    void this.refresh().catch(() => {});
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    const buffer = this.buffer ?? (await this.refresh());
+    if (buffer) await this._seek(buffer.clamp(seconds));
+  }
+
+  /** A relative seek inside the buffer; steps of less than 0.5 s after clamping are dropped. */
+  async seekBy(seconds: number): Promise<void> {
+    const buffer = await this.refresh();
+    if (!buffer) return;
+    const target = bufferSeekBy(buffer, seconds);
+    if (target !== null) await this._seek(target);
+  }
+
+  /** More than 6 s behind the live edge. */
+  get isBehind(): boolean {
+    const b = this.buffer;
+    return this.active && b !== null && b.end - b.position > 6;
   }
 }

@@ -8,6 +8,7 @@ import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
+import { VideoFitController } from "../state/video_fit_controller";
 import { channelMenuOffers } from "./channel_context_menu";
 import { ChannelPane } from "./channel_pane";
 import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "./guide/epg_dialogs";
@@ -391,7 +392,10 @@ export function HomePage() {
         !e.ctrlKey &&
         !e.metaKey &&
         !e.altKey &&
-        playerShortcut(playback, e.key, app.showsLivePlayer)
+        playerShortcut(playback, e.key, app.showsLivePlayer, {
+          repeat: e.repeat,
+          fit: VideoFitController.of(app),
+        })
       ) {
         e.preventDefault();
       }

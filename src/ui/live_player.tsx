@@ -1,11 +1,25 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../app_scope";
+import {
+  type SubtitleBackground,
+  type SubtitleColor,
+  SubtitlePosition,
+  type SubtitleSize,
+  subtitleCss,
+  subtitleTextStyle,
+} from "../core/subtitle_style";
 import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { castOf } from "../state/cast_playback";
 import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
+import { LiveSeeker, liveCanSeekToward } from "../state/live_seek";
 import type { PlaybackController } from "../state/playback_controller";
-import { Video } from "../video_output/video_view";
+import { VideoFitController } from "../state/video_fit_controller";
+import {
+  defaultSubtitleConfiguration,
+  type SubtitleViewConfiguration,
+  Video,
+} from "../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
@@ -88,6 +102,7 @@ export function PlayerSurface({
 }) {
   const { app, playback, epg } = AppScope.of();
   useListenable(playback);
+  const fit = useListenable(VideoFitController.of(app), (f) => f.boxFit);
   const cast = castOf(playback, app, epg);
   const popovers = useListenable(Popover.openCount, (n) => n.value);
   const fullscreen = playback.fullscreen && !mini;
@@ -102,6 +117,7 @@ export function PlayerSurface({
   const popoverCount = useRef(popovers);
   popoverCount.current = popovers;
   const [box, width] = useWidth();
+  const subtitles = useSubtitleLook(app.settings, width);
   const channel = playback.channel;
   const loaded = channel !== null || playback.isVod;
 
@@ -186,7 +202,7 @@ export function PlayerSurface({
         cursor: mini ? "pointer" : fullscreen && !controlsVisible ? "none" : undefined,
       }}
     >
-      {video ? <Video controller={video} name="live" fit="contain" /> : null}
+      {video ? <Video controller={video} name="live" fit={fit} subtitles={subtitles} /> : null}
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
@@ -841,11 +857,46 @@ export function usePlayerWindow(playback: PlaybackController): void {
   }, [playback]);
 }
 
+/** The user's subtitle look; raised positions lift the lines by a share of the picture's height. */
+function useSubtitleLook(
+  s: {
+    subtitleSize: SubtitleSize;
+    subtitleBackground: SubtitleBackground;
+    subtitleColor: SubtitleColor;
+    subtitlePosition: SubtitlePosition;
+  },
+  width: number,
+): SubtitleViewConfiguration {
+  const look = subtitleTextStyle(s.subtitleSize, s.subtitleBackground, s.subtitleColor);
+  // A number, so that the view scales it with the picture.
+  const css = { ...subtitleCss(look), fontSize: look.fontSize, lineHeight: 1.35 };
+  const [l, t, r, b] = defaultSubtitleConfiguration.padding;
+  // The picture is 16:9 in the player area.
+  const lift = SubtitlePosition[s.subtitlePosition] * ((width * 9) / 16);
+  return { ...defaultSubtitleConfiguration, style: css, padding: [l, t, r, b + lift] };
+}
+
+/** Held arrow keys step further the longer they are held; a fresh press may open the archive. */
+const liveKeys = { seeker: new LiveSeeker(), repeats: 0 };
+
+function liveSeekKey(playback: PlaybackController, direction: -1 | 1, repeat: boolean): boolean {
+  if (playback.isVod || !playback.channel || !liveCanSeekToward(playback, direction)) return false;
+  liveKeys.repeats = repeat ? liveKeys.repeats + 1 : 0;
+  void liveKeys.seeker.seek(playback, direction, !repeat, liveKeys.repeats);
+  return true;
+}
+
 /**
  * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
- * mute, left arrow back 10 seconds. Answers whether the key was taken.
+ * mute, left arrow back 10 seconds (held on a live channel: further), right arrow forward in a
+ * rewound live channel, Z the video fit. Answers whether the key was taken.
  */
-export function playerShortcut(playback: PlaybackController, key: string, onPage: boolean): boolean {
+export function playerShortcut(
+  playback: PlaybackController,
+  key: string,
+  onPage: boolean,
+  { repeat = false, fit = null }: { repeat?: boolean; fit?: VideoFitController | null } = {},
+): boolean {
   const shown = onPage || playback.fullscreen;
   if (!playback.hasMedia) return false;
   // A focused button takes Space itself.
@@ -864,7 +915,14 @@ export function playerShortcut(playback: PlaybackController, key: string, onPage
       return true;
     case "ArrowLeft":
       if (!shown) return false;
+      if (liveSeekKey(playback, -1, repeat)) return true;
       void playback.seekBy(-10);
+      return true;
+    case "ArrowRight":
+      return shown && liveSeekKey(playback, 1, repeat);
+    case "z":
+      if (!shown || !fit) return false;
+      fit.cycle();
       return true;
     default:
       return false;

@@ -217,7 +217,7 @@ export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
           onPointerUp={(e) => {
             const end = at(e) ?? dragged;
             setDragged(null);
-            if (end !== null) void playback.seekCatchup(end);
+            if (end !== null) void playback.seekCatchup(end * 1000);
           }}
           style={{ flex: 1, height: 16, display: "flex", alignItems: "center", cursor: "pointer" }}
         >

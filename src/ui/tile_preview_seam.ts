@@ -108,7 +108,9 @@ class SecondPlayerPreview implements TilePreview {
 
 const cache = new WeakMap<PreviewPlayback, TilePreview>();
 
-export function tilePreviewOf(playback: PreviewPlayback): TilePreview {
+/** The playback controller's own preview where it has one, else a second player of the tiles. */
+export function tilePreviewOf(playback: PreviewPlayback & { readonly preview?: TilePreview }): TilePreview {
+  if (playback.preview) return playback.preview;
   let preview = cache.get(playback);
   if (!preview) {
     preview = new SecondPlayerPreview(playback);

@@ -80,7 +80,15 @@ const services = playbackAppStub({
   accountOf: account,
   accountOfSlot: account,
 });
-const playback = new PlaybackController({} as AppController, {} as EpgService, {
+// What the controller reads of the application: its change notifications and language settings.
+const app = {
+  addListener: () => {},
+  removeListener: () => {},
+  languagePrefs: { audioLanguage: "en", subtitleLanguage: "en", subtitleMode: "foreign" },
+  settings: { rewindSubtitles: true },
+  catalog: { channels: [] },
+} as unknown as AppController;
+const playback = new PlaybackController(app, {} as EpgService, {
   player,
   services,
   // The test's programmes are seconds long, shorter than the minute of overlap a guide allows, so

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { TimeshiftBuffer } from "./timeshift_buffer";
+import {
+  _seconds,
+  bufferFractionOf,
+  bufferPositionAt,
+  bufferSeekBy,
+  migrateTimeshiftMinutes,
+  normalizeTimeshiftMinutes,
+  timeshiftDirectory,
+} from "./timeshift_logic";
+
+describe("time-shift logic", () => {
+  it.each([
+    [30, false, 0],
+    [30, true, 30],
+    [45, true, 0],
+    ["60", true, 0],
+    [null, true, 0],
+    [120, false, 120],
+  ])("stored %j (marked %s) reads as %i", (value, marked, want) => {
+    expect(migrateTimeshiftMinutes(value, marked)).toBe(want);
+  });
+
+  it("normalises and names the folder", () => {
+    expect([0, 15, 7.5, -15].map(normalizeTimeshiftMinutes)).toEqual([0, 15, 0, 0]);
+    expect(timeshiftDirectory("/tmp")).toBe("/tmp/Orvinta/timeshift");
+    expect([_seconds(-3), _seconds(1.2345)]).toEqual([0, 1235]);
+  });
+
+  it("window fractions put the live edge at 1", () => {
+    const b = new TimeshiftBuffer(0, 1000, 970, 0);
+    expect(bufferFractionOf(b, 0, 970)).toBe(1);
+    expect(bufferFractionOf(b, 60_000, 970)).toBe(0.5);
+    expect(bufferPositionAt(b, 60_000, 0.5)).toBe(970);
+    expect(bufferPositionAt(b, 60_000, 1)).toBe(998.5);
+  });
+
+  it("relative seeks clamp to the buffer and drop steps under 0.5 s", () => {
+    const b = new TimeshiftBuffer(100, 1900, 200, 0);
+    expect(bufferSeekBy(b, -10)).toBe(190);
+    expect(bufferSeekBy(b, -200)).toBe(102);
+    expect(bufferSeekBy(new TimeshiftBuffer(100, 1900, 102.2, 0), -10)).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithM3u } from "./setup_road";
+
+// German preferences over a stream with English and German sound and German subtitles.
+
+let dir: string;
+let streams: StreamServer;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-tracks-"));
+  await makeLanguageHls(dir, 90);
+  streams = await serveStreams(dir);
+  await writeFile(
+    join(dir, "list.m3u"),
+    [
+      "#EXTM3U",
+      '#EXTINF:-1 group-title="News",Alpha News',
+      `${streams.origin}/lang/forced.m3u8`,
+      '#EXTINF:-1 group-title="News",Beta News',
+      `${streams.origin}/lang/full.m3u8`,
+      "",
+    ].join("\n"),
+  );
+});
+test.afterAll(async () => {
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function quit(host: RunningHost): Promise<void> {
+  const exited = new Promise((r) => host.child.once("exit", r));
+  host.child.kill("SIGTERM");
+  await exited;
+}
+
+const subtitles = (page: Page) =>
+  page.locator('[data-video="live"] [data-subtitles], [data-subtitles]').first();
+
+test("German preferences: German sound with the forced track; a jump back shows German subtitles for a while", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const first = await startHostProcess();
+  let second: RunningHost | null = null;
+  try {
+    await page.goto(first.url);
+    await setupWithM3u(page, `${streams.origin}/list.m3u`);
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(2);
+    await quit(first);
+    const file = join(first.dataDir, "settings.json");
+    const settings = JSON.parse(await readFile(file, "utf8"));
+    await writeFile(
+      file,
+      JSON.stringify({ ...settings, audioLanguage: "de", subtitleLanguage: "de", subtitleMode: "foreign" }),
+    );
+    second = await startHostProcess([], {
+      APP_DATA_DIR: first.dataDir,
+      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
+      XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
+      HOME: first.env.HOME,
+    });
+    await page.goto(second.url);
+    await page.locator('[data-channel-tile="Alpha News"]').click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expect(subtitles(page)).toContainText("Erzwungene Zeile", { timeout: 20_000 });
+    await expect.poll(() => streams.paths.some((p) => p.startsWith("/lang/audio_de_"))).toBe(true);
+
+    // No forced track: German sound needs no subtitles, until the user jumps back.
+    await page.locator('[data-channel-card="Beta News"]').click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(3000);
+    await expect(subtitles(page)).not.toContainText("Deutsche Zeile");
+    await page.mouse.move(5, 5);
+    await page.keyboard.press("ArrowLeft");
+    await expect(subtitles(page)).toContainText("Deutsche Zeile", { timeout: 10_000 });
+    // A cue holding a script tag is text: nothing of it runs.
+    expect(await page.evaluate(() => (window as { cueRan?: boolean }).cueRan ?? false)).toBe(false);
+    await expect(subtitles(page).locator("script")).toHaveCount(0);
+    // Ten seconds back and three past the point: then they go off by themselves.
+    await expect(subtitles(page)).not.toContainText("Deutsche Zeile", { timeout: 25_000 });
+  } finally {
+    if (second) await second.stop();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
