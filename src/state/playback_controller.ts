@@ -1333,7 +1333,8 @@ export class PlaybackController extends ChangeNotifier {
     const channel = this.channel;
     const entry = this.catchup;
     if (!channel || !entry) return;
-    const o = Math.min(Math.max(0, offset), entry.stop.getTime() - entry.start.getTime());
+    // Held to what can be played: the archive stream's end once the engine knows it.
+    const o = Math.min(Math.max(0, offset), this.catchupLength);
     const duration = this._player?.state.duration ?? 0;
     if (!(duration > 0) || o < this.catchupOffset) {
       await this.playCatchup(channel, entry, { from: o });
