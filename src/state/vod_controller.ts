@@ -15,6 +15,7 @@ import {
   seriesKey,
   seriesKeyOfEpisode,
 } from "../core/stable_keys";
+import { suspiciousPosterUrl } from "../core/vod_image_check";
 import { parseVodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
@@ -40,12 +41,13 @@ import type { DiscoverRow } from "./discover_row";
 import type { PlaybackController } from "./playback_controller";
 import { SeriesComfortController } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
-import { plainVodMeta, type VodMetaSeam } from "./vod_comfort_seam";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { DiscoverFeed } from "./vod_discover";
 import { VodDiscoverHost } from "./vod_discover_host";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
+import { VodMetaController } from "./vod_meta_controller";
+import { VodMetaHostOf } from "./vod_meta_host_of";
 import { VodNewEpisodes } from "./vod_new_episodes";
 import { startLimitsFor } from "./vod_partial";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
@@ -55,6 +57,7 @@ import { VodSearch } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
+import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
 const PLAY_DETAILS_WAIT_MS = 3000;
@@ -129,8 +132,7 @@ export class VodController extends ChangeNotifier {
   readonly search: VodSearch;
   readonly keys: VodKeys;
   readonly snapshots: VodSnapshot;
-  /** TMDB facts of titles; plain answers until TMDB is wired in. */
-  meta: VodMetaSeam = plainVodMeta;
+  _meta: VodMetaController | null = null;
   /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
   readonly comfort: SeriesComfortController;
   /** New episodes of followed series: evaluated on each details load and by check runs. */
@@ -202,6 +204,11 @@ export class VodController extends ChangeNotifier {
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
       notify,
+      {
+        movie: (id, pending) =>
+          movieInfoWithTmdb(this.tmdb, this.library.moviesById.get(id) ?? null, pending),
+        series: (id, info) => seriesInfoWithTmdb(this.tmdb, this.library.seriesById.get(id) ?? null, info),
+      },
     );
     const store = this.store;
     this.progress = new VodProgress({
@@ -479,6 +486,8 @@ export class VodController extends ChangeNotifier {
   get tmdb(): TmdbController {
     this._tmdb ??= new TmdbController({
       app: this.app,
+      findId: (title) => this.meta.findId(title),
+      suspiciousPosterUrl,
       onChange: () => {
         this.details.reset();
         this.notifyListeners();
@@ -487,9 +496,20 @@ export class VodController extends ChangeNotifier {
     return this._tmdb;
   }
 
+  /** The background TMDB matcher: metadata, posters and age ratings of shown titles. */
+  get meta(): VodMetaController {
+    this._meta ??= new VodMetaController(new VodMetaHostOf(this));
+    return this._meta;
+  }
+
+  /** TMDB learned age ratings: the kids filters key on the ratings revision, so screens rebuild. */
+  kidsRatingsChanged(): void {
+    this.notifyListeners();
+  }
+
   /** The rows and spotlights of the movies and series start pages, made on first use. */
   get discover(): DiscoverFeed {
-    this._discover ??= new DiscoverFeed(new VodDiscoverHost(this, this.tmdb));
+    this._discover ??= new DiscoverFeed(new VodDiscoverHost(this, this.tmdb, this.meta));
     return this._discover;
   }
 
@@ -600,6 +620,9 @@ export class VodController extends ChangeNotifier {
   }
 
   async _start(gen: object): Promise<void> {
+    // Age ratings feed the kids rules; the matcher's file gives posters and ratings at once.
+    void this.tmdb.loadRatings();
+    void this.meta.ready();
     try {
       await this.snapshots.load().catch(() => {});
       if (gen !== this.library._generation) return;
@@ -633,6 +656,8 @@ export class VodController extends ChangeNotifier {
   async flush(): Promise<void> {
     await this.store.flush();
     await this.snapshots.flush();
+    await this._tmdb?.flush();
+    await this._meta?.flush();
   }
 
   /** The discover page's snapshot of the start page, written debounced. */
