@@ -1115,6 +1115,9 @@ export interface AppLocalizations {
   readonly multiviewAddToMultiview: string;
   readonly multiviewOpenKey: string;
   multiviewAccessAllows(count: number): string;
+  // TMDB person page
+  readonly media4PersonInPlaylist: string;
+  readonly media6PersonNoBiography: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3616,4 +3616,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   vodFilterDecade(decade: string): string {
     return ({ "1980": "الثمانينيات", "1990": "التسعينيات" } as Record<string, string>)[decade] ?? decade;
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "في قائمة التشغيل لديك";
+  }
+  get media6PersonNoBiography(): string {
+    return "لا توجد سيرة ذاتية على TMDB بعد.";
+  }
 }

@@ -3572,4 +3572,11 @@ export class AppLocalizationsDe implements AppLocalizations {
       )[decade] ?? decade
     );
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "In deiner Playlist";
+  }
+  get media6PersonNoBiography(): string {
+    return "TMDB hat noch keine Biografie.";
+  }
 }

@@ -3561,4 +3561,11 @@ export class AppLocalizationsEn implements AppLocalizations {
       )[decade] ?? decade
     );
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "In your playlist";
+  }
+  get media6PersonNoBiography(): string {
+    return "TMDB has no biography yet.";
+  }
 }

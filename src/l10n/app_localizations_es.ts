@@ -3565,4 +3565,11 @@ export class AppLocalizationsEs implements AppLocalizations {
       )[decade] ?? decade
     );
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "En tu lista";
+  }
+  get media6PersonNoBiography(): string {
+    return "TMDB aún no tiene biografía.";
+  }
 }

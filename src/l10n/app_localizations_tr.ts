@@ -3551,4 +3551,11 @@ export class AppLocalizationsTr implements AppLocalizations {
       )[decade] ?? decade
     );
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "Oynatma listende";
+  }
+  get media6PersonNoBiography(): string {
+    return "TMDB'de henüz biyografi yok.";
+  }
 }

@@ -48,12 +48,13 @@ import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { VodMetaController } from "./vod_meta_controller";
 import { VodMetaHostOf } from "./vod_meta_host_of";
+import { type AltTitleLibrary, withAltTitles } from "./vod_meta_search";
 import { VodNewEpisodes } from "./vod_new_episodes";
 import { startLimitsFor } from "./vod_partial";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
-import { VodSearch } from "./vod_search";
+import { VodSearch, type VodSearchResult } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
@@ -133,6 +134,7 @@ export class VodController extends ChangeNotifier {
   readonly keys: VodKeys;
   readonly snapshots: VodSnapshot;
   _meta: VodMetaController | null = null;
+  _titleQuery = 0;
   /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
   readonly comfort: SeriesComfortController;
   /** New episodes of followed series: evaluated on each details load and by check runs. */
@@ -500,6 +502,43 @@ export class VodController extends ChangeNotifier {
   get meta(): VodMetaController {
     this._meta ??= new VodMetaController(new VodMetaHostOf(this));
     return this._meta;
+  }
+
+  /** The playlist's movie or series of a TMDB id, unless the kids profile bars it. */
+  movieOfTmdb(id: number): Movie | null {
+    const m = this._titleForKey(movieKey({ tmdb: id, playlist: "", id: 0 }), false) as Movie | null;
+    return m === null || this.discover.host.isKidsHidden(m) ? null : m;
+  }
+
+  seriesOfTmdb(id: number): Series | null {
+    const s = this._titleForKey(seriesKey({ tmdb: id, playlist: "", id: 0 }), true) as Series | null;
+    return s === null || this.discover.host.isKidsHidden(s) ? null : s;
+  }
+
+  /**
+   * A typed query's titles, with those the matcher knows under other titles (in other languages,
+   * for example); none when a newer query came first.
+   */
+  async searchTitles(query: string): Promise<VodSearchResult | null> {
+    const mine = ++this._titleQuery;
+    const stale = () => mine !== this._titleQuery;
+    const found = await this.search.typed(query);
+    if (found === null || stale()) return null;
+    const host = this.discover.host;
+    const lib: AltTitleLibrary = {
+      meta: this.meta,
+      stableKeyOfMovie: (m) => this.stableKeyOf(m),
+      stableKeyOfSeries: (s) => this.stableKeyOf(s),
+      movieForKey: (k) => host.movieForKey(k),
+      seriesForKey: (k) => host.seriesForKey(k),
+      isHiddenAdult: (t) => !this.state.showAdult && host.isAdult(t),
+      languageOfMovie: (m) => host.versionLanguage(m),
+      languageOfSeries: (s) => host.versionLanguage(s),
+      usesLibraryDb: false,
+      dbResolveKeys: async () => {},
+    };
+    const out = await withAltTitles(lib, found, query, stale);
+    return out === null || stale() ? null : { movies: [...out.movies], series: [...out.series] };
   }
 
   /** TMDB learned age ratings: the kids filters key on the ratings revision, so screens rebuild. */
