@@ -25,6 +25,7 @@ import { KeyHint } from "../data/overrides";
 import { logProblem, XtreamException } from "../data/source_failure";
 import { _libraryFileFor } from "../data/storage_library";
 import { redactAddresses } from "../data/stream_secrets";
+import { TrailerResolver, youtubeUrl } from "../data/trailer_resolver";
 import { AppMode } from "../data/user_settings";
 import { VodLoadGuard } from "../data/vod_load_guard";
 import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
@@ -135,6 +136,7 @@ export class VodController extends ChangeNotifier {
   readonly snapshots: VodSnapshot;
   _meta: VodMetaController | null = null;
   _titleQuery = 0;
+  _trailers: TrailerResolver | null = null;
   /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
   readonly comfort: SeriesComfortController;
   /** New episodes of followed series: evaluated on each details load and by check runs. */
@@ -539,6 +541,41 @@ export class VodController extends ChangeNotifier {
     };
     const out = await withAltTitles(lib, found, query, stale);
     return out === null || stale() ? null : { movies: [...out.movies], series: [...out.series] };
+  }
+
+  /** Turns trailer links into streams the engine can play; made on first use. */
+  get trailers(): TrailerResolver {
+    this._trailers ??= new TrailerResolver();
+    return this._trailers;
+  }
+
+  /**
+   * Plays a title's trailer (a YouTube key or link) in the engine; false when no streams were
+   * found, so the caller opens the embedded page instead.
+   */
+  async playTrailer(title: Title, reference: string): Promise<boolean> {
+    const url = youtubeUrl(reference);
+    if (url === null) return false;
+    const stream = await this.trailers.resolve(url);
+    if (stream === null) return false;
+    const name = parseVodTitle(title.name).title || title.name;
+    const item: VodItem = {
+      id: `t:${url}`,
+      key: `t:${url}`,
+      stableKey: null,
+      legacyKey: null,
+      hint: null,
+      trailer: true,
+      movie: title instanceof Movie ? title : null,
+      series: title instanceof Movie ? null : title,
+      episode: null,
+      slot: null,
+      url: stream.video,
+      audioUrl: stream.audio,
+      title: translator().media6TrailerTitle(name),
+    };
+    await this._playbackSeam.playVod(item, null);
+    return true;
   }
 
   /** TMDB learned age ratings: the kids filters key on the ratings revision, so screens rebuild. */

@@ -4,11 +4,13 @@ import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../../test/fixtures/tmdb_server";
 import { setVendorEnvironment } from "../data/api_config";
 import { itemId } from "../data/item_id";
+import { TrailerResolver } from "../data/trailer_resolver";
 import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../data/vod_models";
 import type { XtreamClient } from "../data/xtream_client";
 import { setAppLanguage } from "../l10n/app_localizations";
 import { AppController } from "./app_controller";
 import type { VodController } from "./vod_controller";
+import type { VodItem } from "./vod_play";
 
 const t = useTestStorage("orvinta-vodtmdb-");
 let server: TmdbServer;
@@ -131,5 +133,42 @@ describe("the background matcher on the movies controller", () => {
   it("the discover feed reads the same matcher", () => {
     const vod = movies(GOOD_KEY);
     expect(vod.discover.host.meta).toBe(vod.meta);
+  });
+});
+
+describe("trailers on the movies controller", () => {
+  it("hands the resolved streams to the player as a trailer item; no streams yields false", async () => {
+    const vod = movies(null);
+    const asked: string[] = [];
+    vod._trailers = new TrailerResolver(
+      {
+        resolve: async (url) => {
+          asked.push(url);
+          return url.endsWith("qtRKdVHc-cE")
+            ? { status: "ok", video: "https://v.test/video", audio: "https://v.test/audio" }
+            : { status: "failed" };
+        },
+        hasLocal: async () => false,
+      },
+      Date.now,
+      () => true,
+    );
+    expect(await vod.playTrailer(club, "not a link")).toBe(false);
+    expect(await vod.playTrailer(club, "https://youtu.be/aaaaaaaaaaa")).toBe(false);
+    expect(await vod.playTrailer(club, "qtRKdVHc-cE")).toBe(true);
+    expect(asked).toEqual([
+      "https://www.youtube.com/watch?v=aaaaaaaaaaa",
+      "https://www.youtube.com/watch?v=qtRKdVHc-cE",
+    ]);
+    const item = vod.playback.vodItem.value as VodItem;
+    expect([item.key, item.trailer, item.stableKey, item.url, item.audioUrl, item.movie]).toEqual([
+      "t:https://www.youtube.com/watch?v=qtRKdVHc-cE",
+      true,
+      null,
+      "https://v.test/video",
+      "https://v.test/audio",
+      club,
+    ]);
+    expect(item.title).toContain("Fight Club");
   });
 });
