@@ -654,6 +654,8 @@ export class VodController extends ChangeNotifier {
   // ---- sources and lifecycle
 
   _onApp(): void {
+    // A kids profile judges titles by their TMDB age ratings: they load with it.
+    if (this.app.kidsRules != null) void this.tmdb.loadRatings();
     const list: LibraryPlaylist[] =
       this.app.sessionState === SessionState.ready ? this.app.libraryPlaylists : [];
     if (this.app.mode !== AppMode.library && this.previewing.value !== null) this.hover.stopPreview();
