@@ -190,6 +190,12 @@ export class VodMetaController extends ChangeNotifier {
     };
   }
 
+  /** The key a title waits under: its provider TMDB id when it has one, else its title key. */
+  queueKey(title: unknown): string | null {
+    const r = this._ref(title);
+    return r === null ? null : this._queueKey(r);
+  }
+
   private _queueKey(r: Ref): string {
     return r.tmdbId !== null ? metaKeyOf(r.isSeries, r.tmdbId) : r.titleKey;
   }

@@ -172,3 +172,27 @@ describe("trailers on the movies controller", () => {
     expect(item.title).toContain("Fight Club");
   });
 });
+
+describe("language and keys", () => {
+  it("a switch of the app language drops the details, which come again in the new language", async () => {
+    const vod = movies(GOOD_KEY);
+    expect((await vod.details.movieInfo(club.id)).plot).toBe("A ticking-time-bomb insomniac …");
+    setAppLanguage("de");
+    expect((await vod.details.movieInfo(club.id)).plot).toBe("Ein Angestellter …");
+    expect(server.hits.filter((h) => h.path === "/3/movie/550").map((h) => h.query.language)).toEqual([
+      "en-US",
+      "de-DE",
+    ]);
+    expect([vod.tmdb.hasCached("m:550:en"), vod.tmdb.hasCached("m:550:de")]).toEqual([true, true]);
+  });
+
+  it("a title waits under its provider id when it has one, else under its title key", () => {
+    const vod = movies(GOOD_KEY);
+    const withId = new Movie(itemId(0, 6), "Heat (1995)", "1", "mp4", null, null, null, null, 949);
+    expect([vod.meta.queueKey(withId), vod.meta.queueKey(club), vod.meta.queueKey("no title")]).toEqual([
+      "m:tmdb:949",
+      "m:t:fight club|1999",
+      null,
+    ]);
+  });
+});
