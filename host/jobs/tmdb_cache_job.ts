@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import { parseTmdbCache } from "../../src/data/tmdb_cache_file";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import type { JobContext } from "../workers/runner";
+import { sendInParts } from "../workers/send_in_parts";
 import { dataPath } from "./data_path";
 
 export async function run(input: JobInput<"tmdb_cache">, ctx: JobContext): Promise<JobResult<"tmdb_cache">> {
@@ -13,5 +14,5 @@ export async function run(input: JobInput<"tmdb_cache">, ctx: JobContext): Promi
     if ((e as NodeJS.ErrnoException).code === "ENOENT") return null;
     throw e;
   }
-  return parseTmdbCache(text);
+  return sendInParts(parseTmdbCache(text), ctx);
 }

@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import { readVodMetaLines, vodMetaTransfer } from "../../src/data/vod_meta_file";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import type { JobContext } from "../workers/runner";
+import { sendInParts } from "../workers/send_in_parts";
 import { dataPath } from "./data_path";
 
 export async function run(input: JobInput<"vod_meta">, ctx: JobContext): Promise<JobResult<"vod_meta">> {
@@ -13,5 +14,5 @@ export async function run(input: JobInput<"vod_meta">, ctx: JobContext): Promise
     if ((e as NodeJS.ErrnoException).code === "ENOENT") return [];
     throw e;
   }
-  return vodMetaTransfer(readVodMetaLines(text, input.language));
+  return sendInParts(vodMetaTransfer(readVodMetaLines(text, input.language)), ctx);
 }

@@ -227,7 +227,10 @@ export interface TmdbCacheJobInput {
   path: string;
 }
 
-/** The entries as [key, stored at ms, data]; none when the file is missing. */
+/**
+ * The entries as [key, stored at ms, data]; none when the file is missing. They come in parts as
+ * progress values, each taken before the next is sent, and the result holds what is left.
+ */
 export type TmdbCacheJob = JobCase<TmdbCacheJobInput, [string, number, Record<string, unknown>][] | null>;
 
 // ---- vod_meta: the TMDB matcher's file read off the page's thread
@@ -238,7 +241,10 @@ export interface VodMetaJobInput {
   language: string;
 }
 
-/** [line key, written at s, data, decoded metadata fields or none]; empty when the file is missing. */
+/**
+ * [line key, written at s, data, decoded metadata fields or none]; empty when the file is missing.
+ * The records come in parts as progress values, each taken before the next is sent, and the result holds what is left.
+ */
 export type VodMetaJob = JobCase<
   VodMetaJobInput,
   [string, number, Record<string, unknown>, Record<string, unknown> | null][]

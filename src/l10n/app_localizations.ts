@@ -1115,6 +1115,9 @@ export interface AppLocalizations {
   profilesPinTitle(name: string): string;
   logoProgressCount(done: number, total: number): string;
   readonly namenFind: string;
+  // TMDB person page
+  readonly media4PersonInPlaylist: string;
+  readonly media6PersonNoBiography: string;
   readonly namenFindHint: string;
   readonly namenReplace: string;
   readonly namenReplaceHint: string;

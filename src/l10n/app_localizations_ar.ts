@@ -4325,4 +4325,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   get qualityReasonNoSound(): string {
     return "لا يوجد صوت";
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "في قائمة التشغيل لديك";
+  }
+  get media6PersonNoBiography(): string {
+    return "لا توجد سيرة ذاتية على TMDB بعد.";
+  }
 }

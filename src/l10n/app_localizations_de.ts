@@ -4248,4 +4248,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get qualityReasonNoSound(): string {
     return "Kein Ton";
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "In deiner Playlist";
+  }
+  get media6PersonNoBiography(): string {
+    return "TMDB hat noch keine Biografie.";
+  }
 }

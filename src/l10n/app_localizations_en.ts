@@ -4237,4 +4237,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get qualityReasonNoSound(): string {
     return "No sound";
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "In your playlist";
+  }
+  get media6PersonNoBiography(): string {
+    return "TMDB has no biography yet.";
+  }
 }

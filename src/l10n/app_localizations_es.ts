@@ -4241,4 +4241,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   get qualityReasonNoSound(): string {
     return "Sin sonido";
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "En tu lista";
+  }
+  get media6PersonNoBiography(): string {
+    return "TMDB aún no tiene biografía.";
+  }
 }

@@ -4227,4 +4227,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get qualityReasonNoSound(): string {
     return "Ses yok";
   }
+  // TMDB person page
+  get media4PersonInPlaylist(): string {
+    return "Oynatma listende";
+  }
+  get media6PersonNoBiography(): string {
+    return "TMDB'de henüz biyografi yok.";
+  }
 }

@@ -49,3 +49,25 @@ export async function runJob<N extends JobName, I extends JobInput<N>>(
     opts.signal?.removeEventListener("abort", onAbort);
   }
 }
+
+/**
+ * Runs a job whose list result comes as progress parts, taking each part before the job sends the
+ * next; gives the parts in order followed by the job's own result.
+ */
+export async function runJobInParts<N extends JobName, I extends JobInput<N>>(
+  name: N,
+  input: I,
+): Promise<{ parts: unknown[]; result: JobResult<N, I> }> {
+  const parts: unknown[] = [];
+  let take: ((value: unknown) => Promise<boolean>) | null = null;
+  const result = await runJob(name, input, {
+    onStart: (send) => {
+      take = send;
+    },
+    onProgress: (part) => {
+      parts.push(part);
+      void take?.(true).catch(() => false);
+    },
+  });
+  return { parts, result };
+}

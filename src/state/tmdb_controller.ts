@@ -32,7 +32,7 @@ import { builtInTmdbKey, isInt, type JsonMap, maskTmdbKey } from "../data/tmdb_v
 import { appLocale, canonicalLanguage } from "../l10n/app_localizations";
 import { Files } from "../platform/files";
 import { logLine } from "../platform/platform_log";
-import { runJob } from "../platform/workers";
+import { runJobInParts } from "../platform/workers";
 
 /** What the controller reads of the application controller: its settings, and when they change. */
 export interface TmdbAppSource extends Listenable {
@@ -120,7 +120,12 @@ export class TmdbController extends ChangeNotifier {
     this._suspicious = o.suspiciousPosterUrl ?? ((url) => url.trim() === "");
     this._http = o.http;
     this._files = () => o.files ?? Files.current;
-    this._readCache = o.readCache ?? ((path) => runJob("tmdb_cache", { path }));
+    this._readCache =
+      o.readCache ??
+      (async (path) => {
+        const { parts, result } = await runJobInParts("tmdb_cache", { path });
+        return result === null ? null : (parts as TmdbCacheEntry[][]).flat().concat(result);
+      });
     this._now = o.now ?? Date.now;
     this._guardMs = o.guardMs ?? 5000;
     this._saveDelayMs = o.saveDelayMs ?? 2000;

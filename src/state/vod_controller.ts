@@ -15,6 +15,7 @@ import {
   seriesKey,
   seriesKeyOfEpisode,
 } from "../core/stable_keys";
+import { suspiciousPosterUrl } from "../core/vod_image_check";
 import { parseVodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
@@ -24,6 +25,7 @@ import { KeyHint } from "../data/overrides";
 import { logProblem, XtreamException } from "../data/source_failure";
 import { _libraryFileFor } from "../data/storage_library";
 import { redactAddresses } from "../data/stream_secrets";
+import { TrailerResolver, youtubeUrl } from "../data/trailer_resolver";
 import { AppMode } from "../data/user_settings";
 import { VodLoadGuard } from "../data/vod_load_guard";
 import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
@@ -40,21 +42,24 @@ import type { DiscoverRow } from "./discover_row";
 import type { PlaybackController } from "./playback_controller";
 import { SeriesComfortController } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
-import { plainVodMeta, type VodMetaSeam } from "./vod_comfort_seam";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { DiscoverFeed } from "./vod_discover";
 import { VodDiscoverHost } from "./vod_discover_host";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
+import { VodMetaController } from "./vod_meta_controller";
+import { VodMetaHostOf } from "./vod_meta_host_of";
+import { type AltTitleLibrary, withAltTitles } from "./vod_meta_search";
 import { VodNewEpisodes } from "./vod_new_episodes";
 import { startLimitsFor } from "./vod_partial";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
-import { VodSearch } from "./vod_search";
+import { VodSearch, type VodSearchResult } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
+import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
 const PLAY_DETAILS_WAIT_MS = 3000;
@@ -129,8 +134,9 @@ export class VodController extends ChangeNotifier {
   readonly search: VodSearch;
   readonly keys: VodKeys;
   readonly snapshots: VodSnapshot;
-  /** TMDB facts of titles; plain answers until TMDB is wired in. */
-  meta: VodMetaSeam = plainVodMeta;
+  _meta: VodMetaController | null = null;
+  _titleQuery = 0;
+  _trailers: TrailerResolver | null = null;
   /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
   readonly comfort: SeriesComfortController;
   /** New episodes of followed series: evaluated on each details load and by check runs. */
@@ -202,6 +208,11 @@ export class VodController extends ChangeNotifier {
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
       notify,
+      {
+        movie: (id, pending) =>
+          movieInfoWithTmdb(this.tmdb, this.library.moviesById.get(id) ?? null, pending),
+        series: (id, info) => seriesInfoWithTmdb(this.tmdb, this.library.seriesById.get(id) ?? null, info),
+      },
     );
     const store = this.store;
     this.progress = new VodProgress({
@@ -479,6 +490,8 @@ export class VodController extends ChangeNotifier {
   get tmdb(): TmdbController {
     this._tmdb ??= new TmdbController({
       app: this.app,
+      findId: (title) => this.meta.findId(title),
+      suspiciousPosterUrl,
       onChange: () => {
         this.details.reset();
         this.notifyListeners();
@@ -487,9 +500,92 @@ export class VodController extends ChangeNotifier {
     return this._tmdb;
   }
 
+  /** The background TMDB matcher: metadata, posters and age ratings of shown titles. */
+  get meta(): VodMetaController {
+    this._meta ??= new VodMetaController(new VodMetaHostOf(this));
+    return this._meta;
+  }
+
+  /** The playlist's movie or series of a TMDB id, unless the kids profile bars it. */
+  movieOfTmdb(id: number): Movie | null {
+    const m = this._titleForKey(movieKey({ tmdb: id, playlist: "", id: 0 }), false) as Movie | null;
+    return m === null || this.discover.host.isKidsHidden(m) ? null : m;
+  }
+
+  seriesOfTmdb(id: number): Series | null {
+    const s = this._titleForKey(seriesKey({ tmdb: id, playlist: "", id: 0 }), true) as Series | null;
+    return s === null || this.discover.host.isKidsHidden(s) ? null : s;
+  }
+
+  /**
+   * A typed query's titles, with those the matcher knows under other titles (in other languages,
+   * for example); none when a newer query came first.
+   */
+  async searchTitles(query: string): Promise<VodSearchResult | null> {
+    const mine = ++this._titleQuery;
+    const stale = () => mine !== this._titleQuery;
+    const found = await this.search.typed(query);
+    if (found === null || stale()) return null;
+    const host = this.discover.host;
+    const lib: AltTitleLibrary = {
+      meta: this.meta,
+      stableKeyOfMovie: (m) => this.stableKeyOf(m),
+      stableKeyOfSeries: (s) => this.stableKeyOf(s),
+      movieForKey: (k) => host.movieForKey(k),
+      seriesForKey: (k) => host.seriesForKey(k),
+      isHiddenAdult: (t) => !this.state.showAdult && host.isAdult(t),
+      languageOfMovie: (m) => host.versionLanguage(m),
+      languageOfSeries: (s) => host.versionLanguage(s),
+      usesLibraryDb: false,
+      dbResolveKeys: async () => {},
+    };
+    const out = await withAltTitles(lib, found, query, stale);
+    return out === null || stale() ? null : { movies: [...out.movies], series: [...out.series] };
+  }
+
+  /** Turns trailer links into streams the engine can play; made on first use. */
+  get trailers(): TrailerResolver {
+    this._trailers ??= new TrailerResolver();
+    return this._trailers;
+  }
+
+  /**
+   * Plays a title's trailer (a YouTube key or link) in the engine; false when no streams were
+   * found, so the caller opens the embedded page instead.
+   */
+  async playTrailer(title: Title, reference: string): Promise<boolean> {
+    const url = youtubeUrl(reference);
+    if (url === null) return false;
+    const stream = await this.trailers.resolve(url);
+    if (stream === null) return false;
+    const name = parseVodTitle(title.name).title || title.name;
+    const item: VodItem = {
+      id: `t:${url}`,
+      key: `t:${url}`,
+      stableKey: null,
+      legacyKey: null,
+      hint: null,
+      trailer: true,
+      movie: title instanceof Movie ? title : null,
+      series: title instanceof Movie ? null : title,
+      episode: null,
+      slot: null,
+      url: stream.video,
+      audioUrl: stream.audio,
+      title: translator().media6TrailerTitle(name),
+    };
+    await this._playbackSeam.playVod(item, null);
+    return true;
+  }
+
+  /** TMDB learned age ratings: the kids filters key on the ratings revision, so screens rebuild. */
+  kidsRatingsChanged(): void {
+    this.notifyListeners();
+  }
+
   /** The rows and spotlights of the movies and series start pages, made on first use. */
   get discover(): DiscoverFeed {
-    this._discover ??= new DiscoverFeed(new VodDiscoverHost(this, this.tmdb));
+    this._discover ??= new DiscoverFeed(new VodDiscoverHost(this, this.tmdb, this.meta));
     return this._discover;
   }
 
@@ -562,6 +658,8 @@ export class VodController extends ChangeNotifier {
   // ---- sources and lifecycle
 
   _onApp(): void {
+    // A kids profile judges titles by their TMDB age ratings: they load with it.
+    if (this.app.kidsRules != null) void this.tmdb.loadRatings();
     const list: LibraryPlaylist[] =
       this.app.sessionState === SessionState.ready ? this.app.libraryPlaylists : [];
     if (this.app.mode !== AppMode.library && this.previewing.value !== null) this.hover.stopPreview();
@@ -604,6 +702,9 @@ export class VodController extends ChangeNotifier {
   }
 
   async _start(gen: object): Promise<void> {
+    // Age ratings feed the kids rules; the matcher's file gives posters and ratings at once.
+    void this.tmdb.loadRatings();
+    void this.meta.ready();
     try {
       await this.snapshots.load().catch(() => {});
       if (gen !== this.library._generation) return;
@@ -637,6 +738,8 @@ export class VodController extends ChangeNotifier {
   async flush(): Promise<void> {
     await this.store.flush();
     await this.snapshots.flush();
+    await this._tmdb?.flush();
+    await this._meta?.flush();
   }
 
   /** The discover page's snapshot of the start page, written debounced. */

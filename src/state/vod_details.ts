@@ -18,6 +18,12 @@ function ask<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Lays other details (TMDB's) over the provider's; each answer is kept merged. */
+export interface DetailsMerge {
+  movie(id: number, pending: Promise<MovieInfo>): Promise<MovieInfo>;
+  series(id: number, info: SeriesInfo): Promise<SeriesInfo>;
+}
+
 export class VodDetails {
   readonly _movieInfoLoads = new Map<number, Promise<MovieInfo>>();
   readonly _seriesInfoLoads = new Map<number, Promise<SeriesInfo>>();
@@ -27,6 +33,7 @@ export class VodDetails {
   constructor(
     private readonly clientOf: (slot: number) => DetailsClient | null,
     private readonly changed: () => void,
+    private readonly merge: DetailsMerge | null = null,
   ) {}
 
   /** Forgets every detail; requests still on their way are dropped when they come. */
@@ -47,7 +54,8 @@ export class VodDetails {
     const client = this.clientOf(slotOfItem(id));
     if (client === null) return Promise.reject(new Error("Kein Zugang für diese Playlist"));
     const gen = this._generation;
-    const job = ask(() => client.movieInfo(id));
+    const own = ask(() => client.movieInfo(id));
+    const job = this.merge === null ? own : this.merge.movie(id, own);
     this._movieInfoLoads.set(id, job);
     // A failed request is asked again next time.
     job.catch(() => {
@@ -64,20 +72,23 @@ export class VodDetails {
     const client = this.clientOf(slotOfItem(id));
     if (client === null) return Promise.reject(new Error("Kein Zugang für diese Playlist"));
     const gen = this._generation;
-    const job = ask(() => client.seriesInfo(id)).then(
-      (info) => {
-        // After a profile switch the same id can name another playlist's series.
-        if (gen !== this._generation) return info;
-        this._seriesInfoLoads.delete(id);
-        this._seriesInfos.set(id, info);
-        this.changed();
-        return info;
-      },
-      (e: unknown) => {
-        if (gen === this._generation) this._seriesInfoLoads.delete(id);
-        throw e;
-      },
-    );
+    const merge = this.merge;
+    const job = ask(() => client.seriesInfo(id))
+      .then((own) => (merge === null ? own : merge.series(id, own)))
+      .then(
+        (info) => {
+          // After a profile switch the same id can name another playlist's series.
+          if (gen !== this._generation) return info;
+          this._seriesInfoLoads.delete(id);
+          this._seriesInfos.set(id, info);
+          this.changed();
+          return info;
+        },
+        (e: unknown) => {
+          if (gen === this._generation) this._seriesInfoLoads.delete(id);
+          throw e;
+        },
+      );
     this._seriesInfoLoads.set(id, job);
     return job;
   }

@@ -17,7 +17,7 @@ import {
 import { Movie, Series } from "../data/vod_models";
 import { Files } from "../platform/files";
 import { logLine } from "../platform/platform_log";
-import { runJob } from "../platform/workers";
+import { runJobInParts } from "../platform/workers";
 
 /** What the matcher uses of the TMDB controller. */
 export interface VodMetaTmdb {
@@ -143,7 +143,12 @@ export class VodMetaController extends ChangeNotifier {
     this._host = host;
     this._clock = o.clock ?? realClock;
     this._files = () => o.files ?? Files.current;
-    this._readLines = o.readLines ?? ((path, language) => runJob("vod_meta", { path, language }));
+    this._readLines =
+      o.readLines ??
+      (async (path, language) => {
+        const { parts, result } = await runJobInParts("vod_meta", { path, language });
+        return (parts as VodMetaTransfer[]).flat().concat(result);
+      });
     host.changes.addListener(this._changed);
   }
 
@@ -183,6 +188,12 @@ export class VodMetaController extends ChangeNotifier {
       language: this._host.languageOf(title),
       titleKey,
     };
+  }
+
+  /** The key a title waits under: its provider TMDB id when it has one, else its title key. */
+  queueKey(title: unknown): string | null {
+    const r = this._ref(title);
+    return r === null ? null : this._queueKey(r);
   }
 
   private _queueKey(r: Ref): string {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../test/fixtures/app_controllers";
@@ -189,4 +189,25 @@ it("keeps a pane's state for the same key; a new key fades a still copy out of r
   expect(ghost.shadowRoot).toBeNull();
   act(() => vi.advanceTimersByTime(200));
   expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
+});
+
+it("the library's search page holds the movies search; a typed query shows its scopes", async () => {
+  const c = makeControllers();
+  c.app.settings.modes = new Set([AppMode.library]);
+  c.app.setMode(AppMode.library);
+  c.app.openLibraryPage(LibraryPage.search);
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  await act(async () => {});
+  expect(document.querySelector("[data-vod-search]")).not.toBeNull();
+  expect(document.querySelector("[data-badge-strip]")).toBeNull();
+  const field = document.querySelector("input") as HTMLInputElement;
+  await act(async () => {
+    fireEvent.change(field, { target: { value: "dune" } });
+    await new Promise((r) => setTimeout(r, 400));
+  });
+  expect(document.querySelector("[data-vod-search] [data-badge-strip]")?.textContent).toBe("AllMoviesSeries");
 });

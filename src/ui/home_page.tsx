@@ -34,6 +34,7 @@ import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dial
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
@@ -244,7 +245,12 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
       pane = <GuidePane />;
       break;
     case "library":
-      pane = <ScreenPage screen="home" shell="desktop" title={choice.title} />;
+      pane =
+        app.libraryPage === LibraryPage.search ? (
+          <VodSearchPane query={shownQuery} onSearch={setQuery} />
+        ) : (
+          <ScreenPage screen="home" shell="desktop" title={choice.title} />
+        );
       break;
     default:
       pane = standIn;

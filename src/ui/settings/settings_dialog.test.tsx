@@ -645,3 +645,13 @@ describe("the playlists of the account pane", () => {
     expect(closed()).toBe(true);
   });
 });
+
+it("the media pane holds the TMDB key field of the movies controller's TMDB controller", () => {
+  setAppLanguage("en");
+  const app = makeApp();
+  app.settings.modes = new Set([AppMode.tv, AppMode.library]);
+  open(app);
+  fireEvent.click(nav("media"));
+  const row = rowOf("Data from TMDB");
+  expect(within(row).getByRole("textbox", { name: "Data from TMDB" })).toBeTruthy();
+});

@@ -19,7 +19,7 @@ export const settingsPaneHooks: {
   showParentalPinSetup: (() => Promise<void>) | null;
   showParentalPinRemove: (() => Promise<void>) | null;
 } = {
-  tmdbOf: (vod) => (vod as unknown as { tmdb?: TmdbKeyCheck }).tmdb ?? null,
+  tmdbOf: (vod) => vod.tmdb,
   setAdultContent: null,
   showParentalPinSetup: null,
   showParentalPinRemove: null,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ChangeNotifier } from "../../core/change_notifier";
 import { TmdbPerson } from "../../data/tmdb_people";
 import { Movie, Series } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
@@ -8,10 +9,15 @@ import type { PersonHits } from "../../state/person_page";
 import { VodSearchKind } from "../../state/vod_search_extras";
 import { PersonAvatar } from "./person_avatar";
 import {
+  PersonRows,
   personShelfTitle,
   personShelfTitles,
   RecentSearches,
+  type SearchPartsVod,
+  VodSearchGrid,
+  VodSearchKindBadges,
   VodSearchPeople,
+  VodSearchSuggestions,
   vodSearchGridLayout,
   vodSearchTitles,
 } from "./vod_search_parts";
@@ -94,5 +100,160 @@ describe("people and recent queries", () => {
   it("shows initials without a picture", () => {
     render(<PersonAvatar name="Émile  de la Tour" image={null} size={40} />);
     expect(document.querySelector("[data-initials]")?.textContent).toBe("ÉD");
+  });
+});
+
+class FakeMeta extends ChangeNotifier {
+  revision = 0;
+  posters = new Map<string, string>();
+  bad: string[] = [];
+  posterOf(t: unknown) {
+    return this.posters.get((t as Movie).name) ?? null;
+  }
+  markBadImage(url: string) {
+    this.bad.push(url);
+  }
+  learn(name: string, url: string) {
+    this.posters.set(name, url);
+    this.revision++;
+    this.notifyListeners();
+  }
+}
+
+function partsVod(hidden: (t: Movie | Series) => boolean = none, categories = [[], []] as string[][]) {
+  const meta = new FakeMeta();
+  const vod: SearchPartsVod = {
+    meta,
+    hiddenFromRows: hidden,
+    categories: (series) => categories[series ? 1 : 0].map((label) => ({ label, category: { id: label } })),
+  };
+  return { vod, meta };
+}
+
+class FakeExtras extends ChangeNotifier {
+  constructor(
+    public tmdbReady: boolean,
+    public trendingLoaded = false,
+    public trending: (Movie | Series)[] = [],
+  ) {
+    super();
+  }
+  finish(trending: (Movie | Series)[]) {
+    this.trending = trending;
+    this.trendingLoaded = true;
+    this.notifyListeners();
+  }
+}
+
+const cards = () =>
+  [...document.querySelectorAll("[data-poster-card]")].map((e) => e.getAttribute("data-poster-card"));
+
+describe("title grid", () => {
+  it("fills the last row with spaces, opens a title on tap and redraws when the matcher learns a poster", () => {
+    const { vod, meta } = partsVod();
+    const opened: unknown[] = [];
+    render(<div>{VodSearchGrid.rows([m1, s1, m2], (t) => opened.push(t), vod, 300)}</div>);
+    expect(screen.getByText("Movies and shows")).toBeTruthy();
+    expect(document.querySelectorAll("[data-grid-row]").length).toBe(2);
+    expect(document.querySelectorAll("[data-grid-space]").length).toBe(1);
+    expect(cards()).toEqual(["M1", "S1", "M2"]);
+    fireEvent.click(screen.getByRole("button", { name: "S1" }));
+    expect(opened).toEqual([s1]);
+    expect(document.querySelectorAll("img").length).toBe(0);
+    act(() => meta.learn("M1", "https://img.test/p.jpg"));
+    expect(document.querySelectorAll("img").length).toBe(1);
+  });
+
+  it("has no rows without titles", () => {
+    expect(VodSearchGrid.rows([], () => {}, partsVod().vod, 800)).toEqual([]);
+  });
+});
+
+describe("suggestions", () => {
+  it("with a key waits for trending, then shows the trending titles not hidden", () => {
+    const { vod } = partsVod((t) => t === m2, [["Action"], []]);
+    const extras = new FakeExtras(true);
+    render(<VodSearchSuggestions vod={vod} extras={extras} onOpen={() => {}} onCategory={() => {}} />);
+    expect(document.body.textContent).toBe("");
+    act(() => extras.finish([m1, m2, s1]));
+    expect(screen.getByText("Trending now")).toBeTruthy();
+    expect(cards()).toEqual(["M1", "S1"]);
+  });
+
+  it("without a key shows categories at once: five movie and four series ones", () => {
+    const { vod } = partsVod(none, [
+      ["A", "B", "C", "D", "E", "F"],
+      ["K1", "K2", "K3", "K4", "K5"],
+    ]);
+    const picked: [string, boolean][] = [];
+    render(
+      <VodSearchSuggestions
+        vod={vod}
+        extras={new FakeExtras(false)}
+        onOpen={() => {}}
+        onCategory={(c, series) => picked.push([c.label, series])}
+      />,
+    );
+    expect(screen.getByText("Browse")).toBeTruthy();
+    const labels = [...document.querySelectorAll("[data-badge-strip] > *")].map((e) => e.textContent);
+    expect(labels).toEqual(["Movies", "A", "B", "C", "D", "E", "Series", "K1", "K2", "K3", "K4"]);
+    fireEvent.click(screen.getByRole("button", { name: "K2" }));
+    expect(picked).toEqual([["K2", true]]);
+  });
+
+  it("with trending but none in the playlists falls back to categories; with neither shows nothing", () => {
+    const { vod } = partsVod(none, [["Drama"], []]);
+    render(
+      <VodSearchSuggestions
+        vod={vod}
+        extras={new FakeExtras(true, true, [])}
+        onOpen={() => {}}
+        onCategory={() => {}}
+      />,
+    );
+    expect(screen.getByRole("button", { name: "Drama" })).toBeTruthy();
+    cleanup();
+    render(
+      <VodSearchSuggestions
+        vod={partsVod().vod}
+        extras={new FakeExtras(false)}
+        onOpen={() => {}}
+        onCategory={() => {}}
+      />,
+    );
+    expect(document.body.textContent).toBe("");
+  });
+});
+
+describe("scopes and person shelves", () => {
+  it("marks the current scope and reports a new one", () => {
+    const kinds: VodSearchKind[] = [];
+    render(<VodSearchKindBadges kind={VodSearchKind.movies} onKind={(k) => kinds.push(k)} />);
+    const badges = screen.getAllByRole("button");
+    expect(badges.map((b) => [b.textContent, b.getAttribute("aria-pressed")])).toEqual([
+      ["All", "false"],
+      ["Movies", "true"],
+      ["Series", "false"],
+    ]);
+    fireEvent.click(badges[2]);
+    expect(kinds).toEqual([VodSearchKind.series]);
+  });
+
+  it("gives each person with titles of the scope a shelf, a director's titled By", () => {
+    const { vod } = partsVod();
+    const director = {
+      ...hits("Directing", [m1], [s1]),
+      person: new TmdbPerson(8, "Dee Rector", null, "Directing"),
+    };
+    const seriesOnly = hits("Acting", [], [s2]);
+    render(
+      <PersonRows people={[director, seriesOnly]} kind={VodSearchKind.movies} vod={vod} onOpen={() => {}} />,
+    );
+    expect([...document.querySelectorAll("[data-shelf]")].map((e) => e.getAttribute("data-shelf"))).toEqual([
+      "person|8",
+    ]);
+    expect(screen.getByText("By Dee Rector")).toBeTruthy();
+    expect(cards()).toEqual(["M1"]);
+    expect(document.querySelectorAll("[data-person-card]").length).toBe(1);
   });
 });

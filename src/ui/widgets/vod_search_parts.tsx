@@ -1,11 +1,37 @@
-// Parts of the movies and series search results: the merged title list, the grid's geometry,
-// the people found and the recent queries.
-import { useState } from "react";
-import type { Movie, Series } from "../../data/vod_models";
+// Parts of the movies and series search results: the merged title list, the title grid, the
+// suggestions before a query, the scope badges, the people found and the recent queries.
+import { type ReactNode, useEffect, useState } from "react";
+import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/person_page";
 import { VodSearchKind } from "../../state/vod_search_extras";
 import { PersonAvatar } from "./person_avatar";
+import { PosterRow, type PosterSource, posterOf, ShelfRow } from "./poster_card";
+import { useListenable } from "./use_listenable";
+
+/** A category the suggestions offer to browse. */
+export interface SearchCategory {
+  readonly label: string;
+  readonly category: { readonly id: string };
+}
+
+/** What the search parts read of the movies controller. */
+export interface SearchPartsVod extends PosterSource {
+  /** Adult, barred for the kids profile, in a hidden category or genre, or disliked. */
+  hiddenFromRows(title: Movie | Series): boolean;
+  categories(series: boolean): readonly SearchCategory[];
+}
+
+/** What the suggestions read of the search extras. */
+export interface SuggestionExtras {
+  addListener(l: () => void): void;
+  removeListener(l: () => void): void;
+  readonly tmdbReady: boolean;
+  readonly trendingLoaded: boolean;
+  readonly trending: readonly (Movie | Series)[];
+}
+
+type OpenTitle = (title: Movie | Series) => void;
 
 /** The titles found by name, alternating, then those of the people found; each once. */
 export function vodSearchTitles(
@@ -42,6 +68,219 @@ export function vodSearchTitles(
 export function vodSearchGridLayout(width: number): { columns: number; cardWidth: number } {
   const columns = Math.min(10, Math.max(2, Math.floor((width - 48 + 22) / 222)));
   return { columns, cardWidth: (width - 48 - (columns - 1) * 22) / columns };
+}
+
+/** The title grid: its geometry and its rows. */
+export const VodSearchGrid = {
+  layout: vodSearchGridLayout,
+  rows(titles: readonly unknown[], onOpen: OpenTitle, vod: SearchPartsVod, width: number): ReactNode[] {
+    if (titles.length === 0) return [];
+    const { columns, cardWidth } = vodSearchGridLayout(width);
+    const rows: ReactNode[] = [
+      <Heading key="grid-head" title={translator().media3LookTitles} />,
+      <div key="grid-gap" style={{ height: 8 }} />,
+    ];
+    for (let i = 0; i * columns < titles.length; i++) {
+      const cells: ReactNode[] = [];
+      for (let j = 0; j < columns; j++) {
+        const t = titles[i * columns + j];
+        cells.push(
+          t instanceof Movie || t instanceof Series ? (
+            posterOf(t, { vod, width: cardWidth, onTap: onOpen })
+          ) : (
+            <div key={`empty${j}`} data-grid-space style={{ width: cardWidth, flex: "none" }} />
+          ),
+        );
+      }
+      rows.push(
+        <FadeIn key={`grid-row-${i}`}>
+          <div data-grid-row={i} style={{ display: "flex", gap: 22, marginBottom: 22, paddingInline: 24 }}>
+            {cells}
+          </div>
+        </FadeIn>,
+      );
+    }
+    return rows;
+  },
+};
+
+/** Shows its child fading in over 300 ms when it first appears. */
+export function FadeIn({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <div style={{ opacity: shown ? 1 : 0, transition: "opacity 300ms cubic-bezier(0.33, 1, 0.68, 1)" }}>
+      {children}
+    </div>
+  );
+}
+
+/** A row of badges, wrapping, aligned to the start. */
+export function BadgeStrip({ children }: { children: ReactNode }) {
+  return (
+    <div data-badge-strip style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 8 }}>
+      {children}
+    </div>
+  );
+}
+
+export function FilterBadge({
+  label,
+  selected = false,
+  onTap,
+}: {
+  label: string;
+  selected?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        borderRadius: 999,
+        border: 0,
+        padding: "6px 14px",
+        background: selected ? "#f5f5f7" : "#2c2c2e",
+        color: selected ? "#1c1c1e" : "#f5f5f7",
+        cursor: "pointer",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Before a query: this week's trending titles in the playlists, else categories to browse. */
+export function VodSearchSuggestions({
+  vod,
+  extras,
+  onOpen,
+  onCategory,
+}: {
+  vod: SearchPartsVod;
+  extras: SuggestionExtras;
+  onOpen: OpenTitle;
+  onCategory: (category: SearchCategory, series: boolean) => void;
+}) {
+  useListenable(extras, (e) => `${e.trendingLoaded}:${e.tmdbReady}:${e.trending.length}`);
+  const t = translator();
+  // Waiting for trending keeps the view from jumping from categories to trending.
+  if (extras.tmdbReady && !extras.trendingLoaded) return null;
+  const trending = extras.trending.filter((x) => !vod.hiddenFromRows(x));
+  if (trending.length > 0) {
+    return <PosterRow title={t.vodSearchTrending} titles={trending} vod={vod} width={168} onTap={onOpen} />;
+  }
+  const movies = vod.categories(false).slice(0, 5);
+  const series = vod.categories(true).slice(0, 4);
+  if (movies.length === 0 && series.length === 0) return null;
+  const group = (label: string, list: readonly SearchCategory[], isSeries: boolean) =>
+    list.length === 0
+      ? null
+      : [
+          <span key={`${label}-label`} style={{ color: "#98989d" }}>
+            {label}
+          </span>,
+          ...list.map((c) => (
+            <FilterBadge
+              key={`${isSeries ? "s" : "m"}${c.category.id}`}
+              label={c.label}
+              onTap={() => onCategory(c, isSeries)}
+            />
+          )),
+        ];
+  return (
+    <div data-search-browse>
+      <Heading title={t.vodSearchBrowse} />
+      <BadgeStrip>
+        {group(t.searchMovies, movies, false)}
+        {group(t.searchSeries, series, true)}
+      </BadgeStrip>
+    </div>
+  );
+}
+
+/** The three scopes of a search. */
+export function VodSearchKindBadges({
+  kind,
+  onKind,
+}: {
+  kind: VodSearchKind;
+  onKind: (kind: VodSearchKind) => void;
+}) {
+  const t = translator();
+  const badges: [VodSearchKind, string][] = [
+    [VodSearchKind.all, t.filterBadgesAll],
+    [VodSearchKind.movies, t.searchMovies],
+    [VodSearchKind.series, t.searchSeries],
+  ];
+  return (
+    <BadgeStrip>
+      {badges.map(([k, label]) => (
+        <FilterBadge key={k} label={label} selected={k === kind} onTap={() => onKind(k)} />
+      ))}
+    </BadgeStrip>
+  );
+}
+
+const shelfItemWidth = 150;
+const shelfHeight = 239;
+
+function PersonCard({ hits }: { hits: PersonHits }) {
+  return (
+    <div
+      data-person-card
+      style={{
+        width: shelfItemWidth,
+        height: shelfItemWidth * 1.5,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <PersonAvatar name={hits.person.name} image={hits.person.photo} size={shelfItemWidth * 0.82} />
+    </div>
+  );
+}
+
+/** One shelf per person found: the person's card, then their titles of the scope. */
+export function PersonRows({
+  people,
+  kind,
+  vod,
+  onOpen,
+}: {
+  people: readonly PersonHits[];
+  kind: VodSearchKind;
+  vod: SearchPartsVod;
+  onOpen: OpenTitle;
+}) {
+  const shelves = people.flatMap((hits) => {
+    const titles = personShelfTitles(hits, kind, (x) => vod.hiddenFromRows(x));
+    if (titles.length === 0) return [];
+    return [
+      <FadeIn key={`person|${hits.person.id}`}>
+        <ShelfRow
+          rowKey={`person|${hits.person.id}`}
+          title={personShelfTitle(hits)}
+          itemWidth={shelfItemWidth}
+          height={shelfHeight}
+        >
+          <PersonCard hits={hits} />
+          {titles.map((x) => posterOf(x, { vod, width: shelfItemWidth, onTap: onOpen }))}
+        </ShelfRow>
+      </FadeIn>,
+    ];
+  });
+  return (
+    <div data-person-rows style={{ transition: "height 200ms cubic-bezier(0.33, 1, 0.68, 1)" }}>
+      {shelves}
+    </div>
+  );
 }
 
 /** The people's titles in a shelf each: the person's titles of the scope, none hidden. */
