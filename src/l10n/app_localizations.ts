@@ -1115,6 +1115,10 @@ export interface AppLocalizations {
   readonly multiviewAddToMultiview: string;
   readonly multiviewOpenKey: string;
   multiviewAccessAllows(count: number): string;
+  // movies controller: version languages
+  readonly vodLanguageUnknown: string;
+  readonly versionsMultiLanguage: string;
+  vodLanguageName(code: string, other: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

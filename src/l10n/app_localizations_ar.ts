@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
+import { languageNameIn } from "./language_names";
 import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
@@ -3615,5 +3616,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   vodFilterDecade(decade: string): string {
     return ({ "1980": "الثمانينيات", "1990": "التسعينيات" } as Record<string, string>)[decade] ?? decade;
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "لغة غير معروفة";
+  }
+  get versionsMultiLanguage(): string {
+    return "لغات متعددة";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("ar", code, other);
   }
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
+import { languageNameIn } from "./language_names";
 import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
@@ -3571,5 +3572,15 @@ export class AppLocalizationsDe implements AppLocalizations {
         >
       )[decade] ?? decade
     );
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "Sprache unbekannt";
+  }
+  get versionsMultiLanguage(): string {
+    return "Mehrsprachig";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("de", code, other);
   }
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
+import { languageNameIn } from "./language_names";
 import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
@@ -3560,5 +3561,15 @@ export class AppLocalizationsEn implements AppLocalizations {
         >
       )[decade] ?? decade
     );
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "Unknown language";
+  }
+  get versionsMultiLanguage(): string {
+    return "Multiple languages";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("en", code, other);
   }
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
+import { languageNameIn } from "./language_names";
 import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
@@ -3564,5 +3565,15 @@ export class AppLocalizationsEs implements AppLocalizations {
         } as Record<string, string>
       )[decade] ?? decade
     );
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "Idioma desconocido";
+  }
+  get versionsMultiLanguage(): string {
+    return "Varios idiomas";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("es", code, other);
   }
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
+import { languageNameIn } from "./language_names";
 import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
@@ -3550,5 +3551,15 @@ export class AppLocalizationsTr implements AppLocalizations {
         } as Record<string, string>
       )[decade] ?? decade
     );
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "Bilinmeyen dil";
+  }
+  get versionsMultiLanguage(): string {
+    return "Birden fazla dil";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("tr", code, other);
   }
 }

@@ -6,6 +6,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
+import type { ChannelCategory } from "../core/name_parser";
 import {
   episodeKey,
   episodeNumbersOf,
@@ -15,8 +16,10 @@ import {
   seriesKey,
   seriesKeyOfEpisode,
 } from "../core/stable_keys";
+import type { VodTitle } from "../core/vod_title";
 import { parseVodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
+import type { CategoryInfo } from "../data/library_index";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
 import type { LibrarySource } from "../data/library_merge";
 import { DbLibraryStore } from "../data/library_store";
@@ -40,12 +43,16 @@ import type { DiscoverRow } from "./discover_row";
 import type { PlaybackController } from "./playback_controller";
 import { SeriesComfortController } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
+import { type BrowseListOptions, VodBrowse } from "./vod_browse";
 import { plainVodMeta, type VodMetaSeam } from "./vod_comfort_seam";
+import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { DiscoverFeed } from "./vod_discover";
 import { VodDiscoverHost } from "./vod_discover_host";
+import type { VodFilter } from "./vod_filters";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
+import { starsOf } from "./vod_meta_search";
 import { VodNewEpisodes } from "./vod_new_episodes";
 import { startLimitsFor } from "./vod_partial";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
@@ -55,6 +62,12 @@ import { VodSearch } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
+import {
+  playlistPreference,
+  VodVersionFacts,
+  versionLanguageName,
+  vodLanguageNameOf,
+} from "./vod_version_facts";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
 const PLAY_DETAILS_WAIT_MS = 3000;
@@ -107,6 +120,9 @@ export function setVodProblemText(f: (error: unknown) => string): void {
   vodProblemText = f;
 }
 
+/** The localized name of a language code. */
+export const languageName = vodLanguageNameOf;
+
 export class VodController extends ChangeNotifier {
   sources: LibrarySource[] = [];
   readonly _clients = new Map<number, XtreamClient>();
@@ -142,6 +158,13 @@ export class VodController extends ChangeNotifier {
   _engineSubscriptions: (() => void)[] | null = null;
   readonly guard: VodLoadGuard;
   readonly _playbackSeam: VodPlaybackSeam;
+  /** Language, quality, marks and order of the versions of a title. */
+  readonly facts: VodVersionFacts;
+  /** Browse lists, category menus and the browse choices. */
+  readonly browse: VodBrowse;
+  _discoverHost: VodDiscoverHost | null = null;
+  _playlistRankCache: Map<number, number> | null = null;
+  _partialLanguages: (() => string[]) | null = null;
 
   constructor(
     readonly app: AppController,
@@ -160,6 +183,20 @@ export class VodController extends ChangeNotifier {
       () => this._clients.size > 0,
       notify,
     );
+    const partial =
+      Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
+        ? null
+        : {
+            languages: () => [appLocale.value.split(/[-_]/)[0]],
+            limits: () =>
+              startLimitsFor(
+                tier === MemoryTier.low
+                  ? { movies: 15_000, series: 5_000 }
+                  : { movies: 40_000, series: 15_000 },
+                this.sources.length,
+              ),
+          };
+    this._partialLanguages = partial === null ? null : () => partial.languages();
     this.library = new VodLibrary({
       sources: () => this.sources,
       clientOf: (slot) => (this._clients.get(slot) as LibraryClient | undefined) ?? null,
@@ -181,23 +218,76 @@ export class VodController extends ChangeNotifier {
         return () => app.removeListener(listener);
       },
       db: Features.isOn(FeatureFlag.libraryDb) ? this._dbServices() : null,
-      partial:
-        Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
-          ? null
-          : {
-              languages: () => [appLocale.value.split(/[-_]/)[0]],
-              limits: () =>
-                startLimitsFor(
-                  tier === MemoryTier.low
-                    ? { movies: 15_000, series: 5_000 }
-                    : { movies: 40_000, series: 15_000 },
-                  this.sources.length,
-                ),
-            },
+      partial,
       onIndex: () => {
         void this.keys.update().catch((e) => vodProblemText(e));
         void this.newEpisodes.afterLoad(this._recentSeries()).catch((e) => vodProblemText(e));
       },
+    });
+    const library0 = this.library;
+    const vodOf = this;
+    this.facts = new VodVersionFacts({
+      get index() {
+        return library0.index;
+      },
+      get catalog() {
+        return library0.catalog;
+      },
+      movieRows: library0.movieRows,
+      seriesRows: library0.seriesRows,
+      get sources() {
+        return vodOf.sources;
+      },
+      appLanguage: () => appLocale.value.split(/[-_]/)[0],
+      pinnedCountries: () => app.pinnedCountries(),
+      categoryLabel: (t) => this.browse.categoryLabel(t),
+      stableKeyOf: (t) => this.stableKeyOf(t),
+      playlistRank: () => this._playlistRank,
+    });
+    this.browse = new VodBrowse({
+      get index() {
+        return library0.index;
+      },
+      get catalog() {
+        return library0.catalog;
+      },
+      movieRows: library0.movieRows,
+      seriesRows: library0.seriesRows,
+      get showAdult() {
+        return vodOf.store.state.showAdult;
+      },
+      get locale() {
+        return appLocale.value;
+      },
+      facts: this.facts,
+      pinnedCountries: () => app.pinnedCountries(),
+      partialOwnLanguages: () => this._partialLanguages?.() ?? null,
+      get lazyMovies() {
+        return library0.lazyMovies;
+      },
+      get lazySeries() {
+        return library0.lazySeries;
+      },
+      hiddenFlags: (index, series) => {
+        const host = this.discoverHost;
+        return host.hidden.listHiddenFlags(
+          series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
+          series,
+        );
+      },
+      rulesKey: () => `${this.discoverHost.kidsFilterKey}|${this.discoverHost.hiddenKey}`,
+      kidsCategoryVisible: (info, series) =>
+        this.discoverHost.kids.kidsCategoryVisible(info, series, library0.index),
+      shownVodCategories: (infos, series) => this.discoverHost.hidden.shownVodCategories(infos, series),
+      starsOf: (t) => starsOf(null, t.rating),
+      lastWatched: () => this.progress.lastWatched(),
+      get progressPrint() {
+        return vodOf.progress.progressPrint;
+      },
+      stableKeyOf: (t) => this.stableKeyOf(t),
+      openCategoryNow: () => {},
+      notify,
+      now: () => new Date(),
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
@@ -489,8 +579,19 @@ export class VodController extends ChangeNotifier {
 
   /** The rows and spotlights of the movies and series start pages, made on first use. */
   get discover(): DiscoverFeed {
-    this._discover ??= new DiscoverFeed(new VodDiscoverHost(this, this.tmdb));
+    this._discover ??= new DiscoverFeed(this.discoverHost);
     return this._discover;
+  }
+
+  /** The controller as the feed reads it; it also holds the kids and hidden-category rules. */
+  get discoverHost(): VodDiscoverHost {
+    this._discoverHost ??= new VodDiscoverHost(this, this.tmdb, undefined, this);
+    return this._discoverHost;
+  }
+
+  /** The first host made over this controller is the one whose rules the browse lists apply. */
+  adoptDiscoverHost(host: VodDiscoverHost): void {
+    this._discoverHost ??= host;
   }
 
   get discoverRows(): DiscoverRow[] {
@@ -592,6 +693,7 @@ export class VodController extends ChangeNotifier {
 
   _reset(): void {
     this._started = false;
+    this._playlistRankCache = null;
     this.detail = null;
     this.store.reset();
     this.details.reset();
@@ -818,6 +920,205 @@ export class VodController extends ChangeNotifier {
     return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndex, {
       playlists: new Map(this.sources.map((s) => [s.slot, s.id])),
     });
+  }
+
+  // ---- version facts
+
+  parsedTitleOfMovie(m: Movie): VodTitle {
+    return this.facts.parsedTitleOf(m);
+  }
+
+  parsedTitleOfSeries(s: Series): VodTitle {
+    return this.facts.parsedTitleOf(s);
+  }
+
+  languageOfMovie(m: Movie): string | null {
+    return this.facts.versionLanguage(m);
+  }
+
+  languageOfSeries(s: Series): string | null {
+    return this.facts.versionLanguage(s);
+  }
+
+  versionLanguage(t: unknown): string | null {
+    return this.facts.versionLanguage(t);
+  }
+
+  versionLanguageName(code: string | null): string {
+    return versionLanguageName(code);
+  }
+
+  qualityOf(t: unknown) {
+    return this.facts.qualityOf(t);
+  }
+
+  isCam(t: unknown): boolean {
+    return this.facts.isCam(t);
+  }
+
+  isDolbyVision(t: Title): boolean {
+    return this.facts.isDolbyVision(t);
+  }
+
+  movieVersions(m: Movie): Movie[] {
+    return this.facts.movieVersions(m);
+  }
+
+  seriesVersions(s: Series): Series[] {
+    return this.facts.seriesVersions(s);
+  }
+
+  hasVersionIn(t: unknown, languages: ReadonlySet<string>): boolean {
+    return this.facts.hasVersionIn(t, languages);
+  }
+
+  spansPlaylists(t: Title): boolean {
+    return this.facts.spansPlaylists(t);
+  }
+
+  versionText(t: Title): string {
+    return this.facts.versionText(t);
+  }
+
+  playlistNameOf(t: Title): string | null {
+    return this.facts.playlistNameOf(t);
+  }
+
+  get _preferredLanguages(): string[] {
+    return this.facts.preferredLanguages;
+  }
+
+  _rankOf(t: Title, preferred: readonly string[]): number {
+    return this.facts.rankOf(t, preferred);
+  }
+
+  _versionOrder<T extends Title>(titles: readonly T[]): T[] {
+    return this.facts.versionOrder(titles);
+  }
+
+  /** Slot to preference rank; recomputed after a reset, a state load and a playback outcome. */
+  get _playlistRank(): ReadonlyMap<number, number> {
+    this._playlistRankCache ??= this._preference();
+    return this._playlistRankCache;
+  }
+
+  _preference(): Map<number, number> {
+    return playlistPreference(
+      this.sources,
+      this.store.state.playlistHealth,
+      (slot) => this.app.playlistBlocked(slot),
+      this.app.settings.playlistOrder.length === 0,
+    );
+  }
+
+  // ---- browse
+
+  get movieCategory(): string | null {
+    return this.browse.movieCategory;
+  }
+
+  get seriesCategory(): string | null {
+    return this.browse.seriesCategory;
+  }
+
+  get movieSort(): VodSort {
+    return this.browse.movieSort;
+  }
+
+  get seriesSort(): VodSort {
+    return this.browse.seriesSort;
+  }
+
+  get movieFilter(): VodFilter {
+    return this.browse.movieFilter;
+  }
+
+  get seriesFilter(): VodFilter {
+    return this.browse.seriesFilter;
+  }
+
+  get movieOverview(): boolean {
+    return this.browse.movieOverview;
+  }
+
+  get seriesOverview(): boolean {
+    return this.browse.seriesOverview;
+  }
+
+  get browseLanguage(): string | null {
+    return this.browse.browseLanguage;
+  }
+
+  get browseAllLanguages(): boolean {
+    return this.browse.browseAllLanguages;
+  }
+
+  browseMovies(o: BrowseListOptions = {}): readonly Movie[] {
+    return this.browse.browseMovies(o);
+  }
+
+  browseSeries(o: BrowseListOptions = {}): readonly Series[] {
+    return this.browse.browseSeries(o);
+  }
+
+  categories(series: boolean): readonly CategoryInfo[] {
+    return this.browse.categories(series);
+  }
+
+  setCategory(categoryId: string | null, series: boolean): void {
+    this.browse.setCategory(categoryId, series);
+  }
+
+  setFilter(filter: VodFilter, series: boolean): void {
+    this.browse.setFilter(filter, series);
+  }
+
+  setSort(series: boolean, sort: VodSort): void {
+    this.browse.setSort(series, sort);
+  }
+
+  setOverview(series: boolean, value: boolean): void {
+    this.browse.setOverview(series, value);
+  }
+
+  setBrowseLanguage(o: { all?: boolean; code?: string | null } = {}): void {
+    this.browse.setBrowseLanguage(o);
+  }
+
+  get ownLanguages(): ReadonlySet<string> {
+    return this.browse.ownLanguages;
+  }
+
+  get mostlyLabeled(): boolean {
+    return this.browse.mostlyLabeled;
+  }
+
+  isLazyCategory(categoryId: string, series: boolean): boolean {
+    return this.browse.isLazyCategory(categoryId, series);
+  }
+
+  categoryLabel(t: unknown): string | null {
+    return this.browse.categoryLabel(t);
+  }
+
+  movieCategoryOf(m: Movie): ChannelCategory | null {
+    return this.browse.movieCategoryOf(m);
+  }
+
+  seriesCategoryOf(s: Series): ChannelCategory | null {
+    return this.browse.seriesCategoryOf(s);
+  }
+
+  genresOf(t: unknown): number {
+    return this.browse.genresOf(t);
+  }
+
+  similarMovies(m: Movie, { limit = 20 }: { limit?: number } = {}): Movie[] {
+    return this.browse.similarMovies(m, limit);
+  }
+
+  similarSeries(s: Series): Series[] {
+    return this.browse.similarSeries(s);
   }
 
   // ---- progress and lists, for screens and sync
