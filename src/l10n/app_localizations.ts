@@ -1119,6 +1119,11 @@ export interface AppLocalizations {
   readonly vodLanguageUnknown: string;
   readonly versionsMultiLanguage: string;
   vodLanguageName(code: string, other: string): string;
+  readonly subtitleTrackCaptions: string;
+  readonly subtitleTrackTeletext: string;
+  subtitleTrackNumbered(number: number): string;
+  vodEpisodeCode(season: number, episode: number): string;
+  readonly versionsEpisodeMissing: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3627,4 +3627,19 @@ export class AppLocalizationsAr implements AppLocalizations {
   vodLanguageName(code: string, other: string): string {
     return languageNameIn("ar", code, other);
   }
+  get subtitleTrackCaptions(): string {
+    return "ترجمة مغلقة (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "تيليتكست";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `ترجمة ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "هذه الحلقة غير متاحة في النسخة الأخرى.";
+  }
 }

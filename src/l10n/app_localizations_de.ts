@@ -3583,4 +3583,19 @@ export class AppLocalizationsDe implements AppLocalizations {
   vodLanguageName(code: string, other: string): string {
     return languageNameIn("de", code, other);
   }
+  get subtitleTrackCaptions(): string {
+    return "Untertitel für Hörgeschädigte (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Videotext";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `Untertitel ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "Diese Folge gibt es in der anderen Fassung nicht.";
+  }
 }

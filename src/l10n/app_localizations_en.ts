@@ -3572,4 +3572,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   vodLanguageName(code: string, other: string): string {
     return languageNameIn("en", code, other);
   }
+  get subtitleTrackCaptions(): string {
+    return "Closed captions (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletext";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `Subtitles ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "This episode isn't available in the other version.";
+  }
 }

@@ -3576,4 +3576,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   vodLanguageName(code: string, other: string): string {
     return languageNameIn("es", code, other);
   }
+  get subtitleTrackCaptions(): string {
+    return "Subtítulos para sordos (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletexto";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `Subtítulos ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "Este episodio no está disponible en la otra versión.";
+  }
 }

@@ -3562,4 +3562,19 @@ export class AppLocalizationsTr implements AppLocalizations {
   vodLanguageName(code: string, other: string): string {
     return languageNameIn("tr", code, other);
   }
+  get subtitleTrackCaptions(): string {
+    return "Altyazı (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletekst";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `Altyazı ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "Bu bölüm diğer sürümde yok.";
+  }
 }

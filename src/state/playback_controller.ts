@@ -10,7 +10,7 @@ import type { AccountInfo as ProviderAccount } from "../data/xtream_items";
 import { translator } from "../l10n/app_localizations";
 import { mpvRead, mpvSet } from "../video_output/mpv_core";
 import { type Player, relativeSeekTarget } from "../video_output/player";
-import type { Tracks } from "../video_output/player_state";
+import type { AudioTrack, SubtitleTrack, Tracks } from "../video_output/player_state";
 import type { VideoController } from "../video_output/video_controller";
 import type { AppController, QuickStartRecord } from "./app_controller";
 import { BackgroundMeasure } from "./background_measure";
@@ -1868,6 +1868,16 @@ export class PlaybackController extends ChangeNotifier {
 
   get _lowMemory(): boolean {
     return MemoryBudget.current.tier === MemoryTier.low;
+  }
+
+  /** Switches the main player's audio to the track. */
+  async selectAudioTrack(track: AudioTrack): Promise<void> {
+    await this._player?.setAudioTrack(track.id);
+  }
+
+  /** Switches the main player's subtitles to the track; the track "no" turns them off. */
+  async selectSubtitleTrack(track: SubtitleTrack): Promise<void> {
+    await this._player?.setSubtitleTrack(track.id);
   }
 
   async stop(): Promise<void> {

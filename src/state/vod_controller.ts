@@ -56,12 +56,14 @@ import { starsOf } from "./vod_meta_search";
 import { VodNewEpisodes } from "./vod_new_episodes";
 import { startLimitsFor } from "./vod_partial";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
+import { VodPlaying } from "./vod_playing";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
+import { seriesTarget } from "./vod_targets";
 import {
   playlistPreference,
   VodVersionFacts,
@@ -129,8 +131,8 @@ export class VodController extends ChangeNotifier {
   _started = false;
   /** Pushes watch progress to the account at once; set by start-up. */
   pushProgressNow: (() => void) | null = null;
-  /** The movie or series whose detail page is open. */
-  detail: Title | null = null;
+  /** The title playing, the detail page and the subtitle steps. */
+  readonly playing: VodPlaying;
 
   readonly _lowMemory: boolean;
   readonly _waitWhilePlaying: boolean;
@@ -354,7 +356,7 @@ export class VodController extends ChangeNotifier {
     this.hover = new VodHover({
       preview: this.preview,
       get detail() {
-        return null;
+        return vodOf.detail;
       },
       mayPreview: (t) =>
         this._clients.has(slotOfItem(t.id)) &&
@@ -367,6 +369,31 @@ export class VodController extends ChangeNotifier {
       movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
       episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
+    });
+    this.playing = new VodPlaying({
+      item: () => this._item(),
+      engine: () => this._engine(),
+      get hasPicture() {
+        return playback.hasPicture;
+      },
+      movieVersions: (m) => this.facts.movieVersions(m),
+      seriesVersions: (s) => this.facts.seriesVersions(s),
+      playMovie: (m, o) => this.play.playMovie(m, o),
+      playEpisode: (s, e, o) => this.play.playEpisode(s, e, o),
+      notice: (text) => this.play.showNotice(text),
+      seriesInfo: (s) => this.seriesInfo(s),
+      loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
+      targetOf: (s, info) =>
+        seriesTarget(
+          s,
+          this.stableKeyOf(s),
+          this._playlistOf(s.id) === app.playlistId,
+          info,
+          store.state.progress,
+        ),
+      setSubtitleTrack: (t) => this.setSubtitleTrack(t),
+      stopPreview: () => this.hover.stopPreview(),
+      notify,
     });
     const library = this.library;
     const vod = this;
@@ -556,7 +583,48 @@ export class VodController extends ChangeNotifier {
   get upNext(): Episode | null {
     const item = this._item();
     if (item === null || item.series === null || item.episode === null) return null;
-    return this.details.loadedSeriesInfo(item.series.id)?.nextAfter(item.episode) ?? null;
+    return this.nextEpisode(item.series, item.episode);
+  }
+
+  nextEpisode(s: Series, e: Episode): Episode | null {
+    return this.playing.nextEpisode(s, e);
+  }
+
+  playSeries(s: Series): Promise<void> {
+    return this.playing.playSeries(s);
+  }
+
+  switchVersion(version: Title): Promise<void> {
+    return this.playing.switchVersion(version);
+  }
+
+  get playingVersions(): Title[] {
+    return this.playing.playingVersions;
+  }
+
+  get playingVersion(): Title | null {
+    return this.playing.playingVersion;
+  }
+
+  cycleSubtitle(): Promise<string | null> {
+    return this.playing.cycleSubtitle();
+  }
+
+  /** The movie or series whose detail page is open. */
+  get detail(): Title | null {
+    return this.playing.detail;
+  }
+
+  get detailColors() {
+    return this.playing.detailColors;
+  }
+
+  _openDetail(t: Title): void {
+    this.playing.openDetail(t);
+  }
+
+  closeDetail(): void {
+    this.playing.closeDetail();
   }
 
   async playNext(): Promise<void> {
@@ -694,7 +762,7 @@ export class VodController extends ChangeNotifier {
   _reset(): void {
     this._started = false;
     this._playlistRankCache = null;
-    this.detail = null;
+    this.playing.detail = null;
     this.store.reset();
     this.details.reset();
     this.play.reset();
@@ -1150,13 +1218,13 @@ export class VodController extends ChangeNotifier {
   /** Remembers the language for the series playing, then switches the track. */
   async setAudioTrack(track: AudioTrack): Promise<void> {
     this.comfort.noteAudioPicked(track);
-    await this._engine()?.setAudioTrack(track.id);
+    await this.playback.selectAudioTrack(track);
     this.notifyListeners();
   }
 
   async setSubtitleTrack(track: SubtitleTrack): Promise<void> {
     this.comfort.noteSubtitlePicked(track);
-    await this._engine()?.setSubtitleTrack(track.id);
+    await this.playback.selectSubtitleTrack(track);
     this.notifyListeners();
   }
 
