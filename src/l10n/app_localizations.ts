@@ -1124,6 +1124,9 @@ export interface AppLocalizations {
   subtitleTrackNumbered(number: number): string;
   vodEpisodeCode(season: number, episode: number): string;
   readonly versionsEpisodeMissing: string;
+  readonly partialLibCategoryFailed: string;
+  readonly partialLibCategoryLoading: string;
+  partialLibSearchedIn(languages: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

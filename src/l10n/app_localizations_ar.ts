@@ -3642,4 +3642,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   get versionsEpisodeMissing(): string {
     return "هذه الحلقة غير متاحة في النسخة الأخرى.";
   }
+  get partialLibCategoryFailed(): string {
+    return "تعذّر تحميل هذه الفئة";
+  }
+  get partialLibCategoryLoading(): string {
+    return "جارٍ تحميل الفئة";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `تم البحث في: ${languages}`;
+  }
 }

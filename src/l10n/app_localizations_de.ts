@@ -3598,4 +3598,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   get versionsEpisodeMissing(): string {
     return "Diese Folge gibt es in der anderen Fassung nicht.";
   }
+  get partialLibCategoryFailed(): string {
+    return "Diese Kategorie konnte nicht geladen werden";
+  }
+  get partialLibCategoryLoading(): string {
+    return "Kategorie wird geladen";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `Gesucht in: ${languages}`;
+  }
 }

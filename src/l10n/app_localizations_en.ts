@@ -3587,4 +3587,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   get versionsEpisodeMissing(): string {
     return "This episode isn't available in the other version.";
   }
+  get partialLibCategoryFailed(): string {
+    return "Couldn't load this category";
+  }
+  get partialLibCategoryLoading(): string {
+    return "Loading category";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `Searched in: ${languages}`;
+  }
 }

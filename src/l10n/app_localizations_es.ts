@@ -3591,4 +3591,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   get versionsEpisodeMissing(): string {
     return "Este episodio no está disponible en la otra versión.";
   }
+  get partialLibCategoryFailed(): string {
+    return "No se pudo cargar esta categoría";
+  }
+  get partialLibCategoryLoading(): string {
+    return "Cargando categoría";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `Buscado en: ${languages}`;
+  }
 }

@@ -3577,4 +3577,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   get versionsEpisodeMissing(): string {
     return "Bu bölüm diğer sürümde yok.";
   }
+  get partialLibCategoryFailed(): string {
+    return "Bu kategori yüklenemedi";
+  }
+  get partialLibCategoryLoading(): string {
+    return "Kategori yükleniyor";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `Arandığı diller: ${languages}`;
+  }
 }

@@ -3,6 +3,7 @@
 // playing, details and the hover preview.
 
 import { ChangeNotifier } from "../core/change_notifier";
+import { ContentKind } from "../core/classifier";
 import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
@@ -21,6 +22,7 @@ import { parseVodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import type { CategoryInfo } from "../data/library_index";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
+import { withCategoryParts } from "../data/library_lines";
 import type { LibrarySource } from "../data/library_merge";
 import { DbLibraryStore } from "../data/library_store";
 import { KeyHint } from "../data/overrides";
@@ -54,7 +56,8 @@ import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { starsOf } from "./vod_meta_search";
 import { VodNewEpisodes } from "./vod_new_episodes";
-import { startLimitsFor } from "./vod_partial";
+import { libraryLanguages, liveCountryCounts, startLimitsFor } from "./vod_partial";
+import { VodPartialLoad } from "./vod_partial_load";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { VodPlaying } from "./vod_playing";
 import { VodHover, VodPreview } from "./vod_preview";
@@ -133,6 +136,9 @@ export class VodController extends ChangeNotifier {
   pushProgressNow: (() => void) | null = null;
   /** The title playing, the detail page and the subtitle steps. */
   readonly playing: VodPlaying;
+  /** Lazy categories of a library loaded in part, opened on demand. */
+  readonly partialLoad: VodPartialLoad;
+  _liveCountryCache: { catalog: object; counts: Map<string, number> } | null = null;
 
   readonly _lowMemory: boolean;
   readonly _waitWhilePlaying: boolean;
@@ -189,7 +195,7 @@ export class VodController extends ChangeNotifier {
       Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
         ? null
         : {
-            languages: () => [appLocale.value.split(/[-_]/)[0]],
+            languages: () => this.libraryLanguagesNow,
             limits: () =>
               startLimitsFor(
                 tier === MemoryTier.low
@@ -202,7 +208,7 @@ export class VodController extends ChangeNotifier {
     this.library = new VodLibrary({
       sources: () => this.sources,
       clientOf: (slot) => (this._clients.get(slot) as LibraryClient | undefined) ?? null,
-      readLibrary: (id) => app.storage.loadLibrary(id),
+      readLibrary: (id) => this._readLibrary(id),
       saveLibrary: (c, id) => app.storage.saveLibrary(c, id),
       buildIndex: (c) => this._buildIndex(c),
       mayFetch: (id) => this.guard.mayFetch(id),
@@ -287,7 +293,7 @@ export class VodController extends ChangeNotifier {
         return vodOf.progress.progressPrint;
       },
       stableKeyOf: (t) => this.stableKeyOf(t),
-      openCategoryNow: () => {},
+      openCategoryNow: (id, series) => void this.partialLoad.openCategoryNow(series, id),
       notify,
       now: () => new Date(),
     });
@@ -369,6 +375,22 @@ export class VodController extends ChangeNotifier {
       movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
       episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
+    });
+    this.partialLoad = new VodPartialLoad({
+      partial: partial !== null,
+      get generation() {
+        return library0._generation;
+      },
+      lazyParts: (id, series) => (series ? library0.lazySeries : library0.lazyMovies).get(id),
+      sources: () => this.sources,
+      clientOf: (slot) => this._clients.get(slot) ?? null,
+      partSummary: (pl, part) => app.storage.loadLibraryPartSummary(pl, part),
+      savePart: (c, pl, part) => app.storage.saveLibraryPart(c, pl, part),
+      remerge: (gen) => library0.remerge(gen),
+      selected: (series) => this.browse.categoryOf(series),
+      problemText: (e) => vodProblemText(e),
+      notify,
+      now: () => new Date(),
     });
     this.playing = new VodPlaying({
       item: () => this._item(),
@@ -763,6 +785,7 @@ export class VodController extends ChangeNotifier {
     this._started = false;
     this._playlistRankCache = null;
     this.playing.detail = null;
+    this.partialLoad.reset();
     this.store.reset();
     this.details.reset();
     this.play.reset();
@@ -988,6 +1011,58 @@ export class VodController extends ChangeNotifier {
     return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndex, {
       playlists: new Map(this.sources.map((s) => [s.slot, s.id])),
     });
+  }
+
+  // ---- partial loading
+
+  /** A playlist's stored library with the category parts opened on demand. */
+  async _readLibrary(id: string): Promise<LibraryCatalog | null> {
+    const library = await this.app.storage.loadLibrary(id);
+    const open = this.partialLoad.openParts(id);
+    if (library === null || !library.isPartial || open.length === 0) return library;
+    const parts: LibraryCatalog[] = [];
+    for (const p of open) {
+      const part = await this.app.storage.loadLibraryPart(id, p);
+      if (part !== null) parts.push(part);
+    }
+    return withCategoryParts(library, parts);
+  }
+
+  /** The languages a library loaded in part starts with, from the present settings and channels. */
+  get libraryLanguagesNow(): string[] {
+    const settings = this.app.settings;
+    const mine = settings.myCountries;
+    const live =
+      mine.size === 0 && (settings.favoriteChannels.length > 0 || settings.recentChannels.length > 0);
+    const pinned = live ? this.app.pinnedCountries() : [];
+    const counts = mine.size > 0 || live ? new Map<string, number>() : this._liveCountries();
+    return libraryLanguages(appLocale.value.split(/[-_]/)[0], pinned, counts, mine);
+  }
+
+  _liveCountries(): Map<string, number> {
+    const catalog = this.app.catalog;
+    if (this._liveCountryCache?.catalog !== catalog) {
+      const live = catalog.channels.filter((c) => this.app.kindOf(c) === ContentKind.live);
+      this._liveCountryCache = { catalog, counts: liveCountryCounts(live, (c) => this.app.countryOf(c)) };
+    }
+    return this._liveCountryCache.counts;
+  }
+
+  categoryLoading(categoryId: string, series: boolean): boolean {
+    return this.partialLoad.categoryLoading(categoryId, series);
+  }
+
+  categoryError(categoryId: string, series: boolean): string | null {
+    return this.partialLoad.categoryError(categoryId, series);
+  }
+
+  /** Loads a lazy category now; screens call it from their retry buttons. */
+  _openCategoryNow(series: boolean, categoryId: string): Promise<void> {
+    return this.partialLoad.openCategoryNow(series, categoryId);
+  }
+
+  _selectedCategoryWait(series: boolean): { error: string | null; waiting: boolean } | null {
+    return this.partialLoad.selectedCategoryWait(series, (id) => this.isLazyCategory(id, series));
   }
 
   // ---- version facts
