@@ -22,6 +22,7 @@ const cats = [
   ChannelCategory.fromRaw("3", "EN - Drama"),
   ChannelCategory.fromRaw("4", "Later"),
   ChannelCategory.fromRaw("5", "Gone"),
+  ChannelCategory.fromRaw("6", "XXX Adult"),
 ];
 
 let nextId = 1;
@@ -168,6 +169,22 @@ describe("browse lists", () => {
     expect(vod.isLazyCategory("4", false)).toBe(true);
     expect(vod.movieCategoryOf(list[0])?.id).toBe("2");
     expect(vod.categoryLabel(list[0])).toBe("Krimi");
+  });
+});
+
+describe("adult titles", () => {
+  it("show only while switched on; switching off stops an adult title playing", async () => {
+    const hot = movie("Hot Night (2020)", { cat: "6" });
+    const vod = await libraryOf([movie("Plain (2020)"), hot]);
+    expect(names(vod.browseMovies({ categoryId: "6" }))).toEqual([]);
+    vod.setShowAdult(true);
+    expect(names(vod.browseMovies({ categoryId: "6" }))).toEqual(["Hot Night (2020)"]);
+    await vod.play.playMovie(hot);
+    expect(vod.playingVersion).toBe(hot);
+    vod.setShowAdult(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([vod.playingVersion, vod.browseMovies({ categoryId: "6" })]).toEqual([null, []]);
+    vod.store.cancelSave();
   });
 });
 

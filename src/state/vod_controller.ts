@@ -17,8 +17,7 @@ import {
   seriesKey,
   seriesKeyOfEpisode,
 } from "../core/stable_keys";
-import type { VodTitle } from "../core/vod_title";
-import { parseVodTitle } from "../core/vod_title";
+import { parseVodTitle, VodQuality, type VodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import type { CategoryInfo } from "../data/library_index";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
@@ -32,8 +31,8 @@ import { redactAddresses } from "../data/stream_secrets";
 import { AppMode } from "../data/user_settings";
 import { VodLoadGuard } from "../data/vod_load_guard";
 import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
-import { type Episode, Movie, type Series } from "../data/vod_models";
-import { type VodState, vodStateCodec } from "../data/vod_state";
+import { type Episode, Movie, Series } from "../data/vod_models";
+import { type VodState, vodStateCodec, type WatchProgress } from "../data/vod_state";
 import { XtreamClient } from "../data/xtream_client";
 import { appLocale, translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
@@ -55,7 +54,7 @@ import type { VodFilter } from "./vod_filters";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { starsOf } from "./vod_meta_search";
-import { VodNewEpisodes } from "./vod_new_episodes";
+import { VodNewEpisodes, versionToCheck } from "./vod_new_episodes";
 import { libraryLanguages, liveCountryCounts, startLimitsFor } from "./vod_partial";
 import { VodPartialLoad } from "./vod_partial_load";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
@@ -464,14 +463,7 @@ export class VodController extends ChangeNotifier {
       get generation() {
         return library._generation;
       },
-      checkedVersion: (key) => {
-        const versions = this._titlesOfKey(key, true) as Series[];
-        const at = (x: Series) => x.updated?.getTime() ?? 0;
-        return versions.reduce<Series | null>(
-          (best, x) => (best === null || at(x) > at(best) ? x : best),
-          null,
-        );
-      },
+      checkedVersion: (key) => this._seriesToCheck(key),
       stableKeyOf: (x) => this.stableKeyOf(x),
       playlistOf: (x) => this._playlistOf(x.id),
       loadedSeriesInfo: (x) => this.details.loadedSeriesInfo(x.id),
@@ -1011,6 +1003,82 @@ export class VodController extends ChangeNotifier {
     return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndex, {
       playlists: new Map(this.sources.map((s) => [s.slot, s.id])),
     });
+  }
+
+  // ---- new episodes, progress and adult titles
+
+  /** The version of a followed series whose details are checked: same language, updated last. */
+  _seriesToCheck(key: string): Series | null {
+    const series = this._titleForKey(key, true) as Series | null;
+    const versions = this._titlesOfKey(key, true) as Series[];
+    if (series === null || versions.length < 2) return series;
+    const language = this.languageOfSeries(series);
+    const others = this._versionOrder(versions.filter((v) => v !== series)).filter(
+      (v) => this.languageOfSeries(v) === language,
+    );
+    return versionToCheck([series, ...others], (v) => v.updated);
+  }
+
+  isNewEpisode(s: Series, e: Episode): boolean {
+    return this.newEpisodes.isNewEpisode(s, e);
+  }
+
+  newEpisodeEntries(limit: number) {
+    return this.newEpisodes.newEpisodeEntries(limit, (s) => !this.isHiddenAdult(s));
+  }
+
+  stableKeyOfMovie(m: Movie): string {
+    return this.stableKeyOf(m);
+  }
+
+  stableKeyOfSeries(s: Series): string {
+    return this.stableKeyOf(s);
+  }
+
+  stableKeyOfEpisode(s: Series, e: Episode): string {
+    return episodeKey(this.stableKeyOf(s), e.season, e.number);
+  }
+
+  movieProgress(m: Movie): WatchProgress | null {
+    return this.progress.movieProgress(m);
+  }
+
+  episodeProgress(s: Series, e: Episode): WatchProgress | null {
+    return this.state.progress.get(this.stableKeyOfEpisode(s, e)) ?? null;
+  }
+
+  /** "4K" on the cards of UHD titles. */
+  cardBadge(t: Title): string | null {
+    return this.qualityOf(t) === VodQuality.uhd ? "4K" : null;
+  }
+
+  /** Age ratings changed: a kids profile's lists are made again. */
+  kidsRatingsChanged(): void {
+    if (this.app.kidsRules === null) return;
+    this.browse._browseCache.clear();
+    this.notifyListeners();
+  }
+
+  isHiddenAdult(t: unknown): boolean {
+    if (!(t instanceof Movie || t instanceof Series)) return false;
+    if (!this.state.showAdult && this.discoverHost.isAdult(t)) return true;
+    return this.app.kidsRules !== null && this.discoverHost.isKidsHidden(t);
+  }
+
+  /** The parental settings and the PIN reset switch adult titles on and off. */
+  setShowAdult(show: boolean): void {
+    if (show === this.state.showAdult) return;
+    this.state.showAdult = show;
+    this.browse._browseCache.clear();
+    this.store.scheduleSave();
+    if (!show) {
+      const target = this.previewing.value;
+      if (target !== null && this.isHiddenAdult(target)) this.hover.stopPreview();
+      const item = this._item();
+      const playing = item?.movie ?? item?.series ?? null;
+      if (playing !== null && this.isHiddenAdult(playing)) void this.playback.stop();
+    }
+    this.notifyListeners();
   }
 
   // ---- partial loading
