@@ -44,7 +44,10 @@ function loader(o: { selected?: string | null; slot1?: boolean } = {}) {
     now: () => new Date(),
   });
   for (const c of ["10", "11", "12", "13", "14"]) lazy.set(`c${c}`, [{ category: c, slot: 0 }]);
-  return { p, lazy, merged, notified: () => notified, newGeneration: () => void (generation = {}) };
+  const newGeneration = () => {
+    generation = {};
+  };
+  return { p, lazy, merged, notified: () => notified, newGeneration };
 }
 
 const moviesAsked = () => server.hits.filter((h) => h.action === "get_vod_streams").length;
