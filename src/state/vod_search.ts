@@ -1,7 +1,13 @@
 // Search over movies and series that keeps pace with typing: scores are computed in slices that
 // yield to the page, and a newer query stops the older one, so only the last answer is delivered.
 
-import { scoresInSlices, searchPause } from "../core/search_slices";
+import {
+  scoresInSlices,
+  searchPause,
+  sliceBudgetMs,
+  sliceClock,
+  sliceStartAfter,
+} from "../core/search_slices";
 import { queryTokens, SearchText } from "../core/text_normalize";
 import type { LibraryIndex } from "../data/library_index";
 import type { LibraryCatalog, Movie, Series } from "../data/vod_models";
@@ -76,27 +82,27 @@ export class VodSearch {
   }
 }
 
-const HIT_CHUNK = 4096;
-
-/** The best hits, found in chunks with a pause between them: a short query can match most titles. */
+/**
+ * The best hits, found in time slices: a short query can match most titles. The first slice goes
+ * on with the budget the scoring loop left.
+ */
 async function hits<T>(scores: Float64Array, items: readonly T[], stop: () => boolean): Promise<T[] | null> {
-  // The best SEARCH_LIMIT positions so far, kept sorted best first; `floor` is the worst kept score.
+  // The best SEARCH_LIMIT positions so far, kept sorted best first.
   const best: number[] = [];
   const better = (a: number, b: number) => scores[a] > scores[b] || (scores[a] === scores[b] && a < b);
-  for (let start = 0; start < scores.length; start += HIT_CHUNK) {
-    if (start > 0) {
+  let sliceStart = sliceStartAfter(scores);
+  for (let i = 0; i < scores.length; i++) {
+    if ((i & 63) === 0 && sliceClock() - sliceStart >= sliceBudgetMs) {
       await searchPause();
       if (stop()) return null;
+      sliceStart = sliceClock();
     }
-    const end = Math.min(scores.length, start + HIT_CHUNK);
-    for (let i = start; i < end; i++) {
-      if (!(scores[i] > 0)) continue;
-      if (best.length === SEARCH_LIMIT && !better(i, best[best.length - 1])) continue;
-      let at = best.length;
-      while (at > 0 && better(i, best[at - 1])) at--;
-      best.splice(at, 0, i);
-      if (best.length > SEARCH_LIMIT) best.pop();
-    }
+    if (!(scores[i] > 0)) continue;
+    if (best.length === SEARCH_LIMIT && !better(i, best[best.length - 1])) continue;
+    let at = best.length;
+    while (at > 0 && better(i, best[at - 1])) at--;
+    best.splice(at, 0, i);
+    if (best.length > SEARCH_LIMIT) best.pop();
   }
   return best.map((i) => items[i]);
 }
