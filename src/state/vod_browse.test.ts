@@ -172,6 +172,19 @@ describe("browse lists", () => {
   });
 });
 
+describe("search over the library", () => {
+  it("folds the versions of one title into its best card", async () => {
+    const de = movie("DE - Heat (1995)");
+    const vod = await libraryOf([
+      movie("Heat (1995)", { slot: 1 }),
+      de,
+      movie("Heat Wave (2001)", { cat: "4" }),
+    ]);
+    const found = await vod.search.typed("heat");
+    expect(names(found?.movies ?? [])).toEqual(["DE - Heat (1995)", "Heat Wave (2001)"]);
+  });
+});
+
 describe("adult titles", () => {
   it("show only while switched on; switching off stops an adult title playing", async () => {
     const hot = movie("Hot Night (2020)", { cat: "6" });

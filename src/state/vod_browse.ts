@@ -227,6 +227,15 @@ export class VodBrowse {
     );
   }
 
+  cardsOf<T extends Title>(ranked: readonly T[]): T[] {
+    return this._cards(ranked) as T[];
+  }
+
+  /** The lists are made again on the next read. */
+  clearCache(): void {
+    this._browseCache.clear();
+  }
+
   _languageOk(language: string | null, own: ReadonlySet<string>): boolean {
     return this.browseAllLanguages || own.size === 0 || language === null || own.has(language);
   }

@@ -428,6 +428,19 @@ export class VodController extends ChangeNotifier {
       get showAdult() {
         return store.state.showAdult;
       },
+      hiddenFlags: (index, series) => {
+        const host = this.discoverHost;
+        return host.hidden.listHiddenFlags(
+          series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
+          series,
+          { hideSport: false },
+        );
+      },
+      get ownLanguages() {
+        return vod.browse.ownLanguages;
+      },
+      keyOf: (t) => this.facts.groupKeyOf(t),
+      cards: (items) => this.browse.cardsOf(items),
     });
     this.keys = new VodKeys({
       get state() {
@@ -1055,7 +1068,7 @@ export class VodController extends ChangeNotifier {
   /** Age ratings changed: a kids profile's lists are made again. */
   kidsRatingsChanged(): void {
     if (this.app.kidsRules === null) return;
-    this.browse._browseCache.clear();
+    this.browse.clearCache();
     this.notifyListeners();
   }
 
@@ -1069,7 +1082,7 @@ export class VodController extends ChangeNotifier {
   setShowAdult(show: boolean): void {
     if (show === this.state.showAdult) return;
     this.state.showAdult = show;
-    this.browse._browseCache.clear();
+    this.browse.clearCache();
     this.store.scheduleSave();
     if (!show) {
       const target = this.previewing.value;

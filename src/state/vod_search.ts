@@ -24,7 +24,18 @@ export interface VodSearchHost {
   readonly index: LibraryIndex | null;
   readonly catalog: LibraryCatalog;
   readonly showAdult: boolean;
+  /** Kids-barred and hidden titles per position; none when nothing is hidden. */
+  hiddenFlags?(index: LibraryIndex, series: boolean): readonly boolean[] | null;
+  /** Titles in these languages rank a little higher; none or empty favours none. */
+  readonly ownLanguages?: ReadonlySet<string>;
+  /** The group key joining the versions of one title. */
+  keyOf?(t: Movie | Series): string;
+  /** Folds a ranked list into one card per title. */
+  cards?<T extends Movie | Series>(items: readonly T[]): T[];
 }
+
+/** The cards a search shows per kind. */
+export const SEARCH_CARDS = 60;
 
 const empty = (): VodSearchResult => ({ movies: [], series: [] });
 
@@ -64,21 +75,51 @@ export class VodSearch {
     const seriesAdult = (i: number) =>
       index.seriesTitles[i].adult ||
       (index.seriesCategoryInfos.get(catalog.series[i].categoryId)?.adult ?? false);
+    const own = this.h.ownLanguages ?? new Set<string>();
+    const bonus = (language: string | null | undefined) =>
+      own.size === 0 || (language != null && own.has(language)) ? 0.5 : 0;
+    const scorer = (
+      texts: readonly SearchText[],
+      adult: (i: number) => boolean,
+      hidden: readonly boolean[] | null,
+      languages: readonly (string | null)[],
+    ) => {
+      return (i: number) => {
+        if (hidden?.[i] || (hideAdult && adult(i))) return 0;
+        const score = texts[i].score(tokens);
+        return score > 0 ? score + bonus(languages[i]) : 0;
+      };
+    };
     const movieScores = await scoresInSlices(
       movieTexts.length,
-      (i) => (hideAdult && movieAdult(i) ? 0 : movieTexts[i].score(tokens)),
+      scorer(movieTexts, movieAdult, this.h.hiddenFlags?.(index, false) ?? null, index.movieLanguages),
       changed,
     );
     if (movieScores === null || changed()) return null;
     const seriesScores = await scoresInSlices(
       seriesTexts.length,
-      (i) => (hideAdult && seriesAdult(i) ? 0 : seriesTexts[i].score(tokens)),
+      scorer(seriesTexts, seriesAdult, this.h.hiddenFlags?.(index, true) ?? null, index.seriesLanguages),
       changed,
     );
     if (seriesScores === null || changed()) return null;
     const movies = await hits(movieScores, catalog.movies, changed);
     const series = movies === null ? null : await hits(seriesScores, catalog.series, changed);
-    return movies === null || series === null ? null : { movies, series };
+    if (movies === null || series === null || changed()) return null;
+    return { movies: this._topCards(movies), series: this._topCards(series) };
+  }
+
+  /** Every version of the first titles found, folded into one card per title. */
+  _topCards<T extends Movie | Series>(items: readonly T[]): T[] {
+    const keyOf = this.h.keyOf;
+    const cards = this.h.cards;
+    if (keyOf === undefined || cards === undefined) return items.slice(0, SEARCH_CARDS);
+    const keys = items.map((t) => keyOf(t));
+    const wanted = new Set<string>();
+    for (const k of keys) {
+      if (wanted.size >= SEARCH_CARDS) break;
+      wanted.add(k);
+    }
+    return cards(items.filter((_, i) => wanted.has(keys[i]))).slice(0, SEARCH_CARDS);
   }
 }
 
