@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { ChannelCategory } from "../core/name_parser";
@@ -195,8 +195,8 @@ describe("adult titles", () => {
     await vod.play.playMovie(hot);
     expect(vod.playingVersion).toBe(hot);
     vod.setShowAdult(false);
-    await new Promise((r) => setTimeout(r, 0));
-    expect([vod.playingVersion, vod.browseMovies({ categoryId: "6" })]).toEqual([null, []]);
+    expect(vod.browseMovies({ categoryId: "6" })).toEqual([]);
+    await vi.waitFor(() => expect(vod.playingVersion).toBeNull());
     vod.store.cancelSave();
   });
 });
