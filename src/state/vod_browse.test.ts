@@ -11,9 +11,14 @@ import { VodSort } from "./vod_db_titles";
 import { playlistPreference, rankAcrossPlaylists } from "./vod_version_facts";
 
 const t = useTestStorage("orvinta-vodbrowse-");
-const opened: { dispose(): void }[] = [];
-afterEach(() => {
-  for (const x of opened.splice(0)) x.dispose();
+const opened: { tmdb: { dispose(): void }; store: { cancelSave(): void; _writing: Promise<void> } }[] = [];
+// Pending state saves end before the data folder goes.
+afterEach(async () => {
+  for (const vod of opened.splice(0)) {
+    vod.tmdb.dispose();
+    vod.store.cancelSave();
+    await vod.store._writing;
+  }
 });
 
 const cats = [
@@ -46,7 +51,7 @@ async function libraryOf(movies: Movie[], countries: string[] = ["DE"]) {
   const app = new AppController(t.storage);
   for (const c of countries) app.settings.myCountries.add(c);
   const { vod } = controllersAround(app);
-  opened.push(vod.tmdb);
+  opened.push(vod);
   vod.sources = [
     { id: "p1", slot: 0, name: "One" },
     { id: "p2", slot: 1, name: "Two" },
@@ -197,7 +202,6 @@ describe("adult titles", () => {
     vod.setShowAdult(false);
     expect(vod.browseMovies({ categoryId: "6" })).toEqual([]);
     await vi.waitFor(() => expect(vod.playingVersion).toBeNull());
-    vod.store.cancelSave();
   });
 });
 
