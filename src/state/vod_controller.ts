@@ -58,7 +58,7 @@ import { VodNewEpisodes, versionToCheck } from "./vod_new_episodes";
 import { libraryLanguages, liveCountryCounts, startLimitsFor } from "./vod_partial";
 import { VodPartialLoad } from "./vod_partial_load";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
-import { VodPlaying } from "./vod_playing";
+import { episodeSubtitle, VodPlaying } from "./vod_playing";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch } from "./vod_search";
@@ -970,6 +970,8 @@ export class VodController extends ChangeNotifier {
       id: `m:${m.id}`,
       key: `m:${m.id}`,
       stableKey: this.stableKeyOf(m),
+      title: this.facts.parsedTitleOf(m).title,
+      subtitle: null,
       legacyKey: null,
       hint: this.hintOf(m),
       trailer: false,
@@ -986,6 +988,8 @@ export class VodController extends ChangeNotifier {
       id: `e:${s.id}:${e.id}`,
       key: `e:${s.id}:${e.id}`,
       stableKey: sk === null ? null : episodeKey(sk, e.season, e.number),
+      title: this.facts.parsedTitleOf(s).title,
+      subtitle: episodeSubtitle(e),
       legacyKey: null,
       hint: this.hintOf(s),
       trailer: false,
