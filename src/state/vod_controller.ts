@@ -508,9 +508,7 @@ export class VodController extends ChangeNotifier {
       loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
       playNext: () => this.playNext(),
       titleOfProgress: (k) => this.titleOfProgress(k),
-      isHiddenAdult: (t) =>
-        (!store.state.showAdult && parseVodTitle(t.name).adult) ||
-        (app.kidsRules !== null && this.discover.host.isKidsHidden(t)),
+      isHiddenAdult: (t) => this.isHiddenAdult(t),
       appLanguagePrefs: () => app.languagePrefs,
       now: () => new Date(),
     });
