@@ -61,7 +61,7 @@ interface DiscoverVod {
   adoptDiscoverHost?(host: VodDiscoverHost): void;
 }
 
-/** Browse-page settings the feed's show-all action sets; none until the browse pages own them. */
+/** Browse-page settings the feed's show-all action sets; the movies controller owns them. */
 export interface BrowseChoices {
   setCategory(id: string | null, series: boolean): void;
   setFilter(filter: VodFilter, series: boolean): void;
