@@ -55,7 +55,7 @@ import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { starsOf } from "./vod_meta_search";
 import { VodNewEpisodes, versionToCheck } from "./vod_new_episodes";
-import { libraryLanguages, liveCountryCounts, startLimitsFor } from "./vod_partial";
+import { libraryHomeKey, libraryLanguages, liveCountryCounts, startLimitsFor } from "./vod_partial";
 import { VodPartialLoad } from "./vod_partial_load";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { episodeSubtitle, VodPlaying } from "./vod_playing";
@@ -390,6 +390,14 @@ export class VodController extends ChangeNotifier {
       problemText: (e) => vodProblemText(e),
       notify,
       now: () => new Date(),
+      homeKey: () => libraryHomeKey(this.libraryLanguagesNow),
+      get loading() {
+        return library0.loading;
+      },
+      libraries: () => library0.libraries,
+      mayFetch: (id) => this.guard.mayFetch(id),
+      reload: (ids) => library0.load(this.sources.filter((s) => ids.includes(s.id))),
+      clearBrowse: () => this.browse.clearCache(),
     });
     this.playing = new VodPlaying({
       item: () => this._item(),
@@ -766,6 +774,7 @@ export class VodController extends ChangeNotifier {
       for (const p of list) this._clients.set(p.slot, p.client);
       this._reset();
     }
+    this.partialLoad.watchHome();
     if (this._clients.size > 0 && !this._started && this.app.settings.modes.has(AppMode.library)) {
       this._started = true;
       void this._start(this.library._generation);

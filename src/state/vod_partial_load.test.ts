@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { providerLibrary } from "../../test/fixtures/vod_catalog";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
@@ -42,6 +42,12 @@ function loader(o: { selected?: string | null; slot1?: boolean } = {}) {
     problemText: () => "library failed",
     notify: () => void notified++,
     now: () => new Date(),
+    homeKey: () => "de",
+    loading: false,
+    libraries: () => new Map(),
+    mayFetch: () => true,
+    reload: async () => {},
+    clearBrowse: () => {},
   });
   for (const c of ["10", "11", "12", "13", "14"]) lazy.set(`c${c}`, [{ category: c, slot: 0 }]);
   const newGeneration = () => {
@@ -102,6 +108,52 @@ describe("opening a lazy category", () => {
       null,
       ["99"],
     ]);
+  });
+});
+
+describe("following a change of languages", () => {
+  it("reloads the partial libraries of another home 2 s later, after a running download", async () => {
+    vi.useFakeTimers();
+    try {
+      let key = "de";
+      let loading = false;
+      const reloads: string[][] = [];
+      const facts = (home: string | null, partial = true) => ({
+        empty: false,
+        fetchedAt: new Date(),
+        home,
+        partial,
+        version: 2,
+      });
+      const p = new VodPartialLoad({
+        ...loader().p.h,
+        homeKey: () => key,
+        get loading() {
+          return loading;
+        },
+        libraries: () =>
+          new Map([
+            ["p1", facts("de")],
+            ["p2", facts("en")],
+            ["p3", facts(null, false)],
+          ]),
+        reload: async (ids) => void reloads.push([...ids]),
+      });
+      p.watchHome();
+      key = "en";
+      loading = true;
+      p.watchHome();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(reloads).toEqual([]);
+      loading = false;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(reloads).toEqual([["p1"]]);
+      p.watchHome();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(reloads).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

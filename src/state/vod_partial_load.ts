@@ -2,7 +2,7 @@
 // (or taken from a fresh stored part), saved, kept within the open bounds and merged in; the
 // grids read the load's state and its error per category.
 
-import type { LazyPart } from "../data/library_merge";
+import type { LazyPart, LibraryFacts } from "../data/library_merge";
 import { XtreamException } from "../data/source_failure";
 import type { LibraryPart } from "../data/storage_library";
 import type { LibraryCatalog } from "../data/vod_models";
@@ -11,6 +11,8 @@ import { fetchLibraryCategory, OpenCategories, type OpenKey, type PartialClient 
 
 /** A stored part is fetched again after this long. */
 const PART_FRESH_MS = 43_200_000;
+/** The wait after a change of languages before the libraries follow it. */
+const HOME_DELAY_MS = 2000;
 
 export interface VodPartialLoadHost {
   /** Partial loading is on. */
@@ -37,6 +39,15 @@ export interface VodPartialLoadHost {
   problemText(error: unknown): string;
   notify(): void;
   now(): Date;
+  /** The home key of the languages the libraries should start with now. */
+  homeKey(): string;
+  /** A download runs. */
+  readonly loading: boolean;
+  libraries(): ReadonlyMap<string, LibraryFacts>;
+  mayFetch(id: string): boolean;
+  /** Downloads these playlists again, reusing their stored categories and titles. */
+  reload(ids: readonly string[]): Promise<void>;
+  clearBrowse(): void;
 }
 
 const keyOf = (series: boolean, id: string) => `${series ? "s" : "m"}|${id}`;
@@ -49,7 +60,50 @@ export class VodPartialLoad {
   /** Open part to the merged category it was opened for. */
   readonly _openedFor = new Map<string, { key: OpenKey; merged: string }>();
 
+  _homeKey: string | null = null;
+  _homeTimer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(readonly h: VodPartialLoadHost) {}
+
+  /** After a change of the user's countries: the partial libraries follow the new languages. */
+  watchHome(): void {
+    if (!this.h.partial) return;
+    const key = this.h.homeKey();
+    if (this._homeKey === null) {
+      this._homeKey = key;
+      return;
+    }
+    if (key === this._homeKey) return;
+    this._homeKey = key;
+    this.h.clearBrowse();
+    this._startHomeTimer();
+  }
+
+  _startHomeTimer(): void {
+    if (this._homeTimer !== null) clearTimeout(this._homeTimer);
+    const gen = this.h.generation;
+    this._homeTimer = setTimeout(() => {
+      this._homeTimer = null;
+      void this._adaptHome(gen);
+    }, HOME_DELAY_MS);
+  }
+
+  async _adaptHome(gen: object): Promise<void> {
+    if (!this.h.partial || gen !== this.h.generation) return;
+    // A download running now is waited out before the libraries follow.
+    if (this.h.loading) {
+      this._startHomeTimer();
+      return;
+    }
+    const key = this.h.homeKey();
+    this._homeKey = key;
+    const due: string[] = [];
+    for (const [id, facts] of this.h.libraries())
+      if (facts.partial && facts.home !== key && this.h.mayFetch(id)) due.push(id);
+    if (due.length === 0) return;
+    this.h.clearBrowse();
+    await this.h.reload(due);
+  }
 
   categoryLoading(categoryId: string, series: boolean): boolean {
     return this._categoryLoads.has(keyOf(series, categoryId));
@@ -152,6 +206,9 @@ export class VodPartialLoad {
   }
 
   reset(): void {
+    if (this._homeTimer !== null) clearTimeout(this._homeTimer);
+    this._homeTimer = null;
+    this._homeKey = null;
     this._categoryLoads.clear();
     this._categoryErrors.clear();
     this._openCategories.clear();
