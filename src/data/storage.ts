@@ -445,6 +445,9 @@ export class AppStorage implements StorageBase {
   loadLibrarySummary(id: string): Promise<LibrarySummary | null> {
     return libraries.loadLibrarySummary(this, id);
   }
+  loadLibraryPart(id: string, part: libraries.LibraryPart): Promise<LibraryCatalog | null> {
+    return libraries.loadLibraryPart(this, id, part);
+  }
   loadLibraryPartSummary(id: string, part: libraries.LibraryPart): Promise<LibrarySummary | null> {
     return libraries.loadLibraryPartSummary(this, id, part);
   }

@@ -210,6 +210,28 @@ export async function loadLibraryWith<E = unknown>(
   }
 }
 
+/** One category part of a playlist's library, read like the library itself; none when missing or unreadable. */
+export async function loadLibraryPart(
+  s: StorageBase,
+  id: string,
+  part: LibraryPart,
+): Promise<LibraryCatalog | null> {
+  try {
+    const file = _libraryPartFile(s, id, part);
+    if (!(await s._fileOps.stat(file))) return null;
+    const r = await runJob("library_files", {
+      op: "read",
+      path: file,
+      legacyMaxBytes: s._legacyMaxBytes,
+      extra: null,
+    });
+    return libraryFromTransfer(r.library);
+  } catch (e) {
+    logRedacted("Mediathek-Teil unlesbar: ", e);
+    return null;
+  }
+}
+
 async function summaryOf(s: StorageBase, file: string, what: string): Promise<LibrarySummary | null> {
   try {
     if (!(await s._fileOps.stat(file))) return null;

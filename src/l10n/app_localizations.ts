@@ -1055,11 +1055,7 @@ export interface AppLocalizations {
   readonly mediaKeysPreviousChannel: string;
   readonly mediaKeysNextEpisode: string;
   readonly mediaKeysRecent: string;
-  readonly subtitleTrackCaptions: string;
-  readonly subtitleTrackTeletext: string;
-  subtitleTrackNumbered(n: number): string;
   /** The name of a language code in this language, else the fallback. */
-  vodLanguageName(code: string, fallback: string): string;
   playbackMeasuringSource(n: number, m: number): string;
   readonly playbackMeasureUnavailable: string;
   readonly playbackMeasureAborted: string;
@@ -1115,6 +1111,18 @@ export interface AppLocalizations {
   profilesPinTitle(name: string): string;
   logoProgressCount(done: number, total: number): string;
   readonly namenFind: string;
+  // movies controller: version languages
+  readonly vodLanguageUnknown: string;
+  readonly versionsMultiLanguage: string;
+  vodLanguageName(code: string, other: string): string;
+  readonly subtitleTrackCaptions: string;
+  readonly subtitleTrackTeletext: string;
+  subtitleTrackNumbered(number: number): string;
+  vodEpisodeCode(season: number, episode: number): string;
+  readonly versionsEpisodeMissing: string;
+  readonly partialLibCategoryFailed: string;
+  readonly partialLibCategoryLoading: string;
+  partialLibSearchedIn(languages: string): string;
   // TMDB person page
   readonly media4PersonInPlaylist: string;
   readonly media6PersonNoBiography: string;

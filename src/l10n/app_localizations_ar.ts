@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
+import { languageNameIn } from "./language_names";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "أندورا",
@@ -4289,18 +4290,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get mediaKeysRecent(): string {
     return "القنوات الأخيرة";
   }
-  get subtitleTrackCaptions(): string {
-    return "ترجمة مغلقة (CC)";
-  }
-  get subtitleTrackTeletext(): string {
-    return "تيليتكست";
-  }
-  subtitleTrackNumbered(n: number): string {
-    return `ترجمة ${n}`;
-  }
-  vodLanguageName(code: string, fallback: string): string {
-    return languageDisplayName("ar", code, fallback);
-  }
   playbackMeasuringSource(n: number, m: number): string {
     return `المصدر ${n} من ${m}`;
   }
@@ -4331,5 +4320,39 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get media6PersonNoBiography(): string {
     return "لا توجد سيرة ذاتية على TMDB بعد.";
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "لغة غير معروفة";
+  }
+  get versionsMultiLanguage(): string {
+    return "لغات متعددة";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("ar", code, other);
+  }
+  get subtitleTrackCaptions(): string {
+    return "ترجمة مغلقة (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "تيليتكست";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `ترجمة ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "هذه الحلقة غير متاحة في النسخة الأخرى.";
+  }
+  get partialLibCategoryFailed(): string {
+    return "تعذّر تحميل هذه الفئة";
+  }
+  get partialLibCategoryLoading(): string {
+    return "جارٍ تحميل الفئة";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `تم البحث في: ${languages}`;
   }
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
+import { languageNameIn } from "./language_names";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -4212,18 +4213,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get mediaKeysRecent(): string {
     return "Zuletzt gesehene Sender";
   }
-  get subtitleTrackCaptions(): string {
-    return "Untertitel für Hörgeschädigte (CC)";
-  }
-  get subtitleTrackTeletext(): string {
-    return "Videotext";
-  }
-  subtitleTrackNumbered(n: number): string {
-    return `Untertitel ${n}`;
-  }
-  vodLanguageName(code: string, fallback: string): string {
-    return languageDisplayName("de", code, fallback);
-  }
   playbackMeasuringSource(n: number, m: number): string {
     return `Quelle ${n} von ${m}`;
   }
@@ -4254,5 +4243,39 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get media6PersonNoBiography(): string {
     return "TMDB hat noch keine Biografie.";
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "Sprache unbekannt";
+  }
+  get versionsMultiLanguage(): string {
+    return "Mehrsprachig";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("de", code, other);
+  }
+  get subtitleTrackCaptions(): string {
+    return "Untertitel für Hörgeschädigte (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Videotext";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `Untertitel ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "Diese Folge gibt es in der anderen Fassung nicht.";
+  }
+  get partialLibCategoryFailed(): string {
+    return "Diese Kategorie konnte nicht geladen werden";
+  }
+  get partialLibCategoryLoading(): string {
+    return "Kategorie wird geladen";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `Gesucht in: ${languages}`;
   }
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
+import { languageNameIn } from "./language_names";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -4201,18 +4202,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get mediaKeysRecent(): string {
     return "Recent channels";
   }
-  get subtitleTrackCaptions(): string {
-    return "Closed captions (CC)";
-  }
-  get subtitleTrackTeletext(): string {
-    return "Teletext";
-  }
-  subtitleTrackNumbered(n: number): string {
-    return `Subtitles ${n}`;
-  }
-  vodLanguageName(code: string, fallback: string): string {
-    return languageDisplayName("en", code, fallback);
-  }
   playbackMeasuringSource(n: number, m: number): string {
     return `Source ${n} of ${m}`;
   }
@@ -4243,5 +4232,39 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get media6PersonNoBiography(): string {
     return "TMDB has no biography yet.";
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "Unknown language";
+  }
+  get versionsMultiLanguage(): string {
+    return "Multiple languages";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("en", code, other);
+  }
+  get subtitleTrackCaptions(): string {
+    return "Closed captions (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletext";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `Subtitles ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "This episode isn't available in the other version.";
+  }
+  get partialLibCategoryFailed(): string {
+    return "Couldn't load this category";
+  }
+  get partialLibCategoryLoading(): string {
+    return "Loading category";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `Searched in: ${languages}`;
   }
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
+import { languageNameIn } from "./language_names";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -4205,18 +4206,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get mediaKeysRecent(): string {
     return "Canales recientes";
   }
-  get subtitleTrackCaptions(): string {
-    return "Subtítulos para sordos (CC)";
-  }
-  get subtitleTrackTeletext(): string {
-    return "Teletexto";
-  }
-  subtitleTrackNumbered(n: number): string {
-    return `Subtítulos ${n}`;
-  }
-  vodLanguageName(code: string, fallback: string): string {
-    return languageDisplayName("es", code, fallback);
-  }
   playbackMeasuringSource(n: number, m: number): string {
     return `Fuente ${n} de ${m}`;
   }
@@ -4247,5 +4236,39 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get media6PersonNoBiography(): string {
     return "TMDB aún no tiene biografía.";
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "Idioma desconocido";
+  }
+  get versionsMultiLanguage(): string {
+    return "Varios idiomas";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("es", code, other);
+  }
+  get subtitleTrackCaptions(): string {
+    return "Subtítulos para sordos (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletexto";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `Subtítulos ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "Este episodio no está disponible en la otra versión.";
+  }
+  get partialLibCategoryFailed(): string {
+    return "No se pudo cargar esta categoría";
+  }
+  get partialLibCategoryLoading(): string {
+    return "Cargando categoría";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `Buscado en: ${languages}`;
   }
 }

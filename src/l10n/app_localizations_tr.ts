@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "./app_localizations";
 import type { CountryNames } from "./country_codes";
-import { languageDisplayName, pluralChoice, selectChoice } from "./message_choice";
+import { languageNameIn } from "./language_names";
+import { pluralChoice, selectChoice } from "./message_choice";
 
 const countries: CountryNames = {
   AD: "Andorra",
@@ -4191,18 +4192,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get mediaKeysRecent(): string {
     return "Son kanallar";
   }
-  get subtitleTrackCaptions(): string {
-    return "Kapalı altyazı (CC)";
-  }
-  get subtitleTrackTeletext(): string {
-    return "Teletekst";
-  }
-  subtitleTrackNumbered(n: number): string {
-    return `Altyazı ${n}`;
-  }
-  vodLanguageName(code: string, fallback: string): string {
-    return languageDisplayName("tr", code, fallback);
-  }
   playbackMeasuringSource(n: number, m: number): string {
     return `Kaynak ${n} / ${m}`;
   }
@@ -4233,5 +4222,39 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get media6PersonNoBiography(): string {
     return "TMDB'de henüz biyografi yok.";
+  }
+  // movies controller: version languages
+  get vodLanguageUnknown(): string {
+    return "Bilinmeyen dil";
+  }
+  get versionsMultiLanguage(): string {
+    return "Birden fazla dil";
+  }
+  vodLanguageName(code: string, other: string): string {
+    return languageNameIn("tr", code, other);
+  }
+  get subtitleTrackCaptions(): string {
+    return "Altyazı (CC)";
+  }
+  get subtitleTrackTeletext(): string {
+    return "Teletekst";
+  }
+  subtitleTrackNumbered(number: number): string {
+    return `Altyazı ${number}`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get versionsEpisodeMissing(): string {
+    return "Bu bölüm diğer sürümde yok.";
+  }
+  get partialLibCategoryFailed(): string {
+    return "Bu kategori yüklenemedi";
+  }
+  get partialLibCategoryLoading(): string {
+    return "Kategori yükleniyor";
+  }
+  partialLibSearchedIn(languages: string): string {
+    return `Arandığı diller: ${languages}`;
   }
 }

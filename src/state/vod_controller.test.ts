@@ -62,6 +62,7 @@ describe("movies controller", () => {
     vod.details._seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
     await vod.play.playEpisode(dark, ep(1, 1));
     const first = playback.vodItem.value as VodItem;
+    expect([first.title, first.subtitle]).toEqual(["Dark", "S1 · E1 · Episode 1"]);
     await vod._onCompleted(2_670_000, 2_700_000);
     expect(vod.state.progress.get(first.stableKey as string)?.finished).toBe(true);
     expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);

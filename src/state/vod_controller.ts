@@ -3,9 +3,11 @@
 // playing, details and the hover preview.
 
 import { ChangeNotifier } from "../core/change_notifier";
+import { ContentKind } from "../core/classifier";
 import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
+import type { ChannelCategory } from "../core/name_parser";
 import {
   episodeKey,
   episodeNumbersOf,
@@ -16,9 +18,11 @@ import {
   seriesKeyOfEpisode,
 } from "../core/stable_keys";
 import { suspiciousPosterUrl } from "../core/vod_image_check";
-import { parseVodTitle } from "../core/vod_title";
+import { parseVodTitle, VodQuality, type VodTitle } from "../core/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
+import type { CategoryInfo } from "../data/library_index";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
+import { withCategoryParts } from "../data/library_lines";
 import type { LibrarySource } from "../data/library_merge";
 import { DbLibraryStore } from "../data/library_store";
 import { KeyHint } from "../data/overrides";
@@ -29,8 +33,8 @@ import { TrailerResolver, youtubeUrl } from "../data/trailer_resolver";
 import { AppMode } from "../data/user_settings";
 import { VodLoadGuard } from "../data/vod_load_guard";
 import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
-import { type Episode, Movie, type Series } from "../data/vod_models";
-import { type VodState, vodStateCodec } from "../data/vod_state";
+import { type Episode, Movie, Series } from "../data/vod_models";
+import { type VodState, vodStateCodec, type WatchProgress } from "../data/vod_state";
 import { XtreamClient } from "../data/xtream_client";
 import { appLocale, translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
@@ -42,24 +46,36 @@ import type { DiscoverRow } from "./discover_row";
 import type { PlaybackController } from "./playback_controller";
 import { SeriesComfortController } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
+import { type BrowseListOptions, VodBrowse } from "./vod_browse";
+import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { DiscoverFeed } from "./vod_discover";
 import { VodDiscoverHost } from "./vod_discover_host";
+import type { VodFilter } from "./vod_filters";
 import { type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { VodMetaController } from "./vod_meta_controller";
 import { VodMetaHostOf } from "./vod_meta_host_of";
-import { type AltTitleLibrary, withAltTitles } from "./vod_meta_search";
-import { VodNewEpisodes } from "./vod_new_episodes";
-import { startLimitsFor } from "./vod_partial";
+import { type AltTitleLibrary, starsOf, withAltTitles } from "./vod_meta_search";
+import { VodNewEpisodes, versionToCheck } from "./vod_new_episodes";
+import { libraryHomeKey, libraryLanguages, liveCountryCounts, startLimitsFor } from "./vod_partial";
+import { VodPartialLoad } from "./vod_partial_load";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
+import { episodeSubtitle, VodPlaying } from "./vod_playing";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch, type VodSearchResult } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
+import { seriesTarget } from "./vod_targets";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
+import {
+  playlistPreference,
+  VodVersionFacts,
+  versionLanguageName,
+  vodLanguageNameOf,
+} from "./vod_version_facts";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
 const PLAY_DETAILS_WAIT_MS = 3000;
@@ -112,14 +128,20 @@ export function setVodProblemText(f: (error: unknown) => string): void {
   vodProblemText = f;
 }
 
+/** The localized name of a language code. */
+export const languageName = vodLanguageNameOf;
+
 export class VodController extends ChangeNotifier {
   sources: LibrarySource[] = [];
   readonly _clients = new Map<number, XtreamClient>();
   _started = false;
   /** Pushes watch progress to the account at once; set by start-up. */
   pushProgressNow: (() => void) | null = null;
-  /** The movie or series whose detail page is open. */
-  detail: Title | null = null;
+  /** The title playing, the detail page and the subtitle steps. */
+  readonly playing: VodPlaying;
+  /** Lazy categories of a library loaded in part, opened on demand. */
+  readonly partialLoad: VodPartialLoad;
+  _liveCountryCache: { catalog: object; counts: Map<string, number> } | null = null;
 
   readonly _lowMemory: boolean;
   readonly _waitWhilePlaying: boolean;
@@ -148,6 +170,13 @@ export class VodController extends ChangeNotifier {
   _engineSubscriptions: (() => void)[] | null = null;
   readonly guard: VodLoadGuard;
   readonly _playbackSeam: VodPlaybackSeam;
+  /** Language, quality, marks and order of the versions of a title. */
+  readonly facts: VodVersionFacts;
+  /** Browse lists, category menus and the browse choices. */
+  readonly browse: VodBrowse;
+  _discoverHost: VodDiscoverHost | null = null;
+  _playlistRankCache: Map<number, number> | null = null;
+  _partialLanguages: (() => string[]) | null = null;
 
   constructor(
     readonly app: AppController,
@@ -166,10 +195,24 @@ export class VodController extends ChangeNotifier {
       () => this._clients.size > 0,
       notify,
     );
+    const partial =
+      Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
+        ? null
+        : {
+            languages: () => this.libraryLanguagesNow,
+            limits: () =>
+              startLimitsFor(
+                tier === MemoryTier.low
+                  ? { movies: 15_000, series: 5_000 }
+                  : { movies: 40_000, series: 15_000 },
+                this.sources.length,
+              ),
+          };
+    this._partialLanguages = partial === null ? null : () => partial.languages();
     this.library = new VodLibrary({
       sources: () => this.sources,
       clientOf: (slot) => (this._clients.get(slot) as LibraryClient | undefined) ?? null,
-      readLibrary: (id) => app.storage.loadLibrary(id),
+      readLibrary: (id) => this._readLibrary(id),
       saveLibrary: (c, id) => app.storage.saveLibrary(c, id),
       buildIndex: (c) => this._buildIndex(c),
       mayFetch: (id) => this.guard.mayFetch(id),
@@ -187,23 +230,76 @@ export class VodController extends ChangeNotifier {
         return () => app.removeListener(listener);
       },
       db: Features.isOn(FeatureFlag.libraryDb) ? this._dbServices() : null,
-      partial:
-        Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
-          ? null
-          : {
-              languages: () => [appLocale.value.split(/[-_]/)[0]],
-              limits: () =>
-                startLimitsFor(
-                  tier === MemoryTier.low
-                    ? { movies: 15_000, series: 5_000 }
-                    : { movies: 40_000, series: 15_000 },
-                  this.sources.length,
-                ),
-            },
+      partial,
       onIndex: () => {
         void this.keys.update().catch((e) => vodProblemText(e));
         void this.newEpisodes.afterLoad(this._recentSeries()).catch((e) => vodProblemText(e));
       },
+    });
+    const library0 = this.library;
+    const vodOf = this;
+    this.facts = new VodVersionFacts({
+      get index() {
+        return library0.index;
+      },
+      get catalog() {
+        return library0.catalog;
+      },
+      movieRows: library0.movieRows,
+      seriesRows: library0.seriesRows,
+      get sources() {
+        return vodOf.sources;
+      },
+      appLanguage: () => appLocale.value.split(/[-_]/)[0],
+      pinnedCountries: () => app.pinnedCountries(),
+      categoryLabel: (t) => this.browse.categoryLabel(t),
+      stableKeyOf: (t) => this.stableKeyOf(t),
+      playlistRank: () => this._playlistRank,
+    });
+    this.browse = new VodBrowse({
+      get index() {
+        return library0.index;
+      },
+      get catalog() {
+        return library0.catalog;
+      },
+      movieRows: library0.movieRows,
+      seriesRows: library0.seriesRows,
+      get showAdult() {
+        return vodOf.store.state.showAdult;
+      },
+      get locale() {
+        return appLocale.value;
+      },
+      facts: this.facts,
+      pinnedCountries: () => app.pinnedCountries(),
+      partialOwnLanguages: () => this._partialLanguages?.() ?? null,
+      get lazyMovies() {
+        return library0.lazyMovies;
+      },
+      get lazySeries() {
+        return library0.lazySeries;
+      },
+      hiddenFlags: (index, series) => {
+        const host = this.discoverHost;
+        return host.hidden.listHiddenFlags(
+          series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
+          series,
+        );
+      },
+      rulesKey: () => `${this.discoverHost.kidsFilterKey}|${this.discoverHost.hiddenKey}`,
+      kidsCategoryVisible: (info, series) =>
+        this.discoverHost.kids.kidsCategoryVisible(info, series, library0.index),
+      shownVodCategories: (infos, series) => this.discoverHost.hidden.shownVodCategories(infos, series),
+      starsOf: (t) => starsOf(null, t.rating),
+      lastWatched: () => this.progress.lastWatched(),
+      get progressPrint() {
+        return vodOf.progress.progressPrint;
+      },
+      stableKeyOf: (t) => this.stableKeyOf(t),
+      openCategoryNow: (id, series) => void this.partialLoad.openCategoryNow(series, id),
+      notify,
+      now: () => new Date(),
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
@@ -275,7 +371,7 @@ export class VodController extends ChangeNotifier {
     this.hover = new VodHover({
       preview: this.preview,
       get detail() {
-        return null;
+        return vodOf.detail;
       },
       mayPreview: (t) =>
         this._clients.has(slotOfItem(t.id)) &&
@@ -289,6 +385,55 @@ export class VodController extends ChangeNotifier {
       episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
     });
+    this.partialLoad = new VodPartialLoad({
+      partial: partial !== null,
+      get generation() {
+        return library0._generation;
+      },
+      lazyParts: (id, series) => (series ? library0.lazySeries : library0.lazyMovies).get(id),
+      sources: () => this.sources,
+      clientOf: (slot) => this._clients.get(slot) ?? null,
+      partSummary: (pl, part) => app.storage.loadLibraryPartSummary(pl, part),
+      savePart: (c, pl, part) => app.storage.saveLibraryPart(c, pl, part),
+      remerge: (gen) => library0.remerge(gen),
+      selected: (series) => this.browse.categoryOf(series),
+      problemText: (e) => vodProblemText(e),
+      notify,
+      now: () => new Date(),
+      homeKey: () => libraryHomeKey(this.libraryLanguagesNow),
+      get loading() {
+        return library0.loading;
+      },
+      libraries: () => library0.libraries,
+      mayFetch: (id) => this.guard.mayFetch(id),
+      reload: (ids) => library0.load(this.sources.filter((s) => ids.includes(s.id))),
+      clearBrowse: () => this.browse.clearCache(),
+    });
+    this.playing = new VodPlaying({
+      item: () => this._item(),
+      engine: () => this._engine(),
+      get hasPicture() {
+        return playback.hasPicture;
+      },
+      movieVersions: (m) => this.facts.movieVersions(m),
+      seriesVersions: (s) => this.facts.seriesVersions(s),
+      playMovie: (m, o) => this.play.playMovie(m, o),
+      playEpisode: (s, e, o) => this.play.playEpisode(s, e, o),
+      notice: (text) => this.play.showNotice(text),
+      seriesInfo: (s) => this.seriesInfo(s),
+      loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
+      targetOf: (s, info) =>
+        seriesTarget(
+          s,
+          this.stableKeyOf(s),
+          this._playlistOf(s.id) === app.playlistId,
+          info,
+          store.state.progress,
+        ),
+      setSubtitleTrack: (t) => this.setSubtitleTrack(t),
+      stopPreview: () => this.hover.stopPreview(),
+      notify,
+    });
     const library = this.library;
     const vod = this;
     this.search = new VodSearch({
@@ -301,6 +446,19 @@ export class VodController extends ChangeNotifier {
       get showAdult() {
         return store.state.showAdult;
       },
+      hiddenFlags: (index, series) => {
+        const host = this.discoverHost;
+        return host.hidden.listHiddenFlags(
+          series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
+          series,
+          { hideSport: false },
+        );
+      },
+      get ownLanguages() {
+        return vod.browse.ownLanguages;
+      },
+      keyOf: (t) => this.facts.groupKeyOf(t),
+      cards: (items) => this.browse.cardsOf(items),
     });
     this.keys = new VodKeys({
       get state() {
@@ -336,14 +494,7 @@ export class VodController extends ChangeNotifier {
       get generation() {
         return library._generation;
       },
-      checkedVersion: (key) => {
-        const versions = this._titlesOfKey(key, true) as Series[];
-        const at = (x: Series) => x.updated?.getTime() ?? 0;
-        return versions.reduce<Series | null>(
-          (best, x) => (best === null || at(x) > at(best) ? x : best),
-          null,
-        );
-      },
+      checkedVersion: (key) => this._seriesToCheck(key),
       stableKeyOf: (x) => this.stableKeyOf(x),
       playlistOf: (x) => this._playlistOf(x.id),
       loadedSeriesInfo: (x) => this.details.loadedSeriesInfo(x.id),
@@ -375,9 +526,7 @@ export class VodController extends ChangeNotifier {
       loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
       playNext: () => this.playNext(),
       titleOfProgress: (k) => this.titleOfProgress(k),
-      isHiddenAdult: (t) =>
-        (!store.state.showAdult && parseVodTitle(t.name).adult) ||
-        (app.kidsRules !== null && this.discover.host.isKidsHidden(t)),
+      isHiddenAdult: (t) => this.isHiddenAdult(t),
       appLanguagePrefs: () => app.languagePrefs,
       now: () => new Date(),
     });
@@ -477,7 +626,48 @@ export class VodController extends ChangeNotifier {
   get upNext(): Episode | null {
     const item = this._item();
     if (item === null || item.series === null || item.episode === null) return null;
-    return this.details.loadedSeriesInfo(item.series.id)?.nextAfter(item.episode) ?? null;
+    return this.nextEpisode(item.series, item.episode);
+  }
+
+  nextEpisode(s: Series, e: Episode): Episode | null {
+    return this.playing.nextEpisode(s, e);
+  }
+
+  playSeries(s: Series): Promise<void> {
+    return this.playing.playSeries(s);
+  }
+
+  switchVersion(version: Title): Promise<void> {
+    return this.playing.switchVersion(version);
+  }
+
+  get playingVersions(): Title[] {
+    return this.playing.playingVersions;
+  }
+
+  get playingVersion(): Title | null {
+    return this.playing.playingVersion;
+  }
+
+  cycleSubtitle(): Promise<string | null> {
+    return this.playing.cycleSubtitle();
+  }
+
+  /** The movie or series whose detail page is open. */
+  get detail(): Title | null {
+    return this.playing.detail;
+  }
+
+  get detailColors() {
+    return this.playing.detailColors;
+  }
+
+  _openDetail(t: Title): void {
+    this.playing.openDetail(t);
+  }
+
+  closeDetail(): void {
+    this.playing.closeDetail();
   }
 
   async playNext(): Promise<void> {
@@ -578,15 +768,21 @@ export class VodController extends ChangeNotifier {
     return true;
   }
 
-  /** TMDB learned age ratings: the kids filters key on the ratings revision, so screens rebuild. */
-  kidsRatingsChanged(): void {
-    this.notifyListeners();
-  }
-
   /** The rows and spotlights of the movies and series start pages, made on first use. */
   get discover(): DiscoverFeed {
-    this._discover ??= new DiscoverFeed(new VodDiscoverHost(this, this.tmdb, this.meta));
+    this._discover ??= new DiscoverFeed(this.discoverHost);
     return this._discover;
+  }
+
+  /** The controller as the feed reads it; it also holds the kids and hidden-category rules. */
+  get discoverHost(): VodDiscoverHost {
+    this._discoverHost ??= new VodDiscoverHost(this, this.tmdb, this.meta, this);
+    return this._discoverHost;
+  }
+
+  /** The first host made over this controller is the one whose rules the browse lists apply. */
+  adoptDiscoverHost(host: VodDiscoverHost): void {
+    this._discoverHost ??= host;
   }
 
   get discoverRows(): DiscoverRow[] {
@@ -674,6 +870,7 @@ export class VodController extends ChangeNotifier {
       for (const p of list) this._clients.set(p.slot, p.client);
       this._reset();
     }
+    this.partialLoad.watchHome();
     if (this._clients.size > 0 && !this._started && this.app.settings.modes.has(AppMode.library)) {
       this._started = true;
       void this._start(this.library._generation);
@@ -694,7 +891,9 @@ export class VodController extends ChangeNotifier {
 
   _reset(): void {
     this._started = false;
-    this.detail = null;
+    this._playlistRankCache = null;
+    this.playing.detail = null;
+    this.partialLoad.reset();
     this.store.reset();
     this.details.reset();
     this.play.reset();
@@ -879,6 +1078,8 @@ export class VodController extends ChangeNotifier {
       id: `m:${m.id}`,
       key: `m:${m.id}`,
       stableKey: this.stableKeyOf(m),
+      title: this.facts.parsedTitleOf(m).title,
+      subtitle: null,
       legacyKey: null,
       hint: this.hintOf(m),
       trailer: false,
@@ -895,6 +1096,8 @@ export class VodController extends ChangeNotifier {
       id: `e:${s.id}:${e.id}`,
       key: `e:${s.id}:${e.id}`,
       stableKey: sk === null ? null : episodeKey(sk, e.season, e.number),
+      title: this.facts.parsedTitleOf(s).title,
+      subtitle: episodeSubtitle(e),
       legacyKey: null,
       hint: this.hintOf(s),
       trailer: false,
@@ -927,6 +1130,332 @@ export class VodController extends ChangeNotifier {
     });
   }
 
+  // ---- new episodes, progress and adult titles
+
+  /** The version of a followed series whose details are checked: same language, updated last. */
+  _seriesToCheck(key: string): Series | null {
+    const series = this._titleForKey(key, true) as Series | null;
+    const versions = this._titlesOfKey(key, true) as Series[];
+    if (series === null || versions.length < 2) return series;
+    const language = this.languageOfSeries(series);
+    const others = this._versionOrder(versions.filter((v) => v !== series)).filter(
+      (v) => this.languageOfSeries(v) === language,
+    );
+    return versionToCheck([series, ...others], (v) => v.updated);
+  }
+
+  isNewEpisode(s: Series, e: Episode): boolean {
+    return this.newEpisodes.isNewEpisode(s, e);
+  }
+
+  newEpisodeEntries(limit: number) {
+    return this.newEpisodes.newEpisodeEntries(limit, (s) => !this.isHiddenAdult(s));
+  }
+
+  stableKeyOfMovie(m: Movie): string {
+    return this.stableKeyOf(m);
+  }
+
+  stableKeyOfSeries(s: Series): string {
+    return this.stableKeyOf(s);
+  }
+
+  stableKeyOfEpisode(s: Series, e: Episode): string {
+    return episodeKey(this.stableKeyOf(s), e.season, e.number);
+  }
+
+  movieProgress(m: Movie): WatchProgress | null {
+    return this.progress.movieProgress(m);
+  }
+
+  episodeProgress(s: Series, e: Episode): WatchProgress | null {
+    return this.state.progress.get(this.stableKeyOfEpisode(s, e)) ?? null;
+  }
+
+  /** "4K" on the cards of UHD titles. */
+  cardBadge(t: Title): string | null {
+    return this.qualityOf(t) === VodQuality.uhd ? "4K" : null;
+  }
+
+  /** TMDB learned age ratings: a kids profile's lists are made again, and screens rebuild. */
+  kidsRatingsChanged(): void {
+    if (this.app.kidsRules !== null) this.browse.clearCache();
+    this.notifyListeners();
+  }
+
+  isHiddenAdult(t: unknown): boolean {
+    if (!(t instanceof Movie || t instanceof Series)) return false;
+    if (!this.state.showAdult && this.discoverHost.isAdult(t)) return true;
+    return this.app.kidsRules !== null && this.discoverHost.isKidsHidden(t);
+  }
+
+  /** The parental settings and the PIN reset switch adult titles on and off. */
+  setShowAdult(show: boolean): void {
+    if (show === this.state.showAdult) return;
+    this.state.showAdult = show;
+    this.browse.clearCache();
+    this.store.scheduleSave();
+    if (!show) {
+      const target = this.previewing.value;
+      if (target !== null && this.isHiddenAdult(target)) this.hover.stopPreview();
+      const item = this._item();
+      const playing = item?.movie ?? item?.series ?? null;
+      if (playing !== null && this.isHiddenAdult(playing)) void this.playback.stop();
+    }
+    this.notifyListeners();
+  }
+
+  // ---- partial loading
+
+  /** A playlist's stored library with the category parts opened on demand. */
+  async _readLibrary(id: string): Promise<LibraryCatalog | null> {
+    const library = await this.app.storage.loadLibrary(id);
+    const open = this.partialLoad.openParts(id);
+    if (library === null || !library.isPartial || open.length === 0) return library;
+    const parts: LibraryCatalog[] = [];
+    for (const p of open) {
+      const part = await this.app.storage.loadLibraryPart(id, p);
+      if (part !== null) parts.push(part);
+    }
+    return withCategoryParts(library, parts);
+  }
+
+  /** The languages a library loaded in part starts with, from the present settings and channels. */
+  get libraryLanguagesNow(): string[] {
+    const settings = this.app.settings;
+    const mine = settings.myCountries;
+    const live =
+      mine.size === 0 && (settings.favoriteChannels.length > 0 || settings.recentChannels.length > 0);
+    const pinned = live ? this.app.pinnedCountries() : [];
+    const counts = mine.size > 0 || live ? new Map<string, number>() : this._liveCountries();
+    return libraryLanguages(appLocale.value.split(/[-_]/)[0], pinned, counts, mine);
+  }
+
+  _liveCountries(): Map<string, number> {
+    const catalog = this.app.catalog;
+    if (this._liveCountryCache?.catalog !== catalog) {
+      const live = catalog.channels.filter((c) => this.app.kindOf(c) === ContentKind.live);
+      this._liveCountryCache = { catalog, counts: liveCountryCounts(live, (c) => this.app.countryOf(c)) };
+    }
+    return this._liveCountryCache.counts;
+  }
+
+  categoryLoading(categoryId: string, series: boolean): boolean {
+    return this.partialLoad.categoryLoading(categoryId, series);
+  }
+
+  categoryError(categoryId: string, series: boolean): string | null {
+    return this.partialLoad.categoryError(categoryId, series);
+  }
+
+  /** Loads a lazy category now; screens call it from their retry buttons. */
+  _openCategoryNow(series: boolean, categoryId: string): Promise<void> {
+    return this.partialLoad.openCategoryNow(series, categoryId);
+  }
+
+  _selectedCategoryWait(series: boolean): { error: string | null; waiting: boolean } | null {
+    return this.partialLoad.selectedCategoryWait(series, (id) => this.isLazyCategory(id, series));
+  }
+
+  // ---- version facts
+
+  parsedTitleOfMovie(m: Movie): VodTitle {
+    return this.facts.parsedTitleOf(m);
+  }
+
+  parsedTitleOfSeries(s: Series): VodTitle {
+    return this.facts.parsedTitleOf(s);
+  }
+
+  languageOfMovie(m: Movie): string | null {
+    return this.facts.versionLanguage(m);
+  }
+
+  languageOfSeries(s: Series): string | null {
+    return this.facts.versionLanguage(s);
+  }
+
+  versionLanguage(t: unknown): string | null {
+    return this.facts.versionLanguage(t);
+  }
+
+  versionLanguageName(code: string | null): string {
+    return versionLanguageName(code);
+  }
+
+  qualityOf(t: unknown) {
+    return this.facts.qualityOf(t);
+  }
+
+  isCam(t: unknown): boolean {
+    return this.facts.isCam(t);
+  }
+
+  isDolbyVision(t: Title): boolean {
+    return this.facts.isDolbyVision(t);
+  }
+
+  movieVersions(m: Movie): Movie[] {
+    return this.facts.movieVersions(m);
+  }
+
+  seriesVersions(s: Series): Series[] {
+    return this.facts.seriesVersions(s);
+  }
+
+  hasVersionIn(t: unknown, languages: ReadonlySet<string>): boolean {
+    return this.facts.hasVersionIn(t, languages);
+  }
+
+  spansPlaylists(t: Title): boolean {
+    return this.facts.spansPlaylists(t);
+  }
+
+  versionText(t: Title): string {
+    return this.facts.versionText(t);
+  }
+
+  playlistNameOf(t: Title): string | null {
+    return this.facts.playlistNameOf(t);
+  }
+
+  get _preferredLanguages(): string[] {
+    return this.facts.preferredLanguages;
+  }
+
+  _rankOf(t: Title, preferred: readonly string[]): number {
+    return this.facts.rankOf(t, preferred);
+  }
+
+  _versionOrder<T extends Title>(titles: readonly T[]): T[] {
+    return this.facts.versionOrder(titles);
+  }
+
+  /** Slot to preference rank; recomputed after a reset, a state load and a playback outcome. */
+  get _playlistRank(): ReadonlyMap<number, number> {
+    this._playlistRankCache ??= this._preference();
+    return this._playlistRankCache;
+  }
+
+  _preference(): Map<number, number> {
+    return playlistPreference(
+      this.sources,
+      this.store.state.playlistHealth,
+      (slot) => this.app.playlistBlocked(slot),
+      this.app.settings.playlistOrder.length === 0,
+    );
+  }
+
+  // ---- browse
+
+  get movieCategory(): string | null {
+    return this.browse.movieCategory;
+  }
+
+  get seriesCategory(): string | null {
+    return this.browse.seriesCategory;
+  }
+
+  get movieSort(): VodSort {
+    return this.browse.movieSort;
+  }
+
+  get seriesSort(): VodSort {
+    return this.browse.seriesSort;
+  }
+
+  get movieFilter(): VodFilter {
+    return this.browse.movieFilter;
+  }
+
+  get seriesFilter(): VodFilter {
+    return this.browse.seriesFilter;
+  }
+
+  get movieOverview(): boolean {
+    return this.browse.movieOverview;
+  }
+
+  get seriesOverview(): boolean {
+    return this.browse.seriesOverview;
+  }
+
+  get browseLanguage(): string | null {
+    return this.browse.browseLanguage;
+  }
+
+  get browseAllLanguages(): boolean {
+    return this.browse.browseAllLanguages;
+  }
+
+  browseMovies(o: BrowseListOptions = {}): readonly Movie[] {
+    return this.browse.browseMovies(o);
+  }
+
+  browseSeries(o: BrowseListOptions = {}): readonly Series[] {
+    return this.browse.browseSeries(o);
+  }
+
+  categories(series: boolean): readonly CategoryInfo[] {
+    return this.browse.categories(series);
+  }
+
+  setCategory(categoryId: string | null, series: boolean): void {
+    this.browse.setCategory(categoryId, series);
+  }
+
+  setFilter(filter: VodFilter, series: boolean): void {
+    this.browse.setFilter(filter, series);
+  }
+
+  setSort(series: boolean, sort: VodSort): void {
+    this.browse.setSort(series, sort);
+  }
+
+  setOverview(series: boolean, value: boolean): void {
+    this.browse.setOverview(series, value);
+  }
+
+  setBrowseLanguage(o: { all?: boolean; code?: string | null } = {}): void {
+    this.browse.setBrowseLanguage(o);
+  }
+
+  get ownLanguages(): ReadonlySet<string> {
+    return this.browse.ownLanguages;
+  }
+
+  get mostlyLabeled(): boolean {
+    return this.browse.mostlyLabeled;
+  }
+
+  isLazyCategory(categoryId: string, series: boolean): boolean {
+    return this.browse.isLazyCategory(categoryId, series);
+  }
+
+  categoryLabel(t: unknown): string | null {
+    return this.browse.categoryLabel(t);
+  }
+
+  movieCategoryOf(m: Movie): ChannelCategory | null {
+    return this.browse.movieCategoryOf(m);
+  }
+
+  seriesCategoryOf(s: Series): ChannelCategory | null {
+    return this.browse.seriesCategoryOf(s);
+  }
+
+  genresOf(t: unknown): number {
+    return this.browse.genresOf(t);
+  }
+
+  similarMovies(m: Movie, { limit = 20 }: { limit?: number } = {}): Movie[] {
+    return this.browse.similarMovies(m, limit);
+  }
+
+  similarSeries(s: Series): Series[] {
+    return this.browse.similarSeries(s);
+  }
+
   // ---- progress and lists, for screens and sync
 
   /** The series' details; every load is looked at for new episodes. */
@@ -956,13 +1485,13 @@ export class VodController extends ChangeNotifier {
   /** Remembers the language for the series playing, then switches the track. */
   async setAudioTrack(track: AudioTrack): Promise<void> {
     this.comfort.noteAudioPicked(track);
-    await this._engine()?.setAudioTrack(track.id);
+    await this.playback.selectAudioTrack(track);
     this.notifyListeners();
   }
 
   async setSubtitleTrack(track: SubtitleTrack): Promise<void> {
     this.comfort.noteSubtitlePicked(track);
-    await this._engine()?.setSubtitleTrack(track.id);
+    await this.playback.selectSubtitleTrack(track);
     this.notifyListeners();
   }
 

@@ -1,6 +1,6 @@
-// The movies controller as the discover feed reads it, over the in-memory library: browse lists
-// without adult, kids-barred and hidden titles, sorted and cached per library, rules and arguments, keys, genres and languages from the index, kids
-// and hide rules from the application, and TMDB through the controller's gateway.
+// The movies controller as the discover feed reads it: its browse lists, category menus, group
+// keys and languages, genres from the index, the kids and hide rules the browse lists apply, and
+// TMDB through the controller's gateway.
 
 import type { KidsRules } from "../core/kids_rules";
 import { parseVodTitle, type VodTitle } from "../core/vod_title";
@@ -11,7 +11,7 @@ import type { VodState } from "../data/vod_state";
 import { appLocale } from "../l10n/app_localizations";
 import type { BrowseOptions, DiscoverHost, DiscoverMeta, DiscoverTmdb } from "./discover_host";
 import type { DiscoverTitle } from "./discover_row";
-import { VodSort } from "./vod_db_titles";
+import type { VodSort } from "./vod_db_titles";
 import type { VodFilter } from "./vod_filters";
 import { VodHiddenRules } from "./vod_hidden";
 import { VodKidsRules } from "./vod_kids";
@@ -44,9 +44,24 @@ interface DiscoverVod {
   _titleForKey(key: string, series: boolean): DiscoverTitle | null;
   titleOfProgress(key: string): DiscoverTitle | null;
   readonly newEpisodes: { entries(limit: number, allowed: (s: Series) => boolean): string[] };
+  /** The controller's browse lists, category menus and language choices. */
+  readonly browse: {
+    readonly browseAllLanguages: boolean;
+    readonly ownLanguages: ReadonlySet<string>;
+    readonly mostlyLabeled: boolean;
+    browseMovies(o?: BrowseOptions): readonly Movie[];
+    browseSeries(o?: BrowseOptions): readonly Series[];
+    categories(series: boolean): readonly CategoryInfo[];
+    similarMovies(movie: Movie, limit: number): Movie[];
+  };
+  readonly facts: {
+    groupKeyOf(t: DiscoverTitle): string;
+    hasVersionIn(t: unknown, languages: ReadonlySet<string>): boolean;
+  };
+  adoptDiscoverHost?(host: VodDiscoverHost): void;
 }
 
-/** Browse-page settings the feed's show-all action sets; none until the browse pages own them. */
+/** Browse-page settings the feed's show-all action sets; the movies controller owns them. */
 export interface BrowseChoices {
   setCategory(id: string | null, series: boolean): void;
   setFilter(filter: VodFilter, series: boolean): void;
@@ -64,8 +79,6 @@ const noChoices: BrowseChoices = {
 export class VodDiscoverHost implements DiscoverHost {
   readonly kids: VodKidsRules;
   readonly hidden: VodHiddenRules;
-  readonly _lists = new WeakMap<object, Map<string, readonly DiscoverTitle[]>>();
-  readonly _labeled = new WeakMap<object, boolean>();
 
   constructor(
     readonly vod: DiscoverVod,
@@ -117,6 +130,7 @@ export class VodDiscoverHost implements DiscoverHost {
       sportHiddenMovies: () => null,
       sportCategoryIds: () => new Set(),
     });
+    vod.adoptDiscoverHost?.(this);
   }
 
   get libraryReady(): boolean {
@@ -144,7 +158,7 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   get browseAll(): boolean {
-    return false;
+    return this.vod.browse.browseAllLanguages;
   }
 
   get kidsFilterKey(): string | null {
@@ -175,84 +189,24 @@ export class VodDiscoverHost implements DiscoverHost {
     );
   }
 
-  _list(series: boolean, o: BrowseOptions): readonly DiscoverTitle[] {
-    const index = this.vod.library.index;
-    if (index === null) return [];
-    let cache = this._lists.get(index);
-    if (cache === undefined) {
-      cache = new Map();
-      this._lists.set(index, cache);
-    }
-    const sort = o.sort ?? VodSort.added;
-    const rules = `${sort}|${this.state.showAdult}|${this.kidsFilterKey}|${this.hiddenKey}`;
-    const key = `${series}|${o.categoryId ?? ""}|${rules}`;
-    const known = cache.get(key);
-    if (known !== undefined) return known;
-    if (o.categoryId != null) {
-      // One pass over the whole list files every category at once.
-      const all = this._list(series, { sort });
-      const byCategory = new Map<string, DiscoverTitle[]>();
-      for (const t of all) {
-        const l = byCategory.get(t.categoryId);
-        if (l === undefined) byCategory.set(t.categoryId, [t]);
-        else l.push(t);
-      }
-      for (const [id, l] of byCategory)
-        cache.set(`${series}|${id}|${sort}|${this.state.showAdult}|${this.kidsFilterKey}`, l);
-      const list = byCategory.get(o.categoryId) ?? [];
-      cache.set(key, list);
-      return list;
-    }
-    const catalog = this.vod.library.catalog;
-    // The index lists titles in catalog order, so row i is title i.
-    const titles = series ? index.seriesTitles : index.movieTitles;
-    const infos = series ? index.seriesCategoryInfos : index.movieCategoryInfos;
-    const showAdult = this.state.showAdult;
-    const kids = this.kidsActive;
-    const hiding = this.hiddenKey !== "";
-    const filtered: DiscoverTitle[] = (series ? catalog.series : catalog.movies).filter(
-      (t, i) =>
-        (showAdult || !(titles[i]?.adult || infos.get(t.categoryId)?.adult)) &&
-        !(kids && this.isKidsHidden(t)) &&
-        !(hiding && this.isInHiddenVodCategory(t)),
-    );
-    const added = (t: DiscoverTitle) => (t instanceof Movie ? t.added : t.updated)?.getTime() ?? 0;
-    const stars = (t: DiscoverTitle) => (t.rating !== null && t.rating > 0 && t.rating < 10 ? t.rating : -1);
-    // Sorting keys computed once per title; equal keys keep the catalog order.
-    const keyed = filtered.map((t, i) => ({ t, k: sort === VodSort.rating ? stars(t) : added(t), i }));
-    keyed.sort((a, b) => b.k - a.k || a.i - b.i);
-    const list = keyed.map((x) => x.t);
-    cache.set(key, list);
-    return list;
-  }
-
   browseMovies(o: BrowseOptions = {}): readonly Movie[] {
-    return this._list(false, o) as readonly Movie[];
+    return this.vod.browse.browseMovies(o);
   }
 
   browseSeries(o: BrowseOptions = {}): readonly Series[] {
-    return this._list(true, o) as readonly Series[];
+    return this.vod.browse.browseSeries(o);
   }
 
   categories(series: boolean): readonly CategoryInfo[] {
-    const index = this.vod.library.index;
-    if (index === null) return [];
-    return [...(series ? index.seriesCategoryInfos : index.movieCategoryInfos).values()];
+    return this.vod.browse.categories(series);
   }
 
   movieKeyOf(movie: Movie): string {
-    const row = this._row(movie);
-    return (
-      (row === undefined ? undefined : this.vod.library.index?.movieGroupKeys[row]) ?? this.stableKeyOf(movie)
-    );
+    return this.vod.facts.groupKeyOf(movie);
   }
 
   seriesKeyOf(series: Series): string {
-    const row = this._row(series);
-    return (
-      (row === undefined ? undefined : this.vod.library.index?.seriesGroupKeys[row]) ??
-      this.stableKeyOf(series)
-    );
+    return this.vod.facts.groupKeyOf(series);
   }
 
   stableKeyOf(title: DiscoverTitle): string {
@@ -293,7 +247,7 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   ownLanguages(): ReadonlySet<string> {
-    return new Set();
+    return this.vod.browse.ownLanguages;
   }
 
   versionLanguage(title: DiscoverTitle): string | null {
@@ -304,25 +258,11 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   mostlyLabeled(): boolean {
-    const index = this.vod.library.index;
-    if (index === null) return false;
-    let known = this._labeled.get(index);
-    if (known === undefined) {
-      let labeled = 0;
-      for (const l of index.movieLanguages) if (l !== null) labeled++;
-      for (const l of index.seriesLanguages) if (l !== null) labeled++;
-      const all = index.movieLanguages.length + index.seriesLanguages.length;
-      known = all > 0 && labeled * 2 >= all;
-      this._labeled.set(index, known);
-    }
-    return known;
+    return this.vod.browse.mostlyLabeled;
   }
 
   hasVersionIn(title: DiscoverTitle, languages: ReadonlySet<string>): boolean {
-    return this.vod._titlesOfKey(this.stableKeyOf(title), !(title instanceof Movie)).some((t) => {
-      const l = this.versionLanguage(t);
-      return l !== null && languages.has(l);
-    });
+    return this.vod.facts.hasVersionIn(title, languages);
   }
 
   movieForKey(key: string): Movie | null {
@@ -360,17 +300,7 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   similarMovies(movie: Movie, limit: number): Movie[] {
-    const own = this.movieKeyOf(movie);
-    const keys = new Set([own]);
-    const out: Movie[] = [];
-    for (const m of this.browseMovies({ categoryId: movie.categoryId })) {
-      if (out.length >= limit) break;
-      const k = this.movieKeyOf(m);
-      if (m === movie || keys.has(k)) continue;
-      keys.add(k);
-      out.push(m);
-    }
-    return out;
+    return this.vod.browse.similarMovies(movie, limit);
   }
 
   certificationOf(title: DiscoverTitle): string | null {

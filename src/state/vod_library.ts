@@ -111,6 +111,11 @@ export class VodLibrary {
     this.dbMode = h.db === null ? null : new VodDbMode(this._dbHost(h.db));
   }
 
+  /** What is known of each playlist's stored library. */
+  get libraries(): ReadonlyMap<string, LibraryFacts> {
+    return this._libraries;
+  }
+
   get usesDb(): boolean {
     return this.dbMode !== null;
   }

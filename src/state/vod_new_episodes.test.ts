@@ -10,6 +10,7 @@ import { WatchProgress } from "../data/vod_state";
 import type { XtreamClient } from "../data/xtream_client";
 import { AppController } from "./app_controller";
 import { NewEpisodesFound } from "./new_episodes";
+import { versionToCheck } from "./vod_new_episodes";
 
 const t = useTestStorage("orvinta-newep-");
 
@@ -59,6 +60,10 @@ describe("new episodes on the movies controller", () => {
     vod.state.progress.set(episodeKey(key, 1, 9), new WatchProgress(1000, 2_400_000, new Date()));
     await load(10);
     expect([listed(), vod.discover.host.newEpisodeSeries(200)]).toEqual([[9, 10], [key]]);
+    // The started episode stays found but is no longer new, and leaves the row.
+    const episode = (n: number) => new Episode({ id: n, season: 1, number: n, rawTitle: "" });
+    expect([vod.isNewEpisode(dark, episode(9)), vod.isNewEpisode(dark, episode(10))]).toEqual([false, true]);
+    expect(vod.newEpisodeEntries(5)).toEqual([{ episodes: [{ season: 1, episode: 10 }], series: dark }]);
     vod.state.progress.set(episodeKey(key, 1, 10), new WatchProgress(1000, 2_400_000, new Date()));
     await load(10);
     expect([listed(), vod.state.seenEpisodes.get(key)?.episode]).toEqual([[], 10]);
@@ -79,5 +84,19 @@ describe("new episodes on the movies controller", () => {
     await vod.newEpisodes.checkRun();
     expect([listed(), vod.state.newEpisodesChecked.get("p1")]).toEqual([[9], checked]);
     vod.store.cancelSave();
+  });
+});
+
+describe("the version checked for new episodes", () => {
+  const at = (ms: number | null) => ({ updated: ms === null ? null : new Date(ms) });
+  it.each([
+    [[], null],
+    [[at(null), at(5)], 1],
+    [[at(5), at(null)], 0],
+    [[at(5), at(5)], 0],
+    [[at(3), at(7), at(5)], 1],
+  ] as [{ updated: Date | null }[], number | null][])("%j picks %s", (list, want) => {
+    const picked = versionToCheck(list, (v) => v.updated);
+    expect(picked === null ? null : list.indexOf(picked)).toBe(want);
   });
 });

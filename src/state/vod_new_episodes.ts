@@ -2,9 +2,16 @@
 // seen mark, a check run looks at the followed series of every playlist due (once per 20 hours),
 // and dismissing moves the mark. The rules themselves are in new_episodes.
 
-import type { Series, SeriesInfo } from "../data/vod_models";
+import { episodeKey } from "../core/stable_keys";
+import type { Episode, Series, SeriesInfo } from "../data/vod_models";
 import { EpisodeMark, type VodState } from "../data/vod_state";
-import { evaluateSeries, followedSeries, NewEpisodesFound, unwatchedNew } from "./new_episodes";
+import {
+  type EpisodeNumber,
+  evaluateSeries,
+  followedSeries,
+  NewEpisodesFound,
+  unwatchedNew,
+} from "./new_episodes";
 
 const DUE_AFTER_MS = 72_000_000;
 const LOOK_GAP_MS = 400;
@@ -28,6 +35,20 @@ export interface NewEpisodesHost {
   notify(): void;
   now(): Date;
   sleep(ms: number): Promise<void>;
+}
+
+/** The version updated last; equal or missing times keep the earlier one. */
+export function versionToCheck<T>(versions: readonly T[], updatedOf: (v: T) => Date | null): T | null {
+  let best: T | null = null;
+  let at: number | null = null;
+  for (const v of versions) {
+    const t = updatedOf(v)?.getTime() ?? null;
+    if (best === null || (t !== null && (at === null || t > at))) {
+      best = v;
+      at = t;
+    }
+  }
+  return best;
 }
 
 export class VodNewEpisodes {
@@ -145,5 +166,34 @@ export class VodNewEpisodes {
       .sort((a, b) => b[1] - a[1])
       .slice(0, limit)
       .map(([k]) => k);
+  }
+
+  /** The episode was found new and has not been started. */
+  isNewEpisode(series: Series, episode: Episode): boolean {
+    const h = this.host;
+    if (!h.ready) return false;
+    const key = h.stableKeyOf(series);
+    const found = NewEpisodesFound.fromJson(h.state.newEpisodes.get(key));
+    if (found === null) return false;
+    return (
+      found.episodes.some((e) => e.season === episode.season && e.episode === episode.number) &&
+      !h.state.progress.has(episodeKey(key, episode.season, episode.number))
+    );
+  }
+
+  /** The new-episodes row: each series once, with its unwatched new episodes. */
+  newEpisodeEntries(
+    limit: number,
+    allowed: (series: Series) => boolean,
+  ): { episodes: EpisodeNumber[]; series: Series }[] {
+    const out: { episodes: EpisodeNumber[]; series: Series }[] = [];
+    if (!this.host.ready) return out;
+    for (const key of this.entries(limit, allowed)) {
+      const found = NewEpisodesFound.fromJson(this.host.state.newEpisodes.get(key));
+      const series = this.host.checkedVersion(key);
+      if (found === null || series === null) continue;
+      out.push({ episodes: unwatchedNew(key, found.episodes, this.host.state.progress), series });
+    }
+    return out;
   }
 }

@@ -210,3 +210,68 @@ export class OpenCategories {
     return out;
   }
 }
+
+/** One category of a provider as a library part of its own. */
+export async function fetchLibraryCategory(
+  client: Pick<PartialClient, "moviesOf" | "seriesOf">,
+  part: { category: string; series: boolean },
+  now: Date = new Date(),
+): Promise<LibraryCatalog> {
+  const movies = part.series ? [] : await client.moviesOf(part.category);
+  const series = part.series ? await client.seriesOf(part.category) : [];
+  const one = new Set([part.category]);
+  return new LibraryCatalog(
+    [],
+    movies,
+    [],
+    series,
+    now,
+    2,
+    part.series ? new Set() : one,
+    part.series ? one : new Set(),
+  );
+}
+
+/** Live channels per country; channels without a country are left out. */
+export function liveCountryCounts<C>(
+  channels: Iterable<C>,
+  countryOf: (c: C) => string | null,
+): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const c of channels) {
+    const country = countryOf(c);
+    if (country) out.set(country, (out.get(country) ?? 0) + 1);
+  }
+  return out;
+}
+
+/**
+ * The languages the library starts with: the user's countries, else the first two pinned ones,
+ * else the one or two countries most live channels come from, else the device language.
+ */
+export function libraryLanguages(
+  localeLanguage: string,
+  pinnedCountries: readonly string[],
+  countryCounts: ReadonlyMap<string, number>,
+  myCountries: Iterable<string>,
+): string[] {
+  const of = (codes: Iterable<string>) => {
+    const out: string[] = [];
+    for (const c of codes) {
+      const l = languageOfCountry(c.toUpperCase()) ?? c.toLowerCase();
+      if (!out.includes(l)) out.push(l);
+    }
+    return out;
+  };
+  const mine = [...myCountries];
+  if (mine.length > 0) return of(mine);
+  if (pinnedCountries.length > 0) return of(pinnedCountries.slice(0, 2));
+  if (countryCounts.size > 0) {
+    const sorted = [...countryCounts].sort((a, b) => b[1] - a[1]);
+    const picked = [sorted[0][0]];
+    if (sorted.length >= 2 && sorted[1][1] * 3 >= sorted[0][1]) picked.push(sorted[1][0]);
+    return of(picked);
+  }
+  const own = localeLanguage.trim().toLowerCase();
+  return own === "" || own === "und" ? [] : [own];
+}

@@ -211,6 +211,11 @@ export class VodPlay {
     }
   }
 
+  /** A one-line notice for the player screens, shown for 6 s. */
+  showNotice(text: string): void {
+    this._notice(text);
+  }
+
   _notice(text: string): void {
     this.notice.value = text;
     if (this._noticeTimer !== null) clearTimeout(this._noticeTimer);

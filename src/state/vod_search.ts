@@ -1,7 +1,13 @@
 // Search over movies and series that keeps pace with typing: scores are computed in slices that
 // yield to the page, and a newer query stops the older one, so only the last answer is delivered.
 
-import { scoresInSlices, searchPause } from "../core/search_slices";
+import {
+  scoresInSlices,
+  searchPause,
+  sliceBudgetMs,
+  sliceClock,
+  sliceStartAfter,
+} from "../core/search_slices";
 import { queryTokens, SearchText } from "../core/text_normalize";
 import type { LibraryIndex } from "../data/library_index";
 import type { LibraryCatalog, Movie, Series } from "../data/vod_models";
@@ -18,7 +24,18 @@ export interface VodSearchHost {
   readonly index: LibraryIndex | null;
   readonly catalog: LibraryCatalog;
   readonly showAdult: boolean;
+  /** Kids-barred and hidden titles per position; none when nothing is hidden. */
+  hiddenFlags?(index: LibraryIndex, series: boolean): readonly boolean[] | null;
+  /** Titles in these languages rank a little higher; none or empty favours none. */
+  readonly ownLanguages?: ReadonlySet<string>;
+  /** The group key joining the versions of one title. */
+  keyOf?(t: Movie | Series): string;
+  /** Folds a ranked list into one card per title. */
+  cards?<T extends Movie | Series>(items: readonly T[]): T[];
 }
+
+/** The cards a search shows per kind. */
+export const SEARCH_CARDS = 60;
 
 const empty = (): VodSearchResult => ({ movies: [], series: [] });
 
@@ -58,45 +75,75 @@ export class VodSearch {
     const seriesAdult = (i: number) =>
       index.seriesTitles[i].adult ||
       (index.seriesCategoryInfos.get(catalog.series[i].categoryId)?.adult ?? false);
+    const own = this.h.ownLanguages ?? new Set<string>();
+    const bonus = (language: string | null | undefined) =>
+      own.size === 0 || (language != null && own.has(language)) ? 0.5 : 0;
+    const scorer = (
+      texts: readonly SearchText[],
+      adult: (i: number) => boolean,
+      hidden: readonly boolean[] | null,
+      languages: readonly (string | null)[],
+    ) => {
+      return (i: number) => {
+        if (hidden?.[i] || (hideAdult && adult(i))) return 0;
+        const score = texts[i].score(tokens);
+        return score > 0 ? score + bonus(languages[i]) : 0;
+      };
+    };
     const movieScores = await scoresInSlices(
       movieTexts.length,
-      (i) => (hideAdult && movieAdult(i) ? 0 : movieTexts[i].score(tokens)),
+      scorer(movieTexts, movieAdult, this.h.hiddenFlags?.(index, false) ?? null, index.movieLanguages),
       changed,
     );
     if (movieScores === null || changed()) return null;
     const seriesScores = await scoresInSlices(
       seriesTexts.length,
-      (i) => (hideAdult && seriesAdult(i) ? 0 : seriesTexts[i].score(tokens)),
+      scorer(seriesTexts, seriesAdult, this.h.hiddenFlags?.(index, true) ?? null, index.seriesLanguages),
       changed,
     );
     if (seriesScores === null || changed()) return null;
     const movies = await hits(movieScores, catalog.movies, changed);
     const series = movies === null ? null : await hits(seriesScores, catalog.series, changed);
-    return movies === null || series === null ? null : { movies, series };
+    if (movies === null || series === null || changed()) return null;
+    return { movies: this._topCards(movies), series: this._topCards(series) };
+  }
+
+  /** Every version of the first titles found, folded into one card per title. */
+  _topCards<T extends Movie | Series>(items: readonly T[]): T[] {
+    const keyOf = this.h.keyOf;
+    const cards = this.h.cards;
+    if (keyOf === undefined || cards === undefined) return items.slice(0, SEARCH_CARDS);
+    const keys = items.map((t) => keyOf(t));
+    const wanted = new Set<string>();
+    for (const k of keys) {
+      if (wanted.size >= SEARCH_CARDS) break;
+      wanted.add(k);
+    }
+    return cards(items.filter((_, i) => wanted.has(keys[i]))).slice(0, SEARCH_CARDS);
   }
 }
 
-const HIT_CHUNK = 4096;
-
-/** The best hits, found in chunks with a pause between them: a short query can match most titles. */
+/**
+ * The best hits, found in time slices: a short query can match most titles. The first slice goes
+ * on with the budget the scoring loop left.
+ */
 async function hits<T>(scores: Float64Array, items: readonly T[], stop: () => boolean): Promise<T[] | null> {
-  // The best SEARCH_LIMIT positions so far, kept sorted best first; `floor` is the worst kept score.
+  // The best SEARCH_LIMIT positions so far, kept sorted best first.
   const best: number[] = [];
   const better = (a: number, b: number) => scores[a] > scores[b] || (scores[a] === scores[b] && a < b);
-  for (let start = 0; start < scores.length; start += HIT_CHUNK) {
-    if (start > 0) {
+  let sliceStart = sliceStartAfter(scores);
+  for (let i = 0; i < scores.length; i++) {
+    if ((i & 63) === 0 && sliceClock() - sliceStart >= sliceBudgetMs) {
       await searchPause();
       if (stop()) return null;
+      sliceStart = sliceClock();
     }
-    const end = Math.min(scores.length, start + HIT_CHUNK);
-    for (let i = start; i < end; i++) {
-      if (!(scores[i] > 0)) continue;
-      if (best.length === SEARCH_LIMIT && !better(i, best[best.length - 1])) continue;
-      let at = best.length;
-      while (at > 0 && better(i, best[at - 1])) at--;
-      best.splice(at, 0, i);
-      if (best.length > SEARCH_LIMIT) best.pop();
-    }
+    if (!(scores[i] > 0)) continue;
+    if (best.length === SEARCH_LIMIT && !better(i, best[best.length - 1])) continue;
+    let at = best.length;
+    while (at > 0 && better(i, best[at - 1])) at--;
+    best.splice(at, 0, i);
+    if (best.length > SEARCH_LIMIT) best.pop();
   }
   return best.map((i) => items[i]);
 }

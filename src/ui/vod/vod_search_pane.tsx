@@ -72,8 +72,7 @@ export function VodSearchPane({ query, onSearch }: { query: string; onSearch: (q
   }, [text, vod, extras]);
 
   const openTitle = (title: Movie | Series) => {
-    vod.detail = title;
-    vod.notifyListeners();
+    vod._openDetail(title);
   };
   const openPerson = (hits: { person: { id: number; name: string } }) => {
     const person = extras.people.find((h) => h.person.id === hits.person.id)?.person ?? null;

@@ -1,0 +1,51 @@
+// Names of the version languages a library labels, in the language of the texts.
+
+const named = new Set([
+  "de",
+  "en",
+  "tr",
+  "es",
+  "ar",
+  "fr",
+  "it",
+  "pt",
+  "nl",
+  "pl",
+  "ru",
+  "uk",
+  "el",
+  "sv",
+  "no",
+  "da",
+  "fi",
+  "cs",
+  "hu",
+  "ro",
+  "bg",
+  "hr",
+  "sr",
+  "sq",
+  "hi",
+  "ur",
+  "bn",
+  "fa",
+  "ja",
+  "ko",
+  "tl",
+]);
+
+const displays = new Map<string, Intl.DisplayNames>();
+
+/** The name of a named language code in `locale`; `other` for any other code. */
+export function languageNameIn(locale: string, code: string, other: string): string {
+  if (!named.has(code)) return other;
+  let names = displays.get(locale);
+  if (names === undefined) {
+    names = new Intl.DisplayNames([locale], { type: "language" });
+    displays.set(locale, names);
+  }
+  const name = names.of(code);
+  return name === undefined || name === code
+    ? other
+    : name.charAt(0).toLocaleUpperCase(locale) + name.slice(1);
+}
