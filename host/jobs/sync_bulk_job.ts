@@ -3,6 +3,7 @@
 import { encodeDataExport } from "../../src/cloud/data_export";
 import { backupTransfer } from "../../src/cloud/data_import";
 import { openDirectoryText, sealDirectoryText } from "../../src/cloud/directory_seal";
+import { packM3uHere } from "../../src/cloud/playlists_adapter";
 import { openItemsHere, sealItemsHere } from "../../src/cloud/sync_bulk";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import { directoryBodyHash } from "../../src/state/directory_file";
@@ -28,6 +29,8 @@ export async function run(input: JobInput<"sync_bulk">): Promise<JobResult<"sync
       return encodeDataExport(input.file);
     case "parse_backup":
       return backupTransfer(input.text);
+    case "pack_m3u":
+      return packM3uHere(input.text);
     default:
       return openItemsHere(
         { encKey: new Uint8Array(input.encKey), idKey: new Uint8Array(input.idKey) },

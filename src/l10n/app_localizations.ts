@@ -1073,6 +1073,10 @@ export interface AppLocalizations {
   readonly multiviewAddToMultiview: string;
   readonly multiviewOpenKey: string;
   multiviewAccessAllows(count: number): string;
+  // Profile sync
+  readonly profileSyncProfileFallback: string;
+  profileSyncItemLabel(profile: string, item: string): string;
+  readonly profileSyncRestoreFavorites: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

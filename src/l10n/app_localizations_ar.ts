@@ -3491,4 +3491,15 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `تسمح حساباتك حاليًا بـ ${count} بث في المرة.`,
     });
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "ملف شخصي";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "مفضلات الملفات الشخصية الأخرى";
+  }
 }

@@ -3440,4 +3440,15 @@ export class AppLocalizationsDe implements AppLocalizations {
       other: `Deine Zugänge erlauben derzeit ${count} Streams gleichzeitig.`,
     });
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "Profil";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "Favoriten anderer Profile";
+  }
 }

@@ -3429,4 +3429,15 @@ export class AppLocalizationsEn implements AppLocalizations {
       other: `Your accounts currently allow ${count} streams at a time.`,
     });
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "Profile";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "Favorites of other profiles";
+  }
 }

@@ -3430,4 +3430,15 @@ export class AppLocalizationsEs implements AppLocalizations {
       other: `Tus cuentas permiten ahora ${count} transmisiones a la vez.`,
     });
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "Perfil";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "Favoritos de otros perfiles";
+  }
 }

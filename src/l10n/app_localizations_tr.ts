@@ -3416,4 +3416,15 @@ export class AppLocalizationsTr implements AppLocalizations {
       other: `Hesaplarınız şu anda aynı anda ${count} yayına izin veriyor.`,
     });
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "Profil";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "Diğer profillerin favorileri";
+  }
 }
