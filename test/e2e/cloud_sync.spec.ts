@@ -94,10 +94,13 @@ async function signInByCode(page: Page, returning = false): Promise<void> {
   await expect(page.getByText(/Mara \(m\*\*\*@example\.org\)/)).toBeVisible();
 }
 
-
-test("a playlist and a favourite set on one PC appear on the other", async ({ browser }) => {
+test("a playlist and a favourite set on one PC appear on the other; removed there, it goes here", async ({
+  browser,
+}) => {
   test.setTimeout(150_000);
   const a = await browser.newPage();
+  // A's periodic sync is driven by the test's clock.
+  await a.clock.install();
   await signInByCode(a);
   await a.getByRole("button", { name: "Continue to playlist" }).click();
   await a.getByRole("tab", { name: /M3U link/ }).click();
@@ -125,4 +128,16 @@ test("a playlist and a favourite set on one PC appear on the other", async ({ br
   await b.locator('[data-nav="Favorites"]').click();
   await expect(b.locator("[data-channel-tile]")).toHaveCount(1);
   await expect(b.locator('[data-channel-tile="Kanal 2"]')).toBeVisible();
+
+  // removed on B, it goes on A at A's next periodic sync
+  await b.locator('[data-channel-tile="Kanal 2"]').click();
+  await b.locator('[data-star="on"]').click();
+  await expect(b.locator('[data-star="on"]')).toHaveCount(0);
+  const seq = () => vendor.cloud.storedText().length;
+  const before = seq();
+  await expect.poll(seq, { timeout: 30_000 }).not.toBe(before);
+  await a.locator('[data-nav="Favorites"]').click();
+  await expect(a.locator('[data-channel-tile="Kanal 2"]')).toBeVisible();
+  await a.clock.fastForward("16:00");
+  await expect(a.locator("[data-channel-tile]")).toHaveCount(0, { timeout: 20_000 });
 });
