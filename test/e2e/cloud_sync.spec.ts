@@ -11,7 +11,7 @@ import {
 } from "../../src/cloud/crypto";
 import { sealTo } from "../../src/cloud/pairing_keys";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
-import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
+import { sampleM3u } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 
 // Two PCs of one account: a playlist and a favourite made on one reach the other through the
@@ -20,12 +20,10 @@ import { type RunningHost, startHostProcess } from "./host_process";
 const email = "mara@example.org";
 const password = "blue-otter-lamp-41";
 let vendor: FakeVendor;
-let lists: M3uServer;
 const hosts: RunningHost[] = [];
 
 test.beforeAll(async () => {
   vendor = await startFakeVendor();
-  lists = await startM3uServer();
   const kdf = KdfParams.fromJson({
     alg: "argon2id13",
     salt: b64(new Uint8Array(16).fill(3)),
@@ -46,7 +44,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   for (const h of hosts) await h.stop();
   await vendor.close();
-  await lists.close();
 });
 
 async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -94,7 +91,7 @@ async function signInByCode(page: Page, returning = false): Promise<void> {
   await expect(page.getByText(/Mara \(m\*\*\*@example\.org\)/)).toBeVisible();
 }
 
-test("a playlist and a favourite set on one PC appear on the other; removed there, it goes here", async ({
+test("an M3U file and a favourite set on one PC appear on the other; removed there, it goes here", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -103,8 +100,13 @@ test("a playlist and a favourite set on one PC appear on the other; removed ther
   await a.clock.install();
   await signInByCode(a);
   await a.getByRole("button", { name: "Continue to playlist" }).click();
-  await a.getByRole("tab", { name: /M3U link/ }).click();
-  await a.getByLabel(/Playlist address/).fill(lists.url("/list.m3u"));
+  // a file: the other PC can load it only from the copy the account carries
+  await a.getByRole("tab", { name: /M3U file/ }).click();
+  await a.locator('input[type="file"]').setInputFiles({
+    name: "family.m3u",
+    mimeType: "audio/x-mpegurl",
+    buffer: Buffer.from(sampleM3u(3, { host: "127.0.0.1:9" }).replaceAll(" HD", "")),
+  });
   await a.getByRole("button", { name: "Add", exact: true }).click();
   await expect(a.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
   await a.getByRole("button", { name: /Continue/ }).click();
@@ -119,7 +121,7 @@ test("a playlist and a favourite set on one PC appear on the other; removed ther
   await expect.poll(() => pushed("favorites") && pushed("playlists"), { timeout: 30_000 }).toBe(true);
   // the service holds sealed items only
   expect(vendor.cloud.storedText()).not.toContain("Kanal 2");
-  expect(vendor.cloud.storedText()).not.toContain("list.m3u");
+  expect(vendor.cloud.storedText()).not.toContain("family");
 
   const b = await browser.newPage();
   await signInByCode(b, true);
