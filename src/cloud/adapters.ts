@@ -412,39 +412,6 @@ export class SettingsAdapter extends ScopedAdapter {
   }
 }
 
-/**
- * An adapter whose owner has not landed on this device yet: it reports not ready, so the engine
- * skips it; the account's items of its collection wait in the ledger until it is wired.
- */
-export class PendingAdapter extends SyncAdapter {
-  constructor(
-    readonly name: string,
-    readonly keep: boolean,
-    readonly interval = 0,
-  ) {
-    super();
-  }
-  get collection() {
-    return this.name;
-  }
-  override get ready() {
-    return false;
-  }
-  get keepDeleted() {
-    return this.keep;
-  }
-  get retryAbsent() {
-    return this.name === "measurements";
-  }
-  override get pushInterval() {
-    return this.interval;
-  }
-  snapshot(): Json {
-    return {};
-  }
-  async apply() {}
-}
-
 export const mainScope = (mainOpen: MainOpen) => new SyncScope(mainOpen);
 
 /** What the measurements adapter reads of the playlists: id and slot of each. */
