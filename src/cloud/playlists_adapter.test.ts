@@ -1,6 +1,6 @@
 import { gzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { useTestStorage } from "../../test/fixtures/storage_harness";
+import { useTestStorage as testStorage } from "../../test/fixtures/storage_harness";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
 import type { SharedPlaylist } from "../state/synced_playlists";
 import {
@@ -12,7 +12,7 @@ import {
 } from "./playlists_adapter";
 import { b64 } from "./sync_bulk";
 
-const t = useTestStorage("orvinta-plsync-");
+const t = testStorage("orvinta-plsync-");
 const sampleM3u = '#EXTM3U\n#EXTINF:-1 group-title="News",Eins\nhttp://127.0.0.1:9/1.ts\n';
 
 function owner(playlists: Playlist[]) {
