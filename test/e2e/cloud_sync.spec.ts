@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import {
   argon2id,
@@ -10,6 +12,7 @@ import {
   wrapDataKey,
 } from "../../src/cloud/crypto";
 import { sealTo } from "../../src/cloud/pairing_keys";
+import { hashPin } from "../../src/core/parental_pin";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { sampleM3u } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -55,16 +58,21 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
   return (await r.json()) as Record<string, unknown>;
 }
 
-/** The vendor's page: signs in with the password, opens the data key and approves the code. */
+let webDataKey: Uint8Array | null = null;
+
+/** The vendor's page: signs in with the password once, opens the data key and approves the code. */
 async function approveOnVendorPage(code: string): Promise<void> {
-  const { kdf } = await post("/v1/auth/prelogin", { email });
-  const keys = await deriveAccountKeys(password, KdfParams.fromJson(kdf), async (pw, p) => argon2id(pw, p));
-  const login = await post("/v1/auth/login", {
-    email,
-    authKey: keys.authKeyB64,
-    device: { platform: "web", label: "Browser" },
-  });
-  const dataKey = await unwrapDataKey(SealedData.fromJson(login.wrappedKey), keys.wrapKey);
+  if (!webDataKey) {
+    const { kdf } = await post("/v1/auth/prelogin", { email });
+    const keys = await deriveAccountKeys(password, KdfParams.fromJson(kdf), async (pw, p) => argon2id(pw, p));
+    const login = await post("/v1/auth/login", {
+      email,
+      authKey: keys.authKeyB64,
+      device: { platform: "web", label: "Browser" },
+    });
+    webDataKey = await unwrapDataKey(SealedData.fromJson(login.wrappedKey), keys.wrapKey);
+  }
+  const dataKey = webDataKey;
   const pairing = [...vendor.cloud.pairings.values()].find((p) => p.code === code.replace("-", ""));
   if (!pairing) throw new Error(`no pairing for ${code}`);
   const account = vendor.cloud.accounts.get(email);
@@ -77,8 +85,18 @@ async function approveOnVendorPage(code: string): Promise<void> {
 }
 
 /** Signs in by the code; a device of an account that already has playlists goes on to its home. */
-async function signInByCode(page: Page, returning = false): Promise<void> {
-  const host = await startHostProcess([], { APP_API: vendor.base });
+async function signInByCode(
+  page: Page,
+  returning = false,
+  seed: Record<string, unknown> | null = null,
+): Promise<void> {
+  const host = await startHostProcess([], ({ dataDir }) => {
+    if (seed) {
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(join(dataDir, "settings.json"), JSON.stringify(seed));
+    }
+    return { APP_API: vendor.base };
+  });
   hosts.push(host);
   await page.goto(host.url);
   const code = page.locator("[data-welcome-code]");
@@ -91,7 +109,7 @@ async function signInByCode(page: Page, returning = false): Promise<void> {
   await expect(page.getByText(/Mara \(m\*\*\*@example\.org\)/)).toBeVisible();
 }
 
-test("an M3U file and a favourite set on one PC appear on the other; removed there, it goes here", async ({
+test("an M3U file and a favourite set on one PC appear on the other, a removal comes back, a PIN keeps adult channels off", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -142,4 +160,18 @@ test("an M3U file and a favourite set on one PC appear on the other; removed the
   await expect(a.locator('[data-channel-tile="Kanal 2"]')).toBeVisible();
   await a.clock.fastForward("16:00");
   await expect(a.locator("[data-channel-tile]")).toHaveCount(0, { timeout: 20_000 });
+
+  // A switches adult channels on; a PC whose PIN stays on it keeps them off when it joins
+  const adult = (page: Page) => page.locator('[data-settings-page="parental"] [role="switch"]').first();
+  await a.locator("[data-account-button]").click();
+  await a.locator('[data-settings-nav="parental"]').click();
+  await adult(a).click();
+  await expect(adult(a)).toHaveAttribute("aria-checked", "true");
+  await a.clock.fastForward("06:00");
+  const c = await browser.newPage();
+  await signInByCode(c, true, { parentalPin: await hashPin("2468"), parentalPinLocal: true });
+  await expect(c.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 30_000 });
+  await c.locator("[data-account-button]").click();
+  await c.locator('[data-settings-nav="parental"]').click();
+  await expect(adult(c)).toHaveAttribute("aria-checked", "false");
 });
