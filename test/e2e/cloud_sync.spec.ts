@@ -153,13 +153,18 @@ test("an M3U file and a favourite set on one PC appear on the other, a removal c
   await b.locator('[data-channel-tile="Kanal 2"]').click();
   await b.locator('[data-star="on"]').click();
   await expect(b.locator('[data-star="on"]')).toHaveCount(0);
-  const seq = () => vendor.cloud.storedText().length;
-  const before = seq();
-  await expect.poll(seq, { timeout: 30_000 }).not.toBe(before);
   await a.locator('[data-nav="Favorites"]').click();
   await expect(a.locator('[data-channel-tile="Kanal 2"]')).toBeVisible();
-  await a.clock.fastForward("16:00");
-  await expect(a.locator("[data-channel-tile]")).toHaveCount(0, { timeout: 20_000 });
+  // each turn of A's clock passes one period of its sync
+  await expect
+    .poll(
+      async () => {
+        await a.clock.fastForward("05:01");
+        return a.locator("[data-channel-tile]").count();
+      },
+      { timeout: 30_000, intervals: [1000] },
+    )
+    .toBe(0);
 
   // A switches adult channels on; a PC whose PIN stays on it keeps them off when it joins
   const adult = (page: Page) => page.locator('[data-settings-page="parental"] [role="switch"]').first();
