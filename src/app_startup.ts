@@ -16,7 +16,7 @@ import {
   RunHealthWatch,
   SurveyController,
 } from "./app_telemetry";
-import { appAdapters } from "./cloud/app_adapters";
+import { appAdapters, personalAdapters } from "./cloud/app_adapters";
 import { CloudApi } from "./cloud/cloud_api";
 import { CloudController } from "./cloud/cloud_controller";
 import { DirectorySync, syncInputsAt } from "./cloud/directory_sync";
@@ -506,7 +506,18 @@ function createAccount(
     },
     cloud,
   );
-  profiles.syncBridge = new ProfileSyncBridge(profiles, vod);
+  const open = profiles;
+  profiles.syncBridge = new ProfileSyncBridge(
+    profiles,
+    vod,
+    {
+      activeId: () => open.openId,
+      loadSyncCache: (id) => app.storage.loadProfileSyncCache(id),
+      saveSyncCache: (id, json) => app.storage.saveProfileSyncCache(id, json),
+      retireProfileFiles: (id) => app.storage.retireProfileFiles(id),
+    },
+    personalAdapters(app, vod),
+  );
   AppSlots.profiles = profiles;
 
   const nowPlaying = new NowPlayingController(cloud);

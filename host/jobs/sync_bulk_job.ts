@@ -2,7 +2,8 @@
 
 import { encodeDataExport } from "../../src/cloud/data_export";
 import { backupTransfer } from "../../src/cloud/data_import";
-import { openDirectoryText, sealDirectoryText } from "../../src/cloud/directory_seal";
+import { openDirectoryText, sealDirectory } from "../../src/cloud/directory_seal";
+import { packM3uHere } from "../../src/cloud/playlists_adapter";
 import { openItemsHere, sealItemsHere } from "../../src/cloud/sync_bulk";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 import { directoryBodyHash } from "../../src/state/directory_file";
@@ -21,13 +22,15 @@ export async function run(input: JobInput<"sync_bulk">): Promise<JobResult<"sync
         new Uint8Array(input.ciphertext),
       );
     case "dir_seal":
-      return sealDirectoryText(new Uint8Array(input.dataKey), input.text);
+      return sealDirectory(new Uint8Array(input.dataKey), input.text);
     case "dir_hash":
       return directoryBodyHash(input.text);
     case "encode_export":
       return encodeDataExport(input.file);
     case "parse_backup":
       return backupTransfer(input.text);
+    case "pack_m3u":
+      return packM3uHere(input.text);
     default:
       return openItemsHere(
         { encKey: new Uint8Array(input.encKey), idKey: new Uint8Array(input.idKey) },

@@ -185,6 +185,8 @@ export interface VodSettingsOwner {
   readonly audio: string | null;
   readonly subtitles: string | null;
   readonly adult: boolean;
+  /** False while the movies state is not loaded: its three keys then wait in the ledger. */
+  readonly loaded?: boolean;
   edit(change: { audio: string | null; subtitles: string | null; adult: boolean }): Promise<void>;
 }
 
@@ -213,8 +215,12 @@ export class SettingsAdapter extends ScopedAdapter {
   }
   /** Without the movies owner its three keys are left as the account has them. */
   override inScope(key: string): boolean {
-    if (VOD_KEYS.has(key) && this.vod === null) return false;
+    if (VOD_KEYS.has(key) && this._vod === null) return false;
     return super.inScope(key);
+  }
+
+  private get _vod(): VodSettingsOwner | null {
+    return this.vod && this.vod.loaded !== false ? this.vod : null;
   }
 
   get adultGuarded(): boolean {
@@ -256,10 +262,11 @@ export class SettingsAdapter extends ScopedAdapter {
     put("subtitleColor", s.subtitleColor);
     put("rewindSubtitles", s.rewindSubtitles);
     put("leveling", s.levelVolume);
-    if (this.vod) {
-      put("vod.audio", this.vod.audio);
-      put("vod.subtitles", this.vod.subtitles);
-      put("vod.adult", this.vod.adult);
+    const vod = this._vod;
+    if (vod) {
+      put("vod.audio", vod.audio);
+      put("vod.subtitles", vod.subtitles);
+      put("vod.adult", vod.adult);
     }
     if (s.playlistOrder.length > 0) put("playlistOrder", [...s.playlistOrder]);
     const p: Json = {};
@@ -403,39 +410,6 @@ export class SettingsAdapter extends ScopedAdapter {
     if (vod && this.vod) await this.vod.edit(vod);
     app.applySyncChanges();
   }
-}
-
-/**
- * An adapter whose owner has not landed on this device yet: it reports not ready, so the engine
- * skips it; the account's items of its collection wait in the ledger until it is wired.
- */
-export class PendingAdapter extends SyncAdapter {
-  constructor(
-    readonly name: string,
-    readonly keep: boolean,
-    readonly interval = 0,
-  ) {
-    super();
-  }
-  get collection() {
-    return this.name;
-  }
-  override get ready() {
-    return false;
-  }
-  get keepDeleted() {
-    return this.keep;
-  }
-  get retryAbsent() {
-    return this.name === "measurements";
-  }
-  override get pushInterval() {
-    return this.interval;
-  }
-  snapshot(): Json {
-    return {};
-  }
-  async apply() {}
 }
 
 export const mainScope = (mainOpen: MainOpen) => new SyncScope(mainOpen);

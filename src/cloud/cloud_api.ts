@@ -216,19 +216,29 @@ export interface PlayingRecord {
   sealed: SealedData;
 }
 
-export type DirectoryFetch =
-  | {
-      kind: "download";
-      keyId: string;
-      sealed: SealedData;
-      updatedAt: Date | null;
-      rv: number | null;
-      gen: number | null;
-      stamp: Json | null;
-      device: string | null;
-    }
-  | { kind: "unchanged" }
-  | { kind: "missing" };
+/** The account's sealed directory as the server holds it. */
+export interface DirectoryDownload {
+  kind: "download";
+  keyId: string;
+  sealed: SealedData;
+  updatedAt: Date | null;
+  rv: number | null;
+  gen: number | null;
+  stamp: Json | null;
+  device: string | null;
+}
+
+/** The generation asked with is still the current one. */
+export interface DirectoryUnchanged {
+  kind: "unchanged";
+}
+
+/** The account has no directory. */
+export interface DirectoryMissing {
+  kind: "missing";
+}
+
+export type DirectoryFetch = DirectoryDownload | DirectoryUnchanged | DirectoryMissing;
 
 export interface DeviceObject {
   platform: string;

@@ -80,6 +80,11 @@ export interface CloudControllerOptions {
 export class CloudController extends ChangeNotifier {
   session: CloudSession | null = null;
   engine: SyncEngine | null = null;
+
+  /** The engine a profile switch runs inside, so no scan or pull interleaves with it. */
+  get syncEngine(): SyncEngine | null {
+    return this.engine;
+  }
   /** The device's playlists as backup imports compare them; none until the owner is wired. */
   playlistBook: PlaylistBookView | null = null;
   devices: CloudDevice[] = [];

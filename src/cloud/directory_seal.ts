@@ -15,13 +15,21 @@ export function directoryKey(dataKey: Uint8Array): Uint8Array {
   return hkdf(sha256, dataKey, new Uint8Array(0), utf8.encode(KEY_LABEL), 32);
 }
 
-export function sealDirectoryText(
+/** The document's UTF-8, gzipped (level 6), then sealed. */
+export function sealDirectory(
   dataKey: Uint8Array,
   text: string,
 ): { nonce: Uint8Array; ciphertext: Uint8Array } {
+  return sealDirectoryBytes(dataKey, gzipSync(utf8.encode(text), { level: 6 }));
+}
+
+/** Seals a document already gzipped. */
+export function sealDirectoryBytes(
+  dataKey: Uint8Array,
+  packed: Uint8Array,
+): { nonce: Uint8Array; ciphertext: Uint8Array } {
   const nonce = new Uint8Array(24);
   globalThis.crypto.getRandomValues(nonce);
-  const packed = gzipSync(utf8.encode(text), { level: 6 });
   const ciphertext = xchacha20poly1305(directoryKey(dataKey), nonce, utf8.encode(AAD_LABEL)).encrypt(packed);
   return { nonce, ciphertext };
 }

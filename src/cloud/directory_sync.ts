@@ -2,12 +2,14 @@
 // store, and handed to the channel views when it fits the local playlists and is current.
 
 import { ChangeNotifier } from "../core/change_notifier";
+import { decodeOrdered, type OrderedJson } from "../core/ordered_json";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import type { DirectoryStampValue } from "../state/app_types";
 import { DirectoryFile, DirectoryStamp } from "../state/directory_file";
 import { ApiException, ApiOffline, SealedData } from "./cloud_api";
 import type { CloudController } from "./cloud_controller";
+import { CryptoFailure } from "./crypto";
 import { isObject } from "./hlc";
 import type { SyncEngine } from "./sync_engine";
 
@@ -27,6 +29,22 @@ export function syncInputsAt(engine: SyncEngine | null): number {
     engine.newestMillisOf("overrides", (k) => OVERRIDE_INPUTS.some((p) => k.startsWith(p))),
     engine.newestMillisOf("settings", (k) => SETTINGS_INPUTS.has(k)),
   );
+}
+
+/** The sealed directory opened in a worker and read as a document; fails on anything else. */
+export async function openDirectory(
+  dataKey: Uint8Array,
+  sealed: SealedData,
+): Promise<Map<string, OrderedJson>> {
+  const text = await runJob("sync_bulk", {
+    op: "dir_open",
+    dataKey,
+    nonce: sealed.nonce,
+    ciphertext: sealed.ciphertext,
+  });
+  const doc = decodeOrdered(text);
+  if (!(doc instanceof Map)) throw new CryptoFailure("Verzeichnis ist kein Objekt");
+  return doc;
 }
 
 const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
@@ -50,10 +68,11 @@ export class DirectorySync extends ChangeNotifier {
 
   private _started = false;
   private _running: Promise<boolean> | null = null;
-  private _fetchAgain = false;
+  fetchAgain = false;
   private _checkTimer: ReturnType<typeof setTimeout> | null = null;
-  private _lastSync: number | null = null;
-  private _lastInputsAt = 0;
+  /** The cloud controller's last sync time and the synced inputs' time, as last seen. */
+  lastSync: number | null = null;
+  lastInputsAt = 0;
 
   constructor(
     readonly app: Listenable,
@@ -115,17 +134,17 @@ export class DirectorySync extends ChangeNotifier {
     if (key !== this.account) {
       this._reset();
       this.account = key;
-      this._lastSync = this.cloud.lastSyncAt?.getTime() ?? null;
-      this._lastInputsAt = syncInputsAt(this.cloud.engine);
+      this.lastSync = this.cloud.lastSyncAt?.getTime() ?? null;
+      this.lastInputsAt = syncInputsAt(this.cloud.engine);
       void this._startAccount(key);
       return;
     }
     const last = this.cloud.lastSyncAt?.getTime() ?? null;
-    if (!this.cloud.syncing && last !== this._lastSync) {
-      this._lastSync = last;
+    if (!this.cloud.syncing && last !== this.lastSync) {
+      this.lastSync = last;
       const inputs = syncInputsAt(this.cloud.engine);
-      if (inputs !== this._lastInputsAt) {
-        this._lastInputsAt = inputs;
+      if (inputs !== this.lastInputsAt) {
+        this.lastInputsAt = inputs;
         void this.fetch();
       }
     }
@@ -151,13 +170,7 @@ export class DirectorySync extends ChangeNotifier {
     const s = this.cloud.session;
     if (!s) return null;
     try {
-      const text = await runJob("sync_bulk", {
-        op: "dir_open",
-        dataKey: s.dataKey,
-        nonce: sealed.nonce,
-        ciphertext: sealed.ciphertext,
-      });
-      return DirectoryFile.parseText(text);
+      return DirectoryFile.parse(await openDirectory(s.dataKey, sealed));
     } catch {
       return null;
     }
@@ -195,13 +208,13 @@ export class DirectorySync extends ChangeNotifier {
 
   fetch({ force = false }: { force?: boolean } = {}): Promise<boolean> {
     if (this._running) {
-      this._fetchAgain = true;
+      this.fetchAgain = true;
       return this._running;
     }
     const run = this._fetch(force).finally(() => {
       this._running = null;
-      if (this._fetchAgain) {
-        this._fetchAgain = false;
+      if (this.fetchAgain) {
+        this.fetchAgain = false;
         void this.fetch();
       }
     });

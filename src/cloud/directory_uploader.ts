@@ -38,7 +38,8 @@ export class DirectoryUploader {
   state: Json | null = null;
   private _started = false;
   private _running = false;
-  private _changedWhileRunning = false;
+  /** A change came while an upload ran: one new wait after it. */
+  changedWhileRunning = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -69,7 +70,7 @@ export class DirectoryUploader {
   private _changed(): void {
     if (!this._started) return;
     if (this._running) {
-      this._changedWhileRunning = true;
+      this.changedWhileRunning = true;
       return;
     }
     if (this._timer !== null) return;
@@ -101,8 +102,8 @@ export class DirectoryUploader {
       this.backoffUntil = now + 6 * 3_600_000;
     }
     this._running = false;
-    if (this._changedWhileRunning) {
-      this._changedWhileRunning = false;
+    if (this.changedWhileRunning) {
+      this.changedWhileRunning = false;
       this._changed();
     }
     return result;

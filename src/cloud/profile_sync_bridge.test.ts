@@ -58,6 +58,7 @@ function setup() {
       saveSyncCache: async (id, json) => {
         files.set(id, json);
       },
+      retireProfileFiles: async () => {},
     },
     new Map<string, SyncAdapter>([
       ["favorites", favorites],

@@ -2,18 +2,24 @@
 // profile is read and written live, the others through a sync cache in their own folders.
 
 import type { ChangeNotifier } from "../core/change_notifier";
+import type { KidsRules } from "../core/kids_rules";
 import { isPersonalOverrideKey } from "../data/personal_keys";
-import type { Profile } from "../data/profile";
+import { mainProfileId, type Profile } from "../data/profile";
 import { logLine } from "../platform/platform_log";
+import { kidsRulesOf } from "../state/profile_controller";
 import type { VodController } from "../state/vod_controller";
 import { isObject } from "./hlc";
 import type { SyncAdapter } from "./sync_adapter";
 
 type Json = Record<string, unknown>;
 
-/** What the bridge reads of this device's profiles: the list, and word when it changes. */
+/** What the bridge reads and changes of this device's profiles. */
 export interface DeviceProfiles extends ChangeNotifier {
   readonly all: Profile[];
+  /** Every profile; the main one only while it has a name. */
+  readonly recordsForSync: Profile[];
+  isErasable(id: string): boolean;
+  applySynced(records: ReadonlyMap<string, unknown>, removed: ReadonlySet<string>): Promise<void>;
 }
 
 /**
@@ -25,6 +31,8 @@ export interface ProfileSyncHost {
   activeId(): string;
   loadSyncCache(id: string): Promise<Json | null>;
   saveSyncCache(id: string, json: Json): Promise<void>;
+  /** Moves an old folder of the profile aside, so that a returning id starts empty. */
+  retireProfileFiles(id: string): Promise<void>;
 }
 
 export const PERSONAL_COLLECTIONS = [
@@ -95,8 +103,6 @@ class SyncCache {
 }
 
 export class ProfileSyncBridge {
-  /** The per-profile adapters the engine registers; none until the profile owner offers them. */
-  readonly adapters: SyncAdapter[] = [];
   private readonly _caches = new Map<string, SyncCache>();
 
   constructor(
@@ -109,7 +115,38 @@ export class ProfileSyncBridge {
   ) {}
 
   get activeId(): string {
-    return this.host?.activeId() ?? "main";
+    return this.host?.activeId() ?? mainProfileId;
+  }
+
+  /** Without a host the main profile is the only one this bridge can serve. */
+  get syncsProfiles(): boolean {
+    return this.host !== null;
+  }
+
+  static kidsRulesOf(profile: Profile): KidsRules | null {
+    return kidsRulesOf(profile);
+  }
+
+  profileRecords(): Map<string, Json> {
+    return new Map(this.profiles.recordsForSync.map((p) => [p.id, p.toJson()]));
+  }
+
+  otherProfileIds(): string[] {
+    return this.profiles.all.map((p) => p.id).filter((id) => id !== mainProfileId);
+  }
+
+  profileErasable(id: string): boolean {
+    return this.profiles.isErasable(id);
+  }
+
+  async applyProfileRecords(records: Map<string, Json>, removed: Set<string>): Promise<void> {
+    const local = new Set(this.profiles.all.map((p) => p.id));
+    for (const id of records.keys()) {
+      if (id === mainProfileId || local.has(id)) continue;
+      this._caches.delete(id);
+      await this.host?.retireProfileFiles(id);
+    }
+    await this.profiles.applySynced(records, removed);
   }
 
   private async _liveSnapshot(collection: string): Promise<Map<string, Json>> {

@@ -5,6 +5,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { type FakeVendor, startFakeVendor } from "../../test/fixtures/fake_vendor";
+import { ChangeNotifier } from "../core/change_notifier";
+import { Profile } from "../data/profile";
 import { PlatformChannel } from "../platform/channel";
 import { ChannelFiles } from "../platform/files";
 import { FILES_CHANNEL } from "../platform/files_wire";
@@ -16,6 +18,8 @@ import { CloudApi, SyncRecord } from "./cloud_api";
 import { CloudController } from "./cloud_controller";
 import { exportDataToDownloads } from "./export_download";
 import { canonicalJson, Hlc, HlcClock, LedgerEntry } from "./hlc";
+import { profileAdapters } from "./profile_adapters";
+import { type DeviceProfiles, ProfileSyncBridge } from "./profile_sync_bridge";
 import { ProtectedFileStore } from "./protected_file_store";
 import { SyncAdapter } from "./sync_adapter";
 import { b64, sealItemsHere } from "./sync_bulk";
@@ -88,7 +92,13 @@ interface Device {
 const password = "quiet-harbor-lamp-72";
 
 /** One device on the real host services, signed in to the account of `email`. */
-async function device(label: string, email: string, create: boolean, keepLocal = false): Promise<Device> {
+async function device(
+  label: string,
+  email: string,
+  create: boolean,
+  keepLocal = false,
+  more: () => SyncAdapter[] = () => [],
+): Promise<Device> {
   const harness = await platformHarness();
   harnesses.push(harness);
   PlatformChannel.endpoint ??= harness.page;
@@ -106,7 +116,7 @@ async function device(label: string, email: string, create: boolean, keepLocal =
   });
   const favorites = new MapAdapter("favorites");
   const cloud = new CloudController(
-    () => [favorites],
+    () => [...more(), favorites],
     api,
     () => label,
     store,
@@ -426,5 +436,64 @@ describe("backups through the account controller", () => {
     await expect(b.prepareImport(JSON.stringify({ format: 2, collections: {} }))).rejects.toThrow(
       "BackupException(newer)",
     );
+  }, 120_000);
+});
+
+/** One device's profiles in memory, with the main profile open, and its profile bridge. */
+function profileSide(names: Record<string, string>) {
+  const profiles = Object.entries(names).map(
+    ([id, name], i) =>
+      new Profile(id, name, 0, null, undefined, null, id === "main" ? null : [], null, [], i, i),
+  );
+  const caches = new Map<string, Json>();
+  const device = Object.assign(new ChangeNotifier(), {
+    get all() {
+      return profiles;
+    },
+    get recordsForSync() {
+      return profiles;
+    },
+    isErasable: () => false,
+    applySynced: async (records: ReadonlyMap<string, unknown>) => {
+      for (const [id, r] of records)
+        if (!profiles.some((p) => p.id === id)) profiles.push(Profile.fromJson(id, r) as Profile);
+    },
+  }) as unknown as DeviceProfiles;
+  const bridge = new ProfileSyncBridge(device, null, {
+    activeId: () => "main",
+    loadSyncCache: async (id) => caches.get(id) ?? null,
+    saveSyncCache: async (id, json) => {
+      caches.set(id, json);
+    },
+    retireProfileFiles: async () => {},
+  });
+  return { profiles, caches, bridge };
+}
+
+describe("profiles across devices", () => {
+  it("a profile made on one device arrives on the other with its own favourites", async () => {
+    const mia = "miamiamiamiamia1";
+    const onA = profileSide({ main: "Sam", [mia]: "Mia" });
+    // Mia's favourites as A's bridge keeps them while Mia is closed
+    onA.caches.set(mia, {
+      v: 1,
+      dirty: false,
+      data: { favorites: { "ch:cartoons": { t: 50, h: { n: "Cartoons" } } } },
+    });
+    const onB = profileSide({ main: "Sam" });
+    const email = "profiles@example.org";
+    const a = await device("Desk", email, true, false, () => profileAdapters(onA.bridge));
+    await a.engine.sync();
+    expect(vendor.cloud.storedText()).not.toContain("Cartoons");
+    expect(vendor.cloud.storedText()).not.toContain("Mia");
+    const b = await device("Sofa", email, false, false, () => profileAdapters(onB.bridge));
+    await b.engine.sync();
+    expect(onB.profiles.map((p) => p.name)).toEqual(["Sam", "Mia"]);
+    // the favourites waited for the profile; the next sync places them in its cache
+    await b.engine.sync();
+    expect(onB.caches.get(mia)).toMatchObject({
+      dirty: true,
+      data: { favorites: { "ch:cartoons": { t: 50, h: { n: "Cartoons" } } } },
+    });
   }, 120_000);
 });

@@ -135,15 +135,15 @@ export class SyncEngine {
 
   private readonly _adapters = new Map<string, SyncAdapter>();
   private _running: Promise<SyncOutcome> | null = null;
-  private _rerun = false;
-  private _rerunPull = false;
-  private _rerunForce = false;
-  private _pushTimer: ReturnType<typeof setTimeout> | null = null;
-  private _pushForce = false;
-  private _intervalTimer: ReturnType<typeof setTimeout> | null = null;
-  private _busyTimer: ReturnType<typeof setTimeout> | null = null;
-  private _busyForce = false;
-  private _pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  private rerun = false;
+  private rerunPull = false;
+  private rerunForce = false;
+  private pushTimer: ReturnType<typeof setTimeout> | null = null;
+  private pushForce = false;
+  private intervalTimer: ReturnType<typeof setTimeout> | null = null;
+  private busyTimer: ReturnType<typeof setTimeout> | null = null;
+  private busyForce = false;
+  private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _now: () => number;
   private readonly _log: (line: string) => void;
 
@@ -284,13 +284,13 @@ export class SyncEngine {
 
   sync(force = false, ignoreBackoff = false, pull = true): Promise<SyncOutcome> {
     if (!ignoreBackoff && this.backingOff) {
-      if (force) this._busyForce = true;
+      if (force) this.busyForce = true;
       return Promise.resolve(SKIPPED);
     }
     if (this._running) {
-      this._rerun = true;
-      this._rerunPull ||= pull;
-      this._rerunForce ||= force;
+      this.rerun = true;
+      this.rerunPull ||= pull;
+      this.rerunForce ||= force;
       return this._running;
     }
     const run = this._run(force, ignoreBackoff, pull);
@@ -301,20 +301,20 @@ export class SyncEngine {
   private async _run(force: boolean, ignoreBackoff: boolean, pull: boolean): Promise<SyncOutcome> {
     try {
       let outcome = await this._syncOnce(force, pull, ignoreBackoff);
-      while (this._rerun) {
-        const p = this._rerunPull;
-        const f = this._rerunForce;
-        this._rerun = this._rerunPull = this._rerunForce = false;
+      while (this.rerun) {
+        const p = this.rerunPull;
+        const f = this.rerunForce;
+        this.rerun = this.rerunPull = this.rerunForce = false;
         outcome = await this._syncOnce(f, p, false);
       }
       this.busyAttempts = 0;
       this.backoffUntil = null;
-      this._cancel("_busyTimer");
+      this._cancel("busyTimer");
       return outcome;
     } catch (e) {
       if (e instanceof ServerBusy) {
-        this._serverBusy(e, force || this._rerunForce);
-        this._rerun = this._rerunPull = this._rerunForce = false;
+        this._serverBusy(e, force || this.rerunForce);
+        this.rerun = this.rerunPull = this.rerunForce = false;
         if (this.dirty) {
           this.dirty = false;
           await this.save().catch(() => {});
@@ -362,17 +362,17 @@ export class SyncEngine {
   }
 
   schedulePush(delayMs = 2000, force = false): void {
-    if (force) this._pushForce = true;
-    this._cancel("_pushTimer");
-    this._pushTimer = setTimeout(() => {
-      this._pushTimer = null;
-      const f = this._pushForce;
-      this._pushForce = false;
+    if (force) this.pushForce = true;
+    this._cancel("pushTimer");
+    this.pushTimer = setTimeout(() => {
+      this.pushTimer = null;
+      const f = this.pushForce;
+      this.pushForce = false;
       this._background(f, false);
     }, delayMs);
   }
 
-  private _cancel(name: "_pushTimer" | "_intervalTimer" | "_busyTimer" | "_pauseTimer"): void {
+  private _cancel(name: "pushTimer" | "intervalTimer" | "busyTimer" | "pauseTimer"): void {
     const t = this[name];
     if (t !== null) clearTimeout(t);
     this[name] = null;
@@ -522,9 +522,9 @@ export class SyncEngine {
       });
     });
     if (wait !== null) {
-      this._cancel("_intervalTimer");
-      this._intervalTimer = setTimeout(() => {
-        this._intervalTimer = null;
+      this._cancel("intervalTimer");
+      this.intervalTimer = setTimeout(() => {
+        this.intervalTimer = null;
         this._background(false, false);
       }, wait + 50);
     }
@@ -544,7 +544,7 @@ export class SyncEngine {
       try {
         const answer = await this.client.push(batch.map((r) => r.record));
         this.pushPausedUntil = null;
-        this._cancel("_pauseTimer");
+        this._cancel("pauseTimer");
         for (const r of batch) {
           if (r.entry.hlc === r.hlc) r.entry.unpushed = false;
           if (answer.stale.has(`${r.record.collection}\n${r.record.itemId}`)) stale = true;
@@ -595,9 +595,9 @@ export class SyncEngine {
     this._log(
       `Sync: Hochladen pausiert (${quota ? "Speicher voll" : "Tagesgrenze"}), nächster Versuch in ${Math.floor(ms / 60_000)} min`,
     );
-    this._cancel("_pauseTimer");
-    this._pauseTimer = setTimeout(() => {
-      this._pauseTimer = null;
+    this._cancel("pauseTimer");
+    this.pauseTimer = setTimeout(() => {
+      this.pauseTimer = null;
       this._background(true, true);
     }, ms);
   }
@@ -606,13 +606,13 @@ export class SyncEngine {
     this.busyAttempts += 1;
     const delay = retryDelayMs(this.busyAttempts, e.retryAfter);
     this.backoffUntil = this._now() + delay;
-    if (force) this._busyForce = true;
+    if (force) this.busyForce = true;
     this._log(`Sync: Server überlastet (${e.status}), nächster Versuch in ${Math.floor(delay / 60_000)} min`);
-    this._cancel("_busyTimer");
-    this._busyTimer = setTimeout(() => {
-      this._busyTimer = null;
-      const f = this._busyForce;
-      this._busyForce = false;
+    this._cancel("busyTimer");
+    this.busyTimer = setTimeout(() => {
+      this.busyTimer = null;
+      const f = this.busyForce;
+      this.busyForce = false;
       this._background(f, true);
     }, delay);
   }
@@ -911,10 +911,10 @@ export class SyncEngine {
     } finally {
       this._running = null;
       release(idle);
-      if (this._rerun) {
-        const f = this._rerunForce;
-        const p = this._rerunPull;
-        this._rerun = this._rerunPull = this._rerunForce = false;
+      if (this.rerun) {
+        const f = this.rerunForce;
+        const p = this.rerunPull;
+        this.rerun = this.rerunPull = this.rerunForce = false;
         this._background(f, p);
       }
     }
@@ -930,10 +930,10 @@ export class SyncEngine {
   }
 
   dispose(): void {
-    this._cancel("_pushTimer");
-    this._cancel("_intervalTimer");
-    this._cancel("_busyTimer");
-    this._cancel("_pauseTimer");
+    this._cancel("pushTimer");
+    this._cancel("intervalTimer");
+    this._cancel("busyTimer");
+    this._cancel("pauseTimer");
   }
 
   async reset(): Promise<void> {

@@ -5,6 +5,7 @@ import { MemoryTier } from "../core/memory_tier";
 import { fileInside, isM3uCopyName, isSafeId } from "../core/safe_names";
 import { DataDir } from "../platform/data_dir";
 import { Files } from "../platform/files";
+import type { FileStat } from "../platform/files_wire";
 import { base64ToBytes, bytesToBase64 } from "../platform/message_codec";
 import { logFailure } from "../platform/platform_log";
 import { type SecureBox, SecureBytes } from "../platform/secure_bytes";
@@ -414,6 +415,10 @@ export class AppStorage implements StorageBase {
   }
   m3uCopyOpener(name: string): Promise<copies.M3uCopyOpener | null> {
     return copies.m3uCopyOpener(this, name);
+  }
+  /** Size and time of a saved copy, or none when it is missing or its name is not one. */
+  m3uCopyStat(name: string): Promise<FileStat | null> {
+    return copies.m3uCopyStat(this, name);
   }
   loadM3uCopy(name: string): Promise<string | null> {
     return copies.loadM3uCopy(this, name);

@@ -1,4 +1,5 @@
 import { isM3uCopyName } from "../core/safe_names";
+import type { FileStat } from "../platform/files_wire";
 import { logLine } from "../platform/platform_log";
 import { SecureBytes } from "../platform/secure_bytes";
 import { runJob } from "../platform/workers";
@@ -197,6 +198,11 @@ export async function m3uCopyOpener(s: StorageBase, name: string): Promise<M3uCo
   if (!file.endsWith(".bin")) return { name: file, box: null };
   const box = SecureBytes.current.box;
   return box ? { name: file, box } : null;
+}
+
+export async function m3uCopyStat(s: StorageBase, name: string): Promise<FileStat | null> {
+  const file = _m3uCopyFile(s, name);
+  return file === null ? null : ((await s._fileOps.stat(file)) ?? null);
 }
 
 /** The whole copy as text, or none after one log line. */

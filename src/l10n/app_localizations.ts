@@ -1073,6 +1073,10 @@ export interface AppLocalizations {
   readonly parentalEnterCurrent: string;
   readonly parentalNewTitle: string;
   readonly parentalNewSubtitle: string;
+  // Profile sync
+  readonly profileSyncProfileFallback: string;
+  profileSyncItemLabel(profile: string, item: string): string;
+  readonly profileSyncRestoreFavorites: string;
   readonly parentalRepeatTitle: string;
   readonly parentalRepeatSubtitle: string;
   readonly parentalResetTitle: string;

@@ -4355,4 +4355,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `تم البحث في: ${languages}`;
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "ملف شخصي";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "مفضلات الملفات الشخصية الأخرى";
+  }
 }

@@ -4278,4 +4278,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `Gesucht in: ${languages}`;
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "Profil";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "Favoriten anderer Profile";
+  }
 }

@@ -4267,4 +4267,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `Searched in: ${languages}`;
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "Profile";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "Favorites of other profiles";
+  }
 }

@@ -4271,4 +4271,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `Buscado en: ${languages}`;
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "Perfil";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "Favoritos de otros perfiles";
+  }
 }

@@ -4257,4 +4257,15 @@ export class AppLocalizationsTr implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `Arandığı diller: ${languages}`;
   }
+
+  // Profile sync
+  get profileSyncProfileFallback(): string {
+    return "Profil";
+  }
+  profileSyncItemLabel(profile: string, item: string): string {
+    return `${profile} · ${item}`;
+  }
+  get profileSyncRestoreFavorites(): string {
+    return "Diğer profillerin favorileri";
+  }
 }

@@ -56,7 +56,8 @@ export interface JobContracts {
         { nonce: Uint8Array; ciphertext: Uint8Array }
       >
     | JobCase<{ op: "dir_hash"; text: string }, string>
-    | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>;
+    | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>
+    | JobCase<{ op: "pack_m3u"; text: string }, string>;
   tmdb_cache: TmdbCacheJob;
   vod_meta: VodMetaJob;
   /** The channel directory: facts of a playlist and the body of all of them. */

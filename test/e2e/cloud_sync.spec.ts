@@ -1,0 +1,182 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import {
+  argon2id,
+  b64,
+  deriveAccountKeys,
+  KdfParams,
+  newDataKey,
+  SealedData,
+  unwrapDataKey,
+  wrapDataKey,
+} from "../../src/cloud/crypto";
+import { sealTo } from "../../src/cloud/pairing_keys";
+import { hashPin } from "../../src/core/parental_pin";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { sampleM3u } from "../fixtures/m3u_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// Two PCs of one account: a playlist and a favourite made on one reach the other through the
+// fake cloud, which only ever holds ciphertext.
+
+const email = "mara@example.org";
+const password = "blue-otter-lamp-41";
+let vendor: FakeVendor;
+const hosts: RunningHost[] = [];
+
+test.beforeAll(async () => {
+  vendor = await startFakeVendor();
+  const kdf = KdfParams.fromJson({
+    alg: "argon2id13",
+    salt: b64(new Uint8Array(16).fill(3)),
+    opslimit: 2,
+    memlimit: 33_554_432,
+  });
+  const keys = await deriveAccountKeys(password, kdf, async (pw, p) => argon2id(pw, p));
+  const wrapped = await wrapDataKey(newDataKey(), keys.wrapKey);
+  vendor.cloud.addAccount({
+    email,
+    kdf: kdf.toJson(),
+    authKey: keys.authKeyB64,
+    wrappedKey: wrapped.toJson(),
+    name: "Mara",
+  });
+});
+
+test.afterAll(async () => {
+  for (const h of hosts) await h.stop();
+  await vendor.close();
+});
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(vendor.base + path, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+let webDataKey: Uint8Array | null = null;
+
+/** The vendor's page: signs in with the password once, opens the data key and approves the code. */
+async function approveOnVendorPage(code: string): Promise<void> {
+  if (!webDataKey) {
+    const { kdf } = await post("/v1/auth/prelogin", { email });
+    const keys = await deriveAccountKeys(password, KdfParams.fromJson(kdf), async (pw, p) => argon2id(pw, p));
+    const login = await post("/v1/auth/login", {
+      email,
+      authKey: keys.authKeyB64,
+      device: { platform: "web", label: "Browser" },
+    });
+    webDataKey = await unwrapDataKey(SealedData.fromJson(login.wrappedKey), keys.wrapKey);
+  }
+  const dataKey = webDataKey;
+  const pairing = [...vendor.cloud.pairings.values()].find((p) => p.code === code.replace("-", ""));
+  if (!pairing) throw new Error(`no pairing for ${code}`);
+  const account = vendor.cloud.accounts.get(email);
+  if (!account) throw new Error("no account");
+  vendor.cloud.approve(
+    pairing.code,
+    account,
+    sealTo(Uint8Array.from(Buffer.from(pairing.publicKey, "base64")), dataKey),
+  );
+}
+
+/** Signs in by the code; a device of an account that already has playlists goes on to its home. */
+async function signInByCode(
+  page: Page,
+  returning = false,
+  seed: Record<string, unknown> | null = null,
+): Promise<void> {
+  const host = await startHostProcess([], ({ dataDir }) => {
+    if (seed) {
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(join(dataDir, "settings.json"), JSON.stringify(seed));
+    }
+    return { APP_API: vendor.base };
+  });
+  hosts.push(host);
+  await page.goto(host.url);
+  const code = page.locator("[data-welcome-code]");
+  await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+  await approveOnVendorPage((await code.textContent()) ?? "");
+  if (returning) return;
+  await expect(page.locator("[data-setup-step]")).toHaveAttribute("data-setup-step", "connected", {
+    timeout: 20_000,
+  });
+  await expect(page.getByText(/Mara \(m\*\*\*@example\.org\)/)).toBeVisible();
+}
+
+test("an M3U file and a favourite set on one PC appear on the other, a removal comes back, a PIN keeps adult channels off", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const a = await browser.newPage();
+  // A's periodic sync is driven by the test's clock.
+  await a.clock.install();
+  await signInByCode(a);
+  await a.getByRole("button", { name: "Continue to playlist" }).click();
+  // a file: the other PC can load it only from the copy the account carries
+  await a.getByRole("tab", { name: /M3U file/ }).click();
+  await a.locator('input[type="file"]').setInputFiles({
+    name: "family.m3u",
+    mimeType: "audio/x-mpegurl",
+    buffer: Buffer.from(sampleM3u(3, { host: "127.0.0.1:9" }).replaceAll(" HD", "")),
+  });
+  await a.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(a.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await a.getByRole("button", { name: /Continue/ }).click();
+  await expect(a.locator('[data-step="countries"]')).toBeVisible();
+  await a.getByRole("button", { name: /^Continue$/ }).click();
+  await expect(a.locator('[data-step="channels"]')).toBeVisible();
+  await a.getByRole("button", { name: "Kanal 2", exact: true }).click();
+  await a.getByRole("button", { name: /^Done$/ }).click();
+  await expect(a.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  await expect(a.locator("[data-channel-tile]")).toHaveCount(3);
+  const pushed = (collection: string) => vendor.cloud.storedText().includes(`"${collection}"`);
+  await expect.poll(() => pushed("favorites") && pushed("playlists"), { timeout: 30_000 }).toBe(true);
+  // the service holds sealed items only
+  expect(vendor.cloud.storedText()).not.toContain("Kanal 2");
+  expect(vendor.cloud.storedText()).not.toContain("family");
+
+  const b = await browser.newPage();
+  await signInByCode(b, true);
+  await expect(b.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
+  await expect(b.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 30_000 });
+  await b.locator('[data-nav="Favorites"]').click();
+  await expect(b.locator("[data-channel-tile]")).toHaveCount(1);
+  await expect(b.locator('[data-channel-tile="Kanal 2"]')).toBeVisible();
+
+  // removed on B, it goes on A at A's next periodic sync
+  await b.locator('[data-channel-tile="Kanal 2"]').click();
+  await b.locator('[data-star="on"]').click();
+  await expect(b.locator('[data-star="on"]')).toHaveCount(0);
+  await a.locator('[data-nav="Favorites"]').click();
+  await expect(a.locator('[data-channel-tile="Kanal 2"]')).toBeVisible();
+  // each turn of A's clock passes one period of its sync
+  await expect
+    .poll(
+      async () => {
+        await a.clock.fastForward("05:01");
+        return a.locator("[data-channel-tile]").count();
+      },
+      { timeout: 30_000, intervals: [1000] },
+    )
+    .toBe(0);
+
+  // A switches adult channels on; a PC whose PIN stays on it keeps them off when it joins
+  const adult = (page: Page) => page.locator('[data-settings-page="parental"] [role="switch"]').first();
+  await a.locator("[data-account-button]").click();
+  await a.locator('[data-settings-nav="parental"]').click();
+  await adult(a).click();
+  await expect(adult(a)).toHaveAttribute("aria-checked", "true");
+  await a.clock.fastForward("06:00");
+  const c = await browser.newPage();
+  await signInByCode(c, true, { parentalPin: await hashPin("2468"), parentalPinLocal: true });
+  await expect(c.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 30_000 });
+  await c.locator("[data-account-button]").click();
+  await c.locator('[data-settings-nav="parental"]').click();
+  await expect(adult(c)).toHaveAttribute("aria-checked", "false");
+});
