@@ -1,4 +1,5 @@
 import { SyncScope } from "../data/profile";
+import { applyComfortSync, comfortSyncSnapshot } from "../data/series_comfort";
 import type { AppController } from "../state/app_controller";
 import type { VodController } from "../state/vod_controller";
 import {
@@ -16,7 +17,7 @@ import { PlaylistsAdapter } from "./playlists_adapter";
 import { profileAdapters } from "./profile_adapters";
 import type { ProfileSyncBridge } from "./profile_sync_bridge";
 import { PERSONAL_COLLECTIONS } from "./profile_sync_bridge";
-import { type ComfortSync, MyListAdapter, ProgressAdapter, storedComfortSync } from "./vod_adapters";
+import { type ComfortSync, MyListAdapter, ProgressAdapter } from "./vod_adapters";
 
 /** The three movie settings of the settings collection, read from the movies controller. */
 export function vodSettingsOf(vod: VodController): VodSettingsOwner {
@@ -42,8 +43,8 @@ export function vodSettingsOf(vod: VodController): VodSettingsOwner {
   };
 }
 
-/** Until the series comfort module is wired, its records travel as stored. */
-const comfort: ComfortSync = storedComfortSync;
+/** The series comfort records: checked when read, held to the bounds learning uses. */
+const comfort: ComfortSync = { comfortSyncSnapshot, applyComfortSync };
 
 /**
  * The application's sync adapters, in the order the engine keeps for everything it does per

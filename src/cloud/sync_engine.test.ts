@@ -473,7 +473,7 @@ function profileSide(names: Record<string, string>) {
 describe("profiles across devices", () => {
   it("a profile made on one device arrives on the other with its own favourites", async () => {
     const mia = "miamiamiamiamia1";
-    const onA = profileSide({ main: "Sam", [mia]: "Mia" });
+    const onA = profileSide({ main: "Sam", [mia]: "Mia Berg" });
     // Mia's favourites as A's bridge keeps them while Mia is closed
     onA.caches.set(mia, {
       v: 1,
@@ -485,10 +485,11 @@ describe("profiles across devices", () => {
     const a = await device("Desk", email, true, false, () => profileAdapters(onA.bridge));
     await a.engine.sync();
     expect(vendor.cloud.storedText()).not.toContain("Cartoons");
-    expect(vendor.cloud.storedText()).not.toContain("Mia");
+    // A name with a space can't turn up inside base64 by chance.
+    expect(vendor.cloud.storedText()).not.toContain("Mia Berg");
     const b = await device("Sofa", email, false, false, () => profileAdapters(onB.bridge));
     await b.engine.sync();
-    expect(onB.profiles.map((p) => p.name)).toEqual(["Sam", "Mia"]);
+    expect(onB.profiles.map((p) => p.name)).toEqual(["Sam", "Mia Berg"]);
     // the favourites waited for the profile; the next sync places them in its cache
     await b.engine.sync();
     expect(onB.caches.get(mia)).toMatchObject({

@@ -31,13 +31,13 @@ describe("progress", () => {
     s.hints.set("m:dune", KeyHint.fromJson({ n: "Dune" }) as KeyHint);
     s.hidden.set("s:lost", at(600));
     s.seenEpisodes.set("s:lost", new EpisodeMark(2, 4, at(700)));
-    s.comfort.set("s:lost", { i: [[1, 2]] });
+    s.comfort.set("s:lost", { i: [[1, 2, 60, 90]], t: 650 });
     s.historyHidden.set("m:x", at(800));
     const snap = await new ProgressAdapter(a, all).snapshot();
     expect(snap["m:dune"]).toEqual({ p: 61, d: 9000, u: 500, h: { n: "Dune" } });
     expect(snap["m:12"]).toBeUndefined();
     expect(snap["seen|s:lost"]).toEqual({ s: 2, e: 4, t: 700 });
-    expect(snap["comf|s:lost"]).toEqual({ i: [[1, 2]] });
+    expect(snap["comf|s:lost"]).toEqual({ i: [[1, 2, 60, 90]], t: 650 });
     expect(snap["histx|m:x"]).toEqual({ t: 800 });
 
     const b = owner();

@@ -4,6 +4,7 @@
 import { isLegacyVodKey } from "../core/stable_keys";
 import { KeyHint } from "../data/overrides";
 import type { SyncScope } from "../data/profile";
+import { applyComfortSync, comfortSyncSnapshot } from "../data/series_comfort";
 import { EpisodeMark, TitleRating, type VodState, WatchProgress } from "../data/vod_state";
 import { translator } from "../l10n/app_localizations";
 import { isObject } from "./hlc";
@@ -30,37 +31,6 @@ export interface ComfortSync {
   comfortSyncSnapshot(state: VodState): Map<string, Json>;
   applyComfortSync(state: VodState, key: string, value: Json | null): boolean;
 }
-
-const COMFORT = "comf|";
-const HIDDEN = "histx|";
-
-/**
- * Carries the comfort records as they are stored until the series comfort module is wired in:
- * nothing is lost or rewritten, and a device with the module reads the same keys.
- */
-export const storedComfortSync: ComfortSync = {
-  comfortSyncSnapshot(state) {
-    const out = new Map<string, Json>();
-    for (const [key, record] of state.comfort) out.set(COMFORT + key, record);
-    for (const [key, at] of state.historyHidden) out.set(HIDDEN + key, { t: seconds(at) });
-    return out;
-  },
-  applyComfortSync(state, key, value) {
-    if (key.startsWith(COMFORT)) {
-      const series = key.slice(COMFORT.length);
-      if (value === null) state.comfort.delete(series);
-      else state.comfort.set(series, value);
-      return true;
-    }
-    if (key.startsWith(HIDDEN)) {
-      const title = key.slice(HIDDEN.length);
-      if (value === null) state.historyHidden.delete(title);
-      else if (isInt(value.t)) state.historyHidden.set(title, new Date(value.t * 1000));
-      return true;
-    }
-    return false;
-  },
-};
 
 const hintName = (key: string, v: Json) =>
   isObject(v.h) && typeof v.h.n === "string" && v.h.n !== "" ? v.h.n : key;
@@ -111,7 +81,7 @@ export class ProgressAdapter extends VodAdapter {
   constructor(
     vod: VodSyncOwner,
     scope: SyncScope,
-    readonly comfort: ComfortSync = storedComfortSync,
+    readonly comfort: ComfortSync = { comfortSyncSnapshot, applyComfortSync },
   ) {
     super(vod, scope);
   }
