@@ -476,6 +476,21 @@ export class VodController extends ChangeNotifier {
   }
 
   /** The one TMDB gateway, made on first use. */
+  /** Makes a movie or series the open detail title; the library pane then shows its page. */
+  openDetail(title: Movie | Series): void {
+    this.detail = title;
+    this.hover.stopPreview();
+    this.notifyListeners();
+  }
+
+  /** Closes the open detail page; nothing when none is open. */
+  closeDetail(): void {
+    if (this.detail === null) return;
+    this.detail = null;
+    this.hover.stopPreview();
+    this.notifyListeners();
+  }
+
   get tmdb(): TmdbController {
     this._tmdb ??= new TmdbController({
       app: this.app,
