@@ -1205,6 +1205,7 @@ export interface AppLocalizations {
   readonly media4PersonOwnedTip: string;
   readonly media6PersonBiography: string;
   readonly media6PersonNoBiography: string;
+  readonly vodContinueWatching: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3895,4 +3895,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   get media6PersonNoBiography(): string {
     return `لا توجد سيرة ذاتية في TMDB بعد.`;
   }
+  get vodContinueWatching(): string {
+    return `متابعة المشاهدة`;
+  }
 }

@@ -3838,4 +3838,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get media6PersonNoBiography(): string {
     return `TMDB hat noch keine Biografie.`;
   }
+  get vodContinueWatching(): string {
+    return `Weiterschauen`;
+  }
 }

@@ -3827,4 +3827,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get media6PersonNoBiography(): string {
     return `TMDB has no biography yet.`;
   }
+  get vodContinueWatching(): string {
+    return `Continue watching`;
+  }
 }

@@ -3831,4 +3831,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   get media6PersonNoBiography(): string {
     return `TMDB aún no tiene biografía.`;
   }
+  get vodContinueWatching(): string {
+    return `Seguir viendo`;
+  }
 }

@@ -3817,4 +3817,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   get media6PersonNoBiography(): string {
     return `TMDB'de henüz biyografi yok.`;
   }
+  get vodContinueWatching(): string {
+    return `İzlemeye devam et`;
+  }
 }

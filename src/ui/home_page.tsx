@@ -30,6 +30,7 @@ import { ReminderSwitchSlot } from "./reminder_switch_card";
 import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { LibraryPane } from "./vod/library_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
@@ -219,6 +220,11 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
     }
   }
 
+  if (choice.kind === "library" && vod.detail !== null) {
+    detail = vod.detail.name;
+    onBack = () => vod.closeDetail();
+  }
+
   let pane: ReactNode;
   const standIn = <ChannelPane query={shownQuery} />;
   switch (choice.kind) {
@@ -226,7 +232,11 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
       pane = <GuidePane />;
       break;
     case "library":
-      pane = <ScreenPage screen="home" shell="desktop" title={choice.title} />;
+      pane = (
+        <LibraryPane vod={vod}>
+          <ScreenPage screen="home" shell="desktop" title={choice.title} />
+        </LibraryPane>
+      );
       break;
     default:
       pane = standIn;

@@ -40,12 +40,20 @@ export const detailSeam = {
   ): { episode: Episode; resume: boolean } | null {
     return seriesTarget(s, vod.stableKeyOf(s), false, info, vod.state.progress.entries());
   },
+  /** New-episode marks: the controller does not answer per episode yet, so none shows. */
+  isNewEpisode(vod: VodController, s: Series, e: Episode): boolean {
+    const own = (vod as unknown as { isNewEpisode?: (s: Series, e: Episode) => boolean }).isNewEpisode;
+    return own?.call(vod, s, e) ?? false;
+  },
   playMovie: (vod: VodController, m: Movie, fromStart = false) => vod.play.playMovie(m, { fromStart }),
   playEpisode: (vod: VodController, s: Series, e: Episode) => vod.play.playEpisode(s, e),
   /** The shown title text and year of a title. */
   titleOf(t: VodTitleItem): { text: string; year: number | null; tags: readonly string[] } {
     const p = parseVodTitle(t.name);
     return { text: p.title || t.name, year: t.year ?? p.year, tags: p.tags };
+  },
+  isCam(t: VodTitleItem): boolean {
+    return parseVodTitle(t.name).cam;
   },
   posterOf(vod: VodController, t: VodTitleItem): string | null {
     return meta(vod).posterOf?.(t) ?? t.poster;
@@ -56,6 +64,11 @@ export const detailSeam = {
   },
   markBadImage(vod: VodController, url: string): void {
     meta(vod).markBadImage?.(url);
+  },
+  /** The TMDB vote of a title's metadata, when TMDB matched it. */
+  tmdbVote(vod: VodController, t: VodTitleItem): number | null {
+    const m = meta(vod).metaOf?.(t) as { rating?: number | null; vote?: number | null } | null | undefined;
+    return m?.rating ?? m?.vote ?? null;
   },
   logoOf(vod: VodController, t: VodTitleItem): string | null {
     return meta(vod).metaOf?.(t)?.logoUrl ?? null;

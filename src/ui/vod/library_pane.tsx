@@ -1,0 +1,82 @@
+// The movies-and-series pane of the desktop shell as far as it is built: the continue-watching
+// shelf ending in the history tile over the page, and the open title's detail page over both.
+
+import type { ReactNode } from "react";
+import { Movie, Series } from "../../data/vod_models";
+import { translator } from "../../l10n/app_localizations";
+import type { VodController } from "../../state/vod_controller";
+import { useListenable } from "../widgets/use_listenable";
+import { DetailEntrance, LibraryBackdrop } from "./library_backdrop";
+import { PersonPageLayer } from "./person_page";
+import { moviePoster, seriesPoster } from "./poster_card";
+import { PosterRow } from "./poster_row";
+import { SeriesHistoryLayer, SeriesHistoryTile } from "./series_history";
+import { TrailerPageLayer } from "./trailer_page";
+import { VodDetail } from "./vod_detail";
+
+/** The titles of the continue-watching shelf, one per title. */
+export function resumeTitles(vod: VodController): (Movie | Series)[] {
+  const out: (Movie | Series)[] = [];
+  for (const e of vod.progress.continueEntries(20)) {
+    const t = e.movie ?? e.series;
+    if ((t instanceof Movie || t instanceof Series) && !out.includes(t)) out.push(t);
+  }
+  return out;
+}
+
+function ResumeShelf({ vod }: { vod: VodController }) {
+  useListenable(vod);
+  useListenable(vod.comfort);
+  const t = translator();
+  const titles = resumeTitles(vod);
+  return (
+    <div data-resume-shelf style={{ paddingTop: 16 }}>
+      <PosterRow
+        title={t.vodContinueWatching}
+        count={titles.length + 1}
+        itemBuilder={(i, w) => {
+          if (i === titles.length) return <SeriesHistoryTile vod={vod} width={w} />;
+          const x = titles[i];
+          return x instanceof Movie ? moviePoster(vod, x, w) : seriesPoster(vod, x, w);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The library pane: its page with the resume shelf, and the detail page of an open title. */
+export function LibraryPane({ vod, children }: { vod: VodController; children: ReactNode }) {
+  const detail = useListenable(vod, (n) => n.detail);
+  const key =
+    detail instanceof Movie
+      ? `m|${vod.stableKeyOf(detail)}`
+      : detail instanceof Series
+        ? `s|${vod.stableKeyOf(detail)}`
+        : null;
+  return (
+    <div data-library-pane style={{ position: "absolute", inset: 0 }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          visibility: detail ? "hidden" : undefined,
+        }}
+      >
+        <ResumeShelf vod={vod} />
+        {children}
+      </div>
+      {detail && key ? (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <LibraryBackdrop vod={vod} />
+          <DetailEntrance key={key}>
+            <VodDetail vod={vod} title={detail} />
+          </DetailEntrance>
+        </div>
+      ) : null}
+      <PersonPageLayer />
+      <SeriesHistoryLayer />
+      <TrailerPageLayer />
+    </div>
+  );
+}
