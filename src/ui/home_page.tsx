@@ -30,6 +30,7 @@ import { ReminderSwitchSlot } from "./reminder_switch_card";
 import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { detailSeam } from "./vod/detail_seam";
 import { LibraryPane } from "./vod/library_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
@@ -221,7 +222,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   }
 
   if (choice.kind === "library" && vod.detail !== null) {
-    detail = vod.detail.name;
+    detail = detailSeam.titleOf(vod.detail).text;
     onBack = () => vod.closeDetail();
   }
 

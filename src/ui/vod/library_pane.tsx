@@ -1,13 +1,13 @@
 // The movies-and-series pane of the desktop shell as far as it is built: the continue-watching
 // shelf ending in the history tile over the page, and the open title's detail page over both.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod_controller";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailEntrance, LibraryBackdrop } from "./library_backdrop";
-import { PersonPageLayer } from "./person_page";
+import { PersonPageLayer, personPageRequest } from "./person_page";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { PosterRow } from "./poster_row";
 import { SeriesHistoryLayer, SeriesHistoryTile } from "./series_history";
@@ -47,6 +47,18 @@ function ResumeShelf({ vod }: { vod: VodController }) {
 /** The library pane: its page with the resume shelf, and the detail page of an open title. */
 export function LibraryPane({ vod, children }: { vod: VodController; children: ReactNode }) {
   const detail = useListenable(vod, (n) => n.detail);
+  // Escape leaves the detail page, once no dialog over it took the key.
+  useEffect(() => {
+    if (!detail) return;
+    const key = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || personPageRequest.value !== null) return;
+      const target = e.target as HTMLElement | null;
+      if (target?.closest?.("input, textarea, [role=dialog]")) return;
+      vod.closeDetail();
+    };
+    window.addEventListener("keydown", key);
+    return () => window.removeEventListener("keydown", key);
+  }, [vod, detail]);
   const key =
     detail instanceof Movie
       ? `m|${vod.stableKeyOf(detail)}`
@@ -63,8 +75,11 @@ export function LibraryPane({ vod, children }: { vod: VodController; children: R
           visibility: detail ? "hidden" : undefined,
         }}
       >
-        <ResumeShelf vod={vod} />
         {children}
+        {/* Over the page's stand-in, which fills the pane. */}
+        <div style={{ position: "relative", zIndex: 1 }}>
+          <ResumeShelf vod={vod} />
+        </div>
       </div>
       {detail && key ? (
         <div style={{ position: "absolute", inset: 0 }}>

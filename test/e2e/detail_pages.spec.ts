@@ -1,0 +1,126 @@
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// A title's own page through the running program: a movie watched 40 of its 100 minutes sits in
+// continue watching; its page resumes it, marks it watched, expands its plot, and the history
+// dialog removes it for good.
+
+const plot = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of a long plot that runs on and on.`).join(
+  " ",
+);
+
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.beforeEach(async () => {
+  provider = await startXtreamServer({
+    live: 2,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Filme" }],
+      movies: [
+        {
+          num: 1,
+          name: "DE - Harbour Lights (2019)",
+          stream_type: "movie",
+          stream_id: 5001,
+          stream_icon: "",
+          rating: "7.5",
+          added: "1700000000",
+          category_id: "100",
+          container_extension: "mp4",
+          tmdb: "603",
+        },
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:5001": {
+          info: {
+            plot,
+            duration_secs: 6000,
+            youtube_trailer: "not a key!",
+            tmdb_id: 603,
+            // Nothing answers there: the backdrop stays empty but keeps its place.
+            backdrop_path: ["http://127.0.0.1:9/backdrop.jpg"],
+          },
+          movie_data: { stream_id: 5001, container_extension: "mp4" },
+        },
+      },
+    },
+  });
+  const now = Math.floor(Date.now() / 1000);
+  host = await startHostProcess([], ({ dataDir }) => {
+    // What another session watched: 40 of 100 minutes.
+    void mkdir(dataDir, { recursive: true }).then(() =>
+      writeFile(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({ v: 2, progress: { "m:tmdb:603": { p: 2400, d: 6000, u: now } }, list: {} }),
+      ),
+    );
+    return {};
+  });
+});
+
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+test("a movie's page resumes, marks watched, expands its plot; the history removes it", async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  const card = page.locator("[data-resume-shelf] [data-poster-card]").first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.click();
+
+  const detail = page.locator("[data-detail-page]");
+  await expect(detail.getByText("Resume")).toBeVisible({ timeout: 20_000 });
+  await expect(detail.getByText("1 h left")).toBeVisible();
+  await expect(detail.getByLabel("Start over")).toBeVisible();
+  // The trailer key is no video id: no trailer button.
+  await expect(detail.getByLabel("Trailer")).toHaveCount(0);
+
+  await detail.getByLabel("Mark as watched").click();
+  await expect(detail.getByLabel("Mark as unwatched")).toBeVisible();
+  await expect(detail.getByText("Play")).toBeVisible();
+
+  const shownPlot = detail.locator("[data-plot]");
+  const collapsed = await shownPlot.evaluate((el) => el.clientHeight);
+  await shownPlot.click();
+  await expect(shownPlot).toHaveAttribute("data-expanded", "true");
+  expect(await shownPlot.evaluate((el) => el.clientHeight)).toBeGreaterThan(collapsed);
+
+  // Scrolling the page moves the backdrop up by 0.75 of the offset and fades it out by 520 px.
+  await page.setViewportSize({ width: 1440, height: 700 });
+  await detail.evaluate((el) => el.scrollTo({ top: 100 }));
+  const backdrop = page.locator("[data-backdrop]");
+  const follows = async () => {
+    const offset = await detail.evaluate((el) => el.scrollTop);
+    const style = await backdrop.evaluate((el) => [
+      getComputedStyle(el).transform,
+      getComputedStyle(el).opacity,
+    ]);
+    return (
+      offset > 40 &&
+      style[0] === `matrix(1, 0, 0, 1, 0, ${-0.75 * offset})` &&
+      Math.abs(Number(style[1]) - (1 - (offset / 520) ** 2)) < 0.01
+    );
+  };
+  await expect.poll(follows).toBe(true);
+
+  // Back to the library, then the history.
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-detail-page]")).toHaveCount(0);
+  await page.locator("[data-history-tile]").click();
+  const history = page.locator("[data-history]");
+  await expect(history.getByText("Harbour Lights")).toBeVisible();
+  await expect(history.getByText("Watched", { exact: true })).toBeVisible();
+  await history.getByLabel("Remove from history").click();
+  await expect(history.getByText("Nothing watched yet.")).toBeVisible();
+});
