@@ -2,7 +2,7 @@
 // sources and composes one class per concern: the library, the user state, progress and lists,
 // playing, details and the hover preview.
 
-import { ChangeNotifier } from "../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
@@ -115,6 +115,11 @@ export class VodController extends ChangeNotifier {
   pushProgressNow: (() => void) | null = null;
   /** The movie or series whose detail page is open. */
   detail: Title | null = null;
+  /**
+   * The colours the library's ambient background shows; lists put here by a component are
+   * recognised later by identity.
+   */
+  readonly libraryColors = new ValueNotifier<readonly number[] | null>(null);
 
   readonly _lowMemory: boolean;
   readonly _waitWhilePlaying: boolean;
@@ -487,6 +492,7 @@ export class VodController extends ChangeNotifier {
   closeDetail(): void {
     if (this.detail === null) return;
     this.detail = null;
+    this.libraryColors.value = null;
     this.hover.stopPreview();
     this.notifyListeners();
   }

@@ -11,6 +11,7 @@ import type { VodController } from "../../state/vod_controller";
 import { useListenable } from "../widgets/use_listenable";
 import { detailSeam } from "./detail_seam";
 import { devicePixelRatioNow } from "./poster_card";
+import { bandColors, TitleColors } from "./title_colors";
 
 /** Where the backdrop sits for a scroll offset: moved up by 0.75 x s, gone after 520 px. */
 export function backdropShift(scroll: number): { dy: number; opacity: number } {
@@ -61,6 +62,23 @@ export function LibraryBackdrop({ vod }: { vod: VodController }) {
     };
   }, [vod, title]);
   const shown = state.shown;
+  // The picture's thirds tint the library while the page is open; sampled at once, off the queue.
+  useEffect(() => {
+    if (shown === null) return;
+    let live = true;
+    void (async () => {
+      try {
+        const px = await TitleColors.decode(shown.address, 24)();
+        if (!live || px === null || vod.detail === null) return;
+        vod.libraryColors.value = bandColors(px.data, px.width, px.height);
+      } catch {
+        // a picture that cannot be read leaves the colours as they are
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [vod, shown]);
   const { dy, opacity } = backdropShift(scroll);
   if (shown === null) return null;
   const width = shown.poster

@@ -93,3 +93,12 @@ describe("the job chain and bounds", () => {
     expect(TitleColors.edgeOf("e200", true)).toBe(0xff090909);
   });
 });
+
+describe("library colours of a backdrop", () => {
+  it("splits a 24 px sample into columns 0-7, 8-15 and 16-23", async () => {
+    const { bandColors } = await import("./title_colors");
+    const px = solid(24, 1, [0, 0, 0], (i) => (i < 8 ? [255, 0, 0] : i < 16 ? [0, 255, 0] : [0, 0, 255]));
+    expect(bandColors(px.data, 24, 1)).toEqual([0xffff0000, 0xff00ff00, 0xff0000ff]);
+    expect(TitleColors.edgeColors(px.data, 24, 1)).toEqual([0xffff0000, 0xff0000ff]);
+  });
+});

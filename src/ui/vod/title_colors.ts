@@ -259,3 +259,22 @@ export class TitleColors {
     return out;
   }
 }
+
+/** The mean colours of the left, middle and right third of a picture, bands without pixels left out. */
+export function bandColors(px: ArrayLike<number>, w: number, h: number): number[] {
+  const sums = [0, 1, 2].map(() => [0, 0, 0, 0]);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const o = (y * w + x) * 4;
+      if (o + 2 >= px.length) continue;
+      const s = sums[Math.min(2, Math.max(0, Math.floor((x * 3) / w)))];
+      s[0] += px[o];
+      s[1] += px[o + 1];
+      s[2] += px[o + 2];
+      s[3]++;
+    }
+  }
+  return sums
+    .filter((s) => s[3] > 0)
+    .map((s) => opaque(Math.trunc(s[0] / s[3]), Math.trunc(s[1] / s[3]), Math.trunc(s[2] / s[3])));
+}
