@@ -1,7 +1,7 @@
 // What a detail page offers beyond the title: similar titles from the user's library, the line
 // naming a loved title it resembles, and the shelf of a movie's TMDB collection.
 
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { CachedNetImage } from "../../data/cached_net_image";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
@@ -62,7 +62,8 @@ function useRecommendations(vod: VodController, title: Title): { ids: number[] |
 export function DetailSimilarRow({ vod, title }: { vod: VodController; title: Title }) {
   const t = translator();
   const { ids, done } = useRecommendations(vod, title);
-  const titles = similarItemsOf(similarHostOf(vod), title, ids, done);
+  // The category's titles are looked up once per answer, not on every notification.
+  const titles = useMemo(() => similarItemsOf(similarHostOf(vod), title, ids, done), [vod, title, ids, done]);
   if (titles.length === 0 && done) return null;
   const row = (
     <PosterRow
