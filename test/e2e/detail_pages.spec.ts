@@ -124,3 +124,34 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   await history.getByLabel("Remove from history").click();
   await expect(history.getByText("Nothing watched yet.")).toBeVisible();
 });
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the page reads right to left: the title column starts at the right", async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(host.url);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+    await page.locator("input").nth(0).fill(provider.base);
+    await page.locator("input").nth(1).fill("alice");
+    await page.locator('input[type="password"]').fill("s3cr3t");
+    await page.getByRole("button", { name: /^إضافة$/ }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /متابعة/ }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.getByRole("button", { name: "Media" }).first().click();
+    const card = page.locator("[data-resume-shelf] [data-poster-card]").first();
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    const detail = page.locator("[data-detail-page]");
+    await expect(detail.getByText("استئناف")).toBeVisible({ timeout: 20_000 });
+    const box = await detail.locator("[data-facts]").boundingBox();
+    const pane = await detail.boundingBox();
+    // The facts line hangs from the right edge of the page, 40 in.
+    expect(
+      Math.round((pane?.x ?? 0) + (pane?.width ?? 0) - ((box?.x ?? 0) + (box?.width ?? 0))),
+    ).toBeLessThan(60);
+    expect(box?.x ?? 0).toBeGreaterThan((pane?.width ?? 0) / 2);
+  });
+});
