@@ -24,22 +24,23 @@ export function resumeTitles(vod: VodController): (Movie | Series)[] {
   return out;
 }
 
+/** The continue-watching items of the library, ending with the history tile. */
+export function vodResumeItems(vod: VodController, width: number): ReactNode[] {
+  const items: ReactNode[] = resumeTitles(vod).map((x) =>
+    x instanceof Movie ? moviePoster(vod, x, width) : seriesPoster(vod, x, width),
+  );
+  items.push(<SeriesHistoryTile key="history" vod={vod} width={width} />);
+  return items;
+}
+
 function ResumeShelf({ vod }: { vod: VodController }) {
   useListenable(vod);
   useListenable(vod.comfort);
   const t = translator();
-  const titles = resumeTitles(vod);
+  const items = vodResumeItems(vod, 168);
   return (
     <div data-resume-shelf style={{ paddingTop: 16 }}>
-      <PosterRow
-        title={t.vodContinueWatching}
-        count={titles.length + 1}
-        itemBuilder={(i, w) => {
-          if (i === titles.length) return <SeriesHistoryTile vod={vod} width={w} />;
-          const x = titles[i];
-          return x instanceof Movie ? moviePoster(vod, x, w) : seriesPoster(vod, x, w);
-        }}
-      />
+      <PosterRow title={t.vodContinueWatching} count={items.length} itemBuilder={(i) => items[i]} />
     </div>
   );
 }

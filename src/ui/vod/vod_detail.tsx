@@ -20,9 +20,10 @@ import { detailSeam } from "./detail_seam";
 import { DetailLovedLine, DetailSimilarRow, TmdbCollectionRow } from "./detail_similar_row";
 import { LibraryBackdrop } from "./library_backdrop";
 import { devicePixelRatioNow } from "./poster_card";
-import { TitleMark } from "./title_mark";
+import { TitleMark, titleLogo } from "./title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "./title_texts";
 import { showTrailerPage } from "./trailer_page";
+import { versionLineOf } from "./version_line";
 
 export { posterFor } from "./poster_card";
 export { openInBrowser };
@@ -428,8 +429,9 @@ function MovieDetail({
   return (
     <DetailScaffold
       title={shown.text}
-      logo={detailSeam.logoOf(vod, movie)}
+      logo={titleLogo(vod, movie)}
       facts={facts}
+      versionLine={versionLineOf([movie], (v) => v instanceof Movie && vod.openDetail(v))}
       marks={marksOf(movie)}
       lovedLine={<DetailLovedLine vod={vod} title={movie} />}
       plot={info?.plot ?? null}
@@ -537,8 +539,9 @@ function SeriesDetail({
   return (
     <DetailScaffold
       title={shown.text}
-      logo={detailSeam.logoOf(vod, series)}
+      logo={titleLogo(vod, series)}
       facts={facts}
+      versionLine={versionLineOf([series], (v) => v instanceof Series && vod.openDetail(v))}
       marks={marksOf(series)}
       lovedLine={<DetailLovedLine vod={vod} title={series} />}
       plot={info?.plot ?? null}
