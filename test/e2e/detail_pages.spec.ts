@@ -35,9 +35,31 @@ test.beforeEach(async () => {
           tmdb: "603",
         },
       ],
-      seriesCategories: [],
-      series: [],
+      seriesCategories: [{ category_id: "300", category_name: "Serien" }],
+      series: [
+        {
+          num: 1,
+          name: "DE - Coast Guard",
+          series_id: 9001,
+          cover: "",
+          category_id: "300",
+          tmdb: "1399",
+        },
+      ],
       info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": Array.from({ length: 12 }, (_, i) => ({
+              id: String(700 + i),
+              episode_num: i + 1,
+              title: i === 4 ? "Folge 5" : `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+            })),
+          },
+        },
         "vod:5001": {
           info: {
             plot,
@@ -58,7 +80,16 @@ test.beforeEach(async () => {
     void mkdir(dataDir, { recursive: true }).then(() =>
       writeFile(
         join(dataDir, "vod_state.json"),
-        JSON.stringify({ v: 2, progress: { "m:tmdb:603": { p: 2400, d: 6000, u: now } }, list: {} }),
+        JSON.stringify({
+          v: 2,
+          progress: {
+            "m:tmdb:603": { p: 2400, d: 6000, u: now },
+            // The first two episodes watched to the end, the second one last.
+            "s:tmdb:1399:S01E01": { p: 2700, d: 2700, u: now - 20 },
+            "s:tmdb:1399:S01E02": { p: 2700, d: 2700, u: now - 10 },
+          },
+          list: {},
+        }),
       ),
     );
     return {};
@@ -121,8 +152,37 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   const history = page.locator("[data-history]");
   await expect(history.getByText("Harbour Lights")).toBeVisible();
   await expect(history.getByText("Watched", { exact: true })).toBeVisible();
-  await history.getByLabel("Remove from history").click();
-  await expect(history.getByText("Nothing watched yet.")).toBeVisible();
+  await history.locator('[data-history-row="Harbour Lights"]').getByLabel("Remove from history").click();
+  await expect(history.locator('[data-history-row="Harbour Lights"]')).toHaveCount(0);
+  // The dialog stays open with the rest; a series shows once, with its latest episode.
+  await expect(history.locator('[data-history-row="Coast Guard"]')).toContainText("S1 E2 · Watched");
+});
+
+test("a series opens at its first unwatched episode and its cards page by arrows", async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  const card = page.locator('[data-resume-shelf] [data-poster-card][aria-label="Coast Guard"]');
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.press("Enter");
+  const detail = page.locator("[data-detail-page]");
+  await expect(detail.getByText("S1 · E3")).toBeVisible({ timeout: 20_000 });
+  await expect(detail.getByRole("tab", { name: /Season 1/ })).toContainText("12");
+  // A provider's generic title reads as the episode number.
+  await expect(detail.getByText("Episode 5", { exact: true })).toBeAttached();
+  const row = detail.locator("[data-episode-row]");
+  // Opened at card 3: two cards of 316 in, less 24.
+  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(2 * 316 - 24);
+  await detail.getByLabel("Next").click();
+  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(700);
+  const far = await row.evaluate((el) => el.scrollLeft);
+  await detail.getByLabel("Previous").click();
+  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeLessThan(far - 500);
+  await page.waitForTimeout(600);
+  // Paging back past the start stays at 0.
+  await detail.getByLabel("Previous").click();
+  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(0);
 });
 
 test.describe("in Arabic", () => {
