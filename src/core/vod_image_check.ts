@@ -27,3 +27,12 @@ export function suspiciousPosterUrl(address: string): boolean {
   if (path.endsWith(".svg") || path.endsWith(".ico") || path.endsWith(".gif")) return true;
   return _logoWords.test(path);
 }
+
+/** The shape of a decoded poster: portrait is good, landscape is held as a last resort. */
+export function posterShapeOf(width: number, height: number): PosterShape {
+  if (width < 100 || height < 100) return PosterShape.bad;
+  const ratio = width / height;
+  if (ratio >= 0.45 && ratio <= 0.85) return PosterShape.good;
+  if (ratio > 1.25) return PosterShape.wide;
+  return PosterShape.bad;
+}

@@ -4315,12 +4315,6 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "لا يوجد صوت";
   }
   // TMDB person page
-  get media4PersonInPlaylist(): string {
-    return "في قائمة التشغيل لديك";
-  }
-  get media6PersonNoBiography(): string {
-    return "لا توجد سيرة ذاتية على TMDB بعد.";
-  }
   // movies controller: version languages
   get vodLanguageUnknown(): string {
     return "لغة غير معروفة";
@@ -4339,9 +4333,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   subtitleTrackNumbered(number: number): string {
     return `ترجمة ${number}`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `S${season} · E${episode}`;
   }
   get versionsEpisodeMissing(): string {
     return "هذه الحلقة غير متاحة في النسخة الأخرى.";
@@ -4365,5 +4356,180 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get profileSyncRestoreFavorites(): string {
     return "مفضلات الملفات الشخصية الأخرى";
+  }
+  // Detail pages, posters, person page and watch history
+  vodHoursMinutes(hours: number, minutes: number): string {
+    return `${hours} س ${minutes} د`;
+  }
+  vodHours(hours: number): string {
+    return `${hours} س`;
+  }
+  get vodResume(): string {
+    return `استئناف`;
+  }
+  get mediaPlay(): string {
+    return `تشغيل`;
+  }
+  vodTimeLeft(length: string): string {
+    return `متبقٍ ${length}`;
+  }
+  get vodStartOver(): string {
+    return `من البداية`;
+  }
+  get vodMarkWatched(): string {
+    return `تعليم كمُشاهَد`;
+  }
+  get vodMarkUnwatched(): string {
+    return `تعليم كغير مُشاهَد`;
+  }
+  get vodAddToMyList(): string {
+    return `إضافة إلى قائمتي`;
+  }
+  get mediaRemoveFromMyList(): string {
+    return `إزالة من قائمتي`;
+  }
+  vodSeasonCount(count: number): string {
+    return pluralChoice(count, "ar", { one: `موسم واحد`, other: `${count} مواسم` });
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `م${season} · ح${episode}`;
+  }
+  get vodReleased(): string {
+    return `تاريخ الإصدار`;
+  }
+  get vodCast(): string {
+    return `طاقم التمثيل`;
+  }
+  get media5DetailTabCast(): string {
+    return `طاقم التمثيل`;
+  }
+  get vodSimilarTitles(): string {
+    return `عناوين مشابهة`;
+  }
+  vodSeason(season: number): string {
+    return `الموسم ${season}`;
+  }
+  get vodSpecials(): string {
+    return `حلقات خاصة`;
+  }
+  get vodNoEpisodes(): string {
+    return `لا يعرض المزوّد أي حلقات لهذا المسلسل.`;
+  }
+  vodEpisodeHeading(episode: number): string {
+    return `الحلقة ${episode}`;
+  }
+  get mediaNewBadge(): string {
+    return `جديد`;
+  }
+  get mediaDetails(): string {
+    return `التفاصيل`;
+  }
+  get media3LookGenre(): string {
+    return `النوع`;
+  }
+  get media7DetailGenres(): string {
+    return `الأنواع`;
+  }
+  media7DetailGenreTip(genre: string): string {
+    return `المزيد من ${genre}`;
+  }
+  get media2SeriesHistory(): string {
+    return `شوهد مؤخرًا`;
+  }
+  get media2SeriesHistoryEmpty(): string {
+    return `لم تشاهد شيئًا بعد.`;
+  }
+  get media2SeriesHistoryRemove(): string {
+    return `إزالة من السجل`;
+  }
+  get media2SeriesWatched(): string {
+    return `تمت المشاهدة`;
+  }
+  mediaEpisodeCodeShort(season: number, episode: number): string {
+    return `م${season} ح${episode}`;
+  }
+  personEmpty(name: string): string {
+    return `لا شيء مع ${name} في قائمتك.`;
+  }
+  get media4PersonKnownFor(): string {
+    return `اشتهر بـ`;
+  }
+  get media4PersonInPlaylist(): string {
+    return `في قائمتك`;
+  }
+  get media4PersonNotInPlaylist(): string {
+    return `ليس في قائمتك`;
+  }
+  get media6PersonTabMovies(): string {
+    return `أفلام`;
+  }
+  get media6PersonTabSeries(): string {
+    return `مسلسلات`;
+  }
+  get media3DetailCam(): string {
+    return `تسجيل من السينما`;
+  }
+  get media3DetailCamTip(): string {
+    return `صُوّر في السينما، والصورة والصوت غالبًا أضعف`;
+  }
+  get media3DetailRateNo(): string {
+    return `ليس لي`;
+  }
+  get media3DetailRateNoHint(): string {
+    return `لن يظهر في الصفوف والاقتراحات بعد الآن`;
+  }
+  get media3DetailRateUndo(): string {
+    return `انقر مجددًا لإزالة التقييم`;
+  }
+  get media3DetailRateGood(): string {
+    return `جيد`;
+  }
+  get media3DetailRateLove(): string {
+    return `أحببته`;
+  }
+  get mediaRemoveTip(): string {
+    return `إزالة`;
+  }
+  personOpen(name: string): string {
+    return `أفلام ومسلسلات مع ${name}`;
+  }
+  media8CollectionPart(part: number): string {
+    return `الجزء ${part}`;
+  }
+  get media8CollectionCurrent(): string {
+    return `هذا الفيلم`;
+  }
+  get media8CollectionSeeAll(): string {
+    return `عرض الكل`;
+  }
+  media2LookCollectionCount(count: number): string {
+    return pluralChoice(count, "ar", { one: `فيلم واحد`, other: `${count} أفلام` });
+  }
+  media3DetailLovedLike(title: string): string {
+    return `مشابه لـ ${title} الذي أحببته`;
+  }
+  media4PersonDecade(decade: number): string {
+    return `${decade}s`;
+  }
+  get media4PersonNoYear(): string {
+    return `بلا سنة`;
+  }
+  get media4PersonMore(): string {
+    return `اقرأ المزيد`;
+  }
+  get media4PersonLess(): string {
+    return `أقل`;
+  }
+  get media4PersonOwnedTip(): string {
+    return `في قائمتك – فتح`;
+  }
+  get media6PersonBiography(): string {
+    return `السيرة الذاتية`;
+  }
+  get media6PersonNoBiography(): string {
+    return `لا توجد سيرة ذاتية في TMDB بعد.`;
+  }
+  get vodContinueWatching(): string {
+    return `متابعة المشاهدة`;
   }
 }

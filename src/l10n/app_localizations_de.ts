@@ -4238,12 +4238,6 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Kein Ton";
   }
   // TMDB person page
-  get media4PersonInPlaylist(): string {
-    return "In deiner Playlist";
-  }
-  get media6PersonNoBiography(): string {
-    return "TMDB hat noch keine Biografie.";
-  }
   // movies controller: version languages
   get vodLanguageUnknown(): string {
     return "Sprache unbekannt";
@@ -4262,9 +4256,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   subtitleTrackNumbered(number: number): string {
     return `Untertitel ${number}`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `S${season} · E${episode}`;
   }
   get versionsEpisodeMissing(): string {
     return "Diese Folge gibt es in der anderen Fassung nicht.";
@@ -4288,5 +4279,180 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get profileSyncRestoreFavorites(): string {
     return "Favoriten anderer Profile";
+  }
+  // Detail pages, posters, person page and watch history
+  vodHoursMinutes(hours: number, minutes: number): string {
+    return `${hours} Std. ${minutes} Min.`;
+  }
+  vodHours(hours: number): string {
+    return `${hours} Std.`;
+  }
+  get vodResume(): string {
+    return `Fortsetzen`;
+  }
+  get mediaPlay(): string {
+    return `Abspielen`;
+  }
+  vodTimeLeft(length: string): string {
+    return `noch ${length}`;
+  }
+  get vodStartOver(): string {
+    return `Von vorn`;
+  }
+  get vodMarkWatched(): string {
+    return `Als gesehen markieren`;
+  }
+  get vodMarkUnwatched(): string {
+    return `Als ungesehen markieren`;
+  }
+  get vodAddToMyList(): string {
+    return `Zu Meiner Liste`;
+  }
+  get mediaRemoveFromMyList(): string {
+    return `Aus Meiner Liste entfernen`;
+  }
+  vodSeasonCount(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Staffel`, other: `${count} Staffeln` });
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get vodReleased(): string {
+    return `Erschienen`;
+  }
+  get vodCast(): string {
+    return `Besetzung`;
+  }
+  get media5DetailTabCast(): string {
+    return `Besetzung`;
+  }
+  get vodSimilarTitles(): string {
+    return `Ähnliche Titel`;
+  }
+  vodSeason(season: number): string {
+    return `Staffel ${season}`;
+  }
+  get vodSpecials(): string {
+    return `Specials`;
+  }
+  get vodNoEpisodes(): string {
+    return `Der Anbieter listet für diese Serie keine Folgen.`;
+  }
+  vodEpisodeHeading(episode: number): string {
+    return `FOLGE ${episode}`;
+  }
+  get mediaNewBadge(): string {
+    return `NEU`;
+  }
+  get mediaDetails(): string {
+    return `Details`;
+  }
+  get media3LookGenre(): string {
+    return `Genre`;
+  }
+  get media7DetailGenres(): string {
+    return `Genres`;
+  }
+  media7DetailGenreTip(genre: string): string {
+    return `Mehr ${genre}`;
+  }
+  get media2SeriesHistory(): string {
+    return `Zuletzt gesehen`;
+  }
+  get media2SeriesHistoryEmpty(): string {
+    return `Noch nichts gesehen.`;
+  }
+  get media2SeriesHistoryRemove(): string {
+    return `Aus dem Verlauf entfernen`;
+  }
+  get media2SeriesWatched(): string {
+    return `Gesehen`;
+  }
+  mediaEpisodeCodeShort(season: number, episode: number): string {
+    return `S${season} E${episode}`;
+  }
+  personEmpty(name: string): string {
+    return `Nichts mit ${name} in deiner Playlist.`;
+  }
+  get media4PersonKnownFor(): string {
+    return `Bekannt für`;
+  }
+  get media4PersonInPlaylist(): string {
+    return `In deiner Playlist`;
+  }
+  get media4PersonNotInPlaylist(): string {
+    return `Nicht in deiner Playlist`;
+  }
+  get media6PersonTabMovies(): string {
+    return `Filme`;
+  }
+  get media6PersonTabSeries(): string {
+    return `Serien`;
+  }
+  get media3DetailCam(): string {
+    return `Kinoaufnahme`;
+  }
+  get media3DetailCamTip(): string {
+    return `Im Kino abgefilmt, Bild und Ton sind oft schwächer`;
+  }
+  get media3DetailRateNo(): string {
+    return `Nichts für mich`;
+  }
+  get media3DetailRateNoHint(): string {
+    return `Erscheint nicht mehr in Reihen und Vorschlägen`;
+  }
+  get media3DetailRateUndo(): string {
+    return `Erneut klicken entfernt die Bewertung`;
+  }
+  get media3DetailRateGood(): string {
+    return `Gut`;
+  }
+  get media3DetailRateLove(): string {
+    return `Liebe ich`;
+  }
+  get mediaRemoveTip(): string {
+    return `Entfernen`;
+  }
+  personOpen(name: string): string {
+    return `Filme und Serien mit ${name}`;
+  }
+  media8CollectionPart(part: number): string {
+    return `Teil ${part}`;
+  }
+  get media8CollectionCurrent(): string {
+    return `Dieser Film`;
+  }
+  get media8CollectionSeeAll(): string {
+    return `Alle ansehen`;
+  }
+  media2LookCollectionCount(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Film`, other: `${count} Filme` });
+  }
+  media3DetailLovedLike(title: string): string {
+    return `Ähnlich wie ${title}, das du geliebt hast`;
+  }
+  media4PersonDecade(decade: number): string {
+    return `${decade}er`;
+  }
+  get media4PersonNoYear(): string {
+    return `Ohne Jahr`;
+  }
+  get media4PersonMore(): string {
+    return `Weiterlesen`;
+  }
+  get media4PersonLess(): string {
+    return `Weniger`;
+  }
+  get media4PersonOwnedTip(): string {
+    return `In deiner Playlist – öffnen`;
+  }
+  get media6PersonBiography(): string {
+    return `Biografie`;
+  }
+  get media6PersonNoBiography(): string {
+    return `TMDB hat noch keine Biografie.`;
+  }
+  get vodContinueWatching(): string {
+    return `Weiterschauen`;
   }
 }

@@ -4227,12 +4227,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "No sound";
   }
   // TMDB person page
-  get media4PersonInPlaylist(): string {
-    return "In your playlist";
-  }
-  get media6PersonNoBiography(): string {
-    return "TMDB has no biography yet.";
-  }
   // movies controller: version languages
   get vodLanguageUnknown(): string {
     return "Unknown language";
@@ -4251,9 +4245,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   subtitleTrackNumbered(number: number): string {
     return `Subtitles ${number}`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `S${season} · E${episode}`;
   }
   get versionsEpisodeMissing(): string {
     return "This episode isn't available in the other version.";
@@ -4277,5 +4268,180 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get profileSyncRestoreFavorites(): string {
     return "Favorites of other profiles";
+  }
+  // Detail pages, posters, person page and watch history
+  vodHoursMinutes(hours: number, minutes: number): string {
+    return `${hours} h ${minutes} min`;
+  }
+  vodHours(hours: number): string {
+    return `${hours} h`;
+  }
+  get vodResume(): string {
+    return `Resume`;
+  }
+  get mediaPlay(): string {
+    return `Play`;
+  }
+  vodTimeLeft(length: string): string {
+    return `${length} left`;
+  }
+  get vodStartOver(): string {
+    return `Start over`;
+  }
+  get vodMarkWatched(): string {
+    return `Mark as watched`;
+  }
+  get vodMarkUnwatched(): string {
+    return `Mark as unwatched`;
+  }
+  get vodAddToMyList(): string {
+    return `Add to My list`;
+  }
+  get mediaRemoveFromMyList(): string {
+    return `Remove from My list`;
+  }
+  vodSeasonCount(count: number): string {
+    return pluralChoice(count, "en", { one: `1 season`, other: `${count} seasons` });
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
+  get vodReleased(): string {
+    return `Released`;
+  }
+  get vodCast(): string {
+    return `Cast`;
+  }
+  get media5DetailTabCast(): string {
+    return `Cast`;
+  }
+  get vodSimilarTitles(): string {
+    return `Similar titles`;
+  }
+  vodSeason(season: number): string {
+    return `Season ${season}`;
+  }
+  get vodSpecials(): string {
+    return `Specials`;
+  }
+  get vodNoEpisodes(): string {
+    return `The provider doesn't list any episodes for this series.`;
+  }
+  vodEpisodeHeading(episode: number): string {
+    return `EPISODE ${episode}`;
+  }
+  get mediaNewBadge(): string {
+    return `NEW`;
+  }
+  get mediaDetails(): string {
+    return `Details`;
+  }
+  get media3LookGenre(): string {
+    return `Genre`;
+  }
+  get media7DetailGenres(): string {
+    return `Genres`;
+  }
+  media7DetailGenreTip(genre: string): string {
+    return `More ${genre}`;
+  }
+  get media2SeriesHistory(): string {
+    return `Recently watched`;
+  }
+  get media2SeriesHistoryEmpty(): string {
+    return `Nothing watched yet.`;
+  }
+  get media2SeriesHistoryRemove(): string {
+    return `Remove from history`;
+  }
+  get media2SeriesWatched(): string {
+    return `Watched`;
+  }
+  mediaEpisodeCodeShort(season: number, episode: number): string {
+    return `S${season} E${episode}`;
+  }
+  personEmpty(name: string): string {
+    return `Nothing with ${name} in your playlist.`;
+  }
+  get media4PersonKnownFor(): string {
+    return `Known for`;
+  }
+  get media4PersonInPlaylist(): string {
+    return `In your playlist`;
+  }
+  get media4PersonNotInPlaylist(): string {
+    return `Not in your playlist`;
+  }
+  get media6PersonTabMovies(): string {
+    return `Movies`;
+  }
+  get media6PersonTabSeries(): string {
+    return `Series`;
+  }
+  get media3DetailCam(): string {
+    return `Cam recording`;
+  }
+  get media3DetailCamTip(): string {
+    return `Filmed in a cinema, picture and sound are often weaker`;
+  }
+  get media3DetailRateNo(): string {
+    return `Not for me`;
+  }
+  get media3DetailRateNoHint(): string {
+    return `Won't appear in rows and suggestions anymore`;
+  }
+  get media3DetailRateUndo(): string {
+    return `Click again to remove the rating`;
+  }
+  get media3DetailRateGood(): string {
+    return `Good`;
+  }
+  get media3DetailRateLove(): string {
+    return `Love it`;
+  }
+  get mediaRemoveTip(): string {
+    return `Remove`;
+  }
+  personOpen(name: string): string {
+    return `Movies and series with ${name}`;
+  }
+  media8CollectionPart(part: number): string {
+    return `Part ${part}`;
+  }
+  get media8CollectionCurrent(): string {
+    return `This movie`;
+  }
+  get media8CollectionSeeAll(): string {
+    return `See all`;
+  }
+  media2LookCollectionCount(count: number): string {
+    return pluralChoice(count, "en", { one: `1 film`, other: `${count} films` });
+  }
+  media3DetailLovedLike(title: string): string {
+    return `Similar to ${title}, which you loved`;
+  }
+  media4PersonDecade(decade: number): string {
+    return `${decade}s`;
+  }
+  get media4PersonNoYear(): string {
+    return `No year`;
+  }
+  get media4PersonMore(): string {
+    return `Read more`;
+  }
+  get media4PersonLess(): string {
+    return `Less`;
+  }
+  get media4PersonOwnedTip(): string {
+    return `In your playlist – open`;
+  }
+  get media6PersonBiography(): string {
+    return `Biography`;
+  }
+  get media6PersonNoBiography(): string {
+    return `TMDB has no biography yet.`;
+  }
+  get vodContinueWatching(): string {
+    return `Continue watching`;
   }
 }

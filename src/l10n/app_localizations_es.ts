@@ -4231,12 +4231,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Sin sonido";
   }
   // TMDB person page
-  get media4PersonInPlaylist(): string {
-    return "En tu lista";
-  }
-  get media6PersonNoBiography(): string {
-    return "TMDB aún no tiene biografía.";
-  }
   // movies controller: version languages
   get vodLanguageUnknown(): string {
     return "Idioma desconocido";
@@ -4255,9 +4249,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   subtitleTrackNumbered(number: number): string {
     return `Subtítulos ${number}`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `S${season} · E${episode}`;
   }
   get versionsEpisodeMissing(): string {
     return "Este episodio no está disponible en la otra versión.";
@@ -4281,5 +4272,180 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get profileSyncRestoreFavorites(): string {
     return "Favoritos de otros perfiles";
+  }
+  // Detail pages, posters, person page and watch history
+  vodHoursMinutes(hours: number, minutes: number): string {
+    return `${hours} h ${minutes} min`;
+  }
+  vodHours(hours: number): string {
+    return `${hours} h`;
+  }
+  get vodResume(): string {
+    return `Reanudar`;
+  }
+  get mediaPlay(): string {
+    return `Reproducir`;
+  }
+  vodTimeLeft(length: string): string {
+    return `quedan ${length}`;
+  }
+  get vodStartOver(): string {
+    return `Desde el principio`;
+  }
+  get vodMarkWatched(): string {
+    return `Marcar como visto`;
+  }
+  get vodMarkUnwatched(): string {
+    return `Marcar como no visto`;
+  }
+  get vodAddToMyList(): string {
+    return `Añadir a Mi lista`;
+  }
+  get mediaRemoveFromMyList(): string {
+    return `Quitar de Mi lista`;
+  }
+  vodSeasonCount(count: number): string {
+    return pluralChoice(count, "es", { one: `1 temporada`, other: `${count} temporadas` });
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `T${season} · E${episode}`;
+  }
+  get vodReleased(): string {
+    return `Estreno`;
+  }
+  get vodCast(): string {
+    return `Reparto`;
+  }
+  get media5DetailTabCast(): string {
+    return `Reparto`;
+  }
+  get vodSimilarTitles(): string {
+    return `Títulos similares`;
+  }
+  vodSeason(season: number): string {
+    return `Temporada ${season}`;
+  }
+  get vodSpecials(): string {
+    return `Especiales`;
+  }
+  get vodNoEpisodes(): string {
+    return `El proveedor no lista episodios de esta serie.`;
+  }
+  vodEpisodeHeading(episode: number): string {
+    return `EPISODIO ${episode}`;
+  }
+  get mediaNewBadge(): string {
+    return `NUEVO`;
+  }
+  get mediaDetails(): string {
+    return `Detalles`;
+  }
+  get media3LookGenre(): string {
+    return `Género`;
+  }
+  get media7DetailGenres(): string {
+    return `Géneros`;
+  }
+  media7DetailGenreTip(genre: string): string {
+    return `Más ${genre}`;
+  }
+  get media2SeriesHistory(): string {
+    return `Visto recientemente`;
+  }
+  get media2SeriesHistoryEmpty(): string {
+    return `Aún no has visto nada.`;
+  }
+  get media2SeriesHistoryRemove(): string {
+    return `Quitar del historial`;
+  }
+  get media2SeriesWatched(): string {
+    return `Visto`;
+  }
+  mediaEpisodeCodeShort(season: number, episode: number): string {
+    return `T${season} E${episode}`;
+  }
+  personEmpty(name: string): string {
+    return `Nada con ${name} en tu lista.`;
+  }
+  get media4PersonKnownFor(): string {
+    return `Conocido por`;
+  }
+  get media4PersonInPlaylist(): string {
+    return `En tu lista`;
+  }
+  get media4PersonNotInPlaylist(): string {
+    return `No está en tu lista`;
+  }
+  get media6PersonTabMovies(): string {
+    return `Películas`;
+  }
+  get media6PersonTabSeries(): string {
+    return `Series`;
+  }
+  get media3DetailCam(): string {
+    return `Grabación de cine`;
+  }
+  get media3DetailCamTip(): string {
+    return `Grabado en un cine, la imagen y el sonido suelen ser peores`;
+  }
+  get media3DetailRateNo(): string {
+    return `No es para mí`;
+  }
+  get media3DetailRateNoHint(): string {
+    return `Ya no aparecerá en filas ni sugerencias`;
+  }
+  get media3DetailRateUndo(): string {
+    return `Vuelve a hacer clic para quitar la valoración`;
+  }
+  get media3DetailRateGood(): string {
+    return `Bien`;
+  }
+  get media3DetailRateLove(): string {
+    return `Me encanta`;
+  }
+  get mediaRemoveTip(): string {
+    return `Quitar`;
+  }
+  personOpen(name: string): string {
+    return `Películas y series con ${name}`;
+  }
+  media8CollectionPart(part: number): string {
+    return `Parte ${part}`;
+  }
+  get media8CollectionCurrent(): string {
+    return `Esta película`;
+  }
+  get media8CollectionSeeAll(): string {
+    return `Ver todo`;
+  }
+  media2LookCollectionCount(count: number): string {
+    return pluralChoice(count, "es", { one: `1 película`, other: `${count} películas` });
+  }
+  media3DetailLovedLike(title: string): string {
+    return `Parecido a ${title}, que te encantó`;
+  }
+  media4PersonDecade(decade: number): string {
+    return `Años ${decade}`;
+  }
+  get media4PersonNoYear(): string {
+    return `Sin año`;
+  }
+  get media4PersonMore(): string {
+    return `Leer más`;
+  }
+  get media4PersonLess(): string {
+    return `Menos`;
+  }
+  get media4PersonOwnedTip(): string {
+    return `En tu lista – abrir`;
+  }
+  get media6PersonBiography(): string {
+    return `Biografía`;
+  }
+  get media6PersonNoBiography(): string {
+    return `TMDB aún no tiene biografía.`;
+  }
+  get vodContinueWatching(): string {
+    return `Seguir viendo`;
   }
 }

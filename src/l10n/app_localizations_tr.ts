@@ -4217,12 +4217,6 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Ses yok";
   }
   // TMDB person page
-  get media4PersonInPlaylist(): string {
-    return "Oynatma listende";
-  }
-  get media6PersonNoBiography(): string {
-    return "TMDB'de henüz biyografi yok.";
-  }
   // movies controller: version languages
   get vodLanguageUnknown(): string {
     return "Bilinmeyen dil";
@@ -4241,9 +4235,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   subtitleTrackNumbered(number: number): string {
     return `Altyazı ${number}`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `S${season} · E${episode}`;
   }
   get versionsEpisodeMissing(): string {
     return "Bu bölüm diğer sürümde yok.";
@@ -4267,5 +4258,180 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get profileSyncRestoreFavorites(): string {
     return "Diğer profillerin favorileri";
+  }
+  // Detail pages, posters, person page and watch history
+  vodHoursMinutes(hours: number, minutes: number): string {
+    return `${hours} sa ${minutes} dk`;
+  }
+  vodHours(hours: number): string {
+    return `${hours} sa`;
+  }
+  get vodResume(): string {
+    return `Devam et`;
+  }
+  get mediaPlay(): string {
+    return `Oynat`;
+  }
+  vodTimeLeft(length: string): string {
+    return `${length} kaldı`;
+  }
+  get vodStartOver(): string {
+    return `Baştan başla`;
+  }
+  get vodMarkWatched(): string {
+    return `İzlendi olarak işaretle`;
+  }
+  get vodMarkUnwatched(): string {
+    return `İzlenmedi olarak işaretle`;
+  }
+  get vodAddToMyList(): string {
+    return `Listeme ekle`;
+  }
+  get mediaRemoveFromMyList(): string {
+    return `Listemden çıkar`;
+  }
+  vodSeasonCount(count: number): string {
+    return pluralChoice(count, "tr", { one: `1 sezon`, other: `${count} sezon` });
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · B${episode}`;
+  }
+  get vodReleased(): string {
+    return `Yayın tarihi`;
+  }
+  get vodCast(): string {
+    return `Oyuncular`;
+  }
+  get media5DetailTabCast(): string {
+    return `Oyuncular`;
+  }
+  get vodSimilarTitles(): string {
+    return `Benzer yapımlar`;
+  }
+  vodSeason(season: number): string {
+    return `${season}. Sezon`;
+  }
+  get vodSpecials(): string {
+    return `Özel bölümler`;
+  }
+  get vodNoEpisodes(): string {
+    return `Sağlayıcı bu dizi için bölüm listelemiyor.`;
+  }
+  vodEpisodeHeading(episode: number): string {
+    return `${episode}. BÖLÜM`;
+  }
+  get mediaNewBadge(): string {
+    return `YENİ`;
+  }
+  get mediaDetails(): string {
+    return `Ayrıntılar`;
+  }
+  get media3LookGenre(): string {
+    return `Tür`;
+  }
+  get media7DetailGenres(): string {
+    return `Türler`;
+  }
+  media7DetailGenreTip(genre: string): string {
+    return `Daha fazla ${genre}`;
+  }
+  get media2SeriesHistory(): string {
+    return `Son izlenenler`;
+  }
+  get media2SeriesHistoryEmpty(): string {
+    return `Henüz bir şey izlenmedi.`;
+  }
+  get media2SeriesHistoryRemove(): string {
+    return `Geçmişten kaldır`;
+  }
+  get media2SeriesWatched(): string {
+    return `İzlendi`;
+  }
+  mediaEpisodeCodeShort(season: number, episode: number): string {
+    return `S${season} B${episode}`;
+  }
+  personEmpty(name: string): string {
+    return `Listende ${name} ile ilgili bir şey yok.`;
+  }
+  get media4PersonKnownFor(): string {
+    return `Bilinen yapımları`;
+  }
+  get media4PersonInPlaylist(): string {
+    return `Listende`;
+  }
+  get media4PersonNotInPlaylist(): string {
+    return `Listende değil`;
+  }
+  get media6PersonTabMovies(): string {
+    return `Filmler`;
+  }
+  get media6PersonTabSeries(): string {
+    return `Diziler`;
+  }
+  get media3DetailCam(): string {
+    return `Sinema kaydı`;
+  }
+  get media3DetailCamTip(): string {
+    return `Sinemada çekildi, görüntü ve ses çoğu zaman daha zayıf`;
+  }
+  get media3DetailRateNo(): string {
+    return `Bana göre değil`;
+  }
+  get media3DetailRateNoHint(): string {
+    return `Artık satırlarda ve önerilerde görünmez`;
+  }
+  get media3DetailRateUndo(): string {
+    return `Puanı kaldırmak için tekrar tıkla`;
+  }
+  get media3DetailRateGood(): string {
+    return `İyi`;
+  }
+  get media3DetailRateLove(): string {
+    return `Bayıldım`;
+  }
+  get mediaRemoveTip(): string {
+    return `Kaldır`;
+  }
+  personOpen(name: string): string {
+    return `${name} ile filmler ve diziler`;
+  }
+  media8CollectionPart(part: number): string {
+    return `${part}. bölüm`;
+  }
+  get media8CollectionCurrent(): string {
+    return `Bu film`;
+  }
+  get media8CollectionSeeAll(): string {
+    return `Tümünü gör`;
+  }
+  media2LookCollectionCount(count: number): string {
+    return pluralChoice(count, "tr", { one: `1 film`, other: `${count} film` });
+  }
+  media3DetailLovedLike(title: string): string {
+    return `Bayıldığın ${title} yapımına benziyor`;
+  }
+  media4PersonDecade(decade: number): string {
+    return `${decade}'ler`;
+  }
+  get media4PersonNoYear(): string {
+    return `Yılı yok`;
+  }
+  get media4PersonMore(): string {
+    return `Devamını oku`;
+  }
+  get media4PersonLess(): string {
+    return `Daha az`;
+  }
+  get media4PersonOwnedTip(): string {
+    return `Listende – aç`;
+  }
+  get media6PersonBiography(): string {
+    return `Biyografi`;
+  }
+  get media6PersonNoBiography(): string {
+    return `TMDB'de henüz biyografi yok.`;
+  }
+  get vodContinueWatching(): string {
+    return `İzlemeye devam et`;
   }
 }

@@ -2,7 +2,7 @@
 // sources and composes one class per concern: the library, the user state, progress and lists,
 // playing, details and the hover preview.
 
-import { ChangeNotifier } from "../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { ContentKind } from "../core/classifier";
 import { FeatureFlag, Features } from "../core/features";
 import { MemoryBudget } from "../core/memory_budget";
@@ -142,6 +142,11 @@ export class VodController extends ChangeNotifier {
   /** Lazy categories of a library loaded in part, opened on demand. */
   readonly partialLoad: VodPartialLoad;
   _liveCountryCache: { catalog: object; counts: Map<string, number> } | null = null;
+  /**
+   * The colours the library's ambient background shows; lists put here by a component are
+   * recognised later by identity.
+   */
+  readonly libraryColors = new ValueNotifier<readonly number[] | null>(null);
 
   readonly _lowMemory: boolean;
   readonly _waitWhilePlaying: boolean;
@@ -662,11 +667,15 @@ export class VodController extends ChangeNotifier {
     return this.playing.detailColors;
   }
 
-  _openDetail(t: Title): void {
+  /** Makes a movie or series the open detail title; the library pane then shows its page. */
+  openDetail(t: Title): void {
     this.playing.openDetail(t);
   }
 
+  /** Closes the open detail page; nothing when none is open. */
   closeDetail(): void {
+    if (this.detail === null) return;
+    this.libraryColors.value = null;
     this.playing.closeDetail();
   }
 
@@ -677,6 +686,7 @@ export class VodController extends ChangeNotifier {
   }
 
   /** The one TMDB gateway, made on first use. */
+
   get tmdb(): TmdbController {
     this._tmdb ??= new TmdbController({
       app: this.app,

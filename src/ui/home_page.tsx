@@ -34,6 +34,8 @@ import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dial
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { detailSeam } from "./vod/detail_seam";
+import { LibraryPane } from "./vod/library_pane";
 import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
@@ -238,6 +240,11 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
     }
   }
 
+  if (choice.kind === "library" && vod.detail !== null) {
+    detail = detailSeam.titleOf(vod.detail).text;
+    onBack = () => vod.closeDetail();
+  }
+
   let pane: ReactNode;
   const standIn = <ChannelPane query={shownQuery} />;
   switch (choice.kind) {
@@ -249,7 +256,9 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
         app.libraryPage === LibraryPage.search ? (
           <VodSearchPane query={shownQuery} onSearch={setQuery} />
         ) : (
-          <ScreenPage screen="home" shell="desktop" title={choice.title} />
+          <LibraryPane vod={vod}>
+            <ScreenPage screen="home" shell="desktop" title={choice.title} />
+          </LibraryPane>
         );
       break;
     default:

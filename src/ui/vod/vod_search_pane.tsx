@@ -72,7 +72,7 @@ export function VodSearchPane({ query, onSearch }: { query: string; onSearch: (q
   }, [text, vod, extras]);
 
   const openTitle = (title: Movie | Series) => {
-    vod._openDetail(title);
+    vod.openDetail(title);
   };
   const openPerson = (hits: { person: { id: number; name: string } }) => {
     const person = extras.people.find((h) => h.person.id === hits.person.id)?.person ?? null;

@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setAppLanguage } from "../../l10n/app_localizations";
+import { barFraction, fallbackMetrics, PosterCard, VodPosterImage } from "./poster_card";
+import { TitleColors } from "./title_colors";
+
+beforeEach(() => {
+  setAppLanguage("en");
+  TitleColors._reset();
+  TitleColors.decode = () => async () => null;
+});
+afterEach(cleanup);
+
+const sizes: Record<string, [number, number]> = {
+  "https://img.test/square.jpg": [500, 500],
+  "https://img.test/wide.jpg": [1280, 720],
+  "https://img.test/good.jpg": [300, 450],
+  "https://img.test/tiny.jpg": [90, 135],
+};
+const measure = (img: HTMLImageElement) => {
+  const [width, height] = sizes[decodeURIComponent(img.src.split("u=")[1]?.split("&")[0] ?? "")] ?? [0, 0];
+  return { width, height };
+};
+const shown = () => document.querySelector("img")?.getAttribute("data-poster") ?? null;
+const load = () => fireEvent.load(document.querySelector("img") as HTMLImageElement);
+
+describe("poster choice", () => {
+  it("replaces a square poster by the second address and reports it", () => {
+    const bad: string[] = [];
+    render(
+      <VodPosterImage
+        image="https://img.test/square.jpg"
+        second="https://img.test/good.jpg"
+        title="T"
+        year={null}
+        width={168}
+        decodeWidth={360}
+        onBadImage={(u) => bad.push(u)}
+        measure={measure}
+      />,
+    );
+    load();
+    expect(shown()).toBe("https://img.test/good.jpg");
+    load();
+    expect(bad).toEqual(["https://img.test/square.jpg"]);
+  });
+
+  it("holds a wide picture as the last resort and falls back to the drawn card when none is left", () => {
+    const { unmount } = render(
+      <VodPosterImage
+        image="https://img.test/wide.jpg"
+        second="https://img.test/tiny.jpg"
+        title="Tiny"
+        year={2001}
+        width={168}
+        decodeWidth={360}
+        measure={measure}
+      />,
+    );
+    load();
+    expect(shown()).toBe("https://img.test/tiny.jpg");
+    load();
+    expect(shown()).toBe("https://img.test/wide.jpg");
+    unmount();
+    render(
+      <VodPosterImage
+        image="https://img.test/tiny.jpg"
+        second={null}
+        title="Tiny"
+        year={2001}
+        width={168}
+        decodeWidth={360}
+        measure={measure}
+      />,
+    );
+    load();
+    expect(document.querySelector("[data-fallback]")?.textContent).toBe("Tiny2001");
+  });
+});
+
+describe("card parts", () => {
+  it("never draws a 4K badge, but draws others", () => {
+    const { rerender } = render(<PosterCard width={168} title="A" meta="" badge="4K" onTap={() => {}} />);
+    expect(document.querySelector("[data-badge]")).toBeNull();
+    rerender(<PosterCard width={168} title="A" meta="" badge="NEW" onTap={() => {}} />);
+    expect(screen.getByText("NEW")).toBeTruthy();
+  });
+
+  it("takes the fallback year from the meta line", () => {
+    render(<PosterCard width={168} title="A" meta="2019  ·  ★ 7.3" onTap={() => {}} />);
+    expect(document.querySelector("[data-fallback]")?.textContent).toBe("A2019");
+  });
+
+  it.each([
+    [150, 15.75, 12],
+    [300, 22, 16],
+  ])("a %i wide fallback uses font %s and margin %s", (w, font, margin) => {
+    expect(fallbackMetrics(w)).toEqual({ font, margin });
+  });
+
+  it.each([
+    [0.001, 0.02],
+    [1.5, 1],
+    [0.4, 0.4],
+  ])("progress %s draws %s of the bar", (p, out) => {
+    expect(barFraction(p)).toBe(out);
+  });
+});

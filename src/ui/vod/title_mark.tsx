@@ -1,0 +1,87 @@
+// A title shown as its TMDB logo image, or as large display text when there is no logo.
+
+import { useState } from "react";
+import { MemoryBudget } from "../../core/memory_budget";
+import { CachedNetImage } from "../../data/cached_net_image";
+import type { Movie, Series } from "../../data/vod_models";
+import type { VodController } from "../../state/vod_controller";
+import { AppFonts } from "../widgets/theme";
+import { detailSeam } from "./detail_seam";
+import { devicePixelRatioNow } from "./poster_card";
+
+/** The link of a title's TMDB logo, or none without metadata or logo. */
+export function titleLogo(vod: VodController, title: Movie | Series): string | null {
+  return detailSeam.logoOf(vod, title);
+}
+
+/** The decode width of a logo: its largest width in device pixels, within the memory tier's cap. */
+export function logoDecodeWidth(maxWidth: number, ratio: number, cap: number): number {
+  return Math.min(cap, Math.max(1, Math.round(maxWidth * ratio)));
+}
+
+export function TitleMark({
+  title,
+  logo,
+  size,
+  maxHeight,
+  maxWidth,
+  maxLines,
+}: {
+  title: string;
+  logo: string | null;
+  size: number;
+  maxHeight: number;
+  maxWidth: number;
+  maxLines: number;
+}) {
+  const [state, setState] = useState<{ url: string; ok: boolean } | null>(null);
+  const src = logo ? CachedNetImage.src(logo) : null;
+  const ready = state !== null && state.url === logo && state.ok;
+  const failed = state !== null && state.url === logo && !state.ok;
+  const text = (
+    <div
+      key="t"
+      data-title-mark="text"
+      style={{
+        ...AppFonts.displayStyle(size),
+        letterSpacing: -0.028 * size,
+        lineHeight: 1.04,
+        textShadow: "0 0 18px rgba(0,0,0,0.4)",
+        maxWidth,
+        display: "-webkit-box",
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+      }}
+    >
+      {title}
+    </div>
+  );
+  if (src === null || failed) return <h1 style={{ margin: 0 }}>{text}</h1>;
+  const width = logoDecodeWidth(maxWidth, devicePixelRatioNow(), MemoryBudget.current.imageMaxWidth);
+  return (
+    <h1
+      aria-label={title}
+      style={{ margin: 0, position: "relative", maxWidth, minHeight: ready ? undefined : 0 }}
+    >
+      {ready ? null : text}
+      <img
+        src={src}
+        alt=""
+        aria-hidden
+        data-title-mark="logo"
+        data-decode-width={width}
+        onLoad={() => setState({ url: logo as string, ok: true })}
+        onError={() => setState({ url: logo as string, ok: false })}
+        style={{
+          display: ready ? "block" : "none",
+          maxWidth,
+          maxHeight,
+          objectFit: "contain",
+          objectPosition: "bottom left",
+          transition: "opacity 300ms",
+        }}
+      />
+    </h1>
+  );
+}

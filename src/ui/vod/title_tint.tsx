@@ -1,0 +1,80 @@
+// Puts the colour of one artwork into the library's ambient colours while it is shown: first its
+// main colour as a quick tint, then its start-side edge colour once learned.
+
+import { type ReactNode, useEffect, useRef } from "react";
+import type { VodController } from "../../state/vod_controller";
+import { useTextDirection } from "../widgets/reading_direction";
+import { TitleColors } from "./title_colors";
+
+export function TitleTint({
+  vod,
+  image,
+  children,
+}: {
+  vod: VodController;
+  image: string | null;
+  children: ReactNode;
+}) {
+  const rtl = useTextDirection() === "rtl";
+  const mine = useRef<readonly number[] | null>(null);
+  const current = useRef<number | null>(null);
+  const address = useRef(image);
+  address.current = image;
+  useEffect(() => {
+    const apply = (color: number) => {
+      current.current = color;
+      setTimeout(() => {
+        if (current.current !== color || vod.detail !== null) return;
+        const held = vod.libraryColors.value;
+        if (held !== null && held === mine.current && held[0] === color) return;
+        mine.current = [color];
+        vod.libraryColors.value = mine.current;
+      }, 0);
+    };
+    if (!image) {
+      current.current = null;
+      const list = mine.current;
+      mine.current = null;
+      setTimeout(() => {
+        if (list !== null && vod.libraryColors.value === list) vod.libraryColors.value = null;
+      }, 0);
+      return;
+    }
+    const edge = TitleColors.edgeOf(image, !rtl);
+    const found = edge ?? TitleColors.of(image);
+    if (found !== null) apply(found);
+    if (edge !== null) return;
+    let live = true;
+    if (found === null)
+      void TitleColors.learn(image, TitleColors.decode(image, 32)).then((c) => {
+        if (live && c !== null && address.current === image && TitleColors.edgeOf(image, !rtl) === null)
+          apply(c);
+      });
+    void TitleColors.learnEdges(image).then((ok) => {
+      const c = ok ? TitleColors.edgeOf(image, !rtl) : null;
+      if (live && c !== null && address.current === image) apply(c);
+    });
+    return () => {
+      live = false;
+    };
+  }, [vod, image, rtl]);
+  // After a detail page closed and emptied the colours, the tint comes back.
+  useEffect(() => {
+    const changed = () => {
+      const c = current.current;
+      if (c !== null && vod.detail === null && vod.libraryColors.value === null) {
+        mine.current = [c];
+        vod.libraryColors.value = mine.current;
+      }
+    };
+    vod.addListener(changed);
+    return () => {
+      vod.removeListener(changed);
+      const list = mine.current;
+      setTimeout(() => {
+        if (list !== null && vod.libraryColors.value === list) vod.libraryColors.value = null;
+      }, 0);
+    };
+  }, [vod]);
+  return <>{children}</>;
+}
