@@ -1209,6 +1209,18 @@ export interface AppLocalizations {
   readonly multiviewAddToMultiview: string;
   readonly multiviewOpenKey: string;
   multiviewAccessAllows(count: number): string;
+  // Desktop home pane and keyboard shortcuts
+  readonly homeRowRecent: string;
+  readonly homeRowFavorites: string;
+  readonly homeRowFeatured: string;
+  readonly homeRowSport: string;
+  readonly homeRowNews: string;
+  readonly homeRowMovies: string;
+  readonly homeRowDocus: string;
+  readonly mediaContinueWatching: string;
+  readonly homeLiveLastSeen: string;
+  homeTypedNumber(digits: string): string;
+  homeNoChannelAtNumber(number: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -3917,4 +3917,39 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvLiveReminderRemoved(): string {
     return "تمت إزالة التذكير";
   }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "شوهد مؤخرًا";
+  }
+  get homeRowFavorites(): string {
+    return "الآن على مفضلاتك";
+  }
+  get homeRowFeatured(): string {
+    return "قنوات مميزة";
+  }
+  get homeRowSport(): string {
+    return "رياضة";
+  }
+  get homeRowNews(): string {
+    return "أخبار";
+  }
+  get homeRowMovies(): string {
+    return "أفلام";
+  }
+  get homeRowDocus(): string {
+    return "وثائقيات";
+  }
+  get mediaContinueWatching(): string {
+    return "متابعة المشاهدة";
+  }
+  get homeLiveLastSeen(): string {
+    return "آخر مشاهدة";
+  }
+  homeTypedNumber(digits: string): string {
+    return `القناة ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `لا توجد قناة على الرقم ${number}`;
+  }
 }

@@ -3850,4 +3850,39 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvLiveReminderRemoved(): string {
     return "Erinnerung entfernt";
   }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "Zuletzt gesehen";
+  }
+  get homeRowFavorites(): string {
+    return "Jetzt auf deinen Favoriten";
+  }
+  get homeRowFeatured(): string {
+    return "Empfohlene Sender";
+  }
+  get homeRowSport(): string {
+    return "Sport";
+  }
+  get homeRowNews(): string {
+    return "Nachrichten";
+  }
+  get homeRowMovies(): string {
+    return "Filme";
+  }
+  get homeRowDocus(): string {
+    return "Dokus";
+  }
+  get mediaContinueWatching(): string {
+    return "Weiterschauen";
+  }
+  get homeLiveLastSeen(): string {
+    return "Zuletzt gesehen";
+  }
+  homeTypedNumber(digits: string): string {
+    return `Sender ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `Kein Sender auf ${number}`;
+  }
 }

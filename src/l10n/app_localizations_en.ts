@@ -3839,4 +3839,39 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvLiveReminderRemoved(): string {
     return "Reminder removed";
   }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "Recently watched";
+  }
+  get homeRowFavorites(): string {
+    return "Now on your favorites";
+  }
+  get homeRowFeatured(): string {
+    return "Featured channels";
+  }
+  get homeRowSport(): string {
+    return "Sports";
+  }
+  get homeRowNews(): string {
+    return "News";
+  }
+  get homeRowMovies(): string {
+    return "Movies";
+  }
+  get homeRowDocus(): string {
+    return "Documentaries";
+  }
+  get mediaContinueWatching(): string {
+    return "Continue watching";
+  }
+  get homeLiveLastSeen(): string {
+    return "Last watched";
+  }
+  homeTypedNumber(digits: string): string {
+    return `Channel ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `No channel at ${number}`;
+  }
 }

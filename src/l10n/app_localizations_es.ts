@@ -3843,4 +3843,39 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvLiveReminderRemoved(): string {
     return "Recordatorio eliminado";
   }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "Vistos recientemente";
+  }
+  get homeRowFavorites(): string {
+    return "Ahora en tus favoritos";
+  }
+  get homeRowFeatured(): string {
+    return "Canales destacados";
+  }
+  get homeRowSport(): string {
+    return "Deportes";
+  }
+  get homeRowNews(): string {
+    return "Noticias";
+  }
+  get homeRowMovies(): string {
+    return "Películas";
+  }
+  get homeRowDocus(): string {
+    return "Documentales";
+  }
+  get mediaContinueWatching(): string {
+    return "Seguir viendo";
+  }
+  get homeLiveLastSeen(): string {
+    return "Visto por última vez";
+  }
+  homeTypedNumber(digits: string): string {
+    return `Canal ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `Ningún canal en el ${number}`;
+  }
 }

@@ -3829,4 +3829,39 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvLiveReminderRemoved(): string {
     return "Hatırlatıcı kaldırıldı";
   }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "Son izlenenler";
+  }
+  get homeRowFavorites(): string {
+    return "Favorilerinde şimdi";
+  }
+  get homeRowFeatured(): string {
+    return "Öne çıkan kanallar";
+  }
+  get homeRowSport(): string {
+    return "Spor";
+  }
+  get homeRowNews(): string {
+    return "Haberler";
+  }
+  get homeRowMovies(): string {
+    return "Filmler";
+  }
+  get homeRowDocus(): string {
+    return "Belgeseller";
+  }
+  get mediaContinueWatching(): string {
+    return "İzlemeye devam et";
+  }
+  get homeLiveLastSeen(): string {
+    return "Son izlenen";
+  }
+  homeTypedNumber(digits: string): string {
+    return `Kanal ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `${number} numarasında kanal yok`;
+  }
 }
