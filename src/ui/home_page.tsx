@@ -16,6 +16,7 @@ import { GuidePane } from "./guide/guide_pane";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "./guide/program_details";
 import { ReminderCards } from "./guide/reminder_cards";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
+import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
 import { playerShortcut, usePlayerWindow } from "./live_player";
 import { multiviewRoute, useMultiviewMenuOffer } from "./multiview/multiview_entry";
@@ -239,6 +240,9 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
   switch (choice.kind) {
     case "guide":
       pane = <GuidePane />;
+      break;
+    case "home":
+      pane = <HomePane />;
       break;
     case "library":
       pane = <ScreenPage screen="home" shell="desktop" title={choice.title} />;
