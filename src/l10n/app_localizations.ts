@@ -1221,6 +1221,12 @@ export interface AppLocalizations {
   readonly homeLiveLastSeen: string;
   homeTypedNumber(digits: string): string;
   homeNoChannelAtNumber(number: number): string;
+  homeBackTo(title: string): string;
+  readonly homeNoPreviousChannel: string;
+  homeAudioTrackChanged(track: string): string;
+  homeQualityChanged(source: string): string;
+  homeLanguageChanged(language: string): string;
+  homeSubtitlesChanged(label: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

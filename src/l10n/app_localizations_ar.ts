@@ -3952,4 +3952,22 @@ export class AppLocalizationsAr implements AppLocalizations {
   homeNoChannelAtNumber(number: number): string {
     return `لا توجد قناة على الرقم ${number}`;
   }
+  homeBackTo(title: string): string {
+    return `العودة إلى ${title}`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "لا توجد قناة سابقة بعد";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `المسار الصوتي: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `المصدر: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `اللغة: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `الترجمة: ${label}`;
+  }
 }

@@ -3885,4 +3885,22 @@ export class AppLocalizationsDe implements AppLocalizations {
   homeNoChannelAtNumber(number: number): string {
     return `Kein Sender auf ${number}`;
   }
+  homeBackTo(title: string): string {
+    return `Zurück zu ${title}`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "Noch kein vorheriger Sender";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `Tonspur: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `Quelle: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `Sprache: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `Untertitel: ${label}`;
+  }
 }

@@ -3874,4 +3874,22 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeNoChannelAtNumber(number: number): string {
     return `No channel at ${number}`;
   }
+  homeBackTo(title: string): string {
+    return `Back to ${title}`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "No previous channel yet";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `Audio track: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `Source: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `Language: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `Subtitles: ${label}`;
+  }
 }

@@ -3878,4 +3878,22 @@ export class AppLocalizationsEs implements AppLocalizations {
   homeNoChannelAtNumber(number: number): string {
     return `Ningún canal en el ${number}`;
   }
+  homeBackTo(title: string): string {
+    return `De vuelta a ${title}`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "Todavía no hay canal anterior";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `Pista de audio: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `Fuente: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `Idioma: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `Subtítulos: ${label}`;
+  }
 }

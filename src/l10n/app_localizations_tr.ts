@@ -3864,4 +3864,22 @@ export class AppLocalizationsTr implements AppLocalizations {
   homeNoChannelAtNumber(number: number): string {
     return `${number} numarasında kanal yok`;
   }
+  homeBackTo(title: string): string {
+    return `${title} kanalına dönüldü`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "Henüz önceki kanal yok";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `Ses izi: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `Kaynak: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `Dil: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `Altyazı: ${label}`;
+  }
 }

@@ -10,8 +10,9 @@ import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "..
 import type { PlaybackController } from "../state/playback_controller";
 import { channelMenuOffers } from "./channel_context_menu";
 import { ChannelPane } from "./channel_pane";
+import { DesktopKeys } from "./desktop_keys";
 import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "./guide/epg_dialogs";
-import { FullscreenGuide, fullscreenGuideKey } from "./guide/fullscreen_guide";
+import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "./guide/fullscreen_guide";
 import { GuidePane } from "./guide/guide_pane";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "./guide/program_details";
 import { ReminderCards } from "./guide/reminder_cards";
@@ -35,6 +36,8 @@ import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
+import { showAppToast } from "./widgets/app_toast";
+import { countryName } from "./widgets/formatting";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
 import { backArrow } from "./widgets/reading_direction";
@@ -297,7 +300,7 @@ const noCover = new ChangeNotifier();
 
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
-  const { app, playback: controller } = AppScope.of();
+  const { app, playback: controller, vod } = AppScope.of();
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
   useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
@@ -343,64 +346,77 @@ export function HomePage() {
     }, 320);
   };
 
+  // The page's shortcuts see every key before the focused element does; one set per page.
+  const keysRef = useRef<DesktopKeys | null>(null);
+  keysRef.current ??= new DesktopKeys(
+    {
+      get enabledModes() {
+        return app.enabledModes;
+      },
+      get mode() {
+        return app.mode;
+      },
+      get tvPage() {
+        return app.tvPage;
+      },
+      get showsLivePlayer() {
+        return app.showsLivePlayer;
+      },
+      get volume() {
+        return app.settings.volumeForUse;
+      },
+      setMode: (m) => app.setMode(m),
+      closeLivePlayer: () => app.closeLivePlayer(),
+      titleOf: (c) => app.titleOf(c),
+      variantLabel: (c) => app.variantLabel(c),
+      channelByNumber: (n) => app.channelByNumber(n),
+    },
+    playback,
+    {
+      get detailOpen() {
+        return vod.detail !== null;
+      },
+      closeDetail: () => {
+        vod.detail = null;
+        vod.notifyListeners();
+      },
+      playNext: () => vod.playNext(),
+    },
+    {
+      mounted: () => mounted.current,
+      covered: () =>
+        multiviewRoute.value || document.querySelector('[aria-modal="true"], dialog[open]') !== null,
+      typing: _isTyping,
+      blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      onControl: () =>
+        (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
+        null,
+      focusSearch: () => focusSearch(),
+      toast: (text, ms) => showAppToast(text, ms),
+      backArrow: () => backArrow(document.documentElement),
+      comfortKey: (key) => vod.comfort.handleKey(key),
+      get playerGuideOpen() {
+        return FullscreenGuideState.instance.open;
+      },
+      playerGuideKey: (key) => fullscreenGuideKey(playback, key, backArrow(document.documentElement)),
+      get guidePaneKey() {
+        return HomeSlots.guideKeys;
+      },
+      countryName,
+    },
+  );
   useEffect(() => {
+    const keys = keysRef.current;
     const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || multiviewRoute.value) return;
-      const ctrl = e.ctrlKey || e.metaKey;
-      if (ctrl && e.key.toLowerCase() === "f") {
-        e.preventDefault();
-        focusSearch();
-        return;
-      }
-      if (_isTyping()) return;
-      if (ctrl && (e.key === "1" || e.key === "2")) {
-        e.preventDefault();
-        app.setMode(e.key === "1" ? AppMode.tv : AppMode.library);
-        return;
-      }
-      if (
-        playback.fullscreen &&
-        !ctrl &&
-        !e.altKey &&
-        (!e.repeat || /^(Arrow|Page)/.test(e.key)) &&
-        fullscreenGuideKey(playback, e.key, backArrow(document.documentElement))
-      ) {
-        e.preventDefault();
-        return;
-      }
-      const guideKey = HomeSlots.guideKeys;
-      if (
-        guideKey &&
-        !ctrl &&
-        !e.altKey &&
-        app.mode === AppMode.tv &&
-        contentChoice(app).kind === "guide" &&
-        !playback.fullscreen &&
-        (!e.repeat || /^(Arrow|Page)/.test(e.key)) &&
-        guideKey(e.key)
-      ) {
-        e.preventDefault();
-        return;
-      }
-      if (app.showsLivePlayer && (e.key === "ArrowDown" || e.key === "ArrowUp")) {
-        e.preventDefault();
-        playback.step(e.key === "ArrowDown" ? 1 : -1);
-      } else if (e.key === "Escape" && playback.fullscreen) {
-        void playback.setFullscreen(false);
-      } else if (e.key === "Escape" && app.showsLivePlayer) {
-        app.closeLivePlayer();
-      } else if (
-        !e.ctrlKey &&
-        !e.metaKey &&
-        !e.altKey &&
-        playerShortcut(playback, e.key, app.showsLivePlayer)
-      ) {
-        e.preventDefault();
-      }
+      if (e.defaultPrevented || !keys) return;
+      if (keys._onKey(e)) e.preventDefault();
     };
     window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  });
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      keys?.dispose();
+    };
+  }, []);
 
   const overlay = homeOverlay({
     pip: controller.pip,
