@@ -1227,6 +1227,13 @@ export interface AppLocalizations {
   homeQualityChanged(source: string): string;
   homeLanguageChanged(language: string): string;
   homeSubtitlesChanged(label: string): string;
+  readonly searchIntro: string;
+  readonly searchHint: string;
+  readonly searchOnNow: string;
+  readonly searchLangShowAll: string;
+  readonly searchLangMoreOther: string;
+  searchLangNothingMine(query: string): string;
+  searchLangNothingCountry(query: string, country: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

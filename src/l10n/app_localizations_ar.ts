@@ -3970,4 +3970,25 @@ export class AppLocalizationsAr implements AppLocalizations {
   homeSubtitlesChanged(label: string): string {
     return `الترجمة: ${label}`;
   }
+  get searchIntro(): string {
+    return "اكتب اسمًا. تظهر النتائج بلغاتك أولًا.";
+  }
+  get searchHint(): string {
+    return "ابحث عن القنوات والبرامج والأفلام والمسلسلات";
+  }
+  get searchOnNow(): string {
+    return "الآن على التلفاز";
+  }
+  get searchLangShowAll(): string {
+    return "البحث في كل اللغات";
+  }
+  get searchLangMoreOther(): string {
+    return "توجد نتائج بلغات أخرى أيضًا.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `لم يُعثر على شيء لـ «${query}» بلغاتك.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `لم يُعثر على شيء لـ «${query}» في ${country}.`;
+  }
 }

@@ -3903,4 +3903,25 @@ export class AppLocalizationsDe implements AppLocalizations {
   homeSubtitlesChanged(label: string): string {
     return `Untertitel: ${label}`;
   }
+  get searchIntro(): string {
+    return "Gib einen Namen ein. Treffer in deinen Sprachen kommen zuerst.";
+  }
+  get searchHint(): string {
+    return "Sender, Sendungen, Filme und Serien suchen";
+  }
+  get searchOnNow(): string {
+    return "Jetzt im TV";
+  }
+  get searchLangShowAll(): string {
+    return "In allen Sprachen suchen";
+  }
+  get searchLangMoreOther(): string {
+    return "Es gibt auch Treffer in anderen Sprachen.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `Nichts gefunden für „${query}“ in deinen Sprachen.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `Nichts gefunden für „${query}“ in ${country}.`;
+  }
 }

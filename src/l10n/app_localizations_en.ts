@@ -3892,4 +3892,25 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeSubtitlesChanged(label: string): string {
     return `Subtitles: ${label}`;
   }
+  get searchIntro(): string {
+    return "Type a name. Matches in your languages come first.";
+  }
+  get searchHint(): string {
+    return "Search channels, shows, movies and series";
+  }
+  get searchOnNow(): string {
+    return "On TV now";
+  }
+  get searchLangShowAll(): string {
+    return "Search all languages";
+  }
+  get searchLangMoreOther(): string {
+    return "There are matches in other languages too.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `Nothing found for “${query}” in your languages.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `Nothing found for “${query}” in ${country}.`;
+  }
 }

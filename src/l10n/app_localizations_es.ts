@@ -3896,4 +3896,25 @@ export class AppLocalizationsEs implements AppLocalizations {
   homeSubtitlesChanged(label: string): string {
     return `Subtítulos: ${label}`;
   }
+  get searchIntro(): string {
+    return "Escribe un nombre. Primero aparecen los resultados en tus idiomas.";
+  }
+  get searchHint(): string {
+    return "Buscar canales, programas, películas y series";
+  }
+  get searchOnNow(): string {
+    return "Ahora en TV";
+  }
+  get searchLangShowAll(): string {
+    return "Buscar en todos los idiomas";
+  }
+  get searchLangMoreOther(): string {
+    return "También hay resultados en otros idiomas.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `No se encontró nada para «${query}» en tus idiomas.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `No se encontró nada para «${query}» en ${country}.`;
+  }
 }

@@ -3882,4 +3882,25 @@ export class AppLocalizationsTr implements AppLocalizations {
   homeSubtitlesChanged(label: string): string {
     return `Altyazı: ${label}`;
   }
+  get searchIntro(): string {
+    return "Bir ad yaz. Dillerindeki sonuçlar önce gelir.";
+  }
+  get searchHint(): string {
+    return "Kanal, program, film ve dizi ara";
+  }
+  get searchOnNow(): string {
+    return "Şimdi TV'de";
+  }
+  get searchLangShowAll(): string {
+    return "Tüm dillerde ara";
+  }
+  get searchLangMoreOther(): string {
+    return "Başka dillerde de sonuçlar var.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `Dillerinde “${query}” için bir şey bulunamadı.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `${country} içinde “${query}” için bir şey bulunamadı.`;
+  }
 }

@@ -35,6 +35,7 @@ import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dial
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { TvSearchPane } from "./tv_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { showAppToast } from "./widgets/app_toast";
 import { countryName } from "./widgets/formatting";
@@ -247,6 +248,9 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
     case "home":
       pane = <HomePane />;
       break;
+    case "search":
+      pane = app.mode === AppMode.tv ? <TvSearchPane query={query} setQuery={setQuery} /> : standIn;
+      break;
     case "library":
       pane = <ScreenPage screen="home" shell="desktop" title={choice.title} />;
       break;
@@ -277,7 +281,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
               <PageSearchField
                 inHeader
                 value={query}
-                hint={t.searchTitle}
+                hint={choice.kind === "search" ? t.searchHint : t.searchTitle}
                 onChange={setQuery}
                 busy={query !== shownQuery}
                 inputRef={searchField}
