@@ -180,6 +180,8 @@ test("a failed refresh over the saved list shows the error strip until a retry s
   });
   try {
     await page.goto(second.url);
+    // The start page is "For you"; the saved list shows on the channel page.
+    await page.locator('[data-nav="Channels"]').click();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
     const strip = page.locator("[data-error-strip]");
     await expect(strip).toContainText("Refresh failed: ", { timeout: 20_000 });
