@@ -8,6 +8,7 @@ import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
+import { AddLinkHost } from "./add_link_host";
 import { channelMenuOffers } from "./channel_context_menu";
 import { ChannelPane } from "./channel_pane";
 import { DesktopKeys } from "./desktop_keys";
@@ -19,6 +20,7 @@ import { ReminderCards } from "./guide/reminder_cards";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
+import { leaveKidsMode } from "./kids_exit";
 import { playerShortcut, usePlayerWindow } from "./live_player";
 import { multiviewRoute, useMultiviewMenuOffer } from "./multiview/multiview_entry";
 import { MultiviewPageHost } from "./multiview/multiview_page";
@@ -334,6 +336,13 @@ export function HomePage() {
       if (HomeSlots.showSettingsDialog === open) HomeSlots.showSettingsDialog = null;
     };
   }, [app]);
+  useEffect(() => {
+    const leave = () => void leaveKidsMode(app);
+    HomeSlots.leaveKidsMode = leave;
+    return () => {
+      if (HomeSlots.leaveKidsMode === leave) HomeSlots.leaveKidsMode = null;
+    };
+  }, [app]);
 
   const focusTvSearch = () => search.current?.focus();
   const focusSearch = () => {
@@ -518,6 +527,7 @@ function Frame({
         {/* Its toast goes through the app's toast layer. */}
         <FavoritesToastHost />
         <AddPlaylistDialogHost />
+        <AddLinkHost />
         <SettingsDialogHost />
       </div>
     </div>
