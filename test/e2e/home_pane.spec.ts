@@ -80,3 +80,30 @@ test("For you shows the favourites row, a tile plays, and a restart paints the r
     await page.locator("[data-shelf]").evaluateAll((s) => s.map((e) => e.getAttribute("data-shelf"))),
   ).toContain("Now on your favorites");
 });
+
+test("after setup an add-link fills the add-playlist dialog; a file: link only toasts", async ({ page }) => {
+  const first = hosts[0];
+  await page.goto(first.url);
+  await setupWithM3u(page, `${origin}/list.m3u`);
+  const exited = new Promise((r) => first.child.once("exit", r));
+  first.child.kill("SIGTERM");
+  await exited;
+  const restart = async (link: string) => {
+    const next = await startHostProcess([link], {
+      APP_DATA_DIR: first.dataDir,
+      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
+      XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
+      HOME: first.env.HOME,
+    });
+    hosts.push(next);
+    await page.goto(next.url);
+    return next;
+  };
+  const second = await restart(`orvinta://add?url=${encodeURIComponent(`${origin}/other.m3u`)}&name=Other`);
+  await expect(page.getByLabel("Playlist address")).toHaveValue(`${origin}/other.m3u`);
+  await expect(page.getByLabel("Playlist name")).toHaveValue("Other");
+  await second.stop();
+  await restart("orvinta://add?url=file%3A%2F%2F%2Fetc%2Fpasswd");
+  await expect(page.getByText("This link can't be opened. Please add the playlist manually.")).toBeVisible();
+  await expect(page.getByLabel("Playlist address")).toHaveCount(0);
+});
