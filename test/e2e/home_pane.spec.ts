@@ -107,3 +107,23 @@ test("after setup an add-link fills the add-playlist dialog; a file: link only t
   await expect(page.getByText("This link can't be opened. Please add the playlist manually.")).toBeVisible();
   await expect(page.getByLabel("Playlist address")).toHaveCount(0);
 });
+
+test("typed digits toast the number and its result; Enter on a tile plays, arrow down zaps on", async ({
+  page,
+}) => {
+  await page.goto(hosts[0].url);
+  await setupWithM3u(page, `${origin}/list.m3u`);
+  await page.locator('[data-nav="Home"]').click();
+  await page.locator("body").focus();
+  await page.keyboard.press("1");
+  await page.keyboard.press("2");
+  await expect(page.getByText("Channel 12 …")).toBeVisible();
+  // The list's own numbers are not channel numbers: only the directory's, own and curated ones are.
+  await expect(page.getByText("No channel at 12")).toBeVisible({ timeout: 3_000 });
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator('[data-channel-tile="Beta News"]').focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator('[data-now-playing="Beta News"]')).toBeVisible();
+  await page.keyboard.press("ArrowDown");
+  await expect(page.locator('[data-now-playing="Gamma Sport"]')).toBeVisible();
+});
