@@ -127,3 +127,27 @@ test("typed digits toast the number and its result; Enter on a tile plays, arrow
   await page.keyboard.press("ArrowDown");
   await expect(page.locator('[data-now-playing="Gamma Sport"]')).toBeVisible();
 });
+
+test.describe("right to left", () => {
+  test.use({ locale: "ar" });
+  test("the start page's rows read right to left and the search page offers its Arabic intro", async ({
+    page,
+  }) => {
+    await page.goto(hosts[0].url);
+    await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+    await page.getByRole("tab", { name: /رابط M3U/ }).click();
+    await page.getByLabel(/عنوان القائمة/).fill(`${origin}/list.m3u`);
+    await page.getByRole("button", { name: /^إضافة$/ }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /متابعة/ }).click();
+    await page.getByRole("button", { name: /^متابعة$/ }).click();
+    await page.getByRole("button", { name: "Beta News", exact: true }).click();
+    await page.getByRole("button", { name: /^تم$/ }).click();
+    await page.locator("[data-sidebar] [data-nav]").first().click();
+    const row = page.locator('[data-shelf="الآن على مفضلاتك"]');
+    await expect(row).toBeVisible();
+    expect(await row.evaluate((e) => getComputedStyle(e).direction)).toBe("rtl");
+    await page.keyboard.press("Control+f");
+    await expect(page.locator("[data-search-intro]")).toHaveText("اكتب اسمًا. تظهر النتائج بلغاتك أولًا.");
+  });
+});
