@@ -1,7 +1,7 @@
 import { useAppLocale } from "../../app_scope";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
-import markUrl from "../assets/images/orvinta-mark.png";
+import { OrvintaMark } from "../widgets/orvinta_mark";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -52,7 +52,7 @@ export function WelcomeView({
         data-step="welcome"
         style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 18 }}
       >
-        <img src={markUrl} width={56} height={56} alt="" />
+        <OrvintaMark size={56} />
         <h1 style={{ fontSize: 34, fontWeight: 800, margin: 0, textAlign: "center" }}>
           <span style={{ color: argb(0xff0a84ff) }}>{t.setupWelcomeEmphasis}</span>
           {t.setupWelcomeRest}
