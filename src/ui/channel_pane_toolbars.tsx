@@ -8,7 +8,7 @@ import { sortModeLabel } from "../state/channel_view_sections";
 import { BadgeStrip } from "./badge_strip";
 import { compactCount, paneFilters, SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
 import { countryFilterOf } from "./country_filter_seam";
-import { LanguageMenuMode, LanguagePanel, languageMenuOf } from "./language_menu";
+import { LanguageMenuMode, languageMenuOf, languagePanel } from "./language_menu";
 import { PageToolbar } from "./page_header";
 import { countryName } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
@@ -177,7 +177,7 @@ export function CountryRow({ app }: { app: AppController }) {
       ))}
       <Popover
         width={280}
-        panel={(close) => <LanguagePanel menu={menu} close={close} />}
+        panel={(close) => languagePanel(menu, close)}
         anchor={(toggle) => (
           // A globe, not a second "More" beside the groups' own.
           <span data-country-more="" style={{ display: "flex" }}>
