@@ -5,6 +5,7 @@ import type { AppController } from "../state/app_controller";
 import { Section } from "../state/app_types";
 import type { ChannelViewCompute, GroupEntry } from "../state/channel_view";
 import { SortMode, sortModeLabel } from "../state/channel_view_sections";
+import type { ChannelOrderTarget } from "../state/user_edits";
 import { LanguageMenu } from "./language_menu";
 import { MenuButton } from "./widgets/app_button";
 import { PlayerIcon, type PlayerIconName } from "./widgets/player_icons";
@@ -133,6 +134,24 @@ function OptionList({ rows, footer }: { rows: ReactNode[]; footer: ReactNode[] }
 }
 
 /** The topic panel: "all", the offered groups with counts, then the order and source rows. */
+/**
+ * The order and list dialogs, registered by the dialogs that own them; a menu offers their rows
+ * only once they are there, so no row does nothing.
+ */
+export const orderDialogSlots: {
+  channelOrder: ((target: ChannelOrderTarget) => void) | null;
+  favoritesOrder: ((listId: string | null) => void) | null;
+  listEditor: (() => void) | null;
+} = { channelOrder: null, favoritesOrder: null, listEditor: null };
+
+export function showChannelOrderDialog(target: ChannelOrderTarget): void {
+  orderDialogSlots.channelOrder?.(target);
+}
+
+export function showFavoritesOrderDialog(listId: string | null): void {
+  orderDialogSlots.favoritesOrder?.(listId);
+}
+
 export function TopicPanel({
   app,
   close,
@@ -147,6 +166,20 @@ export function TopicPanel({
   const groups = only ?? groupsOf(app);
   const selected = app.group;
   const footer: ReactNode[] = [];
+  const target = only || !orderDialogSlots.channelOrder ? null : app.shownOrderTarget;
+  if (target) {
+    footer.push(
+      <PanelRow
+        key="order"
+        icon={<SwapIcon size={18} />}
+        title={t.sortVodSortChannels}
+        onTap={() => {
+          close();
+          showChannelOrderDialog(target);
+        }}
+      />,
+    );
+  }
   if (app.section === Section.all) {
     const on = app.settings.providerCategories;
     footer.push(
@@ -261,7 +294,33 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
               />
             )),
           ];
-          return <OptionList rows={rows} footer={[]} />;
+          const footer: ReactNode[] = [];
+          if (orderDialogSlots.favoritesOrder)
+            footer.push(
+              <PanelRow
+                key="sort"
+                icon={<SwapIcon size={18} />}
+                title={list ? t.tvSortList : t.tvSortFavorites}
+                onTap={() => {
+                  close();
+                  showFavoritesOrderDialog(list?.id ?? null);
+                }}
+              />,
+            );
+          const editor = orderDialogSlots.listEditor;
+          if (editor)
+            footer.push(
+              <PanelRow
+                key="lists"
+                icon={<PlayerIcon block name="list" size={18} />}
+                title={t.tvManageLists}
+                onTap={() => {
+                  close();
+                  editor();
+                }}
+              />,
+            );
+          return <OptionList rows={rows} footer={footer} />;
         }}
       />
     </span>
