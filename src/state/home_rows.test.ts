@@ -9,6 +9,7 @@ import { HomeMemory } from "./home_memory";
 import {
   computeHomeRows,
   type HomeRows,
+  HomeRowsCache,
   type HomeRowsSource,
   HomeSnapshotReader,
   toSnapshot,
@@ -154,6 +155,25 @@ describe("home rows", () => {
     expect(computeHomeRows(app, noGuide, memory, clock).tonightRow?.picks).toEqual([]);
     clock = new Date(at(18).getTime() + 21_000);
     expect(computeHomeRows(app, noGuide, memory, clock).tonightRow).toBeNull();
+  });
+});
+
+describe("home rows cache", () => {
+  it("computes again only when an input changes, the minute included", () => {
+    const app = source([{ id: 1 }, { id: 2 }], { recent: [1] });
+    const cache = new HomeRowsCache();
+    const memory = new HomeMemory();
+    const made: HomeRows[] = [];
+    const at12 = { guideRevision: 0, language: "en", now: at(12) };
+    const first = cache.rowsFor(app, noGuide, memory, at12, (r) => made.push(r));
+    expect(
+      cache.rowsFor(app, noGuide, memory, { ...at12, now: new Date(at(12).getTime() + 30_000) }, (r) =>
+        made.push(r),
+      ),
+    ).toBe(first);
+    cache.rowsFor(app, noGuide, memory, { ...at12, guideRevision: 1 }, (r) => made.push(r));
+    cache.rowsFor(app, noGuide, memory, { ...at12, guideRevision: 1, now: at(12, 1) }, (r) => made.push(r));
+    expect(made).toHaveLength(3);
   });
 });
 
