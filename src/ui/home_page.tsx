@@ -21,7 +21,7 @@ import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
 import { leaveKidsMode } from "./kids_exit";
-import { playerShortcut, usePlayerWindow } from "./live_player";
+import { usePlayerWindow } from "./live_player";
 import { multiviewRoute, useMultiviewMenuOffer } from "./multiview/multiview_entry";
 import { MultiviewPageHost } from "./multiview/multiview_page";
 import {
@@ -398,7 +398,8 @@ export function HomePage() {
     {
       mounted: () => mounted.current,
       covered: () =>
-        multiviewRoute.value || document.querySelector('[aria-modal="true"], dialog[open]') !== null,
+        multiviewRoute.value ||
+        document.querySelector('[aria-modal="true"], dialog[open], [data-popover-panel]') !== null,
       typing: _isTyping,
       blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       onControl: () =>
