@@ -45,6 +45,11 @@ AppScope.of = function of(): AppControllers {
   return scope;
 };
 
+/** The nearest scope's controllers, or none outside a scope. */
+AppScope.maybeOf = function maybeOf(): AppControllers | null {
+  return useContext(AppScopeContext);
+};
+
 const LocaleContext = createContext<AppLocale>("en");
 
 /** The locale the application shows; components that skip re-rendering read it to follow changes. */

@@ -1209,6 +1209,24 @@ export interface AppLocalizations {
   readonly profilesPlaylists: string;
   readonly profilesDelete: string;
   phoneSetListDeleteQuestion(name: string): string;
+  // Desktop home pane and keyboard shortcuts
+  readonly homeRowRecent: string;
+  readonly homeRowFavorites: string;
+  readonly homeRowFeatured: string;
+  readonly homeRowSport: string;
+  readonly homeRowNews: string;
+  readonly homeRowMovies: string;
+  readonly homeRowDocus: string;
+  readonly mediaContinueWatching: string;
+  readonly homeLiveLastSeen: string;
+  homeTypedNumber(digits: string): string;
+  homeNoChannelAtNumber(number: number): string;
+  homeBackTo(title: string): string;
+  readonly homeNoPreviousChannel: string;
+  homeAudioTrackChanged(track: string): string;
+  homeQualityChanged(source: string): string;
+  homeLanguageChanged(language: string): string;
+  homeSubtitlesChanged(label: string): string;
   readonly profilesPromptTitle: string;
   readonly profilesPromptMainAlways: string;
   profilesPromptText(name: string): string;

@@ -4256,27 +4256,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get catalogDialogNotInPlaylists(): string {
     return "غير موجودة في قوائم التشغيل حاليًا";
   }
-  get searchHint(): string {
-    return "ابحث في القنوات والبرامج والأفلام والمسلسلات";
-  }
-  get searchIntro(): string {
-    return "اكتب اسمًا. تظهر النتائج بلغاتك أولًا.";
-  }
-  get searchOnNow(): string {
-    return "يُعرض الآن";
-  }
-  searchLangNothingMine(query: string): string {
-    return `لم يُعثر على شيء لـ «${query}» بلغاتك.`;
-  }
-  searchLangNothingCountry(query: string, country: string): string {
-    return `لم يُعثر على شيء لـ «${query}» في ${country}.`;
-  }
-  get searchLangShowAll(): string {
-    return "البحث في كل اللغات";
-  }
-  get searchLangMoreOther(): string {
-    return "توجد نتائج بلغات أخرى أيضًا.";
-  }
   get searchLangLibraryLoading(): string {
     return "لا تزال الأفلام والمسلسلات قيد التحميل. ستظهر نتائجها قريبًا.";
   }
@@ -4531,5 +4510,79 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get vodContinueWatching(): string {
     return `متابعة المشاهدة`;
+  }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "شوهد مؤخرًا";
+  }
+  get homeRowFavorites(): string {
+    return "الآن على مفضلاتك";
+  }
+  get homeRowFeatured(): string {
+    return "قنوات مميزة";
+  }
+  get homeRowSport(): string {
+    return "رياضة";
+  }
+  get homeRowNews(): string {
+    return "أخبار";
+  }
+  get homeRowMovies(): string {
+    return "أفلام";
+  }
+  get homeRowDocus(): string {
+    return "وثائقيات";
+  }
+  get mediaContinueWatching(): string {
+    return "متابعة المشاهدة";
+  }
+  get homeLiveLastSeen(): string {
+    return "آخر مشاهدة";
+  }
+  homeTypedNumber(digits: string): string {
+    return `القناة ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `لا توجد قناة على الرقم ${number}`;
+  }
+  homeBackTo(title: string): string {
+    return `العودة إلى ${title}`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "لا توجد قناة سابقة بعد";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `المسار الصوتي: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `المصدر: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `اللغة: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `الترجمة: ${label}`;
+  }
+  get searchIntro(): string {
+    return "اكتب اسمًا. تظهر النتائج بلغاتك أولًا.";
+  }
+  get searchHint(): string {
+    return "ابحث عن القنوات والبرامج والأفلام والمسلسلات";
+  }
+  get searchOnNow(): string {
+    return "الآن على التلفاز";
+  }
+  get searchLangShowAll(): string {
+    return "البحث في كل اللغات";
+  }
+  get searchLangMoreOther(): string {
+    return "توجد نتائج بلغات أخرى أيضًا.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `لم يُعثر على شيء لـ «${query}» بلغاتك.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `لم يُعثر على شيء لـ «${query}» في ${country}.`;
   }
 }

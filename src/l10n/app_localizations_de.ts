@@ -4179,27 +4179,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get catalogDialogNotInPlaylists(): string {
     return "Gerade nicht in deinen Playlists";
   }
-  get searchHint(): string {
-    return "Sender, Sendungen, Filme und Serien suchen";
-  }
-  get searchIntro(): string {
-    return "Gib einen Namen ein. Treffer in deinen Sprachen kommen zuerst.";
-  }
-  get searchOnNow(): string {
-    return "Jetzt im TV";
-  }
-  searchLangNothingMine(query: string): string {
-    return `In deinen Sprachen nichts gefunden für „${query}“.`;
-  }
-  searchLangNothingCountry(query: string, country: string): string {
-    return `In ${country} nichts gefunden für „${query}“.`;
-  }
-  get searchLangShowAll(): string {
-    return "In allen Sprachen suchen";
-  }
-  get searchLangMoreOther(): string {
-    return "Es gibt auch Treffer in anderen Sprachen.";
-  }
   get searchLangLibraryLoading(): string {
     return "Filme und Serien laden noch. Treffer daraus erscheinen gleich.";
   }
@@ -4454,5 +4433,79 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get vodContinueWatching(): string {
     return `Weiterschauen`;
+  }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "Zuletzt gesehen";
+  }
+  get homeRowFavorites(): string {
+    return "Jetzt auf deinen Favoriten";
+  }
+  get homeRowFeatured(): string {
+    return "Empfohlene Sender";
+  }
+  get homeRowSport(): string {
+    return "Sport";
+  }
+  get homeRowNews(): string {
+    return "Nachrichten";
+  }
+  get homeRowMovies(): string {
+    return "Filme";
+  }
+  get homeRowDocus(): string {
+    return "Dokus";
+  }
+  get mediaContinueWatching(): string {
+    return "Weiterschauen";
+  }
+  get homeLiveLastSeen(): string {
+    return "Zuletzt gesehen";
+  }
+  homeTypedNumber(digits: string): string {
+    return `Sender ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `Kein Sender auf ${number}`;
+  }
+  homeBackTo(title: string): string {
+    return `Zurück zu ${title}`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "Noch kein vorheriger Sender";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `Tonspur: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `Quelle: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `Sprache: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `Untertitel: ${label}`;
+  }
+  get searchIntro(): string {
+    return "Gib einen Namen ein. Treffer in deinen Sprachen kommen zuerst.";
+  }
+  get searchHint(): string {
+    return "Sender, Sendungen, Filme und Serien suchen";
+  }
+  get searchOnNow(): string {
+    return "Jetzt im TV";
+  }
+  get searchLangShowAll(): string {
+    return "In allen Sprachen suchen";
+  }
+  get searchLangMoreOther(): string {
+    return "Es gibt auch Treffer in anderen Sprachen.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `Nichts gefunden für „${query}“ in deinen Sprachen.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `Nichts gefunden für „${query}“ in ${country}.`;
   }
 }

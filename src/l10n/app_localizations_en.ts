@@ -4168,27 +4168,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get catalogDialogNotInPlaylists(): string {
     return "Not in your playlists right now";
   }
-  get searchHint(): string {
-    return "Search channels, shows, movies and series";
-  }
-  get searchIntro(): string {
-    return "Type a name. Matches in your languages come first.";
-  }
-  get searchOnNow(): string {
-    return "On TV now";
-  }
-  searchLangNothingMine(query: string): string {
-    return `Nothing found for “${query}” in your languages.`;
-  }
-  searchLangNothingCountry(query: string, country: string): string {
-    return `Nothing found for “${query}” in ${country}.`;
-  }
-  get searchLangShowAll(): string {
-    return "Search all languages";
-  }
-  get searchLangMoreOther(): string {
-    return "There are matches in other languages too.";
-  }
   get searchLangLibraryLoading(): string {
     return "Movies and series are still loading. Matches from them will appear shortly.";
   }
@@ -4443,5 +4422,79 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get vodContinueWatching(): string {
     return `Continue watching`;
+  }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "Recently watched";
+  }
+  get homeRowFavorites(): string {
+    return "Now on your favorites";
+  }
+  get homeRowFeatured(): string {
+    return "Featured channels";
+  }
+  get homeRowSport(): string {
+    return "Sports";
+  }
+  get homeRowNews(): string {
+    return "News";
+  }
+  get homeRowMovies(): string {
+    return "Movies";
+  }
+  get homeRowDocus(): string {
+    return "Documentaries";
+  }
+  get mediaContinueWatching(): string {
+    return "Continue watching";
+  }
+  get homeLiveLastSeen(): string {
+    return "Last watched";
+  }
+  homeTypedNumber(digits: string): string {
+    return `Channel ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `No channel at ${number}`;
+  }
+  homeBackTo(title: string): string {
+    return `Back to ${title}`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "No previous channel yet";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `Audio track: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `Source: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `Language: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `Subtitles: ${label}`;
+  }
+  get searchIntro(): string {
+    return "Type a name. Matches in your languages come first.";
+  }
+  get searchHint(): string {
+    return "Search channels, shows, movies and series";
+  }
+  get searchOnNow(): string {
+    return "On TV now";
+  }
+  get searchLangShowAll(): string {
+    return "Search all languages";
+  }
+  get searchLangMoreOther(): string {
+    return "There are matches in other languages too.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `Nothing found for “${query}” in your languages.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `Nothing found for “${query}” in ${country}.`;
   }
 }

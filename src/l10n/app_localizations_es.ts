@@ -4172,27 +4172,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get catalogDialogNotInPlaylists(): string {
     return "Ahora no está en tus listas";
   }
-  get searchHint(): string {
-    return "Buscar canales, programas, películas y series";
-  }
-  get searchIntro(): string {
-    return "Escribe un nombre. Los resultados en tus idiomas aparecen primero.";
-  }
-  get searchOnNow(): string {
-    return "Ahora en TV";
-  }
-  searchLangNothingMine(query: string): string {
-    return `No se encontró nada para “${query}” en tus idiomas.`;
-  }
-  searchLangNothingCountry(query: string, country: string): string {
-    return `No se encontró nada para “${query}” en ${country}.`;
-  }
-  get searchLangShowAll(): string {
-    return "Buscar en todos los idiomas";
-  }
-  get searchLangMoreOther(): string {
-    return "También hay resultados en otros idiomas.";
-  }
   get searchLangLibraryLoading(): string {
     return "Las películas y series aún se están cargando. Sus resultados aparecerán en breve.";
   }
@@ -4447,5 +4426,79 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get vodContinueWatching(): string {
     return `Seguir viendo`;
+  }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "Vistos recientemente";
+  }
+  get homeRowFavorites(): string {
+    return "Ahora en tus favoritos";
+  }
+  get homeRowFeatured(): string {
+    return "Canales destacados";
+  }
+  get homeRowSport(): string {
+    return "Deportes";
+  }
+  get homeRowNews(): string {
+    return "Noticias";
+  }
+  get homeRowMovies(): string {
+    return "Películas";
+  }
+  get homeRowDocus(): string {
+    return "Documentales";
+  }
+  get mediaContinueWatching(): string {
+    return "Seguir viendo";
+  }
+  get homeLiveLastSeen(): string {
+    return "Visto por última vez";
+  }
+  homeTypedNumber(digits: string): string {
+    return `Canal ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `Ningún canal en el ${number}`;
+  }
+  homeBackTo(title: string): string {
+    return `De vuelta a ${title}`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "Todavía no hay canal anterior";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `Pista de audio: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `Fuente: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `Idioma: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `Subtítulos: ${label}`;
+  }
+  get searchIntro(): string {
+    return "Escribe un nombre. Primero aparecen los resultados en tus idiomas.";
+  }
+  get searchHint(): string {
+    return "Buscar canales, programas, películas y series";
+  }
+  get searchOnNow(): string {
+    return "Ahora en TV";
+  }
+  get searchLangShowAll(): string {
+    return "Buscar en todos los idiomas";
+  }
+  get searchLangMoreOther(): string {
+    return "También hay resultados en otros idiomas.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `No se encontró nada para «${query}» en tus idiomas.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `No se encontró nada para «${query}» en ${country}.`;
   }
 }

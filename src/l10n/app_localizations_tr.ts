@@ -4158,27 +4158,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get catalogDialogNotInPlaylists(): string {
     return "Şu anda oynatma listelerinde yok";
   }
-  get searchHint(): string {
-    return "Kanal, program, film ve dizi ara";
-  }
-  get searchIntro(): string {
-    return "Bir ad yaz. Dillerindeki eşleşmeler önce gelir.";
-  }
-  get searchOnNow(): string {
-    return "Şimdi TV'de";
-  }
-  searchLangNothingMine(query: string): string {
-    return `Dillerinde “${query}” için sonuç bulunamadı.`;
-  }
-  searchLangNothingCountry(query: string, country: string): string {
-    return `${country} içinde “${query}” için sonuç bulunamadı.`;
-  }
-  get searchLangShowAll(): string {
-    return "Tüm dillerde ara";
-  }
-  get searchLangMoreOther(): string {
-    return "Diğer dillerde de eşleşmeler var.";
-  }
   get searchLangLibraryLoading(): string {
     return "Filmler ve diziler hâlâ yükleniyor. Onlardan eşleşmeler birazdan görünecek.";
   }
@@ -4433,5 +4412,79 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get vodContinueWatching(): string {
     return `İzlemeye devam et`;
+  }
+
+  // Desktop home pane and keyboard shortcuts
+  get homeRowRecent(): string {
+    return "Son izlenenler";
+  }
+  get homeRowFavorites(): string {
+    return "Favorilerinde şimdi";
+  }
+  get homeRowFeatured(): string {
+    return "Öne çıkan kanallar";
+  }
+  get homeRowSport(): string {
+    return "Spor";
+  }
+  get homeRowNews(): string {
+    return "Haberler";
+  }
+  get homeRowMovies(): string {
+    return "Filmler";
+  }
+  get homeRowDocus(): string {
+    return "Belgeseller";
+  }
+  get mediaContinueWatching(): string {
+    return "İzlemeye devam et";
+  }
+  get homeLiveLastSeen(): string {
+    return "Son izlenen";
+  }
+  homeTypedNumber(digits: string): string {
+    return `Kanal ${digits} …`;
+  }
+  homeNoChannelAtNumber(number: number): string {
+    return `${number} numarasında kanal yok`;
+  }
+  homeBackTo(title: string): string {
+    return `${title} kanalına dönüldü`;
+  }
+  get homeNoPreviousChannel(): string {
+    return "Henüz önceki kanal yok";
+  }
+  homeAudioTrackChanged(track: string): string {
+    return `Ses izi: ${track}`;
+  }
+  homeQualityChanged(source: string): string {
+    return `Kaynak: ${source}`;
+  }
+  homeLanguageChanged(language: string): string {
+    return `Dil: ${language}`;
+  }
+  homeSubtitlesChanged(label: string): string {
+    return `Altyazı: ${label}`;
+  }
+  get searchIntro(): string {
+    return "Bir ad yaz. Dillerindeki sonuçlar önce gelir.";
+  }
+  get searchHint(): string {
+    return "Kanal, program, film ve dizi ara";
+  }
+  get searchOnNow(): string {
+    return "Şimdi TV'de";
+  }
+  get searchLangShowAll(): string {
+    return "Tüm dillerde ara";
+  }
+  get searchLangMoreOther(): string {
+    return "Başka dillerde de sonuçlar var.";
+  }
+  searchLangNothingMine(query: string): string {
+    return `Dillerinde “${query}” için bir şey bulunamadı.`;
+  }
+  searchLangNothingCountry(query: string, country: string): string {
+    return `${country} içinde “${query}” için bir şey bulunamadı.`;
   }
 }

@@ -1401,6 +1401,13 @@ export class AppController extends ChangeNotifier {
   saveHomeSnapshot(json: Record<string, unknown>): void {
     this.watchHistory.saveHomeSnapshot(json);
   }
+  /** The snapshot loaded at start, until the catalogs are back. */
+  get homeSnapshot(): Record<string, unknown> | null {
+    return this.watchHistory.homeSnapshot;
+  }
+  topicOrder(): readonly Topic[] {
+    return this.channelViewApp.topicOrder();
+  }
   // ---- curated matches: titles, orders and feedback go by the curated channel a channel matched
 
   private curatedEntryOf(c: Channel): CatalogChannel | null {

@@ -390,6 +390,16 @@ describe("favourites and own lists", () => {
     expect(edits.favoriteKeysInOrder()).toEqual(want);
   });
 
+  it.each([
+    ["the first onto the third lands after it", 0, 2, ["K2", "K3", "K1", "K4"]],
+    ["the last onto the second lands before it", 3, 1, ["K1", "K4", "K2", "K3"]],
+    ["a tile onto itself changes nothing", 1, 1, ["K1", "K2", "K3", "K4"]],
+  ])("dragging %s", (_l, from, onto, want) => {
+    const { edits } = favourites();
+    edits.moveInCurrentFavorites(chans[from], chans[onto]);
+    expect(edits.favoriteKeysInOrder()).toEqual(want);
+  });
+
   it("an order's keys that are no longer favourites are not listed", () => {
     const { edits, overrides } = favourites();
     overrides.setFavoritesOrder(["gone", "K3"]);

@@ -5,9 +5,10 @@ import { Section } from "../state/app_types";
 import type { GroupEntry } from "../state/channel_view";
 import type { SortMode } from "../state/channel_view_sections";
 import { sortModeLabel } from "../state/channel_view_sections";
+import { BadgeStrip } from "./badge_strip";
 import { compactCount, paneFilters, SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
 import { countryFilterOf } from "./country_filter_seam";
-import { LanguageMenuMode, LanguagePanel, languageMenuOf } from "./language_menu";
+import { LanguageMenuMode, languageMenuOf, languagePanel } from "./language_menu";
 import { PageToolbar } from "./page_header";
 import { countryName } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
@@ -79,11 +80,7 @@ export function ChannelBadgeToolbar({
   const mode = app.channelView.sortMode;
   return (
     <div data-badge-toolbar="" style={{ display: "flex", alignItems: "center", minHeight: 30 }}>
-      <div
-        role="toolbar"
-        aria-label={t.sidebarCategories}
-        style={{ flex: 1, minWidth: 0, display: "flex", gap: 6, overflowX: "auto", padding: "2px 2px 8px" }}
-      >
+      <BadgeStrip label={t.sidebarCategories}>
         <FilterBadge
           label={t.filterBadgesAll}
           selected={selected === null}
@@ -115,7 +112,7 @@ export function ChannelBadgeToolbar({
             <CountryRow app={app} />
           </span>
         ) : null}
-      </div>
+      </BadgeStrip>
       <span
         data-count=""
         style={{ flex: "none", marginInlineStart: 16, fontSize: 13, color: argb(0xff98989d) }}
@@ -185,7 +182,7 @@ export function CountryRow({ app }: { app: AppController }) {
       ))}
       <Popover
         width={280}
-        panel={(close) => <LanguagePanel menu={menu} close={close} />}
+        panel={(close) => languagePanel(menu, close)}
         anchor={(toggle) => (
           // A globe, not a second "More" beside the groups' own.
           <span data-country-more="" style={{ display: "flex" }}>

@@ -9,15 +9,19 @@ import type { AppController } from "../state/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../state/app_types";
 import type { PlaybackController } from "../state/playback_controller";
 import { VideoFitController } from "../state/video_fit_controller";
+import { AddLinkHost } from "./add_link_host";
 import { channelMenuOffers } from "./channel_context_menu";
 import { ChannelPane } from "./channel_pane";
+import { DesktopKeys } from "./desktop_keys";
 import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "./guide/epg_dialogs";
-import { FullscreenGuide, fullscreenGuideKey } from "./guide/fullscreen_guide";
+import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "./guide/fullscreen_guide";
 import { GuidePane } from "./guide/guide_pane";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "./guide/program_details";
 import { ReminderCards } from "./guide/reminder_cards";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
+import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
+import { leaveKidsMode } from "./kids_exit";
 import { playerShortcut, usePlayerWindow } from "./live_player";
 import { multiviewRoute, useMultiviewMenuOffer } from "./multiview/multiview_entry";
 import { MultiviewPageHost } from "./multiview/multiview_page";
@@ -34,10 +38,13 @@ import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dial
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { TvSearchPane } from "./tv_search_pane";
 import { detailSeam } from "./vod/detail_seam";
 import { LibraryPane } from "./vod/library_pane";
 import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
+import { showAppToast } from "./widgets/app_toast";
+import { countryName } from "./widgets/formatting";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
 import { TickerMode } from "./widgets/listenable_select";
 import { LogoProgressPill } from "./widgets/logo_progress_pill";
@@ -251,6 +258,12 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
     case "guide":
       pane = <GuidePane />;
       break;
+    case "home":
+      pane = <HomePane />;
+      break;
+    case "search":
+      pane = app.mode === AppMode.tv ? <TvSearchPane query={query} setQuery={setQuery} /> : standIn;
+      break;
     case "library":
       pane =
         app.libraryPage === LibraryPage.search ? (
@@ -288,7 +301,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
               <PageSearchField
                 inHeader
                 value={query}
-                hint={t.searchTitle}
+                hint={choice.kind === "search" ? t.searchHint : t.searchTitle}
                 onChange={setQuery}
                 busy={query !== shownQuery}
                 inputRef={searchField}
@@ -311,7 +324,7 @@ const noCover = new ChangeNotifier();
 
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
-  const { app, playback: controller } = AppScope.of();
+  const { app, playback: controller, vod } = AppScope.of();
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
   useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
@@ -341,6 +354,13 @@ export function HomePage() {
       if (HomeSlots.showSettingsDialog === open) HomeSlots.showSettingsDialog = null;
     };
   }, [app]);
+  useEffect(() => {
+    const leave = () => void leaveKidsMode(app);
+    HomeSlots.leaveKidsMode = leave;
+    return () => {
+      if (HomeSlots.leaveKidsMode === leave) HomeSlots.leaveKidsMode = null;
+    };
+  }, [app]);
 
   const focusTvSearch = () => search.current?.focus();
   const focusSearch = () => {
@@ -357,67 +377,89 @@ export function HomePage() {
     }, 320);
   };
 
+  // The page's shortcuts see every key before the focused element does; one set per page.
+  const keysRef = useRef<DesktopKeys | null>(null);
+  keysRef.current ??= new DesktopKeys(
+    {
+      get enabledModes() {
+        return app.enabledModes;
+      },
+      get mode() {
+        return app.mode;
+      },
+      get tvPage() {
+        return app.tvPage;
+      },
+      get showsLivePlayer() {
+        return app.showsLivePlayer;
+      },
+      get volume() {
+        return app.settings.volumeForUse;
+      },
+      setMode: (m) => app.setMode(m),
+      closeLivePlayer: () => app.closeLivePlayer(),
+      titleOf: (c) => app.titleOf(c),
+      variantLabel: (c) => app.variantLabel(c),
+      channelByNumber: (n) => app.channelByNumber(n),
+    },
+    playback,
+    {
+      get detailOpen() {
+        return vod.detail !== null;
+      },
+      closeDetail: () => vod.closeDetail(),
+      playNext: () => vod.playNext(),
+    },
+    {
+      mounted: () => mounted.current,
+      covered: () =>
+        multiviewRoute.value ||
+        document.querySelector('[aria-modal="true"], dialog[open], [data-popover-panel]') !== null,
+      typing: _isTyping,
+      blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      onControl: () =>
+        (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
+        null,
+      focusSearch: () => focusSearch(),
+      toast: (text, ms) => showAppToast(text, ms),
+      backArrow: () => backArrow(document.documentElement),
+      comfortKey: (key) => vod.comfort.handleKey(key),
+      get playerGuideOpen() {
+        return FullscreenGuideState.instance.open;
+      },
+      playerGuideKey: (key) => fullscreenGuideKey(playback, key, backArrow(document.documentElement)),
+      get guidePaneKey() {
+        return HomeSlots.guideKeys;
+      },
+      countryName,
+    },
+  );
   useEffect(() => {
+    const keys = keysRef.current;
     const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || multiviewRoute.value) return;
-      const ctrl = e.ctrlKey || e.metaKey;
-      if (ctrl && e.key.toLowerCase() === "f") {
+      if (e.defaultPrevented || multiviewRoute.value || !keys) return;
+      const plain = !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping();
+      if (keys._onKey(e)) {
         e.preventDefault();
-        focusSearch();
         return;
       }
-      if (_isTyping()) return;
-      if (ctrl && (e.key === "1" || e.key === "2")) {
-        e.preventDefault();
-        app.setMode(e.key === "1" ? AppMode.tv : AppMode.library);
-        return;
-      }
+      // Z cycles the picture fit, which the ladder leaves to the player.
       if (
-        playback.fullscreen &&
-        !ctrl &&
-        !e.altKey &&
-        (!e.repeat || /^(Arrow|Page)/.test(e.key)) &&
-        fullscreenGuideKey(playback, e.key, backArrow(document.documentElement))
-      ) {
-        e.preventDefault();
-        return;
-      }
-      const guideKey = HomeSlots.guideKeys;
-      if (
-        guideKey &&
-        !ctrl &&
-        !e.altKey &&
-        app.mode === AppMode.tv &&
-        contentChoice(app).kind === "guide" &&
-        !playback.fullscreen &&
-        (!e.repeat || /^(Arrow|Page)/.test(e.key)) &&
-        guideKey(e.key)
-      ) {
-        e.preventDefault();
-        return;
-      }
-      if (app.showsLivePlayer && (e.key === "ArrowDown" || e.key === "ArrowUp")) {
-        e.preventDefault();
-        playback.step(e.key === "ArrowDown" ? 1 : -1);
-      } else if (e.key === "Escape" && playback.fullscreen) {
-        void playback.setFullscreen(false);
-      } else if (e.key === "Escape" && app.showsLivePlayer) {
-        app.closeLivePlayer();
-      } else if (
-        !e.ctrlKey &&
-        !e.metaKey &&
-        !e.altKey &&
+        plain &&
+        e.key.toLowerCase() === "z" &&
         playerShortcut(playback, e.key, app.showsLivePlayer, {
           repeat: e.repeat,
           fit: VideoFitController.of(app),
         })
-      ) {
+      )
         e.preventDefault();
-      }
     };
     window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  });
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      keys?.dispose();
+    };
+  }, [app, playback]);
 
   const overlay = homeOverlay({
     pip: controller.pip,
@@ -521,6 +563,7 @@ function Frame({
         {/* Its toast goes through the app's toast layer. */}
         <FavoritesToastHost />
         <AddPlaylistDialogHost />
+        <AddLinkHost />
         <SettingsDialogHost />
       </div>
     </div>

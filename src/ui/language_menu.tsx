@@ -167,6 +167,11 @@ export function LanguagePanel({ menu, close }: { menu: LanguageMenuProps; close:
 }
 
 /** A compact button that names the country choice and opens the country panel. */
+/** The panel alone, for callers that open it in a popover of their own. */
+export function languagePanel(menu: LanguageMenuProps, close: () => void): ReactNode {
+  return <LanguagePanel menu={menu} close={close} />;
+}
+
 export function LanguageMenuButton(p: LanguageMenuProps) {
   const face = languageFace(p);
   return (

@@ -171,9 +171,12 @@ export function PlayerSlot() {
     const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     if (el) ro?.observe(el);
     window.addEventListener("resize", measure);
+    // A slot inside a scrolling row moves without changing size.
+    window.addEventListener("scroll", measure, true);
     return () => {
       ro?.disconnect();
       window.removeEventListener("resize", measure);
+      window.removeEventListener("scroll", measure, true);
       requestAnimationFrame(() => {
         if (scope && scope.slot.owner === me.current) {
           scope.slot.owner = null;

@@ -12,6 +12,7 @@ import type { PlaybackController } from "../state/playback_controller";
 import type { ProfileController } from "../state/profile_controller";
 import { logoHostOf } from "./channel_view_seam";
 import { favoriteListOf, HomeSlots, profileNameOf } from "./home_seams";
+import { SidebarTintLayer } from "./sidebar_tint";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { accountStatusLabel } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
@@ -579,8 +580,10 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
         transition: `width ${expanded ? 200 : 150}ms ${expanded ? "cubic-bezier(0.33, 1, 0.68, 1)" : "cubic-bezier(0.32, 0, 0.67, 0)"}`,
         overflow: "hidden",
         position: "relative",
+        isolation: "isolate",
       }}
     >
+      <SidebarTintLayer />
       <style>{sidebarCss}</style>
       <div style={{ height: 16, flex: "none" }} />
       {app.hasModeSwitcher ? <ModeSwitcher app={app} expanded={expanded} /> : null}

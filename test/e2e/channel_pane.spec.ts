@@ -273,6 +273,8 @@ test("countries: the list shows the main country; a picked one lasts until the n
   });
   try {
     await page.goto(again.url);
+    // The start page is "For you"; the list is on the channel page.
+    await page.locator('[data-nav="Channels"]').click();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 20_000 });
   } finally {
     await again.stop();

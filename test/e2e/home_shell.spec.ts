@@ -93,7 +93,9 @@ test("offline banner while the network probes fail, gone by itself when they ans
   }
 });
 
-test("header search filters the list; its clear button empties it and keeps the focus", async ({ page }) => {
+test("Ctrl+F opens the search page; its clear button empties it, keeps the focus and shows the intro", async ({
+  page,
+}) => {
   const host = await startHostProcess();
   try {
     await page.goto(host.url);
@@ -108,10 +110,12 @@ test("header search filters the list; its clear button empties it and keeps the 
     await expect(page.locator("[data-page-header] h1")).toHaveText("Search");
     await page.keyboard.type("sport");
     await expect(tiles).toHaveCount(1);
+    await expect(page.locator('[data-shelf-grid="Channels"]')).toBeVisible();
     await page.locator("[data-search-clear]").click();
     await expect(field).toHaveValue("");
     await expect(field).toBeFocused();
-    await expect(tiles).toHaveCount(3);
+    await expect(page.locator("[data-search-intro]")).toBeVisible();
+    await expect(tiles).toHaveCount(0);
     await expect(page.locator("[data-search-busy]")).toHaveCount(0);
   } finally {
     await host.stop();
@@ -176,6 +180,8 @@ test("a failed refresh over the saved list shows the error strip until a retry s
   });
   try {
     await page.goto(second.url);
+    // The start page is "For you"; the saved list shows on the channel page.
+    await page.locator('[data-nav="Channels"]').click();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
     const strip = page.locator("[data-error-strip]");
     await expect(strip).toContainText("Refresh failed: ", { timeout: 20_000 });

@@ -139,6 +139,8 @@ test("every pane's controls hold over a restart; the guide reloads; the last pla
   try {
     await page.goto(second.url);
     await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 20_000 });
+    // The start page is "For you"; the list is on the channel page.
+    await page.locator('[data-nav="Channels"]').click();
     await page.locator('[data-channel-tile="Alpha News"]').click();
     await expect(page.locator('[data-now-playing="Alpha News"]')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 30_000 });

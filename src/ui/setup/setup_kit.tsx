@@ -6,9 +6,9 @@ import {
   useState,
 } from "react";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import markUrl from "../assets/images/orvinta-mark.png";
 import { ChevronLeftIcon } from "../widgets/icons";
 import { ensureKitStyle } from "../widgets/kit_style";
+import { OrvintaMark } from "../widgets/orvinta_mark";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
@@ -676,7 +676,7 @@ function _Brand() {
         color: argb(setupColors.secondary),
       }}
     >
-      <img src={markUrl} width={18} height={18} alt="" />
+      <OrvintaMark size={18} />
       Orvinta
     </span>
   );

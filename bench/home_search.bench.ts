@@ -1,0 +1,138 @@
+// The live start page and the search page over 100,000 channels: one computation of the home
+// rows (a single task on the UI thread), and "news" typed letter by letter into the search page,
+// measured as the longest gap a second task sees between its turns. Target: no task over 50 ms.
+
+import { CatalogPlace } from "../src/core/catalog";
+import { ContentKind, Topic } from "../src/core/classifier";
+import { searchKey } from "../src/core/text_normalize";
+import { Channel } from "../src/data/models";
+import { UserSettings } from "../src/data/user_settings";
+import { ChannelSearch } from "../src/state/channel_search";
+import { ChannelTables } from "../src/state/channel_tables";
+import { EventBucket } from "../src/state/channel_view_sections";
+import { HomeMemory } from "../src/state/home_memory";
+import { computeHomeRows, type HomeRowsSource } from "../src/state/home_rows";
+import { TvSearch } from "../src/state/tv_search";
+import { generateChannelNames } from "../test/fixtures/channel_names";
+import type { BenchCase, BenchResult } from "./run";
+
+const count = 100_000;
+const provided = generateChannelNames(count, 11);
+const channels = provided.map((c, i) => new Channel(c.category, null, c.name, i + 1));
+const countries = new Map(channels.map((c) => [c, c.country]));
+const texts = new Map(channels.map((c) => [c, searchKey(c.n)]));
+const variantKeys = new Map(channels.map((c) => [c, c.displayName]));
+const topics = [Topic.general, Topic.sport, Topic.news, Topic.movies, Topic.kids, Topic.docu];
+const catalog = { channels };
+const settings = new UserSettings();
+const tables = ChannelTables.empty(channels);
+
+const source: HomeRowsSource = {
+  catalog,
+  tables,
+  viewRevision: 1,
+  settings,
+  kidsRules: null,
+  pinnedCountries: () => ["DE"],
+  featuredChannels: (_c, n) => channels.slice(0, n),
+  variantsOf: (c) => [c],
+  isAdult: () => false,
+  isKidsBlocked: () => false,
+  kindOf: (c) => (c.id % 50 === 0 ? ContentKind.event : ContentKind.live),
+  eventBucket: (c) => (c.id % 100 === 0 ? EventBucket.live : EventBucket.later),
+  countryOf: (c) => countries.get(c) ?? null,
+  variantKeyOf: (c) => variantKeys.get(c)!,
+  shownTopicOf: (c) => topics[c.id % topics.length],
+  recentList: (n) => channels.slice(100, 100 + n),
+  sortByCatalog: (list) => list.sort((a, b) => a.id - b.id),
+  favoriteList: channels.slice(200, 230),
+  categories: new Map(),
+  catalogIndex: {},
+  isChannelUnavailable: () => false,
+  topicOrder: () => topics,
+};
+const noGuide = { cached: () => null, request: () => {} };
+
+const memo = { searchList: null as unknown, searchGeneration: 0 };
+const place = new CatalogPlace(0, 0, 0);
+const channelSearch = new ChannelSearch({
+  catalog: () => catalog,
+  settings: () => settings,
+  memo: () => memo,
+  searchTextOf: (c) => texts.get(c)!,
+  hiddenCategoryIds: () => new Set(),
+  isAdult: () => false,
+  isKidsBlocked: () => false,
+  kindOf: () => ContentKind.live,
+  eventBucket: () => EventBucket.none,
+  countryOf: (c) => countries.get(c) ?? null,
+  pinnedCountries: () => ["DE"],
+  placeOf: () => place,
+  uniqueStreamIds: () => true,
+  variantKeyOf: (c) => variantKeys.get(c)!,
+  compareVariants: (a, b) => a.id - b.id,
+});
+
+const search = new TvSearch(
+  {
+    catalog,
+    loading: false,
+    settings,
+    pinnedCountries: () => ["DE"],
+    searchChannelsInSlices: (q, cancelled, o) => channelSearch.searchChannelsInSlices(q, cancelled, o),
+    scheduleSave: () => {},
+  },
+  { programSearchReady: true, prepareSearch: async () => {}, searchProgramsInSlices: async () => [] },
+);
+
+let longestTypingGap = 0;
+
+/** The longest gap between turns of a 1 ms ticker while `work` runs. */
+async function longestGap(work: () => Promise<void>): Promise<number> {
+  let last = performance.now();
+  let longest = 0;
+  let on = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (on) setTimeout(tick, 1);
+  };
+  setTimeout(tick, 1);
+  await work();
+  on = false;
+  return longest;
+}
+
+export const cases: BenchCase[] = [
+  {
+    name: "home rows, 100,000 channels (one task)",
+    run: () => {
+      computeHomeRows(source, noGuide, new HomeMemory(), new Date(2026, 5, 10, 18, 0));
+    },
+  },
+  {
+    name: "search page: 'news' letter by letter, 100,000 channels",
+    sampleMemory: false,
+    iterations: 3,
+    run: async () => {
+      await channelSearch.prepareChannelSearch();
+      const gap = await longestGap(async () => {
+        for (const q of ["n", "ne", "new", "news"]) {
+          search.onChanged(q);
+          await new Promise((r) => setTimeout(r, 60));
+        }
+        await new Promise((r) => setTimeout(r, 200));
+        while (search.searching) await new Promise((r) => setTimeout(r, 20));
+        search.onChanged("");
+      });
+      longestTypingGap = Math.max(longestTypingGap, gap);
+    },
+  },
+];
+
+export function summarize(results: Map<string, BenchResult>): void {
+  const rows = results.get("home rows, 100,000 channels (one task)");
+  console.log(`  home rows task: ${rows?.medianMs.toFixed(1)} ms (target 50 ms)`);
+  console.log(`  longest gap while typing "news": ${longestTypingGap.toFixed(1)} ms (target 50 ms)`);
+}

@@ -1,0 +1,248 @@
+import { type ReactNode, useEffect, useMemo } from "react";
+import { AppScope } from "../app_scope";
+import { ContentKind } from "../core/classifier";
+import { SearchLanguage } from "../core/search_language";
+import type { Channel } from "../data/models";
+import { translator } from "../l10n/app_localizations";
+import { Section } from "../state/app_types";
+import { isEmptyResults, TvSearch } from "../state/tv_search";
+import { ChannelTile } from "./channel_tile";
+import { logoHostOf, nowAndNext, programmesOf } from "./channel_view_seam";
+import { EmptyState } from "./empty_state";
+import { ProgramTile } from "./guide/program_details";
+import { LanguageMenuButton, LanguageMenuMode } from "./language_menu";
+import { SearchSkeleton } from "./list_skeleton";
+import { ShelfGrid, ShelfRow, shelfCss } from "./shelf";
+import { tilePreviewOf } from "./tile_preview_seam";
+import { countryName, miniplayerClearance } from "./widgets/formatting";
+import { PlayerIcon } from "./widgets/player_icons";
+import { useListenable } from "./widgets/use_listenable";
+import { RecentSearches } from "./widgets/vod_search_parts";
+
+const kindShelves: [ContentKind, () => string, Section][] = [
+  [ContentKind.event, () => translator().searchBroadcasts, Section.events],
+  [ContentKind.loop, () => "24/7", Section.loops],
+  [ContentKind.radio, () => translator().searchRadio, Section.radio],
+];
+
+/** The nothing-found text in the filter's terms, and whether it offers all languages. */
+export function nothingText(query: string, language: SearchLanguage): { text: string; offerAll: boolean } {
+  const t = translator();
+  if (language.all) return { text: t.searchNothingFound(query), offerAll: false };
+  if (language.country !== null)
+    return { text: t.searchLangNothingCountry(query, countryName(language.country)), offerAll: true };
+  return { text: t.searchLangNothingMine(query), offerAll: true };
+}
+
+/**
+ * The live search page over channels and programmes. Its field is the header's: the pane gets the
+ * text and a way to set it.
+ */
+export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q: string) => void }) {
+  const { app, epg, playback } = AppScope.of();
+  const search = useMemo(() => new TvSearch(app, epg), [app, epg]);
+  useEffect(() => () => search.dispose(), [search]);
+  useListenable(search);
+  useListenable(app, (a) => `${a.catalog.channels.length} ${a.loading}`);
+  useEffect(() => {
+    search.onSources();
+  });
+  useEffect(() => {
+    search.onChanged(query);
+  }, [search, query]);
+  // The searches get their lists ready shortly after the page opens, not with the first letter.
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(async () => {
+      await app.prepareChannelSearch().catch(() => {});
+      if (alive) await epg.prepareSearch().catch(() => {});
+    }, 220);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [app, epg]);
+  const host = useMemo(() => logoHostOf(app), [app]);
+  const previews = useMemo(() => tilePreviewOf(playback), [playback]);
+  const t = translator();
+  const language = search.language;
+  const pinned = app.pinnedCountries();
+
+  const languageMenu = (
+    <LanguageMenuButton
+      mode={LanguageMenuMode.mixed}
+      width={190}
+      countries={pinned}
+      selected={language.country}
+      ownCountries={language.country === null && !language.all}
+      counts={() =>
+        search.current !== "" && search.current === search.applied ? search.countryCounts : allCounts(app)
+      }
+      onOwnCountries={() => search.setLanguage(SearchLanguage.standard)}
+      onAll={() => search.setLanguage(SearchLanguage.everything)}
+      onCountry={(code) => search.setLanguage(new SearchLanguage(code))}
+    />
+  );
+
+  const channelShelf = (kind: ContentKind, title: string, section: Section) => {
+    const list = search.results.channels.get(kind) ?? [];
+    if (list.length === 0) return null;
+    const now = new Date();
+    return (
+      <ShelfGrid
+        key={`${ContentKind[kind]}|${search.applied}`}
+        title={title}
+        count={list.length}
+        item={(i, w) => {
+          const c = list[i];
+          const { entries, pending } = programmesOf(epg, c);
+          const [on] = nowAndNext(entries, now);
+          const open = (ch: Channel) => {
+            search.remember();
+            if (kind !== ContentKind.radio) app.showLivePlayer({ section });
+            void playback.play(ch, { playlist: list });
+          };
+          return (
+            <ChannelTile
+              channel={c}
+              host={host}
+              title={app.channelTitle(c)}
+              line={kind === ContentKind.event ? c.platform : (on?.title ?? (pending ? null : c.platform))}
+              pending={pending}
+              playing={playback.currentChannel.value === c}
+              width={w}
+              onOpen={open}
+              event={kind === ContentKind.event}
+              preview={kind !== ContentKind.radio}
+              previews={previews}
+              hoverPreview={app.settings.hoverPreview}
+            />
+          );
+        }}
+      />
+    );
+  };
+
+  let stage: ReactNode;
+  let stageName: string;
+  if (search.current === "") {
+    stageName = "intro";
+    stage = (
+      <div style={{ paddingInline: 24, display: "flex", flexDirection: "column", gap: 16 }}>
+        <p data-search-intro="" style={{ color: "#98989d", margin: 0 }}>
+          {t.searchIntro}
+        </p>
+        {app.settings.recentSearches.length > 0 ? (
+          <RecentSearches
+            queries={app.settings.recentSearches}
+            onSearch={(q) => {
+              setQuery(q);
+              search.searchAgain(q);
+            }}
+            onClear={() => search.clearRecent()}
+          />
+        ) : null}
+      </div>
+    );
+  } else if (!isEmptyResults(search.results) || (!search.searching && search.applied === search.current)) {
+    if (isEmptyResults(search.results)) {
+      stageName = "empty";
+      const nothing = nothingText(search.applied, language);
+      stage = (
+        <EmptyState
+          icon={<PlayerIcon block name="searchOff" size={40} />}
+          title={nothing.text}
+          message=""
+          action={
+            nothing.offerAll
+              ? {
+                  icon: <PlayerIcon name="language" />,
+                  label: t.searchLangShowAll,
+                  action: () => search.setLanguage(SearchLanguage.everything),
+                }
+              : null
+          }
+        />
+      );
+    } else {
+      stageName = "results";
+      const programs = search.results.programs;
+      const programChannels = programs.map((p) => p.channel);
+      stage = (
+        <div data-search-results="">
+          {channelShelf(ContentKind.live, t.appSectionChannels, Section.all)}
+          {programs.length > 0 ? (
+            <ShelfRow
+              title={t.searchOnNow}
+              count={programs.length}
+              itemWidth={220}
+              itemHeight={173.75}
+              item={(i, w) => (
+                <ProgramTile
+                  hit={programs[i]}
+                  channels={programChannels}
+                  width={w}
+                  onOpen={() => {
+                    search.remember();
+                    app.showLivePlayer({ section: Section.all });
+                  }}
+                />
+              )}
+            />
+          ) : null}
+          {kindShelves.map(([kind, title, section]) => channelShelf(kind, title(), section))}
+          {search.hidesOtherLanguages ? (
+            <p data-search-note="" style={{ color: "#98989d", paddingInline: 24 }}>
+              {t.searchLangMoreOther}{" "}
+              <button
+                type="button"
+                className="orvinta-shelf-link"
+                onClick={() => search.setLanguage(SearchLanguage.everything)}
+              >
+                {t.searchLangShowAll}
+              </button>
+            </p>
+          ) : null}
+        </div>
+      );
+    }
+  } else if (search.showSkeleton) {
+    stageName = "skeleton";
+    stage = <SearchSkeleton posters={false} />;
+  } else {
+    stageName = "waiting";
+    stage = <div style={{ height: 20 }} />;
+  }
+
+  return (
+    <div
+      data-pane="search"
+      data-search-stage={stageName}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        paddingBottom: miniplayerClearance(playback),
+        boxSizing: "border-box",
+      }}
+    >
+      <style>{shelfCss}</style>
+      <div style={{ display: "flex", justifyContent: "flex-end", padding: "4px 24px 12px" }}>
+        {languageMenu}
+      </div>
+      <div key={stageName} style={{ animation: "orvinta-pane-in 200ms cubic-bezier(0.33, 1, 0.68, 1) both" }}>
+        {stage}
+      </div>
+    </div>
+  );
+}
+
+function allCounts(app: { catalog: { channels: readonly Channel[] }; countryOf(c: Channel): string | null }) {
+  const counts = new Map<string, number>();
+  for (const c of app.catalog.channels) {
+    if (c.isSeparator) continue;
+    const code = app.countryOf(c);
+    if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  return counts;
+}
