@@ -1,12 +1,9 @@
 // Hands the PIN and catalog sheets to the screens that open them through their seams.
 import { createElement } from "react";
 import type { AppControllers } from "../app_scope";
-import { AppSlots } from "../app_slots";
-import { ProfileKind } from "../data/profile";
-import type { AppController } from "../state/app_controller";
 import { showAddToListDialog, showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
 import { ChannelSourceInfo } from "./channel_source_info";
-import { HomeSlots } from "./home_seams";
+import { kidsExitSlots } from "./kids_exit";
 import { channelMenuDialogs } from "./live_player";
 import {
   setAdultContent,
@@ -36,25 +33,8 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   profilePaneHooks.switchTo = (profiles, p) => profiles.switchTo(p);
   channelMenuDialogs.sourceInfo = (c) =>
     createElement(ChannelSourceInfo, { app, channel: c, country: app.channelViewApp.countryOf(c) });
-  HomeSlots.leaveKidsMode = () => void leaveKidsMode(app);
+  kidsExitSlots.showKidsExitPin = showKidsExitPin;
   channelMenuDialogs.rename = (c) => void showRenameChannelDialog(app, c);
   channelMenuDialogs.addToList = (c) => void showAddToListDialog(app, c);
   channelMenuDialogs.reportProblem = (c) => void showCatalogProblemDialog(app, c);
-}
-
-/** Whether leaving kids mode may go ahead: the profile's own PIN, else the parental one, if any. */
-async function confirmKidsExit(app: AppController, pin: string | null): Promise<boolean> {
-  if (app.kidsRules == null) return true;
-  if (pin === null && !app.settings.parentalPin) return true;
-  return showKidsExitPin(pin);
-}
-
-/** Out of a kids profile to the picker; out of device-wide kids rules to the normal lists. */
-async function leaveKidsMode(app: AppController): Promise<void> {
-  const profiles = AppSlots.profiles;
-  if (profiles && profiles.open.kind === ProfileKind.kids) {
-    if (await confirmKidsExit(app, profiles.open.pin)) profiles.openPicker();
-    return;
-  }
-  if (await confirmKidsExit(app, null)) app.setKidsRules(null);
 }

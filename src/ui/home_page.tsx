@@ -38,9 +38,11 @@ import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dial
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { SidebarTint } from "./sidebar_tint";
 import { TvSearchPane } from "./tv_search_pane";
 import { detailSeam } from "./vod/detail_seam";
 import { LibraryPane } from "./vod/library_pane";
+import { titleEdgeColors } from "./vod/title_colors";
 import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { showAppToast } from "./widgets/app_toast";
@@ -354,6 +356,9 @@ export function HomePage() {
       if (HomeSlots.showSettingsDialog === open) HomeSlots.showSettingsDialog = null;
     };
   }, [app]);
+  useEffect(() => {
+    SidebarTint.titleColors = titleEdgeColors;
+  }, []);
   useEffect(() => {
     const leave = () => void leaveKidsMode(app);
     HomeSlots.leaveKidsMode = leave;

@@ -278,3 +278,15 @@ export function bandColors(px: ArrayLike<number>, w: number, h: number): number[
     .filter((s) => s[3] > 0)
     .map((s) => opaque(Math.trunc(s[0] / s[3]), Math.trunc(s[1] / s[3]), Math.trunc(s[2] / s[3])));
 }
+
+/** The edge colours of artwork as the sidebar's tint reads them. */
+export const titleEdgeColors = {
+  edgeOf(address: string): { left: number; right: number } | null {
+    const left = TitleColors.edgeOf(address, true);
+    const right = TitleColors.edgeOf(address, false);
+    return left === null || right === null ? null : { left, right };
+  },
+  async learnEdges(address: string): Promise<{ left: number; right: number } | null> {
+    return (await TitleColors.learnEdges(address)) ? titleEdgeColors.edgeOf(address) : null;
+  },
+};
