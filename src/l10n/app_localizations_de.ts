@@ -4506,6 +4506,6 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Nichts gefunden für „${query}“ in deinen Sprachen.`;
   }
   searchLangNothingCountry(query: string, country: string): string {
-    return `Nichts gefunden für „${query}“ in ${country}.`;
+    return `In ${country} nichts gefunden für „${query}“.`;
   }
 }

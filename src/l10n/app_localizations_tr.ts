@@ -4485,6 +4485,6 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `Dillerinde “${query}” için bir şey bulunamadı.`;
   }
   searchLangNothingCountry(query: string, country: string): string {
-    return `${country} içinde “${query}” için bir şey bulunamadı.`;
+    return `${country} içinde “${query}” için sonuç bulunamadı.`;
   }
 }
