@@ -144,7 +144,10 @@ function NamePrompt({
           autoFocus
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === "Enter") done();
+            if (e.key === "Enter") {
+              e.preventDefault();
+              done();
+            }
           }}
           style={fieldStyle}
         />
@@ -179,7 +182,10 @@ function RenameDialog({ app, channel }: { app: AppController; channel: Channel }
     close?.();
   };
   const onEnter = (e: KeyboardEvent) => {
-    if (e.key === "Enter") save();
+    if (e.key === "Enter") {
+      e.preventDefault();
+      save();
+    }
   };
   const actions: ReactNode[] = [];
   if (own !== null) {
@@ -311,7 +317,10 @@ function ProblemDialog({ app, channel }: { app: AppController; channel: Channel 
               value={note}
               onChange={(e) => setNote(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === "Enter") send();
+                if (e.key === "Enter") {
+                  e.preventDefault();
+                  send();
+                }
               }}
               style={{ ...fieldStyle, width: "100%", marginTop: 12 }}
             />
@@ -807,7 +816,10 @@ function AddToListDialog({ app, channel }: { app: AppController; channel: Channe
               value={name}
               onChange={(e) => setName(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === "Enter") create();
+                if (e.key === "Enter") {
+                  e.preventDefault();
+                  create();
+                }
               }}
               style={{ ...fieldStyle, flex: 1, minWidth: 0 }}
             />

@@ -22,7 +22,7 @@ import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
 import { leaveKidsMode } from "./kids_exit";
-import { playerShortcut, usePlayerWindow } from "./live_player";
+import { liveSeekKey, playerShortcut, usePlayerWindow } from "./live_player";
 import { multiviewRoute, useMultiviewMenuOffer } from "./multiview/multiview_entry";
 import { MultiviewPageHost } from "./multiview/multiview_page";
 import {
@@ -444,6 +444,18 @@ export function HomePage() {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || multiviewRoute.value || !keys) return;
       const plain = !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping();
+      // On a live channel the arrows step through the recording and on into the archive.
+      if (
+        plain &&
+        (e.key === "ArrowLeft" || e.key === "ArrowRight") &&
+        playback.hasMedia &&
+        playback.vod.value === null &&
+        (app.showsLivePlayer || playback.fullscreen) &&
+        liveSeekKey(playback, e.key === "ArrowLeft" ? -1 : 1, e.repeat)
+      ) {
+        e.preventDefault();
+        return;
+      }
       if (keys._onKey(e)) {
         e.preventDefault();
         return;

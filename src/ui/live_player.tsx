@@ -879,7 +879,7 @@ function useSubtitleLook(
 /** Held arrow keys step further the longer they are held; a fresh press may open the archive. */
 const liveKeys = { seeker: new LiveSeeker(), repeats: 0 };
 
-function liveSeekKey(playback: PlaybackController, direction: -1 | 1, repeat: boolean): boolean {
+export function liveSeekKey(playback: PlaybackController, direction: -1 | 1, repeat: boolean): boolean {
   if (playback.isVod || !playback.channel || !liveCanSeekToward(playback, direction)) return false;
   liveKeys.repeats = repeat ? liveKeys.repeats + 1 : 0;
   void liveKeys.seeker.seek(playback, direction, !repeat, liveKeys.repeats);

@@ -144,6 +144,7 @@ test("an M3U file and a favourite set on one PC appear on the other, a removal c
   const b = await browser.newPage();
   await signInByCode(b, true);
   await expect(b.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
+  await b.locator('[data-nav="Channels"]').click();
   await expect(b.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 30_000 });
   await b.locator('[data-nav="Favorites"]').click();
   await expect(b.locator("[data-channel-tile]")).toHaveCount(1);
@@ -175,6 +176,8 @@ test("an M3U file and a favourite set on one PC appear on the other, a removal c
   await a.clock.fastForward("06:00");
   const c = await browser.newPage();
   await signInByCode(c, true, { parentalPin: await hashPin("2468"), parentalPinLocal: true });
+  await expect(c.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
+  await c.locator('[data-nav="Channels"]').click();
   await expect(c.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 30_000 });
   await c.locator("[data-account-button]").click();
   await c.locator('[data-settings-nav="parental"]').click();

@@ -138,6 +138,8 @@ test("held back in a 30-minute window: steps inside the recording, then the arch
       HOME: first.env.HOME,
     });
     await page.goto(second.url);
+    // The start page is "For you"; the list is on the channel page.
+    await page.locator('[data-nav="Channels"]').click();
     const tile = page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" });
     await expect(tile).toContainText("Morgenmagazin", { timeout: 20_000 });
     await tile.click();

@@ -65,6 +65,8 @@ test("German preferences: German sound with the forced track; a jump back shows 
       HOME: first.env.HOME,
     });
     await page.goto(second.url);
+    // The start page is "For you"; the list is on the channel page.
+    await page.locator('[data-nav="Channels"]').click();
     await page.locator('[data-channel-tile="Alpha News"]').click();
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
     await expect(subtitles(page)).toContainText("Erzwungene Zeile", { timeout: 20_000 });
