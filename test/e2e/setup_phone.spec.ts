@@ -7,7 +7,7 @@ import type { FakePairing } from "../fixtures/fake_cloud";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { addVendorAccount, approveCode } from "./vendor_sign_in";
 
@@ -200,12 +200,7 @@ test("an account ending in 3 days shows a notice card; closed, it stays closed a
     await expect(card).toHaveCount(0);
     await page.close();
     // The same data folder and device key in a new run.
-    const dirs = {
-      APP_DATA_DIR: first.dataDir,
-      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-      XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-      HOME: first.env.HOME,
-    };
+    const dirs = sameFolders(first);
     first.child.kill("SIGTERM");
     await new Promise((r) => first.child.once("exit", r));
     const second = await host(dirs);
