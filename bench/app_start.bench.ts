@@ -2,37 +2,18 @@
 // 100,000-channel playlist, and adding the same 100,000-channel M3U from the fake server until
 // its channels are shown. Targets on this kind of machine: start within 1.5 s, add within 3 s.
 
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { createServices } from "../host/host";
-import { parseHostArgs } from "../host/options";
 import { MemoryBudget } from "../src/core/memory_budget";
 import { M3uUrlSource } from "../src/data/source_detect";
 import { AppStorage } from "../src/data/storage";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { ChannelFiles, Files } from "../src/platform/files";
-import { PlatformLog } from "../src/platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
 import { AppController, SessionState } from "../src/state/app_controller";
 import { startM3uServer } from "../test/fixtures/m3u_server";
+import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
 
 const count = 100_000;
-const root = await mkdtemp(join(tmpdir(), "orvinta-bench-app-"));
-const data = join(root, "data");
-await mkdir(data);
-process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
-PlatformLog.sink = () => {};
 const quiet = console.info;
 console.info = () => {};
-const [page, hostSide] = loopbackPair();
-createServices(data, parseHostArgs([])).attach(hostSide);
-PlatformChannel.endpoint = page;
-Files.current = new ChannelFiles();
-SecureBytes.current = new AndroidSecureBytes();
-await SecureBytes.current.init();
+const bench = await benchHost("orvinta-bench-app-");
 const open = async () => new AppController(await AppStorage.open({ budget: MemoryBudget.high }));
 const server = await startM3uServer({ generatedChannels: count });
 const url = server.url(`/generated.m3u?channels=${count}`);
@@ -79,5 +60,5 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
     `session ready (before the restore) median ${mid.toFixed(1)} ms; channels shown per run: ${shown > 0 ? "ok" : "none"}`,
   );
   await server.close();
-  await rm(root, { recursive: true, force: true });
+  await bench.remove();
 }

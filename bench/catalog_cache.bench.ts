@@ -2,36 +2,17 @@
 // lists scanned from the fake server, downloaded by the host or pulled from the page's stream
 // (the peak RSS should not follow the list's size).
 
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { createServices } from "../host/host";
-import { parseHostArgs } from "../host/options";
 import { MemoryBudget } from "../src/core/memory_budget";
 import { loadM3uUrl, scanM3uStream } from "../src/data/m3u_source";
 import { AppStorage } from "../src/data/storage";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { ChannelFiles, Files } from "../src/platform/files";
-import { PlatformLog } from "../src/platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
 import { sampleCatalog } from "../test/fixtures/catalog_samples";
 import { startM3uServer } from "../test/fixtures/m3u_server";
+import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
 
 const count = 100_000;
 const MIB = 1024 * 1024;
-const root = await mkdtemp(join(tmpdir(), "orvinta-bench-cache-"));
-const data = join(root, "data");
-await mkdir(data);
-process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
-PlatformLog.sink = () => {};
-const [page, hostSide] = loopbackPair();
-createServices(data, parseHostArgs([])).attach(hostSide);
-PlatformChannel.endpoint = page;
-Files.current = new ChannelFiles();
-SecureBytes.current = new AndroidSecureBytes();
-await SecureBytes.current.init();
+const bench = await benchHost("orvinta-bench-cache-");
 const storage = await AppStorage.open({ budget: MemoryBudget.high });
 await storage.saveCatalogFor("bench", sampleCatalog(count), true);
 const server = await startM3uServer();
@@ -95,5 +76,5 @@ export async function summarize(results: Map<string, BenchResult>): Promise<void
       `pulled scan peak RSS: ${pulledSmall.peakRssMb.toFixed(0)} MB for 50 MiB, ${pulledLarge.peakRssMb.toFixed(0)} MB for 200 MiB`,
     );
   await server.close();
-  await rm(root, { recursive: true, force: true });
+  await bench.remove();
 }

@@ -3,38 +3,19 @@
 // page-side task over 50 ms), and the live start feed's first scan of their 100,000 merged
 // channels (target within 50 ms) and a repeat within the same minute, answered from its memo.
 
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { createServices } from "../host/host";
-import { parseHostArgs } from "../host/options";
 import { MemoryBudget } from "../src/core/memory_budget";
 import { M3uUrlSource } from "../src/data/source_detect";
 import { AppStorage } from "../src/data/storage";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { ChannelFiles, Files } from "../src/platform/files";
-import { PlatformLog } from "../src/platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
 import { AppController } from "../src/state/app_controller";
 import { liveStartFeed } from "../src/state/live_start_feed";
 import { startM3uServer } from "../test/fixtures/m3u_server";
+import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
 
 const perPlaylist = 50_000;
-const root = await mkdtemp(join(tmpdir(), "orvinta-bench-directory-"));
-const data = join(root, "data");
-await mkdir(data);
-process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
-PlatformLog.sink = () => {};
 const quiet = console.info;
 console.info = () => {};
-const [page, hostSide] = loopbackPair();
-createServices(data, parseHostArgs([])).attach(hostSide);
-PlatformChannel.endpoint = page;
-Files.current = new ChannelFiles();
-SecureBytes.current = new AndroidSecureBytes();
-await SecureBytes.current.init();
+const bench = await benchHost("orvinta-bench-directory-");
 const server = await startM3uServer({ generatedChannels: perPlaylist });
 const seed = new AppController(await AppStorage.open({ budget: MemoryBudget.high }));
 await seed.init();
@@ -105,5 +86,5 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
       `(target 50); start lists ${scanned > 0 ? "filled" : "empty"}; memo answers ${memoHits}/20`,
   );
   await server.close();
-  await rm(root, { recursive: true, force: true });
+  await bench.remove();
 }

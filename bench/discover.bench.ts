@@ -3,11 +3,7 @@
 // lists sorted too), on a new feed over lists already made, built again after a like, and one
 // tonight proposal. Targets: 50 ms for each build, 20 ms for a proposal.
 
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { createServices } from "../host/host";
-import { parseHostArgs } from "../host/options";
+import { rmSync } from "node:fs";
 import { MemoryBudget } from "../src/core/memory_budget";
 import { episodeKey } from "../src/core/stable_keys";
 import { LibraryIndex } from "../src/data/library_index";
@@ -15,11 +11,6 @@ import { AppStorage } from "../src/data/storage";
 import { LibraryCatalog } from "../src/data/vod_models";
 import { TitleRating, WatchProgress } from "../src/data/vod_state";
 import type { XtreamClient } from "../src/data/xtream_client";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { ChannelFiles, Files } from "../src/platform/files";
-import { PlatformLog } from "../src/platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
 import { AppController } from "../src/state/app_controller";
 import type { DiscoverTmdb } from "../src/state/discover_host";
 import { TonightCompany, TonightMood, TonightPicker, TonightTime } from "../src/state/tonight_picker";
@@ -27,20 +18,11 @@ import { DiscoverFeed } from "../src/state/vod_discover";
 import { VodDiscoverHost } from "../src/state/vod_discover_host";
 import { controllersAround } from "../test/fixtures/app_controllers";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
+import { benchHost } from "./bench_host";
 import type { BenchCase } from "./run";
 
-const root = mkdtempSync(join(tmpdir(), "orvinta-bench-discover-"));
-process.on("exit", () => rmSync(root, { recursive: true, force: true }));
-const data = join(root, "data");
-mkdirSync(data, { recursive: true });
-process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
-const [page, hostSide] = loopbackPair();
-createServices(data, parseHostArgs([])).attach(hostSide);
-PlatformChannel.endpoint = page;
-Files.current = new ChannelFiles();
-SecureBytes.current = new AndroidSecureBytes();
-await SecureBytes.current.init();
-PlatformLog.sink = () => {};
+const bench = await benchHost("orvinta-bench-discover-");
+process.on("exit", () => rmSync(bench.root, { recursive: true, force: true }));
 const storage = await AppStorage.open({ budget: MemoryBudget.high });
 
 const big = generateVodCatalog(100_000, 20_000, { seed: 5 });

@@ -2,10 +2,10 @@
 // hls.js, bare mpegts.js and a bare <video> on the same streams in the same browser, and the
 // first picture through the host's conversion of HEVC with AC-3.
 
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { type MediaRig, mediaRig } from "../test/e2e/media_harness";
 import { makeBenchStreams } from "../test/fixtures/media_streams";
+import { launchChromium } from "./chromium_page";
 import type { BenchCase, BenchResult } from "./run";
 
 let rig: MediaRig;
@@ -22,16 +22,7 @@ async function setup(): Promise<void> {
       return { dir, hls: paths.hls, ts: paths.ts, mp4: paths.mp4, mkvHevcAc3: paths.mkv, hlsHevc: paths.hls };
     },
   });
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   page = await browser.newPage();
   await page.goto(rig.url);
   await page.waitForFunction(() => (window as unknown as { media?: unknown }).media !== undefined);

@@ -9,9 +9,15 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
+import {
+  addFirstM3u,
+  type FrameFigures,
+  launchChromium,
+  measureFrames,
+  observeLongTasksUntilQuiet,
+} from "./chromium_page";
 import type { BenchCase, BenchResult } from "./run";
 import { benchReference, writeBenchGuide } from "./xmltv_guide_file";
 
@@ -69,78 +75,37 @@ async function setup(): Promise<void> {
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   host = await startHostProcess();
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Use without an account/ }).click();
-  await page.getByRole("tab", { name: /M3U link/ }).click();
-  await page.getByLabel(/Playlist address/).fill(`${origin}/list.m3u`);
-  await page.getByRole("button", { name: /^Add$/ }).click();
-  await page.locator('[data-step="success"]').waitFor({ timeout: 180_000 });
-  await page.getByRole("button", { name: /^Continue$/ }).click();
-  await page.locator('[data-step="countries"]').waitFor({ timeout: 60_000 });
-  await page.getByRole("button", { name: /^Continue$/ }).click();
-  await page.locator('[data-step="channels"]').waitFor({ timeout: 60_000 });
-  await page.getByRole("button", { name: /^Done$/ }).click();
+  await addFirstM3u(page, `${origin}/list.m3u`, 180_000);
   await page.locator('[data-nav="Guide"]').click();
   await page.locator("[data-guide-row] [data-guide-block]").first().waitFor({ timeout: 180_000 });
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    window.__lastLong = performance.now();
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) {
-        window.__longest = Math.max(window.__longest, e.duration);
-        window.__lastLong = performance.now();
-      }
-    }).observe({ type: "longtask", buffered: false });
-    // Blocks added to the page, counted to see how much a page crossing rebuilds.
-    window.__built = 0;
+  // Blocks added to the page, counted to see how much a page crossing rebuilds.
+  await observeLongTasksUntilQuiet(
+    page,
+    60000,
+    `window.__built = 0;
     new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
           if (n.nodeType === 1) window.__built += (n.matches("[data-guide-block]") ? 1 : 0) + n.querySelectorAll("[data-guide-block]").length;
-    }).observe(document.querySelector("[data-guide-grid]"), { childList: true, subtree: true });
-  })()`);
-  await page.evaluate(`(async () => {
-    const until = performance.now() + 60000;
-    while (performance.now() - window.__lastLong < 1000 && performance.now() < until)
-      await new Promise((r) => setTimeout(r, 100));
-  })()`);
+    }).observe(document.querySelector("[data-guide-grid]"), { childList: true, subtree: true });`,
+  );
 }
 
 const offset = async () => Number(await page.locator("[data-guide-grid]").getAttribute("data-offset"));
 
 async function measure(name: string, action: () => Promise<number>): Promise<void> {
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    window.__built = 0;
-    window.__frames = [];
-    window.__run = true;
-    const tick = (t) => {
-      window.__frames.push(t);
-      if (window.__run) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  const crossings = await action();
-  const r = (await page.evaluate(`(async () => {
-    await new Promise((res) => setTimeout(res, 300));
-    window.__run = false;
-    const f = window.__frames;
-    let dropped = 0;
-    for (let i = 1; i < f.length; i++) dropped += Math.max(0, Math.round((f[i] - f[i - 1]) / (1000 / 60)) - 1);
-    return { longest: window.__longest, dropped, frames: f.length, built: window.__built };
-  })()`)) as { longest: number; dropped: number; frames: number; built: number };
+  const { figures, result: crossings } = await measureFrames<number, FrameFigures & { built: number }>(
+    page,
+    action,
+    300,
+    "window.__built = 0;",
+    ", built: window.__built",
+  );
   const list = report.get(name) ?? [];
-  list.push({ ...r, crossings });
+  list.push({ ...figures, crossings });
   report.set(name, list);
 }
 

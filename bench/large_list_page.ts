@@ -4,10 +4,10 @@
 
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { generateM3uList } from "../test/fixtures/m3u_lists";
+import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
 
 let host: RunningHost;
 let browser: Browser;
@@ -39,72 +39,21 @@ export async function setup(): Promise<void> {
     .replaceAll("http://provider.example:8080", origin)
     .replace(/ url-tvg="[^"]*"/, "");
   host = await startHostProcess();
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Use without an account|Ohne Konto nutzen/ }).click();
-  await page.getByRole("tab", { name: /M3U link|M3U-Link/ }).click();
-  await page.getByLabel(/Playlist address|Playlist-Adresse/).fill(`${origin}/list.m3u`);
-  await page.getByRole("button", { name: /^(Add|Hinzufügen)$/ }).click();
-  await page.locator('[data-step="success"]').waitFor({ timeout: 180_000 });
-  await page.getByRole("button", { name: /^(Continue|Weiter)$/ }).click();
-  // The countries and favourite channels steps, taken as they come.
-  await page.locator('[data-step="countries"]').waitFor({ timeout: 60_000 });
-  await page.getByRole("button", { name: /^(Continue|Weiter)$/ }).click();
-  await page.locator('[data-step="channels"]').waitFor({ timeout: 60_000 });
-  await page.getByRole("button", { name: /^(Done|Fertig)$/ }).click();
+  await addFirstM3u(page, `${origin}/list.m3u`, 180_000);
   await page.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    window.__lastLong = performance.now();
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) {
-        window.__longest = Math.max(window.__longest, e.duration);
-        window.__lastLong = performance.now();
-      }
-    }).observe({ type: "longtask", buffered: false });
-  })()`);
   // The start's own background work (search texts, logo prefetch) is not the pane's scrolling:
   // the rounds begin once the page has had a quiet second.
-  await page.evaluate(`(async () => {
-    const until = performance.now() + 30000;
-    while (performance.now() - window.__lastLong < 1000 && performance.now() < until)
-      await new Promise((r) => setTimeout(r, 100));
-  })()`);
+  await observeLongTasksUntilQuiet(page, 30000);
 }
 
 /** Runs an action while counting frames; returns the longest task and the frames dropped. */
 export async function measure(name: string, action: () => Promise<void>): Promise<void> {
-  // Scripts as text: the bench's compiler would wrap named functions in a helper the page lacks.
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    window.__frames = [];
-    window.__run = true;
-    const tick = (t) => {
-      window.__frames.push(t);
-      if (window.__run) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await action();
-  const r = (await page.evaluate(`(async () => {
-    await new Promise((res) => setTimeout(res, 100));
-    window.__run = false;
-    const f = window.__frames;
-    let dropped = 0;
-    for (let i = 1; i < f.length; i++) dropped += Math.max(0, Math.round((f[i] - f[i - 1]) / (1000 / 60)) - 1);
-    return { longest: window.__longest, dropped, frames: f.length };
-  })()`)) as { longest: number; dropped: number; frames: number };
+  const { figures } = await measureFrames(page, action, 100);
   const list = report.get(name) ?? [];
-  list.push(r);
+  list.push(figures);
   report.set(name, list);
 }
 

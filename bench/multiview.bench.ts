@@ -2,10 +2,10 @@
 // the main picture alone in the same run. Targets: at most 2 points more dropped frames on the
 // main picture than alone, no task over 50 ms, a tile's open to its first picture within 1.5 s.
 
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { type MediaRig, mediaRig } from "../test/e2e/media_harness";
 import { makeMultiviewBenchStreams } from "../test/fixtures/media_streams";
+import { launchChromium } from "./chromium_page";
 import type { BenchCase } from "./run";
 
 let rig: MediaRig;
@@ -37,16 +37,7 @@ async function setup(): Promise<void> {
       };
     },
   });
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.goto(rig.url);
   await page.waitForFunction(() => (window as unknown as { media?: unknown }).media !== undefined);

@@ -2,38 +2,19 @@
 // application controller: the country plan and the 40 channel proposals of the desktop step.
 // Target on this kind of machine: both together within 50 ms.
 
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { createServices } from "../host/host";
-import { parseHostArgs } from "../host/options";
 import { MemoryBudget } from "../src/core/memory_budget";
 import { M3uUrlSource } from "../src/data/source_detect";
 import { AppStorage } from "../src/data/storage";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { ChannelFiles, Files } from "../src/platform/files";
-import { PlatformLog } from "../src/platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
 import { AppController } from "../src/state/app_controller";
 import { countryPlan, onboardingAppOf, proposeChannels } from "../src/ui/setup/onboarding_plan";
 import { startM3uServer } from "../test/fixtures/m3u_server";
+import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
 
 const count = 100_000;
-const root = await mkdtemp(join(tmpdir(), "orvinta-bench-onboarding-"));
-const data = join(root, "data");
-await mkdir(data);
-process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
-PlatformLog.sink = () => {};
 const quiet = console.info;
 console.info = () => {};
-const [page, hostSide] = loopbackPair();
-createServices(data, parseHostArgs([])).attach(hostSide);
-PlatformChannel.endpoint = page;
-Files.current = new ChannelFiles();
-SecureBytes.current = new AndroidSecureBytes();
-await SecureBytes.current.init();
+const bench = await benchHost("orvinta-bench-onboarding-");
 const server = await startM3uServer({ generatedChannels: count });
 const app = new AppController(await AppStorage.open({ budget: MemoryBudget.high }));
 await app.init();
@@ -66,5 +47,5 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   console.log(`countries ${countries}, proposals ${proposed}; target: plan and proposals within 50 ms`);
   await app.flush();
   await server.close();
-  await rm(root, { recursive: true, force: true });
+  await bench.remove();
 }

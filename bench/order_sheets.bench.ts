@@ -7,9 +7,15 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
+import {
+  addFirstM3u,
+  type FrameFigures,
+  launchChromium,
+  measureFrames,
+  observeLongTasksUntilQuiet,
+} from "./chromium_page";
 import type { BenchCase, BenchResult } from "./run";
 
 let host: RunningHost;
@@ -17,7 +23,7 @@ let browser: Browser;
 let page: Page;
 let server: Server;
 let ready = false;
-const report = new Map<string, { longest: number; dropped: number; frames: number }[]>();
+const report = new Map<string, FrameFigures[]>();
 
 function playlist(origin: string, name: string, big: number): string {
   const out = ["#EXTM3U"];
@@ -35,33 +41,25 @@ function playlist(origin: string, name: string, big: number): string {
 }
 
 async function addPlaylist(url: string, first: boolean): Promise<void> {
-  if (!first) {
-    await page.locator("[data-account-button]").click();
-    await page.locator('[data-settings-nav="account"]').click();
-    await page.locator("[data-add-playlist]").click();
-  } else {
-    await page.getByRole("button", { name: /Use without an account/ }).click();
+  if (first) {
+    await addFirstM3u(page, url, 120_000);
+    await page.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
+    return;
   }
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="account"]').click();
+  await page.locator("[data-add-playlist]").click();
   await page.getByRole("tab", { name: /M3U link/ }).click();
   await page.getByLabel(/Playlist address/).fill(url);
   await page.getByRole("button", { name: "Add", exact: true }).click();
   await page.locator('[data-step="success"]').waitFor({ timeout: 120_000 });
-  if (first) {
-    await page.getByRole("button", { name: /^Continue$/ }).click();
-    await page.locator('[data-step="countries"]').waitFor({ timeout: 60_000 });
-    await page.getByRole("button", { name: /^Continue$/ }).click();
-    await page.locator('[data-step="channels"]').waitFor({ timeout: 60_000 });
-    await page.getByRole("button", { name: /^Done$/ }).click();
-    await page.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
-  } else {
-    await page
-      .getByRole("button", { name: /Done|Continue/ })
-      .first()
-      .click();
-    await page.locator('[data-dialog="add-playlist"]').waitFor({ state: "detached" });
-    await page.mouse.click(5, 5);
-    await page.locator('[data-dialog="settings"]').waitFor({ state: "detached" });
-  }
+  await page
+    .getByRole("button", { name: /Done|Continue/ })
+    .first()
+    .click();
+  await page.locator('[data-dialog="add-playlist"]').waitFor({ state: "detached" });
+  await page.mouse.click(5, 5);
+  await page.locator('[data-dialog="settings"]').waitFor({ state: "detached" });
 }
 
 async function setup(): Promise<void> {
@@ -80,15 +78,7 @@ async function setup(): Promise<void> {
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   host = await startHostProcess();
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(host.url);
   await addPlaylist(`${origin}/a.m3u`, true);
@@ -104,45 +94,13 @@ async function setup(): Promise<void> {
   writeFileSync(file, JSON.stringify(settings));
   await page.goto(host.url);
   await page.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    window.__lastLong = performance.now();
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) {
-        window.__longest = Math.max(window.__longest, e.duration);
-        window.__lastLong = performance.now();
-      }
-    }).observe({ type: "longtask", buffered: false });
-  })()`);
-  await page.evaluate(`(async () => {
-    const until = performance.now() + 30000;
-    while (performance.now() - window.__lastLong < 1000 && performance.now() < until)
-      await new Promise((r) => setTimeout(r, 100));
-  })()`);
+  await observeLongTasksUntilQuiet(page, 30000);
 }
 
 async function measure(name: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    window.__frames = [];
-    window.__run = true;
-    const tick = (t) => {
-      window.__frames.push(t);
-      if (window.__run) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await action();
-  const r = (await page.evaluate(`(async () => {
-    await new Promise((res) => setTimeout(res, 100));
-    window.__run = false;
-    const f = window.__frames;
-    let dropped = 0;
-    for (let i = 1; i < f.length; i++) dropped += Math.max(0, Math.round((f[i] - f[i - 1]) / (1000 / 60)) - 1);
-    return { longest: window.__longest, dropped, frames: f.length };
-  })()`)) as { longest: number; dropped: number; frames: number };
+  const { figures } = await measureFrames(page, action, 100);
   const list = report.get(name) ?? [];
-  list.push(r);
+  list.push(figures);
   report.set(name, list);
 }
 

@@ -2,10 +2,10 @@
 // layer alone and the bare library (hls.js or mpegts.js reading the stream server directly), all
 // opening the same streams in the same warm page (720p, 1 s GOP, over loopback).
 
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { type MediaRig, mediaRig } from "../test/e2e/media_harness";
 import { makeBenchStreams } from "../test/fixtures/media_streams";
+import { launchChromium } from "./chromium_page";
 import type { BenchCase } from "./run";
 
 let rig: MediaRig;
@@ -24,16 +24,7 @@ async function setup(): Promise<void> {
       return { dir, hls: paths.hls, ts: paths.ts, mp4: paths.mp4, mkvHevcAc3: paths.mkv, hlsHevc: paths.hls };
     },
   });
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   page = await browser.newPage();
   await page.goto(rig.url);
   await page.waitForFunction(() => (window as unknown as { pb?: unknown }).pb !== undefined);

@@ -1,39 +1,20 @@
 // Switching between two profiles that share one cached 100,000-channel playlist, over the real
 // host and workers, until the merged catalog is back. Target on this kind of machine: 500 ms.
 
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { createServices } from "../host/host";
-import { parseHostArgs } from "../host/options";
 import type { CloudController } from "../src/cloud/cloud_controller";
 import { MemoryBudget } from "../src/core/memory_budget";
 import { M3uUrlSource } from "../src/data/source_detect";
 import { AppStorage } from "../src/data/storage";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { ChannelFiles, Files } from "../src/platform/files";
-import { PlatformLog } from "../src/platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
 import { AppController } from "../src/state/app_controller";
 import { ProfileController } from "../src/state/profile_controller";
 import { startM3uServer } from "../test/fixtures/m3u_server";
+import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
 
 const count = 100_000;
-const root = await mkdtemp(join(tmpdir(), "orvinta-bench-profiles-"));
-const data = join(root, "data");
-await mkdir(data);
-process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
-PlatformLog.sink = () => {};
 const quiet = console.info;
 console.info = () => {};
-const [page, hostSide] = loopbackPair();
-createServices(data, parseHostArgs([])).attach(hostSide);
-PlatformChannel.endpoint = page;
-Files.current = new ChannelFiles();
-SecureBytes.current = new AndroidSecureBytes();
-await SecureBytes.current.init();
+const bench = await benchHost("orvinta-bench-profiles-");
 const server = await startM3uServer({ generatedChannels: count });
 const url = server.url(`/generated.m3u?channels=${count}`);
 
@@ -69,5 +50,5 @@ export const cases: BenchCase[] = [
 export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
   console.log(`merged catalog whole after each switch: ${merged === 6 ? "yes" : `${merged} of 6`}`);
   await server.close();
-  await rm(root, { recursive: true, force: true });
+  await bench.remove();
 }

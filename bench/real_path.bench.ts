@@ -19,9 +19,9 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { listProvider, type M3uServer, startM3uServer } from "../test/fixtures/m3u_server";
+import { launchChromium } from "./chromium_page";
 import type { BenchCase, BenchResult } from "./run";
 
 const here = fileURLToPath(new URL("..", import.meta.url));
@@ -194,15 +194,7 @@ async function setup(): Promise<void> {
   });
   await new Promise<void>((r) => floorServer.listen(0, "127.0.0.1", r));
   floorOrigin = `http://127.0.0.1:${(floorServer.address() as AddressInfo).port}`;
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  browser = await launchChromium();
 }
 
 interface Figures {

@@ -3,11 +3,7 @@
 // task of a sliced search typed letter by letter over it, and the merge of two 60,000-title
 // libraries. Targets: 1.5 s to the first list, 8 ms longest task, 2 s for the merge.
 
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { createServices } from "../host/host";
-import { parseHostArgs } from "../host/options";
+import { rmSync } from "node:fs";
 import { MemoryBudget } from "../src/core/memory_budget";
 import { buildLibraryIndexOnHost } from "../src/data/library_index_runner";
 import { LibraryMerger } from "../src/data/library_merge";
@@ -16,28 +12,14 @@ import { AppStorage } from "../src/data/storage";
 import { VodLoadGuard } from "../src/data/vod_load_guard";
 import type { LibraryCatalog } from "../src/data/vod_models";
 import { XtreamClient } from "../src/data/xtream_client";
-import { PlatformChannel } from "../src/platform/channel";
-import { loopbackPair } from "../src/platform/endpoint";
-import { ChannelFiles, Files } from "../src/platform/files";
-import { PlatformLog } from "../src/platform/platform_log";
-import { AndroidSecureBytes, SecureBytes } from "../src/platform/secure_bytes";
 import { VodLibrary, type VodLibraryDb, type VodLibraryHost } from "../src/state/vod_library";
 import { VodSearch } from "../src/state/vod_search";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
+import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
 
-const root = mkdtempSync(join(tmpdir(), "orvinta-bench-vod-"));
-process.on("exit", () => rmSync(root, { recursive: true, force: true }));
-const data = join(root, "data");
-mkdirSync(data, { recursive: true });
-process.env.ORVINTA_KEY_FILE = join(root, "config", "device.key");
-const [page, hostSide] = loopbackPair();
-createServices(data, parseHostArgs([])).attach(hostSide);
-PlatformChannel.endpoint = page;
-Files.current = new ChannelFiles();
-SecureBytes.current = new AndroidSecureBytes();
-await SecureBytes.current.init();
-PlatformLog.sink = () => {};
+const bench = await benchHost("orvinta-bench-vod-");
+process.on("exit", () => rmSync(bench.root, { recursive: true, force: true }));
 const storage = await AppStorage.open({ budget: MemoryBudget.high });
 
 const big = generateVodCatalog(100_000, 20_000, { seed: 3 });

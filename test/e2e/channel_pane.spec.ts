@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
 
 // The channel pane through the running program: tiles with their guide lines, the grown card,
@@ -222,15 +222,8 @@ test("favourites: a dragged order survives a restart", async ({ page }) => {
   await expect
     .poll(() => readFile(join(host.dataDir, "overrides.json"), "utf8").catch(() => ""), { timeout: 10_000 })
     .toContain("order:favorites");
-  const exited = new Promise((r) => host.child.once("exit", r));
-  host.child.kill("SIGTERM");
-  await exited;
-  const again = await startHostProcess([], {
-    APP_DATA_DIR: host.dataDir,
-    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
-    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
-    HOME: host.env.HOME,
-  });
+  await quitKeepingFolders(host);
+  const again = await startHostProcess([], sameFolders(host));
   try {
     await page.goto(again.url);
     await page.locator('[data-nav="Favorites"]').click();
@@ -262,15 +255,8 @@ test("countries: the list shows the main country; a picked one lasts until the n
     .first()
     .click();
   await expect(tiles).toHaveCount(1);
-  const exited = new Promise((r) => host.child.once("exit", r));
-  host.child.kill("SIGTERM");
-  await exited;
-  const again = await startHostProcess([], {
-    APP_DATA_DIR: host.dataDir,
-    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
-    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
-    HOME: host.env.HOME,
-  });
+  await quitKeepingFolders(host);
+  const again = await startHostProcess([], sameFolders(host));
   try {
     await page.goto(again.url);
     // The start page is "For you"; the list is on the channel page.

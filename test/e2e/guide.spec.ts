@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
 // The desktop guide: rows over five days, the now line, wheel and day tabs, and acting on blocks.
@@ -205,15 +205,8 @@ test("a reminder set in the grid stays after a restart; without catch-up an ende
   await expect(block).toHaveAttribute("data-reminder", "");
 
   // The host restarts on the same data folder.
-  const exited = new Promise((r) => host.child.once("exit", r));
-  host.child.kill("SIGTERM");
-  await exited;
-  const again = await startHostProcess([], {
-    APP_DATA_DIR: host.dataDir,
-    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
-    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
-    HOME: host.env.HOME,
-  });
+  await quitKeepingFolders(host);
+  const again = await startHostProcess([], sameFolders(host));
   try {
     await page.goto(again.url);
     await page.locator('[data-nav="Guide"]').click();

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { listenLoopback, type RunningHost, startHostProcess } from "./host_process";
+import { listenLoopback, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // The desktop home's frame: offline banner, refresh error strip, sidebar, header search.
@@ -172,12 +172,7 @@ test("a failed refresh over the saved list shows the error strip until a retry s
   list.failing = true;
   // Half a day later the saved list is due for its refresh.
   await page.clock.setSystemTime(Date.now() + 13 * 3_600_000);
-  const second = await startHostProcess([], {
-    APP_DATA_DIR: first.dataDir,
-    XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-    XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-    HOME: first.env.HOME,
-  });
+  const second = await startHostProcess([], sameFolders(first));
   try {
     await page.goto(second.url);
     // The start page is "For you"; the saved list shows on the channel page.

@@ -104,6 +104,23 @@ export async function startHostProcess(
   };
 }
 
+/** Stops a host without removing its folders, so a second host can start on them. */
+export async function quitKeepingFolders(host: RunningHost): Promise<void> {
+  const exited = new Promise((r) => host.child.once("exit", r));
+  host.child.kill("SIGTERM");
+  await exited;
+}
+
+/** The environment that starts another host on a host's data folder, device key and cache. */
+export function sameFolders(host: RunningHost): Record<string, string> {
+  return {
+    APP_DATA_DIR: host.dataDir,
+    XDG_CONFIG_HOME: host.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: host.env.XDG_CACHE_HOME,
+    HOME: host.env.HOME,
+  };
+}
+
 /** A TCP listener on a free loopback port that accepts and drops connections. */
 export function listenLoopback(port = 0): Promise<Server> {
   const server = createServer((socket) => socket.destroy());

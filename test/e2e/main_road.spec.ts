@@ -6,7 +6,7 @@ import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 
 const run = promisify(execFile);
 
@@ -71,13 +71,6 @@ test.afterAll(async () => {
   await streams?.close();
   await rm(dir, { recursive: true, force: true });
 });
-
-/** Stops a host without removing its folders, so a second host can start on them. */
-async function quit(host: RunningHost): Promise<void> {
-  const exited = new Promise((r) => host.child.once("exit", r));
-  host.child.kill("SIGTERM");
-  await exited;
-}
 
 // The test picture is one flat colour, far from the page's dark greys and black.
 const PICTURE = [0x30, 0xa0, 0xe0];
@@ -262,16 +255,11 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await expect(page.locator('[data-player-layer][data-mode="big"]')).toBeVisible();
     await expectPicture(page);
   } finally {
-    await quit(first);
+    await quitKeepingFolders(first);
   }
 
   // The playlist server is gone: the list comes from the saved copy alone.
-  const second = await startHostProcess([], {
-    APP_DATA_DIR: first.dataDir,
-    XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-    XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-    HOME: first.env.HOME,
-  });
+  const second = await startHostProcess([], sameFolders(first));
   try {
     await page.goto(second.url);
     await expect(page.locator('[data-screen="home"]')).toBeVisible();

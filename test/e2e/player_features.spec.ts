@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
 // The last channel at start, and a second launch that names a channel.
@@ -36,12 +36,6 @@ const playingTile = (page: Page, name: string) =>
     .first();
 const liveHits = () => provider.hits.filter((h) => h.path.startsWith("/live/")).map((h) => h.path);
 
-async function quit(host: RunningHost): Promise<void> {
-  const exited = new Promise((r) => host.child.once("exit", r));
-  host.child.kill("SIGTERM");
-  await exited;
-}
-
 /** A later launch of the program on the same data folder; it hands its arguments over and ends. */
 function launchAgain(host: RunningHost, args: string[]): Promise<number | null> {
   const child = spawn(
@@ -70,7 +64,7 @@ test("a restart plays the last channel before the list loads, and --play= from a
     await picture(page);
     // The quick-start record is written 2 s after a channel starts.
     await page.waitForTimeout(3500);
-    await quit(first);
+    await quitKeepingFolders(first);
 
     const file = join(first.dataDir, "settings.json");
     const settings = JSON.parse(await readFile(file, "utf8"));
@@ -78,12 +72,7 @@ test("a restart plays the last channel before the list loads, and --play= from a
     // "Continue where you left off", as the settings pane switches it on.
     await writeFile(file, JSON.stringify({ ...settings, autoResume: true }));
     const before = liveHits().length;
-    second = await startHostProcess([], {
-      APP_DATA_DIR: first.dataDir,
-      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-      XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-      HOME: first.env.HOME,
-    });
+    second = await startHostProcess([], sameFolders(first));
     await page.goto(second.url);
     await picture(page);
     await expect(playingTile(page, "Kanal 0")).toBeVisible({ timeout: 20_000 });
@@ -127,16 +116,11 @@ test("held back in a 30-minute window: steps inside the recording, then the arch
     await page.goto(first.url);
     await setupWithProvider(page, provider.base);
     await expect(page.locator("[data-channel-tile]")).toHaveCount(4);
-    await quit(first);
+    await quitKeepingFolders(first);
     const file = join(first.dataDir, "settings.json");
     const settings = JSON.parse(await readFile(file, "utf8"));
     await writeFile(file, JSON.stringify({ ...settings, timeshiftMinutes: 30, timeshiftOff27: true }));
-    second = await startHostProcess([], {
-      APP_DATA_DIR: first.dataDir,
-      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-      XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-      HOME: first.env.HOME,
-    });
+    second = await startHostProcess([], sameFolders(first));
     await page.goto(second.url);
     // The start page is "For you"; the list is on the channel page.
     await page.locator('[data-nav="Channels"]').click();

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
 
 // German preferences over a stream with English and German sound and German subtitles.
@@ -32,12 +32,6 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function quit(host: RunningHost): Promise<void> {
-  const exited = new Promise((r) => host.child.once("exit", r));
-  host.child.kill("SIGTERM");
-  await exited;
-}
-
 const subtitles = (page: Page) =>
   page.locator('[data-video="live"] [data-subtitles], [data-subtitles]').first();
 
@@ -51,19 +45,14 @@ test("German preferences: German sound with the forced track; a jump back shows 
     await page.goto(first.url);
     await setupWithM3u(page, `${streams.origin}/list.m3u`);
     await expect(page.locator("[data-channel-tile]")).toHaveCount(2);
-    await quit(first);
+    await quitKeepingFolders(first);
     const file = join(first.dataDir, "settings.json");
     const settings = JSON.parse(await readFile(file, "utf8"));
     await writeFile(
       file,
       JSON.stringify({ ...settings, audioLanguage: "de", subtitleLanguage: "de", subtitleMode: "foreign" }),
     );
-    second = await startHostProcess([], {
-      APP_DATA_DIR: first.dataDir,
-      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-      XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-      HOME: first.env.HOME,
-    });
+    second = await startHostProcess([], sameFolders(first));
     await page.goto(second.url);
     // The start page is "For you"; the list is on the channel page.
     await page.locator('[data-nav="Channels"]').click();

@@ -5,7 +5,7 @@ import { expect, test } from "@playwright/test";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../../host/notification_bus.fixture";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
-import { startHostProcess } from "./host_process";
+import { quitKeepingFolders, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
 
 // Reminders of a profile's file: a desktop notice five minutes ahead, and an automatic switch at the start.
@@ -61,9 +61,7 @@ test("a notice five minutes ahead and an automatic switch at the start", async (
     const [alpha, beta] = settings.favoriteChannels as { k: string; h?: unknown }[];
     keys = { alpha, beta };
   } finally {
-    const exited = new Promise((r) => first.child.once("exit", r));
-    first.child.kill("SIGTERM");
-    await exited;
+    await quitKeepingFolders(first);
   }
 
   const now = Math.floor(Date.now() / 1000);
@@ -81,13 +79,7 @@ test("a notice five minutes ahead and an automatic switch at the start", async (
     JSON.stringify({ v: 1, items: [item(keys.beta, now + 30, true), item(keys.alpha, now + 320, false)] }),
   );
 
-  const second = await startHostProcess([], {
-    ...env,
-    APP_DATA_DIR: first.dataDir,
-    XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-    XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-    HOME: first.env.HOME,
-  });
+  const second = await startHostProcess([], { ...env, ...sameFolders(first) });
   try {
     await page.goto(second.url);
     await expect(page.locator('[data-screen="home"]')).toBeVisible();

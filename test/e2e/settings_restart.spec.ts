@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
 
 // One control of every pane changed, the host restarted on the same folders, and every control
@@ -125,17 +125,10 @@ test("every pane's controls hold over a restart; the guide reloads; the last pla
     await page.keyboard.press("Escape");
     await expect(dialog).toHaveCount(0);
   } finally {
-    const exited = new Promise((r) => first.child.once("exit", r));
-    first.child.kill("SIGTERM");
-    await exited;
+    await quitKeepingFolders(first);
   }
 
-  second = await startHostProcess([], {
-    APP_DATA_DIR: first.dataDir,
-    XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-    XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-    HOME: first.env.HOME,
-  });
+  second = await startHostProcess([], sameFolders(first));
   try {
     await page.goto(second.url);
     await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 20_000 });

@@ -2,23 +2,14 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import {
-  argon2id,
-  b64,
-  deriveAccountKeys,
-  KdfParams,
-  newDataKey,
-  SealedData,
-  unwrapDataKey,
-  wrapDataKey,
-} from "../../src/cloud/crypto";
 import { sealTo } from "../../src/cloud/pairing_keys";
 import type { FakePairing } from "../fixtures/fake_cloud";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { addVendorAccount, approveCode } from "./vendor_sign_in";
 
 // Setup with the account service and a phone, against the fake cloud, provider and list servers:
 // the welcome's code and the browser sign-in, a playlist typed on the phone, the consent row of
@@ -37,21 +28,7 @@ test.beforeAll(async () => {
   });
   vendor = await startFakeVendor();
   m3u = await startM3uServer();
-  const kdf = KdfParams.fromJson({
-    alg: "argon2id13",
-    salt: b64(new Uint8Array(16).fill(3)),
-    opslimit: 2,
-    memlimit: 33_554_432,
-  });
-  const keys = await deriveAccountKeys(password, kdf, async (pw, p) => argon2id(pw, p));
-  const wrapped = await wrapDataKey(newDataKey(), keys.wrapKey);
-  vendor.cloud.addAccount({
-    email,
-    kdf: kdf.toJson(),
-    authKey: keys.authKeyB64,
-    wrappedKey: wrapped.toJson(),
-    name: "Anna",
-  });
+  await addVendorAccount(vendor, email, password, "Anna");
 });
 
 test.afterAll(async () => {
@@ -83,40 +60,11 @@ async function host(env: Record<string, string> = {}): Promise<RunningHost> {
   return h;
 }
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(vendor.base + path, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
-
 const pairingOf = (code: string): FakePairing => {
   const p = [...vendor.cloud.pairings.values()].find((x) => x.code === code.replace("-", ""));
   if (!p) throw new Error(`no pairing for ${code}`);
   return p;
 };
-
-/** The vendor's page: signs in with the password, opens the data key and approves the code. */
-async function approve(code: string): Promise<void> {
-  const { kdf } = await post("/v1/auth/prelogin", { email });
-  const keys = await deriveAccountKeys(password, KdfParams.fromJson(kdf), async (pw, p) => argon2id(pw, p));
-  const login = await post("/v1/auth/login", {
-    email,
-    authKey: keys.authKeyB64,
-    device: { platform: "web", label: "Browser" },
-  });
-  const dataKey = await unwrapDataKey(SealedData.fromJson(login.wrappedKey), keys.wrapKey);
-  const pairing = pairingOf(code);
-  const account = vendor.cloud.accounts.get(email);
-  if (!account) throw new Error("no account");
-  vendor.cloud.approve(
-    pairing.code,
-    account,
-    sealTo(Uint8Array.from(Buffer.from(pairing.publicKey, "base64")), dataKey),
-  );
-}
 
 /** The vendor's add page on the phone: seals a playlist message to the pairing's key. */
 function sendFromPhone(code: string, message: unknown): FakePairing {
@@ -152,7 +100,7 @@ test("the welcome shows a phone code; a browser sign-in by keyboard alone ends s
   const fresh = all[all.length - 1];
   expect(fresh.code).not.toBe(welcomeCode.replace("-", ""));
   await expect.poll(() => opened()).toContain(`/pair?c=${fresh.code}#k=`);
-  await approve(fresh.code);
+  await approveCode(vendor, email, password, fresh.code);
   await expect(step(page)).toHaveAttribute("data-setup-step", "connected", { timeout: 20_000 });
   await expect(page.getByText(/Signed in as Anna \(a\*\*\*@example\.org\)/)).toBeVisible();
   await expect.poll(() => focusedName(page)).toBe("Continue to playlist");
@@ -252,12 +200,7 @@ test("an account ending in 3 days shows a notice card; closed, it stays closed a
     await expect(card).toHaveCount(0);
     await page.close();
     // The same data folder and device key in a new run.
-    const dirs = {
-      APP_DATA_DIR: first.dataDir,
-      XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
-      XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
-      HOME: first.env.HOME,
-    };
+    const dirs = sameFolders(first);
     first.child.kill("SIGTERM");
     await new Promise((r) => first.child.once("exit", r));
     const second = await host(dirs);
