@@ -433,7 +433,11 @@ export function PosterCard({
 /** Rebuilds its child whenever the TMDB metadata notifies. */
 function WithMeta({ vod, build }: { vod: VodController; build: () => ReactNode }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => detailSeam.listenMeta(vod, rebuild), [vod]);
+  useEffect(() => {
+    const meta = vod.meta;
+    meta.addListener(rebuild);
+    return () => meta.removeListener(rebuild);
+  }, [vod]);
   return <>{build()}</>;
 }
 
@@ -479,9 +483,9 @@ export function moviePoster(
             title={f.shown.text}
             year={f.year}
             meta={f.meta}
-            image={detailSeam.posterOf(vod, movie)}
-            secondImage={detailSeam.altPosterOf(vod, movie)}
-            onBadImage={(u) => detailSeam.markBadImage(vod, u)}
+            image={vod.meta.posterOf(movie)}
+            secondImage={vod.meta.altPosterOf(movie)}
+            onBadImage={(u) => vod.meta.markBadImage(u)}
             progress={f.progress}
             watched={f.watched}
             onTap={o.onTap ?? (() => vod.openDetail(movie))}
@@ -513,9 +517,9 @@ export function seriesPoster(
             title={f.shown.text}
             year={f.year}
             meta={f.meta}
-            image={detailSeam.posterOf(vod, series)}
-            secondImage={detailSeam.altPosterOf(vod, series)}
-            onBadImage={(u) => detailSeam.markBadImage(vod, u)}
+            image={vod.meta.posterOf(series)}
+            secondImage={vod.meta.altPosterOf(series)}
+            onBadImage={(u) => vod.meta.markBadImage(u)}
             watched={f.watched}
             onTap={o.onTap ?? (() => vod.openDetail(series))}
           />
@@ -528,14 +532,14 @@ export function seriesPoster(
 /** The poster-info record of a movie, for the saved snapshots. */
 export function movieInfo(vod: VodController, movie: Movie): PosterInfo {
   const f = movieFacts(vod, movie);
-  const image = detailSeam.posterOf(vod, movie);
+  const image = vod.meta.posterOf(movie);
   return { badge: null, image, progress: f.progress, meta: f.meta, title: f.shown.text, watched: f.watched };
 }
 
 /** The poster-info record of a series, for the saved snapshots. */
 export function seriesInfo(vod: VodController, series: Series): PosterInfo {
   const f = seriesFacts(vod, series);
-  const image = detailSeam.posterOf(vod, series);
+  const image = vod.meta.posterOf(series);
   return { badge: null, image, progress: null, meta: f.meta, title: f.shown.text, watched: f.watched };
 }
 
