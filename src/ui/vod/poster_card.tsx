@@ -549,3 +549,43 @@ export function posterFor(vod: VodController, title: unknown, width: number): Re
   if (title instanceof Series) return seriesPoster(vod, title, width);
   return <div style={{ width, height: width * 1.5 }} />;
 }
+
+/** A poster-info record as the home snapshot stores it. */
+export function posterInfoToJson(info: PosterInfo): Record<string, unknown> {
+  const json: Record<string, unknown> = { t: info.title };
+  if (info.meta !== "") json.s = info.meta;
+  if (info.image !== null) json.i = info.image;
+  if (info.progress !== null) json.p = info.progress;
+  if (info.badge !== null) json.b = info.badge;
+  if (info.watched) json.w = true;
+  return json;
+}
+
+/** A stored poster-info record; fields of the wrong type read as absent. */
+export function posterInfoFromJson(json: Record<string, unknown>): PosterInfo {
+  const text = (v: unknown) => (typeof v === "string" ? v : null);
+  return {
+    title: text(json.t) ?? "",
+    meta: text(json.s) ?? "",
+    image: text(json.i),
+    progress: typeof json.p === "number" && Number.isFinite(json.p) ? json.p : null,
+    badge: text(json.b),
+    watched: json.w === true,
+  };
+}
+
+/** The card of a stored poster-info record. */
+export function posterFromInfo(info: PosterInfo, onTap: () => void, width: number): ReactNode {
+  return (
+    <PosterCard
+      width={width}
+      title={info.title}
+      meta={info.meta}
+      image={info.image}
+      progress={info.progress}
+      watched={info.watched}
+      badge={info.badge}
+      onTap={onTap}
+    />
+  );
+}
