@@ -1433,6 +1433,15 @@ export interface AppLocalizations {
   readonly searchLangShowAll: string;
   readonly searchLangMoreOther: string;
   readonly searchLangLibraryLoading: string;
+  // Home library rows
+  readonly homeLibraryContinueWatching: string;
+  readonly newEpisodesTitle: string;
+  newEpisodesOne(code: string): string;
+  newEpisodesCount(count: number): string;
+  readonly newEpisodesMarkSeen: string;
+  readonly mediaNewEpisode: string;
+  readonly mediaEpisodeStarted: string;
+  mediaEpisodeProgress(season: number, episode: number, minutes: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

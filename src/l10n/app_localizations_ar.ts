@@ -4585,4 +4585,37 @@ export class AppLocalizationsAr implements AppLocalizations {
   searchLangNothingCountry(query: string, country: string): string {
     return `لم يُعثر على شيء لـ «${query}» في ${country}.`;
   }
+
+  // Home library rows
+  get homeLibraryContinueWatching(): string {
+    return "متابعة مشاهدة الأفلام والمسلسلات";
+  }
+  get newEpisodesTitle(): string {
+    return "حلقات جديدة";
+  }
+  newEpisodesOne(code: string): string {
+    return `جديد: ${code}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: "لا حلقات جديدة",
+      one: "حلقة جديدة واحدة",
+      two: "حلقتان جديدتان",
+      few: `${count} حلقات جديدة`,
+      many: `${count} حلقة جديدة`,
+      other: `${count} حلقة جديدة`,
+    });
+  }
+  get newEpisodesMarkSeen(): string {
+    return "تعليم كمُشاهَد";
+  }
+  get mediaNewEpisode(): string {
+    return "حلقة جديدة";
+  }
+  get mediaEpisodeStarted(): string {
+    return "بدأت الحلقة";
+  }
+  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
+    return `م${season} · ح${episode} · متبقٍ ${minutes} د`;
+  }
 }

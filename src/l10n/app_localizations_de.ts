@@ -4508,4 +4508,30 @@ export class AppLocalizationsDe implements AppLocalizations {
   searchLangNothingCountry(query: string, country: string): string {
     return `In ${country} nichts gefunden für „${query}“.`;
   }
+
+  // Home library rows
+  get homeLibraryContinueWatching(): string {
+    return "Filme & Serien weiterschauen";
+  }
+  get newEpisodesTitle(): string {
+    return "Neue Folgen";
+  }
+  newEpisodesOne(code: string): string {
+    return `Neu: ${code}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "de", { one: "1 neue Folge", other: `${count} neue Folgen` });
+  }
+  get newEpisodesMarkSeen(): string {
+    return "Als gesehen markieren";
+  }
+  get mediaNewEpisode(): string {
+    return "Neue Folge";
+  }
+  get mediaEpisodeStarted(): string {
+    return "Folge begonnen";
+  }
+  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
+    return `S${season} · F${episode} · noch ${minutes} Min.`;
+  }
 }

@@ -4497,4 +4497,30 @@ export class AppLocalizationsEn implements AppLocalizations {
   searchLangNothingCountry(query: string, country: string): string {
     return `Nothing found for “${query}” in ${country}.`;
   }
+
+  // Home library rows
+  get homeLibraryContinueWatching(): string {
+    return "Continue watching movies & shows";
+  }
+  get newEpisodesTitle(): string {
+    return "New episodes";
+  }
+  newEpisodesOne(code: string): string {
+    return `New: ${code}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "en", { one: "1 new episode", other: `${count} new episodes` });
+  }
+  get newEpisodesMarkSeen(): string {
+    return "Mark as seen";
+  }
+  get mediaNewEpisode(): string {
+    return "New episode";
+  }
+  get mediaEpisodeStarted(): string {
+    return "Episode started";
+  }
+  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
+    return `S${season} · E${episode} · ${minutes} min left`;
+  }
 }

@@ -4501,4 +4501,30 @@ export class AppLocalizationsEs implements AppLocalizations {
   searchLangNothingCountry(query: string, country: string): string {
     return `No se encontró nada para «${query}» en ${country}.`;
   }
+
+  // Home library rows
+  get homeLibraryContinueWatching(): string {
+    return "Seguir viendo películas y series";
+  }
+  get newEpisodesTitle(): string {
+    return "Episodios nuevos";
+  }
+  newEpisodesOne(code: string): string {
+    return `Nuevo: ${code}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "es", { one: "1 episodio nuevo", other: `${count} episodios nuevos` });
+  }
+  get newEpisodesMarkSeen(): string {
+    return "Marcar como visto";
+  }
+  get mediaNewEpisode(): string {
+    return "Episodio nuevo";
+  }
+  get mediaEpisodeStarted(): string {
+    return "Episodio empezado";
+  }
+  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
+    return `T${season} · E${episode} · quedan ${minutes} min`;
+  }
 }

@@ -4487,4 +4487,30 @@ export class AppLocalizationsTr implements AppLocalizations {
   searchLangNothingCountry(query: string, country: string): string {
     return `${country} içinde “${query}” için sonuç bulunamadı.`;
   }
+
+  // Home library rows
+  get homeLibraryContinueWatching(): string {
+    return "Filmleri ve dizileri izlemeye devam et";
+  }
+  get newEpisodesTitle(): string {
+    return "Yeni bölümler";
+  }
+  newEpisodesOne(code: string): string {
+    return `Yeni: ${code}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "tr", { one: "1 yeni bölüm", other: `${count} yeni bölüm` });
+  }
+  get newEpisodesMarkSeen(): string {
+    return "İzlendi olarak işaretle";
+  }
+  get mediaNewEpisode(): string {
+    return "Yeni bölüm";
+  }
+  get mediaEpisodeStarted(): string {
+    return "Bölüm başladı";
+  }
+  mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
+    return `S${season} · B${episode} · ${minutes} dk kaldı`;
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../core/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { TrailerEnd } from "../data/trailer_embed";
-import { openEmbeddedTrailer, startTrailer, type TrailerPlayback } from "./trailer_start";
+import { openEmbeddedTrailer, startTrailer, type TrailerPlayback, trailerPlaybackOf } from "./trailer_start";
 
 class Playback extends ChangeNotifier implements TrailerPlayback {
   currentKey: string | null = null;
@@ -106,5 +106,68 @@ describe("the embedded page", () => {
     const { d, log } = deps();
     await openEmbeddedTrailer("not a video", d);
     expect(log).toEqual([]);
+  });
+});
+
+class MainPlayer extends ChangeNotifier {
+  vodItem = new ValueNotifier<{ id: string } | null>(null);
+  hasPicture = false;
+  error: string | null = null;
+  stopped = 0;
+  async stop() {
+    this.stopped++;
+  }
+}
+
+describe("the main player as the start watch reads it", () => {
+  it("a new item, then an error before the picture, stops it and opens the page", async () => {
+    const player = new MainPlayer();
+    const log: string[] = [];
+    const run = startTrailer({}, ref, {
+      playback: trailerPlaybackOf(player),
+      playTrailer: async () => {
+        player.vodItem.value = { id: `t:${watch}` };
+        return true;
+      },
+      forget: (u) => void log.push(`forget ${u}`),
+      openEmbedded: async () => void log.push("embedded"),
+      stillShown: () => true,
+      watchMs: 5000,
+    });
+    await Promise.resolve();
+    player.error = "broken";
+    player.notifyListeners();
+    await run;
+    expect([log, player.stopped]).toEqual([[`forget ${watch}`, "embedded"], 1]);
+  });
+
+  it("the first picture or another item ends the watch without the page", async () => {
+    for (const change of [
+      (p: MainPlayer) => {
+        p.hasPicture = true;
+        p.notifyListeners();
+      },
+      (p: MainPlayer) => {
+        p.vodItem.value = { id: "m:1" };
+      },
+    ]) {
+      const player = new MainPlayer();
+      const log: string[] = [];
+      const run = startTrailer({}, ref, {
+        playback: trailerPlaybackOf(player),
+        playTrailer: async () => {
+          player.vodItem.value = { id: `t:${watch}` };
+          return true;
+        },
+        forget: (u) => void log.push(`forget ${u}`),
+        openEmbedded: async () => void log.push("embedded"),
+        stillShown: () => true,
+        watchMs: 5000,
+      });
+      await Promise.resolve();
+      change(player);
+      await run;
+      expect([log, player.stopped]).toEqual([[], 0]);
+    }
   });
 });

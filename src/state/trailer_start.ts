@@ -91,3 +91,35 @@ export async function startTrailer(title: unknown, reference: string, deps: Trai
   }
   if (fallback && deps.stillShown()) await deps.openEmbedded(reference);
 }
+
+/** What the start watch needs of the main player. */
+export interface TrailerPlayerLike extends Listenable {
+  readonly vodItem: Listenable & { readonly value: { readonly id: string } | null };
+  readonly hasPicture: boolean;
+  readonly error: string | null;
+  stop(): Promise<void>;
+}
+
+/** The main player as the start watch reads it: the loaded item's key, its first picture, its error. */
+export function trailerPlaybackOf(player: TrailerPlayerLike): TrailerPlayback {
+  return {
+    get currentKey() {
+      return player.vodItem.value?.id ?? null;
+    },
+    get started() {
+      return player.hasPicture;
+    },
+    get problem() {
+      return player.error;
+    },
+    stop: () => player.stop(),
+    addListener(l) {
+      player.addListener(l);
+      player.vodItem.addListener(l);
+    },
+    removeListener(l) {
+      player.removeListener(l);
+      player.vodItem.removeListener(l);
+    },
+  };
+}

@@ -25,6 +25,7 @@ import { logoHostOf, nowAndNext, programmesOf } from "./channel_view_seam";
 import { HandoffTile } from "./cloud/handoff_tile";
 import { noChannelsState } from "./empty_state";
 import { ProgramTile } from "./guide/program_details";
+import { homeLibrarySlots } from "./home_library_rows";
 import { PlayerSlot } from "./player_stage";
 import { showSettingsDialog } from "./settings/settings_dialog";
 import { showAddPlaylistDialog } from "./setup/add_playlist_dialog";
@@ -436,6 +437,7 @@ export function HomePane() {
 
   if (rows.tonightRow) memory.shownNow.add("tonight");
   else memory.shownNow.delete("tonight");
+  const library = homeLibrarySlots(app, vod, now);
   FlyInScope.begin();
   const firstOther = rows.rows.findIndex(
     (r) => r.section !== Section.recent && r.section !== Section.favorites,
@@ -550,9 +552,8 @@ export function HomePane() {
       "slot-tonight",
       <Slot key="slot-tonight">{rows.tonightRow ? tonightShelf(rows.tonightRow) : null}</Slot>,
     ]);
-    // The library rows (continue watching, new episodes) come with the movies screens.
-    children.push(["slot-resume", <Slot key="slot-resume">{null}</Slot>]);
-    children.push(["slot-fresh", <Slot key="slot-fresh">{null}</Slot>]);
+    children.push(["slot-resume", <Slot key="slot-resume">{library.resume}</Slot>]);
+    children.push(["slot-fresh", <Slot key="slot-fresh">{library.fresh}</Slot>]);
     if (rows.topics.length > 0 && app.kidsRules === null)
       children.push([
         "topics",

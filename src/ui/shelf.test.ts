@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shelfGridLayout, shelfPageTarget, shelfTitlePlaces } from "./shelf";
+import { shelfGridLayout, shelfPageTarget, shelfRange, shelfTitlePlaces } from "./shelf";
 
 describe("shelf", () => {
   it.each([
@@ -9,6 +9,15 @@ describe("shelf", () => {
     ["previous at the start stays", 0, -1, 0],
   ] as const)("paging a row 1200 wide: %s", (_l, offset, direction, to) => {
     expect(shelfPageTarget(offset, 1200, 3000, direction)).toBe(to);
+  });
+
+  it.each([
+    ["at rest: the screen in view and the one after", 0, 100, [0, 12]],
+    ["scrolled: one screen either side", 3680, 100, [14, 32]],
+    ["short rows build every card", 0, 5, [0, 5]],
+    ["an offset past the end builds nothing", 10_000, 5, [5, 5]],
+  ] as const)("builds the cards of a 1000-wide row of 168-wide cards %s", (_l, offset, count, range) => {
+    expect(shelfRange(offset, 1000, 168, count)).toEqual(range);
   });
 
   it("moves the regular title past three 220-wide leading cards, then keeps it at the start", () => {

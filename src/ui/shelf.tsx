@@ -26,6 +26,19 @@ export function shelfTitlePlaces(
   return { lead: -offset, title: Math.min(Math.max(span - offset, 0), span) };
 }
 
+/** The cards to build at a scroll offset: those in view and one screen either side. */
+export function shelfRange(
+  offset: number,
+  viewport: number,
+  itemWidth: number,
+  count: number,
+): [number, number] {
+  const step = itemWidth + GAP;
+  const from = Math.min(count, Math.max(0, Math.floor((offset - viewport) / step)));
+  const to = Math.min(count, Math.ceil((offset + 2 * viewport) / step) + 1);
+  return [from, Math.max(from, to)];
+}
+
 /** Columns, card width and shown count of a grid at a width. */
 export function shelfGridLayout(
   width: number,
@@ -61,6 +74,8 @@ export interface ShelfRowProps {
   onShowAll?: (() => void) | null;
   leading?: readonly ((width: number) => ReactNode)[];
   leadingTitle?: string | null;
+  /** Free space before the first and after the last card. */
+  indent?: number;
 }
 
 /** A titled row of cards that scrolls sideways, with page buttons and an optional leading group. */
@@ -73,10 +88,12 @@ export function ShelfRow({
   onShowAll = null,
   leading = [],
   leadingTitle = null,
+  indent = MARGIN,
 }: ShelfRowProps) {
   const t = translator();
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(remembered.get(`shelf|${title}`) ?? 0);
+  const [viewport, setViewport] = useState(1600);
   // Inside the page entrance the title rises and the first eight cards slide in one after another.
   const flying = FlyInScope.useMaybeOf() !== null;
   const fly = (node: ReactNode, delay: number, x: number, y: number) =>
@@ -91,6 +108,7 @@ export function ShelfRow({
     const el = list.current;
     const back = remembered.get(`shelf|${title}`);
     if (el && back) el.scrollLeft = back;
+    if (el?.clientWidth) setViewport(el.clientWidth);
   }, [title]);
   const page = (direction: -1 | 1) => {
     const el = list.current;
@@ -147,8 +165,15 @@ export function ShelfRow({
     );
   const cards: ReactNode[] = [];
   const total = leading.length + count;
+  // Cards far out of view keep their place but are not built.
+  const [from, to] = shelfRange(offset, viewport, itemWidth, total);
   for (let i = 0; i < total; i++) {
-    const card = i < leading.length ? leading[i](itemWidth) : item(i - leading.length, itemWidth);
+    const card =
+      i < from || i >= to
+        ? null
+        : i < leading.length
+          ? leading[i](itemWidth)
+          : item(i - leading.length, itemWidth);
     cards.push(
       <div
         key={i < leading.length ? `lead-${i}` : i - leading.length}
@@ -165,7 +190,7 @@ export function ShelfRow({
           display: "flex",
           alignItems: "center",
           height: 36,
-          paddingInline: MARGIN,
+          paddingInline: indent,
           gap: 8,
         }}
       >
@@ -197,13 +222,14 @@ export function ShelfRow({
           const x = Math.abs(e.currentTarget.scrollLeft);
           remembered.set(`shelf|${title}`, x);
           setOffset(x);
+          if (e.currentTarget.clientWidth) setViewport(e.currentTarget.clientWidth);
         }}
         style={{
           display: "flex",
           gap: GAP,
           overflowX: "auto",
           overflowY: "visible",
-          padding: `8px ${MARGIN}px 8px`,
+          padding: `8px ${indent}px 8px`,
           height: itemHeight + 16,
           boxSizing: "border-box",
           scrollbarWidth: "none",

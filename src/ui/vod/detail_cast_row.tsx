@@ -5,11 +5,11 @@ import { useState } from "react";
 import { translator } from "../../l10n/app_localizations";
 import { personNamed } from "../../state/person_page";
 import type { VodController } from "../../state/vod_controller";
+import { ShelfRow } from "../shelf";
 import { PersonAvatar } from "../widgets/person_avatar";
 import { castPeople } from "./detail_people";
 import { detailSeam } from "./detail_seam";
 import { showPersonPage } from "./person_page";
-import { ShelfRow } from "./poster_row";
 
 function PersonTile({
   name,
@@ -123,9 +123,9 @@ export function DetailCastRow({
       title={title}
       count={entries.length}
       itemWidth={104}
-      height={124}
+      itemHeight={124}
       indent={54}
-      itemBuilder={(i) => {
+      item={(i) => {
         const e = entries[i];
         const open = () => {
           const person = e.person ?? (tmdbId === null ? null : personNamed(people ?? [], e.name));

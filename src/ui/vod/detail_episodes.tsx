@@ -294,7 +294,7 @@ export function DetailEpisodeRow({
           <EpisodeCard
             episode={e}
             decodeWidth={decodeWidth}
-            isNew={detailSeam.isNewEpisode(vod, series, e)}
+            isNew={vod.isNewEpisode(series, e)}
             watched={vod.comfort.episodeWatched(series, e)}
             fallbackImage={series.poster}
             progress={detailSeam.episodeProgress(vod, series, e)}

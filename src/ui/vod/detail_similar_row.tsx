@@ -22,7 +22,7 @@ export function similarHostOf(vod: VodController): SimilarHost {
     linked: () => detailSeam.tmdbLinked(vod),
     languageCode: () => vod.tmdb.languageCode,
     recommendations: (id, series) => vod.tmdb.recommendations(id, series),
-    titleOfTmdb: (id, series) => detailSeam.titleOfTmdb(vod, id, series),
+    titleOfTmdb: (id, series) => (series ? vod.seriesOfTmdb(id) : vod.movieOfTmdb(id)),
     kidsHidden: (t) => detailSeam.isKidsHidden(vod, t),
     similarOf: (t) => detailSeam.similarOf(vod, t),
     lovedTitles: () => {
@@ -121,7 +121,7 @@ export function collectionMovies(vod: VodController, movie: Movie, ids: readonly
       out.push(movie);
       continue;
     }
-    const m = detailSeam.titleOfTmdb(vod, id, false);
+    const m = vod.movieOfTmdb(id);
     if (m instanceof Movie && !detailSeam.isKidsHidden(vod, m) && !out.includes(m)) out.push(m);
   }
   return out;
@@ -179,7 +179,7 @@ export function CollectionShelf({
 }) {
   const t = translator();
   const [all, setAll] = useState(false);
-  const first = movies.map((m) => detailSeam.posterOf(vod, m)).find((p) => p);
+  const first = movies.map((m) => vod.meta.posterOf(m)).find((p) => p);
   const remembered = first ? TitleColors.of(first) : null;
   const bg = remembered === null ? "#1c1c1e" : cssColor(TitleColors.tone(remembered, 0.12, 0.4));
   const shownName = name ?? t.tmdbCollection;

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect } from "react";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod_controller";
+import { shelfCss } from "../shelf";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailEntrance, LibraryBackdrop } from "./library_backdrop";
 import { PersonPageLayer, personPageRequest } from "./person_page";
@@ -68,6 +69,7 @@ export function LibraryPane({ vod, children }: { vod: VodController; children: R
         : null;
   return (
     <div data-library-pane style={{ position: "absolute", inset: 0 }}>
+      <style>{shelfCss}</style>
       <div
         style={{
           position: "absolute",

@@ -333,7 +333,7 @@ function KnownForRow({
     <div style={{ display: "flex", flexWrap: "wrap", gap: "16px 18px", marginTop: 14 }}>
       {credits.map((c) => {
         const title = c.title;
-        const poster = title ? (detailSeam.posterOf(vod, title) ?? c.credit.poster) : c.credit.poster;
+        const poster = title ? (vod.meta.posterOf(title) ?? c.credit.poster) : c.credit.poster;
         const src = poster ? CachedNetImage.src(poster) : null;
         const inner = (
           <div key="card" style={{ width: card }}>

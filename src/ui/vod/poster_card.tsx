@@ -433,7 +433,11 @@ export function PosterCard({
 /** Rebuilds its child whenever the TMDB metadata notifies. */
 function WithMeta({ vod, build }: { vod: VodController; build: () => ReactNode }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => detailSeam.listenMeta(vod, rebuild), [vod]);
+  useEffect(() => {
+    const meta = vod.meta;
+    meta.addListener(rebuild);
+    return () => meta.removeListener(rebuild);
+  }, [vod]);
   return <>{build()}</>;
 }
 
@@ -479,9 +483,9 @@ export function moviePoster(
             title={f.shown.text}
             year={f.year}
             meta={f.meta}
-            image={detailSeam.posterOf(vod, movie)}
-            secondImage={detailSeam.altPosterOf(vod, movie)}
-            onBadImage={(u) => detailSeam.markBadImage(vod, u)}
+            image={vod.meta.posterOf(movie)}
+            secondImage={vod.meta.altPosterOf(movie)}
+            onBadImage={(u) => vod.meta.markBadImage(u)}
             progress={f.progress}
             watched={f.watched}
             onTap={o.onTap ?? (() => vod.openDetail(movie))}
@@ -513,9 +517,9 @@ export function seriesPoster(
             title={f.shown.text}
             year={f.year}
             meta={f.meta}
-            image={detailSeam.posterOf(vod, series)}
-            secondImage={detailSeam.altPosterOf(vod, series)}
-            onBadImage={(u) => detailSeam.markBadImage(vod, u)}
+            image={vod.meta.posterOf(series)}
+            secondImage={vod.meta.altPosterOf(series)}
+            onBadImage={(u) => vod.meta.markBadImage(u)}
             watched={f.watched}
             onTap={o.onTap ?? (() => vod.openDetail(series))}
           />
@@ -528,14 +532,14 @@ export function seriesPoster(
 /** The poster-info record of a movie, for the saved snapshots. */
 export function movieInfo(vod: VodController, movie: Movie): PosterInfo {
   const f = movieFacts(vod, movie);
-  const image = detailSeam.posterOf(vod, movie);
+  const image = vod.meta.posterOf(movie);
   return { badge: null, image, progress: f.progress, meta: f.meta, title: f.shown.text, watched: f.watched };
 }
 
 /** The poster-info record of a series, for the saved snapshots. */
 export function seriesInfo(vod: VodController, series: Series): PosterInfo {
   const f = seriesFacts(vod, series);
-  const image = detailSeam.posterOf(vod, series);
+  const image = vod.meta.posterOf(series);
   return { badge: null, image, progress: null, meta: f.meta, title: f.shown.text, watched: f.watched };
 }
 
@@ -544,4 +548,44 @@ export function posterFor(vod: VodController, title: unknown, width: number): Re
   if (title instanceof Movie) return moviePoster(vod, title, width);
   if (title instanceof Series) return seriesPoster(vod, title, width);
   return <div style={{ width, height: width * 1.5 }} />;
+}
+
+/** A poster-info record as the home snapshot stores it. */
+export function posterInfoToJson(info: PosterInfo): Record<string, unknown> {
+  const json: Record<string, unknown> = { t: info.title };
+  if (info.meta !== "") json.s = info.meta;
+  if (info.image !== null) json.i = info.image;
+  if (info.progress !== null) json.p = info.progress;
+  if (info.badge !== null) json.b = info.badge;
+  if (info.watched) json.w = true;
+  return json;
+}
+
+/** A stored poster-info record; fields of the wrong type read as absent. */
+export function posterInfoFromJson(json: Record<string, unknown>): PosterInfo {
+  const text = (v: unknown) => (typeof v === "string" ? v : null);
+  return {
+    title: text(json.t) ?? "",
+    meta: text(json.s) ?? "",
+    image: text(json.i),
+    progress: typeof json.p === "number" && Number.isFinite(json.p) ? json.p : null,
+    badge: text(json.b),
+    watched: json.w === true,
+  };
+}
+
+/** The card of a stored poster-info record. */
+export function posterFromInfo(info: PosterInfo, onTap: () => void, width: number): ReactNode {
+  return (
+    <PosterCard
+      width={width}
+      title={info.title}
+      meta={info.meta}
+      image={info.image}
+      progress={info.progress}
+      watched={info.watched}
+      badge={info.badge}
+      onTap={onTap}
+    />
+  );
 }

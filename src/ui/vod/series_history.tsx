@@ -200,7 +200,7 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
   const title = entry.title;
   const isTitle = title instanceof Movie || title instanceof Series;
   const name = isTitle ? detailSeam.titleOf(title).text : "";
-  const poster = isTitle ? detailSeam.posterOf(vod, title) : null;
+  const poster = isTitle ? vod.meta.posterOf(title) : null;
   const src = poster ? CachedNetImage.src(poster) : null;
   const [failed, setFailed] = useState(false);
   const finished = entry.progress.finished;

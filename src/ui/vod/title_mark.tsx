@@ -6,12 +6,11 @@ import { CachedNetImage } from "../../data/cached_net_image";
 import type { Movie, Series } from "../../data/vod_models";
 import type { VodController } from "../../state/vod_controller";
 import { AppFonts } from "../widgets/theme";
-import { detailSeam } from "./detail_seam";
 import { devicePixelRatioNow } from "./poster_card";
 
 /** The link of a title's TMDB logo, or none without metadata or logo. */
 export function titleLogo(vod: VodController, title: Movie | Series): string | null {
-  return detailSeam.logoOf(vod, title);
+  return vod.meta.metaOf(title)?.logoUrl ?? null;
 }
 
 /** The decode width of a logo: its largest width in device pixels, within the memory tier's cap. */

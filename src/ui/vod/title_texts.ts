@@ -2,7 +2,7 @@
 // length, country, dates, genres, episode titles and the accent colour of its artwork.
 
 import { genreMaskOf, genresOfMask, type VodGenre } from "../../core/vod_genre";
-import type { Episode } from "../../data/vod_models";
+import type { ContinueEntry, Episode } from "../../data/vod_models";
 import { appLocale, translator } from "../../l10n/app_localizations";
 
 const dot = "  ·  ";
@@ -191,4 +191,21 @@ export function posterMeta(year: number | null, rating: number | null): string {
 export function yearIn(text: string | null | undefined): number | null {
   const m = /^((?:19|20)\d\d)\b/.exec(text ?? "");
   return m === null ? null : Number(m[1]);
+}
+
+/** The second line of a series' continue-watching card. */
+export function episodeLine(entry: ContinueEntry<{ position: number; duration: number }>): string {
+  const t = translator();
+  const season = entry.episode?.season ?? entry.season;
+  const episode = entry.episode?.number ?? entry.episodeNumber;
+  const p = entry.progress;
+  if (p === null) {
+    const first = entry.isNew ? t.mediaNewEpisode : t.mediaKeysNextEpisode;
+    return season !== null && episode !== null
+      ? `${first} · ${t.mediaEpisodeCodeShort(season, episode)}`
+      : first;
+  }
+  if (season === null || episode === null) return t.mediaEpisodeStarted;
+  const left = Math.max(0, Math.trunc((p.duration - p.position) / 60_000));
+  return t.mediaEpisodeProgress(season, episode, left);
 }

@@ -7,7 +7,7 @@ import { ageRatingText } from "../../data/tmdb_merge";
 import { youtubeUrl } from "../../data/trailer_resolver";
 import { Movie, type MovieInfo, Series, type SeriesInfo } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { openEmbeddedTrailer, startTrailer } from "../../state/trailer_start";
+import { openEmbeddedTrailer, startTrailer, trailerPlaybackOf } from "../../state/trailer_start";
 import type { VodController } from "../../state/vod_controller";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../media_buttons";
 import { openInBrowser } from "../settings/settings_account";
@@ -132,7 +132,7 @@ function Plot({ text }: { text: string }) {
   );
 }
 
-/** Starts a trailer: the engine is not asked yet, so it opens the sandboxed embedded player. */
+/** Starts a trailer in the engine; when it finds no streams or fails to start, the embedded player. */
 function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Title; trailer: string }) {
   const t = translator();
   const [starting, setStarting] = useState(false);
@@ -150,16 +150,9 @@ function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Tit
     setStarting(true);
     try {
       await startTrailer(title, trailer, {
-        playTrailer: async () => false,
-        playback: {
-          currentKey: null,
-          started: false,
-          problem: null,
-          stop: async () => {},
-          addListener: () => {},
-          removeListener: () => {},
-        },
-        forget: () => {},
+        playTrailer: (_t, reference) => vod.playTrailer(title, reference),
+        playback: trailerPlaybackOf(vod.playback),
+        forget: (url) => vod.trailers.forget(url),
         stillShown: () => shown.current,
         openEmbedded: (reference) =>
           openEmbeddedTrailer(reference, {
@@ -335,7 +328,7 @@ function ageText(info: MovieInfo | SeriesInfo | null): string | null {
 }
 
 function shownRating(vod: VodController, title: Title, details: number | null): number | null {
-  const tmdb = detailSeam.tmdbVote(vod, title);
+  const tmdb = vod.meta.metaOf(title)?.vote ?? null;
   if (tmdb !== null && tmdb > 0 && tmdb < 10) return tmdb;
   return fallbackRating(title, details);
 }

@@ -2,10 +2,12 @@
 // their other titles), people and their titles; before a query, recent searches and suggestions.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import type { Movie, Series } from "../../data/vod_models";
+import type { Movie } from "../../data/vod_models";
+import { Series } from "../../data/vod_models";
 import { LibraryPage } from "../../state/app_types";
 import type { VodController } from "../../state/vod_controller";
 import { VodSearchExtras, VodSearchKind } from "../../state/vod_search_extras";
+import { shelfCss } from "../shelf";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import {
@@ -18,16 +20,18 @@ import {
   VodSearchSuggestions,
   vodSearchTitles,
 } from "../widgets/vod_search_parts";
-import { PersonPageLayer, showPersonPage } from "./person_page_view";
+import { PersonPageLayer, showPersonPage } from "./person_page";
+import { moviePoster, seriesPoster } from "./poster_card";
 
 const maxRecent = 8;
 
 /** The movies controller as the search parts read it. */
 export function searchPartsOf(vod: VodController): SearchPartsVod {
   return {
-    get meta() {
-      return vod.meta;
-    },
+    poster: (t, width, onTap) =>
+      t instanceof Series
+        ? seriesPoster(vod, t, width, { onTap: () => onTap(t) })
+        : moviePoster(vod, t, width, { onTap: () => onTap(t) }),
     hiddenFromRows: (t) => vod.discover.excluded(t),
     categories: (series) => vod.discover.host.categories(series),
   };
@@ -76,7 +80,7 @@ export function VodSearchPane({ query, onSearch }: { query: string; onSearch: (q
   };
   const openPerson = (hits: { person: { id: number; name: string } }) => {
     const person = extras.people.find((h) => h.person.id === hits.person.id)?.person ?? null;
-    showPersonPage(person, hits.person.name, vod);
+    void showPersonPage(person, hits.person.name, vod);
   };
   const width = size.width > 0 ? size.width : 1000;
   const titles = vodSearchTitles(kind, found.movies, extras.people, found.series, (t) =>
@@ -115,7 +119,8 @@ export function VodSearchPane({ query, onSearch }: { query: string; onSearch: (q
           </div>
         </>
       )}
-      <PersonPageLayer onOpen={openTitle} />
+      <PersonPageLayer />
+      <style>{shelfCss}</style>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { Movie, Series } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/person_page";
 import { VodSearchKind } from "../../state/vod_search_extras";
+import { PosterCard } from "../vod/poster_card";
 import { PersonAvatar } from "./person_avatar";
 import {
   PersonRows,
@@ -103,31 +104,13 @@ describe("people and recent queries", () => {
   });
 });
 
-class FakeMeta extends ChangeNotifier {
-  revision = 0;
-  posters = new Map<string, string>();
-  bad: string[] = [];
-  posterOf(t: unknown) {
-    return this.posters.get((t as Movie).name) ?? null;
-  }
-  markBadImage(url: string) {
-    this.bad.push(url);
-  }
-  learn(name: string, url: string) {
-    this.posters.set(name, url);
-    this.revision++;
-    this.notifyListeners();
-  }
-}
-
 function partsVod(hidden: (t: Movie | Series) => boolean = none, categories = [[], []] as string[][]) {
-  const meta = new FakeMeta();
   const vod: SearchPartsVod = {
-    meta,
+    poster: (t, width, onTap) => <PosterCard width={width} title={t.name} meta="" onTap={() => onTap(t)} />,
     hiddenFromRows: hidden,
     categories: (series) => categories[series ? 1 : 0].map((label) => ({ label, category: { id: label } })),
   };
-  return { vod, meta };
+  return { vod };
 }
 
 class FakeExtras extends ChangeNotifier {
@@ -146,11 +129,11 @@ class FakeExtras extends ChangeNotifier {
 }
 
 const cards = () =>
-  [...document.querySelectorAll("[data-poster-card]")].map((e) => e.getAttribute("data-poster-card"));
+  [...document.querySelectorAll("[data-poster-card]")].map((e) => e.getAttribute("aria-label"));
 
 describe("title grid", () => {
-  it("fills the last row with spaces, opens a title on tap and redraws when the matcher learns a poster", () => {
-    const { vod, meta } = partsVod();
+  it("fills the last row with spaces and opens a title on tap", () => {
+    const { vod } = partsVod();
     const opened: unknown[] = [];
     render(<div>{VodSearchGrid.rows([m1, s1, m2], (t) => opened.push(t), vod, 300)}</div>);
     expect(screen.getByText("Movies and shows")).toBeTruthy();
@@ -159,9 +142,6 @@ describe("title grid", () => {
     expect(cards()).toEqual(["M1", "S1", "M2"]);
     fireEvent.click(screen.getByRole("button", { name: "S1" }));
     expect(opened).toEqual([s1]);
-    expect(document.querySelectorAll("img").length).toBe(0);
-    act(() => meta.learn("M1", "https://img.test/p.jpg"));
-    expect(document.querySelectorAll("img").length).toBe(1);
   });
 
   it("has no rows without titles", () => {
@@ -250,7 +230,7 @@ describe("scopes and person shelves", () => {
       <PersonRows people={[director, seriesOnly]} kind={VodSearchKind.movies} vod={vod} onOpen={() => {}} />,
     );
     expect([...document.querySelectorAll("[data-shelf]")].map((e) => e.getAttribute("data-shelf"))).toEqual([
-      "person|8",
+      "By Dee Rector",
     ]);
     expect(screen.getByText("By Dee Rector")).toBeTruthy();
     expect(cards()).toEqual(["M1"]);

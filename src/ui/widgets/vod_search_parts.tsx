@@ -5,8 +5,9 @@ import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/person_page";
 import { VodSearchKind } from "../../state/vod_search_extras";
+import { ShelfRow } from "../shelf";
+import { PosterRow } from "../vod/poster_row";
 import { PersonAvatar } from "./person_avatar";
-import { PosterRow, type PosterSource, posterOf, ShelfRow } from "./poster_card";
 import { useListenable } from "./use_listenable";
 
 /** A category the suggestions offer to browse. */
@@ -16,7 +17,9 @@ export interface SearchCategory {
 }
 
 /** What the search parts read of the movies controller. */
-export interface SearchPartsVod extends PosterSource {
+export interface SearchPartsVod {
+  /** The poster card of a title at a width; a tap opens it. */
+  poster(title: Movie | Series, width: number, onTap: OpenTitle): ReactNode;
   /** Adult, barred for the kids profile, in a hidden category or genre, or disliked. */
   hiddenFromRows(title: Movie | Series): boolean;
   categories(series: boolean): readonly SearchCategory[];
@@ -86,7 +89,9 @@ export const VodSearchGrid = {
         const t = titles[i * columns + j];
         cells.push(
           t instanceof Movie || t instanceof Series ? (
-            posterOf(t, { vod, width: cardWidth, onTap: onOpen })
+            <div key={`${t instanceof Series ? "s" : "m"}${t.id}`} style={{ width: cardWidth, flex: "none" }}>
+              {vod.poster(t, cardWidth, onOpen)}
+            </div>
           ) : (
             <div key={`empty${j}`} data-grid-space style={{ width: cardWidth, flex: "none" }} />
           ),
@@ -173,7 +178,14 @@ export function VodSearchSuggestions({
   if (extras.tmdbReady && !extras.trendingLoaded) return null;
   const trending = extras.trending.filter((x) => !vod.hiddenFromRows(x));
   if (trending.length > 0) {
-    return <PosterRow title={t.vodSearchTrending} titles={trending} vod={vod} width={168} onTap={onOpen} />;
+    return (
+      <PosterRow
+        title={t.vodSearchTrending}
+        count={trending.length}
+        itemBuilder={(i, width) => vod.poster(trending[i], width, onOpen)}
+        indent={0}
+      />
+    );
   }
   const movies = vod.categories(false).slice(0, 5);
   const series = vod.categories(true).slice(0, 4);
@@ -265,14 +277,13 @@ export function PersonRows({
     return [
       <FadeIn key={`person|${hits.person.id}`}>
         <ShelfRow
-          rowKey={`person|${hits.person.id}`}
           title={personShelfTitle(hits)}
+          count={titles.length}
           itemWidth={shelfItemWidth}
-          height={shelfHeight}
-        >
-          <PersonCard hits={hits} />
-          {titles.map((x) => posterOf(x, { vod, width: shelfItemWidth, onTap: onOpen }))}
-        </ShelfRow>
+          itemHeight={shelfHeight}
+          item={(i, width) => vod.poster(titles[i], width, onOpen)}
+          leading={[() => <PersonCard hits={hits} />]}
+        />
       </FadeIn>,
     ];
   });
