@@ -1347,6 +1347,34 @@ export interface AppLocalizations {
   readonly searchLangShowAll: string;
   readonly searchLangMoreOther: string;
   readonly searchLangLibraryLoading: string;
+  // Movie and episode player
+  readonly vodPlaybackInterrupted: string;
+  readonly vodErrorRetry: string;
+  readonly vodErrorBack: string;
+  readonly versionsEpisodeMissing: string;
+  readonly vodForward10: string;
+  readonly vodPictureInPicture: string;
+  readonly vodAudioAndSubtitles: string;
+  readonly vodAudio: string;
+  readonly vodTracksDefault: string;
+  readonly vodWatchCredits: string;
+  readonly vodUpNext: string;
+  readonly media3PlayerPlayNow: string;
+  readonly media2SeriesStillWatching: string;
+  readonly media2SeriesStillWatchingText: string;
+  readonly media2SeriesKeepWatching: string;
+  readonly media2SeriesStop: string;
+  readonly media2SeriesPaused: string;
+  readonly media2IntroSkipFeature: string;
+  readonly media3PlayerSpeed: string;
+  readonly media3PlayerSpeedNormal: string;
+  readonly media3PlayerWhoIsThat: string;
+  readonly media4PlayerDolbyVisionNotice: string;
+  vodNextEpisodeButton(episode: number): string;
+  media3PlayerUpNextIn(seconds: number): string;
+  media3PlayerSpeedValue(speed: string): string;
+  vodAudioChannels(channels: number): string;
+  vodEpisodeCode(season: number, episode: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -4255,4 +4255,86 @@ export class AppLocalizationsDe implements AppLocalizations {
   get media6PersonNoBiography(): string {
     return "TMDB hat noch keine Biografie.";
   }
+  // Movie and episode player
+  get vodPlaybackInterrupted(): string {
+    return "Wiedergabe unterbrochen";
+  }
+  get vodErrorRetry(): string {
+    return "Nochmal versuchen";
+  }
+  get vodErrorBack(): string {
+    return "Zurück";
+  }
+  get versionsEpisodeMissing(): string {
+    return "Diese Folge gibt es in der anderen Fassung nicht.";
+  }
+  get vodForward10(): string {
+    return "10 Sekunden vor (→)";
+  }
+  get vodPictureInPicture(): string {
+    return "Bild im Bild (P)";
+  }
+  get vodAudioAndSubtitles(): string {
+    return "Audio und Untertitel (S)";
+  }
+  get vodAudio(): string {
+    return "Audio";
+  }
+  get vodTracksDefault(): string {
+    return "Standard";
+  }
+  get vodWatchCredits(): string {
+    return "Abspann ansehen";
+  }
+  get vodUpNext(): string {
+    return "ALS NÄCHSTES";
+  }
+  get media3PlayerPlayNow(): string {
+    return "Jetzt abspielen";
+  }
+  get media2SeriesStillWatching(): string {
+    return "Schaust du noch?";
+  }
+  get media2SeriesStillWatchingText(): string {
+    return "Die nächste Folge startet erst, wenn du weiterschaust.";
+  }
+  get media2SeriesKeepWatching(): string {
+    return "Weiterschauen";
+  }
+  get media2SeriesStop(): string {
+    return "Beenden";
+  }
+  get media2SeriesPaused(): string {
+    return "PAUSIERT";
+  }
+  get media2IntroSkipFeature(): string {
+    return "Intro überspringen";
+  }
+  get media3PlayerSpeed(): string {
+    return "Geschwindigkeit";
+  }
+  get media3PlayerSpeedNormal(): string {
+    return "Normal";
+  }
+  get media3PlayerWhoIsThat(): string {
+    return "Wer ist das?";
+  }
+  get media4PlayerDolbyVisionNotice(): string {
+    return "Nur in Dolby Vision verfügbar – die Farben werden umgerechnet.";
+  }
+  vodNextEpisodeButton(episode: number): string {
+    return `Nächste Folge · F${episode}`;
+  }
+  media3PlayerUpNextIn(seconds: number): string {
+    return `In ${seconds} s`;
+  }
+  media3PlayerSpeedValue(speed: string): string {
+    return `${speed}×`;
+  }
+  vodAudioChannels(channels: number): string {
+    return `${channels} Kanäle`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · F${episode}`;
+  }
 }

@@ -4244,4 +4244,86 @@ export class AppLocalizationsEn implements AppLocalizations {
   get media6PersonNoBiography(): string {
     return "TMDB has no biography yet.";
   }
+  // Movie and episode player
+  get vodPlaybackInterrupted(): string {
+    return "Playback interrupted";
+  }
+  get vodErrorRetry(): string {
+    return "Try again";
+  }
+  get vodErrorBack(): string {
+    return "Back";
+  }
+  get versionsEpisodeMissing(): string {
+    return "This episode isn't available in the other version.";
+  }
+  get vodForward10(): string {
+    return "Forward 10 seconds (→)";
+  }
+  get vodPictureInPicture(): string {
+    return "Picture-in-picture (P)";
+  }
+  get vodAudioAndSubtitles(): string {
+    return "Audio and subtitles (S)";
+  }
+  get vodAudio(): string {
+    return "Audio";
+  }
+  get vodTracksDefault(): string {
+    return "Default";
+  }
+  get vodWatchCredits(): string {
+    return "Watch credits";
+  }
+  get vodUpNext(): string {
+    return "UP NEXT";
+  }
+  get media3PlayerPlayNow(): string {
+    return "Play now";
+  }
+  get media2SeriesStillWatching(): string {
+    return "Are you still watching?";
+  }
+  get media2SeriesStillWatchingText(): string {
+    return "The next episode only starts when you keep watching.";
+  }
+  get media2SeriesKeepWatching(): string {
+    return "Keep watching";
+  }
+  get media2SeriesStop(): string {
+    return "Stop";
+  }
+  get media2SeriesPaused(): string {
+    return "PAUSED";
+  }
+  get media2IntroSkipFeature(): string {
+    return "Skip intro";
+  }
+  get media3PlayerSpeed(): string {
+    return "Speed";
+  }
+  get media3PlayerSpeedNormal(): string {
+    return "Normal";
+  }
+  get media3PlayerWhoIsThat(): string {
+    return "Who’s that?";
+  }
+  get media4PlayerDolbyVisionNotice(): string {
+    return "Only available in Dolby Vision – colors are being converted.";
+  }
+  vodNextEpisodeButton(episode: number): string {
+    return `Next episode · E${episode}`;
+  }
+  media3PlayerUpNextIn(seconds: number): string {
+    return `In ${seconds} s`;
+  }
+  media3PlayerSpeedValue(speed: string): string {
+    return `${speed}×`;
+  }
+  vodAudioChannels(channels: number): string {
+    return `${channels} channels`;
+  }
+  vodEpisodeCode(season: number, episode: number): string {
+    return `S${season} · E${episode}`;
+  }
 }

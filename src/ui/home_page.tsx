@@ -34,6 +34,7 @@ import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dial
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { VodPlayerView } from "./vod/vod_player_view";
 import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
@@ -473,8 +474,10 @@ export function HomePage() {
           {overlay === HomeOverlay.vod ? (
             <div
               data-home-overlay="vod"
-              style={{ position: "fixed", inset: 0, background: "#000", zIndex: 1001, visibility: "visible" }}
-            />
+              style={{ position: "fixed", inset: 0, zIndex: 1001, visibility: "visible" }}
+            >
+              <VodPlayerView />
+            </div>
           ) : null}
         </>
       )}
