@@ -1351,7 +1351,6 @@ export interface AppLocalizations {
   readonly vodPlaybackInterrupted: string;
   readonly vodErrorRetry: string;
   readonly vodErrorBack: string;
-  readonly versionsEpisodeMissing: string;
   readonly vodForward10: string;
   readonly vodPictureInPicture: string;
   readonly vodAudioAndSubtitles: string;
@@ -1374,7 +1373,6 @@ export interface AppLocalizations {
   media3PlayerUpNextIn(seconds: number): string;
   media3PlayerSpeedValue(speed: string): string;
   vodAudioChannels(channels: number): string;
-  vodEpisodeCode(season: number, episode: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

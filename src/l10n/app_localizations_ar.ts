@@ -4342,9 +4342,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodErrorBack(): string {
     return "رجوع";
   }
-  get versionsEpisodeMissing(): string {
-    return "هذه الحلقة غير متوفرة في النسخة الأخرى.";
-  }
   get vodForward10(): string {
     return "تقديم 10 ثوانٍ (→)";
   }
@@ -4410,8 +4407,5 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   vodAudioChannels(channels: number): string {
     return `${channels} قنوات صوتية`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `م${season} · ح${episode}`;
   }
 }

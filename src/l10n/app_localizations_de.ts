@@ -4265,9 +4265,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodErrorBack(): string {
     return "Zurück";
   }
-  get versionsEpisodeMissing(): string {
-    return "Diese Folge gibt es in der anderen Fassung nicht.";
-  }
   get vodForward10(): string {
     return "10 Sekunden vor (→)";
   }
@@ -4333,8 +4330,5 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   vodAudioChannels(channels: number): string {
     return `${channels} Kanäle`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `S${season} · F${episode}`;
   }
 }

@@ -4254,9 +4254,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodErrorBack(): string {
     return "Back";
   }
-  get versionsEpisodeMissing(): string {
-    return "This episode isn't available in the other version.";
-  }
   get vodForward10(): string {
     return "Forward 10 seconds (→)";
   }
@@ -4322,8 +4319,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   vodAudioChannels(channels: number): string {
     return `${channels} channels`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `S${season} · E${episode}`;
   }
 }

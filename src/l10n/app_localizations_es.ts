@@ -4258,9 +4258,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodErrorBack(): string {
     return "Atrás";
   }
-  get versionsEpisodeMissing(): string {
-    return "Este episodio no está disponible en la otra versión.";
-  }
   get vodForward10(): string {
     return "Avanzar 10 segundos (→)";
   }
@@ -4326,8 +4323,5 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   vodAudioChannels(channels: number): string {
     return `${channels} canales`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `T${season} · E${episode}`;
   }
 }

@@ -4244,9 +4244,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodErrorBack(): string {
     return "Geri";
   }
-  get versionsEpisodeMissing(): string {
-    return "Bu bölüm diğer sürümde yok.";
-  }
   get vodForward10(): string {
     return "10 saniye ileri (→)";
   }
@@ -4312,8 +4309,5 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   vodAudioChannels(channels: number): string {
     return `${channels} kanal`;
-  }
-  vodEpisodeCode(season: number, episode: number): string {
-    return `S${season} · B${episode}`;
   }
 }

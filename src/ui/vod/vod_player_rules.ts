@@ -251,3 +251,9 @@ export class UpNextCountdown {
     this._upNextTimer = null;
   }
 }
+
+/** The episode's code text; the detail pages bring its translations, until then the plain form. */
+export function episodeCode(season: number, episode: number): string {
+  const t = translator() as { vodEpisodeCode?: (season: number, episode: number) => string };
+  return t.vodEpisodeCode ? t.vodEpisodeCode(season, episode) : `S${season} · E${episode}`;
+}

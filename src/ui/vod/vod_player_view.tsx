@@ -21,10 +21,12 @@ import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
 import { Tooltip } from "../widgets/tooltip";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { MovieEnd, PlayerCastStrip, SeriesPauseScreen, SeriesRecapCard } from "./vod_player_overlays";
 import {
   audioTrackDetail,
   audioTrackLabel,
   creditsVideoRect,
+  episodeCode,
   formatPlayTime,
   introSkipShown,
   speedLabel,
@@ -183,7 +185,10 @@ function PlayerBody({
       <VersionNotice text={(vod as { versionNotice?: string | null }).versionNotice ?? null} />
       <SeriesSkipButton playback={playback} comfort={comfort} raised={shown} />
       <SeriesUpNext playback={playback} vod={vod} />
-      <SeriesPauseScreen playback={playback} item={item} />
+      <MovieEnd playback={playback} vod={vod} />
+      <SeriesPauseScreen playback={playback} vod={vod} />
+      <PlayerCastStrip playback={playback} vod={vod} />
+      <SeriesRecapCard playback={playback} vod={vod} />
     </div>
   );
 }
@@ -988,7 +993,7 @@ function SeriesUpNext({ playback, vod }: { playback: PlaybackController; vod: Vo
                 {t.media3PlayerUpNextIn(c.upNextSeconds)}
               </div>
             )}
-            <div style={{ color: white70, fontSize: 13 }}>{t.vodEpisodeCode(next.season, next.number)}</div>
+            <div style={{ color: white70, fontSize: 13 }}>{episodeCode(next.season, next.number)}</div>
             <div style={{ fontSize: 24, fontWeight: 700 }}>{next.title}</div>
             <div style={{ display: "flex", gap: 12 }}>
               <button
@@ -1016,45 +1021,6 @@ function SeriesUpNext({ playback, vod }: { playback: PlaybackController; vod: Vo
           </div>
         </>
       ) : null}
-    </div>
-  );
-}
-
-/** While a series is paused for 10 s, its title and the episode fill the screen. */
-function SeriesPauseScreen({ playback, item }: { playback: PlaybackController; item: PlayingItem }) {
-  const t = translator();
-  const playing = useEnginePlaying(playback);
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    setOn(false);
-    if (playing || !item.episode || !playback.hasPicture) return;
-    const timer = setTimeout(() => setOn(true), 10_000);
-    return () => clearTimeout(timer);
-  }, [playing, item, playback.hasPicture]);
-  if (!on || !item.episode) return null;
-  return (
-    <div
-      data-pause-screen=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "linear-gradient(to right, rgba(0,0,0,0.85), rgba(0,0,0,0.2))",
-        color: "#fff",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        paddingInline: 72,
-        gap: 10,
-        pointerEvents: "none",
-      }}
-    >
-      <div style={{ fontSize: 13, fontWeight: 700, letterSpacing: 2, color: "#aaa" }}>
-        {t.media2SeriesPaused}
-      </div>
-      <div style={{ fontSize: 36, fontWeight: 700 }}>{item.series?.name ?? item.title}</div>
-      <div style={{ color: white70 }}>
-        {t.vodEpisodeCode(item.episode.season, item.episode.number)} · {item.episode.title}
-      </div>
     </div>
   );
 }
