@@ -1369,6 +1369,14 @@ export interface AppLocalizations {
   readonly media3PlayerSpeedNormal: string;
   readonly media3PlayerWhoIsThat: string;
   readonly media4PlayerDolbyVisionNotice: string;
+  readonly media2SeriesEpisodes: string;
+  readonly media2SeriesSeasonWatched: string;
+  readonly media2SeriesSeasonUnwatched: string;
+  readonly media2SeriesMarkWatched: string;
+  readonly media2SeriesMarkUnwatched: string;
+  readonly media2SeriesNowPlaying: string;
+  readonly media2SeriesEpisodesFailed: string;
+  readonly versionsMenuTip: string;
   vodNextEpisodeButton(episode: number): string;
   media3PlayerUpNextIn(seconds: number): string;
   media3PlayerSpeedValue(speed: string): string;

@@ -4408,4 +4408,28 @@ export class AppLocalizationsAr implements AppLocalizations {
   vodAudioChannels(channels: number): string {
     return `${channels} قنوات صوتية`;
   }
+  get media2SeriesEpisodes(): string {
+    return "المواسم والحلقات";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "تمت مشاهدة الموسم";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "الموسم غير مُشاهَد";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "تعليم كمُشاهَد";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "تعليم كغير مُشاهَد";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "قيد التشغيل الآن";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "تعذر تحميل الحلقات.";
+  }
+  get versionsMenuTip(): string {
+    return "تبديل النسخة";
+  }
 }

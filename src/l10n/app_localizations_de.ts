@@ -4331,4 +4331,28 @@ export class AppLocalizationsDe implements AppLocalizations {
   vodAudioChannels(channels: number): string {
     return `${channels} Kanäle`;
   }
+  get media2SeriesEpisodes(): string {
+    return "Staffeln und Folgen";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "Staffel gesehen";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "Staffel ungesehen";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "Als gesehen markieren";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "Als ungesehen markieren";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "Läuft gerade";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "Die Folgen konnten nicht geladen werden.";
+  }
+  get versionsMenuTip(): string {
+    return "Fassung wechseln";
+  }
 }

@@ -4320,4 +4320,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   vodAudioChannels(channels: number): string {
     return `${channels} channels`;
   }
+  get media2SeriesEpisodes(): string {
+    return "Seasons and episodes";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "Season watched";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "Season unwatched";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "Mark as watched";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "Mark as unwatched";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "Now playing";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "The episodes couldn't be loaded.";
+  }
+  get versionsMenuTip(): string {
+    return "Switch version";
+  }
 }

@@ -4324,4 +4324,28 @@ export class AppLocalizationsEs implements AppLocalizations {
   vodAudioChannels(channels: number): string {
     return `${channels} canales`;
   }
+  get media2SeriesEpisodes(): string {
+    return "Temporadas y episodios";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "Temporada vista";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "Temporada no vista";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "Marcar como visto";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "Marcar como no visto";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "Reproduciendo";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "No se pudieron cargar los episodios.";
+  }
+  get versionsMenuTip(): string {
+    return "Cambiar versión";
+  }
 }

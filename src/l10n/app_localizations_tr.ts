@@ -4310,4 +4310,28 @@ export class AppLocalizationsTr implements AppLocalizations {
   vodAudioChannels(channels: number): string {
     return `${channels} kanal`;
   }
+  get media2SeriesEpisodes(): string {
+    return "Sezonlar ve bölümler";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "Sezon izlendi";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "Sezon izlenmedi";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "İzlendi olarak işaretle";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "İzlenmedi olarak işaretle";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "Şimdi oynatılıyor";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "Bölümler yüklenemedi.";
+  }
+  get versionsMenuTip(): string {
+    return "Sürüm değiştir";
+  }
 }

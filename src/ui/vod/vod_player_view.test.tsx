@@ -187,7 +187,7 @@ describe("VodPlayerView", () => {
     view();
     fireEvent.click(screen.getByLabelText("Audio and subtitles (S)"));
     const marked = () =>
-      document.querySelector("[data-menu-column='Audio'] [aria-selected='true']")?.textContent ?? "";
+      document.querySelector("[data-menu-column='Audio'] [aria-checked='true']")?.textContent ?? "";
     expect(marked()).toContain("English");
     expect(document.querySelector("[data-menu-column='Audio']")?.textContent).toContain(
       "Dolby Digital · 5.1",

@@ -16,12 +16,14 @@ import { Video } from "../../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../cast_controls";
 import { sliderVolume } from "../live_player";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
-import { OptionRow, Popover } from "../widgets/popover";
+import { Popover } from "../widgets/popover";
 import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
 import { Tooltip } from "../widgets/tooltip";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { VodMenu, VodMenuColumn, VodMenuColumns, VodMenuRow } from "./vod_menu";
 import { MovieEnd, PlayerCastStrip, SeriesPauseScreen, SeriesRecapCard } from "./vod_player_overlays";
+import { SeriesEpisodesButton, VersionsButton } from "./vod_player_panels";
 import {
   audioTrackDetail,
   audioTrackLabel,
@@ -476,6 +478,8 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
             {t.vodNextEpisodeButton(next.number)}
           </button>
         ) : null}
+        <SeriesEpisodesButton vod={vod} gap={gap} />
+        <VersionsButton vod={vod} gap={gap} />
         <TracksButton playback={playback} vod={vod} gap={gap} />
         {casting ? null : <PlayerStyleButton speed={vod.speed} gap={gap} />}
         <PlainButton
@@ -714,47 +718,41 @@ function TracksPanel({ playback, vod }: { playback: PlaybackController; vod: Vod
   const audio = tracks.audio.filter((a) => a.id !== "auto" && a.id !== "no");
   const audioMark = selected.audio === "auto" ? audio[0]?.id : selected.audio;
   return (
-    <div
-      data-tracks-panel=""
-      style={{ display: "flex", background: "rgba(28,28,30,0.96)", borderRadius: 12, color: "#fff" }}
-    >
-      <MenuColumn title={t.vodSubtitles}>
-        <OptionRow
-          label={t.vodOff}
-          selected={selected.subtitle === "no" || subs.length === 0}
-          onTap={() => void vod.setSubtitleTrack({ id: "no" })}
-        />
-        {subs.map((s, i) => (
-          <OptionRow
-            key={s.id}
-            label={subtitleTrackLabel(s, i + 1)}
-            detail={subtitleTrackDetail(s, i + 1) ?? undefined}
-            selected={s.id === selected.subtitle}
-            onTap={() => void vod.setSubtitleTrack(s)}
-          />
-        ))}
-      </MenuColumn>
-      <MenuColumn title={t.vodAudio}>
-        {audio.length === 0 ? <OptionRow label={t.vodTracksDefault} selected /> : null}
-        {audio.map((a) => (
-          <OptionRow
-            key={a.id}
-            label={audioTrackLabel(a)}
-            detail={audioTrackDetail(a) ?? undefined}
-            selected={a.id === audioMark}
-            onTap={() => void vod.setAudioTrack(a)}
-          />
-        ))}
-      </MenuColumn>
-    </div>
-  );
-}
-
-function MenuColumn({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <div data-menu-column={title} style={{ flex: 1, padding: 8, minWidth: 0 }}>
-      <div style={{ fontSize: 12, fontWeight: 700, color: white70, padding: "6px 10px" }}>{title}</div>
-      {children}
+    <div data-tracks-panel="">
+      <VodMenuColumns
+        left={
+          <VodMenuColumn title={t.vodSubtitles}>
+            <VodMenuRow
+              label={t.vodOff}
+              selected={selected.subtitle === "no" || subs.length === 0}
+              onTap={() => void vod.setSubtitleTrack({ id: "no" })}
+            />
+            {subs.map((s, i) => (
+              <VodMenuRow
+                key={s.id}
+                label={subtitleTrackLabel(s, i + 1)}
+                detail={subtitleTrackDetail(s, i + 1)}
+                selected={s.id === selected.subtitle}
+                onTap={() => void vod.setSubtitleTrack(s)}
+              />
+            ))}
+          </VodMenuColumn>
+        }
+        right={
+          <VodMenuColumn title={t.vodAudio}>
+            {audio.length === 0 ? <VodMenuRow label={t.vodTracksDefault} selected /> : null}
+            {audio.map((a) => (
+              <VodMenuRow
+                key={a.id}
+                label={audioTrackLabel(a)}
+                detail={audioTrackDetail(a)}
+                selected={a.id === audioMark}
+                onTap={() => void vod.setAudioTrack(a)}
+              />
+            ))}
+          </VodMenuColumn>
+        }
+      />
     </div>
   );
 }
@@ -800,12 +798,14 @@ function SpeedPanel({ speed }: { speed: VodSpeed }) {
   const t = translator();
   const rate = useListenable(speed, (s) => s.value);
   return (
-    <div data-speed-panel="" style={{ background: "rgba(28,28,30,0.96)", borderRadius: 12, color: "#fff" }}>
-      <MenuColumn title={t.media3PlayerSpeed}>
-        {VOD_SPEEDS.map((s) => (
-          <OptionRow key={s} label={speedLabel(s)} selected={s === rate} onTap={() => speed.set(s)} />
-        ))}
-      </MenuColumn>
+    <div data-speed-panel="">
+      <VodMenu>
+        <VodMenuColumn title={t.media3PlayerSpeed}>
+          {VOD_SPEEDS.map((s) => (
+            <VodMenuRow key={s} label={speedLabel(s)} selected={s === rate} onTap={() => speed.set(s)} />
+          ))}
+        </VodMenuColumn>
+      </VodMenu>
     </div>
   );
 }
