@@ -34,6 +34,7 @@ import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dial
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { vodPlayerKey } from "./vod/vod_player_rules";
 import { VodPlayerView } from "./vod/vod_player_view";
 import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
@@ -303,7 +304,8 @@ const noCover = new ChangeNotifier();
 
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
-  const { app, playback: controller } = AppScope.of();
+  const { app, playback: controller, vod } = AppScope.of();
+  const vodOverlayShown = useRef(false);
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
   useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
@@ -359,6 +361,11 @@ export function HomePage() {
         return;
       }
       if (_isTyping()) return;
+      if (vodOverlayShown.current && !ctrl && !e.altKey) {
+        const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
+        if (vodPlayerKey(playback, vod.comfort, e.key, { onButton })) e.preventDefault();
+        return;
+      }
       if (ctrl && (e.key === "1" || e.key === "2")) {
         e.preventDefault();
         app.setMode(e.key === "1" ? AppMode.tv : AppMode.library);
@@ -418,6 +425,7 @@ export function HomePage() {
     theater: controller.theater,
     fullscreen: controller.fullscreen || documentFullscreen,
   });
+  vodOverlayShown.current = overlay === HomeOverlay.vod;
   // The live player's full screen is drawn by the player stage inside the frame, so that case
   // leaves the frame shown; the others hide it beneath the overlay.
   const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;

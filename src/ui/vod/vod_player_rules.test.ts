@@ -12,6 +12,7 @@ import {
   speedLabel,
   UpNextCountdown,
   type UpNextHost,
+  vodPlayerKey,
 } from "./vod_player_rules";
 
 afterEach(() => setAppLanguage("en"));
@@ -274,5 +275,56 @@ describe("UpNextCountdown", () => {
     c.stop();
     run(20_000);
     expect(fake.autos).toBe(0);
+  });
+});
+
+describe("vodPlayerKey", () => {
+  const target = (fullscreen = false, id = "m:1") => {
+    const calls: string[] = [];
+    const rec =
+      (name: string) =>
+      async (...args: unknown[]) => {
+        calls.push([name, ...args].join(" "));
+      };
+    return {
+      calls,
+      playback: {
+        fullscreen,
+        vod: { value: { id, stableKey: id } },
+        togglePause: rec("pause"),
+        seekBy: rec("seek"),
+        toggleMute: rec("mute"),
+        toggleFullscreen: rec("full"),
+        togglePip: rec("pip"),
+        setFullscreen: rec("setFull"),
+        leaveTheater: rec("leave"),
+        stop: rec("stop"),
+      },
+    };
+  };
+  const comfort = (took: boolean) => ({ handleKey: () => took });
+
+  it.each([
+    [" ", false, "m:1", "pause"],
+    ["ArrowLeft", false, "m:1", "seek -10"],
+    ["ArrowRight", false, "m:1", "seek 10"],
+    ["M", false, "m:1", "mute"],
+    ["f", false, "m:1", "full"],
+    ["p", false, "m:1", "pip"],
+    ["Escape", true, "m:1", "setFull false"],
+    ["Escape", false, "m:1", "leave"],
+    ["Escape", false, "t:1", "stop"],
+  ])("%s (fullscreen %s, %s) → %s", (key, fullscreen, id, call) => {
+    const { calls, playback } = target(fullscreen, id);
+    expect(vodPlayerKey(playback, comfort(false), key)).toBe(true);
+    expect(calls).toEqual([call]);
+  });
+
+  it("a comfort card takes the key first; Space on a focused button stays the button's", () => {
+    const { calls, playback } = target();
+    expect(vodPlayerKey(playback, comfort(true), "Escape")).toBe(true);
+    expect(vodPlayerKey(playback, comfort(false), " ", { onButton: true })).toBe(false);
+    expect(vodPlayerKey(playback, comfort(false), "x")).toBe(false);
+    expect(calls).toEqual([]);
   });
 });

@@ -257,3 +257,62 @@ export function episodeCode(season: number, episode: number): string {
   const t = translator() as { vodEpisodeCode?: (season: number, episode: number) => string };
   return t.vodEpisodeCode ? t.vodEpisodeCode(season, episode) : `S${season} · E${episode}`;
 }
+
+/** What the player's keys act on. */
+export interface VodKeyTarget {
+  readonly fullscreen: boolean;
+  readonly vod: { value: unknown };
+  togglePause(): Promise<void>;
+  seekBy(seconds: number): Promise<void>;
+  toggleMute(): Promise<void>;
+  toggleFullscreen(): Promise<void>;
+  togglePip(): Promise<void>;
+  setFullscreen(on: boolean): Promise<void>;
+  leaveTheater(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * The keys of the full-window player, as its tooltips name them; the comfort cards see every key
+ * first. Answers whether the key was taken.
+ */
+export function vodPlayerKey(
+  playback: VodKeyTarget,
+  comfort: { handleKey(key: string): boolean },
+  key: string,
+  { onButton = false }: { onButton?: boolean } = {},
+): boolean {
+  if (comfort.handleKey(key)) return true;
+  switch (key.length === 1 ? key.toLowerCase() : key) {
+    case " ":
+      if (onButton) return false;
+      void playback.togglePause();
+      return true;
+    case "ArrowLeft":
+      void playback.seekBy(-10);
+      return true;
+    case "ArrowRight":
+      void playback.seekBy(10);
+      return true;
+    case "m":
+      void playback.toggleMute();
+      return true;
+    case "f":
+      void playback.toggleFullscreen();
+      return true;
+    case "p":
+      void playback.togglePip();
+      return true;
+    case "Escape": {
+      if (playback.fullscreen) void playback.setFullscreen(false);
+      else {
+        const item = playback.vod.value as { id: string; stableKey?: string | null } | null;
+        if ((item?.stableKey ?? item?.id ?? "").startsWith("t:")) void playback.stop();
+        else void playback.leaveTheater();
+      }
+      return true;
+    }
+    default:
+      return false;
+  }
+}
