@@ -17,6 +17,7 @@ import { useTextDirection } from "../widgets/reading_direction";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { showPersonPage } from "./person_page_view";
+import { PlayerPillButton } from "./player_look";
 import { creditsVideoRect, episodeCode, movieEndPicksDue, movieInCredits } from "./vod_player_rules";
 
 export const PAUSE_SCREEN_MS = 10_000;
@@ -575,13 +576,11 @@ export function MovieEnd({ playback, vod }: { playback: PlaybackController; vod:
               ))}
             </div>
             <div>
-              <button
-                type="button"
-                onClick={() => comfort.dismissUpNext()}
-                style={{ background: "none", border: 0, color: "#fff", padding: "8px 0" }}
-              >
-                {t.vodWatchCredits}
-              </button>
+              <PlayerPillButton
+                label={t.vodWatchCredits}
+                tooltip={t.vodWatchCredits}
+                onTap={() => comfort.dismissUpNext()}
+              />
             </div>
           </div>
         </>

@@ -21,6 +21,7 @@ import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
 import { Tooltip } from "../widgets/tooltip";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { DolbyVisionFix, SubtitleStyleListener, subtitleConfig, subtitleLift } from "./player_look";
 import { VodMenu, VodMenuColumn, VodMenuColumns, VodMenuRow } from "./vod_menu";
 import { MovieEnd, PlayerCastStrip, SeriesPauseScreen, SeriesRecapCard } from "./vod_player_overlays";
 import { SeriesEpisodesButton, VersionsButton } from "./vod_player_panels";
@@ -83,14 +84,6 @@ function PlayerBody({
   const comfort = vod.comfort;
   const fitController = VideoFitController.of(app);
   const fit = useListenable(fitController, (f) => f.boxFit);
-  useListenable(app, (a) =>
-    [
-      a.settings.subtitleSize,
-      a.settings.subtitleBackground,
-      a.settings.subtitleColor,
-      a.settings.subtitlePosition,
-    ].join(),
-  );
   const [shown, setShown] = useState(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -143,7 +136,8 @@ function PlayerBody({
   const waiting = !showError && !offline && (playback.buffering || !playback.hasPicture);
   const video = playback.video;
   const cast = castOf(playback, app, null);
-  const lift = liftOf(app.settings.subtitlePosition);
+  const lift = subtitleLift(app.settings);
+  DolbyVisionFix.of(vod);
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const subtitleBottom = (shown ? 150 : 48) + lift * size.height;
@@ -159,19 +153,18 @@ function PlayerBody({
       style={{ position: "absolute", inset: 0, overflow: "hidden", cursor: shown ? "default" : "none" }}
     >
       <SeriesCreditsFrame comfort={comfort}>
-        {video ? (
-          <Video
-            controller={video}
-            name="vod"
-            fit={fit}
-            subtitles={{
-              visible: true,
-              style: { color: "#fff", fontSize: 34, textShadow: "0 0 4px #000, 0 0 2px #000" },
-              textAlign: "center",
-              padding: [60, 0, 60, subtitleBottom],
-            }}
-          />
-        ) : null}
+        <SubtitleStyleListener app={app}>
+          {() =>
+            video ? (
+              <Video
+                controller={video}
+                name="vod"
+                fit={fit}
+                subtitles={subtitleConfig(app, [60, 0, 60, subtitleBottom])}
+              />
+            ) : null
+          }
+        </SubtitleStyleListener>
       </SeriesCreditsFrame>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Space is the shell's key for the same action */}
       <div data-tap-area="" onClick={onTap} style={{ position: "absolute", inset: 0 }} />
@@ -193,12 +186,6 @@ function PlayerBody({
       <SeriesRecapCard playback={playback} vod={vod} />
     </div>
   );
-}
-
-function liftOf(position: unknown): number {
-  if (position === "raised") return 0.07;
-  if (position === "high") return 0.16;
-  return 0;
 }
 
 function Waiting() {
