@@ -236,4 +236,79 @@ describe("VodPlayerView", () => {
     fireEvent.mouseMove(shown);
     expect(shown.getAttribute("data-pause-screen")).toBe("hidden");
   });
+
+  it("a recap holds the episode paused, even against play, until Enter", async () => {
+    const { core, playback, vod, view, started } = await setup();
+    await started(() => vod.play.playEpisode(dark, ep(3), { fromStart: true }));
+    view();
+    const key = (playback.vod.value as unknown as { stableKey: string }).stableKey;
+    act(() => {
+      vod.comfort.recap.value = { itemKey: key, away: 8 * 86_400_000 + 3_600_000, episodes: [ep(1), ep(2)] };
+    });
+    const card = document.querySelector("[data-recap]") as HTMLElement;
+    expect(card.getAttribute("data-recap")).toBe("shown");
+    expect(card.textContent).toContain("Last watched 8 days ago");
+    expect(card.textContent).toContain("Plot 2");
+    expect(core.state.playing).toBe(false);
+    // The engine reports the pause, then someone presses play.
+    await act(async () => {
+      core.emit("playing", false);
+      core.state.playing = true;
+      core.emit("playing", true);
+    });
+    expect(core.state.playing).toBe(false);
+    act(() => {
+      vod.comfort.handleKey("Enter");
+    });
+    expect(card.getAttribute("data-recap")).toBe("hidden");
+    expect(core.state.playing).toBe(true);
+  });
+
+  it("a recap for another item is not shown", async () => {
+    const { core, vod, view, started } = await setup();
+    await started(() => vod.play.playEpisode(dark, ep(3), { fromStart: true }));
+    view();
+    act(() => {
+      vod.comfort.recap.value = { itemKey: "e:other", away: 9 * 86_400_000, episodes: [ep(1)] };
+    });
+    expect(document.querySelector("[data-recap]")?.getAttribute("data-recap")).toBe("hidden");
+    expect(core.state.playing).toBe(true);
+  });
+
+  it("paused: Who's that? after 1.2 s with up to four actors, never without TMDB", async () => {
+    const { core, vod, view, started } = await setup();
+    const { TmdbPerson } = await import("../../data/tmdb_people");
+    const people = [1, 2, 3, 4, 5, 6].map((i) => new TmdbPerson(i, `Actor ${i}`, `Role ${i}`, "Acting"));
+    people.splice(1, 0, new TmdbPerson(99, "Director", null, "Directing"));
+    const tmdb = vod.tmdb;
+    const active = vi.spyOn(tmdb, "isActive", "get").mockReturnValue(true);
+    vi.spyOn(tmdb, "peopleOf").mockReturnValue(people);
+    vi.spyOn(vod, "seriesInfo").mockResolvedValue(new SeriesInfo({ tmdbId: 77, episodes: info.episodes }));
+    await started(() => vod.play.playEpisode(dark, ep(1), { fromStart: true }));
+    view();
+    const strip = () => document.querySelector("[data-cast-strip]") as HTMLElement;
+    const pause = () =>
+      act(() => {
+        core.state.playing = false;
+        core.emit("playing", false);
+      });
+    pause();
+    await act(async () => {
+      vi.advanceTimersByTime(1100);
+    });
+    expect(strip().getAttribute("data-cast-strip")).toBe("hidden");
+    await act(async () => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(strip().getAttribute("data-cast-strip")).toBe("shown");
+    expect(
+      [...strip().querySelectorAll("[data-cast-person]")].map((b) => b.getAttribute("data-cast-person")),
+    ).toEqual(["Actor 1", "Actor 2", "Actor 3", "Actor 4"]);
+    active.mockReturnValue(false);
+    act(() => {
+      core.state.playing = true;
+      core.emit("playing", true);
+    });
+    expect(strip().getAttribute("data-cast-strip")).toBe("hidden");
+  });
 });
