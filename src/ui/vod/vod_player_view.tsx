@@ -15,6 +15,7 @@ import { VOD_SPEEDS, type VodSpeed } from "../../state/vod_speed";
 import { Video } from "../../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../cast_controls";
 import { sliderVolume } from "../live_player";
+import { AppOverlay } from "../widgets/app_overlay";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
 import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
@@ -67,7 +68,12 @@ export function VodPlayerView() {
   const item = itemOf(playback);
   if (item === null)
     return <div data-vod-player="empty" style={{ position: "absolute", inset: 0, background: "#000" }} />;
-  return <PlayerBody app={app} playback={playback} vod={vod} item={item} />;
+  // The player lies above the window's overlay layer, so its pop-overs need a layer of their own.
+  return (
+    <AppOverlay>
+      <PlayerBody app={app} playback={playback} vod={vod} item={item} />
+    </AppOverlay>
+  );
 }
 
 function PlayerBody({
