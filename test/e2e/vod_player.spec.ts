@@ -5,7 +5,13 @@ import { expect, type Page, test } from "@playwright/test";
 import { build } from "vite";
 import { type Host, startHost } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
-import { makeStreams, type StreamServer, type StreamSet, serveStreams } from "../fixtures/media_streams";
+import {
+  makeLanguageHls,
+  makeStreams,
+  type StreamServer,
+  type StreamSet,
+  serveStreams,
+} from "../fixtures/media_streams";
 
 // The full-window movie player over the host with an ffmpeg-made stream; the page is built with
 // the program's own bundler, since the screens use its asset imports.
@@ -16,7 +22,10 @@ test.beforeAll(async () => {
   const page = join(base, "page");
   const root = join(import.meta.dirname, "../..");
   const [set] = await Promise.all([
-    makeStreams(join(base, "streams"), 20),
+    makeStreams(join(base, "streams"), 20).then(async (set) => {
+      await makeLanguageHls(join(base, "streams"), 30);
+      return set;
+    }),
     build({
       root,
       configFile: false,
@@ -59,12 +68,13 @@ type Vp = {
 };
 const vp = (page: Page) => page.evaluateHandle(() => (window as unknown as { vp: Vp }).vp);
 
-async function open(page: Page): Promise<void> {
+async function open(page: Page, path?: string): Promise<void> {
   page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
   await page.goto(rig.url);
   await page.waitForFunction(() => (window as unknown as { vp?: unknown }).vp !== undefined);
   await page.evaluate(() => (window as unknown as { vp: Vp }).vp.ready.then(() => undefined));
-  const url = `${rig.streams.origin}${rig.set.mp4.startsWith("/") ? "" : "/"}${rig.set.mp4}`;
+  const file = path ?? rig.set.mp4;
+  const url = `${rig.streams.origin}${file.startsWith("/") ? "" : "/"}${file}`;
   await page.evaluate((u) => (window as unknown as { vp: Vp }).vp.play(u, "Test movie"), url);
   await expect(page.locator("[data-top-bar]")).toContainText("Test movie");
   await page
@@ -125,4 +135,17 @@ test("Tab reaches the bar's buttons and Enter presses them", async ({ page }) =>
   await expect(pause).toBeFocused();
   await page.keyboard.press("Enter");
   await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().playing)).toBe(false);
+});
+
+test("German audio picked in the tracks panel plays and carries the mark", async ({ page }) => {
+  await open(page, "/lang/full.m3u8");
+  await page.locator("[data-vod-player]").hover();
+  await page.getByRole("button", { name: "Audio and subtitles (S)" }).click();
+  const audio = page.locator("[data-menu-column='Audio']");
+  await expect(audio).toContainText("German");
+  const before = await (await vp(page)).evaluate((v) => v.state().audio);
+  await audio.getByRole("menuitemradio", { name: /German/ }).click();
+  await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().audio)).not.toBe(before);
+  await expect(audio.getByRole("menuitemradio", { name: /German/ })).toHaveAttribute("aria-checked", "true");
+  await expect(page.locator("[data-menu-column='Subtitles']")).toContainText("German");
 });
