@@ -1,57 +1,18 @@
-import { copyFile, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { build } from "vite";
-import { type Host, startHost } from "../../host/host";
-import { parseHostArgs } from "../../host/options";
-import {
-  makeLanguageHls,
-  makeStreams,
-  type StreamServer,
-  type StreamSet,
-  serveStreams,
-} from "../fixtures/media_streams";
+import { makeLanguageHls, makeStreams } from "../fixtures/media_streams";
+import { type VodPlayerRig, vodPlayerRig } from "./vod_player_rig";
 
-// The full-window movie player over the host with an ffmpeg-made stream; the page is built with
-// the program's own bundler, since the screens use its asset imports.
-let rig: { host: Host; streams: StreamServer; set: StreamSet; base: string; url: string };
+// The full-window movie player over the host with ffmpeg-made streams.
+let rig: VodPlayerRig;
+let mp4 = "";
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const base = await mkdtemp(join(tmpdir(), "orvinta-vodplayer-e2e-"));
-  const page = join(base, "page");
-  const root = join(import.meta.dirname, "../..");
-  const [set] = await Promise.all([
-    makeStreams(join(base, "streams"), 20).then(async (set) => {
-      await makeLanguageHls(join(base, "streams"), 30);
-      return set;
-    }),
-    build({
-      root,
-      configFile: false,
-      logLevel: "silent",
-      base: "/",
-      build: {
-        outDir: page,
-        emptyOutDir: true,
-        rollupOptions: { input: join(import.meta.dirname, "vod_player_page/index.html") },
-      },
-    }),
-  ]);
-  await copyFile(join(page, "test/e2e/vod_player_page/index.html"), join(page, "index.html"));
-  const streams = await serveStreams(join(base, "streams"));
-  const host = await startHost({
-    dataDir: join(base, "data"),
-    options: parseHostArgs(["--no-open"]),
-    staticDir: page,
+  rig = await vodPlayerRig(async (dir) => {
+    mp4 = (await makeStreams(dir, 20)).mp4;
+    await makeLanguageHls(dir, 30);
   });
-  rig = { host, streams, set, base, url: host.server.pageUrl };
 });
-test.afterAll(async () => {
-  await rig?.host.stop(500);
-  await rig?.streams.close();
-  if (rig) await rm(rig.base, { recursive: true, force: true });
-});
+test.afterAll(async () => rig?.close());
 
 type Vp = {
   ready: Promise<unknown>;
@@ -73,7 +34,7 @@ async function open(page: Page, path?: string): Promise<void> {
   await page.goto(rig.url);
   await page.waitForFunction(() => (window as unknown as { vp?: unknown }).vp !== undefined);
   await page.evaluate(() => (window as unknown as { vp: Vp }).vp.ready.then(() => undefined));
-  const file = path ?? rig.set.mp4;
+  const file = path ?? mp4;
   const url = `${rig.streams.origin}${file.startsWith("/") ? "" : "/"}${file}`;
   await page.evaluate((u) => (window as unknown as { vp: Vp }).vp.play(u, "Test movie"), url);
   await expect(page.locator("[data-top-bar]")).toContainText("Test movie");

@@ -76,5 +76,9 @@ window.vp = {
     error: playback.error,
     width: player.state.width,
   }),
-  pauses: () => 0,
+  /** Raises the credits frame, as a credits card does. */
+  frame: (on: boolean) => {
+    vod.comfort.endCardShown.value = on;
+  },
+  videoElement: () => document.querySelector("video"),
 };
