@@ -194,7 +194,7 @@ describe("UpNextCountdown", () => {
     c = new UpNextCountdown(host);
   });
   afterEach(() => {
-    c.stop();
+    c.stopUpNext();
     vi.useRealTimers();
   });
 
@@ -272,7 +272,7 @@ describe("UpNextCountdown", () => {
 
   it("does nothing once its view is gone", () => {
     c.onPosition(credits);
-    c.stop();
+    c.stopUpNext();
     run(20_000);
     expect(fake.autos).toBe(0);
   });

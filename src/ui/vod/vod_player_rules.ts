@@ -128,7 +128,7 @@ export interface UpNextHost {
   stop(): void;
   now(): number;
   changed(): void;
-  onVisible?(visible: boolean): void;
+  onUpNextVisible?(visible: boolean): void;
 }
 
 export const UP_NEXT_MS = 10_000;
@@ -186,7 +186,7 @@ export class UpNextCountdown {
       this._cancelTimer();
       if (!this._upNextAskStill) this._upNextTimer = setInterval(() => this.onTick(), 100);
       this.host.changed();
-      this.host.onVisible?.(true);
+      this.host.onUpNextVisible?.(true);
       return;
     }
     if (!show && this._upNextFor !== null) this.hide();
@@ -237,11 +237,11 @@ export class UpNextCountdown {
       this._upNextAskStill = false;
       this.host.changed();
     }
-    if (was) this.host.onVisible?.(false);
+    if (was) this.host.onUpNextVisible?.(false);
   }
 
   /** The host is gone: no timer and no callback runs any more. */
-  stop(): void {
+  stopUpNext(): void {
     this._stopped = true;
     this._cancelTimer();
   }

@@ -926,7 +926,7 @@ function SeriesUpNext({ playback, vod }: { playback: PlaybackController; vod: Vo
     return () => {
       off();
       comfort.removeListener(onComfort);
-      c.stop();
+      c.stopUpNext();
     };
   }, [playback, comfort, c]);
   const next = vod.upNext;
