@@ -822,10 +822,17 @@ function SeriesCreditsFrame({
     ? { left: r.left, top: r.top, width: r.right - r.left, height: r.bottom - r.top, borderRadius: 12 }
     : { left: 0, top: 0, width: size.width || "100%", height: size.height || "100%", borderRadius: 0 };
   return (
-    <div ref={box} style={{ position: "absolute", inset: 0, background: "#000" }}>
+    <div ref={box} style={{ position: "absolute", inset: 0 }}>
       <div
         data-credits-frame={framed ? "framed" : "full"}
-        style={{ position: "absolute", overflow: "hidden", transition: "all 500ms ease-in-out", ...style }}
+        style={{
+          position: "absolute",
+          overflow: "hidden",
+          transition: "all 500ms ease-in-out",
+          // The picture lies under the page: the frame stays clear and blackens what is around it.
+          boxShadow: "0 0 0 100vmax #000",
+          ...style,
+        }}
       >
         {children}
       </div>
