@@ -4618,4 +4618,104 @@ export class AppLocalizationsAr implements AppLocalizations {
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
     return `م${season} · ح${episode} · متبقٍ ${minutes} د`;
   }
+  // Movie and episode player
+  get vodPlaybackInterrupted(): string {
+    return "توقف التشغيل";
+  }
+  get vodErrorRetry(): string {
+    return "حاول مجددًا";
+  }
+  get vodErrorBack(): string {
+    return "رجوع";
+  }
+  get vodForward10(): string {
+    return "تقديم 10 ثوانٍ (→)";
+  }
+  get vodPictureInPicture(): string {
+    return "صورة داخل صورة (P)";
+  }
+  get vodAudioAndSubtitles(): string {
+    return "الصوت والترجمة (S)";
+  }
+  get vodAudio(): string {
+    return "الصوت";
+  }
+  get vodTracksDefault(): string {
+    return "افتراضية";
+  }
+  get vodWatchCredits(): string {
+    return "مشاهدة شارة النهاية";
+  }
+  get vodUpNext(): string {
+    return "التالي";
+  }
+  get media3PlayerPlayNow(): string {
+    return "تشغيل الآن";
+  }
+  get media2SeriesStillWatching(): string {
+    return "هل ما زلت تشاهد؟";
+  }
+  get media2SeriesStillWatchingText(): string {
+    return "لا تبدأ الحلقة التالية إلا إذا تابعت المشاهدة.";
+  }
+  get media2SeriesKeepWatching(): string {
+    return "متابعة المشاهدة";
+  }
+  get media2SeriesStop(): string {
+    return "إيقاف";
+  }
+  get media2SeriesPaused(): string {
+    return "متوقف مؤقتًا";
+  }
+  get media2IntroSkipFeature(): string {
+    return "تخطي المقدمة";
+  }
+  get media3PlayerSpeed(): string {
+    return "السرعة";
+  }
+  get media3PlayerSpeedNormal(): string {
+    return "عادية";
+  }
+  get media3PlayerWhoIsThat(): string {
+    return "من هذا؟";
+  }
+  get media4PlayerDolbyVisionNotice(): string {
+    return "متوفر بتقنية Dolby Vision فقط – يجري تحويل الألوان.";
+  }
+  vodNextEpisodeButton(episode: number): string {
+    return `الحلقة التالية · ح${episode}`;
+  }
+  media3PlayerUpNextIn(seconds: number): string {
+    return `خلال ${seconds} ث`;
+  }
+  media3PlayerSpeedValue(speed: string): string {
+    return `${speed}×`;
+  }
+  vodAudioChannels(channels: number): string {
+    return `${channels} قنوات صوتية`;
+  }
+  get media2SeriesEpisodes(): string {
+    return "المواسم والحلقات";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "تمت مشاهدة الموسم";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "الموسم غير مُشاهَد";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "تعليم كمُشاهَد";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "تعليم كغير مُشاهَد";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "قيد التشغيل الآن";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "تعذر تحميل الحلقات.";
+  }
+  get versionsMenuTip(): string {
+    return "تبديل النسخة";
+  }
 }

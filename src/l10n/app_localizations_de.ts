@@ -4534,4 +4534,104 @@ export class AppLocalizationsDe implements AppLocalizations {
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
     return `S${season} · F${episode} · noch ${minutes} Min.`;
   }
+  // Movie and episode player
+  get vodPlaybackInterrupted(): string {
+    return "Wiedergabe unterbrochen";
+  }
+  get vodErrorRetry(): string {
+    return "Nochmal versuchen";
+  }
+  get vodErrorBack(): string {
+    return "Zurück";
+  }
+  get vodForward10(): string {
+    return "10 Sekunden vor (→)";
+  }
+  get vodPictureInPicture(): string {
+    return "Bild im Bild (P)";
+  }
+  get vodAudioAndSubtitles(): string {
+    return "Audio und Untertitel (S)";
+  }
+  get vodAudio(): string {
+    return "Audio";
+  }
+  get vodTracksDefault(): string {
+    return "Standard";
+  }
+  get vodWatchCredits(): string {
+    return "Abspann ansehen";
+  }
+  get vodUpNext(): string {
+    return "ALS NÄCHSTES";
+  }
+  get media3PlayerPlayNow(): string {
+    return "Jetzt abspielen";
+  }
+  get media2SeriesStillWatching(): string {
+    return "Schaust du noch?";
+  }
+  get media2SeriesStillWatchingText(): string {
+    return "Die nächste Folge startet erst, wenn du weiterschaust.";
+  }
+  get media2SeriesKeepWatching(): string {
+    return "Weiterschauen";
+  }
+  get media2SeriesStop(): string {
+    return "Beenden";
+  }
+  get media2SeriesPaused(): string {
+    return "PAUSIERT";
+  }
+  get media2IntroSkipFeature(): string {
+    return "Intro überspringen";
+  }
+  get media3PlayerSpeed(): string {
+    return "Geschwindigkeit";
+  }
+  get media3PlayerSpeedNormal(): string {
+    return "Normal";
+  }
+  get media3PlayerWhoIsThat(): string {
+    return "Wer ist das?";
+  }
+  get media4PlayerDolbyVisionNotice(): string {
+    return "Nur in Dolby Vision verfügbar – die Farben werden umgerechnet.";
+  }
+  vodNextEpisodeButton(episode: number): string {
+    return `Nächste Folge · F${episode}`;
+  }
+  media3PlayerUpNextIn(seconds: number): string {
+    return `In ${seconds} s`;
+  }
+  media3PlayerSpeedValue(speed: string): string {
+    return `${speed}×`;
+  }
+  vodAudioChannels(channels: number): string {
+    return `${channels} Kanäle`;
+  }
+  get media2SeriesEpisodes(): string {
+    return "Staffeln und Folgen";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "Staffel gesehen";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "Staffel ungesehen";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "Als gesehen markieren";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "Als ungesehen markieren";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "Läuft gerade";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "Die Folgen konnten nicht geladen werden.";
+  }
+  get versionsMenuTip(): string {
+    return "Fassung wechseln";
+  }
 }

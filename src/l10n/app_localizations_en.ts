@@ -4523,4 +4523,104 @@ export class AppLocalizationsEn implements AppLocalizations {
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
     return `S${season} · E${episode} · ${minutes} min left`;
   }
+  // Movie and episode player
+  get vodPlaybackInterrupted(): string {
+    return "Playback interrupted";
+  }
+  get vodErrorRetry(): string {
+    return "Try again";
+  }
+  get vodErrorBack(): string {
+    return "Back";
+  }
+  get vodForward10(): string {
+    return "Forward 10 seconds (→)";
+  }
+  get vodPictureInPicture(): string {
+    return "Picture-in-picture (P)";
+  }
+  get vodAudioAndSubtitles(): string {
+    return "Audio and subtitles (S)";
+  }
+  get vodAudio(): string {
+    return "Audio";
+  }
+  get vodTracksDefault(): string {
+    return "Default";
+  }
+  get vodWatchCredits(): string {
+    return "Watch credits";
+  }
+  get vodUpNext(): string {
+    return "UP NEXT";
+  }
+  get media3PlayerPlayNow(): string {
+    return "Play now";
+  }
+  get media2SeriesStillWatching(): string {
+    return "Are you still watching?";
+  }
+  get media2SeriesStillWatchingText(): string {
+    return "The next episode only starts when you keep watching.";
+  }
+  get media2SeriesKeepWatching(): string {
+    return "Keep watching";
+  }
+  get media2SeriesStop(): string {
+    return "Stop";
+  }
+  get media2SeriesPaused(): string {
+    return "PAUSED";
+  }
+  get media2IntroSkipFeature(): string {
+    return "Skip intro";
+  }
+  get media3PlayerSpeed(): string {
+    return "Speed";
+  }
+  get media3PlayerSpeedNormal(): string {
+    return "Normal";
+  }
+  get media3PlayerWhoIsThat(): string {
+    return "Who’s that?";
+  }
+  get media4PlayerDolbyVisionNotice(): string {
+    return "Only available in Dolby Vision – colors are being converted.";
+  }
+  vodNextEpisodeButton(episode: number): string {
+    return `Next episode · E${episode}`;
+  }
+  media3PlayerUpNextIn(seconds: number): string {
+    return `In ${seconds} s`;
+  }
+  media3PlayerSpeedValue(speed: string): string {
+    return `${speed}×`;
+  }
+  vodAudioChannels(channels: number): string {
+    return `${channels} channels`;
+  }
+  get media2SeriesEpisodes(): string {
+    return "Seasons and episodes";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "Season watched";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "Season unwatched";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "Mark as watched";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "Mark as unwatched";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "Now playing";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "The episodes couldn't be loaded.";
+  }
+  get versionsMenuTip(): string {
+    return "Switch version";
+  }
 }

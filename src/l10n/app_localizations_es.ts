@@ -4527,4 +4527,104 @@ export class AppLocalizationsEs implements AppLocalizations {
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
     return `T${season} · E${episode} · quedan ${minutes} min`;
   }
+  // Movie and episode player
+  get vodPlaybackInterrupted(): string {
+    return "Reproducción interrumpida";
+  }
+  get vodErrorRetry(): string {
+    return "Reintentar";
+  }
+  get vodErrorBack(): string {
+    return "Atrás";
+  }
+  get vodForward10(): string {
+    return "Avanzar 10 segundos (→)";
+  }
+  get vodPictureInPicture(): string {
+    return "Imagen en imagen (P)";
+  }
+  get vodAudioAndSubtitles(): string {
+    return "Audio y subtítulos (S)";
+  }
+  get vodAudio(): string {
+    return "Audio";
+  }
+  get vodTracksDefault(): string {
+    return "Predeterminada";
+  }
+  get vodWatchCredits(): string {
+    return "Ver créditos";
+  }
+  get vodUpNext(): string {
+    return "A CONTINUACIÓN";
+  }
+  get media3PlayerPlayNow(): string {
+    return "Reproducir ahora";
+  }
+  get media2SeriesStillWatching(): string {
+    return "¿Sigues viendo?";
+  }
+  get media2SeriesStillWatchingText(): string {
+    return "El siguiente episodio solo empieza si sigues viendo.";
+  }
+  get media2SeriesKeepWatching(): string {
+    return "Seguir viendo";
+  }
+  get media2SeriesStop(): string {
+    return "Detener";
+  }
+  get media2SeriesPaused(): string {
+    return "EN PAUSA";
+  }
+  get media2IntroSkipFeature(): string {
+    return "Saltar intro";
+  }
+  get media3PlayerSpeed(): string {
+    return "Velocidad";
+  }
+  get media3PlayerSpeedNormal(): string {
+    return "Normal";
+  }
+  get media3PlayerWhoIsThat(): string {
+    return "¿Quién es?";
+  }
+  get media4PlayerDolbyVisionNotice(): string {
+    return "Solo disponible en Dolby Vision: se están convirtiendo los colores.";
+  }
+  vodNextEpisodeButton(episode: number): string {
+    return `Siguiente episodio · E${episode}`;
+  }
+  media3PlayerUpNextIn(seconds: number): string {
+    return `En ${seconds} s`;
+  }
+  media3PlayerSpeedValue(speed: string): string {
+    return `${speed}×`;
+  }
+  vodAudioChannels(channels: number): string {
+    return `${channels} canales`;
+  }
+  get media2SeriesEpisodes(): string {
+    return "Temporadas y episodios";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "Temporada vista";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "Temporada no vista";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "Marcar como visto";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "Marcar como no visto";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "Reproduciendo";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "No se pudieron cargar los episodios.";
+  }
+  get versionsMenuTip(): string {
+    return "Cambiar versión";
+  }
 }

@@ -4513,4 +4513,104 @@ export class AppLocalizationsTr implements AppLocalizations {
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string {
     return `S${season} · B${episode} · ${minutes} dk kaldı`;
   }
+  // Movie and episode player
+  get vodPlaybackInterrupted(): string {
+    return "Oynatma kesildi";
+  }
+  get vodErrorRetry(): string {
+    return "Tekrar dene";
+  }
+  get vodErrorBack(): string {
+    return "Geri";
+  }
+  get vodForward10(): string {
+    return "10 saniye ileri (→)";
+  }
+  get vodPictureInPicture(): string {
+    return "Resim içinde resim (P)";
+  }
+  get vodAudioAndSubtitles(): string {
+    return "Ses ve altyazılar (S)";
+  }
+  get vodAudio(): string {
+    return "Ses";
+  }
+  get vodTracksDefault(): string {
+    return "Varsayılan";
+  }
+  get vodWatchCredits(): string {
+    return "Jeneriği izle";
+  }
+  get vodUpNext(): string {
+    return "SIRADAKİ";
+  }
+  get media3PlayerPlayNow(): string {
+    return "Şimdi oynat";
+  }
+  get media2SeriesStillWatching(): string {
+    return "Hâlâ izliyor musun?";
+  }
+  get media2SeriesStillWatchingText(): string {
+    return "Sonraki bölüm ancak izlemeye devam edersen başlar.";
+  }
+  get media2SeriesKeepWatching(): string {
+    return "İzlemeye devam et";
+  }
+  get media2SeriesStop(): string {
+    return "Durdur";
+  }
+  get media2SeriesPaused(): string {
+    return "DURAKLATILDI";
+  }
+  get media2IntroSkipFeature(): string {
+    return "Girişi atla";
+  }
+  get media3PlayerSpeed(): string {
+    return "Hız";
+  }
+  get media3PlayerSpeedNormal(): string {
+    return "Normal";
+  }
+  get media3PlayerWhoIsThat(): string {
+    return "Bu kim?";
+  }
+  get media4PlayerDolbyVisionNotice(): string {
+    return "Yalnızca Dolby Vision olarak mevcut – renkler dönüştürülüyor.";
+  }
+  vodNextEpisodeButton(episode: number): string {
+    return `Sonraki bölüm · B${episode}`;
+  }
+  media3PlayerUpNextIn(seconds: number): string {
+    return `${seconds} sn içinde`;
+  }
+  media3PlayerSpeedValue(speed: string): string {
+    return `${speed}×`;
+  }
+  vodAudioChannels(channels: number): string {
+    return `${channels} kanal`;
+  }
+  get media2SeriesEpisodes(): string {
+    return "Sezonlar ve bölümler";
+  }
+  get media2SeriesSeasonWatched(): string {
+    return "Sezon izlendi";
+  }
+  get media2SeriesSeasonUnwatched(): string {
+    return "Sezon izlenmedi";
+  }
+  get media2SeriesMarkWatched(): string {
+    return "İzlendi olarak işaretle";
+  }
+  get media2SeriesMarkUnwatched(): string {
+    return "İzlenmedi olarak işaretle";
+  }
+  get media2SeriesNowPlaying(): string {
+    return "Şimdi oynatılıyor";
+  }
+  get media2SeriesEpisodesFailed(): string {
+    return "Bölümler yüklenemedi.";
+  }
+  get versionsMenuTip(): string {
+    return "Sürüm değiştir";
+  }
 }

@@ -43,6 +43,8 @@ import { TvSearchPane } from "./tv_search_pane";
 import { detailSeam } from "./vod/detail_seam";
 import { LibraryPane } from "./vod/library_pane";
 import { titleEdgeColors } from "./vod/title_colors";
+import { vodPlayerKey } from "./vod/vod_player_rules";
+import { VodPlayerView } from "./vod/vod_player_view";
 import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { showAppToast } from "./widgets/app_toast";
@@ -327,6 +329,7 @@ const noCover = new ChangeNotifier();
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
   const { app, playback: controller, vod } = AppScope.of();
+  const vodOverlayShown = useRef(false);
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
   useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
@@ -444,6 +447,12 @@ export function HomePage() {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || multiviewRoute.value || !keys) return;
       const plain = !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping();
+      // While a movie or episode fills the window, its player takes the keys.
+      if (vodOverlayShown.current && !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping()) {
+        const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
+        if (vodPlayerKey(playback, vod.comfort, e.key, { onButton })) e.preventDefault();
+        return;
+      }
       // On a live channel the arrows step through the recording and on into the archive.
       if (
         plain &&
@@ -485,6 +494,7 @@ export function HomePage() {
     theater: controller.theater,
     fullscreen: controller.fullscreen || documentFullscreen,
   });
+  vodOverlayShown.current = overlay === HomeOverlay.vod;
   // The live player's full screen is drawn by the player stage inside the frame, so that case
   // leaves the frame shown; the others hide it beneath the overlay.
   const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;
@@ -541,8 +551,10 @@ export function HomePage() {
           {overlay === HomeOverlay.vod ? (
             <div
               data-home-overlay="vod"
-              style={{ position: "fixed", inset: 0, background: "#000", zIndex: 1001, visibility: "visible" }}
-            />
+              style={{ position: "fixed", inset: 0, zIndex: 1001, visibility: "visible" }}
+            >
+              <VodPlayerView />
+            </div>
           ) : null}
         </>
       )}

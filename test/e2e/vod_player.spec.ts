@@ -1,0 +1,112 @@
+import { expect, type Page, test } from "@playwright/test";
+import { makeLanguageHls, makeStreams } from "../fixtures/media_streams";
+import { type VodPlayerRig, vodPlayerRig } from "./vod_player_rig";
+
+// The full-window movie player over the host with ffmpeg-made streams.
+let rig: VodPlayerRig;
+let mp4 = "";
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  rig = await vodPlayerRig(async (dir) => {
+    mp4 = (await makeStreams(dir, 20)).mp4;
+    await makeLanguageHls(dir, 30);
+  });
+});
+test.afterAll(async () => rig?.close());
+
+type Vp = {
+  ready: Promise<unknown>;
+  fullscreens: boolean[];
+  play(url: string, title: string): Promise<void>;
+  state(): {
+    playing: boolean;
+    position: number;
+    rate: number;
+    audio: string;
+    theater: boolean;
+    hasPicture: boolean;
+  };
+};
+const vp = (page: Page) => page.evaluateHandle(() => (window as unknown as { vp: Vp }).vp);
+
+async function open(page: Page, path?: string): Promise<void> {
+  page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+  await page.goto(rig.url);
+  await page.waitForFunction(() => (window as unknown as { vp?: unknown }).vp !== undefined);
+  await page.evaluate(() => (window as unknown as { vp: Vp }).vp.ready.then(() => undefined));
+  const file = path ?? mp4;
+  const url = `${rig.streams.origin}${file.startsWith("/") ? "" : "/"}${file}`;
+  await page.evaluate((u) => (window as unknown as { vp: Vp }).vp.play(u, "Test movie"), url);
+  await expect(page.locator("[data-top-bar]")).toContainText("Test movie");
+  await page
+    .waitForFunction(() => (window as unknown as { vp: Vp }).vp.state().hasPicture, null, { timeout: 20_000 })
+    .catch(async (e) => {
+      console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { vp: Vp }).vp.state())));
+      throw e;
+    });
+}
+
+test("a click pauses after the tap wait, a double click switches full screen, the bubble follows the pointer", async ({
+  page,
+}) => {
+  await open(page);
+  const state = async () => (await vp(page)).evaluate((v) => v.state());
+  expect((await state()).playing).toBe(true);
+  const area = page.locator("[data-tap-area]");
+  await area.click({ position: { x: 200, y: 200 } });
+  await expect.poll(async () => (await state()).playing, { timeout: 3000 }).toBe(false);
+  await area.dblclick({ position: { x: 200, y: 200 } });
+  await page.waitForTimeout(400);
+  expect((await state()).playing).toBe(false);
+  expect(await (await vp(page)).evaluate((v) => v.fullscreens.length)).toBeGreaterThan(0);
+
+  const bar = page.locator("[data-seek-bar]");
+  const box = await bar.boundingBox();
+  if (!box) throw new Error("no seek bar");
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
+  const bubble = page.locator("[data-time-bubble]");
+  await expect(bubble).toBeVisible();
+  const left = (await bubble.boundingBox())?.x ?? 0;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await expect.poll(async () => (await bubble.boundingBox())?.x ?? 0).toBeGreaterThan(left + 10);
+});
+
+test("1.25× takes effect from the speed menu and the anchor names it", async ({ page }) => {
+  await open(page);
+  await page.locator("[data-vod-player]").hover();
+  await page.locator("[data-speed-button]").click();
+  await page.getByRole("menuitemradio", { name: "1.25×" }).click();
+  await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().rate)).toBe(1.25);
+  await expect(page.locator("[data-speed-button]")).toContainText("1.25×");
+});
+
+test("Escape leaves the full-window player for the mini player and playback goes on", async ({ page }) => {
+  await open(page);
+  await page.getByRole("button", { name: "Back (Esc)" }).click();
+  await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().theater)).toBe(false);
+  expect(await (await vp(page)).evaluate((v) => v.state().playing)).toBe(true);
+});
+
+test("Tab reaches the bar's buttons and Enter presses them", async ({ page }) => {
+  await open(page);
+  await page.locator("[data-vod-player]").hover();
+  const pause = page.getByRole("button", { name: "Pause (Space)" });
+  for (let i = 0; i < 6 && !(await pause.evaluate((b) => b === document.activeElement)); i++)
+    await page.keyboard.press("Tab");
+  await expect(pause).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().playing)).toBe(false);
+});
+
+test("German audio picked in the tracks panel plays and carries the mark", async ({ page }) => {
+  await open(page, "/lang/full.m3u8");
+  await page.locator("[data-vod-player]").hover();
+  await page.getByRole("button", { name: "Audio and subtitles (S)" }).click();
+  const audio = page.locator("[data-menu-column='Audio']");
+  await expect(audio).toContainText("German");
+  const before = await (await vp(page)).evaluate((v) => v.state().audio);
+  await audio.getByRole("menuitemradio", { name: /German/ }).click();
+  await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().audio)).not.toBe(before);
+  await expect(audio.getByRole("menuitemradio", { name: /German/ })).toHaveAttribute("aria-checked", "true");
+  await expect(page.locator("[data-menu-column='Subtitles']")).toContainText("German");
+});
