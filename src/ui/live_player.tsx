@@ -28,7 +28,10 @@ import { logoHostOf } from "./channel_view_seam";
 import { DelayedLiveChip } from "./delayed_live_chip";
 import { MediaIconButton } from "./media_buttons";
 import { MultiviewButton } from "./multiview/multiview_entry";
+import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
+import { TimeshiftBar } from "./timeshift_bar";
+import { VideoFitBuilder, VideoFitHint } from "./video_fit_controls";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
@@ -102,7 +105,7 @@ export function PlayerSurface({
 }) {
   const { app, playback, epg } = AppScope.of();
   useListenable(playback);
-  const fit = useListenable(VideoFitController.of(app), (f) => f.boxFit);
+  const fits = VideoFitController.of(app);
   const cast = castOf(playback, app, epg);
   const popovers = useListenable(Popover.openCount, (n) => n.value);
   const fullscreen = playback.fullscreen && !mini;
@@ -202,10 +205,16 @@ export function PlayerSurface({
         cursor: mini ? "pointer" : fullscreen && !controlsVisible ? "none" : undefined,
       }}
     >
-      {video ? <Video controller={video} name="live" fit={fit} subtitles={subtitles} /> : null}
+      {video ? (
+        <VideoFitBuilder
+          controller={fits}
+          builder={(fit) => <Video controller={video} name="live" fit={fit} subtitles={subtitles} />}
+        />
+      ) : null}
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
+      {mini ? null : <VideoFitHint controller={fits} />}
       <CastOverlay cast={cast} compact={mini} />
       {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
@@ -348,9 +357,14 @@ function ControlBar({
       <span style={{ width: 10 }} />
       {playback.vod.value ? null : <DelayedLiveChip playback={playback} />}
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
-        {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
+        {playback.catchup ? (
+          <CatchupSeekBar playback={playback} />
+        ) : playback.isVod || casting ? null : (
+          <TimeshiftBar playback={playback} />
+        )}
       </span>
       <ProgramButton playback={playback} />
+      {casting ? null : <PlayerSettingsButton playback={playback} />}
       <MultiviewButton app={app} playback={playback} />
       <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Quality } from "../core/name_parser";
 import { Channel } from "../data/models";
+import { MediaFacts } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
 import { markCounts } from "../state/channel_facts";
-import type { MediaFacts } from "../state/playback_app";
 import { TourStep } from "../state/source_tour";
 import { StreamInfo } from "../state/stream_info";
 import {
@@ -37,7 +37,7 @@ function book(sources: Channel[]) {
     bitrateOf: (c) => kbps.get(c.id) ?? null,
     qualityOf: (c) => {
       const f = facts.get(c.id);
-      return f ? byHeight(f.height) : (named.get(c.id) ?? Quality.unknown);
+      return f ? byHeight(f.h) : (named.get(c.id) ?? Quality.unknown);
     },
     hasPreferredVariant: () => preferred,
     unavailableReasonOf: (c) => (markCounts(marks.get(c.id)) ? (reasons.get(c.id) ?? null) : null),
@@ -49,7 +49,10 @@ function book(sources: Channel[]) {
       if (reason) reasons.set(c.id, reason);
     },
     measure: (c: Channel, height: number, fps?: number, rate?: number, hdr?: string) => {
-      facts.set(c.id, { width: Math.round((height * 16) / 9), height, fps, hdr });
+      facts.set(
+        c.id,
+        new MediaFacts(Math.round((height * 16) / 9), height, fps ?? null, null, null, null, hdr ?? null),
+      );
       if (rate) kbps.set(c.id, rate);
     },
     name: (c: Channel, q: Quality) => named.set(c.id, q),

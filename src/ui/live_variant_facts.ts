@@ -4,6 +4,7 @@
 
 import { Quality } from "../core/name_parser";
 import type { Channel, EpgEntry } from "../data/models";
+import type { MediaFacts as StoredFacts } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { MediaFacts } from "../state/playback_app";
 import type { PlaybackController } from "../state/playback_controller";
@@ -15,7 +16,7 @@ import { formatBitrate } from "./widgets/formatting";
 export interface VariantFactsApp {
   sourcesOf(c: Channel): readonly Channel[];
   isUnavailable(c: Channel): boolean;
-  factsOf(c: Channel): MediaFacts | null;
+  factsOf(c: Channel): StoredFacts | null;
   bitrateOf(c: Channel): number | null;
   qualityOf(c: Channel): Quality;
   hasPreferredVariant(c: Channel): boolean;
@@ -84,7 +85,7 @@ export function liveQualityTiers(
 export function liveTierFps(app: VariantFactsApp, tier: QualityTier): number {
   let best = 0;
   for (const c of tier.sources) {
-    const fps = app.factsOf(c)?.fps ?? 0;
+    const fps = app.factsOf(c)?.f ?? 0;
     if (fps > 0) best = Math.max(best, Math.round(fps));
   }
   return best;
@@ -98,7 +99,7 @@ export function liveSourceFacts(app: VariantFactsApp, source: Channel): string {
   const facts = app.factsOf(source);
   const kbps = app.bitrateOf(source);
   const parts: string[] = [];
-  if (facts?.fps && facts.fps > 0) parts.push(`${Math.round(facts.fps)} fps`);
+  if (facts?.f && facts.f > 0) parts.push(`${Math.round(facts.f)} fps`);
   if (facts?.hdr) parts.push(facts.hdr);
   if (kbps !== null && kbps > 0) parts.push(formatBitrate(kbps));
   return parts.length > 0 ? parts.join(dot) : t.qualityMenuUnchecked;
