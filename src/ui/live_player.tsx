@@ -1,13 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../app_scope";
-import {
-  type SubtitleBackground,
-  type SubtitleColor,
-  SubtitlePosition,
-  type SubtitleSize,
-  subtitleCss,
-  subtitleTextStyle,
-} from "../core/subtitle_style";
 import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { castOf } from "../state/cast_playback";
@@ -15,11 +7,7 @@ import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
 import { LiveSeeker, liveCanSeekToward } from "../state/live_seek";
 import type { PlaybackController } from "../state/playback_controller";
 import { VideoFitController } from "../state/video_fit_controller";
-import {
-  defaultSubtitleConfiguration,
-  type SubtitleViewConfiguration,
-  Video,
-} from "../video_output/video_view";
+import { Video } from "../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
@@ -30,6 +18,7 @@ import { MediaIconButton } from "./media_buttons";
 import { MultiviewButton } from "./multiview/multiview_entry";
 import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
+import { SubtitleLookBuilder } from "./subtitle_look";
 import { TimeshiftBar } from "./timeshift_bar";
 import { VideoFitBuilder, VideoFitHint } from "./video_fit_controls";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
@@ -120,7 +109,6 @@ export function PlayerSurface({
   const popoverCount = useRef(popovers);
   popoverCount.current = popovers;
   const [box, width] = useWidth();
-  const subtitles = useSubtitleLook(app.settings, width);
   const channel = playback.channel;
   const loaded = channel !== null || playback.isVod;
 
@@ -208,7 +196,14 @@ export function PlayerSurface({
       {video ? (
         <VideoFitBuilder
           controller={fits}
-          builder={(fit) => <Video controller={video} name="live" fit={fit} subtitles={subtitles} />}
+          builder={(fit) => (
+            <SubtitleLookBuilder
+              app={app}
+              builder={(subtitles) => (
+                <Video controller={video} name="live" fit={fit} subtitles={subtitles} />
+              )}
+            />
+          )}
         />
       ) : null}
       {curtain}
@@ -869,25 +864,6 @@ export function usePlayerWindow(playback: PlaybackController): void {
       playback.windowFullscreen = null;
     };
   }, [playback]);
-}
-
-/** The user's subtitle look; raised positions lift the lines by a share of the picture's height. */
-function useSubtitleLook(
-  s: {
-    subtitleSize: SubtitleSize;
-    subtitleBackground: SubtitleBackground;
-    subtitleColor: SubtitleColor;
-    subtitlePosition: SubtitlePosition;
-  },
-  width: number,
-): SubtitleViewConfiguration {
-  const look = subtitleTextStyle(s.subtitleSize, s.subtitleBackground, s.subtitleColor);
-  // A number, so that the view scales it with the picture.
-  const css = { ...subtitleCss(look), fontSize: look.fontSize, lineHeight: 1.35 };
-  const [l, t, r, b] = defaultSubtitleConfiguration.padding;
-  // The picture is 16:9 in the player area.
-  const lift = SubtitlePosition[s.subtitlePosition] * ((width * 9) / 16);
-  return { ...defaultSubtitleConfiguration, style: css, padding: [l, t, r, b + lift] };
 }
 
 /** Held arrow keys step further the longer they are held; a fresh press may open the archive. */
