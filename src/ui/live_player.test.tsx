@@ -226,3 +226,37 @@ describe("now-playing information", () => {
     expect(screen.queryByRole("button", { name: en.tvAddFavorite })).not.toBeNull();
   });
 });
+
+describe("the switch cover", () => {
+  const cover = () => document.querySelector("[data-switch-cover]")?.getAttribute("data-switch-cover");
+
+  it("shows the connecting channel's card until the picture, and gives way to a failure", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    view(<PlayerSurface picture={false} />);
+    expect(cover()).toBe("shown");
+    expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Kanal Eins");
+    act(() => {
+      playback.hasPicture = true;
+      playback.notifyListeners();
+    });
+    expect(cover()).toBe("hidden");
+    act(() => {
+      playback.hasPicture = false;
+      playback._failChecked("The stream stopped.");
+    });
+    expect(cover()).toBe("hidden");
+    expect(screen.getByRole("alert")).toBeTruthy();
+  });
+
+  it("the mini card has no programme line", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    vi.spyOn(playback, "nowPlaying", "get").mockReturnValue(show(-10, 20, "Tagesschau"));
+    const { unmount } = view(<PlayerSurface picture={false} />);
+    expect(document.querySelector("[data-switch-show]")?.textContent).toBe("Tagesschau");
+    unmount();
+    view(<PlayerSurface mini picture={false} />);
+    expect(document.querySelector("[data-switch-show]")).toBeNull();
+  });
+});

@@ -19,6 +19,7 @@ import { MultiviewButton } from "./multiview/multiview_entry";
 import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
 import { SubtitleLookBuilder } from "./subtitle_look";
+import { SwitchCover, ZapPreloadPicture } from "./switch_cover";
 import { TimeshiftBar } from "./timeshift_bar";
 import { VideoFitBuilder, VideoFitHint } from "./video_fit_controls";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
@@ -205,6 +206,16 @@ export function PlayerSurface({
             />
           )}
         />
+      ) : null}
+      {channel && !playback.isVod ? (
+        <>
+          <SwitchCover
+            channel={SwitchCover.connecting(playback)}
+            playback={playback}
+            size={mini ? "mini" : "regular"}
+          />
+          {picture ? <ZapPreloadPicture fit="contain" /> : null}
+        </>
       ) : null}
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
