@@ -21,6 +21,7 @@ import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./
 import { SubtitleLookBuilder } from "./subtitle_look";
 import { SwitchCover, ZapPreloadPicture } from "./switch_cover";
 import { TimeshiftBar } from "./timeshift_bar";
+import { TourPanelSlot } from "./tour_panel";
 import { VideoFitBuilder, VideoFitHint } from "./video_fit_controls";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
@@ -246,6 +247,7 @@ export function PlayerSurface({
           <MiniOverlay playback={playback} onEnlarge={enlarge} />
         </div>
       ) : null}
+      {channel && !mini ? <TourPanelSlot playback={playback} raised={controlsVisible} /> : null}
       {channel && !mini ? (
         <div
           data-control-bar=""
@@ -890,7 +892,7 @@ function liveSeekKey(playback: PlaybackController, direction: -1 | 1, repeat: bo
 /**
  * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
  * mute, left arrow back 10 seconds (held on a live channel: further), right arrow forward in a
- * rewound live channel, Z the video fit. Answers whether the key was taken.
+ * rewound live channel, P picture-in-picture, Z the video fit. Answers whether the key was taken.
  */
 export function playerShortcut(
   playback: PlaybackController,
@@ -921,6 +923,10 @@ export function playerShortcut(
       return true;
     case "ArrowRight":
       return shown && liveSeekKey(playback, 1, repeat);
+    case "p":
+      if (!shown) return false;
+      void playback.togglePip();
+      return true;
     case "z":
       if (!shown || !fit) return false;
       fit.cycle();

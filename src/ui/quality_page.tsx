@@ -429,7 +429,6 @@ function SourceRow({
 }
 
 function TourRow({ label, step, best }: { label: string; step: TourStep; best: boolean }) {
-  const t = translator();
   const busy = step.status === "connecting" || step.status === "measuring";
   const strong = busy || best;
   const text = liveTourText(step);
@@ -472,7 +471,6 @@ function TourRow({ label, step, best }: { label: string; step: TourStep; best: b
         {step.status === "connecting" ? <SmallSpinner /> : null}
         {text}
         {step.status === "ok" ? <PlayerIcon name="check" size={14} color="#30d158" block /> : null}
-        {best ? <span style={{ color: bright }}>{t.playerTourBest}</span> : null}
       </span>
       {step.status === "measuring" ? (
         <LeftToRight>
