@@ -1420,6 +1420,8 @@ export interface AppLocalizations {
   readonly tvQualityHintSources: string;
   readonly vodAudio: string;
   readonly media2FindQualityHeading: string;
+  readonly busyTakeOver: string;
+  busyStopping(device: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

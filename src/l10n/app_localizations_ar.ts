@@ -4555,4 +4555,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   get media2FindQualityHeading(): string {
     return "الجودة";
   }
+  get busyTakeOver(): string {
+    return "أوقفه هناك وشاهد هنا";
+  }
+  busyStopping(device: string): string {
+    return `جارٍ الإيقاف على ${device} …`;
+  }
 }

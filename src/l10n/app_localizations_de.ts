@@ -4472,4 +4472,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   get media2FindQualityHeading(): string {
     return "Qualität";
   }
+  get busyTakeOver(): string {
+    return "Dort stoppen und hier schauen";
+  }
+  busyStopping(device: string): string {
+    return `Stoppe auf ${device} …`;
+  }
 }

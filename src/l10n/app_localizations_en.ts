@@ -4461,4 +4461,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   get media2FindQualityHeading(): string {
     return "Quality";
   }
+  get busyTakeOver(): string {
+    return "Stop there and watch here";
+  }
+  busyStopping(device: string): string {
+    return `Stopping on ${device} …`;
+  }
 }

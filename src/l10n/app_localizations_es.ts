@@ -4465,4 +4465,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   get media2FindQualityHeading(): string {
     return "Calidad";
   }
+  get busyTakeOver(): string {
+    return "Detener allí y ver aquí";
+  }
+  busyStopping(device: string): string {
+    return `Deteniendo en ${device} …`;
+  }
 }

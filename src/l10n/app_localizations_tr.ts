@@ -4451,4 +4451,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   get media2FindQualityHeading(): string {
     return "Kalite";
   }
+  get busyTakeOver(): string {
+    return "Orada durdur, burada izle";
+  }
+  busyStopping(device: string): string {
+    return `${device} cihazında durduruluyor …`;
+  }
 }

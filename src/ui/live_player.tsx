@@ -8,6 +8,7 @@ import { LiveSeeker, liveCanSeekToward } from "../state/live_seek";
 import type { PlaybackController } from "../state/playback_controller";
 import { VideoFitController } from "../state/video_fit_controller";
 import { Video } from "../video_output/video_view";
+import { BusyPanel, SourceBusyPrompt } from "./busy_panel";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
@@ -479,6 +480,8 @@ function ErrorOverlay({ playback, mini }: { playback: PlaybackController; mini: 
           ) : null}
           <div style={{ fontSize: 18, fontWeight: 700 }}>{heading}</div>
           <div style={{ fontSize: 13 }}>{playback.error ?? ""}</div>
+          <SourceBusyPrompt playback={playback} />
+          <BusyPanel />
           <div style={{ display: "flex", gap: 8, marginTop: 6 }}>
             {button(t.playerRetry, true, () => void playback.retry())}
             {playback.isVod

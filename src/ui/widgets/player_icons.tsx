@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 
 /** The app's icons, drawn as paths: symbol characters turn into empty boxes where no font has them. */
 export type PlayerIconName =
+  | "laptop"
   | "fitOriginal"
   | "fitFill"
   | "fitStretch"
@@ -113,6 +114,7 @@ const globe = (
 const undoArrow = <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4.5h4.5" {...stroke} />;
 
 const paths: Record<PlayerIconName, ReactNode> = {
+  laptop: <path d="M5 6h14v10H5zM2 19h20" {...stroke} />,
   fitOriginal: <path d="M3 5h18v14H3zM7 9v6h10V9z" {...stroke} />,
   fitFill: (
     <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5M4 4l5 5M20 4l-5 5M20 20l-5-5M4 20l5-5" {...stroke} />
