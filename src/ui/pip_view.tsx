@@ -19,6 +19,10 @@ export function PipView() {
     <div
       data-pip-view=""
       onPointerEnter={() => setHovering(true)}
+      // A view that appears under a resting pointer gets no enter; its first move counts as one.
+      onPointerMove={() => {
+        if (!hovering) setHovering(true);
+      }}
       onPointerLeave={() => setHovering(false)}
       style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
     >
