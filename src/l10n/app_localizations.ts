@@ -1422,6 +1422,7 @@ export interface AppLocalizations {
   readonly media2FindQualityHeading: string;
   readonly busyTakeOver: string;
   busyStopping(device: string): string;
+  readonly vodPictureInPicture: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -4561,4 +4561,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   busyStopping(device: string): string {
     return `جارٍ الإيقاف على ${device} …`;
   }
+  get vodPictureInPicture(): string {
+    return "صورة داخل صورة (P)";
+  }
 }

@@ -4478,4 +4478,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   busyStopping(device: string): string {
     return `Stoppe auf ${device} …`;
   }
+  get vodPictureInPicture(): string {
+    return "Bild-in-Bild (P)";
+  }
 }

@@ -4467,4 +4467,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   busyStopping(device: string): string {
     return `Stopping on ${device} …`;
   }
+  get vodPictureInPicture(): string {
+    return "Picture-in-picture (P)";
+  }
 }

@@ -4471,4 +4471,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   busyStopping(device: string): string {
     return `Deteniendo en ${device} …`;
   }
+  get vodPictureInPicture(): string {
+    return "Imagen en imagen (P)";
+  }
 }

@@ -4457,4 +4457,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   busyStopping(device: string): string {
     return `${device} cihazında durduruluyor …`;
   }
+  get vodPictureInPicture(): string {
+    return "Resim içinde resim (P)";
+  }
 }

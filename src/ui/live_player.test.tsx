@@ -13,6 +13,7 @@ import { AppController } from "../state/app_controller";
 import { EpgOrigin, EpgService } from "../state/epg_service";
 import type { PlaybackApp } from "../state/playback_app";
 import { PlaybackController } from "../state/playback_controller";
+import { StreamInfo } from "../state/stream_info";
 import type { VodController } from "../state/vod_controller";
 import { VideoController } from "../video_output/video_controller";
 import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
@@ -259,4 +260,14 @@ describe("the switch cover", () => {
     view(<PlayerSurface mini picture={false} />);
     expect(document.querySelector("[data-switch-show]")).toBeNull();
   });
+});
+
+it("the information box lists the stream's rows", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  playback.streamInfo = new StreamInfo({ videoCodec: "h264", width: 1920, height: 1080, hwdec: "no" });
+  playback.infoShown = true;
+  view(<PlayerSurface picture={false} />);
+  const rows = [...document.querySelectorAll("[data-info-overlay] > div")].map((r) => r.textContent);
+  expect(rows).toEqual(["VideoH264", "Resolution1920 × 1080", "DecodingCPU"]);
 });

@@ -15,6 +15,7 @@ import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
 import { DelayedLiveChip } from "./delayed_live_chip";
+import { liveTechInfoRows } from "./live_variant_facts";
 import { MediaIconButton } from "./media_buttons";
 import { MultiviewButton } from "./multiview/multiview_entry";
 import { PlayerSettingsButton } from "./player_settings_panel";
@@ -86,6 +87,7 @@ export function PlayerSurface({
   docked = true,
   picture = true,
   curtain = null,
+  idleHint = false,
   onEnlarge,
 }: {
   mini?: boolean;
@@ -93,6 +95,8 @@ export function PlayerSurface({
   /** False while the surface is faded out: the engine's element is placed outside the page tree. */
   picture?: boolean;
   curtain?: ReactNode;
+  /** With nothing loaded, a hint how to start. */
+  idleHint?: boolean;
   onEnlarge?: () => void;
 }) {
   const { app, playback, epg } = AppScope.of();
@@ -228,6 +232,10 @@ export function PlayerSurface({
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
         <Spinner />
       ) : null}
+      {!loaded && !mini && idleHint ? <IdleHint docked={dockedView} /> : null}
+      {playback.infoShown && loaded ? (
+        <InfoOverlay rows={liveTechInfoRows(playback.streamInfo, false)} />
+      ) : null}
       {noticeShown(playback.notice, playback.noticeAt, Date.now()) ? (
         <Notice text={playback.notice as string} />
       ) : null}
@@ -257,6 +265,67 @@ export function PlayerSurface({
           <ControlBar playback={playback} fullscreen={fullscreen} narrow={width < 620} />
         </div>
       ) : null}
+    </div>
+  );
+}
+
+function IdleHint({ docked }: { docked: boolean }) {
+  const t = translator();
+  if (docked) {
+    return (
+      <div
+        data-idle-hint="docked"
+        style={{ position: "absolute", insetInlineStart: 24, bottom: 20, pointerEvents: "none" }}
+      >
+        <div style={{ fontSize: 12, fontWeight: 700, color: muted }}>TV</div>
+        <div style={{ fontSize: 24, fontWeight: 700 }}>{t.playerChooseChannel}</div>
+        <div style={{ fontSize: 13, color: muted }}>{t.playerIdleHint}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-idle-hint="full"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        pointerEvents: "none",
+      }}
+    >
+      <PlayerIcon name="play" size={40} />
+      <div style={{ fontSize: 18, fontWeight: 700 }}>{t.playerChooseChannel}</div>
+      <div style={{ fontSize: 13, color: muted }}>{t.playerIdleHint}</div>
+    </div>
+  );
+}
+
+function InfoOverlay({ rows }: { rows: [string, string][] }) {
+  return (
+    <div
+      data-info-overlay=""
+      style={{
+        position: "absolute",
+        insetInlineStart: 16,
+        top: 16,
+        padding: "10px 12px",
+        borderRadius: 10,
+        background: "rgba(0,0,0,0.7)",
+        fontFamily: "Consolas, monospace",
+        fontSize: 12,
+        pointerEvents: "none",
+      }}
+    >
+      {rows.map(([label, value]) => (
+        <div key={label} style={{ display: "flex" }}>
+          <span style={{ width: 96, flex: "none", color: muted }}>{label}</span>
+          <span>{value}</span>
+        </div>
+      ))}
     </div>
   );
 }
@@ -372,9 +441,23 @@ function ControlBar({
           <TimeshiftBar playback={playback} />
         )}
       </span>
+      {fullscreen && !playback.isVod ? (
+        <MediaIconButton
+          icon={<PlayerIcon name="list" size={24} block />}
+          tooltip={t.playerGuideKey}
+          onTap={() => (playback.guideOpen ? playback.closeGuide() : playback.openGuide())}
+        />
+      ) : null}
       <ProgramButton playback={playback} />
       {casting ? null : <PlayerSettingsButton playback={playback} />}
       <MultiviewButton app={app} playback={playback} />
+      {fullscreen || narrow ? null : (
+        <MediaIconButton
+          icon={<PlayerIcon name="pip" size={21} block />}
+          tooltip={t.vodPictureInPicture}
+          onTap={() => void playback.togglePip()}
+        />
+      )}
       <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
@@ -480,8 +563,8 @@ function ErrorOverlay({ playback, mini }: { playback: PlaybackController; mini: 
           ) : null}
           <div style={{ fontSize: 18, fontWeight: 700 }}>{heading}</div>
           <div style={{ fontSize: 13 }}>{playback.error ?? ""}</div>
-          <SourceBusyPrompt playback={playback} />
           <BusyPanel />
+          <SourceBusyPrompt playback={playback} />
           <div style={{ display: "flex", gap: 8, marginTop: 6 }}>
             {button(t.playerRetry, true, () => void playback.retry())}
             {playback.isVod
@@ -569,6 +652,11 @@ function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; on
   return (
     <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
       <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
+        <MediaIconButton
+          icon={<PlayerIcon name="pip" size={20} block />}
+          tooltip={t.playerPip}
+          onTap={() => void playback.togglePip()}
+        />
         <MediaIconButton
           icon={<PlayerIcon name="expand" size={22} block />}
           tooltip={t.playerEnlarge}

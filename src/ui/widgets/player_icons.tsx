@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 /** The app's icons, drawn as paths: symbol characters turn into empty boxes where no font has them. */
 export type PlayerIconName =
   | "laptop"
+  | "pip"
   | "fitOriginal"
   | "fitFill"
   | "fitStretch"
@@ -114,6 +115,7 @@ const globe = (
 const undoArrow = <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4.5h4.5" {...stroke} />;
 
 const paths: Record<PlayerIconName, ReactNode> = {
+  pip: <path d="M3 5h18v14H3zM12 12h7v5h-7z" {...stroke} />,
   laptop: <path d="M5 6h14v10H5zM2 19h20" {...stroke} />,
   fitOriginal: <path d="M3 5h18v14H3zM7 9v6h10V9z" {...stroke} />,
   fitFill: (
