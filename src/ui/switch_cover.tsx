@@ -15,6 +15,10 @@ const scales: Record<SwitchCoverSize, number> = { mini: 0.62, compact: 0.8, regu
 const grey = argb(0xff98989d);
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
+const coverKeyframes =
+  "@keyframes orvinta-card-in{from{opacity:0;transform:translateY(6%) scale(0.96)}to{opacity:1;transform:none}}" +
+  "@keyframes orvinta-line{from{transform:translateX(-100%)}to{transform:translateX(250%)}}";
+
 /** The channel that connects now: set, live, no picture yet, no failure, online, no tour. */
 function connecting(playback: PlaybackController): Channel | null {
   const c = playback.channel;
@@ -49,6 +53,8 @@ export function SwitchCover({
         justifyContent: "center",
       }}
     >
+      {/* Once per cover, not per card: a new style sheet at every step restyles the whole page. */}
+      <style>{coverKeyframes}</style>
       {channel ? (
         <SwitchCard key={channel.id} channel={channel} playback={playback} size={size} still={still} />
       ) : null}
@@ -74,67 +80,61 @@ function SwitchCard({
   const radio = app.kindOf(channel) === ContentKind.radio;
   const line = !radio || playback.buffering;
   return (
-    <>
-      <style>
-        {"@keyframes orvinta-card-in{from{opacity:0;transform:translateY(6%) scale(0.96)}to{opacity:1;transform:none}}" +
-          "@keyframes orvinta-line{from{transform:translateX(-100%)}to{transform:translateX(250%)}}"}
-      </style>
+    <div
+      data-switch-card={app.titleOf(channel)}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        marginInline: size === "tv" ? 160 : 24,
+        minWidth: 0,
+        maxWidth: "100%",
+        animation: still ? undefined : "orvinta-card-in 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+      }}
+    >
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={150 * s} height={60 * s} loose inset />
+      <div style={{ height: 16 * s }} />
       <div
-        data-switch-card={app.titleOf(channel)}
         style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          marginInline: size === "tv" ? 160 : 24,
-          minWidth: 0,
+          ...oneLine,
           maxWidth: "100%",
-          animation: still ? undefined : "orvinta-card-in 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+          fontSize: size === "tv" ? 28 : 20 * s,
+          fontWeight: 600,
+          color: size === "tv" ? grey : "#f5f5f7",
         }}
       >
-        <ChannelLogo channel={channel} host={logoHostOf(app)} width={150 * s} height={60 * s} loose inset />
-        <div style={{ height: 16 * s }} />
+        {app.titleOf(channel)}
+      </div>
+      {show && size !== "mini" && size !== "tv" ? (
         <div
-          style={{
-            ...oneLine,
-            maxWidth: "100%",
-            fontSize: size === "tv" ? 28 : 20 * s,
-            fontWeight: 600,
-            color: size === "tv" ? grey : "#f5f5f7",
-          }}
+          data-switch-show=""
+          style={{ ...oneLine, maxWidth: "100%", marginTop: 4, fontSize: 13 * s, color: grey }}
         >
-          {app.titleOf(channel)}
+          {show.title}
         </div>
-        {show && size !== "mini" && size !== "tv" ? (
-          <div
-            data-switch-show=""
-            style={{ ...oneLine, maxWidth: "100%", marginTop: 4, fontSize: 13 * s, color: grey }}
-          >
-            {show.title}
-          </div>
-        ) : null}
-        <div style={{ height: 18 * s }} />
+      ) : null}
+      <div style={{ height: 18 * s }} />
+      <div
+        style={{
+          width: 96 * s,
+          height: 2,
+          borderRadius: 2,
+          overflow: "hidden",
+          background: "rgba(255,255,255,0.12)",
+          visibility: line ? "visible" : "hidden",
+        }}
+      >
         <div
           style={{
-            width: 96 * s,
+            width: "40%",
             height: 2,
             borderRadius: 2,
-            overflow: "hidden",
-            background: "rgba(255,255,255,0.12)",
-            visibility: line ? "visible" : "hidden",
+            background: "rgba(255,255,255,0.8)",
+            animation: "orvinta-line 1.2s ease-in-out infinite",
           }}
-        >
-          <div
-            style={{
-              width: "40%",
-              height: 2,
-              borderRadius: 2,
-              background: "rgba(255,255,255,0.8)",
-              animation: "orvinta-line 1.2s ease-in-out infinite",
-            }}
-          />
-        </div>
+        />
       </div>
-    </>
+    </div>
   );
 }
 
