@@ -107,3 +107,28 @@ test.describe("in Arabic", () => {
     await expect(page.locator("[data-settings-main]")).toContainText("نسبة العرض إلى الارتفاع");
   });
 });
+
+test("pausing a live channel for 20 s shows the bar at least 20 s behind live", async ({ page }) => {
+  test.setTimeout(120_000);
+  const layer = await playFirst(page);
+  await layer.hover();
+  await page.keyboard.press(" ");
+  await page.waitForTimeout(20_500);
+  await layer.hover({ position: { x: 20, y: 20 } });
+  const label = layer.locator("[data-behind-label]");
+  // At least the pause behind live; a file-fed test stream can run ahead of the clock.
+  await expect
+    .poll(
+      async () => {
+        const m = /^\u2212(\d+):(\d\d)$/.exec((await label.getAttribute("data-behind-label")) ?? "");
+        return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(19);
+  // The track runs from the past on the left to live on the right.
+  const track = await layer.locator("[data-timeshift-track]").boundingBox();
+  const knob = await layer.locator("[data-timeshift-track] [data-knob]").boundingBox();
+  if (!track || !knob) throw new Error("no track");
+  expect(knob.x).toBeLessThan(track.x + track.width - 4);
+});
