@@ -271,3 +271,14 @@ it("the information box lists the stream's rows", async () => {
   const rows = [...document.querySelectorAll("[data-info-overlay] > div")].map((r) => r.textContent);
   expect(rows).toEqual(["VideoH264", "Resolution1920 × 1080", "DecodingCPU"]);
 });
+
+it("a notice leaves by itself 6 s after it was set", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  vi.useFakeTimers();
+  act(() => playback.showNotice(en.playbackReconnectedLive));
+  view(<PlayerSurface picture={false} />);
+  expect(texts("[data-notice]")).toHaveLength(1);
+  act(() => vi.advanceTimersByTime(6000));
+  expect(texts("[data-notice]")).toEqual([]);
+});

@@ -151,6 +151,17 @@ export function PlayerSurface({
     bannerTimer.current = setTimeout(() => setBannerShown(false), 4000);
   });
 
+  // A notice leaves 6 s after it was set, whether or not anything else rebuilds the surface.
+  const [, noticeTick] = useState(0);
+  const noticeAt = playback.noticeAt?.getTime() ?? null;
+  useEffect(() => {
+    if (noticeAt === null) return;
+    const left = noticeAt + 6000 - Date.now();
+    if (left <= 0) return;
+    const timer = setTimeout(() => noticeTick((n) => n + 1), left);
+    return () => clearTimeout(timer);
+  }, [noticeAt]);
+
   // The player jumps between the slot, the corner and the screen; the pointer it leaves behind
   // is not over it any more.
   // biome-ignore lint/correctness/useExhaustiveDependencies: reset on every change of place
