@@ -521,6 +521,7 @@ function createAccount(
   AppSlots.profiles = profiles;
 
   const nowPlaying = new NowPlayingController(cloud);
+  NowPlayingController.current = nowPlaying;
   new NowPlayingBridge(nowPlaying, playback);
   const remoteCheck = new RemoteCheckController(cloud);
   return { cloud, cloudReady, profiles, nowPlaying, remoteCheck };

@@ -24,6 +24,7 @@ PlaybackController.classify = classifyFailure;
 PlaybackController.openFailureText = (e, fallback) => userProblem(e, fallback, "Player");
 // Variants are measured by the host's mpv, muted and without a picture of its own.
 // The neighbour preload plays on a second page <video>.
+ZapPreloadController.makeView = (player) => new VideoController(player);
 ZapPreloadController.makePlayer = () => new Player({ logLevel: "error" }, { platformPlayer: playerCore() });
 // Multiview tiles: a page core with the tile mark each, drawn at a fixed 1280 × 720.
 TilePlayer.makeEngine = () =>

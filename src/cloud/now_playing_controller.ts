@@ -115,6 +115,8 @@ export function reconnectDelay(attempts: number): number {
 }
 
 export class NowPlayingController extends ChangeNotifier {
+  /** The process's one controller, made at start; the busy panel reads it. */
+  static current: NowPlayingController | null = null;
   onRemoteStop: ((deviceName: string) => Promise<void>) | null = null;
   onRetry: (() => Promise<void>) | null = null;
   stage = BusyStage.idle;

@@ -70,6 +70,17 @@ export class TimeshiftBuffer {
     return Math.min(high, Math.max(low, x));
   }
 
+  /** Where a time lies on a bar whose right end is the live edge and which spans `window` s. */
+  fractionOf(t: number, window: number): number {
+    if (!(window > 0)) return 1;
+    return Math.min(1, Math.max(0, 1 - (this.end - t) / window));
+  }
+
+  /** The seek target of a place on that bar, kept inside the buffer. */
+  positionAt(f: number, window: number): number {
+    return this.clamp(this.end - (1 - f) * window);
+  }
+
   get liveTarget(): number {
     return this.clamp(this.end);
   }

@@ -4631,14 +4631,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodForward10(): string {
     return "تقديم 10 ثوانٍ (→)";
   }
-  get vodPictureInPicture(): string {
-    return "صورة داخل صورة (P)";
-  }
   get vodAudioAndSubtitles(): string {
     return "الصوت والترجمة (S)";
-  }
-  get vodAudio(): string {
-    return "الصوت";
   }
   get vodTracksDefault(): string {
     return "افتراضية";
@@ -4717,5 +4711,237 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get versionsMenuTip(): string {
     return "تبديل النسخة";
+  }
+  // live player panels
+  get playerChooseChannel(): string {
+    return "اختر قناة";
+  }
+  get playerIdleHint(): string {
+    return "انقر مرتين أو F لملء الشاشة · ↑ ↓ للتبديل";
+  }
+  get playerPip(): string {
+    return "صورة داخل صورة";
+  }
+  get playerBackToApp(): string {
+    return "العودة إلى التطبيق";
+  }
+  get playerAudioTrack(): string {
+    return "المسار الصوتي";
+  }
+  playerAutoQuality(quality: string): string {
+    return `تلقائي · ${quality}`;
+  }
+  get playerRegionHint(): string {
+    return "يُطبَّق على هذه القناة في كل مكان حتى تختار منطقة أخرى.";
+  }
+  get playerInfoResolution(): string {
+    return "الدقة";
+  }
+  get playerInfoFrameRate(): string {
+    return "معدل الإطارات";
+  }
+  get playerInfoPixelFormat(): string {
+    return "تنسيق البكسل";
+  }
+  get playerInfoNoHdr(): string {
+    return "لا (SDR)";
+  }
+  get playerInfoDecoding(): string {
+    return "فك الترميز";
+  }
+  get playerInfoCpu(): string {
+    return "المعالج";
+  }
+  playerInfoGpu(decoder: string): string {
+    return `بطاقة الرسومات (${decoder})`;
+  }
+  get playerInfoChannels(): string {
+    return "القنوات";
+  }
+  get playerMeasuring(): string {
+    return "جارٍ القياس …";
+  }
+  get playerSource(): string {
+    return "المصدر";
+  }
+  get playerTourBest(): string {
+    return "أفضل مصدر";
+  }
+  get playerTourHint(): string {
+    return "Esc للإلغاء";
+  }
+  get playerPlaying(): string {
+    return "قيد التشغيل";
+  }
+  playerUnavailableSince(reason: string, time: string): string {
+    return `${reason} · منذ ${time}`;
+  }
+  get qualityMenuUhd(): string {
+    return "4K";
+  }
+  get qualityMenuFhd(): string {
+    return "Full HD";
+  }
+  get qualityMenuHd(): string {
+    return "HD";
+  }
+  get qualityMenuSd(): string {
+    return "SD";
+  }
+  get qualityMenuUnknown(): string {
+    return "غير محدد";
+  }
+  qualityMenuSources(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "مصدر واحد",
+      two: "مصدران",
+      few: `${count} مصادر`,
+      many: `${count} مصدرًا`,
+      other: `${count} مصدر`,
+    });
+  }
+  qualityMenuSourceNumber(number: number): string {
+    return `المصدر ${number}`;
+  }
+  get qualityMenuDown(): string {
+    return "متوقف حاليًا";
+  }
+  get qualityMenuUnconfirmed(): string {
+    return "غير مؤكد";
+  }
+  get qualityMenuUnchecked(): string {
+    return "لم يُفحص بعد";
+  }
+  get qualityMenuHiddenHint(): string {
+    return "مصادر بلا صورة أو بشاشة سوداء";
+  }
+  qualityMenuShowHidden(count: number): string {
+    return `إظهار المخفية (${count})`;
+  }
+  get qualityMenuHideHidden(): string {
+    return "إخفاء المخفية";
+  }
+  timeshiftBehindLive(duration: string): string {
+    return `متأخر ${duration} عن البث المباشر`;
+  }
+  get timeshiftFromStartTip(): string {
+    return "أبعد من ذلك: البرنامج من بدايته";
+  }
+  get hdrInterlacedLabel(): string {
+    return "متشابك";
+  }
+  get hdrInterlacedSmoothed(): string {
+    return "مُنعَّم";
+  }
+  hdrToneMapped(format: string): string {
+    return `${format} · مُكيَّف مع هذه الشاشة`;
+  }
+  get videoFitOriginal(): string {
+    return "الأصلي";
+  }
+  get videoFitOriginalDetail(): string {
+    return "الصورة كاملة، مع حواف عند الحاجة";
+  }
+  get videoFitFill(): string {
+    return "ملء";
+  }
+  get videoFitFillDetail(): string {
+    return "ملء الشاشة، مع قص الحواف";
+  }
+  get videoFitStretch(): string {
+    return "تمديد";
+  }
+  get videoFitStretchDetail(): string {
+    return "ملء الشاشة، مع تمديد الصورة";
+  }
+  get videoFitKey(): string {
+    return "نسبة العرض إلى الارتفاع (Z)";
+  }
+  get videoFitTitle(): string {
+    return "نسبة العرض إلى الارتفاع";
+  }
+  get subStylePreviewText(): string {
+    return "هكذا تبدو ترجماتك.";
+  }
+  get castSearchAgain(): string {
+    return "البحث مجددًا";
+  }
+  get androidCastNoDevices(): string {
+    return "لم يُعثر على تلفاز. يجب أن يكون Chromecast وهذا الجهاز على شبكة Wi-Fi نفسها.";
+  }
+  get busyFailed(): string {
+    return "تعذّر الإيقاف الآن. تحقّق من اتصالك بالإنترنت وحاول مجددًا.";
+  }
+  get busyHintAccount(): string {
+    return "مع حساب يمكنك أن ترى هنا أيّ أجهزتك يشاهد، وأن توقفه هناك.";
+  }
+  busyNoAnswer(device: string): string {
+    return `${device} لا يستجيب. ربما يكون مطفأً أو غير متصل. أوقف التشغيل هناك مباشرةً أو انتظر حتى يحرّر مزوّدك الاتصال.`;
+  }
+  busyPlayingOn(device: string, title: string): string {
+    return `يُعرض على ${device}: ${title}`;
+  }
+  get busyStillBusy(): string {
+    return "لا يزال مزوّدك يُبلغ بأن الاتصال قيد الاستخدام. حاول مجددًا بعد بضع ثوانٍ.";
+  }
+  get busySwitching(): string {
+    return "سيبدأ هنا بعد لحظة …";
+  }
+  get castSearching(): string {
+    return "جارٍ البحث عن أجهزة تلفاز …";
+  }
+  get phoneMultiAddShort(): string {
+    return "قناة";
+  }
+  get phoneMultiHint(): string {
+    return "انقر للصوت · انقر مرتين للتكبير · اضغط مطولًا للمزيد";
+  }
+  get playerFindBestSource(): string {
+    return "ابحث عن أفضل مصدر";
+  }
+  get playerGuideKey(): string {
+    return "قائمة القنوات (Enter)";
+  }
+  get playerRegion(): string {
+    return "المنطقة";
+  }
+  get playerTourConnecting(): string {
+    return "جارٍ الاتصال …";
+  }
+  playerTrackNumber(number: number): string {
+    return `المسار ${number}`;
+  }
+  get tvBarHintHere(): string {
+    return "المتابعة هنا";
+  }
+  get tvKeysAudio(): string {
+    return "الصوت والترجمة";
+  }
+  get tvKeysEpisodes(): string {
+    return "الحلقات";
+  }
+  get tvKeysQuality(): string {
+    return "الجودة والمصدر";
+  }
+  get tvLiveMoreVersions(): string {
+    return "النسخ";
+  }
+  get tvQualityHintSources(): string {
+    return "المصادر";
+  }
+  get vodAudio(): string {
+    return "الصوت";
+  }
+  get media2FindQualityHeading(): string {
+    return "الجودة";
+  }
+  get busyTakeOver(): string {
+    return "أوقفه هناك وشاهد هنا";
+  }
+  busyStopping(device: string): string {
+    return `جارٍ الإيقاف على ${device} …`;
+  }
+  get vodPictureInPicture(): string {
+    return "صورة داخل صورة (P)";
   }
 }

@@ -4547,14 +4547,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodForward10(): string {
     return "10 Sekunden vor (→)";
   }
-  get vodPictureInPicture(): string {
-    return "Bild im Bild (P)";
-  }
   get vodAudioAndSubtitles(): string {
     return "Audio und Untertitel (S)";
-  }
-  get vodAudio(): string {
-    return "Audio";
   }
   get vodTracksDefault(): string {
     return "Standard";
@@ -4633,5 +4627,231 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get versionsMenuTip(): string {
     return "Fassung wechseln";
+  }
+  // live player panels
+  get playerChooseChannel(): string {
+    return "Sender wählen";
+  }
+  get playerIdleHint(): string {
+    return "Doppelklick oder F für Vollbild · ↑ ↓ zum Umschalten";
+  }
+  get playerPip(): string {
+    return "Bild-in-Bild";
+  }
+  get playerBackToApp(): string {
+    return "Zurück zur App";
+  }
+  get playerAudioTrack(): string {
+    return "Tonspur";
+  }
+  playerAutoQuality(quality: string): string {
+    return `Auto · ${quality}`;
+  }
+  get playerRegionHint(): string {
+    return "Gilt für diesen Sender überall, bis du eine andere Region wählst.";
+  }
+  get playerInfoResolution(): string {
+    return "Auflösung";
+  }
+  get playerInfoFrameRate(): string {
+    return "Bildrate";
+  }
+  get playerInfoPixelFormat(): string {
+    return "Pixelformat";
+  }
+  get playerInfoNoHdr(): string {
+    return "Nein (SDR)";
+  }
+  get playerInfoDecoding(): string {
+    return "Dekodierung";
+  }
+  get playerInfoCpu(): string {
+    return "CPU";
+  }
+  playerInfoGpu(decoder: string): string {
+    return `Grafikkarte (${decoder})`;
+  }
+  get playerInfoChannels(): string {
+    return "Kanäle";
+  }
+  get playerMeasuring(): string {
+    return "Messe …";
+  }
+  get playerSource(): string {
+    return "Quelle";
+  }
+  get playerTourBest(): string {
+    return "Beste Quelle";
+  }
+  get playerTourHint(): string {
+    return "Esc bricht ab";
+  }
+  get playerPlaying(): string {
+    return "Läuft";
+  }
+  playerUnavailableSince(reason: string, time: string): string {
+    return `${reason} · seit ${time}`;
+  }
+  get qualityMenuUhd(): string {
+    return "4K";
+  }
+  get qualityMenuFhd(): string {
+    return "Full HD";
+  }
+  get qualityMenuHd(): string {
+    return "HD";
+  }
+  get qualityMenuSd(): string {
+    return "SD";
+  }
+  get qualityMenuUnknown(): string {
+    return "Nicht angegeben";
+  }
+  qualityMenuSources(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Quelle", other: `${count} Quellen` });
+  }
+  qualityMenuSourceNumber(number: number): string {
+    return `Quelle ${number}`;
+  }
+  get qualityMenuDown(): string {
+    return "Gerade ausgefallen";
+  }
+  get qualityMenuUnconfirmed(): string {
+    return "Nicht bestätigt";
+  }
+  get qualityMenuUnchecked(): string {
+    return "noch nicht geprüft";
+  }
+  get qualityMenuHiddenHint(): string {
+    return "Quellen ohne Bild oder mit schwarzem Bildschirm";
+  }
+  qualityMenuShowHidden(count: number): string {
+    return `Ausgeblendete zeigen (${count})`;
+  }
+  get qualityMenuHideHidden(): string {
+    return "Ausgeblendete verbergen";
+  }
+  timeshiftBehindLive(duration: string): string {
+    return `${duration} hinter Live`;
+  }
+  get timeshiftFromStartTip(): string {
+    return "Weiter zurück: die Sendung von Anfang an";
+  }
+  get hdrInterlacedLabel(): string {
+    return "Zeilensprung";
+  }
+  get hdrInterlacedSmoothed(): string {
+    return "geglättet";
+  }
+  hdrToneMapped(format: string): string {
+    return `${format} · an diesen Bildschirm angepasst`;
+  }
+  get videoFitOriginal(): string {
+    return "Original";
+  }
+  get videoFitOriginalDetail(): string {
+    return "Ganzes Bild, Ränder wo nötig";
+  }
+  get videoFitFill(): string {
+    return "Füllen";
+  }
+  get videoFitFillDetail(): string {
+    return "Ganzer Bildschirm, Ränder beschnitten";
+  }
+  get videoFitStretch(): string {
+    return "Strecken";
+  }
+  get videoFitStretchDetail(): string {
+    return "Ganzer Bildschirm, Bild gestreckt";
+  }
+  get videoFitKey(): string {
+    return "Seitenverhältnis (Z)";
+  }
+  get videoFitTitle(): string {
+    return "Seitenverhältnis";
+  }
+  get subStylePreviewText(): string {
+    return "So sehen deine Untertitel aus.";
+  }
+  get castSearchAgain(): string {
+    return "Erneut suchen";
+  }
+  get androidCastNoDevices(): string {
+    return "Kein Fernseher gefunden. Chromecast und dieses Gerät müssen im selben WLAN sein.";
+  }
+  get busyFailed(): string {
+    return "Das hat gerade nicht geklappt. Prüfe deine Internetverbindung und versuch es noch mal.";
+  }
+  get busyHintAccount(): string {
+    return "Mit einem Konto siehst du hier, welches deiner Geräte gerade schaut, und kannst es dort stoppen.";
+  }
+  busyNoAnswer(device: string): string {
+    return `${device} antwortet nicht. Es ist vielleicht ausgeschaltet oder offline. Stoppe die Wiedergabe direkt dort oder warte, bis dein Anbieter die Verbindung freigibt.`;
+  }
+  busyPlayingOn(device: string, title: string): string {
+    return `Läuft auf ${device}: ${title}`;
+  }
+  get busyStillBusy(): string {
+    return "Dein Anbieter meldet die Verbindung noch als belegt. Versuch es in ein paar Sekunden noch mal.";
+  }
+  get busySwitching(): string {
+    return "Startet gleich hier …";
+  }
+  get castSearching(): string {
+    return "Suche Fernseher …";
+  }
+  get phoneMultiAddShort(): string {
+    return "Sender";
+  }
+  get phoneMultiHint(): string {
+    return "Tippen für Ton · Doppeltippen zum Vergrößern · Lang drücken für mehr";
+  }
+  get playerFindBestSource(): string {
+    return "Beste Quelle finden";
+  }
+  get playerGuideKey(): string {
+    return "Senderliste (Enter)";
+  }
+  get playerRegion(): string {
+    return "Region";
+  }
+  get playerTourConnecting(): string {
+    return "Verbinde …";
+  }
+  playerTrackNumber(number: number): string {
+    return `Spur ${number}`;
+  }
+  get tvBarHintHere(): string {
+    return "Hier weiterschauen";
+  }
+  get tvKeysAudio(): string {
+    return "Ton & Untertitel";
+  }
+  get tvKeysEpisodes(): string {
+    return "Folgen";
+  }
+  get tvKeysQuality(): string {
+    return "Qualität & Quelle";
+  }
+  get tvLiveMoreVersions(): string {
+    return "Varianten";
+  }
+  get tvQualityHintSources(): string {
+    return "Quellen";
+  }
+  get vodAudio(): string {
+    return "Ton";
+  }
+  get media2FindQualityHeading(): string {
+    return "Qualität";
+  }
+  get busyTakeOver(): string {
+    return "Dort stoppen und hier schauen";
+  }
+  busyStopping(device: string): string {
+    return `Stoppe auf ${device} …`;
+  }
+  get vodPictureInPicture(): string {
+    return "Bild-in-Bild (P)";
   }
 }

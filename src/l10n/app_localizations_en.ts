@@ -4536,14 +4536,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodForward10(): string {
     return "Forward 10 seconds (→)";
   }
-  get vodPictureInPicture(): string {
-    return "Picture-in-picture (P)";
-  }
   get vodAudioAndSubtitles(): string {
     return "Audio and subtitles (S)";
-  }
-  get vodAudio(): string {
-    return "Audio";
   }
   get vodTracksDefault(): string {
     return "Default";
@@ -4622,5 +4616,231 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get versionsMenuTip(): string {
     return "Switch version";
+  }
+  // live player panels
+  get playerChooseChannel(): string {
+    return "Choose a channel";
+  }
+  get playerIdleHint(): string {
+    return "Double-click or F for full screen · ↑ ↓ to switch";
+  }
+  get playerPip(): string {
+    return "Picture-in-picture";
+  }
+  get playerBackToApp(): string {
+    return "Back to app";
+  }
+  get playerAudioTrack(): string {
+    return "Audio track";
+  }
+  playerAutoQuality(quality: string): string {
+    return `Auto · ${quality}`;
+  }
+  get playerRegionHint(): string {
+    return "Applies to this channel everywhere until you choose another region.";
+  }
+  get playerInfoResolution(): string {
+    return "Resolution";
+  }
+  get playerInfoFrameRate(): string {
+    return "Frame rate";
+  }
+  get playerInfoPixelFormat(): string {
+    return "Pixel format";
+  }
+  get playerInfoNoHdr(): string {
+    return "No (SDR)";
+  }
+  get playerInfoDecoding(): string {
+    return "Decoding";
+  }
+  get playerInfoCpu(): string {
+    return "CPU";
+  }
+  playerInfoGpu(decoder: string): string {
+    return `GPU (${decoder})`;
+  }
+  get playerInfoChannels(): string {
+    return "Channels";
+  }
+  get playerMeasuring(): string {
+    return "Measuring …";
+  }
+  get playerSource(): string {
+    return "Source";
+  }
+  get playerTourBest(): string {
+    return "Best source";
+  }
+  get playerTourHint(): string {
+    return "Esc cancels";
+  }
+  get playerPlaying(): string {
+    return "Playing";
+  }
+  playerUnavailableSince(reason: string, time: string): string {
+    return `${reason} · since ${time}`;
+  }
+  get qualityMenuUhd(): string {
+    return "4K";
+  }
+  get qualityMenuFhd(): string {
+    return "Full HD";
+  }
+  get qualityMenuHd(): string {
+    return "HD";
+  }
+  get qualityMenuSd(): string {
+    return "SD";
+  }
+  get qualityMenuUnknown(): string {
+    return "Unspecified";
+  }
+  qualityMenuSources(count: number): string {
+    return pluralChoice(count, "en", { one: "1 source", other: `${count} sources` });
+  }
+  qualityMenuSourceNumber(number: number): string {
+    return `Source ${number}`;
+  }
+  get qualityMenuDown(): string {
+    return "Down right now";
+  }
+  get qualityMenuUnconfirmed(): string {
+    return "Not confirmed";
+  }
+  get qualityMenuUnchecked(): string {
+    return "not checked yet";
+  }
+  get qualityMenuHiddenHint(): string {
+    return "Sources without picture or with a black screen";
+  }
+  qualityMenuShowHidden(count: number): string {
+    return `Show hidden (${count})`;
+  }
+  get qualityMenuHideHidden(): string {
+    return "Hide hidden";
+  }
+  timeshiftBehindLive(duration: string): string {
+    return `${duration} behind live`;
+  }
+  get timeshiftFromStartTip(): string {
+    return "Further back: the show from the start";
+  }
+  get hdrInterlacedLabel(): string {
+    return "Interlaced";
+  }
+  get hdrInterlacedSmoothed(): string {
+    return "smoothed";
+  }
+  hdrToneMapped(format: string): string {
+    return `${format} · adapted to this screen`;
+  }
+  get videoFitOriginal(): string {
+    return "Original";
+  }
+  get videoFitOriginalDetail(): string {
+    return "Whole picture, borders where needed";
+  }
+  get videoFitFill(): string {
+    return "Fill";
+  }
+  get videoFitFillDetail(): string {
+    return "Full screen, edges cropped";
+  }
+  get videoFitStretch(): string {
+    return "Stretch";
+  }
+  get videoFitStretchDetail(): string {
+    return "Full screen, picture stretched";
+  }
+  get videoFitKey(): string {
+    return "Aspect ratio (Z)";
+  }
+  get videoFitTitle(): string {
+    return "Aspect ratio";
+  }
+  get subStylePreviewText(): string {
+    return "This is how your subtitles look.";
+  }
+  get castSearchAgain(): string {
+    return "Search again";
+  }
+  get androidCastNoDevices(): string {
+    return "No TV found. Chromecast and this device need to be on the same Wi-Fi.";
+  }
+  get busyFailed(): string {
+    return "Couldn't stop it just now. Check your internet connection and try again.";
+  }
+  get busyHintAccount(): string {
+    return "With an account you can see here which of your devices is watching, and stop it there.";
+  }
+  busyNoAnswer(device: string): string {
+    return `${device} isn't responding. It may be switched off or offline. Stop playback there directly or wait until your provider frees the connection.`;
+  }
+  busyPlayingOn(device: string, title: string): string {
+    return `Playing on ${device}: ${title}`;
+  }
+  get busyStillBusy(): string {
+    return "Your provider still reports the connection as in use. Try again in a few seconds.";
+  }
+  get busySwitching(): string {
+    return "Starting here in a moment …";
+  }
+  get castSearching(): string {
+    return "Looking for TVs …";
+  }
+  get phoneMultiAddShort(): string {
+    return "Channel";
+  }
+  get phoneMultiHint(): string {
+    return "Tap for sound · Double-tap to enlarge · Long-press for more";
+  }
+  get playerFindBestSource(): string {
+    return "Find best source";
+  }
+  get playerGuideKey(): string {
+    return "Channel list (Enter)";
+  }
+  get playerRegion(): string {
+    return "Region";
+  }
+  get playerTourConnecting(): string {
+    return "Connecting …";
+  }
+  playerTrackNumber(number: number): string {
+    return `Track ${number}`;
+  }
+  get tvBarHintHere(): string {
+    return "Continue here";
+  }
+  get tvKeysAudio(): string {
+    return "Audio & subtitles";
+  }
+  get tvKeysEpisodes(): string {
+    return "Episodes";
+  }
+  get tvKeysQuality(): string {
+    return "Quality & source";
+  }
+  get tvLiveMoreVersions(): string {
+    return "Variants";
+  }
+  get tvQualityHintSources(): string {
+    return "Sources";
+  }
+  get vodAudio(): string {
+    return "Audio";
+  }
+  get media2FindQualityHeading(): string {
+    return "Quality";
+  }
+  get busyTakeOver(): string {
+    return "Stop there and watch here";
+  }
+  busyStopping(device: string): string {
+    return `Stopping on ${device} …`;
+  }
+  get vodPictureInPicture(): string {
+    return "Picture-in-picture (P)";
   }
 }

@@ -4540,14 +4540,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodForward10(): string {
     return "Avanzar 10 segundos (→)";
   }
-  get vodPictureInPicture(): string {
-    return "Imagen en imagen (P)";
-  }
   get vodAudioAndSubtitles(): string {
     return "Audio y subtítulos (S)";
-  }
-  get vodAudio(): string {
-    return "Audio";
   }
   get vodTracksDefault(): string {
     return "Predeterminada";
@@ -4626,5 +4620,231 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get versionsMenuTip(): string {
     return "Cambiar versión";
+  }
+  // live player panels
+  get playerChooseChannel(): string {
+    return "Elige un canal";
+  }
+  get playerIdleHint(): string {
+    return "Doble clic o F para pantalla completa · ↑ ↓ para cambiar";
+  }
+  get playerPip(): string {
+    return "Imagen en imagen";
+  }
+  get playerBackToApp(): string {
+    return "Volver a la app";
+  }
+  get playerAudioTrack(): string {
+    return "Pista de audio";
+  }
+  playerAutoQuality(quality: string): string {
+    return `Auto · ${quality}`;
+  }
+  get playerRegionHint(): string {
+    return "Se aplica a este canal en todas partes hasta que elijas otra región.";
+  }
+  get playerInfoResolution(): string {
+    return "Resolución";
+  }
+  get playerInfoFrameRate(): string {
+    return "Velocidad de fotogramas";
+  }
+  get playerInfoPixelFormat(): string {
+    return "Formato de píxel";
+  }
+  get playerInfoNoHdr(): string {
+    return "No (SDR)";
+  }
+  get playerInfoDecoding(): string {
+    return "Decodificación";
+  }
+  get playerInfoCpu(): string {
+    return "CPU";
+  }
+  playerInfoGpu(decoder: string): string {
+    return `Tarjeta gráfica (${decoder})`;
+  }
+  get playerInfoChannels(): string {
+    return "Canales";
+  }
+  get playerMeasuring(): string {
+    return "Midiendo …";
+  }
+  get playerSource(): string {
+    return "Fuente";
+  }
+  get playerTourBest(): string {
+    return "Mejor fuente";
+  }
+  get playerTourHint(): string {
+    return "Esc cancela";
+  }
+  get playerPlaying(): string {
+    return "Reproduciendo";
+  }
+  playerUnavailableSince(reason: string, time: string): string {
+    return `${reason} · desde las ${time}`;
+  }
+  get qualityMenuUhd(): string {
+    return "4K";
+  }
+  get qualityMenuFhd(): string {
+    return "Full HD";
+  }
+  get qualityMenuHd(): string {
+    return "HD";
+  }
+  get qualityMenuSd(): string {
+    return "SD";
+  }
+  get qualityMenuUnknown(): string {
+    return "Sin especificar";
+  }
+  qualityMenuSources(count: number): string {
+    return pluralChoice(count, "es", { one: "1 fuente", other: `${count} fuentes` });
+  }
+  qualityMenuSourceNumber(number: number): string {
+    return `Fuente ${number}`;
+  }
+  get qualityMenuDown(): string {
+    return "Caída ahora mismo";
+  }
+  get qualityMenuUnconfirmed(): string {
+    return "Sin confirmar";
+  }
+  get qualityMenuUnchecked(): string {
+    return "aún sin comprobar";
+  }
+  get qualityMenuHiddenHint(): string {
+    return "Fuentes sin imagen o con pantalla negra";
+  }
+  qualityMenuShowHidden(count: number): string {
+    return `Mostrar ocultas (${count})`;
+  }
+  get qualityMenuHideHidden(): string {
+    return "Ocultar ocultas";
+  }
+  timeshiftBehindLive(duration: string): string {
+    return `${duration} de retraso`;
+  }
+  get timeshiftFromStartTip(): string {
+    return "Más atrás: el programa desde el principio";
+  }
+  get hdrInterlacedLabel(): string {
+    return "Entrelazado";
+  }
+  get hdrInterlacedSmoothed(): string {
+    return "suavizado";
+  }
+  hdrToneMapped(format: string): string {
+    return `${format} · adaptado a esta pantalla`;
+  }
+  get videoFitOriginal(): string {
+    return "Original";
+  }
+  get videoFitOriginalDetail(): string {
+    return "Imagen completa, bordes donde haga falta";
+  }
+  get videoFitFill(): string {
+    return "Rellenar";
+  }
+  get videoFitFillDetail(): string {
+    return "Pantalla completa, bordes recortados";
+  }
+  get videoFitStretch(): string {
+    return "Estirar";
+  }
+  get videoFitStretchDetail(): string {
+    return "Pantalla completa, imagen estirada";
+  }
+  get videoFitKey(): string {
+    return "Relación de aspecto (Z)";
+  }
+  get videoFitTitle(): string {
+    return "Relación de aspecto";
+  }
+  get subStylePreviewText(): string {
+    return "Así se ven tus subtítulos.";
+  }
+  get castSearchAgain(): string {
+    return "Buscar de nuevo";
+  }
+  get androidCastNoDevices(): string {
+    return "No se encontró ninguna TV. Chromecast y este dispositivo deben estar en la misma wifi.";
+  }
+  get busyFailed(): string {
+    return "No se pudo detener ahora. Comprueba tu conexión a internet e inténtalo de nuevo.";
+  }
+  get busyHintAccount(): string {
+    return "Con una cuenta puedes ver aquí cuál de tus dispositivos está viendo y detenerlo allí.";
+  }
+  busyNoAnswer(device: string): string {
+    return `${device} no responde. Puede que esté apagado o sin conexión. Detén la reproducción allí directamente o espera a que tu proveedor libere la conexión.`;
+  }
+  busyPlayingOn(device: string, title: string): string {
+    return `Reproduciendo en ${device}: ${title}`;
+  }
+  get busyStillBusy(): string {
+    return "Tu proveedor sigue indicando que la conexión está en uso. Inténtalo de nuevo en unos segundos.";
+  }
+  get busySwitching(): string {
+    return "Empieza aquí en un momento …";
+  }
+  get castSearching(): string {
+    return "Buscando televisores …";
+  }
+  get phoneMultiAddShort(): string {
+    return "Canal";
+  }
+  get phoneMultiHint(): string {
+    return "Toca para el sonido · Doble toque para ampliar · Mantén pulsado para más";
+  }
+  get playerFindBestSource(): string {
+    return "Buscar la mejor fuente";
+  }
+  get playerGuideKey(): string {
+    return "Lista de canales (Enter)";
+  }
+  get playerRegion(): string {
+    return "Región";
+  }
+  get playerTourConnecting(): string {
+    return "Conectando …";
+  }
+  playerTrackNumber(number: number): string {
+    return `Pista ${number}`;
+  }
+  get tvBarHintHere(): string {
+    return "Continuar aquí";
+  }
+  get tvKeysAudio(): string {
+    return "Audio y subtítulos";
+  }
+  get tvKeysEpisodes(): string {
+    return "Episodios";
+  }
+  get tvKeysQuality(): string {
+    return "Calidad y fuente";
+  }
+  get tvLiveMoreVersions(): string {
+    return "Variantes";
+  }
+  get tvQualityHintSources(): string {
+    return "Fuentes";
+  }
+  get vodAudio(): string {
+    return "Audio";
+  }
+  get media2FindQualityHeading(): string {
+    return "Calidad";
+  }
+  get busyTakeOver(): string {
+    return "Detener allí y ver aquí";
+  }
+  busyStopping(device: string): string {
+    return `Deteniendo en ${device} …`;
+  }
+  get vodPictureInPicture(): string {
+    return "Imagen en imagen (P)";
   }
 }

@@ -4526,14 +4526,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodForward10(): string {
     return "10 saniye ileri (→)";
   }
-  get vodPictureInPicture(): string {
-    return "Resim içinde resim (P)";
-  }
   get vodAudioAndSubtitles(): string {
     return "Ses ve altyazılar (S)";
-  }
-  get vodAudio(): string {
-    return "Ses";
   }
   get vodTracksDefault(): string {
     return "Varsayılan";
@@ -4612,5 +4606,231 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get versionsMenuTip(): string {
     return "Sürüm değiştir";
+  }
+  // live player panels
+  get playerChooseChannel(): string {
+    return "Bir kanal seç";
+  }
+  get playerIdleHint(): string {
+    return "Tam ekran için çift tıkla veya F · Geçmek için ↑ ↓";
+  }
+  get playerPip(): string {
+    return "Resim içinde resim";
+  }
+  get playerBackToApp(): string {
+    return "Uygulamaya dön";
+  }
+  get playerAudioTrack(): string {
+    return "Ses parçası";
+  }
+  playerAutoQuality(quality: string): string {
+    return `Otomatik · ${quality}`;
+  }
+  get playerRegionHint(): string {
+    return "Başka bir bölge seçene kadar bu kanal için her yerde geçerli.";
+  }
+  get playerInfoResolution(): string {
+    return "Çözünürlük";
+  }
+  get playerInfoFrameRate(): string {
+    return "Kare hızı";
+  }
+  get playerInfoPixelFormat(): string {
+    return "Piksel biçimi";
+  }
+  get playerInfoNoHdr(): string {
+    return "Hayır (SDR)";
+  }
+  get playerInfoDecoding(): string {
+    return "Kod çözme";
+  }
+  get playerInfoCpu(): string {
+    return "CPU";
+  }
+  playerInfoGpu(decoder: string): string {
+    return `Ekran kartı (${decoder})`;
+  }
+  get playerInfoChannels(): string {
+    return "Kanallar";
+  }
+  get playerMeasuring(): string {
+    return "Ölçülüyor …";
+  }
+  get playerSource(): string {
+    return "Kaynak";
+  }
+  get playerTourBest(): string {
+    return "En iyi kaynak";
+  }
+  get playerTourHint(): string {
+    return "Esc iptal eder";
+  }
+  get playerPlaying(): string {
+    return "Oynatılıyor";
+  }
+  playerUnavailableSince(reason: string, time: string): string {
+    return `${reason} · ${time} itibarıyla`;
+  }
+  get qualityMenuUhd(): string {
+    return "4K";
+  }
+  get qualityMenuFhd(): string {
+    return "Full HD";
+  }
+  get qualityMenuHd(): string {
+    return "HD";
+  }
+  get qualityMenuSd(): string {
+    return "SD";
+  }
+  get qualityMenuUnknown(): string {
+    return "Belirtilmemiş";
+  }
+  qualityMenuSources(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} kaynak` });
+  }
+  qualityMenuSourceNumber(number: number): string {
+    return `Kaynak ${number}`;
+  }
+  get qualityMenuDown(): string {
+    return "Şu an çalışmıyor";
+  }
+  get qualityMenuUnconfirmed(): string {
+    return "Doğrulanmadı";
+  }
+  get qualityMenuUnchecked(): string {
+    return "henüz kontrol edilmedi";
+  }
+  get qualityMenuHiddenHint(): string {
+    return "Görüntüsüz veya siyah ekranlı kaynaklar";
+  }
+  qualityMenuShowHidden(count: number): string {
+    return `Gizlenenleri göster (${count})`;
+  }
+  get qualityMenuHideHidden(): string {
+    return "Gizlenenleri gizle";
+  }
+  timeshiftBehindLive(duration: string): string {
+    return `Canlının ${duration} gerisinde`;
+  }
+  get timeshiftFromStartTip(): string {
+    return "Daha geriye: program baştan";
+  }
+  get hdrInterlacedLabel(): string {
+    return "Geçmeli";
+  }
+  get hdrInterlacedSmoothed(): string {
+    return "yumuşatıldı";
+  }
+  hdrToneMapped(format: string): string {
+    return `${format} · bu ekrana uyarlandı`;
+  }
+  get videoFitOriginal(): string {
+    return "Orijinal";
+  }
+  get videoFitOriginalDetail(): string {
+    return "Tüm görüntü, gerektiğinde kenarlıklı";
+  }
+  get videoFitFill(): string {
+    return "Doldur";
+  }
+  get videoFitFillDetail(): string {
+    return "Tam ekran, kenarlar kırpılır";
+  }
+  get videoFitStretch(): string {
+    return "Uzat";
+  }
+  get videoFitStretchDetail(): string {
+    return "Tam ekran, görüntü uzatılır";
+  }
+  get videoFitKey(): string {
+    return "En boy oranı (Z)";
+  }
+  get videoFitTitle(): string {
+    return "En boy oranı";
+  }
+  get subStylePreviewText(): string {
+    return "Altyazıların böyle görünüyor.";
+  }
+  get castSearchAgain(): string {
+    return "Yeniden ara";
+  }
+  get androidCastNoDevices(): string {
+    return "Televizyon bulunamadı. Chromecast ve bu cihaz aynı Wi-Fi ağında olmalı.";
+  }
+  get busyFailed(): string {
+    return "Şu an durdurulamadı. İnternet bağlantını kontrol edip tekrar dene.";
+  }
+  get busyHintAccount(): string {
+    return "Bir hesapla burada hangi cihazının izlediğini görebilir ve orada durdurabilirsin.";
+  }
+  busyNoAnswer(device: string): string {
+    return `${device} yanıt vermiyor. Kapalı ya da çevrimdışı olabilir. Oynatmayı doğrudan orada durdur veya sağlayıcının bağlantıyı serbest bırakmasını bekle.`;
+  }
+  busyPlayingOn(device: string, title: string): string {
+    return `${device} cihazında oynatılıyor: ${title}`;
+  }
+  get busyStillBusy(): string {
+    return "Sağlayıcın bağlantıyı hâlâ kullanımda gösteriyor. Birkaç saniye sonra tekrar dene.";
+  }
+  get busySwitching(): string {
+    return "Birazdan burada başlıyor …";
+  }
+  get castSearching(): string {
+    return "Televizyonlar aranıyor …";
+  }
+  get phoneMultiAddShort(): string {
+    return "Kanal";
+  }
+  get phoneMultiHint(): string {
+    return "Ses için dokun · Büyütmek için çift dokun · Daha fazlası için basılı tut";
+  }
+  get playerFindBestSource(): string {
+    return "En iyi kaynağı bul";
+  }
+  get playerGuideKey(): string {
+    return "Kanal listesi (Enter)";
+  }
+  get playerRegion(): string {
+    return "Bölge";
+  }
+  get playerTourConnecting(): string {
+    return "Bağlanılıyor …";
+  }
+  playerTrackNumber(number: number): string {
+    return `Parça ${number}`;
+  }
+  get tvBarHintHere(): string {
+    return "Burada devam et";
+  }
+  get tvKeysAudio(): string {
+    return "Ses ve altyazı";
+  }
+  get tvKeysEpisodes(): string {
+    return "Bölümler";
+  }
+  get tvKeysQuality(): string {
+    return "Kalite ve kaynak";
+  }
+  get tvLiveMoreVersions(): string {
+    return "Varyantlar";
+  }
+  get tvQualityHintSources(): string {
+    return "Kaynaklar";
+  }
+  get vodAudio(): string {
+    return "Ses";
+  }
+  get media2FindQualityHeading(): string {
+    return "Kalite";
+  }
+  get busyTakeOver(): string {
+    return "Orada durdur, burada izle";
+  }
+  busyStopping(device: string): string {
+    return `${device} cihazında durduruluyor …`;
+  }
+  get vodPictureInPicture(): string {
+    return "Resim içinde resim (P)";
   }
 }

@@ -1440,6 +1440,9 @@ export class AppController extends ChangeNotifier {
   unavailableSince(c: Channel): Date | null {
     return this.facts.unavailableSince(c);
   }
+  unavailableReasonOf(c: Channel): string | null {
+    return this.facts.unavailableReasonOf(c);
+  }
   isChannelUnavailable(c: Channel): boolean {
     return this.facts.isChannelUnavailable(c);
   }

@@ -7,6 +7,7 @@ import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import type { Channel } from "../data/models";
 import type { Player } from "../video_output/player";
+import type { VideoController } from "../video_output/video_controller";
 import { slotOfId } from "./catalog_prep";
 import type { PlaybackController } from "./playback_controller";
 
@@ -120,12 +121,15 @@ export class ZapPreloadController {
   static instance: ZapPreloadController | null = null;
   /** Makes the second engine player; the page's entry sets it. */
   static makePlayer: (() => Player) | null = null;
+  /** Makes the video output of that player; the page's entry sets it. */
+  static makeView: ((player: Player) => VideoController) | null = null;
 
   stepWindow = 10_000;
   preloadDelay = 500;
   fadeTime = 350;
   holdLimit = 10_000;
   player: PreloadPlayer | null = null;
+  private _view: VideoController | null = null;
   preloaded: Channel | null = null;
   direction = 0;
   lastStepAt: number | null = null;
@@ -143,6 +147,15 @@ export class ZapPreloadController {
     private readonly _log: (line: string) => void = (line) => console.info(line),
   ) {
     host.addListener(() => this._hostChanged());
+  }
+
+  /** The preload player's video output, made on first need. */
+  get view(): VideoController | null {
+    const p = this.player;
+    if (!(p instanceof EnginePreloadPlayer)) return null;
+    const make = ZapPreloadController.makeView;
+    if (!this._view && make) this._view = make(p.player);
+    return this._view;
   }
 
   static _defaultEnabled(): boolean {

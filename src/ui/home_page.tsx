@@ -33,6 +33,7 @@ import {
   pageHeaderCss,
 } from "./page_header";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
+import { PipView } from "./pip_view";
 import { PlayerStage } from "./player_stage";
 import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
 import { playlistsPaneHooks } from "./settings/settings_playlists";
@@ -485,7 +486,7 @@ export function HomePage() {
       window.removeEventListener("keydown", onKey);
       keys?.dispose();
     };
-  }, [app, playback]);
+  }, [app, playback, vod.comfort]);
 
   const overlay = homeOverlay({
     pip: controller.pip,
@@ -503,7 +504,9 @@ export function HomePage() {
     <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
       <style>{homeCss}</style>
       {overlay === HomeOverlay.pip ? (
-        <div data-home-overlay="pip" style={{ position: "absolute", inset: 0, background: "#000" }} />
+        <div data-home-overlay="pip" style={{ position: "absolute", inset: 0, background: "#000" }}>
+          <PipView />
+        </div>
       ) : (
         <>
           <CoveredTickers covered={covered}>

@@ -13,6 +13,7 @@ import { AppController } from "../state/app_controller";
 import { EpgOrigin, EpgService } from "../state/epg_service";
 import type { PlaybackApp } from "../state/playback_app";
 import { PlaybackController } from "../state/playback_controller";
+import { StreamInfo } from "../state/stream_info";
 import type { VodController } from "../state/vod_controller";
 import { VideoController } from "../video_output/video_controller";
 import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
@@ -225,4 +226,59 @@ describe("now-playing information", () => {
     expect(screen.queryByRole("button", { name: "More" })).toBeNull();
     expect(screen.queryByRole("button", { name: en.tvAddFavorite })).not.toBeNull();
   });
+});
+
+describe("the switch cover", () => {
+  const cover = () => document.querySelector("[data-switch-cover]")?.getAttribute("data-switch-cover");
+
+  it("shows the connecting channel's card until the picture, and gives way to a failure", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    view(<PlayerSurface picture={false} />);
+    expect(cover()).toBe("shown");
+    expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Kanal Eins");
+    act(() => {
+      playback.hasPicture = true;
+      playback.notifyListeners();
+    });
+    expect(cover()).toBe("hidden");
+    act(() => {
+      playback.hasPicture = false;
+      playback._failChecked("The stream stopped.");
+    });
+    expect(cover()).toBe("hidden");
+    expect(screen.getByRole("alert")).toBeTruthy();
+  });
+
+  it("the mini card has no programme line", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    vi.spyOn(playback, "nowPlaying", "get").mockReturnValue(show(-10, 20, "Tagesschau"));
+    const { unmount } = view(<PlayerSurface picture={false} />);
+    expect(document.querySelector("[data-switch-show]")?.textContent).toBe("Tagesschau");
+    unmount();
+    view(<PlayerSurface mini picture={false} />);
+    expect(document.querySelector("[data-switch-show]")).toBeNull();
+  });
+});
+
+it("the information box lists the stream's rows", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  playback.streamInfo = new StreamInfo({ videoCodec: "h264", width: 1920, height: 1080, hwdec: "no" });
+  playback.infoShown = true;
+  view(<PlayerSurface picture={false} />);
+  const rows = [...document.querySelectorAll("[data-info-overlay] > div")].map((r) => r.textContent);
+  expect(rows).toEqual(["VideoH264", "Resolution1920 × 1080", "DecodingCPU"]);
+});
+
+it("a notice leaves by itself 6 s after it was set", async () => {
+  const { playback, view } = setup();
+  await playback.play(one);
+  vi.useFakeTimers();
+  act(() => playback.showNotice(en.playbackReconnectedLive));
+  view(<PlayerSurface picture={false} />);
+  expect(texts("[data-notice]")).toHaveLength(1);
+  act(() => vi.advanceTimersByTime(6000));
+  expect(texts("[data-notice]")).toEqual([]);
 });

@@ -1,13 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../app_scope";
-import {
-  type SubtitleBackground,
-  type SubtitleColor,
-  SubtitlePosition,
-  type SubtitleSize,
-  subtitleCss,
-  subtitleTextStyle,
-} from "../core/subtitle_style";
 import type { Channel, EpgEntry } from "../data/models";
 import { translator } from "../l10n/app_localizations";
 import { castOf } from "../state/cast_playback";
@@ -15,20 +7,24 @@ import { EpgOrigin, epgOriginLabel } from "../state/epg_service";
 import { LiveSeeker, liveCanSeekToward } from "../state/live_seek";
 import type { PlaybackController } from "../state/playback_controller";
 import { VideoFitController } from "../state/video_fit_controller";
-import {
-  defaultSubtitleConfiguration,
-  type SubtitleViewConfiguration,
-  Video,
-} from "../video_output/video_view";
+import { Video } from "../video_output/video_view";
+import { BusyPanel, SourceBusyPrompt } from "./busy_panel";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "./cast_controls";
 import { channelActionsOf } from "./channel_actions_seam";
 import { FavoriteStar } from "./channel_card";
 import { channelMenuOffers } from "./channel_context_menu";
 import { logoHostOf } from "./channel_view_seam";
 import { DelayedLiveChip } from "./delayed_live_chip";
+import { liveTechInfoRows } from "./live_variant_facts";
 import { MediaIconButton } from "./media_buttons";
 import { MultiviewButton } from "./multiview/multiview_entry";
+import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
+import { SubtitleLookBuilder } from "./subtitle_look";
+import { SwitchCover, ZapPreloadPicture } from "./switch_cover";
+import { TimeshiftBar } from "./timeshift_bar";
+import { TourPanelSlot } from "./tour_panel";
+import { VideoFitBuilder, VideoFitHint } from "./video_fit_controls";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
@@ -91,6 +87,7 @@ export function PlayerSurface({
   docked = true,
   picture = true,
   curtain = null,
+  idleHint = false,
   onEnlarge,
 }: {
   mini?: boolean;
@@ -98,11 +95,13 @@ export function PlayerSurface({
   /** False while the surface is faded out: the engine's element is placed outside the page tree. */
   picture?: boolean;
   curtain?: ReactNode;
+  /** With nothing loaded, a hint how to start. */
+  idleHint?: boolean;
   onEnlarge?: () => void;
 }) {
   const { app, playback, epg } = AppScope.of();
   useListenable(playback);
-  const fit = useListenable(VideoFitController.of(app), (f) => f.boxFit);
+  const fits = VideoFitController.of(app);
   const cast = castOf(playback, app, epg);
   const popovers = useListenable(Popover.openCount, (n) => n.value);
   const fullscreen = playback.fullscreen && !mini;
@@ -117,7 +116,6 @@ export function PlayerSurface({
   const popoverCount = useRef(popovers);
   popoverCount.current = popovers;
   const [box, width] = useWidth();
-  const subtitles = useSubtitleLook(app.settings, width);
   const channel = playback.channel;
   const loaded = channel !== null || playback.isVod;
 
@@ -152,6 +150,17 @@ export function PlayerSurface({
     if (bannerTimer.current) clearTimeout(bannerTimer.current);
     bannerTimer.current = setTimeout(() => setBannerShown(false), 4000);
   });
+
+  // A notice leaves 6 s after it was set, whether or not anything else rebuilds the surface.
+  const [, noticeTick] = useState(0);
+  const noticeAt = playback.noticeAt?.getTime() ?? null;
+  useEffect(() => {
+    if (noticeAt === null) return;
+    const left = noticeAt + 6000 - Date.now();
+    if (left <= 0) return;
+    const timer = setTimeout(() => noticeTick((n) => n + 1), left);
+    return () => clearTimeout(timer);
+  }, [noticeAt]);
 
   // The player jumps between the slot, the corner and the screen; the pointer it leaves behind
   // is not over it any more.
@@ -202,14 +211,41 @@ export function PlayerSurface({
         cursor: mini ? "pointer" : fullscreen && !controlsVisible ? "none" : undefined,
       }}
     >
-      {video ? <Video controller={video} name="live" fit={fit} subtitles={subtitles} /> : null}
+      {video ? (
+        <VideoFitBuilder
+          controller={fits}
+          builder={(fit) => (
+            <SubtitleLookBuilder
+              app={app}
+              builder={(subtitles) => (
+                <Video controller={video} name="live" fit={fit} subtitles={subtitles} />
+              )}
+            />
+          )}
+        />
+      ) : null}
+      {channel && !playback.isVod ? (
+        <>
+          <SwitchCover
+            channel={SwitchCover.connecting(playback)}
+            playback={playback}
+            size={mini ? "mini" : "regular"}
+          />
+          {picture ? <ZapPreloadPicture fit="contain" /> : null}
+        </>
+      ) : null}
       {curtain}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
+      {mini ? null : <VideoFitHint controller={fits} />}
       <CastOverlay cast={cast} compact={mini} />
       {playback.error && !offline ? <ErrorOverlay playback={playback} mini={mini} /> : null}
       {channel && playback.hasPicture && playback.buffering && !playback.error && !offline ? (
         <Spinner />
+      ) : null}
+      {!loaded && !mini && idleHint ? <IdleHint docked={dockedView} /> : null}
+      {playback.infoShown && loaded ? (
+        <InfoOverlay rows={liveTechInfoRows(playback.streamInfo, false)} />
       ) : null}
       {noticeShown(playback.notice, playback.noticeAt, Date.now()) ? (
         <Notice text={playback.notice as string} />
@@ -231,6 +267,7 @@ export function PlayerSurface({
           <MiniOverlay playback={playback} onEnlarge={enlarge} />
         </div>
       ) : null}
+      {channel && !mini ? <TourPanelSlot playback={playback} raised={controlsVisible} /> : null}
       {channel && !mini ? (
         <div
           data-control-bar=""
@@ -239,6 +276,67 @@ export function PlayerSurface({
           <ControlBar playback={playback} fullscreen={fullscreen} narrow={width < 620} />
         </div>
       ) : null}
+    </div>
+  );
+}
+
+function IdleHint({ docked }: { docked: boolean }) {
+  const t = translator();
+  if (docked) {
+    return (
+      <div
+        data-idle-hint="docked"
+        style={{ position: "absolute", insetInlineStart: 24, bottom: 20, pointerEvents: "none" }}
+      >
+        <div style={{ fontSize: 12, fontWeight: 700, color: muted }}>TV</div>
+        <div style={{ fontSize: 24, fontWeight: 700 }}>{t.playerChooseChannel}</div>
+        <div style={{ fontSize: 13, color: muted }}>{t.playerIdleHint}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-idle-hint="full"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        pointerEvents: "none",
+      }}
+    >
+      <PlayerIcon name="play" size={40} />
+      <div style={{ fontSize: 18, fontWeight: 700 }}>{t.playerChooseChannel}</div>
+      <div style={{ fontSize: 13, color: muted }}>{t.playerIdleHint}</div>
+    </div>
+  );
+}
+
+function InfoOverlay({ rows }: { rows: [string, string][] }) {
+  return (
+    <div
+      data-info-overlay=""
+      style={{
+        position: "absolute",
+        insetInlineStart: 16,
+        top: 16,
+        padding: "10px 12px",
+        borderRadius: 10,
+        background: "rgba(0,0,0,0.7)",
+        fontFamily: "Consolas, monospace",
+        fontSize: 12,
+        pointerEvents: "none",
+      }}
+    >
+      {rows.map(([label, value]) => (
+        <div key={label} style={{ display: "flex" }}>
+          <span style={{ width: 96, flex: "none", color: muted }}>{label}</span>
+          <span>{value}</span>
+        </div>
+      ))}
     </div>
   );
 }
@@ -348,10 +446,29 @@ function ControlBar({
       <span style={{ width: 10 }} />
       {playback.vod.value ? null : <DelayedLiveChip playback={playback} />}
       <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
-        {playback.catchup ? <CatchupSeekBar playback={playback} /> : null}
+        {playback.catchup ? (
+          <CatchupSeekBar playback={playback} />
+        ) : playback.isVod || casting ? null : (
+          <TimeshiftBar playback={playback} />
+        )}
       </span>
+      {fullscreen && !playback.isVod ? (
+        <MediaIconButton
+          icon={<PlayerIcon name="list" size={24} block />}
+          tooltip={t.playerGuideKey}
+          onTap={() => (playback.guideOpen ? playback.closeGuide() : playback.openGuide())}
+        />
+      ) : null}
       <ProgramButton playback={playback} />
+      {casting ? null : <PlayerSettingsButton playback={playback} />}
       <MultiviewButton app={app} playback={playback} />
+      {fullscreen || narrow ? null : (
+        <MediaIconButton
+          icon={<PlayerIcon name="pip" size={21} block />}
+          tooltip={t.vodPictureInPicture}
+          onTap={() => void playback.togglePip()}
+        />
+      )}
       <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
@@ -457,6 +574,8 @@ function ErrorOverlay({ playback, mini }: { playback: PlaybackController; mini: 
           ) : null}
           <div style={{ fontSize: 18, fontWeight: 700 }}>{heading}</div>
           <div style={{ fontSize: 13 }}>{playback.error ?? ""}</div>
+          <BusyPanel />
+          <SourceBusyPrompt playback={playback} />
           <div style={{ display: "flex", gap: 8, marginTop: 6 }}>
             {button(t.playerRetry, true, () => void playback.retry())}
             {playback.isVod
@@ -544,6 +663,11 @@ function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; on
   return (
     <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
       <div style={{ position: "absolute", top: 4, insetInlineEnd: 4, display: "flex" }}>
+        <MediaIconButton
+          icon={<PlayerIcon name="pip" size={20} block />}
+          tooltip={t.playerPip}
+          onTap={() => void playback.togglePip()}
+        />
         <MediaIconButton
           icon={<PlayerIcon name="expand" size={22} block />}
           tooltip={t.playerEnlarge}
@@ -857,25 +981,6 @@ export function usePlayerWindow(playback: PlaybackController): void {
   }, [playback]);
 }
 
-/** The user's subtitle look; raised positions lift the lines by a share of the picture's height. */
-function useSubtitleLook(
-  s: {
-    subtitleSize: SubtitleSize;
-    subtitleBackground: SubtitleBackground;
-    subtitleColor: SubtitleColor;
-    subtitlePosition: SubtitlePosition;
-  },
-  width: number,
-): SubtitleViewConfiguration {
-  const look = subtitleTextStyle(s.subtitleSize, s.subtitleBackground, s.subtitleColor);
-  // A number, so that the view scales it with the picture.
-  const css = { ...subtitleCss(look), fontSize: look.fontSize, lineHeight: 1.35 };
-  const [l, t, r, b] = defaultSubtitleConfiguration.padding;
-  // The picture is 16:9 in the player area.
-  const lift = SubtitlePosition[s.subtitlePosition] * ((width * 9) / 16);
-  return { ...defaultSubtitleConfiguration, style: css, padding: [l, t, r, b + lift] };
-}
-
 /** Held arrow keys step further the longer they are held; a fresh press may open the archive. */
 const liveKeys = { seeker: new LiveSeeker(), repeats: 0 };
 
@@ -889,7 +994,7 @@ export function liveSeekKey(playback: PlaybackController, direction: -1 | 1, rep
 /**
  * The player's keys that the surface's tooltips name: F full screen, Space play or pause, M
  * mute, left arrow back 10 seconds (held on a live channel: further), right arrow forward in a
- * rewound live channel, Z the video fit. Answers whether the key was taken.
+ * rewound live channel, P picture-in-picture, Z the video fit. Answers whether the key was taken.
  */
 export function playerShortcut(
   playback: PlaybackController,
@@ -920,6 +1025,10 @@ export function playerShortcut(
       return true;
     case "ArrowRight":
       return shown && liveSeekKey(playback, 1, repeat);
+    case "p":
+      if (!shown) return false;
+      void playback.togglePip();
+      return true;
     case "z":
       if (!shown || !fit) return false;
       fit.cycle();

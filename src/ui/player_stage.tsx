@@ -486,6 +486,7 @@ function PlayerLayer({
       <PlayerSurface
         picture={visible}
         mini={miniLook}
+        idleHint={full}
         curtain={miniLook ? <MiniCurtain playback={playback} /> : null}
         onEnlarge={() => app.showLivePlayer({ channel: playback.channel ?? undefined })}
       />

@@ -9,6 +9,7 @@ import type {
 } from "../../data/user_settings";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
+import { SubtitlePreview } from "../subtitle_look";
 import { OptionRow, PanelDivider, PanelSurface, Popover } from "../widgets/popover";
 import { AppColors, argb, focusRing } from "../widgets/theme";
 import { SettingsChoice, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
@@ -111,58 +112,6 @@ function LanguagePicker({
         );
       }}
     />
-  );
-}
-
-const previewSizes: Record<SubtitleSize, number> = { small: 14, medium: 18, large: 22, extraLarge: 28 };
-const previewColors: Record<SubtitleColor, string> = {
-  white: "#ffffff",
-  yellow: "#ffeb3b",
-  cyan: "#80deea",
-  green: "#9ccc65",
-};
-
-function SubtitlePreview({
-  size,
-  background,
-  color,
-}: {
-  size: SubtitleSize;
-  background: SubtitleBackground;
-  color: SubtitleColor;
-}) {
-  const t = translator();
-  return (
-    <div
-      data-subtitle-preview={`${size} ${background} ${color}`}
-      style={{
-        height: 80,
-        borderRadius: 10,
-        background: "linear-gradient(135deg, #2c3e50, #1a1a1d)",
-        display: "flex",
-        alignItems: "flex-end",
-        justifyContent: "center",
-        paddingBottom: 12,
-        boxSizing: "border-box",
-      }}
-    >
-      <span
-        style={{
-          fontSize: previewSizes[size],
-          color: previewColors[color],
-          padding: background === "box" ? "2px 8px" : 0,
-          background: background === "box" ? "rgba(0,0,0,0.75)" : "transparent",
-          textShadow:
-            background === "shadow"
-              ? "0 1px 3px rgba(0,0,0,0.9)"
-              : background === "outline"
-                ? "-1px -1px 0 #000, 1px -1px 0 #000, -1px 1px 0 #000, 1px 1px 0 #000"
-                : "none",
-        }}
-      >
-        {t.vodSubtitles}
-      </span>
-    </div>
   );
 }
 

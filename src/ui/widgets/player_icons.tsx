@@ -2,6 +2,12 @@ import type { ReactNode } from "react";
 
 /** The app's icons, drawn as paths: symbol characters turn into empty boxes where no font has them. */
 export type PlayerIconName =
+  | "laptop"
+  | "pip"
+  | "fitOriginal"
+  | "fitFill"
+  | "fitStretch"
+  | "replay"
   | "play"
   | "pause"
   | "fullscreen"
@@ -109,6 +115,14 @@ const globe = (
 const undoArrow = <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4.5h4.5" {...stroke} />;
 
 const paths: Record<PlayerIconName, ReactNode> = {
+  pip: <path d="M3 5h18v14H3zM12 12h7v5h-7z" {...stroke} />,
+  laptop: <path d="M5 6h14v10H5zM2 19h20" {...stroke} />,
+  fitOriginal: <path d="M3 5h18v14H3zM7 9v6h10V9z" {...stroke} />,
+  fitFill: (
+    <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5M4 4l5 5M20 4l-5 5M20 20l-5-5M4 20l5-5" {...stroke} />
+  ),
+  fitStretch: <path d="M3 6h18v12H3zM7 10l-2 2 2 2M17 10l2 2-2 2M5 12h14" {...stroke} />,
+  replay: undoArrow,
   play: <path d="M8 5v14l11-7z" fill="currentColor" />,
   pause: <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill="currentColor" />,
   fullscreen: (

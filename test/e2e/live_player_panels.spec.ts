@@ -1,0 +1,134 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The live player's gear panel, fit hint, switch cover and picture-in-picture through the real host.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-panels-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+test.beforeEach(async () => {
+  provider = await startXtreamServer({ live: 3, mediaDir: dir });
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+async function playFirst(page: Page) {
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  return page.locator('[data-player-layer][data-mode="big"]');
+}
+
+test("the gear's pages, the fit hint, the switch cover and picture-in-picture", async ({ page }) => {
+  test.setTimeout(120_000);
+  const layer = await playFirst(page);
+  await layer.hover();
+  const bar = layer.locator("[data-control-bar]");
+  await bar.locator("[data-player-settings] button").click();
+  const main = page.locator("[data-settings-main]");
+  await expect(main).toBeVisible();
+  await expect(main).toContainText("Quality");
+  await expect(main).toContainText("Aspect ratio");
+
+  // The quality page lists the channel's one source, measured or not.
+  await main.getByText("Quality").click();
+  const quality = page.locator("[data-quality-page]");
+  await expect(quality).toBeVisible();
+  await expect(quality.locator("[data-tier-row]")).toHaveCount(1);
+  await quality.locator("[data-tier-row]").click();
+  await expect(quality.locator("[data-source-row]")).toHaveText(/Source 1/);
+  await quality.getByText("Quality").first().click();
+
+  // Fill names itself over the picture and then fades.
+  await main.getByText("Aspect ratio").click();
+  await page.locator('[data-key="video-fit-fill"] button').click();
+  const hint = layer.locator('[data-key="video-fit-hint"]');
+  await expect(hint).toHaveText("Fill");
+  await expect(hint).toHaveAttribute("data-visible", "1");
+  await expect(hint).toHaveAttribute("data-visible", "0", { timeout: 5_000 });
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll("video")].map((v) => v.style.objectFit)))
+    .toContain("cover");
+  await page.mouse.click(5, 5);
+
+  // A channel step shows the next channel's card until its picture.
+  await layer.hover();
+  await bar.getByRole("button", { name: "Next channel (↓)" }).click();
+  await expect(layer.locator('[data-switch-cover="shown"] [data-switch-card]')).toContainText("Kanal 1");
+  await expect(layer.locator('[data-switch-cover="hidden"]')).toHaveCount(1, { timeout: 20_000 });
+
+  // P shows the bare picture; "Back to app" returns.
+  await page.keyboard.press("p");
+  const pip = page.locator("[data-pip-view]");
+  await expect(pip).toBeVisible();
+  await pip.hover({ position: { x: 10, y: 10 } });
+  await expect(pip.locator('[data-pip-controls="shown"]')).toHaveCount(1);
+  // The window shrinks for picture-in-picture; the press goes to the button wherever it lies.
+  await pip.getByRole("button", { name: "Back to app" }).dispatchEvent("click");
+  await expect(pip).toHaveCount(0);
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the gear panel opens with its Arabic rows", async ({ page }) => {
+    await page.goto(host.url);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+    await page.locator("input").nth(0).fill(provider.base);
+    await page.locator("input").nth(1).fill("alice");
+    await page.locator('input[type="password"]').fill("s3cr3t");
+    await page.getByRole("button", { name: /^إضافة$/ }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /متابعة/ }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.getByRole("button", { name: "تخطٍّ" }).click();
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    const layer = page.locator('[data-player-layer][data-mode="big"]');
+    await layer.hover();
+    await layer.locator("[data-player-settings] button").click();
+    await expect(page.locator("[data-settings-main]")).toContainText("نسبة العرض إلى الارتفاع");
+  });
+});
+
+test("pausing a live channel for 20 s shows the bar at least 20 s behind live", async ({ page }) => {
+  test.setTimeout(120_000);
+  const layer = await playFirst(page);
+  await layer.hover();
+  await page.keyboard.press(" ");
+  await page.waitForTimeout(20_500);
+  await layer.hover({ position: { x: 20, y: 20 } });
+  const label = layer.locator("[data-behind-label]");
+  // At least the pause behind live; a file-fed test stream can run ahead of the clock.
+  await expect
+    .poll(
+      async () => {
+        const m = /^\u2212(\d+):(\d\d)$/.exec((await label.getAttribute("data-behind-label")) ?? "");
+        return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(19);
+  // The track runs from the past on the left to live on the right.
+  const track = await layer.locator("[data-timeshift-track]").boundingBox();
+  const knob = await layer.locator("[data-timeshift-track] [data-knob]").boundingBox();
+  if (!track || !knob) throw new Error("no track");
+  expect(knob.x).toBeLessThan(track.x + track.width - 4);
+});
