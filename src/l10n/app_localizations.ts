@@ -1355,6 +1355,17 @@ export interface AppLocalizations {
   readonly searchLangShowAll: string;
   readonly searchLangMoreOther: string;
   readonly searchLangLibraryLoading: string;
+  // Movies and series browse pages
+  readonly mediaContinueWatching: string;
+  readonly discoverNewEpisodes: string;
+  readonly discoverSpotlightNew: string;
+  readonly media3StartMoreGenres: string;
+  readonly mediaPlay: string;
+  readonly mediaRemoveFromMyList: string;
+  readonly mediaEmpty: string;
+  readonly mediaNoTitlesFound: string;
+  readonly mediaNewBadge: string;
+  readonly mediaRemoveFromContinue: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -4355,4 +4355,35 @@ export class AppLocalizationsAr implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `تم البحث في: ${languages}`;
   }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "متابعة المشاهدة";
+  }
+  get discoverNewEpisodes(): string {
+    return "حلقات جديدة من مسلسلاتك";
+  }
+  get discoverSpotlightNew(): string {
+    return "جديد وعالي التقييم";
+  }
+  get media3StartMoreGenres(): string {
+    return "استكشف المزيد";
+  }
+  get mediaPlay(): string {
+    return "تشغيل";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "إزالة من قائمتي";
+  }
+  get mediaEmpty(): string {
+    return "لا توجد أفلام أو مسلسلات";
+  }
+  get mediaNoTitlesFound(): string {
+    return "لم يتم العثور على عناوين.";
+  }
+  get mediaNewBadge(): string {
+    return "جديد";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "إزالة من متابعة المشاهدة";
+  }
 }

@@ -4278,4 +4278,35 @@ export class AppLocalizationsDe implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `Gesucht in: ${languages}`;
   }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "Weiterschauen";
+  }
+  get discoverNewEpisodes(): string {
+    return "Neue Folgen deiner Serien";
+  }
+  get discoverSpotlightNew(): string {
+    return "Neu und top bewertet";
+  }
+  get media3StartMoreGenres(): string {
+    return "Mehr entdecken";
+  }
+  get mediaPlay(): string {
+    return "Abspielen";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "Aus Meiner Liste entfernen";
+  }
+  get mediaEmpty(): string {
+    return "Keine Filme oder Serien";
+  }
+  get mediaNoTitlesFound(): string {
+    return "Keine Titel gefunden.";
+  }
+  get mediaNewBadge(): string {
+    return "NEU";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "Aus Weiterschauen entfernen";
+  }
 }

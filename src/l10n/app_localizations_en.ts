@@ -4267,4 +4267,35 @@ export class AppLocalizationsEn implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `Searched in: ${languages}`;
   }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "Continue watching";
+  }
+  get discoverNewEpisodes(): string {
+    return "New episodes of your shows";
+  }
+  get discoverSpotlightNew(): string {
+    return "New and highly rated";
+  }
+  get media3StartMoreGenres(): string {
+    return "Explore more";
+  }
+  get mediaPlay(): string {
+    return "Play";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "Remove from My list";
+  }
+  get mediaEmpty(): string {
+    return "No movies or series";
+  }
+  get mediaNoTitlesFound(): string {
+    return "No titles found.";
+  }
+  get mediaNewBadge(): string {
+    return "NEW";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "Remove from Continue watching";
+  }
 }

@@ -4271,4 +4271,35 @@ export class AppLocalizationsEs implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `Buscado en: ${languages}`;
   }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "Seguir viendo";
+  }
+  get discoverNewEpisodes(): string {
+    return "Nuevos episodios de tus series";
+  }
+  get discoverSpotlightNew(): string {
+    return "Nuevo y muy bien valorado";
+  }
+  get media3StartMoreGenres(): string {
+    return "Explorar más";
+  }
+  get mediaPlay(): string {
+    return "Reproducir";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "Quitar de Mi lista";
+  }
+  get mediaEmpty(): string {
+    return "No hay películas ni series";
+  }
+  get mediaNoTitlesFound(): string {
+    return "No se encontraron títulos.";
+  }
+  get mediaNewBadge(): string {
+    return "NUEVO";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "Quitar de Seguir viendo";
+  }
 }

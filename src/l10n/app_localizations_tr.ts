@@ -4257,4 +4257,35 @@ export class AppLocalizationsTr implements AppLocalizations {
   partialLibSearchedIn(languages: string): string {
     return `Arandığı diller: ${languages}`;
   }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "İzlemeye devam et";
+  }
+  get discoverNewEpisodes(): string {
+    return "Dizilerinin yeni bölümleri";
+  }
+  get discoverSpotlightNew(): string {
+    return "Yeni ve yüksek puanlı";
+  }
+  get media3StartMoreGenres(): string {
+    return "Daha fazlasını keşfet";
+  }
+  get mediaPlay(): string {
+    return "Oynat";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "Listemden kaldır";
+  }
+  get mediaEmpty(): string {
+    return "Film veya dizi yok";
+  }
+  get mediaNoTitlesFound(): string {
+    return "Hiç içerik bulunamadı.";
+  }
+  get mediaNewBadge(): string {
+    return "YENİ";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "İzlemeye devam et listesinden kaldır";
+  }
 }

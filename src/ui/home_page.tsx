@@ -34,6 +34,7 @@ import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dial
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "./setup/add_playlist_dialog";
 import { Sidebar, sidebarWidth } from "./sidebar";
+import { LibraryPane } from "./vod/library_pane";
 import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { useDocumentFullscreen } from "./widgets/fullscreen";
@@ -41,7 +42,6 @@ import { TickerMode } from "./widgets/listenable_select";
 import { LogoProgressPill } from "./widgets/logo_progress_pill";
 import { AccountNoticeCards } from "./widgets/notice_card";
 import { backArrow } from "./widgets/reading_direction";
-import { ScreenPage } from "./widgets/screen_page";
 import { SurveyHost } from "./widgets/survey_card";
 import { dismissAllTooltips } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
@@ -249,7 +249,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
         app.libraryPage === LibraryPage.search ? (
           <VodSearchPane query={shownQuery} onSearch={setQuery} />
         ) : (
-          <ScreenPage screen="home" shell="desktop" title={choice.title} />
+          <LibraryPane page={app.libraryPage} />
         );
       break;
     default:
