@@ -1,0 +1,46 @@
+import { expect, test } from "@playwright/test";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// Media mode's library pages: the start page, the poster grids and my list.
+
+test.describe("media mode's library pages", () => {
+  let provider: XtreamServer;
+  let host: RunningHost;
+  test.beforeEach(async () => {
+    provider = await startXtreamServer({ live: 2, movies: 400, series: 3 });
+    host = await startHostProcess();
+  });
+  test.afterEach(async () => {
+    await host.stop();
+    await provider.close();
+  });
+
+  test("movies and series grids build only the rows in view and reach the end by scrolling", async ({ page }) => {
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+
+    await page.locator('[data-nav="Movies"]').click();
+    const grid = page.locator('[data-library-page="movies"]');
+    await expect(grid).toHaveAttribute("data-grid-count", "400");
+    const shown = await grid.locator("[data-poster-card]").count();
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(400);
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event("scroll"));
+    });
+    await expect(grid.locator("[data-poster-card]").last()).toBeInViewport();
+
+    await page.locator('[data-nav="Series"]').click();
+    await expect(page.locator('[data-library-page="series"] [data-poster-card]')).toHaveCount(3);
+
+    await page.locator('[data-nav="My list"]').click();
+    await expect(page.locator("[data-library-status]")).toHaveText("No titles found.");
+
+    await page.locator('[data-nav="Home"]').click();
+    await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+  });
+});
