@@ -1366,6 +1366,14 @@ export interface AppLocalizations {
   readonly mediaNoTitlesFound: string;
   readonly mediaNewBadge: string;
   readonly mediaRemoveFromContinue: string;
+  readonly vodFilterUnwatched: string;
+  readonly vodFilterNoYears: string;
+  readonly vodFilterShowHeading: string;
+  readonly vodFilterDecadeHeading: string;
+  readonly vodFilterRatingHeading: string;
+  readonly media3LookRemoveFilter: string;
+  vodFilterMinRating(rating: string): string;
+  readonly vodFilterNoTitles: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -4386,4 +4386,28 @@ export class AppLocalizationsAr implements AppLocalizations {
   get mediaRemoveFromContinue(): string {
     return "إزالة من متابعة المشاهدة";
   }
+  get vodFilterUnwatched(): string {
+    return "غير مُشاهَد";
+  }
+  get vodFilterNoYears(): string {
+    return "لا توجد سنوات معروفة";
+  }
+  get vodFilterShowHeading(): string {
+    return "عرض";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "العقد";
+  }
+  get vodFilterRatingHeading(): string {
+    return "التقييم";
+  }
+  get media3LookRemoveFilter(): string {
+    return "إزالة الفلتر";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "لا توجد عناوين لهذا الاختيار";
+  }
 }

@@ -4309,4 +4309,28 @@ export class AppLocalizationsDe implements AppLocalizations {
   get mediaRemoveFromContinue(): string {
     return "Aus Weiterschauen entfernen";
   }
+  get vodFilterUnwatched(): string {
+    return "Ungesehen";
+  }
+  get vodFilterNoYears(): string {
+    return "Keine Jahre bekannt";
+  }
+  get vodFilterShowHeading(): string {
+    return "Zeigen";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "Jahrzehnt";
+  }
+  get vodFilterRatingHeading(): string {
+    return "Bewertung";
+  }
+  get media3LookRemoveFilter(): string {
+    return "Filter entfernen";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "Keine Titel für diese Auswahl";
+  }
 }

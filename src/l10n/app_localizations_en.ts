@@ -4298,4 +4298,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   get mediaRemoveFromContinue(): string {
     return "Remove from Continue watching";
   }
+  get vodFilterUnwatched(): string {
+    return "Unwatched";
+  }
+  get vodFilterNoYears(): string {
+    return "No years known";
+  }
+  get vodFilterShowHeading(): string {
+    return "Show";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "Decade";
+  }
+  get vodFilterRatingHeading(): string {
+    return "Rating";
+  }
+  get media3LookRemoveFilter(): string {
+    return "Remove filter";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "No titles for this selection";
+  }
 }

@@ -4302,4 +4302,28 @@ export class AppLocalizationsEs implements AppLocalizations {
   get mediaRemoveFromContinue(): string {
     return "Quitar de Seguir viendo";
   }
+  get vodFilterUnwatched(): string {
+    return "Sin ver";
+  }
+  get vodFilterNoYears(): string {
+    return "No se conocen años";
+  }
+  get vodFilterShowHeading(): string {
+    return "Mostrar";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "Década";
+  }
+  get vodFilterRatingHeading(): string {
+    return "Valoración";
+  }
+  get media3LookRemoveFilter(): string {
+    return "Quitar filtro";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "No hay títulos para esta selección";
+  }
 }

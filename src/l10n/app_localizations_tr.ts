@@ -4288,4 +4288,28 @@ export class AppLocalizationsTr implements AppLocalizations {
   get mediaRemoveFromContinue(): string {
     return "İzlemeye devam et listesinden kaldır";
   }
+  get vodFilterUnwatched(): string {
+    return "İzlenmemiş";
+  }
+  get vodFilterNoYears(): string {
+    return "Bilinen yıl yok";
+  }
+  get vodFilterShowHeading(): string {
+    return "Göster";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "On yıl";
+  }
+  get vodFilterRatingHeading(): string {
+    return "Puan";
+  }
+  get media3LookRemoveFilter(): string {
+    return "Filtreyi kaldır";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "Bu seçim için içerik yok";
+  }
 }

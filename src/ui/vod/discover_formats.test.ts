@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemId } from "../../data/item_id";
 import { Movie, Series } from "../../data/vod_models";
 import { DiscoverRow, DiscoverRowKind } from "../../state/discover_row";
 import {
@@ -6,7 +7,6 @@ import {
   DiscoverRowShape,
   discoverSnapshot,
   genreTileLayout,
-  globalTitleId,
   localIsoText,
   posterInfoFromJson,
   posterInfoToJson,
@@ -170,7 +170,7 @@ describe("discoverSnapshot", () => {
       },
     ],
     myList: Array.from({ length: 10 }, (_, i) =>
-      i === 1 ? null : { kind: "m" as const, id: globalTitleId(2, i), info: info(`l${i}`) },
+      i === 1 ? null : { kind: "m" as const, id: itemId(2, i), info: info(`l${i}`) },
     ),
     colors: (images) => Object.fromEntries(images.slice(0, 1).map((i) => [i, 0xff112233])),
   });
@@ -189,7 +189,7 @@ describe("discoverSnapshot", () => {
     const list = doc.myList as { id: number }[];
     expect(list).toHaveLength(7);
     expect(list[0].id).toBe(2 * 2 ** 40);
-    expect(globalTitleId(3, 5)).toBe(3_298_534_883_333);
+    expect(itemId(3, 5)).toBe(3 * 2 ** 40 + 5);
   });
 
   it("reads back what it wrote, minus the empty row", () => {

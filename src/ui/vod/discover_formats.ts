@@ -129,11 +129,6 @@ export function snapshotRowsOf(doc: unknown): SnapshotRow[] {
   }
 }
 
-/** A title's id over all playlists: the slot above bit 40. Arithmetic, as shifts are 32-bit. */
-export function globalTitleId(slot: number, providerId: number): number {
-  return slot * 2 ** 40 + providerId;
-}
-
 /** Local wall time in ISO form without a zone, as the snapshot keeps it. */
 export function localIsoText(d: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");

@@ -8,6 +8,7 @@ import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage } from "../../state/app_types";
 import type { DiscoverTitle, Spotlight } from "../../state/discover_row";
 import type { VodController } from "../../state/vod_controller";
+import { vodFiltersOf } from "../../state/vod_filter_work";
 import { VodFilter, vodGenreLabel } from "../../state/vod_filters";
 import { NetImage } from "../widgets/cached_net_image";
 import { PosterRow, posterOf } from "../widgets/poster_card";
@@ -27,6 +28,7 @@ import {
   spotlightHeightFor,
   spotlightPool,
 } from "./discover_formats";
+import { VodFilterToolbar } from "./vod_filter_toolbar";
 
 const posterWidth = 150;
 const gap = 22;
@@ -516,6 +518,32 @@ export function PosterGrid({
   );
 }
 
+/** A movie or series grid under its filter bar; the filter counts over the whole list. */
+function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
+  const list: readonly DiscoverTitle[] = series ? vod.browseSeries() : vod.browseMovies();
+  const work = vodFiltersOf(vod);
+  const filter = series ? vod.seriesFilter : vod.movieFilter;
+  const shown = work.applyVodFilter(list, filter);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={{ padding: "0 40px" }}>
+        <VodFilterToolbar
+          facets={work.vodFacets(list)}
+          filter={filter}
+          onFilter={(f) => vod.setFilter(f, series)}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {shown.length === 0 ? (
+          <StatusView text={tr().vodFilterNoTitles} />
+        ) : (
+          <PosterGrid vod={vod} titles={shown} pageKey={series ? "series" : "movies"} />
+        )}
+      </div>
+    </div>
+  );
+}
+
 function StatusView({ text }: { text: string }) {
   return (
     <div
@@ -552,9 +580,9 @@ export function LibraryPane({ page }: { page: LibraryPage }) {
   if (vod.movieCount === 0 && vod.seriesCount === 0) return <StatusView text={t.mediaEmpty} />;
   switch (page) {
     case LibraryPage.movies:
-      return <PosterGrid vod={vod} titles={vod.browseMovies()} pageKey="movies" />;
+      return <BrowsePage vod={vod} series={false} />;
     case LibraryPage.series:
-      return <PosterGrid vod={vod} titles={vod.browseSeries()} pageKey="series" />;
+      return <BrowsePage vod={vod} series />;
     case LibraryPage.myList: {
       const items = vod.progress
         .myListItems()

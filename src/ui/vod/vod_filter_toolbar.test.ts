@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { VodFacets, VodFilter } from "../../state/vod_filters";
+import { filterChips, moreFilterGroups } from "./vod_filter_toolbar";
+
+const facets = (decades: [number, number][], ratings: [number, number][] = []) =>
+  new VodFacets(new Map(decades), new Map(), new Map(), new Map(ratings), []);
+
+describe("moreFilterGroups", () => {
+  it.each([
+    ["no years known", facets([]), VodFilter.empty, [], []],
+    [
+      "decades before 1980 never",
+      facets([
+        [1970, 5],
+        [1990, 2],
+      ]),
+      VodFilter.empty,
+      ["1990:2:false"],
+      [],
+    ],
+    [
+      "the chosen decade with no titles left",
+      facets([[2010, 4]]),
+      VodFilter.empty.withDecade(2000),
+      ["2000:0:true", "2010:4:false"],
+      [],
+    ],
+    [
+      "ratings with titles only",
+      facets(
+        [],
+        [
+          [6, 9],
+          [7, 3],
+        ],
+      ),
+      VodFilter.empty.withMinRating(7),
+      [],
+      ["6:9:false", "7:3:true"],
+    ],
+  ])("offers %s", (_n, f, filter, decades, ratings) => {
+    const g = moreFilterGroups(f, filter);
+    const text = (os: typeof g.decades) => os.map((o) => `${o.value}:${o.count}:${o.selected}`);
+    expect(text(g.decades)).toEqual(decades);
+    expect(text(g.ratings)).toEqual(ratings);
+  });
+});
+
+describe("filterChips", () => {
+  it("gives one chip per active filter, each removing only its own", () => {
+    const filter = VodFilter.empty.withDecade(2010).withMinRating(7).withUnwatched(true);
+    const chips = filterChips(filter);
+    expect(chips.map((c) => c.label)).toEqual(["Unwatched", "2010s", "7+ ★"]);
+    const rest = chips[1].without;
+    expect([rest.decade, rest.minRating, rest.unwatched]).toEqual([null, 7, true]);
+  });
+});
