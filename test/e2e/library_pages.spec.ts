@@ -34,6 +34,18 @@ test.describe("media mode's library pages", () => {
     });
     await expect(grid.locator("[data-poster-card]").last()).toBeInViewport();
 
+    // The filter bar narrows the grid; a chip takes its own filter away.
+    await page.locator("[data-filter-more]").click();
+    await page.locator('[data-filter-option="2010s"]').click();
+    await expect(grid).toHaveAttribute("data-grid-count", "160");
+    await page.locator("[data-filter-more]").click();
+    await page.locator('[data-filter-option="7+ ★"]').click();
+    await expect(page.locator("[data-filter-chip]")).toHaveCount(2);
+    await expect(grid).toHaveAttribute("data-grid-count", "160");
+    await page.locator('[data-filter-chip="decade"]').click();
+    await expect(grid).toHaveAttribute("data-grid-count", "400");
+    await expect(page.locator("[data-filter-chip]")).toHaveCount(1);
+
     await page.locator('[data-nav="Series"]').click();
     await expect(page.locator('[data-library-page="series"] [data-poster-card]')).toHaveCount(3);
 
