@@ -17,7 +17,9 @@ test.describe("media mode's library pages", () => {
     await provider.close();
   });
 
-  test("movies and series grids build only the rows in view and reach the end by scrolling", async ({ page }) => {
+  test("movies and series grids build only the rows in view and reach the end by scrolling", async ({
+    page,
+  }) => {
     await page.goto(host.url);
     await setupWithProvider(page, provider.base);
     await page.locator('[data-mode-title="library"]').click();
@@ -55,4 +57,48 @@ test.describe("media mode's library pages", () => {
     await page.locator('[data-nav="Home"]').click();
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
   });
+});
+
+test("the start page paints from its snapshot while the provider is held back, then goes live", async ({
+  page,
+}) => {
+  const provider = await startXtreamServer({ live: 2, movies: 60, series: 3 });
+  const first = await startHostProcess();
+  const exited = new Promise((r) => first.child.once("exit", r));
+  try {
+    await page.goto(first.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Home"]').click();
+    await expect(page.locator('[data-library-page="discover"] [data-poster-card]').first()).toBeVisible();
+    // The snapshot is written after 3 s of quiet.
+    await page.waitForTimeout(4500);
+  } finally {
+    first.child.kill("SIGTERM");
+    await exited;
+  }
+  provider.behave.set("*", { slowHeadersMs: 10_000 });
+  const second = await startHostProcess([], {
+    APP_DATA_DIR: first.dataDir,
+    XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
+    HOME: first.env.HOME,
+  });
+  try {
+    await page.goto(second.url);
+    const media = page.locator('[data-mode-title="library"]');
+    await expect(media).toBeVisible();
+    // The media mode of the last run comes back by itself.
+    if (await media.isEnabled()) await media.click();
+    await page.locator('[data-nav="Home"]').click();
+    const live = page.locator('[data-library-page="discover"]');
+    const saved = page.locator("[data-library-snapshot]");
+    await expect(saved).toBeVisible();
+    await expect(saved.locator("section").first()).toBeVisible();
+    provider.behave.delete("*");
+    await expect(live).toBeVisible({ timeout: 30_000 });
+  } finally {
+    await second.stop();
+    await provider.close();
+  }
 });
