@@ -1374,6 +1374,17 @@ export interface AppLocalizations {
   readonly media3LookRemoveFilter: string;
   vodFilterMinRating(rating: string): string;
   readonly vodFilterNoTitles: string;
+  readonly media3StartScopeAll: string;
+  readonly media3StartScopeMovies: string;
+  readonly media3StartScopeSeries: string;
+  readonly media2FindSortAdded: string;
+  readonly media2FindSortTitle: string;
+  readonly media2FindSortUnwatched: string;
+  readonly mediaMyListEmpty: string;
+  readonly mediaMyListEmptyHint: string;
+  readonly media4MyListNoSeries: string;
+  readonly media4MyListNoMovies: string;
+  readonly media4MyListShowAll: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

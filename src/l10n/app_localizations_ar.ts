@@ -4410,4 +4410,37 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodFilterNoTitles(): string {
     return "لا توجد عناوين لهذا الاختيار";
   }
+  get media3StartScopeAll(): string {
+    return "الكل";
+  }
+  get media3StartScopeMovies(): string {
+    return "أفلام";
+  }
+  get media3StartScopeSeries(): string {
+    return "مسلسلات";
+  }
+  get media2FindSortAdded(): string {
+    return "المضافة مؤخرًا";
+  }
+  get media2FindSortTitle(): string {
+    return "العنوان";
+  }
+  get media2FindSortUnwatched(): string {
+    return "غير المُشاهَد أولًا";
+  }
+  get mediaMyListEmpty(): string {
+    return "لم تحفظ شيئًا بعد";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "استخدم «+» في صفحة فيلم أو مسلسل لحفظه هنا.";
+  }
+  get media4MyListNoSeries(): string {
+    return "لا توجد مسلسلات في قائمتك";
+  }
+  get media4MyListNoMovies(): string {
+    return "لا توجد أفلام في قائمتك";
+  }
+  get media4MyListShowAll(): string {
+    return "عرض الكل";
+  }
 }

@@ -4333,4 +4333,37 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodFilterNoTitles(): string {
     return "Keine Titel für diese Auswahl";
   }
+  get media3StartScopeAll(): string {
+    return "Alle";
+  }
+  get media3StartScopeMovies(): string {
+    return "Filme";
+  }
+  get media3StartScopeSeries(): string {
+    return "Serien";
+  }
+  get media2FindSortAdded(): string {
+    return "Zuletzt hinzugefügt";
+  }
+  get media2FindSortTitle(): string {
+    return "Titel";
+  }
+  get media2FindSortUnwatched(): string {
+    return "Ungesehene zuerst";
+  }
+  get mediaMyListEmpty(): string {
+    return "Noch nichts gespeichert";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "Tippe auf einer Film- oder Serienseite auf „+“, um sie hier zu speichern.";
+  }
+  get media4MyListNoSeries(): string {
+    return "Keine Serien in deiner Liste";
+  }
+  get media4MyListNoMovies(): string {
+    return "Keine Filme in deiner Liste";
+  }
+  get media4MyListShowAll(): string {
+    return "Alles zeigen";
+  }
 }

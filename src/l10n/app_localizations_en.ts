@@ -4322,4 +4322,37 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodFilterNoTitles(): string {
     return "No titles for this selection";
   }
+  get media3StartScopeAll(): string {
+    return "All";
+  }
+  get media3StartScopeMovies(): string {
+    return "Movies";
+  }
+  get media3StartScopeSeries(): string {
+    return "Series";
+  }
+  get media2FindSortAdded(): string {
+    return "Recently added";
+  }
+  get media2FindSortTitle(): string {
+    return "Title";
+  }
+  get media2FindSortUnwatched(): string {
+    return "Unwatched first";
+  }
+  get mediaMyListEmpty(): string {
+    return "Nothing saved yet";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "Use “+” on a movie or series page to save it here.";
+  }
+  get media4MyListNoSeries(): string {
+    return "No series in your list";
+  }
+  get media4MyListNoMovies(): string {
+    return "No movies in your list";
+  }
+  get media4MyListShowAll(): string {
+    return "Show everything";
+  }
 }

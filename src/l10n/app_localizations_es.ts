@@ -4326,4 +4326,37 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodFilterNoTitles(): string {
     return "No hay títulos para esta selección";
   }
+  get media3StartScopeAll(): string {
+    return "Todo";
+  }
+  get media3StartScopeMovies(): string {
+    return "Películas";
+  }
+  get media3StartScopeSeries(): string {
+    return "Series";
+  }
+  get media2FindSortAdded(): string {
+    return "Añadidos recientemente";
+  }
+  get media2FindSortTitle(): string {
+    return "Título";
+  }
+  get media2FindSortUnwatched(): string {
+    return "Sin ver primero";
+  }
+  get mediaMyListEmpty(): string {
+    return "Aún no has guardado nada";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "Usa “+” en la página de una película o serie para guardarla aquí.";
+  }
+  get media4MyListNoSeries(): string {
+    return "No hay series en tu lista";
+  }
+  get media4MyListNoMovies(): string {
+    return "No hay películas en tu lista";
+  }
+  get media4MyListShowAll(): string {
+    return "Mostrar todo";
+  }
 }

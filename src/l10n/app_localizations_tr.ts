@@ -4312,4 +4312,37 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodFilterNoTitles(): string {
     return "Bu seçim için içerik yok";
   }
+  get media3StartScopeAll(): string {
+    return "Tümü";
+  }
+  get media3StartScopeMovies(): string {
+    return "Filmler";
+  }
+  get media3StartScopeSeries(): string {
+    return "Diziler";
+  }
+  get media2FindSortAdded(): string {
+    return "Son eklenenler";
+  }
+  get media2FindSortTitle(): string {
+    return "Başlık";
+  }
+  get media2FindSortUnwatched(): string {
+    return "Önce izlenmemişler";
+  }
+  get mediaMyListEmpty(): string {
+    return "Henüz bir şey kaydetmedin";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "Buraya kaydetmek için bir film ya da dizi sayfasında “+” simgesine dokun.";
+  }
+  get media4MyListNoSeries(): string {
+    return "Listende dizi yok";
+  }
+  get media4MyListNoMovies(): string {
+    return "Listende film yok";
+  }
+  get media4MyListShowAll(): string {
+    return "Hepsini göster";
+  }
 }

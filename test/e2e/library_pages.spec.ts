@@ -52,7 +52,7 @@ test.describe("media mode's library pages", () => {
     await expect(page.locator('[data-library-page="series"] [data-poster-card]')).toHaveCount(3);
 
     await page.locator('[data-nav="My list"]').click();
-    await expect(page.locator("[data-library-status]")).toHaveText("No titles found.");
+    await expect(page.locator("[data-my-list-empty]")).toContainText("Nothing saved yet");
 
     await page.locator('[data-nav="Home"]').click();
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();

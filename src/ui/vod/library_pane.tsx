@@ -28,6 +28,7 @@ import {
   spotlightHeightFor,
   spotlightPool,
 } from "./discover_formats";
+import { MyListPage } from "./my_list_page";
 import { VodFilterToolbar } from "./vod_filter_toolbar";
 
 const posterWidth = 150;
@@ -583,16 +584,8 @@ export function LibraryPane({ page }: { page: LibraryPage }) {
       return <BrowsePage vod={vod} series={false} />;
     case LibraryPage.series:
       return <BrowsePage vod={vod} series />;
-    case LibraryPage.myList: {
-      const items = vod.progress
-        .myListItems()
-        .filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
-      return items.length === 0 ? (
-        <StatusView text={t.mediaNoTitlesFound} />
-      ) : (
-        <PosterGrid vod={vod} titles={items} pageKey="myList" />
-      );
-    }
+    case LibraryPage.myList:
+      return <MyListPage vod={vod} />;
     default:
       return <DiscoverPage vod={vod} />;
   }
