@@ -56,6 +56,24 @@ test.describe("media mode's library pages", () => {
 
     await page.locator('[data-nav="Home"]').click();
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+
+    // Tonight: three answers, then a title; something else never repeats it.
+    await page.locator("[data-tonight-button]").click();
+    await page.locator('[data-tonight-choice="Funny"]').click();
+    await page.locator('[data-tonight-choice="Doesn\'t matter"]').click();
+    await expect(page.locator("[data-tonight-waiting]")).toHaveCount(0);
+    await page.locator('[data-tonight-choice="Alone"]').click();
+    const result = page.locator("[data-tonight-result]");
+    await expect(result.or(page.locator("[data-tonight-nothing]"))).toBeVisible();
+    if ((await result.count()) > 0) {
+      const first = await result.getAttribute("data-tonight-result");
+      await page.locator("[data-tonight-other]").click();
+      await expect(result.or(page.locator("[data-tonight-nothing]"))).toBeVisible();
+      if ((await result.count()) > 0)
+        expect(await result.getAttribute("data-tonight-result")).not.toBe(first);
+    }
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });
 

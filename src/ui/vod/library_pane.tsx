@@ -29,6 +29,7 @@ import {
   spotlightPool,
 } from "./discover_formats";
 import { MyListPage } from "./my_list_page";
+import { TonightButton } from "./tonight_dialog";
 import { VodFilterToolbar } from "./vod_filter_toolbar";
 
 const posterWidth = 150;
@@ -350,6 +351,15 @@ function DiscoverPage({ vod }: { vod: VodController }) {
     <div ref={box} data-library-page="discover" style={{ height: "100%", overflowY: "auto" }}>
       {spotlight !== null && <DiscoverSpotlight vod={vod} spotlight={spotlight} />}
       <div style={{ padding: "20px 40px" }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: spotlight === null ? "flex-end" : "flex-start",
+            marginBottom: 16,
+          }}
+        >
+          <TonightButton vod={vod} />
+        </div>
         {fresh.length > 0 && (
           <PosterRow
             title={t.discoverNewEpisodes}
