@@ -1385,6 +1385,9 @@ export interface AppLocalizations {
   readonly media4MyListNoSeries: string;
   readonly media4MyListNoMovies: string;
   readonly media4MyListShowAll: string;
+  mediaEpisodeCodeShort(season: string, episode: string): string;
+  newEpisodesOne(episode: string): string;
+  newEpisodesCount(count: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -4443,4 +4443,19 @@ export class AppLocalizationsAr implements AppLocalizations {
   get media4MyListShowAll(): string {
     return "عرض الكل";
   }
+  mediaEpisodeCodeShort(season: string, episode: string): string {
+    return `م${season} ح${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `جديد: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "حلقة جديدة واحدة",
+      two: "حلقتان جديدتان",
+      few: `${count} حلقات جديدة`,
+      many: `${count} حلقة جديدة`,
+      other: `${count} حلقة جديدة`,
+    });
+  }
 }

@@ -4366,4 +4366,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   get media4MyListShowAll(): string {
     return "Alles zeigen";
   }
+  mediaEpisodeCodeShort(season: string, episode: string): string {
+    return `S${season} E${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `Neu: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "de", { one: "1 neue Folge", other: `${count} neue Folgen` });
+  }
 }

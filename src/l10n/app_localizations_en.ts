@@ -4355,4 +4355,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   get media4MyListShowAll(): string {
     return "Show everything";
   }
+  mediaEpisodeCodeShort(season: string, episode: string): string {
+    return `S${season} E${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `New: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "en", { one: "1 new episode", other: `${count} new episodes` });
+  }
 }

@@ -4359,4 +4359,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   get media4MyListShowAll(): string {
     return "Mostrar todo";
   }
+  mediaEpisodeCodeShort(season: string, episode: string): string {
+    return `T${season} E${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `Nuevo: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "es", { one: "1 episodio nuevo", other: `${count} episodios nuevos` });
+  }
 }

@@ -4345,4 +4345,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   get media4MyListShowAll(): string {
     return "Hepsini göster";
   }
+  mediaEpisodeCodeShort(season: string, episode: string): string {
+    return `S${season} B${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `Yeni: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "tr", { one: "1 yeni bölüm", other: `${count} yeni bölüm` });
+  }
 }

@@ -8,6 +8,7 @@ import {
   discoverSnapshot,
   genreTileLayout,
   localIsoText,
+  newEpisodesInfo,
   posterInfoFromJson,
   posterInfoToJson,
   snapshotRowsOf,
@@ -214,5 +215,26 @@ describe("sizes", () => {
     [12345, "12k"],
   ])("compact count %i → %s", (n, s) => {
     expect(compactCount(n)).toBe(s);
+  });
+});
+
+describe("newEpisodesInfo", () => {
+  it.each([
+    [[{ season: 2, episode: 5 }], "New: S2 E5"],
+    [
+      [
+        { season: 1, episode: 1 },
+        { season: 1, episode: 2 },
+      ],
+      "2 new episodes",
+    ],
+  ])("%o → %s, badge NEW", (episodes, subtitle) => {
+    expect(newEpisodesInfo({ episodes, series: { name: "Show (2020)" } }, "/img/p")).toEqual({
+      title: "Show",
+      subtitle,
+      image: "/img/p",
+      watched: false,
+      badge: "NEW",
+    });
   });
 });

@@ -1,7 +1,9 @@
 // What the movies start page needs without drawing: the spotlight's turn order, the saved
 // snapshot of the page (so it paints at once next start) and the sizes of its tiles.
 
+import { parseVodTitle } from "../../core/vod_title";
 import { Movie, Series } from "../../data/vod_models";
+import { translator } from "../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover_row";
 
 /** Everything a poster card shows, without the title behind it. */
@@ -250,4 +252,23 @@ export const SPOTLIGHT_TURN_MS = 8000;
 /** Band height without the header's room. */
 export function spotlightHeightFor(width: number): number {
   return Math.min(600, Math.max(380, width * 0.42));
+}
+
+/** The card of a followed series with unseen new episodes: the one episode named, else counted. */
+export function newEpisodesInfo(
+  entry: { episodes: readonly { season: number; episode: number }[]; series: { name: string } },
+  poster: string | null,
+): PosterInfo {
+  const t = translator();
+  const one = entry.episodes.length === 1 ? entry.episodes[0] : null;
+  return {
+    title: parseVodTitle(entry.series.name).title || entry.series.name,
+    subtitle:
+      one !== null
+        ? t.newEpisodesOne(t.mediaEpisodeCodeShort(String(one.season), String(one.episode)))
+        : t.newEpisodesCount(entry.episodes.length),
+    image: poster,
+    watched: false,
+    badge: t.mediaNewBadge,
+  };
 }

@@ -18,6 +18,7 @@ import {
   DiscoverRowShape,
   discoverSnapshot,
   genreTileLayout,
+  newEpisodesInfo,
   type PosterInfo,
   type SnapshotRow,
   SPOTLIGHT_TURN_MS,
@@ -327,7 +328,11 @@ function DiscoverPage({ vod }: { vod: VodController }) {
             shape: DiscoverRowShape.wide,
             items: cont.map((e) => infoOf(vod, continueTitle(e))),
           },
-          { title: t.discoverNewEpisodes, shape: null, items: fresh.map((e) => infoOf(vod, e.series)) },
+          {
+            title: t.discoverNewEpisodes,
+            shape: null,
+            items: fresh.map((e) => newEpisodesInfo(e, vod.meta.posterOf(e.series))),
+          },
           { title: t.mediaMyList, shape: null, items: myList.map((x) => infoOf(vod, x)) },
           ...rows.map((r, i) => ({
             title: r.title,
