@@ -1388,6 +1388,9 @@ export interface AppLocalizations {
   mediaEpisodeCodeShort(season: string, episode: string): string;
   newEpisodesOne(episode: string): string;
   newEpisodesCount(count: number): string;
+  readonly mediaSearchCategory: string;
+  readonly mediaNoCategoryFound: string;
+  readonly tvVodBrowseCategory: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

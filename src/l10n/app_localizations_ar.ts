@@ -4458,4 +4458,13 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `${count} حلقة جديدة`,
     });
   }
+  get mediaSearchCategory(): string {
+    return "البحث في الفئات";
+  }
+  get mediaNoCategoryFound(): string {
+    return "لم يتم العثور على فئة";
+  }
+  get tvVodBrowseCategory(): string {
+    return "الفئة";
+  }
 }

@@ -4375,4 +4375,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   newEpisodesCount(count: number): string {
     return pluralChoice(count, "de", { one: "1 neue Folge", other: `${count} neue Folgen` });
   }
+  get mediaSearchCategory(): string {
+    return "Kategorien durchsuchen";
+  }
+  get mediaNoCategoryFound(): string {
+    return "Keine Kategorie gefunden";
+  }
+  get tvVodBrowseCategory(): string {
+    return "Kategorie";
+  }
 }

@@ -4364,4 +4364,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   newEpisodesCount(count: number): string {
     return pluralChoice(count, "en", { one: "1 new episode", other: `${count} new episodes` });
   }
+  get mediaSearchCategory(): string {
+    return "Search categories";
+  }
+  get mediaNoCategoryFound(): string {
+    return "No category found";
+  }
+  get tvVodBrowseCategory(): string {
+    return "Category";
+  }
 }

@@ -4368,4 +4368,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   newEpisodesCount(count: number): string {
     return pluralChoice(count, "es", { one: "1 episodio nuevo", other: `${count} episodios nuevos` });
   }
+  get mediaSearchCategory(): string {
+    return "Buscar categorías";
+  }
+  get mediaNoCategoryFound(): string {
+    return "No se encontró ninguna categoría";
+  }
+  get tvVodBrowseCategory(): string {
+    return "Categoría";
+  }
 }

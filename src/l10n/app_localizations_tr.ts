@@ -4354,4 +4354,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   newEpisodesCount(count: number): string {
     return pluralChoice(count, "tr", { one: "1 yeni bölüm", other: `${count} yeni bölüm` });
   }
+  get mediaSearchCategory(): string {
+    return "Kategorilerde ara";
+  }
+  get mediaNoCategoryFound(): string {
+    return "Kategori bulunamadı";
+  }
+  get tvVodBrowseCategory(): string {
+    return "Kategori";
+  }
 }

@@ -48,6 +48,21 @@ test.describe("media mode's library pages", () => {
     await expect(grid).toHaveAttribute("data-grid-count", "400");
     await expect(page.locator("[data-filter-chip]")).toHaveCount(1);
 
+    // Hiding the chosen category takes it out of the picker and returns to the whole list.
+    await page.locator("[data-category-button]").click();
+    const option = page.locator("[data-category-option]").first();
+    const name = (await option.getAttribute("data-category-option")) as string;
+    await option.click();
+    await expect(page.locator("[data-category-button]")).toContainText(name);
+    await page.locator("[data-category-hide]").click();
+    await page.locator("[data-hide-category]").click();
+    await expect(page.locator("[data-category-hide]")).toHaveCount(0);
+    await page.locator("[data-category-button]").click();
+    await expect(page.locator(`[data-category-option="${name}"]`)).toHaveCount(0);
+    await expect(page.locator("[data-category-option]").first()).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.locator("[data-category-button]").click();
+
     await page.locator('[data-nav="Series"]').click();
     await expect(page.locator('[data-library-page="series"] [data-poster-card]')).toHaveCount(3);
 

@@ -31,6 +31,7 @@ import {
 } from "./discover_formats";
 import { MyListPage } from "./my_list_page";
 import { TonightButton } from "./tonight_dialog";
+import { VodCategoryBar } from "./vod_category_bar";
 import { VodFilterToolbar } from "./vod_filter_toolbar";
 
 const posterWidth = 150;
@@ -543,11 +544,14 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ padding: "0 40px" }}>
-        <VodFilterToolbar
-          facets={work.vodFacets(list)}
-          filter={filter}
-          onFilter={(f) => vod.setFilter(f, series)}
-        />
+        <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
+          <VodCategoryBar vod={vod} series={series} />
+          <VodFilterToolbar
+            facets={work.vodFacets(list)}
+            filter={filter}
+            onFilter={(f) => vod.setFilter(f, series)}
+          />
+        </div>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {shown.length === 0 ? (
