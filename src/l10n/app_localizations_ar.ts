@@ -3615,7 +3615,17 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "Esc للتخطي";
   }
   vodFilterDecade(decade: string): string {
-    return ({ "1980": "الثمانينيات", "1990": "التسعينيات" } as Record<string, string>)[decade] ?? decade;
+    return (
+      (
+        {
+          "1980": "الثمانينيات",
+          "1990": "التسعينيات",
+          "2000": "عقد 2000",
+          "2010": "عقد 2010",
+          "2020": "عقد 2020",
+        } as Record<string, string>
+      )[decade] ?? decade
+    );
   }
   // Settings dialog: media row, PIN reset hint and the remaining settings page texts
   settingsMovieCount(countText: string, count: number): string {

@@ -3557,11 +3557,11 @@ export class AppLocalizationsEs implements AppLocalizations {
     return (
       (
         {
-          "1980": "años 80",
-          "1990": "años 90",
-          "2000": "años 2000",
-          "2010": "años 2010",
-          "2020": "años 2020",
+          "1980": "Años 80",
+          "1990": "Años 90",
+          "2000": "Años 2000",
+          "2010": "Años 2010",
+          "2020": "Años 2020",
         } as Record<string, string>
       )[decade] ?? decade
     );

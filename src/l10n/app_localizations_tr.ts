@@ -3543,11 +3543,11 @@ export class AppLocalizationsTr implements AppLocalizations {
     return (
       (
         {
-          "1980": "80'ler",
-          "1990": "90'lar",
-          "2000": "2000'ler",
-          "2010": "2010'lar",
-          "2020": "2020'ler",
+          "1980": "80’ler",
+          "1990": "90’lar",
+          "2000": "2000’ler",
+          "2010": "2010’lar",
+          "2020": "2020’ler",
         } as Record<string, string>
       )[decade] ?? decade
     );

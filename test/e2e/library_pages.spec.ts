@@ -135,3 +135,36 @@ test("the start page paints from its snapshot while the provider is held back, t
     await provider.close();
   }
 });
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the movie grid runs right to left and the decade panel speaks Arabic", async ({ page }) => {
+    const provider = await startXtreamServer({ live: 2, movies: 30, series: 2 });
+    const host = await startHostProcess();
+    try {
+      await page.goto(host.url);
+      await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+      await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+      await page.locator("input").nth(0).fill(provider.base);
+      await page.locator("input").nth(1).fill("alice");
+      await page.locator('input[type="password"]').fill("s3cr3t");
+      await page.getByRole("button", { name: /^إضافة$/ }).click();
+      await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("button", { name: /متابعة/ }).click();
+      await page.getByRole("button", { name: "تخطٍّ" }).click();
+      await page.getByRole("button", { name: "تخطٍّ" }).click();
+      await page.locator('[data-mode-title="library"]').click();
+      await page.locator('[data-nav="الأفلام"]').click();
+      const cards = page.locator('[data-library-page="movies"] [data-poster-card]');
+      await expect(cards.nth(1)).toBeVisible();
+      const a = await cards.nth(0).boundingBox();
+      const b = await cards.nth(1).boundingBox();
+      expect((a?.x ?? 0) > (b?.x ?? 0)).toBe(true);
+      await page.locator("[data-filter-more]").click();
+      await expect(page.locator('[data-filter-option="عقد 2010"]')).toBeVisible();
+    } finally {
+      await host.stop();
+      await provider.close();
+    }
+  });
+});

@@ -1,4 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { AppLocalizationsAr } from "../../l10n/app_localizations_ar";
+import { AppLocalizationsDe } from "../../l10n/app_localizations_de";
+import { AppLocalizationsEn } from "../../l10n/app_localizations_en";
+import { AppLocalizationsEs } from "../../l10n/app_localizations_es";
+import { AppLocalizationsTr } from "../../l10n/app_localizations_tr";
 import { VodFacets, VodFilter } from "../../state/vod_filters";
 import { filterChips, moreFilterGroups } from "./vod_filter_toolbar";
 
@@ -53,5 +58,18 @@ describe("filterChips", () => {
     expect(chips.map((c) => c.label)).toEqual(["Unwatched", "2010s", "7+ ★"]);
     const rest = chips[1].without;
     expect([rest.decade, rest.minRating, rest.unwatched]).toEqual([null, 7, true]);
+  });
+});
+
+describe("decade labels", () => {
+  it.each([
+    [new AppLocalizationsEn(), "1990", "90s"],
+    [new AppLocalizationsEn(), "1970", "1970"],
+    [new AppLocalizationsAr(), "2010", "عقد 2010"],
+    [new AppLocalizationsEs(), "1980", "Años 80"],
+    [new AppLocalizationsTr(), "2010", "2010’lar"],
+    [new AppLocalizationsDe(), "2020", "2020er"],
+  ])("%#: %s → %s", (t: { vodFilterDecade(d: string): string }, decade, label) => {
+    expect(t.vodFilterDecade(decade)).toBe(label);
   });
 });
