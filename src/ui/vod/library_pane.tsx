@@ -11,7 +11,7 @@ import type { VodController } from "../../state/vod_controller";
 import { vodFiltersOf } from "../../state/vod_filter_work";
 import { VodFilter, vodGenreLabel } from "../../state/vod_filters";
 import { NetImage } from "../widgets/cached_net_image";
-import { PosterRow, posterOf } from "../widgets/poster_card";
+import { PosterRow, posterOf, ShelfRow } from "../widgets/poster_card";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import {
@@ -33,6 +33,7 @@ import { MyListPage } from "./my_list_page";
 import { TonightButton } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
 import { VodFilterToolbar } from "./vod_filter_toolbar";
+import { WideCard } from "./wide_card";
 
 const posterWidth = 150;
 const gap = 22;
@@ -267,6 +268,42 @@ function continueTitle(e: ContinueEntry): DiscoverTitle | null {
   return e.movie ?? e.series ?? null;
 }
 
+/** One continue-watching card: a movie resumes, a series plays its episode or opens its page. */
+function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
+  const t = tr();
+  const title = continueTitle(e);
+  if (title === null) return null;
+  const p = e.progress;
+  const fraction = p !== null && p.duration > 0 ? Math.min(1, Math.max(0, p.position / p.duration)) : null;
+  const resumable =
+    title instanceof Movie
+      ? vod.movieProgress(title)?.finished === false && (p?.position ?? 0) >= 60_000
+      : true;
+  const season = e.episode?.season ?? e.season;
+  const number = e.episode?.number ?? e.episodeNumber;
+  return (
+    <WideCard
+      key={title instanceof Movie ? `m${title.id}` : `s${title.id}`}
+      width={320}
+      title={cleanName(title)}
+      subtitle={
+        title instanceof Series && season != null && number != null ? t.vodEpisodeCode(season, number) : null
+      }
+      backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
+      poster={vod.meta.posterOf(title)}
+      progress={resumable ? fraction : null}
+      badge={e.isNew ? t.mediaNewBadge : null}
+      removeLabel={t.mediaRemoveFromContinue}
+      onRemove={() => vod.progress.removeFromContinue(title)}
+      onTap={() => {
+        if (title instanceof Movie) void vod.play.playMovie(title);
+        else if (e.episode !== null) void vod.play.playEpisode(title, e.episode, { fromStart: p === null });
+        else open(vod, title);
+      }}
+    />
+  );
+}
+
 /** The genre tiles under the rows. */
 function GenreTiles({ vod, width }: { vod: VodController; width: number }) {
   const genres = vod.discover.exploreGenres;
@@ -351,7 +388,6 @@ function DiscoverPage({ vod }: { vod: VodController }) {
     );
   });
   const onTap = (x: DiscoverTitle) => open(vod, x);
-  const contTitles = cont.map(continueTitle).filter((x): x is DiscoverTitle => x !== null);
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   return (
     <div ref={box} data-library-page="discover" style={{ height: "100%", overflowY: "auto" }}>
@@ -375,14 +411,10 @@ function DiscoverPage({ vod }: { vod: VodController }) {
             onTap={onTap}
           />
         )}
-        {contTitles.length > 0 && (
-          <PosterRow
-            title={t.mediaContinueWatching}
-            titles={contTitles}
-            vod={vod}
-            width={posterWidth}
-            onTap={onTap}
-          />
+        {cont.length > 0 && (
+          <ShelfRow title={t.mediaContinueWatching} itemWidth={320} height={230}>
+            {cont.map((e) => continueCard(vod, e))}
+          </ShelfRow>
         )}
         {listTitles.length > 0 && (
           <PosterRow title={t.mediaMyList} titles={listTitles} vod={vod} width={posterWidth} onTap={onTap} />
