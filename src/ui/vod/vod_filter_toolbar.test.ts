@@ -53,10 +53,11 @@ describe("moreFilterGroups", () => {
 
 describe("filterChips", () => {
   it("gives one chip per active filter, each removing only its own", () => {
-    const filter = VodFilter.empty.withDecade(2010).withMinRating(7).withUnwatched(true);
+    const filter = VodFilter.empty.withGenre("comedy").withDecade(2010).withMinRating(7).withUnwatched(true);
     const chips = filterChips(filter);
-    expect(chips.map((c) => c.label)).toEqual(["Unwatched", "2010s", "7+ ★"]);
-    const rest = chips[1].without;
+    expect(chips.map((c) => c.label)).toEqual(["Comedy", "Unwatched", "2010s", "7+ ★"]);
+    expect(chips[0].without.genre).toBeNull();
+    const rest = chips[2].without;
     expect([rest.decade, rest.minRating, rest.unwatched]).toEqual([null, 7, true]);
   });
 });

@@ -1,8 +1,9 @@
 // The filter bar over a movie or series grid: a "More" panel of decades, ratings and the
 // unwatched switch, and one removable chip per active filter.
 import { useState } from "react";
+import { VodGenre } from "../../core/vod_genre";
 import { translator } from "../../l10n/app_localizations";
-import type { VodFacets, VodFilter } from "../../state/vod_filters";
+import { type VodFacets, type VodFilter, vodGenreLabel } from "../../state/vod_filters";
 import { compactCount } from "./discover_formats";
 
 const decadeChoices = [1980, 1990, 2000, 2010, 2020];
@@ -36,6 +37,13 @@ export function moreFilterGroups(
 export function filterChips(filter: VodFilter): { key: string; label: string; without: VodFilter }[] {
   const t = translator();
   const chips: { key: string; label: string; without: VodFilter }[] = [];
+  const genre = filter.genre === null ? null : VodGenre.byName(filter.genre);
+  if (filter.genre !== null)
+    chips.push({
+      key: "genre",
+      label: genre === null ? filter.genre : vodGenreLabel(genre),
+      without: filter.withGenre(null),
+    });
   if (filter.unwatched)
     chips.push({ key: "unwatched", label: t.vodFilterUnwatched, without: filter.withUnwatched(false) });
   if (filter.decade !== null)
