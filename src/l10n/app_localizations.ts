@@ -1391,6 +1391,9 @@ export interface AppLocalizations {
   readonly mediaSearchCategory: string;
   readonly mediaNoCategoryFound: string;
   readonly tvVodBrowseCategory: string;
+  readonly media2FindSomethingGood: string;
+  readonly media2FindSomethingGoodTip: string;
+  readonly media2FindNothingGood: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

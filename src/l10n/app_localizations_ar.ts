@@ -4477,4 +4477,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvVodBrowseCategory(): string {
     return "الفئة";
   }
+  get media2FindSomethingGood(): string {
+    return "شيء جيد";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "عنوان عشوائي عالي التقييم لم تشاهده بعد";
+  }
+  get media2FindNothingGood(): string {
+    return "لم يتم العثور على شيء مناسب حاليًا";
+  }
 }

@@ -4384,4 +4384,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvVodBrowseCategory(): string {
     return "Kategorie";
   }
+  get media2FindSomethingGood(): string {
+    return "Etwas Gutes";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "Ein zufälliger, gut bewerteter Titel, den du noch nicht gesehen hast";
+  }
+  get media2FindNothingGood(): string {
+    return "Gerade nichts Passendes gefunden";
+  }
 }

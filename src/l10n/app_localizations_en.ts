@@ -4373,4 +4373,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvVodBrowseCategory(): string {
     return "Category";
   }
+  get media2FindSomethingGood(): string {
+    return "Something good";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "A random well-rated title you haven't seen yet";
+  }
+  get media2FindNothingGood(): string {
+    return "Nothing suitable found right now";
+  }
 }

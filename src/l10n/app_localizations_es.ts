@@ -4377,4 +4377,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvVodBrowseCategory(): string {
     return "Categoría";
   }
+  get media2FindSomethingGood(): string {
+    return "Algo bueno";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "Un título bien valorado al azar que aún no has visto";
+  }
+  get media2FindNothingGood(): string {
+    return "Ahora mismo no hay nada adecuado";
+  }
 }

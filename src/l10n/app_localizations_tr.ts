@@ -4363,4 +4363,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvVodBrowseCategory(): string {
     return "Kategori";
   }
+  get media2FindSomethingGood(): string {
+    return "İyi bir şey";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "Henüz izlemediğin, rastgele seçilmiş yüksek puanlı bir içerik";
+  }
+  get media2FindNothingGood(): string {
+    return "Şu an uygun bir şey bulunamadı";
+  }
 }

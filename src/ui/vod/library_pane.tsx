@@ -30,7 +30,7 @@ import {
   spotlightPool,
 } from "./discover_formats";
 import { MyListPage } from "./my_list_page";
-import { TonightButton } from "./tonight_dialog";
+import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
 import { VodFilterToolbar } from "./vod_filter_toolbar";
 import { WideCard } from "./wide_card";
@@ -305,7 +305,7 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
 }
 
 /** The genre tiles under the rows. */
-function GenreTiles({ vod, width }: { vod: VodController; width: number }) {
+export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: number }) {
   const genres = vod.discover.exploreGenres;
   if (genres.length === 0 || width <= 0) return null;
   const { tileWidth } = genreTileLayout(width);
@@ -400,7 +400,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
             marginBottom: 16,
           }}
         >
-          <TonightButton vod={vod} />
+          <DiscoverSpotlightActions vod={vod} />
         </div>
         {fresh.length > 0 && (
           <PosterRow
@@ -429,7 +429,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
             onTap={onTap}
           />
         ))}
-        <GenreTiles vod={vod} width={width - 80} />
+        <DiscoverGenreTiles vod={vod} width={width - 80} />
       </div>
     </div>
   );

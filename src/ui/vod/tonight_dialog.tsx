@@ -12,6 +12,7 @@ import {
   TonightTime,
 } from "../../state/tonight_picker";
 import type { VodController } from "../../state/vod_controller";
+import { pickSomethingGood, vodCardKey } from "../../state/vod_finding";
 import { NetImage } from "../widgets/cached_net_image";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -264,5 +265,61 @@ export function TonightButton({ vod }: { vod: VodController }) {
       </button>
       {open && <TonightDialog vod={vod} onClose={() => setOpen(false)} />}
     </>
+  );
+}
+
+/** Opens a random well-rated title not seen yet; repeated taps walk through different ones. */
+export function SomethingGoodButton({ vod, series = null }: { vod: VodController; series?: boolean | null }) {
+  const t = translator();
+  const [offered] = useState(() => new Set<string>());
+  const [nothing, setNothing] = useState(false);
+  const pick = () => {
+    const host = vod.discoverHost;
+    let title = pickSomethingGood(host, series, { exclude: offered });
+    if (title === null && offered.size > 0) {
+      offered.clear();
+      title = pickSomethingGood(host, series);
+    }
+    setNothing(title === null);
+    if (title === null) return;
+    offered.add(vodCardKey(host, title));
+    vod._openDetail(title);
+  };
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
+      <button
+        type="button"
+        data-something-good
+        title={t.media2FindSomethingGoodTip}
+        onClick={pick}
+        style={{
+          height: 36,
+          borderRadius: 10,
+          border: 0,
+          padding: "0 14px",
+          background: "#ffffff26",
+          color: "#f5f5f7",
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
+      >
+        ⚄ {t.media2FindSomethingGood}
+      </button>
+      {nothing && (
+        <span role="status" style={{ color: "#98989d", fontSize: 13 }}>
+          {t.media2FindNothingGood}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The start page's actions: the tonight button and, 6 px after it, something good. */
+export function DiscoverSpotlightActions({ vod }: { vod: VodController }) {
+  return (
+    <div style={{ display: "flex", gap: 6, alignItems: "center" }}>
+      <TonightButton vod={vod} />
+      <SomethingGoodButton vod={vod} />
+    </div>
   );
 }
