@@ -304,6 +304,16 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
   );
 }
 
+/** The wide continue-watching shelf; nothing when there is nothing to continue. */
+export function ResumeWideRow({ vod, entries }: { vod: VodController; entries: readonly ContinueEntry[] }) {
+  if (entries.length === 0) return null;
+  return (
+    <ShelfRow title={tr().mediaContinueWatching} itemWidth={320} height={230}>
+      {entries.map((e) => continueCard(vod, e))}
+    </ShelfRow>
+  );
+}
+
 /** The genre tiles under the rows. */
 export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: number }) {
   const genres = vod.discover.exploreGenres;
@@ -411,11 +421,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
             onTap={onTap}
           />
         )}
-        {cont.length > 0 && (
-          <ShelfRow title={t.mediaContinueWatching} itemWidth={320} height={230}>
-            {cont.map((e) => continueCard(vod, e))}
-          </ShelfRow>
-        )}
+        <ResumeWideRow vod={vod} entries={cont} />
         {listTitles.length > 0 && (
           <PosterRow title={t.mediaMyList} titles={listTitles} vod={vod} width={posterWidth} onTap={onTap} />
         )}

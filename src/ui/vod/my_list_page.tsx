@@ -7,7 +7,7 @@ import { myListScopeOf } from "../../state/my_list_scope";
 import type { VodController } from "../../state/vod_controller";
 import { MyListSort, myListSortOf, sortMyList } from "../../state/vod_finding";
 import { useListenable } from "../widgets/use_listenable";
-import { PosterGrid } from "./library_pane";
+import { PosterGrid, ResumeWideRow } from "./library_pane";
 
 export function myListSortLabel(sort: MyListSort): string {
   const t = translator();
@@ -84,7 +84,8 @@ export function MyListPage({ vod }: { vod: VodController }) {
   const saved = vod.progress
     .myListItems()
     .filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
-  if (saved.length === 0) {
+  const cont = vod.progress.continueEntries(20);
+  if (saved.length === 0 && cont.length === 0) {
     return (
       <div
         data-my-list-empty
@@ -111,35 +112,46 @@ export function MyListPage({ vod }: { vod: VodController }) {
   );
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {cont.length > 0 && (
+        <div style={{ padding: "4px 40px 0" }}>
+          <ResumeWideRow vod={vod} entries={cont} />
+        </div>
+      )}
       <div style={{ display: "flex", alignItems: "center", gap: 14, padding: "4px 40px" }}>
         <h2 style={{ margin: 0, fontSize: 22, color: "#f5f5f7" }}>{t.mediaMyList}</h2>
-        <span data-my-list-count style={{ color: "#98989d" }}>
-          {shown.length}
-        </span>
-        <DiscoverScopeSwitch scope={scope} onChange={(s) => (scopeValue.value = s)} />
-        <select
-          data-my-list-sort
-          aria-label={myListSortLabel(sortValue.value)}
-          value={sortValue.value}
-          onChange={(e) => (sortValue.value = e.currentTarget.value as MyListSort)}
-          style={{
-            marginInlineStart: "auto",
-            background: "#2c2c2e",
-            color: "#f5f5f7",
-            border: 0,
-            height: 30,
-            borderRadius: 8,
-          }}
-        >
-          {Object.values(MyListSort).map((s) => (
-            <option key={s} value={s}>
-              {myListSortLabel(s)}
-            </option>
-          ))}
-        </select>
+        {saved.length > 0 && (
+          <>
+            <span data-my-list-count style={{ color: "#98989d" }}>
+              {shown.length}
+            </span>
+            <DiscoverScopeSwitch scope={scope} onChange={(s) => (scopeValue.value = s)} />
+            <select
+              data-my-list-sort
+              aria-label={myListSortLabel(sortValue.value)}
+              value={sortValue.value}
+              onChange={(e) => (sortValue.value = e.currentTarget.value as MyListSort)}
+              style={{
+                marginInlineStart: "auto",
+                background: "#2c2c2e",
+                color: "#f5f5f7",
+                border: 0,
+                height: 30,
+                borderRadius: 8,
+              }}
+            >
+              {Object.values(MyListSort).map((s) => (
+                <option key={s} value={s}>
+                  {myListSortLabel(s)}
+                </option>
+              ))}
+            </select>
+          </>
+        )}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {shown.length === 0 ? (
+        {saved.length === 0 ? (
+          <div style={{ padding: "8px 40px", color: "#98989d" }}>{t.mediaMyListEmptyHint}</div>
+        ) : shown.length === 0 ? (
           <div
             data-my-list-filter-empty
             style={{ display: "grid", placeItems: "center", height: "100%", color: "#98989d" }}
