@@ -61,7 +61,11 @@ function infoOf(vod: VodController, t: unknown): PosterInfo | null {
   };
 }
 
-function spotlightRecord(vod: VodController, spot: Spotlight, rowTitle: string | null): SpotlightRecord {
+export function discoverSpotlightData(
+  vod: VodController,
+  spot: Spotlight,
+  rowTitle: string | null,
+): SpotlightRecord {
   const t = spot.title;
   const details = vod.discover.detailsNow(t);
   const year = t.year ?? parseVodTitle(t.name).year ?? null;
@@ -238,7 +242,7 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
     }, SPOTLIGHT_TURN_MS);
     return () => clearTimeout(timer);
   }, [pool, hover, turn]);
-  const record = spotlightRecord(
+  const record = discoverSpotlightData(
     vod,
     { title: current.title, trending: spotlight.trending },
     current.rowTitle,
@@ -365,7 +369,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   const fresh = vod.newEpisodeEntries(12);
   const myList = vod.progress.myListItems();
   useEffect(() => {
-    const spot = spotlight === null ? null : spotlightRecord(vod, spotlight, null);
+    const spot = spotlight === null ? null : discoverSpotlightData(vod, spotlight, null);
     vod.saveSnapshot(
       discoverSnapshot({
         now: new Date(),
