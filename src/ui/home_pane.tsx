@@ -143,8 +143,9 @@ export function HomeLiveTile({
         >
           <ChannelLogo channel={channel} host={logoHostOf(app)} width={width / 2} height={height * 0.42} />
         </div>
-        {video ? (
-          <div style={{ position: "absolute", inset: 0, background: "#000" }}>
+        {/* While the tile plays, the picture sits in its slot; the logo shows until it arrives. */}
+        {live.active ? (
+          <div style={{ position: "absolute", inset: 0, background: video ? "#000" : undefined }}>
             <PlayerSlot />
           </div>
         ) : null}

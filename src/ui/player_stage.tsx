@@ -90,7 +90,8 @@ export function stageTarget(slot: Rect | null, f: StageFacts): StageMode {
   const wantsBig = f.showsLivePlayer && f.mainChannel;
   const wantsMini =
     f.mainChannel && !f.showsLivePlayer && !f.homeLiveActive && !f.homeLiveParked ? true : f.vodItem;
-  if (slot && wantsBig) return StageMode.big;
+  // The live player's page, or the start page's live tile while it plays: the picture sits in their slot.
+  if (slot && (wantsBig || f.homeLiveActive)) return StageMode.big;
   if (!wantsMini) return StageMode.hidden;
   if (f.previewWithoutMain) return StageMode.hidden;
   return StageMode.mini;
