@@ -34,7 +34,10 @@ const playingTile = (page: Page, name: string) =>
       `[data-channel-tile="${name}"][data-playing="true"], [data-channel-card="${name}"][data-playing="true"]`,
     )
     .first();
-const liveHits = () => provider.hits.filter((h) => h.path.startsWith("/live/")).map((h) => h.path);
+// The opens of live streams: the page first asks a server itself, and only the host's request
+// plays when the server allows no reads from the page, as this one.
+const liveOpens = () =>
+  provider.hits.filter((h) => h.path.startsWith("/live/") && !h.userAgent.startsWith("Mozilla/")).length;
 
 /** A later launch of the program on the same data folder; it hands its arguments over and ends. */
 function launchAgain(host: RunningHost, args: string[]): Promise<number | null> {
@@ -71,15 +74,17 @@ test("a restart plays the last channel before the list loads, and --play= from a
     const key0: string = settings.recentChannels[0].k;
     // "Continue where you left off", as the settings pane switches it on.
     await writeFile(file, JSON.stringify({ ...settings, autoResume: true }));
-    const before = liveHits().length;
+    const before = liveOpens();
     second = await startHostProcess([], sameFolders(first));
     await page.goto(second.url);
     await picture(page);
     await expect(playingTile(page, "Kanal 0")).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(3000);
     // The stream opened at start was adopted: one request, not a second one once the list was there.
-    expect(liveHits().slice(before)).toHaveLength(1);
+    expect(liveOpens() - before).toBe(1);
 
+    // The start page is "For you"; the list is on the channel page.
+    await page.locator('[data-nav="Channels"]').click();
     await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).click();
     await expect(playingTile(page, "Kanal 1")).toBeVisible();
     expect(await launchAgain(second, [`--play=${encodeURIComponent(key0)}`])).toBe(0);
