@@ -33,6 +33,19 @@ export async function addFirstM3u(page: Page, url: string, successTimeout: numbe
   await page.getByRole("button", { name: /^(Done|Fertig)$/ }).click();
 }
 
+/** The first-run path with a provider login: added, then the countries and channels steps skipped. */
+export async function addFirstProvider(page: Page, server: string, successTimeout: number): Promise<void> {
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(server);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await page.locator('[data-step="success"]').waitFor({ timeout: successTimeout });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+}
+
 /**
  * Starts the long-task observer (`__longest`, `__lastLong`), then waits until the page has had a
  * quiet second or `maxWaitMs` passed: the start's own background work is not what is measured.

@@ -5,13 +5,13 @@
 
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { TmdbCredit, TmdbPersonDetails } from "../src/data/tmdb_people";
 import { PersonPageController } from "../src/state/person_page";
 import { TitleColors } from "../src/ui/vod/title_colors";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
+import { addFirstProvider, launchChromium } from "./chromium_page";
 import type { BenchCase } from "./run";
 
 const titles = 50_000;
@@ -63,26 +63,10 @@ async function setup(): Promise<void> {
     );
     return {};
   });
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Use without an account/ }).click();
-  await page.getByLabel("Server address").fill(provider.base);
-  await page.getByLabel("Username").fill("alice");
-  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
-  await page.getByRole("button", { name: "Add", exact: true }).click();
-  await page.locator('[data-step="success"]').waitFor({ timeout: 180_000 });
-  await page.getByRole("button", { name: /Continue/ }).click();
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("button", { name: "Skip" }).click();
+  await addFirstProvider(page, provider.base, 180_000);
   await page.getByRole("button", { name: "Media" }).first().click();
   await page.locator("[data-resume-shelf] [data-poster-card]").first().waitFor({ timeout: 180_000 });
   await page.evaluate(`(() => {

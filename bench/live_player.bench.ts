@@ -6,10 +6,10 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
+import { addFirstProvider, launchChromium } from "./chromium_page";
 import type { BenchCase } from "./run";
 
 let host: RunningHost;
@@ -25,27 +25,10 @@ async function setup(): Promise<void> {
   await makeTestStreams(dir, "testsrc=size=640x360:rate=25:duration=600", "sine=duration=600");
   provider = await startXtreamServer({ live: 6, mediaDir: dir });
   host = await startHostProcess();
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(host.url);
-  await page.getByRole("button", { name: /Use without an account/ }).click();
-  await page.getByLabel("Server address").fill(provider.base);
-  await page.getByLabel("Username").fill("alice");
-  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
-  await page.getByRole("button", { name: "Add", exact: true }).click();
-  await page.locator('[data-step="success"]').waitFor({ timeout: 60_000 });
-  await page.getByRole("button", { name: /Continue/ }).click();
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("button", { name: "Skip" }).click();
+  await addFirstProvider(page, provider.base, 60_000);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
   await page.locator('[data-video="live"][data-picture="on"]').waitFor({ timeout: 30_000 });
   await page.keyboard.press("f");
