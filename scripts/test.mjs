@@ -23,7 +23,8 @@ function step(name, cmd, args) {
   });
 }
 
-const results = await Promise.all([
+// The browser paths run after the rest: sharing the cores with the unit tests made their timings flaky.
+const first = await Promise.all([
   step("typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]),
   step("lint", "npx", ["biome", "check", "."]),
   step("vitest", "npx", [
@@ -33,12 +34,13 @@ const results = await Promise.all([
     "--reporter=json",
     "--outputFile=test-results/unit.json",
   ]),
-  step("playwright", "npx", ["playwright", "test"]),
 ]);
+const results = [...first, await step("playwright", "npx", ["playwright", "test"])];
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+let flaky = 0;
 try {
   const unit = JSON.parse(readFileSync("test-results/unit.json", "utf8"));
   passed += unit.numPassedTests;
@@ -50,6 +52,7 @@ try {
 try {
   const e2e = JSON.parse(readFileSync("test-results/e2e.json", "utf8"));
   passed += e2e.stats.expected + e2e.stats.flaky;
+  flaky += e2e.stats.flaky;
   failed += e2e.stats.unexpected;
   skipped += e2e.stats.skipped;
 } catch {
@@ -57,5 +60,6 @@ try {
 }
 const ok = results.every(Boolean);
 if (!ok && failed === 0) failed = 1;
+if (flaky > 0) console.log(`\n${flaky} end-to-end path(s) passed only on their retry: see "flaky" above`);
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(ok ? 0 : 1);
