@@ -1,3 +1,4 @@
+import { gzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { startXtreamServer, type XtreamServer } from "../../test/fixtures/xtream_server";
@@ -68,6 +69,26 @@ describe("the playlist check", () => {
   ])("%j", async (request, expected) => {
     const real = JSON.parse(JSON.stringify(request).replaceAll('"XT"', JSON.stringify(xtream.base)));
     expect(await runPlaylistCheck(real)).toMatchObject(expected);
+  });
+
+  it("an uploaded file is counted unpacked, and one that unpacks past the file bound is refused", async () => {
+    const file = (bytes: Uint8Array) => ({
+      kind: "m3u",
+      m3u: Buffer.from(gzipSync(bytes)).toString("base64"),
+      url: "http://x.example/a.m3u",
+    });
+    const list = "#EXTM3U\n#EXTINF:-1,One\nhttp://x.example/1.ts\n#EXTINF:-1,Two\nhttp://x.example/2.ts\n";
+    expect(await runPlaylistCheck(req(file(new TextEncoder().encode(list))))).toMatchObject({
+      ok: true,
+      kind: "m3u",
+      channels: 2,
+    });
+    // 80 MB of zeros pack into well under a megabyte.
+    expect(await runPlaylistCheck(req(file(new Uint8Array(80 * 1024 * 1024))))).toMatchObject({
+      ok: false,
+      kind: "m3u",
+      problem: "file",
+    });
   });
 
   it("an M3U address with a login is checked as Xtream first", async () => {

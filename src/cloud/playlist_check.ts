@@ -1,7 +1,6 @@
 // One playlist tested for the vendor's web page: an Xtream login, an M3U address or an M3U file,
 // answered with the provider's account facts, the channel count or a problem code.
 
-import { gunzipSync } from "fflate";
 import { downloadM3u, loadM3uBytes, loadM3uFile, type M3uResult } from "../data/m3u_source";
 import { XtreamCredentials } from "../data/playlist";
 import { SourceFailure, XtreamException } from "../data/source_failure";
@@ -10,6 +9,7 @@ import { XtreamClient } from "../data/xtream_client";
 import type { AccountInfo } from "../data/xtream_items";
 import { type AppLocalizations, appLocale, lookupAppLocalizations } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
+import { gunzipBounded } from "./bounded_gunzip";
 import { fromB64 } from "./crypto";
 
 type Json = Record<string, unknown>;
@@ -198,12 +198,14 @@ class Check {
   }
 
   async m3uFile(text: string): Promise<Json> {
-    let bytes: Uint8Array;
+    let bytes: Uint8Array | null;
     try {
-      bytes = gunzipSync(fromB64(text));
+      // A small upload must not unpack into gigabytes.
+      bytes = gunzipBounded(fromB64(text), FILE_LIMIT);
     } catch {
-      return this.fail("m3u", "file");
+      bytes = null;
     }
+    if (!bytes) return this.fail("m3u", "file");
     try {
       return this._count(await loadM3uBytes(bytes, 0, { maxBytes: FILE_LIMIT }));
     } catch (e) {
