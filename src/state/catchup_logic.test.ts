@@ -46,6 +46,10 @@ describe("catch-up logic", () => {
     expect(
       nextCatchupEntry([e("01T21:00:00", "02T01:00:00"), e("02T01:00:00", "02T02:00:00")], done, yes, now),
     ).toBeNull();
+    // A 40-second programme hands on to the one after it, not to itself.
+    const short = e("01T20:00:00", "01T20:00:40");
+    const after = e("01T20:00:40", "01T21:00:00");
+    expect(nextCatchupEntry([short, after], short, yes, now)).toBe(after);
   });
 
   it("keeps account problems and calls other failures missing from the archive", () => {

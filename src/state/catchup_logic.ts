@@ -58,7 +58,8 @@ export function nextCatchupEntry(
   accept: (e: EpgEntry) => boolean,
   now: Date,
 ): EpgEntry | null {
-  const from = finished.stop.getTime() - 60_000;
+  // A programme shorter than the minute's leeway must not find itself again.
+  const from = Math.max(finished.stop.getTime() - 60_000, finished.start.getTime() + 1);
   const next = [...entries]
     .sort((a, b) => a.start.getTime() - b.start.getTime())
     .find((e) => e.start.getTime() >= from);
