@@ -1,3 +1,5 @@
+import { readdir, rm } from "node:fs/promises";
+import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -110,6 +112,9 @@ test("the start page paints from its snapshot while the provider is held back, t
     first.child.kill("SIGTERM");
     await exited;
   }
+  // Without its stored libraries the next start has to wait for the provider.
+  for (const name of await readdir(first.dataDir))
+    if (/^library_(?!snapshot)/.test(name)) await rm(join(first.dataDir, name));
   provider.behave.set("*", { slowHeadersMs: 10_000 });
   const second = await startHostProcess([], {
     APP_DATA_DIR: first.dataDir,

@@ -32,6 +32,7 @@ import {
 import { MyListPage } from "./my_list_page";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { PosterRow as CardRow } from "./poster_row";
+import { SeriesHistoryTile } from "./series_history";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
 import { VodFilterToolbar } from "./vod_filter_toolbar";
@@ -345,16 +346,32 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
   );
 }
 
-/** The wide continue-watching shelf; nothing when there is nothing to continue. */
-export function ResumeWideRow({ vod, entries }: { vod: VodController; entries: readonly ContinueEntry[] }) {
+/** The wide continue-watching shelf, on the start page ending in the history tile; nothing when
+ * there is nothing to continue. */
+export function ResumeWideRow({
+  vod,
+  entries,
+  history = false,
+}: {
+  vod: VodController;
+  entries: readonly ContinueEntry[];
+  history?: boolean;
+}) {
   if (entries.length === 0) return null;
   return (
     <ShelfRow
       title={tr().mediaContinueWatching}
-      count={entries.length}
+      count={entries.length + (history ? 1 : 0)}
       itemWidth={320}
       itemHeight={230}
-      item={(i) => continueCard(vod, entries[i])}
+      item={(i) =>
+        i < entries.length ? (
+          continueCard(vod, entries[i])
+        ) : (
+          // As high as the wide cards' pictures.
+          <SeriesHistoryTile key="history" vod={vod} width={120} />
+        )
+      }
     />
   );
 }
@@ -466,7 +483,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
             onTap={onTap}
           />
         )}
-        <ResumeWideRow vod={vod} entries={cont} />
+        <ResumeWideRow vod={vod} entries={cont} history />
         {listTitles.length > 0 && (
           <PosterRow title={t.mediaMyList} titles={listTitles} vod={vod} width={posterWidth} onTap={onTap} />
         )}
