@@ -3615,7 +3615,17 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "Esc للتخطي";
   }
   vodFilterDecade(decade: string): string {
-    return ({ "1980": "الثمانينيات", "1990": "التسعينيات" } as Record<string, string>)[decade] ?? decade;
+    return (
+      (
+        {
+          "1980": "الثمانينيات",
+          "1990": "التسعينيات",
+          "2000": "عقد 2000",
+          "2010": "عقد 2010",
+          "2020": "عقد 2020",
+        } as Record<string, string>
+      )[decade] ?? decade
+    );
   }
   // Settings dialog: media row, PIN reset hint and the remaining settings page texts
   settingsMovieCount(countText: string, count: number): string {
@@ -4346,9 +4356,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodResume(): string {
     return `استئناف`;
   }
-  get mediaPlay(): string {
-    return `تشغيل`;
-  }
   vodTimeLeft(length: string): string {
     return `متبقٍ ${length}`;
   }
@@ -4363,9 +4370,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get vodAddToMyList(): string {
     return `إضافة إلى قائمتي`;
-  }
-  get mediaRemoveFromMyList(): string {
-    return `إزالة من قائمتي`;
   }
   vodSeasonCount(count: number): string {
     return pluralChoice(count, "ar", { one: `موسم واحد`, other: `${count} مواسم` });
@@ -4397,9 +4401,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   vodEpisodeHeading(episode: number): string {
     return `الحلقة ${episode}`;
   }
-  get mediaNewBadge(): string {
-    return `جديد`;
-  }
   get mediaDetails(): string {
     return `التفاصيل`;
   }
@@ -4423,9 +4424,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get media2SeriesWatched(): string {
     return `تمت المشاهدة`;
-  }
-  mediaEpisodeCodeShort(season: number, episode: number): string {
-    return `م${season} ح${episode}`;
   }
   personEmpty(name: string): string {
     return `لا شيء مع ${name} في قائمتك.`;
@@ -4534,9 +4532,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get homeRowDocus(): string {
     return "وثائقيات";
   }
-  get mediaContinueWatching(): string {
-    return "متابعة المشاهدة";
-  }
   get homeLiveLastSeen(): string {
     return "آخر مشاهدة";
   }
@@ -4592,19 +4587,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get newEpisodesTitle(): string {
     return "حلقات جديدة";
-  }
-  newEpisodesOne(code: string): string {
-    return `جديد: ${code}`;
-  }
-  newEpisodesCount(count: number): string {
-    return pluralChoice(count, "ar", {
-      zero: "لا حلقات جديدة",
-      one: "حلقة جديدة واحدة",
-      two: "حلقتان جديدتان",
-      few: `${count} حلقات جديدة`,
-      many: `${count} حلقة جديدة`,
-      other: `${count} حلقة جديدة`,
-    });
   }
   get newEpisodesMarkSeen(): string {
     return "تعليم كمُشاهَد";
@@ -4943,5 +4925,126 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get vodPictureInPicture(): string {
     return "صورة داخل صورة (P)";
+  }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "متابعة المشاهدة";
+  }
+  get discoverNewEpisodes(): string {
+    return "حلقات جديدة من مسلسلاتك";
+  }
+  get discoverSpotlightNew(): string {
+    return "جديد وعالي التقييم";
+  }
+  get media3StartMoreGenres(): string {
+    return "استكشف المزيد";
+  }
+  get mediaPlay(): string {
+    return "تشغيل";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "إزالة من قائمتي";
+  }
+  get mediaEmpty(): string {
+    return "لا توجد أفلام أو مسلسلات";
+  }
+  get mediaNoTitlesFound(): string {
+    return "لم يتم العثور على عناوين.";
+  }
+  get mediaNewBadge(): string {
+    return "جديد";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "إزالة من متابعة المشاهدة";
+  }
+  get vodFilterUnwatched(): string {
+    return "غير مُشاهَد";
+  }
+  get vodFilterNoYears(): string {
+    return "لا توجد سنوات معروفة";
+  }
+  get vodFilterShowHeading(): string {
+    return "عرض";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "العقد";
+  }
+  get vodFilterRatingHeading(): string {
+    return "التقييم";
+  }
+  get media3LookRemoveFilter(): string {
+    return "إزالة الفلتر";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "لا توجد عناوين لهذا الاختيار";
+  }
+  get media3StartScopeAll(): string {
+    return "الكل";
+  }
+  get media3StartScopeMovies(): string {
+    return "أفلام";
+  }
+  get media3StartScopeSeries(): string {
+    return "مسلسلات";
+  }
+  get media2FindSortAdded(): string {
+    return "المضافة مؤخرًا";
+  }
+  get media2FindSortTitle(): string {
+    return "العنوان";
+  }
+  get media2FindSortUnwatched(): string {
+    return "غير المُشاهَد أولًا";
+  }
+  get mediaMyListEmpty(): string {
+    return "لم تحفظ شيئًا بعد";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "استخدم «+» في صفحة فيلم أو مسلسل لحفظه هنا.";
+  }
+  get media4MyListNoSeries(): string {
+    return "لا توجد مسلسلات في قائمتك";
+  }
+  get media4MyListNoMovies(): string {
+    return "لا توجد أفلام في قائمتك";
+  }
+  get media4MyListShowAll(): string {
+    return "عرض الكل";
+  }
+  mediaEpisodeCodeShort(season: number | string, episode: number | string): string {
+    return `م${season} ح${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `جديد: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "حلقة جديدة واحدة",
+      two: "حلقتان جديدتان",
+      few: `${count} حلقات جديدة`,
+      many: `${count} حلقة جديدة`,
+      other: `${count} حلقة جديدة`,
+    });
+  }
+  get mediaSearchCategory(): string {
+    return "البحث في الفئات";
+  }
+  get mediaNoCategoryFound(): string {
+    return "لم يتم العثور على فئة";
+  }
+  get tvVodBrowseCategory(): string {
+    return "الفئة";
+  }
+  get media2FindSomethingGood(): string {
+    return "شيء جيد";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "عنوان عشوائي عالي التقييم لم تشاهده بعد";
+  }
+  get media2FindNothingGood(): string {
+    return "لم يتم العثور على شيء مناسب حاليًا";
   }
 }

@@ -4269,9 +4269,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodResume(): string {
     return `Fortsetzen`;
   }
-  get mediaPlay(): string {
-    return `Abspielen`;
-  }
   vodTimeLeft(length: string): string {
     return `noch ${length}`;
   }
@@ -4286,9 +4283,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get vodAddToMyList(): string {
     return `Zu Meiner Liste`;
-  }
-  get mediaRemoveFromMyList(): string {
-    return `Aus Meiner Liste entfernen`;
   }
   vodSeasonCount(count: number): string {
     return pluralChoice(count, "de", { one: `1 Staffel`, other: `${count} Staffeln` });
@@ -4320,9 +4314,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   vodEpisodeHeading(episode: number): string {
     return `FOLGE ${episode}`;
   }
-  get mediaNewBadge(): string {
-    return `NEU`;
-  }
   get mediaDetails(): string {
     return `Details`;
   }
@@ -4346,9 +4337,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get media2SeriesWatched(): string {
     return `Gesehen`;
-  }
-  mediaEpisodeCodeShort(season: number, episode: number): string {
-    return `S${season} E${episode}`;
   }
   personEmpty(name: string): string {
     return `Nichts mit ${name} in deiner Playlist.`;
@@ -4457,9 +4445,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get homeRowDocus(): string {
     return "Dokus";
   }
-  get mediaContinueWatching(): string {
-    return "Weiterschauen";
-  }
   get homeLiveLastSeen(): string {
     return "Zuletzt gesehen";
   }
@@ -4515,12 +4500,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get newEpisodesTitle(): string {
     return "Neue Folgen";
-  }
-  newEpisodesOne(code: string): string {
-    return `Neu: ${code}`;
-  }
-  newEpisodesCount(count: number): string {
-    return pluralChoice(count, "de", { one: "1 neue Folge", other: `${count} neue Folgen` });
   }
   get newEpisodesMarkSeen(): string {
     return "Als gesehen markieren";
@@ -4853,5 +4832,120 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get vodPictureInPicture(): string {
     return "Bild-in-Bild (P)";
+  }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "Weiterschauen";
+  }
+  get discoverNewEpisodes(): string {
+    return "Neue Folgen deiner Serien";
+  }
+  get discoverSpotlightNew(): string {
+    return "Neu und top bewertet";
+  }
+  get media3StartMoreGenres(): string {
+    return "Mehr entdecken";
+  }
+  get mediaPlay(): string {
+    return "Abspielen";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "Aus Meiner Liste entfernen";
+  }
+  get mediaEmpty(): string {
+    return "Keine Filme oder Serien";
+  }
+  get mediaNoTitlesFound(): string {
+    return "Keine Titel gefunden.";
+  }
+  get mediaNewBadge(): string {
+    return "NEU";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "Aus Weiterschauen entfernen";
+  }
+  get vodFilterUnwatched(): string {
+    return "Ungesehen";
+  }
+  get vodFilterNoYears(): string {
+    return "Keine Jahre bekannt";
+  }
+  get vodFilterShowHeading(): string {
+    return "Zeigen";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "Jahrzehnt";
+  }
+  get vodFilterRatingHeading(): string {
+    return "Bewertung";
+  }
+  get media3LookRemoveFilter(): string {
+    return "Filter entfernen";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "Keine Titel für diese Auswahl";
+  }
+  get media3StartScopeAll(): string {
+    return "Alle";
+  }
+  get media3StartScopeMovies(): string {
+    return "Filme";
+  }
+  get media3StartScopeSeries(): string {
+    return "Serien";
+  }
+  get media2FindSortAdded(): string {
+    return "Zuletzt hinzugefügt";
+  }
+  get media2FindSortTitle(): string {
+    return "Titel";
+  }
+  get media2FindSortUnwatched(): string {
+    return "Ungesehene zuerst";
+  }
+  get mediaMyListEmpty(): string {
+    return "Noch nichts gespeichert";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "Tippe auf einer Film- oder Serienseite auf „+“, um sie hier zu speichern.";
+  }
+  get media4MyListNoSeries(): string {
+    return "Keine Serien in deiner Liste";
+  }
+  get media4MyListNoMovies(): string {
+    return "Keine Filme in deiner Liste";
+  }
+  get media4MyListShowAll(): string {
+    return "Alles zeigen";
+  }
+  mediaEpisodeCodeShort(season: number | string, episode: number | string): string {
+    return `S${season} E${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `Neu: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "de", { one: "1 neue Folge", other: `${count} neue Folgen` });
+  }
+  get mediaSearchCategory(): string {
+    return "Kategorien durchsuchen";
+  }
+  get mediaNoCategoryFound(): string {
+    return "Keine Kategorie gefunden";
+  }
+  get tvVodBrowseCategory(): string {
+    return "Kategorie";
+  }
+  get media2FindSomethingGood(): string {
+    return "Etwas Gutes";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "Ein zufälliger, gut bewerteter Titel, den du noch nicht gesehen hast";
+  }
+  get media2FindNothingGood(): string {
+    return "Gerade nichts Passendes gefunden";
   }
 }

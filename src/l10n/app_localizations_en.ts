@@ -4258,9 +4258,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodResume(): string {
     return `Resume`;
   }
-  get mediaPlay(): string {
-    return `Play`;
-  }
   vodTimeLeft(length: string): string {
     return `${length} left`;
   }
@@ -4275,9 +4272,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get vodAddToMyList(): string {
     return `Add to My list`;
-  }
-  get mediaRemoveFromMyList(): string {
-    return `Remove from My list`;
   }
   vodSeasonCount(count: number): string {
     return pluralChoice(count, "en", { one: `1 season`, other: `${count} seasons` });
@@ -4309,9 +4303,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   vodEpisodeHeading(episode: number): string {
     return `EPISODE ${episode}`;
   }
-  get mediaNewBadge(): string {
-    return `NEW`;
-  }
   get mediaDetails(): string {
     return `Details`;
   }
@@ -4335,9 +4326,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get media2SeriesWatched(): string {
     return `Watched`;
-  }
-  mediaEpisodeCodeShort(season: number, episode: number): string {
-    return `S${season} E${episode}`;
   }
   personEmpty(name: string): string {
     return `Nothing with ${name} in your playlist.`;
@@ -4446,9 +4434,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get homeRowDocus(): string {
     return "Documentaries";
   }
-  get mediaContinueWatching(): string {
-    return "Continue watching";
-  }
   get homeLiveLastSeen(): string {
     return "Last watched";
   }
@@ -4504,12 +4489,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get newEpisodesTitle(): string {
     return "New episodes";
-  }
-  newEpisodesOne(code: string): string {
-    return `New: ${code}`;
-  }
-  newEpisodesCount(count: number): string {
-    return pluralChoice(count, "en", { one: "1 new episode", other: `${count} new episodes` });
   }
   get newEpisodesMarkSeen(): string {
     return "Mark as seen";
@@ -4842,5 +4821,120 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get vodPictureInPicture(): string {
     return "Picture-in-picture (P)";
+  }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "Continue watching";
+  }
+  get discoverNewEpisodes(): string {
+    return "New episodes of your shows";
+  }
+  get discoverSpotlightNew(): string {
+    return "New and highly rated";
+  }
+  get media3StartMoreGenres(): string {
+    return "Explore more";
+  }
+  get mediaPlay(): string {
+    return "Play";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "Remove from My list";
+  }
+  get mediaEmpty(): string {
+    return "No movies or series";
+  }
+  get mediaNoTitlesFound(): string {
+    return "No titles found.";
+  }
+  get mediaNewBadge(): string {
+    return "NEW";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "Remove from Continue watching";
+  }
+  get vodFilterUnwatched(): string {
+    return "Unwatched";
+  }
+  get vodFilterNoYears(): string {
+    return "No years known";
+  }
+  get vodFilterShowHeading(): string {
+    return "Show";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "Decade";
+  }
+  get vodFilterRatingHeading(): string {
+    return "Rating";
+  }
+  get media3LookRemoveFilter(): string {
+    return "Remove filter";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "No titles for this selection";
+  }
+  get media3StartScopeAll(): string {
+    return "All";
+  }
+  get media3StartScopeMovies(): string {
+    return "Movies";
+  }
+  get media3StartScopeSeries(): string {
+    return "Series";
+  }
+  get media2FindSortAdded(): string {
+    return "Recently added";
+  }
+  get media2FindSortTitle(): string {
+    return "Title";
+  }
+  get media2FindSortUnwatched(): string {
+    return "Unwatched first";
+  }
+  get mediaMyListEmpty(): string {
+    return "Nothing saved yet";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "Use “+” on a movie or series page to save it here.";
+  }
+  get media4MyListNoSeries(): string {
+    return "No series in your list";
+  }
+  get media4MyListNoMovies(): string {
+    return "No movies in your list";
+  }
+  get media4MyListShowAll(): string {
+    return "Show everything";
+  }
+  mediaEpisodeCodeShort(season: number | string, episode: number | string): string {
+    return `S${season} E${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `New: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "en", { one: "1 new episode", other: `${count} new episodes` });
+  }
+  get mediaSearchCategory(): string {
+    return "Search categories";
+  }
+  get mediaNoCategoryFound(): string {
+    return "No category found";
+  }
+  get tvVodBrowseCategory(): string {
+    return "Category";
+  }
+  get media2FindSomethingGood(): string {
+    return "Something good";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "A random well-rated title you haven't seen yet";
+  }
+  get media2FindNothingGood(): string {
+    return "Nothing suitable found right now";
   }
 }

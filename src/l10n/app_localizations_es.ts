@@ -3557,11 +3557,11 @@ export class AppLocalizationsEs implements AppLocalizations {
     return (
       (
         {
-          "1980": "años 80",
-          "1990": "años 90",
-          "2000": "años 2000",
-          "2010": "años 2010",
-          "2020": "años 2020",
+          "1980": "Años 80",
+          "1990": "Años 90",
+          "2000": "Años 2000",
+          "2010": "Años 2010",
+          "2020": "Años 2020",
         } as Record<string, string>
       )[decade] ?? decade
     );
@@ -4262,9 +4262,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodResume(): string {
     return `Reanudar`;
   }
-  get mediaPlay(): string {
-    return `Reproducir`;
-  }
   vodTimeLeft(length: string): string {
     return `quedan ${length}`;
   }
@@ -4279,9 +4276,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get vodAddToMyList(): string {
     return `Añadir a Mi lista`;
-  }
-  get mediaRemoveFromMyList(): string {
-    return `Quitar de Mi lista`;
   }
   vodSeasonCount(count: number): string {
     return pluralChoice(count, "es", { one: `1 temporada`, other: `${count} temporadas` });
@@ -4313,9 +4307,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   vodEpisodeHeading(episode: number): string {
     return `EPISODIO ${episode}`;
   }
-  get mediaNewBadge(): string {
-    return `NUEVO`;
-  }
   get mediaDetails(): string {
     return `Detalles`;
   }
@@ -4339,9 +4330,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get media2SeriesWatched(): string {
     return `Visto`;
-  }
-  mediaEpisodeCodeShort(season: number, episode: number): string {
-    return `T${season} E${episode}`;
   }
   personEmpty(name: string): string {
     return `Nada con ${name} en tu lista.`;
@@ -4450,9 +4438,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get homeRowDocus(): string {
     return "Documentales";
   }
-  get mediaContinueWatching(): string {
-    return "Seguir viendo";
-  }
   get homeLiveLastSeen(): string {
     return "Visto por última vez";
   }
@@ -4508,12 +4493,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get newEpisodesTitle(): string {
     return "Episodios nuevos";
-  }
-  newEpisodesOne(code: string): string {
-    return `Nuevo: ${code}`;
-  }
-  newEpisodesCount(count: number): string {
-    return pluralChoice(count, "es", { one: "1 episodio nuevo", other: `${count} episodios nuevos` });
   }
   get newEpisodesMarkSeen(): string {
     return "Marcar como visto";
@@ -4846,5 +4825,120 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get vodPictureInPicture(): string {
     return "Imagen en imagen (P)";
+  }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "Seguir viendo";
+  }
+  get discoverNewEpisodes(): string {
+    return "Nuevos episodios de tus series";
+  }
+  get discoverSpotlightNew(): string {
+    return "Nuevo y muy bien valorado";
+  }
+  get media3StartMoreGenres(): string {
+    return "Explorar más";
+  }
+  get mediaPlay(): string {
+    return "Reproducir";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "Quitar de Mi lista";
+  }
+  get mediaEmpty(): string {
+    return "No hay películas ni series";
+  }
+  get mediaNoTitlesFound(): string {
+    return "No se encontraron títulos.";
+  }
+  get mediaNewBadge(): string {
+    return "NUEVO";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "Quitar de Seguir viendo";
+  }
+  get vodFilterUnwatched(): string {
+    return "Sin ver";
+  }
+  get vodFilterNoYears(): string {
+    return "No se conocen años";
+  }
+  get vodFilterShowHeading(): string {
+    return "Mostrar";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "Década";
+  }
+  get vodFilterRatingHeading(): string {
+    return "Valoración";
+  }
+  get media3LookRemoveFilter(): string {
+    return "Quitar filtro";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "No hay títulos para esta selección";
+  }
+  get media3StartScopeAll(): string {
+    return "Todo";
+  }
+  get media3StartScopeMovies(): string {
+    return "Películas";
+  }
+  get media3StartScopeSeries(): string {
+    return "Series";
+  }
+  get media2FindSortAdded(): string {
+    return "Añadidos recientemente";
+  }
+  get media2FindSortTitle(): string {
+    return "Título";
+  }
+  get media2FindSortUnwatched(): string {
+    return "Sin ver primero";
+  }
+  get mediaMyListEmpty(): string {
+    return "Aún no has guardado nada";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "Usa “+” en la página de una película o serie para guardarla aquí.";
+  }
+  get media4MyListNoSeries(): string {
+    return "No hay series en tu lista";
+  }
+  get media4MyListNoMovies(): string {
+    return "No hay películas en tu lista";
+  }
+  get media4MyListShowAll(): string {
+    return "Mostrar todo";
+  }
+  mediaEpisodeCodeShort(season: number | string, episode: number | string): string {
+    return `T${season} E${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `Nuevo: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "es", { one: "1 episodio nuevo", other: `${count} episodios nuevos` });
+  }
+  get mediaSearchCategory(): string {
+    return "Buscar categorías";
+  }
+  get mediaNoCategoryFound(): string {
+    return "No se encontró ninguna categoría";
+  }
+  get tvVodBrowseCategory(): string {
+    return "Categoría";
+  }
+  get media2FindSomethingGood(): string {
+    return "Algo bueno";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "Un título bien valorado al azar que aún no has visto";
+  }
+  get media2FindNothingGood(): string {
+    return "Ahora mismo no hay nada adecuado";
   }
 }

@@ -3543,11 +3543,11 @@ export class AppLocalizationsTr implements AppLocalizations {
     return (
       (
         {
-          "1980": "80'ler",
-          "1990": "90'lar",
-          "2000": "2000'ler",
-          "2010": "2010'lar",
-          "2020": "2020'ler",
+          "1980": "80’ler",
+          "1990": "90’lar",
+          "2000": "2000’ler",
+          "2010": "2010’lar",
+          "2020": "2020’ler",
         } as Record<string, string>
       )[decade] ?? decade
     );
@@ -4248,9 +4248,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodResume(): string {
     return `Devam et`;
   }
-  get mediaPlay(): string {
-    return `Oynat`;
-  }
   vodTimeLeft(length: string): string {
     return `${length} kaldı`;
   }
@@ -4265,9 +4262,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get vodAddToMyList(): string {
     return `Listeme ekle`;
-  }
-  get mediaRemoveFromMyList(): string {
-    return `Listemden çıkar`;
   }
   vodSeasonCount(count: number): string {
     return pluralChoice(count, "tr", { one: `1 sezon`, other: `${count} sezon` });
@@ -4299,9 +4293,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   vodEpisodeHeading(episode: number): string {
     return `${episode}. BÖLÜM`;
   }
-  get mediaNewBadge(): string {
-    return `YENİ`;
-  }
   get mediaDetails(): string {
     return `Ayrıntılar`;
   }
@@ -4325,9 +4316,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get media2SeriesWatched(): string {
     return `İzlendi`;
-  }
-  mediaEpisodeCodeShort(season: number, episode: number): string {
-    return `S${season} B${episode}`;
   }
   personEmpty(name: string): string {
     return `Listende ${name} ile ilgili bir şey yok.`;
@@ -4436,9 +4424,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get homeRowDocus(): string {
     return "Belgeseller";
   }
-  get mediaContinueWatching(): string {
-    return "İzlemeye devam et";
-  }
   get homeLiveLastSeen(): string {
     return "Son izlenen";
   }
@@ -4494,12 +4479,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get newEpisodesTitle(): string {
     return "Yeni bölümler";
-  }
-  newEpisodesOne(code: string): string {
-    return `Yeni: ${code}`;
-  }
-  newEpisodesCount(count: number): string {
-    return pluralChoice(count, "tr", { one: "1 yeni bölüm", other: `${count} yeni bölüm` });
   }
   get newEpisodesMarkSeen(): string {
     return "İzlendi olarak işaretle";
@@ -4832,5 +4811,120 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get vodPictureInPicture(): string {
     return "Resim içinde resim (P)";
+  }
+  // Movies and series browse pages
+  get mediaContinueWatching(): string {
+    return "İzlemeye devam et";
+  }
+  get discoverNewEpisodes(): string {
+    return "Dizilerinin yeni bölümleri";
+  }
+  get discoverSpotlightNew(): string {
+    return "Yeni ve yüksek puanlı";
+  }
+  get media3StartMoreGenres(): string {
+    return "Daha fazlasını keşfet";
+  }
+  get mediaPlay(): string {
+    return "Oynat";
+  }
+  get mediaRemoveFromMyList(): string {
+    return "Listemden kaldır";
+  }
+  get mediaEmpty(): string {
+    return "Film veya dizi yok";
+  }
+  get mediaNoTitlesFound(): string {
+    return "Hiç içerik bulunamadı.";
+  }
+  get mediaNewBadge(): string {
+    return "YENİ";
+  }
+  get mediaRemoveFromContinue(): string {
+    return "İzlemeye devam et listesinden kaldır";
+  }
+  get vodFilterUnwatched(): string {
+    return "İzlenmemiş";
+  }
+  get vodFilterNoYears(): string {
+    return "Bilinen yıl yok";
+  }
+  get vodFilterShowHeading(): string {
+    return "Göster";
+  }
+  get vodFilterDecadeHeading(): string {
+    return "On yıl";
+  }
+  get vodFilterRatingHeading(): string {
+    return "Puan";
+  }
+  get media3LookRemoveFilter(): string {
+    return "Filtreyi kaldır";
+  }
+  vodFilterMinRating(rating: string): string {
+    return `${rating}+ ★`;
+  }
+  get vodFilterNoTitles(): string {
+    return "Bu seçim için içerik yok";
+  }
+  get media3StartScopeAll(): string {
+    return "Tümü";
+  }
+  get media3StartScopeMovies(): string {
+    return "Filmler";
+  }
+  get media3StartScopeSeries(): string {
+    return "Diziler";
+  }
+  get media2FindSortAdded(): string {
+    return "Son eklenenler";
+  }
+  get media2FindSortTitle(): string {
+    return "Başlık";
+  }
+  get media2FindSortUnwatched(): string {
+    return "Önce izlenmemişler";
+  }
+  get mediaMyListEmpty(): string {
+    return "Henüz bir şey kaydetmedin";
+  }
+  get mediaMyListEmptyHint(): string {
+    return "Buraya kaydetmek için bir film ya da dizi sayfasında “+” simgesine dokun.";
+  }
+  get media4MyListNoSeries(): string {
+    return "Listende dizi yok";
+  }
+  get media4MyListNoMovies(): string {
+    return "Listende film yok";
+  }
+  get media4MyListShowAll(): string {
+    return "Hepsini göster";
+  }
+  mediaEpisodeCodeShort(season: number | string, episode: number | string): string {
+    return `S${season} B${episode}`;
+  }
+  newEpisodesOne(episode: string): string {
+    return `Yeni: ${episode}`;
+  }
+  newEpisodesCount(count: number): string {
+    return pluralChoice(count, "tr", { one: "1 yeni bölüm", other: `${count} yeni bölüm` });
+  }
+  get mediaSearchCategory(): string {
+    return "Kategorilerde ara";
+  }
+  get mediaNoCategoryFound(): string {
+    return "Kategori bulunamadı";
+  }
+  get tvVodBrowseCategory(): string {
+    return "Kategori";
+  }
+  get media2FindSomethingGood(): string {
+    return "İyi bir şey";
+  }
+  get media2FindSomethingGoodTip(): string {
+    return "Henüz izlemediğin, rastgele seçilmiş yüksek puanlı bir içerik";
+  }
+  get media2FindNothingGood(): string {
+    return "Şu an uygun bir şey bulunamadı";
   }
 }

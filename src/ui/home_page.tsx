@@ -42,6 +42,7 @@ import { Sidebar, sidebarWidth } from "./sidebar";
 import { SidebarTint } from "./sidebar_tint";
 import { TvSearchPane } from "./tv_search_pane";
 import { detailSeam } from "./vod/detail_seam";
+import { LibraryPages } from "./vod/library_pages";
 import { LibraryPane } from "./vod/library_pane";
 import { titleEdgeColors } from "./vod/title_colors";
 import { vodPlayerKey } from "./vod/vod_player_rules";
@@ -55,7 +56,6 @@ import { TickerMode } from "./widgets/listenable_select";
 import { LogoProgressPill } from "./widgets/logo_progress_pill";
 import { AccountNoticeCards } from "./widgets/notice_card";
 import { backArrow } from "./widgets/reading_direction";
-import { ScreenPage } from "./widgets/screen_page";
 import { SurveyHost } from "./widgets/survey_card";
 import { dismissAllTooltips } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
@@ -275,7 +275,7 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
           <VodSearchPane query={shownQuery} onSearch={setQuery} />
         ) : (
           <LibraryPane vod={vod}>
-            <ScreenPage screen="home" shell="desktop" title={choice.title} />
+            <LibraryPages page={app.libraryPage} />
           </LibraryPane>
         );
       break;

@@ -106,7 +106,8 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
   await page.getByRole("button", { name: "Media" }).first().click();
-  const card = page.locator("[data-resume-shelf] [data-poster-card]").first();
+  await page.locator('[data-nav="Movies"]').click();
+  const card = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Harbour Lights"]');
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.click();
 
@@ -145,9 +146,10 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   };
   await expect.poll(follows).toBe(true);
 
-  // Back to the library, then the history.
+  // Back to the library, then the history at the end of the start page's continue-watching row.
   await page.keyboard.press("Escape");
   await expect(page.locator("[data-detail-page]")).toHaveCount(0);
+  await page.locator('[data-nav="Home"]').click();
   await page.locator("[data-history-tile]").click();
   const history = page.locator("[data-history]");
   await expect(history.getByText("Harbour Lights")).toBeVisible();
@@ -163,7 +165,8 @@ test("a series opens at its first unwatched episode and its cards page by arrows
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
   await page.getByRole("button", { name: "Media" }).first().click();
-  const card = page.locator('[data-resume-shelf] [data-poster-card][aria-label="Coast Guard"]');
+  await page.locator('[data-nav="Series"]').click();
+  const card = page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]');
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.press("Enter");
   const detail = page.locator("[data-detail-page]");
@@ -201,7 +204,8 @@ test.describe("in Arabic", () => {
     await page.getByRole("button", { name: "تخطٍّ" }).click();
     await page.getByRole("button", { name: "تخطٍّ" }).click();
     await page.getByRole("button", { name: "Media" }).first().click();
-    const card = page.locator("[data-resume-shelf] [data-poster-card]").first();
+    await page.locator('[data-nav="الأفلام"]').click();
+    const card = page.locator('[data-library-page="movies"] [data-poster-card]').first();
     await expect(card).toBeVisible({ timeout: 30_000 });
     await card.click();
     const detail = page.locator("[data-detail-page]");

@@ -1,16 +1,14 @@
-// The movies-and-series pane of the desktop shell as far as it is built: the continue-watching
-// shelf ending in the history tile over the page, and the open title's detail page over both.
+// The movies-and-series pane of the desktop shell: the library's page, the open title's detail
+// page over it, and the continue-watching items with the history tile that rows reuse.
 
 import { type ReactNode, useEffect } from "react";
 import { Movie, Series } from "../../data/vod_models";
-import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod_controller";
 import { shelfCss } from "../shelf";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailEntrance, LibraryBackdrop } from "./library_backdrop";
 import { PersonPageLayer, personPageRequest } from "./person_page";
 import { moviePoster, seriesPoster } from "./poster_card";
-import { PosterRow } from "./poster_row";
 import { SeriesHistoryLayer, SeriesHistoryTile } from "./series_history";
 import { TrailerPageLayer } from "./trailer_page";
 import { VodDetail } from "./vod_detail";
@@ -34,19 +32,7 @@ export function vodResumeItems(vod: VodController, width: number): ReactNode[] {
   return items;
 }
 
-function ResumeShelf({ vod }: { vod: VodController }) {
-  useListenable(vod);
-  useListenable(vod.comfort);
-  const t = translator();
-  const items = vodResumeItems(vod, 168);
-  return (
-    <div data-resume-shelf style={{ paddingTop: 16 }}>
-      <PosterRow title={t.vodContinueWatching} count={items.length} itemBuilder={(i) => items[i]} />
-    </div>
-  );
-}
-
-/** The library pane: its page with the resume shelf, and the detail page of an open title. */
+/** The library pane: its page, and the detail page of an open title over it. */
 export function LibraryPane({ vod, children }: { vod: VodController; children: ReactNode }) {
   const detail = useListenable(vod, (n) => n.detail);
   // Escape leaves the detail page, once no dialog over it took the key.
@@ -79,10 +65,6 @@ export function LibraryPane({ vod, children }: { vod: VodController; children: R
         }}
       >
         {children}
-        {/* Over the page's stand-in, which fills the pane. */}
-        <div style={{ position: "relative", zIndex: 1 }}>
-          <ResumeShelf vod={vod} />
-        </div>
       </div>
       {detail && key ? (
         <div style={{ position: "absolute", inset: 0 }}>

@@ -1,0 +1,711 @@
+// The library pages of the desktop shell: discover (spotlight and rows), the movie and series
+// grids and my list. While the library loads, the start page paints from last run's snapshot.
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { AppScope } from "../../app_scope";
+import { parseVodTitle } from "../../core/vod_title";
+import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
+import { translator as tr } from "../../l10n/app_localizations";
+import { LibraryPage } from "../../state/app_types";
+import type { DiscoverTitle, Spotlight } from "../../state/discover_row";
+import type { VodController } from "../../state/vod_controller";
+import { vodFiltersOf } from "../../state/vod_filter_work";
+import { VodFilter, vodGenreLabel } from "../../state/vod_filters";
+import { ShelfRow } from "../shelf";
+import { NetImage } from "../widgets/cached_net_image";
+import { useElementSize } from "../widgets/use_element_size";
+import { useListenable } from "../widgets/use_listenable";
+import {
+  DiscoverRowShape,
+  discoverSnapshot,
+  genreTileLayout,
+  newEpisodesInfo,
+  type PosterInfo,
+  type SnapshotRow,
+  SPOTLIGHT_TURN_MS,
+  type SpotlightRecord,
+  snapshotRowsOf,
+  spotlightCardKey,
+  spotlightFromJson,
+  spotlightHeightFor,
+  spotlightPool,
+} from "./discover_formats";
+import { MyListPage } from "./my_list_page";
+import { moviePoster, seriesPoster } from "./poster_card";
+import { PosterRow as CardRow } from "./poster_row";
+import { SeriesHistoryTile } from "./series_history";
+import { DiscoverSpotlightActions } from "./tonight_dialog";
+import { VodCategoryBar } from "./vod_category_bar";
+import { VodFilterToolbar } from "./vod_filter_toolbar";
+import { WideCard } from "./wide_card";
+
+/** The card of a movie or a series. */
+function posterOf(
+  t: Movie | Series,
+  o: { vod: VodController; width: number; onTap?: (t: Movie | Series) => void },
+): ReactNode {
+  const onTap = o.onTap ? () => o.onTap?.(t) : undefined;
+  return t instanceof Series
+    ? seriesPoster(o.vod, t, o.width, { onTap })
+    : moviePoster(o.vod, t, o.width, { onTap });
+}
+
+/** A titled shelf of poster cards. */
+function PosterRow({
+  title,
+  titles,
+  vod,
+  width,
+  onTap,
+}: {
+  title: string;
+  titles: readonly (Movie | Series)[];
+  vod: VodController;
+  width: number;
+  onTap?: (t: Movie | Series) => void;
+}) {
+  return (
+    <CardRow
+      title={title}
+      count={titles.length}
+      cardWidth={width}
+      itemBuilder={(i) => posterOf(titles[i], { vod, width, onTap })}
+    />
+  );
+}
+
+const posterWidth = 150;
+const gap = 22;
+
+function cleanName(t: DiscoverTitle): string {
+  return parseVodTitle(t.name).title || t.name;
+}
+
+function open(vod: VodController, t: DiscoverTitle): void {
+  vod.openDetail(t);
+}
+
+/** The poster information of a title, as the snapshot keeps it. */
+function infoOf(vod: VodController, t: unknown): PosterInfo | null {
+  if (!(t instanceof Movie) && !(t instanceof Series)) return null;
+  const year = t.year ?? parseVodTitle(t.name).year ?? null;
+  const progress = t instanceof Movie ? vod.movieProgress(t) : null;
+  return {
+    title: cleanName(t),
+    subtitle: year === null ? null : String(year),
+    image: vod.meta.posterOf(t),
+    progress:
+      progress !== null && progress.duration > 0 ? Math.min(1, progress.position / progress.duration) : null,
+    watched: t instanceof Movie && vod.progress.isWatched(t),
+  };
+}
+
+export function discoverSpotlightData(
+  vod: VodController,
+  spot: Spotlight,
+  rowTitle: string | null,
+): SpotlightRecord {
+  const t = spot.title;
+  const details = vod.discover.detailsNow(t);
+  const year = t.year ?? parseVodTitle(t.name).year ?? null;
+  const genre = details?.genre
+    ? details.genre
+        .split(",")
+        .slice(0, 2)
+        .map((g) => g.trim())
+        .join(", ")
+    : "";
+  const meta = [year === null ? "" : String(year), genre].filter((p) => p !== "").join("  ·  ");
+  return {
+    backdrop: details?.backdrop ?? false,
+    image: details?.image ?? vod.meta.posterOf(t),
+    label: rowTitle ?? (spot.trending ? tr().media3StartTrending : tr().discoverSpotlightNew),
+    meta,
+    text: details?.text ?? null,
+    title: cleanName(t),
+  };
+}
+
+/** The one title band with its kicker, facts, overview and pager dashes. */
+export function DiscoverSpotlightView({
+  record,
+  count,
+  index,
+  onSelect,
+  onPlay,
+  onMyList,
+  inMyList,
+  turnStarted,
+  paused,
+}: {
+  record: SpotlightRecord;
+  count: number;
+  index: number;
+  onSelect?: (i: number) => void;
+  onPlay?: () => void;
+  onMyList?: () => void;
+  inMyList?: boolean;
+  turnStarted?: number;
+  paused?: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(box);
+  const t = tr();
+  return (
+    <div
+      ref={box}
+      data-spotlight={record.title}
+      style={{
+        position: "relative",
+        height: spotlightHeightFor(width || 1000),
+        overflow: "hidden",
+        background: "#1c1c1e",
+      }}
+    >
+      {record.image !== null && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            filter: record.backdrop ? undefined : "blur(22px)",
+            opacity: 0.7,
+          }}
+        >
+          <NetImage url={record.image} cacheWidth={1280} fit="cover" errorBuilder={() => null} />
+        </div>
+      )}
+      <div
+        style={{ position: "absolute", inset: 0, background: "linear-gradient(to top, #000c, #0000 60%)" }}
+      />
+      <div
+        style={{ position: "absolute", insetInlineStart: 40, bottom: 40, maxWidth: 560, color: "#f5f5f7" }}
+      >
+        <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d" }}>{record.label}</div>
+        <div style={{ fontSize: 34, fontWeight: 700, margin: "6px 0" }}>{record.title}</div>
+        {record.meta !== "" && <div style={{ fontSize: 14, color: "#d1d1d6" }}>{record.meta}</div>}
+        {record.text !== null && (
+          <div style={{ fontSize: 14, marginTop: 8, maxHeight: 60, overflow: "hidden" }}>{record.text}</div>
+        )}
+        {(onPlay || onMyList) && (
+          <div style={{ display: "flex", gap: 10, marginTop: 14 }}>
+            {onPlay && (
+              <button type="button" data-spotlight-play onClick={onPlay}>
+                {t.mediaPlay}
+              </button>
+            )}
+            {onMyList && (
+              <button type="button" data-spotlight-mylist aria-pressed={inMyList} onClick={onMyList}>
+                {inMyList ? t.mediaRemoveFromMyList : t.mediaMyList}
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+      {count > 1 && (
+        <div style={{ position: "absolute", insetInlineEnd: 40, bottom: 24, display: "flex", gap: 6 }}>
+          {Array.from({ length: count }, (_, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a dash is its place in the pool
+              key={i}
+              type="button"
+              data-spotlight-dash={i}
+              aria-current={i === index}
+              aria-label={`${i + 1} / ${count}`}
+              onClick={() => onSelect?.(i)}
+              style={{
+                width: 28,
+                height: 4,
+                padding: 0,
+                border: 0,
+                borderRadius: 2,
+                background: "#ffffff40",
+                cursor: "pointer",
+              }}
+            >
+              {i === index && (
+                <span
+                  key={turnStarted}
+                  style={{
+                    display: "block",
+                    height: 4,
+                    borderRadius: 2,
+                    background: "#fff",
+                    animation: `spotlight-turn ${SPOTLIGHT_TURN_MS}ms linear forwards`,
+                    animationPlayState: paused ? "paused" : "running",
+                  }}
+                />
+              )}
+            </button>
+          ))}
+          <style>{"@keyframes spotlight-turn { from { width: 0 } to { width: 100% } }"}</style>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The rotating spotlight: five titles, 8 s each, paused while the pointer rests on it. */
+export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spotlight: Spotlight }) {
+  const rows = vod.discoverRows;
+  const pool = useMemo(
+    () =>
+      spotlightPool(
+        {
+          movieProgress: (m) => vod.movieProgress(m),
+          spotlightWorthy: (t) => vod.discover.spotlightWorthy(t),
+        },
+        spotlightCardKey(vod),
+        spotlight,
+        rows,
+      ),
+    [vod, spotlight, rows],
+  );
+  const [index, setIndex] = useState(0);
+  const [hover, setHover] = useState(false);
+  const [turn, setTurn] = useState(0);
+  const [, setLoaded] = useState(0);
+  const current = pool[Math.min(index, pool.length - 1)];
+  useEffect(() => {
+    let live = true;
+    void vod.discover.details(current.title).then(() => live && setLoaded((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [vod, current]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new turn (a dash tapped) restarts the clock
+  useEffect(() => {
+    if (pool.length < 2 || hover) return;
+    const timer = setTimeout(() => {
+      setIndex((i) => (i + 1) % pool.length);
+      setTurn((n) => n + 1);
+    }, SPOTLIGHT_TURN_MS);
+    return () => clearTimeout(timer);
+  }, [pool, hover, turn]);
+  const record = discoverSpotlightData(
+    vod,
+    { title: current.title, trending: spotlight.trending },
+    current.rowTitle,
+  );
+  const t = current.title;
+  return (
+    <div onPointerEnter={() => setHover(true)} onPointerLeave={() => setHover(false)}>
+      <DiscoverSpotlightView
+        record={record}
+        count={pool.length}
+        index={index}
+        turnStarted={turn}
+        paused={hover}
+        onSelect={(i) => {
+          setIndex(i);
+          setTurn((n) => n + 1);
+        }}
+        onPlay={() => (t instanceof Movie ? void vod.play.playMovie(t) : open(vod, t))}
+        onMyList={() => vod.progress.toggleMyList(t)}
+        inMyList={vod.progress.inMyList(t)}
+      />
+    </div>
+  );
+}
+
+function continueTitle(e: ContinueEntry): DiscoverTitle | null {
+  return e.movie ?? e.series ?? null;
+}
+
+/** One continue-watching card: a movie resumes, a series plays its episode or opens its page. */
+function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
+  const t = tr();
+  const title = continueTitle(e);
+  if (title === null) return null;
+  const p = e.progress;
+  const fraction = p !== null && p.duration > 0 ? Math.min(1, Math.max(0, p.position / p.duration)) : null;
+  const resumable =
+    title instanceof Movie
+      ? vod.movieProgress(title)?.finished === false && (p?.position ?? 0) >= 60_000
+      : true;
+  const season = e.episode?.season ?? e.season;
+  const number = e.episode?.number ?? e.episodeNumber;
+  return (
+    <WideCard
+      key={title instanceof Movie ? `m${title.id}` : `s${title.id}`}
+      width={320}
+      title={cleanName(title)}
+      subtitle={
+        title instanceof Series && season != null && number != null ? t.vodEpisodeCode(season, number) : null
+      }
+      backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
+      poster={vod.meta.posterOf(title)}
+      progress={resumable ? fraction : null}
+      badge={e.isNew ? t.mediaNewBadge : null}
+      removeLabel={t.mediaRemoveFromContinue}
+      onRemove={() => vod.progress.removeFromContinue(title)}
+      onTap={() => {
+        if (title instanceof Movie) void vod.play.playMovie(title);
+        else if (e.episode !== null) void vod.play.playEpisode(title, e.episode, { fromStart: p === null });
+        else open(vod, title);
+      }}
+    />
+  );
+}
+
+/** The wide continue-watching shelf, on the start page ending in the history tile; nothing when
+ * there is nothing to continue. */
+export function ResumeWideRow({
+  vod,
+  entries,
+  history = false,
+}: {
+  vod: VodController;
+  entries: readonly ContinueEntry[];
+  history?: boolean;
+}) {
+  if (entries.length === 0) return null;
+  return (
+    <ShelfRow
+      title={tr().mediaContinueWatching}
+      count={entries.length + (history ? 1 : 0)}
+      itemWidth={320}
+      itemHeight={230}
+      item={(i) =>
+        i < entries.length ? (
+          continueCard(vod, entries[i])
+        ) : (
+          // As high as the wide cards' pictures.
+          <SeriesHistoryTile key="history" vod={vod} width={120} />
+        )
+      }
+    />
+  );
+}
+
+/** The genre tiles under the rows. */
+export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: number }) {
+  const genres = vod.discover.exploreGenres;
+  if (genres.length === 0 || width <= 0) return null;
+  const { tileWidth } = genreTileLayout(width);
+  return (
+    <section data-genre-tiles>
+      <div style={{ color: "#f5f5f7", fontWeight: 600, marginBottom: 14 }}>{tr().media3StartMoreGenres}</div>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 12 }}>
+        {genres.map((g) => (
+          <button
+            key={g.name}
+            type="button"
+            data-genre-tile={g.name}
+            onClick={() => {
+              vod.setFilter(VodFilter.empty.withGenre(g.name), false);
+              vod.app.openLibraryPage(LibraryPage.movies);
+            }}
+            style={{
+              width: tileWidth,
+              height: 64,
+              borderRadius: 10,
+              border: "1px solid #ffffff14",
+              background: "#1c1c1e",
+              color: "#f5f5f7",
+              fontSize: 14,
+              fontWeight: 600,
+              textAlign: "start",
+              padding: "0 16px",
+              cursor: "pointer",
+            }}
+          >
+            {vodGenreLabel(g)}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The live start page; each build leaves a snapshot for the next start. */
+function DiscoverPage({ vod }: { vod: VodController }) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(box);
+  const t = tr();
+  const spotlight = vod.discover.spotlight;
+  const rows = vod.discoverRows;
+  const cont = vod.progress.continueEntries(20);
+  const fresh = vod.newEpisodeEntries(12);
+  const myList = vod.progress.myListItems();
+  useEffect(() => {
+    const spot = spotlight === null ? null : discoverSpotlightData(vod, spotlight, null);
+    vod.saveSnapshot(
+      discoverSnapshot({
+        now: new Date(),
+        spotlight: spot,
+        rows: [
+          {
+            title: t.mediaContinueWatching,
+            shape: DiscoverRowShape.wide,
+            items: cont.map((e) => infoOf(vod, continueTitle(e))),
+          },
+          {
+            title: t.discoverNewEpisodes,
+            shape: null,
+            items: fresh.map((e) => newEpisodesInfo(e, vod.meta.posterOf(e.series))),
+          },
+          { title: t.mediaMyList, shape: null, items: myList.map((x) => infoOf(vod, x)) },
+          ...rows.map((r, i) => ({
+            title: r.title,
+            shape: i === 0 ? DiscoverRowShape.large : DiscoverRowShape.normal,
+            items: r.items.map((x) => infoOf(vod, x)),
+          })),
+        ],
+        myList: myList.map((x) => {
+          const info = infoOf(vod, x);
+          if (info === null) return null;
+          return { kind: x instanceof Movie ? "m" : "s", id: (x as Movie | Series).id, info };
+        }),
+        colors: () => ({}),
+      }),
+    );
+  });
+  const onTap = (x: DiscoverTitle) => open(vod, x);
+  const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
+  return (
+    <div ref={box} data-library-page="discover" style={{ height: "100%", overflowY: "auto" }}>
+      {spotlight !== null && <DiscoverSpotlight vod={vod} spotlight={spotlight} />}
+      <div style={{ padding: "20px 40px" }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: spotlight === null ? "flex-end" : "flex-start",
+            marginBottom: 16,
+          }}
+        >
+          <DiscoverSpotlightActions vod={vod} />
+        </div>
+        {fresh.length > 0 && (
+          <PosterRow
+            title={t.discoverNewEpisodes}
+            titles={fresh.map((e) => e.series)}
+            vod={vod}
+            width={posterWidth}
+            onTap={onTap}
+          />
+        )}
+        <ResumeWideRow vod={vod} entries={cont} history />
+        {listTitles.length > 0 && (
+          <PosterRow title={t.mediaMyList} titles={listTitles} vod={vod} width={posterWidth} onTap={onTap} />
+        )}
+        {rows.map((r, i) => (
+          <PosterRow
+            key={`${r.kind}:${r.title}`}
+            title={r.title}
+            titles={r.items}
+            vod={vod}
+            width={i === 0 ? 200 : posterWidth}
+            onTap={onTap}
+          />
+        ))}
+        <DiscoverGenreTiles vod={vod} width={width - 80} />
+      </div>
+    </div>
+  );
+}
+
+/** The saved rows of last run, drawn at once while the library loads; taps do nothing. */
+function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight: SpotlightRecord | null }) {
+  return (
+    <div data-library-snapshot style={{ height: "100%", overflowY: "auto" }}>
+      {spotlight !== null && <DiscoverSpotlightView record={spotlight} count={1} index={0} />}
+      <div style={{ padding: "20px 40px" }}>
+        {rows.map((r, i) => {
+          const w = r.shape === DiscoverRowShape.large ? 200 : posterWidth;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
+            <section key={i} style={{ marginBottom: gap }}>
+              <div style={{ height: 32, color: "#f5f5f7", fontWeight: 600 }}>{r.title}</div>
+              <div style={{ display: "flex", gap, overflow: "hidden" }}>
+                {r.items.map((p, j) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                  <div key={j} style={{ width: w, flex: "none", color: "#f5f5f7", fontSize: 13 }}>
+                    <div
+                      style={{
+                        width: w,
+                        height: w * 1.5,
+                        borderRadius: 8,
+                        overflow: "hidden",
+                        background: "#2c2c2e",
+                      }}
+                    >
+                      {p.image != null && (
+                        <NetImage url={p.image} cacheWidth={w * 2} fit="cover" errorBuilder={() => null} />
+                      )}
+                    </div>
+                    <div
+                      style={{
+                        marginTop: 6,
+                        whiteSpace: "nowrap",
+                        overflow: "hidden",
+                        textOverflow: "ellipsis",
+                      }}
+                    >
+                      {p.title}
+                    </div>
+                  </div>
+                ))}
+              </div>
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Pulsing placeholder bars in the shape of a poster page. */
+function PosterSkeleton() {
+  return (
+    <div data-library-skeleton style={{ padding: "20px 40px" }}>
+      <style>{"@keyframes poster-pulse { 0%,100% { opacity: .5 } 50% { opacity: 1 } }"}</style>
+      {[0, 1, 2].map((r) => (
+        <div key={r} style={{ marginBottom: 28, animation: "poster-pulse 1.4s ease-in-out infinite" }}>
+          {skeletonBar(160, 14)}
+          <div style={{ display: "flex", gap, marginTop: 12 }}>
+            {[0, 1, 2, 3, 4, 5].map((i) => (
+              <div key={i}>{skeletonBar(posterWidth, posterWidth * 1.5)}</div>
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function skeletonBar(width: number, height: number): ReactNode {
+  return <div style={{ width, height, borderRadius: 4, background: "#ffffff0a" }} />;
+}
+
+/** Rows of a poster grid that are in view, plus one row either side. */
+export function gridWindow(
+  count: number,
+  columns: number,
+  rowHeight: number,
+  scrollTop: number,
+  viewHeight: number,
+): { first: number; last: number; rows: number } {
+  const rows = Math.ceil(count / Math.max(1, columns));
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - 1);
+  const last = Math.min(rows, Math.ceil((scrollTop + viewHeight) / rowHeight) + 1);
+  return { first, last, rows };
+}
+
+/** A poster grid that builds only the rows in view. */
+export function PosterGrid({
+  vod,
+  titles,
+  pageKey,
+}: {
+  vod: VodController;
+  titles: readonly DiscoverTitle[];
+  pageKey: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(box);
+  const [top, setTop] = useState(0);
+  const inner = Math.max(0, width - 80);
+  const columns = Math.max(1, Math.floor((inner + gap) / (posterWidth + gap)));
+  const rowHeight = posterWidth * 1.5 + 28 + gap;
+  const w = gridWindow(titles.length, columns, rowHeight, top, height || 800);
+  const cards: ReactNode[] = [];
+  for (let r = w.first; r < w.last; r++) {
+    for (let c = 0; c < columns; c++) {
+      const t = titles[r * columns + c];
+      if (t === undefined) break;
+      cards.push(
+        <div
+          key={`${r}:${c}`}
+          style={{ position: "absolute", top: r * rowHeight, insetInlineStart: c * (posterWidth + gap) }}
+        >
+          {posterOf(t, { vod, width: posterWidth, onTap: (x) => open(vod, x) })}
+        </div>,
+      );
+    }
+  }
+  return (
+    <div
+      ref={box}
+      data-library-page={pageKey}
+      data-grid-count={titles.length}
+      onScroll={(e) => setTop(e.currentTarget.scrollTop)}
+      style={{ height: "100%", overflowY: "auto", padding: "20px 40px", boxSizing: "border-box" }}
+    >
+      <div style={{ position: "relative", height: w.rows * rowHeight }}>{cards}</div>
+    </div>
+  );
+}
+
+/** A movie or series grid under its filter bar; the filter counts over the whole list. */
+function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
+  const list: readonly DiscoverTitle[] = series ? vod.browseSeries() : vod.browseMovies();
+  const work = vodFiltersOf(vod);
+  const filter = series ? vod.seriesFilter : vod.movieFilter;
+  const shown = work.applyVodFilter(list, filter);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={{ padding: "0 40px" }}>
+        <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
+          <VodCategoryBar vod={vod} series={series} />
+          <VodFilterToolbar
+            facets={work.vodFacets(list)}
+            filter={filter}
+            onFilter={(f) => vod.setFilter(f, series)}
+          />
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {shown.length === 0 ? (
+          <StatusView text={tr().vodFilterNoTitles} />
+        ) : (
+          <PosterGrid vod={vod} titles={shown} pageKey={series ? "series" : "movies"} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function StatusView({ text }: { text: string }) {
+  return (
+    <div
+      data-library-status
+      style={{ display: "grid", placeItems: "center", height: "100%", color: "#98989d" }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** What one library page of the sidebar shows. */
+export function LibraryPages({ page }: { page: LibraryPage }) {
+  const { vod } = AppScope.of();
+  useListenable(vod);
+  useListenable(vod.discover);
+  const t = tr();
+  if (!vod.hasCatalog) {
+    if (vod.loadError !== null && !vod.starting) return <StatusView text={t.uxLibraryFailed} />;
+    if (page === LibraryPage.discover) {
+      const snap = vod.snapshot;
+      const rows = snapshotRowsOf(snap);
+      if (rows.length > 0) {
+        return (
+          <SnapshotDiscover
+            rows={rows}
+            spotlight={snap === null ? null : spotlightFromJson(snap.spotlight)}
+          />
+        );
+      }
+    }
+    return <PosterSkeleton />;
+  }
+  if (vod.movieCount === 0 && vod.seriesCount === 0) return <StatusView text={t.mediaEmpty} />;
+  switch (page) {
+    case LibraryPage.movies:
+      return <BrowsePage vod={vod} series={false} />;
+    case LibraryPage.series:
+      return <BrowsePage vod={vod} series />;
+    case LibraryPage.myList:
+      return <MyListPage vod={vod} />;
+    default:
+      return <DiscoverPage vod={vod} />;
+  }
+}

@@ -1,0 +1,185 @@
+// The user's saved titles: a scope switch, a sort menu and the grid.
+
+import { Movie, Series } from "../../data/vod_models";
+import { translator } from "../../l10n/app_localizations";
+import { DiscoverScope, type DiscoverTitle } from "../../state/discover_row";
+import { myListScopeOf } from "../../state/my_list_scope";
+import type { VodController } from "../../state/vod_controller";
+import { MyListSort, myListSortOf, sortMyList } from "../../state/vod_finding";
+import { useListenable } from "../widgets/use_listenable";
+import { PosterGrid, ResumeWideRow } from "./library_pages";
+
+export function myListSortLabel(sort: MyListSort): string {
+  const t = translator();
+  switch (sort) {
+    case MyListSort.title:
+      return t.media2FindSortTitle;
+    case MyListSort.rating:
+      return t.vodFilterRatingHeading;
+    case MyListSort.unwatched:
+      return t.media2FindSortUnwatched;
+    default:
+      return t.media2FindSortAdded;
+  }
+}
+
+/** All, movies or series; tapping the selected segment still reports it. */
+export function DiscoverScopeSwitch({
+  scope,
+  onChange,
+}: {
+  scope: DiscoverScope;
+  onChange: (s: DiscoverScope) => void;
+}) {
+  const t = translator();
+  const segments: [DiscoverScope, string][] = [
+    [DiscoverScope.all, t.media3StartScopeAll],
+    [DiscoverScope.movies, t.media3StartScopeMovies],
+    [DiscoverScope.series, t.media3StartScopeSeries],
+  ];
+  return (
+    <fieldset
+      style={{
+        display: "inline-flex",
+        height: 44,
+        alignItems: "center",
+        padding: "0 4px",
+        borderRadius: 12,
+        background: "#ffffff0d",
+        border: "1px solid #ffffff14",
+      }}
+    >
+      {segments.map(([s, label]) => (
+        <button
+          key={s}
+          type="button"
+          data-scope={s}
+          aria-pressed={s === scope}
+          onClick={() => onChange(s)}
+          style={{
+            height: 34,
+            padding: "0 14px",
+            borderRadius: 10,
+            border: 0,
+            background: s === scope ? "#ffffff33" : "none",
+            color: s === scope ? "#f5f5f7" : "#98989d",
+            fontSize: 13,
+            fontWeight: 600,
+            cursor: "pointer",
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+export function MyListPage({ vod }: { vod: VodController }) {
+  const t = translator();
+  const scopeValue = myListScopeOf(vod);
+  const sortValue = myListSortOf(vod.discoverHost);
+  useListenable(scopeValue);
+  useListenable(sortValue);
+  const saved = vod.progress
+    .myListItems()
+    .filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
+  const cont = vod.progress.continueEntries(20);
+  if (saved.length === 0 && cont.length === 0) {
+    return (
+      <div
+        data-my-list-empty
+        style={{
+          display: "grid",
+          placeItems: "center",
+          height: "100%",
+          textAlign: "center",
+          color: "#f5f5f7",
+        }}
+      >
+        <div style={{ maxWidth: 380 }}>
+          <div style={{ fontSize: 17, fontWeight: 600 }}>{t.mediaMyListEmpty}</div>
+          <div style={{ marginTop: 8, color: "#98989d", fontSize: 14 }}>{t.mediaMyListEmptyHint}</div>
+        </div>
+      </div>
+    );
+  }
+  const scope = scopeValue.value;
+  const shown = sortMyList(
+    vod.discoverHost,
+    saved.filter((x) => DiscoverScope.allows(scope, x)),
+    sortValue.value,
+  );
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {cont.length > 0 && (
+        <div style={{ padding: "4px 40px 0" }}>
+          <ResumeWideRow vod={vod} entries={cont} />
+        </div>
+      )}
+      <div style={{ display: "flex", alignItems: "center", gap: 14, padding: "4px 40px" }}>
+        <h2 style={{ margin: 0, fontSize: 22, color: "#f5f5f7" }}>{t.mediaMyList}</h2>
+        {saved.length > 0 && (
+          <>
+            <span data-my-list-count style={{ color: "#98989d" }}>
+              {shown.length}
+            </span>
+            <DiscoverScopeSwitch scope={scope} onChange={(s) => (scopeValue.value = s)} />
+            <select
+              data-my-list-sort
+              aria-label={myListSortLabel(sortValue.value)}
+              value={sortValue.value}
+              onChange={(e) => (sortValue.value = e.currentTarget.value as MyListSort)}
+              style={{
+                marginInlineStart: "auto",
+                background: "#2c2c2e",
+                color: "#f5f5f7",
+                border: 0,
+                height: 30,
+                borderRadius: 8,
+              }}
+            >
+              {Object.values(MyListSort).map((s) => (
+                <option key={s} value={s}>
+                  {myListSortLabel(s)}
+                </option>
+              ))}
+            </select>
+          </>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {saved.length === 0 ? (
+          <div style={{ padding: "8px 40px", color: "#98989d" }}>{t.mediaMyListEmptyHint}</div>
+        ) : shown.length === 0 ? (
+          <div
+            data-my-list-filter-empty
+            style={{ display: "grid", placeItems: "center", height: "100%", color: "#98989d" }}
+          >
+            <div style={{ textAlign: "center" }}>
+              <div>{scope === DiscoverScope.series ? t.media4MyListNoSeries : t.media4MyListNoMovies}</div>
+              <button
+                type="button"
+                onClick={() => (scopeValue.value = DiscoverScope.all)}
+                style={{
+                  marginTop: 12,
+                  height: 44,
+                  borderRadius: 12,
+                  border: 0,
+                  padding: "0 18px",
+                  background: "#ffffff33",
+                  color: "#f5f5f7",
+                  fontWeight: 600,
+                }}
+              >
+                {t.media4MyListShowAll}
+              </button>
+            </div>
+          </div>
+        ) : (
+          <PosterGrid vod={vod} titles={shown} pageKey="myList" />
+        )}
+      </div>
+    </div>
+  );
+}

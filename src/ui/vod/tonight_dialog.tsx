@@ -1,0 +1,325 @@
+// "What shall we watch tonight?": three questions, then one title at a time.
+import { useEffect, useMemo, useState } from "react";
+import { parseVodTitle } from "../../core/vod_title";
+import { Movie } from "../../data/vod_models";
+import { translator } from "../../l10n/app_localizations";
+import type { DiscoverTitle } from "../../state/discover_row";
+import {
+  TonightCompany,
+  TonightFlow,
+  TonightMood,
+  TonightStage,
+  TonightTime,
+} from "../../state/tonight_picker";
+import type { VodController } from "../../state/vod_controller";
+import { pickSomethingGood, vodCardKey } from "../../state/vod_finding";
+import { NetImage } from "../widgets/cached_net_image";
+import { useListenable } from "../widgets/use_listenable";
+
+function Choice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-tonight-choice={label}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        height: 44,
+        borderRadius: 10,
+        border: 0,
+        padding: "0 16px",
+        fontSize: 14,
+        fontWeight: 600,
+        cursor: "pointer",
+        background: selected ? "#f5f5f7" : "#2c2c2e",
+        color: selected ? "#000" : "#f5f5f7",
+        transition: "background 200ms, color 200ms",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function Question({
+  heading,
+  choices,
+  last,
+}: {
+  heading: string;
+  choices: { label: string; selected: boolean; onTap: () => void }[];
+  last?: boolean;
+}) {
+  return (
+    <div style={{ marginBottom: last ? 0 : 20 }}>
+      <div style={{ color: "#98989d", fontSize: 14, fontWeight: 600 }}>{heading}</div>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 }}>
+        {choices.map((c) => (
+          <Choice key={c.label} {...c} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Waiting() {
+  return (
+    <div
+      data-tonight-waiting
+      style={{ height: 120, display: "grid", placeItems: "center", color: "#98989d" }}
+    >
+      {translator().media3StartTonightSearching}
+    </div>
+  );
+}
+
+export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: () => void }) {
+  const t = translator();
+  const flow = useMemo(() => TonightFlow.of(vod.discoverHost), [vod]);
+  useEffect(() => () => flow.dispose(), [flow]);
+  useListenable(flow);
+  const [offered, setOffered] = useState<DiscoverTitle[]>([]);
+  const result = flow.result;
+  useEffect(() => {
+    if (result !== null) setOffered((o) => (o.includes(result) ? o : [...o, result]));
+  }, [result]);
+  const answer = <T,>(current: T | null, set: (v: T) => void, items: [T, string][]) =>
+    items.map(([v, label]) => ({
+      label,
+      selected: current === v,
+      onTap: () => set(v),
+    }));
+  let body: React.ReactNode;
+  if (flow.stage === TonightStage.searching) body = <Waiting />;
+  else if (flow.stage === TonightStage.nothing)
+    body = (
+      <div data-tonight-nothing>
+        <div style={{ color: "#98989d" }}>{t.media3StartTonightNothing}</div>
+        <button type="button" onClick={() => flow.restart()} style={{ marginTop: 12 }}>
+          {t.media3StartTonightAgain}
+        </button>
+      </div>
+    );
+  else if (flow.stage === TonightStage.result && result !== null) {
+    const poster = vod.meta.posterOf(result);
+    body = (
+      <div data-tonight-result={result.name} style={{ display: "flex", gap: 20 }}>
+        <button
+          type="button"
+          aria-label={result.name}
+          onClick={() => {
+            onClose();
+            vod.openDetail(result);
+          }}
+          style={{
+            width: 160,
+            height: 240,
+            flex: "none",
+            borderRadius: 8,
+            overflow: "hidden",
+            border: 0,
+            padding: 0,
+            background: "#2c2c2e",
+            cursor: "pointer",
+          }}
+        >
+          {poster !== null && (
+            <NetImage
+              url={poster}
+              cacheWidth={Math.round(160 * (globalThis.devicePixelRatio ?? 1))}
+              fit="cover"
+              errorBuilder={() => null}
+            />
+          )}
+        </button>
+        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <div data-tonight-title style={{ fontSize: 28, fontWeight: 700 }}>
+            {parseVodTitle(result.name).title || result.name}
+          </div>
+          <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
+            <button
+              type="button"
+              onClick={() => {
+                onClose();
+                if (result instanceof Movie) void vod.play.playMovie(result);
+                else void vod.playSeries(result);
+              }}
+            >
+              {t.mediaPlay}
+            </button>
+            <button type="button" data-tonight-other onClick={() => void flow.suggest()}>
+              {t.media3StartTonightOther}
+            </button>
+          </div>
+          <button
+            type="button"
+            onClick={() => flow.restart()}
+            style={{ alignSelf: "start", background: "none", border: 0, color: "#98989d", cursor: "pointer" }}
+          >
+            {t.media3StartTonightAgain}
+          </button>
+        </div>
+      </div>
+    );
+  } else
+    body = (
+      <>
+        <Question
+          heading={t.media3StartTonightMood}
+          choices={answer(flow.mood, (v) => flow.setMood(v), [
+            [TonightMood.funny, t.media3StartMoodFunny],
+            [TonightMood.thrilling, t.media3StartMoodThrilling],
+            [TonightMood.moving, t.media3StartMoodMoving],
+            [TonightMood.scary, t.media3StartMoodScary],
+            [TonightMood.thoughtful, t.media3StartMoodThoughtful],
+          ])}
+        />
+        <Question
+          heading={t.media3StartTonightTime}
+          choices={answer(flow.time, (v) => flow.setTime(v), [
+            [TonightTime.short, t.media3StartTimeShort],
+            [TonightTime.medium, t.media3StartTimeMedium],
+            [TonightTime.any, t.media3StartTimeAny],
+            [TonightTime.series, t.media3StartTimeSeries],
+          ])}
+        />
+        <Question
+          heading={t.media3StartTonightWho}
+          last
+          choices={answer(flow.company, (v) => flow.setCompany(v), [
+            [TonightCompany.alone, t.media3StartWhoAlone],
+            [TonightCompany.couple, t.media3StartWhoCouple],
+            [TonightCompany.kids, t.media3StartWhoKids],
+          ])}
+        />
+      </>
+    );
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes on a tap beside the card and on Escape
+    <div
+      data-tonight-barrier
+      onClick={(e) => e.target === e.currentTarget && onClose()}
+      onKeyDown={(e) => e.key === "Escape" && onClose()}
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "#0008",
+        display: "grid",
+        placeItems: "center",
+        zIndex: 20,
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={t.media3StartTonight}
+        data-offered={offered.length}
+        style={{
+          width: "min(620px, 92vw)",
+          borderRadius: 16,
+          background: "#1c1c1e",
+          padding: 24,
+          color: "#f5f5f7",
+        }}
+      >
+        <div
+          style={{ display: "flex", justifyContent: "space-between", alignItems: "center", marginBottom: 18 }}
+        >
+          <div style={{ fontSize: 20, fontWeight: 700 }}>{t.media3StartTonight}</div>
+          <button
+            type="button"
+            aria-label={t.uiClose}
+            onClick={onClose}
+            style={{ background: "none", border: 0, color: "#f5f5f7", fontSize: 18, cursor: "pointer" }}
+          >
+            ✕
+          </button>
+        </div>
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/** The button of the start page that opens the dialog. */
+export function TonightButton({ vod }: { vod: VodController }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        data-tonight-button
+        onClick={() => setOpen(true)}
+        style={{
+          height: 36,
+          borderRadius: 10,
+          border: 0,
+          padding: "0 14px",
+          background: "#ffffff26",
+          color: "#f5f5f7",
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
+      >
+        ☾ {translator().media3StartTonight}
+      </button>
+      {open && <TonightDialog vod={vod} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+/** Opens a random well-rated title not seen yet; repeated taps walk through different ones. */
+export function SomethingGoodButton({ vod, series = null }: { vod: VodController; series?: boolean | null }) {
+  const t = translator();
+  const [offered] = useState(() => new Set<string>());
+  const [nothing, setNothing] = useState(false);
+  const pick = () => {
+    const host = vod.discoverHost;
+    let title = pickSomethingGood(host, series, { exclude: offered });
+    if (title === null && offered.size > 0) {
+      offered.clear();
+      title = pickSomethingGood(host, series);
+    }
+    setNothing(title === null);
+    if (title === null) return;
+    offered.add(vodCardKey(host, title));
+    vod.openDetail(title);
+  };
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center", gap: 10 }}>
+      <button
+        type="button"
+        data-something-good
+        title={t.media2FindSomethingGoodTip}
+        onClick={pick}
+        style={{
+          height: 36,
+          borderRadius: 10,
+          border: 0,
+          padding: "0 14px",
+          background: "#ffffff26",
+          color: "#f5f5f7",
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
+      >
+        ⚄ {t.media2FindSomethingGood}
+      </button>
+      {nothing && (
+        <span role="status" style={{ color: "#98989d", fontSize: 13 }}>
+          {t.media2FindNothingGood}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The start page's actions: the tonight button and, 6 px after it, something good. */
+export function DiscoverSpotlightActions({ vod }: { vod: VodController }) {
+  return (
+    <div style={{ display: "flex", gap: 6, alignItems: "center" }}>
+      <TonightButton vod={vod} />
+      <SomethingGoodButton vod={vod} />
+    </div>
+  );
+}

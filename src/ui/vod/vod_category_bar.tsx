@@ -1,0 +1,188 @@
+// The provider category picker of a movie or series grid, and the link that hides the chosen one.
+import { useState } from "react";
+import type { CategoryInfo } from "../../data/library_index";
+import { translator } from "../../l10n/app_localizations";
+import type { VodController } from "../../state/vod_controller";
+import { compactCount } from "./discover_formats";
+
+/** Categories whose label holds the query (any case); all of them for an empty query. */
+export function matchCategories(categories: readonly CategoryInfo[], query: string): CategoryInfo[] {
+  const q = query.trim().toLowerCase();
+  return q === "" ? [...categories] : categories.filter((c) => c.label.toLowerCase().includes(q));
+}
+
+const panel = {
+  position: "absolute",
+  top: 44,
+  width: 280,
+  background: "#2c2c2e",
+  borderRadius: 10,
+  zIndex: 5,
+  boxShadow: "0 8px 30px #0008",
+  padding: 8,
+} as const;
+
+const rowStyle = (selected: boolean) =>
+  ({
+    display: "flex",
+    justifyContent: "space-between",
+    width: "100%",
+    height: 38,
+    alignItems: "center",
+    padding: "0 10px",
+    border: 0,
+    borderRadius: 6,
+    background: selected ? "#ffffff1a" : "none",
+    color: "#f5f5f7",
+    fontSize: 14,
+    cursor: "pointer",
+  }) as const;
+
+export function VodCategoryPanel({
+  categories,
+  selected,
+  allLabel,
+  onSelect,
+}: {
+  categories: readonly CategoryInfo[];
+  selected: string | null;
+  allLabel: string;
+  onSelect: (id: string | null) => void;
+}) {
+  const t = translator();
+  const [query, setQuery] = useState("");
+  const shown = matchCategories(categories, query);
+  return (
+    <div data-category-panel>
+      <input
+        // biome-ignore lint/a11y/noAutofocus: the panel opens for typing
+        autoFocus
+        placeholder={t.mediaSearchCategory}
+        value={query}
+        onChange={(e) => setQuery(e.currentTarget.value)}
+        style={{ width: "100%", height: 34, boxSizing: "border-box", fontSize: 13, marginBottom: 6 }}
+      />
+      {query.trim() === "" && (
+        <button
+          type="button"
+          style={rowStyle(selected === null)}
+          aria-pressed={selected === null}
+          onClick={() => onSelect(null)}
+        >
+          {allLabel}
+        </button>
+      )}
+      <div style={{ maxHeight: 380, overflowY: "auto" }}>
+        {shown.length === 0 ? (
+          <div style={{ color: "#98989d", padding: 10, fontSize: 13 }}>{t.mediaNoCategoryFound}</div>
+        ) : (
+          shown.map((c) => (
+            <button
+              key={c.category.id}
+              type="button"
+              data-category-option={c.label}
+              aria-pressed={c.category.id === selected}
+              style={rowStyle(c.category.id === selected)}
+              onClick={() => onSelect(c.category.id)}
+            >
+              <span>
+                {c.language !== null && (
+                  <span style={{ fontSize: 11, marginInlineEnd: 6, color: "#98989d" }}>
+                    {c.language.toUpperCase()}
+                  </span>
+                )}
+                {c.label}
+              </span>
+              <span style={{ color: "#98989d" }}>{compactCount(c.count)}</span>
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Category picker plus, with a category chosen, the "Hide" link. */
+export function VodCategoryBar({ vod, series }: { vod: VodController; series: boolean }) {
+  const t = translator();
+  const [open, setOpen] = useState<"pick" | "hide" | null>(null);
+  const categories = vod.categories(series);
+  const selectedId = series ? vod.seriesCategory : vod.movieCategory;
+  const selected = categories.find((c) => c.category.id === selectedId) ?? null;
+  const hide = (onlyForMe: boolean) => {
+    setOpen(null);
+    if (selected === null) return;
+    vod.app.hideVodCategories(vod.discoverHost.hidden.vodCategoryKeys(selected.category, series), onlyForMe);
+    vod.setCategory(null, series);
+  };
+  const profiles = vod.app.profileState.profileCount;
+  return (
+    <div style={{ position: "relative", display: "flex", gap: 10, alignItems: "center" }}>
+      <button
+        type="button"
+        data-category-button
+        aria-expanded={open === "pick"}
+        onClick={() => setOpen(open === "pick" ? null : "pick")}
+        style={{
+          height: 30,
+          border: 0,
+          background: "none",
+          color: selected ? "#f5f5f7" : "#98989d",
+          fontSize: 14,
+          cursor: "pointer",
+        }}
+      >
+        {selected?.label ?? t.tvVodBrowseCategory} ▾
+      </button>
+      {selected !== null && (
+        <button
+          type="button"
+          data-category-hide
+          onClick={() => setOpen(open === "hide" ? null : "hide")}
+          style={{
+            height: 30,
+            border: 0,
+            background: "none",
+            color: "#98989d",
+            fontSize: 14,
+            cursor: "pointer",
+          }}
+        >
+          {t.catalogDialogHide}
+        </button>
+      )}
+      {open === "pick" && (
+        <div style={{ ...panel, insetInlineStart: 0 }}>
+          <VodCategoryPanel
+            categories={categories}
+            selected={selectedId}
+            allLabel={t.filterBadgesAll}
+            onSelect={(id) => {
+              setOpen(null);
+              vod.setCategory(id, series);
+            }}
+          />
+        </div>
+      )}
+      {open === "hide" && selected !== null && (
+        <div data-hide-panel style={{ ...panel, insetInlineStart: 0 }}>
+          <div style={{ color: "#98989d", fontSize: 13, padding: "4px 10px 8px" }}>{t.sortVodHideHint}</div>
+          {profiles > 1 ? (
+            <>
+              <button type="button" style={rowStyle(false)} onClick={() => hide(false)}>
+                {t.profilesHideForAll}
+              </button>
+              <button type="button" style={rowStyle(false)} onClick={() => hide(true)}>
+                {t.profilesHideForMe}
+              </button>
+            </>
+          ) : (
+            <button type="button" data-hide-category style={rowStyle(false)} onClick={() => hide(false)}>
+              {t.sortVodHideCategory}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { AppLocalizationsAr } from "../../l10n/app_localizations_ar";
+import { AppLocalizationsDe } from "../../l10n/app_localizations_de";
+import { AppLocalizationsEn } from "../../l10n/app_localizations_en";
+import { AppLocalizationsEs } from "../../l10n/app_localizations_es";
+import { AppLocalizationsTr } from "../../l10n/app_localizations_tr";
+import { VodFacets, VodFilter } from "../../state/vod_filters";
+import { filterChips, moreFilterGroups } from "./vod_filter_toolbar";
+
+const facets = (decades: [number, number][], ratings: [number, number][] = []) =>
+  new VodFacets(new Map(decades), new Map(), new Map(), new Map(ratings), []);
+
+describe("moreFilterGroups", () => {
+  it.each([
+    ["no years known", facets([]), VodFilter.empty, [], []],
+    [
+      "decades before 1980 never",
+      facets([
+        [1970, 5],
+        [1990, 2],
+      ]),
+      VodFilter.empty,
+      ["1990:2:false"],
+      [],
+    ],
+    [
+      "the chosen decade with no titles left",
+      facets([[2010, 4]]),
+      VodFilter.empty.withDecade(2000),
+      ["2000:0:true", "2010:4:false"],
+      [],
+    ],
+    [
+      "ratings with titles only",
+      facets(
+        [],
+        [
+          [6, 9],
+          [7, 3],
+        ],
+      ),
+      VodFilter.empty.withMinRating(7),
+      [],
+      ["6:9:false", "7:3:true"],
+    ],
+  ])("offers %s", (_n, f, filter, decades, ratings) => {
+    const g = moreFilterGroups(f, filter);
+    const text = (os: typeof g.decades) => os.map((o) => `${o.value}:${o.count}:${o.selected}`);
+    expect(text(g.decades)).toEqual(decades);
+    expect(text(g.ratings)).toEqual(ratings);
+  });
+});
+
+describe("filterChips", () => {
+  it("gives one chip per active filter, each removing only its own", () => {
+    const filter = VodFilter.empty.withGenre("comedy").withDecade(2010).withMinRating(7).withUnwatched(true);
+    const chips = filterChips(filter);
+    expect(chips.map((c) => c.label)).toEqual(["Comedy", "Unwatched", "2010s", "7+ ★"]);
+    expect(chips[0].without.genre).toBeNull();
+    const rest = chips[2].without;
+    expect([rest.decade, rest.minRating, rest.unwatched]).toEqual([null, 7, true]);
+  });
+});
+
+describe("decade labels", () => {
+  it.each([
+    [new AppLocalizationsEn(), "1990", "90s"],
+    [new AppLocalizationsEn(), "1970", "1970"],
+    [new AppLocalizationsAr(), "2010", "عقد 2010"],
+    [new AppLocalizationsEs(), "1980", "Años 80"],
+    [new AppLocalizationsTr(), "2010", "2010’lar"],
+    [new AppLocalizationsDe(), "2020", "2020er"],
+  ])("%#: %s → %s", (t: { vodFilterDecade(d: string): string }, decade, label) => {
+    expect(t.vodFilterDecade(decade)).toBe(label);
+  });
+});

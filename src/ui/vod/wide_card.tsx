@@ -1,0 +1,206 @@
+// The wide continue-watching card: a 16:9 picture (backdrop, else the blurred poster with the
+// sharp one beside it), its progress bar and a remove button that shows on hover.
+import { useState } from "react";
+import { NetImage } from "../widgets/cached_net_image";
+
+/** A sliver of bar even at 0, never past the end. */
+export function wideProgress(p: number): number {
+  return Math.min(1, Math.max(0.02, p));
+}
+
+export function WideCard({
+  width,
+  title,
+  subtitle,
+  backdrop,
+  poster,
+  progress,
+  badge,
+  onTap,
+  onRemove,
+  removeLabel,
+}: {
+  width: number;
+  title: string;
+  subtitle?: string | null;
+  backdrop?: string | null;
+  poster?: string | null;
+  progress?: number | null;
+  badge?: string | null;
+  onTap?: () => void;
+  onRemove?: () => void;
+  removeLabel?: string;
+}) {
+  const [hover, setHover] = useState(false);
+  const height = (width * 9) / 16;
+  const dpr = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
+  return (
+    <div
+      data-wide-card={title}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{ width, flex: "none", color: "#f5f5f7" }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width,
+          height,
+          borderRadius: 8,
+          overflow: "hidden",
+          background: "#1c1c1e",
+          transform: hover ? "scale(1.03)" : "none",
+          transition: "transform 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+        }}
+      >
+        <button
+          type="button"
+          aria-label={title}
+          onClick={onTap}
+          style={{
+            position: "absolute",
+            inset: 0,
+            padding: 0,
+            border: 0,
+            background: "none",
+            cursor: "pointer",
+          }}
+        >
+          {backdrop ? (
+            <NetImage
+              url={backdrop}
+              cacheWidth={Math.round(width * dpr)}
+              fit="cover"
+              errorBuilder={() => null}
+            />
+          ) : poster ? (
+            <>
+              <div style={{ position: "absolute", inset: 0, filter: "blur(22px)" }}>
+                <NetImage url={poster} cacheWidth={80} fit="cover" errorBuilder={() => null} />
+              </div>
+              <div style={{ position: "absolute", inset: 0, background: "#0000004d" }} />
+              <div
+                style={{
+                  position: "absolute",
+                  insetInlineStart: 12,
+                  top: 12,
+                  bottom: 12,
+                  aspectRatio: "2 / 3",
+                  borderRadius: 8,
+                  overflow: "hidden",
+                }}
+              >
+                <NetImage
+                  url={poster}
+                  cacheWidth={Math.round(((height - 24) * 2 * dpr) / 3)}
+                  fit="cover"
+                  errorBuilder={() => null}
+                />
+              </div>
+            </>
+          ) : null}
+          <div
+            style={{
+              position: "absolute",
+              insetInline: 0,
+              bottom: 0,
+              height: 48,
+              background: "linear-gradient(to top, #0009, #0000)",
+            }}
+          />
+        </button>
+        {badge && (
+          <div
+            style={{
+              position: "absolute",
+              top: 8,
+              insetInlineStart: 8,
+              padding: "2px 6px",
+              borderRadius: 4,
+              background: "#000c",
+              fontSize: 11,
+              fontWeight: 800,
+            }}
+          >
+            {badge}
+          </div>
+        )}
+        {progress != null && (
+          <div
+            data-wide-progress
+            style={{
+              position: "absolute",
+              left: 10,
+              right: 10,
+              bottom: 10,
+              height: 3.5,
+              borderRadius: 4,
+              background: "#ffffff4d",
+              direction: "ltr",
+            }}
+          >
+            <div
+              style={{
+                width: `${wideProgress(progress) * 100}%`,
+                height: "100%",
+                borderRadius: 4,
+                background: "#fff",
+              }}
+            />
+          </div>
+        )}
+        {onRemove && (
+          <button
+            type="button"
+            data-wide-remove
+            title={removeLabel}
+            aria-label={removeLabel}
+            onClick={onRemove}
+            tabIndex={hover ? 0 : -1}
+            style={{
+              position: "absolute",
+              top: 6,
+              insetInlineEnd: 6,
+              width: 26,
+              height: 26,
+              borderRadius: 13,
+              border: 0,
+              background: "#000a",
+              color: "#fff",
+              cursor: "pointer",
+              opacity: hover ? 1 : 0,
+              pointerEvents: hover ? "auto" : "none",
+              transition: "opacity 150ms",
+            }}
+          >
+            ✕
+          </button>
+        )}
+      </div>
+      <div
+        style={{
+          marginTop: 9,
+          fontSize: 14,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {title}
+      </div>
+      {subtitle && (
+        <div
+          style={{
+            fontSize: 12,
+            color: "#98989d",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {subtitle}
+        </div>
+      )}
+    </div>
+  );
+}

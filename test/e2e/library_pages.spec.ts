@@ -1,0 +1,175 @@
+import { readdir, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// Media mode's library pages: the start page, the poster grids and my list.
+
+test.describe("media mode's library pages", () => {
+  let provider: XtreamServer;
+  let host: RunningHost;
+  test.beforeEach(async () => {
+    provider = await startXtreamServer({ live: 2, movies: 400, series: 3 });
+    host = await startHostProcess();
+  });
+  test.afterEach(async () => {
+    await host.stop();
+    await provider.close();
+  });
+
+  test("movies and series grids build only the rows in view and reach the end by scrolling", async ({
+    page,
+  }) => {
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+
+    await page.locator('[data-nav="Movies"]').click();
+    const grid = page.locator('[data-library-page="movies"]');
+    await expect(grid).toHaveAttribute("data-grid-count", "400");
+    const shown = await grid.locator("[data-poster-card]").count();
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(400);
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event("scroll"));
+    });
+    await expect(grid.locator("[data-poster-card]").last()).toBeInViewport();
+
+    // The filter bar narrows the grid; a chip takes its own filter away.
+    await page.locator("[data-filter-more]").click();
+    await page.locator('[data-filter-option="2010s"]').click();
+    await expect(grid).toHaveAttribute("data-grid-count", "160");
+    await page.locator("[data-filter-more]").click();
+    await page.locator('[data-filter-option="7+ ★"]').click();
+    await expect(page.locator("[data-filter-chip]")).toHaveCount(2);
+    await expect(grid).toHaveAttribute("data-grid-count", "160");
+    await page.locator('[data-filter-chip="decade"]').click();
+    await expect(grid).toHaveAttribute("data-grid-count", "400");
+    await expect(page.locator("[data-filter-chip]")).toHaveCount(1);
+
+    // Hiding the chosen category takes it out of the picker and returns to the whole list.
+    await page.locator("[data-category-button]").click();
+    const option = page.locator("[data-category-option]").first();
+    const name = (await option.getAttribute("data-category-option")) as string;
+    await option.click();
+    await expect(page.locator("[data-category-button]")).toContainText(name);
+    await page.locator("[data-category-hide]").click();
+    await page.locator("[data-hide-category]").click();
+    await expect(page.locator("[data-category-hide]")).toHaveCount(0);
+    await page.locator("[data-category-button]").click();
+    await expect(page.locator(`[data-category-option="${name}"]`)).toHaveCount(0);
+    await expect(page.locator("[data-category-option]").first()).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.locator("[data-category-button]").click();
+
+    await page.locator('[data-nav="Series"]').click();
+    await expect(page.locator('[data-library-page="series"] [data-poster-card]')).toHaveCount(3);
+
+    await page.locator('[data-nav="My list"]').click();
+    await expect(page.locator("[data-my-list-empty]")).toContainText("Nothing saved yet");
+
+    await page.locator('[data-nav="Home"]').click();
+    await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+
+    // Tonight: three answers, then a title; something else never repeats it.
+    await page.locator("[data-tonight-button]").click();
+    await page.locator('[data-tonight-choice="Funny"]').click();
+    await page.locator('[data-tonight-choice="Doesn\'t matter"]').click();
+    await expect(page.locator("[data-tonight-waiting]")).toHaveCount(0);
+    await page.locator('[data-tonight-choice="Alone"]').click();
+    const result = page.locator("[data-tonight-result]");
+    await expect(result.or(page.locator("[data-tonight-nothing]"))).toBeVisible();
+    if ((await result.count()) > 0) {
+      const first = await result.getAttribute("data-tonight-result");
+      await page.locator("[data-tonight-other]").click();
+      await expect(result.or(page.locator("[data-tonight-nothing]"))).toBeVisible();
+      if ((await result.count()) > 0)
+        expect(await result.getAttribute("data-tonight-result")).not.toBe(first);
+    }
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});
+
+test("the start page paints from its snapshot while the provider is held back, then goes live", async ({
+  page,
+}) => {
+  const provider = await startXtreamServer({ live: 2, movies: 60, series: 3 });
+  const first = await startHostProcess();
+  const exited = new Promise((r) => first.child.once("exit", r));
+  try {
+    await page.goto(first.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Home"]').click();
+    await expect(page.locator('[data-library-page="discover"] [data-poster-card]').first()).toBeVisible();
+    // The snapshot is written after 3 s of quiet.
+    await page.waitForTimeout(4500);
+  } finally {
+    first.child.kill("SIGTERM");
+    await exited;
+  }
+  // Without its stored libraries the next start has to wait for the provider.
+  for (const name of await readdir(first.dataDir))
+    if (/^library_(?!snapshot)/.test(name)) await rm(join(first.dataDir, name));
+  provider.behave.set("*", { slowHeadersMs: 10_000 });
+  const second = await startHostProcess([], {
+    APP_DATA_DIR: first.dataDir,
+    XDG_CONFIG_HOME: first.env.XDG_CONFIG_HOME,
+    XDG_CACHE_HOME: first.env.XDG_CACHE_HOME,
+    HOME: first.env.HOME,
+  });
+  try {
+    await page.goto(second.url);
+    const media = page.locator('[data-mode-title="library"]');
+    await expect(media).toBeVisible();
+    // The media mode of the last run comes back by itself.
+    if (await media.isEnabled()) await media.click();
+    await page.locator('[data-nav="Home"]').click();
+    const live = page.locator('[data-library-page="discover"]');
+    const saved = page.locator("[data-library-snapshot]");
+    await expect(saved).toBeVisible();
+    await expect(saved.locator("section").first()).toBeVisible();
+    provider.behave.delete("*");
+    await expect(live).toBeVisible({ timeout: 30_000 });
+  } finally {
+    await second.stop();
+    await provider.close();
+  }
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the movie grid runs right to left and the decade panel speaks Arabic", async ({ page }) => {
+    const provider = await startXtreamServer({ live: 2, movies: 30, series: 2 });
+    const host = await startHostProcess();
+    try {
+      await page.goto(host.url);
+      await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+      await page.getByRole("button", { name: /الاستخدام بدون حساب/ }).click();
+      await page.locator("input").nth(0).fill(provider.base);
+      await page.locator("input").nth(1).fill("alice");
+      await page.locator('input[type="password"]').fill("s3cr3t");
+      await page.getByRole("button", { name: /^إضافة$/ }).click();
+      await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("button", { name: /متابعة/ }).click();
+      await page.getByRole("button", { name: "تخطٍّ" }).click();
+      await page.getByRole("button", { name: "تخطٍّ" }).click();
+      await page.locator('[data-mode-title="library"]').click();
+      await page.locator('[data-nav="الأفلام"]').click();
+      const cards = page.locator('[data-library-page="movies"] [data-poster-card]');
+      await expect(cards.nth(1)).toBeVisible();
+      const a = await cards.nth(0).boundingBox();
+      const b = await cards.nth(1).boundingBox();
+      expect((a?.x ?? 0) > (b?.x ?? 0)).toBe(true);
+      await page.locator("[data-filter-more]").click();
+      await expect(page.locator('[data-filter-option="عقد 2010"]')).toBeVisible();
+    } finally {
+      await host.stop();
+      await provider.close();
+    }
+  });
+});
