@@ -27,7 +27,8 @@ describe("the logo ambient background", () => {
     const app = new AppController(quietStorage);
     app.settings.providerLogos = true;
     const channel = (id: number, logo: string | null) => new Channel("g", null, `c${id}`, id, { logo });
-    let recent: Channel[] = [channel(1, "http://127.0.0.1:9/red.png")];
+    // The recent key is known before the channels have loaded.
+    let recent: Channel[] = [];
     vi.spyOn(app, "recentList").mockImplementation(() => recent.slice(0, 1));
     app.settings.recentChannels = [new KeyedEntry("red", 1)];
     const c = controllersAround(app);
@@ -39,6 +40,9 @@ describe("the logo ambient background", () => {
       </AppScope>,
     );
     const shown = () => document.querySelector("[data-logo-colors]")?.getAttribute("data-logo-colors");
+    expect(shown()).toBe("");
+    recent = [channel(1, "http://127.0.0.1:9/red.png")];
+    act(() => app.notifyListeners());
     await vi.waitFor(() => expect(shown()).toBe("f00000"));
 
     const current = c.playback.currentChannel;

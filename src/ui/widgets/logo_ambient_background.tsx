@@ -17,7 +17,7 @@ export function LogoAmbientBackground({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    let shown = false;
+    // Until a channel was shown, a later app change looks again: the channels may load after us.
     let shownId: number | null = null;
     let recentKey: string | null = null;
     const firstRecentKey = () => app.settings.recentChannels[0]?.key ?? null;
@@ -28,14 +28,13 @@ export function LogoAmbientBackground({ children }: { children?: ReactNode }) {
         channel = app.recentList(1)[0] ?? null;
       }
       const id = channel?.id ?? null;
-      if (shown && id === shownId) return;
-      shown = true;
+      if (id === shownId) return;
       shownId = id;
       LogoColors.apply(app, channel, colors, () => mounted && shownId === id, { clearFirst: false });
     };
     const appChanged = () => {
       if (playback.currentChannel.value !== null) return;
-      if (!shown || firstRecentKey() !== recentKey) channelChanged();
+      if (shownId === null || firstRecentKey() !== recentKey) channelChanged();
     };
     app.addListener(appChanged);
     playback.currentChannel.addListener(channelChanged);
