@@ -14,6 +14,7 @@ describe("logoHueColors", () => {
     ["spread 48 counts", [200, 152, 152] as Px, true],
     ["spread 47 is grey", [200, 153, 153] as Px, false],
     ["max 48 counts", [48, 0, 0] as Px, true],
+    ["a dark red of spread 47 is grey", [47, 0, 0] as Px, false],
     ["max 39 is dark", [39, 0, 0] as Px, false],
   ])("%s", (_, px, counts) => {
     expect(logoHueColors(times(6, px)) !== null).toBe(counts);

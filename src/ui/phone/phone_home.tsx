@@ -1,6 +1,11 @@
+import { LogoAmbientBackground } from "../widgets/logo_ambient_background";
 import { ScreenPage } from "../widgets/screen_page";
 
-/** The phone home. Stand-in: a page with its heading only. */
+/** The phone home. Stand-in: a page with its heading only, on the colours of the channel's logo. */
 export function PhoneHome() {
-  return <ScreenPage screen="home" shell="phone" title="Orvinta" />;
+  return (
+    <LogoAmbientBackground>
+      <ScreenPage screen="home" shell="phone" title="Orvinta" />
+    </LogoAmbientBackground>
+  );
 }

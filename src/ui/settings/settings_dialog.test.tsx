@@ -7,10 +7,13 @@ import { ChangeNotifier } from "../../core/change_notifier";
 import { ChannelCategory } from "../../core/name_parser";
 import { NameRules } from "../../core/name_rules";
 import { Catalog } from "../../data/catalog";
+import { itemId } from "../../data/item_id";
+import { LibraryIndex } from "../../data/library_index";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
 import { Profile, ProfileKind } from "../../data/profile";
 import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
+import { LibraryCatalog, Movie, Series } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
 import { PlaylistStatus } from "../../state/app_types";
@@ -643,6 +646,67 @@ describe("the playlists of the account pane", () => {
     await waitFor(() => expect(app.playlistBook.playlists).toHaveLength(0));
     expect(dialog()).toBeNull();
     expect(closed()).toBe(true);
+  });
+});
+
+describe("hidden categories of the media pane", () => {
+  const action = ChannelCategory.fromRaw("1", "Action");
+  const drama = ChannelCategory.fromRaw("2", "Drama");
+  const krimi = ChannelCategory.fromRaw("3", "Krimi");
+  const catalog = new LibraryCatalog(
+    [action, drama],
+    [new Movie(itemId(0, 1), "A", "1"), new Movie(itemId(0, 2), "B", "2")],
+    [krimi],
+    [new Series(itemId(0, 3), "S", "3")],
+    new Date(0),
+  );
+  const section = () => document.querySelector("[data-settings-section='Hidden categories']");
+  const rows = () =>
+    [...(section()?.querySelectorAll("[data-setting]") ?? [])].map((r) => [
+      r.getAttribute("data-setting"),
+      r.querySelector("[data-icon]")?.getAttribute("data-icon"),
+      r.textContent?.replace(/Show$/, ""),
+    ]);
+
+  it("lists them once the library is ready; Show and Show all bring them back", () => {
+    setAppLanguage("en");
+    const app = makeApp(["One"]);
+    app.settings.modes = new Set([AppMode.tv, AppMode.library]);
+    const { c } = open(app);
+    const vod = c.vod;
+    const rules = vod.discoverHost.hidden;
+    act(() => {
+      app.hideVodCategories(
+        [...rules.vodCategoryKeys(action, false), ...rules.vodCategoryKeys(drama, false)],
+        false,
+      );
+      app.hideVodCategories(rules.vodCategoryKeys(krimi, true), true);
+    });
+    fireEvent.click(nav("media"));
+    // Still loading: only the TMDB section.
+    expect(section()).toBeNull();
+    expect(rowOf("Data from TMDB")).toBeTruthy();
+
+    act(() => vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p0", false)));
+    expect(rows()).toEqual([
+      ["Action", "movie", "ActionMovies"],
+      ["Drama", "movie", "DramaMovies"],
+      ["Krimi", "series", "KrimiSeries · Hidden just for you"],
+    ]);
+    fireEvent.click(within(rowOf("Action")).getByRole("button", { name: "Show" }));
+    expect(rows().map((r) => r[0])).toEqual(["Drama", "Krimi"]);
+    expect(rules.isVodCategoryHidden(action, false)).toBe(false);
+
+    fireEvent.click(screen.getByText("Show all"));
+    expect(section()).toBeNull();
+    expect([rules.isVodCategoryHidden(drama, false), rules.isVodCategoryHidden(krimi, true)]).toEqual([
+      false,
+      false,
+    ]);
+
+    act(() => app.hideVodCategories(rules.vodCategoryKeys(krimi, true), false));
+    expect(rows().map((r) => r[0])).toEqual(["Krimi"]);
+    expect(screen.queryByText("Show all")).toBeNull();
   });
 });
 

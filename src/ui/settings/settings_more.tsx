@@ -3,8 +3,16 @@ import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app_controller";
 import type { VodController } from "../../state/vod_controller";
 import { adultBlockedText } from "../parental_pin_sheet";
+import { showHiddenVodCategories, vodHiddenDescription } from "../vod/hidden_vod_categories";
 import { type TmdbKeyCheck, TmdbKeyField } from "../widgets/tmdb_key_field";
-import { SettingsButton, SettingsKeys, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
+import {
+  SettingsButton,
+  SettingsKeys,
+  SettingsRow,
+  SettingsSection,
+  SettingsTextAction,
+  SettingsToggle,
+} from "./settings_kit";
 
 /**
  * What the media and parental pages use of parts that the program may not hold yet. Unfilled, the
@@ -28,20 +36,80 @@ export const settingsPaneHooks: {
 export function MediaPane({ app, vod }: { app: AppController; vod: VodController }) {
   const t = translator();
   const tmdb = settingsPaneHooks.tmdbOf(vod);
+  const hidden = vod.discoverHost.hidden.hiddenVodCategories;
   return (
-    <SettingsSection
-      heading={t.tmdbSection}
-      footnote={t.tmdbAttribution}
-      rows={[
-        <SettingsRow
-          key="tmdb"
-          title={t.tmdbKeyTitle}
-          hint={t.tmdbKeyHint}
-          stacked
-          control={tmdb ? <TmdbKeyField app={app} tmdb={tmdb} /> : null}
-        />,
-      ]}
-    />
+    <>
+      <SettingsSection
+        heading={t.tmdbSection}
+        footnote={t.tmdbAttribution}
+        rows={[
+          <SettingsRow
+            key="tmdb"
+            title={t.tmdbKeyTitle}
+            hint={t.tmdbKeyHint}
+            stacked
+            control={tmdb ? <TmdbKeyField app={app} tmdb={tmdb} /> : null}
+          />,
+        ]}
+      />
+      {hidden.length > 0 ? (
+        <SettingsSection
+          heading={t.settingsHiddenCategories}
+          action={
+            hidden.length >= 2 ? (
+              <SettingsTextAction
+                label={t.settingsShowAll}
+                onTap={() => showHiddenVodCategories(vod, hidden)}
+              />
+            ) : undefined
+          }
+          rows={hidden.map((h) => (
+            <SettingsRow
+              key={`${h.series ? "s" : "m"}:${h.info.category.id}`}
+              compact
+              icon={h.series ? <SeriesIcon /> : <MovieIcon />}
+              title={h.info.label}
+              hint={vodHiddenDescription(h)}
+              control={
+                <SettingsButton label={t.catalogDialogShow} onTap={() => showHiddenVodCategories(vod, [h])} />
+              }
+            />
+          ))}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function SeriesIcon() {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden
+      data-icon="series"
+      style={{ opacity: 0.6 }}
+    >
+      <path d="M21 3H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5c1.1 0 1.99-.9 1.99-2L23 5c0-1.1-.9-2-2-2zm0 14H3V5h18v12z" />
+    </svg>
+  );
+}
+
+function MovieIcon() {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden
+      data-icon="movie"
+      style={{ opacity: 0.6 }}
+    >
+      <path d="M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4z" />
+    </svg>
   );
 }
 

@@ -1,18 +1,32 @@
-// The dominant colours of a logo picture, sampled 24 pixels wide from the host's same-origin
-// /img route (a picture from elsewhere would taint the canvas). Results are kept per address.
+// The dominant colours of a channel's logo, sampled 24 pixels wide from the host's same-origin
+// /img route (a picture from elsewhere would taint the canvas). Results are kept per picture.
 import { type Argb, logoHueColors } from "../../core/logo_hues";
+import { CachedNetImage, storedImageSrc } from "../../data/cached_net_image";
+import { CatalogService } from "../../data/catalog_service";
+import { LogoServices } from "../../data/logo_services";
+import type { Channel } from "../../data/models";
+import type { CatalogEntryLogo } from "./channel_logo";
+
+/** A stored logo file of the data folder, or a web picture through the host's cache. */
+export type LogoImage = { readonly file: string } | { readonly net: string };
+
+/** What the logo colours read of the application controller. */
+export interface LogoColorsApp {
+  readonly catalogRegions: { catalogEntryOf(channel: Channel): CatalogEntryLogo | null };
+  readonly settings: { readonly providerLogos: boolean };
+}
+
+/** Decodes a page picture and reads its RGBA bytes; none on any failure. */
+export type PixelSampler = (src: string, width: number) => Promise<Uint8ClampedArray | null>;
 
 const limit = 200;
 const done = new Map<string, Argb[] | null>();
 const pending = new Map<string, Promise<Argb[] | null>>();
 
-/** Decodes a picture and reads its pixels; none on any failure. */
-export type PixelSampler = (url: string, width: number) => Promise<Uint8ClampedArray | null>;
-
-const canvasSampler: PixelSampler = async (url, width) => {
+const canvasSampler: PixelSampler = async (src, width) => {
   const img = new Image();
   img.decoding = "async";
-  img.src = url;
+  img.src = src;
   await img.decode();
   if (img.naturalWidth <= 0 || img.naturalHeight <= 0) return null;
   const height = Math.max(1, Math.round((img.naturalHeight * width) / img.naturalWidth));
@@ -25,19 +39,44 @@ const canvasSampler: PixelSampler = async (url, width) => {
   return ctx.getImageData(0, 0, width, height).data;
 };
 
+function keyOf(image: LogoImage): string {
+  return "file" in image ? `f:${image.file}` : `n:${image.net}`;
+}
+
+function srcOf(image: LogoImage): string | null {
+  return "file" in image ? storedImageSrc(image.file) : CachedNetImage.src(image.net);
+}
+
 export const LogoColors = {
   sampler: canvasSampler,
 
-  /** The stored colours of an address: undefined while unknown, none when it had none. */
-  known(url: string): Argb[] | null | undefined {
-    return done.get(url);
+  /** The picture whose colours stand for the channel: the curated logo, else the playlist's own. */
+  imageOf(app: LogoColorsApp, channel: Channel): LogoImage | null {
+    const entry = app.catalogRegions.catalogEntryOf(channel);
+    const services = LogoServices.instance;
+    if (entry?.logo && services !== null) {
+      const id = String(entry.logoOf || entry.id);
+      const pack = services.packs.fileFor(id);
+      if (pack?.endsWith(".png")) return { file: pack };
+      const address = CatalogService.logoUri(id)?.href ?? null;
+      const stored = address === null ? null : services.images.cached(address);
+      return stored === null ? null : { file: stored };
+    }
+    if (channel.logo && app.settings.providerLogos) return { net: channel.logo };
+    return null;
   },
 
-  /** Extracts once per address; two requests share one extraction. */
-  load(url: string): Promise<Argb[] | null> {
-    const running = pending.get(url);
+  /** The stored colours of a picture: undefined while unknown, none when it had none. */
+  known(image: LogoImage): Argb[] | null | undefined {
+    return done.get(keyOf(image));
+  },
+
+  /** Extracts once per picture; two requests share one extraction. */
+  _load(key: string, image: LogoImage): Promise<Argb[] | null> {
+    const running = pending.get(key);
     if (running) return running;
-    const run = LogoColors.sampler(url, 24)
+    const src = srcOf(image);
+    const run = (src === null ? Promise.resolve(null) : LogoColors.sampler(src, 24))
       .then((bytes) => {
         if (!bytes || bytes.length === 0) return null;
         const pixels: [number, number, number][] = [];
@@ -48,39 +87,45 @@ export const LogoColors = {
       })
       .catch(() => null)
       .then((colors) => {
-        pending.delete(url);
+        pending.delete(key);
         if (done.size >= limit) done.delete(done.keys().next().value as string);
-        done.set(url, colors);
+        done.set(key, colors);
         return colors;
       });
-    pending.set(url, run);
+    pending.set(key, run);
     return run;
   },
 
   /** Sets the target now when known, else later when the result may still be written. */
   apply(
-    url: string | null,
-    target: { value: Argb[] | null },
+    app: LogoColorsApp,
+    channel: Channel | null,
+    target: { value: readonly Argb[] | null },
     isCurrent: () => boolean,
     { clearFirst = true }: { clearFirst?: boolean } = {},
   ): void {
-    if (url === null) {
+    const image = channel === null ? null : LogoColors.imageOf(app, channel);
+    if (image === null) {
       target.value = null;
       return;
     }
-    const known = done.get(url);
+    const key = keyOf(image);
+    const known = done.get(key);
     if (known !== undefined) {
       target.value = known;
       return;
     }
     if (clearFirst) target.value = null;
-    void LogoColors.load(url).then((colors) => {
+    void LogoColors._load(key, image).then((colors) => {
       if (isCurrent()) target.value = colors;
     });
   },
 
   /** Starts the extraction ahead of need; sets nothing. */
-  warm(url: string | null): void {
-    if (url !== null && !done.has(url) && !pending.has(url)) void LogoColors.load(url);
+  warm(app: LogoColorsApp, channel: Channel): void {
+    const image = LogoColors.imageOf(app, channel);
+    if (image === null) return;
+    const key = keyOf(image);
+    if (!done.has(key) && !pending.has(key)) void LogoColors._load(key, image);
   },
 };
