@@ -77,10 +77,11 @@ describe("the badge toolbar", () => {
       "Sport",
       "Kids",
       "Docs",
-      "More …",
     ]);
     expect(c.querySelector('[data-group="Docs"]')?.getAttribute("aria-pressed")).toBe("true");
-    fireEvent.click(c.querySelector('[data-group="More …"]') as HTMLElement);
+    const more0 = c.querySelector("[data-more-badge]") as HTMLElement;
+    expect(more0.getAttribute("aria-label")).toBe("More");
+    fireEvent.click(more0);
     const more = [...document.querySelectorAll('[data-more-groups] [role="option"]')];
     // The overflow offers no "all" row: only the groups without a badge, with their counts.
     expect(more.map((r) => r.textContent)).toEqual(["Music1"]);

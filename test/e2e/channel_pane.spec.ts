@@ -165,12 +165,12 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
 
 test("the topic panel switches to provider categories; no matches offers a reset", async ({ page }) => {
   await setUp(page, []);
-  await page.locator('[data-group="More …"]').first().click();
+  await page.locator("[data-badge-toolbar] [data-more-badge]").first().click();
   const panel = page.locator("[data-more-groups]");
   await expect(panel.locator("[data-panel-footer]")).toHaveText("All provider categories");
   await panel.getByRole("button", { name: "All provider categories" }).click();
   await expect(page.locator('[data-group="Sport"]')).toBeVisible();
-  await page.locator('[data-group="More …"]').first().click();
+  await page.locator("[data-badge-toolbar] [data-more-badge]").first().click();
   await expect(page.locator("[data-more-groups] [data-panel-footer]")).toHaveText("Show topics");
   await page.keyboard.press("Escape");
   await page.mouse.click(5, 5);
