@@ -71,13 +71,7 @@ describe("the badge toolbar", () => {
   it("shows All, three groups and a selected later one; the rest sit behind More", () => {
     const app = standIn(Section.all, "cat:Docs");
     const c = bar(app);
-    expect(labels(c, "[role=toolbar] [data-group]")).toEqual([
-      "All",
-      "News",
-      "Sport",
-      "Kids",
-      "Docs",
-    ]);
+    expect(labels(c, "[role=toolbar] [data-group]")).toEqual(["All", "News", "Sport", "Kids", "Docs"]);
     expect(c.querySelector('[data-group="Docs"]')?.getAttribute("aria-pressed")).toBe("true");
     const more0 = c.querySelector("[data-more-badge]") as HTMLElement;
     expect(more0.getAttribute("aria-label")).toBe("More");
