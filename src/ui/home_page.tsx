@@ -271,7 +271,8 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
       break;
     case "library":
       pane =
-        app.libraryPage === LibraryPage.search ? (
+        // A title opened from the search shows its page over the search, which keeps the query.
+        app.libraryPage === LibraryPage.search && vod.detail === null ? (
           <VodSearchPane query={shownQuery} onSearch={setQuery} />
         ) : (
           <LibraryPane vod={vod}>

@@ -3,9 +3,14 @@ import { AppScope } from "../app_scope";
 import { ContentKind } from "../core/classifier";
 import { SearchLanguage } from "../core/search_language";
 import type { Channel } from "../data/models";
+import { AppMode } from "../data/user_settings";
+import { type Movie, Series } from "../data/vod_models";
 import { translator } from "../l10n/app_localizations";
-import { Section } from "../state/app_types";
-import { isEmptyResults, TvSearch } from "../state/tv_search";
+import type { AppController } from "../state/app_controller";
+import { LibraryPage, Section } from "../state/app_types";
+import { isEmptyResults, TvSearch, type TvSearchLibrary } from "../state/tv_search";
+import type { VodController } from "../state/vod_controller";
+import { VodSearchExtras, VodSearchKind } from "../state/vod_search_extras";
 import { ChannelTile } from "./channel_tile";
 import { logoHostOf, nowAndNext, programmesOf } from "./channel_view_seam";
 import { EmptyState } from "./empty_state";
@@ -14,10 +19,13 @@ import { LanguageMenuButton, LanguageMenuMode } from "./language_menu";
 import { SearchSkeleton } from "./list_skeleton";
 import { ShelfGrid, ShelfRow, shelfCss } from "./shelf";
 import { tilePreviewOf } from "./tile_preview_seam";
+import { moviePoster, seriesPoster } from "./vod/poster_card";
+import { PosterRow } from "./vod/poster_row";
+import { searchPartsOf } from "./vod/vod_search_pane";
 import { countryName, miniplayerClearance } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
 import { useListenable } from "./widgets/use_listenable";
-import { RecentSearches } from "./widgets/vod_search_parts";
+import { PersonRows, RecentSearches } from "./widgets/vod_search_parts";
 
 const kindShelves: [ContentKind, () => string, Section][] = [
   [ContentKind.event, () => translator().searchBroadcasts, Section.events],
@@ -34,22 +42,62 @@ export function nothingText(query: string, language: SearchLanguage): { text: st
   return { text: t.searchLangNothingMine(query), offerAll: true };
 }
 
+/** The movies and series as the search reaches them: while the library is wanted and loaded. */
+export function searchLibraryOf(app: AppController, vod: VodController): TvSearchLibrary {
+  const wanted = () => app.libraryAvailable && app.enabledModes.includes(AppMode.library);
+  const ready = () => vod.hasCatalog && !vod.starting;
+  return {
+    get searchable() {
+      return wanted() && ready();
+    },
+    get pending() {
+      return (
+        wanted() &&
+        !ready() &&
+        (vod.listLoading || vod.starting || vod.hasCatalog || vod.pendingSources.length > 0)
+      );
+    },
+    get ownLanguages() {
+      return vod.ownLanguages;
+    },
+    async searchInSlices(query, stale, accepts) {
+      const found = await vod.searchTitles(query);
+      if (found === null || stale()) return null;
+      if (accepts === null) return found;
+      const host = vod.discover.host;
+      return {
+        movies: found.movies.filter((m) => accepts(host.versionLanguage(m))),
+        series: found.series.filter((x) => accepts(host.versionLanguage(x))),
+      };
+    },
+  };
+}
+
 /**
- * The live search page over channels and programmes. Its field is the header's: the pane gets the
+ * The live search page over channels, programmes, titles and people. Its field is the header's: the pane gets the
  * text and a way to set it.
  */
 export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q: string) => void }) {
-  const { app, epg, playback } = AppScope.of();
-  const search = useMemo(() => new TvSearch(app, epg), [app, epg]);
+  const { app, epg, playback, vod } = AppScope.of();
+  const library = useMemo(() => searchLibraryOf(app, vod), [app, vod]);
+  const search = useMemo(() => new TvSearch(app, epg, library), [app, epg, library]);
   useEffect(() => () => search.dispose(), [search]);
+  const extras = useMemo(() => VodSearchExtras.of(vod), [vod]);
+  useEffect(() => () => extras.dispose(), [extras]);
   useListenable(search);
+  useListenable(extras);
   useListenable(app, (a) => `${a.catalog.channels.length} ${a.loading}`);
+  useListenable(vod, (v) => `${v.hasCatalog} ${v.starting} ${v.listLoading} ${v.pendingSources.length}`);
   useEffect(() => {
     search.onSources();
   });
+  const searchable = library.searchable;
   useEffect(() => {
     search.onChanged(query);
-  }, [search, query]);
+    if (searchable) extras.update(query);
+    else extras.clear();
+  }, [search, extras, query, searchable]);
+  const parts = useMemo(() => searchPartsOf(vod), [vod]);
   // The searches get their lists ready shortly after the page opens, not with the first letter.
   useEffect(() => {
     let alive = true;
@@ -123,6 +171,46 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
     );
   };
 
+  // A title opens in the media mode, on its search page; the header's field keeps the query.
+  const openTitle = (title: Movie | Series) => {
+    search.remember();
+    vod.openDetail(title);
+    if (app.mode === AppMode.tv) app.openLibraryPage(LibraryPage.search);
+  };
+  const people = searchable && extras.query === search.current ? extras.people : [];
+  const peoplePending = searchable && extras.query === search.current && extras.peoplePending;
+  const titleRow = (kind: "movies" | "series") => {
+    const list = kind === "movies" ? search.results.movies : search.results.series;
+    if (list.length === 0) return null;
+    return (
+      <div data-search-titles={kind}>
+        <PosterRow
+          title={kind === "movies" ? t.searchMovies : t.searchSeries}
+          count={list.length}
+          itemBuilder={(i, w) => {
+            const x = list[i];
+            return x instanceof Series
+              ? seriesPoster(vod, x, w, { onTap: () => openTitle(x) })
+              : moviePoster(vod, x, w, { onTap: () => openTitle(x) });
+          }}
+        />
+      </div>
+    );
+  };
+  const note = (text: string, action?: { label: string; run: () => void }) => (
+    <p data-search-note="" style={{ color: "#98989d", paddingInline: 24, margin: "0 0 12px" }}>
+      {text}
+      {action ? (
+        <>
+          {" "}
+          <button type="button" className="orvinta-shelf-link" onClick={action.run}>
+            {action.label}
+          </button>
+        </>
+      ) : null}
+    </p>
+  );
+
   let stage: ReactNode;
   let stageName: string;
   if (search.current === "") {
@@ -144,15 +232,19 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
         ) : null}
       </div>
     );
-  } else if (!isEmptyResults(search.results) || (!search.searching && search.applied === search.current)) {
-    if (isEmptyResults(search.results)) {
+  } else if (
+    !isEmptyResults(search.results) ||
+    people.length > 0 ||
+    (!search.searching && search.applied === search.current && !peoplePending)
+  ) {
+    if (isEmptyResults(search.results) && people.length === 0) {
       stageName = "empty";
       const nothing = nothingText(search.applied, language);
       stage = (
         <EmptyState
           icon={<PlayerIcon block name="searchOff" size={40} />}
           title={nothing.text}
-          message=""
+          message={search.libraryPending ? t.searchLangLibraryLoading : ""}
           action={
             nothing.offerAll
               ? {
@@ -190,19 +282,19 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
               )}
             />
           ) : null}
-          {kindShelves.map(([kind, title, section]) => channelShelf(kind, title(), section))}
-          {search.hidesOtherLanguages ? (
-            <p data-search-note="" style={{ color: "#98989d", paddingInline: 24 }}>
-              {t.searchLangMoreOther}{" "}
-              <button
-                type="button"
-                className="orvinta-shelf-link"
-                onClick={() => search.setLanguage(SearchLanguage.everything)}
-              >
-                {t.searchLangShowAll}
-              </button>
-            </p>
+          {searchable ? (
+            <PersonRows people={people} kind={VodSearchKind.all} vod={parts} onOpen={openTitle} />
           ) : null}
+          {titleRow("movies")}
+          {titleRow("series")}
+          {kindShelves.map(([kind, title, section]) => channelShelf(kind, title(), section))}
+          {search.libraryPending ? note(t.searchLangLibraryLoading) : null}
+          {search.hidesOtherLanguages
+            ? note(t.searchLangMoreOther, {
+                label: t.searchLangShowAll,
+                run: () => search.setLanguage(SearchLanguage.everything),
+              })
+            : null}
         </div>
       );
     }
