@@ -4944,4 +4944,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "صورة داخل صورة (P)";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "أفلام ومسلسلات وأشخاص";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `لا أفلام لـ “${query}”.`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `لا مسلسلات لـ “${query}”.`;
+  }
 }

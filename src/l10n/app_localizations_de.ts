@@ -4854,4 +4854,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Bild-in-Bild (P)";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "Filme, Serien und Personen";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `Keine Filme für „${query}“.`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `Keine Serien für „${query}“.`;
+  }
 }

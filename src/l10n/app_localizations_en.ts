@@ -4843,4 +4843,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Picture-in-picture (P)";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "Movies, shows and people";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `No movies for “${query}”.`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `No series for “${query}”.`;
+  }
 }

@@ -4847,4 +4847,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Imagen en imagen (P)";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "Películas, series y personas";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `No hay películas para «${query}».`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `No hay series para «${query}».`;
+  }
 }

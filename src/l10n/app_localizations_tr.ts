@@ -4833,4 +4833,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Resim içinde resim (P)";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "Filmler, diziler ve kişiler";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `“${query}” için film yok.`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `“${query}” için dizi yok.`;
+  }
 }

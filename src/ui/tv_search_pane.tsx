@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { AppScope } from "../app_scope";
+import { ValueNotifier } from "../core/change_notifier";
 import { ContentKind } from "../core/classifier";
 import { SearchLanguage } from "../core/search_language";
 import type { Channel } from "../data/models";
@@ -8,6 +9,7 @@ import { type Movie, Series } from "../data/vod_models";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { LibraryPage, Section } from "../state/app_types";
+import type { PersonHits } from "../state/person_page";
 import { isEmptyResults, TvSearch, type TvSearchLibrary } from "../state/tv_search";
 import type { VodController } from "../state/vod_controller";
 import { VodSearchExtras, VodSearchKind } from "../state/vod_search_extras";
@@ -19,13 +21,23 @@ import { LanguageMenuButton, LanguageMenuMode } from "./language_menu";
 import { SearchSkeleton } from "./list_skeleton";
 import { ShelfGrid, ShelfRow, shelfCss } from "./shelf";
 import { tilePreviewOf } from "./tile_preview_seam";
+import { PersonPageLayer, showPersonPage } from "./vod/person_page";
 import { moviePoster, seriesPoster } from "./vod/poster_card";
 import { PosterRow } from "./vod/poster_row";
-import { searchPartsOf } from "./vod/vod_search_pane";
 import { countryName, miniplayerClearance } from "./widgets/formatting";
 import { PlayerIcon } from "./widgets/player_icons";
+import { useElementSize } from "./widgets/use_element_size";
 import { useListenable } from "./widgets/use_listenable";
-import { PersonRows, RecentSearches } from "./widgets/vod_search_parts";
+import {
+  PersonRows,
+  RecentSearches,
+  type SearchPartsVod,
+  VodSearchGrid,
+  VodSearchKindBadges,
+  VodSearchPeople,
+  VodSearchSuggestions,
+  vodSearchTitles,
+} from "./widgets/vod_search_parts";
 
 const kindShelves: [ContentKind, () => string, Section][] = [
   [ContentKind.event, () => translator().searchBroadcasts, Section.events],
@@ -40,6 +52,18 @@ export function nothingText(query: string, language: SearchLanguage): { text: st
   if (language.country !== null)
     return { text: t.searchLangNothingCountry(query, countryName(language.country)), offerAll: true };
   return { text: t.searchLangNothingMine(query), offerAll: true };
+}
+
+/** The movies controller as the search parts read it. */
+export function searchPartsOf(vod: VodController): SearchPartsVod {
+  return {
+    poster: (t, width, onTap) =>
+      t instanceof Series
+        ? seriesPoster(vod, t, width, { onTap: () => onTap(t) })
+        : moviePoster(vod, t, width, { onTap: () => onTap(t) }),
+    hiddenFromRows: (t) => vod.discover.excluded(t),
+    categories: (series) => vod.discover.host.categories(series),
+  };
 }
 
 /** The movies and series as the search reaches them: while the library is wanted and loaded. */
@@ -98,6 +122,17 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
     else extras.clear();
   }, [search, extras, query, searchable]);
   const parts = useMemo(() => searchPartsOf(vod), [vod]);
+  const media = app.mode === AppMode.library && searchable;
+  const kind = useListenable(searchKind, (n) => n.value);
+  const box = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
+  // Trending titles load once per page, shortly after its intro first shows.
+  const introShown = media && search.current === "";
+  useEffect(() => {
+    if (!introShown) return;
+    const timer = setTimeout(() => void extras.loadTrending(), 300);
+    return () => clearTimeout(timer);
+  }, [introShown, extras]);
   // The searches get their lists ready shortly after the page opens, not with the first letter.
   useEffect(() => {
     let alive = true;
@@ -217,9 +252,11 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
     stageName = "intro";
     stage = (
       <div style={{ paddingInline: 24, display: "flex", flexDirection: "column", gap: 16 }}>
-        <p data-search-intro="" style={{ color: "#98989d", margin: 0 }}>
-          {t.searchIntro}
-        </p>
+        {media ? null : (
+          <p data-search-intro="" style={{ color: "#98989d", margin: 0 }}>
+            {t.searchIntro}
+          </p>
+        )}
         {app.settings.recentSearches.length > 0 ? (
           <RecentSearches
             queries={app.settings.recentSearches}
@@ -228,6 +265,17 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
               search.searchAgain(q);
             }}
             onClear={() => search.clearRecent()}
+          />
+        ) : null}
+        {media ? (
+          <VodSearchSuggestions
+            vod={parts}
+            extras={extras}
+            onOpen={openTitle}
+            onCategory={(c, series) => {
+              vod.setCategory(c.category.id, series);
+              app.openLibraryPage(series ? LibraryPage.series : LibraryPage.movies);
+            }}
           />
         ) : null}
       </div>
@@ -260,34 +308,34 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
       stageName = "results";
       const programs = search.results.programs;
       const programChannels = programs.map((p) => p.channel);
-      stage = (
-        <div data-search-results="">
-          {channelShelf(ContentKind.live, t.appSectionChannels, Section.all)}
-          {programs.length > 0 ? (
-            <ShelfRow
-              title={t.searchOnNow}
-              count={programs.length}
-              itemWidth={220}
-              itemHeight={173.75}
-              item={(i, w) => (
-                <ProgramTile
-                  hit={programs[i]}
-                  channels={programChannels}
-                  width={w}
-                  onOpen={() => {
-                    search.remember();
-                    app.showLivePlayer({ section: Section.all });
-                  }}
-                />
-              )}
-            />
-          ) : null}
-          {searchable ? (
-            <PersonRows people={people} kind={VodSearchKind.all} vod={parts} onOpen={openTitle} />
-          ) : null}
-          {titleRow("movies")}
-          {titleRow("series")}
-          {kindShelves.map(([kind, title, section]) => channelShelf(kind, title(), section))}
+      const onTv =
+        programs.length > 0 ? (
+          <ShelfRow
+            title={t.searchOnNow}
+            count={programs.length}
+            itemWidth={220}
+            itemHeight={173.75}
+            item={(i, w) => (
+              <ProgramTile
+                hit={programs[i]}
+                channels={programChannels}
+                width={w}
+                onOpen={() => {
+                  search.remember();
+                  app.showLivePlayer({ section: Section.all });
+                }}
+              />
+            )}
+          />
+        ) : null;
+      const kindEmpty = media
+        ? kindEmptyText(kind, search.applied, search.results, people, peoplePending)
+        : null;
+      const notes = (
+        <>
+          {kindEmpty !== null
+            ? note(kindEmpty, { label: t.filterBadgesAll, run: () => setSearchKind(VodSearchKind.all) })
+            : null}
           {search.libraryPending ? note(t.searchLangLibraryLoading) : null}
           {search.hidesOtherLanguages
             ? note(t.searchLangMoreOther, {
@@ -295,6 +343,48 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
                 run: () => search.setLanguage(SearchLanguage.everything),
               })
             : null}
+        </>
+      );
+      const width = size.width > 0 ? size.width : 1000;
+      stage = media ? (
+        <div data-search-results="" data-vod-search="">
+          <div style={{ paddingInline: 24, marginBottom: 16 }}>
+            <VodSearchKindBadges kind={kind} onKind={setSearchKind} />
+          </div>
+          <div style={{ paddingInline: 24 }}>
+            <VodSearchPeople
+              people={people}
+              onOpen={(hits) => void showPersonPage(hits.person, hits.person.name, vod)}
+            />
+          </div>
+          {VodSearchGrid.rows(
+            vodSearchTitles(kind, search.results.movies, people, search.results.series, (x) =>
+              parts.hiddenFromRows(x),
+            ),
+            openTitle,
+            parts,
+            width,
+          )}
+          {kind === VodSearchKind.all ? (
+            <>
+              {channelShelf(ContentKind.live, t.appSectionChannels, Section.all)}
+              {onTv}
+              {kindShelves.map(([k, title, section]) => channelShelf(k, title(), section))}
+            </>
+          ) : null}
+          {notes}
+        </div>
+      ) : (
+        <div data-search-results="">
+          {channelShelf(ContentKind.live, t.appSectionChannels, Section.all)}
+          {onTv}
+          {searchable ? (
+            <PersonRows people={people} kind={VodSearchKind.all} vod={parts} onOpen={openTitle} />
+          ) : null}
+          {titleRow("movies")}
+          {titleRow("series")}
+          {kindShelves.map(([k, title, section]) => channelShelf(k, title(), section))}
+          {notes}
         </div>
       );
     }
@@ -308,6 +398,7 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
 
   return (
     <div
+      ref={box}
       data-pane="search"
       data-search-stage={stageName}
       style={{
@@ -322,9 +413,17 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
       <div style={{ display: "flex", justifyContent: "flex-end", padding: "4px 24px 12px" }}>
         {languageMenu}
       </div>
-      <div key={stageName} style={{ animation: "orvinta-pane-in 200ms cubic-bezier(0.33, 1, 0.68, 1) both" }}>
-        {stage}
-      </div>
+      {media && stageName === "results" ? (
+        stage
+      ) : (
+        <div
+          key={stageName}
+          style={{ animation: "orvinta-pane-in 200ms cubic-bezier(0.33, 1, 0.68, 1) both" }}
+        >
+          {stage}
+        </div>
+      )}
+      {media ? <PersonPageLayer /> : null}
     </div>
   );
 }
@@ -337,4 +436,35 @@ function allCounts(app: { catalog: { channels: readonly Channel[] }; countryOf(c
     if (code !== null) counts.set(code, (counts.get(code) ?? 0) + 1);
   }
   return counts;
+}
+
+/** The media-mode kind filter, kept while the program runs. */
+const searchKind = new ValueNotifier<VodSearchKind>(VodSearchKind.all);
+const setSearchKind = (kind: VodSearchKind) => {
+  searchKind.value = kind;
+};
+
+/** With the kind filter on one kind and nothing of it found, the note that says so. */
+export function kindEmptyText(
+  kind: VodSearchKind,
+  query: string,
+  results: { movies: readonly unknown[]; series: readonly unknown[] },
+  people: readonly PersonHits[],
+  peoplePending: boolean,
+): string | null {
+  if (peoplePending) return null;
+  const t = translator();
+  if (
+    kind === VodSearchKind.series &&
+    results.series.length === 0 &&
+    people.every((p) => p.series.length === 0)
+  )
+    return t.vodSearchNoneSeries(query);
+  if (
+    kind === VodSearchKind.movies &&
+    results.movies.length === 0 &&
+    people.every((p) => p.movies.length === 0)
+  )
+    return t.vodSearchNoneMovies(query);
+  return null;
 }

@@ -72,5 +72,15 @@ test("live search shows movies, series and people; a movie opens in the media mo
   await page.keyboard.press("Escape");
   await expect(page.locator("[data-detail-page]")).toHaveCount(0);
   await expect(field).toHaveValue("fight");
-  await expect(page.locator("[data-vod-search] [data-poster-card]").first()).toBeVisible();
+  // The media mode's search page: the titles in one grid under a kind filter.
+  const grid = page.locator("[data-vod-search]");
+  await expect(grid.locator("[data-grid-row] [data-poster-card]")).toHaveCount(2);
+  await field.fill("club");
+  await expect(grid.locator("[data-grid-row] [data-poster-card]")).toHaveCount(1);
+  await grid.locator('[data-group="Series"]').click();
+  await expect(grid.getByText("No series for “club”.")).toBeVisible();
+  await expect(grid.locator("[data-grid-row]")).toHaveCount(0);
+  await grid.locator("[data-search-note]").getByRole("button", { name: "All" }).click();
+  await expect(grid.locator("[data-grid-row] [data-poster-card]")).toHaveCount(1);
+  await expect(grid.getByText("No series for “club”.")).toHaveCount(0);
 });
