@@ -717,6 +717,11 @@ export class VodController extends ChangeNotifier {
     return s === null || this.discover.host.isKidsHidden(s) ? null : s;
   }
 
+  /** Readies the title search ahead of the first query. */
+  prepareSearch(): Promise<void> {
+    return this.search.prepare();
+  }
+
   /**
    * A typed query's titles, with those the matcher knows under other titles (in other languages,
    * for example); none when a newer query came first.

@@ -138,13 +138,14 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
     let alive = true;
     const timer = setTimeout(async () => {
       await app.prepareChannelSearch().catch(() => {});
+      if (alive && library.searchable) await vod.prepareSearch().catch(() => {});
       if (alive) await epg.prepareSearch().catch(() => {});
     }, 220);
     return () => {
       alive = false;
       clearTimeout(timer);
     };
-  }, [app, epg]);
+  }, [app, epg, vod, library]);
   const host = useMemo(() => logoHostOf(app), [app]);
   const previews = useMemo(() => tilePreviewOf(playback), [playback]);
   const t = translator();
