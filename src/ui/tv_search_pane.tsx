@@ -124,6 +124,11 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
   const parts = useMemo(() => searchPartsOf(vod), [vod]);
   const media = app.mode === AppMode.library && searchable;
   const kind = useListenable(searchKind, (n) => n.value);
+  // A page opened afresh shows every kind; one shown again after a title keeps its filter.
+  useEffect(() => {
+    if (!returningFromTitle) searchKind.value = VodSearchKind.all;
+    returningFromTitle = false;
+  }, []);
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   // Trending titles load once per page, shortly after its intro first shows.
@@ -209,6 +214,7 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
 
   // A title opens in the media mode, on its search page; the header's field keeps the query.
   const openTitle = (title: Movie | Series) => {
+    returningFromTitle = true;
     search.remember();
     vod.openDetail(title);
     if (app.mode === AppMode.tv) app.openLibraryPage(LibraryPage.search);
@@ -441,6 +447,7 @@ function allCounts(app: { catalog: { channels: readonly Channel[] }; countryOf(c
 
 /** The media-mode kind filter, kept while the program runs. */
 const searchKind = new ValueNotifier<VodSearchKind>(VodSearchKind.all);
+let returningFromTitle = false;
 const setSearchKind = (kind: VodSearchKind) => {
   searchKind.value = kind;
 };

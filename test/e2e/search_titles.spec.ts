@@ -83,4 +83,6 @@ test("live search shows movies, series and people; a movie opens in the media mo
   await grid.locator("[data-search-note]").getByRole("button", { name: "All" }).click();
   await expect(grid.locator("[data-grid-row] [data-poster-card]")).toHaveCount(1);
   await expect(grid.getByText("No series for “club”.")).toHaveCount(0);
+  await grid.locator("[data-grid-row] [data-poster-card]").click();
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
 });
