@@ -98,8 +98,8 @@ export function searchLibraryOf(app: AppController, vod: VodController): TvSearc
 }
 
 /**
- * The live search page over channels, programmes, titles and people. Its field is the header's: the pane gets the
- * text and a way to set it.
+ * The search page of both modes, over channels, programmes, titles and people. Its field is the
+ * header's: the pane gets the text and a way to set it.
  */
 export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q: string) => void }) {
   const { app, epg, playback, vod } = AppScope.of();
