@@ -717,6 +717,11 @@ export class VodController extends ChangeNotifier {
     return s === null || this.discover.host.isKidsHidden(s) ? null : s;
   }
 
+  /** The languages a library loaded in part holds so far; none when it loads whole. */
+  get partialLanguages(): string[] | null {
+    return this._partialLanguages?.() ?? null;
+  }
+
   /** Readies the title search ahead of the first query. */
   prepareSearch(): Promise<void> {
     return this.search.prepare();

@@ -338,12 +338,14 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
       const kindEmpty = media
         ? kindEmptyText(kind, search.applied, search.results, people, peoplePending)
         : null;
+      const searchedIn = media ? (vod.partialLanguages ?? []).map((l) => vod.versionLanguageName(l)) : [];
       const notes = (
         <>
           {kindEmpty !== null
             ? note(kindEmpty, { label: t.filterBadgesAll, run: () => setSearchKind(VodSearchKind.all) })
             : null}
           {search.libraryPending ? note(t.searchLangLibraryLoading) : null}
+          {searchedIn.length > 0 ? note(t.partialLibSearchedIn(searchedIn.join(", "))) : null}
           {search.hidesOtherLanguages
             ? note(t.searchLangMoreOther, {
                 label: t.searchLangShowAll,
