@@ -1,10 +1,14 @@
-// The live start page and the search page over 100,000 channels: one computation of the home
-// rows (a single task on the UI thread), and "news" typed letter by letter into the search page,
-// measured as the longest gap a second task sees between its turns. Target: no task over 50 ms.
+// The live start page and the search page over 100,000 channels and 50,000 titles: one
+// computation of the home rows (a single task on the UI thread), and "news" typed letter by letter
+// into the search page, measured as the longest gap a second task sees between its turns.
+// Target: no task over 50 ms.
 
+import { rmSync } from "node:fs";
 import { CatalogPlace } from "../src/core/catalog";
 import { ContentKind, Topic } from "../src/core/classifier";
+import { searchPause } from "../src/core/search_slices";
 import { searchKey } from "../src/core/text_normalize";
+import { buildLibraryIndexOnHost } from "../src/data/library_index_runner";
 import { Channel } from "../src/data/models";
 import { UserSettings } from "../src/data/user_settings";
 import { ChannelSearch } from "../src/state/channel_search";
@@ -12,8 +16,11 @@ import { ChannelTables } from "../src/state/channel_tables";
 import { EventBucket } from "../src/state/channel_view_sections";
 import { HomeMemory } from "../src/state/home_memory";
 import { computeHomeRows, type HomeRowsSource } from "../src/state/home_rows";
-import { TvSearch } from "../src/state/tv_search";
+import { TvSearch, type TvSearchLibrary } from "../src/state/tv_search";
+import { VodSearch } from "../src/state/vod_search";
 import { generateChannelNames } from "../test/fixtures/channel_names";
+import { generateVodCatalog } from "../test/fixtures/vod_catalog";
+import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
 
 const count = 100_000;
@@ -73,6 +80,21 @@ const channelSearch = new ChannelSearch({
   compareVariants: (a, b) => a.id - b.id,
 });
 
+const bench = await benchHost("orvinta-bench-home-search-");
+process.on("exit", () => rmSync(bench.root, { recursive: true, force: true }));
+const titles = generateVodCatalog(40_000, 10_000, { seed: 7 });
+const titleSearch = new VodSearch({
+  index: await buildLibraryIndexOnHost(titles, "p1", false),
+  catalog: titles,
+  showAdult: false,
+});
+const library: TvSearchLibrary = {
+  searchable: true,
+  pending: false,
+  ownLanguages: new Set(["de"]),
+  searchInSlices: (q, stale) => titleSearch.searchInSlices(q, stale),
+};
+
 const search = new TvSearch(
   {
     catalog,
@@ -83,11 +105,16 @@ const search = new TvSearch(
     scheduleSave: () => {},
   },
   { programSearchReady: true, prepareSearch: async () => {}, searchProgramsInSlices: async () => [] },
+  library,
 );
 
 let longestTypingGap = 0;
 
-/** The longest gap between turns of a 1 ms ticker while `work` runs. */
+/**
+ * The longest gap between turns of a ticker while `work` runs. The ticker yields as the searches
+ * do: Node runs a chain of port messages before its timers, so a timer ticker would measure whole
+ * runs, where the page interleaves frames and input between the slices.
+ */
 async function longestGap(work: () => Promise<void>): Promise<number> {
   let last = performance.now();
   let longest = 0;
@@ -96,9 +123,9 @@ async function longestGap(work: () => Promise<void>): Promise<number> {
     const now = performance.now();
     longest = Math.max(longest, now - last);
     last = now;
-    if (on) setTimeout(tick, 1);
+    if (on) void searchPause().then(tick);
   };
-  setTimeout(tick, 1);
+  void searchPause().then(tick);
   await work();
   on = false;
   return longest;
@@ -112,18 +139,21 @@ export const cases: BenchCase[] = [
     },
   },
   {
-    name: "search page: 'news' letter by letter, 100,000 channels",
+    name: "search page: 'news' letter by letter, 100,000 channels, 50,000 titles",
     sampleMemory: false,
     iterations: 3,
     run: async () => {
       await channelSearch.prepareChannelSearch();
       const gap = await longestGap(async () => {
+        // As the page does when it opens.
+        await titleSearch.prepare();
         for (const q of ["n", "ne", "new", "news"]) {
           search.onChanged(q);
           await new Promise((r) => setTimeout(r, 60));
         }
         await new Promise((r) => setTimeout(r, 200));
         while (search.searching) await new Promise((r) => setTimeout(r, 20));
+        if (search.applied !== "news") throw new Error("the search did not finish");
         search.onChanged("");
       });
       longestTypingGap = Math.max(longestTypingGap, gap);

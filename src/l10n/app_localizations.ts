@@ -1582,6 +1582,10 @@ export interface AppLocalizations {
   readonly mediaNewEpisode: string;
   readonly mediaEpisodeStarted: string;
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string;
+  // Search pane: media layout
+  readonly media3LookSearchHint: string;
+  vodSearchNoneMovies(query: string): string;
+  vodSearchNoneSeries(query: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5047,4 +5047,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "لم يتم العثور على شيء مناسب حاليًا";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "أفلام ومسلسلات وأشخاص";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `لا أفلام لـ “${query}”.`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `لا مسلسلات لـ “${query}”.`;
+  }
 }

@@ -4948,4 +4948,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "Gerade nichts Passendes gefunden";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "Filme, Serien und Personen";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `Keine Filme für „${query}“.`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `Keine Serien für „${query}“.`;
+  }
 }

@@ -4937,4 +4937,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "Nothing suitable found right now";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "Movies, shows and people";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `No movies for “${query}”.`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `No series for “${query}”.`;
+  }
 }

@@ -4941,4 +4941,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "Ahora mismo no hay nada adecuado";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "Películas, series y personas";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `No hay películas para «${query}».`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `No hay series para «${query}».`;
+  }
 }

@@ -4927,4 +4927,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "Şu an uygun bir şey bulunamadı";
   }
+  // Search pane: media layout
+  get media3LookSearchHint(): string {
+    return "Filmler, diziler ve kişiler";
+  }
+  vodSearchNoneMovies(query: string): string {
+    return `“${query}” için film yok.`;
+  }
+  vodSearchNoneSeries(query: string): string {
+    return `“${query}” için dizi yok.`;
+  }
 }

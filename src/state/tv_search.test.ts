@@ -2,8 +2,15 @@ import { describe, expect, it, vi } from "vitest";
 import { ContentKind } from "../core/classifier";
 import { SearchLanguage } from "../core/search_language";
 import { Channel } from "../data/models";
+import { Movie, Series } from "../data/vod_models";
 import type { SliceSearchOptions } from "./channel_search";
-import { isEmptyResults, TvSearch, type TvSearchApp, type TvSearchGuide } from "./tv_search";
+import {
+  isEmptyResults,
+  TvSearch,
+  type TvSearchApp,
+  type TvSearchGuide,
+  type TvSearchLibrary,
+} from "./tv_search";
 
 const chan = (id: number, name: string, country: string) => ({
   c: new Channel("c", null, name, id),
@@ -11,7 +18,9 @@ const chan = (id: number, name: string, country: string) => ({
 });
 const CHANNELS = [chan(1, "News One", "DE"), chan(2, "News Two", "FR"), chan(3, "Sport", "DE")];
 
-function rig(o: { countries?: string[]; slow?: () => Promise<void>; ready?: boolean } = {}) {
+function rig(
+  o: { countries?: string[]; slow?: () => Promise<void>; ready?: boolean; library?: TvSearchLibrary } = {},
+) {
   const runs: string[] = [];
   const app: TvSearchApp = {
     catalog: { channels: CHANNELS },
@@ -36,7 +45,7 @@ function rig(o: { countries?: string[]; slow?: () => Promise<void>; ready?: bool
     prepareSearch: prepare,
     searchProgramsInSlices: async () => [],
   };
-  return { search: new TvSearch(app, guide), runs, app, prepare };
+  return { search: new TvSearch(app, guide, o.library ?? null), runs, app, prepare };
 }
 
 const flush = async () => {
@@ -96,6 +105,67 @@ describe("search runs", () => {
     await vi.waitFor(() => expect(search.results.channels.get(ContentKind.live)?.length).toBe(2));
     expect(search.hidesOtherLanguages).toBe(false);
     TvSearch.language = SearchLanguage.standard;
+  });
+});
+
+describe("movies and series", () => {
+  const movie = (name: string, language: string) => {
+    const m = new Movie(1, name, "c");
+    return { m, language };
+  };
+  const TITLES = [movie("News Room", "de"), movie("Les News", "fr")];
+  const shelf = new Series(7, "Newsreel", "c");
+  const library = (state: { searchable: boolean; pending: boolean }): TvSearchLibrary => ({
+    get searchable() {
+      return state.searchable;
+    },
+    get pending() {
+      return state.pending;
+    },
+    ownLanguages: new Set(["de"]),
+    async searchInSlices(query, stale, accepts) {
+      if (stale()) return null;
+      const hit = (n: string) => n.toLowerCase().includes(query.toLowerCase());
+      return {
+        movies: TITLES.filter((t) => hit(t.m.name) && (accepts?.(t.language) ?? true)).map((t) => t.m),
+        series: hit(shelf.name) ? [shelf] : [],
+      };
+    },
+  });
+
+  it("finds titles in own languages, all of them with all languages; title-only hits are results", async () => {
+    TvSearch.language = SearchLanguage.standard;
+    const { search } = rig({ library: library({ searchable: true, pending: false }) });
+    search.current = "room";
+    await search.apply("room");
+    expect(search.results.movies.map((m) => m.name)).toEqual(["News Room"]);
+    expect(isEmptyResults(search.results)).toBe(false);
+    TvSearch.language = SearchLanguage.everything;
+    await search.apply("news");
+    expect(search.results.movies.map((m) => m.name)).toEqual(["News Room", "Les News"]);
+    expect(search.results.series).toEqual([shelf]);
+    TvSearch.language = SearchLanguage.standard;
+  });
+
+  it("a library still loading is noted, and the run repeats by itself once it is ready", async () => {
+    vi.useFakeTimers();
+    const state = { searchable: false, pending: true };
+    const { search, runs } = rig({ library: library(state) });
+    search.onChanged("news");
+    await flush();
+    expect(search.libraryPending).toBe(true);
+    expect(search.results.movies).toEqual([]);
+    search.onSources();
+    await flush();
+    expect(runs).toEqual(["news"]);
+    state.searchable = true;
+    state.pending = false;
+    search.onSources();
+    await flush();
+    expect(runs).toEqual(["news", "news"]);
+    expect(search.libraryPending).toBe(false);
+    expect(search.results.movies.map((m) => m.name)).toEqual(["News Room"]);
+    vi.useRealTimers();
   });
 });
 

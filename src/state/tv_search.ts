@@ -7,6 +7,7 @@ import { SearchLanguage } from "../core/search_language";
 import { searchPause } from "../core/search_slices";
 import { queryTokens } from "../core/text_normalize";
 import type { Channel } from "../data/models";
+import type { Movie, Series } from "../data/vod_models";
 import type { SearchHits, SliceSearchOptions } from "./channel_search";
 import type { CountryTest, ProgramHit } from "./epg_search";
 import { pushRecentSearch } from "./vod_search_extras";
@@ -34,18 +35,37 @@ export interface TvSearchGuide {
   ): Promise<ProgramHit[] | null>;
 }
 
+/** The movies and series the search reaches, while the library is wanted. */
+export interface TvSearchLibrary {
+  /** Wanted, with a catalog that is ready. */
+  readonly searchable: boolean;
+  /** Wanted, but still loading. */
+  readonly pending: boolean;
+  readonly ownLanguages: ReadonlySet<string>;
+  searchInSlices(
+    query: string,
+    stale: () => boolean,
+    language: ((code: string | null) => boolean) | null,
+  ): Promise<{ movies: readonly Movie[]; series: readonly Series[] } | null>;
+}
+
 export interface TvSearchResults {
   channels: ReadonlyMap<ContentKind, readonly Channel[]>;
   programs: readonly ProgramHit[];
+  movies: readonly Movie[];
+  series: readonly Series[];
 }
 
-const noResults: TvSearchResults = { channels: new Map(), programs: [] };
+const noResults: TvSearchResults = { channels: new Map(), programs: [], movies: [], series: [] };
 const DEBOUNCE_MS = 150;
 const BUSY_MS = 180;
 const SKELETON_MS = 350;
 
 export const isEmptyResults = (r: TvSearchResults) =>
-  r.programs.length === 0 && [...r.channels.values()].every((l) => l.length === 0);
+  r.programs.length === 0 &&
+  r.movies.length === 0 &&
+  r.series.length === 0 &&
+  [...r.channels.values()].every((l) => l.length === 0);
 
 export class TvSearch extends ChangeNotifier {
   /** The language filter outlives the page. */
@@ -60,6 +80,8 @@ export class TvSearch extends ChangeNotifier {
   showBusy = false;
   showSkeleton = false;
   waitForSources = false;
+  /** The library was still loading when the last run ended. */
+  libraryPending = false;
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private busyTimer: ReturnType<typeof setTimeout> | null = null;
   private skeletonTimer: ReturnType<typeof setTimeout> | null = null;
@@ -68,6 +90,7 @@ export class TvSearch extends ChangeNotifier {
   constructor(
     private readonly app: TvSearchApp,
     private readonly guide: TvSearchGuide,
+    private readonly library: TvSearchLibrary | null = null,
   ) {
     super();
   }
@@ -92,6 +115,7 @@ export class TvSearch extends ChangeNotifier {
       this.applied = "";
       this.results = noResults;
       this.countryCounts = new Map();
+      this.libraryPending = false;
       this.notifyListeners();
       return;
     }
@@ -125,14 +149,26 @@ export class TvSearch extends ChangeNotifier {
     await searchPause();
     if (stale()) return;
     const programs = await this.guide.searchProgramsInSlices(tokens, stale, country);
-    if (programs === null || stale()) return;
+    if (programs === null) return;
+    await searchPause();
+    if (stale()) return;
+    let titles: { movies: readonly Movie[]; series: readonly Series[] } | null = { movies: [], series: [] };
+    const library = this.library;
+    if (library?.searchable) {
+      const own = library.ownLanguages;
+      const accepts = language.all ? null : (code: string | null) => language.acceptsLanguage(code, own);
+      titles = await library.searchInSlices(q, stale, accepts);
+    }
+    if (titles === null || stale()) return;
     const channelsPending = this.channelsPending;
     const programsPending = tokens.join("").length >= 3 && !this.guide.programSearchReady;
+    const libraryPending = library?.pending ?? false;
     this.applied = q;
-    this.results = { channels, programs };
+    this.results = { channels, programs, movies: titles.movies, series: titles.series };
     this.countryCounts = countryCounts;
+    this.libraryPending = libraryPending;
     if (!channelsPending && !programsPending) this.stopSearching();
-    this.waitForSources = channelsPending;
+    this.waitForSources = channelsPending || libraryPending;
     this.notifyListeners();
     if (programsPending) {
       await this.guide.prepareSearch().catch(() => {});
@@ -147,8 +183,8 @@ export class TvSearch extends ChangeNotifier {
 
   /** The channels arrived after a run that found them missing: run it again. */
   onSources(): void {
-    if (!this.waitForSources || this.current === "" || this.current !== this.applied || this.channelsPending)
-      return;
+    if (!this.waitForSources || this.current === "" || this.current !== this.applied) return;
+    if (this.channelsPending || (this.library?.pending ?? false)) return;
     this.waitForSources = false;
     this.cancelDebounce();
     this.debounce = setTimeout(() => {

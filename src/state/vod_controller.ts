@@ -717,6 +717,16 @@ export class VodController extends ChangeNotifier {
     return s === null || this.discover.host.isKidsHidden(s) ? null : s;
   }
 
+  /** The languages a library loaded in part holds so far; none when it loads whole. */
+  get partialLanguages(): string[] | null {
+    return this._partialLanguages?.() ?? null;
+  }
+
+  /** Readies the title search ahead of the first query. */
+  prepareSearch(): Promise<void> {
+    return this.search.prepare();
+  }
+
   /**
    * A typed query's titles, with those the matcher knows under other titles (in other languages,
    * for example); none when a newer query came first.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { generateVodCatalog } from "../../test/fixtures/vod_catalog";
 import { ChannelCategory } from "../core/name_parser";
+import { searchPause } from "../core/search_slices";
 import { LibraryIndex } from "../data/library_index";
 import { LibraryCatalog, Movie, Series } from "../data/vod_models";
 import { VodSearch, type VodSearchHost } from "./vod_search";
@@ -31,6 +32,25 @@ describe("search", () => {
     const shown = searchOver(catalog, true);
     expect((await shown.search.typed("heat"))?.movies.map((m) => m.id)).toContain(3);
     expect(await search.typed("   ")).toEqual({ movies: [], series: [] });
+  });
+
+  it("prepared ahead, a large library's search texts are made in slices and the answers are the same", async () => {
+    const catalog = generateVodCatalog(30_000, 3_000);
+    const cold = searchOver(catalog).search;
+    const { host, search } = searchOver(catalog);
+    let turns = 0;
+    let on = true;
+    const tick = () => {
+      turns++;
+      if (on) void searchPause().then(tick);
+    };
+    void searchPause().then(tick);
+    await search.prepare();
+    on = false;
+    expect(turns).toBeGreaterThan(1);
+    const index = host.index as LibraryIndex;
+    expect(search._texts.has(index.movieSearchKeys) && search._texts.has(index.seriesSearchKeys)).toBe(true);
+    expect(await search.typed("star")).toEqual(await cold.typed("star"));
   });
 
   it("typed letter by letter over a large library, only the last answer is delivered", async () => {

@@ -54,6 +54,26 @@ export class VodSearch {
     return t;
   }
 
+  /** Makes the search texts before the first query, in slices, so that query does not stall. */
+  async prepare(): Promise<void> {
+    const index = this.h.index;
+    if (index === null) return;
+    for (const keys of [index.movieSearchKeys, index.seriesSearchKeys]) {
+      if (this._texts.has(keys)) continue;
+      const texts: SearchText[] = [];
+      let sliceStart = sliceClock();
+      for (let i = 0; i < keys.length; i++) {
+        if ((i & 63) === 0 && sliceClock() - sliceStart >= sliceBudgetMs) {
+          await searchPause();
+          if (this.h.index !== index) return;
+          sliceStart = sliceClock();
+        }
+        texts.push(new SearchText(keys[i]));
+      }
+      if (!this._texts.has(keys)) this._texts.set(keys, texts);
+    }
+  }
+
   /** A query typed by the user: null when a newer query came first or the library changed. */
   typed(query: string): Promise<VodSearchResult | null> {
     const mine = ++this._query;

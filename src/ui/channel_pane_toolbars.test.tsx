@@ -71,16 +71,11 @@ describe("the badge toolbar", () => {
   it("shows All, three groups and a selected later one; the rest sit behind More", () => {
     const app = standIn(Section.all, "cat:Docs");
     const c = bar(app);
-    expect(labels(c, "[role=toolbar] [data-group]")).toEqual([
-      "All",
-      "News",
-      "Sport",
-      "Kids",
-      "Docs",
-      "More …",
-    ]);
+    expect(labels(c, "[role=toolbar] [data-group]")).toEqual(["All", "News", "Sport", "Kids", "Docs"]);
     expect(c.querySelector('[data-group="Docs"]')?.getAttribute("aria-pressed")).toBe("true");
-    fireEvent.click(c.querySelector('[data-group="More …"]') as HTMLElement);
+    const more0 = c.querySelector("[data-more-badge]") as HTMLElement;
+    expect(more0.getAttribute("aria-label")).toBe("More");
+    fireEvent.click(more0);
     const more = [...document.querySelectorAll('[data-more-groups] [role="option"]')];
     // The overflow offers no "all" row: only the groups without a badge, with their counts.
     expect(more.map((r) => r.textContent)).toEqual(["Music1"]);

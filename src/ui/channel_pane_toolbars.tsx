@@ -1,4 +1,3 @@
-import { type ReactNode, useState } from "react";
 import { translator } from "../l10n/app_localizations";
 import type { AppController } from "../state/app_controller";
 import { Section } from "../state/app_types";
@@ -8,53 +7,13 @@ import { sortModeLabel } from "../state/channel_view_sections";
 import { BadgeStrip } from "./badge_strip";
 import { compactCount, paneFilters, SortMenu, SortOptions, SwapIcon, TopicPanel } from "./channel_pane_menus";
 import { countryFilterOf } from "./country_filter_seam";
+import { FilterBadge, MoreBadge, ToolbarLink } from "./filter_badge";
 import { LanguageMenuMode, languageMenuOf, languagePanel } from "./language_menu";
 import { PageToolbar } from "./page_header";
 import { countryName } from "./widgets/formatting";
-import { PlayerIcon } from "./widgets/player_icons";
-import { Popover } from "./widgets/popover";
 import { argb } from "./widgets/theme";
-import { Tooltip } from "./widgets/tooltip";
 
 export { compactCount, SortMenu };
-
-function FilterBadge({
-  label,
-  selected,
-  onTap,
-  icon,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  /** Shown in place of the label, which then names the button. */
-  icon?: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      data-group={icon ? undefined : label}
-      aria-pressed={icon ? undefined : selected}
-      aria-label={icon ? label : undefined}
-      onClick={onTap}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        flex: "none",
-        padding: "6px 12px",
-        borderRadius: 16,
-        fontSize: 13,
-        background: selected ? "rgba(255,255,255,0.9)" : "rgba(255,255,255,0.08)",
-        color: selected ? "#000" : "inherit",
-        outlineOffset: 2,
-        display: icon ? "flex" : undefined,
-        alignItems: "center",
-      }}
-    >
-      {icon ?? label}
-    </button>
-  );
-}
 
 /**
  * The toolbar above the channels of every section but favourites and recent: the group badges
@@ -95,15 +54,13 @@ export function ChannelBadgeToolbar({
           />
         ))}
         {rest.length > 0 || app.section === Section.all ? (
-          <Popover
-            width={300}
+          <MoreBadge
+            tooltip={t.countryTabsMore}
+            panelWidth={300}
             panel={(close) => (
               <div data-more-groups="">
                 <TopicPanel app={app} close={close} only={rest} />
               </div>
-            )}
-            anchor={(toggle) => (
-              <FilterBadge label={`${t.countryTabsMore} …`} selected={false} onTap={toggle} />
             )}
           />
         ) : null}
@@ -125,36 +82,13 @@ export function ChannelBadgeToolbar({
 }
 
 function SortLink({ app, mode }: { app: AppController; mode: SortMode }) {
-  const t = translator();
-  const [hovered, setHovered] = useState(false);
   return (
     <span data-sort-menu="" style={{ flex: "none", marginInlineStart: 18 }}>
-      <Popover
-        width={240}
-        alignEnd
+      <ToolbarLink
+        icon={(color) => <SwapIcon size={15} color={color} />}
+        label={sortModeLabel(mode, translator())}
+        panelWidth={240}
         panel={(close) => <SortOptions app={app} close={close} />}
-        anchor={(toggle, open) => (
-          <button
-            type="button"
-            aria-expanded={open}
-            onClick={toggle}
-            onPointerEnter={() => setHovered(true)}
-            onPointerLeave={() => setHovered(false)}
-            style={{
-              all: "unset",
-              cursor: "pointer",
-              height: 30,
-              display: "flex",
-              alignItems: "center",
-              gap: 6,
-              fontSize: 13,
-              color: argb(hovered || open ? 0xfff5f5f7 : 0xff98989d),
-            }}
-          >
-            <SwapIcon />
-            {sortModeLabel(mode, t)}
-          </button>
-        )}
       />
     </span>
   );
@@ -180,23 +114,13 @@ export function CountryRow({ app }: { app: AppController }) {
           <FilterBadge label={countryName(c) || c} selected={c === shown} onTap={() => f.setCountry(c)} />
         </span>
       ))}
-      <Popover
-        width={280}
-        panel={(close) => languagePanel(menu, close)}
-        anchor={(toggle) => (
-          // A globe, not a second "More" beside the groups' own.
-          <span data-country-more="" style={{ display: "flex" }}>
-            <Tooltip message={t.setupCountriesTitle}>
-              <FilterBadge
-                label={t.setupCountriesTitle}
-                selected={false}
-                onTap={toggle}
-                icon={<PlayerIcon block name="language" size={16} />}
-              />
-            </Tooltip>
-          </span>
-        )}
-      />
+      <span data-country-more="" style={{ display: "flex" }}>
+        <MoreBadge
+          tooltip={t.countryTabsMore}
+          panelWidth={280}
+          panel={(close) => languagePanel(menu, close)}
+        />
+      </span>
     </>
   );
 }

@@ -191,7 +191,7 @@ it("keeps a pane's state for the same key; a new key fades a still copy out of r
   expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
 });
 
-it("the library's search page holds the movies search; a typed query shows its scopes", async () => {
+it("the library's search page holds the search pane; without a loaded library it searches channels", async () => {
   const c = makeControllers();
   c.app.settings.modes = new Set([AppMode.library]);
   c.app.setMode(AppMode.library);
@@ -202,12 +202,15 @@ it("the library's search page holds the movies search; a typed query shows its s
     </AppScope>,
   );
   await act(async () => {});
-  expect(document.querySelector("[data-vod-search]")).not.toBeNull();
-  expect(document.querySelector("[data-badge-strip]")).toBeNull();
   const field = document.querySelector("input") as HTMLInputElement;
+  expect(field.placeholder).toBe("Movies, shows and people");
+  expect(document.querySelector('[data-pane="search"]')).not.toBeNull();
+  // Not searchable yet: the live layout's intro, no kind filter.
+  expect(document.querySelector("[data-search-intro]")).not.toBeNull();
   await act(async () => {
     fireEvent.change(field, { target: { value: "dune" } });
     await new Promise((r) => setTimeout(r, 400));
   });
-  expect(document.querySelector("[data-vod-search] [data-badge-strip]")?.textContent).toBe("AllMoviesSeries");
+  expect(document.querySelector("[data-vod-search]")).toBeNull();
+  expect(document.querySelector('[data-pane="search"]')?.getAttribute("data-search-stage")).not.toBe("intro");
 });

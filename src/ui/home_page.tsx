@@ -47,7 +47,6 @@ import { LibraryPane } from "./vod/library_pane";
 import { titleEdgeColors } from "./vod/title_colors";
 import { vodPlayerKey } from "./vod/vod_player_rules";
 import { VodPlayerView } from "./vod/vod_player_view";
-import { VodSearchPane } from "./vod/vod_search_pane";
 import { AnalyticsConsentHost } from "./widgets/analytics_consent";
 import { showAppToast } from "./widgets/app_toast";
 import { countryName } from "./widgets/formatting";
@@ -271,8 +270,9 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
       break;
     case "library":
       pane =
-        app.libraryPage === LibraryPage.search ? (
-          <VodSearchPane query={shownQuery} onSearch={setQuery} />
+        // A title opened from the search shows its page over the search, which keeps the query.
+        app.libraryPage === LibraryPage.search && vod.detail === null ? (
+          <TvSearchPane query={query} setQuery={setQuery} />
         ) : (
           <LibraryPane vod={vod}>
             <LibraryPages page={app.libraryPage} />
@@ -306,7 +306,13 @@ function Content({ playback, query, shownQuery, setQuery, searchField }: Content
               <PageSearchField
                 inHeader
                 value={query}
-                hint={choice.kind === "search" ? t.searchHint : t.searchTitle}
+                hint={
+                  choice.kind === "search"
+                    ? t.searchHint
+                    : choice.kind === "library" && app.libraryPage === LibraryPage.search
+                      ? t.media3LookSearchHint
+                      : t.searchTitle
+                }
                 onChange={setQuery}
                 busy={query !== shownQuery}
                 inputRef={searchField}

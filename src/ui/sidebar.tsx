@@ -82,10 +82,12 @@ function CollapsedTip({
   label: string;
   children: ReactNode;
 }) {
-  if (expanded) return <>{children}</>;
+  // One tree in both states: collapsing must not remount the row under a resting pointer.
   return (
     <div className="orvinta-sb-tip">
-      <Tooltip message={label}>{children}</Tooltip>
+      <Tooltip message={label} disabled={expanded}>
+        {children}
+      </Tooltip>
     </div>
   );
 }

@@ -165,12 +165,12 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
 
 test("the topic panel switches to provider categories; no matches offers a reset", async ({ page }) => {
   await setUp(page, []);
-  await page.locator('[data-group="More …"]').first().click();
+  await page.locator("[data-badge-toolbar] [data-more-badge]").first().click();
   const panel = page.locator("[data-more-groups]");
   await expect(panel.locator("[data-panel-footer]")).toHaveText("All provider categories");
   await panel.getByRole("button", { name: "All provider categories" }).click();
   await expect(page.locator('[data-group="Sport"]')).toBeVisible();
-  await page.locator('[data-group="More …"]').first().click();
+  await page.locator("[data-badge-toolbar] [data-more-badge]").first().click();
   await expect(page.locator("[data-more-groups] [data-panel-footer]")).toHaveText("Show topics");
   await page.keyboard.press("Escape");
   await page.mouse.click(5, 5);
@@ -360,7 +360,7 @@ for (const [locale, labels] of [
 ] as const) {
   test.describe(`layout in ${locale}`, () => {
     test.use({ locale });
-    test("tiles keep to their rows, one More among the chips, Latin names end in their ellipsis", async ({
+    test("tiles keep to their rows, further choices behind add badges, Latin names end in their ellipsis", async ({
       page,
     }) => {
       await page.goto(host.url);
@@ -394,10 +394,14 @@ for (const [locale, labels] of [
         expect(await gridFaults(page), `at ${width}`).toEqual([]);
       }
 
-      // The groups' More and the countries' opener read differently.
-      await expect(page.locator("[data-country-more] button[aria-label]")).toBeVisible();
-      const more = (await chipTexts(page)).filter((t) => /More|المزيد/.test(t));
-      expect(more).toHaveLength(1);
+      // The groups' and the countries' further choices sit behind round add badges, named in
+      // the page's language, not behind chips of text.
+      await expect(page.locator("[data-country-more] [data-more-badge]")).toBeVisible();
+      const badges = page.locator("[data-badge-toolbar] [data-more-badge]");
+      await expect(badges).toHaveCount(2);
+      for (const name of await badges.evaluateAll((els) => els.map((e) => e.getAttribute("aria-label"))))
+        expect(name).toMatch(/^(More|المزيد)$/);
+      expect((await chipTexts(page)).filter((t) => /More|المزيد/.test(t))).toEqual([]);
 
       // The long Latin name runs left to right even in Arabic, so its ellipsis is at its end.
       const title = omega.locator(".ov-tile-title");

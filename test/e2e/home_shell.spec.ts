@@ -148,6 +148,9 @@ test("pinned favourites play from the sidebar with the favourites as zap list", 
     await page.getByRole("button", { name: "Hide sidebar" }).click();
     expect(await width()).toBe(viewport - 52);
     await expect(page.locator('[data-sidebar="collapsed"]')).toBeVisible();
+    // Hover only once the column has its collapsed width, so the pointer lands where the row stays.
+    const column = page.locator("nav[data-sidebar]");
+    await expect.poll(() => column.evaluate((e) => e.getBoundingClientRect().width)).toBe(52);
     await page.locator('[data-pinned="Alpha News"]').hover();
     await expect(page.getByRole("tooltip")).toHaveText("Alpha News");
   } finally {

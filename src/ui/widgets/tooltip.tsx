@@ -18,9 +18,19 @@ export function dismissAllTooltips(): boolean {
 }
 
 /** A short text shown next to its child after a moment of hovering. */
-export function Tooltip({ message, children }: { message: string; children: ReactNode }) {
+export function Tooltip({
+  message,
+  children,
+  disabled = false,
+}: {
+  message: string;
+  children: ReactNode;
+  /** Shows nothing for now; a pointer resting inside gets the tip once this is lifted. */
+  disabled?: boolean;
+}) {
   const [rect, setRect] = useState<DOMRect | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const inside = useRef(false);
   const host = useRef<HTMLSpanElement>(null);
   const tip = useRef<HTMLSpanElement>(null);
   const overlay = useOverlayElement();
@@ -43,20 +53,35 @@ export function Tooltip({ message, children }: { message: string; children: Reac
       shown.delete(close);
     };
   }, [rect]);
-  const enter = () => {
+  const wait = () => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setRect(host.current?.getBoundingClientRect() ?? null), tooltipWaitMs);
   };
+  const enter = () => {
+    inside.current = true;
+    if (!disabled) wait();
+  };
   const leave = () => {
+    inside.current = false;
     clearTimeout(timer.current);
     setRect(null);
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the switch flips, not per render
+  useEffect(() => {
+    if (disabled) {
+      clearTimeout(timer.current);
+      setRect(null);
+    } else if (inside.current) wait();
+  }, [disabled]);
   return (
     <span
       ref={host}
       onPointerEnter={enter}
       onPointerLeave={leave}
-      onPointerDown={leave}
+      onPointerDown={() => {
+        clearTimeout(timer.current);
+        setRect(null);
+      }}
       style={{ display: "inline-flex" }}
     >
       {children}

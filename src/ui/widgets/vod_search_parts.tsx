@@ -5,6 +5,7 @@ import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/person_page";
 import { VodSearchKind } from "../../state/vod_search_extras";
+import { FilterBadge } from "../filter_badge";
 import { ShelfRow } from "../shelf";
 import { PosterRow } from "../vod/poster_row";
 import { PersonAvatar } from "./person_avatar";
@@ -132,34 +133,6 @@ export function BadgeStrip({ children }: { children: ReactNode }) {
   );
 }
 
-export function FilterBadge({
-  label,
-  selected = false,
-  onTap,
-}: {
-  label: string;
-  selected?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        borderRadius: 999,
-        border: 0,
-        padding: "6px 14px",
-        background: selected ? "#f5f5f7" : "#2c2c2e",
-        color: selected ? "#1c1c1e" : "#f5f5f7",
-        cursor: "pointer",
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 /** Before a query: this week's trending titles in the playlists, else categories to browse. */
 export function VodSearchSuggestions({
   vod,
@@ -201,6 +174,7 @@ export function VodSearchSuggestions({
             <FilterBadge
               key={`${isSeries ? "s" : "m"}${c.category.id}`}
               label={c.label}
+              selected={false}
               onTap={() => onCategory(c, isSeries)}
             />
           )),
