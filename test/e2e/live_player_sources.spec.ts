@@ -8,11 +8,13 @@ import {
   type StreamServer,
   serveStreams,
 } from "../fixtures/media_streams";
+import { startXtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { setupWithM3u } from "./setup_road";
+import { setupWithM3u, setupWithProvider } from "./setup_road";
 
 // The live player's sources: one channel in Full HD, HD and SD and a fourth without picture,
-// measured by "Find best source" and listed by quality; and a channel with two sound tracks.
+// measured by "Find best source" (on one player from a list, on two from a provider with room
+// for two streams) and listed by quality; and a channel with two sound tracks.
 
 let dir: string;
 let streams: StreamServer;
@@ -111,4 +113,42 @@ test("another sound track plays from the gear's audio page", async ({ page }) =>
     .poll(() => streams.paths.some((p) => p.startsWith("/lang/audio_de_")), { timeout: 20_000 })
     .toBe(true);
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible();
+});
+
+test("with room for two streams the next source shows from the second player, and a still covers the switch to the winner", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const files = ["fhd", "hd", "sd", "dead"];
+  const names = ["DE: Arena FHD", "DE: Arena HD", "DE: Arena SD", "DE: Arena"];
+  const provider = await startXtreamServer({
+    live: 4,
+    mediaDir: join(dir, "variants"),
+    liveOverrides: Object.fromEntries(files.map((f, i) => [i, { name: names[i], file: `${f}.ts` }])),
+  });
+  try {
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-nav="Channels"]').click();
+    await page.locator("[data-channel-tile]").filter({ hasText: /Arena/ }).first().click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    const layer = page.locator('[data-player-layer][data-mode="big"]');
+    const main = await openGear(page);
+    await main.getByText("Quality").click();
+    await page.locator("[data-quality-page] [data-find-best]").click();
+    await page.mouse.click(5, 5);
+    await expect(
+      layer.locator('[data-tour-preview] [data-video="tour-preview"][data-picture="on"]'),
+    ).toHaveCount(1, {
+      timeout: 30_000,
+    });
+    await expect(layer.locator("[data-tour-panel] [data-tour-title]")).toHaveText("Best source", {
+      timeout: 60_000,
+    });
+    // The still was taken from the picture before the winner opened; it fades once that plays.
+    await expect(layer.locator('[data-tour-frame="fading"]')).toHaveCount(1, { timeout: 20_000 });
+    await expect(layer.locator("[data-tour-panel] [data-tour-detail]")).toContainText("1920 × 1080");
+  } finally {
+    await provider.close();
+  }
 });
