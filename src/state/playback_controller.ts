@@ -2401,6 +2401,7 @@ export class PlaybackController extends ChangeNotifier {
     secondRefused: (c) => this._secondRefused(c),
     ensurePreviewPlayer: () => this.preview.ensurePlayer(),
     previewPlayer: () => this.preview.player,
+    stillFrame: (p) => p.screenshot(),
     quiet: () => {
       this._cancel("_errorTimer");
       this._cancel("_stallTimer");

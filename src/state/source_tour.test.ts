@@ -11,6 +11,7 @@ import { AppController } from "./app_controller";
 import { EpgService } from "./epg_service";
 import { PlaybackController } from "./playback_controller";
 import { ZapClock } from "./playback_policies";
+import type { SourceTour } from "./source_tour";
 
 const ch = (id: number, kind: string) =>
   new Channel("c", null, `News ${kind}`, id, { url: `http://p.test/${kind}.ts` });
@@ -131,5 +132,35 @@ describe("source tour", () => {
     expect(second.opens.filter((u) => u.endsWith("busy.ts")).length).toBeGreaterThan(0);
     expect(core.opens.filter((u) => u.endsWith("busy.ts")).length).toBeGreaterThan(0);
     expect(playback.channel).toBe(good);
+  });
+
+  it("a winner found on the preview player opens under a still of the picture, dropped at its first picture", async () => {
+    const { second, playback } = setup({ connections: 2 });
+    const all = playback.services.sourcesOf;
+    vi.spyOn(playback.services, "sourcesOf").mockImplementation((c) => all(c).filter((s) => s !== busy));
+    second.still = new Uint8Array([0xff, 0xd8, 0xff]);
+    second.onOpen = (uri) => {
+      if (!uri.endsWith("good.ts")) return;
+      second.setTracks({ audio: [{ id: "a1", language: "de" }] });
+      setTimeout(() => second.picture(), 300);
+    };
+    void playback.measureSources(dead);
+    await vi.advanceTimersByTimeAsync(0);
+    const tour = playback.tour.value as SourceTour;
+    const seen: [boolean, boolean][] = [];
+    tour.addListener(() => seen.push([tour.onPreview, tour.showHeldFrame]));
+    for (let i = 0; i < 200 && playback.tourRunning; i++) await vi.advanceTimersByTimeAsync(100);
+    expect(tour.best?.channel).toBe(good);
+    // The winner was measured on the preview player; its still covers the reopen on the main one.
+    expect(seen).toContainEqual([true, false]);
+    expect(tour.heldFrame).toEqual(second.still);
+    expect(tour.showHeldFrame).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([tour.showHeldFrame, tour.onPreview, playback.channel, playback.hasPicture]).toEqual([
+      false,
+      false,
+      good,
+      true,
+    ]);
   });
 });

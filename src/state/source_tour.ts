@@ -14,9 +14,9 @@ export type TourStatus = "waiting" | "connecting" | "measuring" | "ok" | "busy" 
 export class TourStep {
   status: TourStatus = "waiting";
   facts: MediaFacts | null = null;
-  kbps: number | null = null;
+  bitrate: number | null = null;
   message: string | null = null;
-  startedAt: number | null = null;
+  measuringSince: number | null = null;
   constructor(readonly channel: Channel) {}
 }
 
@@ -24,7 +24,11 @@ export class SourceTour extends ChangeNotifier {
   readonly steps: TourStep[];
   readonly stepMs = 4000;
   current: number | null = null;
-  secondShown = false;
+  /** The step being shown plays on the separate preview player. */
+  onPreview = false;
+  /** A JPEG still of the picture taken before the winner opens, so the switch shows no black. */
+  heldFrame: Uint8Array | null = null;
+  showHeldFrame = false;
   cancelled = false;
   best: TourStep | null = null;
 
@@ -64,6 +68,8 @@ export interface TourHost {
   ensurePreviewPlayer(): Player;
   /** The preview player when one exists. */
   previewPlayer(): Player | null;
+  /** A JPEG still of a player's picture, or none. */
+  stillFrame(player: Player): Promise<Uint8Array | null>;
   /** Cancels the watchers and timers of the current open, the fade-in and the shown errors. */
   quiet(): void;
   /** On the main player: the step's channel becomes the current one (a new open generation). */
@@ -195,10 +201,10 @@ export class SourceTourRunner {
       const step = tour.steps[i];
       if (step.status !== "waiting") continue;
       this._setLine(translator().playbackMeasuringSource(i + 1, n));
-      const measureNow = !tour.secondShown && h.pictureUp() && h.current()?.id === step.channel.id;
+      const measureNow = !tour.onPreview && h.pictureUp() && h.current()?.id === step.channel.id;
       if (!measureNow) {
-        if (tour.secondShown) {
-          tour.secondShown = false;
+        if (tour.onPreview) {
+          tour.onPreview = false;
           await this._stopPreview();
         }
         const opened = await this._openStep(tour, h.mainPlayer(), step);
@@ -250,7 +256,7 @@ export class SourceTourRunner {
         if (r === null) return true;
         if (!this._live(tour)) return false;
         if (r) {
-          tour.secondShown = players[1 - a] === preview;
+          tour.onPreview = players[1 - a] === preview;
           tour.notifyListeners();
           await sleep(450);
           await this._stopQuietly(players[a]);
@@ -287,14 +293,23 @@ export class SourceTourRunner {
     tour.current = index >= 0 ? index : null;
     tour.notifyListeners();
     this._setRunning(false);
-    if (best && !tour.secondShown && h.pictureUp() && h.current()?.id === best.id) {
+    if (best && !tour.onPreview && h.pictureUp() && h.current()?.id === best.id) {
       h.keep(best);
       await this._stopPreview();
     } else if (best) {
+      const shown = tour.onPreview ? h.previewPlayer() : h.mainPlayer();
+      const frame = shown ? await h.stillFrame(shown).catch(() => null) : null;
+      if (this.tour.value !== tour) return;
+      if (frame) {
+        tour.heldFrame = frame;
+        tour.showHeldFrame = true;
+        tour.notifyListeners();
+      }
       await h.open(best);
       await this._waitForPicture();
       if (this.tour.value !== tour) return;
-      tour.secondShown = false;
+      tour.onPreview = false;
+      tour.showHeldFrame = false;
       tour.notifyListeners();
       await sleep(450);
       await this._stopPreview();
@@ -408,7 +423,7 @@ export class SourceTourRunner {
     const step = tour.steps[index];
     tour.current = index;
     step.status = "measuring";
-    step.startedAt = Date.now();
+    step.measuringSince = Date.now();
     tour.notifyListeners();
     const reading = await h.readSource(
       player,
@@ -416,7 +431,7 @@ export class SourceTourRunner {
       4000,
       (r) => {
         step.facts = r.facts ?? step.facts;
-        step.kbps = r.kbps ?? step.kbps;
+        step.bitrate = r.kbps ?? step.bitrate;
         tour.notifyListeners();
       },
     );

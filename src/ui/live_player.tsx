@@ -23,7 +23,7 @@ import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./
 import { SubtitleLookBuilder } from "./subtitle_look";
 import { SwitchCover, ZapPreloadPicture } from "./switch_cover";
 import { TimeshiftBar } from "./timeshift_bar";
-import { TourPanelSlot } from "./tour_panel";
+import { TourPanelSlot, TourPicture } from "./tour_panel";
 import { VideoFitBuilder, VideoFitHint } from "./video_fit_controls";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
@@ -224,6 +224,7 @@ export function PlayerSurface({
           )}
         />
       ) : null}
+      {video && channel && !playback.isVod ? <TourPicture playback={playback} /> : null}
       {channel && !playback.isVod ? (
         <>
           <SwitchCover

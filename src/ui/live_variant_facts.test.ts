@@ -163,7 +163,7 @@ describe("facts and tour texts", () => {
     step.status = "measuring";
     expect(liveTourText(step)).toBe("");
     step.facts = { width: 1920, height: 1080, fps: 24.6, hdr: "HLG" };
-    step.kbps = 4200;
+    step.bitrate = 4200;
     expect(liveTourText(step)).toBe("1920 × 1080 · 25 fps · 4 Mbit/s");
     step.status = "ok";
     expect(liveTourText(step)).toBe("1920 × 1080 · 25 fps · 4 Mbit/s");

@@ -115,7 +115,7 @@ export function tourStepDetail(step: TourStep): string {
   if (step.facts) parts.push(resolutionLabel(step.facts));
   const fps = step.facts?.fps ?? 0;
   if (fps > 0) parts.push(`${Math.round(fps)} fps`);
-  if (step.kbps !== null && step.kbps > 0) parts.push(formatBitrate(step.kbps));
+  if (step.bitrate !== null && step.bitrate > 0) parts.push(formatBitrate(step.bitrate));
   return parts.join(dot);
 }
 

@@ -475,7 +475,7 @@ function TourRow({ label, step, best }: { label: string; step: TourStep; best: b
       {step.status === "measuring" ? (
         <LeftToRight>
           <span
-            key={step.startedAt ?? 0}
+            key={step.measuringSince ?? 0}
             className="orvinta-tour-progress"
             style={{
               position: "absolute",

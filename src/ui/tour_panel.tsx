@@ -1,10 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Quality, qualityLabel } from "../core/name_parser";
 import { MediaFacts } from "../data/user_settings";
 import { translator } from "../l10n/app_localizations";
 import type { PlaybackController } from "../state/playback_controller";
 import type { SourceTour, TourStep } from "../state/source_tour";
 import { qualityOfFacts } from "../state/variant_book";
+import { Video } from "../video_output/video_view";
 import { resolutionLabel } from "./live_variant_facts";
 import { qualityPageOpen } from "./quality_page";
 import { formatBitrate } from "./widgets/formatting";
@@ -36,10 +37,66 @@ export function tourDetail(step: TourStep): string {
       if (f) parts.push(resolutionLabel(f));
       if (f?.fps && f.fps > 0) parts.push(`${Math.round(f.fps)} fps`);
       if (f?.hdr) parts.push(f.hdr);
-      if (step.kbps !== null && step.kbps > 0) parts.push(formatBitrate(step.kbps));
+      if (step.bitrate !== null && step.bitrate > 0) parts.push(formatBitrate(step.bitrate));
       return parts.length > 0 ? parts.join(" · ") : t.playerMeasuring;
     }
   }
+}
+
+/** Rebuilds on every change of a tour's steps and flags. */
+function useTourTick(tour: SourceTour | null): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!tour) return;
+    const changed = () => setTick((n) => n + 1);
+    tour.addListener(changed);
+    return () => tour.removeListener(changed);
+  }, [tour]);
+}
+
+/**
+ * Directly above the video while a tour runs: the preview player's picture while the step
+ * shown plays there, and the still frame that covers the switch to the winner at the end.
+ */
+export function TourPicture({ playback }: { playback: PlaybackController }) {
+  const tour = useListenable(playback.tour, (n) => n.value);
+  useTourTick(tour);
+  const frame = tour?.heldFrame ?? null;
+  const frameUrl = useMemo(
+    () => (frame ? URL.createObjectURL(new Blob([frame as BlobPart], { type: "image/jpeg" })) : null),
+    [frame],
+  );
+  useEffect(() => () => (frameUrl ? URL.revokeObjectURL(frameUrl) : undefined), [frameUrl]);
+  if (!tour) return null;
+  const preview = playback.previewVideo;
+  const separate = preview !== null && preview !== playback.video;
+  return (
+    <div data-tour-picture="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {/* The picture lies in the layer under the page, so it is placed or not; a fade cannot reach it. */}
+      {separate && tour.onPreview ? (
+        <div data-tour-preview="" style={{ position: "absolute", inset: 0 }}>
+          <Video controller={preview} name="tour-preview" fit="contain" />
+        </div>
+      ) : null}
+      {frameUrl ? (
+        <img
+          data-tour-frame={tour.showHeldFrame ? "shown" : "fading"}
+          src={frameUrl}
+          alt=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "contain",
+            background: "#000",
+            opacity: tour.showHeldFrame ? 1 : 0,
+            transition: tour.showHeldFrame ? undefined : "opacity 420ms ease-out",
+          }}
+        />
+      ) : null}
+    </div>
+  );
 }
 
 /** The floating panel of a running tour; away while a quality page shows the tour itself. */
@@ -77,12 +134,7 @@ function tourKey(tour: SourceTour): number {
 }
 
 function TourPanel({ playback, tour }: { playback: PlaybackController; tour: SourceTour }) {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const changed = () => setTick((n) => n + 1);
-    tour.addListener(changed);
-    return () => tour.removeListener(changed);
-  }, [tour]);
+  useTourTick(tour);
   const t = translator();
   const best = tour.best;
   const current = tour.current;
@@ -182,8 +234,8 @@ function TourSource({
   if (step.status === "failed") status = step.message || t.playbackReasonNoPicture;
   else if (step.status === "busy") status = t.playbackReasonAccountBusy;
   else if (step.status === "connecting") status = t.playerTourConnecting;
-  else if ((step.status === "measuring" || step.status === "ok") && step.kbps)
-    status = formatBitrate(step.kbps);
+  else if ((step.status === "measuring" || step.status === "ok") && step.bitrate)
+    status = formatBitrate(step.bitrate);
   const strip = best ? bright : step.status === "ok" ? "rgba(245,245,247,0.5)" : "rgba(255,255,255,0.12)";
   return (
     <div
@@ -222,7 +274,7 @@ function TourSource({
       >
         {current && step.status === "measuring" ? (
           <span
-            key={step.startedAt ?? 0}
+            key={step.measuringSince ?? 0}
             style={{
               display: "block",
               height: 2,

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserSettings } from "../data/user_settings";
 import { setAppLanguage } from "../l10n/app_localizations";
 import { VideoFitController } from "../state/video_fit_controller";
-import { VideoFitHint, VideoFitPage } from "./video_fit_controls";
+import { VideoFitButton, VideoFitHint, VideoFitPage } from "./video_fit_controls";
+import { AppOverlay } from "./widgets/app_overlay";
 
 function controller() {
   const settings = new UserSettings({});
@@ -69,5 +70,34 @@ describe("VideoFitPage", () => {
     fireEvent.click(screen.getByText("Stretch"));
     expect(settings.videoFit).toBe("stretch");
     expect(screen.getByText("Stretch").closest("button")?.getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("VideoFitButton", () => {
+  it("a choice in its menu moves the check and the button's icon, and the menu stays open", () => {
+    const { fit, settings } = controller();
+    render(
+      <AppOverlay>
+        <VideoFitButton controller={fit} gap={40} />
+      </AppOverlay>,
+    );
+    const button = () => document.querySelector<HTMLElement>('[data-key="video-fit-button"]') as HTMLElement;
+    expect(button().dataset.fit).toBe("original");
+    fireEvent.click(button());
+    const checked = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-key^=video-fit-] [aria-checked=true]")].map(
+        (r) => r.parentElement?.dataset.key,
+      );
+    expect(checked()).toEqual(["video-fit-original"]);
+    fireEvent.click(screen.getByText("Fill"));
+    expect([settings.videoFit, button().dataset.fit, checked()]).toEqual([
+      "fill",
+      "fill",
+      ["video-fit-fill"],
+    ]);
+    // A second press of the button closes it.
+    fireEvent.pointerDown(button());
+    fireEvent.click(button());
+    expect(document.querySelector("[data-vod-menu]")).toBeNull();
   });
 });

@@ -2,8 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type BoxFit, type VideoFit, videoFitNames } from "../core/video_fit";
 import { translator } from "../l10n/app_localizations";
 import type { VideoFitController } from "../state/video_fit_controller";
+import { VodMenu, VodMenuColumn, VodMenuRow } from "./vod/vod_menu";
 import { PlayerIcon, type PlayerIconName } from "./widgets/player_icons";
-import { OptionRow, PanelBack, PanelDivider } from "./widgets/popover";
+import { OptionRow, PanelBack, PanelDivider, Popover } from "./widgets/popover";
+import { Tooltip } from "./widgets/tooltip";
 import { useListenable } from "./widgets/use_listenable";
 
 export function videoFitLabel(fit: VideoFit): string {
@@ -116,6 +118,63 @@ export function VideoFitPage({ controller, onBack }: { controller: VideoFitContr
         </div>
       ))}
     </div>
+  );
+}
+
+/** The movie player's fit button: its icon follows the fit, its menu opens above it and stays open. */
+export function VideoFitButton({ controller, gap }: { controller: VideoFitController; gap: number }) {
+  const value = useListenable(controller, (c) => c.value);
+  const t = translator();
+  return (
+    <Popover
+      above
+      alignEnd
+      width={300}
+      gap={gap}
+      anchor={(toggle) => (
+        <Tooltip message={t.videoFitKey}>
+          <button
+            type="button"
+            data-key="video-fit-button"
+            data-fit={value}
+            aria-label={t.videoFitKey}
+            tabIndex={-1}
+            onClick={toggle}
+            style={{
+              background: "none",
+              border: 0,
+              color: "#fff",
+              padding: 6,
+              display: "grid",
+              placeItems: "center",
+            }}
+          >
+            <PlayerIcon name={videoFitIcon(value)} size={22} block />
+          </button>
+        </Tooltip>
+      )}
+      panel={() => <VideoFitMenu controller={controller} />}
+    />
+  );
+}
+
+function VideoFitMenu({ controller }: { controller: VideoFitController }) {
+  const value = useListenable(controller, (c) => c.value);
+  return (
+    <VodMenu>
+      <VodMenuColumn title={translator().videoFitTitle}>
+        {videoFitNames.map((fit) => (
+          <div key={fit} data-key={`video-fit-${fit}`}>
+            <VodMenuRow
+              label={videoFitLabel(fit)}
+              detail={videoFitDetail(fit)}
+              selected={fit === value}
+              onTap={() => controller.set(fit)}
+            />
+          </div>
+        ))}
+      </VodMenuColumn>
+    </VodMenu>
   );
 }
 

@@ -190,8 +190,9 @@ export class ExoPlatformPlayer implements PlatformCore {
     return typeof r === "object" && r !== null ? (r as Record<string, unknown>) : null;
   }
 
-  screenshot(): null {
-    return null;
+  async screenshot(): Promise<Uint8Array | null> {
+    const r = await this._invoke("screenshot");
+    return r instanceof Uint8Array ? r : null;
   }
 
   setVideoTrack(): never {

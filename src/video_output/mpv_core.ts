@@ -3,14 +3,7 @@ import type { ArgsOf } from "../platform/channel_contract";
 import type { ChannelEndpoint } from "../platform/endpoint";
 import { MPV_CHANNEL, type MpvMethods, type MpvPageMethods } from "../platform/mpv_wire";
 import { logFailure } from "../platform/platform_log";
-import {
-  coreFactory,
-  NotImplemented,
-  type PlatformCore,
-  type Player,
-  type PlayerConfiguration,
-  Signal,
-} from "./player";
+import { coreFactory, type PlatformCore, type Player, type PlayerConfiguration, Signal } from "./player";
 import { emptyState, type Media, StreamHub, type Tracks } from "./player_state";
 
 export { MPV_CHANNEL } from "../platform/mpv_wire";
@@ -144,8 +137,9 @@ export class MpvCore implements PlatformCore {
   setVolume = (v: number) => this.set("volume", String(v));
   setAudioTrack = (id: string) => this.set("aid", id);
   setSubtitleTrack = (id: string) => this.set("sid", id);
-  screenshot(): never {
-    throw new NotImplemented("screenshot");
+  // The measuring core has no picture on the page.
+  async screenshot(): Promise<null> {
+    return null;
   }
 
   async dispose(): Promise<void> {

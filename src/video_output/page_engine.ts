@@ -187,6 +187,8 @@ export class PageEngine implements ExoNative {
         return null;
       case "timeshiftState":
         return this._timeshiftState(s);
+      case "screenshot":
+        return this._screenshot(s);
       case "dispose":
         await this._stop(s);
         s.video.remove();
@@ -194,6 +196,25 @@ export class PageEngine implements ExoNative {
         return null;
     }
     throw new Error(`unknown method ${method}`);
+  }
+
+  /** A JPEG of the element's current frame; none without a frame or for a stream the page may not read. */
+  private async _screenshot(s: Session): Promise<Uint8Array | null> {
+    const v = s.video;
+    if (!(v.videoWidth > 0 && v.videoHeight > 0)) return null;
+    try {
+      const canvas = document.createElement("canvas");
+      canvas.width = v.videoWidth;
+      canvas.height = v.videoHeight;
+      const ctx = canvas.getContext("2d");
+      if (!ctx) return null;
+      ctx.drawImage(v, 0, 0);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.85));
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    } catch {
+      // A stream read straight from another origin taints the canvas.
+      return null;
+    }
   }
 
   private _create(id: number, userAgent: string): null {

@@ -22,6 +22,8 @@ export interface PlatformCore {
   setVolume(volume: number): Promise<void>;
   setAudioTrack(id: string): Promise<void>;
   setSubtitleTrack(id: string): Promise<void>;
+  /** A JPEG still of the picture shown now; none where the core cannot take one. */
+  screenshot?(): Promise<Uint8Array | null>;
   dispose(): Promise<void>;
 }
 
@@ -97,6 +99,15 @@ export class Player {
   setAudioTrack = (id: string) => this.core.setAudioTrack(id);
   setSubtitleTrack = (id: string) => this.core.setSubtitleTrack(id);
   dispose = () => this.core.dispose();
+
+  /** A JPEG still of the picture, or none (no picture, or a core without stills). */
+  async screenshot(): Promise<Uint8Array | null> {
+    try {
+      return (await this.core.screenshot?.()) ?? null;
+    } catch {
+      return null;
+    }
+  }
 }
 
 /** The absolute target of a relative seek (ms), for a core without one. */

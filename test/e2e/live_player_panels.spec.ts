@@ -51,6 +51,10 @@ test("the gear's pages, the fit hint, the switch cover and picture-in-picture", 
   await main.getByText("Quality").click();
   const quality = page.locator("[data-quality-page]");
   await expect(quality).toBeVisible();
+  // The playing source's tier goes from its name's quality (HD) to its measured one (64×48: SD)
+  // once the first facts arrive; tiers open by quality, so a click before that opens a tier that
+  // is then replaced.
+  await expect(quality.locator('[data-tier-row="SD"]')).toHaveCount(1, { timeout: 20_000 });
   await expect(quality.locator("[data-tier-row]")).toHaveCount(1);
   await quality.locator("[data-tier-row]").click();
   await expect(quality.locator("[data-source-row]")).toHaveText(/Source 1/);

@@ -21,6 +21,7 @@ type Pb = {
   play(name: string, url: string): Promise<void>;
   nextPicture(timeoutMs?: number): Promise<number>;
   state(): State;
+  still(): Promise<[number, number, number] | null>;
 };
 declare global {
   interface Window {
@@ -51,6 +52,16 @@ test("a channel plays, and a switch shows the next channel's picture", async ({ 
   expect(await state(page)).toMatchObject({ channel: "Live", hasPicture: true, error: null, streamId: 1 });
   await play(page, "Hls", rig.set.hls);
   expect(await state(page)).toMatchObject({ channel: "Hls", hasPicture: true, error: null, streamId: 2 });
+});
+
+test("a playing picture gives a JPEG still; a stopped player none", async ({ page }) => {
+  await openPage(page);
+  await play(page, "Live", "/live.ts");
+  const still = await page.evaluate(() => window.pb.still());
+  expect(still?.slice(1)).toEqual([0xff, 0xd8]);
+  expect(still?.[0]).toBeGreaterThan(500);
+  await page.evaluate(() => window.pb.play("Gone", "http://127.0.0.1:9/none.ts"));
+  expect(await page.evaluate(() => window.pb.still())).toBeNull();
 });
 
 test("a stream that ends mid-play reconnects once, then stops with a message", async ({ page }) => {

@@ -110,3 +110,16 @@ test("German audio picked in the tracks panel plays and carries the mark", async
   await expect(audio.getByRole("menuitemradio", { name: /German/ })).toHaveAttribute("aria-checked", "true");
   await expect(page.locator("[data-menu-column='Subtitles']")).toContainText("German");
 });
+
+test("the fit menu fills the picture, names the fit over it and stays open", async ({ page }) => {
+  await open(page);
+  await page.locator("[data-vod-player]").hover();
+  await page.locator('[data-key="video-fit-button"]').click();
+  await page.locator('[data-key="video-fit-fill"]').getByRole("menuitemradio").click();
+  await expect(page.locator('[data-vod-player] [data-key="video-fit-hint"]')).toHaveText("Fill");
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll("video")].map((v) => v.style.objectFit)))
+    .toContain("cover");
+  await expect(page.locator('[data-key="video-fit-fill"] [aria-checked="true"]')).toHaveCount(1);
+  await expect(page.locator('[data-key="video-fit-button"]')).toHaveAttribute("data-fit", "fill");
+});

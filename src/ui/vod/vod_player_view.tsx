@@ -15,6 +15,7 @@ import { VOD_SPEEDS, type VodSpeed } from "../../state/vod_speed";
 import { Video } from "../../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../cast_controls";
 import { sliderVolume } from "../live_player";
+import { VideoFitButton, VideoFitHint } from "../video_fit_controls";
 import { AppOverlay } from "../widgets/app_overlay";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
@@ -172,6 +173,7 @@ function PlayerBody({
           }
         </SubtitleStyleListener>
       </SeriesCreditsFrame>
+      <VideoFitHint controller={fitController} />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Space is the shell's key for the same action */}
       <div data-tap-area="" onClick={onTap} style={{ position: "absolute", inset: 0 }} />
       {waiting ? <Waiting /> : null}
@@ -475,6 +477,7 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
         <VersionsButton vod={vod} gap={gap} />
         <TracksButton playback={playback} vod={vod} gap={gap} />
         {casting ? null : <PlayerStyleButton speed={vod.speed} gap={gap} />}
+        <VideoFitButton controller={VideoFitController.of(app)} gap={gap} />
         <PlainButton
           icon="openInNew"
           tooltip={t.vodPictureInPicture}

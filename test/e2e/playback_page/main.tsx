@@ -189,6 +189,11 @@ const api = {
   },
   /** A trailer whose picture and sound are two addresses. */
   playTrailer: (url: string, audioUrl: string) => playback.playVod({ id: "t:1", url, audioUrl }),
+  /** The main player's still of its picture: length and first two bytes, or none. */
+  async still(): Promise<[number, number, number] | null> {
+    const b = await player.screenshot();
+    return b ? [b.length, b[0], b[1]] : null;
+  },
   pause: () => playback.togglePause(),
   goLive: () => playback.goLive(),
   behind(): number | null {
