@@ -48,7 +48,7 @@ import { type SourceTour, SourceTourRunner } from "./source_tour";
 import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
 import { TimeshiftController } from "./timeshift_controller";
 import { VolumeLeveling } from "./volume_leveling";
-import { _NoPipOps, FullscreenCover, PipWindow } from "./window_modes";
+import { _NoPipOps, FullscreenCover, PipWindow, type PipWindowOps } from "./window_modes";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -1386,8 +1386,18 @@ export class PlaybackController extends ChangeNotifier {
     return this._screens;
   }
 
+  /**
+   * The page's picture-in-picture window, given the main video and what to do when that window
+   * closes by itself; without it the steps change no window.
+   */
+  static makePipOps: ((video: () => VideoController, closed: () => void) => PipWindowOps) | null = null;
   /** The window steps of picture-in-picture. */
-  _pipWindow = new PipWindow(_NoPipOps);
+  _pipWindow = new PipWindow(
+    PlaybackController.makePipOps?.(
+      () => this.video,
+      () => void this.setPip(false),
+    ) ?? _NoPipOps,
+  );
   /** The cover over the page while full screen changes. */
   readonly fullscreenCover = new FullscreenCover();
 
@@ -2233,14 +2243,20 @@ export class PlaybackController extends ChangeNotifier {
       return;
     }
     if (!placement || placement.fullscreenId === screenId) return;
+    this.movingFullscreen = true;
     try {
       await this.windowFullscreen?.(false);
       await placement.beforeFullscreen();
       await this.windowFullscreen?.(true);
     } catch (e) {
       this._log(`Vollbild nicht verschoben: ${String(e)}`);
+    } finally {
+      this.movingFullscreen = false;
     }
   }
+
+  /** Full screen is left only to enter it again on another display: the window's own exit is not the user's. */
+  movingFullscreen = false;
 
   /** Theater mode is for movies and episodes; turning it off always applies. */
   setTheater(on: boolean): void {
