@@ -1359,13 +1359,23 @@ export class PlaybackController extends ChangeNotifier {
     if (!on) this.guideOpen = false;
     this.notifyListeners();
     const placement = Features.isOn(FeatureFlag.multiScreen) ? this.screens : null;
+    this._fullscreenSteps++;
     try {
       if (on) await placement?.beforeFullscreen();
       await this.windowFullscreen?.(on);
       if (!on) await placement?.afterFullscreen();
     } catch (e) {
       this._log(`Vollbild nicht möglich: ${String(e)}`);
+    } finally {
+      this._fullscreenSteps--;
     }
+  }
+
+  private _fullscreenSteps = 0;
+
+  /** The window's full screen is being switched here: a change the window reports meanwhile is ours. */
+  get fullscreenSwitching(): boolean {
+    return this._fullscreenSteps > 0 || this._movingFullscreen;
   }
 
   /** The desktop's screen service; the page's entry sets it where the window can move. */
@@ -2243,7 +2253,7 @@ export class PlaybackController extends ChangeNotifier {
       return;
     }
     if (!placement || placement.fullscreenId === screenId) return;
-    this.movingFullscreen = true;
+    this._movingFullscreen = true;
     try {
       await this.windowFullscreen?.(false);
       await placement.beforeFullscreen();
@@ -2251,12 +2261,12 @@ export class PlaybackController extends ChangeNotifier {
     } catch (e) {
       this._log(`Vollbild nicht verschoben: ${String(e)}`);
     } finally {
-      this.movingFullscreen = false;
+      this._movingFullscreen = false;
     }
   }
 
-  /** Full screen is left only to enter it again on another display: the window's own exit is not the user's. */
-  movingFullscreen = false;
+  /** Full screen is left only to enter it again on another display. */
+  private _movingFullscreen = false;
 
   /** Theater mode is for movies and episodes; turning it off always applies. */
   setTheater(on: boolean): void {

@@ -982,7 +982,8 @@ export function usePlayerWindow(playback: PlaybackController): void {
       else if (!on && document.fullscreenElement) await document.exitFullscreen?.();
     };
     const changed = () => {
-      if (playback.movingFullscreen) return;
+      // the end of an earlier full screen can be reported while the next one is being entered
+      if (playback.fullscreenSwitching) return;
       if (!document.fullscreenElement && playback.fullscreen) void playback.setFullscreen(false);
     };
     document.addEventListener("fullscreenchange", changed);
