@@ -16,6 +16,7 @@ import type { AudioTrack, SubtitleTrack, Tracks } from "../video_output/player_s
 import type { VideoController } from "../video_output/video_controller";
 import { Analytics } from "./analytics";
 import type { AppController, QuickStartRecord } from "./app_controller";
+import type { AutoTracks } from "./auto_tracks";
 import { BackgroundMeasure } from "./background_measure";
 import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
 import { ChannelPreview } from "./channel_preview";
@@ -41,6 +42,7 @@ import {
 } from "./playback_policies";
 import { languagePrefsOf, PlayerTracks } from "./player_tracks";
 import { QuickStart } from "./quick_start";
+import type { RewindSubtitles } from "./rewind_subtitles";
 import { ScreenPlacement, type ScreenService } from "./screen_placement";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
@@ -2154,6 +2156,16 @@ export class PlaybackController extends ChangeNotifier {
   get tracks(): PlayerTracks {
     void this.player;
     return this._tracks as PlayerTracks;
+  }
+
+  /** The automatic audio and subtitle choice. */
+  get autoTracks(): AutoTracks {
+    return this.tracks.auto;
+  }
+
+  /** Subtitles repeated after rewinding. */
+  get rewindSubtitles(): RewindSubtitles {
+    return this.tracks.rewind;
   }
 
   selectSubtitleTrack(track: SubtitleTrack): Promise<void> {
