@@ -35,8 +35,6 @@ function page(state: "granted" | "prompt" | "denied", { gesture = false, refuse 
       if (refuse) throw new DOMException("Permission denied.", "NotAllowedError");
       return details;
     },
-    moveTo: () => {},
-    resizeTo: () => {},
     navigator: {
       permissions: { query: async () => ({ state }) },
       userActivation: { isActive: gesture },

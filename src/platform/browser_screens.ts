@@ -32,8 +32,6 @@ export interface ScreenWindow {
   readonly outerHeight: number;
   readonly devicePixelRatio: number;
   getScreenDetails?: () => Promise<ScreenDetails>;
-  moveTo(x: number, y: number): void;
-  resizeTo(w: number, h: number): void;
   readonly navigator: {
     readonly permissions?: { query(d: { name: string }): Promise<{ state: string }> };
     readonly userActivation?: { readonly isActive: boolean };
@@ -141,11 +139,12 @@ export class BrowserScreens implements ScreenService {
     return this._win.devicePixelRatio || 1;
   }
 
-  /** A page's own window may not move; full screen on the display (below) still lands there. */
-  async setWindowBounds(b: { left: number; top: number; width: number; height: number }): Promise<void> {
-    this._win.moveTo(Math.round(b.left), Math.round(b.top));
-    this._win.resizeTo(Math.round(b.width), Math.round(b.height));
-  }
+  /**
+   * The window is not moved by the page: the full-screen request names the display (below) and
+   * the browser puts the window back when full screen ends. Display positions here mix the
+   * scales of the displays, so a move of the page's own would land wrong beside a scaled display.
+   */
+  async setWindowBounds(): Promise<void> {}
 
   onChange(listener: () => void): void {
     this._listeners.push(listener);

@@ -1360,7 +1360,7 @@ export class PlaybackController extends ChangeNotifier {
     this.fullscreen = on;
     if (!on) this.guideOpen = false;
     this.notifyListeners();
-    const placement = Features.isOn(FeatureFlag.multiScreen) ? this.screens : null;
+    const placement = this.screens;
     this._fullscreenSteps++;
     try {
       if (on) await placement?.beforeFullscreen();
@@ -1384,10 +1384,10 @@ export class PlaybackController extends ChangeNotifier {
   static screenService: ScreenService | null = null;
   private _screens: ScreenPlacement | null = null;
 
-  /** The display full screen goes to; none without a screen service. */
+  /** The display full screen goes to; none without a screen service or where several displays are not used. */
   get screens(): ScreenPlacement | null {
     const service = PlaybackController.screenService;
-    if (!service) return null;
+    if (!service || !Features.isOn(FeatureFlag.multiScreen)) return null;
     this._screens ??= new ScreenPlacement(
       service,
       () => this.services.fullscreenScreen?.() ?? null,
