@@ -1380,7 +1380,7 @@ export class PlaybackController extends ChangeNotifier {
     return this._fullscreenSteps > 0 || this._movingFullscreen;
   }
 
-  /** The desktop's screen service; the page's entry sets it where the window can move. */
+  /** The desktop's screen service; the page's entry sets it. */
   static screenService: ScreenService | null = null;
   private _screens: ScreenPlacement | null = null;
 

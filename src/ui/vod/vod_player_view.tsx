@@ -15,6 +15,7 @@ import { VOD_SPEEDS, type VodSpeed } from "../../state/vod_speed";
 import { Video } from "../../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../cast_controls";
 import { sliderVolume } from "../live_player";
+import { ScreenButton } from "../widgets/app_button";
 import { AppOverlay } from "../widgets/app_overlay";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
@@ -482,6 +483,13 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
           onTap={() => void playback.togglePip()}
         />
         <CastButton cast={cast} iconSize={22} gap={gap} />
+        {playback.screens ? (
+          <ScreenButton
+            controller={{ screens: playback.screens, fullscreenOn: (id) => void playback.fullscreenOn(id) }}
+            iconSize={22}
+            gap={gap}
+          />
+        ) : null}
         <PlainButton
           icon={playback.fullscreen ? "exitFullscreen" : "fullscreen"}
           tooltip={playback.fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
