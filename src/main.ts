@@ -1,5 +1,7 @@
 import { errorText, startApp } from "./app_startup";
 import { browserStartUi } from "./app_ui";
+import { BrowserPipOps } from "./platform/browser_pip_ops";
+import { BrowserScreens } from "./platform/browser_screens";
 import { probePointer } from "./platform/form_factor_probe";
 import { Analytics } from "./state/analytics";
 import { PlaybackController } from "./state/playback_controller";
@@ -10,6 +12,7 @@ import { MpvCore } from "./video_output/mpv_core";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
 import {
+  pageVideoElement,
   VideoController,
   VideoControllerConfiguration,
   videoConfiguration,
@@ -21,6 +24,9 @@ PlaybackController.makeVideo = (player) => new VideoController(player);
 PlaybackController.makePreviewPlayer = () =>
   new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.classify = classifyFailure;
+// Full screen on a chosen display, and picture-in-picture in the browser's floating window.
+PlaybackController.screenService = new BrowserScreens();
+PlaybackController.makePipOps = (video, closed) => new BrowserPipOps(() => pageVideoElement(video()), closed);
 PlaybackController.openFailureText = (e, fallback) => userProblem(e, fallback, "Player");
 // Variants are measured by the host's mpv, muted and without a picture of its own.
 // The neighbour preload plays on a second page <video>.

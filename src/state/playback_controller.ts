@@ -16,6 +16,7 @@ import type { AudioTrack, SubtitleTrack, Tracks } from "../video_output/player_s
 import type { VideoController } from "../video_output/video_controller";
 import { Analytics } from "./analytics";
 import type { AppController, QuickStartRecord } from "./app_controller";
+import type { AutoTracks } from "./auto_tracks";
 import { BackgroundMeasure } from "./background_measure";
 import { classifyCatchupFailure, type FailureClassifier, nextCatchupEntry } from "./catchup_logic";
 import { ChannelPreview } from "./channel_preview";
@@ -41,6 +42,7 @@ import {
 } from "./playback_policies";
 import { languagePrefsOf, PlayerTracks } from "./player_tracks";
 import { QuickStart } from "./quick_start";
+import type { RewindSubtitles } from "./rewind_subtitles";
 import { ScreenPlacement, type ScreenService } from "./screen_placement";
 import { type AccountInfo, SecondConnectionBook } from "./second_connection_book";
 import { accountKinds, type Problem, ProblemKinds, SourceFailover } from "./source_failover";
@@ -48,7 +50,7 @@ import { type SourceTour, SourceTourRunner } from "./source_tour";
 import { StreamInfo, smoothedBitrate, streamInfoOf } from "./stream_info";
 import { TimeshiftController } from "./timeshift_controller";
 import { VolumeLeveling } from "./volume_leveling";
-import { _NoPipOps, FullscreenCover, PipWindow } from "./window_modes";
+import { _NoPipOps, FullscreenCover, PipWindow, type PipWindowOps } from "./window_modes";
 
 /** A live channel as start-up and the mini player name it. */
 export interface PlayingChannel {
@@ -1358,24 +1360,34 @@ export class PlaybackController extends ChangeNotifier {
     this.fullscreen = on;
     if (!on) this.guideOpen = false;
     this.notifyListeners();
-    const placement = Features.isOn(FeatureFlag.multiScreen) ? this.screens : null;
+    const placement = this.screens;
+    this._fullscreenSteps++;
     try {
       if (on) await placement?.beforeFullscreen();
       await this.windowFullscreen?.(on);
       if (!on) await placement?.afterFullscreen();
     } catch (e) {
       this._log(`Vollbild nicht möglich: ${String(e)}`);
+    } finally {
+      this._fullscreenSteps--;
     }
   }
 
-  /** The desktop's screen service; the page's entry sets it where the window can move. */
+  private _fullscreenSteps = 0;
+
+  /** The window's full screen is being switched here: a change the window reports meanwhile is ours. */
+  get fullscreenSwitching(): boolean {
+    return this._fullscreenSteps > 0 || this._movingFullscreen;
+  }
+
+  /** The desktop's screen service; the page's entry sets it. */
   static screenService: ScreenService | null = null;
   private _screens: ScreenPlacement | null = null;
 
-  /** The display full screen goes to; none without a screen service. */
+  /** The display full screen goes to; none without a screen service or where several displays are not used. */
   get screens(): ScreenPlacement | null {
     const service = PlaybackController.screenService;
-    if (!service) return null;
+    if (!service || !Features.isOn(FeatureFlag.multiScreen)) return null;
     this._screens ??= new ScreenPlacement(
       service,
       () => this.services.fullscreenScreen?.() ?? null,
@@ -1386,8 +1398,18 @@ export class PlaybackController extends ChangeNotifier {
     return this._screens;
   }
 
+  /**
+   * The page's picture-in-picture window, given the main video and what to do when that window
+   * closes by itself; without it the steps change no window.
+   */
+  static makePipOps: ((video: () => VideoController, closed: () => void) => PipWindowOps) | null = null;
   /** The window steps of picture-in-picture. */
-  _pipWindow = new PipWindow(_NoPipOps);
+  _pipWindow = new PipWindow(
+    PlaybackController.makePipOps?.(
+      () => this.video,
+      () => void this.setPip(false),
+    ) ?? _NoPipOps,
+  );
   /** The cover over the page while full screen changes. */
   readonly fullscreenCover = new FullscreenCover();
 
@@ -2136,6 +2158,16 @@ export class PlaybackController extends ChangeNotifier {
     return this._tracks as PlayerTracks;
   }
 
+  /** The automatic audio and subtitle choice. */
+  get autoTracks(): AutoTracks {
+    return this.tracks.auto;
+  }
+
+  /** Subtitles repeated after rewinding. */
+  get rewindSubtitles(): RewindSubtitles {
+    return this.tracks.rewind;
+  }
+
   selectSubtitleTrack(track: SubtitleTrack): Promise<void> {
     return this.tracks.selectSubtitleTrack(track);
   }
@@ -2233,14 +2265,20 @@ export class PlaybackController extends ChangeNotifier {
       return;
     }
     if (!placement || placement.fullscreenId === screenId) return;
+    this._movingFullscreen = true;
     try {
       await this.windowFullscreen?.(false);
       await placement.beforeFullscreen();
       await this.windowFullscreen?.(true);
     } catch (e) {
       this._log(`Vollbild nicht verschoben: ${String(e)}`);
+    } finally {
+      this._movingFullscreen = false;
     }
   }
+
+  /** Full screen is left only to enter it again on another display. */
+  private _movingFullscreen = false;
 
   /** Theater mode is for movies and episodes; turning it off always applies. */
   setTheater(on: boolean): void {

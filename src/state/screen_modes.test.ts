@@ -42,6 +42,48 @@ describe("screen modes", () => {
     expect([playback.pip, window]).toEqual([false, []]);
   });
 
+  it("a floating window that closes by itself ends picture-in-picture; one that cannot open is logged", async () => {
+    let closed: () => void = () => {};
+    let refuse = true;
+    PlaybackController.makePipOps = (_video, onClosed) => {
+      closed = onClosed;
+      return {
+        isFullscreen: () => false,
+        inState: () => false,
+        bounds: () => ({ x: 0, y: 0, w: 0, h: 0 }),
+        call: async (step) => {
+          if (step === "alwaysOnTop" && refuse) throw new Error("no gesture");
+        },
+      };
+    };
+    const lines: string[] = [];
+    try {
+      const { player } = scriptedPlayer();
+      const app = new AppController(null as unknown as AppStorage);
+      const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+        player,
+        services: playbackAppStub(),
+        guide: { load: async () => [] },
+        log: (line) => lines.push(line),
+        read: async () => null,
+      });
+      await playback.play(one);
+      await playback.setPip(true);
+      expect([playback.pip, lines.filter((l) => l.startsWith("Bild-im-Bild"))]).toEqual([
+        true,
+        ["Bild-im-Bild nicht möglich: Error: no gesture"],
+      ]);
+      await playback.setPip(false);
+      refuse = false;
+      await playback.setPip(true);
+      closed();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(playback.pip).toBe(false);
+    } finally {
+      PlaybackController.makePipOps = null;
+    }
+  });
+
   it("full screen and picture-in-picture exclude each other; leaving full screen closes the guide", async () => {
     const { playback, window } = setup();
     await playback.play(one);
@@ -114,6 +156,52 @@ describe("the full-screen cover", () => {
       [true, true],
       [false, false],
     ]);
+  });
+
+  it("entering from a maximised window restores it first; leaving undoes every step", async () => {
+    const steps: string[] = [];
+    // maximised on entering, and still for two checks after the restore call
+    const answers = [true, true, true, false, false];
+    let full = false;
+    const pip = new PipWindow(
+      {
+        isFullscreen: () => full,
+        inState: () => {
+          steps.push("state?");
+          return answers.shift() ?? false;
+        },
+        bounds: () => ({ x: 5, y: 6, w: 700, h: 400 }),
+        call: (step, arg) => void steps.push(arg ? `${step} ${JSON.stringify(arg)}` : step),
+      },
+      { w: 1180, h: 700 },
+      1,
+    );
+    await pip.enter();
+    expect(steps).toEqual([
+      "state?",
+      "restore",
+      "state?",
+      "state?",
+      "state?",
+      "alwaysOnTop",
+      "noFrame",
+      "minSize",
+      'size {"w":1180,"h":700}',
+      "position",
+    ]);
+    steps.length = 0;
+    full = true;
+    await pip.leave();
+    expect(steps).toEqual([
+      "leaveFullscreen",
+      "state?",
+      "notOnTop",
+      "frame",
+      "noMinSize",
+      'bounds {"x":5,"y":6,"w":700,"h":400}',
+      "maximize",
+    ]);
+    expect([pip.savedBounds, pip.wasInState]).toEqual([null, false]);
   });
 
   it("without window operations the steps change nothing and finish at once", async () => {

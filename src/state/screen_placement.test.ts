@@ -48,6 +48,32 @@ describe("the rules of placement", () => {
   });
 });
 
+describe("reading a display", () => {
+  it.each([
+    [
+      "scaled, with a visible area",
+      {
+        id: "A",
+        size: { w: 1280.5, h: 720 },
+        visiblePosition: { x: 10, y: 20 },
+        visibleSize: { w: 100, h: 50 },
+        scale: 2,
+      },
+      { w: 2561, h: 1440 },
+      b(20, 40, 220, 140),
+    ],
+    [
+      "no scale, no visible size, no position",
+      { id: "", name: "HDMI", size: { w: 1920, h: 1080 } },
+      { w: 1920, h: 1080 },
+      b(0, 0, 1920, 1080),
+    ],
+  ])("%s", (_, raw: RawDisplay, size, bounds) => {
+    const info = ScreenPlacement._info(raw, "HDMI");
+    expect([info.size, info.bounds, info.primary]).toEqual([size, bounds, raw.name === "HDMI"]);
+  });
+});
+
 describe("full screen on the chosen display", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -104,5 +130,44 @@ describe("full screen on the chosen display", () => {
     await vi.advanceTimersByTimeAsync(200);
     await after;
     expect(placed.at(-1)).toEqual({ left: 100, top: 100, width: 1000, height: 600 });
+  });
+
+  it("the window's own display chosen: no move and nothing kept", async () => {
+    const { s, placed } = service([raw("M", 0, 1920), raw("R", 1920, 1920)]);
+    const p = new ScreenPlacement(
+      s,
+      () => "M",
+      () => {},
+      () => {},
+      () => {},
+    );
+    await p.beforeFullscreen();
+    expect([p.fullscreenId, p.restoreRect, placed]).toEqual(["M", null, []]);
+  });
+
+  it("a window that lands on a display of another scale is placed again after 80 ms", async () => {
+    const { s, placed } = service([raw("M", 0, 1920), raw("R", 1920, 1920)]);
+    let ratio = 1;
+    s.pixelRatio = () => ratio;
+    s.setWindowBounds = async (to) => {
+      placed.push(to);
+      ratio = 2;
+    };
+    const p = new ScreenPlacement(
+      s,
+      () => "R",
+      () => {},
+      () => {},
+      () => {},
+    );
+    const before = p.beforeFullscreen();
+    await vi.advanceTimersByTimeAsync(79);
+    expect(placed).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    await before;
+    expect(placed).toEqual([
+      { left: 2380, top: 240, width: 1000, height: 600 },
+      { left: 1190, top: 120, width: 500, height: 300 },
+    ]);
   });
 });

@@ -36,13 +36,18 @@ export interface RawDisplay {
 
 /** The desktop's screen and window services. */
 export interface ScreenService {
-  displays(): Promise<RawDisplay[]>;
+  /** `ask`: the read comes from the user's gesture and may ask for access to the displays. */
+  displays(ask?: boolean): Promise<RawDisplay[]>;
   primary(): Promise<RawDisplay>;
   /** The window's bounds in logical pixels and its device pixel ratio. */
   windowBounds(): Promise<{ left: number; top: number; width: number; height: number }>;
   pixelRatio(): number;
   setWindowBounds(b: { left: number; top: number; width: number; height: number }): Promise<void>;
   onChange(listener: () => void): void;
+  /** Several displays are attached though not all are listed yet. */
+  extended?(): boolean;
+  /** What full screen needs to open on the display of that id, where the window does not move first. */
+  fullscreenOptions?(id: string | null): FullscreenOptions;
 }
 
 const round = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
@@ -133,7 +138,7 @@ export class ScreenPlacement extends ChangeNotifier {
     private readonly _log: (line: string) => void = (line) => console.info(line),
   ) {
     super();
-    void this.refresh();
+    void this.refresh(false);
     try {
       service.onChange(() => void this._onChange());
     } catch (e) {
@@ -169,9 +174,11 @@ export class ScreenPlacement extends ChangeNotifier {
     };
   }
 
-  async refresh(): Promise<void> {
+  /** `ask` only where the user asked for the list (the display picker). */
+  async refresh(ask = true): Promise<void> {
     try {
-      const [all, primary] = await Promise.all([this.service.displays(), this.service.primary()]);
+      const all = await this.service.displays(ask);
+      const primary = await this.service.primary();
       const key = ScreenPlacement._key(primary);
       this.screens = orderScreens(all.map((d) => ScreenPlacement._info(d, key)));
       this.windowScreenId = screenOfWindow(await this._windowRect(), this.screens)?.id ?? null;
@@ -186,9 +193,9 @@ export class ScreenPlacement extends ChangeNotifier {
     return this.screens.length > 1;
   }
 
-  /** More than one display is known. */
+  /** More than one display is known, or attached and waiting to be listed. */
   get multiple(): boolean {
-    return this.several;
+    return this.several || this.service.extended?.() === true;
   }
 
   get preferredId(): string | null {
@@ -220,7 +227,7 @@ export class ScreenPlacement extends ChangeNotifier {
   }
 
   async beforeFullscreen(): Promise<void> {
-    await this.refresh();
+    await this.refresh(false);
     const rect = await this._windowRect();
     const own = screenOfWindow(rect, this.screens);
     const target = fullscreenTarget(this.preferredSource(), this.screens, own);
@@ -236,12 +243,12 @@ export class ScreenPlacement extends ChangeNotifier {
     this.fullscreenId = null;
     this.restoreRect = null;
     if (saved) {
-      await this.refresh();
+      await this.refresh(false);
       await this._place(restoreBounds(saved, this.screens));
       return;
     }
     if (id !== null && !this.screens.some((s) => s.id === id)) {
-      await this.refresh();
+      await this.refresh(false);
       const rect = await this._windowRect();
       const back = restoreBounds(rect, this.screens);
       if (JSON.stringify(back) !== JSON.stringify(rect)) await this._place(back);
@@ -249,7 +256,7 @@ export class ScreenPlacement extends ChangeNotifier {
   }
 
   async _onChange(): Promise<void> {
-    await this.refresh();
+    await this.refresh(false);
     if (this.fullscreenId !== null && !this.screens.some((s) => s.id === this.fullscreenId)) this.onLost();
   }
 }

@@ -6,14 +6,6 @@ export interface AccountInfo {
   activeConnections?: number | null;
 }
 
-interface _Seen {
-  facts: AccountInfo | null;
-  /** This app's own streams on the key when those facts were fetched. */
-  ownAtFetch: number;
-  /** The most own streams since those facts arrived. */
-  highestOwn: number;
-}
-
 const refusalMs = 10 * 60_000;
 
 /** The part of a playlist that tells its provider account apart. */
@@ -33,31 +25,53 @@ export function accessKeyOf(playlist: AccountOwner | null): string {
   return `xtream:${login.server.toLowerCase()}|${login.username}`;
 }
 
-export class SecondConnectionBook {
-  private readonly _seen = new Map<string, _Seen>();
-  readonly refusedAt = new Map<string, number>();
-
-  constructor(readonly clock: () => number = Date.now) {}
+/** This app's own streams per account, as the account's facts may have counted them. */
+export class OwnStreamTracker {
+  /** The facts object seen last per key (compared by identity). */
+  readonly seen = new Map<string, AccountInfo | null>();
+  /** This app's own streams on the key when those facts were fetched. */
+  readonly atFetch = new Map<string, number>();
+  /** The most own streams since those facts arrived. */
+  readonly peak = new Map<string, number>();
 
   /**
    * Notes the own count now. Facts fetched anew may count any stream held since the last fetch,
    * so their own count is the highest seen since then.
    */
   note(key: string, facts: AccountInfo | null, own: number): void {
-    const seen = this._seen.get(key);
-    if (!seen) {
-      this._seen.set(key, { facts, ownAtFetch: own, highestOwn: own });
+    if (!this.seen.has(key)) {
+      this.seen.set(key, facts);
+      this.atFetch.set(key, own);
+      this.peak.set(key, own);
       return;
     }
-    if (seen.facts !== facts) {
-      this._seen.set(key, { facts, ownAtFetch: Math.max(seen.highestOwn, own), highestOwn: own });
+    const peak = this.peak.get(key) ?? own;
+    if (this.seen.get(key) !== facts) {
+      this.seen.set(key, facts);
+      this.atFetch.set(key, Math.max(peak, own));
+      this.peak.set(key, own);
       return;
     }
-    seen.highestOwn = Math.max(seen.highestOwn, own);
+    this.peak.set(key, Math.max(peak, own));
   }
 
   ownAtFetch(key: string): number {
-    return this._seen.get(key)?.ownAtFetch ?? 0;
+    return this.atFetch.get(key) ?? 0;
+  }
+}
+
+export class SecondConnectionBook {
+  readonly tracker = new OwnStreamTracker();
+  readonly refusedAt = new Map<string, number>();
+
+  constructor(readonly clock: () => number = Date.now) {}
+
+  note(key: string, facts: AccountInfo | null, own: number): void {
+    this.tracker.note(key, facts, own);
+  }
+
+  ownAtFetch(key: string): number {
+    return this.tracker.ownAtFetch(key);
   }
 
   refused(key: string): number {

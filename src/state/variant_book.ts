@@ -29,12 +29,23 @@ export function qualityOfFacts(f: MediaFacts): Quality {
   return Quality.sd;
 }
 
+/** How much picture a codec gets out of a bitrate, against H.264. */
+export function codecEfficiency(codec: string | null | undefined): number {
+  const c = codec?.toLowerCase();
+  return c === "hevc" || c === "h265"
+    ? 1.8
+    : c === "av1"
+      ? 2.2
+      : c === "vp9"
+        ? 1.6
+        : c === "mpeg2video"
+          ? 0.5
+          : 1;
+}
+
 /** A bitrate weighed by how much picture its codec gets out of it. */
 export function effectiveBitrate(kbps: number, codec: string | null | undefined): number {
-  const c = codec?.toLowerCase();
-  const factor =
-    c === "hevc" || c === "h265" ? 1.8 : c === "av1" ? 2.2 : c === "vp9" ? 1.6 : c === "mpeg2video" ? 0.5 : 1;
-  return Math.round(kbps * factor);
+  return Math.round(kbps * codecEfficiency(codec));
 }
 
 const baseScores = [48, 40, 28, 14, 28];

@@ -9,13 +9,17 @@ export interface Rect {
   h: number;
 }
 
-/** What the picture-in-picture steps do to the window. */
+/**
+ * What the picture-in-picture steps do to the window. Entering calls "alwaysOnTop", "noFrame",
+ * "minSize", "size" (with the size) and "position"; leaving "leaveFullscreen" when full screen,
+ * then "notOnTop", "frame", "noMinSize", "bounds" (with the saved bounds) and "maximize".
+ */
 export interface PipWindowOps {
-  isFullscreen(): boolean;
+  isFullscreen(): boolean | Promise<boolean>;
   /** The maximised-like state that must end before the window can be resized. */
-  inState(): boolean;
-  bounds(): Rect;
-  call(step: string, arg?: unknown): void;
+  inState(): boolean | Promise<boolean>;
+  bounds(): Rect | Promise<Rect>;
+  call(step: string, arg?: unknown): void | Promise<void>;
 }
 
 /** No window of its own changes: the mode is the controller's flag and the screens' layout. */
@@ -37,26 +41,31 @@ export class PipWindow {
   ) {}
 
   async enter(): Promise<void> {
-    this.wasInState = this.ops.inState();
+    this.wasInState = await this.ops.inState();
     if (this.wasInState) await this._restore();
-    this.savedBounds = this.ops.bounds();
+    this.savedBounds = await this.ops.bounds();
     for (const step of ["alwaysOnTop", "noFrame", "minSize", "size", "position"])
-      this.ops.call(step, step === "size" ? this.pipSize : undefined);
+      await this.ops.call(step, step === "size" ? this.pipSize : undefined);
   }
 
   async _restore(): Promise<void> {
-    this.ops.call("restore");
-    for (let i = 0; i < 25 && this.ops.inState(); i++) await new Promise((r) => setTimeout(r, this.pollStep));
+    await this.ops.call("restore");
+    for (let i = 0; i < 25 && (await this.ops.inState()); i++)
+      await new Promise((r) => setTimeout(r, this.pollStep));
   }
 
   async leave(): Promise<void> {
-    if (this.ops.isFullscreen()) this.ops.call("leaveFullscreen");
-    if (this.ops.inState()) await this._restore();
-    for (const step of ["notOnTop", "frame", "noMinSize"]) this.ops.call(step);
-    if (this.savedBounds) this.ops.call("bounds", this.savedBounds);
-    if (this.wasInState) this.ops.call("maximize");
-    this.savedBounds = null;
-    this.wasInState = false;
+    try {
+      if (await this.ops.isFullscreen()) await this.ops.call("leaveFullscreen");
+      if (await this.ops.inState()) await this._restore();
+      for (const step of ["notOnTop", "frame", "noMinSize"]) await this.ops.call(step);
+      if (this.savedBounds) await this.ops.call("bounds", this.savedBounds);
+      if (this.wasInState) await this.ops.call("maximize");
+    } finally {
+      // a failed step leaves nothing to restore on the next leave
+      this.savedBounds = null;
+      this.wasInState = false;
+    }
   }
 }
 

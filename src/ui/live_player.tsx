@@ -25,6 +25,7 @@ import { SwitchCover, ZapPreloadPicture } from "./switch_cover";
 import { TimeshiftBar } from "./timeshift_bar";
 import { TourPanelSlot, TourPicture } from "./tour_panel";
 import { VideoFitBuilder, VideoFitHint } from "./video_fit_controls";
+import { ScreenButton } from "./widgets/app_button";
 import { showAppToast, toggleFavoriteWithToast } from "./widgets/app_toast";
 import { ChannelLogo } from "./widgets/channel_logo";
 import { FlagIcon } from "./widgets/flag_icon";
@@ -471,6 +472,13 @@ function ControlBar({
         />
       )}
       <CastButton cast={cast} hidden={app.kidsRules !== null} iconSize={21} gap={8} />
+      {narrow || !playback.screens ? null : (
+        <ScreenButton
+          controller={{ screens: playback.screens, fullscreenOn: (id) => void playback.fullscreenOn(id) }}
+          iconSize={21}
+          gap={8}
+        />
+      )}
       <MediaIconButton
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
         tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
@@ -968,10 +976,15 @@ export function NowPlayingInfo() {
 export function usePlayerWindow(playback: PlaybackController): void {
   useEffect(() => {
     playback.windowFullscreen = async (on) => {
-      if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+      // on the display the placement chose, where the browser lets the page name one
+      const placement = playback.screens;
+      const options = placement?.service.fullscreenOptions?.(placement.fullscreenId) ?? {};
+      if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.(options);
       else if (!on && document.fullscreenElement) await document.exitFullscreen?.();
     };
     const changed = () => {
+      // the end of an earlier full screen can be reported while the next one is being entered
+      if (playback.fullscreenSwitching) return;
       if (!document.fullscreenElement && playback.fullscreen) void playback.setFullscreen(false);
     };
     document.addEventListener("fullscreenchange", changed);

@@ -201,3 +201,9 @@ export class VideoController {
     }
   }
 }
+
+/** The page's <video> of an output, once it exists; none for an engine without a picture. */
+export function pageVideoElement(video: VideoController): HTMLVideoElement | null {
+  const c = video.current.value;
+  return c instanceof PageVideoController ? c.element : null;
+}

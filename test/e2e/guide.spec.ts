@@ -133,7 +133,9 @@ test("rows, the now line, wheel steps, day tabs and acting on blocks", async ({ 
   await expect.poll(() => new Set(opened("timeshift")).size).toBe(1);
   const layer = page.locator('[data-player-layer][data-mode="big"]');
   await layer.hover();
-  await expect(layer.locator("[data-catchup-length]")).toHaveText("1:00:00");
+  // The programme's hour shows only until the engine knows the archive stream's end: the
+  // served file is five minutes long, and that is what can be played.
+  await expect(layer.locator("[data-catchup-length]")).toHaveText("5:00", { timeout: 15_000 });
   await expect(layer.locator("[data-catchup-elapsed]")).toHaveText(/^0:\d\d$/);
   const live = opened("live").length;
   await page.getByRole("button", { name: "Back to live" }).click();

@@ -162,7 +162,13 @@ function Bar({
           <span style={{ width: 6 }} />
         </>
       ) : null}
-      {playback.screens ? <ScreenButton controller={playback as never} iconSize={21} gap={8} /> : null}
+      {playback.screens ? (
+        <ScreenButton
+          controller={{ screens: playback.screens, fullscreenOn: (id) => void playback.fullscreenOn(id) }}
+          iconSize={21}
+          gap={8}
+        />
+      ) : null}
       <BarIcon
         name="fullscreen"
         icon={<PlayerIcon name={playback.fullscreen ? "exitFullscreen" : "fullscreen"} size={27} />}

@@ -16,6 +16,7 @@ import { Video } from "../../video_output/video_view";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../cast_controls";
 import { sliderVolume } from "../live_player";
 import { VideoFitButton, VideoFitHint } from "../video_fit_controls";
+import { ScreenButton } from "../widgets/app_button";
 import { AppOverlay } from "../widgets/app_overlay";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
@@ -485,6 +486,13 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
           onTap={() => void playback.togglePip()}
         />
         <CastButton cast={cast} iconSize={22} gap={gap} />
+        {playback.screens ? (
+          <ScreenButton
+            controller={{ screens: playback.screens, fullscreenOn: (id) => void playback.fullscreenOn(id) }}
+            iconSize={22}
+            gap={gap}
+          />
+        ) : null}
         <PlainButton
           icon={playback.fullscreen ? "exitFullscreen" : "fullscreen"}
           tooltip={playback.fullscreen ? t.vodExitFullscreen : t.vodFullscreen}

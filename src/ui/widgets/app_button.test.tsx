@@ -106,8 +106,8 @@ class Displays extends ChangeNotifier implements ScreenPlacement {
 
 const display = (id: string, width: number, height: number, primary = false): ScreenInfo => ({
   id,
-  size: { width, height },
-  bounds: { width, height },
+  size: { w: width, h: height },
+  bounds: { left: 0, top: 0, right: width, bottom: height },
   primary,
 });
 

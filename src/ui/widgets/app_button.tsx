@@ -294,11 +294,11 @@ export function MenuButton({ leading, label, width, panelWidth, active = false, 
   );
 }
 
-/** A display the page can put full screen on. */
+/** A display the page can put full screen on; sizes in physical pixels. */
 export interface ScreenInfo {
   id: string;
-  size: { width: number; height: number };
-  bounds: { width: number; height: number };
+  size: { w: number; h: number };
+  bounds: { left: number; top: number; right: number; bottom: number };
   primary: boolean;
 }
 
@@ -335,7 +335,8 @@ function ScreenGlyph({
   number: number;
   selected: boolean;
 }) {
-  const { width, height } = screenGlyphSize(screen.bounds);
+  const b = screen.bounds;
+  const { width, height } = screenGlyphSize({ width: b.right - b.left, height: b.bottom - b.top });
   const color = argb(selected ? 0xfff5f5f7 : 0xff98989d);
   return (
     <span style={{ width: 28, display: "flex", justifyContent: "center" }}>
@@ -373,13 +374,13 @@ function ScreenPanel({ host, close }: { host: ScreenChoiceHost; close: () => voi
       </div>
       {placement.screens.map((s, i) => {
         const n = i + 1;
-        const w = Math.round(s.size.width);
-        const h = Math.round(s.size.height);
+        const w = Math.round(s.size.w);
+        const h = Math.round(s.size.h);
         return (
           <OptionRow
             key={s.id}
             label={s.primary ? _tr.secondScreenPrimary : _tr.secondScreenNumber(n)}
-            detail={s.size.width > 0 && s.size.height > 0 ? `${w} × ${h}` : null}
+            detail={s.size.w > 0 && s.size.h > 0 ? `${w} × ${h}` : null}
             leading={<ScreenGlyph screen={s} number={n} selected={s.id === placement.selectedId} />}
             selected={s.id === placement.selectedId}
             onTap={() => {
