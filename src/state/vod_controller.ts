@@ -25,7 +25,7 @@ import { buildLibraryIndexOnHost } from "../data/library_index_runner";
 import { withCategoryParts } from "../data/library_lines";
 import type { LibrarySource } from "../data/library_merge";
 import { DbLibraryStore } from "../data/library_store";
-import { KeyHint } from "../data/overrides";
+import { KeyHint, vodCategoryKey } from "../data/overrides";
 import { logProblem, XtreamException } from "../data/source_failure";
 import { _libraryFileFor } from "../data/storage_library";
 import { redactAddresses } from "../data/stream_secrets";
@@ -47,12 +47,13 @@ import type { PlaybackController } from "./playback_controller";
 import { SeriesComfortController } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
 import { type BrowseListOptions, VodBrowse } from "./vod_browse";
+import { VodDbBrowse, type VodDbBrowseHost } from "./vod_db_browse";
 import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { DiscoverFeed } from "./vod_discover";
 import { VodDiscoverHost } from "./vod_discover_host";
 import type { VodFilter } from "./vod_filters";
-import { type VodKeyContext, VodKeys } from "./vod_keys";
+import { updateVodKeys, type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { VodMetaController } from "./vod_meta_controller";
 import { VodMetaHostOf } from "./vod_meta_host_of";
@@ -179,6 +180,8 @@ export class VodController extends ChangeNotifier {
   readonly facts: VodVersionFacts;
   /** Browse lists, category menus and the browse choices. */
   readonly browse: VodBrowse;
+  /** Lists, menus, lookups and search of database mode; none in memory mode. */
+  readonly dbBrowse: VodDbBrowse | null;
   _discoverHost: VodDiscoverHost | null = null;
   _playlistRankCache: Map<number, number> | null = null;
   _partialLanguages: (() => string[]) | null = null;
@@ -236,6 +239,12 @@ export class VodController extends ChangeNotifier {
       },
       db: Features.isOn(FeatureFlag.libraryDb) ? this._dbServices() : null,
       partial,
+      dbRead: () => {
+        this.browse.clearCache();
+        this._playlistRankCache = null;
+      },
+      dbWarm: () => this._dbWarm(),
+      dbAfterRead: () => this.dbBrowse?.stored._dbUpdateKeys() ?? Promise.resolve(),
       onIndex: () => {
         void this.keys.update().catch((e) => vodProblemText(e));
         void this.newEpisodes.afterLoad(this._recentSeries()).catch((e) => vodProblemText(e));
@@ -243,6 +252,7 @@ export class VodController extends ChangeNotifier {
     });
     const library0 = this.library;
     const vodOf = this;
+    this.dbBrowse = library0.dbMode === null ? null : new VodDbBrowse(library0.dbMode, this._dbBrowseHost());
     this.facts = new VodVersionFacts({
       get index() {
         return library0.index;
@@ -260,6 +270,7 @@ export class VodController extends ChangeNotifier {
       categoryLabel: (t) => this.browse.categoryLabel(t),
       stableKeyOf: (t) => this.stableKeyOf(t),
       playlistRank: () => this._playlistRank,
+      db: this.dbBrowse,
     });
     this.browse = new VodBrowse({
       get index() {
@@ -305,14 +316,14 @@ export class VodController extends ChangeNotifier {
       openCategoryNow: (id, series) => void this.partialLoad.openCategoryNow(series, id),
       notify,
       now: () => new Date(),
+      db: this.dbBrowse,
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
       notify,
       {
-        movie: (id, pending) =>
-          movieInfoWithTmdb(this.tmdb, this.library.moviesById.get(id) ?? null, pending),
-        series: (id, info) => seriesInfoWithTmdb(this.tmdb, this.library.seriesById.get(id) ?? null, info),
+        movie: (id, pending) => movieInfoWithTmdb(this.tmdb, this._byId(id, false) as Movie | null, pending),
+        series: (id, info) => seriesInfoWithTmdb(this.tmdb, this._byId(id, true) as Series | null, info),
       },
     );
     const store = this.store;
@@ -365,8 +376,8 @@ export class VodController extends ChangeNotifier {
       movieRuntime: (m) => this._movieRuntime(m),
       movieVersions: (m) => this._versionsOf(m),
       seriesVersions: (s) => this._versionsOf(s),
-      movieById: (id) => this.library.moviesById.get(id) ?? null,
-      seriesById: (id) => this.library.seriesById.get(id) ?? null,
+      movieById: (id) => this._byId(id, false) as Movie | null,
+      seriesById: (id) => this._byId(id, true) as Series | null,
       seriesInfo: (s) => this.details.seriesInfo(s.id),
       versionText: (t) => this._versionText(t),
       noteBroken: () => {},
@@ -578,6 +589,124 @@ export class VodController extends ChangeNotifier {
     };
   }
 
+  /** What database mode's lists, lookups and stored-state steps read of this controller. */
+  _dbBrowseHost(): VodDbBrowseHost {
+    const vod = this;
+    const store = this.store;
+    return {
+      get sources() {
+        return vod.sources;
+      },
+      get showAdult() {
+        return store.state.showAdult;
+      },
+      get browseAll() {
+        return vod.browse.browseAllLanguages;
+      },
+      ownLanguages: () => this.browse.ownLanguages,
+      preferredLanguages: () => this.facts.preferredLanguages,
+      rankOf: (t, preferred) => this.facts.rankOf(t, preferred),
+      isKidsHidden: (t) => this.app.kidsRules !== null && this.discoverHost.isKidsHidden(t),
+      hiddenKey: () => this.discoverHost.hiddenKey,
+      kidsKey: () => this.discoverHost.kidsFilterKey ?? "",
+      hiddenGenreMask: (series) => this.discoverHost.hidden.hiddenGenreMask(series),
+      isCategoryHidden: (kind, name, playlist) =>
+        this.app.overrides.isCategoryHidden(vodCategoryKey(playlist, name, kind === "s")),
+      starsOf: (t) => starsOf(null, t.rating),
+      lastWatched: () => this.progress.lastWatched(),
+      get progressPrint() {
+        return vod.progress.progressPrint;
+      },
+      get hints() {
+        return store.state.hints;
+      },
+      stateHost: {
+        get state() {
+          const s = store.state;
+          const hints = new Map(
+            [...s.hints].map(([k, h]) => [
+              k,
+              { pl: h.playlistId, id: h.itemId, sid: h.seriesItemId ?? undefined },
+            ]),
+          );
+          const progress = new Map([...s.progress].map(([k, p]) => [k, { s: p.seriesId ?? undefined }]));
+          return {
+            progress,
+            hints,
+            myList: s.myList,
+            hidden: s.hidden,
+            ratings: s.ratings,
+            newEpisodes: s.newEpisodes,
+          };
+        },
+        get stateLoaded() {
+          return store.stateLoaded;
+        },
+        get token() {
+          return vod.library._generation;
+        },
+        get playlistId() {
+          return vod.app.playlistId;
+        },
+        legacySlot: () => this.sources.find((x) => x.id === this.app.playlistId)?.slot ?? null,
+        slotOf: (pl) => this.sources.find((x) => x.id === pl)?.slot ?? null,
+        hasProviderClient: () => this._clients.size > 0,
+        movieKeyOf: (m) => this.stableKeyOf(m),
+        seriesKeyOf: (x) => this.stableKeyOf(x),
+        episodeOf: (sid, eid) => this._keyContext().episodeOf(sid, eid),
+        updateKeys: (c, dryRun) =>
+          updateVodKeys(
+            store.state,
+            {
+              legacyPlaylist: c.playlistId,
+              slotOf: (pl) => this.sources.find((x) => x.id === pl)?.slot ?? null,
+              movieById: c.movieOf,
+              seriesById: c.seriesOf,
+              keyOfMovie: c.movieKeyOf,
+              keyOfSeries: c.seriesKeyOf,
+              hasMovieKey: c.knowsMovieKey,
+              hasSeriesKey: c.knowsSeriesKey,
+              episodeOf: (sid, eid) => this._keyContext().episodeOf(sid, eid),
+            },
+            dryRun,
+          ),
+        backupState: () => this.app.storage.backupFile("vod_state.json"),
+        get backedUp() {
+          return vod.keys._keysBackedUp;
+        },
+        set backedUp(v) {
+          vod.keys._keysBackedUp = v;
+        },
+        saveStateNow: async () => {
+          store.cancelSave();
+          await this.app.storage.saveVodState(store.state, vodStateCodec);
+        },
+        clearListCache: () => this.browse.clearCache(),
+        notify: () => this.notifyListeners(),
+        log: (line) => logLine(redactAddresses(line)),
+      },
+      log: (line) => logLine(redactAddresses(line)),
+      now: () => new Date(),
+    };
+  }
+
+  /** The default lists start filling and the titles the stored state names are looked up, bounded. */
+  async _dbWarm(): Promise<void> {
+    const db = this.dbBrowse;
+    if (db === null) return;
+    const lists = [this.browseMovies(), this.browseSeries()];
+    await Promise.race([
+      Promise.all([db.listsReady(lists, 1500), db.stored._dbResolveState()]),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]);
+  }
+
+  /** A title by global id: the catalog's in memory mode, the database's once it is looked up. */
+  _byId(id: number, series: boolean): Title | null {
+    if (this.dbBrowse !== null) return this.dbBrowse.byId(id, series);
+    return (series ? this.library.seriesById.get(id) : this.library.moviesById.get(id)) ?? null;
+  }
+
   // ---- the engine's events
 
   /** The main player once it exists; the controller never creates it. */
@@ -724,7 +853,8 @@ export class VodController extends ChangeNotifier {
   async searchTitles(query: string): Promise<VodSearchResult | null> {
     const mine = ++this._titleQuery;
     const stale = () => mine !== this._titleQuery;
-    const found = await this.search.typed(query);
+    const found =
+      this.dbBrowse !== null ? await this.dbBrowse.search(query, stale) : await this.search.typed(query);
     if (found === null || stale()) return null;
     const host = this.discover.host;
     const lib: AltTitleLibrary = {
@@ -736,8 +866,8 @@ export class VodController extends ChangeNotifier {
       isHiddenAdult: (t) => !this.state.showAdult && host.isAdult(t),
       languageOfMovie: (m) => host.versionLanguage(m),
       languageOfSeries: (s) => host.versionLanguage(s),
-      usesLibraryDb: false,
-      dbResolveKeys: async () => {},
+      usesLibraryDb: this.dbBrowse !== null,
+      dbResolveKeys: async (keys) => this.dbBrowse?.titles.dbResolveKeys(keys),
     };
     const out = await withAltTitles(lib, found, query, stale);
     return out === null || stale() ? null : { movies: [...out.movies], series: [...out.series] };
@@ -991,6 +1121,8 @@ export class VodController extends ChangeNotifier {
 
   /** The index's key when the title is in the present catalog; else computed from the title. */
   stableKeyOf(t: Title): string {
+    const stored = this.dbBrowse?.stableKeyOf(t);
+    if (stored) return stored;
     const index = this.library.index;
     const movie = t instanceof Movie;
     const row = (movie ? this.library.movieRows : this.library.seriesRows).get(t.id);
@@ -1015,6 +1147,8 @@ export class VodController extends ChangeNotifier {
 
   /** The catalog's titles under a stable key, from the index; none until the index is built. */
   _titlesOfKey(key: string, series: boolean): Title[] {
+    if (this.dbBrowse !== null)
+      return this.dbBrowse.titlesOfKey(key).filter((t) => t instanceof Series === series);
     const index = this.library.index;
     if (index === null) return [];
     const positions = (series ? index.seriesKeyPositions : index.movieKeyPositions).get(key) ?? [];

@@ -79,6 +79,12 @@ export interface VodLibraryHost {
   readonly partial?: { languages(): string[]; limits(): StartLimits } | null;
   /** A new index of the catalog is in place. */
   onIndex?(): void;
+  /** Database mode read its summary again: memos of the lists and menus are stale. */
+  dbRead?(): void;
+  /** Database mode: the default lists fill and the stored state's titles are looked up. */
+  dbWarm?(): Promise<void>;
+  /** Database mode after a read: key migration and the titles the state names. */
+  dbAfterRead?(): Promise<void>;
 }
 
 export class VodLibrary {
@@ -188,11 +194,15 @@ export class VodLibrary {
         return lib.load(h.sources().filter((s) => ids.has(s.id)));
       },
       notify: () => h.notify(),
-      dropMemos: () => {},
+      dropMemos: () => h.dbRead?.(),
       noteTitles: () => {},
       setLibraryAvailable: () => {},
-      warm: async () => {},
-      afterRead: async () => {},
+      warm: async () => {
+        await h.dbWarm?.();
+      },
+      afterRead: async (isCurrent) => {
+        if (isCurrent()) await h.dbAfterRead?.();
+      },
       libraryFile: (id) => db.libraryFile(id),
       fileSize: (name) => db.fileSize(name),
       wholeLibraryCap: db.wholeLibraryCap,
