@@ -32,8 +32,8 @@ function library(slot: number, movies: [string, string, number, number | null][]
 }
 
 /** A controller in database mode over playlists whose libraries the database writer stored. */
-async function dbController(libraries: LibraryCatalog[]) {
-  Features.debugOverride.set(FeatureFlag.libraryDb, true);
+async function dbController(libraries: LibraryCatalog[], db = true) {
+  Features.debugOverride.set(FeatureFlag.libraryDb, db);
   const { vod } = controllersAround(new AppController(t.storage));
   vod.sources = libraries.map((_, slot) => ({ id: `pl${slot}`, slot, name: `P${slot}` }));
   libraries.forEach((lib, slot) => {
@@ -166,5 +166,24 @@ describe("browse lists, menus and search in database mode", () => {
       "Star Wars (1977)",
     ]);
     vod.library.reset();
+  });
+
+  it("builds the start page's rows from the database as from the library in memory", async () => {
+    const films = Array.from(
+      { length: 30 },
+      (_, i) => [`Film ${i} (2020)`, i % 2 ? "1" : "2", i, 1000 + i] as [string, string, number, number],
+    );
+    const rowsOf = async (db: boolean) => {
+      const vod = await dbController([library(0, films)], db);
+      // Rows follow the lists as they fill: wait until a build sees the genre rows.
+      await expect.poll(() => vod.discoverRows.filter((r) => r.kind === "genre").length).toBe(2);
+      const rows = vod.discoverRows.map((r) => [r.kind, r.title, names(r.items as Movie[]).sort()]);
+      expect(vod.discoverRows).toBe(vod.discoverRows);
+      vod.library.reset();
+      return rows;
+    };
+    const fromDb = await rowsOf(true);
+    expect(fromDb.map((r) => r[0])).toEqual(["recent", "genre", "genre"]);
+    expect(fromDb).toEqual(await rowsOf(false));
   });
 });
