@@ -44,7 +44,8 @@ import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
 import type { DiscoverRow } from "./discover_row";
 import type { PlaybackController } from "./playback_controller";
-import { SeriesComfortController } from "./series_comfort_controller";
+import { languagePrefsOf } from "./player_tracks";
+import { SeriesComfortController, seriesLanguages } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
 import { type BrowseListOptions, VodBrowse } from "./vod_browse";
 import { VodDbBrowse, type VodDbBrowseHost } from "./vod_db_browse";
@@ -546,6 +547,17 @@ export class VodController extends ChangeNotifier {
       appLanguagePrefs: () => app.languagePrefs,
       now: () => new Date(),
     });
+    // The automatic track choice of an episode asks the series' kept languages first.
+    playback.prefsHook = (item) => {
+      const kept = seriesLanguages.hook?.(item) ?? null;
+      return kept === null
+        ? null
+        : languagePrefsOf({
+            audioLanguage: kept.audioLanguage ?? "",
+            subtitleLanguage: kept.subtitleLanguage ?? "",
+            subtitleMode: kept.subtitleMode,
+          });
+    };
     app.addListener(() => this._onApp());
     playback.addListener(() => void this.play.onPlayback());
     this.speed = VodSpeed.of({
