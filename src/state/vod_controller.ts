@@ -60,7 +60,7 @@ import { VodMetaController } from "./vod_meta_controller";
 import { VodMetaHostOf } from "./vod_meta_host_of";
 import { type AltTitleLibrary, starsOf, withAltTitles } from "./vod_meta_search";
 import { VodNewEpisodes, versionToCheck } from "./vod_new_episodes";
-import { libraryHomeKey, libraryLanguages, liveCountryCounts, startLimitsFor } from "./vod_partial";
+import { libraryHomeKey, libraryLanguages, liveCountryCounts } from "./vod_partial";
 import { VodPartialLoad } from "./vod_partial_load";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { episodeSubtitle, VodPlaying } from "./vod_playing";
@@ -192,10 +192,11 @@ export class VodController extends ChangeNotifier {
     readonly playback: PlaybackController,
   ) {
     super();
-    const tier = MemoryBudget.current.tier;
+    const budget = MemoryBudget.current;
+    const tier = budget.tier;
     this._lowMemory = tier === MemoryTier.low;
-    this._waitWhilePlaying = tier !== MemoryTier.high;
-    this._sequential = tier !== MemoryTier.high;
+    this._waitWhilePlaying = budget.lightLibrary;
+    this._sequential = budget.serialHeavyLoads;
     const notify = () => this.notifyListeners();
     this.guard = new VodLoadGuard(app.storage);
     this.snapshots = new VodSnapshot(() => app.storage);
@@ -205,17 +206,11 @@ export class VodController extends ChangeNotifier {
       notify,
     );
     const partial =
-      Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
+      Features.isOn(FeatureFlag.libraryDb) || !budget.lightLibrary
         ? null
         : {
             languages: () => this.libraryLanguagesNow,
-            limits: () =>
-              startLimitsFor(
-                tier === MemoryTier.low
-                  ? { movies: 15_000, series: 5_000 }
-                  : { movies: 40_000, series: 15_000 },
-                this.sources.length,
-              ),
+            limits: () => budget.startLimits(this.sources.length),
           };
     this._partialLanguages = partial === null ? null : () => partial.languages();
     this.library = new VodLibrary({
@@ -232,7 +227,7 @@ export class VodController extends ChangeNotifier {
       waitWhilePlaying: this._waitWhilePlaying,
       problemText: (e) => vodProblemText(e),
       notify,
-      waitForLive: tier !== MemoryTier.high,
+      waitForLive: budget.lightLibrary,
       liveSettled: () => !app.restoring && !app.loading,
       onAppChange: (listener) => {
         app.addListener(listener);
@@ -1281,7 +1276,7 @@ export class VodController extends ChangeNotifier {
   }
 
   _buildIndex(catalog: LibraryCatalog) {
-    return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndex, {
+    return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndexes, {
       playlists: new Map(this.sources.map((s) => [s.slot, s.id])),
     });
   }
