@@ -5,9 +5,11 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { ContentKind } from "../core/classifier";
 import { FeatureFlag, Features } from "../core/features";
+import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import type { ChannelCategory } from "../core/name_parser";
+import { activeNameRules } from "../core/name_rules";
 import {
   episodeKey,
   episodeNumbersOf,
@@ -23,7 +25,8 @@ import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import type { CategoryInfo } from "../data/library_index";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
 import { withCategoryParts } from "../data/library_lines";
-import type { LibrarySource } from "../data/library_merge";
+import type { LibrarySource, MergedLibrary } from "../data/library_merge";
+import { type MergedLibraryWire, type MergeJobArgs, mergedLibraryFromWire } from "../data/library_merge_body";
 import { DbLibraryStore } from "../data/library_store";
 import { KeyHint, vodCategoryKey } from "../data/overrides";
 import { logProblem, XtreamException } from "../data/source_failure";
@@ -31,7 +34,7 @@ import { _libraryFileFor } from "../data/storage_library";
 import { redactAddresses } from "../data/stream_secrets";
 import { TrailerResolver, youtubeUrl } from "../data/trailer_resolver";
 import { AppMode } from "../data/user_settings";
-import { VodLoadGuard } from "../data/vod_load_guard";
+import { VodGuardStep, VodLoadGuard } from "../data/vod_load_guard";
 import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
 import { type Episode, Movie, Series } from "../data/vod_models";
 import { type VodState, vodStateCodec, type WatchProgress } from "../data/vod_state";
@@ -217,6 +220,7 @@ export class VodController extends ChangeNotifier {
       sources: () => this.sources,
       clientOf: (slot) => (this._clients.get(slot) as LibraryClient | undefined) ?? null,
       readLibrary: (id) => this._readLibrary(id),
+      loadMerged: () => this._loadMerged(),
       saveLibrary: (c, id) => app.storage.saveLibrary(c, id),
       buildIndex: (c) => this._buildIndex(c),
       mayFetch: (id) => this.guard.mayFetch(id),
@@ -1357,6 +1361,41 @@ export class VodController extends ChangeNotifier {
   }
 
   // ---- partial loading
+
+  /**
+   * The stored libraries, with their opened parts and trimmed to the start limits in partial
+   * mode, read, merged and indexed on a host worker under the page's name rules.
+   */
+  async _loadMerged(): Promise<MergedLibrary> {
+    const budget = MemoryBudget.current;
+    const ids = this.sources.filter((s) => this.guard.mayRead(s.id)).map((s) => s.id);
+    const limits = this._partialLanguages === null ? null : budget.startLimits(this.sources.length);
+    const trimmed = limits !== null && (limits.movies !== null || limits.series !== null);
+    const args: MergeJobArgs = {
+      sources: this.sources.map((s) => ({ id: s.id, slot: s.slot, name: s.name })),
+      typos: budget.typoIndexes,
+      rules: activeNameRules().toJson(),
+      limits: trimmed ? limits : null,
+    };
+    const parts = new Map(ids.map((id) => [id, this.partialLoad.openParts(id)] as const));
+    await this.guard.begin(VodGuardStep.read, ids);
+    try {
+      const wire = await HeavyLoads.run(
+        () =>
+          this.app.storage.loadLibrariesEach(
+            ids,
+            parts,
+            "library_merge",
+            trimmed ? "library_merge" : null,
+            args,
+          ),
+        { live: false },
+      );
+      return mergedLibraryFromWire(wire as MergedLibraryWire);
+    } finally {
+      await this.guard.end(VodGuardStep.read, ids);
+    }
+  }
 
   /** A playlist's stored library with the category parts opened on demand. */
   async _readLibrary(id: string): Promise<LibraryCatalog | null> {

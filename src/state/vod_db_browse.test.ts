@@ -3,6 +3,7 @@ import { controllersAround } from "../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
 import { FeatureFlag, Features } from "../core/features";
 import { ChannelCategory } from "../core/name_parser";
+import { searchKey } from "../core/text_normalize";
 import { itemId } from "../data/item_id";
 import { vodCategoryKey } from "../data/overrides";
 import { LibraryCatalog, Movie, Series } from "../data/vod_models";
@@ -165,6 +166,11 @@ describe("browse lists, menus and search in database mode", () => {
       "Star Trek (2009)",
       "Star Wars (1977)",
     ]);
+    // A title the matcher knows under another name is looked up in the database by its key.
+    Object.defineProperty(vod.meta, "altTitleIndex", {
+      value: [[searchKey("La Guerre des étoiles"), ["m:tmdb:11"]]],
+    });
+    expect(names((await vod.searchTitles("guerre"))?.movies ?? [])).toEqual(["Star Wars (1977)"]);
     vod.library.reset();
   });
 

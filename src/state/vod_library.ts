@@ -56,6 +56,8 @@ export interface VodLibraryHost {
   sources(): readonly LibrarySource[];
   clientOf(slot: number): LibraryClient | null;
   readLibrary(id: string): Promise<LibraryCatalog | null>;
+  /** The stored libraries read, merged and indexed off the page; without it they merge here. */
+  loadMerged?(): Promise<MergedLibrary>;
   saveLibrary(catalog: LibraryCatalog, id: string): Promise<void>;
   buildIndex(catalog: LibraryCatalog): Promise<LibraryIndex | null>;
   /** The guard lets the playlist's library be downloaded: no fetch of it broke off a run. */
@@ -249,7 +251,7 @@ export class VodLibrary {
     if (gen !== this._generation) return;
     let merged: MergedLibrary;
     try {
-      merged = await mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
+      merged = await this._merged();
     } catch (e) {
       // A read that fails whole still leaves a usable controller: the error shows and refresh works.
       if (gen !== this._generation) return;
@@ -265,7 +267,7 @@ export class VodLibrary {
       if (!this.h.mayFetch(s.id)) this._errors.set(s.id, translator().lowMemLibraryStopped);
     this.error = this._errorText();
     if (merged.catalog.isEmpty) this.h.notify();
-    else this.setCatalog(merged.catalog, null);
+    else this.setCatalog(merged.catalog, merged.index ?? null);
     const now = this.h.now();
     const due = this.h
       .sources()
@@ -293,6 +295,11 @@ export class VodLibrary {
       stop();
     }
     await this.h.sleep(AFTER_LIVE_MS);
+  }
+
+  _merged(): Promise<MergedLibrary> {
+    if (this.h.loadMerged) return this.h.loadMerged();
+    return mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
   }
 
   _take(merged: MergedLibrary): void {
@@ -395,10 +402,10 @@ export class VodLibrary {
       try {
         while (this._remergeWanted && gen === this._generation) {
           this._remergeWanted = false;
-          const merged = await mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
+          const merged = await this._merged();
           if (gen !== this._generation) return;
           this._take(merged);
-          this.setCatalog(merged.catalog, null);
+          this.setCatalog(merged.catalog, merged.index ?? null);
         }
       } finally {
         if (gen === this._generation) this._remergeJob = null;
@@ -432,6 +439,7 @@ export class VodLibrary {
     this.h.notify();
     if (index !== null || catalog.isEmpty) {
       this.indexing = Promise.resolve();
+      if (index !== null) this.h.onIndex?.();
       return;
     }
     this.indexing = this._buildIndex(catalog, revision);
