@@ -422,7 +422,11 @@ export class VodController extends ChangeNotifier {
       },
       libraries: () => library0.libraries,
       mayFetch: (id) => this.guard.mayFetch(id),
-      reload: (ids) => library0.load(this.sources.filter((s) => ids.includes(s.id))),
+      reload: (ids) =>
+        library0.load(
+          this.sources.filter((s) => ids.includes(s.id)),
+          { reuseHome: true },
+        ),
       clearBrowse: () => this.browse.clearCache(),
     });
     this.playing = new VodPlaying({

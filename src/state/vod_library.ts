@@ -325,8 +325,14 @@ export class VodLibrary {
     await this.load(this.h.sources());
   }
 
-  /** One download run; never joined or queued behind a running one. */
-  async load(list: readonly LibrarySource[]): Promise<void> {
+  /**
+   * One download run; never joined or queued behind a running one. With `reuseHome` a partial
+   * library keeps its stored categories and titles and fetches only newly picked categories.
+   */
+  async load(
+    list: readonly LibrarySource[],
+    { reuseHome = false }: { reuseHome?: boolean } = {},
+  ): Promise<void> {
     const gen = this._generation;
     if (list.length === 0 || this.loading) return;
     this.loading = true;
@@ -344,9 +350,9 @@ export class VodLibrary {
       else if (this.h.sequential) {
         for (const s of list) {
           if (gen !== this._generation) break;
-          await this._loadOne(s, gen);
+          await this._loadOne(s, gen, reuseHome);
         }
-      } else await Promise.all(list.map((s) => this._loadOne(s, gen)));
+      } else await Promise.all(list.map((s) => this._loadOne(s, gen, reuseHome)));
     } finally {
       if (gen === this._generation) {
         this.loading = false;
@@ -357,14 +363,16 @@ export class VodLibrary {
     }
   }
 
-  async _loadOne(s: LibrarySource, gen: object): Promise<void> {
+  async _loadOne(s: LibrarySource, gen: object, reuseHome = false): Promise<void> {
     const client = this.h.clientOf(s.slot);
     if (client === null) return;
     try {
       const partial = this.h.partial ?? null;
       let lib: LibraryCatalog | null;
       if (partial !== null && "moviesOf" in client) {
-        const stored = this._libraries.get(s.id)?.partial ? await this.h.readLibrary(s.id) : null;
+        const stored =
+          reuseHome && this._libraries.get(s.id)?.partial ? await this.h.readLibrary(s.id) : null;
+        if (gen !== this._generation) return;
         lib = await fetchPartialLibrary(
           client as unknown as PartialClient,
           partial.languages(),
