@@ -1382,12 +1382,11 @@ export class VodController extends ChangeNotifier {
       limits: trimmed ? limits : null,
     };
     const parts = new Map(ids.map((id) => [id, this.partialLoad.openParts(id)] as const));
-    await this.guard.begin(VodGuardStep.read, ids);
-    try {
-      const wire = await HeavyLoads.run(
+    const read = (list: string[]) =>
+      HeavyLoads.run(
         () =>
           this.app.storage.loadLibrariesEach(
-            ids,
+            list,
             parts,
             "library_merge",
             trimmed ? "library_merge" : null,
@@ -1395,7 +1394,21 @@ export class VodController extends ChangeNotifier {
           ),
         { live: false },
       );
-      return mergedLibraryFromWire(wire as MergedLibraryWire);
+    // Playlists read together when the last run broke off are first read one by one, so a
+    // library that breaks the read is found and held back next time.
+    for (const s of this.sources) {
+      if (!this.guard.suspects.has(s.id)) continue;
+      await this.guard.begin(VodGuardStep.probe, [s.id]);
+      try {
+        await read([s.id]);
+      } catch (e) {
+        logLine(redactAddresses(`Mediathek einzeln gelesen: ${e instanceof Error ? e.message : String(e)}`));
+      }
+      await this.guard.end(VodGuardStep.probe, [s.id]);
+    }
+    await this.guard.begin(VodGuardStep.read, ids);
+    try {
+      return mergedLibraryFromWire((await read(ids)) as MergedLibraryWire);
     } finally {
       await this.guard.end(VodGuardStep.read, ids);
     }
