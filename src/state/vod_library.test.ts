@@ -304,6 +304,28 @@ describe("with the library database", () => {
   });
 });
 
+describe("remerge on a low-memory device", () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])("quiet %s: the shown library is dropped while the new merge is read: %s", async (quiet, dropped) => {
+    await t.storage.saveLibrary(stored(1), "p1");
+    const seen: [boolean, number][] = [];
+    const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map(), {
+      lowMemory: true,
+      readLibrary: async (id) => {
+        seen.push([library.restoring, library.catalog.movies.length]);
+        return t.storage.loadLibrary(id);
+      },
+    });
+    await library.start();
+    seen.length = 0;
+    await library.remerge(library._generation, { quiet });
+    expect(seen).toEqual([dropped ? [true, 0] : [false, 1]]);
+    expect([library.restoring, library.catalog.movies.length]).toEqual([false, 1]);
+  });
+});
+
 describe("in part", () => {
   let lib: XtreamServer;
   beforeAll(async () => {

@@ -77,6 +77,8 @@ export interface VodLibraryHost {
   onAppChange(listener: () => void): () => void;
   /** Set when the titles live in the library database. */
   readonly db: VodLibraryDb | null;
+  /** A low-memory device: the shown library is dropped before a new merge is read. */
+  readonly lowMemory?: boolean;
   /** Set on devices that load libraries in part: the languages and limits of the home load. */
   readonly partial?: { languages(): string[]; limits(): StartLimits } | null;
   /** A new index of the catalog is in place. */
@@ -110,6 +112,7 @@ export class VodLibrary {
   _generation: object = {};
   _revision = 0;
   _remergeWanted = false;
+  _remergeQuiet = false;
   _remergeJob: Promise<void> | null = null;
 
   /** The database way; none while the titles live in memory. */
@@ -233,6 +236,7 @@ export class VodLibrary {
     this.loadTotal = 0;
     this.loadDone = 0;
     this._remergeWanted = false;
+    this._remergeQuiet = false;
     this._remergeJob = null;
     this.lazyMovies = new Map();
     this.lazySeries = new Map();
@@ -401,16 +405,31 @@ export class VodLibrary {
     }
   }
 
-  /** A single-flight re-read and merge of every stored library. */
-  remerge(gen: object = this._generation): Promise<void> {
+  /**
+   * A single-flight re-read and merge of every stored library. On a low-memory device the shown
+   * library is dropped first, unless the merge is quiet (an opened category).
+   */
+  remerge(gen: object = this._generation, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this._remergeWanted = true;
+    if (quiet) this._remergeQuiet = true;
     if (this._remergeJob !== null) return this._remergeJob;
     const job: Promise<void> = (async () => {
       await Promise.resolve();
       try {
         while (this._remergeWanted && gen === this._generation) {
           this._remergeWanted = false;
-          const merged = await this._merged();
+          const drop = (this.h.lowMemory ?? false) && this.hasCatalog && !this._remergeQuiet;
+          this._remergeQuiet = false;
+          if (drop) {
+            this.restoring = true;
+            this.setCatalog(LibraryCatalog.empty, null);
+          }
+          let merged: MergedLibrary;
+          try {
+            merged = await this._merged();
+          } finally {
+            if (drop && gen === this._generation) this.restoring = false;
+          }
           if (gen !== this._generation) return;
           this._take(merged);
           this.setCatalog(merged.catalog, merged.index ?? null);
