@@ -1,9 +1,12 @@
 // The start page of movies and series over a stored library of 100,000 movies and 20,000 series
 // with 2,000 progress entries, in memory: the rows built for a newly loaded library (its browse
 // lists sorted too), on a new feed over lists already made, built again after a like, and one
-// tonight proposal. Targets: 50 ms for each build, 20 ms for a proposal.
+// tonight proposal; with the library database: the rows on a new feed once its lists have filled
+// from the database, built again after a like, and one proposal. Targets: 50 ms for each build,
+// 20 ms for a proposal.
 
 import { rmSync } from "node:fs";
+import { FeatureFlag, Features } from "../src/core/features";
 import { MemoryBudget } from "../src/core/memory_budget";
 import { episodeKey } from "../src/core/stable_keys";
 import { LibraryIndex } from "../src/data/library_index";
@@ -14,6 +17,7 @@ import type { XtreamClient } from "../src/data/xtream_client";
 import { AppController } from "../src/state/app_controller";
 import type { DiscoverTmdb } from "../src/state/discover_host";
 import { TonightCompany, TonightMood, TonightPicker, TonightTime } from "../src/state/tonight_picker";
+import { VodSort } from "../src/state/vod_db_titles";
 import { DiscoverFeed } from "../src/state/vod_discover";
 import { VodDiscoverHost } from "../src/state/vod_discover_host";
 import { controllersAround } from "../test/fixtures/app_controllers";
@@ -76,6 +80,38 @@ const host = new VodDiscoverHost(vod, offline);
 let feed = new DiscoverFeed(host);
 let liked = 0;
 
+// The same library and progress with the library database: the stored library is imported, then
+// the feed's lists fill from the database until a quiet moment.
+Features.debugOverride.set(FeatureFlag.libraryDb, true);
+const dbVod = controllersAround(new AppController(storage)).vod;
+Features.debugOverride.delete(FeatureFlag.libraryDb);
+dbVod._clients.set(0, {} as XtreamClient);
+dbVod.sources = [{ id: "p1", slot: 0, name: "One" }];
+await dbVod.store.load();
+await dbVod.guard.load(true);
+for (const [k, p] of vod.state.progress) dbVod.state.progress.set(k, p);
+dbVod.store.cancelSave();
+await dbVod.library.start();
+const dbHost = new VodDiscoverHost(dbVod, offline);
+let dbFeed = new DiscoverFeed(dbHost);
+/** Until a build asks for no list that is still filling and the library has not changed since. */
+async function filled(f: DiscoverFeed): Promise<void> {
+  let seen: unknown = null;
+  for (;;) {
+    void f.rows;
+    const lists = [...(dbVod.dbBrowse?.lists.values() ?? [])];
+    const revision = dbHost.libraryRevision;
+    if (revision === seen && !lists.some((l) => (l as { busy?: boolean }).busy)) return;
+    seen = revision;
+    await dbHost.listsReady(lists, 8000);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+await filled(dbFeed);
+// The tonight picker waits for its list once, as its checked proposal does.
+await dbHost.listsReady([dbHost.browseMovies({ sort: VodSort.rating })], 8000);
+if (dbFeed.rows.length === 0) throw new Error("no rows from the database");
+
 export const cases: BenchCase[] = [
   {
     name: "rows built with the browse lists, in memory (100k + 20k, 2,000 progress)",
@@ -109,6 +145,39 @@ export const cases: BenchCase[] = [
     iterations: 20,
     run: () => {
       const picker = new TonightPicker(host, async () => null);
+      if (
+        picker.next({
+          company: TonightCompany.couple,
+          mood: TonightMood.thrilling,
+          time: TonightTime.any,
+        }) === null
+      )
+        throw new Error("no proposal");
+    },
+  },
+  {
+    name: "rows built on a new feed over filled lists, library database",
+    iterations: 5,
+    run: () => {
+      dbFeed.dispose();
+      dbFeed = new DiscoverFeed(dbHost);
+      if (dbFeed.rows.length === 0) throw new Error("no rows");
+    },
+  },
+  {
+    name: "rows rebuilt after a like, library database",
+    iterations: 10,
+    run: () => {
+      const m = catalog.movies[liked++ * 101];
+      dbVod.state.ratings.set(vod.stableKeyOf(m), new TitleRating(true, false, new Date()));
+      if (dbFeed.rows.length === 0) throw new Error("no rows");
+    },
+  },
+  {
+    name: "tonight proposal, library database",
+    iterations: 20,
+    run: () => {
+      const picker = new TonightPicker(dbHost, async () => null);
       if (
         picker.next({
           company: TonightCompany.couple,

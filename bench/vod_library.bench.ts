@@ -1,19 +1,21 @@
 // The movies library at scale: the start with a stored library of 100,000 movies and 20,000
 // series to the first browse list (in memory and with the library database), the longest page
 // task of a sliced search typed letter by letter over it, and the merge of two 60,000-title
-// libraries. Targets: 1.5 s to the first list, 8 ms longest task, 2 s for the merge.
+// libraries read, merged and indexed on a host worker. Targets: 1.5 s to the first list, 8 ms
+// longest task, 2 s for the merge.
 
 import { rmSync } from "node:fs";
+import { FeatureFlag, Features } from "../src/core/features";
 import { MemoryBudget } from "../src/core/memory_budget";
-import { buildLibraryIndexOnHost } from "../src/data/library_index_runner";
-import { LibraryMerger } from "../src/data/library_merge";
-import { DbLibraryStore } from "../src/data/library_store";
+import { activeNameRules } from "../src/core/name_rules";
+import { type MergedLibraryWire, mergedLibraryFromWire } from "../src/data/library_merge_body";
 import { AppStorage } from "../src/data/storage";
-import { VodLoadGuard } from "../src/data/vod_load_guard";
-import type { LibraryCatalog } from "../src/data/vod_models";
-import { XtreamClient } from "../src/data/xtream_client";
-import { VodLibrary, type VodLibraryDb, type VodLibraryHost } from "../src/state/vod_library";
+import { LibraryCatalog } from "../src/data/vod_models";
+import type { XtreamClient } from "../src/data/xtream_client";
+import { AppController } from "../src/state/app_controller";
+import type { VodController } from "../src/state/vod_controller";
 import { VodSearch } from "../src/state/vod_search";
+import { controllersAround } from "../test/fixtures/app_controllers";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
@@ -22,72 +24,42 @@ const bench = await benchHost("orvinta-bench-vod-");
 process.on("exit", () => rmSync(bench.root, { recursive: true, force: true }));
 const storage = await AppStorage.open({ budget: MemoryBudget.high });
 
-const big = generateVodCatalog(100_000, 20_000, { seed: 3 });
 const stored = (c: LibraryCatalog) =>
-  new (c.constructor as typeof import("../src/data/vod_models").LibraryCatalog)(
-    c.movieCategories,
-    c.movies,
-    c.seriesCategories,
-    c.series,
-    new Date(),
-    2,
-  );
-await storage.saveLibrary(stored(big), "p1");
-const sources = [{ id: "p1", slot: 0, name: "One" }];
+  new LibraryCatalog(c.movieCategories, c.movies, c.seriesCategories, c.series, new Date(), 2);
+await storage.saveLibrary(stored(generateVodCatalog(100_000, 20_000, { seed: 3 })), "p1");
+await storage.saveLibrary(stored(generateVodCatalog(50_000, 10_000, { seed: 5 })), "m1");
+await storage.saveLibrary(stored(generateVodCatalog(50_000, 10_000, { seed: 6 })), "m2");
 
-function hostOf(db: VodLibraryDb | null): VodLibraryHost {
-  return {
-    sources: () => sources,
-    clientOf: () => null,
-    readLibrary: (id) => storage.loadLibrary(id),
-    saveLibrary: (c, id) => storage.saveLibrary(c, id),
-    buildIndex: (c) => buildLibraryIndexOnHost(c, "p1", false),
-    mayFetch: () => true,
-    now: () => new Date(),
-    sleep: async () => {},
-    isPlaying: () => false,
-    sequential: false,
-    waitWhilePlaying: false,
-    problemText: (e) => String(e),
-    notify: () => {},
-    waitForLive: false,
-    liveSettled: () => true,
-    onAppChange: () => () => {},
-    db,
-  };
+/** A movies controller over the stored library, in memory or over the library database. */
+function controller(db: boolean): VodController {
+  Features.debugOverride.set(FeatureFlag.libraryDb, db);
+  const { vod } = controllersAround(new AppController(storage));
+  vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+  vod._clients.set(0, {} as XtreamClient);
+  return vod;
 }
 
-async function dbServices(): Promise<VodLibraryDb> {
-  const guard = new VodLoadGuard(storage);
-  await guard.load(true);
-  return {
-    clientOf: () => null,
-    deleteDownload: (d) => XtreamClient.deleteDownload(d),
-    guard,
-    libraryFile: (id) => `library_${id}.json`,
-    fileSize: async (name) => (await storage._fileOps.stat(name))?.size ?? null,
-    wholeLibraryCap: null,
-    openStore: () => DbLibraryStore.open(),
-    log: () => {},
-  };
-}
-
-/** The first browse list: the 60 newest movies as the start page shows them. */
-function firstList(library: VodLibrary): number {
-  if (library.dbMode !== null) return library.movieCount > 0 ? 60 : 0;
-  return [...library.catalog.movies]
-    .sort((a, b) => (b.added?.getTime() ?? 0) - (a.added?.getTime() ?? 0))
-    .slice(0, 60).length;
+/** Start to the first browse list: the stored state, the guard, the library read, 60 newest movies. */
+async function startToFirstList(vod: VodController): Promise<void> {
+  await vod.store.load();
+  await vod.guard.load(true);
+  const started = vod.library.start();
+  for (;;) {
+    if (vod.browseMovies().length >= 60) break;
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  // The start goes on to no download: the stored library is fresh.
+  await started;
 }
 
 // The database way imports the stored library once; the timed starts read the database.
 {
-  const first = new VodLibrary(hostOf(await dbServices()));
-  await first.start();
-  first.reset();
+  const first = controller(true);
+  await startToFirstList(first);
+  first.library.reset();
 }
 
-let indexed: VodLibrary | null = null;
+let indexed: VodController | null = null;
 const longest: number[] = [];
 
 export const cases: BenchCase[] = [
@@ -95,20 +67,19 @@ export const cases: BenchCase[] = [
     name: "start to first list, in memory (100k + 20k)",
     iterations: 3,
     run: async () => {
-      const library = new VodLibrary(hostOf(null));
-      await library.start();
-      if (firstList(library) !== 60) throw new Error("no first list");
-      indexed = library;
+      indexed?.library.reset();
+      const vod = controller(false);
+      await startToFirstList(vod);
+      indexed = vod;
     },
   },
   {
     name: "start to first list, library database (100k + 20k)",
     iterations: 3,
     run: async () => {
-      const library = new VodLibrary(hostOf(await dbServices()));
-      await library.start();
-      if (firstList(library) !== 60) throw new Error("no first list");
-      library.reset();
+      const vod = controller(true);
+      await startToFirstList(vod);
+      vod.library.reset();
     },
   },
   {
@@ -116,8 +87,7 @@ export const cases: BenchCase[] = [
     iterations: 3,
     sampleMemory: false,
     run: async () => {
-      const lib = indexed as VodLibrary;
-      await lib.indexing;
+      const lib = (indexed as VodController).library;
       if (lib.index === null) throw new Error("no index");
       const search = new VodSearch({ index: lib.index, catalog: lib.catalog, showAdult: false });
       await search.typed("x");
@@ -138,15 +108,22 @@ export const cases: BenchCase[] = [
     },
   },
   {
-    name: "merge two 60,000-title libraries",
+    name: "merge two 60,000-title libraries off the page",
     iterations: 3,
-    run: () => {
-      const a = generateVodCatalog(50_000, 10_000, { seed: 5 });
-      const b = generateVodCatalog(50_000, 10_000, { seed: 6 });
-      const m = new LibraryMerger();
-      m.add(0, a);
-      m.add(2, b);
-      if (m.finish().movies.length !== 100_000) throw new Error("merge lost titles");
+    run: async () => {
+      const sources = [
+        { id: "m1", slot: 0, name: "A" },
+        { id: "m2", slot: 2, name: "B" },
+      ];
+      const wire = await storage.loadLibrariesEach(["m1", "m2"], new Map(), "library_merge", null, {
+        sources,
+        typos: MemoryBudget.high.typoIndexes,
+        rules: activeNameRules().toJson(),
+        limits: null,
+      });
+      const merged = mergedLibraryFromWire(wire as MergedLibraryWire);
+      if (merged.catalog.movies.length !== 100_000 || merged.index === null)
+        throw new Error("merge lost titles");
     },
   },
 ];

@@ -51,9 +51,10 @@ export async function run(
     const extra = await named<{ extra(library: unknown): unknown }>(input.extra);
     return { library: reader.libraryTransfer(library), extra: extra ? extra.extra(library) : null };
   }
-  const body = await named<{ body(load: (id: string) => unknown): unknown }>(input.body);
+  const body = await named<{ body(load: (id: string) => unknown, args: unknown): unknown }>(input.body);
   if (!body) throw new Error("Mediathek ohne Auftrag");
-  const trim = await named<{ trim(summary: unknown): unknown }>(input.trim);
+  const trim = await named<{ trim(summary: unknown, args: unknown): unknown }>(input.trim);
+  const args = input.args ?? null;
   const files = input.files ?? {};
   const load = (id: string): unknown => {
     if (!Object.hasOwn(files, id)) return null;
@@ -64,7 +65,7 @@ export async function run(
       library = reader.readLibraryFile(path, {
         legacyMaxBytes: input.legacyMaxBytes ?? null,
         fullMaxBytes: input.fullMaxBytes ?? null,
-        trim: trim ? (s) => trim.trim(s) : null,
+        trim: trim ? (s) => trim.trim(s, args) : null,
       });
     } catch (e) {
       logRedactedLine(`Mediathek-Cache ${id} unlesbar: `, e);
@@ -84,5 +85,5 @@ export async function run(
     }
     return reader.withCategoryParts(library, parts);
   };
-  return body.body(load);
+  return body.body(load, args);
 }

@@ -3,10 +3,10 @@
 import type { JobName } from "../../src/platform/job_contracts";
 
 /**
- * Modules found by name beside the jobs: the guide job, which the guide service runs, and the
- * library database's reader, which the library job loads.
+ * Modules found by name beside the jobs: the guide job, which the guide service runs, the
+ * library database's reader, which the library job loads, and the merge it runs as a body.
  */
-type ModuleName = "guide" | "library_reader";
+type ModuleName = "guide" | "library_reader" | "library_merge";
 
 export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   "catalog.files": new URL("../jobs/catalog_files_job.ts", import.meta.url),
@@ -16,6 +16,7 @@ export const JOBS: Readonly<Record<JobName | ModuleName, URL>> = {
   m3u_copy: new URL("../jobs/m3u_copy_job.ts", import.meta.url),
   library_files: new URL("../jobs/library_files_job.ts", import.meta.url),
   library_reader: new URL("../../src/data/library_reader.ts", import.meta.url),
+  library_merge: new URL("../../src/data/library_merge_body.ts", import.meta.url),
   library_db: new URL("../library/library_db_job.ts", import.meta.url),
   xtream_list: new URL("../jobs/xtream_list_job.ts", import.meta.url),
   m3u_vod: new URL("../jobs/m3u_vod_job.ts", import.meta.url),

@@ -131,6 +131,24 @@ export class MemoryBudget implements MemoryBudgetValues {
   readonly movieStartLimit!: number | null;
   readonly seriesStartLimit!: number | null;
 
+  /** Heavy loads run one by one (low and normal tier). */
+  get serialHeavyLoads(): boolean {
+    return this.oneByOne;
+  }
+
+  /** Library indexes carry typo indexes (high tier only). */
+  get typoIndexes(): boolean {
+    return this.typoIndex;
+  }
+
+  /**
+   * Light library handling (low and normal tier): partial loading without the library database,
+   * the first library read waits for the live side, a refresh at start waits while something plays.
+   */
+  get lightLibrary(): boolean {
+    return this.lean;
+  }
+
   /** The low tier drops blur, drift and shadows and shortens or skips animations. */
   get reducedMotion(): boolean {
     return this.tier === MemoryTier.low;

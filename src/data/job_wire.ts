@@ -156,6 +156,8 @@ export interface LibraryJobInput {
   parts?: Record<string, string[]>;
   body?: string;
   trim?: string | null;
+  /** Handed to the body and the trim as they are. */
+  args?: unknown;
   legacyMaxBytes?: number | null;
   fullMaxBytes?: number | null;
 }

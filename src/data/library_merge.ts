@@ -4,6 +4,7 @@
 
 import { ChannelCategory } from "../core/name_parser";
 import { itemId } from "./item_id";
+import { LibraryIndex } from "./library_index";
 import { LibraryCatalog, Movie, Series } from "./vod_models";
 
 export interface LibrarySource {
@@ -30,7 +31,7 @@ export function categoryNameKey(name: string): string {
   return name.trim().toLowerCase().replace(/\s+/g, " ");
 }
 
-function mergeCategories(
+function _mergeCategories(
   slot: number,
   categories: readonly ChannelCategory[],
   out: ChannelCategory[],
@@ -87,8 +88,8 @@ export class LibraryMerger {
   }
 
   _addPart(slot: number, c: LibraryCatalog): void {
-    const mc = mergeCategories(slot, c.movieCategories, this.movieCategories, this.movieCategoryByName);
-    const sc = mergeCategories(slot, c.seriesCategories, this.seriesCategories, this.seriesCategoryByName);
+    const mc = _mergeCategories(slot, c.movieCategories, this.movieCategories, this.movieCategoryByName);
+    const sc = _mergeCategories(slot, c.seriesCategories, this.seriesCategories, this.seriesCategoryByName);
     this._noteLazy(slot, c, mc, sc);
     const own = (id: string) => (slot === 0 ? id : `${slot}:${id}`);
     for (const m of c.movies) {
@@ -162,9 +163,48 @@ export class LibraryMerger {
 
 export interface MergedLibrary {
   catalog: LibraryCatalog;
+  /** Built with the merge off the page; none for an empty catalog or when built later. */
+  index?: LibraryIndex | null;
   libraries: Map<string, LibraryFacts>;
   lazyMovies: Map<string, LazyPart[]>;
   lazySeries: Map<string, LazyPart[]>;
+}
+
+function factsOf(lib: LibraryCatalog): LibraryFacts {
+  return {
+    empty: lib.isEmpty,
+    fetchedAt: lib.fetchedAt,
+    home: lib.home,
+    partial: lib.isPartial,
+    version: lib.version,
+  };
+}
+
+/**
+ * The merge and its index in one step, as a worker runs it over the libraries it reads itself;
+ * `typos` adds the typo indexes.
+ */
+export function buildMergedLibraryFrom(
+  sources: readonly LibrarySource[],
+  read: (id: string) => LibraryCatalog | null,
+  typos: boolean,
+): MergedLibrary {
+  const merger = new LibraryMerger();
+  const libraries = new Map<string, LibraryFacts>();
+  for (const s of sources) {
+    const lib = read(s.id);
+    if (lib === null) continue;
+    libraries.set(s.id, factsOf(lib));
+    merger.add(s.slot, lib);
+  }
+  const catalog = merger.finish();
+  const index =
+    catalog.movies.length + catalog.series.length === 0
+      ? null
+      : LibraryIndex.build(catalog, sources[0]?.id ?? "", typos, {
+          playlists: new Map(sources.map((s) => [s.slot, s.id])),
+        });
+  return { catalog, index, libraries, lazyMovies: merger.lazyMovies, lazySeries: merger.lazySeries };
 }
 
 /** Merges the stored libraries of the sources in their order; a source without one is left out. */
@@ -177,13 +217,7 @@ export async function mergeLibrariesFrom(
   for (const s of sources) {
     const lib = await read(s.id);
     if (lib === null) continue;
-    libraries.set(s.id, {
-      empty: lib.isEmpty,
-      fetchedAt: lib.fetchedAt,
-      home: lib.home,
-      partial: lib.isPartial,
-      version: lib.version,
-    });
+    libraries.set(s.id, factsOf(lib));
     merger.add(s.slot, lib);
   }
   return {

@@ -461,8 +461,9 @@ export class AppStorage implements StorageBase {
     parts: ReadonlyMap<string, readonly libraries.LibraryPart[]>,
     body: string,
     trim: string | null,
+    args: unknown = null,
   ): Promise<unknown> {
-    return libraries.loadLibrariesEach(this, ids, parts, body, trim);
+    return libraries.loadLibrariesEach(this, ids, parts, body, trim, args);
   }
   deleteLibrary(): Promise<void> {
     return libraries.deleteLibrary(this);

@@ -272,6 +272,7 @@ export async function loadLibrariesEach(
   parts: ReadonlyMap<string, readonly LibraryPart[]>,
   body: string,
   trim: string | null,
+  args: unknown = null,
 ): Promise<unknown> {
   const files: Record<string, string> = {};
   for (const id of ids) {
@@ -292,6 +293,7 @@ export async function loadLibrariesEach(
     parts: partFiles,
     body,
     trim,
+    args,
     legacyMaxBytes: s._legacyMaxBytes,
     fullMaxBytes: s._fullMaxBytes,
   });

@@ -48,6 +48,12 @@ export class DbTitleList implements Iterable<Title> {
     return new Proxy(this, {
       get(target, prop, receiver) {
         if (typeof prop === "string" && /^\d+$/.test(prop)) return target.at(Number(prop));
+        // The other reads of a list (map, slice, some...) run over the rows shown now.
+        if (!(prop in target) && prop in Array.prototype) {
+          const rows = target._shown;
+          const v = Reflect.get(rows, prop);
+          return typeof v === "function" ? v.bind(rows) : v;
+        }
         return Reflect.get(target, prop, receiver);
       },
       set(target, prop, value, receiver) {
@@ -57,7 +63,7 @@ export class DbTitleList implements Iterable<Title> {
     });
   }
 
-  private get _shown(): readonly Title[] {
+  get _shown(): readonly Title[] {
     return this._stale ?? this.rows;
   }
 

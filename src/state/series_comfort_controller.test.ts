@@ -226,7 +226,7 @@ describe("recap and history", () => {
 
 describe("languages and restart", () => {
   it("audio and subtitle choices stay with the series and survive a restart", async () => {
-    const { vod, comfort, play, app } = await setup();
+    const { vod, comfort, play, app, core } = await setup();
     await play(ep(1));
     vod.comfort.noteAudioPicked({ id: "2", language: "ger" });
     vod.comfort.noteSubtitlePicked({ id: "no" });
@@ -238,6 +238,17 @@ describe("languages and restart", () => {
       subtitleMode: "off",
     });
     expect(comfort._prefsFor(other)).toBeNull();
+    // The player's automatic choice for the next episode takes the series' languages.
+    await play(ep(2));
+    core.picks.length = 0;
+    core.setTracks({
+      audio: [
+        { id: "1", language: "eng" },
+        { id: "2", language: "ger" },
+      ],
+      subtitle: [{ id: "s1", language: "eng" }],
+    });
+    await vi.waitFor(() => expect(core.picks).toEqual(["audio:2", "subtitle:no"]));
     await vod.flush();
 
     const again = await setup();

@@ -10,6 +10,7 @@ import type { CategoryInfo, LibraryIndex } from "../data/library_index";
 import type { LibraryCatalog } from "../data/vod_models";
 import { Movie, Series } from "../data/vod_models";
 import { translator } from "../l10n/app_localizations";
+import type { VodDbBrowse } from "./vod_db_browse";
 import { popularity, VodSort } from "./vod_db_titles";
 import { VodFilter } from "./vod_filters";
 import type { VodVersionFacts } from "./vod_version_facts";
@@ -56,6 +57,8 @@ export interface VodBrowseHost {
   openCategoryNow(id: string, series: boolean): void;
   notify(): void;
   now(): Date;
+  /** The database way; none while the titles live in memory. */
+  readonly db?: VodDbBrowse | null;
 }
 
 /** The first of January of year 0, local time: a missing date sorts before any real one. */
@@ -78,7 +81,7 @@ export class VodBrowse {
   browseAllLanguages = false;
 
   _browseCache = new Map<string, unknown>();
-  _cacheIndex: LibraryIndex | null = null;
+  _cacheIndex: object | null = null;
   _languagesIndex: LibraryIndex | null = null;
   _languages: Set<string> | null = null;
   _labeledIndex: LibraryIndex | null = null;
@@ -89,7 +92,7 @@ export class VodBrowse {
 
   /** Memoised per index and everything a list depends on. */
   _cached<T>(key: string, make: () => T): T {
-    const index = this.h.index;
+    const index = this.h.index ?? this.h.db?.revision ?? null;
     if (index !== this._cacheIndex) {
       this._browseCache.clear();
       this._cacheIndex = index;
@@ -116,6 +119,10 @@ export class VodBrowse {
     const strictLanguage = o.strictLanguage ?? false;
     const print = sort === VodSort.watched ? this.h.progressPrint : 0;
     const key = `${series ? "series" : "movies"}|${categoryId}|${sort}|${language}|${strictLanguage}|${print}`;
+    const db = this.h.db ?? null;
+    // Read like a list; it fills page by page and notifies.
+    if (db !== null)
+      return db.browse(series, sort, categoryId, language, strictLanguage) as unknown as readonly Title[];
     return this._cached(key, () => this._walk(series, sort, categoryId, language, strictLanguage));
   }
 
@@ -277,6 +284,7 @@ export class VodBrowse {
   }
 
   _presentLanguages(): Set<string> | null {
+    if (this.h.db) return this.h.db.presentLanguages();
     const index = this.h.index;
     if (index === null) return null;
     if (this._languagesIndex !== index || this._languages === null) {
@@ -292,6 +300,7 @@ export class VodBrowse {
   }
 
   get mostlyLabeled(): boolean {
+    if (this.h.db) return this.h.db.mostlyLabeled;
     const index = this.h.index;
     if (index === null) return false;
     if (this._labeledIndex !== index) {
@@ -308,6 +317,7 @@ export class VodBrowse {
   // ---- category menus and lookups
 
   categoryInfos(series: boolean): ReadonlyMap<string, CategoryInfo> {
+    if (this.h.db) return this.h.db.categoryInfos(series);
     const index = this.h.index;
     return (series ? index?.seriesCategoryInfos : index?.movieCategoryInfos) ?? new Map();
   }
@@ -315,7 +325,7 @@ export class VodBrowse {
   /** The category menu: own languages, then pinned order, then the largest first. */
   categories(series: boolean): readonly CategoryInfo[] {
     return this._cached(`cats|${series}`, () => {
-      if (this.h.index === null) return [];
+      if (this.h.db ? !this.h.db.ready : this.h.index === null) return [];
       const own = this.ownLanguages;
       const picked = [...this.categoryInfos(series).values()].filter(
         (i) =>
@@ -351,6 +361,7 @@ export class VodBrowse {
   }
 
   genresOf(t: unknown): number {
+    if (this.h.db) return this.h.db.genresOf(t);
     const index = this.h.index;
     if (index === null) return 0;
     if (t instanceof Movie) {

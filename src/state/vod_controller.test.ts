@@ -133,4 +133,29 @@ describe("movies controller", () => {
     expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
     vod.store.cancelSave();
   });
+
+  it("libraries read together when the last run broke off are probed one by one, then merged", async () => {
+    const lib = (name: string) =>
+      new LibraryCatalog(
+        [ChannelCategory.fromRaw("1", "Action")],
+        [new Movie(1, name, "1")],
+        [],
+        [],
+        new Date(),
+      );
+    await t.storage.saveLibrary(lib("Heat"), "p1");
+    await t.storage.saveLibrary(lib("Alien"), "p2");
+    await t.storage.saveLibraryGuard({ read: ["p1", "p2"] });
+    const { vod } = controllersAround(new AppController(t.storage));
+    vod.sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    await vod.guard.load(false);
+    expect([...vod.guard.suspects]).toEqual(["p1", "p2"]);
+    const merged = await vod._loadMerged();
+    expect(merged.catalog.movies.map((m) => m.name)).toEqual(["Heat", "Alien"]);
+    expect(vod.guard.suspects.size).toBe(0);
+    expect(await t.storage.loadLibraryGuard()).toMatchObject({ readProbed: ["p1", "p2"] });
+  });
 });

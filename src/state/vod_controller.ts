@@ -5,9 +5,11 @@
 import { ChangeNotifier, ValueNotifier } from "../core/change_notifier";
 import { ContentKind } from "../core/classifier";
 import { FeatureFlag, Features } from "../core/features";
+import { HeavyLoads } from "../core/heavy_loads";
 import { MemoryBudget } from "../core/memory_budget";
 import { MemoryTier } from "../core/memory_tier";
 import type { ChannelCategory } from "../core/name_parser";
+import { activeNameRules } from "../core/name_rules";
 import {
   episodeKey,
   episodeNumbersOf,
@@ -23,15 +25,16 @@ import { itemId, providerIdOf, slotOfItem } from "../data/item_id";
 import type { CategoryInfo } from "../data/library_index";
 import { buildLibraryIndexOnHost } from "../data/library_index_runner";
 import { withCategoryParts } from "../data/library_lines";
-import type { LibrarySource } from "../data/library_merge";
+import type { LibrarySource, MergedLibrary } from "../data/library_merge";
+import { type MergedLibraryWire, type MergeJobArgs, mergedLibraryFromWire } from "../data/library_merge_body";
 import { DbLibraryStore } from "../data/library_store";
-import { KeyHint } from "../data/overrides";
+import { KeyHint, vodCategoryKey } from "../data/overrides";
 import { logProblem, XtreamException } from "../data/source_failure";
 import { _libraryFileFor } from "../data/storage_library";
 import { redactAddresses } from "../data/stream_secrets";
 import { TrailerResolver, youtubeUrl } from "../data/trailer_resolver";
 import { AppMode } from "../data/user_settings";
-import { VodLoadGuard } from "../data/vod_load_guard";
+import { VodGuardStep, VodLoadGuard } from "../data/vod_load_guard";
 import type { LibraryCatalog, MovieInfo, SeriesInfo } from "../data/vod_models";
 import { type Episode, Movie, Series } from "../data/vod_models";
 import { type VodState, vodStateCodec, type WatchProgress } from "../data/vod_state";
@@ -44,21 +47,23 @@ import type { AppController } from "./app_controller";
 import { SessionState } from "./app_types";
 import type { DiscoverRow } from "./discover_row";
 import type { PlaybackController } from "./playback_controller";
-import { SeriesComfortController } from "./series_comfort_controller";
+import { languagePrefsOf } from "./player_tracks";
+import { SeriesComfortController, seriesLanguages } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
 import { type BrowseListOptions, VodBrowse } from "./vod_browse";
+import { VodDbBrowse, type VodDbBrowseHost } from "./vod_db_browse";
 import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { DiscoverFeed } from "./vod_discover";
 import { VodDiscoverHost } from "./vod_discover_host";
 import type { VodFilter } from "./vod_filters";
-import { type VodKeyContext, VodKeys } from "./vod_keys";
+import { updateVodKeys, type VodKeyContext, VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary, type VodLibraryDb } from "./vod_library";
 import { VodMetaController } from "./vod_meta_controller";
 import { VodMetaHostOf } from "./vod_meta_host_of";
 import { type AltTitleLibrary, starsOf, withAltTitles } from "./vod_meta_search";
 import { VodNewEpisodes, versionToCheck } from "./vod_new_episodes";
-import { libraryHomeKey, libraryLanguages, liveCountryCounts, startLimitsFor } from "./vod_partial";
+import { libraryHomeKey, libraryLanguages, liveCountryCounts } from "./vod_partial";
 import { VodPartialLoad } from "./vod_partial_load";
 import { type VodItem, VodPlay, type VodPlaybackSeam } from "./vod_play";
 import { episodeSubtitle, VodPlaying } from "./vod_playing";
@@ -179,6 +184,8 @@ export class VodController extends ChangeNotifier {
   readonly facts: VodVersionFacts;
   /** Browse lists, category menus and the browse choices. */
   readonly browse: VodBrowse;
+  /** Lists, menus, lookups and search of database mode; none in memory mode. */
+  readonly dbBrowse: VodDbBrowse | null;
   _discoverHost: VodDiscoverHost | null = null;
   _playlistRankCache: Map<number, number> | null = null;
   _partialLanguages: (() => string[]) | null = null;
@@ -188,10 +195,11 @@ export class VodController extends ChangeNotifier {
     readonly playback: PlaybackController,
   ) {
     super();
-    const tier = MemoryBudget.current.tier;
+    const budget = MemoryBudget.current;
+    const tier = budget.tier;
     this._lowMemory = tier === MemoryTier.low;
-    this._waitWhilePlaying = tier !== MemoryTier.high;
-    this._sequential = tier !== MemoryTier.high;
+    this._waitWhilePlaying = budget.lightLibrary;
+    this._sequential = budget.serialHeavyLoads;
     const notify = () => this.notifyListeners();
     this.guard = new VodLoadGuard(app.storage);
     this.snapshots = new VodSnapshot(() => app.storage);
@@ -201,23 +209,19 @@ export class VodController extends ChangeNotifier {
       notify,
     );
     const partial =
-      Features.isOn(FeatureFlag.libraryDb) || tier === MemoryTier.high
+      Features.isOn(FeatureFlag.libraryDb) || !budget.lightLibrary
         ? null
         : {
             languages: () => this.libraryLanguagesNow,
-            limits: () =>
-              startLimitsFor(
-                tier === MemoryTier.low
-                  ? { movies: 15_000, series: 5_000 }
-                  : { movies: 40_000, series: 15_000 },
-                this.sources.length,
-              ),
+            limits: () => budget.startLimits(this.sources.length),
           };
     this._partialLanguages = partial === null ? null : () => partial.languages();
     this.library = new VodLibrary({
       sources: () => this.sources,
       clientOf: (slot) => (this._clients.get(slot) as LibraryClient | undefined) ?? null,
       readLibrary: (id) => this._readLibrary(id),
+      loadMerged: () => this._loadMerged(),
+      lowMemory: this._lowMemory,
       saveLibrary: (c, id) => app.storage.saveLibrary(c, id),
       buildIndex: (c) => this._buildIndex(c),
       mayFetch: (id) => this.guard.mayFetch(id),
@@ -228,7 +232,7 @@ export class VodController extends ChangeNotifier {
       waitWhilePlaying: this._waitWhilePlaying,
       problemText: (e) => vodProblemText(e),
       notify,
-      waitForLive: tier !== MemoryTier.high,
+      waitForLive: budget.lightLibrary,
       liveSettled: () => !app.restoring && !app.loading,
       onAppChange: (listener) => {
         app.addListener(listener);
@@ -236,6 +240,12 @@ export class VodController extends ChangeNotifier {
       },
       db: Features.isOn(FeatureFlag.libraryDb) ? this._dbServices() : null,
       partial,
+      dbRead: () => {
+        this.browse.clearCache();
+        this._playlistRankCache = null;
+      },
+      dbWarm: () => this._dbWarm(),
+      dbAfterRead: () => this.dbBrowse?.stored._dbUpdateKeys() ?? Promise.resolve(),
       onIndex: () => {
         void this.keys.update().catch((e) => vodProblemText(e));
         void this.newEpisodes.afterLoad(this._recentSeries()).catch((e) => vodProblemText(e));
@@ -243,6 +253,7 @@ export class VodController extends ChangeNotifier {
     });
     const library0 = this.library;
     const vodOf = this;
+    this.dbBrowse = library0.dbMode === null ? null : new VodDbBrowse(library0.dbMode, this._dbBrowseHost());
     this.facts = new VodVersionFacts({
       get index() {
         return library0.index;
@@ -260,6 +271,7 @@ export class VodController extends ChangeNotifier {
       categoryLabel: (t) => this.browse.categoryLabel(t),
       stableKeyOf: (t) => this.stableKeyOf(t),
       playlistRank: () => this._playlistRank,
+      db: this.dbBrowse,
     });
     this.browse = new VodBrowse({
       get index() {
@@ -305,14 +317,14 @@ export class VodController extends ChangeNotifier {
       openCategoryNow: (id, series) => void this.partialLoad.openCategoryNow(series, id),
       notify,
       now: () => new Date(),
+      db: this.dbBrowse,
     });
     this.details = new VodDetails(
       (slot) => (this._clients.get(slot) as DetailsClient | undefined) ?? null,
       notify,
       {
-        movie: (id, pending) =>
-          movieInfoWithTmdb(this.tmdb, this.library.moviesById.get(id) ?? null, pending),
-        series: (id, info) => seriesInfoWithTmdb(this.tmdb, this.library.seriesById.get(id) ?? null, info),
+        movie: (id, pending) => movieInfoWithTmdb(this.tmdb, this._byId(id, false) as Movie | null, pending),
+        series: (id, info) => seriesInfoWithTmdb(this.tmdb, this._byId(id, true) as Series | null, info),
       },
     );
     const store = this.store;
@@ -365,8 +377,8 @@ export class VodController extends ChangeNotifier {
       movieRuntime: (m) => this._movieRuntime(m),
       movieVersions: (m) => this._versionsOf(m),
       seriesVersions: (s) => this._versionsOf(s),
-      movieById: (id) => this.library.moviesById.get(id) ?? null,
-      seriesById: (id) => this.library.seriesById.get(id) ?? null,
+      movieById: (id) => this._byId(id, false) as Movie | null,
+      seriesById: (id) => this._byId(id, true) as Series | null,
       seriesInfo: (s) => this.details.seriesInfo(s.id),
       versionText: (t) => this._versionText(t),
       noteBroken: () => {},
@@ -400,7 +412,7 @@ export class VodController extends ChangeNotifier {
       clientOf: (slot) => this._clients.get(slot) ?? null,
       partSummary: (pl, part) => app.storage.loadLibraryPartSummary(pl, part),
       savePart: (c, pl, part) => app.storage.saveLibraryPart(c, pl, part),
-      remerge: (gen) => library0.remerge(gen),
+      remerge: (gen) => library0.remerge(gen, { quiet: true }),
       selected: (series) => this.browse.categoryOf(series),
       problemText: (e) => vodProblemText(e),
       notify,
@@ -411,7 +423,11 @@ export class VodController extends ChangeNotifier {
       },
       libraries: () => library0.libraries,
       mayFetch: (id) => this.guard.mayFetch(id),
-      reload: (ids) => library0.load(this.sources.filter((s) => ids.includes(s.id))),
+      reload: (ids) =>
+        library0.load(
+          this.sources.filter((s) => ids.includes(s.id)),
+          { reuseHome: true },
+        ),
       clearBrowse: () => this.browse.clearCache(),
     });
     this.playing = new VodPlaying({
@@ -535,6 +551,17 @@ export class VodController extends ChangeNotifier {
       appLanguagePrefs: () => app.languagePrefs,
       now: () => new Date(),
     });
+    // The automatic track choice of an episode asks the series' kept languages first.
+    playback.prefsHook = (item) => {
+      const kept = seriesLanguages.hook?.(item) ?? null;
+      return kept === null
+        ? null
+        : languagePrefsOf({
+            audioLanguage: kept.audioLanguage ?? "",
+            subtitleLanguage: kept.subtitleLanguage ?? "",
+            subtitleMode: kept.subtitleMode,
+          });
+    };
     app.addListener(() => this._onApp());
     playback.addListener(() => void this.play.onPlayback());
     this.speed = VodSpeed.of({
@@ -576,6 +603,124 @@ export class VodController extends ChangeNotifier {
       openStore: () => DbLibraryStore.open(),
       log: (line) => logLine(redactAddresses(line)),
     };
+  }
+
+  /** What database mode's lists, lookups and stored-state steps read of this controller. */
+  _dbBrowseHost(): VodDbBrowseHost {
+    const vod = this;
+    const store = this.store;
+    return {
+      get sources() {
+        return vod.sources;
+      },
+      get showAdult() {
+        return store.state.showAdult;
+      },
+      get browseAll() {
+        return vod.browse.browseAllLanguages;
+      },
+      ownLanguages: () => this.browse.ownLanguages,
+      preferredLanguages: () => this.facts.preferredLanguages,
+      rankOf: (t, preferred) => this.facts.rankOf(t, preferred),
+      isKidsHidden: (t) => this.app.kidsRules !== null && this.discoverHost.isKidsHidden(t),
+      hiddenKey: () => this.discoverHost.hiddenKey,
+      kidsKey: () => this.discoverHost.kidsFilterKey ?? "",
+      hiddenGenreMask: (series) => this.discoverHost.hidden.hiddenGenreMask(series),
+      isCategoryHidden: (kind, name, playlist) =>
+        this.app.overrides.isCategoryHidden(vodCategoryKey(playlist, name, kind === "s")),
+      starsOf: (t) => starsOf(null, t.rating),
+      lastWatched: () => this.progress.lastWatched(),
+      get progressPrint() {
+        return vod.progress.progressPrint;
+      },
+      get hints() {
+        return store.state.hints;
+      },
+      stateHost: {
+        get state() {
+          const s = store.state;
+          const hints = new Map(
+            [...s.hints].map(([k, h]) => [
+              k,
+              { pl: h.playlistId, id: h.itemId, sid: h.seriesItemId ?? undefined },
+            ]),
+          );
+          const progress = new Map([...s.progress].map(([k, p]) => [k, { s: p.seriesId ?? undefined }]));
+          return {
+            progress,
+            hints,
+            myList: s.myList,
+            hidden: s.hidden,
+            ratings: s.ratings,
+            newEpisodes: s.newEpisodes,
+          };
+        },
+        get stateLoaded() {
+          return store.stateLoaded;
+        },
+        get token() {
+          return vod.library._generation;
+        },
+        get playlistId() {
+          return vod.app.playlistId;
+        },
+        legacySlot: () => this.sources.find((x) => x.id === this.app.playlistId)?.slot ?? null,
+        slotOf: (pl) => this.sources.find((x) => x.id === pl)?.slot ?? null,
+        hasProviderClient: () => this._clients.size > 0,
+        movieKeyOf: (m) => this.stableKeyOf(m),
+        seriesKeyOf: (x) => this.stableKeyOf(x),
+        episodeOf: (sid, eid) => this._keyContext().episodeOf(sid, eid),
+        updateKeys: (c, dryRun) =>
+          updateVodKeys(
+            store.state,
+            {
+              legacyPlaylist: c.playlistId,
+              slotOf: (pl) => this.sources.find((x) => x.id === pl)?.slot ?? null,
+              movieById: c.movieOf,
+              seriesById: c.seriesOf,
+              keyOfMovie: c.movieKeyOf,
+              keyOfSeries: c.seriesKeyOf,
+              hasMovieKey: c.knowsMovieKey,
+              hasSeriesKey: c.knowsSeriesKey,
+              episodeOf: (sid, eid) => this._keyContext().episodeOf(sid, eid),
+            },
+            dryRun,
+          ),
+        backupState: () => this.app.storage.backupFile("vod_state.json"),
+        get backedUp() {
+          return vod.keys._keysBackedUp;
+        },
+        set backedUp(v) {
+          vod.keys._keysBackedUp = v;
+        },
+        saveStateNow: async () => {
+          store.cancelSave();
+          await this.app.storage.saveVodState(store.state, vodStateCodec);
+        },
+        clearListCache: () => this.browse.clearCache(),
+        notify: () => this.notifyListeners(),
+        log: (line) => logLine(redactAddresses(line)),
+      },
+      log: (line) => logLine(redactAddresses(line)),
+      now: () => new Date(),
+    };
+  }
+
+  /** The default lists start filling and the titles the stored state names are looked up, bounded. */
+  async _dbWarm(): Promise<void> {
+    const db = this.dbBrowse;
+    if (db === null) return;
+    const lists = [this.browseMovies(), this.browseSeries()];
+    await Promise.race([
+      Promise.all([db.listsReady(lists, 1500), db.stored._dbResolveState()]),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]);
+  }
+
+  /** A title by global id: the catalog's in memory mode, the database's once it is looked up. */
+  _byId(id: number, series: boolean): Title | null {
+    if (this.dbBrowse !== null) return this.dbBrowse.byId(id, series);
+    return (series ? this.library.seriesById.get(id) : this.library.moviesById.get(id)) ?? null;
   }
 
   // ---- the engine's events
@@ -734,7 +879,8 @@ export class VodController extends ChangeNotifier {
   async searchTitles(query: string): Promise<VodSearchResult | null> {
     const mine = ++this._titleQuery;
     const stale = () => mine !== this._titleQuery;
-    const found = await this.search.typed(query);
+    const found =
+      this.dbBrowse !== null ? await this.dbBrowse.search(query, stale) : await this.search.typed(query);
     if (found === null || stale()) return null;
     const host = this.discover.host;
     const lib: AltTitleLibrary = {
@@ -746,8 +892,8 @@ export class VodController extends ChangeNotifier {
       isHiddenAdult: (t) => !this.state.showAdult && host.isAdult(t),
       languageOfMovie: (m) => host.versionLanguage(m),
       languageOfSeries: (s) => host.versionLanguage(s),
-      usesLibraryDb: false,
-      dbResolveKeys: async () => {},
+      usesLibraryDb: this.dbBrowse !== null,
+      dbResolveKeys: async (keys) => this.dbBrowse?.titles.dbResolveKeys(keys),
     };
     const out = await withAltTitles(lib, found, query, stale);
     return out === null || stale() ? null : { movies: [...out.movies], series: [...out.series] };
@@ -1001,6 +1147,8 @@ export class VodController extends ChangeNotifier {
 
   /** The index's key when the title is in the present catalog; else computed from the title. */
   stableKeyOf(t: Title): string {
+    const stored = this.dbBrowse?.stableKeyOf(t);
+    if (stored) return stored;
     const index = this.library.index;
     const movie = t instanceof Movie;
     const row = (movie ? this.library.movieRows : this.library.seriesRows).get(t.id);
@@ -1025,6 +1173,8 @@ export class VodController extends ChangeNotifier {
 
   /** The catalog's titles under a stable key, from the index; none until the index is built. */
   _titlesOfKey(key: string, series: boolean): Title[] {
+    if (this.dbBrowse !== null)
+      return this.dbBrowse.titlesOfKey(key).filter((t) => t instanceof Series === series);
     const index = this.library.index;
     if (index === null) return [];
     const positions = (series ? index.seriesKeyPositions : index.movieKeyPositions).get(key) ?? [];
@@ -1145,7 +1295,7 @@ export class VodController extends ChangeNotifier {
   }
 
   _buildIndex(catalog: LibraryCatalog) {
-    return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndex, {
+    return buildLibraryIndexOnHost(catalog, this.sources[0]?.id ?? "", MemoryBudget.current.typoIndexes, {
       playlists: new Map(this.sources.map((s) => [s.slot, s.id])),
     });
   }
@@ -1226,6 +1376,54 @@ export class VodController extends ChangeNotifier {
   }
 
   // ---- partial loading
+
+  /**
+   * The stored libraries, with their opened parts and trimmed to the start limits in partial
+   * mode, read, merged and indexed on a host worker under the page's name rules.
+   */
+  async _loadMerged(): Promise<MergedLibrary> {
+    const budget = MemoryBudget.current;
+    const ids = this.sources.filter((s) => this.guard.mayRead(s.id)).map((s) => s.id);
+    const limits = this._partialLanguages === null ? null : budget.startLimits(this.sources.length);
+    const trimmed = limits !== null && (limits.movies !== null || limits.series !== null);
+    const args: MergeJobArgs = {
+      sources: this.sources.map((s) => ({ id: s.id, slot: s.slot, name: s.name })),
+      typos: budget.typoIndexes,
+      rules: activeNameRules().toJson(),
+      limits: trimmed ? limits : null,
+    };
+    const parts = new Map(ids.map((id) => [id, this.partialLoad.openParts(id)] as const));
+    const read = (list: string[]) =>
+      HeavyLoads.run(
+        () =>
+          this.app.storage.loadLibrariesEach(
+            list,
+            parts,
+            "library_merge",
+            trimmed ? "library_merge" : null,
+            args,
+          ),
+        { live: false },
+      );
+    // Playlists read together when the last run broke off are first read one by one, so a
+    // library that breaks the read is found and held back next time.
+    for (const s of this.sources) {
+      if (!this.guard.suspects.has(s.id)) continue;
+      await this.guard.begin(VodGuardStep.probe, [s.id]);
+      try {
+        await read([s.id]);
+      } catch (e) {
+        logLine(redactAddresses(`Mediathek einzeln gelesen: ${e instanceof Error ? e.message : String(e)}`));
+      }
+      await this.guard.end(VodGuardStep.probe, [s.id]);
+    }
+    await this.guard.begin(VodGuardStep.read, ids);
+    try {
+      return mergedLibraryFromWire((await read(ids)) as MergedLibraryWire);
+    } finally {
+      await this.guard.end(VodGuardStep.read, ids);
+    }
+  }
 
   /** A playlist's stored library with the category parts opened on demand. */
   async _readLibrary(id: string): Promise<LibraryCatalog | null> {

@@ -28,8 +28,15 @@ const TICK_MS = 400;
 
 // Values that depend only on one browse list, kept as long as the list: a new library or new
 // rules give new lists.
-const _byGenre = new WeakMap<readonly DiscoverTitle[], { totals: number[]; lists: DiscoverTitle[][] }>();
-const _similar = new WeakMap<readonly DiscoverTitle[], Map<DiscoverTitle, readonly DiscoverTitle[]>>();
+// With its length: a database list grows page by page under the same identity.
+const _byGenre = new WeakMap<
+  readonly DiscoverTitle[],
+  { totals: number[]; lists: DiscoverTitle[][]; length: number }
+>();
+const _similar = new WeakMap<
+  readonly DiscoverTitle[],
+  { length: number; map: Map<DiscoverTitle, readonly DiscoverTitle[]> }
+>();
 const LENGTH_GAP_MS = 120;
 /** Genre mask of the kids library rows: adventure, animation, comedy, family, fantasy. */
 export const KIDS_ROW_GENRES = 398;
@@ -584,7 +591,7 @@ export class DiscoverFeed extends ChangeNotifier {
   /** Per genre, the titles of a browse list in its order, and their number; once per list. */
   _genreLists(source: readonly DiscoverTitle[]): { totals: number[]; lists: DiscoverTitle[][] } {
     let known = _byGenre.get(source);
-    if (known === undefined) {
+    if (known === undefined || known.length !== source.length) {
       const totals = new Array<number>(19).fill(0);
       const lists: DiscoverTitle[][] = Array.from({ length: 19 }, () => []);
       for (const title of source) {
@@ -596,7 +603,7 @@ export class DiscoverFeed extends ChangeNotifier {
             lists[i].push(title);
           }
       }
-      known = { totals, lists };
+      known = { totals, lists, length: source.length };
       _byGenre.set(source, known);
     }
     return known;
@@ -844,11 +851,12 @@ export class DiscoverFeed extends ChangeNotifier {
 
   /** Remembered per candidate list, which is replaced whenever the library or the rules change. */
   _similarOf<T extends DiscoverTitle>(list: readonly T[], title: T, make: () => T[]): T[] {
-    let cache = _similar.get(list);
-    if (cache === undefined) {
-      cache = new Map();
-      _similar.set(list, cache);
+    let held = _similar.get(list);
+    if (held === undefined || held.length !== list.length) {
+      held = { length: list.length, map: new Map() };
+      _similar.set(list, held);
     }
+    const cache = held.map;
     let known = cache.get(title) as T[] | undefined;
     if (known === undefined) {
       if (cache.size > 200) cache.clear();

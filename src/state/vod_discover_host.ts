@@ -11,7 +11,8 @@ import type { VodState } from "../data/vod_state";
 import { appLocale } from "../l10n/app_localizations";
 import type { BrowseOptions, DiscoverHost, DiscoverMeta, DiscoverTmdb } from "./discover_host";
 import type { DiscoverTitle } from "./discover_row";
-import type { VodSort } from "./vod_db_titles";
+import type { VodDbBrowse } from "./vod_db_browse";
+import { VodSort } from "./vod_db_titles";
 import type { VodFilter } from "./vod_filters";
 import { VodHiddenRules } from "./vod_hidden";
 import { VodKidsRules } from "./vod_kids";
@@ -58,6 +59,8 @@ interface DiscoverVod {
     groupKeyOf(t: DiscoverTitle): string;
     hasVersionIn(t: unknown, languages: ReadonlySet<string>): boolean;
   };
+  /** The database way; none while the titles live in memory. */
+  readonly dbBrowse?: VodDbBrowse | null;
   adoptDiscoverHost?(host: VodDiscoverHost): void;
 }
 
@@ -119,11 +122,17 @@ export class VodDiscoverHost implements DiscoverHost {
         return vod.library.index;
       },
       get libraryReady() {
-        return vod.library.index !== null;
+        return vod.library.index !== null || (vod.dbBrowse?.ready ?? false);
       },
+      get dbRevision() {
+        return vod.dbBrowse?.revision ?? null;
+      },
+      dbCategorySlots: (series) => vod.dbBrowse?.stored.dbCategorySlots(series) ?? new Map(),
+      dbSportCategoryIds: () => vod.dbBrowse?.stored.dbSportCategoryIds() ?? new Set(),
       genresOf: (t) => this.genresOf(t),
       categoryOf: (t) => this._categoryOf(t)?.category ?? null,
       categoryInfos: (series) =>
+        vod.dbBrowse?.categoryInfos(series) ??
         (series ? vod.library.index?.seriesCategoryInfos : vod.library.index?.movieCategoryInfos) ??
         new Map(),
       hiddenMovieFlags: () => null,
@@ -133,20 +142,24 @@ export class VodDiscoverHost implements DiscoverHost {
     vod.adoptDiscoverHost?.(this);
   }
 
+  get _db(): VodDbBrowse | null {
+    return this.vod.dbBrowse ?? null;
+  }
+
   get libraryReady(): boolean {
-    return this.vod.library.index !== null;
+    return this._db?.ready ?? this.vod.library.index !== null;
   }
 
   get libraryRevision(): unknown {
-    return this.vod.library.index;
+    return this._db !== null ? this._db.libraryRevision : this.vod.library.index;
   }
 
   get libraryToken(): object | null {
-    return this.vod.library.index;
+    return this._db !== null ? this._db.mode.libraryToken : this.vod.library.index;
   }
 
   get usesLibraryDb(): boolean {
-    return false;
+    return this._db !== null;
   }
 
   get state() {
@@ -182,6 +195,7 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   _categoryOf(t: DiscoverTitle): CategoryInfo | null {
+    if (this._db !== null) return this._db.categoryInfos(!(t instanceof Movie)).get(t.categoryId) ?? null;
     const index = this.vod.library.index;
     if (index === null) return null;
     return (
@@ -235,6 +249,7 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   parsedTitleOf(title: DiscoverTitle): VodTitle {
+    if (this._db !== null) return this._db.parsedTitleOf(title) ?? parseVodTitle(title.name);
     const row = this._row(title);
     const index = this.vod.library.index;
     const known =
@@ -251,6 +266,8 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   versionLanguage(title: DiscoverTitle): string | null {
+    const entry = this._db?.entryOf(title);
+    if (entry !== undefined) return entry.lang;
     const row = this._row(title);
     const index = this.vod.library.index;
     if (row === undefined || index === null) return this.parsedTitleOf(title).language;
@@ -274,6 +291,7 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   genresOf(title: DiscoverTitle): number {
+    if (this._db !== null) return this._db.genresOf(title);
     const row = this._row(title);
     const index = this.vod.library.index;
     if (row === undefined || index === null) return 0;
@@ -281,6 +299,8 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   isCam(title: DiscoverTitle): boolean {
+    const cam = this._db?.titles.dbIsCam(title);
+    if (cam !== undefined) return cam;
     const row = this._row(title);
     const index = this.vod.library.index;
     if (row === undefined || index === null) return this.parsedTitleOf(title).cam;
@@ -307,11 +327,13 @@ export class VodDiscoverHost implements DiscoverHost {
     return this.kids.certificationOf(title);
   }
 
-  dbBrowseGenre(): readonly DiscoverTitle[] {
-    return [];
+  dbBrowseGenre(bit: number, series: boolean, sort: VodSort = VodSort.added): readonly DiscoverTitle[] {
+    return (this._db?.browseGenre(bit, series, sort) ?? []) as readonly DiscoverTitle[];
   }
 
-  async listsReady(): Promise<void> {}
+  listsReady(lists: readonly unknown[], timeoutMs: number): Promise<void> {
+    return this._db?.listsReady(lists, timeoutMs) ?? Promise.resolve();
+  }
 
   newEpisodeSeries(limit: number): string[] {
     return this.vod.newEpisodes.entries(

@@ -304,6 +304,28 @@ describe("with the library database", () => {
   });
 });
 
+describe("remerge on a low-memory device", () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])("quiet %s: the shown library is dropped while the new merge is read: %s", async (quiet, dropped) => {
+    await t.storage.saveLibrary(stored(1), "p1");
+    const seen: [boolean, number][] = [];
+    const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map(), {
+      lowMemory: true,
+      readLibrary: async (id) => {
+        seen.push([library.restoring, library.catalog.movies.length]);
+        return t.storage.loadLibrary(id);
+      },
+    });
+    await library.start();
+    seen.length = 0;
+    await library.remerge(library._generation, { quiet });
+    expect(seen).toEqual([dropped ? [true, 0] : [false, 1]]);
+    expect([library.restoring, library.catalog.movies.length]).toEqual([false, 1]);
+  });
+});
+
 describe("in part", () => {
   let lib: XtreamServer;
   beforeAll(async () => {
@@ -322,6 +344,37 @@ describe("in part", () => {
     expect([...library.lazyMovies.keys()]).toEqual(["11", "12", "13", "14"]);
     const stored = await t.storage.loadLibrary("p1");
     expect([...(stored?.loadedMovieCategories ?? [])]).toEqual(["10"]);
+  });
+
+  it("a refresh downloads the home categories anew; only a home change reuses the stored titles", async () => {
+    const client = new XtreamClient(new XtreamCredentials(lib.base, "alice", "s3cr3t"), { slot: 0 });
+    const sources = [{ id: "p1", slot: 0, name: "One" }];
+    const { library } = hostOf(sources, new Map([[0, client]]), {
+      partial: { languages: () => ["de"], limits: () => ({ movies: 40_000, series: 15_000 }) },
+    });
+    await library.start();
+    const fresh = library.catalog.movies.map((m) => m.name);
+    // A stored copy whose titles differ from the provider's.
+    const s = (await t.storage.loadLibrary("p1")) as LibraryCatalog;
+    const renamed = s.movies.map((m) => new Movie(m.id, `Stored ${m.name}`, m.categoryId));
+    await t.storage.saveLibrary(
+      new LibraryCatalog(
+        s.movieCategories,
+        renamed,
+        s.seriesCategories,
+        s.series,
+        s.fetchedAt,
+        s.version,
+        s.loadedMovieCategories,
+        s.loadedSeriesCategories,
+        s.home,
+      ),
+      "p1",
+    );
+    await library.load(sources, { reuseHome: true });
+    expect(library.catalog.movies.every((m) => m.name.startsWith("Stored "))).toBe(true);
+    await library.load(sources);
+    expect(library.catalog.movies.map((m) => m.name)).toEqual(fresh);
   });
 });
 

@@ -56,6 +56,8 @@ export interface VodLibraryHost {
   sources(): readonly LibrarySource[];
   clientOf(slot: number): LibraryClient | null;
   readLibrary(id: string): Promise<LibraryCatalog | null>;
+  /** The stored libraries read, merged and indexed off the page; without it they merge here. */
+  loadMerged?(): Promise<MergedLibrary>;
   saveLibrary(catalog: LibraryCatalog, id: string): Promise<void>;
   buildIndex(catalog: LibraryCatalog): Promise<LibraryIndex | null>;
   /** The guard lets the playlist's library be downloaded: no fetch of it broke off a run. */
@@ -75,10 +77,18 @@ export interface VodLibraryHost {
   onAppChange(listener: () => void): () => void;
   /** Set when the titles live in the library database. */
   readonly db: VodLibraryDb | null;
+  /** A low-memory device: the shown library is dropped before a new merge is read. */
+  readonly lowMemory?: boolean;
   /** Set on devices that load libraries in part: the languages and limits of the home load. */
   readonly partial?: { languages(): string[]; limits(): StartLimits } | null;
   /** A new index of the catalog is in place. */
   onIndex?(): void;
+  /** Database mode read its summary again: memos of the lists and menus are stale. */
+  dbRead?(): void;
+  /** Database mode: the default lists fill and the stored state's titles are looked up. */
+  dbWarm?(): Promise<void>;
+  /** Database mode after a read: key migration and the titles the state names. */
+  dbAfterRead?(): Promise<void>;
 }
 
 export class VodLibrary {
@@ -102,6 +112,7 @@ export class VodLibrary {
   _generation: object = {};
   _revision = 0;
   _remergeWanted = false;
+  _remergeQuiet = false;
   _remergeJob: Promise<void> | null = null;
 
   /** The database way; none while the titles live in memory. */
@@ -188,11 +199,15 @@ export class VodLibrary {
         return lib.load(h.sources().filter((s) => ids.has(s.id)));
       },
       notify: () => h.notify(),
-      dropMemos: () => {},
+      dropMemos: () => h.dbRead?.(),
       noteTitles: () => {},
       setLibraryAvailable: () => {},
-      warm: async () => {},
-      afterRead: async () => {},
+      warm: async () => {
+        await h.dbWarm?.();
+      },
+      afterRead: async (isCurrent) => {
+        if (isCurrent()) await h.dbAfterRead?.();
+      },
       libraryFile: (id) => db.libraryFile(id),
       fileSize: (name) => db.fileSize(name),
       wholeLibraryCap: db.wholeLibraryCap,
@@ -221,6 +236,7 @@ export class VodLibrary {
     this.loadTotal = 0;
     this.loadDone = 0;
     this._remergeWanted = false;
+    this._remergeQuiet = false;
     this._remergeJob = null;
     this.lazyMovies = new Map();
     this.lazySeries = new Map();
@@ -239,7 +255,7 @@ export class VodLibrary {
     if (gen !== this._generation) return;
     let merged: MergedLibrary;
     try {
-      merged = await mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
+      merged = await this._merged();
     } catch (e) {
       // A read that fails whole still leaves a usable controller: the error shows and refresh works.
       if (gen !== this._generation) return;
@@ -255,7 +271,7 @@ export class VodLibrary {
       if (!this.h.mayFetch(s.id)) this._errors.set(s.id, translator().lowMemLibraryStopped);
     this.error = this._errorText();
     if (merged.catalog.isEmpty) this.h.notify();
-    else this.setCatalog(merged.catalog, null);
+    else this.setCatalog(merged.catalog, merged.index ?? null);
     const now = this.h.now();
     const due = this.h
       .sources()
@@ -285,6 +301,11 @@ export class VodLibrary {
     await this.h.sleep(AFTER_LIVE_MS);
   }
 
+  _merged(): Promise<MergedLibrary> {
+    if (this.h.loadMerged) return this.h.loadMerged();
+    return mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
+  }
+
   _take(merged: MergedLibrary): void {
     this._libraries = merged.libraries;
     this.lazyMovies = merged.lazyMovies;
@@ -308,8 +329,14 @@ export class VodLibrary {
     await this.load(this.h.sources());
   }
 
-  /** One download run; never joined or queued behind a running one. */
-  async load(list: readonly LibrarySource[]): Promise<void> {
+  /**
+   * One download run; never joined or queued behind a running one. With `reuseHome` a partial
+   * library keeps its stored categories and titles and fetches only newly picked categories.
+   */
+  async load(
+    list: readonly LibrarySource[],
+    { reuseHome = false }: { reuseHome?: boolean } = {},
+  ): Promise<void> {
     const gen = this._generation;
     if (list.length === 0 || this.loading) return;
     this.loading = true;
@@ -327,9 +354,9 @@ export class VodLibrary {
       else if (this.h.sequential) {
         for (const s of list) {
           if (gen !== this._generation) break;
-          await this._loadOne(s, gen);
+          await this._loadOne(s, gen, reuseHome);
         }
-      } else await Promise.all(list.map((s) => this._loadOne(s, gen)));
+      } else await Promise.all(list.map((s) => this._loadOne(s, gen, reuseHome)));
     } finally {
       if (gen === this._generation) {
         this.loading = false;
@@ -340,14 +367,16 @@ export class VodLibrary {
     }
   }
 
-  async _loadOne(s: LibrarySource, gen: object): Promise<void> {
+  async _loadOne(s: LibrarySource, gen: object, reuseHome = false): Promise<void> {
     const client = this.h.clientOf(s.slot);
     if (client === null) return;
     try {
       const partial = this.h.partial ?? null;
       let lib: LibraryCatalog | null;
       if (partial !== null && "moviesOf" in client) {
-        const stored = this._libraries.get(s.id)?.partial ? await this.h.readLibrary(s.id) : null;
+        const stored =
+          reuseHome && this._libraries.get(s.id)?.partial ? await this.h.readLibrary(s.id) : null;
+        if (gen !== this._generation) return;
         lib = await fetchPartialLibrary(
           client as unknown as PartialClient,
           partial.languages(),
@@ -376,19 +405,34 @@ export class VodLibrary {
     }
   }
 
-  /** A single-flight re-read and merge of every stored library. */
-  remerge(gen: object = this._generation): Promise<void> {
+  /**
+   * A single-flight re-read and merge of every stored library. On a low-memory device the shown
+   * library is dropped first, unless the merge is quiet (an opened category).
+   */
+  remerge(gen: object = this._generation, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this._remergeWanted = true;
+    if (quiet) this._remergeQuiet = true;
     if (this._remergeJob !== null) return this._remergeJob;
     const job: Promise<void> = (async () => {
       await Promise.resolve();
       try {
         while (this._remergeWanted && gen === this._generation) {
           this._remergeWanted = false;
-          const merged = await mergeLibrariesFrom(this.h.sources(), (id) => this.h.readLibrary(id));
+          const drop = (this.h.lowMemory ?? false) && this.hasCatalog && !this._remergeQuiet;
+          this._remergeQuiet = false;
+          if (drop) {
+            this.restoring = true;
+            this.setCatalog(LibraryCatalog.empty, null);
+          }
+          let merged: MergedLibrary;
+          try {
+            merged = await this._merged();
+          } finally {
+            if (drop && gen === this._generation) this.restoring = false;
+          }
           if (gen !== this._generation) return;
           this._take(merged);
-          this.setCatalog(merged.catalog, null);
+          this.setCatalog(merged.catalog, merged.index ?? null);
         }
       } finally {
         if (gen === this._generation) this._remergeJob = null;
@@ -422,6 +466,7 @@ export class VodLibrary {
     this.h.notify();
     if (index !== null || catalog.isEmpty) {
       this.indexing = Promise.resolve();
+      if (index !== null) this.h.onIndex?.();
       return;
     }
     this.indexing = this._buildIndex(catalog, revision);

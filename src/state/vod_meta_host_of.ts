@@ -5,6 +5,7 @@ import { suspiciousPosterUrl } from "../core/vod_image_check";
 import type { VodTitle } from "../core/vod_title";
 import { AppMode } from "../data/user_settings";
 import { Movie, Series } from "../data/vod_models";
+import { VodSort } from "./vod_db_titles";
 import type { VodMetaHost, VodMetaTmdb, VodTitleFacts } from "./vod_meta_controller";
 import { type PrefetchLibrary, prefetchItems } from "./vod_meta_host";
 
@@ -30,6 +31,7 @@ export interface VodMetaSource extends Listenable {
       parsedTitleOf(t: Title): VodTitle;
       versionLanguage(t: Title): string | null;
       genresOf(t: Title): number;
+      dbBrowseGenre(bit: number, series: boolean, sort: VodSort): readonly unknown[];
     };
   };
   stableKeyOf(t: Title): string;
@@ -116,8 +118,9 @@ export class VodMetaHostOf implements VodMetaHost {
       get usesLibraryDb() {
         return vod.library.usesDb;
       },
-      // The database's browse lists are asynchronous; the kids prefetch walks the loaded catalog.
-      dbBrowseGenre: () => [],
+      // The database's list fills page by page; the prefetch takes what is there now.
+      dbBrowseGenre: (mask, series) =>
+        titlesOnly(vod.discover.host.dbBrowseGenre(mask, series, VodSort.added)),
       indexTitles: function* (series) {
         const list = series ? vod.library.catalog.series : vod.library.catalog.movies;
         for (const title of list) yield { title, genres: host.genresOf(title), key: vod.stableKeyOf(title) };

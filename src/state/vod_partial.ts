@@ -5,8 +5,10 @@
 import { isAdultCategoryName } from "../core/adult_filter";
 import type { ChannelCategory } from "../core/name_parser";
 import { languageOfCountry } from "../core/vod_title";
-import { LibraryIndex } from "../data/library_index";
+import { homeLoadOrder, languageOfCategory as languageOf } from "../data/library_home";
 import { LibraryCatalog, type Movie, type Series } from "../data/vod_models";
+
+export { homeLoadOrder };
 
 export const MAX_OPEN_PARTS = 4;
 export const MAX_OPEN_TITLES = 12_000;
@@ -27,10 +29,6 @@ export function startLimitsFor(tier: StartLimits, playlists: number): StartLimit
   return { movies: share(tier.movies), series: share(tier.series) };
 }
 
-function languageOf(c: ChannelCategory): string | null {
-  return (c.country ? languageOfCountry(c.country) : null) ?? LibraryIndex._languageInName(c.name);
-}
-
 /** The categories of the languages; without any, the first two that are not adult of each kind. */
 export function pickHomeCategories(
   movies: readonly ChannelCategory[],
@@ -49,35 +47,6 @@ export function pickHomeCategories(
       .slice(0, 2)
       .map((c) => c.id);
   return { movies: first(movies), series: first(series) };
-}
-
-/** The wanted ids alternating between languages: the first of each language, then the second… */
-export function homeLoadOrder(
-  categories: readonly ChannelCategory[],
-  wanted: readonly string[],
-  languages: readonly string[],
-): string[] {
-  const want = new Set(wanted);
-  const byLanguage = new Map<string | null, string[]>(languages.map((l) => [l, []]));
-  for (const c of categories) {
-    if (!want.has(c.id)) continue;
-    const l = languageOf(c);
-    const list = byLanguage.get(l);
-    if (list === undefined) byLanguage.set(l, [c.id]);
-    else list.push(c.id);
-  }
-  const lists = [...byLanguage.values()].filter((l) => l.length > 0);
-  const out: string[] = [];
-  for (let i = 0; out.length < want.size; i++) {
-    let any = false;
-    for (const l of lists)
-      if (i < l.length) {
-        out.push(l[i]);
-        any = true;
-      }
-    if (!any) break;
-  }
-  return out;
 }
 
 export interface PartialClient {

@@ -6,8 +6,8 @@ import { LibraryIndex } from "../data/library_index";
 import { LibraryCatalog, Movie, Series } from "../data/vod_models";
 import { VodSearch, type VodSearchHost } from "./vod_search";
 
-function searchOver(catalog: LibraryCatalog, showAdult = false) {
-  const host: VodSearchHost = { index: LibraryIndex.build(catalog, "p1", false), catalog, showAdult };
+function searchOver(catalog: LibraryCatalog, showAdult = false, typos = false) {
+  const host: VodSearchHost = { index: LibraryIndex.build(catalog, "p1", typos), catalog, showAdult };
   return { host, search: new VodSearch(host) };
 }
 
@@ -51,6 +51,28 @@ describe("search", () => {
     const index = host.index as LibraryIndex;
     expect(search._texts.has(index.movieSearchKeys) && search._texts.has(index.seriesSearchKeys)).toBe(true);
     expect(await search.typed("star")).toEqual(await cold.typed("star"));
+  });
+
+  it("with a typo index, few hits bring in titles a typo away, never hidden adult ones", async () => {
+    const catalog = new LibraryCatalog(
+      [ChannelCategory.fromRaw("1", "Action"), ChannelCategory.fromRaw("8", "XXX Adult")],
+      [
+        new Movie(1, "Gladiator (2000)", "1"),
+        new Movie(2, "Gladiator Nights", "8"),
+        new Movie(3, "Alien", "1"),
+      ],
+      [],
+      [new Series(9, "Gladiator Chronicles", "1")],
+      new Date(0),
+    );
+    const { search } = searchOver(catalog, false, true);
+    const r = await search.typed("kladiater");
+    expect(r?.movies.map((m) => m.id)).toEqual([1]);
+    expect(r?.series.map((s) => s.id)).toEqual([9]);
+    const shown = searchOver(catalog, true, true);
+    expect((await shown.search.typed("kladiater"))?.movies.map((m) => m.id).sort()).toEqual([1, 2]);
+    // Without typo indexes (lower tiers) the misspelt query finds nothing.
+    expect((await searchOver(catalog).search.typed("kladiater"))?.movies).toEqual([]);
   });
 
   it("typed letter by letter over a large library, only the last answer is delivered", async () => {

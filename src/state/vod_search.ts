@@ -9,6 +9,7 @@ import {
   sliceStartAfter,
 } from "../core/search_slices";
 import { queryTokens, SearchText } from "../core/text_normalize";
+import { withTyposInSlices } from "../core/typo_index";
 import type { LibraryIndex } from "../data/library_index";
 import type { LibraryCatalog, Movie, Series } from "../data/vod_models";
 
@@ -110,16 +111,37 @@ export class VodSearch {
         return score > 0 ? score + bonus(languages[i]) : 0;
       };
     };
-    const movieScores = await scoresInSlices(
+    const movieHidden = this.h.hiddenFlags?.(index, false) ?? null;
+    const seriesHidden = this.h.hiddenFlags?.(index, true) ?? null;
+    let movieScores = await scoresInSlices(
       movieTexts.length,
-      scorer(movieTexts, movieAdult, this.h.hiddenFlags?.(index, false) ?? null, index.movieLanguages),
+      scorer(movieTexts, movieAdult, movieHidden, index.movieLanguages),
       changed,
     );
     if (movieScores === null || changed()) return null;
-    const seriesScores = await scoresInSlices(
+    let seriesScores = await scoresInSlices(
       seriesTexts.length,
-      scorer(seriesTexts, seriesAdult, this.h.hiddenFlags?.(index, true) ?? null, index.seriesLanguages),
+      scorer(seriesTexts, seriesAdult, seriesHidden, index.seriesLanguages),
       changed,
+    );
+    if (seriesScores === null || changed()) return null;
+    // Few hits: titles one typo away join; what must stay hidden never does.
+    movieScores = await withTyposInSlices(
+      movieScores,
+      index.movieTypos ?? undefined,
+      movieTexts,
+      tokens,
+      changed,
+      (i) => (movieHidden?.[i] ?? false) || (hideAdult && movieAdult(i)),
+    );
+    if (movieScores === null || changed()) return null;
+    seriesScores = await withTyposInSlices(
+      seriesScores,
+      index.seriesTypos ?? undefined,
+      seriesTexts,
+      tokens,
+      changed,
+      (i) => (seriesHidden?.[i] ?? false) || (hideAdult && seriesAdult(i)),
     );
     if (seriesScores === null || changed()) return null;
     const movies = await hits(movieScores, catalog.movies, changed);

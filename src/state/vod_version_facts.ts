@@ -14,6 +14,7 @@ import { slotOfItem } from "../data/item_id";
 import type { LibraryIndex } from "../data/library_index";
 import { type LibraryCatalog, Movie, type PlaylistHealth, Series } from "../data/vod_models";
 import { translator } from "../l10n/app_localizations";
+import type { VodDbBrowse } from "./vod_db_browse";
 import { qualityLabelOf } from "./vod_version_list";
 import { orderVersions, preferredLanguages, versionRank } from "./vod_versions";
 
@@ -63,6 +64,8 @@ export interface VodVersionFactsHost {
   /** The key of a title outside the index. */
   stableKeyOf(t: Title): string;
   playlistRank(): ReadonlyMap<number, number>;
+  /** The database way; none while the titles live in memory. */
+  readonly db?: VodDbBrowse | null;
 }
 
 export class VodVersionFacts {
@@ -84,6 +87,8 @@ export class VodVersionFacts {
   }
 
   parsedTitleOf(t: Title): VodTitle {
+    const fromDb = this.h.db?.parsedTitleOf(t);
+    if (fromDb) return fromDb;
     const at = this._row(t);
     const index = this.h.index;
     const known =
@@ -94,6 +99,8 @@ export class VodVersionFacts {
   }
 
   versionLanguage(t: unknown): string | null {
+    const row = this.h.db?.entryOf(t);
+    if (row !== undefined) return row.lang;
     const at = this._row(t);
     const index = this.h.index;
     if (at === null || index === null) return null;
@@ -101,6 +108,8 @@ export class VodVersionFacts {
   }
 
   qualityOf(t: unknown): VodQuality | null {
+    const fromDb = this.h.db?.titles.dbQualityOf(t);
+    if (fromDb !== undefined) return fromDb;
     const at = this._row(t);
     const index = this.h.index;
     if (at !== null && index !== null) {
@@ -111,6 +120,8 @@ export class VodVersionFacts {
   }
 
   isCam(t: unknown): boolean {
+    const fromDb = this.h.db?.titles.dbIsCam(t);
+    if (fromDb !== undefined) return fromDb;
     const index = this.h.index;
     if (index !== null && index.movieCam.length === 0 && index.seriesCam.length === 0) return false;
     const at = this._row(t);
@@ -135,6 +146,8 @@ export class VodVersionFacts {
 
   /** The group key that joins the versions of one title. */
   groupKeyOf(t: Title): string {
+    const fromDb = this.h.db?.groupKeyOf(t);
+    if (fromDb) return fromDb;
     const at = this._row(t);
     const index = this.h.index;
     const key =
@@ -166,6 +179,11 @@ export class VodVersionFacts {
   }
 
   _versions<T extends Title>(t: T, series: boolean): T[] {
+    const db = this.h.db ?? null;
+    if (db !== null) {
+      const versions = db.versionsOf(t) as T[];
+      return versions.length < 2 ? [t] : this.versionOrder(versions);
+    }
     const index = this.h.index;
     if (index === null) return [];
     const positions = (series ? index.seriesOfGroup : index.moviesOfGroup).call(index, this.groupKeyOf(t));
@@ -175,14 +193,20 @@ export class VodVersionFacts {
   }
 
   movieVersions(m: Movie): Movie[] {
-    return this.h.index === null ? [] : this._versions(m, false);
+    return this.h.index === null && !this.h.db ? [] : this._versions(m, false);
   }
 
   seriesVersions(s: Series): Series[] {
-    return this.h.index === null ? [] : this._versions(s, true);
+    return this.h.index === null && !this.h.db ? [] : this._versions(s, true);
   }
 
   hasVersionIn(t: unknown, languages: ReadonlySet<string>): boolean {
+    const db = this.h.db ?? null;
+    if (db !== null && (t instanceof Movie || t instanceof Series))
+      return db.versionsOf(t).some((v) => {
+        const l = db.entryOf(v)?.lang ?? null;
+        return l !== null && languages.has(l);
+      });
     const index = this.h.index;
     if (index === null || !(t instanceof Movie || t instanceof Series)) return false;
     const series = t instanceof Series;
