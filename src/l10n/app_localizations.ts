@@ -1550,6 +1550,9 @@ export interface AppLocalizations {
   readonly mediaNewEpisode: string;
   readonly mediaEpisodeStarted: string;
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string;
+  // Version line and picker
+  readonly media3DetailVersionTip: string;
+  fassungMore(count: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -4944,4 +4944,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "صورة داخل صورة (P)";
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "اختر النسخة";
+  }
+  fassungMore(count: number): string {
+    return `لغات أخرى (${count})`;
+  }
 }

@@ -4854,4 +4854,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Bild-in-Bild (P)";
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "Fassung wählen";
+  }
+  fassungMore(count: number): string {
+    return `Weitere Sprachen (${count})`;
+  }
 }

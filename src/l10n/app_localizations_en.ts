@@ -4843,4 +4843,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Picture-in-picture (P)";
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "Choose version";
+  }
+  fassungMore(count: number): string {
+    return `More languages (${count})`;
+  }
 }

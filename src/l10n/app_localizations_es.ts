@@ -4847,4 +4847,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Imagen en imagen (P)";
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "Elegir versión";
+  }
+  fassungMore(count: number): string {
+    return `Más idiomas (${count})`;
+  }
 }

@@ -4833,4 +4833,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Resim içinde resim (P)";
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "Sürüm seç";
+  }
+  fassungMore(count: number): string {
+    return `Diğer diller (${count})`;
+  }
 }

@@ -68,7 +68,9 @@ import { VodSearch, type VodSearchResult } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
+import { mayProbeVersion, VodSizeController } from "./vod_size_controller";
 import { seriesTarget } from "./vod_targets";
+import type { VersionFacts } from "./vod_version_list";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
 import {
   playlistPreference,
@@ -177,6 +179,8 @@ export class VodController extends ChangeNotifier {
   readonly _playbackSeam: VodPlaybackSeam;
   /** Language, quality, marks and order of the versions of a title. */
   readonly facts: VodVersionFacts;
+  /** File sizes of the versions the screens show. */
+  readonly sizes: VodSizeController;
   /** Browse lists, category menus and the browse choices. */
   readonly browse: VodBrowse;
   _discoverHost: VodDiscoverHost | null = null;
@@ -389,6 +393,40 @@ export class VodController extends ChangeNotifier {
       movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
       episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
+    });
+    this.sizes = new VodSizeController({
+      fileUrlOf: async (t, target) => {
+        const client = t instanceof Movie || t instanceof Series ? this._clients.get(slotOfItem(t.id)) : undefined;
+        if (client === undefined) return null;
+        if (t instanceof Movie) return client._fileUrl("movie", t.id, t.extension);
+        if (!(t instanceof Series) || target === null) return null;
+        const info = await this.details.seriesInfo(t.id);
+        const e = info.episodes.get(target.season)?.find((x) => x.number === target.episode);
+        return e === undefined ? null : client._fileUrl("series", e.id, e.extension);
+      },
+      playTargetOf: async (s) => {
+        const info = await this.details.seriesInfo(s.id);
+        const e = seriesTarget(
+          s,
+          this.stableKeyOf(s),
+          this._playlistOf(s.id) === app.playlistId,
+          info,
+          store.state.progress,
+        )?.episode;
+        return e === undefined ? null : { season: e.season, episode: e.number };
+      },
+      versionsOf: (t) =>
+        t instanceof Movie ? this.movieVersions(t) : t instanceof Series ? this.seriesVersions(t) : [],
+      mayProbe: (t, address) =>
+        mayProbeVersion(t, address, {
+          streamOpenOnSlot: (slot) => playback.streamOpenOnSlot(slot),
+          get multiviewOn() {
+            return playback.multiviewOn;
+          },
+          get previewUrl() {
+            return vodOf.preview.url;
+          },
+        }),
     });
     this.partialLoad = new VodPartialLoad({
       partial: partial !== null,
@@ -1268,6 +1306,32 @@ export class VodController extends ChangeNotifier {
   }
 
   // ---- version facts
+
+  _versionFacts: VersionFacts | null = null;
+
+  /** The version facts as the version pickers read them. */
+  get versionFacts(): VersionFacts {
+    const vod = this;
+    this._versionFacts ??= {
+      languageOfMovie: (m) => vod.facts.versionLanguage(m),
+      languageOfSeries: (s) => vod.facts.versionLanguage(s),
+      versionLanguage: (v) => vod.facts.versionLanguage(v),
+      versionLanguageName: (code) => versionLanguageName(code),
+      qualityOf: (v) => vod.facts.qualityOf(v),
+      isDolbyVision: (v) => (v instanceof Movie || v instanceof Series) && vod.facts.isDolbyVision(v),
+      titleOfMovie: (m) => vod.facts.parsedTitleOf(m),
+      titleOfSeries: (s) => vod.facts.parsedTitleOf(s),
+      spansPlaylists: (v) => (v instanceof Movie || v instanceof Series) && vod.facts.spansPlaylists(v),
+      playlistNameOf: (v) => (v instanceof Movie || v instanceof Series ? vod.facts.playlistNameOf(v) : null),
+      categoryLabel: (v) => vod.browse.categoryLabel(v),
+      get ownLanguages() {
+        return vod.browse.ownLanguages;
+      },
+      // The health book is not kept by this controller yet: no version counts as broken.
+      isBrokenMovie: () => false,
+    };
+    return this._versionFacts;
+  }
 
   parsedTitleOfMovie(m: Movie): VodTitle {
     return this.facts.parsedTitleOf(m);

@@ -12,6 +12,7 @@ import type { VodController } from "../../state/vod_controller";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../media_buttons";
 import { openInBrowser } from "../settings/settings_account";
 import { PlayerIcon } from "../widgets/player_icons";
+import { VodSizeWatch } from "../widgets/vod_size_watch";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailCastRow } from "./detail_cast_row";
 import { DetailEpisodes } from "./detail_episodes";
@@ -23,7 +24,7 @@ import { devicePixelRatioNow } from "./poster_card";
 import { TitleMark, titleLogo } from "./title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "./title_texts";
 import { showTrailerPage } from "./trailer_page";
-import { versionLineOf } from "./version_line";
+import { VersionLine } from "./version_line";
 
 export { posterFor } from "./poster_card";
 export { openInBrowser };
@@ -178,6 +179,23 @@ function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Tit
       onTap={() => void play()}
     />
   );
+}
+
+const orSelf = <T,>(versions: T[], self: T): T[] => (versions.length > 0 ? versions : [self]);
+
+/** The version line; with several versions it watches their sizes, and a pick opens that version's page. */
+function DetailVersionLine({ vod, title, versions }: { vod: VodController; title: Title; versions: Title[] }) {
+  const line = (
+    <VersionLine
+      vod={vod}
+      version={title}
+      versions={versions}
+      onPick={(v) => {
+        if (v instanceof Movie || v instanceof Series) vod.openDetail(v);
+      }}
+    />
+  );
+  return versions.length < 2 ? line : <VodSizeWatch sizes={vod.sizes} title={title} builder={() => line} />;
 }
 
 interface ScaffoldProps {
@@ -424,7 +442,7 @@ function MovieDetail({
       title={shown.text}
       logo={titleLogo(vod, movie)}
       facts={facts}
-      versionLine={versionLineOf([movie], (v) => v instanceof Movie && vod.openDetail(v))}
+      versionLine={<DetailVersionLine vod={vod} title={movie} versions={orSelf(vod.movieVersions(movie), movie)} />}
       marks={marksOf(movie)}
       lovedLine={<DetailLovedLine vod={vod} title={movie} />}
       plot={info?.plot ?? null}
@@ -534,7 +552,7 @@ function SeriesDetail({
       title={shown.text}
       logo={titleLogo(vod, series)}
       facts={facts}
-      versionLine={versionLineOf([series], (v) => v instanceof Series && vod.openDetail(v))}
+      versionLine={<DetailVersionLine vod={vod} title={series} versions={orSelf(vod.seriesVersions(series), series)} />}
       marks={marksOf(series)}
       lovedLine={<DetailLovedLine vod={vod} title={series} />}
       plot={info?.plot ?? null}
