@@ -65,12 +65,11 @@ import { episodeSubtitle, VodPlaying } from "./vod_playing";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch, type VodSearchResult } from "./vod_search";
+import { mayProbeVersion, VodSizeController } from "./vod_size_controller";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
-import { mayProbeVersion, VodSizeController } from "./vod_size_controller";
 import { seriesTarget } from "./vod_targets";
-import type { VersionFacts } from "./vod_version_list";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
 import {
   playlistPreference,
@@ -78,6 +77,7 @@ import {
   versionLanguageName,
   vodLanguageNameOf,
 } from "./vod_version_facts";
+import type { VersionFacts } from "./vod_version_list";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
 const PLAY_DETAILS_WAIT_MS = 3000;
@@ -396,7 +396,8 @@ export class VodController extends ChangeNotifier {
     });
     this.sizes = new VodSizeController({
       fileUrlOf: async (t, target) => {
-        const client = t instanceof Movie || t instanceof Series ? this._clients.get(slotOfItem(t.id)) : undefined;
+        const client =
+          t instanceof Movie || t instanceof Series ? this._clients.get(slotOfItem(t.id)) : undefined;
         if (client === undefined) return null;
         if (t instanceof Movie) return client._fileUrl("movie", t.id, t.extension);
         if (!(t instanceof Series) || target === null) return null;

@@ -4,7 +4,9 @@ import { FlagIcon } from "../widgets/flag_icon";
 
 export function LanguageFlag({ code, size }: { code: string | null; size: number }) {
   if (code === null)
-    return <span data-language-flag="" style={{ display: "inline-block", width: (size * 4) / 3, height: size }} />;
+    return (
+      <span data-language-flag="" style={{ display: "inline-block", width: (size * 4) / 3, height: size }} />
+    );
   const country = flagOfLanguage(code);
   if (country !== null)
     return (

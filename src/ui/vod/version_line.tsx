@@ -13,9 +13,8 @@ import { Chevron, VersionPicker, versionFlag } from "./version_picker";
 /** Language name and quality of a version among the versions of its language. */
 export function versionLineText(vod: VodController, version: unknown, versions: readonly unknown[]): string {
   const language = vod.versionLanguage(version);
-  const group = versionGroups(vod.versionFacts, versions).find((g) => g.versions.includes(version))?.versions ?? [
-    version,
-  ];
+  const group = versionGroups(vod.versionFacts, versions).find((g) => g.versions.includes(version))
+    ?.versions ?? [version];
   return `${vod.versionLanguageName(language)} ${versionQualityOnly(vod.versionFacts, version, group)}`;
 }
 
@@ -36,14 +35,24 @@ export function VersionLine({
   const content = (open: boolean | null) => (
     <span data-version-line="" style={{ display: "inline-flex", alignItems: "center", gap: 7, minWidth: 0 }}>
       {versionFlag(vod.versionLanguage(version))}
-      <span style={{ fontSize: 14, fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <span
+        style={{
+          fontSize: 14,
+          fontWeight: 600,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {versionLineText(vod, version, versions)}
       </span>
       {open !== null ? <Chevron open={open} size={18} /> : null}
     </span>
   );
   if (versions.length < 2) {
-    const plain = <span style={{ color: "rgba(255,255,255,0.9)", display: "inline-flex" }}>{content(null)}</span>;
+    const plain = (
+      <span style={{ color: "rgba(255,255,255,0.9)", display: "inline-flex" }}>{content(null)}</span>
+    );
     return size === null ? plain : <Tooltip message={size}>{plain}</Tooltip>;
   }
   return (

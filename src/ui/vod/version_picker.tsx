@@ -5,7 +5,12 @@ import { useEffect, useMemo, useState } from "react";
 import type { Episode } from "../../data/vod_models";
 import { formatVodSize } from "../../data/vod_size_probe";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import { type VersionChoice, type VersionEntry, type VersionSection, versionChoice } from "../../state/version_choice";
+import {
+  type VersionChoice,
+  type VersionEntry,
+  type VersionSection,
+  versionChoice,
+} from "../../state/version_choice";
 import type { VodController } from "../../state/vod_controller";
 import { versionSizesDiffer } from "../../state/vod_version_list";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -19,8 +24,7 @@ const line = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis
 
 /** The flag of a version language: a globe for none and for several languages. */
 export function versionFlag(code: string | null) {
-  if (code === null || code === "multi")
-    return <PlayerIcon name="language" size={15} color={muted} />;
+  if (code === null || code === "multi") return <PlayerIcon name="language" size={15} color={muted} />;
   return <LanguageFlag code={code} size={12} />;
 }
 

@@ -12,8 +12,8 @@ import type { VodController } from "../../state/vod_controller";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../media_buttons";
 import { openInBrowser } from "../settings/settings_account";
 import { PlayerIcon } from "../widgets/player_icons";
-import { VodSizeWatch } from "../widgets/vod_size_watch";
 import { useListenable } from "../widgets/use_listenable";
+import { VodSizeWatch } from "../widgets/vod_size_watch";
 import { DetailCastRow } from "./detail_cast_row";
 import { DetailEpisodes } from "./detail_episodes";
 import { DetailAccentBuilder, DetailFacts, DetailMark, DetailRating } from "./detail_facts";
@@ -184,7 +184,15 @@ function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Tit
 const orSelf = <T,>(versions: T[], self: T): T[] => (versions.length > 0 ? versions : [self]);
 
 /** The version line; with several versions it watches their sizes, and a pick opens that version's page. */
-function DetailVersionLine({ vod, title, versions }: { vod: VodController; title: Title; versions: Title[] }) {
+function DetailVersionLine({
+  vod,
+  title,
+  versions,
+}: {
+  vod: VodController;
+  title: Title;
+  versions: Title[];
+}) {
   const line = (
     <VersionLine
       vod={vod}
@@ -442,7 +450,9 @@ function MovieDetail({
       title={shown.text}
       logo={titleLogo(vod, movie)}
       facts={facts}
-      versionLine={<DetailVersionLine vod={vod} title={movie} versions={orSelf(vod.movieVersions(movie), movie)} />}
+      versionLine={
+        <DetailVersionLine vod={vod} title={movie} versions={orSelf(vod.movieVersions(movie), movie)} />
+      }
       marks={marksOf(movie)}
       lovedLine={<DetailLovedLine vod={vod} title={movie} />}
       plot={info?.plot ?? null}
@@ -552,7 +562,9 @@ function SeriesDetail({
       title={shown.text}
       logo={titleLogo(vod, series)}
       facts={facts}
-      versionLine={<DetailVersionLine vod={vod} title={series} versions={orSelf(vod.seriesVersions(series), series)} />}
+      versionLine={
+        <DetailVersionLine vod={vod} title={series} versions={orSelf(vod.seriesVersions(series), series)} />
+      }
       marks={marksOf(series)}
       lovedLine={<DetailLovedLine vod={vod} title={series} />}
       plot={info?.plot ?? null}

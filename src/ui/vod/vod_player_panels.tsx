@@ -1,7 +1,7 @@
 // The bar's pop-over panels that need the series or the versions of the playing title: the
 // episode picker and the version picker.
 
-import { useEffect, useMemo, useReducer, useState } from "react";
+import { useEffect, useReducer, useState } from "react";
 import { episodeKey } from "../../core/stable_keys";
 import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
 import type { WatchProgress } from "../../data/vod_state";
@@ -13,7 +13,6 @@ import { Popover } from "../widgets/popover";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
 import { VersionPicker } from "./version_picker";
-import { VodMenu, VodMenuRow } from "./vod_menu";
 
 const muted = "rgba(255,255,255,0.6)";
 
