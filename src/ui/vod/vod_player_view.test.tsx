@@ -207,15 +207,27 @@ describe("VodPlayerView", () => {
     act(() => core.emit("position", credits + 1000));
     expect(document.querySelector("[data-up-next]")?.textContent).toContain("UP NEXT");
     expect(document.querySelector("[data-credits-frame]")?.getAttribute("data-credits-frame")).toBe("framed");
+    const ring = () => document.querySelector("[data-ring]")?.getAttribute("data-ring");
     expect(screen.getByText("In 10 s")).toBeTruthy();
+    expect(ring()).toBe("1.00");
+    // No picture of its own and no series poster: the dark box, and the next episode's plot.
+    expect(document.querySelector("[data-next-picture]")?.getAttribute("data-next-picture")).toBe("box");
+    expect(document.querySelector("[data-next-plot]")?.textContent).toBe("Plot 2");
     core.state.playing = false;
     act(() => vi.advanceTimersByTime(5000));
     expect(screen.getByText("In 10 s")).toBeTruthy();
     core.state.playing = true;
+    act(() => vi.advanceTimersByTime(5000));
+    expect(ring()).toBe("0.50");
+    expect(screen.getByText("In 5 s")).toBeTruthy();
     await act(async () => {
-      vi.advanceTimersByTime(10_100);
+      vi.advanceTimersByTime(5100);
     });
     expect((playback.vod.value as { episode?: Episode } | null)?.episode?.number).toBe(2);
+    // The card fades out, then leaves.
+    expect(document.querySelector("[data-fade-slide]")?.getAttribute("data-fade-slide")).toBe("out");
+    act(() => vi.advanceTimersByTime(250));
+    expect(document.querySelector("[data-fade-slide]")).toBeNull();
   });
 
   it("a paused episode shows PAUSED after 10 s and movement takes it down", async () => {
