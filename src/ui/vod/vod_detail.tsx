@@ -79,6 +79,35 @@ function SeriesDetailLoader({ vod, series }: { vod: VodController; series: Serie
   return <SeriesDetail vod={vod} series={series} info={info} loading={!done && info === null} />;
 }
 
+/** Follows its content's height over 300 ms, so a plot arriving or expanding grows instead of jumping. */
+function GrowingBlock({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div
+      data-plot-block=""
+      style={{
+        height: height ?? "auto",
+        overflow: height === null ? undefined : "hidden",
+        transition: "height 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+      }}
+    >
+      <div ref={inner} style={{ display: "flow-root" }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** The plot: three lines with an ellipsis, a chevron and a tap to show all when it is longer. */
 function Plot({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
@@ -310,7 +339,7 @@ function DetailScaffold(p: ScaffoldProps) {
                 {p.marks}
               </div>
               {p.lovedLine}
-              <div style={{ transition: "height 300ms cubic-bezier(0.33, 1, 0.68, 1)" }}>
+              <GrowingBlock>
                 {p.plot ? (
                   <Plot text={p.plot} />
                 ) : p.loading ? (
@@ -330,7 +359,7 @@ function DetailScaffold(p: ScaffoldProps) {
                     }}
                   />
                 ) : null}
-              </div>
+              </GrowingBlock>
               <div style={{ height: 18 }} />
               <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", rowGap: 6, gap: 6 }}>
                 {p.primary}
