@@ -813,7 +813,7 @@ function SeriesCreditsFrame({
   comfort: SeriesComfortController;
   children: ReactNode;
 }) {
-  const framed = useListenable(comfort.endCardShown, (n) => n.value);
+  const framed = useListenable(comfort.upNextShown, (n) => n.value);
   const rtl = useTextDirection() === "rtl";
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
@@ -914,7 +914,7 @@ function SeriesUpNext({ playback, vod }: { playback: PlaybackController; vod: Vo
       duration: () => playback.player.state.duration,
       askStillWatching: () => comfort.askStillWatching,
       setShown: (on) => {
-        comfort.endCardShown.value = on;
+        comfort.upNextShown.value = on;
       },
       playNextAuto: () => void comfort.playNextAuto(),
       playNextByUser: () => void comfort.playNextByUser({ fromCard: true }),
@@ -926,15 +926,8 @@ function SeriesUpNext({ playback, vod }: { playback: PlaybackController; vod: Vo
   }
   const c = countdown.current;
   useLayoutEffect(() => {
-    c._stopped = false;
-    const off = playback.player.listen("position", (p) => c.onPosition(p));
-    const onComfort = () => c.onComfort();
-    comfort.addListener(onComfort);
-    return () => {
-      off();
-      comfort.removeListener(onComfort);
-      c.stopUpNext();
-    };
+    c.startUpNext((on) => playback.player.listen("position", on), comfort);
+    return () => c.stopUpNext();
   }, [playback, comfort, c]);
   const next = vod.upNext;
   const visible = c.upNextVisible && next !== null;
