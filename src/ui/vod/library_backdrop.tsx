@@ -97,6 +97,7 @@ type BackdropInfo = { backdrops: readonly string[]; poster: string | null };
 interface Layer {
   address: string;
   poster: boolean;
+  width: number;
   failed: boolean;
   id: number;
 }
@@ -150,7 +151,7 @@ function Backdrop({ vod, address, poster, loading }: BackdropTarget & { vod: Vod
       if (!alive.current || pending.current !== address) return;
       pending.current = null;
       shown.current = address;
-      setLayers((ls) => [...ls, { address, poster, failed: !ok, id: ++layerIds }]);
+      setLayers((ls) => [...ls, { address, poster, width, failed: !ok, id: ++layerIds }]);
       if (ok) void sampleColors(vod, address, () => shown.current === address && alive.current, rtlNow);
     });
   }, [vod, address, poster, loading]);
@@ -199,7 +200,7 @@ function BackdropLayer({ layer, toEnd }: { layer: Layer; toEnd: string }) {
         <img
           alt=""
           src={src}
-          data-decode-width={layer.poster ? 48 : undefined}
+          data-decode-width={layer.width}
           style={{
             width: "100%",
             height: "100%",
