@@ -97,7 +97,10 @@ type Title = Movie | Series;
  * movies itself, a play loads the item as the player's VOD item and opens no stream: the picture
  * and the problem stay the playback controller's own.
  */
-export function vodPlaybackOf(playback: PlaybackController): VodPlaybackSeam {
+export function vodPlaybackOf(
+  playback: PlaybackController,
+  fileUrlOf: (item: VodItem) => string | null = () => null,
+): VodPlaybackSeam {
   return {
     get vod() {
       return playback.vodItem;
@@ -111,8 +114,15 @@ export function vodPlaybackOf(playback: PlaybackController): VodPlaybackSeam {
     get problem() {
       return playback.problem;
     },
-    async playVod(item) {
-      playback.vodItem.value = item;
+    async playVod(item, start) {
+      const url = item.url ?? fileUrlOf(item);
+      try {
+        await playback.playVod({ ...item, url }, start !== null && start > 0 ? { start } : {});
+      } catch (e) {
+        // Without an engine (a page that only shows screens) the item stays loaded, unplayed.
+        if (playback.vodItem.value === null) throw e;
+        logProblem(e, "Film nicht gestartet");
+      }
     },
     stop: () => playback.stop(),
   };
@@ -339,7 +349,12 @@ export class VodController extends ChangeNotifier {
       seriesInfoOf: (s) => this.details.loadedSeriesInfo(s.id),
       mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
     });
-    this._playbackSeam = vodPlaybackOf(playback);
+    this._playbackSeam = vodPlaybackOf(playback, (item) => {
+      const client = item.slot === null ? undefined : this._clients.get(item.slot);
+      const title = item.movie ?? item.episode;
+      if (client === undefined || title === null || typeof client._fileUrl !== "function") return null;
+      return client._fileUrl(item.movie !== null ? "movie" : "series", title.id, title.extension);
+    });
     this.play = new VodPlay({
       get state() {
         return store.state;
