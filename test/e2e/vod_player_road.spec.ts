@@ -167,4 +167,25 @@ test("recap, up next into the next episodes, the still-watching question, cast s
     timeout: 20_000,
   });
   await expect(page.locator("[data-pause-screen]")).toContainText("PAUSED");
+
+  // A photo of the strip leaves the player for that person's page.
+  await page.mouse.move(300, 300);
+  await page.mouse.move(320, 320);
+  await strip.locator('[data-cast-person="Kit Harington"]').click();
+  await expect(page.locator("[data-person-page]")).toContainText("Kit Harington");
+  await expect(page.locator("[data-vod-player]")).toHaveCount(0);
+});
+
+test("Back leaves for the mini player and the title's page offers Resume", async ({ page }) => {
+  await start(page);
+  const recap = page.locator("[data-recap]");
+  await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
+  await page.keyboard.press("Enter");
+  await seekTo(page, 0.5);
+  await expect(page.locator("[data-elapsed]")).toHaveText(/^2:3\d|^2:4\d/, { timeout: 10_000 });
+  await page.getByRole("button", { name: "Back (Esc)" }).click();
+  await expect(page.locator("[data-vod-player]")).toHaveCount(0);
+  await expect(page.locator("[data-detail-page]").getByRole("button", { name: /^Resume/ })).toBeVisible({
+    timeout: 20_000,
+  });
 });
