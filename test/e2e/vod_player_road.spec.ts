@@ -176,14 +176,26 @@ test("recap, up next into the next episodes, the still-watching question, cast s
   await expect(page.locator("[data-vod-player]")).toHaveCount(0);
 });
 
-test("Back leaves for the mini player and the title's page offers Resume", async ({ page }) => {
+test("the episode picker marks a season watched; Back leaves for the mini player, the page offers Resume", async ({
+  page,
+}) => {
   await start(page);
   const recap = page.locator("[data-recap]");
   await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
   await page.keyboard.press("Enter");
   await seekTo(page, 0.5);
   await expect(page.locator("[data-elapsed]")).toHaveText(/^2:3\d|^2:4\d/, { timeout: 10_000 });
-  await page.getByRole("button", { name: "Back (Esc)" }).click();
+  // The episode picker marks the whole season watched.
+  await page.locator("[data-vod-player]").hover();
+  await page.getByRole("button", { name: "Seasons and episodes" }).click({ timeout: 10_000 });
+  const season = page.locator("[data-season-watched]");
+  await expect(season).toHaveAttribute("data-season-watched", "some");
+  await season.click({ timeout: 10_000 });
+  await expect(season).toHaveAttribute("data-season-watched", "all");
+  await expect(season).toContainText("Season unwatched");
+  await page.getByRole("button", { name: "Seasons and episodes" }).click({ timeout: 10_000 });
+  await expect(season).toHaveCount(0);
+  await page.getByRole("button", { name: "Back (Esc)" }).click({ timeout: 10_000 });
   await expect(page.locator("[data-vod-player]")).toHaveCount(0);
   await expect(page.locator("[data-detail-page]").getByRole("button", { name: /^Resume/ })).toBeVisible({
     timeout: 20_000,
