@@ -5,10 +5,11 @@ import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../app_scope";
 import type { CloudController } from "../../cloud/cloud_controller";
+import { XtreamCredentials } from "../../data/playlist";
 import { ProviderGuide } from "../../data/provider_guide";
 import type { AppStorage } from "../../data/storage";
 import { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
-import type { XtreamClient } from "../../data/xtream_client";
+import { XtreamClient } from "../../data/xtream_client";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
 import { EpgService } from "../../state/epg_service";
@@ -76,6 +77,18 @@ const tap = () => document.querySelector("[data-tap-area]") as HTMLElement;
 const controls = () => document.querySelector("[data-vod-player]")?.getAttribute("data-controls");
 
 describe("VodPlayerView", () => {
+  it("a movie and an episode from the library open their provider's files, full-window", async () => {
+    const { core, playback, vod } = await setup();
+    vod._clients.set(0, new XtreamClient(new XtreamCredentials("http://provider.test", "alice", "s3cr3t")));
+    await act(() => vod.play.playMovie(movie));
+    await act(() => vod.play.playEpisode(dark, ep(2), { fromStart: true }));
+    expect(core.opens).toEqual([
+      "http://provider.test/movie/alice/s3cr3t/5.mp4",
+      "http://provider.test/series/alice/s3cr3t/102.mp4",
+    ]);
+    expect(playback.theater).toBe(true);
+  });
+
   it("is plain black with no item", async () => {
     const { view } = await setup();
     view();
