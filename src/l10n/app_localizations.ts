@@ -1586,6 +1586,9 @@ export interface AppLocalizations {
   readonly media3LookSearchHint: string;
   vodSearchNoneMovies(query: string): string;
   vodSearchNoneSeries(query: string): string;
+  // Version line and picker
+  readonly media3DetailVersionTip: string;
+  fassungMore(count: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

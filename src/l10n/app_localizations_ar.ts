@@ -5057,4 +5057,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   vodSearchNoneSeries(query: string): string {
     return `لا مسلسلات لـ “${query}”.`;
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "اختر النسخة";
+  }
+  fassungMore(count: number): string {
+    return `لغات أخرى (${count})`;
+  }
 }

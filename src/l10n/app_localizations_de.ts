@@ -4958,4 +4958,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   vodSearchNoneSeries(query: string): string {
     return `Keine Serien für „${query}“.`;
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "Fassung wählen";
+  }
+  fassungMore(count: number): string {
+    return `Weitere Sprachen (${count})`;
+  }
 }

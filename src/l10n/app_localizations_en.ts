@@ -4947,4 +4947,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   vodSearchNoneSeries(query: string): string {
     return `No series for “${query}”.`;
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "Choose version";
+  }
+  fassungMore(count: number): string {
+    return `More languages (${count})`;
+  }
 }

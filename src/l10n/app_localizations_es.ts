@@ -4951,4 +4951,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   vodSearchNoneSeries(query: string): string {
     return `No hay series para «${query}».`;
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "Elegir versión";
+  }
+  fassungMore(count: number): string {
+    return `Más idiomas (${count})`;
+  }
 }

@@ -4937,4 +4937,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   vodSearchNoneSeries(query: string): string {
     return `“${query}” için dizi yok.`;
   }
+  // Version line and picker
+  get media3DetailVersionTip(): string {
+    return "Sürüm seç";
+  }
+  fassungMore(count: number): string {
+    return `Diğer diller (${count})`;
+  }
 }

@@ -202,6 +202,11 @@ interface Sample {
 export class SeriesComfortController extends ChangeNotifier {
   readonly inputs = new ValueNotifier(0);
   readonly endCardShown = new ValueNotifier(false);
+
+  /** The credits-card flag as the player screens name it. */
+  get upNextShown(): ValueNotifier<boolean> {
+    return this.endCardShown;
+  }
   readonly recap = new ValueNotifier<SeriesRecap | null>(null);
   readonly recapShown = new ValueNotifier(false);
   readonly _jumps: JumpDetector;

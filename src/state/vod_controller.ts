@@ -70,6 +70,7 @@ import { episodeSubtitle, VodPlaying } from "./vod_playing";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch, type VodSearchResult } from "./vod_search";
+import { mayProbeVersion, VodSizeController } from "./vod_size_controller";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
@@ -81,6 +82,7 @@ import {
   versionLanguageName,
   vodLanguageNameOf,
 } from "./vod_version_facts";
+import type { VersionFacts } from "./vod_version_list";
 
 /** Details that take longer do not hold a play back: it starts without rescaling. */
 const PLAY_DETAILS_WAIT_MS = 3000;
@@ -100,7 +102,10 @@ type Title = Movie | Series;
  * movies itself, a play loads the item as the player's VOD item and opens no stream: the picture
  * and the problem stay the playback controller's own.
  */
-export function vodPlaybackOf(playback: PlaybackController): VodPlaybackSeam {
+export function vodPlaybackOf(
+  playback: PlaybackController,
+  fileUrlOf: (item: VodItem) => string | null = () => null,
+): VodPlaybackSeam {
   return {
     get vod() {
       return playback.vodItem;
@@ -114,8 +119,15 @@ export function vodPlaybackOf(playback: PlaybackController): VodPlaybackSeam {
     get problem() {
       return playback.problem;
     },
-    async playVod(item) {
-      playback.vodItem.value = item;
+    async playVod(item, start) {
+      const url = item.url ?? fileUrlOf(item);
+      try {
+        await playback.playVod({ ...item, url }, start !== null && start > 0 ? { start } : {});
+      } catch (e) {
+        // Without an engine (a page that only shows screens) the item stays loaded, unplayed.
+        if (playback.vodItem.value === null) throw e;
+        logProblem(e, "Film nicht gestartet");
+      }
     },
     stop: () => playback.stop(),
   };
@@ -182,6 +194,8 @@ export class VodController extends ChangeNotifier {
   readonly _playbackSeam: VodPlaybackSeam;
   /** Language, quality, marks and order of the versions of a title. */
   readonly facts: VodVersionFacts;
+  /** File sizes of the versions the screens show. */
+  readonly sizes: VodSizeController;
   /** Browse lists, category menus and the browse choices. */
   readonly browse: VodBrowse;
   /** Lists, menus, lookups and search of database mode; none in memory mode. */
@@ -347,7 +361,12 @@ export class VodController extends ChangeNotifier {
       seriesInfoOf: (s) => this.details.loadedSeriesInfo(s.id),
       mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
     });
-    this._playbackSeam = vodPlaybackOf(playback);
+    this._playbackSeam = vodPlaybackOf(playback, (item) => {
+      const client = item.slot === null ? undefined : this._clients.get(item.slot);
+      const title = item.movie ?? item.episode;
+      if (client === undefined || title === null || typeof client._fileUrl !== "function") return null;
+      return client._fileUrl(item.movie !== null ? "movie" : "series", title.id, title.extension);
+    });
     this.play = new VodPlay({
       get state() {
         return store.state;
@@ -401,6 +420,41 @@ export class VodController extends ChangeNotifier {
       movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
       episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
+    });
+    this.sizes = new VodSizeController({
+      fileUrlOf: async (t, target) => {
+        const client =
+          t instanceof Movie || t instanceof Series ? this._clients.get(slotOfItem(t.id)) : undefined;
+        if (client === undefined) return null;
+        if (t instanceof Movie) return client._fileUrl("movie", t.id, t.extension);
+        if (!(t instanceof Series) || target === null) return null;
+        const info = await this.details.seriesInfo(t.id);
+        const e = info.episodes.get(target.season)?.find((x) => x.number === target.episode);
+        return e === undefined ? null : client._fileUrl("series", e.id, e.extension);
+      },
+      playTargetOf: async (s) => {
+        const info = await this.details.seriesInfo(s.id);
+        const e = seriesTarget(
+          s,
+          this.stableKeyOf(s),
+          this._playlistOf(s.id) === app.playlistId,
+          info,
+          store.state.progress,
+        )?.episode;
+        return e === undefined ? null : { season: e.season, episode: e.number };
+      },
+      versionsOf: (t) =>
+        t instanceof Movie ? this.movieVersions(t) : t instanceof Series ? this.seriesVersions(t) : [],
+      mayProbe: (t, address) =>
+        mayProbeVersion(t, address, {
+          streamOpenOnSlot: (slot) => playback.streamOpenOnSlot(slot),
+          get multiviewOn() {
+            return playback.multiviewOn;
+          },
+          get previewUrl() {
+            return vodOf.preview.url;
+          },
+        }),
     });
     this.partialLoad = new VodPartialLoad({
       partial: partial !== null,
@@ -1476,6 +1530,32 @@ export class VodController extends ChangeNotifier {
   }
 
   // ---- version facts
+
+  _versionFacts: VersionFacts | null = null;
+
+  /** The version facts as the version pickers read them. */
+  get versionFacts(): VersionFacts {
+    const vod = this;
+    this._versionFacts ??= {
+      languageOfMovie: (m) => vod.facts.versionLanguage(m),
+      languageOfSeries: (s) => vod.facts.versionLanguage(s),
+      versionLanguage: (v) => vod.facts.versionLanguage(v),
+      versionLanguageName: (code) => versionLanguageName(code),
+      qualityOf: (v) => vod.facts.qualityOf(v),
+      isDolbyVision: (v) => (v instanceof Movie || v instanceof Series) && vod.facts.isDolbyVision(v),
+      titleOfMovie: (m) => vod.facts.parsedTitleOf(m),
+      titleOfSeries: (s) => vod.facts.parsedTitleOf(s),
+      spansPlaylists: (v) => (v instanceof Movie || v instanceof Series) && vod.facts.spansPlaylists(v),
+      playlistNameOf: (v) => (v instanceof Movie || v instanceof Series ? vod.facts.playlistNameOf(v) : null),
+      categoryLabel: (v) => vod.browse.categoryLabel(v),
+      get ownLanguages() {
+        return vod.browse.ownLanguages;
+      },
+      // The health book is not kept by this controller yet: no version counts as broken.
+      isBrokenMovie: () => false,
+    };
+    return this._versionFacts;
+  }
 
   parsedTitleOfMovie(m: Movie): VodTitle {
     return this.facts.parsedTitleOf(m);

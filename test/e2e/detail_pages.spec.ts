@@ -127,11 +127,17 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   await shownPlot.click();
   await expect(shownPlot).toHaveAttribute("data-expanded", "true");
   expect(await shownPlot.evaluate((el) => el.clientHeight)).toBeGreaterThan(collapsed);
+  // The plot's block grows to the whole text rather than clipping it.
+  const block = detail.locator("[data-plot-block]");
+  await expect
+    .poll(() => block.evaluate((el) => el.clientHeight - (el.firstElementChild?.scrollHeight ?? 0)))
+    .toBe(0);
+  expect(await block.evaluate((el) => el.clientHeight)).toBeGreaterThan(collapsed);
 
   // Scrolling the page moves the backdrop up by 0.75 of the offset and fades it out by 520 px.
   await page.setViewportSize({ width: 1440, height: 700 });
   await detail.evaluate((el) => el.scrollTo({ top: 100 }));
-  const backdrop = page.locator("[data-backdrop]");
+  const backdrop = page.locator("[data-backdrop-frame]");
   const follows = async () => {
     const offset = await detail.evaluate((el) => el.scrollTop);
     const style = await backdrop.evaluate((el) => [

@@ -29,9 +29,9 @@ type Vp = {
 };
 const vp = (page: Page) => page.evaluateHandle(() => (window as unknown as { vp: Vp }).vp);
 
-async function open(page: Page, path?: string): Promise<void> {
+async function open(page: Page, path?: string, query = ""): Promise<void> {
   page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
-  await page.goto(rig.url);
+  await page.goto(`${rig.url}${query}`);
   await page.waitForFunction(() => (window as unknown as { vp?: unknown }).vp !== undefined);
   await page.evaluate(() => (window as unknown as { vp: Vp }).vp.ready.then(() => undefined));
   const file = path ?? mp4;
@@ -122,4 +122,19 @@ test("the fit menu fills the picture, names the fit over it and stays open", asy
     .toContain("cover");
   await expect(page.locator('[data-key="video-fit-fill"] [aria-checked="true"]')).toHaveCount(1);
   await expect(page.locator('[data-key="video-fit-button"]')).toHaveAttribute("data-fit", "fill");
+});
+
+test("in Arabic the credits frame sits 48 from the right edge", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await open(page, undefined, "&lang=ar");
+  await (await vp(page)).evaluate((v) => (v as unknown as { frame(on: boolean): void }).frame(true));
+  const frame = page.locator("[data-credits-frame]");
+  await expect(frame).toHaveAttribute("data-credits-frame", "framed");
+  // 0.36 of the width, at 48 from the start edge: the right one when reading right to left.
+  await expect
+    .poll(async () => {
+      const box = await frame.boundingBox();
+      return box ? [Math.round(box.x + box.width), Math.round(box.width)] : null;
+    })
+    .toEqual([1280 - 48, Math.round(0.36 * 1280)]);
 });

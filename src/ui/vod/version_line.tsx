@@ -1,16 +1,85 @@
-// Stand-in for the version picker line of the player screens: until that lands the detail pages
-// know one version per title, so no version line shows and the facts line stands alone.
+// The detail page's line naming the current version's language and quality; with several
+// versions it opens the version picker below itself.
 
-import type { ReactNode } from "react";
+import { translator } from "../../l10n/app_localizations";
+import type { VodController } from "../../state/vod_controller";
+import { versionGroups, versionQualityOnly } from "../../state/vod_version_list";
+import { MediaQuietAction } from "../media_buttons";
+import { Popover } from "../widgets/popover";
+import { Tooltip } from "../widgets/tooltip";
+import { useListenable } from "../widgets/use_listenable";
+import { Chevron, VersionPicker, versionFlag } from "./version_picker";
 
-export function VersionLine(_p: {
-  versions: readonly unknown[];
-  onPick: (version: unknown) => void;
-}): ReactNode {
-  return null;
+/** Language name and quality of a version among the versions of its language. */
+export function versionLineText(vod: VodController, version: unknown, versions: readonly unknown[]): string {
+  const language = vod.versionLanguage(version);
+  const group = versionGroups(vod.versionFacts, versions).find((g) => g.versions.includes(version))
+    ?.versions ?? [version];
+  return `${vod.versionLanguageName(language)} ${versionQualityOnly(vod.versionFacts, version, group)}`;
 }
 
-/** The version line of a title's versions; none for a single version. */
-export function versionLineOf(versions: readonly unknown[], onPick: (version: unknown) => void): ReactNode {
-  return versions.length < 2 ? null : <VersionLine versions={versions} onPick={onPick} />;
+export function VersionLine({
+  vod,
+  version,
+  versions,
+  onPick,
+}: {
+  vod: VodController;
+  version: unknown;
+  versions: readonly unknown[];
+  onPick: (version: unknown) => void;
+}) {
+  const t = translator();
+  useListenable(vod.sizes);
+  const size = vod.sizes.sizeTextOf(version);
+  const content = (open: boolean | null) => (
+    <span data-version-line="" style={{ display: "inline-flex", alignItems: "center", gap: 7, minWidth: 0 }}>
+      {versionFlag(vod.versionLanguage(version))}
+      <span
+        style={{
+          fontSize: 14,
+          fontWeight: 600,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {versionLineText(vod, version, versions)}
+      </span>
+      {open !== null ? <Chevron open={open} size={18} /> : null}
+    </span>
+  );
+  if (versions.length < 2) {
+    const plain = (
+      <span style={{ color: "rgba(255,255,255,0.9)", display: "inline-flex" }}>{content(null)}</span>
+    );
+    return size === null ? plain : <Tooltip message={size}>{plain}</Tooltip>;
+  }
+  return (
+    <Popover
+      width={360}
+      gap={8}
+      anchor={(toggle, open) => (
+        <MediaQuietAction
+          onTap={toggle}
+          height={32}
+          padding={8}
+          tooltip={size === null ? t.media3DetailVersionTip : `${t.media3DetailVersionTip}\n${size}`}
+        >
+          {content(open)}
+        </MediaQuietAction>
+      )}
+      panel={(close) => (
+        <VersionPicker
+          vod={vod}
+          versions={versions}
+          playing={version}
+          onPick={(v) => {
+            close();
+            onPick(v);
+          }}
+        />
+      )}
+    />
+  );
 }

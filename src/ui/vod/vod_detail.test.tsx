@@ -55,7 +55,7 @@ describe("movie page", () => {
     expect(screen.getByText("1 h left")).toBeTruthy();
     expect(screen.getByText("Resume").closest("button")?.innerHTML).toMatch(/width: 40(\.0+)?%/);
     expect(screen.getByLabelText("Start over")).toBeTruthy();
-    expect(document.querySelector("[data-facts]")?.textContent).toBe("1 h 40 min  ·  2019  ·  ★ 7.5");
+    expect(document.querySelector("[data-facts]")?.textContent).toBe("1 h 40 min  ·  2019  ·  ★ 7.5  ·");
   });
 
   it("toggles watched from the button", async () => {
@@ -116,7 +116,7 @@ describe("series page", () => {
     expect(screen.getByText("S1 · E3")).toBeTruthy();
     expect(screen.getByRole("tab", { name: /Season 1/ }).textContent).toContain("4");
     expect(screen.getByText("Episode 3")).toBeTruthy();
-    expect(document.querySelector("[data-facts]")?.textContent).toBe("1 season");
+    expect(document.querySelector("[data-facts]")?.textContent).toBe("1 season  ·");
   });
 
   it("shows only the list and rating buttons while its details are missing", async () => {

@@ -13,6 +13,7 @@ import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../media_
 import { openInBrowser } from "../settings/settings_account";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
+import { VodSizeWatch } from "../widgets/vod_size_watch";
 import { DetailCastRow } from "./detail_cast_row";
 import { DetailEpisodes } from "./detail_episodes";
 import { DetailAccentBuilder, DetailFacts, DetailMark, DetailRating } from "./detail_facts";
@@ -23,7 +24,7 @@ import { devicePixelRatioNow } from "./poster_card";
 import { TitleMark, titleLogo } from "./title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "./title_texts";
 import { showTrailerPage } from "./trailer_page";
-import { versionLineOf } from "./version_line";
+import { VersionLine } from "./version_line";
 
 export { posterFor } from "./poster_card";
 export { openInBrowser };
@@ -76,6 +77,35 @@ function MovieDetailLoader({ vod, movie }: { vod: VodController; movie: Movie })
 function SeriesDetailLoader({ vod, series }: { vod: VodController; series: Series }) {
   const { info, done } = useDetails(() => detailSeam.seriesInfo(vod, series), series);
   return <SeriesDetail vod={vod} series={series} info={info} loading={!done && info === null} />;
+}
+
+/** Follows its content's height over 300 ms, so a plot arriving or expanding grows instead of jumping. */
+function GrowingBlock({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div
+      data-plot-block=""
+      style={{
+        height: height ?? "auto",
+        overflow: height === null ? undefined : "hidden",
+        transition: "height 300ms cubic-bezier(0.33, 1, 0.68, 1)",
+      }}
+    >
+      <div ref={inner} style={{ display: "flow-root" }}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 /** The plot: three lines with an ellipsis, a chevron and a tap to show all when it is longer. */
@@ -178,6 +208,31 @@ function TrailerButton({ vod, title, trailer }: { vod: VodController; title: Tit
       onTap={() => void play()}
     />
   );
+}
+
+const orSelf = <T,>(versions: T[], self: T): T[] => (versions.length > 0 ? versions : [self]);
+
+/** The version line; with several versions it watches their sizes, and a pick opens that version's page. */
+function DetailVersionLine({
+  vod,
+  title,
+  versions,
+}: {
+  vod: VodController;
+  title: Title;
+  versions: Title[];
+}) {
+  const line = (
+    <VersionLine
+      vod={vod}
+      version={title}
+      versions={versions}
+      onPick={(v) => {
+        if (v instanceof Movie || v instanceof Series) vod.openDetail(v);
+      }}
+    />
+  );
+  return versions.length < 2 ? line : <VodSizeWatch sizes={vod.sizes} title={title} builder={() => line} />;
 }
 
 interface ScaffoldProps {
@@ -284,7 +339,7 @@ function DetailScaffold(p: ScaffoldProps) {
                 {p.marks}
               </div>
               {p.lovedLine}
-              <div style={{ transition: "height 300ms cubic-bezier(0.33, 1, 0.68, 1)" }}>
+              <GrowingBlock>
                 {p.plot ? (
                   <Plot text={p.plot} />
                 ) : p.loading ? (
@@ -304,7 +359,7 @@ function DetailScaffold(p: ScaffoldProps) {
                     }}
                   />
                 ) : null}
-              </div>
+              </GrowingBlock>
               <div style={{ height: 18 }} />
               <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", rowGap: 6, gap: 6 }}>
                 {p.primary}
@@ -424,7 +479,9 @@ function MovieDetail({
       title={shown.text}
       logo={titleLogo(vod, movie)}
       facts={facts}
-      versionLine={versionLineOf([movie], (v) => v instanceof Movie && vod.openDetail(v))}
+      versionLine={
+        <DetailVersionLine vod={vod} title={movie} versions={orSelf(vod.movieVersions(movie), movie)} />
+      }
       marks={marksOf(movie)}
       lovedLine={<DetailLovedLine vod={vod} title={movie} />}
       plot={info?.plot ?? null}
@@ -534,7 +591,9 @@ function SeriesDetail({
       title={shown.text}
       logo={titleLogo(vod, series)}
       facts={facts}
-      versionLine={versionLineOf([series], (v) => v instanceof Series && vod.openDetail(v))}
+      versionLine={
+        <DetailVersionLine vod={vod} title={series} versions={orSelf(vod.seriesVersions(series), series)} />
+      }
       marks={marksOf(series)}
       lovedLine={<DetailLovedLine vod={vod} title={series} />}
       plot={info?.plot ?? null}

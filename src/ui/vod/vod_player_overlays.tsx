@@ -243,7 +243,8 @@ export function PlayerCastStrip({ playback, vod }: { playback: PlaybackControlle
   const visible = shown && people.length > 0;
   const open = async (p: TmdbPerson) => {
     await playback.leaveTheater();
-    if (alive.current) void showPersonPage(p, p.name, vod);
+    // Leaving the theater takes this strip down with the player, so the page opens regardless.
+    void showPersonPage(p, p.name, vod);
   };
   return (
     <div

@@ -5,16 +5,19 @@ import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../app_scope";
 import type { CloudController } from "../../cloud/cloud_controller";
+import { ChannelCategory } from "../../core/name_parser";
+import { itemId } from "../../data/item_id";
+import { LibraryIndex } from "../../data/library_index";
 import { ProviderGuide } from "../../data/provider_guide";
 import type { AppStorage } from "../../data/storage";
-import { Episode, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
+import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
 import type { XtreamClient } from "../../data/xtream_client";
 import { AppController } from "../../state/app_controller";
 import { EpgService } from "../../state/epg_service";
 import { PlaybackController } from "../../state/playback_controller";
 import { VodController } from "../../state/vod_controller";
 import { vodMenuMaxHeight } from "./vod_menu";
-import { SeriesEpisodePanel, SeriesEpisodesButton } from "./vod_player_panels";
+import { SeriesEpisodePanel, SeriesEpisodesButton, VersionsButton } from "./vod_player_panels";
 
 const ep = (n: number, season = 1) =>
   new Episode({ id: season * 100 + n, season, number: n, rawTitle: `Part ${n}`, plot: null, duration: 660 });
@@ -128,4 +131,44 @@ describe("menu kit", () => {
     [800, 440],
     [1400, 440],
   ])("a screen %d high caps menus at %d", (h, cap) => expect(vodMenuMaxHeight(h)).toBeCloseTo(cap));
+});
+
+describe("versions button", () => {
+  const movie = (n: number, name: string) =>
+    new Movie(itemId(0, n), name, "1", "mp4", null, 7, new Date(2026, 0, 1), 1995, null);
+
+  function withLibrary(movies: Movie[]) {
+    const s = setup();
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Movies")], movies, [], [], new Date());
+    s.vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    s.vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    return s;
+  }
+
+  it("is absent for a title with one version", async () => {
+    const only = movie(1, "DE - Heat (1995)");
+    const { vod, view } = withLibrary([only]);
+    await act(() => vod.play.playMovie(only));
+    view(<VersionsButton vod={vod} gap={40} />);
+    expect(screen.queryByLabelText("Switch version")).toBeNull();
+  });
+
+  it("lists the versions with the playing one checked and switches to the one picked", async () => {
+    const de = movie(1, "DE - Heat (1995)");
+    const en = movie(2, "EN - Heat 4K (1995)");
+    const { vod, view } = withLibrary([de, en]);
+    await act(() => vod.play.playMovie(de));
+    const switched = vi.spyOn(vod, "switchVersion").mockResolvedValue();
+    view(<VersionsButton vod={vod} gap={40} />);
+    fireEvent.click(screen.getByLabelText("Switch version"));
+    expect(screen.getByRole("menuitemradio", { checked: true }).textContent).toContain("German");
+    fireEvent.click(screen.getByRole("menuitemradio", { checked: true }));
+    expect(switched).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("menuitemradio", { checked: false }));
+    expect(switched).toHaveBeenCalledWith(en);
+    expect(document.querySelector("[data-version-picker]")).toBeNull();
+  });
 });

@@ -1,20 +1,18 @@
 // The bar's pop-over panels that need the series or the versions of the playing title: the
 // episode picker and the version picker.
 
-import { useEffect, useMemo, useReducer, useState } from "react";
+import { useEffect, useReducer, useState } from "react";
 import { episodeKey } from "../../core/stable_keys";
-import type { Episode, Series, SeriesInfo } from "../../data/vod_models";
+import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
 import type { WatchProgress } from "../../data/vod_state";
 import { translator } from "../../l10n/app_localizations";
-import { type VersionChoice, type VersionSection, versionChoice } from "../../state/version_choice";
 import type { VodController } from "../../state/vod_controller";
-import type { VersionFacts } from "../../state/vod_version_list";
 import { NetImage } from "../widgets/cached_net_image";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
-import { MenuBadge, VodMenu, VodMenuRow } from "./vod_menu";
+import { VersionPicker } from "./version_picker";
 
 const muted = "rgba(255,255,255,0.6)";
 
@@ -52,7 +50,7 @@ function PlainIcon({
   tooltip,
   onTap,
 }: {
-  name: "list" | "collection";
+  name: "layers" | "collection";
   tooltip: string;
   onTap: () => void;
 }) {
@@ -400,116 +398,30 @@ function EpisodeRow({
 
 // ---- versions
 
-/** What the versions button needs of the movies controller; its members arrive with the versions work. */
-export interface VersionsSeam {
-  readonly playingVersions?: readonly unknown[];
-  readonly playingVersion?: unknown;
-  switchVersion?(version: unknown): Promise<void>;
-  readonly facts?: VersionFacts;
-}
-
 export function VersionsButton({ vod, gap }: { vod: VodController; gap: number }) {
   const t = translator();
   useListenable(vod);
-  const seam = vod as unknown as VersionsSeam;
-  const versions = seam.playingVersions ?? [];
-  if (versions.length === 0 || !seam.facts || !seam.switchVersion) return null;
-  const facts = seam.facts;
+  const versions = vod.playingVersions;
+  if (versions.length === 0) return null;
   return (
     <Popover
       above
       alignEnd
       width={360}
       gap={gap}
-      anchor={(toggle) => <PlainIcon name="list" tooltip={t.versionsMenuTip} onTap={toggle} />}
+      anchor={(toggle) => <PlainIcon name="layers" tooltip={t.versionsMenuTip} onTap={toggle} />}
       panel={(close) => (
         <VersionPicker
-          facts={facts}
+          vod={vod}
           versions={versions}
-          playing={seam.playingVersion ?? null}
+          playing={vod.playingVersion}
+          episode={playingOf(vod)?.episode ?? null}
           onPick={(v) => {
             close();
-            void seam.switchVersion?.(v);
+            void vod.switchVersion(v as Movie | Series);
           }}
         />
       )}
     />
-  );
-}
-
-export function VersionPicker({
-  facts,
-  versions,
-  playing,
-  onPick,
-}: {
-  facts: VersionFacts;
-  versions: readonly unknown[];
-  playing: unknown;
-  onPick: (version: unknown) => void;
-}) {
-  const t = translator();
-  const choice: VersionChoice = useMemo(
-    () => versionChoice(facts, versions, playing),
-    [facts, versions, playing],
-  );
-  const [moreOpen, setMoreOpen] = useState(() => choice.isInMore(playing));
-  useEffect(() => {
-    if (choice.isInMore(playing)) setMoreOpen(true);
-  }, [choice, playing]);
-  if (choice.sections.length === 0 && choice.more.length === 0) return null;
-  const section = (s: VersionSection, i: number) => (
-    <div key={`${s.language ?? "-"}:${i}`} data-version-section={s.language ?? ""}>
-      {s.heading ? (
-        <div style={{ fontWeight: 700, fontSize: 14, padding: "6px 10px" }}>{s.heading}</div>
-      ) : null}
-      {s.entries.map((e) => (
-        <VodMenuRow
-          key={`${e.label} ${e.marks.join(" ")}`}
-          label={
-            <>
-              {e.label}
-              {e.marks.length > 0 ? (
-                <span style={{ color: muted }}>{`  ·  ${e.marks.join(" · ")}`}</span>
-              ) : null}
-            </>
-          }
-          selected={e.version === playing}
-          onTap={() => {
-            if (e.version !== playing) onPick(e.version);
-          }}
-          trailing={e.recommended ? <MenuBadge text={t.fassungRecommended} /> : null}
-        />
-      ))}
-    </div>
-  );
-  return (
-    <VodMenu>
-      <div data-version-picker="" style={{ overflowY: "auto", padding: "4px 0" }}>
-        {choice.sections.map(section)}
-        {choice.more.length > 0 ? (
-          <>
-            {choice.sections.length > 0 ? (
-              <div style={{ height: 1, background: "rgba(255,255,255,0.12)" }} />
-            ) : null}
-            <button
-              type="button"
-              aria-expanded={moreOpen}
-              onClick={() => setMoreOpen(!moreOpen)}
-              style={{
-                background: "none",
-                border: 0,
-                color: muted,
-                padding: "8px 10px 8px 32px",
-                fontSize: 13,
-              }}
-            >
-              {optionalText("fassungMore", [choice.moreCount], `+${choice.moreCount}`)} {moreOpen ? "▴" : "▾"}
-            </button>
-            {moreOpen ? choice.more.map(section) : null}
-          </>
-        ) : null}
-      </div>
-    </VodMenu>
   );
 }

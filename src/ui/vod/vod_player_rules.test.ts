@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../../l10n/app_localizations";
+import { nextPanelPictureWidth } from "./up_next_panel";
 import {
   audioCodecName,
   audioLayout,
@@ -111,6 +112,15 @@ describe("credits", () => {
     const rtl = creditsVideoRect({ width: 1000, height: 600 }, { rtl: true });
     expect(rtl.right).toBe(1000 - 48);
     expect(rtl.right - rtl.left).toBe(360);
+  });
+
+  it.each([
+    ["a wide, tall area caps at 560", 1200, 1080, 560],
+    ["a narrow area takes its width", 300, 1080, 300],
+    ["a low window shrinks it to 160 at least", 1200, 400, 160],
+    ["between the bounds the height decides", 1200, 640, (300 * 16) / 9],
+  ])("the up-next picture: %s", (_name, width, height, expected) => {
+    expect(nextPanelPictureWidth(width, height)).toBeCloseTo(expected);
   });
 });
 

@@ -146,6 +146,7 @@ export class UpNextCountdown {
   _upNextDoneFor: string | null = null;
   _upNextAskStill = false;
   _stopped = false;
+  _upNextPositions: (() => void) | null = null;
 
   constructor(readonly host: UpNextHost) {}
 
@@ -240,10 +241,28 @@ export class UpNextCountdown {
     if (was) this.host.onUpNextVisible?.(false);
   }
 
+  /** Follows the engine's positions and the comfort controller until `stopUpNext`. */
+  startUpNext(
+    listenPositions: (onPosition: (position: number) => void) => () => void,
+    comfort: { addListener(l: () => void): void; removeListener(l: () => void): void },
+  ): void {
+    this._stopped = false;
+    this._upNextPositions?.();
+    const off = listenPositions((p) => this.onPosition(p));
+    const onComfort = () => this.onComfort();
+    comfort.addListener(onComfort);
+    this._upNextPositions = () => {
+      off();
+      comfort.removeListener(onComfort);
+    };
+  }
+
   /** The host is gone: no timer and no callback runs any more. */
   stopUpNext(): void {
     this._stopped = true;
     this._cancelTimer();
+    this._upNextPositions?.();
+    this._upNextPositions = null;
   }
 
   _cancelTimer(): void {

@@ -5,10 +5,11 @@ import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../app_scope";
 import type { CloudController } from "../../cloud/cloud_controller";
+import { XtreamCredentials } from "../../data/playlist";
 import { ProviderGuide } from "../../data/provider_guide";
 import type { AppStorage } from "../../data/storage";
 import { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
-import type { XtreamClient } from "../../data/xtream_client";
+import { XtreamClient } from "../../data/xtream_client";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
 import { EpgService } from "../../state/epg_service";
@@ -76,6 +77,18 @@ const tap = () => document.querySelector("[data-tap-area]") as HTMLElement;
 const controls = () => document.querySelector("[data-vod-player]")?.getAttribute("data-controls");
 
 describe("VodPlayerView", () => {
+  it("a movie and an episode from the library open their provider's files, full-window", async () => {
+    const { core, playback, vod } = await setup();
+    vod._clients.set(0, new XtreamClient(new XtreamCredentials("http://provider.test", "alice", "s3cr3t")));
+    await act(() => vod.play.playMovie(movie));
+    await act(() => vod.play.playEpisode(dark, ep(2), { fromStart: true }));
+    expect(core.opens).toEqual([
+      "http://provider.test/movie/alice/s3cr3t/5.mp4",
+      "http://provider.test/series/alice/s3cr3t/102.mp4",
+    ]);
+    expect(playback.theater).toBe(true);
+  });
+
   it("is plain black with no item", async () => {
     const { view } = await setup();
     view();
@@ -207,15 +220,27 @@ describe("VodPlayerView", () => {
     act(() => core.emit("position", credits + 1000));
     expect(document.querySelector("[data-up-next]")?.textContent).toContain("UP NEXT");
     expect(document.querySelector("[data-credits-frame]")?.getAttribute("data-credits-frame")).toBe("framed");
+    const ring = () => document.querySelector("[data-ring]")?.getAttribute("data-ring");
     expect(screen.getByText("In 10 s")).toBeTruthy();
+    expect(ring()).toBe("1.00");
+    // No picture of its own and no series poster: the dark box, and the next episode's plot.
+    expect(document.querySelector("[data-next-picture]")?.getAttribute("data-next-picture")).toBe("box");
+    expect(document.querySelector("[data-next-plot]")?.textContent).toBe("Plot 2");
     core.state.playing = false;
     act(() => vi.advanceTimersByTime(5000));
     expect(screen.getByText("In 10 s")).toBeTruthy();
     core.state.playing = true;
+    act(() => vi.advanceTimersByTime(5000));
+    expect(ring()).toBe("0.50");
+    expect(screen.getByText("In 5 s")).toBeTruthy();
     await act(async () => {
-      vi.advanceTimersByTime(10_100);
+      vi.advanceTimersByTime(5100);
     });
     expect((playback.vod.value as { episode?: Episode } | null)?.episode?.number).toBe(2);
+    // The card fades out, then leaves.
+    expect(document.querySelector("[data-fade-slide]")?.getAttribute("data-fade-slide")).toBe("out");
+    act(() => vi.advanceTimersByTime(250));
+    expect(document.querySelector("[data-fade-slide]")).toBeNull();
   });
 
   it("a paused episode shows PAUSED after 10 s and movement takes it down", async () => {

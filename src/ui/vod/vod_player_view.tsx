@@ -25,6 +25,7 @@ import { Tooltip } from "../widgets/tooltip";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { DolbyVisionFix, SubtitleStyleListener, subtitleConfig, subtitleLift } from "./player_look";
+import { FadeSlide, NextPanel, nextPanelPictureWidth } from "./up_next_panel";
 import { VodMenu, VodMenuColumn, VodMenuColumns, VodMenuRow } from "./vod_menu";
 import { MovieEnd, PlayerCastStrip, SeriesPauseScreen, SeriesRecapCard } from "./vod_player_overlays";
 import { SeriesEpisodesButton, VersionsButton } from "./vod_player_panels";
@@ -32,7 +33,6 @@ import {
   audioTrackDetail,
   audioTrackLabel,
   creditsVideoRect,
-  episodeCode,
   formatPlayTime,
   introSkipShown,
   speedLabel,
@@ -824,7 +824,7 @@ function SeriesCreditsFrame({
   comfort: SeriesComfortController;
   children: ReactNode;
 }) {
-  const framed = useListenable(comfort.endCardShown, (n) => n.value);
+  const framed = useListenable(comfort.upNextShown, (n) => n.value);
   const rtl = useTextDirection() === "rtl";
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
@@ -925,7 +925,7 @@ function SeriesUpNext({ playback, vod }: { playback: PlaybackController; vod: Vo
       duration: () => playback.player.state.duration,
       askStillWatching: () => comfort.askStillWatching,
       setShown: (on) => {
-        comfort.endCardShown.value = on;
+        comfort.upNextShown.value = on;
       },
       playNextAuto: () => void comfort.playNextAuto(),
       playNextByUser: () => void comfort.playNextByUser({ fromCard: true }),
@@ -937,101 +937,60 @@ function SeriesUpNext({ playback, vod }: { playback: PlaybackController; vod: Vo
   }
   const c = countdown.current;
   useLayoutEffect(() => {
-    c._stopped = false;
-    const off = playback.player.listen("position", (p) => c.onPosition(p));
-    const onComfort = () => c.onComfort();
-    comfort.addListener(onComfort);
-    return () => {
-      off();
-      comfort.removeListener(onComfort);
-      c.stopUpNext();
-    };
+    c.startUpNext((on) => playback.player.listen("position", on), comfort);
+    return () => c.stopUpNext();
   }, [playback, comfort, c]);
   const next = vod.upNext;
   const visible = c.upNextVisible && next !== null;
   const frame = creditsVideoRect(size, { rtl });
-  const still = c.askingStill;
+  const areaWidth = Math.max(0, rtl ? frame.left - 112 : size.width - frame.right - 112);
   return (
     <div ref={box} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       {visible ? (
-        <>
-          <Tooltip message={t.vodWatchCredits}>
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Escape does the same through the shell */}
-            <div
-              data-watch-credits-area=""
-              onClick={() => comfort.dismissUpNext()}
-              style={{
-                position: "absolute",
-                left: frame.left,
-                top: frame.top,
-                width: frame.right - frame.left,
-                height: frame.bottom - frame.top,
-                cursor: "pointer",
-                pointerEvents: "auto",
-              }}
-            />
-          </Tooltip>
+        <Tooltip message={t.vodWatchCredits}>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Escape does the same through the shell */}
           <div
-            data-up-next={still ? "still" : "counting"}
+            data-watch-credits-area=""
+            onClick={() => comfort.dismissUpNext()}
             style={{
               position: "absolute",
-              top: 0,
-              bottom: 0,
-              ...(rtl
-                ? { left: 56, right: size.width - frame.left + 56 }
-                : { left: frame.right + 56, right: 56 }),
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "center",
-              gap: 10,
-              color: "#fff",
+              left: frame.left,
+              top: frame.top,
+              width: frame.right - frame.left,
+              height: frame.bottom - frame.top,
+              cursor: "pointer",
               pointerEvents: "auto",
-              maxWidth: 560,
             }}
-          >
-            {still ? (
-              <>
-                <div style={{ fontSize: 28, fontWeight: 700 }}>{t.media2SeriesStillWatching}</div>
-                <div style={{ color: white70 }}>{t.media2SeriesStillWatchingText}</div>
-              </>
-            ) : (
-              <div style={{ fontSize: 12, fontWeight: 700, letterSpacing: 2, color: "#aaa" }}>
-                {t.vodUpNext}
-              </div>
-            )}
-            {still ? null : (
-              <div data-countdown="" style={{ fontVariantNumeric: "tabular-nums" }}>
-                {t.media3PlayerUpNextIn(c.upNextSeconds)}
-              </div>
-            )}
-            <div style={{ color: white70, fontSize: 13 }}>{episodeCode(next.season, next.number)}</div>
-            <div style={{ fontSize: 24, fontWeight: 700 }}>{next.title}</div>
-            <div style={{ display: "flex", gap: 12 }}>
-              <button
-                type="button"
-                onClick={() => c.upNextPlayNow()}
-                style={{
-                  background: "#fff",
-                  color: "#000",
-                  border: 0,
-                  borderRadius: 8,
-                  padding: "8px 16px",
-                  fontWeight: 600,
-                }}
-              >
-                {still ? t.media2SeriesKeepWatching : t.media3PlayerPlayNow}
-              </button>
-              <button
-                type="button"
-                onClick={() => c.upNextSecondary()}
-                style={{ background: "none", color: "#fff", border: 0, padding: "8px 16px" }}
-              >
-                {still ? t.media2SeriesStop : t.vodWatchCredits}
-              </button>
-            </div>
-          </div>
-        </>
+          />
+        </Tooltip>
       ) : null}
+      <div
+        data-up-next-area=""
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          ...(rtl ? { left: 56, width: areaWidth } : { left: frame.right + 56, width: areaWidth }),
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
+        <FadeSlide shown={visible} rtl={rtl}>
+          {next !== null ? (
+            <NextPanel
+              episode={next}
+              fallbackPicture={itemOf(playback)?.series?.poster ?? null}
+              still={c.askingStill}
+              left={c.upNextLeft}
+              seconds={c.upNextSeconds}
+              pictureWidth={nextPanelPictureWidth(areaWidth, size.height)}
+              onPlay={() => c.upNextPlayNow()}
+              onSecondary={() => c.upNextSecondary()}
+            />
+          ) : null}
+        </FadeSlide>
+      </div>
     </div>
   );
 }

@@ -92,7 +92,8 @@ export type PlayerIconName =
   | "filterOff"
   | "bell"
   | "bellOn"
-  | "clock";
+  | "clock"
+  | "layers";
 
 const stroke = {
   fill: "none",
@@ -140,6 +141,7 @@ const paths: Record<PlayerIconName, ReactNode> = {
   star: <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" {...stroke} />,
   screen: <path d="M3 5h18v12H3zM8 21h8" {...stroke} />,
   list: <path d="M4 6h16M4 12h16M4 18h16" {...stroke} />,
+  layers: <path d="M12 3 3 8l9 5 9-5zM3 12.5l9 5 9-5M3 17l9 5 9-5" {...stroke} />,
   live: (
     <>
       <circle cx="12" cy="12" r="8" {...stroke} />

@@ -13,13 +13,16 @@ import { EpgService } from "../../../src/state/epg_service";
 import { PlaybackController } from "../../../src/state/playback_controller";
 import { VodController } from "../../../src/state/vod_controller";
 import { VodPlayerView } from "../../../src/ui/vod/vod_player_view";
+import { Directionality } from "../../../src/ui/widgets/reading_direction";
 import { Player } from "../../../src/video_output/player";
 import { playerCore } from "../../../src/video_output/player_cores";
 import { VideoController } from "../../../src/video_output/video_controller";
 import { installVideoLayer } from "../../../src/video_output/video_layer";
 import { playbackAppStub } from "../../fixtures/playback_app";
 
-setAppLanguage("en");
+// "?lang=ar" shows the player right to left.
+const arabic = new URLSearchParams(location.search).get("lang") === "ar";
+setAppLanguage(arabic ? "ar" : "en");
 const rootEl = document.getElementById("root") as HTMLElement;
 installVideoLayer(rootEl);
 const player = new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
@@ -40,9 +43,11 @@ playback.windowFullscreen = (on) => void fullscreens.push(on);
 const ready = connectToHost().then(() => {
   createRoot(rootEl).render(
     <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={{} as CloudController}>
-      <div style={{ position: "fixed", inset: 0 }}>
-        <VodPlayerView />
-      </div>
+      <Directionality dir={arabic ? "rtl" : "ltr"}>
+        <div style={{ position: "fixed", inset: 0 }}>
+          <VodPlayerView />
+        </div>
+      </Directionality>
     </AppScope>,
   );
 });

@@ -1,0 +1,148 @@
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// A title's page with TMDB behind it: its version line and picker, the film series and similar
+// titles opening their own pages, and a cast member's page whose "In your playlist" opens a title.
+
+let provider: XtreamServer;
+let tmdb: TmdbServer;
+let host: RunningHost;
+
+const movie = (id: number, name: string, tmdbId: string) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(1_700_000_000 + id),
+  category_id: "100",
+  container_extension: "mp4",
+  tmdb: tmdbId,
+});
+
+test.beforeEach(async () => {
+  tmdb = await startTmdbServer();
+  // Fight Club belongs to a film series with Pulp Fiction; its recommendations are in the library.
+  const fightClub = tmdb.replies.get("/3/movie/550") as (
+    q: Record<string, string>,
+  ) => Record<string, unknown>;
+  tmdb.replies.set("/3/movie/550", (q) => ({
+    ...fightClub(q),
+    belongs_to_collection: { id: 10, name: "Club Collection" },
+  }));
+  tmdb.replies.set("/3/collection/10", {
+    id: 10,
+    name: "Club Collection",
+    parts: [
+      { id: 550, release_date: "1999-10-15" },
+      { id: 680, release_date: "2001-01-01" },
+    ],
+  });
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Movies" }],
+      movies: [
+        movie(5001, "EN - Fight Club (1999)", "550"),
+        movie(5002, "DE - Fight Club (1999) 4K", "550"),
+        movie(5003, "EN - Pulp Fiction (1994)", "680"),
+        movie(5004, "EN - Forrest Gump (1994)", "13"),
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:5001": { info: { plot: "A plot.", tmdb_id: 550 }, movie_data: { stream_id: 5001 } },
+        "vod:5002": { info: { plot: "Ein Plot.", tmdb_id: 550 }, movie_data: { stream_id: 5002 } },
+      },
+    },
+  });
+  host = await startHostProcess([], ({ dataDir }) => {
+    // Fight Club was started in another session, so it waits in continue watching.
+    const now = Math.floor(Date.now() / 1000);
+    void mkdir(dataDir, { recursive: true }).then(() =>
+      writeFile(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({ v: 2, progress: { "m:tmdb:550": { p: 600, d: 6000, u: now } }, list: {} }),
+      ),
+    );
+    return { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  });
+});
+
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+  await tmdb?.close();
+});
+
+async function withTmdbKey(page: Page): Promise<void> {
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="media"]').click();
+  await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  await page.getByRole("button", { name: "Check and save" }).click();
+  await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+}
+
+async function openFightClub(page: Page) {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await withTmdbKey(page);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  const card = page.locator('[data-resume-shelf] [data-poster-card][aria-label^="Fight Club"]').first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.click();
+  const detail = page.locator("[data-detail-page]");
+  await expect(detail.locator("[data-facts]")).toBeVisible({ timeout: 20_000 });
+  return detail;
+}
+
+test("the version line opens the picker, the film series and similar titles open their pages", async ({
+  page,
+}) => {
+  const detail = await openFightClub(page);
+  // Two versions: English first for an English-speaking user, the German one in the picker.
+  await expect(detail.locator("[data-version-line]")).toHaveText(/^English HD/);
+  await detail.getByLabel("Choose version").click();
+  const picker = page.locator("[data-version-picker]");
+  await expect(picker.getByRole("menuitemradio", { checked: true })).toContainText("English");
+  await picker.getByRole("menuitemradio", { checked: false }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator("[data-detail-page] [data-version-line]")).toHaveText(/^German 4K/);
+
+  const collection = page.locator("[data-detail-page] [data-collection]");
+  await expect(collection).toContainText("Club Collection", { timeout: 20_000 });
+  await collection.locator('[data-collection-part="2"] [data-poster-card]').click();
+  await expect(page.locator("[data-detail-page]")).toContainText("Pulp Fiction");
+
+  const similar = page.locator("[data-detail-page] [data-similar-row]");
+  await similar.scrollIntoViewIfNeeded();
+  await similar.locator('[data-poster-card][aria-label^="Forrest Gump"]').click();
+  await expect(page.locator("[data-detail-page] [data-facts]")).toBeVisible();
+  await expect(page.locator("[data-detail-page]")).toContainText("Forrest Gump");
+});
+
+test("a cast photo opens the person page, whose “In your playlist” opens a title", async ({ page }) => {
+  const detail = await openFightClub(page);
+  const pitt = detail.locator('[data-person="Brad Pitt"]');
+  await pitt.scrollIntoViewIfNeeded();
+  await pitt.click();
+  const person = page.locator("[data-person-page]");
+  await expect(person).toBeVisible();
+  await expect(person.getByRole("tab", { name: "Overview" })).toBeVisible();
+  await expect(person.getByRole("tab", { name: /^Movies/ })).toBeVisible();
+  await expect(person.getByRole("tab", { name: "About" })).toBeVisible();
+  const owned = person.locator("[data-in-playlist]");
+  await expect(owned).toContainText("In your playlist");
+  await person.locator('[data-poster-card][aria-label^="Fight Club"]').first().click();
+  await expect(person).toHaveCount(0);
+  await expect(page.locator("[data-detail-page] [data-version-line]")).toBeVisible();
+});

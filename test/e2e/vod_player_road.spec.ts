@@ -1,0 +1,203 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// A series played full-window through the running program: the recap of a series left 8 days
+// ago, up next over the credits into the next episodes, the still-watching question after two
+// automatic advances, and the cast strip and pause screen while paused.
+
+const LENGTH = 310;
+let media = "";
+let episodeFile = "";
+let provider: XtreamServer;
+let tmdb: TmdbServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  media = await mkdtemp(join(tmpdir(), "orvinta-vodroad-"));
+  episodeFile = join(media, "episode.mp4");
+  await makeEpisodeMp4(episodeFile, LENGTH);
+});
+test.afterAll(async () => rm(media, { recursive: true, force: true }));
+
+test.beforeEach(async () => {
+  tmdb = await startTmdbServer();
+  const ids = [701, 702, 703, 704, 705];
+  provider = await startXtreamServer({
+    live: 1,
+    vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, episodeFile])),
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [
+        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": ids.map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  host = await startHostProcess([], ({ dataDir }) => {
+    // The first episode was watched into its credits 8 days ago.
+    const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+    void mkdir(dataDir, { recursive: true }).then(() =>
+      writeFile(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({
+          v: 2,
+          progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
+          list: {},
+        }),
+      ),
+    );
+    return { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
+  });
+});
+
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+  await tmdb?.close();
+});
+
+async function start(page: Page): Promise<void> {
+  page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="media"]').click();
+  await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  await page.getByRole("button", { name: "Check and save" }).click();
+  await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Media" }).first().click();
+  const card = page.locator('[data-resume-shelf] [data-poster-card][aria-label="Coast Guard"]');
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.click();
+  // The first episode counts as watched: the page offers the second.
+  await page
+    .locator("[data-detail-page]")
+    .getByRole("button", { name: "Play S1 · E2" })
+    .click({ timeout: 20_000 });
+}
+
+/** Jumps to a share of the playing episode's length on the seek bar. */
+async function seekTo(page: Page, share: number): Promise<void> {
+  await page.locator("[data-vod-player]").hover();
+  const bar = page.locator("[data-seek-bar]");
+  const box = await bar.boundingBox();
+  if (!box) throw new Error("no seek bar");
+  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+}
+
+/** Moves the picture on to a second without touching the player's controls, as if it played there. */
+async function playOnTo(page: Page, second: number): Promise<void> {
+  await page.evaluate((at) => {
+    const video = [...document.querySelectorAll("video")].find((v) => v.duration > 0);
+    if (video) video.currentTime = at;
+  }, second);
+}
+
+const topBar = (page: Page) => page.locator("[data-top-bar]");
+
+test("recap, up next into the next episodes, the still-watching question, cast strip and pause screen", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await start(page);
+  await expect(page.locator("[data-vod-player]")).toBeVisible({ timeout: 20_000 });
+  // Left 8 days ago: the recap holds the episode until Enter.
+  const recap = page.locator("[data-recap]");
+  await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
+  await expect(recap).toContainText("Last watched 8 days ago");
+  await page.keyboard.press("Enter");
+  await expect(recap).not.toHaveAttribute("data-recap", "shown");
+
+  // Into the credits: the framed video and the countdown, then the next episode by itself.
+  const frame = page.locator("[data-credits-frame]");
+  const card = page.locator("[data-up-next]");
+  // The seek bar is input: it starts the count of automatic advances again; then none follows.
+  for (const next of [3, 4]) {
+    if (next === 3) await seekTo(page, 0.93);
+    else await playOnTo(page, LENGTH - 25);
+    await expect(card).toContainText("UP NEXT", { timeout: 20_000 });
+    await expect(frame).toHaveAttribute("data-credits-frame", "framed");
+    await expect(card).toContainText(`Storm ${next}`);
+    await expect(card.locator("[data-countdown]")).toContainText(/In \d+ s/);
+    await expect(topBar(page)).toContainText(`Storm ${next}`, { timeout: 20_000 });
+    await expect(frame).toHaveAttribute("data-credits-frame", "full");
+  }
+
+  // After two automatic advances the next card asks instead of counting.
+  await playOnTo(page, LENGTH - 25);
+  await expect(card).toHaveAttribute("data-up-next", "still", { timeout: 20_000 });
+  await expect(card).toContainText("Are you still watching?");
+  await expect(card.locator("[data-countdown]")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(card).toHaveCount(0);
+
+  // Paused: the cast strip after a moment, the pause screen after 10 s.
+  await seekTo(page, 0.2);
+  await page.keyboard.press("Space");
+  const strip = page.locator("[data-cast-strip]");
+  await expect(strip).toContainText("Who’s that?", { timeout: 10_000 });
+  await expect(page.locator("[data-pause-screen]")).toHaveAttribute("data-pause-screen", "shown", {
+    timeout: 20_000,
+  });
+  await expect(page.locator("[data-pause-screen]")).toContainText("PAUSED");
+
+  // A photo of the strip leaves the player for that person's page.
+  await page.mouse.move(300, 300);
+  await page.mouse.move(320, 320);
+  await strip.locator('[data-cast-person="Kit Harington"]').click();
+  await expect(page.locator("[data-person-page]")).toContainText("Kit Harington");
+  await expect(page.locator("[data-vod-player]")).toHaveCount(0);
+});
+
+test("the episode picker marks a season watched; Back leaves for the mini player, the page offers Resume", async ({
+  page,
+}) => {
+  await start(page);
+  const recap = page.locator("[data-recap]");
+  await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
+  await page.keyboard.press("Enter");
+  await seekTo(page, 0.5);
+  await expect(page.locator("[data-elapsed]")).toHaveText(/^2:3\d|^2:4\d/, { timeout: 10_000 });
+  // The episode picker marks the whole season watched.
+  await page.locator("[data-vod-player]").hover();
+  await page.getByRole("button", { name: "Seasons and episodes" }).click({ timeout: 10_000 });
+  const season = page.locator("[data-season-watched]");
+  await expect(season).toHaveAttribute("data-season-watched", "some");
+  await season.click({ timeout: 10_000 });
+  await expect(season).toHaveAttribute("data-season-watched", "all");
+  await expect(season).toContainText("Season unwatched");
+  await page.getByRole("button", { name: "Seasons and episodes" }).click({ timeout: 10_000 });
+  await expect(season).toHaveCount(0);
+  await page.getByRole("button", { name: "Back (Esc)" }).click({ timeout: 10_000 });
+  await expect(page.locator("[data-vod-player]")).toHaveCount(0);
+  await expect(page.locator("[data-detail-page]").getByRole("button", { name: /^Resume/ })).toBeVisible({
+    timeout: 20_000,
+  });
+});
