@@ -51,6 +51,8 @@ export function FadeSlide({ shown, rtl, children }: { shown: boolean; rtl: boole
       easing: easeOutCubic,
       fill: "forwards",
     });
+    // A cancelled fade rejects its finished promise; nobody waits on it.
+    fade?.finished?.catch(() => {});
     // Gone views ignore the timer: the cleanup clears it.
     const timer = setTimeout(() => setLeaving(false), 200);
     return () => {
