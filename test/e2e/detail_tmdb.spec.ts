@@ -97,7 +97,10 @@ async function openFightClub(page: Page) {
   await setupWithProvider(page, provider.base);
   await withTmdbKey(page);
   await page.getByRole("button", { name: "Media" }).first().click();
-  const card = page.locator('[data-resume-shelf] [data-poster-card][aria-label^="Fight Club"]').first();
+  await page.locator('[data-nav="Movies"]').click();
+  const card = page
+    .locator('[data-library-page="movies"] [data-poster-card][aria-label^="Fight Club"]')
+    .first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.click();
   const detail = page.locator("[data-detail-page]");

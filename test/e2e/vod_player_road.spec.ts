@@ -93,7 +93,8 @@ async function start(page: Page): Promise<void> {
   await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "Media" }).first().click();
-  const card = page.locator('[data-resume-shelf] [data-poster-card][aria-label="Coast Guard"]');
+  await page.locator('[data-nav="Series"]').click();
+  const card = page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]');
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.click();
   // The first episode counts as watched: the page offers the second.
