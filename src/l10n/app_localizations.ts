@@ -1582,6 +1582,16 @@ export interface AppLocalizations {
   readonly mediaNewEpisode: string;
   readonly mediaEpisodeStarted: string;
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string;
+  // Sport and genre pages, browse hero, hover card
+  readonly media3DataSportTitle: string;
+  media3DataSportCount(countText: string): string;
+  readonly media3DataSportEmpty: string;
+  media3DataSportShowAll(countText: string): string;
+  readonly media3DataSportShowLess: string;
+  media2FindGenreCount(count: string): string;
+  readonly media7BrowseMovieOfWeek: string;
+  readonly media7BrowseSeriesOfWeek: string;
+  readonly mediaAddToMyList: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

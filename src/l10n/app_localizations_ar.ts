@@ -5047,4 +5047,32 @@ export class AppLocalizationsAr implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "لم يتم العثور على شيء مناسب حاليًا";
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `الرياضة`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} تسجيلات`;
+  }
+  get media3DataSportEmpty(): string {
+    return `لا توجد تسجيلات رياضية في قوائم التشغيل.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `عرض الكل (${countText})`;
+  }
+  get media3DataSportShowLess(): string {
+    return `عرض أقل`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} عنوان`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `فيلم الأسبوع`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `مسلسل الأسبوع`;
+  }
+  get mediaAddToMyList(): string {
+    return `إضافة إلى قائمتي`;
+  }
 }

@@ -4948,4 +4948,32 @@ export class AppLocalizationsDe implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "Gerade nichts Passendes gefunden";
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `Sport`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} Aufzeichnungen`;
+  }
+  get media3DataSportEmpty(): string {
+    return `Keine Sportaufzeichnungen in deinen Playlists.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `Alle ${countText} zeigen`;
+  }
+  get media3DataSportShowLess(): string {
+    return `Weniger zeigen`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} Titel`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `Film der Woche`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `Serie der Woche`;
+  }
+  get mediaAddToMyList(): string {
+    return `Zu Meiner Liste hinzufügen`;
+  }
 }

@@ -4937,4 +4937,32 @@ export class AppLocalizationsEn implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "Nothing suitable found right now";
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `Sports`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} recordings`;
+  }
+  get media3DataSportEmpty(): string {
+    return `No sports recordings in your playlists.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `Show all ${countText}`;
+  }
+  get media3DataSportShowLess(): string {
+    return `Show less`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} titles`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `Movie of the week`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `Series of the week`;
+  }
+  get mediaAddToMyList(): string {
+    return `Add to My list`;
+  }
 }

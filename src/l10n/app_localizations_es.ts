@@ -4941,4 +4941,32 @@ export class AppLocalizationsEs implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "Ahora mismo no hay nada adecuado";
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `Deportes`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} grabaciones`;
+  }
+  get media3DataSportEmpty(): string {
+    return `No hay grabaciones deportivas en tus listas.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `Ver las ${countText}`;
+  }
+  get media3DataSportShowLess(): string {
+    return `Ver menos`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} títulos`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `Película de la semana`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `Serie de la semana`;
+  }
+  get mediaAddToMyList(): string {
+    return `Añadir a Mi lista`;
+  }
 }

@@ -4927,4 +4927,32 @@ export class AppLocalizationsTr implements AppLocalizations {
   get media2FindNothingGood(): string {
     return "Şu an uygun bir şey bulunamadı";
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `Spor`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} kayıt`;
+  }
+  get media3DataSportEmpty(): string {
+    return `Oynatma listelerinde spor kaydı yok.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `${countText} kaydın tümünü göster`;
+  }
+  get media3DataSportShowLess(): string {
+    return `Daha az göster`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} yapım`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `Haftanın filmi`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `Haftanın dizisi`;
+  }
+  get mediaAddToMyList(): string {
+    return `Listeme ekle`;
+  }
 }

@@ -67,6 +67,7 @@ import { VodProgress } from "./vod_progress";
 import { VodSearch, type VodSearchResult } from "./vod_search";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
+import { VodSport } from "./vod_sport";
 import { VodStateStore } from "./vod_state_store";
 import { seriesTarget } from "./vod_targets";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
@@ -160,6 +161,8 @@ export class VodController extends ChangeNotifier {
   readonly hover: VodHover;
   readonly search: VodSearch;
   readonly keys: VodKeys;
+  /** Sport recordings by sport, and the library page the sport page is open on. */
+  readonly sport: VodSport;
   readonly snapshots: VodSnapshot;
   _meta: VodMetaController | null = null;
   _titleQuery = 0;
@@ -464,6 +467,24 @@ export class VodController extends ChangeNotifier {
       },
       keyOf: (t) => this.facts.groupKeyOf(t),
       cards: (items) => this.browse.cardsOf(items),
+    });
+    this.sport = new VodSport({
+      get index() {
+        return library.index;
+      },
+      get movies() {
+        return library.catalog.movies;
+      },
+      get showAdult() {
+        return store.state.showAdult;
+      },
+      healthRevision: 0,
+      isMovieAdult: (m) => this.discoverHost.isAdult(m),
+      positionOfMovie: (m) => library.movieRows.get(m.id) ?? null,
+      hiddenWithoutSport: (index) => {
+        const host = this.discoverHost;
+        return host.hidden.listHiddenFlags(host.kids.kidsHiddenMovies(index), false, { hideSport: false });
+      },
     });
     this.keys = new VodKeys({
       get state() {

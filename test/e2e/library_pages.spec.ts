@@ -173,3 +173,77 @@ test.describe("in Arabic", () => {
     }
   });
 });
+
+test("a genre tile opens its genre page and the sport tile the sport page; back returns home", async ({
+  page,
+}) => {
+  const movie = (i: number, name: string, category: string) => ({
+    num: i,
+    name,
+    stream_type: "movie",
+    stream_id: 6000 + i,
+    stream_icon: "",
+    rating: String(6 + (i % 4)),
+    added: String(1_700_000_000 + i * 3600),
+    category_id: category,
+    container_extension: "mp4",
+  });
+  const movies = [
+    ...Array.from({ length: 12 }, (_, i) => movie(i, `Chase ${i} (20${10 + i})`, "1")),
+    ...Array.from({ length: 12 }, (_, i) => movie(20 + i, `Laugh ${i} (20${10 + i})`, "2")),
+    movie(40, "SOC: Bayern München vs Borussia Dortmund 12.05.2024", "3"),
+    movie(41, "SOC: Ajax - PSV 03.03.2024", "3"),
+    movie(42, "NBA | Lakers - Celtics (2024-03-01)", "3"),
+  ];
+  const provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [
+        { category_id: "1", category_name: "Action" },
+        { category_id: "2", category_name: "Comedy" },
+        { category_id: "3", category_name: "Sport" },
+      ],
+      movies,
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Home"]').click();
+
+    const tile = page.locator('[data-genre-tile="action"]');
+    await expect(tile).toBeVisible({ timeout: 30_000 });
+    await tile.click();
+    const genre = page.locator('[data-genre-page="action"]');
+    await expect(genre.locator("h1")).toHaveText("Action");
+    await expect(genre.locator("[data-genre-count]")).toHaveText("12 titles");
+    await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
+    // Opened from the start page it names no kind: no show-all button.
+    await expect(genre.locator("[data-genre-show-all]")).toHaveCount(0);
+    await genre.locator("[data-genre-back]").click();
+    await expect(genre).toHaveCount(0);
+    await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+
+    await page.locator("[data-sport-tile-open]").click();
+    const sport = page.locator("[data-sport-page]");
+    await expect(sport.locator("h1")).toHaveText("Sports");
+    await expect(sport.locator("[data-sport-count]")).toHaveText("3 recordings");
+    await expect(sport.locator("[data-sport-back]")).toHaveText("‹ Home");
+    const football = sport.locator('[data-sport-section="football"] [data-sport-tile]');
+    await expect(football).toHaveCount(2);
+    // Newest first, with its date.
+    await expect(football.first()).toContainText("Bayern München – Borussia Dortmund");
+    await expect(football.first()).toContainText("May 12, 2024");
+    await sport.locator("[data-sport-back]").click();
+    await expect(sport).toHaveCount(0);
+    await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+  } finally {
+    await host.stop();
+    await provider.close();
+  }
+});

@@ -9,7 +9,8 @@ import { LibraryPage } from "../../state/app_types";
 import type { DiscoverTitle, Spotlight } from "../../state/discover_row";
 import type { VodController } from "../../state/vod_controller";
 import { vodFiltersOf } from "../../state/vod_filter_work";
-import { VodFilter, vodGenreLabel } from "../../state/vod_filters";
+import { vodGenreLabel } from "../../state/vod_filters";
+import { genrePageOf, openGenrePage } from "../../state/vod_finding";
 import { ShelfRow } from "../shelf";
 import { NetImage } from "../widgets/cached_net_image";
 import { useElementSize } from "../widgets/use_element_size";
@@ -29,10 +30,12 @@ import {
   spotlightHeightFor,
   spotlightPool,
 } from "./discover_formats";
+import { GenrePage } from "./genre_page";
 import { MyListPage } from "./my_list_page";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { PosterRow as CardRow } from "./poster_row";
 import { SeriesHistoryTile } from "./series_history";
+import { SportPage } from "./sport_page";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
 import { VodFilterToolbar } from "./vod_filter_toolbar";
@@ -132,16 +135,21 @@ export function DiscoverSpotlightView({
   index,
   onSelect,
   onPlay,
+  onDetails,
   onMyList,
   inMyList,
   turnStarted,
   paused,
+  kicker,
 }: {
   record: SpotlightRecord;
   count: number;
   index: number;
   onSelect?: (i: number) => void;
   onPlay?: () => void;
+  onDetails?: () => void;
+  /** Replaces the record's label as the line over the title. */
+  kicker?: string;
   onMyList?: () => void;
   inMyList?: boolean;
   turnStarted?: number;
@@ -176,17 +184,42 @@ export function DiscoverSpotlightView({
       <div
         style={{ position: "absolute", inset: 0, background: "linear-gradient(to top, #000c, #0000 60%)" }}
       />
+      {onDetails && (
+        <button
+          type="button"
+          data-spotlight-details
+          aria-label={t.mediaDetails}
+          onClick={onDetails}
+          style={{
+            position: "absolute",
+            inset: 0,
+            border: 0,
+            padding: 0,
+            background: "none",
+            cursor: "pointer",
+          }}
+        />
+      )}
       <div
-        style={{ position: "absolute", insetInlineStart: 40, bottom: 40, maxWidth: 560, color: "#f5f5f7" }}
+        style={{
+          position: "absolute",
+          insetInlineStart: 40,
+          bottom: 40,
+          maxWidth: 560,
+          color: "#f5f5f7",
+          pointerEvents: "none",
+        }}
       >
-        <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d" }}>{record.label}</div>
+        <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d", textTransform: "uppercase" }}>
+          {kicker ?? record.label}
+        </div>
         <div style={{ fontSize: 34, fontWeight: 700, margin: "6px 0" }}>{record.title}</div>
         {record.meta !== "" && <div style={{ fontSize: 14, color: "#d1d1d6" }}>{record.meta}</div>}
         {record.text !== null && (
           <div style={{ fontSize: 14, marginTop: 8, maxHeight: 60, overflow: "hidden" }}>{record.text}</div>
         )}
         {(onPlay || onMyList) && (
-          <div style={{ display: "flex", gap: 10, marginTop: 14 }}>
+          <div style={{ display: "flex", gap: 10, marginTop: 14, pointerEvents: "auto" }}>
             {onPlay && (
               <button type="button" data-spotlight-play onClick={onPlay}>
                 {t.mediaPlay}
@@ -298,7 +331,8 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
           setIndex(i);
           setTurn((n) => n + 1);
         }}
-        onPlay={() => (t instanceof Movie ? void vod.play.playMovie(t) : open(vod, t))}
+        onPlay={() => void (t instanceof Movie ? vod.play.playMovie(t) : vod.playSeries(t))}
+        onDetails={() => open(vod, t)}
         onMyList={() => vod.progress.toggleMyList(t)}
         inMyList={vod.progress.inMyList(t)}
       />
@@ -376,10 +410,24 @@ export function ResumeWideRow({
   );
 }
 
-/** The genre tiles under the rows. */
+const genreTileStyle = {
+  height: 64,
+  borderRadius: 10,
+  border: "1px solid #ffffff14",
+  background: "#1c1c1e",
+  color: "#f5f5f7",
+  fontSize: 14,
+  fontWeight: 600,
+  textAlign: "start",
+  padding: "0 16px",
+  cursor: "pointer",
+} as const;
+
+/** The genre tiles under the rows, then the way into the sport page. */
 export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: number }) {
   const genres = vod.discover.exploreGenres;
-  if (genres.length === 0 || width <= 0) return null;
+  const sport = vod.sport.hasSport;
+  if ((genres.length === 0 && !sport) || width <= 0) return null;
   const { tileWidth } = genreTileLayout(width);
   return (
     <section data-genre-tiles>
@@ -390,27 +438,24 @@ export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: 
             key={g.name}
             type="button"
             data-genre-tile={g.name}
-            onClick={() => {
-              vod.setFilter(VodFilter.empty.withGenre(g.name), false);
-              vod.app.openLibraryPage(LibraryPage.movies);
-            }}
-            style={{
-              width: tileWidth,
-              height: 64,
-              borderRadius: 10,
-              border: "1px solid #ffffff14",
-              background: "#1c1c1e",
-              color: "#f5f5f7",
-              fontSize: 14,
-              fontWeight: 600,
-              textAlign: "start",
-              padding: "0 16px",
-              cursor: "pointer",
-            }}
+            onClick={() => openGenrePage(vod.discoverHost, g.name)}
+            style={{ ...genreTileStyle, width: tileWidth }}
           >
             {vodGenreLabel(g)}
           </button>
         ))}
+        {sport && (
+          <button
+            type="button"
+            data-sport-tile-open
+            onClick={() => {
+              vod.sport.sportPage.value = LibraryPage.discover;
+            }}
+            style={{ ...genreTileStyle, width: tileWidth }}
+          >
+            {tr().media3DataSportTitle}
+          </button>
+        )}
       </div>
     </section>
   );
@@ -698,6 +743,10 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
     return <PosterSkeleton />;
   }
   if (vod.movieCount === 0 && vod.seriesCount === 0) return <StatusView text={t.mediaEmpty} />;
+  return <CoveredPage vod={vod} page={page} />;
+}
+
+function pageContent(vod: VodController, page: LibraryPage): ReactNode {
   switch (page) {
     case LibraryPage.movies:
       return <BrowsePage vod={vod} series={false} />;
@@ -708,4 +757,34 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
     default:
       return <DiscoverPage vod={vod} />;
   }
+}
+
+/** A page with the genre or sport page opened over it; the page below keeps its state. */
+function CoveredPage({ vod, page }: { vod: VodController; page: LibraryPage }) {
+  const genre = useListenable(genrePageOf(vod.discoverHost), (n) => n.value);
+  const sport = useListenable(vod.sport.sportPage, (n) => n.value);
+  const genreHere = genre !== null && String(genre.page) === page ? genre : null;
+  const sportHere = sport === page;
+  const layer = { position: "absolute", inset: 0 } as const;
+  return (
+    <div style={{ position: "relative", height: "100%" }}>
+      <div style={{ height: "100%", visibility: genreHere || sportHere ? "hidden" : undefined }}>
+        {pageContent(vod, page)}
+      </div>
+      {genreHere && (
+        <div style={{ ...layer, visibility: sportHere ? "hidden" : undefined }}>
+          <GenrePage
+            key={`${genreHere.genre.name}|${genreHere.series}|${genreHere.page}`}
+            vod={vod}
+            target={genreHere}
+          />
+        </div>
+      )}
+      {sportHere && (
+        <div style={layer}>
+          <SportPage vod={vod} page={page} />
+        </div>
+      )}
+    </div>
+  );
 }
