@@ -1,5 +1,8 @@
-import { readdir, rm } from "node:fs/promises";
+import { execFile } from "node:child_process";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { expect, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -245,5 +248,68 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
   } finally {
     await host.stop();
     await provider.close();
+  }
+});
+
+test("resting on a poster opens its card with a muted clip; the card's My list button lists it", async ({
+  page,
+}) => {
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-clip-"));
+  await promisify(execFile)("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=160x90:rate=10:duration=4"],
+    ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-movflags", "+faststart"],
+    join(dir, "clip.mp4"),
+  ]);
+  const movies = Array.from({ length: 8 }, (_, i) => ({
+    num: i,
+    name: `Harbour ${i} (20${10 + i})`,
+    stream_type: "movie",
+    stream_id: 7000 + i,
+    stream_icon: "",
+    rating: "7",
+    added: String(1_700_000_000 + i),
+    category_id: "1",
+    container_extension: "mp4",
+  }));
+  const provider = await startXtreamServer({
+    live: 1,
+    mediaDir: dir,
+    library: {
+      movieCategories: [{ category_id: "1", category_name: "Filme" }],
+      movies,
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+  const host = await startHostProcess();
+  try {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Movies"]').click();
+    const poster = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Harbour 3"]');
+    await expect(poster).toBeVisible({ timeout: 30_000 });
+    await poster.hover();
+    const card = page.locator('[data-hover-card="Harbour 3"]');
+    await expect(card).toBeVisible();
+    await expect(card.locator('[data-hover-clip="playing"]')).toBeVisible({ timeout: 20_000 });
+    expect(await card.locator("video").evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    // The clip comes through the host, not from the provider's address.
+    expect(await card.locator("video").evaluate((v: HTMLVideoElement) => new URL(v.src).pathname)).toBe(
+      "/relay",
+    );
+
+    await card.locator("[data-hover-mylist]").click();
+    await expect(card.locator("[data-hover-mylist]")).toHaveAttribute("aria-pressed", "true");
+    await page.mouse.move(5, 5);
+    await expect(card).toHaveCount(0);
+    await page.locator('[data-nav="My list"]').click();
+    await expect(page.locator('[data-poster-card][aria-label="Harbour 3"]')).toBeVisible();
+  } finally {
+    await host.stop();
+    await provider.close();
+    await rm(dir, { recursive: true, force: true });
   }
 });

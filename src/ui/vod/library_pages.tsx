@@ -31,6 +31,7 @@ import {
   spotlightPool,
 } from "./discover_formats";
 import { GenrePage } from "./genre_page";
+import { HoverPreview } from "./hover_preview";
 import { MyListPage } from "./my_list_page";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { PosterRow as CardRow } from "./poster_row";
@@ -47,9 +48,19 @@ function posterOf(
   o: { vod: VodController; width: number; onTap?: (t: Movie | Series) => void },
 ): ReactNode {
   const onTap = o.onTap ? () => o.onTap?.(t) : undefined;
-  return t instanceof Series
-    ? seriesPoster(o.vod, t, o.width, { onTap })
-    : moviePoster(o.vod, t, o.width, { onTap });
+  return (
+    <HoverPreview
+      key={`${t instanceof Series ? "s" : "m"}${t.id}`}
+      vod={o.vod}
+      title={t}
+      text={cleanName(t)}
+      poster={o.vod.meta.posterOf(t)}
+    >
+      {t instanceof Series
+        ? seriesPoster(o.vod, t, o.width, { onTap })
+        : moviePoster(o.vod, t, o.width, { onTap })}
+    </HoverPreview>
+  );
 }
 
 /** A titled shelf of poster cards. */
@@ -358,25 +369,34 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
   const season = e.episode?.season ?? e.season;
   const number = e.episode?.number ?? e.episodeNumber;
   return (
-    <WideCard
+    <HoverPreview
       key={title instanceof Movie ? `m${title.id}` : `s${title.id}`}
-      width={320}
-      title={cleanName(title)}
-      subtitle={
-        title instanceof Series && season != null && number != null ? t.vodEpisodeCode(season, number) : null
-      }
-      backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
+      vod={vod}
+      title={title}
+      text={cleanName(title)}
       poster={vod.meta.posterOf(title)}
-      progress={resumable ? fraction : null}
-      badge={e.isNew ? t.mediaNewBadge : null}
-      removeLabel={t.mediaRemoveFromContinue}
-      onRemove={() => vod.progress.removeFromContinue(title)}
-      onTap={() => {
-        if (title instanceof Movie) void vod.play.playMovie(title);
-        else if (e.episode !== null) void vod.play.playEpisode(title, e.episode, { fromStart: p === null });
-        else open(vod, title);
-      }}
-    />
+    >
+      <WideCard
+        width={320}
+        title={cleanName(title)}
+        subtitle={
+          title instanceof Series && season != null && number != null
+            ? t.vodEpisodeCode(season, number)
+            : null
+        }
+        backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
+        poster={vod.meta.posterOf(title)}
+        progress={resumable ? fraction : null}
+        badge={e.isNew ? t.mediaNewBadge : null}
+        removeLabel={t.mediaRemoveFromContinue}
+        onRemove={() => vod.progress.removeFromContinue(title)}
+        onTap={() => {
+          if (title instanceof Movie) void vod.play.playMovie(title);
+          else if (e.episode !== null) void vod.play.playEpisode(title, e.episode, { fromStart: p === null });
+          else open(vod, title);
+        }}
+      />
+    </HoverPreview>
   );
 }
 
