@@ -1592,6 +1592,15 @@ export interface AppLocalizations {
   readonly media7BrowseMovieOfWeek: string;
   readonly media7BrowseSeriesOfWeek: string;
   readonly mediaAddToMyList: string;
+  readonly vodOverview: string;
+  readonly vodFilterReset: string;
+  readonly media3LookAllGenres: string;
+  readonly media2FindLengthHeading: string;
+  readonly media2FindLengthShort: string;
+  readonly media2FindLengthMedium: string;
+  readonly media2FindLengthLong: string;
+  media2FindQualityAtLeast(quality: string): string;
+  mediaMovieCount(count: number, countText: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

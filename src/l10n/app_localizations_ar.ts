@@ -5075,4 +5075,37 @@ export class AppLocalizationsAr implements AppLocalizations {
   get mediaAddToMyList(): string {
     return `إضافة إلى قائمتي`;
   }
+  get vodOverview(): string {
+    return "نظرة عامة";
+  }
+  get vodFilterReset(): string {
+    return "إعادة ضبط الفلاتر";
+  }
+  get media3LookAllGenres(): string {
+    return "كل الأنواع";
+  }
+  get media2FindLengthHeading(): string {
+    return "المدة";
+  }
+  get media2FindLengthShort(): string {
+    return "قصير (أقل من 90 دقيقة)";
+  }
+  get media2FindLengthMedium(): string {
+    return "عادي (90–120 دقيقة)";
+  }
+  get media2FindLengthLong(): string {
+    return "طويل (أكثر من ساعتين)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `${quality} أو أفضل`;
+  }
+  mediaMovieCount(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "فيلم واحد",
+      two: "فيلمان",
+      few: `${countText} أفلام`,
+      many: `${countText} فيلمًا`,
+      other: `${countText} فيلم`,
+    });
+  }
 }

@@ -4976,4 +4976,31 @@ export class AppLocalizationsDe implements AppLocalizations {
   get mediaAddToMyList(): string {
     return `Zu Meiner Liste hinzufügen`;
   }
+  get vodOverview(): string {
+    return "Übersicht";
+  }
+  get vodFilterReset(): string {
+    return "Filter zurücksetzen";
+  }
+  get media3LookAllGenres(): string {
+    return "Alle Genres";
+  }
+  get media2FindLengthHeading(): string {
+    return "Länge";
+  }
+  get media2FindLengthShort(): string {
+    return "Kurz (unter 90 Min.)";
+  }
+  get media2FindLengthMedium(): string {
+    return "Normal (90–120 Min.)";
+  }
+  get media2FindLengthLong(): string {
+    return "Lang (über 2 Std.)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `Ab ${quality}`;
+  }
+  mediaMovieCount(count: number, countText: string): string {
+    return pluralChoice(count, "de", { one: `${countText} Film`, other: `${countText} Filme` });
+  }
 }

@@ -4965,4 +4965,31 @@ export class AppLocalizationsEn implements AppLocalizations {
   get mediaAddToMyList(): string {
     return `Add to My list`;
   }
+  get vodOverview(): string {
+    return "Overview";
+  }
+  get vodFilterReset(): string {
+    return "Reset filters";
+  }
+  get media3LookAllGenres(): string {
+    return "All genres";
+  }
+  get media2FindLengthHeading(): string {
+    return "Length";
+  }
+  get media2FindLengthShort(): string {
+    return "Short (under 90 min)";
+  }
+  get media2FindLengthMedium(): string {
+    return "Regular (90–120 min)";
+  }
+  get media2FindLengthLong(): string {
+    return "Long (over 2 h)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `${quality} or better`;
+  }
+  mediaMovieCount(count: number, countText: string): string {
+    return pluralChoice(count, "en", { one: `${countText} movie`, other: `${countText} movies` });
+  }
 }

@@ -4969,4 +4969,31 @@ export class AppLocalizationsEs implements AppLocalizations {
   get mediaAddToMyList(): string {
     return `Añadir a Mi lista`;
   }
+  get vodOverview(): string {
+    return "Resumen";
+  }
+  get vodFilterReset(): string {
+    return "Restablecer filtros";
+  }
+  get media3LookAllGenres(): string {
+    return "Todos los géneros";
+  }
+  get media2FindLengthHeading(): string {
+    return "Duración";
+  }
+  get media2FindLengthShort(): string {
+    return "Corta (menos de 90 min)";
+  }
+  get media2FindLengthMedium(): string {
+    return "Normal (90–120 min)";
+  }
+  get media2FindLengthLong(): string {
+    return "Larga (más de 2 h)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `${quality} o mejor`;
+  }
+  mediaMovieCount(count: number, countText: string): string {
+    return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
+  }
 }

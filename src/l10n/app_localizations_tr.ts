@@ -4955,4 +4955,31 @@ export class AppLocalizationsTr implements AppLocalizations {
   get mediaAddToMyList(): string {
     return `Listeme ekle`;
   }
+  get vodOverview(): string {
+    return "Genel bakış";
+  }
+  get vodFilterReset(): string {
+    return "Filtreleri sıfırla";
+  }
+  get media3LookAllGenres(): string {
+    return "Tüm türler";
+  }
+  get media2FindLengthHeading(): string {
+    return "Süre";
+  }
+  get media2FindLengthShort(): string {
+    return "Kısa (90 dk altı)";
+  }
+  get media2FindLengthMedium(): string {
+    return "Normal (90–120 dk)";
+  }
+  get media2FindLengthLong(): string {
+    return "Uzun (2 saatten fazla)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `${quality} ve üzeri`;
+  }
+  mediaMovieCount(_count: number, countText: string): string {
+    return `${countText} film`;
+  }
 }

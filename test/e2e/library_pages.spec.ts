@@ -30,6 +30,7 @@ test.describe("media mode's library pages", () => {
     await page.locator('[data-mode-title="library"]').click();
 
     await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
     const grid = page.locator('[data-library-page="movies"]');
     await expect(grid).toHaveAttribute("data-grid-count", "400");
     const shown = await grid.locator("[data-poster-card]").count();
@@ -69,6 +70,7 @@ test.describe("media mode's library pages", () => {
     await page.locator("[data-category-button]").click();
 
     await page.locator('[data-nav="Series"]').click();
+    await page.locator('[data-filter-view="all"]').click();
     await expect(page.locator('[data-library-page="series"] [data-poster-card]')).toHaveCount(3);
 
     await page.locator('[data-nav="My list"]').click();
@@ -163,6 +165,7 @@ test.describe("in Arabic", () => {
       await page.getByRole("button", { name: "تخطٍّ" }).click();
       await page.locator('[data-mode-title="library"]').click();
       await page.locator('[data-nav="الأفلام"]').click();
+      await page.locator('[data-filter-view="all"]').click();
       const cards = page.locator('[data-library-page="movies"] [data-poster-card]');
       await expect(cards.nth(1)).toBeVisible();
       const a = await cards.nth(0).boundingBox();
@@ -289,6 +292,7 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
     await setupWithProvider(page, provider.base);
     await page.locator('[data-mode-title="library"]').click();
     await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
     const poster = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Harbour 3"]');
     await expect(poster).toBeVisible({ timeout: 30_000 });
     await poster.hover();

@@ -9,12 +9,20 @@ import { LibraryPage } from "../../state/app_types";
 import type { DiscoverTitle, Spotlight } from "../../state/discover_row";
 import type { VodController } from "../../state/vod_controller";
 import { vodFiltersOf } from "../../state/vod_filter_work";
-import { vodGenreLabel } from "../../state/vod_filters";
+import {
+  resetVodFilters,
+  type VodChoicesHost,
+  vodFiltersActive,
+  vodGenreLabel,
+  vodShowsOverview,
+} from "../../state/vod_filters";
 import { genrePageOf, openGenrePage } from "../../state/vod_finding";
+import { compactCount } from "../channel_pane_menus";
 import { ShelfRow } from "../shelf";
 import { NetImage } from "../widgets/cached_net_image";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { BrowseHero } from "./browse_hero";
 import {
   DiscoverRowShape,
   discoverSnapshot,
@@ -700,27 +708,108 @@ export function PosterGrid({
   );
 }
 
-/** A movie or series grid under its filter bar; the filter counts over the whole list. */
+/** The browse choices as the filter questions read and reset them. */
+function choicesOf(vod: VodController): VodChoicesHost {
+  return {
+    categoryOf: (s) => vod.browse.categoryOf(s),
+    filterOf: (s) => vod.browse.filterOf(s),
+    overviewOf: (s) => vod.browse.overviewOf(s),
+    get browseLanguage() {
+      return vod.browseLanguage;
+    },
+    setCategory: (s, id) => vod.setCategory(id, s),
+    setFilter: (s, f) => vod.setFilter(f, s),
+    setBrowseLanguage: () => vod.setBrowseLanguage(),
+  };
+}
+
+/** The rows of one kind under its hero; shown while no filter is active. */
+function BrowseOverview({
+  vod,
+  series,
+  toolbar,
+}: {
+  vod: VodController;
+  series: boolean;
+  toolbar: ReactNode;
+}) {
+  useListenable(vod.discover);
+  const rows = vod.discover.kindRows(series);
+  const spotlight = rows.length === 0 ? null : vod.discover.kindSpotlight(series);
+  const kids = vod.app.kidsRules !== null;
+  const onTap = (x: DiscoverTitle) => open(vod, x);
+  return (
+    <div
+      data-library-page={series ? "series" : "movies"}
+      data-library-overview
+      style={{ height: "100%", overflowY: "auto" }}
+    >
+      {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
+      <div style={{ padding: "6px 40px 0" }}>{toolbar}</div>
+      {rows.length === 0 ? (
+        <StatusView text={tr().mediaNoTitlesFound} />
+      ) : (
+        <div style={{ padding: "12px 40px" }}>
+          {rows.map((r, i) => (
+            <PosterRow
+              key={`${r.kind}:${r.title}`}
+              title={r.title}
+              titles={r.mixed.length > 0 ? r.mixed : r.movies.length > 0 ? r.movies : r.series}
+              vod={vod}
+              width={kids ? 200 : i === 0 ? 232 : 184}
+              onTap={onTap}
+            />
+          ))}
+        </div>
+      )}
+      <div style={{ height: 80 }} />
+    </div>
+  );
+}
+
+/** A movie or series page: the overview while no filter is active, else the filtered grid. */
 function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
-  const list: readonly DiscoverTitle[] = series ? vod.browseSeries() : vod.browseMovies();
+  const t = tr();
+  const choices = choicesOf(vod);
+  const categoryId = vod.browse.categoryOf(series);
+  const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
+  const o = { categoryId, sort, language: vod.browseLanguage };
+  const list: readonly DiscoverTitle[] = series ? vod.browseSeries(o) : vod.browseMovies(o);
   const work = vodFiltersOf(vod);
   const filter = series ? vod.seriesFilter : vod.movieFilter;
   const shown = work.applyVodFilter(list, filter);
+  const overview = vodShowsOverview(choices, series);
+  const n = shown.length;
+  const toolbar = (
+    <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
+      <VodCategoryBar vod={vod} series={series} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <VodFilterToolbar
+          facets={work.vodFacets(list)}
+          filter={filter}
+          onFilter={(f) => vod.setFilter(f, series)}
+          hasUhd={work.vodHasUhd(list)}
+          views={{
+            showsOverview: overview,
+            filtersActive: vodFiltersActive(choices, series),
+            onView: (v) => {
+              resetVodFilters(choices, series);
+              vod.setOverview(series, v);
+            },
+          }}
+          count={series ? t.settingsSeriesCount(compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
+          sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
+        />
+      </div>
+    </div>
+  );
+  if (overview) return <BrowseOverview vod={vod} series={series} toolbar={toolbar} />;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ padding: "0 40px" }}>
-        <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
-          <VodCategoryBar vod={vod} series={series} />
-          <VodFilterToolbar
-            facets={work.vodFacets(list)}
-            filter={filter}
-            onFilter={(f) => vod.setFilter(f, series)}
-          />
-        </div>
-      </div>
+      <div style={{ padding: "0 40px" }}>{toolbar}</div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {shown.length === 0 ? (
-          <StatusView text={tr().vodFilterNoTitles} />
+          <StatusView text={vodFiltersActive(choices, series) ? t.vodFilterNoTitles : t.mediaNoTitlesFound} />
         ) : (
           <PosterGrid vod={vod} titles={shown} pageKey={series ? "series" : "movies"} />
         )}
