@@ -138,6 +138,10 @@ test("the start page paints from its snapshot while the provider is held back, t
     const saved = page.locator("[data-library-snapshot]");
     await expect(saved).toBeVisible();
     await expect(saved.locator("section").first()).toBeVisible();
+    // The saved cards do nothing yet.
+    await saved.locator("[data-poster-card]").first().click();
+    await expect(page.locator("[data-detail-page]")).toHaveCount(0);
+    await expect(saved).toBeVisible();
     provider.behave.delete("*");
     await expect(live).toBeVisible({ timeout: 30_000 });
   } finally {

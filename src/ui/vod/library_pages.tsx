@@ -6,8 +6,9 @@ import { parseVodTitle } from "../../core/vod_title";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage } from "../../state/app_types";
-import type { DiscoverTitle, Spotlight } from "../../state/discover_row";
+import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover_row";
 import type { VodController } from "../../state/vod_controller";
+import { showDiscoverRowInGrid } from "../../state/vod_discover";
 import { vodFiltersOf } from "../../state/vod_filter_work";
 import {
   resetVodFilters,
@@ -16,7 +17,7 @@ import {
   vodGenreLabel,
   vodShowsOverview,
 } from "../../state/vod_filters";
-import { genrePageOf, openGenrePage } from "../../state/vod_finding";
+import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod_finding";
 import { compactCount } from "../channel_pane_menus";
 import { ShelfRow } from "../shelf";
 import { NetImage } from "../widgets/cached_net_image";
@@ -41,7 +42,7 @@ import {
 import { GenrePage } from "./genre_page";
 import { HoverPreview } from "./hover_preview";
 import { MyListPage } from "./my_list_page";
-import { moviePoster, seriesPoster } from "./poster_card";
+import { moviePoster, PosterCard, posterFromInfo, seriesPoster } from "./poster_card";
 import { PosterRow as CardRow } from "./poster_row";
 import { SeriesHistoryTile } from "./series_history";
 import { SportPage } from "./sport_page";
@@ -78,24 +79,83 @@ function PosterRow({
   vod,
   width,
   onTap,
+  onOpen = null,
 }: {
   title: string;
   titles: readonly (Movie | Series)[];
   vod: VodController;
   width: number;
   onTap?: (t: Movie | Series) => void;
+  onOpen?: (() => void) | null;
 }) {
   return (
     <CardRow
       title={title}
       count={titles.length}
       cardWidth={width}
+      onOpen={onOpen}
       itemBuilder={(i) => posterOf(titles[i], { vod, width, onTap })}
     />
   );
 }
 
-const posterWidth = 150;
+/** What a row's title opens: its genre page, or the whole list behind it; none for other rows. */
+export function discoverRowOpen(
+  vod: VodController,
+  row: DiscoverRow,
+  page: LibraryPage,
+): (() => void) | null {
+  const host = vod.discoverHost;
+  if (row.genre === null) {
+    if (!row.more) return null;
+    return () => {
+      showDiscoverRowInGrid(host, row);
+      if (page === LibraryPage.discover)
+        vod.app.openLibraryPage(row.movies.length === 0 ? LibraryPage.series : LibraryPage.movies);
+    };
+  }
+  const genre = row.genre;
+  const series = row.mixed.length > 0 ? null : row.movies.length === 0;
+  return () => openGenrePage(host, genre, { series, page: page as string as FindingPage });
+}
+
+/** The new-episode cards of followed series: NEW, the episode or their count, mark as seen. */
+export function DiscoverNewEpisodesRow({
+  vod,
+  entries,
+}: {
+  vod: VodController;
+  entries: ReturnType<VodController["newEpisodeEntries"]>;
+}) {
+  const t = tr();
+  return (
+    <CardRow
+      title={t.discoverNewEpisodes}
+      count={entries.length}
+      cardWidth={168}
+      itemBuilder={(i, w) => {
+        const e = entries[i];
+        const info = newEpisodesInfo(e, vod.meta.posterOf(e.series));
+        return (
+          <PosterCard
+            key={e.series.id}
+            width={w}
+            title={info.title}
+            meta={info.subtitle ?? ""}
+            image={info.image ?? null}
+            watched={false}
+            badge={info.badge}
+            onTap={() => open(vod, e.series)}
+            onRemove={() => vod.dismissNewEpisodes(e.series)}
+            removeTip={t.newEpisodesMarkSeen}
+          />
+        );
+      }}
+    />
+  );
+}
+
+const posterWidth = 184;
 const gap = 22;
 
 function cleanName(t: DiscoverTitle): string {
@@ -533,6 +593,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
     );
   });
   const onTap = (x: DiscoverTitle) => open(vod, x);
+  const kids = vod.app.kidsRules !== null;
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   return (
     <div ref={box} data-library-page="discover" style={{ height: "100%", overflowY: "auto" }}>
@@ -547,18 +608,17 @@ function DiscoverPage({ vod }: { vod: VodController }) {
         >
           <DiscoverSpotlightActions vod={vod} />
         </div>
-        {fresh.length > 0 && (
-          <PosterRow
-            title={t.discoverNewEpisodes}
-            titles={fresh.map((e) => e.series)}
-            vod={vod}
-            width={posterWidth}
-            onTap={onTap}
-          />
-        )}
+        {fresh.length > 0 && <DiscoverNewEpisodesRow vod={vod} entries={fresh} />}
         <ResumeWideRow vod={vod} entries={cont} history />
         {listTitles.length > 0 && (
-          <PosterRow title={t.mediaMyList} titles={listTitles} vod={vod} width={posterWidth} onTap={onTap} />
+          <PosterRow
+            title={t.mediaMyList}
+            titles={listTitles}
+            vod={vod}
+            width={kids ? 200 : posterWidth}
+            onTap={onTap}
+            onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
+          />
         )}
         {rows.map((r, i) => (
           <PosterRow
@@ -566,8 +626,9 @@ function DiscoverPage({ vod }: { vod: VodController }) {
             title={r.title}
             titles={r.items}
             vod={vod}
-            width={i === 0 ? 200 : posterWidth}
+            width={kids ? 200 : i === 0 ? 232 : posterWidth}
             onTap={onTap}
+            onOpen={discoverRowOpen(vod, r, LibraryPage.discover)}
           />
         ))}
         <DiscoverGenreTiles vod={vod} width={width - 80} />
@@ -576,51 +637,69 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   );
 }
 
+/** A wide card drawn from saved poster information. */
+export function wideFromInfo(info: PosterInfo, onTap: () => void, width: number): ReactNode {
+  return (
+    <WideCard
+      width={width}
+      title={info.title}
+      subtitle={info.subtitle ?? null}
+      backdrop={null}
+      poster={info.image ?? null}
+      progress={info.progress ?? null}
+      badge={info.badge ?? null}
+      onTap={onTap}
+    />
+  );
+}
+
+const inert = () => {};
+
 /** The saved rows of last run, drawn at once while the library loads; taps do nothing. */
 function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight: SpotlightRecord | null }) {
   return (
     <div data-library-snapshot style={{ height: "100%", overflowY: "auto" }}>
-      {spotlight !== null && <DiscoverSpotlightView record={spotlight} count={1} index={0} />}
+      {spotlight !== null ? (
+        <DiscoverSpotlightView record={spotlight} count={1} index={0} />
+      ) : (
+        <div style={{ height: 8 }} />
+      )}
       <div style={{ padding: "20px 40px" }}>
-        {rows.map((r, i) => {
-          const w = r.shape === DiscoverRowShape.large ? 200 : posterWidth;
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
-            <section key={i} style={{ marginBottom: gap }}>
-              <div style={{ height: 32, color: "#f5f5f7", fontWeight: 600 }}>{r.title}</div>
-              <div style={{ display: "flex", gap, overflow: "hidden" }}>
-                {r.items.map((p, j) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
-                  <div key={j} style={{ width: w, flex: "none", color: "#f5f5f7", fontSize: 13 }}>
-                    <div
-                      style={{
-                        width: w,
-                        height: w * 1.5,
-                        borderRadius: 8,
-                        overflow: "hidden",
-                        background: "#2c2c2e",
-                      }}
-                    >
-                      {p.image != null && (
-                        <NetImage url={p.image} cacheWidth={w * 2} fit="cover" errorBuilder={() => null} />
-                      )}
-                    </div>
-                    <div
-                      style={{
-                        marginTop: 6,
-                        whiteSpace: "nowrap",
-                        overflow: "hidden",
-                        textOverflow: "ellipsis",
-                      }}
-                    >
-                      {p.title}
-                    </div>
-                  </div>
-                ))}
-              </div>
-            </section>
-          );
-        })}
+        {rows.map((r, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
+          <section key={i} data-snapshot-row={r.shape}>
+            {r.shape === DiscoverRowShape.wide ? (
+              <ShelfRow
+                title={r.title}
+                count={r.items.length}
+                itemWidth={320}
+                itemHeight={230}
+                item={(j) => wideFromInfo(r.items[j], inert, 320)}
+              />
+            ) : (
+              <CardRow
+                title={r.title}
+                count={r.items.length}
+                cardWidth={r.shape === DiscoverRowShape.large ? 232 : posterWidth}
+                itemBuilder={(j, w) => {
+                  const p = r.items[j];
+                  return posterFromInfo(
+                    {
+                      title: p.title,
+                      meta: p.subtitle ?? "",
+                      image: p.image ?? null,
+                      progress: p.progress ?? null,
+                      watched: p.watched ?? false,
+                      badge: p.badge ?? null,
+                    },
+                    inert,
+                    w,
+                  );
+                }}
+              />
+            )}
+          </section>
+        ))}
       </div>
     </div>
   );
@@ -758,6 +837,7 @@ function BrowseOverview({
               vod={vod}
               width={kids ? 200 : i === 0 ? 232 : 184}
               onTap={onTap}
+              onOpen={discoverRowOpen(vod, r, series ? LibraryPage.series : LibraryPage.movies)}
             />
           ))}
         </div>
