@@ -1601,6 +1601,15 @@ export interface AppLocalizations {
   readonly media2FindLengthLong: string;
   media2FindQualityAtLeast(quality: string): string;
   mediaMovieCount(count: number, countText: string): string;
+  readonly mediaLoading: string;
+  readonly mediaLoadingHint: string;
+  readonly mediaEmptyHint: string;
+  readonly mediaNothingInYourLanguages: string;
+  libraryMultiLoadingProgress(loaded: number, total: number): string;
+  libraryMultiPending(names: string): string;
+  libraryMultiMissing(name: string): string;
+  libraryMultiMissingMany(names: string): string;
+  libraryMultiName(name: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5108,4 +5108,31 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `${countText} فيلم`,
     });
   }
+  get mediaLoading(): string {
+    return "جارٍ تحميل الأفلام والمسلسلات";
+  }
+  get mediaLoadingHint(): string {
+    return "تستغرق المكتبات الكبيرة وقتًا أطول قليلًا في المرة الأولى.";
+  }
+  get mediaEmptyHint(): string {
+    return "لم يُضف مزوّدك أي شيء هنا بعد.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "لا يوجد شيء هنا بلغاتك. يمكنك عرض كل اللغات في الأفلام والمسلسلات.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `تم تحميل ${loaded} من ${total} من قوائم التشغيل`;
+  }
+  libraryMultiPending(names: string): string {
+    return `الأفلام والمسلسلات من ${names} في الطريق.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `تعذّر الوصول إلى ${name} حاليًا. أنت ترى الأفلام والمسلسلات من قوائم التشغيل الأخرى.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `تعذّر الوصول إلى ${names} حاليًا. أنت ترى الأفلام والمسلسلات من قوائم التشغيل الأخرى.`;
+  }
+  libraryMultiName(name: string): string {
+    return `«${name}»`;
+  }
 }

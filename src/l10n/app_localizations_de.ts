@@ -5003,4 +5003,31 @@ export class AppLocalizationsDe implements AppLocalizations {
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "de", { one: `${countText} Film`, other: `${countText} Filme` });
   }
+  get mediaLoading(): string {
+    return "Filme und Serien werden geladen";
+  }
+  get mediaLoadingHint(): string {
+    return "Große Mediatheken brauchen beim ersten Mal etwas länger.";
+  }
+  get mediaEmptyHint(): string {
+    return "Dein Anbieter hat hier noch nichts hinzugefügt.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "Hier gibt es nichts in deinen Sprachen. Unter Filme und Serien kannst du alle Sprachen zeigen.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} von ${total} Playlists geladen`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Filme und Serien aus ${names} kommen gleich dazu.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} ist gerade nicht erreichbar. Du siehst die Filme und Serien deiner übrigen Playlists.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} sind gerade nicht erreichbar. Du siehst die Filme und Serien deiner übrigen Playlists.`;
+  }
+  libraryMultiName(name: string): string {
+    return `„${name}“`;
+  }
 }

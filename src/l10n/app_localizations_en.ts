@@ -4992,4 +4992,31 @@ export class AppLocalizationsEn implements AppLocalizations {
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "en", { one: `${countText} movie`, other: `${countText} movies` });
   }
+  get mediaLoading(): string {
+    return "Loading movies and series";
+  }
+  get mediaLoadingHint(): string {
+    return "Large libraries take a little longer the first time.";
+  }
+  get mediaEmptyHint(): string {
+    return "Your provider hasn't added anything here.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "Nothing here in your languages. Under Movies and Series you can show all languages.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} of ${total} playlists loaded`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Movies and shows from ${names} are on their way.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} can't be reached right now. You're seeing the movies and shows from your other playlists.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} can't be reached right now. You're seeing the movies and shows from your other playlists.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

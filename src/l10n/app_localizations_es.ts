@@ -4996,4 +4996,31 @@ export class AppLocalizationsEs implements AppLocalizations {
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
   }
+  get mediaLoading(): string {
+    return "Cargando películas y series";
+  }
+  get mediaLoadingHint(): string {
+    return "Las bibliotecas grandes tardan un poco más la primera vez.";
+  }
+  get mediaEmptyHint(): string {
+    return "Tu proveedor aún no ha añadido nada aquí.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "No hay nada en tus idiomas. En Películas y Series puedes mostrar todos los idiomas.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} de ${total} listas cargadas`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Las películas y series de ${names} llegan enseguida.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} no está disponible ahora mismo. Ves las películas y series de tus otras listas.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} no están disponibles ahora mismo. Ves las películas y series de tus otras listas.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

@@ -4982,4 +4982,31 @@ export class AppLocalizationsTr implements AppLocalizations {
   mediaMovieCount(_count: number, countText: string): string {
     return `${countText} film`;
   }
+  get mediaLoading(): string {
+    return "Filmler ve diziler yükleniyor";
+  }
+  get mediaLoadingHint(): string {
+    return "Büyük arşivler ilk seferde biraz daha uzun sürer.";
+  }
+  get mediaEmptyHint(): string {
+    return "Sağlayıcın buraya henüz bir şey eklemedi.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "Burada dillerinde bir şey yok. Filmler ve Diziler bölümünde tüm dilleri gösterebilirsin.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} / ${total} çalma listesi yüklendi`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Şu listelerdeki filmler ve diziler birazdan geliyor: ${names}.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} şu an yanıt vermiyor. Diğer çalma listelerindeki filmleri ve dizileri görüyorsun.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} şu an yanıt vermiyor. Diğer çalma listelerindeki filmleri ve dizileri görüyorsun.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

@@ -597,6 +597,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   return (
     <div ref={box} data-library-page="discover" style={{ height: "100%", overflowY: "auto" }}>
+      <PlaylistNote vod={vod} />
       {spotlight !== null && <DiscoverSpotlight vod={vod} spotlight={spotlight} />}
       <div style={{ padding: "20px 40px" }}>
         <div
@@ -909,14 +910,120 @@ function StatusView({ text }: { text: string }) {
   );
 }
 
+const statusButton = {
+  height: 36,
+  padding: "0 18px",
+  borderRadius: 12,
+  border: 0,
+  background: "#ffffff1a",
+  color: "#f5f5f7",
+  fontSize: 14,
+  fontWeight: 600,
+  cursor: "pointer",
+} as const;
+
+/** Under the loading title: the hint for one playlist, the progress for several. */
+export function loadingLine(total: number, pending: number): string {
+  const t = tr();
+  return total < 2 ? t.mediaLoadingHint : t.libraryMultiLoadingProgress(total - pending, total);
+}
+
+/** The loading, empty or failed view of a library without titles. */
+export function LibraryStatus({ vod }: { vod: VodController }) {
+  const t = tr();
+  const total = vod.sources.length;
+  const loading = vod.listLoading || vod.starting;
+  const error = vod.loadError;
+  return (
+    <div
+      data-library-status={loading ? "loading" : error === null ? "empty" : "failed"}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        height: "100%",
+        textAlign: "center",
+        color: "#f5f5f7",
+      }}
+    >
+      {loading ? (
+        <>
+          <div aria-hidden style={{ fontSize: 22, animation: "poster-pulse 1.4s ease-in-out infinite" }}>
+            ◌
+          </div>
+          <div style={{ fontWeight: 600 }}>{t.mediaLoading}</div>
+          <div style={{ color: "#98989d", fontSize: 13 }}>
+            {loadingLine(total, vod.pendingSources.length)}
+          </div>
+        </>
+      ) : (
+        <>
+          <div aria-hidden style={{ fontSize: 44, color: "#98989d" }}>
+            ▦
+          </div>
+          <div style={{ fontWeight: 600 }}>{error === null ? t.mediaEmpty : t.tvLoadFailed}</div>
+          <div style={{ color: "#98989d", fontSize: 13, maxWidth: 420 }}>{error ?? t.mediaEmptyHint}</div>
+          {error !== null && (
+            <button type="button" data-library-retry style={statusButton} onClick={() => void vod.refresh()}>
+              {t.setupRetry}
+            </button>
+          )}
+        </>
+      )}
+      <style>{"@keyframes poster-pulse { 0%,100% { opacity: .45 } 50% { opacity: 1 } }"}</style>
+    </div>
+  );
+}
+
+/** The line over the start page about playlists whose titles are on their way or missing. */
+export function playlistNoteText(pending: readonly string[], missing: readonly string[]): string | null {
+  const t = tr();
+  const names = (list: readonly string[]) => list.map((n) => t.libraryMultiName(n)).join(", ");
+  if (pending.length > 0) return t.libraryMultiPending(names(pending));
+  if (missing.length === 1) return t.libraryMultiMissing(names(missing));
+  if (missing.length > 1) return t.libraryMultiMissingMany(names(missing));
+  return null;
+}
+
+function PlaylistNote({ vod }: { vod: VodController }) {
+  const pending = vod.pendingSources.map((x) => x.name);
+  const text = playlistNoteText(
+    pending,
+    vod.missingSources.map((x) => x.name),
+  );
+  if (text === null) return null;
+  return (
+    <div
+      data-playlist-note
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        padding: "10px 40px",
+        color: "#d1d1d6",
+        fontSize: 13,
+      }}
+    >
+      <span aria-hidden>{pending.length > 0 ? "◌" : "☁"}</span>
+      <span style={{ flex: 1 }}>{text}</span>
+      {pending.length === 0 && !vod.listLoading && (
+        <button type="button" style={{ ...statusButton, height: 28 }} onClick={() => void vod.refresh()}>
+          {tr().setupRetry}
+        </button>
+      )}
+    </div>
+  );
+}
+
 /** What one library page of the sidebar shows. */
 export function LibraryPages({ page }: { page: LibraryPage }) {
   const { vod } = AppScope.of();
   useListenable(vod);
   useListenable(vod.discover);
-  const t = tr();
   if (!vod.hasCatalog) {
-    if (vod.loadError !== null && !vod.starting) return <StatusView text={t.uxLibraryFailed} />;
+    if (vod.loadError !== null && !vod.starting) return <LibraryStatus vod={vod} />;
     if (page === LibraryPage.discover) {
       const snap = vod.snapshot;
       const rows = snapshotRowsOf(snap);
@@ -929,9 +1036,11 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
         );
       }
     }
+    // A first download without saved rows to show.
+    if (vod.listLoading && !vod.starting) return <LibraryStatus vod={vod} />;
     return <PosterSkeleton />;
   }
-  if (vod.movieCount === 0 && vod.seriesCount === 0) return <StatusView text={t.mediaEmpty} />;
+  if (vod.movieCount === 0 && vod.seriesCount === 0) return <LibraryStatus vod={vod} />;
   return <CoveredPage vod={vod} page={page} />;
 }
 
