@@ -47,6 +47,7 @@ import type { PlaybackController } from "./playback_controller";
 import { SeriesComfortController } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
 import { type BrowseListOptions, VodBrowse } from "./vod_browse";
+import { VodCategoryHiding } from "./vod_category_hiding";
 import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import { DiscoverFeed } from "./vod_discover";
@@ -163,6 +164,7 @@ export class VodController extends ChangeNotifier {
   readonly keys: VodKeys;
   /** Sport recordings by sport, and the library page the sport page is open on. */
   readonly sport: VodSport;
+  _categoryHiding: VodCategoryHiding | null = null;
   readonly snapshots: VodSnapshot;
   _meta: VodMetaController | null = null;
   _titleQuery = 0;
@@ -803,6 +805,23 @@ export class VodController extends ChangeNotifier {
   get discover(): DiscoverFeed {
     this._discover ??= new DiscoverFeed(this.discoverHost);
     return this._discover;
+  }
+
+  /** Hiding provider categories and showing them again. */
+  get categoryHiding(): VodCategoryHiding {
+    const vod = this;
+    this._categoryHiding ??= new VodCategoryHiding({
+      get kidsActive() {
+        return vod.app.kidsRules !== null;
+      },
+      categoryInfos: (series) => this.browse.categoryInfos(series),
+      vodCategoryKeys: (c, series) => this.discoverHost.hidden.vodCategoryKeys(c, series),
+      hideVodCategories: (keys, forMe) => this.app.hideVodCategories(keys, forMe),
+      showVodCategories: (keys) => this.app.showVodCategories(keys),
+      categoryOf: (series) => this.browse.categoryOf(series),
+      setCategory: (id, series) => this.setCategory(id, series),
+    });
+    return this._categoryHiding;
   }
 
   /** The controller as the feed reads it; it also holds the kids and hidden-category rules. */

@@ -1,9 +1,11 @@
 // The provider category picker of a movie or series grid, and the link that hides the chosen one.
+
 import { useState } from "react";
 import type { CategoryInfo } from "../../data/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod_controller";
 import { compactCount } from "./discover_formats";
+import { LanguageFlag } from "./language_flag";
 
 /** Categories whose label holds the query (any case); all of them for an empty query. */
 export function matchCategories(categories: readonly CategoryInfo[], query: string): CategoryInfo[] {
@@ -85,12 +87,8 @@ export function VodCategoryPanel({
               style={rowStyle(c.category.id === selected)}
               onClick={() => onSelect(c.category.id)}
             >
-              <span>
-                {c.language !== null && (
-                  <span style={{ fontSize: 11, marginInlineEnd: 6, color: "#98989d" }}>
-                    {c.language.toUpperCase()}
-                  </span>
-                )}
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+                <LanguageFlag code={c.language} size={11} />
                 {c.label}
               </span>
               <span style={{ color: "#98989d" }}>{compactCount(c.count)}</span>
@@ -112,8 +110,7 @@ export function VodCategoryBar({ vod, series }: { vod: VodController; series: bo
   const hide = (onlyForMe: boolean) => {
     setOpen(null);
     if (selected === null) return;
-    vod.app.hideVodCategories(vod.discoverHost.hidden.vodCategoryKeys(selected.category, series), onlyForMe);
-    vod.setCategory(null, series);
+    vod.categoryHiding.hideVodCategoryOf(selected, onlyForMe, series);
   };
   const profiles = vod.app.profileState.profileCount;
   return (
