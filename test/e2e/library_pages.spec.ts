@@ -321,3 +321,59 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+test("picking a language in the movies bar clears the chosen category and narrows to that language", async ({
+  page,
+}) => {
+  const movie = (i: number, name: string, category: string) => ({
+    num: i,
+    name,
+    stream_type: "movie",
+    stream_id: 8000 + i,
+    stream_icon: "",
+    rating: "7",
+    added: String(1_700_000_000 + i),
+    category_id: category,
+    container_extension: "mp4",
+  });
+  const provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [
+        { category_id: "1", category_name: "DE | Filme" },
+        { category_id: "2", category_name: "EN | Movies" },
+      ],
+      movies: [
+        ...Array.from({ length: 3 }, (_, i) => movie(i, `DE - Hafen ${i}`, "1")),
+        ...Array.from({ length: 4 }, (_, i) => movie(10 + i, `EN - Harbour ${i}`, "2")),
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    const grid = page.locator('[data-library-page="movies"]');
+    await page.locator("[data-category-button]").click();
+    // German counts as the own language here: only its category is offered, named without its prefix.
+    await page.locator('[data-category-option="Filme"]').click();
+    await expect(grid).toHaveAttribute("data-grid-count", "3");
+    await page.locator("[data-filter-language]").click();
+    await page.locator('[data-filter-panel="language"] [data-filter-option="English"]').click();
+    await expect(page.locator("[data-category-button]")).not.toContainText("Filme");
+    await expect(page.locator('[data-filter-chip="language"]')).toContainText("English");
+    await expect(grid).toHaveAttribute("data-grid-count", "4");
+    // The chip goes back to my languages.
+    await page.locator('[data-filter-chip="language"]').click();
+    await expect(page.locator('[data-filter-chip="language"]')).toHaveCount(0);
+  } finally {
+    await host.stop();
+    await provider.close();
+  }
+});

@@ -48,7 +48,7 @@ import { SeriesHistoryTile } from "./series_history";
 import { SportPage } from "./sport_page";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
-import { VodFilterToolbar } from "./vod_filter_toolbar";
+import { languageChoice, VodFilterToolbar } from "./vod_filter_toolbar";
 import { WideCard } from "./wide_card";
 
 /** The card of a movie or a series. */
@@ -788,6 +788,25 @@ export function PosterGrid({
   );
 }
 
+/** Titles per language of one kind, without the hidden ones. */
+function languageCountsOf(vod: VodController, series: boolean): [string, number][] {
+  const index = vod.library.index;
+  if (index === null) return [];
+  const host = vod.discoverHost;
+  const flags = host.hidden.listHiddenFlags(
+    series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
+    series,
+  );
+  const catalog = vod.library.catalog;
+  return vodFiltersOf(vod).vodLanguageCounts(
+    index,
+    series,
+    series ? catalog.series.length : catalog.movies.length,
+    `${host.kidsFilterKey}|${host.hiddenKey}`,
+    (i) => flags?.[i] === true,
+  );
+}
+
 /** The browse choices as the filter questions read and reset them. */
 function choicesOf(vod: VodController): VodChoicesHost {
   return {
@@ -880,6 +899,15 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
           }}
           count={series ? t.settingsSeriesCount(compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
           sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
+          language={{
+            own: [...vod.ownLanguages],
+            counts: languageCountsOf(vod, series),
+            choice: languageChoice(categoryId, vod.browseLanguage, vod.browseAllLanguages),
+            onPick: (code, all) => {
+              if (categoryId !== null) vod.setCategory(null, series);
+              vod.setBrowseLanguage({ code, all });
+            },
+          }}
         />
       </div>
     </div>

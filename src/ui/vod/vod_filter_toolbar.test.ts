@@ -7,7 +7,15 @@ import { AppLocalizationsEs } from "../../l10n/app_localizations_es";
 import { AppLocalizationsTr } from "../../l10n/app_localizations_tr";
 import { VodFacets, VodFilter, VodLength } from "../../state/vod_filters";
 import { browseHeroHeightFor } from "./browse_hero";
-import { filterChips, moreFilterGroups } from "./vod_filter_toolbar";
+import {
+  ALL_LANGUAGES,
+  filterChips,
+  languageChoice,
+  languagePick,
+  languageRows,
+  MY_LANGUAGES,
+  moreFilterGroups,
+} from "./vod_filter_toolbar";
 
 const facets = (decades: [number, number][], ratings: [number, number][] = []) =>
   new VodFacets(new Map(decades), new Map(), new Map(), new Map(ratings), []);
@@ -122,5 +130,27 @@ describe("browse hero height", () => {
     [600, 260],
   ])("%i wide: %f high", (width, height) => {
     expect(browseHeroHeightFor(width)).toBeCloseTo(height, 2);
+  });
+});
+
+describe("language panel", () => {
+  it.each([
+    ["a category chosen", "1:7", "de", false, null],
+    ["a code", null, "de", false, "de"],
+    ["all languages", null, null, true, ALL_LANGUAGES],
+    ["my languages", null, null, false, MY_LANGUAGES],
+  ])("the choice with %s", (_n, category, code, all, choice) => {
+    expect(languageChoice(category, code, all)).toBe(choice);
+  });
+
+  it("drops the single own language from the list and from a pick, not with two", () => {
+    const counts = [
+      ["de", 5],
+      ["en", 3],
+    ] as const;
+    expect(languageRows(["de"], counts).map(([c]) => c)).toEqual(["en"]);
+    expect(languageRows(["de", "en"], counts).map(([c]) => c)).toEqual(["de", "en"]);
+    expect(languagePick(["de"], "de")).toBeNull();
+    expect(languagePick(["de", "en"], "de")).toBe("de");
   });
 });

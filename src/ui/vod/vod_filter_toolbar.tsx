@@ -6,7 +6,9 @@ import { qualityLabel, VodQuality } from "../../core/vod_title";
 import { translator } from "../../l10n/app_localizations";
 import { VodSort } from "../../state/vod_db_titles";
 import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../state/vod_filters";
+import { versionLanguageName } from "../../state/vod_version_facts";
 import { compactCount } from "./discover_formats";
+import { LanguageFlag } from "./language_flag";
 
 const decadeChoices = [1980, 1990, 2000, 2010, 2020];
 const ratingChoices = [6, 7, 8];
@@ -121,11 +123,13 @@ function Row({
   detail,
   selected,
   onTap,
+  leading,
 }: {
   label: string;
   detail?: string;
   selected: boolean;
   onTap: () => void;
+  leading?: ReactNode;
 }) {
   return (
     <button
@@ -146,7 +150,10 @@ function Row({
         cursor: "pointer",
       }}
     >
-      <span>{label}</span>
+      <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+        {leading}
+        {label}
+      </span>
       {detail !== undefined && <span style={{ color: "#98989d" }}>{detail}</span>}
     </button>
   );
@@ -157,6 +164,22 @@ function Heading({ text }: { text: string }) {
     <div style={{ padding: "10px 12px 4px", fontSize: 12, fontWeight: 600, color: "#98989d" }}>{text}</div>
   );
 }
+
+const chipStyle = {
+  height: 26,
+  maxWidth: 230,
+  flex: "none",
+  borderRadius: 12,
+  border: 0,
+  padding: "0 10px",
+  background: "#ffffff1a",
+  color: "#f5f5f7e6",
+  fontSize: 13,
+  cursor: "pointer",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+} as const;
 
 const panelStyle = {
   position: "absolute",
@@ -252,6 +275,38 @@ function ViewText({
   );
 }
 
+/** The browse language of both kinds and what the language panel offers. */
+export interface FilterLanguage {
+  own: readonly string[];
+  counts: readonly (readonly [string, number])[];
+  /** A language code, the all or mine marker, or none while a category is chosen. */
+  choice: string | null;
+  onPick: (code: string | null, all: boolean) => void;
+}
+
+// Texts no language code can equal.
+export const ALL_LANGUAGES = "\u0000all";
+export const MY_LANGUAGES = "\u0000mine";
+
+/** The panel's current choice. */
+export function languageChoice(categoryId: string | null, code: string | null, all: boolean): string | null {
+  if (categoryId !== null) return null;
+  return code ?? (all ? ALL_LANGUAGES : MY_LANGUAGES);
+}
+
+/** The language rows: the own language is left out when it is the only one. */
+export function languageRows(
+  own: readonly string[],
+  counts: readonly (readonly [string, number])[],
+): (readonly [string, number])[] {
+  return own.length <= 1 ? counts.filter(([c]) => !own.includes(c)) : [...counts];
+}
+
+/** A pick of the user's single own language is the same as "My languages". */
+export function languagePick(own: readonly string[], code: string | null): string | null {
+  return own.length === 1 && code === own[0] ? null : code;
+}
+
 /** The overview and list views of a page; either resets the page's filters first. */
 export interface FilterViews {
   showsOverview: boolean;
@@ -268,6 +323,7 @@ export function VodFilterToolbar({
   count,
   sort,
   trailing,
+  language,
 }: {
   facets: VodFacets;
   filter: VodFilter;
@@ -280,6 +336,7 @@ export function VodFilterToolbar({
   sort?: { current: VodSort; onSort: (s: VodSort) => void };
   /** Shown before the count, such as the category picker. */
   trailing?: ReactNode;
+  language?: FilterLanguage;
 }) {
   const t = translator();
   const groups = moreFilterGroups(facets, filter);
@@ -353,6 +410,55 @@ export function VodFilterToolbar({
           </div>
         )}
       />
+      {language && (
+        <DropButton
+          name="language"
+          label={t.playerLanguage}
+          active={language.choice !== null && language.choice !== MY_LANGUAGES}
+          width={260}
+          panel={(close) => {
+            const pick = (code: string | null, all: boolean) => {
+              close();
+              language.onPick(languagePick(language.own, code), all);
+            };
+            const rows = languageRows(language.own, language.counts);
+            return (
+              <>
+                {language.own.length > 0 && (
+                  <Row
+                    label={t.mediaMyLanguages}
+                    selected={language.choice === MY_LANGUAGES}
+                    leading={language.own.slice(0, 3).map((c) => <LanguageFlag key={c} code={c} size={11} />)}
+                    onTap={() => pick(null, false)}
+                  />
+                )}
+                <Row
+                  label={t.mediaAllLanguages}
+                  selected={language.choice === ALL_LANGUAGES}
+                  onTap={() => pick(null, true)}
+                />
+                {rows.length > 0 && (
+                  <>
+                    <div style={{ height: 1, background: "#ffffff14", margin: "4px 0" }} />
+                    <div style={{ maxHeight: 320, overflowY: "auto" }}>
+                      {rows.map(([code, n]) => (
+                        <Row
+                          key={code}
+                          label={versionLanguageName(code)}
+                          detail={compactCount(n)}
+                          selected={language.choice === code}
+                          leading={<LanguageFlag code={code} size={11} />}
+                          onTap={() => pick(code, false)}
+                        />
+                      ))}
+                    </div>
+                  </>
+                )}
+              </>
+            );
+          }}
+        />
+      )}
       <DropButton
         name="more"
         label={t.phoneMoreTitle}
@@ -425,6 +531,25 @@ export function VodFilterToolbar({
         }}
       />
       <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto" }}>
+        {language && language.choice !== null && language.choice !== MY_LANGUAGES && (
+          <button
+            type="button"
+            data-filter-chip="language"
+            title={t.media3LookRemoveFilter}
+            onClick={() => language.onPick(null, false)}
+            style={chipStyle}
+          >
+            {language.choice === ALL_LANGUAGES ? (
+              t.mediaAllLanguages
+            ) : (
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+                <LanguageFlag code={language.choice} size={10} />
+                {versionLanguageName(language.choice)}
+              </span>
+            )}{" "}
+            ✕
+          </button>
+        )}
         {filterChips(filter).map((c) => (
           <button
             key={c.key}
@@ -432,21 +557,7 @@ export function VodFilterToolbar({
             data-filter-chip={c.key}
             title={t.media3LookRemoveFilter}
             onClick={() => onFilter(c.without)}
-            style={{
-              height: 26,
-              maxWidth: 230,
-              flex: "none",
-              borderRadius: 12,
-              border: 0,
-              padding: "0 10px",
-              background: "#ffffff1a",
-              color: "#f5f5f7e6",
-              fontSize: 13,
-              cursor: "pointer",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
+            style={chipStyle}
           >
             {c.label} ✕
           </button>
