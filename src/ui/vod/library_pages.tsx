@@ -846,7 +846,7 @@ function BrowseOverview({
       {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
       <div style={{ padding: "6px 40px 0" }}>{toolbar}</div>
       {rows.length === 0 ? (
-        <StatusView text={tr().mediaNoTitlesFound} />
+        <VodFilterEmpty vod={vod} series={series} />
       ) : (
         <div style={{ padding: "12px 40px" }}>
           {rows.map((r, i) => (
@@ -863,6 +863,40 @@ function BrowseOverview({
         </div>
       )}
       <div style={{ height: 80 }} />
+    </div>
+  );
+}
+
+/** An empty page: with filters on, the way to reset them. */
+export function VodFilterEmpty({ vod, series }: { vod: VodController; series: boolean }) {
+  const t = tr();
+  const choices = choicesOf(vod);
+  const active = vodFiltersActive(choices, series);
+  return (
+    <div
+      data-library-status="no-titles"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 12,
+        height: "100%",
+        minHeight: 200,
+        color: "#98989d",
+      }}
+    >
+      {active ? t.vodFilterNoTitles : t.mediaNoTitlesFound}
+      {active && (
+        <button
+          type="button"
+          data-filter-reset
+          style={statusButton}
+          onClick={() => resetVodFilters(choices, series)}
+        >
+          {t.vodFilterReset}
+        </button>
+      )}
     </div>
   );
 }
@@ -918,22 +952,11 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
       <div style={{ padding: "0 40px" }}>{toolbar}</div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {shown.length === 0 ? (
-          <StatusView text={vodFiltersActive(choices, series) ? t.vodFilterNoTitles : t.mediaNoTitlesFound} />
+          <VodFilterEmpty vod={vod} series={series} />
         ) : (
           <PosterGrid vod={vod} titles={shown} pageKey={series ? "series" : "movies"} />
         )}
       </div>
-    </div>
-  );
-}
-
-function StatusView({ text }: { text: string }) {
-  return (
-    <div
-      data-library-status
-      style={{ display: "grid", placeItems: "center", height: "100%", color: "#98989d" }}
-    >
-      {text}
     </div>
   );
 }
