@@ -744,33 +744,67 @@ export function gridWindow(
 }
 
 /** A poster grid that builds only the rows in view. */
+export interface GridLayout {
+  columns: number;
+  tileWidth: number;
+  rowHeight: number;
+  columnGap: number;
+  /** Free space left and right, and on top. */
+  side: number;
+  top: number;
+}
+
+/** The movie and series grid: columns of about 224, 2 to 12 of them. */
+export function posterGridLayout(width: number): GridLayout {
+  const columns = Math.min(12, Math.max(2, Math.floor((width - 48 + 24) / 224)));
+  const tileWidth = (width - 48 - (columns - 1) * 24) / columns;
+  return { columns, tileWidth, rowHeight: tileWidth * 1.5 + 14 + 26, columnGap: 24, side: 24, top: 10 };
+}
+
+/** The my-list grid: columns of about 220, 2 to 12 of them. */
+export function myListGridLayout(width: number): GridLayout {
+  const inner = width - 48;
+  const columns = Math.min(12, Math.max(2, Math.floor((inner + 20) / 220)));
+  const tileWidth = (inner - (columns - 1) * 20) / columns;
+  return { columns, tileWidth, rowHeight: tileWidth * 1.5 + 14 + 22, columnGap: 20, side: 24, top: 6 };
+}
+
+/** A poster grid that builds only the rows in view. */
 export function PosterGrid({
   vod,
   titles,
   pageKey,
+  layout = posterGridLayout,
+  card,
 }: {
   vod: VodController;
   titles: readonly DiscoverTitle[];
   pageKey: string;
+  layout?: (width: number) => GridLayout;
+  card?: (t: DiscoverTitle, width: number) => ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
   const [top, setTop] = useState(0);
-  const inner = Math.max(0, width - 80);
-  const columns = Math.max(1, Math.floor((inner + gap) / (posterWidth + gap)));
-  const rowHeight = posterWidth * 1.5 + 28 + gap;
-  const w = gridWindow(titles.length, columns, rowHeight, top, height || 800);
+  const l = layout(width || 1000);
+  const w = gridWindow(titles.length, l.columns, l.rowHeight, Math.max(0, top - l.top), height || 800);
   const cards: ReactNode[] = [];
   for (let r = w.first; r < w.last; r++) {
-    for (let c = 0; c < columns; c++) {
-      const t = titles[r * columns + c];
+    for (let c = 0; c < l.columns; c++) {
+      const i = r * l.columns + c;
+      const t = titles[i];
       if (t === undefined) break;
       cards.push(
+        // Keyed by place in the list: a card keeps its title while rows scroll in and out.
         <div
-          key={`${r}:${c}`}
-          style={{ position: "absolute", top: r * rowHeight, insetInlineStart: c * (posterWidth + gap) }}
+          key={i}
+          style={{
+            position: "absolute",
+            top: r * l.rowHeight,
+            insetInlineStart: c * (l.tileWidth + l.columnGap),
+          }}
         >
-          {posterOf(t, { vod, width: posterWidth, onTap: (x) => open(vod, x) })}
+          {card ? card(t, l.tileWidth) : posterOf(t, { vod, width: l.tileWidth, onTap: (x) => open(vod, x) })}
         </div>,
       );
     }
@@ -780,10 +814,16 @@ export function PosterGrid({
       ref={box}
       data-library-page={pageKey}
       data-grid-count={titles.length}
+      data-grid-columns={l.columns}
       onScroll={(e) => setTop(e.currentTarget.scrollTop)}
-      style={{ height: "100%", overflowY: "auto", padding: "20px 40px", boxSizing: "border-box" }}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        padding: `${l.top}px ${l.side}px 80px`,
+        boxSizing: "border-box",
+      }}
     >
-      <div style={{ position: "relative", height: w.rows * rowHeight }}>{cards}</div>
+      <div style={{ position: "relative", height: w.rows * l.rowHeight }}>{cards}</div>
     </div>
   );
 }
