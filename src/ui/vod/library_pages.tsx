@@ -1,6 +1,6 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
@@ -743,7 +743,7 @@ export function gridWindow(
   return { first, last, rows };
 }
 
-/** A poster grid that builds only the rows in view. */
+/** Where the cards of a poster grid sit. */
 export interface GridLayout {
   columns: number;
   tileWidth: number;
@@ -769,6 +769,30 @@ export function myListGridLayout(width: number): GridLayout {
   return { columns, tileWidth, rowHeight: tileWidth * 1.5 + 14 + 22, columnGap: 20, side: 24, top: 6 };
 }
 
+/** One placed card; rebuilt only when its title, place or size changes. */
+const GridCell = memo(function GridCell({
+  vod,
+  title,
+  top,
+  start,
+  width,
+  card,
+}: {
+  vod: VodController;
+  title: DiscoverTitle;
+  top: number;
+  start: number;
+  width: number;
+  card?: (t: DiscoverTitle, width: number) => ReactNode;
+  revision: number;
+}) {
+  return (
+    <div style={{ position: "absolute", top, insetInlineStart: start }}>
+      {card ? card(title, width) : posterOf(title, { vod, width, onTap: (x) => open(vod, x) })}
+    </div>
+  );
+});
+
 /** A poster grid that builds only the rows in view. */
 export function PosterGrid({
   vod,
@@ -785,9 +809,12 @@ export function PosterGrid({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
-  const [top, setTop] = useState(0);
+  // Cards follow the controller's changes, but not the scrolling.
+  const revision = useListenable(vod);
+  // The first row in view: scrolling within a row builds nothing.
+  const [row, setRow] = useState(0);
   const l = layout(width || 1000);
-  const w = gridWindow(titles.length, l.columns, l.rowHeight, Math.max(0, top - l.top), height || 800);
+  const w = gridWindow(titles.length, l.columns, l.rowHeight, row * l.rowHeight, height || 800);
   const cards: ReactNode[] = [];
   for (let r = w.first; r < w.last; r++) {
     for (let c = 0; c < l.columns; c++) {
@@ -796,16 +823,16 @@ export function PosterGrid({
       if (t === undefined) break;
       cards.push(
         // Keyed by place in the list: a card keeps its title while rows scroll in and out.
-        <div
+        <GridCell
           key={i}
-          style={{
-            position: "absolute",
-            top: r * l.rowHeight,
-            insetInlineStart: c * (l.tileWidth + l.columnGap),
-          }}
-        >
-          {card ? card(t, l.tileWidth) : posterOf(t, { vod, width: l.tileWidth, onTap: (x) => open(vod, x) })}
-        </div>,
+          vod={vod}
+          title={t}
+          top={r * l.rowHeight}
+          start={c * (l.tileWidth + l.columnGap)}
+          width={l.tileWidth}
+          card={card}
+          revision={revision}
+        />,
       );
     }
   }
@@ -815,7 +842,7 @@ export function PosterGrid({
       data-library-page={pageKey}
       data-grid-count={titles.length}
       data-grid-columns={l.columns}
-      onScroll={(e) => setTop(e.currentTarget.scrollTop)}
+      onScroll={(e) => setRow(Math.floor(Math.max(0, e.currentTarget.scrollTop - l.top) / l.rowHeight))}
       style={{
         height: "100%",
         overflowY: "auto",
