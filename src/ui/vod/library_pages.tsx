@@ -46,6 +46,7 @@ import { moviePoster, PosterCard, posterFromInfo, seriesPoster } from "./poster_
 import { PosterRow as CardRow } from "./poster_row";
 import { SeriesHistoryTile } from "./series_history";
 import { SportPage } from "./sport_page";
+import { episodeLine, lengthText } from "./title_texts";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
 import { languageChoice, VodFilterToolbar } from "./vod_filter_toolbar";
@@ -434,8 +435,6 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
     title instanceof Movie
       ? vod.movieProgress(title)?.finished === false && (p?.position ?? 0) >= 60_000
       : true;
-  const season = e.episode?.season ?? e.season;
-  const number = e.episode?.number ?? e.episodeNumber;
   return (
     <HoverPreview
       key={title instanceof Movie ? `m${title.id}` : `s${title.id}`}
@@ -448,9 +447,11 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
         width={320}
         title={cleanName(title)}
         subtitle={
-          title instanceof Series && season != null && number != null
-            ? t.vodEpisodeCode(season, number)
-            : null
+          title instanceof Series
+            ? episodeLine(e)
+            : p !== null
+              ? t.vodTimeLeft(lengthText(Math.max(0, p.duration - p.position)))
+              : null
         }
         backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
         poster={vod.meta.posterOf(title)}
