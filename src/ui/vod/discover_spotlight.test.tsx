@@ -54,14 +54,17 @@ describe("the start page's spotlight", () => {
     expect(shown()).toBe("Title 1");
   });
 
-  it("stands still while the pointer rests on it and turns on after it leaves", async () => {
+  it("stands still while the pointer rests on it and runs on from there after it leaves", async () => {
     const { shown, wait } = setup();
     const band = document.querySelector("[data-spotlight]")?.parentElement as HTMLElement;
+    await wait(SPOTLIGHT_TURN_MS - 2000);
     fireEvent.pointerEnter(band);
     await wait(SPOTLIGHT_TURN_MS * 3);
     expect(shown()).toBe("Title 1");
     fireEvent.pointerLeave(band);
-    await wait(SPOTLIGHT_TURN_MS);
+    await wait(1900);
+    expect(shown()).toBe("Title 1");
+    await wait(200);
     expect(shown()).toBe("Title 2");
   });
 

@@ -384,15 +384,27 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
       live = false;
     };
   }, [vod, current]);
+  // How much of this turn has run before the pointer stopped it, and when it last ran on.
+  const ran = useRef(0);
+  const since = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new turn (a dash tapped) restarts the clock
   useEffect(() => {
     if (pool.length < 2 || hover) return;
-    const timer = setTimeout(() => {
-      setIndex((i) => (i + 1) % pool.length);
-      setTurn((n) => n + 1);
-    }, SPOTLIGHT_TURN_MS);
+    since.current = Date.now();
+    const timer = setTimeout(
+      () => {
+        ran.current = 0;
+        setIndex((i) => (i + 1) % pool.length);
+        setTurn((n) => n + 1);
+      },
+      Math.max(0, SPOTLIGHT_TURN_MS - ran.current),
+    );
     return () => clearTimeout(timer);
   }, [pool, hover, turn]);
+  const pause = (on: boolean) => {
+    if (on && !hover) ran.current += Date.now() - since.current;
+    setHover(on);
+  };
   const record = discoverSpotlightData(
     vod,
     { title: current.title, trending: spotlight.trending },
@@ -400,7 +412,7 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
   );
   const t = current.title;
   return (
-    <div onPointerEnter={() => setHover(true)} onPointerLeave={() => setHover(false)}>
+    <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>
       <DiscoverSpotlightView
         record={record}
         count={pool.length}
@@ -408,6 +420,8 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
         turnStarted={turn}
         paused={hover}
         onSelect={(i) => {
+          if (i === index) return;
+          ran.current = 0;
           setIndex(i);
           setTurn((n) => n + 1);
         }}
