@@ -8,7 +8,7 @@ import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
 import { DiscoverRow, DiscoverRowKind } from "../../state/discover_row";
 import { SPOTLIGHT_TURN_MS } from "./discover_formats";
-import { DiscoverSpotlight } from "./library_pages";
+import { DiscoverSpotlight, PageCovered } from "./library_pages";
 
 beforeEach(() => {
   setAppLanguage("en");
@@ -22,7 +22,7 @@ afterEach(() => {
 
 const movies = [1, 2, 3].map((i) => new Movie(i, `Title ${i} (2020)`, "c", "mp4", null, 7.5));
 
-function setup() {
+function setup(covered = false) {
   const app = new AppController({
     saveSettings: async () => {},
     saveVodState: async () => {},
@@ -35,7 +35,11 @@ function setup() {
   vi.spyOn(vod.discover, "details").mockResolvedValue(null as never);
   const play = vi.spyOn(vod.play, "playMovie").mockResolvedValue();
   const opened = vi.spyOn(vod, "openDetail").mockImplementation(() => {});
-  render(<DiscoverSpotlight vod={vod} spotlight={{ title: movies[0], trending: false }} />);
+  render(
+    <PageCovered.Provider value={covered}>
+      <DiscoverSpotlight vod={vod} spotlight={{ title: movies[0], trending: false }} />
+    </PageCovered.Provider>,
+  );
   const shown = () => document.querySelector("[data-spotlight]")?.getAttribute("data-spotlight");
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   return { shown, wait, play, opened };
@@ -66,6 +70,12 @@ describe("the start page's spotlight", () => {
     expect(shown()).toBe("Title 1");
     await wait(200);
     expect(shown()).toBe("Title 2");
+  });
+
+  it("stands still under a genre, sport or detail page", async () => {
+    const { shown, wait } = setup(true);
+    await wait(SPOTLIGHT_TURN_MS * 3);
+    expect(shown()).toBe("Title 1");
   });
 
   it("a dash shows its title and restarts the turn; the band opens the title, Play plays it", async () => {

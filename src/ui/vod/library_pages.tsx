@@ -1,6 +1,6 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
@@ -373,7 +373,9 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
     [vod, spotlight, rows],
   );
   const [index, setIndex] = useState(0);
-  const [hover, setHover] = useState(false);
+  const [pointer, setHover] = useState(false);
+  const covered = useContext(PageCovered) || vod.detail !== null;
+  const hover = pointer || covered;
   const [turn, setTurn] = useState(0);
   const [, setLoaded] = useState(0);
   const current = pool[Math.min(index, pool.length - 1)];
@@ -401,10 +403,13 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
     );
     return () => clearTimeout(timer);
   }, [pool, hover, turn]);
-  const pause = (on: boolean) => {
-    if (on && !hover) ran.current += Date.now() - since.current;
-    setHover(on);
-  };
+  // A cover coming or going counts like the pointer: the turn keeps what it has run.
+  const wasStill = useRef(hover);
+  if (hover !== wasStill.current) {
+    if (hover) ran.current += Date.now() - since.current;
+    wasStill.current = hover;
+  }
+  const pause = (on: boolean) => setHover(on);
   const record = discoverSpotlightData(
     vod,
     { title: current.title, trending: spotlight.trending },
@@ -1190,6 +1195,9 @@ function pageContent(vod: VodController, page: LibraryPage): ReactNode {
   }
 }
 
+/** True while a genre, sport or detail page lies over the page: its animations stand still. */
+export const PageCovered = createContext(false);
+
 /** A page with the genre or sport page opened over it; the page below keeps its state. */
 function CoveredPage({ vod, page }: { vod: VodController; page: LibraryPage }) {
   const genre = useListenable(genrePageOf(vod.discoverHost), (n) => n.value);
@@ -1200,7 +1208,9 @@ function CoveredPage({ vod, page }: { vod: VodController; page: LibraryPage }) {
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <div style={{ height: "100%", visibility: genreHere || sportHere ? "hidden" : undefined }}>
-        {pageContent(vod, page)}
+        <PageCovered.Provider value={genreHere !== null || sportHere}>
+          {pageContent(vod, page)}
+        </PageCovered.Provider>
       </div>
       {genreHere && (
         <div style={{ ...layer, visibility: sportHere ? "hidden" : undefined }}>
