@@ -230,7 +230,7 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     await expect(tile).toBeVisible({ timeout: 30_000 });
     await tile.click();
     const genre = page.locator('[data-genre-page="action"]');
-    await expect(genre.locator("h1")).toHaveText("Action");
+    await expect(genre.locator("[data-genre-title]")).toHaveText("Action");
     await expect(genre.locator("[data-genre-count]")).toHaveText("12 titles");
     await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
     // Opened from the start page it names no kind: no show-all button.

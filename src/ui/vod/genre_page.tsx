@@ -13,6 +13,7 @@ import { DiscoverSpotlightView, discoverSpotlightData } from "./library_pages";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { PosterRow } from "./poster_row";
 import { coveredPageLabel, glassButton } from "./sport_page";
+import { titleLogo } from "./title_mark";
 import { SomethingGoodButton } from "./tonight_dialog";
 
 function GenreHero({ vod, title, label }: { vod: VodController; title: Movie | Series; label: string }) {
@@ -32,6 +33,7 @@ function GenreHero({ vod, title, label }: { vod: VodController; title: Movie | S
       index={0}
       onPlay={() => void (title instanceof Movie ? vod.play.playMovie(title) : vod.playSeries(title))}
       onDetails={() => vod.openDetail(title)}
+      logo={titleLogo(vod, title)}
       onMyList={() => vod.progress.toggleMyList(title)}
       inMyList={vod.progress.inMyList(title)}
     />
@@ -64,6 +66,7 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
       </div>
       <div style={{ display: "flex", alignItems: "baseline", gap: 12, padding: "8px 24px 16px" }}>
         <h1
+          data-genre-title
           style={{
             margin: 0,
             fontSize: 32,

@@ -20,7 +20,10 @@ import {
 import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod_finding";
 import { compactCount } from "../channel_pane_menus";
 import { ShelfRow } from "../shelf";
+import { SidebarTint } from "../sidebar_tint";
 import { NetImage } from "../widgets/cached_net_image";
+import { useTextDirection } from "../widgets/reading_direction";
+import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 import { BrowseHero } from "./browse_hero";
@@ -46,7 +49,10 @@ import { moviePoster, PosterCard, posterFromInfo, seriesPoster } from "./poster_
 import { PosterRow as CardRow } from "./poster_row";
 import { SeriesHistoryTile } from "./series_history";
 import { SportPage } from "./sport_page";
+import { TitleColors } from "./title_colors";
+import { TitleMark, titleLogo } from "./title_mark";
 import { episodeLine, lengthText } from "./title_texts";
+import { TitleTint } from "./title_tint";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
 import { languageChoice, VodFilterToolbar } from "./vod_filter_toolbar";
@@ -221,6 +227,7 @@ export function DiscoverSpotlightView({
   turnStarted,
   paused,
   kicker,
+  logo = null,
 }: {
   record: SpotlightRecord;
   count: number;
@@ -230,6 +237,8 @@ export function DiscoverSpotlightView({
   onDetails?: () => void;
   /** Replaces the record's label as the line over the title. */
   kicker?: string;
+  /** The title's logo, drawn in place of its name. */
+  logo?: string | null;
   onMyList?: () => void;
   inMyList?: boolean;
   turnStarted?: number;
@@ -238,6 +247,8 @@ export function DiscoverSpotlightView({
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const t = tr();
+  const big = spotlightHeightFor(width || 1000) >= 420;
+  const accent = record.image === null ? null : TitleColors.of(record.image);
   return (
     <div
       ref={box}
@@ -293,7 +304,16 @@ export function DiscoverSpotlightView({
         <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d", textTransform: "uppercase" }}>
           {kicker ?? record.label}
         </div>
-        <div style={{ fontSize: 34, fontWeight: 700, margin: "6px 0" }}>{record.title}</div>
+        <div style={{ margin: "10px 0 6px" }}>
+          <TitleMark
+            title={record.title}
+            logo={logo}
+            size={big ? 46 : 36}
+            maxHeight={big ? 120 : 90}
+            maxWidth={big ? 440 : 340}
+            maxLines={2}
+          />
+        </div>
         {record.meta !== "" && <div style={{ fontSize: 14, color: "#d1d1d6" }}>{record.meta}</div>}
         {record.text !== null && (
           <div style={{ fontSize: 14, marginTop: 8, maxHeight: 60, overflow: "hidden" }}>{record.text}</div>
@@ -301,7 +321,12 @@ export function DiscoverSpotlightView({
         {(onPlay || onMyList) && (
           <div style={{ display: "flex", gap: 10, marginTop: 14, pointerEvents: "auto" }}>
             {onPlay && (
-              <button type="button" data-spotlight-play onClick={onPlay}>
+              <button
+                type="button"
+                data-spotlight-play
+                onClick={onPlay}
+                style={accent === null ? undefined : { background: argb(accent), color: "#fff" }}
+              >
                 {t.mediaPlay}
               </button>
             )}
@@ -416,26 +441,41 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
     current.rowTitle,
   );
   const t = current.title;
+  const rtl = useTextDirection() === "rtl";
+  const owner = useRef({ mounted: true, rtl });
+  owner.current.rtl = rtl;
+  useEffect(() => {
+    const me = owner.current;
+    me.mounted = true;
+    return () => {
+      me.mounted = false;
+      SidebarTint.clearPage(me);
+    };
+  }, []);
+  useEffect(() => SidebarTint.showPage(owner.current, record.image), [record.image]);
   return (
-    <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>
-      <DiscoverSpotlightView
-        record={record}
-        count={pool.length}
-        index={index}
-        turnStarted={turn}
-        paused={hover}
-        onSelect={(i) => {
-          if (i === index) return;
-          ran.current = 0;
-          setIndex(i);
-          setTurn((n) => n + 1);
-        }}
-        onPlay={() => void (t instanceof Movie ? vod.play.playMovie(t) : vod.playSeries(t))}
-        onDetails={() => open(vod, t)}
-        onMyList={() => vod.progress.toggleMyList(t)}
-        inMyList={vod.progress.inMyList(t)}
-      />
-    </div>
+    <TitleTint vod={vod} image={record.image}>
+      <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>
+        <DiscoverSpotlightView
+          record={record}
+          count={pool.length}
+          index={index}
+          turnStarted={turn}
+          paused={hover}
+          onSelect={(i) => {
+            if (i === index) return;
+            ran.current = 0;
+            setIndex(i);
+            setTurn((n) => n + 1);
+          }}
+          onPlay={() => void (t instanceof Movie ? vod.play.playMovie(t) : vod.playSeries(t))}
+          onDetails={() => open(vod, t)}
+          logo={titleLogo(vod, t)}
+          onMyList={() => vod.progress.toggleMyList(t)}
+          inMyList={vod.progress.inMyList(t)}
+        />
+      </div>
+    </TitleTint>
   );
 }
 
