@@ -185,3 +185,5 @@ export function BrowseHero({
     </TitleTint>
   );
 }
+
+BrowseHero.heightFor = browseHeroHeightFor;

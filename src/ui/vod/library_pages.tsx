@@ -648,7 +648,7 @@ function DiscoverPage({ vod }: { vod: VodController }) {
           if (info === null) return null;
           return { kind: x instanceof Movie ? "m" : "s", id: (x as Movie | Series).id, info };
         }),
-        colors: () => ({}),
+        colors: (images) => TitleColors.export(images),
       }),
     );
   });
@@ -1204,6 +1204,8 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
     if (vod.loadError !== null && !vod.starting) return <LibraryStatus vod={vod} />;
     if (page === LibraryPage.discover) {
       const snap = vod.snapshot;
+      // Last run's tints come with its rows; colours learned in this run win.
+      if (snap !== null) TitleColors.seed(snap.colors);
       const rows = snapshotRowsOf(snap);
       if (rows.length > 0) {
         return (
@@ -1269,3 +1271,6 @@ function CoveredPage({ vod, page }: { vod: VodController; page: LibraryPage }) {
     </div>
   );
 }
+
+/** The band's height for its width, without the header inset. */
+DiscoverSpotlightView.heightFor = spotlightHeightFor;
