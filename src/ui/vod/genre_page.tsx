@@ -1,7 +1,7 @@
 // A genre page: the genre's name and count, a hero title and the genre's rows. It lies over the
 // library page that opened it; its back button closes it.
 import { useEffect, useState } from "react";
-import { Movie, Series } from "../../data/vod_models";
+import { Movie, type Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage } from "../../state/app_types";
 import type { VodController } from "../../state/vod_controller";
@@ -9,8 +9,7 @@ import { VodFilter, vodGenreLabel } from "../../state/vod_filters";
 import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod_finding";
 import { compactCount } from "../channel_pane_menus";
 import { useListenable } from "../widgets/use_listenable";
-import { DiscoverSpotlightView, discoverSpotlightData } from "./library_pages";
-import { moviePoster, seriesPoster } from "./poster_card";
+import { DiscoverSpotlightView, discoverSpotlightData, posterFor } from "./library_pages";
 import { PosterRow } from "./poster_row";
 import { coveredPageLabel, glassButton } from "./sport_page";
 import { titleLogo } from "./title_mark";
@@ -97,10 +96,7 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
                 title={r.title}
                 count={items.length}
                 cardWidth={width}
-                itemBuilder={(i, w) => {
-                  const x = items[i];
-                  return x instanceof Series ? seriesPoster(vod, x, w) : moviePoster(vod, x as Movie, w);
-                }}
+                itemBuilder={(i, w) => posterFor(vod, items[i] as Movie | Series, w)}
               />
             );
           })

@@ -79,6 +79,11 @@ function posterOf(
   );
 }
 
+/** The card of a movie or series at a width, with its hover card; a tap opens its page. */
+export function posterFor(vod: VodController, t: Movie | Series, width: number): ReactNode {
+  return posterOf(t, { vod, width, onTap: (x) => open(vod, x) });
+}
+
 /** A titled shelf of poster cards. */
 function PosterRow({
   title,
