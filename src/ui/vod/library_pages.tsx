@@ -44,6 +44,7 @@ import {
 } from "./discover_formats";
 import { GenrePage } from "./genre_page";
 import { HoverPreview } from "./hover_preview";
+import { resumeSeriesEntry } from "./library_pane";
 import { MyListPage } from "./my_list_page";
 import { moviePoster, PosterCard, posterFromInfo, seriesPoster } from "./poster_card";
 import { PosterRow as CardRow } from "./poster_row";
@@ -525,8 +526,7 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
         onRemove={() => vod.progress.removeFromContinue(title)}
         onTap={() => {
           if (title instanceof Movie) void vod.play.playMovie(title);
-          else if (e.episode !== null) void vod.play.playEpisode(title, e.episode, { fromStart: p === null });
-          else open(vod, title);
+          else void resumeSeriesEntry(vod, e, title);
         }}
       />
     </HoverPreview>
