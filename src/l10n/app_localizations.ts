@@ -1589,6 +1589,34 @@ export interface AppLocalizations {
   // Version line and picker
   readonly media3DetailVersionTip: string;
   fassungMore(count: number): string;
+  // Sport and genre pages, browse hero, hover card
+  readonly media3DataSportTitle: string;
+  media3DataSportCount(countText: string): string;
+  readonly media3DataSportEmpty: string;
+  media3DataSportShowAll(countText: string): string;
+  readonly media3DataSportShowLess: string;
+  media2FindGenreCount(count: string): string;
+  readonly media7BrowseMovieOfWeek: string;
+  readonly media7BrowseSeriesOfWeek: string;
+  readonly mediaAddToMyList: string;
+  readonly vodOverview: string;
+  readonly vodFilterReset: string;
+  readonly media3LookAllGenres: string;
+  readonly media2FindLengthHeading: string;
+  readonly media2FindLengthShort: string;
+  readonly media2FindLengthMedium: string;
+  readonly media2FindLengthLong: string;
+  media2FindQualityAtLeast(quality: string): string;
+  mediaMovieCount(count: number, countText: string): string;
+  readonly mediaLoading: string;
+  readonly mediaLoadingHint: string;
+  readonly mediaEmptyHint: string;
+  readonly mediaNothingInYourLanguages: string;
+  libraryMultiLoadingProgress(loaded: number, total: number): string;
+  libraryMultiPending(names: string): string;
+  libraryMultiMissing(name: string): string;
+  libraryMultiMissingMany(names: string): string;
+  libraryMultiName(name: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5064,4 +5064,92 @@ export class AppLocalizationsAr implements AppLocalizations {
   fassungMore(count: number): string {
     return `لغات أخرى (${count})`;
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `الرياضة`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} تسجيلات`;
+  }
+  get media3DataSportEmpty(): string {
+    return `لا توجد تسجيلات رياضية في قوائم التشغيل.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `عرض الكل (${countText})`;
+  }
+  get media3DataSportShowLess(): string {
+    return `عرض أقل`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} عنوان`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `فيلم الأسبوع`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `مسلسل الأسبوع`;
+  }
+  get mediaAddToMyList(): string {
+    return `إضافة إلى قائمتي`;
+  }
+  get vodOverview(): string {
+    return "نظرة عامة";
+  }
+  get vodFilterReset(): string {
+    return "إعادة ضبط الفلاتر";
+  }
+  get media3LookAllGenres(): string {
+    return "كل الأنواع";
+  }
+  get media2FindLengthHeading(): string {
+    return "المدة";
+  }
+  get media2FindLengthShort(): string {
+    return "قصير (أقل من 90 دقيقة)";
+  }
+  get media2FindLengthMedium(): string {
+    return "عادي (90–120 دقيقة)";
+  }
+  get media2FindLengthLong(): string {
+    return "طويل (أكثر من ساعتين)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `${quality} أو أفضل`;
+  }
+  mediaMovieCount(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "فيلم واحد",
+      two: "فيلمان",
+      few: `${countText} أفلام`,
+      many: `${countText} فيلمًا`,
+      other: `${countText} فيلم`,
+    });
+  }
+  get mediaLoading(): string {
+    return "جارٍ تحميل الأفلام والمسلسلات";
+  }
+  get mediaLoadingHint(): string {
+    return "تستغرق المكتبات الكبيرة وقتًا أطول قليلًا في المرة الأولى.";
+  }
+  get mediaEmptyHint(): string {
+    return "لم يُضف مزوّدك أي شيء هنا بعد.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "لا يوجد شيء هنا بلغاتك. يمكنك عرض كل اللغات في الأفلام والمسلسلات.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `تم تحميل ${loaded} من ${total} من قوائم التشغيل`;
+  }
+  libraryMultiPending(names: string): string {
+    return `الأفلام والمسلسلات من ${names} في الطريق.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `تعذّر الوصول إلى ${name} حاليًا. أنت ترى الأفلام والمسلسلات من قوائم التشغيل الأخرى.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `تعذّر الوصول إلى ${names} حاليًا. أنت ترى الأفلام والمسلسلات من قوائم التشغيل الأخرى.`;
+  }
+  libraryMultiName(name: string): string {
+    return `«${name}»`;
+  }
 }

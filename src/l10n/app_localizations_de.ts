@@ -4965,4 +4965,86 @@ export class AppLocalizationsDe implements AppLocalizations {
   fassungMore(count: number): string {
     return `Weitere Sprachen (${count})`;
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `Sport`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} Aufzeichnungen`;
+  }
+  get media3DataSportEmpty(): string {
+    return `Keine Sportaufzeichnungen in deinen Playlists.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `Alle ${countText} zeigen`;
+  }
+  get media3DataSportShowLess(): string {
+    return `Weniger zeigen`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} Titel`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `Film der Woche`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `Serie der Woche`;
+  }
+  get mediaAddToMyList(): string {
+    return `Zu Meiner Liste hinzufügen`;
+  }
+  get vodOverview(): string {
+    return "Übersicht";
+  }
+  get vodFilterReset(): string {
+    return "Filter zurücksetzen";
+  }
+  get media3LookAllGenres(): string {
+    return "Alle Genres";
+  }
+  get media2FindLengthHeading(): string {
+    return "Länge";
+  }
+  get media2FindLengthShort(): string {
+    return "Kurz (unter 90 Min.)";
+  }
+  get media2FindLengthMedium(): string {
+    return "Normal (90–120 Min.)";
+  }
+  get media2FindLengthLong(): string {
+    return "Lang (über 2 Std.)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `Ab ${quality}`;
+  }
+  mediaMovieCount(count: number, countText: string): string {
+    return pluralChoice(count, "de", { one: `${countText} Film`, other: `${countText} Filme` });
+  }
+  get mediaLoading(): string {
+    return "Filme und Serien werden geladen";
+  }
+  get mediaLoadingHint(): string {
+    return "Große Mediatheken brauchen beim ersten Mal etwas länger.";
+  }
+  get mediaEmptyHint(): string {
+    return "Dein Anbieter hat hier noch nichts hinzugefügt.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "Hier gibt es nichts in deinen Sprachen. Unter Filme und Serien kannst du alle Sprachen zeigen.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} von ${total} Playlists geladen`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Filme und Serien aus ${names} kommen gleich dazu.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} ist gerade nicht erreichbar. Du siehst die Filme und Serien deiner übrigen Playlists.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} sind gerade nicht erreichbar. Du siehst die Filme und Serien deiner übrigen Playlists.`;
+  }
+  libraryMultiName(name: string): string {
+    return `„${name}“`;
+  }
 }

@@ -4954,4 +4954,86 @@ export class AppLocalizationsEn implements AppLocalizations {
   fassungMore(count: number): string {
     return `More languages (${count})`;
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `Sports`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} recordings`;
+  }
+  get media3DataSportEmpty(): string {
+    return `No sports recordings in your playlists.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `Show all ${countText}`;
+  }
+  get media3DataSportShowLess(): string {
+    return `Show less`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} titles`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `Movie of the week`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `Series of the week`;
+  }
+  get mediaAddToMyList(): string {
+    return `Add to My list`;
+  }
+  get vodOverview(): string {
+    return "Overview";
+  }
+  get vodFilterReset(): string {
+    return "Reset filters";
+  }
+  get media3LookAllGenres(): string {
+    return "All genres";
+  }
+  get media2FindLengthHeading(): string {
+    return "Length";
+  }
+  get media2FindLengthShort(): string {
+    return "Short (under 90 min)";
+  }
+  get media2FindLengthMedium(): string {
+    return "Regular (90–120 min)";
+  }
+  get media2FindLengthLong(): string {
+    return "Long (over 2 h)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `${quality} or better`;
+  }
+  mediaMovieCount(count: number, countText: string): string {
+    return pluralChoice(count, "en", { one: `${countText} movie`, other: `${countText} movies` });
+  }
+  get mediaLoading(): string {
+    return "Loading movies and series";
+  }
+  get mediaLoadingHint(): string {
+    return "Large libraries take a little longer the first time.";
+  }
+  get mediaEmptyHint(): string {
+    return "Your provider hasn't added anything here.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "Nothing here in your languages. Under Movies and Series you can show all languages.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} of ${total} playlists loaded`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Movies and shows from ${names} are on their way.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} can't be reached right now. You're seeing the movies and shows from your other playlists.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} can't be reached right now. You're seeing the movies and shows from your other playlists.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

@@ -4958,4 +4958,86 @@ export class AppLocalizationsEs implements AppLocalizations {
   fassungMore(count: number): string {
     return `Más idiomas (${count})`;
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `Deportes`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} grabaciones`;
+  }
+  get media3DataSportEmpty(): string {
+    return `No hay grabaciones deportivas en tus listas.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `Ver las ${countText}`;
+  }
+  get media3DataSportShowLess(): string {
+    return `Ver menos`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} títulos`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `Película de la semana`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `Serie de la semana`;
+  }
+  get mediaAddToMyList(): string {
+    return `Añadir a Mi lista`;
+  }
+  get vodOverview(): string {
+    return "Resumen";
+  }
+  get vodFilterReset(): string {
+    return "Restablecer filtros";
+  }
+  get media3LookAllGenres(): string {
+    return "Todos los géneros";
+  }
+  get media2FindLengthHeading(): string {
+    return "Duración";
+  }
+  get media2FindLengthShort(): string {
+    return "Corta (menos de 90 min)";
+  }
+  get media2FindLengthMedium(): string {
+    return "Normal (90–120 min)";
+  }
+  get media2FindLengthLong(): string {
+    return "Larga (más de 2 h)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `${quality} o mejor`;
+  }
+  mediaMovieCount(count: number, countText: string): string {
+    return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
+  }
+  get mediaLoading(): string {
+    return "Cargando películas y series";
+  }
+  get mediaLoadingHint(): string {
+    return "Las bibliotecas grandes tardan un poco más la primera vez.";
+  }
+  get mediaEmptyHint(): string {
+    return "Tu proveedor aún no ha añadido nada aquí.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "No hay nada en tus idiomas. En Películas y Series puedes mostrar todos los idiomas.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} de ${total} listas cargadas`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Las películas y series de ${names} llegan enseguida.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} no está disponible ahora mismo. Ves las películas y series de tus otras listas.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} no están disponibles ahora mismo. Ves las películas y series de tus otras listas.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

@@ -4944,4 +4944,86 @@ export class AppLocalizationsTr implements AppLocalizations {
   fassungMore(count: number): string {
     return `Diğer diller (${count})`;
   }
+  // Sport and genre pages, browse hero, hover card
+  get media3DataSportTitle(): string {
+    return `Spor`;
+  }
+  media3DataSportCount(countText: string): string {
+    return `${countText} kayıt`;
+  }
+  get media3DataSportEmpty(): string {
+    return `Oynatma listelerinde spor kaydı yok.`;
+  }
+  media3DataSportShowAll(countText: string): string {
+    return `${countText} kaydın tümünü göster`;
+  }
+  get media3DataSportShowLess(): string {
+    return `Daha az göster`;
+  }
+  media2FindGenreCount(count: string): string {
+    return `${count} yapım`;
+  }
+  get media7BrowseMovieOfWeek(): string {
+    return `Haftanın filmi`;
+  }
+  get media7BrowseSeriesOfWeek(): string {
+    return `Haftanın dizisi`;
+  }
+  get mediaAddToMyList(): string {
+    return `Listeme ekle`;
+  }
+  get vodOverview(): string {
+    return "Genel bakış";
+  }
+  get vodFilterReset(): string {
+    return "Filtreleri sıfırla";
+  }
+  get media3LookAllGenres(): string {
+    return "Tüm türler";
+  }
+  get media2FindLengthHeading(): string {
+    return "Süre";
+  }
+  get media2FindLengthShort(): string {
+    return "Kısa (90 dk altı)";
+  }
+  get media2FindLengthMedium(): string {
+    return "Normal (90–120 dk)";
+  }
+  get media2FindLengthLong(): string {
+    return "Uzun (2 saatten fazla)";
+  }
+  media2FindQualityAtLeast(quality: string): string {
+    return `${quality} ve üzeri`;
+  }
+  mediaMovieCount(_count: number, countText: string): string {
+    return `${countText} film`;
+  }
+  get mediaLoading(): string {
+    return "Filmler ve diziler yükleniyor";
+  }
+  get mediaLoadingHint(): string {
+    return "Büyük arşivler ilk seferde biraz daha uzun sürer.";
+  }
+  get mediaEmptyHint(): string {
+    return "Sağlayıcın buraya henüz bir şey eklemedi.";
+  }
+  get mediaNothingInYourLanguages(): string {
+    return "Burada dillerinde bir şey yok. Filmler ve Diziler bölümünde tüm dilleri gösterebilirsin.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} / ${total} çalma listesi yüklendi`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Şu listelerdeki filmler ve diziler birazdan geliyor: ${names}.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} şu an yanıt vermiyor. Diğer çalma listelerindeki filmleri ve dizileri görüyorsun.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} şu an yanıt vermiyor. Diğer çalma listelerindeki filmleri ve dizileri görüyorsun.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

@@ -51,6 +51,7 @@ import { languagePrefsOf } from "./player_tracks";
 import { SeriesComfortController, seriesLanguages } from "./series_comfort_controller";
 import { TmdbController } from "./tmdb_controller";
 import { type BrowseListOptions, VodBrowse } from "./vod_browse";
+import { VodCategoryHiding } from "./vod_category_hiding";
 import { VodDbBrowse, type VodDbBrowseHost } from "./vod_db_browse";
 import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
@@ -73,6 +74,7 @@ import { VodSearch, type VodSearchResult } from "./vod_search";
 import { mayProbeVersion, VodSizeController } from "./vod_size_controller";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
+import { VodSport } from "./vod_sport";
 import { VodStateStore } from "./vod_state_store";
 import { seriesTarget } from "./vod_targets";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
@@ -177,6 +179,9 @@ export class VodController extends ChangeNotifier {
   readonly hover: VodHover;
   readonly search: VodSearch;
   readonly keys: VodKeys;
+  /** Sport recordings by sport, and the library page the sport page is open on. */
+  readonly sport: VodSport;
+  _categoryHiding: VodCategoryHiding | null = null;
   readonly snapshots: VodSnapshot;
   _meta: VodMetaController | null = null;
   _titleQuery = 0;
@@ -534,6 +539,24 @@ export class VodController extends ChangeNotifier {
       },
       keyOf: (t) => this.facts.groupKeyOf(t),
       cards: (items) => this.browse.cardsOf(items),
+    });
+    this.sport = new VodSport({
+      get index() {
+        return library.index;
+      },
+      get movies() {
+        return library.catalog.movies;
+      },
+      get showAdult() {
+        return store.state.showAdult;
+      },
+      healthRevision: 0,
+      isMovieAdult: (m) => this.discoverHost.isAdult(m),
+      positionOfMovie: (m) => library.movieRows.get(m.id) ?? null,
+      hiddenWithoutSport: (index) => {
+        const host = this.discoverHost;
+        return host.hidden.listHiddenFlags(host.kids.kidsHiddenMovies(index), false, { hideSport: false });
+      },
     });
     this.keys = new VodKeys({
       get state() {
@@ -992,6 +1015,23 @@ export class VodController extends ChangeNotifier {
   get discover(): DiscoverFeed {
     this._discover ??= new DiscoverFeed(this.discoverHost);
     return this._discover;
+  }
+
+  /** Hiding provider categories and showing them again. */
+  get categoryHiding(): VodCategoryHiding {
+    const vod = this;
+    this._categoryHiding ??= new VodCategoryHiding({
+      get kidsActive() {
+        return vod.app.kidsRules !== null;
+      },
+      categoryInfos: (series) => this.browse.categoryInfos(series),
+      vodCategoryKeys: (c, series) => this.discoverHost.hidden.vodCategoryKeys(c, series),
+      hideVodCategories: (keys, forMe) => this.app.hideVodCategories(keys, forMe),
+      showVodCategories: (keys) => this.app.showVodCategories(keys),
+      categoryOf: (series) => this.browse.categoryOf(series),
+      setCategory: (id, series) => this.setCategory(id, series),
+    });
+    return this._categoryHiding;
   }
 
   /** The controller as the feed reads it; it also holds the kids and hidden-category rules. */

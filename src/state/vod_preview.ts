@@ -3,6 +3,7 @@
 
 import { ValueNotifier } from "../core/change_notifier";
 import type { Episode, Movie, Series, SeriesInfo } from "../data/vod_models";
+import { signedPath } from "../platform/host_access";
 
 export const HOVER_DELAY_MS = 400;
 export const PREVIEW_MAX_MS = 90_000;
@@ -16,6 +17,8 @@ export interface PreviewEngine {
   stop(): Promise<void>;
   /** Called with the picture width whenever it changes; above 0 means a picture shows. */
   onVideoWidth(listener: (width: number) => void): void;
+  /** The element a card lays into its picture area, when the engine has one. */
+  readonly element?: HTMLVideoElement;
 }
 
 /** A muted video element of the page, hidden until a card draws it. */
@@ -25,8 +28,10 @@ export function pageVideoEngine(): PreviewEngine {
   video.volume = 0;
   video.playsInline = true;
   return {
+    element: video,
     async open(url, startMs) {
-      video.src = url;
+      // Through the host, which the provider's address needs (no CORS, its user agent).
+      video.src = signedPath(`/relay?${new URLSearchParams({ u: url })}`);
       video.currentTime = startMs / 1000;
       await video.play().catch(() => {});
     },

@@ -107,6 +107,7 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   await setupWithProvider(page, provider.base);
   await page.getByRole("button", { name: "Media" }).first().click();
   await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
   const card = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Harbour Lights"]');
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.click();
@@ -172,6 +173,7 @@ test("a series opens at its first unwatched episode and its cards page by arrows
   await setupWithProvider(page, provider.base);
   await page.getByRole("button", { name: "Media" }).first().click();
   await page.locator('[data-nav="Series"]').click();
+  await page.locator('[data-filter-view="all"]').click();
   const card = page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]');
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.press("Enter");
@@ -211,6 +213,7 @@ test.describe("in Arabic", () => {
     await page.getByRole("button", { name: "تخطٍّ" }).click();
     await page.getByRole("button", { name: "Media" }).first().click();
     await page.locator('[data-nav="الأفلام"]').click();
+    await page.locator('[data-filter-view="all"]').click();
     const card = page.locator('[data-library-page="movies"] [data-poster-card]').first();
     await expect(card).toBeVisible({ timeout: 30_000 });
     await card.click();

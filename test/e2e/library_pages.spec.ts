@@ -1,5 +1,8 @@
-import { readdir, rm } from "node:fs/promises";
+import { execFile } from "node:child_process";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { expect, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -27,6 +30,7 @@ test.describe("media mode's library pages", () => {
     await page.locator('[data-mode-title="library"]').click();
 
     await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
     const grid = page.locator('[data-library-page="movies"]');
     await expect(grid).toHaveAttribute("data-grid-count", "400");
     const shown = await grid.locator("[data-poster-card]").count();
@@ -66,6 +70,7 @@ test.describe("media mode's library pages", () => {
     await page.locator("[data-category-button]").click();
 
     await page.locator('[data-nav="Series"]').click();
+    await page.locator('[data-filter-view="all"]').click();
     await expect(page.locator('[data-library-page="series"] [data-poster-card]')).toHaveCount(3);
 
     await page.locator('[data-nav="My list"]').click();
@@ -133,6 +138,10 @@ test("the start page paints from its snapshot while the provider is held back, t
     const saved = page.locator("[data-library-snapshot]");
     await expect(saved).toBeVisible();
     await expect(saved.locator("section").first()).toBeVisible();
+    // The saved cards do nothing yet.
+    await saved.locator("[data-poster-card]").first().click();
+    await expect(page.locator("[data-detail-page]")).toHaveCount(0);
+    await expect(saved).toBeVisible();
     provider.behave.delete("*");
     await expect(live).toBeVisible({ timeout: 30_000 });
   } finally {
@@ -160,6 +169,7 @@ test.describe("in Arabic", () => {
       await page.getByRole("button", { name: "تخطٍّ" }).click();
       await page.locator('[data-mode-title="library"]').click();
       await page.locator('[data-nav="الأفلام"]').click();
+      await page.locator('[data-filter-view="all"]').click();
       const cards = page.locator('[data-library-page="movies"] [data-poster-card]');
       await expect(cards.nth(1)).toBeVisible();
       const a = await cards.nth(0).boundingBox();
@@ -172,4 +182,198 @@ test.describe("in Arabic", () => {
       await provider.close();
     }
   });
+});
+
+test("a genre tile opens its genre page and the sport tile the sport page; back returns home", async ({
+  page,
+}) => {
+  const movie = (i: number, name: string, category: string) => ({
+    num: i,
+    name,
+    stream_type: "movie",
+    stream_id: 6000 + i,
+    stream_icon: "",
+    rating: String(6 + (i % 4)),
+    added: String(1_700_000_000 + i * 3600),
+    category_id: category,
+    container_extension: "mp4",
+  });
+  const movies = [
+    ...Array.from({ length: 12 }, (_, i) => movie(i, `Chase ${i} (20${10 + i})`, "1")),
+    ...Array.from({ length: 12 }, (_, i) => movie(20 + i, `Laugh ${i} (20${10 + i})`, "2")),
+    movie(40, "SOC: Bayern München vs Borussia Dortmund 12.05.2024", "3"),
+    movie(41, "SOC: Ajax - PSV 03.03.2024", "3"),
+    movie(42, "NBA | Lakers - Celtics (2024-03-01)", "3"),
+  ];
+  const provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [
+        { category_id: "1", category_name: "Action" },
+        { category_id: "2", category_name: "Comedy" },
+        { category_id: "3", category_name: "Sport" },
+      ],
+      movies,
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Home"]').click();
+
+    const tile = page.locator('[data-genre-tile="action"]');
+    await expect(tile).toBeVisible({ timeout: 30_000 });
+    await tile.click();
+    const genre = page.locator('[data-genre-page="action"]');
+    await expect(genre.locator("[data-genre-title]")).toHaveText("Action");
+    await expect(genre.locator("[data-genre-count]")).toHaveText("12 titles");
+    await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
+    // Opened from the start page it names no kind: no show-all button.
+    await expect(genre.locator("[data-genre-show-all]")).toHaveCount(0);
+    await genre.locator("[data-genre-back]").click();
+    await expect(genre).toHaveCount(0);
+    await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+
+    await page.locator("[data-sport-tile-open]").click();
+    const sport = page.locator("[data-sport-page]");
+    await expect(sport.locator("h1")).toHaveText("Sports");
+    await expect(sport.locator("[data-sport-count]")).toHaveText("3 recordings");
+    await expect(sport.locator("[data-sport-back]")).toHaveText("‹ Home");
+    const football = sport.locator('[data-sport-section="football"] [data-sport-tile]');
+    await expect(football).toHaveCount(2);
+    // Newest first, with its date.
+    await expect(football.first()).toContainText("Bayern München – Borussia Dortmund");
+    await expect(football.first()).toContainText("May 12, 2024");
+    await sport.locator("[data-sport-back]").click();
+    await expect(sport).toHaveCount(0);
+    await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+  } finally {
+    await host.stop();
+    await provider.close();
+  }
+});
+
+test("resting on a poster opens its card with a muted clip; the card's My list button lists it", async ({
+  page,
+}) => {
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-clip-"));
+  await promisify(execFile)("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=160x90:rate=10:duration=4"],
+    ...["-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-movflags", "+faststart"],
+    join(dir, "clip.mp4"),
+  ]);
+  const movies = Array.from({ length: 8 }, (_, i) => ({
+    num: i,
+    name: `Harbour ${i} (20${10 + i})`,
+    stream_type: "movie",
+    stream_id: 7000 + i,
+    stream_icon: "",
+    rating: "7",
+    added: String(1_700_000_000 + i),
+    category_id: "1",
+    container_extension: "mp4",
+  }));
+  const provider = await startXtreamServer({
+    live: 1,
+    mediaDir: dir,
+    library: {
+      movieCategories: [{ category_id: "1", category_name: "Filme" }],
+      movies,
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+  const host = await startHostProcess();
+  try {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    const poster = page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Harbour 3"]');
+    await expect(poster).toBeVisible({ timeout: 30_000 });
+    await poster.hover();
+    const card = page.locator('[data-hover-card="Harbour 3"]');
+    await expect(card).toBeVisible();
+    await expect(card.locator('[data-hover-clip="playing"]')).toBeVisible({ timeout: 20_000 });
+    expect(await card.locator("video").evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    // The clip comes through the host, not from the provider's address.
+    expect(await card.locator("video").evaluate((v: HTMLVideoElement) => new URL(v.src).pathname)).toBe(
+      "/relay",
+    );
+
+    await card.locator("[data-hover-mylist]").click();
+    await expect(card.locator("[data-hover-mylist]")).toHaveAttribute("aria-pressed", "true");
+    await page.mouse.move(5, 5);
+    await expect(card).toHaveCount(0);
+    await page.locator('[data-nav="My list"]').click();
+    await expect(page.locator('[data-poster-card][aria-label="Harbour 3"]')).toBeVisible();
+  } finally {
+    await host.stop();
+    await provider.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test("picking a language in the movies bar clears the chosen category and narrows to that language", async ({
+  page,
+}) => {
+  const movie = (i: number, name: string, category: string) => ({
+    num: i,
+    name,
+    stream_type: "movie",
+    stream_id: 8000 + i,
+    stream_icon: "",
+    rating: "7",
+    added: String(1_700_000_000 + i),
+    category_id: category,
+    container_extension: "mp4",
+  });
+  const provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [
+        { category_id: "1", category_name: "DE | Filme" },
+        { category_id: "2", category_name: "EN | Movies" },
+      ],
+      movies: [
+        ...Array.from({ length: 3 }, (_, i) => movie(i, `DE - Hafen ${i}`, "1")),
+        ...Array.from({ length: 4 }, (_, i) => movie(10 + i, `EN - Harbour ${i}`, "2")),
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {},
+    },
+  });
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator('[data-nav="Movies"]').click();
+    await page.locator('[data-filter-view="all"]').click();
+    const grid = page.locator('[data-library-page="movies"]');
+    await page.locator("[data-category-button]").click();
+    // German counts as the own language here: only its category is offered, named without its prefix.
+    await page.locator('[data-category-option="Filme"]').click();
+    await expect(grid).toHaveAttribute("data-grid-count", "3");
+    await page.locator("[data-filter-language]").click();
+    await page.locator('[data-filter-panel="language"] [data-filter-option="English"]').click();
+    await expect(page.locator("[data-category-button]")).not.toContainText("Filme");
+    await expect(page.locator('[data-filter-chip="language"]')).toContainText("English");
+    await expect(grid).toHaveAttribute("data-grid-count", "4");
+    // The chip goes back to my languages.
+    await page.locator('[data-filter-chip="language"]').click();
+    await expect(page.locator('[data-filter-chip="language"]')).toHaveCount(0);
+  } finally {
+    await host.stop();
+    await provider.close();
+  }
 });

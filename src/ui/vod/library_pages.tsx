@@ -1,19 +1,32 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage } from "../../state/app_types";
-import type { DiscoverTitle, Spotlight } from "../../state/discover_row";
+import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover_row";
 import type { VodController } from "../../state/vod_controller";
+import { showDiscoverRowInGrid } from "../../state/vod_discover";
 import { vodFiltersOf } from "../../state/vod_filter_work";
-import { VodFilter, vodGenreLabel } from "../../state/vod_filters";
+import {
+  resetVodFilters,
+  type VodChoicesHost,
+  vodFiltersActive,
+  vodGenreLabel,
+  vodShowsOverview,
+} from "../../state/vod_filters";
+import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod_finding";
+import { compactCount } from "../channel_pane_menus";
 import { ShelfRow } from "../shelf";
+import { SidebarTint } from "../sidebar_tint";
 import { NetImage } from "../widgets/cached_net_image";
+import { useTextDirection } from "../widgets/reading_direction";
+import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { BrowseHero } from "./browse_hero";
 import {
   DiscoverRowShape,
   discoverSnapshot,
@@ -29,13 +42,21 @@ import {
   spotlightHeightFor,
   spotlightPool,
 } from "./discover_formats";
+import { GenrePage } from "./genre_page";
+import { HoverPreview } from "./hover_preview";
+import { resumeSeriesEntry } from "./library_pane";
 import { MyListPage } from "./my_list_page";
-import { moviePoster, seriesPoster } from "./poster_card";
+import { moviePoster, PosterCard, posterFromInfo, seriesPoster } from "./poster_card";
 import { PosterRow as CardRow } from "./poster_row";
 import { SeriesHistoryTile } from "./series_history";
+import { SportPage } from "./sport_page";
+import { TitleColors } from "./title_colors";
+import { TitleMark, titleLogo } from "./title_mark";
+import { episodeLine, lengthText } from "./title_texts";
+import { TitleTint } from "./title_tint";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
-import { VodFilterToolbar } from "./vod_filter_toolbar";
+import { languageChoice, VodFilterToolbar } from "./vod_filter_toolbar";
 import { WideCard } from "./wide_card";
 
 /** The card of a movie or a series. */
@@ -44,9 +65,24 @@ function posterOf(
   o: { vod: VodController; width: number; onTap?: (t: Movie | Series) => void },
 ): ReactNode {
   const onTap = o.onTap ? () => o.onTap?.(t) : undefined;
-  return t instanceof Series
-    ? seriesPoster(o.vod, t, o.width, { onTap })
-    : moviePoster(o.vod, t, o.width, { onTap });
+  return (
+    <HoverPreview
+      key={`${t instanceof Series ? "s" : "m"}${t.id}`}
+      vod={o.vod}
+      title={t}
+      text={cleanName(t)}
+      poster={o.vod.meta.posterOf(t)}
+    >
+      {t instanceof Series
+        ? seriesPoster(o.vod, t, o.width, { onTap })
+        : moviePoster(o.vod, t, o.width, { onTap })}
+    </HoverPreview>
+  );
+}
+
+/** The card of a movie or series at a width, with its hover card; a tap opens its page. */
+export function posterFor(vod: VodController, t: Movie | Series, width: number): ReactNode {
+  return posterOf(t, { vod, width, onTap: (x) => open(vod, x) });
 }
 
 /** A titled shelf of poster cards. */
@@ -56,24 +92,83 @@ function PosterRow({
   vod,
   width,
   onTap,
+  onOpen = null,
 }: {
   title: string;
   titles: readonly (Movie | Series)[];
   vod: VodController;
   width: number;
   onTap?: (t: Movie | Series) => void;
+  onOpen?: (() => void) | null;
 }) {
   return (
     <CardRow
       title={title}
       count={titles.length}
       cardWidth={width}
+      onOpen={onOpen}
       itemBuilder={(i) => posterOf(titles[i], { vod, width, onTap })}
     />
   );
 }
 
-const posterWidth = 150;
+/** What a row's title opens: its genre page, or the whole list behind it; none for other rows. */
+export function discoverRowOpen(
+  vod: VodController,
+  row: DiscoverRow,
+  page: LibraryPage,
+): (() => void) | null {
+  const host = vod.discoverHost;
+  if (row.genre === null) {
+    if (!row.more) return null;
+    return () => {
+      showDiscoverRowInGrid(host, row);
+      if (page === LibraryPage.discover)
+        vod.app.openLibraryPage(row.movies.length === 0 ? LibraryPage.series : LibraryPage.movies);
+    };
+  }
+  const genre = row.genre;
+  const series = row.mixed.length > 0 ? null : row.movies.length === 0;
+  return () => openGenrePage(host, genre, { series, page: page as string as FindingPage });
+}
+
+/** The new-episode cards of followed series: NEW, the episode or their count, mark as seen. */
+export function DiscoverNewEpisodesRow({
+  vod,
+  entries,
+}: {
+  vod: VodController;
+  entries: ReturnType<VodController["newEpisodeEntries"]>;
+}) {
+  const t = tr();
+  return (
+    <CardRow
+      title={t.discoverNewEpisodes}
+      count={entries.length}
+      cardWidth={168}
+      itemBuilder={(i, w) => {
+        const e = entries[i];
+        const info = newEpisodesInfo(e, vod.meta.posterOf(e.series));
+        return (
+          <PosterCard
+            key={e.series.id}
+            width={w}
+            title={info.title}
+            meta={info.subtitle ?? ""}
+            image={info.image ?? null}
+            watched={false}
+            badge={info.badge}
+            onTap={() => open(vod, e.series)}
+            onRemove={() => vod.dismissNewEpisodes(e.series)}
+            removeTip={t.newEpisodesMarkSeen}
+          />
+        );
+      }}
+    />
+  );
+}
+
+const posterWidth = 184;
 const gap = 22;
 
 function cleanName(t: DiscoverTitle): string {
@@ -132,16 +227,24 @@ export function DiscoverSpotlightView({
   index,
   onSelect,
   onPlay,
+  onDetails,
   onMyList,
   inMyList,
   turnStarted,
   paused,
+  kicker,
+  logo = null,
 }: {
   record: SpotlightRecord;
   count: number;
   index: number;
   onSelect?: (i: number) => void;
   onPlay?: () => void;
+  onDetails?: () => void;
+  /** Replaces the record's label as the line over the title. */
+  kicker?: string;
+  /** The title's logo, drawn in place of its name. */
+  logo?: string | null;
   onMyList?: () => void;
   inMyList?: boolean;
   turnStarted?: number;
@@ -150,6 +253,8 @@ export function DiscoverSpotlightView({
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const t = tr();
+  const big = spotlightHeightFor(width || 1000) >= 420;
+  const accent = record.image === null ? null : TitleColors.of(record.image);
   return (
     <div
       ref={box}
@@ -176,19 +281,58 @@ export function DiscoverSpotlightView({
       <div
         style={{ position: "absolute", inset: 0, background: "linear-gradient(to top, #000c, #0000 60%)" }}
       />
+      {onDetails && (
+        <button
+          type="button"
+          data-spotlight-details
+          aria-label={t.mediaDetails}
+          onClick={onDetails}
+          style={{
+            position: "absolute",
+            inset: 0,
+            border: 0,
+            padding: 0,
+            background: "none",
+            cursor: "pointer",
+          }}
+        />
+      )}
       <div
-        style={{ position: "absolute", insetInlineStart: 40, bottom: 40, maxWidth: 560, color: "#f5f5f7" }}
+        style={{
+          position: "absolute",
+          insetInlineStart: 40,
+          bottom: 40,
+          maxWidth: 560,
+          color: "#f5f5f7",
+          pointerEvents: "none",
+        }}
       >
-        <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d" }}>{record.label}</div>
-        <div style={{ fontSize: 34, fontWeight: 700, margin: "6px 0" }}>{record.title}</div>
+        <div style={{ fontSize: 13, fontWeight: 600, color: "#98989d", textTransform: "uppercase" }}>
+          {kicker ?? record.label}
+        </div>
+        <div style={{ margin: "10px 0 6px" }}>
+          <TitleMark
+            title={record.title}
+            logo={logo}
+            size={big ? 46 : 36}
+            maxHeight={big ? 120 : 90}
+            maxWidth={big ? 440 : 340}
+            maxLines={2}
+          />
+        </div>
         {record.meta !== "" && <div style={{ fontSize: 14, color: "#d1d1d6" }}>{record.meta}</div>}
         {record.text !== null && (
           <div style={{ fontSize: 14, marginTop: 8, maxHeight: 60, overflow: "hidden" }}>{record.text}</div>
         )}
         {(onPlay || onMyList) && (
-          <div style={{ display: "flex", gap: 10, marginTop: 14 }}>
+          <div style={{ display: "flex", gap: 10, marginTop: 14, pointerEvents: "auto" }}>
             {onPlay && (
-              <button type="button" data-spotlight-play onClick={onPlay}>
+              <button
+                type="button"
+                data-spotlight-play
+                onClick={onPlay}
+                style={accent === null ? undefined : { background: argb(accent), color: "#fff" }}
+              >
                 {t.mediaPlay}
               </button>
             )}
@@ -260,7 +404,9 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
     [vod, spotlight, rows],
   );
   const [index, setIndex] = useState(0);
-  const [hover, setHover] = useState(false);
+  const [pointer, setHover] = useState(false);
+  const covered = useContext(PageCovered) || vod.detail !== null;
+  const hover = pointer || covered;
   const [turn, setTurn] = useState(0);
   const [, setLoaded] = useState(0);
   const current = pool[Math.min(index, pool.length - 1)];
@@ -271,38 +417,71 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
       live = false;
     };
   }, [vod, current]);
+  // How much of this turn has run before the pointer stopped it, and when it last ran on.
+  const ran = useRef(0);
+  const since = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new turn (a dash tapped) restarts the clock
   useEffect(() => {
     if (pool.length < 2 || hover) return;
-    const timer = setTimeout(() => {
-      setIndex((i) => (i + 1) % pool.length);
-      setTurn((n) => n + 1);
-    }, SPOTLIGHT_TURN_MS);
+    since.current = Date.now();
+    const timer = setTimeout(
+      () => {
+        ran.current = 0;
+        setIndex((i) => (i + 1) % pool.length);
+        setTurn((n) => n + 1);
+      },
+      Math.max(0, SPOTLIGHT_TURN_MS - ran.current),
+    );
     return () => clearTimeout(timer);
   }, [pool, hover, turn]);
+  // A cover coming or going counts like the pointer: the turn keeps what it has run.
+  const wasStill = useRef(hover);
+  if (hover !== wasStill.current) {
+    if (hover) ran.current += Date.now() - since.current;
+    wasStill.current = hover;
+  }
+  const pause = (on: boolean) => setHover(on);
   const record = discoverSpotlightData(
     vod,
     { title: current.title, trending: spotlight.trending },
     current.rowTitle,
   );
   const t = current.title;
+  const rtl = useTextDirection() === "rtl";
+  const owner = useRef({ mounted: true, rtl });
+  owner.current.rtl = rtl;
+  useEffect(() => {
+    const me = owner.current;
+    me.mounted = true;
+    return () => {
+      me.mounted = false;
+      SidebarTint.clearPage(me);
+    };
+  }, []);
+  useEffect(() => SidebarTint.showPage(owner.current, record.image), [record.image]);
   return (
-    <div onPointerEnter={() => setHover(true)} onPointerLeave={() => setHover(false)}>
-      <DiscoverSpotlightView
-        record={record}
-        count={pool.length}
-        index={index}
-        turnStarted={turn}
-        paused={hover}
-        onSelect={(i) => {
-          setIndex(i);
-          setTurn((n) => n + 1);
-        }}
-        onPlay={() => (t instanceof Movie ? void vod.play.playMovie(t) : open(vod, t))}
-        onMyList={() => vod.progress.toggleMyList(t)}
-        inMyList={vod.progress.inMyList(t)}
-      />
-    </div>
+    <TitleTint vod={vod} image={record.image}>
+      <div onPointerEnter={() => pause(true)} onPointerLeave={() => pause(false)}>
+        <DiscoverSpotlightView
+          record={record}
+          count={pool.length}
+          index={index}
+          turnStarted={turn}
+          paused={hover}
+          onSelect={(i) => {
+            if (i === index) return;
+            ran.current = 0;
+            setIndex(i);
+            setTurn((n) => n + 1);
+          }}
+          onPlay={() => void (t instanceof Movie ? vod.play.playMovie(t) : vod.playSeries(t))}
+          onDetails={() => open(vod, t)}
+          logo={titleLogo(vod, t)}
+          onMyList={() => vod.progress.toggleMyList(t)}
+          inMyList={vod.progress.inMyList(t)}
+        />
+      </div>
+    </TitleTint>
   );
 }
 
@@ -321,28 +500,36 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
     title instanceof Movie
       ? vod.movieProgress(title)?.finished === false && (p?.position ?? 0) >= 60_000
       : true;
-  const season = e.episode?.season ?? e.season;
-  const number = e.episode?.number ?? e.episodeNumber;
   return (
-    <WideCard
+    <HoverPreview
       key={title instanceof Movie ? `m${title.id}` : `s${title.id}`}
-      width={320}
-      title={cleanName(title)}
-      subtitle={
-        title instanceof Series && season != null && number != null ? t.vodEpisodeCode(season, number) : null
-      }
-      backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
+      vod={vod}
+      title={title}
+      text={cleanName(title)}
       poster={vod.meta.posterOf(title)}
-      progress={resumable ? fraction : null}
-      badge={e.isNew ? t.mediaNewBadge : null}
-      removeLabel={t.mediaRemoveFromContinue}
-      onRemove={() => vod.progress.removeFromContinue(title)}
-      onTap={() => {
-        if (title instanceof Movie) void vod.play.playMovie(title);
-        else if (e.episode !== null) void vod.play.playEpisode(title, e.episode, { fromStart: p === null });
-        else open(vod, title);
-      }}
-    />
+    >
+      <WideCard
+        width={320}
+        title={cleanName(title)}
+        subtitle={
+          title instanceof Series
+            ? episodeLine(e)
+            : p !== null
+              ? t.vodTimeLeft(lengthText(Math.max(0, p.duration - p.position)))
+              : null
+        }
+        backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
+        poster={vod.meta.posterOf(title)}
+        progress={resumable ? fraction : null}
+        badge={e.isNew ? t.mediaNewBadge : null}
+        removeLabel={t.mediaRemoveFromContinue}
+        onRemove={() => vod.progress.removeFromContinue(title)}
+        onTap={() => {
+          if (title instanceof Movie) void vod.play.playMovie(title);
+          else void resumeSeriesEntry(vod, e, title);
+        }}
+      />
+    </HoverPreview>
   );
 }
 
@@ -376,10 +563,24 @@ export function ResumeWideRow({
   );
 }
 
-/** The genre tiles under the rows. */
+const genreTileStyle = {
+  height: 64,
+  borderRadius: 10,
+  border: "1px solid #ffffff14",
+  background: "#1c1c1e",
+  color: "#f5f5f7",
+  fontSize: 14,
+  fontWeight: 600,
+  textAlign: "start",
+  padding: "0 16px",
+  cursor: "pointer",
+} as const;
+
+/** The genre tiles under the rows, then the way into the sport page. */
 export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: number }) {
   const genres = vod.discover.exploreGenres;
-  if (genres.length === 0 || width <= 0) return null;
+  const sport = vod.sport.hasSport;
+  if ((genres.length === 0 && !sport) || width <= 0) return null;
   const { tileWidth } = genreTileLayout(width);
   return (
     <section data-genre-tiles>
@@ -390,27 +591,24 @@ export function DiscoverGenreTiles({ vod, width }: { vod: VodController; width: 
             key={g.name}
             type="button"
             data-genre-tile={g.name}
-            onClick={() => {
-              vod.setFilter(VodFilter.empty.withGenre(g.name), false);
-              vod.app.openLibraryPage(LibraryPage.movies);
-            }}
-            style={{
-              width: tileWidth,
-              height: 64,
-              borderRadius: 10,
-              border: "1px solid #ffffff14",
-              background: "#1c1c1e",
-              color: "#f5f5f7",
-              fontSize: 14,
-              fontWeight: 600,
-              textAlign: "start",
-              padding: "0 16px",
-              cursor: "pointer",
-            }}
+            onClick={() => openGenrePage(vod.discoverHost, g.name)}
+            style={{ ...genreTileStyle, width: tileWidth }}
           >
             {vodGenreLabel(g)}
           </button>
         ))}
+        {sport && (
+          <button
+            type="button"
+            data-sport-tile-open
+            onClick={() => {
+              vod.sport.sportPage.value = LibraryPage.discover;
+            }}
+            style={{ ...genreTileStyle, width: tileWidth }}
+          >
+            {tr().media3DataSportTitle}
+          </button>
+        )}
       </div>
     </section>
   );
@@ -455,14 +653,16 @@ function DiscoverPage({ vod }: { vod: VodController }) {
           if (info === null) return null;
           return { kind: x instanceof Movie ? "m" : "s", id: (x as Movie | Series).id, info };
         }),
-        colors: () => ({}),
+        colors: (images) => TitleColors.export(images),
       }),
     );
   });
   const onTap = (x: DiscoverTitle) => open(vod, x);
+  const kids = vod.app.kidsRules !== null;
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   return (
     <div ref={box} data-library-page="discover" style={{ height: "100%", overflowY: "auto" }}>
+      <PlaylistNote vod={vod} />
       {spotlight !== null && <DiscoverSpotlight vod={vod} spotlight={spotlight} />}
       <div style={{ padding: "20px 40px" }}>
         <div
@@ -474,18 +674,17 @@ function DiscoverPage({ vod }: { vod: VodController }) {
         >
           <DiscoverSpotlightActions vod={vod} />
         </div>
-        {fresh.length > 0 && (
-          <PosterRow
-            title={t.discoverNewEpisodes}
-            titles={fresh.map((e) => e.series)}
-            vod={vod}
-            width={posterWidth}
-            onTap={onTap}
-          />
-        )}
+        {fresh.length > 0 && <DiscoverNewEpisodesRow vod={vod} entries={fresh} />}
         <ResumeWideRow vod={vod} entries={cont} history />
         {listTitles.length > 0 && (
-          <PosterRow title={t.mediaMyList} titles={listTitles} vod={vod} width={posterWidth} onTap={onTap} />
+          <PosterRow
+            title={t.mediaMyList}
+            titles={listTitles}
+            vod={vod}
+            width={kids ? 200 : posterWidth}
+            onTap={onTap}
+            onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
+          />
         )}
         {rows.map((r, i) => (
           <PosterRow
@@ -493,8 +692,9 @@ function DiscoverPage({ vod }: { vod: VodController }) {
             title={r.title}
             titles={r.items}
             vod={vod}
-            width={i === 0 ? 200 : posterWidth}
+            width={kids ? 200 : i === 0 ? 232 : posterWidth}
             onTap={onTap}
+            onOpen={discoverRowOpen(vod, r, LibraryPage.discover)}
           />
         ))}
         <DiscoverGenreTiles vod={vod} width={width - 80} />
@@ -503,51 +703,69 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   );
 }
 
+/** A wide card drawn from saved poster information. */
+export function wideFromInfo(info: PosterInfo, onTap: () => void, width: number): ReactNode {
+  return (
+    <WideCard
+      width={width}
+      title={info.title}
+      subtitle={info.subtitle ?? null}
+      backdrop={null}
+      poster={info.image ?? null}
+      progress={info.progress ?? null}
+      badge={info.badge ?? null}
+      onTap={onTap}
+    />
+  );
+}
+
+const inert = () => {};
+
 /** The saved rows of last run, drawn at once while the library loads; taps do nothing. */
 function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight: SpotlightRecord | null }) {
   return (
     <div data-library-snapshot style={{ height: "100%", overflowY: "auto" }}>
-      {spotlight !== null && <DiscoverSpotlightView record={spotlight} count={1} index={0} />}
+      {spotlight !== null ? (
+        <DiscoverSpotlightView record={spotlight} count={1} index={0} />
+      ) : (
+        <div style={{ height: 8 }} />
+      )}
       <div style={{ padding: "20px 40px" }}>
-        {rows.map((r, i) => {
-          const w = r.shape === DiscoverRowShape.large ? 200 : posterWidth;
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
-            <section key={i} style={{ marginBottom: gap }}>
-              <div style={{ height: 32, color: "#f5f5f7", fontWeight: 600 }}>{r.title}</div>
-              <div style={{ display: "flex", gap, overflow: "hidden" }}>
-                {r.items.map((p, j) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
-                  <div key={j} style={{ width: w, flex: "none", color: "#f5f5f7", fontSize: 13 }}>
-                    <div
-                      style={{
-                        width: w,
-                        height: w * 1.5,
-                        borderRadius: 8,
-                        overflow: "hidden",
-                        background: "#2c2c2e",
-                      }}
-                    >
-                      {p.image != null && (
-                        <NetImage url={p.image} cacheWidth={w * 2} fit="cover" errorBuilder={() => null} />
-                      )}
-                    </div>
-                    <div
-                      style={{
-                        marginTop: 6,
-                        whiteSpace: "nowrap",
-                        overflow: "hidden",
-                        textOverflow: "ellipsis",
-                      }}
-                    >
-                      {p.title}
-                    </div>
-                  </div>
-                ))}
-              </div>
-            </section>
-          );
-        })}
+        {rows.map((r, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
+          <section key={i} data-snapshot-row={r.shape}>
+            {r.shape === DiscoverRowShape.wide ? (
+              <ShelfRow
+                title={r.title}
+                count={r.items.length}
+                itemWidth={320}
+                itemHeight={230}
+                item={(j) => wideFromInfo(r.items[j], inert, 320)}
+              />
+            ) : (
+              <CardRow
+                title={r.title}
+                count={r.items.length}
+                cardWidth={r.shape === DiscoverRowShape.large ? 232 : posterWidth}
+                itemBuilder={(j, w) => {
+                  const p = r.items[j];
+                  return posterFromInfo(
+                    {
+                      title: p.title,
+                      meta: p.subtitle ?? "",
+                      image: p.image ?? null,
+                      progress: p.progress ?? null,
+                      watched: p.watched ?? false,
+                      badge: p.badge ?? null,
+                    },
+                    inert,
+                    w,
+                  );
+                }}
+              />
+            )}
+          </section>
+        ))}
       </div>
     </div>
   );
@@ -590,35 +808,96 @@ export function gridWindow(
   return { first, last, rows };
 }
 
+/** Where the cards of a poster grid sit. */
+export interface GridLayout {
+  columns: number;
+  tileWidth: number;
+  rowHeight: number;
+  columnGap: number;
+  /** Free space left and right, and on top. */
+  side: number;
+  top: number;
+}
+
+/** The movie and series grid: columns of about 224, 2 to 12 of them. */
+export function posterGridLayout(width: number): GridLayout {
+  const columns = Math.min(12, Math.max(2, Math.floor((width - 48 + 24) / 224)));
+  const tileWidth = (width - 48 - (columns - 1) * 24) / columns;
+  return { columns, tileWidth, rowHeight: tileWidth * 1.5 + 14 + 26, columnGap: 24, side: 24, top: 10 };
+}
+
+/** The my-list grid: columns of about 220, 2 to 12 of them. */
+export function myListGridLayout(width: number): GridLayout {
+  const inner = width - 48;
+  const columns = Math.min(12, Math.max(2, Math.floor((inner + 20) / 220)));
+  const tileWidth = (inner - (columns - 1) * 20) / columns;
+  return { columns, tileWidth, rowHeight: tileWidth * 1.5 + 14 + 22, columnGap: 20, side: 24, top: 6 };
+}
+
+/** One placed card; rebuilt only when its title, place or size changes. */
+const GridCell = memo(function GridCell({
+  vod,
+  title,
+  top,
+  start,
+  width,
+  card,
+}: {
+  vod: VodController;
+  title: DiscoverTitle;
+  top: number;
+  start: number;
+  width: number;
+  card?: (t: DiscoverTitle, width: number) => ReactNode;
+  revision: number;
+}) {
+  return (
+    <div style={{ position: "absolute", top, insetInlineStart: start }}>
+      {card ? card(title, width) : posterOf(title, { vod, width, onTap: (x) => open(vod, x) })}
+    </div>
+  );
+});
+
 /** A poster grid that builds only the rows in view. */
 export function PosterGrid({
   vod,
   titles,
   pageKey,
+  layout = posterGridLayout,
+  card,
 }: {
   vod: VodController;
   titles: readonly DiscoverTitle[];
   pageKey: string;
+  layout?: (width: number) => GridLayout;
+  card?: (t: DiscoverTitle, width: number) => ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
-  const [top, setTop] = useState(0);
-  const inner = Math.max(0, width - 80);
-  const columns = Math.max(1, Math.floor((inner + gap) / (posterWidth + gap)));
-  const rowHeight = posterWidth * 1.5 + 28 + gap;
-  const w = gridWindow(titles.length, columns, rowHeight, top, height || 800);
+  // Cards follow the controller's changes, but not the scrolling.
+  const revision = useListenable(vod);
+  // The first row in view: scrolling within a row builds nothing.
+  const [row, setRow] = useState(0);
+  const l = layout(width || 1000);
+  const w = gridWindow(titles.length, l.columns, l.rowHeight, row * l.rowHeight, height || 800);
   const cards: ReactNode[] = [];
   for (let r = w.first; r < w.last; r++) {
-    for (let c = 0; c < columns; c++) {
-      const t = titles[r * columns + c];
+    for (let c = 0; c < l.columns; c++) {
+      const i = r * l.columns + c;
+      const t = titles[i];
       if (t === undefined) break;
       cards.push(
-        <div
-          key={`${r}:${c}`}
-          style={{ position: "absolute", top: r * rowHeight, insetInlineStart: c * (posterWidth + gap) }}
-        >
-          {posterOf(t, { vod, width: posterWidth, onTap: (x) => open(vod, x) })}
-        </div>,
+        // Keyed by place in the list: a card keeps its title while rows scroll in and out.
+        <GridCell
+          key={i}
+          vod={vod}
+          title={t}
+          top={r * l.rowHeight}
+          start={c * (l.tileWidth + l.columnGap)}
+          width={l.tileWidth}
+          card={card}
+          revision={revision}
+        />,
       );
     }
   }
@@ -627,35 +906,185 @@ export function PosterGrid({
       ref={box}
       data-library-page={pageKey}
       data-grid-count={titles.length}
-      onScroll={(e) => setTop(e.currentTarget.scrollTop)}
-      style={{ height: "100%", overflowY: "auto", padding: "20px 40px", boxSizing: "border-box" }}
+      data-grid-columns={l.columns}
+      onScroll={(e) => setRow(Math.floor(Math.max(0, e.currentTarget.scrollTop - l.top) / l.rowHeight))}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        padding: `${l.top}px ${l.side}px 80px`,
+        boxSizing: "border-box",
+      }}
     >
-      <div style={{ position: "relative", height: w.rows * rowHeight }}>{cards}</div>
+      <div style={{ position: "relative", height: w.rows * l.rowHeight }}>{cards}</div>
     </div>
   );
 }
 
-/** A movie or series grid under its filter bar; the filter counts over the whole list. */
+/** Titles per language of one kind, without the hidden ones. */
+function languageCountsOf(vod: VodController, series: boolean): [string, number][] {
+  const index = vod.library.index;
+  if (index === null) return [];
+  const host = vod.discoverHost;
+  const flags = host.hidden.listHiddenFlags(
+    series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
+    series,
+  );
+  const catalog = vod.library.catalog;
+  return vodFiltersOf(vod).vodLanguageCounts(
+    index,
+    series,
+    series ? catalog.series.length : catalog.movies.length,
+    `${host.kidsFilterKey}|${host.hiddenKey}`,
+    (i) => flags?.[i] === true,
+  );
+}
+
+/** The browse choices as the filter questions read and reset them. */
+function choicesOf(vod: VodController): VodChoicesHost {
+  return {
+    categoryOf: (s) => vod.browse.categoryOf(s),
+    filterOf: (s) => vod.browse.filterOf(s),
+    overviewOf: (s) => vod.browse.overviewOf(s),
+    get browseLanguage() {
+      return vod.browseLanguage;
+    },
+    setCategory: (s, id) => vod.setCategory(id, s),
+    setFilter: (s, f) => vod.setFilter(f, s),
+    setBrowseLanguage: () => vod.setBrowseLanguage(),
+  };
+}
+
+/** The rows of one kind under its hero; shown while no filter is active. */
+function BrowseOverview({
+  vod,
+  series,
+  toolbar,
+}: {
+  vod: VodController;
+  series: boolean;
+  toolbar: ReactNode;
+}) {
+  useListenable(vod.discover);
+  const rows = vod.discover.kindRows(series);
+  const spotlight = rows.length === 0 ? null : vod.discover.kindSpotlight(series);
+  const kids = vod.app.kidsRules !== null;
+  const onTap = (x: DiscoverTitle) => open(vod, x);
+  return (
+    <div
+      data-library-page={series ? "series" : "movies"}
+      data-library-overview
+      style={{ height: "100%", overflowY: "auto" }}
+    >
+      {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
+      <div style={{ padding: "6px 40px 0" }}>{toolbar}</div>
+      {rows.length === 0 ? (
+        <VodFilterEmpty vod={vod} series={series} />
+      ) : (
+        <div style={{ padding: "12px 40px" }}>
+          {rows.map((r, i) => (
+            <PosterRow
+              key={`${r.kind}:${r.title}`}
+              title={r.title}
+              titles={r.mixed.length > 0 ? r.mixed : r.movies.length > 0 ? r.movies : r.series}
+              vod={vod}
+              width={kids ? 200 : i === 0 ? 232 : 184}
+              onTap={onTap}
+              onOpen={discoverRowOpen(vod, r, series ? LibraryPage.series : LibraryPage.movies)}
+            />
+          ))}
+        </div>
+      )}
+      <div style={{ height: 80 }} />
+    </div>
+  );
+}
+
+/** An empty page: with filters on, the way to reset them. */
+export function VodFilterEmpty({ vod, series }: { vod: VodController; series: boolean }) {
+  const t = tr();
+  const choices = choicesOf(vod);
+  const active = vodFiltersActive(choices, series);
+  return (
+    <div
+      data-library-status="no-titles"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 12,
+        height: "100%",
+        minHeight: 200,
+        color: "#98989d",
+      }}
+    >
+      {active ? t.vodFilterNoTitles : t.mediaNoTitlesFound}
+      {active && (
+        <button
+          type="button"
+          data-filter-reset
+          style={statusButton}
+          onClick={() => resetVodFilters(choices, series)}
+        >
+          {t.vodFilterReset}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A movie or series page: the overview while no filter is active, else the filtered grid. */
 function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
-  const list: readonly DiscoverTitle[] = series ? vod.browseSeries() : vod.browseMovies();
+  const t = tr();
+  const choices = choicesOf(vod);
+  const categoryId = vod.browse.categoryOf(series);
+  const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
+  const o = { categoryId, sort, language: vod.browseLanguage };
+  const list: readonly DiscoverTitle[] = series ? vod.browseSeries(o) : vod.browseMovies(o);
   const work = vodFiltersOf(vod);
   const filter = series ? vod.seriesFilter : vod.movieFilter;
   const shown = work.applyVodFilter(list, filter);
+  const overview = vodShowsOverview(choices, series);
+  const n = shown.length;
+  const toolbar = (
+    <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
+      <VodCategoryBar vod={vod} series={series} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <VodFilterToolbar
+          facets={work.vodFacets(list)}
+          filter={filter}
+          onFilter={(f) => vod.setFilter(f, series)}
+          hasUhd={work.vodHasUhd(list)}
+          views={{
+            showsOverview: overview,
+            filtersActive: vodFiltersActive(choices, series),
+            onView: (v) => {
+              resetVodFilters(choices, series);
+              vod.setOverview(series, v);
+            },
+          }}
+          count={series ? t.settingsSeriesCount(compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
+          sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
+          language={{
+            own: [...vod.ownLanguages],
+            counts: languageCountsOf(vod, series),
+            choice: languageChoice(categoryId, vod.browseLanguage, vod.browseAllLanguages),
+            onPick: (code, all) => {
+              if (categoryId !== null) vod.setCategory(null, series);
+              vod.setBrowseLanguage({ code, all });
+            },
+          }}
+        />
+      </div>
+    </div>
+  );
+  if (overview) return <BrowseOverview vod={vod} series={series} toolbar={toolbar} />;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ padding: "0 40px" }}>
-        <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
-          <VodCategoryBar vod={vod} series={series} />
-          <VodFilterToolbar
-            facets={work.vodFacets(list)}
-            filter={filter}
-            onFilter={(f) => vod.setFilter(f, series)}
-          />
-        </div>
-      </div>
+      <div style={{ padding: "0 40px" }}>{toolbar}</div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {shown.length === 0 ? (
-          <StatusView text={tr().vodFilterNoTitles} />
+          <VodFilterEmpty vod={vod} series={series} />
         ) : (
           <PosterGrid vod={vod} titles={shown} pageKey={series ? "series" : "movies"} />
         )}
@@ -664,13 +1093,109 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   );
 }
 
-function StatusView({ text }: { text: string }) {
+const statusButton = {
+  height: 36,
+  padding: "0 18px",
+  borderRadius: 12,
+  border: 0,
+  background: "#ffffff1a",
+  color: "#f5f5f7",
+  fontSize: 14,
+  fontWeight: 600,
+  cursor: "pointer",
+} as const;
+
+/** Under the loading title: the hint for one playlist, the progress for several. */
+export function loadingLine(total: number, pending: number): string {
+  const t = tr();
+  return total < 2 ? t.mediaLoadingHint : t.libraryMultiLoadingProgress(total - pending, total);
+}
+
+/** The loading, empty or failed view of a library without titles. */
+export function LibraryStatus({ vod }: { vod: VodController }) {
+  const t = tr();
+  const total = vod.sources.length;
+  const loading = vod.listLoading || vod.starting;
+  const error = vod.loadError;
   return (
     <div
-      data-library-status
-      style={{ display: "grid", placeItems: "center", height: "100%", color: "#98989d" }}
+      data-library-status={loading ? "loading" : error === null ? "empty" : "failed"}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        height: "100%",
+        textAlign: "center",
+        color: "#f5f5f7",
+      }}
     >
-      {text}
+      {loading ? (
+        <>
+          <div aria-hidden style={{ fontSize: 22, animation: "poster-pulse 1.4s ease-in-out infinite" }}>
+            ◌
+          </div>
+          <div style={{ fontWeight: 600 }}>{t.mediaLoading}</div>
+          <div style={{ color: "#98989d", fontSize: 13 }}>
+            {loadingLine(total, vod.pendingSources.length)}
+          </div>
+        </>
+      ) : (
+        <>
+          <div aria-hidden style={{ fontSize: 44, color: "#98989d" }}>
+            ▦
+          </div>
+          <div style={{ fontWeight: 600 }}>{error === null ? t.mediaEmpty : t.tvLoadFailed}</div>
+          <div style={{ color: "#98989d", fontSize: 13, maxWidth: 420 }}>{error ?? t.mediaEmptyHint}</div>
+          {error !== null && (
+            <button type="button" data-library-retry style={statusButton} onClick={() => void vod.refresh()}>
+              {t.setupRetry}
+            </button>
+          )}
+        </>
+      )}
+      <style>{"@keyframes poster-pulse { 0%,100% { opacity: .45 } 50% { opacity: 1 } }"}</style>
+    </div>
+  );
+}
+
+/** The line over the start page about playlists whose titles are on their way or missing. */
+export function playlistNoteText(pending: readonly string[], missing: readonly string[]): string | null {
+  const t = tr();
+  const names = (list: readonly string[]) => list.map((n) => t.libraryMultiName(n)).join(", ");
+  if (pending.length > 0) return t.libraryMultiPending(names(pending));
+  if (missing.length === 1) return t.libraryMultiMissing(names(missing));
+  if (missing.length > 1) return t.libraryMultiMissingMany(names(missing));
+  return null;
+}
+
+function PlaylistNote({ vod }: { vod: VodController }) {
+  const pending = vod.pendingSources.map((x) => x.name);
+  const text = playlistNoteText(
+    pending,
+    vod.missingSources.map((x) => x.name),
+  );
+  if (text === null) return null;
+  return (
+    <div
+      data-playlist-note
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        padding: "10px 40px",
+        color: "#d1d1d6",
+        fontSize: 13,
+      }}
+    >
+      <span aria-hidden>{pending.length > 0 ? "◌" : "☁"}</span>
+      <span style={{ flex: 1 }}>{text}</span>
+      {pending.length === 0 && !vod.listLoading && (
+        <button type="button" style={{ ...statusButton, height: 28 }} onClick={() => void vod.refresh()}>
+          {tr().setupRetry}
+        </button>
+      )}
     </div>
   );
 }
@@ -680,11 +1205,12 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
   const { vod } = AppScope.of();
   useListenable(vod);
   useListenable(vod.discover);
-  const t = tr();
   if (!vod.hasCatalog) {
-    if (vod.loadError !== null && !vod.starting) return <StatusView text={t.uxLibraryFailed} />;
+    if (vod.loadError !== null && !vod.starting) return <LibraryStatus vod={vod} />;
     if (page === LibraryPage.discover) {
       const snap = vod.snapshot;
+      // Last run's tints come with its rows; colours learned in this run win.
+      if (snap !== null) TitleColors.seed(snap.colors);
       const rows = snapshotRowsOf(snap);
       if (rows.length > 0) {
         return (
@@ -695,9 +1221,15 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
         );
       }
     }
+    // A first download without saved rows to show.
+    if (vod.listLoading && !vod.starting) return <LibraryStatus vod={vod} />;
     return <PosterSkeleton />;
   }
-  if (vod.movieCount === 0 && vod.seriesCount === 0) return <StatusView text={t.mediaEmpty} />;
+  if (vod.movieCount === 0 && vod.seriesCount === 0) return <LibraryStatus vod={vod} />;
+  return <CoveredPage vod={vod} page={page} />;
+}
+
+function pageContent(vod: VodController, page: LibraryPage): ReactNode {
   switch (page) {
     case LibraryPage.movies:
       return <BrowsePage vod={vod} series={false} />;
@@ -709,3 +1241,41 @@ export function LibraryPages({ page }: { page: LibraryPage }) {
       return <DiscoverPage vod={vod} />;
   }
 }
+
+/** True while a genre, sport or detail page lies over the page: its animations stand still. */
+export const PageCovered = createContext(false);
+
+/** A page with the genre or sport page opened over it; the page below keeps its state. */
+function CoveredPage({ vod, page }: { vod: VodController; page: LibraryPage }) {
+  const genre = useListenable(genrePageOf(vod.discoverHost), (n) => n.value);
+  const sport = useListenable(vod.sport.sportPage, (n) => n.value);
+  const genreHere = genre !== null && String(genre.page) === page ? genre : null;
+  const sportHere = sport === page;
+  const layer = { position: "absolute", inset: 0 } as const;
+  return (
+    <div style={{ position: "relative", height: "100%" }}>
+      <div style={{ height: "100%", visibility: genreHere || sportHere ? "hidden" : undefined }}>
+        <PageCovered.Provider value={genreHere !== null || sportHere}>
+          {pageContent(vod, page)}
+        </PageCovered.Provider>
+      </div>
+      {genreHere && (
+        <div style={{ ...layer, visibility: sportHere ? "hidden" : undefined }}>
+          <GenrePage
+            key={`${genreHere.genre.name}|${genreHere.series}|${genreHere.page}`}
+            vod={vod}
+            target={genreHere}
+          />
+        </div>
+      )}
+      {sportHere && (
+        <div style={layer}>
+          <SportPage vod={vod} page={page} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The band's height for its width, without the header inset. */
+DiscoverSpotlightView.heightFor = spotlightHeightFor;

@@ -5,9 +5,10 @@ import { translator } from "../../l10n/app_localizations";
 import { DiscoverScope, type DiscoverTitle } from "../../state/discover_row";
 import { myListScopeOf } from "../../state/my_list_scope";
 import type { VodController } from "../../state/vod_controller";
-import { MyListSort, myListSortOf, sortMyList } from "../../state/vod_finding";
+import { MyListSort, myListSortOf, seriesWithNewEpisodes, sortMyList } from "../../state/vod_finding";
 import { useListenable } from "../widgets/use_listenable";
-import { PosterGrid, ResumeWideRow } from "./library_pages";
+import { myListGridLayout, PosterGrid, ResumeWideRow } from "./library_pages";
+import { moviePoster, seriesPoster } from "./poster_card";
 
 export function myListSortLabel(sort: MyListSort): string {
   const t = translator();
@@ -85,6 +86,8 @@ export function MyListPage({ vod }: { vod: VodController }) {
     .myListItems()
     .filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   const cont = vod.progress.continueEntries(20);
+  const newKeys = seriesWithNewEpisodes(vod.discoverHost);
+  const fresh = { has: (x: Series) => newKeys.has(vod.stableKeyOf(x)) };
   if (saved.length === 0 && cont.length === 0) {
     return (
       <div
@@ -177,7 +180,18 @@ export function MyListPage({ vod }: { vod: VodController }) {
             </div>
           </div>
         ) : (
-          <PosterGrid vod={vod} titles={shown} pageKey="myList" />
+          <PosterGrid
+            vod={vod}
+            titles={shown}
+            pageKey="myList"
+            layout={myListGridLayout}
+            card={(x, w) => {
+              const o = { onRemove: () => vod.progress.toggleMyList(x), removeTip: t.mediaRemoveFromMyList };
+              return x instanceof Series
+                ? seriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
+                : moviePoster(vod, x as Movie, w, o);
+            }}
+          />
         )}
       </div>
     </div>

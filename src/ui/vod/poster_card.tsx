@@ -503,7 +503,7 @@ export function seriesPoster(
   vod: VodController,
   series: Series,
   width: number,
-  o: { onTap?: () => void } = {},
+  o: { onTap?: () => void; onRemove?: () => void; removeTip?: string; badge?: string | null } = {},
 ) {
   return (
     <WithMeta
@@ -521,7 +521,10 @@ export function seriesPoster(
             secondImage={vod.meta.altPosterOf(series)}
             onBadImage={(u) => vod.meta.markBadImage(u)}
             watched={f.watched}
+            badge={o.badge ?? null}
             onTap={o.onTap ?? (() => vod.openDetail(series))}
+            onRemove={o.onRemove}
+            removeTip={o.removeTip}
           />
         );
       }}

@@ -1,9 +1,11 @@
 // The provider category picker of a movie or series grid, and the link that hides the chosen one.
+
 import { useState } from "react";
 import type { CategoryInfo } from "../../data/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod_controller";
 import { compactCount } from "./discover_formats";
+import { LanguageFlag } from "./language_flag";
 
 /** Categories whose label holds the query (any case); all of them for an empty query. */
 export function matchCategories(categories: readonly CategoryInfo[], query: string): CategoryInfo[] {
@@ -85,12 +87,8 @@ export function VodCategoryPanel({
               style={rowStyle(c.category.id === selected)}
               onClick={() => onSelect(c.category.id)}
             >
-              <span>
-                {c.language !== null && (
-                  <span style={{ fontSize: 11, marginInlineEnd: 6, color: "#98989d" }}>
-                    {c.language.toUpperCase()}
-                  </span>
-                )}
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+                <LanguageFlag code={c.language} size={11} />
                 {c.label}
               </span>
               <span style={{ color: "#98989d" }}>{compactCount(c.count)}</span>
@@ -102,20 +100,71 @@ export function VodCategoryPanel({
   );
 }
 
+/** The "Hide" link of the chosen category: for everyone, or with several profiles just for me. */
+export function VodCategoryHideLink({
+  vod,
+  category,
+  series,
+}: {
+  vod: VodController;
+  category: CategoryInfo;
+  series: boolean;
+}) {
+  const t = translator();
+  const [open, setOpen] = useState(false);
+  const hide = (forMe: boolean) => {
+    setOpen(false);
+    vod.categoryHiding.hideVodCategoryOf(category, forMe, series);
+  };
+  const profiles = vod.app.profileState.profileCount;
+  return (
+    <div style={{ position: "relative" }}>
+      <button
+        type="button"
+        data-category-hide
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{
+          height: 30,
+          border: 0,
+          background: "none",
+          color: "#98989d",
+          fontSize: 14,
+          cursor: "pointer",
+        }}
+      >
+        {t.catalogDialogHide}
+      </button>
+      {open && (
+        <div data-hide-panel style={{ ...panel, top: 38, insetInlineStart: 0 }}>
+          <div style={{ color: "#98989d", fontSize: 13, padding: "4px 10px 8px" }}>{t.sortVodHideHint}</div>
+          {profiles > 1 ? (
+            <>
+              <button type="button" data-hide-for-all style={rowStyle(false)} onClick={() => hide(false)}>
+                {t.profilesHideForAll}
+              </button>
+              <button type="button" data-hide-for-me style={rowStyle(false)} onClick={() => hide(true)}>
+                {t.profilesHideForMe}
+              </button>
+            </>
+          ) : (
+            <button type="button" data-hide-category style={rowStyle(false)} onClick={() => hide(false)}>
+              {t.sortVodHideCategory}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
 /** Category picker plus, with a category chosen, the "Hide" link. */
 export function VodCategoryBar({ vod, series }: { vod: VodController; series: boolean }) {
   const t = translator();
-  const [open, setOpen] = useState<"pick" | "hide" | null>(null);
+  const [open, setOpen] = useState<"pick" | null>(null);
   const categories = vod.categories(series);
   const selectedId = series ? vod.seriesCategory : vod.movieCategory;
   const selected = categories.find((c) => c.category.id === selectedId) ?? null;
-  const hide = (onlyForMe: boolean) => {
-    setOpen(null);
-    if (selected === null) return;
-    vod.app.hideVodCategories(vod.discoverHost.hidden.vodCategoryKeys(selected.category, series), onlyForMe);
-    vod.setCategory(null, series);
-  };
-  const profiles = vod.app.profileState.profileCount;
   return (
     <div style={{ position: "relative", display: "flex", gap: 10, alignItems: "center" }}>
       <button
@@ -134,23 +183,7 @@ export function VodCategoryBar({ vod, series }: { vod: VodController; series: bo
       >
         {selected?.label ?? t.tvVodBrowseCategory} ▾
       </button>
-      {selected !== null && (
-        <button
-          type="button"
-          data-category-hide
-          onClick={() => setOpen(open === "hide" ? null : "hide")}
-          style={{
-            height: 30,
-            border: 0,
-            background: "none",
-            color: "#98989d",
-            fontSize: 14,
-            cursor: "pointer",
-          }}
-        >
-          {t.catalogDialogHide}
-        </button>
-      )}
+      {selected !== null && <VodCategoryHideLink vod={vod} category={selected} series={series} />}
       {open === "pick" && (
         <div style={{ ...panel, insetInlineStart: 0 }}>
           <VodCategoryPanel
@@ -162,25 +195,6 @@ export function VodCategoryBar({ vod, series }: { vod: VodController; series: bo
               vod.setCategory(id, series);
             }}
           />
-        </div>
-      )}
-      {open === "hide" && selected !== null && (
-        <div data-hide-panel style={{ ...panel, insetInlineStart: 0 }}>
-          <div style={{ color: "#98989d", fontSize: 13, padding: "4px 10px 8px" }}>{t.sortVodHideHint}</div>
-          {profiles > 1 ? (
-            <>
-              <button type="button" style={rowStyle(false)} onClick={() => hide(false)}>
-                {t.profilesHideForAll}
-              </button>
-              <button type="button" style={rowStyle(false)} onClick={() => hide(true)}>
-                {t.profilesHideForMe}
-              </button>
-            </>
-          ) : (
-            <button type="button" data-hide-category style={rowStyle(false)} onClick={() => hide(false)}>
-              {t.sortVodHideCategory}
-            </button>
-          )}
         </div>
       )}
     </div>

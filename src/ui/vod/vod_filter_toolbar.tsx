@@ -1,16 +1,57 @@
-// The filter bar over a movie or series grid: a "More" panel of decades, ratings and the
-// unwatched switch, and one removable chip per active filter.
-import { useState } from "react";
+// The filter bar over a movie or series grid: the overview and list views, the genre and "More"
+// panels, one removable chip per active filter, the count and the sort menu.
+import { type ReactNode, useState } from "react";
 import { VodGenre } from "../../core/vod_genre";
+import { qualityLabel, VodQuality } from "../../core/vod_title";
 import { translator } from "../../l10n/app_localizations";
-import { type VodFacets, type VodFilter, vodGenreLabel } from "../../state/vod_filters";
+import { VodSort } from "../../state/vod_db_titles";
+import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../state/vod_filters";
+import { versionLanguageName } from "../../state/vod_version_facts";
 import { compactCount } from "./discover_formats";
+import { LanguageFlag } from "./language_flag";
 
 const decadeChoices = [1980, 1990, 2000, 2010, 2020];
 const ratingChoices = [6, 7, 8];
+const qualityChoices = [VodQuality.hd, VodQuality.fhd];
+const lengthChoices = [VodLength.short, VodLength.medium, VodLength.long];
+const sortChoices = [
+  VodSort.added,
+  VodSort.name,
+  VodSort.rating,
+  VodSort.year,
+  VodSort.watched,
+  VodSort.popular,
+];
 
-export interface FilterOption {
-  value: number;
+export function vodLengthLabel(length: VodLength): string {
+  const t = translator();
+  return length === VodLength.short
+    ? t.media2FindLengthShort
+    : length === VodLength.medium
+      ? t.media2FindLengthMedium
+      : t.media2FindLengthLong;
+}
+
+export function vodSortLabel(sort: VodSort): string {
+  const t = translator();
+  switch (sort) {
+    case VodSort.added:
+      return t.vodRecentlyAdded;
+    case VodSort.name:
+      return t.vodSortName;
+    case VodSort.rating:
+      return t.vodFilterRatingHeading;
+    case VodSort.year:
+      return t.vodSortYear;
+    case VodSort.watched:
+      return t.media2SeriesHistory;
+    default:
+      return t.vodPopular;
+  }
+}
+
+export interface FilterOption<V = number> {
+  value: V;
   count: number;
   selected: boolean;
 }
@@ -22,14 +63,21 @@ export interface FilterOption {
 export function moreFilterGroups(
   facets: VodFacets,
   filter: VodFilter,
-): { decades: FilterOption[]; ratings: FilterOption[] } {
-  const pick = (values: number[], counts: ReadonlyMap<number, number>, current: number | null) =>
+): {
+  decades: FilterOption[];
+  ratings: FilterOption[];
+  qualities: FilterOption<VodQuality>[];
+  lengths: FilterOption<VodLength>[];
+} {
+  const pick = <V,>(values: V[], counts: ReadonlyMap<V, number>, current: V | null) =>
     values
       .map((value) => ({ value, count: counts.get(value) ?? 0, selected: value === current }))
       .filter((o) => o.count > 0 || o.selected);
   return {
     decades: pick(decadeChoices, facets.decades, filter.decade),
     ratings: pick(ratingChoices, facets.ratings, filter.minRating),
+    qualities: pick(qualityChoices, facets.qualities, filter.minQuality),
+    lengths: pick(lengthChoices, facets.lengths, filter.length),
   };
 }
 
@@ -52,12 +100,21 @@ export function filterChips(filter: VodFilter): { key: string; label: string; wi
       label: t.vodFilterDecade(String(filter.decade)),
       without: filter.withDecade(null),
     });
+  if (filter.uhd) chips.push({ key: "uhd", label: "4K", without: filter.withUhd(false) });
   if (filter.minRating !== null)
     chips.push({
       key: "rating",
       label: t.vodFilterMinRating(String(filter.minRating)),
       without: filter.withMinRating(null),
     });
+  if (filter.minQuality !== null)
+    chips.push({
+      key: "quality",
+      label: t.media2FindQualityAtLeast(qualityLabel(filter.minQuality)),
+      without: filter.withMinQuality(null),
+    });
+  if (filter.length !== null)
+    chips.push({ key: "length", label: vodLengthLabel(filter.length), without: filter.withLength(null) });
   return chips;
 }
 
@@ -66,11 +123,13 @@ function Row({
   detail,
   selected,
   onTap,
+  leading,
 }: {
   label: string;
   detail?: string;
   selected: boolean;
   onTap: () => void;
+  leading?: ReactNode;
 }) {
   return (
     <button
@@ -91,7 +150,10 @@ function Row({
         cursor: "pointer",
       }}
     >
-      <span>{label}</span>
+      <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+        {leading}
+        {label}
+      </span>
       {detail !== undefined && <span style={{ color: "#98989d" }}>{detail}</span>}
     </button>
   );
@@ -103,114 +165,431 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-export function VodFilterToolbar({
-  facets,
-  filter,
-  onFilter,
+const chipStyle = {
+  height: 26,
+  maxWidth: 230,
+  flex: "none",
+  borderRadius: 12,
+  border: 0,
+  padding: "0 10px",
+  background: "#ffffff1a",
+  color: "#f5f5f7e6",
+  fontSize: 13,
+  cursor: "pointer",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+} as const;
+
+const panelStyle = {
+  position: "absolute",
+  top: 38,
+  maxHeight: 480,
+  overflowY: "auto",
+  background: "#2c2c2e",
+  borderRadius: 10,
+  zIndex: 5,
+  boxShadow: "0 8px 30px #0008",
+} as const;
+
+/** A label with a down arrow that opens its panel below it. */
+function DropButton({
+  label,
+  active,
+  width,
+  alignEnd = false,
+  name,
+  panel,
 }: {
-  facets: VodFacets;
-  filter: VodFilter;
-  onFilter: (filter: VodFilter) => void;
+  label: string;
+  active: boolean;
+  width: number;
+  alignEnd?: boolean;
+  name: string;
+  panel: (close: () => void) => ReactNode;
 }) {
-  const t = translator();
   const [open, setOpen] = useState(false);
-  const groups = moreFilterGroups(facets, filter);
-  const choose = (f: VodFilter) => {
-    setOpen(false);
-    onFilter(f);
-  };
   return (
-    <div
-      data-filter-toolbar
-      style={{ position: "relative", display: "flex", gap: 10, alignItems: "center", height: 44 }}
-    >
+    <div style={{ position: "relative" }}>
       <button
         type="button"
-        data-filter-more
+        {...{ [`data-filter-${name}`]: "" }}
         aria-expanded={open}
         onClick={() => setOpen(!open)}
         style={{
           height: 30,
           border: 0,
           background: "none",
-          color: open ? "#f5f5f7" : "#98989d",
+          color: open || active ? "#f5f5f7" : "#98989d",
+          fontWeight: active ? 600 : 500,
           fontSize: 14,
           cursor: "pointer",
+          whiteSpace: "nowrap",
         }}
       >
-        {t.phoneMoreTitle} ▾
+        {label}{" "}
+        <span style={{ display: "inline-block", transform: open ? "rotate(180deg)" : undefined }}>▾</span>
       </button>
-      {filterChips(filter).map((c) => (
-        <button
-          key={c.key}
-          type="button"
-          data-filter-chip={c.key}
-          title={t.media3LookRemoveFilter}
-          onClick={() => onFilter(c.without)}
-          style={{
-            height: 26,
-            borderRadius: 12,
-            border: 0,
-            padding: "0 10px",
-            background: "#ffffff1a",
-            color: "#f5f5f7e6",
-            fontSize: 13,
-            cursor: "pointer",
-          }}
-        >
-          {c.label} ✕
-        </button>
-      ))}
       {open && (
         <div
-          data-filter-panel
+          data-filter-panel={name}
           role="menu"
-          style={{
-            position: "absolute",
-            top: 44,
-            insetInlineStart: 0,
-            width: 280,
-            maxHeight: 480,
-            overflowY: "auto",
-            background: "#2c2c2e",
-            borderRadius: 10,
-            zIndex: 5,
-            boxShadow: "0 8px 30px #0008",
-          }}
+          style={{ ...panelStyle, width, ...(alignEnd ? { insetInlineEnd: 0 } : { insetInlineStart: 0 }) }}
         >
-          <Heading text={t.vodFilterShowHeading} />
-          <Row
-            label={t.vodFilterUnwatched}
-            selected={filter.unwatched}
-            onTap={() => choose(filter.withUnwatched(!filter.unwatched))}
+          {panel(() => setOpen(false))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ViewText({
+  name,
+  label,
+  selected,
+  onTap,
+}: {
+  name: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-filter-view={name}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        height: 30,
+        border: 0,
+        background: "none",
+        color: selected ? "#f5f5f7" : "#98989d",
+        fontWeight: selected ? 700 : 500,
+        fontSize: 14,
+        cursor: "pointer",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The browse language of both kinds and what the language panel offers. */
+export interface FilterLanguage {
+  own: readonly string[];
+  counts: readonly (readonly [string, number])[];
+  /** A language code, the all or mine marker, or none while a category is chosen. */
+  choice: string | null;
+  onPick: (code: string | null, all: boolean) => void;
+}
+
+// Texts no language code can equal.
+export const ALL_LANGUAGES = "\u0000all";
+export const MY_LANGUAGES = "\u0000mine";
+
+/** The panel's current choice. */
+export function languageChoice(categoryId: string | null, code: string | null, all: boolean): string | null {
+  if (categoryId !== null) return null;
+  return code ?? (all ? ALL_LANGUAGES : MY_LANGUAGES);
+}
+
+/** The language rows: the own language is left out when it is the only one. */
+export function languageRows(
+  own: readonly string[],
+  counts: readonly (readonly [string, number])[],
+): (readonly [string, number])[] {
+  return own.length <= 1 ? counts.filter(([c]) => !own.includes(c)) : [...counts];
+}
+
+/** A pick of the user's single own language is the same as "My languages". */
+export function languagePick(own: readonly string[], code: string | null): string | null {
+  return own.length === 1 && code === own[0] ? null : code;
+}
+
+/** The overview and list views of a page; either resets the page's filters first. */
+export interface FilterViews {
+  showsOverview: boolean;
+  filtersActive: boolean;
+  onView: (overview: boolean) => void;
+}
+
+export function VodFilterToolbar({
+  facets,
+  filter,
+  onFilter,
+  hasUhd = false,
+  views,
+  count,
+  sort,
+  trailing,
+  language,
+}: {
+  facets: VodFacets;
+  filter: VodFilter;
+  onFilter: (filter: VodFilter) => void;
+  /** The list holds a 4K title: the 4K row is offered. */
+  hasUhd?: boolean;
+  views?: FilterViews;
+  /** The count text at the end of the bar. */
+  count?: string;
+  sort?: { current: VodSort; onSort: (s: VodSort) => void };
+  /** Shown before the count, such as the category picker. */
+  trailing?: ReactNode;
+  language?: FilterLanguage;
+}) {
+  const t = translator();
+  const groups = moreFilterGroups(facets, filter);
+  const showsOverview = views?.showsOverview ?? false;
+  const moreActive =
+    filter.unwatched ||
+    filter.uhd ||
+    filter.decade !== null ||
+    filter.minRating !== null ||
+    filter.minQuality !== null ||
+    filter.length !== null;
+  const genreChoice = (name: string | null) => filter.withGenre(name);
+  return (
+    <div
+      data-filter-toolbar
+      style={{ position: "relative", display: "flex", gap: 18, alignItems: "center", minHeight: 44 }}
+    >
+      {views && (
+        <>
+          <ViewText
+            name="overview"
+            label={t.vodOverview}
+            selected={showsOverview}
+            onTap={() => views.onView(true)}
           />
-          <Heading text={t.vodFilterDecadeHeading} />
-          {groups.decades.length === 0 ? (
-            <div data-filter-no-years style={{ padding: "6px 12px", fontSize: 13, color: "#98989d" }}>
-              {t.vodFilterNoYears}
-            </div>
-          ) : (
-            groups.decades.map((o) => (
+          <ViewText
+            name="all"
+            label={t.filterBadgesAll}
+            selected={!showsOverview && !views.filtersActive}
+            onTap={() => views.onView(false)}
+          />
+          <div style={{ width: 1, height: 14, background: "#ffffff26" }} />
+        </>
+      )}
+      <DropButton
+        name="genre"
+        label={t.media3LookGenre}
+        active={filter.genre !== null}
+        width={240}
+        panel={(close) => (
+          <div style={{ maxHeight: 440, overflowY: "auto" }}>
+            {facets.genres.length === 0 ? (
+              <div style={{ padding: "10px 12px", color: "#98989d", fontSize: 13 }}>
+                {t.mediaNoTitlesFound}
+              </div>
+            ) : (
+              <>
+                <Row
+                  label={t.media3LookAllGenres}
+                  selected={filter.genre === null}
+                  onTap={() => {
+                    close();
+                    onFilter(genreChoice(null));
+                  }}
+                />
+                <div style={{ height: 1, background: "#ffffff14", margin: "4px 0" }} />
+                {facets.genres.map((g) => (
+                  <Row
+                    key={g.name}
+                    label={g.label}
+                    detail={compactCount(g.count)}
+                    selected={filter.genre === g.name}
+                    onTap={() => {
+                      close();
+                      onFilter(genreChoice(filter.genre === g.name ? null : g.name));
+                    }}
+                  />
+                ))}
+              </>
+            )}
+          </div>
+        )}
+      />
+      {language && (
+        <DropButton
+          name="language"
+          label={t.playerLanguage}
+          active={language.choice !== null && language.choice !== MY_LANGUAGES}
+          width={260}
+          panel={(close) => {
+            const pick = (code: string | null, all: boolean) => {
+              close();
+              language.onPick(languagePick(language.own, code), all);
+            };
+            const rows = languageRows(language.own, language.counts);
+            return (
+              <>
+                {language.own.length > 0 && (
+                  <Row
+                    label={t.mediaMyLanguages}
+                    selected={language.choice === MY_LANGUAGES}
+                    leading={language.own.slice(0, 3).map((c) => <LanguageFlag key={c} code={c} size={11} />)}
+                    onTap={() => pick(null, false)}
+                  />
+                )}
+                <Row
+                  label={t.mediaAllLanguages}
+                  selected={language.choice === ALL_LANGUAGES}
+                  onTap={() => pick(null, true)}
+                />
+                {rows.length > 0 && (
+                  <>
+                    <div style={{ height: 1, background: "#ffffff14", margin: "4px 0" }} />
+                    <div style={{ maxHeight: 320, overflowY: "auto" }}>
+                      {rows.map(([code, n]) => (
+                        <Row
+                          key={code}
+                          label={versionLanguageName(code)}
+                          detail={compactCount(n)}
+                          selected={language.choice === code}
+                          leading={<LanguageFlag code={code} size={11} />}
+                          onTap={() => pick(code, false)}
+                        />
+                      ))}
+                    </div>
+                  </>
+                )}
+              </>
+            );
+          }}
+        />
+      )}
+      <DropButton
+        name="more"
+        label={t.phoneMoreTitle}
+        active={moreActive}
+        width={300}
+        panel={(close) => {
+          const choose = (f: VodFilter) => {
+            close();
+            onFilter(f);
+          };
+          return (
+            <>
+              <Heading text={t.vodFilterShowHeading} />
               <Row
-                key={o.value}
-                label={t.vodFilterDecade(String(o.value))}
-                detail={compactCount(o.count)}
-                selected={o.selected}
-                onTap={() => choose(filter.withDecade(o.selected ? null : o.value))}
+                label={t.vodFilterUnwatched}
+                selected={filter.unwatched}
+                onTap={() => choose(filter.withUnwatched(!filter.unwatched))}
+              />
+              {(hasUhd || filter.uhd) && (
+                <Row label="4K" selected={filter.uhd} onTap={() => choose(filter.withUhd(!filter.uhd))} />
+              )}
+              <Heading text={t.vodFilterDecadeHeading} />
+              {groups.decades.length === 0 ? (
+                <div data-filter-no-years style={{ padding: "6px 12px", fontSize: 13, color: "#98989d" }}>
+                  {t.vodFilterNoYears}
+                </div>
+              ) : (
+                groups.decades.map((o) => (
+                  <Row
+                    key={o.value}
+                    label={t.vodFilterDecade(String(o.value))}
+                    detail={compactCount(o.count)}
+                    selected={o.selected}
+                    onTap={() => choose(filter.withDecade(o.selected ? null : o.value))}
+                  />
+                ))
+              )}
+              {groups.ratings.length > 0 && <Heading text={t.vodFilterRatingHeading} />}
+              {groups.ratings.map((o) => (
+                <Row
+                  key={o.value}
+                  label={t.vodFilterMinRating(String(o.value))}
+                  detail={compactCount(o.count)}
+                  selected={o.selected}
+                  onTap={() => choose(filter.withMinRating(o.selected ? null : o.value))}
+                />
+              ))}
+              {groups.qualities.length > 0 && <Heading text={t.media2FindQualityHeading} />}
+              {groups.qualities.map((o) => (
+                <Row
+                  key={o.value}
+                  label={t.media2FindQualityAtLeast(qualityLabel(o.value))}
+                  detail={compactCount(o.count)}
+                  selected={o.selected}
+                  onTap={() => choose(filter.withMinQuality(o.selected ? null : o.value))}
+                />
+              ))}
+              {groups.lengths.length > 0 && <Heading text={t.media2FindLengthHeading} />}
+              {groups.lengths.map((o) => (
+                <Row
+                  key={o.value}
+                  label={vodLengthLabel(o.value)}
+                  detail={compactCount(o.count)}
+                  selected={o.selected}
+                  onTap={() => choose(filter.withLength(o.selected ? null : o.value))}
+                />
+              ))}
+            </>
+          );
+        }}
+      />
+      <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto" }}>
+        {language && language.choice !== null && language.choice !== MY_LANGUAGES && (
+          <button
+            type="button"
+            data-filter-chip="language"
+            title={t.media3LookRemoveFilter}
+            onClick={() => language.onPick(null, false)}
+            style={chipStyle}
+          >
+            {language.choice === ALL_LANGUAGES ? (
+              t.mediaAllLanguages
+            ) : (
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+                <LanguageFlag code={language.choice} size={10} />
+                {versionLanguageName(language.choice)}
+              </span>
+            )}{" "}
+            ✕
+          </button>
+        )}
+        {filterChips(filter).map((c) => (
+          <button
+            key={c.key}
+            type="button"
+            data-filter-chip={c.key}
+            title={t.media3LookRemoveFilter}
+            onClick={() => onFilter(c.without)}
+            style={chipStyle}
+          >
+            {c.label} ✕
+          </button>
+        ))}
+      </div>
+      {trailing}
+      {count !== undefined && (
+        <span data-filter-count style={{ color: "#98989d", fontSize: 13, whiteSpace: "nowrap" }}>
+          {count}
+        </span>
+      )}
+      {sort && !showsOverview && (
+        <DropButton
+          name="sort"
+          label={vodSortLabel(sort.current)}
+          active={false}
+          width={240}
+          alignEnd
+          panel={(close) =>
+            sortChoices.map((s) => (
+              <Row
+                key={s}
+                label={vodSortLabel(s)}
+                selected={s === sort.current}
+                onTap={() => {
+                  close();
+                  sort.onSort(s);
+                }}
               />
             ))
-          )}
-          {groups.ratings.length > 0 && <Heading text={t.vodFilterRatingHeading} />}
-          {groups.ratings.map((o) => (
-            <Row
-              key={o.value}
-              label={t.vodFilterMinRating(String(o.value))}
-              detail={compactCount(o.count)}
-              selected={o.selected}
-              onTap={() => choose(filter.withMinRating(o.selected ? null : o.value))}
-            />
-          ))}
-        </div>
+          }
+        />
       )}
     </div>
   );

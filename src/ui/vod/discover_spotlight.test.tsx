@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import type { AppStorage } from "../../data/storage";
+import { Movie } from "../../data/vod_models";
+import { setAppLanguage } from "../../l10n/app_localizations";
+import { AppController } from "../../state/app_controller";
+import { DiscoverRow, DiscoverRowKind } from "../../state/discover_row";
+import { SPOTLIGHT_TURN_MS } from "./discover_formats";
+import { DiscoverSpotlight, PageCovered } from "./library_pages";
+
+beforeEach(() => {
+  setAppLanguage("en");
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const movies = [1, 2, 3].map((i) => new Movie(i, `Title ${i} (2020)`, "c", "mp4", null, 7.5));
+
+function setup(covered = false) {
+  const app = new AppController({
+    saveSettings: async () => {},
+    saveVodState: async () => {},
+  } as unknown as AppStorage);
+  const { vod } = controllersAround(app);
+  const row = new DiscoverRow({ title: "Popular", kind: DiscoverRowKind.popular, movies: movies.slice(1) });
+  const rows = [row];
+  Object.defineProperty(vod, "discoverRows", { get: () => rows });
+  vi.spyOn(vod.discover, "spotlightWorthy").mockReturnValue(true);
+  vi.spyOn(vod.discover, "details").mockResolvedValue(null as never);
+  const play = vi.spyOn(vod.play, "playMovie").mockResolvedValue();
+  const opened = vi.spyOn(vod, "openDetail").mockImplementation(() => {});
+  render(
+    <PageCovered.Provider value={covered}>
+      <DiscoverSpotlight vod={vod} spotlight={{ title: movies[0], trending: false }} />
+    </PageCovered.Provider>,
+  );
+  const shown = () => document.querySelector("[data-spotlight]")?.getAttribute("data-spotlight");
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return { shown, wait, play, opened };
+}
+
+describe("the start page's spotlight", () => {
+  it("turns every 8 s through its pool and round again, the others named by their row", async () => {
+    const { shown, wait } = setup();
+    expect(shown()).toBe("Title 1");
+    expect(document.querySelector("[data-spotlight]")?.textContent).toContain("New and highly rated");
+    await wait(SPOTLIGHT_TURN_MS);
+    expect(shown()).toBe("Title 2");
+    expect(document.querySelector("[data-spotlight]")?.textContent).toContain("Popular");
+    await wait(SPOTLIGHT_TURN_MS);
+    await wait(SPOTLIGHT_TURN_MS);
+    expect(shown()).toBe("Title 1");
+  });
+
+  it("stands still while the pointer rests on it and runs on from there after it leaves", async () => {
+    const { shown, wait } = setup();
+    const band = document.querySelector("[data-spotlight]")?.parentElement as HTMLElement;
+    await wait(SPOTLIGHT_TURN_MS - 2000);
+    fireEvent.pointerEnter(band);
+    await wait(SPOTLIGHT_TURN_MS * 3);
+    expect(shown()).toBe("Title 1");
+    fireEvent.pointerLeave(band);
+    await wait(1900);
+    expect(shown()).toBe("Title 1");
+    await wait(200);
+    expect(shown()).toBe("Title 2");
+  });
+
+  it("stands still under a genre, sport or detail page", async () => {
+    const { shown, wait } = setup(true);
+    await wait(SPOTLIGHT_TURN_MS * 3);
+    expect(shown()).toBe("Title 1");
+  });
+
+  it("a dash shows its title and restarts the turn; the band opens the title, Play plays it", async () => {
+    const { shown, wait, play, opened } = setup();
+    const dashes = document.querySelectorAll<HTMLButtonElement>("[data-spotlight-dash]");
+    expect(dashes).toHaveLength(3);
+    await wait(SPOTLIGHT_TURN_MS - 1000);
+    fireEvent.click(dashes[2]);
+    expect(shown()).toBe("Title 3");
+    await wait(SPOTLIGHT_TURN_MS - 1000);
+    expect(shown()).toBe("Title 3");
+    fireEvent.click(document.querySelector("[data-spotlight-details]") as HTMLElement);
+    expect(opened).toHaveBeenCalledWith(movies[2]);
+    fireEvent.click(document.querySelector("[data-spotlight-play]") as HTMLElement);
+    expect(play).toHaveBeenCalledWith(movies[2]);
+  });
+});

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import type { AppStorage } from "../../data/storage";
+import { ContinueEntry, Episode, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
+import { WatchProgress } from "../../data/vod_state";
+import { setAppLanguage } from "../../l10n/app_localizations";
+import { AppController } from "../../state/app_controller";
+import { vodResumeItems } from "./library_pane";
+
+beforeEach(() => setAppLanguage("en"));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function controllers() {
+  const app = new AppController({
+    saveSettings: async () => {},
+    saveVodState: async () => {},
+  } as unknown as AppStorage);
+  return controllersAround(app).vod;
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+describe("the continue-watching tiles", () => {
+  it("take 12 of 15 entries and close with the history tile; none without entries", () => {
+    const vod = controllers();
+    const entries = Array.from(
+      { length: 15 },
+      (_, i) => new ContinueEntry({ movie: new Movie(i + 1, `M${i}`, "c", "mp4", null, 7) }),
+    );
+    const asked = vi
+      .spyOn(vod.progress, "continueEntries")
+      .mockImplementation((limit = 20) => entries.slice(0, limit) as never);
+    render(<div>{vodResumeItems(vod, 150)}</div>);
+    expect(asked).toHaveBeenCalledWith(12);
+    expect(document.querySelectorAll("[data-poster-card]")).toHaveLength(12);
+    expect(document.querySelectorAll("[data-history-tile]")).toHaveLength(1);
+    cleanup();
+    asked.mockReturnValue([]);
+    expect(vodResumeItems(vod, 150)).toEqual([]);
+  });
+
+  const series = new Series(9, "DE - Coast Guard", "c");
+  const ep3 = new Episode({ id: 703, season: 1, number: 3, rawTitle: "Storm" });
+
+  it.each([
+    ["its own episode, no progress: plays from the start", { episode: ep3 }, null, "play", true],
+    ["no episode, found by number: resumes", { season: 1, episodeNumber: 3 }, [ep3], "play", false],
+    ["no episode and none found: opens the series", { season: 2, episodeNumber: 1 }, [ep3], "open", null],
+  ])("a series tile with %s", async (_n, fields, episodes, action, fromStart) => {
+    const vod = controllers();
+    const progress = fromStart === null || fromStart ? null : new WatchProgress(60_000, 600_000, new Date());
+    const entry = new ContinueEntry({ series, ...fields, progress });
+    vi.spyOn(vod.progress, "continueEntries").mockReturnValue([entry] as never);
+    vi.spyOn(vod.details, "seriesInfo").mockResolvedValue(
+      new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, episodes ?? []]]) }),
+    );
+    const play = vi.spyOn(vod.play, "playEpisode").mockResolvedValue();
+    const open = vi.spyOn(vod, "openDetail").mockImplementation(() => {});
+    render(<div>{vodResumeItems(vod, 150)}</div>);
+    fireEvent.click(document.querySelector("[data-poster-card]") as HTMLElement);
+    await settle();
+    if (action === "play") {
+      expect(play).toHaveBeenCalledWith(series, ep3, { fromStart });
+      expect(open).not.toHaveBeenCalled();
+    } else {
+      expect(open).toHaveBeenCalledWith(series);
+      expect(play).not.toHaveBeenCalled();
+    }
+  });
+});

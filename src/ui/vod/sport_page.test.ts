@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { SportKind } from "../../core/vod_sport_title";
+import type { Movie } from "../../data/vod_models";
+import { LibraryPage } from "../../state/app_types";
+import type { SportSection } from "../../state/vod_sport";
+import { coveredPageLabel, sportDateLabel, sportSectionShown, sportTileLayout } from "./sport_page";
+
+function section(n: number): SportSection {
+  const items = Array.from({ length: n }, (_, i) => ({
+    movie: { id: i } as unknown as Movie,
+    sport: { kind: SportKind.football, title: `Match ${i}`, date: null },
+  }));
+  return { kind: SportKind.football, items };
+}
+
+describe("sport page layout", () => {
+  it.each([
+    [1000, 3, 310.67],
+    [300, 1, 252],
+    [1848, 6, 291.67],
+    [4000, 6, 650.33],
+  ])("at %i px: %i columns of %f px", (width, columns, tile) => {
+    const l = sportTileLayout(width);
+    expect(l.columns).toBe(columns);
+    expect(l.tileWidth).toBeCloseTo(tile, 2);
+  });
+
+  it.each([
+    [18, false, 18, false],
+    [19, false, 18, true],
+    [19, true, 19, true],
+    [1234, false, 18, true],
+  ])("a section of %i (expanded %s) shows %i, toggle %s", (n, expanded, shown, toggle) => {
+    const r = sportSectionShown(section(n), expanded);
+    expect(r.items.length).toBe(shown);
+    expect(r.toggle).toBe(toggle);
+  });
+
+  it("the back button names the covered page, the start page as Home", () => {
+    expect(coveredPageLabel(LibraryPage.discover)).toBe("Home");
+    expect(coveredPageLabel(LibraryPage.movies)).toBe("Movies");
+  });
+
+  it("writes a recording's date in the current language", () => {
+    expect(sportDateLabel(new Date(2024, 4, 12))).toBe("May 12, 2024");
+  });
+});

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { ChannelCategory } from "../../core/name_parser";
+import { CategoryInfo } from "../../data/library_index";
+import type { AppStorage } from "../../data/storage";
+import { setAppLanguage } from "../../l10n/app_localizations";
+import { AppController } from "../../state/app_controller";
+import { VodCategoryHideLink } from "./vod_category_bar";
+
+beforeEach(() => setAppLanguage("en"));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("the Hide link of a chosen category", () => {
+  it.each([
+    [1, ["Hide category"], [false]],
+    [2, ["Hide for everyone", "Hide just for me"], [false, true]],
+  ])("with %i profiles offers %j", (profiles, rows, forMe) => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveVodState: async () => {},
+    } as unknown as AppStorage);
+    const { vod } = controllersAround(app);
+    app.profileState.profileCount = profiles;
+    const hidden: boolean[] = [];
+    vi.spyOn(vod.categoryHiding, "hideVodCategoryOf").mockImplementation((_i, me) => void hidden.push(me));
+    const info = new CategoryInfo(
+      ChannelCategory.fromRaw("1:7", "Action"),
+      "Action",
+      null,
+      3,
+      false,
+      null,
+      0,
+      0,
+    );
+    for (let i = 0; i < rows.length; i++) {
+      render(<VodCategoryHideLink vod={vod} category={info} series={false} />);
+      fireEvent.click(screen.getByText("Hide"));
+      const panel = document.querySelector("[data-hide-panel]") as HTMLElement;
+      expect([...panel.querySelectorAll("button")].map((b) => b.textContent)).toEqual(rows);
+      fireEvent.click(screen.getByText(rows[i]));
+      // The panel closes with the pick.
+      expect(document.querySelector("[data-hide-panel]")).toBeNull();
+      cleanup();
+    }
+    expect(hidden).toEqual(forMe);
+  });
+});
