@@ -98,6 +98,7 @@ async function openFightClub(page: Page) {
   await withTmdbKey(page);
   await page.getByRole("button", { name: "Media" }).first().click();
   await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
   const card = page
     .locator('[data-library-page="movies"] [data-poster-card][aria-label^="Fight Club"]')
     .first();
@@ -112,14 +113,18 @@ test("the version line opens the picker, the film series and similar titles open
   page,
 }) => {
   const detail = await openFightClub(page);
-  // Two versions: English first for an English-speaking user, the German one in the picker.
-  await expect(detail.locator("[data-version-line]")).toHaveText(/^English HD/);
+  // Two versions: the line names the one the card stood for, the picker offers the other.
+  const line = detail.locator("[data-version-line]");
+  await expect(line).toHaveText(/^(English HD|German 4K)/);
+  const shown = (await line.textContent())?.startsWith("English") ? "English" : "German";
   await detail.getByLabel("Choose version").click();
   const picker = page.locator("[data-version-picker]");
-  await expect(picker.getByRole("menuitemradio", { checked: true })).toContainText("English");
+  await expect(picker.getByRole("menuitemradio", { checked: true })).toContainText(shown);
   await picker.getByRole("menuitemradio", { checked: false }).click();
   await expect(picker).toHaveCount(0);
-  await expect(page.locator("[data-detail-page] [data-version-line]")).toHaveText(/^German 4K/);
+  await expect(page.locator("[data-detail-page] [data-version-line]")).toHaveText(
+    shown === "English" ? /^German 4K/ : /^English HD/,
+  );
 
   const collection = page.locator("[data-detail-page] [data-collection]");
   await expect(collection).toContainText("Club Collection", { timeout: 20_000 });

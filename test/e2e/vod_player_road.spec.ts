@@ -94,6 +94,7 @@ async function start(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "Media" }).first().click();
   await page.locator('[data-nav="Series"]').click();
+  await page.locator('[data-filter-view="all"]').click();
   const card = page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]');
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.click();
