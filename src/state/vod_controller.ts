@@ -246,6 +246,7 @@ export class VodController extends ChangeNotifier {
       },
       dbWarm: () => this._dbWarm(),
       dbAfterRead: () => this.dbBrowse?.stored._dbUpdateKeys() ?? Promise.resolve(),
+      setLibraryAvailable: (available) => app.setLibraryAvailable(available),
       onIndex: () => {
         void this.keys.update().catch((e) => vodProblemText(e));
         void this.newEpisodes.afterLoad(this._recentSeries()).catch((e) => vodProblemText(e));
