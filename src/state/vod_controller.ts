@@ -70,10 +70,12 @@ import { episodeSubtitle, VodPlaying } from "./vod_playing";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch, type VodSearchResult } from "./vod_search";
+import { type ProbeGuard, VodSizeController } from "./vod_size_controller";
+import { VodSizeHostOf } from "./vod_size_host_of";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodStateStore } from "./vod_state_store";
-import { seriesTarget } from "./vod_targets";
+import { fileUrlOfTitle, seriesTarget } from "./vod_targets";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
 import {
   playlistPreference,
@@ -167,6 +169,7 @@ export class VodController extends ChangeNotifier {
   readonly keys: VodKeys;
   readonly snapshots: VodSnapshot;
   _meta: VodMetaController | null = null;
+  _sizes: VodSizeController | null = null;
   _titleQuery = 0;
   _trailers: TrailerResolver | null = null;
   /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
@@ -398,7 +401,7 @@ export class VodController extends ChangeNotifier {
         playback.streamFreeOnSlot(slotOfItem(t.id)),
       movieRuntime: (m) => this._movieRuntime(m),
       seriesInfo: (s) => this.details.seriesInfo(s.id),
-      sizesIdle: async () => {},
+      sizesIdle: () => this.sizes.idle,
       movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
       episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
@@ -444,14 +447,7 @@ export class VodController extends ChangeNotifier {
       notice: (text) => this.play.showNotice(text),
       seriesInfo: (s) => this.seriesInfo(s),
       loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
-      targetOf: (s, info) =>
-        seriesTarget(
-          s,
-          this.stableKeyOf(s),
-          this._playlistOf(s.id) === app.playlistId,
-          info,
-          store.state.progress,
-        ),
+      targetOf: (s, info) => this.seriesTarget(s, info),
       setSubtitleTrack: (t) => this.setSubtitleTrack(t),
       stopPreview: () => this.hover.stopPreview(),
       notify,
@@ -844,6 +840,44 @@ export class VodController extends ChangeNotifier {
       },
     });
     return this._tmdb;
+  }
+
+  /** The file sizes of the versions of the titles a screen watches, made on first use. */
+  get sizes(): VodSizeController {
+    this._sizes ??= new VodSizeController(new VodSizeHostOf(this));
+    return this._sizes;
+  }
+
+  /** What a size probe must not compete with: the user's streams, multiview, the preview's server. */
+  get probeGuard(): ProbeGuard {
+    const playback = this.playback;
+    const preview = this.preview;
+    return {
+      streamOpenOnSlot: (slot) => playback.streamOpenOnSlot(slot),
+      get multiviewOn() {
+        return playback.multiviewOn;
+      },
+      get previewUrl() {
+        return preview.url;
+      },
+    };
+  }
+
+  /** The file a movie, or an episode of a series, plays from; none without its playlist's client. */
+  fileUrlOf(title: unknown, episode: Episode | null = null): string | null {
+    if (!(title instanceof Movie) && !(title instanceof Series)) return null;
+    return fileUrlOfTitle(this._clients.get(slotOfItem(title.id)) ?? null, title, episode);
+  }
+
+  /** Where a series starts: the episode the user stopped in (resumed), the next one, or the first. */
+  seriesTarget(s: Series, info: SeriesInfo): { episode: Episode; resume: boolean } | null {
+    return seriesTarget(
+      s,
+      this.stableKeyOf(s),
+      this._playlistOf(s.id) === this.app.playlistId,
+      info,
+      this.store.state.progress,
+    );
   }
 
   /** The background TMDB matcher: metadata, posters and age ratings of shown titles. */
