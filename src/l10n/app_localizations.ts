@@ -1550,6 +1550,16 @@ export interface AppLocalizations {
   readonly mediaNewEpisode: string;
   readonly mediaEpisodeStarted: string;
   mediaEpisodeProgress(season: number, episode: number, minutes: number): string;
+  // Library loading, empty library and several playlists
+  readonly mediaEmpty: string;
+  readonly mediaEmptyHint: string;
+  readonly mediaLoading: string;
+  readonly mediaLoadingHint: string;
+  libraryMultiLoadingProgress(loaded: number, total: number): string;
+  libraryMultiPending(names: string): string;
+  libraryMultiMissing(name: string): string;
+  libraryMultiMissingMany(names: string): string;
+  libraryMultiName(name: string): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

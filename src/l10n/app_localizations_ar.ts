@@ -4944,4 +4944,32 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "صورة داخل صورة (P)";
   }
+  // Library loading, empty library and several playlists
+  get mediaEmpty(): string {
+    return "لا توجد أفلام أو مسلسلات";
+  }
+  get mediaEmptyHint(): string {
+    return "لم يُضف مزوّدك أي شيء هنا بعد.";
+  }
+  get mediaLoading(): string {
+    return "جارٍ تحميل الأفلام والمسلسلات";
+  }
+  get mediaLoadingHint(): string {
+    return "تستغرق المكتبات الكبيرة وقتًا أطول قليلًا في المرة الأولى.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `تم تحميل ${loaded} من ${total} من قوائم التشغيل`;
+  }
+  libraryMultiPending(names: string): string {
+    return `الأفلام والمسلسلات من ${names} في الطريق.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `تعذّر الوصول إلى ${name} حاليًا. أنت ترى الأفلام والمسلسلات من قوائم التشغيل الأخرى.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `تعذّر الوصول إلى ${names} حاليًا. أنت ترى الأفلام والمسلسلات من قوائم التشغيل الأخرى.`;
+  }
+  libraryMultiName(name: string): string {
+    return `«${name}»`;
+  }
 }

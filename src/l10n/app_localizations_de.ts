@@ -4854,4 +4854,32 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Bild-in-Bild (P)";
   }
+  // Library loading, empty library and several playlists
+  get mediaEmpty(): string {
+    return "Keine Filme oder Serien";
+  }
+  get mediaEmptyHint(): string {
+    return "Dein Anbieter hat hier noch nichts hinzugefügt.";
+  }
+  get mediaLoading(): string {
+    return "Filme und Serien werden geladen";
+  }
+  get mediaLoadingHint(): string {
+    return "Große Mediatheken brauchen beim ersten Mal etwas länger.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} von ${total} Playlists geladen`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Filme und Serien aus ${names} kommen gleich dazu.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} ist gerade nicht erreichbar. Du siehst die Filme und Serien deiner übrigen Playlists.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} sind gerade nicht erreichbar. Du siehst die Filme und Serien deiner übrigen Playlists.`;
+  }
+  libraryMultiName(name: string): string {
+    return `„${name}“`;
+  }
 }

@@ -4843,4 +4843,32 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Picture-in-picture (P)";
   }
+  // Library loading, empty library and several playlists
+  get mediaEmpty(): string {
+    return "No movies or series";
+  }
+  get mediaEmptyHint(): string {
+    return "Your provider hasn't added anything here.";
+  }
+  get mediaLoading(): string {
+    return "Loading movies and series";
+  }
+  get mediaLoadingHint(): string {
+    return "Large libraries take a little longer the first time.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} of ${total} playlists loaded`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Movies and shows from ${names} are on their way.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} can't be reached right now. You're seeing the movies and shows from your other playlists.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} can't be reached right now. You're seeing the movies and shows from your other playlists.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

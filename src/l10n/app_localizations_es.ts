@@ -4847,4 +4847,32 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Imagen en imagen (P)";
   }
+  // Library loading, empty library and several playlists
+  get mediaEmpty(): string {
+    return "No hay películas ni series";
+  }
+  get mediaEmptyHint(): string {
+    return "Tu proveedor todavía no ha añadido nada aquí.";
+  }
+  get mediaLoading(): string {
+    return "Cargando películas y series";
+  }
+  get mediaLoadingHint(): string {
+    return "Las bibliotecas grandes tardan un poco más la primera vez.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} de ${total} listas cargadas`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Las películas y series de ${names} llegan enseguida.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} no está disponible ahora mismo. Ves las películas y series de tus otras listas.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} no están disponibles ahora mismo. Ves las películas y series de tus otras listas.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

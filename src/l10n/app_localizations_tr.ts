@@ -4833,4 +4833,32 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodPictureInPicture(): string {
     return "Resim içinde resim (P)";
   }
+  // Library loading, empty library and several playlists
+  get mediaEmpty(): string {
+    return "Film veya dizi yok";
+  }
+  get mediaEmptyHint(): string {
+    return "Sağlayıcın buraya henüz bir şey eklemedi.";
+  }
+  get mediaLoading(): string {
+    return "Filmler ve diziler yükleniyor";
+  }
+  get mediaLoadingHint(): string {
+    return "Büyük kütüphaneler ilk seferde biraz daha uzun sürer.";
+  }
+  libraryMultiLoadingProgress(loaded: number, total: number): string {
+    return `${loaded} / ${total} çalma listesi yüklendi`;
+  }
+  libraryMultiPending(names: string): string {
+    return `Şu listelerdeki filmler ve diziler birazdan geliyor: ${names}.`;
+  }
+  libraryMultiMissing(name: string): string {
+    return `${name} şu an yanıt vermiyor. Diğer çalma listelerindeki filmleri ve dizileri görüyorsun.`;
+  }
+  libraryMultiMissingMany(names: string): string {
+    return `${names} şu an yanıt vermiyor. Diğer çalma listelerindeki filmleri ve dizileri görüyorsun.`;
+  }
+  libraryMultiName(name: string): string {
+    return `“${name}”`;
+  }
 }

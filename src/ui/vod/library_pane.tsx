@@ -8,6 +8,7 @@ import type { VodController } from "../../state/vod_controller";
 import { shelfCss } from "../shelf";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailEntrance, LibraryBackdrop } from "./library_backdrop";
+import { LibraryNote, LibraryStatus } from "./library_status";
 import { PersonPageLayer, personPageRequest } from "./person_page";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { PosterRow } from "./poster_row";
@@ -78,12 +79,13 @@ export function LibraryPane({ vod, children }: { vod: VodController; children: R
           visibility: detail ? "hidden" : undefined,
         }}
       >
-        {children}
+        <LibraryStatus vod={vod}>{children}</LibraryStatus>
         {/* Over the page's stand-in, which fills the pane. */}
         <div style={{ position: "relative", zIndex: 1 }}>
           <ResumeShelf vod={vod} />
         </div>
       </div>
+      <LibraryNote vod={vod} />
       {detail && key ? (
         <div style={{ position: "absolute", inset: 0 }}>
           <LibraryBackdrop vod={vod} />
