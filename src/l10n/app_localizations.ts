@@ -1612,6 +1612,7 @@ export interface AppLocalizations {
   readonly mediaLoadingHint: string;
   readonly mediaEmptyHint: string;
   readonly mediaNothingInYourLanguages: string;
+  // Library loading, empty library and several playlists
   libraryMultiLoadingProgress(loaded: number, total: number): string;
   libraryMultiPending(names: string): string;
   libraryMultiMissing(name: string): string;

@@ -5125,14 +5125,15 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `${countText} فيلم`,
     });
   }
+  // Library loading, empty library and several playlists
+  get mediaEmptyHint(): string {
+    return "لم يُضف مزوّدك أي شيء هنا بعد.";
+  }
   get mediaLoading(): string {
     return "جارٍ تحميل الأفلام والمسلسلات";
   }
   get mediaLoadingHint(): string {
     return "تستغرق المكتبات الكبيرة وقتًا أطول قليلًا في المرة الأولى.";
-  }
-  get mediaEmptyHint(): string {
-    return "لم يُضف مزوّدك أي شيء هنا بعد.";
   }
   get mediaNothingInYourLanguages(): string {
     return "لا يوجد شيء هنا بلغاتك. يمكنك عرض كل اللغات في الأفلام والمسلسلات.";

@@ -5020,14 +5020,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "de", { one: `${countText} Film`, other: `${countText} Filme` });
   }
+  // Library loading, empty library and several playlists
+  get mediaEmptyHint(): string {
+    return "Dein Anbieter hat hier noch nichts hinzugefügt.";
+  }
   get mediaLoading(): string {
     return "Filme und Serien werden geladen";
   }
   get mediaLoadingHint(): string {
     return "Große Mediatheken brauchen beim ersten Mal etwas länger.";
-  }
-  get mediaEmptyHint(): string {
-    return "Dein Anbieter hat hier noch nichts hinzugefügt.";
   }
   get mediaNothingInYourLanguages(): string {
     return "Hier gibt es nichts in deinen Sprachen. Unter Filme und Serien kannst du alle Sprachen zeigen.";

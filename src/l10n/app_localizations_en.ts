@@ -5009,14 +5009,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "en", { one: `${countText} movie`, other: `${countText} movies` });
   }
+  // Library loading, empty library and several playlists
+  get mediaEmptyHint(): string {
+    return "Your provider hasn't added anything here.";
+  }
   get mediaLoading(): string {
     return "Loading movies and series";
   }
   get mediaLoadingHint(): string {
     return "Large libraries take a little longer the first time.";
-  }
-  get mediaEmptyHint(): string {
-    return "Your provider hasn't added anything here.";
   }
   get mediaNothingInYourLanguages(): string {
     return "Nothing here in your languages. Under Movies and Series you can show all languages.";

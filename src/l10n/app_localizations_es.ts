@@ -5013,14 +5013,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   mediaMovieCount(count: number, countText: string): string {
     return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
   }
+  // Library loading, empty library and several playlists
+  get mediaEmptyHint(): string {
+    return "Tu proveedor todavía no ha añadido nada aquí.";
+  }
   get mediaLoading(): string {
     return "Cargando películas y series";
   }
   get mediaLoadingHint(): string {
     return "Las bibliotecas grandes tardan un poco más la primera vez.";
-  }
-  get mediaEmptyHint(): string {
-    return "Tu proveedor aún no ha añadido nada aquí.";
   }
   get mediaNothingInYourLanguages(): string {
     return "No hay nada en tus idiomas. En Películas y Series puedes mostrar todos los idiomas.";

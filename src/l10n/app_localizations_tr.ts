@@ -4999,14 +4999,15 @@ export class AppLocalizationsTr implements AppLocalizations {
   mediaMovieCount(_count: number, countText: string): string {
     return `${countText} film`;
   }
+  // Library loading, empty library and several playlists
+  get mediaEmptyHint(): string {
+    return "Sağlayıcın buraya henüz bir şey eklemedi.";
+  }
   get mediaLoading(): string {
     return "Filmler ve diziler yükleniyor";
   }
   get mediaLoadingHint(): string {
     return "Büyük arşivler ilk seferde biraz daha uzun sürer.";
-  }
-  get mediaEmptyHint(): string {
-    return "Sağlayıcın buraya henüz bir şey eklemedi.";
   }
   get mediaNothingInYourLanguages(): string {
     return "Burada dillerinde bir şey yok. Filmler ve Diziler bölümünde tüm dilleri gösterebilirsin.";

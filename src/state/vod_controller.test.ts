@@ -3,12 +3,14 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../test/fixtures/storage_harness";
+import { startXtreamServer } from "../../test/fixtures/xtream_server";
 import { FeatureFlag, Features } from "../core/features";
 import { ChannelCategory } from "../core/name_parser";
 import { itemId } from "../data/item_id";
 import { LibraryIndex } from "../data/library_index";
-import { Episode, LibraryCatalog, Movie, Series, SeriesInfo } from "../data/vod_models";
-import type { XtreamClient } from "../data/xtream_client";
+import { XtreamCredentials } from "../data/playlist";
+import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "../data/vod_models";
+import { XtreamClient } from "../data/xtream_client";
 import { AppController } from "./app_controller";
 import type { VodItem } from "./vod_play";
 
@@ -157,5 +159,80 @@ describe("movies controller", () => {
     expect(merged.catalog.movies.map((m) => m.name)).toEqual(["Heat", "Alien"]);
     expect(vod.guard.suspects.size).toBe(0);
     expect(await t.storage.loadLibraryGuard()).toMatchObject({ readProbed: ["p1", "p2"] });
+  });
+
+  it("probes the file sizes of a film's and a series' versions on two playlists, never in multiview", async () => {
+    const files = {
+      "/movie/alice/s3cr3t/5.mkv": { size: 1_500_000_000, headLength: false },
+      "/movie/bob/pw/8.mkv": { size: 700 * 1048576 },
+      "/series/alice/s3cr3t/71.mkv": { size: 300 * 1048576 },
+      "/series/bob/pw/81.mkv": { size: 400 * 1048576 },
+    };
+    const server = await startXtreamServer({
+      library: { movieCategories: [], movies: [], seriesCategories: [], series: [], files },
+    });
+    try {
+      const { vod, playback } = controllersAround(new AppController(t.storage));
+      await vod.store.load();
+      vod.sources = [
+        { id: "p1", slot: 0, name: "One" },
+        { id: "p2", slot: 2, name: "Two" },
+      ];
+      vod._clients.set(
+        0,
+        new XtreamClient(new XtreamCredentials(server.base, "alice", "s3cr3t"), { slot: 0 }),
+      );
+      vod._clients.set(2, new XtreamClient(new XtreamCredentials(server.base, "bob", "pw"), { slot: 2 }));
+      const a = new Movie(itemId(0, 5), "Heat (1995)", "1", "mkv");
+      const b = new Movie(itemId(2, 8), "Heat (1995)", "1", "mkv");
+      const d0 = new Series(itemId(0, 9), "Dark (2017)", "1");
+      const d2 = new Series(itemId(2, 19), "Dark (2017)", "1");
+      const catalog = new LibraryCatalog(
+        [ChannelCategory.fromRaw("1", "Action")],
+        [a, b],
+        [],
+        [d0, d2],
+        new Date(),
+      );
+      const playlists = new Map([
+        [0, "p1"],
+        [2, "p2"],
+      ]);
+      vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+      const firstEpisode = (id: number) =>
+        new SeriesInfo({
+          seasons: [new Season(1)],
+          episodes: new Map([
+            [1, [new Episode({ id, season: 1, number: 1, rawTitle: "", extension: "mkv" })]],
+          ]),
+        });
+      vod.details._seriesInfos.set(d0.id, firstEpisode(71));
+      vod.details._seriesInfos.set(d2.id, firstEpisode(81));
+      const probes = () => server.hits.filter((h) => /^\/(movie|series)\//.test(h.path)).length;
+
+      playback.multiviewOn = true;
+      vod.sizes.watch(a);
+      await new Promise((r) => setTimeout(r, 0));
+      await vod.sizes.idle;
+      vod.sizes.unwatch(a);
+      expect(probes()).toBe(0);
+
+      playback.multiviewOn = false;
+      const arrived = (t: Movie | Series) =>
+        new Promise<void>((done) => {
+          const check = () => vod.sizes.sizeOf(t) !== null && done();
+          vod.sizes.addListener(check);
+          check();
+        });
+      vod.sizes.watch(a);
+      await arrived(b);
+      expect([vod.sizes.sizeTextOf(a), vod.sizes.sizeTextOf(b)]).toEqual(["1.4 GB", "700.0 MB"]);
+      vod.sizes.watch(d2);
+      await arrived(d0);
+      expect([vod.sizes.sizeTextOf(d0), vod.sizes.sizeTextOf(d2)]).toEqual(["300.0 MB", "400.0 MB"]);
+      vod.store.cancelSave();
+    } finally {
+      await server.close();
+    }
   });
 });

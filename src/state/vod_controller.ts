@@ -71,12 +71,13 @@ import { episodeSubtitle, VodPlaying } from "./vod_playing";
 import { VodHover, VodPreview } from "./vod_preview";
 import { VodProgress } from "./vod_progress";
 import { VodSearch, type VodSearchResult } from "./vod_search";
-import { mayProbeVersion, VodSizeController } from "./vod_size_controller";
+import { type ProbeGuard, VodSizeController } from "./vod_size_controller";
+import { VodSizeHostOf } from "./vod_size_host_of";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
 import { VodSport } from "./vod_sport";
 import { VodStateStore } from "./vod_state_store";
-import { seriesTarget } from "./vod_targets";
+import { fileUrlOfTitle, seriesTarget } from "./vod_targets";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "./vod_tmdb_details";
 import {
   playlistPreference,
@@ -184,6 +185,7 @@ export class VodController extends ChangeNotifier {
   _categoryHiding: VodCategoryHiding | null = null;
   readonly snapshots: VodSnapshot;
   _meta: VodMetaController | null = null;
+  _sizes: VodSizeController | null = null;
   _titleQuery = 0;
   _trailers: TrailerResolver | null = null;
   /** Series comfort: learned intros and credits, up next, still watching, recaps, history. */
@@ -199,8 +201,6 @@ export class VodController extends ChangeNotifier {
   readonly _playbackSeam: VodPlaybackSeam;
   /** Language, quality, marks and order of the versions of a title. */
   readonly facts: VodVersionFacts;
-  /** File sizes of the versions the screens show. */
-  readonly sizes: VodSizeController;
   /** Browse lists, category menus and the browse choices. */
   readonly browse: VodBrowse;
   /** Lists, menus, lookups and search of database mode; none in memory mode. */
@@ -265,6 +265,7 @@ export class VodController extends ChangeNotifier {
       },
       dbWarm: () => this._dbWarm(),
       dbAfterRead: () => this.dbBrowse?.stored._dbUpdateKeys() ?? Promise.resolve(),
+      setLibraryAvailable: (available) => app.setLibraryAvailable(available),
       onIndex: () => {
         void this.keys.update().catch((e) => vodProblemText(e));
         void this.newEpisodes.afterLoad(this._recentSeries()).catch((e) => vodProblemText(e));
@@ -421,45 +422,10 @@ export class VodController extends ChangeNotifier {
         playback.streamFreeOnSlot(slotOfItem(t.id)),
       movieRuntime: (m) => this._movieRuntime(m),
       seriesInfo: (s) => this.details.seriesInfo(s.id),
-      sizesIdle: async () => {},
+      sizesIdle: () => this.sizes.idle,
       movieUrl: (m) => this._clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
       episodeUrl: (s, e) => this._clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
-    });
-    this.sizes = new VodSizeController({
-      fileUrlOf: async (t, target) => {
-        const client =
-          t instanceof Movie || t instanceof Series ? this._clients.get(slotOfItem(t.id)) : undefined;
-        if (client === undefined) return null;
-        if (t instanceof Movie) return client._fileUrl("movie", t.id, t.extension);
-        if (!(t instanceof Series) || target === null) return null;
-        const info = await this.details.seriesInfo(t.id);
-        const e = info.episodes.get(target.season)?.find((x) => x.number === target.episode);
-        return e === undefined ? null : client._fileUrl("series", e.id, e.extension);
-      },
-      playTargetOf: async (s) => {
-        const info = await this.details.seriesInfo(s.id);
-        const e = seriesTarget(
-          s,
-          this.stableKeyOf(s),
-          this._playlistOf(s.id) === app.playlistId,
-          info,
-          store.state.progress,
-        )?.episode;
-        return e === undefined ? null : { season: e.season, episode: e.number };
-      },
-      versionsOf: (t) =>
-        t instanceof Movie ? this.movieVersions(t) : t instanceof Series ? this.seriesVersions(t) : [],
-      mayProbe: (t, address) =>
-        mayProbeVersion(t, address, {
-          streamOpenOnSlot: (slot) => playback.streamOpenOnSlot(slot),
-          get multiviewOn() {
-            return playback.multiviewOn;
-          },
-          get previewUrl() {
-            return vodOf.preview.url;
-          },
-        }),
     });
     this.partialLoad = new VodPartialLoad({
       partial: partial !== null,
@@ -502,14 +468,7 @@ export class VodController extends ChangeNotifier {
       notice: (text) => this.play.showNotice(text),
       seriesInfo: (s) => this.seriesInfo(s),
       loadedSeriesInfo: (s) => this.details.loadedSeriesInfo(s.id),
-      targetOf: (s, info) =>
-        seriesTarget(
-          s,
-          this.stableKeyOf(s),
-          this._playlistOf(s.id) === app.playlistId,
-          info,
-          store.state.progress,
-        ),
+      targetOf: (s, info) => this.seriesTarget(s, info),
       setSubtitleTrack: (t) => this.setSubtitleTrack(t),
       stopPreview: () => this.hover.stopPreview(),
       notify,
@@ -920,6 +879,44 @@ export class VodController extends ChangeNotifier {
       },
     });
     return this._tmdb;
+  }
+
+  /** The file sizes of the versions of the titles a screen watches, made on first use. */
+  get sizes(): VodSizeController {
+    this._sizes ??= new VodSizeController(new VodSizeHostOf(this));
+    return this._sizes;
+  }
+
+  /** What a size probe must not compete with: the user's streams, multiview, the preview's server. */
+  get probeGuard(): ProbeGuard {
+    const playback = this.playback;
+    const preview = this.preview;
+    return {
+      streamOpenOnSlot: (slot) => playback.streamOpenOnSlot(slot),
+      get multiviewOn() {
+        return playback.multiviewOn;
+      },
+      get previewUrl() {
+        return preview.url;
+      },
+    };
+  }
+
+  /** The file a movie, or an episode of a series, plays from; none without its playlist's client. */
+  fileUrlOf(title: unknown, episode: Episode | null = null): string | null {
+    if (!(title instanceof Movie) && !(title instanceof Series)) return null;
+    return fileUrlOfTitle(this._clients.get(slotOfItem(title.id)) ?? null, title, episode);
+  }
+
+  /** Where a series starts: the episode the user stopped in (resumed), the next one, or the first. */
+  seriesTarget(s: Series, info: SeriesInfo): { episode: Episode; resume: boolean } | null {
+    return seriesTarget(
+      s,
+      this.stableKeyOf(s),
+      this._playlistOf(s.id) === this.app.playlistId,
+      info,
+      this.store.state.progress,
+    );
   }
 
   /** The background TMDB matcher: metadata, posters and age ratings of shown titles. */

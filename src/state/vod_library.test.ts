@@ -326,6 +326,23 @@ describe("remerge on a low-memory device", () => {
   });
 });
 
+describe("remerge and the library mode", () => {
+  const action = [new ChannelCategory("7", "Action")];
+  it.each([
+    ["titles", new LibraryCatalog(action, [new Movie(1, "Heat (1995)", "7")], [], [], NOW), true],
+    ["nothing", new LibraryCatalog([], [], [], [], NOW), false],
+    ["a partial library's categories", new LibraryCatalog(action, [], [], [], NOW, 2, new Set(), null), true],
+  ])("a merge of %s keeps the library mode available: %s", async (_, catalog, available) => {
+    const told: boolean[] = [];
+    const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map(), {
+      readLibrary: async () => catalog,
+      setLibraryAvailable: (a) => told.push(a),
+    });
+    await library.remerge();
+    expect(told).toEqual([available]);
+  });
+});
+
 describe("in part", () => {
   let lib: XtreamServer;
   beforeAll(async () => {

@@ -83,6 +83,8 @@ export interface VodLibraryHost {
   readonly partial?: { languages(): string[]; limits(): StartLimits } | null;
   /** A new index of the catalog is in place. */
   onIndex?(): void;
+  /** After a remerge: whether the library offers anything, so the application keeps or leaves its mode. */
+  setLibraryAvailable?(available: boolean): void;
   /** Database mode read its summary again: memos of the lists and menus are stale. */
   dbRead?(): void;
   /** Database mode: the default lists fill and the stored state's titles are looked up. */
@@ -433,6 +435,8 @@ export class VodLibrary {
           if (gen !== this._generation) return;
           this._take(merged);
           this.setCatalog(merged.catalog, merged.index ?? null);
+          // A partial library with categories still offers titles: they open on demand.
+          this.h.setLibraryAvailable?.(!merged.catalog.isEmpty);
         }
       } finally {
         if (gen === this._generation) this._remergeJob = null;

@@ -242,3 +242,22 @@ test.describe("with a provider's movie library", () => {
     await expect(button).toHaveAttribute("data-mode-button", "library");
   });
 });
+
+test("a library whose first download fails shows the error, and its retry loads it", async ({ page }) => {
+  const provider = await startXtreamServer({ live: 3, movies: 2 });
+  provider.behave.set("get_vod_streams", { status: 500 });
+  const host = await startHostProcess();
+  try {
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-mode-title="library"]').click();
+    const failed = page.locator('[data-empty-state="Couldn\'t load"]');
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    provider.behave.delete("get_vod_streams");
+    await failed.getByRole("button", { name: "Try again" }).click();
+    await expect(page.locator("[data-empty-state]")).toHaveCount(0, { timeout: 30_000 });
+  } finally {
+    await host.stop();
+    await provider.close();
+  }
+});

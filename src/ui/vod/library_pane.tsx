@@ -9,6 +9,7 @@ import type { VodController } from "../../state/vod_controller";
 import { shelfCss } from "../shelf";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailEntrance, LibraryBackdrop } from "./library_backdrop";
+import { LibraryNote, LibraryStatus } from "./library_status";
 import { PersonPageLayer, personPageRequest } from "./person_page";
 import { moviePoster, PosterCard } from "./poster_card";
 import { SeriesHistoryLayer, SeriesHistoryTile } from "./series_history";
@@ -117,8 +118,9 @@ export function LibraryPane({ vod, children }: { vod: VodController; children: R
           visibility: detail ? "hidden" : undefined,
         }}
       >
-        {children}
+        <LibraryStatus vod={vod}>{children}</LibraryStatus>
       </div>
+      <LibraryNote vod={vod} />
       {detail && key ? (
         <div style={{ position: "absolute", inset: 0 }}>
           <LibraryBackdrop vod={vod} />
