@@ -1,7 +1,8 @@
-// Detail pages over a 50,000-title library in Chromium: 20 titles of continue watching opened and
-// scrolled in turn (longest main-thread task, frames dropped against 60 Hz); then, in Node, a
-// person with 300 credits sorted into works and the colour queue under 500 poster asks (most
-// decodes at once, deepest queue). Target: no task over 50 ms, one colour decode at a time.
+// Detail pages over a 50,000-title library in Chromium: 20 titles of continue watching opened from
+// the movies grid and scrolled in turn (longest main-thread task, frames dropped against 60 Hz);
+// then, in Node, a person with 300 credits sorted into works and the colour queue under 500
+// poster asks (most decodes at once, deepest queue). Target: no task over 50 ms, one colour
+// decode at a time.
 
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -68,7 +69,12 @@ async function setup(): Promise<void> {
   await page.goto(host.url);
   await addFirstProvider(page, provider.base, 180_000);
   await page.getByRole("button", { name: "Media" }).first().click();
-  await page.locator("[data-resume-shelf] [data-poster-card]").first().waitFor({ timeout: 180_000 });
+  // Continue watching plays a title; its detail page is reached through the movies grid.
+  await page.locator('[data-nav="Movies"]').click();
+  await page
+    .locator(`[data-library-page="movies"][data-grid-count="${titles}"] [data-poster-card]`)
+    .first()
+    .waitFor({ timeout: 180_000 });
   await page.evaluate(`(() => {
     window.__longest = 0;
     window.__lastLong = performance.now();
@@ -116,11 +122,9 @@ export const cases: BenchCase[] = [
       await setup();
       await measured(async () => {
         for (let i = 0; i < 20; i++) {
-          // The shelf builds only the cards near its view: bring the card's place into it first.
-          await page
-            .locator("[data-resume-shelf] [data-shelf-list]")
-            .evaluate((el, x) => el.scrollTo({ left: x }), i * 184);
-          const card = page.locator(`[data-resume-shelf] [data-poster-card][aria-label="Title ${i + 1}"]`);
+          const card = page.locator(
+            `[data-library-page="movies"] [data-poster-card][aria-label="Title ${i + 1}"]`,
+          );
           await card.scrollIntoViewIfNeeded();
           await card.click();
           const detail = page.locator("[data-detail-page]");

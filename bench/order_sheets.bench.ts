@@ -93,6 +93,8 @@ async function setup(): Promise<void> {
   settings.favoriteChannels = Array.from({ length: 5000 }, (_, i) => ({ k: `gone-${i}`, t: i }));
   writeFileSync(file, JSON.stringify(settings));
   await page.goto(host.url);
+  // A reopened program starts on "For you"; the tiles are on the channel page.
+  await page.locator('[data-nav="Channels"]').click();
   await page.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
   await observeLongTasksUntilQuiet(page, 30000);
 }

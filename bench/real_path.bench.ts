@@ -1,7 +1,9 @@
 // The program as a user meets it: Debian's Chromium on the host that `npm start` runs, with a
 // temporary data folder and the fake M3U server, for 10,000, 100,000 and 200,000 entries.
-//   cold start   a new page on the running host (playlist cached) until the first channel tile
-//   restart      a new host process on the same data folder until the page shows the first tile
+//   cold start   a new page on the running host (playlist cached) until the first channel tile,
+//                the channel page opened from the start page as soon as its button is there
+//   restart      a new host process on the same data folder until the page shows the first tile,
+//                reached the same way
 //   add          Add pressed in the setup until its success step, and until the first tile at home
 //   heap / rss   the page's JS heap after a GC; the host's resident memory with its workers
 // Beside them, in the same run, the floors: a bare page that fetches the same channels as JSON and
@@ -259,6 +261,12 @@ function printProfile(profile: CpuProfile, n: number): void {
   for (const [name, ms] of top) console.log(`      ${ms.toFixed(1).padStart(7)}  ${name.slice(0, 110)}`);
 }
 
+/** A reopened program starts on "For you", which shows no channel tiles: the tiles are a click away. */
+async function firstChannelTile(page: Page): Promise<void> {
+  await page.locator('[data-nav="Channels"]').click({ timeout: TIMEOUT });
+  await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
+}
+
 /** One round of the program's figures for one tree and one size, on a fresh data folder. */
 async function measureProgram(root: string, n: number): Promise<Figures> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-real-path-"));
@@ -299,7 +307,7 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     }
     const c0 = performance.now();
     await page.goto(host.url);
-    await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
+    await firstChannelTile(page);
     const cold = performance.now() - c0;
     if (cdp) printProfile((await cdp.send("Profiler.stop")).profile as CpuProfile, n);
     if (process.env.REAL_PATH_LOG)
@@ -319,7 +327,7 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     host = await startHost(root, base);
     page = await context.newPage();
     await page.goto(host.url);
-    await page.locator(TILE).first().waitFor({ timeout: TIMEOUT });
+    await firstChannelTile(page);
     const restart = performance.now() - r0;
     await page.close();
     return { cold, restart, addSuccess, addTile, heapMb, rssMb };

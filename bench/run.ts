@@ -6,6 +6,7 @@
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { ensureBuilt } from "../scripts/ensure.mjs";
 
 export interface BenchCase {
   name: string;
@@ -90,6 +91,9 @@ async function main(): Promise<void> {
     console.log("no benchmarks found");
     return;
   }
+  // The page benches load the built page from the host, as the e2e tests do; a fresh worktree
+  // has none, and a stale one would measure old code. Nothing to do while it is current.
+  ensureBuilt();
   for (const file of files) {
     console.log(`\n# ${file}`);
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as BenchModule;

@@ -5,6 +5,7 @@ import Hls from "hls.js";
 import mpegts from "mpegts.js";
 import { createRoot } from "react-dom/client";
 import { connectToHost } from "../../../src/platform/connection";
+import { signedPath } from "../../../src/platform/host_access";
 import type { ExoPlatformPlayer } from "../../../src/video_output/exo_platform_player";
 import { PageEngine } from "../../../src/video_output/page_engine";
 import { Player } from "../../../src/video_output/player";
@@ -72,11 +73,15 @@ function bare(kind: "hls" | "mpegts" | "video", url: string): Promise<number> {
     );
     ts.attachMediaElement(v);
     ts.load();
-  } else v.src = url;
+  }
+  // The host refuses an element's unsigned address (403), as it would the page core's.
+  else v.src = url.startsWith("/") ? signedPath(url) : url;
   void v.play().catch(() => {});
-  return new Promise((resolve) => {
-    v.requestVideoFrameCallback(() => {
-      const ms = performance.now() - t0;
+  return new Promise((resolve, reject) => {
+    let done = false;
+    const release = () => {
+      if (done) return false;
+      done = true;
       hls?.destroy();
       ts?.destroy();
       // Let go of the element as the page core does: a removed element left loading would keep
@@ -84,7 +89,20 @@ function bare(kind: "hls" | "mpegts" | "video", url: string): Promise<number> {
       v.removeAttribute("src");
       v.load();
       v.remove();
-      resolve(ms);
+      return true;
+    };
+    // A load that fails shows no frame: without this the wait for one would never end.
+    const fail = (what: string) => {
+      if (release()) reject(new Error(`bare ${kind}: ${what} (${url})`));
+    };
+    v.addEventListener("error", () => fail(`element error ${v.error?.code ?? "?"}`), { once: true });
+    hls?.on(Hls.Events.ERROR, (_e, d) => {
+      if (d.fatal) fail(`hls.js ${d.details}`);
+    });
+    ts?.on(mpegts.Events.ERROR, (type: string, detail: string) => fail(`mpegts.js ${type} ${detail}`));
+    v.requestVideoFrameCallback(() => {
+      const ms = performance.now() - t0;
+      if (release()) resolve(ms);
     });
   });
 }
@@ -98,13 +116,19 @@ const api = {
     const video = new VideoController(player);
     await player.setVolume(0);
     const t0 = performance.now();
-    const first = new Promise<void>((resolve) => {
+    const first = new Promise<void>((resolve, reject) => {
       player.listen("width", (w) => {
         if ((w ?? 0) > 0) resolve();
       });
+      player.listen("error", (e) => reject(new Error(`page core: ${e} (${url})`)));
     });
     await player.open(url);
-    await first;
+    try {
+      await first;
+    } catch (e) {
+      await player.dispose();
+      throw e;
+    }
     const ms = performance.now() - t0;
     await video.platform.catch(() => null);
     await player.dispose();
