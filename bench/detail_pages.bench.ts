@@ -71,6 +71,8 @@ async function setup(): Promise<void> {
   await page.getByRole("button", { name: "Media" }).first().click();
   // Continue watching plays a title; its detail page is reached through the movies grid.
   await page.locator('[data-nav="Movies"]').click();
+  // The page opens on its overview; the grid is the all view.
+  await page.locator('[data-filter-view="all"]').click();
   await page
     .locator(`[data-library-page="movies"][data-grid-count="${titles}"] [data-poster-card]`)
     .first()
