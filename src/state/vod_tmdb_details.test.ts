@@ -30,6 +30,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   for (const v of made) {
+    // The key's settings save waits on a timer; landing it here keeps it out of the folder's removal.
+    await v.app.flush();
     await v.flush();
     v._tmdb?.dispose();
   }
