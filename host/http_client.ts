@@ -103,7 +103,12 @@ function limited(body: Readable, max: number): Readable {
   return out;
 }
 
-function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
+// A kept-alive connection the server closed while it sat idle fails the next request sent on it
+// before any answer; a browser sends such a request once more on a fresh connection.
+const RETRY_ON_FRESH = new Set(["GET", "HEAD", "OPTIONS"]);
+const STALE_SOCKET = new Set(["ECONNRESET", "EPIPE", "ECONNABORTED"]);
+
+function once(req: ClientRequest, url: URL, fresh = false): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === "https:" ? httpsRequest : httpRequest;
     let r: ReturnType<typeof send>;
@@ -111,6 +116,7 @@ function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
       r = send(url, {
         method: req.method,
         headers: req.headers,
+        ...(fresh ? { agent: false } : {}),
         // Provider servers send headers that strict parsers refuse; the player still has to talk to them.
         insecureHTTPParser: true,
       });
@@ -131,13 +137,25 @@ function once(req: ClientRequest, url: URL): Promise<IncomingMessage> {
       () => r.destroy(new PlatformException("timeout", "the server did not answer in time")),
       req.timeoutMs,
     );
+    let answered = false;
     r.on("response", (res) => {
+      answered = true;
       clearTimeout(timer);
       req.signal.addEventListener("abort", () => res.destroy(), { once: true });
       resolve(res);
     });
     r.on("error", (e) => {
       clearTimeout(timer);
+      const code = (e as { code?: string }).code ?? "";
+      if (
+        r.reusedSocket &&
+        !answered &&
+        !fresh &&
+        !req.signal.aborted &&
+        STALE_SOCKET.has(code) &&
+        RETRY_ON_FRESH.has(req.method.toUpperCase())
+      )
+        return resolve(once(req, url, true));
       reject(networkFailure(e));
     });
     if (req.body !== undefined) r.end(req.body);

@@ -197,6 +197,44 @@ describe("HTTP through the host", () => {
     ).rejects.toMatchObject({ code });
   });
 
+  it.each([
+    ["GET", 200, 2],
+    ["POST", "network", 1],
+  ])("a %s on a kept-alive connection the server dropped: %s", async (method, outcome, sent) => {
+    // The second request on a connection finds it closed, as when the server's idle time ran out.
+    const served = new WeakMap<object, number>();
+    let seen = 0;
+    const dropping = createServer((req, res) => {
+      const n = (served.get(req.socket) ?? 0) + 1;
+      served.set(req.socket, n);
+      if (req.url === "/again") seen++;
+      if (n > 1) return void req.socket.destroy();
+      res.end("ok");
+    });
+    await new Promise<void>((r) => dropping.listen(0, "127.0.0.1", r));
+    const at = `http://127.0.0.1:${(dropping.address() as AddressInfo).port}`;
+    const send = async (path: string, m: string) => {
+      const res = await sendRequest({
+        url: `${at}${path}`,
+        method: m,
+        headers: {},
+        timeoutMs: 10_000,
+        signal: new AbortController().signal,
+      });
+      for await (const _chunk of res.body);
+      return res.status;
+    };
+    try {
+      expect(await send("/first", "GET")).toBe(200);
+      const second = await send("/again", method).catch((e: { code: string }) => e.code);
+      // Only a request that changes nothing is sent again on a fresh connection.
+      expect([second, seen]).toEqual([outcome, sent]);
+    } finally {
+      dropping.closeAllConnections();
+      dropping.close();
+    }
+  });
+
   it.each<[string, string, Partial<HttpRequest>, string]>([
     ["an address that is not http or https", "file:///etc/passwd", {}, "bad_url"],
     ["a header name HTTP cannot carry", "/hello", { headers: { "bad name": "x" } }, "bad_args"],

@@ -79,8 +79,7 @@ afterEach(async () => {
 });
 
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 25));
-  expect(done()).toBe(true);
+  await expect.poll(done).toBe(true);
 }
 
 const fetched = (path: string) => vendor.requests.filter((r) => r.path === path).length;

@@ -163,6 +163,5 @@ describe("RemoteConfig", () => {
 });
 
 async function until(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !ok(); i++) await settle(5);
-  expect(ok()).toBe(true);
+  await expect.poll(ok).toBe(true);
 }

@@ -169,8 +169,7 @@ describe("filters, hidden categories and sport in database mode", () => {
     } as unknown as VodSportHost;
     const sports = new VodSport(sportHost);
     expect(sports.sportSections).toEqual([]);
-    for (let i = 0; i < 100 && state.dbSportMovies() === null; i++)
-      await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => state.dbSportMovies()).not.toBeNull();
     const sections = sports.sportSections;
     expect(sections.map((s) => s.kind)).toEqual([SportKind.football]);
     expect(sections[0].items.map((i) => i.movie.name)).toEqual([

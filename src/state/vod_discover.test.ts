@@ -69,10 +69,12 @@ async function setup(
 
 /** Reads the rows as a screen does on every notification, until the condition holds. */
 async function settle(feed: DiscoverFeed, done: () => boolean = () => !feed.trendingPending) {
-  for (let i = 0; i < 400 && !done(); i++) {
-    feed.rows;
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await expect
+    .poll(() => {
+      feed.rows;
+      return done();
+    })
+    .toBe(true);
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
   expect(done()).toBe(true);
 }

@@ -30,6 +30,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   for (const v of made) {
+    // The key's settings save waits on a timer; landing it here keeps it out of the folder's removal.
+    await v.app.flush();
     await v.flush();
     v._tmdb?.dispose();
   }
@@ -120,12 +122,11 @@ describe("the background matcher on the movies controller", () => {
     let notified = 0;
     vod.meta.addListener(() => notified++);
     expect(vod.meta.metaOf(club)).toBeNull();
-    for (let i = 0; i < 200 && vod.meta.metaOf(club) === null; i++)
-      await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => vod.meta.metaOf(club)).not.toBeNull();
     const meta = vod.meta.metaOf(club);
     expect(meta?.id).toBe(550);
     expect(vod.meta.posterOf(club)).toBe("https://img.test/t/p/w342/poster.jpg");
-    for (let i = 0; i < 100 && notified === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => notified).toBeGreaterThan(0);
     expect(notified).toBeGreaterThan(0);
     expect(vod.tmdb.ageRatingOf(vod.stableKeyOf(club))).toBe("R");
   });
