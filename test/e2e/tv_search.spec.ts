@@ -56,6 +56,10 @@ test("Ctrl+F and a query show programme hits; a 500-character query shows the no
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
   await expect(page.locator("[data-channel-tile]")).toHaveCount(2);
+  // The guide is read after the channels; the query is about programmes, so it waits for them.
+  await expect(page.locator("[data-channel-tile]").first()).toContainText("Evening News", {
+    timeout: 20_000,
+  });
   await page.keyboard.press("Control+f");
   await expect(page.locator("[data-search-intro]")).toBeVisible();
   await page.keyboard.type("news");
