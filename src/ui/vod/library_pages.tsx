@@ -865,12 +865,15 @@ export function PosterGrid({
   pageKey,
   layout = posterGridLayout,
   card,
+  onNearEnd,
 }: {
   vod: VodController;
   titles: readonly DiscoverTitle[];
   pageKey: string;
   layout?: (width: number) => GridLayout;
   card?: (t: DiscoverTitle, width: number) => ReactNode;
+  /** Called once the built cards come within 40 of the end. */
+  onNearEnd?: () => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
@@ -901,6 +904,12 @@ export function PosterGrid({
       );
     }
   }
+  const lastBuilt = Math.min(titles.length, w.last * l.columns) - 1;
+  const nearEnd = useRef(onNearEnd);
+  nearEnd.current = onNearEnd;
+  useEffect(() => {
+    if (lastBuilt + 40 >= titles.length) nearEnd.current?.();
+  }, [lastBuilt, titles.length]);
   return (
     <div
       ref={box}
@@ -1004,6 +1013,34 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
   const t = tr();
   const choices = choicesOf(vod);
   const active = vodFiltersActive(choices, series);
+  const list = browsedList(vod, series);
+  const browsedSome = list.length > 0;
+  useEffect(() => {
+    // The filter may match rows the database has not read yet.
+    if (browsedSome) vod.wantMore(list, list.length);
+  });
+  if (vod.isListPending(list) || (browsedSome && vod.isListFilling(list))) {
+    return (
+      <div
+        data-library-status="pending"
+        aria-busy
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          height: "100%",
+          minHeight: 200,
+        }}
+      >
+        <div
+          aria-hidden
+          style={{ fontSize: 22, color: "#f5f5f7", animation: "poster-pulse 1.4s ease-in-out infinite" }}
+        >
+          ◌
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       data-library-status="no-titles"
@@ -1033,14 +1070,21 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
   );
 }
 
+/** The list a movie or series page browses, before the quick filter. */
+function browsedList(vod: VodController, series: boolean): readonly DiscoverTitle[] {
+  const categoryId = vod.browse.categoryOf(series);
+  const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
+  const o = { categoryId, sort, language: vod.browseLanguage };
+  return series ? vod.browseSeries(o) : vod.browseMovies(o);
+}
+
 /** A movie or series page: the overview while no filter is active, else the filtered grid. */
 function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const t = tr();
   const choices = choicesOf(vod);
   const categoryId = vod.browse.categoryOf(series);
   const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
-  const o = { categoryId, sort, language: vod.browseLanguage };
-  const list: readonly DiscoverTitle[] = series ? vod.browseSeries(o) : vod.browseMovies(o);
+  const list = browsedList(vod, series);
   const work = vodFiltersOf(vod);
   const filter = series ? vod.seriesFilter : vod.movieFilter;
   const shown = work.applyVodFilter(list, filter);
@@ -1086,7 +1130,12 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
         {shown.length === 0 ? (
           <VodFilterEmpty vod={vod} series={series} />
         ) : (
-          <PosterGrid vod={vod} titles={shown} pageKey={series ? "series" : "movies"} />
+          <PosterGrid
+            vod={vod}
+            titles={shown}
+            pageKey={series ? "series" : "movies"}
+            onNearEnd={() => vod.wantMore(list, list.length)}
+          />
         )}
       </div>
     </div>
