@@ -235,9 +235,20 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
     // Opened from the start page it names no kind: no show-all button.
     await expect(genre.locator("[data-genre-show-all]")).toHaveCount(0);
+    const scrolled = await genre.evaluate((el) => {
+      el.scrollTop = Math.min(300, el.scrollHeight - el.clientHeight);
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
     await genre.locator("[data-genre-back]").click();
     await expect(genre).toHaveCount(0);
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+    // Opened again, the genre page is where it was left.
+    await tile.click();
+    await expect(genre.locator("[data-genre-title]")).toHaveText("Action");
+    await expect.poll(() => genre.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await genre.locator("[data-genre-back]").click();
+    await expect(genre).toHaveCount(0);
 
     await page.locator("[data-sport-tile-open]").click();
     const sport = page.locator("[data-sport-page]");

@@ -23,6 +23,7 @@ import { ShelfRow } from "../shelf";
 import { SidebarTint } from "../sidebar_tint";
 import { NetImage } from "../widgets/cached_net_image";
 import { useTextDirection } from "../widgets/reading_direction";
+import { useScrollMemory } from "../widgets/scroll_memory";
 import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
@@ -978,8 +979,10 @@ function BrowseOverview({
   const spotlight = rows.length === 0 ? null : vod.discover.kindSpotlight(series);
   const kids = vod.app.kidsRules !== null;
   const onTap = (x: DiscoverTitle) => open(vod, x);
+  const scroll = useScrollMemory<HTMLDivElement>(series ? "overview-series" : "overview-movies");
   return (
     <div
+      ref={scroll}
       data-library-page={series ? "series" : "movies"}
       data-library-overview
       style={{ height: "100%", overflowY: "auto" }}
