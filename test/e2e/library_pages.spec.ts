@@ -235,11 +235,17 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
     // Opened from the start page it names no kind: no show-all button.
     await expect(genre.locator("[data-genre-show-all]")).toHaveCount(0);
-    const scrolled = await genre.evaluate((el) => {
-      el.scrollTop = Math.min(300, el.scrollHeight - el.clientHeight);
-      return el.scrollTop;
-    });
-    expect(scrolled).toBeGreaterThan(0);
+    // Scrolled once the page has settled: its rows measure themselves after it opens.
+    const scrolled = 200;
+    await expect
+      .poll(() =>
+        genre.evaluate(async (el, top) => {
+          el.scrollTop = top;
+          await new Promise((done) => setTimeout(done, 300));
+          return el.scrollTop;
+        }, scrolled),
+      )
+      .toBe(scrolled);
     await genre.locator("[data-genre-back]").click();
     await expect(genre).toHaveCount(0);
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();

@@ -3,6 +3,8 @@ import { type RefObject, useLayoutEffect, useRef } from "react";
 // Pages that are closed and opened again come back where they were left, for this run.
 const positions = new Map<string, number>();
 const userInput = ["wheel", "keydown", "pointerdown", "touchstart"] as const;
+/** How long a reopened page keeps its place while its rows and pictures settle. */
+const SETTLE_MS = 1500;
 
 /** A scroll box whose position is kept under `key` while it is closed. */
 export function useScrollMemory<T extends HTMLElement>(key: string): RefObject<T | null> {
@@ -12,14 +14,16 @@ export function useScrollMemory<T extends HTMLElement>(key: string): RefObject<T
     if (el === null) return;
     const wanted = positions.get(key) ?? 0;
     let restoring = wanted > 0;
-    // Rows and pictures grow the page after it opens: keep placing it until it is tall enough.
+    // Rows measure themselves and pictures arrive after the page opens, growing and shrinking
+    // it: keep it at its place until it settles or the user moves it.
     const place = () => {
-      if (!restoring) return;
-      el.scrollTop = wanted;
-      if (Math.abs(el.scrollTop - wanted) < 1) stop();
+      if (restoring && el.scrollTop !== wanted) el.scrollTop = wanted;
     };
     const grown = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const stop = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
       restoring = false;
       grown?.disconnect();
       for (const e of userInput) el.removeEventListener(e, stop);
@@ -31,6 +35,7 @@ export function useScrollMemory<T extends HTMLElement>(key: string): RefObject<T
       for (const e of userInput) el.addEventListener(e, stop, { passive: true });
       grown?.observe(el);
       for (const child of el.children) grown?.observe(child);
+      timer = setTimeout(stop, SETTLE_MS);
       place();
     }
     el.addEventListener("scroll", save, { passive: true });
