@@ -1,6 +1,17 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
-import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
@@ -19,9 +30,11 @@ import {
 } from "../../state/vod_filters";
 import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod_finding";
 import { compactCount } from "../channel_pane_menus";
+import { HeaderOverlays, PageHeaderOverlay } from "../page_header";
 import { ShelfRow } from "../shelf";
 import { SidebarTint } from "../sidebar_tint";
 import { NetImage } from "../widgets/cached_net_image";
+import { CrossFade } from "../widgets/cross_fade";
 import { useTextDirection } from "../widgets/reading_direction";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { argb } from "../widgets/theme";
@@ -221,6 +234,63 @@ export function discoverSpotlightData(
   };
 }
 
+const TEXT_SWAP_MS = 500;
+const textSwapCss =
+  "@keyframes spotlight-text-in { from { opacity: 0; transform: translateY(3%) } to { opacity: 1; transform: none } }";
+
+/** The text of the title on screen; a new title's text rises in while the old one fades out. */
+function SpotlightTextSwap({
+  swapKey,
+  style,
+  children,
+}: {
+  swapKey: string;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const last = useRef<{ key: string; node: ReactNode }>({ key: swapKey, node: children });
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
+  const [entered, setEntered] = useState(false);
+  useLayoutEffect(() => {
+    const before = last.current;
+    if (before.key === swapKey) return;
+    setLeaving(before);
+    setEntered(true);
+    const timer = setTimeout(() => setLeaving(null), TEXT_SWAP_MS);
+    return () => clearTimeout(timer);
+  }, [swapKey]);
+  useLayoutEffect(() => {
+    last.current = { key: swapKey, node: children };
+  });
+  const ease = `${TEXT_SWAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1) both`;
+  return (
+    <>
+      <style>{textSwapCss}</style>
+      {leaving !== null && leaving.key !== swapKey && (
+        <div
+          key={`out:${leaving.key}`}
+          inert
+          aria-hidden
+          data-spotlight-text-leaving
+          style={{ ...style, pointerEvents: "none", animation: `orvinta-fade-out ${ease}` }}
+        >
+          {leaving.node}
+        </div>
+      )}
+      <div
+        key={`in:${swapKey}`}
+        data-spotlight-text
+        style={entered ? { ...style, animation: `spotlight-text-in ${ease}` } : style}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** The page header's height: a band under the header makes this much room on top. */
+const HEADER_INSET = 74;
+
 /** The one title band with its kicker, facts, overview and pager dashes. */
 export function DiscoverSpotlightView({
   record,
@@ -235,6 +305,7 @@ export function DiscoverSpotlightView({
   paused,
   kicker,
   logo = null,
+  headerInset = 0,
 }: {
   record: SpotlightRecord;
   count: number;
@@ -250,38 +321,88 @@ export function DiscoverSpotlightView({
   inMyList?: boolean;
   turnStarted?: number;
   paused?: boolean;
+  /** Room kept on top while the page header lies over the band; 0 never keeps any. */
+  headerInset?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const t = tr();
-  const big = spotlightHeightFor(width || 1000) >= 420;
+  const rtl = useTextDirection() === "rtl";
+  const underHeader = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
+  const x = headerInset > 0 && underHeader ? headerInset : 0;
+  const bandHeight = spotlightHeightFor(width || 1000);
+  const big = bandHeight >= 420;
   const accent = record.image === null ? null : TitleColors.of(record.image);
+  const posterMode = record.image !== null && !record.backdrop;
+  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  // Without the header the picture fades in a little at the top; under it, it runs to the edge.
+  const mask = `linear-gradient(to bottom, rgba(0,0,0,${x > 0 ? 1 : 0.4}) 0%, #000 16%, #000 60%, transparent 100%)`;
+  const textEnd = posterMode ? ((bandHeight - 64) * 2) / 3 + 72 : 40;
   return (
     <div
       ref={box}
       data-spotlight={record.title}
+      data-spotlight-inset={x}
       style={{
         position: "relative",
-        height: spotlightHeightFor(width || 1000),
+        height: bandHeight + x,
         overflow: "hidden",
         background: "#1c1c1e",
       }}
     >
-      {record.image !== null && (
+      <div style={{ position: "absolute", inset: 0, maskImage: mask, WebkitMaskImage: mask }}>
+        <CrossFade
+          durationMs={1000}
+          pageKey={record.image === null ? null : `${record.backdrop}|${record.image}`}
+        >
+          {record.image !== null &&
+            (record.backdrop ? (
+              <NetImage
+                url={record.image}
+                cacheWidth={Math.round((width || 1000) * ratio)}
+                fit="cover"
+                alignment="70% 32.5%"
+                errorBuilder={() => null}
+              />
+            ) : (
+              <div style={{ position: "absolute", inset: 0, filter: "blur(36px)" }}>
+                <NetImage url={record.image} cacheWidth={200} fit="cover" errorBuilder={() => null} />
+              </div>
+            ))}
+        </CrossFade>
         <div
           style={{
             position: "absolute",
             inset: 0,
-            filter: record.backdrop ? undefined : "blur(22px)",
-            opacity: 0.7,
+            background: `linear-gradient(to ${rtl ? "left" : "right"}, rgba(0,0,0,0.9) 0%, rgba(0,0,0,0.5) 38%, transparent 70%)`,
+          }}
+        />
+      </div>
+      {posterMode && record.image !== null && (
+        <div
+          data-spotlight-poster
+          style={{
+            position: "absolute",
+            insetInlineEnd: 40,
+            top: x + 32,
+            bottom: 32,
+            aspectRatio: "2 / 3",
+            borderRadius: 12,
+            overflow: "hidden",
+            boxShadow: "0 12px 32px #0008",
+            pointerEvents: "none",
           }}
         >
-          <NetImage url={record.image} cacheWidth={1280} fit="cover" errorBuilder={() => null} />
+          <CrossFade durationMs={1000} pageKey={record.image}>
+            <NetImage
+              url={record.image}
+              cacheWidth={Math.round(bandHeight * 0.55 * ratio)}
+              fit="cover"
+              errorBuilder={() => null}
+            />
+          </CrossFade>
         </div>
       )}
-      <div
-        style={{ position: "absolute", inset: 0, background: "linear-gradient(to top, #000c, #0000 60%)" }}
-      />
       {onDetails && (
         <button
           type="button"
@@ -298,12 +419,14 @@ export function DiscoverSpotlightView({
           }}
         />
       )}
-      <div
+      <SpotlightTextSwap
+        swapKey={record.title}
         style={{
           position: "absolute",
-          insetInlineStart: 40,
-          bottom: 40,
-          maxWidth: 560,
+          insetInlineStart: 38,
+          insetInlineEnd: textEnd,
+          bottom: 34,
+          maxWidth: 580,
           color: "#f5f5f7",
           pointerEvents: "none",
         }}
@@ -344,7 +467,7 @@ export function DiscoverSpotlightView({
             )}
           </div>
         )}
-      </div>
+      </SpotlightTextSwap>
       {count > 1 && (
         <div style={{ position: "absolute", insetInlineEnd: 40, bottom: 24, display: "flex", gap: 6 }}>
           {Array.from({ length: count }, (_, i) => (
@@ -389,7 +512,15 @@ export function DiscoverSpotlightView({
 }
 
 /** The rotating spotlight: five titles, 8 s each, paused while the pointer rests on it. */
-export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spotlight: Spotlight }) {
+export function DiscoverSpotlight({
+  vod,
+  spotlight,
+  headerInset = 0,
+}: {
+  vod: VodController;
+  spotlight: Spotlight;
+  headerInset?: number;
+}) {
   const rows = vod.discoverRows;
   const pool = useMemo(
     () =>
@@ -469,6 +600,7 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
           index={index}
           turnStarted={turn}
           paused={hover}
+          headerInset={headerInset}
           onSelect={(i) => {
             if (i === index) return;
             ran.current = 0;
@@ -661,45 +793,52 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   const onTap = (x: DiscoverTitle) => open(vod, x);
   const kids = vod.app.kidsRules !== null;
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
+  const noted = vod.pendingSources.length > 0 || vod.missingSources.length > 0;
   return (
-    <div ref={box} data-library-page="discover" style={{ height: "100%", overflowY: "auto" }}>
-      <PlaylistNote vod={vod} />
-      {spotlight !== null && <DiscoverSpotlight vod={vod} spotlight={spotlight} />}
-      <div style={{ padding: "20px 40px" }}>
-        <div
-          style={{
-            display: "flex",
-            justifyContent: spotlight === null ? "flex-end" : "flex-start",
-            marginBottom: 16,
-          }}
-        >
-          <DiscoverSpotlightActions vod={vod} />
+    <div data-library-page="discover" style={{ position: "relative", height: "100%" }}>
+      <PageHeaderOverlay active={spotlight !== null && !noted} page={LibraryPage.discover}>
+        <div ref={box}>
+          <PlaylistNote vod={vod} />
+          {spotlight !== null && (
+            <DiscoverSpotlight vod={vod} spotlight={spotlight} headerInset={HEADER_INSET} />
+          )}
+          <div style={{ padding: "20px 40px" }}>
+            <div
+              style={{
+                display: "flex",
+                justifyContent: spotlight === null ? "flex-end" : "flex-start",
+                marginBottom: 16,
+              }}
+            >
+              <DiscoverSpotlightActions vod={vod} />
+            </div>
+            {fresh.length > 0 && <DiscoverNewEpisodesRow vod={vod} entries={fresh} />}
+            <ResumeWideRow vod={vod} entries={cont} history />
+            {listTitles.length > 0 && (
+              <PosterRow
+                title={t.mediaMyList}
+                titles={listTitles}
+                vod={vod}
+                width={kids ? 200 : posterWidth}
+                onTap={onTap}
+                onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
+              />
+            )}
+            {rows.map((r, i) => (
+              <PosterRow
+                key={`${r.kind}:${r.title}`}
+                title={r.title}
+                titles={r.items}
+                vod={vod}
+                width={kids ? 200 : i === 0 ? 232 : posterWidth}
+                onTap={onTap}
+                onOpen={discoverRowOpen(vod, r, LibraryPage.discover)}
+              />
+            ))}
+            <DiscoverGenreTiles vod={vod} width={width - 80} />
+          </div>
         </div>
-        {fresh.length > 0 && <DiscoverNewEpisodesRow vod={vod} entries={fresh} />}
-        <ResumeWideRow vod={vod} entries={cont} history />
-        {listTitles.length > 0 && (
-          <PosterRow
-            title={t.mediaMyList}
-            titles={listTitles}
-            vod={vod}
-            width={kids ? 200 : posterWidth}
-            onTap={onTap}
-            onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
-          />
-        )}
-        {rows.map((r, i) => (
-          <PosterRow
-            key={`${r.kind}:${r.title}`}
-            title={r.title}
-            titles={r.items}
-            vod={vod}
-            width={kids ? 200 : i === 0 ? 232 : posterWidth}
-            onTap={onTap}
-            onOpen={discoverRowOpen(vod, r, LibraryPage.discover)}
-          />
-        ))}
-        <DiscoverGenreTiles vod={vod} width={width - 80} />
-      </div>
+      </PageHeaderOverlay>
     </div>
   );
 }
@@ -725,49 +864,51 @@ const inert = () => {};
 /** The saved rows of last run, drawn at once while the library loads; taps do nothing. */
 function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight: SpotlightRecord | null }) {
   return (
-    <div data-library-snapshot style={{ height: "100%", overflowY: "auto" }}>
-      {spotlight !== null ? (
-        <DiscoverSpotlightView record={spotlight} count={1} index={0} />
-      ) : (
-        <div style={{ height: 8 }} />
-      )}
-      <div style={{ padding: "20px 40px" }}>
-        {rows.map((r, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
-          <section key={i} data-snapshot-row={r.shape}>
-            {r.shape === DiscoverRowShape.wide ? (
-              <ShelfRow
-                title={r.title}
-                count={r.items.length}
-                itemWidth={320}
-                itemHeight={230}
-                item={(j) => wideFromInfo(r.items[j], inert, 320)}
-              />
-            ) : (
-              <CardRow
-                title={r.title}
-                count={r.items.length}
-                cardWidth={r.shape === DiscoverRowShape.large ? 232 : posterWidth}
-                itemBuilder={(j, w) => {
-                  const p = r.items[j];
-                  return posterFromInfo(
-                    {
-                      title: p.title,
-                      meta: p.subtitle ?? "",
-                      image: p.image ?? null,
-                      progress: p.progress ?? null,
-                      watched: p.watched ?? false,
-                      badge: p.badge ?? null,
-                    },
-                    inert,
-                    w,
-                  );
-                }}
-              />
-            )}
-          </section>
-        ))}
-      </div>
+    <div data-library-snapshot style={{ position: "relative", height: "100%" }}>
+      <PageHeaderOverlay active={spotlight !== null} page={LibraryPage.discover}>
+        {spotlight !== null ? (
+          <DiscoverSpotlightView record={spotlight} count={1} index={0} headerInset={HEADER_INSET} />
+        ) : (
+          <div style={{ height: 8 }} />
+        )}
+        <div style={{ padding: "20px 40px" }}>
+          {rows.map((r, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
+            <section key={i} data-snapshot-row={r.shape}>
+              {r.shape === DiscoverRowShape.wide ? (
+                <ShelfRow
+                  title={r.title}
+                  count={r.items.length}
+                  itemWidth={320}
+                  itemHeight={230}
+                  item={(j) => wideFromInfo(r.items[j], inert, 320)}
+                />
+              ) : (
+                <CardRow
+                  title={r.title}
+                  count={r.items.length}
+                  cardWidth={r.shape === DiscoverRowShape.large ? 232 : posterWidth}
+                  itemBuilder={(j, w) => {
+                    const p = r.items[j];
+                    return posterFromInfo(
+                      {
+                        title: p.title,
+                        meta: p.subtitle ?? "",
+                        image: p.image ?? null,
+                        progress: p.progress ?? null,
+                        watched: p.watched ?? false,
+                        badge: p.badge ?? null,
+                      },
+                      inert,
+                      w,
+                    );
+                  }}
+                />
+              )}
+            </section>
+          ))}
+        </div>
+      </PageHeaderOverlay>
     </div>
   );
 }
