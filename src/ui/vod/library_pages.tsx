@@ -622,6 +622,37 @@ function continueTitle(e: ContinueEntry): DiscoverTitle | null {
   return e.movie ?? e.series ?? null;
 }
 
+/** The backdrop of a wide card: the given image, else TMDB's, else the feed's details when they
+ * hold a real backdrop; the card shows without one until the details arrive. */
+export function WithBackdrop({
+  vod,
+  title,
+  image = null,
+  children,
+}: {
+  vod: VodController;
+  title: DiscoverTitle;
+  image?: string | null;
+  children: (backdrop: string | null) => ReactNode;
+}) {
+  const known = image ?? vod.meta.metaOf(title)?.backdropUrl ?? null;
+  const loaded = known === null ? vod.discover.detailsNow(title) : null;
+  const [, setLoaded] = useState(0);
+  const wait = known === null && loaded === null;
+  useEffect(() => {
+    if (!wait) return;
+    let live = true;
+    vod.discover.details(title).then(
+      () => live && setLoaded((n) => n + 1),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [vod, title, wait]);
+  return <>{children(known ?? (loaded?.backdrop ? loaded.image : null))}</>;
+}
+
 /** One continue-watching card: a movie resumes, a series plays its episode or opens its page. */
 function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
   const t = tr();
@@ -641,27 +672,35 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
       text={cleanName(title)}
       poster={vod.meta.posterOf(title)}
     >
-      <WideCard
-        width={320}
-        title={cleanName(title)}
-        subtitle={
-          title instanceof Series
-            ? episodeLine(e)
-            : p !== null
-              ? t.vodTimeLeft(lengthText(Math.max(0, p.duration - p.position)))
-              : null
-        }
-        backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
-        poster={vod.meta.posterOf(title)}
-        progress={resumable ? fraction : null}
-        badge={e.isNew ? t.mediaNewBadge : null}
-        removeLabel={t.mediaRemoveFromContinue}
-        onRemove={() => vod.progress.removeFromContinue(title)}
-        onTap={() => {
-          if (title instanceof Movie) void vod.play.playMovie(title);
-          else void resumeSeriesEntry(vod, e, title);
-        }}
-      />
+      <WithBackdrop
+        vod={vod}
+        title={title}
+        image={title instanceof Series ? (e.episode?.image ?? null) : null}
+      >
+        {(backdrop) => (
+          <WideCard
+            width={320}
+            title={cleanName(title)}
+            subtitle={
+              title instanceof Series
+                ? episodeLine(e)
+                : p !== null
+                  ? t.vodTimeLeft(lengthText(Math.max(0, p.duration - p.position)))
+                  : null
+            }
+            backdrop={backdrop}
+            poster={vod.meta.posterOf(title)}
+            progress={resumable ? fraction : null}
+            badge={e.isNew ? t.mediaNewBadge : null}
+            removeLabel={t.mediaRemoveFromContinue}
+            onRemove={() => vod.progress.removeFromContinue(title)}
+            onTap={() => {
+              if (title instanceof Movie) void vod.play.playMovie(title);
+              else void resumeSeriesEntry(vod, e, title);
+            }}
+          />
+        )}
+      </WithBackdrop>
     </HoverPreview>
   );
 }
