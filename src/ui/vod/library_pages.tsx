@@ -70,7 +70,7 @@ import { episodeLine, lengthText } from "./title_texts";
 import { TitleTint } from "./title_tint";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
-import { languageChoice, VodFilterToolbar } from "./vod_filter_toolbar";
+import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 import { WideCard } from "./wide_card";
 
 /** The card of a movie or a series. */
@@ -1292,6 +1292,14 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
           }}
           count={series ? t.settingsSeriesCount(compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
           sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
+          categories={{
+            list: providerCategories(vod.categories(series), categoryId, vod.browse.categoryInfos(series)),
+            selected: categoryId,
+            onSelect: (id) => {
+              vod.setCategory(id, series);
+              if (id === null) vod.setOverview(series, false);
+            },
+          }}
           language={{
             own: [...vod.ownLanguages],
             counts: languageCountsOf(vod, series),
