@@ -389,6 +389,16 @@ test("picking a language in the movies bar clears the chosen category and narrow
     // The chip goes back to my languages.
     await page.locator('[data-filter-chip="language"]').click();
     await expect(page.locator('[data-filter-chip="language"]')).toHaveCount(0);
+
+    // The same category through the More panel's searchable list.
+    await page.locator("[data-filter-more]").click();
+    await page.locator("[data-filter-categories]").click();
+    await page.keyboard.type("fil");
+    await page.locator('[data-filter-panel="more"] [data-category-option="Filme"]').click();
+    await expect(page.locator('[data-filter-panel="more"]')).toHaveCount(0);
+    await expect(grid).toHaveAttribute("data-grid-count", "3");
+    await page.locator("[data-filter-more]").click();
+    await expect(page.locator("[data-filter-categories]")).toContainText("Filme");
   } finally {
     await host.stop();
     await provider.close();
