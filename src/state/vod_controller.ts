@@ -1731,6 +1731,21 @@ export class VodController extends ChangeNotifier {
     return this.browse.browseSeries(o);
   }
 
+  /** A database list still waiting for its first rows. */
+  isListPending(list: unknown): boolean {
+    return this.dbBrowse?.titles.isListPending(list) ?? false;
+  }
+
+  /** A database list still reading up to its window. */
+  isListFilling(list: unknown): boolean {
+    return this.dbBrowse?.titles.isListFilling(list) ?? false;
+  }
+
+  /** Grows a database list's window once `shown` rows come near its end. */
+  wantMore(list: unknown, shown: number): void {
+    this.dbBrowse?.titles.wantMore(list, shown);
+  }
+
   categories(series: boolean): readonly CategoryInfo[] {
     return this.browse.categories(series);
   }

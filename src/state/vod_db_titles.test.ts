@@ -156,10 +156,11 @@ describe("database title lists", () => {
     const { mode } = await withLibrary(Array.from({ length: 450 }, (_, i) => new Movie(i + 1, `T${i}`, "1")));
     const t = new VodDbTitles(mode, policies());
     const list = t._dbBrowse(false, VodSort.name, 200);
-    expect(t.isListPending(list)).toBe(true);
+    expect([t.isListPending(list), t.isListFilling(list)]).toEqual([true, true]);
     await filled(t, list);
     // A page asks for 40 more than wanted.
     expect([list.length, list.done]).toEqual([240, false]);
+    expect(t.isListFilling(list)).toBe(false);
     expect(t.totalOf(list)).toBeNull();
     await expect.poll(() => t.totalOf(list)).toBe(450);
     t.wantMore(list, 100);

@@ -551,6 +551,10 @@ export class VodDbTitles {
     );
   }
 
+  isListFilling(list: unknown): boolean {
+    return list instanceof DbTitleList && !list.done && list.rows.length < list.wanted;
+  }
+
   wantMore(list: unknown, shown: number): void {
     if (!(list instanceof DbTitleList) || list.done) return;
     if (shown + 60 < list.wanted || list.wanted >= 20_000) return;

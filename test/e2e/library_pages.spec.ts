@@ -235,9 +235,26 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     await expect(genre.locator("[data-poster-card]").first()).toBeVisible();
     // Opened from the start page it names no kind: no show-all button.
     await expect(genre.locator("[data-genre-show-all]")).toHaveCount(0);
+    // Scrolled once the page has settled: its rows measure themselves after it opens.
+    const scrolled = 200;
+    await expect
+      .poll(() =>
+        genre.evaluate(async (el, top) => {
+          el.scrollTop = top;
+          await new Promise((done) => setTimeout(done, 300));
+          return el.scrollTop;
+        }, scrolled),
+      )
+      .toBe(scrolled);
     await genre.locator("[data-genre-back]").click();
     await expect(genre).toHaveCount(0);
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+    // Opened again, the genre page is where it was left.
+    await tile.click();
+    await expect(genre.locator("[data-genre-title]")).toHaveText("Action");
+    await expect.poll(() => genre.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await genre.locator("[data-genre-back]").click();
+    await expect(genre).toHaveCount(0);
 
     await page.locator("[data-sport-tile-open]").click();
     const sport = page.locator("[data-sport-page]");
@@ -372,6 +389,16 @@ test("picking a language in the movies bar clears the chosen category and narrow
     // The chip goes back to my languages.
     await page.locator('[data-filter-chip="language"]').click();
     await expect(page.locator('[data-filter-chip="language"]')).toHaveCount(0);
+
+    // The same category through the More panel's searchable list.
+    await page.locator("[data-filter-more]").click();
+    await page.locator("[data-filter-categories]").click();
+    await page.keyboard.type("fil");
+    await page.locator('[data-filter-panel="more"] [data-category-option="Filme"]').click();
+    await expect(page.locator('[data-filter-panel="more"]')).toHaveCount(0);
+    await expect(grid).toHaveAttribute("data-grid-count", "3");
+    await page.locator("[data-filter-more]").click();
+    await expect(page.locator("[data-filter-categories]")).toContainText("Filme");
   } finally {
     await host.stop();
     await provider.close();

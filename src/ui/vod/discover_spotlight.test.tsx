@@ -7,8 +7,9 @@ import { Movie } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app_controller";
 import { DiscoverRow, DiscoverRowKind } from "../../state/discover_row";
-import { SPOTLIGHT_TURN_MS } from "./discover_formats";
-import { DiscoverSpotlight, PageCovered } from "./library_pages";
+import { HeaderOverlays } from "../page_header";
+import { SPOTLIGHT_TURN_MS, type SpotlightRecord, spotlightHeightFor } from "./discover_formats";
+import { DiscoverSpotlight, DiscoverSpotlightView, PageCovered } from "./library_pages";
 
 beforeEach(() => {
   setAppLanguage("en");
@@ -91,5 +92,56 @@ describe("the start page's spotlight", () => {
     expect(opened).toHaveBeenCalledWith(movies[2]);
     fireEvent.click(document.querySelector("[data-spotlight-play]") as HTMLElement);
     expect(play).toHaveBeenCalledWith(movies[2]);
+  });
+});
+
+describe("the spotlight band's drawing", () => {
+  const record = (title: string, image: string | null, backdrop = true): SpotlightRecord => ({
+    backdrop,
+    image,
+    label: "New",
+    meta: "",
+    text: null,
+    title,
+  });
+  const band = () => document.querySelector("[data-spotlight]") as HTMLElement;
+
+  it.each([
+    [true, 74, 74],
+    [false, 74, 0],
+    [true, 0, 0],
+  ])("under the header %s with inset %i keeps %i on top", (under, inset, kept) => {
+    HeaderOverlays.instance.overlay.value = under;
+    try {
+      render(<DiscoverSpotlightView record={record("A", null)} count={1} index={0} headerInset={inset} />);
+      expect(band().getAttribute("data-spotlight-inset")).toBe(String(kept));
+      expect(band().style.height).toBe(`${spotlightHeightFor(1000) + kept}px`);
+    } finally {
+      HeaderOverlays.instance.overlay.value = false;
+    }
+  });
+
+  it("cross-fades a new picture over 1 s and a new title's text over 500 ms", async () => {
+    const view = (r: SpotlightRecord) => <DiscoverSpotlightView record={r} count={2} index={0} />;
+    const { rerender } = render(view(record("A", "http://127.0.0.1/a.jpg")));
+    expect(band().querySelectorAll("img")).toHaveLength(1);
+    rerender(view(record("B", "http://127.0.0.1/b.jpg")));
+    // Both pictures and both texts while the fades run.
+    expect(band().querySelectorAll("img")).toHaveLength(2);
+    expect(band().querySelector("[data-spotlight-text-leaving]")?.textContent).toContain("A");
+    expect(band().querySelector("[data-spotlight-text]")?.textContent).toContain("B");
+    await act(() => vi.advanceTimersByTime(500));
+    expect(band().querySelector("[data-spotlight-text-leaving]")).toBeNull();
+    expect(band().querySelectorAll("img")).toHaveLength(2);
+    await act(() => vi.advanceTimersByTime(500));
+    expect(band().querySelectorAll("img")).toHaveLength(1);
+  });
+
+  it("shows a poster-only title blurred behind and as a poster at the end side", () => {
+    render(
+      <DiscoverSpotlightView record={record("A", "http://127.0.0.1/p.jpg", false)} count={1} index={0} />,
+    );
+    expect(band().querySelector("[data-spotlight-poster] img")).not.toBeNull();
+    expect(band().querySelectorAll("img")).toHaveLength(2);
   });
 });

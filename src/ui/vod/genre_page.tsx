@@ -8,6 +8,7 @@ import type { VodController } from "../../state/vod_controller";
 import { VodFilter, vodGenreLabel } from "../../state/vod_filters";
 import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod_finding";
 import { compactCount } from "../channel_pane_menus";
+import { useScrollMemory } from "../widgets/scroll_memory";
 import { useListenable } from "../widgets/use_listenable";
 import { DiscoverSpotlightView, discoverSpotlightData, posterFor } from "./library_pages";
 import { PosterRow } from "./poster_row";
@@ -48,8 +49,13 @@ export function GenrePage({ vod, target }: { vod: VodController; target: GenrePa
   const label = vodGenreLabel(target.genre);
   const width = vod.app.kidsRules !== null ? 200 : 168;
   const series = target.series;
+  const scroll = useScrollMemory<HTMLDivElement>(`genre-${target.genre.name}-${series ?? null}`);
   return (
-    <div data-genre-page={target.genre.name} style={{ height: "100%", overflowY: "auto", paddingTop: 4 }}>
+    <div
+      ref={scroll}
+      data-genre-page={target.genre.name}
+      style={{ height: "100%", overflowY: "auto", paddingTop: 4 }}
+    >
       <div style={{ display: "flex", alignItems: "center", padding: "8px 24px" }}>
         <button
           type="button"

@@ -1,6 +1,17 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
-import { createContext, memo, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
@@ -19,10 +30,13 @@ import {
 } from "../../state/vod_filters";
 import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod_finding";
 import { compactCount } from "../channel_pane_menus";
+import { HeaderOverlays, PageHeaderOverlay } from "../page_header";
 import { ShelfRow } from "../shelf";
 import { SidebarTint } from "../sidebar_tint";
 import { NetImage } from "../widgets/cached_net_image";
+import { CrossFade } from "../widgets/cross_fade";
 import { useTextDirection } from "../widgets/reading_direction";
+import { useScrollMemory } from "../widgets/scroll_memory";
 import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
@@ -56,7 +70,7 @@ import { episodeLine, lengthText } from "./title_texts";
 import { TitleTint } from "./title_tint";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { VodCategoryBar } from "./vod_category_bar";
-import { languageChoice, VodFilterToolbar } from "./vod_filter_toolbar";
+import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 import { WideCard } from "./wide_card";
 
 /** The card of a movie or a series. */
@@ -220,6 +234,63 @@ export function discoverSpotlightData(
   };
 }
 
+const TEXT_SWAP_MS = 500;
+const textSwapCss =
+  "@keyframes spotlight-text-in { from { opacity: 0; transform: translateY(3%) } to { opacity: 1; transform: none } }";
+
+/** The text of the title on screen; a new title's text rises in while the old one fades out. */
+function SpotlightTextSwap({
+  swapKey,
+  style,
+  children,
+}: {
+  swapKey: string;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const last = useRef<{ key: string; node: ReactNode }>({ key: swapKey, node: children });
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
+  const [entered, setEntered] = useState(false);
+  useLayoutEffect(() => {
+    const before = last.current;
+    if (before.key === swapKey) return;
+    setLeaving(before);
+    setEntered(true);
+    const timer = setTimeout(() => setLeaving(null), TEXT_SWAP_MS);
+    return () => clearTimeout(timer);
+  }, [swapKey]);
+  useLayoutEffect(() => {
+    last.current = { key: swapKey, node: children };
+  });
+  const ease = `${TEXT_SWAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1) both`;
+  return (
+    <>
+      <style>{textSwapCss}</style>
+      {leaving !== null && leaving.key !== swapKey && (
+        <div
+          key={`out:${leaving.key}`}
+          inert
+          aria-hidden
+          data-spotlight-text-leaving
+          style={{ ...style, pointerEvents: "none", animation: `orvinta-fade-out ${ease}` }}
+        >
+          {leaving.node}
+        </div>
+      )}
+      <div
+        key={`in:${swapKey}`}
+        data-spotlight-text
+        style={entered ? { ...style, animation: `spotlight-text-in ${ease}` } : style}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** The page header's height: a band under the header makes this much room on top. */
+const HEADER_INSET = 74;
+
 /** The one title band with its kicker, facts, overview and pager dashes. */
 export function DiscoverSpotlightView({
   record,
@@ -234,6 +305,7 @@ export function DiscoverSpotlightView({
   paused,
   kicker,
   logo = null,
+  headerInset = 0,
 }: {
   record: SpotlightRecord;
   count: number;
@@ -249,38 +321,88 @@ export function DiscoverSpotlightView({
   inMyList?: boolean;
   turnStarted?: number;
   paused?: boolean;
+  /** Room kept on top while the page header lies over the band; 0 never keeps any. */
+  headerInset?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const t = tr();
-  const big = spotlightHeightFor(width || 1000) >= 420;
+  const rtl = useTextDirection() === "rtl";
+  const underHeader = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
+  const x = headerInset > 0 && underHeader ? headerInset : 0;
+  const bandHeight = spotlightHeightFor(width || 1000);
+  const big = bandHeight >= 420;
   const accent = record.image === null ? null : TitleColors.of(record.image);
+  const posterMode = record.image !== null && !record.backdrop;
+  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  // Without the header the picture fades in a little at the top; under it, it runs to the edge.
+  const mask = `linear-gradient(to bottom, rgba(0,0,0,${x > 0 ? 1 : 0.4}) 0%, #000 16%, #000 60%, transparent 100%)`;
+  const textEnd = posterMode ? ((bandHeight - 64) * 2) / 3 + 72 : 40;
   return (
     <div
       ref={box}
       data-spotlight={record.title}
+      data-spotlight-inset={x}
       style={{
         position: "relative",
-        height: spotlightHeightFor(width || 1000),
+        height: bandHeight + x,
         overflow: "hidden",
         background: "#1c1c1e",
       }}
     >
-      {record.image !== null && (
+      <div style={{ position: "absolute", inset: 0, maskImage: mask, WebkitMaskImage: mask }}>
+        <CrossFade
+          durationMs={1000}
+          pageKey={record.image === null ? null : `${record.backdrop}|${record.image}`}
+        >
+          {record.image !== null &&
+            (record.backdrop ? (
+              <NetImage
+                url={record.image}
+                cacheWidth={Math.round((width || 1000) * ratio)}
+                fit="cover"
+                alignment="70% 32.5%"
+                errorBuilder={() => null}
+              />
+            ) : (
+              <div style={{ position: "absolute", inset: 0, filter: "blur(36px)" }}>
+                <NetImage url={record.image} cacheWidth={200} fit="cover" errorBuilder={() => null} />
+              </div>
+            ))}
+        </CrossFade>
         <div
           style={{
             position: "absolute",
             inset: 0,
-            filter: record.backdrop ? undefined : "blur(22px)",
-            opacity: 0.7,
+            background: `linear-gradient(to ${rtl ? "left" : "right"}, rgba(0,0,0,0.9) 0%, rgba(0,0,0,0.5) 38%, transparent 70%)`,
+          }}
+        />
+      </div>
+      {posterMode && record.image !== null && (
+        <div
+          data-spotlight-poster
+          style={{
+            position: "absolute",
+            insetInlineEnd: 40,
+            top: x + 32,
+            bottom: 32,
+            aspectRatio: "2 / 3",
+            borderRadius: 12,
+            overflow: "hidden",
+            boxShadow: "0 12px 32px #0008",
+            pointerEvents: "none",
           }}
         >
-          <NetImage url={record.image} cacheWidth={1280} fit="cover" errorBuilder={() => null} />
+          <CrossFade durationMs={1000} pageKey={record.image}>
+            <NetImage
+              url={record.image}
+              cacheWidth={Math.round(bandHeight * 0.55 * ratio)}
+              fit="cover"
+              errorBuilder={() => null}
+            />
+          </CrossFade>
         </div>
       )}
-      <div
-        style={{ position: "absolute", inset: 0, background: "linear-gradient(to top, #000c, #0000 60%)" }}
-      />
       {onDetails && (
         <button
           type="button"
@@ -297,12 +419,14 @@ export function DiscoverSpotlightView({
           }}
         />
       )}
-      <div
+      <SpotlightTextSwap
+        swapKey={record.title}
         style={{
           position: "absolute",
-          insetInlineStart: 40,
-          bottom: 40,
-          maxWidth: 560,
+          insetInlineStart: 38,
+          insetInlineEnd: textEnd,
+          bottom: 34,
+          maxWidth: 580,
           color: "#f5f5f7",
           pointerEvents: "none",
         }}
@@ -343,7 +467,7 @@ export function DiscoverSpotlightView({
             )}
           </div>
         )}
-      </div>
+      </SpotlightTextSwap>
       {count > 1 && (
         <div style={{ position: "absolute", insetInlineEnd: 40, bottom: 24, display: "flex", gap: 6 }}>
           {Array.from({ length: count }, (_, i) => (
@@ -388,7 +512,15 @@ export function DiscoverSpotlightView({
 }
 
 /** The rotating spotlight: five titles, 8 s each, paused while the pointer rests on it. */
-export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spotlight: Spotlight }) {
+export function DiscoverSpotlight({
+  vod,
+  spotlight,
+  headerInset = 0,
+}: {
+  vod: VodController;
+  spotlight: Spotlight;
+  headerInset?: number;
+}) {
   const rows = vod.discoverRows;
   const pool = useMemo(
     () =>
@@ -468,6 +600,7 @@ export function DiscoverSpotlight({ vod, spotlight }: { vod: VodController; spot
           index={index}
           turnStarted={turn}
           paused={hover}
+          headerInset={headerInset}
           onSelect={(i) => {
             if (i === index) return;
             ran.current = 0;
@@ -489,6 +622,37 @@ function continueTitle(e: ContinueEntry): DiscoverTitle | null {
   return e.movie ?? e.series ?? null;
 }
 
+/** The backdrop of a wide card: the given image, else TMDB's, else the feed's details when they
+ * hold a real backdrop; the card shows without one until the details arrive. */
+export function WithBackdrop({
+  vod,
+  title,
+  image = null,
+  children,
+}: {
+  vod: VodController;
+  title: DiscoverTitle;
+  image?: string | null;
+  children: (backdrop: string | null) => ReactNode;
+}) {
+  const known = image ?? vod.meta.metaOf(title)?.backdropUrl ?? null;
+  const loaded = known === null ? vod.discover.detailsNow(title) : null;
+  const [, setLoaded] = useState(0);
+  const wait = known === null && loaded === null;
+  useEffect(() => {
+    if (!wait) return;
+    let live = true;
+    vod.discover.details(title).then(
+      () => live && setLoaded((n) => n + 1),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [vod, title, wait]);
+  return <>{children(known ?? (loaded?.backdrop ? loaded.image : null))}</>;
+}
+
 /** One continue-watching card: a movie resumes, a series plays its episode or opens its page. */
 function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
   const t = tr();
@@ -508,27 +672,35 @@ function continueCard(vod: VodController, e: ContinueEntry): ReactNode {
       text={cleanName(title)}
       poster={vod.meta.posterOf(title)}
     >
-      <WideCard
-        width={320}
-        title={cleanName(title)}
-        subtitle={
-          title instanceof Series
-            ? episodeLine(e)
-            : p !== null
-              ? t.vodTimeLeft(lengthText(Math.max(0, p.duration - p.position)))
-              : null
-        }
-        backdrop={vod.meta.metaOf(title)?.backdropUrl ?? null}
-        poster={vod.meta.posterOf(title)}
-        progress={resumable ? fraction : null}
-        badge={e.isNew ? t.mediaNewBadge : null}
-        removeLabel={t.mediaRemoveFromContinue}
-        onRemove={() => vod.progress.removeFromContinue(title)}
-        onTap={() => {
-          if (title instanceof Movie) void vod.play.playMovie(title);
-          else void resumeSeriesEntry(vod, e, title);
-        }}
-      />
+      <WithBackdrop
+        vod={vod}
+        title={title}
+        image={title instanceof Series ? (e.episode?.image ?? null) : null}
+      >
+        {(backdrop) => (
+          <WideCard
+            width={320}
+            title={cleanName(title)}
+            subtitle={
+              title instanceof Series
+                ? episodeLine(e)
+                : p !== null
+                  ? t.vodTimeLeft(lengthText(Math.max(0, p.duration - p.position)))
+                  : null
+            }
+            backdrop={backdrop}
+            poster={vod.meta.posterOf(title)}
+            progress={resumable ? fraction : null}
+            badge={e.isNew ? t.mediaNewBadge : null}
+            removeLabel={t.mediaRemoveFromContinue}
+            onRemove={() => vod.progress.removeFromContinue(title)}
+            onTap={() => {
+              if (title instanceof Movie) void vod.play.playMovie(title);
+              else void resumeSeriesEntry(vod, e, title);
+            }}
+          />
+        )}
+      </WithBackdrop>
     </HoverPreview>
   );
 }
@@ -660,45 +832,52 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   const onTap = (x: DiscoverTitle) => open(vod, x);
   const kids = vod.app.kidsRules !== null;
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
+  const noted = vod.pendingSources.length > 0 || vod.missingSources.length > 0;
   return (
-    <div ref={box} data-library-page="discover" style={{ height: "100%", overflowY: "auto" }}>
-      <PlaylistNote vod={vod} />
-      {spotlight !== null && <DiscoverSpotlight vod={vod} spotlight={spotlight} />}
-      <div style={{ padding: "20px 40px" }}>
-        <div
-          style={{
-            display: "flex",
-            justifyContent: spotlight === null ? "flex-end" : "flex-start",
-            marginBottom: 16,
-          }}
-        >
-          <DiscoverSpotlightActions vod={vod} />
+    <div data-library-page="discover" style={{ position: "relative", height: "100%" }}>
+      <PageHeaderOverlay active={spotlight !== null && !noted} page={LibraryPage.discover}>
+        <div ref={box}>
+          <PlaylistNote vod={vod} />
+          {spotlight !== null && (
+            <DiscoverSpotlight vod={vod} spotlight={spotlight} headerInset={HEADER_INSET} />
+          )}
+          <div style={{ padding: "20px 40px" }}>
+            <div
+              style={{
+                display: "flex",
+                justifyContent: spotlight === null ? "flex-end" : "flex-start",
+                marginBottom: 16,
+              }}
+            >
+              <DiscoverSpotlightActions vod={vod} />
+            </div>
+            {fresh.length > 0 && <DiscoverNewEpisodesRow vod={vod} entries={fresh} />}
+            <ResumeWideRow vod={vod} entries={cont} history />
+            {listTitles.length > 0 && (
+              <PosterRow
+                title={t.mediaMyList}
+                titles={listTitles}
+                vod={vod}
+                width={kids ? 200 : posterWidth}
+                onTap={onTap}
+                onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
+              />
+            )}
+            {rows.map((r, i) => (
+              <PosterRow
+                key={`${r.kind}:${r.title}`}
+                title={r.title}
+                titles={r.items}
+                vod={vod}
+                width={kids ? 200 : i === 0 ? 232 : posterWidth}
+                onTap={onTap}
+                onOpen={discoverRowOpen(vod, r, LibraryPage.discover)}
+              />
+            ))}
+            <DiscoverGenreTiles vod={vod} width={width - 80} />
+          </div>
         </div>
-        {fresh.length > 0 && <DiscoverNewEpisodesRow vod={vod} entries={fresh} />}
-        <ResumeWideRow vod={vod} entries={cont} history />
-        {listTitles.length > 0 && (
-          <PosterRow
-            title={t.mediaMyList}
-            titles={listTitles}
-            vod={vod}
-            width={kids ? 200 : posterWidth}
-            onTap={onTap}
-            onOpen={() => vod.app.openLibraryPage(LibraryPage.myList)}
-          />
-        )}
-        {rows.map((r, i) => (
-          <PosterRow
-            key={`${r.kind}:${r.title}`}
-            title={r.title}
-            titles={r.items}
-            vod={vod}
-            width={kids ? 200 : i === 0 ? 232 : posterWidth}
-            onTap={onTap}
-            onOpen={discoverRowOpen(vod, r, LibraryPage.discover)}
-          />
-        ))}
-        <DiscoverGenreTiles vod={vod} width={width - 80} />
-      </div>
+      </PageHeaderOverlay>
     </div>
   );
 }
@@ -724,49 +903,51 @@ const inert = () => {};
 /** The saved rows of last run, drawn at once while the library loads; taps do nothing. */
 function SnapshotDiscover({ rows, spotlight }: { rows: SnapshotRow[]; spotlight: SpotlightRecord | null }) {
   return (
-    <div data-library-snapshot style={{ height: "100%", overflowY: "auto" }}>
-      {spotlight !== null ? (
-        <DiscoverSpotlightView record={spotlight} count={1} index={0} />
-      ) : (
-        <div style={{ height: 8 }} />
-      )}
-      <div style={{ padding: "20px 40px" }}>
-        {rows.map((r, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
-          <section key={i} data-snapshot-row={r.shape}>
-            {r.shape === DiscoverRowShape.wide ? (
-              <ShelfRow
-                title={r.title}
-                count={r.items.length}
-                itemWidth={320}
-                itemHeight={230}
-                item={(j) => wideFromInfo(r.items[j], inert, 320)}
-              />
-            ) : (
-              <CardRow
-                title={r.title}
-                count={r.items.length}
-                cardWidth={r.shape === DiscoverRowShape.large ? 232 : posterWidth}
-                itemBuilder={(j, w) => {
-                  const p = r.items[j];
-                  return posterFromInfo(
-                    {
-                      title: p.title,
-                      meta: p.subtitle ?? "",
-                      image: p.image ?? null,
-                      progress: p.progress ?? null,
-                      watched: p.watched ?? false,
-                      badge: p.badge ?? null,
-                    },
-                    inert,
-                    w,
-                  );
-                }}
-              />
-            )}
-          </section>
-        ))}
-      </div>
+    <div data-library-snapshot style={{ position: "relative", height: "100%" }}>
+      <PageHeaderOverlay active={spotlight !== null} page={LibraryPage.discover}>
+        {spotlight !== null ? (
+          <DiscoverSpotlightView record={spotlight} count={1} index={0} headerInset={HEADER_INSET} />
+        ) : (
+          <div style={{ height: 8 }} />
+        )}
+        <div style={{ padding: "20px 40px" }}>
+          {rows.map((r, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: saved rows have no other identity
+            <section key={i} data-snapshot-row={r.shape}>
+              {r.shape === DiscoverRowShape.wide ? (
+                <ShelfRow
+                  title={r.title}
+                  count={r.items.length}
+                  itemWidth={320}
+                  itemHeight={230}
+                  item={(j) => wideFromInfo(r.items[j], inert, 320)}
+                />
+              ) : (
+                <CardRow
+                  title={r.title}
+                  count={r.items.length}
+                  cardWidth={r.shape === DiscoverRowShape.large ? 232 : posterWidth}
+                  itemBuilder={(j, w) => {
+                    const p = r.items[j];
+                    return posterFromInfo(
+                      {
+                        title: p.title,
+                        meta: p.subtitle ?? "",
+                        image: p.image ?? null,
+                        progress: p.progress ?? null,
+                        watched: p.watched ?? false,
+                        badge: p.badge ?? null,
+                      },
+                      inert,
+                      w,
+                    );
+                  }}
+                />
+              )}
+            </section>
+          ))}
+        </div>
+      </PageHeaderOverlay>
     </div>
   );
 }
@@ -865,12 +1046,15 @@ export function PosterGrid({
   pageKey,
   layout = posterGridLayout,
   card,
+  onNearEnd,
 }: {
   vod: VodController;
   titles: readonly DiscoverTitle[];
   pageKey: string;
   layout?: (width: number) => GridLayout;
   card?: (t: DiscoverTitle, width: number) => ReactNode;
+  /** Called once the built cards come within 40 of the end. */
+  onNearEnd?: () => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
@@ -901,6 +1085,12 @@ export function PosterGrid({
       );
     }
   }
+  const lastBuilt = Math.min(titles.length, w.last * l.columns) - 1;
+  const nearEnd = useRef(onNearEnd);
+  nearEnd.current = onNearEnd;
+  useEffect(() => {
+    if (lastBuilt + 40 >= titles.length) nearEnd.current?.();
+  }, [lastBuilt, titles.length]);
   return (
     <div
       ref={box}
@@ -969,8 +1159,10 @@ function BrowseOverview({
   const spotlight = rows.length === 0 ? null : vod.discover.kindSpotlight(series);
   const kids = vod.app.kidsRules !== null;
   const onTap = (x: DiscoverTitle) => open(vod, x);
+  const scroll = useScrollMemory<HTMLDivElement>(series ? "overview-series" : "overview-movies");
   return (
     <div
+      ref={scroll}
       data-library-page={series ? "series" : "movies"}
       data-library-overview
       style={{ height: "100%", overflowY: "auto" }}
@@ -1004,6 +1196,34 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
   const t = tr();
   const choices = choicesOf(vod);
   const active = vodFiltersActive(choices, series);
+  const list = browsedList(vod, series);
+  const browsedSome = list.length > 0;
+  useEffect(() => {
+    // The filter may match rows the database has not read yet.
+    if (browsedSome) vod.wantMore(list, list.length);
+  });
+  if (vod.isListPending(list) || (browsedSome && vod.isListFilling(list))) {
+    return (
+      <div
+        data-library-status="pending"
+        aria-busy
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          height: "100%",
+          minHeight: 200,
+        }}
+      >
+        <div
+          aria-hidden
+          style={{ fontSize: 22, color: "#f5f5f7", animation: "poster-pulse 1.4s ease-in-out infinite" }}
+        >
+          ◌
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       data-library-status="no-titles"
@@ -1033,14 +1253,21 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
   );
 }
 
+/** The list a movie or series page browses, before the quick filter. */
+function browsedList(vod: VodController, series: boolean): readonly DiscoverTitle[] {
+  const categoryId = vod.browse.categoryOf(series);
+  const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
+  const o = { categoryId, sort, language: vod.browseLanguage };
+  return series ? vod.browseSeries(o) : vod.browseMovies(o);
+}
+
 /** A movie or series page: the overview while no filter is active, else the filtered grid. */
 function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const t = tr();
   const choices = choicesOf(vod);
   const categoryId = vod.browse.categoryOf(series);
   const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
-  const o = { categoryId, sort, language: vod.browseLanguage };
-  const list: readonly DiscoverTitle[] = series ? vod.browseSeries(o) : vod.browseMovies(o);
+  const list = browsedList(vod, series);
   const work = vodFiltersOf(vod);
   const filter = series ? vod.seriesFilter : vod.movieFilter;
   const shown = work.applyVodFilter(list, filter);
@@ -1065,6 +1292,14 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
           }}
           count={series ? t.settingsSeriesCount(compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
           sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
+          categories={{
+            list: providerCategories(vod.categories(series), categoryId, vod.browse.categoryInfos(series)),
+            selected: categoryId,
+            onSelect: (id) => {
+              vod.setCategory(id, series);
+              if (id === null) vod.setOverview(series, false);
+            },
+          }}
           language={{
             own: [...vod.ownLanguages],
             counts: languageCountsOf(vod, series),
@@ -1086,7 +1321,12 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
         {shown.length === 0 ? (
           <VodFilterEmpty vod={vod} series={series} />
         ) : (
-          <PosterGrid vod={vod} titles={shown} pageKey={series ? "series" : "movies"} />
+          <PosterGrid
+            vod={vod}
+            titles={shown}
+            pageKey={series ? "series" : "movies"}
+            onNearEnd={() => vod.wantMore(list, list.length)}
+          />
         )}
       </div>
     </div>

@@ -1,14 +1,17 @@
 // The filter bar over a movie or series grid: the overview and list views, the genre and "More"
 // panels, one removable chip per active filter, the count and the sort menu.
 import { type ReactNode, useState } from "react";
-import { VodGenre } from "../../core/vod_genre";
+import { genreMaskOf, VodGenre } from "../../core/vod_genre";
 import { qualityLabel, VodQuality } from "../../core/vod_title";
+import type { CategoryInfo } from "../../data/library_index";
 import { translator } from "../../l10n/app_localizations";
 import { VodSort } from "../../state/vod_db_titles";
 import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../state/vod_filters";
 import { versionLanguageName } from "../../state/vod_version_facts";
+import { PanelBack, PanelDivider } from "../widgets/popover";
 import { compactCount } from "./discover_formats";
 import { LanguageFlag } from "./language_flag";
+import { VodCategoryPanel } from "./vod_category_bar";
 
 const decadeChoices = [1980, 1990, 2000, 2010, 2020];
 const ratingChoices = [6, 7, 8];
@@ -192,6 +195,158 @@ const panelStyle = {
   boxShadow: "0 8px 30px #0008",
 } as const;
 
+/** The visible categories that stand for no genre (the genre panel covers those), the chosen
+ * one always among them: first when it would not be. */
+export function providerCategories(
+  visible: readonly CategoryInfo[],
+  selected: string | null,
+  infos: ReadonlyMap<string, CategoryInfo>,
+): CategoryInfo[] {
+  const out = visible.filter((c) => c.category.id === selected || genreMaskOf(c.category.name) === 0);
+  const chosen = selected === null ? undefined : infos.get(selected);
+  if (chosen !== undefined && !out.some((c) => c.category.id === selected)) out.unshift(chosen);
+  return out;
+}
+
+/** The provider categories the "More" panel offers, with the chosen one. */
+export interface FilterCategories {
+  list: readonly CategoryInfo[];
+  selected: string | null;
+  onSelect: (id: string | null) => void;
+}
+
+/** The "More" panel; its categories row opens the searchable category list in its place. */
+function MoreFilterPanel({
+  groups,
+  filter,
+  offerUhd,
+  categories,
+  choose,
+  chooseCategory,
+}: {
+  groups: ReturnType<typeof moreFilterGroups>;
+  filter: VodFilter;
+  offerUhd: boolean;
+  categories?: FilterCategories;
+  choose: (f: VodFilter) => void;
+  chooseCategory: (id: string | null) => void;
+}) {
+  const t = translator();
+  const [sub, setSub] = useState(false);
+  if (sub && categories) {
+    return (
+      <div style={{ padding: 8 }}>
+        <PanelBack label={t.phoneMoreTitle} onTap={() => setSub(false)} />
+        <VodCategoryPanel
+          categories={categories.list}
+          selected={categories.selected}
+          allLabel={t.filterBadgesAll}
+          onSelect={chooseCategory}
+        />
+      </div>
+    );
+  }
+  const current = categories?.list.find((c) => c.category.id === categories.selected)?.label ?? null;
+  return (
+    <>
+      {categories && categories.list.length > 0 && (
+        <>
+          <button
+            type="button"
+            data-filter-categories
+            onClick={() => setSub(true)}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              width: "100%",
+              height: 36,
+              padding: "0 12px",
+              border: 0,
+              background: "none",
+              color: "#f5f5f7",
+              fontSize: 14,
+              cursor: "pointer",
+            }}
+          >
+            <span style={{ whiteSpace: "nowrap" }}>{t.settingsProviderCategories}</span>
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: "end",
+                color: "#98989d",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {current ?? ""}
+            </span>
+            <span aria-hidden style={{ color: "#98989d" }}>
+              ›
+            </span>
+          </button>
+          <PanelDivider />
+        </>
+      )}
+      <Heading text={t.vodFilterShowHeading} />
+      <Row
+        label={t.vodFilterUnwatched}
+        selected={filter.unwatched}
+        onTap={() => choose(filter.withUnwatched(!filter.unwatched))}
+      />
+      {offerUhd && <Row label="4K" selected={filter.uhd} onTap={() => choose(filter.withUhd(!filter.uhd))} />}
+      <Heading text={t.vodFilterDecadeHeading} />
+      {groups.decades.length === 0 ? (
+        <div data-filter-no-years style={{ padding: "6px 12px", fontSize: 13, color: "#98989d" }}>
+          {t.vodFilterNoYears}
+        </div>
+      ) : (
+        groups.decades.map((o) => (
+          <Row
+            key={o.value}
+            label={t.vodFilterDecade(String(o.value))}
+            detail={compactCount(o.count)}
+            selected={o.selected}
+            onTap={() => choose(filter.withDecade(o.selected ? null : o.value))}
+          />
+        ))
+      )}
+      {groups.ratings.length > 0 && <Heading text={t.vodFilterRatingHeading} />}
+      {groups.ratings.map((o) => (
+        <Row
+          key={o.value}
+          label={t.vodFilterMinRating(String(o.value))}
+          detail={compactCount(o.count)}
+          selected={o.selected}
+          onTap={() => choose(filter.withMinRating(o.selected ? null : o.value))}
+        />
+      ))}
+      {groups.qualities.length > 0 && <Heading text={t.media2FindQualityHeading} />}
+      {groups.qualities.map((o) => (
+        <Row
+          key={o.value}
+          label={t.media2FindQualityAtLeast(qualityLabel(o.value))}
+          detail={compactCount(o.count)}
+          selected={o.selected}
+          onTap={() => choose(filter.withMinQuality(o.selected ? null : o.value))}
+        />
+      ))}
+      {groups.lengths.length > 0 && <Heading text={t.media2FindLengthHeading} />}
+      {groups.lengths.map((o) => (
+        <Row
+          key={o.value}
+          label={vodLengthLabel(o.value)}
+          detail={compactCount(o.count)}
+          selected={o.selected}
+          onTap={() => choose(filter.withLength(o.selected ? null : o.value))}
+        />
+      ))}
+    </>
+  );
+}
+
 /** A label with a down arrow that opens its panel below it. */
 function DropButton({
   label,
@@ -324,6 +479,7 @@ export function VodFilterToolbar({
   sort,
   trailing,
   language,
+  categories,
 }: {
   facets: VodFacets;
   filter: VodFilter;
@@ -337,6 +493,8 @@ export function VodFilterToolbar({
   /** Shown before the count, such as the category picker. */
   trailing?: ReactNode;
   language?: FilterLanguage;
+  /** The provider categories offered in the "More" panel. */
+  categories?: FilterCategories;
 }) {
   const t = translator();
   const groups = moreFilterGroups(facets, filter);
@@ -347,7 +505,8 @@ export function VodFilterToolbar({
     filter.decade !== null ||
     filter.minRating !== null ||
     filter.minQuality !== null ||
-    filter.length !== null;
+    filter.length !== null ||
+    (categories?.selected ?? null) !== null;
   const genreChoice = (name: string | null) => filter.withGenre(name);
   return (
     <div
@@ -464,71 +623,22 @@ export function VodFilterToolbar({
         label={t.phoneMoreTitle}
         active={moreActive}
         width={300}
-        panel={(close) => {
-          const choose = (f: VodFilter) => {
-            close();
-            onFilter(f);
-          };
-          return (
-            <>
-              <Heading text={t.vodFilterShowHeading} />
-              <Row
-                label={t.vodFilterUnwatched}
-                selected={filter.unwatched}
-                onTap={() => choose(filter.withUnwatched(!filter.unwatched))}
-              />
-              {(hasUhd || filter.uhd) && (
-                <Row label="4K" selected={filter.uhd} onTap={() => choose(filter.withUhd(!filter.uhd))} />
-              )}
-              <Heading text={t.vodFilterDecadeHeading} />
-              {groups.decades.length === 0 ? (
-                <div data-filter-no-years style={{ padding: "6px 12px", fontSize: 13, color: "#98989d" }}>
-                  {t.vodFilterNoYears}
-                </div>
-              ) : (
-                groups.decades.map((o) => (
-                  <Row
-                    key={o.value}
-                    label={t.vodFilterDecade(String(o.value))}
-                    detail={compactCount(o.count)}
-                    selected={o.selected}
-                    onTap={() => choose(filter.withDecade(o.selected ? null : o.value))}
-                  />
-                ))
-              )}
-              {groups.ratings.length > 0 && <Heading text={t.vodFilterRatingHeading} />}
-              {groups.ratings.map((o) => (
-                <Row
-                  key={o.value}
-                  label={t.vodFilterMinRating(String(o.value))}
-                  detail={compactCount(o.count)}
-                  selected={o.selected}
-                  onTap={() => choose(filter.withMinRating(o.selected ? null : o.value))}
-                />
-              ))}
-              {groups.qualities.length > 0 && <Heading text={t.media2FindQualityHeading} />}
-              {groups.qualities.map((o) => (
-                <Row
-                  key={o.value}
-                  label={t.media2FindQualityAtLeast(qualityLabel(o.value))}
-                  detail={compactCount(o.count)}
-                  selected={o.selected}
-                  onTap={() => choose(filter.withMinQuality(o.selected ? null : o.value))}
-                />
-              ))}
-              {groups.lengths.length > 0 && <Heading text={t.media2FindLengthHeading} />}
-              {groups.lengths.map((o) => (
-                <Row
-                  key={o.value}
-                  label={vodLengthLabel(o.value)}
-                  detail={compactCount(o.count)}
-                  selected={o.selected}
-                  onTap={() => choose(filter.withLength(o.selected ? null : o.value))}
-                />
-              ))}
-            </>
-          );
-        }}
+        panel={(close) => (
+          <MoreFilterPanel
+            groups={groups}
+            filter={filter}
+            offerUhd={hasUhd || filter.uhd}
+            categories={categories}
+            choose={(f) => {
+              close();
+              onFilter(f);
+            }}
+            chooseCategory={(id) => {
+              close();
+              categories?.onSelect(id);
+            }}
+          />
+        )}
       />
       <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto" }}>
         {language && language.choice !== null && language.choice !== MY_LANGUAGES && (

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChannelCategory } from "../../core/name_parser";
+import { CategoryInfo } from "../../data/library_index";
+import { setAppLanguage } from "../../l10n/app_localizations";
+import { VodFacets, VodFilter } from "../../state/vod_filters";
+import { providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
+
+beforeEach(() => setAppLanguage("en"));
+afterEach(cleanup);
+
+const info = (id: string, name: string, count = 3) =>
+  new CategoryInfo(new ChannelCategory(id, name), name, null, count, false, null, 0, 0);
+const facets = new VodFacets(new Map(), new Map(), new Map(), new Map(), []);
+
+describe("the categories the More panel offers", () => {
+  const visible = [info("1", "Action"), info("2", "Cinema Club"), info("3", "Comedy")];
+  const all = new Map([...visible, info("9", "Hidden Picks")].map((c) => [c.category.id, c]));
+  it.each([
+    ["genre categories left out", null, ["2"]],
+    ["a chosen genre category kept in place", "3", ["2", "3"]],
+    ["a chosen category not listed comes first", "9", ["9", "2"]],
+  ])("%s", (_, selected, ids) => {
+    expect(providerCategories(visible, selected, all).map((c) => c.category.id)).toEqual(ids);
+  });
+});
+
+describe("the More panel's category list", () => {
+  function open(selected: string | null = null) {
+    const onSelect = vi.fn();
+    const onFilter = vi.fn();
+    const list = [info("1", "Cinema Club", 1234), info("2", "Festival Picks")];
+    const r = render(
+      <VodFilterToolbar
+        facets={facets}
+        filter={VodFilter.empty}
+        onFilter={onFilter}
+        categories={{ list, selected, onSelect }}
+      />,
+    );
+    const q = <T extends Element>(s: string) => r.container.querySelector<T>(s);
+    fireEvent.click(q("[data-filter-more]") as Element);
+    return { q, onSelect, onFilter };
+  }
+
+  it("opens from its row, searches, picks and closes; it reopens on the main view", () => {
+    const { q, onSelect } = open("2");
+    expect(q("[data-filter-categories]")?.textContent).toContain("Festival Picks");
+    fireEvent.click(q("[data-filter-categories]") as Element);
+    expect(q("[data-filter-option='Unwatched']")).toBeNull();
+    const field = q<HTMLInputElement>("[data-category-panel] input") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "cine" } });
+    expect([...document.querySelectorAll("[data-category-option]")].map((b) => b.textContent)).toEqual([
+      "Cinema Club1.2k",
+    ]);
+    fireEvent.change(field, { target: { value: "zzz" } });
+    expect(q("[data-category-panel]")?.textContent).toContain("No category found");
+    fireEvent.change(field, { target: { value: "" } });
+    fireEvent.click(q("[data-category-option='Cinema Club']") as Element);
+    expect(onSelect).toHaveBeenCalledWith("1");
+    expect(q("[data-filter-panel]")).toBeNull();
+    fireEvent.click(q("[data-filter-more]") as Element);
+    expect(q("[data-filter-categories]")).not.toBeNull();
+    expect(q("[data-category-panel]")).toBeNull();
+  });
+
+  it("goes back to the filters from the sub-panel; a chosen category makes More active", () => {
+    const { q } = open("1");
+    expect(q<HTMLElement>("[data-filter-more]")?.style.fontWeight).toBe("600");
+    fireEvent.click(q("[data-filter-categories]") as Element);
+    fireEvent.click(q("[data-filter-panel] button") as Element);
+    expect(q("[data-filter-option='Unwatched']")).not.toBeNull();
+  });
+
+  it("offers no categories row without provider categories", () => {
+    const r = render(<VodFilterToolbar facets={facets} filter={VodFilter.empty} onFilter={() => {}} />);
+    fireEvent.click(r.container.querySelector("[data-filter-more]") as Element);
+    expect(r.container.querySelector("[data-filter-categories]")).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import type { AppStorage } from "../../data/storage";
+import { Movie } from "../../data/vod_models";
+import { setAppLanguage } from "../../l10n/app_localizations";
+import { AppController } from "../../state/app_controller";
+import { PosterGrid, VodFilterEmpty } from "./library_pages";
+
+beforeEach(() => setAppLanguage("en"));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function controllers() {
+  const app = new AppController({
+    saveSettings: async () => {},
+    saveVodState: async () => {},
+  } as unknown as AppStorage);
+  return controllersAround(app).vod;
+}
+
+const movies = (n: number) => Array.from({ length: n }, (_, i) => new Movie(i + 1, `M${i}`, "c"));
+
+describe("the poster grid near its end", () => {
+  it("asks for more once the built cards come within 40 of the end, not before", () => {
+    const vod = controllers();
+    const near = vi.fn();
+    // 100 titles at 1,000 wide: 4 columns, rows of 370; the first view builds 16 cards.
+    const { container } = render(
+      <PosterGrid vod={vod} titles={movies(100)} pageKey="movies" onNearEnd={near} card={() => <i />} />,
+    );
+    expect(near).not.toHaveBeenCalled();
+    const grid = container.querySelector("[data-library-page]") as HTMLElement;
+    act(() => {
+      grid.scrollTop = 12 * 370 + 10;
+      fireEvent.scroll(grid);
+    });
+    expect(near).toHaveBeenCalled();
+  });
+
+  it("asks at once when the whole list is within 40 cards", () => {
+    const vod = controllers();
+    const near = vi.fn();
+    render(<PosterGrid vod={vod} titles={movies(50)} pageKey="movies" onNearEnd={near} card={() => <i />} />);
+    expect(near).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("an empty page over a database list", () => {
+  it.each([
+    ["waiting for its first rows", true, false, "pending"],
+    ["still reading its window", false, true, "pending"],
+    ["read as far as it goes", false, false, "no-titles"],
+  ])("%s shows %s", (_, pending, filling, status) => {
+    const vod = controllers();
+    vi.spyOn(vod, "browseMovies").mockReturnValue(movies(3));
+    vi.spyOn(vod, "isListPending").mockReturnValue(pending);
+    vi.spyOn(vod, "isListFilling").mockReturnValue(filling);
+    const more = vi.spyOn(vod, "wantMore");
+    const { container } = render(<VodFilterEmpty vod={vod} series={false} />);
+    expect(container.querySelector("[data-library-status]")?.getAttribute("data-library-status")).toBe(
+      status,
+    );
+    // The filter matched none of the rows read so far: more are asked for.
+    expect(more).toHaveBeenCalledWith(expect.anything(), 3);
+  });
+});
