@@ -1746,6 +1746,11 @@ export class VodController extends ChangeNotifier {
     this.dbBrowse?.titles.wantMore(list, shown);
   }
 
+  /** How many titles a browse list holds in all: a database list's count once known, else its length. */
+  totalOf(list: { length: number }): number | null {
+    return this.dbBrowse?.titles.totalOf(list) ?? list.length;
+  }
+
   categories(series: boolean): readonly CategoryInfo[] {
     return this.browse.categories(series);
   }

@@ -1272,7 +1272,8 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const filter = series ? vod.seriesFilter : vod.movieFilter;
   const shown = work.applyVodFilter(list, filter);
   const overview = vodShowsOverview(choices, series);
-  const n = shown.length;
+  // A database list reads in windows: its total counts the titles not read yet.
+  const n = filter.isEmpty ? (vod.totalOf(list) ?? shown.length) : shown.length;
   const toolbar = (
     <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
       <VodCategoryBar vod={vod} series={series} />

@@ -79,3 +79,27 @@ describe("the More panel's category list", () => {
     expect(r.container.querySelector("[data-filter-categories]")).toBeNull();
   });
 });
+
+describe("the category chip", () => {
+  it.each([
+    ["a chosen category shows its chip and hides the language chip", "2", ["category"]],
+    ["without one, the language chip shows", null, ["language"]],
+  ])("%s", (_, selected, chips) => {
+    const onSelect = vi.fn();
+    const r = render(
+      <VodFilterToolbar
+        facets={facets}
+        filter={VodFilter.empty}
+        onFilter={() => {}}
+        categories={{ list: [info("2", "Festival Picks")], selected, onSelect }}
+        language={{ choice: "de", onPick: () => {}, counts: [], own: [] }}
+      />,
+    );
+    const shown = [...r.container.querySelectorAll("[data-filter-chip]")];
+    expect(shown.map((c) => c.getAttribute("data-filter-chip"))).toEqual(chips);
+    if (selected === null) return;
+    expect(shown[0].textContent).toContain("Festival Picks");
+    fireEvent.click(shown[0]);
+    expect(onSelect).toHaveBeenCalledWith(null);
+  });
+});

@@ -215,6 +215,11 @@ export interface FilterCategories {
   onSelect: (id: string | null) => void;
 }
 
+/** The selected category's label in the offered list, else its own label, else its id. */
+export function categoryChipLabel(c: FilterCategories): string {
+  return c.list.find((i) => i.category.id === c.selected)?.label ?? c.selected ?? "";
+}
+
 /** The "More" panel; its categories row opens the searchable category list in its place. */
 function MoreFilterPanel({
   groups,
@@ -641,25 +646,39 @@ export function VodFilterToolbar({
         )}
       />
       <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto" }}>
-        {language && language.choice !== null && language.choice !== MY_LANGUAGES && (
+        {categories && categories.selected !== null && (
           <button
             type="button"
-            data-filter-chip="language"
+            data-filter-chip="category"
             title={t.media3LookRemoveFilter}
-            onClick={() => language.onPick(null, false)}
+            onClick={() => categories.onSelect(null)}
             style={chipStyle}
           >
-            {language.choice === ALL_LANGUAGES ? (
-              t.mediaAllLanguages
-            ) : (
-              <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
-                <LanguageFlag code={language.choice} size={10} />
-                {versionLanguageName(language.choice)}
-              </span>
-            )}{" "}
-            ✕
+            {categoryChipLabel(categories)} ✕
           </button>
         )}
+        {language &&
+          categories?.selected == null &&
+          language.choice !== null &&
+          language.choice !== MY_LANGUAGES && (
+            <button
+              type="button"
+              data-filter-chip="language"
+              title={t.media3LookRemoveFilter}
+              onClick={() => language.onPick(null, false)}
+              style={chipStyle}
+            >
+              {language.choice === ALL_LANGUAGES ? (
+                t.mediaAllLanguages
+              ) : (
+                <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+                  <LanguageFlag code={language.choice} size={10} />
+                  {versionLanguageName(language.choice)}
+                </span>
+              )}{" "}
+              ✕
+            </button>
+          )}
         {filterChips(filter).map((c) => (
           <button
             key={c.key}
