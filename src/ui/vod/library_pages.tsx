@@ -1323,6 +1323,7 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
           <VodFilterEmpty vod={vod} series={series} />
         ) : (
           <PosterGrid
+            key={browseResultKey(list)}
             vod={vod}
             titles={shown}
             pageKey={series ? "series" : "movies"}
@@ -1332,6 +1333,18 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
       </div>
     </div>
   );
+}
+
+// Browse lists are memoised per result, so a new list object is a new result: it starts a new grid.
+const resultKeys = new WeakMap<object, number>();
+let lastResultKey = 0;
+function browseResultKey(list: object): number {
+  let key = resultKeys.get(list);
+  if (key === undefined) {
+    key = ++lastResultKey;
+    resultKeys.set(list, key);
+  }
+  return key;
 }
 
 const statusButton = {
