@@ -94,6 +94,24 @@ describe("search runs", () => {
     expect(prepare).toHaveBeenCalled();
   });
 
+  it("an index build that the guide changed under is tried again, and its programmes answer", async () => {
+    const { search, prepare } = rig({ ready: false });
+    const guide = (search as unknown as { guide: TvSearchGuide & { programSearchReady: boolean } }).guide;
+    // The first build is thrown away; the second fits.
+    prepare
+      .mockImplementationOnce(async () => {})
+      .mockImplementationOnce(async () => {
+        guide.programSearchReady = true;
+      });
+    const hit = { title: "Evening News" } as never;
+    guide.searchProgramsInSlices = async () => (guide.programSearchReady ? [hit] : []);
+    search.current = "news";
+    await search.apply("news");
+    expect(prepare).toHaveBeenCalledTimes(2);
+    expect(search.results.programs).toEqual([hit]);
+    expect(search.searching).toBe(false);
+  });
+
   it("foreign-only hits are hidden under 'mine' and shown with all languages", async () => {
     TvSearch.language = SearchLanguage.standard;
     const { search } = rig({ countries: ["IT"] });

@@ -171,10 +171,17 @@ export class TvSearch extends ChangeNotifier {
     this.waitForSources = channelsPending || libraryPending;
     this.notifyListeners();
     if (programsPending) {
-      await this.guide.prepareSearch().catch(() => {});
-      if (stale()) return;
-      if (this.guide.programSearchReady) await this.apply(q);
-      else if (!this.channelsPending) {
+      // A build that the catalog or guides changed under is thrown away; a few more tries let a
+      // settling guide still answer this query.
+      for (let round = 0; round < 3; round++) {
+        await this.guide.prepareSearch().catch(() => {});
+        if (stale()) return;
+        if (this.guide.programSearchReady) {
+          await this.apply(q);
+          return;
+        }
+      }
+      if (!this.channelsPending) {
         this.stopSearching();
         this.notifyListeners();
       }
