@@ -9,7 +9,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
-import { addFirstProvider, launchChromium } from "./chromium_page";
+import { addFirstProvider, launchChromium, measureFrames } from "./chromium_page";
 import type { BenchCase } from "./run";
 
 let host: RunningHost;
@@ -42,27 +42,9 @@ async function setup(): Promise<void> {
 }
 
 async function measure(name: string, action: () => Promise<string>): Promise<void> {
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    window.__frames = [];
-    window.__run = true;
-    const tick = (t) => {
-      window.__frames.push(t);
-      if (window.__run) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  const note = await action();
-  const r = (await page.evaluate(`(async () => {
-    await new Promise((res) => setTimeout(res, 300));
-    window.__run = false;
-    const f = window.__frames;
-    let dropped = 0;
-    for (let i = 1; i < f.length; i++) dropped += Math.max(0, Math.round((f[i] - f[i - 1]) / (1000 / 60)) - 1);
-    return { longest: window.__longest, dropped, frames: f.length };
-  })()`)) as { longest: number; dropped: number; frames: number };
+  const { figures, result: note } = await measureFrames(page, action, 300);
   const list = report.get(name) ?? [];
-  list.push({ ...r, note });
+  list.push({ ...figures, note });
   report.set(name, list);
 }
 

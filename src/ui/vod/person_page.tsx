@@ -22,6 +22,7 @@ import {
 } from "../../state/person_page";
 import type { VodController } from "../../state/vod_controller";
 import { PlayerIcon } from "../widgets/player_icons";
+import { useEscapeToClose } from "../widgets/use_escape";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailTabBar, type DetailTabItem } from "./detail_facts";
 import { ownedGridLayout } from "./detail_people";
@@ -56,17 +57,7 @@ function closePersonPage(): void {
 /** Where the person page appears; mounted once in the desktop shell. */
 export function PersonPageLayer() {
   const r = useListenable(personPageRequest, (n) => n.value);
-  useEffect(() => {
-    if (!r) return;
-    const key = (e: KeyboardEvent) => {
-      if (e.key === "Escape") {
-        e.stopPropagation();
-        closePersonPage();
-      }
-    };
-    window.addEventListener("keydown", key, true);
-    return () => window.removeEventListener("keydown", key, true);
-  }, [r]);
+  useEscapeToClose(r !== null, closePersonPage);
   if (!r || typeof document === "undefined") return null;
   const t = translator();
   return createPortal(

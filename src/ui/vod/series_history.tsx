@@ -1,7 +1,7 @@
 // The watch history: a poster-sized "Recently watched" tile and the dialog it opens, listing what
 // was watched most recently with its progress; a line reopens the title or leaves the history.
 
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { ValueNotifier } from "../../core/change_notifier";
 import { CachedNetImage } from "../../data/cached_net_image";
@@ -10,6 +10,7 @@ import { translator } from "../../l10n/app_localizations";
 import type { HistoryEntry } from "../../state/series_comfort_controller";
 import type { VodController } from "../../state/vod_controller";
 import { PlayerIcon } from "../widgets/player_icons";
+import { useEscapeToClose } from "../widgets/use_escape";
 import { useListenable } from "../widgets/use_listenable";
 import { detailSeam } from "./detail_seam";
 import { devicePixelRatioNow } from "./poster_card";
@@ -105,17 +106,7 @@ function closeHistory(): void {
 
 export function SeriesHistoryLayer() {
   const r = useListenable(historyRequest, (n) => n.value);
-  useEffect(() => {
-    if (!r) return;
-    const key = (e: KeyboardEvent) => {
-      if (e.key === "Escape") {
-        e.stopPropagation();
-        closeHistory();
-      }
-    };
-    window.addEventListener("keydown", key, true);
-    return () => window.removeEventListener("keydown", key, true);
-  }, [r]);
+  useEscapeToClose(r !== null, closeHistory);
   if (!r || typeof document === "undefined") return null;
   const t = translator();
   return createPortal(

@@ -4,6 +4,7 @@
 import { genreMaskOf, genresOfMask, type VodGenre } from "../../core/vod_genre";
 import type { ContinueEntry, Episode } from "../../data/vod_models";
 import { appLocale, translator } from "../../l10n/app_localizations";
+import { fromHsl, toHsl } from "../widgets/ambient_background";
 
 const dot = "  ·  ";
 
@@ -117,43 +118,13 @@ export function detailGenres(text: string | null | undefined, fallbackMask: numb
 
 /** RGB 0..255 to hue (0..360), saturation and lightness (0..1). */
 export function rgbToHsl(rgb: number): [number, number, number] {
-  const r = ((rgb >> 16) & 255) / 255;
-  const g = ((rgb >> 8) & 255) / 255;
-  const b = (rgb & 255) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const c = max - min;
-  if (c === 0) return [0, 0, l];
-  const s = c / (1 - Math.abs(2 * l - 1));
-  let h: number;
-  if (max === r) h = ((g - b) / c) % 6;
-  else if (max === g) h = (b - r) / c + 2;
-  else h = (r - g) / c + 4;
-  h *= 60;
-  if (h < 0) h += 360;
-  return [h, Math.min(1, s), l];
+  const { h, s, l } = toHsl(rgb);
+  return [h, s, l];
 }
 
 /** Hue, saturation and lightness to an opaque 0xAARRGGBB number. */
 export function hslToArgb(h: number, s: number, l: number): number {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  const to = (v: number) => Math.round((v + m) * 255);
-  return (0xff000000 | (to(r) << 16) | (to(g) << 8) | to(b)) >>> 0;
+  return fromHsl({ a: 1, h, s, l });
 }
 
 /** The accent of a detail page from its artwork colour: white without one, near-white for greys. */
