@@ -5,7 +5,7 @@
 import { MemoryBudget } from "../src/core/memory_budget";
 import { M3uUrlSource } from "../src/data/source_detect";
 import { AppStorage } from "../src/data/storage";
-import { AppController, SessionState } from "../src/state/app_controller";
+import { AppController, SessionState } from "../src/state/app/app_controller";
 import { startM3uServer } from "../test/fixtures/m3u_server";
 import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";

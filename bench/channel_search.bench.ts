@@ -12,8 +12,8 @@ import { searchKey } from "../src/core/text_normalize";
 import { yieldToEventLoop } from "../src/core/time_slice";
 import { Channel } from "../src/data/models";
 import { UserSettings } from "../src/data/user_settings";
-import { ChannelSearch } from "../src/state/channel_search";
-import { EventBucket } from "../src/state/channel_view_sections";
+import { ChannelSearch } from "../src/state/channels/channel_search";
+import { EventBucket } from "../src/state/channels/channel_view_sections";
 import { generateChannelNames, typoQueries } from "../test/fixtures/channel_names";
 import type { BenchCase, BenchResult } from "./run";
 

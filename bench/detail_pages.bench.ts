@@ -8,7 +8,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { TmdbCredit, TmdbPersonDetails } from "../src/data/tmdb_people";
-import { PersonPageController } from "../src/state/person_page";
+import { PersonPageController } from "../src/state/tmdb/person_page";
 import { TitleColors } from "../src/ui/vod/title_colors";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";

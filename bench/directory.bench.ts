@@ -6,8 +6,8 @@
 import { MemoryBudget } from "../src/core/memory_budget";
 import { M3uUrlSource } from "../src/data/source_detect";
 import { AppStorage } from "../src/data/storage";
-import { AppController } from "../src/state/app_controller";
-import { liveStartFeed } from "../src/state/live_start_feed";
+import { AppController } from "../src/state/app/app_controller";
+import { liveStartFeed } from "../src/state/home/live_start_feed";
 import { startM3uServer } from "../test/fixtures/m3u_server";
 import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";

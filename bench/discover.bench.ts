@@ -14,12 +14,17 @@ import { AppStorage } from "../src/data/storage";
 import { LibraryCatalog } from "../src/data/vod_models";
 import { TitleRating, WatchProgress } from "../src/data/vod_state";
 import type { XtreamClient } from "../src/data/xtream_client";
-import { AppController } from "../src/state/app_controller";
-import type { DiscoverTmdb } from "../src/state/discover_host";
-import { TonightCompany, TonightMood, TonightPicker, TonightTime } from "../src/state/tonight_picker";
-import { VodSort } from "../src/state/vod_db_titles";
-import { DiscoverFeed } from "../src/state/vod_discover";
-import { VodDiscoverHost } from "../src/state/vod_discover_host";
+import { AppController } from "../src/state/app/app_controller";
+import type { DiscoverTmdb } from "../src/state/discover/discover_host";
+import {
+  TonightCompany,
+  TonightMood,
+  TonightPicker,
+  TonightTime,
+} from "../src/state/discover/tonight_picker";
+import { DiscoverFeed } from "../src/state/discover/vod_discover";
+import { VodDiscoverHost } from "../src/state/discover/vod_discover_host";
+import { VodSort } from "../src/state/vod/vod_db_titles";
 import { controllersAround } from "../test/fixtures/app_controllers";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";

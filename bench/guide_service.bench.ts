@@ -10,7 +10,7 @@ import { Channel } from "../src/data/models";
 import { Playlist, PlaylistBook, PlaylistKind } from "../src/data/playlist";
 import { ProviderGuide } from "../src/data/provider_guide";
 import type { XmltvGuide } from "../src/data/xmltv_guide";
-import { type EpgApp, EpgService } from "../src/state/epg_service";
+import { type EpgApp, EpgService } from "../src/state/guide/epg_service";
 import { startGuideServer, xmltvAround } from "../test/fixtures/guide_server";
 import type { BenchCase, BenchResult } from "./run";
 

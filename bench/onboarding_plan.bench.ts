@@ -5,7 +5,7 @@
 import { MemoryBudget } from "../src/core/memory_budget";
 import { M3uUrlSource } from "../src/data/source_detect";
 import { AppStorage } from "../src/data/storage";
-import { AppController } from "../src/state/app_controller";
+import { AppController } from "../src/state/app/app_controller";
 import { countryPlan, onboardingAppOf, proposeChannels } from "../src/ui/setup/onboarding_plan";
 import { startM3uServer } from "../test/fixtures/m3u_server";
 import { benchHost } from "./bench_host";

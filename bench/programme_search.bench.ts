@@ -19,7 +19,7 @@ import { ProviderGuide } from "../src/data/provider_guide";
 import type { XmltvGuide } from "../src/data/xmltv_guide";
 import { PlatformChannel } from "../src/platform/channel";
 import { loopbackPair } from "../src/platform/endpoint";
-import { type EpgApp, EpgService } from "../src/state/epg_service";
+import { type EpgApp, EpgService } from "../src/state/guide/epg_service";
 import type { BenchCase, BenchResult } from "./run";
 import { benchReference, writeBenchGuide } from "./xmltv_guide_file";
 

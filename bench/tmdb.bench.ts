@@ -16,9 +16,9 @@ import { PlatformChannel } from "../src/platform/channel";
 import { loopbackPair } from "../src/platform/endpoint";
 import { ChannelFiles, Files } from "../src/platform/files";
 import { PlatformLog } from "../src/platform/platform_log";
-import { TmdbController } from "../src/state/tmdb_controller";
-import { VodMetaController } from "../src/state/vod_meta_controller";
-import { withAltTitles } from "../src/state/vod_meta_search";
+import { TmdbController } from "../src/state/tmdb/tmdb_controller";
+import { VodMetaController } from "../src/state/tmdb/vod_meta_controller";
+import { withAltTitles } from "../src/state/tmdb/vod_meta_search";
 import type { BenchCase } from "./run";
 
 const root = await mkdtemp(join(tmpdir(), "orvinta-bench-tmdb-"));

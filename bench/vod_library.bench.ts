@@ -12,9 +12,9 @@ import { type MergedLibraryWire, mergedLibraryFromWire } from "../src/data/libra
 import { AppStorage } from "../src/data/storage";
 import { LibraryCatalog } from "../src/data/vod_models";
 import type { XtreamClient } from "../src/data/xtream_client";
-import { AppController } from "../src/state/app_controller";
-import type { VodController } from "../src/state/vod_controller";
-import { VodSearch } from "../src/state/vod_search";
+import { AppController } from "../src/state/app/app_controller";
+import type { VodController } from "../src/state/vod/vod_controller";
+import { VodSearch } from "../src/state/vod/vod_search";
 import { controllersAround } from "../test/fixtures/app_controllers";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";

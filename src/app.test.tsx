@@ -10,11 +10,11 @@ import { FeatureFlag, Features } from "./core/features";
 import { ProviderGuide } from "./data/provider_guide";
 import type { AppStorage } from "./data/storage";
 import { appLocale, setAppLanguage } from "./l10n/app_localizations";
-import { AppController, SessionState } from "./state/app_controller";
-import { EpgService } from "./state/epg_service";
-import { PlaybackController } from "./state/playback_controller";
-import { ProfileController } from "./state/profile_controller";
-import { VodController } from "./state/vod_controller";
+import { AppController, SessionState } from "./state/app/app_controller";
+import { EpgService } from "./state/guide/epg_service";
+import { PlaybackController } from "./state/playback/playback_controller";
+import { ProfileController } from "./state/profiles/profile_controller";
+import { VodController } from "./state/vod/vod_controller";
 
 // On a machine busy with other test files the first render can take over a second.
 configure({ asyncUtilTimeout: 10_000 });

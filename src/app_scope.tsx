@@ -2,10 +2,10 @@
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from "react";
 import type { CloudController } from "./cloud/cloud_controller";
 import { type AppLocale, appLocale } from "./l10n/app_localizations";
-import type { AppController } from "./state/app_controller";
-import type { EpgService } from "./state/epg_service";
-import type { PlaybackController } from "./state/playback_controller";
-import type { VodController } from "./state/vod_controller";
+import type { AppController } from "./state/app/app_controller";
+import type { EpgService } from "./state/guide/epg_service";
+import type { PlaybackController } from "./state/playback/playback_controller";
+import type { VodController } from "./state/vod/vod_controller";
 import { useListenable } from "./ui/widgets/use_listenable";
 
 /** The five long-lived controllers every screen reaches. */

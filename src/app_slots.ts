@@ -1,4 +1,4 @@
-import type { ProfileController } from "./state/profile_controller";
+import type { ProfileController } from "./state/profiles/profile_controller";
 
 /** Controllers that start-up publishes for screens and services that are not handed them. */
 export const AppSlots: {

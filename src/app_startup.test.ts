@@ -38,17 +38,17 @@ import { ChannelFiles, Files } from "./platform/files";
 import type { FlushReason, LifecycleState } from "./platform/lifecycle";
 import { AndroidLinks, Links } from "./platform/links";
 import { AndroidSecureBytes, SecureBytes } from "./platform/secure_bytes";
-import { AppController, SessionState } from "./state/app_controller";
-import { EpgService } from "./state/epg_service";
-import { HomeLiveController } from "./state/home_live_controller";
-import { MediaSession } from "./state/media_session";
-import { PlaybackController } from "./state/playback_controller";
-import { PlaylistRefresher } from "./state/playlist_refresher";
-import { ProfileController } from "./state/profile_controller";
-import { ReminderNotices } from "./state/reminder_notices";
-import { ReminderSwitch } from "./state/reminder_switch";
-import { VodController } from "./state/vod_controller";
-import { WatchSampler } from "./state/watch_sampler";
+import { AppController, SessionState } from "./state/app/app_controller";
+import { EpgService } from "./state/guide/epg_service";
+import { HomeLiveController } from "./state/home/home_live_controller";
+import { MediaSession } from "./state/playback/media_session";
+import { PlaybackController } from "./state/playback/playback_controller";
+import { PlaylistRefresher } from "./state/playlists/playlist_refresher";
+import { ProfileController } from "./state/profiles/profile_controller";
+import { ReminderNotices } from "./state/reminders/reminder_notices";
+import { ReminderSwitch } from "./state/reminders/reminder_switch";
+import { WatchSampler } from "./state/telemetry/watch_sampler";
+import { VodController } from "./state/vod/vod_controller";
 
 describe("playKeyFromArgs", () => {
   it.each([

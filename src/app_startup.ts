@@ -54,26 +54,30 @@ import { type FlushReason, Lifecycle, type LifecycleState } from "./platform/lif
 import { Links } from "./platform/links";
 import { PlatformLog } from "./platform/platform_log";
 import { SecureBytes } from "./platform/secure_bytes";
-import { acceptAddLink, parseAddLink, pendingAddLink } from "./state/add_link";
-import { AppController, SessionState } from "./state/app_controller";
-import { Connectivity, originOf } from "./state/connectivity";
-import { EpgService } from "./state/epg_service";
-import { LoadPriority } from "./state/load_priority";
-import { LogoPrefetch } from "./state/logo_prefetch";
-import { logoThumbnail, MediaSession } from "./state/media_session";
-import { MemoryGuard } from "./state/memory_guard";
-import { MemoryLog } from "./state/memory_log";
-import { NowPlayingBridge } from "./state/now_playing_bridge";
-import { PlaybackController } from "./state/playback_controller";
-import { PlaylistRefresher } from "./state/playlist_refresher";
-import { ProfileController } from "./state/profile_controller";
-import { clockLabel } from "./state/reminder_book";
-import { type ReminderFacts, ReminderNotices, type ReminderTextBuilder } from "./state/reminder_notices";
-import { ReminderSwitch } from "./state/reminder_switch";
-import { SearchWarmup } from "./state/search_warmup";
-import { setVodProblemText, VodController } from "./state/vod_controller";
-import { WatchSampler } from "./state/watch_sampler";
-import { ZapPreloadController } from "./state/zap_preload_controller";
+import { acceptAddLink, parseAddLink, pendingAddLink } from "./state/app/add_link";
+import { AppController, SessionState } from "./state/app/app_controller";
+import { Connectivity, originOf } from "./state/app/connectivity";
+import { LoadPriority } from "./state/app/load_priority";
+import { MemoryGuard } from "./state/app/memory_guard";
+import { MemoryLog } from "./state/app/memory_log";
+import { LogoPrefetch } from "./state/channels/logo_prefetch";
+import { SearchWarmup } from "./state/channels/search_warmup";
+import { EpgService } from "./state/guide/epg_service";
+import { logoThumbnail, MediaSession } from "./state/playback/media_session";
+import { NowPlayingBridge } from "./state/playback/now_playing_bridge";
+import { PlaybackController } from "./state/playback/playback_controller";
+import { ZapPreloadController } from "./state/playback/zap_preload_controller";
+import { PlaylistRefresher } from "./state/playlists/playlist_refresher";
+import { ProfileController } from "./state/profiles/profile_controller";
+import { clockLabel } from "./state/reminders/reminder_book";
+import {
+  type ReminderFacts,
+  ReminderNotices,
+  type ReminderTextBuilder,
+} from "./state/reminders/reminder_notices";
+import { ReminderSwitch } from "./state/reminders/reminder_switch";
+import { WatchSampler } from "./state/telemetry/watch_sampler";
+import { setVodProblemText, VodController } from "./state/vod/vod_controller";
 import { accountNotice, accountNoticeKey, userProblem } from "./ui/setup/problem";
 import { SetupPage } from "./ui/setup/setup_page";
 import { FlyInScope } from "./ui/widgets/fly_in_scope";

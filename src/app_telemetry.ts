@@ -5,21 +5,21 @@ import type { CloudController } from "./cloud/cloud_controller";
 import { FeatureFlag, Features } from "./core/features";
 import { appLocale } from "./l10n/app_localizations";
 import { Device } from "./platform/device";
-import { type Analytics, screenClass } from "./state/analytics";
-import { watchErrors } from "./state/error_hooks";
-import type { AppConfigQuery, RemoteConfig } from "./state/remote_config";
-import { watchAccount, watchRemote } from "./state/remote_watch";
+import { watchErrors } from "./state/app/error_hooks";
+import { type Analytics, screenClass } from "./state/telemetry/analytics";
+import type { AppConfigQuery, RemoteConfig } from "./state/telemetry/remote_config";
+import { watchAccount, watchRemote } from "./state/telemetry/remote_watch";
 
-export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/analytics";
-export { Analytics, AnalyticsEvent } from "./state/analytics";
-export { AppUpdateCheck } from "./state/app_update";
-export { ConsentReaskController } from "./state/consent_reask_controller";
-export { DailyStats } from "./state/daily_stats";
-export { RemoteConfig } from "./state/remote_config";
-export { ReviewPrompt } from "./state/review_prompt";
-export { RunHealth } from "./state/run_health";
-export { RunHealthWatch } from "./state/run_health_watch";
-export { SurveyController } from "./state/survey_controller";
+export { AppUpdateCheck } from "./state/app/app_update";
+export type { AnalyticsSources, Consent, EventProps, EventSender } from "./state/telemetry/analytics";
+export { Analytics, AnalyticsEvent } from "./state/telemetry/analytics";
+export { ConsentReaskController } from "./state/telemetry/consent_reask_controller";
+export { DailyStats } from "./state/telemetry/daily_stats";
+export { RemoteConfig } from "./state/telemetry/remote_config";
+export { ReviewPrompt } from "./state/telemetry/review_prompt";
+export { RunHealth } from "./state/telemetry/run_health";
+export { RunHealthWatch } from "./state/telemetry/run_health_watch";
+export { SurveyController } from "./state/telemetry/survey_controller";
 
 /** Routes page errors to crash telemetry. */
 export function _watchErrors(analytics: Analytics): void {

@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { IptvApp } from "./app";
 import { StartError } from "./app_start_error";
 import type { StartProblem, StartUi } from "./app_startup";
-import { ToolkitErrors } from "./state/error_hooks";
+import { ToolkitErrors } from "./state/app/error_hooks";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
 
 /** The longest the warm-up may hold the first frame back. */

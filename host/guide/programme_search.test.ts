@@ -10,8 +10,8 @@ import { ProviderGuide } from "../../src/data/provider_guide";
 import { compactEpgId, EpgPartial, XmltvGuide } from "../../src/data/xmltv_guide";
 import type { PlatformChannel } from "../../src/platform/channel";
 import { PlatformLog } from "../../src/platform/platform_log";
-import { EpgChannelOption } from "../../src/state/epg_options";
-import { type EpgApp, EpgService } from "../../src/state/epg_service";
+import { EpgChannelOption } from "../../src/state/guide/epg_options";
+import { type EpgApp, EpgService } from "../../src/state/guide/epg_service";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { guideDbWrite } from "./guide_db";
 

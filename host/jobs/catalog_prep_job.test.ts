@@ -16,9 +16,9 @@ import {
   type PrepInputs,
   prepareCatalog,
   tablesToTransfer,
-} from "../../src/state/catalog_prep";
-import type { PrepReply, RestoreInput } from "../../src/state/catalog_prep_wire";
-import { namesToReport } from "../../src/state/catalog_prep_work";
+} from "../../src/state/catalog/catalog_prep";
+import type { PrepReply, RestoreInput } from "../../src/state/catalog/catalog_prep_wire";
+import { namesToReport } from "../../src/state/catalog/catalog_prep_work";
 import { DeviceKeyBox, loadOrCreateDeviceKey } from "../device_key";
 import type { JobContext } from "../workers/runner";
 import { run } from "./catalog_prep_job";

@@ -21,10 +21,15 @@ import {
   storedNamesOf,
   tablesOfRows,
   tablesToTransfer,
-} from "../../src/state/catalog_prep";
-import type { PrepJobParams, PrepReply, RestoreInput, StandbyRun } from "../../src/state/catalog_prep_wire";
-import { classifyAll, namesToReport, warmUpPreparation } from "../../src/state/catalog_prep_work";
-import type { ChannelTables } from "../../src/state/channel_tables";
+} from "../../src/state/catalog/catalog_prep";
+import type {
+  PrepJobParams,
+  PrepReply,
+  RestoreInput,
+  StandbyRun,
+} from "../../src/state/catalog/catalog_prep_wire";
+import { classifyAll, namesToReport, warmUpPreparation } from "../../src/state/catalog/catalog_prep_work";
+import type { ChannelTables } from "../../src/state/channels/channel_tables";
 import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";
 import { _build, _stampOf, startSlicesFor, type WaitingSlice } from "./catalog_split_load";

@@ -10,8 +10,13 @@ import { Catalog } from "../../src/data/catalog";
 import { writeCatalogFile } from "../../src/data/catalog_cache_files";
 import { catalogFromTransfer, nameColumns, takeNameColumns } from "../../src/data/catalog_transfer";
 import { Channel } from "../../src/data/models";
-import { encodePrep, type PrepInputs, prepareCatalog, prepCacheKey } from "../../src/state/catalog_prep";
-import type { PrepReply, RestoreInput } from "../../src/state/catalog_prep_wire";
+import {
+  encodePrep,
+  type PrepInputs,
+  prepareCatalog,
+  prepCacheKey,
+} from "../../src/state/catalog/catalog_prep";
+import type { PrepReply, RestoreInput } from "../../src/state/catalog/catalog_prep_wire";
 import type { JobContext } from "../workers/runner";
 import { run } from "./catalog_prep_job";
 

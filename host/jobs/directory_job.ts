@@ -11,11 +11,20 @@ import type { Catalog } from "../../src/data/catalog";
 import { catalogCacheBytes, keySetsOf } from "../../src/data/catalog_cache_files";
 import { catalogFromTransfer } from "../../src/data/catalog_transfer";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
-import { decodePrep, prepFits } from "../../src/state/catalog_prep";
-import type { ChannelTables } from "../../src/state/channel_tables";
-import { directoryBodyOf } from "../../src/state/directory_body";
-import { _directoryFactsPreparer, type DirectoryFacts, vodCounts } from "../../src/state/directory_facts";
-import type { BuildInput, BuildReply, FactsCache, FactsParams } from "../../src/state/directory_wire";
+import { decodePrep, prepFits } from "../../src/state/catalog/catalog_prep";
+import type { ChannelTables } from "../../src/state/channels/channel_tables";
+import { directoryBodyOf } from "../../src/state/directory/directory_body";
+import {
+  _directoryFactsPreparer,
+  type DirectoryFacts,
+  vodCounts,
+} from "../../src/state/directory/directory_facts";
+import type {
+  BuildInput,
+  BuildReply,
+  FactsCache,
+  FactsParams,
+} from "../../src/state/directory/directory_wire";
 import { workerSecureBox } from "../device_key";
 import type { JobContext } from "../workers/runner";
 import { _stampOf } from "./catalog_split_load";

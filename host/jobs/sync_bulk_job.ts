@@ -6,7 +6,7 @@ import { openDirectoryText, sealDirectory } from "../../src/cloud/directory_seal
 import { packM3uHere } from "../../src/cloud/playlists_adapter";
 import { openItemsHere, sealItemsHere } from "../../src/cloud/sync_bulk";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
-import { directoryBodyHash } from "../../src/state/directory_file";
+import { directoryBodyHash } from "../../src/state/directory/directory_file";
 
 export async function run(input: JobInput<"sync_bulk">): Promise<JobResult<"sync_bulk">> {
   switch (input.op) {

@@ -10,7 +10,7 @@ import { Playlist, PlaylistBook, PlaylistKind, XtreamCredentials } from "../../s
 import { ProviderGuide, readFullLists } from "../../src/data/provider_guide";
 import type { EpgPartial } from "../../src/data/xmltv_guide";
 import { XtreamClient } from "../../src/data/xtream_client";
-import { EpgOrigin, EpgService, liveNowNext } from "../../src/state/epg_service";
+import { EpgOrigin, EpgService, liveNowNext } from "../../src/state/guide/epg_service";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
 import { startXtreamServer } from "../../test/fixtures/xtream_server";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";

@@ -7,7 +7,7 @@ import { createServer as createTcpServer, type Server as TcpServer } from "node:
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Connectivity, hostProbes } from "../../src/state/connectivity";
+import { Connectivity, hostProbes } from "../../src/state/app/connectivity";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { answersHttp, REACHABILITY_CHANNEL, tcpAnswers } from "./reachability";
 

@@ -1,7 +1,7 @@
 import { SyncScope } from "../data/profile";
 import { applyComfortSync, comfortSyncSnapshot } from "../data/series_comfort";
-import type { AppController } from "../state/app_controller";
-import type { VodController } from "../state/vod_controller";
+import type { AppController } from "../state/app/app_controller";
+import type { VodController } from "../state/vod/vod_controller";
 import {
   FavoritesAdapter,
   HistoryAdapter,

@@ -6,7 +6,7 @@ import { translator } from "../l10n/app_localizations";
 import { Device } from "../platform/device";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
-import type { ElsewherePlaying } from "../state/home_live_controller";
+import type { ElsewherePlaying } from "../state/home/home_live_controller";
 import { maskEmail, PairingState, passwordProblem, validAccountName } from "./account_rules";
 import {
   ApiException,

@@ -5,7 +5,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
-import { DirectoryStamp, directoryBodyHash } from "../state/directory_file";
+import { DirectoryStamp, directoryBodyHash } from "../state/directory/directory_file";
 import { ApiException, ApiOffline, SealedData, ServerBusy, TooLarge } from "./cloud_api";
 import type { CloudController } from "./cloud_controller";
 import { DIRECTORY_RULES, type DirectorySync, type Listenable, type OwnStampSource } from "./directory_sync";

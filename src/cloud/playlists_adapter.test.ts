@@ -2,7 +2,7 @@ import { gzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { useTestStorage as testStorage } from "../../test/fixtures/storage_harness";
 import { Playlist, PlaylistKind, XtreamCredentials } from "../data/playlist";
-import type { SharedPlaylist } from "../state/synced_playlists";
+import type { SharedPlaylist } from "../state/playlists/synced_playlists";
 import {
   PlaylistsAdapter,
   type PlaylistsOwner,

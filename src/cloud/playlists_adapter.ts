@@ -12,7 +12,7 @@ import {
 } from "../data/playlist";
 import type { FileStat } from "../platform/files_wire";
 import { runJob } from "../platform/workers";
-import type { SharedPlaylist } from "../state/synced_playlists";
+import type { SharedPlaylist } from "../state/playlists/synced_playlists";
 import { gunzipBounded, gzipText, M3U_COPY_LIMIT } from "./bounded_gunzip";
 import { fromB64 } from "./crypto";
 import { isObject } from "./hlc";

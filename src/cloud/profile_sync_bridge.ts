@@ -6,8 +6,8 @@ import type { KidsRules } from "../core/kids_rules";
 import { isPersonalOverrideKey } from "../data/personal_keys";
 import { mainProfileId, type Profile } from "../data/profile";
 import { logLine } from "../platform/platform_log";
-import { kidsRulesOf } from "../state/profile_controller";
-import type { VodController } from "../state/vod_controller";
+import { kidsRulesOf } from "../state/profiles/profile_controller";
+import type { VodController } from "../state/vod/vod_controller";
 import { isObject } from "./hlc";
 import type { SyncAdapter } from "./sync_adapter";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PipWindow } from "../state/window_modes";
+import { PipWindow } from "../state/playback/window_modes";
 import { BrowserPipOps } from "./browser_pip_ops";
 
 /** A page with one video whose floating window the browser opens and closes. */

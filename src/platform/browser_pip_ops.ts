@@ -1,6 +1,6 @@
 // Picture-in-picture window steps over the browser's own floating video window.
 
-import type { PipWindowOps, Rect } from "../state/window_modes";
+import type { PipWindowOps, Rect } from "../state/playback/window_modes";
 
 /** How long a video without its first metadata is waited for before picture-in-picture. */
 const METADATA_WAIT_MS = 3000;

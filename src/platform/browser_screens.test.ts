@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ScreenPlacement } from "../state/screen_placement";
+import { ScreenPlacement } from "../state/playback/screen_placement";
 import { BrowserScreens, type DetailedScreen, type ScreenWindow } from "./browser_screens";
 
 const own: DetailedScreen = { label: "", left: 0, top: 0, width: 1280, height: 720, isPrimary: true };

@@ -1,6 +1,6 @@
 // The page's displays through the browser's window management, for full screen on a chosen display.
 
-import type { RawDisplay, ScreenService } from "../state/screen_placement";
+import type { RawDisplay, ScreenService } from "../state/playback/screen_placement";
 import { logFailure } from "./platform_log";
 
 /** The parts of a display the window management interface reports that are used here. */

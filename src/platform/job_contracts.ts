@@ -18,8 +18,8 @@ import type {
 } from "../data/job_wire";
 import type { LibraryDbStart } from "../data/library_db_wire";
 import type { LibraryIndexJobInput } from "../data/library_index";
-import type { CatalogPrepJob } from "../state/catalog_prep_wire";
-import type { DirectoryJob } from "../state/directory_wire";
+import type { CatalogPrepJob } from "../state/catalog/catalog_prep_wire";
+import type { DirectoryJob } from "../state/directory/directory_wire";
 
 export interface JobContracts {
   "catalog.files": CatalogFilesJob;

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EpgEntry } from "../../data/models";
 import { Playlist, PlaylistKind } from "../../data/playlist";
-import { EpgChannelOption } from "../../state/epg_options";
-import { epgSourcesSummary } from "../settings/settings_playlists";
+import { EpgChannelOption } from "../../state/guide/epg_options";
+import { epgSourcesSummary } from "../settings/settings_lines";
 import {
   checkSources,
   EpgShiftStepper,

@@ -5,7 +5,7 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
 import { Channel } from "../../data/models";
 import type { AppStorage } from "../../data/storage";
-import { AppController } from "../../state/app_controller";
+import { AppController } from "../../state/app/app_controller";
 import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "./fullscreen_guide";
 
 afterEach(() => {

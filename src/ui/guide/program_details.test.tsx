@@ -5,8 +5,8 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
 import { Channel, EpgEntry } from "../../data/models";
 import type { AppStorage } from "../../data/storage";
-import { AppController } from "../../state/app_controller";
-import { ProgramHit } from "../../state/epg_search";
+import { AppController } from "../../state/app/app_controller";
+import { ProgramHit } from "../../state/guide/epg_search";
 import { canRemind, ProgramDetailsLayer, ProgramTile, programDetails, whenLabel } from "./program_details";
 
 afterEach(() => {

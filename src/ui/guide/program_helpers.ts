@@ -3,8 +3,8 @@ import { MemoryBudget } from "../../core/memory_budget";
 import type { Channel, EpgEntry } from "../../data/models";
 import type { KeyHint } from "../../data/overrides";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import { Reminder, type ReminderBook, reminderKey } from "../../state/reminder_book";
-import { ReminderNotices } from "../../state/reminder_notices";
+import { Reminder, type ReminderBook, reminderKey } from "../../state/reminders/reminder_book";
+import { ReminderNotices } from "../../state/reminders/reminder_notices";
 import { formatCount } from "../widgets/formatting";
 import { dayDifference } from "./guide_axis";
 

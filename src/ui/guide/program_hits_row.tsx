@@ -3,8 +3,8 @@ import { useEffect, useState } from "react";
 import { AppScope } from "../../app_scope";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
-import { Section } from "../../state/app_types";
-import type { ProgramHit } from "../../state/epg_search";
+import { Section } from "../../state/app/app_types";
+import type { ProgramHit } from "../../state/guide/epg_search";
 import { ProgramTile } from "./program_details";
 
 const TILE = 220;

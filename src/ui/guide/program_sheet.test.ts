@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { EpgEntry } from "../../data/models";
-import { groupByDay } from "../../state/catchup_logic";
+import { groupByDay } from "../../state/guide/catchup_logic";
 import { sheetOffsetFor, sheetRowsOf } from "./program_sheet";
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 5, d, h, m);

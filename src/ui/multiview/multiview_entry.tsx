@@ -5,11 +5,11 @@ import { useEffect } from "react";
 import { ValueNotifier } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
-import type { AppController } from "../../state/app_controller";
-import { MultiviewController } from "../../state/multiview_controller";
-import type { PlaybackController } from "../../state/playback_controller";
-import { channelMenuOffers } from "../channel_context_menu";
-import { MediaIconButton } from "../media_buttons";
+import type { AppController } from "../../state/app/app_controller";
+import { MultiviewController } from "../../state/multiview/multiview_controller";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import { channelMenuOffers } from "../widgets/channel_context_menu";
+import { MediaIconButton } from "../widgets/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { AppScope } from "../../app_scope";
 import { multiviewSlots } from "../../core/multiview_layout";
 import { translator } from "../../l10n/app_localizations";
-import { MultiviewController } from "../../state/multiview_controller";
-import type { PlaybackController } from "../../state/playback_controller";
+import { MultiviewController } from "../../state/multiview/multiview_controller";
+import type { PlaybackController } from "../../state/playback/playback_controller";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { ScreenButton } from "../widgets/app_button";
 import { PlayerIcon } from "../widgets/player_icons";

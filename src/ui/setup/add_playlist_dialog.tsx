@@ -4,7 +4,7 @@ import { AppSlots } from "../../app_slots";
 import { ValueNotifier } from "../../core/change_notifier";
 import type { Playlist } from "../../data/playlist";
 import { translator } from "../../l10n/app_localizations";
-import type { ProfileController } from "../../state/profile_controller";
+import type { ProfileController } from "../../state/profiles/profile_controller";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { showAppToast } from "../widgets/app_toast";
 import { PlayerIcon } from "../widgets/player_icons";

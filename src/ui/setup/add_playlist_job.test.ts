@@ -3,7 +3,7 @@ import { ChangeNotifier } from "../../core/change_notifier";
 import { Playlist, PlaylistKind } from "../../data/playlist";
 import { M3uUrlSource } from "../../data/source_detect";
 import { AppMode } from "../../data/user_settings";
-import { AddStage } from "../../state/app_types";
+import { AddStage } from "../../state/app/app_types";
 import { type AddJobApp, type AddJobLibrary, AddPlaylistJob, PlaylistSummary } from "./add_playlist_job";
 import { AddProblem, PlaylistDraft, PlaylistTab } from "./playlist_draft";
 

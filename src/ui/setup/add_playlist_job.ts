@@ -3,7 +3,7 @@ import { type Playlist, PlaylistKind } from "../../data/playlist";
 import type { DetectedSource } from "../../data/source_detect";
 import { AppMode } from "../../data/user_settings";
 import { AccountInfo } from "../../data/xtream_items";
-import { type AddSource, AddStage } from "../../state/app_types";
+import { type AddSource, AddStage } from "../../state/app/app_types";
 import type { AddFailure, PlaylistDraft, PlaylistTab } from "./playlist_draft";
 import { classifyAddError } from "./setup_flow";
 

@@ -1,9 +1,9 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { webPage } from "../../data/api_config";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import { openInBrowser } from "../settings/settings_account";
 import { formatDate } from "../widgets/formatting";
 import { ChevronRightIcon } from "../widgets/icons";
+import { openInBrowser } from "../widgets/open_in_browser";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlaylistStatus } from "../../state/app_types";
+import { PlaylistStatus } from "../../state/app/app_types";
 import { type ReturningApp, ReturningProgress } from "./returning_progress";
 import { SourceTour, TourStatus } from "./source_tour";
 

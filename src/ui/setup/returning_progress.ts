@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../core/change_notifier";
-import type { PlaylistStatus } from "../../state/app_types";
+import type { PlaylistStatus } from "../../state/app/app_types";
 
 /** What the progress reads of the application. */
 export interface ReturningApp {

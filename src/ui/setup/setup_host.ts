@@ -1,8 +1,8 @@
 import { ChangeNotifier } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
-import { addLinkPayload, pendingAddLink } from "../../state/add_link";
-import type { AppController } from "../../state/app_controller";
-import { Section } from "../../state/app_types";
+import { addLinkPayload, pendingAddLink } from "../../state/app/add_link";
+import type { AppController } from "../../state/app/app_controller";
+import { Section } from "../../state/app/app_types";
 import { countryName } from "../widgets/formatting";
 import type { AddPlaylistJob } from "./add_playlist_job";
 import { ChannelChoice, OnboardingFavorites } from "./channel_choice";

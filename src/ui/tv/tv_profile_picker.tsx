@@ -1,4 +1,4 @@
-import type { ProfileController } from "../../state/profile_controller";
+import type { ProfileController } from "../../state/profiles/profile_controller";
 import { ProfilePickerPage } from "../widgets/profile_picker_page";
 
 /** The TV profile picker. Stand-in: the shared picker page, its title only. */

@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState } from "react";
 import { Movie } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
-import type { Spotlight } from "../../state/discover_row";
-import type { VodController } from "../../state/vod_controller";
+import type { Spotlight } from "../../state/discover/discover_row";
+import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
 import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";

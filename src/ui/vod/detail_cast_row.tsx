@@ -3,10 +3,10 @@
 
 import { useState } from "react";
 import { translator } from "../../l10n/app_localizations";
-import { personNamed } from "../../state/person_page";
-import type { VodController } from "../../state/vod_controller";
-import { ShelfRow } from "../shelf";
+import { personNamed } from "../../state/tmdb/person_page";
+import type { VodController } from "../../state/vod/vod_controller";
 import { PersonAvatar } from "../widgets/person_avatar";
+import { ShelfRow } from "../widgets/shelf";
 import { castPeople } from "./detail_people";
 import { detailSeam } from "./detail_seam";
 import { showPersonPage } from "./person_page";

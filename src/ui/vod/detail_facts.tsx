@@ -4,10 +4,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import type { VodController } from "../../state/vod_controller";
-import { vodGenreLabel } from "../../state/vod_filters";
-import { LibraryPage as GenrePage, openGenrePage } from "../../state/vod_finding";
-import { MediaButtonGroup, MediaGroupButton, MediaQuietAction } from "../media_buttons";
+import type { VodController } from "../../state/vod/vod_controller";
+import { vodGenreLabel } from "../../state/vod/vod_filters";
+import { LibraryPage as GenrePage, openGenrePage } from "../../state/vod/vod_finding";
+import { MediaButtonGroup, MediaGroupButton, MediaQuietAction } from "../widgets/media_buttons";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";
 import { decodedPicture, TitleColors } from "./title_colors";

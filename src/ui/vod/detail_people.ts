@@ -2,7 +2,7 @@
 // up to ten, actors first, the first two directors last.
 
 import type { TmdbPerson } from "../../data/tmdb_people";
-import { splitPeople } from "../../state/person_page";
+import { splitPeople } from "../../state/tmdb/person_page";
 
 export interface CastEntry {
   name: string;

@@ -6,9 +6,9 @@ import { parseVodTitle } from "../../core/vod_title";
 import type { TmdbPerson } from "../../data/tmdb_people";
 import { type Episode, Movie, type MovieInfo, type Series, type SeriesInfo } from "../../data/vod_models";
 import type { WatchProgress } from "../../data/vod_state";
-import { PersonPageController } from "../../state/person_page";
-import type { VodController } from "../../state/vod_controller";
-import { seriesTarget } from "../../state/vod_targets";
+import { PersonPageController } from "../../state/tmdb/person_page";
+import type { VodController } from "../../state/vod/vod_controller";
+import { seriesTarget } from "../../state/vod/vod_targets";
 
 export type VodTitleItem = Movie | Series;
 

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from "react";
 import { CachedNetImage } from "../../data/cached_net_image";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import type { VodController } from "../../state/vod_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { detailSeam } from "./detail_seam";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { PosterRow } from "./poster_row";

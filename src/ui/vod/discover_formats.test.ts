@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { itemId } from "../../data/item_id";
 import { Movie, Series } from "../../data/vod_models";
-import { DiscoverRow, DiscoverRowKind } from "../../state/discover_row";
+import { DiscoverRow, DiscoverRowKind } from "../../state/discover/discover_row";
 import {
   compactCount,
   DiscoverRowShape,

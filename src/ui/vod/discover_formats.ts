@@ -4,7 +4,8 @@
 import { parseVodTitle } from "../../core/vod_title";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover_row";
+import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
+import { compactCount } from "../widgets/formatting";
 
 /** Everything a poster card shows, without the title behind it. */
 export interface PosterInfo {
@@ -240,13 +241,6 @@ export function genreTileLayout(width: number): { columns: number; tileWidth: nu
   return { columns, tileWidth: Math.floor((width - (columns - 1) * 12) / columns) };
 }
 
-/** Short count: 999, 1.2k, 12k. */
-export function compactCount(n: number): string {
-  if (n < 1000) return String(n);
-  if (n < 10000) return `${(Math.floor(n / 100) / 10).toFixed(1)}k`;
-  return `${Math.floor(n / 1000)}k`;
-}
-
 export const SPOTLIGHT_TURN_MS = 8000;
 
 /** Band height without the header's room. */
@@ -272,3 +266,5 @@ export function newEpisodesInfo(
     badge: t.mediaNewBadge,
   };
 }
+
+export { compactCount };

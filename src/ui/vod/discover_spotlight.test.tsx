@@ -5,9 +5,9 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import type { AppStorage } from "../../data/storage";
 import { Movie } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { AppController } from "../../state/app_controller";
-import { DiscoverRow, DiscoverRowKind } from "../../state/discover_row";
-import { HeaderOverlays } from "../page_header";
+import { AppController } from "../../state/app/app_controller";
+import { DiscoverRow, DiscoverRowKind } from "../../state/discover/discover_row";
+import { HeaderOverlays } from "../widgets/page_header";
 import { SPOTLIGHT_TURN_MS, type SpotlightRecord, spotlightHeightFor } from "./discover_formats";
 import { DiscoverSpotlight, DiscoverSpotlightView, PageCovered } from "./library_pages";
 

@@ -3,11 +3,11 @@
 import { useEffect, useState } from "react";
 import { Movie, type Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
-import { LibraryPage } from "../../state/app_types";
-import type { VodController } from "../../state/vod_controller";
-import { VodFilter, vodGenreLabel } from "../../state/vod_filters";
-import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod_finding";
-import { compactCount } from "../channel_pane_menus";
+import { LibraryPage } from "../../state/app/app_types";
+import type { VodController } from "../../state/vod/vod_controller";
+import { VodFilter, vodGenreLabel } from "../../state/vod/vod_filters";
+import { closeGenrePage, type GenrePageTarget, genrePageData } from "../../state/vod/vod_finding";
+import { compactCount } from "../widgets/formatting";
 import { useScrollMemory } from "../widgets/scroll_memory";
 import { useListenable } from "../widgets/use_listenable";
 import { DiscoverSpotlightView, discoverSpotlightData, posterFor } from "./library_pages";

@@ -4,8 +4,8 @@ import { itemId } from "../../data/item_id";
 import { LibraryIndex } from "../../data/library_index";
 import { Overrides, vodCategoryKey } from "../../data/overrides";
 import { LibraryCatalog, Movie } from "../../data/vod_models";
-import type { VodController } from "../../state/vod_controller";
-import { VodHiddenRules } from "../../state/vod_hidden";
+import type { VodController } from "../../state/vod/vod_controller";
+import { VodHiddenRules } from "../../state/vod/vod_hidden";
 import { showHiddenVodCategories } from "./hidden_vod_categories";
 
 describe("showing hidden library categories", () => {

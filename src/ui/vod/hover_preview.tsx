@@ -5,7 +5,7 @@ import { createPortal } from "react-dom";
 import { parseVodTitle } from "../../core/vod_title";
 import { Movie, type Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
-import type { VodController } from "../../state/vod_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
 import { useListenable } from "../widgets/use_listenable";
 import { DetailRating } from "./detail_facts";

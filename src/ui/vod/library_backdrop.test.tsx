@@ -6,8 +6,8 @@ import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
 import { Movie, MovieInfo } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { AppController } from "../../state/app_controller";
-import { SidebarTint } from "../sidebar_tint";
+import { AppController } from "../../state/app/app_controller";
+import { SidebarTint } from "../widgets/sidebar_tint";
 import { LibraryBackdrop } from "./library_backdrop";
 import { TitleColors } from "./title_colors";
 

@@ -16,27 +16,27 @@ import { AppScope } from "../../app_scope";
 import { parseVodTitle } from "../../core/vod_title";
 import { type ContinueEntry, Movie, Series } from "../../data/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
-import { LibraryPage } from "../../state/app_types";
-import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover_row";
-import type { VodController } from "../../state/vod_controller";
-import { showDiscoverRowInGrid } from "../../state/vod_discover";
-import { vodFiltersOf } from "../../state/vod_filter_work";
+import { LibraryPage } from "../../state/app/app_types";
+import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
+import { showDiscoverRowInGrid } from "../../state/discover/vod_discover";
+import type { VodController } from "../../state/vod/vod_controller";
+import { vodFiltersOf } from "../../state/vod/vod_filter_work";
 import {
   resetVodFilters,
   type VodChoicesHost,
   vodFiltersActive,
   vodGenreLabel,
   vodShowsOverview,
-} from "../../state/vod_filters";
-import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod_finding";
-import { compactCount } from "../channel_pane_menus";
-import { HeaderOverlays, PageHeaderOverlay } from "../page_header";
-import { ShelfRow } from "../shelf";
-import { SidebarTint } from "../sidebar_tint";
+} from "../../state/vod/vod_filters";
+import { type LibraryPage as FindingPage, genrePageOf, openGenrePage } from "../../state/vod/vod_finding";
 import { NetImage } from "../widgets/cached_net_image";
 import { CrossFade } from "../widgets/cross_fade";
+import { compactCount } from "../widgets/formatting";
+import { HeaderOverlays, PageHeaderOverlay } from "../widgets/page_header";
 import { useTextDirection } from "../widgets/reading_direction";
 import { useScrollMemory } from "../widgets/scroll_memory";
+import { ShelfRow } from "../widgets/shelf";
+import { SidebarTint } from "../widgets/sidebar_tint";
 import { argb } from "../widgets/theme";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";

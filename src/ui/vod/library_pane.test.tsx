@@ -6,7 +6,7 @@ import type { AppStorage } from "../../data/storage";
 import { ContinueEntry, Episode, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
 import { WatchProgress } from "../../data/vod_state";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { AppController } from "../../state/app_controller";
+import { AppController } from "../../state/app/app_controller";
 import { vodResumeItems } from "./library_pane";
 
 beforeEach(() => setAppLanguage("en"));

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelCategory } from "../../core/name_parser";
 import { CategoryInfo } from "../../data/library_index";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { VodFacets, VodFilter } from "../../state/vod_filters";
+import { VodFacets, VodFilter } from "../../state/vod/vod_filters";
 import { providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 
 beforeEach(() => setAppLanguage("en"));

@@ -2,10 +2,10 @@
 
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { DiscoverScope, type DiscoverTitle } from "../../state/discover_row";
-import { myListScopeOf } from "../../state/my_list_scope";
-import type { VodController } from "../../state/vod_controller";
-import { MyListSort, myListSortOf, seriesWithNewEpisodes, sortMyList } from "../../state/vod_finding";
+import { DiscoverScope, type DiscoverTitle } from "../../state/discover/discover_row";
+import { myListScopeOf } from "../../state/vod/my_list_scope";
+import type { VodController } from "../../state/vod/vod_controller";
+import { MyListSort, myListSortOf, seriesWithNewEpisodes, sortMyList } from "../../state/vod/vod_finding";
 import { useListenable } from "../widgets/use_listenable";
 import { myListGridLayout, PosterGrid, ResumeWideRow } from "./library_pages";
 import { moviePoster, seriesPoster } from "./poster_card";

@@ -5,7 +5,7 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import type { AppStorage } from "../../data/storage";
 import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../data/tmdb_people";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { AppController } from "../../state/app_controller";
+import { AppController } from "../../state/app/app_controller";
 import { DetailCastRow } from "./detail_cast_row";
 import { aboutTwoColumns, PersonPageLayer, personPageRequest, showPersonPage } from "./person_page";
 

@@ -19,8 +19,8 @@ import {
   personInitials,
   personRoleOf,
   personShortFacts,
-} from "../../state/person_page";
-import type { VodController } from "../../state/vod_controller";
+} from "../../state/tmdb/person_page";
+import type { VodController } from "../../state/vod/vod_controller";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useEscapeToClose } from "../widgets/use_escape";
 import { useListenable } from "../widgets/use_listenable";

@@ -6,7 +6,7 @@ import { PosterShape, posterShapeOf } from "../../core/vod_image_check";
 import { CachedNetImage, ImageSizes } from "../../data/cached_net_image";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import type { VodController } from "../../state/vod_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
 import { detailSeam } from "./detail_seam";

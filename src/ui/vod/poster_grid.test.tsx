@@ -5,7 +5,7 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import type { AppStorage } from "../../data/storage";
 import { Movie } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { AppController } from "../../state/app_controller";
+import { AppController } from "../../state/app/app_controller";
 import { PosterGrid, VodFilterEmpty } from "./library_pages";
 
 beforeEach(() => setAppLanguage("en"));

@@ -1,7 +1,7 @@
 // A titled shelf of poster cards: a 2:3 poster plus the caption line per card.
 
 import type { ReactNode } from "react";
-import { ShelfRow } from "../shelf";
+import { ShelfRow } from "../widgets/shelf";
 
 /** A shelf of poster cards of one width; with an open action the row offers "Show all". */
 export function PosterRow({

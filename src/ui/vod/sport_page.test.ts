@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SportKind } from "../../core/vod_sport_title";
 import type { Movie } from "../../data/vod_models";
-import { LibraryPage } from "../../state/app_types";
-import type { SportSection } from "../../state/vod_sport";
+import { LibraryPage } from "../../state/app/app_types";
+import type { SportSection } from "../../state/vod/vod_sport";
 import { coveredPageLabel, sportDateLabel, sportSectionShown, sportTileLayout } from "./sport_page";
 
 function section(n: number): SportSection {

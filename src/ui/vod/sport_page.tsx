@@ -3,10 +3,10 @@
 import { useRef, useState } from "react";
 import type { SportKind } from "../../core/vod_sport_title";
 import { appLocale, translator as tr } from "../../l10n/app_localizations";
-import { LibraryPage, libraryPageLabel } from "../../state/app_types";
-import type { VodController } from "../../state/vod_controller";
-import { type SportItem, type SportSection, sportLabel } from "../../state/vod_sport";
-import { compactCount } from "../channel_pane_menus";
+import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
+import type { VodController } from "../../state/vod/vod_controller";
+import { type SportItem, type SportSection, sportLabel } from "../../state/vod/vod_sport";
+import { compactCount } from "../widgets/formatting";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
 

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { MemoryBudget } from "../../core/memory_budget";
 import { CachedNetImage } from "../../data/cached_net_image";
 import type { Movie, Series } from "../../data/vod_models";
-import type { VodController } from "../../state/vod_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { AppFonts } from "../widgets/theme";
 import { devicePixelRatioNow } from "./poster_card";
 

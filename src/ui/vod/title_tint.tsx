@@ -2,7 +2,7 @@
 // main colour as a quick tint, then its start-side edge colour once learned.
 
 import { type ReactNode, useEffect, useRef } from "react";
-import type { VodController } from "../../state/vod_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { useTextDirection } from "../widgets/reading_direction";
 import { TitleColors } from "./title_colors";
 

@@ -3,16 +3,16 @@ import { useEffect, useMemo, useState } from "react";
 import { parseVodTitle } from "../../core/vod_title";
 import { Movie } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import type { DiscoverTitle } from "../../state/discover_row";
+import type { DiscoverTitle } from "../../state/discover/discover_row";
 import {
   TonightCompany,
   TonightFlow,
   TonightMood,
   TonightStage,
   TonightTime,
-} from "../../state/tonight_picker";
-import type { VodController } from "../../state/vod_controller";
-import { pickSomethingGood, vodCardKey } from "../../state/vod_finding";
+} from "../../state/discover/tonight_picker";
+import type { VodController } from "../../state/vod/vod_controller";
+import { pickSomethingGood, vodCardKey } from "../../state/vod/vod_finding";
 import { NetImage } from "../widgets/cached_net_image";
 import { useListenable } from "../widgets/use_listenable";
 

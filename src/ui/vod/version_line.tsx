@@ -2,9 +2,9 @@
 // versions it opens the version picker below itself.
 
 import { translator } from "../../l10n/app_localizations";
-import type { VodController } from "../../state/vod_controller";
-import { versionGroups, versionQualityOnly } from "../../state/vod_version_list";
-import { MediaQuietAction } from "../media_buttons";
+import type { VodController } from "../../state/vod/vod_controller";
+import { versionGroups, versionQualityOnly } from "../../state/vod/vod_version_list";
+import { MediaQuietAction } from "../widgets/media_buttons";
 import { Popover } from "../widgets/popover";
 import { Tooltip } from "../widgets/tooltip";
 import { useListenable } from "../widgets/use_listenable";

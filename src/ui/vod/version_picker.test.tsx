@@ -9,8 +9,8 @@ import type { AppStorage } from "../../data/storage";
 import { LibraryCatalog, Movie } from "../../data/vod_models";
 import type { XtreamClient } from "../../data/xtream_client";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { AppController } from "../../state/app_controller";
-import type { VodController } from "../../state/vod_controller";
+import { AppController } from "../../state/app/app_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { VersionLine } from "./version_line";
 import { VersionPicker } from "./version_picker";
 

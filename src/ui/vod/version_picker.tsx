@@ -10,9 +10,9 @@ import {
   type VersionEntry,
   type VersionSection,
   versionChoice,
-} from "../../state/version_choice";
-import type { VodController } from "../../state/vod_controller";
-import { versionSizesDiffer } from "../../state/vod_version_list";
+} from "../../state/vod/version_choice";
+import type { VodController } from "../../state/vod/vod_controller";
+import { versionSizesDiffer } from "../../state/vod/vod_version_list";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { LanguageFlag } from "./language_flag";

@@ -6,7 +6,7 @@ import { ChannelCategory } from "../../core/name_parser";
 import { CategoryInfo } from "../../data/library_index";
 import type { AppStorage } from "../../data/storage";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { AppController } from "../../state/app_controller";
+import { AppController } from "../../state/app/app_controller";
 import { VodCategoryHideLink } from "./vod_category_bar";
 
 beforeEach(() => setAppLanguage("en"));

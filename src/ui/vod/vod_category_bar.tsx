@@ -3,7 +3,7 @@
 import { useState } from "react";
 import type { CategoryInfo } from "../../data/library_index";
 import { translator } from "../../l10n/app_localizations";
-import type { VodController } from "../../state/vod_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount } from "./discover_formats";
 import { LanguageFlag } from "./language_flag";
 

@@ -7,7 +7,7 @@ import type { AppStorage } from "../../data/storage";
 import { Episode, Movie, MovieInfo, Season, Series, SeriesInfo } from "../../data/vod_models";
 import { WatchProgress } from "../../data/vod_state";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { AppController } from "../../state/app_controller";
+import { AppController } from "../../state/app/app_controller";
 import { PersonPageLayer, showPersonPage } from "./person_page";
 import { SeriesHistoryLayer, showSeriesHistory } from "./series_history";
 import { VodDetail } from "./vod_detail";

@@ -5,7 +5,7 @@ import { AppLocalizationsDe } from "../../l10n/app_localizations_de";
 import { AppLocalizationsEn } from "../../l10n/app_localizations_en";
 import { AppLocalizationsEs } from "../../l10n/app_localizations_es";
 import { AppLocalizationsTr } from "../../l10n/app_localizations_tr";
-import { VodFacets, VodFilter, VodLength } from "../../state/vod_filters";
+import { VodFacets, VodFilter, VodLength } from "../../state/vod/vod_filters";
 import { browseHeroHeightFor } from "./browse_hero";
 import {
   ALL_LANGUAGES,

@@ -6,10 +6,10 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react"
 import type { TmdbPerson } from "../../data/tmdb_people";
 import type { Episode, Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { movieEndPicks } from "../../state/movie_end_picks";
-import type { PlaybackController } from "../../state/playback_controller";
-import type { SeriesRecap } from "../../state/series_comfort_controller";
-import type { VodController } from "../../state/vod_controller";
+import { movieEndPicks } from "../../state/discover/movie_end_picks";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import type { SeriesRecap } from "../../state/series/series_comfort_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
 import { PersonAvatar } from "../widgets/person_avatar";
 import { PlayerIcon } from "../widgets/player_icons";

@@ -12,10 +12,10 @@ import { ProviderGuide } from "../../data/provider_guide";
 import type { AppStorage } from "../../data/storage";
 import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
 import type { XtreamClient } from "../../data/xtream_client";
-import { AppController } from "../../state/app_controller";
-import { EpgService } from "../../state/epg_service";
-import { PlaybackController } from "../../state/playback_controller";
-import { VodController } from "../../state/vod_controller";
+import { AppController } from "../../state/app/app_controller";
+import { EpgService } from "../../state/guide/epg_service";
+import { PlaybackController } from "../../state/playback/playback_controller";
+import { VodController } from "../../state/vod/vod_controller";
 import { vodMenuMaxHeight } from "./vod_menu";
 import { SeriesEpisodePanel, SeriesEpisodesButton, VersionsButton } from "./vod_player_panels";
 

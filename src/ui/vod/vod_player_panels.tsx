@@ -6,7 +6,7 @@ import { episodeKey } from "../../core/stable_keys";
 import type { Episode, Movie, Series, SeriesInfo } from "../../data/vod_models";
 import type { WatchProgress } from "../../data/vod_state";
 import { translator } from "../../l10n/app_localizations";
-import type { VodController } from "../../state/vod_controller";
+import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/cached_net_image";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";

@@ -5,25 +5,29 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useStat
 import { AppScope } from "../../app_scope";
 import type { Episode, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import { castOf } from "../../state/cast_playback";
-import type { PlaybackController } from "../../state/playback_controller";
-import type { SeriesComfortController } from "../../state/series_comfort_controller";
-import { realSubtitleTracks, subtitleTrackDetail, subtitleTrackLabel } from "../../state/subtitle_names";
-import { VideoFitController } from "../../state/video_fit_controller";
-import type { VodController } from "../../state/vod_controller";
-import { VOD_SPEEDS, type VodSpeed } from "../../state/vod_speed";
+import { castOf } from "../../state/cast/cast_playback";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import {
+  realSubtitleTracks,
+  subtitleTrackDetail,
+  subtitleTrackLabel,
+} from "../../state/playback/subtitle_names";
+import { VideoFitController } from "../../state/playback/video_fit_controller";
+import type { SeriesComfortController } from "../../state/series/series_comfort_controller";
+import type { VodController } from "../../state/vod/vod_controller";
+import { VOD_SPEEDS, type VodSpeed } from "../../state/vod/vod_speed";
 import { Video } from "../../video_output/video_view";
-import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../cast_controls";
-import { sliderVolume } from "../live_player";
-import { VideoFitButton, VideoFitHint } from "../video_fit_controls";
 import { ScreenButton } from "../widgets/app_button";
 import { AppOverlay } from "../widgets/app_overlay";
+import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../widgets/cast_controls";
+import { sliderVolume } from "../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
 import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
 import { Tooltip } from "../widgets/tooltip";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { VideoFitButton, VideoFitHint } from "../widgets/video_fit_controls";
 import { DolbyVisionFix, SubtitleStyleListener, subtitleConfig, subtitleLift } from "./player_look";
 import { FadeSlide, NextPanel, nextPanelPictureWidth } from "./up_next_panel";
 import { VodMenu, VodMenuColumn, VodMenuColumns, VodMenuRow } from "./vod_menu";

@@ -5,8 +5,8 @@ import { controllersAround } from "../../../test/fixtures/app_controllers";
 import type { AppStorage } from "../../data/storage";
 import type { TmdbMeta } from "../../data/tmdb_meta";
 import { Movie } from "../../data/vod_models";
-import { AppController } from "../../state/app_controller";
-import type { DiscoverDetails } from "../../state/discover_row";
+import { AppController } from "../../state/app/app_controller";
+import type { DiscoverDetails } from "../../state/discover/discover_row";
 import { WithBackdrop } from "./library_pages";
 
 afterEach(() => {

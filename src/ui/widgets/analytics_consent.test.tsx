@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { Analytics } from "../../state/analytics";
-import type { AppController } from "../../state/app_controller";
-import { ConsentReaskController } from "../../state/consent_reask_controller";
-import type { PlaybackController } from "../../state/playback_controller";
+import type { AppController } from "../../state/app/app_controller";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import { Analytics } from "../../state/telemetry/analytics";
+import { ConsentReaskController } from "../../state/telemetry/consent_reask_controller";
 import { AnalyticsConsentChoice, AnalyticsConsentHost } from "./analytics_consent";
 
 class FakeApp extends ChangeNotifier {

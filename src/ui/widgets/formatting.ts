@@ -103,3 +103,14 @@ export function miniplayerClearance(playback: MiniplayerFacts): number {
   const home = playback.homeLive;
   return loaded && !home.active && !home.parked ? 260 : 32;
 }
+
+/** Short count: 999, 1.2k, 12k. */
+export function compactCount(n: number): string {
+  if (n < 1000) return String(n);
+  if (n < 10_000) return `${(Math.floor(n / 100) / 10).toFixed(1)}k`;
+  return `${Math.floor(n / 1000)}k`;
+}
+
+export function sliderVolume(muted: boolean, stored: number): number {
+  return muted ? 0 : Math.min(100, Math.max(0, stored));
+}

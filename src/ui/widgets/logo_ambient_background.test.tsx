@@ -6,7 +6,7 @@ import { AppScope } from "../../app_scope";
 import { Channel } from "../../data/models";
 import { KeyedEntry } from "../../data/overrides";
 import type { AppStorage } from "../../data/storage";
-import { AppController } from "../../state/app_controller";
+import { AppController } from "../../state/app/app_controller";
 import { LogoAmbientBackground } from "./logo_ambient_background";
 import { LogoColors } from "./logo_colors";
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AppScope } from "../../app_scope";
 import { translator } from "../../l10n/app_localizations";
-import type { AccountNoticeEntry } from "../../state/account_facts";
+import type { AccountNoticeEntry } from "../../state/playlists/account_facts";
 import { type AccountNotice, AccountNoticeKind } from "../setup/problem";
 import { Glass } from "./glass";
 import { PlayerIcon, type PlayerIconName } from "./player_icons";

@@ -1,5 +1,5 @@
 // The round picture of a person, or their initials on a dark disc when there is none.
-import { personInitials } from "../../state/person_page";
+import { personInitials } from "../../state/tmdb/person_page";
 import { NetImage } from "./cached_net_image";
 
 export function PersonAvatar({ name, image, size }: { name: string; image: string | null; size: number }) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { type Profile, ProfileKind } from "../../data/profile";
 import { translator } from "../../l10n/app_localizations";
-import type { ProfileController } from "../../state/profile_controller";
+import type { ProfileController } from "../../state/profiles/profile_controller";
 import { AppButton, AppButtonKind } from "./app_button";
 import { PlayerIcon } from "./player_icons";
 import { ProfileCircle } from "./profile_avatar";

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { hashPin } from "../../core/parental_pin";
 import { type Profile, ProfileKind } from "../../data/profile";
 import { translator } from "../../l10n/app_localizations";
-import type { ProfileController } from "../../state/profile_controller";
+import type { ProfileController } from "../../state/profiles/profile_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../cloud/cloud_sheet";
 import { lockWaitText, PinField, type PinFieldHandle } from "./pin_field";
 import { ProfileCircle } from "./profile_avatar";

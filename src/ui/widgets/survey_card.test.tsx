@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import { Analytics } from "../../state/analytics";
-import type { AppController } from "../../state/app_controller";
-import type { PlaybackController } from "../../state/playback_controller";
-import { RemoteConfig } from "../../state/remote_config";
-import { SurveyController } from "../../state/survey_controller";
+import type { AppController } from "../../state/app/app_controller";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import { Analytics } from "../../state/telemetry/analytics";
+import { RemoteConfig } from "../../state/telemetry/remote_config";
+import { SurveyController } from "../../state/telemetry/survey_controller";
 import { SurveyHost } from "./survey_card";
 
 class FakeApp extends ChangeNotifier {

@@ -3,9 +3,9 @@
 
 import { useEffect, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
-import type { AppController } from "../../state/app_controller";
-import type { PlaybackController } from "../../state/playback_controller";
-import { SurveyController, SurveyStep } from "../../state/survey_controller";
+import type { AppController } from "../../state/app/app_controller";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import { SurveyController, SurveyStep } from "../../state/telemetry/survey_controller";
 import { AppButton, AppButtonKind } from "./app_button";
 import { NoticeCard } from "./notice_card";
 import { argb } from "./theme";

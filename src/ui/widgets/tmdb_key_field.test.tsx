@@ -45,7 +45,7 @@ import { ChangeNotifier } from "../../core/change_notifier";
 import { setVendorEnvironment } from "../../data/api_config";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { PlatformChannel } from "../../platform/channel";
-import { TmdbController } from "../../state/tmdb_controller";
+import { TmdbController } from "../../state/tmdb/tmdb_controller";
 import { maskedKey, type TmdbKeyApp, TmdbKeyField, tmdbKeyPage } from "./tmdb_key_field";
 
 class App extends ChangeNotifier implements TmdbKeyApp {

@@ -5,8 +5,8 @@ import { ChangeNotifier } from "../../core/change_notifier";
 import { TmdbPerson } from "../../data/tmdb_people";
 import { Movie, Series } from "../../data/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
-import type { PersonHits } from "../../state/person_page";
-import { VodSearchKind } from "../../state/vod_search_extras";
+import type { PersonHits } from "../../state/tmdb/person_page";
+import { VodSearchKind } from "../../state/vod/vod_search_extras";
 import { PosterCard } from "../vod/poster_card";
 import { PersonAvatar } from "./person_avatar";
 import {

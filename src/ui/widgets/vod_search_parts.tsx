@@ -3,12 +3,12 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
-import type { PersonHits } from "../../state/person_page";
-import { VodSearchKind } from "../../state/vod_search_extras";
-import { FilterBadge } from "../filter_badge";
-import { ShelfRow } from "../shelf";
+import type { PersonHits } from "../../state/tmdb/person_page";
+import { VodSearchKind } from "../../state/vod/vod_search_extras";
 import { PosterRow } from "../vod/poster_row";
+import { FilterBadge } from "./filter_badge";
 import { PersonAvatar } from "./person_avatar";
+import { ShelfRow } from "./shelf";
 import { useListenable } from "./use_listenable";
 
 /** A category the suggestions offer to browse. */

@@ -9,14 +9,14 @@ import { checkStream } from "../../../src/data/stream_check";
 import { setAppLanguage } from "../../../src/l10n/app_localizations";
 import { connectToHost } from "../../../src/platform/connection";
 import { Http } from "../../../src/platform/http";
-import type { AppController } from "../../../src/state/app_controller";
-import type { EpgService } from "../../../src/state/epg_service";
-import { PlaybackController } from "../../../src/state/playback_controller";
+import type { AppController } from "../../../src/state/app/app_controller";
+import type { EpgService } from "../../../src/state/guide/epg_service";
+import { PlaybackController } from "../../../src/state/playback/playback_controller";
 import {
   EnginePreloadPlayer,
   PlaybackZapHost,
   ZapPreloadController,
-} from "../../../src/state/zap_preload_controller";
+} from "../../../src/state/playback/zap_preload_controller";
 import { classifyFailure } from "../../../src/ui/setup/problem";
 import { Player } from "../../../src/video_output/player";
 import { playerCore } from "../../../src/video_output/player_cores";

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ContentKind } from "../../core/classifier";
+import { Channel } from "../../data/models";
+import { AppMode } from "../../data/user_settings";
+import { AppNavigation } from "./app_navigation";
+import { AppSettings } from "./app_settings";
+import { Section, TvPage } from "./app_types";
+
+let prefs: AppSettings;
+let nav: AppNavigation;
+
+beforeEach(() => {
+  const saver = { scheduleSave: () => {} };
+  prefs = new AppSettings(
+    saver,
+    () => {},
+    () => nav.invalidate(),
+  );
+  nav = new AppNavigation(
+    prefs,
+    saver,
+    () => {},
+    () => ContentKind.live,
+  );
+});
+
+describe("navigation", () => {
+  it("choosing the shown section keeps its filters; from another page it resets them and closes the player", () => {
+    nav.setSection(Section.favorites);
+    nav.setGroup("cat:2");
+    nav.countries.add("DE");
+    nav.setSection(Section.favorites);
+    expect([nav.group, nav.countries.size]).toEqual(["cat:2", 1]);
+    nav.openTvPage(TvPage.home);
+    nav.livePlayerOpen = true;
+    nav.setSection(Section.favorites);
+    expect([nav.group, nav.countries.size, nav.livePlayerOpen]).toEqual([null, 0, false]);
+  });
+
+  it("the live player keeps favourites, leaves recent and radio, and never shows over radio", () => {
+    const channel = new Channel("1", null, "News One", 1);
+    nav.setSection(Section.favorites);
+    nav.showLivePlayer({ channel });
+    expect(nav.section).toBe(Section.favorites);
+    nav.setSection(Section.recent);
+    nav.showLivePlayer({ channel });
+    expect(nav.section).toBe(Section.all);
+    nav.setSection(Section.radio);
+    nav.showLivePlayer();
+    expect([nav.section, nav.showsLivePlayer]).toEqual([Section.all, true]);
+    nav.section = Section.radio;
+    expect(nav.showsLivePlayer).toBe(false);
+  });
+
+  it("modes: the last mode cannot be switched off and library needs a library", () => {
+    prefs.settings.modes = new Set([AppMode.library]);
+    nav.libraryAvailable = false;
+    expect(nav.enabledModes).toEqual([AppMode.library]);
+    nav.setModeEnabled(AppMode.library, false);
+    expect([...prefs.settings.modes]).toEqual([AppMode.library]);
+  });
+});

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlist";
+import type { AppStorage } from "../../data/storage";
+import { UserSettings } from "../../data/user_settings";
+import { AppSaver } from "./app_saver";
+
+function saverWith(order: string[]) {
+  const settings = new UserSettings();
+  const storage = {
+    saveSettings: async () => void order.push("settings"),
+    backupFile: async (name: string) => void order.push(`backup ${name}`),
+    savePlaylists: async (b: PlaylistBook) => void order.push(`playlists ${b.playlists.length}`),
+  };
+  const saver = new AppSaver(
+    storage as unknown as AppStorage,
+    () => settings,
+    async () => {
+      order.push("before cache");
+    },
+  );
+  return saver;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("saving", () => {
+  it("changes within the pause make one settings write", () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const saver = saverWith(order);
+    saver.scheduleSave();
+    vi.advanceTimersByTime(300);
+    saver.scheduleSave();
+    vi.advanceTimersByTime(599);
+    expect(order).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([order, saver.saveTimer]).toEqual([["settings"], null]);
+  });
+
+  it("flush ends the pause, writes the settings, then waits for writes started meanwhile", async () => {
+    const order: string[] = [];
+    const saver = saverWith(order);
+    saver.scheduleSave({ delay: 60_000 });
+    let release = () => {};
+    saver.track(
+      new Promise<void>((r) => {
+        release = r;
+      }).then(() => {
+        order.push("cache");
+        saver.track(Promise.resolve().then(() => void order.push("late cache")));
+      }),
+    );
+    saver.track(Promise.reject(new Error("lost")));
+    const done = saver.flush();
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await done;
+    expect([order, saver.saveTimer]).toEqual([["settings", "before cache", "cache", "late cache"], null]);
+  });
+
+  it("key saves back the file up once, in order, and flush waits for them", async () => {
+    const order: string[] = [];
+    const saver = saverWith(order);
+    saver.saveKeysNow(true);
+    saver.saveKeysNow(true);
+    saver.saveKeysNow(false);
+    await saver.flush();
+    expect(order).toEqual([
+      "backup settings.json",
+      "settings",
+      "settings",
+      "settings",
+      "settings",
+      "before cache",
+    ]);
+  });
+
+  it("playlist writes follow each other and write the book as it is when their turn comes", async () => {
+    const order: string[] = [];
+    const saver = saverWith(order);
+    let book = new PlaylistBook();
+    const first = saver.savePlaylists(() => book);
+    book = new PlaylistBook({ playlists: [new Playlist("p1", PlaylistKind.m3u, "A", 0)], nextSlot: 1 });
+    const second = saver.savePlaylists(() => book);
+    await Promise.all([first, second]);
+    expect(order).toEqual(["playlists 0", "playlists 1"]);
+    expect(saver.playlistsSave).toBe(second);
+  });
+});

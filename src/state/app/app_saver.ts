@@ -1,0 +1,79 @@
+import type { PlaylistBook } from "../../data/playlist";
+import type { AppStorage } from "../../data/storage";
+import type { UserSettings } from "../../data/user_settings";
+import { logLine } from "../../platform/platform_log";
+
+/**
+ * The writes of the application's state: the settings after a short pause, the settings at once
+ * after a key migration, the playlists in order, and cache writes that nothing waits for.
+ */
+export class AppSaver {
+  saveTimer: ReturnType<typeof setTimeout> | null = null;
+  keysSave: Promise<void> | null = null;
+  playlistsSave: Promise<void> | null = null;
+  settingsBackedUp = false;
+  /** Cache writes that nothing waits for; `flush` lets them land. */
+  private readonly _writes = new Set<Promise<unknown>>();
+
+  constructor(
+    private readonly storage: AppStorage,
+    private readonly settings: () => UserSettings,
+    /** Writes that `flush` lands after the settings and playlists, before the cache writes. */
+    private readonly beforeCacheWrites: () => Promise<void> = async () => {},
+  ) {}
+
+  scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(async () => {
+      this.saveTimer = null;
+      if (this.keysSave) await this.keysSave.catch(() => {});
+      void this.storage.saveSettings(this.settings()).catch(() => {});
+    }, delay);
+  }
+
+  track(write: Promise<unknown>): void {
+    const p = write.catch(() => {}).finally(() => this._writes.delete(p));
+    this._writes.add(p);
+  }
+
+  /** Waits until every tracked write has landed, those started meanwhile included. */
+  async settleWrites(): Promise<void> {
+    while (this._writes.size > 0) await Promise.all([...this._writes]);
+  }
+
+  async flush(): Promise<void> {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    if (this.keysSave) await this.keysSave.catch(() => {});
+    await this.storage.saveSettings(this.settings());
+    if (this.playlistsSave) await this.playlistsSave.catch(() => {});
+    await this.beforeCacheWrites();
+    await this.settleWrites();
+  }
+
+  /** Writes the settings now, after the key save before; backs the file up once per run when asked. */
+  saveKeysNow(backup: boolean): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    const previous = this.keysSave;
+    this.keysSave = (async () => {
+      if (previous) await previous.catch(() => {});
+      if (backup && !this.settingsBackedUp) {
+        this.settingsBackedUp = true;
+        await this.storage.backupFile("settings.json");
+      }
+      await this.storage.saveSettings(this.settings());
+    })().catch((e) => logLine(`Umgestellte Einstellungen nicht gespeichert: ${e}`));
+  }
+
+  /** Writes the playlists, as they are once the write before it landed. */
+  savePlaylists(book: () => PlaylistBook): Promise<void> {
+    const previous = this.playlistsSave;
+    const write = (async () => {
+      if (previous) await previous.catch(() => {});
+      await this.storage.savePlaylists(book());
+    })();
+    this.playlistsSave = write;
+    return write;
+  }
+}

@@ -1,0 +1,25 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Playlist, PlaylistKind } from "../../data/playlist";
+import type { AppStorage } from "../../data/storage";
+import { AppController, Section, TvPage } from "./app_controller";
+
+let app: AppController;
+
+beforeEach(() => {
+  const storage = { saveSettings: async () => {}, savePlaylists: async () => {} };
+  app = new AppController(storage as unknown as AppStorage);
+});
+
+describe("session", () => {
+  it("the guide from favourites switches to all; setup does not end without a playlist", () => {
+    app.setSection(Section.favorites);
+    app.openGuide();
+    expect([app.section, app.tvPage]).toEqual([Section.all, TvPage.guide]);
+    app.needsSetup = true;
+    app.finishSetup();
+    expect(app.needsSetup).toBe(true);
+    app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
+    app.finishSetup();
+    expect([app.needsSetup, app.settings.onboardingDone]).toEqual([false, true]);
+  });
+});

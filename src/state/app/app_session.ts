@@ -1,0 +1,36 @@
+import type { KidsRules } from "../../core/kids_rules";
+import type { Playlists } from "../playlists/playlists";
+import type { AppSaver } from "./app_saver";
+import type { AppSettings } from "./app_settings";
+import { type QuickStartHook, SessionState } from "./app_types";
+
+/** The run's state: starting, ready or logged out, whether setup still waits, and the start hooks. */
+export class AppSession {
+  sessionState = SessionState.starting;
+  needsSetup = false;
+  quickStartHook: QuickStartHook | null = null;
+  /** The open profile's kids rules; none while no kids profile is open. */
+  kidsRules: KidsRules | null = null;
+
+  constructor(
+    private readonly prefs: AppSettings,
+    private readonly saver: AppSaver,
+    private readonly playlists: Playlists,
+    private readonly notify: () => void,
+  ) {}
+
+  /** Setup ends once there is a playlist. */
+  finishSetup(): void {
+    if (this.playlists.playlistBook.isEmpty) return;
+    this.prefs.settings.onboardingDone = true;
+    this.needsSetup = false;
+    this.saver.scheduleSave();
+    this.notify();
+  }
+
+  /** No playlist is left: the run returns to setup. */
+  loggedOut(): void {
+    this.sessionState = SessionState.loggedOut;
+    this.needsSetup = true;
+  }
+}

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppStorage } from "../../data/storage";
+import { AppController, Section } from "./app_controller";
+
+let saves = 0;
+let notes = 0;
+let app: AppController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  saves = 0;
+  notes = 0;
+  const storage = { saveSettings: async () => void saves++, savePlaylists: async () => {} };
+  app = new AppController(storage as unknown as AppStorage);
+  app.addListener(() => notes++);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const settle = () => vi.advanceTimersByTime(600);
+
+describe("settings operations", () => {
+  it.each([
+    ["an unchanged value of a changed-only setting", () => app.setLevelVolume(false), 0, 0],
+    ["a changed value", () => app.setLevelVolume(true), 1, 1],
+    ["sort by importance, unchanged", () => app.setSortByImportance(true), 1, 1],
+    ["auto failover, unchanged", () => app.setAutoFailover(true), 1, 1],
+    ["volume", () => app.setVolume(40), 1, 0],
+    ["blank TMDB key", () => app.setTmdbKey("   "), 0, 0],
+  ])("%s", (_name, change, wantSaves, wantNotes) => {
+    change();
+    settle();
+    expect([saves, notes]).toEqual([wantSaves, wantNotes]);
+  });
+
+  it("two changes within 600 ms make one write; a key is stored trimmed and once", () => {
+    app.setTmdbKey("  abc ");
+    vi.advanceTimersByTime(300);
+    app.setTmdbKey("abc");
+    app.setHoverPreview(false);
+    settle();
+    expect([app.settings.tmdbKey, saves, notes]).toEqual(["abc", 1, 2]);
+  });
+
+  it("provider categories clear the group in all channels, not in favourites", () => {
+    app.group = "cat:1";
+    app.setProviderCategories(true);
+    expect(app.group).toBeNull();
+    app.section = Section.favorites;
+    app.group = "cat:1";
+    app.setProviderCategories(false);
+    expect(app.group).toBe("cat:1");
+  });
+
+  it("subtitles follow the audio language, which follows the app language", () => {
+    expect(app.languagePrefs.audioLanguage).toBe("en");
+    app.setAudioLanguage("de");
+    expect(app.languagePrefs).toMatchObject({ audioLanguage: "de", subtitleLanguage: "de" });
+  });
+});

@@ -1,0 +1,734 @@
+// Classification, curated matching and keys of a whole catalog, and the text that keeps the result
+// for the next start. Pure: runs on host workers and, for small lists, on the page.
+
+import { isAdultChannelName } from "../../core/adult_filter";
+import { CatalogKind, CatalogMatch, type CatalogMatchKind } from "../../core/catalog";
+import { type CatalogIndex, looksLikeRadioName, stripTimeShift } from "../../core/channel_catalog";
+import { channelTopic } from "../../core/channel_topic";
+import { ContentKind, classifyKind, looksLikeLoopName, type Topic } from "../../core/classifier";
+import { parseEvent } from "../../core/event_names";
+import { catalogIdFor, countryFromEpgId, curatedFor, variantKeyFor } from "../../core/importance";
+import { activeNameRules, type NameRules, useNameRules } from "../../core/name_rules";
+import { channelKey, eventKey } from "../../core/stable_keys";
+import { TextSet } from "../../core/text_set";
+import type { Catalog } from "../../data/catalog";
+import { catalogCountriesFor, matchChannel } from "../../data/catalog_match";
+import type { SliceRows } from "../../data/catalog_slice";
+import {
+  type NameColumns,
+  nameColumns,
+  type TextList,
+  textLengthsFit,
+  textList,
+  textsOfList,
+} from "../../data/catalog_transfer";
+import type { Channel } from "../../data/models";
+import { _Groups, ChannelTables, notRanked, unsetMatch } from "../channels/channel_tables";
+
+type JsonMap = Record<string, unknown>;
+
+const slotShift = 2 ** 40;
+export const slotOfId = (id: number): number => Math.floor(id / slotShift);
+export const streamIdOf = (id: number): number => id % slotShift;
+
+export interface PrepInputs {
+  /** Slot to playlist id over every playlist of the book. */
+  slots: ReadonlyMap<number, string>;
+  legacyId: string;
+  index: CatalogIndex;
+  rules: NameRules;
+}
+
+export type KindCache = Map<string, ContentKind>;
+
+/** Kind, topic and rank of one channel; shared by preparation and warm-up. */
+export function classifyOne(
+  raw: string,
+  display: string,
+  category: string,
+  categoryId: string,
+  country: string | undefined,
+  cache: KindCache,
+): [ContentKind, Topic | undefined, number | undefined] {
+  let kind = cache.get(categoryId);
+  if (kind === undefined) {
+    kind = classifyKind(category);
+    cache.set(categoryId, kind);
+  }
+  if (kind === ContentKind.live && looksLikeLoopName(raw)) kind = ContentKind.loop;
+  if (kind === ContentKind.live && looksLikeRadioName(display)) kind = ContentKind.radio;
+  if (kind !== ContentKind.live) return [kind, undefined, undefined];
+  const curated = curatedFor(country, display);
+  const topic = channelTopic(display, category, curated);
+  return [kind, topic, curated?.rank ?? -1];
+}
+
+function categoryMaps(catalog: Catalog) {
+  const names = new Map<string, string>();
+  const countries = new Map<string, string | undefined>();
+  for (const c of catalog.categories) {
+    names.set(c.id, c.name);
+    countries.set(c.id, c.country);
+  }
+  return { names, countries };
+}
+
+/** Prepared tables of a catalog: kinds, topics, ranks, events, matches, keys and adult marks. */
+export function prepareCatalog(catalog: Catalog, inputs: PrepInputs): ChannelTables {
+  useNameRules(inputs.rules);
+  const { names, countries } = categoryMaps(catalog);
+  const channels = catalog.channels;
+  const tables = ChannelTables.empty(channels);
+  const cache: KindCache = new Map();
+  const n = channels.length;
+  const keys: string[] = new Array(n).fill("");
+  const variantKeys: string[] = new Array(n).fill("");
+  const countryLists = new Map<string, string[]>();
+  for (let i = 0; i < n; i++) {
+    const ch = channels[i];
+    const category = names.get(ch.c) ?? "";
+    const country = ch.country ?? countries.get(ch.c) ?? undefined;
+    const [kind, topic, rank] = classifyOne(ch.n, ch.displayName, category, ch.c, country, cache);
+    tables.kindBytes[i] = kind;
+    if (topic !== undefined) tables.topicBytes[i] = topic;
+    if (rank !== undefined) tables.rankValues[i] = rank;
+    if (kind === ContentKind.event) tables.events.set(ch.id, parseEvent(ch.n));
+    const keyCountry = country ?? countryFromEpgId(ch.e ?? undefined);
+    const display = ch.displayName;
+    if (kind === ContentKind.event) {
+      const slot = slotOfId(ch.id);
+      const playlist = inputs.slots.get(slot) ?? (slot === 0 ? inputs.legacyId : "");
+      keys[i] = eventKey(playlist, streamIdOf(ch.id));
+      variantKeys[i] = `event:${variantKeyFor(keyCountry, display)}`;
+      continue;
+    }
+    if (kind === ContentKind.loop) {
+      const id = catalogIdFor(keyCountry, display, ch.e ?? undefined);
+      keys[i] = channelKey(id, keyCountry, display, kind);
+      variantKeys[i] = keys[i];
+      continue;
+    }
+    const match = matchChannel(
+      inputs.index,
+      ch,
+      keyCountry,
+      category,
+      kind === ContentKind.radio ? CatalogKind.radio : CatalogKind.tv,
+    );
+    tables.matchValues[i] = match;
+    const cacheKey = `${ch.c}\u0000${ch.country ?? ""}\u0000${ch.platform ?? ""}`;
+    let listed = countryLists.get(cacheKey);
+    if (listed === undefined) {
+      listed = catalogCountriesFor(ch, category, { appCountry: keyCountry, index: inputs.index });
+      countryLists.set(cacheKey, listed);
+    }
+    for (const c of listed) tables.wanted.set(c, (tables.wanted.get(c) ?? 0) + 1);
+    keys[i] = match
+      ? channelKey(match.channel.id, keyCountry, stripTimeShift(display), kind)
+      : channelKey(undefined, keyCountry, display, kind);
+    variantKeys[i] = keys[i];
+  }
+  tables.assignKeys(keys, variantKeys);
+  const adult = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const raw = channels[i].n;
+    adult[i] = raw === "" ? 1 : isAdultChannelName(raw) ? 2 : 1;
+  }
+  tables.setAdultNames(adult, inputs.rules.cloud.version);
+  return tables;
+}
+
+// ---- the cache text
+
+/** The key a stored preparation must carry; none when a part cannot be known. */
+export function prepCacheKey(
+  version: string | null,
+  fingerprint: string,
+  legacyId: string,
+  signature: number | null,
+  slots: ReadonlyMap<number, string>,
+): string | null {
+  if (version === null || signature === null) return null;
+  const parts = ["v1", version, fingerprint, legacyId];
+  for (const slot of [...slots.keys()].sort((a, b) => a - b)) parts.push(`${slot}=${slots.get(slot)}`);
+  if (signature !== 0) parts.push(`n${signature}`);
+  return parts.join("|");
+}
+
+function entryOf(cell: unknown): unknown {
+  if (cell === unsetMatch) return false;
+  if (cell === null) return null;
+  const m = cell as CatalogMatch;
+  return m.region ? [m.channel.id, m.kind, m.region.id] : [m.channel.id, m.kind];
+}
+
+function byteOut(b: number): number {
+  return b === 255 ? -1 : b;
+}
+
+export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string): string {
+  const n = catalog.channels.length;
+  const ids: number[] = new Array(n);
+  const ck: (string | null)[] = new Array(n);
+  const vk: JsonMap = {};
+  const kind: number[] = new Array(n);
+  const topic: number[] = new Array(n);
+  const rank: JsonMap = {};
+  const entries: unknown[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const id = catalog.channels[i].id;
+    ids[i] = id;
+    const row = tables.rowOf(id);
+    if (row < 0) {
+      ck[i] = null;
+      kind[i] = -1;
+      topic[i] = -1;
+      entries[i] = false;
+      continue;
+    }
+    const k = tables.keyValues[row];
+    ck[i] = k;
+    const v = tables.groupKeyAt(row);
+    if (v !== undefined && v !== k) vk[i] = v;
+    kind[i] = byteOut(tables.kindBytes[row]);
+    topic[i] = byteOut(tables.topicBytes[row]);
+    if (tables.rankValues[row] !== notRanked) rank[i] = tables.rankValues[row];
+    entries[i] = entryOf(tables.matchValues[row]);
+  }
+  return JSON.stringify({
+    key,
+    fetchedAt: catalog.fetchedAt.toISOString(),
+    count: n,
+    ids,
+    ck,
+    vk,
+    kind,
+    topic,
+    rank,
+    entries,
+    wanted: Object.fromEntries(tables.wanted),
+    ...storedNames(catalog, tables),
+  });
+}
+
+const utf8 = new TextDecoder();
+
+// Long number columns are stored as the base64 of their bytes: several times quicker to write
+// and read than JSON arrays.
+function base64Of(b: Uint8Array): string {
+  let s = "";
+  for (let i = 0; i < b.length; i += 0x8000)
+    s += String.fromCharCode.apply(null, b.subarray(i, i + 0x8000) as unknown as number[]);
+  return btoa(s);
+}
+
+function bytesOfBase64(text: unknown, length: number): Uint8Array | null {
+  if (typeof text !== "string") return null;
+  let s: string;
+  try {
+    s = atob(text);
+  } catch {
+    return null;
+  }
+  if (s.length !== length) return null;
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/**
+ * The parse of every name and the rows' name groups, so that a restore that reuses the
+ * preparation parses no name; none when the tables do not stand row for row over the catalog.
+ */
+function storedNames(catalog: Catalog, tables: ChannelTables): JsonMap {
+  const n = catalog.channels.length;
+  const groups = tables.nameGroups;
+  if (n === 0 || tables.channels.length !== n || groups.groupOfRow.length !== n) return {};
+  const names = nameColumns(catalog.channels);
+  if (typeof names.sig !== "number") return {};
+  const rows = groups.groupOfRow;
+  return {
+    names: {
+      text: typeof names.text === "string" ? names.text : utf8.decode(names.text),
+      lens: base64Of(names.lens),
+      long: names.long,
+      marks: base64Of(names.marks),
+      sig: names.sig,
+    },
+    nk: groups.keyList,
+    nr: base64Of(new Uint8Array(rows.buffer, rows.byteOffset, rows.byteLength)),
+  };
+}
+
+/** The stored parse of `count` names and their name groups; null when missing or not fitting. */
+export function storedNamesOf(
+  saved: JsonMap,
+  count: number,
+): { names: NameColumns; nameGroups: _Groups } | null {
+  const { names, nk } = saved;
+  if (!names || typeof names !== "object" || !Array.isArray(nk)) return null;
+  const { text, long, sig } = names as JsonMap;
+  if (typeof text !== "string" || typeof sig !== "number" || !Array.isArray(long)) return null;
+  if (!nk.every((k) => typeof k === "string")) return null;
+  const lens = bytesOfBase64((names as JsonMap).lens, count * 4 * 2);
+  const marks = bytesOfBase64((names as JsonMap).marks, count);
+  const rowBytes = bytesOfBase64(saved.nr, count * 4);
+  if (lens === null || marks === null || rowBytes === null) return null;
+  if (!textLengthsFit(text, new Uint16Array(lens.buffer), long as number[])) return null;
+  const rows = new Int32Array(rowBytes.buffer);
+  for (let i = 0; i < count; i++) if (!(rows[i] >= 0 && rows[i] < nk.length)) return null;
+  return {
+    names: { n: count, text, lens, long: long as number[], marks, sig },
+    nameGroups: _Groups._withRows(nk as string[], null, rows),
+  };
+}
+
+function timeOf(text: unknown): number | null {
+  if (typeof text !== "string") return null;
+  const t = Date.parse(text);
+  return Number.isNaN(t) ? null : t;
+}
+
+export function prepFits(saved: JsonMap, key: string, fetchedAt: string, count: number): boolean {
+  return saved.key === key && saved.count === count && timeOf(saved.fetchedAt ?? "") === timeOf(fetchedAt);
+}
+
+/** A stored match back against the current index, or undefined when it no longer fits. */
+function matchOf(entry: unknown, index: CatalogIndex): CatalogMatch | null | undefined | false {
+  if (entry === false) return false;
+  if (entry === null) return null;
+  if (!Array.isArray(entry) || entry.length < 2 || entry.length > 3) return undefined;
+  const [id, kind, region] = entry;
+  if (typeof id !== "string" || !Number.isInteger(kind) || kind < 0 || kind > 2) return undefined;
+  const channel = index.byId(id);
+  if (!channel || channel.id !== id) return undefined;
+  let r = null;
+  if (entry.length === 3) {
+    if (typeof region !== "string") return undefined;
+    r = channel.regions.find((x) => x.id.toLowerCase() === region.toLowerCase()) ?? null;
+    if (r === null) return undefined;
+  }
+  return new CatalogMatch(channel, kind as CatalogMatchKind, r);
+}
+
+/** A stored preparation read back as far as it goes without the channels. */
+export interface DecodedPrep {
+  count: number;
+  ids: unknown[];
+  kinds: Uint8Array;
+  topics: Uint8Array;
+  ranks: Int32Array;
+  keys: (string | null)[];
+  matches: unknown[];
+  variantGroups: _Groups;
+  wanted: Map<string, number>;
+}
+
+/** The stored columns of `count` channels checked and decoded; null when any does not fit. */
+export function decodePrepColumns(saved: JsonMap, count: number, index: CatalogIndex): DecodedPrep | null {
+  const n = count;
+  const { ids, ck, kind, topic, entries, vk, rank, wanted } = saved;
+  for (const a of [ids, ck, kind, topic, entries]) if (!Array.isArray(a) || a.length !== n) return null;
+  const isObj = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
+  if (!isObj(vk) || !isObj(rank)) return null;
+  const kinds = new Uint8Array(n).fill(255);
+  const topics = new Uint8Array(n).fill(255);
+  const ranks = new Int32Array(n).fill(notRanked);
+  const matches: unknown[] = new Array(n).fill(unsetMatch);
+  const keys: string[] = new Array(n);
+  const variants: string[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const k = (ck as unknown[])[i];
+    if (typeof k !== "string") return null;
+    keys[i] = k;
+    const v = vk[i];
+    variants[i] = typeof v === "string" ? v : k;
+    const kd = (kind as unknown[])[i];
+    if (!Number.isInteger(kd) || (kd as number) > 3) return null;
+    if ((kd as number) >= 0) kinds[i] = kd as number;
+    const tp = (topic as unknown[])[i];
+    if (!Number.isInteger(tp) || (tp as number) > 10) return null;
+    if ((tp as number) >= 0) topics[i] = tp as number;
+    const rk = rank[i];
+    if (Number.isInteger(rk)) ranks[i] = rk as number;
+    const m = matchOf((entries as unknown[])[i], index);
+    if (m === undefined) return null;
+    if (m !== false) matches[i] = m;
+  }
+  const shared: (string | null)[] = new Array(n);
+  const variantGroups = ChannelTables.keyGroups(keys, variants, shared);
+  const counts = new Map<string, number>();
+  if (isObj(wanted))
+    for (const [c, v] of Object.entries(wanted)) if (Number.isInteger(v)) counts.set(c, v as number);
+  return {
+    count: n,
+    ids: ids as unknown[],
+    kinds,
+    topics,
+    ranks,
+    keys: shared,
+    matches,
+    variantGroups,
+    wanted: counts,
+  };
+}
+
+/** Tables of the catalog from its decoded preparation; null when the ids are not the catalog's. */
+export function tablesOfDecoded(catalog: Catalog, d: DecodedPrep): ChannelTables | null {
+  const channels = catalog.channels;
+  const n = channels.length;
+  if (d.count !== n) return null;
+  for (let i = 0; i < n; i++) if (d.ids[i] !== channels[i].id) return null;
+  const tables = tablesOf(channels, ChannelTables._rowsOf(channels), d, _Groups.none, _Groups.none);
+  tables.assignGroups(d.variantGroups);
+  return tables;
+}
+
+/** Tables over the channels (or their empty places) with the columns of a decoded preparation. */
+function tablesOf(
+  channels: readonly Channel[],
+  [ids, rows]: [Float64Array, Int32Array],
+  d: DecodedPrep,
+  variantGroups: _Groups,
+  nameGroups: _Groups,
+): ChannelTables {
+  return new ChannelTables(
+    channels,
+    ids,
+    rows,
+    d.kinds,
+    d.topics,
+    d.ranks,
+    d.keys,
+    d.matches as never,
+    variantGroups,
+    nameGroups,
+    new Map(),
+    d.wanted,
+  );
+}
+
+/** A restored list's rows as its slices brought them: the ids in row order and the name groups. */
+export interface RestoredRows {
+  count: number;
+  ids: Float64Array;
+  /** The id index, joined from the slices' own. */
+  sorted: [Float64Array, Int32Array];
+  nameGroups: _Groups;
+}
+
+/**
+ * The slices' rows joined in order, each as soon as it and those before it are there, so that
+ * most of the work falls while later slices still run; the name groups merged so that each key
+ * is one group.
+ */
+export class RestoredRowsJoin {
+  private readonly _early = new Map<number, SliceRows>();
+  private _next = 0;
+  private _count = 0;
+  private readonly _ids: Float64Array[] = [];
+  private readonly _groups: Int32Array[] = [];
+  private _sorted: [Float64Array, Int32Array] = [new Float64Array(0), new Int32Array(0)];
+  private _set: TextSet | null = null;
+
+  /** Takes part `index` (from 0) in whatever order the parts come. */
+  take(index: number, part: SliceRows): void {
+    this._early.set(index, part);
+    for (let p = this._early.get(this._next); p !== undefined; p = this._early.get(this._next)) {
+      this._early.delete(this._next);
+      this._next++;
+      this._add(p);
+    }
+  }
+
+  private _add(p: SliceRows): void {
+    const n = p.ids.length;
+    const m = p.nameKeys.length;
+    if (p.nameRows.length !== n || p.nameHashes.length !== m)
+      throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
+    if (p.sortedRows.length !== p.sortedIds.length || p.sortedIds.length > n)
+      throw new RangeError("Senderindex passt nicht zu den Zeilen");
+    // Runs joined in order: of a shared id the later run's row wins, as in one whole index.
+    this._sorted = ChannelTables._mergeRows(
+      this._sorted[0],
+      this._sorted[1],
+      p.sortedIds,
+      p.sortedRows,
+      this._count,
+    );
+    // Each part's keys are distinct already; a key found in an earlier part joins its group.
+    this._set ??= new TextSet(m * 4);
+    const moved = new Int32Array(m);
+    for (let g = 0; g < m; g++) moved[g] = this._set.add(p.nameKeys[g], p.nameHashes[g]);
+    const groups = new Int32Array(n);
+    const rows = p.nameRows;
+    for (let r = 0; r < n; r++) {
+      const g = rows[r];
+      if (!(g >= 0 && g < m)) throw new RangeError("Namensgruppen passen nicht zu den Zeilen");
+      groups[r] = moved[g];
+    }
+    this._ids.push(p.ids);
+    this._groups.push(groups);
+    this._count += n;
+  }
+
+  /** The rows of all `parts` parts; fails when one has not come. */
+  finish(parts: number): RestoredRows {
+    if (this._next !== parts || this._early.size > 0) throw new RangeError("Teile fehlen");
+    const n = this._count;
+    const ids = new Float64Array(n);
+    const groupOfRow = new Int32Array(n);
+    let at = 0;
+    for (let i = 0; i < this._ids.length; i++) {
+      ids.set(this._ids[i], at);
+      groupOfRow.set(this._groups[i], at);
+      at += this._ids[i].length;
+    }
+    const keys = this._set?.list ?? [];
+    return {
+      count: n,
+      ids,
+      sorted: this._sorted,
+      nameGroups: n > 0 ? _Groups._withRows(keys, null, groupOfRow) : _Groups.none,
+    };
+  }
+}
+
+export function restoredRowsOf(parts: readonly SliceRows[]): RestoredRows {
+  const join = new RestoredRowsJoin();
+  for (let i = 0; i < parts.length; i++) join.take(i, parts[i]);
+  return join.finish(parts.length);
+}
+
+/**
+ * Tables of restored rows from their decoded preparation, without a channel object: the list they
+ * stand over has no channels, as the worker only sends them on. Null when the ids are not the
+ * rows'.
+ */
+export function tablesOfRows(r: RestoredRows, d: DecodedPrep): ChannelTables | null {
+  const n = r.count;
+  if (d.count !== n) return null;
+  const rowIds = r.ids;
+  for (let i = 0; i < n; i++) if (d.ids[i] !== rowIds[i]) return null;
+  return tablesOf(new Array<Channel>(n), r.sorted, d, d.variantGroups, r.nameGroups);
+}
+
+export function decodePrep(catalog: Catalog, saved: JsonMap, index: CatalogIndex): ChannelTables | null {
+  const d = decodePrepColumns(saved, catalog.channels.length, index);
+  return d === null ? null : tablesOfDecoded(catalog, d);
+}
+
+// ---- tables across threads: every column as bytes, group keys once
+
+// A row's key: its variant group's key, none, or its own, the next of the sent keys.
+const groupKey = 0;
+const noKey = 1;
+const ownKey = 2;
+// A row's match: not matched yet, no match, or a match of kind k as `matched + k`, with its region
+// as `withRegion + k`; the ids and regions follow one another in the match texts.
+const unmatched = 0;
+const noMatch = 1;
+const matched = 2;
+const withRegion = 5;
+const matchKinds = 3;
+
+export interface TablesTransfer {
+  kinds: Uint8Array;
+  topics: Uint8Array;
+  /** Int32 columns travel as their bytes: the host channel carries byte arrays only. */
+  ranks: Uint8Array;
+  keyMarks: Uint8Array;
+  /** The keys of the rows marked as having their own. */
+  keys: TextList;
+  variantKeys: TextList;
+  variantRows: Uint8Array;
+  nameKeys: TextList;
+  nameRows: Uint8Array;
+  matchMarks: Uint8Array;
+  matchTexts: TextList;
+  /** Float64 ids of the event channels; their names are those of the receiver's own channels. */
+  events: Uint8Array;
+  wanted: [string, number][];
+  adult: Uint8Array | null;
+  adultVersion: number;
+  /** The sorted ids (Float64) and their rows (Int32), so the page need not sort them again. */
+  ids?: Uint8Array;
+  rows?: Uint8Array;
+}
+
+export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer; buffers: ArrayBuffer[] } {
+  const n = tables.channels.length;
+  const matchMarks = new Uint8Array(n);
+  const matchTexts: string[] = [];
+  for (let r = 0; r < n; r++) {
+    const cell = tables.matchValues[r];
+    if (cell === unsetMatch) continue;
+    const m = cell as CatalogMatch | null;
+    // A match the page could not take back is no match there either.
+    if (m === null || typeof m.channel.id !== "string" || !(m.kind >= 0 && m.kind < matchKinds)) {
+      matchMarks[r] = noMatch;
+      continue;
+    }
+    matchTexts.push(m.channel.id);
+    if (m.region) matchTexts.push(m.region.id);
+    matchMarks[r] = (m.region ? withRegion : matched) + m.kind;
+  }
+  const groups = tables.variantGroups;
+  const byGroup = groups.groupOfRow.length === n && n > 0;
+  const keyMarks = new Uint8Array(n);
+  const own: string[] = [];
+  for (let r = 0; r < n; r++) {
+    const k = tables.keyValues[r];
+    if (k === null) keyMarks[r] = noKey;
+    else if (!byGroup || k !== groups.keyList[groups.groupOfRow[r]]) {
+      keyMarks[r] = ownKey;
+      own.push(k);
+    }
+  }
+  const events = new Float64Array(tables.events.size);
+  let e = 0;
+  for (const id of tables.events.keys()) events[e++] = id;
+  const data: TablesTransfer = {
+    kinds: tables.kindBytes,
+    topics: tables.topicBytes,
+    ranks: bytesOf(tables.rankValues),
+    keyMarks,
+    keys: textList(own),
+    variantKeys: textList(tables.variantGroups.keyList),
+    variantRows: bytesOf(tables.variantGroups.groupOfRow),
+    nameKeys: textList(tables.nameGroups.keyList),
+    nameRows: bytesOf(tables.nameGroups.groupOfRow),
+    matchMarks,
+    matchTexts: textList(matchTexts),
+    events: new Uint8Array(events.buffer),
+    wanted: [...tables.wanted],
+    adult: tables.adultBytes,
+    adultVersion: tables.adultVersion,
+    ids: new Uint8Array(tables.ids.buffer, tables.ids.byteOffset, tables.ids.byteLength),
+    rows: bytesOf(tables.rows),
+  };
+  const buffers = [
+    tables.kindBytes.buffer,
+    tables.topicBytes.buffer,
+    tables.rankValues.buffer,
+    tables.variantGroups.groupOfRow.buffer,
+    tables.nameGroups.groupOfRow.buffer,
+  ] as ArrayBuffer[];
+  if (tables.adultBytes) buffers.push(tables.adultBytes.buffer as ArrayBuffer);
+  return { data, buffers: [...new Set(buffers)].filter((b) => b.byteLength > 0) };
+}
+
+function bytesOf(a: Int32Array): Uint8Array {
+  return new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+}
+
+function float64s(b: Uint8Array): Float64Array {
+  if (b.byteOffset % 8 === 0) return new Float64Array(b.buffer, b.byteOffset, b.byteLength >> 3);
+  return new Float64Array(b.slice().buffer);
+}
+
+/** The sent id index when it is that of these channels: ascending, each id at its channel's row. */
+function sentRows(channels: readonly Channel[], t: TablesTransfer): [Float64Array, Int32Array] | null {
+  if (!t.ids || !t.rows) return null;
+  const ids = float64s(t.ids);
+  const rows = ints(t.rows);
+  const n = channels.length;
+  // A list with a repeated id is sorted here again; such lists are rare.
+  if (ids.length !== n || rows.length !== n) return null;
+  for (let k = 0; k < n; k++) {
+    const r = rows[k];
+    if (!(r >= 0 && r < n) || channels[r].id !== ids[k] || (k > 0 && !(ids[k - 1] < ids[k]))) return null;
+  }
+  return [ids, rows];
+}
+
+function ints(b: Uint8Array): Int32Array {
+  if (b.byteOffset % 4 === 0) return new Int32Array(b.buffer, b.byteOffset, b.byteLength >> 2);
+  return new Int32Array(b.slice().buffer);
+}
+
+function groupsOf(list: TextList, bytes: Uint8Array, n: number): _Groups {
+  const keys = textsOfList(list);
+  if (keys.includes(null)) throw new RangeError("Gruppenschlüssel fehlen");
+  const rows = ints(bytes);
+  if (!(rows.length === n && n > 0)) return _Groups.none;
+  // A row must name one of the sent groups.
+  for (let r = 0; r < n; r++)
+    if (!(rows[r] >= 0 && rows[r] < keys.length)) throw new RangeError("Gruppe fehlt");
+  return _Groups._withRows(keys as string[], null, rows);
+}
+
+function byteColumn(b: unknown, n: number, what: string): Uint8Array {
+  if (!(b instanceof Uint8Array) || b.length !== n)
+    throw new RangeError(`${what} passt nicht zur Senderliste`);
+  return b;
+}
+
+/** Tables rebuilt on the page over the catalog's own list; matches are taken from the page's index. */
+export function tablesFromTransfer(
+  channels: readonly Channel[],
+  t: TablesTransfer,
+  index: CatalogIndex,
+): ChannelTables {
+  const n = channels.length;
+  const [ids, rows] = sentRows(channels, t) ?? ChannelTables._rowsOf(channels);
+  const matchMarks = byteColumn(t.matchMarks, n, "Zuordnungsspalte");
+  const matchTexts = textsOfList(t.matchTexts);
+  const matches: unknown[] = new Array(n);
+  let at = 0;
+  for (let r = 0; r < n; r++) {
+    const mark = matchMarks[r];
+    if (mark === unmatched) matches[r] = unsetMatch;
+    else if (mark === noMatch) matches[r] = null;
+    else if (mark < matched + 2 * matchKinds) {
+      const region = mark >= withRegion;
+      const entry = region
+        ? [matchTexts[at], mark - withRegion, matchTexts[at + 1]]
+        : [matchTexts[at], mark - matched];
+      at += entry.length - 1;
+      if (at > matchTexts.length) throw new RangeError("Zuordnungen passen nicht zur Senderliste");
+      matches[r] = matchOf(entry, index) ?? null;
+    } else throw new RangeError("Zuordnungsspalte passt nicht zur Senderliste");
+  }
+  if (at !== matchTexts.length) throw new RangeError("Zuordnungen passen nicht zur Senderliste");
+  const variantGroups = groupsOf(t.variantKeys, t.variantRows, n);
+  const keyMarks = byteColumn(t.keyMarks, n, "Schlüsselspalte");
+  const own = textsOfList(t.keys);
+  // Rows whose key is their group's key share that one text.
+  const keys: (string | null)[] = new Array(n);
+  let k = 0;
+  for (let r = 0; r < n; r++) {
+    const mark = keyMarks[r];
+    if (mark === noKey) keys[r] = null;
+    else if (mark === ownKey) {
+      const key = own[k++];
+      if (typeof key !== "string") throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+      keys[r] = key;
+    } else if (mark === groupKey) {
+      if (variantGroups === _Groups.none) throw new RangeError("Gruppenschlüssel ohne Gruppen");
+      keys[r] = variantGroups.keyList[variantGroups.groupOfRow[r]];
+    } else throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+  }
+  if (k !== own.length) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+  const tables = new ChannelTables(
+    channels,
+    ids,
+    rows,
+    byteColumn(t.kinds, n, "Artspalte"),
+    byteColumn(t.topics, n, "Themenspalte"),
+    ints(byteColumn(t.ranks, n * 4, "Rangspalte")),
+    keys,
+    matches as never,
+    variantGroups,
+    groupsOf(t.nameKeys, t.nameRows, n),
+    new Map(),
+    new Map(t.wanted),
+  );
+  if (!(t.events instanceof Uint8Array) || t.events.length % 8 !== 0)
+    throw new RangeError("Ereignisspalte passt nicht zur Senderliste");
+  for (const id of float64s(t.events)) tables.events.set(id, parseEvent(channels[tables.rowOf(id)]?.n ?? ""));
+  if (t.adult) tables.setAdultNames(byteColumn(t.adult, n, "Erwachsenenspalte"), t.adultVersion);
+  return tables;
+}
+
+export { activeNameRules };

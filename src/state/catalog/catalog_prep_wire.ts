@@ -1,0 +1,93 @@
+// What the page and the catalog preparation job send each other.
+
+import type { SentCatalogRules } from "../../core/catalog_rules";
+import type { JobCase } from "../../core/job_case";
+import type { CatalogTransfer, NameColumns } from "../../data/catalog_transfer";
+import type { TablesTransfer } from "./catalog_prep";
+
+export interface PrepJobParams {
+  slots: [number, string][];
+  legacyId: string;
+  index: { version: number; channels: unknown[] };
+  rules: unknown;
+  /** The verified catalog rules document and its version, when there are rules. */
+  cloud?: SentCatalogRules | null;
+  key: string | null;
+}
+
+export interface PrepareInput extends PrepJobParams {
+  op: "prepare";
+  catalog: CatalogTransfer;
+}
+
+export interface RestoreInput extends PrepJobParams {
+  op: "restore";
+  bytes?: Uint8Array | null;
+  path?: string | null;
+  box?: unknown;
+  keys?: unknown;
+  legacyLimit?: number | null;
+  prepPath: string | null;
+  /** Workers the cache's lines may be read on, side by side. */
+  slices?: number;
+}
+
+export interface PrepReply {
+  catalog?: CatalogTransfer;
+  tables: TablesTransfer;
+  text: string | null;
+  reused?: boolean;
+  /** The parse of the names a bare catalog brought, for the page's channels. */
+  names?: NameColumns;
+}
+
+/**
+ * A worker started ahead of a preparation: it reads the index and the rules while the list is
+ * still being scanned, then takes one `StandbyRun` (or null, to end unused) with `receive`.
+ */
+export interface StandbyInput {
+  op: "standby";
+  index: PrepJobParams["index"];
+  rules: unknown;
+  cloud?: PrepJobParams["cloud"];
+}
+
+/** The run a standby worker is handed: the preparation's inputs at the time it starts, but the index. */
+export type StandbyRun = Omit<PrepareInput, "index">;
+
+/** The channels as (raw name, guide id, category id), with the category names by id. */
+export interface NamesInput {
+  op: "names";
+  records: [string, string | null, string][];
+  categories: [string, string][];
+}
+
+/** Channels of a catalog set without preparation: (raw, display, category id, country). */
+export interface WarmInput {
+  op: "warm";
+  rules: unknown;
+  cloud?: PrepJobParams["cloud"];
+  records: [string, string, string, string | null][];
+  categories: [string, string][];
+}
+
+export interface WarmReply {
+  kinds: Uint8Array;
+  /** 255 where a channel has no topic. */
+  topics: Uint8Array;
+  /** `notRanked` where a channel has no rank. */
+  ranks: Int32Array;
+}
+
+/** A curated catalog report's name, as `namesToReport` gives it. */
+export interface ReportedName {
+  raw: string;
+  epg: string | null;
+}
+
+export type CatalogPrepJob =
+  | JobCase<PrepareInput | RestoreInput, PrepReply>
+  | JobCase<NamesInput, ReportedName[]>
+  | JobCase<WarmInput, WarmReply>
+  /** A standby worker's run, or none when it ended unused. */
+  | JobCase<StandbyInput, PrepReply | null>;

@@ -1,0 +1,130 @@
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { sampleCatalog } from "../../../test/fixtures/catalog_samples";
+import { attachHostServices } from "../../../test/fixtures/storage_harness";
+import { CatalogRules } from "../../core/catalog_rules";
+import { CatalogIndex } from "../../core/channel_catalog";
+import { ContentKind } from "../../core/classifier";
+import { v0Channels } from "../../core/importance";
+import { MemoryBudget } from "../../core/memory_budget";
+import { ChannelCategory } from "../../core/name_parser";
+import { NameRules } from "../../core/name_rules";
+import { Catalog } from "../../data/catalog";
+import { CatalogService } from "../../data/catalog_service";
+import { Channel } from "../../data/models";
+import { Playlist, PlaylistKind } from "../../data/playlist";
+import { AppStorage } from "../../data/storage";
+import { PlatformLog } from "../../platform/platform_log";
+import { AppController } from "../app/app_controller";
+import { encodePrep, prepareCatalog } from "./catalog_prep";
+
+let dir: string;
+let previousKeyFile: string | undefined;
+const sink = PlatformLog.sink;
+let app: AppController;
+
+const standbyOf = (a: AppController) => a.preparer.standby;
+
+beforeEach(async () => {
+  PlatformLog.sink = () => {};
+  dir = await mkdtemp(join(tmpdir(), "orvinta-standby-"));
+  const data = join(dir, "data");
+  await mkdir(data);
+  previousKeyFile = process.env.ORVINTA_KEY_FILE;
+  process.env.ORVINTA_KEY_FILE = join(dir, "config", "device.key");
+  await attachHostServices(data);
+  app = new AppController(await AppStorage.open({ budget: MemoryBudget.normal }));
+  await app.init();
+});
+
+afterEach(async () => {
+  app.preparer.releaseStandby();
+  await app.flush();
+  PlatformLog.sink = sink;
+  if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
+  else process.env.ORVINTA_KEY_FILE = previousKeyFile;
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe("preparation workers started ahead of a long list", () => {
+  const catalog = sampleCatalog(45_000);
+  const playlist = new Playlist("standbystandby01", PlaylistKind.m3u, "Big", 0);
+
+  it("take the slices and give what workers started for them give", async () => {
+    const index = app.catalogIndex;
+    const [fresh, , key] = await app.preparer.prepareOn(playlist, catalog, index);
+    app.preparer.startStandby(45_000 * 150);
+    const workers = standbyOf(app)?.workers ?? [];
+    expect(workers.length).toBeGreaterThan(0);
+    const [ahead] = await app.preparer.prepareOn(playlist, catalog, index);
+    expect(standbyOf(app)).toBeNull();
+    for (const w of workers)
+      expect(await w.reply).toEqual(expect.objectContaining({ tables: expect.anything() }));
+    expect(encodePrep(catalog, ahead, key!)).toBe(encodePrep(catalog, fresh, key!));
+  });
+
+  it("end unused when the list is short, the index changed or the add is over", async () => {
+    app.preparer.startStandby(1000 * 150);
+    expect(standbyOf(app)).toBeNull();
+
+    app.preparer.startStandby(45_000 * 150);
+    const stale = standbyOf(app)?.workers ?? [];
+    const other = new CatalogIndex(v0Channels(), 99);
+    const [tables] = await app.preparer.prepareOn(playlist, catalog, other);
+    expect(tables.channels).toHaveLength(45_000);
+    for (const w of stale) expect(await w.reply.catch(() => null)).toBeNull();
+
+    app.preparer.startStandby(45_000 * 150);
+    const left = standbyOf(app)?.workers ?? [];
+    app.preparer.releaseStandby();
+    for (const w of left) expect(await w.reply.catch(() => null)).toBeNull();
+  });
+});
+
+describe("preparation on workers", () => {
+  it("a large list prepared in slices on several workers has the columns of one whole preparation", async () => {
+    const catalog = sampleCatalog(45_000);
+    const playlist = new Playlist("bigbigbigbigbig1", PlaylistKind.m3u, "Big", 0);
+    const index = app.catalogIndex;
+    const [sliced, text, key] = await app.preparer.prepareOn(playlist, catalog, index);
+    expect(text).toBeNull();
+    expect(key).toEqual(expect.any(String));
+    const whole = prepareCatalog(catalog, { slots: new Map(), legacyId: "", index, rules: NameRules.empty });
+    for (const i of [0, 1, 22_499, 22_500, 44_999]) {
+      const id = catalog.channels[i].id;
+      expect([sliced.keyOf(id), sliced.groupKeyOf(id), sliced.kinds.get(id), sliced.ranks.get(id)]).toEqual([
+        whole.keyOf(id),
+        whole.groupKeyOf(id),
+        whole.kinds.get(id),
+        whole.ranks.get(id),
+      ]);
+    }
+    expect(sliced.groupCount).toBe(whole.groupCount);
+    expect(Object.fromEntries(sliced.wanted)).toEqual(Object.fromEntries(whole.wanted));
+    expect([...(sliced.adultBytes ?? [])].slice(0, 3)).toEqual([...(whole.adultBytes ?? [])].slice(0, 3));
+  });
+
+  it("the catalog rules' words reach the preparation on a worker", async () => {
+    const bytes = new TextEncoder().encode(
+      JSON.stringify({ format: 1, version: 7, radioWords: { category: ["Hörfunk"] } }),
+    );
+    const service = new CatalogService("channel_catalog", null);
+    service.rules = CatalogRules.parse(bytes)!;
+    service.rulesBytes = bytes;
+    app.catalogService = service;
+    app.nameRules.useStoredNameRules();
+    const catalog = new Catalog(
+      [new ChannelCategory("h", "Hörfunk"), new ChannelCategory("n", "News")],
+      [
+        new Channel("h", null, "Welle Eins", 7, { url: "http://p.example/7" }),
+        new Channel("n", null, "Tagesblick", 8),
+      ],
+      new Date(),
+    );
+    const playlist = new Playlist("rulesrulesrules1", PlaylistKind.m3u, "R", 0);
+    const [tables] = await app.preparer.prepareOn(playlist, catalog, app.catalogIndex);
+    expect([tables.kinds.get(7), tables.kinds.get(8)]).toEqual([ContentKind.radio, ContentKind.live]);
+  });
+});

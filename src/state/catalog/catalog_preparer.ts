@@ -1,0 +1,269 @@
+import type { CatalogIndex } from "../../core/channel_catalog";
+import { activeNameRules } from "../../core/name_rules";
+import { Catalog } from "../../data/catalog";
+import {
+  catalogFromTransfer,
+  catalogTransfer,
+  keptSliceTransfers,
+  takeNameColumns,
+} from "../../data/catalog_transfer";
+import type { Playlist } from "../../data/playlist";
+import type { AppStorage } from "../../data/storage";
+import { _cacheSourceFor } from "../../data/storage_catalog";
+import { AppSource } from "../../platform/app_source";
+import { logLine } from "../../platform/platform_log";
+import { runJob } from "../../platform/workers";
+import type { AppSaver } from "../app/app_saver";
+import type { AppSettings } from "../app/app_settings";
+import { ChannelTables } from "../channels/channel_tables";
+import type { Playlists } from "../playlists/playlists";
+import { prepCacheKey, type TablesTransfer, tablesFromTransfer } from "./catalog_prep";
+import type { PrepareInput, PrepJobParams, PrepReply, StandbyInput, StandbyRun } from "./catalog_prep_wire";
+import type { CuratedCatalog } from "./curated_catalog";
+
+/** Above this many merged channels keys are never computed on the page. */
+export const pageKeyLimit = 20_000;
+/** Fewest bytes an M3U channel takes (its info line and its link), for a guess at a list's size. */
+const m3uBytesPerChannel = 150;
+
+/** A preparation worker started ahead of its catalog, waiting for it. */
+export interface StandbyWorker {
+  send: ((value: unknown) => Promise<boolean>) | null;
+  reply: Promise<PrepReply | null>;
+  abort: AbortController;
+}
+
+/** Workers started while a long list is scanned, for the next preparation over that index. */
+export interface Standby {
+  index: CatalogIndex;
+  signature: number;
+  workers: StandbyWorker[];
+}
+
+/**
+ * Prepares catalogs on host workers: keys, kinds, topics and ranks of every channel, a large list
+ * in slices side by side, on workers started ahead while the list was still read; and restores a
+ * stored catalog with its stored preparation.
+ */
+export class CatalogPreparer {
+  private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
+  private _standby: Standby | null = null;
+  private _programVersion: Promise<string | null> | null = null;
+
+  constructor(
+    private readonly storage: AppStorage,
+    private readonly curated: CuratedCatalog,
+    private readonly playlists: Playlists,
+    private readonly prefs: AppSettings,
+    private readonly saver: AppSaver,
+  ) {}
+
+  get standby(): Standby | null {
+    return this._standby;
+  }
+
+  private indexData(index: CatalogIndex): PrepJobParams["index"] {
+    if (this._indexTransfer?.index !== index) this._indexTransfer = { index, data: index.toTransfer() };
+    return this._indexTransfer.data;
+  }
+
+  private programVersionText(): Promise<string | null> {
+    this._programVersion ??= (async () => {
+      try {
+        return `${await AppSource.current.version()}+${await AppSource.current.buildNumber()}`;
+      } catch {
+        return null;
+      }
+    })();
+    return this._programVersion;
+  }
+
+  async currentPrepKey(playlist: Playlist): Promise<string | null> {
+    try {
+      return prepCacheKey(
+        await this.programVersionText(),
+        this.curated.service?.fingerprint ?? "0",
+        this.prefs.settings.playlistId ?? "",
+        activeNameRules().signature,
+        new Map([[playlist.slot, playlist.id]]),
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  async prepParams(playlist: Playlist, index: CatalogIndex): Promise<PrepJobParams> {
+    return {
+      slots: [...this.playlists.playlistIdsBySlot],
+      legacyId: this.prefs.settings.playlistId ?? "",
+      index: this.indexData(index),
+      rules: activeNameRules().toJson(),
+      cloud: this.curated.cloudRulesData(),
+      key: await this.currentPrepKey(playlist),
+    };
+  }
+
+  /**
+   * Starts the workers a list of about `bytes` will be prepared on, so that their start and the
+   * reading of the index fall within the scan. Short lists start none.
+   */
+  startStandby(bytes: number | null): void {
+    this.releaseStandby();
+    if (bytes === null) return;
+    const n = Math.floor(bytes / m3uBytesPerChannel);
+    if (n < pageKeyLimit) return;
+    const count = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
+    const index = this.curated.index;
+    const input: StandbyInput = {
+      op: "standby",
+      index: this.indexData(index),
+      rules: activeNameRules().toJson(),
+      cloud: this.curated.cloudRulesData(),
+    };
+    const workers = Array.from({ length: count }, () => {
+      const abort = new AbortController();
+      const w: StandbyWorker = { send: null, abort, reply: Promise.resolve(null) };
+      w.reply = runJob("catalog_prep", input, {
+        signal: abort.signal,
+        onStart: (send) => {
+          w.send = send;
+        },
+      });
+      w.reply.catch(() => {});
+      return w;
+    });
+    this._standby = { index, signature: activeNameRules().signature, workers };
+  }
+
+  /** Ends the waiting workers. */
+  releaseStandby(): void {
+    const s = this._standby;
+    this._standby = null;
+    for (const w of s?.workers ?? []) {
+      const send = w.send;
+      if (send === null) w.abort.abort();
+      else
+        void send(null).then(
+          (sent) => sent || w.abort.abort(),
+          () => w.abort.abort(),
+        );
+    }
+  }
+
+  /**
+   * Up to `count` waiting workers started over this very index and the rules now active (they
+   * warmed up under them); the rest are ended.
+   */
+  private takeStandby(index: CatalogIndex, count: number): StandbyWorker[] {
+    const s = this._standby;
+    if (s === null) return [];
+    if (s.index !== index || s.signature !== activeNameRules().signature) {
+      this.releaseStandby();
+      return [];
+    }
+    const taken = s.workers.splice(0, count);
+    this.releaseStandby();
+    return taken;
+  }
+
+  /** One preparation run, on a waiting worker when there is one that still takes it. */
+  private async runPrep(job: PrepareInput, w: StandbyWorker | undefined): Promise<PrepReply> {
+    if (w?.send) {
+      const { index: _index, ...run } = job;
+      const sent = await w.send(run satisfies StandbyRun).catch(() => false);
+      if (sent) {
+        const r = await w.reply;
+        if (r !== null) return r;
+      } else w.abort.abort();
+    } else w?.abort.abort();
+    return runJob("catalog_prep", job);
+  }
+
+  /**
+   * Prepares one catalog on host workers, a large one in slices side by side; the tables come
+   * back over the page's own list. Sliced runs leave the cache text to the caller.
+   */
+  async prepareOn(
+    playlist: Playlist,
+    catalog: Catalog,
+    index: CatalogIndex,
+  ): Promise<[ChannelTables, string | null, string | null]> {
+    const params = await this.prepParams(playlist, index);
+    const channels = catalog.channels;
+    const n = channels.length;
+    const slices = Math.max(1, Math.min(this.storage._splitWorkers, Math.floor(n / pageKeyLimit)));
+    const size = Math.ceil(n / slices);
+    const texts: (string | null)[] = [];
+    const kept = keptSliceTransfers(catalog, slices, size, activeNameRules().signature);
+    const standby = this.takeStandby(index, slices);
+    const parts = await Promise.all(
+      Array.from({ length: slices }, async (_, i) => {
+        const part =
+          slices === 1
+            ? catalog
+            : new Catalog(catalog.categories, channels.slice(i * size, (i + 1) * size), catalog.fetchedAt);
+        const r = await this.runPrep(
+          {
+            op: "prepare",
+            // Names unparsed: the workers parse them side by side and send the parse back.
+            catalog: kept?.[i] ?? catalogTransfer(part, { bare: true }),
+            ...params,
+            key: slices === 1 ? params.key : null,
+          },
+          standby[i],
+        );
+        texts[i] = r.text;
+        if (r.names) takeNameColumns(part.channels, r.names);
+        return tablesFromTransfer(part.channels, r.tables as TablesTransfer, index);
+      }),
+    );
+    const tables = ChannelTables.merge(parts, { channels });
+    return [tables, slices === 1 ? texts[0] : null, slices === 1 ? null : params.key];
+  }
+
+  async loadCatalogWithPrep(
+    playlist: Playlist,
+    index: CatalogIndex,
+  ): Promise<[Catalog, ChannelTables] | null> {
+    const s = this.storage;
+    const source = await _cacheSourceFor(s, playlist.id);
+    if (source === null) return null;
+    let prepPath: string | null = null;
+    const params = await this.prepParams(playlist, index);
+    if (params.key !== null) {
+      try {
+        const file = s._playlistFile("catalog_prep_", playlist.id, ".json");
+        if (await s._fileOps.stat(file)) prepPath = file;
+      } catch (e) {
+        logLine(`Gespeicherte Vorarbeit unlesbar: ${e}`);
+      }
+    }
+    const started = performance.now();
+    const r = await runJob("catalog_prep", {
+      op: "restore",
+      bytes: source.bytes,
+      path: source.path,
+      box: source.box,
+      keys: source.keys.map((k) => k.toJson()),
+      legacyLimit: s._legacyMaxBytes,
+      prepPath,
+      slices: s._splitWorkers,
+      ...params,
+    });
+    const replied = performance.now();
+    if (!r.catalog) return null;
+    const catalog = catalogFromTransfer(r.catalog);
+    // A restore over the stored preparation reads the lines bare and sends the stored parse.
+    if (r.names) takeNameColumns(catalog.channels, r.names);
+    const made = performance.now();
+
+    if (r.text) this.saver.track(s.savePrepCacheFor(playlist.id, r.text));
+    const tables = tablesFromTransfer(catalog.channels, r.tables as TablesTransfer, index);
+    const ms = (a: number, b: number) => Math.round(b - a);
+    logLine(
+      `Start: Senderliste ${catalog.channels.length} da nach ${ms(started, performance.now())} ms ` +
+        `(Auftrag ${ms(started, replied)}, Sender ${ms(replied, made)}, Tabellen ${ms(made, performance.now())})`,
+    );
+    return [catalog, tables];
+  }
+}

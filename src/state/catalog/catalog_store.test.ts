@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useAppHost } from "../../../test/fixtures/app_host";
+import { ContentKind, Topic } from "../../core/classifier";
+import { parseEvent } from "../../core/event_names";
+import { ChannelCategory } from "../../core/name_parser";
+import { Catalog } from "../../data/catalog";
+import { Channel } from "../../data/models";
+import type { AppStorage } from "../../data/storage";
+import { AppController } from "../app/app_controller";
+
+describe("over a stored nothing", () => {
+  let notes = 0;
+  let app: AppController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    notes = 0;
+    const storage = { saveSettings: async () => {}, savePlaylists: async () => {} };
+    app = new AppController(storage as unknown as AppStorage);
+    app.addListener(() => notes++);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe("catalog install", () => {
+    const catalog = () =>
+      new Catalog(
+        [ChannelCategory.fromRaw("1", "DE News"), ChannelCategory.fromRaw("2", "Sport Events")],
+        [new Channel("1", null, "Kanal Eins", 1), new Channel("2", null, "Event 1: A vs B", 2)],
+        new Date(0),
+      );
+
+    it("a group whose category leaves with the new catalog falls back to all", () => {
+      app.group = "cat:9";
+      app.catalogStore.setCatalog(catalog());
+      expect(app.group).toBeNull();
+    });
+
+    it("event facts missing from restored tables arrive later with one more notification", async () => {
+      vi.useRealTimers();
+      app.catalogStore.setCatalog(catalog());
+      app.tables.kindBytes[1] = 1;
+      app.tables.events.clear();
+      const before = notes;
+      await app.catalogStore.parseEventsLater();
+      expect(app.tables.events.has(2)).toBe(true);
+      expect(notes).toBe(before + 1);
+    });
+
+    it("merging with no active playlist and nothing loaded changes nothing", () => {
+      const tables = app.tables;
+      app.catalogStore.mergeCatalogs();
+      expect(app.tables).toBe(tables);
+    });
+  });
+
+  describe("single-flight passes", () => {
+    function gatedPasses() {
+      const gates: (() => void)[] = [];
+      let passes = 0;
+      app.catalogStore.prepareMissing = () => {
+        passes++;
+        return new Promise<void>((r) => gates.push(r));
+      };
+      return { gates, count: () => passes };
+    }
+
+    it("requests during a preparation pass cost exactly one more pass, then one merge and one notification", async () => {
+      vi.useRealTimers();
+      const g = gatedPasses();
+      const first = app.catalogStore.prepareInBackground();
+      app.catalogStore.prepareInBackground();
+      app.catalogStore.prepareInBackground();
+      const before = notes;
+      g.gates.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+      g.gates.shift()?.();
+      await first;
+      expect([g.count(), notes - before, app.preparing]).toEqual([2, 1, null]);
+    });
+  });
+});
+
+describe("over the host", () => {
+  const { started } = useAppHost();
+
+  it("a catalog set without preparation gets its topics and event facts from the warm-up", async () => {
+    const app = await started();
+    const catalog = new Catalog(
+      [new ChannelCategory("s", "Sport"), new ChannelCategory("e", "Live Events")],
+      [
+        new Channel("s", null, "Sportkanal 1", 1),
+        new Channel("e", null, "Bundesliga: Bayern - Dortmund 18:30", 2),
+      ],
+      new Date(),
+    );
+    app.catalogStore.setCatalog(catalog);
+    expect(app.tables.topics.get(1)).toBeUndefined();
+    await app.catalogStore.warmUp(catalog);
+    expect(app.tables.topics.get(1)).toBe(Topic.sport);
+    expect(app.tables.kinds.get(2)).toBe(ContentKind.event);
+    expect(app.tables.events.get(2)).toEqual(parseEvent("Bundesliga: Bayern - Dortmund 18:30"));
+  });
+});

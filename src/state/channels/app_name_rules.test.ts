@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChannelCategory } from "../../core/name_parser";
+import { NameRule, NameRules } from "../../core/name_rules";
+import { Catalog } from "../../data/catalog";
+import { Channel } from "../../data/models";
+import type { AppStorage } from "../../data/storage";
+import { AppController } from "../app/app_controller";
+
+let notes = 0;
+let app: AppController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  notes = 0;
+  const storage = { saveSettings: async () => {}, savePlaylists: async () => {} };
+  app = new AppController(storage as unknown as AppStorage);
+  app.addListener(() => notes++);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("name rules", () => {
+  it("refuses invalid, duplicate and a 51st rule; equal rules change nothing", () => {
+    expect(app.addNameRule(new NameRule(" x ", "x"))).toBe(false);
+    expect(app.addNameRule(new NameRule("HD", ""))).toBe(true);
+    expect(app.addNameRule(new NameRule("hd", "x"))).toBe(false);
+    for (let i = 0; app.settings.nameRules.rules.length < 50; i++) app.addNameRule(new NameRule(`w${i}`, ""));
+    expect(app.addNameRule(new NameRule("last", ""))).toBe(false);
+    const before = notes;
+    app.setNameRules(new NameRules([...app.settings.nameRules.rules]));
+    expect(notes).toBe(before);
+  });
+
+  it("counts what a rule reaches in the merged catalog", () => {
+    app.catalogStore.setCatalog(
+      new Catalog(
+        [ChannelCategory.fromRaw("1", "News")],
+        [
+          new Channel("1", null, "Sky HD", 1),
+          new Channel("1", null, "ARD", 2),
+          new Channel("1", null, "ZDF HD", 3),
+        ],
+        new Date(0),
+      ),
+    );
+    expect(app.nameRuleReach(new NameRule("HD", "X"))).toEqual({
+      before: "Sky HD",
+      after: "Sky X",
+      count: 2,
+    });
+    expect(app.nameRuleReach(new NameRule("a", "a")).count).toBe(0);
+  });
+});
+
+describe("single-flight passes", () => {
+  function gatedPasses() {
+    const gates: (() => void)[] = [];
+    let passes = 0;
+    app.catalogStore.prepareMissing = () => {
+      passes++;
+      return new Promise<void>((r) => gates.push(r));
+    };
+    return { gates, count: () => passes };
+  }
+
+  it("two rule changes during a rerun lead to one further rerun", async () => {
+    vi.useRealTimers();
+    app.catalogStore.setCatalog(new Catalog([], [new Channel("1", null, "Sky HD", 1)], new Date(0)));
+    // Each rerun is one reapplication of the catalog.
+    const g = gatedPasses();
+    app.catalogStore.reapplyCatalog = app.catalogStore.prepareMissing;
+    app.setNameRules(new NameRules([new NameRule("HD", "")]));
+    app.setNameRules(new NameRules([new NameRule("SD", "")]));
+    app.setNameRules(new NameRules([new NameRule("FHD", "")]));
+    g.gates.shift()?.();
+    await new Promise((r) => setTimeout(r, 0));
+    g.gates.shift()?.();
+    await vi.waitFor(() => expect(app.nameRulesRun.running).toBe(false));
+    expect(g.count()).toBe(2);
+  });
+});

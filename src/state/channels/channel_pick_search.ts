@@ -1,0 +1,43 @@
+// The channel search of the multiview pickers: live, loop and event channels, cached while
+// nothing it depends on changed.
+
+import { ContentKind } from "../../core/classifier";
+import type { Catalog } from "../../data/catalog";
+import type { Channel } from "../../data/models";
+import type { SearchHits } from "./channel_search";
+
+export interface PickSearchApp {
+  readonly catalog: Catalog;
+  pinnedCountries(): readonly string[] | ReadonlySet<string>;
+  searchChannels(query: string, limit: number): SearchHits;
+}
+
+export class ChannelPickSearch {
+  private _key: unknown[] | null = null;
+  private _result: Channel[] = [];
+
+  constructor(
+    readonly app: PickSearchApp,
+    readonly limit = 60,
+    readonly kinds: readonly ContentKind[] = [ContentKind.live, ContentKind.loop, ContentKind.event],
+  ) {}
+
+  results(query: string): Channel[] {
+    const app = this.app;
+    const key = [
+      query,
+      app.catalog,
+      app.catalog.channels.length,
+      [...app.pinnedCountries()].join(","),
+      Math.floor(Date.now() / 60_000),
+    ];
+    if (this._key && key.every((v, i) => Object.is(v, this._key?.[i]))) return this._result;
+    const hits = app.searchChannels(query, this.limit);
+    const out: Channel[] = [];
+    for (const kind of this.kinds)
+      for (const c of hits.get(kind) ?? []) if (out.length < this.limit) out.push(c);
+    this._key = key;
+    this._result = out;
+    return out;
+  }
+}

@@ -1,0 +1,351 @@
+import { describe, expect, it } from "vitest";
+import { CatalogChannel, CatalogMatch, CatalogMatchKind, CatalogRegion } from "../../core/catalog";
+import { CatalogIndex } from "../../core/channel_catalog";
+import { ContentKind } from "../../core/classifier";
+import { parseEvent } from "../../core/event_names";
+import { buildV0Index } from "../../core/importance";
+import { ChannelCategory } from "../../core/name_parser";
+import { NameRules } from "../../core/name_rules";
+import { _stableHash } from "../../core/stable_hash";
+import { Catalog } from "../../data/catalog";
+import { Channel } from "../../data/models";
+import { decodeValue, encodeValue } from "../../platform/message_codec";
+import {
+  decodePrep,
+  encodePrep,
+  prepareCatalog,
+  prepCacheKey,
+  prepFits,
+  RestoredRowsJoin,
+  restoredRowsOf,
+  tablesFromTransfer,
+  tablesToTransfer,
+} from "../catalog/catalog_prep";
+import { _Groups, ChannelTables, unsetMatch } from "./channel_tables";
+
+const ch = (id: number, name = `Channel ${id}`, cat = "1") => new Channel(cat, null, name, id);
+const list = (...ids: number[]) => ids.map((id) => ch(id));
+const keyed = (ids: number[], keys: string[]) => {
+  const t = ChannelTables.empty(list(...ids));
+  t.assignKeys(keys, keys);
+  return t;
+};
+
+describe("channel tables", () => {
+  it.each([
+    ["repeated id out of order", [5, 3, 5], [3, 5], [1, 2]],
+    ["ascending with a repeat", [1, 2, 2, 4], [1, 2, 4], [0, 2, 3]],
+    ["empty", [], [], []],
+  ])("sorted ids of a list: %s", (_name, ids, wantIds, wantRows) => {
+    const [sorted, rows] = ChannelTables._rowsOf(list(...ids));
+    expect([...sorted]).toEqual(wantIds);
+    expect([...rows]).toEqual(wantRows);
+  });
+
+  it.each([
+    ["distinct ids out of order", [9, 4, 12, 1, 30, 7]],
+    ["a repeated id", [5, 3, 5, 8, 3]],
+  ])("rows of ids read in list order, again, backwards and unknown: %s", (_name, ids) => {
+    const t = ChannelTables.empty(list(...ids));
+    // The row of an id is its last channel's, however the reads go.
+    const want = (id: number) => ids.lastIndexOf(id);
+    const reads = [...ids, ...ids.flatMap((id) => [id, id]), ...[...ids].reverse(), 2, ids[0], 99, ids[1]];
+    expect(reads.map((id) => t.rowOf(id))).toEqual(reads.map(want));
+  });
+
+  it("a repeated id resolves to its later channel; the earlier object keeps its memo outside the rows", () => {
+    const channels = list(7, 7, 9);
+    const t = ChannelTables.empty(channels);
+    expect(t.rowOf(7)).toBe(1);
+    expect(t.channelById(7)).toBe(channels[1]);
+    expect(t.idCount).toBe(2);
+    t.shifts.set(channels[0], 3);
+    t.shifts.set(channels[1], 255);
+    expect([t.shifts.get(channels[0]), t.shifts.get(channels[1]), t.shifts.get(channels[2])]).toEqual([
+      3,
+      255,
+      undefined,
+    ]);
+    expect(t.rowOf(8)).toBe(-1);
+  });
+
+  it("columns read absent until stored, and keep values of ids without a row apart", () => {
+    const t = ChannelTables.empty(list(1, 2));
+    expect(t.kinds.get(1)).toBeUndefined();
+    t.kinds.set(1, ContentKind.event);
+    expect([t.kinds.get(1), t.kindBytes[0]]).toEqual([ContentKind.event, 1]);
+    t.kinds.set(99, ContentKind.radio);
+    expect(t.kinds.get(99)).toBe(ContentKind.radio);
+    expect(t.matches.containsKey(2)).toBe(false);
+    t.matches.set(2, null);
+    expect([t.matches.containsKey(2), t.matches.get(2)]).toEqual([true, null]);
+    t.places.set(1, [5, 300, 7]);
+    t.places.set(2, [5, 1, 7]);
+    expect([t.places.get(1), t.places.get(2)]).toEqual([
+      [5, 300, 7],
+      [5, 1, 7],
+    ]);
+    t.searchTexts.set(1, "a");
+    t.searchTexts.set(42, "b");
+    t.searchTexts.clear();
+    expect([t.searchTexts.get(1), t.searchTexts.get(42)]).toEqual([undefined, undefined]);
+    expect([t.groupCount, t.variants.get("x"), t.variants.countOf("x")]).toEqual([0, undefined, undefined]);
+  });
+
+  it("groups rows by key with a counting sort", () => {
+    const g = _Groups.build(["A", "B", "A", "C", "B"]);
+    expect([g.keyList, [...g.groupOfRow], [...g.starts], [...g.members]]).toEqual([
+      ["A", "B", "C"],
+      [0, 1, 0, 2, 1],
+      [0, 2, 4, 5],
+      [0, 2, 1, 4, 3],
+    ]);
+    const a = _Groups.build(["A", "B", "A"]);
+    const b = _Groups.build(["B", "C"]);
+    const m = _Groups.merge([a, b], [3, 2]);
+    expect([m.keyList, [...m.groupOfRow], [...m.starts], [...m.members]]).toEqual([
+      ["A", "B", "C"],
+      [0, 1, 0, 1, 2],
+      [0, 2, 4, 5],
+      [0, 2, 1, 3, 4],
+    ]);
+    expect(_Groups.merge([a, _Groups.none], [3, 2])).toBe(_Groups.none);
+  });
+
+  it("merges parts: the later row of a shared id wins, groups span parts, wanted counts add up", () => {
+    const a = keyed([10, 20], ["x", "y"]);
+    const b = keyed([20, 30], ["y", "z"]);
+    a.wanted.set("DE", 5);
+    b.wanted.set("DE", 2);
+    b.wanted.set("AT", 1);
+    a.setAdultNames(new Uint8Array([1, 2]), 3);
+    b.setAdultNames(new Uint8Array([1, 1]), 3);
+    const m = ChannelTables.merge([a, b]);
+    expect([...m.ids]).toEqual([10, 20, 30]);
+    expect(m.rowOf(20)).toBe(2);
+    expect(m.variants.countOf("y")).toBe(2);
+    expect(Object.fromEntries(m.wanted)).toEqual({ DE: 7, AT: 1 });
+    expect([...(m.adultBytes ?? [])]).toEqual([1, 2, 1, 1]);
+    b.setAdultNames(new Uint8Array([1, 1]), 4);
+    expect(ChannelTables.merge([a, b]).adultBytes).toBeNull();
+    expect(ChannelTables.merge([a])).toBe(a);
+    expect(ChannelTables.merge([a], { channels: [...a.channels] })).not.toBe(a);
+    expect(ChannelTables.merge([a, ChannelTables.empty(list(40))]).variantGroups).toBe(_Groups.none);
+  });
+
+  it("use copies the memo columns, withChannels shares them", () => {
+    const t = keyed([1], ["k"]);
+    const used = t.use([...t.channels]);
+    used.kinds.set(1, ContentKind.loop);
+    expect(t.kinds.get(1)).toBeUndefined();
+    const shared = t.withChannels([...t.channels]);
+    shared.kinds.set(1, ContentKind.loop);
+    expect(t.kinds.get(1)).toBe(ContentKind.loop);
+    expect(t.withChannels(t.channels)).toBe(t);
+  });
+});
+
+describe("catalog preparation", () => {
+  const index = buildV0Index();
+  const slots = new Map([[1, "pl1"]]);
+  const slot = (n: number, stream: number) => n * 2 ** 40 + stream;
+  const catalog = new Catalog(
+    [ChannelCategory.fromRaw("s", "Sport Events"), ChannelCategory.fromRaw("n", "DE News")],
+    [
+      new Channel("n", null, "Kanal Eins HD", slot(1, 1)),
+      new Channel("n", null, "Kanal Eins +2", slot(1, 2)),
+      new Channel("s", null, "Event 1: Team A vs Team B", slot(0, 3)),
+      new Channel("s", null, "Event 2: Team C vs Team D", slot(2, 4)),
+    ],
+    new Date("2026-12-26T10:00:00Z"),
+  );
+  const tables = prepareCatalog(catalog, { slots, legacyId: "legacy", index, rules: NameRules.empty });
+
+  it("keys events by playlist, with the legacy id for slot 0 and nothing for an unknown slot", () => {
+    const keys = catalog.channels.map((c) => tables.keyOf(c.id));
+    expect(keys[2]).toBe("ev:legacy:3");
+    expect(keys[3]).toBe("ev::4");
+    expect(keys[1]?.endsWith("+2")).toBe(true);
+    expect(tables.ranks.get(catalog.channels[0].id)).toBe(-1);
+    expect(tables.ranks.get(catalog.channels[2].id)).toBeUndefined();
+    expect(tables.events.size).toBe(2);
+  });
+
+  it("the cache text decodes to the same keys and refuses what no longer fits", () => {
+    const text = encodePrep(catalog, tables, "K");
+    const saved = JSON.parse(text);
+    expect(prepFits(saved, "K", catalog.fetchedAt.toISOString(), 4)).toBe(true);
+    expect(prepFits(saved, "K2", catalog.fetchedAt.toISOString(), 4)).toBe(false);
+    expect(prepFits(saved, "K", "2026-12-26T11:00:00Z", 4)).toBe(false);
+    expect(prepFits(saved, "K", catalog.fetchedAt.toISOString(), 5)).toBe(false);
+    const back = decodePrep(catalog, saved, index);
+    expect(catalog.channels.map((c) => back?.keyOf(c.id))).toEqual(
+      catalog.channels.map((c) => tables.keyOf(c.id)),
+    );
+    expect(decodePrep(catalog, { ...saved, ck: [null, ...saved.ck.slice(1)] }, index)).toBeNull();
+    expect(decodePrep(catalog, { ...saved, ids: [...saved.ids].reverse() }, index)).toBeNull();
+    expect(
+      decodePrep(catalog, { ...saved, entries: [["no-such-channel", 0], ...saved.entries.slice(1)] }, index),
+    ).toBeNull();
+  });
+
+  it("crosses threads as buffers and comes back with the same columns", () => {
+    const { data } = tablesToTransfer(tables);
+    const back = tablesFromTransfer(catalog.channels, structuredClone(data), index);
+    for (const c of catalog.channels) {
+      expect(back.keyOf(c.id)).toBe(tables.keyOf(c.id));
+      expect(back.groupKeyOf(c.id)).toBe(tables.groupKeyOf(c.id));
+      expect(back.kinds.get(c.id)).toBe(tables.kinds.get(c.id));
+    }
+    expect(back.events.size).toBe(2);
+    expect([...back.ids]).toEqual([...tables.ids]);
+    expect([...back.rows]).toEqual([...tables.rows]);
+  });
+
+  it("sorts the ids again when the sent index does not fit the list", () => {
+    const { data } = tablesToTransfer(tables);
+    const reversed = [...catalog.channels].reverse();
+    const back = tablesFromTransfer(reversed, structuredClone(data), index);
+    for (const [row, c] of reversed.entries()) expect(back.rowOf(c.id)).toBe(row);
+  });
+
+  it.each([
+    ["no name rules", 0, "v1|1.0+7|fp|legacy|1=pl1"],
+    ["name rules", 99, "v1|1.0+7|fp|legacy|1=pl1|n99"],
+  ])("cache key with %s", (_name, signature, want) => {
+    expect(prepCacheKey("1.0+7", "fp", "legacy", signature, slots)).toBe(want);
+  });
+  it("no cache key without a program version", () => {
+    expect(prepCacheKey(null, "fp", "", 0, slots)).toBeNull();
+  });
+
+  it("joins the name groups of restored slices in row order, also when every hash is alike", () => {
+    const part = (ids: number[], keys: string[], rows: number[], hash: (k: string) => number) => ({
+      ids: Float64Array.from(ids),
+      ...(([sortedIds, sortedRows]) => ({ sortedIds, sortedRows }))(
+        ChannelTables._rowsOfIds(Float64Array.from(ids)),
+      ),
+      nameKeys: keys,
+      nameHashes: Int32Array.from(keys, hash),
+      nameRows: Int32Array.from(rows),
+    });
+    for (const hash of [_stableHash, () => 7]) {
+      const r = restoredRowsOf([
+        part([9, 2, 3], ["b", "a"], [0, 1, 0], hash),
+        part([4, 9, 4], ["a", "c"], [0, 1, 1], hash),
+        part([2], ["b"], [0], hash),
+      ]);
+      const built = _Groups.build(["b", "a", "b", "a", "c", "c", "b"]);
+      expect([r.count, [...r.ids], r.nameGroups.keyList, [...r.nameGroups.members]]).toEqual([
+        7,
+        [9, 2, 3, 4, 9, 4, 2],
+        built.keyList,
+        [...built.members],
+      ]);
+      // Repeated ids keep their last row over all slices.
+      expect(r.sorted).toEqual(ChannelTables._rowsOfIds(r.ids));
+      expect([...r.sorted[1]]).toEqual([6, 2, 5, 4]);
+      // Parts taken as they come join in their own order.
+      const join = new RestoredRowsJoin();
+      const parts = [
+        part([9, 2, 3], ["b", "a"], [0, 1, 0], hash),
+        part([4, 9, 4], ["a", "c"], [0, 1, 1], hash),
+        part([2], ["b"], [0], hash),
+      ];
+      join.take(2, parts[2]);
+      expect(() => join.finish(3)).toThrow(RangeError);
+      join.take(1, parts[1]);
+      join.take(0, parts[0]);
+      expect(join.finish(3)).toEqual(r);
+      expect(r.nameGroups.groupOfRow).toEqual(built.groupOfRow);
+    }
+    const keys = ["x", "y", "x", "", "y", "z", ""];
+    const fast = _Groups.build(keys);
+    expect([fast.keyList, [...fast.groupOfRow], [...fast.starts], [...fast.members]]).toEqual([
+      ["x", "y", "", "z"],
+      [0, 1, 0, 2, 1, 3, 2],
+      [0, 2, 4, 6, 7],
+      [0, 2, 1, 4, 3, 6, 5],
+    ]);
+    expect([fast.index.get(""), fast.index.get("z"), fast.index.get("w")]).toEqual([2, 3, undefined]);
+    expect(() => restoredRowsOf([part([1], ["a"], [1], _stableHash)])).toThrow(RangeError);
+  });
+});
+
+describe("tables across the wire", () => {
+  const wdr = new CatalogChannel({
+    id: "WDR.de",
+    name: "WDR Fernsehen",
+    country: "DE",
+    regions: [new CatalogRegion("WDRKoeln.de", "WDR Köln", ["wdrkoln"], ["WDRKoeln.de"])],
+  });
+  const zdf = new CatalogChannel({ id: "ZDF.de", name: "ZDF", country: "DE" });
+  const gone = new CatalogChannel({ id: "Gone.de", name: "Gone", country: "DE" });
+  const pageIndex = new CatalogIndex([wdr, zdf], 2);
+  const n = 20_000;
+  const channels = Array.from({ length: n }, (_, i) =>
+    ch(1000 + i, i % 7 === 0 ? `Event ${i}: A vs B` : `Ünï ${i}`),
+  );
+  const tables = ChannelTables.empty(channels);
+  // Pairs of rows share a variant group; every third row keys itself apart from its group.
+  const variants = channels.map((_, i) => `v:${i >> 1}`);
+  tables.assignKeys(
+    channels.map((_, i) => (i % 3 === 0 ? `own:${i}` : variants[i])),
+    variants,
+  );
+  tables.keyValues[5] = null;
+  const cells = [
+    unsetMatch,
+    null,
+    new CatalogMatch(zdf, CatalogMatchKind.alias),
+    new CatalogMatch(wdr, CatalogMatchKind.epg, wdr.regions[0]),
+    new CatalogMatch(gone, CatalogMatchKind.alias),
+  ];
+  for (let r = 0; r < n; r++) tables.matchValues[r] = cells[r % cells.length] as never;
+  for (let r = 0; r < n; r += 7) tables.events.set(channels[r].id, { title: "" } as never);
+  const sent = tablesToTransfer(tables).data;
+  const cross = (data: unknown) => {
+    const frames: Uint8Array[] = [];
+    const json = JSON.stringify(encodeValue(data, frames));
+    return { json, data: decodeValue(JSON.parse(json), frames) as typeof sent };
+  };
+  const match = (m: unknown) =>
+    m instanceof CatalogMatch ? [m.channel.id, m.kind, m.region?.id ?? null] : m;
+
+  it("come back with the same keys, groups and matches, their texts as bytes", () => {
+    const { json, data } = cross(sent);
+    // The texts cross as bytes: none of them is in the JSON.
+    for (const text of ["own:", "v:", "WDR", "Ünï"]) expect(json).not.toContain(text);
+    const back = tablesFromTransfer(channels, data, pageIndex);
+    expect(back.keyValues).toEqual(tables.keyValues);
+    expect(back.variantGroups.keyList).toEqual(tables.variantGroups.keyList);
+    expect([...back.variantGroups.members]).toEqual([...tables.variantGroups.members]);
+    // A match whose channel the page's index no longer has is no match there.
+    const want = tables.matchValues.map((m) => (m instanceof CatalogMatch && m.channel === gone ? null : m));
+    expect(back.matchValues.map(match)).toEqual(want.map(match));
+    expect([...back.events.keys()]).toEqual([...tables.events.keys()]);
+    expect(back.events.get(channels[7].id)).toEqual(parseEvent(channels[7].n));
+  });
+
+  it("refuse columns that do not fit the list", () => {
+    const { data } = cross(sent);
+    const cut = (b: Uint8Array) => b.subarray(1);
+    const marks = data.matchMarks.slice();
+    marks[0] = 200;
+    const rows = data.variantRows.slice();
+    rows.set([255, 255, 255, 127], 0);
+    for (const bad of [
+      { keyMarks: cut(data.keyMarks) },
+      { matchMarks: marks },
+      { matchMarks: new Uint8Array(n).fill(2) },
+      { variantRows: rows },
+      { keys: { ...data.keys, n: data.keys.n + 1 } },
+      { events: cut(data.events) },
+      { kinds: cut(data.kinds) },
+      { ranks: cut(data.ranks) },
+      { adult: new Uint8Array(n - 1) },
+    ])
+      expect(() => tablesFromTransfer(channels, { ...data, ...bad }, pageIndex)).toThrow(RangeError);
+    expect(() => tablesFromTransfer(channels.slice(1), data, pageIndex)).toThrow(RangeError);
+  });
+});

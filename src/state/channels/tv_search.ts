@@ -1,0 +1,278 @@
+// The search page's runs over channels and programmes: every change of the query starts a run,
+// each run checks between its steps whether a newer one began, and a stale run changes nothing.
+
+import { ChangeNotifier } from "../../core/change_notifier";
+import type { ContentKind } from "../../core/classifier";
+import { SearchLanguage } from "../../core/search_language";
+import { searchPause } from "../../core/search_slices";
+import { queryTokens } from "../../core/text_normalize";
+import type { Channel } from "../../data/models";
+import type { Movie, Series } from "../../data/vod_models";
+import type { CountryTest, ProgramHit } from "../guide/epg_search";
+import { pushRecentSearch } from "../vod/vod_search_extras";
+import type { SearchHits, SliceSearchOptions } from "./channel_search";
+
+export interface TvSearchApp {
+  readonly catalog: { readonly channels: readonly unknown[] };
+  readonly loading: boolean;
+  readonly settings: { recentSearches: string[] };
+  pinnedCountries(): readonly string[];
+  searchChannelsInSlices(
+    query: string,
+    cancelled: () => boolean,
+    o?: SliceSearchOptions,
+  ): Promise<SearchHits | null>;
+  scheduleSave(): void;
+}
+
+export interface TvSearchGuide {
+  readonly programSearchReady: boolean;
+  prepareSearch(): Promise<void>;
+  searchProgramsInSlices(
+    words: readonly string[],
+    stale: () => boolean,
+    countryTest?: CountryTest | null,
+  ): Promise<ProgramHit[] | null>;
+}
+
+/** The movies and series the search reaches, while the library is wanted. */
+export interface TvSearchLibrary {
+  /** Wanted, with a catalog that is ready. */
+  readonly searchable: boolean;
+  /** Wanted, but still loading. */
+  readonly pending: boolean;
+  readonly ownLanguages: ReadonlySet<string>;
+  searchInSlices(
+    query: string,
+    stale: () => boolean,
+    language: ((code: string | null) => boolean) | null,
+  ): Promise<{ movies: readonly Movie[]; series: readonly Series[] } | null>;
+}
+
+export interface TvSearchResults {
+  channels: ReadonlyMap<ContentKind, readonly Channel[]>;
+  programs: readonly ProgramHit[];
+  movies: readonly Movie[];
+  series: readonly Series[];
+}
+
+const noResults: TvSearchResults = { channels: new Map(), programs: [], movies: [], series: [] };
+const DEBOUNCE_MS = 150;
+const BUSY_MS = 180;
+const SKELETON_MS = 350;
+
+export const isEmptyResults = (r: TvSearchResults) =>
+  r.programs.length === 0 &&
+  r.movies.length === 0 &&
+  r.series.length === 0 &&
+  [...r.channels.values()].every((l) => l.length === 0);
+
+export class TvSearch extends ChangeNotifier {
+  /** The language filter outlives the page. */
+  static language: SearchLanguage = SearchLanguage.standard;
+
+  generation = 0;
+  current = "";
+  applied = "";
+  results: TvSearchResults = noResults;
+  countryCounts: ReadonlyMap<string, number> = new Map();
+  searching = false;
+  showBusy = false;
+  showSkeleton = false;
+  waitForSources = false;
+  /** The library was still loading when the last run ended. */
+  libraryPending = false;
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private busyTimer: ReturnType<typeof setTimeout> | null = null;
+  private skeletonTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly app: TvSearchApp,
+    private readonly guide: TvSearchGuide,
+    private readonly library: TvSearchLibrary | null = null,
+  ) {
+    super();
+  }
+
+  get language(): SearchLanguage {
+    return TvSearch.language;
+  }
+
+  private get channelsPending(): boolean {
+    return this.app.catalog.channels.length === 0 && this.app.loading;
+  }
+
+  /** The field's whole text changed. */
+  onChanged(text: string): void {
+    this.cancelDebounce();
+    const q = text.trim();
+    if (q === "") {
+      this.generation++;
+      this.waitForSources = false;
+      this.stopSearching();
+      this.current = "";
+      this.applied = "";
+      this.results = noResults;
+      this.countryCounts = new Map();
+      this.libraryPending = false;
+      this.notifyListeners();
+      return;
+    }
+    if (q === this.current && !this.searching) return;
+    const wasEmpty = this.current === "";
+    this.current = q;
+    this.startSearching();
+    if (wasEmpty) this.notifyListeners();
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      if (!this.disposed) void this.apply(text);
+    }, DEBOUNCE_MS);
+  }
+
+  /** One run; resolves when it ended, whether it showed anything or went stale. */
+  async apply(query: string): Promise<void> {
+    const run = ++this.generation;
+    const q = query.trim();
+    const tokens = queryTokens(q);
+    this.startSearching();
+    const language = TvSearch.language;
+    const pinned = new Set(this.app.pinnedCountries());
+    const country: CountryTest | null = language.all ? null : (code) => language.acceptsCountry(code, pinned);
+    const stale = () => this.disposed || this.generation !== run;
+    const countryCounts = new Map<string, number>();
+    const channels = await this.app.searchChannelsInSlices(q, stale, {
+      ...(country ? { country } : {}),
+      countryCounts,
+    });
+    if (channels === null) return;
+    await searchPause();
+    if (stale()) return;
+    const programs = await this.guide.searchProgramsInSlices(tokens, stale, country);
+    if (programs === null) return;
+    await searchPause();
+    if (stale()) return;
+    let titles: { movies: readonly Movie[]; series: readonly Series[] } | null = { movies: [], series: [] };
+    const library = this.library;
+    if (library?.searchable) {
+      const own = library.ownLanguages;
+      const accepts = language.all ? null : (code: string | null) => language.acceptsLanguage(code, own);
+      titles = await library.searchInSlices(q, stale, accepts);
+    }
+    if (titles === null || stale()) return;
+    const channelsPending = this.channelsPending;
+    const programsPending = tokens.join("").length >= 3 && !this.guide.programSearchReady;
+    const libraryPending = library?.pending ?? false;
+    this.applied = q;
+    this.results = { channels, programs, movies: titles.movies, series: titles.series };
+    this.countryCounts = countryCounts;
+    this.libraryPending = libraryPending;
+    if (!channelsPending && !programsPending) this.stopSearching();
+    this.waitForSources = channelsPending || libraryPending;
+    this.notifyListeners();
+    if (programsPending) {
+      // A build that the catalog or guides changed under is thrown away; a few more tries let a
+      // settling guide still answer this query.
+      for (let round = 0; round < 3; round++) {
+        await this.guide.prepareSearch().catch(() => {});
+        if (stale()) return;
+        if (this.guide.programSearchReady) {
+          await this.apply(q);
+          return;
+        }
+      }
+      if (!this.channelsPending) {
+        this.stopSearching();
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The channels arrived after a run that found them missing: run it again. */
+  onSources(): void {
+    if (!this.waitForSources || this.current === "" || this.current !== this.applied) return;
+    if (this.channelsPending || (this.library?.pending ?? false)) return;
+    this.waitForSources = false;
+    this.cancelDebounce();
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      if (!this.disposed && this.current !== "") void this.apply(this.current);
+    }, 0);
+  }
+
+  setLanguage(language: SearchLanguage): void {
+    if (language.equals(TvSearch.language)) return;
+    TvSearch.language = language;
+    this.notifyListeners();
+    if (this.current !== "") {
+      this.cancelDebounce();
+      void this.apply(this.current);
+    }
+  }
+
+  /** Some hits were left out by the language filter. */
+  get hidesOtherLanguages(): boolean {
+    const language = TvSearch.language;
+    if (language.all) return false;
+    const pinned = new Set(this.app.pinnedCountries());
+    for (const code of this.countryCounts.keys()) if (!language.acceptsCountry(code, pinned)) return true;
+    return false;
+  }
+
+  /** Keeps the shown query among the recent searches. */
+  remember(): void {
+    if (this.applied === "") return;
+    if (pushRecentSearch(this.app.settings.recentSearches, this.applied)) this.app.scheduleSave();
+  }
+
+  clearRecent(): void {
+    this.app.settings.recentSearches.length = 0;
+    this.app.scheduleSave();
+    this.notifyListeners();
+  }
+
+  /** A recent query chosen: it runs at once. */
+  searchAgain(query: string): void {
+    this.cancelDebounce();
+    this.current = query.trim();
+    this.notifyListeners();
+    void this.apply(query);
+  }
+
+  private startSearching(): void {
+    if (this.searching) return;
+    this.searching = true;
+    this.busyTimer = setTimeout(() => {
+      if (!this.searching) return;
+      this.showBusy = true;
+      this.notifyListeners();
+    }, BUSY_MS);
+    this.skeletonTimer = setTimeout(() => {
+      if (!this.searching) return;
+      this.showSkeleton = true;
+      this.notifyListeners();
+    }, SKELETON_MS);
+  }
+
+  private stopSearching(): void {
+    this.searching = false;
+    this.showBusy = false;
+    this.showSkeleton = false;
+    if (this.busyTimer !== null) clearTimeout(this.busyTimer);
+    if (this.skeletonTimer !== null) clearTimeout(this.skeletonTimer);
+    this.busyTimer = null;
+    this.skeletonTimer = null;
+  }
+
+  private cancelDebounce(): void {
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.cancelDebounce();
+    this.stopSearching();
+    super.dispose();
+  }
+}

@@ -1,0 +1,97 @@
+import { readdir, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { useAppHost } from "../../../test/fixtures/app_host";
+import { latin1M3u, sampleM3u } from "../../../test/fixtures/m3u_server";
+import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/source_detect";
+import { SourceFailure, XtreamException } from "../../data/source_failure";
+import { translator } from "../../l10n/app_localizations";
+import { SessionState } from "../app/app_types";
+
+const host = useAppHost();
+const { started, login } = host;
+
+describe("playlist loading", () => {
+  it("adding the same M3U link twice gives one playlist with its id, slot and name kept", async () => {
+    const app = await started();
+    const url = host.m3u.url("/list.m3u");
+    const stages: string[] = [];
+    const first = await app.addPlaylist(new M3uUrlSource(url), " http://guide.example/a.xml ", null, (s) =>
+      stages.push(s),
+    );
+    expect(stages).toEqual(["connect", "channels"]);
+    expect(first).toMatchObject({ name: "127.0.0.1", epgUrl: "http://guide.example/a.xml" });
+    await app.renamePlaylist(first!.id, "Mine");
+    const second = await app.addPlaylist(new M3uUrlSource(url));
+    expect(app.playlistBook.playlists).toHaveLength(1);
+    expect(second).toMatchObject({ id: first!.id, slot: first!.slot, name: "Mine" });
+    expect(app.playlistBook.playlists[0].epgUrl).toBe("http://guide.example/a.xml");
+    expect(app.sessionState).toBe(SessionState.ready);
+    expect(app.catalog.channels).toHaveLength(3);
+    expect(app.statusOf(first!.id)).toMatchObject({ channels: 3, error: null });
+  });
+
+  it("a provider login with a wrong password adds nothing and fails with the login text", async () => {
+    const app = await started();
+    const failure = await app.addPlaylist(new XtreamSource(login("wrong"))).catch((e) => e);
+    expect(failure).toBeInstanceOf(XtreamException);
+    expect(failure.message).toBe("The username or password is wrong.");
+    expect(app.playlistBook.playlists).toHaveLength(0);
+    expect(app.sessionState).toBe(SessionState.loggedOut);
+    expect(await app.storage.loadPlaylists()).toBeNull();
+    // What detection cannot add, or a typed path the host does not open, adds nothing either.
+    expect(await app.addPlaylist(detectSource("hello"))).toBeNull();
+    const typed = await app.addPlaylist(detectSource("/home/me/list.m3u")).catch((e) => e);
+    expect(typed).toMatchObject({ kind: SourceFailure.badFile });
+    expect(app.playlistBook.playlists).toHaveLength(0);
+  });
+
+  it("pasted text and a picked file refresh from their saved copies after a restart; removing drops the copy", async () => {
+    const app = await started();
+    // Added inside a profile with its own list, each playlist joins that list once.
+    const joined: string[][] = [];
+    app.playlistBook.profileIds = [];
+    app.onOwnPlaylistsChanged = (ids) => joined.push([...ids]);
+    const text = await app.addPlaylist(new M3uTextSource(sampleM3u(4)));
+    const file = await app.addPlaylist({
+      kind: "m3uFile",
+      name: "Liste.m3u",
+      bytes: new Uint8Array(latin1M3u(5)),
+    });
+    expect(text!.localFile).toEqual(expect.any(String));
+    expect(file!.localFile).toEqual(expect.any(String));
+    expect(await app.addPlaylist(new M3uTextSource(sampleM3u(4)))).toMatchObject({ id: text!.id });
+    expect(app.playlistBook.playlists).toHaveLength(2);
+    expect(joined).toEqual([[text!.id], [text!.id, file!.id]]);
+    await app.flush();
+
+    const again = await started();
+    await again.refreshCatalog();
+    for (const p of [text!, file!]) expect(again.statusOf(p.id)).toMatchObject({ error: null });
+    expect(again.catalog.channels).toHaveLength(9);
+    expect(again.catalog.channels.map((c) => c.n)).toContain("Männer Fußball 3");
+
+    await again.removePlaylist(file!.id);
+    expect((await readdir(host.data)).filter((n) => n.includes(file!.id))).toEqual([]);
+    const kept = again.playlistBook.byId(text!.id)!;
+    await rm(join(host.data, kept.localFile!), { force: true });
+    await again.refreshPlaylist(kept.id);
+    expect(again.statusOf(kept.id).error).toBe(translator().sourceSavedListMissing);
+    expect(again.catalog.channels).toHaveLength(4);
+  });
+
+  it("a failed refresh keeps the channels and shows the problem; removing the last playlist returns to setup", async () => {
+    const app = await started();
+    const p = await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    await host.m3u.close();
+    await app.refreshPlaylist(p!.id);
+    expect(app.catalog.channels).toHaveLength(3);
+    expect(app.statusOf(p!.id).error).toEqual(expect.any(String));
+    expect(app.loadError).toBe(app.statusOf(p!.id).error);
+    expect(await readdir(host.data)).toContain(`catalog_${p!.id}.json`);
+    await app.removePlaylist(p!.id);
+    expect(app.sessionState).toBe(SessionState.loggedOut);
+    expect(app.catalog.channels).toHaveLength(0);
+    expect((await readdir(host.data)).filter((n) => n.includes(p!.id))).toEqual([]);
+  });
+});

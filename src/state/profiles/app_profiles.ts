@@ -1,0 +1,123 @@
+import { HeavyLoads } from "../../core/heavy_loads";
+import type { ChannelCategory } from "../../core/name_parser";
+import { mainProfileId } from "../../data/profile";
+import type { AppStorage } from "../../data/storage";
+import { AppMode } from "../../data/user_settings";
+import { setAppLanguage } from "../../l10n/app_localizations";
+import type { AppNavigation } from "../app/app_navigation";
+import type { AppSaver } from "../app/app_saver";
+import type { AppSettings } from "../app/app_settings";
+import { SessionState } from "../app/app_types";
+import type { CatalogStore } from "../catalog/catalog_store";
+import type { Playlists } from "../playlists/playlists";
+import { sameList } from "../playlists/playlists";
+
+/** The open profile: its key, how many profiles can be chosen, and the playlists it may see. */
+export class AppProfileState {
+  profileKey = mainProfileId;
+  profileCount = 1;
+  /** The playlists the open profile sees, in its order; none for the main profile (it sees all). */
+  ownPlaylists: string[] | null = null;
+  /** Set by the profile controller; told when the open profile's list grew here. */
+  onOwnPlaylistsChanged: ((ids: readonly string[]) => void) | null = null;
+
+  get isMain(): boolean {
+    return this.profileKey === mainProfileId;
+  }
+}
+
+/** What opening another profile asks of the rest of the app. */
+export interface AppProfileHooks {
+  /** Drops the old profile's waiting quick start and home snapshot after the flush. */
+  dropPendingWrites(): void;
+  /** The new profile's home snapshot, taken only while no catalog is shown. */
+  takeHomeSnapshot(json: Record<string, unknown> | null): void;
+  hasChannels(): boolean;
+  applyPlaylistOrder(): void;
+  reminderDirectory(path: string): Promise<void>;
+  refreshPlaylist(id: string): Promise<void>;
+  categoryKeyOf(category: ChannelCategory): string;
+  sessionState(): SessionState;
+  invalidate(): void;
+}
+
+/** Opens another profile in place: its settings, edits, reminders and the playlists it may see. */
+export class AppProfiles {
+  constructor(
+    private readonly storage: AppStorage,
+    private readonly state: AppProfileState,
+    private readonly prefs: AppSettings,
+    private readonly saver: AppSaver,
+    private readonly navigation: AppNavigation,
+    private readonly playlists: Playlists,
+    private readonly store: CatalogStore,
+    private readonly notify: () => void,
+    private readonly hooks: AppProfileHooks,
+  ) {}
+
+  async openProfile(key: string, count: number, playlists: readonly string[] | null): Promise<void> {
+    if (key === this.state.profileKey) {
+      this.state.profileCount = count;
+      await this.setProfilePlaylists(playlists);
+      return;
+    }
+    await this.saver.flush();
+    this.hooks.dropPendingWrites();
+    this.storage.useProfile(key);
+    this.state.profileKey = key;
+    this.state.profileCount = count;
+    this.state.ownPlaylists = key === mainProfileId || playlists === null ? null : [...playlists];
+    this.prefs.settings = await this.storage.loadSettings();
+    this.prefs.overrides = await this.storage.loadOverrides();
+    await this.hooks.reminderDirectory(this.storage.profileDirectoryPath);
+    setAppLanguage(this.prefs.settings.language);
+    const s = this.prefs.settings;
+    this.navigation.mode = s.modes.has(s.lastMode) ? s.lastMode : this.navigation.enabledModes[0];
+    HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;
+    if (!this.hooks.hasChannels()) this.hooks.takeHomeSnapshot(await this.storage.loadHomeSnapshot());
+    await this.reloadProfilePlaylists();
+  }
+
+  async setProfilePlaylists(ids: readonly string[] | null): Promise<void> {
+    if (this.state.isMain) return;
+    const next = ids === null ? null : [...ids];
+    const old = this.state.ownPlaylists;
+    if (next === old || (next !== null && old !== null && sameList(next, old))) return;
+    this.state.ownPlaylists = next;
+    await this.reloadProfilePlaylists();
+  }
+
+  async reloadProfilePlaylists(): Promise<void> {
+    this.hooks.applyPlaylistOrder();
+    this.playlists.setUpClients();
+    this.navigation.resetFilters();
+    for (const p of this.playlists.playlistBook.active) {
+      if (this.store.catalogs.has(p.id)) continue;
+      const cached = await this.storage.loadCatalogFor(p.id);
+      if (cached) this.store.catalogs.set(p.id, cached);
+    }
+    this.hooks.invalidate();
+    this.store.mergeCatalogs();
+    this.notify();
+    if (this.hooks.sessionState() !== SessionState.ready) return;
+    for (const p of this.playlists.playlistBook.active) {
+      const c = this.store.catalogs.get(p.id);
+      if (!c || c.isEmpty) void this.hooks.refreshPlaylist(p.id).catch(() => {});
+    }
+  }
+
+  hideCategoryForMe(id: string): void {
+    const category = this.store.categories.get(id);
+    if (category) this.prefs.overrides.setCategoryHiddenForMe(this.hooks.categoryKeyOf(category), true);
+    if (this.navigation.group === `cat:${id}`) this.navigation.group = null;
+    this.hooks.invalidate();
+    this.saver.track(this.storage.saveOverrides(this.prefs.overrides));
+    this.notify();
+  }
+
+  isCategoryHiddenForMe(category: ChannelCategory): boolean {
+    const key = this.hooks.categoryKeyOf(category);
+    const o = this.prefs.overrides;
+    return o.isCategoryHiddenForMe(key) && !o.isCategoryHiddenForAll(key);
+  }
+}

@@ -1,0 +1,149 @@
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useTestStorage } from "../../../test/fixtures/storage_harness";
+import type { CloudController } from "../../cloud/cloud_controller";
+import { hashPin } from "../../core/parental_pin";
+import { Profile, ProfileBook, ProfileKind } from "../../data/profile";
+import type { AppStorage } from "../../data/storage";
+import { AppController } from "../app/app_controller";
+import { ProfileController } from "./profile_controller";
+
+const t = useTestStorage("orvinta-profile-ctl-");
+let data: string;
+let storage: AppStorage;
+let now = 1_800_000_000_000;
+const KID = "abcdefghijkmnpqr";
+beforeEach(() => {
+  ({ data, storage } = t);
+});
+
+function controller(): ProfileController {
+  const app = new AppController(storage);
+  return new ProfileController(
+    async () => {},
+    app,
+    async () => {},
+    {} as CloudController,
+    () => now,
+  );
+}
+
+async function withKid(pin: string | null): Promise<Profile> {
+  const kid = new Profile(KID, "Kid", 1, "dino", ProfileKind.kids, 6, [], pin, [], 1, 5);
+  await storage.saveProfiles(new ProfileBook([new Profile("main", "Me"), kid]));
+  return kid;
+}
+
+describe("profile PINs", () => {
+  it("checks parallel attempts one at a time, so the lock-out holds, and keeps it across a restart", async () => {
+    const kid = await withKid(await hashPin("2468"));
+    const c = controller();
+    await c.load();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => c.checkPin(kid, "0000")));
+    expect(answers.every((a) => a === false)).toBe(true);
+    expect(c.pins.failures(KID)).toBe(5);
+    expect(c.pinLockedUntil(kid)?.getTime()).toBe(now + 30_000);
+    expect(await c.checkPin(kid, "2468")).toBe(false);
+
+    const restarted = controller();
+    await restarted.load();
+    expect(restarted.pinLockedUntil(kid)?.getTime()).toBe(now + 30_000);
+    now += 30_001;
+    expect(restarted.pinLockedUntil(kid)).toBeNull();
+    expect(await restarted.checkPin(kid, "1111")).toBe(false);
+    expect(restarted.pinLockedUntil(kid)?.getTime()).toBe(now + 60_000);
+    now += 60_001;
+    expect(await restarted.checkPin(kid, "2468")).toBe(true);
+    expect(restarted.pins.failures(KID)).toBe(0);
+    expect(JSON.parse(await readFile(join(data, "profile_pins.json"), "utf8")).pins).toEqual({});
+  });
+
+  it("refuses a synced hash that asks for too much work, without deriving", async () => {
+    await writeFile(
+      join(data, "profiles.json"),
+      JSON.stringify({
+        v: 1,
+        profiles: { main: { name: "Me" }, [KID]: { name: "Kid", pin: "pbkdf2-sha256$99999999$AA==$AA==" } },
+      }),
+    );
+    const c = controller();
+    await c.load();
+    expect(c.book.byId(KID)?.pin).toBeNull();
+  });
+});
+
+describe("profile book upkeep", () => {
+  it("opens the remembered profile that may start by itself, else main", async () => {
+    await withKid(null);
+    await writeFile(join(data, "settings.json"), JSON.stringify({ rememberedProfile: KID }));
+    const c = controller();
+    await c.start(Promise.resolve());
+    expect([c.openId, storage.profileDirectoryPath]).toEqual([KID, `profiles/${KID}`]);
+
+    await withKid(await hashPin("1357"));
+    const locked = controller();
+    // A remembered profile with a PIN does not open by itself: the start waits at the picker.
+    const starting = locked.start(Promise.resolve());
+    await vi.waitFor(() => expect(locked.pickerOpen).toBe(true));
+    expect(locked.openId).toBe("main");
+    await locked.choose(locked.mainProfile, false);
+    await starting;
+  });
+
+  it("filters by the kids rules of the open kids profile, and by none after a switch to main", async () => {
+    const kid = new Profile(
+      KID,
+      "Kid",
+      1,
+      "dino",
+      ProfileKind.kids,
+      6,
+      [],
+      null,
+      ["DE|kika", "DE|zdf"],
+      1,
+      5,
+    );
+    await storage.saveProfiles(new ProfileBook([new Profile("main", "Me"), kid]));
+    await writeFile(join(data, "settings.json"), JSON.stringify({ rememberedProfile: KID }));
+    const c = controller();
+    await c.start(Promise.resolve());
+    const rules = (c.app as AppController).kidsRules;
+    expect([rules?.age, [...(rules?.allow ?? [])]]).toEqual([6, ["DE|kika", "DE|zdf"]]);
+    expect(rules?.allows("DE|zdf+1")).toBe(true);
+    await c.switchTo(c.mainProfile);
+    expect((c.app as AppController).kidsRules).toBeNull();
+  });
+
+  it("erases old removed profiles' folders and drops marks after 120 days", async () => {
+    const old = "zyxwvutsrqpnmkji";
+    const book = new ProfileBook([new Profile("main", "Me")]);
+    book.markRemoved(old, new Date(now - 10_368_000_001));
+    book.markRemoved(KID, new Date(now - 2_592_000_001));
+    await storage.saveProfiles(book);
+    for (const id of [old, KID]) await mkdir(join(data, "profiles", id), { recursive: true });
+    const c = controller();
+    await c.start(Promise.resolve());
+    expect([...c.book.removed.keys()]).toEqual([KID]);
+    expect(Object.keys(JSON.parse(await readFile(join(data, "profiles.json"), "utf8")).removed)).toEqual([
+      KID,
+    ]);
+  });
+
+  it("creates profiles up to six, with safe playlist ids and seeded settings", async () => {
+    const c = controller();
+    await c.start(Promise.resolve());
+    const kid = await c.create({
+      name: "  Lina ",
+      kind: ProfileKind.kids,
+      age: 7,
+      playlists: ["p1", "../x"],
+    });
+    expect([kid?.name, kid?.age, kid?.playlists, kid?.avatar !== null]).toEqual(["Lina", 0, ["p1"], true]);
+    await expect(c.create({ name: "x", pin: "1234" })).rejects.toThrow("kein PIN-Hash");
+    for (let i = 0; i < 4; i++) expect(await c.create({ name: `P${i}` })).not.toBeNull();
+    expect(await c.create({ name: "Seventh" })).toBeNull();
+    expect((await storage.loadProfiles())?.profiles.length).toBe(6);
+  });
+});

@@ -1,0 +1,237 @@
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { describe, expect, it, vi } from "vitest";
+import { useAppHost } from "../../../test/fixtures/app_host";
+import type { CloudController } from "../../cloud/cloud_controller";
+import { ChannelCategory } from "../../core/name_parser";
+import { hashPin } from "../../core/parental_pin";
+import { Profile, ProfileBook, ProfileKind } from "../../data/profile";
+import { M3uUrlSource } from "../../data/source_detect";
+import { PlatformLog } from "../../platform/platform_log";
+import type { AppController } from "../app/app_controller";
+import { ProfileController } from "./profile_controller";
+
+const host = useAppHost();
+/** Under a loaded machine the workers answer late; no timing is asserted. */
+const slow = { timeout: 10_000 };
+const A = "aaaaaaaaaaaaaaaa";
+const B = "bbbbbbbbbbbbbbbb";
+const never = new Promise<void>(() => {});
+
+function profiles(app: AppController, events: string[] = []): ProfileController {
+  return new ProfileController(
+    async () => void events.push("movies"),
+    app,
+    async () => void events.push("stop"),
+    {} as CloudController,
+  );
+}
+
+async function book(list: Profile[], remembered: string | null): Promise<void> {
+  const app = await host.openApp();
+  await app.storage.saveProfiles(new ProfileBook([new Profile("main", "Me"), ...list]));
+  if (remembered)
+    await writeFile(join(host.data, "settings.json"), JSON.stringify({ rememberedProfile: remembered }));
+}
+
+const grown = (id: string, pin: string | null = null) =>
+  new Profile(id, "Grown", 1, null, ProfileKind.normal, null, null, pin, [], 1, 5);
+const kid = (id: string) => new Profile(id, "Kid", 2, null, ProfileKind.kids, 6, null, null, [], 2, 6);
+
+describe("profile start", () => {
+  it("with only the main profile never waits for the start signal nor shows the picker", async () => {
+    const c = profiles(await host.openApp());
+    await c.start(never);
+    expect([c.pickerOpen, c.openId]).toEqual([false, "main"]);
+  });
+
+  it.each([
+    ["a remembered grown-up without PIN opens", [grown(A)], A, A],
+    ["a remembered profile with a PIN waits at the picker", [grown(A, "2468")], A, null],
+    ["no remembered profile waits at the picker", [grown(A)], null, null],
+    ["beside a kids profile a remembered grown-up waits at the picker", [grown(A), kid(B)], A, null],
+    ["a remembered kids profile opens", [grown(A), kid(B)], B, B],
+  ])("%s", async (_, list, remembered, opened) => {
+    // The table names the PIN's digits; the book keeps its hash.
+    const stored = await Promise.all(list.map(async (p) => (p.pin ? grown(p.id, await hashPin(p.pin)) : p)));
+    await book(stored, remembered);
+    const app = await host.openApp();
+    const c = profiles(app);
+    const starting = c.start(Promise.resolve());
+    if (opened) {
+      await starting;
+      expect([c.pickerOpen, c.openId, app.profileState.profileKey, app.profileState.profileCount]).toEqual([
+        false,
+        opened,
+        opened,
+        list.length + 1,
+      ]);
+      expect(app.storage.profileDirectoryPath).toBe(`profiles/${opened}`);
+      return;
+    }
+    await vi.waitFor(() => expect(c.pickerOpen).toBe(true), slow);
+    expect(c.choicePending).toBe(true);
+    c.closePicker();
+    expect(c.pickerOpen).toBe(true);
+    await c.choose(c.byId(A)!, false);
+    await starting;
+    expect([c.pickerOpen, c.openId]).toEqual([false, A]);
+  });
+
+  it("the start picker's remembered key is stored only after init loaded the settings", async () => {
+    await book([grown(A, await hashPin("2468"))], null);
+    const app = await host.openApp();
+    const c = profiles(app);
+    const starting = c.start(Promise.resolve());
+    await vi.waitFor(() => expect(c.pickerOpen).toBe(true), slow);
+    await c.choose(c.byId(A)!, true);
+    await starting;
+    expect(app.settings.rememberedProfile).toBeNull();
+    await app.init();
+    expect(app.settings.rememberedProfile).toBeNull();
+    c.afterInit();
+    expect(app.settings.rememberedProfile).toBe(A);
+    await app.flush();
+    expect(await app.storage.loadRememberedProfile()).toBe(A);
+  });
+
+  it("an unreadable profile book counts as empty and is logged", async () => {
+    const lines: string[] = [];
+    PlatformLog.sink = (line) => void lines.push(line);
+    await writeFile(join(host.data, "profiles.json"), "{ not json");
+    const c = profiles(await host.openApp());
+    await c.start(never);
+    expect(c.all.map((p) => p.id)).toEqual(["main"]);
+    expect(lines.some((l) => l.includes("Profile unlesbar"))).toBe(true);
+  });
+});
+
+describe("profile switch", () => {
+  it("writes the old folder, pending home snapshot included, and opens the new settings and edits without reading a shared cache", async () => {
+    const app = await host.started();
+    const events: string[] = [];
+    const c = profiles(app, events);
+    await c.start(never);
+    const shared = (await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u"))))!;
+    const own = (await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u?main"))))!;
+    app.setRewindSubtitles(false);
+    app.overrides.setCategoryHiddenForMe("someKey", true);
+    await app.storage.saveOverrides(app.overrides);
+    await app.flush();
+    const p = (await c.create({ name: "Sam", playlists: [shared.id] }))!;
+    app.saveHomeSnapshot({ marker: "main" });
+    const reads = vi.spyOn(app.storage, "loadCatalogFor");
+    const reminders = vi.spyOn(app.reminderBook, "useDirectory");
+
+    await c.switchTo(p, { remember: true });
+    expect(events).toEqual(["stop", "movies"]);
+    expect([c.openId, c.switching, app.profileState.profileKey]).toEqual([p.id, false, p.id]);
+    expect(
+      JSON.parse(await readFile(join(host.data, "home_snapshot.json"), "utf8").catch(() => "null")),
+    ).not.toBeNull();
+    expect(app.watchHistory.pendingHomeSnapshot).toBeNull();
+    expect(app.settings.rewindSubtitles).toBe(true);
+    expect(app.settings.rememberedProfile).toBe(p.id);
+    expect(app.overrides.isCategoryHiddenForMe("someKey")).toBe(false);
+    expect(app.playlistBook.active.map((x) => x.id)).toEqual([shared.id]);
+    expect(reads).not.toHaveBeenCalled();
+    expect(reminders).toHaveBeenCalledWith(`profiles/${p.id}`);
+    expect(app.catalog.channels.length).toBeGreaterThan(0);
+
+    // A playlist added inside the profile joins its list and its book entry.
+    const added = (await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u?sam"))))!;
+    await vi.waitFor(() => expect(c.book.byId(p.id)?.playlists).toEqual([shared.id, added.id]), slow);
+    expect(c.book.byId("main")?.playlists ?? null).toBeNull();
+
+    await c.switchTo(c.mainProfile);
+    expect(app.settings.rewindSubtitles).toBe(false);
+    expect(app.overrides.isCategoryHiddenForMe("someKey")).toBe(true);
+    expect(app.playlistBook.active.map((x) => x.id)).toContain(own.id);
+  });
+
+  it("a switch while one runs does nothing; the open profile with remember false only forgets", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    app.settings.rememberedProfile = p.id;
+    await c.switchTo(c.mainProfile, { remember: false });
+    expect(app.settings.rememberedProfile).toBeNull();
+    const first = c.switchTo(p);
+    await c.switchTo(c.mainProfile);
+    await first;
+    expect(c.openId).toBe(p.id);
+  });
+});
+
+describe("profile edits and sync", () => {
+  it("deleting the open profile opens main first and forgets it as remembered; a seventh profile is refused", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    const made: (Profile | null)[] = [];
+    for (let i = 0; i < 6; i++) made.push(await c.create({ name: `P${i}` }));
+    expect(made.map((p) => p !== null)).toEqual([true, true, true, true, true, false]);
+    expect(c.canAdd).toBe(false);
+    const p = made[0]!;
+    await c.switchTo(p, { remember: true });
+    await c.delete(p.id);
+    expect([c.openId, app.settings.rememberedProfile, c.book.byId(p.id)]).toEqual(["main", null, null]);
+    expect(c.book.removed.has(p.id)).toBe(true);
+  });
+
+  it("assigning a playlist writes only on a change and reloads the open profile's list", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam", playlists: ["x1"] }))!;
+    await c.switchTo(p);
+    const saves = vi.spyOn(app.storage, "saveProfiles");
+    let notified = 0;
+    c.addListener(() => notified++);
+    await c.assignPlaylist("x1", new Set([p.id]));
+    expect([saves.mock.calls.length, notified]).toEqual([0, 0]);
+    await c.assignPlaylist("y2", new Set([p.id]));
+    expect(c.book.byId(p.id)?.playlists).toEqual(["x1", "y2"]);
+    expect(app.profileState.ownPlaylists).toEqual(["x1", "y2"]);
+    await c.assignPlaylist("../z", new Set([p.id]));
+    expect(c.book.byId(p.id)?.playlists).toEqual(["x1", "y2"]);
+  });
+
+  it("synced records: a removal of the open profile opens main first; unreadable records are skipped", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    await c.switchTo(p);
+    const records = new Map<string, unknown>([
+      [B, { name: "Bea", color: 3 }],
+      ["../evil", { name: "Evil" }],
+      ["cccccccccccccccc", "not an object"],
+    ]);
+    await c.applySynced(records, new Set([p.id, "main"]));
+    expect(c.openId).toBe("main");
+    expect(c.all.map((x) => x.name)).toEqual(["Me", "Bea"]);
+    expect(c.recordsForSync.map((x) => x.id)).toContain(B);
+    expect((await app.storage.loadProfiles())?.byId(B)?.name).toBe("Bea");
+  });
+});
+
+describe("categories hidden for the open profile", () => {
+  it("hiding the selected category clears the group; one hidden for everyone is not hidden for me only", async () => {
+    const app = await host.started();
+    const news = ChannelCategory.fromRaw("7", "News");
+    const sport = ChannelCategory.fromRaw("8", "Sport");
+    app.categories = new Map([
+      ["7", news],
+      ["8", sport],
+    ]);
+    app.group = "cat:7";
+    app.hideCategoryForMe("7");
+    expect(app.group).toBeNull();
+    expect(app.isCategoryHiddenForMe(news)).toBe(true);
+    app.overrides.setCategoryHiddenForMe("8", true);
+    app.overrides._setCategory("8", { hidden: true });
+    expect(app.isCategoryHiddenForMe(sport)).toBe(false);
+  });
+});

@@ -1,0 +1,304 @@
+import { ChangeNotifier } from "../../core/change_notifier";
+import { fileInside } from "../../core/safe_names";
+import { KeyHint } from "../../data/overrides";
+import { Files } from "../../platform/files";
+import { logFailure } from "../../platform/platform_log";
+
+const SECOND = 1000;
+/** Reminders are due from this long before the programme starts. */
+export const REMINDER_LEAD_MS = 300 * SECOND;
+const SHORT_MS = 300 * SECOND;
+const SHORT_LIFE_MS = 1800 * SECOND;
+const SAVE_DELAY_MS = 1000;
+
+type Json = Record<string, unknown>;
+
+const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
+
+/** The text of a clock time in the user's locale. */
+export function clockLabel(time: Date): string {
+  return time.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+}
+
+/** The key of a reminder: channel key, "@", start in whole seconds. */
+export function reminderKey(channelKey: string, start: Date): string {
+  return channelKey + "@" + Math.floor(start.getTime() / 1000);
+}
+
+/** One programme reminder; made anew for every change. */
+export class Reminder {
+  constructor(
+    readonly channelKey: string,
+    readonly start: Date,
+    readonly end: Date,
+    readonly title: string,
+    /** Seconds since the epoch: when it was made or its switch flag last changed. */
+    readonly created: number,
+    readonly hint: KeyHint | null = null,
+    readonly autoSwitch = false,
+  ) {}
+
+  get key(): string {
+    return reminderKey(this.channelKey, this.start);
+  }
+
+  /** The end, or half an hour after the start for a programme of five minutes or less. */
+  get expiresAt(): number {
+    const s = this.start.getTime();
+    const e = this.end.getTime();
+    return e - s > SHORT_MS ? e : s + SHORT_LIFE_MS;
+  }
+
+  isExpiredAt(time: number): boolean {
+    return !(time < this.expiresAt);
+  }
+
+  withAutoSwitch(on: boolean, now: number): Reminder {
+    return new Reminder(
+      this.channelKey,
+      this.start,
+      this.end,
+      this.title,
+      Math.floor(now / 1000),
+      this.hint,
+      on,
+    );
+  }
+
+  toJson(): Json {
+    const j: Json = {
+      c: this.channelKey,
+      s: Math.floor(this.start.getTime() / 1000),
+      e: Math.floor(this.end.getTime() / 1000),
+      ti: this.title,
+      t: this.created,
+    };
+    if (this.hint !== null) j.h = this.hint.toJson();
+    if (this.autoSwitch) j.a = true;
+    return j;
+  }
+
+  /** None for anything without a channel key, an integer start and a text title. */
+  static fromJson(value: unknown): Reminder | null {
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+    const { c, s, e, ti, t, h, a } = value as Json;
+    if (typeof c !== "string" || c === "" || !isInt(s) || typeof ti !== "string") return null;
+    const start = new Date(s * 1000);
+    const end = new Date((isInt(e) ? e : s) * 1000);
+    if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
+      throw new RangeError(`Zeit außerhalb des Bereichs: ${s}`);
+    return new Reminder(c, start, end, ti, isInt(t) ? t : s, KeyHint.fromJson(h), a === true);
+  }
+}
+
+export interface ReminderBookSetup {
+  files?: Pick<Files, "readText" | "writeText">;
+  now?: () => number;
+  /** Starts a one-shot timer; gives its cancel. */
+  after?: (ms: number, fn: () => void) => () => void;
+}
+
+const realAfter = (ms: number, fn: () => void) => {
+  const t = setTimeout(fn, ms);
+  return () => clearTimeout(t);
+};
+
+/**
+ * The reminders of the open profile, kept in "reminders.json" of its folder. Every change
+ * notifies at once and is written after a second of quiet, through the host's atomic write,
+ * which queues writes of one file so two saves never interleave.
+ */
+export class ReminderBook extends ChangeNotifier {
+  static readonly fileName = "reminders.json";
+
+  private readonly _byKey = new Map<string, Reminder>();
+  private readonly _files: Pick<Files, "readText" | "writeText"> | null;
+  private readonly _now: () => number;
+  private readonly _after: (ms: number, fn: () => void) => () => void;
+  private _cancelSave: (() => void) | null = null;
+  private _saving: Promise<void> = Promise.resolve();
+  /** Reminders it answers true for stay in the book but are never due and get no notice. */
+  skip: ((r: Reminder) => boolean) | null = null;
+
+  constructor(
+    private _directory = "",
+    setup: ReminderBookSetup = {},
+  ) {
+    super();
+    this._files = setup.files ?? null;
+    this._now = setup.now ?? Date.now;
+    this._after = setup.after ?? realAfter;
+  }
+
+  private get files(): Pick<Files, "readText" | "writeText"> {
+    return this._files ?? Files.current;
+  }
+
+  get directory(): string {
+    return this._directory;
+  }
+
+  private get _path(): string {
+    return fileInside(this._directory, ReminderBook.fileName);
+  }
+
+  /** All reminders, earliest start first. */
+  get items(): Reminder[] {
+    return [...this._byKey.values()].sort((a, b) => a.start.getTime() - b.start.getTime());
+  }
+
+  get(key: string): Reminder | null {
+    return this._byKey.get(key) ?? null;
+  }
+
+  isSet(channelKey: string, start: Date): boolean {
+    return this._byKey.has(reminderKey(channelKey, start));
+  }
+
+  add(r: Reminder): void {
+    this._byKey.set(r.key, r);
+    this._changed();
+  }
+
+  remove(key: string): void {
+    if (this._byKey.delete(key)) this._changed();
+  }
+
+  setAutoSwitch(key: string, on: boolean): void {
+    const r = this._byKey.get(key);
+    if (r === undefined || r.autoSwitch === on) return;
+    this._byKey.set(key, r.withAutoSwitch(on, this._now()));
+    this._changed();
+  }
+
+  /** Removes the reminders that have expired. */
+  pruneExpired(now = this._now()): void {
+    let any = false;
+    for (const [k, r] of this._byKey)
+      if (r.isExpiredAt(now)) {
+        this._byKey.delete(k);
+        any = true;
+      }
+    if (any) this._changed();
+  }
+
+  /** The channel plays once its programme has started: its reminders are done. */
+  settlePlaying(channelKey: string, now = this._now()): void {
+    let any = false;
+    for (const [k, r] of this._byKey)
+      if (r.channelKey === channelKey && r.start.getTime() <= now && !r.isExpiredAt(now)) {
+        this._byKey.delete(k);
+        any = true;
+      }
+    if (any) this._changed();
+  }
+
+  /** Due from five minutes before the start until expiry, in start order; skipped ones never. */
+  dueAt(time: number): Reminder[] {
+    return this.items.filter(
+      (r) =>
+        !(time < r.start.getTime() - REMINDER_LEAD_MS) && time < r.expiresAt && !(this.skip?.(r) ?? false),
+    );
+  }
+
+  /** Reminder key → item, without reminders of event channels. */
+  syncSnapshot(): Map<string, Json> {
+    const out = new Map<string, Json>();
+    for (const [k, r] of this._byKey) if (!r.channelKey.startsWith("ev:")) out.set(k, r.toJson());
+    return out;
+  }
+
+  applySync(changed: ReadonlyMap<string, unknown>, removed: ReadonlySet<string>): void {
+    const now = this._now();
+    let any = false;
+    for (const k of removed) if (this._byKey.delete(k)) any = true;
+    for (const [k, v] of changed) {
+      let r: Reminder | null;
+      try {
+        r = Reminder.fromJson(v);
+      } catch {
+        r = null;
+      }
+      if (r === null || r.key !== k || r.isExpiredAt(now)) continue;
+      this._byKey.set(k, r);
+      any = true;
+    }
+    if (any) this._changed();
+  }
+
+  /** Moves to another profile's folder; a pending save of the old one is written there first. */
+  async useDirectory(path: string): Promise<void> {
+    if (path === this._directory) return this.load();
+    await this.flush();
+    this._cancelSave?.();
+    this._cancelSave = null;
+    this._directory = path;
+    this._byKey.clear();
+    await this.load();
+    this.notifyListeners();
+  }
+
+  async load(): Promise<void> {
+    const path = this._path;
+    let text: string | null;
+    try {
+      text = await this.files.readText(path);
+    } catch (e) {
+      logFailure("Erinnerungen unlesbar: ", e);
+      return;
+    }
+    if (text === null) return;
+    try {
+      const json: unknown = JSON.parse(text);
+      this._byKey.clear();
+      const items = json !== null && typeof json === "object" ? (json as Json).items : undefined;
+      if (Array.isArray(items))
+        for (const item of items) {
+          const r = Reminder.fromJson(item);
+          if (r !== null) this._byKey.set(r.key, r);
+        }
+    } catch (e) {
+      logFailure("Erinnerungen unlesbar: ", e);
+    }
+    const now = this._now();
+    let expired = false;
+    for (const [k, r] of this._byKey)
+      if (r.isExpiredAt(now)) {
+        this._byKey.delete(k);
+        expired = true;
+      }
+    if (expired) this._scheduleSave();
+    this.notifyListeners();
+  }
+
+  /** Writes at once when a save is pending. */
+  async flush(): Promise<void> {
+    if (this._cancelSave === null) return this._saving;
+    this._cancelSave();
+    this._cancelSave = null;
+    await this._save();
+  }
+
+  _changed(): void {
+    this._scheduleSave();
+    this.notifyListeners();
+  }
+
+  private _scheduleSave(): void {
+    this._cancelSave?.();
+    this._cancelSave = this._after(SAVE_DELAY_MS, () => {
+      this._cancelSave = null;
+      void this._save();
+    });
+  }
+
+  private _save(): Promise<void> {
+    const path = this._path;
+    const text = JSON.stringify({ v: 1, items: this.items.map((r) => r.toJson()) });
+    // The host queues writes of one file, so a save never interleaves with the one before it.
+    this._saving = this.files
+      .writeText(path, text)
+      .catch((e) => logFailure("Erinnerungen nicht gespeichert: ", e));
+    return this._saving;
+  }
+}

@@ -1,0 +1,121 @@
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
+import { FakeClock } from "../../../test/fixtures/fake_clock";
+import { PlatformChannel } from "../../platform/channel";
+import { ChannelFiles, Files } from "../../platform/files";
+import { PlatformLog } from "../../platform/platform_log";
+import type { EventProps } from "./analytics";
+import { RunHealth } from "./run_health";
+
+let h: PlatformHarness;
+let clock: FakeClock;
+let sent: [string, EventProps][];
+let allowed: boolean;
+const logged: string[] = [];
+const mib = 1_048_576;
+const made: RunHealth[] = [];
+
+function make(): RunHealth {
+  const r = new RunHealth(
+    h.dataDir,
+    () => allowed,
+    (e, p) => sent.push([e, p]),
+    64,
+    { clock },
+  );
+  made.push(r);
+  return r;
+}
+
+const file = async () => JSON.parse(await readFile(join(h.dataDir, "run_health.json"), "utf8"));
+const store = (value: unknown) => writeFile(join(h.dataDir, "run_health.json"), JSON.stringify(value));
+
+beforeEach(async () => {
+  logged.length = 0;
+  PlatformLog.sink = (l) => logged.push(l);
+  h = await platformHarness();
+  PlatformChannel.endpoint = h.page;
+  Files.current = new ChannelFiles();
+  clock = new FakeClock(new Date(2026, 11, 27, 10).getTime());
+  sent = [];
+  allowed = true;
+});
+
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((r) => r.saved));
+  await h.close();
+});
+
+describe("RunHealth", () => {
+  it("a run killed during playback is reported at the next start, after the old day's figures", async () => {
+    const first = make();
+    await first.load();
+    first.setSteps(["playback"]);
+    first.noteSizes(20_000, false, 2, 0);
+    await first.saved;
+
+    await clock.advance(86_400_000);
+    const next = make();
+    next.readLast();
+    expect(await next.lastRunClean()).toBe(false);
+    await next.load();
+    expect(sent.map(([e]) => e)).toEqual(["memory_day", "run_crashed"]);
+    expect(sent[0][1]).toMatchObject({ day: "2026-12-27", playlists: 2, channels: "lt100k", crashes: 0 });
+    expect(sent[1][1]).toEqual({ step: "playback", steps: "playback", bits: 64 });
+    expect(next.crashes).toBe(1);
+    expect((await file()).run).toEqual({});
+  });
+
+  it("an orderly end, or no file, reads as clean", async () => {
+    const r = make();
+    r.readLast();
+    expect(await r.lastRunClean()).toBe(true);
+    await r.load();
+    r.setSteps(["guide"]);
+    await r.ended();
+    expect((await file()).run).toEqual({ steps: ["guide"], bg: true });
+    const next = make();
+    next.readLast();
+    expect(await next.lastRunClean()).toBe(true);
+  });
+
+  it("memory is saved only when its 50 MiB step changes", async () => {
+    const r = make();
+    await r.load();
+    r.noteRss(60 * mib);
+    await r.saved;
+    r.noteRss(95 * mib);
+    await r.saved;
+    expect((await file()).run.rss).toBe(60 * mib);
+    r.noteRss(101 * mib);
+    await r.saved;
+    expect((await file()).run.rss).toBe(101 * mib);
+  });
+
+  it("without consent the steps are kept but nothing is counted or sent", async () => {
+    allowed = false;
+    await store({ v: 1, run: { steps: ["channels"] }, day: "2026-12-20", playlists: 3 });
+    const r = make();
+    await r.load();
+    r.notePressure();
+    r.setSteps(["channels"]);
+    await r.saved;
+    expect(sent).toEqual([]);
+    expect(await file()).toMatchObject({ run: { steps: ["channels"] }, day: "2026-12-20", pressure: 0 });
+  });
+
+  it("a damaged file is logged and counts as a clean last run", async () => {
+    await writeFile(join(h.dataDir, "run_health.json"), "[1,");
+    const r = make();
+    r.readLast();
+    expect(await r.lastRunClean()).toBe(true);
+    await r.load();
+    expect(logged.some((l) => l.startsWith("Lauf-Merker unlesbar: "))).toBe(true);
+  });
+
+  it("lastRunClean is false when the last record was never asked for", async () => {
+    expect(await make().lastRunClean()).toBe(false);
+  });
+});

@@ -1,0 +1,428 @@
+// People: names in a provider's cast text, matching them with TMDB people, a person's titles in
+// the playlists, and the state and texts of one person page.
+import { ChangeNotifier } from "../../core/change_notifier";
+import { queryTokens, searchKey } from "../../core/text_normalize";
+import type { TmdbPersonTitles } from "../../data/tmdb_client";
+import { type TmdbCredit, TmdbPerson, type TmdbPersonDetails } from "../../data/tmdb_people";
+import type { Movie, Series } from "../../data/vod_models";
+import { type AppLocalizations, appLocale } from "../../l10n/app_localizations";
+import { logLine } from "../../platform/platform_log";
+
+export enum PersonPageStatus {
+  loading = "loading",
+  done = "done",
+  failed = "failed",
+}
+
+export enum PersonTab {
+  overview = "overview",
+  movies = "movies",
+  series = "series",
+  about = "about",
+}
+
+export interface PersonCredit {
+  readonly credit: TmdbCredit;
+  readonly title: Movie | Series | null;
+}
+
+export interface PersonHits {
+  readonly person: TmdbPerson;
+  readonly movies: readonly Movie[];
+  readonly series: readonly Series[];
+}
+
+/** What people pages ask of TMDB. */
+export interface PersonTmdb {
+  searchPeople(query: string): Promise<TmdbPerson[]>;
+  personTitles(id: number): Promise<TmdbPersonTitles | null>;
+  personDetails(id: number): Promise<TmdbPersonDetails | null>;
+  peopleOf(id: number, isSeries: boolean): TmdbPerson[];
+}
+
+/** The movies controller as people pages use it. */
+export interface PersonLibrary {
+  readonly tmdb: PersonTmdb;
+  movieOfTmdb(id: number): Movie | null;
+  seriesOfTmdb(id: number): Series | null;
+}
+
+// ---- people functions
+
+const separators = /\s*(?:[,;|]|\s\/\s)\s*/;
+
+/** The names of a cast text, each search form once, in their order. */
+export function splitPeople(text: string | null | undefined): string[] {
+  if (text === null || text === undefined) return [];
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const piece of text.split(separators)) {
+    const name = piece.trim();
+    if (name === "") continue;
+    const form = searchKey(name);
+    if (seen.has(form)) continue;
+    seen.add(form);
+    out.push(name);
+  }
+  return out;
+}
+
+export function personNamed(people: readonly TmdbPerson[], name: string): TmdbPerson | null {
+  const form = searchKey(name);
+  if (form === "") return null;
+  return people.find((p) => searchKey(p.name) === form) ?? null;
+}
+
+/** True when every word of the query begins a word of the name (3 letters at least in all). */
+export function personMatches(name: string, query: string): boolean {
+  const tokens = queryTokens(query);
+  if (tokens.join("").length < 3) return false;
+  const words = searchKey(name).split(" ");
+  return tokens.every((t) => words.some((w) => w.startsWith(t)));
+}
+
+export function pickPerson(people: readonly TmdbPerson[], name: string): TmdbPerson | null {
+  return personNamed(people, name) ?? people.find((p) => personMatches(p.name, name)) ?? null;
+}
+
+/** The person of that name among a title's remembered cast and crew. */
+export function knownPerson(
+  lib: PersonLibrary,
+  name: string,
+  isSeries: boolean,
+  tmdbId: number | null,
+): TmdbPerson | null {
+  if (tmdbId === null) return null;
+  return personNamed(lib.tmdb.peopleOf(tmdbId, isSeries), name);
+}
+
+export function playlistTitles<T>(
+  ids: readonly number[],
+  lookup: (id: number) => T | null,
+  limit: number,
+  scan: number | null = null,
+): T[] {
+  const out: T[] = [];
+  const taken = new Set<T>();
+  for (const id of scan === null ? ids : ids.slice(0, scan)) {
+    if (out.length >= limit) break;
+    const t = lookup(id);
+    if (t === null || taken.has(t)) continue;
+    taken.add(t);
+    out.push(t);
+  }
+  return out;
+}
+
+export async function personHits(
+  person: TmdbPerson,
+  limit: number,
+  movieOf: (id: number) => Movie | null,
+  titlesOf: (id: number) => Promise<TmdbPersonTitles | null>,
+  seriesOf: (id: number) => Series | null,
+  { scan = null }: { scan?: number | null } = {},
+): Promise<PersonHits | null> {
+  const titles = await titlesOf(person.id);
+  if (titles === null) return null;
+  return {
+    person,
+    movies: playlistTitles(titles.movies, movieOf, limit, scan),
+    series: playlistTitles(titles.series, seriesOf, limit, scan),
+  };
+}
+
+// ---- appearances
+
+const roleWords =
+  /^(self|himself|herself|themselves|kendisi|sich selbst|selbst|lui-même|elle-même|él mismo|ella misma|sí mismo|sí misma|winner|nominee|presenter|sunucu|presentador|presentadora)(?!\p{L})/iu;
+const showWords =
+  /(?<!\p{L})(awards?|ödül\p{L}*|gala|oscars?|academy awards|golden globes?|emmys?|grammys?|baftas?|preisverleihung|verleihung|premios|ceremony|tören\p{L}*|late show|tonight show|late night|talk show|talkshow)(?!\p{L})/iu;
+
+/** A talk show, a gala, or the person as themselves. */
+export function isAppearance(c: TmdbCredit): boolean {
+  if (c.job !== null) return false;
+  return c.isSelf || roleWords.test(c.role?.trim() ?? "") || showWords.test(c.title);
+}
+
+// ---- the page
+
+function newestFirst(a: PersonCredit, b: PersonCredit): number {
+  const ya = a.credit.year ?? 0;
+  const yb = b.credit.year ?? 0;
+  if (ya !== yb) return yb - ya;
+  const ta = a.credit.title.toLowerCase();
+  const tb = b.credit.title.toLowerCase();
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}
+
+export interface PersonWorks {
+  count: number;
+  decades: { credits: PersonCredit[]; decade: number | null }[];
+  owned: PersonCredit[];
+}
+
+export class PersonPageController extends ChangeNotifier {
+  status = PersonPageStatus.loading;
+  details: TmdbPersonDetails | null = null;
+  hits: PersonHits | null = null;
+  credits: PersonCredit[] = [];
+  resolvedPerson: TmdbPerson | null = null;
+  private _load: Promise<void> | null = null;
+  private readonly _works = new Map<boolean, PersonWorks>();
+  private _gone = false;
+
+  constructor(
+    readonly name: string,
+    readonly givenPerson: TmdbPerson | null,
+    private readonly _lib: PersonLibrary,
+  ) {
+    super();
+  }
+
+  static of(lib: PersonLibrary, person: TmdbPerson | null, name: string): PersonPageController {
+    return new PersonPageController(name, person, lib);
+  }
+
+  override dispose(): void {
+    this._gone = true;
+    super.dispose();
+  }
+
+  load(): Promise<void> {
+    this._load ??= this._run();
+    return this._load;
+  }
+
+  private async _run(): Promise<void> {
+    const lib = this._lib;
+    try {
+      let person = this.givenPerson;
+      if (person === null) {
+        const found = pickPerson(await lib.tmdb.searchPeople(this.name), this.name);
+        if (this._gone) return;
+        this.resolvedPerson = found;
+        person = found;
+      }
+      if (person !== null) {
+        const details = await lib.tmdb.personDetails(person.id);
+        if (this._gone) return;
+        if (details === null) {
+          this.hits = await personHits(
+            person,
+            60,
+            (id) => lib.movieOfTmdb(id),
+            (id) => lib.tmdb.personTitles(id),
+            (id) => lib.seriesOfTmdb(id),
+          );
+          if (this._gone) return;
+        } else {
+          this.details = details;
+          this.credits = details.credits
+            .filter((c) => !isAppearance(c))
+            .map((credit) => ({
+              credit,
+              title: credit.isSeries ? lib.seriesOfTmdb(credit.id) : lib.movieOfTmdb(credit.id),
+            }));
+          const movies = this.credits.flatMap((c) =>
+            c.title !== null && !c.credit.isSeries ? [c.title as Movie] : [],
+          );
+          const series = this.credits.flatMap((c) =>
+            c.title !== null && c.credit.isSeries ? [c.title as Series] : [],
+          );
+          this.hits = {
+            person: new TmdbPerson(
+              person.id,
+              person.name,
+              person.role,
+              person.department ?? details.department,
+              person.photo ?? details.photo,
+            ),
+            movies: movies.slice(0, 60),
+            series: series.slice(0, 60),
+          };
+        }
+      }
+    } catch (e) {
+      logLine(`Personenseite: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    }
+    if (this._gone) return;
+    this.status = this.hits === null ? PersonPageStatus.failed : PersonPageStatus.done;
+    this.notifyListeners();
+  }
+
+  works(isSeries: boolean): PersonWorks {
+    const known = this._works.get(isSeries);
+    if (known) return known;
+    const mine = this.credits.filter((c) => c.credit.isSeries === isSeries);
+    const owned = mine.filter((c) => c.title !== null).sort(newestFirst);
+    const groups = new Map<number | null, PersonCredit[]>();
+    for (const c of mine) {
+      if (c.title !== null) continue;
+      const decade = c.credit.year === null ? null : Math.floor(c.credit.year / 10) * 10;
+      const g = groups.get(decade);
+      if (g) g.push(c);
+      else groups.set(decade, [c]);
+    }
+    const decades = [...groups]
+      .sort(([a], [b]) => (a === null ? 1 : b === null ? -1 : b - a))
+      .map(([decade, credits]) => ({ decade, credits: credits.sort(newestFirst) }));
+    const works = { count: mine.length, decades, owned };
+    this._works.set(isSeries, works);
+    return works;
+  }
+
+  knownFor(): PersonCredit[] {
+    let list = this.credits.filter((c) => !c.credit.isSelf);
+    if (this.details?.department === "Directing") {
+      const crew = this.credits.filter((c) => c.credit.job !== null);
+      if (crew.length >= 6) list = crew;
+    }
+    return list.slice(0, 6);
+  }
+
+  owned(): PersonCredit[] {
+    return this.credits.filter((c) => c.title !== null);
+  }
+}
+
+// ---- person facts
+
+export function personShortFacts(page: PersonPageController, t: AppLocalizations): string[] {
+  const d = page.details;
+  const out: string[] = [];
+  if (d?.birthYear != null)
+    out.push(
+      d.birthPlace !== null
+        ? t.media4PersonBorn(String(d.birthYear), d.birthPlace)
+        : t.media4PersonBornYear(String(d.birthYear)),
+    );
+  if (d?.deathYear != null) out.push(t.media4PersonDied(String(d.deathYear)));
+  return out;
+}
+
+export function personDepartment(page: PersonPageController, t: AppLocalizations): string | null {
+  const dept =
+    page.details?.department ??
+    page.hits?.person.department ??
+    page.resolvedPerson?.department ??
+    page.givenPerson?.department ??
+    null;
+  if (dept === "Acting") return t.media4PersonActing;
+  if (dept === "Directing") return t.media4PersonDirecting;
+  if (dept === "Writing") return t.media4PersonWriting;
+  return null;
+}
+
+export interface PersonTabEntry {
+  count: number | null;
+  label: string;
+  tab: PersonTab;
+}
+
+export function personTabs(page: PersonPageController, t: AppLocalizations): PersonTabEntry[] | null {
+  if (page.details === null || page.status !== PersonPageStatus.done) return null;
+  const tabs: PersonTabEntry[] = [{ count: null, label: t.media6PersonTabOverview, tab: PersonTab.overview }];
+  const movies = page.works(false).count;
+  if (movies > 0) tabs.push({ count: movies, label: t.libraryMovies, tab: PersonTab.movies });
+  const series = page.works(true).count;
+  if (series > 0) tabs.push({ count: series, label: t.librarySeries, tab: PersonTab.series });
+  tabs.push({ count: null, label: t.media6PersonTabAbout, tab: PersonTab.about });
+  return tabs;
+}
+
+export function personRoleOf(c: TmdbCredit, t: AppLocalizations): string | null {
+  const parts: string[] = [];
+  if (c.role !== null) parts.push(c.role);
+  if (c.job === "Director") parts.push(t.vodDirector);
+  else if (c.job === "Creator") parts.push(t.media4PersonCreator);
+  return parts.length === 0 ? null : parts.join(" · ");
+}
+
+export function personBioParagraphs(bio: string): string[] {
+  return bio
+    .split(/\n\s*\n/)
+    .map((p) => p.trim())
+    .filter((p) => p !== "");
+}
+
+interface Day {
+  y: number;
+  m: number;
+  d: number;
+}
+
+function dayOf(text: string | null): Day | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text?.slice(0, 10) ?? "");
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (mo < 1 || mo > 12 || d < 1 || d > 31) return null;
+  return { y, m: mo, d };
+}
+
+/** Whole years from a birth day to a day; none when negative. */
+export function ageAt(born: Day, at: Day): number | null {
+  let age = at.y - born.y;
+  if (at.m < born.m || (at.m === born.m && at.d < born.d)) age--;
+  return age < 0 ? null : age;
+}
+
+function longDate(day: Day): string {
+  const date = new Date(Date.UTC(day.y, day.m - 1, day.d));
+  const opts: Intl.DateTimeFormatOptions = {
+    year: "numeric",
+    month: "long",
+    day: "numeric",
+    timeZone: "UTC",
+  };
+  const lang = String(appLocale.value);
+  for (const tag of [lang, lang.split(/[-_]/)[0]]) {
+    try {
+      return new Intl.DateTimeFormat(tag, opts).format(date);
+    } catch {
+      // the next form
+    }
+  }
+  return `${day.d}.${day.m}.${day.y}`;
+}
+
+export function personAboutFacts(
+  page: PersonPageController,
+  t: AppLocalizations,
+  today: Date = new Date(),
+): [string, string][] {
+  const d = page.details;
+  const out: [string, string][] = [];
+  if (d === null) return out;
+  const born = dayOf(d.birthday);
+  const died = dayOf(d.deathday);
+  const now = { y: today.getFullYear(), m: today.getMonth() + 1, d: today.getDate() };
+  let bornValue: string | null = null;
+  if (born === null) bornValue = d.birthYear === null ? null : String(d.birthYear);
+  else {
+    bornValue = longDate(born);
+    const age = died === null ? ageAt(born, now) : null;
+    if (age !== null) bornValue += ` (${t.media6PersonAge(age)})`;
+  }
+  if (d.birthPlace !== null) bornValue = bornValue === null ? d.birthPlace : `${bornValue} · ${d.birthPlace}`;
+  let diedValue: string | null = null;
+  if (died !== null) {
+    const age = born === null ? null : ageAt(born, died);
+    diedValue = age === null ? longDate(died) : `${longDate(died)} (${t.media6PersonAge(age)})`;
+  } else if (d.deathYear !== null) diedValue = String(d.deathYear);
+  if (bornValue !== null) out.push([t.media6PersonBornLabel, bornValue]);
+  if (diedValue !== null) out.push([t.media6PersonDiedLabel, diedValue]);
+  const dept = personDepartment(page, t);
+  if (dept !== null) out.push([t.media6PersonDepartmentLabel, dept]);
+  return out;
+}
+
+/** Up to two initials of a name, each its first character in upper case. */
+export function personInitials(name: string): string {
+  const seg = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  return name
+    .split(" ")
+    .filter((p) => p !== "")
+    .slice(0, 2)
+    .map((p) => (seg.segment(p)[Symbol.iterator]().next().value?.segment ?? "").toUpperCase())
+    .join("");
+}

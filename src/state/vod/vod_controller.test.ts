@@ -1,0 +1,238 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { controllersAround } from "../../../test/fixtures/app_controllers";
+import { useTestStorage } from "../../../test/fixtures/storage_harness";
+import { startXtreamServer } from "../../../test/fixtures/xtream_server";
+import { FeatureFlag, Features } from "../../core/features";
+import { ChannelCategory } from "../../core/name_parser";
+import { itemId } from "../../data/item_id";
+import { LibraryIndex } from "../../data/library_index";
+import { XtreamCredentials } from "../../data/playlist";
+import { Episode, LibraryCatalog, Movie, Season, Series, SeriesInfo } from "../../data/vod_models";
+import { XtreamClient } from "../../data/xtream_client";
+import { AppController } from "../app/app_controller";
+import type { VodItem } from "./vod_play";
+
+const t = useTestStorage("orvinta-vodctl-");
+afterEach(() => {
+  Features.debugOverride.delete(FeatureFlag.libraryDb);
+});
+
+describe("movies controller", () => {
+  it.each([true, false])(
+    "with libraryDb %s: saves the loaded state on flush and drops it on reset",
+    async (db) => {
+      Features.debugOverride.set(FeatureFlag.libraryDb, db);
+      const { vod, playback } = controllersAround(new AppController(t.storage));
+      expect(vod.library.usesDb).toBe(db);
+      expect([vod.hasCatalog, vod.movieCount, vod.starting, vod.listLoading]).toEqual([
+        false,
+        0,
+        false,
+        false,
+      ]);
+
+      await vod.store.load();
+      vod._clients.set(0, {} as XtreamClient);
+      vod.progress.record(
+        { stableKey: "m:a", legacyKey: null, hint: null, trailer: false },
+        120_000,
+        3_600_000,
+      );
+      await vod.flush();
+      const saved = JSON.parse(await readFile(join(t.data, "vod_state.json"), "utf8"));
+      expect(saved.progress).toEqual({ "m:a": { p: 120, d: 3600, u: expect.any(Number) } });
+
+      // Playing hands the item to the player, which stops the hover preview.
+      const heat = new Movie(1, "Heat (1995)", "1");
+      await vod.play.playMovie(heat);
+      expect((playback.vodItem.value as VodItem).movie).toBe(heat);
+      expect((playback.vodItem.value as VodItem).stableKey).toBe(vod.stableKeyOf(heat));
+
+      vod._clients.clear();
+      await vod.reloadForProfile();
+      expect([vod.stateLoaded, vod.state.progress.size]).toEqual([false, 0]);
+    },
+  );
+
+  it("an episode that ends within 30 s of its end is watched and the next one plays", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    const dark = new Series(9, "Dark (2017)", "1");
+    const ep = (id: number, n: number) => new Episode({ id, season: 1, number: n, rawTitle: "" });
+    vod.details._seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
+    await vod.play.playEpisode(dark, ep(1, 1));
+    const first = playback.vodItem.value as VodItem;
+    expect([first.title, first.subtitle]).toEqual(["Dark", "S1 · E1 · Episode 1"]);
+    await vod._onCompleted(2_670_000, 2_700_000);
+    expect(vod.state.progress.get(first.stableKey as string)?.finished).toBe(true);
+    expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
+    // 31 s before the end is not the end.
+    await vod._onCompleted(2_700_000 - 31_000, 2_700_000);
+    expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
+    expect(vod.state.progress.has((playback.vodItem.value as VodItem).stableKey as string)).toBe(false);
+    await vod.flush();
+  });
+
+  it("resumes a movie or an episode by its stored key, and answers false for one not here", async () => {
+    const { vod, playback } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    const heat = new Movie(itemId(0, 5), "Heat (1995)", "1");
+    const dark = new Series(itemId(0, 9), "Dark (2017)", "1");
+    const catalog = new LibraryCatalog(
+      [ChannelCategory.fromRaw("1", "Action")],
+      [heat],
+      [],
+      [dark],
+      new Date(),
+    );
+    vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    const ep = (id: number, n: number) => new Episode({ id, season: 2, number: n, rawTitle: "" });
+    vod.details._seriesInfos.set(
+      dark.id,
+      new SeriesInfo({ episodes: new Map([[2, [ep(21, 1), ep(22, 2)]]]) }),
+    );
+
+    expect(await vod.resumeKey(vod.stableKeyOf(heat))).toBe(true);
+    expect((playback.vodItem.value as VodItem).movie).toBe(heat);
+    const seriesKey = vod.stableKeyOf(dark);
+    expect(await vod.resumeKey(`${seriesKey}:S2E2`)).toBe(true);
+    expect((playback.vodItem.value as VodItem).episode?.id).toBe(22);
+    expect(await vod.resumeKey(`${seriesKey}:S3E1`)).toBe(false);
+    expect(await vod.resumeKey("m:nothing-here:1990")).toBe(false);
+    expect(await vod.resumeKey(seriesKey)).toBe(false);
+    vod.store.cancelSave();
+  });
+
+  it("finds titles by key through the index, the hinted version first", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    const a = new Movie(itemId(0, 5), "Heat (1995)", "1");
+    const b = new Movie(itemId(2, 8), "Heat (1995)", "1");
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Action")], [a, b], [], [], new Date());
+    const playlists = new Map([
+      [0, "p1"],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+    const key = vod.stableKeyOf(a);
+    expect(vod.stableKeyOf(b)).toBe(key);
+    expect(vod._versionsOf(b)).toEqual([b.id, a.id]);
+    vod.progress.record(
+      { stableKey: key, legacyKey: null, hint: vod.hintOf(b), trailer: false },
+      10 * 60_000,
+      100 * 60_000,
+    );
+    expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
+    vod.store.cancelSave();
+  });
+
+  it("libraries read together when the last run broke off are probed one by one, then merged", async () => {
+    const lib = (name: string) =>
+      new LibraryCatalog(
+        [ChannelCategory.fromRaw("1", "Action")],
+        [new Movie(1, name, "1")],
+        [],
+        [],
+        new Date(),
+      );
+    await t.storage.saveLibrary(lib("Heat"), "p1");
+    await t.storage.saveLibrary(lib("Alien"), "p2");
+    await t.storage.saveLibraryGuard({ read: ["p1", "p2"] });
+    const { vod } = controllersAround(new AppController(t.storage));
+    vod.sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    await vod.guard.load(false);
+    expect([...vod.guard.suspects]).toEqual(["p1", "p2"]);
+    const merged = await vod._loadMerged();
+    expect(merged.catalog.movies.map((m) => m.name)).toEqual(["Heat", "Alien"]);
+    expect(vod.guard.suspects.size).toBe(0);
+    expect(await t.storage.loadLibraryGuard()).toMatchObject({ readProbed: ["p1", "p2"] });
+  });
+
+  it("probes the file sizes of a film's and a series' versions on two playlists, never in multiview", async () => {
+    const files = {
+      "/movie/alice/s3cr3t/5.mkv": { size: 1_500_000_000, headLength: false },
+      "/movie/bob/pw/8.mkv": { size: 700 * 1048576 },
+      "/series/alice/s3cr3t/71.mkv": { size: 300 * 1048576 },
+      "/series/bob/pw/81.mkv": { size: 400 * 1048576 },
+    };
+    const server = await startXtreamServer({
+      library: { movieCategories: [], movies: [], seriesCategories: [], series: [], files },
+    });
+    try {
+      const { vod, playback } = controllersAround(new AppController(t.storage));
+      await vod.store.load();
+      vod.sources = [
+        { id: "p1", slot: 0, name: "One" },
+        { id: "p2", slot: 2, name: "Two" },
+      ];
+      vod._clients.set(
+        0,
+        new XtreamClient(new XtreamCredentials(server.base, "alice", "s3cr3t"), { slot: 0 }),
+      );
+      vod._clients.set(2, new XtreamClient(new XtreamCredentials(server.base, "bob", "pw"), { slot: 2 }));
+      const a = new Movie(itemId(0, 5), "Heat (1995)", "1", "mkv");
+      const b = new Movie(itemId(2, 8), "Heat (1995)", "1", "mkv");
+      const d0 = new Series(itemId(0, 9), "Dark (2017)", "1");
+      const d2 = new Series(itemId(2, 19), "Dark (2017)", "1");
+      const catalog = new LibraryCatalog(
+        [ChannelCategory.fromRaw("1", "Action")],
+        [a, b],
+        [],
+        [d0, d2],
+        new Date(),
+      );
+      const playlists = new Map([
+        [0, "p1"],
+        [2, "p2"],
+      ]);
+      vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+      const firstEpisode = (id: number) =>
+        new SeriesInfo({
+          seasons: [new Season(1)],
+          episodes: new Map([
+            [1, [new Episode({ id, season: 1, number: 1, rawTitle: "", extension: "mkv" })]],
+          ]),
+        });
+      vod.details._seriesInfos.set(d0.id, firstEpisode(71));
+      vod.details._seriesInfos.set(d2.id, firstEpisode(81));
+      const probes = () => server.hits.filter((h) => /^\/(movie|series)\//.test(h.path)).length;
+
+      playback.multiviewOn = true;
+      vod.sizes.watch(a);
+      await new Promise((r) => setTimeout(r, 0));
+      await vod.sizes.idle;
+      vod.sizes.unwatch(a);
+      expect(probes()).toBe(0);
+
+      playback.multiviewOn = false;
+      const arrived = (t: Movie | Series) =>
+        new Promise<void>((done) => {
+          const check = () => vod.sizes.sizeOf(t) !== null && done();
+          vod.sizes.addListener(check);
+          check();
+        });
+      vod.sizes.watch(a);
+      await arrived(b);
+      expect([vod.sizes.sizeTextOf(a), vod.sizes.sizeTextOf(b)]).toEqual(["1.4 GB", "700.0 MB"]);
+      vod.sizes.watch(d2);
+      await arrived(d0);
+      expect([vod.sizes.sizeTextOf(d0), vod.sizes.sizeTextOf(d2)]).toEqual(["300.0 MB", "400.0 MB"]);
+      vod.store.cancelSave();
+    } finally {
+      await server.close();
+    }
+  });
+});

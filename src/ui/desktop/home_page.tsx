@@ -1,0 +1,609 @@
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
+import { AppScope } from "../../app_scope";
+import type { ValueNotifier } from "../../core/change_notifier";
+import { ChangeNotifier } from "../../core/change_notifier";
+import type { Channel } from "../../data/models";
+import { AppMode } from "../../data/user_settings";
+import { translator } from "../../l10n/app_localizations";
+import type { AppController } from "../../state/app/app_controller";
+import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../../state/app/app_types";
+import type { PlaybackController } from "../../state/playback/playback_controller";
+import { VideoFitController } from "../../state/playback/video_fit_controller";
+import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "../guide/epg_dialogs";
+import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "../guide/fullscreen_guide";
+import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../guide/program_details";
+import { ReminderCards } from "../guide/reminder_cards";
+import { multiviewRoute, useMultiviewMenuOffer } from "../multiview/multiview_entry";
+import { MultiviewPageHost } from "../multiview/multiview_page";
+import { AddPlaylistDialogHost, FavoritesToastHost } from "../setup/add_playlist_dialog";
+import { detailSeam } from "../vod/detail_seam";
+import { LibraryPages } from "../vod/library_pages";
+import { LibraryPane } from "../vod/library_pane";
+import { titleEdgeColors } from "../vod/title_colors";
+import { vodPlayerKey } from "../vod/vod_player_rules";
+import { VodPlayerView } from "../vod/vod_player_view";
+import { AnalyticsConsentHost } from "../widgets/analytics_consent";
+import { showAppToast } from "../widgets/app_toast";
+import { channelMenuOffers } from "../widgets/channel_context_menu";
+import { countryName } from "../widgets/formatting";
+import { useDocumentFullscreen } from "../widgets/fullscreen";
+import { TickerMode } from "../widgets/listenable_select";
+import { LogoProgressPill } from "../widgets/logo_progress_pill";
+import { AccountNoticeCards } from "../widgets/notice_card";
+import {
+  HeaderOverlays,
+  PageHeader,
+  PageHeaderBackdrop,
+  PageSearchField,
+  pageHeaderCss,
+} from "../widgets/page_header";
+import { backArrow } from "../widgets/reading_direction";
+import { SidebarTint } from "../widgets/sidebar_tint";
+import { SurveyHost } from "../widgets/survey_card";
+import { dismissAllTooltips } from "../widgets/tooltip";
+import { useListenable } from "../widgets/use_listenable";
+import { AddLinkHost } from "./add_link_host";
+import { ChannelPane } from "./channel_pane";
+import { DesktopKeys } from "./desktop_keys";
+import { GuidePane } from "./guide_pane";
+import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
+import { HomePane } from "./home_pane";
+import { HomeSlots } from "./home_seams";
+import { leaveKidsMode } from "./kids_exit";
+import { liveSeekKey, playerShortcut, usePlayerWindow } from "./live_player";
+import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
+import { PipView } from "./pip_view";
+import { PlayerStage } from "./player_stage";
+import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
+import { playlistsPaneHooks } from "./settings/settings_playlists";
+import { Sidebar, sidebarWidth } from "./sidebar";
+import { TvSearchPane } from "./tv_search_pane";
+
+/** True while the keyboard focus is in an editable text field. */
+export function _isTyping(): boolean {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el) return false;
+  return (
+    el.isContentEditable ||
+    el.tagName === "INPUT" ||
+    el.tagName === "TEXTAREA" ||
+    !!el.closest("[contenteditable=true]")
+  );
+}
+
+export enum HomeOverlay {
+  none = "none",
+  pip = "pip",
+  cover = "cover",
+  vod = "vod",
+  fullscreen = "fullscreen",
+}
+
+export interface OverlayFacts {
+  pip: boolean;
+  /** The fullscreen cover's hold count. */
+  coverHolds: number;
+  vodLoaded: boolean;
+  theater: boolean;
+  fullscreen: boolean;
+}
+
+/** What lies over the frame, first match wins. */
+export function homeOverlay(f: OverlayFacts): HomeOverlay {
+  if (f.pip) return HomeOverlay.pip;
+  if (f.coverHolds > 0) return HomeOverlay.cover;
+  if (f.vodLoaded && (f.theater || f.fullscreen)) return HomeOverlay.vod;
+  if (f.fullscreen) return HomeOverlay.fullscreen;
+  return HomeOverlay.none;
+}
+
+export type PaneKind = "library" | "home" | "search" | "channels" | "guide";
+
+export interface ContentChoice {
+  kind: PaneKind;
+  title: string;
+  /** A new key cross-fades the pane; the same key keeps it. */
+  switchKey: string;
+}
+
+/** The pane the content area shows, from the controller's navigation state. */
+export function contentChoice(
+  app: Pick<AppController, "mode" | "libraryPage" | "tvPage" | "section" | "livePlayerOpen">,
+): ContentChoice {
+  const t = translator();
+  if (app.mode === AppMode.library) {
+    return {
+      kind: "library",
+      title: libraryPageLabel(app.libraryPage),
+      switchKey: `library-${app.libraryPage}`,
+    };
+  }
+  switch (app.tvPage) {
+    case TvPage.home:
+      return { kind: "home", title: t.homeTitle, switchKey: "home" };
+    case TvPage.search:
+      return { kind: "search", title: t.searchTitle, switchKey: "search" };
+    case TvPage.guide:
+      return { kind: "guide", title: t.tvGuideTitle, switchKey: "guide" };
+    default:
+      return {
+        kind: "channels",
+        title: sectionLabel(app.section),
+        switchKey: `${Section[app.section]}-${app.livePlayerOpen}`,
+      };
+  }
+}
+
+/** The refresh error shows only over a saved list; with no channel the pane reports it. */
+export function errorStripText(app: {
+  readonly loadError: string | null;
+  readonly catalog: { readonly channels: readonly unknown[] };
+}): string | null {
+  return app.loadError !== null && app.catalog.channels.length > 0 ? app.loadError : null;
+}
+
+const homeCss = [
+  homeBannersCss,
+  pageHeaderCss,
+  paneSwitcherCss,
+  ".orvinta-paused, .orvinta-paused * { animation-play-state: paused !important; }",
+].join(" ");
+
+/**
+ * The frame beneath an overlay: kept with all its state but not painted, out of reach of the
+ * pointer and the focus; its animations stop 200 ms later, or once no tooltip is left to close.
+ */
+function CoveredTickers({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const [paused, setPaused] = useState(covered);
+  const [seen, setSeen] = useState(covered);
+  if (seen !== covered) {
+    setSeen(covered);
+    if (!covered) setPaused(false);
+  }
+  useEffect(() => {
+    if (!covered) return;
+    dismissAllTooltips();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    const soon = () => {
+      timer = setTimeout(() => {
+        if (!alive) return;
+        if (dismissAllTooltips()) soon();
+        else setPaused(true);
+      }, 200);
+    };
+    soon();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  return (
+    <div
+      data-home-frame={covered ? "covered" : "shown"}
+      inert={covered}
+      className={paused ? "orvinta-paused" : undefined}
+      style={{ position: "absolute", inset: 0, visibility: covered ? "hidden" : undefined }}
+    >
+      <TickerMode enabled={!paused}>{children}</TickerMode>
+    </div>
+  );
+}
+
+/** Lays its child out at a fixed width, so panes keep their layout while the sidebar animates. */
+function SteadyWidth({ width, children }: { width: string; children: ReactNode }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <div
+        data-steady-width=""
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          insetInlineStart: 0,
+          width: `max(0px, ${width})`,
+          isolation: "isolate",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface ContentProps {
+  playback: PlaybackController;
+  query: string;
+  shownQuery: string;
+  setQuery: (q: string) => void;
+  searchField: (el: HTMLInputElement | null) => void;
+}
+
+function Content({ playback, query, shownQuery, setQuery, searchField }: ContentProps) {
+  const { app, vod } = AppScope.of();
+  useListenable(app);
+  useListenable(vod);
+  useListenable(playback.currentChannel, (n) => n.value);
+  const overlay = useListenable(HeaderOverlays.instance.overlay, (n) => n.value);
+  const overlayPage = useListenable(HeaderOverlays.instance.overlayPage, (n) => n.value);
+  const t = translator();
+  const choice = contentChoice(app);
+  // The channel menus offer the guide mapping dialog, the playlists their guide sources, while
+  // the home page stands.
+  useEffect(() => {
+    const open = (c: Channel) => void showEpgMappingDialog(c);
+    channelMenuOffers.useGuideFrom = open;
+    playlistsPaneHooks.showEpgSourcesDialog = showEpgSourcesDialog;
+    return () => {
+      if (channelMenuOffers.useGuideFrom === open) channelMenuOffers.useGuideFrom = undefined;
+      if (playlistsPaneHooks.showEpgSourcesDialog === showEpgSourcesDialog)
+        playlistsPaneHooks.showEpgSourcesDialog = null;
+    };
+  }, []);
+
+  let detail: string | null = null;
+  let onBack: (() => void) | null = null;
+  if (choice.kind === "channels") {
+    const current = playback.channel;
+    if (app.showsLivePlayer && playback.lastLiveChannel && current) {
+      detail = app.channelTitle(current);
+      onBack = () => app.closeLivePlayer();
+    }
+  }
+
+  if (choice.kind === "library" && vod.detail !== null) {
+    detail = detailSeam.titleOf(vod.detail).text;
+    onBack = () => vod.closeDetail();
+  }
+
+  let pane: ReactNode;
+  const standIn = <ChannelPane query={shownQuery} />;
+  switch (choice.kind) {
+    case "guide":
+      pane = <GuidePane />;
+      break;
+    case "home":
+      pane = <HomePane />;
+      break;
+    case "search":
+      pane = app.mode === AppMode.tv ? <TvSearchPane query={query} setQuery={setQuery} /> : standIn;
+      break;
+    case "library":
+      pane =
+        // A title opened from the search shows its page over the search, which keeps the query.
+        app.libraryPage === LibraryPage.search && vod.detail === null ? (
+          <TvSearchPane query={query} setQuery={setQuery} />
+        ) : (
+          <LibraryPane vod={vod}>
+            <LibraryPages page={app.libraryPage} />
+          </LibraryPane>
+        );
+      break;
+    default:
+      pane = standIn;
+  }
+
+  // A library page with a hero at its top lets its content run under the header.
+  const underHeader = overlay && app.mode === AppMode.library && overlayPage === app.libraryPage;
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <ProgramDetailsLayer />
+      <ReminderBellMenuLayer />
+      <EpgDialogLayer />
+      <FullscreenGuide />
+      {/* First in the page, so Tab reaches the header's controls before the long pane; the
+          stacking level keeps it drawn over the pane as when it came last. */}
+      <div style={{ position: "absolute", insetInline: 0, top: 0, zIndex: 1 }}>
+        <PageHeaderBackdrop show={underHeader}>
+          <PageHeader
+            title={choice.title}
+            detail={detail}
+            onBack={onBack}
+            collapsed={app.settings.sidebarCollapsed}
+            onToggleSidebar={() => app.toggleSidebar()}
+            trailing={
+              // The header's field filters the channel list.
+              <PageSearchField
+                inHeader
+                value={query}
+                hint={
+                  choice.kind === "search"
+                    ? t.searchHint
+                    : choice.kind === "library" && app.libraryPage === LibraryPage.search
+                      ? t.media3LookSearchHint
+                      : t.searchTitle
+                }
+                onChange={setQuery}
+                busy={query !== shownQuery}
+                inputRef={searchField}
+              />
+            }
+          />
+        </PageHeaderBackdrop>
+      </div>
+      <div style={{ position: "absolute", insetInline: 0, bottom: 0, top: underHeader ? 0 : 74 }}>
+        <PlayerStage>
+          <PaneSwitcher switchKey={choice.switchKey}>{pane}</PaneSwitcher>
+        </PlayerStage>
+      </div>
+    </div>
+  );
+}
+
+// Listened to in place of a fullscreen cover while playback has none.
+const noCover = new ChangeNotifier();
+
+/** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
+export function HomePage() {
+  const { app, playback: controller, vod } = AppScope.of();
+  const vodOverlayShown = useRef(false);
+  useListenable(app);
+  // Only what decides the overlay rebuilds the page; playback notifies far more often.
+  useListenable(controller, (c) => `${c.pip} ${c.theater} ${c.fullscreen}`);
+  useListenable(controller.vod, (n) => n.value !== null);
+  const cover = HomeSlots.fullscreenCover;
+  useListenable(cover ?? noCover);
+  const playback = controller;
+  usePlayerWindow(playback);
+  const documentFullscreen = useDocumentFullscreen();
+  const multiview = useListenable(multiviewRoute, (n) => n.value);
+  useMultiviewMenuOffer(app, playback);
+  const [query, setQuery] = useState("");
+  // The field follows every key at once; the long list follows when there is time.
+  const shownQuery = useDeferredValue(query);
+  const search = useRef<HTMLInputElement | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const open = () => void showSettingsDialog(app);
+    HomeSlots.showSettingsDialog = open;
+    return () => {
+      if (HomeSlots.showSettingsDialog === open) HomeSlots.showSettingsDialog = null;
+    };
+  }, [app]);
+  useEffect(() => {
+    SidebarTint.titleColors = titleEdgeColors;
+  }, []);
+  useEffect(() => {
+    const leave = () => void leaveKidsMode(app);
+    HomeSlots.leaveKidsMode = leave;
+    return () => {
+      if (HomeSlots.leaveKidsMode === leave) HomeSlots.leaveKidsMode = null;
+    };
+  }, [app]);
+
+  const focusTvSearch = () => search.current?.focus();
+  const focusSearch = () => {
+    if (app.mode === AppMode.tv || app.enabledModes.includes(AppMode.tv)) {
+      app.openTvPage(TvPage.search);
+    } else {
+      app.openLibraryPage(LibraryPage.search);
+    }
+    requestAnimationFrame(() => {
+      if (mounted.current) focusTvSearch();
+    });
+    setTimeout(() => {
+      if (mounted.current) focusTvSearch();
+    }, 320);
+  };
+
+  // The page's shortcuts see every key before the focused element does; one set per page.
+  const keysRef = useRef<DesktopKeys | null>(null);
+  keysRef.current ??= new DesktopKeys(
+    {
+      get enabledModes() {
+        return app.enabledModes;
+      },
+      get mode() {
+        return app.mode;
+      },
+      get tvPage() {
+        return app.tvPage;
+      },
+      get showsLivePlayer() {
+        return app.showsLivePlayer;
+      },
+      get volume() {
+        return app.settings.volumeForUse;
+      },
+      setMode: (m) => app.setMode(m),
+      closeLivePlayer: () => app.closeLivePlayer(),
+      titleOf: (c) => app.titleOf(c),
+      variantLabel: (c) => app.variantLabel(c),
+      channelByNumber: (n) => app.channelByNumber(n),
+    },
+    playback,
+    {
+      get detailOpen() {
+        return vod.detail !== null;
+      },
+      closeDetail: () => vod.closeDetail(),
+      playNext: () => vod.playNext(),
+    },
+    {
+      mounted: () => mounted.current,
+      covered: () =>
+        multiviewRoute.value ||
+        document.querySelector('[aria-modal="true"], dialog[open], [data-popover-panel]') !== null,
+      typing: _isTyping,
+      blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      onControl: () =>
+        (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
+        null,
+      focusSearch: () => focusSearch(),
+      toast: (text, ms) => showAppToast(text, ms),
+      backArrow: () => backArrow(document.documentElement),
+      comfortKey: (key) => vod.comfort.handleKey(key),
+      get playerGuideOpen() {
+        return FullscreenGuideState.instance.open;
+      },
+      playerGuideKey: (key) => fullscreenGuideKey(playback, key, backArrow(document.documentElement)),
+      get guidePaneKey() {
+        return HomeSlots.guideKeys;
+      },
+      countryName,
+    },
+  );
+  useEffect(() => {
+    const keys = keysRef.current;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || multiviewRoute.value || !keys) return;
+      const plain = !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping();
+      // While a movie or episode fills the window, its player takes the keys.
+      if (vodOverlayShown.current && !e.ctrlKey && !e.metaKey && !e.altKey && !_isTyping()) {
+        const onButton = (document.activeElement as HTMLElement | null)?.closest?.("button") != null;
+        if (vodPlayerKey(playback, vod.comfort, e.key, { onButton })) e.preventDefault();
+        return;
+      }
+      // On a live channel the arrows step through the recording and on into the archive.
+      if (
+        plain &&
+        (e.key === "ArrowLeft" || e.key === "ArrowRight") &&
+        playback.hasMedia &&
+        playback.vod.value === null &&
+        (app.showsLivePlayer || playback.fullscreen) &&
+        liveSeekKey(playback, e.key === "ArrowLeft" ? -1 : 1, e.repeat)
+      ) {
+        e.preventDefault();
+        return;
+      }
+      if (keys._onKey(e)) {
+        e.preventDefault();
+        return;
+      }
+      // Z cycles the picture fit, which the ladder leaves to the player.
+      if (
+        plain &&
+        e.key.toLowerCase() === "z" &&
+        playerShortcut(playback, e.key, app.showsLivePlayer, {
+          repeat: e.repeat,
+          fit: VideoFitController.of(app),
+        })
+      )
+        e.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      keys?.dispose();
+    };
+  }, [app, playback, vod.comfort]);
+
+  const overlay = homeOverlay({
+    pip: controller.pip,
+    coverHolds: cover?.count ?? 0,
+    vodLoaded: controller.vod.value !== null,
+    theater: controller.theater,
+    fullscreen: controller.fullscreen || documentFullscreen,
+  });
+  vodOverlayShown.current = overlay === HomeOverlay.vod;
+  // The live player's full screen is drawn by the player stage inside the frame, so that case
+  // leaves the frame shown; the others hide it beneath the overlay.
+  const covered = overlay === HomeOverlay.cover || overlay === HomeOverlay.vod || multiview;
+
+  return (
+    <div data-screen="home" data-shell="desktop" style={{ position: "absolute", inset: 0 }}>
+      <style>{homeCss}</style>
+      {overlay === HomeOverlay.pip ? (
+        <div data-home-overlay="pip" style={{ position: "absolute", inset: 0, background: "#000" }}>
+          <PipView />
+        </div>
+      ) : (
+        <>
+          <CoveredTickers covered={covered}>
+            <Frame
+              playback={playback}
+              online={controller.connectivity?.online ?? null}
+              focusSearch={focusSearch}
+              content={
+                <Content
+                  playback={playback}
+                  query={query}
+                  shownQuery={shownQuery}
+                  setQuery={setQuery}
+                  searchField={(el) => {
+                    search.current = el;
+                  }}
+                />
+              }
+            />
+          </CoveredTickers>
+          <ReminderCards />
+          <div
+            style={{ position: "fixed", bottom: 24, left: "50%", transform: "translateX(-50%)", zIndex: 900 }}
+          >
+            <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
+          </div>
+          {app.kidsRules === null ? (
+            <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
+              <AnalyticsConsentHost app={app} playback={playback} />
+              <AccountNoticeCards />
+            </div>
+          ) : null}
+          {app.kidsRules === null ? (
+            <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
+              <SurveyHost app={app} playback={playback} />
+            </div>
+          ) : null}
+          <MultiviewPageHost />
+          {overlay === HomeOverlay.cover ? (
+            <div
+              data-home-overlay="cover"
+              style={{ position: "fixed", inset: 0, background: "#000", zIndex: 1001, visibility: "visible" }}
+            />
+          ) : null}
+          {overlay === HomeOverlay.vod ? (
+            <div
+              data-home-overlay="vod"
+              style={{ position: "fixed", inset: 0, zIndex: 1001, visibility: "visible" }}
+            >
+              <VodPlayerView />
+            </div>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+function Frame({
+  playback,
+  online,
+  focusSearch,
+  content,
+}: {
+  playback: PlaybackController;
+  online: ValueNotifier<boolean> | null;
+  focusSearch: () => void;
+  content: ReactNode;
+}) {
+  const { app } = AppScope.of();
+  useListenable(app);
+  const error = errorStripText(app);
+  const target = app.settings.sidebarCollapsed ? sidebarWidth.collapsed : sidebarWidth.expanded;
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <OfflineBanner online={online} />
+      {error !== null ? <ErrorStrip error={error} onRetry={() => void app.refreshCatalog()} /> : null}
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <div style={{ position: "absolute", inset: 0, display: "flex", containerType: "inline-size" }}>
+          <Sidebar onSearch={focusSearch} playback={playback} />
+          <div data-content-area="" style={{ position: "relative", flex: 1, minWidth: 0 }}>
+            {/* The width the content has once the sidebar's animation is over. */}
+            <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
+          </div>
+        </div>
+        {/* Its toast goes through the app's toast layer. */}
+        <FavoritesToastHost />
+        <AddPlaylistDialogHost />
+        <AddLinkHost />
+        <SettingsDialogHost />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import type { Listenable } from "../../core/change_notifier";
+import type { Channel } from "../../data/models";
+import type { KeyHint } from "../../data/overrides";
+import type { PlaylistBook } from "../../data/playlist";
+import type { UserSettings } from "../../data/user_settings";
+
+/** A hold count raised while the window changes size around starting or stopping playback. */
+export interface FullscreenCoverHold extends Listenable {
+  readonly count: number;
+}
+
+/**
+ * What other parts of the program register with the desktop home page: the playback's
+ * fullscreen cover, and the actions behind the sidebar's account button. Without one the cover
+ * never shows and the button does nothing.
+ */
+export const HomeSlots: {
+  fullscreenCover: FullscreenCoverHold | null;
+  showSettingsDialog: (() => void) | null;
+  leaveKidsMode: (() => void) | null;
+  /** The open guide's key handler; true when it used the key. */
+  guideKeys: ((key: string) => boolean) | null;
+} = {
+  fullscreenCover: null,
+  showSettingsDialog: null,
+  leaveKidsMode: null,
+  guideKeys: null,
+};
+
+/** The favourite channels in the user's stored order, each once, those still present. */
+export function favoriteListOf(
+  app: { readonly settings: Pick<UserSettings, "favoriteChannels">; channelForKey: ChannelLookup },
+  limit = Number.POSITIVE_INFINITY,
+): Channel[] {
+  const out: Channel[] = [];
+  const seen = new Set<number>();
+  for (const e of app.settings.favoriteChannels) {
+    if (out.length >= limit) break;
+    const c = app.channelForKey(e.key, e.hint);
+    if (c && !seen.has(c.id)) {
+      seen.add(c.id);
+      out.push(c);
+    }
+  }
+  return out;
+}
+
+type ChannelLookup = (key: string, hint?: KeyHint | null) => Channel | null;
+
+/** The display name, else the primary provider login's user name, else the first playlist's name. */
+export function profileNameOf(app: {
+  readonly settings: Pick<UserSettings, "displayName">;
+  readonly playlistBook: Pick<PlaylistBook, "primaryXtream" | "active">;
+}): string | null {
+  const display = app.settings.displayName?.trim();
+  if (display) return display;
+  const user = app.playlistBook.primaryXtream?.xtream?.username.trim();
+  if (user) return user;
+  const first = app.playlistBook.active[0]?.name.trim();
+  return first || null;
+}

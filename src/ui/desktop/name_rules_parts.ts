@@ -1,0 +1,68 @@
+// What every shell's name rule screen shares: the problem of a new rule, adding one, the text of
+// how many channels a rule reaches, and the summary of the user's rules.
+import { maxNameRules, NameRule } from "../../core/name_rules";
+import type { UserSettings } from "../../data/user_settings";
+import { translator } from "../../l10n/app_localizations";
+
+/** The application's side of name rules. */
+export interface NameRulesApp {
+  readonly settings: Pick<UserSettings, "nameRules">;
+  readonly catalog: object;
+  addNameRule(rule: NameRule): boolean;
+  nameRuleReach(rule: NameRule): { after: string | null; before: string | null; count: number };
+}
+
+/** Why a rule may not be added, or none. */
+export function nameRuleProblem(app: NameRulesApp, find: string, replace: string): string | null {
+  const t = translator();
+  const f = find.trim();
+  const r = replace.trim();
+  if (f === "") return t.namenFindMissing;
+  if (f === r) return t.namenSame;
+  const rules = app.settings.nameRules.rules;
+  if (rules.some((x) => x.f.toLowerCase() === f.toLowerCase())) return t.namenExists;
+  if (rules.length >= maxNameRules) return t.namenFull;
+  return null;
+}
+
+/** None when the rule was added; else the text that says why not. */
+export function addNameRuleFrom(app: NameRulesApp, find: string, replace: string): string | null {
+  const problem = nameRuleProblem(app, find, replace);
+  if (problem) return problem;
+  return app.addNameRule(new NameRule(find.trim(), replace.trim())) ? null : translator().namenExists;
+}
+
+export function nameRuleReachText(app: NameRulesApp, rule: NameRule): string {
+  const t = translator();
+  const reach = app.nameRuleReach(rule);
+  const count = t.namenReach(reach.count);
+  return reach.before !== null && reach.after !== null
+    ? `${count} \u00b7 ${t.namenExample(reach.before, reach.after)}`
+    : count;
+}
+
+/** Reach texts per rule, dropped when the catalog changes. */
+export class NameRuleReachCache {
+  catalog: object | null = null;
+  readonly texts = new Map<string, string>();
+
+  textOf(app: NameRulesApp, rule: NameRule): string {
+    if (app.catalog !== this.catalog) {
+      this.texts.clear();
+      this.catalog = app.catalog;
+    }
+    const key = `${rule.f}\u0000${rule.r}`;
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      text = nameRuleReachText(app, rule);
+      this.texts.set(key, text);
+    }
+    return text;
+  }
+}
+
+export function nameRulesSummary(app: Pick<NameRulesApp, "settings">): string {
+  const t = translator();
+  const n = app.settings.nameRules.rules.length;
+  return n > 0 ? t.namenSummary(n) : t.namenSummaryNone;
+}

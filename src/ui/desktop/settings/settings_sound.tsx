@@ -1,0 +1,269 @@
+// The audio and subtitles page: preferred languages, when subtitles come on, and how they look.
+import { FeatureFlag, Features } from "../../../core/features";
+import type {
+  SubtitleBackground,
+  SubtitleColor,
+  SubtitleMode,
+  SubtitlePosition,
+  SubtitleSize,
+} from "../../../data/user_settings";
+import { translator } from "../../../l10n/app_localizations";
+import type { AppController } from "../../../state/app/app_controller";
+import { OptionRow, PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
+import { SubtitlePreview } from "../../widgets/subtitle_look";
+import { AppColors, argb, focusRing } from "../../widgets/theme";
+import { SettingsChoice, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
+
+export const mainTrackLanguages = ["de", "en", "tr", "es"] as const;
+// biome-ignore format: the codes read best as a block
+export const moreTrackLanguages = [
+  "fr", "it", "nl", "pl", "pt", "ru", "ar", "el", "sv", "no", "da", "fi", "sq",
+  "fa", "hi", "ku", "ro", "bg", "hu", "cs", "ko", "ja", "zh", "he", "uk",
+] as const;
+
+const deprecatedCodes: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" };
+
+/** A track language's name in the app language; the code in capitals when none is known. */
+export function trackLanguageName(code: string): string {
+  const locale = translator().localeName || "en";
+  try {
+    const name = new Intl.DisplayNames([locale], { type: "language", fallback: "none" }).of(code);
+    if (name && name.toLowerCase() !== code.toLowerCase())
+      return name.charAt(0).toLocaleUpperCase(locale) + name.slice(1);
+  } catch {
+    // Not a language code at all.
+  }
+  return code.toUpperCase();
+}
+
+/** Sorted by the shown name, by plain character order; the input stays as it was. */
+export function sortedTrackLanguages(codes: readonly string[]): string[] {
+  return [...codes].sort((a, b) => {
+    const x = trackLanguageName(a);
+    const y = trackLanguageName(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+function LanguagePicker({
+  code,
+  automatic,
+  onChanged,
+}: {
+  code: string | null;
+  automatic: string;
+  onChanged: (code: string | null) => void;
+}) {
+  const shown = code === null ? automatic : trackLanguageName(code);
+  return (
+    <Popover
+      width={250}
+      alignEnd
+      anchor={(toggle, open) => (
+        <button
+          type="button"
+          data-language-picker=""
+          aria-expanded={open}
+          className={focusRing}
+          onClick={toggle}
+          style={{
+            all: "unset",
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 6,
+            height: 28,
+            padding: "0 10px",
+            borderRadius: 7,
+            border: `1px solid ${argb(AppColors.hairline)}`,
+            background: open ? argb(AppColors.hover) : "transparent",
+            cursor: "pointer",
+            fontSize: 12,
+            color: argb(AppColors.text),
+          }}
+        >
+          <span style={{ maxWidth: 190, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {shown}
+          </span>
+          <span aria-hidden>↕</span>
+        </button>
+      )}
+      panel={(close) => {
+        const option = (c: string | null, label: string) => (
+          <OptionRow
+            key={c ?? ""}
+            label={label}
+            selected={c === code}
+            onTap={() => {
+              close();
+              onChanged(c);
+            }}
+          />
+        );
+        return (
+          <PanelSurface width={250}>
+            <div role="listbox" style={{ maxHeight: 300, overflowY: "auto" }}>
+              {option(null, automatic)}
+              <PanelDivider />
+              {sortedTrackLanguages(mainTrackLanguages).map((c) => option(c, trackLanguageName(c)))}
+              <PanelDivider />
+              {sortedTrackLanguages(moreTrackLanguages).map((c) => option(c, trackLanguageName(c)))}
+            </div>
+          </PanelSurface>
+        );
+      }}
+    />
+  );
+}
+
+export function SoundPane({ app }: { app: AppController }) {
+  const t = translator();
+  const s = app.settings;
+  const locale = translator().localeName || "en";
+  const appLanguage = deprecatedCodes[locale] ?? locale;
+  const modeHints: Record<SubtitleMode, string> = {
+    off: t.autoLangSubtitlesOffHint,
+    foreign: t.autoLangSubtitlesForeignHint,
+    always: t.autoLangSubtitlesAlwaysHint,
+  };
+  return (
+    <>
+      <SettingsSection
+        heading={t.autoLangSection}
+        rows={[
+          <SettingsRow
+            key="audio"
+            title={t.autoLangAudio}
+            hint={t.autoLangAudioHint}
+            control={
+              <LanguagePicker
+                code={s.audioLanguage}
+                automatic={t.autoLangLikeApp(trackLanguageName(appLanguage))}
+                onChanged={(c) => app.setAudioLanguage(c)}
+              />
+            }
+          />,
+          Features.isOn(FeatureFlag.loudnessFilter) ? (
+            <SettingsRow
+              key="level"
+              title={t.levelVolumeTitle}
+              hint={t.levelVolumeHint}
+              control={<SettingsToggle value={s.levelVolume} onChanged={(v) => app.setLevelVolume(v)} />}
+            />
+          ) : null,
+          <SettingsRow
+            key="mode"
+            title={t.vodSubtitles}
+            hint={modeHints[s.subtitleMode]}
+            control={
+              <SettingsChoice<SubtitleMode>
+                options={[
+                  ["off", t.vodOff],
+                  ["foreign", t.autoLangSubtitlesForeign],
+                  ["always", t.autoLangSubtitlesAlways],
+                ]}
+                value={s.subtitleMode}
+                onChanged={(v) => app.setSubtitleMode(v)}
+              />
+            }
+          />,
+          s.subtitleMode !== "off" ? (
+            <SettingsRow
+              key="subtitle-language"
+              title={t.autoLangSubtitleLanguage}
+              control={
+                <LanguagePicker
+                  code={s.subtitleLanguage}
+                  automatic={t.autoLangLikeAudio}
+                  onChanged={(c) => app.setSubtitleLanguage(c)}
+                />
+              }
+            />
+          ) : null,
+        ]}
+      />
+      <SettingsSection
+        heading={t.subStyleSection}
+        rows={[
+          <div key="preview" style={{ padding: "10px 0" }}>
+            <SubtitlePreview
+              size={s.subtitleSize}
+              background={s.subtitleBackground}
+              color={s.subtitleColor}
+            />
+          </div>,
+          <SettingsRow
+            key="size"
+            title={t.subStyleSize}
+            control={
+              <SettingsChoice<SubtitleSize>
+                options={[
+                  ["small", t.subStyleSmall],
+                  ["medium", t.subStyleMedium],
+                  ["large", t.subStyleLarge],
+                  ["extraLarge", t.subStyleExtraLarge],
+                ]}
+                value={s.subtitleSize}
+                onChanged={(v) => app.setSubtitleSize(v)}
+              />
+            }
+          />,
+          <SettingsRow
+            key="background"
+            title={t.subStyleBackground}
+            control={
+              <SettingsChoice<SubtitleBackground>
+                options={[
+                  ["none", t.subStyleNone],
+                  ["shadow", t.subStyleShadow],
+                  ["box", t.subStyleBox],
+                  ["outline", t.subLookOutline],
+                ]}
+                value={s.subtitleBackground}
+                onChanged={(v) => app.setSubtitleBackground(v)}
+              />
+            }
+          />,
+          <SettingsRow
+            key="color"
+            title={t.subLookColor}
+            control={
+              <SettingsChoice<SubtitleColor>
+                options={[
+                  ["white", t.subLookWhite],
+                  ["yellow", t.subLookYellow],
+                  ["cyan", t.subLookCyan],
+                  ["green", t.subLookGreen],
+                ]}
+                value={s.subtitleColor}
+                onChanged={(v) => app.setSubtitleColor(v)}
+              />
+            }
+          />,
+          <SettingsRow
+            key="position"
+            title={t.media3PlayerSubtitlePosition}
+            control={
+              <SettingsChoice<SubtitlePosition>
+                options={[
+                  ["low", t.media3PlayerPositionLow],
+                  ["raised", t.media3PlayerPositionRaised],
+                  ["high", t.media3PlayerPositionHigh],
+                ]}
+                value={s.subtitlePosition}
+                onChanged={(v) => app.setSubtitlePosition(v)}
+              />
+            }
+          />,
+          <SettingsRow
+            key="rewind"
+            title={t.rewindSubsTitle}
+            hint={t.rewindSubsHint}
+            control={
+              <SettingsToggle value={s.rewindSubtitles} onChanged={(v) => app.setRewindSubtitles(v)} />
+            }
+          />,
+        ]}
+      />
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+import { browserUri } from "../../core/safe_links";
+import { apiBase } from "../../data/api_config";
+import { Links } from "../../platform/links";
+import { logFailure, logLine } from "../../platform/platform_log";
+
+/** Opens a vendor page in the system browser, only when it is an address the browser may be handed. */
+export async function openInBrowser(raw: string): Promise<void> {
+  const url = browserUri(raw, apiBase());
+  if (!url) {
+    logLine("Link nicht geöffnet: keine https-Adresse");
+    return;
+  }
+  try {
+    await Links.current.open(url.href);
+  } catch (e) {
+    logFailure("Browser nicht geöffnet: ", e);
+  }
+}
