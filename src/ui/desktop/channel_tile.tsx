@@ -478,13 +478,13 @@ export const ChannelTile = memo(function ChannelTile({
         {event ? null : (
           // Keyed by channel: a tile handed another channel shows its lines at once, without a fade.
           <EpgLine
-            key={`now-${channel.id}`}
+            key={channel.id}
             text={unavailable ? t.tvUnavailable : line}
             pending={pending && !unavailable}
           />
         )}
         {event || !showNext ? null : (
-          <EpgLine key={`next-${channel.id}`} text={unavailable ? "" : next} pending={false} color={argb(0xff6e6e73)} />
+          <EpgLine key={channel.id} text={unavailable ? "" : next} pending={false} color={argb(0xff6e6e73)} />
         )}
       </button>
       {showGrown && overlay && box.current
