@@ -367,7 +367,7 @@ describe("change notification, details and the show-all action", () => {
 
   it("a failed details load shows the poster without backdrop, once per title", async () => {
     const { feed, catalog, vod } = await setup([{ name: "One", cat: "Misc" }], { key: null });
-    vod._clients.clear();
+    vod.playlists.clients.clear();
     const d = await feed.details(catalog.movies[0]);
     expect(d).toEqual({ backdrop: false, genre: null, image: catalog.movies[0].poster, text: null });
     expect(feed.details(catalog.movies[0])).toBe(feed.details(catalog.movies[0]));

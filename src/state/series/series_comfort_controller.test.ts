@@ -61,7 +61,7 @@ async function setup() {
   });
   const vod = new VodController(app, playback);
   made.push(vod);
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   await vod.store.load();
   vod.details._seriesInfos.set(dark.id, info);
   core.state.duration = LENGTH;
@@ -140,10 +140,10 @@ describe("still watching and up next", () => {
     const { vod, comfort, play, playback } = await setup();
     await play(ep(1));
     const current = () => (playback.vodItem.value as VodItem).episode?.number;
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
     expect([current(), comfort.askStillWatching]).toEqual([3, true]);
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
     expect(current()).toBe(3);
     // Any key resets the count; a dismissed card stays away for that episode only.
     comfort.endCardShown.value = true;
@@ -153,11 +153,11 @@ describe("still watching and up next", () => {
       true,
       false,
     ]);
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
     expect([current(), comfort.isDismissed(comfort._itemKey)]).toEqual([4, false]);
     // The last episode of the series: playback stops.
     await play(ep(3, 2));
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
     expect(playback.vodItem.value).toBeNull();
   });
 });
@@ -230,8 +230,8 @@ describe("languages and restart", () => {
     await play(ep(1));
     vod.comfort.noteAudioPicked({ id: "2", language: "ger" });
     vod.comfort.noteSubtitlePicked({ id: "no" });
-    const next = vod._episodeItem(dark, ep(2));
-    const other = vod._episodeItem(new Series(10, "Other (2019)", "1"), ep(1));
+    const next = vod.items.episodeItem(dark, ep(2));
+    const other = vod.items.episodeItem(new Series(10, "Other (2019)", "1"), ep(1));
     expect(comfort._prefsFor(next)).toEqual({
       audioLanguage: "de",
       subtitleLanguage: app.languagePrefs.subtitleLanguage,

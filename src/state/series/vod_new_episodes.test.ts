@@ -29,7 +29,7 @@ const infoWith = (n: number) =>
 
 async function setup() {
   const { vod } = controllersAround(new AppController(t.storage));
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   vod.sources = [{ id: "p1", slot: 0, name: "One" }];
   await vod.store.load();
   const dark = new Series(itemId(0, 9), "Dark (2017)", "1", null, 8, 2017, "Drama", new Date(2026, 0, 1));

@@ -56,7 +56,7 @@ async function libraryOf(movies: Movie[], countries: string[] = ["DE"]) {
     { id: "p1", slot: 0, name: "One" },
     { id: "p2", slot: 1, name: "Two" },
   ];
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   await vod.store.load();
   const catalog = new LibraryCatalog(cats, movies, [], [], new Date());
   const playlists = new Map([
@@ -229,7 +229,7 @@ describe("version facts", () => {
     expect(vod.movieVersions(b)).toEqual([a, b]);
     vod.state.playlistHealth.set("p1", new PlaylistHealth(new Date(1000), new Date(2000)));
     vod.state.playlistHealth.set("p2", new PlaylistHealth(new Date(3000), null));
-    vod._playlistRankCache = null;
+    vod.playlists.forgetRank();
     expect(vod.movieVersions(a)).toEqual([b, a]);
   });
 

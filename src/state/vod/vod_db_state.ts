@@ -152,7 +152,7 @@ export class VodDbState {
 
   // ---- stored user state
 
-  async _dbResolveState(): Promise<void> {
+  async dbResolveState(): Promise<void> {
     const state = this.h.state;
     if (this.mode.db === null || state === null) return;
     const keys = new Set<string>();
@@ -216,14 +216,14 @@ export class VodDbState {
     };
   }
 
-  async _dbUpdateKeys(): Promise<void> {
+  async dbUpdateKeys(): Promise<void> {
     const db = this.mode.db;
     const h = this.h;
     if (db === null || !db.ready || !h.hasProviderClient() || !h.stateLoaded) return;
     if (db.parts.some((p) => p.version < 2)) return;
     const token = h.token;
     const same = () => this.mode.db === db && h.token === token;
-    await this._dbResolveState();
+    await this.dbResolveState();
     if (!same()) return;
     if (h.updateKeys(this._keyContext(), true) === 0) return;
     if (!h.backedUp) {
@@ -242,7 +242,7 @@ export class VodDbState {
       h.clearListCache();
       h.notify();
       await h.saveStateNow();
-      await this._dbResolveState();
+      await this.dbResolveState();
     }
   }
 }

@@ -54,7 +54,7 @@ async function setup() {
   });
   const vod = new VodController(app, playback);
   made.push(vod);
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   vod.details._seriesInfos.set(dark.id, info);
   const view = () =>
     render(
@@ -79,7 +79,10 @@ const controls = () => document.querySelector("[data-vod-player]")?.getAttribute
 describe("VodPlayerView", () => {
   it("a movie and an episode from the library open their provider's files, full-window", async () => {
     const { core, playback, vod } = await setup();
-    vod._clients.set(0, new XtreamClient(new XtreamCredentials("http://provider.test", "alice", "s3cr3t")));
+    vod.playlists.clients.set(
+      0,
+      new XtreamClient(new XtreamCredentials("http://provider.test", "alice", "s3cr3t")),
+    );
     await act(() => vod.play.playMovie(movie));
     await act(() => vod.play.playEpisode(dark, ep(2), { fromStart: true }));
     expect(core.opens).toEqual([
