@@ -230,8 +230,8 @@ describe("languages and restart", () => {
     await play(ep(1));
     vod.comfort.noteAudioPicked({ id: "2", language: "ger" });
     vod.comfort.noteSubtitlePicked({ id: "no" });
-    const next = vod.items.episodeItem(dark, ep(2));
-    const other = vod.items.episodeItem(new Series(10, "Other (2019)", "1"), ep(1));
+    const next = vod.watching.items.episodeItem(dark, ep(2));
+    const other = vod.watching.items.episodeItem(new Series(10, "Other (2019)", "1"), ep(1));
     expect(comfort._prefsFor(next)).toEqual({
       audioLanguage: "de",
       subtitleLanguage: app.languagePrefs.subtitleLanguage,

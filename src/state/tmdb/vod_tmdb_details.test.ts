@@ -141,7 +141,7 @@ describe("trailers on the movies controller", () => {
   it("hands the resolved streams to the player as a trailer item; no streams yields false", async () => {
     const vod = movies(null);
     const asked: string[] = [];
-    vod.trailerPlay.resolver = new TrailerResolver(
+    vod.watching.trailerPlay.resolver = new TrailerResolver(
       {
         resolve: async (url) => {
           asked.push(url);

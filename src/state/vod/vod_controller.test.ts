@@ -155,7 +155,7 @@ describe("movies controller", () => {
     ];
     await vod.guard.load(false);
     expect([...vod.guard.suspects]).toEqual(["p1", "p2"]);
-    const merged = await vod.reader.loadMerged();
+    const merged = await vod.titles.reader.loadMerged();
     expect(merged.catalog.movies.map((m) => m.name)).toEqual(["Heat", "Alien"]);
     expect(vod.guard.suspects.size).toBe(0);
     expect(await t.storage.loadLibraryGuard()).toMatchObject({ readProbed: ["p1", "p2"] });

@@ -3,75 +3,61 @@
 // playing, details and the hover preview.
 
 import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
-import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
 import { MemoryTier } from "../../core/memory_tier";
 import type { ChannelCategory } from "../../core/name_parser";
-import { episodeKey, episodeNumbersOf, seriesKeyOfEpisode } from "../../core/stable_keys";
-import { parseVodTitle, VodQuality, type VodTitle } from "../../core/vod_title";
-import { slotOfItem } from "../../data/item_id";
+import { episodeKey } from "../../core/stable_keys";
+import type { VodTitle } from "../../core/vod_title";
 import type { CategoryInfo } from "../../data/library_index";
 import type { LibrarySource } from "../../data/library_merge";
 import type { KeyHint } from "../../data/overrides";
 import type { TrailerResolver } from "../../data/trailer_resolver";
-import { AppMode } from "../../data/user_settings";
 import { VodLoadGuard } from "../../data/vod_load_guard";
-import type { LibraryCatalog, SeriesInfo } from "../../data/vod_models";
-import { type Episode, Movie, type Series } from "../../data/vod_models";
-import { type VodState, vodStateCodec, type WatchProgress } from "../../data/vod_state";
-import { appLocale } from "../../l10n/app_localizations";
+import type { Episode, LibraryCatalog, Movie, Series, SeriesInfo } from "../../data/vod_models";
+import type { VodState, WatchProgress } from "../../data/vod_state";
 import type { AudioTrack, SubtitleTrack } from "../../video_output/player_state";
 import type { AppController } from "../app/app_controller";
 import type { DiscoverRow } from "../discover/discover_row";
 import { DiscoverFeed } from "../discover/vod_discover";
 import { VodDiscoverHost } from "../discover/vod_discover_host";
 import type { PlaybackController } from "../playback/playback_controller";
-import { languagePrefsOf } from "../playback/player_tracks";
-import { SeriesComfortController, seriesLanguages } from "../series/series_comfort_controller";
-import { VodNewEpisodes } from "../series/vod_new_episodes";
+import type { SeriesComfortController } from "../series/series_comfort_controller";
+import type { VodNewEpisodes } from "../series/vod_new_episodes";
 import type { TmdbController } from "../tmdb/tmdb_controller";
 import type { VodMetaController } from "../tmdb/vod_meta_controller";
-import { starsOf } from "../tmdb/vod_meta_search";
 import { movieInfoWithTmdb, seriesInfoWithTmdb } from "../tmdb/vod_tmdb_details";
 import { VodTmdbParts } from "../tmdb/vod_tmdb_parts";
-import { type BrowseListOptions, VodBrowse } from "./vod_browse";
-import { VodCategoryHiding } from "./vod_category_hiding";
-import { VodDbBrowse } from "./vod_db_browse";
-import { VodDbBrowseHostOf } from "./vod_db_browse_host_of";
+import type { BrowseListOptions, VodBrowse } from "./vod_browse";
+import type { VodCategoryHiding } from "./vod_category_hiding";
+import type { VodDbBrowse } from "./vod_db_browse";
 import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
-import { VodEngine } from "./vod_engine";
+import type { VodEngine } from "./vod_engine";
 import type { VodFilter } from "./vod_filters";
-import { VodKeys } from "./vod_keys";
-import { type LibraryClient, VodLibrary } from "./vod_library";
-import { VodLibraryLanguages } from "./vod_library_languages";
-import { VodLibraryReader } from "./vod_library_reader";
+import type { VodKeys } from "./vod_keys";
+import type { VodLibrary } from "./vod_library";
 import { VodLifecycle } from "./vod_lifecycle";
-import { libraryHomeKey } from "./vod_partial";
-import { VodPartialLoad } from "./vod_partial_load";
-import { VodPickerFacts } from "./vod_picker_facts";
-import { VodPlay } from "./vod_play";
-import { VodPlayItems } from "./vod_play_items";
-import { VodPlaybackOf } from "./vod_playback_of";
-import { VodPlaying } from "./vod_playing";
+import type { VodPartialLoad } from "./vod_partial_load";
+import type { VodPlay } from "./vod_play";
+import type { VodPlaying } from "./vod_playing";
 import { VodPlaylists } from "./vod_playlists";
-import { VodHover, VodPreview } from "./vod_preview";
+import type { VodHover, VodPreview } from "./vod_preview";
 import { vodProblemText } from "./vod_problem_text";
-import { VodProgress } from "./vod_progress";
-import { VodSearch, type VodSearchResult } from "./vod_search";
+import type { VodProgress } from "./vod_progress";
+import type { VodSearch, VodSearchResult } from "./vod_search";
 import { VodShownTitles } from "./vod_shown_titles";
-import { type ProbeGuard, VodSizeController } from "./vod_size_controller";
-import { VodSizeHostOf } from "./vod_size_host_of";
+import { VodSizeController } from "./vod_size_controller";
+import { PlaybackProbeGuard, VodSizeHostOf } from "./vod_size_host_of";
 import { VodSnapshot } from "./vod_snapshot";
 import { VodSpeed } from "./vod_speed";
-import { VodSport } from "./vod_sport";
+import type { VodSport } from "./vod_sport";
 import { VodStateStore } from "./vod_state_store";
 import { seriesTarget } from "./vod_targets";
-import { VodTitleLookup } from "./vod_title_lookup";
-import { VodTitleSearch } from "./vod_title_search";
-import { VodTrailerPlay } from "./vod_trailer_play";
-import { VodVersionFacts, versionLanguageName } from "./vod_version_facts";
+import type { VodTitleLookup } from "./vod_title_lookup";
+import { VodTitles } from "./vod_titles";
+import { type VodVersionFacts, versionLanguageName } from "./vod_version_facts";
 import type { VersionFacts } from "./vod_version_list";
+import { VodWatching } from "./vod_watching";
 
 export { setVodProblemText, vodProblemText } from "./vod_problem_text";
 
@@ -91,8 +77,10 @@ export class VodController extends ChangeNotifier {
   readonly guard: VodLoadGuard;
   readonly snapshots: VodSnapshot;
   readonly store: VodStateStore;
-  readonly languages: VodLibraryLanguages;
-  readonly reader: VodLibraryReader;
+  /** The titles there are and how they are listed. */
+  readonly titles: VodTitles;
+  /** What the user watches and the main player's events. */
+  readonly watching: VodWatching;
   readonly library: VodLibrary;
   /** Lists, menus, lookups and search of database mode; none in memory mode. */
   readonly dbBrowse: VodDbBrowse | null;
@@ -104,9 +92,7 @@ export class VodController extends ChangeNotifier {
   readonly browse: VodBrowse;
   readonly details: VodDetails;
   readonly progress: VodProgress;
-  readonly items: VodPlayItems;
   readonly play: VodPlay;
-  readonly trailerPlay: VodTrailerPlay;
   readonly preview: VodPreview;
   readonly hover: VodHover;
   /** Lazy categories of a library loaded in part, opened on demand. */
@@ -114,7 +100,6 @@ export class VodController extends ChangeNotifier {
   /** The title playing, the detail page and the subtitle steps. */
   readonly playing: VodPlaying;
   readonly search: VodSearch;
-  readonly titleSearch: VodTitleSearch;
   /** Sport recordings by sport, and the library page the sport page is open on. */
   readonly sport: VodSport;
   readonly keys: VodKeys;
@@ -136,7 +121,6 @@ export class VodController extends ChangeNotifier {
   private sizesMade: VodSizeController | null = null;
   private discoverMade: DiscoverFeed | null = null;
   private discoverHostMade: VodDiscoverHost | null = null;
-  private categoryHidingMade: VodCategoryHiding | null = null;
 
   constructor(
     readonly app: AppController,
@@ -144,11 +128,10 @@ export class VodController extends ChangeNotifier {
   ) {
     super();
     const budget = MemoryBudget.current;
-    const lowMemory = budget.tier === MemoryTier.low;
-    const vod = this;
+    const _lowMemory = budget.tier === MemoryTier.low;
     const notify = () => this.notifyListeners();
-    const now = () => new Date();
-    const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    const _now = () => new Date();
+    const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
     this.playlists = new VodPlaylists({
       health: () => this.store.state.playlistHealth,
       blocked: (slot) => app.playlistBlocked(slot),
@@ -171,154 +154,28 @@ export class VodController extends ChangeNotifier {
         this.notifyListeners();
       },
     });
-    this.languages = new VodLibraryLanguages(app, {
-      partial: !Features.isOn(FeatureFlag.libraryDb) && budget.lightLibrary,
-      sourceCount: () => playlists.sources.length,
-    });
-    const partial = this.languages.partial;
-    this.reader = new VodLibraryReader({
-      storage: app.storage,
+    const titles = new VodTitles({
+      app,
       playlists,
+      store,
       guard: this.guard,
-      openParts: (id) => this.partialLoad.openParts(id),
-      partial: partial !== null,
-    });
-    const reader = this.reader;
-    const library = new VodLibrary({
-      sources: () => playlists.sources,
-      clientOf: (slot) => (playlists.clients.get(slot) as LibraryClient | undefined) ?? null,
-      readLibrary: (id) => reader.readLibrary(id),
-      loadMerged: () => reader.loadMerged(),
-      lowMemory,
-      saveLibrary: (c, id) => app.storage.saveLibrary(c, id),
-      buildIndex: (c) => reader.buildIndex(c),
-      mayFetch: (id) => this.guard.mayFetch(id),
-      now,
-      sleep,
       isPlaying: () => playback.mainChannel !== null || playback.vodItem.value !== null,
-      sequential: budget.serialHeavyLoads,
-      waitWhilePlaying: budget.lightLibrary,
-      problemText: (e) => vodProblemText(e),
+      stableKeyOf: (t) => this.stableKeyOf(t),
+      onIndex: () =>
+        void this.newEpisodes.afterLoad(this.lookup.recentSeries()).catch((e) => vodProblemText(e)),
+      details: () => this.details,
+      progress: () => this.progress,
+      rules: () => this.discoverHost,
+      feedHost: () => this.discover.host,
+      meta: () => this.meta,
       notify,
-      waitForLive: budget.lightLibrary,
-      liveSettled: () => !app.restoring && !app.loading,
-      onAppChange: (listener) => {
-        app.addListener(listener);
-        return () => app.removeListener(listener);
-      },
-      db: Features.isOn(FeatureFlag.libraryDb) ? reader.db() : null,
-      partial,
-      dbRead: () => {
-        this.browse.clearCache();
-        playlists.forgetRank();
-      },
-      dbWarm: () => this.dbWarm(),
-      dbAfterRead: () => this.dbBrowse?.stored.dbUpdateKeys() ?? Promise.resolve(),
-      setLibraryAvailable: (available) => app.setLibraryAvailable(available),
-      onIndex: () => {
-        void this.keys.update().catch((e) => vodProblemText(e));
-        void this.newEpisodes.afterLoad(this.lookup.recentSeries()).catch((e) => vodProblemText(e));
-      },
     });
-    this.library = library;
-    this.dbBrowse =
-      library.dbMode === null
-        ? null
-        : new VodDbBrowse(
-            library.dbMode,
-            new VodDbBrowseHostOf({
-              playlists,
-              store,
-              library,
-              storage: app.storage,
-              app,
-              browse: () => this.browse,
-              facts: () => this.facts,
-              rules: () => this.discoverHost,
-              progress: () => this.progress,
-              keys: () => this.keys,
-              lookup: () => this.lookup,
-              notify,
-            }),
-          );
-    this.lookup = new VodTitleLookup({
-      library,
-      db: this.dbBrowse,
-      playlists,
-      state: () => store.state,
-      legacyPlaylist: () => app.playlistId,
-      loadedSeriesInfo: (id) => this.details.loadedSeriesInfo(id),
-      languageOf: (t) => this.facts.versionLanguage(t),
-      versionOrder: (titles) => this.facts.versionOrder(titles),
-    });
-    const lookup = this.lookup;
+    this.titles = titles;
+    ({ library: this.library, dbBrowse: this.dbBrowse, lookup: this.lookup } = titles);
+    ({ facts: this.facts, browse: this.browse, partialLoad: this.partialLoad } = titles);
+    ({ search: this.search, sport: this.sport, versionFacts: this.versionFacts, keys: this.keys } = titles);
+    const { library, lookup, browse } = titles;
     const stableKeyOf = (t: Title) => this.stableKeyOf(t);
-    this.facts = new VodVersionFacts({
-      get index() {
-        return library.index;
-      },
-      get catalog() {
-        return library.catalog;
-      },
-      movieRows: library.movieRows,
-      seriesRows: library.seriesRows,
-      get sources() {
-        return playlists.sources;
-      },
-      appLanguage: () => appLocale.value.split(/[-_]/)[0],
-      pinnedCountries: () => app.pinnedCountries(),
-      categoryLabel: (t) => this.browse.categoryLabel(t),
-      stableKeyOf,
-      playlistRank: () => playlists.rank,
-      db: this.dbBrowse,
-    });
-    this.browse = new VodBrowse({
-      get index() {
-        return library.index;
-      },
-      get catalog() {
-        return library.catalog;
-      },
-      movieRows: library.movieRows,
-      seriesRows: library.seriesRows,
-      get showAdult() {
-        return store.state.showAdult;
-      },
-      get locale() {
-        return appLocale.value;
-      },
-      facts: this.facts,
-      pinnedCountries: () => app.pinnedCountries(),
-      partialOwnLanguages: () => this.languages.partialLanguages(),
-      get lazyMovies() {
-        return library.lazyMovies;
-      },
-      get lazySeries() {
-        return library.lazySeries;
-      },
-      hiddenFlags: (index, series) => {
-        const host = this.discoverHost;
-        return host.hidden.listHiddenFlags(
-          series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
-          series,
-        );
-      },
-      rulesKey: () => `${this.discoverHost.kidsFilterKey}|${this.discoverHost.hiddenKey}`,
-      kidsCategoryVisible: (info, series) =>
-        this.discoverHost.kids.kidsCategoryVisible(info, series, library.index),
-      shownVodCategories: (infos, series) => this.discoverHost.hidden.shownVodCategories(infos, series),
-      starsOf: (t) => starsOf(null, t.rating),
-      lastWatched: () => this.progress.lastWatched(),
-      get progressPrint() {
-        return vod.progress.progressPrint;
-      },
-      stableKeyOf,
-      openCategoryNow: (id, series) => void this.partialLoad.openCategoryNow(series, id),
-      notify,
-      now,
-      db: this.dbBrowse,
-    });
-    const browse = this.browse;
     this.details = new VodDetails(
       (slot) => (playlists.clients.get(slot) as DetailsClient | undefined) ?? null,
       notify,
@@ -328,273 +185,34 @@ export class VodController extends ChangeNotifier {
       },
     );
     const details = this.details;
-    const progress = new VodProgress({
-      get state() {
-        return store.state;
-      },
-      get stateLoaded() {
-        return store.stateLoaded;
-      },
-      scheduleSave: () => store.scheduleSave(),
-      notify,
-      now,
+    const watching = new VodWatching({
+      app,
+      playback,
+      playlists,
+      store,
+      lookup,
+      facts: this.facts,
+      details,
+      lowMemory: budget.tier === MemoryTier.low,
       stableKeyOf,
-      legacyKeyOf: () => null,
-      hintOf: (t) => lookup.hintOf(t),
-      movieForKey: (k) => lookup.titleForKey(k, false) as Movie | null,
-      seriesOfEntry: (k) => lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true) as Series | null,
-      seriesForKey: (k) => lookup.titleForKey(k, true) as Series | null,
-      seriesInfoOf: (s) => details.loadedSeriesInfo(s.id),
-      mayShow: (t) => store.state.showAdult || !parseVodTitle(t.name).adult,
-    });
-    this.progress = progress;
-    this.items = new VodPlayItems({
-      stableKeyOf,
-      hintOf: (t) => lookup.hintOf(t),
-      parsedTitleOf: (t) => this.facts.parsedTitleOf(t),
-      movieInfo: (id) => details.movieInfo(id),
-    });
-    const items = this.items;
-    const seam = new VodPlaybackOf(playback, (item) => {
-      const client = item.slot === null ? undefined : playlists.clients.get(item.slot);
-      const title = item.movie ?? item.episode;
-      if (client === undefined || title === null || typeof client._fileUrl !== "function") return null;
-      return client._fileUrl(item.movie !== null ? "movie" : "series", title.id, title.extension);
-    });
-    this.play = new VodPlay({
-      get state() {
-        return store.state;
-      },
-      get stateLoaded() {
-        return store.stateLoaded;
-      },
-      playback: seam,
-      scheduleSave: () => store.scheduleSave(),
-      notify,
-      now,
-      movieItem: (m) => items.movieItem(m),
-      episodeItem: (s, e) => items.episodeItem(s, e),
-      progressOf: (item) => {
-        const p = item.stableKey === null ? undefined : store.state.progress.get(item.stableKey);
-        return p === undefined ? null : { progress: p, legacy: false };
-      },
-      hintedVersion: (key, item) => {
-        const h = store.state.hints.get(key);
-        return (
-          h !== undefined &&
-          item.hint !== null &&
-          h.playlistId === item.hint.playlistId &&
-          h.itemId === item.hint.itemId
-        );
-      },
-      movieRuntime: (m) => items.movieRuntime(m),
-      movieVersions: (m) => lookup.versionsOf(m),
-      seriesVersions: (s) => lookup.versionsOf(s),
-      movieById: (id) => lookup.byId(id, false) as Movie | null,
-      seriesById: (id) => lookup.byId(id, true) as Series | null,
-      seriesInfo: (s) => details.seriesInfo(s.id),
-      versionText: (t) => playlists.versionText(t),
-      noteBroken: () => {},
-      playlistOfSlot: (slot) => playlists.idOfSlot(slot),
-    });
-    this.trailerPlay = new VodTrailerPlay(seam);
-    this.preview = new VodPreview(undefined, lowMemory);
-    this.hover = new VodHover({
-      preview: this.preview,
-      get detail() {
-        return vod.playing.detail;
-      },
-      mayPreview: (t) =>
-        playlists.clients.has(slotOfItem(t.id)) &&
-        app.mode === AppMode.library &&
-        (store.state.showAdult || !parseVodTitle(t.name).adult) &&
-        playback.streamFreeOnSlot(slotOfItem(t.id)),
-      movieRuntime: (m) => items.movieRuntime(m),
-      seriesInfo: (s) => details.seriesInfo(s.id),
-      sizesIdle: () => this.sizes.idle,
-      movieUrl: (m) => playlists.clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
-      episodeUrl: (s, e) =>
-        playlists.clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
-      isSeries: (t): t is Series => !(t instanceof Movie),
-    });
-    this.partialLoad = new VodPartialLoad({
-      partial: partial !== null,
-      get generation() {
-        return library.generation;
-      },
-      lazyParts: (id, series) => (series ? library.lazySeries : library.lazyMovies).get(id),
-      sources: () => playlists.sources,
-      clientOf: (slot) => playlists.clients.get(slot) ?? null,
-      partSummary: (pl, part) => app.storage.loadLibraryPartSummary(pl, part),
-      savePart: (c, pl, part) => app.storage.saveLibraryPart(c, pl, part),
-      remerge: (gen) => library.remerge(gen, { quiet: true }),
-      selected: (series) => browse.categoryOf(series),
-      problemText: (e) => vodProblemText(e),
-      notify,
-      now,
-      homeKey: () => libraryHomeKey(this.languages.now()),
-      get loading() {
-        return library.loading;
-      },
-      libraries: () => library.libraries,
-      mayFetch: (id) => this.guard.mayFetch(id),
-      reload: (ids) =>
-        library.load(
-          playlists.sources.filter((s) => ids.includes(s.id)),
-          { reuseHome: true },
-        ),
-      clearBrowse: () => browse.clearCache(),
-    });
-    const playing = new VodPlaying({
-      item: () => this.engine.item(),
-      engine: () => this.engine.player(),
-      get hasPicture() {
-        return playback.hasPicture;
-      },
-      movieVersions: (m) => this.facts.movieVersions(m),
-      seriesVersions: (s) => this.facts.seriesVersions(s),
-      playMovie: (m, o) => this.play.playMovie(m, o),
-      playEpisode: (s, e, o) => this.play.playEpisode(s, e, o),
-      notice: (text) => this.play.showNotice(text),
       seriesInfo: (s) => this.seriesInfo(s),
-      loadedSeriesInfo: (s) => details.loadedSeriesInfo(s.id),
-      targetOf: (s, info) => this.seriesTarget(s, info),
+      seriesTarget: (s, info) => this.seriesTarget(s, info),
       setSubtitleTrack: (t) => this.setSubtitleTrack(t),
-      stopPreview: () => this.hover.stopPreview(),
-      notify,
-    });
-    this.playing = playing;
-    this.search = new VodSearch({
-      get index() {
-        return library.index;
-      },
-      get catalog() {
-        return library.catalog;
-      },
-      get showAdult() {
-        return store.state.showAdult;
-      },
-      hiddenFlags: (index, series) => {
-        const host = this.discoverHost;
-        return host.hidden.listHiddenFlags(
-          series ? host.kids.kidsHiddenSeries(index) : host.kids.kidsHiddenMovies(index),
-          series,
-          { hideSport: false },
-        );
-      },
-      get ownLanguages() {
-        return browse.ownLanguages;
-      },
-      keyOf: (t) => this.facts.groupKeyOf(t),
-      cards: (list) => browse.cardsOf(list),
-    });
-    this.titleSearch = new VodTitleSearch({
-      search: this.search,
-      db: this.dbBrowse,
-      feedHost: () => this.discover.host,
-      meta: () => this.meta,
-      stableKeyOf,
-      showAdult: () => store.state.showAdult,
-    });
-    this.sport = new VodSport({
-      get index() {
-        return library.index;
-      },
-      get movies() {
-        return library.catalog.movies;
-      },
-      get showAdult() {
-        return store.state.showAdult;
-      },
-      healthRevision: 0,
-      isMovieAdult: (m) => this.discoverHost.isAdult(m),
-      positionOfMovie: (m) => library.movieRows.get(m.id) ?? null,
-      hiddenWithoutSport: (index) => {
-        const host = this.discoverHost;
-        return host.hidden.listHiddenFlags(host.kids.kidsHiddenMovies(index), false, { hideSport: false });
-      },
-    });
-    this.keys = new VodKeys({
-      get state() {
-        return store.state;
-      },
-      get ready() {
-        return (
-          store.stateLoaded &&
-          library.index !== null &&
-          !library.usesDb &&
-          library.catalog.version >= 2 &&
-          playlists.clients.size > 0
-        );
-      },
-      get revision() {
-        return library.index ?? library.generation;
-      },
-      context: () => lookup.keyContext(),
-      backup: () => app.storage.backupFile("vod_state.json"),
-      saveNow: async () => {
-        store.cancelSave();
-        await app.storage.saveVodState(store.state, vodStateCodec);
-      },
-      changed: notify,
-    });
-    this.newEpisodes = new VodNewEpisodes({
-      get state() {
-        return store.state;
-      },
-      get ready() {
-        return store.stateLoaded && library.index !== null;
-      },
-      get generation() {
-        return library.generation;
-      },
-      checkedVersion: (key) => lookup.seriesToCheck(key),
-      stableKeyOf,
-      playlistOf: (x) => playlists.playlistOf(x.id),
-      loadedSeriesInfo: (x) => details.loadedSeriesInfo(x.id),
-      seriesInfo: (x) => this.seriesInfo(x),
-      continueNext: () => {
-        const out = new Map<string, { season: number; episode: number }>();
-        for (const e of progress.continueEntries(12))
-          if (e.series !== null && e.season !== null && e.episodeNumber !== null)
-            out.set(stableKeyOf(e.series), { season: e.season, episode: e.episodeNumber });
-        return out;
-      },
-      save: () => store.scheduleSave(),
-      notify,
-      now,
-      sleep,
-    });
-    this.comfort = new SeriesComfortController({
-      vodItem: playback.vodItem,
-      player: () => this.engine.player(),
-      get hasPicture() {
-        return playback.hasPicture;
-      },
-      get state() {
-        return store.state;
-      },
-      edit: (change) => void this.editForSync(change),
-      seriesKeyOf: stableKeyOf,
-      seriesInfo: (s) => this.seriesInfo(s),
-      loadedSeriesInfo: (s) => details.loadedSeriesInfo(s.id),
+      sizesIdle: () => this.sizes.idle,
+      library,
+      editForSync: (edit) => this.editForSync(edit),
       playNext: () => this.playNext(),
       titleOfProgress: (k) => this.titleOfProgress(k),
       isHiddenAdult: (t) => this.isHiddenAdult(t),
       appLanguagePrefs: () => app.languagePrefs,
-      now,
-    });
-    this.engine = new VodEngine({
-      playback,
-      progress,
-      play: this.play,
-      playing,
-      comfort: this.comfort,
       pushProgressNow: () => this.pushProgressNow?.(),
-      stopPreview: () => this.hover.stopPreview(),
-      saveNowIfPending: () => store.saveNowIfPending(),
       notify,
     });
+    this.watching = watching;
+    ({ progress: this.progress, play: this.play } = watching);
+    ({ preview: this.preview, hover: this.hover, playing: this.playing, engine: this.engine } = watching);
+    ({ newEpisodes: this.newEpisodes, comfort: this.comfort } = watching);
+    const { playing } = watching;
     this.shown = new VodShownTitles({
       app,
       store,
@@ -607,7 +225,6 @@ export class VodController extends ChangeNotifier {
       stopPlayback: () => void playback.stop(),
       notify,
     });
-    this.versionFacts = new VodPickerFacts(this.facts, browse);
     this.lifecycle = new VodLifecycle({
       app,
       playlists,
@@ -623,17 +240,6 @@ export class VodController extends ChangeNotifier {
       hover: this.hover,
       notify,
     });
-    // The automatic track choice of an episode asks the series' kept languages first.
-    playback.prefsHook = (item) => {
-      const kept = seriesLanguages.hook?.(item) ?? null;
-      return kept === null
-        ? null
-        : languagePrefsOf({
-            audioLanguage: kept.audioLanguage ?? "",
-            subtitleLanguage: kept.subtitleLanguage ?? "",
-            subtitleMode: kept.subtitleMode,
-          });
-    };
     app.addListener(() => this.lifecycle.onApp());
     playback.addListener(() => void this.play.onPlayback());
     this.speed = VodSpeed.of({
@@ -641,17 +247,6 @@ export class VodController extends ChangeNotifier {
       setRate: (r) => this.engine.player()?.setRate(r),
     });
     playback.vodItem.addListener(() => this.engine.onItem());
-  }
-
-  /** The default lists start filling and the titles the stored state names are looked up, bounded. */
-  private async dbWarm(): Promise<void> {
-    const db = this.dbBrowse;
-    if (db === null) return;
-    const lists = [this.browseMovies(), this.browseSeries()];
-    await Promise.race([
-      Promise.all([db.listsReady(lists, 1500), db.stored.dbResolveState()]),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]);
   }
 
   // ---- parts made on first use
@@ -666,27 +261,14 @@ export class VodController extends ChangeNotifier {
 
   /** The file sizes of the versions of the titles a screen watches. */
   get sizes(): VodSizeController {
-    this.sizesMade ??= new VodSizeController(new VodSizeHostOf(this));
+    this.sizesMade ??= new VodSizeController(
+      new VodSizeHostOf(this, new PlaybackProbeGuard(this.playback, this.preview)),
+    );
     return this.sizesMade;
   }
 
-  /** What a size probe must not compete with: the user's streams, multiview, the preview's server. */
-  get probeGuard(): ProbeGuard {
-    const playback = this.playback;
-    const preview = this.preview;
-    return {
-      streamOpenOnSlot: (slot) => playback.streamOpenOnSlot(slot),
-      get multiviewOn() {
-        return playback.multiviewOn;
-      },
-      get previewUrl() {
-        return preview.url;
-      },
-    };
-  }
-
   get trailers(): TrailerResolver {
-    return this.trailerPlay.resolver;
+    return this.watching.trailerPlay.resolver;
   }
 
   /** The rows and spotlights of the movies and series start pages. */
@@ -697,19 +279,7 @@ export class VodController extends ChangeNotifier {
 
   /** Hiding provider categories and showing them again. */
   get categoryHiding(): VodCategoryHiding {
-    const vod = this;
-    this.categoryHidingMade ??= new VodCategoryHiding({
-      get kidsActive() {
-        return vod.app.kidsRules !== null;
-      },
-      categoryInfos: (series) => this.browse.categoryInfos(series),
-      vodCategoryKeys: (c, series) => this.discoverHost.hidden.vodCategoryKeys(c, series),
-      hideVodCategories: (keys, forMe) => this.app.hideVodCategories(keys, forMe),
-      showVodCategories: (keys) => this.app.showVodCategories(keys),
-      categoryOf: (series) => this.browse.categoryOf(series),
-      setCategory: (id, series) => this.setCategory(id, series),
-    });
-    return this.categoryHidingMade;
+    return this.titles.categoryHiding;
   }
 
   /** The controller as the feed reads it; it also holds the kids and hidden-category rules. */
@@ -797,29 +367,15 @@ export class VodController extends ChangeNotifier {
    * found, so the caller opens the embedded page instead.
    */
   playTrailer(title: Title, reference: string): Promise<boolean> {
-    return this.trailerPlay.play(title, reference);
+    return this.watching.trailerPlay.play(title, reference);
   }
 
   /**
    * Plays the movie or episode a stored key names (what another device played, the home's resume);
    * true when playback started.
    */
-  async resumeKey(key: string): Promise<boolean> {
-    const numbers = episodeNumbersOf(key);
-    if (numbers === null) {
-      const movie = key.startsWith("m:") ? this.lookup.titleForKey(key, false) : null;
-      if (!(movie instanceof Movie)) return false;
-      await this.play.playMovie(movie);
-      return true;
-    }
-    const seriesKeyOf = seriesKeyOfEpisode(key);
-    const series =
-      seriesKeyOf === null ? null : (this.lookup.titleForKey(seriesKeyOf, true, key) as Series | null);
-    if (series === null) return false;
-    const episode = (await this.seriesInfo(series)).episodeAt(numbers.season, numbers.episode);
-    if (episode === null) return false;
-    await this.play.playEpisode(series, episode);
-    return true;
+  resumeKey(key: string): Promise<boolean> {
+    return this.watching.resumeKey(key);
   }
 
   /** The file a movie, or an episode of a series, plays from; none without its playlist's client. */
@@ -979,7 +535,7 @@ export class VodController extends ChangeNotifier {
    * for example); none when a newer query came first.
    */
   searchTitles(query: string): Promise<VodSearchResult | null> {
-    return this.titleSearch.titles(query);
+    return this.titles.titleSearch.titles(query);
   }
 
   // ---- new episodes, progress and adult titles
@@ -1011,11 +567,6 @@ export class VodController extends ChangeNotifier {
     return this.state.progress.get(this.stableKeyOfEpisode(s, e)) ?? null;
   }
 
-  /** "4K" on the cards of UHD titles. */
-  cardBadge(t: Title): string | null {
-    return this.qualityOf(t) === VodQuality.uhd ? "4K" : null;
-  }
-
   /** TMDB learned age ratings: a kids profile's lists are made again, and screens rebuild. */
   kidsRatingsChanged(): void {
     this.shown.kidsRatingsChanged();
@@ -1040,14 +591,9 @@ export class VodController extends ChangeNotifier {
 
   // ---- partial loading
 
-  /** The languages a library loaded in part starts with, from the present settings and channels. */
-  get libraryLanguagesNow(): string[] {
-    return this.languages.now();
-  }
-
   /** The languages a library loaded in part holds so far; none when it loads whole. */
   get partialLanguages(): string[] | null {
-    return this.languages.partialLanguages();
+    return this.titles.languages.partialLanguages();
   }
 
   categoryLoading(categoryId: string, series: boolean): boolean {
@@ -1232,10 +778,6 @@ export class VodController extends ChangeNotifier {
 
   movieCategoryOf(m: Movie): ChannelCategory | null {
     return this.browse.movieCategoryOf(m);
-  }
-
-  seriesCategoryOf(s: Series): ChannelCategory | null {
-    return this.browse.seriesCategoryOf(s);
   }
 
   genresOf(t: unknown): number {
