@@ -214,7 +214,7 @@ describe("personal rows", () => {
     ];
     const { feed, vod, byName } = await setup(facts);
     const one = byName("Part One");
-    vod.details._movieInfoLoads.set(
+    vod.details.movieInfoLoads.set(
       one.id,
       Promise.resolve(new MovieInfo({ tmdbId: 1, collectionId: 10, collectionName: "The Parts" })),
     );
@@ -461,7 +461,7 @@ describe("person rows", () => {
       ["Seed B", 2],
     ] as const) {
       const m = lib.byName(name);
-      lib.vod.details._movieInfoLoads.set(m.id, Promise.resolve(new MovieInfo({ tmdbId: m.tmdbId })));
+      lib.vod.details.movieInfoLoads.set(m.id, Promise.resolve(new MovieInfo({ tmdbId: m.tmdbId })));
       lib.vod.state.progress.set(
         lib.vod.stableKeyOf(m),
         new WatchProgress(6_000_000, 6_000_000, new Date(clock - age * 60_000)),
@@ -480,7 +480,7 @@ describe("person rows", () => {
     const rows = feed.rows.filter((r) => r.title.startsWith("More"));
     expect(rows.map((r) => [r.title, r.personPhoto, r.items.length])).toEqual([[heading, photo, 4]]);
     // Made once before trimming too, not dropped later as a repeated heading.
-    const seeds = feed._seeds();
-    expect(feed._personalRows(feed._seedPool(seeds), seeds).length).toBe(1);
+    const seeds = feed.seeds();
+    expect(feed.personalRows(feed.seedPool(seeds), seeds).length).toBe(1);
   });
 });

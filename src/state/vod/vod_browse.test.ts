@@ -11,13 +11,13 @@ import { VodSort } from "./vod_db_titles";
 import { playlistPreference, rankAcrossPlaylists } from "./vod_version_facts";
 
 const t = useTestStorage("orvinta-vodbrowse-");
-const opened: { tmdb: { dispose(): void }; store: { cancelSave(): void; _writing: Promise<void> } }[] = [];
+const opened: { tmdb: { dispose(): void }; store: { cancelSave(): void; writing: Promise<void> } }[] = [];
 // Pending state saves end before the data folder goes.
 afterEach(async () => {
   for (const vod of opened.splice(0)) {
     vod.tmdb.dispose();
     vod.store.cancelSave();
-    await vod.store._writing;
+    await vod.store.writing;
   }
 });
 

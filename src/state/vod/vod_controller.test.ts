@@ -61,7 +61,7 @@ describe("movies controller", () => {
     await vod.store.load();
     const dark = new Series(9, "Dark (2017)", "1");
     const ep = (id: number, n: number) => new Episode({ id, season: 1, number: n, rawTitle: "" });
-    vod.details._seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
+    vod.details.seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
     await vod.play.playEpisode(dark, ep(1, 1));
     const first = playback.vodItem.value as VodItem;
     expect([first.title, first.subtitle]).toEqual(["Dark", "S1 · E1 · Episode 1"]);
@@ -93,7 +93,7 @@ describe("movies controller", () => {
       LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
     );
     const ep = (id: number, n: number) => new Episode({ id, season: 2, number: n, rawTitle: "" });
-    vod.details._seriesInfos.set(
+    vod.details.seriesInfos.set(
       dark.id,
       new SeriesInfo({ episodes: new Map([[2, [ep(21, 1), ep(22, 2)]]]) }),
     );
@@ -209,8 +209,8 @@ describe("movies controller", () => {
             [1, [new Episode({ id, season: 1, number: 1, rawTitle: "", extension: "mkv" })]],
           ]),
         });
-      vod.details._seriesInfos.set(d0.id, firstEpisode(71));
-      vod.details._seriesInfos.set(d2.id, firstEpisode(81));
+      vod.details.seriesInfos.set(d0.id, firstEpisode(71));
+      vod.details.seriesInfos.set(d2.id, firstEpisode(81));
       const probes = () => server.hits.filter((h) => /^\/(movie|series)\//.test(h.path)).length;
 
       playback.multiviewOn = true;

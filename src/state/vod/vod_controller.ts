@@ -1,6 +1,7 @@
 // The one observable owner of movies and series. It follows the user's playlists as library
-// sources and composes one class per concern: the library, the user state, progress and lists,
-// playing, details and the hover preview.
+// sources and composes one class per concern: the titles and how they are listed, what the user
+// watches, the stored state, details, TMDB, and the adult and kids rules. Screens and other
+// controllers call its members; each hands on to the part that owns the state.
 
 import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { MemoryBudget } from "../../core/memory_budget";
@@ -33,7 +34,7 @@ import type { VodDbBrowse } from "./vod_db_browse";
 import type { VodSort } from "./vod_db_titles";
 import { type DetailsClient, VodDetails } from "./vod_details";
 import type { VodEngine } from "./vod_engine";
-import type { VodFilter } from "./vod_filters";
+import type { VodFilter, VodFilters } from "./vod_filters";
 import type { VodKeys } from "./vod_keys";
 import type { VodLibrary } from "./vod_library";
 import { VodLifecycle } from "./vod_lifecycle";
@@ -275,6 +276,11 @@ export class VodController extends ChangeNotifier {
   get discover(): DiscoverFeed {
     this.discoverMade ??= new DiscoverFeed(this.discoverHost);
     return this.discoverMade;
+  }
+
+  /** The filter and facet work of the browse pages. */
+  get filters(): VodFilters {
+    return this.titles.filters;
   }
 
   /** Hiding provider categories and showing them again. */

@@ -150,14 +150,14 @@ export class VodKeys {
     try {
       do {
         this._keysAgain = false;
-        await this._updateOnce();
+        await this.updateOnce();
       } while (this._keysAgain);
     } finally {
       this._keysRunning = false;
     }
   }
 
-  async _updateOnce(): Promise<void> {
+  async updateOnce(): Promise<void> {
     const revision = this.h.revision;
     if (!this.h.ready) return;
     if (updateVodKeys(this.h.state, this.h.context(), true) === 0) return;

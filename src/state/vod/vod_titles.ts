@@ -8,13 +8,14 @@ import { appLocale } from "../../l10n/app_localizations";
 import type { AppController } from "../app/app_controller";
 import type { DiscoverHost } from "../discover/discover_host";
 import type { VodDiscoverHost } from "../discover/vod_discover_host";
-import type { KnownMetas } from "../tmdb/vod_meta_search";
+import type { VodMetaController } from "../tmdb/vod_meta_controller";
 import { starsOf } from "../tmdb/vod_meta_search";
 import { VodBrowse } from "./vod_browse";
 import { VodCategoryHiding } from "./vod_category_hiding";
 import { VodDbBrowse } from "./vod_db_browse";
 import { VodDbBrowseHostOf } from "./vod_db_browse_host_of";
 import type { VodDetails } from "./vod_details";
+import { VodFilters } from "./vod_filters";
 import { VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary } from "./vod_library";
 import { VodLibraryLanguages } from "./vod_library_languages";
@@ -53,7 +54,7 @@ export interface VodTitlesHost {
   rules(): VodDiscoverHost;
   /** The discover feed's host, made with the feed. */
   feedHost(): DiscoverHost;
-  meta(): KnownMetas;
+  meta(): VodMetaController;
   notify(): void;
 }
 
@@ -79,6 +80,7 @@ export class VodTitles {
   /** Stored state keyed by the index: older keys move to stable keys once the catalog allows. */
   readonly keys: VodKeys;
   private categoryHidingMade: VodCategoryHiding | null = null;
+  private filtersMade: VodFilters | null = null;
 
   constructor(private readonly h: VodTitlesHost) {
     const { app, playlists, store } = h;
@@ -353,6 +355,29 @@ export class VodTitles {
       setCategory: (id, series) => this.browse.setCategory(id, series),
     });
     return this.categoryHidingMade;
+  }
+
+  /** The filter and facet work of the browse pages, made on first use. */
+  get filters(): VodFilters {
+    const { h } = this;
+    this.filtersMade ??= new VodFilters({
+      qualityOf: (t) => this.facts.qualityOf(t),
+      genresOf: (t) => this.browse.genresOf(t),
+      titleOfMovie: (m) => this.facts.parsedTitleOf(m),
+      titleOfSeries: (s) => this.facts.parsedTitleOf(s),
+      isWatched: (m) => h.progress().isWatched(m),
+      stableKeyOfSeries: (s) => h.stableKeyOf(s),
+      movieKeyOf: (m) => h.stableKeyOf(m),
+      progressDurationOf: (m) => {
+        const d = h.progress().movieProgress(m)?.duration ?? 0;
+        return d > 0 ? d : null;
+      },
+      progressEntries: function* () {
+        for (const [key, p] of h.store.state.progress) yield [key, p.finished] as const;
+      },
+      tmdbVoteOf: (t) => h.meta().metaOf(t)?.vote ?? null,
+    });
+    return this.filtersMade;
   }
 
   /** The default lists start filling and the titles the stored state names are looked up, bounded. */

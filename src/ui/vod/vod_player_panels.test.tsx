@@ -36,7 +36,7 @@ afterEach(async () => {
   cleanup();
   for (const vod of made.splice(0)) {
     vod.store.cancelSave();
-    await vod.store._writing;
+    await vod.store.writing;
   }
 });
 

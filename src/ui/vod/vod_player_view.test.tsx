@@ -33,7 +33,7 @@ afterEach(async () => {
   setAppLanguage("en");
   for (const vod of made.splice(0)) {
     vod.store.cancelSave();
-    await vod.store._writing;
+    await vod.store.writing;
   }
 });
 beforeEach(() => {
@@ -55,7 +55,7 @@ async function setup() {
   const vod = new VodController(app, playback);
   made.push(vod);
   vod.playlists.clients.set(0, {} as XtreamClient);
-  vod.details._seriesInfos.set(dark.id, info);
+  vod.details.seriesInfos.set(dark.id, info);
   const view = () =>
     render(
       <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={{} as CloudController}>
