@@ -128,11 +128,7 @@ export class VodController extends ChangeNotifier {
     readonly playback: PlaybackController,
   ) {
     super();
-    const budget = MemoryBudget.current;
-    const _lowMemory = budget.tier === MemoryTier.low;
     const notify = () => this.notifyListeners();
-    const _now = () => new Date();
-    const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
     this.playlists = new VodPlaylists({
       health: () => this.store.state.playlistHealth,
       blocked: (slot) => app.playlistBlocked(slot),
@@ -194,7 +190,7 @@ export class VodController extends ChangeNotifier {
       lookup,
       facts: this.facts,
       details,
-      lowMemory: budget.tier === MemoryTier.low,
+      lowMemory: MemoryBudget.current.tier === MemoryTier.low,
       stableKeyOf,
       seriesInfo: (s) => this.seriesInfo(s),
       seriesTarget: (s, info) => this.seriesTarget(s, info),
@@ -213,7 +209,6 @@ export class VodController extends ChangeNotifier {
     ({ progress: this.progress, play: this.play } = watching);
     ({ preview: this.preview, hover: this.hover, playing: this.playing, engine: this.engine } = watching);
     ({ newEpisodes: this.newEpisodes, comfort: this.comfort } = watching);
-    const { playing } = watching;
     this.shown = new VodShownTitles({
       app,
       store,
@@ -236,7 +231,7 @@ export class VodController extends ChangeNotifier {
       library,
       details,
       play: this.play,
-      playing,
+      playing: this.playing,
       partialLoad: this.partialLoad,
       hover: this.hover,
       notify,

@@ -1,5 +1,5 @@
 import { ContentKind } from "../../core/classifier";
-import { MemoryBudget, type StartLimits } from "../../core/memory_budget";
+import type { MemoryBudget, StartLimits } from "../../core/memory_budget";
 import type { Catalog } from "../../data/catalog";
 import type { Channel } from "../../data/models";
 import type { UserSettings } from "../../data/user_settings";
@@ -29,10 +29,10 @@ export class VodLibraryLanguages {
 
   constructor(
     private readonly app: VodLanguagesApp,
-    o: { partial: boolean; sourceCount: () => number },
+    o: { partial: boolean; budget: MemoryBudget; sourceCount: () => number },
   ) {
     this.partial = o.partial
-      ? { languages: () => this.now(), limits: () => MemoryBudget.current.startLimits(o.sourceCount()) }
+      ? { languages: () => this.now(), limits: () => o.budget.startLimits(o.sourceCount()) }
       : null;
   }
 

@@ -90,6 +90,7 @@ export class VodTitles {
     const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
     this.languages = new VodLibraryLanguages(app, {
       partial: !Features.isOn(FeatureFlag.libraryDb) && budget.lightLibrary,
+      budget,
       sourceCount: () => playlists.sources.length,
     });
     const partial = this.languages.partial;
