@@ -60,7 +60,7 @@ import { type VodVersionFacts, versionLanguageName } from "./vod_version_facts";
 import type { VersionFacts } from "./vod_version_list";
 import { VodWatching } from "./vod_watching";
 
-export { setVodProblemText, vodProblemText } from "./vod_problem_text";
+export { setVodProblemText } from "./vod_problem_text";
 
 type Title = Movie | Series;
 

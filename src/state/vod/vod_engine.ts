@@ -16,8 +16,7 @@ export interface VodEngineHost {
   readonly progress: VodProgress;
   readonly play: VodPlay;
   readonly playing: VodPlaying;
-  /** Series comfort, made after the engine's parts. */
-  comfort(): SeriesComfortController;
+  readonly comfort: SeriesComfortController;
   /** Pushes watch progress to the account at once, when start-up set a way. */
   pushProgressNow(): void;
   stopPreview(): void;
@@ -76,7 +75,7 @@ export class VodEngine {
     }
     if (!this.h.progress.onCompleted(item, position, duration)) return;
     if (this.upNext === null) await this.h.playback.stop();
-    else if (this.h.comfort().mayAutoPlay) await this.h.comfort().playNextAuto();
+    else if (this.h.comfort.mayAutoPlay) await this.h.comfort.playNextAuto();
   }
 
   /** A new item in the player: the preview's stopped and the last position pushed and saved. */
@@ -105,13 +104,13 @@ export class VodEngine {
 
   /** Remembers the language for the series playing, then switches the track. */
   async setAudioTrack(track: AudioTrack): Promise<void> {
-    this.h.comfort().noteAudioPicked(track);
+    this.h.comfort.noteAudioPicked(track);
     await this.h.playback.selectAudioTrack(track);
     this.h.notify();
   }
 
   async setSubtitleTrack(track: SubtitleTrack): Promise<void> {
-    this.h.comfort().noteSubtitlePicked(track);
+    this.h.comfort.noteSubtitlePicked(track);
     await this.h.playback.selectSubtitleTrack(track);
     this.h.notify();
   }

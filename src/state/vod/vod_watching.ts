@@ -36,6 +36,7 @@ export interface VodWatchingHost {
   readonly lookup: VodTitleLookup;
   readonly facts: VodVersionFacts;
   readonly details: VodDetails;
+  readonly library: VodLibrary;
   readonly lowMemory: boolean;
   stableKeyOf(t: Title): string;
   /** The series' details, looked at for new episodes. */
@@ -44,7 +45,7 @@ export interface VodWatchingHost {
   setSubtitleTrack(track: SubtitleTrack): Promise<void>;
   /** Settles once no size probe runs: a preview waits for it. */
   sizesIdle(): Promise<void>;
-  readonly library: VodLibrary;
+  /** Changes the stored state as a sync would, then trims it. */
   editForSync(edit: (s: VodState) => void): Promise<void>;
   playNext(): Promise<void>;
   titleOfProgress(key: string): Title | null;
@@ -56,7 +57,8 @@ export interface VodWatchingHost {
 
 /**
  * What the user watches: progress and lists, the items and plays of movies and episodes,
- * trailers, the hover preview, the title playing with its detail page, and the main player's events.
+ * trailers, the hover preview, the title playing with its detail page, new episodes and series
+ * comfort, and the main player's events.
  */
 export class VodWatching {
   readonly progress: VodProgress;
@@ -111,8 +113,8 @@ export class VodWatching {
     const seam = new VodPlaybackOf(playback, (item) => {
       const client = item.slot === null ? undefined : playlists.clients.get(item.slot);
       const title = item.movie ?? item.episode;
-      if (client === undefined || title === null || typeof client._fileUrl !== "function") return null;
-      return client._fileUrl(item.movie !== null ? "movie" : "series", title.id, title.extension);
+      if (client === undefined || title === null || typeof client.fileUrl !== "function") return null;
+      return client.fileUrl(item.movie !== null ? "movie" : "series", title.id, title.extension);
     });
     this.play = new VodPlay({
       get state() {
@@ -165,9 +167,9 @@ export class VodWatching {
       movieRuntime: (m) => items.movieRuntime(m),
       seriesInfo: (s) => details.seriesInfo(s.id),
       sizesIdle: () => h.sizesIdle(),
-      movieUrl: (m) => playlists.clients.get(slotOfItem(m.id))?._fileUrl("movie", m.id, m.extension) ?? "",
+      movieUrl: (m) => playlists.clients.get(slotOfItem(m.id))?.fileUrl("movie", m.id, m.extension) ?? "",
       episodeUrl: (s, e) =>
-        playlists.clients.get(slotOfItem(s.id))?._fileUrl("series", e.id, e.extension) ?? "",
+        playlists.clients.get(slotOfItem(s.id))?.fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
     });
     const playing = new VodPlaying({
@@ -251,7 +253,7 @@ export class VodWatching {
       progress,
       play: this.play,
       playing,
-      comfort: () => this.comfort,
+      comfort: this.comfort,
       pushProgressNow: () => h.pushProgressNow(),
       stopPreview: () => this.hover.stopPreview(),
       saveNowIfPending: () => store.saveNowIfPending(),
