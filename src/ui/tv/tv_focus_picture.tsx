@@ -1,0 +1,56 @@
+import type { ChangeNotifier, Listenable } from "../../core/change_notifier";
+import type { Channel } from "../../data/models";
+import type { VideoController } from "../../video_output/video_controller";
+import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
+import { PlayerIcon } from "../widgets/player_icons";
+import { argb } from "../widgets/theme";
+import { useListenable } from "../widgets/use_listenable";
+import { type TvFocusPlayback, tvShowsVideoOf } from "./tv_focus_play";
+import { TvVideo } from "./tv_video";
+
+export interface TvFocusPictureHost {
+  playback: TvFocusPlayback &
+    ChangeNotifier & { readonly currentChannel: Listenable; readonly video: VideoController };
+  logos: ChannelLogoHost;
+}
+
+/** The picture beside a focused channel list: the live picture when it shows this channel, else its logo. */
+export function TvFocusPicture({
+  host,
+  channel,
+  radio,
+  width,
+  height,
+}: {
+  host: TvFocusPictureHost;
+  channel: Channel;
+  radio: boolean;
+  width: number;
+  height: number;
+}) {
+  useListenable(host.playback);
+  useListenable(host.playback.currentChannel);
+  const video = !radio && tvShowsVideoOf(host.playback, channel);
+  const layer = { position: "absolute", inset: 0, transition: "opacity 300ms" } as const;
+  return (
+    <div style={{ position: "relative", width, height, borderRadius: 24, overflow: "hidden" }}>
+      {video ? (
+        <div key="tv-focus-video" data-key="tv-focus-video" style={layer}>
+          <TvVideo controller={host.playback.video} name="tv-focus" />
+        </div>
+      ) : (
+        <div
+          key={`tv-focus-logo-${channel.id}`}
+          data-key={`tv-focus-logo-${channel.id}`}
+          style={{ ...layer, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          {radio ? (
+            <PlayerIcon name="music" size={120} color={argb(0xff98989d)} />
+          ) : (
+            <ChannelLogo channel={channel} host={host.logos} width={width} height={height} />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
