@@ -302,7 +302,12 @@ export function TvFocusable({
     };
     element.addEventListener("focus", gain);
     element.addEventListener("blur", lose);
-    if (primaryFocus() === element) setFocused(true);
+    // Focus asked for before the element was built arrives as it attaches, before these listeners.
+    if (primaryFocus() === element) {
+      setFocused(true);
+      reveal(element, live.current.revealMode);
+      live.current.onFocusChange?.(true);
+    }
     return () => {
       element.removeEventListener("focus", gain);
       element.removeEventListener("blur", lose);
