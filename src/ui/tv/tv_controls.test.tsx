@@ -21,6 +21,27 @@ afterEach(() => {
 const key = (k: string, phase: TvKeyPhase = "down") =>
   act(() => void dispatchTvKey({ key: k, code: k }, phase));
 
+const actions = (log: string[]): TvAction[] =>
+  ["pause", "audio", "guide"].map((id) => ({ id, icon: null, label: id, onSelect: () => log.push(id) }));
+
+function Bar({ log }: { log: string[] }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {open ? (
+        <TvActionBar
+          actions={actions(log)}
+          onClose={() => {
+            log.push("close");
+            setOpen(false);
+          }}
+        />
+      ) : null}
+      <TvButton label="elsewhere" onPressed={() => {}} />
+    </>
+  );
+}
+
 describe("action bar", () => {
   it.each([
     [5, 1200, 212],
@@ -33,20 +54,6 @@ describe("action bar", () => {
     expect(tvActionTileWidth(count, width)).toBe(tile);
   });
 
-  const actions = (log: string[]): TvAction[] =>
-    ["pause", "audio", "guide"].map((id) => ({ id, icon: null, label: id, onSelect: () => log.push(id) }));
-
-  function Bar({ log }: { log: string[] }) {
-    const [open, setOpen] = useState(true);
-    return (
-      <>
-        {open ? (
-          <TvActionBar actions={actions(log)} onClose={() => (log.push("close"), setOpen(false))} />
-        ) : null}
-        <TvButton label="elsewhere" onPressed={() => {}} />
-      </>
-    );
-  }
   const focusedAction = () => primaryFocus()?.closest("[data-action]")?.getAttribute("data-action") ?? null;
 
   it("focuses its first action, keeps focus inside at the ends and closes 6 s after the last key", () => {

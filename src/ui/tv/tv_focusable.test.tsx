@@ -126,35 +126,35 @@ describe("OK on a focusable", () => {
   });
 });
 
-describe("BACK", () => {
-  function Pages({ log }: { log: string[] }) {
-    const [pages, setPages] = useState(["home", "second"]);
-    return (
-      <TvBackScope
-        onBack={() => {
-          log.push("app");
-          return false;
-        }}
-      >
-        {pages.map((p, i) =>
-          i === pages.length - 1 ? (
-            <TvBackScope
-              key={p}
-              onBack={() => {
-                if (pages.length === 1) return false;
-                log.push(`close ${p}`);
-                setPages((list) => list.slice(0, -1));
-                return true;
-              }}
-            >
-              <Item label={p} onSelect={() => {}} />
-            </TvBackScope>
-          ) : null,
-        )}
-      </TvBackScope>
-    );
-  }
+function Pages({ log }: { log: string[] }) {
+  const [pages, setPages] = useState(["home", "second"]);
+  return (
+    <TvBackScope
+      onBack={() => {
+        log.push("app");
+        return false;
+      }}
+    >
+      {pages.map((p, i) =>
+        i === pages.length - 1 ? (
+          <TvBackScope
+            key={p}
+            onBack={() => {
+              if (pages.length === 1) return false;
+              log.push(`close ${p}`);
+              setPages((list) => list.slice(0, -1));
+              return true;
+            }}
+          >
+            <Item label={p} onSelect={() => {}} />
+          </TvBackScope>
+        ) : null,
+      )}
+    </TvBackScope>
+  );
+}
 
+describe("BACK", () => {
   it("a scope that closes its page takes the press; the release, even after the page is gone, closes nothing more", () => {
     const log: string[] = [];
     render(<Pages log={log} />);
@@ -168,7 +168,12 @@ describe("BACK", () => {
   it("a press that no scope takes reaches the platform with its repeats and release", () => {
     const log: string[] = [];
     render(
-      <TvBackScope onBack={() => (log.push("asked"), false)}>
+      <TvBackScope
+        onBack={() => {
+          log.push("asked");
+          return false;
+        }}
+      >
         <Item label="a" onSelect={() => {}} />
       </TvBackScope>,
     );
@@ -186,7 +191,12 @@ describe("BACK", () => {
     let take = true;
     render(
       <TvSystemBack canPop={false}>
-        <TvBackScope onBack={() => (log.push("back"), take)}>
+        <TvBackScope
+          onBack={() => {
+            log.push("back");
+            return take;
+          }}
+        >
           <Item label="a" onSelect={() => {}} />
         </TvBackScope>
       </TvSystemBack>,

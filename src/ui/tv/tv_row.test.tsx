@@ -111,30 +111,31 @@ describe("a tile row", () => {
   });
 });
 
+function Zones({ nodes, fallback }: { nodes: TvFocusNode[]; fallback?: () => TvFocusNode | null }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <TvZone remember fallback={fallback ?? null}>
+        {nodes
+          .slice(0, 3)
+          .map((n, i) =>
+            i !== 2 || shown ? (
+              <TvFocusable
+                key={n.debugLabel}
+                focusNode={n}
+                look={TvFocusLook.ring}
+                builder={() => <span>{n.debugLabel}</span>}
+              />
+            ) : null,
+          )}
+      </TvZone>
+      <TvFocusable focusNode={nodes[3]} look={TvFocusLook.ring} builder={() => <span>outside</span>} />
+      <button type="button" data-hide onClick={() => setShown(false)} />
+    </>
+  );
+}
+
 describe("focus zones", () => {
-  function Zones({ nodes, fallback }: { nodes: TvFocusNode[]; fallback?: () => TvFocusNode | null }) {
-    const [shown, setShown] = useState(true);
-    return (
-      <>
-        <TvZone remember fallback={fallback ?? null}>
-          {nodes
-            .slice(0, 3)
-            .map((n, i) =>
-              i !== 2 || shown ? (
-                <TvFocusable
-                  key={n.debugLabel}
-                  focusNode={n}
-                  look={TvFocusLook.ring}
-                  builder={() => <span>{n.debugLabel}</span>}
-                />
-              ) : null,
-            )}
-        </TvZone>
-        <TvFocusable focusNode={nodes[3]} look={TvFocusLook.ring} builder={() => <span>outside</span>} />
-        <button type="button" data-hide onClick={() => setShown(false)} />
-      </>
-    );
-  }
   const made = () => ["a", "b", "c", "out"].map((l) => new TvFocusNode(l));
   const label = () => primaryFocus()?.textContent;
 
