@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { EpgEntry } from "../../data/models";
 import { _tr, appTextDirection } from "../../l10n/app_localizations";
+import { Accessibility } from "../../platform/accessibility";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { formatTime } from "../widgets/formatting";
 
@@ -21,11 +22,18 @@ function liveRegion(): HTMLElement | null {
 
 /**
  * Spoken lines for things that appear without a focus change. A page cannot ask whether a
- * screen reader runs, so `active` is told by start-up (a host start option); lines go to a
- * polite live region.
+ * screen reader runs, so `active` is what the host told at start; lines go to a polite live
+ * region.
  */
 export class TvAnnounce {
-  static active = false;
+  static get active(): boolean {
+    return Accessibility.screenReader;
+  }
+
+  static set active(on: boolean) {
+    Accessibility.screenReader = on;
+  }
+
   private static readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   static say(text: string): void {
