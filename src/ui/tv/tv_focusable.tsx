@@ -385,60 +385,53 @@ export function TvFocusable({
 }
 
 type LookProps = { look: TvFocusLook; focused: boolean; radius: number; motion: number };
-const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+
+// Each look is drawn at full strength and faded by opacity: the compositor animates that alone,
+// so a focus step repaints nothing on the main thread.
+function lookLayer(
+  focused: boolean,
+  ms: number,
+  curve: string,
+  decoration: CSSProperties,
+  name: string,
+): ReactNode {
+  return (
+    <div
+      data-look={name}
+      style={{
+        position: "absolute",
+        inset: 0,
+        pointerEvents: "none",
+        ...decoration,
+        opacity: focused ? 1 : 0,
+        transition: ms > 0 ? `opacity ${ms}ms ${curve}` : undefined,
+      }}
+    />
+  );
+}
 
 function LookUnder({ look, focused, radius, motion }: LookProps) {
   switch (look) {
     case TvFocusLook.ring:
-      return (
-        <div
-          style={{
-            ...layer,
-            borderRadius: radius,
-            boxShadow: tvFocusShadowFor(focused),
-            transition: `box-shadow ${motion}ms ${easeOut}`,
-          }}
-        />
+      return lookLayer(
+        focused,
+        motion,
+        easeOut,
+        { borderRadius: radius, boxShadow: tvFocusShadowFor(true) },
+        "shadow",
       );
     case TvFocusLook.fill:
-      return (
-        <div
-          data-look="fill"
-          style={{
-            ...layer,
-            borderRadius: radius,
-            background: focused ? argb(white) : "transparent",
-            transition: "background-color 150ms linear",
-          }}
-        />
-      );
+      return lookLayer(focused, 150, "linear", { borderRadius: radius, background: argb(white) }, "fill");
     case TvFocusLook.row:
-      return (
-        <div
-          style={{
-            ...layer,
-            borderRadius: radius,
-            background: focused ? argb(0x29ffffff) : "transparent",
-            transition: `background-color 150ms ${easeOut}`,
-          }}
-        />
-      );
+      return lookLayer(focused, 150, easeOut, { borderRadius: radius, background: argb(0x29ffffff) }, "row");
     default:
       return null;
   }
 }
 
 function LookOver({ look, focused, radius, motion }: LookProps) {
-  const ring = (width: number, ms: number, curve: string) => (
-    <div
-      data-look="ring"
-      style={{
-        ...layer,
-        ...tvFocusRingDecoration(focused, radius, { width }),
-        transition: `box-shadow ${ms}ms ${curve}`,
-      }}
-    />
-  );
+  const ring = (width: number, ms: number, curve: string) =>
+    lookLayer(focused, ms, curve, tvFocusRingDecoration(true, radius, { width }), "ring");
   switch (look) {
     case TvFocusLook.ring:
       return ring(4, motion, easeOut);
