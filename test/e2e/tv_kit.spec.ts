@@ -155,6 +155,24 @@ test("the action bar takes focus and closes itself 6 s after the last key", asyn
   await expect(page.locator('[data-tv-button="Tech info"]')).toBeFocused();
 });
 
+test("a page pushed over the kit fades in on its own stage and BACK closes it", async ({ page }) => {
+  await open(page);
+  await press(page, "ArrowRight", 4);
+  await expect(page.locator('[data-tv-button="To content"]')).toBeFocused();
+  await press(page, "Enter");
+  const pushed = page.locator('[data-kit="pushed"]');
+  await expect(pushed).toBeVisible();
+  await expect(page.locator('[data-kit="pushed"] [data-tv-button="Close"]')).toBeFocused();
+  await press(page, "Escape");
+  await expect(pushed).toHaveCount(0);
+  // The kit below is still there and its hints faded after 5 s without a key.
+  await expect(page.locator("[data-fading-hints]")).toHaveAttribute("data-fading-hints", "hidden", {
+    timeout: 8_000,
+  });
+  await press(page, "ArrowLeft");
+  await expect(page.locator("[data-fading-hints]")).toHaveAttribute("data-fading-hints", "shown");
+});
+
 test("the stage letterboxes in other windows", async ({ page }) => {
   for (const [w, h, left, top, scale] of [
     [1280, 720, 0, 0, 2 / 3],

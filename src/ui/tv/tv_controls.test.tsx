@@ -8,7 +8,7 @@ import { TvButton, tvProgressFill } from "./tv_controls";
 import { dispatchTvKey, primaryFocus, type TvKeyPhase } from "./tv_focus";
 import { tvKeyCapArrows } from "./tv_key_hints";
 import { TvSheetRow } from "./tv_sheets";
-import { tvSoftInFrame } from "./tv_soft_in";
+import { TvSoftIn, tvSoftInFrame } from "./tv_soft_in";
 import { tvFieldArrow, tvFieldIsLtr } from "./tv_text_field";
 import { TvMediaToast, TvMediaToastLayer, TvToast, TvToastView } from "./tv_toast";
 
@@ -164,6 +164,21 @@ describe("motion", () => {
     expect([tvMorphOpacities(0.625).from, tvMorphOpacities(0.35).to, tvMorphOpacities(1).to]).toEqual([
       0, 0, 1,
     ]);
+  });
+
+  it("a soft-in shown without its entrance waits for a new trigger, then replays the fade from transparent", () => {
+    const box = () => document.querySelector("[data-soft-in]") as HTMLElement;
+    const view = (trigger: string) => (
+      <TvSoftIn trigger={trigger} animateIn={false} duration={200}>
+        x
+      </TvSoftIn>
+    );
+    const { rerender } = render(view("a"));
+    rerender(view("a"));
+    expect([box().style.opacity, box().style.transition]).toEqual(["", ""]);
+    rerender(view("b"));
+    expect(box().style.transition).toContain("opacity 200ms");
+    expect(box().style.opacity).toBe("1");
   });
 
   it("a soft-in slides in from the reading end: from the left in right-to-left reading", () => {

@@ -2,6 +2,7 @@ import type { ChangeNotifier, Listenable } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
 import type { VideoController } from "../../video_output/video_controller";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/channel_logo";
+import { CrossFade, crossFadeCss } from "../widgets/cross_fade";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
@@ -31,26 +32,30 @@ export function TvFocusPicture({
   useListenable(host.playback);
   useListenable(host.playback.currentChannel);
   const video = !radio && tvShowsVideoOf(host.playback, channel);
-  const layer = { position: "absolute", inset: 0, transition: "opacity 300ms" } as const;
+  const key = video ? "tv-focus-video" : `tv-focus-logo-${channel.id}`;
   return (
     <div style={{ position: "relative", width, height, borderRadius: 24, overflow: "hidden" }}>
-      {video ? (
-        <div key="tv-focus-video" data-key="tv-focus-video" style={layer}>
-          <TvVideo controller={host.playback.video} name="tv-focus" />
-        </div>
-      ) : (
+      <style>{crossFadeCss}</style>
+      <CrossFade durationMs={300} pageKey={key}>
         <div
-          key={`tv-focus-logo-${channel.id}`}
-          data-key={`tv-focus-logo-${channel.id}`}
-          style={{ ...layer, display: "flex", alignItems: "center", justifyContent: "center" }}
+          data-key={key}
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
-          {radio ? (
+          {video ? (
+            <TvVideo controller={host.playback.video} name="tv-focus" />
+          ) : radio ? (
             <PlayerIcon name="music" size={120} color={argb(0xff98989d)} />
           ) : (
             <ChannelLogo channel={channel} host={host.logos} width={width} height={height} />
           )}
         </div>
-      )}
+      </CrossFade>
     </div>
   );
 }

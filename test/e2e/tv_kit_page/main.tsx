@@ -6,7 +6,7 @@ import { TvActionBar } from "../../../src/ui/tv/tv_action_bar";
 import { TvAnnounce } from "../../../src/ui/tv/tv_announce";
 import { TvButton, TvChip, TvEmptyState, TvListRow, TvPageTitle } from "../../../src/ui/tv/tv_controls";
 import { TvFocusNode } from "../../../src/ui/tv/tv_focus";
-import { TvKeyHint, TvKeyHints } from "../../../src/ui/tv/tv_key_hints";
+import { TvFadingHints, TvKeyHint, TvKeyHints } from "../../../src/ui/tv/tv_key_hints";
 import { TvRow, type TvRowState } from "../../../src/ui/tv/tv_row";
 import { TvSheetHeading, TvSheetLayer, TvSheetPanel, TvSheetRow } from "../../../src/ui/tv/tv_sheets";
 import { pushTvPage, TvStage, useTvNavigator } from "../../../src/ui/tv/tv_stage";
@@ -138,7 +138,11 @@ function Kit() {
               text={_tr.tvNoMatchesHint}
             />
           </div>
-          <div data-kit="hints">
+          <div
+            data-kit="hints"
+            style={{ display: "flex", flexDirection: "column", gap: 16, alignItems: "flex-end" }}
+          >
+            <TvFadingHints hints={[new TvKeyHint("OK", _tr.tvLiveHintSelect)]} holdMs={5000} />
             <TvKeyHints
               hints={[
                 new TvKeyHint("▶", _tr.tvShellHintContent),
