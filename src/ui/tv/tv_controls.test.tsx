@@ -211,7 +211,13 @@ describe("toasts", () => {
     // A new box animates in; the same box only stays longer.
     expect(document.querySelector("[data-tv-toast]")).not.toBe(home);
     expect(document.querySelector("[data-tv-media-toast]")).toBe(media);
-    act(() => vi.advanceTimersByTime(2399));
+    // The replaced one slides out for 200 ms.
+    expect(document.querySelector("[data-tv-toast-leaving]")?.getAttribute("data-tv-toast-leaving")).toBe(
+      "1",
+    );
+    act(() => vi.advanceTimersByTime(200));
+    expect(document.querySelector("[data-tv-toast-leaving]")).toBeNull();
+    act(() => vi.advanceTimersByTime(2199));
     expect([toast.message, TvMediaToast.current.value]).toEqual(["Saved", "Saved"]);
     act(() => vi.advanceTimersByTime(1));
     expect([toast.message, TvMediaToast.current.value, toast.seq]).toEqual([null, null, 2]);

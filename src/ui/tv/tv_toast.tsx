@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ChangeNotifier, ValueNotifier } from "../../core/change_notifier";
 import { toastDefaultMs } from "../widgets/app_toast";
 import { argb } from "../widgets/theme";
@@ -7,6 +7,7 @@ import { TvAnnounce } from "./tv_announce";
 
 const toastCss =
   "@keyframes tv-toast-in { from { opacity: 0; transform: translateY(-30%); } to { opacity: 1; transform: none; } }" +
+  " @keyframes tv-toast-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(-30%); } }" +
   " @keyframes tv-fade-in { from { opacity: 0; } to { opacity: 1; } }";
 
 /** The toast of the TV home: every message counts, even one equal to the last. */
@@ -35,37 +36,67 @@ export class TvToast extends ChangeNotifier {
   }
 }
 
-export function TvToastView({ toast }: { toast: TvToast }) {
-  const shown = useListenable(
-    toast,
-    useCallback((t: TvToast) => (t.message === null ? null : `${t.seq}`), []),
-  );
-  if (shown === null || toast.message === null) return null;
+type Shown = { seq: number; message: string };
+
+function toastBox(shown: Shown, leaving: boolean): ReactNode {
   return (
-    <>
+    <div
+      key={`${shown.seq}${leaving ? "-out" : ""}`}
+      {...(leaving ? { "data-tv-toast-leaving": String(shown.seq) } : { "data-tv-toast": String(shown.seq) })}
+      style={{
+        gridArea: "1 / 1",
+        justifySelf: "center",
+        background: argb(0xff2c2c2e),
+        borderRadius: 16,
+        boxShadow: `0 18px 48px ${argb(0x99000000)}`,
+        padding: "18px 32px",
+        fontSize: 26,
+        fontWeight: 600,
+        color: argb(0xfff5f5f7),
+        textAlign: "center",
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+        animation: `${leaving ? "tv-toast-out" : "tv-toast-in"} 200ms ease-out forwards`,
+      }}
+    >
+      {shown.message}
+    </div>
+  );
+}
+
+/** The home's toast: every new message slides in, even one equal to the last; the old one slides out. */
+export function TvToastView({ toast }: { toast: TvToast }) {
+  const seq = useListenable(
+    toast,
+    useCallback((t: TvToast) => (t.message === null ? -1 : t.seq), []),
+  );
+  const current: Shown | null = seq >= 0 && toast.message !== null ? { seq, message: toast.message } : null;
+  const last = useRef<Shown | null>(current);
+  const [leaving, setLeaving] = useState<Shown | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = current;
+    if (!before || before.seq === current?.seq) return;
+    setLeaving(before);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setLeaving((l) => (l === before ? null : l)), 200);
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  if (!current && !leaving) return null;
+  return (
+    <div style={{ display: "grid" }}>
       <style>{toastCss}</style>
-      <div
-        key={shown}
-        data-tv-toast={shown}
-        style={{
-          background: argb(0xff2c2c2e),
-          borderRadius: 16,
-          boxShadow: `0 18px 48px ${argb(0x99000000)}`,
-          padding: "18px 32px",
-          fontSize: 26,
-          fontWeight: 600,
-          color: argb(0xfff5f5f7),
-          textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          animation: "tv-toast-in 200ms ease-out",
-        }}
-      >
-        {toast.message}
-      </div>
-    </>
+      {leaving ? toastBox(leaving, true) : null}
+      {current ? toastBox(current, false) : null}
+    </div>
   );
 }
 
