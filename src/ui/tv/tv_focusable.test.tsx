@@ -10,7 +10,7 @@ import {
   type TvKeyPhase,
   tvDigitOf,
 } from "./tv_focus";
-import { TvBackScope, TvFocusable, TvFocusLook, TvSystemBack } from "./tv_focusable";
+import { revealOffset, TvBackScope, TvFocusable, TvFocusLook, TvSystemBack } from "./tv_focusable";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -84,6 +84,28 @@ function Item({
     />
   );
 }
+
+describe("revealing", () => {
+  it.each([
+    // span in the viewport, viewport, offset, extent, alignment → new offset
+    ["centred", { start: 500, end: 600 }, 400, 100, 2000, 0.5, 450],
+    ["centred, clamped at the start", { start: 0, end: 100 }, 400, 100, 2000, 0.5, 0],
+    [
+      "minimal, below the viewport: its trailing edge at the bottom",
+      { start: 450, end: 550 },
+      400,
+      100,
+      2000,
+      null,
+      250,
+    ],
+    ["minimal, above: its leading edge at the top", { start: -80, end: 20 }, 400, 100, 2000, null, 20],
+    ["minimal, already whole: no scroll", { start: 100, end: 200 }, 400, 100, 2000, null, 100],
+    ["minimal, clamped at the end", { start: 450, end: 550 }, 400, 100, 200, null, 200],
+  ])("%s", (_, span, viewport, offset, extent, alignment, want) => {
+    expect(revealOffset(span, viewport, offset, extent, alignment)).toBe(want);
+  });
+});
 
 describe("OK on a focusable", () => {
   type Step = "down" | "repeat" | "up" | number | string[];
