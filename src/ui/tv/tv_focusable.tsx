@@ -1,7 +1,9 @@
 import {
   type CSSProperties,
+  createContext,
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -509,26 +511,43 @@ export function TvSystemBack({
   children,
 }: {
   canPop: boolean;
-  /** Closes the page when the platform may pop it; none at a root page, where it leaves. */
+  /** Closes the page when the platform may pop it; default: the pushed page it lies on, else leaving. */
   onPop?: (() => void) | null;
   children?: ReactNode;
 }) {
-  const live = useRef({ canPop, onPop });
-  live.current = { canPop, onPop };
+  const route = useContext(TvRouteContext);
+  const live = useRef({ canPop, onPop, route });
+  live.current = { canPop, onPop, route };
   useEffect(() => {
     installHistory();
     const guard = {
       canPop: () => live.current.canPop,
-      close: () => (live.current.onPop ? live.current.onPop() : TvSystemBack.leave()),
+      close: () => {
+        const l = live.current;
+        if (l.onPop) l.onPop();
+        else if (l.route) l.route.close();
+        else TvSystemBack.leave();
+      },
     };
     guards.push(guard);
+    const refuse = () => !live.current.canPop;
+    live.current.route?.refusals.add(refuse);
     return () => {
       const i = guards.indexOf(guard);
       if (i >= 0) guards.splice(i, 1);
+      live.current.route?.refusals.delete(refuse);
     };
   }, []);
   return <>{children}</>;
 }
+
+/** The pushed page an element lies on: its close, and the guards that may refuse it. */
+export interface TvRoute {
+  close(): void;
+  readonly refusals: Set<() => boolean>;
+}
+
+export const TvRouteContext = createContext<TvRoute | null>(null);
 
 /** Sends one synthetic BACK press up the focus chain; when nobody takes it, the program is left. */
 TvSystemBack.dispatch = (): boolean => {

@@ -1,15 +1,6 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { argb } from "../widgets/theme";
-import { TvBackScope } from "./tv_focusable";
+import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
 import { TvSoftIn } from "./tv_soft_in";
 
 export const tvStageWidth = 1920;
@@ -151,7 +142,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
 }
 
 function TvRoutePage({ entry }: { entry: PageEntry }) {
-  const close = useCallback(() => entry.close(), [entry]);
+  const route = useMemo<TvRoute>(() => ({ close: () => entry.close(), refusals: new Set() }), [entry]);
   return (
     <div
       data-tv-route=""
@@ -163,14 +154,17 @@ function TvRoutePage({ entry }: { entry: PageEntry }) {
       }}
     >
       <TvSoftIn duration={200} style={{ position: "absolute", inset: 0 }}>
-        <TvBackScope
-          onBack={() => {
-            close();
-            return true;
-          }}
-        >
-          <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
-        </TvBackScope>
+        <TvRouteContext.Provider value={route}>
+          <TvBackScope
+            onBack={() => {
+              // A page may refuse to close (its guard says it cannot be popped); BACK is still its.
+              if (![...route.refusals].some((refuses) => refuses())) route.close();
+              return true;
+            }}
+          >
+            <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
+          </TvBackScope>
+        </TvRouteContext.Provider>
       </TvSoftIn>
     </div>
   );
