@@ -127,10 +127,6 @@ export class TvFocusPlay {
     return true;
   }
 
-  get ownsPlayback(): boolean {
-    return this.owned;
-  }
-
   dispose(): void {
     this.cancel();
     if (this.guard && this.app.holdsWatch === this.guard) this.app.holdsWatch = this.kept;
