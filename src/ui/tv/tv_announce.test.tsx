@@ -11,6 +11,7 @@ import {
   tvRowSemantics,
   tvShowSemantics,
   tvSpelled,
+  tvSpokenCode,
   tvSpokenLine,
 } from "./tv_announce";
 
@@ -47,6 +48,18 @@ describe("announcements", () => {
     vi.advanceTimersByTime(1);
     expect(say.mock.calls).toEqual([["at 3"]]);
     expect(spoken()).toBe("at 3");
+  });
+
+  it.each([
+    [true, "Pair: Code A B – 1 2", "false"],
+    [false, null, "true"],
+  ])("a shown code with announce %s speaks %s", (announce, line, hidden) => {
+    TvAnnounce.active = true;
+    render(<>{tvSpokenCode(<b>AB-12</b>, "AB-12", "Pair:", announce)}</>);
+    act(() => vi.advanceTimersByTime(100));
+    expect(say.mock.calls).toEqual(line ? [[line]] : []);
+    expect(document.querySelector("b")?.closest("[aria-hidden]") !== null).toBe(true);
+    expect(String(document.querySelector("[role=img]") === null)).toBe(hidden);
   });
 
   it("an element removed before its frame or its wait says nothing", () => {

@@ -166,23 +166,21 @@ export function tvSpelled(code: string): string {
     .join(" – ");
 }
 
-/** A shown code with its spoken form; announced when shown and when it changes, or hidden from the reader. */
-export function TvSpokenCode({
-  children,
-  code,
-  lead = null,
-  announce,
-}: {
-  children: ReactNode;
-  code: string;
-  lead?: string | null;
-  announce: boolean;
-}) {
+/**
+ * A shown code with its spoken form: announced when shown and whenever it changes, or hidden
+ * from the screen reader when `announce` is false.
+ */
+export function tvSpokenCode(
+  child: ReactNode,
+  code: string,
+  lead: string | null,
+  announce: boolean,
+): ReactNode {
   const label = _tr.phoneSetupCodeLabel(tvSpelled(code));
-  if (!announce) return <div aria-hidden>{children}</div>;
+  if (!announce) return <div aria-hidden>{child}</div>;
   return (
     <TvAnnounceOnShow text={lead ? `${lead} ${label}` : label}>
-      {tvSemanticsLabel(label, children)}
+      {tvSemanticsLabel(label, child)}
     </TvAnnounceOnShow>
   );
 }
