@@ -55,7 +55,7 @@ describe("announcements", () => {
     [false, null, "true"],
   ])("a shown code with announce %s speaks %s", (announce, line, hidden) => {
     TvAnnounce.active = true;
-    render(<>{tvSpokenCode(<b>AB-12</b>, "AB-12", "Pair:", announce)}</>);
+    render(tvSpokenCode(<b>AB-12</b>, "AB-12", "Pair:", announce));
     act(() => vi.advanceTimersByTime(100));
     expect(say.mock.calls).toEqual(line ? [[line]] : []);
     expect(document.querySelector("b")?.closest("[aria-hidden]") !== null).toBe(true);
