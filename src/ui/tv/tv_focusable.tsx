@@ -191,7 +191,7 @@ export interface TvFocusableProps {
   button?: boolean;
   selected?: boolean | null;
   checked?: boolean | null;
-  /** Extra attributes for tests and pages that find the element. */
+  /** Extra attributes: names that tests and pages find the element by, or a label of a control whose content stays readable. */
   data?: Record<string, string>;
   style?: CSSProperties;
 }
@@ -352,11 +352,11 @@ export function TvFocusable({
       tabIndex={-1}
       data-tv-focusable=""
       data-focused={focused ? "true" : undefined}
-      {...data}
       role={button ? "button" : semanticLabel ? "group" : undefined}
       aria-label={semanticLabel ?? undefined}
       aria-selected={selected ?? undefined}
       aria-checked={checked ?? undefined}
+      {...data}
       onClick={click}
       onPointerDown={pointerDown}
       onPointerUp={pointerEnd}

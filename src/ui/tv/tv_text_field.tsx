@@ -219,7 +219,8 @@ export function TvTextField({
         button={false}
         autofocus={autofocus}
         onSelect={edit}
-        semanticLabel={null}
+        // The item is read by its label; the editor inside stays reachable while editing.
+        data={{ role: "group", "aria-label": label }}
         builder={(focused) => (
           <div
             style={{
