@@ -2,7 +2,7 @@ import { type ChildProcessByStdio, spawn } from "node:child_process";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { availableParallelism } from "node:os";
 import type { Readable } from "node:stream";
-import { headerValue } from "../http_client";
+import { headerValue, isOwnAddress } from "../http_client";
 import { spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress, relayTraffic, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
@@ -213,7 +213,7 @@ export const conversionSlots = new ConversionSlots();
  * the sound comes from that separate stream.
  */
 export async function serveFallback(
-  _req: IncomingMessage,
+  req: IncomingMessage,
   res: ServerResponse,
   url: URL,
   headTimeoutMs = UPSTREAM_HEAD_MS,
@@ -238,6 +238,12 @@ export async function serveFallback(
       res.end("only http and https");
       return;
     }
+  }
+  if ([target, audioUrl].some((u) => u !== null && isOwnAddress(new URL(u), req.socket.localPort))) {
+    console.warn("Conversion refused: the stream address leads to this host itself");
+    res.writeHead(403, { "content-type": "text/plain" });
+    res.end("refused: this host's own address");
+    return;
   }
   const traffic = relayTraffic.of(url.searchParams.get("p") ?? "");
   const abort = new AbortController();
