@@ -67,11 +67,22 @@ export class ProcessFeeds {
 
   private _listen(): Promise<number> {
     this._listening ??= new Promise<number>((resolve, reject) => {
-      const server = createServer((req, res) => void this._answer(req, res));
-      server.maxConnections = MAX_CONNECTIONS;
-      server.headersTimeout = HEADER_MS;
-      server.requestTimeout = HEADER_MS;
-      server.keepAliveTimeout = 0;
+      const server = createServer(
+        { headersTimeout: HEADER_MS, requestTimeout: HEADER_MS, connectionsCheckingInterval: 1000 },
+        (req, res) => void this._answer(req, res),
+      );
+      // Another local user may open connections here too: past the cap the oldest goes, so a
+      // child's fresh one always gets in.
+      const open = new Set<Socket>();
+      server.on("connection", (socket: Socket) => {
+        if (open.size >= MAX_CONNECTIONS) {
+          const [oldest] = open;
+          open.delete(oldest);
+          oldest.destroy();
+        }
+        open.add(socket);
+        socket.once("close", () => open.delete(socket));
+      });
       server.once("error", reject);
       server.listen(0, "127.0.0.1", () => {
         server.unref();
