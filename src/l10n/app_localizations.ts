@@ -288,6 +288,7 @@ export interface AppLocalizations {
   backupImportUpdated(count: number): string;
   backupImportDuplicates(count: number): string;
   backupImportNoAccess(count: number): string;
+  backupImportRefusedAddress(name: string): string;
   backupImportSettingsDiffer(count: number): string;
   backupImportDoneText(count: number): string;
   cloudExportFileName(app: string, date: string): string;
@@ -990,6 +991,9 @@ export interface AppLocalizations {
   castNotCastableHere(title: string): string;
   castEndedOnTv(name: string): string;
   castLost(name: string): string;
+  castUnprovenQuestion(name: string): string;
+  readonly castUnprovenSend: string;
+  readonly castUnprovenDontSend: string;
   readonly vodGenreAction: string;
   readonly vodGenreAdventure: string;
   readonly vodGenreAnimation: string;

@@ -2494,6 +2494,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   castLost(name: string): string {
     return "انقطع الاتصال بـ " + name + ". يُشغَّل هنا مجددًا.";
   }
+  castUnprovenQuestion(name: string): string {
+    return "هل تريد الإرسال إلى «" + name + "»؟ سيتلقى هذا الجهاز بيانات دخولك لدى المزوّد ضمن عنوان البث.";
+  }
+  get castUnprovenSend(): string {
+    return "إرسال";
+  }
+  get castUnprovenDontSend(): string {
+    return "عدم الإرسال";
+  }
   get castBack10(): string {
     return "رجوع 10 ثوانٍ";
   }
@@ -3423,6 +3432,9 @@ export class AppLocalizationsAr implements AppLocalizations {
       one: `تم تخطّي قائمة تشغيل واحدة بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
       other: `تم تخطّي ${count} من قوائم التشغيل بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "لم يتم استيراد «" + name + "»: عنوانها ليس عنوان ويب (http أو https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "ar", {

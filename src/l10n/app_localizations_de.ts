@@ -2449,6 +2449,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   castLost(name: string): string {
     return "Verbindung zu " + name + " verloren. Es läuft wieder hier.";
   }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "An „" + name + "“ senden? Dieses Gerät erhält deine Zugangsdaten zum Anbieter in der Stream-Adresse."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Senden";
+  }
+  get castUnprovenDontSend(): string {
+    return "Nicht senden";
+  }
   get castBack10(): string {
     return "10 Sekunden zurück";
   }
@@ -3369,6 +3380,9 @@ export class AppLocalizationsDe implements AppLocalizations {
       one: `1 Playlist ohne Zugangsdaten wird übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
       other: `${count} Playlists ohne Zugangsdaten werden übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "„" + name + "“ wird nicht importiert: Die Adresse ist keine Webadresse (http oder https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "de", {

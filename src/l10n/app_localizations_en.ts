@@ -2444,6 +2444,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   castLost(name: string): string {
     return "Lost the connection to " + name + ". Playing here again.";
   }
+  castUnprovenQuestion(name: string): string {
+    return "Send to ‘" + name + "’? This device will receive your provider login in the stream address.";
+  }
+  get castUnprovenSend(): string {
+    return "Send";
+  }
+  get castUnprovenDontSend(): string {
+    return "Don’t send";
+  }
   get castBack10(): string {
     return "Back 10 seconds";
   }
@@ -3361,6 +3370,9 @@ export class AppLocalizationsEn implements AppLocalizations {
       one: `1 playlist without login details is skipped. Export with login details to include it.`,
       other: `${count} playlists without login details are skipped. Export with login details to include them.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” is not imported: its address is not a web address (http or https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "en", {

@@ -2442,6 +2442,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   castLost(name: string): string {
     return "Se perdió la conexión con " + name + ". Se vuelve a reproducir aquí.";
   }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "¿Enviar a “" +
+      name +
+      "”? Este dispositivo recibirá tus datos de acceso del proveedor en la dirección de la emisión."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Enviar";
+  }
+  get castUnprovenDontSend(): string {
+    return "No enviar";
+  }
   get castBack10(): string {
     return "Atrás 10 segundos";
   }
@@ -3359,6 +3372,9 @@ export class AppLocalizationsEs implements AppLocalizations {
       one: `Se omite 1 lista sin datos de acceso. Exporta con datos de acceso para incluirla.`,
       other: `Se omiten ${count} listas sin datos de acceso. Exporta con datos de acceso para incluirlas.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” no se importa: su dirección no es una dirección web (http o https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "es", {

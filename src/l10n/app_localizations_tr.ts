@@ -2434,6 +2434,19 @@ export class AppLocalizationsTr implements AppLocalizations {
   castLost(name: string): string {
     return name + " ile bağlantı kesildi. Yeniden burada oynatılıyor.";
   }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "“" +
+      name +
+      "” cihazına gönderilsin mi? Bu cihaz, yayın adresindeki sağlayıcı giriş bilgilerini alacak."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Gönder";
+  }
+  get castUnprovenDontSend(): string {
+    return "Gönderme";
+  }
   get castBack10(): string {
     return "10 saniye geri";
   }
@@ -3348,6 +3361,9 @@ export class AppLocalizationsTr implements AppLocalizations {
       one: `Giriş bilgisi olmayan 1 oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
       other: `Giriş bilgisi olmayan ${count} oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” içe aktarılmadı: adresi bir web adresi değil (http veya https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "tr", {
