@@ -3,10 +3,14 @@ import type { Channel, EpgEntry } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { Player } from "../../video_output/player";
 import type { PlaybackApp } from "./playback_app";
+import type { PlaybackFailures } from "./playback_failures";
 import { withoutCredentials, type ZapClock } from "./playback_policies";
+import type { PlaybackSound } from "./playback_sound";
 import type { PlaybackState } from "./playback_state";
 import { type MainPlayer, PictureState, PictureVerdict, PictureWatch, type Timer } from "./playback_types";
 import { PlayerTracks } from "./player_tracks";
+import type { StallWatch } from "./stall_watch";
+import type { StreamInfoReader } from "./stream_info_reader";
 
 /** A stopwatch that only runs while started. */
 class Stopwatch {
@@ -35,16 +39,13 @@ export interface EngineEventsDeps {
   /** The quick start hears of engine errors. */
   noteError: (pictureUp: boolean) => void;
   checkNow: () => Promise<boolean>;
-  fail: (text: string) => void;
-  vodError: (text: string) => string;
-  friendlyError: (text: string) => string;
-  openFailed: (e: unknown) => void;
-  /** The first picture came: the preview, the stream information, the sound and the measuring follow it. */
+  failures: PlaybackFailures;
+  info: StreamInfoReader;
+  sound: PlaybackSound;
+  stalls: StallWatch;
+  /** The first picture came: the preview and the measuring follow it. */
   mainPicture: () => void;
-  scheduleInfo: () => void;
-  fadeIn: () => void;
   scheduleMeasure: (streamId: number) => void;
-  onBuffering: (buffering: boolean) => void;
   catchupCompleted: (channel: Channel, entry: EpgEntry) => void;
   /** Opens the live channel anew, not as the user's switch. */
   reopen: (channel: Channel) => Promise<void>;
@@ -101,20 +102,20 @@ export class EngineEvents {
       log: (line) => d.log(line),
     });
     this._subscriptions.push(
-      player.listen("tracks", () => d.scheduleInfo()),
-      player.listen("track", () => d.scheduleInfo()),
+      player.listen("tracks", () => d.info.scheduleRefresh()),
+      player.listen("track", () => d.info.scheduleRefresh()),
       player.listen("width", (w) => this._onWidth(w)),
       player.listen("error", (e) => this._onError(e)),
       player.listen("completed", (c) => this._onCompleted(c)),
       player.listen("position", (p) => this._onPosition(p)),
-      player.listen("buffering", (b) => d.onBuffering(b)),
+      player.listen("buffering", (b) => d.stalls.onBuffering(b)),
       player.listen("playing", (p) => {
         if (p === st.playing) return;
         st.playing = p;
         st.notify();
       }),
       player.listen("audioParams", (a) => {
-        if ((a.sampleRate ?? 0) > 0 && !st.tourRunning) d.fadeIn();
+        if ((a.sampleRate ?? 0) > 0 && !st.tourRunning) void d.sound.fadeIn();
       }),
     );
   }
@@ -124,7 +125,7 @@ export class EngineEvents {
     const st = d.state;
     const picture = (width ?? 0) >= 1;
     if (picture === st.hasPicture) {
-      if (picture) d.scheduleInfo();
+      if (picture) d.info.scheduleRefresh();
       return;
     }
     st.hasPicture = picture;
@@ -136,8 +137,8 @@ export class EngineEvents {
       st.picturePosition = d.engine.player.state.position;
       this.startPictureCheck(st.streamId);
       this.startQualitySampling(st.streamId);
-      d.scheduleInfo();
-      if (!st.tourRunning) d.fadeIn();
+      d.info.scheduleRefresh();
+      if (!st.tourRunning) void d.sound.fadeIn();
       d.scheduleMeasure(st.streamId);
     } else {
       st.pictureSince = null;
@@ -170,7 +171,7 @@ export class EngineEvents {
     this._errorTimer = setTimeout(() => {
       this._errorTimer = null;
       if (st.hasPicture || st.streamId !== id) return;
-      d.fail(st.vod.value ? d.vodError(text) : d.friendlyError(text));
+      d.failures.fail(st.vod.value ? d.failures.vodError(text) : d.failures.friendlyError(text));
     }, 3000);
   }
 
@@ -181,7 +182,7 @@ export class EngineEvents {
     const state = d.engine.player.state;
     if (st.vod.value && st.hasPicture) {
       if (state.duration > 0 && state.duration - state.position > 30_000)
-        d.fail(translator().playbackConnectionLost);
+        d.failures.fail(translator().playbackConnectionLost);
       return;
     }
     if (st.channel && st.catchup) {
@@ -190,7 +191,7 @@ export class EngineEvents {
     }
     if (st.channel && st.hasPicture && !st.tourRunning) {
       if (st.reconnects.take()) void d.reopen(st.channel);
-      else d.fail(translator().playbackStreamStopped);
+      else d.failures.fail(translator().playbackStreamStopped);
     }
   }
 
@@ -206,7 +207,7 @@ export class EngineEvents {
     try {
       await this.deps.engine.player.open(this.deps.services.streamUrl(channel), true);
     } catch (e) {
-      this.deps.openFailed(e);
+      this.deps.failures.openFailed(e);
     }
   }
 

@@ -261,6 +261,16 @@ export class LivePlay {
     await this.play(st.channel);
   }
 
+  /** The time-shift recording ended under a live channel: it opens anew, paused if it was; false when not live. */
+  async reconnect(paused: boolean): Promise<boolean> {
+    const st = this.deps.state;
+    const channel = st.channel;
+    if (!channel || st.catchup || st.vod.value) return false;
+    if (this.deps.side().preview.active || st.tourRunning || st.cast) return false;
+    await this.open(channel, false, { autoplay: !paused });
+    return true;
+  }
+
   /** Back to live: the live stream of the same variant opens anew. */
   async goLive(): Promise<void> {
     const st = this.deps.state;

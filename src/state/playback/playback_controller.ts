@@ -15,7 +15,6 @@ import type { ChannelPreview } from "../channels/channel_preview";
 import type { EpgOrigin, EpgService } from "../guide/epg_service";
 import { HomeLiveController } from "../home/home_live_controller";
 import { Analytics } from "../telemetry/analytics";
-import type { AutoTracks } from "./auto_tracks";
 import type { BackgroundMeasure } from "./background_measure";
 import { CatchupPlayback } from "./catchup_playback";
 import { EngineEvents } from "./engine_events";
@@ -45,7 +44,7 @@ import { ScreenModes } from "./screen_modes";
 import type { ScreenPlacement, ScreenService } from "./screen_placement";
 import { SecondPlayers } from "./second_players";
 import { ProblemKinds } from "./source_failover";
-import type { SourceTour, SourceTourRunner } from "./source_tour";
+import type { SourceTour } from "./source_tour";
 import { StallWatch } from "./stall_watch";
 import type { StreamInfo } from "./stream_info";
 import { StreamInfoReader } from "./stream_info_reader";
@@ -157,20 +156,16 @@ export class PlaybackController extends ChangeNotifier {
       makeVideo: () => PlaybackController.makeVideo,
       adopt: (player) => this.events.adopt(player),
     });
-    const engine = this.engine;
     this.connections = new PlaybackConnections(s, st, log);
-    const connections = this.connections;
     this.readings = new StreamReadings(s, read, log);
-    const readings = this.readings;
     this.sound = new PlaybackSound({
-      engine,
+      engine: this.engine,
       volume: () => s.volume(),
       storeVolume: (v) => s.storeVolume?.(v),
       waiting: () =>
         (st.previewing && this.preview.previewMuted.value) || (this.quick.pending && !st.hasMedia),
       notify: st.notify,
     });
-    const sound = this.sound;
     this.modes = new ScreenModes({
       hasMedia: () => st.hasMedia,
       isVod: () => st.vod.value !== null,
@@ -181,24 +176,21 @@ export class PlaybackController extends ChangeNotifier {
       fullscreenScreen: () => s.fullscreenScreen?.() ?? null,
       setFullscreenScreen: (id) => s.setFullscreenScreen?.(id),
       makePipOps: PlaybackController.makePipOps,
-      video: () => engine.video,
+      video: () => this.engine.video,
       log,
       notify: st.notify,
     });
-    const modes = this.modes;
     this.zap = new ZapList({
       services: s,
       state: st,
-      fullscreen: () => modes.fullscreen,
+      fullscreen: () => this.modes.fullscreen,
       play: (c, o) => this.play(c, o),
     });
-    const zap = this.zap;
     this.schedule = new LiveProgrammes(st, () => this.guide, log);
-    const schedule = this.schedule;
     this.failures = new PlaybackFailures({
       state: st,
       services: s,
-      engine,
+      engine: this.engine,
       checkNow,
       offline,
       classify: (account, provider, facts) => PlaybackController.classify(account, provider, facts),
@@ -206,64 +198,51 @@ export class PlaybackController extends ChangeNotifier {
       retry: () => this.retry(),
       log,
     });
-    const failures = this.failures;
     this.stalls = new StallWatch({
       state: st,
       services: s,
-      engine,
+      engine: this.engine,
       checkNow,
       offline,
       recentlySought: () =>
         this.timeshift.recentlySought || (st.lastSeekAt !== null && Date.now() - st.lastSeekAt < 4000),
-      fail: (text) => failures.fail(text),
+      fail: (text) => this.failures.fail(text),
       reopen: (c) => this.live.open(c, false),
     });
-    const stalls = this.stalls;
     this.info = new StreamInfoReader({
       state: st,
-      engine,
+      engine: this.engine,
       services: s,
       read,
       lowMemory,
       markAlive: () => connectivity?.markAlive(),
-      checkDelivery: () => stalls.checkDelivery(),
+      checkDelivery: () => this.stalls.checkDelivery(),
       log,
     });
-    const info = this.info;
     this.events = new EngineEvents({
       state: st,
       services: s,
-      engine,
+      engine: this.engine,
       zapClock: () => this.zapClock,
       languagePrefs: () => this.movies.languagePrefs,
       rewindEnabled: () => app.settings.rewindSubtitles,
       noteError: (up) => this.quick.noteError(up),
       checkNow,
-      fail: (text) => failures.fail(text),
-      vodError: (text) => failures.vodError(text),
-      friendlyError: (text) => failures.friendlyError(text),
-      openFailed: (e) => failures.openFailed(e),
+      failures: this.failures,
+      info: this.info,
+      sound: this.sound,
+      stalls: this.stalls,
       mainPicture: () => this.preview.mainPicture(),
-      scheduleInfo: () => info.scheduleRefresh(),
-      fadeIn: () => void sound.fadeIn(),
       scheduleMeasure: (id) => this.background.schedule(id),
-      onBuffering: (b) => stalls.onBuffering(b),
       catchupCompleted: (c, e) => this.catchups.completed(c, e),
       reopen: (c) => this.live.open(c, false),
       log,
     });
-    const events = this.events;
     this.timeshift = new TimeshiftController({
-      player: () => engine.player,
+      player: () => this.engine.player,
       windowMinutes: () => s.timeshiftMinutes?.() ?? 0,
       notice: (text) => st.showNotice(text),
-      reconnect: async ({ paused }) => {
-        const channel = st.channel;
-        if (!channel || st.catchup || st.vod.value) return false;
-        if (this.preview.active || st.tourRunning || st.cast) return false;
-        await this.live.open(channel, false, { autoplay: !paused });
-        return true;
-      },
+      reconnect: ({ paused }) => this.live.reconnect(paused),
       freeBytes: () => s.freeTimeshiftBytes?.() ?? Promise.resolve(null),
       // The host keeps the recording in its own private folder; the page only asks for disk.
       folder: "Orvinta/timeshift",
@@ -274,16 +253,15 @@ export class PlaybackController extends ChangeNotifier {
       log,
       featureUsed: (feature) => Analytics.instance.featureUsed(feature),
     });
-    const timeshift = this.timeshift;
     this.side = new SecondPlayers({
       state: st,
       services: s,
       app,
-      engine,
-      connections,
-      readings,
-      failures,
-      timeshift,
+      engine: this.engine,
+      connections: this.connections,
+      readings: this.readings,
+      failures: this.failures,
+      timeshift: this.timeshift,
       live: () => this.live,
       makePreviewPlayer: () => PlaybackController.makePreviewPlayer,
       makeMeasurePlayer: () => PlaybackController.makeMeasurePlayer,
@@ -292,29 +270,35 @@ export class PlaybackController extends ChangeNotifier {
       lowMemory,
       log,
     });
-    const side = this.side;
-    this.controls = new PlayerControls(st, engine, timeshift, events, log);
-    const parts = { state: st, services: s, engine, failures, schedule, events, stalls, info, sound };
+    this.controls = new PlayerControls(st, this.engine, this.timeshift, this.events, log);
+    const parts = {
+      state: st,
+      services: s,
+      engine: this.engine,
+      failures: this.failures,
+      schedule: this.schedule,
+      events: this.events,
+      stalls: this.stalls,
+      info: this.info,
+      sound: this.sound,
+      connections: this.connections,
+      screens: this.modes,
+      timeshift: this.timeshift,
+    };
     const openFailureText = (e: unknown, fallback: string) => PlaybackController.openFailureText(e, fallback);
     this.movies = new MoviePlayback({
       ...parts,
-      connections,
-      screens: modes,
-      timeshift,
-      endSidePlays: () => side.endSidePlays(),
+      endSidePlays: () => this.side.endSidePlays(),
       engineCommand: () => PlaybackController.engineCommand,
       appLanguagePrefs: () => app.languagePrefs,
       openFailureText,
       log,
     });
-    const movies = this.movies;
     this.catchups = new CatchupPlayback({
       ...parts,
       guide: () => this.guide,
-      screens: modes,
-      timeshift,
-      endSidePlays: () => side.endSidePlays(),
-      setExternalAudio: (a) => movies.setExternalAudio(a),
+      endSidePlays: () => this.side.endSidePlays(),
+      setExternalAudio: (a) => this.movies.setExternalAudio(a),
       openFailureText,
       goLive: () => this.goLive(),
       log,
@@ -322,51 +306,42 @@ export class PlaybackController extends ChangeNotifier {
     this.live = new LivePlay({
       ...parts,
       app,
-      connections,
-      screens: modes,
-      zap,
-      timeshift,
-      leveling: movies.leveling,
+      zap: this.zap,
+      leveling: this.movies.leveling,
       zapClock: () => this.zapClock,
-      side: () => side,
-      setExternalAudio: (a) => movies.setExternalAudio(a),
+      side: () => this.side,
+      setExternalAudio: (a) => this.movies.setExternalAudio(a),
       playVod: (item, o) => this.playVod(item, o),
-      vodStart: () => movies.vodStart,
+      vodStart: () => this.movies.vodStart,
       playCatchup: (c, e, o) => this.playCatchup(c, e, o),
       stop: () => this.stop(),
       log,
     });
-    const live = this.live;
     this.stops = new PlaybackStop({
       ...parts,
-      connections,
-      screens: modes,
-      timeshift,
-      abandonTour: () => side.abandonTour(),
-      stopMeasuring: (asked) => side.stopMeasuring(asked),
-      forgetPreview: () => side.preview.forget(),
-      setExternalAudio: (a) => movies.setExternalAudio(a),
-      open: (c) => live.open(c, true),
+      side: this.side,
+      setExternalAudio: (a) => this.movies.setExternalAudio(a),
+      open: (c) => this.live.open(c, true),
       playVod: (item, o) => this.playVod(item, o),
       log,
     });
-    if (options.player) events.adopt(options.player);
-    const off = this.guide.onRemapped?.(() => schedule.remapped());
+    if (options.player) this.events.adopt(options.player);
+    const off = this.guide.onRemapped?.(() => this.schedule.remapped());
     if (off) this._subscriptions.push(off);
-    const onApp = () => live.onApp();
+    const onApp = () => this.live.onApp();
     const offApp = s.onAppChange?.(onApp);
     if (offApp) this._subscriptions.push(offApp);
     else if (typeof app.addListener === "function") {
       app.addListener(onApp);
       this._subscriptions.push(() => app.removeListener(onApp));
     }
-    this.addListener(() => events.tracks?.auto.refresh());
+    this.addListener(() => this.events.tracks?.auto.refresh());
     // The preview player is made ready ahead of use where memory and the account allow it.
-    const ahead = setTimeout(() => side.prepare(), 4000);
+    const ahead = setTimeout(() => this.side.prepare(), 4000);
     (ahead as { unref?: () => void }).unref?.();
     if (connectivity) {
       const online = connectivity.online;
-      const listener = () => failures.onOnline(online.value);
+      const listener = () => this.failures.onOnline(online.value);
       online.addListener(listener);
       this._subscriptions.push(() => online.removeListener(listener));
     }
@@ -789,14 +764,8 @@ export class PlaybackController extends ChangeNotifier {
     void this.player;
     return this.events.tracks as PlayerTracks;
   }
-  get autoTracks(): AutoTracks {
-    return this.tracks.auto;
-  }
   get rewindSubtitles(): RewindSubtitles {
     return this.tracks.rewind;
-  }
-  get playingKey(): string | null {
-    return this.state.playingKey;
   }
   selectSubtitleTrack(track: SubtitleTrack): Promise<void> {
     return this.tracks.selectSubtitleTrack(track);
@@ -813,23 +782,20 @@ export class PlaybackController extends ChangeNotifier {
   get preview(): ChannelPreview {
     return this.side.preview;
   }
-  get tours(): SourceTourRunner {
-    return this.side.tours;
-  }
   get background(): BackgroundMeasure<SourceReading> {
     return this.side.background;
   }
   get tour(): ValueNotifier<SourceTour | null> {
-    return this.tours.tour;
+    return this.side.tours.tour;
   }
   get tourLine(): ValueNotifier<string | null> {
-    return this.tours.line;
+    return this.side.tours.line;
   }
   measureSources(channel: Channel): Promise<void> {
-    return this.tours.measureSources(channel);
+    return this.side.tours.measureSources(channel);
   }
   cancelTour(): void {
-    this.tours.cancelTour();
+    this.side.tours.cancelTour();
   }
   startPreview(channel: Channel): void {
     this.preview.startPreview(channel);

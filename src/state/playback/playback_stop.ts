@@ -6,6 +6,7 @@ import type { PlaybackFailures } from "./playback_failures";
 import type { PlaybackState } from "./playback_state";
 import type { MainPlayer, VodPlayable } from "./playback_types";
 import type { ScreenModes } from "./screen_modes";
+import type { SecondPlayers } from "./second_players";
 import type { StallWatch } from "./stall_watch";
 import { StreamInfo } from "./stream_info";
 import type { TimeshiftController } from "./timeshift_controller";
@@ -20,10 +21,7 @@ export interface PlaybackStopDeps {
   stalls: StallWatch;
   screens: ScreenModes;
   timeshift: TimeshiftController;
-  abandonTour: () => void;
-  /** Ends the background measuring; `asked` also keeps a run about to start from starting. */
-  stopMeasuring: (asked: boolean) => void;
-  forgetPreview: () => void;
+  side: SecondPlayers;
   setExternalAudio: (address: string | null) => Promise<void>;
   open: (channel: Channel) => Promise<void>;
   playVod: (item: VodPlayable, options: { start?: number }) => Promise<void>;
@@ -45,8 +43,8 @@ export class PlaybackStop {
     const access = d.connections.mainAccess;
     d.failures.endServerWait();
     d.failures.forgetOffline();
-    d.abandonTour();
-    d.stopMeasuring(true);
+    d.side.abandonTour();
+    d.side.stopMeasuring(true);
     st.streamId++;
     d.events.cancelError();
     d.stalls.cancel();
@@ -77,9 +75,9 @@ export class PlaybackStop {
   async handOverToCast(cast: object): Promise<void> {
     const d = this.deps;
     const st = d.state;
-    d.abandonTour();
-    d.stopMeasuring(false);
-    d.forgetPreview();
+    d.side.abandonTour();
+    d.side.stopMeasuring(false);
+    d.side.preview.forget();
     st.pausedMain.value = null;
     st.cast = cast;
     d.events.cancelError();

@@ -1,11 +1,11 @@
 import { ContentKind } from "../../core/classifier";
 import { FeatureFlag, Features } from "../../core/features";
+import type { Channel } from "../../data/models";
 import type { Player } from "../../video_output/player";
 import type { VideoController } from "../../video_output/video_controller";
 import type { AppController } from "../app/app_controller";
 import { ChannelPreview } from "../channels/channel_preview";
 import { BackgroundMeasure } from "./background_measure";
-import type { LivePlay } from "./live_play";
 import type { MainEngine } from "./main_engine";
 import type { PlaybackApp } from "./playback_app";
 import type { PlaybackConnections } from "./playback_connections";
@@ -17,6 +17,17 @@ import { SourceTourRunner } from "./source_tour";
 import type { StreamReadings } from "./stream_readings";
 import type { TimeshiftController } from "./timeshift_controller";
 
+/** What the second players ask of the live opens on the main player. */
+export interface MainLiveOpens {
+  open(channel: Channel, userSwitch: boolean, options?: { isPreview?: boolean }): Promise<void>;
+  /** The tour's steps on the main player: quiet the open, make a variant current, keep the best. */
+  quietForTour(): void;
+  makeTourCurrent(channel: Channel): void;
+  keepTourPick(channel: Channel): void;
+  /** A preview on the main player found no main channel to return to. */
+  clearForPreview(): Promise<void>;
+}
+
 export interface SecondPlayersDeps {
   state: PlaybackState;
   services: PlaybackApp;
@@ -27,7 +38,7 @@ export interface SecondPlayersDeps {
   failures: PlaybackFailures;
   timeshift: TimeshiftController;
   /** The live opens, made after this part. */
-  live: () => LivePlay;
+  live: () => MainLiveOpens;
   /** The page's makers of the second engine players and their video; none where there is no second engine. */
   makePreviewPlayer: () => (() => Player) | null;
   makeMeasurePlayer: () => (() => Player) | null;
