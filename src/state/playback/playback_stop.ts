@@ -49,8 +49,11 @@ export class PlaybackStop {
     d.events.cancelError();
     d.stalls.cancel();
     st.watchedChannel = null;
-    if (d.engine.made) void d.timeshift.leave();
-    await d.engine.made?.stop();
+    const player = d.engine.made;
+    if (player) {
+      void d.timeshift.leave();
+      await player.stop();
+    }
     const screens = d.screens;
     const covered = screens.fullscreen && st.vod.value !== null;
     if (covered) screens.fullscreenCover.hold();
