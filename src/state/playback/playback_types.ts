@@ -1,4 +1,3 @@
-import type { Channel } from "../../data/models";
 import type { SourceCheck } from "../../data/stream_check";
 import type { AccountInfo as ProviderAccount } from "../../data/xtream_items";
 import type { Player } from "../../video_output/player";
@@ -106,6 +105,3 @@ export interface MainPlayer {
   /** The player if one was made. */
   readonly made: Player | null;
 }
-
-/** A channel step as the parts name it. */
-export type ChannelOpen = (channel: Channel) => Promise<void>;
