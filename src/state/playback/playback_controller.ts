@@ -336,15 +336,8 @@ export class PlaybackController extends ChangeNotifier {
       this._subscriptions.push(() => app.removeListener(onApp));
     }
     this.addListener(() => this.events.tracks?.auto.refresh());
-    // The preview player is made ready ahead of use where memory and the account allow it.
-    const ahead = setTimeout(() => this.side.prepare(), 4000);
-    (ahead as { unref?: () => void }).unref?.();
-    if (connectivity) {
-      const online = connectivity.online;
-      const listener = () => this.failures.onOnline(online.value);
-      online.addListener(listener);
-      this._subscriptions.push(() => online.removeListener(listener));
-    }
+    this.side.prepareAhead();
+    if (connectivity) this._subscriptions.push(this.failures.follow(connectivity.online));
   }
 
   // ---- the main player and what it holds

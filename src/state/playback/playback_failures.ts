@@ -1,3 +1,4 @@
+import type { ValueNotifier } from "../../core/change_notifier";
 import { slotOfItem } from "../../data/item_id";
 import type { Channel } from "../../data/models";
 import { type SourceCheck, SourceState } from "../../data/stream_check";
@@ -301,6 +302,13 @@ export class PlaybackFailures {
   endServerWait(): void {
     if (this._serverWait !== null) clearInterval(this._serverWait);
     this._serverWait = null;
+  }
+
+  /** Follows the device's reachability; answers the call that stops following. */
+  follow(online: ValueNotifier<boolean>): () => void {
+    const listener = () => this.onOnline(online.value);
+    online.addListener(listener);
+    return () => online.removeListener(listener);
   }
 
   /** Online again while a play waits on the network: it plays again, and says so. */

@@ -181,14 +181,14 @@ export class SecondPlayers {
     });
   }
 
-  /** Makes the preview player ready ahead of use where memory and the account allow it. */
-  prepare(): void {
-    if (
-      this.deps.makePreviewPlayer() &&
-      !this.deps.lowMemory() &&
-      this.deps.connections.secondConnectionFree()
-    )
-      this.preview.ensurePlayer();
+  /** Makes the preview player ready 4 s from now where memory and the account allow it. */
+  prepareAhead(): void {
+    const d = this.deps;
+    const ahead = setTimeout(() => {
+      if (d.makePreviewPlayer() && !d.lowMemory() && d.connections.secondConnectionFree())
+        this.preview.ensurePlayer();
+    }, 4000);
+    (ahead as { unref?: () => void }).unref?.();
   }
 
   /** Ends the background measuring; `asked` also keeps a run about to start from starting. */
