@@ -105,9 +105,9 @@ export class PlaybackController extends ChangeNotifier {
   readonly pausedMain = this.state.pausedMain;
 
   readonly services: PlaybackApp;
-  /** The guide the live programmes are read from; replaceable. */
-  guide: PlaybackGuide;
-  zapClock = ZapClock.instance;
+  /** The guide the live programmes are read from; the parts look it up at each use. */
+  readonly guide: PlaybackGuide;
+  readonly zapClock = ZapClock.instance;
   readonly engine: MainEngine;
   readonly connections: PlaybackConnections;
   readonly readings: StreamReadings;
