@@ -10,7 +10,7 @@ import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "..
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { VideoFitController } from "../../state/playback/video_fit_controller";
 import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "../guide/epg_dialogs";
-import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "../guide/fullscreen_guide";
+import { FullscreenGuide, fullscreenGuideKey } from "../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../guide/program_details";
 import { ReminderCards } from "../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../multiview/multiview_entry";
@@ -440,7 +440,7 @@ export function HomePage() {
       backArrow: () => backArrow(document.documentElement),
       comfortKey: (key) => vod.comfort.handleKey(key),
       get playerGuideOpen() {
-        return FullscreenGuideState.instance.open;
+        return playback.guideOpen;
       },
       playerGuideKey: (key) => fullscreenGuideKey(playback, key, backArrow(document.documentElement)),
       get guidePaneKey() {
