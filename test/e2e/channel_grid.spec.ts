@@ -6,7 +6,8 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
-// The channel grid under its country badges: each tile's guide lines, channels without a country.
+// The channel grid under its country badges (each tile's guide lines, channels without a country)
+// and the keys of the tiles, the search field and the player's settings.
 
 let dir: string;
 let provider: XtreamServer;
@@ -142,4 +143,50 @@ test("switching countries keeps each tile's own two guide lines; all languages s
   await expect(page.locator('[data-channel-tile="Global Newsroom"]')).toBeVisible();
   await expect(page.locator("[data-channel-tile]")).toHaveCount(channels.length);
   await expect(page.locator("[data-country-badge] [aria-pressed=true]")).toHaveCount(0);
+});
+
+test("keyboard: a focused tile shows its ring; the search field's arrow down and Enter reach the results; Escape closes the player's settings", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator('[data-channel-tile="Kanal 0"]').focus();
+  await page.keyboard.press("ArrowRight");
+  const second = page.locator('[data-channel-tile="Kanal 1"]');
+  await expect(second).toBeFocused();
+  const ring = (tile: typeof second) =>
+    tile.locator(".ov-tile-box").evaluate((e) => getComputedStyle(e).outlineStyle);
+  expect([await ring(second), await ring(page.locator('[data-channel-tile="Kanal 0"]'))]).toEqual([
+    "solid",
+    "none",
+  ]);
+  await page.keyboard.press("Enter");
+  const nowPlaying = page.locator("[data-now-playing]");
+  await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 1");
+
+  // In the search page's field arrow down moves into the results without zapping; Enter plays the first.
+  await page.locator('[data-nav="Search"]').click();
+  const field = page.locator("[data-search]");
+  await field.fill("Kanal 3");
+  const hit = page.locator('[data-pane="search"] [data-channel-tile="Kanal 3"]');
+  await expect(hit).toBeVisible();
+  await page.keyboard.press("ArrowDown");
+  await expect(hit).toBeFocused();
+  await field.focus();
+  await page.keyboard.press("Enter");
+  await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 3");
+  // A zap from Kanal 1 would have opened Kanal 2.
+  expect(provider.hits.filter((h) => h.path.endsWith("/1002.ts"))).toHaveLength(0);
+
+  // Escape closes the settings panel and leaves the player where it is.
+  const layer = page.locator('[data-player-layer][data-mode="big"]');
+  await layer.hover();
+  await layer.locator("[data-player-settings] button").click();
+  const settings = page.locator("[data-settings-page]");
+  await expect(settings).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(settings).toHaveCount(0);
+  await expect(layer).toBeVisible();
+  await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 3");
 });

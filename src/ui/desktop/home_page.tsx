@@ -54,6 +54,7 @@ import { liveSeekKey, playerShortcut, usePlayerWindow } from "./live_player";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PipView } from "./pip_view";
 import { PlayerStage } from "./player_stage";
+import { searchFieldKey } from "./search_field_keys";
 import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { Sidebar, sidebarWidth } from "./sidebar";
@@ -436,6 +437,7 @@ export function HomePage() {
         (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
         null,
       focusSearch: () => focusSearch(),
+      searchResultKey: (key) => searchFieldKey(search.current, key),
       toast: (text, ms) => showAppToast(text, ms),
       backArrow: () => backArrow(document.documentElement),
       comfortKey: (key) => vod.comfort.handleKey(key),
