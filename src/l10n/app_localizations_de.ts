@@ -4481,6 +4481,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get searchOnNow(): string {
     return "Jetzt im TV";
   }
+  get searchLaterOnTv(): string {
+    return "Später im TV";
+  }
   get searchLangShowAll(): string {
     return "In allen Sprachen suchen";
   }

@@ -4460,6 +4460,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get searchOnNow(): string {
     return "Şimdi TV'de";
   }
+  get searchLaterOnTv(): string {
+    return "Daha sonra TV’de";
+  }
   get searchLangShowAll(): string {
     return "Tüm dillerde ara";
   }
