@@ -767,6 +767,8 @@ export interface AppLocalizations {
   readonly setupConnectedAs: string;
   readonly setupCopied: string;
   readonly setupCountriesText: string;
+  readonly setupCountriesTextSaved: string;
+  readonly setupCountriesTextPlaylist: string;
   readonly setupExpiredText: string;
   readonly setupExpiredTitle: string;
   setupExpiresWarning(days: number): string;

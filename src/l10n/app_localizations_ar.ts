@@ -1815,6 +1815,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   get setupCountriesText(): string {
     return "تم اختيارها مسبقًا حسب لغة النظام. سترى قنوات هذه البلدان أولًا.";
   }
+  get setupCountriesTextSaved(): string {
+    return "بلدانك كما اخترتها من قبل. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "تم اختيارها مسبقًا حسب قائمة التشغيل. سترى قنوات هذه البلدان أولًا.";
+  }
   get setupExpiredText(): string {
     return "لأسباب أمنية، يكون الطلب صالحًا لمدة 10 دقائق فقط. ابدأ من جديد – وسيُفتح متصفحك مرة أخرى.";
   }

@@ -541,6 +541,7 @@ export class SetupHost extends ChangeNotifier {
       plan.preselected,
       onboarding.showAdult,
       countryName,
+      plan.basis,
     );
     this._rebuild();
   };
