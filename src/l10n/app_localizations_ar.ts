@@ -1477,7 +1477,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "عرض الكل";
   }
   get uiShowAllMore(): string {
-    return "عرض الكل ›";
+    return "عرض الكل ‹";
   }
   sourceBusyQuestion(playlist: string): string {
     return "هذه القناة موجودة أيضًا في «" + playlist + "». هل تشاهدها من هناك؟";
