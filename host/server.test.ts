@@ -259,6 +259,13 @@ describe("page files", () => {
     ["the page's own load of the page", "/", "same-origin", 200],
     ["the page's own load of a file", "/index.html", "same-origin", 200],
     ["the page's own load of an element address without its token", "/img?f=logos/a.png", "same-origin", 403],
+    [
+      "the page's own load of a built file the build lacks",
+      "/assets/catalog/manifest.json",
+      "same-origin",
+      404,
+    ],
+    ["a built file asked from outside", "/assets/catalog/manifest.json", "none", 403],
     ["an address typed or opened from outside", "/", "none", 403],
     ["another local page", "/", "same-site", 403],
     ["a client that names no site", "/", undefined, 403],

@@ -257,6 +257,8 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     if (verdict === "page") {
       // Not the page for other paths: an element's address without its token is refused.
       if (req.method === "GET" && (await serveStatic(res, url, false))) return;
+      // A built file the page asks for and the build does not have is missing, not refused.
+      if (req.method === "GET" && url.pathname.startsWith("/assets/")) return refuse(res, 404, "not found");
       return refuse(res, 403, "refused: missing or wrong key");
     }
     if (verdict !== "key" && verdict !== "token") {

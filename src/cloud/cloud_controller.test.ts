@@ -241,6 +241,11 @@ describe("hand-off offers", () => {
     [change("progress", "m:1", { p: 60, d: 3600, u }), "Film@60"],
     [change("progress", "m:1", { p: 880, d: 1000, u }), null],
     [change("progress", "s:7:S2E5", { p: 600, d: 3000, u }), "Film · S2 E5@600"],
+    [change("progress", "m:2", { p: 600, d: 3000, u, h: { n: "EN - Fight Club (1999)" } }), "Fight Club@600"],
+    [
+      change("progress", "s:8:S1E2", { p: 600, d: 3000, u, h: { n: "DE - Coast Guard (2019)" } }),
+      "Coast Guard · S1 E2@600",
+    ],
     [change("progress", "hide|m:1", { p: 600, d: 3000, u }), null],
     [change("progress", "m:1", { p: 600, d: 3000, u }, "own"), null],
     [change("history", "ch:1", { t: now / 1000 - 7201 }), null],

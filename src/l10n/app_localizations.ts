@@ -768,6 +768,8 @@ export interface AppLocalizations {
   readonly setupConnectedAs: string;
   readonly setupCopied: string;
   readonly setupCountriesText: string;
+  readonly setupCountriesTextSaved: string;
+  readonly setupCountriesTextPlaylist: string;
   readonly setupExpiredText: string;
   readonly setupExpiredTitle: string;
   setupExpiresWarning(days: number): string;
@@ -1572,6 +1574,7 @@ export interface AppLocalizations {
   readonly searchHint: string;
   readonly searchIntro: string;
   readonly searchOnNow: string;
+  readonly searchLaterOnTv: string;
   searchLangNothingMine(query: string): string;
   searchLangNothingCountry(query: string, country: string): string;
   readonly searchLangShowAll: string;

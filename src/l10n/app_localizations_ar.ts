@@ -1477,7 +1477,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "عرض الكل";
   }
   get uiShowAllMore(): string {
-    return "عرض الكل ›";
+    return "عرض الكل ‹";
   }
   sourceBusyQuestion(playlist: string): string {
     return "هذه القناة موجودة أيضًا في «" + playlist + "». هل تشاهدها من هناك؟";
@@ -1814,6 +1814,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get setupCountriesText(): string {
     return "تم اختيارها مسبقًا حسب لغة النظام. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupCountriesTextSaved(): string {
+    return "بلدانك كما اخترتها من قبل. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "تم اختيارها مسبقًا حسب قائمة التشغيل. سترى قنوات هذه البلدان أولًا.";
   }
   get setupExpiredText(): string {
     return "لأسباب أمنية، يكون الطلب صالحًا لمدة 10 دقائق فقط. ابدأ من جديد – وسيُفتح متصفحك مرة أخرى.";
@@ -4579,6 +4585,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "الآن على التلفاز";
+  }
+  get searchLaterOnTv(): string {
+    return "لاحقًا على التلفاز";
   }
   get searchLangShowAll(): string {
     return "البحث في كل اللغات";

@@ -1784,6 +1784,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get setupCountriesText(): string {
     return "Vorausgewählt nach deiner Systemsprache. Sender aus diesen Ländern siehst du zuerst.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Deine bisher gewählten Länder. Sender aus diesen Ländern siehst du zuerst.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Vorausgewählt nach deiner Playlist. Sender aus diesen Ländern siehst du zuerst.";
+  }
   get setupExpiredText(): string {
     return "Aus Sicherheitsgründen gilt eine Anfrage nur 10 Minuten. Starte einfach neu – dein Browser öffnet sich wieder.";
   }
@@ -4494,6 +4500,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "Jetzt im TV";
+  }
+  get searchLaterOnTv(): string {
+    return "Später im TV";
   }
   get searchLangShowAll(): string {
     return "In allen Sprachen suchen";

@@ -1780,6 +1780,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get setupCountriesText(): string {
     return "Preselected from your system language. You’ll see channels from these countries first.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Your countries as chosen before. You’ll see channels from these countries first.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Preselected from your playlist. You’ll see channels from these countries first.";
+  }
   get setupExpiredText(): string {
     return "For security, a request is only valid for 10 minutes. Just start again – your browser will open again.";
   }
@@ -4481,6 +4487,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "On TV now";
+  }
+  get searchLaterOnTv(): string {
+    return "Later on TV";
   }
   get searchLangShowAll(): string {
     return "Search all languages";

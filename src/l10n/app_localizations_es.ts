@@ -1778,6 +1778,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get setupCountriesText(): string {
     return "Preseleccionados según el idioma del sistema. Verás primero los canales de estos países.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Tus países elegidos antes. Verás primero los canales de estos países.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Preseleccionados según tu lista. Verás primero los canales de estos países.";
+  }
   get setupExpiredText(): string {
     return "Por seguridad, una solicitud solo es válida 10 minutos. Empieza de nuevo y tu navegador se volverá a abrir.";
   }
@@ -4489,6 +4495,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "Ahora en TV";
+  }
+  get searchLaterOnTv(): string {
+    return "Más tarde en la tele";
   }
   get searchLangShowAll(): string {
     return "Buscar en todos los idiomas";

@@ -1770,6 +1770,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get setupCountriesText(): string {
     return "Sistem diline göre önceden seçildi. Önce bu ülkelerin kanallarını görürsün.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Daha önce seçtiğin ülkeler. Önce bu ülkelerin kanallarını görürsün.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Oynatma listene göre önceden seçildi. Önce bu ülkelerin kanallarını görürsün.";
+  }
   get setupExpiredText(): string {
     return "Güvenlik için bir istek yalnızca 10 dakika geçerlidir. Yeniden başla – tarayıcın tekrar açılacak.";
   }
@@ -4475,6 +4481,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "Şimdi TV'de";
+  }
+  get searchLaterOnTv(): string {
+    return "Daha sonra TV’de";
   }
   get searchLangShowAll(): string {
     return "Tüm dillerde ara";

@@ -749,20 +749,26 @@ describe("another source when a live channel fails", () => {
   }, 20_000);
 
   it.each([
-    ["automatic failover is off", (app: AppController) => app.setAutoFailover(false)],
-    ["the user prefers HD", (app: AppController, hd: Channel) => app.setPreferredVariant(hd)],
+    [
+      "automatic failover is off, the error shows",
+      (app: AppController) => app.setAutoFailover(false),
+      ["/hd.ts"],
+      en.playbackChannelGone,
+    ],
+    [
+      "the user prefers HD, the dead HD gives way to SD",
+      (app: AppController, hd: Channel) => app.setPreferredVariant(hd),
+      ["/hd.ts", "/sd.ts"],
+      null,
+    ],
   ])(
-    "when %s the error shows and HD is marked; 12 hours later HD is chosen again",
-    async (_name, arrange) => {
+    "when %s and HD is marked; 12 hours later HD is chosen again",
+    async (_name, arrange, opens, error) => {
       const { app, hd, playback, opened, refuse } = await daserste();
       arrange(app, hd);
       await playback.play(hd);
       await refuse(1);
-      expect([opened(), playback.error, app.isUnavailable(hd)]).toEqual([
-        ["/hd.ts"],
-        en.playbackChannelGone,
-        true,
-      ]);
+      expect([opened(), playback.error, app.isUnavailable(hd)]).toEqual([opens, error, true]);
       app.clearPreferredVariant(hd);
       await playback.play(hd);
       expect(opened().at(-1)).toBe("/sd.ts");
