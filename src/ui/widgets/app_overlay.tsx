@@ -8,6 +8,11 @@ export function useOverlayElement(): HTMLElement | null {
   return own ?? (typeof document !== "undefined" ? document.body : null);
 }
 
+/** Whether an overlay encloses the caller (the page body does not count). */
+export function useInOverlay(): boolean {
+  return useContext(OverlayContext) !== null;
+}
+
 /**
  * The application's overlay: a window-sized layer above its children that holds popover panels
  * and the toast. The outermost one is the root overlay that toasts go to.
