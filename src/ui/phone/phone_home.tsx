@@ -37,7 +37,8 @@ export function PhoneHome() {
     <div
       data-screen="home"
       data-shell="phone"
-      style={{ ...fill, background: PhoneColors.page, color: PhoneColors.primary }}
+      // No fill of its own: the page colour sits on the body, under the video layer.
+      style={{ ...fill, color: PhoneColors.primary }}
     >
       <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
       <PhoneNavigator pageBackground={PhoneColors.page}>
