@@ -18,6 +18,16 @@ import { PhoneTextScale } from "./phone_text_scale";
 
 afterEach(cleanup);
 
+const seen: number[] = [];
+function Probe() {
+  seen.push(phoneTextScale(usePhoneMedia()));
+  return null;
+}
+function TopProbe() {
+  seen.push(PhoneTopInset.of());
+  return null;
+}
+
 const media = (width: number, height: number, scale = 1): PhoneMediaData => ({
   width,
   height,
@@ -58,11 +68,6 @@ describe("width classes and device tests", () => {
 
 describe("text scale", () => {
   function scaleIn(m: PhoneMediaData): number {
-    let seen = 0;
-    function Probe() {
-      seen = phoneTextScale(usePhoneMedia());
-      return null;
-    }
     render(
       <PhoneMediaScope value={m}>
         <PhoneTextScale>
@@ -70,7 +75,7 @@ describe("text scale", () => {
         </PhoneTextScale>
       </PhoneMediaScope>,
     );
-    return seen;
+    return seen[seen.length - 1];
   }
 
   it.each([
@@ -104,16 +109,12 @@ describe("insets", () => {
   });
 
   it("the top inset is 0 without a scope and the nearest value inside one", () => {
-    const seen: number[] = [];
-    function Probe() {
-      seen.push(PhoneTopInset.of());
-      return null;
-    }
+    seen.length = 0;
     render(
       <>
-        <Probe />
+        <TopProbe />
         <PhoneTopInset value={82}>
-          <Probe />
+          <TopProbe />
         </PhoneTopInset>
       </>,
     );
