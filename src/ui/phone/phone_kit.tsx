@@ -51,7 +51,7 @@ export interface PhoneContext {
   dir: TextDirection;
   inPane: boolean;
   /** The application's root overlay, when an overlay encloses the caller. */
-  overlay: HTMLElement | null;
+  overlay(): HTMLElement | null;
 }
 
 export function usePhoneContext(): PhoneContext {
@@ -66,7 +66,7 @@ export function usePhoneContext(): PhoneContext {
     media,
     dir,
     inPane,
-    overlay: inOverlay ? AppOverlay.root() : null,
+    overlay: () => (inOverlay ? AppOverlay.root() : null),
   };
 }
 

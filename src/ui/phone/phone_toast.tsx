@@ -36,7 +36,7 @@ function removeEntry(t: Toast) {
 }
 
 export function showPhoneToast(ctx: PhoneContext, message: string): void {
-  const overlay = ctx.overlay;
+  const overlay = ctx.overlay();
   if (!overlay) return;
   // A replaced toast goes at once, its timers with it: none of them may touch the new one.
   if (current) removeEntry(current);
