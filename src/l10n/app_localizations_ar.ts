@@ -2190,7 +2190,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "مشفّر من طرف إلى طرف: هذا الحاسوب وحده يستطيع قراءة البيانات.";
   }
   phoneSetupOfflineText(app: string): string {
-    return "يحتاج " + app + " إلى الإنترنت لفترة قصيرة للحصول على الرمز. تحقّق من اتصالك وحاول مجددًا.";
+    return "يحتاج " + app + " إلى الإنترنت لحظةً للحصول على الرمز. تحقق من الاتصال وحاول مرة أخرى.";
   }
   get phoneSetupFailedTitle(): string {
     return "لم ينجح ذلك";

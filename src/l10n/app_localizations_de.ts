@@ -2145,7 +2145,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Ende-zu-Ende-verschlüsselt: Nur dieser PC kann die Daten lesen.";
   }
   phoneSetupOfflineText(app: string): string {
-    return app + " braucht für den Code kurz Internet. Prüfe deine Verbindung und versuche es erneut.";
+    return "Für den Code braucht " + app + " kurz Internet. Prüfe die Verbindung und versuch es noch einmal.";
   }
   get phoneSetupFailedTitle(): string {
     return "Das hat nicht geklappt";

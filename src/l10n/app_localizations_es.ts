@@ -2138,7 +2138,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Cifrado de extremo a extremo: solo este PC puede leer los datos.";
   }
   phoneSetupOfflineText(app: string): string {
-    return app + " necesita internet un momento para el código. Comprueba tu conexión e inténtalo de nuevo.";
+    return (
+      "Para el código, " + app + " necesita internet un momento. Revisa la conexión y vuelve a intentarlo."
+    );
   }
   get phoneSetupFailedTitle(): string {
     return "Eso no funcionó";
@@ -4051,7 +4053,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Eliminar perfil";
   }
   phoneSetListDeleteQuestion(name: string): string {
-    return `¿Eliminar «${name}»?`;
+    return `¿Eliminar “${name}”?`;
   }
   get profilesPromptTitle(): string {
     return "¿Para qué perfiles?";

@@ -2024,7 +2024,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yayın akışı verisi: " + source;
   }
   phoneMediaMinutesLeft(minutes: string): string {
-    return minutes + " dk kaldı";
+    return minutes + " dk. kaldı";
   }
   get playerFromStart(): string {
     return "Baştan";
@@ -2130,7 +2130,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Uçtan uca şifreli: Bilgileri yalnızca bu bilgisayar okuyabilir.";
   }
   phoneSetupOfflineText(app: string): string {
-    return app + " kod için kısa süreliğine internete ihtiyaç duyar. Bağlantını kontrol et ve tekrar dene.";
+    return (
+      "Kod için " + app + " kısa süreliğine internete ihtiyaç duyar. Bağlantını kontrol et ve tekrar dene."
+    );
   }
   get phoneSetupFailedTitle(): string {
     return "Bu işe yaramadı";
