@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,7 +19,14 @@ test.beforeAll(async ({ browser }) => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-shell-"));
   await makeTestStreams(dir);
   provider = await startXtreamServer({ live: 3, movies: 4, series: 2, mediaDir: dir });
-  host = await startHostProcess();
+  // Two profiles, the main one remembered, so that no picker waits at the start.
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles = { v: 1, profiles: { main: { name: "Me" }, bcdefghijkmnpqrs: { name: "Bea", pos: 1 } } };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
   await setupWithProvider(desktop, provider.base);
@@ -57,6 +65,18 @@ async function openHome(context: BrowserContext): Promise<Page> {
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const pageKey = (page: Page, k: string) => page.locator(`[data-page-key="${k}"]`);
+
+/** A finger held on the element's centre for the time given. */
+async function longPress(page: Page, selector: string, ms = 800) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
 
 /** A finger drag of the given distance upwards, in steps, through the DevTools protocol. */
 async function swipeUp(page: Page, x: number, y: number, distance: number) {
@@ -137,7 +157,6 @@ test("a tablet shows the rail with its guide page, More in two panes, and the ba
     const page = await openHome(context);
     await expect(page.locator('[data-phone-layout="rail"]')).toBeVisible();
     await expect(key(page, "phone-side-bar")).toBeVisible();
-    await page.screenshot({ path: "/tmp/shot-tablet.png" });
 
     // The guide rail page stands in for the tab's page; back closes it and keeps the tab.
     await key(page, "phone-rail-guide").tap();
@@ -154,12 +173,16 @@ test("a tablet shows the rail with its guide page, More in two panes, and the ba
     await page.locator('[data-phone-row="more-playback"]').tap();
     await expect(page.locator('[data-more-pane="playback"] [data-settings-page="playback"]')).toBeVisible();
     await expect(page.locator('[data-settings-page="playback"] [data-phone-back]')).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/shot-tablet-more.png" });
 
     await page.setViewportSize({ width: 800, height: 1280 });
     await expect(page.locator('[data-phone-layout="bar"]')).toBeVisible();
     await expect(page.locator('[data-more-layout="list"]')).toBeVisible();
-    await page.screenshot({ path: "/tmp/shot-tablet-upright.png" });
+
+    // Held wide again; a long press on the profile slot opens the picker of the two profiles.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.locator('[data-phone-layout="rail"]')).toBeVisible();
+    await longPress(page, '[data-key="phone-tab-more"]');
+    await expect(page.locator('[data-screen="profiles"][data-shell="phone"]')).toBeVisible();
   } finally {
     await context.close();
   }
@@ -170,7 +193,15 @@ test("in Arabic the rail stands at the right and the bar is mirrored", async ({ 
   const tablet = await touchDevice(browser, 1280, 800, "ar");
   try {
     const page = await openHome(tablet);
-    await page.screenshot({ path: "/tmp/shot-ar.png" });
+    const rail = await key(page, "phone-side-bar").boundingBox();
+    expect(rail && rail.x + rail.width).toBe(1280);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.locator("[data-phone-tab-bar]")).toBeVisible();
+    const xs = [];
+    for (const tab of ["start", "first", "second", "search", "more"])
+      xs.push((await key(page, `phone-tab-${tab}`).boundingBox())?.x ?? 0);
+    // Start at the right edge, More at the left.
+    expect([...xs].sort((a, b) => b - a)).toEqual(xs);
   } finally {
     await tablet.close();
   }
