@@ -12,6 +12,7 @@ import { PhoneColors } from "./phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
 import { PhoneMorePage, phoneMoreListWidth } from "./phone_more_page";
 import { PhoneNavigator } from "./phone_navigator";
+import { phoneLanguageValue } from "./phone_settings_pages";
 import { PhoneTextScale } from "./phone_text_scale";
 
 afterEach(cleanup);
@@ -124,4 +125,14 @@ it.each([
     </AppScope>,
   );
   expect(valueOf("My list")).toBe(text);
+});
+
+it.each([
+  [null, "Same as the system"],
+  ["de", "Deutsch"],
+  ["ar", "العربية"],
+  // A language outside the five is named by its code.
+  ["fr", "fr"],
+])("the app language %s reads %s", (code, text) => {
+  expect(phoneLanguageValue(code)).toBe(text);
 });

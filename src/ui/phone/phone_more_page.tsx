@@ -156,11 +156,12 @@ export function PhoneMorePage({
       <div style={{ width: 1, flex: "none", background: PhoneColors.divider }} />
       <div data-more-pane={shown} style={{ flex: 1, minWidth: 0, position: "relative" }}>
         <PhonePaneScope>
-          <PhoneNavigator pageBackground={PhoneColors.page}>
-            <CrossFade durationMs={150} pageKey={shown}>
+          {/* Each pane has a navigator of its own: pages pushed in one go with it. */}
+          <CrossFade durationMs={150} pageKey={shown}>
+            <PhoneNavigator key={shown} pageBackground={PhoneColors.page}>
               <Page />
-            </CrossFade>
-          </PhoneNavigator>
+            </PhoneNavigator>
+          </CrossFade>
         </PhonePaneScope>
       </div>
     </div>
