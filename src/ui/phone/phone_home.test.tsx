@@ -111,7 +111,7 @@ describe("back and the rail page", () => {
 describe("the mode switch", () => {
   it("Media shows the Media Start page with the switch at rest; Media again does nothing", () => {
     const { app } = renderHome(media(412, 915));
-    const scroller = q('[data-page-key="live-start"]') as HTMLElement;
+    const scroller = q('[data-page-key="live-start"] [data-phone-page-scroller]') as HTMLElement;
     scroller.scrollTop = 30;
     act(() => void fireEvent.scroll(scroller));
     tap("phone-mode-media");
@@ -127,7 +127,9 @@ describe("the mode switch", () => {
   it("with one mode Start has no switch and no top inset from it", () => {
     renderHome(media(412, 915), [AppMode.tv]);
     expect(q('[data-key="phone-mode-switch"]')).toBeNull();
-    expect((q('[data-page-key="live-start"] > div') as HTMLElement).style.paddingTop).toBe("12px");
+    expect(
+      (q('[data-page-key="live-start"] [data-phone-page-scroller] > div') as HTMLElement).style.paddingTop,
+    ).toBe("12px");
   });
 
   it.each([
@@ -137,7 +139,7 @@ describe("the mode switch", () => {
     [200, "translateY(-58px)", "0", "none"],
   ])("scrolled by %s", (top, transform, opacity, events) => {
     renderHome(media(412, 915));
-    const scroller = q('[data-page-key="live-start"]') as HTMLElement;
+    const scroller = q('[data-page-key="live-start"] [data-phone-page-scroller]') as HTMLElement;
     scroller.scrollTop = top;
     act(() => void fireEvent.scroll(scroller));
     const s = (q("[data-phone-floating-switch]") as HTMLElement).style;

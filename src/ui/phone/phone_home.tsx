@@ -14,6 +14,7 @@ import { phoneFieldCss } from "./phone_field";
 import { phoneIconCss } from "./phone_icons";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
 import { type EdgeInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "./phone_layout";
+import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_tabs";
 import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
@@ -202,37 +203,64 @@ interface PageActions {
   openLanguages: () => void;
 }
 
-/** The page of the tab, or of the rail page while one of this mode is shown. */
+/** The page of the tab, or of the rail page while one of this mode is shown; keyed, so that each mode builds its own. */
 function buildPage(
   media: boolean,
   tab: PhoneTab,
   railPage: PhoneRailPage | null,
   a: PageActions,
 ): ReactElement {
-  const t = translator();
-  if (railPage !== null && railPage === railPageOfMode(media)) {
-    return railPage === PhoneRailPage.myList ? (
-      <PhoneTabPlaceholder key="rail-my-list" pageKey="rail-my-list" title={t.mediaMyList} />
-    ) : (
-      <PhoneTabPlaceholder key="rail-guide" pageKey="rail-guide" title={t.tvGuideTitle} />
-    );
-  }
+  const slot = (key: string, page: ReactElement) => (
+    <div key={key} data-page-key={key} style={fill}>
+      {page}
+    </div>
+  );
+  if (railPage !== null && railPage === railPageOfMode(media))
+    return railPage === PhoneRailPage.myList
+      ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} pushed={false} />)
+      : slot("rail-guide", <PhoneTabPlaceholder title={translator().tvGuideTitle} />);
   const key = `${media ? "media" : "live"}-${tab}`;
-  if (tab === PhoneTab.more)
-    return media ? (
-      <PhoneMorePage key={key} media onLanguages={a.openLanguages} />
-    ) : (
-      <PhoneMorePage key={key} media={false} onLive={a.openLive} onLanguages={a.openLanguages} />
-    );
-  const titles: Record<Exclude<PhoneTab, PhoneTab.more>, string> = media
-    ? { start: t.sidebarHome, first: t.searchMovies, second: t.searchSeries, search: t.searchTitle }
-    : {
-        start: t.sidebarHome,
-        first: phoneSectionLabel(Section.all),
-        second: t.appSectionFavorites,
-        search: t.searchTitle,
-      };
-  return <PhoneTabPlaceholder key={key} pageKey={key} title={titles[tab]} />;
+  const t = translator();
+  switch (tab) {
+    case PhoneTab.more:
+      return slot(
+        key,
+        media ? (
+          <PhoneMorePage media onLanguages={a.openLanguages} />
+        ) : (
+          <PhoneMorePage media={false} onLive={a.openLive} onLanguages={a.openLanguages} />
+        ),
+      );
+    case PhoneTab.start:
+      return slot(key, media ? <PhoneMediaStart /> : <PhoneTabPlaceholder title={t.sidebarHome} />);
+    case PhoneTab.first:
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaGrid kind={PhoneMediaKind.movies} pushed={false} />
+        ) : (
+          <PhoneTabPlaceholder title={phoneSectionLabel(Section.all)} />
+        ),
+      );
+    case PhoneTab.second:
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaGrid kind={PhoneMediaKind.series} pushed={false} />
+        ) : (
+          <PhoneTabPlaceholder title={t.appSectionFavorites} />
+        ),
+      );
+    case PhoneTab.search:
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaGrid kind={PhoneMediaKind.search} pushed={false} />
+        ) : (
+          <PhoneTabPlaceholder title={t.searchTitle} />
+        ),
+      );
+  }
 }
 
 /** The Start page under the floating switch, which follows the page's own scrolling. */

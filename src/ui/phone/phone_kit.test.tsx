@@ -105,7 +105,11 @@ describe("buttons and rows", () => {
     [1, 0],
     [3, 2],
   ])("a group of %s rows draws %s dividers", (rows, dividers) => {
-    shell(<PhoneGroup rows={Array.from({ length: rows }, (_, i) => <PhoneRow key={i} title={`R${i}`} />)} />);
+    shell(
+      <PhoneGroup
+        rows={Array.from({ length: rows }, (_, i) => `R${i}`).map((t) => <PhoneRow key={t} title={t} />)}
+      />,
+    );
     expect(all("[data-phone-divider]")).toHaveLength(dividers);
   });
 
@@ -280,7 +284,14 @@ describe("sheets", () => {
   });
 
   it.each<[string, () => void, string | undefined]>([
-    ["save trims", () => (type("  New name  "), press("Save")), "New name"],
+    [
+      "save trims",
+      () => {
+        type("  New name  ");
+        press("Save");
+      },
+      "New name",
+    ],
     ["reset gives the empty text", () => press("Reset"), ""],
     ["the barrier dismisses", () => fireEvent.click(q("[data-phone-barrier]") as HTMLElement), undefined],
   ])("name sheet: %s", async (_, steps, expected) => {

@@ -43,7 +43,7 @@ function renderMore(
 
 const q = (s: string) => document.querySelector<HTMLElement>(s);
 const row = (k: string) => q(`[data-phone-row="${k}"]`);
-const valueOf = (k: string) => row(k)?.querySelector("[data-phone-row-value]")?.textContent ?? null;
+const rowValue = (k: string) => row(k)?.querySelector("[data-phone-row-value]")?.textContent ?? null;
 
 describe("layout", () => {
   it("a large tablet held wide shows two panes: Account first, a row replaces the pane", () => {
@@ -96,17 +96,17 @@ describe("row values", () => {
       const hidden = [1, 2, 3].map((i) => new ChannelCategory(String(i), `Cat ${i}`));
       Object.defineProperty(app, "hiddenCategoryList", { get: () => hidden });
     });
-    expect(valueOf("more-groups")).toBe("3 hidden");
-    expect(valueOf("more-account")).toBe("Not signed in");
-    expect(valueOf("more-lists")).toBeNull();
+    expect(rowValue("more-groups")).toBe("3 hidden");
+    expect(rowValue("more-account")).toBe("Not signed in");
+    expect(rowValue("more-lists")).toBeNull();
   });
 
   it("no hidden category shows no value; an account without a name shows its e-mail", () => {
     renderMore(412, 915, ({ cloud }) => {
       cloud.session = { name: null, email: "ann@example.org" } as unknown as CloudSession;
     });
-    expect(valueOf("more-groups")).toBeNull();
-    expect(valueOf("more-account")).toBe("ann@example.org");
+    expect(rowValue("more-groups")).toBeNull();
+    expect(rowValue("more-account")).toBe("ann@example.org");
   });
 });
 
@@ -124,7 +124,7 @@ it.each([
       </PhoneNavigator>
     </AppScope>,
   );
-  expect(valueOf("My list")).toBe(text);
+  expect(rowValue("My list")).toBe(text);
 });
 
 it.each([

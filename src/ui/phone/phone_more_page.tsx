@@ -134,11 +134,7 @@ export function PhoneMorePage({
   );
   if (!twoPanes)
     return (
-      <div
-        data-page-key={media ? "media-more" : "live-more"}
-        data-more-layout="list"
-        style={{ position: "absolute", inset: 0 }}
-      >
+      <div data-more-layout="list" style={{ position: "absolute", inset: 0 }}>
         {list}
       </div>
     );
@@ -146,7 +142,6 @@ export function PhoneMorePage({
   const listWidth = phoneMoreListWidth(m.width, m.textScaler.scale(14) / 14);
   return (
     <div
-      data-page-key={media ? "media-more" : "live-more"}
       data-more-layout="panes"
       style={{ position: "absolute", inset: 0, display: "flex", alignItems: "stretch" }}
     >

@@ -4,12 +4,11 @@ import { PhoneColors, PhoneEmpty, PhonePage } from "./phone_kit";
 import { PhoneTopInset, usePhoneMedia } from "./phone_layout";
 
 /** A tab page not built yet: its title and "Coming soon.", in the page's own scroller. */
-export function PhoneTabPlaceholder({ pageKey, title }: { pageKey: string; title: string }) {
+export function PhoneTabPlaceholder({ title }: { title: string }) {
   const top = PhoneTopInset.of();
   const fs = usePhoneMedia().textScaler;
   return (
     <div
-      data-page-key={pageKey}
       data-phone-page-scroller=""
       style={{ position: "absolute", inset: 0, overflowY: "auto", color: PhoneColors.primary }}
     >
