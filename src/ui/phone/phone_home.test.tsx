@@ -71,6 +71,16 @@ describe("back and the rail page", () => {
     expect(shownPage()).toBe("live-start");
   });
 
+  it.each(["Escape", "BrowserBack"])("%s is back too", async (key) => {
+    renderHome(media(412, 915));
+    tap("phone-tab-search");
+    await act(async () => {
+      fireEvent.keyDown(window, { key });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(shownPage()).toBe("live-start");
+  });
+
   it("the guide rail page is closed by back and by tapping the current tab", async () => {
     renderHome(media(1280, 800));
     tap("phone-rail-guide");

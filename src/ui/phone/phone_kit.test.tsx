@@ -19,10 +19,10 @@ import {
   usePhoneContext,
 } from "./phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "./phone_layout";
-import { phoneLiveEntry } from "./phone_live_kit";
+import { PhoneProgress, phoneLiveEntry } from "./phone_live_kit";
 import { PhoneNavigator } from "./phone_navigator";
 import { PhoneSwitchRow, pushPhoneChoice, showPhoneNameSheet } from "./phone_settings_kit";
-import { currentPhoneToast, showPhoneToast, toastExitMs, toastShownMs } from "./phone_toast";
+import { showPhoneToast, toastExitMs, toastShownMs } from "./phone_toast";
 import { PhoneVodSheetPanel, PhoneVodSheetRow, showPhoneVodSheet } from "./phone_vod_sheet";
 
 afterEach(() => {
@@ -184,6 +184,26 @@ describe("phoneLiveEntry", () => {
   });
 });
 
+it.each([
+  [-1, 0],
+  [0.25, 0.25],
+  [2, 1],
+  [Number.NaN, 0],
+])("a progress of %s fills %s of the bar from the left, also right to left", (fraction, filled) => {
+  render(
+    <Directionality dir="rtl">
+      <PhoneProgress fraction={fraction} height={3} fill="red" track="grey" radius={2} />
+    </Directionality>,
+  );
+  const bar = q("[data-phone-progress]") as HTMLElement;
+  const fill = bar.firstElementChild as HTMLElement;
+  expect([bar.getAttribute("dir"), fill.style.left, fill.style.width]).toEqual([
+    "ltr",
+    "0px",
+    `${filled * 100}%`,
+  ]);
+});
+
 describe("toasts", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -203,7 +223,7 @@ describe("toasts", () => {
     act(() => void vi.advanceTimersByTime(toastShownMs + toastExitMs - 1));
     expect(all("[data-phone-toast]").map((t) => t.dataset.phoneToast)).toEqual(["three"]);
     act(() => void vi.advanceTimersByTime(1));
-    expect([all("[data-phone-toast]"), currentPhoneToast()]).toEqual([[], null]);
+    expect(all("[data-phone-toast-entry]")).toEqual([]);
   });
 
   it("without an overlay nothing shows", () => {

@@ -1,7 +1,7 @@
 // The layout rules of the phone and tablet shell: width classes, device tests, text scale and
 // insets, worked out from the window's logical size so that every screen agrees.
 import { type CSSProperties, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
-import { type TextDirection, useTextDirection } from "../widgets/reading_direction";
+import type { TextDirection } from "../widgets/reading_direction";
 
 export interface EdgeInsets {
   top: number;
@@ -224,16 +224,6 @@ export function usePhoneMedia(): PhoneMediaData {
   const own = useContext(PhoneMediaContext);
   const measured = useSyncExternalStore(subscribeWindow, windowSnapshot, windowSnapshot);
   return own ?? measured;
-}
-
-/** Font sizes through the ambient text scaler. */
-export function useFontSize(): (size: number) => number {
-  const scaler = usePhoneMedia().textScaler;
-  return (size) => scaler.scale(size);
-}
-
-export function usePhoneNavInsets(): EdgeInsets {
-  return phoneNavInsets(usePhoneMedia(), useTextDirection());
 }
 
 // ---- Layout components

@@ -20,11 +20,6 @@ interface Toast {
 
 let current: Toast | null = null;
 
-/** The toast on screen, for tests and the shell. */
-export function currentPhoneToast(): HTMLElement | null {
-  return current?.element ?? null;
-}
-
 function removeEntry(t: Toast) {
   if (t.removed) return;
   t.removed = true;
