@@ -121,10 +121,22 @@ test("a phone moves between the tabs and modes by touch, and back comes home to 
 
     // The switch scrolls away with the page.
     const floating = page.locator("[data-phone-floating-switch]");
-    await swipeUp(page, 200, 600, 60);
-    await expect(floating).toHaveAttribute("data-offset", "58");
+    // The page scrolls about 60 once the finger has left the touch slop.
+    await swipeUp(page, 200, 600, 80);
+    await expect
+      .poll(async () => Number(await floating.getAttribute("data-offset")))
+      .toBeGreaterThanOrEqual(50);
     await expect(floating).toHaveCSS("opacity", "0");
     await expect(floating).toHaveCSS("pointer-events", "none");
+    // A touch during a fling only stops it: the next tap waits for the page to come to rest.
+    const scroller = pageKey(page, "live-start").locator("[data-phone-page-scroller]");
+    await expect
+      .poll(async () => {
+        const a = await scroller.evaluate((el) => el.scrollTop);
+        await page.waitForTimeout(150);
+        return a === (await scroller.evaluate((el) => el.scrollTop));
+      })
+      .toBe(true);
 
     // Back on Channels comes to Start; back on Start leaves the history entry of the shell's own.
     await key(page, "phone-tab-first").tap();
