@@ -327,6 +327,58 @@ describe("now playing and take-over", () => {
     await nowB.close();
   });
 
+  it("obeys a stop once, whatever envelope id it comes back under; one without a sealed id once per sealed body", async () => {
+    const a = await device("PC C");
+    const b = await device("PC D");
+    await a.cloud.register("dana@example.org", "amber-kettle-field-8", async () => null);
+    await b.cloud.login("dana@example.org", "amber-kettle-field-8");
+    const nowA = new NowPlayingController(a.cloud, { publishDelayMs: 0, clock: () => T });
+    const stops: string[] = [];
+    nowA.onRemoteStop = async (name) => {
+      stops.push(name);
+    };
+    const aId = a.cloud.session?.deviceId ?? "";
+    const bId = b.cloud.session?.deviceId ?? "";
+    const cipher = await PlayingCipher.fromDataKey(b.cloud.session?.dataKey ?? new Uint8Array());
+    const seal = async (body: Record<string, unknown>) =>
+      (await cipher.sealStop(aId, bId, { d: "PC D", at: T, ...body })).toJson();
+    const send = (id: string, sealed: { nonce: string; ciphertext: string }) =>
+      vendor.cloud.sendToDevice(aId, JSON.stringify({ t: "stop", id, from: bId, ...sealed }));
+    let n = 0;
+    const playing = async () => {
+      nowA.report({ p: "pl-2", a: null, n: `Film ${++n}`, live: false });
+      await expect.poll(() => nowA.connected).toBe(true);
+    };
+    const acks = () =>
+      vendor.cloud.sockets
+        .flatMap((x) => x.received)
+        .filter((t) => t.includes('"ack"'))
+        .map((t) => JSON.parse(t).id);
+
+    const sealedId = await seal({ i: "n-1" });
+    const oldFormat = await seal({});
+    await playing();
+    send("e1", sealedId);
+    await expect.poll(() => stops.length).toBe(1);
+    await expect.poll(() => nowA.connected).toBe(false);
+
+    // the same sealed stop under a new envelope id, and another seal of the same id: ignored;
+    // the old-format stop after them is obeyed
+    await playing();
+    send("e2", sealedId);
+    send("e3", await seal({ i: "n-1" }));
+    send("o1", oldFormat);
+    await expect.poll(() => stops.length).toBe(2);
+    await expect.poll(() => nowA.connected).toBe(false);
+
+    await playing();
+    send("o2", oldFormat);
+    send("o3", await seal({}));
+    await expect.poll(() => stops.length).toBe(3);
+    expect(acks().filter((id) => /^[eo]\d$/.test(id))).toEqual(["e1", "o1", "o3"]);
+    await nowA.close();
+  });
+
   it("waits 60, 120, 240, 480 and then 900 seconds between failed opens", () => {
     expect([0, 1, 2, 3, 4, 5, 9].map(reconnectDelay)).toEqual(
       [60, 120, 240, 480, 900, 900, 900].map((s) => s * 1000),

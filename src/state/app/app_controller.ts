@@ -229,12 +229,13 @@ export class AppController extends ChangeNotifier {
       storage,
       this.profileState,
       this.prefs,
-      this.saver,
       this.navigation,
       this.playlists,
       this.catalogStore,
       () => this.notifyListeners(),
       {
+        flush: () => this.flush(),
+        overridesChanged: () => this.edits.overridesChanged(),
         dropPendingWrites: () => this.watchHistory.dropPendingWrites(),
         takeHomeSnapshot: (json) => this.watchHistory.takeHomeSnapshot(json),
         hasChannels: () => this.catalog.channels.length > 0,
@@ -989,9 +990,8 @@ export class AppController extends ChangeNotifier {
     overrides: () => this.overrides,
     settings: () => this.settings,
     service: () => this.catalogService,
-    invalidate: () => this.invalidate(),
     scheduleSave: () => this.scheduleSave(),
-    notifyListeners: () => this.notifyListeners(),
+    overridesChanged: () => this.edits.overridesChanged(),
   });
 
   readonly channelNumbers: ChannelNumbers = new ChannelNumbers({
