@@ -6,7 +6,7 @@ import type { KidsRules } from "../../core/kids_rules";
 import type { ChannelCategory } from "../../core/name_parser";
 import type { NameRule, NameRules } from "../../core/name_rules";
 import type { Catalog } from "../../data/catalog";
-import type { CatalogReporter, FeedbackKind } from "../../data/catalog_reports";
+import type { FeedbackKind } from "../../data/catalog_reports";
 import type { CatalogService } from "../../data/catalog_service";
 import type { Channel, EpgEntry, EpgMapping, Quality } from "../../data/models";
 import type { ChannelList, KeyHint, Overrides } from "../../data/overrides";
@@ -17,16 +17,16 @@ import type { AppMode, MediaFacts, StreamFormat, UserSettings } from "../../data
 import type { XtreamClient } from "../../data/xtream_client";
 import type { AccountInfo } from "../../data/xtream_items";
 import { encodePrep } from "../catalog/catalog_prep";
-import { CatalogPreparer } from "../catalog/catalog_preparer";
+import type { CatalogPreparer } from "../catalog/catalog_preparer";
 import type { CatalogRegions } from "../catalog/catalog_regions";
-import { CatalogStore, type Prep } from "../catalog/catalog_store";
+import type { CatalogStore, Prep } from "../catalog/catalog_store";
 import { type CountryBook, deviceLocale } from "../catalog/country_book";
 import { CuratedCatalog } from "../catalog/curated_catalog";
 import type { AppChannelDirectory } from "../channels/app_channel_directory";
 import { AppChannels } from "../channels/app_channels";
-import { AppNameRules } from "../channels/app_name_rules";
+import type { AppNameRules } from "../channels/app_name_rules";
 import type { ChannelFacts } from "../channels/channel_facts";
-import { ChannelKeys } from "../channels/channel_keys";
+import type { ChannelKeys } from "../channels/channel_keys";
 import type { SearchHits, SliceSearchOptions } from "../channels/channel_search";
 import type { ChannelTables } from "../channels/channel_tables";
 import type { ChannelViewCompute, LibraryView } from "../channels/channel_view";
@@ -37,32 +37,32 @@ import type { ChannelOrderTarget, UserEdits } from "../channels/user_edits";
 import type { PictureScore, VariantBook } from "../channels/variant_book";
 import type { DirectoryFile } from "../directory/directory_file";
 import { HomeMemory } from "../home/home_memory";
-import { type HomeSnapshotBuilder, WatchHistory } from "../home/watch_history";
+import type { HomeSnapshotBuilder, WatchHistory } from "../home/watch_history";
 import type { PinCheck } from "../parental/parental_guard";
-import { AppPlayback } from "../playback/playback_app";
-import { AccountFacts, type AccountNoticeEntry } from "../playlists/account_facts";
-import { M3uLibraries } from "../playlists/m3u_libraries";
-import { PlaylistLoader } from "../playlists/playlist_loader";
-import { PlaylistOrder } from "../playlists/playlist_order";
-import { Playlists } from "../playlists/playlists";
-import { type SharedPlaylist, SyncedPlaylists } from "../playlists/synced_playlists";
+import type { AppPlayback } from "../playback/playback_app";
+import type { AccountFacts, AccountNoticeEntry } from "../playlists/account_facts";
+import { AppPlaylists } from "../playlists/app_playlists";
+import type { M3uLibraries } from "../playlists/m3u_libraries";
+import type { PlaylistLoader } from "../playlists/playlist_loader";
+import type { PlaylistOrder } from "../playlists/playlist_order";
+import type { Playlists } from "../playlists/playlists";
+import type { SharedPlaylist } from "../playlists/synced_playlists";
 import { AppProfileState, AppProfiles } from "../profiles/app_profiles";
 import { ReminderBook } from "../reminders/reminder_book";
-import { AppLifecycle } from "./app_lifecycle";
 import { AppNavigation } from "./app_navigation";
 import { AppSaver } from "./app_saver";
-import { AppSession } from "./app_session";
+import type { AppSession } from "./app_session";
 import { AppSettings } from "./app_settings";
-import {
-  type AddSource,
-  type AddStage,
-  type DirectoryStampValue,
-  type LibraryPage,
-  type PlaylistStatus,
-  type QuickStartHook,
-  type Section,
+import type {
+  AddSource,
+  AddStage,
+  DirectoryStampValue,
+  LibraryPage,
+  PlaylistStatus,
+  QuickStartHook,
+  Section,
   SessionState,
-  type TvPage,
+  TvPage,
 } from "./app_types";
 
 export * from "./app_types";
@@ -87,13 +87,12 @@ export class AppController extends ChangeNotifier {
   readonly nameRules: AppNameRules;
   readonly session: AppSession;
   readonly loader: PlaylistLoader;
-  readonly lifecycle: AppLifecycle;
   readonly accountFacts: AccountFacts;
   readonly profileState: AppProfileState;
   readonly appProfiles: AppProfiles;
   readonly playlistOrder: PlaylistOrder;
-  readonly syncedPlaylists: SyncedPlaylists;
-  /** The channel parts; the ones screens reach are also held here by name. */
+  /** The playlist and channel parts; the ones others reach are also held here by name. */
+  readonly lists: AppPlaylists;
   readonly channels: AppChannels;
   readonly facts: ChannelFacts;
   readonly edits: UserEdits;
@@ -103,6 +102,8 @@ export class AppController extends ChangeNotifier {
   readonly variantBook: VariantBook;
   readonly countryBook: CountryBook;
   readonly channelDirectory: AppChannelDirectory;
+  readonly watchHistory: WatchHistory;
+  readonly m3uLibraries: M3uLibraries;
   /** What live playback asks of the application. */
   readonly playbackApp: AppPlayback;
 
@@ -121,105 +122,36 @@ export class AppController extends ChangeNotifier {
     this.prefs = new AppSettings(this.saver, notify, invalidate);
     this.curated = new CuratedCatalog(() => this.settings.helpCatalog);
     this.navigation = new AppNavigation(this.prefs, this.saver, notify, (c) => this.kindOf(c));
-    this.playlists = new Playlists(storage, this.saver, this.prefs, this.navigation, notify);
-    this.accountFacts = new AccountFacts(this.playlists, this.prefs, this.saver, notify);
-    this.session = new AppSession(this.prefs, this.saver, this.playlists, notify);
-    this.preparer = new CatalogPreparer(storage, this.curated, this.playlists, this.prefs, this.saver);
-    this.catalogStore = new CatalogStore(
-      storage,
-      this.playlists,
-      this.preparer,
-      this.curated,
-      {
-        computeChannelKey: (c) => this.keys.computeChannelKey(c),
-        groupKeyFor: (c, key) => this.keys.groupKeyFor(c, key),
-        migrateKeys: (fresh) => this.keys.migrateKeys(fresh),
-      },
-      this.saver,
-      this.navigation,
-      notify,
-      {
-        catalogChanged: () => {
-          this.variantBook.regionCache.clear();
-          this.countryBook.countryCache.clear();
-        },
-        catalogsMerged: () => this.m3uLibraries.checkAll(),
-        countryOf: (c) => this.countryOf(c),
-        watchedCountries: () => this.countryBook.watchedCountries(),
-        nameRulesChanged: () => {
-          this.channels.adultMarks.clearSearchTexts();
-          this.nameRules.nameRulesChanged();
-        },
-      },
-    );
-    this.nameRules = new AppNameRules(
-      this.prefs,
-      this.saver,
-      this.curated,
-      this.catalogStore,
-      notify,
-      invalidate,
-    );
-    this.loader = new PlaylistLoader(
-      storage,
-      this.playlists,
-      this.catalogStore,
-      this.preparer,
-      this.curated,
-      this.prefs,
-      this.saver,
-      this.navigation,
-      this.session,
-      notify,
-      {
-        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
-        clearAll: () => this.lifecycle.clearAll(),
-        saveOverrides: () => this.edits.saveOverridesNow(),
-        accountsChanged: (refresh) => this.accountFacts.accountsChanged(refresh),
-      },
-    );
-    this.lifecycle = new AppLifecycle(
-      {
-        storage,
-        prefs: this.prefs,
-        saver: this.saver,
-        curated: this.curated,
-        nameRules: this.nameRules,
-        navigation: this.navigation,
-        playlists: this.playlists,
-        catalogStore: this.catalogStore,
-        loader: this.loader,
-        session: this.session,
-      },
-      notify,
-      {
-        readStartState: () => this.watchHistory.readStartState(),
-        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
-        forgetM3uLibraries: () => this.m3uLibraries.clear(),
-        loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),
-        startAccounts: () => this.accountFacts.accountsChanged(true),
-        applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
-      },
-    );
     this.profileState = new AppProfileState();
-    this.playlists.onOwnPlaylistsChanged = (ids) => {
-      this.profileState.ownPlaylists = [...ids];
-      this.profileState.onOwnPlaylistsChanged?.(ids);
-    };
-    this.playlistOrder = new PlaylistOrder(
+    this.lists = new AppPlaylists({
       storage,
-      this.playlists,
-      this.catalogStore,
-      this.prefs,
-      this.saver,
-      this.profileState,
-      notify,
-      {
-        resetFilters: () => this.navigation.resetFilters(),
-        forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
-        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
-      },
-    );
+      prefs: this.prefs,
+      saver: this.saver,
+      navigation: this.navigation,
+      curated: this.curated,
+      profileState: this.profileState,
+      keys: () => this.keys,
+      catalogChanged: () => this.channels.catalogChanged(),
+      countryOf: (c) => this.countryOf(c),
+      watchedCountries: () => this.countryBook.watchedCountries(),
+      clearSearchTexts: () => this.channels.adultMarks.clearSearchTexts(),
+      forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
+      saveOverrides: () => this.edits.saveOverridesNow(),
+      readStartState: () => this.watchHistory.readStartState(),
+      loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),
+      notifyListeners: notify,
+    });
+    ({
+      playlists: this.playlists,
+      session: this.session,
+      accountFacts: this.accountFacts,
+      preparer: this.preparer,
+      catalogStore: this.catalogStore,
+      nameRules: this.nameRules,
+      loader: this.loader,
+      playlistOrder: this.playlistOrder,
+      m3uLibraries: this.m3uLibraries,
+    } = this.lists);
     this.appProfiles = new AppProfiles(
       storage,
       this.profileState,
@@ -241,30 +173,6 @@ export class AppController extends ChangeNotifier {
         invalidate,
       },
     );
-    this.syncedPlaylists = new SyncedPlaylists(
-      storage,
-      this.playlists,
-      this.catalogStore,
-      this.playlistOrder,
-      this.prefs,
-      this.saver,
-      notify,
-      {
-        resetFilters: () => this.navigation.resetFilters(),
-        setReady: () => {
-          this.session.sessionState = SessionState.ready;
-          this.session.needsSetup = !this.settings.onboardingDone;
-        },
-        accountsChanged: () => this.accountFacts.accountsChanged(true),
-        refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
-        clearAll: () => this.lifecycle.clearAll(),
-      },
-    );
-    this.keys = new ChannelKeys(this.catalogStore, this.curated, this.playlists, this.prefs, this.saver, {
-      snapshotChannelFor: (key) => this.watchHistory.snapshotChannelFor(key),
-      bestOfGroup: (group) => this.variantBook.bestOfGroup(group),
-      repairOverrideKeys: () => this.edits.repairOverrideKeys(),
-    });
     this.channels = new AppChannels({
       storage,
       prefs: this.prefs,
@@ -273,15 +181,15 @@ export class AppController extends ChangeNotifier {
       session: this.session,
       curated: this.curated,
       playlists: this.playlists,
-      catalogStore: this.catalogStore,
-      preparer: this.preparer,
-      keys: this.keys,
+      lists: this.lists,
       profileState: this.profileState,
-      watchHistory: () => this.watchHistory,
+      homeMemory: this.homeMemory,
+      changes: this,
       deviceLocale: () => this.deviceLocale(),
       notifyListeners: notify,
     });
     ({
+      keys: this.keys,
       facts: this.facts,
       edits: this.edits,
       channelViewApp: this.channelViewApp,
@@ -290,76 +198,10 @@ export class AppController extends ChangeNotifier {
       variantBook: this.variantBook,
       countryBook: this.countryBook,
       channelDirectory: this.channelDirectory,
+      watchHistory: this.watchHistory,
+      playbackApp: this.playbackApp,
     } = this.channels);
-    this.playbackApp = new AppPlayback({
-      facts: this.facts,
-      variantLabel: (c) => this.variantLabel(c),
-      settings: () => this.settings,
-      accountOf: (slot) => this.accounts.get(slot),
-      clientFor: (c) => this.clientFor(c),
-      playlistOf: (c) => this.playlistOf(c),
-      channelKeyOf: (c) => this.channelKeyOf(c),
-      channelTitle: (c) => this.channelTitle(c),
-      markWatched: (c) => this.markWatched(c),
-      isAdult: (c) => this.channelViewApp.isAdult(c),
-      hasPreferredVariant: (c) => this.hasPreferredVariant(c),
-      variantsOf: (c) => this.variantsOf(c),
-      isUnavailable: (c) => this.isUnavailable(c),
-      timeShiftOfChannel: (c) => this.timeShiftOfChannel(c),
-      factsOf: (c) => this.factsOf(c),
-      viewChannels: () => this.channelView.view.channels,
-      kidsRules: () => this.kidsRules,
-      scheduleSave: () => this.scheduleSave(),
-      providerNameOf: (c) => this.providerNameOf(c),
-      channelById: (id) => this.channelById(id),
-      variantKeyOf: (c) => this.variantKeyOf(c),
-      playlistBySlot: (slot) => this.playlists.playlistBook.bySlot(slot) ?? null,
-      clientForSlot: (slot) => this.clientForSlot(slot),
-      primarySlot: () => this.playlists.playlistBook.primaryXtream?.slot ?? null,
-      refreshAccounts: () => this.refreshAccounts(),
-      playlistBlocked: (slot) => this.playlistBlocked(slot),
-      playlistIsActive: (p) => this.playlists.playlistBook.isActive(p),
-      listen: (listener) => {
-        this.addListener(listener);
-        return () => this.removeListener(listener);
-      },
-    });
   }
-
-  readonly watchHistory: WatchHistory = new WatchHistory({
-    storage: () => this.storage,
-    settings: () => this.settings,
-    section: () => this.section,
-    hasChannels: () => this.catalog.channels.length > 0,
-    quickStartHook: () => this.onQuickStart,
-    setCategories: (categories) => {
-      this.categories = categories;
-    },
-    kindOf: (c) => this.kindOf(c),
-    channelKeyOf: (c) => this.channelKeyOf(c),
-    computeChannelKey: (c) => this.computeChannelKey(c),
-    channelHintOf: (c) => this.channelHintOf(c),
-    channelForKey: (key, hint) => this.channelForKey(key, hint),
-    isAdult: (c) => this.channels.adultMarks.isAdult(c),
-    isKidsBlocked: (c) => this.channels.kidsGuard.isKidsBlocked(c),
-    streamUrl: (c) => this.playbackApp.streamUrl(c),
-    pinnedCountries: () => this.pinnedCountries(),
-    invalidate: () => this.invalidate(),
-    scheduleSave: (o) => this.scheduleSave(o),
-    notifyListeners: () => this.notifyListeners(),
-    track: (write) => this.track(write),
-    homeSnapshotTaken: (json) => this.homeMemory.restore(json),
-  });
-
-  readonly m3uLibraries: M3uLibraries = new M3uLibraries({
-    storage: () => this.storage,
-    activePlaylists: () => this.playlistBook.active,
-    playlistById: (id) => this.playlistBook.byId(id),
-    catalogOf: (id) => this.catalogs.get(id),
-    setUpClients: () => this.setUpClients(),
-    persistPlaylists: () => this.persistPlaylists(),
-    notifyListeners: () => this.notifyListeners(),
-  });
 
   get settings(): UserSettings {
     return this.prefs.settings;
@@ -372,7 +214,6 @@ export class AppController extends ChangeNotifier {
   }
 
   // ---- session
-
   get sessionState(): SessionState {
     return this.session.sessionState;
   }
@@ -413,9 +254,8 @@ export class AppController extends ChangeNotifier {
   }
 
   // ---- start and saves
-
   init(): Promise<void> {
-    return this.lifecycle.init();
+    return this.lists.lifecycle.init();
   }
   async flush(): Promise<void> {
     await this.saver.flush();
@@ -424,7 +264,7 @@ export class AppController extends ChangeNotifier {
   scheduleSave = (o: { delay?: number } = {}): void => this.saver.scheduleSave(o);
   track = (write: Promise<unknown>): void => this.saver.track(write);
   applySyncChanges(): void {
-    this.lifecycle.applySyncChanges();
+    this.lists.lifecycle.applySyncChanges();
     // Synced names and edits change what channels are found by.
     this.channels.adultMarks.clearSearchTexts();
   }
@@ -432,7 +272,6 @@ export class AppController extends ChangeNotifier {
   dropPendingWrites = (): void => this.watchHistory.dropPendingWrites();
 
   // ---- settings
-
   setLevelVolume = (v: boolean) => this.prefs.setLevelVolume(v);
   setRewindSubtitles = (v: boolean) => this.prefs.setRewindSubtitles(v);
   setSubtitleColor = (v: UserSettings["subtitleColor"]) => this.prefs.setSubtitleColor(v);
@@ -455,7 +294,6 @@ export class AppController extends ChangeNotifier {
   setAutoResume = (v: boolean) => this.prefs.setAutoResume(v);
   setMiniplayerCorner = (v: string) => this.prefs.setMiniplayerCorner(v);
   setVolume = (v: number) => this.prefs.setVolume(v);
-  setFocusPreview = (v: boolean) => this.prefs.setFocusPreview(v);
   setTmdbKey = (v: string | null) => this.prefs.setTmdbKey(v);
   setFullscreenScreen = (v: string | null) => this.prefs.setFullscreenScreen(v);
   toggleSidebar = () => this.prefs.toggleSidebar();
@@ -466,7 +304,6 @@ export class AppController extends ChangeNotifier {
   }
 
   // ---- navigation
-
   get section(): Section {
     return this.navigation.section;
   }
@@ -556,7 +393,6 @@ export class AppController extends ChangeNotifier {
   finishSetup = (): void => this.session.finishSetup();
 
   // ---- playlists
-
   get playlistBook(): PlaylistBook {
     return this.playlists.playlistBook;
   }
@@ -565,9 +401,6 @@ export class AppController extends ChangeNotifier {
   }
   get clients(): Map<number, XtreamClient> {
     return this.playlists.clients;
-  }
-  get m3uLibraryClients(): Map<number, XtreamClient> {
-    return this.playlists.m3uLibraryClients;
   }
   get accounts(): Map<number, AccountInfo> {
     return this.playlists.accounts;
@@ -617,7 +450,6 @@ export class AppController extends ChangeNotifier {
   statusOf = (id: string): PlaylistStatus => this.playlists.statusOf(id);
 
   // ---- provider account facts and notices
-
   get accountsRefreshing(): boolean {
     return this.accountFacts.accountsRefreshing;
   }
@@ -628,14 +460,9 @@ export class AppController extends ChangeNotifier {
     return this.accountFacts.profileName;
   }
   refreshAccounts = (): Promise<void> => this.accountFacts.refreshAccounts();
-  startAccountTimer = (): void => this.accountFacts.startAccountTimer();
   dismissAccountNotice = (key: string): void => this.accountFacts.dismissAccountNotice(key);
 
   // ---- the open profile
-
-  get isMainProfile(): boolean {
-    return this.profileState.isMain;
-  }
   openProfile = (key: string, count: number, playlists: readonly string[] | null): Promise<void> =>
     this.appProfiles.openProfile(key, count, playlists);
   setProfilePlaylists = (ids: readonly string[] | null): Promise<void> =>
@@ -645,7 +472,6 @@ export class AppController extends ChangeNotifier {
     this.appProfiles.isCategoryHiddenForMe(category);
 
   // ---- playlist order, twins and synced playlists
-
   setPlaylistOrder = (ids: readonly string[]): void => this.playlistOrder.setPlaylistOrder(ids);
   movePlaylist = (from: number, to: number): void => this.playlistOrder.movePlaylist(from, to);
   playlistBlocked = (slot: number): boolean => this.playlistOrder.playlistBlocked(slot);
@@ -655,18 +481,14 @@ export class AppController extends ChangeNotifier {
     shared: readonly SharedPlaylist[],
     removed: ReadonlySet<string>,
     known: (id: string) => boolean,
-  ): Promise<void> => this.syncedPlaylists.applySyncedPlaylists(shared, removed, known);
+  ): Promise<void> => this.lists.syncedPlaylists.applySyncedPlaylists(shared, removed, known);
 
   // ---- curated catalog
-
   get catalogService(): CatalogService | null {
     return this.curated.service;
   }
   set catalogService(v: CatalogService | null) {
     this.curated.service = v;
-  }
-  get catalogReporter(): CatalogReporter | null {
-    return this.curated.reporter;
   }
   get catalogIndex(): CatalogIndex {
     return this.curated.index;
@@ -676,7 +498,6 @@ export class AppController extends ChangeNotifier {
     this.channels.curatedFeedback.reportCatalogProblem(c, kind, note);
 
   // ---- channel keys
-
   get keyMoves(): Map<string, string> {
     return this.keys.keyMoves;
   }
@@ -694,7 +515,6 @@ export class AppController extends ChangeNotifier {
   channelTitle = (channel: Channel): string => this.facts.titleOf(channel);
 
   // ---- name rules
-
   get nameRulesRun(): AppNameRules["nameRulesRun"] {
     return this.nameRules.nameRulesRun;
   }
@@ -705,7 +525,6 @@ export class AppController extends ChangeNotifier {
     this.nameRules.nameRuleReach(rule);
 
   // ---- catalogs
-
   get catalogs(): Map<string, Catalog> {
     return this.catalogStore.catalogs;
   }
@@ -738,7 +557,6 @@ export class AppController extends ChangeNotifier {
   }
 
   // ---- loading
-
   get loading(): boolean {
     return this.loader.loading;
   }
@@ -758,7 +576,6 @@ export class AppController extends ChangeNotifier {
   refreshCatalog = (): Promise<void> => this.loader.refreshCatalog();
 
   // ---- parental PIN, kids rules, adult marks and channel search
-
   get adultGuarded(): boolean {
     return this.channels.parental.adultGuarded;
   }
@@ -771,8 +588,6 @@ export class AppController extends ChangeNotifier {
   checkParentalPin = (pin: string): Promise<PinCheck> => this.channels.parental.checkParentalPin(pin);
   checkKidsExitPin = (pin: string, hash?: string | null): Promise<PinCheck> =>
     this.channels.parental.checkKidsExitPin(pin, hash);
-  applySyncedParental = (pin: string | null, removedAt: Date | null, resetAt: Date | null): void =>
-    this.channels.parental.applySyncedParental(pin, removedAt, resetAt);
   setShowAdultChannels = (on: boolean): boolean => this.channels.parental.setShowAdultChannels(on);
   setKidsRules = (rules: KidsRules | null): void => this.channels.kidsGuard.setKidsRules(rules);
   isKidsBlocked = (c: Channel): boolean => this.channels.kidsGuard.isKidsBlocked(c);
@@ -790,7 +605,6 @@ export class AppController extends ChangeNotifier {
     this.channels.channelSearch.searchChannels(query, limit, o);
 
   // ---- regions, numbers and group peeks
-
   catalogCountryOfChannel = (c: Channel): string | null => this.catalogRegions.catalogCountryOfChannel(c);
   regionsAvailable = (c: Channel): CatalogRegion[] => this.catalogRegions.regionsAvailable(c);
   setRegion = (c: Channel, regionId: string): void => this.catalogRegions.setRegion(c, regionId);
@@ -805,10 +619,8 @@ export class AppController extends ChangeNotifier {
   firstChannelsOfGroup = (key: string): Promise<Channel[]> => this.groupPeek.firstChannelsOfGroup(key);
 
   // ---- variants and quality
-
   factsOf = (c: Channel): MediaFacts | null => this.variantBook.factsOf(c);
   bitrateOf = (c: Channel): number | null => this.variantBook.bitrateOf(c);
-  effectiveBitrateOf = (c: Channel): number | null => this.variantBook.effectiveBitrateOf(c);
   qualityOf = (c: Channel): Quality => this.variantBook.qualityOf(c);
   pictureScore = (c: Channel): PictureScore => this.variantBook.pictureScore(c);
   /** The variant order as the channel view and playback take it. */
@@ -827,7 +639,6 @@ export class AppController extends ChangeNotifier {
   timeShiftOfChannel = (c: Channel): number => this.channelView.timeShiftOfChannel(c);
 
   // ---- countries
-
   get allCountries(): string[] {
     return this.countryBook.allCountries();
   }
@@ -844,7 +655,6 @@ export class AppController extends ChangeNotifier {
   topCountriesOf = (p: Playlist): string[] => this.countryBook.topCountriesOf(p);
 
   // ---- the channel directory
-
   get directoryFile(): DirectoryFile | null {
     return this.channelDirectory.directoryFile;
   }
@@ -857,14 +667,12 @@ export class AppController extends ChangeNotifier {
   shownTopicOf = (c: Channel): Topic => this.channelDirectory.shownTopicOf(c);
 
   // ---- the live start feed
-
   eventBucket = (c: Channel, now: Date): EventBucket => this.channelView.eventBucket(c, now);
   sortByCatalog = (list: Channel[], countries: readonly string[]): void =>
     this.channelView.sortByCatalog(list, countries);
   topicOrder = (): readonly Topic[] => this.channelViewApp.topicOrder();
 
   // ---- watch history, quick start and home snapshot
-
   /** Registered by preview players: while it answers true, watching is not recorded. */
   get holdsWatch(): ((channel: Channel) => boolean) | null {
     return this.watchHistory.holdsWatch;
@@ -892,10 +700,6 @@ export class AppController extends ChangeNotifier {
   saveHomeSnapshot = (json: Record<string, unknown>): void => this.watchHistory.saveHomeSnapshot(json);
 
   // ---- measurements, availability and stream checks
-
-  get measuredCount(): number {
-    return this.facts.measuredCount;
-  }
   recordStability = (c: Channel, o: { seconds?: number; stalls?: number } = {}): void =>
     this.facts.recordStability(c, o);
   recordBitrate = (c: Channel, kbps: number): void => this.facts.recordBitrate(c, kbps);
@@ -910,7 +714,6 @@ export class AppController extends ChangeNotifier {
   checkUrl = (address: string): Promise<SourceCheck> => this.facts.checkUrl(address);
 
   // ---- per-channel lookups
-
   titleOf = (c: Channel): string => this.facts.titleOf(c);
   rankOf = (c: Channel): number | null => this.facts.rankOf(c);
   streamUrl = (c: Channel): string => this.facts.streamUrl(c);
@@ -918,12 +721,8 @@ export class AppController extends ChangeNotifier {
   hasCatchup = (c: Channel, e: EpgEntry): boolean => this.facts.hasCatchup(c, e);
 
   // ---- the country filter
-
   get shownCountry(): string | null {
     return this.facts.shownCountry;
-  }
-  get mainCountry(): string | null {
-    return this.facts.mainCountry;
   }
   get filtersByCountry(): boolean {
     return this.facts.filtersByCountry;
@@ -931,14 +730,12 @@ export class AppController extends ChangeNotifier {
   setCountry = (code: string | null): void => this.facts.setCountry(code);
 
   // ---- delayed variants
-
   timeShiftsOf = (c: Channel): number[] => this.facts.timeShiftsOf(c);
   sourcesOf = (c: Channel): Channel[] => this.facts.sourcesOf(c);
   bestAtShift = (c: Channel, hours: number): Channel | null => this.facts.bestAtShift(c, hours);
   fallbackOrderOf = (c: Channel): Channel[] => this.facts.fallbackOrderOf(c);
 
   // ---- channel edits
-
   applySyncedOverrides = (incoming: ReadonlyMap<string, unknown>, deleted: ReadonlySet<string>): void =>
     this.edits.applySyncedOverrides(incoming, deleted);
   renameChannel = (c: Channel, name: string | null): void => this.edits.renameChannel(c, name);
@@ -948,13 +745,11 @@ export class AppController extends ChangeNotifier {
   epgMappingOf = (c: Channel): EpgMapping | null => this.edits.epgMappingOf(c);
   setChannelEpgShift = (c: Channel, minutes: number): void => this.edits.setChannelEpgShift(c, minutes);
   channelEpgShiftOf = (c: Channel): number => this.edits.channelEpgShiftOf(c);
-  playlistEpgShiftOf = (c: Channel): number => this.edits.playlistEpgShiftOf(c);
   /** The channel's whole guide shift in minutes. */
   epgShiftOf = (c: Channel, o: { playlist?: number; channel?: number } = {}): number =>
     this.edits.epgShiftOf(c, o);
 
   // ---- categories
-
   get orderedCategories(): readonly ChannelCategory[] {
     return this.edits.orderedCategories();
   }
@@ -976,7 +771,6 @@ export class AppController extends ChangeNotifier {
     this.edits.hideVodCategories(keys, onlyForMe);
 
   // ---- channel orders
-
   get shownOrderTarget(): ChannelOrderTarget | null {
     return this.edits.shownOrderTarget();
   }
@@ -987,7 +781,6 @@ export class AppController extends ChangeNotifier {
   resetChannelOrder = (target: ChannelOrderTarget): void => this.edits.resetChannelOrder(target);
 
   // ---- favourites and own lists
-
   get favoriteKeysInOrder(): string[] {
     return this.edits.favoriteKeysInOrder();
   }

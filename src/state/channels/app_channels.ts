@@ -1,28 +1,31 @@
 // The channel parts of the application: facts, edits, the view and its answers, variants,
-// countries, the directory, search and numbers, and the guards that hide channels. Each part
+// countries, the directory, search and numbers, the guards that hide channels, the watch history
+// and what live playback asks of them. Each part
 // owns its state; this class builds them over the playlist, catalog and navigation parts.
 
-import { translator } from "../../l10n/app_localizations";
+import type { Listenable } from "../../core/change_notifier";
 import type { AppStorage } from "../../data/storage";
+import { translator } from "../../l10n/app_localizations";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSaver } from "../app/app_saver";
 import type { AppSession } from "../app/app_session";
 import type { AppSettings } from "../app/app_settings";
-import type { CatalogPreparer } from "../catalog/catalog_preparer";
 import { CatalogRegions } from "../catalog/catalog_regions";
-import type { CatalogStore } from "../catalog/catalog_store";
 import { CountryBook } from "../catalog/country_book";
 import type { CuratedCatalog } from "../catalog/curated_catalog";
 import { CuratedFeedback } from "../catalog/curated_feedback";
-import type { WatchHistory } from "../home/watch_history";
+import type { HomeMemory } from "../home/home_memory";
+import { WatchHistory } from "../home/watch_history";
 import { AdultMarks } from "../parental/adult_marks";
 import { KidsGuard } from "../parental/kids_guard";
 import { ParentalGuard } from "../parental/parental_guard";
+import { AppPlayback } from "../playback/playback_app";
+import type { AppPlaylists } from "../playlists/app_playlists";
 import type { Playlists } from "../playlists/playlists";
 import type { AppProfileState } from "../profiles/app_profiles";
 import { AppChannelDirectory } from "./app_channel_directory";
 import { ChannelFacts } from "./channel_facts";
-import type { ChannelKeys } from "./channel_keys";
+import { ChannelKeys } from "./channel_keys";
 import { ChannelNumbers } from "./channel_numbers";
 import { ChannelSearch } from "./channel_search";
 import { ChannelViewCompute } from "./channel_view";
@@ -40,16 +43,17 @@ export interface AppChannelsDeps {
   readonly session: AppSession;
   readonly curated: CuratedCatalog;
   readonly playlists: Playlists;
-  readonly catalogStore: CatalogStore;
-  readonly preparer: CatalogPreparer;
-  readonly keys: ChannelKeys;
+  readonly lists: AppPlaylists;
   readonly profileState: AppProfileState;
-  watchHistory(): WatchHistory;
+  readonly homeMemory: HomeMemory;
+  /** The application's changes, which playback listens to. */
+  readonly changes: Listenable;
   deviceLocale(): string;
   notifyListeners(): void;
 }
 
 export class AppChannels {
+  readonly keys: ChannelKeys;
   /** Measurements, availability, stream checks, addresses, the country filter and delayed variants. */
   readonly facts: ChannelFacts;
   /** The user's edits of channels, categories, orders, favourites and own lists, and their writes. */
@@ -66,10 +70,20 @@ export class AppChannels {
   readonly countryBook: CountryBook;
   readonly channelDirectory: AppChannelDirectory;
   readonly curatedFeedback: CuratedFeedback;
+  readonly watchHistory: WatchHistory;
+  /** What live playback asks of the application. */
+  readonly playbackApp: AppPlayback;
   private _channelView: ChannelViewCompute | null = null;
 
   constructor(d: AppChannelsDeps) {
-    const { prefs, saver, navigation: nav, session, curated, playlists, catalogStore: store, keys } = d;
+    const { prefs, saver, navigation: nav, session, curated, playlists, lists } = d;
+    const store = lists.catalogStore;
+    const keys = new ChannelKeys(store, curated, playlists, prefs, saver, {
+      snapshotChannelFor: (key) => this.watchHistory.snapshotChannelFor(key),
+      bestOfGroup: (group) => this.variantBook.bestOfGroup(group),
+      repairOverrideKeys: () => this.edits.repairOverrideKeys(),
+    });
+    this.keys = keys;
     const invalidate = () => nav.invalidate();
     const scheduleSave = () => saver.scheduleSave();
     const notifyListeners = () => d.notifyListeners();
@@ -78,8 +92,8 @@ export class AppChannels {
       settings: () => prefs.settings,
       catalog: () => store.catalog,
       tables: () => store.tables,
-      snapshotChannels: () => d.watchHistory().snapshotChannels,
-      snapshotUnavailable: () => d.watchHistory().snapshotUnavailable,
+      snapshotChannels: () => this.watchHistory.snapshotChannels,
+      snapshotUnavailable: () => this.watchHistory.snapshotUnavailable,
       section: () => nav.section,
       countries: () => nav.countries,
       countryChosen: () => nav.countryChosen,
@@ -210,7 +224,7 @@ export class AppChannels {
       scheduleSave,
       notifyListeners,
       invalidate,
-      forgetQuickStart: () => void d.watchHistory().forgetQuickStart(),
+      forgetQuickStart: () => void this.watchHistory.forgetQuickStart(),
     });
 
     this.kidsGuard = new KidsGuard({
@@ -360,7 +374,7 @@ export class AppChannels {
       topicOrder: () => this.channelViewApp.topicOrder(),
       fetchedAt: (id) => playlists.statusOf(id).fetchedAt,
       loadedCatalog: (id) => store.catalogs.get(id),
-      prepParams: (p, index) => d.preparer.prepParams(p, index),
+      prepParams: (p, index) => lists.preparer.prepParams(p, index),
       section: () => nav.section,
       group: () => nav.group,
       categories: () => store.categories,
@@ -388,6 +402,71 @@ export class AppChannels {
       scheduleSave,
       notifyListeners,
     });
+
+    this.watchHistory = new WatchHistory({
+      storage: () => d.storage,
+      settings: () => prefs.settings,
+      section: () => nav.section,
+      hasChannels: () => store.catalog.channels.length > 0,
+      quickStartHook: () => session.quickStartHook,
+      setCategories: (categories) => {
+        store.categories = categories;
+      },
+      kindOf: (c) => keys.kindOf(c),
+      channelKeyOf: (c) => keys.channelKeyOf(c),
+      computeChannelKey: (c) => keys.computeChannelKey(c),
+      channelHintOf: (c) => keys.channelHintOf(c),
+      channelForKey: (key, hint) => keys.channelForKey(key, hint),
+      isAdult: (c) => this.adultMarks.isAdult(c),
+      isKidsBlocked: (c) => this.kidsGuard.isKidsBlocked(c),
+      streamUrl: (c) => this.playbackApp.streamUrl(c),
+      pinnedCountries: () => this.countryBook.pinnedCountries(),
+      invalidate,
+      scheduleSave: (o) => saver.scheduleSave(o),
+      notifyListeners,
+      track: (write) => saver.track(write),
+      homeSnapshotTaken: (json) => d.homeMemory.restore(json),
+    });
+
+    this.playbackApp = new AppPlayback({
+      facts: this.facts,
+      variantLabel: (c) => this.variantBook.variantLabel(c),
+      settings: () => prefs.settings,
+      accountOf: (slot) => playlists.accounts.get(slot),
+      clientFor: (c) => playlists.clientFor(c),
+      playlistOf: (c) => playlists.playlistOf(c),
+      channelKeyOf: (c) => keys.channelKeyOf(c),
+      channelTitle: (c) => this.facts.titleOf(c),
+      markWatched: (c) => this.watchHistory.markWatched(c),
+      isAdult: (c) => this.channelViewApp.isAdult(c),
+      hasPreferredVariant: (c) => this.variantBook.hasPreferredVariant(c),
+      variantsOf: (c) => this.variantBook.variantsOf(c),
+      isUnavailable: (c) => this.facts.isUnavailable(c),
+      timeShiftOfChannel: (c) => this.channelView.timeShiftOfChannel(c),
+      factsOf: (c) => this.variantBook.factsOf(c),
+      viewChannels: () => this.channelView.view.channels,
+      kidsRules: () => session.kidsRules,
+      scheduleSave,
+      providerNameOf: (c) => playlists.providerNameOf(c),
+      channelById: (id) => keys.channelById(id),
+      variantKeyOf: (c) => keys.variantKeyOf(c),
+      playlistBySlot: (slot) => playlists.playlistBook.bySlot(slot) ?? null,
+      clientForSlot: (slot) => playlists.clientForSlot(slot),
+      primarySlot: () => playlists.playlistBook.primaryXtream?.slot ?? null,
+      refreshAccounts: () => lists.accountFacts.refreshAccounts(),
+      playlistBlocked: (slot) => lists.playlistOrder.playlistBlocked(slot),
+      playlistIsActive: (p) => playlists.playlistBook.isActive(p),
+      listen: (listener) => {
+        d.changes.addListener(listener);
+        return () => d.changes.removeListener(listener);
+      },
+    });
+  }
+
+  /** A new merged catalog was set: caches made from the one before are stale. */
+  catalogChanged(): void {
+    this.variantBook.regionCache.clear();
+    this.countryBook.countryCache.clear();
   }
 
   /** Sections, groups, sort modes and the sliced view job over the channel state. */
