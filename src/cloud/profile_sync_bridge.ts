@@ -2,11 +2,9 @@
 // profile is read and written live, the others through a sync cache in their own folders.
 
 import type { ChangeNotifier } from "../core/change_notifier";
-import type { KidsRules } from "../core/kids_rules";
 import { isPersonalOverrideKey } from "../data/personal_keys";
 import { mainProfileId, type Profile } from "../data/profile";
 import { logLine } from "../platform/platform_log";
-import { kidsRulesOf } from "../state/profiles/profile_controller";
 import type { VodController } from "../state/vod/vod_controller";
 import { isObject } from "./hlc";
 import type { SyncAdapter } from "./sync_adapter";
@@ -121,10 +119,6 @@ export class ProfileSyncBridge {
   /** Without a host the main profile is the only one this bridge can serve. */
   get syncsProfiles(): boolean {
     return this.host !== null;
-  }
-
-  static kidsRulesOf(profile: Profile): KidsRules | null {
-    return kidsRulesOf(profile);
   }
 
   profileRecords(): Map<string, Json> {

@@ -8,7 +8,7 @@ import { searchPause } from "../../core/search_slices";
 import { sortInSteps } from "../../core/sort_by_key";
 import type { Channel, Quality } from "../../data/models";
 import type { ChannelTables } from "./channel_tables";
-import type { ChannelViewHost } from "./channel_view_host";
+import type { ChannelViewHost, LibraryView } from "./channel_view_host";
 import {
   bucketKeys,
   EventBucket,
@@ -22,13 +22,7 @@ import {
   type ViewTexts,
 } from "./channel_view_sections";
 
-export interface LibraryView {
-  readonly channels: readonly Channel[];
-  readonly groupCounts: ReadonlyMap<string, number>;
-  readonly total: number;
-  readonly countryCounts: readonly (readonly [string, number])[];
-  readonly qualityCounts: ReadonlyMap<Quality, number>;
-}
+export type { LibraryView };
 
 export const emptyView: LibraryView = Object.freeze({
   channels: Object.freeze([]) as readonly Channel[],
