@@ -2,7 +2,7 @@
 // profile is read and written live, the others through a sync cache in their own folders.
 
 import type { ChangeNotifier } from "../core/change_notifier";
-import { isPersonalOverrideKey } from "../data/personal_keys";
+import { isPersonalOverrideKey, isPersonalSettingKey } from "../data/personal_keys";
 import { mainProfileId, type Profile } from "../data/profile";
 import { logLine } from "../platform/platform_log";
 import type { VodController } from "../state/vod/vod_controller";
@@ -42,28 +42,6 @@ export const PERSONAL_COLLECTIONS = [
   "overrides",
   "reminders",
 ];
-
-const PERSONAL_SETTINGS = new Set([
-  "language",
-  "audioLanguage",
-  "subtitleMode",
-  "subtitleLanguage",
-  "subtitleSize",
-  "subtitleBackground",
-  "subtitleColor",
-  "rewindSubtitles",
-  "autoResume",
-  "modes",
-  "showAdultChannels",
-  "vod.audio",
-  "vod.subtitles",
-  "vod.adult",
-]);
-
-/** The fourteen settings a profile carries as its own; its playlist order is not among them. */
-export function isPersonalSettingKey(key: string): boolean {
-  return PERSONAL_SETTINGS.has(key);
-}
 
 export function isPersonalItem(collection: string, key: string): boolean {
   if (collection === "settings") return isPersonalSettingKey(key);
