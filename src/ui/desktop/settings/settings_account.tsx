@@ -4,8 +4,6 @@ import type { CloudController } from "../../../cloud/cloud_controller";
 import { webPage } from "../../../data/api_config";
 import { AppMode } from "../../../data/user_settings";
 import { appLocale, translator } from "../../../l10n/app_localizations";
-import { Links } from "../../../platform/links";
-import { logFailure, logLine } from "../../../platform/platform_log";
 import { AccountIdentity } from "../../cloud/account_identity";
 import { showBackupImportSheet, showExportSheet, showRestoreSheet } from "../../cloud/backup_sheets";
 import { showSignInAgain } from "../../cloud/cloud_sheet";
