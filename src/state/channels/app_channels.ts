@@ -1,14 +1,13 @@
-// The channel parts of the application: facts, edits, the view and its answers, variants,
+// The channel parts of the application: keys, facts, edits, the view and its answers, variants,
 // countries, the directory, search and numbers, the guards that hide channels, the watch history
-// and what live playback asks of them. Each part
-// owns its state; this class builds them over the playlist, catalog and navigation parts.
+// and what live playback asks of them. Each part owns its state; this class builds them over the
+// playlist, catalog and navigation parts.
 
 import type { Listenable } from "../../core/change_notifier";
 import type { AppStorage } from "../../data/storage";
 import { translator } from "../../l10n/app_localizations";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSaver } from "../app/app_saver";
-import type { AppSession } from "../app/app_session";
 import type { AppSettings } from "../app/app_settings";
 import { CatalogRegions } from "../catalog/catalog_regions";
 import { CountryBook } from "../catalog/country_book";
@@ -21,7 +20,6 @@ import { KidsGuard } from "../parental/kids_guard";
 import { ParentalGuard } from "../parental/parental_guard";
 import { AppPlayback } from "../playback/playback_app";
 import type { AppPlaylists } from "../playlists/app_playlists";
-import type { Playlists } from "../playlists/playlists";
 import type { AppProfileState } from "../profiles/app_profiles";
 import { AppChannelDirectory } from "./app_channel_directory";
 import { ChannelFacts } from "./channel_facts";
@@ -40,9 +38,7 @@ export interface AppChannelsDeps {
   readonly prefs: AppSettings;
   readonly saver: AppSaver;
   readonly navigation: AppNavigation;
-  readonly session: AppSession;
   readonly curated: CuratedCatalog;
-  readonly playlists: Playlists;
   readonly lists: AppPlaylists;
   readonly profileState: AppProfileState;
   readonly homeMemory: HomeMemory;
@@ -76,7 +72,8 @@ export class AppChannels {
   private _channelView: ChannelViewCompute | null = null;
 
   constructor(d: AppChannelsDeps) {
-    const { prefs, saver, navigation: nav, session, curated, playlists, lists } = d;
+    const { prefs, saver, navigation: nav, curated, lists } = d;
+    const { playlists, session } = lists;
     const store = lists.catalogStore;
     const keys = new ChannelKeys(store, curated, playlists, prefs, saver, {
       snapshotChannelFor: (key) => this.watchHistory.snapshotChannelFor(key),
