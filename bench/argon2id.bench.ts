@@ -1,6 +1,6 @@
 // One account-password derivation as sign-in runs it: Argon2id with 64 MiB and 3 passes in a host
-// worker, while the page's thread keeps turning (the longest gap between its turns is printed).
-// hash-wasm is not among the dependencies, so @noble/hashes is measured alone.
+// worker, while the page's thread keeps turning (the longest gap between its turns is printed);
+// beside it the two builds on one thread, so the worker's choice of the faster one stays checked.
 
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
 import { argon2idInBackground, KdfParams } from "../src/cloud/crypto";
+import { type Argon2idInput, argon2idHash, argon2idHashWasm } from "../src/core/argon2id";
 import { PlatformChannel } from "../src/platform/channel";
 import { loopbackPair } from "../src/platform/endpoint";
 import type { BenchCase } from "./run";
@@ -23,19 +24,26 @@ const params = KdfParams.fresh();
 const password = new TextEncoder().encode("blue-otter-lamp-41");
 let longestGapMs = 0;
 
+const builds: [string, (i: Argon2idInput) => Promise<Uint8Array>][] = [
+  ["@noble/hashes", async (i) => argon2idHash(i)],
+  ["hash-wasm", (i) => argon2idHashWasm(i)],
+];
+
 export const cases: BenchCase[] = [
   {
-    name: "Argon2id 64 MiB, 3 passes, @noble/hashes in a host worker",
+    name: "Argon2id 64 MiB, 3 passes, in a host worker (hash-wasm)",
     iterations: 3,
     sampleMemory: false,
     run: async () => {
       let last = performance.now();
       let turning = true;
       const turn = () => {
+        // A turn left over from this run must not count the next case's work as a gap.
+        if (!turning) return;
         const now = performance.now();
         longestGapMs = Math.max(longestGapMs, now - last);
         last = now;
-        if (turning) setTimeout(turn, 0);
+        setTimeout(turn, 0);
       };
       setTimeout(turn, 0);
       try {
@@ -45,6 +53,16 @@ export const cases: BenchCase[] = [
       }
     },
   },
+  ...builds.map(
+    ([name, hash]): BenchCase => ({
+      name: `Argon2id 64 MiB, 3 passes, ${name} on one thread`,
+      iterations: 3,
+      sampleMemory: false,
+      run: async () => {
+        await hash({ password, salt: params.salt, opslimit: params.opslimit, memlimit: params.memlimit });
+      },
+    }),
+  ),
 ];
 
 export async function summarize(): Promise<void> {

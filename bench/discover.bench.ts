@@ -42,7 +42,7 @@ await storage.saveLibrary(
 const catalog = (await storage.loadLibrary("p1")) as LibraryCatalog;
 
 const { vod } = controllersAround(new AppController(storage));
-vod._clients.set(0, {} as XtreamClient);
+vod.playlists.clients.set(0, {} as XtreamClient);
 vod.sources = [{ id: "p1", slot: 0, name: "One" }];
 await vod.store.load();
 vod.library.setCatalog(
@@ -90,7 +90,7 @@ let liked = 0;
 Features.debugOverride.set(FeatureFlag.libraryDb, true);
 const dbVod = controllersAround(new AppController(storage)).vod;
 Features.debugOverride.delete(FeatureFlag.libraryDb);
-dbVod._clients.set(0, {} as XtreamClient);
+dbVod.playlists.clients.set(0, {} as XtreamClient);
 dbVod.sources = [{ id: "p1", slot: 0, name: "One" }];
 await dbVod.store.load();
 await dbVod.guard.load(true);

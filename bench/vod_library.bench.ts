@@ -35,7 +35,7 @@ function controller(db: boolean): VodController {
   Features.debugOverride.set(FeatureFlag.libraryDb, db);
   const { vod } = controllersAround(new AppController(storage));
   vod.sources = [{ id: "p1", slot: 0, name: "One" }];
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   return vod;
 }
 

@@ -1,10 +1,10 @@
 // The account password's hash, off the page's thread.
 
-import { argon2idHash } from "../../src/core/argon2id";
+import { argon2idHashWasm } from "../../src/core/argon2id";
 import type { JobInput, JobResult } from "../../src/platform/job_contracts";
 
 export async function run(input: JobInput<"argon2id">): Promise<JobResult<"argon2id">> {
-  return argon2idHash({
+  return argon2idHashWasm({
     password: new Uint8Array(input.password),
     salt: new Uint8Array(input.salt),
     opslimit: input.opslimit,

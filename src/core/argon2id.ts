@@ -1,6 +1,8 @@
-// The memory-hard hash of the account password, run inside a host worker.
+// The memory-hard hash of the account password. The host worker runs the WebAssembly build
+// (about twice as fast); the plain one serves callers that need an answer on their own thread.
 
 import { argon2id as nobleArgon2id } from "@noble/hashes/argon2.js";
+import { argon2id as wasmArgon2id } from "hash-wasm";
 
 export interface Argon2idInput {
   password: Uint8Array;
@@ -21,5 +23,18 @@ export function argon2idHash(input: Argon2idInput): Uint8Array {
     version: 0x13,
     dkLen: 32,
     maxmem: m * 1024 + 1024 * 1024,
+  });
+}
+
+/** The same hash, byte for byte, from the WebAssembly build. */
+export function argon2idHashWasm(input: Argon2idInput): Promise<Uint8Array> {
+  return wasmArgon2id({
+    password: input.password,
+    salt: input.salt,
+    parallelism: 1,
+    iterations: input.opslimit,
+    memorySize: Math.floor(input.memlimit / 1024),
+    hashLength: 32,
+    outputType: "binary",
   });
 }

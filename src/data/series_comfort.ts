@@ -4,9 +4,14 @@
 // travel beside them as "histx|" records.
 
 import type { SubtitleMode } from "../core/language_codes";
-import type { VodState } from "./vod_state";
 
 type JsonMap = Record<string, unknown>;
+
+/** The parts of the movies state these records live in. */
+export interface ComfortBook {
+  readonly comfort: Map<string, JsonMap>;
+  readonly historyHidden: Map<string, Date>;
+}
 
 const isObject = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
@@ -127,7 +132,7 @@ export class SeriesComfort {
 }
 
 /** Reads the stored record of a series; none when missing or malformed. */
-export function comfortOf(state: VodState, seriesKey: string): SeriesComfort | null {
+export function comfortOf(state: ComfortBook, seriesKey: string): SeriesComfort | null {
   const stored = state.comfort.get(seriesKey);
   return stored === undefined ? null : SeriesComfort.fromJson(stored);
 }
@@ -229,7 +234,7 @@ const COMFORT = "comf|";
 const HIDDEN = "histx|";
 
 /** The "comf|" records of non-empty comfort entries, then the "histx|" records of history hides. */
-export function comfortSyncSnapshot(state: VodState): Map<string, JsonMap> {
+export function comfortSyncSnapshot(state: ComfortBook): Map<string, JsonMap> {
   const out = new Map<string, JsonMap>();
   for (const [key, stored] of state.comfort) {
     const record = SeriesComfort.fromJson(stored);
@@ -243,7 +248,7 @@ export function comfortSyncSnapshot(state: VodState): Map<string, JsonMap> {
  * Applies one synced record; a missing value is a deletion. True when the key is one of these
  * records, whatever came of it; false leaves the key to the caller.
  */
-export function applyComfortSync(state: VodState, key: string, value: unknown): boolean {
+export function applyComfortSync(state: ComfortBook, key: string, value: unknown): boolean {
   if (key.startsWith(COMFORT)) {
     const series = key.slice(COMFORT.length);
     if (value === undefined || value === null) state.comfort.delete(series);

@@ -83,7 +83,7 @@ describe("server addresses", () => {
     const id = 3 * 2 ** 40 + 77;
     expect(c.liveUrl(id, StreamFormat.ts)).toBe("http://prov.example/sub/live/an%20na%40x/a%2Fb%20c/77.ts");
     expect(c.liveUrl(id, StreamFormat.hls)).toMatch(/\/77\.m3u8$/);
-    expect(c._fileUrl("series", id, "mkv")).toBe(
+    expect(c.fileUrl("series", id, "mkv")).toBe(
       "http://prov.example/sub/series/an%20na%40x/a%2Fb%20c/77.mkv",
     );
     // 21:30 UTC is 23:30 in a server zone of +2 h, whatever the device's zone

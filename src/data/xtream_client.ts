@@ -492,7 +492,7 @@ export class XtreamClient {
     return checkStream(this.httpClient, url, { "User-Agent": XTREAM_USER_AGENT }, timeoutMs);
   }
 
-  _fileUrl(kind: "movie" | "series", id: number, extension: string): string {
+  fileUrl(kind: "movie" | "series", id: number, extension: string): string {
     return `${this.credentials.server}/${kind}/${this._login}/${lowPart(id)}.${extension}`;
   }
 }

@@ -287,3 +287,32 @@ describe("texts whose parts stand in another order", () => {
     expect(lookupAppLocalizations("en").phoneSetupWaiting("9:05")).toBe("Waiting for your phone · 9:05 left");
   });
 });
+
+describe("TV texts", () => {
+  const t = (code: string) => lookupAppLocalizations(code);
+  it.each([
+    ["tr", () => t("tr").tvLiveReminderSet("Haberler", "20:15"), "Hatırlatma: Haberler, 20:15"],
+    ["tr", () => t("tr").tvrailSwitchTo("Filmler"), "Filmler bölümüne geç"],
+    ["en", () => t("en").tvSearchRunning("21:00"), "on until 21:00"],
+    ["de", () => t("de").tvSearchRunning("21:00"), "läuft bis 21:00"],
+    ["de", () => t("de").tvVodHideCategory("Sport"), "Kategorie „Sport“ ausblenden"],
+    ["ar", () => t("ar").a11yHours(2), "ساعتان"],
+    ["ar", () => t("ar").a11yMinutes(3), "3 دقائق"],
+    ["ar", () => t("ar").a11ySeconds(11), "11 ثانية"],
+    ["tr", () => t("tr").a11yMinutes(1), "1 dakika"],
+    [
+      "es",
+      () => t("es").a11yChannelNow("La 1", "Telediario", "21:00"),
+      "La 1. Ahora: Telediario, hasta las 21:00.",
+    ],
+  ])("%s %#", (_lang, text, want) => {
+    expect(text()).toBe(want);
+  });
+
+  it("writes BACK and CATEGORY in upper case where the alphabet has one", () => {
+    for (const lang of ["en", "de", "es", "tr"]) {
+      for (const text of [t(lang).tvShellKeyBack, t(lang).tvLiveTagCategory])
+        expect(text).toBe(text.toLocaleUpperCase(lang));
+    }
+  });
+});

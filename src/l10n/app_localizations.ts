@@ -1618,6 +1618,66 @@ export interface AppLocalizations {
   libraryMultiMissing(name: string): string;
   libraryMultiMissingMany(names: string): string;
   libraryMultiName(name: string): string;
+
+  // TV
+  readonly tvShellHintContent: string;
+  readonly tvShellKeyOkLong: string;
+  readonly tvShellKeyBack: string;
+  readonly tvShellNoChannel: string;
+  readonly tvLiveTagCategory: string;
+  readonly tvLiveCategoryHint: string;
+  readonly tvLiveRowFromPlaylist: string;
+  readonly tvLiveNoFavoritesHint: string;
+  readonly tvLiveHintShow: string;
+  readonly tvLiveHintFavorite: string;
+  readonly tvLiveHintOverview: string;
+  readonly tvLiveHintSeek: string;
+  readonly tvLiveMoreInfo: string;
+  readonly tvLiveMoreInfoWaiting: string;
+  readonly tvPolishHintSeek: string;
+  readonly tvPolishHintPlay: string;
+  readonly tvPolishHintToLive: string;
+  readonly tvMultiviewHintSound: string;
+  readonly tvChanHintMenu: string;
+  readonly tvChanRenameHint: string;
+  readonly tvChanSource: string;
+  readonly tvKeysNoTracks: string;
+  readonly tvKeysAllCountries: string;
+  readonly tvCountryNoMatch: string;
+  readonly tvSearchHint: string;
+  readonly tvSearchIntro: string;
+  readonly tvRunningNow: string;
+  readonly tvVodNewEpisodesSeen: string;
+  readonly tvVodRemovedFromContinue: string;
+  readonly tvVodListAdd: string;
+  readonly tvVodListRemove: string;
+  readonly tvVodHiddenEmpty: string;
+  readonly tvVodBrowseSort: string;
+  readonly tvVodBrowseEmpty: string;
+  readonly tvMediaInMyList: string;
+  readonly tvMediaMyListEmptyHint: string;
+  readonly tvMediaHintSeek: string;
+  readonly tvMediaXtreamHint: string;
+  readonly tvMediaXtreamButton: string;
+  tvrailSwitchTo(section: string): string;
+  tvLiveReminderSet(title: string, time: string): string;
+  tvSearchRunning(end: string): string;
+  tvVodHideCategory(category: string): string;
+  tvVodHideForAll(category: string): string;
+  tvVodHideForMe(category: string): string;
+  tvVodCategoryHidden(category: string): string;
+  tvVodCategoryShown(category: string): string;
+  tvVodBrowseFilterCount(count: number): string;
+  tvVodVersion(version: string): string;
+  tvMediaAddedToList(title: string): string;
+  tvMediaRemovedFromList(title: string): string;
+  a11yRating(rating: string): string;
+  a11yChannelNow(channel: string, title: string, end: string): string;
+  a11yChannelSwitch(channel: string, title: string): string;
+  a11yGuideShow(channel: string, title: string, start: string, end: string): string;
+  a11yHours(count: number): string;
+  a11yMinutes(count: number): string;
+  a11ySeconds(count: number): string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5153,4 +5153,198 @@ export class AppLocalizationsAr implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `«${name}»`;
   }
+
+  // TV
+  get tvShellHintContent(): string {
+    return "إلى المحتوى";
+  }
+  get tvShellKeyOkLong(): string {
+    return "اضغط مطولًا على OK";
+  }
+  get tvShellKeyBack(): string {
+    return "رجوع";
+  }
+  get tvShellNoChannel(): string {
+    return "لا توجد قناة";
+  }
+  get tvLiveTagCategory(): string {
+    return "فئة";
+  }
+  get tvLiveCategoryHint(): string {
+    return "يعرض OK كل القنوات في هذا الموضوع.";
+  }
+  get tvLiveRowFromPlaylist(): string {
+    return "من قائمة التشغيل";
+  }
+  get tvLiveNoFavoritesHint(): string {
+    return "اضغط مطولًا على OK فوق قناة لجمعها هنا.";
+  }
+  get tvLiveHintShow(): string {
+    return "البرنامج";
+  }
+  get tvLiveHintFavorite(): string {
+    return "مفضلة";
+  }
+  get tvLiveHintOverview(): string {
+    return "العودة إلى النظرة العامة";
+  }
+  get tvLiveHintSeek(): string {
+    return "تخطي 10 ث";
+  }
+  get tvLiveMoreInfo(): string {
+    return "معلومات تقنية";
+  }
+  get tvLiveMoreInfoWaiting(): string {
+    return "لا توجد قيم بعد – الصورة قيد التحميل.";
+  }
+  get tvPolishHintSeek(): string {
+    return "ترجيع";
+  }
+  get tvPolishHintPlay(): string {
+    return "تشغيل";
+  }
+  get tvPolishHintToLive(): string {
+    return "الانتقال إلى البث المباشر";
+  }
+  get tvMultiviewHintSound(): string {
+    return "تبديل الصوت";
+  }
+  get tvChanHintMenu(): string {
+    return "الخيارات";
+  }
+  get tvChanRenameHint(): string {
+    return "الاسم ورقم القناة";
+  }
+  get tvChanSource(): string {
+    return "المصدر";
+  }
+  get tvKeysNoTracks(): string {
+    return "لا توجد مسارات أخرى";
+  }
+  get tvKeysAllCountries(): string {
+    return "كل البلدان";
+  }
+  get tvCountryNoMatch(): string {
+    return "لم يُعثر على بلد";
+  }
+  get tvSearchHint(): string {
+    return "قناة أو برنامج أو فيلم أو مسلسل";
+  }
+  get tvSearchIntro(): string {
+    return "يفتح OK لوحة المفاتيح. تظهر النتائج بلغاتك أولًا.";
+  }
+  get tvRunningNow(): string {
+    return "الآن";
+  }
+  get tvVodNewEpisodesSeen(): string {
+    return "تعليم الحلقات الجديدة كمُشاهدة";
+  }
+  get tvVodRemovedFromContinue(): string {
+    return "أُزيل من متابعة المشاهدة";
+  }
+  get tvVodListAdd(): string {
+    return "إضافة إلى قائمتي";
+  }
+  get tvVodListRemove(): string {
+    return "إزالة من قائمتي";
+  }
+  get tvVodHiddenEmpty(): string {
+    return "لا توجد فئات مخفية.";
+  }
+  get tvVodBrowseSort(): string {
+    return "ترتيب";
+  }
+  get tvVodBrowseEmpty(): string {
+    return "لا شيء مطابق";
+  }
+  get tvMediaInMyList(): string {
+    return "في قائمتي";
+  }
+  get tvMediaMyListEmptyHint(): string {
+    return "اضغط مطولًا على OK فوق فيلم أو مسلسل لحفظه هنا.";
+  }
+  get tvMediaHintSeek(): string {
+    return "10 ثوانٍ";
+  }
+  get tvMediaXtreamHint(): string {
+    return "قائمة التشغيل لديك قائمة M3U بلا أفلام أو مسلسلات. مع بيانات دخول Xtream (الخادم، اسم المستخدم، كلمة المرور) تظهر هنا.";
+  }
+  get tvMediaXtreamButton(): string {
+    return "الانتقال إلى قوائم التشغيل";
+  }
+  tvrailSwitchTo(section: string): string {
+    return `التبديل إلى ${section}`;
+  }
+  tvLiveReminderSet(title: string, time: string): string {
+    return `تذكير: ${title} الساعة ${time}`;
+  }
+  tvSearchRunning(end: string): string {
+    return `يُعرض حتى ${end}`;
+  }
+  tvVodHideCategory(category: string): string {
+    return `إخفاء فئة «${category}»`;
+  }
+  tvVodHideForAll(category: string): string {
+    return `إخفاء «${category}» للجميع`;
+  }
+  tvVodHideForMe(category: string): string {
+    return `إخفاء «${category}» لي فقط`;
+  }
+  tvVodCategoryHidden(category: string): string {
+    return `تم إخفاء «${category}»`;
+  }
+  tvVodCategoryShown(category: string): string {
+    return `تم إظهار «${category}» مجددًا`;
+  }
+  tvVodBrowseFilterCount(count: number): string {
+    return `تصفية · ${count}`;
+  }
+  tvVodVersion(version: string): string {
+    return `النسخة · ${version}`;
+  }
+  tvMediaAddedToList(title: string): string {
+    return `تمت إضافة «${title}» إلى قائمتي`;
+  }
+  tvMediaRemovedFromList(title: string): string {
+    return `تمت إزالة «${title}» من قائمتي`;
+  }
+  a11yRating(rating: string): string {
+    return `التقييم ${rating}`;
+  }
+  a11yChannelNow(channel: string, title: string, end: string): string {
+    return `${channel}. يُعرض الآن: ${title}، حتى ${end}.`;
+  }
+  a11yChannelSwitch(channel: string, title: string): string {
+    return `${channel}. يُعرض الآن: ${title}.`;
+  }
+  a11yGuideShow(channel: string, title: string, start: string, end: string): string {
+    return `${channel}. ${title}، من ${start} إلى ${end}.`;
+  }
+  a11yHours(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `ساعة واحدة`,
+      two: `ساعتان`,
+      few: `${count} ساعات`,
+      many: `${count} ساعة`,
+      other: `${count} ساعة`,
+    });
+  }
+  a11yMinutes(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `دقيقة واحدة`,
+      two: `دقيقتان`,
+      few: `${count} دقائق`,
+      many: `${count} دقيقة`,
+      other: `${count} دقيقة`,
+    });
+  }
+  a11ySeconds(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: `ثانية واحدة`,
+      two: `ثانيتان`,
+      few: `${count} ثوانٍ`,
+      many: `${count} ثانية`,
+      other: `${count} ثانية`,
+    });
+  }
 }

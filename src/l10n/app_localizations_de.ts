@@ -5048,4 +5048,180 @@ export class AppLocalizationsDe implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `„${name}“`;
   }
+
+  // TV
+  get tvShellHintContent(): string {
+    return "Zum Inhalt";
+  }
+  get tvShellKeyOkLong(): string {
+    return "OK halten";
+  }
+  get tvShellKeyBack(): string {
+    return "ZURÜCK";
+  }
+  get tvShellNoChannel(): string {
+    return "Kein Sender";
+  }
+  get tvLiveTagCategory(): string {
+    return "KATEGORIE";
+  }
+  get tvLiveCategoryHint(): string {
+    return "OK zeigt alle Sender zu diesem Thema.";
+  }
+  get tvLiveRowFromPlaylist(): string {
+    return "Aus deiner Playlist";
+  }
+  get tvLiveNoFavoritesHint(): string {
+    return "Halte OK auf einem Sender, um ihn hier zu sammeln.";
+  }
+  get tvLiveHintShow(): string {
+    return "Sendung";
+  }
+  get tvLiveHintFavorite(): string {
+    return "Favorit";
+  }
+  get tvLiveHintOverview(): string {
+    return "Zurück zur Übersicht";
+  }
+  get tvLiveHintSeek(): string {
+    return "10 s springen";
+  }
+  get tvLiveMoreInfo(): string {
+    return "Technische Infos";
+  }
+  get tvLiveMoreInfoWaiting(): string {
+    return "Noch keine Werte – das Bild lädt.";
+  }
+  get tvPolishHintSeek(): string {
+    return "Zurückspulen";
+  }
+  get tvPolishHintPlay(): string {
+    return "Abspielen";
+  }
+  get tvPolishHintToLive(): string {
+    return "Zu live";
+  }
+  get tvMultiviewHintSound(): string {
+    return "Ton wechseln";
+  }
+  get tvChanHintMenu(): string {
+    return "Optionen";
+  }
+  get tvChanRenameHint(): string {
+    return "Name und Sendernummer";
+  }
+  get tvChanSource(): string {
+    return "Quelle";
+  }
+  get tvKeysNoTracks(): string {
+    return "Keine weiteren Spuren";
+  }
+  get tvKeysAllCountries(): string {
+    return "Alle Länder";
+  }
+  get tvCountryNoMatch(): string {
+    return "Kein Land gefunden";
+  }
+  get tvSearchHint(): string {
+    return "Sender, Sendung, Film oder Serie";
+  }
+  get tvSearchIntro(): string {
+    return "OK öffnet die Tastatur. Treffer in deinen Sprachen kommen zuerst.";
+  }
+  get tvRunningNow(): string {
+    return "Jetzt";
+  }
+  get tvVodNewEpisodesSeen(): string {
+    return "Neue Folgen als gesehen markieren";
+  }
+  get tvVodRemovedFromContinue(): string {
+    return "Aus „Weiterschauen“ entfernt";
+  }
+  get tvVodListAdd(): string {
+    return "Zu Meiner Liste hinzufügen";
+  }
+  get tvVodListRemove(): string {
+    return "Von Meiner Liste entfernen";
+  }
+  get tvVodHiddenEmpty(): string {
+    return "Keine Kategorien ausgeblendet.";
+  }
+  get tvVodBrowseSort(): string {
+    return "Sortieren";
+  }
+  get tvVodBrowseEmpty(): string {
+    return "Nichts passt";
+  }
+  get tvMediaInMyList(): string {
+    return "In Meiner Liste";
+  }
+  get tvMediaMyListEmptyHint(): string {
+    return "Halte OK auf einem Film oder einer Serie, um sie hier zu speichern.";
+  }
+  get tvMediaHintSeek(): string {
+    return "10 Sekunden";
+  }
+  get tvMediaXtreamHint(): string {
+    return "Deine Playlist ist eine M3U-Liste ohne Filme und Serien. Mit Xtream-Zugangsdaten (Server, Benutzername, Passwort) erscheinen sie hier.";
+  }
+  get tvMediaXtreamButton(): string {
+    return "Zu den Playlists";
+  }
+  tvrailSwitchTo(section: string): string {
+    return `Wechseln zu ${section}`;
+  }
+  tvLiveReminderSet(title: string, time: string): string {
+    return `Erinnerung: ${title} um ${time}`;
+  }
+  tvSearchRunning(end: string): string {
+    return `läuft bis ${end}`;
+  }
+  tvVodHideCategory(category: string): string {
+    return `Kategorie „${category}“ ausblenden`;
+  }
+  tvVodHideForAll(category: string): string {
+    return `„${category}“ für alle ausblenden`;
+  }
+  tvVodHideForMe(category: string): string {
+    return `„${category}“ nur für mich ausblenden`;
+  }
+  tvVodCategoryHidden(category: string): string {
+    return `„${category}“ ausgeblendet`;
+  }
+  tvVodCategoryShown(category: string): string {
+    return `„${category}“ wieder eingeblendet`;
+  }
+  tvVodBrowseFilterCount(count: number): string {
+    return `Filter · ${count}`;
+  }
+  tvVodVersion(version: string): string {
+    return `Fassung · ${version}`;
+  }
+  tvMediaAddedToList(title: string): string {
+    return `„${title}“ auf Meine Liste gesetzt`;
+  }
+  tvMediaRemovedFromList(title: string): string {
+    return `„${title}“ von Meiner Liste entfernt`;
+  }
+  a11yRating(rating: string): string {
+    return `Bewertung ${rating}`;
+  }
+  a11yChannelNow(channel: string, title: string, end: string): string {
+    return `${channel}. Läuft: ${title}, bis ${end}.`;
+  }
+  a11yChannelSwitch(channel: string, title: string): string {
+    return `${channel}. Läuft: ${title}.`;
+  }
+  a11yGuideShow(channel: string, title: string, start: string, end: string): string {
+    return `${channel}. ${title}, ${start} bis ${end}.`;
+  }
+  a11yHours(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Stunde`, other: `${count} Stunden` });
+  }
+  a11yMinutes(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Minute`, other: `${count} Minuten` });
+  }
+  a11ySeconds(count: number): string {
+    return pluralChoice(count, "de", { one: `1 Sekunde`, other: `${count} Sekunden` });
+  }
 }

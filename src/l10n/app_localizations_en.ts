@@ -5037,4 +5037,180 @@ export class AppLocalizationsEn implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `“${name}”`;
   }
+
+  // TV
+  get tvShellHintContent(): string {
+    return "To content";
+  }
+  get tvShellKeyOkLong(): string {
+    return "Hold OK";
+  }
+  get tvShellKeyBack(): string {
+    return "BACK";
+  }
+  get tvShellNoChannel(): string {
+    return "No channel";
+  }
+  get tvLiveTagCategory(): string {
+    return "CATEGORY";
+  }
+  get tvLiveCategoryHint(): string {
+    return "OK shows all channels on this topic.";
+  }
+  get tvLiveRowFromPlaylist(): string {
+    return "From your playlist";
+  }
+  get tvLiveNoFavoritesHint(): string {
+    return "Hold OK on a channel to collect it here.";
+  }
+  get tvLiveHintShow(): string {
+    return "Programme";
+  }
+  get tvLiveHintFavorite(): string {
+    return "Favorite";
+  }
+  get tvLiveHintOverview(): string {
+    return "Back to overview";
+  }
+  get tvLiveHintSeek(): string {
+    return "Skip 10 s";
+  }
+  get tvLiveMoreInfo(): string {
+    return "Tech info";
+  }
+  get tvLiveMoreInfoWaiting(): string {
+    return "No values yet – the picture is loading.";
+  }
+  get tvPolishHintSeek(): string {
+    return "Rewind";
+  }
+  get tvPolishHintPlay(): string {
+    return "Play";
+  }
+  get tvPolishHintToLive(): string {
+    return "Go live";
+  }
+  get tvMultiviewHintSound(): string {
+    return "Switch sound";
+  }
+  get tvChanHintMenu(): string {
+    return "Options";
+  }
+  get tvChanRenameHint(): string {
+    return "Name and channel number";
+  }
+  get tvChanSource(): string {
+    return "Source";
+  }
+  get tvKeysNoTracks(): string {
+    return "No other tracks";
+  }
+  get tvKeysAllCountries(): string {
+    return "All countries";
+  }
+  get tvCountryNoMatch(): string {
+    return "No country found";
+  }
+  get tvSearchHint(): string {
+    return "Channel, show, movie or series";
+  }
+  get tvSearchIntro(): string {
+    return "OK opens the keyboard. Results in your languages come first.";
+  }
+  get tvRunningNow(): string {
+    return "Now";
+  }
+  get tvVodNewEpisodesSeen(): string {
+    return "Mark new episodes as seen";
+  }
+  get tvVodRemovedFromContinue(): string {
+    return "Removed from Continue Watching";
+  }
+  get tvVodListAdd(): string {
+    return "Add to My List";
+  }
+  get tvVodListRemove(): string {
+    return "Remove from My List";
+  }
+  get tvVodHiddenEmpty(): string {
+    return "No categories are hidden.";
+  }
+  get tvVodBrowseSort(): string {
+    return "Sort";
+  }
+  get tvVodBrowseEmpty(): string {
+    return "Nothing matches";
+  }
+  get tvMediaInMyList(): string {
+    return "In My List";
+  }
+  get tvMediaMyListEmptyHint(): string {
+    return "Hold OK on a movie or series to save it here.";
+  }
+  get tvMediaHintSeek(): string {
+    return "10 seconds";
+  }
+  get tvMediaXtreamHint(): string {
+    return "Your playlist is an M3U list without movies or series. With Xtream login details (server, username, password) they appear here.";
+  }
+  get tvMediaXtreamButton(): string {
+    return "Go to playlists";
+  }
+  tvrailSwitchTo(section: string): string {
+    return `Switch to ${section}`;
+  }
+  tvLiveReminderSet(title: string, time: string): string {
+    return `Reminder: ${title} at ${time}`;
+  }
+  tvSearchRunning(end: string): string {
+    return `on until ${end}`;
+  }
+  tvVodHideCategory(category: string): string {
+    return `Hide category “${category}”`;
+  }
+  tvVodHideForAll(category: string): string {
+    return `Hide “${category}” for everyone`;
+  }
+  tvVodHideForMe(category: string): string {
+    return `Hide “${category}” just for me`;
+  }
+  tvVodCategoryHidden(category: string): string {
+    return `“${category}” hidden`;
+  }
+  tvVodCategoryShown(category: string): string {
+    return `“${category}” shown again`;
+  }
+  tvVodBrowseFilterCount(count: number): string {
+    return `Filters · ${count}`;
+  }
+  tvVodVersion(version: string): string {
+    return `Version · ${version}`;
+  }
+  tvMediaAddedToList(title: string): string {
+    return `Added “${title}” to My List`;
+  }
+  tvMediaRemovedFromList(title: string): string {
+    return `Removed “${title}” from My List`;
+  }
+  a11yRating(rating: string): string {
+    return `Rating ${rating}`;
+  }
+  a11yChannelNow(channel: string, title: string, end: string): string {
+    return `${channel}. On now: ${title}, until ${end}.`;
+  }
+  a11yChannelSwitch(channel: string, title: string): string {
+    return `${channel}. On now: ${title}.`;
+  }
+  a11yGuideShow(channel: string, title: string, start: string, end: string): string {
+    return `${channel}. ${title}, ${start} to ${end}.`;
+  }
+  a11yHours(count: number): string {
+    return pluralChoice(count, "en", { one: `1 hour`, other: `${count} hours` });
+  }
+  a11yMinutes(count: number): string {
+    return pluralChoice(count, "en", { one: `1 minute`, other: `${count} minutes` });
+  }
+  a11ySeconds(count: number): string {
+    return pluralChoice(count, "en", { one: `1 second`, other: `${count} seconds` });
+  }
 }

@@ -5041,4 +5041,180 @@ export class AppLocalizationsEs implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `“${name}”`;
   }
+
+  // TV
+  get tvShellHintContent(): string {
+    return "Al contenido";
+  }
+  get tvShellKeyOkLong(): string {
+    return "Mantener OK";
+  }
+  get tvShellKeyBack(): string {
+    return "ATRÁS";
+  }
+  get tvShellNoChannel(): string {
+    return "Ningún canal";
+  }
+  get tvLiveTagCategory(): string {
+    return "CATEGORÍA";
+  }
+  get tvLiveCategoryHint(): string {
+    return "OK muestra todos los canales de este tema.";
+  }
+  get tvLiveRowFromPlaylist(): string {
+    return "De tu lista";
+  }
+  get tvLiveNoFavoritesHint(): string {
+    return "Mantén OK en un canal para guardarlo aquí.";
+  }
+  get tvLiveHintShow(): string {
+    return "Programa";
+  }
+  get tvLiveHintFavorite(): string {
+    return "Favorito";
+  }
+  get tvLiveHintOverview(): string {
+    return "Volver al resumen";
+  }
+  get tvLiveHintSeek(): string {
+    return "Saltar 10 s";
+  }
+  get tvLiveMoreInfo(): string {
+    return "Info técnica";
+  }
+  get tvLiveMoreInfoWaiting(): string {
+    return "Aún no hay valores: la imagen se está cargando.";
+  }
+  get tvPolishHintSeek(): string {
+    return "Retroceder";
+  }
+  get tvPolishHintPlay(): string {
+    return "Reproducir";
+  }
+  get tvPolishHintToLive(): string {
+    return "Ir al directo";
+  }
+  get tvMultiviewHintSound(): string {
+    return "Cambiar sonido";
+  }
+  get tvChanHintMenu(): string {
+    return "Opciones";
+  }
+  get tvChanRenameHint(): string {
+    return "Nombre y número de canal";
+  }
+  get tvChanSource(): string {
+    return "Origen";
+  }
+  get tvKeysNoTracks(): string {
+    return "No hay otras pistas";
+  }
+  get tvKeysAllCountries(): string {
+    return "Todos los países";
+  }
+  get tvCountryNoMatch(): string {
+    return "No se encontró ningún país";
+  }
+  get tvSearchHint(): string {
+    return "Canal, programa, película o serie";
+  }
+  get tvSearchIntro(): string {
+    return "OK abre el teclado. Los resultados en tus idiomas aparecen primero.";
+  }
+  get tvRunningNow(): string {
+    return "Ahora";
+  }
+  get tvVodNewEpisodesSeen(): string {
+    return "Marcar episodios nuevos como vistos";
+  }
+  get tvVodRemovedFromContinue(): string {
+    return "Quitado de Seguir viendo";
+  }
+  get tvVodListAdd(): string {
+    return "Agregar a Mi lista";
+  }
+  get tvVodListRemove(): string {
+    return "Quitar de Mi lista";
+  }
+  get tvVodHiddenEmpty(): string {
+    return "No hay categorías ocultas.";
+  }
+  get tvVodBrowseSort(): string {
+    return "Ordenar";
+  }
+  get tvVodBrowseEmpty(): string {
+    return "Nada coincide";
+  }
+  get tvMediaInMyList(): string {
+    return "En Mi lista";
+  }
+  get tvMediaMyListEmptyHint(): string {
+    return "Mantén OK en una película o serie para guardarla aquí.";
+  }
+  get tvMediaHintSeek(): string {
+    return "10 segundos";
+  }
+  get tvMediaXtreamHint(): string {
+    return "Tu lista es una lista M3U sin películas ni series. Con los datos de acceso de Xtream (servidor, usuario, contraseña) aparecen aquí.";
+  }
+  get tvMediaXtreamButton(): string {
+    return "Ir a las listas";
+  }
+  tvrailSwitchTo(section: string): string {
+    return `Cambiar a ${section}`;
+  }
+  tvLiveReminderSet(title: string, time: string): string {
+    return `Recordatorio: ${title} a las ${time}`;
+  }
+  tvSearchRunning(end: string): string {
+    return `hasta las ${end}`;
+  }
+  tvVodHideCategory(category: string): string {
+    return `Ocultar la categoría “${category}”`;
+  }
+  tvVodHideForAll(category: string): string {
+    return `Ocultar “${category}” para todos`;
+  }
+  tvVodHideForMe(category: string): string {
+    return `Ocultar “${category}” solo para mí`;
+  }
+  tvVodCategoryHidden(category: string): string {
+    return `“${category}” oculta`;
+  }
+  tvVodCategoryShown(category: string): string {
+    return `“${category}” visible de nuevo`;
+  }
+  tvVodBrowseFilterCount(count: number): string {
+    return `Filtros · ${count}`;
+  }
+  tvVodVersion(version: string): string {
+    return `Versión · ${version}`;
+  }
+  tvMediaAddedToList(title: string): string {
+    return `“${title}” agregado a Mi lista`;
+  }
+  tvMediaRemovedFromList(title: string): string {
+    return `“${title}” quitado de Mi lista`;
+  }
+  a11yRating(rating: string): string {
+    return `Valoración ${rating}`;
+  }
+  a11yChannelNow(channel: string, title: string, end: string): string {
+    return `${channel}. Ahora: ${title}, hasta las ${end}.`;
+  }
+  a11yChannelSwitch(channel: string, title: string): string {
+    return `${channel}. Ahora: ${title}.`;
+  }
+  a11yGuideShow(channel: string, title: string, start: string, end: string): string {
+    return `${channel}. ${title}, de ${start} a ${end}.`;
+  }
+  a11yHours(count: number): string {
+    return pluralChoice(count, "es", { one: `1 hora`, other: `${count} horas` });
+  }
+  a11yMinutes(count: number): string {
+    return pluralChoice(count, "es", { one: `1 minuto`, other: `${count} minutos` });
+  }
+  a11ySeconds(count: number): string {
+    return pluralChoice(count, "es", { one: `1 segundo`, other: `${count} segundos` });
+  }
 }

@@ -5027,4 +5027,180 @@ export class AppLocalizationsTr implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `“${name}”`;
   }
+
+  // TV
+  get tvShellHintContent(): string {
+    return "İçeriğe git";
+  }
+  get tvShellKeyOkLong(): string {
+    return "OK basılı tut";
+  }
+  get tvShellKeyBack(): string {
+    return "GERİ";
+  }
+  get tvShellNoChannel(): string {
+    return "Kanal yok";
+  }
+  get tvLiveTagCategory(): string {
+    return "KATEGORİ";
+  }
+  get tvLiveCategoryHint(): string {
+    return "OK bu konudaki tüm kanalları gösterir.";
+  }
+  get tvLiveRowFromPlaylist(): string {
+    return "Oynatma listenden";
+  }
+  get tvLiveNoFavoritesHint(): string {
+    return "Bir kanalı burada toplamak için üzerinde OK basılı tut.";
+  }
+  get tvLiveHintShow(): string {
+    return "Program";
+  }
+  get tvLiveHintFavorite(): string {
+    return "Favori";
+  }
+  get tvLiveHintOverview(): string {
+    return "Genel bakışa dön";
+  }
+  get tvLiveHintSeek(): string {
+    return "10 sn atla";
+  }
+  get tvLiveMoreInfo(): string {
+    return "Teknik bilgi";
+  }
+  get tvLiveMoreInfoWaiting(): string {
+    return "Henüz değer yok – görüntü yükleniyor.";
+  }
+  get tvPolishHintSeek(): string {
+    return "Geri sar";
+  }
+  get tvPolishHintPlay(): string {
+    return "Oynat";
+  }
+  get tvPolishHintToLive(): string {
+    return "Canlıya geç";
+  }
+  get tvMultiviewHintSound(): string {
+    return "Sesi değiştir";
+  }
+  get tvChanHintMenu(): string {
+    return "Seçenekler";
+  }
+  get tvChanRenameHint(): string {
+    return "Ad ve kanal numarası";
+  }
+  get tvChanSource(): string {
+    return "Kaynak";
+  }
+  get tvKeysNoTracks(): string {
+    return "Başka parça yok";
+  }
+  get tvKeysAllCountries(): string {
+    return "Tüm ülkeler";
+  }
+  get tvCountryNoMatch(): string {
+    return "Ülke bulunamadı";
+  }
+  get tvSearchHint(): string {
+    return "Kanal, program, film veya dizi";
+  }
+  get tvSearchIntro(): string {
+    return "OK klavyeyi açar. Dillerindeki sonuçlar önce gelir.";
+  }
+  get tvRunningNow(): string {
+    return "Şimdi";
+  }
+  get tvVodNewEpisodesSeen(): string {
+    return "Yeni bölümleri izlendi olarak işaretle";
+  }
+  get tvVodRemovedFromContinue(): string {
+    return "İzlemeye devam et listesinden kaldırıldı";
+  }
+  get tvVodListAdd(): string {
+    return "Listem’e ekle";
+  }
+  get tvVodListRemove(): string {
+    return "Listem’den çıkar";
+  }
+  get tvVodHiddenEmpty(): string {
+    return "Gizli kategori yok.";
+  }
+  get tvVodBrowseSort(): string {
+    return "Sırala";
+  }
+  get tvVodBrowseEmpty(): string {
+    return "Eşleşen bir şey yok";
+  }
+  get tvMediaInMyList(): string {
+    return "Listem’de";
+  }
+  get tvMediaMyListEmptyHint(): string {
+    return "Bir filmi veya diziyi burada saklamak için üzerinde OK basılı tut.";
+  }
+  get tvMediaHintSeek(): string {
+    return "10 saniye";
+  }
+  get tvMediaXtreamHint(): string {
+    return "Oynatma listen film veya dizi içermeyen bir M3U listesi. Xtream giriş bilgileriyle (sunucu, kullanıcı adı, şifre) burada görünürler.";
+  }
+  get tvMediaXtreamButton(): string {
+    return "Oynatma listelerine git";
+  }
+  tvrailSwitchTo(section: string): string {
+    return `${section} bölümüne geç`;
+  }
+  tvLiveReminderSet(title: string, time: string): string {
+    return `Hatırlatma: ${title}, ${time}`;
+  }
+  tvSearchRunning(end: string): string {
+    return `${end} saatine kadar`;
+  }
+  tvVodHideCategory(category: string): string {
+    return `“${category}” kategorisini gizle`;
+  }
+  tvVodHideForAll(category: string): string {
+    return `“${category}” kategorisini herkes için gizle`;
+  }
+  tvVodHideForMe(category: string): string {
+    return `“${category}” kategorisini yalnızca benim için gizle`;
+  }
+  tvVodCategoryHidden(category: string): string {
+    return `“${category}” gizlendi`;
+  }
+  tvVodCategoryShown(category: string): string {
+    return `“${category}” yeniden gösteriliyor`;
+  }
+  tvVodBrowseFilterCount(count: number): string {
+    return `Filtreler · ${count}`;
+  }
+  tvVodVersion(version: string): string {
+    return `Sürüm · ${version}`;
+  }
+  tvMediaAddedToList(title: string): string {
+    return `“${title}” Listem’e eklendi`;
+  }
+  tvMediaRemovedFromList(title: string): string {
+    return `“${title}” Listem’den çıkarıldı`;
+  }
+  a11yRating(rating: string): string {
+    return `Puan ${rating}`;
+  }
+  a11yChannelNow(channel: string, title: string, end: string): string {
+    return `${channel}. Şimdi: ${title}, ${end} saatine kadar.`;
+  }
+  a11yChannelSwitch(channel: string, title: string): string {
+    return `${channel}. Şimdi: ${title}.`;
+  }
+  a11yGuideShow(channel: string, title: string, start: string, end: string): string {
+    return `${channel}. ${title}, ${start} ile ${end} arası.`;
+  }
+  a11yHours(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} saat` });
+  }
+  a11yMinutes(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} dakika` });
+  }
+  a11ySeconds(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} saniye` });
+  }
 }

@@ -59,4 +59,12 @@ describe("curated regions over the host", () => {
     expect(app.variantAffinity(north) & 2).toBe(0);
     expect(app.variantsOf(north)[0]).toBe(north);
   });
+
+  it("a chosen region is written by the flush and read again by the next start", async () => {
+    const { app, by } = await withNames(["DE: Regio South", "DE: Regio South HD", "DE: Regio North"]);
+    app.setRegion(by("DE: Regio North"), "RegioNorth.de");
+    await app.flush();
+    const next = await host.started();
+    expect(next.overrides.regionOf("Regio.de")).toBe("RegioNorth.de");
+  });
 });

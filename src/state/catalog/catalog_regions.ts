@@ -12,9 +12,9 @@ export interface CatalogRegionsDeps {
   overrides(): Overrides;
   settings(): UserSettings;
   service(): CatalogService | null;
-  invalidate(): void;
   scheduleSave(): void;
-  notifyListeners(): void;
+  /** The overrides' change step: view dropped, the edits written after their wait, listeners told. */
+  overridesChanged(): void;
 }
 
 /** A channel's curated entry, the regions its variants offer and the user's choice among them. */
@@ -48,8 +48,7 @@ export class CatalogRegions {
     this.deps.overrides().setRegion(entry.id, regionId);
     this.deps.settings().preferredVariants.delete(this.deps.variantKeyOf(c));
     this.deps.scheduleSave();
-    this.deps.invalidate();
-    this.deps.notifyListeners();
+    this.deps.overridesChanged();
   }
 
   prioritizeLogos(countries: Iterable<string>): void {

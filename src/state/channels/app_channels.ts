@@ -281,9 +281,8 @@ export class AppChannels {
       overrides: () => prefs.overrides,
       settings: () => prefs.settings,
       service: () => curated.service,
-      invalidate,
       scheduleSave,
-      notifyListeners,
+      overridesChanged: () => this.edits.overridesChanged(),
     });
 
     this.channelNumbers = new ChannelNumbers({

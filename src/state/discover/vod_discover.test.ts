@@ -214,7 +214,7 @@ describe("personal rows", () => {
     ];
     const { feed, vod, byName } = await setup(facts);
     const one = byName("Part One");
-    vod.details._movieInfoLoads.set(
+    vod.details.movieInfoLoads.set(
       one.id,
       Promise.resolve(new MovieInfo({ tmdbId: 1, collectionId: 10, collectionName: "The Parts" })),
     );
@@ -367,7 +367,7 @@ describe("change notification, details and the show-all action", () => {
 
   it("a failed details load shows the poster without backdrop, once per title", async () => {
     const { feed, catalog, vod } = await setup([{ name: "One", cat: "Misc" }], { key: null });
-    vod._clients.clear();
+    vod.playlists.clients.clear();
     const d = await feed.details(catalog.movies[0]);
     expect(d).toEqual({ backdrop: false, genre: null, image: catalog.movies[0].poster, text: null });
     expect(feed.details(catalog.movies[0])).toBe(feed.details(catalog.movies[0]));
@@ -461,7 +461,7 @@ describe("person rows", () => {
       ["Seed B", 2],
     ] as const) {
       const m = lib.byName(name);
-      lib.vod.details._movieInfoLoads.set(m.id, Promise.resolve(new MovieInfo({ tmdbId: m.tmdbId })));
+      lib.vod.details.movieInfoLoads.set(m.id, Promise.resolve(new MovieInfo({ tmdbId: m.tmdbId })));
       lib.vod.state.progress.set(
         lib.vod.stableKeyOf(m),
         new WatchProgress(6_000_000, 6_000_000, new Date(clock - age * 60_000)),
@@ -480,7 +480,7 @@ describe("person rows", () => {
     const rows = feed.rows.filter((r) => r.title.startsWith("More"));
     expect(rows.map((r) => [r.title, r.personPhoto, r.items.length])).toEqual([[heading, photo, 4]]);
     // Made once before trimming too, not dropped later as a repeated heading.
-    const seeds = feed._seeds();
-    expect(feed._personalRows(feed._seedPool(seeds), seeds).length).toBe(1);
+    const seeds = feed.seeds();
+    expect(feed.personalRows(feed.seedPool(seeds), seeds).length).toBe(1);
   });
 });

@@ -227,7 +227,7 @@ export class DiscoverFeed extends ChangeNotifier {
       return;
     }
     this._ensureTrending();
-    const seeds = this._seeds();
+    const seeds = this.seeds();
     const print: Fingerprint = [
       ...this._commonKey(),
       host.state,
@@ -419,8 +419,8 @@ export class DiscoverFeed extends ChangeNotifier {
     const popular = this._fromTmdb(this.popularLists?.movies ?? [], this.popularLists?.series ?? []);
     const weekend = this._weekendItems();
     const because = seeds.map((s) => this._because(s)).filter((r): r is DiscoverRow => r !== null);
-    const pool = this._seedPool(seeds);
-    const personal = this._personalRows(pool, seeds);
+    const pool = this.seedPool(seeds);
+    const personal = this.personalRows(pool, seeds);
     const collections = this._collectionRows(pool);
     const kids = this._kids();
     const taste = this._taste();
@@ -748,7 +748,7 @@ export class DiscoverFeed extends ChangeNotifier {
 
   // ---- personal rows
 
-  _seeds(): DiscoverTitle[] {
+  seeds(): DiscoverTitle[] {
     const host = this.host;
     const entries = [...host.state.progress]
       .filter(([, p]) => p.finished || p.fraction >= 0.5)
@@ -787,7 +787,7 @@ export class DiscoverFeed extends ChangeNotifier {
     return out;
   }
 
-  _seedPool(seeds: readonly DiscoverTitle[]): DiscoverTitle[] {
+  seedPool(seeds: readonly DiscoverTitle[]): DiscoverTitle[] {
     const out: DiscoverTitle[] = [];
     const keys = new Set<string>();
     for (const t of [...seeds, ...this._liked()]) {
@@ -916,7 +916,7 @@ export class DiscoverFeed extends ChangeNotifier {
     return scored.sort((a, b) => b.score - a.score || a.i - b.i).map((x) => x.s);
   }
 
-  _personalRows(pool: readonly DiscoverTitle[], seeds: readonly DiscoverTitle[]): DiscoverRow[] {
+  personalRows(pool: readonly DiscoverTitle[], seeds: readonly DiscoverTitle[]): DiscoverRow[] {
     const t = translator();
     const rows: DiscoverRow[] = [];
     const used = new Set<number>();

@@ -47,8 +47,8 @@ interface DiscoverVod {
     seriesInfo(id: number): Promise<SeriesInfo>;
   };
   stableKeyOf(t: DiscoverTitle): string;
-  _titlesOfKey(key: string, series: boolean): DiscoverTitle[];
-  _titleForKey(key: string, series: boolean): DiscoverTitle | null;
+  /** Titles by stable key. */
+  readonly lookup: { titleForKey(key: string, series: boolean): DiscoverTitle | null };
   titleOfProgress(key: string): DiscoverTitle | null;
   readonly newEpisodes: { entries(limit: number, allowed: (s: Series) => boolean): string[] };
   /** The controller's browse lists, category menus and language choices. */
@@ -289,11 +289,11 @@ export class VodDiscoverHost implements DiscoverHost {
   }
 
   movieForKey(key: string): Movie | null {
-    return this.vod._titleForKey(key, false) as Movie | null;
+    return this.vod.lookup.titleForKey(key, false) as Movie | null;
   }
 
   seriesForKey(key: string): Series | null {
-    return this.vod._titleForKey(key, true) as Series | null;
+    return this.vod.lookup.titleForKey(key, true) as Series | null;
   }
 
   genresOf(title: DiscoverTitle): number {

@@ -132,6 +132,23 @@ describe("multiview over the host and a provider", () => {
     await vi.waitFor(() => expect(host.xtream.openStreams()).toBe(1), slow);
   });
 
+  it("a tile picks its sound and subtitles by the user's languages, on its own core", async () => {
+    const { app, playback, mv, main, channels } = await setup();
+    app.setAudioLanguage("de");
+    await playback.play(channels[1]);
+    await mv.enter({ add: channels[2] });
+    await vi.waitFor(() => expect(stateOf(mv)).toEqual(["playing"]), slow);
+    const before = main.picks.length;
+    tileCores[0].setTracks({
+      audio: [
+        { id: "a1", language: "eng", title: "English" },
+        { id: "a2", language: "ger", title: "Deutsch" },
+      ],
+    });
+    await vi.waitFor(() => expect(tileCores[0].picks).toEqual(["audio:a2", "subtitle:no"]));
+    expect(main.picks.length).toBe(before);
+  });
+
   it("with a cap of 2 and the limit ignored, a refused tile shows the refusal, keeps its mark, and retry drops it", async () => {
     const { playback, mv, channels } = await setup({ max: 2, cap: 2, ignore: true });
     await playback.play(channels[1]);

@@ -4,13 +4,10 @@
 import { type Player, Signal } from "../../video_output/player";
 import type { VideoController } from "../../video_output/video_controller";
 import type { AppSettings } from "../app/app_settings";
+import { AutoTracks } from "../playback/auto_tracks";
+import { languagePrefsOf } from "../playback/player_tracks";
 
 export type LanguagePrefs = AppSettings["languagePrefs"];
-
-/** A track chooser bound to one tile; the automatic track choice plugs in through `TilePlayer.tracks`. */
-export interface TileTracks {
-  dispose(): void;
-}
 
 type Listener<T> = (value: T) => void;
 
@@ -56,16 +53,13 @@ export class TilePlayer {
    * where nothing is drawn.
    */
   static makeVideo: ((player: Player) => VideoController) | null = null;
-  /** The automatic track chooser of a tile; none until the player features provide it. */
-  static tracks:
-    | ((player: Player, prefs: () => LanguagePrefs, streamKey: () => string | null) => TileTracks)
-    | null = null;
 
   readonly started = new Broadcast<void>();
   readonly errors = new Broadcast<string>();
   readonly completed = new Broadcast<boolean>();
   readonly video: VideoController | null;
-  readonly _tracks: TileTracks | null;
+  /** The tile's own automatic audio and subtitle choice, by the user's language settings. */
+  readonly _tracks: AutoTracks;
   private readonly _subscriptions: (() => void)[] = [];
   private _opens = 0;
   streamKey: string | null = null;
@@ -76,7 +70,11 @@ export class TilePlayer {
     prefs: () => LanguagePrefs,
   ) {
     this.video = TilePlayer.makeVideo ? TilePlayer.makeVideo(_player) : null;
-    this._tracks = TilePlayer.tracks ? TilePlayer.tracks(_player, prefs, () => this.streamKey) : null;
+    this._tracks = new AutoTracks(
+      _player,
+      () => this.streamKey,
+      () => languagePrefsOf(prefs()),
+    );
     this._subscriptions.push(listenTileStart(_player, () => this.started.emit()));
     this._subscriptions.push(_player.listen("error", (e) => this.errors.emit(String(e))));
     let last: boolean | null = null;
@@ -114,7 +112,7 @@ export class TilePlayer {
   async dispose(): Promise<void> {
     if (this._disposed.fired) return;
     this._disposed.fire();
-    this._tracks?.dispose();
+    this._tracks.dispose();
     for (const s of this._subscriptions.splice(0)) s();
     this.started.close();
     this.errors.close();

@@ -5,7 +5,6 @@ import type { AppStorage } from "../../data/storage";
 import { AppMode } from "../../data/user_settings";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import type { AppNavigation } from "../app/app_navigation";
-import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
 import { SessionState } from "../app/app_types";
 import type { CatalogStore } from "../catalog/catalog_store";
@@ -28,6 +27,10 @@ export class AppProfileState {
 
 /** What opening another profile asks of the rest of the app. */
 export interface AppProfileHooks {
+  /** Lands every pending write of the open profile: settings, edits still in their wait, caches. */
+  flush(): Promise<void>;
+  /** The overrides' change step: view dropped, one write through the edits' chain, listeners told. */
+  overridesChanged(): void;
   /** Drops the old profile's waiting quick start and home snapshot after the flush. */
   dropPendingWrites(): void;
   /** The new profile's home snapshot, taken only while no catalog is shown. */
@@ -47,7 +50,6 @@ export class AppProfiles {
     private readonly storage: AppStorage,
     private readonly state: AppProfileState,
     private readonly prefs: AppSettings,
-    private readonly saver: AppSaver,
     private readonly navigation: AppNavigation,
     private readonly playlists: Playlists,
     private readonly store: CatalogStore,
@@ -61,7 +63,7 @@ export class AppProfiles {
       await this.setProfilePlaylists(playlists);
       return;
     }
-    await this.saver.flush();
+    await this.hooks.flush();
     this.hooks.dropPendingWrites();
     this.storage.useProfile(key);
     this.state.profileKey = key;
@@ -110,9 +112,7 @@ export class AppProfiles {
     const category = this.store.categories.get(id);
     if (category) this.prefs.overrides.setCategoryHiddenForMe(this.hooks.categoryKeyOf(category), true);
     if (this.navigation.group === `cat:${id}`) this.navigation.group = null;
-    this.hooks.invalidate();
-    this.saver.track(this.storage.saveOverrides(this.prefs.overrides));
-    this.notify();
+    this.hooks.overridesChanged();
   }
 
   isCategoryHiddenForMe(category: ChannelCategory): boolean {

@@ -149,6 +149,23 @@ describe("profile switch", () => {
     expect(app.playlistBook.active.map((x) => x.id)).toContain(own.id);
   });
 
+  it("an edit still inside its write wait is written to the old profile's folder by the switch", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    const p = (await c.create({ name: "Sam" }))!;
+    const channel = app.catalog.channels[0];
+    // The edits' own wait never runs out here: only the switch can write them.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    app.renameChannel(channel, "Renamed right before");
+    vi.useRealTimers();
+    await c.switchTo(p);
+    // What the main folder holds on disk, read by a fresh start.
+    const stored = await (await host.openApp()).storage.loadOverrides();
+    expect(stored.channelName(app.channelKeyOf(channel))).toBe("Renamed right before");
+  });
+
   it("a switch while one runs does nothing; the open profile with remember false only forgets", async () => {
     const app = await host.started();
     const c = profiles(app);

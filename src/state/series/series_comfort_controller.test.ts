@@ -33,7 +33,7 @@ afterEach(async () => {
   // No save may still be under way when the test's folder is removed.
   for (const vod of made.splice(0)) {
     vod.store.cancelSave();
-    await vod.store._writing;
+    await vod.store.writing;
   }
 });
 
@@ -61,9 +61,9 @@ async function setup() {
   });
   const vod = new VodController(app, playback);
   made.push(vod);
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   await vod.store.load();
-  vod.details._seriesInfos.set(dark.id, info);
+  vod.details.seriesInfos.set(dark.id, info);
   core.state.duration = LENGTH;
   const play = async (e: Episode) => {
     await vod.play.playEpisode(dark, e, { fromStart: true });
@@ -140,24 +140,24 @@ describe("still watching and up next", () => {
     const { vod, comfort, play, playback } = await setup();
     await play(ep(1));
     const current = () => (playback.vodItem.value as VodItem).episode?.number;
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
     expect([current(), comfort.askStillWatching]).toEqual([3, true]);
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
     expect(current()).toBe(3);
     // Any key resets the count; a dismissed card stays away for that episode only.
     comfort.endCardShown.value = true;
     expect(comfort.handleKey("GoBack")).toBe(true);
-    expect([comfort.mayAutoPlay, comfort.isDismissed(comfort._itemKey), comfort.endCardShown.value]).toEqual([
+    expect([comfort.mayAutoPlay, comfort.isDismissed(comfort.itemKey), comfort.endCardShown.value]).toEqual([
       true,
       true,
       false,
     ]);
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
-    expect([current(), comfort.isDismissed(comfort._itemKey)]).toEqual([4, false]);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
+    expect([current(), comfort.isDismissed(comfort.itemKey)]).toEqual([4, false]);
     // The last episode of the series: playback stops.
     await play(ep(3, 2));
-    await vod._onCompleted(LENGTH - 5000, LENGTH);
+    await vod.engine.onCompleted(LENGTH - 5000, LENGTH);
     expect(playback.vodItem.value).toBeNull();
   });
 });
@@ -230,14 +230,14 @@ describe("languages and restart", () => {
     await play(ep(1));
     vod.comfort.noteAudioPicked({ id: "2", language: "ger" });
     vod.comfort.noteSubtitlePicked({ id: "no" });
-    const next = vod._episodeItem(dark, ep(2));
-    const other = vod._episodeItem(new Series(10, "Other (2019)", "1"), ep(1));
-    expect(comfort._prefsFor(next)).toEqual({
+    const next = vod.watching.items.episodeItem(dark, ep(2));
+    const other = vod.watching.items.episodeItem(new Series(10, "Other (2019)", "1"), ep(1));
+    expect(comfort.prefsFor(next)).toEqual({
       audioLanguage: "de",
       subtitleLanguage: app.languagePrefs.subtitleLanguage,
       subtitleMode: "off",
     });
-    expect(comfort._prefsFor(other)).toBeNull();
+    expect(comfort.prefsFor(other)).toBeNull();
     // The player's automatic choice for the next episode takes the series' languages.
     await play(ep(2));
     core.picks.length = 0;

@@ -210,7 +210,7 @@ export class SeriesComfortController extends ChangeNotifier {
   readonly recap = new ValueNotifier<SeriesRecap | null>(null);
   readonly recapShown = new ValueNotifier(false);
   readonly _jumps: JumpDetector;
-  _itemKey: string | null = null;
+  itemKey: string | null = null;
   _seriesKey: string | null = null;
   _ignoreJumpsUntil = 0;
   _sample: Sample | null = null;
@@ -224,7 +224,7 @@ export class SeriesComfortController extends ChangeNotifier {
     super();
     this._jumps = new JumpDetector((from, to) => this._onJump(from, to));
     host.vodItem.addListener(() => this._onItem());
-    seriesLanguages.hook = (item) => this._prefsFor(item);
+    seriesLanguages.hook = (item) => this.prefsFor(item);
   }
 
   static keepInContinue(progress: WatchProgress, now: Date): boolean {
@@ -289,7 +289,7 @@ export class SeriesComfortController extends ChangeNotifier {
     this._jumps.flush();
     const item = this._item;
     if (item !== null) this._attach();
-    this._itemKey = item?.stableKey ?? item?.id ?? null;
+    this.itemKey = item?.stableKey ?? item?.id ?? null;
     this._seriesKey =
       item !== null && !item.trailer && item.series !== null ? this.host.seriesKeyOf(item.series) : null;
     this._jumps.reset();
@@ -354,11 +354,11 @@ export class SeriesComfortController extends ChangeNotifier {
     });
   }
 
-  _prefsFor(item: VodPlayable | null): LanguagePrefs | null {
+  prefsFor(item: VodPlayable | null): LanguagePrefs | null {
     const i = item as ComfortItem | null;
     if (i === null || i.series === null || i.trailer || i.id.startsWith("t:")) return null;
     const key =
-      (i.stableKey ?? i.id) === this._itemKey && this._seriesKey !== null
+      (i.stableKey ?? i.id) === this.itemKey && this._seriesKey !== null
         ? this._seriesKey
         : this.host.seriesKeyOf(i.series);
     return seriesPrefs(comfortOf(this.host.state, key), this.host.appLanguagePrefs());
@@ -405,7 +405,7 @@ export class SeriesComfortController extends ChangeNotifier {
   }
 
   dismissUpNext(): void {
-    this._dismissedKey = this._itemKey;
+    this._dismissedKey = this.itemKey;
     this.endCardShown.value = false;
     this.notifyListeners();
   }
@@ -446,10 +446,10 @@ export class SeriesComfortController extends ChangeNotifier {
       episode: item.episode.number,
     });
     if (wanted === null) return;
-    const key = this._itemKey as string;
+    const key = this.itemKey as string;
     this.host.seriesInfo(item.series).then(
       (info) => {
-        if (this._itemKey !== key) return;
+        if (this.itemKey !== key) return;
         const episodes = recapWithPlot(info.episodes, wanted.episodes);
         if (episodes.length > 0) this.recap.value = { itemKey: key, away: wanted.away, episodes };
       },

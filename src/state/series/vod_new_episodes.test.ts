@@ -29,7 +29,7 @@ const infoWith = (n: number) =>
 
 async function setup() {
   const { vod } = controllersAround(new AppController(t.storage));
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   vod.sources = [{ id: "p1", slot: 0, name: "One" }];
   await vod.store.load();
   const dark = new Series(itemId(0, 9), "Dark (2017)", "1", null, 8, 2017, "Drama", new Date(2026, 0, 1));
@@ -41,7 +41,7 @@ async function setup() {
   const key = vod.stableKeyOf(dark);
   vod.state.progress.set(episodeKey(key, 1, 8), new WatchProgress(60_000, 2_400_000, new Date()));
   const load = async (n: number) => {
-    vod.details._seriesInfos.set(dark.id, infoWith(n));
+    vod.details.seriesInfos.set(dark.id, infoWith(n));
     await vod.seriesInfo(dark);
   };
   const listed = () =>
@@ -76,11 +76,11 @@ describe("new episodes on the movies controller", () => {
   it("a check run looks at due playlists once per 20 hours", async () => {
     const { vod, load, listed } = await setup();
     await load(8);
-    vod.details._seriesInfos.set(vod.library.catalog.series[0].id, infoWith(9));
+    vod.details.seriesInfos.set(vod.library.catalog.series[0].id, infoWith(9));
     await vod.newEpisodes.checkRun();
     expect(listed()).toEqual([9]);
     const checked = vod.state.newEpisodesChecked.get("p1");
-    vod.details._seriesInfos.set(vod.library.catalog.series[0].id, infoWith(11));
+    vod.details.seriesInfos.set(vod.library.catalog.series[0].id, infoWith(11));
     await vod.newEpisodes.checkRun();
     expect([listed(), vod.state.newEpisodesChecked.get("p1")]).toEqual([[9], checked]);
     vod.store.cancelSave();

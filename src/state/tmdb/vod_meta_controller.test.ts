@@ -82,6 +82,8 @@ class Library extends ChangeNotifier {}
 
 interface Made {
   m: VodMetaController;
+  /** The host's change source the matcher listens to. */
+  changes: Library;
   tmdb: TmdbController;
   clock: ManualClock;
   ratingsChanged: { count: number };
@@ -102,9 +104,10 @@ async function make(key: string | null = GOOD_KEY, holdRatings?: Promise<void>):
     await holdRatings;
     await tmdb.noteRatings(r);
   };
+  const changes = new Library();
   const host: VodMetaHost = {
     tmdb: holdRatings ? held : tmdb,
-    changes: new Library(),
+    changes,
     ratingsChanged: () => ratingsChanged.count++,
     stableKeyOf: (t) =>
       t instanceof Movie
@@ -121,7 +124,7 @@ async function make(key: string | null = GOOD_KEY, holdRatings?: Promise<void>):
     suspiciousPosterUrl: (u) => u.endsWith(".svg"),
   };
   const m = new VodMetaController(host, { clock });
-  const out = { m, tmdb, clock, ratingsChanged, prefetchItems };
+  const out = { m, changes, tmdb, clock, ratingsChanged, prefetchItems };
   made.push(out);
   await m.ready();
   // TMDB reads its files on first use; done here, so the clock's settling (which watches the
@@ -390,8 +393,7 @@ describe("posters", () => {
 
 describe("prefetch", () => {
   it("asks in the background for what the movies controller lists, 6 s after a change", async () => {
-    const { m, clock, prefetchItems } = await make();
-    const lib = (m as unknown as { _host: VodMetaHost })._host.changes as Library;
+    const { m, clock, prefetchItems, changes: lib } = await make();
     lib.notifyListeners();
     await clock.advance(7000);
     expect(server.hits).toHaveLength(0); // nothing listed

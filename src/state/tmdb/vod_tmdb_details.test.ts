@@ -33,7 +33,7 @@ afterEach(async () => {
     // The key's settings save waits on a timer; landing it here keeps it out of the folder's removal.
     await v.app.flush();
     await v.flush();
-    v._tmdb?.dispose();
+    v.tmdbParts.madeTmdb?.dispose();
   }
   made = [];
 });
@@ -53,7 +53,7 @@ function movies(key: string | null) {
     seriesInfo: async () =>
       new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, [episode(1), episode(2)]]]) }),
   };
-  vod._clients.set(0, client as unknown as XtreamClient);
+  vod.playlists.clients.set(0, client as unknown as XtreamClient);
   vod.library.moviesById.set(club.id, club);
   vod.library.seriesById.set(thrones.id, thrones);
   return vod;
@@ -141,7 +141,7 @@ describe("trailers on the movies controller", () => {
   it("hands the resolved streams to the player as a trailer item; no streams yields false", async () => {
     const vod = movies(null);
     const asked: string[] = [];
-    vod._trailers = new TrailerResolver(
+    vod.watching.trailerPlay.resolver = new TrailerResolver(
       {
         resolve: async (url) => {
           asked.push(url);

@@ -12,12 +12,12 @@ const FIRST_ROWS = 12;
 
 export class DbTitleList implements Iterable<Title> {
   rows: Title[] = [];
-  _stale: readonly Title[] | null = null;
-  readonly _seen = new Set<bigint>();
-  _held: Title[] = [];
+  stale: readonly Title[] | null = null;
+  readonly seen = new Set<bigint>();
+  held: Title[] = [];
   /** Rows added while holding cams; holding ends at 12. */
   _unheld = 0;
-  _offset = 0;
+  offset = 0;
   done = false;
   busy = false;
   total: number | null = null;
@@ -64,7 +64,7 @@ export class DbTitleList implements Iterable<Title> {
   }
 
   get _shown(): readonly Title[] {
-    return this._stale ?? this.rows;
+    return this.stale ?? this.rows;
   }
 
   get length(): number {
@@ -81,27 +81,27 @@ export class DbTitleList implements Iterable<Title> {
 
   [index: number]: Title | undefined;
 
-  _add(row: Title, isCam: boolean): void {
+  add(row: Title, isCam: boolean): void {
     if (!this.holdCams || this._unheld >= FIRST_ROWS) {
       this.rows.push(row);
       return;
     }
     if (isCam) {
-      this._held.push(row);
+      this.held.push(row);
       return;
     }
     this.rows.push(row);
     this._unheld++;
-    if (this._unheld === FIRST_ROWS) this._flushHeld();
+    if (this._unheld === FIRST_ROWS) this.flushHeld();
   }
 
-  _flushHeld(): void {
-    this.rows.push(...this._held);
-    this._held = [];
+  flushHeld(): void {
+    this.rows.push(...this.held);
+    this.held = [];
     this._unheld = FIRST_ROWS;
   }
 
-  _seedFrom(previous: DbTitleList): void {
-    if (this.rows.length === 0 && !this.done) this._stale = previous._stale ?? previous.rows;
+  seedFrom(previous: DbTitleList): void {
+    if (this.rows.length === 0 && !this.done) this.stale = previous.stale ?? previous.rows;
   }
 }

@@ -11,13 +11,13 @@ import { VodSort } from "./vod_db_titles";
 import { playlistPreference, rankAcrossPlaylists } from "./vod_version_facts";
 
 const t = useTestStorage("orvinta-vodbrowse-");
-const opened: { tmdb: { dispose(): void }; store: { cancelSave(): void; _writing: Promise<void> } }[] = [];
+const opened: { tmdb: { dispose(): void }; store: { cancelSave(): void; writing: Promise<void> } }[] = [];
 // Pending state saves end before the data folder goes.
 afterEach(async () => {
   for (const vod of opened.splice(0)) {
     vod.tmdb.dispose();
     vod.store.cancelSave();
-    await vod.store._writing;
+    await vod.store.writing;
   }
 });
 
@@ -56,7 +56,7 @@ async function libraryOf(movies: Movie[], countries: string[] = ["DE"]) {
     { id: "p1", slot: 0, name: "One" },
     { id: "p2", slot: 1, name: "Two" },
   ];
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   await vod.store.load();
   const catalog = new LibraryCatalog(cats, movies, [], [], new Date());
   const playlists = new Map([
@@ -229,7 +229,7 @@ describe("version facts", () => {
     expect(vod.movieVersions(b)).toEqual([a, b]);
     vod.state.playlistHealth.set("p1", new PlaylistHealth(new Date(1000), new Date(2000)));
     vod.state.playlistHealth.set("p2", new PlaylistHealth(new Date(3000), null));
-    vod._playlistRankCache = null;
+    vod.playlists.forgetRank();
     expect(vod.movieVersions(a)).toEqual([b, a]);
   });
 

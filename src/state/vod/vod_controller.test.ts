@@ -34,7 +34,7 @@ describe("movies controller", () => {
       ]);
 
       await vod.store.load();
-      vod._clients.set(0, {} as XtreamClient);
+      vod.playlists.clients.set(0, {} as XtreamClient);
       vod.progress.record(
         { stableKey: "m:a", legacyKey: null, hint: null, trailer: false },
         120_000,
@@ -50,7 +50,7 @@ describe("movies controller", () => {
       expect((playback.vodItem.value as VodItem).movie).toBe(heat);
       expect((playback.vodItem.value as VodItem).stableKey).toBe(vod.stableKeyOf(heat));
 
-      vod._clients.clear();
+      vod.playlists.clients.clear();
       await vod.reloadForProfile();
       expect([vod.stateLoaded, vod.state.progress.size]).toEqual([false, 0]);
     },
@@ -61,15 +61,15 @@ describe("movies controller", () => {
     await vod.store.load();
     const dark = new Series(9, "Dark (2017)", "1");
     const ep = (id: number, n: number) => new Episode({ id, season: 1, number: n, rawTitle: "" });
-    vod.details._seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
+    vod.details.seriesInfos.set(dark.id, new SeriesInfo({ episodes: new Map([[1, [ep(1, 1), ep(2, 2)]]]) }));
     await vod.play.playEpisode(dark, ep(1, 1));
     const first = playback.vodItem.value as VodItem;
     expect([first.title, first.subtitle]).toEqual(["Dark", "S1 · E1 · Episode 1"]);
-    await vod._onCompleted(2_670_000, 2_700_000);
+    await vod.engine.onCompleted(2_670_000, 2_700_000);
     expect(vod.state.progress.get(first.stableKey as string)?.finished).toBe(true);
     expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
     // 31 s before the end is not the end.
-    await vod._onCompleted(2_700_000 - 31_000, 2_700_000);
+    await vod.engine.onCompleted(2_700_000 - 31_000, 2_700_000);
     expect((playback.vodItem.value as VodItem).episode?.id).toBe(2);
     expect(vod.state.progress.has((playback.vodItem.value as VodItem).stableKey as string)).toBe(false);
     await vod.flush();
@@ -93,7 +93,7 @@ describe("movies controller", () => {
       LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
     );
     const ep = (id: number, n: number) => new Episode({ id, season: 2, number: n, rawTitle: "" });
-    vod.details._seriesInfos.set(
+    vod.details.seriesInfos.set(
       dark.id,
       new SeriesInfo({ episodes: new Map([[2, [ep(21, 1), ep(22, 2)]]]) }),
     );
@@ -126,7 +126,7 @@ describe("movies controller", () => {
     vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
     const key = vod.stableKeyOf(a);
     expect(vod.stableKeyOf(b)).toBe(key);
-    expect(vod._versionsOf(b)).toEqual([b.id, a.id]);
+    expect(vod.lookup.versionsOf(b)).toEqual([b.id, a.id]);
     vod.progress.record(
       { stableKey: key, legacyKey: null, hint: vod.hintOf(b), trailer: false },
       10 * 60_000,
@@ -155,7 +155,7 @@ describe("movies controller", () => {
     ];
     await vod.guard.load(false);
     expect([...vod.guard.suspects]).toEqual(["p1", "p2"]);
-    const merged = await vod._loadMerged();
+    const merged = await vod.titles.reader.loadMerged();
     expect(merged.catalog.movies.map((m) => m.name)).toEqual(["Heat", "Alien"]);
     expect(vod.guard.suspects.size).toBe(0);
     expect(await t.storage.loadLibraryGuard()).toMatchObject({ readProbed: ["p1", "p2"] });
@@ -178,11 +178,14 @@ describe("movies controller", () => {
         { id: "p1", slot: 0, name: "One" },
         { id: "p2", slot: 2, name: "Two" },
       ];
-      vod._clients.set(
+      vod.playlists.clients.set(
         0,
         new XtreamClient(new XtreamCredentials(server.base, "alice", "s3cr3t"), { slot: 0 }),
       );
-      vod._clients.set(2, new XtreamClient(new XtreamCredentials(server.base, "bob", "pw"), { slot: 2 }));
+      vod.playlists.clients.set(
+        2,
+        new XtreamClient(new XtreamCredentials(server.base, "bob", "pw"), { slot: 2 }),
+      );
       const a = new Movie(itemId(0, 5), "Heat (1995)", "1", "mkv");
       const b = new Movie(itemId(2, 8), "Heat (1995)", "1", "mkv");
       const d0 = new Series(itemId(0, 9), "Dark (2017)", "1");
@@ -206,8 +209,8 @@ describe("movies controller", () => {
             [1, [new Episode({ id, season: 1, number: 1, rawTitle: "", extension: "mkv" })]],
           ]),
         });
-      vod.details._seriesInfos.set(d0.id, firstEpisode(71));
-      vod.details._seriesInfos.set(d2.id, firstEpisode(81));
+      vod.details.seriesInfos.set(d0.id, firstEpisode(71));
+      vod.details.seriesInfos.set(d2.id, firstEpisode(81));
       const probes = () => server.hits.filter((h) => /^\/(movie|series)\//.test(h.path)).length;
 
       playback.multiviewOn = true;

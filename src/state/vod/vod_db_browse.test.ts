@@ -38,7 +38,7 @@ async function dbController(libraries: LibraryCatalog[], db = true) {
   const { vod } = controllersAround(new AppController(t.storage));
   vod.sources = libraries.map((_, slot) => ({ id: `pl${slot}`, slot, name: `P${slot}` }));
   libraries.forEach((lib, slot) => {
-    vod._clients.set(slot, { fetchLibrary: async () => lib } as unknown as XtreamClient);
+    vod.playlists.clients.set(slot, { fetchLibrary: async () => lib } as unknown as XtreamClient);
   });
   await vod.store.load();
   await vod.guard.load(true);

@@ -161,7 +161,7 @@ export class VodDbBrowse {
     const list = make();
     const before = this._stale.get(key);
     if (before !== undefined) {
-      list._seedFrom(before);
+      list.seedFrom(before);
       this._stale.delete(key);
     }
     this.lists.set(key, list);
@@ -194,14 +194,14 @@ export class VodDbBrowse {
     ].join("|");
     const wanted = strictLanguage ? 2000 : sort === VodSort.rating ? 1500 : 200;
     return this._list(key, () =>
-      this.titles._dbBrowse(series, sort, wanted, { categoryId, language, strictLanguage }),
+      this.titles.dbBrowse(series, sort, wanted, { categoryId, language, strictLanguage }),
     );
   }
 
   /** The database's list of a genre mask. */
   browseGenre(genres: number, series: boolean, sort: VodSort = VodSort.added): DbTitleList {
     const key = `genre|${series}|${genres}|${sort}|${this.h.showAdult}|${this.h.kidsKey()}|${this.h.hiddenKey()}`;
-    return this._list(key, () => this.titles._dbBrowse(series, sort, 400, { genres }));
+    return this._list(key, () => this.titles.dbBrowse(series, sort, 400, { genres }));
   }
 
   listsReady(lists: readonly unknown[], timeoutMs: number): Promise<void> {
@@ -279,26 +279,26 @@ export class VodDbBrowse {
   }
 
   parsedTitleOf(t: Title): VodTitle | null {
-    return this.entryOf(t) === undefined ? null : this.titles._dbParsedTitle(t, t.name);
+    return this.entryOf(t) === undefined ? null : this.titles.dbParsedTitle(t, t.name);
   }
 
   /** The versions of the title's group as known now; a fetch follows for an unknown group. */
   versionsOf(t: Title): Title[] {
-    const known = (this.titles._dbVersions(t) ?? []).filter((v) => v instanceof Movie === t instanceof Movie);
+    const known = (this.titles.dbVersions(t) ?? []).filter((v) => v instanceof Movie === t instanceof Movie);
     return known.some((v) => v.id === t.id) ? known : [t, ...known];
   }
 
   /** The titles under a stable key; none until the database answered the lookup. */
   titlesOfKey(key: string): Title[] {
-    return this.titles._dbKeyed(key) ?? [];
+    return this.titles.dbKeyed(key) ?? [];
   }
 
   /** The title of a global id when it is in memory; else a fetch follows. */
   byId(id: number, series: boolean): Title | null {
-    return this.titles._dbById(id, series);
+    return this.titles.dbById(id, series);
   }
 
   search(query: string, stop: () => boolean) {
-    return this.titles._dbSearch(query, stop);
+    return this.titles.dbSearch(query, stop);
   }
 }

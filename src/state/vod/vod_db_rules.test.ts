@@ -192,9 +192,9 @@ describe("filters, hidden categories and sport in database mode", () => {
   it("reads language, quality, cam mark and versions of a title from its database row", async () => {
     const { mode, titles } = await library();
     const title = async (id: number) => {
-      titles._dbById(id, false);
-      await expect.poll(() => titles._dbById(id, false)).not.toBeNull();
-      return titles._dbById(id, false) as Movie;
+      titles.dbById(id, false);
+      await expect.poll(() => titles.dbById(id, false)).not.toBeNull();
+      return titles.dbById(id, false) as Movie;
     };
     const matrix = await title(3);
     const dune = await title(8);

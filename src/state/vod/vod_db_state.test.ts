@@ -163,7 +163,7 @@ describe("stored user state in database mode", () => {
         hints: new Map([["m:tmdb:1", { pl: "pl", id: 55 }]]),
       }),
     );
-    await state._dbResolveState();
+    await state.dbResolveState();
     expect(asked.keys.sort((a, b) => a - b)).toEqual([501, 2000, 2000]);
     const ids = asked.ids.flat().sort((a, b) => a - b);
     expect(ids).toEqual([2 * 2 ** 40 + 7, 2 * 2 ** 40 + 55, 2 * 2 ** 40 + 123].sort((a, b) => a - b));
@@ -172,16 +172,16 @@ describe("stored user state in database mode", () => {
   it("migrates only after one backup, and never over a version 1 part", async () => {
     const s = emptyState({ progress: new Map([["m:t:heat|1995", {}]]) });
     const none = setup(s);
-    await none.state._dbUpdateKeys();
+    await none.state.dbUpdateKeys();
     expect([none.h.moves.dry, none.h.moves.real, none.h.backups, none.h.saved]).toEqual([1, 0, 0, 0]);
     const old = setup(s, [{ version: 1 }, { version: 2 }]);
     old.h.dryAnswer = 1;
-    await old.state._dbUpdateKeys();
+    await old.state.dbUpdateKeys();
     expect(old.h.moves.dry).toBe(0);
     const moving = setup(s);
     moving.h.dryAnswer = 1;
-    await moving.state._dbUpdateKeys();
-    await moving.state._dbUpdateKeys();
+    await moving.state.dbUpdateKeys();
+    await moving.state.dbUpdateKeys();
     expect([moving.h.moves.real, moving.h.backups, moving.h.saved]).toEqual([2, 1, 2]);
   });
 });

@@ -128,12 +128,12 @@ export class VodDbState {
       sport: true,
       adult: this.h.adult,
       withoutLanguage: true,
-      hiddenCategories: this.titles._dbHiddenRows(false),
+      hiddenCategories: this.titles.dbHiddenRows(false),
       hiddenGenres: this.h.hiddenGenreMask(false),
     });
     const list = new DbTitleList(filter, LibraryDbSort.added, false, 5000);
     this.h.lists.set(key, list);
-    void this.titles._dbFill(list);
+    void this.titles.dbFill(list);
     return null;
   }
 
@@ -145,14 +145,14 @@ export class VodDbState {
     const key = `genre|${series}|${genres}|${sort}`;
     const held = this.h.lists.get(key);
     if (held instanceof DbTitleList) return held;
-    const list = this.titles._dbBrowse(series, sort, 400, { genres });
+    const list = this.titles.dbBrowse(series, sort, 400, { genres });
     this.h.lists.set(key, list);
     return list;
   }
 
   // ---- stored user state
 
-  async _dbResolveState(): Promise<void> {
+  async dbResolveState(): Promise<void> {
     const state = this.h.state;
     if (this.mode.db === null || state === null) return;
     const keys = new Set<string>();
@@ -187,8 +187,8 @@ export class VodDbState {
     const all = [...keys];
     const jobs: Promise<void>[] = [];
     for (let i = 0; i < all.length; i += 2000) jobs.push(this.titles.dbResolveKeys(all.slice(i, i + 2000)));
-    if (movieIds.size > 0) jobs.push(this.titles._dbFetchIds(false, [...movieIds]));
-    if (seriesIds.size > 0) jobs.push(this.titles._dbFetchIds(true, [...seriesIds]));
+    if (movieIds.size > 0) jobs.push(this.titles.dbFetchIds(false, [...movieIds]));
+    if (seriesIds.size > 0) jobs.push(this.titles.dbFetchIds(true, [...seriesIds]));
     await Promise.all(jobs);
   }
 
@@ -216,14 +216,14 @@ export class VodDbState {
     };
   }
 
-  async _dbUpdateKeys(): Promise<void> {
+  async dbUpdateKeys(): Promise<void> {
     const db = this.mode.db;
     const h = this.h;
     if (db === null || !db.ready || !h.hasProviderClient() || !h.stateLoaded) return;
     if (db.parts.some((p) => p.version < 2)) return;
     const token = h.token;
     const same = () => this.mode.db === db && h.token === token;
-    await this._dbResolveState();
+    await this.dbResolveState();
     if (!same()) return;
     if (h.updateKeys(this._keyContext(), true) === 0) return;
     if (!h.backedUp) {
@@ -242,7 +242,7 @@ export class VodDbState {
       h.clearListCache();
       h.notify();
       await h.saveStateNow();
-      await this._dbResolveState();
+      await this.dbResolveState();
     }
   }
 }

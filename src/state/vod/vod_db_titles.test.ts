@@ -82,7 +82,7 @@ async function withLibrary(movies: Movie[], series: Series[] = [], second?: Movi
 
 const names = (list: Iterable<Title>) => [...list].map((t) => t.name);
 const filled = async (t: VodDbTitles, list: DbTitleList) => {
-  await t._dbFill(list);
+  await t.dbFill(list);
   while (list.busy) await new Promise((r) => setTimeout(r, 5));
   return list;
 };
@@ -98,13 +98,13 @@ describe("database title lists", () => {
       (list as unknown as Title[])[0] = new Movie(1, "x", "1");
     }).toThrow("Liste der Mediathek ist nur zum Lesen");
     const m = (i: number) => new Movie(i, `M${i}`, "1");
-    for (let i = 0; i < 30; i++) list._add(m(i), true);
-    for (let i = 100; i < 112; i++) list._add(m(i), false);
+    for (let i = 0; i < 30; i++) list.add(m(i), true);
+    for (let i = 100; i < 112; i++) list.add(m(i), false);
     expect(names(list).slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => `M${100 + i}`));
     expect(list.length).toBe(42);
     expect(list[12]?.name).toBe("M0");
     const next = new DbTitleList(f, LibraryDbSort.added, true, 100);
-    next._seedFrom(list);
+    next.seedFrom(list);
     expect(next.length).toBe(42);
   });
 
@@ -119,19 +119,19 @@ describe("database title lists", () => {
     ];
     const { mode } = await withLibrary(movies, [new Series(1, "Match vs Cup", "2")]);
     const t = new VodDbTitles(mode, policies());
-    const list = await filled(t, t._dbBrowse(false, VodSort.added, 200));
+    const list = await filled(t, t.dbBrowse(false, VodSort.added, 200));
     expect(list.done).toBe(true);
     expect(names(list)).not.toContain("Real vs Madrid");
     // Fewer than 12 plain rows: the cams follow at the end.
     expect(names(list).slice(0, 5)).toEqual(["Film 4", "Film 3", "Film 2", "Film 1", "Film 0"]);
     expect(list.length).toBe(19);
     expect(t.totalOf(list)).toBe(19);
-    const unknown = await filled(t, t._dbBrowse(false, VodSort.added, 200, { categoryId: "nope" }));
+    const unknown = await filled(t, t.dbBrowse(false, VodSort.added, 200, { categoryId: "nope" }));
     expect([unknown.length, unknown.done]).toEqual([0, true]);
-    const shows = await filled(t, t._dbBrowse(true, VodSort.name, 200));
+    const shows = await filled(t, t.dbBrowse(true, VodSort.name, 200));
     expect(names(shows)).toEqual(["Match vs Cup"]);
     // Two lists share one object per title.
-    const again = await filled(t, t._dbBrowse(false, VodSort.name, 200));
+    const again = await filled(t, t.dbBrowse(false, VodSort.name, 200));
     expect(again.at(0) === [...list].find((x) => x.id === again.at(0)?.id)).toBe(true);
     mode.dbClose();
   });
@@ -145,7 +145,7 @@ describe("database title lists", () => {
     ];
     const { mode } = await withLibrary(movies);
     const t = new VodDbTitles(mode, policies());
-    const list = await filled(t, t._dbBrowse(false, VodSort.popular, 200));
+    const list = await filled(t, t.dbBrowse(false, VodSort.popular, 200));
     expect(names(list)).toEqual(["New", "Old", "Odd", "Unrated"]);
     expect([list.done, list.wanted]).toEqual([true, 1500]);
     expect(popularity(8, null, 2026)).toBeCloseTo(8 / 1.5);
@@ -155,7 +155,7 @@ describe("database title lists", () => {
   it("grows on demand and counts before it is done", async () => {
     const { mode } = await withLibrary(Array.from({ length: 450 }, (_, i) => new Movie(i + 1, `T${i}`, "1")));
     const t = new VodDbTitles(mode, policies());
-    const list = t._dbBrowse(false, VodSort.name, 200);
+    const list = t.dbBrowse(false, VodSort.name, 200);
     expect([t.isListPending(list), t.isListFilling(list)]).toEqual([true, true]);
     await filled(t, list);
     // A page asks for 40 more than wanted.
@@ -194,19 +194,19 @@ describe("lookups without waiting", () => {
       byKeys++;
       return keys(...a);
     };
-    expect([t._dbById(1, false), t._dbById(2, false), t._dbById(1, false)]).toEqual([null, null, null]);
-    await expect.poll(() => t._dbById(1, false)?.name).toBe("One");
+    expect([t.dbById(1, false), t.dbById(2, false), t.dbById(1, false)]).toEqual([null, null, null]);
+    await expect.poll(() => t.dbById(1, false)?.name).toBe("One");
     expect(byIds).toBe(1);
-    expect(t._dbKeyed("m:tmdb:404")).toBeNull();
+    expect(t.dbKeyed("m:tmdb:404")).toBeNull();
     await expect.poll(() => mode.db?.keysMissing.has("m:tmdb:404")).toBe(true);
-    expect(t._dbKeyed("m:tmdb:404")).toBeNull();
+    expect(t.dbKeyed("m:tmdb:404")).toBeNull();
     await Promise.resolve();
     expect(byKeys).toBe(1);
-    expect(t._dbForKey("m:p:a:2")).toBeNull();
-    await expect.poll(() => t._dbForKey("m:p:a:2")?.name).toBe("Two");
-    const one = t._dbById(1, false);
-    expect(one && t._dbVersions(one)).toBeNull();
-    await expect.poll(() => (one ? t._dbVersions(one)?.length : 0)).toBe(1);
+    expect(t.dbForKey("m:p:a:2")).toBeNull();
+    await expect.poll(() => t.dbForKey("m:p:a:2")?.name).toBe("Two");
+    const one = t.dbById(1, false);
+    expect(one && t.dbVersions(one)).toBeNull();
+    await expect.poll(() => (one ? t.dbVersions(one)?.length : 0)).toBe(1);
     mode.dbClose();
   });
 });
@@ -221,17 +221,17 @@ describe("search in database mode", () => {
     ];
     const { mode } = await withLibrary(movies, [new Series(1, "Star Trek", "2")]);
     const t = new VodDbTitles(mode, policies({ ownLanguages: () => new Set(["en"]) }));
-    const r = await t._dbSearch("star", () => false);
+    const r = await t.dbSearch("star", () => false);
     expect(r?.movies).toHaveLength(60);
-    expect((await t._dbSearch("nova", () => false))?.movies.map((m) => m.name)).toEqual([
+    expect((await t.dbSearch("nova", () => false))?.movies.map((m) => m.name)).toEqual([
       "EN - Nova",
       "FR - Nova",
     ]);
     expect(r?.movies.map((m) => m.name)).not.toContain("Star XXX [XXX]");
     expect(r?.series.map((s) => s.name)).toEqual(["Star Trek"]);
-    expect(await t._dbSearch("   ", () => false)).toEqual({ movies: [], series: [] });
+    expect(await t.dbSearch("   ", () => false)).toEqual({ movies: [], series: [] });
     let asked = 0;
-    expect(await t._dbSearch("star", () => ++asked > 1)).toBeNull();
+    expect(await t.dbSearch("star", () => ++asked > 1)).toBeNull();
     mode.dbClose();
   });
 
@@ -239,7 +239,7 @@ describe("search in database mode", () => {
     const same = (id: number, name: string) => new Movie(id, name, "1", "mp4", null, null, null, 1999, 603);
     const { mode } = await withLibrary([same(1, "DE - Matrix")], [], [same(1, "FR - Matrix")]);
     const t = new VodDbTitles(mode, policies());
-    const r = await t._dbSearch(
+    const r = await t.dbSearch(
       "matrix",
       () => false,
       (l) => l === "fr",
@@ -247,7 +247,7 @@ describe("search in database mode", () => {
     expect(r?.movies.map((m) => m.name)).toEqual(["FR - Matrix"]);
     expect(
       (
-        await t._dbSearch(
+        await t.dbSearch(
           "matrix",
           () => false,
           (l) => l === "it",

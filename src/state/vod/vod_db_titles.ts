@@ -132,7 +132,7 @@ export class VodDbTitles {
     return items;
   }
 
-  _dbParsedTitle(item: Title, name: string): VodTitle {
+  dbParsedTitle(item: Title, name: string): VodTitle {
     let t = this._dbParsed.get(item);
     if (t === undefined) {
       t = this.p.parseVodTitle(name);
@@ -141,7 +141,7 @@ export class VodDbTitles {
     return t;
   }
 
-  _dbVersions(item: Title): Title[] | null {
+  dbVersions(item: Title): Title[] | null {
     const db = this.db;
     const e = this._dbEntries.get(item);
     if (db === null || e === undefined) return null;
@@ -177,7 +177,7 @@ export class VodDbTitles {
 
   /** The versions known for the movie's group, the movie in front when they lack it; just it before. */
   dbMovieVersions(movie: Movie): Movie[] {
-    const known = (this._dbVersions(movie) ?? []).filter((t): t is Movie => t instanceof Movie);
+    const known = (this.dbVersions(movie) ?? []).filter((t): t is Movie => t instanceof Movie);
     const versions = known.some((m) => m.id === movie.id) ? known : [movie, ...known];
     return versions.length < 2 ? [movie] : versions;
   }
@@ -186,7 +186,7 @@ export class VodDbTitles {
     return item instanceof Movie || item instanceof Series ? this._dbEntries.get(item) : undefined;
   }
 
-  _dbById(id: number, series: boolean): Title | null {
+  dbById(id: number, series: boolean): Title | null {
     const db = this.db;
     if (db === null) return null;
     const live = (series ? db.seriesObjects : db.movieObjects).get(id)?.deref();
@@ -197,7 +197,7 @@ export class VodDbTitles {
     return null;
   }
 
-  _dbKeyed(key: string): Title[] | null {
+  dbKeyed(key: string): Title[] | null {
     const db = this.db;
     if (db === null) return null;
     const list = db.keyed.get(key);
@@ -206,8 +206,8 @@ export class VodDbTitles {
     return null;
   }
 
-  _dbForKey(key: string, { hint = null }: { hint?: KeyHint | null } = {}): Title | null {
-    const titles = this._dbKeyed(key);
+  dbForKey(key: string, { hint = null }: { hint?: KeyHint | null } = {}): Title | null {
+    const titles = this.dbKeyed(key);
     if (titles === null || titles.length === 0) return null;
     const movieKey = key.startsWith("m:") && !isLegacyVodKey(key);
     const h = movieKey ? this.p.hintOf(key) : hint;
@@ -246,7 +246,7 @@ export class VodDbTitles {
           .map((k) => BigInt(k.slice(2)));
         const ids = [...db.wantedIds].filter((k) => k.startsWith(prefix)).map((k) => Number(k.slice(2)));
         if (groups.length > 0) void this._dbFetchGroups(series, groups);
-        if (ids.length > 0) void this._dbFetchIds(series, ids);
+        if (ids.length > 0) void this.dbFetchIds(series, ids);
       }
       db.wantedGroups.clear();
       db.wantedIds.clear();
@@ -272,7 +272,7 @@ export class VodDbTitles {
     }
   }
 
-  async _dbFetchIds(series: boolean, ids: readonly number[]): Promise<void> {
+  async dbFetchIds(series: boolean, ids: readonly number[]): Promise<void> {
     const db = this.db;
     if (db === null) return;
     const asked = ids.filter((id) => !db.idsInFlight.has(ikey(series, id)));
@@ -328,7 +328,7 @@ export class VodDbTitles {
 
   // ---- hiding
 
-  _dbHiddenRows(series: boolean): number[] {
+  dbHiddenRows(series: boolean): number[] {
     const db = this.db;
     if (db === null || this.p.hiddenSignature() === "") return [];
     const out: number[] = [];
@@ -355,7 +355,7 @@ export class VodDbTitles {
 
   // ---- lists
 
-  _dbBrowse(
+  dbBrowse(
     series: boolean,
     sort: VodSort,
     wanted: number,
@@ -391,7 +391,7 @@ export class VodDbTitles {
       adult: this.p.adult,
       sport: series,
       genres,
-      hiddenCategories: this._dbHiddenRows(series),
+      hiddenCategories: this.dbHiddenRows(series),
       hiddenGenres: this.p.hiddenGenreMask(series),
     });
     const dbSort =
@@ -416,7 +416,7 @@ export class VodDbTitles {
       },
     );
     if (list.watched) this._dbAddWatched(list, series);
-    void this._dbFill(list);
+    void this.dbFill(list);
     return list;
   }
 
@@ -429,7 +429,7 @@ export class VodDbTitles {
     });
   }
 
-  async _dbFill(list: DbTitleList): Promise<void> {
+  async dbFill(list: DbTitleList): Promise<void> {
     const db = this.db;
     if (db === null || list.busy || list.done || list.rows.length >= list.wanted) return;
     list.busy = true;
@@ -441,20 +441,20 @@ export class VodDbTitles {
         const size = Math.min(1500, Math.max(200, list.wanted - list.rows.length + 40));
         let page: Awaited<ReturnType<typeof db.store.page>>;
         try {
-          page = await db.store.page(list.filter, size, list._offset, list.sort);
+          page = await db.store.page(list.filter, size, list.offset, list.sort);
         } catch (e) {
           this.p.log(`Mediathek-Datenbank: Seite: ${errorText(e)}`);
           list.done = true;
           break;
         }
         if (this.db !== db || db.revision !== revision) return;
-        list._offset += page.cards.length;
+        list.offset += page.cards.length;
         if (page.cards.length < size) list.done = true;
         for (const card of page.cards) {
           const entries = page.versions.get(card.gid) ?? [card];
           const group = this._dbNoteGroup(series, card.gid, entries);
-          if (list._seen.has(card.gid)) continue;
-          list._seen.add(card.gid);
+          if (list.seen.has(card.gid)) continue;
+          list.seen.add(card.gid);
           const own = this._dbItem(card);
           const candidates: Title[] = [];
           if (!this._dbHidden(own, group) && this._passesStrict(list, own, group)) candidates.push(own);
@@ -474,12 +474,12 @@ export class VodDbTitles {
               bestRank = r;
             }
           }
-          list._add(best, ((this._dbEntries.get(best)?.flags ?? 0) & TitleFlag.cam) !== 0);
+          list.add(best, ((this._dbEntries.get(best)?.flags ?? 0) & TitleFlag.cam) !== 0);
         }
-        if (list.done && list._held.length > 0) list._flushHeld();
+        if (list.done && list.held.length > 0) list.flushHeld();
         if (list.popular) {
           const score = (t: Title) =>
-            popularity(this.p.starsOf(t), t.year ?? this._dbParsedTitle(t, t.name).year, this.p.currentYear);
+            popularity(this.p.starsOf(t), t.year ?? this.dbParsedTitle(t, t.name).year, this.p.currentYear);
           const scored = list.rows.map((t, i) => ({ t, i, s: score(t) }));
           scored.sort((a, b) => b.s - a.s || a.i - b.i);
           list.rows = scored.map((x) => x.t);
@@ -489,8 +489,8 @@ export class VodDbTitles {
       }
     } finally {
       list.busy = false;
-      if (list._stale !== null) {
-        list._stale = null;
+      if (list.stale !== null) {
+        list.stale = null;
         this.mode.dbChanged();
       }
     }
@@ -501,7 +501,7 @@ export class VodDbTitles {
     for (const key of order) {
       const fits = series ? isSeriesKey(key) : key.startsWith("m:") && !isLegacyVodKey(key);
       if (!fits) continue;
-      const titles = this._dbKeyed(key);
+      const titles = this.dbKeyed(key);
       if (titles === null) continue;
       const ok = titles.filter((t) => {
         const e = this._dbEntries.get(t);
@@ -510,8 +510,8 @@ export class VodDbTitles {
       if (ok.length === 0) continue;
       const pick = ok.length === 1 ? ok[0] : this.versionOrder(ok)[0];
       const gid = this._dbEntries.get(pick)?.gid;
-      if (gid === undefined || list._seen.has(gid)) continue;
-      list._seen.add(gid);
+      if (gid === undefined || list.seen.has(gid)) continue;
+      list.seen.add(gid);
       list.rows.push(pick);
     }
   }
@@ -547,7 +547,7 @@ export class VodDbTitles {
       !list.done &&
       list.rows.length < list.wanted &&
       list.rows.length === 0 &&
-      (list._stale === null || list._stale.length === 0)
+      (list.stale === null || list.stale.length === 0)
     );
   }
 
@@ -559,12 +559,12 @@ export class VodDbTitles {
     if (!(list instanceof DbTitleList) || list.done) return;
     if (shown + 60 < list.wanted || list.wanted >= 20_000) return;
     list.wanted = Math.min(20_000, shown + 200);
-    void this._dbFill(list);
+    void this.dbFill(list);
   }
 
   // ---- search
 
-  async _dbSearch(
+  async dbSearch(
     query: string,
     stop: () => boolean,
     language: ((lang: string | null) => boolean) | null = null,
@@ -586,7 +586,7 @@ export class VodDbTitles {
     for (const series of [false, true]) {
       const hits = series ? seriesHits : movieHits;
       const hiddenGenres = this.p.hiddenGenreMask(series);
-      const hiddenRows = new Set(this._dbHiddenRows(series));
+      const hiddenRows = new Set(this.dbHiddenRows(series));
       const versions = await db.store.versions(
         hits.map((h) => h.entry.gid),
         series,

@@ -25,9 +25,9 @@ export interface DetailsMerge {
 }
 
 export class VodDetails {
-  readonly _movieInfoLoads = new Map<number, Promise<MovieInfo>>();
+  readonly movieInfoLoads = new Map<number, Promise<MovieInfo>>();
   readonly _seriesInfoLoads = new Map<number, Promise<SeriesInfo>>();
-  readonly _seriesInfos = new Map<number, SeriesInfo>();
+  readonly seriesInfos = new Map<number, SeriesInfo>();
   _generation: object = {};
 
   constructor(
@@ -39,33 +39,33 @@ export class VodDetails {
   /** Forgets every detail; requests still on their way are dropped when they come. */
   reset(): void {
     this._generation = {};
-    this._movieInfoLoads.clear();
+    this.movieInfoLoads.clear();
     this._seriesInfoLoads.clear();
-    this._seriesInfos.clear();
+    this.seriesInfos.clear();
   }
 
   loadedSeriesInfo(id: number): SeriesInfo | null {
-    return this._seriesInfos.get(id) ?? null;
+    return this.seriesInfos.get(id) ?? null;
   }
 
   movieInfo(id: number): Promise<MovieInfo> {
-    const had = this._movieInfoLoads.get(id);
+    const had = this.movieInfoLoads.get(id);
     if (had !== undefined) return had;
     const client = this.clientOf(slotOfItem(id));
     if (client === null) return Promise.reject(new Error("Kein Zugang für diese Playlist"));
     const gen = this._generation;
     const own = ask(() => client.movieInfo(id));
     const job = this.merge === null ? own : this.merge.movie(id, own);
-    this._movieInfoLoads.set(id, job);
+    this.movieInfoLoads.set(id, job);
     // A failed request is asked again next time.
     job.catch(() => {
-      if (gen === this._generation && this._movieInfoLoads.get(id) === job) this._movieInfoLoads.delete(id);
+      if (gen === this._generation && this.movieInfoLoads.get(id) === job) this.movieInfoLoads.delete(id);
     });
     return job;
   }
 
   seriesInfo(id: number): Promise<SeriesInfo> {
-    const loaded = this._seriesInfos.get(id);
+    const loaded = this.seriesInfos.get(id);
     if (loaded !== undefined) return Promise.resolve(loaded);
     const had = this._seriesInfoLoads.get(id);
     if (had !== undefined) return had;
@@ -80,7 +80,7 @@ export class VodDetails {
           // After a profile switch the same id can name another playlist's series.
           if (gen !== this._generation) return info;
           this._seriesInfoLoads.delete(id);
-          this._seriesInfos.set(id, info);
+          this.seriesInfos.set(id, info);
           this.changed();
           return info;
         },

@@ -128,7 +128,7 @@ describe("key update", () => {
       changed: () => {},
     });
     let runs = 0;
-    keys._updateOnce = async () => {
+    keys.updateOnce = async () => {
       runs++;
       if (runs === 1) await gate;
     };

@@ -135,7 +135,7 @@ export interface VodKeysHost {
 
 export class VodKeys {
   /** Set after the first backup; kept for the life of the process. */
-  _keysBackedUp = false;
+  keysBackedUp = false;
   _keysRunning = false;
   _keysAgain = false;
 
@@ -150,25 +150,25 @@ export class VodKeys {
     try {
       do {
         this._keysAgain = false;
-        await this._updateOnce();
+        await this.updateOnce();
       } while (this._keysAgain);
     } finally {
       this._keysRunning = false;
     }
   }
 
-  async _updateOnce(): Promise<void> {
+  async updateOnce(): Promise<void> {
     const revision = this.h.revision;
     if (!this.h.ready) return;
     if (updateVodKeys(this.h.state, this.h.context(), true) === 0) return;
-    if (!this._keysBackedUp) {
+    if (!this.keysBackedUp) {
       try {
         await this.h.backup();
       } catch (e) {
         logRedacted("Sicherung vor der Umstellung fehlgeschlagen, später erneut: ", e);
         return;
       }
-      this._keysBackedUp = true;
+      this.keysBackedUp = true;
       if (revision !== this.h.revision) return;
     }
     if (updateVodKeys(this.h.state, this.h.context()) === 0) return;

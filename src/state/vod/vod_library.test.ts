@@ -320,7 +320,7 @@ describe("remerge on a low-memory device", () => {
     });
     await library.start();
     seen.length = 0;
-    await library.remerge(library._generation, { quiet });
+    await library.remerge(library.generation, { quiet });
     expect(seen).toEqual([dropped ? [true, 0] : [false, 1]]);
     expect([library.restoring, library.catalog.movies.length]).toEqual([false, 1]);
   });

@@ -111,7 +111,7 @@ export class VodLibrary {
   _libraries = new Map<string, LibraryFacts>();
   lazyMovies = new Map<string, LazyPart[]>();
   lazySeries = new Map<string, LazyPart[]>();
-  _generation: object = {};
+  generation: object = {};
   _revision = 0;
   _remergeWanted = false;
   _remergeQuiet = false;
@@ -156,7 +156,7 @@ export class VodLibrary {
     const toDb = (s: LibrarySource): DbSource => ({ playlistId: s.id, slot: s.slot, name: s.name });
     return {
       get token() {
-        return lib._generation;
+        return lib.generation;
       },
       get sources() {
         return h.sources().map(toDb);
@@ -228,7 +228,7 @@ export class VodLibrary {
   /** Forgets everything of the present sources; steps of the old generation stop at their next check. */
   reset(): void {
     this.dbMode?.dbClose();
-    this._generation = {};
+    this.generation = {};
     this.restoring = false;
     this.loading = false;
     this.error = null;
@@ -246,7 +246,7 @@ export class VodLibrary {
   }
 
   /** The start: stored libraries first, then the downloads that are due. */
-  async start(gen: object = this._generation): Promise<void> {
+  async start(gen: object = this.generation): Promise<void> {
     this.restoring = true;
     this.h.notify();
     if (this.dbMode !== null) {
@@ -254,19 +254,19 @@ export class VodLibrary {
       return;
     }
     if (this.h.waitForLive) await this._untilLive(gen);
-    if (gen !== this._generation) return;
+    if (gen !== this.generation) return;
     let merged: MergedLibrary;
     try {
       merged = await this._merged();
     } catch (e) {
       // A read that fails whole still leaves a usable controller: the error shows and refresh works.
-      if (gen !== this._generation) return;
+      if (gen !== this.generation) return;
       this.restoring = false;
       this.error = this.h.problemText(e);
       this.h.notify();
       return;
     }
-    if (gen !== this._generation) return;
+    if (gen !== this.generation) return;
     this.restoring = false;
     this._take(merged);
     for (const s of this.h.sources())
@@ -278,9 +278,9 @@ export class VodLibrary {
     const due = this.h
       .sources()
       .filter((s) => !libraryIsFresh(this._libraries.get(s.id), now) && this.h.mayFetch(s.id));
-    if (due.length === 0 || gen !== this._generation) return;
+    if (due.length === 0 || gen !== this.generation) return;
     if (this.hasCatalog) await this._beforeRefresh(gen);
-    if (gen !== this._generation) return;
+    if (gen !== this.generation) return;
     await this.load(due);
   }
 
@@ -289,7 +289,7 @@ export class VodLibrary {
    * without live channels load their movies, and so does a bounded time.
    */
   async _untilLive(gen: object): Promise<void> {
-    const ready = () => gen !== this._generation || this.h.liveSettled();
+    const ready = () => gen !== this.generation || this.h.liveSettled();
     if (!ready()) {
       let stop = () => {};
       const settled = new Promise<void>((resolve) => {
@@ -322,7 +322,7 @@ export class VodLibrary {
     }
     await this.h.sleep(PLAYING_FIRST_WAIT_MS);
     const deadline = this.h.now().getTime() + PLAYING_DEADLINE_MS;
-    while (gen === this._generation && this.h.isPlaying() && this.h.now().getTime() < deadline)
+    while (gen === this.generation && this.h.isPlaying() && this.h.now().getTime() < deadline)
       await this.h.sleep(PLAYING_STEP_MS);
   }
 
@@ -339,7 +339,7 @@ export class VodLibrary {
     list: readonly LibrarySource[],
     { reuseHome = false }: { reuseHome?: boolean } = {},
   ): Promise<void> {
-    const gen = this._generation;
+    const gen = this.generation;
     if (list.length === 0 || this.loading) return;
     this.loading = true;
     this.error = null;
@@ -355,12 +355,12 @@ export class VodLibrary {
         );
       else if (this.h.sequential) {
         for (const s of list) {
-          if (gen !== this._generation) break;
+          if (gen !== this.generation) break;
           await this._loadOne(s, gen, reuseHome);
         }
       } else await Promise.all(list.map((s) => this._loadOne(s, gen, reuseHome)));
     } finally {
-      if (gen === this._generation) {
+      if (gen === this.generation) {
         this.loading = false;
         this._pending.clear();
         this.error = this._errorText();
@@ -378,28 +378,28 @@ export class VodLibrary {
       if (partial !== null && "moviesOf" in client) {
         const stored =
           reuseHome && this._libraries.get(s.id)?.partial ? await this.h.readLibrary(s.id) : null;
-        if (gen !== this._generation) return;
+        if (gen !== this.generation) return;
         lib = await fetchPartialLibrary(
           client as unknown as PartialClient,
           partial.languages(),
-          () => gen !== this._generation,
+          () => gen !== this.generation,
           partial.limits(),
           stored,
           this.h.now(),
         );
       } else lib = await client.fetchLibrary(this.h.sequential);
-      if (lib !== null && gen === this._generation) {
+      if (lib !== null && gen === this.generation) {
         await this.h.saveLibrary(lib, s.id);
-        if (gen === this._generation) {
+        if (gen === this.generation) {
           this._errors.delete(s.id);
           await this.remerge(gen);
         }
       }
     } catch (e) {
-      if (gen === this._generation)
+      if (gen === this.generation)
         this._errors.set(s.id, e instanceof XtreamException ? e.message : this.h.problemText(e));
     } finally {
-      if (gen === this._generation) {
+      if (gen === this.generation) {
         this.loadDone++;
         this._pending.delete(s.id);
         this.h.notify();
@@ -411,14 +411,14 @@ export class VodLibrary {
    * A single-flight re-read and merge of every stored library. On a low-memory device the shown
    * library is dropped first, unless the merge is quiet (an opened category).
    */
-  remerge(gen: object = this._generation, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+  remerge(gen: object = this.generation, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this._remergeWanted = true;
     if (quiet) this._remergeQuiet = true;
     if (this._remergeJob !== null) return this._remergeJob;
     const job: Promise<void> = (async () => {
       await Promise.resolve();
       try {
-        while (this._remergeWanted && gen === this._generation) {
+        while (this._remergeWanted && gen === this.generation) {
           this._remergeWanted = false;
           const drop = (this.h.lowMemory ?? false) && this.hasCatalog && !this._remergeQuiet;
           this._remergeQuiet = false;
@@ -430,16 +430,16 @@ export class VodLibrary {
           try {
             merged = await this._merged();
           } finally {
-            if (drop && gen === this._generation) this.restoring = false;
+            if (drop && gen === this.generation) this.restoring = false;
           }
-          if (gen !== this._generation) return;
+          if (gen !== this.generation) return;
           this._take(merged);
           this.setCatalog(merged.catalog, merged.index ?? null);
           // A partial library with categories still offers titles: they open on demand.
           this.h.setLibraryAvailable?.(!merged.catalog.isEmpty);
         }
       } finally {
-        if (gen === this._generation) this._remergeJob = null;
+        if (gen === this.generation) this._remergeJob = null;
       }
     })();
     this._remergeJob = job;

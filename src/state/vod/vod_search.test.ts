@@ -49,7 +49,7 @@ describe("search", () => {
     on = false;
     expect(turns).toBeGreaterThan(1);
     const index = host.index as LibraryIndex;
-    expect(search._texts.has(index.movieSearchKeys) && search._texts.has(index.seriesSearchKeys)).toBe(true);
+    expect(search.texts.has(index.movieSearchKeys) && search.texts.has(index.seriesSearchKeys)).toBe(true);
     expect(await search.typed("star")).toEqual(await cold.typed("star"));
   });
 

@@ -41,16 +41,16 @@ export const SEARCH_CARDS = 60;
 const empty = (): VodSearchResult => ({ movies: [], series: [] });
 
 export class VodSearch {
-  readonly _texts = new WeakMap<readonly string[], SearchText[]>();
+  readonly texts = new WeakMap<readonly string[], SearchText[]>();
   _query = 0;
 
   constructor(private readonly h: VodSearchHost) {}
 
   _textsOf(keys: readonly string[]): SearchText[] {
-    let t = this._texts.get(keys);
+    let t = this.texts.get(keys);
     if (t === undefined) {
       t = keys.map((k) => new SearchText(k));
-      this._texts.set(keys, t);
+      this.texts.set(keys, t);
     }
     return t;
   }
@@ -60,7 +60,7 @@ export class VodSearch {
     const index = this.h.index;
     if (index === null) return;
     for (const keys of [index.movieSearchKeys, index.seriesSearchKeys]) {
-      if (this._texts.has(keys)) continue;
+      if (this.texts.has(keys)) continue;
       const texts: SearchText[] = [];
       let sliceStart = sliceClock();
       for (let i = 0; i < keys.length; i++) {
@@ -71,7 +71,7 @@ export class VodSearch {
         }
         texts.push(new SearchText(keys[i]));
       }
-      if (!this._texts.has(keys)) this._texts.set(keys, texts);
+      if (!this.texts.has(keys)) this.texts.set(keys, texts);
     }
   }
 

@@ -10,11 +10,36 @@ export interface VodSizeSource {
   seriesInfo(s: Series): Promise<SeriesInfo>;
   fileUrlOf(title: unknown, episode?: Episode | null): string | null;
   seriesTarget(s: Series, info: SeriesInfo): { episode: Episode; resume: boolean } | null;
-  readonly probeGuard: ProbeGuard;
+}
+
+/** What a size probe must not compete with: the user's streams, multiview, the preview's server. */
+export class PlaybackProbeGuard implements ProbeGuard {
+  constructor(
+    private readonly playback: {
+      streamOpenOnSlot(slot: number): boolean;
+      readonly multiviewOn: boolean;
+    },
+    private readonly preview: { readonly url: string | null },
+  ) {}
+
+  streamOpenOnSlot(slot: number): boolean {
+    return this.playback.streamOpenOnSlot(slot);
+  }
+
+  get multiviewOn(): boolean {
+    return this.playback.multiviewOn;
+  }
+
+  get previewUrl(): string | null {
+    return this.preview.url;
+  }
 }
 
 export class VodSizeHostOf implements VodSizeHost {
-  constructor(private readonly vod: VodSizeSource) {}
+  constructor(
+    private readonly vod: VodSizeSource,
+    private readonly probeGuard: ProbeGuard,
+  ) {}
 
   async fileUrlOf(title: unknown, target: SeriesTarget | null): Promise<string | null> {
     if (title instanceof Movie) return this.vod.fileUrlOf(title);
@@ -43,6 +68,6 @@ export class VodSizeHostOf implements VodSizeHost {
   }
 
   mayProbe(title: unknown, address: string): boolean {
-    return mayProbeVersion(title, address, this.vod.probeGuard);
+    return mayProbeVersion(title, address, this.probeGuard);
   }
 }

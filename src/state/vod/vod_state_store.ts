@@ -62,20 +62,20 @@ export class VodStateStore {
   }
 
   /** The last debounced write started; flush waits for it. */
-  _writing: Promise<void> = Promise.resolve();
+  writing: Promise<void> = Promise.resolve();
 
   _write(state: VodState): Promise<void> {
     const write = this.files()
       .saveVodState(state, vodStateCodec)
       .catch((e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e));
-    this._writing = write;
+    this.writing = write;
     return write;
   }
 
   async flush(): Promise<void> {
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
-    await this._writing;
+    await this.writing;
     if (this.maySave() && this.stateLoaded) await this.files().saveVodState(this.state, vodStateCodec);
   }
 

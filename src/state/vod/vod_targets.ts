@@ -15,11 +15,11 @@ export function fileUrlOfTitle(
   if (client === null) return null;
   if (title instanceof Movie) {
     if (client instanceof M3uVodClient) return client.links?.movieUrls.get(providerIdOf(title.id)) ?? "";
-    return client._fileUrl("movie", title.id, title.extension);
+    return client.fileUrl("movie", title.id, title.extension);
   }
   if (title instanceof Series && episode !== null) {
     if (client instanceof M3uVodClient) return client.links?.episodeUrls.get(episode.id) ?? "";
-    return client._fileUrl("series", episode.id, episode.extension);
+    return client.fileUrl("series", episode.id, episode.extension);
   }
   return null;
 }

@@ -9,6 +9,8 @@ import type { AppController } from "../../state/app/app_controller";
 import { LibraryPage, libraryPageLabel, Section, sectionLabel, TvPage } from "../../state/app/app_types";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { VideoFitController } from "../../state/playback/video_fit_controller";
+import { CloudScope } from "../cloud/cloud_scope";
+import { CloudCards } from "../cloud/cloud_sheet";
 import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "../guide/epg_dialogs";
 import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../guide/program_details";
@@ -336,6 +338,7 @@ const noCover = new ChangeNotifier();
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
   const { app, playback: controller, vod } = AppScope.of();
+  const cloud = CloudScope.maybeOf();
   const vodOverlayShown = useRef(false);
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
@@ -541,6 +544,7 @@ export function HomePage() {
           </div>
           {app.kidsRules === null ? (
             <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900 }}>
+              {cloud ? <CloudCards cloud={cloud} /> : null}
               <AnalyticsConsentHost app={app} playback={playback} />
               <AccountNoticeCards />
             </div>

@@ -46,7 +46,7 @@ function rig() {
   };
   const details = new Map<number, (info: MovieInfo) => void>();
   const open = (m: Movie) => {
-    vod.details._movieInfoLoads.set(m.id, new Promise((resolve) => details.set(m.id, resolve)));
+    vod.details.movieInfoLoads.set(m.id, new Promise((resolve) => details.set(m.id, resolve)));
     act(() => vod.openDetail(m));
   };
   const flush = () =>

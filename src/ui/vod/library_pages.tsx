@@ -9,7 +9,6 @@ import { LibraryPage } from "../../state/app/app_types";
 import type { DiscoverRow, DiscoverTitle } from "../../state/discover/discover_row";
 import { showDiscoverRowInGrid } from "../../state/discover/vod_discover";
 import type { VodController } from "../../state/vod/vod_controller";
-import { vodFiltersOf } from "../../state/vod/vod_filter_work";
 import {
   resetVodFilters,
   type VodChoicesHost,
@@ -409,7 +408,7 @@ function languageCountsOf(vod: VodController, series: boolean): [string, number]
     series,
   );
   const catalog = vod.library.catalog;
-  return vodFiltersOf(vod).vodLanguageCounts(
+  return vod.filters.vodLanguageCounts(
     index,
     series,
     series ? catalog.series.length : catalog.movies.length,
@@ -557,7 +556,7 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const categoryId = vod.browse.categoryOf(series);
   const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
   const list = browsedList(vod, series);
-  const work = vodFiltersOf(vod);
+  const work = vod.filters;
   const filter = series ? vod.seriesFilter : vod.movieFilter;
   const shown = work.applyVodFilter(list, filter);
   const overview = vodShowsOverview(choices, series);

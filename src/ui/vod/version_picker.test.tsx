@@ -32,7 +32,7 @@ function libraryOf(movies: Movie[]) {
   app.settings.myCountries.add("DE");
   const { vod } = controllersAround(app);
   vod.sources = [{ id: "p1", slot: 0, name: "One" }];
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   const catalog = new LibraryCatalog(
     [ChannelCategory.fromRaw("1", "Movies"), ChannelCategory.fromRaw("2", "Other")],
     movies,

@@ -39,7 +39,7 @@ describe("movie page", () => {
 
   function open(info: MovieInfo, progress: WatchProgress | null = null) {
     const { vod } = controllers();
-    vod.details._movieInfoLoads.set(movie.id, Promise.resolve(info));
+    vod.details.movieInfoLoads.set(movie.id, Promise.resolve(info));
     if (progress) vod.state.progress.set(vod.stableKeyOf(movie), progress);
     render(<VodDetail vod={vod} title={movie} />);
     return vod;
@@ -81,7 +81,7 @@ describe("movie page", () => {
     const { vod } = controllers();
     const failing = Promise.reject(new Error("down"));
     failing.catch(() => {});
-    vod.details._movieInfoLoads.set(movie.id, failing);
+    vod.details.movieInfoLoads.set(movie.id, failing);
     render(<VodDetail vod={vod} title={movie} />);
     await settle();
     expect(screen.getByText("Play")).toBeTruthy();
@@ -99,7 +99,7 @@ describe("series page", () => {
 
   it("opens at the first unwatched episode, with the season tabs and its code", async () => {
     const { vod } = controllers();
-    vod.details._seriesInfos.set(
+    vod.details.seriesInfos.set(
       series.id,
       new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, eps]]) }),
     );

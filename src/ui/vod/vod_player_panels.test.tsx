@@ -36,7 +36,7 @@ afterEach(async () => {
   cleanup();
   for (const vod of made.splice(0)) {
     vod.store.cancelSave();
-    await vod.store._writing;
+    await vod.store.writing;
   }
 });
 
@@ -53,7 +53,7 @@ function setup() {
   });
   const vod = new VodController(app, playback);
   made.push(vod);
-  vod._clients.set(0, {} as XtreamClient);
+  vod.playlists.clients.set(0, {} as XtreamClient);
   const view = (node: React.ReactNode) =>
     render(
       <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={{} as CloudController}>

@@ -33,7 +33,7 @@ afterEach(async () => {
   setAppLanguage("en");
   for (const vod of made.splice(0)) {
     vod.store.cancelSave();
-    await vod.store._writing;
+    await vod.store.writing;
   }
 });
 beforeEach(() => {
@@ -54,8 +54,8 @@ async function setup() {
   });
   const vod = new VodController(app, playback);
   made.push(vod);
-  vod._clients.set(0, {} as XtreamClient);
-  vod.details._seriesInfos.set(dark.id, info);
+  vod.playlists.clients.set(0, {} as XtreamClient);
+  vod.details.seriesInfos.set(dark.id, info);
   const view = () =>
     render(
       <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={{} as CloudController}>
@@ -79,7 +79,10 @@ const controls = () => document.querySelector("[data-vod-player]")?.getAttribute
 describe("VodPlayerView", () => {
   it("a movie and an episode from the library open their provider's files, full-window", async () => {
     const { core, playback, vod } = await setup();
-    vod._clients.set(0, new XtreamClient(new XtreamCredentials("http://provider.test", "alice", "s3cr3t")));
+    vod.playlists.clients.set(
+      0,
+      new XtreamClient(new XtreamCredentials("http://provider.test", "alice", "s3cr3t")),
+    );
     await act(() => vod.play.playMovie(movie));
     await act(() => vod.play.playEpisode(dark, ep(2), { fromStart: true }));
     expect(core.opens).toEqual([

@@ -1,0 +1,68 @@
+import type { VodTitle } from "../../core/vod_title";
+import { Movie, Series } from "../../data/vod_models";
+import type { VodBrowse } from "./vod_browse";
+import { type VodVersionFacts, versionLanguageName } from "./vod_version_facts";
+import type { VersionFacts, VodVersion } from "./vod_version_list";
+
+const isTitle = (v: unknown): v is Movie | Series => v instanceof Movie || v instanceof Series;
+
+/** The version facts as the version pickers read them. */
+export class VodPickerFacts implements VersionFacts {
+  constructor(
+    private readonly facts: VodVersionFacts,
+    private readonly browse: VodBrowse,
+  ) {}
+
+  languageOfMovie(m: Movie): string | null {
+    return this.facts.versionLanguage(m);
+  }
+
+  languageOfSeries(s: Series): string | null {
+    return this.facts.versionLanguage(s);
+  }
+
+  versionLanguage(v: unknown): string | null {
+    return this.facts.versionLanguage(v);
+  }
+
+  versionLanguageName(code: string | null): string {
+    return versionLanguageName(code);
+  }
+
+  qualityOf(v: unknown) {
+    return this.facts.qualityOf(v);
+  }
+
+  isDolbyVision(v: unknown): boolean {
+    return isTitle(v) && this.facts.isDolbyVision(v);
+  }
+
+  titleOfMovie(m: Movie): VodTitle {
+    return this.facts.parsedTitleOf(m);
+  }
+
+  titleOfSeries(s: Series): VodTitle {
+    return this.facts.parsedTitleOf(s);
+  }
+
+  spansPlaylists(v: unknown): boolean {
+    return isTitle(v) && this.facts.spansPlaylists(v);
+  }
+
+  playlistNameOf(v: unknown): string | null {
+    return isTitle(v) ? this.facts.playlistNameOf(v) : null;
+  }
+
+  categoryLabel(v: VodVersion): string | null {
+    return this.browse.categoryLabel(v);
+  }
+
+  get ownLanguages(): ReadonlySet<string> {
+    return this.browse.ownLanguages;
+  }
+
+  // The health book is not kept on the movies side yet: no version counts as broken.
+  isBrokenMovie(): boolean {
+    return false;
+  }
+}

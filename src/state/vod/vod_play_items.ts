@@ -1,0 +1,72 @@
+import { episodeKey } from "../../core/stable_keys";
+import type { VodTitle } from "../../core/vod_title";
+import { slotOfItem } from "../../data/item_id";
+import type { KeyHint } from "../../data/overrides";
+import type { Episode, Movie, MovieInfo, Series } from "../../data/vod_models";
+import type { VodItem } from "./vod_play";
+import { episodeSubtitle } from "./vod_playing";
+
+/** Details that take longer do not hold a play back: it starts without rescaling. */
+const PLAY_DETAILS_WAIT_MS = 3000;
+
+/** The keys, titles and details the player's items are made of. */
+export interface VodPlayItemsHost {
+  stableKeyOf(t: Movie | Series): string;
+  hintOf(t: Movie | Series): KeyHint;
+  parsedTitleOf(t: Movie | Series): VodTitle;
+  movieInfo(id: number): Promise<MovieInfo>;
+}
+
+/** Movies and episodes as the player's items, and the runtime a resumed position is scaled by. */
+export class VodPlayItems {
+  constructor(private readonly h: VodPlayItemsHost) {}
+
+  movieItem(m: Movie): VodItem {
+    return {
+      id: `m:${m.id}`,
+      key: `m:${m.id}`,
+      stableKey: this.h.stableKeyOf(m),
+      title: this.h.parsedTitleOf(m).title,
+      subtitle: null,
+      legacyKey: null,
+      hint: this.h.hintOf(m),
+      trailer: false,
+      movie: m,
+      series: null,
+      episode: null,
+      slot: slotOfItem(m.id),
+    };
+  }
+
+  episodeItem(s: Series, e: Episode): VodItem {
+    const sk = this.h.stableKeyOf(s);
+    return {
+      id: `e:${s.id}:${e.id}`,
+      key: `e:${s.id}:${e.id}`,
+      stableKey: sk === null ? null : episodeKey(sk, e.season, e.number),
+      title: this.h.parsedTitleOf(s).title,
+      subtitle: episodeSubtitle(e),
+      legacyKey: null,
+      hint: this.h.hintOf(s),
+      trailer: false,
+      movie: null,
+      series: s,
+      episode: e,
+      slot: slotOfItem(s.id),
+    };
+  }
+
+  /** The movie's runtime from its details, unless they take longer than a play may wait. */
+  async movieRuntime(m: Movie): Promise<number | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), PLAY_DETAILS_WAIT_MS);
+    });
+    try {
+      const info: MovieInfo | null = await Promise.race([this.h.movieInfo(m.id).catch(() => null), late]);
+      return info?.duration ? info.duration * 1000 : null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
