@@ -4,6 +4,8 @@
 import { isSafeId } from "../core/safe_names";
 import {
   epgUrlList,
+  hasForeignAddress,
+  isWebAddress,
   type Playlist,
   PlaylistKind,
   parseDateTime,
@@ -11,6 +13,7 @@ import {
   XtreamCredentials,
 } from "../data/playlist";
 import type { FileStat } from "../platform/files_wire";
+import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import type { SharedPlaylist } from "../state/playlists/synced_playlists";
 import { gunzipBounded, gzipText, M3U_COPY_LIMIT } from "./bounded_gunzip";
@@ -71,6 +74,8 @@ export function unpackM3u(packed: string): string | null {
 
 const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
+const webOrNull = (v: unknown): string | null => (typeof v === "string" && isWebAddress(v) ? v : null);
+
 /** One incoming item as the playlist the application takes, or none when it cannot load. */
 export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
   const name = typeof v.name === "string" ? v.name : "Playlist";
@@ -88,6 +93,7 @@ export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
     addedAt: null,
   };
   if (v.off === true) return { ...base, kind: PlaylistKind.xtream, off: true };
+  if (hasForeignAddress(v)) return null;
   const x = v.x;
   const xtream =
     isObject(x) &&
@@ -110,9 +116,10 @@ export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
     url,
     m3uText,
     origin: textOrNull(v.org),
-    epgUrl: textOrNull(v.epg),
-    listEpg: Array.isArray(v.le) ? v.le.filter((e): e is string => typeof e === "string") : [],
-    epgExtra: epgUrlList(v.ex),
+    // guide addresses of another kind are left out, the playlist stays
+    epgUrl: webOrNull(v.epg),
+    listEpg: Array.isArray(v.le) ? v.le.filter((e): e is string => webOrNull(e) !== null) : [],
+    epgExtra: epgUrlList(v.ex).filter(isWebAddress),
     epgShift: shift,
     addedAt: typeof v.added === "string" ? parseDateTime(v.added) : null,
     off: false,
@@ -195,6 +202,8 @@ export class PlaylistsAdapter extends SyncAdapter {
       if (!isSafeId(key)) continue;
       const p = sharedPlaylistOf(key, v);
       if (p) shared.push(p);
+      else if (hasForeignAddress(v))
+        logLine(`Wiedergabeliste ${key} nicht übernommen: keine http(s)-Adresse`);
     }
     await this.app.applySyncedPlaylists(shared, deleted, this.known);
   }

@@ -288,6 +288,7 @@ export interface AppLocalizations {
   backupImportUpdated(count: number): string;
   backupImportDuplicates(count: number): string;
   backupImportNoAccess(count: number): string;
+  backupImportRefusedAddress(name: string): string;
   backupImportSettingsDiffer(count: number): string;
   backupImportDoneText(count: number): string;
   cloudExportFileName(app: string, date: string): string;
@@ -767,6 +768,8 @@ export interface AppLocalizations {
   readonly setupConnectedAs: string;
   readonly setupCopied: string;
   readonly setupCountriesText: string;
+  readonly setupCountriesTextSaved: string;
+  readonly setupCountriesTextPlaylist: string;
   readonly setupExpiredText: string;
   readonly setupExpiredTitle: string;
   setupExpiresWarning(days: number): string;
@@ -990,6 +993,9 @@ export interface AppLocalizations {
   castNotCastableHere(title: string): string;
   castEndedOnTv(name: string): string;
   castLost(name: string): string;
+  castUnprovenQuestion(name: string): string;
+  readonly castUnprovenSend: string;
+  readonly castUnprovenDontSend: string;
   readonly vodGenreAction: string;
   readonly vodGenreAdventure: string;
   readonly vodGenreAnimation: string;
@@ -1568,6 +1574,7 @@ export interface AppLocalizations {
   readonly searchHint: string;
   readonly searchIntro: string;
   readonly searchOnNow: string;
+  readonly searchLaterOnTv: string;
   searchLangNothingMine(query: string): string;
   searchLangNothingCountry(query: string, country: string): string;
   readonly searchLangShowAll: string;

@@ -1477,7 +1477,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "عرض الكل";
   }
   get uiShowAllMore(): string {
-    return "عرض الكل ›";
+    return "عرض الكل ‹";
   }
   sourceBusyQuestion(playlist: string): string {
     return "هذه القناة موجودة أيضًا في «" + playlist + "». هل تشاهدها من هناك؟";
@@ -1814,6 +1814,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get setupCountriesText(): string {
     return "تم اختيارها مسبقًا حسب لغة النظام. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupCountriesTextSaved(): string {
+    return "بلدانك كما اخترتها من قبل. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "تم اختيارها مسبقًا حسب قائمة التشغيل. سترى قنوات هذه البلدان أولًا.";
   }
   get setupExpiredText(): string {
     return "لأسباب أمنية، يكون الطلب صالحًا لمدة 10 دقائق فقط. ابدأ من جديد – وسيُفتح متصفحك مرة أخرى.";
@@ -2493,6 +2499,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   castLost(name: string): string {
     return "انقطع الاتصال بـ " + name + ". يُشغَّل هنا مجددًا.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return "هل تريد الإرسال إلى «" + name + "»؟ سيتلقى هذا الجهاز بيانات دخولك لدى المزوّد ضمن عنوان البث.";
+  }
+  get castUnprovenSend(): string {
+    return "إرسال";
+  }
+  get castUnprovenDontSend(): string {
+    return "عدم الإرسال";
   }
   get castBack10(): string {
     return "رجوع 10 ثوانٍ";
@@ -3423,6 +3438,9 @@ export class AppLocalizationsAr implements AppLocalizations {
       one: `تم تخطّي قائمة تشغيل واحدة بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
       other: `تم تخطّي ${count} من قوائم التشغيل بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "لم يتم استيراد «" + name + "»: عنوانها ليس عنوان ويب (http أو https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "ar", {
@@ -4567,6 +4585,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "الآن على التلفاز";
+  }
+  get searchLaterOnTv(): string {
+    return "لاحقًا على التلفاز";
   }
   get searchLangShowAll(): string {
     return "البحث في كل اللغات";

@@ -1784,6 +1784,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get setupCountriesText(): string {
     return "Vorausgewählt nach deiner Systemsprache. Sender aus diesen Ländern siehst du zuerst.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Deine bisher gewählten Länder. Sender aus diesen Ländern siehst du zuerst.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Vorausgewählt nach deiner Playlist. Sender aus diesen Ländern siehst du zuerst.";
+  }
   get setupExpiredText(): string {
     return "Aus Sicherheitsgründen gilt eine Anfrage nur 10 Minuten. Starte einfach neu – dein Browser öffnet sich wieder.";
   }
@@ -2448,6 +2454,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   castLost(name: string): string {
     return "Verbindung zu " + name + " verloren. Es läuft wieder hier.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "An „" + name + "“ senden? Dieses Gerät erhält deine Zugangsdaten zum Anbieter in der Stream-Adresse."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Senden";
+  }
+  get castUnprovenDontSend(): string {
+    return "Nicht senden";
   }
   get castBack10(): string {
     return "10 Sekunden zurück";
@@ -3369,6 +3386,9 @@ export class AppLocalizationsDe implements AppLocalizations {
       one: `1 Playlist ohne Zugangsdaten wird übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
       other: `${count} Playlists ohne Zugangsdaten werden übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "„" + name + "“ wird nicht importiert: Die Adresse ist keine Webadresse (http oder https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "de", {
@@ -4480,6 +4500,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "Jetzt im TV";
+  }
+  get searchLaterOnTv(): string {
+    return "Später im TV";
   }
   get searchLangShowAll(): string {
     return "In allen Sprachen suchen";

@@ -1780,6 +1780,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get setupCountriesText(): string {
     return "Preselected from your system language. You’ll see channels from these countries first.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Your countries as chosen before. You’ll see channels from these countries first.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Preselected from your playlist. You’ll see channels from these countries first.";
+  }
   get setupExpiredText(): string {
     return "For security, a request is only valid for 10 minutes. Just start again – your browser will open again.";
   }
@@ -2443,6 +2449,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   castLost(name: string): string {
     return "Lost the connection to " + name + ". Playing here again.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return "Send to ‘" + name + "’? This device will receive your provider login in the stream address.";
+  }
+  get castUnprovenSend(): string {
+    return "Send";
+  }
+  get castUnprovenDontSend(): string {
+    return "Don’t send";
   }
   get castBack10(): string {
     return "Back 10 seconds";
@@ -3361,6 +3376,9 @@ export class AppLocalizationsEn implements AppLocalizations {
       one: `1 playlist without login details is skipped. Export with login details to include it.`,
       other: `${count} playlists without login details are skipped. Export with login details to include them.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” is not imported: its address is not a web address (http or https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "en", {
@@ -4469,6 +4487,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "On TV now";
+  }
+  get searchLaterOnTv(): string {
+    return "Later on TV";
   }
   get searchLangShowAll(): string {
     return "Search all languages";

@@ -1778,6 +1778,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get setupCountriesText(): string {
     return "Preseleccionados según el idioma del sistema. Verás primero los canales de estos países.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Tus países elegidos antes. Verás primero los canales de estos países.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Preseleccionados según tu lista. Verás primero los canales de estos países.";
+  }
   get setupExpiredText(): string {
     return "Por seguridad, una solicitud solo es válida 10 minutos. Empieza de nuevo y tu navegador se volverá a abrir.";
   }
@@ -2441,6 +2447,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   castLost(name: string): string {
     return "Se perdió la conexión con " + name + ". Se vuelve a reproducir aquí.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "¿Enviar a “" +
+      name +
+      "”? Este dispositivo recibirá tus datos de acceso del proveedor en la dirección de la emisión."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Enviar";
+  }
+  get castUnprovenDontSend(): string {
+    return "No enviar";
   }
   get castBack10(): string {
     return "Atrás 10 segundos";
@@ -3359,6 +3378,9 @@ export class AppLocalizationsEs implements AppLocalizations {
       one: `Se omite 1 lista sin datos de acceso. Exporta con datos de acceso para incluirla.`,
       other: `Se omiten ${count} listas sin datos de acceso. Exporta con datos de acceso para incluirlas.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” no se importa: su dirección no es una dirección web (http o https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "es", {
@@ -4473,6 +4495,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "Ahora en TV";
+  }
+  get searchLaterOnTv(): string {
+    return "Más tarde en la tele";
   }
   get searchLangShowAll(): string {
     return "Buscar en todos los idiomas";

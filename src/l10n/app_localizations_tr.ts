@@ -1770,6 +1770,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get setupCountriesText(): string {
     return "Sistem diline göre önceden seçildi. Önce bu ülkelerin kanallarını görürsün.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Daha önce seçtiğin ülkeler. Önce bu ülkelerin kanallarını görürsün.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Oynatma listene göre önceden seçildi. Önce bu ülkelerin kanallarını görürsün.";
+  }
   get setupExpiredText(): string {
     return "Güvenlik için bir istek yalnızca 10 dakika geçerlidir. Yeniden başla – tarayıcın tekrar açılacak.";
   }
@@ -2433,6 +2439,19 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   castLost(name: string): string {
     return name + " ile bağlantı kesildi. Yeniden burada oynatılıyor.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "“" +
+      name +
+      "” cihazına gönderilsin mi? Bu cihaz, yayın adresindeki sağlayıcı giriş bilgilerini alacak."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Gönder";
+  }
+  get castUnprovenDontSend(): string {
+    return "Gönderme";
   }
   get castBack10(): string {
     return "10 saniye geri";
@@ -3348,6 +3367,9 @@ export class AppLocalizationsTr implements AppLocalizations {
       one: `Giriş bilgisi olmayan 1 oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
       other: `Giriş bilgisi olmayan ${count} oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” içe aktarılmadı: adresi bir web adresi değil (http veya https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "tr", {
@@ -4459,6 +4481,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "Şimdi TV'de";
+  }
+  get searchLaterOnTv(): string {
+    return "Daha sonra TV’de";
   }
   get searchLangShowAll(): string {
     return "Tüm dillerde ara";
