@@ -1,7 +1,7 @@
 // The background jobs the page may start, each with the inputs it takes and the replies they get.
 // The page's `runJob` and the host's job entries are both typed from this one table.
 
-import type { BackupTransfer } from "../cloud/data_import";
+import type { BackupTransfer } from "../cloud/backup_wire";
 import type { OpenedItem, PlainItem, SealedItem, WireItem } from "../cloud/sync_bulk";
 import type { Argon2idInput } from "../core/argon2id";
 import type { JobCase } from "../core/job_case";

@@ -13,7 +13,6 @@ import { argb } from "../widgets/theme";
 import { showChannelListEditor, showChannelOrderDialog, showFavoritesOrderDialog } from "./catalog_dialogs";
 import { LanguageMenu } from "./language_menu";
 
-/** A count written short: as is below 1000, then with "k". */
 const sortOrder: readonly SortMode[] = [SortMode.recommended, SortMode.name, SortMode.provider];
 
 export function SwapIcon({ size = 16, color = argb(0xff98989d) }: { size?: number; color?: string }) {
@@ -321,5 +320,3 @@ export function paneFilters(app: AppController, { share }: { share?: number } = 
   if (s !== Section.events) out.push(<SortMenu key="sort" app={app} width={w(200)} />);
   return out;
 }
-
-export { compactCount };
