@@ -47,8 +47,16 @@ export function useScrollMemory<T extends HTMLElement>(key: string): RefObject<T
       added?.disconnect();
       for (const e of userInput) el.removeEventListener(e, stop);
     };
+    let height = el.scrollHeight;
     const save = () => {
-      if (!restoring) positions.set(key, el.scrollTop);
+      const before = height;
+      height = el.scrollHeight;
+      if (restoring) return;
+      // Content that shrinks under the box (a page fading out as its data goes) pulls the
+      // position down to the new end: that is no place the user chose.
+      const clamped = height < before && el.scrollTop >= height - el.clientHeight - 1;
+      if (clamped && el.scrollTop < (positions.get(key) ?? 0)) return;
+      positions.set(key, el.scrollTop);
     };
     if (restoring) {
       for (const e of userInput) el.addEventListener(e, stop, { passive: true });
