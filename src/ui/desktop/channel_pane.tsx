@@ -34,12 +34,12 @@ import { EmptyState, noChannelsState } from "../widgets/empty_state";
 import { PageToolbar } from "../widgets/page_header";
 import { useElementSize } from "../widgets/use_element_size";
 import { useListenable } from "../widgets/use_listenable";
+import { showSettingsDialog } from "./desktop_parts";
 import { DragToSort } from "./favorites_drag";
 import { moveInCurrentFavorites } from "./favorites_order_seam";
 import { ListSkeleton } from "./list_skeleton";
 import { NowPlayingInfo } from "./live_player";
 import { PlayerSlot } from "./player_stage";
-import { showSettingsDialog } from "./settings/settings_dialog";
 import { tilePreviewOf } from "./tile_preview_seam";
 import { VirtualGrid } from "./virtual_grid";
 
