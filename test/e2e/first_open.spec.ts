@@ -3,10 +3,9 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
-// The screens the desktop's first page does not show come in scripts of their own. Right after a
-// cold start, before the page has had time to fetch them, the first open of the movies, of a
-// title's page and of the settings shows its content, with the loading view in between and no
-// empty frame.
+// The screens the desktop's first page does not show come in scripts of their own, fetched on
+// first use or in idle time. Right after a cold start the first open of the movies, of a title's
+// page and of the settings shows its content, with no empty frame on the way.
 
 let provider: XtreamServer;
 let host: RunningHost;
