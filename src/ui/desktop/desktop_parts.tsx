@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect } from "react";
 import type { Channel } from "../../data/models";
 import type { Playlist } from "../../data/playlist";
-import type { AppController } from "../../state/app/app_controller";
+import { type AppController, SessionState } from "../../state/app/app_controller";
 import { loadStreamLibraries } from "../../video_output/page_engine";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { FlyInScope } from "../widgets/fly_in_scope";
@@ -79,24 +79,48 @@ const idleOrder = [
   multiviewPart,
 ];
 
+/** The catalog is back and its first tiles are drawn from it; the home snapshot came before. */
+export function firstTilesShown(app: Pick<AppController, "sessionState" | "loading" | "catalog">): boolean {
+  return app.sessionState === SessionState.ready && !app.loading && app.catalog.channels.length > 0;
+}
+
+/** Past this the screens are fetched even when no channel came, as in a library-only setup. */
+const idleLoadingCapMs = 10_000;
+
 /**
- * Once the first page has drawn its tiles (the entrance over, where one runs), fetches the other
- * screens while the page is idle.
+ * Once the first page has drawn its tiles (and its entrance is over, where one runs), fetches
+ * the other screens while the page is idle.
  */
-export function useIdleLoading(): void {
+export function useIdleLoading(app: AppController): void {
   useEffect(() => {
-    let stop: (() => void) | null = null;
     let alive = true;
-    const cancelFrame = afterNextFrame(() => {
-      const settled = FlyInScope.running() ? FlyInScope.whenSettled() : Promise.resolve();
-      void settled.then(() => {
-        if (alive) stop = loadWhenIdle(idleOrder);
+    let begun = false;
+    let stop: (() => void) | null = null;
+    let cancelFrame: (() => void) | null = null;
+    const begin = () => {
+      if (begun) return;
+      begun = true;
+      app.removeListener(check);
+      clearTimeout(cap);
+      cancelFrame = afterNextFrame(() => {
+        const settled = FlyInScope.running() ? FlyInScope.whenSettled() : Promise.resolve();
+        void settled.then(() => {
+          if (alive) stop = loadWhenIdle(idleOrder);
+        });
       });
-    });
+    };
+    const check = () => {
+      if (firstTilesShown(app)) begin();
+    };
+    const cap = setTimeout(begin, idleLoadingCapMs);
+    app.addListener(check);
+    check();
     return () => {
       alive = false;
-      cancelFrame();
+      clearTimeout(cap);
+      app.removeListener(check);
+      cancelFrame?.();
       stop?.();
     };
-  }, []);
+  }, [app]);
 }

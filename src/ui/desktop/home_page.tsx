@@ -364,8 +364,8 @@ function SearchPane(props: { query: string; setQuery: (q: string) => void }) {
 
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
-  useIdleLoading();
   const { app, playback: controller, vod } = AppScope.of();
+  useIdleLoading(app);
   const vodOverlayShown = useRef(false);
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.
@@ -596,7 +596,10 @@ export function HomePage() {
               data-home-overlay="vod"
               style={{ position: "fixed", inset: 0, zIndex: 1001, visibility: "visible" }}
             >
-              <Loading part={vodPlayerPart} fallback={null}>
+              <Loading
+                part={vodPlayerPart}
+                fallback={<div style={{ position: "absolute", inset: 0, background: "#000" }} />}
+              >
                 {(m) => <m.VodPlayerView />}
               </Loading>
             </div>
