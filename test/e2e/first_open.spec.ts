@@ -32,33 +32,30 @@ async function coldStart(page: Page): Promise<void> {
 }
 
 /**
- * Counts, frame by frame until `done` matches, the frames whose content area shows none of
- * `shown`: a blank frame between a click and its screen.
+ * Counts, frame by frame until `done` matches, the frames whose content area has no pane with
+ * anything in it: a blank frame between a click and its screen. A screen's own loading view
+ * counts as content.
  */
-function countBlankFrames(page: Page, shown: string, done: string): Promise<number> {
+function countBlankFrames(page: Page, done: string): Promise<number> {
   return page.evaluate(
-    ([shown, done]) =>
+    (done) =>
       new Promise<number>((resolve) => {
         let blank = 0;
         const frame = () => {
-          const area = document.querySelector("[data-content-area]");
-          if (!area?.querySelector(shown)) blank++;
+          const panes = [...document.querySelectorAll("[data-content-area] [data-pane]")];
+          if (!panes.some((p) => p.querySelector("*") !== null)) blank++;
           if (document.querySelector(done)) resolve(blank);
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    [shown, done],
+    done,
   );
 }
 
 test("after a cold start the first open of the movies and of a movie's page shows them", async ({ page }) => {
   await coldStart(page);
-  const blank = countBlankFrames(
-    page,
-    '[data-pane="home"], [data-skeleton], [data-library-page]',
-    '[data-library-page="movies"]',
-  );
+  const blank = countBlankFrames(page, '[data-library-page="movies"]');
   await page.getByRole("button", { name: "Media" }).first().click();
   await page.locator('[data-nav="Movies"]').click();
   expect(await blank).toBe(0);

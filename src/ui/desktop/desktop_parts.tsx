@@ -9,7 +9,7 @@ import { afterNextFrame } from "../widgets/after_next_frame";
 import { FlyInScope } from "../widgets/fly_in_scope";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../widgets/lazy_part";
 
-/** The controllers the settings' sheets work with; the shell sets them on every render of the root. */
+/** The controller the settings' sheets work with, from the dialog hooks. */
 let settingsApp: AppController | null = null;
 
 export function setSettingsApp(app: AppController): void {
