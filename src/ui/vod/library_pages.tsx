@@ -58,10 +58,10 @@ import {
 } from "./discover_formats";
 import { GenrePage } from "./genre_page";
 import { HoverPreview } from "./hover_preview";
-import { resumeSeriesEntry } from "./library_pane";
 import { MyListPage } from "./my_list_page";
 import { moviePoster, PosterCard, posterFromInfo, seriesPoster } from "./poster_card";
 import { PosterRow as CardRow } from "./poster_row";
+import { resumeSeriesEntry } from "./resume_items";
 import { SeriesHistoryTile } from "./series_history";
 import { SportPage } from "./sport_page";
 import { TitleColors } from "./title_colors";

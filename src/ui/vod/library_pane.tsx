@@ -1,5 +1,5 @@
-// The movies-and-series pane of the desktop shell: the library's page, the open title's detail
-// page over it, and the continue-watching items with the history tile that rows reuse.
+// The movies-and-series pane of the desktop shell: the library's page and the open title's detail
+// page over it.
 
 import { type ReactNode, useEffect } from "react";
 import { Movie, Series } from "../../data/vod_models";
@@ -12,8 +12,6 @@ import { PersonPageLayer, personPageRequest } from "./person_page";
 import { SeriesHistoryLayer } from "./series_history";
 import { TrailerPageLayer } from "./trailer_page";
 import { VodDetail } from "./vod_detail";
-
-export { resumeSeriesEntry, resumeTitles, vodResumeItems } from "./resume_items";
 
 /** The library pane: its page, and the detail page of an open title over it. */
 export function LibraryPane({ vod, children }: { vod: VodController; children: ReactNode }) {
