@@ -79,13 +79,19 @@ const idleOrder = [
   multiviewPart,
 ];
 
-/** The catalog is back and its first tiles are drawn from it; the home snapshot came before. */
-export function firstTilesShown(app: Pick<AppController, "sessionState" | "loading" | "catalog">): boolean {
-  return app.sessionState === SessionState.ready && !app.loading && app.catalog.channels.length > 0;
+/**
+ * The saved catalogs are back, so the first tiles are drawn from them (the home snapshot came
+ * before): with channels, or with none once nothing loads any more, as in a library-only setup.
+ */
+export function firstTilesShown(
+  app: Pick<AppController, "sessionState" | "restoring" | "loading" | "catalog">,
+): boolean {
+  return (
+    app.sessionState === SessionState.ready &&
+    !app.restoring &&
+    (app.catalog.channels.length > 0 || !app.loading)
+  );
 }
-
-/** Past this the screens are fetched even when no channel came, as in a library-only setup. */
-const idleLoadingCapMs = 10_000;
 
 /**
  * Once the first page has drawn its tiles (and its entrance is over, where one runs), fetches
@@ -101,7 +107,6 @@ export function useIdleLoading(app: AppController): void {
       if (begun) return;
       begun = true;
       app.removeListener(check);
-      clearTimeout(cap);
       cancelFrame = afterNextFrame(() => {
         const settled = FlyInScope.running() ? FlyInScope.whenSettled() : Promise.resolve();
         void settled.then(() => {
@@ -112,12 +117,10 @@ export function useIdleLoading(app: AppController): void {
     const check = () => {
       if (firstTilesShown(app)) begin();
     };
-    const cap = setTimeout(begin, idleLoadingCapMs);
     app.addListener(check);
     check();
     return () => {
       alive = false;
-      clearTimeout(cap);
       app.removeListener(check);
       cancelFrame?.();
       stop?.();
