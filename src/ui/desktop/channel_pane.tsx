@@ -31,12 +31,12 @@ import { ChannelCard, eventLabel } from "./channel_card";
 import { paneFilterCount, paneFilters } from "./channel_pane_menus";
 import { ChannelBadgeToolbar } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
+import { showSettingsDialog } from "./desktop_parts";
 import { DragToSort } from "./favorites_drag";
 import { moveInCurrentFavorites } from "./favorites_order_seam";
 import { ListSkeleton } from "./list_skeleton";
 import { NowPlayingInfo } from "./live_player";
 import { PlayerSlot } from "./player_stage";
-import { showSettingsDialog } from "./settings/settings_dialog";
 import { tilePreviewOf } from "./tile_preview_seam";
 import { VirtualGrid } from "./virtual_grid";
 
