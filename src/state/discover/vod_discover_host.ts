@@ -67,6 +67,13 @@ interface DiscoverVod {
   };
   /** The database way; none while the titles live in memory. */
   readonly dbBrowse?: VodDbBrowse | null;
+  /** The marks of broken movie versions. */
+  readonly health: { hiddenMovieFlags(index: LibraryIndex): readonly boolean[] | null };
+  /** Sport recordings, shown on a page of their own rather than in the lists. */
+  readonly sport: {
+    sportHiddenMovies(index: LibraryIndex): readonly boolean[] | null;
+    sportCategoryIds(index: LibraryIndex): ReadonlySet<string>;
+  };
   adoptDiscoverHost?(host: VodDiscoverHost): void;
 }
 
@@ -141,9 +148,9 @@ export class VodDiscoverHost implements DiscoverHost {
         vod.dbBrowse?.categoryInfos(series) ??
         (series ? vod.library.index?.seriesCategoryInfos : vod.library.index?.movieCategoryInfos) ??
         new Map(),
-      hiddenMovieFlags: () => null,
-      sportHiddenMovies: () => null,
-      sportCategoryIds: () => new Set(),
+      hiddenMovieFlags: (index) => vod.health.hiddenMovieFlags(index),
+      sportHiddenMovies: (index) => vod.sport.sportHiddenMovies(index),
+      sportCategoryIds: (index) => vod.sport.sportCategoryIds(index),
     });
     vod.adoptDiscoverHost?.(this);
   }

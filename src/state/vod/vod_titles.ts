@@ -16,6 +16,7 @@ import { VodDbBrowse } from "./vod_db_browse";
 import { VodDbBrowseHostOf } from "./vod_db_browse_host_of";
 import type { VodDetails } from "./vod_details";
 import { VodFilters } from "./vod_filters";
+import type { VodHealth } from "./vod_health";
 import { VodKeys } from "./vod_keys";
 import { type LibraryClient, VodLibrary } from "./vod_library";
 import { VodLibraryLanguages } from "./vod_library_languages";
@@ -55,6 +56,8 @@ export interface VodTitlesHost {
   /** The discover feed's host, made with the feed. */
   feedHost(): DiscoverHost;
   meta(): VodMetaController;
+  /** The marks of failed movie versions. */
+  health(): VodHealth;
   notify(): void;
 }
 
@@ -156,6 +159,7 @@ export class VodTitles {
               progress: () => h.progress(),
               keys: () => this.keys,
               lookup: () => this.lookup,
+              health: () => h.health(),
               notify,
             }),
           );
@@ -188,6 +192,7 @@ export class VodTitles {
       categoryLabel: (t) => this.browse.categoryLabel(t),
       stableKeyOf,
       playlistRank: () => playlists.rank,
+      health: () => h.health(),
       db: this.dbBrowse,
     });
     this.browse = new VodBrowse({
@@ -306,7 +311,9 @@ export class VodTitles {
       get showAdult() {
         return store.state.showAdult;
       },
-      healthRevision: 0,
+      get healthRevision() {
+        return h.health().revision;
+      },
       isMovieAdult: (m) => h.rules().isAdult(m),
       positionOfMovie: (m) => library.movieRows.get(m.id) ?? null,
       hiddenWithoutSport: (index) => {
@@ -338,7 +345,7 @@ export class VodTitles {
       },
       changed: notify,
     });
-    this.versionFacts = new VodPickerFacts(this.facts, browse);
+    this.versionFacts = new VodPickerFacts(this.facts, browse, () => h.health());
   }
 
   /** Hiding provider categories and showing them again, made on first use. */

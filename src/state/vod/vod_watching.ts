@@ -11,6 +11,7 @@ import { languagePrefsOf } from "../playback/player_tracks";
 import { SeriesComfortController, seriesLanguages } from "../series/series_comfort_controller";
 import { VodNewEpisodes } from "../series/vod_new_episodes";
 import type { VodDetails } from "./vod_details";
+import type { VodHealth } from "./vod_health";
 import { VodEngine } from "./vod_engine";
 import type { VodLibrary } from "./vod_library";
 import { VodPlay } from "./vod_play";
@@ -52,6 +53,8 @@ export interface VodWatchingHost {
   isHiddenAdult(t: unknown): boolean;
   appLanguagePrefs(): LanguagePrefs;
   pushProgressNow(): void;
+  /** The marks of failed movie versions. */
+  health(): VodHealth;
   notify(): void;
 }
 
@@ -149,7 +152,8 @@ export class VodWatching {
       seriesById: (id) => lookup.byId(id, true) as Series | null,
       seriesInfo: (s) => details.seriesInfo(s.id),
       versionText: (t) => playlists.versionText(t),
-      noteBroken: () => {},
+      noteBroken: (item) => h.health().noteFailure(item),
+      watch: (item, onStall, picture) => h.health().watch(item, onStall, picture),
       playlistOfSlot: (slot) => playlists.idOfSlot(slot),
     });
     this.trailerPlay = new VodTrailerPlay(seam);
