@@ -146,7 +146,11 @@ export class VodWatching {
         );
       },
       movieRuntime: (m) => items.movieRuntime(m),
-      movieVersions: (m) => lookup.versionsOf(m),
+      // The usable versions in version order; the broken ones only when every one is.
+      movieVersions: (m) => {
+        const ordered = h.facts.movieVersions(m);
+        return ordered.length > 0 ? ordered.map((v) => v.id) : lookup.versionsOf(m);
+      },
       seriesVersions: (s) => lookup.versionsOf(s),
       movieById: (id) => lookup.byId(id, false) as Movie | null,
       seriesById: (id) => lookup.byId(id, true) as Series | null,
