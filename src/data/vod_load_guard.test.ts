@@ -59,16 +59,19 @@ describe("library load guard", () => {
       1,
       { blocked: ["c"] },
     ],
-  ])("after a clean run with %s in the file only the blocked playlists stay", async (_what, file, writes, left) => {
-    const s = fileStore(file);
-    const g = guardOf(s);
-    await g.load(true);
-    expect([s.writes, s.map, g.mayFetch("e"), g.mayRead("d"), g.suspects.size]).toEqual([
-      writes,
-      left,
-      true,
-      true,
-      0,
-    ]);
-  });
+  ])(
+    "after a clean run with %s in the file only the blocked playlists stay",
+    async (_what, file, writes, left) => {
+      const s = fileStore(file);
+      const g = guardOf(s);
+      await g.load(true);
+      expect([s.writes, s.map, g.mayFetch("e"), g.mayRead("d"), g.suspects.size]).toEqual([
+        writes,
+        left,
+        true,
+        true,
+        0,
+      ]);
+    },
+  );
 });

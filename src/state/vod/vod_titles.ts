@@ -136,7 +136,9 @@ export class VodTitles {
       dbWarm: () => this.dbWarm(),
       dbAfterRead: () => this.dbBrowse?.stored.dbUpdateKeys() ?? Promise.resolve(),
       setLibraryAvailable: (available) => app.setLibraryAvailable(available),
+      noteTitles: () => this.noteTitles(),
       onIndex: () => {
+        this.noteTitles();
         void this.keys.update().catch((e) => vodProblemText(e));
         h.onIndex();
       },
@@ -346,6 +348,17 @@ export class VodTitles {
       changed: notify,
     });
     this.versionFacts = new VodPickerFacts(this.facts, browse, () => h.health());
+  }
+
+  /** Each playlist's status takes its movie and series counts; nobody is notified here. */
+  noteTitles(): void {
+    for (const s of this.h.playlists.sources) {
+      const counts = this.library.titlesOfSlot(s.slot);
+      if (counts === null) continue;
+      const status = this.h.app.statusOf(s.id);
+      status.movies = counts.movies;
+      status.series = counts.series;
+    }
   }
 
   /** Hiding provider categories and showing them again, made on first use. */
