@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
@@ -248,7 +248,7 @@ describe("movies controller", () => {
 });
 
 describe("version health over the data folder", () => {
-  async function heatOnTwoPlaylists() {
+  async function heatOnTwoPlaylists(o: { stored?: Record<string, unknown> } = {}) {
     const { core, player } = scriptedPlayer();
     const app = new AppController(t.storage);
     const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
@@ -259,9 +259,10 @@ describe("version health over the data folder", () => {
       read: async () => null,
     });
     const vod = new VodController(app, playback);
+    if (o.stored) await writeFile(join(t.data, "vod_state.json"), JSON.stringify(o.stored));
     await vod.store.load();
     vod.sources = [
-      { id: "p1", slot: 0, name: "One" },
+      { id: app.playlistId, slot: 0, name: "One" },
       { id: "p2", slot: 2, name: "Two" },
     ];
     for (const slot of [0, 2])
@@ -273,10 +274,10 @@ describe("version health over the data folder", () => {
     const b = new Movie(itemId(2, 8), "Heat (1995)", "1");
     const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Action")], [a, b], [], [], new Date());
     const playlists = new Map([
-      [0, "p1"],
+      [0, app.playlistId],
       [2, "p2"],
     ]);
-    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, app.playlistId, false, { playlists }));
     return { core, playback, vod, a, b };
   }
   const ids = (list: readonly { id: number }[]) => list.map((m) => m.id);
@@ -312,6 +313,18 @@ describe("version health over the data folder", () => {
     expect(ids(next.vod.facts.versionOrder([next.a, next.b]))).toEqual([b.id, a.id]);
     expect(ids(next.vod.browseMovies())).toEqual([b.id]);
     next.vod.store.cancelSave();
+    vod.store.cancelSave();
+  });
+
+  it("progress stored under the older key of the application's own playlist is read and resumed", async () => {
+    const u = Math.trunc(Date.now() / 1000);
+    const { core, vod, a, b } = await heatOnTwoPlaylists({
+      stored: { progress: { "m:5": { p: 600, d: 5400, u } } },
+    });
+    // Only the own playlist's titles had keys of that form: the other playlist's copy is not it.
+    expect([vod.movieProgress(a)?.position, vod.movieProgress(b)]).toEqual([600_000, null]);
+    await vod.play.playMovie(a);
+    expect(core.media.at(-1)?.start).toBe(595_000);
     vod.store.cancelSave();
   });
 });

@@ -35,7 +35,12 @@ function library(slot: number, movies: [string, string, number, number | null][]
 /** A controller in database mode over playlists whose libraries the database writer stored. */
 async function dbController(libraries: LibraryCatalog[], db = true) {
   Features.debugOverride.set(FeatureFlag.libraryDb, db);
-  const { vod } = controllersAround(new AppController(t.storage));
+  const app = new AppController(t.storage);
+  // These playlists are not the application's, whose change would make the movies side follow
+  // none: what the database tells it is recorded instead.
+  const offered: boolean[] = [];
+  app.setLibraryAvailable = (available) => void offered.push(available);
+  const { vod } = controllersAround(app);
   vod.sources = libraries.map((_, slot) => ({ id: `pl${slot}`, slot, name: `P${slot}` }));
   libraries.forEach((lib, slot) => {
     vod.playlists.clients.set(slot, { fetchLibrary: async () => lib } as unknown as XtreamClient);
@@ -43,7 +48,7 @@ async function dbController(libraries: LibraryCatalog[], db = true) {
   await vod.store.load();
   await vod.guard.load(true);
   await vod.library.start();
-  return vod;
+  return Object.assign(vod, { offered });
 }
 
 const names = (list: Iterable<Movie | Series>) => [...list].map((x) => x.name);
@@ -64,7 +69,7 @@ describe("browse lists, menus and search in database mode", () => {
       ),
       library(1, [["EN - Matrix (1999)", "1", 3, 603]]),
     ]);
-    expect(vod.library.usesDb).toBe(true);
+    expect([vod.library.usesDb, vod.offered.at(-1)]).toEqual([true, true]);
     const added = vod.browseMovies();
     await expect.poll(() => full(added)).toBe(true);
     // One card per film over both playlists, newest first.

@@ -97,7 +97,7 @@ export class VodWatching {
       notify,
       now,
       stableKeyOf,
-      legacyKeyOf: () => null,
+      legacyKeyOf: (t) => lookup.legacyKeyOf(t),
       hintOf: (t) => lookup.hintOf(t),
       movieForKey: (k) => lookup.titleForKey(k, false) as Movie | null,
       seriesOfEntry: (k) => lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true) as Series | null,
@@ -109,6 +109,8 @@ export class VodWatching {
     this.items = new VodPlayItems({
       stableKeyOf,
       hintOf: (t) => lookup.hintOf(t),
+      legacyKeyOf: (t, e) =>
+        e === undefined ? lookup.legacyKeyOf(t) : lookup.legacyEpisodeKeyOf(t as Series, e),
       parsedTitleOf: (t) => h.facts.parsedTitleOf(t),
       movieInfo: (id) => details.movieInfo(id),
     });
@@ -132,9 +134,12 @@ export class VodWatching {
       now,
       movieItem: (m) => items.movieItem(m),
       episodeItem: (s, e) => items.episodeItem(s, e),
+      // Under the stable key first, then under the key of the older form.
       progressOf: (item) => {
         const p = item.stableKey === null ? undefined : store.state.progress.get(item.stableKey);
-        return p === undefined ? null : { progress: p, legacy: false };
+        if (p !== undefined) return { progress: p, legacy: false };
+        const old = item.legacyKey === null ? undefined : store.state.progress.get(item.legacyKey);
+        return old === undefined ? null : { progress: old, legacy: true };
       },
       hintedVersion: (key, item) => {
         const h = store.state.hints.get(key);
