@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import { FeatureFlag, Features } from "../../core/features";
@@ -197,4 +197,50 @@ describe("browse lists, menus and search in database mode", () => {
     expect(fromDb.map((r) => r[0])).toEqual(["recent", "genre", "genre"]);
     expect(fromDb).toEqual(await rowsOf(false));
   });
+
+  it.each([true, false])(
+    "with libraryDb %s a broken version leaves the list for the other, a title failing on two days leaves it",
+    async (db) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2026, 5, 1, 20));
+      try {
+        const vod = await dbController(
+          [
+            library(0, [
+              ["Heat (1995)", "1", 5, 949],
+              ["Alien (1979)", "1", 1, 348],
+            ]),
+            library(1, [["Heat (1995)", "1", 3, 949]]),
+          ],
+          db,
+        );
+        const listed = async () => {
+          const list = vod.browseMovies();
+          if (db) await expect.poll(() => full(list)).toBe(true);
+          return list;
+        };
+        const shown = async () => (await listed()).map((m) => [m.name, m.id]);
+        const [heat, alien] = await listed();
+        expect(await shown()).toEqual([
+          ["Heat (1995)", itemId(0, 1)],
+          ["Alien (1979)", itemId(0, 2)],
+        ]);
+        const fail = (movie: Movie) => vod.health.noteFailure({ movie, key: `m:${movie.id}` });
+        fail(heat);
+        fail(alien);
+        // Alien's only version failed on one day: it stays.
+        expect(await shown()).toEqual([
+          ["Heat (1995)", itemId(1, 1)],
+          ["Alien (1979)", itemId(0, 2)],
+        ]);
+        vi.setSystemTime(new Date(2026, 5, 2, 20));
+        fail(alien);
+        expect(await shown()).toEqual([["Heat (1995)", itemId(1, 1)]]);
+        await vod.health.flush();
+        vod.library.reset();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
