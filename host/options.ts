@@ -11,6 +11,8 @@ export interface HostOptions {
   forceOn: string[];
   forceOff: string[];
   forcedTier: string | null;
+  /** A screen reader runs: a page cannot ask, so the launcher tells it. */
+  screenReader: boolean;
 }
 
 function list(value: string): string[] {
@@ -29,6 +31,7 @@ export function parseHostArgs(argv: readonly string[]): HostOptions {
     forceOn: [],
     forceOff: [],
     forcedTier: null,
+    screenReader: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -49,6 +52,7 @@ export function parseHostArgs(argv: readonly string[]): HostOptions {
       o.port = n;
     } else if (a === "--no-open") o.open = false;
     else if (a === "--tv") o.tv = true;
+    else if (a === "--screen-reader") o.screenReader = true;
     else if (on !== null) o.forceOn.push(...list(on));
     else if (off !== null) o.forceOff.push(...list(off));
     else if (tier !== null) o.forcedTier = tier.trim() || null;

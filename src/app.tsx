@@ -55,6 +55,8 @@ function Application({ locale }: { locale: AppLocale }) {
     document.documentElement.lang = locale;
     document.documentElement.dir = isRtlLanguage(locale) ? "rtl" : "ltr";
     document.body.style.background = theme.background;
+    // Layers placed on the body, outside the root (cards, person pages, sheets), keep the font.
+    document.body.style.fontFamily = theme.fontFamily;
   }, [locale]);
   return (
     <div className="orvinta-app" lang={locale} dir={isRtlLanguage(locale) ? "rtl" : "ltr"} style={appStyle}>

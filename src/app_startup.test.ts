@@ -30,6 +30,7 @@ import { FeatureFlag, Features } from "./core/features";
 import { setVendorEnvironment } from "./data/api_config";
 import { ProviderGuide } from "./data/provider_guide";
 import { AppStorage } from "./data/storage";
+import { Accessibility } from "./platform/accessibility";
 import { AndroidWindow, AppWindow } from "./platform/app_window";
 import { PlatformChannel } from "./platform/channel";
 import { AndroidDevice, Device } from "./platform/device";
@@ -315,6 +316,16 @@ describe("start sequence", () => {
     flagFor.mockClear();
     Features.isOn(FeatureFlag.cast);
     expect(flagFor.mock.calls).toEqual([[FeatureFlag.cast, "tv", expect.any(String)]]);
+  });
+
+  it.each([
+    [["--screen-reader"], true],
+    [[], false],
+  ])("a host started with %j tells the page a screen reader runs: %s", async (args, on) => {
+    Accessibility.screenReader = !on;
+    await attachHost(args);
+    await (await start()).postStart;
+    expect(Accessibility.screenReader).toBe(on);
   });
 
   it("with a play key sets no quick-start hook, even when the key is not played", async () => {

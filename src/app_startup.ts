@@ -42,6 +42,7 @@ import { LogoServices } from "./data/logo_services";
 import { ProviderGuide } from "./data/provider_guide";
 import { AppStorage } from "./data/storage";
 import { appLocale, setAppLanguage, translator } from "./l10n/app_localizations";
+import { Accessibility } from "./platform/accessibility";
 import { AppSource } from "./platform/app_source";
 import { AppWindow } from "./platform/app_window";
 import { BrowserMediaChannel, fetchThumbnail } from "./platform/browser_media";
@@ -130,6 +131,7 @@ export interface HostStartOptions {
   forceOn: string[];
   forceOff: string[];
   forcedTier: string | null;
+  screenReader: boolean;
 }
 
 /** Everything the start created, for the post-start step and the lifecycle handlers. */
@@ -160,6 +162,7 @@ export function hostStartOptionsOf(answer: unknown): HostStartOptions {
     forceOn: texts(map.forceOn),
     forceOff: texts(map.forceOff),
     forcedTier: typeof map.forcedTier === "string" ? map.forcedTier : null,
+    screenReader: map.screenReader === true,
   };
 }
 
@@ -307,6 +310,7 @@ async function configureDevice(run: StartRun, env: StartEnv) {
     pointer: env.pointer?.(),
   });
 
+  Accessibility.screenReader = options.screenReader;
   MemoryGuard.install({ log });
   CachedNetImage.init().catch((e) => log("Bild-Ablage nicht verfügbar: " + errorText(e)));
   return { options, device };

@@ -13,6 +13,7 @@ export function appService(options: HostOptions): ServiceTable {
         forceOn: [...options.forceOn],
         forceOff: [...options.forceOff],
         forcedTier: options.forcedTier,
+        screenReader: options.screenReader,
       };
     },
   });

@@ -4,9 +4,11 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { isPinHash } from "../core/parental_pin";
 import { isSafeId } from "../core/safe_names";
+import { hasForeignAddress } from "../data/playlist";
 import { gzipText } from "./bounded_gunzip";
 import { BACKUP_FORMAT } from "./data_export";
 import { isObject, itemHash } from "./hlc";
+
 import type { SyncAdapter } from "./sync_adapter";
 import { b64 } from "./sync_bulk";
 
@@ -50,6 +52,8 @@ export class ImportPlan {
   pin: Json | null = null;
   duplicates = 0;
   noAccess = 0;
+  /** Names of the playlists left out for an address other than http(s), in file order. */
+  readonly refusedAddress: string[] = [];
 
   constructor(
     readonly backup: BackupFile,
@@ -239,6 +243,10 @@ async function planPlaylists(
     count.inFile++;
     if (isObject(local[key]) || bookIds.has(key)) {
       plan.duplicates++;
+      continue;
+    }
+    if (hasForeignAddress(value)) {
+      plan.refusedAddress.push(typeof value.name === "string" ? value.name : key);
       continue;
     }
     const payload = playlistPayload(value);

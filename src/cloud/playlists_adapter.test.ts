@@ -95,8 +95,26 @@ describe("playlists", () => {
         { off: true, url: null, name: "Gone" },
       ],
       [
-        { kind: "m3u", url: "u", ex: [" a ", "a", ""], added: "2026-01-02T03:04:05.000Z" },
-        { epgExtra: ["a"] },
+        {
+          kind: "m3u",
+          url: "http://h/u",
+          ex: [" http://g/a ", "http://g/a", "", "file:///g"],
+          added: "2026-01-02T03:04:05.000Z",
+        },
+        { epgExtra: ["http://g/a"] },
+      ],
+      [{ kind: "m3u", url: "file:///etc/passwd" }, null],
+      [{ kind: "m3u", url: "javascript:alert(1)" }, null],
+      [{ kind: "m3u", url: "u" }, null],
+      [{ kind: "xtream", x: { server: "file://box", username: "u", password: "p" } }, null],
+      [
+        {
+          kind: "xtream",
+          x: { server: "box:8080", username: "u", password: "p" },
+          epg: "data:,x",
+          le: ["file:///a", "https://g/b"],
+        },
+        { epgUrl: null, listEpg: ["https://g/b"] },
       ],
     ];
     for (const [value, want] of cases) {
@@ -113,8 +131,8 @@ describe("playlists", () => {
     const { app, applied } = owner([]);
     await new PlaylistsAdapter(app).apply(
       new Map([
-        ["../x", { kind: "m3u", url: "u" }],
-        ["ok", { kind: "m3u", url: "u" }],
+        ["../x", { kind: "m3u", url: "http://h/u" }],
+        ["ok", { kind: "m3u", url: "http://h/u" }],
         // Packed copies are unpacked by the worker; one that unpacks past the limit is dropped.
         ["copy", { kind: "m3u", m3u: packM3uHere(sampleM3u) }],
         ["bomb", { kind: "m3u", m3u: bomb }],

@@ -4,6 +4,8 @@
 import { isSafeId } from "../core/safe_names";
 import {
   epgUrlList,
+  hasForeignAddress,
+  isWebAddress,
   type Playlist,
   PlaylistKind,
   parseDateTime,
@@ -11,6 +13,7 @@ import {
   XtreamCredentials,
 } from "../data/playlist";
 import type { FileStat } from "../platform/files_wire";
+import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import type { SharedPlaylist } from "../state/playlists/synced_playlists";
 import { gunzipBounded, gzipText, M3U_COPY_LIMIT } from "./bounded_gunzip";
@@ -71,6 +74,8 @@ export function unpackM3u(packed: string): string | null {
 
 const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
+const webOrNull = (v: unknown): string | null => (typeof v === "string" && isWebAddress(v) ? v : null);
+
 /** A packed copy unpacked in a worker: up to 64 MiB of text is no work for the page's thread. */
 function _unpackM3u(packed: string): Promise<string | null> {
   return runJob("sync_bulk", { op: "unpack_m3u", packed }).catch(() => null);
@@ -97,6 +102,7 @@ export function sharedPlaylistOf(
     addedAt: null,
   };
   if (v.off === true) return { ...base, kind: PlaylistKind.xtream, off: true };
+  if (hasForeignAddress(v)) return null;
   const x = v.x;
   const xtream =
     isObject(x) &&
@@ -118,9 +124,10 @@ export function sharedPlaylistOf(
     url,
     m3uText,
     origin: textOrNull(v.org),
-    epgUrl: textOrNull(v.epg),
-    listEpg: Array.isArray(v.le) ? v.le.filter((e): e is string => typeof e === "string") : [],
-    epgExtra: epgUrlList(v.ex),
+    // guide addresses of another kind are left out, the playlist stays
+    epgUrl: webOrNull(v.epg),
+    listEpg: Array.isArray(v.le) ? v.le.filter((e): e is string => webOrNull(e) !== null) : [],
+    epgExtra: epgUrlList(v.ex).filter(isWebAddress),
     epgShift: shift,
     addedAt: typeof v.added === "string" ? parseDateTime(v.added) : null,
     off: false,
@@ -203,6 +210,8 @@ export class PlaylistsAdapter extends SyncAdapter {
       if (!isSafeId(key)) continue;
       const p = sharedPlaylistOf(key, v, typeof v.m3u === "string" ? await _unpackM3u(v.m3u) : null);
       if (p) shared.push(p);
+      else if (hasForeignAddress(v))
+        logLine(`Wiedergabeliste ${key} nicht übernommen: keine http(s)-Adresse`);
     }
     await this.app.applySyncedPlaylists(shared, deleted, this.known);
   }

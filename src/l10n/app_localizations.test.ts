@@ -287,3 +287,76 @@ describe("texts whose parts stand in another order", () => {
     expect(lookupAppLocalizations("en").phoneSetupWaiting("9:05")).toBe("Waiting for your phone · 9:05 left");
   });
 });
+
+describe("TV texts", () => {
+  const t = (code: string) => lookupAppLocalizations(code);
+  it.each([
+    ["tr", () => t("tr").tvLiveReminderSet("Haberler", "20:15"), "Hatırlatma: Haberler, 20:15"],
+    ["tr", () => t("tr").tvrailSwitchTo("Filmler"), "Filmler bölümüne geç"],
+    ["en", () => t("en").tvSearchRunning("21:00"), "on until 21:00"],
+    ["de", () => t("de").tvSearchRunning("21:00"), "läuft bis 21:00"],
+    ["de", () => t("de").tvVodHideCategory("Sport"), "Kategorie „Sport“ ausblenden"],
+    ["ar", () => t("ar").a11yHours(2), "ساعتان"],
+    ["ar", () => t("ar").a11yMinutes(3), "3 دقائق"],
+    ["ar", () => t("ar").a11ySeconds(11), "11 ثانية"],
+    ["tr", () => t("tr").a11yMinutes(1), "1 dakika"],
+    [
+      "es",
+      () => t("es").a11yChannelNow("La 1", "Telediario", "21:00"),
+      "La 1. Ahora: Telediario, hasta las 21:00.",
+    ],
+  ])("%s %#", (_lang, text, want) => {
+    expect(text()).toBe(want);
+  });
+
+  it("writes BACK and CATEGORY in upper case where the alphabet has one", () => {
+    for (const lang of ["en", "de", "es", "tr"]) {
+      for (const text of [t(lang).tvShellKeyBack, t(lang).tvLiveTagCategory])
+        expect(text).toBe(text.toLocaleUpperCase(lang));
+    }
+  });
+});
+
+describe("phone screen texts", () => {
+  const t = (code: string) => lookupAppLocalizations(code);
+  it.each([
+    // No =0 form: 0 takes other.
+    ["en", () => t("en").phoneLiveChannelCount(1), "1 channel"],
+    ["en", () => t("en").phoneLiveChannelCount(0), "0 channels"],
+    // Arabic's exact forms carry no digits.
+    ["ar", () => t("ar").phoneLiveChannelCount(2), "قناتان"],
+    ["ar", () => t("ar").phoneLiveChannelCount(3), "3 قنوات"],
+    ["ar", () => t("ar").phoneLiveChannelCount(11), "11 قناة"],
+    ["ar", () => t("ar").phoneLiveChannelCount(100), "100 قناة"],
+    ["ar", () => t("ar").phoneLiveResultCount(1), "نتيجة واحدة"],
+    // Turkish has one form for every count, also for 1; counts are written without grouping.
+    ["tr", () => t("tr").phoneLiveResultCount(1), "1 sonuç"],
+    ["tr", () => t("tr").phoneLiveResultCount(1200), "1200 sonuç"],
+    ["en", () => t("en").phoneMediaCount(1), "1 title"],
+    ["en", () => t("en").tvGroupsHiddenCount(1200), "1200 hidden"],
+    ["ar", () => t("ar").phoneLiveSeekSeconds(10), "10 ث"],
+    [
+      "en",
+      () => t("en").phoneSetupOfflineText("Orvinta"),
+      "Orvinta briefly needs the internet for the code. Check your connection and try again.",
+    ],
+  ])("%s %#", (_lang, text, want) => {
+    expect(text()).toBe(want);
+  });
+
+  it.each([
+    ["en", "“", "”"],
+    ["es", "“", "”"],
+    ["tr", "“", "”"],
+    ["de", "„", "“"],
+    ["ar", "«", "»"],
+  ])("%s puts names between its own quotation marks", (lang, open, close) => {
+    const l = t(lang);
+    for (const text of [
+      l.phoneSetListDeleteQuestion("Sport"),
+      l.phoneMoreRemoveOne("Sport"),
+      l.phoneMediaAddedToList("Sport"),
+    ])
+      expect(text).toContain(`${open}Sport${close}`);
+  });
+});

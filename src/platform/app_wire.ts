@@ -11,6 +11,7 @@ export interface StartOptions {
   forceOn: string[];
   forceOff: string[];
   forcedTier: string | null;
+  screenReader: boolean;
 }
 
 export type AppMethods = {

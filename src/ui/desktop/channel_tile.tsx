@@ -478,13 +478,18 @@ export const ChannelTile = memo(function ChannelTile({
         {event ? null : (
           // Keyed by channel: a tile handed another channel shows its lines at once, without a fade.
           <EpgLine
-            key={channel.id}
+            key={`now-${channel.id}`}
             text={unavailable ? t.tvUnavailable : line}
             pending={pending && !unavailable}
           />
         )}
         {event || !showNext ? null : (
-          <EpgLine key={channel.id} text={unavailable ? "" : next} pending={false} color={argb(0xff6e6e73)} />
+          <EpgLine
+            key={`next-${channel.id}`}
+            text={unavailable ? "" : next}
+            pending={false}
+            color={argb(0xff6e6e73)}
+          />
         )}
       </button>
       {showGrown && overlay && box.current

@@ -2,10 +2,10 @@
 import { createElement } from "react";
 import type { AppControllers } from "../../app_scope";
 import { addDialogHooks } from "../setup/add_playlist_dialog";
+import { kidsExitSlots } from "../widgets/kids_exit";
 import { askPlaylistProfiles, askProfilePin } from "../widgets/profile_pins";
 import { showAddToListDialog, showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
 import { ChannelSourceInfo } from "./channel_source_info";
-import { kidsExitSlots } from "./kids_exit";
 import { channelMenuDialogs } from "./live_player";
 import {
   setAdultContent,

@@ -12,7 +12,7 @@ import { VideoFitController } from "../../state/playback/video_fit_controller";
 import { CloudScope } from "../cloud/cloud_scope";
 import { CloudCards } from "../cloud/cloud_sheet";
 import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "../guide/epg_dialogs";
-import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "../guide/fullscreen_guide";
+import { FullscreenGuide, fullscreenGuideKey } from "../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../guide/program_details";
 import { ReminderCards } from "../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../multiview/multiview_entry";
@@ -29,6 +29,7 @@ import { showAppToast } from "../widgets/app_toast";
 import { channelMenuOffers } from "../widgets/channel_context_menu";
 import { countryName } from "../widgets/formatting";
 import { useDocumentFullscreen } from "../widgets/fullscreen";
+import { leaveKidsMode } from "../widgets/kids_exit";
 import { TickerMode } from "../widgets/listenable_select";
 import { LogoProgressPill } from "../widgets/logo_progress_pill";
 import { AccountNoticeCards } from "../widgets/notice_card";
@@ -51,11 +52,11 @@ import { GuidePane } from "./guide_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
-import { leaveKidsMode } from "./kids_exit";
 import { liveSeekKey, playerShortcut, usePlayerWindow } from "./live_player";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PipView } from "./pip_view";
 import { PlayerStage } from "./player_stage";
+import { searchFieldKey } from "./search_field_keys";
 import { SettingsDialogHost, showSettingsDialog } from "./settings/settings_dialog";
 import { playlistsPaneHooks } from "./settings/settings_playlists";
 import { Sidebar, sidebarWidth } from "./sidebar";
@@ -439,11 +440,12 @@ export function HomePage() {
         (document.activeElement as HTMLElement | null)?.closest?.("button, a[href], [role=button], select") !=
         null,
       focusSearch: () => focusSearch(),
+      searchResultKey: (key) => searchFieldKey(search.current, key),
       toast: (text, ms) => showAppToast(text, ms),
       backArrow: () => backArrow(document.documentElement),
       comfortKey: (key) => vod.comfort.handleKey(key),
       get playerGuideOpen() {
-        return FullscreenGuideState.instance.open;
+        return playback.guideOpen;
       },
       playerGuideKey: (key) => fullscreenGuideKey(playback, key, backArrow(document.documentElement)),
       get guidePaneKey() {

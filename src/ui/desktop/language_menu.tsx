@@ -111,6 +111,15 @@ export function LanguagePanel({ menu, close }: { menu: LanguageMenuProps; close:
     />
   );
   const rows: ReactNode[] = [];
+  const all = (
+    <OptionRow
+      key="all"
+      label={t.mediaAllLanguages}
+      leading={<PlayerIcon block name="language" size={15} color={muted} />}
+      selected={menu.selected === null && !menu.ownCountries}
+      onTap={pick(menu.onAll)}
+    />
+  );
   if (menu.mode === LanguageMenuMode.mixed && !q) {
     rows.push(
       <OptionRow
@@ -121,15 +130,14 @@ export function LanguagePanel({ menu, close }: { menu: LanguageMenuProps; close:
         selected={menu.ownCountries}
         onTap={pick(menu.onOwnCountries)}
       />,
-      <OptionRow
-        key="all"
-        label={t.mediaAllLanguages}
-        leading={<PlayerIcon block name="language" size={15} color={muted} />}
-        selected={menu.selected === null && !menu.ownCountries}
-        onTap={pick(menu.onAll)}
-      />,
+      all,
       <PanelDivider key="d0" />,
     );
+  } else if (others && !q) {
+    // The badges pick one country each; only here can the list show every channel, those
+    // without a country too.
+    rows.push(all);
+    if (first.length + rest.length > 0) rows.push(<PanelDivider key="d0" />);
   }
   rows.push(...first.map(row));
   if (first.length > 0 && rest.length > 0) rows.push(<PanelDivider key="d1" />);

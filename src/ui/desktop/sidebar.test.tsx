@@ -52,6 +52,13 @@ describe("pinned favourites", () => {
     expect(document.body.textContent).toContain("Favorite channels");
   });
 
+  it("follows the order the favourites were dragged into", () => {
+    const app = renderSidebar(3);
+    expect(pinned()).toEqual(["Channel 2", "Channel 1", "Channel 0"]);
+    act(() => app.edits.moveFavorite("k1", 0));
+    expect(pinned()).toEqual(["Channel 0", "Channel 2", "Channel 1"]);
+  });
+
   it("shows no heading without favourite channels", () => {
     renderSidebar(0);
     expect(pinned()).toEqual([]);

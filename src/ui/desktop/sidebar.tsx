@@ -489,7 +489,11 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
         label={label}
         expanded={expanded}
         selected={app.libraryPage === page}
-        onTap={() => app.openLibraryPage(page)}
+        onTap={() => {
+          // An open title page belongs to the page it was opened from; the entry leaves it.
+          vod.closeDetail();
+          app.openLibraryPage(page);
+        }}
       />
     );
     items = (

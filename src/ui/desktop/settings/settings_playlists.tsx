@@ -4,13 +4,7 @@ import { AppScope } from "../../../app_scope";
 import { type Playlist, type PlaylistFactsTexts, PlaylistKind, playlistFacts } from "../../../data/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
-import {
-  AccessKind,
-  accountAccess,
-  epgShiftLabel,
-  epgSourcesSummary,
-  settingsStamp,
-} from "../../settings/settings_lines";
+import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
 import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
 import { formatCount } from "../../widgets/formatting";
 import { PanelDivider, PanelSurface, Popover } from "../../widgets/popover";

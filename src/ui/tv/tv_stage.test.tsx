@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TvButton } from "./tv_controls";
+import { dispatchTvKey } from "./tv_focus";
+import { TvSystemBack } from "./tv_focusable";
+import { pushTvPage, type TvNavigator, TvStage, tvStageFit, useTvNavigator } from "./tv_stage";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the stage", () => {
+  it.each([
+    [1920, 1080, 1, 0, 0],
+    [1280, 720, 2 / 3, 0, 0],
+    [1280, 900, 2 / 3, 0, 90],
+    [1600, 720, 2 / 3, 160, 0],
+    [3840, 2160, 2, 0, 0],
+  ])("in a %d × %d window scales by %d at (%d, %d)", (w, h, scale, left, top) => {
+    const fit = tvStageFit(w, h);
+    expect(fit.scale).toBeCloseTo(scale, 6);
+    expect([Math.round(fit.left), Math.round(fit.top)]).toEqual([left, top]);
+  });
+});
+
+let navigator: TvNavigator | null = null;
+function Root() {
+  navigator = useTvNavigator();
+  return <span data-root="">root</span>;
+}
+
+describe("pushed pages", () => {
+  const back = () =>
+    act(() => {
+      dispatchTvKey({ key: "Escape", code: "Escape" }, "down");
+      dispatchTvKey({ key: "Escape", code: "Escape" }, "up");
+    });
+  const pages = () => document.querySelectorAll("[data-tv-route]").length;
+
+  it("open over the page on a stage of their own, close with BACK and complete with the page's result", async () => {
+    render(
+      <TvStage>
+        <Root />
+      </TvStage>,
+    );
+    let result: unknown = "pending";
+    act(() => {
+      if (navigator)
+        void pushTvPage(
+          navigator,
+          (close) => <TvButton label="done" autofocus onPressed={() => close(42)} />,
+          {
+            opaque: false,
+          },
+        ).then((r) => {
+          result = r;
+        });
+    });
+    expect(pages()).toBe(1);
+    expect((document.querySelector("[data-tv-route] [data-tv-page]") as HTMLElement).style.background).toBe(
+      "transparent",
+    );
+    act(() => {
+      dispatchTvKey({ key: "Enter", code: "Enter" }, "down");
+      dispatchTvKey({ key: "Enter", code: "Enter" }, "up");
+    });
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect([pages(), result]).toEqual([0, 42]);
+
+    act(() => {
+      if (navigator) void pushTvPage(navigator, () => <TvButton label="plain" autofocus />);
+    });
+    back();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(pages()).toBe(0);
+  });
+
+  it("stay open on BACK while a guard of theirs may not be popped", async () => {
+    render(
+      <TvStage>
+        <Root />
+      </TvStage>,
+    );
+    act(() => {
+      if (navigator)
+        void pushTvPage(navigator, () => (
+          <TvSystemBack canPop={false}>
+            <TvButton label="held" autofocus />
+          </TvSystemBack>
+        ));
+    });
+    back();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(pages()).toBe(1);
+  });
+});

@@ -1,0 +1,180 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { argb } from "../widgets/theme";
+import { TvBackScope, type TvRoute, TvRouteContext } from "./tv_focusable";
+import { TvSoftIn } from "./tv_soft_in";
+
+export const tvStageWidth = 1920;
+export const tvStageHeight = 1080;
+
+/** The uniform scale and the centred place of the stage in a window. */
+export function tvStageFit(width: number, height: number): { scale: number; left: number; top: number } {
+  const scale = Math.min(width / tvStageWidth, height / tvStageHeight);
+  return { scale, left: (width - tvStageWidth * scale) / 2, top: (height - tvStageHeight * scale) / 2 };
+}
+
+const InStage = createContext(false);
+
+const readWindow = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(readWindow);
+  useEffect(() => {
+    const on = () => setSize(readWindow());
+    window.addEventListener("resize", on);
+    return () => window.removeEventListener("resize", on);
+  }, []);
+  return size;
+}
+
+interface PageEntry {
+  id: number;
+  opaque: boolean;
+  build: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+  leaving: boolean;
+}
+
+export interface TvNavigator {
+  push<T>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options?: { opaque?: boolean },
+  ): Promise<T | undefined>;
+}
+
+const NavigatorContext = createContext<TvNavigator | null>(null);
+
+export function useTvNavigator(): TvNavigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** Opens a page over the current one; the promise completes with the page's result when it closes. */
+export function pushTvPage<T>(
+  navigator: TvNavigator,
+  build: (close: (result?: T) => void) => ReactNode,
+  { opaque = true }: { opaque?: boolean } = {},
+): Promise<T | undefined> {
+  return navigator.push(build, { opaque });
+}
+
+/**
+ * Every TV page lies on a 1920 × 1080 canvas scaled uniformly to the window, letterboxed and
+ * centred. The outermost stage also holds the pages pushed over it.
+ */
+export function TvStage({ children, opaque = true }: { children?: ReactNode; opaque?: boolean }) {
+  const inner = useContext(InStage);
+  if (inner) {
+    return (
+      <div
+        data-tv-page=""
+        style={{ position: "absolute", inset: 0, background: opaque ? argb(0xff0b0b0d) : "transparent" }}
+      >
+        {children}
+      </div>
+    );
+  }
+  return <RootStage opaque={opaque}>{children}</RootStage>;
+}
+
+function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean }) {
+  const size = useWindowSize();
+  const fit = tvStageFit(size.width, size.height);
+  const [pages, setPages] = useState<PageEntry[]>([]);
+  const serial = useRef(0);
+  const navigator = useMemo<TvNavigator>(
+    () => ({
+      push<T>(build: (close: (result?: T) => void) => ReactNode, { opaque: o = true } = {}) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = ++serial.current;
+          const close = (result?: unknown) => {
+            setPages((list) => list.map((p) => (p.id === id ? { ...p, leaving: true } : p)));
+            setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), 150);
+            resolve(result as T | undefined);
+          };
+          const entry: PageEntry = {
+            id,
+            opaque: o,
+            build: build as (close: (result?: unknown) => void) => ReactNode,
+            close,
+            leaving: false,
+          };
+          setPages((list) => [...list, entry]);
+        });
+      },
+    }),
+    [],
+  );
+  return (
+    <div
+      data-tv-stage=""
+      style={{
+        position: "fixed",
+        inset: 0,
+        overflow: "hidden",
+        background: opaque ? argb(0xff000000) : "transparent",
+      }}
+    >
+      <div
+        data-tv-canvas=""
+        style={{
+          position: "absolute",
+          left: fit.left,
+          top: fit.top,
+          width: tvStageWidth,
+          height: tvStageHeight,
+          transform: `scale(${fit.scale})`,
+          transformOrigin: "0 0",
+          overflow: "hidden",
+          background: opaque ? argb(0xff0b0b0d) : "transparent",
+          color: argb(0xfff5f5f7),
+        }}
+      >
+        <InStage.Provider value={true}>
+          <NavigatorContext.Provider value={navigator}>
+            {tvMaterial(children)}
+            {pages.map((p) => (
+              <TvRoutePage key={p.id} entry={p} />
+            ))}
+          </NavigatorContext.Provider>
+        </InStage.Provider>
+      </div>
+    </div>
+  );
+}
+
+function TvRoutePage({ entry }: { entry: PageEntry }) {
+  const route = useMemo<TvRoute>(() => ({ close: () => entry.close(), refusals: new Set() }), [entry]);
+  return (
+    <div
+      data-tv-route=""
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity: entry.leaving ? 0 : undefined,
+        transition: entry.leaving ? "opacity 150ms" : undefined,
+      }}
+    >
+      <TvSoftIn duration={200} style={{ position: "absolute", inset: 0 }}>
+        <TvRouteContext.Provider value={route}>
+          <TvBackScope
+            onBack={() => {
+              // A page may refuse to close (its guard says it cannot be popped); BACK is still its.
+              if (![...route.refusals].some((refuses) => refuses())) route.close();
+              return true;
+            }}
+          >
+            <TvStage opaque={entry.opaque}>{tvMaterial(entry.build(entry.close))}</TvStage>
+          </TvBackScope>
+        </TvRouteContext.Provider>
+      </TvSoftIn>
+    </div>
+  );
+}
+
+/** The surface of a TV page: transparent, unclipped, with the page's text styles. */
+export function tvMaterial(child: ReactNode): ReactNode {
+  return (
+    <div data-tv-material="" style={{ position: "absolute", inset: 0, fontSize: 26 }}>
+      {child}
+    </div>
+  );
+}
