@@ -57,7 +57,8 @@ export interface JobContracts {
       >
     | JobCase<{ op: "dir_hash"; text: string }, string>
     | JobCase<{ op: "parse_backup"; text: string }, BackupTransfer>
-    | JobCase<{ op: "pack_m3u"; text: string }, string>;
+    | JobCase<{ op: "pack_m3u"; text: string }, string>
+    | JobCase<{ op: "unpack_m3u"; packed: string }, string | null>;
   tmdb_cache: TmdbCacheJob;
   vod_meta: VodMetaJob;
   /** The channel directory: facts of a playlist and the body of all of them. */
