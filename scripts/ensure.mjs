@@ -64,7 +64,11 @@ export function ensureDebian(commands = Object.keys(DEBIAN), { required = true }
 
 export function ensureBuilt() {
   const dist = join(root, "dist", "index.html");
-  const sources = Math.max(newestMtime(join(root, "src")), newestMtime(join(root, "index.html")));
+  const sources = Math.max(
+    newestMtime(join(root, "src")),
+    newestMtime(join(root, "index.html")),
+    newestMtime(join(root, "public")),
+  );
   if (!existsSync(dist) || statSync(dist).mtimeMs < sources) {
     console.log("Building the page…");
     run("npx", ["vite", "build", "--logLevel", "warn"]);

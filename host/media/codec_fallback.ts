@@ -13,8 +13,25 @@ export interface ProbeResult {
   format: string;
   duration: number | null;
   video: { codec: string; width: number; height: number } | null;
-  audio: { codec: string; language: string | null; channels: number | null }[];
+  audio: {
+    codec: string;
+    language: string | null;
+    channels: number | null;
+    title: string | null;
+    default: boolean;
+  }[];
+  /** Embedded text subtitles, by their place among the file's subtitle streams. */
+  subtitles: {
+    index: number;
+    codec: string;
+    language: string | null;
+    title: string | null;
+    default: boolean;
+  }[];
 }
+
+/** Subtitles ffmpeg can write as WebVTT; pictures (PGS, DVB, VobSub) cannot be. */
+const TEXT_SUBTITLES = new Set(["subrip", "srt", "mov_text", "webvtt", "ass", "ssa", "text"]);
 
 /** Reads the container and codecs of a stream address with ffprobe. */
 export async function probe(
@@ -82,14 +99,30 @@ export function readProbe(json: {
       .filter((s) => s.codec_type === "audio")
       .map((s) => ({
         codec: String(s.codec_name ?? ""),
-        language:
-          typeof (s.tags as { language?: unknown })?.language === "string"
-            ? (s.tags as { language: string }).language
-            : null,
+        language: tag(s, "language"),
         channels: typeof s.channels === "number" ? s.channels : null,
+        title: tag(s, "title"),
+        default: isDefault(s),
       })),
+    subtitles: streams
+      .filter((s) => s.codec_type === "subtitle")
+      .map((s, index) => ({
+        index,
+        codec: String(s.codec_name ?? ""),
+        language: tag(s, "language"),
+        title: tag(s, "title"),
+        default: isDefault(s),
+      }))
+      .filter((s) => TEXT_SUBTITLES.has(s.codec)),
   };
 }
+
+function tag(s: Record<string, unknown>, name: string): string | null {
+  const v = (s.tags as Record<string, unknown> | undefined)?.[name];
+  return typeof v === "string" && v !== "" && v !== "und" ? v : null;
+}
+
+const isDefault = (s: Record<string, unknown>) => (s.disposition as { default?: number })?.default === 1;
 
 /** What the page can decode (Debian's Chromium): the rest is transcoded. */
 const PAGE_VIDEO = new Set(["h264", "vp8", "vp9", "av1"]);
@@ -116,6 +149,8 @@ export function ffmpegArgs(
   headTimeoutMs = UPSTREAM_HEAD_MS,
   /** A separate sound stream (a trailer's), joined to the video as it is. */
   audioUrl: string | null = null,
+  /** The one sound track to keep, by its place among the file's; all of them when none. */
+  audioTrack: number | null = null,
 ): string[] {
   const args = ["-nostdin", "-hide_banner", "-loglevel", "error", "-protocol_whitelist", PROTOCOLS];
   args.push("-user_agent", headerValue("user agent", userAgent || DEFAULT_USER_AGENT));
@@ -129,7 +164,8 @@ export function ffmpegArgs(
     args.push("-i", httpAddress(audioUrl));
   }
   if (plan.video !== "none") args.push("-map", "0:v:0");
-  if (plan.audio !== "none") args.push("-map", audioUrl !== null ? "1:a:0" : "0:a?");
+  if (plan.audio !== "none")
+    args.push("-map", audioUrl !== null ? "1:a:0" : audioTrack !== null ? `0:a:${audioTrack}` : "0:a?");
   if (plan.video === "copy") args.push("-c:v", "copy");
   else if (plan.video === "h264")
     args.push(
@@ -158,6 +194,11 @@ export function ffmpegArgs(
     "pipe:1",
   );
   return args;
+}
+
+/** A track number of a query: digits only, so nothing else reaches ffmpeg's stream map. */
+function trackNumber(v: string | null): number | null {
+  return v !== null && /^\d{1,2}$/.test(v) ? Number(v) : null;
 }
 
 /** Conversions running at once, as many as the job pool's workers; later ones wait their turn. */
@@ -208,9 +249,9 @@ export class ConversionSlots {
 export const conversionSlots = new ConversionSlots();
 
 /**
- * GET /media?u=ADDRESS&p=PLAYER&v=copy|h264|none&a=copy|aac|none[&au=AUDIO][&ss=SECONDS][&ua=AGENT]:
+ * GET /media?u=ADDRESS&p=PLAYER&v=copy|h264|none&a=copy|aac|none[&au=AUDIO][&at=N][&ss=SECONDS][&ua=AGENT]:
  * the stream remuxed to fragmented MP4, with what the page cannot decode transcoded; with `au`
- * the sound comes from that separate stream.
+ * the sound comes from that separate stream, with `at` only the file's Nth sound track is kept.
  */
 export async function serveFallback(
   req: IncomingMessage,
@@ -229,6 +270,7 @@ export async function serveFallback(
     audio: a === "aac" || a === "none" ? a : "copy",
   };
   const ss = Math.max(0, Number(url.searchParams.get("ss")) || 0);
+  const audioTrack = trackNumber(url.searchParams.get("at"));
   const audioUrl = url.searchParams.get("au");
   if (audioUrl !== null) {
     try {
@@ -260,7 +302,7 @@ export async function serveFallback(
   try {
     child = (await spawnWithFeeds(
       audioUrl === null ? [target] : [target, audioUrl],
-      ([video, audio]) => ffmpegArgs(video, plan, ss, userAgent, headTimeoutMs, audio ?? null),
+      ([video, audio]) => ffmpegArgs(video, plan, ss, userAgent, headTimeoutMs, audio ?? null, audioTrack),
       (args) => spawn("ffmpeg", args, { stdio: ["ignore", "pipe", "pipe"] }),
     )) as ChildProcessByStdio<null, Readable, Readable>;
   } catch {

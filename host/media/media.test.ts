@@ -1,13 +1,19 @@
+import { execFileSync } from "node:child_process";
 import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from "node:fs/promises";
 import { createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { makeStreams, type StreamServer, serveStreams } from "../../test/fixtures/media_streams";
+import {
+  makeStreams,
+  makeTrackMovie,
+  type StreamServer,
+  serveStreams,
+} from "../../test/fixtures/media_streams";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { startHostServer } from "../server";
 import { ServiceRegistry } from "../service_registry";
-import { planFor, readProbe } from "./codec_fallback";
+import { planFor, probe, readProbe } from "./codec_fallback";
 import { mediaRoute } from "./media_routes";
 import { MpvIpc, MpvProcess } from "./mpv_ipc";
 import { relayTraffic } from "./relay";
@@ -18,7 +24,7 @@ let streams: StreamServer;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-media-"));
-  await makeStreams(join(dir, "s"), 4);
+  await Promise.all([makeStreams(join(dir, "s"), 4), makeTrackMovie(join(dir, "s"), 4)]);
   streams = await serveStreams(join(dir, "s"));
 }, 60_000);
 
@@ -284,6 +290,39 @@ describe("relay and fallback routes", () => {
     expect(text).toContain("avc1");
     expect(text).toContain("mp4a");
     expect(relayTraffic.bytes("t3")).toBe(bytes.length);
+  }, 30_000);
+  it("a file's sound tracks and text subtitles: probed, one sound kept by number, a subtitle as WebVTT", async () => {
+    const file = `${streams.origin}/tracks.mp4`;
+    const p = await probe(file);
+    expect(p.audio.map((a) => [a.language, a.default])).toEqual([
+      ["eng", true],
+      ["ger", false],
+    ]);
+    expect(p.subtitles).toEqual([
+      { index: 0, codec: "mov_text", language: "eng", title: null, default: true },
+    ]);
+
+    const r = await get(`/media?u=${encodeURIComponent(file)}&v=copy&a=copy&at=1&p=t4`);
+    expect(r.status).toBe(200);
+    const out = join(dir, "kept.mp4");
+    await writeFile(out, new Uint8Array(await r.arrayBuffer()));
+    // Read back from disk: the one sound track left is the German one.
+    const langs = execFileSync(
+      "ffprobe",
+      ["-v", "error", "-select_streams", "a", "-show_entries", "stream_tags=language", "-of", "csv=p=0", out],
+      { encoding: "utf8" },
+    );
+    expect(langs.trim().split("\n")).toEqual(["ger"]);
+
+    const vtt = await get(`/subtitle?u=${encodeURIComponent(file)}&s=0`);
+    expect(vtt.status).toBe(200);
+    expect(vtt.headers.get("content-type")).toContain("text/vtt");
+    const text = await vtt.text();
+    expect(text.startsWith("WEBVTT")).toBe(true);
+    expect(text).toContain("English subtitle line");
+    // A stream map reaches ffmpeg only as a number; a subtitle the file lacks fails as such.
+    expect((await get(`/subtitle?u=${encodeURIComponent(file)}&s=0,a`)).status).toBe(400);
+    expect((await get(`/subtitle?u=${encodeURIComponent(file)}&s=3`)).status).toBe(502);
   }, 30_000);
 });
 

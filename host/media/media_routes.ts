@@ -3,13 +3,14 @@ import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
 import { type ConversionSlots, conversionSlots, probe, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
+import { serveSubtitle } from "./subtitle_extract";
 import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
 
 export const MEDIA_CHANNEL = "orvinta/stream";
 
 const recorders = new Map<string, { rec: TimeshiftRecorder; ctx: CallContext }>();
 
-/** The page's stream routes: /relay, /media (codec fallback), /timeshift/ID/FILE. */
+/** The page's stream routes: /relay, /media (codec fallback), /subtitle, /timeshift/ID/FILE. */
 export function mediaRoute({
   headTimeoutMs = UPSTREAM_HEAD_MS,
   slots = conversionSlots,
@@ -26,6 +27,10 @@ export function mediaRoute({
     }
     if (url.pathname === "/media") {
       await serveFallback(req, res, url, headTimeoutMs, slots);
+      return true;
+    }
+    if (url.pathname === "/subtitle") {
+      await serveSubtitle(req, res, url, headTimeoutMs, slots);
       return true;
     }
     const m = /^\/timeshift\/([0-9a-f]{24})\/(index\.m3u8|s\d{8}\.ts)$/.exec(url.pathname);

@@ -10,7 +10,21 @@ export interface StreamProbe {
   format: string;
   duration: number | null;
   video: { codec: string; width: number; height: number } | null;
-  audio: { codec: string; language: string | null; channels: number | null }[];
+  audio: {
+    codec: string;
+    language: string | null;
+    channels: number | null;
+    title?: string | null;
+    default?: boolean;
+  }[];
+  /** Embedded text subtitles; `index` is the place among the file's subtitle streams. */
+  subtitles?: {
+    index: number;
+    codec: string;
+    language: string | null;
+    title: string | null;
+    default: boolean;
+  }[];
 }
 
 type Relayed = { player: string };

@@ -75,6 +75,48 @@ export function fallbackPlanOf(
   return { v, a };
 }
 
+/** The default of a list of tracks: the one marked so, else the first. */
+const defaultIndex = (list: readonly { default?: boolean }[]) =>
+  Math.max(
+    0,
+    list.findIndex((t) => t.default),
+  );
+
+/**
+ * A file's tracks as the host's probe read them: the page itself sees neither its sound tracks
+ * nor its embedded subtitles. Sound ids are `a` and the place among the file's sound tracks,
+ * subtitle ids `s` and the place among its subtitle streams.
+ */
+export function fileTracksOf(
+  p: Probe,
+  video: { w: number; h: number } | null,
+): {
+  video: Record<string, unknown>[];
+  audio: Record<string, unknown>[];
+  subtitle: Record<string, unknown>[];
+} {
+  return {
+    video: video ? [{ id: "v0", codec: p.video?.codec ?? null, ...video }] : [],
+    audio: p.audio.map((a, i) => ({
+      id: `a${i}`,
+      title: a.title ?? null,
+      language: a.language,
+      codec: a.codec,
+      channels: a.channels,
+      default: i === defaultIndex(p.audio),
+    })),
+    subtitle: (p.subtitles ?? []).map((t) => ({
+      id: `s${t.index}`,
+      title: t.title,
+      language: t.language,
+      codec: t.codec,
+      default: t.default,
+    })),
+  };
+}
+
+type Plan = { v: string; a: string; au?: string; at?: number };
+
 interface Session {
   id: number;
   key: string;
@@ -86,8 +128,15 @@ interface Session {
   ts: mpegts.Player | null;
   /** Start of the fallback stream on the item's clock, s. */
   offset: number;
-  /** The host's remux; `au` is a separate sound joined to the picture. */
-  fallbackPlan: { v: string; a: string; au?: string } | null;
+  /** The host's remux; `au` is a separate sound joined to the picture, `at` the file's one sound track kept. */
+  fallbackPlan: Plan | null;
+  /** The probe of the address being played, once asked. */
+  probed: { url: string; probe: Probe } | null;
+  /** The file's sound track chosen by place; none for the file's own default. */
+  fileAudio: number | null;
+  /** The file's embedded subtitle shown, by place among its subtitle streams. */
+  fileSubtitle: number | null;
+  subtitleEl: HTMLTrackElement | null;
   triedFallback: boolean;
   firstFrame: boolean;
   audioSent: boolean;
@@ -266,6 +315,10 @@ export class PageEngine implements ExoNative {
       ts: null,
       offset: 0,
       fallbackPlan: null,
+      probed: null,
+      fileAudio: null,
+      fileSubtitle: null,
+      subtitleEl: null,
       triedFallback: false,
       firstFrame: false,
       audioSent: false,
@@ -309,13 +362,15 @@ export class PageEngine implements ExoNative {
     on("durationchange", () => {
       if (!s.kind) return;
       const d = v.duration;
+      // A conversion comes without a length: the file's is the probe's.
+      if (!Number.isFinite(d) && s.kind === "fallback" && this._probedDuration(s) !== null) return;
       this._emit(s, { duration: Number.isFinite(d) ? Math.trunc((d + s.offset) * 1000) : 0 });
     });
     on("resize", () => {
       if (s.firstFrame && v.videoWidth > 0) this._emit(s, { width: v.videoWidth, height: v.videoHeight });
     });
     on("loadedmetadata", () => {
-      if (s.kind === "native" || s.kind === "fallback") this._nativeTracks(s);
+      if (s.kind === "native" || s.kind === "fallback") void this._nativeTracks(s);
     });
     on("error", () => {
       if (!s.kind) return;
@@ -393,6 +448,8 @@ export class PageEngine implements ExoNative {
       }
       s.ts = null;
     }
+    s.subtitleEl?.remove();
+    s.subtitleEl = null;
     if (s.video.hasAttribute("src")) {
       s.video.removeAttribute("src");
       s.video.load();
@@ -435,6 +492,9 @@ export class PageEngine implements ExoNative {
     s.wantPlay = play;
     s.triedFallback = false;
     s.fallbackPlan = null;
+    s.fileAudio = null;
+    s.fileSubtitle = null;
+    if (s.probed?.url !== url) s.probed = null;
     s.direct = false;
     s.startAt = startMs > 0 ? startMs / 1000 : -1;
     if (audio !== null) {
@@ -543,8 +603,11 @@ export class PageEngine implements ExoNative {
   }
 
   private async _probe(s: Session, url: string): Promise<Probe | null> {
+    if (s.probed?.url === url) return s.probed.probe;
     try {
-      return await this._stream.invokeMethod("probe", { url, userAgent: s.userAgent });
+      const probe = await this._stream.invokeMethod("probe", { url, userAgent: s.userAgent });
+      if (s.url === url) s.probed = { url, probe };
+      return probe;
     } catch (e) {
       logFailure("Stream nicht geprüft: ", e);
       return null;
@@ -562,20 +625,70 @@ export class PageEngine implements ExoNative {
     s.kind = "native";
     s.video.src = this.relayUrl(s, url);
     if (start > 0) s.video.currentTime = start;
+    this._attachSubtitle(s);
     this._play(s);
   }
 
-  private _startFallback(s: Session, plan: { v: string; a: string; au?: string }, start: number): null {
+  private _startFallback(s: Session, plan: Plan, start: number): null {
     s.kind = "fallback";
     s.fallbackPlan = plan;
     s.offset = start;
     s.relayed = true;
     const q = new URLSearchParams({ u: s.url ?? "", p: s.key, ua: s.userAgent, v: plan.v, a: plan.a });
     if (plan.au) q.set("au", plan.au);
+    if (plan.at !== undefined) q.set("at", String(plan.at));
     if (start > 0) q.set("ss", String(start));
     s.video.src = signedPath(`/media?${q}`);
+    this._attachSubtitle(s);
     this._play(s);
     return null;
+  }
+
+  private _probedDuration(s: Session): number | null {
+    const d = s.probed && s.probed.url === s.url ? s.probed.probe.duration : null;
+    return d !== null && d > 0 ? d : null;
+  }
+
+  /** The chosen embedded subtitle, extracted by the host, its cues on the element's clock. */
+  private _attachSubtitle(s: Session): void {
+    s.subtitleEl?.remove();
+    s.subtitleEl = null;
+    if (s.fileSubtitle === null || !s.url) return;
+    const q = new URLSearchParams({ u: s.url, s: String(s.fileSubtitle), ua: s.userAgent });
+    const el = document.createElement("track");
+    el.kind = "subtitles";
+    el.src = signedPath(`/subtitle?${q}`);
+    const offset = s.offset;
+    el.addEventListener("load", () => {
+      const cues = el.track.cues;
+      if (!cues || offset === 0) return;
+      for (let i = 0; i < cues.length; i++) {
+        cues[i].startTime -= offset;
+        cues[i].endTime -= offset;
+      }
+    });
+    s.video.appendChild(el);
+    el.track.mode = "hidden";
+    s.subtitleEl = el;
+  }
+
+  /** Another of a file's sound tracks: the host's conversion keeps only it, from where the picture is. */
+  private async _fileAudio(s: Session, index: number): Promise<void> {
+    const probe = s.probed?.url === s.url ? s.probed?.probe : null;
+    const url = s.url;
+    if (!probe || !url || index < 0 || index >= probe.audio.length) return;
+    if (index === (s.fileAudio ?? defaultIndex(probe.audio))) return;
+    s.fileAudio = index;
+    const base = s.fallbackPlan ??
+      fallbackPlanOf(probe, (t) => MediaSource.isTypeSupported(t)) ?? { v: "copy", a: "copy" };
+    const plan: Plan = { v: base.v, a: base.a === "none" ? "copy" : base.a, at: index };
+    const at = s.video.currentTime + s.offset;
+    const play = s.wantPlay;
+    await this._teardown(s);
+    s.url = url;
+    s.wantPlay = play;
+    s.triedFallback = true;
+    this._startFallback(s, plan, at);
   }
 
   private _startHls(s: Session, url: string, start: number, relay: boolean): void {
@@ -741,10 +854,25 @@ export class PageEngine implements ExoNative {
     this._play(s);
   }
 
-  private _nativeTracks(s: Session): void {
+  private async _nativeTracks(s: Session): Promise<void> {
     const v = s.video;
-    const video = v.videoWidth > 0 ? [{ id: "v0", w: v.videoWidth, h: v.videoHeight }] : [];
-    this._emit(s, { tracks: { video, audio: [{ id: "a0" }], subtitle: [] } });
+    const gen = s.generation;
+    const size = v.videoWidth > 0 ? { w: v.videoWidth, h: v.videoHeight } : null;
+    const probe = s.url ? await this._probe(s, s.url) : null;
+    if (gen !== s.generation) return;
+    if (!probe) {
+      this._emit(s, {
+        tracks: { video: size ? [{ id: "v0", ...size }] : [], audio: [{ id: "a0" }], subtitle: [] },
+      });
+      return;
+    }
+    const duration = this._probedDuration(s);
+    this._emit(s, {
+      tracks: fileTracksOf(probe, size),
+      ...(s.kind === "fallback" && duration !== null && !Number.isFinite(v.duration)
+        ? { duration: Math.trunc(duration * 1000) }
+        : {}),
+    });
   }
 
   /** A decoding failure before the first picture tries the host's conversion once. */
@@ -801,12 +929,29 @@ export class PageEngine implements ExoNative {
     return false;
   }
 
-  private _setTrack(s: Session, type: string, track: string): null {
+  private async _setTrack(s: Session, type: string, track: string): Promise<null> {
     const hls = s.hls;
+    const file = !hls && (s.kind === "native" || s.kind === "fallback") && !s.fallbackPlan?.au;
+    const probe = file && s.probed?.url === s.url ? s.probed?.probe : null;
     if (type === "audio") {
       s.video.muted = track === "no";
       if (hls && track.startsWith("a")) hls.audioTrack = Number(track.slice(1));
+      if (probe && (track.startsWith("a") || track === "auto"))
+        await this._fileAudio(s, track === "auto" ? defaultIndex(probe.audio) : Number(track.slice(1)));
       return null;
+    }
+    if (probe) {
+      const subs = probe.subtitles ?? [];
+      const index =
+        track === "auto"
+          ? (subs.find((t) => t.default)?.index ?? null)
+          : track.startsWith("s") && subs.some((t) => `s${t.index}` === track)
+            ? Number(track.slice(1))
+            : null;
+      if (index !== s.fileSubtitle) {
+        s.fileSubtitle = index;
+        this._attachSubtitle(s);
+      }
     }
     if (hls) {
       if (track === "no") hls.subtitleTrack = -1;

@@ -40,9 +40,20 @@ for (const [shell, args] of [
 
     test(`shows the splash, then the ${shell} setup page`, async ({ page }) => {
       await page.addInitScript(RECORD_SCREENS);
+      const missing: string[] = [];
+      page.on("response", (r) => {
+        if (r.status() === 404) missing.push(r.url());
+      });
       await page.goto(host.url);
       const setup = page.locator(`[data-screen="setup"][data-shell="${shell}"]`);
       await expect(setup).toBeVisible();
+      // The built page carries the built-in catalog the catalog service reads at start.
+      const manifest = await page.evaluate(async () => {
+        const r = await fetch("assets/catalog/manifest.json");
+        return r.ok ? ((await r.json()) as { countries?: unknown }) : null;
+      });
+      expect(typeof manifest?.countries).toBe("object");
+      expect(missing).toEqual([]);
       await expect(page).toHaveURL(/^[^?]*\/$/); // the key left the address
       const screens = await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
       expect(screens[0]).toBe("splash");

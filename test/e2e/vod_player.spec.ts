@@ -1,15 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
-import { makeLanguageHls, makeStreams } from "../fixtures/media_streams";
+import { makeLanguageHls, makeStreams, makeTrackMovie } from "../fixtures/media_streams";
 import { type VodPlayerRig, vodPlayerRig } from "./vod_player_rig";
 
 // The full-window movie player over the host with ffmpeg-made streams.
 let rig: VodPlayerRig;
 let mp4 = "";
+let trackMovie = "";
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   rig = await vodPlayerRig(async (dir) => {
     mp4 = (await makeStreams(dir, 20)).mp4;
     await makeLanguageHls(dir, 30);
+    trackMovie = await makeTrackMovie(dir, 60);
   });
 });
 test.afterAll(async () => rig?.close());
@@ -109,6 +111,41 @@ test("German audio picked in the tracks panel plays and carries the mark", async
   await expect.poll(async () => (await vp(page)).evaluate((v) => v.state().audio)).not.toBe(before);
   await expect(audio.getByRole("menuitemradio", { name: /German/ })).toHaveAttribute("aria-checked", "true");
   await expect(page.locator("[data-menu-column='Subtitles']")).toContainText("German");
+});
+
+test("a movie file offers its two sound tracks and its text subtitle, and switches both", async ({
+  page,
+}) => {
+  const conversions: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/media") conversions.push(r.url());
+  });
+  await open(page, trackMovie);
+  await page.locator("[data-vod-player]").hover();
+  await page.getByRole("button", { name: "Audio and subtitles (S)" }).click();
+  const audio = page.locator("[data-menu-column='Audio']");
+  const subs = page.locator("[data-menu-column='Subtitles']");
+  await expect(audio.getByRole("menuitemradio", { name: /English/ })).toBeVisible();
+  await expect(audio).not.toContainText("Unknown");
+  await audio.getByRole("menuitemradio", { name: /German/ }).click();
+  // The host's conversion keeps the German sound only, from where the picture was.
+  await expect.poll(() => conversions.some((u) => new URL(u).searchParams.get("at") === "1")).toBe(true);
+  await expect(audio.getByRole("menuitemradio", { name: /German/ })).toHaveAttribute("aria-checked", "true");
+  await expect
+    .poll(async () => (await vp(page)).evaluate((v) => v.state().playing && v.state().position > 0), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+
+  await subs.getByRole("menuitemradio", { name: /English/ }).click();
+  await expect(page.locator("[data-subtitles]").first()).toContainText("English subtitle line", {
+    timeout: 20_000,
+  });
+  await subs.getByRole("menuitemradio", { name: "Off" }).click();
+  await expect(page.locator("[data-subtitles]").first()).not.toContainText("English subtitle line");
+  // Back to English: the first sound track again, through the conversion.
+  await audio.getByRole("menuitemradio", { name: /English/ }).click();
+  await expect.poll(() => conversions.some((u) => new URL(u).searchParams.get("at") === "0")).toBe(true);
 });
 
 test("the fit menu fills the picture, names the fit over it and stays open", async ({ page }) => {

@@ -487,6 +487,10 @@ export class VodController extends ChangeNotifier {
     return this.library.seriesCount;
   }
 
+  titleCountsOf(playlistId: string): { movies: number; series: number } | null {
+    return this.library.titleCountsOf(playlistId);
+  }
+
   get libraryFetchedAt(): Date {
     return this.library.fetchedAt;
   }

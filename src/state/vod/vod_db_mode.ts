@@ -152,6 +152,12 @@ export class VodDb {
     return this.parts.reduce((n, p) => n + p.series, 0);
   }
 
+  /** The titles one playlist's part holds; none before it is stored. */
+  partCounts(playlistId: string): { movies: number; series: number } | null {
+    const p = this.parts.find((x) => x.playlist === playlistId);
+    return p ? { movies: p.movies, series: p.series } : null;
+  }
+
   get hasTitles(): boolean {
     return (
       this.movies + this.series >= 1 || this.movieCategories.length > 0 || this.seriesCategories.length > 0
@@ -207,6 +213,10 @@ export class VodDbMode {
 
   get movieCount(): number {
     return this.db?.movies ?? 0;
+  }
+
+  partCounts(playlistId: string): { movies: number; series: number } | null {
+    return this.db?.partCounts(playlistId) ?? null;
   }
 
   get seriesCount(): number {

@@ -147,6 +147,15 @@ export class VodLibrary {
     return this.dbMode !== null ? this.dbMode.seriesCount : this.catalog.series.length;
   }
 
+  /** The titles one playlist brought into the library; none while it brought none in yet. */
+  titleCountsOf(playlistId: string): { movies: number; series: number } | null {
+    if (this.dbMode !== null) return this.dbMode.partCounts(playlistId);
+    const sources = this.h.sources();
+    return sources.length === 1 && sources[0].id === playlistId && !this.catalog.isEmpty
+      ? { movies: this.movieCount, series: this.seriesCount }
+      : null;
+  }
+
   /** When the oldest part of the shown library was downloaded. */
   get fetchedAt(): Date {
     return this.dbMode !== null ? this.dbMode.libraryFetchedAt : this.catalog.fetchedAt;

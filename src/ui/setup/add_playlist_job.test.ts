@@ -80,6 +80,26 @@ describe("add playlist job", () => {
     expect(job.guideDone).toBe(true);
   });
 
+  it("sums up an Xtream login with its own titles, not those of the library's other source", async () => {
+    const f = fakeApp();
+    f.app.addPlaylist = async () => {
+      const p = new Playlist("x1", PlaylistKind.xtream, "Second", 1);
+      (f.app.playlistBook.playlists as Playlist[]).push(p);
+      return p;
+    };
+    // The library already holds 900 movies and 40 series of the first source.
+    const library = Object.assign(new ChangeNotifier(), {
+      starting: false,
+      hasCatalog: true,
+      movieCount: 912,
+      seriesCount: 43,
+      titleCountsOf: (id: string) => (id === "x1" ? { movies: 12, series: 3 } : null),
+    }) as AddJobLibrary;
+    const job = new AddPlaylistJob(f.app, {}, library, 30);
+    expect(await job.runSource(source, null, null, PlaylistTab.m3uUrl)).toBe(true);
+    expect([job.summary?.movieCount, job.summary?.seriesCount]).toEqual([12, 3]);
+  });
+
   it("classifies a failed add and leaves an unsubmittable draft alone", async () => {
     const f = fakeApp();
     f.app.addPlaylist = async () => {

@@ -35,6 +35,8 @@ export interface AddJobLibrary extends ChangeNotifier {
   loadError?: string | null;
   movieCount: number;
   seriesCount: number;
+  /** The titles of one playlist, apart from the other sources' in the same library. */
+  titleCountsOf(playlistId: string): { movies: number; series: number } | null;
 }
 
 /** The result of a successful attempt. */
@@ -188,10 +190,10 @@ export class AddPlaylistJob extends ChangeNotifier {
       const primary = this.app.playlistBook.primaryXtream?.id === playlist.id;
       parts.push(
         (primary ? this._libraryReady() : this._titlesOf(playlist)).then(() => {
-          const s = this.app.statusOf(playlist.id);
-          if (s.movieCount + s.seriesCount > 0) {
-            this.movieCount = s.movieCount;
-            this.seriesCount = s.seriesCount;
+          const own = this.vod.titleCountsOf(playlist.id);
+          if (own && own.movies + own.series > 0) {
+            this.movieCount = own.movies;
+            this.seriesCount = own.series;
           }
           this.libraryDone = true;
           this.notifyListeners();
@@ -238,14 +240,14 @@ export class AddPlaylistJob extends ChangeNotifier {
   _summaryOf(playlist: Playlist): PlaylistSummary {
     const xtream = playlist.kind === PlaylistKind.xtream;
     const account = xtream ? (this.app.accounts.get(playlist.slot) ?? null) : null;
-    const withLibrary =
-      xtream && this.app.playlistBook.primaryXtream?.id === playlist.id && this.vod.hasCatalog;
+    // The library holds every source's titles: the summary counts this playlist's own.
+    const own = xtream && this.vod.hasCatalog ? this.vod.titleCountsOf(playlist.id) : null;
     return new PlaylistSummary(
       playlist.name,
       xtream,
       this.app.statusOf(playlist.id).channelCount,
-      withLibrary ? this.vod.movieCount : null,
-      withLibrary ? this.vod.seriesCount : null,
+      own?.movies ?? null,
+      own?.series ?? null,
       account instanceof AccountInfo ? account.expiresAt : null,
       account instanceof AccountInfo ? account.maxConnections : null,
     );
