@@ -69,11 +69,6 @@ interface DiscoverVod {
   readonly dbBrowse?: VodDbBrowse | null;
   /** The marks of broken movie versions. */
   readonly health: { hiddenMovieFlags(index: LibraryIndex): readonly boolean[] | null };
-  /** Sport recordings, shown on a page of their own rather than in the lists. */
-  readonly sport: {
-    sportHiddenMovies(index: LibraryIndex): readonly boolean[] | null;
-    sportCategoryIds(index: LibraryIndex): ReadonlySet<string>;
-  };
   adoptDiscoverHost?(host: VodDiscoverHost): void;
 }
 
@@ -149,8 +144,8 @@ export class VodDiscoverHost implements DiscoverHost {
         (series ? vod.library.index?.seriesCategoryInfos : vod.library.index?.movieCategoryInfos) ??
         new Map(),
       hiddenMovieFlags: (index) => vod.health.hiddenMovieFlags(index),
-      sportHiddenMovies: (index) => vod.sport.sportHiddenMovies(index),
-      sportCategoryIds: (index) => vod.sport.sportCategoryIds(index),
+      sportHiddenMovies: () => null,
+      sportCategoryIds: () => new Set(),
     });
     vod.adoptDiscoverHost?.(this);
   }
