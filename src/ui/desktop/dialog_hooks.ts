@@ -5,7 +5,7 @@ import { addDialogHooks } from "../setup/add_playlist_dialog";
 import { askPlaylistProfiles, askProfilePin } from "../widgets/profile_pins";
 import { showAddToListDialog, showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
 import { ChannelSourceInfo } from "./channel_source_info";
-import { kidsExitSlots } from "./kids_exit";
+import { kidsExitSlots } from "../kids_exit";
 import { channelMenuDialogs } from "./live_player";
 import {
   setAdultContent,

@@ -51,7 +51,7 @@ import { GuidePane } from "./guide_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
-import { leaveKidsMode } from "./kids_exit";
+import { leaveKidsMode } from "../kids_exit";
 import { liveSeekKey, playerShortcut, usePlayerWindow } from "./live_player";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PipView } from "./pip_view";

@@ -38,7 +38,13 @@ export function tvSpotSection(spot: TvSpot): Section | null {
   return sections[spot] ?? null;
 }
 
-const mediaSpots = new Set([TvSpot.mediaStart, TvSpot.mediaSearch, TvSpot.myList, TvSpot.movies, TvSpot.series]);
+const mediaSpots = new Set([
+  TvSpot.mediaStart,
+  TvSpot.mediaSearch,
+  TvSpot.myList,
+  TvSpot.movies,
+  TvSpot.series,
+]);
 
 /** The spot's mode; `settings` keeps the one that was current. */
 export function tvSpotMode(spot: TvSpot, current: TvMode): TvMode {
