@@ -1,11 +1,11 @@
 // Hands the PIN and catalog sheets to the screens that open them through their seams.
 import { createElement } from "react";
 import type { AppControllers } from "../../app_scope";
+import { kidsExitSlots } from "../kids_exit";
 import { addDialogHooks } from "../setup/add_playlist_dialog";
 import { askPlaylistProfiles, askProfilePin } from "../widgets/profile_pins";
 import { showAddToListDialog, showCatalogProblemDialog, showRenameChannelDialog } from "./catalog_dialogs";
 import { ChannelSourceInfo } from "./channel_source_info";
-import { kidsExitSlots } from "../kids_exit";
 import { channelMenuDialogs } from "./live_player";
 import {
   setAdultContent,

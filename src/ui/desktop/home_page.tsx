@@ -15,6 +15,7 @@ import { EpgDialogLayer, showEpgMappingDialog, showEpgSourcesDialog } from "../g
 import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../guide/program_details";
 import { ReminderCards } from "../guide/reminder_cards";
+import { leaveKidsMode } from "../kids_exit";
 import { multiviewRoute, useMultiviewMenuOffer } from "../multiview/multiview_entry";
 import { MultiviewPageHost } from "../multiview/multiview_page";
 import { AddPlaylistDialogHost, FavoritesToastHost } from "../setup/add_playlist_dialog";
@@ -51,7 +52,6 @@ import { GuidePane } from "./guide_pane";
 import { ErrorStrip, homeBannersCss, OfflineBanner } from "./home_banners";
 import { HomePane } from "./home_pane";
 import { HomeSlots } from "./home_seams";
-import { leaveKidsMode } from "../kids_exit";
 import { liveSeekKey, playerShortcut, usePlayerWindow } from "./live_player";
 import { PaneSwitcher, paneSwitcherCss } from "./pane_switcher";
 import { PipView } from "./pip_view";

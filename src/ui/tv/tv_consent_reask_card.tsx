@@ -38,7 +38,8 @@ export function TvConsentReaskCard({ sheetOpen }: { sheetOpen: boolean }) {
       first();
       for (const s of sources) s.removeListener(run);
     };
-  }, [app, playback, c]);
+  }, [app, playback]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the sheet flag asks again
   useEffect(() => afterNextFrame(() => update.current()), [sheetOpen]);
   if (!shown) return <div data-tv-reask="none" />;
   const t = translator();

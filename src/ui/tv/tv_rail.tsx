@@ -324,7 +324,7 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
                   spot={item.spot}
                 />
               ) : (
-                <RailDivider key={`divider-${i}`} open={open} />
+                <RailDivider key={`divider-after-${tvRailItems(mode)[i - 1]?.spot}`} open={open} />
               ),
             )}
             <div style={{ flex: 1 }} />

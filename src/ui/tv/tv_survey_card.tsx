@@ -5,6 +5,7 @@ import { SurveyController, SurveyStep } from "../../state/telemetry/survey_contr
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
+import { tvSemanticsLabel } from "./tv_announce";
 import { TvCardFrame, tvUserBusy } from "./tv_card_frame";
 import { TvButton, TvColors } from "./tv_controls";
 import { TvFocusNode, tvDigitOf } from "./tv_focus";
@@ -48,7 +49,8 @@ export function TvSurveyCard({ sheetOpen }: { sheetOpen: boolean }) {
       thanks.current = null;
       for (const s of sources) s.removeListener(run);
     };
-  }, [app, playback, c]);
+  }, [app, playback]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the sheet flag asks again
   useEffect(() => afterNextFrame(() => update.current()), [sheetOpen]);
   const t = translator();
   if (!shown || c.step === SurveyStep.none || c.definition === null) return <div data-tv-survey="none" />;
@@ -75,12 +77,16 @@ export function TvSurveyCard({ sheetOpen }: { sheetOpen: boolean }) {
               <div style={{ marginTop: 10, fontSize: 30, fontWeight: 700 }}>{c.question}</div>
               <div style={{ marginTop: 22, display: "grid", gridTemplateColumns: "repeat(5, 1fr)", gap: 12 }}>
                 {nodes.map((node, i) => (
-                  <div
-                    key={node.debugLabel}
-                    aria-label={t.surveyRatingLabel(i + 1)}
-                    style={{ display: "grid" }}
-                  >
-                    <TvButton label={String(i + 1)} compact focusNode={node} onPressed={() => rate(i + 1)} />
+                  <div key={node.debugLabel} style={{ display: "grid" }}>
+                    {tvSemanticsLabel(
+                      t.surveyRatingLabel(i + 1),
+                      <TvButton
+                        label={String(i + 1)}
+                        compact
+                        focusNode={node}
+                        onPressed={() => rate(i + 1)}
+                      />,
+                    )}
                   </div>
                 ))}
               </div>
