@@ -65,7 +65,10 @@ async function main() {
   };
   // No window control reaches the app window, so leaving ends the windows this host opened.
   appWindows.end = () => {
-    if (pids.size === 0) return false;
+    if (pids.size === 0) {
+      console.log("The program left the screen; the address above opens it again.");
+      return false;
+    }
     for (const p of pids) process.kill(p, "SIGTERM");
     return true;
   };

@@ -190,6 +190,8 @@ export function TvHome() {
     h.spot = spot;
     h.mode = tvSpotMode(spot, h.mode);
     h.pageHints = null;
+    // The page that held the focus goes: keys typed before the next page takes it still reach the home.
+    if (primaryFocus() === null || TvZone.contains(h.contentNode)) h.park.requestFocus();
     rebuild();
     syncApp(spot);
     if (focus)
@@ -249,6 +251,7 @@ export function TvHome() {
     h.beforeSheet = null;
     h.playerOpen = false;
     h.playerGen++;
+    h.park.requestFocus();
     rebuild();
     app.closeLivePlayer();
     if (fromStart && back) {
