@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer, useRef } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from "react";
 import { AppScope } from "../../app_scope";
 import { FeatureFlag, Features } from "../../core/features";
 import { MemoryBudget } from "../../core/memory_budget";
@@ -18,6 +27,7 @@ import {
   isTvSelectKey,
   pickInDirection,
   primaryFocus,
+  setKeyPreview,
   TvFocusNode,
   type TvKeyEvent,
   traversalCandidates,
@@ -481,6 +491,29 @@ export function TvHome() {
     return false;
   };
 
+  // Seen before the focused element: OK while a number is typed commits it, and digits count
+  // while nothing holds the focus.
+  const preview = (e: TvKeyEvent): boolean => {
+    if (e.phase !== "down") return false;
+    if (typing() && isTvSelectKey(e)) {
+      numbers().commit();
+      return true;
+    }
+    const digit = tvDigitOf(e);
+    if (digit !== null && primaryFocus() === null && !h.sheet) {
+      numbers().add(digit);
+      return true;
+    }
+    return false;
+  };
+  const livePreview = useRef(preview);
+  livePreview.current = preview;
+  const root = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    setKeyPreview(el, (e) => livePreview.current(e));
+    return () => setKeyPreview(el, null);
+  }, []);
+
   const onBack = (): boolean => {
     const railNode = rail.current;
     const action = tvBackAction({
@@ -545,6 +578,7 @@ export function TvHome() {
           <TvKeyScope onKey={onKey}>
             <TvBackScope onBack={onBack}>
               <div
+                ref={root}
                 data-screen="home"
                 data-shell="tv"
                 data-tv-spot={h.spot}
