@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { startFakeVendor } from "../fixtures/fake_vendor";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -135,6 +136,58 @@ test("rail, back chain, typed number, leaving, and a reminder card", async ({ br
     await expect(card).toHaveCount(0);
   } finally {
     await again.stop();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
+
+test("in Arabic the rail stands at the right; a week after No thanks the re-ask card takes No thanks", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const setupPage = await browser.newPage();
+  const { host: first } = await desktopSetup(setupPage);
+  await setupPage.close();
+  const settingsFile = join(first.dataDir, "settings.json");
+  const settings = JSON.parse(await readFile(settingsFile, "utf8"));
+  await writeFile(settingsFile, JSON.stringify({ ...settings, language: "ar" }));
+  const day = 86_400_000;
+  await writeFile(
+    join(first.dataDir, "analytics.json"),
+    JSON.stringify({ v: 2, consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() }),
+  );
+  const vendor = await startFakeVendor();
+  const tv = await startHostProcess(["--tv"], {
+    ...sameFolders(first),
+    APP_API: vendor.base,
+    APP_ANALYTICS_KEY: "k".repeat(48),
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    // Right is the start side: the rail opens at the right edge.
+    await press(page, "ArrowRight");
+    const rail = page.locator("[data-tv-rail]");
+    await expect(rail).toHaveAttribute("data-tv-rail", "open");
+    const box = await rail.boundingBox();
+    expect(box && Math.round(box.x + box.width)).toBe(1920);
+    await press(page, "ArrowLeft");
+    await expect(rail).toHaveAttribute("data-tv-rail", "closed");
+
+    const card = page.locator('[data-tv-reask="reask"]');
+    await expect(card).toBeVisible({ timeout: 40_000 });
+    await expect(card.locator('[data-tv-button="لا، شكرًا"]')).toBeFocused();
+    await press(page, "Enter");
+    await expect(card).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const a = JSON.parse(await readFile(join(first.dataDir, "analytics.json"), "utf8"));
+        return [a.consent, a.reasked];
+      })
+      .toEqual(["denied", true]);
+  } finally {
+    await tv.stop();
+    await vendor.close();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
   }
 });
