@@ -84,8 +84,12 @@ test("rail, back chain, typed number, leaving, and a reminder card", async ({ br
     await press(page, "Escape");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
 
-    await press(page, "1", "2");
-    await expect(page.locator('[data-tv-number="12"]')).toContainText("Alpha News");
+    // The saved lists may still be restoring: until then 12 leads nowhere.
+    await expect(async () => {
+      await expect(page.locator("[data-tv-number]")).toHaveCount(0, { timeout: 2_000 });
+      await press(page, "1", "2");
+      await expect(page.locator('[data-tv-number="12"]')).toContainText("Alpha News", { timeout: 500 });
+    }).toPass({ timeout: 20_000 });
     await expect(page.locator('[data-tv-player="Alpha News"]')).toBeVisible({ timeout: 4_000 });
     await expect(page.locator("[data-tv-number]")).toHaveCount(0);
     await press(page, "Escape");
@@ -98,6 +102,13 @@ test("rail, back chain, typed number, leaving, and a reminder card", async ({ br
     await press(page, "9", "8", "7", "Enter");
     await expect(page.locator("[data-tv-toast]")).toHaveText("No channel at 987");
 
+    // The mode button switches to the media start page, and BACK there leads back to live only by the rail.
+    await press(page, "ArrowLeft", "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await press(page, "ArrowLeft", "ArrowUp", "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
     // The saves are written before the window goes; a page the host did not open closes itself.
     await press(page, "Escape");
     await expect.poll(() => tv.output()).toContain("The program left the screen");
