@@ -202,3 +202,50 @@ test("in Arabic the rail stands at the right; a week after No thanks the re-ask 
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
   }
 });
+
+test("with consent given the survey card takes 4 from the remote", async ({ browser }) => {
+  test.setTimeout(240_000);
+  const setupPage = await browser.newPage();
+  const { host: first } = await desktopSetup(setupPage);
+  await setupPage.close();
+  await writeFile(
+    join(first.dataDir, "analytics.json"),
+    JSON.stringify({ v: 2, consent: "granted", id: "a".repeat(32), askedAt: new Date().toISOString() }),
+  );
+  const vendor = await startFakeVendor();
+  vendor.appConfig = {
+    status: 200,
+    body: JSON.stringify({ survey: { id: "tv-1", q: { en: "How do you like it?" }, qid: "q1" } }),
+  };
+  const tv = await startHostProcess(["--tv"], {
+    ...sameFolders(first),
+    APP_API: vendor.base,
+    APP_ANALYTICS_KEY: "k".repeat(48),
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    const card = page.locator('[data-tv-survey="survey-tv-1"]');
+    // A survey comes two minutes into a run at the earliest.
+    await expect(card).toBeVisible({ timeout: 180_000 });
+    await expect(card).toContainText("How do you like it?");
+    await expect(card.locator('[data-tv-button="3"]')).toBeFocused();
+    await press(page, "4");
+    await expect(card).toContainText("Thanks for your answer.");
+    await expect(page.locator("[data-tv-number]")).toHaveCount(0);
+    await expect(page.locator('[data-tv-survey="none"]')).toBeAttached({ timeout: 5_000 });
+    await expect
+      .poll(
+        () =>
+          vendor.events
+            .filter((e) => e.event === "survey sent")
+            .map((e) => (e.properties as Record<string, unknown>).$survey_response),
+        { timeout: 60_000 },
+      )
+      .toEqual(["4"]);
+  } finally {
+    await tv.stop();
+    await vendor.close();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
