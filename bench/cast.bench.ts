@@ -52,7 +52,8 @@ const cast = new CastController(
     async connect(d) {
       const s = await CastSession.connect(d.address, d.port, { log: () => {} });
       await authenticateReceiver(s, d.id, { pins: new MemoryPins(), roots: [] });
-      return s;
+      // the bench's stream carries no login: nothing to ask
+      return Object.assign(s, { unproven: false, allow: async () => {} });
     },
     log: () => {},
   },

@@ -1,11 +1,14 @@
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
+import { BlockList, isIPv6 } from "node:net";
 import { pipeline, type Readable, Transform } from "node:stream";
 import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
 import { PlatformException } from "../src/platform/endpoint";
 
 export interface ClientRequest {
   url: string;
+  /** An address this exchange may not reach, the first or one redirected to; refused with "refused". */
+  forbidden?: (url: URL) => boolean;
   method: string;
   headers: Record<string, string>;
   body?: Uint8Array | string;
@@ -34,6 +37,36 @@ export interface ClientResponse {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+const loopback = new BlockList();
+loopback.addSubnet("127.0.0.0", 8, "ipv4");
+loopback.addAddress("0.0.0.0", "ipv4");
+loopback.addAddress("::1", "ipv6");
+loopback.addAddress("::", "ipv6");
+
+/** Whether a host name is this machine's under any name: localhost, 127/8, ::1, mapped forms. */
+export function isLoopbackName(hostname: string): boolean {
+  const host = hostname
+    .replace(/^\[|\]$/g, "")
+    .toLowerCase()
+    .replace(/\.$/, "");
+  if (host === "localhost" || host.endsWith(".localhost")) return true;
+  // IPv4 in any spelling (2130706433, 0x7f.1) is normalised by the URL parser already.
+  if (isIPv6(host)) return loopback.check(host, "ipv6");
+  return /^\d+\.\d+\.\d+\.\d+$/.test(host) && loopback.check(host, "ipv4");
+}
+
+/**
+ * Whether an address reaches this host itself: its port under a loopback name. Other loopback
+ * and LAN addresses stay open, self-hosted providers live there.
+ */
+export function isOwnAddress(url: URL, ownPort: number | undefined): boolean {
+  if (ownPort === undefined) return false;
+  const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
+  return port === ownPort && isLoopbackName(url.hostname);
+}
+
+const refusedAddress = () => new PlatformException("refused", "the address is this host's own");
 
 /**
  * A header value as given; one with a line break or NUL is refused before it reaches a request,
@@ -203,6 +236,7 @@ async function exchange(req: ClientRequest): Promise<ClientResponse> {
   for (let hop = 0; ; hop++) {
     if (url.protocol !== "http:" && url.protocol !== "https:")
       throw new PlatformException("bad_url", "only http and https addresses can be fetched");
+    if (req.forbidden?.(url)) throw refusedAddress();
     const res = await once(current, url);
     const status = res.statusCode ?? 0;
     const location = res.headers.location;

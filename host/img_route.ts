@@ -8,7 +8,7 @@ import { lstat, readdir, readFile, rename, rm, writeFile } from "node:fs/promise
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { resolveInside } from "./confine";
-import { sendRequest } from "./http_client";
+import { isOwnAddress, sendRequest } from "./http_client";
 import { privateDir, userCacheDir } from "./private_dir";
 import type { RouteHandler } from "./server";
 
@@ -79,7 +79,7 @@ function fail(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-async function fetchImage(address: string): Promise<Uint8Array | null> {
+async function fetchImage(address: string, ownPort: number | undefined): Promise<Uint8Array | null> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), 30_000);
   try {
@@ -90,6 +90,7 @@ async function fetchImage(address: string): Promise<Uint8Array | null> {
       headers: {},
       timeoutMs: 15_000,
       signal: abort.signal,
+      forbidden: (u) => isOwnAddress(u, ownPort),
     });
     if (r.status !== 200) {
       r.body.resume();
@@ -106,7 +107,9 @@ async function fetchImage(address: string): Promise<Uint8Array | null> {
       chunks.push(c);
     }
     return size === 0 ? null : new Uint8Array(Buffer.concat(chunks));
-  } catch {
+  } catch (e) {
+    if ((e as { code?: string }).code === "refused")
+      console.warn("Picture refused: its address leads to this host itself");
     return null;
   } finally {
     clearTimeout(timer);
@@ -203,7 +206,7 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
       }
       await rm(path, { force: true }).catch(() => {});
     }
-    const bytes = await fetchImage(address);
+    const bytes = await fetchImage(address, req.socket.localPort);
     const type = bytes === null ? null : sniffImageType(bytes);
     if (bytes === null || type === null) {
       fail(res, 502, "no image");

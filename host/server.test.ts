@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,7 +10,8 @@ import { WS_KEY_PROTOCOL_PREFIX, WS_PROTOCOL } from "../src/platform/host_access
 import { BINARY_FRAME_MIN } from "../src/platform/message_codec";
 import { type Host, startHost } from "./host";
 import { parseHostArgs } from "./options";
-import { KEY_HEADER } from "./server";
+import { KEY_HEADER, startHostServer } from "./server";
+import { ServiceRegistry } from "./service_registry";
 
 let host: Host;
 let dir: string;
@@ -143,6 +145,91 @@ describe("host robustness", () => {
   });
 });
 
+describe("connections without the key", () => {
+  /** A connection that sends the start of a request and then nothing. */
+  const slow = (port: number) =>
+    new Promise<Socket & { gone: boolean }>((resolve) => {
+      const s = connect(port, "127.0.0.1") as Socket & { gone: boolean };
+      s.gone = false;
+      s.on("error", () => {});
+      s.once("close", () => (s.gone = true));
+      s.once("connect", () => {
+        s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `);
+        resolve(s);
+      });
+    });
+
+  /** A kept-alive connection that asks with the key, request after request. */
+  const keyed = (port: number, secret: string) => {
+    const s = connect(port, "127.0.0.1");
+    s.on("error", () => {});
+    let gone = false;
+    s.once("close", () => (gone = true));
+    const ask = () =>
+      new Promise<string>((resolve) => {
+        s.once("data", (d) => resolve(String(d).split("\r\n")[0]));
+        s.write(`GET /none HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${KEY_HEADER}: ${secret}\r\n\r\n`);
+      });
+    return { ask, gone: () => gone, end: () => s.destroy() };
+  };
+
+  it("a slow-header flood drops the oldest first and past the deadline; keyed callers stay served", async () => {
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      unproven: { headerMs: 400, max: 20 },
+    });
+    const flood: (Socket & { gone: boolean })[] = [];
+    const mine = keyed(server.port, server.secret);
+    try {
+      expect(await mine.ask()).toBe("HTTP/1.1 404 Not Found");
+      for (let i = 0; i < 100; i++) flood.push(await slow(server.port));
+      // at the cap, each new one pushed the oldest out
+      await expect.poll(() => flood.filter((s) => s.gone).length).toBeGreaterThanOrEqual(80);
+      expect(flood.slice(0, 80).every((s) => s.gone)).toBe(true);
+      // the keyed connection was never counted, and a new keyed caller gets in
+      expect(mine.gone()).toBe(false);
+      expect(await mine.ask()).toBe("HTTP/1.1 404 Not Found");
+      const fresh = await fetch(`http://127.0.0.1:${server.port}/none`, {
+        headers: { [KEY_HEADER]: server.secret },
+      });
+      expect(fresh.status).toBe(404);
+      // the rest go once their header deadline passed
+      await expect.poll(() => flood.every((s) => s.gone)).toBe(true);
+      expect(mine.gone()).toBe(false);
+    } finally {
+      mine.end();
+      for (const s of flood) s.destroy();
+      await server.close();
+    }
+  });
+
+  it("a page file loaded without the key still arrives; the idle connection then has its deadline", async () => {
+    const served = await mkdtemp(join(tmpdir(), "orvinta-static-"));
+    await writeFile(join(served, "app.js"), "x".repeat(10));
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      staticDir: served,
+      unproven: { headerMs: 400, max: 20 },
+    });
+    try {
+      const s = connect(server.port, "127.0.0.1");
+      let gone = false;
+      s.once("close", () => (gone = true));
+      const head = await new Promise<string>((resolve) => {
+        s.once("data", (d) => resolve(String(d).split("\r\n")[0]));
+        s.write(
+          `GET /app.js HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nSec-Fetch-Site: same-origin\r\n\r\n`,
+        );
+      });
+      expect(head).toBe("HTTP/1.1 200 OK");
+      await expect.poll(() => gone).toBe(true);
+    } finally {
+      await server.close();
+      await rm(served, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("page files", () => {
   let h: Host;
   const headers = () => ({ host: `127.0.0.1:${h.server.port}`, [KEY_HEADER]: h.server.secret });
@@ -172,6 +259,13 @@ describe("page files", () => {
     ["the page's own load of the page", "/", "same-origin", 200],
     ["the page's own load of a file", "/index.html", "same-origin", 200],
     ["the page's own load of an element address without its token", "/img?f=logos/a.png", "same-origin", 403],
+    [
+      "the page's own load of a built file the build lacks",
+      "/assets/catalog/manifest.json",
+      "same-origin",
+      404,
+    ],
+    ["a built file asked from outside", "/assets/catalog/manifest.json", "none", 403],
     ["an address typed or opened from outside", "/", "none", 403],
     ["another local page", "/", "same-site", 403],
     ["a client that names no site", "/", undefined, 403],

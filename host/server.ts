@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { extname, isAbsolute, join, relative, sep } from "node:path";
 import { pipeline } from "node:stream";
 import { WebSocketServer } from "ws";
@@ -14,6 +14,7 @@ import {
   WS_KEY_PROTOCOL_PREFIX,
   WS_PROTOCOL,
 } from "../src/platform/host_access";
+import type { RouteHandler } from "./route_handler";
 import type { ServiceRegistry } from "./service_registry";
 import { stalePageHtml } from "./stale_page";
 import { TRAILER_PATH } from "./trailer_route";
@@ -22,11 +23,7 @@ import { checkPathToken, tokenSecret } from "./url_token";
 export { KEY_HEADER };
 export const KEY_PARAM = "k";
 
-export type RouteHandler = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-) => boolean | Promise<boolean>;
+export type { RouteHandler };
 
 export interface HostServerOptions {
   registry: ServiceRegistry;
@@ -38,7 +35,21 @@ export interface HostServerOptions {
   routes?: RouteHandler[];
   /** The language stored in the settings, for the page an address of an earlier start gets. */
   storedLanguage?: () => string | null;
+  /** Bounds for connections that have not shown the key. */
+  unproven?: Partial<UnprovenLimits>;
 }
+
+/**
+ * Another local user can open connections too: those that have not shown the key (nor an
+ * element's signed address) must send their headers soon and are few; past the cap the oldest
+ * goes first. A connection that showed the key is never counted.
+ */
+export interface UnprovenLimits {
+  headerMs: number;
+  max: number;
+}
+
+export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128 };
 
 export interface HostServer {
   readonly port: number;
@@ -200,7 +211,34 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     }
   }
 
+  const limits: UnprovenLimits = { ...UNPROVEN_LIMITS, ...opts.unproven };
+  /** Unproven connections, oldest first, each with its header deadline while one runs. */
+  const unproven = new Map<Socket, NodeJS.Timeout | null>();
+  let floodLogged = 0;
+  const deadline = (socket: Socket) => {
+    const t = setTimeout(() => socket.destroy(), limits.headerMs);
+    t.unref();
+    return t;
+  };
+  const untrack = (socket: Socket) => {
+    const timer = unproven.get(socket);
+    if (timer) clearTimeout(timer);
+    unproven.delete(socket);
+  };
+  /** The connection showed the key: it is no longer counted, nor held to a deadline. */
+  const prove = untrack;
+
   const server = createServer(async (req, res) => {
+    const socket = req.socket;
+    if (unproven.has(socket)) {
+      // Headers are in: the deadline is met. The next request on this connection gets its own.
+      const timer = unproven.get(socket);
+      if (timer) clearTimeout(timer);
+      unproven.set(socket, null);
+      res.once("finish", () => {
+        if (unproven.has(socket) && !socket.destroyed) unproven.set(socket, deadline(socket));
+      });
+    }
     res.setHeader("x-content-type-options", "nosniff");
     res.setHeader("referrer-policy", "no-referrer");
     res.setHeader("cross-origin-resource-policy", "same-origin");
@@ -211,10 +249,13 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       return refuse(res, 400, "bad request");
     }
     const verdict = check(req, url);
+    if (verdict === "key" || verdict === "open" || verdict === "token") prove(socket);
     if (verdict === "open") return openPage(res, url);
     if (verdict === "page") {
       // Not the page for other paths: an element's address without its token is refused.
       if (req.method === "GET" && (await serveStatic(res, url, false))) return;
+      // A built file the page asks for and the build does not have is missing, not refused.
+      if (req.method === "GET" && url.pathname.startsWith("/assets/")) return refuse(res, 404, "not found");
       return refuse(res, 403, "refused: missing or wrong key");
     }
     if (verdict !== "key" && verdict !== "token") {
@@ -239,6 +280,20 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
     }
   });
 
+  server.on("connection", (socket: Socket) => {
+    if (unproven.size >= limits.max) {
+      const [oldest] = unproven.keys();
+      untrack(oldest);
+      oldest.destroy();
+      if (Date.now() - floodLogged > 60_000) {
+        floodLogged = Date.now();
+        console.warn(`Host: more than ${limits.max} connections without the key; the oldest are dropped`);
+      }
+    }
+    unproven.set(socket, deadline(socket));
+    socket.once("close", () => untrack(socket));
+  });
+
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: 256 * 1024 * 1024,
@@ -258,6 +313,7 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
       socket.destroy();
       return;
     }
+    prove(socket as Socket);
     wss.handleUpgrade(req, socket, head, (ws) => {
       const endpoint = new MessageEndpoint(
         (text) => ws.send(text),

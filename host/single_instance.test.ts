@@ -1,6 +1,6 @@
 import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
-import { chmod, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { existsSync, lstatSync } from "node:fs";
+import { chmod, chown, mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -79,4 +79,56 @@ describe("one host per data folder", () => {
     await chmod(open, 0o700);
     expect(privateRuntimeDir({ XDG_RUNTIME_DIR: open })).toBe(open);
   });
+
+  const uid = process.getuid?.() ?? 0;
+  const squatted: [string, (path: string) => Promise<unknown>][] = [
+    [
+      "open to others",
+      async (path) => {
+        await mkdir(path);
+        await chmod(path, 0o777);
+      },
+    ],
+    [
+      "a link to a folder elsewhere",
+      async (path) => {
+        await mkdir(`${path}-real`);
+        await symlink(`${path}-real`, path);
+      },
+    ],
+    ["a plain file", (path) => writeFile(path, "x")],
+  ];
+  // Only root can hand a folder to another user.
+  if (uid === 0)
+    squatted.push([
+      "owned by another user",
+      async (path) => {
+        await mkdir(path);
+        await chown(path, 4242, 4242);
+      },
+    ]);
+
+  it.each(squatted)(
+    "starts with a private folder of its own when the temp folder's is %s",
+    async (_name, squat) => {
+      const tmp = join(dir, "tmp");
+      await mkdir(tmp);
+      await squat(join(tmp, `orvinta-${uid}`));
+      const lines: string[] = [];
+      const env = { XDG_CACHE_HOME: join(dir, "cache") };
+      const got = privateRuntimeDir(env, tmp, (l) => lines.push(l));
+      expect(got).toBe(join(dir, "cache", "orvinta", "run"));
+      const st = lstatSync(got);
+      expect([st.isDirectory(), st.uid, st.mode & 0o777]).toEqual([true, uid, 0o700]);
+      expect(lines).toEqual([expect.stringContaining(`${join(tmp, `orvinta-${uid}`)} is not private`)]);
+      // a second launch lands in the same folder and so meets the first host
+      expect(privateRuntimeDir(env, tmp, () => {})).toBe(got);
+
+      // with the cache folder taken too, a fresh one
+      await chmod(got, 0o777);
+      const fresh = privateRuntimeDir(env, tmp, () => {});
+      expect(fresh.startsWith(join(tmp, `orvinta-${uid}-`))).toBe(true);
+      expect(lstatSync(fresh).mode & 0o777).toBe(0o700);
+    },
+  );
 });

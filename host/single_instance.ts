@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
-import { lstatSync, mkdirSync, realpathSync, unlinkSync } from "node:fs";
+import { lstatSync, mkdirSync, mkdtempSync, realpathSync, unlinkSync } from "node:fs";
 import { createConnection, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { userCacheDir } from "./private_dir";
 
 /** What a later launch hands to the running host. */
 export interface Handover {
@@ -15,17 +16,46 @@ export type InstanceClaim = { kind: "first"; close(): Promise<void> } | { kind: 
 
 const MAX_MESSAGE = 64 * 1024;
 
-/** A folder only this user can enter: XDG_RUNTIME_DIR, else one of our own in the temp folder. */
-export function privateRuntimeDir(env: NodeJS.ProcessEnv = process.env): string {
+const isPrivate = (dir: string, uid: number): boolean => {
+  try {
+    const st = lstatSync(dir);
+    // Anyone who could write here could stand in for the running host.
+    return st.isDirectory() && st.uid === uid && (st.mode & 0o077) === 0;
+  } catch {
+    return false;
+  }
+};
+
+function privateFolder(dir: string, uid: number): string | null {
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+  } catch {
+    // whatever is in the way is judged below
+  }
+  return isPrivate(dir, uid) ? dir : null;
+}
+
+/**
+ * A folder only this user can enter: XDG_RUNTIME_DIR, else one of our own in the temp folder.
+ * When another user got that name first (or opened it up), the folder under this user's cache
+ * takes its place, so later launches still meet the running host; a fresh one when even that fails.
+ */
+export function privateRuntimeDir(
+  env: NodeJS.ProcessEnv = process.env,
+  tmp: string = tmpdir(),
+  log: (line: string) => void = console.warn,
+): string {
   const uid = process.getuid?.() ?? 0;
   const xdg = env.XDG_RUNTIME_DIR?.trim();
-  const dir = xdg || join(tmpdir(), `orvinta-${uid}`);
-  if (!xdg) mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const st = lstatSync(dir);
-  // Anyone who could write here could stand in for the running host.
-  if (!st.isDirectory() || st.uid !== uid || (st.mode & 0o077) !== 0)
-    throw new Error(`the folder ${dir} is not private to this user`);
-  return dir;
+  if (xdg) {
+    if (!isPrivate(xdg, uid)) throw new Error(`the folder ${xdg} is not private to this user`);
+    return xdg;
+  }
+  const shared = join(tmp, `orvinta-${uid}`);
+  if (privateFolder(shared, uid)) return shared;
+  const own = privateFolder(join(userCacheDir(env), "run"), uid);
+  log(`The folder ${shared} is not private to this user; using ${own ?? "a fresh folder"} instead.`);
+  return own ?? mkdtempSync(join(tmp, `orvinta-${uid}-`));
 }
 
 /** One socket per data folder, so two hosts never write the same folder. */

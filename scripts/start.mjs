@@ -14,3 +14,12 @@ const child = spawn(process.execPath, ["--import", "tsx", "host/main.ts", ...pro
 });
 for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => child.kill(sig));
 child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// npm ends the shell of its script on SIGTERM without passing the signal on: once this process
+// has lost its parent, the host is stopped as if the signal had come.
+const parent = process.ppid;
+const orphaned = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(orphaned);
+  child.kill("SIGTERM");
+}, 1000);
+orphaned.unref();

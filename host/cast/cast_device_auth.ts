@@ -3,12 +3,23 @@ import { CAST_HASH_SHA256, CAST_SIG_PSS } from "../../src/data/cast/cast_auth";
 import type { CastPinStore } from "./cast_pins";
 import type { CastSession } from "./cast_session";
 
-/** What a receiver must show before it gets a LOAD (which carries the provider's login). */
+/** What a receiver is checked against before it gets a LOAD (which may carry the provider's login). */
 export interface CastTrust {
   pins: CastPinStore;
-  /** Cast roots its device certificate must chain to; without any, the first certificate seen is trusted. */
+  /** Cast roots a device certificate may chain to; one that chains to none is unproven. */
   roots: readonly X509Certificate[];
   now?: () => number;
+}
+
+/** What device authentication found out about a receiver that passed it. */
+export interface ReceiverTrust {
+  fingerprint: string;
+  /** Its certificate chains to a configured root. */
+  proven: boolean;
+  /** The user said yes to this very certificate. */
+  allowed: boolean;
+  /** Another certificate was pinned for this device id before. */
+  changed: boolean;
 }
 
 export class CastAuthFailed extends Error {
@@ -32,12 +43,13 @@ function issuedBy(child: X509Certificate, parent: X509Certificate): boolean {
 /**
  * Cast device authentication: the device certificate signs our nonce followed by the TLS
  * certificate of this very connection, so the TLS peer is the device the certificate names.
+ * Whether that certificate is worth anything is the roots' say, else the user's.
  */
 export async function authenticateReceiver(
   session: CastSession,
   deviceId: string,
   trust: CastTrust,
-): Promise<void> {
+): Promise<ReceiverTrust> {
   const now = trust.now?.() ?? Date.now();
   const peer = session.peerCertificate;
   if (!peer) throw new CastAuthFailed("Cast: kein TLS-Zertifikat");
@@ -70,6 +82,7 @@ export async function authenticateReceiver(
     response.signature,
   );
   if (!ok) throw new CastAuthFailed("Cast: Gerätesignatur falsch");
+  let proven = false;
   if (trust.roots.length > 0) {
     let child = device;
     for (const inter of intermediates) {
@@ -77,12 +90,15 @@ export async function authenticateReceiver(
       current(inter, now, "Zwischenzertifikat");
       child = inter;
     }
-    if (!trust.roots.some((root) => issuedBy(child, root)))
-      throw new CastAuthFailed("Cast: Gerätezertifikat ohne bekannte Wurzel");
+    proven = trust.roots.some((root) => issuedBy(child, root));
   }
   const fingerprint = device.fingerprint256;
   const pinned = await trust.pins.pinned(deviceId);
-  if (pinned === undefined) await trust.pins.pin(deviceId, fingerprint);
-  else if (pinned !== fingerprint)
-    throw new CastAuthFailed(`Cast: Gerätezertifikat von ${deviceId} hat sich geändert`);
+  if (pinned?.fingerprint !== fingerprint) await trust.pins.pin(deviceId, fingerprint);
+  return {
+    fingerprint,
+    proven,
+    allowed: pinned?.fingerprint === fingerprint && pinned.allowed,
+    changed: pinned !== undefined && pinned.fingerprint !== fingerprint,
+  };
 }

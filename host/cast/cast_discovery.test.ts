@@ -2,7 +2,7 @@ import { createSocket } from "node:dgram";
 import { afterEach, describe, expect, it } from "vitest";
 import { castDeviceFrom, parseCastTxt } from "../../src/data/cast/cast_txt";
 import { freeUdpPort, MdnsResponder } from "../../test/fixtures/mdns_responder";
-import { CastDiscovery } from "./cast_discovery";
+import { CastDiscovery, inOwnNetwork } from "./cast_discovery";
 
 describe("parseCastTxt and castDeviceFrom", () => {
   it.each([
@@ -79,9 +79,27 @@ describe("CastDiscovery against an mDNS responder", () => {
       port: 8013,
       ptrOnly: true,
     },
+    // another host answering in the name of an address it does not have
+    {
+      instance: "Spoof._googlecast._tcp.local",
+      host: "spoof.local",
+      address: "127.0.0.4",
+      answerFrom: "127.0.0.9",
+      port: 8014,
+      txt: ["id=spoof", "fn=Aaa spoof"],
+    },
+    {
+      instance: "Far._googlecast._tcp.local",
+      host: "far.local",
+      address: "127.0.0.6",
+      port: 8015,
+      txt: ["id=far", "fn=Far away"],
+    },
   ];
+  // what a test lets through in place of this machine's own networks
+  const testAddresses = new Set(["127.0.0.1", "127.0.0.2", "127.0.0.3", "127.0.0.4"]);
 
-  async function scan(listenPort: number) {
+  async function scan(listenPort: number, reachable = (a: string) => testAddresses.has(a)) {
     const responder = await new MdnsResponder(receivers).start();
     stops.push(() => responder.stop());
     const lines: string[] = [];
@@ -89,6 +107,7 @@ describe("CastDiscovery against an mDNS responder", () => {
       settings: { address: "127.0.0.1", port: responder.port, listenPort },
       timing: { ptr: 800, record: 400, wait: 500 },
       log: (l) => lines.push(l),
+      reachable,
     });
     return { devices: await discovery.scan(), lines, responder };
   }
@@ -102,6 +121,45 @@ describe("CastDiscovery against an mDNS responder", () => {
     expect(lines.some((l) => l.startsWith("Cast-Gerät Ghost._googlecast._tcp.local nicht aufgelöst: "))).toBe(
       true,
     );
+  });
+
+  it("offers only receivers that answered from their own address, inside this machine's networks", async () => {
+    const { devices, lines } = await scan(await freeUdpPort());
+    expect(devices.map((d) => d.id)).not.toContain("spoof");
+    expect(devices.map((d) => d.id)).not.toContain("far");
+    expect(lines).toContain(
+      "Cast-Gerät Spoof._googlecast._tcp.local nicht aufgelöst: Error: kein A-Eintrag von der Adresse selbst",
+    );
+    expect(lines).toContain("Cast-Gerät Far away übergangen: 127.0.0.6 liegt in keinem eigenen Netz");
+    // by default, nothing on loopback is a TV
+    const plain = await scan(await freeUdpPort(), (a) => inOwnNetwork(a));
+    expect(plain.devices).toEqual([]);
+  });
+
+  it.each([
+    ["192.168.1.77", true],
+    ["192.168.2.1", false],
+    ["fd00:1:2::9", true],
+    ["fd00:1:3::9", false],
+    ["10.0.0.8", false],
+    ["127.0.0.2", false],
+    ["::1", false],
+    ["not an address", false],
+  ])("%s is in this machine's networks: %s", (address, inside) => {
+    const nic = (a: string, cidr: string, family: "IPv4" | "IPv6", internal = false) => ({
+      address: a,
+      netmask: "",
+      family,
+      mac: "00:00:00:00:00:00",
+      internal,
+      cidr,
+      ...(family === "IPv6" ? { scopeid: 0 } : {}),
+    });
+    const interfaces = {
+      lo: [nic("127.0.0.1", "127.0.0.1/8", "IPv4", true), nic("::1", "::1/128", "IPv6", true)],
+      eth0: [nic("192.168.1.20", "192.168.1.20/24", "IPv4"), nic("fd00:1:2::1", "fd00:1:2::1/64", "IPv6")],
+    } as Parameters<typeof inOwnNetwork>[1];
+    expect(inOwnNetwork(address, interfaces)).toBe(inside);
   });
 
   it("asks from a free port when its listening port is taken", async () => {

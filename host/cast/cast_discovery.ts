@@ -1,5 +1,6 @@
 import { createSocket, type Socket } from "node:dgram";
-import { networkInterfaces } from "node:os";
+import { BlockList, isIPv4, isIPv6 } from "node:net";
+import { type NetworkInterfaceInfo, networkInterfaces } from "node:os";
 import dnsPacket from "dns-packet";
 import type { CastDevice } from "../../src/data/cast/cast_session_api";
 import { byCastName, CAST_SERVICE, castDeviceFrom, parseCastTxt } from "../../src/data/cast/cast_txt";
@@ -28,6 +29,8 @@ interface MdnsRecord {
   type: string;
   name: string;
   data: unknown;
+  /** The address the answer came from. */
+  from: string;
 }
 
 export type SocketFactory = (
@@ -97,6 +100,32 @@ export function ownAddresses(): Set<string> {
   }
 }
 
+type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>;
+
+/**
+ * Whether an address lies in one of this machine's own networks, IPv4 or IPv6; loopback never
+ * counts (a receiver there is a program of this machine, not a TV).
+ */
+export function inOwnNetwork(address: string, interfaces: Interfaces = networkInterfaces()): boolean {
+  const family = isIPv4(address) ? "ipv4" : isIPv6(address) ? "ipv6" : null;
+  if (family === null) return false;
+  const nets = new BlockList();
+  for (const list of Object.values(interfaces))
+    for (const a of list ?? []) {
+      if (a.internal || !a.cidr) continue;
+      const [net, bits] = a.cidr.split("/");
+      try {
+        nets.addSubnet(net, Number(bits), a.family === "IPv4" ? "ipv4" : "ipv6");
+      } catch {
+        // an entry Node cannot read is no network of ours
+      }
+    }
+  const loop = new BlockList();
+  loop.addSubnet("127.0.0.0", 8, "ipv4");
+  loop.addAddress("::1", "ipv6");
+  return !loop.check(address, family) && nets.check(address, family);
+}
+
 const isMulticast = (ip: string) => {
   const first = Number(ip.split(".")[0]);
   return first >= 224 && first <= 239;
@@ -122,7 +151,7 @@ export class MdnsClient {
     });
     this._socket = s;
     s.on("error", (e) => this._onError(e));
-    s.on("message", (msg) => this._onMessage(msg));
+    s.on("message", (msg, rinfo) => this._onMessage(msg, rinfo.address));
     if (isMulticast(this._settings.address))
       for (const iface of interfaces()) {
         try {
@@ -133,7 +162,7 @@ export class MdnsClient {
       }
   }
 
-  private _onMessage(msg: Buffer): void {
+  private _onMessage(msg: Buffer, from: string): void {
     let packet: ReturnType<typeof dnsPacket.decode>;
     try {
       packet = dnsPacket.decode(msg);
@@ -142,7 +171,7 @@ export class MdnsClient {
     }
     if (packet.type !== "response") return;
     for (const r of [...(packet.answers ?? []), ...(packet.additionals ?? [])]) {
-      const rec = r as MdnsRecord;
+      const rec = { ...(r as Omit<MdnsRecord, "from">), from };
       if (typeof rec.name !== "string") continue;
       this._records.push(rec);
       for (const w of [...this._waiters]) {
@@ -155,9 +184,16 @@ export class MdnsClient {
     }
   }
 
-  /** Records of the type for the name, as they come, until the time limit. */
-  lookup(type: RecordTypeCode, name: string, ms: number, each: (r: MdnsRecord) => void): Promise<void> {
-    const wanted = (r: MdnsRecord) => r.type === type && r.name.toLowerCase() === name.toLowerCase();
+  /** Records of the type for the name (and passing `only`), as they come, until the time limit. */
+  lookup(
+    type: RecordTypeCode,
+    name: string,
+    ms: number,
+    each: (r: MdnsRecord) => void,
+    only: (r: MdnsRecord) => boolean = () => true,
+  ): Promise<void> {
+    const wanted = (r: MdnsRecord) =>
+      r.type === type && r.name.toLowerCase() === name.toLowerCase() && only(r);
     for (const r of this._records) if (wanted(r)) each(r);
     const waiter = (r: MdnsRecord) => {
       if (wanted(r)) each(r);
@@ -176,7 +212,13 @@ export class MdnsClient {
   }
 
   /** The first record, or none when none came within the wait. */
-  first(type: RecordTypeCode, name: string, ms: number, wait: number): Promise<MdnsRecord | undefined> {
+  first(
+    type: RecordTypeCode,
+    name: string,
+    ms: number,
+    wait: number,
+    only?: (r: MdnsRecord) => boolean,
+  ): Promise<MdnsRecord | undefined> {
     return new Promise((resolve) => {
       let done = false;
       const finish = (r?: MdnsRecord) => {
@@ -186,7 +228,7 @@ export class MdnsClient {
         resolve(r);
       };
       const timer = setTimeout(() => finish(), wait);
-      void this.lookup(type, name, ms, (r) => finish(r)).then(() => finish());
+      void this.lookup(type, name, ms, (r) => finish(r), only).then(() => finish());
     });
   }
 
@@ -208,6 +250,8 @@ export interface CastDiscoveryOptions {
   /** Own addresses are left out: a receiver on this machine is this machine. */
   own?: () => Set<string>;
   interfaces?: () => string[];
+  /** Whether a receiver's address may be offered; this machine's own networks by default. */
+  reachable?: (address: string) => boolean;
 }
 
 const txtText = (data: unknown): string => {
@@ -260,9 +304,14 @@ export class CastDiscovery {
         resolving.push(this._resolve(client, name));
       });
       const own = (this._options.own ?? ownAddresses)();
+      const reachable = this._options.reachable ?? ((a: string) => inOwnNetwork(a));
       const devices = await Promise.all(resolving);
       const byId = new Map<string, CastDevice>();
-      for (const d of devices) if (d && !own.has(d.address)) byId.set(d.id, d);
+      for (const d of devices) {
+        if (!d || own.has(d.address)) continue;
+        if (reachable(d.address)) byId.set(d.id, d);
+        else this._log(`Cast-Gerät ${d.name} übergangen: ${d.address} liegt in keinem eigenen Netz`);
+      }
       return [...byId.values()].sort(byCastName);
     } catch (e) {
       this._log(`Cast-Suche fehlgeschlagen: ${errorText(e)}`);
@@ -277,11 +326,14 @@ export class CastDiscovery {
     try {
       const srv = await client.first("SRV", instance, record, wait);
       if (!srv) throw new Error("kein SRV-Eintrag");
-      const txt = await client.first("TXT", instance, record, wait);
       const { target, port } = srv.data as { target: string; port: number };
-      const a = await client.first("A", target, record, wait);
-      if (!a || typeof a.data !== "string") throw new Error("kein A-Eintrag");
-      return castDeviceFrom(a.data, instance, port, parseCastTxt(txt ? txtText(txt.data) : ""));
+      // A device speaks for itself: its address, its service and its name come from that address.
+      const a = await client.first("A", target, record, wait, (r) => r.data === r.from);
+      if (!a || typeof a.data !== "string") throw new Error("kein A-Eintrag von der Adresse selbst");
+      const address = a.data;
+      if (srv.from !== address) throw new Error(`SRV-Eintrag von ${srv.from}, nicht von ${address}`);
+      const txt = await client.first("TXT", instance, record, wait, (r) => r.from === address);
+      return castDeviceFrom(address, instance, port, parseCastTxt(txt ? txtText(txt.data) : ""));
     } catch (e) {
       this._log(`Cast-Gerät ${instance} nicht aufgelöst: ${errorText(e)}`);
       return undefined;

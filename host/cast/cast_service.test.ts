@@ -1,3 +1,4 @@
+import { X509Certificate } from "node:crypto";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,7 +7,7 @@ import { CastLink } from "../../src/data/cast/cast_remote";
 import { CAST_CHANNEL } from "../../src/data/cast/cast_wire";
 import { PlatformChannel } from "../../src/platform/channel";
 import { loopbackPair } from "../../src/platform/endpoint";
-import { FakeCastReceiver } from "../../test/fixtures/cast_receiver";
+import { castKeys, FakeCastReceiver } from "../../test/fixtures/cast_receiver";
 import { MdnsResponder } from "../../test/fixtures/mdns_responder";
 import { ServiceRegistry } from "../service_registry";
 import { CAST_PINS_FILE } from "./cast_pins";
@@ -17,7 +18,8 @@ afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
 });
 
-async function setUp(script: ConstructorParameters<typeof FakeCastReceiver>[0] = {}) {
+/** `proven`: the fake's root is configured, so its certificate proves it; else it is unproven. */
+async function setUp(script: ConstructorParameters<typeof FakeCastReceiver>[0] = {}, proven = true) {
   const fake = await new FakeCastReceiver(script).start();
   cleanups.push(() => fake.stop());
   const responder = await new MdnsResponder([
@@ -37,7 +39,11 @@ async function setUp(script: ConstructorParameters<typeof FakeCastReceiver>[0] =
   registry.register(
     CAST_CHANNEL,
     castService(dataDir, {
-      settings: { mdns: { address: "127.0.0.1", port: responder.port, listenPort: 0 }, roots: [] },
+      settings: {
+        mdns: { address: "127.0.0.1", port: responder.port, listenPort: 0 },
+        roots: proven ? [new X509Certificate(castKeys().rootCert)] : [],
+        testAddresses: [fake.host],
+      },
       timing: { ptr: 600, record: 400, wait: 500 },
       log: (l) => lines.push(l),
     }),
@@ -71,7 +77,46 @@ describe("the cast service", () => {
     expect(JSON.parse(await readFile(join(dataDir, CAST_PINS_FILE), "utf8")).pins["tv-1"]).toMatch(
       /^[0-9A-F:]+$/,
     );
+    expect(session.unproven).toBe(false);
     await session.close();
+  });
+
+  it("sends no login to an unproven receiver until the user's yes, kept until its certificate changes", async () => {
+    const { fake, link, lines, dataDir } = await setUp({}, false);
+    const [tv] = await link.scan();
+    const session = await link.connect(tv);
+    expect(session.unproven).toBe(true);
+    await session.launch();
+    await expect(session.load(media)).rejects.toMatchObject({ code: "cast_unproven" });
+    expect(fake.ofType("LOAD")).toEqual([]);
+    expect(lines).toContain("Cast: Living room ist nicht bestätigt; LOAD mit Zugangsdaten nicht gesendet");
+    // what carries no login may go
+    const trailer = {
+      ...media,
+      contentId: "http://cdn.example/trailer.mp4",
+      contentType: "video/mp4",
+      live: false,
+    };
+    expect((await session.load(trailer))?.playerState).toBe("playing");
+
+    await session.allow();
+    expect((await session.load(media))?.playerState).toBe("playing");
+    const stored = JSON.parse(await readFile(join(dataDir, CAST_PINS_FILE), "utf8"));
+    expect(stored.allowed["tv-1"]).toBe(stored.pins["tv-1"]);
+    await session.close();
+
+    const again = await link.connect((await link.scan())[0]);
+    expect(again.unproven).toBe(false);
+    await again.close();
+
+    fake.script.auth = "otherDevice";
+    const changed = await link.connect((await link.scan())[0]);
+    expect(changed.unproven).toBe(true);
+    expect(lines).toContain("Cast: Gerätezertifikat von Living room hat sich geändert; wird neu gefragt");
+    await changed.launch();
+    await expect(changed.load(media)).rejects.toMatchObject({ code: "cast_unproven" });
+    expect(fake.ofType("LOAD")).toHaveLength(2);
+    await changed.close();
   });
 
   it("sends no LOAD to a receiver that fails authentication", async () => {

@@ -1,8 +1,10 @@
 import { CastException } from "../../src/data/cast/cast_message";
 import type { CastDevice } from "../../src/data/cast/cast_session_api";
+import { carriesLogin } from "../../src/data/cast/cast_sources";
 import {
   CAST_CHANNEL,
   CAST_ERROR,
+  CAST_UNPROVEN,
   type CastMethods,
   type CastPageMethods,
   castChecks,
@@ -11,7 +13,7 @@ import { redactAddresses } from "../../src/data/stream_secrets";
 import { PlatformException } from "../../src/platform/endpoint";
 import { type CallContext, pageChannel, type ServiceTable, serve } from "../service_registry";
 import { authenticateReceiver, type CastTrust } from "./cast_device_auth";
-import { CastDiscovery, type CastScanTiming } from "./cast_discovery";
+import { CastDiscovery, type CastScanTiming, inOwnNetwork } from "./cast_discovery";
 import { FilePins } from "./cast_pins";
 import { type CastLog, CastSession, castLogger, errorText } from "./cast_session";
 import { type CastSettings, castSettings } from "./cast_settings";
@@ -60,17 +62,25 @@ export function castService(dataDir: string, options: CastServiceOptions = {}): 
   const log = options.log ?? castLogger();
   const trust: CastTrust = options.trust ?? { pins: new FilePins(dataDir), roots: settings.roots };
   let lastScan = new Map<string, CastDevice>();
-  const sessions = new Map<number, { session: CastSession; ctx: CallContext }>();
+  interface Entry {
+    session: CastSession;
+    ctx: CallContext;
+    device: CastDevice;
+    fingerprint: string;
+    /** No login may go to it: its certificate proved nothing and the user has not said yes. */
+    unproven: boolean;
+  }
+  const sessions = new Map<number, Entry>();
   let nextId = 1;
 
-  const sessionOf = (id: number, ctx: CallContext): CastSession => {
+  const entryOf = (id: number, ctx: CallContext): Entry => {
     const entry = sessions.get(id);
     if (!entry || entry.ctx !== ctx) throw new CastException("CLOSED");
-    return entry.session;
+    return entry;
   };
 
   const run = <T>(id: number, ctx: CallContext, fn: (s: CastSession) => Promise<T>) =>
-    guarded(() => fn(sessionOf(id, ctx)));
+    guarded(() => fn(entryOf(id, ctx).session));
 
   return serve<CastMethods>(castChecks, {
     async scan() {
@@ -78,6 +88,7 @@ export function castService(dataDir: string, options: CastServiceOptions = {}): 
         settings: settings.mdns,
         log,
         timing: options.timing,
+        reachable: (a) => settings.testAddresses.includes(a) || inOwnNetwork(a),
       }).scan();
       lastScan = new Map(devices.map((d) => [d.id, d]));
       return devices;
@@ -87,15 +98,19 @@ export function castService(dataDir: string, options: CastServiceOptions = {}): 
         const device = lastScan.get(deviceId);
         if (!device) throw new PlatformException("unknown_device", "Cast: Gerät nicht in der letzten Suche");
         const session = await CastSession.connect(device.address, device.port, { log });
+        let verdict: Awaited<ReturnType<typeof authenticateReceiver>>;
         try {
-          await authenticateReceiver(session, device.id, trust);
+          verdict = await authenticateReceiver(session, device.id, trust);
         } catch (e) {
           log(`Cast: ${device.name} nicht geprüft: ${errorText(e)}`);
           await session.close();
           throw e;
         }
+        if (verdict.changed)
+          log(`Cast: Gerätezertifikat von ${device.name} hat sich geändert; wird neu gefragt`);
+        const unproven = !verdict.proven && !verdict.allowed;
         const id = nextId++;
-        sessions.set(id, { session, ctx });
+        sessions.set(id, { session, ctx, device, fingerprint: verdict.fingerprint, unproven });
         const page = pageChannel<CastPageMethods>(ctx, CAST_CHANNEL);
         const tell = (p: Promise<unknown>) => p.catch(() => {});
         session.onReceiverStatus((status) => tell(page.call("receiverStatus", { session: id, status })));
@@ -107,11 +122,30 @@ export function castService(dataDir: string, options: CastServiceOptions = {}): 
           tell(page.call("ended", { session: id, reason }));
         });
         ctx.onClose(() => void session.close());
-        return { session: id, receiver: session.lastReceiverStatus ?? null };
+        return { session: id, receiver: session.lastReceiverStatus ?? null, unproven };
       });
     },
+    allow: (a, ctx) =>
+      guarded(async () => {
+        const entry = entryOf(a.session, ctx);
+        if (!entry.unproven) return null;
+        if (!(await trust.pins.allow(entry.device.id, entry.fingerprint)))
+          throw new PlatformException(CAST_UNPROVEN, "Cast: Gerät hat inzwischen ein anderes Zertifikat");
+        entry.unproven = false;
+        log(`Cast: ${entry.device.name} darf Adressen mit Zugangsdaten erhalten`);
+        return null;
+      }),
     launch: (a, ctx) => run(a.session, ctx, (s) => s.launch()),
-    load: (a, ctx) => run(a.session, ctx, async (s) => (await s.load(a.media)) ?? null),
+    load: (a, ctx) =>
+      guarded(async () => {
+        const entry = entryOf(a.session, ctx);
+        // the page asks first; this holds even if it did not
+        if (entry.unproven && carriesLogin(a.media)) {
+          log(`Cast: ${entry.device.name} ist nicht bestätigt; LOAD mit Zugangsdaten nicht gesendet`);
+          throw new PlatformException(CAST_UNPROVEN, "Cast: Gerät nicht bestätigt");
+        }
+        return (await entry.session.load(a.media)) ?? null;
+      }),
     play: (a, ctx) => run(a.session, ctx, (s) => nothing(s.play())),
     pause: (a, ctx) => run(a.session, ctx, (s) => nothing(s.pause())),
     seek: (a, ctx) => run(a.session, ctx, (s) => nothing(s.seek(a.position))),

@@ -176,35 +176,48 @@ describe("device authentication", () => {
   it("accepts a receiver whose device certificate signs nonce and TLS certificate, and pins it", async () => {
     const { session } = await open();
     const pins = new MemoryPins();
-    await authenticateReceiver(session, "dev-1", { pins, roots: roots() });
-    expect(pins.pins.get("dev-1")).toBe(new X509Certificate(castKeys().deviceCert).fingerprint256);
+    const verdict = await authenticateReceiver(session, "dev-1", { pins, roots: roots() });
+    const fingerprint = new X509Certificate(castKeys().deviceCert).fingerprint256;
+    expect(verdict).toEqual({ fingerprint, proven: true, allowed: false, changed: false });
+    expect(pins.pins.get("dev-1")).toEqual({ fingerprint, allowed: false });
   });
 
   it.each([
-    ["a wrong signature", { auth: "badSignature" as const }, "Gerätesignatur falsch", false],
-    ["a refused challenge", { auth: "refuse" as const }, "verweigert", false],
-    [
-      "a device certificate outside the roots",
-      { auth: "otherDevice" as const },
-      "ohne bekannte Wurzel",
-      true,
-    ],
-  ])("refuses %s", async (_name, script, text, withRoots) => {
+    ["a wrong signature", { auth: "badSignature" as const }, "Gerätesignatur falsch"],
+    ["a refused challenge", { auth: "refuse" as const }, "verweigert"],
+  ])("refuses %s", async (_name, script, text) => {
     const { session } = await open(script);
     const pins = new MemoryPins();
-    await expect(
-      authenticateReceiver(session, "dev-1", { pins, roots: withRoots ? roots() : [] }),
-    ).rejects.toThrow(text);
+    await expect(authenticateReceiver(session, "dev-1", { pins, roots: roots() })).rejects.toThrow(text);
     expect(pins.pins.size).toBe(0);
   });
 
-  it("refuses a device id whose certificate changed since it was pinned", async () => {
+  it.each([
+    ["chains to no configured root", { auth: "otherDevice" as const }, roots],
+    ["meets no roots at all", {}, () => []],
+  ])("calls a device unproven whose certificate %s", async (_name, script, rootsOf) => {
+    const { session } = await open(script);
+    const verdict = await authenticateReceiver(session, "dev-1", {
+      pins: new MemoryPins(),
+      roots: rootsOf(),
+    });
+    expect([verdict.proven, verdict.allowed]).toEqual([false, false]);
+  });
+
+  it("keeps a yes with the certificate it was given to; another certificate of the same id is asked again", async () => {
     const pins = new MemoryPins();
     const first = await open();
-    await authenticateReceiver(first.session, "dev-1", { pins, roots: [] });
-    const second = await open({ auth: "otherDevice" });
-    await expect(authenticateReceiver(second.session, "dev-1", { pins, roots: [] })).rejects.toThrow(
-      "hat sich geändert",
-    );
+    const seen = await authenticateReceiver(first.session, "dev-1", { pins, roots: [] });
+    expect(await pins.allow("dev-1", seen.fingerprint)).toBe(true);
+    const again = await open();
+    expect(await authenticateReceiver(again.session, "dev-1", { pins, roots: [] })).toMatchObject({
+      allowed: true,
+      changed: false,
+    });
+    const other = await open({ auth: "otherDevice" });
+    const changed = await authenticateReceiver(other.session, "dev-1", { pins, roots: [] });
+    expect([changed.allowed, changed.changed]).toEqual([false, true]);
+    // a yes for the old certificate no longer counts
+    expect(await pins.allow("dev-1", seen.fingerprint)).toBe(false);
   });
 });

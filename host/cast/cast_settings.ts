@@ -1,11 +1,14 @@
 import { X509Certificate } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { MDNS_DEFAULTS, type MdnsSettings } from "./cast_discovery";
 
 export interface CastSettings {
   mdns: MdnsSettings;
   /** PEM certificates of the Cast roots a device certificate must chain to. */
   roots: X509Certificate[];
+  /** Addresses offered outside this machine's own networks: a test's fake receiver on loopback. */
+  testAddresses: string[];
 }
 
 function port(text: string | undefined, fallback: number): number {
@@ -20,7 +23,8 @@ function pemBlocks(text: string): string[] {
 /**
  * ORVINTA_CAST_MDNS_ADDRESS and ORVINTA_CAST_MDNS_PORT say where discovery asks (the mDNS group by
  * default), ORVINTA_CAST_MDNS_LISTEN_PORT which port it listens on first; ORVINTA_CAST_ROOTS names
- * a PEM file of Cast roots.
+ * a PEM file of Cast roots. ORVINTA_CAST_TEST_ADDRESSES (comma-separated) lets tests offer a fake
+ * receiver on a loopback address, which discovery otherwise never lists.
  */
 export function castSettings(
   env: NodeJS.ProcessEnv = process.env,
@@ -41,5 +45,9 @@ export function castSettings(
       log(`Cast: Wurzelzertifikate nicht gelesen: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
-  return { mdns, roots };
+  const testAddresses = (env.ORVINTA_CAST_TEST_ADDRESSES ?? "")
+    .split(",")
+    .map((a) => a.trim())
+    .filter((a) => isIP(a) !== 0);
+  return { mdns, roots, testAddresses };
 }

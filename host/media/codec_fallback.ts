@@ -1,6 +1,9 @@
-import { spawn } from "node:child_process";
+import { type ChildProcessByStdio, spawn } from "node:child_process";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { headerValue } from "../http_client";
+import { availableParallelism } from "node:os";
+import type { Readable } from "node:stream";
+import { headerValue, isOwnAddress } from "../http_client";
+import { spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress, relayTraffic, streamQuery, UPSTREAM_HEAD_MS } from "./relay";
 
 // ffmpeg and ffprobe may read these and no more: a playlist cannot point them at files.
@@ -14,22 +17,31 @@ export interface ProbeResult {
 }
 
 /** Reads the container and codecs of a stream address with ffprobe. */
-export function probe(url: string, userAgent?: string | null, timeoutMs = 10_000): Promise<ProbeResult> {
-  const args = [
-    "-v",
-    "error",
-    "-protocol_whitelist",
-    PROTOCOLS,
-    "-user_agent",
-    headerValue("user agent", userAgent || DEFAULT_USER_AGENT),
-    "-print_format",
-    "json",
-    "-show_format",
-    "-show_streams",
-    httpAddress(url),
-  ];
+export async function probe(
+  url: string,
+  userAgent?: string | null,
+  timeoutMs = 10_000,
+): Promise<ProbeResult> {
+  const target = httpAddress(url);
+  const agent = headerValue("user agent", userAgent || DEFAULT_USER_AGENT);
+  const child = (await spawnWithFeeds(
+    [target],
+    ([input]) => [
+      "-v",
+      "error",
+      "-protocol_whitelist",
+      PROTOCOLS,
+      "-user_agent",
+      agent,
+      "-print_format",
+      "json",
+      "-show_format",
+      "-show_streams",
+      input,
+    ],
+    (args) => spawn("ffprobe", args, { stdio: ["ignore", "pipe", "pipe"] }),
+  )) as ChildProcessByStdio<null, Readable, Readable>;
   return new Promise((resolve, reject) => {
-    const child = spawn("ffprobe", args, { stdio: ["ignore", "pipe", "pipe"] });
     let out = "";
     let err = "";
     child.stdout.setEncoding("utf8").on("data", (d) => (out += d));
@@ -148,17 +160,65 @@ export function ffmpegArgs(
   return args;
 }
 
+/** Conversions running at once, as many as the job pool's workers; later ones wait their turn. */
+export const MAX_CONVERSIONS = Math.max(availableParallelism(), 6);
+
+/** Places for ffmpeg children: taken in order, given back when a child ends. */
+export class ConversionSlots {
+  private _running = 0;
+  private readonly _waiting: (() => void)[] = [];
+
+  constructor(readonly size: number = MAX_CONVERSIONS) {}
+
+  get running(): number {
+    return this._running;
+  }
+
+  get waiting(): number {
+    return this._waiting.length;
+  }
+
+  /** The function that frees the place, or none when `signal` ended the wait first. */
+  take(signal: AbortSignal): Promise<(() => void) | null> {
+    return new Promise((resolve) => {
+      const give = () => {
+        signal.removeEventListener("abort", onAbort);
+        this._running++;
+        let freed = false;
+        resolve(() => {
+          if (freed) return;
+          freed = true;
+          this._running--;
+          while (this._running < this.size && this._waiting.length > 0) this._waiting.shift()?.();
+        });
+      };
+      const onAbort = () => {
+        const i = this._waiting.indexOf(give);
+        if (i >= 0) this._waiting.splice(i, 1);
+        resolve(null);
+      };
+      if (signal.aborted) return resolve(null);
+      if (this._running < this.size && this._waiting.length === 0) return give();
+      this._waiting.push(give);
+      signal.addEventListener("abort", onAbort, { once: true });
+    });
+  }
+}
+
+export const conversionSlots = new ConversionSlots();
+
 /**
  * GET /media?u=ADDRESS&p=PLAYER&v=copy|h264|none&a=copy|aac|none[&au=AUDIO][&ss=SECONDS][&ua=AGENT]:
  * the stream remuxed to fragmented MP4, with what the page cannot decode transcoded; with `au`
  * the sound comes from that separate stream.
  */
-export function serveFallback(
-  _req: IncomingMessage,
+export async function serveFallback(
+  req: IncomingMessage,
   res: ServerResponse,
   url: URL,
   headTimeoutMs = UPSTREAM_HEAD_MS,
-): void {
+  slots: ConversionSlots = conversionSlots,
+): Promise<void> {
   const query = streamQuery(res, url);
   if (query === null) return;
   const { target, userAgent } = query;
@@ -179,22 +239,49 @@ export function serveFallback(
       return;
     }
   }
+  if ([target, audioUrl].some((u) => u !== null && isOwnAddress(new URL(u), req.socket.localPort))) {
+    console.warn("Conversion refused: the stream address leads to this host itself");
+    res.writeHead(403, { "content-type": "text/plain" });
+    res.end("refused: this host's own address");
+    return;
+  }
   const traffic = relayTraffic.of(url.searchParams.get("p") ?? "");
-  const child = spawn("ffmpeg", ffmpegArgs(target, plan, ss, userAgent, headTimeoutMs, audioUrl), {
-    stdio: ["ignore", "pipe", "pipe"],
-  });
   const abort = new AbortController();
   traffic.requests.add(abort);
+  // The player stopped or the page let go, waiting or converting: ffmpeg ends with it.
+  res.on("close", () => abort.abort());
+  const free = await slots.take(abort.signal);
+  if (free === null) {
+    traffic.requests.delete(abort);
+    res.destroy();
+    return;
+  }
+  let child: ChildProcessByStdio<null, Readable, Readable>;
+  try {
+    child = (await spawnWithFeeds(
+      audioUrl === null ? [target] : [target, audioUrl],
+      ([video, audio]) => ffmpegArgs(video, plan, ss, userAgent, headTimeoutMs, audio ?? null),
+      (args) => spawn("ffmpeg", args, { stdio: ["ignore", "pipe", "pipe"] }),
+    )) as ChildProcessByStdio<null, Readable, Readable>;
+  } catch {
+    free();
+    traffic.requests.delete(abort);
+    if (!res.headersSent) {
+      res.writeHead(500, { "content-type": "text/plain" });
+      res.end("conversion not started");
+    }
+    return;
+  }
+  child.once("close", free);
   const stop = () => {
     traffic.requests.delete(abort);
     if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
   };
+  if (abort.signal.aborted) stop();
   abort.signal.addEventListener("abort", () => {
     stop();
     res.destroy();
   });
-  // The player stopped or the page let go: ffmpeg ends with it.
-  res.on("close", stop);
   let err = "";
   child.stderr.setEncoding("utf8").on("data", (d: string) => {
     if (err.length < 4000) err += d;

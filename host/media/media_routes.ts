@@ -1,7 +1,7 @@
 import { headerValue } from "../http_client";
 import type { RouteHandler } from "../server";
 import { argMap, argString, type CallContext, type ServiceTable } from "../service_registry";
-import { probe, serveFallback } from "./codec_fallback";
+import { type ConversionSlots, conversionSlots, probe, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
 import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
 
@@ -12,8 +12,11 @@ const recorders = new Map<string, { rec: TimeshiftRecorder; ctx: CallContext }>(
 /** The page's stream routes: /relay, /media (codec fallback), /timeshift/ID/FILE. */
 export function mediaRoute({
   headTimeoutMs = UPSTREAM_HEAD_MS,
+  slots = conversionSlots,
 }: {
   headTimeoutMs?: number;
+  /** Places for /media conversions. */
+  slots?: ConversionSlots;
 } = {}): RouteHandler {
   return async (req, res, url) => {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
@@ -22,7 +25,7 @@ export function mediaRoute({
       return true;
     }
     if (url.pathname === "/media") {
-      serveFallback(req, res, url, headTimeoutMs);
+      await serveFallback(req, res, url, headTimeoutMs, slots);
       return true;
     }
     const m = /^\/timeshift\/([0-9a-f]{24})\/(index\.m3u8|s\d{8}\.ts)$/.exec(url.pathname);

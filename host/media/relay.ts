@@ -8,7 +8,7 @@ import {
 import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
 import { PlatformException } from "../../src/platform/endpoint";
-import { checkHeaders, headerValue } from "../http_client";
+import { checkHeaders, headerValue, isOwnAddress } from "../http_client";
 
 export const DEFAULT_USER_AGENT = "libmpv";
 /** How long a stream's server may take to send its answer's headers. */
@@ -70,6 +70,8 @@ export interface UpstreamOptions {
   signal: AbortSignal;
   /** Until the answer's headers, for each request of the redirect chain. */
   headTimeoutMs?: number;
+  /** An address the chain may not reach (the host's own). */
+  forbidden?: (url: URL) => boolean;
 }
 
 const agents = { http: new HttpAgent({ keepAlive: true }), https: new HttpsAgent({ keepAlive: true }) };
@@ -90,6 +92,7 @@ export async function requestUpstream(
   redirects = REDIRECTS,
 ): Promise<Upstream> {
   const u = new URL(httpAddress(url));
+  if (o.forbidden?.(u)) throw new PlatformException("refused", "the address is this host's own");
   const headers: Record<string, string> = { ...(o.headers ?? {}) };
   headers["user-agent"] = o.userAgent || DEFAULT_USER_AGENT;
   checkHeaders(headers);
@@ -179,13 +182,23 @@ export async function serveRelay(
       range: req.headers.range ?? null,
       signal: abort.signal,
       headTimeoutMs,
+      // Sent back to itself, the host would relay its own answers.
+      forbidden: (u) => isOwnAddress(u, req.socket.localPort),
     });
   } catch (e) {
     traffic.requests.delete(abort);
+    const code = e instanceof PlatformException ? e.code : "";
+    if (code === "refused") console.warn("Relay refused: the stream address leads to this host itself");
     if (!res.headersSent && !res.destroyed) {
-      const late = e instanceof PlatformException && e.code === "timeout";
-      res.writeHead(late ? 504 : 502, { "content-type": "text/plain" });
-      res.end(late ? "the stream did not answer in time" : "stream not reachable");
+      const status = code === "timeout" ? 504 : code === "refused" ? 403 : 502;
+      res.writeHead(status, { "content-type": "text/plain" });
+      res.end(
+        code === "timeout"
+          ? "the stream did not answer in time"
+          : code === "refused"
+            ? "refused: this host's own address"
+            : "stream not reachable",
+      );
     }
     return;
   }

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freeDiskBytes } from "../disk_space";
 import { PROTOCOLS } from "./codec_fallback";
+import { spawnWithFeeds } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress } from "./relay";
 
 export interface RecorderLimits {
@@ -102,7 +103,7 @@ export class TimeshiftRecorder {
 
   async start(): Promise<void> {
     await mkdir(this.dir, { mode: 0o700 });
-    const args = [
+    const args = (input: string) => [
       "-nostdin",
       "-hide_banner",
       "-loglevel",
@@ -112,7 +113,7 @@ export class TimeshiftRecorder {
       "-user_agent",
       this._userAgent || DEFAULT_USER_AGENT,
       "-i",
-      this.url,
+      input,
       "-map",
       "0:v?",
       "-map",
@@ -131,7 +132,16 @@ export class TimeshiftRecorder {
       join(this.dir, "s%08d.ts"),
       join(this.dir, "rec.m3u8"),
     ];
-    const child = spawn("ffmpeg", args, { stdio: ["ignore", "ignore", "pipe"] });
+    const child = await spawnWithFeeds(
+      [this.url],
+      ([input]) => args(input),
+      (a) => spawn("ffmpeg", a, { stdio: ["ignore", "ignore", "pipe"] }),
+    );
+    if (this._stopped) {
+      // stopped while the child was being started
+      child.kill("SIGKILL");
+      return;
+    }
     this._child = child;
     let err = "";
     child.stderr?.setEncoding("utf8").on("data", (d: string) => {

@@ -15,6 +15,23 @@ export { CLOUD_SOCKET_CHANNEL };
 
 const OPEN_TIMEOUT_MS = 20_000;
 
+/**
+ * What the cloud sends are small sealed texts (stops, checks, directory news, pongs): tens of KiB
+ * at most, a few a minute. A socket past these bounds is closed and the page reconnects later.
+ */
+export interface CloudSocketLimits {
+  maxFrameBytes: number;
+  /** At most this many messages in any window of `windowMs`. */
+  maxMessages: number;
+  windowMs: number;
+}
+
+export const CLOUD_SOCKET_LIMITS: CloudSocketLimits = {
+  maxFrameBytes: 64 * 1024,
+  maxMessages: 200,
+  windowMs: 10_000,
+};
+
 function transportError(e: unknown): PlatformException {
   const message = e instanceof Error ? e.message : String(e);
   const status = /Unexpected server response: (\d+)/.exec(message);
@@ -25,7 +42,13 @@ function transportError(e: unknown): PlatformException {
   return new PlatformException("network", message);
 }
 
-export function cloudSocketService(): ServiceTable {
+export function cloudSocketService({
+  limits = CLOUD_SOCKET_LIMITS,
+  log = console.warn,
+}: {
+  limits?: CloudSocketLimits;
+  log?: (line: string) => void;
+} = {}): ServiceTable {
   const sockets = new Map<string, WebSocket>();
   return serve<CloudSocketMethods>(cloudSocketChecks, {
     connect({ id, url, token, pingMs }, ctx) {
@@ -36,6 +59,8 @@ export function cloudSocketService(): ServiceTable {
         headers: token === null ? {} : { Authorization: `Bearer ${token}` },
         handshakeTimeout: OPEN_TIMEOUT_MS,
         followRedirects: false,
+        // checked on the frame's header, before its body is read
+        maxPayload: limits.maxFrameBytes,
       });
       sockets.set(key, ws);
       ctx.onClose(() => {
@@ -43,6 +68,33 @@ export function cloudSocketService(): ServiceTable {
         ws.terminate();
       });
       let ping: ReturnType<typeof setInterval> | null = null;
+      const host = (() => {
+        try {
+          return new URL(url).host;
+        } catch {
+          return "?";
+        }
+      })();
+      let windowStart = 0;
+      let inWindow = 0;
+      /** Why this side ended the socket, told to the page in place of what the socket says. */
+      let cut: { code: number; reason: string } | null = null;
+      /** Whether this message is within the rate; the first past it closes the socket. */
+      const withinRate = (): boolean => {
+        if (cut) return false;
+        const now = Date.now();
+        if (now - windowStart >= limits.windowMs) {
+          windowStart = now;
+          inWindow = 0;
+        }
+        if (++inWindow <= limits.maxMessages) return true;
+        cut = { code: 1008, reason: "too many messages" };
+        log(
+          `Cloud socket to ${host} closed: more than ${limits.maxMessages} messages in ${limits.windowMs} ms`,
+        );
+        ws.close(cut.code, cut.reason);
+        return false;
+      };
       return new Promise<true>((resolve, reject) => {
         let opened = false;
         ws.on("open", () => {
@@ -51,17 +103,22 @@ export function cloudSocketService(): ServiceTable {
           resolve(true);
         });
         ws.on("message", (data, binary) => {
-          if (binary) return;
+          if (!withinRate() || binary) return;
           void page.call("message", { id, text: data.toString() }).catch(() => {});
         });
         ws.on("error", (e) => {
-          if (!opened) reject(transportError(e));
+          if (!opened) return reject(transportError(e));
+          // an oversized frame ends here: ws closes the socket with 1009
+          cut ??= { code: 1009, reason: "message too big" };
+          log(`Cloud socket to ${host} closed: ${e.message}`);
         });
         ws.on("close", (code, reason) => {
           if (ping) clearInterval(ping);
           if (sockets.get(key) === ws) sockets.delete(key);
           if (!opened) return reject(new PlatformException("network", `closed before it opened (${code})`));
-          void page.call("closed", { id, code, reason: reason.toString() }).catch(() => {});
+          void page
+            .call("closed", { id, code: cut?.code ?? code, reason: cut?.reason ?? reason.toString() })
+            .catch(() => {});
         });
       });
     },

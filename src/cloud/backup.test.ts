@@ -209,6 +209,42 @@ describe("planning and applying an import", () => {
     expect(d.settings.items.get("language")).toEqual({ v: "de" });
   });
 
+  it("leaves out playlists whose address is not http(s), naming each", async () => {
+    const playlist = (key: string, value: Record<string, unknown>) => ({ key, value });
+    const backup = parseBackup(
+      JSON.stringify({
+        format: 1,
+        collections: {
+          playlists: [
+            playlist("f1", { name: "Local file", kind: "m3u", url: "file:///etc/passwd" }),
+            playlist("j1", { name: "Script", kind: "m3u", url: "javascript:alert(1)" }),
+            playlist("x1", {
+              name: "Box",
+              kind: "xtream",
+              x: { server: "file://box", username: "u", password: "p" },
+            }),
+            playlist("ok", {
+              name: "Good",
+              kind: "m3u",
+              url: "https://x.example/l.m3u",
+              epg: "file:///g.xml",
+            }),
+            playlist("bare", {
+              name: "Bare box",
+              kind: "xtream",
+              x: { server: "box.example:8080", username: "u", password: "p" },
+            }),
+          ],
+        },
+      }),
+    );
+    const d = device();
+    const plan = await planImport(backup, Object.values(d), null);
+    expect(plan.refusedAddress).toEqual(["Local file", "Script", "Box"]);
+    expect(plan.counts.get("playlists")).toMatchObject({ inFile: 5, added: 2 });
+    expect([...(plan.changes.get("playlists")?.keys() ?? [])]).toEqual(["ok", "bare"]);
+  });
+
   it("finds nothing to do in a file of the device's own data", async () => {
     const d = device();
     const text = encodeDataExport(await buildDataExport(Object.values(d), null, null, new Date(), true));

@@ -241,6 +241,11 @@ describe("hand-off offers", () => {
     [change("progress", "m:1", { p: 60, d: 3600, u }), "Film@60"],
     [change("progress", "m:1", { p: 880, d: 1000, u }), null],
     [change("progress", "s:7:S2E5", { p: 600, d: 3000, u }), "Film · S2 E5@600"],
+    [change("progress", "m:2", { p: 600, d: 3000, u, h: { n: "EN - Fight Club (1999)" } }), "Fight Club@600"],
+    [
+      change("progress", "s:8:S1E2", { p: 600, d: 3000, u, h: { n: "DE - Coast Guard (2019)" } }),
+      "Coast Guard · S1 E2@600",
+    ],
     [change("progress", "hide|m:1", { p: 600, d: 3000, u }), null],
     [change("progress", "m:1", { p: 600, d: 3000, u }, "own"), null],
     [change("history", "ch:1", { t: now / 1000 - 7201 }), null],
@@ -325,6 +330,58 @@ describe("now playing and take-over", () => {
     expect(acks).not.toContain("old");
     await nowA.close();
     await nowB.close();
+  });
+
+  it("obeys a stop once, whatever envelope id it comes back under; one without a sealed id once per sealed body", async () => {
+    const a = await device("PC C");
+    const b = await device("PC D");
+    await a.cloud.register("dana@example.org", "amber-kettle-field-8", async () => null);
+    await b.cloud.login("dana@example.org", "amber-kettle-field-8");
+    const nowA = new NowPlayingController(a.cloud, { publishDelayMs: 0, clock: () => T });
+    const stops: string[] = [];
+    nowA.onRemoteStop = async (name) => {
+      stops.push(name);
+    };
+    const aId = a.cloud.session?.deviceId ?? "";
+    const bId = b.cloud.session?.deviceId ?? "";
+    const cipher = await PlayingCipher.fromDataKey(b.cloud.session?.dataKey ?? new Uint8Array());
+    const seal = async (body: Record<string, unknown>) =>
+      (await cipher.sealStop(aId, bId, { d: "PC D", at: T, ...body })).toJson();
+    const send = (id: string, sealed: { nonce: string; ciphertext: string }) =>
+      vendor.cloud.sendToDevice(aId, JSON.stringify({ t: "stop", id, from: bId, ...sealed }));
+    let n = 0;
+    const playing = async () => {
+      nowA.report({ p: "pl-2", a: null, n: `Film ${++n}`, live: false });
+      await expect.poll(() => nowA.connected).toBe(true);
+    };
+    const acks = () =>
+      vendor.cloud.sockets
+        .flatMap((x) => x.received)
+        .filter((t) => t.includes('"ack"'))
+        .map((t) => JSON.parse(t).id);
+
+    const sealedId = await seal({ i: "n-1" });
+    const oldFormat = await seal({});
+    await playing();
+    send("e1", sealedId);
+    await expect.poll(() => stops.length).toBe(1);
+    await expect.poll(() => nowA.connected).toBe(false);
+
+    // the same sealed stop under a new envelope id, and another seal of the same id: ignored;
+    // the old-format stop after them is obeyed
+    await playing();
+    send("e2", sealedId);
+    send("e3", await seal({ i: "n-1" }));
+    send("o1", oldFormat);
+    await expect.poll(() => stops.length).toBe(2);
+    await expect.poll(() => nowA.connected).toBe(false);
+
+    await playing();
+    send("o2", oldFormat);
+    send("o3", await seal({}));
+    await expect.poll(() => stops.length).toBe(3);
+    expect(acks().filter((id) => /^[eo]\d$/.test(id))).toEqual(["e1", "o1", "o3"]);
+    await nowA.close();
   });
 
   it("waits 60, 120, 240, 480 and then 900 seconds between failed opens", () => {

@@ -3,6 +3,7 @@ import { argon2id as nobleArgon2id } from "@noble/hashes/argon2.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../host/platform_harness.fixture";
 import { PlatformChannel } from "../platform/channel";
+import { runJob } from "../platform/workers";
 import {
   aeadDecrypt,
   aeadEncrypt,
@@ -216,4 +217,19 @@ describe("Argon2id on a host worker", () => {
     expect(toHex(a.authKey)).not.toBe(toHex(b.authKey));
     expect(toHex(a.authKey)).not.toBe(toHex(a.wrapKey));
   }, 60_000);
+
+  it.each([
+    ["memory past the cloud's 512 MiB", { memlimit: 536_870_912 + 1024 }, "memory must be"],
+    ["a memory of no number", { memlimit: Number.NaN }, "memory must be"],
+    ["passes past ten", { opslimit: 1_000_000 }, "passes must be"],
+  ])("refuses %s before it hashes", async (_name, change, text) => {
+    const input = {
+      password: new Uint8Array(4),
+      salt: new Uint8Array(16),
+      opslimit: 2,
+      memlimit: 65_536,
+      ...change,
+    };
+    await expect(runJob("argon2id", input)).rejects.toThrow(text);
+  });
 });

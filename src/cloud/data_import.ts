@@ -4,9 +4,12 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { isPinHash } from "../core/parental_pin";
 import { isSafeId } from "../core/safe_names";
+import { hasForeignAddress } from "../data/playlist";
+import { BackupProblem, type BackupTransfer } from "./backup_wire";
 import { gzipText } from "./bounded_gunzip";
 import { BACKUP_FORMAT } from "./data_export";
 import { isObject, itemHash } from "./hlc";
+
 import type { SyncAdapter } from "./sync_adapter";
 import { b64 } from "./sync_bulk";
 
@@ -14,12 +17,7 @@ type Json = Record<string, unknown>;
 
 export const MAX_BACKUP_CHARS = 209_715_200;
 
-export enum BackupProblem {
-  damaged = "damaged",
-  foreign = "foreign",
-  newer = "newer",
-  tooLarge = "tooLarge",
-}
+export { BackupProblem, type BackupTransfer };
 
 export class BackupException extends Error {
   constructor(readonly problem: BackupProblem) {
@@ -50,6 +48,8 @@ export class ImportPlan {
   pin: Json | null = null;
   duplicates = 0;
   noAccess = 0;
+  /** Names of the playlists left out for an address other than http(s), in file order. */
+  readonly refusedAddress: string[] = [];
 
   constructor(
     readonly backup: BackupFile,
@@ -241,6 +241,10 @@ async function planPlaylists(
       plan.duplicates++;
       continue;
     }
+    if (hasForeignAddress(value)) {
+      plan.refusedAddress.push(typeof value.name === "string" ? value.name : key);
+      continue;
+    }
     const payload = playlistPayload(value);
     if (!payload) {
       plan.noAccess++;
@@ -277,9 +281,6 @@ export async function applyImport(plan: ImportPlan, takeSettings: boolean): Prom
 }
 
 /** A parsed backup as it crosses to the page from a worker, or the problem that stopped it. */
-export type BackupTransfer =
-  { problem: BackupProblem } | { collections: [string, [string, Json][]][]; exportedAt: number | null };
-
 export function backupTransfer(text: string): BackupTransfer {
   try {
     const b = parseBackup(text);

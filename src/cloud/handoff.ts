@@ -1,5 +1,6 @@
 // What another device of the account watched last, offered to continue here.
 
+import { parseVodTitle } from "../core/vod_title";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { RemoteChange } from "./sync_engine";
 
@@ -50,6 +51,8 @@ export function handoffCandidate(
       const { p, d, u } = c.value;
       if (!isInt(p) || !isInt(d) || !isInt(u)) continue;
       if (!(p >= 60 && endMargin(d) < d - p)) continue;
+      // A provider's name carries language tags and the year; the offer shows the title itself.
+      title = parseVodTitle(title).title || title;
       const ep = episodeKey.exec(c.key);
       if (ep) title = l.cloudHandoffEpisode(title, Number(ep[1]), Number(ep[2]));
       candidate = {

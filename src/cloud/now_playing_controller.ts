@@ -1,12 +1,13 @@
 // What this device plays, published sealed to the account's other devices, and the take-over:
 // finding the sibling that holds the provider's only connection and stopping it there.
 
+import { sha256 } from "@noble/hashes/sha2.js";
 import { ChangeNotifier } from "../core/change_notifier";
 import { translator } from "../l10n/app_localizations";
 import { logLine } from "../platform/platform_log";
 import { ApiException, SealedData } from "./cloud_api";
 import type { CloudController } from "./cloud_controller";
-import { aeadDecrypt, aeadEncrypt, CryptoFailure, hkdf } from "./crypto";
+import { aeadDecrypt, aeadEncrypt, b64, b64url, CryptoFailure, hkdf, randomBytes } from "./crypto";
 import { connectPlayingSocket, type PlayingSocket, type PlayingSocketHandlers } from "./playing_socket";
 
 // Fixed labels, the same on every device of an account.
@@ -106,6 +107,19 @@ const TAKE_OVER_WINDOW_MS = 40_000;
 const STOP_FRESH_MS = 600_000;
 /** Stop commands remembered, so that a replayed one is ignored. */
 const KEPT_STOP_IDS = 50;
+
+/**
+ * What makes a stop one stop: the id sealed inside it. The envelope's id is the cloud's and
+ * outside the seal, so a resent stop could wear a new one; a stop of an older build, without an
+ * id of its own, counts once per sealed body.
+ */
+function stopKey(stop: Json, sealed: SealedData): string {
+  if (typeof stop.i === "string" && stop.i !== "") return `i:${stop.i}`;
+  const body = new Uint8Array(sealed.nonce.length + sealed.ciphertext.length);
+  body.set(sealed.nonce);
+  body.set(sealed.ciphertext, sealed.nonce.length);
+  return `s:${b64(sha256(body))}`;
+}
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -320,11 +334,12 @@ export class NowPlayingController extends ChangeNotifier {
     const session = this.cloud.session;
     const socket = this._socket;
     if (!session || !socket || typeof m.id !== "string" || typeof m.from !== "string") return;
-    if (this._seenStops.includes(m.id)) return;
     let stop: Json;
+    let sealed: SealedData;
     try {
       const cipher = await this._cipherFor(session.dataKey);
-      stop = await cipher.openStop(session.deviceId, m.from, SealedData.fromJson(m));
+      sealed = SealedData.fromJson(m);
+      stop = await cipher.openStop(session.deviceId, m.from, sealed);
     } catch (e) {
       this._log(`Läuft gerade: Befehl nicht lesbar: ${String(e)}`);
       return;
@@ -332,8 +347,12 @@ export class NowPlayingController extends ChangeNotifier {
     const at = stop.at;
     if (typeof at !== "number" || !Number.isInteger(at) || Math.abs(this._clock() - at) > STOP_FRESH_MS)
       return;
-    if (this._seenStops.includes(m.id)) return;
-    this._seenStops.push(m.id);
+    const key = stopKey(stop, sealed);
+    if (this._seenStops.includes(key)) {
+      this._log("Läuft gerade: wiederholten Befehl übergangen");
+      return;
+    }
+    this._seenStops.push(key);
     if (this._seenStops.length > KEPT_STOP_IDS) this._seenStops.shift();
     this._current = null;
     if (this._publishTimer) clearTimeout(this._publishTimer);
@@ -423,6 +442,7 @@ export class NowPlayingController extends ChangeNotifier {
       const sealed = await cipher.sealStop(target.deviceId, session.deviceId, {
         d: this.cloud.deviceLabel,
         at: Math.floor(this._clock()),
+        i: b64url(randomBytes(16)),
       });
       const answer = await Promise.race([
         this.cloud.api.playingStop(target.deviceId, sealed),

@@ -4,6 +4,8 @@
 import { isSafeId } from "../core/safe_names";
 import {
   epgUrlList,
+  hasForeignAddress,
+  isWebAddress,
   type Playlist,
   PlaylistKind,
   parseDateTime,
@@ -11,6 +13,7 @@ import {
   XtreamCredentials,
 } from "../data/playlist";
 import type { FileStat } from "../platform/files_wire";
+import { logLine } from "../platform/platform_log";
 import { runJob } from "../platform/workers";
 import type { SharedPlaylist } from "../state/playlists/synced_playlists";
 import { gunzipBounded, gzipText, M3U_COPY_LIMIT } from "./bounded_gunzip";
@@ -71,8 +74,19 @@ export function unpackM3u(packed: string): string | null {
 
 const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
+const webOrNull = (v: unknown): string | null => (typeof v === "string" && isWebAddress(v) ? v : null);
+
+/** A packed copy unpacked in a worker: up to 64 MiB of text is no work for the page's thread. */
+function _unpackM3u(packed: string): Promise<string | null> {
+  return runJob("sync_bulk", { op: "unpack_m3u", packed }).catch(() => null);
+}
+
 /** One incoming item as the playlist the application takes, or none when it cannot load. */
-export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
+export function sharedPlaylistOf(
+  id: string,
+  v: Json,
+  m3uText: string | null = typeof v.m3u === "string" ? unpackM3u(v.m3u) : null,
+): SharedPlaylist | null {
   const name = typeof v.name === "string" ? v.name : "Playlist";
   const base = {
     id,
@@ -88,6 +102,7 @@ export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
     addedAt: null,
   };
   if (v.off === true) return { ...base, kind: PlaylistKind.xtream, off: true };
+  if (hasForeignAddress(v)) return null;
   const x = v.x;
   const xtream =
     isObject(x) &&
@@ -96,7 +111,6 @@ export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
     typeof x.password === "string"
       ? new XtreamCredentials(x.server, x.username, x.password)
       : null;
-  const m3uText = typeof v.m3u === "string" ? unpackM3u(v.m3u) : null;
   const kind = playlistKindFromName(v.kind);
   const url = textOrNull(v.url);
   if (kind === PlaylistKind.xtream && !xtream) return null;
@@ -110,9 +124,10 @@ export function sharedPlaylistOf(id: string, v: Json): SharedPlaylist | null {
     url,
     m3uText,
     origin: textOrNull(v.org),
-    epgUrl: textOrNull(v.epg),
-    listEpg: Array.isArray(v.le) ? v.le.filter((e): e is string => typeof e === "string") : [],
-    epgExtra: epgUrlList(v.ex),
+    // guide addresses of another kind are left out, the playlist stays
+    epgUrl: webOrNull(v.epg),
+    listEpg: Array.isArray(v.le) ? v.le.filter((e): e is string => webOrNull(e) !== null) : [],
+    epgExtra: epgUrlList(v.ex).filter(isWebAddress),
     epgShift: shift,
     addedAt: typeof v.added === "string" ? parseDateTime(v.added) : null,
     off: false,
@@ -193,8 +208,10 @@ export class PlaylistsAdapter extends SyncAdapter {
     const shared: SharedPlaylist[] = [];
     for (const [key, v] of values) {
       if (!isSafeId(key)) continue;
-      const p = sharedPlaylistOf(key, v);
+      const p = sharedPlaylistOf(key, v, typeof v.m3u === "string" ? await _unpackM3u(v.m3u) : null);
       if (p) shared.push(p);
+      else if (hasForeignAddress(v))
+        logLine(`Wiedergabeliste ${key} nicht übernommen: keine http(s)-Adresse`);
     }
     await this.app.applySyncedPlaylists(shared, deleted, this.known);
   }

@@ -51,3 +51,12 @@ export function preselectCountries(offered: readonly string[], locale: string): 
   if (out.length === 0) out.push(offered[0]);
   return out;
 }
+
+/** Whether the locale's country, or the country of its language, is among the offered ones. */
+export function localeOffered(offered: readonly string[], locale: string): boolean {
+  const { language, country } = parseLocale(locale);
+  const fromLanguage = language ? languageCountry[language] : undefined;
+  return (
+    (country !== null && offered.includes(country)) || (!!fromLanguage && offered.includes(fromLanguage))
+  );
+}

@@ -451,3 +451,27 @@ export function playlistFacts(
   if (status.seriesCount > 0) out.push(texts.plreiheSeriesCount(status.seriesCount));
   return out;
 }
+
+/** An http(s) address with a host, as the add form takes. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const u = new URL(text.trim());
+    return (u.protocol === "http:" || u.protocol === "https:") && u.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+const schemed = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
+
+/**
+ * Whether a shared or backed-up playlist's own address is of another kind than http(s) (file:,
+ * javascript:): such a playlist is refused whole. A server without a scheme gets http later.
+ */
+export function hasForeignAddress(v: Record<string, unknown>): boolean {
+  if (v.off === true) return false;
+  if (typeof v.url === "string" && !isWebAddress(v.url)) return true;
+  const x = v.x;
+  const server = x !== null && typeof x === "object" ? (x as { server?: unknown }).server : undefined;
+  return typeof server === "string" && schemed.test(server.trim()) && !isWebAddress(server);
+}

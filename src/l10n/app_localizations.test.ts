@@ -316,3 +316,47 @@ describe("TV texts", () => {
     }
   });
 });
+
+describe("phone screen texts", () => {
+  const t = (code: string) => lookupAppLocalizations(code);
+  it.each([
+    // No =0 form: 0 takes other.
+    ["en", () => t("en").phoneLiveChannelCount(1), "1 channel"],
+    ["en", () => t("en").phoneLiveChannelCount(0), "0 channels"],
+    // Arabic's exact forms carry no digits.
+    ["ar", () => t("ar").phoneLiveChannelCount(2), "قناتان"],
+    ["ar", () => t("ar").phoneLiveChannelCount(3), "3 قنوات"],
+    ["ar", () => t("ar").phoneLiveChannelCount(11), "11 قناة"],
+    ["ar", () => t("ar").phoneLiveChannelCount(100), "100 قناة"],
+    ["ar", () => t("ar").phoneLiveResultCount(1), "نتيجة واحدة"],
+    // Turkish has one form for every count, also for 1; counts are written without grouping.
+    ["tr", () => t("tr").phoneLiveResultCount(1), "1 sonuç"],
+    ["tr", () => t("tr").phoneLiveResultCount(1200), "1200 sonuç"],
+    ["en", () => t("en").phoneMediaCount(1), "1 title"],
+    ["en", () => t("en").tvGroupsHiddenCount(1200), "1200 hidden"],
+    ["ar", () => t("ar").phoneLiveSeekSeconds(10), "10 ث"],
+    [
+      "en",
+      () => t("en").phoneSetupOfflineText("Orvinta"),
+      "Orvinta briefly needs the internet for the code. Check your connection and try again.",
+    ],
+  ])("%s %#", (_lang, text, want) => {
+    expect(text()).toBe(want);
+  });
+
+  it.each([
+    ["en", "“", "”"],
+    ["es", "“", "”"],
+    ["tr", "“", "”"],
+    ["de", "„", "“"],
+    ["ar", "«", "»"],
+  ])("%s puts names between its own quotation marks", (lang, open, close) => {
+    const l = t(lang);
+    for (const text of [
+      l.phoneSetListDeleteQuestion("Sport"),
+      l.phoneMoreRemoveOne("Sport"),
+      l.phoneMediaAddedToList("Sport"),
+    ])
+      expect(text).toContain(`${open}Sport${close}`);
+  });
+});

@@ -1477,7 +1477,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "عرض الكل";
   }
   get uiShowAllMore(): string {
-    return "عرض الكل ›";
+    return "عرض الكل ‹";
   }
   sourceBusyQuestion(playlist: string): string {
     return "هذه القناة موجودة أيضًا في «" + playlist + "». هل تشاهدها من هناك؟";
@@ -1814,6 +1814,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get setupCountriesText(): string {
     return "تم اختيارها مسبقًا حسب لغة النظام. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupCountriesTextSaved(): string {
+    return "بلدانك كما اخترتها من قبل. سترى قنوات هذه البلدان أولًا.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "تم اختيارها مسبقًا حسب قائمة التشغيل. سترى قنوات هذه البلدان أولًا.";
   }
   get setupExpiredText(): string {
     return "لأسباب أمنية، يكون الطلب صالحًا لمدة 10 دقائق فقط. ابدأ من جديد – وسيُفتح متصفحك مرة أخرى.";
@@ -2190,7 +2196,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "مشفّر من طرف إلى طرف: هذا الحاسوب وحده يستطيع قراءة البيانات.";
   }
   phoneSetupOfflineText(app: string): string {
-    return "يحتاج " + app + " إلى الإنترنت لفترة قصيرة للحصول على الرمز. تحقّق من اتصالك وحاول مجددًا.";
+    return "يحتاج " + app + " إلى الإنترنت لحظةً للحصول على الرمز. تحقق من الاتصال وحاول مرة أخرى.";
   }
   get phoneSetupFailedTitle(): string {
     return "لم ينجح ذلك";
@@ -2493,6 +2499,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   castLost(name: string): string {
     return "انقطع الاتصال بـ " + name + ". يُشغَّل هنا مجددًا.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return "هل تريد الإرسال إلى «" + name + "»؟ سيتلقى هذا الجهاز بيانات دخولك لدى المزوّد ضمن عنوان البث.";
+  }
+  get castUnprovenSend(): string {
+    return "إرسال";
+  }
+  get castUnprovenDontSend(): string {
+    return "عدم الإرسال";
   }
   get castBack10(): string {
     return "رجوع 10 ثوانٍ";
@@ -3423,6 +3438,9 @@ export class AppLocalizationsAr implements AppLocalizations {
       one: `تم تخطّي قائمة تشغيل واحدة بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
       other: `تم تخطّي ${count} من قوائم التشغيل بدون بيانات دخول. صدِّر مع بيانات الدخول لتضمينها.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "لم يتم استيراد «" + name + "»: عنوانها ليس عنوان ويب (http أو https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "ar", {
@@ -4568,6 +4586,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get searchOnNow(): string {
     return "الآن على التلفاز";
   }
+  get searchLaterOnTv(): string {
+    return "لاحقًا على التلفاز";
+  }
   get searchLangShowAll(): string {
     return "البحث في كل اللغات";
   }
@@ -5153,6 +5174,278 @@ export class AppLocalizationsAr implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `«${name}»`;
   }
+  // Phone
+  get phoneAccountCreateTitle(): string {
+    return "إنشاء حساب";
+  }
+  get phoneAccountDevice(): string {
+    return "هذا الجهاز";
+  }
+  get phoneAccountEmail(): string {
+    return "البريد الإلكتروني";
+  }
+  get phoneAccountEmailHint(): string {
+    return "sara@example.com";
+  }
+  get phoneAccountEmailInvalid(): string {
+    return "يرجى إدخال بريد إلكتروني صالح.";
+  }
+  get phoneAccountEncrypted(): string {
+    return "مشفّر من طرف إلى طرف: لا يرى الخادم قنواتك أو قوائمك أبدًا.";
+  }
+  get phoneAccountHaveAccount(): string {
+    return "لدي حساب بالفعل";
+  }
+  get phoneAccountName(): string {
+    return "اسمك";
+  }
+  get phoneAccountNameHint(): string {
+    return "مثلًا سارة";
+  }
+  get phoneAccountNoAccount(): string {
+    return "إنشاء حساب جديد";
+  }
+  get phoneAccountPasswordNote(): string {
+    return "كلمة مرورك تشفّر بياناتك. بدونها لا يستطيع أحد قراءتها – ولا حتى نحن.";
+  }
+  get phoneAccountReplaceDevice(): string {
+    return "اختر جهازًا لتسجيل خروجه.";
+  }
+  get phoneAccountSignOutNote(): string {
+    return "تبقى بياناتك على هذا الجهاز.";
+  }
+  get phoneAccountSignOutQuestion(): string {
+    return "تسجيل الخروج؟";
+  }
+  get phoneGuideDayProgram(): string {
+    return "جدول البث";
+  }
+  get phoneGuidePastNoArchive(): string {
+    return "انتهى. لا يملك مزوّدك هذا البرنامج في أرشيفه.";
+  }
+  get phoneGuideReminderOn(): string {
+    return "التذكير مفعّل";
+  }
+  get phoneGuideSearchPrograms(): string {
+    return "البرامج";
+  }
+  get phoneGuideSearchText(): string {
+    return "القنوات وبرامج اليوم والأفلام والمسلسلات.";
+  }
+  get phoneGuideSearchTitle(): string {
+    return "ماذا تريد أن تشاهد؟";
+  }
+  get phoneLiveChannelSection(): string {
+    return "القناة";
+  }
+  get phoneLiveClosePlayer(): string {
+    return "إغلاق المشغّل";
+  }
+  get phoneLiveEmptyChannelsTitle(): string {
+    return "لا توجد قنوات";
+  }
+  get phoneLiveExitFullscreen(): string {
+    return "الخروج من ملء الشاشة";
+  }
+  get phoneLiveGuideTitle(): string {
+    return "دليل التلفاز";
+  }
+  get phoneLiveLanguagesMore(): string {
+    return "دول أخرى";
+  }
+  get phoneLiveLanguagesText(): string {
+    return "ينطبق على قائمة القنوات و«تبديل القناة».";
+  }
+  get phoneLiveMenuMore(): string {
+    return "المزيد لهذه القناة";
+  }
+  get phoneLiveNoProgram(): string {
+    return "لا توجد معلومات عن البرنامج";
+  }
+  get phoneLivePlayerMenu(): string {
+    return "قائمة المشغّل";
+  }
+  get phoneLiveSearchHint(): string {
+    return "البحث في القنوات";
+  }
+  get phoneLiveSearchNoneText(): string {
+    return "جرّب كلمة أخرى.";
+  }
+  get phoneLiveSeekBack(): string {
+    return "رجوع 10 ثوانٍ";
+  }
+  get phoneLiveSeekForward(): string {
+    return "تقديم 10 ثوانٍ";
+  }
+  get phoneLiveSwipeHint(): string {
+    return "اسحب لأعلى أو لأسفل لتبديل القناة";
+  }
+  get phoneMiniClose(): string {
+    return "إيقاف التشغيل";
+  }
+  get phoneMiniExpand(): string {
+    return "فتح المشغّل";
+  }
+  get phoneMiniShrink(): string {
+    return "تصغير";
+  }
+  get phoneResumeMuted(): string {
+    return "يعمل دون صوت. انقر للمشاهدة مع الصوت.";
+  }
+  get tabvorPlayHere(): string {
+    return "تشغيل هنا";
+  }
+  get phoneMediaBack10(): string {
+    return "رجوع 10 ثوانٍ";
+  }
+  get phoneMediaClearSearch(): string {
+    return "مسح البحث";
+  }
+  get phoneMediaMyListEmptyText(): string {
+    return "انقر على الإشارة المرجعية في أي عنوان للاحتفاظ به هنا.";
+  }
+  get phoneMediaNoEpisodes(): string {
+    return "لا توجد حلقات";
+  }
+  get phoneMediaNoHits(): string {
+    return "لا توجد نتائج";
+  }
+  get phoneMediaNoHitsText(): string {
+    return "جرّب كلمة أخرى.";
+  }
+  get phoneMediaNoLibraryText(): string {
+    return "تأتي الأفلام والمسلسلات مع قائمة Xtream.";
+  }
+  get phoneMediaNothingTitle(): string {
+    return "لا شيء هنا بعد";
+  }
+  get phoneMediaOtherCategory(): string {
+    return "اختر فئة أخرى.";
+  }
+  get phoneMediaSearchHintText(): string {
+    return "اكتب عنوانًا.";
+  }
+  get phoneMediaSearchPlaceholder(): string {
+    return "البحث في الأفلام والمسلسلات";
+  }
+  get phoneVodHiddenText(): string {
+    return "انقر على فئة لإظهارها مجددًا.";
+  }
+  get phoneMoreImprint(): string {
+    return "البيانات القانونية";
+  }
+  get phoneMoreLanguageNote(): string {
+    return "ينطبق على جميع نصوص التطبيق. تُختار القنوات والأفلام والمسلسلات من «لغاتي».";
+  }
+  get phoneMoreLive(): string {
+    return "مباشر";
+  }
+  get phoneMoreParental(): string {
+    return "الرقابة الأبوية";
+  }
+  get phoneMorePinOn(): string {
+    return "الرمز مفعّل";
+  }
+  get phoneMorePinRemove(): string {
+    return "إزالة الرمز";
+  }
+  get phoneMorePlaylistsEmpty(): string {
+    return "لا توجد قائمة بعد";
+  }
+  get phoneMoreRemoveLast(): string {
+    return "ستُحذف بيانات الدخول وقائمة القنوات المحفوظة من هذا الجهاز. تبقى المفضلة والسجل والتقدّم محفوظة.";
+  }
+  get phoneMoreSignedOut(): string {
+    return "غير مسجّل الدخول";
+  }
+  get phoneMoreSoon(): string {
+    return "قريبًا.";
+  }
+  get phoneMoreTerms(): string {
+    return "الشروط";
+  }
+  get phoneSetListsText(): string {
+    return "قوائم قنواتك الخاصة مثل «رياضة» أو «أطفال». تظهر بجانب المفضلة.";
+  }
+  get phoneSetProfilePlaylistsHint(): string {
+    return "ما يراه هذا الملف الشخصي. القائمة المفعّلة أولًا تأتي أولًا.";
+  }
+  get phoneOnbWelcomeText(): string {
+    return "كل ما تحتاجه هو قائمة مزوّدك.";
+  }
+  get phoneSetupFlowPaste(): string {
+    return "لصق";
+  }
+  get phoneSetupFlowSignInText(): string {
+    return "سجّل الدخول لتجلب قوائمك ومفضلتك معك.";
+  }
+  get phoneSetupFlowUrlHint(): string {
+    return "http://…";
+  }
+  get tvSettingsAppLanguage(): string {
+    return "لغة التطبيق";
+  }
+  get tvChanListNameMissing(): string {
+    return "يرجى إدخال اسم.";
+  }
+  get tvVodHiddenTitle(): string {
+    return "الفئات المخفية";
+  }
+  get profileSection(): string {
+    return "الملف الشخصي";
+  }
+  phoneLiveChannelCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "قناة واحدة",
+      two: "قناتان",
+      few: `${count} قنوات`,
+      many: `${count} قناة`,
+      other: `${count} قناة`,
+    });
+  }
+  phoneLiveResultCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "نتيجة واحدة",
+      two: "نتيجتان",
+      few: `${count} نتائج`,
+      many: `${count} نتيجة`,
+      other: `${count} نتيجة`,
+    });
+  }
+  phoneLiveSeekSeconds(seconds: number): string {
+    return `${seconds} ث`;
+  }
+  phonePlayerBufferFrom(time: string): string {
+    return `ترجيع حتى ${time}`;
+  }
+  phonePlayerPictureAt(time: string): string {
+    return `صورة الساعة ${time}`;
+  }
+  phoneMediaAddedToList(title: string): string {
+    return `تمت إضافة «${title}» إلى قائمتي`;
+  }
+  phoneMediaRemovedFromList(title: string): string {
+    return `تمت إزالة «${title}» من قائمتي`;
+  }
+  phoneMoreRemoveOne(name: string): string {
+    return `ستُزال «${name}» وقنواتها من هذا الجهاز. تبقى المفضلة والسجل محفوظة.`;
+  }
+  phoneMoreVersion(version: string): string {
+    return `الإصدار ${version}`;
+  }
+  phoneMediaCount(count: number): string {
+    return pluralChoice(count, "ar", {
+      zero: "لا عناوين",
+      one: "عنوان واحد",
+      two: "عنوانان",
+      few: `${count} عناوين`,
+      many: `${count} عنوانًا`,
+      other: `${count} عنوان`,
+    });
+  }
+  tvGroupsHiddenCount(count: number): string {
+    return `${count} مخفية`;
+  }
 
   // TV
   get tvShellHintContent(): string {
@@ -5348,9 +5641,6 @@ export class AppLocalizationsAr implements AppLocalizations {
     });
   }
   // TV home
-  get profileSection(): string {
-    return "ملف شخصي";
-  }
   a11yModeSwitch(section: string): string {
     return `القسم: ${section}`;
   }

@@ -1784,6 +1784,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get setupCountriesText(): string {
     return "Vorausgewählt nach deiner Systemsprache. Sender aus diesen Ländern siehst du zuerst.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Deine bisher gewählten Länder. Sender aus diesen Ländern siehst du zuerst.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Vorausgewählt nach deiner Playlist. Sender aus diesen Ländern siehst du zuerst.";
+  }
   get setupExpiredText(): string {
     return "Aus Sicherheitsgründen gilt eine Anfrage nur 10 Minuten. Starte einfach neu – dein Browser öffnet sich wieder.";
   }
@@ -2145,7 +2151,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Ende-zu-Ende-verschlüsselt: Nur dieser PC kann die Daten lesen.";
   }
   phoneSetupOfflineText(app: string): string {
-    return app + " braucht für den Code kurz Internet. Prüfe deine Verbindung und versuche es erneut.";
+    return "Für den Code braucht " + app + " kurz Internet. Prüfe die Verbindung und versuch es noch einmal.";
   }
   get phoneSetupFailedTitle(): string {
     return "Das hat nicht geklappt";
@@ -2448,6 +2454,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   castLost(name: string): string {
     return "Verbindung zu " + name + " verloren. Es läuft wieder hier.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "An „" + name + "“ senden? Dieses Gerät erhält deine Zugangsdaten zum Anbieter in der Stream-Adresse."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Senden";
+  }
+  get castUnprovenDontSend(): string {
+    return "Nicht senden";
   }
   get castBack10(): string {
     return "10 Sekunden zurück";
@@ -3369,6 +3386,9 @@ export class AppLocalizationsDe implements AppLocalizations {
       one: `1 Playlist ohne Zugangsdaten wird übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
       other: `${count} Playlists ohne Zugangsdaten werden übersprungen. Exportiere mit Zugangsdaten, um sie einzuschließen.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "„" + name + "“ wird nicht importiert: Die Adresse ist keine Webadresse (http oder https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "de", {
@@ -4481,6 +4501,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get searchOnNow(): string {
     return "Jetzt im TV";
   }
+  get searchLaterOnTv(): string {
+    return "Später im TV";
+  }
   get searchLangShowAll(): string {
     return "In allen Sprachen suchen";
   }
@@ -5048,6 +5071,259 @@ export class AppLocalizationsDe implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `„${name}“`;
   }
+  // Phone
+  get phoneAccountCreateTitle(): string {
+    return "Konto erstellen";
+  }
+  get phoneAccountDevice(): string {
+    return "Dieses Gerät";
+  }
+  get phoneAccountEmail(): string {
+    return "E-Mail";
+  }
+  get phoneAccountEmailHint(): string {
+    return "anna@beispiel.de";
+  }
+  get phoneAccountEmailInvalid(): string {
+    return "Bitte gib eine gültige E-Mail-Adresse ein.";
+  }
+  get phoneAccountEncrypted(): string {
+    return "Ende-zu-Ende-verschlüsselt: Der Server sieht deine Sender und Playlists nie.";
+  }
+  get phoneAccountHaveAccount(): string {
+    return "Ich habe schon ein Konto";
+  }
+  get phoneAccountName(): string {
+    return "Dein Name";
+  }
+  get phoneAccountNameHint(): string {
+    return "z. B. Anna";
+  }
+  get phoneAccountNoAccount(): string {
+    return "Neues Konto erstellen";
+  }
+  get phoneAccountPasswordNote(): string {
+    return "Dein Passwort verschlüsselt deine Daten. Ohne es kann sie niemand lesen – auch wir nicht.";
+  }
+  get phoneAccountReplaceDevice(): string {
+    return "Wähle ein Gerät zum Abmelden.";
+  }
+  get phoneAccountSignOutNote(): string {
+    return "Deine Daten bleiben auf diesem Gerät.";
+  }
+  get phoneAccountSignOutQuestion(): string {
+    return "Abmelden?";
+  }
+  get phoneGuideDayProgram(): string {
+    return "Programm";
+  }
+  get phoneGuidePastNoArchive(): string {
+    return "Vorbei. Dein Anbieter hat diese Sendung nicht im Archiv.";
+  }
+  get phoneGuideReminderOn(): string {
+    return "Erinnerung an";
+  }
+  get phoneGuideSearchPrograms(): string {
+    return "Sendungen";
+  }
+  get phoneGuideSearchText(): string {
+    return "Sender, Sendungen von heute, Filme und Serien.";
+  }
+  get phoneGuideSearchTitle(): string {
+    return "Was möchtest du sehen?";
+  }
+  get phoneLiveChannelSection(): string {
+    return "Sender";
+  }
+  get phoneLiveClosePlayer(): string {
+    return "Player schließen";
+  }
+  get phoneLiveEmptyChannelsTitle(): string {
+    return "Keine Sender";
+  }
+  get phoneLiveExitFullscreen(): string {
+    return "Vollbild beenden";
+  }
+  get phoneLiveGuideTitle(): string {
+    return "TV-Programm";
+  }
+  get phoneLiveLanguagesMore(): string {
+    return "Weitere Länder";
+  }
+  get phoneLiveLanguagesText(): string {
+    return "Gilt für die Senderliste und „Sender wechseln“.";
+  }
+  get phoneLiveMenuMore(): string {
+    return "Mehr zu diesem Sender";
+  }
+  get phoneLiveNoProgram(): string {
+    return "Keine Programminfo";
+  }
+  get phoneLivePlayerMenu(): string {
+    return "Player-Menü";
+  }
+  get phoneLiveSearchHint(): string {
+    return "Sender suchen";
+  }
+  get phoneLiveSearchNoneText(): string {
+    return "Versuch einen anderen Begriff.";
+  }
+  get phoneLiveSeekBack(): string {
+    return "10 Sekunden zurück";
+  }
+  get phoneLiveSeekForward(): string {
+    return "10 Sekunden vor";
+  }
+  get phoneLiveSwipeHint(): string {
+    return "Nach oben oder unten wischen, um den Sender zu wechseln";
+  }
+  get phoneMiniClose(): string {
+    return "Wiedergabe beenden";
+  }
+  get phoneMiniExpand(): string {
+    return "Player öffnen";
+  }
+  get phoneMiniShrink(): string {
+    return "Verkleinern";
+  }
+  get phoneResumeMuted(): string {
+    return "Läuft ohne Ton. Tippen, um mit Ton zu sehen.";
+  }
+  get tabvorPlayHere(): string {
+    return "Hier abspielen";
+  }
+  get phoneMediaBack10(): string {
+    return "10 Sekunden zurück";
+  }
+  get phoneMediaClearSearch(): string {
+    return "Suche löschen";
+  }
+  get phoneMediaMyListEmptyText(): string {
+    return "Tippe bei einem Titel auf das Lesezeichen, um ihn hier zu behalten.";
+  }
+  get phoneMediaNoEpisodes(): string {
+    return "Keine Folgen";
+  }
+  get phoneMediaNoHits(): string {
+    return "Keine Treffer";
+  }
+  get phoneMediaNoHitsText(): string {
+    return "Versuch ein anderes Wort.";
+  }
+  get phoneMediaNoLibraryText(): string {
+    return "Filme und Serien kommen mit einer Xtream-Playlist.";
+  }
+  get phoneMediaNothingTitle(): string {
+    return "Noch nichts hier";
+  }
+  get phoneMediaOtherCategory(): string {
+    return "Wähle eine andere Kategorie.";
+  }
+  get phoneMediaSearchHintText(): string {
+    return "Gib einen Titel ein.";
+  }
+  get phoneMediaSearchPlaceholder(): string {
+    return "Filme und Serien suchen";
+  }
+  get phoneVodHiddenText(): string {
+    return "Tippe auf eine Kategorie, um sie wieder anzuzeigen.";
+  }
+  get phoneMoreImprint(): string {
+    return "Impressum";
+  }
+  get phoneMoreLanguageNote(): string {
+    return "Gilt für alle Texte der App. Sender, Filme und Serien wählst du unter „Meine Sprachen“.";
+  }
+  get phoneMoreLive(): string {
+    return "Live";
+  }
+  get phoneMoreParental(): string {
+    return "Jugendschutz";
+  }
+  get phoneMorePinOn(): string {
+    return "PIN an";
+  }
+  get phoneMorePinRemove(): string {
+    return "PIN entfernen";
+  }
+  get phoneMorePlaylistsEmpty(): string {
+    return "Noch keine Playlist";
+  }
+  get phoneMoreRemoveLast(): string {
+    return "Zugangsdaten und die gespeicherte Senderliste werden von diesem Gerät gelöscht. Favoriten, Verlauf und Fortschritt bleiben erhalten.";
+  }
+  get phoneMoreSignedOut(): string {
+    return "Nicht angemeldet";
+  }
+  get phoneMoreSoon(): string {
+    return "Kommt bald.";
+  }
+  get phoneMoreTerms(): string {
+    return "Nutzungsbedingungen";
+  }
+  get phoneSetListsText(): string {
+    return "Deine eigenen Senderlisten wie „Sport“ oder „Kinder“. Sie stehen neben deinen Favoriten.";
+  }
+  get phoneSetProfilePlaylistsHint(): string {
+    return "Was dieses Profil sieht. Die zuerst eingeschaltete kommt zuerst.";
+  }
+  get phoneOnbWelcomeText(): string {
+    return "Du brauchst nur die Playlist deines Anbieters.";
+  }
+  get phoneSetupFlowPaste(): string {
+    return "Einfügen";
+  }
+  get phoneSetupFlowSignInText(): string {
+    return "Melde dich an, um deine Playlists und Favoriten mitzunehmen.";
+  }
+  get phoneSetupFlowUrlHint(): string {
+    return "http://…";
+  }
+  get tvSettingsAppLanguage(): string {
+    return "App-Sprache";
+  }
+  get tvChanListNameMissing(): string {
+    return "Bitte gib einen Namen ein.";
+  }
+  get tvVodHiddenTitle(): string {
+    return "Ausgeblendete Kategorien";
+  }
+  get profileSection(): string {
+    return "Profil";
+  }
+  phoneLiveChannelCount(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Sender", other: `${count} Sender` });
+  }
+  phoneLiveResultCount(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Treffer", other: `${count} Treffer` });
+  }
+  phoneLiveSeekSeconds(seconds: number): string {
+    return `${seconds} s`;
+  }
+  phonePlayerBufferFrom(time: string): string {
+    return `Zurück bis ${time}`;
+  }
+  phonePlayerPictureAt(time: string): string {
+    return `Bild von ${time}`;
+  }
+  phoneMediaAddedToList(title: string): string {
+    return `„${title}“ auf Meine Liste gesetzt`;
+  }
+  phoneMediaRemovedFromList(title: string): string {
+    return `„${title}“ von Meine Liste entfernt`;
+  }
+  phoneMoreRemoveOne(name: string): string {
+    return `„${name}“ und ihre Sender werden von diesem Gerät entfernt. Favoriten und Verlauf bleiben erhalten.`;
+  }
+  phoneMoreVersion(version: string): string {
+    return `Version ${version}`;
+  }
+  phoneMediaCount(count: number): string {
+    return pluralChoice(count, "de", { one: "1 Titel", other: `${count} Titel` });
+  }
+  tvGroupsHiddenCount(count: number): string {
+    return `${count} ausgeblendet`;
+  }
 
   // TV
   get tvShellHintContent(): string {
@@ -5225,9 +5501,6 @@ export class AppLocalizationsDe implements AppLocalizations {
     return pluralChoice(count, "de", { one: `1 Sekunde`, other: `${count} Sekunden` });
   }
   // TV home
-  get profileSection(): string {
-    return "Profil";
-  }
   a11yModeSwitch(section: string): string {
     return `Bereich: ${section}`;
   }

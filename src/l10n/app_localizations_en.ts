@@ -1780,6 +1780,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get setupCountriesText(): string {
     return "Preselected from your system language. You’ll see channels from these countries first.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Your countries as chosen before. You’ll see channels from these countries first.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Preselected from your playlist. You’ll see channels from these countries first.";
+  }
   get setupExpiredText(): string {
     return "For security, a request is only valid for 10 minutes. Just start again – your browser will open again.";
   }
@@ -2443,6 +2449,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   castLost(name: string): string {
     return "Lost the connection to " + name + ". Playing here again.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return "Send to ‘" + name + "’? This device will receive your provider login in the stream address.";
+  }
+  get castUnprovenSend(): string {
+    return "Send";
+  }
+  get castUnprovenDontSend(): string {
+    return "Don’t send";
   }
   get castBack10(): string {
     return "Back 10 seconds";
@@ -3361,6 +3376,9 @@ export class AppLocalizationsEn implements AppLocalizations {
       one: `1 playlist without login details is skipped. Export with login details to include it.`,
       other: `${count} playlists without login details are skipped. Export with login details to include them.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” is not imported: its address is not a web address (http or https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "en", {
@@ -4470,6 +4488,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get searchOnNow(): string {
     return "On TV now";
   }
+  get searchLaterOnTv(): string {
+    return "Later on TV";
+  }
   get searchLangShowAll(): string {
     return "Search all languages";
   }
@@ -5037,6 +5058,259 @@ export class AppLocalizationsEn implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `“${name}”`;
   }
+  // Phone
+  get phoneAccountCreateTitle(): string {
+    return "Create account";
+  }
+  get phoneAccountDevice(): string {
+    return "This device";
+  }
+  get phoneAccountEmail(): string {
+    return "Email";
+  }
+  get phoneAccountEmailHint(): string {
+    return "anna@example.com";
+  }
+  get phoneAccountEmailInvalid(): string {
+    return "Please enter a valid email.";
+  }
+  get phoneAccountEncrypted(): string {
+    return "End-to-end encrypted: the server never sees your channels or playlists.";
+  }
+  get phoneAccountHaveAccount(): string {
+    return "I already have an account";
+  }
+  get phoneAccountName(): string {
+    return "Your name";
+  }
+  get phoneAccountNameHint(): string {
+    return "e.g. Anna";
+  }
+  get phoneAccountNoAccount(): string {
+    return "Create a new account";
+  }
+  get phoneAccountPasswordNote(): string {
+    return "Your password encrypts your data. Without it, no one can read it – not even us.";
+  }
+  get phoneAccountReplaceDevice(): string {
+    return "Choose a device to sign out.";
+  }
+  get phoneAccountSignOutNote(): string {
+    return "Your data stays on this device.";
+  }
+  get phoneAccountSignOutQuestion(): string {
+    return "Sign out?";
+  }
+  get phoneGuideDayProgram(): string {
+    return "Schedule";
+  }
+  get phoneGuidePastNoArchive(): string {
+    return "Over. Your provider doesn't have this show in its archive.";
+  }
+  get phoneGuideReminderOn(): string {
+    return "Reminder on";
+  }
+  get phoneGuideSearchPrograms(): string {
+    return "Shows";
+  }
+  get phoneGuideSearchText(): string {
+    return "Channels, today's shows, movies and series.";
+  }
+  get phoneGuideSearchTitle(): string {
+    return "What would you like to watch?";
+  }
+  get phoneLiveChannelSection(): string {
+    return "Channel";
+  }
+  get phoneLiveClosePlayer(): string {
+    return "Close player";
+  }
+  get phoneLiveEmptyChannelsTitle(): string {
+    return "No channels";
+  }
+  get phoneLiveExitFullscreen(): string {
+    return "Exit full screen";
+  }
+  get phoneLiveGuideTitle(): string {
+    return "TV guide";
+  }
+  get phoneLiveLanguagesMore(): string {
+    return "More countries";
+  }
+  get phoneLiveLanguagesText(): string {
+    return "Applies to the channel list and “Switch channel”.";
+  }
+  get phoneLiveMenuMore(): string {
+    return "More for this channel";
+  }
+  get phoneLiveNoProgram(): string {
+    return "No programme info";
+  }
+  get phoneLivePlayerMenu(): string {
+    return "Player menu";
+  }
+  get phoneLiveSearchHint(): string {
+    return "Search channels";
+  }
+  get phoneLiveSearchNoneText(): string {
+    return "Try a different term.";
+  }
+  get phoneLiveSeekBack(): string {
+    return "Back 10 seconds";
+  }
+  get phoneLiveSeekForward(): string {
+    return "Forward 10 seconds";
+  }
+  get phoneLiveSwipeHint(): string {
+    return "Swipe up or down to switch channels";
+  }
+  get phoneMiniClose(): string {
+    return "Stop playback";
+  }
+  get phoneMiniExpand(): string {
+    return "Open player";
+  }
+  get phoneMiniShrink(): string {
+    return "Minimize";
+  }
+  get phoneResumeMuted(): string {
+    return "Playing without sound. Tap to watch with sound.";
+  }
+  get tabvorPlayHere(): string {
+    return "Play here";
+  }
+  get phoneMediaBack10(): string {
+    return "Back 10 seconds";
+  }
+  get phoneMediaClearSearch(): string {
+    return "Clear search";
+  }
+  get phoneMediaMyListEmptyText(): string {
+    return "Tap the bookmark on any title to keep it here.";
+  }
+  get phoneMediaNoEpisodes(): string {
+    return "No episodes";
+  }
+  get phoneMediaNoHits(): string {
+    return "No results";
+  }
+  get phoneMediaNoHitsText(): string {
+    return "Try another word.";
+  }
+  get phoneMediaNoLibraryText(): string {
+    return "Movies and series come with an Xtream playlist.";
+  }
+  get phoneMediaNothingTitle(): string {
+    return "Nothing here yet";
+  }
+  get phoneMediaOtherCategory(): string {
+    return "Choose another category.";
+  }
+  get phoneMediaSearchHintText(): string {
+    return "Type a title.";
+  }
+  get phoneMediaSearchPlaceholder(): string {
+    return "Search movies and series";
+  }
+  get phoneVodHiddenText(): string {
+    return "Tap a category to show it again.";
+  }
+  get phoneMoreImprint(): string {
+    return "Legal notice";
+  }
+  get phoneMoreLanguageNote(): string {
+    return "Applies to all text in the app. Channels, movies and series are chosen under “My languages”.";
+  }
+  get phoneMoreLive(): string {
+    return "Live";
+  }
+  get phoneMoreParental(): string {
+    return "Parental controls";
+  }
+  get phoneMorePinOn(): string {
+    return "PIN on";
+  }
+  get phoneMorePinRemove(): string {
+    return "Remove PIN";
+  }
+  get phoneMorePlaylistsEmpty(): string {
+    return "No playlist yet";
+  }
+  get phoneMoreRemoveLast(): string {
+    return "Login details and the saved channel list will be deleted from this device. Favorites, history and progress are kept.";
+  }
+  get phoneMoreSignedOut(): string {
+    return "Not signed in";
+  }
+  get phoneMoreSoon(): string {
+    return "Coming soon.";
+  }
+  get phoneMoreTerms(): string {
+    return "Terms";
+  }
+  get phoneSetListsText(): string {
+    return "Your own channel lists like “Sports” or “Kids”. They sit next to your favorites.";
+  }
+  get phoneSetProfilePlaylistsHint(): string {
+    return "What this profile sees. The one switched on first comes first.";
+  }
+  get phoneOnbWelcomeText(): string {
+    return "All you need is the playlist from your provider.";
+  }
+  get phoneSetupFlowPaste(): string {
+    return "Paste";
+  }
+  get phoneSetupFlowSignInText(): string {
+    return "Sign in to bring your playlists and favorites along.";
+  }
+  get phoneSetupFlowUrlHint(): string {
+    return "http://…";
+  }
+  get tvSettingsAppLanguage(): string {
+    return "App language";
+  }
+  get tvChanListNameMissing(): string {
+    return "Please enter a name.";
+  }
+  get tvVodHiddenTitle(): string {
+    return "Hidden categories";
+  }
+  get profileSection(): string {
+    return "Profile";
+  }
+  phoneLiveChannelCount(count: number): string {
+    return pluralChoice(count, "en", { one: "1 channel", other: `${count} channels` });
+  }
+  phoneLiveResultCount(count: number): string {
+    return pluralChoice(count, "en", { one: "1 result", other: `${count} results` });
+  }
+  phoneLiveSeekSeconds(seconds: number): string {
+    return `${seconds} s`;
+  }
+  phonePlayerBufferFrom(time: string): string {
+    return `Back to ${time}`;
+  }
+  phonePlayerPictureAt(time: string): string {
+    return `Picture from ${time}`;
+  }
+  phoneMediaAddedToList(title: string): string {
+    return `Added “${title}” to My list`;
+  }
+  phoneMediaRemovedFromList(title: string): string {
+    return `Removed “${title}” from My list`;
+  }
+  phoneMoreRemoveOne(name: string): string {
+    return `“${name}” and its channels will be removed from this device. Favorites and history are kept.`;
+  }
+  phoneMoreVersion(version: string): string {
+    return `Version ${version}`;
+  }
+  phoneMediaCount(count: number): string {
+    return pluralChoice(count, "en", { one: "1 title", other: `${count} titles` });
+  }
+  tvGroupsHiddenCount(count: number): string {
+    return `${count} hidden`;
+  }
 
   // TV
   get tvShellHintContent(): string {
@@ -5214,9 +5488,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     return pluralChoice(count, "en", { one: `1 second`, other: `${count} seconds` });
   }
   // TV home
-  get profileSection(): string {
-    return "Profile";
-  }
   a11yModeSwitch(section: string): string {
     return `Section: ${section}`;
   }

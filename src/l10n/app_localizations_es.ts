@@ -1778,6 +1778,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get setupCountriesText(): string {
     return "Preseleccionados según el idioma del sistema. Verás primero los canales de estos países.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Tus países elegidos antes. Verás primero los canales de estos países.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Preseleccionados según tu lista. Verás primero los canales de estos países.";
+  }
   get setupExpiredText(): string {
     return "Por seguridad, una solicitud solo es válida 10 minutos. Empieza de nuevo y tu navegador se volverá a abrir.";
   }
@@ -2138,7 +2144,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Cifrado de extremo a extremo: solo este PC puede leer los datos.";
   }
   phoneSetupOfflineText(app: string): string {
-    return app + " necesita internet un momento para el código. Comprueba tu conexión e inténtalo de nuevo.";
+    return (
+      "Para el código, " + app + " necesita internet un momento. Revisa la conexión y vuelve a intentarlo."
+    );
   }
   get phoneSetupFailedTitle(): string {
     return "Eso no funcionó";
@@ -2441,6 +2449,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   castLost(name: string): string {
     return "Se perdió la conexión con " + name + ". Se vuelve a reproducir aquí.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "¿Enviar a “" +
+      name +
+      "”? Este dispositivo recibirá tus datos de acceso del proveedor en la dirección de la emisión."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Enviar";
+  }
+  get castUnprovenDontSend(): string {
+    return "No enviar";
   }
   get castBack10(): string {
     return "Atrás 10 segundos";
@@ -3360,6 +3381,9 @@ export class AppLocalizationsEs implements AppLocalizations {
       other: `Se omiten ${count} listas sin datos de acceso. Exporta con datos de acceso para incluirlas.`,
     });
   }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” no se importa: su dirección no es una dirección web (http o https).";
+  }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "es", {
       one: `1 difiere de los actuales`,
@@ -4051,7 +4075,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Eliminar perfil";
   }
   phoneSetListDeleteQuestion(name: string): string {
-    return `¿Eliminar «${name}»?`;
+    return `¿Eliminar “${name}”?`;
   }
   get profilesPromptTitle(): string {
     return "¿Para qué perfiles?";
@@ -4473,6 +4497,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get searchOnNow(): string {
     return "Ahora en TV";
+  }
+  get searchLaterOnTv(): string {
+    return "Más tarde en la tele";
   }
   get searchLangShowAll(): string {
     return "Buscar en todos los idiomas";
@@ -5041,6 +5068,259 @@ export class AppLocalizationsEs implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `“${name}”`;
   }
+  // Phone
+  get phoneAccountCreateTitle(): string {
+    return "Crear cuenta";
+  }
+  get phoneAccountDevice(): string {
+    return "Este dispositivo";
+  }
+  get phoneAccountEmail(): string {
+    return "Correo electrónico";
+  }
+  get phoneAccountEmailHint(): string {
+    return "ana@ejemplo.com";
+  }
+  get phoneAccountEmailInvalid(): string {
+    return "Introduce un correo electrónico válido.";
+  }
+  get phoneAccountEncrypted(): string {
+    return "Cifrado de extremo a extremo: el servidor nunca ve tus canales ni tus listas.";
+  }
+  get phoneAccountHaveAccount(): string {
+    return "Ya tengo una cuenta";
+  }
+  get phoneAccountName(): string {
+    return "Tu nombre";
+  }
+  get phoneAccountNameHint(): string {
+    return "p. ej., Ana";
+  }
+  get phoneAccountNoAccount(): string {
+    return "Crear una cuenta nueva";
+  }
+  get phoneAccountPasswordNote(): string {
+    return "Tu contraseña cifra tus datos. Sin ella nadie puede leerlos, ni siquiera nosotros.";
+  }
+  get phoneAccountReplaceDevice(): string {
+    return "Elige un dispositivo para cerrar su sesión.";
+  }
+  get phoneAccountSignOutNote(): string {
+    return "Tus datos se quedan en este dispositivo.";
+  }
+  get phoneAccountSignOutQuestion(): string {
+    return "¿Cerrar sesión?";
+  }
+  get phoneGuideDayProgram(): string {
+    return "Programación";
+  }
+  get phoneGuidePastNoArchive(): string {
+    return "Ya terminó. Tu proveedor no tiene este programa en su archivo.";
+  }
+  get phoneGuideReminderOn(): string {
+    return "Recordatorio activado";
+  }
+  get phoneGuideSearchPrograms(): string {
+    return "Programas";
+  }
+  get phoneGuideSearchText(): string {
+    return "Canales, programas de hoy, películas y series.";
+  }
+  get phoneGuideSearchTitle(): string {
+    return "¿Qué te gustaría ver?";
+  }
+  get phoneLiveChannelSection(): string {
+    return "Canal";
+  }
+  get phoneLiveClosePlayer(): string {
+    return "Cerrar reproductor";
+  }
+  get phoneLiveEmptyChannelsTitle(): string {
+    return "No hay canales";
+  }
+  get phoneLiveExitFullscreen(): string {
+    return "Salir de pantalla completa";
+  }
+  get phoneLiveGuideTitle(): string {
+    return "Guía de TV";
+  }
+  get phoneLiveLanguagesMore(): string {
+    return "Más países";
+  }
+  get phoneLiveLanguagesText(): string {
+    return "Se aplica a la lista de canales y a “Cambiar canal”.";
+  }
+  get phoneLiveMenuMore(): string {
+    return "Más de este canal";
+  }
+  get phoneLiveNoProgram(): string {
+    return "Sin información del programa";
+  }
+  get phoneLivePlayerMenu(): string {
+    return "Menú del reproductor";
+  }
+  get phoneLiveSearchHint(): string {
+    return "Buscar canales";
+  }
+  get phoneLiveSearchNoneText(): string {
+    return "Prueba con otro término.";
+  }
+  get phoneLiveSeekBack(): string {
+    return "Retroceder 10 segundos";
+  }
+  get phoneLiveSeekForward(): string {
+    return "Avanzar 10 segundos";
+  }
+  get phoneLiveSwipeHint(): string {
+    return "Desliza hacia arriba o abajo para cambiar de canal";
+  }
+  get phoneMiniClose(): string {
+    return "Detener reproducción";
+  }
+  get phoneMiniExpand(): string {
+    return "Abrir reproductor";
+  }
+  get phoneMiniShrink(): string {
+    return "Minimizar";
+  }
+  get phoneResumeMuted(): string {
+    return "Reproduciendo sin sonido. Toca para verlo con sonido.";
+  }
+  get tabvorPlayHere(): string {
+    return "Reproducir aquí";
+  }
+  get phoneMediaBack10(): string {
+    return "Retroceder 10 segundos";
+  }
+  get phoneMediaClearSearch(): string {
+    return "Borrar búsqueda";
+  }
+  get phoneMediaMyListEmptyText(): string {
+    return "Toca el marcador de cualquier título para guardarlo aquí.";
+  }
+  get phoneMediaNoEpisodes(): string {
+    return "No hay episodios";
+  }
+  get phoneMediaNoHits(): string {
+    return "Sin resultados";
+  }
+  get phoneMediaNoHitsText(): string {
+    return "Prueba con otra palabra.";
+  }
+  get phoneMediaNoLibraryText(): string {
+    return "Las películas y series vienen con una lista Xtream.";
+  }
+  get phoneMediaNothingTitle(): string {
+    return "Aún no hay nada aquí";
+  }
+  get phoneMediaOtherCategory(): string {
+    return "Elige otra categoría.";
+  }
+  get phoneMediaSearchHintText(): string {
+    return "Escribe un título.";
+  }
+  get phoneMediaSearchPlaceholder(): string {
+    return "Buscar películas y series";
+  }
+  get phoneVodHiddenText(): string {
+    return "Toca una categoría para mostrarla de nuevo.";
+  }
+  get phoneMoreImprint(): string {
+    return "Aviso legal";
+  }
+  get phoneMoreLanguageNote(): string {
+    return "Se aplica a todos los textos de la app. Los canales, películas y series se eligen en “Mis idiomas”.";
+  }
+  get phoneMoreLive(): string {
+    return "En directo";
+  }
+  get phoneMoreParental(): string {
+    return "Control parental";
+  }
+  get phoneMorePinOn(): string {
+    return "PIN activado";
+  }
+  get phoneMorePinRemove(): string {
+    return "Quitar PIN";
+  }
+  get phoneMorePlaylistsEmpty(): string {
+    return "Aún no hay ninguna lista";
+  }
+  get phoneMoreRemoveLast(): string {
+    return "Los datos de acceso y la lista de canales guardada se borrarán de este dispositivo. Se conservan favoritos, historial y progreso.";
+  }
+  get phoneMoreSignedOut(): string {
+    return "Sin sesión iniciada";
+  }
+  get phoneMoreSoon(): string {
+    return "Próximamente.";
+  }
+  get phoneMoreTerms(): string {
+    return "Condiciones";
+  }
+  get phoneSetListsText(): string {
+    return "Tus propias listas de canales, como “Deportes” o “Niños”. Están junto a tus favoritos.";
+  }
+  get phoneSetProfilePlaylistsHint(): string {
+    return "Lo que ve este perfil. La que se activó primero va primero.";
+  }
+  get phoneOnbWelcomeText(): string {
+    return "Solo necesitas la lista de tu proveedor.";
+  }
+  get phoneSetupFlowPaste(): string {
+    return "Pegar";
+  }
+  get phoneSetupFlowSignInText(): string {
+    return "Inicia sesión para traer tus listas y favoritos.";
+  }
+  get phoneSetupFlowUrlHint(): string {
+    return "http://…";
+  }
+  get tvSettingsAppLanguage(): string {
+    return "Idioma de la app";
+  }
+  get tvChanListNameMissing(): string {
+    return "Introduce un nombre.";
+  }
+  get tvVodHiddenTitle(): string {
+    return "Categorías ocultas";
+  }
+  get profileSection(): string {
+    return "Perfil";
+  }
+  phoneLiveChannelCount(count: number): string {
+    return pluralChoice(count, "es", { one: "1 canal", other: `${count} canales` });
+  }
+  phoneLiveResultCount(count: number): string {
+    return pluralChoice(count, "es", { one: "1 resultado", other: `${count} resultados` });
+  }
+  phoneLiveSeekSeconds(seconds: number): string {
+    return `${seconds} s`;
+  }
+  phonePlayerBufferFrom(time: string): string {
+    return `Hasta las ${time}`;
+  }
+  phonePlayerPictureAt(time: string): string {
+    return `Imagen de las ${time}`;
+  }
+  phoneMediaAddedToList(title: string): string {
+    return `“${title}” agregado a Mi lista`;
+  }
+  phoneMediaRemovedFromList(title: string): string {
+    return `“${title}” quitado de Mi lista`;
+  }
+  phoneMoreRemoveOne(name: string): string {
+    return `“${name}” y sus canales se quitarán de este dispositivo. Se conservan favoritos e historial.`;
+  }
+  phoneMoreVersion(version: string): string {
+    return `Versión ${version}`;
+  }
+  phoneMediaCount(count: number): string {
+    return pluralChoice(count, "es", { one: "1 título", other: `${count} títulos` });
+  }
+  tvGroupsHiddenCount(count: number): string {
+    return `${count} ocultas`;
+  }
 
   // TV
   get tvShellHintContent(): string {
@@ -5218,9 +5498,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     return pluralChoice(count, "es", { one: `1 segundo`, other: `${count} segundos` });
   }
   // TV home
-  get profileSection(): string {
-    return "Perfil";
-  }
   a11yModeSwitch(section: string): string {
     return `Sección: ${section}`;
   }

@@ -1770,6 +1770,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get setupCountriesText(): string {
     return "Sistem diline göre önceden seçildi. Önce bu ülkelerin kanallarını görürsün.";
   }
+  get setupCountriesTextSaved(): string {
+    return "Daha önce seçtiğin ülkeler. Önce bu ülkelerin kanallarını görürsün.";
+  }
+  get setupCountriesTextPlaylist(): string {
+    return "Oynatma listene göre önceden seçildi. Önce bu ülkelerin kanallarını görürsün.";
+  }
   get setupExpiredText(): string {
     return "Güvenlik için bir istek yalnızca 10 dakika geçerlidir. Yeniden başla – tarayıcın tekrar açılacak.";
   }
@@ -2024,7 +2030,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Yayın akışı verisi: " + source;
   }
   phoneMediaMinutesLeft(minutes: string): string {
-    return minutes + " dk kaldı";
+    return minutes + " dk. kaldı";
   }
   get playerFromStart(): string {
     return "Baştan";
@@ -2130,7 +2136,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Uçtan uca şifreli: Bilgileri yalnızca bu bilgisayar okuyabilir.";
   }
   phoneSetupOfflineText(app: string): string {
-    return app + " kod için kısa süreliğine internete ihtiyaç duyar. Bağlantını kontrol et ve tekrar dene.";
+    return (
+      "Kod için " + app + " kısa süreliğine internete ihtiyaç duyar. Bağlantını kontrol et ve tekrar dene."
+    );
   }
   get phoneSetupFailedTitle(): string {
     return "Bu işe yaramadı";
@@ -2433,6 +2441,19 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   castLost(name: string): string {
     return name + " ile bağlantı kesildi. Yeniden burada oynatılıyor.";
+  }
+  castUnprovenQuestion(name: string): string {
+    return (
+      "“" +
+      name +
+      "” cihazına gönderilsin mi? Bu cihaz, yayın adresindeki sağlayıcı giriş bilgilerini alacak."
+    );
+  }
+  get castUnprovenSend(): string {
+    return "Gönder";
+  }
+  get castUnprovenDontSend(): string {
+    return "Gönderme";
   }
   get castBack10(): string {
     return "10 saniye geri";
@@ -3348,6 +3369,9 @@ export class AppLocalizationsTr implements AppLocalizations {
       one: `Giriş bilgisi olmayan 1 oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
       other: `Giriş bilgisi olmayan ${count} oynatma listesi atlandı. Dahil etmek için giriş bilgileriyle dışa aktar.`,
     });
+  }
+  backupImportRefusedAddress(name: string): string {
+    return "“" + name + "” içe aktarılmadı: adresi bir web adresi değil (http veya https).";
   }
   backupImportSettingsDiffer(count: number): string {
     return pluralChoice(count, "tr", {
@@ -4460,6 +4484,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get searchOnNow(): string {
     return "Şimdi TV'de";
   }
+  get searchLaterOnTv(): string {
+    return "Daha sonra TV’de";
+  }
   get searchLangShowAll(): string {
     return "Tüm dillerde ara";
   }
@@ -5027,6 +5054,259 @@ export class AppLocalizationsTr implements AppLocalizations {
   libraryMultiName(name: string): string {
     return `“${name}”`;
   }
+  // Phone
+  get phoneAccountCreateTitle(): string {
+    return "Hesap oluştur";
+  }
+  get phoneAccountDevice(): string {
+    return "Bu cihaz";
+  }
+  get phoneAccountEmail(): string {
+    return "E-posta";
+  }
+  get phoneAccountEmailHint(): string {
+    return "ayse@ornek.com";
+  }
+  get phoneAccountEmailInvalid(): string {
+    return "Lütfen geçerli bir e-posta gir.";
+  }
+  get phoneAccountEncrypted(): string {
+    return "Uçtan uca şifreli: sunucu kanallarını ve listelerini asla görmez.";
+  }
+  get phoneAccountHaveAccount(): string {
+    return "Zaten bir hesabım var";
+  }
+  get phoneAccountName(): string {
+    return "Adın";
+  }
+  get phoneAccountNameHint(): string {
+    return "ör. Ayşe";
+  }
+  get phoneAccountNoAccount(): string {
+    return "Yeni hesap oluştur";
+  }
+  get phoneAccountPasswordNote(): string {
+    return "Şifren verilerini şifreler. O olmadan kimse onları okuyamaz – biz bile.";
+  }
+  get phoneAccountReplaceDevice(): string {
+    return "Oturumu kapatılacak bir cihaz seç.";
+  }
+  get phoneAccountSignOutNote(): string {
+    return "Verilerin bu cihazda kalır.";
+  }
+  get phoneAccountSignOutQuestion(): string {
+    return "Oturum kapatılsın mı?";
+  }
+  get phoneGuideDayProgram(): string {
+    return "Yayın akışı";
+  }
+  get phoneGuidePastNoArchive(): string {
+    return "Bitti. Sağlayıcının arşivinde bu yayın yok.";
+  }
+  get phoneGuideReminderOn(): string {
+    return "Hatırlatıcı açık";
+  }
+  get phoneGuideSearchPrograms(): string {
+    return "Yayınlar";
+  }
+  get phoneGuideSearchText(): string {
+    return "Kanallar, bugünün yayınları, filmler ve diziler.";
+  }
+  get phoneGuideSearchTitle(): string {
+    return "Ne izlemek istersin?";
+  }
+  get phoneLiveChannelSection(): string {
+    return "Kanal";
+  }
+  get phoneLiveClosePlayer(): string {
+    return "Oynatıcıyı kapat";
+  }
+  get phoneLiveEmptyChannelsTitle(): string {
+    return "Kanal yok";
+  }
+  get phoneLiveExitFullscreen(): string {
+    return "Tam ekrandan çık";
+  }
+  get phoneLiveGuideTitle(): string {
+    return "TV rehberi";
+  }
+  get phoneLiveLanguagesMore(): string {
+    return "Diğer ülkeler";
+  }
+  get phoneLiveLanguagesText(): string {
+    return "Kanal listesi ve “Kanal değiştir” için geçerlidir.";
+  }
+  get phoneLiveMenuMore(): string {
+    return "Bu kanal için daha fazlası";
+  }
+  get phoneLiveNoProgram(): string {
+    return "Yayın bilgisi yok";
+  }
+  get phoneLivePlayerMenu(): string {
+    return "Oynatıcı menüsü";
+  }
+  get phoneLiveSearchHint(): string {
+    return "Kanal ara";
+  }
+  get phoneLiveSearchNoneText(): string {
+    return "Başka bir terim dene.";
+  }
+  get phoneLiveSeekBack(): string {
+    return "10 saniye geri";
+  }
+  get phoneLiveSeekForward(): string {
+    return "10 saniye ileri";
+  }
+  get phoneLiveSwipeHint(): string {
+    return "Kanal değiştirmek için yukarı veya aşağı kaydır";
+  }
+  get phoneMiniClose(): string {
+    return "Oynatmayı durdur";
+  }
+  get phoneMiniExpand(): string {
+    return "Oynatıcıyı aç";
+  }
+  get phoneMiniShrink(): string {
+    return "Küçült";
+  }
+  get phoneResumeMuted(): string {
+    return "Sessiz oynatılıyor. Sesli izlemek için dokun.";
+  }
+  get tabvorPlayHere(): string {
+    return "Burada oynat";
+  }
+  get phoneMediaBack10(): string {
+    return "10 saniye geri";
+  }
+  get phoneMediaClearSearch(): string {
+    return "Aramayı temizle";
+  }
+  get phoneMediaMyListEmptyText(): string {
+    return "Burada tutmak için herhangi bir başlıktaki yer imine dokun.";
+  }
+  get phoneMediaNoEpisodes(): string {
+    return "Bölüm yok";
+  }
+  get phoneMediaNoHits(): string {
+    return "Sonuç yok";
+  }
+  get phoneMediaNoHitsText(): string {
+    return "Başka bir kelime dene.";
+  }
+  get phoneMediaNoLibraryText(): string {
+    return "Filmler ve diziler bir Xtream listesiyle gelir.";
+  }
+  get phoneMediaNothingTitle(): string {
+    return "Burada henüz bir şey yok";
+  }
+  get phoneMediaOtherCategory(): string {
+    return "Başka bir kategori seç.";
+  }
+  get phoneMediaSearchHintText(): string {
+    return "Bir başlık yaz.";
+  }
+  get phoneMediaSearchPlaceholder(): string {
+    return "Film ve dizi ara";
+  }
+  get phoneVodHiddenText(): string {
+    return "Yeniden göstermek için bir kategoriye dokun.";
+  }
+  get phoneMoreImprint(): string {
+    return "Künye";
+  }
+  get phoneMoreLanguageNote(): string {
+    return "Uygulamadaki tüm metinler için geçerlidir. Kanallar, filmler ve diziler “Dillerim” altında seçilir.";
+  }
+  get phoneMoreLive(): string {
+    return "Canlı";
+  }
+  get phoneMoreParental(): string {
+    return "Ebeveyn denetimi";
+  }
+  get phoneMorePinOn(): string {
+    return "PIN açık";
+  }
+  get phoneMorePinRemove(): string {
+    return "PIN’i kaldır";
+  }
+  get phoneMorePlaylistsEmpty(): string {
+    return "Henüz liste yok";
+  }
+  get phoneMoreRemoveLast(): string {
+    return "Giriş bilgileri ve kayıtlı kanal listesi bu cihazdan silinecek. Favoriler, geçmiş ve ilerleme korunur.";
+  }
+  get phoneMoreSignedOut(): string {
+    return "Oturum açılmadı";
+  }
+  get phoneMoreSoon(): string {
+    return "Yakında.";
+  }
+  get phoneMoreTerms(): string {
+    return "Koşullar";
+  }
+  get phoneSetListsText(): string {
+    return "“Spor” veya “Çocuk” gibi kendi kanal listelerin. Favorilerinin yanında durur.";
+  }
+  get phoneSetProfilePlaylistsHint(): string {
+    return "Bu profilin gördükleri. İlk açılan önce gelir.";
+  }
+  get phoneOnbWelcomeText(): string {
+    return "Tek ihtiyacın sağlayıcının listesi.";
+  }
+  get phoneSetupFlowPaste(): string {
+    return "Yapıştır";
+  }
+  get phoneSetupFlowSignInText(): string {
+    return "Listelerini ve favorilerini getirmek için oturum aç.";
+  }
+  get phoneSetupFlowUrlHint(): string {
+    return "http://…";
+  }
+  get tvSettingsAppLanguage(): string {
+    return "Uygulama dili";
+  }
+  get tvChanListNameMissing(): string {
+    return "Lütfen bir ad gir.";
+  }
+  get tvVodHiddenTitle(): string {
+    return "Gizli kategoriler";
+  }
+  get profileSection(): string {
+    return "Profil";
+  }
+  phoneLiveChannelCount(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} kanal` });
+  }
+  phoneLiveResultCount(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} sonuç` });
+  }
+  phoneLiveSeekSeconds(seconds: number): string {
+    return `${seconds} sn`;
+  }
+  phonePlayerBufferFrom(time: string): string {
+    return `${time} saatine kadar geri`;
+  }
+  phonePlayerPictureAt(time: string): string {
+    return `${time} anındaki görüntü`;
+  }
+  phoneMediaAddedToList(title: string): string {
+    return `“${title}” Listem’e eklendi`;
+  }
+  phoneMediaRemovedFromList(title: string): string {
+    return `“${title}” Listem’den çıkarıldı`;
+  }
+  phoneMoreRemoveOne(name: string): string {
+    return `“${name}” ve kanalları bu cihazdan kaldırılacak. Favoriler ve geçmiş korunur.`;
+  }
+  phoneMoreVersion(version: string): string {
+    return `Sürüm ${version}`;
+  }
+  phoneMediaCount(count: number): string {
+    return pluralChoice(count, "tr", { other: `${count} başlık` });
+  }
+  tvGroupsHiddenCount(count: number): string {
+    return `${count} gizli`;
+  }
 
   // TV
   get tvShellHintContent(): string {
@@ -5204,9 +5484,6 @@ export class AppLocalizationsTr implements AppLocalizations {
     return pluralChoice(count, "tr", { other: `${count} saniye` });
   }
   // TV home
-  get profileSection(): string {
-    return "Profil";
-  }
   a11yModeSwitch(section: string): string {
     return `Bölüm: ${section}`;
   }

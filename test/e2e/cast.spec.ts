@@ -1,14 +1,15 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { FakeCastReceiver } from "../fixtures/cast_receiver";
+import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
 // Playing a channel on a TV: the fake receiver on 127.0.0.2, found through an mDNS responder on loopback.
+// Its certificate chains to the configured root, so it is proven and nothing is asked.
 
 let dir: string;
 let provider: XtreamServer;
@@ -19,6 +20,7 @@ let responder: MdnsResponder;
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-cast-"));
   await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  await writeFile(join(dir, "cast_roots.pem"), castKeys().rootCert);
 });
 test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
@@ -39,6 +41,8 @@ test.beforeEach(async () => {
   host = await startHostProcess([], {
     ORVINTA_CAST_MDNS_ADDRESS: "127.0.0.1",
     ORVINTA_CAST_MDNS_PORT: String(responder.port),
+    ORVINTA_CAST_TEST_ADDRESSES: receiver.host,
+    ORVINTA_CAST_ROOTS: join(dir, "cast_roots.pem"),
   });
 });
 test.afterEach(async () => {

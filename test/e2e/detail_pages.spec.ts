@@ -194,6 +194,16 @@ test("a series opens at its first unwatched episode and its cards page by arrows
   // Paging back past the start stays at 0.
   await detail.getByLabel("Previous").click();
   await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(0);
+
+  // The sidebar's entries leave the title page, for the page it came from and for another.
+  await page.locator('[data-nav="Series"]').click();
+  await expect(detail).toHaveCount(0);
+  await expect(card).toBeVisible();
+  await card.press("Enter");
+  await expect(detail).toBeVisible();
+  await page.locator('[data-nav="Movies"]').click();
+  await expect(detail).toHaveCount(0);
+  await expect(page.locator('[data-library-page="movies"]')).toBeVisible();
 });
 
 test.describe("in Arabic", () => {

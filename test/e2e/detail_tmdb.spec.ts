@@ -145,6 +145,7 @@ test("a cast photo opens the person page, whose “In your playlist” opens a t
   await pitt.click();
   const person = page.locator("[data-person-page]");
   await expect(person).toBeVisible();
+  expect(await person.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"Segoe UI Variable Text"/);
   await expect(person.getByRole("tab", { name: "Overview" })).toBeVisible();
   await expect(person.getByRole("tab", { name: /^Movies/ })).toBeVisible();
   await expect(person.getByRole("tab", { name: "About" })).toBeVisible();

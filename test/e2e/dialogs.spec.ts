@@ -266,9 +266,15 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await expect(name).toHaveValue("Abcdefghijklmnopqrst");
   await name.fill("Kid");
   await expect(editor).not.toContainText("Enter a name");
+  // The only playlist starts ticked; its name ticks and unticks it.
+  const only = editor.locator("[data-profile-playlists] [data-profile-playlist]");
+  await expect(only.locator("input[type=checkbox]")).toBeChecked();
+  await only.locator("label span").first().click();
+  await expect(only.locator("input[type=checkbox]")).not.toBeChecked();
   await editor.getByRole("button", { name: "Create" }).click();
   await expect(editor).toContainText("Choose at least one playlist.");
-  await editor.locator("[data-profile-playlists] input[type=checkbox]").first().check();
+  await only.locator("label span").first().click();
+  await expect(only.locator("input[type=checkbox]")).toBeChecked();
   await editor.locator("[data-kids-switch]").check();
   await editor.getByRole("button", { name: "Create" }).click();
   // No parental PIN: the kids profile needs its own; dismissing leaves the message.

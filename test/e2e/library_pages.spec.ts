@@ -319,6 +319,8 @@ test("resting on a poster opens its card with a muted clip; the card's My list b
     await poster.hover();
     const card = page.locator('[data-hover-card="Harbour 3"]');
     await expect(card).toBeVisible();
+    // The card lies on the body, outside the program's root, and still has the program's font.
+    expect(await card.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"Segoe UI Variable Text"/);
     await expect(card.locator('[data-hover-clip="playing"]')).toBeVisible({ timeout: 20_000 });
     expect(await card.locator("video").evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
     // The clip comes through the host, not from the provider's address.

@@ -3,10 +3,10 @@ import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { startHostProcess } from "./host_process";
-import { addVendorAccount, signInOnWelcome } from "./vendor_sign_in";
+import { addVendorAccount, approveCode, signInOnWelcome } from "./vendor_sign_in";
 
 // Signed in through the welcome code: the account card with its sync line, a manual sync, and
-// signing out through the confirmation.
+// signing out through the confirmation; signing in from the settings where no browser opens.
 
 const email = "mia@example.org";
 const password = "green-heron-pond-72";
@@ -73,6 +73,40 @@ test("signed in: the sync line, Sync now, and signing out back to the pitch", as
     await expect(page.locator("[data-account-pitch]")).toBeVisible({ timeout: 20_000 });
     await expect(page.locator("[data-account-card]")).toHaveCount(0);
     await expect(page.locator("[data-playlist]")).toHaveCount(1);
+  } finally {
+    await host.stop();
+  }
+});
+
+test("signing in from the settings without a browser shows the code, which signs this PC in", async ({
+  page,
+}) => {
+  const host = await startHostProcess([], { APP_API: vendor.base, ORVINTA_OPENER: "/bin/false" });
+  try {
+    await page.goto(host.url);
+    await page.getByRole("button", { name: /Use without an account/ }).click();
+    await page.getByRole("tab", { name: /M3U link/ }).click();
+    await page.getByLabel(/Playlist address/).fill(`${origin}/list.m3u`);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    for (const name of [/Continue/, /^Continue$/, /^Done$/]) {
+      const button = page.getByRole("button", { name }).first();
+      if (await button.isVisible().catch(() => false)) await button.click();
+    }
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 20_000 });
+
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="account"]').click();
+    await page.locator("[data-account-pitch]").getByRole("button", { name: "Sign in" }).click();
+    const waiting = page.locator('[data-step="waiting"]');
+    const code = waiting.locator("[data-waiting-manual] [data-welcome-code]");
+    await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+    await expect(waiting).toContainText("Or enter the code at");
+    await expect(waiting).not.toContainText("is open in your browser");
+    await approveCode(vendor, email, password, (await code.textContent()) ?? "");
+    // This PC has a playlist of its own: the question what becomes of it comes first.
+    await page.getByRole("button", { name: "Keep on this PC only" }).click({ timeout: 20_000 });
+    await expect(page.locator('[data-step="connected"]')).toBeVisible({ timeout: 20_000 });
   } finally {
     await host.stop();
   }

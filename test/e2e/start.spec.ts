@@ -1,4 +1,6 @@
 import { spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { expect, test } from "@playwright/test";
@@ -128,5 +130,39 @@ test("the launcher's local page opens the program with the key kept out of sight
     expect(page.url()).toBe(`${host.origin}/`);
   } finally {
     await host.stop();
+  }
+});
+
+test("the start script whose shell is ended, as npm ends it on SIGTERM, stops the host with it", async () => {
+  const base = await mkdtemp(join(tmpdir(), "orvinta-start-"));
+  const env = {
+    ...process.env,
+    APP_DATA_DIR: join(base, "data"),
+    HOME: base,
+    XDG_CONFIG_HOME: join(base, "c"),
+  };
+  // The shell runs the script as a child of its own, as npm's script shell does.
+  const shell = spawn("sh", ["-c", "node scripts/start.mjs --no-open --port 0; true"], {
+    cwd: join(import.meta.dirname, "../.."),
+    env,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  try {
+    let out = "";
+    shell.stdout.on("data", (d) => (out += d));
+    await expect
+      .poll(() => /http:\/\/127\.0\.0\.1:\d+\//.exec(out)?.[0] ?? null, { timeout: 60_000 })
+      .not.toBeNull();
+    const address = /http:\/\/127\.0\.0\.1:\d+\//.exec(out)?.[0] ?? "";
+    shell.kill("SIGKILL");
+    const answers = () =>
+      fetch(address).then(
+        () => true,
+        () => false,
+      );
+    await expect.poll(answers, { timeout: 20_000 }).toBe(false);
+  } finally {
+    shell.kill("SIGKILL");
+    await rm(base, { recursive: true, force: true });
   }
 });

@@ -25,6 +25,10 @@ function guideBody(): string {
       out.push(
         `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Evening News ${c}</title></programme>`,
       );
+  // Only later today.
+  out.push(
+    `<programme start="${stamp(from + 6 * HOUR)}" stop="${stamp(from + 7 * HOUR)}" channel="kanal1.de"><title>Late Film</title></programme>`,
+  );
   out.push("</tv>", "");
   return out.join("\n");
 }
@@ -64,6 +68,10 @@ test("Ctrl+F and a query show programme hits; a 500-character query shows the no
   await expect(page.locator("[data-search-intro]")).toBeVisible();
   await page.keyboard.type("news");
   await expect(page.locator('[data-shelf="On TV now"]')).toBeVisible({ timeout: 20_000 });
+  // A programme of later today is not headed as running now.
+  await page.locator("[data-search]").fill("late film");
+  await expect(page.locator('[data-shelf="Later on TV"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-shelf="On TV now"]')).toHaveCount(0);
   await page.locator("[data-search]").fill("q".repeat(500));
   await expect(page.locator('[data-search-stage="empty"]')).toBeVisible({ timeout: 10_000 });
 });

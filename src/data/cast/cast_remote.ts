@@ -4,7 +4,7 @@ import { PlatformChannel } from "../../platform/channel";
 import { PlatformException } from "../../platform/endpoint";
 import { CastException } from "./cast_message";
 import type { CastApplication, CastMedia, CastMediaStatus, CastReceiverStatus } from "./cast_payloads";
-import type { CastDevice, CastSessionApi, CastSessionEnd } from "./cast_session_api";
+import type { CastDevice, CastReceiverConsent, CastSessionApi, CastSessionEnd } from "./cast_session_api";
 import { CAST_CHANNEL, CAST_ERROR, type CastMethods, type CastPageMethods } from "./cast_wire";
 
 function fromHost(e: unknown): unknown {
@@ -29,7 +29,7 @@ class Listeners<T> {
   }
 }
 
-export class RemoteCastSession implements CastSessionApi {
+export class RemoteCastSession implements CastSessionApi, CastReceiverConsent {
   private _end: CastSessionEnd | null = null;
   private _resolveEnd!: (e: CastSessionEnd) => void;
   readonly ended = new Promise<CastSessionEnd>((r) => {
@@ -42,6 +42,7 @@ export class RemoteCastSession implements CastSessionApi {
     private readonly _link: CastLink,
     readonly id: number,
     public lastReceiverStatus: CastReceiverStatus | undefined,
+    public unproven = false,
   ) {}
 
   get isOpen(): boolean {
@@ -79,6 +80,10 @@ export class RemoteCastSession implements CastSessionApi {
     }
   }
 
+  async allow(): Promise<void> {
+    await this._call("allow");
+    this.unproven = false;
+  }
   launch(): Promise<CastApplication> {
     return this._call("launch");
   }
@@ -151,7 +156,12 @@ export class CastLink {
     } catch (e) {
       throw fromHost(e);
     }
-    const s = new RemoteCastSession(this, answer.session, answer.receiver ?? undefined);
+    const s = new RemoteCastSession(
+      this,
+      answer.session,
+      answer.receiver ?? undefined,
+      answer.unproven === true,
+    );
     this._sessions.set(answer.session, s);
     return s;
   }

@@ -35,6 +35,14 @@ export interface CastSessionApi {
   close(): Promise<void>;
 }
 
+/** Whether a receiver may be handed addresses that carry a login. */
+export interface CastReceiverConsent {
+  /** It proved nothing by its certificate and the user has not said yes to it. */
+  readonly unproven: boolean;
+  /** The user's yes, kept with the receiver's certificate; a changed certificate is asked again. */
+  allow(): Promise<void>;
+}
+
 /** A receiver found in the network. */
 export interface CastDevice {
   readonly id: string;

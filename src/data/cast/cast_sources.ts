@@ -1,5 +1,8 @@
 // What a receiver can fetch and play: an address and its MIME type.
 
+import { credentialsIn } from "../stream_secrets";
+import type { CastMedia } from "./cast_payloads";
+
 const MIME: Readonly<Record<string, string>> = {
   m3u8: "application/x-mpegURL",
   mp4: "video/mp4",
@@ -105,4 +108,9 @@ export function castSourceForFile(address: string): CastSource | null {
 
 export function castImage(address?: string | null): string | undefined {
   return address && webUrl(address) ? address : undefined;
+}
+
+/** Whether a LOAD of this media would hand the receiver a login: in the stream's or the picture's address. */
+export function carriesLogin(media: Pick<CastMedia, "contentId" | "imageUrl">): boolean {
+  return [media.contentId, media.imageUrl].some((a) => a !== undefined && credentialsIn(a) !== null);
 }

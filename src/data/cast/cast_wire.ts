@@ -13,8 +13,17 @@ type Session = { session: number };
 export type CastMethods = {
   /** One scan; its devices are the only ones `connect` will reach. */
   scan: Method<undefined, CastDevice[]>;
-  /** TLS, then device authentication; fails when the receiver is not the device it claims. */
-  connect: Method<{ deviceId: string }, { session: number; receiver: CastReceiverStatus | null }>;
+  /**
+   * TLS, then device authentication; fails when the receiver is not the device it claims.
+   * `unproven`: its certificate chains to no configured root and the user has not said yes to
+   * it, so a LOAD carrying a login is refused until `allow`.
+   */
+  connect: Method<
+    { deviceId: string },
+    { session: number; receiver: CastReceiverStatus | null; unproven: boolean }
+  >;
+  /** The user's yes to the session's unproven receiver, kept with its certificate. */
+  allow: Method<Session, null>;
   launch: Method<Session, CastApplication>;
   load: Method<Session & { media: CastMedia }, CastMediaStatus | null>;
   play: Method<Session, null>;
@@ -37,6 +46,8 @@ export type CastPageMethods = {
 
 /** The error code of a Cast protocol failure; its details carry the type and reason. */
 export const CAST_ERROR = "cast";
+/** A LOAD with a login to a receiver the user has not said yes to. */
+export const CAST_UNPROVEN = "cast_unproven";
 
 const bad = (what: string) => new PlatformException("bad_args", what);
 
@@ -73,6 +84,7 @@ function media(raw: unknown): CastMedia {
 export const castChecks: ArgChecks<CastMethods> = {
   scan: noArgs,
   connect: (raw) => ({ deviceId: argString(argMap(raw), "deviceId") }),
+  allow: session,
   launch: session,
   load: (raw) => ({ ...session(raw), media: media(argMap(raw).media) }),
   play: session,

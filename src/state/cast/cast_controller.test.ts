@@ -46,6 +46,8 @@ afterEach(async () => {
 async function setUp(
   script: Partial<ReceiverScript> = {},
   playing: Partial<PlaybackSide> = { channel: news },
+  /** Whether the receiver proved nothing by its certificate; `allowed` counts the user's yeses. */
+  consent = { unproven: false, allowed: 0 },
 ) {
   const fake = await new FakeCastReceiver(script).start();
   stops.push(() => fake.stop());
@@ -57,7 +59,18 @@ async function setUp(
     new PlaybackCastHost(side, { titleOf: (c) => c.n, clientFor: () => null, cached: () => null }),
     {
       scan: async () => [tv],
-      connect: (d) => CastSession.connect(d.address, d.port, { log: (l) => lines.push(l) }),
+      connect: async (d) => {
+        const session = await CastSession.connect(d.address, d.port, { log: (l) => lines.push(l) });
+        return Object.assign(session, {
+          unproven: consent.unproven,
+          allow: async () => {
+            // kept, as the host keeps it with the certificate
+            consent.allowed++;
+            consent.unproven = false;
+            Object.assign(session, { unproven: false });
+          },
+        });
+      },
       timers: clock,
       log: (l) => lines.push(l),
     },
@@ -88,6 +101,47 @@ describe("CastController", () => {
     });
     expect(side.calls).toEqual([["handOver"]]);
     expect(cast.status?.playerState).toBe("playing");
+  });
+
+  it("asks before a login goes to an unproven receiver: no sends nothing, yes plays and is kept", async () => {
+    const consent = { unproven: true, allowed: 0 };
+    const { fake, side, cast, tv } = await setUp({}, { channel: news }, consent);
+    const sent = () => fake.received.map((m) => m.json?.type).filter((t) => t === "LAUNCH" || t === "LOAD");
+    const first = cast.castTo(tv);
+    await until(() => cast.question !== null);
+    expect([cast.question?.name, cast.phase]).toEqual(["Living room", "connecting"]);
+    cast.answerQuestion(false);
+    await first;
+    expect([cast.phase, cast.question, sent(), side.calls]).toEqual(["idle", null, [], []]);
+
+    const second = cast.castTo(tv);
+    await until(() => cast.question !== null);
+    cast.answerQuestion(true);
+    await second;
+    expect([cast.phase, consent.allowed, sent()]).toEqual(["casting", 1, ["LAUNCH", "LOAD"]]);
+    await cast.stop();
+    // asked once: the next cast goes straight to the TV
+    await cast.castTo(tv);
+    expect([cast.phase, cast.question, consent.allowed]).toEqual(["casting", null, 1]);
+  });
+
+  it("casts what carries no login without asking, and asks when the next item does", async () => {
+    const trailer: CastPlayable = {
+      key: "t:1",
+      title: "Trailer",
+      url: "http://cdn.example/t.mp4",
+      isTrailer: true,
+    };
+    const { fake, side, cast, tv } = await setUp({}, { vodItem: trailer }, { unproven: true, allowed: 0 });
+    await cast.castTo(tv);
+    expect([cast.phase, cast.question]).toEqual(["casting", null]);
+    const opening = cast.openLive(news);
+    await until(() => cast.question !== null);
+    cast.answerQuestion(false);
+    expect(await opening).toBe(false);
+    expect(cast.phase).toBe("idle");
+    expect(fake.ofType("LOAD")).toHaveLength(1);
+    expect(side.calls.at(-1)).toEqual(["takeBack", undefined, false]);
   });
 
   it("only explains when nothing can be cast", async () => {

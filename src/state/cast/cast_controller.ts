@@ -3,7 +3,13 @@
 import { ChangeNotifier } from "../../core/change_notifier";
 import type { CastMedia, CastMediaStatus, CastReceiverStatus } from "../../data/cast/cast_payloads";
 import { CastLink } from "../../data/cast/cast_remote";
-import type { CastDevice, CastSessionApi, CastSessionEnd } from "../../data/cast/cast_session_api";
+import type {
+  CastDevice,
+  CastReceiverConsent,
+  CastSessionApi,
+  CastSessionEnd,
+} from "../../data/cast/cast_session_api";
+import { carriesLogin } from "../../data/cast/cast_sources";
 import { byCastName } from "../../data/cast/cast_txt";
 import type { Channel } from "../../data/models";
 import { redactAddresses } from "../../data/stream_secrets";
@@ -14,6 +20,9 @@ import { logLine } from "../../platform/platform_log";
 import type { CastPlan, CastPlayable, PlaybackCastHost } from "./cast_host";
 
 export type CastPhase = "idle" | "connecting" | "casting";
+
+/** A session as the sender drives it: commands, and whether the receiver may get logins. */
+export type CastSenderSession = CastSessionApi & CastReceiverConsent;
 
 export interface CastTimers {
   now(): number;
@@ -35,7 +44,7 @@ const realTimers: CastTimers = {
 
 export interface CastControllerOptions {
   scan?: () => Promise<CastDevice[]>;
-  connect?: (device: CastDevice) => Promise<CastSessionApi>;
+  connect?: (device: CastDevice) => Promise<CastSenderSession>;
   rescanMs?: number;
   timers?: CastTimers;
   log?: (line: string) => void;
@@ -74,7 +83,7 @@ export class CastController extends ChangeNotifier {
   }
 
   private readonly _scan: () => Promise<CastDevice[]>;
-  private readonly _connect: (device: CastDevice) => Promise<CastSessionApi>;
+  private readonly _connect: (device: CastDevice) => Promise<CastSenderSession>;
   private readonly _rescanMs: number;
   private readonly _timers: CastTimers;
   private readonly _log: (line: string) => void;
@@ -82,6 +91,7 @@ export class CastController extends ChangeNotifier {
   private _stopRescan: (() => void) | null = null;
   private _subs: (() => void)[] = [];
   private _volumeTimer: (() => void) | null = null;
+  private _answer: ((yes: boolean) => void) | null = null;
 
   devices: readonly CastDevice[] = Object.freeze([]);
   seenIds: ReadonlySet<string> = new Set();
@@ -89,7 +99,9 @@ export class CastController extends ChangeNotifier {
   watchers = 0;
   phase: CastPhase = "idle";
   device: CastDevice | null = null;
-  session: CastSessionApi | null = null;
+  session: CastSenderSession | null = null;
+  /** The receiver the user is asked about: it proved nothing and would get the provider's login. */
+  question: CastDevice | null = null;
   media: CastMedia | null = null;
   loads = 0;
   generation = 0;
@@ -178,9 +190,15 @@ export class CastController extends ChangeNotifier {
     this.media = plan.media;
     this.status = null;
     this.notifyListeners();
-    let session: CastSessionApi | null = null;
+    let session: CastSenderSession | null = null;
     try {
       session = await this._connect(device);
+      if (this.device?.id === device.id && !(await this._consent(session, plan.media))) {
+        // nothing was sent; what plays here goes on
+        void session.close();
+        if (this.device?.id === device.id) this._reset();
+        return;
+      }
       if (this.device?.id === device.id) await session.launch();
       if (this.device?.id !== device.id) {
         void session.close();
@@ -214,6 +232,43 @@ export class CastController extends ChangeNotifier {
       await this._end();
       await this.host.takeBack(true);
     }
+  }
+
+  /**
+   * Whether this media may go to the session's receiver: always, unless it carries a login and
+   * the receiver is unproven; then the user is asked, and a yes is kept with its certificate.
+   */
+  private async _consent(session: CastSenderSession, media: CastMedia): Promise<boolean> {
+    const device = this.device;
+    if (!session.unproven || !carriesLogin(media)) return true;
+    if (!device) return false;
+    const yes = await new Promise<boolean>((resolve) => {
+      this._answer = resolve;
+      this.question = device;
+      this.notifyListeners();
+    });
+    this._answer = null;
+    this.question = null;
+    this.notifyListeners();
+    if (!yes) {
+      this._log(`Cast: ${device.name} nicht bestätigt, nichts mit Zugangsdaten gesendet`);
+      return false;
+    }
+    try {
+      await session.allow();
+      return true;
+    } catch (e) {
+      this._log(`Cast: Bestätigung für ${device.name} nicht gespeichert: ${errorText(e)}`);
+      this._say(translator().castConnectFailed(device.name));
+      return false;
+    }
+  }
+
+  /** The user's answer to `question`. */
+  answerQuestion(yes: boolean): void {
+    const answer = this._answer;
+    this._answer = null;
+    answer?.(yes);
   }
 
   private async _load(media: CastMedia): Promise<boolean> {
@@ -265,6 +320,12 @@ export class CastController extends ChangeNotifier {
     }
     this.notice = null;
     const plan = planOf();
+    const session = this.session;
+    if (plan.media && !(await this._consent(session, plan.media))) {
+      if (this.session === session) await this._end();
+      await this.host.takeBack(false);
+      return false;
+    }
     if (plan.media && (await this._load(plan.media))) return true;
     const title = plan.media?.title ?? plan.title ?? "";
     await this._end();
@@ -409,6 +470,8 @@ export class CastController extends ChangeNotifier {
   }
 
   private _reset(): void {
+    // a question still open is answered no: its device is gone
+    this.answerQuestion(false);
     for (const cancel of this._subs) cancel();
     this._subs = [];
     this._volumeTimer?.();

@@ -45,7 +45,7 @@ it("an archive answering 404 asks the provider's timeshift path and says so in t
   const p = (n: number) => String(n).padStart(2, "0");
   const stamp = `${start.getFullYear()}-${p(start.getMonth() + 1)}-${p(start.getDate())}:${p(start.getHours())}-${p(start.getMinutes())}`;
   expect(new URL(core.opens[0]).pathname).toBe(`/timeshift/alice/pw/62/${stamp}/42.ts`);
-  playback._failChecked(de.playbackStreamStopped);
+  playback.failures.failChecked(de.playbackStreamStopped);
   await vi.waitFor(() => expect(playback.problem).not.toBeNull(), { timeout: 8000, interval: 50 });
   expect([playback.error, streams.asked.at(-1)]).toEqual([
     de.catchupNotInArchive,
@@ -126,7 +126,7 @@ describe("bad answers from the provider", () => {
         read: async () => null,
       });
       await playback.play(eins, { exact: true });
-      playback._failChecked(de.playbackChannelGone);
+      playback.failures.failChecked(de.playbackChannelGone);
       await vi.waitFor(() => expect(playback.problem).not.toBeNull(), { timeout: 8000, interval: 50 });
       expect([playback.error, (playback.problem as { kind: string }).kind, app.isUnavailable(eins)]).toEqual([
         de.problemChannelOffline,

@@ -167,7 +167,7 @@ describe("testing a variant's address", () => {
     ],
   ])("%s, asked with the variant's own login", async (_, answers, account, state, reason) => {
     const { playback, asked } = controller(answers, account);
-    const check = playback._checkSource(sd);
+    const check = playback.readings.checkSource(sd);
     await vi.advanceTimersByTimeAsync(2000);
     expect([(await check).state, (await check).message, asked[0]]).toEqual([state, reason, sd.url]);
   });

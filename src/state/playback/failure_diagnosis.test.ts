@@ -76,11 +76,11 @@ describe("a failed live play", () => {
     const { playback } = setup();
     const classify = vi.spyOn(PlaybackController, "classify");
     await playback.play(first);
-    playback._failChecked(en.playbackChannelGone);
+    playback.failures.failChecked(en.playbackChannelGone);
     await settle();
     await vi.advanceTimersByTimeAsync(gap);
     await playback.play(hd);
-    playback._failChecked(en.playbackChannelGone);
+    playback.failures.failChecked(en.playbackChannelGone);
     await settle();
     expect(classify.mock.calls.at(-1)?.[2].otherFailures).toBe(expected);
   });
@@ -88,14 +88,14 @@ describe("a failed live play", () => {
   it("marks the channel with the test's reason, fails over with the notice, then adds the others' failure", async () => {
     const { core, playback, marked } = setup({ autoFailover: () => true, fallbackOrderOf: () => [hd, sd] });
     await playback.play(hd);
-    playback._failChecked(en.playbackChannelGone);
+    playback.failures.failChecked(en.playbackChannelGone);
     await settle();
     expect([core.opens.at(-1), playback.notice, marked]).toEqual([
       sd.url,
       en.playbackOtherSource(hd.displayName, sd.n),
       [[hd, "gone"]],
     ]);
-    playback._failChecked(en.playbackChannelGone);
+    playback.failures.failChecked(en.playbackChannelGone);
     await settle();
     expect(playback.error).toBe(en.playbackOtherSourcesFailed(en.problemChannelOffline));
   });
@@ -103,8 +103,8 @@ describe("a failed live play", () => {
   it("a second failure of the same open is not diagnosed again", async () => {
     const { playback, checks } = setup();
     await playback.play(hd);
-    playback._failChecked("a");
-    playback._failChecked("b");
+    playback.failures.failChecked("a");
+    playback.failures.failChecked("b");
     await settle();
     expect(checks).toEqual([hd]);
   });
@@ -113,7 +113,7 @@ describe("a failed live play", () => {
     const { core, playback, online, checks } = setup();
     await playback.play(hd);
     online.value = false;
-    playback._failChecked(en.playbackChannelGone);
+    playback.failures.failChecked(en.playbackChannelGone);
     await settle();
     expect([playback.error, playback.problem, checks]).toEqual([null, null, []]);
     online.value = true;
@@ -126,7 +126,7 @@ describe("a failed live play", () => {
     await playback.playVod({ id: "m:7", url: "http://p.test/movie/u/p/7.mkv", slot: 1 }, { start: 60_000 });
     core.state.position = 75_000;
     online.value = false;
-    playback._failChecked(en.playbackTitleGone);
+    playback.failures.failChecked(en.playbackTitleGone);
     await settle();
     online.value = true;
     await settle();
@@ -149,7 +149,7 @@ describe("a failed live play", () => {
   it("an unreachable provider is waited for, and the play goes on with the notice", async () => {
     const { core, playback } = setup({}, { pingAnswers: [false, false, true] });
     await playback.play(hd);
-    playback._failChecked(en.playbackChannelGone);
+    playback.failures.failChecked(en.playbackChannelGone);
     await settle();
     expect([(playback.problem as { kind: string }).kind, playback.error]).toEqual([
       "providerOutage",
@@ -158,7 +158,7 @@ describe("a failed live play", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(core.opens).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(15_000);
-    expect([core.opens.length, playback.notice, playback._serverWait]).toEqual([
+    expect([core.opens.length, playback.notice, playback.failures.serverWait]).toEqual([
       2,
       en.playbackProviderBack,
       null,
@@ -172,7 +172,7 @@ describe("a failed live play", () => {
       checkChannel: async () => new SourceCheck(SourceState.busy),
     });
     await playback.play(hd);
-    playback._failChecked(en.playbackProviderRefused);
+    playback.failures.failChecked(en.playbackProviderRefused);
     await settle();
     expect([core.opens.length, marked, (playback.problem as { kind: string }).kind]).toEqual([
       1,
@@ -184,7 +184,7 @@ describe("a failed live play", () => {
   it("a failed trailer shows the engine's text without any test", async () => {
     const { playback, checks } = setup();
     playback.vod.value = { id: "t:42" };
-    playback._failChecked("HTTP error 403");
+    playback.failures.failChecked("HTTP error 403");
     await settle();
     expect([playback.error, checks]).toEqual(["HTTP error 403", []]);
   });

@@ -66,7 +66,7 @@ describe("what plays here, for the account's other devices", () => {
       n: "One",
       live: true,
     });
-    playback._showProblem({ kind: "other", title: "", message: "x" });
+    playback.failures.showProblem({ kind: "other", title: "", message: "x" });
     expect(reports.at(-1)).toBe(null);
     await playback.stop();
     playback.vod.value = { id: "t:9", title: "Trailer" };
@@ -89,12 +89,12 @@ describe("what plays here, for the account's other devices", () => {
   it("one lookup per blocked item; the busy state ends with the block", async () => {
     const { playback, lookups, cleared } = setup();
     await playback.play(one);
-    playback._showProblem(busy);
+    playback.failures.showProblem(busy);
     playback.notifyListeners();
     playback.notifyListeners();
     expect(lookups).toHaveLength(1);
     await playback.play(two);
-    playback._showProblem(busy);
+    playback.failures.showProblem(busy);
     expect([lookups.length, cleared()]).toEqual([2, 1]);
     playback.error = null;
     playback.notifyListeners();

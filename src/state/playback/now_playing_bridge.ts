@@ -6,6 +6,7 @@ import { accountFingerprint } from "../../core/stable_keys";
 import type { Channel } from "../../data/models";
 import type { Playlist } from "../../data/playlist";
 import { translator } from "../../l10n/app_localizations";
+import type { AppController } from "../app/app_controller";
 import type { PlaybackController } from "./playback_controller";
 import { ProblemKinds } from "./source_failover";
 
@@ -18,8 +19,7 @@ export interface NowPlayingApp {
   titleOf(channel: Channel): string;
 }
 
-function appOf(playback: PlaybackController): NowPlayingApp {
-  const app = playback.app;
+function appOf(app: AppController): NowPlayingApp {
   return {
     get playlistId() {
       return app.playlistId;
@@ -41,7 +41,7 @@ export class NowPlayingBridge {
     readonly playback: PlaybackController,
     app?: NowPlayingApp,
   ) {
-    this._app = app ?? appOf(playback);
+    this._app = app ?? appOf(playback.app);
     playback.addListener(() => this._onPlayback());
     // Only the service's opened and fresh stop message reaches this hook.
     nowPlaying.onRemoteStop = (label) => this._stopHere(label);

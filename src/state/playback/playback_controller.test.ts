@@ -82,7 +82,7 @@ describe("opening and the first picture", () => {
     expect(core.state.volume).toBe(80);
     // A second width event of 0 takes the picture away; a new one counts as a first picture again.
     core.emit("width", 0);
-    expect([playback.hasPicture, playback._pictureSince]).toEqual([false, null]);
+    expect([playback.hasPicture, playback.state.pictureSince]).toEqual([false, null]);
   });
 
   it("a new open during the fade stops it at the newer volume", async () => {
@@ -138,10 +138,10 @@ describe("variant choice", () => {
 
   it("retry opens the channel again with the busy check skipped", async () => {
     const { core, playback } = setup();
-    const busy = vi.spyOn(playback, "_busyBeforeOpen");
+    const busy = vi.spyOn(playback.connections, "busyBeforeOpen");
     await playback.play(one);
     await playback.retry();
-    expect([core.opens.length, busy.mock.calls.length, playback._skipBusyCheck]).toEqual([2, 1, false]);
+    expect([core.opens.length, busy.mock.calls.length, playback.live.skipBusyCheck]).toEqual([2, 1, false]);
   });
 });
 
@@ -246,7 +246,7 @@ describe("reconnects", () => {
     await settle();
     expect([core.opens.length, playback.error]).toEqual([2, en.playbackStreamStopped]);
     // 120 s after the first reconnect the budget allows one again.
-    await playback._open(one, false);
+    await playback.live.open(one, false);
     core.picture();
     await vi.advanceTimersByTimeAsync(60_000);
     core.emit("completed", true);
@@ -297,7 +297,7 @@ describe("reconnects", () => {
 
   it("the third counted stall within 120 s switches variant; stalls in the first 5 s count none", async () => {
     const { core, playback, services } = setup();
-    const switched = vi.spyOn(playback, "_switchToSteadier");
+    const switched = vi.spyOn(playback.stalls, "switchToSteadier");
     await playback.play(one);
     core.picture();
     const stall = async () => {
@@ -453,8 +453,8 @@ describe("stream readings", () => {
       hasAudio: true,
       verdict: PictureVerdict.fine,
     });
-    playback._recordReading(one, reading(1920, 249));
-    playback._recordReading(one, reading(1280, 250));
+    playback.readings.recordReading(one, reading(1920, 249));
+    playback.readings.recordReading(one, reading(1280, 250));
     expect([facts.length, rates]).toEqual([1, [250]]);
   });
 
@@ -462,14 +462,14 @@ describe("stream readings", () => {
     const { core, player } = scriptedPlayer();
     const { playback } = setup();
     core.onOpen = () => core.emit("error", "HTTP error 500");
-    const first = playback._openAndWait(player, one, true);
+    const first = playback.readings.openAndWait(player, one, true);
     await vi.advanceTimersByTimeAsync(2500);
     expect(await first).toBe(false);
     core.onOpen = () => {
       core.emit("error", "HTTP error 500");
       setTimeout(() => core.picture(), 2000);
     };
-    const second = playback._openAndWait(player, one, true);
+    const second = playback.readings.openAndWait(player, one, true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(await second).toBe(true);
   });
@@ -478,7 +478,7 @@ describe("stream readings", () => {
     const { core, player } = scriptedPlayer();
     void core;
     const { playback } = setup();
-    expect(await playback._readSource(player, () => true, 3000)).toEqual({
+    expect(await playback.readings.readSource(player, () => true, 3000)).toEqual({
       facts: null,
       kbps: null,
       hasAudio: false,
@@ -749,20 +749,26 @@ describe("another source when a live channel fails", () => {
   }, 20_000);
 
   it.each([
-    ["automatic failover is off", (app: AppController) => app.setAutoFailover(false)],
-    ["the user prefers HD", (app: AppController, hd: Channel) => app.setPreferredVariant(hd)],
+    [
+      "automatic failover is off, the error shows",
+      (app: AppController) => app.setAutoFailover(false),
+      ["/hd.ts"],
+      en.playbackChannelGone,
+    ],
+    [
+      "the user prefers HD, the dead HD gives way to SD",
+      (app: AppController, hd: Channel) => app.setPreferredVariant(hd),
+      ["/hd.ts", "/sd.ts"],
+      null,
+    ],
   ])(
-    "when %s the error shows and HD is marked; 12 hours later HD is chosen again",
-    async (_name, arrange) => {
+    "when %s and HD is marked; 12 hours later HD is chosen again",
+    async (_name, arrange, opens, error) => {
       const { app, hd, playback, opened, refuse } = await daserste();
       arrange(app, hd);
       await playback.play(hd);
       await refuse(1);
-      expect([opened(), playback.error, app.isUnavailable(hd)]).toEqual([
-        ["/hd.ts"],
-        en.playbackChannelGone,
-        true,
-      ]);
+      expect([opened(), playback.error, app.isUnavailable(hd)]).toEqual([opens, error, true]);
       app.clearPreferredVariant(hd);
       await playback.play(hd);
       expect(opened().at(-1)).toBe("/sd.ts");

@@ -7,7 +7,7 @@ import type { AppStorage } from "../../data/storage";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "./playback_controller";
-import { _NoPipOps, FullscreenCover, PipWindow } from "./window_modes";
+import { FullscreenCover, noPipOps, PipWindow } from "./window_modes";
 
 const one = new Channel("c", null, "One", 1, { url: "http://p.test/1.ts" });
 
@@ -22,7 +22,7 @@ function setup() {
     read: async () => null,
   });
   const window: string[] = [];
-  playback._pipWindow = new PipWindow({
+  playback.modes.pipWindow = new PipWindow({
     isFullscreen: () => false,
     inState: () => false,
     bounds: () => ({ x: 0, y: 0, w: 10, h: 10 }),
@@ -205,7 +205,7 @@ describe("the full-screen cover", () => {
   });
 
   it("without window operations the steps change nothing and finish at once", async () => {
-    const pip = new PipWindow(_NoPipOps);
+    const pip = new PipWindow(noPipOps);
     await pip.enter();
     const saved = pip.savedBounds;
     await pip.leave();

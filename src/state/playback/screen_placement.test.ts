@@ -69,7 +69,7 @@ describe("reading a display", () => {
       b(0, 0, 1920, 1080),
     ],
   ])("%s", (_, raw: RawDisplay, size, bounds) => {
-    const info = ScreenPlacement._info(raw, "HDMI");
+    const info = ScreenPlacement.screenInfo(raw, "HDMI");
     expect([info.size, info.bounds, info.primary]).toEqual([size, bounds, raw.name === "HDMI"]);
   });
 });

@@ -150,7 +150,7 @@ export class ScreenPlacement extends ChangeNotifier {
     return d.id || d.name || "";
   }
 
-  static _info(d: RawDisplay, primaryKey: string): ScreenInfo {
+  static screenInfo(d: RawDisplay, primaryKey: string): ScreenInfo {
     const scale = d.scale ?? 1;
     const x = d.visiblePosition?.x ?? 0;
     const y = d.visiblePosition?.y ?? 0;
@@ -180,7 +180,7 @@ export class ScreenPlacement extends ChangeNotifier {
       const all = await this.service.displays(ask);
       const primary = await this.service.primary();
       const key = ScreenPlacement._key(primary);
-      this.screens = orderScreens(all.map((d) => ScreenPlacement._info(d, key)));
+      this.screens = orderScreens(all.map((d) => ScreenPlacement.screenInfo(d, key)));
       this.windowScreenId = screenOfWindow(await this._windowRect(), this.screens)?.id ?? null;
     } catch (e) {
       this._log(`Bildschirme nicht ermittelt: ${String(e)}`);

@@ -48,7 +48,7 @@ describe("measured facts of the playing stream", () => {
     await playback.play(one);
     core.picture(1920);
     await vi.advanceTimersByTimeAsync(4000);
-    await playback._refreshInfo();
+    await playback.info.refresh();
     expect(bitrates).toEqual(recorded);
     expect(facts.at(-1)).toMatchObject({
       width: 1920,
@@ -71,7 +71,7 @@ describe("measured facts of the playing stream", () => {
     await playback.play(one);
     core.picture(1920);
     await vi.advanceTimersByTimeAsync(4000);
-    await playback._refreshInfo();
+    await playback.info.refresh();
     expect([playback.streamInfo.fields.hwdec, playback.streamInfo.fields.fps, bitrates]).toEqual([
       hwdec,
       50,
@@ -85,7 +85,7 @@ describe("measured facts of the playing stream", () => {
     await playback.playCatchup(one, past);
     core.picture(1920);
     await vi.advanceTimersByTimeAsync(5000);
-    await playback._refreshInfo();
+    await playback.info.refresh();
     expect([facts, bitrates]).toEqual([[], []]);
   });
 
@@ -108,7 +108,7 @@ it("a failing tick is logged and the next tick runs as usual", async () => {
   const { core, playback } = setup({}, log);
   await playback.play(one);
   core.picture(1920);
-  const refresh = vi.spyOn(playback, "_refreshInfo").mockRejectedValueOnce(new Error("engine gone"));
+  const refresh = vi.spyOn(playback.info, "refresh").mockRejectedValueOnce(new Error("engine gone"));
   await vi.advanceTimersByTimeAsync(6000);
   expect([refresh.mock.calls.length >= 2, log.filter((l) => l.includes("engine gone")).length]).toEqual([
     true,

@@ -112,7 +112,7 @@ describe("time-shift of a live channel", () => {
     await ts.refresh();
     const state = vi.spyOn(core, "timeshiftState");
     ts.busy = true;
-    await ts._tick();
+    await ts.tick();
     expect(state).not.toHaveBeenCalled();
     ts.busy = false;
     let notified = 0;

@@ -147,7 +147,7 @@ export class TimeshiftController extends ChangeNotifier {
     super.addListener(listener);
     if (wasQuiet && this.pollTimer !== null) {
       this.quietTicks = 0;
-      void this._tick();
+      void this.tick();
     }
   }
 
@@ -165,7 +165,7 @@ export class TimeshiftController extends ChangeNotifier {
       this.pollTimer = setInterval(() => {
         if (this._quiet && ++this.quietTicks < 4) return;
         this.quietTicks = 0;
-        void this._tick().catch((e) => this.deps.log(`Zeitversatz-Takt fehlgeschlagen: ${String(e)}`));
+        void this.tick().catch((e) => this.deps.log(`Zeitversatz-Takt fehlgeschlagen: ${String(e)}`));
       }, 1000);
       (this.pollTimer as { unref?: () => void }).unref?.();
     } else if (!this.active && this.pollTimer !== null) {
@@ -211,7 +211,7 @@ export class TimeshiftController extends ChangeNotifier {
     return next;
   }
 
-  async _tick(): Promise<void> {
+  async tick(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {

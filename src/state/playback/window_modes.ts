@@ -23,7 +23,7 @@ export interface PipWindowOps {
 }
 
 /** No window of its own changes: the mode is the controller's flag and the screens' layout. */
-export const _NoPipOps: PipWindowOps = {
+export const noPipOps: PipWindowOps = {
   isFullscreen: () => false,
   inState: () => false,
   bounds: () => ({ x: 0, y: 0, w: 0, h: 0 }),
@@ -35,7 +35,7 @@ export class PipWindow {
   wasInState = false;
 
   constructor(
-    readonly ops: PipWindowOps = _NoPipOps,
+    readonly ops: PipWindowOps = noPipOps,
     readonly pipSize = { w: 1180, h: 700 },
     readonly pollStep = 20,
   ) {}

@@ -71,7 +71,7 @@ describe("the channel the next step reaches", () => {
   it("wraps at both ends", async () => {
     const { playback, preload } = setup();
     await playback.play(c, { playlist: list });
-    expect([preload._neighbour(1), preload._neighbour(-1)]).toEqual([a, b]);
+    expect([preload.neighbour(1), preload.neighbour(-1)]).toEqual([a, b]);
   });
 });
 
@@ -82,7 +82,7 @@ describe("preloading while stepping", () => {
     main.core.picture();
     await stepUp();
     expect([playback.channel, preload.preloaded, second.core.opens]).toEqual([b, c, [c.url]]);
-    expect(playback._ownStreamsOn("default")).toBe(2);
+    expect(playback.connections.ownStreamsOn("default")).toBe(2);
     playback.step(1);
     expect(preload.showing.value).toBe(true);
     await vi.advanceTimersByTimeAsync(0);

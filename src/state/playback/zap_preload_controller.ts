@@ -187,7 +187,7 @@ export class ZapPreloadController {
     return this.preloaded && this.host.accessOf(this.preloaded) === key ? 1 : 0;
   }
 
-  _neighbour(direction: number): Channel | null {
+  neighbour(direction: number): Channel | null {
     const list = this.host.zapList;
     const live = this.host.live;
     if (list.length < 2 || !live) return null;
@@ -208,7 +208,7 @@ export class ZapPreloadController {
       this.direction = 0;
       if (!this.showing.value) void this._release();
     }, this.stepWindow);
-    const next = this._neighbour(this.direction);
+    const next = this.neighbour(this.direction);
     const player = this.player;
     if (this.preloaded && next && next.id === this.preloaded.id && player?.hasPicture.value) {
       void player.setVolume(this.host.volume).catch(() => {});
@@ -269,7 +269,7 @@ export class ZapPreloadController {
     const live = this.host.live;
     if (this.direction === 0 || this.preloaded || this.showing.value || !this.enabled()) return;
     if (!live || !this.host.hasPicture) return;
-    const next = this._neighbour(this.direction);
+    const next = this.neighbour(this.direction);
     if (!next || next.id === live.id || !this.host.secondFree(next)) return;
     try {
       this.player ??= this.createPlayer();

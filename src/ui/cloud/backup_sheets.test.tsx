@@ -91,12 +91,23 @@ class Favorites extends SyncAdapter {
   }
 }
 
+/** Playlists as the sheet's count rows see them; none are on this device. */
+class Playlists extends Favorites {
+  override get collection() {
+    return "playlists";
+  }
+  override get restoreLabel() {
+    return "Playlists";
+  }
+}
+
 let vendor: FakeVendor;
 let harness: PlatformHarness;
 let keyDir: string;
 let previousKey: string | undefined;
 let cloud: CloudController;
 const favorites = new Favorites();
+const playlists = new Playlists();
 const hooks = { ...backupFileHooks };
 
 beforeAll(async () => {
@@ -118,7 +129,7 @@ beforeAll(async () => {
     http: new Http(new PlatformChannel(HTTP_CHANNEL, harness.page)),
   });
   cloud = new CloudController(
-    () => [favorites],
+    () => [favorites, playlists],
     api,
     () => "Desk user",
     store,
@@ -242,6 +253,28 @@ describe("the import sheet", () => {
     await screen.findByText("Imported");
     expect(screen.getByText("1 item imported.")).toBeTruthy();
     expect(favorites.items.get("ch:c")).toEqual({ t: 30 });
+  });
+
+  it("names each playlist left out for an address that is no web address", async () => {
+    const playlist = (key: string, name: string, url: string) => ({ key, value: { name, kind: "m3u", url } });
+    backupFileHooks.chooseFile = async () =>
+      fileOf(
+        backup(1, {
+          playlists: [
+            playlist("p1", "Disk list", "file:///etc/passwd"),
+            playlist("p2", "Script list", "javascript:alert(1)"),
+            playlist("p3", "Web list", "https://x.example/l.m3u"),
+          ],
+        }),
+      );
+    void showBackupImportSheet(cloud);
+    await act(async () => {});
+    click("Choose file");
+    await screen.findByText("“Disk list” is not imported: its address is not a web address (http or https).");
+    expect(
+      screen.getByText("“Script list” is not imported: its address is not a web address (http or https)."),
+    ).toBeTruthy();
+    expect(screen.queryByText(/“Web list”/)).toBeNull();
   });
 
   it("a backup that is all here says so and offers Done", async () => {

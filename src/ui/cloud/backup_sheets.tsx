@@ -217,6 +217,7 @@ export function BackupImportSheet() {
   const notes: string[] = [];
   if (plan.duplicates > 0) notes.push(t.backupImportDuplicates(plan.duplicates));
   if (plan.noAccess > 0) notes.push(t.backupImportNoAccess(plan.noAccess));
+  for (const name of plan.refusedAddress) notes.push(t.backupImportRefusedAddress(name));
   if (plan.pin !== null) notes.push(t.backupImportPin);
   const changes = plan.hasChanges;
   return (

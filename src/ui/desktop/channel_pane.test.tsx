@@ -194,7 +194,19 @@ describe("the language menu", () => {
     expect(languageFace(m)).toMatchObject({ label: "More", active: false });
     expect(languageFace({ ...m, selected: "ES" })).toMatchObject({ label: "Spain", active: true });
     render(<LanguagePanel menu={m} close={() => {}} />);
-    expect(labels()).toEqual(["Austria", "Spain"]);
+    expect(labels()).toEqual(["All languages", "Austria", "Spain"]);
+  });
+
+  it("others mode offers all languages when every country has a badge, checked once chosen", () => {
+    const all = { countries: ["DE"], tabCountries: ["DE", "FR", "ES"], mode: LanguageMenuMode.others };
+    const m = menu({ ...all, ownCountries: false });
+    const r = render(<LanguagePanel menu={m} close={() => {}} />);
+    expect(labels()).toEqual(["All languages"]);
+    expect(rows()[0].getAttribute("aria-selected")).toBe("false");
+    fireEvent.click(rows()[0]);
+    expect(m.onAll).toHaveBeenCalled();
+    r.rerender(<LanguagePanel menu={{ ...m, selected: null }} close={() => {}} />);
+    expect(rows()[0].getAttribute("aria-selected")).toBe("true");
   });
 
   it("keeps the counts it opened with", () => {

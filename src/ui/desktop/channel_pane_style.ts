@@ -9,6 +9,7 @@ const css = `
 .ov-tile { all: unset; box-sizing: border-box; cursor: pointer; display: flex; flex-direction: column; outline-offset: 2px; position: relative; }
 .ov-tile-box { position: relative; border-radius: 12px; overflow: hidden; background: rgba(255,255,255,0.06); display: flex; align-items: center; justify-content: center; transition: background-color 200ms ease-out, transform 200ms ease-out; }
 .ov-tile[data-hovered] .ov-tile-box { background: rgba(255,255,255,0.11); }
+.ov-tile:focus-visible .ov-tile-box { outline: 2px solid #fff; outline-offset: -2px; }
 .ov-tile[data-hovered][data-available] .ov-tile-box { transform: scale(1.03); }
 .ov-tile[data-playing] .ov-tile-box { box-shadow: inset 0 0 0 2px #0a84ff; }
 .ov-tile-centre { display: flex; }
@@ -33,6 +34,7 @@ const css = `
 @keyframes ov-epg-out { from { opacity: 1; } to { opacity: 0; } }
 .ov-card { all: unset; box-sizing: border-box; width: 100%; height: 64px; display: flex; align-items: center; padding: 0 2px 0 8px; border-radius: 12px; cursor: pointer; background: transparent; transition: background-color 200ms ease-out; outline-offset: -2px; }
 .ov-card[data-hovered] { background: rgba(255,255,255,0.05); }
+.ov-card:focus-visible { outline: 2px solid #fff; }
 .ov-card[data-playing] { background: rgba(255,255,255,0.12); }
 .ov-card[data-unavailable] { opacity: 0.55; }
 .ov-card-logo { width: 56px; height: 40px; flex: none; display: flex; align-items: center; justify-content: center; margin-inline-end: 12px; }

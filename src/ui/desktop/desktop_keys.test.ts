@@ -19,7 +19,13 @@ function key(k: string, o: Partial<ShortcutKey> = {}): ShortcutKey {
 }
 
 function rig(
-  o: { modes?: AppMode[]; typing?: boolean; covered?: boolean; state?: Record<string, unknown> } = {},
+  o: {
+    modes?: AppMode[];
+    typing?: boolean;
+    covered?: boolean;
+    results?: boolean;
+    state?: Record<string, unknown>;
+  } = {},
 ) {
   const calls: string[] = [];
   const log =
@@ -74,6 +80,10 @@ function rig(
     focusSearch: log("focusSearch"),
     toast: (t: string) => calls.push(`toast ${t}`),
     backArrow: () => "ArrowLeft",
+    searchResultKey: (k: string) => {
+      if (o.results) calls.push(`result ${k}`);
+      return o.results ?? false;
+    },
     playerGuideKey: () => false,
     playerGuideOpen: false,
     guidePaneKey: null,
@@ -91,6 +101,28 @@ describe("key ladder", () => {
     ["typing keeps letters", key("m"), { typing: true }, false, []],
     ["typing: Escape blurs", key("Escape"), { typing: true }, true, ["blur"]],
     ["typing: arrow down blurs and zaps", key("ArrowDown"), { typing: true }, true, ["blur", "step 1"]],
+    [
+      "search field: arrow down goes into the results",
+      key("ArrowDown"),
+      { typing: true, results: true },
+      true,
+      ["result ArrowDown"],
+    ],
+    [
+      "search field: Enter opens the first result",
+      key("Enter"),
+      { typing: true, results: true },
+      true,
+      ["result Enter"],
+    ],
+    ["typing: Enter with no result stays with the field", key("Enter"), { typing: true }, false, []],
+    [
+      "search field: arrow up still zaps",
+      key("ArrowUp"),
+      { typing: true, results: true },
+      true,
+      ["blur", "step -1"],
+    ],
     ["a dialog above takes everything", key("m"), { covered: true }, false, []],
     ["a repeated M is ignored", key("m", { repeat: true }), {}, false, []],
     ["a repeated arrow zaps", key("ArrowDown", { repeat: true }), {}, true, ["step 1"]],

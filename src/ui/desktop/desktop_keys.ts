@@ -101,6 +101,11 @@ export interface ShortcutPage {
   backArrow(): string;
   /** The series comfort cards' keys. */
   comfortKey?(key: string): boolean;
+  /**
+   * From the page's search field: arrow down focuses the first result, Enter opens it; false
+   * when the focus is elsewhere or nothing is listed.
+   */
+  searchResultKey?(key: string): boolean;
   /** The open in-player guide's keys; false for one it does not use. */
   playerGuideKey(key: string): boolean;
   readonly playerGuideOpen: boolean;
@@ -157,6 +162,7 @@ export class DesktopKeys {
         page.blur();
         return true;
       }
+      if ((e.key === "ArrowDown" || e.key === "Enter") && page.searchResultKey?.(e.key)) return true;
       if (e.key === "ArrowDown" || e.key === "ArrowUp") {
         page.blur();
         playback.step(e.key === "ArrowDown" ? 1 : -1);

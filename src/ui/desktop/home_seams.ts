@@ -1,6 +1,5 @@
 import type { Listenable } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
-import type { KeyHint } from "../../data/overrides";
 import type { PlaylistBook } from "../../data/playlist";
 import type { UserSettings } from "../../data/user_settings";
 
@@ -29,23 +28,13 @@ export const HomeSlots: {
 
 /** The favourite channels in the user's stored order, each once, those still present. */
 export function favoriteListOf(
-  app: { readonly settings: Pick<UserSettings, "favoriteChannels">; channelForKey: ChannelLookup },
+  app: { readonly favoriteList: readonly Channel[] },
   limit = Number.POSITIVE_INFINITY,
 ): Channel[] {
-  const out: Channel[] = [];
-  const seen = new Set<number>();
-  for (const e of app.settings.favoriteChannels) {
-    if (out.length >= limit) break;
-    const c = app.channelForKey(e.key, e.hint);
-    if (c && !seen.has(c.id)) {
-      seen.add(c.id);
-      out.push(c);
-    }
-  }
-  return out;
+  // In the order the user dragged them into, as the favourites page shows them.
+  const all = app.favoriteList;
+  return all.length > limit ? all.slice(0, limit) : [...all];
 }
-
-type ChannelLookup = (key: string, hint?: KeyHint | null) => Channel | null;
 
 /** The display name, else the primary provider login's user name, else the first playlist's name. */
 export function profileNameOf(app: {

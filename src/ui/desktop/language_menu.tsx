@@ -4,11 +4,10 @@ import type { AppController } from "../../state/app/app_controller";
 import type { LibraryView } from "../../state/channels/channel_view";
 import { MenuButton } from "../widgets/app_button";
 import { FlagIcon } from "../widgets/flag_icon";
-import { countryName } from "../widgets/formatting";
+import { compactCount, countryName } from "../widgets/formatting";
 import { PlayerIcon } from "../widgets/player_icons";
 import { OptionRow, PanelDivider } from "../widgets/popover";
 import { argb } from "../widgets/theme";
-import { compactCount } from "./channel_pane_menus";
 import { type CountryFilterApp, countryFilterOf } from "./country_filter_seam";
 
 export enum LanguageMenuMode {
@@ -111,6 +110,15 @@ export function LanguagePanel({ menu, close }: { menu: LanguageMenuProps; close:
     />
   );
   const rows: ReactNode[] = [];
+  const all = (
+    <OptionRow
+      key="all"
+      label={t.mediaAllLanguages}
+      leading={<PlayerIcon block name="language" size={15} color={muted} />}
+      selected={menu.selected === null && !menu.ownCountries}
+      onTap={pick(menu.onAll)}
+    />
+  );
   if (menu.mode === LanguageMenuMode.mixed && !q) {
     rows.push(
       <OptionRow
@@ -121,15 +129,14 @@ export function LanguagePanel({ menu, close }: { menu: LanguageMenuProps; close:
         selected={menu.ownCountries}
         onTap={pick(menu.onOwnCountries)}
       />,
-      <OptionRow
-        key="all"
-        label={t.mediaAllLanguages}
-        leading={<PlayerIcon block name="language" size={15} color={muted} />}
-        selected={menu.selected === null && !menu.ownCountries}
-        onTap={pick(menu.onAll)}
-      />,
+      all,
       <PanelDivider key="d0" />,
     );
+  } else if (others && !q) {
+    // The badges pick one country each; only here can the list show every channel, those
+    // without a country too.
+    rows.push(all);
+    if (first.length + rest.length > 0) rows.push(<PanelDivider key="d0" />);
   }
   rows.push(...first.map(row));
   if (first.length > 0 && rest.length > 0) rows.push(<PanelDivider key="d1" />);

@@ -81,7 +81,7 @@ describe("the surface's error overlay", () => {
     const { playback, view } = setup();
     await playback.play(one, { playlist: [one, two] });
     if (catchup) await playback.playCatchup(one, show(-90, -30, "Old"));
-    act(() => playback._failChecked("The stream stopped."));
+    act(() => playback.failures.failChecked("The stream stopped."));
     view(<PlayerSurface picture={false} />);
     const alert = screen.getByRole("alert");
     expect(alert.textContent).toContain(`Kanal Eins${en.tvUnavailable}The stream stopped.`);
@@ -95,7 +95,7 @@ describe("the surface's error overlay", () => {
   it("the mini player shows only the heading", async () => {
     const { playback, view } = setup();
     await playback.play(one);
-    act(() => playback._failChecked("The stream stopped."));
+    act(() => playback.failures.failChecked("The stream stopped."));
     view(<PlayerSurface mini picture={false} />);
     expect(screen.getByRole("alert").textContent).toBe(en.tvUnavailable);
   });
@@ -244,7 +244,7 @@ describe("the switch cover", () => {
     expect(cover()).toBe("hidden");
     act(() => {
       playback.hasPicture = false;
-      playback._failChecked("The stream stopped.");
+      playback.failures.failChecked("The stream stopped.");
     });
     expect(cover()).toBe("hidden");
     expect(screen.getByRole("alert")).toBeTruthy();

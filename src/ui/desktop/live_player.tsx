@@ -200,7 +200,11 @@ export function PlayerSurface({
       }}
       onPointerEnter={() => setHovering(true)}
       onPointerLeave={() => setHovering(false)}
-      onPointerMove={poke}
+      onPointerMove={() => {
+        // After a change of place the pointer may already be inside, where no enter comes.
+        setHovering(true);
+        poke();
+      }}
       onPointerDownCapture={poke}
       style={{
         position: "relative",

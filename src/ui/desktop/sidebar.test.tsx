@@ -32,7 +32,7 @@ function renderSidebar(favorites: number) {
       .reverse()
       .map((c) => new KeyedEntry(`k${c.id}`, 0)),
   ];
-  app.channelForKey = (key) => byKey.get(key) ?? null;
+  app.keys.channelForKey = (key) => byKey.get(key) ?? null;
   const { epg, playback, vod, cloud } = controllersAround(app);
   render(
     <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={cloud}>
@@ -50,6 +50,13 @@ describe("pinned favourites", () => {
     renderSidebar(9);
     expect(pinned()).toEqual([8, 7, 6, 5, 4, 3, 2, 1].map((n) => `Channel ${n}`));
     expect(document.body.textContent).toContain("Favorite channels");
+  });
+
+  it("follows the order the favourites were dragged into", () => {
+    const app = renderSidebar(3);
+    expect(pinned()).toEqual(["Channel 2", "Channel 1", "Channel 0"]);
+    act(() => app.edits.moveFavorite("k1", 0));
+    expect(pinned()).toEqual(["Channel 0", "Channel 2", "Channel 1"]);
   });
 
   it("shows no heading without favourite channels", () => {

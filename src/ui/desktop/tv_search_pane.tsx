@@ -313,18 +313,22 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
       );
     } else {
       stageName = "results";
+      // What runs now and what comes later today are two rows, each under its own heading.
+      const now = new Date();
       const programs = search.results.programs;
-      const programChannels = programs.map((p) => p.channel);
-      const onTv =
-        programs.length > 0 ? (
+      const programRow = (title: string, hits: typeof programs) => {
+        if (hits.length === 0) return null;
+        const programChannels = hits.map((p) => p.channel);
+        return (
           <ShelfRow
-            title={t.searchOnNow}
-            count={programs.length}
+            key={title}
+            title={title}
+            count={hits.length}
             itemWidth={220}
             itemHeight={173.75}
             item={(i, w) => (
               <ProgramTile
-                hit={programs[i]}
+                hit={hits[i]}
                 channels={programChannels}
                 width={w}
                 onOpen={() => {
@@ -334,7 +338,20 @@ export function TvSearchPane({ query, setQuery }: { query: string; setQuery: (q:
               />
             )}
           />
-        ) : null;
+        );
+      };
+      const onTv = (
+        <>
+          {programRow(
+            t.searchOnNow,
+            programs.filter((p) => p.isRunningAt(now)),
+          )}
+          {programRow(
+            t.searchLaterOnTv,
+            programs.filter((p) => !p.isRunningAt(now)),
+          )}
+        </>
+      );
       const kindEmpty = media
         ? kindEmptyText(kind, search.applied, search.results, people, peoplePending)
         : null;

@@ -6,11 +6,10 @@ import { AppScope } from "../../app_scope";
 import { Channel } from "../../data/models";
 import type { AppStorage } from "../../data/storage";
 import { AppController } from "../../state/app/app_controller";
-import { FullscreenGuide, FullscreenGuideState, fullscreenGuideKey } from "./fullscreen_guide";
+import { FullscreenGuide, fullscreenGuideKey } from "./fullscreen_guide";
 
 afterEach(() => {
   cleanup();
-  FullscreenGuideState.instance.closeGuide();
   vi.useRealTimers();
 });
 
@@ -29,19 +28,18 @@ function setUp(count: number) {
 
 it("opens on Enter, wraps with the arrow keys, plays the selection and closes on the back keys", () => {
   const { playback, play, channels } = setUp(3);
-  const g = FullscreenGuideState.instance;
   const key = (k: string) => fullscreenGuideKey(playback, k, "ArrowLeft");
   expect(key("ArrowUp")).toBe(false);
   expect(key("Enter")).toBe(true);
-  expect(g.selection).toBe(0);
+  expect(playback.guideIndex).toBe(0);
   key("ArrowUp");
-  expect(g.selection).toBe(2);
+  expect(playback.guideIndex).toBe(2);
   key("PageDown");
-  expect(g.selection).toBe(1);
+  expect(playback.guideIndex).toBe(1);
   key("Enter");
   expect(play).toHaveBeenCalledWith(channels[1], { playlist: channels });
   expect(key("ArrowLeft")).toBe(true);
-  expect(g.open).toBe(false);
+  expect(playback.guideOpen).toBe(false);
   expect(key("ArrowLeft")).toBe(false);
 });
 
@@ -58,7 +56,7 @@ it("closes after 8 s without interaction; moving over it waits again", () => {
       <FullscreenGuide />
     </AppScope>,
   );
-  act(() => FullscreenGuideState.instance.openGuide(c.playback));
+  act(() => c.playback.openGuide());
   const panel = () => document.querySelector("[data-fullscreen-guide]");
   expect(document.querySelectorAll("[data-guide-channel]")).toHaveLength(4);
   act(() => vi.advanceTimersByTime(7000));

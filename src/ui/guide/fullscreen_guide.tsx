@@ -2,7 +2,6 @@
 // its running programme; it closes itself after 8 s without interaction.
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { AppScope } from "../../app_scope";
-import { ChangeNotifier } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
 import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
@@ -16,80 +15,26 @@ import { channelCountText } from "./program_helpers";
 export const GUIDE_IDLE_MS = 8000;
 const ROW = 60;
 
-/**
- * The open flag and selection of the full-screen channel list. The playback controller is to keep
- * them as its guide state (`openGuide`, `closeGuide`, `selectGuide`, `moveGuide`,
- * `playGuideSelection`); until it does, this stand-in answers those calls over its zap list.
- */
-export class FullscreenGuideState extends ChangeNotifier {
-  static readonly instance = new FullscreenGuideState();
-  open = false;
-  selection = 0;
-
-  openGuide(playback: PlaybackController): void {
-    const list = playback.zapList;
-    if (list.length === 0) return;
-    const playing = playback.channel?.id;
-    this.selection = Math.max(
-      0,
-      list.findIndex((c) => c.id === playing),
-    );
-    this.open = true;
-    this.notifyListeners();
-  }
-
-  closeGuide(): void {
-    if (!this.open) return;
-    this.open = false;
-    this.notifyListeners();
-  }
-
-  selectGuide(playback: PlaybackController, index: number): void {
-    if (!this.open || index < 0 || index >= playback.zapList.length || index === this.selection) return;
-    this.selection = index;
-    this.notifyListeners();
-  }
-
-  /** Moves the selection, wrapping around the ends. */
-  moveGuide(playback: PlaybackController, step: number): void {
-    const n = playback.zapList.length;
-    if (!this.open || n === 0) return;
-    this.selectGuide(playback, (((this.selection + step) % n) + n) % n);
-  }
-
-  playGuideSelection(playback: PlaybackController): void {
-    const list = playback.zapList;
-    const c = list[this.selection];
-    if (c) void playback.play(c, { playlist: list });
-  }
-}
-
 /** The full-screen keys; true when the list used the key. `back` is the reading direction's back arrow. */
 export function fullscreenGuideKey(playback: PlaybackController, key: string, back: string): boolean {
-  const g = FullscreenGuideState.instance;
-  if (!g.open) {
+  if (!playback.guideOpen) {
     if (key !== "Enter" && key !== "NumpadEnter") return false;
-    g.openGuide(playback);
-    return g.open;
+    playback.openGuide();
+    return playback.guideOpen;
   }
   const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -8, PageDown: 8 };
-  if (key in steps) g.moveGuide(playback, steps[key]);
-  else if (key === "Enter" || key === "NumpadEnter") g.playGuideSelection(playback);
-  else if (key === "Escape" || key === "Backspace" || key === back) g.closeGuide();
+  if (key in steps) playback.moveGuide(steps[key]);
+  else if (key === "Enter" || key === "NumpadEnter") playback.playGuideSelection();
+  else if (key === "Escape" || key === "Backspace" || key === back) playback.closeGuide();
   else return false;
   return true;
 }
 
-/** The panel, shown while the player is full-screen and the list is open. */
+/** The panel, shown while the live player is full-screen and its guide is open. */
 export function FullscreenGuide({ bottomInset = 60 }: { bottomInset?: number }) {
   const { app, playback, epg } = AppScope.of();
-  const g = FullscreenGuideState.instance;
-  const open = useListenable(g, (n) => n.open);
-  const fullscreen = useListenable(playback, (p) => p.fullscreen);
-  useEffect(() => {
-    if (!fullscreen) g.closeGuide();
-  }, [fullscreen]);
-  if (!open || !fullscreen) return null;
+  const open = useListenable(playback, (p) => p.guideOpen && p.fullscreen && p.vod.value === null);
+  if (!open) return null;
   return <Panel app={app} playback={playback} epg={epg} bottomInset={bottomInset} />;
 }
 
@@ -104,8 +49,7 @@ function Panel({
   epg: ReturnType<typeof AppScope.of>["epg"];
   bottomInset: number;
 }) {
-  const g = FullscreenGuideState.instance;
-  const selection = useListenable(g, (n) => n.selection);
+  const selection = useListenable(playback, (p) => p.guideIndex);
   useListenable(playback);
   useListenable(epg);
   const t = translator();
@@ -113,7 +57,7 @@ function Panel({
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const poke = () => {
     if (idle.current !== null) clearTimeout(idle.current);
-    idle.current = setTimeout(() => g.closeGuide(), GUIDE_IDLE_MS);
+    idle.current = setTimeout(() => playback.closeGuide(), GUIDE_IDLE_MS);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the idle wait restarts on each selection
   useEffect(() => {
@@ -156,7 +100,9 @@ function Panel({
         top: 12,
         bottom: 12 + bottomInset,
         width: 416,
-        zIndex: 30,
+        // Over the full-screen player, which hides the page around it.
+        zIndex: 1001,
+        visibility: "visible",
         display: "flex",
         flexDirection: "column",
         borderRadius: 16,
@@ -176,7 +122,7 @@ function Panel({
           type="button"
           tabIndex={-1}
           title={t.uiClose}
-          onClick={() => g.closeGuide()}
+          onClick={() => playback.closeGuide()}
           style={{ all: "unset", cursor: "pointer", padding: 6 }}
         >
           ✕
@@ -196,12 +142,12 @@ function Panel({
             logos={logos}
             onHover={() => {
               poke();
-              g.selectGuide(playback, i);
+              playback.selectGuide(i);
             }}
             onTap={() => {
               poke();
-              g.selectGuide(playback, i);
-              g.playGuideSelection(playback);
+              playback.selectGuide(i);
+              playback.playGuideSelection();
             }}
           />
         ))}

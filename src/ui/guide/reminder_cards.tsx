@@ -114,6 +114,8 @@ export function ReminderCards({ now = Date.now }: { now?: () => number }) {
         insetInlineEnd: fullscreen ? 18 : 24,
         width: 380,
         zIndex: 1000,
+        // Over the full-screen player, which hides the page around it.
+        visibility: "visible",
       }}
     >
       {card ? (

@@ -1,11 +1,424 @@
+// The phone and tablet home: five tabs in two modes, on a bottom bar or a side rail, the
+// floating Live/Media switch on Start, and system back that comes home to Start first.
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { AppScope } from "../../app_scope";
+import { ValueNotifier } from "../../core/change_notifier";
+import { AppMode } from "../../data/user_settings";
+import { translator } from "../../l10n/app_localizations";
+import { Section } from "../../state/app/app_types";
 import { LogoAmbientBackground } from "../widgets/logo_ambient_background";
-import { ScreenPage } from "../widgets/screen_page";
+import { useTextDirection } from "../widgets/reading_direction";
+import { SurveyHost } from "../widgets/survey_card";
+import { useListenable } from "../widgets/use_listenable";
+import { phoneFieldCss } from "./phone_field";
+import { phoneIconCss } from "./phone_icons";
+import { PhoneColors, type PhoneContext, usePhoneContext } from "./phone_kit";
+import { type EdgeInsets, PhoneLayout, PhoneMediaScope, PhoneTopInset, usePhoneMedia } from "./phone_layout";
+import { PhoneMediaGrid, PhoneMediaKind, PhoneMediaStart } from "./phone_media_tabs";
+import { PhoneModeSwitch, phoneSwitchLook, switchHeight } from "./phone_mode_switch";
+import { PhoneMorePage } from "./phone_more_page";
+import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
+import {
+  openPhoneGuide,
+  openPhoneSectionList,
+  phoneSectionLabel,
+  showPhoneLanguagesSheet,
+} from "./phone_openers";
+import { PhoneTabPlaceholder } from "./phone_placeholders";
+import { PhoneNavIcon, PhoneNavProfile, PhoneTabletRail } from "./phone_tablet_rail";
+import { PhoneMoreLive, PhoneRailPage, PhoneTab, railPageOfMode } from "./phone_tabs";
 
-/** The phone home. Stand-in: a page with its heading only, on the colours of the channel's logo. */
+export { PhoneSheet, showPhoneSheet } from "./phone_sheet";
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+/** The shell's root screen. */
 export function PhoneHome() {
   return (
-    <LogoAmbientBackground>
-      <ScreenPage screen="home" shell="phone" title="Orvinta" />
-    </LogoAmbientBackground>
+    <div
+      data-screen="home"
+      data-shell="phone"
+      // No fill of its own: the page colour sits on the body, under the video layer.
+      style={{ ...fill, color: PhoneColors.primary }}
+    >
+      <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
+      <PhoneNavigator pageBackground={PhoneColors.page}>
+        <PhoneHomeBody />
+      </PhoneNavigator>
+    </div>
+  );
+}
+
+interface HomeState {
+  tab: PhoneTab;
+  railPage: PhoneRailPage | null;
+}
+
+function PhoneHomeBody() {
+  const { app, playback } = AppScope.of();
+  useListenable(app);
+  const media = usePhoneMedia();
+  const dir = useTextDirection();
+  const ctx = usePhoneContext();
+  const [state, setState] = useState<HomeState>({ tab: PhoneTab.start, railPage: null });
+  const [switchOffset] = useState(() => new ValueNotifier(0));
+  useEffect(() => () => switchOffset.dispose(), [switchOffset]);
+
+  const isMedia = app.mode === AppMode.library;
+  const tabletWide = PhoneLayout.isTabletWide(media);
+  const shownRailPage = tabletWide ? state.railPage : null;
+
+  const blur = () => {
+    const a = document.activeElement;
+    if (a instanceof HTMLElement && a !== document.body) a.blur();
+  };
+  const select = (tab: PhoneTab) => {
+    setState((s) => {
+      if (s.tab === tab) return s.railPage === null ? s : { ...s, railPage: null };
+      return { tab, railPage: null };
+    });
+    if (tab === state.tab) return;
+    if (!isMedia && tab === PhoneTab.first && app.section !== Section.all) app.setSection(Section.all);
+    blur();
+    switchOffset.value = 0;
+  };
+  const openRailPage = (page: PhoneRailPage) => {
+    blur();
+    setState((s) => ({ ...s, railPage: page }));
+  };
+  const toggleMode = () => {
+    app.setMode(isMedia ? AppMode.tv : AppMode.library);
+    switchOffset.value = 0;
+    setState({ tab: PhoneTab.start, railPage: null });
+  };
+  const openLive = (what: PhoneMoreLive) => {
+    if (what === PhoneMoreLive.guide) void openPhoneGuide(ctx, app);
+    else {
+      const section = { events: Section.events, loops: Section.loops, radio: Section.radio }[what];
+      void openPhoneSectionList(ctx, app, section);
+    }
+  };
+  const back = () => {
+    if (shownRailPage !== null) setState((s) => ({ ...s, railPage: null }));
+    else select(PhoneTab.start);
+  };
+
+  const showSwitch = state.tab === PhoneTab.start && app.hasModeSwitcher && shownRailPage === null;
+  const p = media.padding;
+  const startSide: keyof EdgeInsets = dir === "rtl" ? "right" : "left";
+  // The rail keeps clear of the start-side inset; the content keeps clear of the rest itself.
+  const contentPadding: EdgeInsets = tabletWide ? { ...p, [startSide]: 0 } : { ...p, bottom: 0 };
+  const clearTop = tabletWide || !showSwitch;
+  const consumed: EdgeInsets = {
+    top: clearTop ? contentPadding.top : 0,
+    left: contentPadding.left,
+    right: contentPadding.right,
+    bottom: tabletWide ? contentPadding.bottom : 0,
+  };
+  const pageMedia = { ...media, padding: { top: p.top - consumed.top, left: 0, right: 0, bottom: 0 } };
+
+  let page = buildPage(isMedia, state.tab, shownRailPage, {
+    ctx,
+    openLive,
+    openLanguages: () => void showPhoneLanguagesSheet(ctx),
+  });
+  if (showSwitch)
+    page = (
+      <SwitchStack top={pageMedia.padding.top} offset={switchOffset} media={isMedia} onToggle={toggleMode}>
+        {page}
+      </SwitchStack>
+    );
+
+  const wide = media.width >= 600;
+  const content = (
+    <div
+      data-phone-content=""
+      style={{ position: "relative", flex: 1, minWidth: 0, minHeight: 0, overflow: "hidden" }}
+    >
+      <div
+        style={{
+          ...fill,
+          paddingTop: consumed.top,
+          paddingLeft: consumed.left,
+          paddingRight: consumed.right,
+          paddingBottom: consumed.bottom,
+        }}
+      >
+        <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+          <PhoneMediaScope value={pageMedia}>{page}</PhoneMediaScope>
+        </div>
+      </div>
+      <div
+        data-phone-survey=""
+        style={{
+          position: "absolute",
+          insetInline: 16,
+          bottom: 12 + (tabletWide ? p.bottom : 0),
+          maxWidth: wide ? 560 : undefined,
+          marginInline: wide ? "auto" : undefined,
+          pointerEvents: "auto",
+        }}
+      >
+        <SurveyHost app={app} playback={playback} phone />
+      </div>
+    </div>
+  );
+
+  return (
+    <PhonePopScope canPop={state.tab === PhoneTab.start && shownRailPage === null} onHeld={back}>
+      <LogoAmbientBackground>
+        <div
+          data-phone-layout={tabletWide ? "rail" : "bar"}
+          data-tab={state.tab}
+          data-mode={isMedia ? "media" : "live"}
+          style={{
+            ...fill,
+            display: "flex",
+            flexDirection: tabletWide ? "row" : "column",
+            paddingBottom: media.keyboard,
+          }}
+        >
+          {tabletWide ? (
+            <PhoneTabletRail
+              media={isMedia}
+              tab={state.tab}
+              onSelect={select}
+              railPage={shownRailPage}
+              onOpen={openRailPage}
+            />
+          ) : null}
+          {content}
+          {tabletWide ? null : (
+            <TabBar media={isMedia} tab={state.tab} onSelect={select} bottomInset={p.bottom} />
+          )}
+        </div>
+      </LogoAmbientBackground>
+    </PhonePopScope>
+  );
+}
+
+interface PageActions {
+  ctx: PhoneContext;
+  openLive: (what: PhoneMoreLive) => void;
+  openLanguages: () => void;
+}
+
+/** The page of the tab, or of the rail page while one of this mode is shown; keyed, so that each mode builds its own. */
+function buildPage(
+  media: boolean,
+  tab: PhoneTab,
+  railPage: PhoneRailPage | null,
+  a: PageActions,
+): ReactElement {
+  const slot = (key: string, page: ReactElement) => (
+    <div key={key} data-page-key={key} style={fill}>
+      {page}
+    </div>
+  );
+  if (railPage !== null && railPage === railPageOfMode(media))
+    return railPage === PhoneRailPage.myList
+      ? slot("rail-my-list", <PhoneMediaGrid kind={PhoneMediaKind.myList} pushed={false} />)
+      : slot("rail-guide", <PhoneTabPlaceholder title={translator().tvGuideTitle} />);
+  const key = `${media ? "media" : "live"}-${tab}`;
+  const t = translator();
+  switch (tab) {
+    case PhoneTab.more:
+      return slot(
+        key,
+        media ? (
+          <PhoneMorePage media onLanguages={a.openLanguages} />
+        ) : (
+          <PhoneMorePage media={false} onLive={a.openLive} onLanguages={a.openLanguages} />
+        ),
+      );
+    case PhoneTab.start:
+      return slot(key, media ? <PhoneMediaStart /> : <PhoneTabPlaceholder title={t.sidebarHome} />);
+    case PhoneTab.first:
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaGrid kind={PhoneMediaKind.movies} pushed={false} />
+        ) : (
+          <PhoneTabPlaceholder title={phoneSectionLabel(Section.all)} />
+        ),
+      );
+    case PhoneTab.second:
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaGrid kind={PhoneMediaKind.series} pushed={false} />
+        ) : (
+          <PhoneTabPlaceholder title={t.appSectionFavorites} />
+        ),
+      );
+    case PhoneTab.search:
+      return slot(
+        key,
+        media ? (
+          <PhoneMediaGrid kind={PhoneMediaKind.search} pushed={false} />
+        ) : (
+          <PhoneTabPlaceholder title={t.searchTitle} />
+        ),
+      );
+  }
+}
+
+/** The Start page under the floating switch, which follows the page's own scrolling. */
+function SwitchStack({
+  top,
+  offset,
+  media,
+  onToggle,
+  children,
+}: {
+  top: number;
+  offset: ValueNotifier<number>;
+  media: boolean;
+  onToggle: () => void;
+  children?: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onScroll = (e: Event) => {
+      const target = e.target;
+      if (!(target instanceof HTMLElement) || !target.hasAttribute("data-phone-page-scroller")) return;
+      // Only the page's own scroller, not lists inside it.
+      const outer = target.parentElement?.closest("[data-phone-page-scroller]");
+      if (outer && el.contains(outer)) return;
+      offset.value = Math.min(switchHeight, Math.max(0, target.scrollTop));
+    };
+    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener("scroll", onScroll, { capture: true });
+  }, [offset]);
+  return (
+    <div ref={ref} data-phone-switch-stack="" style={{ ...fill, overflow: "hidden" }}>
+      <PhoneTopInset value={top + switchHeight}>{children}</PhoneTopInset>
+      {top > 0 ? <StatusBand height={top} offset={offset} /> : null}
+      <FloatingSwitch top={top} offset={offset} media={media} onToggle={onToggle} />
+    </div>
+  );
+}
+
+function StatusBand({ height, offset }: { height: number; offset: ValueNotifier<number> }) {
+  const o = useListenable(offset, (n) => n.value);
+  return (
+    <div
+      data-phone-status-band=""
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        height,
+        pointerEvents: "none",
+        background: PhoneColors.page,
+        opacity: Math.min(1, Math.max(0, o / switchHeight)),
+      }}
+    />
+  );
+}
+
+function FloatingSwitch({
+  top,
+  offset,
+  media,
+  onToggle,
+}: {
+  top: number;
+  offset: ValueNotifier<number>;
+  media: boolean;
+  onToggle: () => void;
+}) {
+  const look = phoneSwitchLook(useListenable(offset, (n) => n.value));
+  return (
+    <div
+      data-phone-floating-switch=""
+      data-offset={look.offset}
+      style={{
+        position: "absolute",
+        top: top + 8,
+        insetInline: 16,
+        paddingBottom: 6,
+        display: "flex",
+        transform: `translateY(${look.shift}px)`,
+        opacity: look.opacity,
+        pointerEvents: look.taps ? "auto" : "none",
+      }}
+    >
+      <PhoneModeSwitch media={media} onToggle={onToggle} />
+    </div>
+  );
+}
+
+export const tabBarHeight = 64;
+
+function TabBar({
+  media,
+  tab,
+  onSelect,
+  bottomInset,
+}: {
+  media: boolean;
+  tab: PhoneTab;
+  onSelect: (tab: PhoneTab) => void;
+  bottomInset: number;
+}) {
+  const t = translator();
+  const items: [PhoneTab, "home" | "tv" | "star" | "movie" | "collection" | "search", string][] = media
+    ? [
+        [PhoneTab.start, "home", t.sidebarHome],
+        [PhoneTab.first, "movie", t.searchMovies],
+        [PhoneTab.second, "collection", t.searchSeries],
+        [PhoneTab.search, "search", t.searchTitle],
+      ]
+    : [
+        [PhoneTab.start, "home", t.sidebarHome],
+        [PhoneTab.first, "tv", t.appSectionChannels],
+        [PhoneTab.second, "star", t.appSectionFavorites],
+        [PhoneTab.search, "search", t.searchTitle],
+      ];
+  const cell: CSSProperties = {
+    flex: 1,
+    display: "flex",
+    justifyContent: "center",
+    alignItems: "flex-start",
+  };
+  return (
+    <nav
+      data-phone-tab-bar=""
+      style={{
+        flex: "none",
+        height: tabBarHeight + bottomInset,
+        boxSizing: "border-box",
+        paddingInline: 8,
+        paddingBottom: bottomInset,
+        display: "flex",
+        background: "rgba(11, 11, 13, 0.94)",
+        boxShadow: "inset 0 1px 0 #1c1c1e",
+      }}
+    >
+      {items.map(([id, icon, label]) => (
+        <div key={id} style={cell}>
+          <PhoneNavIcon
+            navKey={`phone-tab-${id}`}
+            icon={icon}
+            label={label}
+            selected={tab === id}
+            onTap={() => onSelect(id)}
+            slotHeight={tabBarHeight}
+          />
+        </div>
+      ))}
+      <div style={cell}>
+        <PhoneNavProfile
+          selected={tab === PhoneTab.more}
+          onTap={() => onSelect(PhoneTab.more)}
+          slotHeight={tabBarHeight}
+          avatarSize={26}
+        />
+      </div>
+    </nav>
   );
 }

@@ -62,6 +62,13 @@ describe("profile editor draft", () => {
     expect(draft(old).age).toBe(6);
   });
 
+  it("a new profile starts with the only playlist ticked, with several with none", () => {
+    expect(draft(null, [{ id: "A" }]).chosen).toEqual(["A"]);
+    expect(draft(null).chosen).toEqual([]);
+    const old = new Profile("x", "Kid", 0, null, ProfileKind.normal, 12, []);
+    expect(draft(old, [{ id: "A" }]).chosen).toEqual([]);
+  });
+
   it("a new profile takes the smallest free colour", () => {
     expect(freeProfileColor([0, 1, 3].map((color) => ({ color })))).toBe(2);
     expect(freeProfileColor([0, 1, 2, 3, 4, 5, 6, 7, 1].map((color) => ({ color })))).toBe(1);

@@ -330,6 +330,7 @@ export function WaitingView({
   countdown,
   copied,
   site,
+  manual = null,
   onReopen,
   onCopy,
   onCancel,
@@ -338,7 +339,10 @@ export function WaitingView({
   confirmation: string | null;
   countdown: string;
   copied: boolean;
+  /** The host of the opened sign-in link. */
   site: string;
+  /** No browser opened: the code and the address to sign in by hand, as the welcome shows them. */
+  manual?: { code: string; qrLink: string | null; accountPage: string } | null;
   onReopen: () => void;
   onCopy: () => void;
   onCancel: () => void;
@@ -357,7 +361,20 @@ export function WaitingView({
         style={{ display: "flex", flexDirection: "column", gap: 14 }}
       >
         <h1 style={title}>{t.setupWaitingTitle}</h1>
-        <div style={{ color: grey }}>{confirmation ?? t.setupWaitingOpened(site)}</div>
+        {manual && !confirmation ? (
+          <div data-waiting-manual="">
+            <PhonePanel
+              codeState={WelcomeCodeState.ready}
+              code={manual.code}
+              qrLink={manual.qrLink}
+              accountPage={manual.accountPage}
+              countdown={countdown}
+              onNewCode={onReopen}
+            />
+          </div>
+        ) : (
+          <div style={{ color: grey }}>{confirmation ?? t.setupWaitingOpened(site)}</div>
+        )}
         <WaitingLine />
         <_WaitingStep
           number={1}

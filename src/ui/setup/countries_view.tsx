@@ -165,7 +165,15 @@ export function CountriesView({
       style={{ display: "flex", flexDirection: "column", gap: 14, width: 640, maxWidth: "100%" }}
     >
       <h1 style={titleStyle}>{t.setupCountriesTitle}</h1>
-      <div style={{ color: grey }}>{!choice || hasCountries ? t.setupCountriesText : t.setupNoCountries}</div>
+      <div data-countries-basis={choice?.basis} style={{ color: grey }}>
+        {!choice || hasCountries
+          ? choice?.basis === "saved"
+            ? t.setupCountriesTextSaved
+            : choice?.basis === "playlist"
+              ? t.setupCountriesTextPlaylist
+              : t.setupCountriesText
+          : t.setupNoCountries}
+      </div>
       {!choice ? (
         <div style={{ display: "flex", alignItems: "center", gap: 10, color: grey }}>
           <span

@@ -84,10 +84,13 @@ describe("country plan and proposals", () => {
     expect(countryPlan(appOf(specs), "fr_FR")).toMatchObject({
       preselected: ["FR"],
       countries: ["DE", "FR"],
+      basis: "language",
     });
     const plan = countryPlan(appOf(specs, { my: ["FR", "IT", "DE"] }), "fr_FR");
-    expect(plan.preselected).toEqual(["FR", "DE"]);
+    expect([plan.preselected, plan.basis]).toEqual([["FR", "DE"], "saved"]);
     expect(plan.counts.get("DE")).toBe(4);
+    // A language the playlist has no country for: the playlist's own rule picks, and says so.
+    expect(countryPlan(appOf(specs), "ja_JP")).toMatchObject({ preselected: ["DE"], basis: "playlist" });
   });
 
   it("one per variant, round-robin over the largest groups, no adult, at most the limit", () => {

@@ -1,6 +1,6 @@
 import { ContentKind } from "../../core/classifier";
 import type { ChannelCategory } from "../../core/name_parser";
-import { parseLocale, preselectCountries } from "../../core/preselect_countries";
+import { localeOffered, parseLocale, preselectCountries } from "../../core/preselect_countries";
 import type { Catalog } from "../../data/catalog";
 import type { Channel } from "../../data/models";
 import { KeyedEntry, type KeyHint } from "../../data/overrides";
@@ -31,10 +31,14 @@ export interface ProposalApp extends OnboardingApp {
   featuredChannels(countries: readonly string[], limit: number): readonly Channel[];
 }
 
+/** Where the preselected countries came from: the user's countries, the system language, the playlist. */
+export type CountryBasis = "saved" | "language" | "playlist";
+
 export interface CountryPlan {
   preselected: string[];
   counts: Map<string, number>;
   countries: string[];
+  basis: CountryBasis;
 }
 
 export function countryPlan(app: OnboardingApp, locale: string): CountryPlan {
@@ -47,11 +51,12 @@ export function countryPlan(app: OnboardingApp, locale: string): CountryPlan {
   // The order of the application's country list (most channels first, ties as first met), from
   // the counts at hand instead of a second walk over the catalog.
   const countries = [...counts].sort((a, b) => b[1] - a[1]).map(([code]) => code);
-  const preselected =
-    app.myCountries.length === 0
-      ? preselectCountries(countries, locale)
-      : app.myCountries.filter((c) => counts.has(c));
-  return { preselected, counts, countries };
+  const saved = app.myCountries.length > 0;
+  const preselected = saved
+    ? app.myCountries.filter((c) => counts.has(c))
+    : preselectCountries(countries, locale);
+  const basis = saved ? "saved" : localeOffered(countries, locale) ? "language" : "playlist";
+  return { preselected, counts, countries, basis };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../core/change_notifier";
 import { SourceFailure, XtreamException } from "../../data/source_failure";
 import { AccountInfo } from "../../data/xtream_items";
+import type { CountryBasis } from "./onboarding_plan";
 import { AddFailure, AddProblem, PlaylistTab } from "./playlist_draft";
 
 /** Why the setup is shown. */
@@ -159,6 +160,8 @@ export class CountryChoice extends ChangeNotifier {
     preselected: readonly string[],
     public showAdult: boolean,
     readonly nameOf: (code: string) => string = (code) => code,
+    /** Where the preselection came from, as the step's text says. */
+    readonly basis: CountryBasis = "language",
   ) {
     super();
     this.selected = preselected.filter((c) => countries.includes(c));

@@ -99,7 +99,13 @@ afterEach(async () => {
 });
 
 async function setUp(
-  o: { context?: SetupContext; account?: FakeAccount; before?: (app: AppController) => Promise<void> } = {},
+  o: {
+    context?: SetupContext;
+    account?: FakeAccount;
+    before?: (app: AppController) => Promise<void>;
+    /** While on, the browser opener fails. */
+    noBrowser?: { on: boolean };
+  } = {},
 ) {
   const [page, hostSide] = loopbackPair();
   createServices(join(dir, "data"), parseHostArgs([])).attach(hostSide);
@@ -132,6 +138,7 @@ async function setUp(
     locale: () => "de-DE",
     openUrl: async (url) => {
       opened.push(url);
+      if (o.noBrowser?.on) throw new Error("no browser");
     },
     bringToFront: async () => {
       throw new Error("no window");
@@ -232,6 +239,28 @@ describe("browser sign-in", () => {
     account.last.set(PairingState.declined, { declineReason: "noaccount" });
     expect(host.flow.step).toBe(SetupStep.playlist);
     expect(host.flow.withoutAccount).toBe(true);
+  });
+
+  it("with no browser to open the pairing goes on: the page shows its code until a reopen works", async () => {
+    const noBrowser = { on: true };
+    const { host, account, opened } = await setUp({ context: SetupContext.home, noBrowser });
+    host.onKey(key("Enter"));
+    await settle();
+    expect([host.flow.step, host.openerFailed, account.last.cancelled]).toEqual([
+      SetupStep.waiting,
+      true,
+      false,
+    ]);
+    // The page names the host of the link it opened, not the vendor's default site.
+    expect(host.linkSite).toBe("vendor.test");
+    noBrowser.on = false;
+    host._reopen();
+    await settle();
+    expect([opened.length, host.openerFailed]).toEqual([2, false]);
+    account.last.set(PairingState.approved);
+    await settle();
+    await settle();
+    expect(host.flow.step).toBe(SetupStep.connected);
   });
 
   it("offline start shows offline; Escape goes back to welcome and a new code starts", async () => {

@@ -17,6 +17,7 @@ import {
   type PairingSession,
   PairingState,
   type SetupAccount,
+  vendorSite,
 } from "./setup_account";
 import { AccountMode, CountryChoice, SetupContext, SetupFlow, SetupStep } from "./setup_flow";
 import { isEnter, isEscape } from "./setup_kit";
@@ -118,6 +119,8 @@ export class SetupHost extends ChangeNotifier {
   opening = false;
   copied = false;
   failureText: string | null = null;
+  /** The browser could not be opened for the sign-in; the code and its address are shown instead. */
+  openerFailed = false;
   codeState: WelcomeCodeState | null = null;
   codeStarting = false;
   renewals = 0;
@@ -222,6 +225,7 @@ export class SetupHost extends ChangeNotifier {
     this._stopPairing();
     this.opening = true;
     this.copied = false;
+    this.openerFailed = false;
     this._rebuild();
     try {
       const session = await this.deps.account.startPairing("signin", { bind: true });
@@ -231,8 +235,7 @@ export class SetupHost extends ChangeNotifier {
       }
       this._keep(session);
       this.flow.go(SetupStep.waiting);
-      const link = this.link;
-      if (link) await this.deps.openUrl(link);
+      await this._openLink();
     } catch (e) {
       if (this._gone) return;
       if (isOfflineError(e)) this.flow.go(SetupStep.offline);
@@ -369,9 +372,34 @@ export class SetupHost extends ChangeNotifier {
   };
 
   _reopen = (): void => {
-    const link = this.link;
-    if (link) void this.deps.openUrl(link).catch(() => {});
+    void this._openLink().then(() => this._rebuild());
   };
+
+  /** Opens the session's link; the pairing goes on when no browser opens, and the page says so. */
+  private async _openLink(): Promise<void> {
+    const link = this.link;
+    if (!link) return;
+    try {
+      await this.deps.openUrl(link);
+      this.openerFailed = false;
+    } catch {
+      this.openerFailed = true;
+    }
+  }
+
+  /** Where the sign-in link leads, as the waiting page names it. */
+  get linkSite(): string {
+    const link = this.link;
+    if (link) {
+      try {
+        const host = new URL(link).host;
+        if (host !== "") return host;
+      } catch {
+        // A link that does not parse is named by the vendor's site.
+      }
+    }
+    return vendorSite.address;
+  }
 
   _copyLink = async (): Promise<void> => {
     const link = this.link;
@@ -513,6 +541,7 @@ export class SetupHost extends ChangeNotifier {
       plan.preselected,
       onboarding.showAdult,
       countryName,
+      plan.basis,
     );
     this._rebuild();
   };

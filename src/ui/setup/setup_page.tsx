@@ -283,7 +283,12 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
           confirmation={session?.browserConfirmed ? t.pairingWaitingConfirmed("Orvinta") : null}
           countdown={countdown}
           copied={host.copied}
-          site={vendorSite.address}
+          site={host.linkSite}
+          manual={
+            host.openerFailed
+              ? { code: displayCode(session), qrLink: host.link, accountPage: vendorPage("/account") }
+              : null
+          }
           onReopen={host._reopen}
           onCopy={() => void host._copyLink().catch(() => {})}
           onCancel={host._cancelWaiting}

@@ -13,7 +13,7 @@ import { AppSlots } from "../../app_slots";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { Section, sectionLabel } from "../../state/app/app_types";
-import { kidsModeOf } from "../kids_exit";
+import { kidsModeOf } from "../widgets/kids_exit";
 import { Glass } from "../widgets/glass";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { ProfileAvatar, ProfileCircle } from "../widgets/profile_avatar";

@@ -6,6 +6,7 @@ import { CachedNetImage } from "../../data/cached_net_image";
 import { Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
+import { ForwardChevron } from "../widgets/reading_direction";
 import { detailSeam } from "./detail_seam";
 import { moviePoster, seriesPoster } from "./poster_card";
 import { PosterRow } from "./poster_row";
@@ -287,7 +288,7 @@ export function CollectionShelf({
             padding: "6px 0",
           }}
         >
-          {t.media8CollectionSeeAll} ›
+          {t.media8CollectionSeeAll} <ForwardChevron />
         </button>
       </div>
       <div

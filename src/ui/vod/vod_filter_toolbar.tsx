@@ -9,6 +9,7 @@ import { VodSort } from "../../state/vod/vod_db_titles";
 import { type VodFacets, type VodFilter, VodLength, vodGenreLabel } from "../../state/vod/vod_filters";
 import { versionLanguageName } from "../../state/vod/vod_version_facts";
 import { PanelBack, PanelDivider } from "../widgets/popover";
+import { ForwardChevron } from "../widgets/reading_direction";
 import { compactCount } from "./discover_formats";
 import { LanguageFlag } from "./language_flag";
 import { VodCategoryPanel } from "./vod_category_bar";
@@ -289,7 +290,7 @@ function MoreFilterPanel({
               {current ?? ""}
             </span>
             <span aria-hidden style={{ color: "#98989d" }}>
-              ›
+              <ForwardChevron />
             </span>
           </button>
           <PanelDivider />

@@ -3,6 +3,7 @@
 // that its overlay is still there and still about the same item.
 
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { parseVodTitle } from "../../core/vod_title";
 import type { TmdbPerson } from "../../data/tmdb_people";
 import type { Episode, Movie, Series } from "../../data/vod_models";
 import { translator } from "../../l10n/app_localizations";
@@ -42,7 +43,9 @@ function keyOf(item: Item | null): string | null {
 
 function shownTitle(item: Item | null): string {
   if (item === null) return "";
-  return item.series?.name ?? item.movie?.name ?? item.title ?? "";
+  const raw = item.series?.name ?? item.movie?.name ?? item.title ?? "";
+  // The provider's name carries language tags and the year; the screen shows the title itself.
+  return parseVodTitle(raw).title || raw;
 }
 
 const white70 = "rgba(255,255,255,0.7)";

@@ -261,6 +261,9 @@ describe("VodPlayerView", () => {
     expect(shown.getAttribute("data-pause-screen")).toBe("shown");
     expect(shown.textContent).toContain("PAUSED");
     expect(shown.textContent).toContain("Plot 1");
+    // The series' clean title, without the provider's year.
+    expect(shown.textContent).toContain("Dark");
+    expect(shown.textContent).not.toContain("(2017)");
     fireEvent.mouseMove(shown);
     expect(shown.getAttribute("data-pause-screen")).toBe("hidden");
   });

@@ -1,11 +1,18 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 
 const OverlayContext = createContext<HTMLElement | null>(null);
+// Known from the first render on, before the overlay's layer exists.
+const InOverlayContext = createContext(false);
 
 /** The element popovers float in: the nearest overlay, else the page body. */
 export function useOverlayElement(): HTMLElement | null {
   const own = useContext(OverlayContext);
   return own ?? (typeof document !== "undefined" ? document.body : null);
+}
+
+/** Whether an overlay encloses the caller (the page body does not count). */
+export function useInOverlay(): boolean {
+  return useContext(InOverlayContext);
 }
 
 /**
@@ -24,7 +31,7 @@ export function AppOverlay({ children }: { children?: ReactNode }) {
   }, [layer]);
   return (
     <OverlayContext.Provider value={layer}>
-      {children}
+      <InOverlayContext.Provider value={true}>{children}</InOverlayContext.Provider>
       <div
         ref={setLayer}
         data-overlay=""

@@ -380,6 +380,58 @@ function CastToast({ cast }: { cast: CastController }) {
   );
 }
 
+/** Whether to hand an unproven receiver the provider's login; nothing with a login goes before a yes. */
+function CastQuestion({ cast, compact }: { cast: CastController; compact: boolean }) {
+  const t = translator();
+  const name = cast.question?.name ?? "";
+  const button = (yes: boolean): CSSProperties => ({
+    ...bare,
+    padding: compact ? "6px 12px" : "10px 22px",
+    borderRadius: 22,
+    fontWeight: 700,
+    fontSize: compact ? 12 : 14,
+    background: yes ? "#fff" : "rgba(255,255,255,0.16)",
+    color: yes ? "#000" : "#fff",
+  });
+  return (
+    <div
+      data-cast-question=""
+      role="alertdialog"
+      aria-label={t.castUnprovenQuestion(name)}
+      style={{
+        maxWidth: 440,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: compact ? 8 : 14,
+        padding: compact ? 8 : 16,
+        textAlign: "center",
+      }}
+    >
+      {compact ? null : <CastGlyph size={46} color="#fff" />}
+      <div style={{ fontSize: compact ? 12 : 15, lineHeight: 1.4 }}>{t.castUnprovenQuestion(name)}</div>
+      <div style={{ display: "flex", gap: 10, flexWrap: "wrap", justifyContent: "center" }}>
+        <button
+          type="button"
+          data-cast-answer="no"
+          style={button(false)}
+          onClick={() => cast.answerQuestion(false)}
+        >
+          {t.castUnprovenDontSend}
+        </button>
+        <button
+          type="button"
+          data-cast-answer="yes"
+          style={button(true)}
+          onClick={() => cast.answerQuestion(true)}
+        >
+          {t.castUnprovenSend}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** Over the video while a TV is chosen: what plays there and its controls. */
 export function CastOverlay({
   cast,
@@ -422,7 +474,9 @@ export function CastOverlay({
           overflow: "auto",
         }}
       >
-        {!device ? null : compact ? (
+        {!device ? null : cast.question ? (
+          <CastQuestion cast={cast} compact={compact} />
+        ) : compact ? (
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
             <CastGlyph size={28} color="rgba(255,255,255,0.9)" active />
             <div style={{ fontSize: 12, whiteSpace: "nowrap" }}>{t.castPlayingOn(name)}</div>

@@ -127,6 +127,31 @@ describe("popover", () => {
     act(() => cleanup());
     expect(Popover.openCount.value).toBe(0);
   });
+
+  it("Escape closes the latest open popover only, before the page's own keys see it", () => {
+    const seen: string[] = [];
+    const page = (e: KeyboardEvent) => seen.push(e.key);
+    window.addEventListener("keydown", page);
+    try {
+      render(
+        <AppOverlay>
+          <Menu name="a" />
+          <Menu name="b" />
+        </AppOverlay>,
+      );
+      fireEvent.click(screen.getByText("a"));
+      fireEvent.click(screen.getByText("b"));
+      const pressEscape = () => fireEvent.keyDown(document.body, { key: "Escape" });
+      pressEscape();
+      expect([screen.queryByText("a panel") !== null, screen.queryByText("b panel")]).toEqual([true, null]);
+      pressEscape();
+      expect([screen.queryByText("a panel"), Popover.openCount.value, seen]).toEqual([null, 0, []]);
+      pressEscape();
+      expect(seen).toEqual(["Escape"]);
+    } finally {
+      window.removeEventListener("keydown", page);
+    }
+  });
 });
 
 describe("option row", () => {

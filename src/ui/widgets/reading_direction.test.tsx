@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import {
   backArrow,
   Directionality,
+  ForwardChevron,
   forwardArrow,
   isRtl,
   LeftToRight,
@@ -57,5 +58,19 @@ describe("reading direction", () => {
     expect(isRtl(getByTestId("outer"))).toBe(true);
     expect(isRtl(getByTestId("inner"))).toBe(false);
     expect(rowStep(getByTestId("outer"), "ArrowLeft")).toBe(1);
+  });
+
+  it("the onward chevron points to the reading end, since the browser does not mirror it", () => {
+    const { container } = render(
+      <>
+        <Directionality dir="rtl">
+          <ForwardChevron />
+        </Directionality>
+        <Directionality dir="ltr">
+          <ForwardChevron />
+        </Directionality>
+      </>,
+    );
+    expect(container.textContent).toBe("‹›");
   });
 });

@@ -28,6 +28,11 @@ export function useTextDirection(): TextDirection {
   return useContext(DirectionContext);
 }
 
+/** The chevron that points onward: the browser does not turn "›" round in right-to-left text. */
+export function ForwardChevron() {
+  return <>{useTextDirection() === "rtl" ? "‹" : "›"}</>;
+}
+
 /** Keeps time axes, seek bars, guide grids and digit fields left to right in every language. */
 export function LeftToRight({ children }: { children?: ReactNode }) {
   return <Directionality dir="ltr">{children}</Directionality>;

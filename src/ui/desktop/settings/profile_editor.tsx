@@ -312,30 +312,41 @@ function ProfileEditor({
                         >
                           ⋮⋮
                         </span>
-                        <input
-                          type="checkbox"
-                          aria-label={p.name}
-                          checked={on}
-                          onChange={(e) => {
-                            draft.toggle(p.id, e.target.checked);
-                            update();
+                        {/* The name ticks the box too. */}
+                        <label
+                          style={{
+                            display: "flex",
+                            alignItems: "center",
+                            gap: 8,
+                            minWidth: 0,
+                            cursor: "pointer",
                           }}
-                        />
-                        <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-                          <span
-                            style={{
-                              color: on ? "#fff" : argb(AppColors.muted),
-                              overflow: "hidden",
-                              whiteSpace: "nowrap",
-                              textOverflow: "ellipsis",
+                        >
+                          <input
+                            type="checkbox"
+                            aria-label={p.name}
+                            checked={on}
+                            onChange={(e) => {
+                              draft.toggle(p.id, e.target.checked);
+                              update();
                             }}
-                          >
-                            {p.name}
+                          />
+                          <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+                            <span
+                              style={{
+                                color: on ? "#fff" : argb(AppColors.muted),
+                                overflow: "hidden",
+                                whiteSpace: "nowrap",
+                                textOverflow: "ellipsis",
+                              }}
+                            >
+                              {p.name}
+                            </span>
+                            <span style={{ fontSize: 12, color: argb(AppColors.dim) }}>
+                              {playlistKindLabel(p.kind)}
+                            </span>
                           </span>
-                          <span style={{ fontSize: 12, color: argb(AppColors.dim) }}>
-                            {playlistKindLabel(p.kind)}
-                          </span>
-                        </span>
+                        </label>
                       </div>
                     );
                   })}

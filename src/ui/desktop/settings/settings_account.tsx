@@ -3,13 +3,12 @@ import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/cloud_controller";
 import { webPage } from "../../../data/api_config";
 import { AppMode } from "../../../data/user_settings";
-import { appLocale, translator } from "../../../l10n/app_localizations";
-import { Links } from "../../../platform/links";
-import { logFailure, logLine } from "../../../platform/platform_log";
+import { translator } from "../../../l10n/app_localizations";
 import { AccountIdentity } from "../../cloud/account_identity";
 import { showBackupImportSheet, showExportSheet, showRestoreSheet } from "../../cloud/backup_sheets";
 import { showSignInAgain } from "../../cloud/cloud_sheet";
 import { canSyncNow, settingsStamp, syncStatusLine } from "../../settings/settings_lines";
+import { pageLanguage } from "../../settings/vendor_pages";
 import { AccountMode } from "../../setup/setup_flow";
 import { SetupPage } from "../../setup/setup_page";
 import { formatCount } from "../../widgets/formatting";
@@ -26,14 +25,6 @@ import {
 } from "./settings_kit";
 import { PlaylistSection } from "./settings_playlists";
 
-const pageLanguage = () => {
-  const code = appLocale.value;
-  return ({ iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" } as Record<string, string>)[code] ?? code;
-};
-
-export const openSupportPage = () =>
-  openInBrowser(webPage("/account", pageLanguage(), { section: "support" }));
-export const openIdeasPage = () => openInBrowser(webPage("/ideas/", pageLanguage()));
 const openAccountPage = (section?: string) =>
   openInBrowser(webPage("/account", pageLanguage(), section === undefined ? {} : { section }));
 

@@ -5,8 +5,8 @@ import { languageName, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { timeshiftChoices, timeshiftHint, timeshiftLabel } from "../../settings/settings_lines";
+import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";
 import { formatCount } from "../../widgets/formatting";
-import { openIdeasPage, openSupportPage } from "./settings_account";
 import {
   OutArrow,
   SettingsButton,

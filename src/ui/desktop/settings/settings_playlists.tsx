@@ -4,13 +4,7 @@ import { AppScope } from "../../../app_scope";
 import { type Playlist, type PlaylistFactsTexts, PlaylistKind, playlistFacts } from "../../../data/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
-import {
-  AccessKind,
-  accountAccess,
-  epgShiftLabel,
-  epgSourcesSummary,
-  settingsStamp,
-} from "../../settings/settings_lines";
+import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
 import { showAddPlaylistDialog } from "../../setup/add_playlist_dialog";
 import { formatCount } from "../../widgets/formatting";
 import { PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
@@ -101,7 +95,7 @@ function checkAgain(app: AppController, p: Playlist): void {
   void app.refreshPlaylist(p.id).catch(() => {});
 }
 
-const factTexts = (): PlaylistFactsTexts => {
+export const playlistFactTexts = (): PlaylistFactsTexts => {
   const t = translator();
   return {
     playlistsChannelCount: (n) => t.playlistsChannelCount(n, formatCount(n)),
@@ -275,7 +269,7 @@ function PlaylistRow({
   const status = app.statusOf(p.id);
   const facts: string[] = [];
   if (p.enabled) {
-    facts.push(...playlistFacts(app, p, factTexts()));
+    facts.push(...playlistFacts(app, p, playlistFactTexts()));
     if (status.loading) facts.push(t.accountPageLoading);
     else if (status.fetchedAt) facts.push(t.accountPageAsOf(settingsStamp(status.fetchedAt)));
   }

@@ -1,8 +1,8 @@
 // The one way out of kids mode for every shell: the right PIN first, then the profile picker for a
 // kids profile, else the device's kids rules are dropped.
 
-import { AppSlots } from "../app_slots";
-import { ProfileKind } from "../data/profile";
+import { AppSlots } from "../../app_slots";
+import { ProfileKind } from "../../data/profile";
 
 interface KidsApp {
   readonly kidsRules: unknown | null;

@@ -1,0 +1,178 @@
+import { execFile, spawn } from "node:child_process";
+import { createReadStream } from "node:fs";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeStreams, type StreamServer, serveStreams } from "../../test/fixtures/media_streams";
+import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
+import { startHostServer } from "../server";
+import { ServiceRegistry } from "../service_registry";
+import { ConversionSlots } from "./codec_fallback";
+import { mediaRoute } from "./media_routes";
+import { ProcessFeeds, processFeeds } from "./process_feed";
+
+const run = promisify(execFile);
+let dir: string;
+let streams: StreamServer;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-feed-"));
+  await makeStreams(join(dir, "s"), 4);
+  streams = await serveStreams(join(dir, "s"));
+}, 60_000);
+afterAll(async () => {
+  await streams?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** Every process's command line, as any local user sees it. */
+async function commandLines(): Promise<{ pid: number; parent: number; args: string }[]> {
+  const { stdout } = await run("ps", ["-eo", "pid=,ppid=,args="], { maxBuffer: 16 * 1024 * 1024 });
+  return stdout
+    .split("\n")
+    .map((l) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(l))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m) => ({ pid: Number(m[1]), parent: Number(m[2]), args: m[3] }));
+}
+
+const feedOf = (args: string) => /http:\/\/127\.0\.0\.1:\d+\/feed\/[\w-]+/.exec(args)?.[0] ?? null;
+
+describe("ffprobe and ffmpeg read provider streams without the login on their command line", () => {
+  let h: PlatformHarness;
+  const held: ServerResponse[] = [];
+  // A provider whose address carries the login in its path; it holds the probe's answer back
+  // until the test lets it go, so the probe is still running when the process list is read.
+  const provider = createServer((req, res) => {
+    if (req.url === "/live/alice/s3cr3t/7.ts") {
+      res.writeHead(200, { "content-type": "video/mp2t" });
+      held.push(res);
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  let origin = "";
+
+  beforeAll(async () => {
+    h = await platformHarness();
+    await new Promise<void>((r) => provider.listen(0, "127.0.0.1", r));
+    origin = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    for (const r of held) r.destroy();
+    await new Promise((r) => provider.close(r));
+    await h?.close();
+  });
+
+  it("shows no login in ps while a probe and a recording run; their addresses serve nobody else", async () => {
+    const stream = h.channel("orvinta/stream");
+    const liveWithLogin = streams.origin.replace("http://", "http://bob:hunter22@");
+    const recording = (await stream.invokeMethod("timeshiftStart", { url: `${liveWithLogin}/live.ts` })) as {
+      id: string;
+    };
+    const probing = stream.invokeMethod("probe", { url: `${origin}/live/alice/s3cr3t/7.ts` });
+    await expect.poll(() => held.length).toBe(1);
+
+    const lines = await commandLines();
+    // (the stream server's own ffmpeg runs here too, on a generated picture)
+    const children = lines.filter((l) => l.parent === process.pid && feedOf(l.args) !== null);
+    expect(children.map((c) => c.args.split(" ")[0]).sort()).toEqual(["ffmpeg", "ffprobe"]);
+    for (const secret of ["s3cr3t", "alice", "hunter22", "bob:"])
+      expect(lines.filter((l) => l.args.includes(secret))).toEqual([]);
+    for (const c of children) {
+      const env = await readFile(`/proc/${c.pid}/environ`, "latin1");
+      expect(env).not.toContain("s3cr3t");
+      expect(env).not.toContain("hunter22");
+    }
+
+    // Read from ps by somebody else, the address gives nothing away.
+    const probeFeed = feedOf(children.find((c) => c.args.startsWith("ffprobe"))?.args ?? "") ?? "";
+    const stolen = await fetch(probeFeed, { redirect: "manual" });
+    expect([stolen.status, stolen.headers.get("location")]).toEqual([403, null]);
+
+    // The probe goes on through the real address once the provider answers.
+    createReadStream(join(dir, "s", "file.ts")).pipe(held[0]);
+    expect(await probing).toMatchObject({ format: "mpegts", video: { codec: "h264" } });
+    await stream.invokeMethod("timeshiftStop", { id: recording.id });
+    await expect.poll(() => processFeeds.size).toBe(0);
+    expect((await fetch(probeFeed, { redirect: "manual" })).status).toBe(403);
+  }, 60_000);
+});
+
+describe("a feed address", () => {
+  const feeds = new ProcessFeeds(() => {});
+  afterAll(() => feeds.close());
+
+  /** A child that asks the address twice and prints both answers. */
+  const asker = (url: string) =>
+    spawn(
+      process.execPath,
+      [
+        "-e",
+        `(async () => { for (let i = 0; i < 2; i++) { const r = await fetch(${JSON.stringify(url)}, { redirect: "manual" }); console.log(r.status, r.headers.get("location")); } })()`,
+      ],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+  const output = async (child: ReturnType<typeof asker>) => {
+    let out = "";
+    child.stdout.on("data", (d) => (out += d));
+    await new Promise((r) => child.once("close", r));
+    return out.trim().split("\n");
+  };
+
+  it("leads its own process to the stream as often as it asks, no other process, and nobody after it ended", async () => {
+    const target = "http://p.example/live/alice/s3cr3t/1.ts";
+    const feed = await feeds.open(target);
+    const stranger = feed.url;
+    // unbound, the address leads nowhere
+    expect((await fetch(stranger, { redirect: "manual" })).status).toBe(403);
+    const own = asker(feed.url);
+    feed.bind(own);
+    const other = asker(feed.url);
+    const [mine, theirs] = await Promise.all([output(own), output(other)]);
+    expect(mine).toEqual([`302 ${target}`, `302 ${target}`]);
+    expect(theirs).toEqual(["403 null", "403 null"]);
+    expect(feeds.size).toBe(0);
+    expect((await fetch(feed.url, { redirect: "manual" })).status).toBe(403);
+  });
+});
+
+describe("/media conversions", () => {
+  it("run a bounded number at once; the rest wait their turn, and one given up while waiting never starts", async () => {
+    const slots = new ConversionSlots(1);
+    const host = await startHostServer({ registry: new ServiceRegistry(), routes: [mediaRoute({ slots })] });
+    try {
+      const media = (signal?: AbortSignal) =>
+        fetch(
+          `http://127.0.0.1:${host.port}/media?u=${encodeURIComponent(`${streams.origin}/live.ts`)}&a=aac&p=q`,
+          {
+            headers: { "x-orvinta-key": host.secret },
+            signal,
+          },
+        );
+      const first = new AbortController();
+      const running = await media(first.signal);
+      expect(running.status).toBe(200);
+      const second = media();
+      const dropped = new AbortController();
+      const third = media(dropped.signal).catch(() => "given up");
+      await expect.poll(() => [slots.running, slots.waiting]).toEqual([1, 2]);
+      dropped.abort();
+      expect(await third).toBe("given up");
+      await expect.poll(() => slots.waiting).toBe(1);
+
+      first.abort();
+      const next = await second;
+      expect(next.status).toBe(200);
+      expect([slots.running, slots.waiting]).toEqual([1, 0]);
+      await next.body?.cancel();
+      await expect.poll(() => slots.running).toBe(0);
+    } finally {
+      await host.close();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,106 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { isLoopbackName } from "./http_client";
+import { imageRoute } from "./img_route";
+import { mediaRoute } from "./media/media_routes";
+import { type HostServer, startHostServer } from "./server";
+import { ServiceRegistry } from "./service_registry";
+
+const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(80)]);
+
+describe("/img and /relay never fetch from the host itself", () => {
+  let root: string;
+  let host: HostServer;
+  let provider: Server;
+  let providerBase = "";
+  /** Requests the host got without the key: what it would send itself. */
+  let keyless = 0;
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), "orvinta-own-"));
+    // A provider that sends its callers on to wherever `to` says.
+    provider = createServer((req, res) => {
+      const url = new URL(req.url ?? "/", "http://x");
+      if (url.pathname === "/go") res.writeHead(302, { location: url.searchParams.get("to") ?? "/" }).end();
+      else if (url.pathname === "/logo.png") res.writeHead(200, { "content-type": "image/png" }).end(png);
+      else res.writeHead(404).end();
+    });
+    await new Promise<void>((r) => provider.listen(0, "127.0.0.1", r));
+    providerBase = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+    host = await startHostServer({
+      registry: new ServiceRegistry(),
+      routes: [imageRoute({ dataDir: join(root, "data"), imagesDir: join(root, "images") }), mediaRoute()],
+    });
+    host.server.on("request", (req) => {
+      if (req.headers["x-orvinta-key"] === undefined) keyless++;
+    });
+  });
+  afterAll(async () => {
+    await host?.close();
+    await new Promise((r) => provider.close(r));
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const get = (route: string, target: string) =>
+    fetch(`http://127.0.0.1:${host.port}${route}?u=${encodeURIComponent(target)}&p=own`, {
+      headers: { "x-orvinta-key": host.secret },
+    });
+
+  const ownNames = (port: number) => [
+    `http://127.0.0.1:${port}/img?u=x`,
+    `http://localhost:${port}/relay`,
+    `http://127.0.0.2:${port}/`,
+    `http://2130706433:${port}/`,
+    `http://[::1]:${port}/`,
+    `http://[::ffff:127.0.0.1]:${port}/`,
+    `http://tv.localhost:${port}/`,
+  ];
+
+  it("refuses the host's own port under every loopback name, asked directly or by redirect, with a log line", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      for (const own of ownNames(host.port)) {
+        const redirected = `${providerBase}/go?to=${encodeURIComponent(own)}`;
+        for (const target of [own, redirected]) {
+          expect([target, (await get("/relay", target)).status]).toEqual([target, 403]);
+          expect([target, (await get("/img", target)).status]).toEqual([target, 502]);
+        }
+        expect([own, (await get("/media", own)).status]).toEqual([own, 403]);
+      }
+      expect(keyless).toBe(0);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toContain(
+        "Relay refused: the stream address leads to this host itself",
+      );
+      expect(warn.mock.calls.map((c) => String(c[0]))).toContain(
+        "Picture refused: its address leads to this host itself",
+      );
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("still reaches other loopback ports: self-hosted providers live there", async () => {
+    const logo = `${providerBase}/go?to=${encodeURIComponent(`${providerBase}/logo.png`)}`;
+    expect((await get("/img", logo)).status).toBe(200);
+    expect((await get("/relay", logo)).status).toBe(200);
+  });
+
+  it.each([
+    ["localhost", true],
+    ["LOCALHOST.", true],
+    ["127.255.0.9", true],
+    ["0.0.0.0", true],
+    ["[::1]", true],
+    ["[::ffff:7f00:1]", true],
+    ["128.0.0.1", false],
+    ["192.168.1.2", false],
+    ["[::2]", false],
+    ["localhost.example", false],
+  ])("%s is a loopback name: %s", (name, loop) => {
+    expect(isLoopbackName(name)).toBe(loop);
+  });
+});

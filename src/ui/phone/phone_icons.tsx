@@ -1,0 +1,80 @@
+import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
+
+const stroke = {
+  fill: "none",
+  stroke: "currentColor",
+  strokeWidth: 1.8,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
+
+// The few shapes the phone shell needs beyond the shared set.
+const own = {
+  person: <path d="M12 4a4 4 0 1 0 0 8a4 4 0 1 0 0-8M4.5 20a7.5 7.5 0 0 1 15 0" {...stroke} />,
+  people: (
+    <path
+      d="M9 5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7M2.5 20a6.5 6.5 0 0 1 13 0M16 5.3a3.3 3.3 0 0 1 0 6.4M18 14a6 6 0 0 1 3.5 6"
+      {...stroke}
+    />
+  ),
+  switchAccount: (
+    <path
+      d="M14 7a3 3 0 1 0 0 6a3 3 0 1 0 0-6M8.5 20a5.5 5.5 0 0 1 11 0M3 8h5M6 5.5 8.5 8 6 10.5"
+      {...stroke}
+    />
+  ),
+  numbered: (
+    <path
+      d="M9 6h11M9 12h11M9 18h11M4 5l1.2-.8V8M3.6 11.2c.8-.8 2.4-.5 2 .8L3.6 14h2.4M3.6 16.6h2.2l-1.1 1.3c1 0 1.4.5 1.1 1.2-.3.7-1.6.8-2.2.3"
+      {...stroke}
+    />
+  ),
+  bulleted: (
+    <path d="M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01" {...stroke} strokeWidth={2.6} />
+  ),
+  subtitles: <path d="M3 5h18v14H3zM6 14h4M12 14h6M6 10.5h8M16 10.5h2" {...stroke} />,
+  shield: <path d="M12 3l7.5 3v5.5c0 4.5-3.2 8-7.5 9.5-4.3-1.5-7.5-5-7.5-9.5V6z" {...stroke} />,
+  history: <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v3.5h3.5M12 8v4.5l3 1.8" {...stroke} />,
+  lightbulb: (
+    <path
+      d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.7.5 1.1 1.3 1.1 2.2h5c0-.9.4-1.7 1.1-2.2A6 6 0 0 0 12 3"
+      {...stroke}
+    />
+  ),
+  paste: <path d="M9 4h6v3H9zM9 5.5H6v15h12v-15h-3" {...stroke} />,
+  account: (
+    <path
+      d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 7.5a3 3 0 1 0 0 6a3 3 0 1 0 0-6M6.2 18a6.5 6.5 0 0 1 11.6 0"
+      {...stroke}
+    />
+  ),
+  chevronBack: <path d="M15 5l-7 7 7 7" {...stroke} strokeWidth={2.2} />,
+  chevronForward: <path d="M9 5l7 7-7 7" {...stroke} strokeWidth={2.2} />,
+};
+
+export type PhoneIconName = PlayerIconName | keyof typeof own;
+
+const mirrored = new Set<string>(["chevronBack", "chevronForward", "openInBrowser"]);
+
+/** One icon at a fixed size; direction-bound shapes turn round in right-to-left text. */
+export function PhoneIcon({ name, size, color }: { name: PhoneIconName; size: number; color?: string }) {
+  if (!Object.hasOwn(own, name))
+    return <PlayerIcon name={name as PlayerIconName} size={size} block color={color} />;
+  return (
+    <svg
+      data-icon={name}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      focusable="false"
+      className={mirrored.has(name) ? "phone-mirror" : undefined}
+      style={{ display: "block", flex: "none", color }}
+    >
+      {own[name as keyof typeof own]}
+    </svg>
+  );
+}
+
+/** Icons that point along the reading direction. */
+export const phoneIconCss = '[dir="rtl"] .phone-mirror{transform:scaleX(-1)}';

@@ -1,0 +1,350 @@
+// The phone shell's navigation: a stack of page and sheet routes over a home, nested navigators,
+// pop scopes that hold back on the home, and system back as the browser's back.
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { useListenable } from "../widgets/use_listenable";
+
+export interface SheetOptions {
+  /** The sheet's own fill; transparent when the content draws its frame. */
+  background: string;
+  barrier: string;
+  maxWidth: number;
+  /** Rounded top corners of the sheet box when it draws its own fill. */
+  radius: number;
+  dragHandle: boolean;
+}
+
+export interface PhoneRoute {
+  readonly id: number;
+  readonly kind: "page" | "sheet";
+  readonly name: string | null;
+  readonly build: () => ReactNode;
+  readonly sheet: SheetOptions | null;
+  readonly complete: (value: unknown) => void;
+}
+
+interface PopScopeEntry {
+  readonly depth: number;
+  /** Whether back may pass this scope. */
+  canPop(): boolean;
+  /** Called when back was held here. */
+  onHeld(): void;
+}
+
+let nextRouteId = 1;
+
+export class PhoneNavigatorState extends ChangeNotifier {
+  routes: PhoneRoute[] = [];
+  private readonly scopes = new Set<PopScopeEntry>();
+
+  constructor(
+    readonly parent: PhoneNavigatorState | null,
+    readonly depth: number,
+  ) {
+    super();
+  }
+
+  get root(): PhoneNavigatorState {
+    return this.parent?.root ?? this;
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 0;
+  }
+
+  push<T>(
+    kind: "page" | "sheet",
+    build: () => ReactNode,
+    name: string | null = null,
+    sheet: SheetOptions | null = null,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route: PhoneRoute = {
+        id: nextRouteId++,
+        kind,
+        name,
+        build,
+        sheet,
+        complete: (v) => resolve(v as T | undefined),
+      };
+      this.routes = [...this.routes, route];
+      this.notifyListeners();
+      this.root.changed();
+    });
+  }
+
+  /** Removes the route (the top one by default) and completes it with the value. */
+  pop(value?: unknown, route: PhoneRoute | undefined = this.routes.at(-1)): boolean {
+    if (!route || !this.routes.includes(route)) return false;
+    this.routes = this.routes.filter((r) => r !== route);
+    this.notifyListeners();
+    route.complete(value);
+    return true;
+  }
+
+  addScope(entry: PopScopeEntry): () => void {
+    this.scopes.add(entry);
+    this.root.changed();
+    return () => {
+      this.scopes.delete(entry);
+    };
+  }
+
+  /** Back: pops the top route, else asks the home's scopes, innermost first. True when handled. */
+  handleBack(): boolean {
+    if (this.pop()) return true;
+    const scopes = [...this.scopes].sort((a, b) => b.depth - a.depth);
+    for (const s of scopes) {
+      if (!s.canPop()) {
+        s.onHeld();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Something changed that may make back catchable again. */
+  changed(): void {
+    this.onChange?.();
+  }
+
+  onChange: (() => void) | null = null;
+}
+
+const NavigatorContext = createContext<PhoneNavigatorState | null>(null);
+const RouteContext = createContext<{ route: PhoneRoute; navigator: PhoneNavigatorState } | null>(null);
+const PopDepthContext = createContext(0);
+
+export function usePhoneNavigator(): PhoneNavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
+/** The route a page or sheet stands in, to close itself with a value. */
+export function usePhoneRoute(): { close: (value?: unknown) => void; name: string | null } | null {
+  const r = useContext(RouteContext);
+  return useMemo(
+    () =>
+      r ? { close: (value?: unknown) => void r.navigator.pop(value, r.route), name: r.route.name } : null,
+    [r],
+  );
+}
+
+/**
+ * Holds back on its subtree: while `canPop` is false, back calls `onHeld` instead of passing on.
+ * Scopes deeper in the tree are asked first.
+ */
+export function PhonePopScope({
+  canPop,
+  onHeld,
+  children,
+}: {
+  canPop: boolean;
+  onHeld: () => void;
+  children?: ReactNode;
+}) {
+  const nav = usePhoneNavigator();
+  const depth = useContext(PopDepthContext) + 1;
+  const state = useRef({ canPop, onHeld });
+  state.current = { canPop, onHeld };
+  useEffect(() => {
+    if (!nav) return;
+    return nav.addScope({ depth, canPop: () => state.current.canPop, onHeld: () => state.current.onHeld() });
+  }, [nav, depth]);
+  useEffect(() => {
+    if (!canPop) nav?.root.changed();
+  }, [canPop, nav]);
+  return <PopDepthContext.Provider value={depth}>{children}</PopDepthContext.Provider>;
+}
+
+const layer: CSSProperties = { position: "absolute", inset: 0 };
+
+/**
+ * A navigator: its home below and its routes above. The outermost one is the root: it owns
+ * system back (the browser's back, Escape and BrowserBack) and keeps a history entry of its own
+ * below the home, so that back never unloads the page.
+ */
+export function PhoneNavigator({
+  children,
+  pageBackground,
+}: {
+  children?: ReactNode;
+  pageBackground: string;
+}) {
+  const parent = usePhoneNavigator();
+  const depth = useContext(PopDepthContext) + 1;
+  const [nav] = useState(() => new PhoneNavigatorState(parent, depth));
+  useListenable(nav, (n) => n.routes);
+
+  // A nested navigator holds back on the home while it has routes of its own.
+  useEffect(() => {
+    if (!parent) return;
+    return parent.addScope({ depth, canPop: () => !nav.canPop, onHeld: () => void nav.pop() });
+  }, [parent, nav, depth]);
+  useEffect(() => {
+    if (parent && nav.routes.length > 0) parent.root.changed();
+  });
+
+  useLayoutEffect(() => {
+    if (parent) return;
+    return installSystemBack(nav);
+  }, [parent, nav]);
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <PopDepthContext.Provider value={depth}>
+        <div data-phone-navigator={parent ? "nested" : "root"} style={layer}>
+          <div style={layer} inert={nav.routes.some((r) => r.kind === "page") || undefined}>
+            {children}
+          </div>
+          {nav.routes.map((route, i) => (
+            <RouteContext.Provider key={route.id} value={{ route, navigator: nav }}>
+              {route.kind === "page" ? (
+                <div
+                  data-phone-route={route.name ?? "page"}
+                  style={{ ...layer, background: pageBackground, zIndex: i + 1 }}
+                  inert={nav.routes.slice(i + 1).some((r) => r.kind === "page") || undefined}
+                >
+                  {route.build()}
+                </div>
+              ) : (
+                <SheetRoute route={route} navigator={nav} z={i + 1} />
+              )}
+            </RouteContext.Provider>
+          ))}
+        </div>
+      </PopDepthContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Browser back, Escape and BrowserBack go to the root navigator. */
+function installSystemBack(nav: PhoneNavigatorState): () => void {
+  let armed = false;
+  const marker = "orvinta-phone";
+  const base = { ...(history.state ?? {}), [marker]: "base" };
+  history.replaceState(base, "");
+  const arm = () => {
+    if (armed) return;
+    armed = true;
+    history.pushState({ [marker]: "top" }, "");
+  };
+  const onPop = (e: PopStateEvent) => {
+    if ((e.state as Record<string, unknown> | null)?.[marker] !== "base") return;
+    armed = false;
+    if (nav.handleBack()) arm();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== "Escape" && e.key !== "BrowserBack") return;
+    e.preventDefault();
+    if (armed) history.back();
+    else nav.handleBack();
+  };
+  nav.onChange = arm;
+  arm();
+  window.addEventListener("popstate", onPop);
+  window.addEventListener("keydown", onKey);
+  return () => {
+    nav.onChange = null;
+    window.removeEventListener("popstate", onPop);
+    window.removeEventListener("keydown", onKey);
+  };
+}
+
+function SheetRoute({
+  route,
+  navigator,
+  z,
+}: {
+  route: PhoneRoute;
+  navigator: PhoneNavigatorState;
+  z: number;
+}) {
+  const o = route.sheet as SheetOptions;
+  const [drag, setDrag] = useState(0);
+  const start = useRef<number | null>(null);
+  const dismiss = () => void navigator.pop(undefined, route);
+  return (
+    <div data-phone-sheet-route="" style={{ ...layer, zIndex: z }}>
+      <button
+        type="button"
+        data-phone-barrier=""
+        tabIndex={-1}
+        aria-hidden="true"
+        onClick={dismiss}
+        style={{ ...layer, background: o.barrier, border: "none", padding: 0, margin: 0, cursor: "default" }}
+      />
+      <div
+        data-phone-sheet=""
+        role="dialog"
+        aria-modal="true"
+        onPointerDown={(e) => {
+          // Only the grab handle drags the sheet; its lists keep their own scrolling.
+          if (!(e.target as Element).closest("[data-drag-handle]")) return;
+          start.current = e.clientY;
+          (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+        }}
+        onPointerUp={() => {
+          if (start.current === null) return;
+          start.current = null;
+          if (drag > 80) dismiss();
+          else setDrag(0);
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+          setDrag(0);
+        }}
+        style={{
+          position: "absolute",
+          bottom: 0,
+          left: 0,
+          right: 0,
+          marginInline: "auto",
+          maxWidth: o.maxWidth,
+          // The toolkit's limit for sheets that do not take the full height.
+          maxHeight: "calc(100% * 9 / 16)",
+          display: "flex",
+          flexDirection: "column",
+          background: o.background,
+          borderTopLeftRadius: o.radius,
+          borderTopRightRadius: o.radius,
+          transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+          overflow: "hidden",
+        }}
+      >
+        {o.dragHandle ? <DragHandle /> : null}
+        {route.build()}
+      </div>
+    </div>
+  );
+}
+
+export function DragHandle() {
+  return (
+    <div
+      data-drag-handle=""
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        paddingTop: 8,
+        paddingBottom: 14,
+        flex: "none",
+        touchAction: "none",
+      }}
+    >
+      <div style={{ width: 36, height: 5, borderRadius: 4, background: "#636366" }} />
+    </div>
+  );
+}

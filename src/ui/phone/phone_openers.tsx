@@ -1,0 +1,64 @@
+// The pages and sheets the home and the More page open whose screens come later; each opens
+// the way its screen will, under its own key.
+import { translator } from "../../l10n/app_localizations";
+import type { AppController } from "../../state/app/app_controller";
+import { Section } from "../../state/app/app_types";
+import { sectionLabel } from "../../state/channels/channel_view_sections";
+import { type PhoneContext, pushPhonePage } from "./phone_kit";
+import { PhonePagePlaceholder, PhoneSheetPlaceholder } from "./phone_placeholders";
+import { showFramedPhoneSheet } from "./phone_sheet";
+
+/** The label the phone lists give a section. */
+export function phoneSectionLabel(section: Section): string {
+  const t = translator();
+  if (section === Section.events) return t.searchBroadcasts;
+  if (section === Section.radio) return t.searchRadio;
+  return sectionLabel(section, t);
+}
+
+/** The guide page on the root navigator, over the whole shell. */
+export function openPhoneGuide(ctx: PhoneContext, app: AppController): Promise<unknown> {
+  if (app.section !== Section.all) app.setSection(Section.all);
+  if (!ctx.root) return Promise.resolve(undefined);
+  return ctx.root.push(
+    "page",
+    () => <PhonePagePlaceholder pageKey="phone-guide" title={translator().tvGuideTitle} />,
+    "phone-guide",
+  );
+}
+
+/** The channel list of one section; coming back shows all channels again. */
+export async function openPhoneSectionList(
+  ctx: PhoneContext,
+  app: AppController,
+  section: Section,
+): Promise<void> {
+  await pushPhonePage(ctx, () => (
+    <PhonePagePlaceholder pageKey={`section-${Section[section]}`} title={phoneSectionLabel(section)} />
+  ));
+  app.setSection(Section.all);
+}
+
+export function openPhoneMyList(ctx: PhoneContext): Promise<unknown> {
+  return pushPhonePage(ctx, () => (
+    <PhonePagePlaceholder pageKey="my-list" title={translator().mediaMyList} />
+  ));
+}
+
+export function openPhoneVodHistory(ctx: PhoneContext): Promise<unknown> {
+  return pushPhonePage(ctx, () => (
+    <PhonePagePlaceholder pageKey="vod-history" title={translator().media2SeriesHistory} />
+  ));
+}
+
+export function openPhoneVodHidden(ctx: PhoneContext): Promise<unknown> {
+  return pushPhonePage(ctx, () => (
+    <PhonePagePlaceholder pageKey="vod-hidden" title={translator().tvVodHiddenTitle} />
+  ));
+}
+
+export function showPhoneLanguagesSheet(ctx: PhoneContext): Promise<unknown> {
+  return showFramedPhoneSheet(ctx, () => (
+    <PhoneSheetPlaceholder sheetKey="languages" title={translator().mediaMyLanguages} />
+  ));
+}

@@ -1,0 +1,149 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// The live player's full screen: what it draws over the picture, and the bar after leaving it.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+
+/** Hourly programmes "Show <c> at <hour>" from an hour ago to three hours ahead. */
+function guideBody(ids: string[]): string {
+  const from = Math.floor(Date.now() / HOUR) * HOUR - HOUR;
+  const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
+  ids.forEach((id, c) => {
+    out.push(`<channel id="${id}"><display-name>Kanal ${c}</display-name></channel>`);
+  });
+  ids.forEach((id, c) => {
+    for (let t = from; t < from + 5 * HOUR; t += HOUR)
+      out.push(
+        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="${id}"><title>Show ${c} at ${new Date(t).getHours()}</title></programme>`,
+      );
+  });
+  out.push("</tv>", "");
+  return out.join("\n");
+}
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-fullscreen-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+test.beforeEach(async () => {
+  provider = await startXtreamServer({ live: 3, mediaDir: dir });
+  provider.behave.set("xmltv", { body: guideBody(["kanal0.de", "kanal1.de", "kanal2.de"]) });
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+const nowPlaying = (page: Page) => page.locator("[data-now-playing]");
+const layer = (page: Page) => page.locator("[data-player-layer]");
+
+async function play(page: Page, name: RegExp) {
+  const tile = page.locator("[data-channel-tile]").filter({ hasText: name });
+  if (await tile.count()) await tile.first().click();
+  else await page.locator("[data-channel-card]").filter({ hasText: name }).first().click();
+  await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", name);
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The bar's mute button takes a click: the icon turns and turns back. */
+async function barTakesClicks(page: Page) {
+  const bar = layer(page).locator("[data-control-bar]");
+  await layer(page).hover();
+  await bar.getByRole("button", { name: "Mute (M)" }).click({ timeout: 5000 });
+  await expect(bar.locator('svg[data-icon="volumeOff"]')).toBeVisible();
+  await bar.getByRole("button", { name: "Mute (M)" }).click({ timeout: 5000 });
+  await expect(bar.locator('svg[data-icon="volume"]')).toBeVisible();
+}
+
+async function doublePress(page: Page) {
+  const box = await layer(page).boundingBox();
+  if (!box) throw new Error("no player");
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
+}
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+test("over the full-screen picture the channel list and a due reminder show; the bar takes clicks after leaving", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  // Ten minutes before the next full hour, whose programme on Kanal 1 gets a reminder.
+  const s = Math.ceil((Date.now() + MIN) / HOUR) * HOUR;
+  await page.clock.install({ time: s - 10 * MIN });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await play(page, /Kanal 1/);
+  await page.locator("[data-program-guide]").click();
+  const sheet = page.locator("[data-program-sheet]");
+  await sheet
+    .locator('[data-sheet-entry="upcoming"]')
+    .filter({ hasText: `at ${new Date(s).getHours()}` })
+    .first()
+    .locator("[data-bell]")
+    .click();
+  await sheet.getByTitle("Close").first().click();
+  await play(page, /Kanal 0/);
+
+  // Full screen by the bar's button; four minutes ahead the reminder's card shows over the picture.
+  const bar = layer(page).locator("[data-control-bar]");
+  await layer(page).hover();
+  await bar.getByRole("button", { name: "Full screen (F)" }).click();
+  await expect(layer(page)).toHaveAttribute("data-fullscreen", "");
+  await page.clock.fastForward(s - 4 * MIN + 2000 - (await pageNow(page)));
+  const card = page.locator("[data-reminder-cards] [data-reminder-card]");
+  await expect(card).toBeVisible();
+
+  // The bar's list button: the list lies over the picture and a click on a row plays it.
+  await layer(page).hover();
+  await bar.getByRole("button", { name: "Channel list (Enter)" }).click();
+  const list = page.locator("[data-fullscreen-guide]");
+  await expect(list).toBeVisible();
+  await expect(list.locator("[data-guide-channel]")).toHaveCount(3);
+  await list.locator("[data-guide-channel]").filter({ hasText: "Kanal 2" }).click();
+  await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 2/);
+
+  // By keys: Escape closes the list, Enter opens it on the playing channel, ↓ wraps to the first.
+  await page.keyboard.press("Escape");
+  await expect(list).toHaveCount(0);
+  await expect(layer(page)).toHaveAttribute("data-fullscreen", "");
+  await page.keyboard.press("Enter");
+  await expect(list).toBeVisible();
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", /Kanal 2/);
+  await page.keyboard.press("ArrowDown");
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", /Kanal 0/);
+  await page.keyboard.press("Enter");
+  await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 0/);
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("fullscreen-list-and-card.png") });
+
+  // Left by Escape, by a double press, and through the card's switch: the bar takes clicks each time.
+  await page.keyboard.press("Escape");
+  await expect(list).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(layer(page)).not.toHaveAttribute("data-fullscreen");
+  await barTakesClicks(page);
+  await doublePress(page);
+  await expect(layer(page)).toHaveAttribute("data-fullscreen", "");
+  await doublePress(page);
+  await expect(layer(page)).not.toHaveAttribute("data-fullscreen");
+  await barTakesClicks(page);
+  await card.getByRole("button", { name: "Switch now" }).click();
+  await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 1/);
+  await barTakesClicks(page);
+});

@@ -1,0 +1,54 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+
+// A channel in HD and SD whose HD source is dead, chosen by hand in the player.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-variants-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+});
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+test.beforeEach(async () => {
+  provider = await startXtreamServer({
+    live: 3,
+    mediaDir: dir,
+    liveOverrides: { 0: { name: "DE: Das Erste HD", status: 404 }, 1: { name: "DE: Das Erste" } },
+  });
+  host = await startHostProcess();
+});
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+const opened = (id: number) => provider.hits.filter((h) => h.path === `/live/alice/s3cr3t/${id}.ts`).length;
+
+test("a dead variant picked by hand gives way to the one that plays and names it", async ({ page }) => {
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator("[data-channel-tile]").filter({ hasText: "Das Erste" }).first().click();
+  const picture = page.locator('[data-video="live"][data-picture="on"]');
+  await expect(picture).toBeVisible({ timeout: 20_000 });
+
+  // Q makes the next source, the dead HD one, the channel's choice.
+  const sd = opened(1001);
+  await page.keyboard.press("q");
+  await expect.poll(() => opened(1000), { timeout: 20_000 }).toBeGreaterThan(0);
+  const notice = page.locator("[data-notice]");
+  await expect(notice).toContainText("Das Erste was unreachable · now", { timeout: 20_000 });
+  await expect.poll(() => opened(1001)).toBeGreaterThan(sd);
+  await expect(picture).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("Channel offline")).toHaveCount(0);
+});
