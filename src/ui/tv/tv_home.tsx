@@ -17,7 +17,7 @@ import { translator } from "../../l10n/app_localizations";
 import { Lifecycle } from "../../platform/lifecycle";
 import { LibraryPage, Section, TvPage } from "../../state/app/app_types";
 import { afterNextFrame } from "../widgets/after_next_frame";
-import { useTextDirection } from "../widgets/reading_direction";
+import { isRtl } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
 import { TvChannelsPage } from "./tv_channels_page";
 import { TvConsentReaskCard } from "./tv_consent_reask_card";
@@ -138,7 +138,6 @@ function attachNode(node: TvFocusNode) {
 /** The root screen of the TV shell: pages by spot, the rail, the player overlay, sheets and cards. */
 export function TvHome() {
   const { app, playback } = AppScope.of();
-  const dir = useTextDirection();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rail = useRef<TvRailState>(null);
   const content = useRef<TvZoneState>(null);
@@ -446,7 +445,7 @@ export function TvHome() {
       d,
     );
     if (pick) pick.el.focus({ preventScroll: true });
-    else if (d === (dir === "rtl" ? "right" : "left")) focusRail();
+    else if (d === (isRtl(from) ? "right" : "left")) focusRail();
     return true;
   };
 

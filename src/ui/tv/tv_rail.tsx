@@ -13,8 +13,8 @@ import { AppSlots } from "../../app_slots";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { Section, sectionLabel } from "../../state/app/app_types";
-import { kidsModeOf } from "../widgets/kids_exit";
 import { Glass } from "../widgets/glass";
+import { kidsModeOf } from "../widgets/kids_exit";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { ProfileAvatar, ProfileCircle } from "../widgets/profile_avatar";
 import { ProfileIcon } from "../widgets/profile_icons";
@@ -22,7 +22,7 @@ import { forwardArrow, useTextDirection } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 import { TvColors } from "./tv_controls";
-import { TvFocusNode, type TvKeyEvent } from "./tv_focus";
+import { primaryFocus, TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "./tv_focusable";
 import { TvKeyHint, TvKeyHints } from "./tv_key_hints";
 import { tvLeaveKidsMode } from "./tv_leave_kids_mode";
@@ -171,7 +171,7 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
   const onKey = (e: TvKeyEvent): boolean => {
     if (e.phase === "up") return false;
     armIdle();
-    if (e.key === forwardArrow(dir)) return live.current.onLeave();
+    if (e.key === forwardArrow(primaryFocus())) return live.current.onLeave();
     if (e.key !== "ArrowUp" && e.key !== "ArrowDown") return false;
     const list = order();
     const at = list.findIndex((n) => n.hasPrimaryFocus);
