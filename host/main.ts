@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { openInChromium } from "./chromium";
 import { startHost } from "./host";
 import { parseHostArgs, resolveDataDir } from "./options";
+import { appWindows } from "./services/app";
 import { deliverLink, initialLinkOf } from "./services/links";
 import { deliverLaunch } from "./services/media_session";
 import { claimInstance, type Handover, instanceSocketPath, privateRuntimeDir } from "./single_instance";
@@ -47,13 +48,29 @@ async function main() {
     process.exit(code);
   };
   let windows = 0;
+  const pids = new Set<number>();
   const openWindow = () => {
+    let pid: number | undefined;
     const opened = openInChromium(host.server.pageUrl, () => {
+      if (pid !== undefined) pids.delete(pid);
       // The program ends with its last window.
       if (--windows <= 0) void exit(0);
     });
-    if (opened) windows++;
+    if (opened) {
+      windows++;
+      pid = opened.pid;
+      if (pid !== undefined) pids.add(pid);
+    }
     return opened;
+  };
+  // No window control reaches the app window, so leaving ends the windows this host opened.
+  appWindows.end = () => {
+    if (pids.size === 0) {
+      console.log("The program left the screen; the address above opens it again.");
+      return false;
+    }
+    for (const p of pids) process.kill(p, "SIGTERM");
+    return true;
   };
   onHandover = (h) => {
     for (const arg of h.args) if (initialLinkOf([arg])) void deliverLink(host.registry, arg);

@@ -4,6 +4,9 @@ import { type ServiceTable, serve } from "../service_registry";
 
 export { APP_CHANNEL, type StartOptions } from "../../src/platform/app_wire";
 
+/** The windows the host opened itself; main sets how they are ended. */
+export const appWindows: { end: (() => boolean) | null } = { end: null };
+
 export function appService(options: HostOptions): ServiceTable {
   return serve<AppMethods>(appChecks, {
     startOptions() {
@@ -15,6 +18,9 @@ export function appService(options: HostOptions): ServiceTable {
         forcedTier: options.forcedTier,
         screenReader: options.screenReader,
       };
+    },
+    leave() {
+      return appWindows.end?.() ?? false;
     },
   });
 }

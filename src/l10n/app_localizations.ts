@@ -1770,6 +1770,19 @@ export interface AppLocalizations {
   a11yHours(count: number): string;
   a11yMinutes(count: number): string;
   a11ySeconds(count: number): string;
+  // TV home
+  a11yModeSwitch(section: string): string;
+  a11yChannelsLoaded(count: number, countText: string): string;
+  readonly tvModeLive: string;
+  readonly tvModeMedia: string;
+  readonly tvRailSearch: string;
+  readonly tvRailBroadcasts: string;
+  readonly tvRailRadio: string;
+  readonly tvRailMediaHome: string;
+  readonly tvRailMyList: string;
+  readonly tvRailMovies: string;
+  readonly tvRailSeries: string;
+  readonly tvGuideHintWatch: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5640,4 +5640,47 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `${count} ثانية`,
     });
   }
+  // TV home
+  a11yModeSwitch(section: string): string {
+    return `القسم: ${section}`;
+  }
+  a11yChannelsLoaded(count: number, countText: string): string {
+    return pluralChoice(count, "ar", {
+      one: "تم تحميل قائمة القنوات: قناة واحدة",
+      two: "تم تحميل قائمة القنوات: قناتان",
+      few: `تم تحميل قائمة القنوات: ${countText} قنوات`,
+      many: `تم تحميل قائمة القنوات: ${countText} قناة`,
+      other: `تم تحميل قائمة القنوات: ${countText} قناة`,
+    });
+  }
+  get tvModeLive(): string {
+    return "مباشر";
+  }
+  get tvModeMedia(): string {
+    return "الوسائط";
+  }
+  get tvRailSearch(): string {
+    return "بحث";
+  }
+  get tvRailBroadcasts(): string {
+    return "البثوث";
+  }
+  get tvRailRadio(): string {
+    return "راديو";
+  }
+  get tvRailMediaHome(): string {
+    return "الرئيسية";
+  }
+  get tvRailMyList(): string {
+    return "قائمتي";
+  }
+  get tvRailMovies(): string {
+    return "الأفلام";
+  }
+  get tvRailSeries(): string {
+    return "المسلسلات";
+  }
+  get tvGuideHintWatch(): string {
+    return "مشاهدة";
+  }
 }

@@ -5500,4 +5500,44 @@ export class AppLocalizationsDe implements AppLocalizations {
   a11ySeconds(count: number): string {
     return pluralChoice(count, "de", { one: `1 Sekunde`, other: `${count} Sekunden` });
   }
+  // TV home
+  a11yModeSwitch(section: string): string {
+    return `Bereich: ${section}`;
+  }
+  a11yChannelsLoaded(count: number, countText: string): string {
+    return pluralChoice(count, "de", {
+      one: `Senderliste geladen: 1 Sender`,
+      other: `Senderliste geladen: ${countText} Sender`,
+    });
+  }
+  get tvModeLive(): string {
+    return "Live";
+  }
+  get tvModeMedia(): string {
+    return "Media";
+  }
+  get tvRailSearch(): string {
+    return "Suche";
+  }
+  get tvRailBroadcasts(): string {
+    return "Übertragungen";
+  }
+  get tvRailRadio(): string {
+    return "Radio";
+  }
+  get tvRailMediaHome(): string {
+    return "Start";
+  }
+  get tvRailMyList(): string {
+    return "Meine Liste";
+  }
+  get tvRailMovies(): string {
+    return "Filme";
+  }
+  get tvRailSeries(): string {
+    return "Serien";
+  }
+  get tvGuideHintWatch(): string {
+    return "Einschalten";
+  }
 }

@@ -5487,4 +5487,44 @@ export class AppLocalizationsEn implements AppLocalizations {
   a11ySeconds(count: number): string {
     return pluralChoice(count, "en", { one: `1 second`, other: `${count} seconds` });
   }
+  // TV home
+  a11yModeSwitch(section: string): string {
+    return `Section: ${section}`;
+  }
+  a11yChannelsLoaded(count: number, countText: string): string {
+    return pluralChoice(count, "en", {
+      one: `Channel list loaded: 1 channel`,
+      other: `Channel list loaded: ${countText} channels`,
+    });
+  }
+  get tvModeLive(): string {
+    return "Live";
+  }
+  get tvModeMedia(): string {
+    return "Media";
+  }
+  get tvRailSearch(): string {
+    return "Search";
+  }
+  get tvRailBroadcasts(): string {
+    return "Broadcasts";
+  }
+  get tvRailRadio(): string {
+    return "Radio";
+  }
+  get tvRailMediaHome(): string {
+    return "Home";
+  }
+  get tvRailMyList(): string {
+    return "My list";
+  }
+  get tvRailMovies(): string {
+    return "Movies";
+  }
+  get tvRailSeries(): string {
+    return "Series";
+  }
+  get tvGuideHintWatch(): string {
+    return "Watch";
+  }
 }

@@ -5497,4 +5497,44 @@ export class AppLocalizationsEs implements AppLocalizations {
   a11ySeconds(count: number): string {
     return pluralChoice(count, "es", { one: `1 segundo`, other: `${count} segundos` });
   }
+  // TV home
+  a11yModeSwitch(section: string): string {
+    return `Sección: ${section}`;
+  }
+  a11yChannelsLoaded(count: number, countText: string): string {
+    return pluralChoice(count, "es", {
+      one: `Lista de canales cargada: 1 canal`,
+      other: `Lista de canales cargada: ${countText} canales`,
+    });
+  }
+  get tvModeLive(): string {
+    return "En vivo";
+  }
+  get tvModeMedia(): string {
+    return "Videoteca";
+  }
+  get tvRailSearch(): string {
+    return "Buscar";
+  }
+  get tvRailBroadcasts(): string {
+    return "Transmisiones";
+  }
+  get tvRailRadio(): string {
+    return "Radio";
+  }
+  get tvRailMediaHome(): string {
+    return "Inicio";
+  }
+  get tvRailMyList(): string {
+    return "Mi lista";
+  }
+  get tvRailMovies(): string {
+    return "Películas";
+  }
+  get tvRailSeries(): string {
+    return "Series";
+  }
+  get tvGuideHintWatch(): string {
+    return "Ver";
+  }
 }

@@ -5483,4 +5483,41 @@ export class AppLocalizationsTr implements AppLocalizations {
   a11ySeconds(count: number): string {
     return pluralChoice(count, "tr", { other: `${count} saniye` });
   }
+  // TV home
+  a11yModeSwitch(section: string): string {
+    return `Bölüm: ${section}`;
+  }
+  a11yChannelsLoaded(count: number, countText: string): string {
+    return pluralChoice(count, "tr", { other: `Kanal listesi yüklendi: ${countText} kanal` });
+  }
+  get tvModeLive(): string {
+    return "Canlı";
+  }
+  get tvModeMedia(): string {
+    return "Medya";
+  }
+  get tvRailSearch(): string {
+    return "Ara";
+  }
+  get tvRailBroadcasts(): string {
+    return "Yayınlar";
+  }
+  get tvRailRadio(): string {
+    return "Radyo";
+  }
+  get tvRailMediaHome(): string {
+    return "Ana sayfa";
+  }
+  get tvRailMyList(): string {
+    return "Listem";
+  }
+  get tvRailMovies(): string {
+    return "Filmler";
+  }
+  get tvRailSeries(): string {
+    return "Diziler";
+  }
+  get tvGuideHintWatch(): string {
+    return "İzle";
+  }
 }

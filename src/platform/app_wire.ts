@@ -16,6 +16,8 @@ export interface StartOptions {
 
 export type AppMethods = {
   startOptions: Method<undefined, StartOptions>;
+  /** The program leaves the screen; false when the host holds no window of its own to end. */
+  leave: Method<undefined, boolean>;
 };
 
 /** "hidden": the page may come back; "exit": the host is stopping. */
@@ -26,4 +28,4 @@ export type AppPageMethods = {
   flush: Method<{ reason: FlushReason }, boolean | null>;
 };
 
-export const appChecks: ArgChecks<AppMethods> = { startOptions: noArgs };
+export const appChecks: ArgChecks<AppMethods> = { startOptions: noArgs, leave: noArgs };

@@ -12,6 +12,7 @@ export class Lifecycle {
   private readonly _flushers = new Set<Flusher>();
   private readonly _listeners = new Set<(s: LifecycleState) => void>();
   private _installed = false;
+  private _channel: PlatformChannel<AppMethods, AppPageMethods> | null = null;
 
   get state(): LifecycleState {
     return typeof document !== "undefined" && document.visibilityState === "hidden" ? "hidden" : "shown";
@@ -44,6 +45,7 @@ export class Lifecycle {
   install(channel: PlatformChannel<AppMethods, AppPageMethods> = new PlatformChannel(APP_CHANNEL)): void {
     if (this._installed) return;
     this._installed = true;
+    this._channel = channel;
     document.addEventListener("visibilitychange", () => {
       const s = this.state;
       for (const l of this._listeners) l(s);
@@ -57,5 +59,20 @@ export class Lifecycle {
       }
       return null;
     });
+  }
+
+  /**
+   * Leaves the program as its last screen does: pending saves are written first, then the host
+   * ends its window; a page the host did not open closes itself.
+   */
+  async leave(): Promise<void> {
+    await this.flush("hidden");
+    let ended = false;
+    try {
+      ended = (await this._channel?.invokeMethod("leave")) === true;
+    } catch (e) {
+      console.error("Fenster nicht beendet: ", e);
+    }
+    if (!ended && typeof window !== "undefined") window.close();
   }
 }

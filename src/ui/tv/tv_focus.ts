@@ -191,6 +191,24 @@ export function offerUpChain(event: TvKeyEvent, from: Element | null): boolean {
   return false;
 }
 
+/**
+ * Handlers that see a key before the focused element when the focus lies inside their element
+ * (or nowhere): a screen-wide mode, such as a number being typed, outranks the focused row.
+ */
+const previews = new Map<Element, TvKeyHandler>();
+
+export function setKeyPreview(element: Element, handler: TvKeyHandler | null): void {
+  if (handler) previews.set(element, handler);
+  else previews.delete(element);
+}
+
+function offerPreview(event: TvKeyEvent, from: Element | null): boolean {
+  for (const [el, h] of [...previews]) {
+    if ((from === null || el.contains(from)) && h(event)) return true;
+  }
+  return false;
+}
+
 // ---- BACK bookkeeping
 
 let backConsumed = false;
@@ -233,6 +251,7 @@ export function dispatchTvKey(e: { key: string; code: string }, phase: TvKeyPhas
   const from = primaryFocus();
   const event: TvKeyEvent = { key: e.key, code: e.code, phase, textEntry: isTextEntry(from) };
   if (backRelease(event)) return true;
+  if (offerPreview(event, from)) return true;
   if (offerUpChain(event, from)) return true;
   const dir = tvDirectionOf(event.key);
   if (dir && phase !== "up" && !event.textEntry) {

@@ -1,17 +1,703 @@
-import { ScreenPage } from "../widgets/screen_page";
-import { TvSystemBack } from "./tv_focusable";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from "react";
+import { AppScope } from "../../app_scope";
+import { FeatureFlag, Features } from "../../core/features";
+import { MemoryBudget } from "../../core/memory_budget";
+import type { Channel, EpgEntry } from "../../data/models";
+import { AppMode } from "../../data/user_settings";
+import { translator } from "../../l10n/app_localizations";
+import { Lifecycle } from "../../platform/lifecycle";
+import { LibraryPage, Section, TvPage } from "../../state/app/app_types";
+import { afterNextFrame } from "../widgets/after_next_frame";
+import { isRtl } from "../widgets/reading_direction";
+import { argb } from "../widgets/theme";
+import { TvChannelsPage } from "./tv_channels_page";
+import { TvConsentReaskCard } from "./tv_consent_reask_card";
+import {
+  addFocusListener,
+  isTvBackKey,
+  isTvSelectKey,
+  pickInDirection,
+  primaryFocus,
+  setKeyPreview,
+  TvFocusNode,
+  type TvKeyEvent,
+  traversalCandidates,
+  tvDigitOf,
+  tvDirectionOf,
+} from "./tv_focus";
+import { TvFocusPlay, tvFocusPlaysOn } from "./tv_focus_play";
+import { TvBackScope, TvKeyScope, TvSystemBack } from "./tv_focusable";
+import { TvGuidePage } from "./tv_guide_page";
+import { TvBackAction, TvMediaAction, tvAtExit, tvBackAction, tvMediaAction } from "./tv_home_rules";
+import { TvFadingHints, TvKeyHint } from "./tv_key_hints";
+import { TvCatalogAnnounce, TvLoadStatus } from "./tv_load_status";
+import { TvMediaPage, TvMediaTab } from "./tv_media_page";
+import { TvNumberBox, TvNumberEntry } from "./tv_number_entry";
+import { TvPlayer } from "./tv_player";
+import { TvRail, type TvRailState } from "./tv_rail";
+import { TvReminderCards } from "./tv_reminder_cards";
+import { TvSearchPage } from "./tv_search_page";
+import { TvSettingsPage } from "./tv_settings_page";
+import { TvSheetLayer } from "./tv_sheets";
+import { TvSoftIn } from "./tv_soft_in";
+import {
+  isTvStartSpot,
+  TvMode,
+  TvSpot,
+  tvSpotMode,
+  tvSpotOfSection,
+  tvSpotSection,
+  tvStartSpot,
+} from "./tv_spot";
 import { TvStage } from "./tv_stage";
-import { TvMediaToastLayer } from "./tv_toast";
+import { TvStartPage } from "./tv_start_page";
+import { TvSurveyCard } from "./tv_survey_card";
+import { TvToast, TvToastView } from "./tv_toast";
+import { TvZone, type TvZoneState } from "./tv_zone";
 
-/** The TV home. Stand-in: a page with its heading only, on the TV stage. */
+/** What pages call on the home they are shown in. */
+export interface TvShellApi {
+  readonly spot: TvSpot;
+  readonly mode: TvMode;
+  toast(message: string): void;
+  showSheet(builder: () => ReactNode): void;
+  closeSheet(): void;
+  focusRail(): void;
+  setPageHints(hints: readonly TvKeyHint[] | null): void;
+  play(channel: Channel, list?: readonly Channel[] | null, section?: Section | null): Promise<void>;
+  playCatchup(
+    channel: Channel,
+    entry: EpgEntry,
+    list: readonly Channel[],
+    section: Section | null,
+  ): Promise<void>;
+  focusChannel(channel: Channel | null, list?: readonly Channel[] | null): void;
+  open(spot: TvSpot, focusContent?: boolean): void;
+  setPlayerReturn(callback: ((channel: Channel) => boolean) | null): void;
+}
+
+const TvShellScope = createContext<TvShellApi | null>(null);
+
+export const TvShell = {
+  /** The nearest home's operations; none for a page pushed on its own. */
+  useMaybeOf(): TvShellApi | null {
+    return useContext(TvShellScope);
+  },
+};
+
+function pageOf(spot: TvSpot): ReactNode {
+  switch (spot) {
+    case TvSpot.liveStart:
+      return <TvStartPage />;
+    case TvSpot.liveSearch:
+      return <TvSearchPage media={false} />;
+    case TvSpot.guide:
+      return <TvGuidePage />;
+    case TvSpot.mediaStart:
+      return <TvMediaPage tab={TvMediaTab.start} />;
+    case TvSpot.mediaSearch:
+      return <TvSearchPage media />;
+    case TvSpot.myList:
+      return <TvMediaPage tab={TvMediaTab.myList} />;
+    case TvSpot.movies:
+      return <TvMediaPage tab={TvMediaTab.movies} />;
+    case TvSpot.series:
+      return <TvMediaPage tab={TvMediaTab.series} />;
+    case TvSpot.settings:
+      return <TvSettingsPage />;
+    default:
+      return <TvChannelsPage section={tvSpotSection(spot) ?? Section.all} />;
+  }
+}
+
+const listSpots = new Set([TvSpot.favorites, TvSpot.channels, TvSpot.events, TvSpot.loops, TvSpot.radio]);
+
+function typingNow(): boolean {
+  const f = primaryFocus();
+  return !!f?.closest("input, textarea, [contenteditable='true']");
+}
+
+function attachNode(node: TvFocusNode) {
+  return (el: HTMLElement | null) => {
+    if (el) node.attach(el);
+    return () => {
+      if (el) node.detach(el);
+    };
+  };
+}
+
+/** The root screen of the TV shell: pages by spot, the rail, the player overlay, sheets and cards. */
 export function TvHome() {
+  const { app, playback } = AppScope.of();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rail = useRef<TvRailState>(null);
+  const content = useRef<TvZoneState>(null);
+  const h = useMemo(
+    () => ({
+      spot: app.mode === AppMode.library ? TvSpot.mediaStart : TvSpot.liveStart,
+      mode: app.mode === AppMode.library ? TvMode.media : TvMode.live,
+      railOpen: false,
+      sheet: null as (() => ReactNode) | null,
+      pageHints: null as readonly TvKeyHint[] | null,
+      beforeSheet: null as HTMLElement | null,
+      beforePlayer: null as HTMLElement | null,
+      playerOpen: false,
+      playerGen: 0,
+      pageGen: 0,
+      fromStart: false,
+      pendingReturn: null as Channel | null,
+      wasPlaying: false,
+      startTimer: null as ReturnType<typeof setInterval> | null,
+      playerReturn: null as ((c: Channel) => boolean) | null,
+      shown: true,
+      contentNode: new TvFocusNode("tv-content", { skipTraversal: true, canRequestFocus: false }),
+      park: new TvFocusNode("tv-start-park", { skipTraversal: true }),
+      toast: new TvToast(),
+      numbers: null as TvNumberEntry | null,
+      focusPlay: null as TvFocusPlay | null,
+    }),
+    [app],
+  );
+  const focusPlay = useMemo(() => {
+    h.focusPlay?.dispose();
+    h.focusPlay = new TvFocusPlay(app, playback);
+    return h.focusPlay;
+  }, [app, playback, h]);
+
+  const focusOwner = (): HTMLElement | null => {
+    const f = primaryFocus();
+    return f?.hasAttribute("data-tv-focusable") ? f : null;
+  };
+  const focusRail = () => rail.current?.focusActive();
+  const focusContent = () => {
+    if (!content.current?.focusIn()) focusRail();
+  };
+  const syncApp = (spot: TvSpot) => {
+    const section = tvSpotSection(spot);
+    if (section !== null) app.setSection(section);
+    else if (spot === TvSpot.liveStart) app.openTvPage(TvPage.home);
+    else if (spot === TvSpot.liveSearch) app.openTvPage(TvPage.search);
+    else if (spot === TvSpot.guide) app.openGuide();
+    else if (spot === TvSpot.mediaStart) app.openLibraryPage(LibraryPage.discover);
+    else if (spot === TvSpot.mediaSearch) app.openLibraryPage(LibraryPage.search);
+    else if (spot === TvSpot.myList) app.openLibraryPage(LibraryPage.myList);
+    else if (spot === TvSpot.movies) app.openLibraryPage(LibraryPage.movies);
+    else if (spot === TvSpot.series) app.openLibraryPage(LibraryPage.series);
+  };
+  const open = (spot: TvSpot, focus = true) => {
+    if (spot !== h.spot) focusPlay.focus(null);
+    h.pendingReturn = null;
+    h.spot = spot;
+    h.mode = tvSpotMode(spot, h.mode);
+    h.pageHints = null;
+    // The page that held the focus goes: keys typed before the next page takes it still reach the home.
+    if (primaryFocus() === null || TvZone.contains(h.contentNode)) h.park.requestFocus();
+    rebuild();
+    syncApp(spot);
+    if (focus)
+      afterNextFrame(() => {
+        if (h.shown) focusContent();
+      });
+  };
+  const switchMode = () => open(h.mode === TvMode.live ? TvSpot.mediaStart : TvSpot.liveStart);
+
+  const numbers = (): TvNumberEntry => {
+    h.numbers ??= new TvNumberEntry(app.channelByNumber, (n, channel) => {
+      if (!h.shown) return;
+      if (!channel) api.toast(translator().homeNoChannelAtNumber(n));
+      else void api.play(channel);
+    });
+    return h.numbers;
+  };
+  const typing = () => h.numbers?.active === true;
+
+  const openPlayer = () => {
+    focusPlay.handOver();
+    if (h.playerOpen) return;
+    h.beforePlayer = focusOwner();
+    h.fromStart = h.spot === TvSpot.liveStart;
+    h.numbers?.cancel();
+    h.playerOpen = true;
+    rebuild();
+  };
+
+  const stopOrAdopt = (channel: Channel | null) => {
+    if (channel && tvFocusPlaysOn(app) && focusPlay.plays(channel)) focusPlay.adopt();
+    else void playback.stop();
+  };
+
+  const backToList = (channel: Channel, stop: boolean) => {
+    const target = tvSpotOfSection(app.section);
+    h.beforePlayer = null;
+    app.openTvPage(TvPage.home);
+    if (target !== h.spot) h.pageGen++;
+    open(target, false);
+    h.pendingReturn = channel;
+    h.park.requestFocus();
+    afterNextFrame(() =>
+      afterNextFrame(() => {
+        if (h.shown && !h.playerOpen && h.park.hasPrimaryFocus) focusContent();
+      }),
+    );
+    if (stop) stopOrAdopt(channel);
+  };
+
+  const closePlayer = (stop = true) => {
+    if (!h.playerOpen) return;
+    const back = playback.vod.value ? null : playback.channel;
+    const fromStart = h.fromStart;
+    h.fromStart = false;
+    h.sheet = null;
+    h.beforeSheet = null;
+    h.playerOpen = false;
+    h.playerGen++;
+    h.park.requestFocus();
+    rebuild();
+    app.closeLivePlayer();
+    if (fromStart && back) {
+      backToList(back, stop);
+      return;
+    }
+    const took = back !== null && (h.playerReturn?.(back) ?? false);
+    if (stop) {
+      const keep = isTvStartSpot(h.spot) || listSpots.has(h.spot);
+      if (keep && back && tvFocusPlaysOn(app) && focusPlay.plays(back)) focusPlay.adopt();
+      else void playback.stop();
+    }
+    if (!listSpots.has(h.spot)) syncApp(h.spot);
+    if (took) return;
+    const before = h.beforePlayer;
+    h.beforePlayer = null;
+    afterNextFrame(() => {
+      if (!h.shown) return;
+      if (before?.isConnected) TvZone.focusExactly(TvFocusNode.of(before) ?? h.contentNode);
+      else focusContent();
+    });
+  };
+
+  const api: TvShellApi = {
+    get spot() {
+      return h.spot;
+    },
+    get mode() {
+      return h.mode;
+    },
+    toast: (m) => h.toast.show(m),
+    showSheet(builder) {
+      h.beforeSheet = focusOwner();
+      h.sheet = builder;
+      rebuild();
+    },
+    closeSheet() {
+      if (!h.sheet) return;
+      h.sheet = null;
+      rebuild();
+      const before = h.beforeSheet;
+      h.beforeSheet = null;
+      afterNextFrame(() => {
+        if (!h.shown) return;
+        if (before?.isConnected) before.focus({ preventScroll: true });
+        else if (!h.playerOpen) focusContent();
+      });
+    },
+    focusRail,
+    setPageHints(hints) {
+      if (hints === null && h.pageHints === null) return;
+      h.pageHints = hints;
+      rebuild();
+    },
+    async play(channel, list = null, section = null) {
+      const already = focusPlay.plays(channel);
+      openPlayer();
+      app.showLivePlayer({
+        channel,
+        section: section === Section.recent || section === null ? undefined : section,
+      });
+      const view = list ?? null;
+      if (already) {
+        if (view) playback.updatePlaylist(view);
+        app.markWatched(channel);
+        return;
+      }
+      await playback.play(channel, view ? { playlist: view } : {});
+    },
+    async playCatchup(channel, entry, list, section) {
+      openPlayer();
+      app.showLivePlayer({
+        channel,
+        section: section === Section.recent || section === null ? undefined : section,
+      });
+      playback.updatePlaylist(list);
+      await playback.playCatchup(channel, entry);
+    },
+    focusChannel(channel, list = null) {
+      if (h.playerOpen) return;
+      if (tvFocusPlaysOn(app)) focusPlay.focus(channel, list ? { list } : {});
+    },
+    open,
+    setPlayerReturn(callback) {
+      h.playerReturn = callback;
+      const pending = h.pendingReturn;
+      if (callback && pending) {
+        h.pendingReturn = null;
+        if (!callback(pending)) focusContent();
+      }
+    },
+  };
+
+  // Start, the focus that got lost, the player asked for by others, and playback that began or ended.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers keep their state in `h`, bound once per controller
+  useEffect(() => {
+    h.shown = true;
+    const stopStart = () => {
+      if (h.startTimer !== null) clearInterval(h.startTimer);
+      h.startTimer = null;
+    };
+    const cancelFirst = afterNextFrame(() => {
+      if (content.current?.focusIn()) return;
+      h.park.requestFocus();
+      const began = Date.now();
+      h.startTimer = setInterval(() => {
+        const f = primaryFocus();
+        const loose = f === null || h.park.hasPrimaryFocus || !f.hasAttribute("data-tv-focusable");
+        if (!h.shown || h.playerOpen || h.sheet || !loose) return stopStart();
+        if (content.current?.focusIn() || Date.now() - began >= 60_000) stopStart();
+      }, 150);
+    });
+    const offFocus = addFocusListener(() => {
+      if (primaryFocus() !== null) return;
+      afterNextFrame(() => {
+        if (h.shown && !h.playerOpen && !h.sheet && h.startTimer === null && primaryFocus() === null)
+          focusContent();
+      });
+    });
+    const appChanged = () => {
+      if (h.playerOpen || !app.showsLivePlayer) return;
+      afterNextFrame(() => {
+        if (h.shown && !h.playerOpen && app.showsLivePlayer) openPlayer();
+      });
+    };
+    const mediaChanged = () => {
+      const playing = playback.channel !== null || playback.vod.value !== null;
+      const action = tvMediaAction({
+        playerOpen: h.playerOpen,
+        wasPlaying: h.wasPlaying,
+        playing,
+        liveChannel: playback.channel !== null && playback.vod.value === null,
+        focusOwned: focusPlay.owns,
+        homeLiveActive: playback.homeLive.active,
+        previewing: playback.previewing || playback.previewChannel.value !== null,
+      });
+      h.wasPlaying = playing;
+      if (action === TvMediaAction.openPlayer) openPlayer();
+      else if (action === TvMediaAction.closePlayer) closePlayer(false);
+    };
+    app.addListener(appChanged);
+    playback.channelNotifier.addListener(mediaChanged);
+    playback.vod.addListener(mediaChanged);
+    return () => {
+      h.shown = false;
+      cancelFirst();
+      stopStart();
+      offFocus();
+      app.removeListener(appChanged);
+      playback.channelNotifier.removeListener(mediaChanged);
+      playback.vod.removeListener(mediaChanged);
+    };
+  }, [app, playback, h]);
+  useEffect(
+    () => () => {
+      h.focusPlay?.dispose();
+      h.toast.dispose();
+      h.numbers?.dispose();
+    },
+    [h],
+  );
+
+  const focusInContent = (): boolean => TvZone.contains(h.contentNode);
+
+  const arrowIn = (e: TvKeyEvent): boolean | null => {
+    if (e.phase === "up" || h.playerOpen || h.sheet) return null;
+    const d = tvDirectionOf(e.key);
+    if (!d) return null;
+    const from = primaryFocus();
+    if (!from || !focusInContent() || e.textEntry) return null;
+    const zone = h.contentNode.element;
+    const candidates = traversalCandidates(from)
+      .filter((el) => zone?.contains(el))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return { el, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+      });
+    const r = from.getBoundingClientRect();
+    const pick = pickInDirection(
+      { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+      candidates,
+      d,
+    );
+    if (pick) pick.el.focus({ preventScroll: true });
+    else if (d === (isRtl(from) ? "right" : "left")) focusRail();
+    return true;
+  };
+
+  const leave = () => void Lifecycle.current.leave();
+  const atExit = () =>
+    tvAtExit({
+      typing: typing(),
+      sheet: h.sheet !== null,
+      player: h.playerOpen,
+      railOpen: h.railOpen,
+      spot: h.spot,
+    });
+
+  const onKey = (e: TvKeyEvent): boolean => {
+    const arrow = arrowIn(e);
+    if (arrow !== null) return arrow;
+    if (e.phase !== "down") return false;
+    if (h.sheet && isTvBackKey(e)) {
+      api.closeSheet();
+      return true;
+    }
+    if (h.park.hasPrimaryFocus && (isTvSelectKey(e) || tvDirectionOf(e.key))) {
+      if (h.startTimer !== null) clearInterval(h.startTimer);
+      h.startTimer = null;
+      focusContent();
+      return true;
+    }
+    const digit = tvDigitOf(e);
+    if (digit !== null && !e.textEntry && !typingNow() && !h.sheet) {
+      numbers().add(digit);
+      return true;
+    }
+    if (typing() && isTvSelectKey(e)) {
+      numbers().commit();
+      return true;
+    }
+    // BACK that nobody used reaches the platform: on a start page the program leaves.
+    if (isTvBackKey(e) && atExit()) {
+      leave();
+      return true;
+    }
+    return false;
+  };
+
+  // Seen before the focused element: OK while a number is typed commits it, and digits count
+  // while nothing holds the focus.
+  const preview = (e: TvKeyEvent): boolean => {
+    if (e.phase !== "down") return false;
+    if (typing() && isTvSelectKey(e)) {
+      numbers().commit();
+      return true;
+    }
+    const digit = tvDigitOf(e);
+    if (digit !== null && primaryFocus() === null && !h.sheet) {
+      numbers().add(digit);
+      return true;
+    }
+    return false;
+  };
+  const livePreview = useRef(preview);
+  livePreview.current = preview;
+  const root = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    setKeyPreview(el, (e) => livePreview.current(e));
+    return () => setKeyPreview(el, null);
+  }, []);
+
+  const onBack = (): boolean => {
+    const railNode = rail.current;
+    const action = tvBackAction({
+      typing: typing(),
+      sheet: h.sheet !== null,
+      player: h.playerOpen,
+      railOpen: h.railOpen,
+      focusInRail: railHasFocus(),
+      focusOnActiveEntry: railNode?.activeNode.hasPrimaryFocus ?? true,
+      spot: h.spot,
+    });
+    switch (action) {
+      case TvBackAction.cancelNumber:
+        h.numbers?.cancel();
+        return true;
+      case TvBackAction.closeSheet:
+        api.closeSheet();
+        return true;
+      case TvBackAction.openStart:
+        open(tvStartSpot(h.mode));
+        return true;
+      case TvBackAction.focusContent:
+        focusContent();
+        return true;
+      default:
+        return false;
+    }
+  };
+  const railHasFocus = () => !!primaryFocus()?.closest("[data-tv-rail]");
+
+  const hints = (): readonly TvKeyHint[] => {
+    const t = translator();
+    if (h.railOpen)
+      return [
+        new TvKeyHint("OK", t.tvShellHintOpen),
+        new TvKeyHint("▶", t.tvShellHintContent),
+        new TvKeyHint(TvKeyHint.back, isTvStartSpot(h.spot) ? t.tvShellHintContent : t.sidebarHome),
+      ];
+    if (h.pageHints) return h.pageHints;
+    if (h.spot === TvSpot.liveStart || listSpots.has(h.spot))
+      return [
+        new TvKeyHint("OK", t.playerWatch),
+        new TvKeyHint(TvKeyHint.okLong, t.tvChanHintMenu),
+        new TvKeyHint("0–9", t.tvShellHintNumber),
+      ];
+    if (h.spot === TvSpot.guide)
+      return [
+        new TvKeyHint("◀ ▶", t.tvLiveHintShow),
+        new TvKeyHint("OK", `${t.tvGuideHintWatch} / ${t.tvLiveHintRemind}`),
+        new TvKeyHint(TvKeyHint.okLong, t.tvChanHintMenu),
+      ];
+    return [new TvKeyHint("OK", t.tvShellHintOpen), new TvKeyHint("◀", t.tvShellHintMenu)];
+  };
+
+  const low = MemoryBudget.current.reducedMotion;
+  const sheetOpen = h.sheet !== null;
+  const entry = numbers();
   return (
-    <TvStage>
-      <TvSystemBack canPop={false}>
-        <TvMediaToastLayer>
-          <ScreenPage screen="home" shell="tv" title="Orvinta" />
-        </TvMediaToastLayer>
+    <TvShellScope.Provider value={api}>
+      <TvSystemBack canPop={atExit()} onPop={leave}>
+        <TvStage opaque>
+          <TvKeyScope onKey={onKey}>
+            <TvBackScope onBack={onBack}>
+              <div
+                ref={root}
+                data-screen="home"
+                data-shell="tv"
+                data-tv-spot={h.spot}
+                style={{ position: "absolute", inset: 0 }}
+              >
+                <div
+                  inert={h.playerOpen || sheetOpen}
+                  style={{ position: "absolute", inset: 0, visibility: h.playerOpen ? "hidden" : undefined }}
+                >
+                  <TvSoftIn
+                    trigger={h.playerGen}
+                    duration={300}
+                    animateIn={false}
+                    style={{ position: "absolute", inset: 0 }}
+                  >
+                    <TvZone ref={content} focusNode={h.contentNode} remember>
+                      <div
+                        key={h.pageGen}
+                        ref={attachNode(h.contentNode)}
+                        style={{ position: "absolute", inset: 0 }}
+                      >
+                        <TvSoftIn
+                          key={h.spot}
+                          offset={{ x: 24, y: 0 }}
+                          duration={low ? 0 : 200}
+                          style={{ position: "absolute", inset: 0 }}
+                        >
+                          {pageOf(h.spot)}
+                        </TvSoftIn>
+                      </div>
+                    </TvZone>
+                    <div
+                      aria-hidden
+                      style={{
+                        position: "absolute",
+                        left: 0,
+                        right: 0,
+                        bottom: 0,
+                        height: 150,
+                        pointerEvents: "none",
+                        background: `linear-gradient(to bottom, transparent, ${argb(0xb30b0b0d)} 45%, ${argb(0xff0b0b0d)} 85%)`,
+                      }}
+                    />
+                    <div
+                      aria-hidden
+                      style={{
+                        position: "absolute",
+                        inset: 0,
+                        pointerEvents: "none",
+                        background: argb(0xff000000),
+                        opacity: h.railOpen ? 0.35 : 0,
+                        transition: "opacity 300ms",
+                      }}
+                    />
+                    <TvRail
+                      ref={rail}
+                      spot={h.spot}
+                      mode={h.mode}
+                      onOpen={open}
+                      onSwitchMode={switchMode}
+                      onLeave={() => content.current?.focusIn() ?? false}
+                      onOpenChanged={(o) => {
+                        if (h.railOpen === o) return;
+                        h.railOpen = o;
+                        rebuild();
+                      }}
+                    />
+                  </TvSoftIn>
+                </div>
+                <div
+                  ref={attachNode(h.park)}
+                  tabIndex={-1}
+                  data-tv-park=""
+                  style={{ position: "absolute", width: 0, height: 0 }}
+                />
+                <TvCatalogAnnounce />
+                {Features.isOn(FeatureFlag.tvKeyHints) && !h.playerOpen && !sheetOpen ? (
+                  <div style={{ position: "absolute", insetInlineEnd: 96, bottom: 54 }}>
+                    <TvFadingHints hints={hints()} />
+                  </div>
+                ) : null}
+                {!h.playerOpen && !sheetOpen ? (
+                  <div style={{ position: "absolute", insetInlineStart: 160, bottom: 54 }}>
+                    <TvLoadStatus />
+                  </div>
+                ) : null}
+                {h.playerOpen ? (
+                  <div inert={sheetOpen} style={{ position: "absolute", inset: 0 }}>
+                    <TvSoftIn duration={200} style={{ position: "absolute", inset: 0 }}>
+                      <TvPlayer onClose={() => closePlayer()} />
+                    </TvSoftIn>
+                  </div>
+                ) : null}
+                {h.sheet ? <TvSheetLayer builder={h.sheet} onClose={api.closeSheet} /> : null}
+                <div
+                  style={{
+                    position: "absolute",
+                    top: 54,
+                    insetInlineEnd: 96,
+                    display: "flex",
+                    flexDirection: "column",
+                    alignItems: "flex-end",
+                    gap: 16,
+                  }}
+                >
+                  <TvNumberBox entry={entry} titleOf={(c) => app.titleOf(c)} />
+                  <TvReminderCards />
+                  <TvConsentReaskCard sheetOpen={sheetOpen} />
+                </div>
+                <div style={{ position: "absolute", bottom: 54, insetInlineEnd: 96 }}>
+                  <TvSurveyCard sheetOpen={sheetOpen} />
+                </div>
+                <div style={{ position: "absolute", top: 54, left: 0, right: 0, pointerEvents: "none" }}>
+                  <TvToastView toast={h.toast} />
+                </div>
+              </div>
+            </TvBackScope>
+          </TvKeyScope>
+        </TvStage>
       </TvSystemBack>
-    </TvStage>
+    </TvShellScope.Provider>
   );
 }

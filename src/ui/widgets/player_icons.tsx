@@ -93,7 +93,8 @@ export type PlayerIconName =
   | "bell"
   | "bellOn"
   | "clock"
-  | "layers";
+  | "layers"
+  | "download";
 
 const stroke = {
   fill: "none",
@@ -186,6 +187,7 @@ const paths: Record<PlayerIconName, ReactNode> = {
     <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12zM4 20L20 4" {...stroke} />
   ),
   upload: <path d="M12 16V4M7 9l5-5 5 5M4 16v4h16v-4" {...stroke} />,
+  download: <path d="M12 4v12M7 11l5 5 5-5M4 16v4h16v-4" {...stroke} />,
   file: <path d="M6 3h8l4 4v14H6zM14 3v4h4" {...stroke} />,
   pending: <circle cx="12" cy="12" r="7" {...stroke} strokeDasharray="3 3" />,
   replay10: (
