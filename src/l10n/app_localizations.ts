@@ -1770,6 +1770,11 @@ export interface AppLocalizations {
   a11yHours(count: number): string;
   a11yMinutes(count: number): string;
   a11ySeconds(count: number): string;
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string;
+  readonly phoneOnbLater: string;
+  readonly phoneOnbCountMovies: string;
+  readonly phoneOnbCountSeries: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

@@ -5640,4 +5640,18 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `${count} ثانية`,
     });
   }
+
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `مرحبًا بك في ${app}`;
+  }
+  get phoneOnbLater(): string {
+    return "لاحقًا";
+  }
+  get phoneOnbCountMovies(): string {
+    return "أفلام";
+  }
+  get phoneOnbCountSeries(): string {
+    return "مسلسلات";
+  }
 }

@@ -5500,4 +5500,18 @@ export class AppLocalizationsDe implements AppLocalizations {
   a11ySeconds(count: number): string {
     return pluralChoice(count, "de", { one: `1 Sekunde`, other: `${count} Sekunden` });
   }
+
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `Willkommen bei ${app}`;
+  }
+  get phoneOnbLater(): string {
+    return "Später";
+  }
+  get phoneOnbCountMovies(): string {
+    return "Filme";
+  }
+  get phoneOnbCountSeries(): string {
+    return "Serien";
+  }
 }

@@ -5487,4 +5487,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   a11ySeconds(count: number): string {
     return pluralChoice(count, "en", { one: `1 second`, other: `${count} seconds` });
   }
+
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `Welcome to ${app}`;
+  }
+  get phoneOnbLater(): string {
+    return "Later";
+  }
+  get phoneOnbCountMovies(): string {
+    return "Movies";
+  }
+  get phoneOnbCountSeries(): string {
+    return "Series";
+  }
 }

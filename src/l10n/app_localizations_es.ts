@@ -5497,4 +5497,18 @@ export class AppLocalizationsEs implements AppLocalizations {
   a11ySeconds(count: number): string {
     return pluralChoice(count, "es", { one: `1 segundo`, other: `${count} segundos` });
   }
+
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `Te damos la bienvenida a ${app}`;
+  }
+  get phoneOnbLater(): string {
+    return "Más tarde";
+  }
+  get phoneOnbCountMovies(): string {
+    return "Películas";
+  }
+  get phoneOnbCountSeries(): string {
+    return "Series";
+  }
 }

@@ -5483,4 +5483,18 @@ export class AppLocalizationsTr implements AppLocalizations {
   a11ySeconds(count: number): string {
     return pluralChoice(count, "tr", { other: `${count} saniye` });
   }
+
+  // Phone setup
+  tvSetupWelcomeTitle(app: string): string {
+    return `${app} uygulamasına hoş geldiniz`;
+  }
+  get phoneOnbLater(): string {
+    return "Sonra";
+  }
+  get phoneOnbCountMovies(): string {
+    return "Film";
+  }
+  get phoneOnbCountSeries(): string {
+    return "Dizi";
+  }
 }
