@@ -1,0 +1,160 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
+import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// The phone's first run by touch only, on a fresh data folder: a provider login or an M3U file,
+// the countries, favourite channels and the consent switch, up to the phone home.
+
+let provider: XtreamServer;
+let vendor: FakeVendor;
+let dir: string;
+const hosts: RunningHost[] = [];
+
+// Two countries, so that the countries step is part of the run.
+const liveOverrides: Record<number, { name: string }> = {
+  0: { name: "UK: BBC One HD" },
+  1: { name: "UK: BBC Two HD" },
+  2: { name: "UK: ITV HD" },
+};
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-setup-"));
+  provider = await startXtreamServer({ live: 8, movies: 0, series: 0, liveOverrides });
+  vendor = await startFakeVendor();
+});
+
+test.afterAll(async () => {
+  for (const h of hosts) await h.stop();
+  await provider?.close();
+  await vendor?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function phone(
+  browser: Browser,
+  width = 412,
+  height = 915,
+  locale = "en-US",
+): Promise<[Page, RunningHost]> {
+  const h = await startHostProcess([], { APP_API: vendor.base, APP_ANALYTICS_KEY: "phc_test" });
+  hosts.push(h);
+  const context = await browser.newContext({
+    viewport: { width, height },
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  await page.goto(h.url);
+  await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  return [page, h];
+}
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+/** The Xtream fields in their order, whatever the language. */
+async function login(page: Page, user: string, password: string) {
+  const fields = page.locator('[data-form="phone-playlist"] input');
+  await fields.nth(0).fill(provider.base);
+  await fields.nth(1).fill(user);
+  await fields.nth(2).fill(password);
+  await page.locator('[data-form="phone-playlist"] [data-phone-button]').tap();
+}
+
+test("a provider login, the countries, three channels and consent, then home with the favourites' toast", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const [page, h] = await phone(browser);
+  await button(page, "Let's go").tap();
+  await expect(page.locator("[data-step-dots]")).toHaveAttribute("data-step-dots", "0");
+  await expect(button(page, "Add")).toBeDisabled();
+
+  // A wrong password outlines both login fields; an expired account is a notice.
+  await login(page, "alice", "wrong");
+  await expect(page.locator('[data-failure-card="login"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-phone-field="Username"] [data-outline="error"]')).toBeVisible();
+  await expect(page.locator('[data-phone-field="Password"] [data-outline="error"]')).toBeVisible();
+  await expect(page.getByLabel("Server address")).toHaveValue(provider.base);
+  await login(page, "old", ACCOUNTS.old.password);
+  await expect(page.locator('[data-failure-card="expired"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-outline="error"]')).toHaveCount(0);
+
+  await login(page, "alice", ACCOUNTS.alice.password);
+  await expect(page.locator('[data-add-face="success"]')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator("[data-step-dots]")).toHaveAttribute("data-step-dots", "1");
+  await expect(page.locator('[data-count="Channels"]')).toContainText("7");
+  await button(page, "Continue").tap();
+
+  await expect(page.locator('[data-setup-page="countries"]')).toBeVisible();
+  await expect(page.locator("[data-country]")).toHaveCount(2);
+  await expect(page.locator('[data-country="DE"]')).toContainText("4 channels");
+  await page.locator('[data-country="UK"] button, [data-country="UK"] [role="button"]').first().tap();
+  const consent = page.locator('[data-key="phone-consent-switch"]');
+  await expect(consent).toHaveAttribute("aria-checked", "false");
+  await consent.tap();
+  await expect(consent).toHaveAttribute("aria-checked", "true");
+  await button(page, "Continue").tap();
+
+  await expect(page.locator('[data-setup-page="channels"]')).toBeVisible();
+  await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
+  await expect(button(page, "Continue")).toBeDisabled();
+  for (const name of ["BBC One", "BBC Two", "ITV"])
+    await page.locator(`[data-channel-tile^="${name}"]`).tap();
+  await expect(page.locator("[data-fav-count]")).toHaveText("3 selected");
+  await button(page, "Continue").tap();
+
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible();
+  await expect(page.getByText("Your favorites are here")).toBeVisible();
+  await expect
+    .poll(() => {
+      try {
+        return JSON.parse(readFileSync(join(h.dataDir, "analytics.json"), "utf8")).consent;
+      } catch {
+        return null;
+      }
+    })
+    .toBe("granted");
+});
+
+test("an M3U file through the chooser; Later skips the favourites", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const file = join(dir, "mine.m3u");
+  const lines = ["#EXTM3U"];
+  for (let i = 1; i <= 4; i++) lines.push(`#EXTINF:-1,DE: Sender ${i} HD`, `http://127.0.0.1:9/live/${i}.ts`);
+  writeFileSync(file, `${lines.join("\n")}\n`);
+  const [page] = await phone(browser);
+  await button(page, "Let's go").tap();
+  await page.locator("[data-playlist-tab]").nth(2).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator('[data-file-pick="empty"]').tap();
+  await (await chooser).setFiles(file);
+  await expect(page.locator("[data-file-name]")).toHaveText("mine.m3u");
+  await button(page, "Add").tap();
+  await expect(page.locator('[data-add-face="success"]')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator("[data-access-card]")).toHaveCount(0);
+  await button(page, "Continue").tap();
+  // One country only: straight to the channels, and no back from there.
+  await expect(page.locator('[data-setup-page="channels"]')).toBeVisible();
+  await expect(page.locator('[data-setup-page="countries"]')).toHaveCount(0);
+  await button(page, "Later").tap();
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible();
+  await expect(page.getByText("Your favorites are here")).toHaveCount(0);
+});
+
+test("the countries read right to left in Arabic, on a tablet", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const [page] = await phone(browser, 1280, 800, "ar");
+  await expect(page.locator(".orvinta-app")).toHaveAttribute("dir", "rtl");
+  await page.getByRole("button").filter({ hasText: "لنبدأ" }).tap();
+  await login(page, "alice", ACCOUNTS.alice.password);
+  await expect(page.locator('[data-add-face="success"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-add-face="success"] button').last().tap();
+  await expect(page.locator('[data-setup-page="countries"]')).toBeVisible();
+  await expect(page.locator("[data-country]")).toHaveCount(2);
+});
