@@ -143,8 +143,10 @@ export class PhoneSetupState extends ChangeNotifier {
       }
     }
     this.countriesShown = false;
-    this.history.length = 0;
+    // The step that follows has no back to the playlist it leaves.
     this._toChannels(app.myCountries);
+    this.history.length = 0;
+    this._rebuild();
   };
 
   selectCountry = (code: string): void => {
