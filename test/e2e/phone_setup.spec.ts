@@ -1,8 +1,9 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { hashPin } from "../../src/core/parental_pin";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -157,4 +158,57 @@ test("the countries read right to left in Arabic, on a tablet", async ({ browser
   await page.locator('[data-add-face="success"] button').last().tap();
   await expect(page.locator('[data-setup-page="countries"]')).toBeVisible();
   await expect(page.locator("[data-country]")).toHaveCount(2);
+});
+
+test("the profile picker at start: a wrong PIN keeps it, the right one opens the profile", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const pin = await hashPin("2468");
+  const h = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles = {
+      v: 1,
+      profiles: {
+        main: { name: "Me", pin },
+        bcdefghijkmnpqrs: { name: "Kim", kind: "kids", age: 6, pos: 1 },
+      },
+    };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
+    return {};
+  });
+  hosts.push(h);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(h.url);
+  const picker = page.locator('[data-screen="profiles"][data-shell="phone"]');
+  await expect(picker).toBeVisible({ timeout: 30_000 });
+  // Opened at start: no way out but a choice.
+  await expect(page.locator("[data-picker-close]")).toHaveCount(0);
+  await expect(page.locator('[data-profile-tile="Me"] [data-pin-badge]')).toBeVisible();
+  await expect(page.getByRole("button", { name: "Kim, Kids" })).toBeVisible();
+  await expect(page.locator("[data-kids-hint]")).toHaveCount(0);
+  await page
+    .locator(
+      '[data-phone-switch-row="Remember on this device"] [role="switch"], [data-phone-switch-row="Remember on this device"] button',
+    )
+    .first()
+    .tap();
+  await expect(page.locator("[data-kids-hint]")).toBeVisible();
+
+  await page.locator('[data-profile-tile="Me"]').tap();
+  await page.locator("[data-pin-input]").fill("1111");
+  await expect(page.locator("[data-profile-pin]")).toContainText(/wrong|Wrong/);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-profile-pin]")).toHaveCount(0);
+  await expect(picker).toBeVisible();
+  await page.locator('[data-profile-tile="Me"]').tap();
+  await page.locator("[data-pin-input]").fill("2468");
+  await expect(picker).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible();
+  await context.close();
 });
