@@ -1775,6 +1775,14 @@ export interface AppLocalizations {
   readonly phoneOnbLater: string;
   readonly phoneOnbCountMovies: string;
   readonly phoneOnbCountSeries: string;
+  readonly emailCodeTitle: string;
+  emailCodeText(email: string): string;
+  readonly emailCodeResend: string;
+  emailCodeResendIn(seconds: number): string;
+  readonly emailCodeSent: string;
+  readonly emailCodeRowSub: string;
+  readonly botCheckTitle: string;
+  readonly botCheckText: string;
 }
 
 /** The languages the program speaks, in the order the application lists them. */

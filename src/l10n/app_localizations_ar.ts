@@ -5654,4 +5654,28 @@ export class AppLocalizationsAr implements AppLocalizations {
   get phoneOnbCountSeries(): string {
     return "مسلسلات";
   }
+  get emailCodeTitle(): string {
+    return "أكّد بريدك الإلكتروني";
+  }
+  emailCodeText(email: string): string {
+    return `أرسلنا رمزًا من 6 أرقام إلى ${email}. أدخله هنا.`;
+  }
+  get emailCodeResend(): string {
+    return "إرسال رمز جديد";
+  }
+  emailCodeResendIn(seconds: number): string {
+    return `إعادة الإرسال بعد ${seconds} ث`;
+  }
+  get emailCodeSent(): string {
+    return "رمز جديد في الطريق.";
+  }
+  get emailCodeRowSub(): string {
+    return "أكّد بريدك الإلكتروني لمزامنة بياناتك.";
+  }
+  get botCheckTitle(): string {
+    return "تحقق سريع";
+  }
+  get botCheckText(): string {
+    return "لحظة: نتحقق من أنك شخص. إذا ظهر مربع، فانقر عليه.";
+  }
 }

@@ -446,3 +446,79 @@ function HelpSheet({ title, text }: { title: string; text: string }) {
     </div>
   );
 }
+
+/** A returning user waits here while the account's playlists load. */
+export function PhoneReturning({ progress, label }: { progress: number; label: string }) {
+  const t = translator();
+  const media = usePhoneMedia();
+  const [markFailed, setMarkFailed] = useState(false);
+  const fill = Math.min(1, Math.max(0, progress));
+  return (
+    <div
+      data-step="returning"
+      aria-live="polite"
+      style={{ display: "flex", flexDirection: "column", gap: 18 }}
+    >
+      <div style={{ height: media.height > 640 ? media.height * 0.18 : 24 }} />
+      {markFailed ? (
+        <div style={{ width: 56, height: 56, alignSelf: "center" }} />
+      ) : (
+        <img
+          src="assets/images/orvinta-mark.png"
+          alt=""
+          width={56}
+          style={{ alignSelf: "center" }}
+          onError={() => setMarkFailed(true)}
+        />
+      )}
+      <h1 style={{ margin: 0, fontSize: media.textScaler.scale(24), fontWeight: 800, textAlign: "center" }}>
+        {t.setupReturningTitle}
+      </h1>
+      <div style={{ height: 4, borderRadius: 2, background: "rgba(255,255,255,0.12)", overflow: "hidden" }}>
+        <div
+          data-returning-bar={fill}
+          style={{
+            height: "100%",
+            width: `${fill * 100}%`,
+            borderRadius: 2,
+            background: PhoneColors.primary,
+            transition: "width 200ms",
+          }}
+        />
+      </div>
+      <div
+        style={{ textAlign: "center", fontSize: media.textScaler.scale(13), color: PhoneColors.secondary }}
+      >
+        {label}
+      </div>
+    </div>
+  );
+}
+
+/** The account offer after the setup. */
+export function PhoneSaveSetup({ onCreate, onSkip }: { onCreate: () => void; onSkip: () => void }) {
+  const t = translator();
+  const row = (icon: "cloud" | "laptop", text: string) => (
+    <div style={{ minHeight: 52, display: "flex", alignItems: "center", gap: 14, padding: "0 16px" }}>
+      <PhoneIcon name={icon} size={22} color={PhoneColors.rowIcon} />
+      <span>{text}</span>
+    </div>
+  );
+  return (
+    <div data-step="offer">
+      <PhoneIcon name="shield" size={40} color={PhoneColors.primary} />
+      <div style={{ height: 12 }} />
+      <Title text={t.setupOfferTitle} />
+      <Lead text={t.setupOfferText} />
+      <PhoneCard>
+        {row("cloud", t.setupOfferBackup)}
+        <Divider />
+        {row("laptop", t.setupOfferDevices)}
+      </PhoneCard>
+      <Gap h={24} />
+      <PhoneButton primary label={t.phoneAccountCreateTitle} onPressed={onCreate} />
+      <Gap h={10} />
+      <PhoneButton label={t.phoneOnbLater} onPressed={onSkip} />
+    </div>
+  );
+}

@@ -1,10 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { AppScope } from "../../app_scope";
+import { AppScope, useAppLocale } from "../../app_scope";
 import { translator } from "../../l10n/app_localizations";
 import { TvPage } from "../../state/app/app_types";
 import { Analytics } from "../../state/telemetry/analytics";
+import { returningLabel } from "../setup/account_views";
 import { onboardingAppOf } from "../setup/onboarding_plan";
 import { useListenable } from "../widgets/use_listenable";
+import { PhoneAccountForm, PhoneAccountMode } from "./phone_account_form";
 import { PhoneAddPlaylist } from "./phone_add_playlist";
 import type { PhoneAddPlaylistState } from "./phone_add_playlist_state";
 import { phoneFieldCss } from "./phone_field";
@@ -12,7 +14,13 @@ import { phoneIconCss } from "./phone_icons";
 import { PhoneBackButton, PhoneButton, PhoneColors, usePhoneContext } from "./phone_kit";
 import { PhoneLayout, usePhoneMedia } from "./phone_layout";
 import { PhoneNavigator, PhonePopScope } from "./phone_navigator";
-import { PhoneChannelsStep, PhoneCountriesStep, PhoneStepDots } from "./phone_onboarding_steps";
+import {
+  PhoneChannelsStep,
+  PhoneCountriesStep,
+  PhoneReturning,
+  PhoneSaveSetup,
+  PhoneStepDots,
+} from "./phone_onboarding_steps";
 import { PhoneSetupState, PhoneSetupStep } from "./phone_setup_state";
 import { showPhoneToast } from "./phone_toast";
 
@@ -39,7 +47,7 @@ export function PhoneSetup() {
 }
 
 function SetupBody() {
-  const { app } = AppScope.of();
+  const { app, cloud } = AppScope.of();
   const ctx = usePhoneContext();
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
@@ -49,6 +57,9 @@ function SetupBody() {
     () =>
       new PhoneSetupState({
         onboarding: onboardingAppOf(app),
+        returningApp: app,
+        playlistCount: () => app.playlistBook.playlists.length,
+        hasSession: () => cloud.hasSession,
         favoriteCount: () => app.favoriteKeysInOrder.length,
         prioritizeLogos: (countries) => app.prioritizeLogos(countries),
         finish: () => {
@@ -81,7 +92,7 @@ function SetupBody() {
         style={{ ...fill, animation: "orvinta-fade-in 200ms ease-out" }}
       >
         {welcome ? (
-          <Welcome onStart={setup.start} />
+          <Welcome onStart={setup.start} onAccount={setup.haveAccount} />
         ) : (
           <StepFrame setup={setup} scroller={scroller} addRef={addRef} />
         )}
@@ -90,7 +101,7 @@ function SetupBody() {
   );
 }
 
-function Welcome({ onStart }: { onStart: () => void }) {
+function Welcome({ onStart, onAccount }: { onStart: () => void; onAccount: () => void }) {
   const t = translator();
   const media = usePhoneMedia();
   const fs = media.textScaler;
@@ -148,6 +159,8 @@ function Welcome({ onStart }: { onStart: () => void }) {
         </p>
         <div style={{ height: 32 }} />
         <PhoneButton primary label={t.setupWelcomeStart} onPressed={onStart} />
+        <div style={{ height: 10 }} />
+        <PhoneButton label={t.phoneAccountHaveAccount} onPressed={onAccount} />
         {PhoneLayout.isWide(media) ? <div style={{ flex: 1 }} /> : null}
       </div>
     </div>
@@ -164,6 +177,8 @@ function StepFrame({
   addRef: { current: PhoneAddPlaylistState | null };
 }) {
   const t = translator();
+  const { cloud } = AppScope.of();
+  const language = useAppLocale();
   const media = usePhoneMedia();
   const fs = media.textScaler;
   const dot = setup.dot;
@@ -212,8 +227,31 @@ function StepFrame({
         />
       ) : null;
       break;
-    default:
-      page = null;
+    case PhoneSetupStep.signIn:
+      page = (
+        <>
+          <p style={{ margin: 0, color: PhoneColors.secondary, lineHeight: 1.4 }}>
+            {t.phoneSetupFlowSignInText}
+          </p>
+          <div style={{ height: 24 }} />
+          <PhoneAccountForm cloud={cloud} mode={PhoneAccountMode.signIn} onDone={setup.signedIn} />
+        </>
+      );
+      break;
+    case PhoneSetupStep.account:
+      page = <PhoneAccountForm cloud={cloud} mode={PhoneAccountMode.create} onDone={setup.done} />;
+      break;
+    case PhoneSetupStep.offer:
+      page = <PhoneSaveSetup onCreate={setup.createAccount} onSkip={setup.done} />;
+      break;
+    case PhoneSetupStep.returning:
+      page = (
+        <PhoneReturning
+          progress={setup.returning?.progress ?? 0}
+          label={setup.returning ? returningLabel(setup.returning, language) : ""}
+        />
+      );
+      break;
   }
   return (
     <div style={{ ...fill, paddingTop: media.padding.top, display: "flex", flexDirection: "column" }}>

@@ -6,7 +6,10 @@ import type { PhoneAddPlaylistState } from "./phone_add_playlist_state";
 import { type PhoneSetupDeps, PhoneSetupState, PhoneSetupStep } from "./phone_setup_state";
 
 // Channels "<country>|<name>" in a small in-memory application.
-function world(specs: string[], o: { my?: string[]; favorites?: string[] } = {}) {
+function world(
+  specs: string[],
+  o: { my?: string[]; favorites?: string[]; session?: boolean; playlists?: number } = {},
+) {
   const channels = specs.map((s, i) => new Channel("G", null, s.split("|")[1], i + 1));
   const country = new Map(channels.map((c, i) => [c, specs[i].split("|")[0]]));
   const favorites = new Set(o.favorites ?? []);
@@ -39,6 +42,13 @@ function world(specs: string[], o: { my?: string[]; favorites?: string[] } = {})
   const steps: string[] = [];
   const deps: PhoneSetupDeps = {
     onboarding: app,
+    returningApp: {
+      loading: false,
+      playlistBook: { active: [{ id: "p", name: "Mine" }] },
+      statusOf: () => ({ channelCount: 3, loaded: true }) as never,
+    },
+    playlistCount: () => o.playlists ?? 1,
+    hasSession: () => o.session ?? true,
     favoriteCount: () => favorites.size,
     prioritizeLogos: () => {},
     finish,
@@ -163,5 +173,35 @@ describe("phone setup flow", () => {
     w.setup.skipCountries();
     expect(w.setup.step).toBe(PhoneSetupStep.channels);
     expect(w.app.myCountries).toEqual([]);
+  });
+
+  it.each([
+    ["a session finishes", true, "finish"],
+    ["no session offers an account", false, PhoneSetupStep.offer],
+  ])("after the channels, %s", (_n, session, want) => {
+    const w = world(de, { session });
+    added(w);
+    w.setup.channelsDone(false);
+    if (want === "finish") expect(w.finish).toHaveBeenCalledOnce();
+    else {
+      expect(w.setup.step).toBe(want);
+      w.setup.createAccount();
+      expect(w.setup.step).toBe(PhoneSetupStep.account);
+      expect(w.steps.slice(-1)).toEqual(["offer"]);
+      w.setup.done();
+      expect(w.finish).toHaveBeenCalledOnce();
+    }
+  });
+
+  it.each([
+    ["no playlist goes to the form", 0, PhoneSetupStep.playlist, true],
+    ["playlists wait on the returning page", 1, PhoneSetupStep.returning, false],
+  ])("after the sign-in, %s", (_n, playlists, want, back) => {
+    const w = world(de, { playlists });
+    w.setup.haveAccount();
+    w.setup.signedIn();
+    expect(w.setup.step).toBe(want);
+    expect(w.setup.canBack).toBe(back);
+    w.setup.dispose();
   });
 });

@@ -2,19 +2,28 @@ import { ChangeNotifier } from "../../core/change_notifier";
 import type { Channel } from "../../data/models";
 import { ChannelChoice, OnboardingFavorites } from "../setup/channel_choice";
 import { OnboardingPlan, type ProposalApp } from "../setup/onboarding_plan";
+import { type ReturningApp, ReturningProgress } from "../setup/returning_progress";
 import { SetupStage } from "../setup/setup_host";
 import type { PhoneAddPlaylistState } from "./phone_add_playlist_state";
 
 /** The step the phone's first run shows. */
 export enum PhoneSetupStep {
   welcome = "welcome",
-  playlist = "playlist",
+  signIn = "signIn",
+  account = "account",
   countries = "countries",
   channels = "channels",
+  playlist = "playlist",
+  returning = "returning",
+  offer = "offer",
 }
 
 const stageOf: Record<PhoneSetupStep, SetupStage> = {
   [PhoneSetupStep.welcome]: SetupStage.welcome,
+  [PhoneSetupStep.signIn]: SetupStage.account,
+  [PhoneSetupStep.returning]: SetupStage.returning,
+  [PhoneSetupStep.offer]: SetupStage.offer,
+  [PhoneSetupStep.account]: SetupStage.offer,
   [PhoneSetupStep.playlist]: SetupStage.playlist,
   [PhoneSetupStep.countries]: SetupStage.countries,
   [PhoneSetupStep.channels]: SetupStage.channels,
@@ -29,6 +38,9 @@ export interface PhoneSetupTelemetry {
 /** What the phone's setup needs of the application beyond the onboarding's view of it. */
 export interface PhoneSetupDeps {
   onboarding: ProposalApp;
+  returningApp: ReturningApp;
+  playlistCount(): number;
+  hasSession(): boolean;
   favoriteCount(): number;
   prioritizeLogos(countries: Iterable<string>): void;
   /** Opens the live mode on its home page and ends the setup when a playlist exists. */
@@ -54,6 +66,7 @@ export class PhoneSetupState extends ChangeNotifier {
   countriesShown = false;
   logosAsked = false;
   choice: ChannelChoice<Channel> | null = null;
+  returning: ReturningProgress | null = null;
   readonly favorites = new OnboardingFavorites<Channel>();
   private _gone = false;
 
@@ -72,7 +85,7 @@ export class PhoneSetupState extends ChangeNotifier {
   }
 
   get canBack(): boolean {
-    if (this.history.length === 0) return false;
+    if (this.history.length === 0 || this.step === PhoneSetupStep.returning) return false;
     if (this.step === PhoneSetupStep.playlist) return !this.added;
     return true;
   }
@@ -113,6 +126,32 @@ export class PhoneSetupState extends ChangeNotifier {
   }
 
   start = (): void => this._go(PhoneSetupStep.playlist);
+
+  haveAccount = (): void => this._go(PhoneSetupStep.signIn);
+
+  /** After the sign-in: the account's playlists load, or a first playlist is added. */
+  signedIn = (): void => {
+    if (this.deps.playlistCount() > 0) this._startReturning();
+    else this._go(PhoneSetupStep.playlist);
+  };
+
+  private readonly _returningChanged = (): void => this._rebuild();
+
+  private _startReturning(): void {
+    this._goFresh(PhoneSetupStep.returning);
+    this.returning?.dispose();
+    const progress = new ReturningProgress(this.deps.returningApp, () => {
+      if (!this._gone && this.step === PhoneSetupStep.returning) this.afterPlaylist();
+    });
+    this.returning = progress;
+    progress.addListener(this._returningChanged);
+    progress.start();
+  }
+
+  createAccount = (): void => this._go(PhoneSetupStep.account);
+
+  /** "Later" on the offer, or the account made. */
+  done = (): void => this._finish();
 
   /** Told by the add-playlist block after every change of its job. */
   addStage = (): void => {
@@ -192,10 +231,12 @@ export class PhoneSetupState extends ChangeNotifier {
   };
 
   private _afterChannels(): void {
-    this._finish();
+    if (this.deps.hasSession()) this._finish();
+    else this._go(PhoneSetupStep.offer);
   }
 
   private _finish(): void {
+    this.returning?.stop();
     this.deps.telemetry.setupFinished();
     if (this.favorites.remembered.length > 0) this.deps.toastFavorites();
     this.deps.finish();
@@ -216,6 +257,7 @@ export class PhoneSetupState extends ChangeNotifier {
   override dispose(): void {
     this._gone = true;
     this.choice?.dispose();
+    this.returning?.dispose();
     super.dispose();
   }
 }
