@@ -109,6 +109,8 @@ test("a provider login, the countries, three channels and consent, then home wit
     await page.locator(`[data-channel-tile^="${name}"]`).tap();
   await expect(page.locator("[data-fav-count]")).toHaveText("3 selected");
   await button(page, "Continue").tap();
+  await expect(page.locator('[data-setup-page="offer"]')).toBeVisible();
+  await button(page, "Later").tap();
 
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible();
   await expect(page.getByText("Your favorites are here")).toBeVisible();
@@ -143,6 +145,8 @@ test("an M3U file through the chooser; Later skips the favourites", async ({ bro
   // One country only: straight to the channels, and no back from there.
   await expect(page.locator('[data-setup-page="channels"]')).toBeVisible();
   await expect(page.locator('[data-setup-page="countries"]')).toHaveCount(0);
+  await button(page, "Later").tap();
+  await expect(page.locator('[data-setup-page="offer"]')).toBeVisible();
   await button(page, "Later").tap();
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible();
   await expect(page.getByText("Your favorites are here")).toHaveCount(0);
