@@ -216,3 +216,40 @@ test("the profile picker at start: a wrong PIN keeps it, the right one opens the
   await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible();
   await context.close();
 });
+
+test("an account made at the offer: the vendor's bot check hands its token, the code confirms the e-mail", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  vendor.cloud.emailCode = "123456";
+  const [page] = await phone(browser);
+  await button(page, "Let's go").tap();
+  await login(page, "alice", ACCOUNTS.alice.password);
+  await expect(page.locator('[data-add-face="success"]')).toBeVisible({ timeout: 30_000 });
+  await button(page, "Continue").tap();
+  await button(page, "Skip").tap();
+  await button(page, "Later").tap();
+  await expect(page.locator('[data-setup-page="offer"]')).toBeVisible();
+  await button(page, "Create account").tap();
+
+  const form = page.locator('[data-form="phone-account"]');
+  await form.getByLabel("Your name").fill("Nora");
+  await form.getByLabel("Email").fill("nora@example.org");
+  // Nine characters: the button stays enabled, the problem shows and nothing is sent.
+  await form.getByLabel("Password", { exact: true }).fill("abcdefghi");
+  await form.getByRole("button", { name: "Create account" }).tap();
+  await expect(form.locator("[data-phone-field-error]")).toContainText("10");
+  await form.getByLabel("Password", { exact: true }).fill("lantern-Quiet-58");
+  await form.getByRole("button", { name: "Create account" }).tap();
+
+  const code = page.locator("[data-code-input]");
+  await expect(code).toBeVisible({ timeout: 30_000 });
+  expect(vendor.cloud.botTokens).toEqual(["bot-ok"]);
+  await expect(page.getByRole("button", { name: /Send again in \d+ s/ })).toBeDisabled();
+  await code.fill("111 111");
+  await expect(page.locator('[data-code-note="error"]')).toBeVisible();
+  await expect(code).toHaveValue("111 111");
+  await code.fill("123 456");
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 20_000 });
+  vendor.cloud.emailCode = null;
+});
