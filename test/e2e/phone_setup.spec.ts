@@ -252,4 +252,18 @@ test("an account made at the offer: the vendor's bot check hands its token, the 
   await code.fill("123 456");
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 20_000 });
   vendor.cloud.emailCode = null;
+  await expect
+    .poll(() => [...vendor.cloud.records.values()].flat().length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+
+  // A second phone signs in to the same account: the account brings its playlist, and the phone
+  // goes home without a playlist form (the returning page may pass in a moment).
+  const [second] = await phone(browser);
+  await button(second, "I already have an account").tap();
+  const signIn = second.locator('[data-form="phone-account"]');
+  await signIn.getByLabel("Email").fill("nora@example.org");
+  await signIn.getByLabel("Password", { exact: true }).fill("lantern-Quiet-58");
+  await signIn.getByRole("button", { name: "Sign in" }).tap();
+  await expect(second.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 60_000 });
+  await expect(second.locator('[data-form="phone-playlist"]')).toHaveCount(0);
 });
